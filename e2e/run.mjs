@@ -1,0 +1,7 @@
+// Builds the app with the stand-in and runs the browser flows against it.
+import { execSync } from 'node:child_process';
+
+const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
+run('bash scripts/ensure_chromium.sh');
+run('npx vite build --mode sandbox --logLevel warn');
+run(`npx playwright test ${process.argv.slice(2).join(' ')}`);

@@ -1,0 +1,5 @@
+import type { RequestHandler } from 'msw';
+import { catchAll } from './core/handlers_registry';
+
+/** Every handler of the stand-in, area by area; the catch-all goes last. */
+export const handlers: RequestHandler[] = [...catchAll];

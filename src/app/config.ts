@@ -1,0 +1,60 @@
+import { StorageManager } from '../platform/storage/storage_manager';
+
+function setting(name: string, value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return v.length > 0 ? v : fallback;
+}
+
+const env = import.meta.env;
+
+/** Build-time settings; every host comes from one domain with a fixed label. */
+export const topLevelDomain = setting('VITE_TOP_LEVEL_DOMAIN', env.VITE_TOP_LEVEL_DOMAIN, 'tcmclinic.example');
+export const urlScheme = setting('VITE_URL_SCHEME', env.VITE_URL_SCHEME, 'http');
+
+function host(label: string): string {
+  return `${urlScheme}://${label}.${topLevelDomain}`;
+}
+
+export const baseUrl = host('api');
+export const uploadUrl = host('file');
+export const wapUrl = host('wap');
+
+export const shareCourseUrl = `${wapUrl}/#/pages/login/shareCourse/index?id=`;
+export const shareFangJiUrl = `${wapUrl}/#/pages/login/shareFj/index?id=`;
+export const shareZcyUrl = `${wapUrl}/#/pages/login/shareZcy/index?id=`;
+export const shareYiAnUrl = `${wapUrl}/#/pages/login/shareConsilia/index?id=`;
+export const shareAppUrl = `${wapUrl}/#/pages/login/share/index`;
+export const usageAgreementa = `${wapUrl}/#/pages/login/usageAgreementa/index`;
+export const privacyUrl = `${wapUrl}/#/pages/login/privacyStatement/index`;
+
+export const wxShareAppId = setting('VITE_WX_APP_ID', env.VITE_WX_APP_ID, 'wx0123456789abcdef');
+export const wxUniversalLink = setting(
+  'VITE_WX_UNIVERSAL_LINK',
+  env.VITE_WX_UNIVERSAL_LINK,
+  `https://wap.${topLevelDomain}/app/`,
+);
+export const RongAppReleaseKey = setting('VITE_RONG_APP_KEY', env.VITE_RONG_APP_KEY, 'pvxdm17jpw7ar');
+export const call_no = setting('VITE_CALL_NO', env.VITE_CALL_NO, '400-000-0000');
+export const kefudianhua = setting('VITE_KEFU_PHONE', env.VITE_KEFU_PHONE, '400-000-0000');
+export const jpushAppKey = setting('VITE_JPUSH_APP_KEY', env.VITE_JPUSH_APP_KEY, '0a1b2c3d4e5f60718293a4b5');
+export const wxQrHost = setting('VITE_WX_QR_HOST', env.VITE_WX_QR_HOST, 'https://mp.weixin.qq.com');
+export const iosAuthorization = setting(
+  'VITE_OAUTH_IOS_AUTHORIZATION',
+  env.VITE_OAUTH_IOS_AUTHORIZATION,
+  'Basic c3dvcmQ6c3dvcmRfaW9z',
+);
+export const androidAuthorization = setting(
+  'VITE_OAUTH_ANDROID_AUTHORIZATION',
+  env.VITE_OAUTH_ANDROID_AUTHORIZATION,
+  'Basic YW5kcm9pZDphbmRyb2lkX3NlY3JldDEy',
+);
+
+/** The stored login token as it goes into `Blade-Auth` ("bearer …"), or '' when none. */
+export function blade_auth(): string {
+  return StorageManager.sharedPreferences.getString('UserToken') ?? '';
+}
+
+/** Downloaded books live in the app's own storage; the path only names them. */
+export function book_path(): Promise<string> {
+  return Promise.resolve('/app-support/books/');
+}

@@ -1,0 +1,38 @@
+import type { BuildContext } from '../framework/build_context';
+import type { RouteSpec } from '../framework/navigator';
+import type { NamedRoutes } from '../framework/route_table';
+import { shellRoutes } from './shell_routes';
+
+/** Every feature's named routes, joined. Each feature exports its own table. */
+export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [['app', shellRoutes]];
+
+/** Names that appear in two tables; must stay empty. */
+export function duplicateRouteNames(tables = routeTables): string[] {
+  const seen = new Set<string>();
+  const dup: string[] = [];
+  for (const [, t] of tables)
+    for (const name of Object.keys(t)) {
+      if (seen.has(name)) dup.push(name);
+      seen.add(name);
+    }
+  return dup;
+}
+
+function NoRoutePage({ name }: { name: string }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {'No route defined for ' + name}
+    </div>
+  );
+}
+
+/** The app's route table: exact names; an unknown name gets a page saying so. */
+export function makeRouteGenerator(getContext: () => BuildContext) {
+  const joined = new Map<string, NamedRoutes[string]>();
+  for (const [, t] of routeTables) for (const [name, build] of Object.entries(t)) joined.set(name, build);
+  return (name: string, argument: unknown): RouteSpec => {
+    const build = joined.get(name);
+    if (build) return build(argument, getContext());
+    return { name, transition: 'slide', build: () => <NoRoutePage name={name} /> };
+  };
+}

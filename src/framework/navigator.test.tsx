@@ -1,0 +1,119 @@
+import { describe, expect, test } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { NavigatorState, STAY, type RouteSpec } from './navigator';
+import { NavigatorHost } from './navigator_host';
+import { BuildContextProvider, dialogHostOf } from './build_context';
+import { toastHost } from '../ui/toast';
+
+const page = (name: string, extra: Partial<RouteSpec> = {}): RouteSpec => ({
+  name,
+  transition: 'none',
+  build: () => <div>{name}</div>,
+  ...extra,
+});
+
+function setup() {
+  const nav = new NavigatorState((name) => page(`generated:${name}`), 0);
+  void nav.push(page('root'));
+  render(
+    <BuildContextProvider value={{ navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) }}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  return nav;
+}
+
+describe('NavigatorState', () => {
+  test('push resolves with the pop result; back resolves with nothing', async () => {
+    const nav = setup();
+    let p!: Promise<unknown>;
+    act(() => {
+      p = nav.push(page('a'));
+    });
+    act(() => {
+      nav.pop({ ok: 1 });
+    });
+    await expect(p).resolves.toEqual({ ok: 1 });
+    act(() => {
+      p = nav.push(page('b'));
+    });
+    act(() => {
+      nav.back();
+    });
+    await expect(p).resolves.toBeUndefined();
+  });
+
+  test('the root route is never popped', () => {
+    const nav = setup();
+    expect(nav.pop()).toBe(false);
+    expect(nav.stack.map((e) => e.route.name)).toEqual(['root']);
+  });
+
+  test('onRemove runs exactly once per entry, whatever removes it', () => {
+    const nav = setup();
+    const removed: string[] = [];
+    const r = (n: string) => page(n, { onRemove: () => removed.push(n) });
+    act(() => {
+      void nav.push(r('a'));
+      void nav.push(r('b'));
+      void nav.pushReplacement(r('c'));
+    });
+    act(() => nav.popUntil((route) => route.name === 'root'));
+    act(() => nav.popUntil((route) => route.name === 'root'));
+    expect(removed).toEqual(['b', 'c', 'a']);
+  });
+
+  test('covered pages stay mounted but hidden', () => {
+    const nav = setup();
+    act(() => {
+      void nav.push(page('a'));
+    });
+    expect(screen.getByText('root')).toBeInTheDocument();
+    expect(screen.getByText('root').parentElement).toHaveStyle({ visibility: 'hidden' });
+    expect(screen.getByText('a').parentElement).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  test('a dialog leaves the page beneath visible and back gives its back result', async () => {
+    const nav = setup();
+    let p!: Promise<unknown>;
+    act(() => {
+      p = nav.push(page('dialog', { opaque: false, onBack: () => 'cancelled' }));
+    });
+    expect(screen.getByText('root').parentElement).not.toHaveStyle({ visibility: 'hidden' });
+    act(() => {
+      nav.back();
+    });
+    await expect(p).resolves.toBe('cancelled');
+  });
+
+  test('STAY keeps a route open on back', () => {
+    const nav = setup();
+    act(() => {
+      void nav.push(page('guarded', { onBack: () => STAY }));
+    });
+    expect(nav.back()).toBe(false);
+    expect(nav.top?.route.name).toBe('guarded');
+  });
+
+  test('pushAndRemoveUntil with no kept route clears the stack', () => {
+    const nav = setup();
+    act(() => {
+      void nav.push(page('a'));
+      void nav.pushAndRemoveUntil(page('home'), () => false);
+    });
+    expect(nav.stack.map((e) => e.route.name)).toEqual(['home']);
+  });
+
+  test('popEntry of a route that is no longer on top pops nothing', () => {
+    const nav = setup();
+    act(() => {
+      void nav.push(page('a'));
+    });
+    const a = nav.top!;
+    act(() => {
+      void nav.push(page('b'));
+    });
+    expect(nav.popEntry(a)).toBe(false);
+    expect(nav.top?.route.name).toBe('b');
+  });
+});

@@ -1,0 +1,243 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './change_notifier';
+
+export type Transition = 'slide' | 'rise' | 'fade' | 'none';
+
+export interface RouteSpec {
+  /** Explicit name: class names do not survive minification. */
+  name: string;
+  arguments?: unknown;
+  /** Default 'slide'. */
+  transition?: Transition;
+  /** Opaque routes hide what lies beneath once they are in; dialogs and sheets are not opaque. */
+  opaque?: boolean;
+  /** A tap on the barrier of a non-opaque route pops it without a result. */
+  barrierDismissible?: boolean;
+  /** Background of a non-opaque route's barrier. */
+  barrierColor?: string;
+  build: () => ReactNode;
+  /** Runs when the entry is made, before its first render. */
+  onCreate?: () => void;
+  /** Runs exactly once when the entry leaves the stack (pop, replace or removal). */
+  onRemove?: () => void;
+  /** The result a back press closes the route with; `STAY` keeps it open. */
+  onBack?: () => unknown;
+}
+
+/** Returned by `onBack` to keep the route open. */
+export const STAY: unique symbol = Symbol('stay');
+
+export type EntryPhase = 'enter' | 'idle' | 'exit';
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly route: RouteSpec;
+  readonly element: ReactNode;
+  phase: EntryPhase;
+  /** Called with the value the route is closed with. */
+  readonly complete: (result: unknown) => void;
+}
+
+export type RouteGenerator = (name: string, argument: unknown) => RouteSpec;
+
+export type RoutePredicate = (route: RouteSpec) => boolean;
+
+let nextKey = 1;
+
+/**
+ * The app's page stack, as a phone app has one. Covered pages stay mounted; an entry that leaves
+ * stays in `entries` in phase 'exit' for the length of its transition.
+ */
+export class NavigatorState extends ChangeNotifier {
+  private list: readonly RouteEntry[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly generateRoute: RouteGenerator,
+    /** Transition length; tests may set 0. */
+    public transitionMs = 300,
+  ) {
+    super();
+  }
+
+  /** Every entry including those leaving; a new array on every change. */
+  get entries(): readonly RouteEntry[] {
+    return this.list;
+  }
+
+  /** Entries that are on the stack (not leaving), bottom first. */
+  get stack(): RouteEntry[] {
+    return this.list.filter((e) => e.phase !== 'exit');
+  }
+
+  get top(): RouteEntry | undefined {
+    const s = this.stack;
+    return s[s.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(route, (v) => resolve(v as T | undefined));
+      this.list = [...this.list, entry];
+      this.notifyListeners();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.push<T>(this.generateRoute(name, argument));
+  }
+
+  /** Pops the top route with `result`; the root route is never popped. Returns whether it popped. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    this.leave(top, result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** What a phone's back key does: asks the top route for its back result, then pops. */
+  back(): boolean {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    const result = top.route.onBack ? top.route.onBack() : undefined;
+    if (result === STAY) return false;
+    return this.pop(result);
+  }
+
+  /** Pops `entry` only if it is still the top route (a stale close must not pop another page). */
+  popEntry(entry: RouteEntry, result?: unknown): boolean {
+    if (this.top !== entry) return false;
+    return this.pop(result);
+  }
+
+  pushReplacement<T = unknown>(route: RouteSpec, result?: unknown): Promise<T | undefined> {
+    const top = this.top;
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(route, (v) => resolve(v as T | undefined));
+      if (top) this.leave(top, result, /* animate */ false);
+      this.list = [...this.list, entry];
+      this.notifyListeners();
+    });
+  }
+
+  /** Pushes `route` and removes every route beneath it until `keep` says stop (none kept: the whole stack). */
+  pushAndRemoveUntil<T = unknown>(route: RouteSpec, keep: RoutePredicate): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(route, (v) => resolve(v as T | undefined));
+      const stack = this.stack;
+      for (let i = stack.length - 1; i >= 0; i--) {
+        if (keep(stack[i].route)) break;
+        this.leave(stack[i], undefined, false);
+      }
+      this.list = [...this.list, entry];
+      this.notifyListeners();
+    });
+  }
+
+  /** Pops until `keep` holds for the top route (the root always stays). */
+  popUntil(keep: RoutePredicate): void {
+    let changed = false;
+    for (;;) {
+      const top = this.top;
+      if (!top || keep(top.route) || !this.canPop()) break;
+      this.leave(top, undefined);
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  /** Removes a route wherever it is, completing it without a result. */
+  removeRoute(entry: RouteEntry): void {
+    if (entry.phase === 'exit' || !this.list.includes(entry)) return;
+    this.leave(entry, undefined, false);
+    this.notifyListeners();
+  }
+
+  /** Marks an entering entry as in place (its transition ended). */
+  settle(entry: RouteEntry): void {
+    if (entry.phase !== 'enter') return;
+    entry.phase = 'idle';
+    this.list = [...this.list];
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const e of this.stack) this.finish(e, undefined);
+    super.dispose();
+  }
+
+  private makeEntry(route: RouteSpec, complete: (v: unknown) => void): RouteEntry {
+    route.onCreate?.();
+    const entry: RouteEntry = {
+      key: nextKey++,
+      route,
+      element: route.build(),
+      phase: (route.transition ?? 'slide') === 'none' || this.transitionMs === 0 ? 'idle' : 'enter',
+      complete,
+    };
+    if (entry.phase === 'enter') this.later(() => this.settle(entry));
+    return entry;
+  }
+
+  private finish(entry: RouteEntry, result: unknown): void {
+    entry.route.onRemove?.();
+    entry.complete(result);
+  }
+
+  private leave(entry: RouteEntry, result: unknown, animate = true): void {
+    entry.phase = 'exit';
+    this.finish(entry, result);
+    const drop = () => {
+      this.list = this.list.filter((e) => e !== entry);
+      this.notifyListeners();
+    };
+    const instant = !animate || (entry.route.transition ?? 'slide') === 'none' || this.transitionMs === 0;
+    if (instant) this.list = this.list.filter((e) => e !== entry);
+    else {
+      this.list = [...this.list];
+      this.later(drop);
+    }
+  }
+
+  private later(fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) fn();
+    }, this.transitionMs);
+    this.timers.add(t);
+  }
+}
+
+/**
+ * Lets the browser's back button pop the top route. One extra history entry (a "trap") is kept
+ * while the stack can pop; going back consumes it and pops one route.
+ */
+export function attachBrowserHistory(nav: NavigatorState, win: Window = window): () => void {
+  let trap = false;
+  const marker = { appNavigatorTrap: true };
+  const sync = () => {
+    if (nav.canPop() && !trap) {
+      win.history.pushState(marker, '');
+      trap = true;
+    }
+  };
+  const onPop = () => {
+    trap = false;
+    nav.back();
+    sync();
+  };
+  win.addEventListener('popstate', onPop);
+  nav.addListener(sync);
+  sync();
+  return () => {
+    win.removeEventListener('popstate', onPop);
+    nav.removeListener(sync);
+  };
+}

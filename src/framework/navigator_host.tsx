@@ -1,0 +1,80 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { attachBrowserHistory, type NavigatorState, type RouteEntry } from './navigator';
+import { RouteEntryProvider, useBuildContext, useRouteEntry } from './build_context';
+import './navigator.css';
+
+function useEntries(nav: NavigatorState): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    nav.subscribe,
+    () => nav.entries,
+    () => nav.entries,
+  );
+}
+
+/** Draws the page stack. Entries under an opaque route that is in place are hidden but stay mounted. */
+export function NavigatorHost({ navigator, history = true }: { navigator: NavigatorState; history?: boolean }) {
+  const entries = useEntries(navigator);
+  useEffect(() => (history ? attachBrowserHistory(navigator) : undefined), [navigator, history]);
+
+  // Index of the highest opaque entry that is fully in place: everything under it is covered.
+  let coverIndex = -1;
+  entries.forEach((e, i) => {
+    if (e.phase === 'idle' && e.route.opaque !== false) coverIndex = i;
+  });
+
+  return (
+    <div className="nav-stack">
+      {entries.map((entry, i) => {
+        const covered = i < coverIndex;
+        const transition = entry.route.transition ?? 'slide';
+        const opaque = entry.route.opaque !== false;
+        return (
+          <div
+            key={entry.key}
+            className={`nav-entry nav-${transition} nav-${entry.phase} ${opaque ? 'nav-opaque' : 'nav-overlay'}`}
+            style={{
+              zIndex: i + 1,
+              visibility: covered ? 'hidden' : undefined,
+              animationDuration: `${navigator.transitionMs}ms`,
+            }}
+            aria-hidden={covered || entry.phase === 'exit' ? true : undefined}
+            ref={(el) => el?.toggleAttribute('inert', covered || entry.phase === 'exit')}
+            data-route={entry.route.name}
+          >
+            {!opaque && (
+              <div
+                className="nav-barrier"
+                style={{ background: entry.route.barrierColor ?? 'rgba(0,0,0,0.45)' }}
+                onClick={() => {
+                  if (entry.route.barrierDismissible) navigator.popEntry(entry);
+                }}
+              />
+            )}
+            <RouteEntryProvider value={entry}>{entry.element}</RouteEntryProvider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Whether the calling view's route has a route under it to go back to. */
+export function useCanPop(): boolean {
+  const { navigator } = useBuildContext();
+  const entry = useRouteEntry();
+  useEntries(navigator);
+  if (!entry) return false;
+  const stack = navigator.stack;
+  const i = stack.indexOf(entry);
+  return i > 0;
+}
+
+/** Closes the calling view's own route (not whatever is on top now). */
+export function useClose(): (result?: unknown) => void {
+  const { navigator } = useBuildContext();
+  const entry = useRouteEntry();
+  return (result?: unknown) => {
+    if (entry) navigator.popEntry(entry, result);
+    else navigator.pop(result);
+  };
+}

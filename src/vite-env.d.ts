@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_TOP_LEVEL_DOMAIN?: string;
+  readonly VITE_URL_SCHEME?: string;
+  readonly VITE_RONG_APP_KEY?: string;
+  readonly VITE_WX_APP_ID?: string;
+  readonly VITE_WX_UNIVERSAL_LINK?: string;
+  readonly VITE_OAUTH_IOS_AUTHORIZATION?: string;
+  readonly VITE_OAUTH_ANDROID_AUTHORIZATION?: string;
+  readonly VITE_JPUSH_APP_KEY?: string;
+  readonly VITE_KEFU_PHONE?: string;
+  readonly VITE_CALL_NO?: string;
+  readonly VITE_WX_QR_HOST?: string;
+  readonly VITE_PLATFORM?: string;
+  readonly VITE_WITH_SANDBOX?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,19 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { server } from '../sandbox/node';
+import { resetDb } from '../sandbox/core/db';
+import { StorageManager } from '../src/platform/storage/storage_manager';
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(async () => {
+  resetDb();
+  window.localStorage.clear();
+  await StorageManager.init(window.localStorage);
+});
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+});
+afterAll(() => server.close());

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { mswWorkerPlugin } from './sandbox/vite_plugin.ts';
+
+// `vite build` (production) ships no stand-in; `--mode sandbox` builds the same app with it for the
+// browser flows and benchmarks.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), mswWorkerPlugin(mode)],
+  build: {
+    outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    setupFiles: ['test/setup.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+}));
