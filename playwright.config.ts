@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+// Helpers running flows side by side give each run its own build folder and port.
+const outDir = process.env.E2E_OUT ?? 'dist-sandbox';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,7 +33,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --mode sandbox --outDir dist-sandbox --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --mode sandbox --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

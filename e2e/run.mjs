@@ -3,5 +3,5 @@ import { execSync } from 'node:child_process';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 run('bash scripts/ensure_chromium.sh');
-run('npx vite build --mode sandbox --logLevel warn');
+run(`npx vite build --mode sandbox --logLevel warn --outDir ${process.env.E2E_OUT ?? 'dist-sandbox'}`);
 run(`npx playwright test ${process.argv.slice(2).join(' ')}`);
