@@ -1,0 +1,2 @@
+// Importing this module registers every record reader with the dispatcher.
+export {};

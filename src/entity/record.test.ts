@@ -1,0 +1,167 @@
+import { describe, expect, test } from 'vitest';
+import { defineRecord, f, RecordReadError } from './record';
+import { JsonConvert } from './json_convert';
+import { decodeJson } from './json_decode';
+
+class Leaf extends defineRecord('Leaf', 'strict', { name: f.string() }) {}
+class StrictRec extends defineRecord('StrictRec', 'strict', {
+  id: f.long(),
+  count: f.int(),
+  price: f.double(),
+  ok: f.bool(),
+  title: f.string(),
+  extra: f.any(),
+  leaf: f.record(() => Leaf),
+  leaves: f.records(() => Leaf),
+  tags: f.strings(),
+  note: f.string({ readDefault: '' }),
+}) {}
+class ConvLeaf extends defineRecord('ConvLeaf', 'convert', { name: f.string() }) {}
+class ConvRec extends defineRecord('ConvRec', 'convert', {
+  n: f.int(),
+  s: f.string(),
+  leaf: f.record(() => ConvLeaf),
+  leaves: f.records(() => ConvLeaf),
+}) {}
+class ProvRec extends defineRecord('ProvRec', 'provider', {
+  s: f.string(),
+  n: f.int(),
+  b: f.bool(),
+  kids: f.records(() => ConvLeaf),
+  ids: f.strings(),
+  withDefault: f.string({ readDefault: 'none' }),
+}) {}
+
+describe('strict family', () => {
+  test('reads a well-formed map', () => {
+    const r = StrictRec.fromJson({
+      id: 7,
+      count: 2,
+      price: 3,
+      ok: true,
+      title: 't',
+      extra: [1],
+      leaf: { name: 'a' },
+      leaves: [{ name: 'b' }, null],
+      tags: ['x'],
+    });
+    expect(r.toJson()).toEqual({
+      id: 7,
+      count: 2,
+      price: 3,
+      ok: true,
+      title: 't',
+      extra: [1],
+      leaf: new Leaf({ name: 'a' }),
+      leaves: [new Leaf({ name: 'b' }), null],
+      tags: ['x'],
+      note: '',
+    });
+  });
+  test.each([
+    ['count', '12'],
+    ['count', 1.5],
+    ['title', 12],
+    ['ok', 1],
+    ['price', '3'],
+    ['leaf', [1]],
+    ['leaves', { name: 'x' }],
+    ['tags', [1]],
+  ])('%s given %j fails the read', (key, value) => {
+    expect(() => StrictRec.fromJson({ [key]: value })).toThrow(RecordReadError);
+  });
+  test('an integer-valued real is an integer; an id beyond 2^53 keeps its digits', () => {
+    const r = StrictRec.fromJson(decodeJson('{"count": 1.0, "id": 123456789012345678901}'));
+    expect([r.count, r.id]).toEqual([1, '123456789012345678901']);
+  });
+  test('absent keys give null, a reader default replaces null', () => {
+    const r = StrictRec.fromJson({});
+    expect([r.count, r.leaf, r.leaves, r.note]).toEqual([null, null, null, '']);
+  });
+  test('a fresh record writes every key with null', () => {
+    expect(new Leaf().toJson()).toEqual({ name: null });
+  });
+  test('nested records are written as objects and encode as their maps', () => {
+    const r = new StrictRec({ leaves: [new Leaf({ name: 'a' })] });
+    expect(r.toJson().leaves).toEqual([expect.any(Leaf)]);
+    expect(JSON.parse(JSON.stringify(r)).leaves).toEqual([{ name: 'a' }]);
+  });
+});
+
+describe('convert family', () => {
+  test.each([
+    ['12', 12],
+    ['1.5', null],
+    [3.9, 3],
+    ['0x1F', 31],
+    [' -4 ', -4],
+    ['', null],
+  ])('integer field given %j reads %j', (value, want) => {
+    expect(ConvRec.fromJson({ n: value }).n).toEqual(want);
+  });
+  test.each([
+    [12, '12'],
+    [5.5, '5.5'],
+    [true, 'true'],
+    [[1, 'a'], '[1, a]'],
+    [{ a: 1 }, '{a: 1}'],
+  ])('text field given %j reads %j', (value, want) => {
+    expect(ConvRec.fromJson({ s: value }).s).toEqual(want);
+  });
+  test('an absent or null key leaves a value set before untouched', () => {
+    const r = ConvRec.fromJson({ n: 5, s: 'a' });
+    r.fill({ n: null });
+    expect([r.n, r.s]).toEqual([5, 'a']);
+  });
+  test.each([
+    ['leaf', [1]],
+    ['leaves', [null]],
+    ['leaves', {}],
+    ['n', true],
+  ])('%s given %j fails the read', (key, value) => {
+    expect(() => ConvRec.fromJson({ [key]: value })).toThrow(RecordReadError);
+  });
+  test('writes nested records as maps', () => {
+    const r = ConvRec.fromJson({ leaf: { name: 'a' }, leaves: [{ name: 'b' }] });
+    expect(r.toJson()).toEqual({ n: null, s: null, leaf: { name: 'a' }, leaves: [{ name: 'b' }] });
+  });
+});
+
+describe('provider family', () => {
+  test('reads texts from numbers, refuses integer texts', () => {
+    expect(ProvRec.fromJson({ s: 15, n: 2.7 }).toJson()).toEqual({
+      s: '15',
+      n: 2,
+      b: null,
+      ids: [],
+      withDefault: 'none',
+    });
+    expect(() => ProvRec.fromJson({ n: '15' })).toThrow(RecordReadError);
+    expect(() => ProvRec.fromJson({ b: 0 })).toThrow(RecordReadError);
+  });
+  test('writes lists of records as maps and leaves out a null list', () => {
+    const r = ProvRec.fromJson({ kids: [{ name: 1 }] });
+    expect(r.toJson().kids).toEqual([{ name: '1' }]);
+    expect('kids' in ProvRec.fromJson({}).toJson()).toBe(false);
+  });
+});
+
+describe('dispatcher', () => {
+  test('a record outside the type list reads as empty and cannot be written', () => {
+    const r = new Leaf();
+    expect(JsonConvert.fromJson(r, { name: 'x' }).name).toEqual(null);
+    expect(() => JsonConvert.toJson(r)).toThrow(TypeError);
+  });
+});
+
+describe('reply decoder', () => {
+  test.each([
+    ['{"a": 9007199254740993}', { a: '9007199254740993' }],
+    ['{"a": -9007199254740993}', { a: '-9007199254740993' }],
+    ['{"a": 9007199254740991}', { a: 9007199254740991 }],
+    ['{"a": 1.0, "b": 2.5}', { a: 1, b: 2.5 }],
+    ['[1e3]', [1000]],
+  ])('%s', (text, want) => {
+    expect(decodeJson(text)).toEqual(want);
+  });
+});

@@ -1,0 +1,527 @@
+/**
+ * The table-driven record layer: a record class is declared as a table of fields, and the reading
+ * rules of its family (strict, convert, provider, template) are applied from here, so no record has
+ * a hand-written reader.
+ *
+ * Families, in short:
+ * - strict: every key cast to its declared kind, a wrong kind fails the read; absent → null.
+ * - convert: fills in place key by key, absent/null keys untouched; texts from any scalar, integers
+ *   parsed from text.
+ * - provider: every key read; texts from any scalar, integers from numbers only (no parsing).
+ * - template: the strict rules.
+ */
+
+export type Family = 'strict' | 'convert' | 'provider' | 'template';
+
+export type JsonMap = Record<string, unknown>;
+
+export type Kind =
+  | 'string'
+  | 'int'
+  | 'long'
+  | 'double'
+  | 'num'
+  | 'bool'
+  | 'any'
+  | 'map'
+  | 'list'
+  | 'stringList'
+  | 'intList'
+  | 'record'
+  | 'recordList';
+
+/** A read that met a value of the wrong kind. */
+export class RecordReadError extends Error {
+  readonly record: string;
+  readonly key: string;
+  constructor(record: string, key: string, reason: string) {
+    super(`${record}.${key}: ${reason}`);
+    this.name = 'RecordReadError';
+    this.record = record;
+    this.key = key;
+  }
+}
+
+export interface FieldOptions {
+  /** The JSON key, when it differs from the field name. */
+  key?: string;
+  /** The key the writer uses, when it differs from the read key. */
+  writeKey?: string;
+  /** Value of a new record (arrays and maps are copied per record). */
+  default?: unknown;
+  /** Value taken when the read gives null. */
+  readDefault?: unknown;
+  /** Never written. */
+  noWrite?: boolean;
+  /** Never read (an in-memory field). */
+  noRead?: boolean;
+  /** Left out of the written map when null. */
+  omitNull?: boolean;
+  /** Read by another family's rule than the record's. */
+  family?: Family;
+}
+
+export interface Field<T> {
+  readonly kind: Kind;
+  readonly opts: FieldOptions;
+  readonly of?: () => AnyRecordClass;
+  /** Type carrier only. */
+  readonly _t?: T;
+}
+
+export type FieldsSpec = Record<string, Field<unknown>>;
+
+export type FieldValue<F> = F extends Field<infer T> ? T | null : never;
+
+export type Shape<F extends FieldsSpec> = { -readonly [K in keyof F]: FieldValue<F[K]> };
+
+export interface RecordBase {
+  /** Reads the map into this record by the family's rule; returns this record. */
+  fill(json: unknown): this;
+  toJson(): JsonMap;
+  /** Lets `JSON.stringify` encode nested record objects as their maps. */
+  toJSON(): JsonMap;
+  toString(): string;
+}
+
+export interface RecordOptions {
+  /** The writer's key order (field names); fields not named follow in declaration order. */
+  writeOrder?: readonly string[];
+  /** Overrides the family's treatment of nested records when writing. */
+  nestedAsObjects?: boolean;
+}
+
+export interface AnyRecordClass {
+  new (): RecordBase;
+  readonly recordName: string;
+  readonly family: Family;
+  readonly fields: FieldsSpec;
+}
+
+export interface RecordClass<S> {
+  new (init?: Partial<S>): S & RecordBase;
+  readonly recordName: string;
+  readonly family: Family;
+  readonly fields: FieldsSpec;
+  readonly options: RecordOptions;
+  fromJson<T>(this: new () => T, json: unknown): T;
+}
+
+type Inst<C extends AnyRecordClass> = InstanceType<C>;
+
+function field<T>(kind: Kind, opts: FieldOptions = {}, of?: () => AnyRecordClass): Field<T> {
+  return { kind, opts, of };
+}
+
+/** Field constructors. `long` is a 64-bit id: a decimal text when beyond 2^53. */
+export const f = {
+  string: (o?: FieldOptions) => field<string>('string', o),
+  int: (o?: FieldOptions) => field<number>('int', o),
+  long: (o?: FieldOptions) => field<number | string>('long', o),
+  double: (o?: FieldOptions) => field<number>('double', o),
+  /** Any number, integer or real. */
+  num: (o?: FieldOptions) => field<number>('num', o),
+  bool: (o?: FieldOptions) => field<boolean>('bool', o),
+  any: (o?: FieldOptions) => field<unknown>('any', o),
+  map: (o?: FieldOptions) => field<JsonMap>('map', o),
+  list: (o?: FieldOptions) => field<unknown[]>('list', o),
+  strings: (o?: FieldOptions) => field<string[]>('stringList', o),
+  ints: (o?: FieldOptions) => field<number[]>('intList', o),
+  record: <C extends AnyRecordClass>(of: () => C, o?: FieldOptions) =>
+    field<Inst<C>>('record', o, of),
+  /** Strict lists keep null elements; the other families refuse them. */
+  records: <C extends AnyRecordClass>(of: () => C, o?: FieldOptions) =>
+    field<Inst<C>[]>('recordList', o, of),
+};
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const BIG_INT_TEXT = /^-?\d+$/;
+
+/** A decimal integer text too long for a double: what the reply decoder keeps for such numbers. */
+export function isBigIntText(value: unknown): value is string {
+  return (
+    typeof value === 'string' && BIG_INT_TEXT.test(value) && !Number.isSafeInteger(Number(value))
+  );
+}
+
+/** The printed form of a decoded value, as a text field of the tolerant families keeps it. */
+export function textForm(value: unknown): string {
+  return printed(value);
+}
+
+function printed(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  if (Array.isArray(value)) return `[${value.map((v) => printed(v)).join(', ')}]`;
+  if (isJsonMap(value)) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${printed(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+const INT_TEXT = /^([+-]?)(0[xX][0-9a-fA-F]+|\d+)$/;
+
+/** An integer text (spaces around, a sign, decimal or 0x hexadecimal) as a number, else null. */
+export function parseIntText(text: string, keepBig: boolean): number | string | null {
+  const m = INT_TEXT.exec(text.trim());
+  if (!m) return null;
+  const body = m[2];
+  if (/^0[xX]/.test(body)) {
+    const n = parseInt(body.slice(2), 16);
+    return m[1] === '-' ? -n : n;
+  }
+  const digits = (m[1] === '-' ? '-' : '') + body.replace(/^0+(?=\d)/, '');
+  if (keepBig && isBigIntText(digits)) return digits;
+  return Number(digits);
+}
+
+class Ctx {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+  ) {}
+  fail(reason: string, value: unknown): never {
+    throw new RecordReadError(this.record, this.key, `${reason}, got ${describe(value)}`);
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'a map';
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  return `${typeof value} ${String(value)}`;
+}
+
+function readNested(of: (() => AnyRecordClass) | undefined, value: unknown, ctx: Ctx): RecordBase {
+  if (!of) throw new Error(`${ctx.record}.${ctx.key}: nested field without a record class`);
+  if (!isJsonMap(value)) ctx.fail('expected a map', value);
+  const rec = new (of())();
+  return rec.fill(value);
+}
+
+/** Strict rule: cast, null passes, any other kind fails. */
+function readStrict(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
+  if (value === null || value === undefined) return null;
+  switch (fd.kind) {
+    case 'string':
+      if (typeof value !== 'string') ctx.fail('expected a text', value);
+      return value;
+    case 'int':
+      if (typeof value !== 'number' || !Number.isInteger(value))
+        ctx.fail('expected an integer', value);
+      return value;
+    case 'long':
+      if (isBigIntText(value)) return value;
+      if (typeof value !== 'number' || !Number.isInteger(value))
+        ctx.fail('expected an integer', value);
+      return value;
+    case 'double':
+    case 'num':
+      if (typeof value !== 'number') ctx.fail('expected a number', value);
+      return value;
+    case 'bool':
+      if (typeof value !== 'boolean') ctx.fail('expected a boolean', value);
+      return value;
+    case 'any':
+      return value;
+    case 'map':
+      if (!isJsonMap(value)) ctx.fail('expected a map', value);
+      return value;
+    case 'list':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return [...value];
+    case 'stringList':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return value.map((v) => {
+        if (typeof v !== 'string' && v !== null) ctx.fail('expected a list of texts', v);
+        return v;
+      });
+    case 'intList':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return value.map((v) => {
+        if (v !== null && (typeof v !== 'number' || !Number.isInteger(v)))
+          ctx.fail('expected a list of integers', v);
+        return v;
+      });
+    case 'record':
+      return readNested(fd.of, value, ctx);
+    case 'recordList':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return value.map((v) => (v === null ? null : readNested(fd.of, v, ctx)));
+  }
+}
+
+/** Convert rule: tolerant; null means "not touched" and is handled by the caller. */
+function readConvert(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
+  switch (fd.kind) {
+    case 'string':
+      return textForm(value);
+    case 'int':
+    case 'long':
+      if (typeof value === 'string') return parseIntText(value, fd.kind === 'long');
+      if (typeof value === 'number') {
+        if (!Number.isFinite(value)) ctx.fail('expected a finite number', value);
+        return Math.trunc(value) + 0;
+      }
+      return ctx.fail('expected an integer', value);
+    case 'double':
+    case 'num':
+      if (typeof value === 'number') return value;
+      if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+        return Number(value);
+      return ctx.fail('expected a number', value);
+    case 'bool':
+      if (typeof value !== 'boolean') ctx.fail('expected a boolean', value);
+      return value;
+    case 'any':
+      return value;
+    case 'map':
+      if (!isJsonMap(value)) ctx.fail('expected a map', value);
+      return value;
+    case 'list':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return [...value];
+    case 'stringList':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return value.map((v) => textForm(v));
+    case 'intList':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return value.map((v) => readConvert({ kind: 'int', opts: {} }, v, ctx));
+    case 'record':
+      return readNested(fd.of, value, ctx);
+    case 'recordList':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return value.map((v) => readNested(fd.of, v, ctx));
+  }
+}
+
+/** Provider rule: every key; texts from any scalar; integers from numbers only. */
+function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx, start: unknown): unknown {
+  if (value === null || value === undefined) {
+    if (fd.kind === 'stringList' || fd.kind === 'intList') return [];
+    return start ?? null;
+  }
+  switch (fd.kind) {
+    case 'string':
+      return textForm(value);
+    case 'int':
+    case 'long':
+      if (fd.kind === 'long' && isBigIntText(value)) return value;
+      if (typeof value !== 'number') ctx.fail('expected a number', value);
+      return Math.trunc(value) + 0;
+    case 'double':
+    case 'num':
+      if (typeof value !== 'number') ctx.fail('expected a number', value);
+      return value;
+    case 'bool':
+      if (typeof value !== 'boolean') ctx.fail('expected a boolean', value);
+      return value;
+    case 'any':
+      return value;
+    case 'map':
+      if (!isJsonMap(value)) ctx.fail('expected a map', value);
+      return value;
+    case 'list':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return [...value];
+    case 'stringList':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return value.map((v) => {
+        if (typeof v !== 'string') ctx.fail('expected a list of texts', v);
+        return v;
+      });
+    case 'intList':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return value.map((v) => {
+        if (typeof v !== 'number') ctx.fail('expected a list of numbers', v);
+        return Math.trunc(v) + 0;
+      });
+    case 'record':
+      return readNested(fd.of, value, ctx);
+    case 'recordList': {
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      const list: unknown[] = Array.isArray(start) ? [...(start as unknown[])] : [];
+      for (const v of value) list.push(readNested(fd.of, v, ctx));
+      return list;
+    }
+  }
+}
+
+function copyDefault(v: unknown): unknown {
+  if (Array.isArray(v)) return [...v];
+  if (isJsonMap(v)) return { ...v };
+  return v;
+}
+
+type Dyn = Record<string, unknown>;
+
+function readInto(
+  target: Dyn,
+  fields: FieldsSpec,
+  family: Family,
+  name: string,
+  json: unknown,
+): void {
+  if (!isJsonMap(json))
+    throw new RecordReadError(name, '', `expected a map, got ${describe(json)}`);
+  for (const [prop, fd] of Object.entries(fields)) {
+    if (fd.opts.noRead) continue;
+    const key = fd.opts.key ?? prop;
+    const ctx = new Ctx(name, key);
+    const raw = json[key];
+    const rule = fd.opts.family ?? family;
+    let value: unknown;
+    switch (rule) {
+      case 'convert':
+        if (raw === null || raw === undefined) continue;
+        value = readConvert(fd, raw, ctx);
+        break;
+      case 'provider':
+        value = readProvider(fd, raw, ctx, copyDefault(fd.opts.default));
+        break;
+      case 'strict':
+      case 'template':
+        value = readStrict(fd, raw, ctx);
+        break;
+    }
+    if ((value === null || value === undefined) && fd.opts.readDefault !== undefined) {
+      value = copyDefault(fd.opts.readDefault);
+    }
+    target[prop] = value ?? null;
+  }
+}
+
+function writeValue(fd: Field<unknown>, value: unknown, asObjects: boolean): unknown {
+  if (value === null || value === undefined) return null;
+  if (fd.kind === 'record') return asObjects ? value : (value as RecordBase).toJson();
+  if (fd.kind === 'recordList') {
+    const list = value as (RecordBase | null)[];
+    return asObjects ? [...list] : list.map((r) => (r === null ? null : r.toJson()));
+  }
+  if (Array.isArray(value)) return [...(value as unknown[])];
+  return value;
+}
+
+function orderedProps(fields: FieldsSpec, options: RecordOptions): string[] {
+  const all = Object.keys(fields);
+  if (!options.writeOrder) return all;
+  const first = options.writeOrder.filter((p) => p in fields);
+  return [...first, ...all.filter((p) => !first.includes(p))];
+}
+
+function writeRecord(
+  source: Dyn,
+  fields: FieldsSpec,
+  family: Family,
+  options: RecordOptions,
+): JsonMap {
+  const out: JsonMap = {};
+  const asObjects = options.nestedAsObjects ?? family === 'strict';
+  for (const prop of orderedProps(fields, options)) {
+    const fd = fields[prop];
+    if (fd.opts.noWrite) continue;
+    const value = source[prop];
+    const empty = value === null || value === undefined;
+    if (empty && (fd.opts.omitNull || (family === 'provider' && fd.kind === 'recordList')))
+      continue;
+    out[fd.opts.writeKey ?? fd.opts.key ?? prop] = writeValue(fd, value, asObjects);
+  }
+  return out;
+}
+
+/**
+ * Declares a record class from its field table. Extend the result to add derived values:
+ *   export class Foo extends defineRecord('Foo', 'strict', { id: f.string() }) {}
+ */
+export function defineRecord<F extends FieldsSpec>(
+  name: string,
+  family: Family,
+  fields: F,
+  options: RecordOptions = {},
+): RecordClass<Shape<F>> {
+  class Rec {
+    static readonly recordName = name;
+    static readonly family = family;
+    static readonly fields: FieldsSpec = fields;
+    static readonly options = options;
+
+    constructor(init?: Partial<Shape<F>>) {
+      const self = this as unknown as Dyn;
+      for (const [prop, fd] of Object.entries(fields))
+        self[prop] = copyDefault(fd.opts.default) ?? null;
+      if (init) Object.assign(this, init);
+    }
+
+    static fromJson<T>(this: new () => T, json: unknown): T {
+      const rec = new this();
+      (rec as unknown as Rec).fill(json);
+      return rec;
+    }
+
+    fill(json: unknown): this {
+      readInto(this as unknown as Dyn, fields, family, name, json);
+      return this;
+    }
+
+    toJson(): JsonMap {
+      return writeRecord(this as unknown as Dyn, fields, family, options);
+    }
+
+    toJSON(): JsonMap {
+      return this.toJson();
+    }
+
+    toString(): string {
+      return `${name}${JSON.stringify(this.toJson())}`;
+    }
+  }
+  return Rec as unknown as RecordClass<Shape<F>>;
+}
+
+/** Reads a list of maps with a record class (a reply whose `data` is a bare list). */
+export function readList<T extends RecordBase>(
+  cls: new () => T,
+  json: unknown,
+  name = 'list',
+): T[] {
+  if (!Array.isArray(json))
+    throw new RecordReadError(name, '', `expected a list, got ${describe(json)}`);
+  return json.map((v) => new cls().fill(v));
+}
+
+/** The reply envelope {code, success, msg, data} around a `data` field. */
+export function defineEnvelope<D extends Field<unknown>>(
+  name: string,
+  data: D,
+  family: Family = 'strict',
+) {
+  return defineRecord(name, family, { code: f.int(), success: f.bool(), data, msg: f.string() });
+}
+
+/** The page record of a paged list reply. */
+export function definePage<C extends AnyRecordClass>(
+  name: string,
+  item: () => C,
+  family: Family = 'strict',
+) {
+  return defineRecord(name, family, {
+    records: f.records(item),
+    total: f.int(),
+    size: f.int(),
+    current: f.int(),
+    orders: f.list(),
+    optimizeCountSql: f.bool(),
+    hitCount: f.bool(),
+    searchCount: f.bool(),
+    pages: f.int(),
+  });
+}
