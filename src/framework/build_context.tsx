@@ -28,7 +28,9 @@ const BuildContextReact = createContext<BuildContext | null>(null);
 const RouteEntryReact = createContext<RouteEntry | null>(null);
 
 export function BuildContextProvider(props: { value: BuildContext; children: ReactNode }) {
-  return <BuildContextReact.Provider value={props.value}>{props.children}</BuildContextReact.Provider>;
+  return (
+    <BuildContextReact.Provider value={props.value}>{props.children}</BuildContextReact.Provider>
+  );
 }
 
 export function RouteEntryProvider(props: { value: RouteEntry; children: ReactNode }) {

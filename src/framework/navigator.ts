@@ -198,7 +198,8 @@ export class NavigatorState extends ChangeNotifier {
       this.list = this.list.filter((e) => e !== entry);
       this.notifyListeners();
     };
-    const instant = !animate || (entry.route.transition ?? 'slide') === 'none' || this.transitionMs === 0;
+    const instant =
+      !animate || (entry.route.transition ?? 'slide') === 'none' || this.transitionMs === 0;
     if (instant) this.list = this.list.filter((e) => e !== entry);
     else {
       this.list = [...this.list];

@@ -12,7 +12,13 @@ function useEntries(nav: NavigatorState): readonly RouteEntry[] {
 }
 
 /** Draws the page stack. Entries under an opaque route that is in place are hidden but stay mounted. */
-export function NavigatorHost({ navigator, history = true }: { navigator: NavigatorState; history?: boolean }) {
+export function NavigatorHost({
+  navigator,
+  history = true,
+}: {
+  navigator: NavigatorState;
+  history?: boolean;
+}) {
   const entries = useEntries(navigator);
   useEffect(() => (history ? attachBrowserHistory(navigator) : undefined), [navigator, history]);
 

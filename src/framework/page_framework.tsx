@@ -121,7 +121,16 @@ export function PageScaffold<M extends PageWidgetModel>(props: {
       appBar={props.appBar}
       backgroundColor={props.backgroundColor ?? '#fff'}
       body={
-        <div className="page-body" style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <div
+          className="page-body"
+          style={{
+            position: 'relative',
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+          }}
+        >
           <ContentRegion model={props.model} buildContent={props.buildContent} />
           <Hud controller={props.model.hudController} />
         </div>

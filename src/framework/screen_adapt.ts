@@ -1,0 +1,88 @@
+/** Design width of the app's screens. */
+export const DESIGN_WIDTH = 375;
+
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+  paddingTop: number;
+  paddingBottom: number;
+}
+
+function readSafeArea(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`;
+  document.body.appendChild(probe);
+  const v = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0;
+  probe.remove();
+  return v;
+}
+
+/** The app frame's metrics: its CSS width (capped like the frame) and the safe-area insets. */
+export function currentScreenMetrics(): ScreenMetrics {
+  const frame = typeof document !== 'undefined' ? document.querySelector('.app-frame') : null;
+  const width = frame?.clientWidth || window.innerWidth || DESIGN_WIDTH;
+  return {
+    width,
+    height: frame?.clientHeight || window.innerHeight,
+    paddingTop: readSafeArea('top'),
+    paddingBottom: readSafeArea('bottom'),
+  };
+}
+
+/** Measures the screen once; `px`/`fs` scale design values by width / 375 from then on. */
+export class ScreenAdapt {
+  private static measured = false;
+  static screenW = DESIGN_WIDTH;
+  static screenH = 667;
+  static paddingTopH = 0;
+  static paddingBottomH = 0;
+  static screen2designRatio = 1;
+
+  /** The first call measures; later calls change nothing. */
+  static init(metrics: ScreenMetrics = currentScreenMetrics()): void {
+    if (ScreenAdapt.measured) return;
+    ScreenAdapt.measured = true;
+    ScreenAdapt.screenW = metrics.width;
+    ScreenAdapt.screenH = metrics.height;
+    ScreenAdapt.paddingTopH = metrics.paddingTop;
+    ScreenAdapt.paddingBottomH = metrics.paddingBottom;
+    ScreenAdapt.screen2designRatio = metrics.width / DESIGN_WIDTH;
+  }
+
+  static get isMeasured(): boolean {
+    return ScreenAdapt.measured;
+  }
+
+  /** Tests start unmeasured. */
+  static resetForTest(): void {
+    ScreenAdapt.measured = false;
+    ScreenAdapt.screen2designRatio = 1;
+  }
+}
+
+/** A design length in CSS pixels. */
+export function px(n: number): number {
+  return n * ScreenAdapt.screen2designRatio;
+}
+
+/** A design font size in CSS pixels, scaled exactly like lengths. */
+export function fs(n: number): number {
+  return n * ScreenAdapt.screen2designRatio;
+}
+
+export function screenW(): number {
+  return ScreenAdapt.screenW;
+}
+
+/** The second scale: a 750 × 1334 design, so one width unit is half a `px` unit. */
+export const ScreenUtil = {
+  designWidth: 750,
+  designHeight: 1334,
+  setWidth(n: number): number {
+    return (n * ScreenAdapt.screenW) / 750;
+  },
+  setHeight(n: number): number {
+    return (n * ScreenAdapt.screenH) / 1334;
+  },
+};

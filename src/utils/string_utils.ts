@@ -1,0 +1,75 @@
+import { decodeHTML } from 'entities';
+
+const LONGEST_REFERENCE = 33;
+
+function decodeAt(text: string, at: number): { out: string; consumed: number } | undefined {
+  const rest = text.slice(at, at + LONGEST_REFERENCE);
+  const numeric = /^&#(\d+);|^&#x([0-9a-fA-F]+);/.exec(rest);
+  if (numeric) {
+    const code = numeric[1] !== undefined ? parseInt(numeric[1], 10) : parseInt(numeric[2], 16);
+    if (code > 0x10ffff) return undefined;
+    return { out: String.fromCodePoint(code), consumed: numeric[0].length };
+  }
+  const run = /^&[A-Za-z][A-Za-z0-9]*;?/.exec(rest)?.[0];
+  if (!run) return undefined;
+  const decoded = decodeHTML(run);
+  if (decoded === run) return undefined;
+  // The named reference is the shortest replacement after which the run's tail is left as it was.
+  for (const len of [1, 2]) {
+    const tail = decoded.slice(len);
+    if (run.endsWith(tail) && run.length - tail.length > 1)
+      return { out: decoded.slice(0, len), consumed: run.length - tail.length };
+  }
+  return undefined;
+}
+
+/** Text helpers of the older article records and the money displays. */
+export const StringUtils = {
+  /** Replaces HTML character references (named, "&#n;", "&#xh;"); percent-encoding is left alone. */
+  urlDecoder(text: string | null | undefined): string | undefined {
+    if (text === null || text === undefined) return undefined;
+    if (!text.includes('&')) return text;
+    let out = '';
+    for (let i = 0; i < text.length;) {
+      if (text[i] !== '&') {
+        out += text[i];
+        i += 1;
+        continue;
+      }
+      const hit = decodeAt(text, i);
+      if (hit) {
+        out += hit.out;
+        i += hit.consumed;
+      } else {
+        out += '&';
+        i += 1;
+      }
+    }
+    return out;
+  },
+
+  /** The value with `count` decimals: rounded when it has more, padded with zeros when fewer. */
+  formartNum(value: number, count: number): string {
+    const form = shortestForm(value);
+    if (count < 0) return form;
+    const dot = form.lastIndexOf('.');
+    if (dot >= 0) {
+      const k = form.length - dot - 1;
+      return k >= count ? value.toFixed(count) : form + '0'.repeat(count - k);
+    }
+    return form + (count === 0 ? '' : '.') + '0'.repeat(count);
+  },
+
+  removeHtmlLabel(text: string | null | undefined): string | undefined {
+    if (text === null || text === undefined) return undefined;
+    return text.replace(/<[^>]+>/g, '');
+  },
+};
+
+/** A double's shortest text with ".0" on integral values ("12.0"); exponent forms stay as they are. */
+function shortestForm(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const s = String(value);
+  if (/e/.test(s)) return s;
+  return Number.isInteger(value) ? `${s}.0` : s;
+}
