@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { mswWorkerPlugin } from './sandbox/vite_plugin.ts';
+import pkg from './package.json' with { type: 'json' };
 
 // `vite build` (production) ships no stand-in; `--mode sandbox` builds the same app with it for the
 // browser flows and benchmarks.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), mswWorkerPlugin(mode)],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
     target: 'es2022',

@@ -8,7 +8,11 @@ function setting(name: string, value: string | undefined, fallback: string): str
 const env = import.meta.env;
 
 /** Build-time settings; every host comes from one domain with a fixed label. */
-export const topLevelDomain = setting('VITE_TOP_LEVEL_DOMAIN', env.VITE_TOP_LEVEL_DOMAIN, 'tcmclinic.example');
+export const topLevelDomain = setting(
+  'VITE_TOP_LEVEL_DOMAIN',
+  env.VITE_TOP_LEVEL_DOMAIN,
+  'tcmclinic.example',
+);
 export const urlScheme = setting('VITE_URL_SCHEME', env.VITE_URL_SCHEME, 'http');
 
 function host(label: string): string {
@@ -33,10 +37,18 @@ export const wxUniversalLink = setting(
   env.VITE_WX_UNIVERSAL_LINK,
   `https://wap.${topLevelDomain}/app/`,
 );
-export const RongAppReleaseKey = setting('VITE_RONG_APP_KEY', env.VITE_RONG_APP_KEY, 'pvxdm17jpw7ar');
+export const RongAppReleaseKey = setting(
+  'VITE_RONG_APP_KEY',
+  env.VITE_RONG_APP_KEY,
+  'pvxdm17jpw7ar',
+);
 export const call_no = setting('VITE_CALL_NO', env.VITE_CALL_NO, '400-000-0000');
 export const kefudianhua = setting('VITE_KEFU_PHONE', env.VITE_KEFU_PHONE, '400-000-0000');
-export const jpushAppKey = setting('VITE_JPUSH_APP_KEY', env.VITE_JPUSH_APP_KEY, '0a1b2c3d4e5f60718293a4b5');
+export const jpushAppKey = setting(
+  'VITE_JPUSH_APP_KEY',
+  env.VITE_JPUSH_APP_KEY,
+  '0a1b2c3d4e5f60718293a4b5',
+);
 export const wxQrHost = setting('VITE_WX_QR_HOST', env.VITE_WX_QR_HOST, 'https://mp.weixin.qq.com');
 export const iosAuthorization = setting(
   'VITE_OAUTH_IOS_AUTHORIZATION',

@@ -29,7 +29,8 @@ function NoRoutePage({ name }: { name: string }) {
 /** The app's route table: exact names; an unknown name gets a page saying so. */
 export function makeRouteGenerator(getContext: () => BuildContext) {
   const joined = new Map<string, NamedRoutes[string]>();
-  for (const [, t] of routeTables) for (const [name, build] of Object.entries(t)) joined.set(name, build);
+  for (const [, t] of routeTables)
+    for (const [name, build] of Object.entries(t)) joined.set(name, build);
   return (name: string, argument: unknown): RouteSpec => {
     const build = joined.get(name);
     if (build) return build(argument, getContext());

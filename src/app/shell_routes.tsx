@@ -16,7 +16,15 @@ function TabShellPlaceholder({ index }: { index: number }) {
       </div>
       <nav style={{ display: 'flex', borderTop: '0.5px solid #eee' }}>
         {TAB_TITLES.map((t, i) => (
-          <div key={t} style={{ flex: 1, textAlign: 'center', padding: 8, color: i === index ? '#2f7cf6' : '#666' }}>
+          <div
+            key={t}
+            style={{
+              flex: 1,
+              textAlign: 'center',
+              padding: 8,
+              color: i === index ? '#2f7cf6' : '#666',
+            }}
+          >
             {t}
           </div>
         ))}

@@ -1,0 +1,48 @@
+import { ViewStateModel } from '../framework/view_state';
+import type { GlobalFavouriteStateModel } from './user_model';
+
+/** The article fields the toggle reads and writes. */
+export interface FavouriteArticle {
+  id: number;
+  originId?: number | null;
+  /** Absent on the items of the favourites list. */
+  collect?: boolean | null;
+}
+
+/** The template calls behind the toggle. */
+export interface FavouriteApi {
+  collect(id: number): Promise<unknown>;
+  unCollect(id: number): Promise<unknown>;
+  unMyCollect(id: number, originId: number | null | undefined): Promise<unknown>;
+}
+
+/** Marks an article as a favourite or removes it, and mirrors that into the app-wide map. */
+export class FavouriteModel extends ViewStateModel {
+  constructor(
+    private readonly globalFavouriteStateModel: GlobalFavouriteStateModel,
+    private readonly api: FavouriteApi,
+  ) {
+    super();
+  }
+
+  async collect(article: FavouriteArticle): Promise<void> {
+    this.setBusy();
+    try {
+      if (article.collect === undefined || article.collect === null) {
+        await this.api.unMyCollect(article.id, article.originId);
+        if (typeof article.originId === 'number')
+          this.globalFavouriteStateModel.removeFavourite(article.originId);
+      } else if (article.collect) {
+        await this.api.unCollect(article.id);
+        this.globalFavouriteStateModel.removeFavourite(article.id);
+      } else {
+        await this.api.collect(article.id);
+        this.globalFavouriteStateModel.addFavourite(article.id);
+      }
+      article.collect = !(article.collect ?? true);
+      this.setIdle();
+    } catch (e) {
+      this.setError(e);
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import type { BuildContext } from '../framework/build_context';
+import { FutureHaoMiao } from '../utils/nav_util';
+import { toast } from '../utils/toast';
+import { appModels } from './global_models';
+
+/** The pages the gates open; the login area provides them at start. */
+export interface GatePages {
+  /** Pushes the login page with the fade transition. */
+  openLogin(context: BuildContext): Promise<unknown>;
+  /** The "请完善医师认证" prompt; true when "立即认证" was pressed. */
+  showCertifyPrompt(context: BuildContext): Promise<boolean | undefined>;
+  /** The certification page's first step. */
+  openCertification(context: BuildContext, flag: boolean): Promise<unknown>;
+}
+
+let pages: GatePages | undefined;
+
+export function setGatePages(next: GatePages | undefined): void {
+  pages = next;
+}
+
+function gatePages(): GatePages {
+  if (!pages) throw new Error('the login pages have not registered with the gates');
+  return pages;
+}
+
+async function toLogin(context: BuildContext): Promise<void> {
+  toast('请先登录');
+  void gatePages().openLogin(context);
+}
+
+/** Runs the action for any signed-in doctor; otherwise asks to log in. */
+export async function routeJumpLogin(context: BuildContext, action: () => unknown): Promise<void> {
+  if (appModels().user.userStateCertifyInt !== 0) {
+    await action();
+    return;
+  }
+  await toLogin(context);
+}
+
+/**
+ * Runs the action only for a certified (or disabled) doctor. A state value the app does not know
+ * is treated as not logged in, so the feature does not run.
+ */
+export async function routeJump(context: BuildContext, action: () => unknown): Promise<void> {
+  const raw: number = appModels().user.userStateCertifyInt;
+  const state = [0, 1, 2, 3, 4, 5].includes(raw) ? raw : 0;
+  switch (state) {
+    case 0:
+      await toLogin(context);
+      return;
+    case 1: {
+      const go = (await gatePages().showCertifyPrompt(context)) ?? false;
+      console.debug('certify prompt closed with', go);
+      if (go)
+        await FutureHaoMiao(200, () => {
+          void gatePages().openCertification(context, true);
+        });
+      return;
+    }
+    case 2:
+      toast('资质正在审核中，该功能暂时不开放');
+      return;
+    case 3:
+      toast('资质审核未通过，该功能暂时不开放');
+      return;
+    default:
+      await action();
+  }
+}

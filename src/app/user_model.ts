@@ -1,0 +1,178 @@
+import { ChangeNotifier } from '../framework/change_notifier';
+import { StorageManager } from '../platform/storage/storage_manager';
+import { userRecords, type AccountRecord, type ProfileRecord } from './user_records';
+
+/** Certification states: 0 not logged in, 1 not certified, 2 under review, 3 rejected, 4 certified, 5 disabled. */
+export type CertifyState = 0 | 1 | 2 | 3 | 4 | 5;
+
+const STATUS_TO_STATE = new Map<number, CertifyState>([
+  [3, 1],
+  [-1, 2],
+  [0, 3],
+  [1, 4],
+  [2, 5],
+]);
+
+/** The profile's `status` as a certification state; anything unknown counts as logged out. */
+export function certifyStateOfStatus(status: unknown): CertifyState {
+  const n =
+    typeof status === 'number'
+      ? status
+      : typeof status === 'string' && status.trim() !== ''
+        ? Number(status)
+        : NaN;
+  return STATUS_TO_STATE.get(n) ?? 0;
+}
+
+/** The favourites of the older page set: article id → flag, shared by every instance. */
+export class GlobalFavouriteStateModel extends ChangeNotifier {
+  private static readonly map = new Map<number, boolean>();
+
+  addFavourite(id: number): void {
+    GlobalFavouriteStateModel.map.set(id, true);
+    this.notifyListeners();
+  }
+
+  removeFavourite(id: number): void {
+    GlobalFavouriteStateModel.map.set(id, false);
+    this.notifyListeners();
+  }
+
+  replaceAll(ids: readonly number[]): void {
+    GlobalFavouriteStateModel.map.clear();
+    for (const id of ids) GlobalFavouriteStateModel.map.set(id, true);
+    this.notifyListeners();
+  }
+
+  contains(id: number): boolean {
+    return GlobalFavouriteStateModel.map.has(id);
+  }
+
+  get(id: number): boolean | undefined {
+    return GlobalFavouriteStateModel.map.get(id);
+  }
+
+  static clearForTest(): void {
+    GlobalFavouriteStateModel.map.clear();
+  }
+}
+
+export const TQUSER = 'TQUSER';
+export const kUser = 'kUser';
+
+/** The signed-in doctor: profile, certification state, counters and a few studio flags. */
+export class UserModel<Patient = unknown> extends ChangeNotifier {
+  userbasemodelData: ProfileRecord | undefined;
+  autoVisite = false;
+  unReadNum = 0;
+  allUnReadNum = 0;
+  systemUnReadNum = 0;
+  userStateCertifyInt: CertifyState = 0;
+  /** The patient of the chat opened last; written by the chat page without a notification. */
+  patientId: string | undefined;
+  pdetail: Patient | undefined;
+  user: AccountRecord | undefined;
+  isOnJob: 0 | 1 | undefined;
+
+  constructor(readonly globalFavouriteStateModel: GlobalFavouriteStateModel) {
+    super();
+    const store = StorageManager.localStorage;
+    this.user = userRecords.readAccount(store.getItem(kUser));
+    this.userbasemodelData = safeRead(() => userRecords.readProfile(store.getItem(TQUSER)));
+    this.userStateCertifyInt = certifyStateOfStatus(this.userbasemodelData?.status);
+  }
+
+  get hasUser(): boolean {
+    return this.user !== undefined;
+  }
+
+  saveUserBaseModelData(profile: ProfileRecord): void {
+    this.userbasemodelData = profile;
+    this.notifyListeners();
+    void StorageManager.localStorage.setItem(TQUSER, profile.toJson());
+  }
+
+  saveUser(user: AccountRecord): void {
+    this.user = user;
+    this.notifyListeners();
+    this.globalFavouriteStateModel.replaceAll(user.collectIds);
+    void StorageManager.localStorage.setItem(kUser, user.toJson());
+  }
+
+  clearUser(): void {
+    this.user = undefined;
+    this.userbasemodelData = undefined;
+    this.notifyListeners();
+    void StorageManager.localStorage.deleteItem(kUser);
+  }
+
+  setUserStateCertifyInt(state: CertifyState): void {
+    this.userStateCertifyInt = state;
+    this.notifyListeners();
+  }
+  setUnReadNumInt(count: number): void {
+    this.unReadNum = count;
+    this.notifyListeners();
+  }
+  setAllUnReadNumInt(count: number): void {
+    this.allUnReadNum = count;
+    this.notifyListeners();
+  }
+  setSystemUnReadNumInt(count: number): void {
+    this.systemUnReadNum = count;
+    this.notifyListeners();
+  }
+  setAutoVisite(flag: boolean): void {
+    this.autoVisite = flag;
+    this.notifyListeners();
+  }
+  setIsOnJob(value: 0 | 1 | undefined): void {
+    this.isOnJob = value;
+    this.notifyListeners();
+  }
+  setPdetail(patient: Patient | undefined): void {
+    this.pdetail = patient;
+    this.notifyListeners();
+  }
+  /** The welcome flag and text are kept by the studio; listeners are only told. */
+  setAutoWelCome(_flag: boolean): void {
+    this.notifyListeners();
+  }
+  setWelComestr(_text: string): void {
+    this.notifyListeners();
+  }
+}
+
+function safeRead<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch (e) {
+    // A stored profile this build cannot read counts as none (logged out), not a broken start.
+    console.warn('stored profile unreadable', e);
+    return undefined;
+  }
+}
+
+/** Holder of the last loaded address-book list. */
+export class PatientListProvider<Patient = unknown> extends ChangeNotifier {
+  list: Patient[] | undefined;
+  saveIList(list: Patient[] | undefined): void {
+    this.list = list;
+    this.notifyListeners();
+  }
+}
+
+/** Holder of the last loaded consultation-form templates. */
+export class InterrogationListProvider<Form = unknown> extends ChangeNotifier {
+  private stored: Form[] | undefined;
+  get list(): Form[] {
+    return this.stored ?? [];
+  }
+  saveIList(list: Form[] | undefined): void {
+    this.stored = list;
+    this.notifyListeners();
+  }
+}
+
+/** Provided for the pages that ask for it; it has nothing of its own. */
+export class UserProvider11111 extends ChangeNotifier {}
