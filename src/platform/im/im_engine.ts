@@ -1,0 +1,991 @@
+/**
+ * The browser's IM client: a local store over IndexedDB, one database per signed-in IM user, and
+ * an `ImTransport` for the wire. Everything the pages read (history, conversations, drafts,
+ * unread counts) comes from the local store; the transport only moves messages.
+ */
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { ImClient } from './im_client';
+import { decodeContent, encodeContent } from './im_codec';
+import {
+  conversationDigest,
+  makeContent,
+  mediaRemoteUrl,
+  ObjectName,
+  type MessageContent,
+  type RecallNoticeContent,
+} from './im_content';
+import { installedImTransport, type ImTransport, type TransportSink, type WireMessage } from './im_transport';
+import {
+  ConnectionStatus,
+  ImCode,
+  MessageDirection,
+  SentStatus,
+  type ChatRoomEntryChange,
+  type ImConversation,
+  type ImMessage,
+  type QuietHours,
+  type ReadReceiptNotice,
+  type ReceiptRequestNotice,
+  type ReceiptResponseNotice,
+  type TypingStatus,
+} from './im_types';
+import { Listeners } from './listeners';
+import { TEMP_DIRECTORY, writeFile } from './temp_files';
+
+interface StoredMessage extends ImMessage {
+  convKey: string;
+}
+
+interface StoredConversation {
+  key: string;
+  conversationType: number;
+  targetId: string;
+  unreadMessageCount: number;
+  draft: string;
+  isTop: boolean;
+  blockStatus: number;
+  mentionedCount: number;
+}
+
+interface ImSchema extends DBSchema {
+  messages: {
+    key: number;
+    value: StoredMessage;
+    indexes: { conv: string; uid: string };
+  };
+  conversations: { key: string; value: StoredConversation };
+  settings: { key: string; value: unknown };
+}
+
+type Db = IDBPDatabase<ImSchema>;
+
+export function conversationKey(conversationType: number, targetId: string): string {
+  return `${conversationType}|${targetId}`;
+}
+
+/** Newest first; ties by local id. */
+function newestFirst(a: ImMessage, b: ImMessage): number {
+  return b.sentTime - a.sentTime || b.messageId - a.messageId;
+}
+
+function strip(m: StoredMessage): ImMessage {
+  const { convKey: _convKey, ...rest } = m;
+  void _convKey;
+  return rest;
+}
+
+function emptyReceipt(): ImMessage['readReceiptInfo'] {
+  return { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} };
+}
+
+function isQuietHours(v: unknown): v is { startTime: string; spanMinutes: number } {
+  return typeof v === 'object' && v !== null && 'startTime' in v && 'spanMinutes' in v;
+}
+
+function stringList(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/** Database name of one IM user's store. */
+export function imDatabaseName(userId: string): string {
+  return `im_store_${userId}`;
+}
+
+export class ImEngine implements ImClient {
+  private appKey = '';
+  private token = '';
+  private userId: string | null = null;
+  private status: number = ConnectionStatus.disconnected;
+  private db: Db | null = null;
+  private transport: ImTransport | null;
+  /** Events from the service are handled one after another, in arrival order. */
+  private chain: Promise<void> = Promise.resolve();
+  private readonly destructTimers = new Map<number, ReturnType<typeof setInterval>>();
+  private readonly chatRooms = new Map<string, Map<string, string>>();
+
+  private readonly statusListeners = new Listeners<[number]>();
+  private readonly receivedListeners = new Listeners<[ImMessage, number, boolean, boolean]>();
+  private readonly sentListeners = new Listeners<[number, number, number]>();
+  private readonly recallListeners = new Listeners<[ImMessage]>();
+  private readonly readReceiptListeners = new Listeners<[ReadReceiptNotice]>();
+  private readonly receiptRequestListeners = new Listeners<[ReceiptRequestNotice]>();
+  private readonly receiptResponseListeners = new Listeners<[ReceiptResponseNotice]>();
+  private readonly typingListeners = new Listeners<[number, string, TypingStatus[]]>();
+  private readonly destructListeners = new Listeners<[ImMessage, number]>();
+  private readonly downloadListeners = new Listeners<[number, number, number, ImMessage | null]>();
+  private readonly roomJoinListeners = new Listeners<[string, number]>();
+  private readonly roomQuitListeners = new Listeners<[string, number]>();
+  private readonly roomSyncListeners = new Listeners<[string]>();
+  private readonly roomUpdateListeners = new Listeners<[ChatRoomEntryChange]>();
+  private readonly roomRemoveListeners = new Listeners<[ChatRoomEntryChange]>();
+
+  constructor(transport?: ImTransport | null) {
+    this.transport = transport === undefined ? installedImTransport() : transport;
+  }
+
+  /** Replaces the wire (the stand-in installs its peer after the client was made). */
+  setTransport(transport: ImTransport | null): void {
+    this.transport = transport;
+  }
+
+  init(appKey: string): void {
+    this.appKey = appKey;
+  }
+
+  currentUserId(): string | null {
+    return this.userId;
+  }
+
+  connectionStatus(): number {
+    return this.status;
+  }
+
+  private setStatus(status: number): void {
+    this.status = status;
+    this.statusListeners.emit(status);
+  }
+
+  async connect(token: string): Promise<{ code: number; userId: string | null }> {
+    if (!this.appKey) return { code: ImCode.notInitialised, userId: null };
+    const transport = this.transport ?? installedImTransport();
+    if (!transport) return { code: ImCode.connectionUnavailable, userId: null };
+    this.transport = transport;
+    if (this.status === ConnectionStatus.connected && token === this.token) {
+      return { code: ImCode.connectionExist, userId: this.userId };
+    }
+    let opened: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (opened = resolve));
+    // Events the service pushes right after accepting wait until this user's store is open.
+    this.chain = this.chain.then(() => gate);
+    this.status = ConnectionStatus.connecting;
+    try {
+      const result = await transport.connect(this.appKey, token, this.sink());
+      if (result.code !== ImCode.success || !result.userId) {
+        this.status = ConnectionStatus.disconnected;
+        return { code: result.code, userId: null };
+      }
+      if (this.userId !== result.userId) {
+        this.closeDb();
+        this.db = await openImStore(result.userId);
+      } else {
+        this.db ??= await openImStore(result.userId);
+      }
+      this.userId = result.userId;
+      this.token = token;
+      this.setStatus(ConnectionStatus.connected);
+      return { code: ImCode.success, userId: result.userId };
+    } catch {
+      this.status = ConnectionStatus.disconnected;
+      return { code: ImCode.connectionUnavailable, userId: null };
+    } finally {
+      opened();
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    this.transport?.disconnect();
+    for (const t of this.destructTimers.values()) clearInterval(t);
+    this.destructTimers.clear();
+    const wasConnected = this.status !== ConnectionStatus.disconnected;
+    this.status = ConnectionStatus.disconnected;
+    this.token = '';
+    this.userId = null;
+    await this.chain;
+    this.closeDb();
+    if (wasConnected) this.statusListeners.emit(ConnectionStatus.disconnected);
+  }
+
+  private closeDb(): void {
+    this.db?.close();
+    this.db = null;
+  }
+
+  // ---- events ----
+
+  onConnectionStatusChange(listener: (status: number) => void) {
+    return this.statusListeners.add(listener);
+  }
+  onMessageReceived(listener: (message: ImMessage, left: number, hasPackage: boolean, offline: boolean) => void) {
+    return this.receivedListeners.add(listener);
+  }
+  onMessageSent(listener: (messageId: number, sentStatus: number, code: number) => void) {
+    return this.sentListeners.add(listener);
+  }
+  onRecallReceived(listener: (message: ImMessage) => void) {
+    return this.recallListeners.add(listener);
+  }
+  onReadReceiptReceived(listener: (notice: ReadReceiptNotice) => void) {
+    return this.readReceiptListeners.add(listener);
+  }
+  onReceiptRequest(listener: (notice: ReceiptRequestNotice) => void) {
+    return this.receiptRequestListeners.add(listener);
+  }
+  onReceiptResponse(listener: (notice: ReceiptResponseNotice) => void) {
+    return this.receiptResponseListeners.add(listener);
+  }
+  onTypingStatusChanged(listener: (conversationType: number, targetId: string, statuses: TypingStatus[]) => void) {
+    return this.typingListeners.add(listener);
+  }
+  onMessageDestructing(listener: (message: ImMessage, remainDuration: number) => void) {
+    return this.destructListeners.add(listener);
+  }
+  onMediaDownload(listener: (code: number, progress: number, messageId: number, message: ImMessage | null) => void) {
+    return this.downloadListeners.add(listener);
+  }
+  onChatRoomJoined(listener: (roomId: string, status: number) => void) {
+    return this.roomJoinListeners.add(listener);
+  }
+  onChatRoomQuit(listener: (roomId: string, status: number) => void) {
+    return this.roomQuitListeners.add(listener);
+  }
+  onChatRoomEntriesSynced(listener: (roomId: string) => void) {
+    return this.roomSyncListeners.add(listener);
+  }
+  onChatRoomEntriesUpdated(listener: (change: ChatRoomEntryChange) => void) {
+    return this.roomUpdateListeners.add(listener);
+  }
+  onChatRoomEntriesRemoved(listener: (change: ChatRoomEntryChange) => void) {
+    return this.roomRemoveListeners.add(listener);
+  }
+
+  private enqueue(work: () => Promise<void>): void {
+    this.chain = this.chain.then(work).catch((e: unknown) => console.error('IM event failed', e));
+  }
+
+  private sink(): TransportSink {
+    return {
+      message: (wire, left, offline) => this.enqueue(() => this.receive(wire, left, offline)),
+      recall: (uid, operatorId, recallTime) => this.enqueue(() => this.recalledByOther(uid, operatorId, recallTime)),
+      readReceipt: (notice) => this.enqueue(() => this.readByOther(notice)),
+      receiptRequest: (notice) => this.enqueue(() => this.receiptRequested(notice)),
+      receiptResponse: (notice) => this.enqueue(() => this.receiptResponded(notice)),
+      typing: (type, targetId, statuses) => this.enqueue(() => Promise.resolve(this.typingListeners.emit(type, targetId, statuses))),
+      status: (status) =>
+        this.enqueue(() => {
+          this.setStatus(status);
+          return Promise.resolve();
+        }),
+    };
+  }
+
+  private async receive(wire: WireMessage, left: number, offline: boolean): Promise<void> {
+    const db = this.db;
+    const me = this.userId;
+    if (!db || !me) return;
+    if (wire.messageUId && (await db.getFromIndex('messages', 'uid', wire.messageUId))) return;
+    const mine = wire.senderUserId === me;
+    const targetId = wire.conversationType === 1 && !mine ? wire.senderUserId : wire.targetId;
+    const content = decodeContent(wire.objectName, wire.content);
+    const stored = await this.insert(db, {
+      conversationType: wire.conversationType,
+      targetId,
+      messageUId: wire.messageUId,
+      messageDirection: mine ? MessageDirection.send : MessageDirection.receive,
+      senderUserId: wire.senderUserId,
+      sentStatus: mine ? SentStatus.sent : SentStatus.received,
+      receivedStatus: 0,
+      sentTime: wire.sentTime,
+      receivedTime: Date.now(),
+      objectName: wire.objectName,
+      content,
+      extra: '',
+      readReceiptInfo: { ...emptyReceipt(), isReceiptRequestMessage: wire.receiptRequest === true },
+    });
+    if (!mine) {
+      const conv = await this.ensureConversation(db, wire.conversationType, targetId);
+      conv.unreadMessageCount += 1;
+      await db.put('conversations', conv);
+    }
+    this.receivedListeners.emit(stored, left, offline && left > 0, offline);
+  }
+
+  private async recalledByOther(uid: string, operatorId: string, recallTime: number): Promise<void> {
+    const db = this.db;
+    if (!db) return;
+    const m = await db.getFromIndex('messages', 'uid', uid);
+    if (!m) return;
+    const notice = makeContent.recallNotice(operatorId, recallTime, m.objectName);
+    const next: StoredMessage = { ...m, content: notice, objectName: ObjectName.recallNotice };
+    await db.put('messages', next);
+    if (m.messageDirection === MessageDirection.receive && m.receivedStatus === 0) {
+      const conv = await db.get('conversations', m.convKey);
+      if (conv && conv.unreadMessageCount > 0) {
+        conv.unreadMessageCount -= 1;
+        await db.put('conversations', conv);
+      }
+    }
+    this.recallListeners.emit(strip(next));
+  }
+
+  private async readByOther(notice: ReadReceiptNotice): Promise<void> {
+    const db = this.db;
+    if (db) {
+      const key = conversationKey(notice.cType, notice.tId);
+      const list = await db.getAllFromIndex('messages', 'conv', key);
+      for (const m of list) {
+        if (m.messageDirection === MessageDirection.send && m.sentStatus === SentStatus.sent && m.sentTime <= notice.messageTime) {
+          await db.put('messages', { ...m, sentStatus: SentStatus.read });
+        }
+      }
+    }
+    this.readReceiptListeners.emit(notice);
+  }
+
+  private async receiptRequested(notice: ReceiptRequestNotice): Promise<void> {
+    const db = this.db;
+    const m = db ? await db.getFromIndex('messages', 'uid', notice.messageUId) : undefined;
+    if (db && m) {
+      await db.put('messages', { ...m, readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true } });
+    }
+    this.receiptRequestListeners.emit(notice);
+  }
+
+  private async receiptResponded(notice: ReceiptResponseNotice): Promise<void> {
+    const db = this.db;
+    const m = db ? await db.getFromIndex('messages', 'uid', notice.messageUId) : undefined;
+    if (db && m) {
+      await db.put('messages', {
+        ...m,
+        readReceiptInfo: { ...m.readReceiptInfo, userIdList: { ...m.readReceiptInfo.userIdList, ...notice.userIdList } },
+      });
+    }
+    this.receiptResponseListeners.emit(notice);
+  }
+
+  // ---- store helpers ----
+
+  private async insert(db: Db, m: Omit<ImMessage, 'messageId'>): Promise<ImMessage> {
+    const convKey = conversationKey(m.conversationType, m.targetId);
+    const draft: Omit<StoredMessage, 'messageId'> = { ...m, convKey };
+    // The store assigns the local id (auto-increment key path).
+    const id = await db.add('messages', draft as StoredMessage);
+    await this.ensureConversation(db, m.conversationType, m.targetId);
+    return { ...m, messageId: id };
+  }
+
+  private async ensureConversation(db: Db, conversationType: number, targetId: string): Promise<StoredConversation> {
+    const key = conversationKey(conversationType, targetId);
+    const found = await db.get('conversations', key);
+    if (found) return found;
+    const conv: StoredConversation = {
+      key,
+      conversationType,
+      targetId,
+      unreadMessageCount: 0,
+      draft: '',
+      isTop: false,
+      blockStatus: 1,
+      mentionedCount: 0,
+    };
+    await db.put('conversations', conv);
+    return conv;
+  }
+
+  private async conversationMessages(db: Db, conversationType: number, targetId: string): Promise<ImMessage[]> {
+    const list = await db.getAllFromIndex('messages', 'conv', conversationKey(conversationType, targetId));
+    return list.map(strip).sort(newestFirst);
+  }
+
+  private async toConversation(db: Db, c: StoredConversation): Promise<ImConversation> {
+    const latest = (await this.conversationMessages(db, c.conversationType, c.targetId))[0];
+    return {
+      conversationType: c.conversationType,
+      targetId: c.targetId,
+      unreadMessageCount: c.unreadMessageCount,
+      latestMessageId: latest?.messageId ?? -1,
+      latestMessageContent: latest?.content ?? null,
+      objectName: latest?.objectName ?? '',
+      senderUserId: latest?.senderUserId ?? '',
+      sentTime: latest?.sentTime ?? 0,
+      receivedTime: latest?.receivedTime ?? 0,
+      draft: c.draft,
+      isTop: c.isTop,
+      blockStatus: c.blockStatus,
+      mentionedCount: c.mentionedCount,
+    };
+  }
+
+  private async updateMessage(db: Db, messageId: number, change: (m: StoredMessage) => StoredMessage): Promise<ImMessage | null> {
+    const m = await db.get('messages', messageId);
+    if (!m) return null;
+    const next = change(m);
+    await db.put('messages', next);
+    return strip(next);
+  }
+
+  // ---- sending ----
+
+  async sendMessage(conversationType: number, targetId: string, content: MessageContent): Promise<ImMessage | null> {
+    return this.sendInternal(conversationType, targetId, content, undefined);
+  }
+
+  async sendDirectionalMessage(conversationType: number, targetId: string, userIds: string[], content: MessageContent) {
+    return this.sendInternal(conversationType, targetId, content, userIds);
+  }
+
+  async forwardMessageByStep(conversationType: number, targetId: string, message: ImMessage): Promise<ImMessage | null> {
+    if (!message.content) return null;
+    return this.sendInternal(conversationType, targetId, { ...message.content, destructDuration: 0 }, undefined);
+  }
+
+  private async sendInternal(
+    conversationType: number,
+    targetId: string,
+    content: MessageContent,
+    directedTo: string[] | undefined,
+  ): Promise<ImMessage | null> {
+    const db = this.db;
+    const me = this.userId;
+    if (!db || !me || !targetId) return null;
+    const stored = await this.insert(db, {
+      conversationType,
+      targetId,
+      messageUId: '',
+      messageDirection: MessageDirection.send,
+      senderUserId: me,
+      sentStatus: SentStatus.sending,
+      receivedStatus: 0,
+      sentTime: Date.now(),
+      receivedTime: 0,
+      objectName: content.objectName,
+      content,
+      extra: '',
+      readReceiptInfo: emptyReceipt(),
+    });
+    void this.deliver(db, stored, directedTo);
+    return stored;
+  }
+
+  private async deliver(db: Db, message: ImMessage, directedTo: string[] | undefined): Promise<void> {
+    const finish = async (sentStatus: number, code: number, change?: Partial<ImMessage>) => {
+      if (this.db !== db) return;
+      await this.updateMessage(db, message.messageId, (m) => ({ ...m, ...change, sentStatus }));
+      this.sentListeners.emit(message.messageId, sentStatus, code);
+    };
+    try {
+      const transport = this.transport;
+      if (!transport || this.status !== ConnectionStatus.connected) {
+        await finish(SentStatus.failed, ImCode.connectionReleased);
+        return;
+      }
+      let content = message.content;
+      if (content) {
+        const uploaded = await this.uploadMedia(transport, content);
+        if (!uploaded) {
+          await finish(SentStatus.failed, ImCode.responseTimeout);
+          return;
+        }
+        content = uploaded;
+      }
+      if (!content) {
+        await finish(SentStatus.failed, ImCode.invalidParameter);
+        return;
+      }
+      const r = await transport.send({
+        conversationType: message.conversationType,
+        targetId: message.targetId,
+        senderUserId: message.senderUserId,
+        objectName: message.objectName,
+        content: encodeContent(content),
+        directedTo,
+      });
+      if (r.code !== ImCode.success) {
+        await finish(SentStatus.failed, r.code, { content });
+        return;
+      }
+      await finish(SentStatus.sent, ImCode.success, { content, messageUId: r.messageUId, sentTime: r.sentTime });
+    } catch {
+      await finish(SentStatus.failed, ImCode.responseTimeout);
+    }
+  }
+
+  /** Uploads a media content's local file when it has no remote address yet; null when the upload failed. */
+  private async uploadMedia(transport: ImTransport, content: MessageContent): Promise<MessageContent | null> {
+    const { readFile } = await import('./temp_files');
+    const upload = async (path: string, name: string): Promise<string | null> => {
+      const blob = await readFile(stripFileScheme(path));
+      if (!blob) return null;
+      const r = await transport.upload(blob, name);
+      return r.code === ImCode.success && r.url ? r.url : null;
+    };
+    const nameOf = (path: string, fallback: string) => path.split('/').pop() || fallback;
+    switch (content.kind) {
+      case 'voice': {
+        if (content.remoteUrl || !content.localPath) return content;
+        const url = await upload(content.localPath, nameOf(content.localPath, 'voice'));
+        return url ? { ...content, remoteUrl: url } : null;
+      }
+      case 'image': {
+        if (content.imageUri || !content.localPath) return content;
+        const url = await upload(content.localPath, nameOf(content.localPath, 'image.png'));
+        return url ? { ...content, imageUri: url } : null;
+      }
+      case 'gif': {
+        if (content.remoteUrl || !content.localPath) return content;
+        const url = await upload(content.localPath, nameOf(content.localPath, 'image.gif'));
+        return url ? { ...content, remoteUrl: url } : null;
+      }
+      case 'sight': {
+        if (content.sightUrl || !content.localPath) return content;
+        const url = await upload(content.localPath, content.name || nameOf(content.localPath, 'video.mp4'));
+        return url ? { ...content, sightUrl: url } : null;
+      }
+      case 'file': {
+        if (content.fileUrl || !content.localPath) return content;
+        const url = await upload(content.localPath, content.mName || nameOf(content.localPath, 'file'));
+        return url ? { ...content, fileUrl: url } : null;
+      }
+      case 'combine': {
+        if (content.remoteUrl || !content.localPath) return content;
+        const url = await upload(content.localPath, nameOf(content.localPath, 'combine.html'));
+        return url ? { ...content, remoteUrl: url } : null;
+      }
+      case 'text':
+      case 'reference':
+      case 'richContent':
+      case 'location':
+      case 'recallNotice':
+      case 'unknown':
+        return content;
+    }
+  }
+
+  async recallMessage(message: ImMessage): Promise<RecallNoticeContent | null> {
+    const db = this.db;
+    const transport = this.transport;
+    if (!db || !transport || this.status !== ConnectionStatus.connected) return null;
+    if (message.messageDirection !== MessageDirection.send || !message.messageUId) return null;
+    const r = await transport.recall(message.messageUId, message.conversationType, message.targetId);
+    if (r.code !== ImCode.success) return null;
+    const text = message.content?.kind === 'text' ? message.content.content : '';
+    const notice = makeContent.recallNotice(this.userId ?? '', r.recallTime, message.objectName, text);
+    await this.updateMessage(db, message.messageId, (m) => ({ ...m, content: notice, objectName: ObjectName.recallNotice }));
+    return notice;
+  }
+
+  sendTypingStatus(conversationType: number, targetId: string, typingContentType: string): void {
+    if (this.status !== ConnectionStatus.connected) return;
+    this.transport?.typing(conversationType, targetId, typingContentType);
+  }
+
+  // ---- stored messages ----
+
+  async getMessage(messageId: number): Promise<ImMessage | null> {
+    const m = this.db ? await this.db.get('messages', messageId) : undefined;
+    return m ? strip(m) : null;
+  }
+
+  async getMessageByUId(messageUId: string): Promise<ImMessage | null> {
+    if (!this.db || !messageUId) return null;
+    const m = await this.db.getFromIndex('messages', 'uid', messageUId);
+    return m ? strip(m) : null;
+  }
+
+  async getHistoryMessage(conversationType: number, targetId: string, oldestMessageId: number, count: number): Promise<ImMessage[]> {
+    const db = this.db;
+    if (!db || count <= 0) return [];
+    const all = await this.conversationMessages(db, conversationType, targetId);
+    if (oldestMessageId === -1) return all.slice(0, count);
+    const at = all.findIndex((m) => m.messageId === oldestMessageId);
+    if (at < 0) return [];
+    return all.slice(at + 1, at + 1 + count);
+  }
+
+  async getHistoryMessages(conversationType: number, targetId: string, sentTime: number, before: number, after: number): Promise<ImMessage[]> {
+    const db = this.db;
+    if (!db) return [];
+    const all = await this.conversationMessages(db, conversationType, targetId);
+    const older = all.filter((m) => m.sentTime < sentTime).slice(0, Math.max(0, before));
+    const newer = all.filter((m) => m.sentTime > sentTime).reverse().slice(0, Math.max(0, after)).reverse();
+    return [...newer, ...older];
+  }
+
+  async getRemoteHistoryMessages(conversationType: number, targetId: string, recordTime: number, count: number) {
+    const db = this.db;
+    const transport = this.transport;
+    if (!db || !transport || this.status !== ConnectionStatus.connected) {
+      return { code: ImCode.connectionReleased, messages: null };
+    }
+    const r = await transport.remoteHistory(conversationType, targetId, recordTime, count);
+    if (r.code !== ImCode.success) return { code: r.code, messages: null };
+    const me = this.userId ?? '';
+    const out: ImMessage[] = [];
+    for (const wire of r.messages) {
+      const found = wire.messageUId ? await db.getFromIndex('messages', 'uid', wire.messageUId) : undefined;
+      if (found) {
+        out.push(strip(found));
+        continue;
+      }
+      const mine = wire.senderUserId === me;
+      out.push(
+        await this.insert(db, {
+          conversationType,
+          targetId,
+          messageUId: wire.messageUId,
+          messageDirection: mine ? MessageDirection.send : MessageDirection.receive,
+          senderUserId: wire.senderUserId,
+          sentStatus: mine ? SentStatus.sent : SentStatus.received,
+          receivedStatus: 1,
+          sentTime: wire.sentTime,
+          receivedTime: Date.now(),
+          objectName: wire.objectName,
+          content: decodeContent(wire.objectName, wire.content),
+          extra: '',
+          readReceiptInfo: emptyReceipt(),
+        }),
+      );
+    }
+    return { code: ImCode.success, messages: out.sort(newestFirst) };
+  }
+
+  async searchMessages(conversationType: number, targetId: string, keyword: string, count: number, beginTime: number) {
+    const db = this.db;
+    if (!db) return { code: ImCode.databaseError, messages: null };
+    const all = await this.conversationMessages(db, conversationType, targetId);
+    const found = all
+      .filter((m) => m.sentTime >= beginTime && keyword !== '' && conversationDigest(m.content).includes(keyword))
+      .slice(0, Math.max(0, count));
+    return { code: ImCode.success, messages: found };
+  }
+
+  async deleteMessages(messageIds: number[]): Promise<number> {
+    const db = this.db;
+    if (!db) return ImCode.databaseError;
+    for (const id of messageIds) {
+      const t = this.destructTimers.get(id);
+      if (t) clearInterval(t);
+      this.destructTimers.delete(id);
+      await db.delete('messages', id);
+    }
+    return ImCode.success;
+  }
+
+  async setMessageContent(messageId: number, content: MessageContent): Promise<ImMessage | null> {
+    const db = this.db;
+    if (!db) return null;
+    return this.updateMessage(db, messageId, (m) => ({ ...m, content, objectName: content.objectName }));
+  }
+
+  async downloadMediaMessage(message: ImMessage): Promise<ImMessage | null> {
+    const db = this.db;
+    const content = message.content;
+    const url = content ? mediaRemoteUrl(content) : null;
+    if (!db || !content || !url) {
+      this.downloadListeners.emit(ImCode.invalidParameter, 0, message.messageId, null);
+      return null;
+    }
+    try {
+      const blob = this.transport ? await this.transport.download(url) : await fetch(url).then((r) => (r.ok ? r.blob() : null));
+      if (!blob) throw new Error('download failed');
+      const path = `${TEMP_DIRECTORY}/im_media/${message.messageId}_${url.split('/').pop() || 'media'}`;
+      await writeFile(path, blob);
+      const updated = await this.updateMessage(db, message.messageId, (m) =>
+        m.content && 'localPath' in m.content ? { ...m, content: { ...m.content, localPath: path } } : m,
+      );
+      this.downloadListeners.emit(ImCode.success, 100, message.messageId, updated);
+      return updated;
+    } catch {
+      this.downloadListeners.emit(ImCode.connectionUnavailable, 0, message.messageId, null);
+      return null;
+    }
+  }
+
+  messageBeginDestruct(message: ImMessage): void {
+    const duration = message.content?.destructDuration ?? 0;
+    if (duration <= 0 || message.messageDirection !== MessageDirection.receive) return;
+    if (this.destructTimers.has(message.messageId)) return;
+    let remain = duration;
+    const timer = setInterval(() => {
+      remain -= 1;
+      if (remain > 0) {
+        this.destructListeners.emit(message, remain);
+        return;
+      }
+      clearInterval(timer);
+      this.destructTimers.delete(message.messageId);
+      const db = this.db;
+      void (async () => {
+        if (db) await db.delete('messages', message.messageId);
+        this.destructListeners.emit(message, 0);
+      })();
+    }, 1000);
+    this.destructTimers.set(message.messageId, timer);
+  }
+
+  // ---- conversations ----
+
+  async getConversationList(conversationTypes: number[]): Promise<ImConversation[]> {
+    const db = this.db;
+    if (!db) return [];
+    const all = await db.getAll('conversations');
+    const list: ImConversation[] = [];
+    for (const c of all) if (conversationTypes.includes(c.conversationType)) list.push(await this.toConversation(db, c));
+    return list.sort((a, b) => Number(b.isTop) - Number(a.isTop) || b.sentTime - a.sentTime);
+  }
+
+  async getConversationListByPage(conversationTypes: number[], count: number, startTime: number): Promise<ImConversation[]> {
+    const list = await this.getConversationList(conversationTypes);
+    return list
+      .filter((c) => startTime <= 0 || c.sentTime < startTime)
+      .sort((a, b) => b.sentTime - a.sentTime)
+      .slice(0, Math.max(0, count));
+  }
+
+  async getConversation(conversationType: number, targetId: string): Promise<ImConversation | null> {
+    const db = this.db;
+    if (!db) return null;
+    const c = await db.get('conversations', conversationKey(conversationType, targetId));
+    return c ? this.toConversation(db, c) : null;
+  }
+
+  async removeConversation(conversationType: number, targetId: string): Promise<boolean> {
+    const db = this.db;
+    if (!db || !targetId) return false;
+    const key = conversationKey(conversationType, targetId);
+    const tx = db.transaction(['messages', 'conversations'], 'readwrite');
+    const ids = await tx.objectStore('messages').index('conv').getAllKeys(key);
+    for (const id of ids) await tx.objectStore('messages').delete(id);
+    await tx.objectStore('conversations').delete(key);
+    await tx.done;
+    return true;
+  }
+
+  async clearMessagesUnreadStatus(conversationType: number, targetId: string): Promise<boolean> {
+    const db = this.db;
+    if (!db) return false;
+    const key = conversationKey(conversationType, targetId);
+    const c = await db.get('conversations', key);
+    if (!c) return true;
+    if (c.unreadMessageCount !== 0 || c.mentionedCount !== 0) {
+      await db.put('conversations', { ...c, unreadMessageCount: 0, mentionedCount: 0 });
+    }
+    const list = await db.getAllFromIndex('messages', 'conv', key);
+    for (const m of list) {
+      if (m.messageDirection === MessageDirection.receive && m.receivedStatus === 0) {
+        await db.put('messages', { ...m, receivedStatus: 1 });
+      }
+    }
+    return true;
+  }
+
+  async getTotalUnreadCount(): Promise<number> {
+    const db = this.db;
+    if (!db) return 0;
+    return (await db.getAll('conversations')).reduce((sum, c) => sum + c.unreadMessageCount, 0);
+  }
+
+  async getTextMessageDraft(conversationType: number, targetId: string): Promise<string | null> {
+    const c = this.db ? await this.db.get('conversations', conversationKey(conversationType, targetId)) : undefined;
+    return c && c.draft ? c.draft : null;
+  }
+
+  async saveTextMessageDraft(conversationType: number, targetId: string, content: string): Promise<boolean> {
+    const db = this.db;
+    if (!db || !targetId) return false;
+    const found = await db.get('conversations', conversationKey(conversationType, targetId));
+    if (!found && !content) return true;
+    const c = found ?? (await this.ensureConversation(db, conversationType, targetId));
+    await db.put('conversations', { ...c, draft: content });
+    return true;
+  }
+
+  // ---- receipts ----
+
+  async sendReadReceiptMessage(conversationType: number, targetId: string, timestamp: number): Promise<number> {
+    if (!this.transport || this.status !== ConnectionStatus.connected) return ImCode.connectionReleased;
+    return this.transport.readReceipt(conversationType, targetId, timestamp);
+  }
+
+  async syncConversationReadStatus(conversationType: number, targetId: string, timestamp: number): Promise<number> {
+    const db = this.db;
+    if (!db) return ImCode.connectionReleased;
+    const key = conversationKey(conversationType, targetId);
+    const list = await db.getAllFromIndex('messages', 'conv', key);
+    let stillUnread = 0;
+    for (const m of list) {
+      if (m.messageDirection !== MessageDirection.receive || m.receivedStatus !== 0) continue;
+      if (m.sentTime <= timestamp) await db.put('messages', { ...m, receivedStatus: 1 });
+      else stillUnread += 1;
+    }
+    const c = await db.get('conversations', key);
+    if (c) await db.put('conversations', { ...c, unreadMessageCount: Math.min(c.unreadMessageCount, stillUnread) });
+    return ImCode.success;
+  }
+
+  async sendReadReceiptRequest(message: ImMessage): Promise<number> {
+    const db = this.db;
+    if (!db || !this.transport || this.status !== ConnectionStatus.connected) return ImCode.connectionReleased;
+    if (!message.messageUId) return ImCode.invalidParameter;
+    const code = await this.transport.receiptRequest(message.conversationType, message.targetId, message.messageUId);
+    if (code === ImCode.success) {
+      await this.updateMessage(db, message.messageId, (m) => ({
+        ...m,
+        readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true },
+      }));
+    }
+    return code;
+  }
+
+  async sendReadReceiptResponse(conversationType: number, targetId: string, messages: ImMessage[]): Promise<number> {
+    const db = this.db;
+    if (!db || !this.transport || this.status !== ConnectionStatus.connected) return ImCode.connectionReleased;
+    const uids = messages.map((m) => m.messageUId).filter((u) => u !== '');
+    if (uids.length === 0) return ImCode.success;
+    const code = await this.transport.receiptResponse(conversationType, targetId, uids);
+    if (code === ImCode.success) {
+      for (const m of messages) {
+        await this.updateMessage(db, m.messageId, (s) => ({ ...s, readReceiptInfo: { ...s.readReceiptInfo, hasRespond: true } }));
+      }
+    }
+    return code;
+  }
+
+  // ---- notifications ----
+
+  private async setting(key: string): Promise<unknown> {
+    return this.db ? this.db.get('settings', key) : undefined;
+  }
+
+  async setNotificationQuietHours(startTime: string, spanMinutes: number): Promise<number> {
+    const db = this.db;
+    if (!db) return ImCode.notInitialised;
+    if (!/^\d{2}:\d{2}:\d{2}$/.test(startTime) || spanMinutes <= 0 || spanMinutes >= 1440) return ImCode.invalidParameter;
+    await db.put('settings', { startTime, spanMinutes }, 'quietHours');
+    return ImCode.success;
+  }
+
+  async getNotificationQuietHours(): Promise<QuietHours> {
+    if (!this.db) return { code: ImCode.notInitialised, startTime: '', spanMinutes: 0 };
+    const v = await this.setting('quietHours');
+    if (!isQuietHours(v)) return { code: ImCode.success, startTime: '', spanMinutes: 0 };
+    return { code: ImCode.success, startTime: v.startTime, spanMinutes: v.spanMinutes };
+  }
+
+  async removeNotificationQuietHours(): Promise<number> {
+    const db = this.db;
+    if (!db) return ImCode.notInitialised;
+    await db.delete('settings', 'quietHours');
+    return ImCode.success;
+  }
+
+  async setConversationNotificationStatus(conversationType: number, targetId: string, blocked: boolean) {
+    const db = this.db;
+    if (!db || !targetId) return { code: ImCode.invalidParameter, status: 1 };
+    const c = await this.ensureConversation(db, conversationType, targetId);
+    const status = blocked ? 0 : 1;
+    await db.put('conversations', { ...c, blockStatus: status });
+    return { code: ImCode.success, status };
+  }
+
+  async getConversationNotificationStatus(conversationType: number, targetId: string) {
+    const db = this.db;
+    if (!db) return { code: ImCode.notInitialised, status: 1 };
+    const c = await db.get('conversations', conversationKey(conversationType, targetId));
+    return { code: ImCode.success, status: c?.blockStatus ?? 1 };
+  }
+
+  async getBlockedConversationList(conversationTypes: number[]): Promise<ImConversation[]> {
+    return (await this.getConversationList(conversationTypes)).filter((c) => c.blockStatus === 0);
+  }
+
+  // ---- black list ----
+
+  private async blackList(): Promise<string[]> {
+    return stringList(await this.setting('blackList'));
+  }
+
+  async addToBlackList(userId: string): Promise<number> {
+    const db = this.db;
+    if (!db || !userId) return ImCode.invalidParameter;
+    const list = await this.blackList();
+    if (!list.includes(userId)) await db.put('settings', [...list, userId], 'blackList');
+    return ImCode.success;
+  }
+
+  async removeFromBlackList(userId: string): Promise<number> {
+    const db = this.db;
+    if (!db || !userId) return ImCode.invalidParameter;
+    await db.put('settings', (await this.blackList()).filter((u) => u !== userId), 'blackList');
+    return ImCode.success;
+  }
+
+  async getBlackListStatus(userId: string) {
+    if (!this.db) return { code: ImCode.notInitialised, status: 1 };
+    return { code: ImCode.success, status: (await this.blackList()).includes(userId) ? 0 : 1 };
+  }
+
+  async getBlackList() {
+    if (!this.db) return { code: ImCode.notInitialised, userIds: [] };
+    return { code: ImCode.success, userIds: await this.blackList() };
+  }
+
+  // ---- chat rooms (kept on this device; diagnostics only) ----
+
+  async joinChatRoom(roomId: string): Promise<number> {
+    const code = this.status === ConnectionStatus.connected && roomId ? ImCode.success : ImCode.connectionReleased;
+    if (code === ImCode.success && !this.chatRooms.has(roomId)) this.chatRooms.set(roomId, new Map());
+    this.roomJoinListeners.emit(roomId, code === ImCode.success ? 0 : 1);
+    if (code === ImCode.success) this.roomSyncListeners.emit(roomId);
+    return code;
+  }
+
+  async quitChatRoom(roomId: string): Promise<number> {
+    const joined = this.chatRooms.delete(roomId);
+    this.roomQuitListeners.emit(roomId, joined ? 0 : 1);
+    return joined ? ImCode.success : ImCode.notInChatRoom;
+  }
+
+  async setChatRoomEntry(roomId: string, key: string, value: string, sendNotification: boolean): Promise<number> {
+    const room = this.chatRooms.get(roomId);
+    if (!room) return ImCode.notInChatRoom;
+    if (!key) return ImCode.invalidParameter;
+    room.set(key, value);
+    if (sendNotification) this.roomUpdateListeners.emit({ roomId, entries: { [key]: value } });
+    return ImCode.success;
+  }
+
+  async removeChatRoomEntry(roomId: string, key: string, sendNotification: boolean): Promise<number> {
+    const room = this.chatRooms.get(roomId);
+    if (!room) return ImCode.notInChatRoom;
+    const value = room.get(key);
+    if (value === undefined) return ImCode.chatRoomKeyNotExist;
+    room.delete(key);
+    if (sendNotification) this.roomRemoveListeners.emit({ roomId, entries: { [key]: value } });
+    return ImCode.success;
+  }
+
+  async getChatRoomEntry(roomId: string, key: string) {
+    const room = this.chatRooms.get(roomId);
+    if (!room) return { code: ImCode.notInChatRoom, entries: {} };
+    const value = room.get(key);
+    return value === undefined ? { code: ImCode.chatRoomKeyNotExist, entries: {} } : { code: ImCode.success, entries: { [key]: value } };
+  }
+
+  async getAllChatRoomEntries(roomId: string) {
+    const room = this.chatRooms.get(roomId);
+    if (!room) return { code: ImCode.notInChatRoom, entries: {} };
+    return { code: ImCode.success, entries: Object.fromEntries(room) };
+  }
+
+  async getRemoteChatRoomHistoryMessages(roomId: string) {
+    if (!this.chatRooms.has(roomId)) return { code: ImCode.notInChatRoom, messages: [], syncTime: 0 };
+    return { code: ImCode.success, messages: [], syncTime: Date.now() };
+  }
+}
+
+/** Android-style paths carry "file://"; the file store keys plain paths. */
+export function stripFileScheme(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
+export async function openImStore(userId: string): Promise<Db> {
+  return openDB<ImSchema>(imDatabaseName(userId), 1, {
+    upgrade(db) {
+      const messages = db.createObjectStore('messages', { keyPath: 'messageId', autoIncrement: true });
+      messages.createIndex('conv', 'convKey');
+      messages.createIndex('uid', 'messageUId');
+      db.createObjectStore('conversations', { keyPath: 'key' });
+      db.createObjectStore('settings');
+    },
+  });
+}

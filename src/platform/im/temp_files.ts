@@ -1,0 +1,58 @@
+/**
+ * The app's temporary directory in a browser: files kept in IndexedDB under path names, so the
+ * IM layer and the chat pages can hand paths around as a phone app does.
+ */
+import { openDB, type IDBPDatabase } from 'idb';
+
+export const TEMP_DIRECTORY = '/tmp';
+
+const DB_NAME = 'app_temp_files';
+let dbPromise: Promise<IDBPDatabase> | null = null;
+
+function db(): Promise<IDBPDatabase> {
+  dbPromise ??= openDB(DB_NAME, 1, {
+    upgrade(d) {
+      d.createObjectStore('files');
+    },
+  });
+  return dbPromise;
+}
+
+export async function writeFile(path: string, data: Blob | string, type = 'application/octet-stream'): Promise<void> {
+  const blob = typeof data === 'string' ? new Blob([data], { type }) : data;
+  await (await db()).put('files', blob, path);
+}
+
+export async function readFile(path: string): Promise<Blob | null> {
+  if (!path) return null;
+  const v: unknown = await (await db()).get('files', path);
+  return v instanceof Blob ? v : null;
+}
+
+export async function readText(path: string): Promise<string | null> {
+  const blob = await readFile(path);
+  return blob ? blob.text() : null;
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  if (!path) return false;
+  return (await (await db()).count('files', path)) > 0;
+}
+
+export async function removeFile(path: string): Promise<void> {
+  await (await db()).delete('files', path);
+}
+
+/** An address the page can show the file from (revoke it with `URL.revokeObjectURL` when done). */
+export async function fileObjectUrl(path: string): Promise<string | null> {
+  const blob = await readFile(path);
+  return blob ? URL.createObjectURL(blob) : null;
+}
+
+/** Closes the store (tests delete the database between runs). */
+export async function closeTempFiles(): Promise<void> {
+  if (!dbPromise) return;
+  const d = await dbPromise;
+  d.close();
+  dbPromise = null;
+}
