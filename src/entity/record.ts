@@ -307,7 +307,7 @@ function readConvert(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
 /** Provider rule: every key; texts from any scalar; integers from numbers only. */
 function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx, start: unknown): unknown {
   if (value === null || value === undefined) {
-    if (fd.kind === 'stringList' || fd.kind === 'intList') return [];
+    if (fd.kind === 'stringList') return [];
     return start ?? null;
   }
   switch (fd.kind) {
@@ -481,7 +481,7 @@ export function defineRecord<F extends FieldsSpec>(
     }
 
     toString(): string {
-      return `${name}${JSON.stringify(this.toJson())}`;
+      return braceText(name.slice(name.lastIndexOf(':') + 1), this.toJson());
     }
   }
   return Rec as unknown as RecordClass<Shape<F>>;
@@ -524,4 +524,11 @@ export function definePage<C extends AnyRecordClass>(
     searchCount: f.bool(),
     pages: f.int(),
   });
+}
+
+/** "Name{key: value, …}", values in their printed form, null as null. */
+export function braceText(name: string, values: Readonly<Record<string, unknown>>): string {
+  return `${name}{${Object.entries(values)
+    .map(([k, v]) => `${k}: ${textForm(v)}`)
+    .join(', ')}}`;
 }

@@ -1,0 +1,38 @@
+import { registerRecord } from './json_convert';
+import { defineRecord, f } from './record';
+
+export class AllFolderListModelEntity extends defineRecord('AllFolderListModelEntity', 'strict', {
+  code: f.int(),
+  success: f.bool(),
+  data: f.records(() => AllFolderListModelData),
+  msg: f.string(),
+}) {}
+
+/** One case folder; also the element of the folder search. */
+export class AllFolderListModelData extends defineRecord('AllFolderListModelData', 'strict', {
+  isShowSuspension: f.bool({ default: false }),
+  id: f.string(),
+  title: f.string(),
+  userId: f.string(),
+  userType: f.string(),
+  sort: f.any(),
+  articleNum: f.int(),
+  showModeType: f.string(),
+  createTime: f.string(),
+  updateTime: f.string(),
+  isDeleted: f.int(),
+  tagIndex: f.string(),
+}) {
+  /** The index tag of the letter-indexed list. */
+  getSuspensionTag(): string {
+    return this.tagIndex ?? '';
+  }
+}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    AllFolderListModelEntity: AllFolderListModelEntity;
+  }
+}
+
+registerRecord('AllFolderListModelEntity', (json) => AllFolderListModelEntity.fromJson(json));

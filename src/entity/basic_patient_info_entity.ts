@@ -1,0 +1,34 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, defineRecord, f } from './record';
+
+export class BasicPatientInfoData extends defineRecord('BasicPatientInfoData', 'strict', {
+  birthday: f.string(),
+  city: f.string(),
+  province: f.string(),
+  district: f.string(),
+  sex: f.int(),
+  weight: f.string(),
+  allergyHistory: f.string(),
+  phone: f.string(),
+  name: f.string(),
+  id: f.string(),
+  age: f.int(),
+  illHistory: f.string(),
+  height: f.string(),
+  groupName: f.string(),
+  patientRemark: f.string(),
+  visitNo: f.string({ readDefault: '' }),
+}) {}
+
+export class BasicPatientInfoEntity extends defineEnvelope(
+  'BasicPatientInfoEntity',
+  f.record(() => BasicPatientInfoData),
+) {}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    BasicPatientInfoEntity: BasicPatientInfoEntity;
+  }
+}
+
+registerRecord('BasicPatientInfoEntity', (json) => BasicPatientInfoEntity.fromJson(json));

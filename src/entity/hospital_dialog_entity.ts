@@ -1,0 +1,69 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, defineRecord, f } from './record';
+
+export class HospitalDialogData extends defineRecord('HospitalDialogData', 'strict', {
+  type: f.string(),
+  hospitals: f.records(() => Hospitals),
+  isSelect: f.bool(),
+}) {}
+
+export class Hospitals extends defineRecord('Hospitals', 'strict', {
+  isSelect: f.bool(),
+  id: f.string(),
+  account: f.string(),
+  name: f.string(),
+  type: f.string(),
+  hospitalType: f.string(),
+  serverType: f.string(),
+  contactUser: f.string(),
+  contactPhone: f.string(),
+  province: f.string(),
+  city: f.string(),
+  district: f.string(),
+  address: f.string(),
+  licenseName: f.string(),
+  licenseCode: f.string(),
+  diagnosisSubject: f.string(),
+  qualificationsImg: f.string(),
+  qualificationsCopyImg: f.string(),
+  qualificationsYearlyImg: f.string(),
+  qualificationsOtherImg: f.string(),
+  hospitalLogo: f.string(),
+  appointmentPhone: f.string(),
+  businessStartTime: f.string(),
+  businessEndTime: f.string(),
+  busLine: f.string(),
+  envPictures: f.string(),
+  createUserId: f.any(),
+  latitude: f.string(),
+  longitude: f.string(),
+  isPayFirst: f.int(),
+  isApplyJoin: f.int(),
+  state: f.int(),
+  remark: f.string(),
+  createTime: f.string(),
+  updateTime: f.string(),
+}) {}
+
+export class HospitalDialogEntity extends defineEnvelope(
+  'HospitalDialogEntity',
+  f.records(() => HospitalDialogData),
+) {}
+
+/** The kind as the chooser shows it, without brackets. */
+export function kindLabel(type: string | null | undefined): string {
+  return (type ?? '').replace(/[()]/g, '');
+}
+
+/** The service tags of a pharmacy; none for an empty text. */
+export function serverTags(serverType: string | null | undefined): string[] {
+  return (serverType ?? '').split(',').filter((t) => t !== '');
+}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    HospitalDialogEntity: HospitalDialogEntity;
+  }
+}
+
+registerRecord('HospitalDialogEntity', (json) => HospitalDialogEntity.fromJson(json));

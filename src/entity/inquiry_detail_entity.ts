@@ -1,0 +1,15 @@
+import { registerRecord } from './json_convert';
+import { defineRecord, f } from './record';
+import { AskAndAnswer } from './ask_and_answer_entity';
+
+export class InquiryDetailEntity extends defineRecord('InquiryDetailEntity', 'strict', {
+  questionAndOption: f.records(() => AskAndAnswer),
+}) {}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    InquiryDetailEntity: InquiryDetailEntity;
+  }
+}
+
+registerRecord('InquiryDetailEntity', (json) => InquiryDetailEntity.fromJson(json));

@@ -1,0 +1,190 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, defineRecord, f } from './record';
+
+export class Data extends defineRecord('pai_fang_detail_entity::Data', 'strict', {
+  expireTime: f.string(),
+  iamges: f.string(),
+  hospitalLogo: f.string(),
+  medicineTransferState: f.int(),
+  detail: f.record(() => Detail),
+  hospitalName: f.string(),
+  contactPhone: f.string(),
+  medicineTransferCreateTime: f.string(),
+  stateDescription: f.string(),
+  products: f.string(),
+  machining: f.int(),
+  adjustment: f.int(),
+}) {}
+
+export class Detail extends defineRecord('Detail', 'strict', {
+  record: f.record(() => Record),
+  tcm: f.records(() => Tcm),
+  klj: f.records(() => Klj),
+  ap: f.records(() => Ap),
+  pt: f.records(() => Pt),
+  cpm: f.records(() => Cpm),
+}) {}
+
+export class Record extends defineRecord('pai_fang_detail_entity::Record', 'strict', {
+  id: f.string(),
+  hospitalId: f.string(),
+  diagnosis: f.string(),
+  ruleLaw: f.string(),
+  advice: f.string(),
+  state: f.int(),
+  isOnline: f.int(),
+  creator: f.string(),
+  creatorType: f.int(),
+  createTime: f.int(),
+  updater: f.string(),
+  updateTime: f.int(),
+  isDeleted: f.int(),
+  patientName: f.string(),
+  patientSex: f.int(),
+  patientAge: f.int(),
+  isSee: f.int(),
+  patientId: f.string(),
+  hospitalName: f.string(),
+  diagnosisPrice: f.any(),
+  treatmentServiceFee: f.any(),
+}) {}
+
+export class Tcm extends defineRecord('Tcm', 'strict', {
+  id: f.any(),
+  recordId: f.any(),
+  type: f.string(),
+  herbalType: f.string(),
+  amount: f.int(),
+  unitPrice: f.int(),
+  usage: f.string(),
+  takeIt: f.string(),
+  state: f.int(),
+  isFry: f.int(),
+  creator: f.string(),
+  createTime: f.int(),
+  updateTime: f.int(),
+  sort: f.int(),
+  isDeleted: f.int(),
+  compose: f.records(() => Compose),
+  usageIds: f.string(),
+  usageExt: f.string(),
+}) {}
+
+export class Klj extends defineRecord('Klj', 'strict', {
+  id: f.string(),
+  recordId: f.string(),
+  type: f.string(),
+  herbalType: f.string(),
+  amount: f.int(),
+  unitPrice: f.int(),
+  usage: f.string(),
+  takeIt: f.string(),
+  state: f.int(),
+  isFry: f.int(),
+  creator: f.string(),
+  createTime: f.int(),
+  updateTime: f.int(),
+  sort: f.int(),
+  isDeleted: f.int(),
+  compose: f.records(() => Compose),
+  usageIds: f.string(),
+  usageExt: f.string(),
+}) {}
+
+export class Compose extends defineRecord('pai_fang_detail_entity::Compose', 'strict', {
+  id: f.string(),
+  tcmPrescriptionId: f.string(),
+  drugId: f.any(),
+  name: f.string(),
+  code: f.string(),
+  amount: f.string(),
+  amountStr: f.string(),
+  unit: f.string(),
+  unitPrice: f.int(),
+  isPurchase: f.int(),
+  creator: f.string(),
+  createTime: f.int(),
+  updater: f.string(),
+  updateTime: f.int(),
+  sort: f.int(),
+  isDeleted: f.int(),
+  decoctingMethod: f.string(),
+}) {}
+
+export class Cpm extends defineRecord('Cpm', 'strict', {
+  id: f.string(),
+  name: f.string(),
+  recordId: f.string(),
+  drugId: f.any(),
+  amount: f.int(),
+  unit: f.string(),
+  unitPrice: f.int(),
+  state: f.int(),
+  creator: f.string(),
+  createTime: f.int(),
+  updater: f.string(),
+  updateTime: f.int(),
+  sort: f.int(),
+  isDeleted: f.int(),
+  usage: f.string(),
+  code: f.string(),
+  usageIds: f.string(),
+  usageExt: f.string(),
+}) {}
+
+export class Ap extends defineRecord('Ap', 'strict', {
+  id: f.any(),
+  recordId: f.string(),
+  apId: f.any(),
+  apCode: f.string(),
+  name: f.string(),
+  amount: f.int(),
+  unit: f.string(),
+  unitPrice: f.int(),
+  state: f.int(),
+  creator: f.string(),
+  createTime: f.any(),
+  updater: f.string(),
+  updateTime: f.any(),
+  sort: f.int(),
+  isDeleted: f.int(),
+  usage: f.string(),
+  usageIds: f.string(),
+  usageExt: f.string(),
+}) {}
+
+export class Pt extends defineRecord('Pt', 'strict', {
+  id: f.string(),
+  hospitalId: f.string(),
+  oddNum: f.string(),
+  recordId: f.string(),
+  ptId: f.string(),
+  ptCode: f.string(),
+  name: f.string(),
+  amount: f.int(),
+  unit: f.string(),
+  state: f.int(),
+  creator: f.string(),
+  createTime: f.int(),
+  updater: f.string(),
+  updateTime: f.int(),
+  sort: f.int(),
+  isDeleted: f.int(),
+  usage: f.string(),
+  usageIds: f.string(),
+  usageExt: f.string(),
+  unitPrice: f.int(),
+}) {}
+
+export class PaiFangDetailEntity extends defineEnvelope(
+  'PaiFangDetailEntity',
+  f.record(() => Data),
+) {}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    PaiFangDetailEntity: PaiFangDetailEntity;
+  }
+}
+
+registerRecord('PaiFangDetailEntity', (json) => PaiFangDetailEntity.fromJson(json));

@@ -1,0 +1,43 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, defineRecord, f } from './record';
+
+export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict', {
+  records: f.records(() => Records),
+  total: f.int(),
+  size: f.int(),
+  current: f.int(),
+  orders: f.list(),
+  optimizeCountSql: f.bool(),
+  hitCount: f.bool(),
+  searchCount: f.bool(),
+  pages: f.int(),
+  medicineTransferState: f.int(),
+}) {}
+
+export class Records extends defineRecord('pai_fang_history_entity::Records', 'strict', {
+  id: f.string(),
+  title: f.string(),
+  isOrdinary: f.int(),
+  isForce: f.int(),
+  content: f.string(),
+  createTime: f.string(),
+  isDeleted: f.int(),
+  isMedicineTransfer: f.int(),
+  link: f.string(),
+  recordId: f.string(),
+  medicineTransferState: f.int(),
+  isRead: f.int(),
+}) {}
+
+export class PaiFangHistoryEntity extends defineEnvelope(
+  'PaiFangHistoryEntity',
+  f.record(() => Data),
+) {}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    PaiFangHistoryEntity: PaiFangHistoryEntity;
+  }
+}
+
+registerRecord('PaiFangHistoryEntity', (json) => PaiFangHistoryEntity.fromJson(json));

@@ -1,0 +1,83 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, defineRecord, f } from './record';
+import { Ap, Cpm, Klj, Pt, Tcm } from './pai_fang_detail_entity';
+
+export class Data extends defineRecord('programme_list_entity::Data', 'strict', {
+  records: f.records(() => Records),
+  total: f.int(),
+  size: f.int(),
+  current: f.int(),
+  orders: f.list(),
+  optimizeCountSql: f.bool(),
+  hitCount: f.bool(),
+  searchCount: f.bool(),
+  pages: f.int(),
+}) {}
+
+export class Records extends defineRecord('programme_list_entity::Records', 'strict', {
+  serialSn: f.string(),
+  products: f.string(),
+  record: f.record(() => Record),
+  tcm: f.records(() => Tcm),
+  klj: f.records(() => Klj),
+  ap: f.records(() => Ap),
+  pt: f.records(() => Pt),
+  cpm: f.records(() => Cpm),
+}) {}
+
+export class Record extends defineRecord('programme_list_entity::Record', 'strict', {
+  id: f.any(),
+  hospitalId: f.string(),
+  hospitalName: f.string(),
+  serialSn: f.string(),
+  patientId: f.string(),
+  patientName: f.string(),
+  patientSex: f.int(),
+  patientPhone: f.string(),
+  patientIdCard: f.string(),
+  patientCardType: f.int(),
+  patientBirthday: f.string(),
+  patientAge: f.int(),
+  diagnosis: f.string(),
+  ruleLaw: f.string(),
+  advice: f.string(),
+  state: f.int(),
+  sentState: f.int(),
+  paidState: f.int(),
+  medicineType: f.int(),
+  isOnline: f.int(),
+  creator: f.string(),
+  creatorType: f.int(),
+  createTime: f.int(),
+  updater: f.string(),
+  updateTime: f.int(),
+  isDeleted: f.int(),
+  diagnosisPrice: f.double(),
+  allergyHistory: f.string(),
+  isSee: f.int(),
+  treatmentServiceFee: f.any(),
+  mainDescribe: f.string(),
+  medicalHistory: f.string(),
+  oldMedicalHistory: f.string(),
+  menstrualHistory: f.string(),
+  birthHistory: f.string(),
+  tonguePicture: f.string(),
+  pulseCondition: f.string(),
+  physicalExamination: f.string(),
+  images: f.string(),
+}) {}
+
+export class ProgrammeListEntity extends defineEnvelope(
+  'ProgrammeListEntity',
+  f.record(() => Data),
+) {}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    ProgrammeListEntity: ProgrammeListEntity;
+    'programme_list_entity::Records': Records;
+  }
+}
+
+registerRecord('ProgrammeListEntity', (json) => ProgrammeListEntity.fromJson(json));
+registerRecord('programme_list_entity::Records', (json) => Records.fromJson(json));

@@ -1,0 +1,50 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, defineRecord, f } from './record';
+import Decimal from 'decimal.js';
+
+export class StudioData extends defineRecord('StudioData', 'strict', {
+  id: f.string(),
+  hospitalId: f.string(),
+  creator: f.string(),
+  createTime: f.string(),
+  updateTime: f.string(),
+  updater: f.string(),
+  doctorId: f.string(),
+  onlineAppointment: f.int(),
+  onlineLimit: f.int(),
+  welcomeMessage: f.string(),
+  disturbSetting: f.int(),
+  startTime: f.string(),
+  endTime: f.string(),
+  autoFollowUp: f.int(),
+  delayDays: f.int(),
+  inquiryFee: f.int(),
+  msgNum: f.int(),
+  phoneAppointment: f.int({ readDefault: 0 }),
+  phoneLimit: f.int({ readDefault: 0 }),
+  phoneFee: f.int({ readDefault: 0 }),
+}) {
+  /** The phone fee as the studio page shows it: "免费" at 0, else yuan after "￥" with every fen kept. */
+  get phoneFeeText(): string {
+    return feeYuanText(this.phoneFee);
+  }
+}
+
+/** "免费" for no fee, else "￥" and the yuan of the fen (3000 → ￥30, 3050 → ￥30.5). */
+export function feeYuanText(fen: number | null): string {
+  if (!fen) return '免费';
+  return '￥' + new Decimal(fen).div(100).toString();
+}
+
+export class StudioSettingInfoEntity extends defineEnvelope(
+  'StudioSettingInfoEntity',
+  f.record(() => StudioData),
+) {}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    StudioSettingInfoEntity: StudioSettingInfoEntity;
+  }
+}
+
+registerRecord('StudioSettingInfoEntity', (json) => StudioSettingInfoEntity.fromJson(json));
