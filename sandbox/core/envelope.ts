@@ -17,7 +17,15 @@ export function fail(msg: string, code = 400, data: unknown = null) {
   return HttpResponse.json<Envelope>({ code, success: false, msg, data });
 }
 
-/** What the server answers a request without a valid token. */
+/** A required field that did not come. */
+export function missingField(key: string) {
+  return fail(`缺少必要的请求参数: ${key}`, 400);
+}
+
+/**
+ * What the server answers a request without a valid token: HTTP 401 with the envelope. The older
+ * connection broadcasts this status; the typed client shows its service toast.
+ */
 export function unauthorized() {
   return HttpResponse.json<Envelope>(
     { code: 401, success: false, msg: '缺失令牌,鉴权失败', data: null },

@@ -1,0 +1,132 @@
+import type { EndpointDef } from '../endpoint_table';
+
+const D = '/qv-doctor-app';
+
+/** Address book, patients, groups, the add-patient QR code and joined hospitals. */
+export const patientEndpoints = [
+  {
+    name: 'addGroup',
+    verb: 'POST',
+    path: `${D}/address-book/submit-group`,
+    params: { form: 'query', keys: ['name', 'groupId'] },
+    result: { result: 'raw' },
+  },
+  {
+    name: 'updateGroupName',
+    verb: 'POST',
+    path: `${D}/address-book/submit-group`,
+    params: { form: 'query', keys: ['name', 'groupId'] },
+    result: { result: 'raw' },
+  },
+  {
+    name: 'removeGroup',
+    verb: 'POST',
+    path: `${D}/address-book/remove-group`,
+    params: { form: 'query', keys: ['groupId'] },
+    result: { result: 'raw' },
+  },
+  {
+    name: 'getGroupNumByGroupId',
+    verb: 'POST',
+    path: `${D}/address-book/book`,
+    params: { form: 'fields', fields: [{ key: 'groupId', type: 'string' }] },
+    result: { result: 'record', record: 'GroupNumberEntity' },
+  },
+  {
+    name: 'chooseGroup',
+    verb: 'POST',
+    path: `${D}/address-book/move-to-group`,
+    params: { form: 'query', keys: ['id', 'groupId'] },
+    result: { result: 'raw' },
+  },
+  {
+    name: 'getGroupName',
+    verb: 'GET',
+    path: `${D}/address-book/group/info`,
+    params: { form: 'query', keys: ['userId'] },
+    result: { result: 'raw' },
+  },
+  {
+    name: 'getPatientData',
+    verb: 'GET',
+    path: `${D}/patient/all`,
+    params: { form: 'query', optional: ['patientId', 'userId', 'name'] },
+    result: { result: 'record', record: 'PatientListData' },
+  },
+  {
+    name: 'patientInfo',
+    verb: 'GET',
+    clientDefault: true,
+    path: `${D}/patient/info`,
+    params: { form: 'query', keys: ['patientId'] },
+    result: { result: 'record', record: 'BasicPatientInfoEntity' },
+  },
+  {
+    name: 'reviseRemark',
+    verb: 'POST',
+    path: `${D}/patient-group/group-add-patient`,
+    params: { form: 'query', keys: ['patientId', 'remark'] },
+    result: { result: 'raw' },
+  },
+  {
+    name: 'bingli',
+    verb: 'GET',
+    path: `${D}/patient/medical-record`,
+    params: { form: 'query', keys: ['isDeleted', 'patientUserId'] },
+    result: { result: 'record', record: 'ZhusuListEntity' },
+  },
+  {
+    name: 'addBingli',
+    verb: 'POST',
+    path: `${D}/patient-supplement/submit`,
+    params: {
+      form: 'fields',
+      fields: [
+        { key: 'content', type: 'string' },
+        { key: 'id', type: 'string' },
+        { key: 'patientId', type: 'string' },
+      ],
+    },
+    result: { result: 'raw' },
+  },
+  {
+    name: 'getZhuSuDataWithTalk',
+    verb: 'GET',
+    clientDefault: true,
+    path: `${D}/narrative/case/detail`,
+    params: { form: 'query', keys: ['id', 'patientId'] },
+    result: { result: 'record', record: 'MyCaseDetailEntity' },
+  },
+  {
+    name: 'getQrCode',
+    verb: 'GET',
+    clientDefault: true,
+    path: `${D}/getQrCode`,
+    params: { form: 'query', keys: ['hospitalId'] },
+    result: { result: 'record', record: 'QrcodeEntity' },
+  },
+  {
+    name: 'joinedHospitalList',
+    verb: 'GET',
+    clientDefault: true,
+    path: `${D}/hospital/joined-hospital/qcCode`,
+    params: { form: 'query', keys: ['latitude', 'longitude'] },
+    result: { result: 'record', record: 'joinedHospitalEntity' },
+  },
+  {
+    name: 'joinedHospitalInfo',
+    verb: 'GET',
+    clientDefault: true,
+    path: `${D}/hospital/joined-hospital`,
+    params: { form: 'query', keys: ['latitude', 'longitude'] },
+    result: { result: 'record', record: 'joinedHospitalEntity' },
+  },
+  {
+    name: 'hasOfficialAccount',
+    verb: 'GET',
+    clientDefault: true,
+    path: `${D}/hospital/has/wechat`,
+    params: { form: 'query', keys: ['hospitalIds'] },
+    result: { result: 'raw' },
+  },
+] as const satisfies readonly EndpointDef[];
