@@ -1,17 +1,62 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app_root';
+import { appModels } from './app/global_models';
+import { effectiveLocale } from './app/locale_model';
+import { configLoading } from './app/loading_config';
 import { StorageManager } from './platform/storage/storage_manager';
+import { initDownloadManager, setPreferredOrientations, setSystemUIOverlayStyle } from './platform/device/device';
+import { S } from './i18n/l10n';
 import './app/app.css';
+
+function rootElement(): HTMLElement {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root');
+  return root;
+}
+
+/** Start-up could not open what the app needs: say so and offer a reload instead of a blank page. */
+function showStartFailure(error: unknown): void {
+  console.error('start-up failed', error);
+  const root = rootElement();
+  root.replaceChildren();
+  const box = document.createElement('div');
+  box.className = 'start-failure';
+  const msg = document.createElement('p');
+  msg.textContent = '应用启动失败，请检查浏览器存储设置后重试';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = '重试';
+  retry.addEventListener('click', () => window.location.reload());
+  box.append(msg, retry);
+  root.append(box);
+}
+
+async function runApp(): Promise<void> {
+  // The models read the stores in their constructors; the stores are open by now.
+  const models = appModels();
+  await S.load(effectiveLocale(models.locale));
+  createRoot(rootElement()).render(<AppRoot models={models} />);
+}
 
 async function main(): Promise<void> {
   if (import.meta.env.VITE_WITH_SANDBOX === 'true') {
     const { startSandbox } = await import('../sandbox/browser');
     await startSandbox();
   }
+  await initDownloadManager();
   await StorageManager.init();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root');
-  createRoot(root).render(<AppRoot />);
+  setSystemUIOverlayStyle({
+    navigationBarColor: '#000000',
+    navigationBarIconBrightness: 'light',
+    statusBarColor: 'transparent',
+    statusBarBrightness: 'dark',
+    statusBarIconBrightness: 'light',
+  });
+  // The root view starts when the orientation request completes, which is after this routine ends.
+  void setPreferredOrientations(['portraitUp'])
+    .then(runApp)
+    .catch(showStartFailure);
+  configLoading();
 }
 
-void main();
+main().catch(showStartFailure);

@@ -1,9 +1,23 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../framework/build_context';
 import { NavigatorState } from '../framework/navigator';
 import { NavigatorHost } from '../framework/navigator_host';
+import { useListen } from '../framework/change_notifier';
 import { toastHost } from '../ui/toast';
-import { makeRouteGenerator } from './routes';
+import { S } from '../i18n/l10n';
+import { onAppLifecycleChange } from '../platform/device/device';
+import { getWeChatClient } from '../platform/wechat/wechat';
+import { makeRouteGenerator, routeTables } from './routes';
+import { AppModels, AppModelsProvider, appModels } from './global_models';
+import { themeCssVariables } from './theme_model';
+import { effectiveLocale } from './locale_model';
+import { wxShareAppId, wxUniversalLink } from './config';
+import { installImRelay } from './im_relay_install';
+
+/** The home: the start page once the login area provides it, until then the tab shell. */
+export function homeRouteName(): string {
+  return routeTables.some(([, t]) => 'start' in t) ? 'start' : 'homePage';
+}
 
 /** Makes the root navigator and the view context pages hand around. */
 export function createAppContext(initialRoute: string, initialArgument?: unknown): BuildContext {
@@ -20,13 +34,78 @@ export function createAppContext(initialRoute: string, initialArgument?: unknown
   return context;
 }
 
-export function AppRoot({ context }: { context?: BuildContext }) {
-  const ctx = useMemo(() => context ?? createAppContext('homePage'), [context]);
+/** A stand-in build opened at "/dev/…" starts with that page over the home. */
+function devEntryRoute(): string | undefined {
+  if (!(import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true')) return undefined;
+  const path = window.location.pathname;
+  return path.startsWith('/dev/') ? path : undefined;
+}
+
+function createRootContext(): BuildContext {
+  const ctx = createAppContext(homeRouteName());
+  const dev = devEntryRoute();
+  if (dev) void ctx.navigator.pushNamed(dev);
+  return ctx;
+}
+
+let rootContext: BuildContext | undefined;
+
+/** The root view's context as of its latest build (for code that has none of its own). */
+export function getAppContext(): BuildContext | undefined {
+  return rootContext;
+}
+
+/** Rebuilds below when the theme or the locale changes; loads the strings of the chosen locale. */
+function ThemedFrame({ models, context }: { models: AppModels; context: BuildContext }) {
+  const theme = useListen(models.theme);
+  const locale = useListen(models.locale);
+  const [, setStringsVersion] = useState(0);
+  const wanted = effectiveLocale(locale);
+  const wantedKey = `${wanted.languageCode}_${wanted.countryCode ?? ''}`;
+  useEffect(() => {
+    let live = true;
+    void S.load(wanted).then(() => {
+      if (live) setStringsVersion((v) => v + 1);
+    });
+    return () => {
+      live = false;
+    };
+    // The key stands for the locale object.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wantedKey]);
+  const data = theme.themeData();
+  const style = {
+    ...themeCssVariables(data),
+    fontFamily: 'var(--app-font-family)',
+  } as CSSProperties;
+  return (
+    <div className="app-frame" style={style} lang={wanted.languageCode}>
+      <NavigatorHost navigator={context.navigator} />
+    </div>
+  );
+}
+
+/** The root view: global models, the IM relay, the WeChat registration and the page stack. */
+export function AppRoot({ context, models }: { context?: BuildContext; models?: AppModels }) {
+  const ctx = useMemo(() => context ?? createRootContext(), [context]);
+  const m = useMemo(() => models ?? appModels(), [models]);
+  rootContext = ctx;
+  useEffect(() => {
+    const relay = installImRelay();
+    const offLifecycle = onAppLifecycleChange((state) => relay.didChangeAppLifecycleState(state));
+    void getWeChatClient()
+      .register(wxShareAppId, wxUniversalLink)
+      .catch(() => false);
+    return () => {
+      offLifecycle();
+      relay.dispose();
+    };
+  }, []);
   return (
     <BuildContextProvider value={ctx}>
-      <div className="app-frame">
-        <NavigatorHost navigator={ctx.navigator} />
-      </div>
+      <AppModelsProvider models={m}>
+        <ThemedFrame models={m} context={ctx} />
+      </AppModelsProvider>
     </BuildContextProvider>
   );
 }

@@ -1,32 +1,25 @@
 import dayjs from 'dayjs';
 import type { AppLifecycleState } from '../platform/device/device';
+import type { ImClient, ImMessage } from '../platform/im/im_client';
 
 const LOG = 'example.main';
 
 /** The part of the IM client the relay uses. */
-export interface RelayImClient {
-  onMessageReceived(
-    listener: (message: RelayMessage, left: number, hasPackage: boolean, offline: boolean) => void,
-  ): () => void;
-  onReadReceiptReceived(listener: (notice: never) => void): () => void;
-  onReceiptRequest(listener: (notice: never) => void): () => void;
-  onReceiptResponse(listener: (notice: never) => void): () => void;
-  getNotificationQuietHours(): Promise<{ code: number; startTime: string; spanMinutes: number }>;
-  getConversationNotificationStatus(conversationType: number, targetId: string): Promise<unknown>;
-}
-
-export interface RelayMessage {
-  conversationType: number;
-  targetId: string;
-  objectName?: string;
-  content?: unknown;
-}
+export type RelayImClient = Pick<
+  ImClient,
+  | 'onMessageReceived'
+  | 'onReadReceiptReceived'
+  | 'onReceiptRequest'
+  | 'onReceiptResponse'
+  | 'getNotificationQuietHours'
+  | 'getConversationNotificationStatus'
+>;
 
 /** The chat area's bus as the relay uses it. */
 export interface RelayEventBus {
-  addListener(name: string, callback: (map: Record<string, unknown>) => void): unknown;
-  removeListener(name: string, callback?: (map: Record<string, unknown>) => void): void;
-  commit(name: string, map: Record<string, unknown>): void;
+  /** Returns the unsubscribe of this one listener. */
+  addListener(name: string, callback: (payload: unknown) => void): () => void;
+  commit(name: string, payload?: unknown): void;
 }
 
 export interface QuietWindow {
@@ -83,26 +76,25 @@ export class ImRelay {
 
   /** Installs the listener and callbacks; the returned function removes what it installed. */
   install(): () => void {
-    this.chatBus.addListener('UpdateNotificationQuietStatus', this.onQuietStatus);
     const subs = [
+      this.chatBus.addListener('UpdateNotificationQuietStatus', this.onQuietStatus),
       this.im.onMessageReceived((message, left, hasPackage, offline) =>
         this.onMessage(message, left, hasPackage, offline),
       ),
       this.im.onReadReceiptReceived((notice) => {
         console.debug(LOG, 'onReadReceiptReceived', show(notice));
-        this.chatBus.commit('ReceiveReadReceipt', notice as Record<string, unknown>);
+        this.chatBus.commit('ReceiveReadReceipt', notice);
       }),
       this.im.onReceiptRequest((notice) => {
         console.debug(LOG, 'onReceiptRequest', show(notice));
-        this.chatBus.commit('ReceiveReceiptRequest', notice as Record<string, unknown>);
+        this.chatBus.commit('ReceiveReceiptRequest', notice);
       }),
       this.im.onReceiptResponse((notice) => {
         console.debug(LOG, 'onReceiptResponse', show(notice));
-        this.chatBus.commit('ReceiveReceiptResponse', notice as Record<string, unknown>);
+        this.chatBus.commit('ReceiveReceiptResponse', notice);
       }),
     ];
     return () => {
-      this.chatBus.removeListener('UpdateNotificationQuietStatus', this.onQuietStatus);
       for (const off of subs) off();
     };
   }
@@ -122,9 +114,9 @@ export class ImRelay {
     if (w !== null) this.quiet = w;
   }
 
-  onMessage(message: RelayMessage, left: number, hasPackage: boolean, offline: boolean): void {
+  onMessage(message: ImMessage, left: number, hasPackage: boolean, offline: boolean): void {
     if (message.content === undefined || message.content === null)
-      console.debug(LOG, `${message.objectName ?? ''} content is null`);
+      console.debug(LOG, `${message.objectName} content is null`);
     else
       console.debug(
         LOG,

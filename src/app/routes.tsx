@@ -2,9 +2,17 @@ import type { BuildContext } from '../framework/build_context';
 import type { RouteSpec } from '../framework/navigator';
 import type { NamedRoutes } from '../framework/route_table';
 import { shellRoutes } from './shell_routes';
+import { devRoutes } from './dev/dev_routes';
+
+// Development and stand-in builds only; a production build drops the pages with this branch.
+const devTables: ReadonlyArray<readonly [string, NamedRoutes]> =
+  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true' ? [['dev', devRoutes]] : [];
 
 /** Every feature's named routes, joined. Each feature exports its own table. */
-export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [['app', shellRoutes]];
+export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
+  ['app', shellRoutes],
+  ...devTables,
+];
 
 /** Names that appear in two tables; must stay empty. */
 export function duplicateRouteNames(tables = routeTables): string[] {

@@ -14,10 +14,12 @@ function TabShellPlaceholder({ index }: { index: number }) {
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {TAB_TITLES[index] ?? TAB_TITLES[0]}
       </div>
-      <nav style={{ display: 'flex', borderTop: '0.5px solid #eee' }}>
+      <nav role="tablist" style={{ display: 'flex', borderTop: '0.5px solid #eee' }}>
         {TAB_TITLES.map((t, i) => (
           <div
             key={t}
+            role="tab"
+            aria-selected={i === index}
             style={{
               flex: 1,
               textAlign: 'center',

@@ -75,7 +75,7 @@ export const LOADING_DIALOG = 'LoadingDialog';
 const LOADING_TIMEOUT_MS = 10_000;
 
 /** The blocking loading dialog; closes by `hidLoadingView`, the back key, or itself after 10 s. */
-export async function showLoadingView(context: BuildContext): Promise<unknown> {
+export function showLoadingView(context: BuildContext): Promise<unknown> {
   const nav = context.navigator;
   let closedWith: unknown;
   const route: RouteSpec = {
@@ -93,14 +93,16 @@ export async function showLoadingView(context: BuildContext): Promise<unknown> {
     ),
   };
   console.debug(`loading dialog times out after ${LOADING_TIMEOUT_MS} ms`);
-  const timer = setTimeout(() => {
+  const closed = nav.push(route).then((v) => {
+    closedWith = v;
+    return v;
+  });
+  setTimeout(() => {
     console.debug('loading dialog closed with', closedWith);
     const entry = nav.stack.find((e) => e.route === route);
     if (entry) nav.removeRoute(entry);
   }, LOADING_TIMEOUT_MS);
-  closedWith = await nav.push(route);
-  if (!nav.stack.some((e) => e.route === route)) clearTimeout(timer);
-  return closedWith;
+  return closed;
 }
 
 /** Closes the loading dialog with true, only when it is the top route (never another page). */

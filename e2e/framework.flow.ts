@@ -1,0 +1,55 @@
+import { test, expect, openApp } from './support';
+
+test.describe('page framework', () => {
+  test('a framework page loads, closes with a map, and its model is disposed once', async ({ page }) => {
+    await openApp(page, '/dev/framework');
+    await page.getByRole('button', { name: '打开演示页', exact: true }).click();
+    await expect(page.getByText('正在加载')).toBeVisible();
+    await expect(page.getByText('演示条目二')).toBeVisible();
+    await page.getByLabel('备注').fill('当归');
+    await page.getByRole('button', { name: '带结果关闭' }).click();
+    await expect(page.getByTestId('demo-result')).toHaveText('结果: {"picked":"当归","count":3}');
+    await expect(page.getByTestId('demo-disposals')).toHaveText('已释放 1 次');
+  });
+
+  test('a failed load shows the error placeholder and retry loads again', async ({ page }) => {
+    await openApp(page, '/dev/framework');
+    await page.getByRole('button', { name: '打开演示页（首次失败）' }).click();
+    await expect(page.getByText('演示数据暂不可用')).toBeVisible();
+    await expect(page.getByText('加载失败')).toBeVisible();
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByText('演示条目一')).toBeVisible();
+  });
+
+  test('going back resolves with nothing; the browser back button pops', async ({ page }) => {
+    await openApp(page, '/dev/framework');
+    await page.getByRole('button', { name: '打开演示页', exact: true }).click();
+    await expect(page.getByText('演示条目一')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('demo-result')).toHaveText('结果: 无');
+    await expect(page.getByTestId('demo-disposals')).toHaveText('已释放 1 次');
+    await expect(page.getByText('演示条目一')).toBeHidden();
+  });
+
+  test('a covered page keeps its state', async ({ page }) => {
+    await openApp(page, '/dev/framework');
+    await page.getByRole('button', { name: '打开演示页', exact: true }).click();
+    await page.getByRole('textbox', { name: '备注' }).fill('黄芪 15g');
+    await page.getByRole('button', { name: '再开一页' }).click();
+    const note = page.getByRole('textbox', { name: '备注' });
+    await expect(note).toHaveValue('');
+    await page.goBack();
+    await expect(note).toHaveValue('黄芪 15g');
+    await expect(page.getByTestId('demo-disposals')).toHaveText('已释放 1 次');
+  });
+
+  test('an unknown name shows the fallback page; "homePage" opens the first tab', async ({ page }) => {
+    await openApp(page, '/dev/framework');
+    await page.getByRole('button', { name: '打开演示页', exact: true }).click();
+    await page.getByRole('button', { name: '打开未知路由' }).click();
+    await expect(page.getByText('No route defined for NoSuchPage')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: '打开首页' }).click();
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('首页');
+  });
+});

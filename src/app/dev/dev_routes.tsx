@@ -1,0 +1,17 @@
+import type { NamedRoutes } from '../../framework/route_table';
+import { FrameworkLauncherPage } from './framework_launcher_page';
+
+declare module '../../framework/route_table' {
+  interface RouteArgs {
+    '/dev/framework': undefined;
+  }
+}
+
+/** Pages that show the framework at work; only in development and stand-in builds. */
+export const devRoutes: NamedRoutes = {
+  '/dev/framework': () => ({
+    name: '/dev/framework',
+    transition: 'slide',
+    build: () => <FrameworkLauncherPage />,
+  }),
+};
