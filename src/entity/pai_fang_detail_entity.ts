@@ -188,3 +188,26 @@ declare module './json_convert' {
 }
 
 registerRecord('PaiFangDetailEntity', (json) => PaiFangDetailEntity.fromJson(json));
+
+/**
+ * Whether the confirmation deadline (a local "yyyy-MM-dd HH:mm:ss" text) lies before `now`; a text
+ * that is no such time never counts as expired.
+ */
+export function isExpired(expireTime: string | null | undefined, now: number): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec((expireTime ?? '').trim());
+  if (!m) return false;
+  const at = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime();
+  return at < now;
+}
+
+/** The first block list with an entry, in the order tcm, klj, ap, pt, cpm. */
+export function firstBlockKey(
+  detail: Detail | null | undefined,
+): 'tcm' | 'klj' | 'ap' | 'pt' | 'cpm' | null {
+  if (!detail) return null;
+  for (const key of ['tcm', 'klj', 'ap', 'pt', 'cpm'] as const) {
+    const list = detail[key];
+    if (list && list.length > 0) return key;
+  }
+  return null;
+}

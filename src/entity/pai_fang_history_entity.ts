@@ -41,3 +41,13 @@ declare module './json_convert' {
 }
 
 registerRecord('PaiFangHistoryEntity', (json) => PaiFangHistoryEntity.fromJson(json));
+
+/** A message still unread shows a red dot. */
+export function showsRedDot(row: Records): boolean {
+  return row.isRead === 0;
+}
+
+/** A confirmed photo prescription opens its treatment plan; every other one its own detail. */
+export function opensPlan(row: Records): boolean {
+  return row.medicineTransferState === 3;
+}

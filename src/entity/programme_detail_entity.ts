@@ -227,3 +227,85 @@ declare module './json_convert' {
 }
 
 registerRecord('ProgrammeDetailEntity', (json) => ProgrammeDetailEntity.fromJson(json));
+
+/** Only the text "1" means the medicine goes by courier; anything else is collected at the pharmacy. */
+export function isExpressDelivery(setup: Setup | null | undefined): boolean {
+  return setup?.isExpress === '1';
+}
+
+/** The steps of the plan's progress bar. */
+export function planSteps(express: boolean): string[] {
+  return express
+    ? ['已发送', '已支付', '审方中', '已出药', '已完成']
+    : ['已发送', '已支付', '审方中', '已取药'];
+}
+
+/** The detail page's progress: the refusal panel for a refused review, else the marked step (or none). */
+export type PlanProgress = { kind: 'refused' } | { kind: 'steps'; step: number | null };
+
+const STEP_OF_PAID_STATE: ReadonlyMap<number, number> = new Map([
+  [0, 0],
+  [1, 1],
+  [3, 2],
+  [5, 2],
+  [6, 3],
+  [7, 4],
+]);
+
+export function planProgress(paidState: number | null | undefined): PlanProgress {
+  if (paidState === 4) return { kind: 'refused' };
+  const step =
+    paidState === null || paidState === undefined ? undefined : STEP_OF_PAID_STATE.get(paidState);
+  return { kind: 'steps', step: step ?? null };
+}
+
+/** The refusal reason: the first approval step's text, empty when there is none. */
+export function refusalReason(info: SerialSnInfo | null | undefined): string {
+  return info?.approval?.[0]?.stateDescription ?? '';
+}
+
+export type CostRow = '药费' | '调剂费' | '加工费' | '代煎费' | '运费';
+
+const COST_ROW_OF_LINE: Readonly<Record<string, CostRow>> = {
+  cy: '药费',
+  klj: '药费',
+  zcy: '药费',
+  xdcf: '药费',
+  cy_tj: '调剂费',
+  klj_tj: '调剂费',
+  cy_jg: '加工费',
+  klj_jg: '加工费',
+  dj: '代煎费',
+  kd: '运费',
+};
+
+/** The cost row an order line is added to; null for a line code outside the table. */
+export function costRowOf(productType: string | null | undefined): CostRow | null {
+  return (productType && COST_ROW_OF_LINE[productType]) || null;
+}
+
+function numberOr0(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+/**
+ * The cost rows of a plan in fen: each line's actualPrice summed by its row, the doctor's discount
+ * taken off the medicine cost.
+ */
+export function planCosts(info: SerialSnInfo | null | undefined): Record<CostRow, number> {
+  const sums: Record<CostRow, number> = { 药费: 0, 调剂费: 0, 加工费: 0, 代煎费: 0, 运费: 0 };
+  for (const line of info?.orderItems ?? []) {
+    const row = costRowOf(line?.productType);
+    if (row && line) sums[row] += line.actualPrice ?? 0;
+  }
+  sums['药费'] -= numberOr0(info?.order?.ownerDiscountPriceSum);
+  return sums;
+}
+
+/** The plan's total in fen: what the patient pays for the order plus the consultation fee. */
+export function planTotal(info: SerialSnInfo | null | undefined): number {
+  return (
+    (info?.order?.actualPriceSum ?? 0) +
+    Math.max(0, numberOr0(info?.medicinePatientRecordDTO?.diagnosisPrice))
+  );
+}

@@ -81,3 +81,22 @@ declare module './json_convert' {
 
 registerRecord('ProgrammeListEntity', (json) => ProgrammeListEntity.fromJson(json));
 registerRecord('programme_list_entity::Records', (json) => Records.fromJson(json));
+
+const PAID_STATE_LABELS: ReadonlyMap<number, string> = new Map([
+  [0, '未支付'],
+  [1, '支付成功'],
+  [2, '拒绝支付'],
+  [3, '审方中'],
+  [4, '审方拒绝'],
+  [5, '待发药'],
+  [6, '已发药'],
+  [7, '签收完成'],
+]);
+
+/** The payment-state label of a plan; empty for an unknown code. */
+export function paidStateLabel(paidState: number | null | undefined): string {
+  return (paidState !== null && paidState !== undefined && PAID_STATE_LABELS.get(paidState)) || '';
+}
+
+/** The codes the "已购药" filter asks for. */
+export const BOUGHT_PAID_STATES: readonly number[] = [1, 3, 4, 5, 6, 7];

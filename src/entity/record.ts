@@ -1,3 +1,5 @@
+import { safeInt, safeString } from '../utils/safe_convert';
+
 /**
  * The table-driven record layer: a record class is declared as a table of fields, and the reading
  * rules of its family (strict, convert, provider, template) are applied from here, so no record has
@@ -9,9 +11,11 @@
  *   parsed from text.
  * - provider: every key read; texts from any scalar, integers from numbers only (no parsing).
  * - template: the strict rules.
+ * - safe: never fails on a scalar: texts and integers through `safeString`/`safeInt`, booleans
+ *   false unless a boolean; only a list key that is no list, or a list element that is no map, fails.
  */
 
-export type Family = 'strict' | 'convert' | 'provider' | 'template';
+export type Family = 'strict' | 'convert' | 'provider' | 'template' | 'safe';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -356,6 +360,37 @@ function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx, start: unkno
   }
 }
 
+/** Safe rule: missing or mistyped scalars take a neutral value. */
+function readSafe(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
+  switch (fd.kind) {
+    case 'string':
+      return safeString(value);
+    case 'int':
+    case 'long':
+    case 'double':
+    case 'num':
+      return safeInt(value);
+    case 'bool':
+      return typeof value === 'boolean' ? value : false;
+    case 'any':
+      return value ?? null;
+    case 'map':
+      return isJsonMap(value) ? value : null;
+    case 'list':
+    case 'stringList':
+    case 'intList':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      if (fd.kind === 'stringList') return value.map((v) => safeString(v));
+      if (fd.kind === 'intList') return value.map((v) => safeInt(v));
+      return [...value];
+    case 'record':
+      return isJsonMap(value) ? readNested(fd.of, value, ctx) : null;
+    case 'recordList':
+      if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      return value.map((v) => readNested(fd.of, v, ctx));
+  }
+}
+
 function copyDefault(v: unknown): unknown {
   if (Array.isArray(v)) return [...v];
   if (isJsonMap(v)) return { ...v };
@@ -391,6 +426,9 @@ function readInto(
       case 'strict':
       case 'template':
         value = readStrict(fd, raw, ctx);
+        break;
+      case 'safe':
+        value = readSafe(fd, raw, ctx);
         break;
     }
     if ((value === null || value === undefined) && fd.opts.readDefault !== undefined) {

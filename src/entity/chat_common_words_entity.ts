@@ -1,0 +1,22 @@
+import { registerRecord } from './json_convert';
+import { labelFields } from './label_entity';
+import { defineEnvelope, defineRecord, f } from './record';
+
+export class ChatCommonWords extends defineRecord('ChatCommonWords', 'strict', labelFields()) {}
+
+export class Data extends defineRecord('chat_common_words_entity::Data', 'strict', {
+  ChatCommonWords: f.records(() => ChatCommonWords),
+}) {}
+
+export class ChatCommonWordsEntity extends defineEnvelope(
+  'ChatCommonWordsEntity',
+  f.record(() => Data),
+) {}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    ChatCommonWordsEntity: ChatCommonWordsEntity;
+  }
+}
+
+registerRecord('ChatCommonWordsEntity', (json) => ChatCommonWordsEntity.fromJson(json));

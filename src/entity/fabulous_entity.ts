@@ -1,0 +1,139 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, definePage, defineRecord, f } from './record';
+
+export class Records extends defineRecord('fabulous_entity::Records', 'strict', {
+  id: f.string(),
+  title: f.string(),
+  dataId: f.string(),
+  dataBelongId: f.string(),
+  dataType: f.string(),
+  userId: f.string(),
+  userType: f.string(),
+  userName: f.string(),
+  operationalType: f.string(),
+  userAvatar: f.string(),
+  isDeleted: f.int(),
+  createTime: f.string(),
+  userConsiliaForAddIO: f.record(() => UserConsiliaForAddIO),
+  article: f.record(() => Article),
+}) {}
+
+export class UserConsiliaForAddIO extends defineRecord('UserConsiliaForAddIO', 'strict', {
+  id: f.string(),
+  title: f.string(),
+  patientName: f.string(),
+  patientSex: f.int(),
+  patientAge: f.int(),
+  isSystem: f.int(),
+  readNum: f.int(),
+  thumbsupNum: f.int(),
+  showModeType: f.string(),
+  showState: f.int(),
+  isDeleted: f.int(),
+  state: f.int(),
+  stateDescription: f.string(),
+  createTime: f.string(),
+  updateTime: f.string(),
+  userId: f.string(),
+  userType: f.string(),
+  userConsiliaFollowupList: f.records(() => UserConsiliaFollowupList),
+  consiliaFolderName: f.string(),
+}) {}
+
+export class UserConsiliaFollowupList extends defineRecord('UserConsiliaFollowupList', 'strict', {
+  id: f.string(),
+  consiliaId: f.string(),
+  diagnosisTime: f.string(),
+  amount: f.int(),
+  diseaseName: f.string(),
+  mainNarrative: f.string(),
+  diagnose: f.string(),
+  prescription: f.string(),
+  prescriptionImgs: f.string(),
+  userId: f.string(),
+  userType: f.string(),
+  isDeleted: f.int(),
+  createTime: f.string(),
+  updateTime: f.string(),
+}) {}
+
+export class Article extends defineRecord('fabulous_entity::Article', 'strict', {
+  id: f.string(),
+  title: f.string(),
+  image: f.string(),
+  createUserId: f.string(),
+  createUserType: f.string(),
+  dataId: f.string(),
+  articleType: f.int(),
+  briefContent: f.string(),
+  content: f.string(),
+  readNum: f.int(),
+  likeNum: f.int(),
+  state: f.int(),
+  stateDescription: f.string(),
+  isOriginal: f.int(),
+  isOpend: f.int(),
+  isSystem: f.int(),
+  isDeleted: f.int(),
+  createTime: f.string(),
+  updateTime: f.string(),
+  showPositionType: f.string(),
+  showModeType: f.string(),
+  showState: f.int(),
+}) {}
+
+export class Data extends definePage('fabulous_entity::Data', () => Records) {}
+
+export class FabulousEntity extends defineEnvelope(
+  'FabulousEntity',
+  f.record(() => Data),
+) {}
+
+function htmlText(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+}
+
+function withoutLastFour(text: string | null): string {
+  return text === null || text.length <= 4 ? '' : text.slice(0, -4);
+}
+
+/** What the liker did: a case when no article is present. */
+export function likeActionText(row: Records): string {
+  return row.article === null ? '赞了你的医案' : '赞了你的文章';
+}
+
+/** The liked object's title when exactly one of the two is present. */
+export function likeTitle(row: Records): string {
+  const c = row.userConsiliaForAddIO;
+  const a = row.article;
+  if (c && !a) return c.title ?? '';
+  if (a && !c) return a.title ?? '';
+  return '';
+}
+
+/** The content line: the first visit of a case, or the plain text of an article. */
+export function likeContent(row: Records): string {
+  const c = row.userConsiliaForAddIO;
+  if (c) {
+    const first = c.userConsiliaFollowupList?.[0];
+    if (!first) return '';
+    return htmlText(
+      `初诊（${withoutLastFour(first.createTime)},${first.mainNarrative ?? ''},${first.diagnose ?? ''})`,
+    );
+  }
+  if (row.article) return htmlText(row.article.content ?? '');
+  return '';
+}
+
+/** The time of the like as shown: without its last four characters. */
+export function likeTime(row: Records): string {
+  return withoutLastFour(row.createTime);
+}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    FabulousEntity: FabulousEntity;
+  }
+}
+
+registerRecord('FabulousEntity', (json) => FabulousEntity.fromJson(json));

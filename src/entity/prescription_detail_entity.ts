@@ -1,0 +1,51 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, defineRecord, f } from './record';
+
+/** One medicine of a classic formula. */
+export class Compose extends defineRecord('prescription_detail_entity::Compose', 'strict', {
+  code: f.string(),
+  name: f.string(),
+  amount: f.string(),
+  unit: f.string(),
+}) {}
+
+/** One classic formula. */
+export class Data extends defineRecord('prescription_detail_entity::Data', 'strict', {
+  id: f.long(),
+  name: f.string(),
+  code: f.string(),
+  simpleSpell: f.string(),
+  fullSpell: f.string(),
+  form: f.string(),
+  usageDosage: f.string(),
+  type: f.string(),
+  efficacy: f.string(),
+  indications: f.string(),
+  original: f.string(),
+  oldDoseType: f.string(),
+  discuss: f.string(),
+  verse: f.string(),
+  showModeType: f.string(),
+  userId: f.string(),
+  userType: f.string(),
+  isSystem: f.int(),
+  state: f.int(),
+  createTime: f.string(),
+  updateTime: f.string(),
+  isDeleted: f.int(),
+  prescriptionTypeNameList: f.strings(),
+  compose: f.records(() => Compose),
+}) {}
+
+export class PrescriptionDetailEntity extends defineEnvelope(
+  'PrescriptionDetailEntity',
+  f.record(() => Data),
+) {}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    PrescriptionDetailEntity: PrescriptionDetailEntity;
+  }
+}
+
+registerRecord('PrescriptionDetailEntity', (json) => PrescriptionDetailEntity.fromJson(json));

@@ -1,0 +1,54 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, definePage, defineRecord, f, parseIntText, textForm } from './record';
+
+/** One medicine line of a saved prescription; also an item of the add and edit requests. */
+export class Compose extends defineRecord('prescription_list::Compose', 'strict', {
+  code: f.string(),
+  name: f.string(),
+  amount: f.string(),
+  unit: f.string(),
+  price: f.int(),
+  isPurchase: f.int(),
+}) {}
+
+/** One saved prescription. */
+export class Records extends defineRecord('prescription_list::Records', 'strict', {
+  isSystem: f.int(),
+  compose: f.records(() => Compose),
+  name: f.string(),
+  remark: f.string(),
+  id: f.any(),
+}) {
+  /** The id as text, whether the server sent a number or a text. */
+  get idText(): string {
+    return this.id === null || this.id === undefined ? '' : textForm(this.id);
+  }
+
+  /** The id as the edit and remove requests send it; null when it is no integer. */
+  get idNumber(): number | string | null {
+    return parseIntText(this.idText, true);
+  }
+
+  /** The medicine lines as the list shows them: "name amountunit、" per line. */
+  get composeText(): string {
+    return (this.compose ?? [])
+      .filter((c): c is Compose => c !== null)
+      .map((c) => `${c.name ?? ''} ${c.amount ?? ''}${c.unit ?? ''}、`)
+      .join('');
+  }
+}
+
+export class Data extends definePage('prescription_list::Data', () => Records) {}
+
+export class PrescriptionList extends defineEnvelope(
+  'PrescriptionList',
+  f.record(() => Data),
+) {}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    PrescriptionList: PrescriptionList;
+  }
+}
+
+registerRecord('PrescriptionList', (json) => PrescriptionList.fromJson(json));

@@ -1,0 +1,69 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, definePage, defineRecord, f } from './record';
+import dayjs from 'dayjs';
+
+export class Records extends defineRecord('system_message_list_entity::Records', 'strict', {
+  create_time: f.int(),
+  isRead: f.int(),
+  link: f.string(),
+  subType: f.int(),
+  id: f.string(),
+  title: f.string(),
+  type: f.int(),
+  content: f.string(),
+}) {}
+
+export class Data extends definePage('system_message_list_entity::Data', () => Records) {}
+
+export class SystemMessageListEntity extends defineEnvelope(
+  'SystemMessageListEntity',
+  f.record(() => Data),
+) {}
+
+/** Where a tapped system message leads; null when its kind opens nothing. */
+export type SystemMessageTarget =
+  | { page: 'articleDetail'; id: string }
+  | { page: 'caseDetail'; id: string }
+  | { page: 'planDetail'; id: string }
+  | { page: 'systemMessageDetail'; id: string };
+
+function isPlainNotice(row: Records): boolean {
+  return row.type === 0 && row.subType === 0;
+}
+
+/** The row's title: a plain notice is prefixed "系统通知". */
+export function systemMessageTitle(row: Records): string {
+  return isPlainNotice(row) ? `系统通知${row.title ?? ''}` : (row.title ?? '');
+}
+
+/** The unread dot: unread, and a plain notice or a row about an object. */
+export function showsUnreadDot(row: Records): boolean {
+  return row.isRead === 0 && (isPlainNotice(row) || (row.subType !== null && row.subType !== 0));
+}
+
+/** The local date of the row's creation time ("yyyy-MM-dd"). */
+export function systemMessageDate(row: Records): string {
+  return row.create_time === null ? '' : dayjs(row.create_time).format('YYYY-MM-DD');
+}
+
+export function systemMessageTarget(row: Records): SystemMessageTarget | null {
+  const link = row.link ?? '';
+  switch (row.subType) {
+    case 1:
+      return { page: 'articleDetail', id: link };
+    case 2:
+      return { page: 'caseDetail', id: link };
+    case 3:
+      return { page: 'planDetail', id: link };
+    default:
+      return isPlainNotice(row) ? { page: 'systemMessageDetail', id: row.id ?? '' } : null;
+  }
+}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    SystemMessageListEntity: SystemMessageListEntity;
+  }
+}
+
+registerRecord('SystemMessageListEntity', (json) => SystemMessageListEntity.fromJson(json));
