@@ -8,4 +8,5 @@ export async function startSandbox(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   // Browser flows reset the stand-in from the page.
   (window as unknown as { __sandbox: unknown }).__sandbox = { reset: resetDb };
+  if (import.meta.env.VITE_WITH_SANDBOX === 'true') (await import('./im/install')).installImPeer();
 }

@@ -128,6 +128,15 @@ export class ImEngine implements ImClient {
     this.transport = transport;
   }
 
+  /** Resolves when every event received so far has been handled (tests, diagnostics). */
+  async whenIdle(): Promise<void> {
+    let seen: Promise<void> | null = null;
+    while (seen !== this.chain) {
+      seen = this.chain;
+      await seen;
+    }
+  }
+
   init(appKey: string): void {
     this.appKey = appKey;
   }
@@ -260,6 +269,10 @@ export class ImEngine implements ImClient {
       receiptRequest: (notice) => this.enqueue(() => this.receiptRequested(notice)),
       receiptResponse: (notice) => this.enqueue(() => this.receiptResponded(notice)),
       typing: (type, targetId, statuses) => this.enqueue(() => Promise.resolve(this.typingListeners.emit(type, targetId, statuses))),
+      conversationRead: (type, targetId, timestamp) =>
+        this.enqueue(async () => {
+          await this.syncConversationReadStatus(type, targetId, timestamp);
+        }),
       status: (status) =>
         this.enqueue(() => {
           this.setStatus(status);
@@ -550,7 +563,8 @@ export class ImEngine implements ImClient {
     }
   }
 
-  async recallMessage(message: ImMessage): Promise<RecallNoticeContent | null> {
+  async recallMessage(message: ImMessage, _pushText = ''): Promise<RecallNoticeContent | null> {
+    void _pushText;
     const db = this.db;
     const transport = this.transport;
     if (!db || !transport || this.status !== ConnectionStatus.connected) return null;

@@ -30,6 +30,8 @@ export interface TransportSink {
   receiptRequest(notice: ReceiptRequestNotice): void;
   receiptResponse(notice: ReceiptResponseNotice): void;
   typing(conversationType: number, targetId: string, statuses: TypingStatus[]): void;
+  /** The conversation was read up to `timestamp` on another device of this user. */
+  conversationRead(conversationType: number, targetId: string, timestamp: number): void;
   status(status: number): void;
 }
 

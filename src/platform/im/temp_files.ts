@@ -18,15 +18,28 @@ function db(): Promise<IDBPDatabase> {
   return dbPromise;
 }
 
+interface StoredFile {
+  type: string;
+  bytes: ArrayBuffer;
+}
+
+function isStoredFile(v: unknown): v is StoredFile {
+  return typeof v === 'object' && v !== null && 'bytes' in v && v.bytes instanceof ArrayBuffer && 'type' in v;
+}
+
+/** Writes (or replaces) a file; texts are stored as UTF-8. Bytes are kept rather than Blobs, which not every store can clone. */
 export async function writeFile(path: string, data: Blob | string, type = 'application/octet-stream'): Promise<void> {
-  const blob = typeof data === 'string' ? new Blob([data], { type }) : data;
-  await (await db()).put('files', blob, path);
+  const stored: StoredFile =
+    typeof data === 'string'
+      ? { type, bytes: new TextEncoder().encode(data).buffer as ArrayBuffer }
+      : { type: data.type || type, bytes: await data.arrayBuffer() };
+  await (await db()).put('files', stored, path);
 }
 
 export async function readFile(path: string): Promise<Blob | null> {
   if (!path) return null;
   const v: unknown = await (await db()).get('files', path);
-  return v instanceof Blob ? v : null;
+  return isStoredFile(v) ? new Blob([v.bytes], { type: v.type }) : null;
 }
 
 export async function readText(path: string): Promise<string | null> {

@@ -1,0 +1,281 @@
+/**
+ * The stand-in's IM service: it accepts the IM tokens the stand-in's token endpoint issued, keeps
+ * each user's messages, plays the patients' side, and gives tests a hook to make patients act.
+ */
+import type { ImTransport, TransportSink, WireMessage } from '../../src/platform/im/im_transport';
+import { DEMO_ACCOUNT_ID } from '../core/auth';
+import { table } from '../core/db';
+import { DEMO_IM_CONVERSATIONS } from './im_fixtures';
+
+/** The SDK's codes the stand-in answers with. */
+const CODE = { ok: 0, tokenIncorrect: 31004, notConnected: 30001, sendTimeout: 30003, notInitialised: 33001 } as const;
+
+interface TokenEntry {
+  accountId: string;
+  imUserId: string;
+  name: string;
+}
+
+interface PeerState {
+  tokens: Map<string, TokenEntry>;
+  /** IM user id → that user's conversations on the server (conversation key → messages, oldest first). */
+  mailboxes: Map<string, Map<string, WireMessage[]>>;
+  /** Read-up-to times of the seeded conversations, by IM user and partner. */
+  readUpTo: Map<string, number>;
+  sink: TransportSink | null;
+  connectedUser: string | null;
+  failNext: number | null;
+  /** Everything the signed-in doctor sent, in order (for tests). */
+  sent: WireMessage[];
+  media: Map<string, Blob>;
+  counter: number;
+}
+
+function state(): PeerState {
+  return table<PeerState>('im_peer', () => ({
+    tokens: new Map(),
+    mailboxes: new Map(),
+    readUpTo: new Map(),
+    sink: null,
+    connectedUser: null,
+    failNext: null,
+    sent: [],
+    media: new Map(),
+    counter: 0,
+  }));
+}
+
+function nextUId(): string {
+  const s = state();
+  s.counter += 1;
+  return `SBX-${Date.now().toString(36)}-${s.counter.toString(36)}`.toUpperCase();
+}
+
+/** Issues an IM token for a signed-in account's IM user (the token endpoint calls this). */
+export function issueImToken(accountId: string, imUserId: string, name: string): string {
+  const token = `im-${imUserId}-${Date.now().toString(36)}-${(state().counter += 1)}`;
+  state().tokens.set(token, { accountId, imUserId, name });
+  return token;
+}
+
+/** Forgets every IM token of an account (as the service does when the account signs out everywhere). */
+export function revokeImTokens(accountId: string): void {
+  const tokens = state().tokens;
+  for (const [t, e] of tokens) if (e.accountId === accountId) tokens.delete(t);
+}
+
+function convKey(type: number, partner: string): string {
+  return `${type}|${partner}`;
+}
+
+function mailbox(imUserId: string, accountId: string): Map<string, WireMessage[]> {
+  const s = state();
+  let box = s.mailboxes.get(imUserId);
+  if (!box) {
+    box = new Map();
+    s.mailboxes.set(imUserId, box);
+    if (accountId === DEMO_ACCOUNT_ID) seedDemo(imUserId, box);
+  }
+  return box;
+}
+
+function seedDemo(doctor: string, box: Map<string, WireMessage[]>): void {
+  const now = Date.now();
+  for (const conv of DEMO_IM_CONVERSATIONS) {
+    const list: WireMessage[] = conv.messages.map((m, i) => ({
+      conversationType: 1,
+      targetId: m.fromPatient ? doctor : conv.patientImId,
+      senderUserId: m.fromPatient ? conv.patientImId : doctor,
+      objectName: m.objectName,
+      content: m.content,
+      sentTime: Math.round(now - m.minutesAgo * 60_000),
+      messageUId: `SEED-${conv.patientImId}-${i}`.toUpperCase(),
+    }));
+    list.sort((a, b) => a.sentTime - b.sentTime);
+    box.set(convKey(1, conv.patientImId), list);
+    const fromPatient = list.filter((m) => m.senderUserId === conv.patientImId);
+    const readCount = fromPatient.length - conv.unread;
+    const readUpTo = readCount > 0 ? fromPatient[readCount - 1].sentTime : 0;
+    state().readUpTo.set(`${doctor}|${conv.patientImId}`, readUpTo);
+  }
+}
+
+function store(imUserId: string, partner: string, wire: WireMessage): void {
+  const s = state();
+  const entry = [...s.tokens.values()].find((t) => t.imUserId === imUserId);
+  const box = mailbox(imUserId, entry?.accountId ?? '');
+  const key = convKey(wire.conversationType, partner);
+  box.set(key, [...(box.get(key) ?? []), wire]);
+}
+
+/** The IM service as the engine's transport. */
+export class SandboxImPeer implements ImTransport {
+  async connect(appKey: string, token: string, sink: TransportSink): Promise<{ code: number; userId: string | null }> {
+    if (!appKey) return { code: CODE.notInitialised, userId: null };
+    const entry = state().tokens.get(token);
+    if (!entry) return { code: CODE.tokenIncorrect, userId: null };
+    const s = state();
+    s.sink = sink;
+    s.connectedUser = entry.imUserId;
+    const box = mailbox(entry.imUserId, entry.accountId);
+    // Hand over what arrived while offline, then the read state kept by the server.
+    setTimeout(() => {
+      if (state().sink !== sink) return;
+      const all = [...box.values()].flat().sort((a, b) => a.sentTime - b.sentTime);
+      all.forEach((m, i) => sink.message(m, all.length - 1 - i, true));
+      for (const key of box.keys()) {
+        const partner = key.slice(key.indexOf('|') + 1);
+        const upTo = state().readUpTo.get(`${entry.imUserId}|${partner}`);
+        if (upTo !== undefined && upTo > 0) sink.conversationRead(1, partner, upTo);
+      }
+    }, 0);
+    return { code: CODE.ok, userId: entry.imUserId };
+  }
+
+  disconnect(): void {
+    const s = state();
+    s.sink = null;
+    s.connectedUser = null;
+  }
+
+  async send(wire: Omit<WireMessage, 'messageUId' | 'sentTime'>) {
+    const s = state();
+    if (!s.connectedUser) return { code: CODE.notConnected, messageUId: '', sentTime: 0 };
+    if (s.failNext !== null) {
+      const code = s.failNext;
+      s.failNext = null;
+      return { code, messageUId: '', sentTime: 0 };
+    }
+    const full: WireMessage = { ...wire, messageUId: nextUId(), sentTime: Date.now() };
+    s.sent.push(full);
+    store(s.connectedUser, wire.targetId, full);
+    return { code: CODE.ok, messageUId: full.messageUId, sentTime: full.sentTime };
+  }
+
+  async recall(messageUId: string, conversationType: number, targetId: string) {
+    const s = state();
+    if (!s.connectedUser) return { code: CODE.notConnected, recallTime: 0 };
+    const box = mailbox(s.connectedUser, '');
+    const list = box.get(convKey(conversationType, targetId)) ?? [];
+    const found = list.find((m) => m.messageUId === messageUId && m.senderUserId === s.connectedUser);
+    if (!found) return { code: 25101, recallTime: 0 };
+    box.set(
+      convKey(conversationType, targetId),
+      list.map((m) => (m === found ? { ...m, objectName: 'RC:RcNtf', content: JSON.stringify({ operatorId: s.connectedUser }) } : m)),
+    );
+    return { code: CODE.ok, recallTime: Date.now() };
+  }
+
+  async readReceipt(): Promise<number> {
+    return state().connectedUser ? CODE.ok : CODE.notConnected;
+  }
+
+  async receiptRequest(): Promise<number> {
+    return state().connectedUser ? CODE.ok : CODE.notConnected;
+  }
+
+  async receiptResponse(): Promise<number> {
+    return state().connectedUser ? CODE.ok : CODE.notConnected;
+  }
+
+  typing(): void {}
+
+  async upload(file: Blob, fileName: string): Promise<{ code: number; url: string }> {
+    const { uploadImMedia } = await import('./im_media');
+    try {
+      return { code: CODE.ok, url: await uploadImMedia(file, fileName) };
+    } catch {
+      return { code: CODE.sendTimeout, url: '' };
+    }
+  }
+
+  async remoteHistory(conversationType: number, targetId: string, recordTime: number, count: number) {
+    const s = state();
+    if (!s.connectedUser) return { code: CODE.notConnected, messages: [] };
+    const list = mailbox(s.connectedUser, '').get(convKey(conversationType, targetId)) ?? [];
+    const older = list.filter((m) => recordTime <= 0 || m.sentTime < recordTime).sort((a, b) => b.sentTime - a.sentTime);
+    return { code: CODE.ok, messages: older.slice(0, count) };
+  }
+
+  async download(url: string): Promise<Blob | null> {
+    try {
+      const r = await fetch(url);
+      return r.ok ? await r.blob() : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export interface DeliverOptions {
+  /** Content in wire form; default a text. */
+  objectName?: string;
+  content?: Record<string, unknown>;
+  conversationType?: number;
+  receiptRequest?: boolean;
+}
+
+/** The hook tests use to make the patients' side act. */
+export const imPeerHook = {
+  /** A message from a patient to the signed-in doctor; resolves with its server id. */
+  deliver(fromUserId: string, text: string, options: DeliverOptions = {}): string {
+    const s = state();
+    const doctor = s.connectedUser;
+    if (!doctor || !s.sink) throw new Error('the doctor is not connected to the IM stand-in');
+    const wire: WireMessage = {
+      conversationType: options.conversationType ?? 1,
+      targetId: doctor,
+      senderUserId: fromUserId,
+      objectName: options.objectName ?? 'RC:TxtMsg',
+      content: JSON.stringify(options.content ?? { content: text, extra: '' }),
+      sentTime: Date.now(),
+      messageUId: nextUId(),
+      receiptRequest: options.receiptRequest,
+    };
+    store(doctor, fromUserId, wire);
+    s.sink.message(wire, 0, false);
+    return wire.messageUId;
+  },
+  /** The patient read the conversation up to `time` (default now). */
+  receipt(fromUserId: string, time = Date.now()): void {
+    state().sink?.readReceipt({ cType: 1, messageTime: time, tId: fromUserId });
+  },
+  /** The patient asks for a receipt of one of their messages. */
+  receiptRequest(fromUserId: string, messageUId: string): void {
+    state().sink?.receiptRequest({ conversationType: 1, targetId: fromUserId, messageUId });
+  },
+  /** The patient read one of the doctor's messages that asked for a receipt. */
+  receiptResponse(fromUserId: string, messageUId: string, time = Date.now()): void {
+    state().sink?.receiptResponse({ conversationType: 1, targetId: fromUserId, messageUId, userIdList: { [fromUserId]: time } });
+  },
+  /** The patient recalls one of their messages. */
+  recall(fromUserId: string, messageUId: string): void {
+    state().sink?.recall(messageUId, fromUserId, Date.now());
+  },
+  typing(fromUserId: string): void {
+    state().sink?.typing(1, fromUserId, [{ userId: fromUserId, typingContentType: 'RC:TxtMsg', sentTime: Date.now() }]);
+  },
+  /** A connection status change (2 signed in elsewhere, 4 token refused, 5 blocked). */
+  status(status: number): void {
+    state().sink?.status(status);
+  },
+  /** The next send fails with this code (default: the service's time-out). */
+  failNextSend(code: number = CODE.sendTimeout): void {
+    state().failNext = code;
+  },
+  /** What the doctor sent, oldest first. */
+  sent(): WireMessage[] {
+    return [...state().sent];
+  },
+  connectedUser(): string | null {
+    return state().connectedUser;
+  },
+};
+
+export type ImPeerHook = typeof imPeerHook;
+
+/** The sent time of the newest message between an IM user and a partner (0 when none). */
+export function latestSentTime(imUserId: string, partner: string): number {
+  const list = state().mailboxes.get(imUserId)?.get(convKey(1, partner)) ?? [];
+  return list.reduce((t, m) => Math.max(t, m.sentTime), 0);
+}

@@ -1,0 +1,288 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DEMO_ACCOUNT_ID } from '../../../sandbox/core/auth';
+import { imPeerHook, issueImToken, SandboxImPeer } from '../../../sandbox/im/im_peer';
+import { ImCode, SentStatus, type ImMessage } from './im_client';
+import { makeContent } from './im_content';
+import { ImEngine } from './im_engine';
+import { closeTempFiles, readText, writeFile } from './temp_files';
+
+const NOW = new Date('2024-05-06T10:00:00+08:00').getTime();
+const DOCTOR = 'doc-1001';
+
+let engine: ImEngine;
+
+async function connected(token = issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生')): Promise<ImEngine> {
+  engine = new ImEngine(new SandboxImPeer());
+  engine.init('app-key');
+  const r = await engine.connect(token);
+  expect(r).toEqual({ code: 0, userId: DOCTOR });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await engine.whenIdle();
+  return engine;
+}
+
+/** The final status reported for a message that `sendMessage` returned. */
+function settled(e: ImEngine, messageId: number): Promise<[number, number]> {
+  return new Promise((resolve) => {
+    const off = e.onMessageSent((id, status, code) => {
+      if (id !== messageId) return;
+      off();
+      resolve([status, code]);
+    });
+  });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  globalThis.indexedDB = new IDBFactory();
+  await closeTempFiles();
+});
+
+afterEach(async () => {
+  await engine?.disconnect();
+  vi.useRealTimers();
+});
+
+describe('connecting', () => {
+  test.each([
+    ['an unknown token', 'im-forged', 'app-key', ImCode.tokenIncorrect],
+    ['no app key', null, '', ImCode.notInitialised],
+  ])('%s is refused with the SDK code', async (_label, token, appKey, code) => {
+    engine = new ImEngine(new SandboxImPeer());
+    engine.init(appKey);
+    const r = await engine.connect(token ?? issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    expect(r).toEqual({ code, userId: null });
+    expect(await engine.getConversationList([1])).toEqual([]);
+  });
+
+  test('without an IM service the connection is unavailable', async () => {
+    engine = new ImEngine(null);
+    engine.init('app-key');
+    expect(await engine.connect('t')).toEqual({ code: ImCode.connectionUnavailable, userId: null });
+  });
+
+  test('connecting again with the same token answers "already connected"', async () => {
+    const token = issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生');
+    await connected(token);
+    expect(await engine.connect(token)).toEqual({ code: ImCode.connectionExist, userId: DOCTOR });
+  });
+
+  test('status changes reach every listener until it unsubscribes', async () => {
+    await connected();
+    const a: number[] = [];
+    const b: number[] = [];
+    const offA = engine.onConnectionStatusChange((s) => a.push(s));
+    engine.onConnectionStatusChange((s) => b.push(s));
+    imPeerHook.status(2);
+    await engine.whenIdle();
+    offA();
+    imPeerHook.status(0);
+    await engine.whenIdle();
+    expect([a, b]).toEqual([[2], [2, 0]]);
+  });
+});
+
+describe('conversations of the signed-in doctor', () => {
+  test('the seeded conversations arrive with their unread counts, newest first', async () => {
+    await connected();
+    const list = await engine.getConversationList([1]);
+    expect(list.map((c) => [c.targetId, c.unreadMessageCount, c.latestMessageContent?.kind])).toEqual([
+      ['im_p_zhangwei', 2, 'text'],
+      ['im_p_liuyang', 1, 'voice'],
+      ['im_p_lina', 120, 'text'],
+      ['im_p_wangfang', 0, 'text'],
+      ['im_p_chenjing', 0, 'text'],
+    ]);
+    expect(await engine.getTotalUnreadCount()).toBe(123);
+  });
+
+  test('reconnecting does not duplicate what was already stored', async () => {
+    await connected();
+    await engine.disconnect();
+    await connected();
+    const history = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 50);
+    expect(history.length).toBe(3);
+  });
+
+  test('a patient message is stored, counted, reported and moves its conversation to the top', async () => {
+    await connected();
+    const got: [string, number, number, boolean][] = [];
+    engine.onMessageReceived((m, left, hasPackage) => got.push([m.targetId, m.messageDirection, left, hasPackage]));
+    vi.setSystemTime(NOW + 60_000);
+    imPeerHook.deliver('im_p_chenjing', '医生，我又不舒服了');
+    await engine.whenIdle();
+    const list = await engine.getConversationList([1]);
+    expect(got).toEqual([['im_p_chenjing', 2, 0, false]]);
+    expect([list[0].targetId, list[0].unreadMessageCount, list[0].latestMessageContent]).toEqual([
+      'im_p_chenjing',
+      1,
+      makeContent.text('医生，我又不舒服了'),
+    ]);
+  });
+
+  test('another doctor on the same device sees none of the first one\'s conversations', async () => {
+    await connected();
+    await engine.disconnect();
+    engine = new ImEngine(new SandboxImPeer());
+    engine.init('app-key');
+    expect(await engine.connect(issueImToken('other-account', 'doc-2002', '赵医生'))).toEqual({ code: 0, userId: 'doc-2002' });
+    expect(await engine.getConversationList([1, 3])).toEqual([]);
+  });
+
+  test('removing a conversation drops it with its messages', async () => {
+    await connected();
+    expect(await engine.removeConversation(1, 'im_p_lina')).toBe(true);
+    expect((await engine.getConversationList([1])).map((c) => c.targetId)).not.toContain('im_p_lina');
+    expect(await engine.getHistoryMessage(1, 'im_p_lina', -1, 10)).toEqual([]);
+  });
+
+  test('clearing the unread state zeroes the count', async () => {
+    await connected();
+    await engine.clearMessagesUnreadStatus(1, 'im_p_lina');
+    expect((await engine.getConversation(1, 'im_p_lina'))?.unreadMessageCount).toBe(0);
+  });
+
+  test('drafts are kept per conversation', async () => {
+    await connected();
+    await engine.saveTextMessageDraft(1, 'im_p_zhangwei', '明天复诊');
+    expect([await engine.getTextMessageDraft(1, 'im_p_zhangwei'), await engine.getTextMessageDraft(1, 'im_p_lina')]).toEqual([
+      '明天复诊',
+      null,
+    ]);
+  });
+});
+
+describe('history paging', () => {
+  test('local pages follow one another without overlap, newest first', async () => {
+    await connected();
+    const first = await engine.getHistoryMessage(1, 'im_p_lina', -1, 15);
+    const second = await engine.getHistoryMessage(1, 'im_p_lina', first[first.length - 1].messageId, 15);
+    const times = [...first, ...second].map((m) => m.sentTime);
+    expect([first.length, second.length, new Set([...first, ...second].map((m) => m.messageId)).size]).toEqual([15, 15, 30]);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  test('server history after the local copy was removed', async () => {
+    await connected();
+    await engine.removeConversation(1, 'im_p_zhangwei');
+    const r = await engine.getRemoteHistoryMessages(1, 'im_p_zhangwei', 0, 20);
+    expect([r.code, r.messages?.map((m) => m.messageDirection)]).toEqual([0, [2, 2, 1]]);
+  });
+});
+
+describe('sending', () => {
+  test('a text goes out and its final status is reported', async () => {
+    await connected();
+    const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.text('按时服药', '{"k":1}'));
+    expect(sent?.sentStatus).toBe(SentStatus.sending);
+    expect(await settled(engine, sent?.messageId ?? -1)).toEqual([SentStatus.sent, 0]);
+    const last = imPeerHook.sent().at(-1);
+    expect([last?.targetId, last?.objectName, last?.content]).toEqual([
+      'im_p_zhangwei',
+      'RC:TxtMsg',
+      JSON.stringify({ content: '按时服药', extra: '{"k":1}' }),
+    ]);
+  });
+
+  test('a send the service refuses ends as failed with the service code', async () => {
+    await connected();
+    imPeerHook.failNextSend();
+    const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.text('x'));
+    expect(await settled(engine, sent?.messageId ?? -1)).toEqual([SentStatus.failed, ImCode.responseTimeout]);
+    expect((await engine.getMessage(sent?.messageId ?? -1))?.sentStatus).toBe(SentStatus.failed);
+  });
+
+  test('a merged record uploads its HTML and the receiver gets its address', async () => {
+    await connected();
+    await writeFile('/tmp/combine/1.html', '<p>记录</p>', 'text/html');
+    const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.combine('/tmp/combine/1.html'));
+    await settled(engine, sent?.messageId ?? -1);
+    const wire = imPeerHook.sent().at(-1);
+    const remoteUrl = String((JSON.parse(wire?.content ?? '{}') as { remoteUrl?: unknown }).remoteUrl);
+    expect(remoteUrl).toMatch(/^http:\/\//);
+    expect(await (await fetch(remoteUrl)).text()).toBe('<p>记录</p>');
+  });
+
+  test('a media file that is missing fails the send instead of sending an empty address', async () => {
+    await connected();
+    const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/none.png'));
+    expect((await settled(engine, sent?.messageId ?? -1))[0]).toBe(SentStatus.failed);
+    expect(await readText('/tmp/none.png')).toBe(null);
+  });
+});
+
+describe('recalls, receipts and deletes', () => {
+  test('a patient recall turns the message into a recall notice', async () => {
+    await connected();
+    const uid = imPeerHook.deliver('im_p_zhangwei', '发错了');
+    await engine.whenIdle();
+    const recalled: ImMessage[] = [];
+    engine.onRecallReceived((m) => recalled.push(m));
+    imPeerHook.recall('im_p_zhangwei', uid);
+    await engine.whenIdle();
+    expect(recalled.map((m) => [m.objectName, m.content?.kind])).toEqual([['RC:RcNtf', 'recallNotice']]);
+    expect((await engine.getConversation(1, 'im_p_zhangwei'))?.unreadMessageCount).toBe(2);
+  });
+
+  test('recalling one\'s own message keeps the text for the sender', async () => {
+    await connected();
+    const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.text('撤回我'));
+    await settled(engine, sent?.messageId ?? -1);
+    const stored = await engine.getMessage(sent?.messageId ?? -1);
+    const notice = stored ? await engine.recallMessage(stored, '') : null;
+    expect([notice?.kind, notice?.recallContent, (await engine.getMessage(stored?.messageId ?? -1))?.objectName]).toEqual([
+      'recallNotice',
+      '撤回我',
+      'RC:RcNtf',
+    ]);
+  });
+
+  test('a received message cannot be recalled', async () => {
+    await connected();
+    const [received] = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 1);
+    expect(await engine.recallMessage(received, '')).toBe(null);
+  });
+
+  test('a read receipt marks the doctor\'s sent messages as read', async () => {
+    await connected();
+    const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.text('看到请回复'));
+    await settled(engine, sent?.messageId ?? -1);
+    imPeerHook.receipt('im_p_zhangwei', NOW + 1);
+    await engine.whenIdle();
+    expect((await engine.getMessage(sent?.messageId ?? -1))?.sentStatus).toBe(SentStatus.read);
+  });
+
+  test('deleted messages are gone from local history', async () => {
+    await connected();
+    const [newest] = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 1);
+    expect(await engine.deleteMessages([newest.messageId])).toBe(0);
+    expect((await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 10)).length).toBe(2);
+  });
+});
+
+describe('notification settings and black list', () => {
+  test('quiet hours are set, read and removed', async () => {
+    await connected();
+    expect(await engine.setNotificationQuietHours('09:00:00', 600)).toBe(0);
+    const set = await engine.getNotificationQuietHours();
+    await engine.removeNotificationQuietHours();
+    expect([set, await engine.getNotificationQuietHours()]).toEqual([
+      { code: 0, startTime: '09:00:00', spanMinutes: 600 },
+      { code: 0, startTime: '', spanMinutes: 0 },
+    ]);
+  });
+
+  test('black list status follows add and remove', async () => {
+    await connected();
+    await engine.addToBlackList('im_p_lina');
+    const inList = await engine.getBlackListStatus('im_p_lina');
+    await engine.removeFromBlackList('im_p_lina');
+    expect([inList, await engine.getBlackListStatus('im_p_lina'), await engine.getBlackList()]).toEqual([
+      { code: 0, status: 0 },
+      { code: 0, status: 1 },
+      { code: 0, userIds: [] },
+    ]);
+  });
+});
