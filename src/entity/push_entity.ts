@@ -45,6 +45,7 @@ export function pushTarget(push: PushEntity): PushTarget | null {
       return push.isOrdinary === '3'
         ? { page: 'prescriptionTransfer', id: link, recordId: push.recordId ?? '' }
         : null;
+    case null:
     default:
       return null;
   }

@@ -55,6 +55,7 @@ export function systemMessageTarget(row: Records): SystemMessageTarget | null {
       return { page: 'caseDetail', id: link };
     case 3:
       return { page: 'planDetail', id: link };
+    case null:
     default:
       return isPlainNotice(row) ? { page: 'systemMessageDetail', id: row.id ?? '' } : null;
   }
