@@ -1,0 +1,178 @@
+import { describe, expect, test, vi } from 'vitest';
+import { ViewStateModel, ViewStateRefreshListModel, classifyFailure, type ViewStateError } from './view_state';
+import { S } from '../i18n/l10n';
+
+class TransportError extends Error {
+  override name = 'TransportError';
+  constructor(
+    readonly kind: string,
+    readonly error: unknown,
+    message = 'transport',
+  ) {
+    super(message);
+  }
+}
+
+class NotSuccessException extends Error {
+  override name = 'NotSuccessException';
+}
+class UnAuthorizedException extends Error {
+  override name = 'UnAuthorizedException';
+}
+
+describe('failure classification', () => {
+  test.each([
+    [new TransportError('connectTimeout', new Error('connection timed out after 45000ms')), 'networkTimeOutError', 'connection timed out after 45000ms'],
+    [new TransportError('receiveTimeout', new Error('receive timeout')), 'networkTimeOutError', 'receive timeout'],
+    [new TransportError('badResponse', new Error('status 500')), 'defaultError', 'status 500'],
+    [new TransportError('other', new NotSuccessException('参数错误')), 'defaultError', '参数错误'],
+    [new TransportError('other', new UnAuthorizedException('x')), 'unauthorizedError', undefined],
+    [new TransportError('connectionError', new Error('Network Error')), 'networkTimeOutError', 'Network Error'],
+    [new SyntaxError('bad json'), 'defaultError', undefined],
+  ])('%s → %s', (failure, type, message) => {
+    const c = classifyFailure(failure);
+    expect([c.type, c.message]).toEqual([type, message]);
+  });
+});
+
+describe('ViewStateModel', () => {
+  test('setError builds the error record before listeners hear of it', () => {
+    const m = new ViewStateModel();
+    const seen: (ViewStateError | undefined)[] = [];
+    m.addListener(() => seen.push(m.viewStateError));
+    m.setError(new TransportError('other', new NotSuccessException('处方已失效')));
+    expect(seen.map((e) => [e?.errorType, e?.message])).toEqual([['defaultError', '处方已失效']]);
+  });
+
+  test('a failure without message shows its text form', () => {
+    const m = new ViewStateModel();
+    m.setError(new SyntaxError('Unexpected token'));
+    expect([m.viewStateError?.message, m.viewStateError?.errorMessage]).toEqual([
+      'SyntaxError: Unexpected token',
+      'SyntaxError: Unexpected token',
+    ]);
+  });
+
+  test('every state change clears the error', () => {
+    const m = new ViewStateModel();
+    m.setError(new Error('x'));
+    m.setIdle();
+    expect([m.viewState, m.viewStateError]).toEqual(['idle', undefined]);
+  });
+
+  test('a time-out toasts the fixed network text, whatever the client said', async () => {
+    await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    const m = new ViewStateModel();
+    m.setError(new TransportError('connectTimeout', new Error('timeout of 45000ms exceeded')));
+    const show = vi.fn();
+    m.showErrorMessage({ toast: { show } } as never);
+    expect(show).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(show).toHaveBeenCalledWith('网络连接异常,请检查网络或稍后重试');
+    expect(m.viewStateError?.message).toBe('timeout of 45000ms exceeded');
+  });
+
+  test('showErrorMessage without an error shows nothing', async () => {
+    const m = new ViewStateModel();
+    const show = vi.fn();
+    m.showErrorMessage({ toast: { show } } as never);
+    await Promise.resolve();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  test('after dispose a state change is stored but nobody is told', () => {
+    const m = new ViewStateModel();
+    const listener = vi.fn();
+    m.addListener(listener);
+    m.dispose();
+    m.setBusy();
+    expect([m.viewState, listener.mock.calls.length]).toEqual(['busy', 0]);
+  });
+});
+
+class Pages extends ViewStateRefreshListModel<number> {
+  pages: (number[] | Error)[] = [];
+  asked: number[] = [];
+  completed: number[][] = [];
+  loadData(page: number): Promise<number[]> {
+    this.asked.push(page);
+    const next = this.pages.shift() ?? [];
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+  override onCompleted(items: number[]): void {
+    this.completed.push(items);
+  }
+}
+
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('ViewStateRefreshListModel', () => {
+  test('a short first page, then an empty second page: back to page 1 and no more data', async () => {
+    const m = new Pages();
+    m.pages = [range(1, 3), []];
+    const states: string[] = [];
+    m.addListener(() => states.push(m.viewState));
+    await m.initData();
+    expect([states, m.list, m.refreshController.footer]).toEqual([['busy', 'idle'], [1, 2, 3], 'idle']);
+    await m.loadMore();
+    expect([m.currentPageNum, m.refreshController.footer, m.asked]).toEqual([1, 'noMore', [1, 2]]);
+  });
+
+  test.each([
+    [10, 'idle'],
+    [9, 'noMore'],
+  ])('a pull-up of %i items leaves the footer %s', async (n, footer) => {
+    const m = new Pages();
+    m.pages = [range(1, 10), range(11, n)];
+    await m.initData();
+    await m.loadMore();
+    expect([m.list.length, m.currentPageNum, m.refreshController.footer]).toEqual([10 + n, 2, footer]);
+  });
+
+  test('a failed pull-up keeps the page number, list and state; the next asks for the same page', async () => {
+    const m = new Pages();
+    m.pages = [range(1, 10), new Error('offline'), range(11, 2)];
+    await m.initData();
+    expect(await m.loadMore()).toBeUndefined();
+    expect([m.currentPageNum, m.viewState, m.list.length, m.refreshController.footer]).toEqual([1, 'idle', 10, 'failed']);
+    await m.loadMore();
+    expect(m.asked).toEqual([1, 2, 2]);
+  });
+
+  test('a failed first load empties the list; a failed pull-down keeps it', async () => {
+    const first = new Pages();
+    first.list = [99];
+    first.pages = [new Error('down')];
+    await first.initData();
+    expect([first.viewState, first.list]).toEqual(['error', []]);
+
+    const later = new Pages();
+    later.pages = [range(1, 3), new Error('down')];
+    await later.initData();
+    await later.refresh();
+    expect([later.viewState, later.list, later.refreshController.header]).toEqual(['error', [1, 2, 3], 'failed']);
+  });
+
+  test('an empty first page is the empty state; items go through onCompleted', async () => {
+    const m = new Pages();
+    m.pages = [[]];
+    await m.initData();
+    expect([m.viewState, m.completed]).toEqual(['empty', []]);
+    m.pages = [[5]];
+    await m.refresh();
+    expect([m.viewState, m.completed]).toEqual(['idle', [[5]]]);
+  });
+
+  test('disposed while loading: the load completes silently', async () => {
+    const m = new Pages();
+    let release!: (v: number[]) => void;
+    m.loadData = () => new Promise((r) => (release = r));
+    const listener = vi.fn();
+    m.addListener(listener);
+    const p = m.refresh();
+    m.dispose();
+    release([1]);
+    await expect(p).resolves.toEqual([1]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,43 @@
+import { describe, expect, test } from 'vitest';
+import { StringUtils } from './string_utils';
+
+describe('urlDecoder', () => {
+  test.each([
+    [null, undefined],
+    ['a &amp; b', 'a & b'],
+    ['&#20013;&#x6587;', '中文'],
+    ['&#X41;', '&#X41;'],
+    ['a&b', 'a&b'],
+    ['%E4%B8%AD', '%E4%B8%AD'],
+    ['&lt;p&gt;', '<p>'],
+    ['1&nbsp;2', '1\u00a02'],
+    // Legacy names without ";" are known too.
+    ['&copy 2024', '© 2024'],
+    ['&notit;', '¬it;'],
+    ['&unknown;', '&unknown;'],
+  ])('%j → %j', (t, want) => expect(StringUtils.urlDecoder(t)).toBe(want));
+});
+
+describe('formartNum', () => {
+  test.each([
+    [12.0, 2, '12.00'],
+    [12.5, 2, '12.50'],
+    [0.1, 0, '0'],
+    [3.0, -1, '3.0'],
+    [1.0, 1, '1.0'],
+    [12.345, 2, '12.35'],
+    [1234 / 100, 2, '12.34'],
+    [1200 / 100, 2, '12.00'],
+    [1e21, 2, '1e+21.00'],
+  ])('%d with %i → %j', (v, c, want) => expect(StringUtils.formartNum(v, c)).toBe(want));
+});
+
+describe('removeHtmlLabel', () => {
+  test.each([
+    [null, undefined],
+    ['<p>a<br/>b</p>', 'ab'],
+    ['a<>b', 'a<>b'],
+    ['1 < 2 > 0', '1  0'],
+    ['<p\nclass="x">t</p>', 't'],
+  ])('%j → %j', (t, want) => expect(StringUtils.removeHtmlLabel(t)).toBe(want));
+});
