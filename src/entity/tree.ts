@@ -1,0 +1,28 @@
+import { registerRecord } from './json_convert';
+import { defineRecord, f } from './record';
+
+/** One node of the older page set's article category tree; children are kept as they come. */
+export class Tree extends defineRecord('Tree', 'template', {
+  children: f.list(),
+  courseId: f.long(),
+  id: f.long(),
+  name: f.string(),
+  order: f.int(),
+  parentChapterId: f.long(),
+  visible: f.int(),
+}) {
+  /** The child nodes as records (a child that is not a map is skipped). */
+  get childNodes(): Tree[] {
+    return (this.children ?? [])
+      .filter((c) => c !== null && typeof c === 'object')
+      .map((c) => Tree.fromJson(c));
+  }
+}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    Tree: Tree;
+  }
+}
+
+registerRecord('Tree', (json) => Tree.fromJson(json));
