@@ -1,7 +1,9 @@
 import { test, expect, openApp } from './support';
 
 test.describe('page framework', () => {
-  test('a framework page loads, closes with a map, and its model is disposed once', async ({ page }) => {
+  test('a framework page loads, closes with a map, and its model is disposed once', async ({
+    page,
+  }) => {
     await openApp(page, '/dev/framework');
     await page.getByRole('button', { name: '打开演示页', exact: true }).click();
     await expect(page.getByText('正在加载')).toBeVisible();
@@ -43,7 +45,9 @@ test.describe('page framework', () => {
     await expect(page.getByTestId('demo-disposals')).toHaveText('已释放 1 次');
   });
 
-  test('an unknown name shows the fallback page; "homePage" opens the first tab', async ({ page }) => {
+  test('an unknown name shows the fallback page; "homePage" opens the first tab', async ({
+    page,
+  }) => {
     await openApp(page, '/dev/framework');
     await page.getByRole('button', { name: '打开演示页', exact: true }).click();
     await page.getByRole('button', { name: '打开未知路由' }).click();

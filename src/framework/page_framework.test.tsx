@@ -3,7 +3,13 @@ import { act, render, screen } from '@testing-library/react';
 import { NavigatorState } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from './build_context';
-import { PageScaffold, PageWidgetModel, pushPage, useReader, type PageViewState } from './page_framework';
+import {
+  PageScaffold,
+  PageWidgetModel,
+  pushPage,
+  useReader,
+  type PageViewState,
+} from './page_framework';
 import { toastHost } from '../ui/toast';
 
 class DemoModel extends PageWidgetModel {
@@ -93,20 +99,26 @@ describe('page framework', () => {
   });
 
   test.each([
-    [{ kf_id: '9', kf_title: '处方' }, { kf_id: '9', kf_title: '处方' }],
+    [
+      { kf_id: '9', kf_title: '处方' },
+      { kf_id: '9', kf_title: '处方' },
+    ],
     [undefined, undefined],
-  ])('closing with %j completes the opener with %j; the model is disposed once', async (closeWith, want) => {
-    const { context, nav } = setup();
-    const model = new DemoModel(true);
-    const result = open(context, model);
-    act(() => {
-      if (closeWith) nav.pop(closeWith);
-      else nav.back();
-    });
-    await expect(result).resolves.toEqual(want);
-    expect(model.disposals).toBe(1);
-    // A request that completes after the page closed changes nothing and does not fail.
-    expect(() => model.setError()).not.toThrow();
-    expect(screen.queryByText(/content:/)).toBeNull();
-  });
+  ])(
+    'closing with %j completes the opener with %j; the model is disposed once',
+    async (closeWith, want) => {
+      const { context, nav } = setup();
+      const model = new DemoModel(true);
+      const result = open(context, model);
+      act(() => {
+        if (closeWith) nav.pop(closeWith);
+        else nav.back();
+      });
+      await expect(result).resolves.toEqual(want);
+      expect(model.disposals).toBe(1);
+      // A request that completes after the page closed changes nothing and does not fail.
+      expect(() => model.setError()).not.toThrow();
+      expect(screen.queryByText(/content:/)).toBeNull();
+    },
+  );
 });

@@ -18,7 +18,11 @@ describe('px and fs', () => {
   test('a second init keeps the first values', () => {
     ScreenAdapt.init(metrics(414));
     ScreenAdapt.init(metrics(320));
-    expect([screenW(), ScreenAdapt.paddingBottomH, ScreenAdapt.screen2designRatio]).toEqual([414, 34, 414 / 375]);
+    expect([screenW(), ScreenAdapt.paddingBottomH, ScreenAdapt.screen2designRatio]).toEqual([
+      414,
+      34,
+      414 / 375,
+    ]);
   });
 
   test('the 750-wide design scale is half a px unit', () => {

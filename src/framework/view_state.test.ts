@@ -1,5 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
-import { ViewStateModel, ViewStateRefreshListModel, classifyFailure, type ViewStateError } from './view_state';
+import {
+  ViewStateModel,
+  ViewStateRefreshListModel,
+  classifyFailure,
+  type ViewStateError,
+} from './view_state';
 import { S } from '../i18n/l10n';
 
 class TransportError extends Error {
@@ -22,12 +27,24 @@ class UnAuthorizedException extends Error {
 
 describe('failure classification', () => {
   test.each([
-    [new TransportError('connectTimeout', new Error('connection timed out after 45000ms')), 'networkTimeOutError', 'connection timed out after 45000ms'],
-    [new TransportError('receiveTimeout', new Error('receive timeout')), 'networkTimeOutError', 'receive timeout'],
+    [
+      new TransportError('connectTimeout', new Error('connection timed out after 45000ms')),
+      'networkTimeOutError',
+      'connection timed out after 45000ms',
+    ],
+    [
+      new TransportError('receiveTimeout', new Error('receive timeout')),
+      'networkTimeOutError',
+      'receive timeout',
+    ],
     [new TransportError('badResponse', new Error('status 500')), 'defaultError', 'status 500'],
     [new TransportError('other', new NotSuccessException('参数错误')), 'defaultError', '参数错误'],
     [new TransportError('other', new UnAuthorizedException('x')), 'unauthorizedError', undefined],
-    [new TransportError('connectionError', new Error('Network Error')), 'networkTimeOutError', 'Network Error'],
+    [
+      new TransportError('connectionError', new Error('Network Error')),
+      'networkTimeOutError',
+      'Network Error',
+    ],
     [new SyntaxError('bad json'), 'defaultError', undefined],
   ])('%s → %s', (failure, type, message) => {
     const c = classifyFailure(failure);
@@ -113,7 +130,11 @@ describe('ViewStateRefreshListModel', () => {
     const states: string[] = [];
     m.addListener(() => states.push(m.viewState));
     await m.initData();
-    expect([states, m.list, m.refreshController.footer]).toEqual([['busy', 'idle'], [1, 2, 3], 'idle']);
+    expect([states, m.list, m.refreshController.footer]).toEqual([
+      ['busy', 'idle'],
+      [1, 2, 3],
+      'idle',
+    ]);
     await m.loadMore();
     expect([m.currentPageNum, m.refreshController.footer, m.asked]).toEqual([1, 'noMore', [1, 2]]);
   });
@@ -126,7 +147,11 @@ describe('ViewStateRefreshListModel', () => {
     m.pages = [range(1, 10), range(11, n)];
     await m.initData();
     await m.loadMore();
-    expect([m.list.length, m.currentPageNum, m.refreshController.footer]).toEqual([10 + n, 2, footer]);
+    expect([m.list.length, m.currentPageNum, m.refreshController.footer]).toEqual([
+      10 + n,
+      2,
+      footer,
+    ]);
   });
 
   test('a failed pull-up keeps the page number, list and state; the next asks for the same page', async () => {
@@ -134,7 +159,12 @@ describe('ViewStateRefreshListModel', () => {
     m.pages = [range(1, 10), new Error('offline'), range(11, 2)];
     await m.initData();
     expect(await m.loadMore()).toBeUndefined();
-    expect([m.currentPageNum, m.viewState, m.list.length, m.refreshController.footer]).toEqual([1, 'idle', 10, 'failed']);
+    expect([m.currentPageNum, m.viewState, m.list.length, m.refreshController.footer]).toEqual([
+      1,
+      'idle',
+      10,
+      'failed',
+    ]);
     await m.loadMore();
     expect(m.asked).toEqual([1, 2, 2]);
   });
@@ -150,7 +180,11 @@ describe('ViewStateRefreshListModel', () => {
     later.pages = [range(1, 3), new Error('down')];
     await later.initData();
     await later.refresh();
-    expect([later.viewState, later.list, later.refreshController.header]).toEqual(['error', [1, 2, 3], 'failed']);
+    expect([later.viewState, later.list, later.refreshController.header]).toEqual([
+      'error',
+      [1, 2, 3],
+      'failed',
+    ]);
   });
 
   test('an empty first page is the empty state; items go through onCompleted', async () => {

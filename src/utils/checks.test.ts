@@ -135,7 +135,8 @@ describe('isChinaCardId', () => {
 
   test.each(Array.from({ length: 17 }, (_, i) => i))('changing digit %i breaks the check', (i) => {
     const d = Number(valid[i]);
-    const changed = valid.slice(0, i) + String((d + (i === 0 || i === 6 ? 1 : 5)) % 10 || 1) + valid.slice(i + 1);
+    const changed =
+      valid.slice(0, i) + String((d + (i === 0 || i === 6 ? 1 : 5)) % 10 || 1) + valid.slice(i + 1);
     expect(isChinaCardId(changed)).toBe(false);
   });
 
@@ -186,7 +187,9 @@ describe('text and list conversions', () => {
     [[1, 2, 3], ',', '1,2,3'],
     [[], ',', ''],
     [[null, 'x'], '-', 'x'],
-  ])('listToStrWith(%j, %j) = %j', (list, sep, want) => expect(listToStrWith(list, sep)).toBe(want));
+  ])('listToStrWith(%j, %j) = %j', (list, sep, want) =>
+    expect(listToStrWith(list, sep)).toBe(want),
+  );
 
   test('getListFromMapList keeps order and absent values', () => {
     expect(getListFromMapList([{ k: 'a' }, {}, { k: 'c' }], 'k')).toEqual(['a', undefined, 'c']);

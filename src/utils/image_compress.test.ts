@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { Globalutil, canvasCompressor, setImageCompressor, type CompressOptions, type ImageCompressor } from './image_compress';
+import {
+  Globalutil,
+  canvasCompressor,
+  setImageCompressor,
+  type CompressOptions,
+  type ImageCompressor,
+} from './image_compress';
 
 /** A fake encoder: the output size is a function of the quality; every call is recorded. */
 function fakeEncoder(sizeAt: (quality: number) => number) {
@@ -7,13 +13,16 @@ function fakeEncoder(sizeAt: (quality: number) => number) {
   const encoder: ImageCompressor = {
     compress(_source, options) {
       calls.push(options);
-      return Promise.resolve(new Blob([new Uint8Array(sizeAt(options.quality))], { type: 'image/jpeg' }));
+      return Promise.resolve(
+        new Blob([new Uint8Array(sizeAt(options.quality))], { type: 'image/jpeg' }),
+      );
     },
   };
   return { encoder, calls };
 }
 
-const picture = (bytes: number, name = 'p.jpg') => new File([new Uint8Array(bytes)], name, { type: 'image/jpeg' });
+const picture = (bytes: number, name = 'p.jpg') =>
+  new File([new Uint8Array(bytes)], name, { type: 'image/jpeg' });
 
 afterEach(() => setImageCompressor(canvasCompressor));
 
@@ -93,7 +102,9 @@ describe('labels and names', () => {
   test.each([
     [[1, 2, 3], '1,2,3'],
     [[], ''],
-  ])('getStringWithList(%j) = %j', (list, want) => expect(Globalutil.getStringWithList(list)).toBe(want));
+  ])('getStringWithList(%j) = %j', (list, want) =>
+    expect(Globalutil.getStringWithList(list)).toBe(want),
+  );
 
   test.each([
     [[], ''],

@@ -37,5 +37,7 @@ describe('numberToChinese', () => {
     [5, '五'],
     [1001, '千零一'],
     [9999, '九千九百九十九'],
-  ])('sectionTOChinese(%i) = %s', (n, want) => expect(NumberChangeToChinese.sectionTOChinese(n)).toBe(want));
+  ])('sectionTOChinese(%i) = %s', (n, want) =>
+    expect(NumberChangeToChinese.sectionTOChinese(n)).toBe(want),
+  );
 });

@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { formatMoment, readTimestampNYR, readTimestampNYRSF, readTimestampNYRSFM } from './time_format';
+import {
+  formatMoment,
+  readTimestampNYR,
+  readTimestampNYRSF,
+  readTimestampNYRSFM,
+} from './time_format';
 
 // Tests run in Asia/Shanghai (UTC+8).
 const MOMENT = Date.UTC(2026, 0, 5, 1, 2, 3); // 2026-01-05 09:02:03 in Shanghai
@@ -10,7 +15,9 @@ describe('time formats', () => {
     [MOMENT, 'yyyy年MM月dd日 HH:mm:ss', '2026年01月05日 09:02:03'],
     [MOMENT, 'MM-dd', '01-05'],
     [Date.UTC(2026, 11, 31, 16, 30), undefined, '2027-01-01 00:30'],
-  ])('readTimestampNYRSF(%i, %j) = %j', (m, tag, want) => expect(readTimestampNYRSF(m, { tag })).toBe(want));
+  ])('readTimestampNYRSF(%i, %j) = %j', (m, tag, want) =>
+    expect(readTimestampNYRSF(m, { tag })).toBe(want),
+  );
 
   test.each([
     [MOMENT, '2026-01-05 09:02:03'],

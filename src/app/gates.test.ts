@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { toastHost } from '../ui/toast';
+import { AppModels, setAppModels } from './global_models';
+import { routeJump, routeJumpLogin, setGatePages } from './gates';
+import type { BuildContext } from '../framework/build_context';
+import type { CertifyState } from './user_model';
+
+const context = {} as BuildContext;
+
+function setup(state: number, promptAnswer: boolean | undefined = undefined) {
+  const models = new AppModels();
+  models.user.userStateCertifyInt = state as CertifyState;
+  setAppModels(models);
+  const calls: string[] = [];
+  setGatePages({
+    openLogin: () => (calls.push('login'), Promise.resolve(undefined)),
+    showCertifyPrompt: () => (calls.push('prompt'), Promise.resolve(promptAnswer)),
+    openCertification: (_c, flag) => (calls.push(`certify:${flag}`), Promise.resolve(undefined)),
+  });
+  const toasts: string[] = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+  const action = vi.fn(() => calls.push('action'));
+  return { calls, toasts, action };
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+afterEach(() => {
+  vi.useRealTimers();
+  setAppModels(undefined);
+  setGatePages(undefined);
+});
+
+describe('routeJump', () => {
+  test.each([
+    [0, ['login'], ['请先登录']],
+    [2, [], ['资质正在审核中，该功能暂时不开放']],
+    [3, [], ['资质审核未通过，该功能暂时不开放']],
+    [4, ['action'], []],
+    [5, ['action'], []],
+    // An unknown state does not run the feature: it counts as logged out.
+    [7, ['login'], ['请先登录']],
+    [-1, ['login'], ['请先登录']],
+  ])('state %i → %j, toasts %j', async (state, calls, toasts) => {
+    const s = setup(state);
+    await routeJump(context, s.action);
+    expect([s.calls, s.toasts]).toEqual([calls, toasts]);
+  });
+
+  test('state 1, prompt accepted: the certification page opens 200 ms later; the action never runs', async () => {
+    const s = setup(1, true);
+    const p = routeJump(context, s.action);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(s.calls).toEqual(['prompt']);
+    await vi.advanceTimersByTimeAsync(1);
+    await p;
+    expect(s.calls).toEqual(['prompt', 'certify:true']);
+  });
+
+  test('state 1, prompt closed with its close icon: nothing further happens', async () => {
+    const s = setup(1, undefined);
+    await routeJump(context, s.action);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.calls).toEqual(['prompt']);
+  });
+});
+
+describe('routeJumpLogin', () => {
+  test.each([1, 2, 3, 4, 5])('state %i runs the action', async (state) => {
+    const s = setup(state);
+    await routeJumpLogin(context, s.action);
+    expect(s.calls).toEqual(['action']);
+  });
+
+  test('state 0 asks to log in', async () => {
+    const s = setup(0);
+    await routeJumpLogin(context, s.action);
+    expect([s.calls, s.toasts]).toEqual([['login'], ['请先登录']]);
+  });
+});
