@@ -3,6 +3,7 @@
  * each user's messages, plays the patients' side, and gives tests a hook to make patients act.
  */
 import type { ImTransport, TransportSink, WireMessage } from '../../src/platform/im/im_transport';
+import { baseUrl, blade_auth } from '../../src/app/config';
 import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { table } from '../core/db';
 import { DEMO_IM_CONVERSATIONS } from './im_fixtures';
@@ -22,6 +23,8 @@ interface PeerState {
   mailboxes: Map<string, Map<string, WireMessage[]>>;
   /** Read-up-to times of the seeded conversations, by IM user and partner. */
   readUpTo: Map<string, number>;
+  /** "imUser|partner" → index of the seeded conversation it plays. */
+  seededPartners: Map<string, number>;
   sink: TransportSink | null;
   connectedUser: string | null;
   failNext: number | null;
@@ -36,6 +39,7 @@ function state(): PeerState {
     tokens: new Map(),
     mailboxes: new Map(),
     readUpTo: new Map(),
+    seededPartners: new Map(),
     sink: null,
     connectedUser: null,
     failNext: null,
@@ -68,20 +72,66 @@ function convKey(type: number, partner: string): string {
   return `${type}|${partner}`;
 }
 
-function mailbox(imUserId: string, accountId: string): Map<string, WireMessage[]> {
+function mailbox(imUserId: string): Map<string, WireMessage[]> {
   const s = state();
   let box = s.mailboxes.get(imUserId);
   if (!box) {
     box = new Map();
     s.mailboxes.set(imUserId, box);
-    if (accountId === DEMO_ACCOUNT_ID) seedDemo(imUserId, box);
   }
   return box;
 }
 
-function seedDemo(doctor: string, box: Map<string, WireMessage[]>): void {
+interface BookPatient {
+  otherUserId: string;
+  name: string;
+}
+
+/** The doctor's address book as the stand-in answers it (the conversations are with those patients). */
+async function addressBook(): Promise<BookPatient[]> {
+  try {
+    const r = await fetch(`${baseUrl}/qv-doctor-app/address-book/book`, {
+      method: 'POST',
+      headers: { 'Blade-Auth': blade_auth(), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ otherUserName: '' }),
+    });
+    const json: unknown = await r.json();
+    const data = typeof json === 'object' && json !== null && 'data' in json ? json.data : null;
+    if (!Array.isArray(data)) return [];
+    const out: BookPatient[] = [];
+    for (const p of data as unknown[]) {
+      if (typeof p !== 'object' || p === null) continue;
+      const id = 'otherUserId' in p && typeof p.otherUserId === 'string' ? p.otherUserId : '';
+      const name = 'name' in p && typeof p.name === 'string' ? p.name : '';
+      if (id) out.push({ otherUserId: id, name });
+    }
+    return out;
+  } catch {
+    return [];
+  }
+}
+
+/** The demo doctor's seeded conversations, with the address book's patients when it has them. */
+async function seedMailbox(imUserId: string, accountId: string): Promise<void> {
+  const s = state();
+  if (s.mailboxes.has(imUserId)) return;
+  const box = mailbox(imUserId);
+  if (accountId !== DEMO_ACCOUNT_ID) return;
+  const book = await addressBook();
+  const partners = DEMO_IM_CONVERSATIONS.map((c, i) => book[i]?.otherUserId ?? c.patientImId);
+  seedDemo(imUserId, box, partners);
+}
+
+/** Which seeded conversation a partner plays (for the consultation records). */
+export function seededConversationOf(imUserId: string, partner: string): number {
+  return state().seededPartners.get(`${imUserId}|${partner}`) ?? -1;
+}
+
+function seedDemo(doctor: string, box: Map<string, WireMessage[]>, partners: string[]): void {
   const now = Date.now();
-  for (const conv of DEMO_IM_CONVERSATIONS) {
+  for (const [index, fixture] of DEMO_IM_CONVERSATIONS.entries()) {
+    const conv = { ...fixture, patientImId: partners[index] };
+    state().seededPartners.set(`${doctor}|${conv.patientImId}`, index);
     const list: WireMessage[] = conv.messages.map((m, i) => ({
       conversationType: 1,
       targetId: m.fromPatient ? doctor : conv.patientImId,
@@ -101,9 +151,7 @@ function seedDemo(doctor: string, box: Map<string, WireMessage[]>): void {
 }
 
 function store(imUserId: string, partner: string, wire: WireMessage): void {
-  const s = state();
-  const entry = [...s.tokens.values()].find((t) => t.imUserId === imUserId);
-  const box = mailbox(imUserId, entry?.accountId ?? '');
+  const box = mailbox(imUserId);
   const key = convKey(wire.conversationType, partner);
   box.set(key, [...(box.get(key) ?? []), wire]);
 }
@@ -114,10 +162,11 @@ export class SandboxImPeer implements ImTransport {
     if (!appKey) return { code: CODE.notInitialised, userId: null };
     const entry = state().tokens.get(token);
     if (!entry) return { code: CODE.tokenIncorrect, userId: null };
+    await seedMailbox(entry.imUserId, entry.accountId);
     const s = state();
     s.sink = sink;
     s.connectedUser = entry.imUserId;
-    const box = mailbox(entry.imUserId, entry.accountId);
+    const box = mailbox(entry.imUserId);
     // Hand over what arrived while offline, then the read state kept by the server.
     setTimeout(() => {
       if (state().sink !== sink) return;
@@ -155,7 +204,7 @@ export class SandboxImPeer implements ImTransport {
   async recall(messageUId: string, conversationType: number, targetId: string) {
     const s = state();
     if (!s.connectedUser) return { code: CODE.notConnected, recallTime: 0 };
-    const box = mailbox(s.connectedUser, '');
+    const box = mailbox(s.connectedUser);
     const list = box.get(convKey(conversationType, targetId)) ?? [];
     const found = list.find((m) => m.messageUId === messageUId && m.senderUserId === s.connectedUser);
     if (!found) return { code: 25101, recallTime: 0 };
@@ -192,7 +241,7 @@ export class SandboxImPeer implements ImTransport {
   async remoteHistory(conversationType: number, targetId: string, recordTime: number, count: number) {
     const s = state();
     if (!s.connectedUser) return { code: CODE.notConnected, messages: [] };
-    const list = mailbox(s.connectedUser, '').get(convKey(conversationType, targetId)) ?? [];
+    const list = mailbox(s.connectedUser).get(convKey(conversationType, targetId)) ?? [];
     const older = list.filter((m) => recordTime <= 0 || m.sentTime < recordTime).sort((a, b) => b.sentTime - a.sentTime);
     return { code: CODE.ok, messages: older.slice(0, count) };
   }

@@ -9,14 +9,33 @@ import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { fail, ok } from '../core/envelope';
 import { DEMO_IM_CONVERSATIONS } from './im_fixtures';
 import { IM_MEDIA_PATH, imMediaFile } from './im_media';
-import { issueImToken, latestSentTime } from './im_peer';
+import { issueImToken, latestSentTime, seededConversationOf } from './im_peer';
 
 export const implementations: Implementations = {
+  // The address book belongs to the patients' area; this answers only until it supplies its own.
+  fetch_patient_list: (call) => {
+    if (call.account !== DEMO_ACCOUNT_ID) return ok([]);
+    const wanted = call.text('otherUserName');
+    return ok(
+      DEMO_IM_CONVERSATIONS.filter((c) => !wanted || c.name.includes(wanted)).map((c, i) => ({
+        id: String(5001 + i),
+        patientId: String(7001 + i),
+        name: c.name,
+        avatar: '',
+        sex: c.sex,
+        age: c.age,
+        otherUserId: c.patientImId,
+        phone: '',
+        groupId: '',
+        groupName: '',
+      })),
+    );
+  },
   fetch_im_token: (call) => {
     const userId = call.text('userId').trim();
     if (!userId) return fail('userId不能为空');
     if (!call.account) return fail('缺失令牌,鉴权失败', 401);
-    return ok(issueImToken(call.account, userId, call.text('name')));
+    return ok({ token: issueImToken(call.account, userId, call.text('name')) });
   },
 };
 
@@ -33,15 +52,18 @@ export const extraEndpoints: ExtraEndpoint[] = [
         .text('generalUserIds')
         .split(',')
         .filter((s) => s !== '');
-      const records = DEMO_IM_CONVERSATIONS.filter((c) => wanted.includes(c.patientImId)).map((c) => {
-        const last = latestSentTime(doctorId, c.patientImId);
-        return {
-          generalUserId: c.patientImId,
-          seeWay: c.consultation.seeWay,
-          isChat: c.consultation.isChat,
+      const records = [];
+      for (const partner of wanted) {
+        const fixture = DEMO_IM_CONVERSATIONS[seededConversationOf(doctorId, partner)];
+        if (!fixture) continue;
+        const last = latestSentTime(doctorId, partner);
+        records.push({
+          generalUserId: partner,
+          seeWay: fixture.consultation.seeWay,
+          isChat: fixture.consultation.isChat,
           lastDate: last > 0 ? dayjs(last).format('YYYY-MM-DD HH:mm:ss') : '',
-        };
-      });
+        });
+      }
       return ok(records);
     },
   },
