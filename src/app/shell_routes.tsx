@@ -1,4 +1,5 @@
 import type { NamedRoutes } from '../framework/route_table';
+import { ScreenAdaptWidget } from '../framework/screen_adapt_widget';
 
 declare module '../framework/route_table' {
   interface RouteArgs {
@@ -39,6 +40,10 @@ export const shellRoutes: NamedRoutes = {
   homePage: (argument) => ({
     name: 'homePage',
     transition: 'slide',
-    build: () => <TabShellPlaceholder index={typeof argument === 'number' ? argument : 0} />,
+    build: () => (
+      <ScreenAdaptWidget>
+        <TabShellPlaceholder index={typeof argument === 'number' ? argument : 0} />
+      </ScreenAdaptWidget>
+    ),
   }),
 };

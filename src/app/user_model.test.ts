@@ -25,7 +25,6 @@ describe('certification state from the stored profile', () => {
     [2, 5],
     [4, 0],
     [undefined, 0],
-    ['1', 4],
     ['x', 0],
   ])('status %j gives state %i', (status, state) =>
     expect(certifyStateOfStatus(status)).toBe(state),

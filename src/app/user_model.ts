@@ -1,27 +1,13 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { StorageManager } from '../platform/storage/storage_manager';
 import { userRecords, type AccountRecord, type ProfileRecord } from './user_records';
+import { certifyStateOf, type CertifyState } from '../entity/user_base_model';
 
-/** Certification states: 0 not logged in, 1 not certified, 2 under review, 3 rejected, 4 certified, 5 disabled. */
-export type CertifyState = 0 | 1 | 2 | 3 | 4 | 5;
-
-const STATUS_TO_STATE = new Map<number, CertifyState>([
-  [3, 1],
-  [-1, 2],
-  [0, 3],
-  [1, 4],
-  [2, 5],
-]);
+export type { CertifyState };
 
 /** The profile's `status` as a certification state; anything unknown counts as logged out. */
 export function certifyStateOfStatus(status: unknown): CertifyState {
-  const n =
-    typeof status === 'number'
-      ? status
-      : typeof status === 'string' && status.trim() !== ''
-        ? Number(status)
-        : NaN;
-  return STATUS_TO_STATE.get(n) ?? 0;
+  return typeof status === 'number' ? certifyStateOf(status) : 0;
 }
 
 /** The favourites of the older page set: article id → flag, shared by every instance. */
@@ -77,7 +63,7 @@ export class UserModel<Patient = unknown> extends ChangeNotifier {
   constructor(readonly globalFavouriteStateModel: GlobalFavouriteStateModel) {
     super();
     const store = StorageManager.localStorage;
-    this.user = userRecords.readAccount(store.getItem(kUser));
+    this.user = safeRead(() => userRecords.readAccount(store.getItem(kUser)));
     this.userbasemodelData = safeRead(() => userRecords.readProfile(store.getItem(TQUSER)));
     this.userStateCertifyInt = certifyStateOfStatus(this.userbasemodelData?.status);
   }
@@ -95,7 +81,7 @@ export class UserModel<Patient = unknown> extends ChangeNotifier {
   saveUser(user: AccountRecord): void {
     this.user = user;
     this.notifyListeners();
-    this.globalFavouriteStateModel.replaceAll(user.collectIds);
+    this.globalFavouriteStateModel.replaceAll(userRecords.collectIdsOf(user));
     void StorageManager.localStorage.setItem(kUser, user.toJson());
   }
 
@@ -147,8 +133,8 @@ function safeRead<T>(read: () => T | undefined): T | undefined {
   try {
     return read();
   } catch (e) {
-    // A stored profile this build cannot read counts as none (logged out), not a broken start.
-    console.warn('stored profile unreadable', e);
+    // A stored record this build cannot read counts as none (logged out), not a broken start.
+    console.warn('stored record unreadable', e);
     return undefined;
   }
 }

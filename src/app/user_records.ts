@@ -1,49 +1,29 @@
-import { isJsonMap, type JsonMap } from '../entity/record';
+import { isJsonMap } from '../entity/record';
+import { userBaseModelData } from '../entity/user_base_model';
+import { User } from '../entity/user';
 
-/**
- * How the user model reads and writes its two stored records. The profile and the older account
- * record are entity records; this module is the one place that knows their readers.
- */
-export interface ProfileRecord {
-  readonly status?: unknown;
-  toJson(): JsonMap;
-}
+/** The signed-in doctor's profile record, stored whole under "TQUSER". */
+export type ProfileRecord = userBaseModelData;
+/** The older page set's account record, stored whole under "kUser". */
+export type AccountRecord = User;
 
-export interface AccountRecord {
-  readonly collectIds: readonly number[];
-  toJson(): JsonMap;
-}
-
-class MapProfile implements ProfileRecord {
-  constructor(private readonly json: JsonMap) {}
-  get status(): unknown {
-    return this.json.status;
-  }
-  toJson(): JsonMap {
-    return { ...this.json };
-  }
-}
-
-class MapAccount implements AccountRecord {
-  constructor(private readonly json: JsonMap) {}
-  get collectIds(): readonly number[] {
-    const ids = this.json.collectIds;
-    return Array.isArray(ids) ? ids.filter((x): x is number => typeof x === 'number') : [];
-  }
-  toJson(): JsonMap {
-    return { ...this.json };
-  }
-}
-
+/** How the user model reads its two stored records; readers fail on unexpected member types. */
 export const userRecords = {
   readProfile(json: unknown): ProfileRecord | undefined {
-    return isJsonMap(json) ? new MapProfile(json) : undefined;
+    return isJsonMap(json) ? userBaseModelData.fromJson(json) : undefined;
   },
   readAccount(json: unknown): AccountRecord | undefined {
-    return isJsonMap(json) ? new MapAccount(json) : undefined;
+    if (!isJsonMap(json)) return undefined;
+    const user = new User();
+    user.fromJsonMap(json);
+    return user;
   },
   /** A profile with every field empty, as logout stores it. */
   emptyProfile(): ProfileRecord {
-    return new MapProfile({});
+    return new userBaseModelData();
+  },
+  /** The account's favourite article ids. */
+  collectIdsOf(user: AccountRecord): number[] {
+    return (user.collectIds ?? []).filter((x): x is number => typeof x === 'number');
   },
 };

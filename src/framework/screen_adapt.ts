@@ -1,6 +1,9 @@
 /** Design width of the app's screens. */
 export const DESIGN_WIDTH = 375;
 
+/** The app frame is never wider than this (a phone-wide column on a desktop); see app.css. */
+export const FRAME_MAX_WIDTH = 480;
+
 export interface ScreenMetrics {
   width: number;
   height: number;
@@ -21,7 +24,7 @@ function readSafeArea(side: 'top' | 'bottom'): number {
 /** The app frame's metrics: its CSS width (capped like the frame) and the safe-area insets. */
 export function currentScreenMetrics(): ScreenMetrics {
   const frame = typeof document !== 'undefined' ? document.querySelector('.app-frame') : null;
-  const width = frame?.clientWidth || window.innerWidth || DESIGN_WIDTH;
+  const width = frame?.clientWidth || Math.min(window.innerWidth || DESIGN_WIDTH, FRAME_MAX_WIDTH);
   return {
     width,
     height: frame?.clientHeight || window.innerHeight,
