@@ -36,3 +36,18 @@ describe('stand-in routing', () => {
     expect(r.status).toBe(200);
   });
 });
+
+describe('default implementations', () => {
+  test('every route of the API tables has one', async () => {
+    const { TYPED_ENDPOINTS } = await import('../../src/net/endpoints');
+    const { REPOSITORY_ENDPOINTS } = await import('../../src/net/repository_endpoints');
+    const { defaultImplementations } = await import('./defaults');
+    const routes = new Map<string, string[]>();
+    for (const e of [...TYPED_ENDPOINTS, ...REPOSITORY_ENDPOINTS]) {
+      const key = `${e.verb} ${e.path}`;
+      routes.set(key, [...(routes.get(key) ?? []), e.name]);
+    }
+    const bare = [...routes.entries()].filter(([, names]) => !names.some((n) => n in defaultImplementations)).map(([k]) => k);
+    expect(bare).toEqual([]);
+  });
+});

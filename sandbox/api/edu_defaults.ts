@@ -1,0 +1,218 @@
+import type { Implementations, StandInCall } from '../core/endpoints';
+import { newId, table } from '../core/db';
+import { fail, ok, paged } from '../core/envelope';
+import { SEED_TIME } from './seeds';
+
+// Banners, notices, courses (category 1) and books (category 2), orders, and the herb and formula catalogue.
+
+interface Course {
+  id: string;
+  categoryId: string;
+  title: string;
+  teacher: string;
+  price: number;
+  cover: string;
+  playCount: number;
+  isBuy: number;
+  lessons: { id: string; title: string; videoId: string; duration: number; isFree: number }[];
+}
+
+function courses(): Course[] {
+  return table('api.courses', () =>
+    [
+      ['伤寒论精讲', '张教授', 19900],
+      ['金匮要略入门', '李教授', 0],
+      ['针灸临床 30 讲', '赵主任', 29900],
+      ['中药学速记', '钱老师', 9900],
+      ['黄帝内经导读（电子书）', '孙教授', 4900],
+      ['本草纲目选读（电子书）', '周老师', 0],
+    ].map(([title, teacher, price], i) => ({
+      id: `cs${i + 1}`,
+      categoryId: i < 4 ? '1' : '2',
+      title: String(title),
+      teacher: String(teacher),
+      price: Number(price),
+      cover: '',
+      playCount: 100 * (i + 1),
+      isBuy: i === 1 ? 1 : 0,
+      lessons: [1, 2, 3].map((n) => ({
+        id: `cs${i + 1}-l${n}`,
+        title: `第${n}讲`,
+        videoId: `vid-${i + 1}-${n}`,
+        duration: 900,
+        isFree: n === 1 ? 1 : 0,
+      })),
+    })),
+  );
+}
+
+function collects() {
+  return table('api.courseCollects', () => new Set<string>(['cs1']));
+}
+
+const HERBS = [
+  ['h01', 'YP001', '当归', '补血药'],
+  ['h02', 'YP002', '黄芪', '补气药'],
+  ['h03', 'YP005', '茯苓', '利水渗湿药'],
+  ['h04', 'YP007', '酸枣仁', '安神药'],
+].map(([id, code, name, typeName]) => ({
+  id,
+  code,
+  name,
+  typeName,
+  type: '21',
+  nature: '温',
+  taste: '甘',
+  meridian: '肝、心、脾',
+  effect: '补益',
+  image: '',
+}));
+
+const FORMULAS = [
+  {
+    id: 'fm1',
+    name: '归脾汤',
+    type: '11',
+    source: '《济生方》',
+    compose: [
+      { name: '白术', amount: '9', unit: 'g', code: 'YP004' },
+      { name: '当归', amount: '9', unit: 'g', code: 'YP001' },
+    ],
+  },
+  {
+    id: 'fm2',
+    name: '四君子汤',
+    type: '12',
+    source: '《太平惠民和剂局方》',
+    compose: [
+      { name: '党参', amount: '9', unit: 'g', code: 'YP003' },
+      { name: '甘草', amount: '6', unit: 'g', code: 'YP006' },
+    ],
+  },
+];
+
+const TYPE_TREE = [
+  {
+    id: '1',
+    name: '解表剂',
+    children: [
+      { id: '11', name: '辛温解表', children: [] },
+      { id: '12', name: '辛凉解表', children: [] },
+    ],
+  },
+  {
+    id: '2',
+    name: '补益药',
+    children: [
+      { id: '21', name: '补气药', children: [] },
+      { id: '22', name: '补血药', children: [] },
+    ],
+  },
+];
+
+function page<T>(call: StandInCall, rows: readonly T[], size = 20) {
+  return ok(paged(rows, call.param('current'), call.param('size') ?? size, size));
+}
+
+function courseList(call: StandInCall, pick: (c: Course) => boolean) {
+  const cat = call.text('categoryId');
+  return page(
+    call,
+    courses().filter((c) => (!cat || c.categoryId === cat) && pick(c)),
+  );
+}
+
+export const eduImplementations: Implementations = {
+  getCourseBanner: (call) =>
+    page(
+      call,
+      [1, 2, 3].map((n) => ({
+        id: `b${call.text('isSystem')}-${n}`,
+        title: `推荐 ${n}`,
+        image: '',
+        link: '',
+        isSystem: Number(call.text('isSystem')),
+      })),
+      100,
+    ),
+  getRecentNotice: () =>
+    ok([{ id: 'en1', title: '《伤寒论精讲》第 3 讲已更新', createTime: SEED_TIME }]),
+  getRecommendList: (call) => courseList(call, () => true),
+  myVideoCollects: (call) => courseList(call, (c) => collects().has(c.id)),
+  getBuyCourseList: (call) => courseList(call, (c) => c.isBuy === 1),
+  getCourseDetail: (call) => {
+    const c = courses().find((x) => x.id === call.text('id'));
+    if (!c) return fail('课程不存在');
+    return ok({ ...c, isCollect: collects().has(c.id) ? 1 : 0 });
+  },
+  updatePlayCount: (call) => {
+    const c = courses().find((x) => x.id === call.text('id'));
+    if (c) c.playCount += 1;
+    return ok(c ? String(c.playCount) : null);
+  },
+  getVideoPlayAuth: (call) => ok(`play-auth-${call.text('id')}`),
+  videoCollect: (call) => {
+    const id = call.text('courseId');
+    const set = collects();
+    if (set.has(id)) set.delete(id);
+    else set.add(id);
+    return ok(set.has(id) ? '1' : '0');
+  },
+  doPreOrderPay: (call) => {
+    const c = courses().find((x) => x.id === call.text('courseId'));
+    if (!c) return fail('课程不存在');
+    const payMethod = call.text('payMethod');
+    if (payMethod !== 'AliPay' && payMethod !== 'WxPay') return fail('不支持的支付方式');
+    return ok({
+      orderNo: newId('E'),
+      payMethod,
+      payParams: payMethod === 'AliPay' ? 'alipay-order-string' : { prepayid: newId('wx') },
+    });
+  },
+  getBookToc: (call) =>
+    ok(
+      [1, 2, 3].map((n) => ({
+        id: `${call.text('id')}-ch${n}`,
+        label: `第${n}章`,
+        href: `chapter${n}.xhtml`,
+      })),
+    ),
+  getMedicineResp: (call) => {
+    const name = call.text('name');
+    const type = call.text('type');
+    return page(
+      call,
+      HERBS.filter((h) => (!name || h.name.includes(name)) && (!type || h.type === type)),
+    );
+  },
+  getMedicineDetail: (call) => {
+    const h = HERBS.find((x) => x.id === call.text('id'));
+    return h ? ok(h) : fail('药材不存在');
+  },
+  getMedicineDetailByCode: (call) => {
+    const h = HERBS.find((x) => x.code === call.text('code'));
+    return h ? ok(h) : fail('药材不存在');
+  },
+  getMedicineTypeTree: (call) =>
+    ok(call.text('type') === '2' ? TYPE_TREE.slice(1) : TYPE_TREE.slice(0, 1)),
+  getMedicineTypeSearchTree: (call) => {
+    const name = call.text('name');
+    return ok(
+      TYPE_TREE.slice(0, 1).map((t) => ({
+        ...t,
+        children: t.children.filter((c) => c.name.includes(name)),
+      })),
+    );
+  },
+  getPrescriptionsResp: (call) => {
+    const type = call.text('type');
+    return page(
+      call,
+      FORMULAS.filter((f) => !type || f.type === type),
+    );
+  },
+  getPrescriptionDetail: (call) => {
+    const f = FORMULAS.find((x) => x.id === call.text('id'));
+    return f ? ok(f) : fail('方剂不存在');
+  },
+};

@@ -1,0 +1,165 @@
+/**
+ * The stand-in's default fixtures. Every table is seeded afresh after each reset (`table`), so a test
+ * starts from exactly this state. Areas with their own helpers (login, patients, IM) deepen these in
+ * their folders; the ids here are the ones the README names.
+ */
+import { DEMO_ACCOUNT_ID } from '../core/auth';
+import { table } from '../core/db';
+
+/** 2024-05-20 09:30 Shanghai: the seeded "now" of every record time. */
+export const SEED_TIME = '2024-05-20 09:30:00';
+export const SEED_MS = Date.UTC(2024, 4, 20, 1, 30);
+
+/** The demo doctor's two pharmacies; h1001 is the main one (herbal pieces and granules). */
+export const HOSPITALS = [
+  {
+    id: 'h1001',
+    name: '仁和堂中医馆',
+    address: '人民路 88 号',
+    province: '浙江省',
+    city: '杭州市',
+    district: '上城区',
+    serverType: '1',
+    state: 1,
+    workId: 'w1',
+    latitude: '30.25',
+    longitude: '120.17',
+    hasWechat: true,
+  },
+  {
+    id: 'h1002',
+    name: '百草园国医堂',
+    address: '解放路 12 号',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    serverType: '1',
+    state: 1,
+    workId: 'w2',
+    latitude: '30.27',
+    longitude: '120.13',
+    hasWechat: false,
+  },
+];
+
+const NAMES = [
+  '安晓琳',
+  '白建国',
+  '陈思远',
+  '邓丽君',
+  '范文杰',
+  '高明',
+  '黄小燕',
+  '李秀英',
+  '刘洋',
+  '马俊',
+  '王芳',
+  '张伟',
+];
+
+export interface SeedPatient {
+  id: string;
+  userId: string;
+  name: string | null;
+  sex: number;
+  age: number;
+  phone: string;
+  groupId: string;
+  remark: string;
+  hospitalIds: string[];
+}
+
+/** Patients p01–p12 with names across the alphabet, all of the main pharmacy. */
+export function patients(): SeedPatient[] {
+  return table('api.patients', () =>
+    NAMES.map((name, i) => ({
+      id: `p${String(i + 1).padStart(2, '0')}`,
+      userId: `u${String(i + 1).padStart(2, '0')}`,
+      name,
+      sex: i % 2,
+      age: 20 + i * 4,
+      phone: `1390000${String(1000 + i)}`,
+      groupId: i < 4 ? 'g1' : i < 6 ? 'g2' : '',
+      remark: i === 0 ? '老病号，胃寒' : '',
+      hospitalIds: ['h1001'],
+    })),
+  );
+}
+
+export function groups(): { id: string; name: string }[] {
+  return table('api.groups', () => [
+    { id: 'g1', name: '失眠调理' },
+    { id: 'g2', name: 'VIP 患者' },
+    { id: 'g3', name: '2024 随访' },
+  ]);
+}
+
+export interface Label {
+  id: string;
+  labelCode: string;
+  labelKey: string;
+  isSystem: number;
+}
+
+export function labels(): Label[] {
+  return table('api.labels', () => {
+    const rows: [string, string[]][] = [
+      ['Decocting_Method', ['先煎', '后下', '包煎', '另煎', '烊化', '冲服']],
+      ['MedicalAdvice', ['忌食辛辣油腻', '早睡早起，勿熬夜', '孕妇慎用']],
+      [
+        'ChatCommonWords',
+        ['您好，请描述一下您的症状', '药已开好，请及时付款', '服药后有不适请随时联系我'],
+      ],
+      ['饭后', ['饭后半小时温服', '饭后一小时服']],
+      ['睡前', ['睡前一小时温服']],
+    ];
+    let n = 0;
+    return rows.flatMap(([code, keys]) =>
+      keys.map((labelKey, i) => ({
+        id: `l${++n}`,
+        labelCode: code,
+        labelKey,
+        isSystem: i === 0 ? 1 : 0,
+      })),
+    );
+  });
+}
+
+/** The usage types whose names are label groups too. */
+export const USAGE_TYPES = ['饭后', '睡前'];
+
+export interface Medicine {
+  code: string;
+  name: string;
+  unit: string;
+  price: number;
+  drugType: string;
+  preStock: string;
+  isPurchase: number;
+}
+
+/** The main pharmacy's herbal pieces; prices in fen per unit. 黄连 is out of stock. */
+export const MEDICINES: Medicine[] = [
+  ['YP001', '当归', 35],
+  ['YP002', '黄芪', 28],
+  ['YP003', '党参', 42],
+  ['YP004', '白术', 30],
+  ['YP005', '茯苓', 25],
+  ['YP006', '甘草', 12],
+  ['YP007', '酸枣仁', 96],
+  ['YP008', '远志', 60],
+  ['YP009', '黄连', 120],
+  ['YP010', '川芎', 33],
+].map(([code, name, price]) => ({
+  code: String(code),
+  name: String(name),
+  unit: 'g',
+  price: Number(price),
+  drugType: '中草药',
+  preStock: code === 'YP009' ? '0' : '5000',
+  isPurchase: code === 'YP009' ? 0 : 1,
+}));
+
+export const DOSAGE_FORMS = ['中草药', '颗粒剂', '膏方'];
+
+export { DEMO_ACCOUNT_ID };

@@ -1,0 +1,246 @@
+import axios, { AxiosError, type AxiosResponse } from 'axios';
+import { decodeJson } from '../entity/json_decode';
+import { withQuery } from './query_string';
+import { FormatException, SocketException, TransportError } from './transport_error';
+
+export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type Headers = Record<string, string>;
+/** `json`: decoded (lossless for big integers; text that is not JSON stays text); `plain`: the text. */
+export type ReplyType = 'json' | 'plain';
+
+/** One request as the interceptors see it; they may change any part before it goes out. */
+export interface RequestOptions {
+  method: HttpVerb;
+  baseUrl: string;
+  path: string;
+  query: Record<string, unknown> | null;
+  headers: Headers;
+  /** A map or list (sent as JSON, or as a form for a URL-encoded content type), a text, FormData, or none. */
+  body: unknown;
+  replyType: ReplyType;
+  connectTimeoutMs: number | null;
+  receiveTimeoutMs: number | null;
+  sendTimeoutMs: number | null;
+  extras: Record<string, unknown>;
+  onSendProgress?: (sent: number, total: number) => void;
+}
+
+export interface Reply {
+  status: number;
+  statusMessage: string;
+  headers: Headers;
+  data: unknown;
+  request: RequestOptions;
+}
+
+export interface Interceptor {
+  onRequest?(request: RequestOptions): RequestOptions | Promise<RequestOptions>;
+  onResponse?(reply: Reply): Reply | Promise<Reply>;
+  onError?(error: TransportError): void | Promise<void>;
+}
+
+export interface ConnectionSettings {
+  baseUrl: string;
+  connectTimeoutMs: number | null;
+  receiveTimeoutMs: number | null;
+  sendTimeoutMs: number | null;
+  defaultMethod: HttpVerb;
+  headers: Headers;
+  replyType: ReplyType;
+  /** Replaces the JSON decoding of replies. */
+  decode?: (text: string) => unknown | Promise<unknown>;
+}
+
+export interface CallOptions {
+  method?: HttpVerb;
+  query?: Record<string, unknown> | null;
+  body?: unknown;
+  headers?: Headers;
+  replyType?: ReplyType;
+  extras?: Record<string, unknown>;
+  onSendProgress?: (sent: number, total: number) => void;
+}
+
+/** Sets a header, replacing any of the same name in another case. */
+export function setHeader(headers: Headers, name: string, value: string): void {
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === name.toLowerCase()) delete headers[k];
+  headers[name] = value;
+}
+
+export function getHeader(headers: Headers, name: string): string | undefined {
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === name.toLowerCase()) return v;
+  return undefined;
+}
+
+export function removeHeader(headers: Headers, name: string): void {
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === name.toLowerCase()) delete headers[k];
+}
+
+/** The full request address: base, path and query string. */
+export function requestUrl(request: RequestOptions): string {
+  const base = /^https?:/i.test(request.path) ? '' : request.baseUrl;
+  return withQuery(base + request.path, request.query);
+}
+
+function formBody(map: Record<string, unknown>): string {
+  return new URLSearchParams(
+    Object.entries(map)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v)]),
+  )
+    .toString();
+}
+
+function wireBody(request: RequestOptions): string | FormData | undefined {
+  const b = request.body;
+  if (b === undefined || b === null) return undefined;
+  if (typeof b === 'string' || b instanceof FormData) return b;
+  if ((getHeader(request.headers, 'Content-Type') ?? '').includes('x-www-form-urlencoded') && typeof b === 'object')
+    return formBody(b as Record<string, unknown>);
+  return JSON.stringify(b);
+}
+
+function replyHeaders(res: AxiosResponse): Headers {
+  const out: Headers = {};
+  for (const [k, v] of Object.entries(res.headers as Record<string, unknown>)) if (v !== undefined) out[k] = String(v);
+  return out;
+}
+
+/**
+ * An HTTP connection with settings and an interceptor chain run in the order added, over axios.
+ * Browsers keep connect and receive time-outs apart only as one request time-out: it is set from
+ * the receive time-out (or the connect one when there is none) and reported as a receive time-out,
+ * which every caller treats like a connect time-out.
+ */
+export class Connection {
+  readonly settings: ConnectionSettings;
+  readonly interceptors: Interceptor[] = [];
+
+  constructor(settings: Partial<ConnectionSettings> = {}) {
+    this.settings = {
+      baseUrl: '',
+      connectTimeoutMs: null,
+      receiveTimeoutMs: null,
+      sendTimeoutMs: null,
+      defaultMethod: 'GET',
+      headers: {},
+      replyType: 'json',
+      ...settings,
+    };
+  }
+
+  get(path: string, options: CallOptions = {}): Promise<Reply> {
+    return this.request(path, { ...options, method: 'GET' });
+  }
+
+  post(path: string, options: CallOptions = {}): Promise<Reply> {
+    return this.request(path, { ...options, method: 'POST' });
+  }
+
+  async request(path: string, options: CallOptions = {}): Promise<Reply> {
+    let request: RequestOptions = {
+      method: options.method ?? this.settings.defaultMethod,
+      baseUrl: this.settings.baseUrl,
+      path,
+      query: options.query ?? null,
+      headers: { ...this.settings.headers },
+      body: options.body,
+      replyType: options.replyType ?? this.settings.replyType,
+      connectTimeoutMs: this.settings.connectTimeoutMs,
+      receiveTimeoutMs: this.settings.receiveTimeoutMs,
+      sendTimeoutMs: this.settings.sendTimeoutMs,
+      extras: { ...(options.extras ?? {}) },
+      onSendProgress: options.onSendProgress,
+    };
+    for (const [k, v] of Object.entries(options.headers ?? {})) setHeader(request.headers, k, v);
+    try {
+      for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request);
+    } catch (e) {
+      return this.reject(asTransportError(e, request));
+    }
+    let reply: Reply;
+    try {
+      reply = await this.send(request);
+    } catch (e) {
+      return this.reject(asTransportError(e, request));
+    }
+    try {
+      for (const i of this.interceptors) if (i.onResponse) reply = await i.onResponse(reply);
+    } catch (e) {
+      return this.reject(asTransportError(e, request, reply));
+    }
+    return reply;
+  }
+
+  /** Runs the error chain for a failure found after the reply came, then fails with it. */
+  async reject(error: TransportError): Promise<never> {
+    for (const i of this.interceptors) if (i.onError) await i.onError(error);
+    throw error;
+  }
+
+  private async send(request: RequestOptions): Promise<Reply> {
+    const timeout = request.receiveTimeoutMs ?? request.connectTimeoutMs ?? 0;
+    let res: AxiosResponse<string>;
+    try {
+      res = await axios.request<string>({
+        url: requestUrl(request),
+        method: request.method,
+        headers: request.headers,
+        data: request.method === 'GET' ? undefined : wireBody(request),
+        responseType: 'text',
+        transformRequest: [(d: unknown) => d],
+        transformResponse: [(d: unknown) => d],
+        validateStatus: () => true,
+        timeout,
+        onUploadProgress: request.onSendProgress
+          ? (e) => request.onSendProgress?.(e.loaded, e.total ?? e.loaded)
+          : undefined,
+      });
+    } catch (e) {
+      throw fromAxios(e, request);
+    }
+    const text = typeof res.data === 'string' ? res.data : '';
+    const reply: Reply = {
+      status: res.status,
+      statusMessage: res.statusText,
+      headers: replyHeaders(res),
+      data: text,
+      request,
+    };
+    if (request.replyType === 'json') reply.data = await this.decode(text);
+    if (res.status < 200 || res.status > 299) throw new TransportError('badResponse', request, { reply });
+    return reply;
+  }
+
+  private async decode(text: string): Promise<unknown> {
+    if (text.trim().length === 0) return null;
+    try {
+      return this.settings.decode ? await this.settings.decode(text) : decodeJson(text);
+    } catch {
+      // Not JSON: the text stays as it came, and the reader that expects a map refuses it.
+      return text;
+    }
+  }
+}
+
+function fromAxios(e: unknown, request: RequestOptions): TransportError {
+  if (e instanceof AxiosError) {
+    if (e.code === AxiosError.ERR_CANCELED) return new TransportError('cancel', request, { error: e });
+    if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT)
+      return new TransportError('receiveTimeout', request, { error: e });
+    return new TransportError('other', request, { error: new SocketException(e.message || 'Network Error') });
+  }
+  return asTransportError(e, request);
+}
+
+function asTransportError(e: unknown, request: RequestOptions, reply: Reply | null = null): TransportError {
+  if (e instanceof TransportError) return e;
+  return new TransportError('other', request, { error: e, reply });
+}
+
+/** The reply data must be a JSON object (a map). */
+export function requireMap(reply: Reply): Record<string, unknown> {
+  const d = reply.data;
+  if (typeof d === 'object' && d !== null && !Array.isArray(d)) return d as Record<string, unknown>;
+  throw new FormatException(`the reply is not a JSON object: ${typeof d === 'string' ? JSON.stringify(d.slice(0, 80)) : typeof d}`);
+}

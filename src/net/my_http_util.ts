@@ -1,0 +1,85 @@
+import { baseUrl, blade_auth } from '../app/config';
+import { toast } from '../utils/toast';
+import { Connection } from './connection';
+import { maskSecrets, maskUrl } from './secret_mask';
+import { endRefusedSession } from './session';
+import { textForm } from './text_form';
+
+/** Body format of the older writes. */
+export enum ApplicationType {
+  json = 'json',
+  xwwwformurlencoded = 'xwwwformurlencoded',
+  formdata = 'formdata',
+}
+
+export function contentTypeOf(t: ApplicationType): string {
+  switch (t) {
+    case ApplicationType.json:
+      return 'application/json';
+    case ApplicationType.xwwwformurlencoded:
+      return 'application/x-www-form-urlencoded';
+    case ApplicationType.formdata:
+      return 'multipart/form-data';
+  }
+}
+
+export type PostResult = Record<string, unknown> | true | string | undefined;
+
+/** One-off POSTs of the older writes: never fails; the envelope, true, a failure text, or nothing. */
+export const MyHttpUtil = {
+  async post(
+    path: string,
+    params: Record<string, unknown> | null | undefined,
+    { atype = ApplicationType.json, success }: { atype?: ApplicationType; success?: (envelope: Record<string, unknown>) => void } = {},
+  ): Promise<PostResult> {
+    console.debug(`发送请求：${path}  参数为：${textForm(maskSecrets(params ?? null))}  头为：null`);
+    return sendRequest(path, success, atype, params);
+  },
+};
+
+async function sendRequest(
+  path: string,
+  success: ((envelope: Record<string, unknown>) => void) | undefined,
+  atype: ApplicationType,
+  params: Record<string, unknown> | null | undefined,
+): Promise<PostResult> {
+  const url = path.startsWith('http') ? path : baseUrl + path;
+  console.debug(`URL  :  ${maskUrl(url)}`);
+  const headers = { 'Blade-Auth': blade_auth(), 'Content-Type': contentTypeOf(atype) };
+  console.debug(`头${textForm(maskSecrets(headers))}`);
+  const connection = new Connection({ connectTimeoutMs: 10_000, receiveTimeoutMs: 6_000, headers, replyType: 'json' });
+  try {
+    const reply = await connection.post(url, { body: { ...(params ?? {}) } });
+    if (reply.status !== 200) {
+      console.debug(`返回状态码：${reply.status}${url}`);
+      return String(reply.status);
+    }
+    const env = reply.data;
+    if (typeof env !== 'object' || env === null || Array.isArray(env)) throw new TypeError('the reply is not a JSON object');
+    const e = env as Record<string, unknown>;
+    console.debug(`${textForm(maskSecrets(e))}返回状态码：${reply.status}`);
+    const ok = 'success' in e && e.success !== null ? e.success : e.code === 200;
+    if (typeof ok !== 'boolean') throw new TypeError(`success: expected a boolean, got ${textForm(ok)}`);
+    if (e.msg !== undefined && e.msg !== null && typeof e.msg !== 'string')
+      throw new TypeError(`msg: expected a text, got ${textForm(e.msg)}`);
+    const msg = (e.msg as string | null | undefined) ?? '';
+    if (ok) {
+      success?.(e);
+      return e.data !== undefined && e.data !== null ? e : true;
+    }
+    if (!success) return msg;
+    if (e.code === 'NO_LOGIN' || e.code === 'INVALID_TOKEN') {
+      // The session is gone: clear it as the unauthorised broadcast does (the token lives under UserToken).
+      endRefusedSession();
+      return msg;
+    }
+    if (e.result_code === '404' || e.result_code === 404) {
+      toast('暂无相关数据');
+      return undefined;
+    }
+    toast(msg);
+    return msg;
+  } catch (error) {
+    return error instanceof Error ? error.toString() : String(error);
+  }
+}
