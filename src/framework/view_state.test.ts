@@ -210,3 +210,31 @@ describe('ViewStateRefreshListModel', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('with the HTTP layer’s errors', () => {
+  test('a transport time-out carries the client wording; a refused envelope its msg', async () => {
+    const { TransportError: Real, SocketException } = await import('../net/transport_error');
+    const { NotSuccessException: Refused } = await import('../net/older_http');
+    const request = { method: 'GET', url: '/x', connectTimeoutMs: 10000 } as never;
+    const cases: [unknown, string, string][] = [
+      [
+        new Real('connectTimeout', request),
+        'networkTimeOutError',
+        'Connecting timed out [10000ms]',
+      ],
+      [
+        new Real('other', request, { error: new SocketException('Failed to fetch') }),
+        'networkTimeOutError',
+        'Failed to fetch',
+      ],
+      [
+        new Real('other', request, { error: new Refused('该患者不存在') }),
+        'defaultError',
+        '该患者不存在',
+      ],
+    ];
+    expect(cases.map(([e]) => [classifyFailure(e).type, classifyFailure(e).message])).toEqual(
+      cases.map(([, t, m]) => [t, m]),
+    );
+  });
+});

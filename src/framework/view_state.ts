@@ -47,8 +47,8 @@ function messageOf(e: unknown): string | undefined {
   return typeof m === 'string' && m.length > 0 ? m : undefined;
 }
 
+/** The failure's own text form (its toString). */
 function textForm(e: unknown): string {
-  if (e instanceof Error) return e.message ? `${e.name}: ${e.message}` : e.name;
   return String(e);
 }
 
