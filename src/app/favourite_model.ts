@@ -1,5 +1,6 @@
 import { ViewStateModel } from '../framework/view_state';
 import type { GlobalFavouriteStateModel } from './user_model';
+import { OrvalinRepository } from '../net/orvalin_repository';
 
 /** The article fields the toggle reads and writes. */
 export interface FavouriteArticle {
@@ -13,14 +14,14 @@ export interface FavouriteArticle {
 export interface FavouriteApi {
   collect(id: number): Promise<unknown>;
   unCollect(id: number): Promise<unknown>;
-  unMyCollect(id: number, originId: number | null | undefined): Promise<unknown>;
+  unMyCollect(id: number, originId: number | null): Promise<unknown>;
 }
 
 /** Marks an article as a favourite or removes it, and mirrors that into the app-wide map. */
 export class FavouriteModel extends ViewStateModel {
   constructor(
     private readonly globalFavouriteStateModel: GlobalFavouriteStateModel,
-    private readonly api: FavouriteApi,
+    private readonly api: FavouriteApi = OrvalinRepository,
   ) {
     super();
   }
@@ -29,7 +30,7 @@ export class FavouriteModel extends ViewStateModel {
     this.setBusy();
     try {
       if (article.collect === undefined || article.collect === null) {
-        await this.api.unMyCollect(article.id, article.originId);
+        await this.api.unMyCollect(article.id, article.originId ?? null);
         if (typeof article.originId === 'number')
           this.globalFavouriteStateModel.removeFavourite(article.originId);
       } else if (article.collect) {
