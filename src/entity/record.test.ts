@@ -165,3 +165,16 @@ describe('reply decoder', () => {
     expect(decodeJson(text)).toEqual(want);
   });
 });
+
+describe('read errors', () => {
+  test('name the record and key but never the value', () => {
+    class Secret extends defineRecord('Secret', 'strict', { token: f.string() }) {}
+    let message = '';
+    try {
+      Secret.fromJson({ token: 123456 });
+    } catch (e) {
+      message = e instanceof RecordReadError ? `${e.record}|${e.key}|${e.message}` : 'other';
+    }
+    expect(message).toEqual('Secret|token|Secret.token: expected a text, got an integer');
+  });
+});

@@ -196,13 +196,14 @@ class Ctx {
   }
 }
 
+// Kinds only: a value read from a reply may be a token or a code and must not reach a log line.
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'a map';
-  if (typeof value === 'string')
-    return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
-  return `${typeof value} ${String(value)}`;
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real number';
+  return `a ${typeof value}`;
 }
 
 function readNested(of: (() => AnyRecordClass) | undefined, value: unknown, ctx: Ctx): RecordBase {
