@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f } from './record';
+import { braceText, defineRecord, f } from './record';
 
 /** The account of the older page set's article service. */
 export class User extends defineRecord('User', 'template', {
@@ -19,6 +19,12 @@ export class User extends defineRecord('User', 'template', {
   /** Fills this record from a map (strict casts). */
   fromJsonMap(json: unknown): void {
     this.fill(json);
+  }
+
+  // The login token stays out of the debug text.
+  override toString(): string {
+    const { token: _token, ...rest } = this.toJson();
+    return braceText('User', rest);
   }
 }
 
