@@ -1,15 +1,122 @@
 /**
  * The WeChat Open SDK as the app calls it. A browser has no SDK: the in-memory client records the
- * registration and answers "not installed" where the pages ask.
+ * registration and answers "not installed" where the pages ask — unless a dev or test setting says
+ * WeChat is installed; then an authorisation shows a small sheet that approves or denies, so both
+ * roads of the login and binding pages run.
  */
+
+/** An answer of the SDK's response stream. */
+export type WeChatResponse =
+  | { kind: 'auth'; errCode: number; code?: string; state?: string }
+  | { kind: 'share'; errCode: number };
+
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+export type WeChatShareScene = 'session' | 'timeline';
+
+export interface WeChatShareWebPage {
+  url: string;
+  title: string;
+  description?: string;
+  thumbnail?: string;
+  scene: WeChatShareScene;
+}
+
+export interface WeChatShareImage {
+  image: Blob;
+  scene: WeChatShareScene;
+}
+
 export interface WeChatClient {
   /** Registers the app; resolves with whether the SDK accepted it. */
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
+  /** Subscribes to the response stream; the returned function ends this subscription only. */
+  onResponse(listener: (response: WeChatResponse) => void): () => void;
+  /** Asks WeChat for an authorisation; the answer comes on the response stream. */
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  shareWebPage(share: WeChatShareWebPage): Promise<boolean>;
+  shareImage(share: WeChatShareImage): Promise<boolean>;
 }
+
+/** Dev and test setting (local storage) that makes the in-memory client behave as installed. */
+export const WECHAT_DEV_SETTING = 'dev:wechat';
+
+/** `{ "installed": true, "code": "…" }`: the code an approved authorisation answers with. */
+interface DevSetting {
+  installed: boolean;
+  code: string;
+}
+
+const devSettingsAllowed = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
+
+function readDevSetting(storage: Storage | undefined): DevSetting {
+  // A production bundle never takes the setting: there WeChat is simply not installed.
+  const raw = devSettingsAllowed ? storage?.getItem(WECHAT_DEV_SETTING) : null;
+  if (!raw) return { installed: false, code: '' };
+  try {
+    const v = JSON.parse(raw) as unknown;
+    if (typeof v !== 'object' || v === null) return { installed: false, code: '' };
+    const m = v as Record<string, unknown>;
+    return {
+      installed: m.installed === true,
+      code: typeof m.code === 'string' ? m.code : '',
+    };
+  } catch {
+    return { installed: false, code: '' };
+  }
+}
+
+/** Asks the doctor to approve; the browser form of WeChat's own authorisation screen. */
+export type ApprovalSheet = (title: string) => Promise<boolean>;
+
+/** A plain DOM sheet, outside the app's page stack, as WeChat's screen is outside the app. */
+export const domApprovalSheet: ApprovalSheet = (title) =>
+  new Promise<boolean>((resolve) => {
+    const root = document.createElement('div');
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-label', '微信授权');
+    root.style.cssText =
+      'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end';
+    const panel = document.createElement('div');
+    panel.style.cssText =
+      'background:#fff;width:100%;padding:20px 16px 28px;border-radius:12px 12px 0 0;text-align:center;font-size:15px';
+    const heading = document.createElement('div');
+    heading.textContent = '微信授权';
+    heading.style.cssText = 'font-weight:600;font-size:17px;margin-bottom:10px';
+    const text = document.createElement('div');
+    text.textContent = title;
+    text.style.cssText = 'color:#666;margin-bottom:20px';
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;gap:12px';
+    const button = (label: string, answer: boolean, colour: string) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = label;
+      b.style.cssText = `flex:1;height:42px;border:0;border-radius:6px;font-size:16px;${colour}`;
+      b.onclick = () => {
+        root.remove();
+        resolve(answer);
+      };
+      return b;
+    };
+    row.append(button('拒绝', false, 'background:#f2f2f2;color:#333'), button('允许', true, 'background:#07c160;color:#fff'));
+    panel.append(heading, text, row);
+    root.append(panel);
+    document.body.append(root);
+  });
 
 export class InMemoryWeChatClient implements WeChatClient {
   registration: { appId: string; universalLink: string } | undefined;
+  private readonly listeners = new Set<(r: WeChatResponse) => void>();
+
+  constructor(
+    private readonly storage: Storage | undefined = typeof window === 'undefined' ? undefined : window.localStorage,
+    private readonly approve: ApprovalSheet = domApprovalSheet,
+  ) {}
 
   register(appId: string, universalLink: string): Promise<boolean> {
     this.registration = { appId, universalLink };
@@ -17,7 +124,44 @@ export class InMemoryWeChatClient implements WeChatClient {
   }
 
   isInstalled(): Promise<boolean> {
-    return Promise.resolve(false);
+    return Promise.resolve(readDevSetting(this.storage).installed);
+  }
+
+  onResponse(listener: (response: WeChatResponse) => void): () => void {
+    const own = (r: WeChatResponse) => listener(r);
+    this.listeners.add(own);
+    return () => {
+      this.listeners.delete(own);
+    };
+  }
+
+  private emit(r: WeChatResponse): void {
+    for (const l of [...this.listeners]) l(r);
+  }
+
+  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    const setting = readDevSetting(this.storage);
+    if (!setting.installed) return false;
+    const approved = await this.approve('岚舟中医 申请获取你的昵称、头像');
+    if (approved)
+      this.emit({ kind: 'auth', errCode: 0, code: setting.code || `wxcode-${Date.now()}`, state: request.state });
+    else this.emit({ kind: 'auth', errCode: -4, state: request.state });
+    return true;
+  }
+
+  async shareWebPage(_share: WeChatShareWebPage): Promise<boolean> {
+    return this.share();
+  }
+
+  async shareImage(_share: WeChatShareImage): Promise<boolean> {
+    return this.share();
+  }
+
+  private async share(): Promise<boolean> {
+    if (!readDevSetting(this.storage).installed) return false;
+    const approved = await this.approve('分享到微信');
+    this.emit({ kind: 'share', errCode: approved ? 0 : -2 });
+    return true;
   }
 }
 

@@ -1,0 +1,36 @@
+import { appModels } from '../../../app/global_models';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { loginApi } from './login_api';
+
+export const USER_TOKEN = 'UserToken';
+export const LOGIN_DATA = 'UserLoginTrueDataMap';
+export const REGISTRATION_ID = 'RegistrationID';
+
+/**
+ * The success steps every sign-in shares: the token and the sign-in record are stored, and the
+ * doctor counts as signed in but not yet certified until the profile is read. Returns false for a
+ * record without a token (a reply the app cannot sign in with).
+ */
+export async function storeSignIn(data: Record<string, unknown> | null): Promise<boolean> {
+  const token = data?.access_token;
+  if (typeof token !== 'string' || token === '') return false;
+  const prefs = StorageManager.sharedPreferences;
+  await prefs.setString(USER_TOKEN, `bearer ${token}`);
+  await prefs.setString(LOGIN_DATA, JSON.stringify(data));
+  appModels().user.setUserStateCertifyInt(1);
+  // Every later request reads the token when it is sent, so no connection needs rebuilding.
+  return true;
+}
+
+/** Sends the push registration id after a login; a failure is only logged. */
+export async function pushRegistrationId(): Promise<void> {
+  LoadingUtils.show();
+  try {
+    const id = StorageManager.sharedPreferences.getString(REGISTRATION_ID) ?? '';
+    const r = await loginApi().saveRegistrationId(id);
+    if (r.kind === 'error') console.warn('registration id not saved:', r.message);
+  } finally {
+    LoadingUtils.dismiss();
+  }
+}

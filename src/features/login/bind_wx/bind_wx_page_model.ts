@@ -1,0 +1,124 @@
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { toast } from '../../../utils/toast';
+import { SmsCountdown, resendLabel } from '../auth/countdown';
+import { loginApi } from '../auth/login_api';
+import { storeSignIn } from '../auth/session';
+import { readTokenEnvelope, requestToken, wxBindGrant, type TokenReply } from '../auth/token_request';
+import { digitsOnly, isValidPhone, requestSmsCode, tenantFor, typeOfReply } from '../login_page/login_page_model';
+
+export interface BindArgs {
+  thirdAccountId: string;
+  wxCode: string;
+  /** Opened by the login page: success makes the tab shell the only page; else the page closes with true. */
+  isLogin: boolean;
+}
+
+/** Bind button: 11 phone characters and a code of 4 to 6 digits. */
+export function canBind(phone: string, code: string): boolean {
+  return phone.length === 11 && code.length >= 4;
+}
+
+export type BindOutcome =
+  | { kind: 'signedIn'; data: Record<string, unknown> | null }
+  | { kind: 'toast'; text: string }
+  | { kind: 'none' };
+
+export function bindOutcome(r: TokenReply): BindOutcome {
+  if (r.kind === 'error') return { kind: 'toast', text: r.message };
+  if (r.kind === 'status') return { kind: 'none' };
+  const e = readTokenEnvelope(r.body);
+  if (e.code === 200) return { kind: 'signedIn', data: e.data };
+  return { kind: 'toast', text: e.msg };
+}
+
+export class BindWXPageModel extends ChangeNotifier {
+  phone = '';
+  code = '';
+  phoneValid = false;
+  canSubmit = false;
+  readonly phonetypeMap = new Map<string, string>();
+  readonly countdown = new SmsCountdown(resendLabel);
+  private readonly lookups = new LatestRequest();
+  private readonly binding = new SingleFlight();
+  private safety: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly args: BindArgs,
+    private readonly done: { toShell(): void; close(result: boolean): void },
+  ) {
+    super();
+  }
+
+  setPhone(v: string): void {
+    this.phone = digitsOnly(v, 11);
+    this.phoneValid = isValidPhone(this.phone);
+    if (this.phone.length === 11) void this.lookupType(this.phone);
+    this.canSubmit = canBind(this.phone, this.code);
+    this.notifyListeners();
+  }
+
+  setCode(v: string): void {
+    this.code = digitsOnly(v, 6);
+    this.canSubmit = canBind(this.phone, this.code);
+    this.notifyListeners();
+  }
+
+  /** A reply that a newer lookup superseded is dropped. */
+  async lookupType(phone: string): Promise<void> {
+    LoadingUtils.show();
+    try {
+      const r = await this.lookups.run(() => loginApi().doctorType(phone));
+      if (r.stale || r.value.kind !== 'reply') return;
+      const e = r.value.envelope;
+      if (e.code === 200) this.phonetypeMap.set(phone, typeOfReply(e.data));
+      else if (e.code !== null) toast(e.msg);
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+
+  sendCode(): Promise<void> {
+    return requestSmsCode(this.phone, this.countdown, { noticeFirst: false });
+  }
+
+  async bind(): Promise<void> {
+    if (!this.canSubmit) return;
+    await this.binding.run(async () => {
+      LoadingUtils.show();
+      clearTimeout(this.safety);
+      this.safety = setTimeout(() => LoadingUtils.dismiss(), 5000);
+      const r = await requestToken(
+        wxBindGrant({
+          wxCode: this.args.wxCode,
+          phone: this.phone,
+          code: this.code,
+          thirdAccountId: this.args.thirdAccountId,
+          tenant: tenantFor(this.phonetypeMap, this.phone),
+        }),
+      );
+      LoadingUtils.dismiss();
+      const o = bindOutcome(r);
+      if (o.kind === 'none') return;
+      if (o.kind === 'toast') {
+        if (o.text) toast(o.text);
+        return;
+      }
+      if (!(await storeSignIn(o.data))) {
+        toast('绑定失败，请稍后重试');
+        return;
+      }
+      toast('登录成功');
+      if (this.args.isLogin) this.done.toShell();
+      else this.done.close(true);
+    });
+  }
+
+  override dispose(): void {
+    clearTimeout(this.safety);
+    this.countdown.dispose();
+    this.lookups.cancel();
+    super.dispose();
+  }
+}

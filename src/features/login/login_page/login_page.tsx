@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState } from 'react';
+import type { BuildContext } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
+import { useListen } from '../../../framework/change_notifier';
+import { STAY, type RouteSpec, type Transition } from '../../../framework/navigator';
+import { privacyUrl, usageAgreementa } from '../../../app/config';
+import { detectPlatform } from '../../../platform/device/device';
+import { getWeChatClient } from '../../../platform/wechat/wechat';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { toast } from '../../../utils/toast';
+import { EXIT_HINT, backPress } from '../auth/back_press';
+import { openWebPage } from '../web/web_view_page';
+import { tabShellRoute } from '../tab_shell/tab_view';
+import { startRegiste } from '../registe/registe_page';
+import { startBindWX } from '../bind_wx/bind_wx_page';
+import { LoginPageModel } from './login_page_model';
+import '../login.css';
+
+export function replaceWithShell(context: BuildContext): void {
+  void context.navigator.pushAndRemoveUntil(tabShellRoute(undefined), () => false);
+}
+
+/** Agreement links shared by the sign-in pages. */
+export function AgreementLinks({ context }: { context: BuildContext }) {
+  return (
+    <>
+      <a role="link" onClick={() => void openWebPage(context, { url: usageAgreementa, title: '医生注册协议' })}>
+        {' 医生注册协议 '}
+      </a>
+      <span>及</span>
+      <a role="link" onClick={() => void openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' })}>
+        {' 法律声明与隐私政策'}
+      </a>
+    </>
+  );
+}
+
+function LoginPage({ model }: { model: LoginPageModel }) {
+  const context = useBuildContext();
+  useListen(model);
+  useListen(model.countdown);
+  const [wxInstalled, setWxInstalled] = useState(false);
+  const isIos = detectPlatform() === 'ios';
+
+  useEffect(() => {
+    let off: (() => void) | undefined;
+    let live = true;
+    const wx = getWeChatClient();
+    void wx.isInstalled().then((installed) => {
+      if (!live) return;
+      setWxInstalled(installed);
+      if (!installed) return;
+      off = wx.onResponse((r) => {
+        if (r.kind !== 'auth') return;
+        if (r.errCode !== 0 || !r.code) toast('获取微信授权失败');
+        else void model.wxLogin(r.code);
+      });
+    });
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, [model]);
+
+  const afterRegiste = (result: unknown) => {
+    if (typeof result !== 'object' || result === null) return;
+    const phone = (result as Record<string, unknown>).phone;
+    if (typeof phone === 'string') model.setPhone(phone);
+  };
+  const openRegiste = async (isRegister: boolean) => afterRegiste(await startRegiste(context, isRegister));
+
+  const wxTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(wxTimer.current), []);
+  const wxTap = () => {
+    if (!model.agreed) {
+      toast('请阅读并同意相关政策协议');
+      return;
+    }
+    LoadingUtils.show({ status: '唤起微信' });
+    void getWeChatClient().sendAuth({ scope: 'snsapi_userinfo', state: 'tavoys' });
+    clearTimeout(wxTimer.current);
+    wxTimer.current = setTimeout(() => LoadingUtils.dismiss(), 5000);
+  };
+
+  const cd = model.countdown.state;
+  const sendOn = cd.canSend && model.phoneValid;
+  const appBar = (
+    <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 15px' }}>
+      <button type="button" aria-label="关闭" style={{ border: 0, background: 'none', fontSize: 22, color: '#333' }} onClick={() => replaceWithShell(context)}>
+        ×
+      </button>
+      <button type="button" style={{ border: 0, background: 'none', fontSize: 17, color: '#999' }} onClick={() => void openRegiste(true)}>
+        注册
+      </button>
+    </div>
+  );
+  return (
+    <WikiScaffold
+      appBar={appBar}
+      body={
+        <div className="lz-login">
+          <div className="lz-hello">您好!</div>
+          <div className="lz-hello">欢迎来到岚舟中医</div>
+          <div className="lz-switch" role="button" onClick={() => model.switchMode()}>
+            <span aria-hidden="true">⇄</span>
+            <span>{model.modeLabel}</span>
+          </div>
+          <div className="lz-fields">
+            <div className="lz-field">
+              <input
+                aria-label="手机号"
+                placeholder="请填写手机号码"
+                inputMode="numeric"
+                value={model.phone}
+                onChange={(e) => model.setPhone(e.target.value)}
+              />
+            </div>
+            {model.mode === 2 ? (
+              <div className="lz-field">
+                <input
+                  aria-label="密码"
+                  type="password"
+                  placeholder="请输入密码"
+                  value={model.password}
+                  onCopy={(e) => e.preventDefault()}
+                  onCut={(e) => e.preventDefault()}
+                  onChange={(e) => model.setPassword(e.target.value)}
+                />
+                <button type="button" className="lz-forgot" onClick={() => void openRegiste(false)}>
+                  忘记密码?
+                </button>
+              </div>
+            ) : (
+              <div className="lz-field">
+                <input
+                  aria-label="验证码"
+                  placeholder="请输入验证码"
+                  inputMode="numeric"
+                  value={model.code}
+                  onChange={(e) => model.setCode(e.target.value)}
+                />
+                <button type="button" className={`lz-send${sendOn ? ' lz-on' : ''}`} onClick={() => void model.sendCode()}>
+                  {cd.buttonText}
+                </button>
+              </div>
+            )}
+          </div>
+          <button
+            type="button"
+            className={`lz-submit${model.canSubmit ? ' lz-on' : ''}`}
+            aria-disabled={!model.canSubmit}
+            onClick={() => void model.login()}
+          >
+            登录
+          </button>
+          <div className="lz-bottom">
+            {isIos ? null : (
+              <button type="button" className="lz-wx" aria-label="微信登录" data-installed={wxInstalled} onClick={wxTap}>
+                微信
+              </button>
+            )}
+            <label className="lz-agree">
+              <input type="checkbox" aria-label="同意协议" checked={model.agreed} onChange={(e) => model.setAgreed(e.target.checked)} />
+              <span>阅读并同意</span>
+              <AgreementLinks context={context} />
+            </label>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The login page's route; the stack entry owns its model. */
+export function loginRoute(context: BuildContext, transition: Transition = 'fade'): RouteSpec {
+  let last: number | undefined;
+  const model = new LoginPageModel({
+    toShell: () => replaceWithShell(context),
+    openBind: (thirdAccountId, wxCode) => startBindWX(context, { thirdAccountId, wxCode, isLogin: true }),
+  });
+  return {
+    name: 'login',
+    transition,
+    onRemove: () => model.dispose(),
+    onBack: () => {
+      const r = backPress(last, Date.now());
+      last = r.last;
+      if (r.leave) return undefined;
+      LoadingUtils.dismiss();
+      toast(EXIT_HINT);
+      return STAY;
+    },
+    build: () => <LoginPage model={model} />,
+  };
+}
+
+export function openLogin(context: BuildContext): Promise<unknown> {
+  return context.navigator.push(loginRoute(context));
+}

@@ -1,0 +1,239 @@
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { isChinaPhoneLegal, string2MD5 } from '../../../utils/checks';
+import { toast } from '../../../utils/toast';
+import { SmsCountdown, secondsLabel } from '../auth/countdown';
+import { loginApi, type CallResult } from '../auth/login_api';
+import { pushRegistrationId, storeSignIn } from '../auth/session';
+import {
+  passwordGrant,
+  readTokenEnvelope,
+  requestToken,
+  smsGrant,
+  wxLoginGrant,
+  type TokenParams,
+  type TokenReply,
+} from '../auth/token_request';
+
+/** 2 password login, 1 SMS code login. */
+export type LoginMode = 1 | 2;
+
+export const MODE_LABEL: Readonly<Record<LoginMode, string>> = {
+  2: '切换至验证码登录',
+  1: '切换至密码登录',
+};
+
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max);
+}
+
+/** Login button: 11 phone characters and, by mode, a 4-digit code or a password of 4 or more. */
+export function canLogIn(mode: LoginMode, phone: string, code: string, password: string): boolean {
+  if (phone.length !== 11) return false;
+  return mode === 1 ? code.length === 4 : password.length >= 4;
+}
+
+export function isValidPhone(phone: string): boolean {
+  return phone.length === 11 && isChinaPhoneLegal(phone);
+}
+
+/** The doctor type found for the number; "doctor" when none was found. */
+export function tenantFor(map: ReadonlyMap<string, string>, phone: string): string {
+  return map.get(phone) ?? 'doctor';
+}
+
+/** The lookup's answer as stored: only the two known types, anything else counts as "doctor". */
+export function typeOfReply(data: unknown): string {
+  return data === 'offline_doctor' ? 'offline_doctor' : 'doctor';
+}
+
+/** What to do with a token reply of the password and SMS ways. */
+export type LoginOutcome =
+  | { kind: 'signedIn'; data: Record<string, unknown> | null }
+  | { kind: 'toast'; text: string }
+  | { kind: 'bind'; thirdAccountId: string }
+  | { kind: 'none' };
+
+export function passwordOutcome(r: TokenReply): LoginOutcome {
+  if (r.kind === 'error') return { kind: 'toast', text: r.message };
+  if (r.kind === 'status') return { kind: 'none' };
+  const e = readTokenEnvelope(r.body);
+  if (e.code === 6004) return { kind: 'toast', text: '账号或密码错误' };
+  if (e.code === 200) return { kind: 'signedIn', data: e.data };
+  return { kind: 'toast', text: e.msg };
+}
+
+export function wxOutcome(r: TokenReply): LoginOutcome {
+  if (r.kind === 'error') return { kind: 'toast', text: r.message };
+  if (r.kind === 'status') return { kind: 'none' };
+  const e = readTokenEnvelope(r.body);
+  if (e.code === 200) return { kind: 'signedIn', data: e.data };
+  if (e.code === 7014) return e.msg ? { kind: 'bind', thirdAccountId: e.msg } : { kind: 'toast', text: '授权失败!' };
+  return { kind: 'toast', text: e.msg || '微信登录失败' };
+}
+
+/** The SMS code request as the login and binding pages send it. */
+export async function requestSmsCode(
+  phone: string,
+  countdown: SmsCountdown,
+  { noticeFirst = true, send = (p: string) => loginApi().sendLoginCode(p) }: {
+    /** The login page tells the doctor to watch for the SMS before the repeat check; binding after. */
+    noticeFirst?: boolean;
+    send?: (phone: string) => Promise<CallResult>;
+  } = {},
+): Promise<void> {
+  if (!isChinaPhoneLegal(phone)) {
+    toast('请输入正确的手机号');
+    return;
+  }
+  if (noticeFirst) toast('请留意验证码短信');
+  if (countdown.running) {
+    toast('请勿重复获取');
+    return;
+  }
+  if (!noticeFirst) toast('请留意验证码短信');
+  const r = await send(phone);
+  if (r.kind === 'error') return;
+  if (r.status !== 200) toast('获取验证码失败');
+  countdown.start();
+}
+
+export interface LoginNavigation {
+  /** The whole stack becomes a new tab shell. */
+  toShell(): void;
+  /** The binding page for a WeChat account linked to no doctor. */
+  openBind(thirdAccountId: string, wxCode: string): void;
+}
+
+export class LoginPageModel extends ChangeNotifier {
+  mode: LoginMode = 2;
+  phone = '';
+  code = '';
+  password = '';
+  canSubmit = false;
+  phoneValid = false;
+  agreed = false;
+  wxCode = '';
+  readonly phonetypeMap = new Map<string, string>();
+  readonly countdown = new SmsCountdown(secondsLabel);
+  private readonly lookups = new LatestRequest();
+  private readonly logins = new SingleFlight();
+
+  constructor(private readonly nav: LoginNavigation) {
+    super();
+  }
+
+  get modeLabel(): string {
+    return MODE_LABEL[this.mode];
+  }
+
+  setPhone(text: string): void {
+    this.phone = digitsOnly(text, 11);
+    this.phoneValid = isValidPhone(this.phone);
+    if (this.phoneValid) void this.lookupType(this.phone);
+    this.isCanLog();
+  }
+
+  setCode(text: string): void {
+    this.code = digitsOnly(text, 6);
+    this.isCanLog();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.isCanLog();
+  }
+
+  setAgreed(v: boolean): void {
+    this.agreed = v;
+    this.notifyListeners();
+  }
+
+  /** The button keeps its state until the next edit. */
+  switchMode(): void {
+    this.mode = this.mode === 2 ? 1 : 2;
+    this.notifyListeners();
+  }
+
+  private isCanLog(): void {
+    this.canSubmit = canLogIn(this.mode, this.phone, this.code, this.password);
+    this.notifyListeners();
+  }
+
+  /** A reply that a newer lookup superseded is dropped. */
+  async lookupType(phone: string): Promise<void> {
+    LoadingUtils.show();
+    try {
+      const r = await this.lookups.run(() => loginApi().doctorType(phone));
+      if (r.stale) return;
+      const reply = r.value;
+      if (reply.kind !== 'reply') return;
+      if (reply.envelope.code === 200) this.phonetypeMap.set(phone, typeOfReply(reply.envelope.data));
+      else toast(reply.envelope.msg);
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+
+  sendCode(): Promise<void> {
+    return requestSmsCode(this.phone, this.countdown);
+  }
+
+  async login(): Promise<void> {
+    if (!this.canSubmit) return;
+    if (!this.agreed) {
+      toast('请阅读并同意相关政策协议');
+      return;
+    }
+    const tenant = tenantFor(this.phonetypeMap, this.phone);
+    const params: TokenParams =
+      this.mode === 2
+        ? passwordGrant(this.phone, string2MD5(this.password), tenant)
+        : smsGrant(this.phone, this.code, tenant);
+    await this.logins.run(async () => this.finish(passwordOutcome(await this.sendToken(params))));
+  }
+
+  private async sendToken(params: TokenParams): Promise<TokenReply> {
+    LoadingUtils.show();
+    try {
+      return await requestToken(params);
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+
+  /** An approved WeChat authorisation. */
+  async wxLogin(code: string): Promise<void> {
+    this.wxCode = code;
+    await this.logins.run(async () => this.finish(wxOutcome(await this.sendToken(wxLoginGrant(code)))));
+  }
+
+  private async finish(o: LoginOutcome): Promise<void> {
+    switch (o.kind) {
+      case 'none':
+        return;
+      case 'toast':
+        if (o.text) toast(o.text);
+        return;
+      case 'bind':
+        this.nav.openBind(o.thirdAccountId, this.wxCode);
+        return;
+      case 'signedIn':
+        if (!(await storeSignIn(o.data))) {
+          toast('登录失败，请稍后重试');
+          return;
+        }
+        await pushRegistrationId();
+        toast('登录成功');
+        this.nav.toShell();
+        return;
+    }
+  }
+
+  override dispose(): void {
+    this.countdown.dispose();
+    this.lookups.cancel();
+    super.dispose();
+  }
+}

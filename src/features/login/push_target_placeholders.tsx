@@ -1,0 +1,47 @@
+import type { NamedRoutes } from '../../framework/route_table';
+import { WikiAppBar } from '../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../ui/wiki_scaffold';
+import { PUSH_TARGET_ROUTES } from './tab_shell/tab_view';
+
+/**
+ * The pages a notification opens whose own subsystems have not landed yet: each shows its title
+ * and what it was given. A subsystem that lands registers its page under the same name and drops
+ * its line here.
+ */
+const TITLES: Readonly<Record<string, string>> = {
+  [PUSH_TARGET_ROUTES.systemMessage]: '系统消息',
+  [PUSH_TARGET_ROUTES.article]: '文章详情',
+  [PUSH_TARGET_ROUTES.medicalRecord]: '医案详情',
+  [PUSH_TARGET_ROUTES.plan]: '方案详情',
+  [PUSH_TARGET_ROUTES.photoPrescription]: '拍方详情',
+  [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
+  [PUSH_TARGET_ROUTES.likes]: '点赞',
+};
+
+function describe(argument: unknown): string {
+  if (typeof argument !== 'object' || argument === null) return '';
+  return Object.entries(argument as Record<string, unknown>)
+    .map(([k, v]) => `${k}: ${typeof v === 'string' ? v : JSON.stringify(v)}`)
+    .join('  ');
+}
+
+export const pushTargetPlaceholders: NamedRoutes = Object.fromEntries(
+  Object.entries(TITLES).map(([name, title]) => [
+    name,
+    (argument: unknown) => ({
+      name,
+      transition: 'slide' as const,
+      build: () => (
+        <WikiScaffold
+          appBar={<WikiAppBar title={title} bottomBorder />}
+          body={
+            <div className="lz-placeholder" data-route-args={describe(argument)}>
+              <div className="lz-placeholder-title">{title}</div>
+              <div style={{ color: '#999', fontSize: 13 }}>{describe(argument)}</div>
+            </div>
+          }
+        />
+      ),
+    }),
+  ]),
+);

@@ -1,0 +1,217 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { LatestRequest } from '../../../framework/latest_request';
+import { appModels } from '../../../app/global_models';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { isChinaCardId } from '../../../utils/checks';
+import { toast } from '../../../utils/toast';
+import { loginApi } from '../auth/login_api';
+
+export const BASIC_DRAFT = 'saveAuthBasicData';
+export const IMGS_DRAFT = 'saveAuthImgsData';
+
+/** The signed-in doctor's profile as a plain map (empty without one). */
+export function currentProfile(): Record<string, unknown> {
+  try {
+    return { ...(appModels().user.userbasemodelData?.toJson() ?? {}) };
+  } catch {
+    return {};
+  }
+}
+
+/** The drafts live per doctor: the key is followed by the profile `id`. */
+export function draftKey(base: string, profile: Record<string, unknown> = currentProfile()): string {
+  const id = profile.id;
+  return base + (typeof id === 'string' || typeof id === 'number' ? String(id) : '');
+}
+
+export interface BasicForm {
+  name: string;
+  idCard: string;
+  intro: string;
+  avatar: string;
+  sex: string | null;
+  area: string;
+  occupation: string | null;
+  office: string | null;
+  goodAtLabel: string;
+  goodAtList: string[];
+  goodAtStr: string;
+}
+
+export const emptyForm = (): BasicForm => ({
+  name: '',
+  idCard: '',
+  intro: '',
+  avatar: '',
+  sex: '',
+  area: '',
+  occupation: '',
+  office: '',
+  goodAtLabel: '',
+  goodAtList: [],
+  goodAtStr: '',
+});
+
+export interface Department {
+  id: unknown;
+  deptName: string;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** The check after every change: complete only with a valid resident ID number. */
+export function checkBasic(f: BasicForm): { complete: boolean; toast: string | null } {
+  const required = [f.name, f.idCard, f.intro, f.sex, f.area, f.occupation, f.office, f.goodAtLabel];
+  if (required.some((v) => v === null || v === '')) return { complete: false, toast: null };
+  if (isChinaCardId(f.idCard)) return { complete: true, toast: null };
+  return { complete: false, toast: '请确认身份证号码正确性' };
+}
+
+/** The record of the first step, in its key order; null when the department is not in the list. */
+export function buildBasic(
+  f: BasicForm,
+  deptList: readonly Department[],
+): Record<string, unknown> | null {
+  const at = deptList.findIndex((d) => d.deptName === f.office);
+  if (at < 0) return null;
+  const [province = '', city = '', district = ''] = f.area.split(' ');
+  return {
+    avatar: f.avatar,
+    realName: f.name,
+    sex: f.sex === '男' ? 1 : 0,
+    province,
+    city,
+    district,
+    idCard: f.idCard,
+    professional: f.occupation ?? '',
+    departmentId: deptList[at].id,
+    goodAt: f.goodAtList.join(','),
+    remark: f.intro,
+  };
+}
+
+/** The form as a draft or a profile fills it; null when there is nothing to fill from. */
+export function formFrom(source: Record<string, unknown>, fromProfile: boolean): BasicForm {
+  const goodAtList = text(source.goodAt)
+    .split(',')
+    .filter((s) => s !== '');
+  return {
+    name: text(source.realName),
+    idCard: text(source.idCard),
+    intro: text(source.remark),
+    avatar: text(source.avatar),
+    sex: source.sex === 0 ? '女' : '男',
+    area: `${text(source.province)} ${text(source.city)} ${text(source.district)} `,
+    occupation: text(source.professional),
+    // The department's name replaces the id once the list has loaded.
+    office: fromProfile ? text(source.departmentId) : '',
+    goodAtLabel: '去更改',
+    goodAtList,
+    goodAtStr: goodAtList.join(','),
+  };
+}
+
+/** The draft's `basic` record, or null when there is none. */
+export function readBasicDraft(raw: string | undefined): Record<string, unknown> | null {
+  if (!raw) return null;
+  try {
+    const v = JSON.parse(raw) as unknown;
+    if (typeof v !== 'object' || v === null) return null;
+    const basic = (v as Record<string, unknown>).basic;
+    return typeof basic === 'object' && basic !== null && !Array.isArray(basic)
+      ? (basic as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function listOf(data: unknown): Record<string, unknown>[] {
+  return Array.isArray(data)
+    ? data.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
+    : [];
+}
+
+export class RenZhengPageModel extends PageWidgetModel {
+  form: BasicForm = emptyForm();
+  isComplete = false;
+  zcNames: string[] = [];
+  deptList: Department[] = [];
+  private readonly lists = new LatestRequest();
+  private readonly profile: Record<string, unknown>;
+
+  constructor(readonly isFirstAuth: boolean, profile: Record<string, unknown> = currentProfile()) {
+    super();
+    this.profile = profile;
+  }
+
+  get deptNames(): string[] {
+    return this.deptList.map((d) => d.deptName);
+  }
+
+  private draft(): Record<string, unknown> | null {
+    return readBasicDraft(StorageManager.sharedPreferences.getString(draftKey(BASIC_DRAFT, this.profile)));
+  }
+
+  override init(): void {
+    const source = this.isFirstAuth ? this.draft() : this.profile;
+    if (!source || (!this.isFirstAuth && Object.keys(source).length === 0)) return;
+    this.form = formFrom(source, !this.isFirstAuth);
+    this.isComplete = true;
+  }
+
+  override loadData(): void {
+    void this.loadLists();
+  }
+
+  async loadLists(): Promise<void> {
+    const r = await this.lists.run(() => Promise.all([loginApi().titles(), loginApi().departments()]));
+    if (r.stale) return;
+    const [titles, depts] = r.value;
+    if (titles.kind !== 'reply' || depts.kind !== 'reply') {
+      console.warn('title or department list not loaded');
+      return;
+    }
+    this.zcNames = listOf(titles.envelope.data).map((t) => text(t.name));
+    this.deptList = listOf(depts.envelope.data).map((d) => ({ id: d.id, deptName: text(d.deptName) }));
+    const source = this.isFirstAuth ? this.draft() : this.profile;
+    const wanted = source ? text(source.departmentId) : '';
+    if (wanted !== '')
+      for (const d of this.deptList) if (text(d.id) === wanted) this.form = { ...this.form, office: d.deptName };
+    this.notifyListeners();
+  }
+
+  /** Every change goes through here and re-runs the check. */
+  update(change: Partial<BasicForm>): void {
+    this.form = { ...this.form, ...change };
+    const c = checkBasic(this.form);
+    this.isComplete = c.complete;
+    if (c.toast) toast(c.toast);
+    this.notifyListeners();
+  }
+
+  /** The specialty picker's list (an empty list keeps the text handed to the picker next time). */
+  chooseGoodAt(list: string[]): void {
+    this.update({
+      goodAtList: list,
+      goodAtStr: list.length > 0 ? list.join(',') : this.form.goodAtStr,
+      goodAtLabel: list.length > 0 ? '去更改' : '',
+    });
+  }
+
+  /** Builds and stores the draft; null when the step cannot go on. */
+  async nextStep(): Promise<Record<string, unknown> | null> {
+    if (!this.isComplete) return null;
+    const basic = buildBasic(this.form, this.deptList);
+    if (!basic) return null;
+    await StorageManager.sharedPreferences.setString(draftKey(BASIC_DRAFT, this.profile), JSON.stringify({ basic }));
+    return basic;
+  }
+
+  override dispose(): void {
+    this.lists.cancel();
+    super.dispose();
+  }
+}

@@ -1,0 +1,159 @@
+import { useEffect, type ReactNode } from 'react';
+import type { BuildContext } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
+import { STAY, type RouteSpec } from '../../../framework/navigator';
+import { RongAppReleaseKey, privacyUrl, usageAgreementa } from '../../../app/config';
+import { appModels } from '../../../app/global_models';
+import { kLocaleIndex } from '../../../app/locale_model';
+import { getImClient } from '../../../platform/im/im_client';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { openWebPage } from '../web/web_view_page';
+import { tabShellRoute } from '../tab_shell/tab_view';
+import '../login.css';
+
+export const IS_FIRST_LAUNCH = 'isFirstLaunch';
+
+const GAP = `\n${' '.repeat(28)}\n`;
+export const PRIVACY_LINK = '《法律声明与隐私政策》';
+export const AGREEMENT_LINK = '《医生注册协议》';
+export const CONSENT_TEXT =
+  '欢迎您使用岚舟中医服务！' +
+  GAP +
+  `在使用岚舟中医的各项服务前，请您务必仔细阅读并透彻理解本${PRIVACY_LINK}及${AGREEMENT_LINK}，在确认充分理解并同意后方使用相关产品和服务。一旦您开始使用岚舟中医服务，将被视为对本声明和政策内容的接受和认可。` +
+  GAP +
+  '若您同意以上协议，请点击“同意并使用”，开始使用我们的软件和服务。';
+
+/** Unset or true: ask; false: consent was given on an earlier launch. */
+export function needsConsent(stored: boolean | undefined): boolean {
+  return stored !== false;
+}
+
+/** Splits the text at the first occurrence of each part, in order; a missing part is skipped. */
+export function splitAtParts(text: string, parts: readonly string[]): { text: string; part: number | null }[] {
+  const out: { text: string; part: number | null }[] = [];
+  let from = 0;
+  parts.forEach((p, i) => {
+    const at = text.indexOf(p, from);
+    if (at < 0) return;
+    if (at > from) out.push({ text: text.slice(from, at), part: null });
+    out.push({ text: p, part: i });
+    from = at + p.length;
+  });
+  if (from < text.length) out.push({ text: text.slice(from), part: null });
+  return out;
+}
+
+function ConsentDialog({ context, close }: { context: BuildContext; close: (answer: boolean) => void }) {
+  const links = [
+    () => openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' }),
+    () => openWebPage(context, { url: usageAgreementa, title: '医生注册协议' }),
+  ];
+  const body: ReactNode[] = splitAtParts(CONSENT_TEXT, [PRIVACY_LINK, AGREEMENT_LINK]).map((s, i) =>
+    s.part === null ? (
+      <span key={i}>{s.text}</span>
+    ) : (
+      <span key={i} className="lz-consent-link" role="link" onClick={() => void links[s.part ?? 0]()}>
+        {s.text}
+      </span>
+    ),
+  );
+  return (
+    <div className="lz-dialog-barrier">
+      <div className="lz-consent" role="dialog" aria-label="温馨提示">
+        <div className="lz-consent-title">温馨提示</div>
+        <div className="lz-consent-body">{body}</div>
+        <div className="lz-consent-row">
+          <button type="button" style={{ color: '#333' }} onClick={() => close(false)}>
+            不同意
+          </button>
+          <div className="lz-divider" />
+          <button type="button" style={{ color: '#d25d4b' }} onClick={() => close(true)}>
+            同意并使用
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Asks for consent; neither the barrier nor the back key closes it. */
+export function showConsentDialog(context: BuildContext): Promise<boolean | undefined> {
+  let closeWith: (answer: boolean) => void = () => {};
+  const route: Omit<RouteSpec, 'opaque'> = {
+    name: 'ConsentDialog',
+    barrierDismissible: false,
+    barrierColor: 'transparent',
+    onBack: () => STAY,
+    build: () => <ConsentDialog context={context} close={(a) => closeWith(a)} />,
+  };
+  const shown = context.dialog.show<boolean>(route);
+  closeWith = (answer) => {
+    const entry = context.navigator.stack.find((e) => e.route.name === 'ConsentDialog');
+    if (entry) context.navigator.popEntry(entry, answer);
+  };
+  return shown;
+}
+
+/** What the browser shows once the doctor declined: the app has ended. */
+function ClosedScreen() {
+  return <div className="lz-closed">应用已退出</div>;
+}
+
+function exitApp(context: BuildContext): void {
+  void context.navigator.pushAndRemoveUntil(
+    { name: 'AppClosed', transition: 'none', build: () => <ClosedScreen /> },
+    () => false,
+  );
+}
+
+/** IM set-up, then the tab shell as the only page. */
+export function toHomeView(context: BuildContext): void {
+  try {
+    getImClient().init(RongAppReleaseKey);
+  } catch (e) {
+    console.warn('IM init failed', e);
+  }
+  void context.navigator.pushAndRemoveUntil(tabShellRoute(undefined), () => false);
+}
+
+/** The language step of every start: Chinese is stored, the text size goes back to 0. */
+function languageStep(): void {
+  // Stored only: the running app keeps the language it started with until the next start.
+  void StorageManager.sharedPreferences.setInt(kLocaleIndex, 1);
+  appModels().locale.switchSizeLocale(0);
+}
+
+function StartApp() {
+  const context = useBuildContext();
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const language = setTimeout(languageStep, 0);
+    const frame = requestAnimationFrame(() => {
+      if (!needsConsent(StorageManager.sharedPreferences.getBool(IS_FIRST_LAUNCH))) {
+        timer = setTimeout(() => toHomeView(context), 1000);
+        return;
+      }
+      void showConsentDialog(context).then(async (answer) => {
+        if (!live) return;
+        if (answer !== true) {
+          exitApp(context);
+          return;
+        }
+        await StorageManager.sharedPreferences.setBool(IS_FIRST_LAUNCH, false);
+        toHomeView(context);
+      });
+    });
+    return () => {
+      live = false;
+      clearTimeout(language);
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [context]);
+  return <div className="lz-start" role="img" aria-label="启动页" />;
+}
+
+export function startAppRoute(): RouteSpec {
+  return { name: 'start', transition: 'none', build: () => <StartApp /> };
+}

@@ -1,0 +1,200 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBuildContext, type BuildContext } from '../../../framework/build_context';
+import type { RouteSpec } from '../../../framework/navigator';
+import { ScreenAdaptWidget } from '../../../framework/screen_adapt_widget';
+import { bus } from '../../../framework/event_bus';
+import { appModels, useWatchedUserModel } from '../../../app/global_models';
+import { jpushAppKey } from '../../../app/config';
+import { detectPlatform } from '../../../platform/device/device';
+import { exposePushTestHook, getPushClient, type PushMessage } from '../../../platform/push/push_client';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { REGISTRATION_ID } from '../auth/session';
+import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
+import { TitlePage, WorkspacePlaceholder } from './tab_placeholders';
+import { startRenZhengPage } from '../qualifications/renzheng_page';
+import '../login.css';
+
+export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
+
+/** The route names of the pages a notification opens (their subsystems register them). */
+export const PUSH_TARGET_ROUTES = {
+  systemMessage: 'SystemMessageDetailPage',
+  article: 'ArticalDetailPage',
+  medicalRecord: 'YiAnDetailPage',
+  plan: 'ProgrammeDetailPage',
+  photoPrescription: 'PaiFangDetailPage',
+  evaluations: 'PingJiaNumberPage',
+  likes: 'FabulousPage',
+} as const;
+
+export function openPushTarget(context: BuildContext, target: PushTarget): void {
+  const nav = context.navigator;
+  switch (target.kind) {
+    case 'certification':
+      startRenZhengPage(context, true);
+      return;
+    case 'systemMessage':
+      void nav.pushNamed(PUSH_TARGET_ROUTES.systemMessage, { id: target.id });
+      return;
+    case 'article':
+      void nav.pushNamed(PUSH_TARGET_ROUTES.article, { id: target.id });
+      return;
+    case 'medicalRecord':
+      void nav.pushNamed(PUSH_TARGET_ROUTES.medicalRecord, { id: target.id, doctorName: target.doctorName });
+      return;
+    case 'plan':
+      void nav.pushNamed(PUSH_TARGET_ROUTES.plan, { serial: target.serial });
+      return;
+    case 'photoPrescription':
+      void nav.pushNamed(PUSH_TARGET_ROUTES.photoPrescription, { link: target.link, recordId: target.recordId });
+      return;
+    case 'evaluations':
+      void nav.pushNamed(PUSH_TARGET_ROUTES.evaluations);
+      return;
+    case 'likes':
+      void nav.pushNamed(PUSH_TARGET_ROUTES.likes);
+      return;
+  }
+}
+
+function doctorName(): string {
+  const profile = appModels().user.userbasemodelData?.toJson();
+  const name = profile?.realName;
+  if (typeof name !== 'string') throw new Error('no signed-in doctor');
+  return name;
+}
+
+/** A tapped notification: badge, then its page; a payload that cannot be read opens nothing. */
+export async function openNotification(context: BuildContext, message: PushMessage): Promise<void> {
+  try {
+    const routing = routeNotification(message, detectPlatform(), doctorName);
+    if (routing.badge !== null) await getPushClient().setBadge(routing.badge);
+    if (routing.target) openPushTarget(context, routing.target);
+  } catch (e) {
+    console.warn(`jpush error: ${String(e)}`);
+  }
+}
+
+/** Push set-up: permission on iOS, the two handlers, the client, the registration id. */
+export async function initJpush(context: BuildContext): Promise<void> {
+  const client = getPushClient();
+  try {
+    if (detectPlatform() === 'ios') await client.applyPushAuthority();
+    client.addEventHandler({
+      onReceiveNotification: (m) => {
+        console.debug('push received', typeof m.title === 'string' ? m.title : '');
+      },
+      onOpenNotification: (m) => openNotification(context, m),
+    });
+    const debug = import.meta.env.DEV;
+    client.setup({ appKey: jpushAppKey, channel: 'developer-default', production: !debug, debug: true });
+    if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') exposePushTestHook();
+    const id = await client.getRegistrationID();
+    if (id) await StorageManager.sharedPreferences.setString(REGISTRATION_ID, id);
+  } catch (e) {
+    console.warn('push set-up failed', e);
+  }
+}
+
+function TabIcon({ index, on }: { index: number; on: boolean }) {
+  const colour = on ? '#d25d4b' : '#999';
+  const shapes: ReactNode[] = [
+    <path key="0" d="M4 13 L14 5 L24 13 V23 H4 Z" />,
+    <rect key="1" x="6" y="4" width="16" height="20" rx="2" />,
+    <path key="2" d="M4 6 H24 V19 H12 L7 23 V19 H4 Z" />,
+    <g key="3"><circle cx="14" cy="10" r="5" /><path d="M5 24 C6 17 22 17 23 24" /></g>,
+    <g key="4"><circle cx="14" cy="9" r="5" /><rect x="6" y="16" width="16" height="8" rx="4" /></g>,
+  ];
+  return (
+    <svg width="28" height="28" viewBox="0 0 28 28" fill="none" stroke={colour} strokeWidth="2" aria-hidden="true">
+      {shapes[index]}
+    </svg>
+  );
+}
+
+export interface TabBodies {
+  education: () => ReactNode;
+  workspace: () => ReactNode;
+  consultation: () => ReactNode;
+  addressBook: () => ReactNode;
+  mine: () => ReactNode;
+}
+
+/** Each tab's page; a subsystem that lands replaces its placeholder here. */
+export const tabBodies: TabBodies = {
+  education: () => <TitlePage title="首页" />,
+  workspace: () => <WorkspacePlaceholder />,
+  consultation: () => <TitlePage title="咨询" />,
+  addressBook: () => <TitlePage title="通讯录" />,
+  mine: () => <TitlePage title="我的" />,
+};
+
+/** What a tap on a bar item tells the tabs. */
+export function tabTapEvent(index: number): string | null {
+  if (index === 2) return '点击了咨询';
+  if (index === 3) return 'refreshConversationList';
+  return null;
+}
+
+function TabView({ initialIndex }: { initialIndex: number }) {
+  const context = useBuildContext();
+  const user = useWatchedUserModel();
+  const [current, setCurrent] = useState(initialIndex);
+  // Built once: the pages live as long as the shell and keep their state across switches.
+  const [pages] = useState<ReactNode[]>(() => [
+    tabBodies.education(),
+    tabBodies.workspace(),
+    tabBodies.consultation(),
+    tabBodies.addressBook(),
+    tabBodies.mine(),
+  ]);
+  useEffect(() => {
+    void initJpush(context);
+  }, [context]);
+  const badge = unreadBadgeText(user.unReadNum);
+  const tap = (i: number) => {
+    const event = tabTapEvent(i);
+    if (event) bus.emit(event, '');
+    setCurrent(i);
+  };
+  return (
+    <div className="lz-tabs">
+      <div className="lz-tab-body">
+        {pages.map((p, i) => (
+          <div key={TAB_LABELS[i]} className="lz-tab-page" hidden={i !== current}>
+            {p}
+          </div>
+        ))}
+      </div>
+      <nav className="lz-tabbar" role="tablist">
+        {TAB_LABELS.map((label, i) => (
+          <button key={label} type="button" role="tab" aria-selected={i === current} onClick={() => tap(i)}>
+            <span className="lz-tab-icon">
+              <TabIcon index={i} on={i === current} />
+              {i === 2 && badge !== null ? (
+                <span className="lz-badge" data-testid="unread-badge">
+                  {badge}
+                </span>
+              ) : null}
+            </span>
+            <span>{label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+/** The shell's route; an index outside 0…4 (or none) opens the first tab. */
+export function tabShellRoute(argument: unknown): RouteSpec {
+  const i = typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < 5 ? argument : 0;
+  return {
+    name: 'homePage',
+    transition: 'none',
+    build: () => (
+      <ScreenAdaptWidget>
+        <TabView initialIndex={i} />
+      </ScreenAdaptWidget>
+    ),
+  };
+}

@@ -1,0 +1,118 @@
+import type { BuildContext } from '../../../framework/build_context';
+import type { RouteEntry } from '../../../framework/navigator';
+import { useRouteEntry } from '../../../framework/build_context';
+import type { ImageSource } from '../../../platform/media/image_picker';
+import '../login.css';
+
+function useCloseThis(context: BuildContext): (value?: unknown) => void {
+  const entry: RouteEntry | null = useRouteEntry();
+  return (value) => {
+    if (entry) context.navigator.popEntry(entry, value);
+    else context.navigator.pop(value);
+  };
+}
+
+function ChoiceSheet(props: { context: BuildContext; title: string; options: readonly string[] }) {
+  const close = useCloseThis(props.context);
+  return (
+    <div className="lz-sheet-barrier" onClick={() => close(undefined)}>
+      <div className="lz-choice" role="dialog" aria-label={props.title} onClick={(e) => e.stopPropagation()}>
+        <div className="lz-choice-panel">
+          <div className="lz-choice-title">{props.title}</div>
+          {props.options.map((o, i) => (
+            <button key={`${i}-${o}`} type="button" onClick={() => close(o)}>
+              {o}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="lz-choice-cancel" onClick={() => close(undefined)}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A half-screen sheet of options; resolves to the chosen text or null. */
+export async function showChoiceSheet(
+  context: BuildContext,
+  title: string,
+  options: readonly string[],
+): Promise<string | null> {
+  const r = await context.dialog.show<string>({
+    name: 'ChoiceSheet',
+    transition: 'rise',
+    barrierColor: 'transparent',
+    build: () => <ChoiceSheet context={context} title={title} options={options} />,
+  });
+  return typeof r === 'string' ? r : null;
+}
+
+function SourceSheet({ context }: { context: BuildContext }) {
+  const close = useCloseThis(context);
+  return (
+    <div className="lz-sheet-barrier" onClick={() => close(undefined)}>
+      <div className="lz-sheet" role="dialog" aria-label="选择图片来源" onClick={(e) => e.stopPropagation()}>
+        <button type="button" onClick={() => close('camera')}>
+          <span aria-hidden="true">📷</span>相机
+        </button>
+        <button type="button" onClick={() => close('gallery')}>
+          <span aria-hidden="true">🖼</span>相册
+        </button>
+        <button type="button" onClick={() => close(undefined)}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "相机" / "相册" / "取消"; the sheet closes before any picking starts. */
+export async function showSourceSheet(context: BuildContext): Promise<ImageSource | null> {
+  const r = await context.dialog.show<ImageSource>({
+    name: 'PhotoSourceSheet',
+    transition: 'rise',
+    barrierColor: 'transparent',
+    build: () => <SourceSheet context={context} />,
+  });
+  return r === 'camera' || r === 'gallery' ? r : null;
+}
+
+function ConfirmDialog({ context, text }: { context: BuildContext; text: string }) {
+  const close = useCloseThis(context);
+  return (
+    <div className="lz-dialog-barrier">
+      <div className="lz-consent" style={{ height: 'auto' }} role="dialog" aria-label={text}>
+        <div className="lz-consent-body" style={{ textAlign: 'center', flex: 'none', padding: '24px 20px' }}>
+          {text}
+        </div>
+        <div className="lz-consent-row">
+          <button type="button" onClick={() => close(false)}>
+            取消
+          </button>
+          <div className="lz-divider" />
+          <button type="button" style={{ color: '#d25d4b' }} onClick={() => close(true)}>
+            确定
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Asks before dialling; "tel:" keeps only digits, "+" and "-". */
+export async function launchTel(context: BuildContext, phone: string): Promise<void> {
+  const yes = await context.dialog.show<boolean>({
+    name: 'TelConfirm',
+    barrierColor: 'transparent',
+    barrierDismissible: false,
+    build: () => <ConfirmDialog context={context} text="您确定要拨打吗？" />,
+  });
+  if (yes !== true) return;
+  const digits = phone.replace(/[^\d+-]/g, '');
+  try {
+    window.location.href = `tel:${digits}`;
+  } catch {
+    context.toast.show('自动电话拨打失败，您可尝试主动拨打');
+  }
+}

@@ -1,0 +1,44 @@
+/**
+ * Picking one picture: a file input, with `capture` for the camera (phones open the rear camera;
+ * desktop browsers show the file chooser). Resolves to null when the doctor cancels.
+ */
+export type ImageSource = 'camera' | 'gallery';
+
+export interface ImagePicker {
+  pickImage(source: ImageSource): Promise<File | null>;
+}
+
+export const fileInputPicker: ImagePicker = {
+  pickImage(source) {
+    return new Promise<File | null>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      let settled = false;
+      const done = (file: File | null) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => done(input.files?.[0] ?? null));
+      // Browsers that report a dismissed chooser do it with "cancel".
+      input.addEventListener('cancel', () => done(null));
+      document.body.append(input);
+      input.click();
+    });
+  },
+};
+
+let picker: ImagePicker = fileInputPicker;
+
+export function getImagePicker(): ImagePicker {
+  return picker;
+}
+
+/** Tests hand in a picker that answers at once. */
+export function setImagePicker(next: ImagePicker | undefined): void {
+  picker = next ?? fileInputPicker;
+}
