@@ -3,9 +3,13 @@ import draftContent from './fixtures/draft_content.json';
 import { CacheResultEntity } from './cache_result_entity';
 import {
   blockUsage,
+  DagnosisSheetEntity,
   CommissionPriceEntity,
+  CommissionPriceEntityAp,
   CommissionPriceEntityCompose,
+  CommissionPriceEntityCpm,
   CommissionPriceEntityKlj,
+  CommissionPriceEntityPt,
   CommissionPriceEntityTcm,
   diagnosisPriceOf,
   dosageKeyOf,
@@ -17,6 +21,7 @@ import {
 } from './commission_price_entity';
 import { CommonCompose } from './common_compose';
 import { RecordReadError } from './record';
+import { SaveCacheBody } from './save_cache_body';
 import { decodeDraft, DraftError, encodeDraft, SaveCacheEntity } from './save_cache_entity';
 import { SearchMedicineData } from './search_medicine_entity';
 import { VergifyEntity, verifyOutcome } from './vergify_entity';
@@ -57,6 +62,42 @@ describe('price and record requests', () => {
       'usageExt',
       'compose',
     ]);
+  });
+
+  test.each([
+    [
+      new DagnosisSheetEntity(),
+      [
+        'patientId',
+        'patientName',
+        'diagnosis',
+        'advice',
+        'diagnosisPrice',
+        'treatmentServiceFee',
+        'ruleLaw',
+        'isSee',
+        'state',
+      ],
+    ],
+    [
+      new CommissionPriceEntityCompose(),
+      ['code', 'name', 'amount', 'unit', 'isPurchase', 'decoctingMethod', 'sort'],
+    ],
+    [
+      new CommissionPriceEntityCpm(),
+      ['code', 'name', 'amount', 'usage', 'usageIds', 'usageExt', 'sort'],
+    ],
+    [
+      new CommissionPriceEntityAp(),
+      ['apCode', 'name', 'amount', 'unit', 'usage', 'usageIds', 'usageExt', 'sort'],
+    ],
+    [
+      new CommissionPriceEntityPt(),
+      ['ptCode', 'name', 'amount', 'usage', 'usageIds', 'usageExt', 'sort'],
+    ],
+    [new SaveCacheBody(), ['patientId', 'content']],
+  ])('%s writes its keys in order', (record, keys) => {
+    expect(Object.keys(record.toJson())).toEqual(keys);
   });
 
   test('a granule block and its lines', () => {
