@@ -34,7 +34,7 @@ export function createAppContext(initialRoute: string, initialArgument?: unknown
   return context;
 }
 
-/** A stand-in build opened at "/dev/…" starts with that page over the home. */
+/** A stand-in build opened at "/dev/…" starts with that page over the tab shell. */
 function devEntryRoute(): string | undefined {
   if (!(import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true')) return undefined;
   const path = window.location.pathname;
@@ -42,8 +42,9 @@ function devEntryRoute(): string | undefined {
 }
 
 function createRootContext(): BuildContext {
-  const ctx = createAppContext(homeRouteName());
   const dev = devEntryRoute();
+  // A dev page sits over the tab shell, not the start page (which replaces the whole stack).
+  const ctx = createAppContext(dev ? 'homePage' : homeRouteName());
   if (dev) void ctx.navigator.pushNamed(dev);
   return ctx;
 }
