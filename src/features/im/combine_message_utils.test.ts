@@ -16,7 +16,7 @@ beforeEach(async () => {
   await DbManager.instance.close();
   await closeTempFiles();
   globalThis.indexedDB = new IDBFactory();
-  UserInfoDataSource.useAccount('doctor-a');
+  UserInfoDataSource.switchAccount('doctor-a');
   await UserInfoDataSource.clear();
   UserInfoDataSource.setUserInfo({ id: 'a', name: '张医生', portraitUrl: 'http://img.example/a.png' });
   UserInfoDataSource.setUserInfo({ id: 'b', name: '李娜', portraitUrl: 'http://img.example/b.png' });

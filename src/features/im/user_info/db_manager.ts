@@ -52,7 +52,7 @@ export class DbManager {
   }
 
   /** Chooses the signed-in account; an open database of another account is closed. */
-  useAccount(account: string): void {
+  switchAccount(account: string): void {
     if (account === this.account) return;
     void this.close();
     this.account = account;

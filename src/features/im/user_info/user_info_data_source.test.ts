@@ -6,7 +6,7 @@ import { UserInfoDataSource } from './user_info_data_source';
 beforeEach(async () => {
   await DbManager.instance.close();
   globalThis.indexedDB = new IDBFactory();
-  UserInfoDataSource.useAccount('doctor-a');
+  UserInfoDataSource.switchAccount('doctor-a');
   await UserInfoDataSource.clear();
 });
 
@@ -69,7 +69,7 @@ describe('storage', () => {
   test('another account does not see the first account\'s entries', async () => {
     UserInfoDataSource.setUserInfo({ id: 'u5', name: '赵敏' });
     await vi.waitFor(async () => expect((await DbManager.instance.getUserInfo('u5')).length).toBe(1));
-    UserInfoDataSource.useAccount('doctor-b');
+    UserInfoDataSource.switchAccount('doctor-b');
     expect(await UserInfoDataSource.getUserInfo('u5')).toEqual({});
   });
 

@@ -47,12 +47,12 @@ export class UserInfoDataSource {
   }
 
   /** Switches the cache to a signed-in account: what another account cached is not visible. */
-  static useAccount(account: string): void {
+  static switchAccount(account: string): void {
     if (DbManager.instance.currentAccount === account) return;
     UserInfoDataSource.cachedUserMap.clear();
     UserInfoDataSource.cachedGroupMap.clear();
     UserInfoDataSource.cacheListener = null;
-    DbManager.instance.useAccount(account);
+    DbManager.instance.switchAccount(account);
   }
 
   /** Logout: forgets the memory maps and the hook and deletes the account's database. */

@@ -1,0 +1,80 @@
+import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
+
+const ACTION_WIDTH = 72;
+
+/**
+ * A row that slides left to reveal one action. Rows of one group share `openKey`/`onOpen`, so
+ * opening one closes the others.
+ */
+export function SwipeRow(props: {
+  rowKey: string;
+  openKey: string | null;
+  onOpen: (key: string | null) => void;
+  actionLabel: string;
+  onAction: () => void;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  const open = props.openKey === props.rowKey;
+  const start = useRef<{ x: number; y: number; base: number } | null>(null);
+  const moved = useRef(false);
+  const [drag, setDrag] = useState<number | null>(null);
+  const offset = drag ?? (open ? -ACTION_WIDTH : 0);
+
+  const down = (e: PointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY, base: open ? -ACTION_WIDTH : 0 };
+    moved.current = false;
+  };
+  const move = (e: PointerEvent) => {
+    const s = start.current;
+    if (!s) return;
+    const dx = e.clientX - s.x;
+    if (!moved.current && Math.abs(dx) < 8) return;
+    if (!moved.current && Math.abs(e.clientY - s.y) > Math.abs(dx)) {
+      start.current = null;
+      return;
+    }
+    moved.current = true;
+    setDrag(Math.max(-ACTION_WIDTH, Math.min(0, s.base + dx)));
+  };
+  const up = () => {
+    const wasDrag = moved.current && drag !== null;
+    if (wasDrag) props.onOpen(drag < -ACTION_WIDTH / 2 ? props.rowKey : null);
+    setDrag(null);
+    start.current = null;
+  };
+  const click = () => {
+    if (moved.current) return;
+    if (props.openKey !== null) {
+      props.onOpen(null);
+      return;
+    }
+    props.onTap();
+  };
+
+  return (
+    <div className="im-swipe" data-testid={`swipe-${props.rowKey}`}>
+      <button
+        type="button"
+        className="im-swipe-action"
+        style={{ width: ACTION_WIDTH }}
+        tabIndex={open ? 0 : -1}
+        aria-hidden={!open}
+        onClick={props.onAction}
+      >
+        {props.actionLabel}
+      </button>
+      <div
+        className="im-swipe-content"
+        style={{ transform: `translateX(${offset}px)`, transition: drag === null ? 'transform 200ms' : 'none' }}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+        onClick={click}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,232 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBuildContext, type BuildContext } from '../../../framework/build_context';
+import { useListen } from '../../../framework/change_notifier';
+import { useWatchedUserModel } from '../../../app/global_models';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { startRenZhengPage } from '../../login/qualifications/renzheng_page';
+import { startVerficationResultsPage } from '../../login/qualifications/verfication_results_page';
+import type { ImConversation } from '../../../platform/im/im_client';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import { DialogUtil, FlatButton } from '../dialog_util';
+import { showKitDialog } from '../../../ui/dialog_route';
+import { PullRefresh } from './pull_refresh';
+import { SwipeRow } from './swipe_row';
+import { buildRows, type TalkRow } from './talk_rows';
+import { setCurrentTalkState, TalkState, type TalkView } from './talk_state';
+import './talk_page.css';
+
+export const CERTIFY_LABELS = ['去登录', '去认证', '审核中', '重新认证', '已通过', '已禁用'] as const;
+
+/** Opens the chat with a patient; the chat area registers its page here. */
+export type ChatOpener = (
+  context: BuildContext,
+  conversation: { coversationType: number; targetId: string },
+  patient: patientListModelData,
+) => Promise<unknown>;
+
+let chatOpener: ChatOpener = (context, conversation, patient) =>
+  context.navigator.pushNamed('ChatWithSomeBodyPage', { conversation, card: null, patient });
+
+export function setTalkChatOpener(opener: ChatOpener): void {
+  chatOpener = opener;
+}
+
+/** Replaces the whole stack by the login page. */
+export function replaceStackWithLogin(context: BuildContext): void {
+  const nav = context.navigator;
+  const before = nav.stack;
+  void nav.pushNamed('login');
+  for (const entry of before) nav.removeRoute(entry);
+}
+
+const PATIENT_PLACEHOLDER =
+  'data:image/svg+xml;base64,' +
+  btoa(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#e8e8e8"/>' +
+      '<circle cx="24" cy="19" r="8" fill="#bdbdbd"/><path d="M9 40c2-8 9-11 15-11s13 3 15 11" fill="#bdbdbd"/></svg>',
+  );
+
+function Avatar({ row }: { row: TalkRow }) {
+  const [failed, setFailed] = useState(false);
+  const src = row.avatar && !failed ? row.avatar : PATIENT_PLACEHOLDER;
+  return (
+    <div className="im-talk-avatar">
+      <img src={src} alt="" onError={() => setFailed(true)} />
+      {row.age !== null ? (
+        <span className="im-talk-age">
+          <span style={{ color: row.male ? '#027AFF' : '#D25D4B' }}>{row.male ? '♂' : '♀'}</span>
+          {` ${row.age}岁 `}
+        </span>
+      ) : null}
+      {row.unread !== null ? (
+        <span className="im-talk-unread" data-testid="row-unread">
+          {row.unread}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function RowContent({ row, last }: { row: TalkRow; last: boolean }) {
+  return (
+    <div className={`im-talk-row${last ? '' : ' im-talk-row-divider'}`} data-testid="talk-row">
+      <Avatar row={row} />
+      <div className="im-talk-main">
+        <div className="im-talk-line1">
+          <span className="im-talk-name">{row.name}</span>
+          <span className="im-talk-status">{row.status.status}</span>
+          <span className="im-talk-date">{row.date}</span>
+        </div>
+        <div className="im-talk-line2">
+          {row.status.call ? <span className="im-talk-call">[待通话]</span> : null}
+          <span className="im-talk-summary">{row.summary}</span>
+          {row.seeWayBadge ? <span className="im-talk-badge">{row.seeWayBadge}</span> : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function confirmDelete(context: BuildContext): Promise<boolean> {
+  return showKitDialog<boolean>(context, {
+    name: 'TalkDeleteConfirm',
+    content: (
+      <div className="im-alert" role="alertdialog">
+        <div className="im-alert-text" style={{ textAlign: 'left' }}>
+          您确定要删除该聊天以及聊天记录吗？
+        </div>
+        <div className="im-alert-actions">
+          <FlatButton label="取消" onPress={() => context.navigator.pop(false)} />
+          <FlatButton label="删除" onPress={() => context.navigator.pop(true)} />
+        </div>
+      </div>
+    ),
+  }).then((v) => v === true);
+}
+
+const UNCERTIFIED_PICTURE =
+  'data:image/svg+xml;base64,' +
+  btoa(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 100"><rect x="20" y="15" width="80" height="60" rx="8" fill="#f3e1de"/>' +
+      '<path d="M40 40h40M40 52h28" stroke="#d25d4b" stroke-width="5" stroke-linecap="round"/></svg>',
+  );
+
+function UncertifiedPrompt({ state, context }: { state: number; context: BuildContext }) {
+  const label = CERTIFY_LABELS[state] ?? CERTIFY_LABELS[0];
+  const act = () => {
+    switch (state) {
+      case 1:
+        startRenZhengPage(context, true);
+        return;
+      case 2:
+        context.toast.show('资质正在审核中，该功能暂时不开放');
+        return;
+      case 3:
+        startVerficationResultsPage(context, false);
+        return;
+      case 5:
+        return;
+      default:
+        replaceStackWithLogin(context);
+    }
+  };
+  return (
+    <div className="im-talk-empty">
+      <img src={UNCERTIFIED_PICTURE} alt="" width={160} />
+      <div className="im-talk-empty-text">认证医师可以在这里与患者直接交流哦</div>
+      <button type="button" className="im-talk-certify" onClick={act}>
+        {label}
+      </button>
+    </div>
+  );
+}
+
+/** The consultation tab ("咨询"). */
+export function TalkPage() {
+  const context = useBuildContext();
+  const user = useWatchedUserModel();
+  const [state, setState] = useState<TalkState | null>(null);
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const alertUp = useRef(false);
+
+  useEffect(() => {
+    const s = new TalkState();
+    const view: TalkView = {
+      toast: (text) => context.toast.show(text),
+      showLostConnection: (onRelogin) => {
+        if (alertUp.current) return;
+        alertUp.current = true;
+        void DialogUtil.showAlertDiaLog(context, '连接状态变化, 请退出后重新登录', {
+          keepOnBack: true,
+          confirmButton: <FlatButton label="重新登录" onPress={onRelogin} />,
+        }).finally(() => (alertUp.current = false));
+      },
+      toLogin: () => replaceStackWithLogin(context),
+    };
+    setState(s);
+    setCurrentTalkState(s);
+    s.start(view);
+    return () => {
+      setCurrentTalkState(null);
+      s.dispose();
+    };
+  }, [context]);
+
+  return (
+    <WikiScaffold
+      appBar={<WikiAppBar title="咨询" />}
+      backgroundColor="#f5f5f5"
+      body={state ? <TalkBody state={state} certify={user.userStateCertifyInt} openKey={openKey} setOpenKey={setOpenKey} /> : null}
+    />
+  );
+}
+
+function TalkBody(props: { state: TalkState; certify: number; openKey: string | null; setOpenKey: (k: string | null) => void }) {
+  const context = useBuildContext();
+  const state = useListen(props.state);
+  if (props.certify !== 4) return <UncertifiedPrompt state={props.certify} context={context} />;
+  if (state.patients.length === 0) {
+    return (
+      <div className="im-talk-empty">
+        <img src={PATIENT_PLACEHOLDER} alt="" width={96} />
+        <div className="im-talk-empty-text im-talk-light">暂无相关患者</div>
+      </div>
+    );
+  }
+  const rows = buildRows(state.conversations, state.patients, state.records, new Date());
+  const open = async (conversation: ImConversation, patient: patientListModelData | null) => {
+    if (!conversation.targetId || !patient) {
+      context.toast.show('此聊天异常');
+      return;
+    }
+    state.badgeWithout(conversation);
+    await chatOpener(context, { coversationType: 1, targetId: conversation.targetId }, patient);
+    void state.updateConversationList();
+  };
+  const remove = async (targetId: string) => {
+    const yes = await confirmDelete(context);
+    if (yes && (await state.removeConversation(targetId))) context.toast.show('删除成功');
+    props.setOpenKey(null);
+  };
+  return (
+    <PullRefresh refreshing={state.refreshing} onRefresh={() => void state.onRefresh()}>
+      <div className="im-talk-header">最近咨询</div>
+      <div className="im-talk-list">
+        {rows.map((row, i) => (
+          <SwipeRow
+            key={row.conversation.targetId}
+            rowKey={row.conversation.targetId}
+            openKey={props.openKey}
+            onOpen={props.setOpenKey}
+            actionLabel="删除"
+            onAction={() => void remove(row.conversation.targetId)}
+            onTap={() => void open(row.conversation, row.patient)}
+          >
+            <RowContent row={row} last={i === rows.length - 1} />
+          </SwipeRow>
+        ))}
+      </div>
+    </PullRefresh>
+  );
+}

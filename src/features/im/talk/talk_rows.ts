@@ -1,0 +1,195 @@
+/** How the consultation tab joins conversations, patients and consultation records into rows. */
+import dayjs from 'dayjs';
+import type { ImConversation } from '../../../platform/im/im_client';
+import type { MessageContent } from '../../../platform/im/im_content';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+
+export const SYSTEM_CONVERSATION = 'lz-system';
+
+/** One consultation record of the `chat/info` reply. */
+export interface ConsultationRecord {
+  generalUserId: string;
+  /** 2 picture and text, 3 phone, 4 video. */
+  seeWay: number | null;
+  isChat: number | null;
+  lastDate: string;
+}
+
+function intOf(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return null;
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** Reads the records of a reply's `data`; entries that are not objects are skipped. */
+export function readConsultationRecords(data: unknown): ConsultationRecord[] {
+  if (!Array.isArray(data)) return [];
+  const out: ConsultationRecord[] = [];
+  for (const item of data as unknown[]) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const m = item as Record<string, unknown>;
+    out.push({ generalUserId: textOf(m.generalUserId), seeWay: intOf(m.seeWay), isChat: intOf(m.isChat), lastDate: textOf(m.lastDate) });
+  }
+  return out;
+}
+
+export const SEE_WAY_BADGE: Readonly<Record<number, string>> = { 2: '图文·诊中', 3: '电话·诊中', 4: '视频·诊中' };
+
+export interface RowStatus {
+  status: string;
+  /** "[待通话]" before the summary. */
+  call: boolean;
+  /** The consultation-way badge. */
+  badge: boolean;
+}
+
+export function statusOf(record: ConsultationRecord | null): RowStatus {
+  const none: RowStatus = { status: '', call: false, badge: false };
+  if (!record) return none;
+  const { seeWay, isChat } = record;
+  if (seeWay === 3) {
+    if (isChat === 1) return { status: '接诊中', call: true, badge: true };
+    if (isChat === 2) return { status: '接诊中', call: false, badge: true };
+    return none;
+  }
+  if (seeWay === 4) return isChat === 1 || isChat === 2 ? { status: '接诊中', call: false, badge: true } : none;
+  if (seeWay === 2) {
+    if (isChat === 1) return { status: '待接诊', call: false, badge: true };
+    if (isChat === 2) return { status: '接诊中', call: false, badge: true };
+    if (isChat === 4) return { status: '已退款', call: false, badge: false };
+    return none;
+  }
+  return none;
+}
+
+/** "HH:mm" for a time of today, else "yyyy-MM-dd HH:mm"; today is the day the row is drawn. */
+export function dateText(lastDate: string, now: Date): string {
+  if (!lastDate) return '';
+  const today = dayjs(now).format('YYYY-MM-DD');
+  return lastDate.slice(0, 10) === today ? lastDate.slice(11, 16) : lastDate.slice(0, 16);
+}
+
+/** A text message whose text is a JSON object is a card. */
+export function cardOf(content: MessageContent | null): Record<string, unknown> | null {
+  if (!content || content.kind !== 'text') return null;
+  try {
+    const v: unknown = JSON.parse(content.content);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const CARD_TEXT: Readonly<Record<number, string>> = {
+  5: '[问诊单]',
+  1: '[主诉]',
+  10: '[已结束]',
+  4: '[随访单]',
+  7: '[退款红包]',
+  8: '[退款红包已领取]',
+};
+
+export function cardSummary(card: Record<string, unknown>): string {
+  const type = intOf(card.type) ?? 100;
+  const fixed = CARD_TEXT[type];
+  if (fixed) return fixed;
+  const title = textOf(card.title);
+  return title || '退款';
+}
+
+export function contentSummary(content: MessageContent | null): string {
+  if (!content) return '无法识别的消息';
+  switch (content.kind) {
+    case 'voice':
+      return '一段语音消息';
+    case 'text':
+      return content.content;
+    case 'sight':
+      return '一段小视频';
+    case 'richContent':
+      return '一个图文消息';
+    case 'reference':
+      return '一个引用消息';
+    case 'location':
+      return '一个定位消息';
+    case 'image':
+      return '一张图片消息';
+    case 'gif':
+      return '一个动态图片';
+    case 'file':
+      return '一个文件';
+    case 'combine':
+      return '一个合并消息';
+    case 'recallNotice':
+    case 'unknown':
+      return '无法识别的消息';
+  }
+}
+
+export function unreadText(n: number): string | null {
+  if (!(n >= 1)) return null;
+  return n <= 99 ? String(Math.trunc(n)) : '99+';
+}
+
+export interface TalkRow {
+  conversation: ImConversation;
+  patient: patientListModelData | null;
+  record: ConsultationRecord | null;
+  name: string;
+  /** Sex sign: true male, false female, null without patient. */
+  male: boolean | null;
+  age: number | null;
+  avatar: string;
+  status: RowStatus;
+  seeWayBadge: string;
+  summary: string;
+  /** The summary comes from a card (drawn grey). */
+  fromCard: boolean;
+  unread: string | null;
+  date: string;
+}
+
+export function withoutSystem(conversations: readonly ImConversation[]): ImConversation[] {
+  return conversations.filter((c) => c.targetId !== SYSTEM_CONVERSATION);
+}
+
+/** The rows shown: every conversation whose patient and consultation record are known. */
+export function buildRows(
+  conversations: readonly ImConversation[],
+  patients: readonly patientListModelData[],
+  records: readonly ConsultationRecord[],
+  now: Date,
+): TalkRow[] {
+  const rows: TalkRow[] = [];
+  for (const conversation of conversations) {
+    const patient = patients.find((p) => p.otherUserId === conversation.targetId) ?? null;
+    const record = patient ? (records.find((r) => r.generalUserId === patient.otherUserId) ?? null) : null;
+    if (!record) continue;
+    const card = cardOf(conversation.latestMessageContent);
+    const status = statusOf(record);
+    rows.push({
+      conversation,
+      patient,
+      record,
+      name: patient?.name ? patient.name : '（患者姓名获取异常）',
+      male: patient ? patient.sex !== 0 : null,
+      age: patient?.age ?? null,
+      avatar: patient?.avatar ?? '',
+      status,
+      seeWayBadge: status.badge && record.seeWay !== null ? (SEE_WAY_BADGE[record.seeWay] ?? '') : '',
+      summary: card ? cardSummary(card) : contentSummary(conversation.latestMessageContent),
+      fromCard: card !== null,
+      unread: unreadText(conversation.unreadMessageCount),
+      date: dateText(record.lastDate, now),
+    });
+  }
+  return rows;
+}
+
+export function unreadSum(conversations: readonly ImConversation[]): number {
+  return conversations.reduce((sum, c) => sum + (c.unreadMessageCount || 0), 0);
+}

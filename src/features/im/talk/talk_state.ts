@@ -1,0 +1,320 @@
+/**
+ * The consultation tab's state: the doctor's IM session (token, connect, handlers, forced logout)
+ * and the conversation list joined with the address book and the consultation records.
+ */
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { LatestRequest } from '../../../framework/latest_request';
+import { bus } from '../../../framework/event_bus';
+import { appModels } from '../../../app/global_models';
+import { RongAppReleaseKey } from '../../../app/config';
+import type { UserModel } from '../../../app/user_model';
+import { userRecords } from '../../../app/user_records';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import { HttpManager, type ResultData } from '../../../net/http_manager';
+import { ApplicationType } from '../../../net/my_http_util';
+import { OrvalinRepository, type ImTokenResult } from '../../../net/orvalin_repository';
+import { getImClient, ImCode, type ImClient, type ImConversation, type ImMessage } from '../../../platform/im/im_client';
+import { getPushClient } from '../../../platform/push/push_client';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { ChatEvent, EventBus } from '../chat_event_bus';
+import { UserInfoDataSource } from '../user_info/user_info_data_source';
+import { readConsultationRecords, unreadSum, withoutSystem, type ConsultationRecord } from './talk_rows';
+
+export const IM_TOKEN = 'IMToken';
+const REFRESHING_TYPES = [1, 3];
+const LOST_STATUSES = [2, 4, 5];
+
+/** What the state asks of the page that shows it (dialogs, toasts and navigation need the view). */
+export interface TalkView {
+  toast(text: string): void;
+  /** The lost-connection alert; its one button calls `onRelogin`. */
+  showLostConnection(onRelogin: () => void): void;
+  /** Replaces the whole stack by the login page. */
+  toLogin(): void;
+}
+
+export interface TalkOptions {
+  im?: ImClient;
+  user?: () => UserModel;
+  fetchImToken?: (name: string | null, userId: string | null) => Promise<ImTokenResult>;
+  /** Waits of the refresh indicator (tests shorten them). */
+  wait?: (ms: number) => Promise<void>;
+  setBadge?: (n: number) => void;
+}
+
+function profileField(user: UserModel, key: string): string | null {
+  const v = user.userbasemodelData?.toJson()[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+}
+
+/** A reply counts when its body is an object whose `code` reads "200". */
+function successData(r: ResultData): { ok: true; data: unknown } | { ok: false } {
+  const body = r.data;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { ok: false };
+  const b = body as Record<string, unknown>;
+  return String(b.code) === '200' ? { ok: true, data: b.data } : { ok: false };
+}
+
+export class TalkState extends ChangeNotifier {
+  connected = false;
+  conversations: ImConversation[] = [];
+  patients: patientListModelData[] = [];
+  records: ConsultationRecord[] = [];
+  /** The pull-down indicator is up. */
+  refreshing = false;
+  /** A refused token is fetched again once; reset by a successful connect. */
+  private retriedRefusedToken = false;
+  private view: TalkView | null = null;
+  private readonly im: ImClient;
+  private readonly user: () => UserModel;
+  private readonly fetchImToken: (name: string | null, userId: string | null) => Promise<ImTokenResult>;
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly setBadge: (n: number) => void;
+  private readonly load = new LatestRequest();
+  /** The session's IM handlers: replaced at each successful connect, dropped on dispose. */
+  private sessionSubs: (() => void)[] = [];
+  private readonly ownSubs: (() => void)[] = [];
+  private disposedState = false;
+
+  constructor(options: TalkOptions = {}) {
+    super();
+    this.im = options.im ?? getImClient();
+    this.user = options.user ?? (() => appModels().user);
+    this.fetchImToken = options.fetchImToken ?? ((name, id) => OrvalinRepository.fetch_im_token(name, id));
+    this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.setBadge = options.setBadge ?? ((n) => void getPushClient().setBadge(n));
+  }
+
+  /** Creation: listens for the tab's own events and runs the first refresh. */
+  start(view: TalkView): void {
+    this.view = view;
+    this.ownSubs.push(EventBus.instance.addListener(ChatEvent.conversationPageDispose, () => void this.updateConversationList()));
+    this.ownSubs.push(bus.on('点击了咨询', () => void this.updateConversationList()));
+    void this.onRefresh();
+  }
+
+  override dispose(): void {
+    this.disposedState = true;
+    for (const off of [...this.ownSubs, ...this.sessionSubs]) off();
+    this.sessionSubs = [];
+    this.load.cancel();
+    super.dispose();
+  }
+
+  private get prefs() {
+    return StorageManager.sharedPreferences;
+  }
+
+  private set indicator(on: boolean) {
+    if (this.refreshing === on || this.disposedState) return;
+    this.refreshing = on;
+    this.notifyListeners();
+  }
+
+  /**
+   * The tab's common entry: the session gate, then the list load. Resolves when the refresh
+   * indicator is closed (at the latest 20 s after the start).
+   */
+  async onRefresh({ withLoading = false }: { withLoading?: boolean } = {}): Promise<void> {
+    this.indicator = true;
+    const run = this.refreshRun(withLoading);
+    await Promise.race([run, this.wait(20_000)]);
+    this.indicator = false;
+  }
+
+  private async refreshRun(withLoading: boolean): Promise<void> {
+    const user = this.user();
+    if (user.userStateCertifyInt !== 4) {
+      await this.wait(1000);
+      return;
+    }
+    const id = profileField(user, 'id');
+    UserInfoDataSource.switchAccount(id ?? '');
+    UserInfoDataSource.setUserInfo({ id: id ?? undefined, name: profileField(user, 'realName') ?? undefined, portraitUrl: profileField(user, 'avatar') ?? undefined });
+    if (this.connected) {
+      await this.loadList(withLoading);
+      await this.wait(1000);
+      return;
+    }
+    if ((this.prefs.getString(IM_TOKEN) ?? '') !== '') {
+      void this.initPlatformState();
+      await this.wait(1000);
+      return;
+    }
+    if (await this.requestToken()) {
+      void this.initPlatformState();
+      await this.wait(1000);
+    }
+  }
+
+  /** Asks the server for a token; only a successful reply's token is stored. */
+  private async requestToken(): Promise<boolean> {
+    const user = this.user();
+    const result = await this.fetchImToken(profileField(user, 'realName'), profileField(user, 'id'));
+    if (!result.ok) {
+      this.view?.toast('获取会话列表异常');
+      return false;
+    }
+    await this.prefs.setString(IM_TOKEN, result.token);
+    return true;
+  }
+
+  /** Connects with the stored token; completes without waiting for the result. */
+  initPlatformState(): Promise<void> {
+    const token = this.prefs.getString(IM_TOKEN) ?? '';
+    if (token.length > 0) {
+      this.im.init(RongAppReleaseKey);
+      void this.im.connect(token).then(({ code }) => this.onConnectResult(code));
+    }
+    return Promise.resolve();
+  }
+
+  private async onConnectResult(code: number): Promise<void> {
+    if (this.disposedState) return;
+    EventBus.instance.commit(ChatEvent.updateNotificationQuietStatus, {});
+    if (code === ImCode.success || code === ImCode.connectionExist) {
+      this.connected = true;
+      this.retriedRefusedToken = false;
+      this.addIMhandler();
+      this._initUserInfoCache();
+      void this.onRefresh();
+      return;
+    }
+    if (code === ImCode.tokenIncorrect && !this.retriedRefusedToken) {
+      // A refused token is of no further use: drop it and ask for a new one, once.
+      this.retriedRefusedToken = true;
+      await this.prefs.setString(IM_TOKEN, '');
+      if (this.user().userStateCertifyInt === 4 && (await this.requestToken())) void this.initPlatformState();
+    }
+  }
+
+  addIMhandler(): void {
+    for (const off of this.sessionSubs) off();
+    this.sessionSubs = [
+      EventBus.instance.addListener(ChatEvent.receiveMessage, (payload) => this.onReceiveMessage(payload)),
+      this.im.onConnectionStatusChange((status) => this.onStatus(status)),
+      this.im.onRecallReceived(() => void this.updateConversationList()),
+    ];
+  }
+
+  private onReceiveMessage(payload: unknown): void {
+    if (typeof payload !== 'object' || payload === null) return;
+    const p = payload as { message?: ImMessage; left?: unknown; hasPackage?: unknown };
+    const type = p.message?.conversationType;
+    if (p.hasPackage === true || p.left !== 0 || type === undefined || !REFRESHING_TYPES.includes(type)) return;
+    void this.updateConversationList().then(() => this.onRefresh());
+  }
+
+  private onStatus(status: number): void {
+    if (status === 0) {
+      void this.updateConversationList();
+      return;
+    }
+    if (LOST_STATUSES.includes(status)) this.view?.showLostConnection(() => void this.forcedLogout());
+  }
+
+  /** Clears the session and returns to the login page. */
+  async forcedLogout(): Promise<void> {
+    const prefs = this.prefs;
+    const user = this.user();
+    void prefs.remove('token');
+    void prefs.setString(IM_TOKEN, '');
+    void this.im.disconnect(true);
+    void prefs.setString('UserToken', '');
+    void prefs.setString('UserDetailInfo', '');
+    void prefs.setInt('UserCertifyStateInt', 0);
+    user.setUnReadNumInt(0);
+    user.setUserStateCertifyInt(0);
+    user.saveUserBaseModelData(userRecords.emptyProfile());
+    appModels().patientList.saveIList(undefined);
+    void prefs.setString('UserFreeTimeMap', '');
+    void UserInfoDataSource.clear().catch(() => {});
+    this.view?.toLogin();
+  }
+
+  _initUserInfoCache(): void {
+    // Names come only from the doctor's own address book; nobody gets an invented name.
+    UserInfoDataSource.cacheListener = {
+      getUserInfo: (id) => {
+        const p = this.patients.find((x) => x.otherUserId === id);
+        return p ? { id, name: p.name ?? undefined, portraitUrl: p.avatar ?? undefined } : null;
+      },
+      getGroupInfo: () => null,
+    };
+  }
+
+  /** The list load without the indicator and its waits. */
+  async updateConversationList(): Promise<void> {
+    await this.loadList(false);
+  }
+
+  private async loadList(withLoading: boolean): Promise<void> {
+    const r = await this.load.run(async () => {
+      const list = withoutSystem(await this.im.getConversationList([1]));
+      if (list.length === 0) return { list, patients: null, records: null };
+      const book = successData(
+        await HttpManager.getInstance().post('/qv-doctor-app/address-book/book', ApplicationType.json, withLoading, {
+          params: { otherUserName: '' },
+        }),
+      );
+      const patients =
+        book.ok && Array.isArray(book.data)
+          ? (book.data as unknown[]).map((m) => {
+              const map = typeof m === 'object' && m !== null ? { ...(m as Record<string, unknown>) } : {};
+              if (map.name === undefined || map.name === null) map.name = '暂无姓名';
+              return patientListModelData.fromJson(map);
+            })
+          : null;
+      const query = new URLSearchParams({
+        doctorId: profileField(this.user(), 'id') ?? '',
+        generalUserIds: list.map((c) => c.targetId).join(','),
+      });
+      const info = successData(await HttpManager.getInstance().get(`/qv-doctor-app/chat/info?${query.toString()}`, false));
+      const records = info.ok ? readConsultationRecords(info.data) : null;
+      return { list, patients, records };
+    });
+    if (r.stale || this.disposedState) return;
+    this.conversations = r.value.list;
+    if (r.value.patients) this.patients = r.value.patients;
+    if (r.value.records) this.records = r.value.records;
+    this.refreshNuRead();
+    this.notifyListeners();
+  }
+
+  refreshNuRead(): void {
+    const user = this.user();
+    const sum = unreadSum(this.conversations);
+    if (user.userStateCertifyInt !== 4) {
+      user.setUnReadNumInt(0);
+      return;
+    }
+    user.setUnReadNumInt(sum);
+    this.setBadge(user.systemUnReadNum + sum);
+  }
+
+  /** Removes a conversation after the doctor confirmed; true when the IM client removed it. */
+  async removeConversation(targetId: string): Promise<boolean> {
+    const ok = await this.im.removeConversation(1, targetId);
+    if (!ok || this.disposedState) return false;
+    this.conversations = this.conversations.filter((c) => c.targetId !== targetId);
+    this.refreshNuRead();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Before a chat opens: the app badge without this conversation's unread messages. */
+  badgeWithout(conversation: ImConversation): void {
+    this.setBadge(this.user().allUnReadNum - (conversation.unreadMessageCount || 0));
+  }
+}
+
+let current: TalkState | null = null;
+
+/** The tab's state while the shell lives (the workspace page calls `onRefresh` through it). */
+export function currentTalkState(): TalkState | null {
+  return current;
+}
+
+export function setCurrentTalkState(state: TalkState | null): void {
+  current = state;
+}
