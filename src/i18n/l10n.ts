@@ -1,3 +1,4 @@
+import { ChangeNotifier, useListen } from '../framework/change_notifier';
 import { messages_en, type Messages } from './messages_en';
 import { messages_zh } from './messages_zh';
 
@@ -74,6 +75,7 @@ export class S {
     await initializeMessages(name);
     lookup.defaultLocale = name;
     S.last = new S();
+    stringsLoaded.notifyListeners();
     return S.last;
   }
 
@@ -143,3 +145,12 @@ export const AppLocalizationDelegate = {
     return false;
   },
 };
+
+/** Tells views that a new locale's strings are in place. */
+const stringsLoaded = new ChangeNotifier();
+
+/** The current strings; the calling view redraws when another locale is loaded. */
+export function useStrings(): S {
+  useListen(stringsLoaded);
+  return S.current;
+}
