@@ -4,6 +4,8 @@ import { NavigatorState } from '../framework/navigator';
 import { NavigatorHost } from '../framework/navigator_host';
 import { useListen } from '../framework/change_notifier';
 import { toastHost } from '../ui/toast';
+import { HudConfig, type HudBuilder } from '../ui/hud';
+import { buildHud } from './hud_content';
 import { S } from '../i18n/l10n';
 import { onAppLifecycleChange } from '../platform/device/device';
 import { getWeChatClient } from '../platform/wechat/wechat';
@@ -86,6 +88,9 @@ function ThemedFrame({ models, context }: { models: AppModels; context: BuildCon
   );
 }
 
+/** Every page's progress overlay shows the app's own content. */
+const hudBuilder: HudBuilder = (_previous, state, text) => buildHud(state, text);
+
 /** The root view: global models, the IM relay, the WeChat registration and the page stack. */
 export function AppRoot({ context, models }: { context?: BuildContext; models?: AppModels }) {
   const ctx = useMemo(() => context ?? createRootContext(), [context]);
@@ -104,9 +109,11 @@ export function AppRoot({ context, models }: { context?: BuildContext; models?: 
   }, []);
   return (
     <BuildContextProvider value={ctx}>
-      <AppModelsProvider models={m}>
-        <ThemedFrame models={m} context={ctx} />
-      </AppModelsProvider>
+      <HudConfig builder={hudBuilder}>
+        <AppModelsProvider models={m}>
+          <ThemedFrame models={m} context={ctx} />
+        </AppModelsProvider>
+      </HudConfig>
     </BuildContextProvider>
   );
 }
