@@ -47,7 +47,9 @@ describe('default implementations', () => {
       const key = `${e.verb} ${e.path}`;
       routes.set(key, [...(routes.get(key) ?? []), e.name]);
     }
-    const bare = [...routes.entries()].filter(([, names]) => !names.some((n) => n in defaultImplementations)).map(([k]) => k);
+    const bare = [...routes.entries()]
+      .filter(([, names]) => !names.some((n) => n in defaultImplementations))
+      .map(([k]) => k);
     expect(bare).toEqual([]);
   });
 });

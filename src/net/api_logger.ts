@@ -1,4 +1,10 @@
-import { getHeader, requestUrl, type Interceptor, type Reply, type RequestOptions } from './connection';
+import {
+  getHeader,
+  requestUrl,
+  type Interceptor,
+  type Reply,
+  type RequestOptions,
+} from './connection';
 import { maskSecrets, maskText, maskUrl } from './secret_mask';
 import { textForm } from './text_form';
 import type { TransportError } from './transport_error';
@@ -20,7 +26,13 @@ export function printWithTag(text: string): void {
 type Json = Record<string, unknown>;
 
 function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof FormData) && !(v instanceof Blob);
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof FormData) &&
+    !(v instanceof Blob)
+  );
 }
 
 function indent(level = 1): string {
@@ -28,7 +40,9 @@ function indent(level = 1): string {
 }
 
 function canFlattenMap(map: Json): boolean {
-  return !Object.values(map).some((v) => isMap(v) || Array.isArray(v)) && textForm(map).length < 180;
+  return (
+    !Object.values(map).some((v) => isMap(v) || Array.isArray(v)) && textForm(map).length < 180
+  );
 }
 
 function canFlattenList(list: unknown[]): boolean {
@@ -101,7 +115,8 @@ export class ApiLogger implements Interceptor {
         const msg = textForm(value).replace(/\n/g, '');
         if (msg.length + i1.length > WIDTH - i1.length) {
           const width = WIDTH - i1.length;
-          for (let i = 0; i < msg.length; i += width) this.line(`║${i1} ${msg.slice(i, i + width)}`);
+          for (let i = 0; i < msg.length; i += width)
+            this.line(`║${i1} ${msg.slice(i, i + width)}`);
         } else this.line(`║${i1} ${key}: ${msg}${comma}`);
       }
     });
@@ -148,7 +163,8 @@ export class ApiLogger implements Interceptor {
       if (body instanceof FormData) {
         const fields: Json = {};
         const files: Json = {};
-        const boundary = /boundary=(\S+)/.exec(getHeader(request.headers, 'content-type') ?? '')?.[1] ?? '';
+        const boundary =
+          /boundary=(\S+)/.exec(getHeader(request.headers, 'content-type') ?? '')?.[1] ?? '';
         body.forEach((v, k) => {
           if (typeof v === 'string') fields[k] = v;
           else files[k] = `${v.name}, ${v.size} bytes`;
@@ -179,7 +195,10 @@ export class ApiLogger implements Interceptor {
   onError(error: TransportError): void {
     if (error.kind === 'badResponse' && error.reply) {
       const r = error.reply;
-      this.boxed(`FetchFault ║ Status: ${r.status} ${r.statusMessage}`, maskUrl(requestUrl(error.request)));
+      this.boxed(
+        `FetchFault ║ Status: ${r.status} ${r.statusMessage}`,
+        maskUrl(requestUrl(error.request)),
+      );
       if (r.data !== null && r.data !== undefined && r.data !== '') {
         this.line(`╔ ${error.kind}`);
         this.response(r.data);

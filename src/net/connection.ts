@@ -63,17 +63,20 @@ export interface CallOptions {
 
 /** Sets a header, replacing any of the same name in another case. */
 export function setHeader(headers: Headers, name: string, value: string): void {
-  for (const k of Object.keys(headers)) if (k.toLowerCase() === name.toLowerCase()) delete headers[k];
+  for (const k of Object.keys(headers))
+    if (k.toLowerCase() === name.toLowerCase()) delete headers[k];
   headers[name] = value;
 }
 
 export function getHeader(headers: Headers, name: string): string | undefined {
-  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === name.toLowerCase()) return v;
+  for (const [k, v] of Object.entries(headers))
+    if (k.toLowerCase() === name.toLowerCase()) return v;
   return undefined;
 }
 
 export function removeHeader(headers: Headers, name: string): void {
-  for (const k of Object.keys(headers)) if (k.toLowerCase() === name.toLowerCase()) delete headers[k];
+  for (const k of Object.keys(headers))
+    if (k.toLowerCase() === name.toLowerCase()) delete headers[k];
 }
 
 /** The full request address: base, path and query string. */
@@ -87,22 +90,25 @@ function formBody(map: Record<string, unknown>): string {
     Object.entries(map)
       .filter(([, v]) => v !== undefined)
       .map(([k, v]) => [k, v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v)]),
-  )
-    .toString();
+  ).toString();
 }
 
 function wireBody(request: RequestOptions): string | FormData | undefined {
   const b = request.body;
   if (b === undefined || b === null) return undefined;
   if (typeof b === 'string' || b instanceof FormData) return b;
-  if ((getHeader(request.headers, 'Content-Type') ?? '').includes('x-www-form-urlencoded') && typeof b === 'object')
+  if (
+    (getHeader(request.headers, 'Content-Type') ?? '').includes('x-www-form-urlencoded') &&
+    typeof b === 'object'
+  )
     return formBody(b as Record<string, unknown>);
   return JSON.stringify(b);
 }
 
 function replyHeaders(res: AxiosResponse): Headers {
   const out: Headers = {};
-  for (const [k, v] of Object.entries(res.headers as Record<string, unknown>)) if (v !== undefined) out[k] = String(v);
+  for (const [k, v] of Object.entries(res.headers as Record<string, unknown>))
+    if (v !== undefined) out[k] = String(v);
   return out;
 }
 
@@ -180,6 +186,11 @@ export class Connection {
 
   private async send(request: RequestOptions): Promise<Reply> {
     const timeout = request.receiveTimeoutMs ?? request.connectTimeoutMs ?? 0;
+    // Our own timer rather than axios' `timeout`, so every adapter (and a faked clock) behaves alike.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeout > 0 ? setTimeout(() => ((timedOut = true), abort.abort()), timeout) : undefined;
     let res: AxiosResponse<string>;
     try {
       res = await axios.request<string>({
@@ -191,13 +202,16 @@ export class Connection {
         transformRequest: [(d: unknown) => d],
         transformResponse: [(d: unknown) => d],
         validateStatus: () => true,
-        timeout,
+        signal: abort.signal,
         onUploadProgress: request.onSendProgress
           ? (e) => request.onSendProgress?.(e.loaded, e.total ?? e.loaded)
           : undefined,
       });
     } catch (e) {
+      if (timedOut) throw new TransportError('receiveTimeout', request, { error: e });
       throw fromAxios(e, request);
+    } finally {
+      clearTimeout(timer);
     }
     const text = typeof res.data === 'string' ? res.data : '';
     const reply: Reply = {
@@ -208,7 +222,8 @@ export class Connection {
       request,
     };
     if (request.replyType === 'json') reply.data = await this.decode(text);
-    if (res.status < 200 || res.status > 299) throw new TransportError('badResponse', request, { reply });
+    if (res.status < 200 || res.status > 299)
+      throw new TransportError('badResponse', request, { reply });
     return reply;
   }
 
@@ -225,15 +240,22 @@ export class Connection {
 
 function fromAxios(e: unknown, request: RequestOptions): TransportError {
   if (e instanceof AxiosError) {
-    if (e.code === AxiosError.ERR_CANCELED) return new TransportError('cancel', request, { error: e });
+    if (e.code === AxiosError.ERR_CANCELED)
+      return new TransportError('cancel', request, { error: e });
     if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT)
       return new TransportError('receiveTimeout', request, { error: e });
-    return new TransportError('other', request, { error: new SocketException(e.message || 'Network Error') });
+    return new TransportError('other', request, {
+      error: new SocketException(e.message || 'Network Error'),
+    });
   }
   return asTransportError(e, request);
 }
 
-function asTransportError(e: unknown, request: RequestOptions, reply: Reply | null = null): TransportError {
+function asTransportError(
+  e: unknown,
+  request: RequestOptions,
+  reply: Reply | null = null,
+): TransportError {
   if (e instanceof TransportError) return e;
   return new TransportError('other', request, { error: e, reply });
 }
@@ -242,5 +264,7 @@ function asTransportError(e: unknown, request: RequestOptions, reply: Reply | nu
 export function requireMap(reply: Reply): Record<string, unknown> {
   const d = reply.data;
   if (typeof d === 'object' && d !== null && !Array.isArray(d)) return d as Record<string, unknown>;
-  throw new FormatException(`the reply is not a JSON object: ${typeof d === 'string' ? JSON.stringify(d.slice(0, 80)) : typeof d}`);
+  throw new FormatException(
+    `the reply is not a JSON object: ${typeof d === 'string' ? JSON.stringify(d.slice(0, 80)) : typeof d}`,
+  );
 }

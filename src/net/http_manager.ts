@@ -1,5 +1,11 @@
 import { baseUrl, blade_auth } from '../app/config';
-import { Connection, getHeader, type Interceptor, type Reply, type RequestOptions } from './connection';
+import {
+  Connection,
+  getHeader,
+  type Interceptor,
+  type Reply,
+  type RequestOptions,
+} from './connection';
 import { LoadingUtils } from './loading_utils';
 import { ApplicationType, contentTypeOf } from './my_http_util';
 import { maskSecrets, maskText, maskUrl } from './secret_mask';
@@ -22,9 +28,11 @@ export class ResponseInterceptors implements Interceptor {
     if (reply.status === 200 || reply.status === 201) {
       try {
         const d = reply.data;
-        if (typeof d !== 'object' || d === null || Array.isArray(d)) throw new TypeError('the reply is not a JSON object');
+        if (typeof d !== 'object' || d === null || Array.isArray(d))
+          throw new TypeError('the reply is not a JSON object');
         const code = (d as Record<string, unknown>).code;
-        if (code !== undefined && code !== null && !Number.isInteger(code)) throw new TypeError('code is not an integer');
+        if (code !== undefined && code !== null && !Number.isInteger(code))
+          throw new TypeError('code is not an integer');
         return { ...reply, data: new ResultData(d, 200) };
       } catch (e) {
         console.debug(`${String(e)}${reply.request.path}`);
@@ -40,7 +48,8 @@ class DebugLog implements Interceptor {
   onRequest(r: RequestOptions): RequestOptions {
     console.debug(`*** Request *** ${r.method} ${maskUrl(r.baseUrl + r.path)}`);
     console.debug(`headers: ${textForm(maskSecrets(r.headers))}`);
-    if (r.body !== undefined && r.body !== null) console.debug(`data: ${maskText(textForm(maskSecrets(r.body)))}`);
+    if (r.body !== undefined && r.body !== null)
+      console.debug(`data: ${maskText(textForm(maskSecrets(r.body)))}`);
     return r;
   }
   onResponse(reply: Reply): Reply {
@@ -58,18 +67,27 @@ export class HttpManager {
   readonly _connection: Connection;
 
   private constructor() {
-    this._connection = new Connection({ connectTimeoutMs: 30_000, receiveTimeoutMs: null, replyType: 'json' });
+    this._connection = new Connection({
+      connectTimeoutMs: 30_000,
+      receiveTimeoutMs: null,
+      replyType: 'json',
+    });
     if (import.meta.env.DEV) this._connection.interceptors.push(new DebugLog());
     this._connection.interceptors.push(new ResponseInterceptors());
   }
 
   static getInstance(): HttpManager {
     HttpManager.instance ??= new HttpManager();
-    if (HttpManager.instance._connection.settings.baseUrl !== baseUrl) HttpManager.instance._connection.settings.baseUrl = baseUrl;
+    if (HttpManager.instance._connection.settings.baseUrl !== baseUrl)
+      HttpManager.instance._connection.settings.baseUrl = baseUrl;
     return HttpManager.instance;
   }
 
-  get(path: string, withLoading: boolean, { atype = ApplicationType.json }: { atype?: ApplicationType } = {}): Promise<ResultData> {
+  get(
+    path: string,
+    withLoading: boolean,
+    { atype = ApplicationType.json }: { atype?: ApplicationType } = {},
+  ): Promise<ResultData> {
     return this.send('GET', path, withLoading, atype, undefined);
   }
 
@@ -96,7 +114,9 @@ export class HttpManager {
         headers: { 'Blade-Auth': blade_auth(), 'Content-Type': contentTypeOf(atype) },
         body: params,
       });
-      return reply.data instanceof ResultData ? reply.data : new ResultData(reply.data, reply.status);
+      return reply.data instanceof ResultData
+        ? reply.data
+        : new ResultData(reply.data, reply.status);
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
       if (method === 'GET') console.debug(`-----------------\n${e.kind}\n-----------------`);

@@ -1,6 +1,13 @@
 import { baseUrl as configuredBaseUrl, blade_auth } from '../app/config';
 import { showToast } from '../ui/toast';
-import { Connection, requireMap, setHeader, type CallOptions, type Interceptor, type RequestOptions } from './connection';
+import {
+  Connection,
+  requireMap,
+  setHeader,
+  type CallOptions,
+  type Interceptor,
+  type RequestOptions,
+} from './connection';
 import type { ArgField, EndpointDef, KeyField, MethodsOf, RecordLike } from './endpoint_table';
 import { TYPED_ENDPOINTS } from './endpoints';
 import { ApiLogger } from './api_logger';
@@ -96,19 +103,25 @@ export class _MyHttpClient {
   private request(def: EndpointDef, args: readonly unknown[]): CallOptions {
     const p = def.params;
     const post = def.verb === 'POST';
-    const options: CallOptions = { headers: {}, extras: {}, method: def.clientDefault ? undefined : def.verb };
+    const options: CallOptions = {
+      headers: {},
+      extras: {},
+      method: def.clientDefault ? undefined : def.verb,
+    };
     options.replyType = def.result.result === 'raw' ? 'plain' : 'json';
     switch (p.form) {
       case 'query': {
         const params = args[0] as Record<string, unknown> | null | undefined;
-        if ((params === null || params === undefined) && !p.unchecked) throw new ArgumentError('params');
+        if ((params === null || params === undefined) && !p.unchecked)
+          throw new ArgumentError('params');
         options.query = params ? { ...params } : null;
         if (post && !p.noBody) options.body = {};
         break;
       }
       case 'map': {
         const params = args[0] as Record<string, unknown> | null | undefined;
-        if ((params === null || params === undefined) && !p.unchecked) throw new ArgumentError('params');
+        if ((params === null || params === undefined) && !p.unchecked)
+          throw new ArgumentError('params');
         options.body = params ? { ...params } : undefined;
         break;
       }
@@ -155,12 +168,15 @@ export class _MyHttpClient {
     const result = def.result;
     const send = async (): Promise<unknown> => {
       const reply = await this._connection.request(def.path, options);
-      if (result.result === 'raw') return typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
+      if (result.result === 'raw')
+        return typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
       let map: Record<string, unknown>;
       try {
         map = requireMap(reply);
       } catch (e) {
-        return this._connection.reject(new TransportError('other', reply.request, { error: e, reply }));
+        return this._connection.reject(
+          new TransportError('other', reply.request, { error: e, reply }),
+        );
       }
       return { map };
     };
@@ -193,7 +209,8 @@ function dataText(map: Record<string, unknown>): string | null {
   const source = typeof record === 'object' && record !== null && 'data' in record ? record : map;
   const data = (source as { data?: unknown }).data;
   if (data === undefined || data === null) return null;
-  if (typeof data !== 'string') throw new FormatException(`CommonStringResp.data: expected a text, got ${typeof data}`);
+  if (typeof data !== 'string')
+    throw new FormatException(`CommonStringResp.data: expected a text, got ${typeof data}`);
   return data;
 }
 

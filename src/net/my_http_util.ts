@@ -30,9 +30,14 @@ export const MyHttpUtil = {
   async post(
     path: string,
     params: Record<string, unknown> | null | undefined,
-    { atype = ApplicationType.json, success }: { atype?: ApplicationType; success?: (envelope: Record<string, unknown>) => void } = {},
+    {
+      atype = ApplicationType.json,
+      success,
+    }: { atype?: ApplicationType; success?: (envelope: Record<string, unknown>) => void } = {},
   ): Promise<PostResult> {
-    console.debug(`发送请求：${path}  参数为：${textForm(maskSecrets(params ?? null))}  头为：null`);
+    console.debug(
+      `发送请求：${path}  参数为：${textForm(maskSecrets(params ?? null))}  头为：null`,
+    );
     return sendRequest(path, success, atype, params);
   },
 };
@@ -47,7 +52,12 @@ async function sendRequest(
   console.debug(`URL  :  ${maskUrl(url)}`);
   const headers = { 'Blade-Auth': blade_auth(), 'Content-Type': contentTypeOf(atype) };
   console.debug(`头${textForm(maskSecrets(headers))}`);
-  const connection = new Connection({ connectTimeoutMs: 10_000, receiveTimeoutMs: 6_000, headers, replyType: 'json' });
+  const connection = new Connection({
+    connectTimeoutMs: 10_000,
+    receiveTimeoutMs: 6_000,
+    headers,
+    replyType: 'json',
+  });
   try {
     const reply = await connection.post(url, { body: { ...(params ?? {}) } });
     if (reply.status !== 200) {
@@ -55,11 +65,13 @@ async function sendRequest(
       return String(reply.status);
     }
     const env = reply.data;
-    if (typeof env !== 'object' || env === null || Array.isArray(env)) throw new TypeError('the reply is not a JSON object');
+    if (typeof env !== 'object' || env === null || Array.isArray(env))
+      throw new TypeError('the reply is not a JSON object');
     const e = env as Record<string, unknown>;
     console.debug(`${textForm(maskSecrets(e))}返回状态码：${reply.status}`);
     const ok = 'success' in e && e.success !== null ? e.success : e.code === 200;
-    if (typeof ok !== 'boolean') throw new TypeError(`success: expected a boolean, got ${textForm(ok)}`);
+    if (typeof ok !== 'boolean')
+      throw new TypeError(`success: expected a boolean, got ${textForm(ok)}`);
     if (e.msg !== undefined && e.msg !== null && typeof e.msg !== 'string')
       throw new TypeError(`msg: expected a text, got ${textForm(e.msg)}`);
     const msg = (e.msg as string | null | undefined) ?? '';

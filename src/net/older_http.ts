@@ -1,7 +1,16 @@
 import { baseUrl, blade_auth } from '../app/config';
 import { toast } from '../utils/toast';
 import { allSteamManager } from './all_steam_manager';
-import { Connection, getHeader, removeHeader, requestUrl, setHeader, type Interceptor, type Reply, type RequestOptions } from './connection';
+import {
+  Connection,
+  getHeader,
+  removeHeader,
+  requestUrl,
+  setHeader,
+  type Interceptor,
+  type Reply,
+  type RequestOptions,
+} from './connection';
 import { decodeJson } from '../entity/json_decode';
 import { LoadingUtils } from './loading_utils';
 import { appVersion, platformName, platformNumber } from './platform_headers';
@@ -73,7 +82,10 @@ export class OlderHeaderInterceptor implements Interceptor {
     const version = await appVersion();
     setHeader(request.headers, 'version', `{appVerison: ${version}}`);
     setHeader(request.headers, 'platform', platformName());
-    if (!['POST', 'PUT', 'PATCH', 'DELETE'].includes(request.method) && request.extras.ownContentType !== true)
+    if (
+      !['POST', 'PUT', 'PATCH', 'DELETE'].includes(request.method) &&
+      request.extras.ownContentType !== true
+    )
       removeHeader(request.headers, 'Content-Type');
     return request;
   }
@@ -151,7 +163,10 @@ export interface OlderOptions {
 }
 
 /** The call options for the connection's get/post: headers of the options win for this request. */
-export function optionsOf(o: OlderOptions | undefined): { headers?: Record<string, string>; extras?: Record<string, unknown> } {
+export function optionsOf(o: OlderOptions | undefined): {
+  headers?: Record<string, string>;
+  extras?: Record<string, unknown>;
+} {
   if (!o) return {};
   return {
     headers: o.headers,

@@ -15,12 +15,18 @@ import { TransportError } from './transport_error';
 
 /** Request options whose token is the one stored now; a map body goes as JSON. */
 export function json_option(): OlderOptions {
-  return { headers: { 'Blade-Auth': blade_auth(), 'Content-Type': 'application/json' }, replyType: 'json' };
+  return {
+    headers: { 'Blade-Auth': blade_auth(), 'Content-Type': 'application/json' },
+    replyType: 'json',
+  };
 }
 
 /** The same with the body as URL-encoded form fields. */
 export function www_option(): OlderOptions {
-  return { headers: { 'Blade-Auth': blade_auth(), 'Content-Type': 'application/x-www-form-urlencoded' }, replyType: 'json' };
+  return {
+    headers: { 'Blade-Auth': blade_auth(), 'Content-Type': 'application/x-www-form-urlencoded' },
+    replyType: 'json',
+  };
 }
 
 type Json = Record<string, unknown>;
@@ -78,7 +84,8 @@ function saveResult(result: PostResult, strict: boolean): SaveResult {
 }
 
 /** The outcome of asking for the IM token: the token, or why there is none. */
-export type ImTokenResult = { ok: true; token: string } | { ok: false; reason: string; unauthorized: boolean };
+export type ImTokenResult =
+  { ok: true; token: string } | { ok: false; reason: string; unauthorized: boolean };
 
 /** A picture for the upload: its bytes and the file name the server stores it under. */
 export interface UploadFilePart {
@@ -128,13 +135,21 @@ export const OrvalinRepository = {
     return asList(await older('fetch_zc_list', { suffix: '?type=3' }), 'data');
   },
   async fetch_goodat_list(deptId: string | number): Promise<unknown[]> {
-    return asList(await older('fetch_goodat_list', { suffix: `?deptId=${encodeURIComponent(String(deptId))}` }), 'data');
+    return asList(
+      await older('fetch_goodat_list', { suffix: `?deptId=${encodeURIComponent(String(deptId))}` }),
+      'data',
+    );
   },
   async fetch_ddzy_pbList(): Promise<RecordOf<'morePractiseModelData'>[]> {
     return readEach('morePractiseModelData', asList(await older('fetch_ddzy_pbList'), 'data'));
   },
-  async fetch_patient_list({ otherUserName }: { otherUserName?: string | null } = {}): Promise<RecordOf<'patientListModelData'>[]> {
-    const data = await older('fetch_patient_list', { body: { otherUserName: otherUserName ?? null }, options: json_option() });
+  async fetch_patient_list({ otherUserName }: { otherUserName?: string | null } = {}): Promise<
+    RecordOf<'patientListModelData'>[]
+  > {
+    const data = await older('fetch_patient_list', {
+      body: { otherUserName: otherUserName ?? null },
+      options: json_option(),
+    });
     return asList(data, 'data').map((el) => {
       const m = { ...asMap(el, 'patientListModelData') };
       if (m.name === null || m.name === undefined) m.name = '暂无姓名';
@@ -142,26 +157,46 @@ export const OrvalinRepository = {
     });
   },
   async fetch_phone_code(phone: string): Promise<unknown> {
-    return older('fetch_phone_code', { body: { type: 'sms', target: phone }, options: json_option() });
+    return older('fetch_phone_code', {
+      body: { type: 'sms', target: phone },
+      options: json_option(),
+    });
   },
   async fetch_phone_code_zc(phone: string): Promise<unknown> {
-    return older('fetch_phone_code_zc', { suffix: `?phone=${encodeURIComponent(phone)}`, options: json_option() });
+    return older('fetch_phone_code_zc', {
+      suffix: `?phone=${encodeURIComponent(phone)}`,
+      options: json_option(),
+    });
   },
   /** The IM token from `data.token`; a refusal or a failed request is a failure, never a text in its place. */
-  async fetch_im_token(name: string | null, userId: string | number | null): Promise<ImTokenResult> {
-    const result = await MyHttpUtil.post(repositoryEndpoint('fetch_im_token').path, { userId, name }, { atype: ApplicationType.json });
+  async fetch_im_token(
+    name: string | null,
+    userId: string | number | null,
+  ): Promise<ImTokenResult> {
+    const result = await MyHttpUtil.post(
+      repositoryEndpoint('fetch_im_token').path,
+      { userId, name },
+      { atype: ApplicationType.json },
+    );
     console.debug(`返回${textForm(maskSecrets(result ?? null))}`);
     if (typeof result === 'string')
       return { ok: false, reason: result, unauthorized: /401|NO_LOGIN|INVALID_TOKEN/.test(result) };
-    if (result === true || result === undefined) return { ok: false, reason: 'no token in the reply', unauthorized: false };
+    if (result === true || result === undefined)
+      return { ok: false, reason: 'no token in the reply', unauthorized: false };
     const data = asMap(result.data, 'data');
     const token = data.token;
-    if (typeof token !== 'string' || token.length === 0) return { ok: false, reason: 'no token in the reply', unauthorized: false };
+    if (typeof token !== 'string' || token.length === 0)
+      return { ok: false, reason: 'no token in the reply', unauthorized: false };
     return { ok: true, token };
   },
 
   // ---- cases, folders, articles, notices, forms, follow-ups ----
-  async fetch_case_list(page: number, type: unknown, folderId: unknown, consiliaName: unknown): Promise<RecordOf<'AllCaseListModelDataRecord'>[]> {
+  async fetch_case_list(
+    page: number,
+    type: unknown,
+    folderId: unknown,
+    consiliaName: unknown,
+  ): Promise<RecordOf<'AllCaseListModelDataRecord'>[]> {
     const data = await older('fetch_case_list', {
       body: { current: page, size: 10, type, folderId, consiliaName },
       options: json_option(),
@@ -169,10 +204,19 @@ export const OrvalinRepository = {
     return readEach('AllCaseListModelDataRecord', recordsOf(data, 'data'));
   },
   async fetch_case_oneDetail(id: string | number | null): Promise<unknown> {
-    return older('fetch_case_oneDetail', { query: id === null ? null : { id }, options: json_option() });
+    return older('fetch_case_oneDetail', {
+      query: id === null ? null : { id },
+      options: json_option(),
+    });
   },
-  async fetch_allp_article(page: number, articleTypeId: unknown): Promise<RecordOf<'AllpArticleListDataRecord'>[]> {
-    const data = await older('fetch_allp_article', { query: { current: page, size: 10, articleTypeId }, options: json_option() });
+  async fetch_allp_article(
+    page: number,
+    articleTypeId: unknown,
+  ): Promise<RecordOf<'AllpArticleListDataRecord'>[]> {
+    const data = await older('fetch_allp_article', {
+      query: { current: page, size: 10, articleTypeId },
+      options: json_option(),
+    });
     return readEach('AllpArticleListDataRecord', recordsOf(data, 'data'));
   },
   async fetch_allptypes_article(): Promise<RecordOf<'AllpArticleTypesListData'>[]> {
@@ -181,7 +225,10 @@ export const OrvalinRepository = {
     return readEach('AllpArticleTypesListData', asList(data, 'data'));
   },
   async fetch_myp_article(page: number): Promise<RecordOf<'MypArticleListDataRecord'>[]> {
-    const data = await older('fetch_myp_article', { query: { current: page, size: 10 }, options: json_option() });
+    const data = await older('fetch_myp_article', {
+      query: { current: page, size: 10 },
+      options: json_option(),
+    });
     return readEach('MypArticleListDataRecord', recordsOf(data, 'data'));
   },
   async fetch_gg_Listdetail(page: number): Promise<RecordOf<'homePublicNoticeModelDataRecords'>[]> {
@@ -193,12 +240,17 @@ export const OrvalinRepository = {
     const data = await older('fetch_wzd_list', { body: { size: 10000, current: page } });
     return readEach('interrogationListDataRecords', recordsOf(data, 'data'));
   },
-  async fetch_sfs_list(page: number, { patientName }: { patientName?: string | null } = {}): Promise<(RecordOf<'HomeVisitListDataRecord'> | null)[]> {
+  async fetch_sfs_list(
+    page: number,
+    { patientName }: { patientName?: string | null } = {},
+  ): Promise<(RecordOf<'HomeVisitListDataRecord'> | null)[]> {
     const body: Json = { current: page, size: 10 };
     if (!isNullString(patientName)) body.patientName = patientName;
     const data = await older('fetch_sfs_list', { body });
     return recordsOf(data, 'data').map((el) =>
-      el === null ? null : readRecord('HomeVisitListDataRecord', asMap(el, 'HomeVisitListDataRecord')),
+      el === null
+        ? null
+        : readRecord('HomeVisitListDataRecord', asMap(el, 'HomeVisitListDataRecord')),
     );
   },
   async fetch_fqsf_detail(): Promise<unknown> {
@@ -206,35 +258,63 @@ export const OrvalinRepository = {
   },
 
   async fetch_add_case(caseMap: Json): Promise<SaveResult> {
-    return saveResult(await MyHttpUtil.post(repositoryEndpoint('fetch_add_case').path, caseMap), false);
+    return saveResult(
+      await MyHttpUtil.post(repositoryEndpoint('fetch_add_case').path, caseMap),
+      false,
+    );
   },
   async fetch_change_case(caseMap: Json): Promise<SaveResult> {
-    return saveResult(await MyHttpUtil.post(repositoryEndpoint('fetch_change_case').path, caseMap), false);
+    return saveResult(
+      await MyHttpUtil.post(repositoryEndpoint('fetch_change_case').path, caseMap),
+      false,
+    );
   },
   async fetch_case_delect(id: string | number | null): Promise<SaveResult> {
     const path = `${repositoryEndpoint('fetch_case_delect').path}?id=${encodeURIComponent(String(id ?? ''))}`;
     const body = id === null ? null : { id };
-    return saveResult(await MyHttpUtil.post(path, body, { atype: ApplicationType.xwwwformurlencoded }), false);
+    return saveResult(
+      await MyHttpUtil.post(path, body, { atype: ApplicationType.xwwwformurlencoded }),
+      false,
+    );
   },
   async fetch_add_folderlist(title: string): Promise<SaveResult> {
-    return saveResult(await MyHttpUtil.post(repositoryEndpoint('fetch_add_folderlist').path, { title }), false);
+    return saveResult(
+      await MyHttpUtil.post(repositoryEndpoint('fetch_add_folderlist').path, { title }),
+      false,
+    );
   },
   async fetch_remake_folderlist(id: string | number, title: string): Promise<SaveResult> {
-    return saveResult(await MyHttpUtil.post(repositoryEndpoint('fetch_remake_folderlist').path, { id, title }), false);
+    return saveResult(
+      await MyHttpUtil.post(repositoryEndpoint('fetch_remake_folderlist').path, { id, title }),
+      false,
+    );
   },
   async fetch_addnew_article(article: Json): Promise<SaveResult> {
-    return saveResult(await MyHttpUtil.post(repositoryEndpoint('fetch_addnew_article').path, article), false);
+    return saveResult(
+      await MyHttpUtil.post(repositoryEndpoint('fetch_addnew_article').path, article),
+      false,
+    );
   },
   async fetch_update_article(article: Json): Promise<SaveResult> {
-    return saveResult(await MyHttpUtil.post(repositoryEndpoint('fetch_update_article').path, article), false);
+    return saveResult(
+      await MyHttpUtil.post(repositoryEndpoint('fetch_update_article').path, article),
+      false,
+    );
   },
   async fetch_gg_remake(id: string | number | null, content: string): Promise<boolean> {
     const body: Json = id === null ? { content } : { content, id };
-    return saveResult(await MyHttpUtil.post(repositoryEndpoint('fetch_gg_remake').path, body), true) === true;
+    return (
+      saveResult(await MyHttpUtil.post(repositoryEndpoint('fetch_gg_remake').path, body), true) ===
+      true
+    );
   },
   async fetch_wzd_change(id: string | number, baAge: string): Promise<boolean> {
     const path = `${repositoryEndpoint('fetch_wzd_change').path}?id=${encodeURIComponent(String(id))}&baAge=${encodeURIComponent(baAge)}`;
-    const result = await MyHttpUtil.post(path, { id, baAge }, { atype: ApplicationType.xwwwformurlencoded, success: () => {} });
+    const result = await MyHttpUtil.post(
+      path,
+      { id, baAge },
+      { atype: ApplicationType.xwwwformurlencoded, success: () => {} },
+    );
     return saveResult(result, true) === true;
   },
   /** Folder removal goes through the typed client; its reply text comes back unchanged. */
@@ -244,14 +324,19 @@ export const OrvalinRepository = {
 
   // ---- picture upload ----
   /** Uploads one picture; the stored address, or nothing (the callback runs only on success). */
-  async uploadimg(part: UploadFilePart, filename: string, callback?: (link: string) => void): Promise<string | undefined> {
+  async uploadimg(
+    part: UploadFilePart,
+    filename: string,
+    callback?: (link: string) => void,
+  ): Promise<string | undefined> {
     let reply: Reply;
     try {
       reply = await uploadRequest(part, filename);
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
       console.debug(e.message);
-      if (e.reply) console.debug(`${textForm(e.reply.data)} ${textForm(e.reply.headers)} multipart/form-data`);
+      if (e.reply)
+        console.debug(`${textForm(e.reply.data)} ${textForm(e.reply.headers)} multipart/form-data`);
       return undefined;
     }
     console.debug(`上传返回 ${textForm(reply.data)}`);
@@ -272,10 +357,20 @@ export const OrvalinRepository = {
 
   // ---- the older page set's own calls ----
   async login(username: string, password: string): Promise<RecordOf<'User'>> {
-    return readRecord('User', asMap(await older('login', { query: { username, password } }), 'data'));
+    return readRecord(
+      'User',
+      asMap(await older('login', { query: { username, password } }), 'data'),
+    );
   },
-  async register(username: string, password: string, repassword: string): Promise<RecordOf<'User'>> {
-    return readRecord('User', asMap(await older('register', { query: { username, password, repassword } }), 'data'));
+  async register(
+    username: string,
+    password: string,
+    repassword: string,
+  ): Promise<RecordOf<'User'>> {
+    return readRecord(
+      'User',
+      asMap(await older('register', { query: { username, password, repassword } }), 'data'),
+    );
   },
   async logout(): Promise<void> {
     await older('logout');

@@ -33,7 +33,10 @@ export function encodeQuery(params: Readonly<Record<string, unknown>> | null | u
 }
 
 /** The path followed by the query string; "&" when the path already has a "?". */
-export function withQuery(path: string, params: Readonly<Record<string, unknown>> | null | undefined): string {
+export function withQuery(
+  path: string,
+  params: Readonly<Record<string, unknown>> | null | undefined,
+): string {
   const q = encodeQuery(params);
   if (q.length === 0) return path;
   return path + (path.includes('?') ? '&' : '?') + q;

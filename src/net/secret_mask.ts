@@ -33,7 +33,12 @@ export function isSecretKey(key: string): boolean {
 /** A copy of a decoded value with every secret member masked, at any depth. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value !== null && typeof value === 'object' && !(value instanceof Blob) && !(value instanceof FormData)) {
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    !(value instanceof Blob) &&
+    !(value instanceof FormData)
+  ) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>))
       out[k] = isSecretKey(k) && v !== null && v !== undefined ? MASK : maskSecrets(v);

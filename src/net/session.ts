@@ -7,7 +7,8 @@ import { allSteamManager } from './all_steam_manager';
  */
 export function endRefusedSession(): void {
   const prefs = StorageManager.sharedPreferences;
-  for (const key of ['IMToken', 'UserToken', 'UserDetailInfo', 'UserFreeTimeMap']) void prefs.setString(key, '');
+  for (const key of ['IMToken', 'UserToken', 'UserDetailInfo', 'UserFreeTimeMap'])
+    void prefs.setString(key, '');
   void prefs.setInt('UserCertifyStateInt', 0);
   allSteamManager().NetWork401();
 }

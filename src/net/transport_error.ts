@@ -1,7 +1,8 @@
 import type { Reply, RequestOptions } from './connection';
 
 /** How a request failed to end in an accepted reply. */
-export type TransportErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+export type TransportErrorKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
 /** No network, host unreachable, connection refused: the browser reports them alike. */
 export class SocketException extends Error {
@@ -31,7 +32,11 @@ export class TransportError extends Error {
   readonly error: unknown;
   readonly request: RequestOptions;
 
-  constructor(kind: TransportErrorKind, request: RequestOptions, opts: { message?: string; reply?: Reply | null; error?: unknown } = {}) {
+  constructor(
+    kind: TransportErrorKind,
+    request: RequestOptions,
+    opts: { message?: string; reply?: Reply | null; error?: unknown } = {},
+  ) {
     super(opts.message ?? defaultMessage(kind, request, opts.reply ?? null, opts.error));
     this.name = 'TransportError';
     this.kind = kind;
@@ -50,7 +55,12 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-function defaultMessage(kind: TransportErrorKind, request: RequestOptions, reply: Reply | null, error: unknown): string {
+function defaultMessage(
+  kind: TransportErrorKind,
+  request: RequestOptions,
+  reply: Reply | null,
+  error: unknown,
+): string {
   switch (kind) {
     case 'badResponse':
       return `Http status error [${reply?.status ?? 0}]`;
