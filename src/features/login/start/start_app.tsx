@@ -5,7 +5,6 @@ import { STAY, type RouteSpec } from '../../../framework/navigator';
 import { RongAppReleaseKey, privacyUrl, usageAgreementa } from '../../../app/config';
 import { appModels } from '../../../app/global_models';
 import { kLocaleIndex } from '../../../app/locale_model';
-import { getImClient } from '../../../platform/im/im_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { openWebPage } from '../web/web_view_page';
 import { tabShellRoute } from '../tab_shell/tab_view';
@@ -108,11 +107,10 @@ function exitApp(context: BuildContext): void {
 
 /** IM set-up, then the tab shell as the only page. */
 export function toHomeView(context: BuildContext): void {
-  try {
-    getImClient().init(RongAppReleaseKey);
-  } catch (e) {
-    console.warn('IM init failed', e);
-  }
+  // The IM engine is loaded apart from the start-up code.
+  void import('../../../platform/im/im_client')
+    .then((m) => m.getImClient().init(RongAppReleaseKey))
+    .catch((e: unknown) => console.warn('IM init failed', e));
   void context.navigator.pushAndRemoveUntil(tabShellRoute(undefined), () => false);
 }
 

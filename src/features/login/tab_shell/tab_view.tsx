@@ -88,7 +88,13 @@ export async function initJpush(context: BuildContext): Promise<void> {
     });
     const debug = import.meta.env.DEV;
     client.setup({ appKey: jpushAppKey, channel: 'developer-default', production: !debug, debug: true });
-    if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') exposePushTestHook();
+    if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') {
+      exposePushTestHook();
+      // Flows set the unread count the consultation tab would keep.
+      (window as Window & { __shell?: unknown }).__shell = {
+        setUnread: (n: number) => appModels().user.setUnReadNumInt(n),
+      };
+    }
     const id = await client.getRegistrationID();
     if (id) await StorageManager.sharedPreferences.setString(REGISTRATION_ID, id);
   } catch (e) {

@@ -1,0 +1,106 @@
+import { test, expect, openApp } from './support';
+import { DEMO_PHONE, TABS, openLoginFromGate, openShell, passwordLogin, wechatInstalled } from './login_support';
+
+test('first launch: consent with its two agreements, declining closes, accepting reaches the shell', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('img', { name: '启动页' })).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toBeVisible();
+  for (const [link, title] of [
+    ['《法律声明与隐私政策》', '法律声明与隐私政策'],
+    ['《医生注册协议》', '医生注册协议'],
+  ]) {
+    await dialog.getByText(link).click();
+    await expect(page.locator(`iframe[title="${title}"]`)).toBeVisible();
+    await page.locator('[data-route="WebViewPage"]').getByRole('button').first().click();
+    await expect(page.locator('[data-route="WebViewPage"]')).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+  }
+  await dialog.getByRole('button', { name: '不同意' }).click();
+  await expect(page.getByText('应用已退出')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+  await page.getByRole('button', { name: '同意并使用' }).click();
+  for (const label of TABS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('pref:isFirstLaunch'))).toBe('false');
+});
+
+test('the gate opens the login page; a wrong password stays, the demo password signs in and the token travels', async ({ page }) => {
+  await openShell(page);
+  await openLoginFromGate(page);
+  await passwordLogin(page, DEMO_PHONE, 'not-the-password');
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+
+  const profileRead = page.waitForRequest((r) => r.url().includes('/qv-doctor-app/blade-user/detail'));
+  await page.getByLabel('密码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('pref:UserToken') ?? '""') as string);
+  expect(token).toMatch(/^bearer tok-1380000001-/);
+  expect((await profileRead).headers()['blade-auth']).toBe(token);
+  // The demo doctor is certified: the profile turns the state into "已通过".
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+});
+
+test('SMS code login with its countdown', async ({ page }) => {
+  await openShell(page);
+  await openLoginFromGate(page);
+  await page.getByText('切换至验证码登录').click();
+  await page.getByLabel('手机号').fill(DEMO_PHONE);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('button', { name: '60s' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '59s' })).toBeVisible();
+  await page.getByRole('button', { name: '59s' }).click();
+  await expect(page.getByText('请勿重复获取')).toBeVisible();
+  await page.getByLabel('验证码').fill('1234');
+  await page.getByLabel('同意协议').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+});
+
+test('WeChat login for a linked identity', async ({ page }) => {
+  await wechatInstalled(page, 'wxcode-linked');
+  await openShell(page);
+  await openLoginFromGate(page);
+  await page.getByLabel('同意协议').check();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '拒绝' }).click();
+  await expect(page.getByText('获取微信授权失败')).toBeVisible();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+});
+
+test('WeChat login for an unlinked identity opens the binding page, which binds and signs in', async ({ page }) => {
+  await wechatInstalled(page, 'wxcode-unlinked');
+  await openShell(page);
+  await openLoginFromGate(page);
+  await page.getByLabel('同意协议').check();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+  await expect(page.getByText('为了您的账户安全，请绑定手机号')).toBeVisible();
+  const bind = page.locator('[data-route="bindWX"]');
+  await bind.getByLabel('手机号').fill('13800000011');
+  await bind.getByRole('button', { name: '获取验证码' }).click();
+  await expect(bind.getByRole('button', { name: '重新发送(60)' })).toBeVisible();
+  await bind.getByLabel('验证码').fill('1234');
+  await bind.getByRole('button', { name: '立即绑定' }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await expect(page.getByRole('button', { name: '点击认证' })).toBeVisible();
+});
+
+test('without WeChat installed the button gives up after the overlay', async ({ page }) => {
+  await openShell(page);
+  await openLoginFromGate(page);
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await expect(page.getByText('请阅读并同意相关政策协议')).toBeVisible();
+});

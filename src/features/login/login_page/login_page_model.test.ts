@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { DEMO_PASSWORD, DEMO_PHONE, LOGIN_SMS_CODE } from '../../../../sandbox/auth/fixtures';
+import { authInspect } from '../../../../sandbox/auth/stand_in';
+import { DEMO_ACCOUNT_ID } from '../../../../sandbox/core/auth';
+import { AppModels, appModels, setAppModels } from '../../../app/global_models';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import type { TokenReply } from '../auth/token_request';
+import {
+  LoginPageModel,
+  canLogIn,
+  passwordOutcome,
+  tenantFor,
+  typeOfReply,
+  wxOutcome,
+  type LoginMode,
+} from './login_page_model';
+
+const toasts: string[] = [];
+vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
+vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+
+const reply = (body: unknown): TokenReply => ({ kind: 'reply', body });
+
+beforeEach(() => {
+  toasts.length = 0;
+  setAppModels(new AppModels());
+});
+afterEach(() => setAppModels(undefined));
+
+describe('login button and doctor type', () => {
+  test.each([
+    [2, '13800000001', '', '123', false],
+    [2, '13800000001', '', '1234', true],
+    [2, '1380000000', '', '123456', false],
+    [1, '13800000001', '1234', '', true],
+    [1, '13800000001', '12345', '', false],
+    [1, '13800000001', '123456', '', false],
+  ] as const)('mode %i phone %s code %s password %s → %s', (mode, phone, code, password, on) => {
+    expect(canLogIn(mode as LoginMode, phone, code, password)).toBe(on);
+  });
+
+  test.each([
+    ['offline_doctor', 'offline_doctor'],
+    ['doctor', 'doctor'],
+    ['nurse', 'doctor'],
+    [null, 'doctor'],
+  ])('a lookup answered %s stores %s', (data, stored) => {
+    expect(typeOfReply(data)).toBe(stored);
+  });
+
+  test('a number never looked up signs in as "doctor"', () => {
+    expect(tenantFor(new Map([['13900000016', 'offline_doctor']]), '13800000001')).toBe('doctor');
+  });
+});
+
+describe('token replies', () => {
+  test.each([
+    ['6004', reply({ code: 6004, msg: 'x' }), { kind: 'toast', text: '账号或密码错误' }],
+    ['another code', reply({ code: 400, msg: '验证码错误或已失效' }), { kind: 'toast', text: '验证码错误或已失效' }],
+    ['success', reply({ code: 200, data: { access_token: 't' } }), { kind: 'signedIn', data: { access_token: 't' } }],
+    ['an HTTP status other than 200', { kind: 'status', status: 204 } as TokenReply, { kind: 'none' }],
+    ['a transport failure', { kind: 'error', message: '网络连接失败' } as TokenReply, { kind: 'toast', text: '网络连接失败' }],
+  ])('password or code: %s', (_, r, outcome) => {
+    expect(passwordOutcome(r)).toEqual(outcome);
+  });
+
+  test.each([
+    ['7014 with an id', reply({ code: 7014, msg: '123' }), { kind: 'bind', thirdAccountId: '123' }],
+    ['7014 without one', reply({ code: 7014, msg: '' }), { kind: 'toast', text: '授权失败!' }],
+    ['another code without a message', reply({ code: 500 }), { kind: 'toast', text: '微信登录失败' }],
+  ])('WeChat: %s', (_, r, outcome) => {
+    expect(wxOutcome(r)).toEqual(outcome);
+  });
+});
+
+function model() {
+  const nav = { toShell: vi.fn(), openBind: vi.fn() };
+  return { m: new LoginPageModel(nav), nav };
+}
+
+describe('signing in against the stand-in', () => {
+  test('the demo password login stores the session and sends the registration id first', async () => {
+    await StorageManager.sharedPreferences.setString('RegistrationID', 'web-rid-1');
+    const { m, nav } = model();
+    m.setPhone(DEMO_PHONE);
+    m.setPassword(DEMO_PASSWORD);
+    m.setAgreed(true);
+    await m.login();
+    const token = StorageManager.sharedPreferences.getString('UserToken') ?? '';
+    expect(token.startsWith('bearer tok-')).toBe(true);
+    expect(JSON.parse(StorageManager.sharedPreferences.getString('UserLoginTrueDataMap') ?? '{}')).toMatchObject({
+      account: DEMO_PHONE,
+      user_id: DEMO_ACCOUNT_ID,
+    });
+    expect(appModels().user.userStateCertifyInt).toBe(1);
+    expect(authInspect.registrationIdOf(DEMO_ACCOUNT_ID)).toBe('web-rid-1');
+    expect(toasts).toEqual(['登录成功']);
+    expect(nav.toShell).toHaveBeenCalledTimes(1);
+  });
+
+  test('a wrong password shows the refusal and stays', async () => {
+    const { m, nav } = model();
+    m.setPhone(DEMO_PHONE);
+    m.setPassword('wrong-one');
+    m.setAgreed(true);
+    await m.login();
+    expect(toasts).toEqual(['账号或密码错误']);
+    expect(StorageManager.sharedPreferences.getString('UserToken')).toBe(undefined);
+    expect(nav.toShell).not.toHaveBeenCalled();
+  });
+
+  test('without the agreement only the hint shows and nothing is sent', async () => {
+    const sent = vi.fn();
+    server.use(http.post('*/blade-auth/oauth/token', () => {
+      sent();
+      return HttpResponse.json({});
+    }));
+    const { m } = model();
+    m.setPhone(DEMO_PHONE);
+    m.setPassword(DEMO_PASSWORD);
+    await m.login();
+    expect(toasts).toEqual(['请阅读并同意相关政策协议']);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  test('neither the password, its digest nor the code reaches a log line', async () => {
+    const lines: string[] = [];
+    for (const k of ['log', 'debug', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, k).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    const { m } = model();
+    m.setPhone(DEMO_PHONE);
+    m.switchMode();
+    await m.sendCode();
+    m.setCode(LOGIN_SMS_CODE);
+    m.setAgreed(true);
+    await m.login();
+    m.countdown.dispose();
+    expect(lines.filter((l) => l.includes(LOGIN_SMS_CODE) || l.includes('tok-'))).toEqual([]);
+  });
+
+  test('SMS code login with the code the stand-in sent', async () => {
+    const { m, nav } = model();
+    m.setPhone(DEMO_PHONE);
+    m.switchMode();
+    await m.sendCode();
+    expect(m.countdown.state).toEqual({ canSend: false, count: 60, buttonText: '60s' });
+    m.setCode(LOGIN_SMS_CODE);
+    m.setAgreed(true);
+    await m.login();
+    m.countdown.dispose();
+    expect(toasts).toEqual(['请留意验证码短信', '登录成功']);
+    expect(nav.toShell).toHaveBeenCalledTimes(1);
+  });
+
+  test('a send-code tap during the countdown is refused; a bad number only gets the number hint', async () => {
+    const { m } = model();
+    m.setPhone('12345');
+    await m.sendCode();
+    expect(toasts).toEqual(['请输入正确的手机号']);
+    m.setPhone(DEMO_PHONE);
+    await m.sendCode();
+    await m.sendCode();
+    m.countdown.dispose();
+    expect(toasts).toEqual(['请输入正确的手机号', '请留意验证码短信', '请留意验证码短信', '请勿重复获取']);
+  });
+
+  test('an offline doctor is looked up and signs in with its tenant', async () => {
+    const { m, nav } = model();
+    m.setPhone('13900000016');
+    await vi.waitFor(() => expect(m.phonetypeMap.get('13900000016')).toBe('offline_doctor'));
+    m.setPassword(DEMO_PASSWORD);
+    m.setAgreed(true);
+    await m.login();
+    expect(nav.toShell).toHaveBeenCalledTimes(1);
+  });
+
+  test('a late lookup reply never overwrites a newer one', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    server.use(
+      http.get('*/blade-user/doctorType', async () => {
+        calls += 1;
+        if (calls === 1) {
+          await gate;
+          return HttpResponse.json({ code: 200, msg: '', data: 'doctor' });
+        }
+        return HttpResponse.json({ code: 200, msg: '', data: 'offline_doctor' });
+      }),
+    );
+    const { m } = model();
+    const first = m.lookupType('13900000016');
+    await m.lookupType('13900000016');
+    release();
+    await first;
+    expect(m.phonetypeMap.get('13900000016')).toBe('offline_doctor');
+  });
+
+  test('WeChat: a linked identity signs in, an unlinked one opens the binding page', async () => {
+    const { m, nav } = model();
+    await m.wxLogin('wxcode-unlinked');
+    expect(nav.openBind).toHaveBeenCalledWith('wx-third-0002', 'wxcode-unlinked');
+    await m.wxLogin('wxcode-linked');
+    expect(nav.toShell).toHaveBeenCalledTimes(1);
+  });
+});
