@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { AppRoot } from './app_root';
+import { AppRoot, createAppContext, homeRouteName } from './app_root';
 import { AppModels } from './global_models';
 import { S } from '../i18n/l10n';
 import { getWeChatClient, InMemoryWeChatClient, setWeChatClient } from '../platform/wechat/wechat';
@@ -40,7 +40,7 @@ describe('AppRoot', () => {
     setImClient(f.im);
     const seen: unknown[] = [];
     const off = EventBus.instance.addListener('ReceiveMessage', (p) => seen.push(p));
-    render(<AppRoot models={new AppModels()} />);
+    render(<AppRoot models={new AppModels()} context={createAppContext('homePage')} />);
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('首页');
     expect(getWeChatClient()).toBe(wechat);
     expect(wechat.registration).toEqual({ appId: wxShareAppId, universalLink: wxUniversalLink });
@@ -56,9 +56,13 @@ describe('AppRoot', () => {
     off();
   });
 
+  test('the home is the start page once a table defines it', () => {
+    expect(homeRouteName()).toBe('start');
+  });
+
   test('switching the locale reloads the strings', async () => {
     const models = new AppModels();
-    render(<AppRoot models={models} />);
+    render(<AppRoot models={models} context={createAppContext('homePage')} />);
     act(() => models.locale.switchLocale(2));
     await waitFor(() => expect(S.current.viewStateMessageEmpty).toBe('Nothing Found'));
     act(() => models.locale.switchLocale(1));
