@@ -117,8 +117,14 @@ async function seedMailbox(imUserId: string, accountId: string): Promise<void> {
   if (s.mailboxes.has(imUserId)) return;
   const box = mailbox(imUserId);
   if (accountId !== DEMO_ACCOUNT_ID) return;
+  // The seeded partners are patients of the book; when the book lacks them, its first patients play them.
   const book = await addressBook();
-  const partners = DEMO_IM_CONVERSATIONS.map((c, i) => book[i]?.otherUserId ?? c.patientImId);
+  const ids = new Set(book.map((p) => p.otherUserId));
+  const spare = book.filter((p) => !DEMO_IM_CONVERSATIONS.some((c) => c.patientImId === p.otherUserId));
+  let next = 0;
+  const partners = DEMO_IM_CONVERSATIONS.map((c) =>
+    book.length === 0 || ids.has(c.patientImId) ? c.patientImId : (spare[next++]?.otherUserId ?? c.patientImId),
+  );
   seedDemo(imUserId, box, partners);
 }
 
@@ -167,16 +173,15 @@ export class SandboxImPeer implements ImTransport {
     s.sink = sink;
     s.connectedUser = entry.imUserId;
     const box = mailbox(entry.imUserId);
-    // Hand over what arrived while offline, then the read state kept by the server.
+    // Hand over what arrived while offline, with the read state the server keeps.
     setTimeout(() => {
       if (state().sink !== sink) return;
       const all = [...box.values()].flat().sort((a, b) => a.sentTime - b.sentTime);
-      all.forEach((m, i) => sink.message(m, all.length - 1 - i, true));
-      for (const key of box.keys()) {
-        const partner = key.slice(key.indexOf('|') + 1);
-        const upTo = state().readUpTo.get(`${entry.imUserId}|${partner}`);
-        if (upTo !== undefined && upTo > 0) sink.conversationRead(1, partner, upTo);
-      }
+      all.forEach((m, i) => {
+        const partner = m.senderUserId === entry.imUserId ? m.targetId : m.senderUserId;
+        const upTo = state().readUpTo.get(`${entry.imUserId}|${partner}`) ?? 0;
+        sink.message({ ...m, read: m.sentTime <= upTo }, all.length - 1 - i, true);
+      });
     }, 0);
     return { code: CODE.ok, userId: entry.imUserId };
   }

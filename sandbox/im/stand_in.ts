@@ -12,25 +12,6 @@ import { IM_MEDIA_PATH, imMediaFile } from './im_media';
 import { issueImToken, latestSentTime, seededConversationOf } from './im_peer';
 
 export const implementations: Implementations = {
-  // The address book belongs to the patients' area; this answers only until it supplies its own.
-  fetch_patient_list: (call) => {
-    if (call.account !== DEMO_ACCOUNT_ID) return ok([]);
-    const wanted = call.text('otherUserName');
-    return ok(
-      DEMO_IM_CONVERSATIONS.filter((c) => !wanted || c.name.includes(wanted)).map((c, i) => ({
-        id: String(5001 + i),
-        patientId: String(7001 + i),
-        name: c.name,
-        avatar: '',
-        sex: c.sex,
-        age: c.age,
-        otherUserId: c.patientImId,
-        phone: '',
-        groupId: '',
-        groupName: '',
-      })),
-    );
-  },
   fetch_im_token: (call) => {
     const userId = call.text('userId').trim();
     if (!userId) return fail('userId不能为空');

@@ -296,7 +296,7 @@ export class ImEngine implements ImClient {
       messageDirection: mine ? MessageDirection.send : MessageDirection.receive,
       senderUserId: wire.senderUserId,
       sentStatus: mine ? SentStatus.sent : SentStatus.received,
-      receivedStatus: 0,
+      receivedStatus: wire.read === true ? 1 : 0,
       sentTime: wire.sentTime,
       receivedTime: Date.now(),
       objectName: wire.objectName,
@@ -304,7 +304,7 @@ export class ImEngine implements ImClient {
       extra: '',
       readReceiptInfo: { ...emptyReceipt(), isReceiptRequestMessage: wire.receiptRequest === true },
     });
-    if (!mine) {
+    if (!mine && wire.read !== true) {
       const conv = await this.ensureConversation(db, wire.conversationType, targetId);
       conv.unreadMessageCount += 1;
       await db.put('conversations', conv);

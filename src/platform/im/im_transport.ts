@@ -19,6 +19,8 @@ export interface WireMessage {
   receiptRequest?: boolean;
   /** Only these users of a group get it. */
   directedTo?: string[];
+  /** Already read on another device of the receiver (offline delivery). */
+  read?: boolean;
 }
 
 /** What the service tells the engine. */

@@ -180,10 +180,11 @@ export class TalkState extends ChangeNotifier {
       void this.onRefresh();
       return;
     }
-    if (code === ImCode.tokenIncorrect && !this.retriedRefusedToken) {
+    if (code === ImCode.tokenIncorrect) {
       // A refused token is of no further use: drop it and ask for a new one, once.
-      this.retriedRefusedToken = true;
       await this.prefs.setString(IM_TOKEN, '');
+      if (this.retriedRefusedToken) return;
+      this.retriedRefusedToken = true;
       if (this.user().userStateCertifyInt === 4 && (await this.requestToken())) void this.initPlatformState();
     }
   }

@@ -1,0 +1,150 @@
+import { describe, expect, test } from 'vitest';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import type { ImConversation } from '../../../platform/im/im_client';
+import { makeContent, type MessageContent } from '../../../platform/im/im_content';
+import { buildRows, cardSummary, contentSummary, dateText, readConsultationRecords, statusOf, unreadText, withoutSystem, type ConsultationRecord } from './talk_rows';
+
+function conv(targetId: string, unread: number, latest: MessageContent | null = makeContent.text('你好')): ImConversation {
+  return {
+    conversationType: 1,
+    targetId,
+    unreadMessageCount: unread,
+    latestMessageId: 1,
+    latestMessageContent: latest,
+    objectName: latest?.objectName ?? '',
+    senderUserId: targetId,
+    sentTime: 0,
+    receivedTime: 0,
+    draft: '',
+    isTop: false,
+    blockStatus: 1,
+    mentionedCount: 0,
+  };
+}
+
+const patient = (otherUserId: string, name: string | undefined, sex = 1, age?: number) =>
+  patientListModelData.fromJson({ otherUserId, name, sex, age, avatar: '' });
+
+const record = (generalUserId: string, seeWay: number, isChat: number, lastDate = '2024-05-06 08:09:10'): ConsultationRecord => ({
+  generalUserId,
+  seeWay,
+  isChat,
+  lastDate,
+});
+
+describe('status by way and state', () => {
+  test.each([
+    [3, 1, { status: '接诊中', call: true, badge: true }],
+    [3, 2, { status: '接诊中', call: false, badge: true }],
+    [3, 9, { status: '', call: false, badge: false }],
+    [4, 1, { status: '接诊中', call: false, badge: true }],
+    [4, 2, { status: '接诊中', call: false, badge: true }],
+    [4, 3, { status: '', call: false, badge: false }],
+    [2, 1, { status: '待接诊', call: false, badge: true }],
+    [2, 2, { status: '接诊中', call: false, badge: true }],
+    [2, 3, { status: '', call: false, badge: false }],
+    [2, 4, { status: '已退款', call: false, badge: false }],
+    [7, 1, { status: '', call: false, badge: false }],
+  ])('seeWay %i isChat %i', (seeWay, isChat, expected) => {
+    expect(statusOf(record('p', seeWay, isChat))).toEqual(expected);
+  });
+
+  test('no record: no status', () => {
+    expect(statusOf(null)).toEqual({ status: '', call: false, badge: false });
+  });
+});
+
+describe('date text against the day the row is drawn', () => {
+  test.each([
+    ['2024-05-06 08:09:10', '2024-05-06T20:00:00+08:00', '08:09'],
+    ['2024-05-06 08:09:10', '2024-05-07T00:01:00+08:00', '2024-05-06 08:09'],
+    ['', '2024-05-06T20:00:00+08:00', ''],
+  ])('%s seen at %s reads %s', (lastDate, now, text) => {
+    expect(dateText(lastDate, new Date(now))).toBe(text);
+  });
+});
+
+describe('summaries', () => {
+  test.each([
+    [{ type: 5 }, '[问诊单]'],
+    [{ type: 1 }, '[主诉]'],
+    [{ type: 10 }, '[已结束]'],
+    [{ type: 4 }, '[随访单]'],
+    [{ type: 7 }, '[退款红包]'],
+    [{ type: 8 }, '[退款红包已领取]'],
+    [{ type: 20, title: '整体治疗方案' }, '整体治疗方案'],
+    [{}, '退款'],
+  ])('card %j reads %s', (card, text) => {
+    expect(cardSummary(card)).toBe(text);
+  });
+
+  test.each([
+    [makeContent.voice('', 3), '一段语音消息'],
+    [makeContent.text('吃了药好多了'), '吃了药好多了'],
+    [makeContent.sight('', 3), '一段小视频'],
+    [makeContent.richContent('t', 'd', '', ''), '一个图文消息'],
+    [makeContent.reference('u', null, 'x'), '一个引用消息'],
+    [makeContent.location(0, 0, ''), '一个定位消息'],
+    [makeContent.image(''), '一张图片消息'],
+    [makeContent.gif(''), '一个动态图片'],
+    [makeContent.file(''), '一个文件'],
+    [makeContent.combine(''), '一个合并消息'],
+    [makeContent.unknown('RC:GrpNtf', '{}'), '无法识别的消息'],
+    [null, '无法识别的消息'],
+  ])('content %#', (content, text) => {
+    expect(contentSummary(content)).toBe(text);
+  });
+
+  test.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [120, '99+'],
+  ])('%i unread read %s', (n, text) => {
+    expect(unreadText(n)).toBe(text);
+  });
+});
+
+describe('rows', () => {
+  const now = new Date('2024-05-06T12:00:00+08:00');
+
+  test('every conversation with a record is shown, whatever the order of the records', () => {
+    const conversations = ['a', 'b', 'c', 'd', 'e'].map((id) => conv(id, 1));
+    const patients = ['a', 'b', 'c', 'd', 'e'].map((id) => patient(id, id.toUpperCase()));
+    const records = [record('e', 2, 2), record('c', 2, 2), record('a', 2, 2)];
+    expect(buildRows(conversations, patients, records, now).map((r) => r.conversation.targetId)).toEqual(['a', 'c', 'e']);
+  });
+
+  test('a row joins name, sex, age, unread, badge, call mark and card summary', () => {
+    const card = makeContent.text(JSON.stringify({ type: 10, title: 'x' }));
+    const [row] = buildRows([conv('a', 120, card)], [patient('a', '李娜', 0, 29)], [record('a', 3, 1)], now);
+    expect([row.name, row.male, row.age, row.unread, row.seeWayBadge, row.status.call, row.summary, row.fromCard, row.date]).toEqual([
+      '李娜',
+      false,
+      29,
+      '99+',
+      '电话·诊中',
+      true,
+      '[已结束]',
+      true,
+      '08:09',
+    ]);
+  });
+
+  test('a patient without a name reads as an error name; a text that is not JSON is its own summary', () => {
+    const [row] = buildRows([conv('a', 0, makeContent.text('{not json'))], [patient('a', '')], [record('a', 2, 4)], now);
+    expect([row.name, row.summary, row.fromCard, row.seeWayBadge, row.status.status]).toEqual(['（患者姓名获取异常）', '{not json', false, '', '已退款']);
+  });
+
+  test('the system conversation is never listed', () => {
+    expect(withoutSystem([conv('lz-system', 5), conv('a', 1)]).map((c) => c.targetId)).toEqual(['a']);
+  });
+});
+
+test('consultation records are read leniently from the reply data', () => {
+  expect(readConsultationRecords([{ generalUserId: 'a', seeWay: '3', isChat: 1, lastDate: '2024-05-06 08:09:10' }, 'junk', null])).toEqual([
+    { generalUserId: 'a', seeWay: 3, isChat: 1, lastDate: '2024-05-06 08:09:10' },
+  ]);
+  expect(readConsultationRecords(null)).toEqual([]);
+});

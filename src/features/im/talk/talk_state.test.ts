@@ -1,0 +1,188 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { imPeerHook, SandboxImPeer } from '../../../../sandbox/im/im_peer';
+import { GlobalFavouriteStateModel, UserModel } from '../../../app/user_model';
+import { userRecords } from '../../../app/user_records';
+import type { ImTokenResult } from '../../../net/orvalin_repository';
+import { ImEngine } from '../../../platform/im/im_engine';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { ChatEvent, EventBus } from '../chat_event_bus';
+import { DbManager } from '../user_info/db_manager';
+import { UserInfoDataSource } from '../user_info/user_info_data_source';
+import { IM_TOKEN, TalkState, type TalkView } from './talk_state';
+
+const DOCTOR_ID = 'doc-1001';
+
+let engine: ImEngine;
+let state: TalkState;
+let user: UserModel;
+let view: { toast: ReturnType<typeof vi.fn>; showLostConnection: ReturnType<typeof vi.fn>; toLogin: ReturnType<typeof vi.fn> };
+
+function makeUser(certify: 0 | 1 | 2 | 3 | 4 | 5): UserModel {
+  const u = new UserModel(new GlobalFavouriteStateModel());
+  const profile = userRecords.readProfile({ id: DOCTOR_ID, realName: '王医生', avatar: 'http://img.example/doc.png' });
+  if (profile) u.saveUserBaseModelData(profile);
+  u.setUserStateCertifyInt(certify);
+  return u;
+}
+
+function make(certify: 0 | 1 | 2 | 3 | 4 | 5, fetchImToken?: () => Promise<ImTokenResult>): TalkState {
+  user = makeUser(certify);
+  view = { toast: vi.fn(), showLostConnection: vi.fn(), toLogin: vi.fn() };
+  state = new TalkState({ im: engine, user: () => user, wait: () => Promise.resolve(), setBadge: () => {}, fetchImToken });
+  return state;
+}
+
+/** Lets the connect, the offline batch and the list loads run out. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await engine.whenIdle();
+  }
+}
+
+beforeEach(async () => {
+  await DbManager.instance.close();
+  globalThis.indexedDB = new IDBFactory();
+  engine = new ImEngine(new SandboxImPeer());
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  // The root view's relay, as far as the tab needs it.
+  engine.onMessageReceived((message, left, hasPackage) => EventBus.instance.commit(ChatEvent.receiveMessage, { message, left, hasPackage }));
+});
+
+afterEach(async () => {
+  state.dispose();
+  await engine.disconnect();
+});
+
+describe('the session gate', () => {
+  test('a doctor who is not certified gets no token and no connection', async () => {
+    const fetchToken = vi.fn(() => Promise.resolve<ImTokenResult>({ ok: true, token: 'x' }));
+    make(1, fetchToken);
+    state.start(view as TalkView);
+    await settle();
+    expect([fetchToken.mock.calls.length, engine.connectionStatus(), state.refreshing, user.unReadNum]).toEqual([0, 6, false, 0]);
+  });
+
+  test('a certified doctor without a token gets one, connects and sees the seeded list', async () => {
+    make(4);
+    const quiet = vi.fn();
+    const off = EventBus.instance.addListener(ChatEvent.updateNotificationQuietStatus, quiet);
+    state.start(view as TalkView);
+    await settle();
+    off();
+    expect(StorageManager.sharedPreferences.getString(IM_TOKEN)).toMatch(/^im-doc-1001-/);
+    expect([state.connected, state.conversations.length, state.records.length, user.unReadNum, quiet.mock.calls.length]).toEqual([true, 5, 5, 123, 1]);
+    expect(UserInfoDataSource.cachedUserMap.get(DOCTOR_ID)).toEqual({ id: DOCTOR_ID, name: '王医生', portraitUrl: 'http://img.example/doc.png' });
+  });
+
+  test.each([
+    ['a refusal', { ok: false, reason: '{"code":500}', unauthorized: false }],
+    ['an unauthorised reply', { ok: false, reason: '401', unauthorized: true }],
+  ] as const)('%s stores nothing and says so', async (_label, result) => {
+    make(4, () => Promise.resolve(result));
+    state.start(view as TalkView);
+    await settle();
+    expect([StorageManager.sharedPreferences.getString(IM_TOKEN), view.toast.mock.calls, state.connected]).toEqual([
+      undefined,
+      [['获取会话列表异常']],
+      false,
+    ]);
+  });
+
+  test('a refused stored token is dropped and a new one fetched once', async () => {
+    await StorageManager.sharedPreferences.setString(IM_TOKEN, 'im-stale');
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    expect([state.connected, StorageManager.sharedPreferences.getString(IM_TOKEN)?.startsWith('im-doc-1001-')]).toEqual([true, true]);
+  });
+
+  test('a second refusal is not retried and leaves no refused token behind', async () => {
+    await StorageManager.sharedPreferences.setString(IM_TOKEN, 'im-stale');
+    const fetchToken = vi.fn(() => Promise.resolve<ImTokenResult>({ ok: true, token: 'im-also-refused' }));
+    make(4, fetchToken);
+    state.start(view as TalkView);
+    await settle();
+    expect([fetchToken.mock.calls.length, state.connected, StorageManager.sharedPreferences.getString(IM_TOKEN)]).toEqual([1, false, '']);
+  });
+});
+
+describe('IM events', () => {
+  test.each([
+    ['a message of a group-less kind', { conversationType: 2 }, 0, false, 0],
+    ['a message with more to come', { conversationType: 1 }, 2, false, 0],
+    ['a message of a package', { conversationType: 1 }, 0, true, 0],
+    ['a one-to-one message', { conversationType: 1 }, 0, false, 1],
+    ['a group message', { conversationType: 3 }, 0, false, 1],
+  ])('%s', async (_label, message, left, hasPackage, reloads) => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    const load = vi.spyOn(state, 'updateConversationList');
+    EventBus.instance.commit(ChatEvent.receiveMessage, { message, left, hasPackage });
+    expect(load.mock.calls.length).toBe(reloads);
+  });
+
+  test('a patient message raises the counts and moves its row to the top', async () => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    imPeerHook.deliver('im_p_chenjing', '医生，我又咳嗽了');
+    await settle();
+    expect([state.conversations[0].targetId, state.conversations[0].unreadMessageCount, user.unReadNum]).toEqual(['im_p_chenjing', 1, 124]);
+  });
+
+  test.each([[2], [4], [5]])('status %i shows the lost-connection alert', async (status) => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    imPeerHook.status(status);
+    await settle();
+    expect(view.showLostConnection.mock.calls.length).toBe(1);
+  });
+
+  test('after the tab is gone its handlers do nothing', async () => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    state.dispose();
+    imPeerHook.status(2);
+    await settle();
+    expect([view.showLostConnection.mock.calls.length, EventBus.instance.count(ChatEvent.receiveMessage)]).toEqual([0, 0]);
+  });
+});
+
+test('the forced logout clears the session and goes to login', async () => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const prefs = StorageManager.sharedPreferences;
+  await prefs.setString('token', 'x');
+  await prefs.setString('UserFreeTimeMap', '{"a":1}');
+  await state.forcedLogout();
+  await settle();
+  expect([
+    prefs.getString('token'),
+    prefs.getString(IM_TOKEN),
+    prefs.getString('UserToken'),
+    prefs.getString('UserDetailInfo'),
+    prefs.getString('UserFreeTimeMap'),
+    prefs.getInt('UserCertifyStateInt'),
+    user.unReadNum,
+    user.userStateCertifyInt,
+    user.userbasemodelData?.toJson().id ?? null,
+    engine.connectionStatus(),
+    view.toLogin.mock.calls.length,
+    UserInfoDataSource.cachedUserMap.size,
+  ]).toEqual([undefined, '', '', '', '', 0, 0, 0, null, 6, 1, 0]);
+});
+
+test('removing a conversation drops its row and its unread count', async () => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  expect(await state.removeConversation('im_p_lina')).toBe(true);
+  expect([state.conversations.map((c) => c.targetId).includes('im_p_lina'), user.unReadNum]).toEqual([false, 3]);
+});
