@@ -17,38 +17,46 @@ beforeEach(() => {
 const noop = () => {};
 
 describe('MyHttpUtil.post', () => {
-  test.each([
+  test.each<[string, Record<string, unknown>, (() => void) | undefined, unknown, string[]]>([
     [
       'success true with data: the whole envelope',
       { code: 200, success: true, data: { a: 1 } },
       undefined,
       { code: 200, success: true, data: { a: 1 } },
+      [],
     ],
-    ['code 200 without success or data: true', { code: 200 }, undefined, true],
+    ['code 200 without success or data: true', { code: 200 }, undefined, true, []],
     [
       'success false without a callback: msg, nothing shown',
       { success: false, msg: 'M' },
       undefined,
       'M',
+      [],
     ],
-    ['success false with a callback: toast and msg', { success: false, msg: 'M' }, noop, 'M'],
+    [
+      'success false with a callback: toast and msg',
+      { success: false, msg: 'M' },
+      noop,
+      'M',
+      ['M'],
+    ],
     [
       'result_code "404" with a callback: toast, nothing',
       { success: false, msg: 'M', result_code: '404' },
       noop,
       undefined,
+      ['暂无相关数据'],
     ],
     [
       'result_code 404 without a callback: msg',
       { success: false, msg: 'M', result_code: 404 },
       undefined,
       'M',
+      [],
     ],
-  ])('%s', async (_, envelope, success, expected) => {
+  ])('%s', async (_, envelope, success, expected, shown) => {
     captureWire(envelope);
     expect(await MyHttpUtil.post('/x', { a: 1 }, { success })).toEqual(expected);
-    const shown =
-      success && envelope.success === false ? [envelope.result_code ? '暂无相关数据' : 'M'] : [];
     expect(toasts).toEqual(shown);
   });
 
