@@ -87,44 +87,212 @@ export class S {
     return text('appUpdateFoundNewVersion')(version);
   }
 
-  get autoBySystem() {
-    return this.get('autoBySystem');
+  get Like(): string {
+    return this.get('Like');
   }
-  get fontKuaiLe() {
-    return this.get('fontKuaiLe');
+  get about(): string {
+    return this.get('about');
   }
-  get needLogin() {
-    return this.get('needLogin');
-  }
-  get actionCancel() {
+  get actionCancel(): string {
     return this.get('actionCancel');
   }
-  get actionConfirm() {
+  get actionConfirm(): string {
     return this.get('actionConfirm');
   }
-  get retry() {
+  get appName(): string {
+    return this.get('appName');
+  }
+  get appUpdateActionDownloadAgain(): string {
+    return this.get('appUpdateActionDownloadAgain');
+  }
+  get appUpdateActionInstallApk(): string {
+    return this.get('appUpdateActionInstallApk');
+  }
+  get appUpdateActionUpdate(): string {
+    return this.get('appUpdateActionUpdate');
+  }
+  get appUpdateCheckUpdate(): string {
+    return this.get('appUpdateCheckUpdate');
+  }
+  get appUpdateDoubleBackTips(): string {
+    return this.get('appUpdateDoubleBackTips');
+  }
+  get appUpdateDownloadCanceled(): string {
+    return this.get('appUpdateDownloadCanceled');
+  }
+  get appUpdateDownloadFailed(): string {
+    return this.get('appUpdateDownloadFailed');
+  }
+  get appUpdateDownloading(): string {
+    return this.get('appUpdateDownloading');
+  }
+  get appUpdateLeastVersion(): string {
+    return this.get('appUpdateLeastVersion');
+  }
+  get appUpdateReDownloadContent(): string {
+    return this.get('appUpdateReDownloadContent');
+  }
+  get appUpdateUpdate(): string {
+    return this.get('appUpdateUpdate');
+  }
+  get article_tag_top(): string {
+    return this.get('article_tag_top');
+  }
+  get autoBySystem(): string {
+    return this.get('autoBySystem');
+  }
+  get clear(): string {
+    return this.get('clear');
+  }
+  get close(): string {
+    return this.get('close');
+  }
+  get coin(): string {
+    return this.get('coin');
+  }
+  get collectionRemove(): string {
+    return this.get('collectionRemove');
+  }
+  get darkMode(): string {
+    return this.get('darkMode');
+  }
+  get favourites(): string {
+    return this.get('favourites');
+  }
+  get feedback(): string {
+    return this.get('feedback');
+  }
+  get fieldNotNull(): string {
+    return this.get('fieldNotNull');
+  }
+  get fontKuaiLe(): string {
+    return this.get('fontKuaiLe');
+  }
+  get githubIssue(): string {
+    return this.get('githubIssue');
+  }
+  get loadFailed(): string {
+    return this.get('loadFailed');
+  }
+  get logout(): string {
+    return this.get('logout');
+  }
+  get myFavourites(): string {
+    return this.get('myFavourites');
+  }
+  get needLogin(): string {
+    return this.get('needLogin');
+  }
+  get noAccount(): string {
+    return this.get('noAccount');
+  }
+  get openBrowser(): string {
+    return this.get('openBrowser');
+  }
+  get password(): string {
+    return this.get('password');
+  }
+  get rate(): string {
+    return this.get('rate');
+  }
+  get rePassword(): string {
+    return this.get('rePassword');
+  }
+  get refresh(): string {
+    return this.get('refresh');
+  }
+  get refreshTwoLevel(): string {
+    return this.get('refreshTwoLevel');
+  }
+  get retry(): string {
     return this.get('retry');
   }
-  get viewStateButtonLogin() {
+  get searchHistory(): string {
+    return this.get('searchHistory');
+  }
+  get searchHot(): string {
+    return this.get('searchHot');
+  }
+  get searchShake(): string {
+    return this.get('searchShake');
+  }
+  get setting(): string {
+    return this.get('setting');
+  }
+  get settingFont(): string {
+    return this.get('settingFont');
+  }
+  get settingLanguage(): string {
+    return this.get('settingLanguage');
+  }
+  get share(): string {
+    return this.get('share');
+  }
+  get signIn(): string {
+    return this.get('signIn');
+  }
+  get signIn3thd(): string {
+    return this.get('signIn3thd');
+  }
+  get signUp(): string {
+    return this.get('signUp');
+  }
+  get splashSkip(): string {
+    return this.get('splashSkip');
+  }
+  get tabHome(): string {
+    return this.get('tabHome');
+  }
+  get tabProject(): string {
+    return this.get('tabProject');
+  }
+  get tabStructure(): string {
+    return this.get('tabStructure');
+  }
+  get tabUser(): string {
+    return this.get('tabUser');
+  }
+  get theme(): string {
+    return this.get('theme');
+  }
+  get toSignIn(): string {
+    return this.get('toSignIn');
+  }
+  get toSignUp(): string {
+    return this.get('toSignUp');
+  }
+  get twoPwdDifferent(): string {
+    return this.get('twoPwdDifferent');
+  }
+  get unLike(): string {
+    return this.get('unLike');
+  }
+  get userName(): string {
+    return this.get('userName');
+  }
+  get viewStateButtonLogin(): string {
     return this.get('viewStateButtonLogin');
   }
-  get viewStateButtonRefresh() {
+  get viewStateButtonRefresh(): string {
     return this.get('viewStateButtonRefresh');
   }
-  get viewStateButtonRetry() {
+  get viewStateButtonRetry(): string {
     return this.get('viewStateButtonRetry');
   }
-  get viewStateMessageEmpty() {
+  get viewStateMessageEmpty(): string {
     return this.get('viewStateMessageEmpty');
   }
-  get viewStateMessageError() {
+  get viewStateMessageError(): string {
     return this.get('viewStateMessageError');
   }
-  get viewStateMessageNetworkError() {
+  get viewStateMessageNetworkError(): string {
     return this.get('viewStateMessageNetworkError');
   }
-  get viewStateMessageUnAuth() {
+  get viewStateMessageUnAuth(): string {
     return this.get('viewStateMessageUnAuth');
+  }
+  get wechatAccount(): string {
+    return this.get('wechatAccount');
   }
 }
 
