@@ -14,6 +14,8 @@ describe('getPinyinE', () => {
     // A word of the word table takes its readings, not the single-character ones.
     ['重庆', 'chong qing'],
     ['李A2', 'li A 2'],
+    ['A12床', 'A 1 2 chuang'],
+    ['Tom Lee', 'T o m   L e e'],
     ['吕布', 'lv bu'],
     ['女', 'nv'],
     ['王 五', 'wang   wu'],

@@ -49,6 +49,7 @@ export const PinyinHelperNew = {
 
   /** Readings of a dictionary word, comma-separated; undefined when the text is no word. */
   wordReadings(word: string): string | undefined {
+    if (![...word].every(isChineseChar)) return undefined;
     const parts = segment(word, { format: OutputFormat.AllSegment });
     if (parts.length !== 1 || parts[0].origin !== word) return undefined;
     return pinyin(word, { type: 'array' }).join(',');
