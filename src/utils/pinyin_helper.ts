@@ -27,7 +27,7 @@ function isAsciiLetter(ch: string): boolean {
 
 let toSimplified: ((text: string) => string) | undefined;
 function simplified(text: string): string {
-  toSimplified ??= Converter({ from: 'hk', to: 'cn' });
+  toSimplified ??= Converter({ from: 't', to: 'cn' });
   return toSimplified(text);
 }
 
