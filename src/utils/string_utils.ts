@@ -1,4 +1,8 @@
-import { decodeHTML } from 'entities';
+/** The browser's own table of named references, through an inert document (nothing runs or loads). */
+function decodeNamed(run: string): string {
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${run}`, 'text/html');
+  return doc.body.textContent ?? run;
+}
 
 const LONGEST_REFERENCE = 33;
 
@@ -12,7 +16,7 @@ function decodeAt(text: string, at: number): { out: string; consumed: number } |
   }
   const run = /^&[A-Za-z][A-Za-z0-9]*;?/.exec(rest)?.[0];
   if (!run) return undefined;
-  const decoded = decodeHTML(run);
+  const decoded = decodeNamed(run);
   if (decoded === run) return undefined;
   // The named reference is the shortest replacement after which the run's tail is left as it was.
   for (const len of [1, 2]) {
