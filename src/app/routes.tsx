@@ -2,6 +2,7 @@ import type { BuildContext } from '../framework/build_context';
 import type { RouteSpec } from '../framework/navigator';
 import type { NamedRoutes } from '../framework/route_table';
 import { loginRoutes } from '../features/login/routes';
+import { imRoutes } from '../features/im/routes';
 import { devRoutes } from './dev/dev_routes';
 
 // Development and stand-in builds only; a production build drops the pages with this branch.
@@ -11,6 +12,7 @@ const devTables: ReadonlyArray<readonly [string, NamedRoutes]> =
 /** Every feature's named routes, joined. Each feature exports its own table. */
 export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['login', loginRoutes],
+  ['im', imRoutes],
   ...devTables,
 ];
 

@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { useBuildContext, type BuildContext } from '../../../framework/build_context';
+import { useListen } from '../../../framework/change_notifier';
+import { PageScaffold, useReader } from '../../../framework/page_framework';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { DialogUtil } from '../dialog_util';
+import { SelectConversationPageModel, type SelectConversationArgs } from './select_conversation_page_model';
+import './select_conversation_page.css';
+
+export const SELECT_CONVERSATION_ROUTE = '/select_conversation_page';
+
+function SelectConversationPage() {
+  const model = useListen(useReader<SelectConversationPageModel>());
+  const context = useBuildContext();
+  useEffect(() => {
+    let progressUp = false;
+    model.view = {
+      showProgress: () => {
+        progressUp = true;
+        void DialogUtil.showAlertDiaLog(context, '消息转发中，请稍后...', { keepOnBack: true, confirmButton: <span /> });
+      },
+      close: () => {
+        if (progressUp) context.navigator.pop();
+        progressUp = false;
+        context.navigator.pop();
+      },
+      toast: (text) => context.toast.show(text),
+    };
+    return () => {
+      model.view = null;
+    };
+  }, [model, context]);
+  return (
+    <PageScaffold
+      model={model}
+      backgroundColor="#f5f5f5"
+      appBar={<WikiAppBar title="选择会话" />}
+      buildContent={() => (
+        <div className="im-select-list">
+          {model.conversationList.map((c) => (
+            <button
+              key={`${c.conversationType}|${c.targetId}`}
+              type="button"
+              className="im-select-row"
+              onClick={() => void model.didTapItem(c)}
+            >
+              {(c.conversationType === 1 ? '单聊：' : '群聊：') + c.targetId}
+            </button>
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+export function selectConversationRoute(context: BuildContext, args: SelectConversationArgs) {
+  const model = new SelectConversationPageModel(args);
+  return { model, render: () => <SelectConversationPage /> };
+}
