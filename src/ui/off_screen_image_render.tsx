@@ -1,0 +1,68 @@
+import { createRoot } from 'react-dom/client';
+import { useEffect, type ReactNode } from 'react';
+import { toBlob } from 'html-to-image';
+
+/** One captured view: a PNG at the device pixel ratio, with its pixel size. */
+export interface RenderedPicture {
+  blob: Blob;
+  width: number;
+  height: number;
+}
+
+/** Wait after the first frame, so pictures inside the views can arrive. */
+export const OFF_SCREEN_DELAY_MS = 380;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function Mounted(props: { views: readonly ReactNode[]; onMounted: () => void }) {
+  const { onMounted } = props;
+  useEffect(() => onMounted(), [onMounted]);
+  return (
+    <>
+      {props.views.map((v, i) => (
+        <div key={i} data-off-screen-index={i} style={{ position: 'absolute', left: 0, top: 0, width: 'max-content' }}>
+          {v}
+        </div>
+      ))}
+    </>
+  );
+}
+
+/**
+ * Lays the views out once beside the visible screen, captures each after one frame and the
+ * delay, removes the layer and hands back the pictures in the views' order.
+ */
+export const OffScreenImageRender = {
+  async render(views: readonly ReactNode[], host: HTMLElement = document.body): Promise<RenderedPicture[]> {
+    const layer = document.createElement('div');
+    layer.setAttribute('aria-hidden', 'true');
+    layer.style.cssText = `position:fixed;top:0;left:${window.innerWidth}px;pointer-events:none;`;
+    host.appendChild(layer);
+    const root = createRoot(layer);
+    try {
+      await new Promise<void>((resolve) => root.render(<Mounted views={views} onMounted={resolve} />));
+      await nextFrame();
+      await delay(OFF_SCREEN_DELAY_MS);
+      const ratio = window.devicePixelRatio || 1;
+      const boxes = views.map((_, i) => layer.querySelector<HTMLElement>(`[data-off-screen-index="${i}"]`));
+      return await Promise.all(
+        boxes.map(async (box, i) => {
+          if (!box) throw new Error(`view ${i} was never laid out`);
+          const rect = box.getBoundingClientRect();
+          const blob = await toBlob(box, { pixelRatio: ratio, width: rect.width, height: rect.height });
+          if (!blob) throw new Error(`view ${i} could not be captured`);
+          return { blob, width: Math.round(rect.width * ratio), height: Math.round(rect.height * ratio) };
+        }),
+      );
+    } finally {
+      root.unmount();
+      layer.remove();
+    }
+  },
+};
