@@ -254,7 +254,7 @@ export const extraEndpoints: ExtraEndpoint[] = [
     handle: (call) => tokenGrant(call.request),
   },
   {
-    name: 'doctorRegister',
+    name: 'registerDoctor',
     method: 'POST',
     path: '/qv-doctor-app/blade-user/register',
     access: 'public',
@@ -262,7 +262,7 @@ export const extraEndpoints: ExtraEndpoint[] = [
     handle: register,
   },
   {
-    name: 'doctorUpdatePassword',
+    name: 'resetPasswordBySms',
     method: 'POST',
     path: '/qv-doctor-app/blade-user/update-password',
     access: 'public',

@@ -20,6 +20,11 @@ export type CallResult =
   /** An error status or no reply. */
   | { kind: 'error'; message: string };
 
+export type UploadResult = { kind: 'stored'; link: string } | { kind: 'refused' } | { kind: 'failed' };
+
+/** What the doctor is told of a refused upload (a transport failure is only logged). */
+export const UPLOAD_REFUSED = '上传文件失败';
+
 export interface LoginApi {
   /** The login and binding SMS code. */
   sendLoginCode(phone: string): Promise<CallResult>;
@@ -37,8 +42,8 @@ export interface LoginApi {
   titles(): Promise<CallResult>;
   departments(): Promise<CallResult>;
   userBase(): Promise<CallResult>;
-  /** The picture upload; the stored address, or null (the refusal toast already shown). */
-  upload(file: Blob, fileName: string, uploadName: string): Promise<string | null>;
+  /** The picture upload: the stored address, a refusal of the upload service, or no reply. */
+  upload(file: Blob, fileName: string, uploadName: string): Promise<UploadResult>;
   submitCertification(body: Record<string, unknown>): Promise<CallResult>;
 }
 
@@ -120,17 +125,17 @@ export const httpLoginApi: LoginApi = {
     body.append('file', file, fileName);
     body.append('Filename', uploadName);
     const r = await call({ method: 'POST', url: `${uploadUrl}/blade-resource/oss/endpoint/put-file`, data: body });
-    if (r.kind === 'error') return null;
+    if (r.kind === 'error') {
+      console.warn('upload failed:', r.message);
+      return { kind: 'failed' };
+    }
     const data = r.envelope.data;
     const link =
       typeof data === 'object' && data !== null && typeof (data as Record<string, unknown>).link === 'string'
         ? ((data as Record<string, unknown>).link as string)
         : '';
-    if (r.envelope.code !== 200 || link === '') {
-      toast('上传文件失败');
-      return null;
-    }
-    return link;
+    if (r.envelope.code !== 200 || link === '') return { kind: 'refused' };
+    return { kind: 'stored', link };
   },
   submitCertification: (body) =>
     call({ method: 'POST', url: `${baseUrl}/qv-doctor-app/blade-user/authentication-doctor`, data: body, headers: json }),

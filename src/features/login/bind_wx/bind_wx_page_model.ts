@@ -66,17 +66,13 @@ export class BindWXPageModel extends ChangeNotifier {
   }
 
   /** A reply that a newer lookup superseded is dropped. */
+  // No overlay: the lookup runs as the doctor types, and hiding an overlay would take a toast with it.
   async lookupType(phone: string): Promise<void> {
-    LoadingUtils.show();
-    try {
-      const r = await this.lookups.run(() => loginApi().doctorType(phone));
-      if (r.stale || r.value.kind !== 'reply') return;
-      const e = r.value.envelope;
-      if (e.code === 200) this.phonetypeMap.set(phone, typeOfReply(e.data));
-      else if (e.code !== null) toast(e.msg);
-    } finally {
-      LoadingUtils.dismiss();
-    }
+    const r = await this.lookups.run(() => loginApi().doctorType(phone));
+    if (r.stale || r.value.kind !== 'reply') return;
+    const e = r.value.envelope;
+    if (e.code === 200) this.phonetypeMap.set(phone, typeOfReply(e.data));
+    else if (e.code !== null) toast(e.msg);
   }
 
   sendCode(): Promise<void> {

@@ -162,18 +162,14 @@ export class LoginPageModel extends ChangeNotifier {
   }
 
   /** A reply that a newer lookup superseded is dropped. */
+  // No overlay: the lookup runs as the doctor types, and hiding an overlay would take a toast with it.
   async lookupType(phone: string): Promise<void> {
-    LoadingUtils.show();
-    try {
-      const r = await this.lookups.run(() => loginApi().doctorType(phone));
-      if (r.stale) return;
-      const reply = r.value;
-      if (reply.kind !== 'reply') return;
-      if (reply.envelope.code === 200) this.phonetypeMap.set(phone, typeOfReply(reply.envelope.data));
-      else toast(reply.envelope.msg);
-    } finally {
-      LoadingUtils.dismiss();
-    }
+    const r = await this.lookups.run(() => loginApi().doctorType(phone));
+    if (r.stale) return;
+    const reply = r.value;
+    if (reply.kind !== 'reply') return;
+    if (reply.envelope.code === 200) this.phonetypeMap.set(phone, typeOfReply(reply.envelope.data));
+    else toast(reply.envelope.msg);
   }
 
   sendCode(): Promise<void> {

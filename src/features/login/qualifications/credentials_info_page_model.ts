@@ -5,7 +5,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
 import type { CallResult } from '../auth/login_api';
-import { loginApi } from '../auth/login_api';
+import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
 import { BASIC_DRAFT, IMGS_DRAFT, currentProfile, draftKey } from './renzheng_page_model';
 
 export const CERTIFY_STATE_PREF = 'UserCertifyStateInt';
@@ -113,18 +113,20 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
     this.setPreview(n, { src: URL.createObjectURL(picked), local: true });
     this.notifyListeners();
     const previous = this.addresses[n];
+    let notice: string | null = null;
     try {
       const compressed = await compress(picked);
-      const link = await loginApi().upload(compressed, picked.name, '');
-      if (link) {
-        this.addresses[n] = link;
+      const r = await loginApi().upload(compressed, picked.name, '');
+      if (r.kind === 'stored') {
+        this.addresses[n] = r.link;
         this.complete = isComplete(this.addresses);
       } else {
+        if (r.kind === 'refused') notice = UPLOAD_REFUSED;
         this.setPreview(n, previous ? { src: previous, local: false } : null);
       }
     } catch (e) {
       console.warn('certificate not prepared', e);
-      toast('图片处理失败，请重新选择');
+      notice = '图片处理失败，请重新选择';
       this.setPreview(n, previous ? { src: previous, local: false } : null);
     }
     this.notifyListeners();
@@ -133,7 +135,9 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
       draftKey(IMGS_DRAFT, this.profile),
       JSON.stringify({ userip1url: a, userip2url: b, userip3url: c }),
     );
+    // The overlay goes first: hiding it would take a toast shown before with it.
     LoadingUtils.dismiss();
+    if (notice) toast(notice);
   }
 
   /** Resolves true when the application was accepted (the caller opens the result page). */

@@ -9,7 +9,7 @@ import { getImagePicker } from '../../../platform/media/image_picker';
 import { Globalutil } from '../../../utils/image_compress';
 import { ossUtil } from '../../../utils/oss_util';
 import { toast } from '../../../utils/toast';
-import { loginApi } from '../auth/login_api';
+import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
 import { pickArea } from '../widgets/area_picker';
 import { openGoodAtMenu } from '../widgets/good_at_page';
 import { showChoiceSheet, showSourceSheet } from '../widgets/sheets';
@@ -50,16 +50,19 @@ async function changeAvatar(context: BuildContext, model: RenZhengPageModel): Pr
   const picked = await getImagePicker().pickImage(source);
   if (!picked) return;
   LoadingUtils.show();
+  let notice: string | null = null;
   try {
     const file = await Globalutil.testCompressAndGetFile(picked, `/documents/${picked.name}`, 100);
-    const link = await loginApi().upload(file, picked.name, ossUtil.getImageName(picked.name));
-    if (link) model.update({ avatar: link });
+    const r = await loginApi().upload(file, picked.name, ossUtil.getImageName(picked.name));
+    if (r.kind === 'stored') model.update({ avatar: r.link });
+    else if (r.kind === 'refused') notice = UPLOAD_REFUSED;
   } catch (e) {
     console.warn('avatar not prepared', e);
-    toast('图片处理失败，请重新选择');
-  } finally {
-    LoadingUtils.dismiss();
+    notice = '图片处理失败，请重新选择';
   }
+  // The overlay goes first: hiding it would take a toast shown before with it.
+  LoadingUtils.dismiss();
+  if (notice) toast(notice);
 }
 
 function RenZhengPage() {

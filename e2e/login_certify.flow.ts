@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support';
+import { signIn } from './login_support';
+
+// A small valid PNG: the certificate pictures are compressed in the browser before they go up.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR4nGM4URFAFcQwatCoQaMGjRo0atCoQQNvEAB5X4Qu52T0xgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function pickPicture(page: Page, tile: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: tile }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择图片来源' }).getByRole('button', { name: '相册' }).click();
+  const uploaded = page.waitForResponse((r) => r.url().includes('/oss/endpoint/put-file'));
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await uploaded;
+}
+
+async function choose(page: Page, row: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: option, exact: true }).click();
+}
+
+test('a doctor not yet certified fills both steps, uploads two photos and sees the review page', async ({ page }) => {
+  await signIn(page, '13800000011');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '点击认证' }).click();
+  const prompt = page.getByRole('dialog', { name: '请完善医师认证' });
+  await prompt.getByRole('button', { name: '立即认证' }).click();
+
+  const basic = page.locator('[data-route="RenZhengPage"]');
+  await expect(basic.getByText('· 填写基本资料 ·')).toBeVisible();
+  await basic.getByLabel('姓名').fill('李青禾');
+  await choose(page, '性别', '女');
+  await page.getByRole('button', { name: '所在地区', exact: true }).click();
+  for (const step of ['上海市', '上海城区', '黄浦区'])
+    await page.getByRole('dialog').last().getByRole('button', { name: step, exact: true }).click();
+  await expect(basic.getByText('上海市 上海城区 黄浦区')).toBeVisible();
+  await basic.getByLabel('身份证号码').fill('110101199003070012');
+  await choose(page, '职称', '主治医师');
+  await choose(page, '科室', '中医妇科');
+  await page.getByRole('button', { name: '擅长', exact: true }).click();
+  await page.getByRole('button', { name: '月经不调' }).click();
+  await page.getByRole('button', { name: '失眠' }).click();
+  await page.getByRole('button', { name: '完成选择' }).click();
+  await expect(basic.getByText('去更改')).toBeVisible();
+  await basic.getByLabel('简介').fill('从事中医妇科十年。');
+  await expect(page.getByText('请确认身份证号码正确性')).toBeVisible();
+  await basic.getByLabel('身份证号码').fill('110101199003070011');
+  await basic.getByRole('button', { name: '下一步' }).click();
+
+  const photos = page.locator('[data-route="CredentialsInfoPage"]');
+  await expect(photos.getByText('· 上传审核证书 ·')).toBeVisible();
+  await photos.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('第一张证件照片，请确认已上传或重新上传')).toBeVisible();
+
+  await pickPicture(page, '医师执业证书(必填)', 'practice.png');
+  await expect(photos.getByRole('img', { name: '医师执业证书(必填)' })).toBeVisible();
+  await pickPicture(page, '医师资格证书(必填)', 'qualification.png');
+  await expect(photos.getByRole('img', { name: '医师资格证书(必填)' })).toBeVisible();
+
+  // An upload the server refuses does not leave its picture on the tile.
+  await page.evaluate(() => fetch('http://api.clinic.test/__sandbox/auth/fail-next-upload', { method: 'POST' }));
+  await pickPicture(page, '医师职称证书(选填)', 'title.png');
+  await expect(page.getByText('上传文件失败')).toBeVisible();
+  await expect(photos.getByText('示例：医师职称证书(选填)')).toBeVisible();
+
+  await photos.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('认证资料已提交')).toBeVisible();
+  await expect(page.getByText('正在审核,请耐心等待审核结果')).toBeVisible();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByRole('button', { name: '审核中' })).toBeVisible();
+});
+
+test('an account under review sees the waiting page', async ({ page }) => {
+  await signIn(page, '13800000012');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '审核中' }).click();
+  await expect(page.getByText('认证资料已提交')).toBeVisible();
+  await expect(page.getByText('未通过原因')).toHaveCount(0);
+});
+
+test('a rejected account sees the reason and can apply again from its profile', async ({ page }) => {
+  await signIn(page, '13800000013');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '重新认证' }).click();
+  const result = page.locator('[data-route="VerficationResultsPage"]');
+  await expect(result.getByText('抱歉，认证审核未通过')).toBeVisible();
+  await expect(page.getByTestId('reject-reason')).toHaveText('医师执业证书照片模糊，无法辨认执业范围，请重新拍摄上传清晰照片。');
+  await result.getByRole('button', { name: '重新认证' }).click();
+  const basic = page.locator('[data-route="RenZhengPage"]');
+  await expect(basic.getByLabel('姓名')).toHaveValue('陈半夏');
+  await expect(basic.getByText('中医妇科')).toBeVisible();
+});

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support';
+import { openShell, signIn } from './login_support';
+
+type Payload = Record<string, unknown>;
+
+const android = (extra: Record<string, string>): Payload => ({
+  extras: { 'cn.jpush.android.EXTRA': JSON.stringify(extra) },
+});
+
+async function tap(page: Page, payload: Payload): Promise<void> {
+  await page.evaluate((p) => (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap(p), payload);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+}
+
+test('each kind of tapped notification opens its page', async ({ page }) => {
+  await signIn(page, '13800000001');
+  const cases: [Payload, string, string | null][] = [
+    [android({ type: '0', subType: '0', link: '9001' }), '系统消息', 'id: 9001'],
+    [android({ type: '0', subType: '1', link: 'art-7' }), '文章详情', 'id: art-7'],
+    [android({ type: '0', subType: '2', link: 'ya-3' }), '医案详情', 'doctorName: 张仲和'],
+    [android({ type: '0', subType: '3', link: 'SN20240001' }), '方案详情', 'serial: SN20240001'],
+    [android({ type: '0', subType: '6', isOrdinary: '3', link: 'pf-1', recordId: 'r-9' }), '拍方详情', 'recordId: r-9'],
+    [android({ type: '1', subType: '8' }), '患者评价', null],
+    [android({ type: '2' }), '点赞', null],
+    [android({ type: '0', subType: '4' }), '资格认证', null],
+  ];
+  for (const [payload, title, detail] of cases) {
+    await tap(page, payload);
+    await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+    if (detail) await expect(page.getByText(detail)).toBeVisible();
+    await back(page);
+  }
+});
+
+test('payloads outside the table open nothing; an iOS one with "aps" sets the badge', async ({ page }) => {
+  await openShell(page);
+  for (const p of [
+    android({ type: '0', subType: '5', link: 'homePage' }),
+    android({ type: '0', subType: '6', isOrdinary: '2' }),
+    { extras: { 'cn.jpush.android.EXTRA': 'not json' } },
+    { extras: {} },
+  ])
+    await tap(page, p);
+  await expect(page.locator('.nav-entry:not(.nav-exit)')).toHaveCount(1);
+  await tap(page, { aps: { badge: 5 }, extras: { 'cn.jpush.android.EXTRA': '{"type":"2"}' } });
+  await expect(page.getByText('点赞', { exact: true }).last()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __push: { badge(): number } }).__push.badge())).toBe(4);
+});
+
+test('the consultation badge shows 1, 99 and "99+"', async ({ page }) => {
+  await openShell(page);
+  const badge = page.getByTestId('unread-badge');
+  await expect(badge).toHaveCount(0);
+  for (const [n, text] of [
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ] as const) {
+    await page.evaluate((c) => (window as unknown as { __shell: { setUnread(n: number): void } }).__shell.setUnread(c), n);
+    await expect(badge).toHaveText(text);
+  }
+  await page.evaluate(() => (window as unknown as { __shell: { setUnread(n: number): void } }).__shell.setUnread(0));
+  await expect(badge).toHaveCount(0);
+});
