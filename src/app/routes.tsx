@@ -3,6 +3,7 @@ import type { RouteSpec } from '../framework/navigator';
 import type { NamedRoutes } from '../framework/route_table';
 import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
+import { patientRoutes } from '../features/patients/routes';
 import { devRoutes } from './dev/dev_routes';
 
 // Development and stand-in builds only; a production build drops the pages with this branch.
@@ -13,6 +14,7 @@ const devTables: ReadonlyArray<readonly [string, NamedRoutes]> =
 export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['login', loginRoutes],
   ['im', imRoutes],
+  ['patients', patientRoutes],
   ...devTables,
 ];
 

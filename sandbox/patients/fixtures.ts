@@ -1,0 +1,251 @@
+/**
+ * The demo doctor's patient book as the stand-in holds it after every reset.
+ *
+ * Patients p01–p12 keep the ids and names of the stand-in's default table (other areas' records
+ * point at them); p13 onwards widen the book: names across many letters, digits, a sign, Latin
+ * names and one record without name, age or phone (p30). IM ids match the seeded conversations
+ * (张伟 im_p_zhangwei, 李娜 im_p_lina, 王芳 im_p_wangfang, 刘洋 im_p_liuyang, 陈静 im_p_chenjing).
+ *
+ * | group | name       | first character | members           |
+ * |-------|------------|-----------------|-------------------|
+ * | g1    | 失眠调理   | Chinese (S)     | p01–p04           |
+ * | g2    | VIP 患者   | Latin (V)       | p05, p06          |
+ * | g3    | 2024 随访  | digit (#)       | p13, p14          |
+ * | g4    | 中医调理   | Chinese (Z)     | p15               |
+ * | g5    | alpha组    | Latin (A)       | p16               |
+ * | g6    | 空分组     | Chinese (K)     | none (empty)      |
+ *
+ * Joined hospitals: h1001 and h1003 run an official account (two clinics, so "更换医馆" shows),
+ * h1002 does not. Their QR tickets are `ticket-h1001` and `ticket-h1003`.
+ *
+ * The book can be widened for benchmarks: localStorage "sandbox:patients:bookSize" = N adds
+ * generated patients up to N (browser only).
+ */
+import { DEMO_ACCOUNT_ID } from '../core/auth';
+import { table } from '../core/db';
+
+export { DEMO_ACCOUNT_ID };
+
+export interface PatientSeed {
+  /** Address-book record id and patient id (the same in this stand-in). */
+  id: string;
+  /** IM user id. */
+  userId: string;
+  name: string | null;
+  sex: number | null;
+  age: number | null;
+  phone: string | null;
+  groupId: string;
+  remark: string;
+  visitNo: string;
+  birthday: string;
+  height: string;
+  weight: string;
+  city: string;
+  allergyHistory: string;
+  illHistory: string;
+}
+
+export interface GroupSeed {
+  id: string;
+  name: string;
+  createTime: string;
+}
+
+export interface PhraseSeed {
+  id: string;
+  labelCode: string;
+  labelKey: string;
+  isSystem: number;
+}
+
+export const SEED_TIME = '2024-05-20 09:30:00';
+
+export const JOINED_HOSPITALS = [
+  { id: 'h1001', name: '仁和堂中医馆', official: true },
+  { id: 'h1002', name: '百草园国医堂', official: false },
+  { id: 'h1003', name: '杏林春中医诊所', official: true },
+] as const;
+
+const BASE: readonly [string | null, string][] = [
+  ['安晓琳', 'u01'],
+  ['白建国', 'u02'],
+  ['陈思远', 'u03'],
+  ['邓丽君', 'u04'],
+  ['范文杰', 'u05'],
+  ['高明', 'u06'],
+  ['黄小燕', 'u07'],
+  ['李秀英', 'u08'],
+  ['刘洋', 'im_p_liuyang'],
+  ['马俊', 'u10'],
+  ['王芳', 'im_p_wangfang'],
+  ['张伟', 'im_p_zhangwei'],
+  ['1床患者', 'u13'],
+  ['*李明', 'u14'],
+  ['郑爽', 'u15'],
+  ['Tom', 'u16'],
+  ['alice', 'u17'],
+  ['李娜', 'im_p_lina'],
+  ['陈静', 'im_p_chenjing'],
+  ['欧阳修', 'u20'],
+  ['钱多多', 'u21'],
+  ['孙悦', 'u22'],
+  ['唐晓', 'u23'],
+  ['吴彦', 'u24'],
+  ['徐峰', 'u25'],
+  ['杨柳', 'u26'],
+  ['郭靖', 'u27'],
+  ['贾宝玉', 'u28'],
+  ['Kate', 'u29'],
+  [null, 'u30'],
+  ['聂小倩', 'u31'],
+  ['潘玉', 'u32'],
+  ['任盈盈', 'u33'],
+  ['艾青', 'u34'],
+  ['曹操', 'u35'],
+  ['丁香', 'u36'],
+  ['冯远', 'u37'],
+  ['韩梅梅', 'u38'],
+  ['蒋欣', 'u39'],
+  ['2号床', 'u40'],
+];
+
+function groupOf(i: number): string {
+  if (i < 4) return 'g1';
+  if (i < 6) return 'g2';
+  if (i === 12 || i === 13) return 'g3';
+  if (i === 14) return 'g4';
+  if (i === 15) return 'g5';
+  return '';
+}
+
+const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦尤许何吕施张孔曹严华金魏陶姜谢邹喻柏水窦章云苏潘葛奚范彭郎鲁韦昌马苗凤花方俞任袁柳';
+const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉萍红娥玲芬燕彬';
+
+function bookSize(): number {
+  try {
+    const v = globalThis.localStorage?.getItem('sandbox:patients:bookSize');
+    const n = v ? Number(v) : 0;
+    return Number.isInteger(n) && n > 0 ? Math.min(n, 20_000) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function seedPatient(i: number, name: string | null, userId: string): PatientSeed {
+  const id = `p${String(i + 1).padStart(2, '0')}`;
+  const blank = name === null;
+  return {
+    id,
+    userId,
+    name,
+    sex: blank ? null : i % 2,
+    age: blank ? null : 8 + ((i * 7) % 70),
+    phone: blank ? null : `139${String(10_000_000 + i * 7919).slice(-8)}`,
+    groupId: groupOf(i),
+    remark: i === 0 ? '老病号，胃寒' : '',
+    visitNo: i % 3 === 0 ? '' : `V${String(20240 + i)}`,
+    birthday: blank ? '' : `19${String(50 + (i % 49)).padStart(2, '0')}-0${1 + (i % 9)}-1${i % 10}`,
+    height: i % 4 === 0 ? '' : String(150 + (i % 35)),
+    weight: i % 4 === 0 ? '' : String(45 + (i % 40)),
+    city: i % 5 === 0 ? '' : '杭州市',
+    allergyHistory: i % 2 === 0 ? '青霉素过敏' : '',
+    illHistory: i % 3 === 0 ? '高血压' : '',
+  };
+}
+
+/** The demo doctor's patients. */
+export function patientSeeds(): PatientSeed[] {
+  return table('patients.book', () => {
+    const rows = BASE.map(([name, userId], i) => seedPatient(i, name, userId));
+    const wanted = bookSize();
+    for (let i = rows.length; i < wanted; i++) {
+      const name = SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + (i % 3 === 0 ? GIVEN[(i * 13) % GIVEN.length] : '');
+      rows.push(seedPatient(i, name, `ug${i}`));
+    }
+    return rows;
+  });
+}
+
+export function groupSeeds(): GroupSeed[] {
+  return table('patients.groups', () => [
+    { id: 'g1', name: '失眠调理', createTime: SEED_TIME },
+    { id: 'g2', name: 'VIP 患者', createTime: SEED_TIME },
+    { id: 'g3', name: '2024 随访', createTime: SEED_TIME },
+    { id: 'g4', name: '中医调理', createTime: SEED_TIME },
+    { id: 'g5', name: 'alpha组', createTime: SEED_TIME },
+    { id: 'g6', name: '空分组', createTime: SEED_TIME },
+  ]);
+}
+
+export function phraseSeeds(): PhraseSeed[] {
+  return table('patients.phrases', () =>
+    ['您好，请描述一下您的症状', '请按时服药，忌食辛辣生冷', '药方已开好，请及时付款', '如有不适请随时联系我'].map((labelKey, i) => ({
+      id: `cw${i + 1}`,
+      labelCode: 'ChatCommonWords',
+      labelKey,
+      isSystem: i === 0 ? 1 : 0,
+    })),
+  );
+}
+
+/** Filled follow-up forms: 25 rows, three pages. */
+export function followUpSeeds(): Record<string, unknown>[] {
+  return table('patients.followUps', () =>
+    Array.from({ length: 25 }, (_, i) => {
+      const p = patientSeeds()[i % 12];
+      return {
+        id: 9100 + i,
+        patientId: p.id,
+        patientName: p.name,
+        sex: p.sex,
+        age: p.age,
+        grade: i % 6 === 5 ? null : (i % 4) + 1,
+        fillTime: i % 7 === 6 ? '' : `2024-05-${String(1 + (i % 28)).padStart(2, '0')} 10:00`,
+        askAndAnswer: [
+          {
+            questionTitle: '睡眠情况',
+            answer: i % 2 === 0 ? 'A' : 'A,B',
+            questionAnswerOption: JSON.stringify([
+              { prefix: 'A', option: '入睡困难' },
+              { prefix: 'B', option: '多梦易醒' },
+            ]),
+            type: i % 2 === 0 ? 'sc' : 'mc',
+          },
+          { questionTitle: '其他补充', answer: i % 3 === 0 ? '' : '服药后好转', questionAnswerOption: '', type: 'qa' },
+        ],
+      };
+    }),
+  );
+}
+
+/** Medical-record folders: 23 rows, three pages. */
+export function folderSeeds(): Record<string, unknown>[] {
+  return table('patients.folders', () =>
+    Array.from({ length: 23 }, (_, i) => ({
+      id: `f${100 + i}`,
+      title: `${['失眠', '胃病', '妇科', '儿科'][i % 4]}医案夹${i + 1}`,
+      articleNum: i % 5,
+    })),
+  );
+}
+
+/** Medical records: 35 rows, four pages; every seventh is taken down. */
+export function caseSeeds(): Record<string, unknown>[] {
+  return table('patients.cases', () =>
+    Array.from({ length: 35 }, (_, i) => {
+      const p = patientSeeds()[i % 12];
+      return {
+        id: `c${200 + i}`,
+        title: `${['失眠', '胃痛', '月经不调', '小儿咳嗽', '头痛'][i % 5]}医案${i + 1}`,
+        doctorName: '李医生',
+        patientName: p.name,
+        patientSex: p.sex,
+        pateintAge: p.age,
+        mainNarrative: i % 9 === 8 ? null : '患者自述症状反复，舌淡苔白，脉细弱。',
+        state: i % 7 === 6 ? 0 : 1,
+        createTime: 1716168600000 - i * 86_400_000,
+      };
+    }),
+  );
+}

@@ -1,0 +1,108 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { LatestRequest } from '../../../framework/latest_request';
+import type { joinedHospitalData } from '../../../entity/joined_hospital_entity';
+import { toast } from '../../../utils/toast';
+import { patientsApi } from '../patients_api';
+
+/** Host of WeChat's QR display service for official accounts (a build setting). */
+export const WECHAT_QR_HOST: string = import.meta.env.VITE_WECHAT_QR_HOST || 'https://mp.weixin.qq.com';
+
+export function qrAddress(ticket: string): string {
+  return `${WECHAT_QR_HOST}/cgi-bin/showqrcode?ticket=${encodeURIComponent(ticket)}`;
+}
+
+/** One QR of one clinic: what it encodes and the display address of its ticket. */
+export interface QrShown {
+  hospitalId: string;
+  codeUrl: string;
+  /** The text the QR encodes (the reply's `url`); the picture is drawn from it. */
+  content: string;
+}
+
+/** The QR stream: every new code, to whoever shows it. */
+export class QrStream extends ChangeNotifier {
+  latest: QrShown | null = null;
+  add(qr: QrShown | null): void {
+    this.latest = qr;
+    this.notifyListeners();
+  }
+}
+
+export class AddPatientPageModel extends PageWidgetModel {
+  codeUrl = '';
+  hospitals: joinedHospitalData[] = [];
+  joinedHospitalIds: string[] = [];
+  hospitalNameList: string[] = [];
+  hospitalIdList: string[] = [];
+  selectedHospitalName = '';
+  selectedHospitalId = '';
+  qrStream = new QrStream();
+  private readonly qrRequests = new LatestRequest();
+
+  override onInitState(): void {
+    this.viewState = 'success';
+    void this._getJoinedHospitalList();
+  }
+
+  async _getJoinedHospitalList(): Promise<void> {
+    this.hudController.show();
+    try {
+      const joined = await patientsApi.joinedHospitals();
+      if (joined === null || joined.code !== 200) return;
+      this.hospitals = (joined.data ?? []).filter((h): h is joinedHospitalData => h !== null);
+      this.joinedHospitalIds = this.hospitals.map((h) => h.id ?? '');
+      const official = await patientsApi.officialAccounts(this.joinedHospitalIds);
+      if (official === null || official.length === 0) return;
+      for (const id of official)
+        for (const h of this.hospitals)
+          if (h.id === id) {
+            this.hospitalNameList.push(h.name ?? '');
+            this.hospitalIdList.push(h.id);
+          }
+      this.selectedHospitalName = this.hospitalNameList[0] ?? '';
+      this.selectedHospitalId = this.hospitalIdList[0] ?? official[0];
+      this.notifyListeners();
+      void this.requestQr(official[0]);
+    } finally {
+      this.hudController.hide();
+    }
+  }
+
+  /** Asks for a clinic's QR; only the reply to the newest request is shown. */
+  private async requestQr(hospitalId: string): Promise<void> {
+    const r = await this.qrRequests.run(() => patientsApi.qrCode(hospitalId));
+    if (r.stale || r.value === null) return;
+    const reply = r.value;
+    if (reply.code === 200 && reply.ticket) {
+      this.codeUrl = qrAddress(reply.ticket);
+      this.qrStream.add({ hospitalId, codeUrl: this.codeUrl, content: reply.content ?? this.codeUrl });
+      this.setSuccess();
+    } else {
+      toast(reply.msg ?? '获取二维码失败');
+    }
+  }
+
+  /** "更换医馆": the clinic at that position of the picker. */
+  async getQrCode(position: number): Promise<void> {
+    const id = this.hospitalIdList[position];
+    const name = this.hospitalNameList[position];
+    if (id === undefined) return;
+    this.selectedHospitalName = name ?? '';
+    this.selectedHospitalId = id;
+    // Another clinic's code must not stand under this clinic's name while its own is on the way.
+    this.codeUrl = '';
+    this.qrStream.add(null);
+    this.notifyListeners();
+    this.hudController.show();
+    const pending = this.requestQr(id);
+    this.hudController.hide();
+    await pending;
+  }
+
+  override dispose(): void {
+    this.qrRequests.cancel();
+    this.qrStream.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,144 @@
+import { describe, expect, test } from 'vitest';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import { MypatientgroupData, sectionGroups } from '../group/patient_group_entity';
+import { firstRowOfTag, handleList, indexBarEntries, matchesPinyin, SEARCH_ICON_TAG } from './az_index';
+import { jumpOffset, layoutRows, pinnedHeader, visibleRange } from './indexed_layout';
+
+const patient = (name: string | null) => patientListModelData.fromJson({ name, id: name ?? 'none' });
+const summary = (records: patientListModelData[]) =>
+  records.map((r) => [r.name, r.namePinyin, r.abridgeName, r.tagIndex, r.isShowSuspension]);
+
+describe('indexing one name', () => {
+  test.each([
+    ['张三', 'zhang san', 'zs', 'Z'],
+    ['Tom', 'T o m', 'Tom', 'T'],
+    ['tom', 't o m', 'tom', 'T'],
+    ['1床', '#', '#', '#'],
+    ['*李', '#', '#', '#'],
+    ['', '', null, '#'],
+  ])('%j → pinyin %j, initials %j, tag %j', (name, pinyin, initials, tag) => {
+    const [r] = handleList([patient(name)]).records;
+    expect([r.namePinyin, r.abridgeName, r.tagIndex]).toEqual([pinyin, initials, tag]);
+  });
+
+  test('a missing name is read as 暂无姓名', () => {
+    const [r] = handleList([patient(null)]).records;
+    expect([r.namePinyin, r.abridgeName, r.tagIndex]).toEqual(['zan wu xing ming', 'zwxm', 'Z']);
+  });
+});
+
+describe('sections and the index bar', () => {
+  test.each([[null], [[]]])('%j gives no records, no letters and a bar of the search icon only', (input) => {
+    const r = handleList(input);
+    expect(r).toEqual({ records: [], letters: [] });
+    expect(indexBarEntries(r.letters)).toEqual([SEARCH_ICON_TAG]);
+  });
+
+  test('王五, 李四, 1号 come out as L, W, # with headers and the bar search, L, W, #', () => {
+    const r = handleList([patient('王五'), patient('李四'), patient('1号')]);
+    expect(summary(r.records)).toEqual([
+      ['李四', 'li si', 'ls', 'L', true],
+      ['王五', 'wang wu', 'ww', 'W', true],
+      ['1号', '#', '#', '#', true],
+    ]);
+    expect(indexBarEntries(r.letters)).toEqual([SEARCH_ICON_TAG, 'L', 'W', '#']);
+  });
+
+  test('records of one section keep the server order and only the first opens it', () => {
+    const r = handleList([patient('张伟'), patient('安琪'), patient('赵敏'), patient('Alice')]);
+    expect(summary(r.records).map((s) => [s[0], s[4]])).toEqual([
+      ['安琪', true],
+      ['Alice', false],
+      ['张伟', true],
+      ['赵敏', false],
+    ]);
+  });
+
+  test('running the step twice changes nothing and lists each letter once', () => {
+    const list = [patient('王五'), patient('王六'), patient('李四'), patient('#1'), patient('Tom')];
+    const once = summary(handleList(list).records);
+    const again = handleList(list);
+    expect(summary(again.records)).toEqual(once);
+    expect(again.letters).toEqual(['L', 'T', 'W', '#']);
+  });
+
+  test('the search icon carries no records, so touching it moves nothing', () => {
+    const r = handleList([patient('王五'), patient('1号')]);
+    expect(firstRowOfTag(r.records, SEARCH_ICON_TAG)).toBe(-1);
+    expect(jumpOffset(layoutRows(r.records, 67, 25), SEARCH_ICON_TAG)).toBe(null);
+    expect(firstRowOfTag(r.records, '#')).toBe(1);
+  });
+});
+
+describe('pinyin search', () => {
+  test.each([
+    ['zw', true],
+    ['ZW', true],
+    ['zhangwei', true],
+    ['张', true],
+    ['lw', false],
+  ])('张伟 matches %j: %s', (q, want) => {
+    expect(matchesPinyin(patient('张伟'), q)).toBe(want);
+  });
+});
+
+describe('group sections', () => {
+  const group = (name: string | null, id: string) => MypatientgroupData.fromJson({ name, id, count: 0 });
+
+  test('中, a, B and 1 fall into A, B, Z and, last, #, each opening its section', () => {
+    const out = sectionGroups([group('中医', '1'), group('a组', '2'), group('B组', '3'), group('1号', '4')]);
+    expect(out.map((g) => [g.name, g.tagIndex, g.isShowSuspension])).toEqual([
+      ['a组', 'A', true],
+      ['B组', 'B', true],
+      ['中医', 'Z', true],
+      ['1号', '#', true],
+    ]);
+  });
+
+  test('an empty or missing name is filed under #', () => {
+    const out = sectionGroups([group('', '1'), group(null, '2'), group('张', '3')]);
+    expect(out.map((g) => [g.id, g.tagIndex, g.isShowSuspension])).toEqual([
+      ['3', 'Z', true],
+      ['1', '#', true],
+      ['2', '#', false],
+    ]);
+  });
+
+  test('the writer keeps the six keys in order and the reader a wrong kind fails', () => {
+    const g = MypatientgroupData.fromJson({ user_type: 'd', create_time: 't', user_id: 'u', name: 'n', count: 2, id: 'g' });
+    expect(Object.keys(g.toJson())).toEqual(['user_type', 'create_time', 'user_id', 'name', 'count', 'id']);
+    expect(() => MypatientgroupData.fromJson({ count: '2' })).toThrow();
+  });
+});
+
+describe('list layout', () => {
+  const rows = [
+    { tagIndex: 'A', isShowSuspension: true },
+    { tagIndex: 'A', isShowSuspension: false },
+    { tagIndex: 'B', isShowSuspension: true },
+  ];
+  const layout = layoutRows(rows, 60, 20);
+
+  test('headers stand above the first row of each section', () => {
+    expect([...layout.rowTop]).toEqual([20, 80, 160]);
+    expect(layout.sections).toEqual([
+      { tag: 'A', top: 0 },
+      { tag: 'B', top: 140 },
+    ]);
+    expect(layout.total).toEqual(220);
+  });
+
+  test.each([
+    [0, { tag: 'A', shift: 0 }],
+    [110, { tag: 'A', shift: 0 }],
+    [130, { tag: 'A', shift: -10 }],
+    [150, { tag: 'B', shift: 0 }],
+  ])('at %i the pinned header is %j', (top, want) => {
+    expect(pinnedHeader(layout, top, 20)).toEqual(want);
+  });
+
+  test('only rows meeting the window are built', () => {
+    expect(visibleRange(layout, 60, 90, 150)).toEqual([1, 2]);
+    expect(visibleRange(layout, 60, 0, 1000)).toEqual([0, 3]);
+  });
+});

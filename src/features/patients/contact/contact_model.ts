@@ -1,0 +1,34 @@
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { LatestRequest } from '../../../framework/latest_request';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import { handleList } from '../az_index/az_index';
+import { patientsApi } from '../patients_api';
+
+/** The address-book tab's own copy of the book, indexed A–Z. */
+export class ContactModel extends ChangeNotifier {
+  /** Null until the first good reply. */
+  patients: patientListModelData[] | null = null;
+  letters: string[] = [];
+  private readonly latest = new LatestRequest();
+
+  /** Reloads the book; a failed or refused reply leaves the list as it was. */
+  async onRefresh(): Promise<void> {
+    const r = await this.latest.run(() => patientsApi.addressBook(''));
+    if (r.stale || r.value === null) return;
+    const indexed = handleList(r.value);
+    this.patients = indexed.records;
+    this.letters = indexed.letters;
+    this.notifyListeners();
+  }
+
+  /** "通讯录", with the count once the book holds someone. */
+  get title(): string {
+    const n = this.patients?.length ?? 0;
+    return n >= 1 ? `通讯录(${n}人)` : '通讯录';
+  }
+
+  override dispose(): void {
+    this.latest.cancel();
+    super.dispose();
+  }
+}

@@ -1,0 +1,48 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { SingleFlight } from '../../../framework/latest_request';
+import { toast } from '../../../utils/toast';
+import { patientsApi, type WriteResult } from '../patients_api';
+
+/** A group name is at most 15 characters; the field refuses more. */
+export const GROUP_NAME_MAX = 15;
+
+/** Cuts a typed name to the limit, counting characters, not UTF-16 units. */
+export function limitName(text: string, max = GROUP_NAME_MAX): string {
+  const chars = [...text];
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+abstract class GroupNameModel extends PageWidgetModel {
+  text = '';
+  private readonly flight = new SingleFlight();
+
+  setText(text: string): void {
+    this.text = limitName(text);
+    this.notifyListeners();
+  }
+
+  protected async submit(send: () => Promise<WriteResult>): Promise<WriteResult | undefined> {
+    return this.flight.run(async () => {
+      this.hudController.show();
+      const r = await send();
+      this.hudController.hide();
+      if (r.kind === 'refused') toast(r.msg);
+      return r;
+    });
+  }
+}
+
+export class CreaatPatientGroupPageModel extends GroupNameModel {
+  addGroup(name: string): Promise<WriteResult | undefined> {
+    return this.submit(() => patientsApi.addGroup(name));
+  }
+}
+
+export class EditGroupNamePageModel extends GroupNameModel {
+  constructor(readonly currentName: string) {
+    super();
+  }
+  editGroupName(name: string, groupId: string): Promise<WriteResult | undefined> {
+    return this.submit(() => patientsApi.updateGroupName(name, groupId));
+  }
+}

@@ -1,0 +1,48 @@
+import { defineEnvelope, defineRecord, f } from '../../../entity/record';
+import { compareTags, flagSections, groupTagOf } from '../az_index/az_index';
+
+/** One patient group. */
+export class MypatientgroupData extends defineRecord(
+  'MypatientgroupData',
+  'strict',
+  {
+    isShowSuspension: f.bool({ default: false, noRead: true, noWrite: true }),
+    tagIndex: f.string({ noRead: true, noWrite: true }),
+    namePinyin: f.string({ noRead: true, noWrite: true }),
+    shortPinyin: f.string({ noRead: true, noWrite: true }),
+    userType: f.string({ key: 'user_type' }),
+    createTime: f.string({ key: 'create_time' }),
+    userId: f.string({ key: 'user_id' }),
+    name: f.string(),
+    count: f.int(),
+    id: f.string(),
+  },
+  { writeOrder: ['userType', 'createTime', 'userId', 'name', 'count', 'id'] },
+) {
+  override fill(json: unknown): this {
+    super.fill(json);
+    this.isShowSuspension = false;
+    return this;
+  }
+
+  /** The section tag: first pinyin letter of the name, "#" for anything else. */
+  getSuspensionTag(): string {
+    this.tagIndex = groupTagOf(this.name);
+    return this.tagIndex;
+  }
+}
+
+/** The group list reply. */
+export class PatientGroup extends defineEnvelope('PatientGroup', f.records(() => MypatientgroupData, { omitNull: true })) {}
+
+/** Groups sorted into A–Z sections with "#" last; the first of each section is flagged. Copies, never the input. */
+export function sectionGroups(groups: readonly MypatientgroupData[]): MypatientgroupData[] {
+  const copies = groups.map((g) => {
+    const c = MypatientgroupData.fromJson(g.toJson());
+    c.getSuspensionTag();
+    return c;
+  });
+  copies.sort((a, b) => compareTags(a.tagIndex ?? '#', b.tagIndex ?? '#'));
+  flagSections(copies);
+  return copies;
+}

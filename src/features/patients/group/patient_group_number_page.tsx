@@ -1,0 +1,85 @@
+import type { BuildContext } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
+import { useListen } from '../../../framework/change_notifier';
+import { useClose } from '../../../framework/navigator_host';
+import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { NoPatientData, PatientRow } from '../widgets/patient_row';
+import { showActionSheet, showAlertDialog } from '../widgets/dialogs';
+import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/placeholder_pages';
+import { startEditGroupNamePage } from './edit_group_name_page';
+import { PatientGroupNumberPageModel } from './patient_group_number_page_model';
+import type { MypatientgroupData } from './patient_group_entity';
+import '../widgets/patients.css';
+
+/** "name(n人)" when the group record counts someone. */
+export function groupTitle(group: MypatientgroupData): string {
+  const n = group.count ?? 0;
+  return n >= 1 ? `${group.name ?? ''}(${n}人)` : (group.name ?? '');
+}
+
+function Members() {
+  const model = useReader<PatientGroupNumberPageModel>();
+  const context = useBuildContext();
+  useListen(model);
+  if (!model.loaded) return null;
+  const list = model.members?.data ?? [];
+  if (list.length === 0) return <NoPatientData />;
+  return (
+    <div className="pt-scroll pt-white">
+      {list.map((p, i) =>
+        p ? (
+          <PatientRow
+            key={`${p.id ?? ''}-${i}`}
+            patient={p}
+            last={i === list.length - 1}
+            onTap={() => void startChatWithSomeBodyPage(context, p, conversationOf(p), null)}
+          />
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
+  const model = useReader<PatientGroupNumberPageModel>();
+  const context = useBuildContext();
+  const close = useClose();
+  const openActions = async () => {
+    const choice = await showActionSheet(context, 'groupActions', [
+      { label: '编辑分组名称', glyph: '✎' },
+      { label: '删除患者分组', glyph: '🗑' },
+    ]);
+    if (choice === 0) {
+      const r = await startEditGroupNamePage(context, group.id ?? '', group.name ?? '');
+      close(r);
+    } else if (choice === 1) {
+      const b = await showAlertDialog(context, '删除分组并不会删除患者', ['取消', '确定']);
+      if (b !== 1) return;
+      const r = await model.removeGroup(group.id ?? '');
+      if (r.kind === 'done') close(true);
+    }
+  };
+  return (
+    <PageScaffold
+      model={model}
+      appBar={
+        <WikiAppBar
+          title={groupTitle(group)}
+          bottomBorder
+          actions={
+            <button type="button" className="pt-icon-action" aria-label="分组操作" onClick={() => void openActions()}>
+              ⋯
+            </button>
+          }
+        />
+      }
+      buildContent={() => <Members />}
+    />
+  );
+}
+
+/** The members of a group; true after the group was renamed or deleted. */
+export function startPatientGroupNumberPage(context: BuildContext, group: MypatientgroupData): Promise<unknown> {
+  return pushPage(context, 'PatientGroupNumberPage', new PatientGroupNumberPageModel(group.id ?? ''), () => <PatientGroupNumberPage group={group} />);
+}

@@ -1,0 +1,38 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import type { GroupNumberEntity } from '../../../entity/group_number_entity';
+import { toast } from '../../../utils/toast';
+import { patientsApi, type WriteResult } from '../patients_api';
+
+/** The members of one group. */
+export class PatientGroupNumberPageModel extends PageWidgetModel {
+  members: GroupNumberEntity | null = null;
+  /** False until the members reply has been read; the content stays empty until then. */
+  loaded = false;
+
+  constructor(readonly groupId: string) {
+    super();
+  }
+
+  override onInitState(): void {
+    void this.getGroupNumber(this.groupId);
+  }
+
+  async getGroupNumber(groupId: string): Promise<void> {
+    this.hudController.show();
+    const r = await patientsApi.groupMembers(groupId);
+    this.hudController.hide();
+    if (r === null) return;
+    this.members = r;
+    this.loaded = true;
+    this.setSuccess();
+  }
+
+  /** Deletes the group; a refusal is shown and the page stays. */
+  async removeGroup(groupId: string): Promise<WriteResult> {
+    this.hudController.show();
+    const r = await patientsApi.removeGroup(groupId);
+    this.hudController.hide();
+    if (r.kind === 'refused') toast(r.msg);
+    return r;
+  }
+}

@@ -1,0 +1,40 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { toast } from '../../../utils/toast';
+import { patientsApi, type WriteResult } from '../patients_api';
+import { sectionGroups, type MypatientgroupData } from './patient_group_entity';
+
+/** The patient groups: as last read, and sorted into sections for the list. */
+export class PatientGroupPageModel extends PageWidgetModel {
+  groups: MypatientgroupData[] = [];
+  display: MypatientgroupData[] = [];
+
+  override onInitState(): void {
+    this.setLoading(true);
+    void this.gethzfzlist();
+  }
+
+  async gethzfzlist(): Promise<void> {
+    const list = await patientsApi.groups(null, true);
+    if (list === null) {
+      toast('请求分组失败');
+      return;
+    }
+    this.groups = list;
+    this.viewState = 'success';
+    this._handleList(list);
+  }
+
+  _handleList(list: readonly MypatientgroupData[]): void {
+    this.display = list.length === 0 ? [] : sectionGroups(list);
+    this.notifyListeners();
+  }
+
+  /** Moves the patient into the group; the page closes only when the server took it. */
+  async chooseGroup(patientId: string, groupId: string): Promise<WriteResult> {
+    this.hudController.show();
+    const r = await patientsApi.chooseGroup(patientId, groupId);
+    this.hudController.hide();
+    if (r.kind === 'refused') toast(r.msg);
+    return r;
+  }
+}

@@ -1,0 +1,82 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { SingleFlight } from '../../../framework/latest_request';
+import type { BasicPatientInfoData } from '../../../entity/basic_patient_info_entity';
+import { toast } from '../../../utils/toast';
+import { patientsApi } from '../patients_api';
+
+/** A remark is at most 10 characters. */
+export const REMARK_MAX = 10;
+
+/** The rows of the information page, group by group: label and shown value. */
+export function infoRows(p: BasicPatientInfoData): { label: string; value: string; remark?: true }[][] {
+  const orUnknown = (v: string | null) => (v === null || v === '' ? '未知' : v);
+  return [
+    [
+      { label: '患者姓名', value: p.name ?? '' },
+      { label: '就诊号', value: p.visitNo ? p.visitNo : '无' },
+      { label: '联系方式', value: p.phone ?? '' },
+    ],
+    [{ label: '备注', value: p.patientRemark ? p.patientRemark : '暂无', remark: true }],
+    [
+      { label: '性别', value: p.sex === 1 ? '男' : '女' },
+      { label: '出生日期', value: p.birthday ?? '' },
+    ],
+    [
+      { label: '身高', value: orUnknown(p.height) },
+      { label: '体重', value: orUnknown(p.weight) },
+      { label: '常住地', value: orUnknown(p.city) },
+    ],
+    [
+      { label: '过敏病史', value: orUnknown(p.allergyHistory) },
+      { label: '既往病史', value: orUnknown(p.illHistory) },
+    ],
+  ];
+}
+
+export class PatientInfoPageModel extends PageWidgetModel {
+  record: BasicPatientInfoData | null = null;
+
+  constructor(readonly patientId: string) {
+    super();
+  }
+
+  override onInitState(): void {
+    void this.getPatientInfoData(this.patientId);
+  }
+
+  async getPatientInfoData(patientId: string): Promise<void> {
+    this.hudController.show();
+    const r = await patientsApi.patientInfo(patientId);
+    this.hudController.hide();
+    // A failed request keeps the last record.
+    if (r === null) return;
+    this.record = r.data;
+    this.setSuccess();
+  }
+}
+
+export class ReviseRemarkPageModel extends PageWidgetModel {
+  text = '';
+  private readonly flight = new SingleFlight();
+
+  setText(text: string): void {
+    const chars = [...text];
+    this.text = chars.length <= REMARK_MAX ? text : chars.slice(0, REMARK_MAX).join('');
+    this.notifyListeners();
+  }
+
+  /** Saves the remark as typed (empty clears it); true when the server took it. */
+  async reviseRemark(patientId: string, text: string): Promise<boolean> {
+    const r = await this.flight.run(async () => {
+      this.hudController.show();
+      try {
+        return await patientsApi.reviseRemark(patientId, text);
+      } finally {
+        this.hudController.hide();
+      }
+    });
+    if (!r) return false;
+    if (r.kind === 'refused') toast(r.msg);
+    return r.kind === 'done';
+  }
+}

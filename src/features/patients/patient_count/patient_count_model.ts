@@ -1,0 +1,55 @@
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { LatestRequest } from '../../../framework/latest_request';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import { handleList } from '../az_index/az_index';
+import { patientsApi } from '../patients_api';
+
+/** The chooser's lists: the whole book A–Z, or the results of a search. */
+export class PatientCountModel extends ChangeNotifier {
+  /** `undefined` before the load; null when the load gave nobody or failed. */
+  full: patientListModelData[] | null | undefined = undefined;
+  letters: string[] = [];
+  results: patientListModelData[] = [];
+  showingFull = true;
+  noResults = false;
+  searchText = '';
+  private readonly latest = new LatestRequest();
+
+  async onRefresh(): Promise<void> {
+    const list = await patientsApi.addressBook(null);
+    if (list === null || list.length === 0) this.full = null;
+    else {
+      const r = handleList(list);
+      this.full = r.records;
+      this.letters = r.letters;
+    }
+    this.notifyListeners();
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    void this.doSearch(text);
+  }
+
+  async doSearch(text: string): Promise<void> {
+    if (text === '') {
+      this.latest.cancel();
+      this.showingFull = true;
+      this.notifyListeners();
+      return;
+    }
+    this.showingFull = false;
+    this.notifyListeners();
+    const r = await this.latest.run(() => patientsApi.addressBook(text));
+    // A failed search keeps the previous results; a reply to an older text is dropped.
+    if (r.stale || r.value === null) return;
+    this.results = r.value;
+    this.noResults = r.value.length === 0;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.latest.cancel();
+    super.dispose();
+  }
+}

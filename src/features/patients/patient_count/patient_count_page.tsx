@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import type { BuildContext } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
+import { useListen } from '../../../framework/change_notifier';
+import { useClose } from '../../../framework/navigator_host';
+import { px } from '../../../framework/screen_adapt';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { assetUrl } from '../../../ui/assets';
+import { toast } from '../../../utils/toast';
+import { indexBarEntries } from '../az_index/az_index';
+import { IndexedList } from '../az_index/indexed_list';
+import { NoneContent, PatientRow } from '../widgets/patient_row';
+import { showChooseDialog } from '../widgets/dialogs';
+import { conversationOf, startChatWithSomeBodyPage, type CardMap } from '../placeholders/placeholder_pages';
+import { patientsApi } from '../patients_api';
+import { PatientCountModel } from './patient_count_model';
+import {
+  articleCard,
+  defaultTemplateFor,
+  PatientListType,
+  randomStute,
+  sfdCard,
+  wzdCard,
+  type ArticleLike,
+  type FormTemplate,
+} from './patient_count_logic';
+import '../widgets/patients.css';
+import '../search/search.css';
+
+export interface PatientCountArgs {
+  type: PatientListType;
+  /** Consultation-form templates, or the one article. */
+  items?: readonly (FormTemplate | ArticleLike)[];
+  imagePath?: string;
+}
+
+function isTemplate(x: FormTemplate | ArticleLike): x is FormTemplate {
+  return 'baAge' in x;
+}
+function isArticle(x: FormTemplate | ArticleLike): x is ArticleLike {
+  return 'content' in x;
+}
+
+/** What a tap on a patient does, by the chooser's type. */
+export async function onPatientTap(context: BuildContext, args: PatientCountArgs, p: patientListModelData, closeSelf: () => void): Promise<void> {
+  const openChat = (card: CardMap | null, imagePath?: string) =>
+    void startChatWithSomeBodyPage(context, p, conversationOf(p), card, { imagePath: imagePath ?? null });
+  const items = args.items ?? [];
+  const name = p.name ?? '暂无姓名';
+  const t = args.type;
+  if (t === PatientListType.WZD) {
+    if (!(await showChooseDialog(context, `确定要发送问诊单给${name}吗？`))) return;
+    const templates = items.filter(isTemplate);
+    if (items.length === 1 && templates.length === 1) {
+      toast('发送成功');
+      closeSelf();
+      openChat(wzdCard(templates[0], randomStute()));
+      return;
+    }
+    if (!(await patientsApi.hasPatient(p.otherUserId ?? ''))) {
+      toast('当前用户未绑定患者、功能不可用');
+      return;
+    }
+    const chosen = defaultTemplateFor(templates, p.age, p.sex);
+    if (!chosen) return;
+    toast('发送成功');
+    closeSelf();
+    openChat(wzdCard(chosen, randomStute()));
+  } else if (t === PatientListType.SFD) {
+    if (!(await showChooseDialog(context, `确定要发送随访单给${name}吗？`))) return;
+    if (!(await patientsApi.hasPatient(p.otherUserId ?? ''))) {
+      toast('当前用户未绑定患者、功能不可用');
+      return;
+    }
+    const id = await patientsApi.pushFollowUpSheet(p.patientId ?? '');
+    if (!id) {
+      toast('发送异常');
+      return;
+    }
+    toast('发送成功');
+    openChat(sfdCard(id, Date.now(), randomStute()));
+  } else if (t === PatientListType.PatientArticle) {
+    const articles = items.filter(isArticle);
+    if (items.length !== 1 || articles.length !== 1) return;
+    toast('发送成功');
+    openChat(articleCard(articles[0], randomStute()));
+  } else if (t === PatientListType.IMAGE) {
+    openChat(null, args.imagePath);
+  }
+}
+
+function PatientCountPage({ args }: { args: PatientCountArgs }) {
+  const context = useBuildContext();
+  const [model] = useState(() => new PatientCountModel());
+  const [input, setInput] = useState('');
+  useListen(model);
+  useEffect(() => {
+    const t = setTimeout(() => void model.onRefresh(), 380);
+    return () => {
+      clearTimeout(t);
+      model.dispose();
+    };
+  }, [model]);
+  const close = useClose();
+  const tap = (p: patientListModelData) => void onPatientTap(context, args, p, () => close());
+
+  let body;
+  if (model.full === undefined) body = <div className="pt-page pt-white" />;
+  else if (model.full === null)
+    body = (
+      <div className="pt-empty">
+        <img src={assetUrl('assets/images/common_nodata.png')} alt="" style={{ padding: '0 46px' }} />
+        <span>暂无相关患者</span>
+      </div>
+    );
+  else
+    body = (
+      <>
+        <div className="pt-search-strip" style={{ padding: '0 16px' }}>
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索患者"
+            placeholder="搜索患者"
+            value={input}
+            onChange={(e) => {
+              setInput(e.target.value);
+              model.setSearchText(e.target.value);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void model.doSearch(model.searchText);
+            }}
+            style={{ flex: 1, border: 0, outline: 'none', fontSize: 16, caretColor: '#d25d4b' }}
+          />
+          {input !== '' ? (
+            <button
+              type="button"
+              className="sr-clear"
+              aria-label="清除"
+              onClick={() => {
+                setInput('');
+                model.setSearchText('');
+              }}
+            >
+              ✕
+            </button>
+          ) : null}
+        </div>
+        {model.showingFull ? (
+          <IndexedList
+            records={model.full}
+            entries={indexBarEntries(model.letters)}
+            rowHeight={px(67)}
+            headerHeight={px(25)}
+            rowKey={(p, i) => `${p.id ?? ''}-${i}`}
+            renderRow={(p) => <PatientRow patient={p} onTap={() => tap(p)} />}
+          />
+        ) : model.noResults ? (
+          <NoneContent />
+        ) : (
+          <div className="pt-scroll pt-white">
+            {model.results.map((p, i) => (
+              <PatientRow key={`${p.id ?? ''}-${i}`} patient={p} onTap={() => tap(p)} />
+            ))}
+          </div>
+        )}
+      </>
+    );
+  return <WikiScaffold appBar={<WikiAppBar title="选择患者" />} body={<div className="pt-page pt-white">{body}</div>} />;
+}
+
+/** The chooser "选择患者": a tap on a patient opens the chat with what the opener gave. */
+export function startPatientCountPage(context: BuildContext, args: PatientCountArgs): Promise<unknown> {
+  return context.navigator.push({ name: 'patientCount', transition: 'slide', build: () => <PatientCountPage args={args} /> });
+}

@@ -1,0 +1,200 @@
+import { MyHttpClient } from '../../net/my_http_client';
+import { HttpManager } from '../../net/http_manager';
+import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_repository';
+import { http, optionsOf } from '../../net/older_http';
+import { isTransportError } from '../../net/transport_error';
+import { decodeJson } from '../../entity/json_decode';
+import { isJsonMap } from '../../entity/record';
+import type { patientListModelData } from '../../entity/patient_list_model';
+import type { GroupNumberEntity } from '../../entity/group_number_entity';
+import type { BasicPatientInfoData } from '../../entity/basic_patient_info_entity';
+import type { joinedHospitalData } from '../../entity/joined_hospital_entity';
+import type { ChatCommonWords } from '../../entity/chat_common_words_entity';
+import type { HomeVisitListDataRecord } from '../../entity/home_visit_list_entity';
+import type { AllFolderListModelData } from '../../entity/all_folder_list_model_entity';
+import type { AllCaseListModelDataRecord } from '../../entity/all_case_list_model_entity';
+import { PatientGroup, type MypatientgroupData } from './group/patient_group_entity';
+
+const D = '/qv-doctor-app';
+
+/**
+ * What a write gives its page. The server's envelope decides: code 200 is done; any other code is a
+ * refusal with its message; a transport failure has already been toasted by the client.
+ */
+export type WriteResult = { kind: 'done' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
+
+/** Reads the reply text of a write as an envelope. */
+export function writeResultOf(text: unknown): WriteResult {
+  let json: unknown = text;
+  if (typeof text === 'string') {
+    try {
+      json = decodeJson(text);
+    } catch {
+      return { kind: 'refused', msg: '服务器返回异常' };
+    }
+  }
+  if (!isJsonMap(json)) return { kind: 'refused', msg: '服务器返回异常' };
+  if (Number(json.code) === 200) return { kind: 'done' };
+  const msg = typeof json.msg === 'string' && json.msg !== '' ? json.msg : '操作失败';
+  return { kind: 'refused', msg };
+}
+
+async function write(call: () => Promise<unknown>): Promise<WriteResult> {
+  try {
+    return writeResultOf(await call());
+  } catch (e) {
+    if (isTransportError(e)) return { kind: 'failed' };
+    console.warn('write failed', e);
+    return { kind: 'failed' };
+  }
+}
+
+/** A read that may fail; `null` when it did (the client has shown what it shows). */
+async function read<T>(call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call();
+  } catch (e) {
+    if (!isTransportError(e)) console.warn('read failed', e);
+    return null;
+  }
+}
+
+export const patientsApi = {
+  /** The address book; a name filter when given. Null on any failure. */
+  addressBook(otherUserName: string | null): Promise<patientListModelData[] | null> {
+    return read(() => OrvalinRepository.fetch_patient_list({ otherUserName }));
+  },
+
+  groupMembers(groupId: string): Promise<GroupNumberEntity | null> {
+    return read(() => MyHttpClient().getGroupNumByGroupId({ groupId }));
+  },
+
+  /**
+   * The doctor's groups, optionally filtered by name; null when the reply is no good (a code other
+   * than 200, a transport failure or a body that cannot be read).
+   */
+  async groups(name: string | null, withLoading: boolean): Promise<MypatientgroupData[] | null> {
+    const path = `${D}/address-book/group` + (name === null ? '' : `?name=${encodeURIComponent(name)}`);
+    const r = await HttpManager.getInstance().get(path, withLoading);
+    if (!isJsonMap(r.data) || Number(r.data.code) !== 200) return null;
+    try {
+      return PatientGroup.fromJson(r.data).data ?? [];
+    } catch (e) {
+      console.warn('group list unreadable', e);
+      return null;
+    }
+  },
+
+  addGroup(name: string): Promise<WriteResult> {
+    return write(() => MyHttpClient().addGroup({ name, groupId: '' }));
+  },
+  updateGroupName(name: string, groupId: string): Promise<WriteResult> {
+    return write(() => MyHttpClient().updateGroupName({ name, groupId }));
+  },
+  removeGroup(groupId: string): Promise<WriteResult> {
+    return write(() => MyHttpClient().removeGroup({ groupId }));
+  },
+  chooseGroup(id: string, groupId: string): Promise<WriteResult> {
+    return write(() => MyHttpClient().chooseGroup({ id, groupId }));
+  },
+  reviseRemark(patientId: string, remark: string): Promise<WriteResult> {
+    return write(() => MyHttpClient().reviseRemark({ patientId, remark }));
+  },
+
+  async patientInfo(patientId: string): Promise<{ data: BasicPatientInfoData | null } | null> {
+    const r = await read(() => MyHttpClient().patientInfo({ patientId }));
+    return r === null ? null : { data: r.data };
+  },
+
+  /** Whether the IM user is bound to a patient of the clinic. */
+  async hasPatient(userId: string): Promise<boolean> {
+    const r = await read(() => MyHttpClient().getPatientData({ userId }));
+    return (r?.data?.length ?? 0) > 0;
+  },
+
+  /** Has the server create the follow-up sheet for the patient; its id, or null. */
+  async pushFollowUpSheet(patientId: string): Promise<string | null> {
+    const q = `?patientId=${encodeURIComponent(patientId)}`;
+    const data = await read(async () => {
+      const reply = await http().request(`${D}/follow-up-sheet/push-sheet${q}`, {
+        method: 'POST',
+        body: new URLSearchParams({ patientId }).toString(),
+        ...optionsOf(www_option()),
+      });
+      return reply.data;
+    });
+    if (data === null || data === undefined) return null;
+    const text = typeof data === 'string' ? data : typeof data === 'number' ? String(data) : '';
+    return text === '' ? null : text;
+  },
+
+  /** The filled follow-up form of a sent sheet, as a map. */
+  async completedInquiry(id: string | number): Promise<Record<string, unknown> | null> {
+    const data = await read(async () => {
+      const reply = await http().request(`${D}/inquiry-sheet-base/completed-inquiry?patientInquirySheetId=${encodeURIComponent(String(id))}`, {
+        method: 'GET',
+        ...optionsOf(json_option()),
+      });
+      return reply.data;
+    });
+    return isJsonMap(data) ? data : null;
+  },
+
+  joinedHospitals(): Promise<{ code: number | null; data: joinedHospitalData[] | null } | null> {
+    return read(async () => {
+      const r = await MyHttpClient().joinedHospitalList({ latitude: '', longitude: '' });
+      return { code: r.code, data: r.data };
+    });
+  },
+
+  /** The hospital ids, in the server's order, that run an official account; null when refused. */
+  async officialAccounts(hospitalIds: readonly string[]): Promise<string[] | null> {
+    const text = await read(() => MyHttpClient().hasOfficialAccount({ hospitalIds: hospitalIds.join(',') }));
+    if (text === null) return null;
+    let json: unknown;
+    try {
+      json = decodeJson(text);
+    } catch {
+      return null;
+    }
+    if (!isJsonMap(json) || Number(json.code) !== 200 || !Array.isArray(json.data) || json.data.length === 0) return null;
+    return json.data.flatMap((e) => (isJsonMap(e) && e.hospitalId !== undefined && e.hospitalId !== null ? [String(e.hospitalId)] : []));
+  },
+
+  qrCode(hospitalId: string): Promise<{ code: number | null; msg: string | null; ticket: string | null; content: string | null } | null> {
+    return read(async () => {
+      const r = await MyHttpClient().getQrCode({ hospitalId });
+      return { code: r.code, msg: r.msg, ticket: r.data?.ticket ?? null, content: r.data?.url ?? null };
+    });
+  },
+
+  async commonWords(): Promise<ChatCommonWords[] | null> {
+    const r = await read(() => MyHttpClient().getCommonWords({ labelCodes: 'ChatCommonWords', keyword: '' }));
+    if (r === null) return null;
+    return (r.data?.ChatCommonWords ?? []).filter((w): w is ChatCommonWords => w !== null);
+  },
+  addCommonWords(words: string): Promise<WriteResult> {
+    return write(() => MyHttpClient().addCommonwords({ words }));
+  },
+  editCommonWords(id: string, labelKey: string): Promise<WriteResult> {
+    return write(() => MyHttpClient().editCommonwords({ id, labelKey }));
+  },
+  deleteCommonWords(id: string): Promise<WriteResult> {
+    return write(() => MyHttpClient().deleteCommonwords({ id }));
+  },
+
+  followUps(page: number, patientName: string): Promise<HomeVisitListDataRecord[] | null> {
+    return read(async () =>
+      (await OrvalinRepository.fetch_sfs_list(page, { patientName })).filter((r): r is HomeVisitListDataRecord => r !== null),
+    );
+  },
+  async folders(page: number, title: string): Promise<AllFolderListModelData[] | null> {
+    const r = await read(() => MyHttpClient().caseListFolderSearch({ current: page, size: 10, title }));
+    if (r === null) return null;
+    const records = r.data?.records;
+    return records ? records.filter((x): x is AllFolderListModelData => x !== null) : null;
+  },
+  cases(page: number, consiliaName: string): Promise<AllCaseListModelDataRecord[] | null> {
+    return read(() => OrvalinRepository.fetch_case_list(page, 1, '', consiliaName));
+  },
+};

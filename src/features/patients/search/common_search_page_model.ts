@@ -1,0 +1,189 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { LatestRequest } from '../../../framework/latest_request';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import type { HomeVisitListDataRecord } from '../../../entity/home_visit_list_entity';
+import type { AllFolderListModelData } from '../../../entity/all_folder_list_model_entity';
+import type { AllCaseListModelDataRecord } from '../../../entity/all_case_list_model_entity';
+import { patientsApi } from '../patients_api';
+import type { MypatientgroupData } from '../group/patient_group_entity';
+
+/** What the one search page searches. */
+export const SearchType = {
+  Case: 'Case',
+  CaseFolder: 'CaseFolder',
+  Contact: 'Contact',
+  FollowUp: 'FollowUp',
+  PatientGroup: 'PatientGroup',
+  PingJia: 'PingJia',
+} as const;
+export type SearchType = (typeof SearchType)[keyof typeof SearchType];
+
+export interface ResultOf {
+  Case: AllCaseListModelDataRecord;
+  CaseFolder: AllFolderListModelData;
+  Contact: patientListModelData;
+  FollowUp: HomeVisitListDataRecord;
+  PatientGroup: MypatientgroupData;
+  PingJia: never;
+}
+
+export type SearchRow = { [K in SearchType]: { type: K; item: ResultOf[K] } }[SearchType];
+
+export type FooterState = 'idle' | 'loading' | 'complete' | 'noMore' | 'failed';
+export type HeaderState = 'idle' | 'refreshing' | 'failed';
+
+const PAGE_SIZE = 10;
+
+/** Types whose results page and refresh. */
+export function isPaged(type: SearchType): boolean {
+  return type === 'FollowUp' || type === 'CaseFolder' || type === 'Case';
+}
+
+function rowsOf<K extends SearchType>(type: K, items: readonly ResultOf[K][]): SearchRow[] {
+  return items.map((item) => ({ type, item }) as SearchRow);
+}
+
+/** The search page's state: one request per change, the newest reply wins. */
+export class CommonSearchPageModel extends PageWidgetModel {
+  word: string | null = null;
+  page = 1;
+  rows: SearchRow[] = [];
+  empty = false;
+  footer: FooterState = 'idle';
+  header: HeaderState = 'idle';
+  private readonly latest = new LatestRequest();
+  /** Bumped by every search and clear, so a page that arrives after them is dropped. */
+  private generation = 0;
+
+  constructor(
+    readonly type: SearchType,
+    readonly hint: string,
+    readonly select: boolean,
+  ) {
+    super();
+  }
+
+  get count(): number {
+    return this.rows.length;
+  }
+
+  /** One page of the type's request; null when the request failed or its reply was unusable. */
+  private async fetchPage(page: number, text: string): Promise<SearchRow[] | null> {
+    switch (this.type) {
+      case 'FollowUp': {
+        const r = await patientsApi.followUps(page, text);
+        return r && rowsOf('FollowUp', r);
+      }
+      case 'Contact': {
+        const r = await patientsApi.addressBook(text);
+        return r && rowsOf('Contact', r);
+      }
+      case 'PatientGroup': {
+        const r = await patientsApi.groups(text, true);
+        return r && rowsOf('PatientGroup', r);
+      }
+      case 'CaseFolder': {
+        this.hudController.show();
+        try {
+          const r = await patientsApi.folders(page, text);
+          return r && rowsOf('CaseFolder', r);
+        } finally {
+          this.hudController.hide();
+        }
+      }
+      case 'Case': {
+        this.hudController.show();
+        try {
+          const r = await patientsApi.cases(page, text);
+          return r && rowsOf('Case', r);
+        } finally {
+          this.hudController.hide();
+        }
+      }
+      case 'PingJia':
+        // No list opens the search with this type; nothing is shown for it.
+        return null;
+    }
+  }
+
+  /** A change of the field by typing. */
+  onChanged(text: string): void {
+    this.word = text;
+    this.notifyListeners();
+    void this.doSearch(text);
+  }
+
+  async doSearch(text: string | null): Promise<void> {
+    if (text === null || text === '') return;
+    this.page = 1;
+    this.generation++;
+    const r = await this.latest.run(() => this.fetchPage(1, text));
+    if (r.stale || r.value === null) return;
+    this.rows = r.value;
+    this.empty = r.value.length === 0;
+    this.notifyListeners();
+  }
+
+  /** The clear icon: no request; an in-flight search is dropped. */
+  clear(): void {
+    this.latest.cancel();
+    this.generation++;
+    this.word = null;
+    this.rows = [];
+    this.notifyListeners();
+  }
+
+  async refresh(text: string): Promise<void> {
+    if (!isPaged(this.type)) return;
+    this.page = 1;
+    this.generation++;
+    this.header = 'refreshing';
+    this.notifyListeners();
+    const r = await this.latest.run(() => this.fetchPage(1, text));
+    if (r.stale) return;
+    if (r.value === null) {
+      this.header = 'failed';
+      this.notifyListeners();
+      return;
+    }
+    const rows = r.value;
+    if (this.type === 'CaseFolder' && rows.length === 0) {
+      // An empty folder page keeps the folders on screen.
+      this.header = 'idle';
+      this.notifyListeners();
+      return;
+    }
+    this.rows = rows;
+    this.empty = rows.length === 0;
+    this.header = 'idle';
+    this.footer = this.type === 'FollowUp' && rows.length > 0 ? (rows.length < PAGE_SIZE ? 'noMore' : 'complete') : 'idle';
+    this.notifyListeners();
+  }
+
+  async loadMore(text: string): Promise<void> {
+    if (!isPaged(this.type) || this.footer === 'loading' || this.footer === 'noMore') return;
+    const generation = this.generation;
+    this.page += 1;
+    const page = this.page;
+    this.footer = 'loading';
+    this.notifyListeners();
+    const rows = await this.fetchPage(page, text);
+    if (generation !== this.generation) return;
+    if (rows === null) {
+      this.page -= 1;
+      this.footer = 'failed';
+    } else if (rows.length === 0) {
+      this.page -= 1;
+      this.footer = 'noMore';
+    } else {
+      this.rows = [...this.rows, ...rows];
+      this.footer = rows.length < PAGE_SIZE ? 'noMore' : 'complete';
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.latest.cancel();
+    super.dispose();
+  }
+}

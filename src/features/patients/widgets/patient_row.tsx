@@ -1,0 +1,79 @@
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import { assetUrl } from '../../../ui/assets';
+import './patients.css';
+
+/** The name a patient row shows. */
+export function nameText(name: string | null | undefined): string {
+  return name === null || name === undefined ? '暂无姓名' : name;
+}
+
+/** The phone a patient row shows. */
+export function phoneText(phone: string | null | undefined): string {
+  return phone === null || phone === undefined || phone === '' ? '暂无手机号码' : phone;
+}
+
+/** The round avatar with the sex-and-age badge when the age is known. */
+export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex: number | null; age: number | null }) {
+  return (
+    <div className="pt-avatar">
+      {avatar ? (
+        <img src={avatar} alt="" onError={(e) => (e.currentTarget.src = assetUrl('assets/images/unlogin.png'))} />
+      ) : (
+        <span className="pt-avatar-blank" aria-hidden="true">
+          ☺
+        </span>
+      )}
+      {age !== null && age !== undefined ? (
+        <span className="pt-badge" data-testid="age-badge">
+          <span className={sex === 1 ? 'pt-sex-m' : 'pt-sex-f'}>{sex === 1 ? '♂' : '♀'}</span>
+          {age}岁
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** One patient of the address book: avatar, name and phone. */
+export function PatientRow({ patient, onTap, last }: { patient: patientListModelData; onTap: () => void; last?: boolean }) {
+  return (
+    <button type="button" className={`pt-row${last ? ' pt-row-last' : ''}`} onClick={onTap} data-testid="patient-row">
+      <span className="pt-row-inner">
+        <PatientAvatar avatar={patient.avatar} sex={patient.sex} age={patient.age} />
+        <span className="pt-row-texts">
+          <span className="pt-name">{nameText(patient.name)}</span>
+          <span className="pt-phone">{phoneText(patient.phone)}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The shared empty state of patient lists. */
+export function NoPatientData({ text = '暂无相关患者' }: { text?: string }) {
+  return (
+    <div className="pt-empty">
+      <img src={assetUrl('assets/images/noPatientData.png')} alt="" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** The no-results view of searches. */
+export function NoneContent() {
+  return (
+    <div className="pt-none" data-testid="none-content">
+      <img src={assetUrl('assets/images/common_nodata.png')} alt="" width={160} height={160} />
+      <span>暂无相关内容</span>
+    </div>
+  );
+}
+
+/** The search glyph of search boxes. */
+export function SearchGlyph({ size = 18 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <circle cx="11" cy="11" r="7" />
+      <path d="M16.5 16.5 L21 21" />
+    </svg>
+  );
+}

@@ -1,0 +1,78 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import type { ChatCommonWords } from '../../../entity/chat_common_words_entity';
+import { SingleFlight } from '../../../framework/latest_request';
+import { toast } from '../../../utils/toast';
+import { patientsApi, type WriteResult } from '../patients_api';
+
+/** A phrase is at most 400 characters. */
+export const PHRASE_MAX = 400;
+
+export class CommonUseWordsPageModel extends PageWidgetModel {
+  words: ChatCommonWords[] = [];
+  isEdit = false;
+
+  override onInitState(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    this.hudController.show();
+    const list = await patientsApi.commonWords();
+    this.hudController.hide();
+    if (list === null) return;
+    this.words = list;
+    this.setSuccess();
+  }
+
+  toggleEdit(): void {
+    this.isEdit = !this.isEdit;
+    this.notifyListeners();
+  }
+
+  async deleteCommonWordsData(id: string): Promise<void> {
+    this.hudController.show();
+    const r = await patientsApi.deleteCommonWords(id);
+    this.hudController.hide();
+    if (r.kind === 'done') {
+      toast('删除成功');
+      await this.getData();
+    } else if (r.kind === 'refused') toast(r.msg);
+  }
+}
+
+/** The add and edit page's saves; true when the page may close. */
+export class EditCommonUseWordsPageModel extends PageWidgetModel {
+  private readonly flight = new SingleFlight();
+
+  private async send(call: () => Promise<WriteResult>, overlay: boolean): Promise<boolean> {
+    const r = await this.flight.run(async () => {
+      if (overlay) this.hudController.show();
+      try {
+        return await call();
+      } finally {
+        if (overlay) this.hudController.hide();
+      }
+    });
+    if (!r) return false;
+    if (r.kind === 'refused') toast(r.msg);
+    return r.kind === 'done';
+  }
+
+  addCommonWords(text: string): Promise<boolean> {
+    return this.send(() => patientsApi.addCommonWords(text), false);
+  }
+
+  reverseCommonWords(id: string, text: string): Promise<boolean> {
+    return this.send(() => patientsApi.editCommonWords(id, text), true);
+  }
+
+  /** "保存": edit with text, else refuse an empty text, else add. */
+  save(edit: { id: string } | null, text: string): Promise<boolean> {
+    if (edit && text !== '') return this.reverseCommonWords(edit.id, text);
+    if (text === '') {
+      toast('请输入内容');
+      return Promise.resolve(false);
+    }
+    return this.addCommonWords(text);
+  }
+}
