@@ -57,3 +57,29 @@ test.describe('page framework', () => {
     await expect(page.getByRole('tab', { selected: true })).toHaveText('首页');
   });
 });
+
+test.describe('view-state lists', () => {
+  test('pages of ten load until a short page ends the list', async ({ page }) => {
+    await openApp(page, '/dev/list');
+    const rows = page.getByRole('list', { name: '演示患者' }).getByRole('listitem');
+    await expect(rows).toHaveCount(10);
+    await page.getByRole('button', { name: '加载更多' }).click();
+    await expect(rows).toHaveCount(20);
+    await page.getByRole('button', { name: '加载更多' }).click();
+    await expect(rows).toHaveCount(23);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+  });
+
+  test('empty, refused and not-logged-in lists show their placeholders', async ({ page }) => {
+    await openApp(page, '/dev/list');
+    await page.getByRole('radio', { name: '空列表' }).click();
+    await expect(page.getByText('空空如也')).toBeVisible();
+    await expect(page.getByRole('button', { name: '刷新一下' })).toBeVisible();
+    await page.getByRole('radio', { name: '失败' }).click();
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+    await expect(page.locator('.vs-message')).toHaveText('演示列表暂不可用');
+    await page.getByRole('radio', { name: '未登录' }).click();
+    await expect(page.getByText('未登录', { exact: true }).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  });
+});

@@ -1,5 +1,5 @@
 import { delay, http, type RequestHandler } from 'msw';
-import { fail, ok } from '../core/envelope';
+import { fail, ok, paged } from '../core/envelope';
 
 /**
  * The framework demo page's reply: three items after a short pause (so the loading state shows),
@@ -15,5 +15,25 @@ export const devHandlers: RequestHandler[] = [
       { id: 2, title: '演示条目二' },
       { id: 3, title: '演示条目三' },
     ]);
+  }),
+  // The list demo: 23 patients ten a page, or an empty list, a refusal, or the not-logged-in code.
+  http.get(/^https?:\/\/api\.[^/]+\/dev\/list-demo$/, async ({ request }) => {
+    await delay(300);
+    const q = new URL(request.url).searchParams;
+    switch (q.get('mode') ?? 'ok') {
+      case 'fail':
+        return fail('演示列表暂不可用', 500);
+      case 'unauth':
+        return fail('请先登录', -1001);
+      case 'empty':
+        return ok(paged([], q.get('current'), q.get('size')));
+      default: {
+        const rows = Array.from({ length: 23 }, (_, i) => ({
+          id: i + 1,
+          name: `演示患者${i + 1}`,
+        }));
+        return ok(paged(rows, q.get('current'), q.get('size')));
+      }
+    }
   }),
 ];

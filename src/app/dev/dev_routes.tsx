@@ -1,9 +1,11 @@
 import type { NamedRoutes } from '../../framework/route_table';
 import { FrameworkLauncherPage } from './framework_launcher_page';
+import { ListDemoPage } from './list_demo_page';
 
 declare module '../../framework/route_table' {
   interface RouteArgs {
     '/dev/framework': undefined;
+    '/dev/list': undefined;
   }
 }
 
@@ -14,4 +16,5 @@ export const devRoutes: NamedRoutes = {
     transition: 'slide',
     build: () => <FrameworkLauncherPage />,
   }),
+  '/dev/list': () => ({ name: '/dev/list', transition: 'slide', build: () => <ListDemoPage /> }),
 };
