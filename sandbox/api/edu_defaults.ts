@@ -212,7 +212,7 @@ export const eduImplementations: Implementations = {
     );
   },
   getPrescriptionDetail: (call) => {
-    const f = FORMULAS.find((x) => x.id === call.text('id'));
+    const f = FORMULAS.find((x) => String(x.id) === call.text('id'));
     return f ? ok(f) : fail('方剂不存在');
   },
 };

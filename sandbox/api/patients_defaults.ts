@@ -130,12 +130,17 @@ export const patientImplementations: Implementations = {
     return ok({
       mainNarrative: {
         id: call.text('id'),
-        content: '失眠多梦三月余，伴心悸乏力',
-        images: '',
+        patientUserId: p?.userId ?? '',
+        mainDescribe: '失眠多梦三月余，伴心悸乏力',
+        tongueImages: '',
+        faceImages: '',
+        otherDataImages: '',
+        status: 1,
+        isDeleted: 0,
         createTime: SEED_TIME,
       },
-      patient: p ? patientRecord(p) : null,
-      patientInquirySheetDetailVO: null,
+      patient: p ? { id: p.id, name: p.name, sex: p.sex, age: p.age, avatar: '' } : null,
+      patientInquirySheetDetailVO: [],
     });
   },
   getQrCode: (call) => {

@@ -22,7 +22,7 @@ function messages() {
       content: i % 2 ? '您的医师资格认证已通过审核。' : '患者已收到您的处方，等待支付。',
       type: i < 10 ? 0 : i < 12 ? 1 : 2,
       subType: 1,
-      pushType: 1,
+      pushType: '1',
       link: '',
       isRead: i < 3 ? 1 : 0,
       isOrdinary: 1,

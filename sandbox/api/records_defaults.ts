@@ -1,7 +1,7 @@
 import type { Implementations, StandInCall } from '../core/endpoints';
 import { newId, table } from '../core/db';
 import { fail, ok, paged } from '../core/envelope';
-import { patients, SEED_TIME } from './seeds';
+import { patients, SEED_MS, SEED_TIME } from './seeds';
 
 // Refunds, follow-ups, evaluations, case folders, cases, articles, notices and forms.
 
@@ -24,7 +24,7 @@ function folders() {
       id: `f${i + 1}`,
       title,
       userId: 'd1',
-      userType: 1,
+      userType: '1',
       sort: i,
       articleNum: i % 4,
       showModeType: '1',
@@ -100,8 +100,13 @@ function articles() {
 
 function notices() {
   return table('api.notices', () => [
-    { id: 'n1', content: '本周六上午停诊一次，下周一恢复。', createTime: SEED_TIME },
-    { id: 'n2', content: '端午节期间线上问诊正常开放。', createTime: SEED_TIME },
+    {
+      id: 'n1',
+      title: '停诊通知',
+      content: '本周六上午停诊一次，下周一恢复。',
+      createTime: SEED_MS,
+    },
+    { id: 'n2', title: '端午安排', content: '端午节期间线上问诊正常开放。', createTime: SEED_MS },
   ]);
 }
 
@@ -109,16 +114,18 @@ function notices() {
 function forms() {
   return table('api.forms', () =>
     [
-      ['成人通用问诊单', '1'],
-      ['儿童问诊单', '2'],
-      ['女性问诊单', '1'],
-      ['老年问诊单', '3'],
+      ['成人通用问诊单', 1],
+      ['儿童问诊单', 2],
+      ['女性问诊单', 1],
+      ['老年问诊单', 3],
     ].map(([title, baAge], i) => ({
       id: `w${i + 1}`,
-      title,
-      baAge,
+      title: String(title),
+      baAge: Number(baAge),
+      isSystem: i < 2 ? 1 : 0,
+      inquiryCount: 10 * i,
       isDefault: i < 2 || i === 3 ? 1 : 0,
-      createTime: SEED_TIME,
+      createTime: SEED_MS,
     })),
   );
 }
@@ -307,14 +314,14 @@ export const recordImplementations: Implementations = {
       const n = list.find((x) => x.id === id);
       if (!n) return fail('公告不存在');
       n.content = content;
-    } else list.unshift({ id: newId('n'), content, createTime: SEED_TIME });
+    } else list.unshift({ id: newId('n'), title: '公告', content, createTime: Date.now() });
     return ok(true);
   },
   fetch_wzd_change: (call) => {
     const list = forms();
     const f = list.find((x) => x.id === call.text('id'));
     if (!f) return fail('问诊单不存在');
-    const baAge = call.text('baAge');
+    const baAge = Number(call.text('baAge'));
     for (const x of list) if (x.baAge === baAge) x.isDefault = 0;
     f.baAge = baAge;
     f.isDefault = 1;

@@ -5,10 +5,16 @@ import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
 import { devRoutes } from './dev/dev_routes';
+import { netDevRoutes } from '../net/dev/net_dev_routes';
 
 // Development and stand-in builds only; a production build drops the pages with this branch.
 const devTables: ReadonlyArray<readonly [string, NamedRoutes]> =
-  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true' ? [['dev', devRoutes]] : [];
+  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true'
+    ? [
+        ['dev', devRoutes],
+        ['netDev', netDevRoutes],
+      ]
+    : [];
 
 /** Every feature's named routes, joined. Each feature exports its own table. */
 export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
