@@ -10,7 +10,7 @@ import { S } from '../i18n/l10n';
 import { onAppLifecycleChange } from '../platform/device/device';
 import { getWeChatClient } from '../platform/wechat/wechat';
 import { makeRouteGenerator, routeTables } from './routes';
-import { AppModels, AppModelsProvider, appModels } from './global_models';
+import { AppModels, AppModelsProvider, appModels, setAppModels } from './global_models';
 import { themeCssVariables } from './theme_model';
 import { effectiveLocale } from './locale_model';
 import { wxShareAppId, wxUniversalLink } from './config';
@@ -94,7 +94,11 @@ const hudBuilder: HudBuilder = (_previous, state, text) => buildHud(state, text)
 /** The root view: global models, the IM relay, the WeChat registration and the page stack. */
 export function AppRoot({ context, models }: { context?: BuildContext; models?: AppModels }) {
   const ctx = useMemo(() => context ?? createRootContext(), [context]);
-  const m = useMemo(() => models ?? appModels(), [models]);
+  const m = useMemo(() => {
+    // Code without a view (the gates) reads the same models as the views.
+    if (models) setAppModels(models);
+    return models ?? appModels();
+  }, [models]);
   rootContext = ctx;
   useEffect(() => {
     const relay = installImRelay();
