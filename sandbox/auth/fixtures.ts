@@ -140,7 +140,7 @@ function seedAccounts(): Map<string, Account> {
     account('1380000012', '13800000012', '王素问', -1, {
       ...CERTIFIED_DETAILS,
       sex: 0,
-      idCard: '11010119850202002X',
+      idCard: '11010119850202009X',
     }),
     account('1380000013', '13800000013', '陈半夏', 0, {
       ...CERTIFIED_DETAILS,

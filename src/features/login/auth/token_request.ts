@@ -79,7 +79,7 @@ export async function requestToken(
   };
   if (!isWxLogin) headers['User-Type'] = 'tenant_app';
   try {
-    const r = await axios.post<string>(`${baseUrl}/blade-auth/oauth/token${tokenQuery(params)}`, undefined, {
+    const r = await axios.post<string>(`${baseUrl}/blade-auth/oauth/token${tokenQuery(params)}`, '', {
       headers,
       responseType: 'text',
       transformResponse: (d: unknown) => d,

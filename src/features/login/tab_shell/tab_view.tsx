@@ -12,6 +12,7 @@ import { REGISTRATION_ID } from '../auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
 import { TitlePage, WorkspacePlaceholder } from './tab_placeholders';
 import { startRenZhengPage } from '../qualifications/renzheng_page';
+import { TalkPage } from '../../im/talk/talk_page';
 import '../login.css';
 
 export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
@@ -130,7 +131,7 @@ export interface TabBodies {
 export const tabBodies: TabBodies = {
   education: () => <TitlePage title="首页" />,
   workspace: () => <WorkspacePlaceholder />,
-  consultation: () => <TitlePage title="咨询" />,
+  consultation: () => <TalkPage />,
   addressBook: () => <TitlePage title="通讯录" />,
   mine: () => <TitlePage title="我的" />,
 };

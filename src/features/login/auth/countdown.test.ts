@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SmsCountdown, idleCountdown, resendLabel, secondsLabel, startCountdown, tickCountdown } from './countdown';
+
+describe('the send-code countdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    ['login and registration', secondsLabel, ['60s', '59s', '1s']],
+    ['binding', resendLabel, ['重新发送(60)', '重新发送(59)', '重新发送(1)']],
+  ])('%s: label at 0 s, 1 s and 59 s, then idle at 60 s', (_, label, texts) => {
+    const c = new SmsCountdown(label);
+    c.start();
+    const seen = [c.state.buttonText];
+    vi.advanceTimersByTime(1000);
+    seen.push(c.state.buttonText);
+    vi.advanceTimersByTime(58_000);
+    seen.push(c.state.buttonText);
+    expect(seen).toEqual(texts);
+    vi.advanceTimersByTime(1000);
+    expect(c.state).toEqual(idleCountdown());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('starting while one runs changes nothing', () => {
+    const running = startCountdown(idleCountdown(), secondsLabel);
+    const later = tickCountdown(running, secondsLabel);
+    expect(startCountdown(later, secondsLabel)).toBe(later);
+    expect(later).toEqual({ canSend: false, count: 59, buttonText: '59s' });
+  });
+
+  test('disposing the page stops the timer', () => {
+    const c = new SmsCountdown();
+    c.start();
+    c.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { issueToken } from '../../../../sandbox/core/auth';
+import { authInspect } from '../../../../sandbox/auth/stand_in';
+import { AppModels, appModels, setAppModels } from '../../../app/global_models';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { setLoginApi, httpLoginApi } from '../auth/login_api';
+import {
+  RenZhengPageModel,
+  buildBasic,
+  checkBasic,
+  draftKey,
+  emptyForm,
+  formFrom,
+  type BasicForm,
+} from './renzheng_page_model';
+import { CredentialsInfoPageModel, submitOutcome } from './credentials_info_page_model';
+
+const toasts: string[] = [];
+vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
+vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+
+const complete: BasicForm = {
+  ...emptyForm(),
+  name: '李青禾',
+  idCard: '110101199003070011',
+  intro: '十年妇科',
+  sex: '女',
+  area: '上海市 上海城区 黄浦区',
+  occupation: '主治医师',
+  office: '中医妇科',
+  goodAtLabel: '去更改',
+  goodAtList: ['失眠', '月经不调'],
+  goodAtStr: '失眠,月经不调',
+};
+
+const DEPTS = [
+  { id: 1001, deptName: '中医内科' },
+  { id: 1002, deptName: '中医妇科' },
+  { id: 1009, deptName: '中医妇科' },
+];
+
+beforeEach(() => {
+  toasts.length = 0;
+  setAppModels(new AppModels());
+  URL.createObjectURL = () => 'blob:picked';
+  URL.revokeObjectURL = () => undefined;
+});
+afterEach(() => {
+  setAppModels(undefined);
+  setLoginApi(undefined);
+});
+
+describe('basic information', () => {
+  test.each([
+    ['complete with a valid number', complete, { complete: true, toast: null }],
+    ['a lower-case x check character', { ...complete, idCard: '11010119850202009x' }, { complete: true, toast: null }],
+    ['a wrong check character', { ...complete, idCard: '110101199003070012' }, { complete: false, toast: '请确认身份证号码正确性' }],
+    ['a cancelled sex sheet', { ...complete, sex: null }, { complete: false, toast: null }],
+    ['no specialties', { ...complete, goodAtLabel: '' }, { complete: false, toast: null }],
+  ])('%s', (_, form, result) => {
+    expect(checkBasic(form)).toEqual(result);
+  });
+
+  test('the record in its key order; the first department of a name gives the id', () => {
+    const basic = buildBasic(complete, DEPTS);
+    expect(basic).toEqual({
+      avatar: '',
+      realName: '李青禾',
+      sex: 0,
+      province: '上海市',
+      city: '上海城区',
+      district: '黄浦区',
+      idCard: '110101199003070011',
+      professional: '主治医师',
+      departmentId: 1002,
+      goodAt: '失眠,月经不调',
+      remark: '十年妇科',
+    });
+    expect(Object.keys(basic ?? {})).toEqual(['avatar', 'realName', 'sex', 'province', 'city', 'district', 'idCard', 'professional', 'departmentId', 'goodAt', 'remark']);
+  });
+
+  test('a department not in the list stops the step', () => {
+    expect(buildBasic({ ...complete, office: '1002' }, DEPTS)).toBe(null);
+  });
+
+  test('a draft and a profile fill the same area parts (with the trailing blank)', () => {
+    const f = formFrom({ province: '上海市', city: '上海城区', district: '黄浦区', sex: 0, goodAt: 'a,b' }, true);
+    expect([f.area, f.sex, f.goodAtList, f.goodAtLabel]).toEqual(['上海市 上海城区 黄浦区 ', '女', ['a', 'b'], '去更改']);
+    expect(buildBasic({ ...complete, area: f.area }, DEPTS)).toMatchObject({ province: '上海市', city: '上海城区', district: '黄浦区' });
+  });
+
+  test('another doctor\'s draft is never read', async () => {
+    await StorageManager.sharedPreferences.setString(
+      draftKey('saveAuthBasicData', { id: 'other' }),
+      JSON.stringify({ basic: { realName: '别人' } }),
+    );
+    const m = new RenZhengPageModel(true, { id: 'me' });
+    m.init();
+    expect([m.form.name, m.isComplete]).toEqual(['', false]);
+  });
+
+  test('the next step stores the draft under the doctor\'s id', async () => {
+    const m = new RenZhengPageModel(true, { id: 'me' });
+    m.form = complete;
+    m.isComplete = true;
+    m.deptList = DEPTS;
+    const basic = await m.nextStep();
+    expect(JSON.parse(StorageManager.sharedPreferences.getString('saveAuthBasicDatame') ?? '{}')).toEqual({ basic });
+  });
+});
+
+describe('certificate photos and submission', () => {
+  const basic = () => ({ ...(buildBasic(complete, DEPTS) ?? {}) });
+
+  test.each([
+    ['an envelope that says success', { kind: 'reply', status: 200, envelope: { code: 200, msg: '', data: null } }, { ok: true }],
+    ['HTTP 200 with a refusal inside', { kind: 'reply', status: 200, envelope: { code: 400, msg: '您的认证资料正在审核中，请勿重复提交', data: null } }, { ok: false, message: '您的认证资料正在审核中，请勿重复提交' }],
+    ['HTTP 201 without an envelope', { kind: 'reply', status: 201, envelope: { code: null, msg: '', data: null } }, { ok: false, message: '提交失败，请稍后重试' }],
+    ['an error status', { kind: 'error', message: 'Http status error [500]' }, { ok: false, message: 'Http status error [500]' }],
+  ] as const)('%s', (_, r, outcome) => {
+    expect(submitOutcome(r)).toEqual(outcome);
+  });
+
+  test('a picture whose upload was refused does not stay on its tile, and the draft keeps the old address', async () => {
+    setLoginApi({ ...httpLoginApi, upload: () => Promise.resolve({ kind: 'refused' }) });
+    const m = new CredentialsInfoPageModel(true, basic(), { id: 'me' });
+    m.addresses = ['http://f/old.png', '', ''];
+    m.previews = [{ src: 'http://f/old.png', local: false }, null, null];
+    await m.selectPic(0, new File(['x'], 'new.png'), (f) => Promise.resolve(f));
+    await m.selectPic(1, new File(['x'], 'two.png'), (f) => Promise.resolve(f));
+    expect(m.previews).toEqual([{ src: 'http://f/old.png', local: false }, null, null]);
+    expect(toasts).toEqual(['上传文件失败', '上传文件失败']);
+    expect(JSON.parse(StorageManager.sharedPreferences.getString('saveAuthImgsDatame') ?? '')).toEqual({
+      userip1url: 'http://f/old.png',
+      userip2url: '',
+      userip3url: '',
+    });
+  });
+
+  test('a refused submission stores nothing and changes no state', async () => {
+    const token = issueToken('1380000012');
+    await StorageManager.sharedPreferences.setString('UserToken', `bearer ${token}`);
+    appModels().user.setUserStateCertifyInt(1);
+    const m = new CredentialsInfoPageModel(true, basic(), { id: '1380000012' });
+    m.addresses = ['http://f/1.png', 'http://f/2.png', ''];
+    await StorageManager.sharedPreferences.setString('saveAuthBasicData1380000012', '{"basic":{}}');
+    expect(await m.submit()).toBe(false);
+    expect(toasts).toEqual(['您的认证资料正在审核中，请勿重复提交']);
+    expect(appModels().user.userStateCertifyInt).toBe(1);
+    expect(StorageManager.sharedPreferences.getString('saveAuthBasicData1380000012')).toBe('{"basic":{}}');
+  });
+
+  test('an accepted submission sends the three addresses, sets state 2 and empties both drafts', async () => {
+    const token = issueToken('1380000011');
+    await StorageManager.sharedPreferences.setString('UserToken', `bearer ${token}`);
+    const m = new CredentialsInfoPageModel(true, basic(), { id: '1380000011' });
+    m.addresses = ['http://f/1.png', 'http://f/2.png', ''];
+    expect(await m.submit()).toBe(true);
+    expect(authInspect.profileOf('1380000011')).toMatchObject({
+      status: -1,
+      practiceCertificate: 'http://f/1.png',
+      qualification: 'http://f/2.png',
+      titleCertificate: '',
+      departmentId: 1002,
+    });
+    expect(appModels().user.userStateCertifyInt).toBe(2);
+    expect(StorageManager.sharedPreferences.getInt('UserCertifyStateInt')).toBe(2);
+    expect(StorageManager.sharedPreferences.getString('saveAuthBasicData1380000011')).toBe('');
+    expect(StorageManager.sharedPreferences.getString('saveAuthImgsData1380000011')).toBe('');
+    expect(toasts).toEqual(['提交成功，稍作等待吧']);
+  });
+
+  test('a second tap while the submission runs is ignored', async () => {
+    let calls = 0;
+    server.use(
+      http.post('*/authentication-doctor', async () => {
+        calls += 1;
+        await new Promise((r) => setTimeout(r, 20));
+        return HttpResponse.json({ code: 200, msg: '', data: null });
+      }),
+    );
+    const m = new CredentialsInfoPageModel(true, basic(), { id: 'me' });
+    m.addresses = ['a', 'b', ''];
+    await Promise.all([m.submit(), m.submit()]);
+    expect(calls).toBe(1);
+  });
+
+  test.each([
+    [['', 'b', ''], '第一张证件照片，请确认已上传或重新上传'],
+    [['a', '', 'c'], '第二张证件照片，请确认已上传或重新上传'],
+  ] as const)('addresses %j stop with the tile hint', async (addresses, hint) => {
+    const m = new CredentialsInfoPageModel(true, basic(), { id: 'me' });
+    m.addresses = [...addresses];
+    expect(await m.submit()).toBe(false);
+    expect(toasts).toEqual([hint]);
+  });
+});
