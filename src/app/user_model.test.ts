@@ -9,6 +9,8 @@ import {
 } from './user_model';
 import { userRecords } from './user_records';
 import { FavouriteModel, type FavouriteApi } from './favourite_model';
+import { patientListModelData } from '../entity/patient_list_model';
+import { interrogationListDataRecords } from '../entity/interrogation_list_model';
 
 beforeEach(() => GlobalFavouriteStateModel.clearForTest());
 
@@ -97,13 +99,13 @@ describe('shared lists and favourites', () => {
   test('the consultation-form list is a new empty list while nothing is stored', () => {
     const p = new InterrogationListProvider();
     const a = p.list;
-    a.push('x');
+    a.push(new interrogationListDataRecords());
     expect(p.list).toEqual([]);
   });
 
   test('saveIList(undefined) clears the patient list and notifies', () => {
-    const p = new PatientListProvider<string>();
-    p.saveIList(['a']);
+    const p = new PatientListProvider();
+    p.saveIList([new patientListModelData()]);
     const listener = vi.fn();
     p.addListener(listener);
     p.saveIList(undefined);

@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { StorageManager } from '../platform/storage/storage_manager';
 import { userRecords, type AccountRecord, type ProfileRecord } from './user_records';
 import { certifyStateOf, type CertifyState } from '../entity/user_base_model';
+import type { patientListModelData } from '../entity/patient_list_model';
+import type { interrogationListDataRecords } from '../entity/interrogation_list_model';
 
 export type { CertifyState };
 
@@ -47,7 +49,7 @@ export const TQUSER = 'TQUSER';
 export const kUser = 'kUser';
 
 /** The signed-in doctor: profile, certification state, counters and a few studio flags. */
-export class UserModel<Patient = unknown> extends ChangeNotifier {
+export class UserModel extends ChangeNotifier {
   userbasemodelData: ProfileRecord | undefined;
   autoVisite = false;
   unReadNum = 0;
@@ -56,7 +58,7 @@ export class UserModel<Patient = unknown> extends ChangeNotifier {
   userStateCertifyInt: CertifyState = 0;
   /** The patient of the chat opened last; written by the chat page without a notification. */
   patientId: string | undefined;
-  pdetail: Patient | undefined;
+  pdetail: patientListModelData | undefined;
   user: AccountRecord | undefined;
   isOnJob: 0 | 1 | undefined;
 
@@ -116,7 +118,7 @@ export class UserModel<Patient = unknown> extends ChangeNotifier {
     this.isOnJob = value;
     this.notifyListeners();
   }
-  setPdetail(patient: Patient | undefined): void {
+  setPdetail(patient: patientListModelData | undefined): void {
     this.pdetail = patient;
     this.notifyListeners();
   }
@@ -140,21 +142,21 @@ function safeRead<T>(read: () => T | undefined): T | undefined {
 }
 
 /** Holder of the last loaded address-book list. */
-export class PatientListProvider<Patient = unknown> extends ChangeNotifier {
-  list: Patient[] | undefined;
-  saveIList(list: Patient[] | undefined): void {
+export class PatientListProvider extends ChangeNotifier {
+  list: patientListModelData[] | undefined;
+  saveIList(list: patientListModelData[] | undefined): void {
     this.list = list;
     this.notifyListeners();
   }
 }
 
 /** Holder of the last loaded consultation-form templates. */
-export class InterrogationListProvider<Form = unknown> extends ChangeNotifier {
-  private stored: Form[] | undefined;
-  get list(): Form[] {
+export class InterrogationListProvider extends ChangeNotifier {
+  private stored: interrogationListDataRecords[] | undefined;
+  get list(): interrogationListDataRecords[] {
     return this.stored ?? [];
   }
-  saveIList(list: Form[] | undefined): void {
+  saveIList(list: interrogationListDataRecords[] | undefined): void {
     this.stored = list;
     this.notifyListeners();
   }
