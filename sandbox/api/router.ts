@@ -75,11 +75,15 @@ function buildRoutes(): Route[] {
       'keys' in e ? e.keys : [],
       'access' in e && e.access === 'public',
     );
-  // Area extras replace a default extra of the same name.
-  const extras = new Map<string, ExtraEndpoint>();
-  for (const x of defaultExtraEndpoints) extras.set(x.name, x);
-  for (const m of areaModules) for (const x of m.extraEndpoints ?? []) extras.set(x.name, x);
-  for (const x of extras.values()) {
+  // Area extras come first and replace a default extra of the same name or the same verb and path.
+  const areaExtras = areaModules.flatMap((m) => m.extraEndpoints ?? []);
+  const taken = (x: ExtraEndpoint) =>
+    areaExtras.some(
+      (a) =>
+        a.name === x.name ||
+        (a.method === x.method && hostUrl(a.host, a.path) === hostUrl(x.host, x.path)),
+    );
+  for (const x of [...areaExtras, ...defaultExtraEndpoints.filter((d) => !taken(d))]) {
     const r = add(x.method, hostUrl(x.host, x.path), x.name, x.keys ?? [], x.access === 'public');
     r.handle ??= x.handle;
   }

@@ -61,11 +61,15 @@ describe('the older connection unwraps the envelope', () => {
     expect(events).toEqual([]);
   });
 
-  test('an envelope without code is not successful', async () => {
-    captureWire({ msg: 'm' });
+  test.each([
+    ['without code', { msg: 'm' }, 'm'],
+    ['without code or msg', {}, '请求失败'],
+  ])('an envelope %s is not successful and still says why', async (_, body, msg) => {
+    captureWire(body);
     expect(await failure(http().get('/x'))).toMatchObject({
-      error: { name: 'NotSuccessException', message: 'm' },
+      error: { name: 'NotSuccessException', message: msg },
     });
+    expect(toasts).toEqual([`${msg}???`]);
   });
 
   test.each([

@@ -111,9 +111,11 @@ export class ApiInterceptor implements Interceptor {
       throw new TypeError(`the reply is not a JSON object: ${maskUrl(requestUrl(reply.request))}`);
     const envelope = ResponseData.fromJson(d as Record<string, unknown>);
     if (envelope.code === 200) return { ...reply, data: envelope.data };
-    toast(`${envelope.message ?? ''}???`);
+    // A refusal without a message still needs words on the screen.
+    const msg = envelope.message ?? '请求失败';
+    toast(`${msg}???`);
     if (envelope.code === -1001) throw UnAuthorizedException.instance;
-    throw new NotSuccessException(envelope.message ?? '');
+    throw new NotSuccessException(msg);
   }
 
   onError(error: TransportError): void {
