@@ -43,6 +43,9 @@ export function ForwardDemoPage() {
       EventBus.instance.addListener(ChatEvent.forwardMessageEnd, () => void reload()),
       im.onConnectionStatusChange(() => void reload()),
       im.onMessageSent(() => void reload()),
+      im.onMessageReceived((_m, left) => {
+        if (left === 0) void reload();
+      }),
     ];
     return () => subs.forEach((off) => off());
   }, [reload]);

@@ -6,6 +6,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { startRenZhengPage } from '../../login/qualifications/renzheng_page';
 import { startVerficationResultsPage } from '../../login/qualifications/verfication_results_page';
+import { loginRoute } from '../../login/login_page/login_page';
 import type { ImConversation } from '../../../platform/im/im_client';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { DialogUtil, FlatButton } from '../dialog_util';
@@ -34,10 +35,7 @@ export function setTalkChatOpener(opener: ChatOpener): void {
 
 /** Replaces the whole stack by the login page. */
 export function replaceStackWithLogin(context: BuildContext): void {
-  const nav = context.navigator;
-  const before = nav.stack;
-  void nav.pushNamed('login');
-  for (const entry of before) nav.removeRoute(entry);
+  void context.navigator.pushAndRemoveUntil(loginRoute(context, 'none'), () => false);
 }
 
 const PATIENT_PLACEHOLDER =

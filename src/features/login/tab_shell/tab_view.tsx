@@ -11,6 +11,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { REGISTRATION_ID } from '../auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
 import { TitlePage, WorkspacePlaceholder } from './tab_placeholders';
+import { ContactPage } from '../../patients';
 import { startRenZhengPage } from '../qualifications/renzheng_page';
 import { TalkPage } from '../../im/talk/talk_page';
 import '../login.css';
@@ -132,7 +133,7 @@ export const tabBodies: TabBodies = {
   education: () => <TitlePage title="首页" />,
   workspace: () => <WorkspacePlaceholder />,
   consultation: () => <TalkPage />,
-  addressBook: () => <TitlePage title="通讯录" />,
+  addressBook: () => <ContactPage />,
   mine: () => <TitlePage title="我的" />,
 };
 

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, seedPreferences, test } from './support';
+
+/** The demo doctor's session and stored profile, as a sign-in leaves them (the stand-in knows this token after every reset). */
+async function signedIn(page: Page): Promise<void> {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await page.addInitScript(() => {
+    window.localStorage.setItem('LocalStorage:TQUSER', JSON.stringify({ id: '1380000001', realName: '王明', avatar: '', status: 1 }));
+  });
+}
+
+/** Signed in as the demo doctor, on the consultation tab with the seeded conversations loaded. */
+async function openConsultations(page: Page): Promise<void> {
+  await signedIn(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: '咨询' }).click();
+  await expect(page.getByTestId('talk-row')).toHaveCount(5);
+}
+
+function row(page: Page, name: string) {
+  return page.getByTestId('talk-row').filter({ hasText: name });
+}
+
+async function peer(page: Page, call: string, ...args: unknown[]): Promise<void> {
+  await page.waitForFunction(() => window.__imPeer?.connectedUser() !== null && window.__imPeer?.connectedUser() !== undefined);
+  await page.evaluate(
+    ([name, list]) => {
+      const hook = window.__imPeer as unknown as Record<string, (...a: unknown[]) => unknown>;
+      hook[name as string](...(list as unknown[]));
+    },
+    [call, args] as const,
+  );
+}
+
+test.describe('consultation tab', () => {
+  test('lists the seeded conversations with names, latest texts, times and unread counts', async ({ page }) => {
+    await openConsultations(page);
+    await expect(page.getByText('最近咨询')).toBeVisible();
+    const names = await page.locator('.im-talk-name').allTextContents();
+    expect(names).toEqual(['张伟', '刘洋', '李娜', '王芳', '陈静']);
+    await expect(row(page, '张伟')).toContainText('医生，我这两天睡眠好多了');
+    await expect(row(page, '张伟').getByTestId('row-unread')).toHaveText('2');
+    await expect(row(page, '李娜').getByTestId('row-unread')).toHaveText('99+');
+    await expect(row(page, '李娜')).toContainText('[待通话]');
+    await expect(row(page, '李娜')).toContainText('电话·诊中');
+    await expect(row(page, '王芳')).toContainText('[问诊单]');
+    await expect(row(page, '刘洋')).toContainText('一段语音消息');
+    await expect(row(page, '陈静')).toContainText('已退款');
+    await expect(row(page, '王芳').getByTestId('row-unread')).toHaveCount(0);
+    // Today's rows show the time only, older ones the date as well.
+    await expect(row(page, '张伟').locator('.im-talk-date')).toHaveText(/^\d{2}:\d{2}$/);
+    await expect(row(page, '陈静').locator('.im-talk-date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect(page.getByTestId('unread-badge')).toHaveText('99+');
+  });
+
+  test('a patient message moves its row to the top and raises the counts', async ({ page }) => {
+    await openConsultations(page);
+    await peer(page, 'deliver', 'im_p_chenjing', '医生，我又开始咳嗽了');
+    await expect(page.locator('.im-talk-name').first()).toHaveText('陈静');
+    await expect(row(page, '陈静')).toContainText('医生，我又开始咳嗽了');
+    await expect(row(page, '陈静').getByTestId('row-unread')).toHaveText('1');
+  });
+
+  test('swipe-delete removes a conversation and the tab badge follows', async ({ page }) => {
+    await openConsultations(page);
+    const target = row(page, '李娜');
+    const box = await target.boundingBox();
+    if (!box) throw new Error('row not laid out');
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 70, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: '删除' }).first().click();
+    await expect(page.getByText('您确定要删除该聊天以及聊天记录吗？')).toBeVisible();
+    await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(page.getByTestId('talk-row')).toHaveCount(4);
+    await expect(row(page, '李娜')).toHaveCount(0);
+    await expect(page.getByTestId('unread-badge')).toHaveText('3');
+  });
+
+  test('a connection lost to another sign-in forces the logout', async ({ page }) => {
+    await openConsultations(page);
+    await peer(page, 'status', 2);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('连接状态变化, 请退出后重新登录');
+    await page.mouse.click(10, 10);
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: '重新登录' }).click();
+    await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+    const prefs = await page.evaluate(() => ({
+      user: localStorage.getItem('pref:UserToken'),
+      im: localStorage.getItem('pref:IMToken'),
+    }));
+    expect(prefs).toEqual({ user: '""', im: '""' });
+  });
+});
+
+test.describe('forwarding', () => {
+  async function openForwardDemo(page: Page): Promise<void> {
+    await signedIn(page);
+    await openApp(page, '/dev/im_forward');
+    await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
+    await page.getByLabel('来源会话').selectOption('im_p_lina');
+    await expect(page.getByLabel('已选消息').locator('li')).toHaveCount(3);
+  }
+
+  test('three messages one by one reach the chosen conversation', async ({ page }) => {
+    await openForwardDemo(page);
+    await page.getByRole('button', { name: '逐条转发' }).click();
+    await expect(page.getByText('选择会话')).toBeVisible();
+    await page.getByRole('button', { name: '单聊：im_p_zhangwei' }).click();
+    await expect(page.getByText('消息转发中，请稍后...')).toBeVisible();
+    await expect(page.getByText('转发成功')).toBeVisible();
+    await expect(page.getByLabel('已发出').locator('li')).toHaveCount(3);
+    await expect(page.getByLabel('已发出').locator('li').first()).toContainText('im_p_zhangwei：医生您好');
+  });
+
+  test('as one merged record that opens with its entries', async ({ page }) => {
+    await openForwardDemo(page);
+    await page.getByRole('button', { name: '合并转发' }).click();
+    await page.getByRole('button', { name: '单聊：im_p_zhangwei' }).click();
+    await expect(page.getByText('转发成功')).toBeVisible();
+    const sent = page.getByLabel('已发出').locator('li');
+    await expect(sent).toHaveCount(1);
+    await expect(sent.first()).toContainText('im_p_zhangwei：[聊天记录]');
+    await sent.first().getByRole('button', { name: '查看聊天记录' }).click();
+    const frame = page.frameLocator('iframe.im-record-frame');
+    await expect(frame.locator('.rong-text')).toHaveCount(3);
+    await expect(frame.locator('.rong-text').first()).toContainText('医生您好，我想再问一下用药的事');
+    await expect(page.getByText('李娜的聊天记录')).toBeVisible();
+  });
+});
