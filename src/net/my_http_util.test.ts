@@ -71,6 +71,13 @@ describe('MyHttpUtil.post', () => {
     expect(toasts).toEqual([]);
   });
 
+  test('no network gives the failure text and shows nothing', async () => {
+    captureWire(() => HttpResponse.error());
+    const r = await MyHttpUtil.post('/x', null, { success: noop });
+    expect(typeof r === 'string' && r.includes('SocketException')).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
   test('another accepted status gives the status as text', async () => {
     captureWire(HttpResponse.json({ code: 200 }, { status: 201 }));
     expect(await MyHttpUtil.post('/x', null)).toBe('201');

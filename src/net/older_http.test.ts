@@ -99,6 +99,43 @@ describe('the older connection unwraps the envelope', () => {
   });
 });
 
+describe('the older connection: transport failures', () => {
+  test('no network: the overlay is hidden, no toast, no broadcast', async () => {
+    captureWire(() => HttpResponse.error());
+    expect(await failure(http().get('/x'))).toMatchObject({
+      kind: 'other',
+      error: { name: 'SocketException' },
+    });
+    await settle();
+    expect([toasts, events, vi.mocked(LoadingUtils.dismiss).mock.calls.length]).toEqual([
+      [],
+      [],
+      1,
+    ]);
+  });
+
+  test('a time-out fails as a time-out, after the 45 s the header interceptor sets', async () => {
+    captureWire(() => new Promise<Response>(() => {}));
+    const c = http();
+    // The interceptor raises every request to 45 s; shorten it for the test by a later interceptor.
+    c.interceptors.splice(1, 0, {
+      onRequest: (r) => ({
+        ...r,
+        receiveTimeoutMs: r.receiveTimeoutMs === 45_000 ? 40 : r.receiveTimeoutMs,
+      }),
+    });
+    try {
+      expect(await failure(c.get('/x'))).toMatchObject({
+        kind: 'receiveTimeout',
+        message: 'Receiving data timeout[40ms]',
+      });
+      expect(toasts).toEqual([]);
+    } finally {
+      c.interceptors.splice(1, 1);
+    }
+  });
+});
+
 describe("the older connection's headers", () => {
   test('version, platform, and the token read per request even after the connection was made', async () => {
     const wires = captureWire({ code: 200, data: null });
