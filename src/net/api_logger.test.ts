@@ -29,6 +29,7 @@ function req(over: Partial<RequestOptions> = {}): RequestOptions {
     receiveTimeoutMs: 10000,
     sendTimeoutMs: null,
     extras: {},
+    ownHeaders: [],
     ...over,
   };
 }

@@ -22,6 +22,8 @@ export interface RequestOptions {
   receiveTimeoutMs: number | null;
   sendTimeoutMs: number | null;
   extras: Record<string, unknown>;
+  /** Lower-case names of the headers the call itself gave (they win over connection-level ones). */
+  ownHeaders: readonly string[];
   onSendProgress?: (sent: number, total: number) => void;
 }
 
@@ -156,6 +158,7 @@ export class Connection {
       receiveTimeoutMs: this.settings.receiveTimeoutMs,
       sendTimeoutMs: this.settings.sendTimeoutMs,
       extras: { ...(options.extras ?? {}) },
+      ownHeaders: Object.keys(options.headers ?? {}).map((k) => k.toLowerCase()),
       onSendProgress: options.onSendProgress,
     };
     for (const [k, v] of Object.entries(options.headers ?? {})) setHeader(request.headers, k, v);

@@ -160,7 +160,7 @@ describe("the older connection's headers", () => {
     const wires = captureWire({ code: 200, data: null });
     const options = json_option();
     await StorageManager.sharedPreferences.setString('UserToken', 'bearer new');
-    await http().get('/a', { headers: options.headers, extras: { ownAuth: true } });
+    await http().get('/a', options);
     expect(wires[0].headers['blade-auth']).toBe('');
   });
 

@@ -78,7 +78,9 @@ export class OlderHeaderInterceptor implements Interceptor {
     request.connectTimeoutMs = 45_000;
     request.receiveTimeoutMs = 45_000;
     // The connection is made once; a token stored (or changed) since then must still be the one sent.
-    if (request.extras.ownAuth !== true) setHeader(request.headers, 'Blade-Auth', blade_auth());
+    const own = (name: string, flag: string) =>
+      request.ownHeaders.includes(name) || request.extras[flag] === true;
+    if (!own('blade-auth', 'ownAuth')) setHeader(request.headers, 'Blade-Auth', blade_auth());
     const version = await appVersion();
     setHeader(request.headers, 'version', `{appVerison: ${version}}`);
     setHeader(request.headers, 'platform', platformName());
@@ -164,7 +166,10 @@ export interface OlderOptions {
   replyType: 'json';
 }
 
-/** The call options for the connection's get/post: headers of the options win for this request. */
+/**
+ * The call options for the connection's get/post: headers of the options win for this request.
+ * Passing `{ headers }` straight to get/post does the same; this stays for callers that use it.
+ */
 export function optionsOf(o: OlderOptions | undefined): {
   headers?: Record<string, string>;
   extras?: Record<string, unknown>;
