@@ -26,7 +26,9 @@ describe('the alert', () => {
       closed = DialogUtil.showAlertDiaLog(context, '设置成功');
     });
     expect(screen.getByRole('alertdialog').textContent).toBe('设置成功确定');
-    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    });
     await closed;
     expect(context.navigator.stack.length).toBe(1);
   });
@@ -43,7 +45,9 @@ describe('the alert', () => {
     act(() => {
       context.navigator.back();
     });
-    act(() => fireEvent.click(screen.getByRole('button', { name: '重新登录' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '重新登录' }));
+    });
     expect([screen.queryByRole('button', { name: '确定' }), press.mock.calls.length, context.navigator.stack.length]).toEqual([null, 1, 2]);
   });
 });
@@ -69,9 +73,13 @@ describe('the bottom sheet', () => {
       );
     });
     expect(screen.getByRole('menu').style.height).toBe('180px');
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: '取消' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('menuitem', { name: '取消' }));
+    });
     expect(context.navigator.stack.length).toBe(2);
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: '拍照' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('menuitem', { name: '拍照' }));
+    });
     expect(order).toEqual(['拍照 with 1 routes']);
   });
 });
