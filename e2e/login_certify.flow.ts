@@ -34,8 +34,8 @@ test('a doctor not yet certified fills both steps, uploads two photos and sees t
   await basic.getByLabel('姓名').fill('李青禾');
   await choose(page, '性别', '女');
   await page.getByRole('button', { name: '所在地区', exact: true }).click();
-  for (const step of ['上海市', '上海城区', '黄浦区'])
-    await page.getByRole('dialog').last().getByRole('button', { name: step, exact: true }).click();
+  // The kit's province picker opens on 上海市 上海城区 黄浦区.
+  await page.locator('[data-route="cityPicker"]').getByText('确 定').click();
   await expect(basic.getByText('上海市 上海城区 黄浦区')).toBeVisible();
   await basic.getByLabel('身份证号码').fill('110101199003070012');
   await choose(page, '职称', '主治医师');
