@@ -174,7 +174,12 @@ const methods: Record<Method, typeof http.get> = {
 /** One MSW handler per verb and path of the API tables and the extra endpoints. */
 export function apiHandlers(): RequestHandler[] {
   const areas = areaImplementations();
-  return buildRoutes().map((route): HttpHandler => {
+  const routes = buildRoutes();
+  const known = new Set(routes.flatMap((r) => r.names));
+  for (const name of Object.keys(areas))
+    if (!known.has(name))
+      console.warn(`[stand-in] an implementation for "${name}" matches no endpoint`);
+  return routes.map((route): HttpHandler => {
     const impl = implementationOf(route, areas);
     return methods[route.method](route.url, async ({ request, params }) => {
       const call = await makeCall(request, params, route);
