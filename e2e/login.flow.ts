@@ -1,7 +1,16 @@
 import { test, expect, openApp } from './support';
-import { DEMO_PHONE, TABS, openLoginFromGate, openShell, passwordLogin, wechatInstalled } from './login_support';
+import {
+  DEMO_PHONE,
+  TABS,
+  openLoginFromGate,
+  openShell,
+  passwordLogin,
+  wechatInstalled,
+} from './login_support';
 
-test('first launch: consent with its two agreements, declining closes, accepting reaches the shell', async ({ page }) => {
+test('first launch: consent with its two agreements, declining closes, accepting reaches the shell', async ({
+  page,
+}) => {
   await openApp(page);
   await expect(page.getByRole('img', { name: '启动页' })).toBeVisible();
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
@@ -26,19 +35,25 @@ test('first launch: consent with its two agreements, declining closes, accepting
   expect(await page.evaluate(() => localStorage.getItem('pref:isFirstLaunch'))).toBe('false');
 });
 
-test('the gate opens the login page; a wrong password stays, the demo password signs in and the token travels', async ({ page }) => {
+test('the gate opens the login page; a wrong password stays, the demo password signs in and the token travels', async ({
+  page,
+}) => {
   await openShell(page);
   await openLoginFromGate(page);
   await passwordLogin(page, DEMO_PHONE, 'not-the-password');
   await expect(page.getByText('账号或密码错误')).toBeVisible();
   await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
 
-  const profileRead = page.waitForRequest((r) => r.url().includes('/qv-doctor-app/blade-user/detail'));
+  const profileRead = page.waitForRequest((r) =>
+    r.url().includes('/qv-doctor-app/blade-user/detail'),
+  );
   await page.getByLabel('密码').fill('123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('pref:UserToken') ?? '""') as string);
+  const token = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('pref:UserToken') ?? '""') as string,
+  );
   expect(token).toMatch(/^bearer tok-1380000001-/);
   expect((await profileRead).headers()['blade-auth']).toBe(token);
   // The demo doctor is certified: the profile turns the state into "已通过".
@@ -70,22 +85,33 @@ test('WeChat login for a linked identity', async ({ page }) => {
   await openLoginFromGate(page);
   await page.getByLabel('同意协议').check();
   await page.getByRole('button', { name: '微信登录' }).click();
-  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '拒绝' }).click();
+  await page
+    .getByRole('dialog', { name: '微信授权' })
+    .getByRole('button', { name: '拒绝' })
+    .click();
   await expect(page.getByText('获取微信授权失败')).toBeVisible();
   await page.getByRole('button', { name: '微信登录' }).click();
-  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+  await page
+    .getByRole('dialog', { name: '微信授权' })
+    .getByRole('button', { name: '允许' })
+    .click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await page.getByRole('tab', { name: '随身处方' }).click();
   await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
 });
 
-test('WeChat login for an unlinked identity opens the binding page, which binds and signs in', async ({ page }) => {
+test('WeChat login for an unlinked identity opens the binding page, which binds and signs in', async ({
+  page,
+}) => {
   await wechatInstalled(page, 'wxcode-unlinked');
   await openShell(page);
   await openLoginFromGate(page);
   await page.getByLabel('同意协议').check();
   await page.getByRole('button', { name: '微信登录' }).click();
-  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+  await page
+    .getByRole('dialog', { name: '微信授权' })
+    .getByRole('button', { name: '允许' })
+    .click();
   await expect(page.getByText('为了您的账户安全，请绑定手机号')).toBeVisible();
   const bind = page.locator('[data-route="bindWX"]');
   await bind.getByLabel('手机号').fill('13800000011');

@@ -11,7 +11,10 @@ const PNG = Buffer.from(
 async function pickPicture(page: Page, tile: string, name: string): Promise<void> {
   await page.getByRole('button', { name: tile }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog', { name: '选择图片来源' }).getByRole('button', { name: '相册' }).click();
+  await page
+    .getByRole('dialog', { name: '选择图片来源' })
+    .getByRole('button', { name: '相册' })
+    .click();
   const uploaded = page.waitForResponse((r) => r.url().includes('/oss/endpoint/put-file'));
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
   await uploaded;
@@ -22,7 +25,9 @@ async function choose(page: Page, row: string, option: string): Promise<void> {
   await page.getByRole('dialog').last().getByRole('button', { name: option, exact: true }).click();
 }
 
-test('a doctor not yet certified fills both steps, uploads two photos and sees the review page', async ({ page }) => {
+test('a doctor not yet certified fills both steps, uploads two photos and sees the review page', async ({
+  page,
+}) => {
   await signIn(page, '13800000011');
   await page.getByRole('tab', { name: '随身处方' }).click();
   await page.getByRole('button', { name: '点击认证' }).click();
@@ -61,7 +66,9 @@ test('a doctor not yet certified fills both steps, uploads two photos and sees t
   await expect(photos.getByRole('img', { name: '医师资格证书(必填)' })).toBeVisible();
 
   // An upload the server refuses does not leave its picture on the tile.
-  await page.evaluate(() => fetch('http://api.clinic.test/__sandbox/auth/fail-next-upload', { method: 'POST' }));
+  await page.evaluate(() =>
+    fetch('http://api.clinic.test/__sandbox/auth/fail-next-upload', { method: 'POST' }),
+  );
   await pickPicture(page, '医师职称证书(选填)', 'title.png');
   await expect(page.getByText('上传文件失败')).toBeVisible();
   await expect(photos.getByText('示例：医师职称证书(选填)')).toBeVisible();
@@ -81,13 +88,17 @@ test('an account under review sees the waiting page', async ({ page }) => {
   await expect(page.getByText('未通过原因')).toHaveCount(0);
 });
 
-test('a rejected account sees the reason and can apply again from its profile', async ({ page }) => {
+test('a rejected account sees the reason and can apply again from its profile', async ({
+  page,
+}) => {
   await signIn(page, '13800000013');
   await page.getByRole('tab', { name: '随身处方' }).click();
   await page.getByRole('button', { name: '重新认证' }).click();
   const result = page.locator('[data-route="VerficationResultsPage"]');
   await expect(result.getByText('抱歉，认证审核未通过')).toBeVisible();
-  await expect(page.getByTestId('reject-reason')).toHaveText('医师执业证书照片模糊，无法辨认执业范围，请重新拍摄上传清晰照片。');
+  await expect(page.getByTestId('reject-reason')).toHaveText(
+    '医师执业证书照片模糊，无法辨认执业范围，请重新拍摄上传清晰照片。',
+  );
   await result.getByRole('button', { name: '重新认证' }).click();
   const basic = page.locator('[data-route="RenZhengPage"]');
   await expect(basic.getByLabel('姓名')).toHaveValue('陈半夏');

@@ -9,7 +9,10 @@ const android = (extra: Record<string, string>): Payload => ({
 });
 
 async function tap(page: Page, payload: Payload): Promise<void> {
-  await page.evaluate((p) => (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap(p), payload);
+  await page.evaluate(
+    (p) => (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap(p),
+    payload,
+  );
 }
 
 async function back(page: Page): Promise<void> {
@@ -24,7 +27,11 @@ test('each kind of tapped notification opens its page', async ({ page }) => {
     [android({ type: '0', subType: '1', link: 'art-7' }), '文章详情', 'id: art-7'],
     [android({ type: '0', subType: '2', link: 'ya-3' }), '医案详情', 'doctorName: 张仲和'],
     [android({ type: '0', subType: '3', link: 'SN20240001' }), '方案详情', 'serial: SN20240001'],
-    [android({ type: '0', subType: '6', isOrdinary: '3', link: 'pf-1', recordId: 'r-9' }), '拍方详情', 'recordId: r-9'],
+    [
+      android({ type: '0', subType: '6', isOrdinary: '3', link: 'pf-1', recordId: 'r-9' }),
+      '拍方详情',
+      'recordId: r-9',
+    ],
     [android({ type: '1', subType: '8' }), '患者评价', null],
     [android({ type: '2' }), '点赞', null],
     [android({ type: '0', subType: '4' }), '资格认证', null],
@@ -37,7 +44,9 @@ test('each kind of tapped notification opens its page', async ({ page }) => {
   }
 });
 
-test('payloads outside the table open nothing; an iOS one with "aps" sets the badge', async ({ page }) => {
+test('payloads outside the table open nothing; an iOS one with "aps" sets the badge', async ({
+  page,
+}) => {
   await openShell(page);
   for (const p of [
     android({ type: '0', subType: '5', link: 'homePage' }),
@@ -49,7 +58,11 @@ test('payloads outside the table open nothing; an iOS one with "aps" sets the ba
   await expect(page.locator('.nav-entry:not(.nav-exit)')).toHaveCount(1);
   await tap(page, { aps: { badge: 5 }, extras: { 'cn.jpush.android.EXTRA': '{"type":"2"}' } });
   await expect(page.getByText('点赞', { exact: true }).last()).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __push: { badge(): number } }).__push.badge())).toBe(4);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { __push: { badge(): number } }).__push.badge(),
+    ),
+  ).toBe(4);
 });
 
 test('the consultation badge shows 1, 99 and "99+"', async ({ page }) => {
@@ -61,9 +74,15 @@ test('the consultation badge shows 1, 99 and "99+"', async ({ page }) => {
     [99, '99'],
     [100, '99+'],
   ] as const) {
-    await page.evaluate((c) => (window as unknown as { __shell: { setUnread(n: number): void } }).__shell.setUnread(c), n);
+    await page.evaluate(
+      (c) =>
+        (window as unknown as { __shell: { setUnread(n: number): void } }).__shell.setUnread(c),
+      n,
+    );
     await expect(badge).toHaveText(text);
   }
-  await page.evaluate(() => (window as unknown as { __shell: { setUnread(n: number): void } }).__shell.setUnread(0));
+  await page.evaluate(() =>
+    (window as unknown as { __shell: { setUnread(n: number): void } }).__shell.setUnread(0),
+  );
   await expect(badge).toHaveCount(0);
 });

@@ -106,7 +106,12 @@ function tokenGrant(request: Request) {
       if (!identity) return fail('微信授权已失效，请重新授权');
       if (q.get('to_bind') === 'login') {
         if (identity.accountId === null)
-          return HttpResponse.json({ code: 7014, success: false, msg: identity.thirdAccountId, data: null });
+          return HttpResponse.json({
+            code: 7014,
+            success: false,
+            msg: identity.thirdAccountId,
+            data: null,
+          });
         const a = accountById(identity.accountId);
         return a ? signIn(a) : fail('账号不存在');
       }

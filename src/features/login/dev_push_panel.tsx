@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { getPushClient, InMemoryPushClient, type PushMessage } from '../../platform/push/push_client';
+import {
+  getPushClient,
+  InMemoryPushClient,
+  type PushMessage,
+} from '../../platform/push/push_client';
 import { WikiAppBar } from '../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../ui/wiki_scaffold';
 import './login.css';
@@ -35,12 +39,22 @@ export function DevPushPanel() {
         <div className="lz-form">
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
             {Object.keys(SAMPLES).map((k) => (
-              <button key={k} type="button" onClick={() => setText(JSON.stringify(SAMPLES[k], null, 1))}>
+              <button
+                key={k}
+                type="button"
+                onClick={() => setText(JSON.stringify(SAMPLES[k], null, 1))}
+              >
                 {k}
               </button>
             ))}
           </div>
-          <textarea aria-label="推送内容" rows={8} value={text} onChange={(e) => setText(e.target.value)} style={{ marginTop: 10 }} />
+          <textarea
+            aria-label="推送内容"
+            rows={8}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            style={{ marginTop: 10 }}
+          />
           <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
             <button type="button" onClick={() => void run('deliver')}>
               送达

@@ -30,7 +30,11 @@ setGatePages({
 const devRoutes: NamedRoutes =
   import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true'
     ? {
-        '/dev/push': () => ({ name: '/dev/push', transition: 'slide', build: () => createElement(DevPushPanel) }),
+        '/dev/push': () => ({
+          name: '/dev/push',
+          transition: 'slide',
+          build: () => createElement(DevPushPanel),
+        }),
       }
     : {};
 

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { InMemoryWeChatClient, WECHAT_DEV_SETTING, type WeChatResponse } from './wechat';
 
 function client(setting: unknown, answer: boolean) {
-  if (setting !== undefined) window.localStorage.setItem(WECHAT_DEV_SETTING, JSON.stringify(setting));
+  if (setting !== undefined)
+    window.localStorage.setItem(WECHAT_DEV_SETTING, JSON.stringify(setting));
   const c = new InMemoryWeChatClient(window.localStorage, () => Promise.resolve(answer));
   const seen: WeChatResponse[] = [];
   const off = c.onResponse((r) => seen.push(r));

@@ -103,7 +103,10 @@ export const domApprovalSheet: ApprovalSheet = (title) =>
       };
       return b;
     };
-    row.append(button('拒绝', false, 'background:#f2f2f2;color:#333'), button('允许', true, 'background:#07c160;color:#fff'));
+    row.append(
+      button('拒绝', false, 'background:#f2f2f2;color:#333'),
+      button('允许', true, 'background:#07c160;color:#fff'),
+    );
     panel.append(heading, text, row);
     root.append(panel);
     document.body.append(root);
@@ -114,7 +117,9 @@ export class InMemoryWeChatClient implements WeChatClient {
   private readonly listeners = new Set<(r: WeChatResponse) => void>();
 
   constructor(
-    private readonly storage: Storage | undefined = typeof window === 'undefined' ? undefined : window.localStorage,
+    private readonly storage: Storage | undefined = typeof window === 'undefined'
+      ? undefined
+      : window.localStorage,
     private readonly approve: ApprovalSheet = domApprovalSheet,
   ) {}
 
@@ -144,7 +149,12 @@ export class InMemoryWeChatClient implements WeChatClient {
     if (!setting.installed) return false;
     const approved = await this.approve('岚舟中医 申请获取你的昵称、头像');
     if (approved)
-      this.emit({ kind: 'auth', errCode: 0, code: setting.code || `wxcode-${Date.now()}`, state: request.state });
+      this.emit({
+        kind: 'auth',
+        errCode: 0,
+        code: setting.code || `wxcode-${Date.now()}`,
+        state: request.state,
+      });
     else this.emit({ kind: 'auth', errCode: -4, state: request.state });
     return true;
   }

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SmsCountdown, idleCountdown, resendLabel, secondsLabel, startCountdown, tickCountdown } from './countdown';
+import {
+  SmsCountdown,
+  idleCountdown,
+  resendLabel,
+  secondsLabel,
+  startCountdown,
+  tickCountdown,
+} from './countdown';
 
 describe('the send-code countdown', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -20,7 +20,8 @@ export type CallResult =
   /** An error status or no reply. */
   | { kind: 'error'; message: string };
 
-export type UploadResult = { kind: 'stored'; link: string } | { kind: 'refused' } | { kind: 'failed' };
+export type UploadResult =
+  { kind: 'stored'; link: string } | { kind: 'refused' } | { kind: 'failed' };
 
 /** What the doctor is told of a refused upload (a transport failure is only logged). */
 export const UPLOAD_REFUSED = '上传文件失败';
@@ -31,7 +32,12 @@ export interface LoginApi {
   /** The registration and reset SMS code; `data.id` is the `authId`. */
   sendRegisterCode(phone: string): Promise<CallResult>;
   doctorType(phone: string): Promise<CallResult>;
-  register(q: { authId: string; authCode: string; account: string; password: string }): Promise<CallResult>;
+  register(q: {
+    authId: string;
+    authCode: string;
+    account: string;
+    password: string;
+  }): Promise<CallResult>;
   updatePassword(q: {
     authId: string;
     authCode: string;
@@ -48,10 +54,16 @@ export interface LoginApi {
 }
 
 export function readEnvelope(body: unknown): Envelope {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { code: null, msg: '', data: null };
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return { code: null, msg: '', data: null };
   const m = body as Record<string, unknown>;
   const raw = m.code;
-  const code = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  const code =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && raw.trim() !== ''
+        ? Number(raw)
+        : NaN;
   return {
     code: Number.isFinite(code) ? code : null,
     msg: typeof m.msg === 'string' ? m.msg : '',
@@ -103,42 +115,92 @@ const json = { 'Content-Type': 'application/json' };
 export const httpLoginApi: LoginApi = {
   sendLoginCode: async (phone) =>
     olderPath(
-      await call({ method: 'POST', url: `${baseUrl}/blade-auth/oauth/code`, data: { type: 'sms', target: phone }, headers: json }),
+      await call({
+        method: 'POST',
+        url: `${baseUrl}/blade-auth/oauth/code`,
+        data: { type: 'sms', target: phone },
+        headers: json,
+      }),
     ),
   sendRegisterCode: async (phone) =>
     olderPath(
-      await call({ method: 'POST', url: `${baseUrl}/blade-resource/sms/endpoint/send-validate`, params: { phone }, headers: json }),
+      await call({
+        method: 'POST',
+        url: `${baseUrl}/blade-resource/sms/endpoint/send-validate`,
+        params: { phone },
+        headers: json,
+      }),
     ),
-  doctorType: (phone) => call({ method: 'GET', url: `${baseUrl}/blade-user/doctorType`, params: { account: phone }, headers: json }),
+  doctorType: (phone) =>
+    call({
+      method: 'GET',
+      url: `${baseUrl}/blade-user/doctorType`,
+      params: { account: phone },
+      headers: json,
+    }),
   register: (q) =>
-    call({ method: 'POST', url: `${baseUrl}/qv-doctor-app/blade-user/register`, params: q, headers: form }),
+    call({
+      method: 'POST',
+      url: `${baseUrl}/qv-doctor-app/blade-user/register`,
+      params: q,
+      headers: form,
+    }),
   updatePassword: (q) =>
-    call({ method: 'POST', url: `${baseUrl}/qv-doctor-app/blade-user/update-password`, params: q, headers: form }),
+    call({
+      method: 'POST',
+      url: `${baseUrl}/qv-doctor-app/blade-user/update-password`,
+      params: q,
+      headers: form,
+    }),
   saveRegistrationId: (registrationId) =>
-    call({ method: 'GET', url: `${baseUrl}/qv-doctor-app/push/update/registrationId`, params: { registrationId }, headers: json }),
+    call({
+      method: 'GET',
+      url: `${baseUrl}/qv-doctor-app/push/update/registrationId`,
+      params: { registrationId },
+      headers: json,
+    }),
   titles: async () =>
-    olderPath(await call({ method: 'GET', url: `${baseUrl}/qv-doctor-app/common/basic/list`, params: { type: 3 } })),
-  departments: async () => olderPath(await call({ method: 'GET', url: `${baseUrl}/qv-doctor-app/common/dept-list` })),
-  userBase: async () => olderPath(await call({ method: 'GET', url: `${baseUrl}/qv-doctor-app/blade-user/detail` })),
+    olderPath(
+      await call({
+        method: 'GET',
+        url: `${baseUrl}/qv-doctor-app/common/basic/list`,
+        params: { type: 3 },
+      }),
+    ),
+  departments: async () =>
+    olderPath(await call({ method: 'GET', url: `${baseUrl}/qv-doctor-app/common/dept-list` })),
+  userBase: async () =>
+    olderPath(await call({ method: 'GET', url: `${baseUrl}/qv-doctor-app/blade-user/detail` })),
   async upload(file, fileName, uploadName) {
     const body = new FormData();
     body.append('file', file, fileName);
     body.append('Filename', uploadName);
-    const r = await call({ method: 'POST', url: `${uploadUrl}/blade-resource/oss/endpoint/put-file`, data: body });
+    const r = await call({
+      method: 'POST',
+      url: `${uploadUrl}/blade-resource/oss/endpoint/put-file`,
+      data: body,
+    });
     if (r.kind === 'error') {
       console.warn('upload failed:', r.message);
       return { kind: 'failed' };
     }
     const data = r.envelope.data;
     const link =
-      typeof data === 'object' && data !== null && typeof (data as Record<string, unknown>).link === 'string'
+      typeof data === 'object' &&
+      data !== null &&
+      typeof (data as Record<string, unknown>).link === 'string'
         ? ((data as Record<string, unknown>).link as string)
         : '';
     if (r.envelope.code !== 200 || link === '') return { kind: 'refused' };
     return { kind: 'stored', link };
   },
   submitCertification: (body) =>
-    call({ method: 'POST', url: `${baseUrl}/qv-doctor-app/blade-user/authentication-doctor`, data: body, headers: json }),
+    call({
+      method: 'POST',
+      url: `${baseUrl}/qv-doctor-app/blade-user/authentication-doctor`,
+      data: body,
+      headers: json,
+    }),
 };
 
 let api: LoginApi = httpLoginApi;

@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { androidAuthorization, iosAuthorization } from '../../../app/config';
-import { passwordGrant, requestToken, smsGrant, wxBindGrant, wxLoginGrant, type TokenParams } from './token_request';
+import {
+  passwordGrant,
+  requestToken,
+  smsGrant,
+  wxBindGrant,
+  wxLoginGrant,
+  type TokenParams,
+} from './token_request';
 
 interface Seen {
   query: [string, string][];
@@ -10,7 +17,9 @@ interface Seen {
   body: string;
 }
 
-function capture(reply: () => Response = () => HttpResponse.json({ code: 200, msg: '', data: null })) {
+function capture(
+  reply: () => Response = () => HttpResponse.json({ code: 200, msg: '', data: null }),
+) {
   const seen: Seen[] = [];
   server.use(
     http.post('*/blade-auth/oauth/token', async ({ request }) => {
@@ -32,13 +41,43 @@ function capture(reply: () => Response = () => HttpResponse.json({ code: 200, ms
 
 describe('the token request on the wire', () => {
   test.each<[string, TokenParams, string[], string | null]>([
-    ['password', passwordGrant('13800000001', 'e10adc3949ba59abbe56e057f20f883e', 'doctor'), ['grant_type', 'scope', 'username', 'tenant_id', 'password'], 'tenant_app'],
-    ['SMS code', smsGrant('13800000001', '1234', 'offline_doctor'), ['grant_type', 'scope', 'user_phone', 'sms_code', 'tenant_id'], 'tenant_app'],
-    ['WeChat login', wxLoginGrant('c0de'), ['grant_type', 'scope', 'to_bind', 'wx_code', 'tenant_id'], null],
+    [
+      'password',
+      passwordGrant('13800000001', 'e10adc3949ba59abbe56e057f20f883e', 'doctor'),
+      ['grant_type', 'scope', 'username', 'tenant_id', 'password'],
+      'tenant_app',
+    ],
+    [
+      'SMS code',
+      smsGrant('13800000001', '1234', 'offline_doctor'),
+      ['grant_type', 'scope', 'user_phone', 'sms_code', 'tenant_id'],
+      'tenant_app',
+    ],
+    [
+      'WeChat login',
+      wxLoginGrant('c0de'),
+      ['grant_type', 'scope', 'to_bind', 'wx_code', 'tenant_id'],
+      null,
+    ],
     [
       'WeChat binding',
-      wxBindGrant({ wxCode: 'c0de', phone: '13800000011', code: '1234', thirdAccountId: 'wx-3', tenant: 'doctor' }),
-      ['grant_type', 'scope', 'to_bind', 'wx_code', 'user_phone', 'sms_code', 'third_account_id', 'tenant_id'],
+      wxBindGrant({
+        wxCode: 'c0de',
+        phone: '13800000011',
+        code: '1234',
+        thirdAccountId: 'wx-3',
+        tenant: 'doctor',
+      }),
+      [
+        'grant_type',
+        'scope',
+        'to_bind',
+        'wx_code',
+        'user_phone',
+        'sms_code',
+        'third_account_id',
+        'tenant_id',
+      ],
       'tenant_app',
     ],
   ])('%s: keys in order, no body, no session header', async (_, params, keys, userType) => {
@@ -63,10 +102,26 @@ describe('the token request on the wire', () => {
   });
 
   test.each([
-    ['a JSON reply', () => HttpResponse.json({ code: 6004, msg: '账号或密码错误' }), { kind: 'reply', body: { code: 6004, msg: '账号或密码错误' } }],
-    ['a non-JSON reply', () => new HttpResponse('oops', { status: 200 }), { kind: 'reply', body: null }],
-    ['another success status', () => new HttpResponse(null, { status: 204 }), { kind: 'status', status: 204 }],
-    ['an error status', () => HttpResponse.json({}, { status: 500 }), { kind: 'error', message: 'Http status error [500]' }],
+    [
+      'a JSON reply',
+      () => HttpResponse.json({ code: 6004, msg: '账号或密码错误' }),
+      { kind: 'reply', body: { code: 6004, msg: '账号或密码错误' } },
+    ],
+    [
+      'a non-JSON reply',
+      () => new HttpResponse('oops', { status: 200 }),
+      { kind: 'reply', body: null },
+    ],
+    [
+      'another success status',
+      () => new HttpResponse(null, { status: 204 }),
+      { kind: 'status', status: 204 },
+    ],
+    [
+      'an error status',
+      () => HttpResponse.json({}, { status: 500 }),
+      { kind: 'error', message: 'Http status error [500]' },
+    ],
     ['no reply', () => HttpResponse.error(), { kind: 'error', message: '网络连接失败' }],
   ])('%s', async (_, reply, expected) => {
     capture(reply);

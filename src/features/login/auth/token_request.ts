@@ -79,13 +79,17 @@ export async function requestToken(
   };
   if (!isWxLogin) headers['User-Type'] = 'tenant_app';
   try {
-    const r = await axios.post<string>(`${baseUrl}/blade-auth/oauth/token${tokenQuery(params)}`, '', {
-      headers,
-      responseType: 'text',
-      transformResponse: (d: unknown) => d,
-      timeout: 10_000,
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
+    const r = await axios.post<string>(
+      `${baseUrl}/blade-auth/oauth/token${tokenQuery(params)}`,
+      '',
+      {
+        headers,
+        responseType: 'text',
+        transformResponse: (d: unknown) => d,
+        timeout: 10_000,
+        validateStatus: (s) => s >= 200 && s < 300,
+      },
+    );
     if (r.status !== 200) return { kind: 'status', status: r.status };
     return { kind: 'reply', body: parseJson(r.data) };
   } catch (e) {
@@ -117,7 +121,15 @@ export function readTokenEnvelope(body: unknown): TokenEnvelope {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return { code: null, msg: '', data: null };
   const m = body as Record<string, unknown>;
-  const code = typeof m.code === 'number' ? m.code : typeof m.code === 'string' ? Number(m.code) : null;
-  const data = typeof m.data === 'object' && m.data !== null && !Array.isArray(m.data) ? (m.data as Record<string, unknown>) : null;
-  return { code: code !== null && Number.isFinite(code) ? code : null, msg: typeof m.msg === 'string' ? m.msg : '', data };
+  const code =
+    typeof m.code === 'number' ? m.code : typeof m.code === 'string' ? Number(m.code) : null;
+  const data =
+    typeof m.data === 'object' && m.data !== null && !Array.isArray(m.data)
+      ? (m.data as Record<string, unknown>)
+      : null;
+  return {
+    code: code !== null && Number.isFinite(code) ? code : null,
+    msg: typeof m.msg === 'string' ? m.msg : '',
+    data,
+  };
 }

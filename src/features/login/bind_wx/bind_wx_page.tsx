@@ -23,10 +23,22 @@ function BindWXPage({ model }: { model: BindWXPageModel }) {
               <span aria-hidden="true">🔗</span>为了您的账户安全，请绑定手机号
             </div>
             <div className="lz-field">
-              <input aria-label="手机号" placeholder="请输入手机号" inputMode="numeric" value={model.phone} onChange={(e) => model.setPhone(e.target.value)} />
+              <input
+                aria-label="手机号"
+                placeholder="请输入手机号"
+                inputMode="numeric"
+                value={model.phone}
+                onChange={(e) => model.setPhone(e.target.value)}
+              />
             </div>
             <div className="lz-field">
-              <input aria-label="验证码" placeholder="请输入验证码" inputMode="numeric" value={model.code} onChange={(e) => model.setCode(e.target.value)} />
+              <input
+                aria-label="验证码"
+                placeholder="请输入验证码"
+                inputMode="numeric"
+                value={model.code}
+                onChange={(e) => model.setCode(e.target.value)}
+              />
               <button
                 type="button"
                 className={`lz-send${cd.canSend && model.phoneValid ? ' lz-on' : ''}`}
@@ -38,7 +50,12 @@ function BindWXPage({ model }: { model: BindWXPageModel }) {
                 {cd.buttonText}
               </button>
             </div>
-            <button type="button" className={`lz-submit${model.canSubmit ? ' lz-on' : ''}`} style={{ marginTop: 40 }} onClick={() => void model.bind()}>
+            <button
+              type="button"
+              className={`lz-submit${model.canSubmit ? ' lz-on' : ''}`}
+              style={{ marginTop: 40 }}
+              onClick={() => void model.bind()}
+            >
               立即绑定
             </button>
           </div>

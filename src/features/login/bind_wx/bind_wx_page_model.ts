@@ -5,8 +5,19 @@ import { toast } from '../../../utils/toast';
 import { SmsCountdown, resendLabel } from '../auth/countdown';
 import { loginApi } from '../auth/login_api';
 import { storeSignIn } from '../auth/session';
-import { readTokenEnvelope, requestToken, wxBindGrant, type TokenReply } from '../auth/token_request';
-import { digitsOnly, isValidPhone, requestSmsCode, tenantFor, typeOfReply } from '../login_page/login_page_model';
+import {
+  readTokenEnvelope,
+  requestToken,
+  wxBindGrant,
+  type TokenReply,
+} from '../auth/token_request';
+import {
+  digitsOnly,
+  isValidPhone,
+  requestSmsCode,
+  tenantFor,
+  typeOfReply,
+} from '../login_page/login_page_model';
 
 export interface BindArgs {
   thirdAccountId: string;

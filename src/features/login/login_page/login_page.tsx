@@ -25,11 +25,17 @@ export function replaceWithShell(context: BuildContext): void {
 export function AgreementLinks({ context }: { context: BuildContext }) {
   return (
     <>
-      <a role="link" onClick={() => void openWebPage(context, { url: usageAgreementa, title: '医生注册协议' })}>
+      <a
+        role="link"
+        onClick={() => void openWebPage(context, { url: usageAgreementa, title: '医生注册协议' })}
+      >
         {' 医生注册协议 '}
       </a>
       <span>及</span>
-      <a role="link" onClick={() => void openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' })}>
+      <a
+        role="link"
+        onClick={() => void openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' })}
+      >
         {' 法律声明与隐私政策'}
       </a>
     </>
@@ -68,7 +74,8 @@ function LoginPage({ model }: { model: LoginPageModel }) {
     const phone = (result as Record<string, unknown>).phone;
     if (typeof phone === 'string') model.setPhone(phone);
   };
-  const openRegiste = async (isRegister: boolean) => afterRegiste(await startRegiste(context, isRegister));
+  const openRegiste = async (isRegister: boolean) =>
+    afterRegiste(await startRegiste(context, isRegister));
 
   const wxTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(wxTimer.current), []);
@@ -86,11 +93,28 @@ function LoginPage({ model }: { model: LoginPageModel }) {
   const cd = model.countdown.state;
   const sendOn = cd.canSend && model.phoneValid;
   const appBar = (
-    <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 15px' }}>
-      <button type="button" aria-label="关闭" style={{ border: 0, background: 'none', fontSize: 22, color: '#333' }} onClick={() => replaceWithShell(context)}>
+    <div
+      style={{
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 15px',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="关闭"
+        style={{ border: 0, background: 'none', fontSize: 22, color: '#333' }}
+        onClick={() => replaceWithShell(context)}
+      >
         ×
       </button>
-      <button type="button" style={{ border: 0, background: 'none', fontSize: 17, color: '#999' }} onClick={() => void openRegiste(true)}>
+      <button
+        type="button"
+        style={{ border: 0, background: 'none', fontSize: 17, color: '#999' }}
+        onClick={() => void openRegiste(true)}
+      >
         注册
       </button>
     </div>
@@ -140,7 +164,11 @@ function LoginPage({ model }: { model: LoginPageModel }) {
                   value={model.code}
                   onChange={(e) => model.setCode(e.target.value)}
                 />
-                <button type="button" className={`lz-send${sendOn ? ' lz-on' : ''}`} onClick={() => void model.sendCode()}>
+                <button
+                  type="button"
+                  className={`lz-send${sendOn ? ' lz-on' : ''}`}
+                  onClick={() => void model.sendCode()}
+                >
                   {cd.buttonText}
                 </button>
               </div>
@@ -156,12 +184,23 @@ function LoginPage({ model }: { model: LoginPageModel }) {
           </button>
           <div className="lz-bottom">
             {isIos ? null : (
-              <button type="button" className="lz-wx" aria-label="微信登录" data-installed={wxInstalled} onClick={wxTap}>
+              <button
+                type="button"
+                className="lz-wx"
+                aria-label="微信登录"
+                data-installed={wxInstalled}
+                onClick={wxTap}
+              >
                 微信
               </button>
             )}
             <label className="lz-agree">
-              <input type="checkbox" aria-label="同意协议" checked={model.agreed} onChange={(e) => model.setAgreed(e.target.checked)} />
+              <input
+                type="checkbox"
+                aria-label="同意协议"
+                checked={model.agreed}
+                onChange={(e) => model.setAgreed(e.target.checked)}
+              />
               <span>阅读并同意</span>
               <AgreementLinks context={context} />
             </label>
@@ -177,7 +216,8 @@ export function loginRoute(context: BuildContext, transition: Transition = 'fade
   let last: number | undefined;
   const model = new LoginPageModel({
     toShell: () => replaceWithShell(context),
-    openBind: (thirdAccountId, wxCode) => startBindWX(context, { thirdAccountId, wxCode, isLogin: true }),
+    openBind: (thirdAccountId, wxCode) =>
+      startBindWX(context, { thirdAccountId, wxCode, isLogin: true }),
   });
   return {
     name: 'login',

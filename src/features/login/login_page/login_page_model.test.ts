@@ -18,8 +18,13 @@ import {
 } from './login_page_model';
 
 const toasts: string[] = [];
-vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
-vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+vi.mock('../../../utils/toast', () => ({
+  toast: (t: string) => toasts.push(t),
+  plainToast: (t: string) => toasts.push(t),
+}));
+vi.mock('../../../net/loading_utils', () => ({
+  LoadingUtils: { show: () => undefined, dismiss: () => undefined },
+}));
 
 const reply = (body: unknown): TokenReply => ({ kind: 'reply', body });
 
@@ -58,10 +63,26 @@ describe('login button and doctor type', () => {
 describe('token replies', () => {
   test.each([
     ['6004', reply({ code: 6004, msg: 'x' }), { kind: 'toast', text: '账号或密码错误' }],
-    ['another code', reply({ code: 400, msg: '验证码错误或已失效' }), { kind: 'toast', text: '验证码错误或已失效' }],
-    ['success', reply({ code: 200, data: { access_token: 't' } }), { kind: 'signedIn', data: { access_token: 't' } }],
-    ['an HTTP status other than 200', { kind: 'status', status: 204 } as TokenReply, { kind: 'none' }],
-    ['a transport failure', { kind: 'error', message: '网络连接失败' } as TokenReply, { kind: 'toast', text: '网络连接失败' }],
+    [
+      'another code',
+      reply({ code: 400, msg: '验证码错误或已失效' }),
+      { kind: 'toast', text: '验证码错误或已失效' },
+    ],
+    [
+      'success',
+      reply({ code: 200, data: { access_token: 't' } }),
+      { kind: 'signedIn', data: { access_token: 't' } },
+    ],
+    [
+      'an HTTP status other than 200',
+      { kind: 'status', status: 204 } as TokenReply,
+      { kind: 'none' },
+    ],
+    [
+      'a transport failure',
+      { kind: 'error', message: '网络连接失败' } as TokenReply,
+      { kind: 'toast', text: '网络连接失败' },
+    ],
   ])('password or code: %s', (_, r, outcome) => {
     expect(passwordOutcome(r)).toEqual(outcome);
   });
@@ -69,7 +90,11 @@ describe('token replies', () => {
   test.each([
     ['7014 with an id', reply({ code: 7014, msg: '123' }), { kind: 'bind', thirdAccountId: '123' }],
     ['7014 without one', reply({ code: 7014, msg: '' }), { kind: 'toast', text: '授权失败!' }],
-    ['another code without a message', reply({ code: 500 }), { kind: 'toast', text: '微信登录失败' }],
+    [
+      'another code without a message',
+      reply({ code: 500 }),
+      { kind: 'toast', text: '微信登录失败' },
+    ],
   ])('WeChat: %s', (_, r, outcome) => {
     expect(wxOutcome(r)).toEqual(outcome);
   });
@@ -90,7 +115,9 @@ describe('signing in against the stand-in', () => {
     await m.login();
     const token = StorageManager.sharedPreferences.getString('UserToken') ?? '';
     expect(token.startsWith('bearer tok-')).toBe(true);
-    expect(JSON.parse(StorageManager.sharedPreferences.getString('UserLoginTrueDataMap') ?? '{}')).toMatchObject({
+    expect(
+      JSON.parse(StorageManager.sharedPreferences.getString('UserLoginTrueDataMap') ?? '{}'),
+    ).toMatchObject({
       account: DEMO_PHONE,
       user_id: DEMO_ACCOUNT_ID,
     });
@@ -113,10 +140,12 @@ describe('signing in against the stand-in', () => {
 
   test('without the agreement only the hint shows and nothing is sent', async () => {
     const sent = vi.fn();
-    server.use(http.post('*/blade-auth/oauth/token', () => {
-      sent();
-      return HttpResponse.json({});
-    }));
+    server.use(
+      http.post('*/blade-auth/oauth/token', () => {
+        sent();
+        return HttpResponse.json({});
+      }),
+    );
     const { m } = model();
     m.setPhone(DEMO_PHONE);
     m.setPassword(DEMO_PASSWORD);
@@ -128,7 +157,9 @@ describe('signing in against the stand-in', () => {
   test('neither the password, its digest nor the code reaches a log line', async () => {
     const lines: string[] = [];
     for (const k of ['log', 'debug', 'info', 'warn', 'error'] as const)
-      vi.spyOn(console, k).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+      vi.spyOn(console, k).mockImplementation(
+        (...a: unknown[]) => void lines.push(a.map(String).join(' ')),
+      );
     const { m } = model();
     m.setPhone(DEMO_PHONE);
     m.switchMode();
@@ -163,7 +194,12 @@ describe('signing in against the stand-in', () => {
     await m.sendCode();
     await m.sendCode();
     m.countdown.dispose();
-    expect(toasts).toEqual(['请输入正确的手机号', '请留意验证码短信', '请留意验证码短信', '请勿重复获取']);
+    expect(toasts).toEqual([
+      '请输入正确的手机号',
+      '请留意验证码短信',
+      '请留意验证码短信',
+      '请勿重复获取',
+    ]);
   });
 
   test('an offline doctor is looked up and signs in with its tenant', async () => {

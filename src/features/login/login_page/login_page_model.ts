@@ -69,7 +69,8 @@ export function wxOutcome(r: TokenReply): LoginOutcome {
   if (r.kind === 'status') return { kind: 'none' };
   const e = readTokenEnvelope(r.body);
   if (e.code === 200) return { kind: 'signedIn', data: e.data };
-  if (e.code === 7014) return e.msg ? { kind: 'bind', thirdAccountId: e.msg } : { kind: 'toast', text: '授权失败!' };
+  if (e.code === 7014)
+    return e.msg ? { kind: 'bind', thirdAccountId: e.msg } : { kind: 'toast', text: '授权失败!' };
   return { kind: 'toast', text: e.msg || '微信登录失败' };
 }
 
@@ -77,7 +78,10 @@ export function wxOutcome(r: TokenReply): LoginOutcome {
 export async function requestSmsCode(
   phone: string,
   countdown: SmsCountdown,
-  { noticeFirst = true, send = (p: string) => loginApi().sendLoginCode(p) }: {
+  {
+    noticeFirst = true,
+    send = (p: string) => loginApi().sendLoginCode(p),
+  }: {
     /** The login page tells the doctor to watch for the SMS before the repeat check; binding after. */
     noticeFirst?: boolean;
     send?: (phone: string) => Promise<CallResult>;
@@ -202,7 +206,9 @@ export class LoginPageModel extends ChangeNotifier {
   /** An approved WeChat authorisation. */
   async wxLogin(code: string): Promise<void> {
     this.wxCode = code;
-    await this.logins.run(async () => this.finish(wxOutcome(await this.sendToken(wxLoginGrant(code)))));
+    await this.logins.run(async () =>
+      this.finish(wxOutcome(await this.sendToken(wxLoginGrant(code)))),
+    );
   }
 
   private async finish(o: LoginOutcome): Promise<void> {

@@ -15,7 +15,11 @@ import '../login.css';
 
 const compress = (f: File) => scaleAndCompress(f, { scalePercent: 40, quality: 40 });
 
-async function chooseFor(context: BuildContext, model: CredentialsInfoPageModel, n: number): Promise<void> {
+async function chooseFor(
+  context: BuildContext,
+  model: CredentialsInfoPageModel,
+  n: number,
+): Promise<void> {
   const source = await showSourceSheet(context);
   if (!source) return;
   const picked = await getImagePicker().pickImage(source);
@@ -31,7 +35,8 @@ function CredentialsInfoPage() {
     const t = setTimeout(() => model.fill(), 380);
     return () => clearTimeout(t);
   }, [model]);
-  const later = () => void context.navigator.pushAndRemoveUntil(tabShellRoute(undefined), () => false);
+  const later = () =>
+    void context.navigator.pushAndRemoveUntil(tabShellRoute(undefined), () => false);
   const submit = async () => {
     if (await model.submit()) startVerficationResultsPage(context, true);
   };
@@ -39,7 +44,15 @@ function CredentialsInfoPage() {
     <WikiAppBar
       title="资格认证"
       bottomBorder
-      onBack={() => close()}
+      leading={
+        <span
+          role="button"
+          style={{ color: '#666', fontSize: 16, paddingLeft: 12 }}
+          onClick={() => close()}
+        >
+          上一步
+        </span>
+      }
       actions={
         <span role="button" style={{ color: '#666', fontSize: 15 }} onClick={later}>
           稍后填写
@@ -60,8 +73,17 @@ function CredentialsInfoPage() {
               return (
                 <div key={t.requestKey}>
                   <div className="lz-prompt-line">{t.prompt}</div>
-                  <button type="button" className="lz-tile" aria-label={t.caption} onClick={() => void chooseFor(context, model, i)}>
-                    {p ? <img src={p.src} alt={t.caption} /> : <div className="lz-sample">示例：{t.caption}</div>}
+                  <button
+                    type="button"
+                    className="lz-tile"
+                    aria-label={t.caption}
+                    onClick={() => void chooseFor(context, model, i)}
+                  >
+                    {p ? (
+                      <img src={p.src} alt={t.caption} />
+                    ) : (
+                      <div className="lz-sample">示例：{t.caption}</div>
+                    )}
                     <div className="lz-tile-caption">{t.caption}</div>
                   </button>
                 </div>
@@ -69,7 +91,11 @@ function CredentialsInfoPage() {
             })}
           </div>
           <div style={{ padding: '10px 12px calc(27px + env(safe-area-inset-bottom))' }}>
-            <button type="button" className={`lz-next${model.complete ? '' : ' lz-half'}`} onClick={() => void submit()}>
+            <button
+              type="button"
+              className={`lz-next${model.complete ? '' : ' lz-half'}`}
+              onClick={() => void submit()}
+            >
               提交
             </button>
           </div>
@@ -84,7 +110,10 @@ export function startCredentialsInfoPage(
   isFirstAuth: boolean,
   basic: Record<string, unknown>,
 ): void {
-  void pushPage(context, 'CredentialsInfoPage', new CredentialsInfoPageModel(isFirstAuth, basic), () => (
-    <CredentialsInfoPage />
-  ));
+  void pushPage(
+    context,
+    'CredentialsInfoPage',
+    new CredentialsInfoPageModel(isFirstAuth, basic),
+    () => <CredentialsInfoPage />,
+  );
 }

@@ -11,9 +11,24 @@ import { BASIC_DRAFT, IMGS_DRAFT, currentProfile, draftKey } from './renzheng_pa
 export const CERTIFY_STATE_PREF = 'UserCertifyStateInt';
 
 export const TILES = [
-  { prompt: '请拍摄并上传您的医师执业证书', caption: '医师执业证书(必填)', requestKey: 'practiceCertificate', draftKey: 'userip1url' },
-  { prompt: '请拍摄并上传您的医师资格证书', caption: '医师资格证书(必填)', requestKey: 'qualification', draftKey: 'userip2url' },
-  { prompt: '请拍摄并上传您的职称证书', caption: '医师职称证书(选填)', requestKey: 'titleCertificate', draftKey: 'userip3url' },
+  {
+    prompt: '请拍摄并上传您的医师执业证书',
+    caption: '医师执业证书(必填)',
+    requestKey: 'practiceCertificate',
+    draftKey: 'userip1url',
+  },
+  {
+    prompt: '请拍摄并上传您的医师资格证书',
+    caption: '医师资格证书(必填)',
+    requestKey: 'qualification',
+    draftKey: 'userip2url',
+  },
+  {
+    prompt: '请拍摄并上传您的职称证书',
+    caption: '医师职称证书(选填)',
+    requestKey: 'titleCertificate',
+    draftKey: 'userip3url',
+  },
 ] as const;
 
 export type Addresses = [string, string, string];
@@ -23,7 +38,10 @@ export function isComplete(a: Addresses): boolean {
 }
 
 /** The addresses a draft or a profile restores; empty texts where none. */
-export function restoredAddresses(source: Record<string, unknown> | null, fromProfile: boolean): Addresses {
+export function restoredAddresses(
+  source: Record<string, unknown> | null,
+  fromProfile: boolean,
+): Addresses {
   const keys = TILES.map((t) => (fromProfile ? t.requestKey : t.draftKey));
   const out: Addresses = ['', '', ''];
   if (!source) return out;
@@ -38,7 +56,9 @@ export function readImgsDraft(raw: string | undefined): Record<string, unknown> 
   if (!raw) return null;
   try {
     const v = JSON.parse(raw) as unknown;
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return typeof v === 'object' && v !== null && !Array.isArray(v)
+      ? (v as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -83,7 +103,9 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
   /** Fills the tiles from the draft (first certification) or the profile (re-certification). */
   fill(): void {
     const source = this.isFirstAuth
-      ? readImgsDraft(StorageManager.sharedPreferences.getString(draftKey(IMGS_DRAFT, this.profile)))
+      ? readImgsDraft(
+          StorageManager.sharedPreferences.getString(draftKey(IMGS_DRAFT, this.profile)),
+        )
       : this.profile;
     const restored = restoredAddresses(source, !this.isFirstAuth);
     restored.forEach((a, i) => {
@@ -104,11 +126,7 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
    * One tile's picture: shown at once, compressed, uploaded. A picture whose upload failed does not
    * stay on the tile: it goes back to what its stored address shows.
    */
-  async selectPic(
-    n: number,
-    picked: File,
-    compress: (f: File) => Promise<Blob>,
-  ): Promise<void> {
+  async selectPic(n: number, picked: File, compress: (f: File) => Promise<Blob>): Promise<void> {
     LoadingUtils.show();
     this.setPreview(n, { src: URL.createObjectURL(picked), local: true });
     this.notifyListeners();

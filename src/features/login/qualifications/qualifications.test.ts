@@ -18,8 +18,13 @@ import {
 import { CredentialsInfoPageModel, submitOutcome } from './credentials_info_page_model';
 
 const toasts: string[] = [];
-vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
-vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+vi.mock('../../../utils/toast', () => ({
+  toast: (t: string) => toasts.push(t),
+  plainToast: (t: string) => toasts.push(t),
+}));
+vi.mock('../../../net/loading_utils', () => ({
+  LoadingUtils: { show: () => undefined, dismiss: () => undefined },
+}));
 
 const complete: BasicForm = {
   ...emptyForm(),
@@ -55,8 +60,16 @@ afterEach(() => {
 describe('basic information', () => {
   test.each([
     ['complete with a valid number', complete, { complete: true, toast: null }],
-    ['a lower-case x check character', { ...complete, idCard: '11010119850202009x' }, { complete: true, toast: null }],
-    ['a wrong check character', { ...complete, idCard: '110101199003070012' }, { complete: false, toast: '请确认身份证号码正确性' }],
+    [
+      'a lower-case x check character',
+      { ...complete, idCard: '11010119850202009x' },
+      { complete: true, toast: null },
+    ],
+    [
+      'a wrong check character',
+      { ...complete, idCard: '110101199003070012' },
+      { complete: false, toast: '请确认身份证号码正确性' },
+    ],
     ['a cancelled sex sheet', { ...complete, sex: null }, { complete: false, toast: null }],
     ['no specialties', { ...complete, goodAtLabel: '' }, { complete: false, toast: null }],
   ])('%s', (_, form, result) => {
@@ -78,7 +91,19 @@ describe('basic information', () => {
       goodAt: '失眠,月经不调',
       remark: '十年妇科',
     });
-    expect(Object.keys(basic ?? {})).toEqual(['avatar', 'realName', 'sex', 'province', 'city', 'district', 'idCard', 'professional', 'departmentId', 'goodAt', 'remark']);
+    expect(Object.keys(basic ?? {})).toEqual([
+      'avatar',
+      'realName',
+      'sex',
+      'province',
+      'city',
+      'district',
+      'idCard',
+      'professional',
+      'departmentId',
+      'goodAt',
+      'remark',
+    ]);
   });
 
   test('a department not in the list stops the step', () => {
@@ -86,12 +111,24 @@ describe('basic information', () => {
   });
 
   test('a draft and a profile fill the same area parts (with the trailing blank)', () => {
-    const f = formFrom({ province: '上海市', city: '上海城区', district: '黄浦区', sex: 0, goodAt: 'a,b' }, true);
-    expect([f.area, f.sex, f.goodAtList, f.goodAtLabel]).toEqual(['上海市 上海城区 黄浦区 ', '女', ['a', 'b'], '去更改']);
-    expect(buildBasic({ ...complete, area: f.area }, DEPTS)).toMatchObject({ province: '上海市', city: '上海城区', district: '黄浦区' });
+    const f = formFrom(
+      { province: '上海市', city: '上海城区', district: '黄浦区', sex: 0, goodAt: 'a,b' },
+      true,
+    );
+    expect([f.area, f.sex, f.goodAtList, f.goodAtLabel]).toEqual([
+      '上海市 上海城区 黄浦区 ',
+      '女',
+      ['a', 'b'],
+      '去更改',
+    ]);
+    expect(buildBasic({ ...complete, area: f.area }, DEPTS)).toMatchObject({
+      province: '上海市',
+      city: '上海城区',
+      district: '黄浦区',
+    });
   });
 
-  test('another doctor\'s draft is never read', async () => {
+  test("another doctor's draft is never read", async () => {
     await StorageManager.sharedPreferences.setString(
       draftKey('saveAuthBasicData', { id: 'other' }),
       JSON.stringify({ basic: { realName: '别人' } }),
@@ -101,13 +138,15 @@ describe('basic information', () => {
     expect([m.form.name, m.isComplete]).toEqual(['', false]);
   });
 
-  test('the next step stores the draft under the doctor\'s id', async () => {
+  test("the next step stores the draft under the doctor's id", async () => {
     const m = new RenZhengPageModel(true, { id: 'me' });
     m.form = complete;
     m.isComplete = true;
     m.deptList = DEPTS;
     const basic = await m.nextStep();
-    expect(JSON.parse(StorageManager.sharedPreferences.getString('saveAuthBasicDatame') ?? '{}')).toEqual({ basic });
+    expect(
+      JSON.parse(StorageManager.sharedPreferences.getString('saveAuthBasicDatame') ?? '{}'),
+    ).toEqual({ basic });
   });
 });
 
@@ -115,10 +154,30 @@ describe('certificate photos and submission', () => {
   const basic = () => ({ ...(buildBasic(complete, DEPTS) ?? {}) });
 
   test.each([
-    ['an envelope that says success', { kind: 'reply', status: 200, envelope: { code: 200, msg: '', data: null } }, { ok: true }],
-    ['HTTP 200 with a refusal inside', { kind: 'reply', status: 200, envelope: { code: 400, msg: '您的认证资料正在审核中，请勿重复提交', data: null } }, { ok: false, message: '您的认证资料正在审核中，请勿重复提交' }],
-    ['HTTP 201 without an envelope', { kind: 'reply', status: 201, envelope: { code: null, msg: '', data: null } }, { ok: false, message: '提交失败，请稍后重试' }],
-    ['an error status', { kind: 'error', message: 'Http status error [500]' }, { ok: false, message: 'Http status error [500]' }],
+    [
+      'an envelope that says success',
+      { kind: 'reply', status: 200, envelope: { code: 200, msg: '', data: null } },
+      { ok: true },
+    ],
+    [
+      'HTTP 200 with a refusal inside',
+      {
+        kind: 'reply',
+        status: 200,
+        envelope: { code: 400, msg: '您的认证资料正在审核中，请勿重复提交', data: null },
+      },
+      { ok: false, message: '您的认证资料正在审核中，请勿重复提交' },
+    ],
+    [
+      'HTTP 201 without an envelope',
+      { kind: 'reply', status: 201, envelope: { code: null, msg: '', data: null } },
+      { ok: false, message: '提交失败，请稍后重试' },
+    ],
+    [
+      'an error status',
+      { kind: 'error', message: 'Http status error [500]' },
+      { ok: false, message: 'Http status error [500]' },
+    ],
   ] as const)('%s', (_, r, outcome) => {
     expect(submitOutcome(r)).toEqual(outcome);
   });
@@ -132,7 +191,9 @@ describe('certificate photos and submission', () => {
     await m.selectPic(1, new File(['x'], 'two.png'), (f) => Promise.resolve(f));
     expect(m.previews).toEqual([{ src: 'http://f/old.png', local: false }, null, null]);
     expect(toasts).toEqual(['上传文件失败', '上传文件失败']);
-    expect(JSON.parse(StorageManager.sharedPreferences.getString('saveAuthImgsDatame') ?? '')).toEqual({
+    expect(
+      JSON.parse(StorageManager.sharedPreferences.getString('saveAuthImgsDatame') ?? ''),
+    ).toEqual({
       userip1url: 'http://f/old.png',
       userip2url: '',
       userip3url: '',
@@ -149,7 +210,9 @@ describe('certificate photos and submission', () => {
     expect(await m.submit()).toBe(false);
     expect(toasts).toEqual(['您的认证资料正在审核中，请勿重复提交']);
     expect(appModels().user.userStateCertifyInt).toBe(1);
-    expect(StorageManager.sharedPreferences.getString('saveAuthBasicData1380000012')).toBe('{"basic":{}}');
+    expect(StorageManager.sharedPreferences.getString('saveAuthBasicData1380000012')).toBe(
+      '{"basic":{}}',
+    );
   });
 
   test('an accepted submission sends the three addresses, sets state 2 and empties both drafts', async () => {

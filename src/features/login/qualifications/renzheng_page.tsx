@@ -22,13 +22,20 @@ function ValueRow(props: { title: string; value: string | null; onTap: () => voi
   return (
     <div className="lz-row" role="button" aria-label={props.title} onClick={props.onTap}>
       <span className="lz-row-title">{props.title}</span>
-      <span className={`lz-row-value${empty ? ' lz-empty' : ''}`}>{empty ? '请选择' : props.value}</span>
+      <span className={`lz-row-value${empty ? ' lz-empty' : ''}`}>
+        {empty ? '请选择' : props.value}
+      </span>
       <span className="lz-row-arrow">›</span>
     </div>
   );
 }
 
-function FieldRow(props: { title: string; hint: string; value: string; onChange: (v: string) => void }) {
+function FieldRow(props: {
+  title: string;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
   return (
     <label className="lz-row">
       <span className="lz-row-title">{props.title}</span>
@@ -112,15 +119,30 @@ function RenZhengPage() {
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div className="lz-band">· 填写基本资料 ·</div>
         <div className="lz-avatar">
-          <button type="button" className="lz-avatar-box" aria-label="更换头像" onClick={() => void changeAvatar(context, model)}>
+          <button
+            type="button"
+            className="lz-avatar-box"
+            aria-label="更换头像"
+            onClick={() => void changeAvatar(context, model)}
+          >
             {f.avatar ? <img src={f.avatar} alt="头像" /> : null}
             <span>更换</span>
           </button>
         </div>
-        <FieldRow title="姓名" hint="请输入" value={f.name} onChange={(name) => model.update({ name })} />
+        <FieldRow
+          title="姓名"
+          hint="请输入"
+          value={f.name}
+          onChange={(name) => model.update({ name })}
+        />
         <ValueRow title="性别" value={f.sex} onTap={() => void chooseSex()} />
         <ValueRow title="所在地区" value={f.area} onTap={() => void chooseArea()} />
-        <FieldRow title="身份证号码" hint="请填写" value={f.idCard} onChange={(idCard) => model.update({ idCard })} />
+        <FieldRow
+          title="身份证号码"
+          hint="请填写"
+          value={f.idCard}
+          onChange={(idCard) => model.update({ idCard })}
+        />
         <ValueRow title="职称" value={f.occupation} onTap={() => void chooseTitle()} />
         <div className="lz-hint-row">
           * 已取得医师执业证书（包括中医、中西医结合）或临床医师取得“西学中”证书者，可申请入驻
@@ -159,10 +181,16 @@ function RenZhengPage() {
     </div>
   );
   return (
-    <PageScaffold model={model} appBar={<WikiAppBar title="资格认证" bottomBorder />} buildContent={() => content} />
+    <PageScaffold
+      model={model}
+      appBar={<WikiAppBar title="资格认证" bottomBorder />}
+      buildContent={() => content}
+    />
   );
 }
 
 export function startRenZhengPage(context: BuildContext, isFirstAuth: boolean): void {
-  void pushPage(context, 'RenZhengPage', new RenZhengPageModel(isFirstAuth), () => <RenZhengPage />);
+  void pushPage(context, 'RenZhengPage', new RenZhengPageModel(isFirstAuth), () => (
+    <RenZhengPage />
+  ));
 }

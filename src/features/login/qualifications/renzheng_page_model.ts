@@ -19,7 +19,10 @@ export function currentProfile(): Record<string, unknown> {
 }
 
 /** The drafts live per doctor: the key is followed by the profile `id`. */
-export function draftKey(base: string, profile: Record<string, unknown> = currentProfile()): string {
+export function draftKey(
+  base: string,
+  profile: Record<string, unknown> = currentProfile(),
+): string {
   const id = profile.id;
   return base + (typeof id === 'string' || typeof id === 'number' ? String(id) : '');
 }
@@ -63,7 +66,16 @@ function text(v: unknown): string {
 
 /** The check after every change: complete only with a valid resident ID number. */
 export function checkBasic(f: BasicForm): { complete: boolean; toast: string | null } {
-  const required = [f.name, f.idCard, f.intro, f.sex, f.area, f.occupation, f.office, f.goodAtLabel];
+  const required = [
+    f.name,
+    f.idCard,
+    f.intro,
+    f.sex,
+    f.area,
+    f.occupation,
+    f.office,
+    f.goodAtLabel,
+  ];
   if (required.some((v) => v === null || v === '')) return { complete: false, toast: null };
   if (isChinaCardId(f.idCard)) return { complete: true, toast: null };
   return { complete: false, toast: '请确认身份证号码正确性' };
@@ -142,7 +154,10 @@ export class RenZhengPageModel extends PageWidgetModel {
   private readonly lists = new LatestRequest();
   private readonly profile: Record<string, unknown>;
 
-  constructor(readonly isFirstAuth: boolean, profile: Record<string, unknown> = currentProfile()) {
+  constructor(
+    readonly isFirstAuth: boolean,
+    profile: Record<string, unknown> = currentProfile(),
+  ) {
     super();
     this.profile = profile;
   }
@@ -152,7 +167,9 @@ export class RenZhengPageModel extends PageWidgetModel {
   }
 
   private draft(): Record<string, unknown> | null {
-    return readBasicDraft(StorageManager.sharedPreferences.getString(draftKey(BASIC_DRAFT, this.profile)));
+    return readBasicDraft(
+      StorageManager.sharedPreferences.getString(draftKey(BASIC_DRAFT, this.profile)),
+    );
   }
 
   override init(): void {
@@ -167,7 +184,9 @@ export class RenZhengPageModel extends PageWidgetModel {
   }
 
   async loadLists(): Promise<void> {
-    const r = await this.lists.run(() => Promise.all([loginApi().titles(), loginApi().departments()]));
+    const r = await this.lists.run(() =>
+      Promise.all([loginApi().titles(), loginApi().departments()]),
+    );
     if (r.stale) return;
     const [titles, depts] = r.value;
     if (titles.kind !== 'reply' || depts.kind !== 'reply') {
@@ -175,11 +194,15 @@ export class RenZhengPageModel extends PageWidgetModel {
       return;
     }
     this.zcNames = listOf(titles.envelope.data).map((t) => text(t.name));
-    this.deptList = listOf(depts.envelope.data).map((d) => ({ id: d.id, deptName: text(d.deptName) }));
+    this.deptList = listOf(depts.envelope.data).map((d) => ({
+      id: d.id,
+      deptName: text(d.deptName),
+    }));
     const source = this.isFirstAuth ? this.draft() : this.profile;
     const wanted = source ? text(source.departmentId) : '';
     if (wanted !== '')
-      for (const d of this.deptList) if (text(d.id) === wanted) this.form = { ...this.form, office: d.deptName };
+      for (const d of this.deptList)
+        if (text(d.id) === wanted) this.form = { ...this.form, office: d.deptName };
     this.notifyListeners();
   }
 
@@ -206,7 +229,10 @@ export class RenZhengPageModel extends PageWidgetModel {
     if (!this.isComplete) return null;
     const basic = buildBasic(this.form, this.deptList);
     if (!basic) return null;
-    await StorageManager.sharedPreferences.setString(draftKey(BASIC_DRAFT, this.profile), JSON.stringify({ basic }));
+    await StorageManager.sharedPreferences.setString(
+      draftKey(BASIC_DRAFT, this.profile),
+      JSON.stringify({ basic }),
+    );
     return basic;
   }
 

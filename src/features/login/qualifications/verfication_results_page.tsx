@@ -1,13 +1,18 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { PageScaffold, PageWidgetModel, pushPage, useReader } from '../../../framework/page_framework';
+import {
+  PageScaffold,
+  PageWidgetModel,
+  pushPage,
+  useReader,
+} from '../../../framework/page_framework';
 import { kefudianhua } from '../../../app/config';
 import { NavigatorUtil } from '../../../utils/nav_util';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
 import { loginApi } from '../auth/login_api';
-import { launchTel } from '../widgets/sheets';
+import { launchTel } from '../../../ui/dialogs';
 import { startRenZhengPage } from './renzheng_page';
 import '../login.css';
 
@@ -32,7 +37,9 @@ export class VerficationResultsPageModel extends PageWidgetModel {
     }
     const data = r.envelope.data;
     const note =
-      typeof data === 'object' && data !== null ? (data as Record<string, unknown>).stateDescription : undefined;
+      typeof data === 'object' && data !== null
+        ? (data as Record<string, unknown>).stateDescription
+        : undefined;
     this.reason = typeof note === 'string' ? note : '';
     this.notifyListeners();
   }
@@ -94,7 +101,7 @@ function VerficationResultsPage() {
           </div>
           <div className="lz-service">
             {'如有其他疑问您也可以电话联系客服   '}
-            <a role="link" onClick={() => void launchTel(context, kefudianhua)}>
+            <a role="link" onClick={() => void launchTel(kefudianhua, context)}>
               {kefudianhua}
             </a>
           </div>
@@ -105,7 +112,10 @@ function VerficationResultsPage() {
 }
 
 export function startVerficationResultsPage(context: BuildContext, submitted: boolean): void {
-  void pushPage(context, 'VerficationResultsPage', new VerficationResultsPageModel(submitted === true), () => (
-    <VerficationResultsPage />
-  ));
+  void pushPage(
+    context,
+    'VerficationResultsPage',
+    new VerficationResultsPageModel(submitted === true),
+    () => <VerficationResultsPage />,
+  );
 }

@@ -30,10 +30,22 @@ function RegistePage({ model }: { model: RegistePageModel }) {
         <div className="lz-page">
           <div className="lz-form" ref={form} onBlur={onBlur}>
             <div className="lz-field">
-              <input aria-label="手机号" placeholder="请输入手机号" inputMode="numeric" value={model.phone} onChange={(e) => model.setPhone(e.target.value)} />
+              <input
+                aria-label="手机号"
+                placeholder="请输入手机号"
+                inputMode="numeric"
+                value={model.phone}
+                onChange={(e) => model.setPhone(e.target.value)}
+              />
             </div>
             <div className="lz-field">
-              <input aria-label="验证码" placeholder="请输入验证码" inputMode="numeric" value={model.code} onChange={(e) => model.setCode(e.target.value)} />
+              <input
+                aria-label="验证码"
+                placeholder="请输入验证码"
+                inputMode="numeric"
+                value={model.code}
+                onChange={(e) => model.setCode(e.target.value)}
+              />
               <button
                 type="button"
                 className={`lz-send${cd.canSend && model.phoneValid ? ' lz-on' : ''}`}
@@ -69,12 +81,22 @@ function RegistePage({ model }: { model: RegistePageModel }) {
             </div>
           </div>
           <div style={{ padding: '0 20px' }}>
-            <button type="button" className={`lz-submit${model.canSubmit ? ' lz-on' : ''}`} style={{ width: '100%', marginTop: 30 }} onClick={() => void model.submit()}>
+            <button
+              type="button"
+              className={`lz-submit${model.canSubmit ? ' lz-on' : ''}`}
+              style={{ width: '100%', marginTop: 30 }}
+              onClick={() => void model.submit()}
+            >
               {reg ? '确定注册' : '完成'}
             </button>
             {reg ? (
               <label className="lz-agree" style={{ marginTop: 16 }}>
-                <input type="checkbox" aria-label="同意协议" checked={model.agreed} onChange={(e) => model.setAgreed(e.target.checked)} />
+                <input
+                  type="checkbox"
+                  aria-label="同意协议"
+                  checked={model.agreed}
+                  onChange={(e) => model.setAgreed(e.target.checked)}
+                />
                 <span>登录即同意</span>
                 <AgreementLinks context={context} />
               </label>

@@ -4,11 +4,22 @@ import { server } from '../../../../sandbox/node';
 import { REGISTER_SMS_CODE } from '../../../../sandbox/auth/fixtures';
 import { string2MD5 } from '../../../utils/checks';
 import { requestToken, passwordGrant, readTokenEnvelope } from '../auth/token_request';
-import { RegistePageModel, canSubmitRegiste, errorText, mismatchNotice, submitRefusal } from './registe_page_model';
+import {
+  RegistePageModel,
+  canSubmitRegiste,
+  errorText,
+  mismatchNotice,
+  submitRefusal,
+} from './registe_page_model';
 
 const toasts: string[] = [];
-vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
-vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+vi.mock('../../../utils/toast', () => ({
+  toast: (t: string) => toasts.push(t),
+  plainToast: (t: string) => toasts.push(t),
+}));
+vi.mock('../../../net/loading_utils', () => ({
+  LoadingUtils: { show: () => undefined, dismiss: () => undefined },
+}));
 
 beforeEach(() => {
   toasts.length = 0;
@@ -84,7 +95,10 @@ describe('against the stand-in', () => {
     expect(q.get('password')).toBe(string2MD5('abc123'));
     expect(close).toHaveBeenCalledWith({ phone: '13700000099' });
     expect(toasts).toEqual(['注册成功，赶快登录吧']);
-    const login = await requestToken(passwordGrant('13700000099', string2MD5('abc123'), 'doctor'), 'android');
+    const login = await requestToken(
+      passwordGrant('13700000099', string2MD5('abc123'), 'doctor'),
+      'android',
+    );
     expect(login.kind === 'reply' ? readTokenEnvelope(login.body).code : null).toBe(200);
   });
 
@@ -99,7 +113,11 @@ describe('against the stand-in', () => {
   });
 
   test('a code request answered with another success status warns and still counts down', async () => {
-    server.use(http.post('*/sms/endpoint/send-validate', () => HttpResponse.json({ code: 200, data: { id: 'x' } }, { status: 201 })));
+    server.use(
+      http.post('*/sms/endpoint/send-validate', () =>
+        HttpResponse.json({ code: 200, data: { id: 'x' } }, { status: 201 }),
+      ),
+    );
     const { m } = filled(true, '13700000099');
     await m.sendCode();
     expect(toasts).toEqual(['获取验证码失败']);

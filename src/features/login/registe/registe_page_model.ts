@@ -8,12 +8,21 @@ import { loginApi } from '../auth/login_api';
 import { digitsOnly, isValidPhone } from '../login_page/login_page_model';
 
 /** Submit button: 11 phone characters, a 6-digit code, a password of 6 or more, repeated. */
-export function canSubmitRegiste(phone: string, code: string, password: string, repeat: string): boolean {
+export function canSubmitRegiste(
+  phone: string,
+  code: string,
+  password: string,
+  repeat: string,
+): boolean {
   return phone.length === 11 && code.length >= 6 && password.length >= 6 && repeat === password;
 }
 
 /** The first check of a submit tap that stops it; null lets the request go (when `canSubmit`). */
-export function submitRefusal(isRegister: boolean, password: string, agreed: boolean): string | null {
+export function submitRefusal(
+  isRegister: boolean,
+  password: string,
+  agreed: boolean,
+): string | null {
   if (password.length < 6) return '密码不能低于6位';
   if (isRegister && !agreed) return '请阅读并同意相关政策协议';
   return null;
@@ -90,7 +99,8 @@ export class RegistePageModel extends ChangeNotifier {
     if (r.kind === 'error') return;
     if (r.status === 200) {
       const data = r.envelope.data;
-      if (typeof data === 'object' && data !== null && !Array.isArray(data)) this.codeReply = data as Record<string, unknown>;
+      if (typeof data === 'object' && data !== null && !Array.isArray(data))
+        this.codeReply = data as Record<string, unknown>;
     } else toast('获取验证码失败');
     this.countdown.start();
   }

@@ -1,7 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
-import { STAY, type RouteSpec } from '../../../framework/navigator';
+import type { RouteSpec } from '../../../framework/navigator';
+import { useClose } from '../../../framework/navigator_host';
+import { showAnimationDialog } from '../../../ui/dialogs';
 import { RongAppReleaseKey, privacyUrl, usageAgreementa } from '../../../app/config';
 import { appModels } from '../../../app/global_models';
 import { kLocaleIndex } from '../../../app/locale_model';
@@ -28,7 +30,10 @@ export function needsConsent(stored: boolean | undefined): boolean {
 }
 
 /** Splits the text at the first occurrence of each part, in order; a missing part is skipped. */
-export function splitAtParts(text: string, parts: readonly string[]): { text: string; part: number | null }[] {
+export function splitAtParts(
+  text: string,
+  parts: readonly string[],
+): { text: string; part: number | null }[] {
   const out: { text: string; part: number | null }[] = [];
   let from = 0;
   parts.forEach((p, i) => {
@@ -42,34 +47,39 @@ export function splitAtParts(text: string, parts: readonly string[]): { text: st
   return out;
 }
 
-function ConsentDialog({ context, close }: { context: BuildContext; close: (answer: boolean) => void }) {
+function ConsentDialog({ context }: { context: BuildContext }) {
+  const close = useClose();
   const links = [
     () => openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' }),
     () => openWebPage(context, { url: usageAgreementa, title: '医生注册协议' }),
   ];
-  const body: ReactNode[] = splitAtParts(CONSENT_TEXT, [PRIVACY_LINK, AGREEMENT_LINK]).map((s, i) =>
-    s.part === null ? (
-      <span key={i}>{s.text}</span>
-    ) : (
-      <span key={i} className="lz-consent-link" role="link" onClick={() => void links[s.part ?? 0]()}>
-        {s.text}
-      </span>
-    ),
+  const body: ReactNode[] = splitAtParts(CONSENT_TEXT, [PRIVACY_LINK, AGREEMENT_LINK]).map(
+    (s, i) =>
+      s.part === null ? (
+        <span key={i}>{s.text}</span>
+      ) : (
+        <span
+          key={i}
+          className="lz-consent-link"
+          role="link"
+          onClick={() => void links[s.part ?? 0]()}
+        >
+          {s.text}
+        </span>
+      ),
   );
   return (
-    <div className="lz-dialog-barrier">
-      <div className="lz-consent" role="dialog" aria-label="温馨提示">
-        <div className="lz-consent-title">温馨提示</div>
-        <div className="lz-consent-body">{body}</div>
-        <div className="lz-consent-row">
-          <button type="button" style={{ color: '#333' }} onClick={() => close(false)}>
-            不同意
-          </button>
-          <div className="lz-divider" />
-          <button type="button" style={{ color: '#d25d4b' }} onClick={() => close(true)}>
-            同意并使用
-          </button>
-        </div>
+    <div className="lz-consent" role="dialog" aria-label="温馨提示">
+      <div className="lz-consent-title">温馨提示</div>
+      <div className="lz-consent-body">{body}</div>
+      <div className="lz-consent-row">
+        <button type="button" style={{ color: '#333' }} onClick={() => close(false)}>
+          不同意
+        </button>
+        <div className="lz-divider" />
+        <button type="button" style={{ color: '#d25d4b' }} onClick={() => close(true)}>
+          同意并使用
+        </button>
       </div>
     </div>
   );
@@ -77,20 +87,10 @@ function ConsentDialog({ context, close }: { context: BuildContext; close: (answ
 
 /** Asks for consent; neither the barrier nor the back key closes it. */
 export function showConsentDialog(context: BuildContext): Promise<boolean | undefined> {
-  let closeWith: (answer: boolean) => void = () => {};
-  const route: Omit<RouteSpec, 'opaque'> = {
-    name: 'ConsentDialog',
+  return showAnimationDialog<boolean>(context, {
     barrierDismissible: false,
-    barrierColor: 'transparent',
-    onBack: () => STAY,
-    build: () => <ConsentDialog context={context} close={(a) => closeWith(a)} />,
-  };
-  const shown = context.dialog.show<boolean>(route);
-  closeWith = (answer) => {
-    const entry = context.navigator.stack.find((e) => e.route.name === 'ConsentDialog');
-    if (entry) context.navigator.popEntry(entry, answer);
-  };
-  return shown;
+    builder: () => <ConsentDialog context={context} />,
+  });
 }
 
 /** What the browser shows once the doctor declined: the app has ended. */

@@ -10,23 +10,47 @@ const doctor = () => '张仲和';
 
 describe('a tapped notification opens a page of the routing table only', () => {
   test.each([
-    ['system message', { type: '0', subType: '0', link: '9001' }, { kind: 'systemMessage', id: '9001' }],
+    [
+      'system message',
+      { type: '0', subType: '0', link: '9001' },
+      { kind: 'systemMessage', id: '9001' },
+    ],
     ['article', { type: '0', subType: '1', link: 'a7' }, { kind: 'article', id: 'a7' }],
-    ['medical record', { type: '0', subType: '2', link: 'y3' }, { kind: 'medicalRecord', id: 'y3', doctorName: '张仲和' }],
+    [
+      'medical record',
+      { type: '0', subType: '2', link: 'y3' },
+      { kind: 'medicalRecord', id: 'y3', doctorName: '张仲和' },
+    ],
     ['plan', { type: '0', subType: '3', link: 'SN-1' }, { kind: 'plan', serial: 'SN-1' }],
     ['certification', { type: '0', subType: '4' }, { kind: 'certification' }],
-    ['photo prescription', { type: '0', subType: '6', isOrdinary: '3', link: 'p1', recordId: 'r1' }, { kind: 'photoPrescription', link: 'p1', recordId: 'r1' }],
-    ['photo prescription, not ordinary 3', { type: '0', subType: '6', isOrdinary: '2', link: 'p1' }, null],
+    [
+      'photo prescription',
+      { type: '0', subType: '6', isOrdinary: '3', link: 'p1', recordId: 'r1' },
+      { kind: 'photoPrescription', link: 'p1', recordId: 'r1' },
+    ],
+    [
+      'photo prescription, not ordinary 3',
+      { type: '0', subType: '6', isOrdinary: '2', link: 'p1' },
+      null,
+    ],
     ['evaluations, whatever the sub-type', { type: '1', subType: '9' }, { kind: 'evaluations' }],
     ['likes', { type: '2' }, { kind: 'likes' }],
-    ['sub-type 5 (a route name from the payload)', { type: '0', subType: '5', link: 'anyRoute' }, null],
+    [
+      'sub-type 5 (a route name from the payload)',
+      { type: '0', subType: '5', link: 'anyRoute' },
+      null,
+    ],
     ['unknown type', { type: '7', subType: '0' }, null],
   ])('Android %s', (_, extra, target) => {
     expect(routeNotification(android(extra), 'android', doctor)).toEqual({ badge: null, target });
   });
 
   test('iOS reads the extras themselves and sets the badge to one less', () => {
-    const r = routeNotification({ aps: { badge: 5 }, extras: { type: '0', subType: '3', link: 'SN-9' } }, 'ios', doctor);
+    const r = routeNotification(
+      { aps: { badge: 5 }, extras: { type: '0', subType: '3', link: 'SN-9' } },
+      'ios',
+      doctor,
+    );
     expect(r).toEqual({ badge: 4, target: { kind: 'plan', serial: 'SN-9' } });
   });
 
@@ -64,7 +88,9 @@ describe('a tapped notification opens a page of the routing table only', () => {
     const none = () => {
       throw new Error('no signed-in doctor');
     };
-    expect(() => routeNotification(android({ type: '0', subType: '2', link: 'y' }), 'android', none)).toThrow('no signed-in doctor');
+    expect(() =>
+      routeNotification(android({ type: '0', subType: '2', link: 'y' }), 'android', none),
+    ).toThrow('no signed-in doctor');
   });
 });
 

@@ -57,7 +57,9 @@ export function targetOf(e: PushFields, doctorName: () => string): PushTarget | 
     case '4':
       return { kind: 'certification' };
     case '6':
-      return e.isOrdinary === '3' ? { kind: 'photoPrescription', link, recordId: e.recordId ?? '' } : null;
+      return e.isOrdinary === '3'
+        ? { kind: 'photoPrescription', link, recordId: e.recordId ?? '' }
+        : null;
     case null:
     case undefined:
     default:

@@ -71,7 +71,11 @@ export function WorkspacePlaceholder() {
   return (
     <div className="lz-placeholder">
       <div className="lz-placeholder-title">随身处方</div>
-      <button type="button" className="lz-state-link" onClick={() => openCertifyState(context, state)}>
+      <button
+        type="button"
+        className="lz-state-link"
+        onClick={() => openCertifyState(context, state)}
+      >
         {STATE_LABELS[state]}
       </button>
     </div>

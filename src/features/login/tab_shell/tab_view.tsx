@@ -6,7 +6,11 @@ import { bus } from '../../../framework/event_bus';
 import { appModels, useWatchedUserModel } from '../../../app/global_models';
 import { jpushAppKey } from '../../../app/config';
 import { detectPlatform } from '../../../platform/device/device';
-import { exposePushTestHook, getPushClient, type PushMessage } from '../../../platform/push/push_client';
+import {
+  exposePushTestHook,
+  getPushClient,
+  type PushMessage,
+} from '../../../platform/push/push_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { REGISTRATION_ID } from '../auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
@@ -42,13 +46,19 @@ export function openPushTarget(context: BuildContext, target: PushTarget): void 
       void nav.pushNamed(PUSH_TARGET_ROUTES.article, { id: target.id });
       return;
     case 'medicalRecord':
-      void nav.pushNamed(PUSH_TARGET_ROUTES.medicalRecord, { id: target.id, doctorName: target.doctorName });
+      void nav.pushNamed(PUSH_TARGET_ROUTES.medicalRecord, {
+        id: target.id,
+        doctorName: target.doctorName,
+      });
       return;
     case 'plan':
       void nav.pushNamed(PUSH_TARGET_ROUTES.plan, { serial: target.serial });
       return;
     case 'photoPrescription':
-      void nav.pushNamed(PUSH_TARGET_ROUTES.photoPrescription, { link: target.link, recordId: target.recordId });
+      void nav.pushNamed(PUSH_TARGET_ROUTES.photoPrescription, {
+        link: target.link,
+        recordId: target.recordId,
+      });
       return;
     case 'evaluations':
       void nav.pushNamed(PUSH_TARGET_ROUTES.evaluations);
@@ -89,7 +99,12 @@ export async function initJpush(context: BuildContext): Promise<void> {
       onOpenNotification: (m) => openNotification(context, m),
     });
     const debug = import.meta.env.DEV;
-    client.setup({ appKey: jpushAppKey, channel: 'developer-default', production: !debug, debug: true });
+    client.setup({
+      appKey: jpushAppKey,
+      channel: 'developer-default',
+      production: !debug,
+      debug: true,
+    });
     if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') {
       exposePushTestHook();
       // Flows set the unread count the consultation tab would keep.
@@ -110,11 +125,25 @@ function TabIcon({ index, on }: { index: number; on: boolean }) {
     <path key="0" d="M4 13 L14 5 L24 13 V23 H4 Z" />,
     <rect key="1" x="6" y="4" width="16" height="20" rx="2" />,
     <path key="2" d="M4 6 H24 V19 H12 L7 23 V19 H4 Z" />,
-    <g key="3"><circle cx="14" cy="10" r="5" /><path d="M5 24 C6 17 22 17 23 24" /></g>,
-    <g key="4"><circle cx="14" cy="9" r="5" /><rect x="6" y="16" width="16" height="8" rx="4" /></g>,
+    <g key="3">
+      <circle cx="14" cy="10" r="5" />
+      <path d="M5 24 C6 17 22 17 23 24" />
+    </g>,
+    <g key="4">
+      <circle cx="14" cy="9" r="5" />
+      <rect x="6" y="16" width="16" height="8" rx="4" />
+    </g>,
   ];
   return (
-    <svg width="28" height="28" viewBox="0 0 28 28" fill="none" stroke={colour} strokeWidth="2" aria-hidden="true">
+    <svg
+      width="28"
+      height="28"
+      viewBox="0 0 28 28"
+      fill="none"
+      stroke={colour}
+      strokeWidth="2"
+      aria-hidden="true"
+    >
       {shapes[index]}
     </svg>
   );
@@ -176,7 +205,13 @@ function TabView({ initialIndex }: { initialIndex: number }) {
       </div>
       <nav className="lz-tabbar" role="tablist">
         {TAB_LABELS.map((label, i) => (
-          <button key={label} type="button" role="tab" aria-selected={i === current} onClick={() => tap(i)}>
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            onClick={() => tap(i)}
+          >
             <span className="lz-tab-icon">
               <TabIcon index={i} on={i === current} />
               {i === 2 && badge !== null ? (
@@ -195,7 +230,10 @@ function TabView({ initialIndex }: { initialIndex: number }) {
 
 /** The shell's route; an index outside 0…4 (or none) opens the first tab. */
 export function tabShellRoute(argument: unknown): RouteSpec {
-  const i = typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < 5 ? argument : 0;
+  const i =
+    typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < 5
+      ? argument
+      : 0;
   return {
     name: 'homePage',
     transition: 'none',

@@ -9,11 +9,25 @@ function WebViewPage({ url, title }: { url: string; title: string }) {
   return (
     <WikiScaffold
       appBar={<WikiAppBar title={title || url} bottomBorder />}
-      body={<iframe className="lz-web" title={title || url} src={safe} sandbox="allow-scripts allow-forms" />}
+      body={
+        <iframe
+          className="lz-web"
+          title={title || url}
+          src={safe}
+          sandbox="allow-scripts allow-forms"
+        />
+      }
     />
   );
 }
 
-export function openWebPage(context: BuildContext, page: { url: string; title: string }): Promise<unknown> {
-  return context.navigator.push({ name: 'WebViewPage', transition: 'slide', build: () => <WebViewPage {...page} /> });
+export function openWebPage(
+  context: BuildContext,
+  page: { url: string; title: string },
+): Promise<unknown> {
+  return context.navigator.push({
+    name: 'WebViewPage',
+    transition: 'slide',
+    build: () => <WebViewPage {...page} />,
+  });
 }

@@ -12,5 +12,9 @@ export interface AreaChoice {
 export async function pickArea(context: BuildContext): Promise<AreaChoice | null> {
   const r = await CityPickers.showCityPicker(context, px(350), px(50));
   if (!r) return null;
-  return { provinceName: r.provinceName ?? '', cityName: r.cityName ?? '', areaName: r.areaName ?? '' };
+  return {
+    provinceName: r.provinceName ?? '',
+    cityName: r.cityName ?? '',
+    areaName: r.areaName ?? '',
+  };
 }

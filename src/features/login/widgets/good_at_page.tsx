@@ -7,16 +7,37 @@ import { toast } from '../../../utils/toast';
 import '../login.css';
 
 const SPECIALTIES = [
-  '脾胃病', '失眠', '月经不调', '咳嗽', '头痛', '颈肩腰腿痛', '湿疹', '小儿积食', '高血压', '糖尿病',
-  '更年期综合征', '不孕不育', '慢性胃炎', '痤疮', '过敏性鼻炎', '便秘', '焦虑抑郁', '痛经', '肥胖', '乏力',
-  '心悸', '眩晕',
+  '脾胃病',
+  '失眠',
+  '月经不调',
+  '咳嗽',
+  '头痛',
+  '颈肩腰腿痛',
+  '湿疹',
+  '小儿积食',
+  '高血压',
+  '糖尿病',
+  '更年期综合征',
+  '不孕不育',
+  '慢性胃炎',
+  '痤疮',
+  '过敏性鼻炎',
+  '便秘',
+  '焦虑抑郁',
+  '痛经',
+  '肥胖',
+  '乏力',
+  '心悸',
+  '眩晕',
 ];
 const MAX = 20;
 
 /** Choosing specialties, until the mine tab's own picker is in place. */
 function GoodAtMenuPage({ current }: { current: string }) {
   const close = useClose();
-  const [chosen, setChosen] = useState<string[]>(() => (current ? current.split(',').filter((s) => s) : []));
+  const [chosen, setChosen] = useState<string[]>(() =>
+    current ? current.split(',').filter((s) => s) : [],
+  );
   const flip = (s: string) => {
     if (chosen.includes(s)) setChosen(chosen.filter((x) => x !== s));
     else if (chosen.length >= MAX) toast('最多只能添加20个!');
@@ -34,7 +55,11 @@ function GoodAtMenuPage({ current }: { current: string }) {
                 type="button"
                 className="lz-chip"
                 aria-pressed={chosen.includes(s)}
-                style={chosen.includes(s) ? undefined : { background: '#f2f2f2', color: '#333', border: 0 }}
+                style={
+                  chosen.includes(s)
+                    ? undefined
+                    : { background: '#f2f2f2', color: '#333', border: 0 }
+                }
                 onClick={() => flip(s)}
               >
                 {s}

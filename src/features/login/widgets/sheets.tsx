@@ -16,7 +16,12 @@ function ChoiceSheet(props: { context: BuildContext; title: string; options: rea
   const close = useCloseThis(props.context);
   return (
     <div className="lz-sheet-barrier" onClick={() => close(undefined)}>
-      <div className="lz-choice" role="dialog" aria-label={props.title} onClick={(e) => e.stopPropagation()}>
+      <div
+        className="lz-choice"
+        role="dialog"
+        aria-label={props.title}
+        onClick={(e) => e.stopPropagation()}
+      >
         <div className="lz-choice-panel">
           <div className="lz-choice-title">{props.title}</div>
           {props.options.map((o, i) => (
@@ -52,7 +57,12 @@ function SourceSheet({ context }: { context: BuildContext }) {
   const close = useCloseThis(context);
   return (
     <div className="lz-sheet-barrier" onClick={() => close(undefined)}>
-      <div className="lz-sheet" role="dialog" aria-label="选择图片来源" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="lz-sheet"
+        role="dialog"
+        aria-label="选择图片来源"
+        onClick={(e) => e.stopPropagation()}
+      >
         <button type="button" onClick={() => close('camera')}>
           <span aria-hidden="true">📷</span>相机
         </button>
@@ -76,43 +86,4 @@ export async function showSourceSheet(context: BuildContext): Promise<ImageSourc
     build: () => <SourceSheet context={context} />,
   });
   return r === 'camera' || r === 'gallery' ? r : null;
-}
-
-function ConfirmDialog({ context, text }: { context: BuildContext; text: string }) {
-  const close = useCloseThis(context);
-  return (
-    <div className="lz-dialog-barrier">
-      <div className="lz-consent" style={{ height: 'auto' }} role="dialog" aria-label={text}>
-        <div className="lz-consent-body" style={{ textAlign: 'center', flex: 'none', padding: '24px 20px' }}>
-          {text}
-        </div>
-        <div className="lz-consent-row">
-          <button type="button" onClick={() => close(false)}>
-            取消
-          </button>
-          <div className="lz-divider" />
-          <button type="button" style={{ color: '#d25d4b' }} onClick={() => close(true)}>
-            确定
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-/** Asks before dialling; "tel:" keeps only digits, "+" and "-". */
-export async function launchTel(context: BuildContext, phone: string): Promise<void> {
-  const yes = await context.dialog.show<boolean>({
-    name: 'TelConfirm',
-    barrierColor: 'transparent',
-    barrierDismissible: false,
-    build: () => <ConfirmDialog context={context} text="您确定要拨打吗？" />,
-  });
-  if (yes !== true) return;
-  const digits = phone.replace(/[^\d+-]/g, '');
-  try {
-    window.location.href = `tel:${digits}`;
-  } catch {
-    context.toast.show('自动电话拨打失败，您可尝试主动拨打');
-  }
 }
