@@ -42,6 +42,12 @@ describe('HttpManager', () => {
       new ResultData('Internal Server Error', 500),
     ],
     ['no reply at all', HttpResponse.error(), new ResultData(null, 666)],
+    [
+      'a body that is not JSON: the text, code 200',
+      new HttpResponse('<html>'),
+      new ResultData('<html>', 200),
+    ],
+    ['an empty body', new HttpResponse(''), new ResultData(null, 200)],
   ])('%s', async (_, res, expected) => {
     captureWire(res);
     expect(

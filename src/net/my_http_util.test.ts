@@ -78,6 +78,19 @@ describe('MyHttpUtil.post', () => {
     expect(toasts).toEqual([]);
   });
 
+  test('a reply slower than the 6 s receive time-out gives the failure text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      captureWire(() => new Promise<Response>(() => {}));
+      const pending = MyHttpUtil.post('/x', null);
+      await vi.advanceTimersByTimeAsync(6_000);
+      const r = await pending;
+      expect(typeof r === 'string' && r.includes('Receiving data timeout[6000ms]')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('another accepted status gives the status as text', async () => {
     captureWire(HttpResponse.json({ code: 200 }, { status: 201 }));
     expect(await MyHttpUtil.post('/x', null)).toBe('201');
