@@ -69,6 +69,16 @@ describe('connecting', () => {
     expect(await engine.connect(token)).toEqual({ code: ImCode.connectionExist, userId: DOCTOR });
   });
 
+  test('two connects with one token while connecting share one connection', async () => {
+    engine = new ImEngine(new SandboxImPeer());
+    engine.init('app-key');
+    const token = issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生');
+    const [a, b] = await Promise.all([engine.connect(token), engine.connect(token)]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await engine.whenIdle();
+    expect([a, b, (await engine.getConversationList([1])).length]).toEqual([{ code: 0, userId: DOCTOR }, { code: 0, userId: DOCTOR }, 5]);
+  });
+
   test('status changes reach every listener until it unsubscribes', async () => {
     await connected();
     const a: number[] = [];

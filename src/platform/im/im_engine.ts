@@ -154,7 +154,19 @@ export class ImEngine implements ImClient {
     this.statusListeners.emit(status);
   }
 
-  async connect(token: string): Promise<{ code: number; userId: string | null }> {
+  private pendingConnect: { token: string; result: Promise<{ code: number; userId: string | null }> } | null = null;
+
+  /** A second connect with the same token while the first runs shares its result. */
+  connect(token: string): Promise<{ code: number; userId: string | null }> {
+    if (this.pendingConnect?.token === token) return this.pendingConnect.result;
+    const result = this.connectOnce(token).finally(() => {
+      if (this.pendingConnect?.result === result) this.pendingConnect = null;
+    });
+    this.pendingConnect = { token, result };
+    return result;
+  }
+
+  private async connectOnce(token: string): Promise<{ code: number; userId: string | null }> {
     if (!this.appKey) return { code: ImCode.notInitialised, userId: null };
     const transport = this.transport ?? installedImTransport();
     if (!transport) return { code: ImCode.connectionUnavailable, userId: null };
