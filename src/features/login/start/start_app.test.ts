@@ -1,0 +1,46 @@
+import { describe, expect, test } from 'vitest';
+import {
+  AGREEMENT_LINK,
+  CONSENT_TEXT,
+  PRIVACY_LINK,
+  needsConsent,
+  splitAtParts,
+} from './start_app';
+import { backPress } from '../auth/back_press';
+
+describe('the start page', () => {
+  test('the consent text: three paragraphs, 210 code units, the two links in order', () => {
+    expect(CONSENT_TEXT.length).toBe(210);
+    expect(CONSENT_TEXT.split(`\n${' '.repeat(28)}\n`)).toHaveLength(3);
+    expect(
+      splitAtParts(CONSENT_TEXT, [PRIVACY_LINK, AGREEMENT_LINK]).filter((s) => s.part !== null),
+    ).toEqual([
+      { text: PRIVACY_LINK, part: 0 },
+      { text: AGREEMENT_LINK, part: 1 },
+    ]);
+  });
+
+  test('a part missing from the text is skipped', () => {
+    expect(splitAtParts('ab', ['x', 'b'])).toEqual([
+      { text: 'a', part: null },
+      { text: 'b', part: 1 },
+    ]);
+  });
+
+  test.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('isFirstLaunch %s → ask: %s', (stored, ask) => {
+    expect(needsConsent(stored)).toBe(ask);
+  });
+
+  test.each([
+    [undefined, 0, false],
+    [0, 800, true],
+    [0, 1000, true],
+    [0, 1500, false],
+  ])('back press after %s at %i ms leaves: %s', (last, now, leave) => {
+    expect(backPress(last, now).leave).toBe(leave);
+  });
+});
