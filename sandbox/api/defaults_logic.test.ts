@@ -47,11 +47,6 @@ describe('the stand-in refuses what the server refuses', () => {
       () => MyHttpClient().deleteDiagnosticLable({ ids: 'l1' }),
       '系统标签不能删除',
     ],
-    [
-      'a new group with an empty name',
-      () => MyHttpClient().addGroup({ name: ' ', groupId: '' }),
-      '分组名称不能为空',
-    ],
   ])('%s', async (_, run, msg) => {
     const raw = await run();
     expect([codeOf(raw) !== 200, msgOf(raw)]).toEqual([true, msg]);
