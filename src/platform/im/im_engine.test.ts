@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DEMO_ACCOUNT_ID } from '../../../sandbox/core/auth';
 import { imPeerHook, issueImToken, SandboxImPeer } from '../../../sandbox/im/im_peer';
+import { keepImMedia } from '../../../sandbox/im/im_media';
 import { ImCode, SentStatus, type ImMessage } from './im_client';
 import { makeContent } from './im_content';
 import { ImEngine } from './im_engine';
@@ -269,6 +270,39 @@ describe('recalls, receipts and deletes', () => {
     const [newest] = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 1);
     expect(await engine.deleteMessages([newest.messageId])).toBe(0);
     expect((await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 10)).length).toBe(2);
+  });
+});
+
+describe('media and burn after reading', () => {
+  test('a received picture is downloaded into the temporary files', async () => {
+    await connected();
+    const url = keepImMedia(new Blob(['png-bytes'], { type: 'image/png' }), 'tongue.png');
+    imPeerHook.deliver('im_p_zhangwei', '', { objectName: 'RC:ImgMsg', content: { imageUri: url } });
+    await engine.whenIdle();
+    const [picture] = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 1);
+    const reports: [number, number][] = [];
+    engine.onMediaDownload((code, progress) => reports.push([code, progress]));
+    const updated = await engine.downloadMediaMessage(picture);
+    const path = updated?.content?.kind === 'image' ? updated.content.localPath : '';
+    expect([reports, await readText(path)]).toEqual([[[0, 100]], 'png-bytes']);
+  });
+
+  test('a burn-after-reading message counts down and is gone at 0', async () => {
+    vi.useRealTimers();
+    await connected();
+    imPeerHook.deliver('im_p_zhangwei', '', { content: { content: '阅后即焚', extra: '', burnDuration: 2 } });
+    await engine.whenIdle();
+    const [burning] = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 1);
+    const steps: number[] = [];
+    const done = new Promise<void>((resolve) =>
+      engine.onMessageDestructing((_m, remain) => {
+        steps.push(remain);
+        if (remain === 0) resolve();
+      }),
+    );
+    engine.messageBeginDestruct(burning);
+    await done;
+    expect([burning.content?.destructDuration, steps, await engine.getMessage(burning.messageId)]).toEqual([2, [1, 0], null]);
   });
 });
 
