@@ -18,6 +18,8 @@
  * Joined hospitals: h1001 and h1003 run an official account (two clinics, so "更换医馆" shows),
  * h1002 does not. Their QR tickets are `ticket-h1001` and `ticket-h1003`.
  *
+ * Kate (p29, u29) is in the book but bound to no patient record, so forms refuse her.
+ *
  * The book can be widened for benchmarks: localStorage "sandbox:patients:bookSize" = N adds
  * generated patients up to N (browser only).
  */
@@ -60,6 +62,9 @@ export interface PhraseSeed {
 }
 
 export const SEED_TIME = '2024-05-20 09:30:00';
+
+/** IM users the clinic has no patient record for (Kate): forms cannot be sent to them. */
+export const UNBOUND_USER_IDS: readonly string[] = ['u29'];
 
 export const JOINED_HOSPITALS = [
   { id: 'h1001', name: '仁和堂中医馆', official: true },

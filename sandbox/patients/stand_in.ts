@@ -17,6 +17,7 @@ import {
   phraseSeeds,
   patientSeeds,
   SEED_TIME,
+  UNBOUND_USER_IDS,
   type PatientSeed,
 } from './fixtures';
 
@@ -146,7 +147,7 @@ export const implementations: Implementations = {
     if (!isDemo(call)) return ok([]);
     const key = ['patientId', 'userId', 'name'].find((k) => call.param(k) !== undefined);
     const v = key ? call.text(key) : '';
-    const rows = patientSeeds().filter((p) =>
+    const rows = patientSeeds().filter((p) => !UNBOUND_USER_IDS.includes(p.userId)).filter((p) =>
       key === 'name' ? (p.name ?? '').includes(v) : key === 'userId' ? p.userId === v && v !== '' : key ? p.id === v : true,
     );
     return ok(rows.map((p) => ({ ...patientRecord(p), hospitalIds: ['h1001'], avatar: '' })));

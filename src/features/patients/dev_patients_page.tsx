@@ -11,7 +11,6 @@ import { SEND_PHRASE_EVENT, startCommonUseWordsPage } from './words/common_use_w
 import { startPatientCountPage } from './patient_count/patient_count_page';
 import { PatientListType, type FormTemplate } from './patient_count/patient_count_logic';
 import { startCommonSearchPage } from './search/common_search_page';
-import { ContactPage } from './contact/contact_page';
 import './widgets/patients.css';
 
 const TEMPLATES: FormTemplate[] = [
@@ -27,7 +26,6 @@ export function DevPatientsPage() {
   useEffect(() => bus.on(SEND_PHRASE_EVENT, (text) => setResult(`常用语: ${String(text)}`)), []);
   const show = (v: unknown) => setResult(`结果: ${JSON.stringify(v ?? null)}`);
   const entries: [string, () => void][] = [
-    ['通讯录页', () => void context.navigator.push({ name: '/dev/patients/contact', transition: 'slide', build: () => <DevContact /> })],
     ['患者信息', () => startPatientInfoPage(context, 'p01')],
     ['移入分组', () => void openPatientGroupPage(context, { select: true, index: -1, patientId: 'p20' }).then(show)],
     ['分组选择器', () => void startGroupView(context, -1).then(show)],
@@ -62,17 +60,5 @@ export function DevPatientsPage() {
         </div>
       }
     />
-  );
-}
-
-/** The address-book tab on its own page; the button plays the tab tap. */
-function DevContact() {
-  return (
-    <div className="pt-page" style={{ height: '100%' }}>
-      <button type="button" onClick={() => bus.emit('refreshConversationList', '')}>
-        点击通讯录
-      </button>
-      <ContactPage />
-    </div>
   );
 }

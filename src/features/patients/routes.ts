@@ -8,11 +8,28 @@ declare module '../../framework/route_table' {
   }
 }
 
+declare global {
+  interface Window {
+    /** Stand-in builds: opens a named page over whatever shows (browser flows). */
+    __patientsDev?: { open(name: string): Promise<void> };
+  }
+}
+
+const devBuild = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
+
 // The launcher exists only in development and stand-in builds.
-const devRoutes: NamedRoutes =
-  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true'
-    ? { '/dev/patients': () => ({ name: '/dev/patients', transition: 'slide', build: () => createElement(DevPatientsPage) }) }
-    : {};
+const devRoutes: NamedRoutes = devBuild
+  ? { '/dev/patients': () => ({ name: '/dev/patients', transition: 'slide', build: () => createElement(DevPatientsPage) }) }
+  : {};
+
+if (devBuild && typeof window !== 'undefined')
+  window.__patientsDev = {
+    async open(name: string) {
+      // Loaded on use: the root view imports this table.
+      const { getAppContext } = await import('../../app/app_root');
+      void getAppContext()?.navigator.pushNamed(name);
+    },
+  };
 
 /** The patients' named routes. */
 export const patientRoutes: NamedRoutes = { ...devRoutes };

@@ -13,7 +13,7 @@ import { showActionSheet, showStringPicker } from '../widgets/dialogs';
 import { PatientListType } from '../patient_count/patient_count_logic';
 import { startPatientCountPage } from '../patient_count/patient_count_page';
 import { AddPatientPageModel, type QrShown } from './add_patient_page_model';
-import { renderOffScreen } from './off_screen_render';
+import { OffScreenImageRender } from '../../../ui/off_screen_image_render';
 import './add_patient.css';
 
 export const CARD_FILE = `${TEMP_DIRECTORY}/报告截图.png`;
@@ -84,8 +84,13 @@ function cardData(model: AddPatientPageModel, qrSrc: string): CardData {
 /** The card picture, or null when the rendering gave no single picture. */
 async function cardPicture(model: AddPatientPageModel, qrSrc: string): Promise<Blob | null> {
   try {
-    const pictures = await renderOffScreen([<QiBill key="card" d={cardData(model, qrSrc)} />], Math.min(window.innerWidth, 430));
-    return pictures.length === 1 ? pictures[0] : null;
+    const width = Math.min(window.innerWidth, 430);
+    const pictures = await OffScreenImageRender.render([
+      <div key="card" style={{ width }}>
+        <QiBill d={cardData(model, qrSrc)} />
+      </div>,
+    ]);
+    return pictures.length === 1 ? pictures[0].blob : null;
   } catch (e) {
     console.warn('card not rendered', e);
     return null;
@@ -153,9 +158,7 @@ function AddPatientBody() {
           type="button"
           className="ap-change"
           onClick={() =>
-            void showStringPicker(context, '更换医馆', model.hospitalNameList).then((r) => {
-              if (r) void model.getQrCode(r.index);
-            })
+            void showStringPicker(context, model.hospitalNameList).then((r) => void model.getQrCode(r.index))
           }
         >
           更换医馆

@@ -2,48 +2,22 @@ import { useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { toast } from '../../../utils/toast';
+import { FunctionUtil, ShowAlertDialog, ShowChooseDialog } from '../../../ui/dialogs';
+import { MyPickerTool } from '../../../ui/pickers';
 import './patients.css';
 
 function layer(content: ReactNode, bottom = false) {
   return <div className={`pt-dialog-layer${bottom ? ' pt-bottom' : ''}`}>{content}</div>;
 }
 
-function ChooseDialog({ text, title, buttons }: { text?: string; title?: string; buttons: readonly string[] }) {
-  const close = useClose();
-  return (
-    <div className="pt-dialog" role="dialog" aria-modal="true">
-      {title ? <div className="pt-dialog-title">{title}</div> : null}
-      {text ? <div className="pt-dialog-text">{text}</div> : null}
-      <div className="pt-dialog-buttons">
-        {buttons.map((b, i) => (
-          <button key={b} type="button" onClick={() => close(i)}>
-            {b}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
+/** "取消" / "确定" around a text, from the kit; resolves true once confirmed (never on "取消"). */
+export function showChooseDialog(context: BuildContext, text: string): Promise<boolean> {
+  return new Promise((resolve) => void ShowChooseDialog(context, text, () => resolve(true)));
 }
 
-/** "取消" / "确定" around a text; true when confirmed. A tap outside does not close it. */
-export async function showChooseDialog(context: BuildContext, text: string): Promise<boolean> {
-  const i = await context.dialog.show<number>({
-    name: 'ShowChooseDialog',
-    transition: 'fade',
-    barrierDismissible: false,
-    build: () => layer(<ChooseDialog text={text} buttons={['取消', '确定']} />),
-  });
-  return i === 1;
-}
-
-/** A titled alert with buttons; the tapped button's index, or none when left by the back key. */
-export function showAlertDialog(context: BuildContext, title: string, buttons: readonly string[]): Promise<number | undefined> {
-  return context.dialog.show<number>({
-    name: 'ShowAlertDialog',
-    transition: 'fade',
-    barrierDismissible: false,
-    build: () => layer(<ChooseDialog title={title} buttons={buttons} />),
-  });
+/** A titled alert with buttons, from the kit; the tapped button's index. */
+export function showAlertDialog(context: BuildContext, title: string, buttons: readonly string[]): Promise<number> {
+  return new Promise((resolve) => FunctionUtil.popDialog(context, <ShowAlertDialog title={title} buttonLabels={buttons} callback={(i) => resolve(i)} />));
 }
 
 function NameDialog({ title, maxLength, hint }: { title: string; maxLength: number; hint: string }) {
@@ -129,37 +103,7 @@ export function showActionSheet(context: BuildContext, name: string, items: read
   });
 }
 
-function StringPicker({ title, texts }: { title: string; texts: readonly string[] }) {
-  const close = useClose();
-  const [index, setIndex] = useState(0);
-  return (
-    <div className="pt-picker" role="dialog" aria-modal="true">
-      <div className="pt-picker-bar">
-        <button type="button" onClick={() => close()}>
-          取消
-        </button>
-        <span className="pt-picker-title">{title}</span>
-        <button type="button" onClick={() => close({ index, text: texts[index] })}>
-          确定
-        </button>
-      </div>
-      <div className="pt-picker-list" role="listbox">
-        {texts.map((t, i) => (
-          <button key={`${i}-${t}`} type="button" role="option" aria-selected={i === index} className="pt-picker-row" onClick={() => setIndex(i)}>
-            {t}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** A one-column picker starting at the first entry; the confirmed entry, or none. */
-export function showStringPicker(context: BuildContext, title: string, texts: readonly string[]): Promise<{ index: number; text: string } | undefined> {
-  return context.dialog.show<{ index: number; text: string }>({
-    name: 'MyPickerTool.showStringPicker',
-    transition: 'fade',
-    barrierDismissible: true,
-    build: () => layer(<StringPicker title={title} texts={texts} />, true),
-  });
+/** The kit's one-column picker starting at the first entry; resolves with the confirmed entry. */
+export function showStringPicker(context: BuildContext, texts: readonly string[]): Promise<{ index: number; text: string }> {
+  return new Promise((resolve) => MyPickerTool.showStringPicker(context, (index, text: string) => resolve({ index, text }), texts));
 }

@@ -1,0 +1,259 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, seedPreferences, test } from './support';
+
+/** Signed in as the demo doctor (certified), on the tab shell. */
+async function openShell(page: Page): Promise<void> {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'LocalStorage:TQUSER',
+      JSON.stringify({ id: '1380000001', realName: '王明', avatar: '', status: 1, professional: '副主任医师' }),
+    );
+  });
+  await openApp(page);
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+}
+
+/** The patients' demo launcher over the shell (stand-in builds only). */
+async function openLauncher(page: Page): Promise<void> {
+  await openShell(page);
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/patients'));
+  await expect(page.getByText('患者管理演示')).toBeVisible();
+}
+
+async function launch(page: Page, entry: string): Promise<void> {
+  await openLauncher(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** A page's app-bar title. */
+const title = (page: Page, text: string) => page.locator('.wiki-app-bar-title').getByText(text, { exact: true });
+
+/** The address book on the shell's fourth tab, loaded by a tap on the tab (once the doctor counts as certified). */
+async function loadAddressBook(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('tab', { name: '通讯录' }).click();
+    await expect(title(page, '通讯录(40人)')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+async function openAddressBook(page: Page): Promise<void> {
+  await openShell(page);
+  await loadAddressBook(page);
+}
+
+const sectionHeaders = (page: Page) => page.getByTestId('indexed-list').getByRole('heading');
+
+test.describe('address book', () => {
+  test('groups the seeded patients under their letters with "#" last, and the letter bar jumps', async ({ page }) => {
+    await openAddressBook(page);
+    const bar = page.getByRole('toolbar', { name: '字母索引' });
+    const entries = await bar.locator('[data-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-entry')));
+    expect(entries[0]).toBe('search');
+    expect(entries.at(-1)).toBe('#');
+    expect(entries.slice(1, -1)).toEqual([...entries.slice(1, -1)].sort());
+    await expect(sectionHeaders(page).first()).toHaveText('A');
+    await expect(page.getByTestId('patient-row').first()).toContainText('安晓琳');
+
+    await bar.locator('[data-entry="W"]').click();
+    await expect(page.getByTestId('pinned-header')).toHaveText('W');
+    await expect(page.getByTestId('patient-row').filter({ hasText: '王芳' })).toBeInViewport();
+
+    await bar.locator('[data-entry="#"]').click();
+    await expect(page.getByTestId('pinned-header')).toHaveText('#');
+    await expect(page.getByTestId('patient-row').filter({ hasText: '1床患者' })).toBeInViewport();
+    await expect(page.getByTestId('patient-row').filter({ hasText: '2号床' })).toBeVisible();
+
+    // The search icon carries no section and moves nothing.
+    await bar.locator('[data-entry="search"]').click();
+    await expect(page.getByTestId('pinned-header')).toHaveText('#');
+  });
+
+  test('a row without name, age or phone shows the fallbacks and no badge', async ({ page }) => {
+    await openAddressBook(page);
+    await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();
+    const row = page.getByTestId('patient-row').filter({ hasText: '暂无姓名' });
+    await expect(row).toContainText('暂无手机号码');
+    await expect(row.getByTestId('age-badge')).toHaveCount(0);
+  });
+
+  test('a search finds a patient by pinyin initials and opens the chat', async ({ page }) => {
+    await openAddressBook(page);
+    await page.getByRole('button', { name: '搜索患者' }).click();
+    const results = page.getByTestId('search-results').getByTestId('patient-row');
+    await page.getByLabel('搜索患者').fill('oyx');
+    await expect(results).toHaveCount(1);
+    await expect(results).toContainText('欧阳修');
+    await page.getByLabel('搜索患者').fill('qxqxqx');
+    await expect(page.getByTestId('none-content')).toBeVisible();
+    await page.getByLabel('搜索患者').fill('zw');
+    await results.filter({ hasText: '张伟' }).click();
+    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    const starts = await page.evaluate(() => window.__patientsChatStarts);
+    expect(starts).toEqual([{ patientName: '张伟', conversation: { coversationType: 1, targetId: 'im_p_zhangwei' }, card: null, imagePath: null }]);
+  });
+});
+
+const dialogButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).last();
+
+test.describe('groups', () => {
+  test('a group is created, gets a member, is renamed and deleted', async ({ page }) => {
+    await launch(page, '移入分组');
+    await expect(title(page, '选择分组')).toBeVisible();
+    await page.getByRole('button', { name: '新建分组' }).click();
+    await expect(title(page, '添加新分组')).toBeVisible();
+    // A refusal keeps the page open with the server's reason.
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByText('分组名称不能为空')).toBeVisible();
+    await expect(title(page, '添加新分组')).toBeVisible();
+    await page.getByLabel('名称').fill('测试分组');
+    await page.getByRole('button', { name: '完成' }).click();
+    const rows = page.getByTestId('group-row');
+    await expect(rows.filter({ hasText: '测试分组' })).toContainText('0个患者');
+    await rows.filter({ hasText: '测试分组' }).click();
+    await expect(page.getByTestId('dev-result')).toHaveText('结果: true');
+
+    await page.goBack();
+    await loadAddressBook(page);
+    await page.getByRole('button', { name: '患者分组' }).click();
+    const list = page.getByTestId('group-list');
+    await expect(list.getByRole('heading')).toHaveText(['A', 'C', 'K', 'S', 'V', 'Z', '#']);
+    await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toContainText('0个患者');
+    await list.getByTestId('group-row').filter({ hasText: '测试分组' }).click();
+    await expect(title(page, '测试分组(1人)')).toBeVisible();
+    await expect(page.getByTestId('patient-row').filter({ hasText: '欧阳修' })).toBeVisible();
+
+    await page.getByRole('button', { name: '分组操作' }).click();
+    await page.getByRole('button', { name: '编辑分组名称' }).click();
+    await expect(page.getByLabel('名称')).toHaveValue('测试分组');
+    await page.getByLabel('名称').fill('复诊分组');
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(list.getByTestId('group-row').filter({ hasText: '复诊分组' })).toContainText('1个患者');
+    await expect(list.getByTestId('group-row').filter({ hasText: '测试分组' })).toHaveCount(0);
+
+    await list.getByTestId('group-row').filter({ hasText: '复诊分组' }).click();
+    await page.getByRole('button', { name: '分组操作' }).click();
+    await page.getByRole('button', { name: '删除患者分组' }).click();
+    await expect(page.getByText('删除分组并不会删除患者')).toBeVisible();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(list.getByTestId('group-row').filter({ hasText: '复诊分组' })).toHaveCount(0);
+    await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toBeVisible();
+  });
+});
+
+test.describe('patient information', () => {
+  test('a remark is saved and shown', async ({ page }) => {
+    await launch(page, '患者信息');
+    await expect(title(page, '患者信息')).toBeVisible();
+    const remark = page.getByTestId('remark-row');
+    await expect(remark).toContainText('老病号，胃寒');
+    await expect(page.getByText('就诊号')).toBeVisible();
+    await remark.click();
+    await expect(title(page, '修改备注')).toBeVisible();
+    const field = page.getByLabel('备注');
+    await field.fill('一二三四五六七八九十十一');
+    await expect(field).toHaveValue('一二三四五六七八九十');
+    await expect(page.getByText('10/10')).toBeVisible();
+    await field.fill('按时复诊');
+    await expect(page.getByText('4/10')).toBeVisible();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(remark).toContainText('按时复诊');
+  });
+});
+
+test.describe('add-patient QR card', () => {
+  test('the QR card shows for the chosen clinic and saves as a picture', async ({ page }) => {
+    await launch(page, '添加患者');
+    await expect(page.getByTestId('qr-hospital')).toHaveText('仁和堂中医馆');
+    await expect(page.getByTestId('qr-image')).toHaveAttribute('data-hospital', 'h1001');
+    await page.getByRole('button', { name: '更换医馆' }).click();
+    const sheet = page.getByTestId('picker-sheet');
+    await sheet.getByText('杏林春中医诊所').click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('qr-hospital')).toHaveText('杏林春中医诊所');
+    await expect(page.getByTestId('qr-image')).toHaveAttribute('data-hospital', 'h1003');
+
+    await page.getByRole('button', { name: '分享二维码名片' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存到相册' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('二维码名片.png');
+    await expect(page.getByText('保存成功')).toBeVisible();
+  });
+
+  test('the card goes to a patient of the address book as a picture', async ({ page }) => {
+    await launch(page, '添加患者');
+    await expect(page.getByTestId('qr-image')).toBeVisible();
+    await page.getByRole('button', { name: '分享二维码名片' }).click();
+    await page.getByRole('button', { name: '通讯录患者' }).click();
+    await expect(title(page, '选择患者')).toBeVisible();
+    await page.getByLabel('搜索患者').fill('李娜');
+    await page.getByTestId('patient-row').filter({ hasText: '李娜' }).click();
+    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    expect(await page.evaluate(() => window.__patientsChatStarts)).toEqual([
+      { patientName: '李娜', conversation: { coversationType: 1, targetId: 'im_p_lina' }, card: null, imagePath: '/tmp/报告截图.png' },
+    ]);
+  });
+});
+
+test.describe('choose patients and send', () => {
+  async function choose(page: Page, entry: string, name: string): Promise<void> {
+    await launch(page, entry);
+    await expect(title(page, '选择患者')).toBeVisible();
+    await page.getByLabel('搜索患者').fill(name);
+    await page.getByTestId('patient-row').filter({ hasText: name }).click();
+  }
+  const cards = (page: Page) => page.evaluate(() => (window.__patientsChatStarts ?? []).map((s) => ({ target: s.conversation.targetId, card: s.card })));
+
+  test('a consultation form card is handed to the chat', async ({ page }) => {
+    await choose(page, '发送问诊单', '张伟');
+    await expect(page.getByText('确定要发送问诊单给张伟吗？')).toBeVisible();
+    await dialogButton(page, '确定').click();
+    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    const [start] = await cards(page);
+    expect(start.target).toBe('im_p_zhangwei');
+    expect({ ...start.card, messageStute: 0 }).toEqual({
+      type: 5,
+      typeEventId: 'wzd-male',
+      title: '成年男性问诊单',
+      createTime: '2024-05-20 09:30:00',
+      subTitle: '默认问诊单',
+      messageStute: 0,
+    });
+  });
+
+  test('the default form is chosen by population, and an unbound patient is refused', async ({ page }) => {
+    await choose(page, '发送默认问诊单', 'Kate');
+    await dialogButton(page, '确定').click();
+    await expect(page.getByText('当前用户未绑定患者、功能不可用')).toBeVisible();
+    await page.getByLabel('搜索患者').fill('王芳');
+    await page.getByTestId('patient-row').filter({ hasText: '王芳' }).click();
+    await dialogButton(page, '确定').click();
+    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    const [start] = await cards(page);
+    expect(start.card?.typeEventId).toBe('wzd-male');
+  });
+
+  test('a follow-up form and an article go to the chat as cards', async ({ page }) => {
+    await choose(page, '发送随访单', '王芳');
+    await dialogButton(page, '确定').click();
+    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    const [followUp] = await cards(page);
+    expect(followUp.target).toBe('im_p_wangfang');
+    expect(followUp.card).toMatchObject({ type: 4, title: '默认随访单', subTitle: '默认随访单' });
+    expect(String(followUp.card?.typeEventId)).toMatch(/^sf\d+$/);
+
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: '发送文章', exact: true }).click();
+    await page.getByLabel('搜索患者').fill('陈静');
+    await page.getByTestId('patient-row').filter({ hasText: '陈静' }).click();
+    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    const [, article] = await cards(page);
+    expect(article).toMatchObject({
+      target: 'im_p_chenjing',
+      card: { type: 2, typeEventId: 'a1', title: '失眠的中医调理', subTitle: '失眠多因心脾两虚，宜调养心神。', createTime: '2024-05-20 09:30:00' },
+    });
+  });
+});
