@@ -21,6 +21,8 @@ for (const [parent, children] of Object.entries(data)) {
   const out = {};
   for (const [code, rawName] of Object.entries(children)) {
     let name = rawName;
+    // Outside the municipalities "市辖区" is a statistical placeholder, not a place a doctor lives in.
+    if (!municipalities[parent] && rawName === '市辖区') continue;
     if (municipalities[parent] && (rawName === '市辖区' || rawName === '县')) {
       name = rawName === '市辖区' ? `${municipalities[parent]}城区` : `${municipalities[parent]}郊县`;
     }

@@ -161,3 +161,25 @@ Object.assign(icons, special);
 const target = new URL('../src/ui/icons/icon_data.json', import.meta.url);
 writeFileSync(target, JSON.stringify(icons) + '\n');
 console.log('wrote', Object.keys(icons).length, 'icons');
+
+// Glyphs of the app's own icon font, by code point (what each stands for in the pages).
+const glyphs = {
+  58880: 'mdiAlertCircleOutline', 58940: 'mdiSkipPrevious', 58942: 'mdiSkipNext', 58952: 'mdiShapeOutline',
+  58979: 'mdiPlusCircle', 58980: 'mdiPlusBox', 58981: 'mdiClipboardText', 58983: 'mdiMagnify',
+  58992: 'mdiCloseCircle', 58993: 'mdiGenderMale', 58994: 'mdiGenderFemale', 58996: 'mdiPlus',
+  58998: 'mdiDotsHorizontal', 58999: 'mdiDeleteOutline', 59000: 'mdiPencilOutline', 59001: 'mdiMicrophone',
+  59003: 'mdiEmoticonOutline', 59004: 'mdiPlusCircleOutline', 59005: 'mdiChevronDown', 59016: 'mdiCameraOutline',
+  59017: 'mdiStar', 59019: 'mdiStarOutline', 59020: 'mdiCommentTextOutline', 59021: 'mdiMessageAlertOutline',
+  59022: 'mdiCardAccountDetailsOutline', 59023: 'mdiTextBoxOutline', 59029: 'mdiCalendarCheck',
+  59030: 'mdiFilePlusOutline', 59046: 'mdiThumbUpOutline', 59047: 'mdiEyeOutline', 59067: 'mdiChevronRight',
+  59068: 'mdiQrcodeScan', 59069: 'mdiWechat', 59070: 'mdiChatOutline', 59071: 'mdiInformationOutline',
+  59072: 'mdiHistory', 59073: 'mdiCommentTextMultipleOutline', 59074: 'mdiFolderAccountOutline',
+  59075: 'mdiCheckCircleOutline', 59084: 'mdiFileDocumentEditOutline', 59087: 'mdiPill', 59089: 'mdiMultiplication',
+  59091: 'mdiKeyboardOutline', 59092: 'mdiMinusCircleOutline', 59095: 'mdiDeleteSweepOutline',
+  59104: 'mdiEyeOffOutline', 59106: 'mdiDelete', 59107: 'mdiPencil', 59110: 'mdiEyeOutline',
+  59111: 'mdiStarPlusOutline', 59121: 'mdiPlusCircleOutline',
+};
+const glyphData = {};
+for (const [code, name] of Object.entries(glyphs)) glyphData[code] = p(name).d;
+writeFileSync(new URL('../src/ui/icons/my_icon_glyphs.json', import.meta.url), JSON.stringify(glyphData) + '\n');
+console.log('wrote', Object.keys(glyphData).length, 'glyphs');

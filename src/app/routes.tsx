@@ -6,6 +6,7 @@ import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
 import { devRoutes } from './dev/dev_routes';
 import { netDevRoutes } from '../net/dev/net_dev_routes';
+import { kitDevRoutes } from '../ui/dev/routes';
 
 // Development and stand-in builds only; a production build drops the pages with this branch.
 const devTables: ReadonlyArray<readonly [string, NamedRoutes]> =
@@ -13,6 +14,7 @@ const devTables: ReadonlyArray<readonly [string, NamedRoutes]> =
     ? [
         ['dev', devRoutes],
         ['netDev', netDevRoutes],
+        ['kitDev', kitDevRoutes],
       ]
     : [];
 

@@ -1,0 +1,222 @@
+import { test, expect, openApp } from './support';
+import type { Page } from '@playwright/test';
+
+async function openKit(page: Page): Promise<void> {
+  await openApp(page, '/dev/kit');
+  await expect(page.getByTestId('kit-page')).toBeVisible();
+}
+
+const section = (page: Page, name: string) => page.getByRole('region', { name });
+
+/** Stack entries that are in place, not those still fading out. */
+const live = (page: Page) => page.locator('.nav-entry:not(.nav-exit)');
+
+/** A horizontal finger swipe, as the gallery only follows touches. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const xs = [0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2, 0.1].map((f) => box.x + box.width * f);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0], y }] });
+  for (const x of xs.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Drags a wheel down by `rows` rows with a slow finger, so it settles on an earlier row. */
+async function dragWheelDown(page: Page, wheel: { x: number; y: number; width: number; height: number }, rowPx: number, rows: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = wheel.x + wheel.width / 2;
+  const y0 = wheel.y + wheel.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (rowPx * rows * i) / steps }] });
+  }
+  // Hold still before lifting, so the wheel does not fling on.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + rowPx * rows }] });
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('shared UI kit', () => {
+  test('the app bar shows its back arrow only when the page can pop', async ({ page }) => {
+    await openKit(page);
+    // The kit page lies over the home page, so it can pop.
+    await expect(page.locator('[data-route="/dev/kit"]').getByTestId('app-bar-back').first()).toBeVisible();
+    const phone = page.getByTestId('mini-phone');
+    await expect(phone.getByTestId('app-bar-empty-leading')).toBeVisible();
+    await expect(phone.getByTestId('app-bar-back')).toHaveCount(0);
+    await phone.getByRole('button', { name: '推入子页' }).click();
+    await expect(phone.getByText('子页内容')).toBeVisible();
+    await phone.getByTestId('app-bar-back').click();
+    await expect(phone.getByText('子页内容')).toBeHidden();
+    await expect(phone.getByTestId('app-bar-back')).toHaveCount(0);
+  });
+
+  test('the overlay blocks taps while loading and takes them again after its fade', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '加载遮罩');
+    await s.getByRole('button', { name: '显示加载' }).click();
+    await expect(s.getByTestId('hud')).toBeVisible();
+    // A tap where the button lies lands on the overlay.
+    await s.getByRole('button', { name: '点我计数' }).click({ force: true });
+    await expect(s.getByTestId('hud-taps')).toHaveText('计数 0');
+    await s.getByRole('button', { name: '隐藏加载' }).click();
+    await expect(s.getByTestId('hud')).toHaveCount(0);
+    await s.getByRole('button', { name: '点我计数' }).click();
+    await expect(s.getByTestId('hud-taps')).toHaveText('计数 1');
+  });
+
+  test('the input dialog answers confirm, cancel and back; number kinds filter and check the range', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '输入对话框');
+    const result = s.getByTestId('input-result');
+    const field = live(page).getByTestId('input-dialog-field');
+
+    await s.getByRole('button', { name: '文字输入' }).click();
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('inputmode', 'text');
+    await live(page).getByTestId('input-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请输入内容')).toBeVisible();
+    await field.fill('慢病随访组');
+    await live(page).getByTestId('input-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(result).toHaveText('输入结果: 慢病随访组');
+
+    await s.getByRole('button', { name: '文字输入' }).click();
+    await live(page).getByTestId('input-dialog').getByRole('button', { name: '取消' }).click();
+    await expect(result).toHaveText('输入结果: -1');
+
+    await s.getByRole('button', { name: '文字输入' }).click();
+    await expect(field).toBeVisible();
+    await page.goBack();
+    await expect(result).toHaveText('输入结果: null');
+    await expect(live(page).getByTestId('input-dialog')).toHaveCount(0);
+
+    await s.getByRole('button', { name: '整数输入' }).click();
+    await expect(field).toHaveAttribute('inputmode', 'numeric');
+    await field.fill('12a3');
+    await expect(field).toHaveValue('123');
+    await field.fill('1000');
+    await live(page).getByTestId('input-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请输入0-999范围内的数值')).toBeVisible();
+    await expect(live(page).getByTestId('input-dialog')).toBeVisible();
+    await field.fill('200');
+    await live(page).getByTestId('input-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(result).toHaveText('输入结果: 200');
+
+    await s.getByRole('button', { name: '小数输入' }).click();
+    await expect(field).toHaveAttribute('inputmode', 'decimal');
+    await field.pressSequentially('12.345');
+    await expect(field).toHaveValue('12.34');
+    await live(page).getByTestId('input-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(result).toHaveText('输入结果: 12.34');
+  });
+
+  test('the confirmation card closes, then reports the tapped button', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '对话框');
+    await s.getByRole('button', { name: '确认卡片' }).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expect(s.getByTestId('alert-result')).toHaveText('对话框结果: 点击了 1');
+    await s.getByRole('button', { name: '动画对话框' }).click();
+    await expect(page.getByText('动画对话框', { exact: true })).toBeVisible();
+    // The back key is refused while it is open.
+    await page.goBack();
+    await expect(page.getByText('动画对话框', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '关闭并返回' }).click();
+    await expect(s.getByTestId('alert-result')).toHaveText('对话框结果: 动画: 好');
+  });
+
+  test('the date picker hands back the moment with its weekday', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '选择器');
+    await s.getByRole('button', { name: '选择日期' }).click();
+    const sheet = page.getByTestId('picker-sheet');
+    await expect(sheet.getByText('请选择')).toBeVisible();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(s.getByTestId('date-result')).toHaveText(
+      /^日期: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3} 星期[一二三四五六日]$/,
+    );
+    const text = (await s.getByTestId('date-result').textContent()) ?? '';
+    const [, day, weekday] = /日期: (\S+) \S+ (\S+)/.exec(text) ?? [];
+    const expected = await page.evaluate(
+      (d) => ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][new Date(d + 'T00:00:00').getDay()],
+      day,
+    );
+    expect(weekday).toBe(expected);
+
+    await s.getByRole('button', { name: '选择年龄' }).click();
+    await page.getByTestId('picker-sheet').getByRole('button', { name: '确定' }).click();
+    await expect(s.getByTestId('picker-result')).toHaveText('选择: 0 1');
+  });
+
+  test('the province picker confirms at once to 上海市 上海城区 黄浦区', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '选择器');
+    await s.getByRole('button', { name: '选择地区' }).click();
+    await expect(live(page).getByTestId('city-picker')).toBeVisible();
+    await live(page).getByTestId('city-picker').getByTestId('bottom-button').click();
+    await expect(s.getByTestId('area-result')).toHaveText('地区: 上海市 上海城区 黄浦区');
+    await expect(s.getByTestId('area-json')).toHaveText(
+      '{"provinceName":"上海市","provinceId":"310000","cityName":"上海城区","cityId":"310100","areaName":"黄浦区","areaId":"310101"}',
+    );
+    // A tap above the sheet closes it without an answer.
+    await s.getByRole('button', { name: '选择地区' }).click();
+    await expect(live(page).getByTestId('city-picker')).toBeVisible();
+    await page.mouse.click(180, 40);
+    await expect(live(page).getByTestId('city-picker')).toHaveCount(0);
+    await expect(s.getByTestId('area-result')).toHaveText('地区: 未选择');
+  });
+
+  test('a wheel turned just before confirming is what the answer holds', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '选择器');
+    await s.getByRole('button', { name: '选择地区' }).click();
+    const picker = live(page).getByTestId('city-picker');
+    await expect(picker.getByTestId('wheel-province').getByText('上海市', { exact: true })).toBeInViewport();
+    const wheel = await picker.getByTestId('wheel-province').boundingBox();
+    if (!wheel) throw new Error('no wheel');
+    await dragWheelDown(page, wheel, 50, 1);
+    await picker.getByTestId('bottom-button').click();
+    await expect(s.getByTestId('area-result')).toHaveText('地区: 黑龙江省 哈尔滨市 道里区');
+  });
+
+  test('the photo viewer counts "  2/3  " and swipes to the next photo', async ({ page }) => {
+    await openKit(page);
+    await section(page, '图片查看').getByRole('button', { name: '查看图片' }).click();
+    const counter = page.getByTestId('photo-counter');
+    await expect(counter).toHaveText('  2/3  ', { useInnerText: false });
+    const box = await page.getByTestId('photo-gallery').boundingBox();
+    if (!box) throw new Error('no gallery');
+    await swipeLeft(page, box);
+    await expect(counter).toHaveText('  3/3  ');
+    await page.getByTestId('photo-close').click();
+    await expect(counter).toHaveCount(0);
+  });
+
+  test('the animated list removes a row in 300 ms', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '动画列表');
+    await s.scrollIntoViewIfNeeded();
+    await expect(s.getByTestId('animated-row')).toHaveCount(5);
+    await s.getByRole('button', { name: '删除白术' }).click();
+    await expect(s.locator('[data-leaving="true"]')).toHaveCount(1);
+    await expect(s.locator('[data-leaving="true"]')).toHaveCount(0);
+    await expect(s.getByTestId('animated-row')).toHaveCount(4);
+    await expect(s.getByTestId('animated-row').nth(2)).toContainText('茯苓');
+  });
+
+  test('the drop-down filter opens under its bar and the mask closes it', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '下拉筛选');
+    await s.getByTestId('filter-bar').click();
+    await expect(s.getByRole('option', { name: '已作废' })).toBeVisible();
+    await s.getByRole('option', { name: '已作废' }).click();
+    await expect(s.getByTestId('filter-bar')).toHaveText('筛选：已作废');
+    await expect(s.getByTestId('dropdown-mask')).toHaveCount(0);
+  });
+});

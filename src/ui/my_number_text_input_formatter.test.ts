@@ -1,0 +1,58 @@
+import { describe, expect, test } from 'vitest';
+import {
+  allowOnly,
+  applyFormatters,
+  lengthLimit,
+  MyNumberTextInputFormatter,
+  type TextEditingValue,
+} from './my_number_text_input_formatter';
+
+const v = (text: string, cursor = text.length): TextEditingValue => ({ text, selectionStart: cursor, selectionEnd: cursor });
+
+describe('MyNumberTextInputFormatter.formatEditUpdate with two decimals', () => {
+  const f = new MyNumberTextInputFormatter(2);
+  test.each([
+    ['typing "." into an empty field', v(''), v('.'), v('0.', 2)],
+    ['a lone "-"', v(''), v('-'), v('-')],
+    ['12.34 is taken', v('12.3'), v('12.34'), v('12.34')],
+    ['a third decimal is refused', v('12.34', 5), v('12.345'), v('12.34', 5)],
+    ['letters are refused', v('1', 1), v('1a'), v('1', 1)],
+    ['abc is refused', v(''), v('abc'), v('', 0)],
+    ['deleting everything is taken', v('5'), v(''), v('')],
+    ['"0.001" itself is refused by its three decimals', v('0.00'), v('0.001'), v('0.00')],
+    ['1.001 has one decimal too many', v('1.00'), v('1.001'), v('1.00')],
+    ['a second point is refused', v('1.2'), v('1.2.'), v('1.2')],
+    ['the cursor follows the new selection end', v('12', 1), v('152', 2), v('152', 2)],
+  ])('%s', (_name, oldV, newV, want) => expect(f.formatEditUpdate(oldV, newV)).toEqual(want));
+});
+
+describe('amount helpers', () => {
+  test.each([
+    ['12', -1],
+    ['12.', 0],
+    ['1.25', 2],
+    ['1.2.3', 1],
+    ['.5', 1],
+  ])('getValueDigit(%j) = %s', (t, want) => expect(MyNumberTextInputFormatter.getValueDigit(t)).toBe(want));
+
+  test.each([
+    ['abc', 0.001],
+    ['12.5', 12.5],
+    ['-3', -3],
+    ['', 0.001],
+    ['1e3', 1000],
+  ])('strToFloat(%j) = %s', (t, want) => expect(MyNumberTextInputFormatter.strToFloat(t)).toBe(want));
+});
+
+describe('digit and length rules of the input dialog', () => {
+  const digits = [allowOnly(/[0-9]/), lengthLimit(18)];
+  test.each([
+    ['pasting 12a3 leaves 123', v(''), v('12a3'), v('123')],
+    ['a 19th digit is not taken', v('1'.repeat(18)), v('1'.repeat(19)), v('1'.repeat(18))],
+    ['a long paste is cut to 18', v(''), v('2'.repeat(25)), v('2'.repeat(18))],
+  ])('%s', (_n, o, n, want) => expect(applyFormatters(digits, o, n)).toEqual(want));
+
+  test('a dropped character moves the cursor back with it', () => {
+    expect(applyFormatters(digits, v('13', 1), v('1x3', 2))).toEqual(v('13', 1));
+  });
+});
