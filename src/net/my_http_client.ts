@@ -65,6 +65,23 @@ export class BaseConnection {
   }
 }
 
+function isMapArg(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The caller's map; a missing one is refused unless the endpoint passes it on as given. */
+function mapArg(v: unknown, required: boolean): Record<string, unknown> | null {
+  if (isMapArg(v)) return v;
+  if ((v === null || v === undefined) && !required) return null;
+  throw new ArgumentError('params');
+}
+
+function isRecordLike(v: unknown): v is RecordLike {
+  return (
+    typeof v === 'object' && v !== null && typeof (v as { toJson?: unknown }).toJson === 'function'
+  );
+}
+
 function isArgField(f: KeyField): f is ArgField {
   return 'type' in f;
 }
@@ -111,30 +128,26 @@ export class _MyHttpClient {
     options.replyType = def.result.result === 'raw' ? 'plain' : 'json';
     switch (p.form) {
       case 'query': {
-        const params = args[0] as Record<string, unknown> | null | undefined;
-        if ((params === null || params === undefined) && !p.unchecked)
-          throw new ArgumentError('params');
+        const params = mapArg(args[0], !p.unchecked);
         options.query = params ? { ...params } : null;
         if (post && !p.noBody) options.body = {};
         break;
       }
       case 'map': {
-        const params = args[0] as Record<string, unknown> | null | undefined;
-        if ((params === null || params === undefined) && !p.unchecked)
-          throw new ArgumentError('params');
+        const params = mapArg(args[0], !p.unchecked);
         options.body = params ? { ...params } : undefined;
         break;
       }
       case 'record': {
-        const record = args[0] as RecordLike | null | undefined;
-        if (!record) throw new ArgumentError('record');
+        const record = args[0];
+        if (!isRecordLike(record)) throw new ArgumentError('record');
         options.body = record.toJson();
         break;
       }
       case 'list': {
-        const list = args[0] as readonly string[] | null | undefined;
-        if (!list) throw new ArgumentError('list');
-        options.body = [...list];
+        const list = args[0];
+        if (!Array.isArray(list)) throw new ArgumentError('list');
+        options.body = [...(list as unknown[])];
         break;
       }
       case 'fields': {
