@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appModels } from '../../../app/global_models';
+import type { CertifyState } from '../../../app/user_model';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { setImClient } from '../../../platform/im/im_client';
+import { ImEngine } from '../../../platform/im/im_engine';
+import { CERTIFY_LABELS, TalkPage } from './talk_page';
+
+let toast: ReturnType<typeof vi.fn>;
+
+function show(state: CertifyState): BuildContext {
+  appModels().user.setUserStateCertifyInt(state);
+  const nav = new NavigatorState((name) => ({ name, transition: 'none', build: () => <div>{name}</div> }), 0);
+  toast = vi.fn();
+  const context: BuildContext = { navigator: nav, toast: { show: toast }, dialog: dialogHostOf(nav) };
+  void nav.push({ name: 'shell', transition: 'none', build: () => <TalkPage /> });
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  return context;
+}
+
+beforeEach(() => setImClient(new ImEngine(null)));
+afterEach(() => setImClient(null));
+
+describe('a doctor who is not certified', () => {
+  test.each([0, 1, 2, 3, 5] as const)('state %i shows the prompt with its label', (state) => {
+    show(state);
+    expect([screen.getByText('认证医师可以在这里与患者直接交流哦').textContent, screen.getByRole('button', { name: CERTIFY_LABELS[state] }).textContent]).toEqual([
+      '认证医师可以在这里与患者直接交流哦',
+      CERTIFY_LABELS[state],
+    ]);
+  });
+
+  test('under review: the button says the feature is not open yet', () => {
+    show(2);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '审核中' }));
+    });
+    expect(toast.mock.calls).toEqual([['资质正在审核中，该功能暂时不开放']]);
+  });
+
+  test('disabled: the button does nothing', () => {
+    const context = show(5);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '已禁用' }));
+    });
+    expect([toast.mock.calls.length, context.navigator.stack.length]).toEqual([0, 1]);
+  });
+});
+
+test('a certified doctor without patients sees the empty view', () => {
+  show(4);
+  expect(screen.getByText('暂无相关患者').textContent).toBe('暂无相关患者');
+});
