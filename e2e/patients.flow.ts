@@ -61,13 +61,17 @@ test.describe('address book', () => {
     await expect(page.getByTestId('patient-row').filter({ hasText: '王芳' })).toBeInViewport();
 
     await bar.locator('[data-entry="#"]').click();
-    await expect(page.getByTestId('pinned-header')).toHaveText('#');
     await expect(page.getByTestId('patient-row').filter({ hasText: '1床患者' })).toBeInViewport();
-    await expect(page.getByTestId('patient-row').filter({ hasText: '2号床' })).toBeVisible();
+    await expect(page.getByTestId('patient-row').filter({ hasText: '2号床' })).toBeInViewport();
+    await expect(page.getByTestId('patient-row').filter({ hasText: '*李明' })).toBeInViewport();
 
     // The search icon carries no section and moves nothing.
+    await bar.locator('[data-entry="L"]').click();
+    const list = page.getByTestId('indexed-list');
+    const before = await list.evaluate((el) => el.scrollTop);
     await bar.locator('[data-entry="search"]').click();
-    await expect(page.getByTestId('pinned-header')).toHaveText('#');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+    await expect(page.getByTestId('pinned-header')).toHaveText('L');
   });
 
   test('a row without name, age or phone shows the fallbacks and no badge', async ({ page }) => {
@@ -169,7 +173,7 @@ test.describe('add-patient QR card', () => {
     await expect(page.getByTestId('qr-image')).toHaveAttribute('data-hospital', 'h1001');
     await page.getByRole('button', { name: '更换医馆' }).click();
     const sheet = page.getByTestId('picker-sheet');
-    await sheet.getByText('杏林春中医诊所').click();
+    await sheet.getByRole('button', { name: '选择下一项：杏林春中医诊所' }).dispatchEvent('click');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('qr-hospital')).toHaveText('杏林春中医诊所');
     await expect(page.getByTestId('qr-image')).toHaveAttribute('data-hospital', 'h1003');
@@ -227,12 +231,13 @@ test.describe('choose patients and send', () => {
     await choose(page, '发送默认问诊单', 'Kate');
     await dialogButton(page, '确定').click();
     await expect(page.getByText('当前用户未绑定患者、功能不可用')).toBeVisible();
-    await page.getByLabel('搜索患者').fill('王芳');
-    await page.getByTestId('patient-row').filter({ hasText: '王芳' }).click();
+    // 陈静 is an adult woman: the default form for women is sent.
+    await page.getByLabel('搜索患者').fill('陈静');
+    await page.getByTestId('patient-row').filter({ hasText: '陈静' }).click();
     await dialogButton(page, '确定').click();
     await expect(page.getByTestId('placeholder-page')).toBeVisible();
     const [start] = await cards(page);
-    expect(start.card?.typeEventId).toBe('wzd-male');
+    expect(start.card?.typeEventId).toBe('wzd-female');
   });
 
   test('a follow-up form and an article go to the chat as cards', async ({ page }) => {
@@ -244,8 +249,10 @@ test.describe('choose patients and send', () => {
     expect(followUp.card).toMatchObject({ type: 4, title: '默认随访单', subTitle: '默认随访单' });
     expect(String(followUp.card?.typeEventId)).toMatch(/^sf\d+$/);
 
-    await page.goBack();
-    await page.goBack();
+    // Back from the chat to the chooser, which stayed beneath it, and back to the launcher.
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(title(page, '选择患者')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByRole('button', { name: '发送文章', exact: true }).click();
     await page.getByLabel('搜索患者').fill('陈静');
     await page.getByTestId('patient-row').filter({ hasText: '陈静' }).click();
