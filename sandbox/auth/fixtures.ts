@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 import { table } from '../core/db';
 import { DEMO_ACCOUNT_ID } from '../core/auth';
+import { DEMO_PROFILE } from '../api/account_defaults';
 
 /**
  * Accounts, WeChat identities and SMS codes of the stand-in's sign-in area.
@@ -10,7 +11,7 @@ import { DEMO_ACCOUNT_ID } from '../core/auth';
  *
  * | phone       | id          | status  | gate state | who                                   |
  * |-------------|-------------|---------|-----------|----------------------------------------|
- * | 13800000001 | 1380000001  | 1       | 4 certified | the demo doctor (DEMO_ACCOUNT_ID)     |
+ * | 13800000001 | 1380000001  | 1       | 4 certified | the demo doctor (DEMO_ACCOUNT_ID, profile DEMO_PROFILE) |
  * | 13800000010 | 1380000010  | (none)  | 0         | a profile the gate cannot place        |
  * | 13800000011 | 1380000011  | 3       | 1 not certified                           |
  * | 13800000012 | 1380000012  | -1      | 2 under review                            |
@@ -134,7 +135,8 @@ const CERTIFIED_DETAILS = {
 
 function seedAccounts(): Map<string, Account> {
   const list = [
-    account(DEMO_ACCOUNT_ID, DEMO_PHONE, '张仲和', 1, CERTIFIED_DETAILS),
+    // The demo doctor keeps the profile the other areas' seeds are written against.
+    account(DEMO_ACCOUNT_ID, DEMO_PHONE, DEMO_PROFILE.realName, 1, { ...CERTIFIED_DETAILS, ...DEMO_PROFILE }),
     account('1380000010', '13800000010', '赵无态', null),
     account('1380000011', '13800000011', '李青禾', 3),
     account('1380000012', '13800000012', '王素问', -1, {
