@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { server } from '../../../sandbox/node';
+import { DEMO_ACCESS_TOKEN } from '../../../sandbox/core/auth';
+import { groupSeeds, patientSeeds } from '../../../sandbox/patients/fixtures';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { patientListModelData } from '../../entity/patient_list_model';
+import { BasicPatientInfoData } from '../../entity/basic_patient_info_entity';
+import { patientsApi, writeResultOf } from './patients_api';
+import { ContactModel } from './contact/contact_model';
+import { CommonSearchPageModel } from './search/common_search_page_model';
+import { CreaatPatientGroupPageModel, EditGroupNamePageModel, limitName } from './group/group_name_models';
+import { PatientGroupPageModel } from './group/patient_group_page_model';
+import { PatientGroupNumberPageModel } from './group/patient_group_number_page_model';
+import { infoRows, ReviseRemarkPageModel } from './info/patient_info_page_model';
+import { AddPatientPageModel } from './add_patient/add_patient_page_model';
+import { CommonUseWordsPageModel, EditCommonUseWordsPageModel } from './words/common_use_words_page_model';
+import { PatientCountModel } from './patient_count/patient_count_model';
+
+const toasts: string[] = [];
+vi.mock('../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
+vi.mock('../../ui/toast', () => ({ showToast: (t: string) => toasts.push(t), toastHost: { show: (t: string) => toasts.push(t) } }));
+vi.mock('../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+
+const D = '*/qv-doctor-app';
+
+beforeEach(async () => {
+  toasts.length = 0;
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Lets the stand-in's replies land. */
+const settle = () => new Promise((r) => setTimeout(r, 120));
+
+describe('writes report a refusal as a refusal', () => {
+  test.each([
+    ['{"code":200,"msg":"操作成功"}', { kind: 'done' }],
+    ['{"code":400,"msg":"分组名称已存在"}', { kind: 'refused', msg: '分组名称已存在' }],
+    ['{"code":500}', { kind: 'refused', msg: '操作失败' }],
+    ['not json', { kind: 'refused', msg: '服务器返回异常' }],
+  ])('%s → %j', (text, want) => expect(writeResultOf(text)).toEqual(want));
+
+  test('creating a group with an empty name is refused and the server reason is shown', async () => {
+    const m = new CreaatPatientGroupPageModel();
+    expect(await m.addGroup('')).toEqual({ kind: 'refused', msg: '分组名称不能为空' });
+    expect(toasts).toEqual(['分组名称不能为空']);
+    expect(await m.addGroup('新分组')).toEqual({ kind: 'done' });
+    expect(groupSeeds().map((g) => g.name)).toContain('新分组');
+  });
+
+  test('renaming to a name that exists is refused; a free name is taken', async () => {
+    const m = new EditGroupNamePageModel('失眠调理');
+    expect(await m.editGroupName('中医调理', 'g1')).toEqual({ kind: 'refused', msg: '分组名称已存在' });
+    expect(await m.editGroupName('睡眠调理', 'g1')).toEqual({ kind: 'done' });
+    expect(groupSeeds().find((g) => g.id === 'g1')?.name).toBe('睡眠调理');
+  });
+
+  test('the name field takes at most 15 characters', () => {
+    const m = new CreaatPatientGroupPageModel();
+    m.setText('一二三四五六七八九十一二三四五六');
+    expect(m.text).toBe('一二三四五六七八九十一二三四五');
+    expect(limitName('😀'.repeat(16)).length).toBe(30);
+  });
+
+  test('moving a patient into a group that is gone is refused; into a group it is done', async () => {
+    const m = new PatientGroupPageModel();
+    expect(await m.chooseGroup('p20', 'g404')).toEqual({ kind: 'refused', msg: '分组不存在' });
+    expect(await m.chooseGroup('p20', 'g6')).toEqual({ kind: 'done' });
+    expect(patientSeeds().find((p) => p.id === 'p20')?.groupId).toBe('g6');
+  });
+
+  test('deleting a group the server no longer has is refused', async () => {
+    const m = new PatientGroupNumberPageModel('g404');
+    expect(await m.removeGroup('g404')).toEqual({ kind: 'refused', msg: '分组不存在' });
+    expect(toasts).toEqual(['分组不存在']);
+  });
+
+  test('a remark the server refuses keeps the page open; an empty remark clears it', async () => {
+    const m = new ReviseRemarkPageModel();
+    expect(await m.reviseRemark('p404', '好')).toBe(false);
+    expect(toasts).toEqual(['患者不存在']);
+    expect(await m.reviseRemark('p01', '')).toBe(true);
+    expect(patientSeeds()[0].remark).toBe('');
+  });
+
+  test('the remark field takes at most 10 characters', () => {
+    const m = new ReviseRemarkPageModel();
+    m.setText('一二三四五六七八九十十一');
+    expect(m.text).toBe('一二三四五六七八九十');
+  });
+
+  test('an emptied phrase is not sent; a refused edit shows the reason', async () => {
+    const m = new EditCommonUseWordsPageModel();
+    const sent = vi.spyOn(patientsApi, 'editCommonWords');
+    expect(await m.save({ id: 'cw1' }, '')).toBe(false);
+    expect(sent).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['请输入内容']);
+    expect(await m.save({ id: 'cw404' }, '新的')).toBe(false);
+    expect(toasts).toEqual(['请输入内容', '常用语不存在']);
+    expect(await m.save(null, '新的常用语')).toBe(true);
+  });
+
+  test('a deleted phrase is gone after the reload', async () => {
+    const m = new CommonUseWordsPageModel();
+    await m.getData();
+    expect(m.words.map((w) => w.id)).toEqual(['cw1', 'cw2', 'cw3', 'cw4']);
+    await m.deleteCommonWordsData('cw2');
+    expect(toasts).toEqual(['删除成功']);
+    expect(m.words.map((w) => w.id)).toEqual(['cw1', 'cw3', 'cw4']);
+  });
+});
+
+describe('address book', () => {
+  test('the title counts the patients of the last good reply; a failed reload keeps them', async () => {
+    const m = new ContactModel();
+    expect(m.title).toBe('通讯录');
+    await m.onRefresh();
+    expect(m.title).toBe('通讯录(40人)');
+    expect(m.letters.at(-1)).toBe('#');
+    server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 500, msg: '服务器错误' })));
+    await m.onRefresh();
+    expect(m.title).toBe('通讯录(40人)');
+  });
+
+  test('an empty book keeps the title without a count', async () => {
+    server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 200, data: [] })));
+    const m = new ContactModel();
+    await m.onRefresh();
+    expect([m.title, m.patients]).toEqual(['通讯录', []]);
+  });
+
+  test('the chooser drops a search reply that a newer text superseded', async () => {
+    server.use(
+      http.post(`${D}/address-book/book`, async ({ request }) => {
+        const body = (await request.json()) as { otherUserName: string };
+        if (body.otherUserName === 'z') await delay(60);
+        return HttpResponse.json({ code: 200, data: [{ id: body.otherUserName, name: body.otherUserName }] });
+      }),
+    );
+    const m = new PatientCountModel();
+    const first = m.doSearch('z');
+    await m.doSearch('zw');
+    await first;
+    expect(m.results.map((p) => p.name)).toEqual(['zw']);
+    await m.doSearch('');
+    expect(m.showingFull).toBe(true);
+  });
+});
+
+describe('search page', () => {
+  test('a late reply to an older text never overwrites the newer results', async () => {
+    server.use(
+      http.get(`${D}/address-book/group`, async ({ request }) => {
+        const name = new URL(request.url).searchParams.get('name');
+        if (name === '失') await delay(60);
+        return HttpResponse.json({ code: 200, data: [{ id: name, name, count: 0 }] });
+      }),
+    );
+    const m = new CommonSearchPageModel('PatientGroup', '搜索患者、分组名称', false);
+    m.onChanged('失');
+    m.onChanged('失眠');
+    await settle();
+    expect(m.rows.map((r) => (r.type === 'PatientGroup' ? r.item.name : null))).toEqual(['失眠']);
+  });
+
+  test('contacts are found by pinyin initials, all in one reply', async () => {
+    const m = new CommonSearchPageModel('Contact', '搜索患者', false);
+    await m.doSearch('oyx');
+    expect(m.rows.map((r) => (r.type === 'Contact' ? r.item.name : null))).toEqual(['欧阳修']);
+    await m.doSearch('nobody-here');
+    expect([m.count, m.empty]).toEqual([0, true]);
+    m.clear();
+    expect([m.word, m.count, m.empty]).toEqual([null, 0, true]);
+  });
+
+  test('paging medical records: a new search starts at page 1, an empty page keeps the counter', async () => {
+    const asked: number[] = [];
+    server.events.on('request:start', async ({ request }) => {
+      if (request.url.includes('/consilia/page-app')) asked.push(((await request.clone().json()) as { current: number }).current);
+    });
+    const m = new CommonSearchPageModel('Case', '搜索医案名称', false);
+    await m.doSearch('医案');
+    await m.refresh('医案');
+    await m.loadMore('医案');
+    await m.loadMore('医案');
+    expect([m.page, m.count, m.footer]).toEqual([3, 30, 'complete']);
+    await m.loadMore('医案');
+    expect([m.page, m.count, m.footer]).toEqual([4, 35, 'noMore']);
+    await m.doSearch('失眠');
+    expect([m.page, m.count]).toEqual([1, 7]);
+    m.footer = 'complete';
+    await m.loadMore('失眠');
+    expect([m.page, m.footer]).toEqual([1, 'noMore']);
+    server.events.removeAllListeners();
+    expect(asked).toEqual([1, 1, 2, 3, 4, 1, 2]);
+  });
+
+  test('a folder refresh that finds nothing keeps the folders on screen; a search shows the empty view', async () => {
+    const m = new CommonSearchPageModel('CaseFolder', '搜索医案夹名称', true);
+    await m.doSearch('失眠');
+    expect(m.count).toBe(6);
+    await m.refresh('没有这个');
+    expect([m.count, m.empty, m.header]).toEqual([6, false, 'idle']);
+    await m.doSearch('没有这个');
+    expect([m.count, m.empty]).toEqual([0, true]);
+  });
+});
+
+describe('add-patient QR card', () => {
+  function qrHandler(slow: string, refuse?: string) {
+    return http.get(`${D}/getQrCode`, async ({ request }) => {
+      const id = new URL(request.url).searchParams.get('hospitalId') ?? '';
+      if (id === slow) await delay(80);
+      if (id === refuse) return HttpResponse.json({ code: 400, msg: '该医馆未开通公众号' });
+      return HttpResponse.json({ code: 200, data: { ticket: `t-${id}`, url: `qr:${id}`, success: true } });
+    });
+  }
+
+  test('the clinics with an official account are offered in the reply order', async () => {
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await settle();
+    expect([m.hospitalNameList, m.selectedHospitalName, m.qrStream.latest?.hospitalId]).toEqual([['仁和堂中医馆', '杏林春中医诊所'], '仁和堂中医馆', 'h1001']);
+    expect(m.codeUrl).toBe('https://mp.weixin.qq.com/cgi-bin/showqrcode?ticket=ticket-h1001');
+  });
+
+  test('a late QR of the clinic left behind never replaces the chosen clinic’s code', async () => {
+    server.use(qrHandler('h1001'));
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await new Promise((r) => setTimeout(r, 30));
+    await m.getQrCode(1);
+    await settle();
+    expect([m.selectedHospitalName, m.qrStream.latest?.hospitalId, m.qrStream.latest?.content]).toEqual(['杏林春中医诊所', 'h1003', 'qr:h1003']);
+  });
+
+  test('a refused QR of the new clinic leaves no code of the old one under its name', async () => {
+    server.use(qrHandler('', 'h1003'));
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await settle();
+    await m.getQrCode(1);
+    expect([m.selectedHospitalName, m.qrStream.latest]).toEqual(['杏林春中医诊所', null]);
+    expect(toasts).toEqual(['该医馆未开通公众号']);
+  });
+});
+
+describe('patient information rows', () => {
+  test('fallbacks for missing values', () => {
+    const p = BasicPatientInfoData.fromJson({ name: '张伟', phone: '139', sex: null, height: '', weight: '60', patientRemark: null });
+    expect(infoRows(p).map((g) => g.map((r) => [r.label, r.value]))).toEqual([
+      [
+        ['患者姓名', '张伟'],
+        ['就诊号', '无'],
+        ['联系方式', '139'],
+      ],
+      [['备注', '暂无']],
+      [
+        ['性别', '女'],
+        ['出生日期', ''],
+      ],
+      [
+        ['身高', '未知'],
+        ['体重', '60'],
+        ['常住地', '未知'],
+      ],
+      [
+        ['过敏病史', '未知'],
+        ['既往病史', '未知'],
+      ],
+    ]);
+  });
+
+  test('the seeded record of a patient matches its address-book entry', async () => {
+    const book = await patientsApi.addressBook('');
+    const entry = book?.find((p) => p.name === '张伟') ?? patientListModelData.fromJson({});
+    const info = await patientsApi.patientInfo(entry.id ?? '');
+    expect([info?.data?.name, info?.data?.id, entry.otherUserId]).toEqual(['张伟', entry.id, 'im_p_zhangwei']);
+  });
+});
