@@ -9,12 +9,12 @@ import { setImClient } from '../../../platform/im/im_client';
 import { ImEngine } from '../../../platform/im/im_engine';
 import { CERTIFY_LABELS, TalkPage } from './talk_page';
 
-let toast: ReturnType<typeof vi.fn>;
+let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 
 function show(state: CertifyState): BuildContext {
   appModels().user.setUserStateCertifyInt(state);
   const nav = new NavigatorState((name) => ({ name, transition: 'none', build: () => <div>{name}</div> }), 0);
-  toast = vi.fn();
+  toast = vi.fn<(text: string) => void>();
   const context: BuildContext = { navigator: nav, toast: { show: toast }, dialog: dialogHostOf(nav) };
   void nav.push({ name: 'shell', transition: 'none', build: () => <TalkPage /> });
   render(
