@@ -64,8 +64,9 @@ export function Hud({ controller }: { controller: HudController }) {
         }, HUD_FADE_MS);
         return;
       }
+      const wasIdle = shown.current === 'idle';
       setContent(builderRef.current(shown.current, s, t));
-      setPhase((p) => (shown.current === 'idle' ? 'in' : p));
+      if (wasIdle) setPhase('in');
       shown.current = s;
     };
     controller.addListener(listen);
