@@ -12,7 +12,22 @@ import { DialogUtil } from '../dialog_util';
 import { UserInfoDataSource } from '../user_info/user_info_data_source';
 import type { UserInfo } from '../user_info/user_info';
 import { CodeUtil } from './code_util';
-import './debug_pages.css';
+
+// Kept in the module (not a stylesheet) so that production builds, which drop these pages, carry none of it.
+const DEBUG_CSS = `.im-debug-list { flex: 1; overflow-y: auto; display: flex; flex-direction: column; gap: 8px; padding: 12px; }
+.im-debug-button { min-height: 44px; border: 0; border-radius: 4px; background: #2f7cf6; color: #fff; font-size: 14px; padding: 8px; }
+.im-debug-search { flex: 1; display: flex; flex-direction: column; min-height: 0; }
+.im-debug-field { margin: 10px; padding: 8px; border: 1px solid #ccc; border-radius: 4px; text-align: center; font-size: 15px; }
+.im-debug-empty { flex: 1; display: flex; align-items: center; justify-content: center; color: #999; }
+.im-debug-results { flex: 1; overflow-y: auto; }
+.im-debug-result { padding: 10px; border-bottom: 0.5px solid #ddd; font-size: 12px; word-break: break-all; }
+.im-debug-reader { display: flex; align-items: center; gap: 10px; padding: 8px 12px; }
+.im-debug-reader img, .im-debug-noportrait { width: 36px; height: 36px; border-radius: 4px; background: #eee; display: inline-block; }`;
+
+/** The diagnostic pages' styles. */
+export function DebugStyles() {
+  return <style>{DEBUG_CSS}</style>;
+}
 
 const TARGET = 'SealTalk';
 const ROOM = 'kvchatroom1';
@@ -55,6 +70,7 @@ function ActionListPage({ title, logName, actions }: { title: string; logName: s
       appBar={<WikiAppBar title={title} />}
       body={
         <div className="im-debug-list">
+          <DebugStyles />
           {[...actions.entries()].map(([label, action]) => (
             <button
               key={label}
@@ -363,6 +379,7 @@ function SearchMessagePage({ args }: { args: ConversationArgs }) {
       appBar={<WikiAppBar title="搜索会话历史消息" />}
       body={
         <div className="im-debug-search">
+          <DebugStyles />
           <input
             className="im-debug-field"
             placeholder="请输入关键词"
@@ -413,6 +430,7 @@ function MessageReadPage({ message }: { message: ImMessage | null }) {
       appBar={<WikiAppBar title="已读成员列表" />}
       body={
         <div className="im-debug-results">
+          <DebugStyles />
           {readers.map((u) => (
             <div key={u.id} className="im-debug-reader">
               {u.portraitUrl ? <img src={u.portraitUrl} alt="" /> : <span className="im-debug-noportrait" />}

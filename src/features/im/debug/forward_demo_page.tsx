@@ -11,7 +11,7 @@ import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { ChatEvent, EventBus } from '../chat_event_bus';
 import { CombineMessageUtils } from '../combine_message_utils';
 import { openCombineRecord } from '../combine_record_page';
-import './debug_pages.css';
+import { DebugStyles } from './debug_pages';
 
 export function ForwardDemoPage() {
   const context = useBuildContext();
@@ -58,6 +58,7 @@ export function ForwardDemoPage() {
       appBar={<WikiAppBar title="转发演示" />}
       body={
         <div className="im-debug-list">
+          <DebugStyles />
           <label>
             来源会话{' '}
             <select aria-label="来源会话" value={source} onChange={(e) => setSource(e.target.value)}>
