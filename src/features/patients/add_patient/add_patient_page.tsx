@@ -119,7 +119,8 @@ async function share(context: BuildContext, model: AddPatientPageModel, qrSrc: s
   const installed = await wechat.isInstalled();
   const choice = await showActionSheet(context, 'shareQrCard', [
     { label: '通讯录患者', glyph: '👤' },
-    { label: '微信好友', glyph: '💬' },
+    // Without WeChat the entry does nothing and the sheet stays.
+    { label: '微信好友', glyph: '💬', inert: !installed },
     { label: '保存到相册', glyph: '⬇' },
   ]);
   if (choice === 0) {
@@ -128,8 +129,6 @@ async function share(context: BuildContext, model: AddPatientPageModel, qrSrc: s
     await writeFile(CARD_FILE, picture, 'image/png');
     void startPatientCountPage(context, { type: PatientListType.IMAGE, imagePath: CARD_FILE });
   } else if (choice === 1) {
-    // Without WeChat the entry does nothing.
-    if (!installed) return;
     const picture = await cardPicture(model, qrSrc);
     if (!picture) return;
     await writeFile(CARD_FILE, picture, 'image/png');

@@ -7,14 +7,13 @@ import type { CertifyState } from '../../../app/user_model';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { px } from '../../../framework/screen_adapt';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
-import { assetUrl } from '../../../ui/assets';
 import { toast } from '../../../utils/toast';
 import { loginRoute } from '../../login/login_page/login_page';
 import { startRenZhengPage } from '../../login/qualifications/renzheng_page';
 import { startVerficationResultsPage } from '../../login/qualifications/verfication_results_page';
 import { indexBarEntries } from '../az_index/az_index';
 import { IndexedList } from '../az_index/indexed_list';
-import { NoPatientData, PatientRow, SearchGlyph } from '../widgets/patient_row';
+import { kitPicture, NoPatientData, PatientRow, SearchGlyph } from '../widgets/patient_row';
 import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/placeholder_pages';
 import { startPatientGroupPage } from '../group/patient_group_page';
 import { startCommonSearchPage } from '../search/common_search_page';
@@ -55,7 +54,9 @@ function CertifyPrompt({ state }: { state: CertifyState }) {
   const context = useBuildContext();
   return (
     <div className="pt-empty" style={{ justifyContent: 'space-evenly', background: '#f7f7f7' }}>
-      <img src={assetUrl('lib/images/login/unCertified.png')} alt="" style={{ width: 300, height: 300, objectFit: 'contain' }} />
+      {kitPicture('lib/images/login/unCertified.png') ? (
+        <img src={kitPicture('lib/images/login/unCertified.png') ?? ''} alt="" style={{ width: 300, height: 300, objectFit: 'contain' }} />
+      ) : null}
       <div style={{ width: 160, textAlign: 'center', fontSize: 16, color: '#656565' }}>认证医师可以在这里与患者直接交流哦</div>
       <button type="button" className="pt-red-button" style={{ alignSelf: 'stretch', margin: '0 77px' }} onClick={() => onCertifyTap(context, state)}>
         {STATE_LABELS[state]}

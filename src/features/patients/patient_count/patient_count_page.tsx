@@ -7,11 +7,10 @@ import { px } from '../../../framework/screen_adapt';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
-import { assetUrl } from '../../../ui/assets';
 import { toast } from '../../../utils/toast';
 import { indexBarEntries } from '../az_index/az_index';
 import { IndexedList } from '../az_index/indexed_list';
-import { NoneContent, PatientRow } from '../widgets/patient_row';
+import { kitPicture, NoneContent, PatientRow } from '../widgets/patient_row';
 import { showChooseDialog } from '../widgets/dialogs';
 import { conversationOf, startChatWithSomeBodyPage, type CardMap } from '../placeholders/placeholder_pages';
 import { patientsApi } from '../patients_api';
@@ -111,7 +110,7 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
   else if (model.full === null)
     body = (
       <div className="pt-empty">
-        <img src={assetUrl('assets/images/common_nodata.png')} alt="" style={{ padding: '0 46px' }} />
+        {kitPicture('assets/images/common_nodata.png') ? <img src={kitPicture('assets/images/common_nodata.png') ?? ''} alt="" style={{ padding: '0 46px' }} /> : null}
         <span>暂无相关患者</span>
       </div>
     );

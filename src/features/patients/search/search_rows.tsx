@@ -2,8 +2,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import type { HomeVisitListDataRecord } from '../../../entity/home_visit_list_entity';
 import type { AllFolderListModelData } from '../../../entity/all_folder_list_model_entity';
 import type { AllCaseListModelDataRecord } from '../../../entity/all_case_list_model_entity';
-import { assetUrl } from '../../../ui/assets';
-import { PatientRow } from '../widgets/patient_row';
+import { kitPicture, PatientRow } from '../widgets/patient_row';
 import { GroupRow } from '../group/patient_group_page';
 import { startPatientGroupNumberPage } from '../group/patient_group_number_page';
 import {
@@ -75,7 +74,7 @@ function CaseRow({ c, last, onTap }: { c: AllCaseListModelDataRecord; last: bool
       <span className="sr-narrative">{c.mainNarrative ?? '--'}</span>
       {c.state === 0 ? (
         <span className="sr-stamp" data-testid="taken-down">
-          <img src={assetUrl('lib/images/base/yixiajia.png')} alt="已下架" />
+          {kitPicture('lib/images/base/yixiajia.png') ? <img src={kitPicture('lib/images/base/yixiajia.png') ?? ''} alt="已下架" /> : <span className="sr-stamp-text">已下架</span>}
         </span>
       ) : null}
     </button>

@@ -72,6 +72,8 @@ export async function showNameDialog(
 export interface SheetItem {
   label: string;
   glyph: ReactNode;
+  /** A tap does nothing and the sheet stays open. */
+  inert?: boolean;
 }
 
 function ActionSheet({ items }: { items: readonly SheetItem[] }) {
@@ -80,7 +82,14 @@ function ActionSheet({ items }: { items: readonly SheetItem[] }) {
     <div className="pt-sheet" role="dialog" aria-modal="true">
       <div className="pt-sheet-band">
         {items.map((it, i) => (
-          <button key={it.label} type="button" className="pt-sheet-item" onClick={() => close(i)}>
+          <button
+            key={it.label}
+            type="button"
+            className="pt-sheet-item"
+            onClick={() => {
+              if (!it.inert) close(i);
+            }}
+          >
             <span className="pt-sheet-circle">{it.glyph}</span>
             <span>{it.label}</span>
           </button>

@@ -2,6 +2,12 @@ import type { patientListModelData } from '../../../entity/patient_list_model';
 import { assetUrl } from '../../../ui/assets';
 import './patients.css';
 
+/** A picture of the kit by its asset path; null when the kit has none, so no broken image shows. */
+export function kitPicture(path: string): string | null {
+  const url = assetUrl(path);
+  return url === path ? null : url;
+}
+
 /** The name a patient row shows. */
 export function nameText(name: string | null | undefined): string {
   return name === null || name === undefined ? '暂无姓名' : name;
@@ -17,7 +23,7 @@ export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex
   return (
     <div className="pt-avatar">
       {avatar ? (
-        <img src={avatar} alt="" onError={(e) => (e.currentTarget.src = assetUrl('assets/images/unlogin.png'))} />
+        <img src={avatar} alt="" onError={(e) => e.currentTarget.removeAttribute('src')} />
       ) : (
         <span className="pt-avatar-blank" aria-hidden="true">
           ☺
@@ -52,7 +58,7 @@ export function PatientRow({ patient, onTap, last }: { patient: patientListModel
 export function NoPatientData({ text = '暂无相关患者' }: { text?: string }) {
   return (
     <div className="pt-empty">
-      <img src={assetUrl('assets/images/noPatientData.png')} alt="" />
+      {kitPicture('assets/images/noPatientData.png') ? <img src={kitPicture('assets/images/noPatientData.png') ?? ''} alt="" /> : null}
       <span>{text}</span>
     </div>
   );
@@ -62,7 +68,7 @@ export function NoPatientData({ text = '暂无相关患者' }: { text?: string }
 export function NoneContent() {
   return (
     <div className="pt-none" data-testid="none-content">
-      <img src={assetUrl('assets/images/common_nodata.png')} alt="" width={160} height={160} />
+      {kitPicture('assets/images/common_nodata.png') ? <img src={kitPicture('assets/images/common_nodata.png') ?? ''} alt="" width={160} height={160} /> : null}
       <span>暂无相关内容</span>
     </div>
   );
