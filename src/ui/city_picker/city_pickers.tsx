@@ -14,7 +14,9 @@ import {
   Point,
   Provinces,
   ShowType,
+  loadDivisionTables,
   type CitySelection,
+  type DivisionTables,
   type Result,
 } from './city_tree';
 import './city_picker.css';
@@ -95,10 +97,17 @@ function Wheel(props: {
   );
 }
 
-function BaseView(props: { locationCode: string; showType: ShowType; height: number; itemExtent: number }) {
+function BaseView(props: {
+  tables: DivisionTables;
+  locationCode: string;
+  showType: ShowType;
+  height: number;
+  itemExtent: number;
+}) {
   const close = useClose();
-  const provinces = useMemo(() => new Provinces(undefined, false).provinces, []);
-  const tree = useMemo(() => new CityTree(), []);
+  const { tables } = props;
+  const provinces = useMemo(() => new Provinces(tables.provinces, false).provinces, [tables]);
+  const tree = useMemo(() => new CityTree(tables.subdivisions, tables.provinces), [tables]);
   const [sel, setSel] = useState<CitySelection>(() => locate(props.locationCode, provinces, tree));
   const selRef = useRef(sel);
   selRef.current = sel;
@@ -210,13 +219,20 @@ function BaseView(props: { locationCode: string; showType: ShowType; height: num
 
 export const CityPickers = {
   /** The province, city and district sheet, starting at 310000; undefined when dismissed. */
-  showCityPicker(context: BuildContext, height: number = px(350), itemExtent: number = px(50)): Promise<Result | undefined> {
+  async showCityPicker(
+    context: BuildContext,
+    height: number = px(350),
+    itemExtent: number = px(50),
+  ): Promise<Result | undefined> {
+    const tables = await loadDivisionTables();
     return showKitDialog<Result>(context, {
       name: 'cityPicker',
       align: 'bottom',
       barrierDismissible: true,
       barrierColor: 'rgba(0, 0, 0, 0.498)',
-      content: <BaseView locationCode="310000" showType={ShowType.pca} height={height} itemExtent={itemExtent} />,
+      content: (
+        <BaseView tables={tables} locationCode="310000" showType={ShowType.pca} height={height} itemExtent={itemExtent} />
+      ),
     });
   },
 };

@@ -10,15 +10,17 @@ import {
   ShowType,
   Mods,
   wrapLayoutPosition,
-  provincesData,
 } from './city_tree';
 import { applyCityChange } from './city_pickers';
+import divisions from './divisions.json';
 
-const provinces = new Provinces(undefined, false).provinces;
+const provincesData = divisions.provinces as Readonly<Record<string, string>>;
+const newTree = () => new CityTree(divisions.subdivisions, provincesData);
+const provinces = new Provinces(provincesData, false).provinces;
 
 describe('Result text form', () => {
   test('the start confirmed at once: 上海市 上海城区 黄浦区, no town', () => {
-    const tree = new CityTree();
+    const tree = newTree();
     const r = buildResult(locate('310000', provinces, tree), ShowType.pca);
     expect(r.toString()).toBe(
       '{"provinceName":"上海市","provinceId":"310000","cityName":"上海城区","cityId":"310100","areaName":"黄浦区","areaId":"310101"}',
@@ -84,8 +86,8 @@ describe('region tables and tree', () => {
   });
 
   test('a district code finds its province', () => {
-    expect(new CityTree().initTreeByCode(310101).name).toBe('上海市');
-    expect(new CityTree().initTreeByCode(999999)).toBe(Point.nullPoint);
+    expect(newTree().initTreeByCode(310101).name).toBe('上海市');
+    expect(newTree().initTreeByCode(999999)).toBe(Point.nullPoint);
   });
 
   test.each([
@@ -95,14 +97,14 @@ describe('region tables and tree', () => {
     ['230100', ['黑龙江省', '哈尔滨市', '道里区']],
   ])('starting at %s', (code, want) => {
     const logs: string[] = [];
-    const sel = locate(code, provinces, new CityTree(), (m) => logs.push(m));
+    const sel = locate(code, provinces, newTree(), (m) => logs.push(m));
     expect([sel.province.name, sel.city?.name, sel.area?.name]).toEqual(want);
     if (code === 'abc') expect(logs).toEqual(["The Argument locationCode must be valid like: '100000' but get 'abc' "]);
   });
 });
 
 describe('wheel changes', () => {
-  const tree = new CityTree();
+  const tree = newTree();
   const start = locate('310000', provinces, tree);
 
   test('a province change takes its first city and district', () => {

@@ -1,12 +1,19 @@
 import { pinyin } from 'pinyin-pro';
-import divisions from './divisions.json';
 
 /** Child code → its name and the first letter of its name's pinyin. */
 export type SubdivisionTable = Readonly<Record<string, Readonly<Record<string, { name: string; alpha: string }>>>>;
 export type ProvinceTable = Readonly<Record<string, string>>;
 
-export const provincesData: ProvinceTable = divisions.provinces;
-export const citiesData: SubdivisionTable = divisions.subdivisions;
+export interface DivisionTables {
+  provinces: ProvinceTable;
+  subdivisions: SubdivisionTable;
+}
+
+/** The tables are large: they load with the picker, not with the app. */
+export async function loadDivisionTables(): Promise<DivisionTables> {
+  const m = await import('./divisions.json');
+  return { provinces: m.default.provinces, subdivisions: m.default.subdivisions };
+}
 
 /** First letter of the first syllable of a name's pinyin. */
 export function firstLetter(name: string): string {
@@ -37,7 +44,7 @@ export class Point {
 /** The province list in table order (sorted by letter when asked). */
 export class Provinces {
   constructor(
-    readonly metaInfo: ProvinceTable = provincesData,
+    readonly metaInfo: ProvinceTable,
     readonly sort = false,
   ) {}
 
@@ -53,8 +60,8 @@ export class CityTree {
   tree: Point = Point.nullPoint;
 
   constructor(
-    readonly metaInfo: SubdivisionTable = citiesData,
-    readonly provincesInfo: ProvinceTable = provincesData,
+    readonly metaInfo: SubdivisionTable,
+    readonly provincesInfo: ProvinceTable,
   ) {}
 
   initTree(provinceId: number): Point {

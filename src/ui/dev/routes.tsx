@@ -7,7 +7,12 @@ declare module '../../framework/route_table' {
   }
 }
 
-const KitPage = lazy(() => import('./kit_page'));
+// The guard lets a production build drop the page's chunk as well as the route.
+const KitPage = lazy(() =>
+  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true'
+    ? import('./kit_page')
+    : Promise.reject(new Error('the kit page exists only in development builds')),
+);
 
 /** The kit's show page; only in development and stand-in builds. */
 export const kitDevRoutes: NamedRoutes = {

@@ -1,0 +1,112 @@
+import { describe, expect, test } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorState, type RouteSpec } from '../framework/navigator';
+import { NavigatorHost } from '../framework/navigator_host';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../framework/build_context';
+import { toastHost } from './toast';
+import { WikiAppBar } from './wiki_app_bar';
+import { InkWidget, SrcImage } from './widgets';
+import { assetUrl } from './assets';
+
+function mount(root: RouteSpec): BuildContext {
+  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
+  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
+  void navigator.push(root);
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={navigator} history={false} />
+    </BuildContextProvider>,
+  );
+  return context;
+}
+
+const page = (name: string, bar: JSX.Element, transition: RouteSpec['transition'] = 'none'): RouteSpec => ({
+  name,
+  transition,
+  build: () => <div data-testid={`page-${name}`}>{bar}</div>,
+});
+
+describe('WikiAppBar', () => {
+  test('the first route shows an empty 44 box; a pushed page a back arrow that pops it', () => {
+    const ctx = mount(page('root', <WikiAppBar title="首页" />));
+    expect(screen.getByTestId('app-bar-empty-leading')).toBeInTheDocument();
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    act(() => {
+      void ctx.navigator.push(page('child', <WikiAppBar title="详情" />));
+    });
+    const back = screen.getByTestId('app-bar-back');
+    expect(back).toHaveAttribute('aria-label', '返回');
+    act(() => {
+      fireEvent.click(back);
+    });
+    expect(ctx.navigator.stack.map((e) => e.route.name)).toEqual(['root']);
+  });
+
+  test('a full-screen dialog route gets a close button', () => {
+    const ctx = mount(page('root', <WikiAppBar />));
+    act(() => {
+      void ctx.navigator.push(page('dialog', <WikiAppBar title="新建" />, 'rise'));
+    });
+    expect(screen.getByTestId('app-bar-back')).toHaveAttribute('aria-label', '关闭');
+  });
+
+  test.each([
+    [{ title: '标题', titleBuilder: () => <b>自建</b> }, '自建'],
+    [{}, ''],
+    [{ title: '标题' }, '标题'],
+  ])('title slot %#', (props, want) => {
+    mount(page('root', <WikiAppBar {...props} />));
+    expect(screen.getByTestId('wiki-app-bar').querySelector('.wiki-app-bar-title')?.textContent).toBe(want);
+  });
+
+  test.each([
+    [undefined, 'none'],
+    [false, 'none'],
+    [true, 'solid'],
+  ])('showBorder %s draws a %s bottom line', (showBorder, style) => {
+    mount(page('root', <WikiAppBar showBorder={showBorder} />));
+    expect(screen.getByTestId('wiki-app-bar').style.borderBottomStyle).toBe(style);
+  });
+});
+
+describe('SrcImage', () => {
+  test.each([
+    ['http://img.example/a.png', 'http://img.example/a.png'],
+    ['assets/http_icon.png', 'assets/http_icon.png'],
+    ['assets/images/noPatientData.png', assetUrl('noPatientData')],
+  ])('%j loads from %j', (src, want) => {
+    render(<SrcImage src={src} width={10} height={10} testId="img" />);
+    expect(screen.getByTestId('img').querySelector('img')?.getAttribute('src')).toBe(want);
+  });
+
+  test('an empty source without a placeholder is an empty box of its size; with one it shows it', () => {
+    const { rerender } = render(<SrcImage src="" width={30} height={20} testId="img" />);
+    const box = screen.getByTestId('img');
+    expect([box.style.width, box.style.height, box.querySelector('img')]).toEqual(['30px', '20px', null]);
+    rerender(<SrcImage src={null} placeholder="assets/images/common_nodata.png" width={30} height={20} testId="img" />);
+    expect(screen.getByTestId('img').querySelector('img')?.getAttribute('src')).toBe(assetUrl('common_nodata'));
+    expect(assetUrl('common_nodata')).not.toBe('common_nodata');
+  });
+
+  test.each([
+    [0, ''],
+    [-2, ''],
+    [Number.NaN, ''],
+    [4, 'hidden'],
+  ])('radius %s clips: %j', (radius, overflow) => {
+    render(<SrcImage src="http://x/a.png" radius={radius} testId="img" />);
+    expect(screen.getByTestId('img').style.overflow).toBe(overflow);
+  });
+});
+
+describe('InkWidget', () => {
+  test('without onTap it is drawn but takes no tap', () => {
+    render(
+      <InkWidget bgColor={0xffd25d4b} testId="ink">
+        行
+      </InkWidget>,
+    );
+    const el = screen.getByTestId('ink');
+    expect([el.getAttribute('role'), el.style.background]).toEqual([null, 'rgb(210, 93, 75)']);
+  });
+});
