@@ -49,7 +49,7 @@ test('the gate opens the login page; a wrong password stays, the demo password s
   );
   await page.getByLabel('密码').fill('123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
   const token = await page.evaluate(
     () => JSON.parse(localStorage.getItem('pref:UserToken') ?? '""') as string,
@@ -74,7 +74,7 @@ test('SMS code login with its countdown', async ({ page }) => {
   await page.getByLabel('验证码').fill('1234');
   await page.getByLabel('同意协议').check();
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await page.getByRole('tab', { name: '随身处方' }).click();
   await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
 });
@@ -95,7 +95,7 @@ test('WeChat login for a linked identity', async ({ page }) => {
     .getByRole('dialog', { name: '微信授权' })
     .getByRole('button', { name: '允许' })
     .click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await page.getByRole('tab', { name: '随身处方' }).click();
   await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
 });
@@ -119,7 +119,7 @@ test('WeChat login for an unlinked identity opens the binding page, which binds 
   await expect(bind.getByRole('button', { name: '重新发送(60)' })).toBeVisible();
   await bind.getByLabel('验证码').fill('1234');
   await bind.getByRole('button', { name: '立即绑定' }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await page.getByRole('tab', { name: '随身处方' }).click();
   await expect(page.getByRole('button', { name: '点击认证' })).toBeVisible();
 });

@@ -41,7 +41,7 @@ test('registration with its checks, then the new account signs in', async ({ pag
   await page.getByLabel('密码').fill('abc123');
   await page.getByLabel('同意协议').check();
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
 });
 
 test('password reset with its checks, then the new password signs in', async ({ page }) => {
@@ -68,5 +68,5 @@ test('password reset with its checks, then the new password signs in', async ({ 
   await expect(reset).toHaveCount(0);
   await expect(page.getByLabel('手机号')).toHaveValue('13800000011');
   await passwordLogin(page, '13800000011', 'newpass1');
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
 });

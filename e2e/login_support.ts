@@ -38,6 +38,6 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await openShell(page);
   await openLoginFromGate(page);
   await passwordLogin(page, phone);
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
 }

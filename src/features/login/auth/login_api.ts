@@ -1,6 +1,12 @@
-import axios, { type AxiosRequestConfig } from 'axios';
-import { baseUrl, blade_auth, uploadUrl } from '../../../app/config';
-import { toast } from '../../../utils/toast';
+import axios from 'axios';
+import { blade_auth, uploadUrl } from '../../../app/config';
+import { HttpManager, type ResultData } from '../../../net/http_manager';
+import { ApplicationType } from '../../../net/my_http_util';
+import { MyHttpClient } from '../../../net/my_http_client';
+import { http } from '../../../net/older_http';
+import { OrvalinRepository, json_option } from '../../../net/orvalin_repository';
+import { repositoryEndpoint } from '../../../net/repository_endpoints';
+import { mapToGetTypeString } from '../../../utils/checks';
 
 /**
  * The requests of the sign-in and certification pages other than the token request. Replies come
@@ -80,127 +86,124 @@ function parse(text: unknown): unknown {
   }
 }
 
-async function call(config: AxiosRequestConfig): Promise<CallResult> {
-  try {
-    const r = await axios.request<string>({
-      timeout: 10_000,
-      responseType: 'text',
-      transformResponse: (d: unknown) => d,
-      validateStatus: (s) => s >= 200 && s < 300,
-      ...config,
-      headers: { 'Blade-Auth': blade_auth(), ...config.headers },
-    });
-    return { kind: 'reply', status: r.status, envelope: readEnvelope(parse(r.data)) };
-  } catch (e) {
-    const status = axios.isAxiosError(e) ? e.response?.status : undefined;
-    return { kind: 'error', message: status ? `Http status error [${status}]` : '网络连接失败' };
-  }
-}
-
 /**
  * The older shared connection shows the server's message itself when the envelope is not a
- * success; the callers then treat the call as failed.
+ * success and fails the call; its failures all arrive here as an error.
  */
-export function olderPath(result: CallResult): CallResult {
-  if (result.kind === 'reply' && result.envelope.code !== 200) {
-    if (result.envelope.msg) toast(result.envelope.msg);
-    return { kind: 'error', message: result.envelope.msg };
+async function overOlder(
+  send: () => Promise<{ status: number; data: unknown }>,
+): Promise<CallResult> {
+  try {
+    const r = await send();
+    return { kind: 'reply', status: r.status, envelope: { code: 200, msg: '', data: r.data } };
+  } catch (e) {
+    return { kind: 'error', message: e instanceof Error ? e.message : String(e) };
   }
-  return result;
 }
 
-const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
-const json = { 'Content-Type': 'application/json' };
+/** The request manager's result: the envelope for HTTP 200/201, else the status and its message. */
+function ofResultData(r: ResultData): CallResult {
+  if (r.code === 200) return { kind: 'reply', status: 200, envelope: readEnvelope(r.data) };
+  return {
+    kind: 'error',
+    message: typeof r.data === 'string' && r.data ? r.data : `Http status error [${r.code}]`,
+  };
+}
+
+const manager = () => HttpManager.getInstance();
 
 export const httpLoginApi: LoginApi = {
-  sendLoginCode: async (phone) =>
-    olderPath(
-      await call({
+  sendLoginCode: (phone) =>
+    overOlder(() =>
+      http().request(repositoryEndpoint('fetch_phone_code').path, {
         method: 'POST',
-        url: `${baseUrl}/blade-auth/oauth/code`,
-        data: { type: 'sms', target: phone },
-        headers: json,
+        body: { type: 'sms', target: phone },
+        ...json_option(),
       }),
     ),
-  sendRegisterCode: async (phone) =>
-    olderPath(
-      await call({
-        method: 'POST',
-        url: `${baseUrl}/blade-resource/sms/endpoint/send-validate`,
-        params: { phone },
-        headers: json,
-      }),
+  sendRegisterCode: (phone) =>
+    overOlder(() =>
+      http().request(
+        `${repositoryEndpoint('fetch_phone_code_zc').path}?phone=${encodeURIComponent(phone)}`,
+        { method: 'POST', ...json_option() },
+      ),
     ),
-  doctorType: (phone) =>
-    call({
-      method: 'GET',
-      url: `${baseUrl}/blade-user/doctorType`,
-      params: { account: phone },
-      headers: json,
-    }),
-  register: (q) =>
-    call({
-      method: 'POST',
-      url: `${baseUrl}/qv-doctor-app/blade-user/register`,
-      params: q,
-      headers: form,
-    }),
-  updatePassword: (q) =>
-    call({
-      method: 'POST',
-      url: `${baseUrl}/qv-doctor-app/blade-user/update-password`,
-      params: q,
-      headers: form,
-    }),
-  saveRegistrationId: (registrationId) =>
-    call({
-      method: 'GET',
-      url: `${baseUrl}/qv-doctor-app/push/update/registrationId`,
-      params: { registrationId },
-      headers: json,
-    }),
-  titles: async () =>
-    olderPath(
-      await call({
-        method: 'GET',
-        url: `${baseUrl}/qv-doctor-app/common/basic/list`,
-        params: { type: 3 },
-      }),
+  doctorType: async (phone) =>
+    ofResultData(
+      await manager().get(`/blade-user/doctorType${mapToGetTypeString({ account: phone })}`, false),
     ),
-  departments: async () =>
-    olderPath(await call({ method: 'GET', url: `${baseUrl}/qv-doctor-app/common/dept-list` })),
-  userBase: async () =>
-    olderPath(await call({ method: 'GET', url: `${baseUrl}/qv-doctor-app/blade-user/detail` })),
+  register: async (q) =>
+    ofResultData(
+      await manager().post(
+        `/qv-doctor-app/blade-user/register${mapToGetTypeString(q)}`,
+        ApplicationType.xwwwformurlencoded,
+        false,
+      ),
+    ),
+  updatePassword: async (q) =>
+    ofResultData(
+      await manager().post(
+        `/qv-doctor-app/blade-user/update-password${mapToGetTypeString(q)}`,
+        ApplicationType.xwwwformurlencoded,
+        false,
+      ),
+    ),
+  async saveRegistrationId(registrationId) {
+    try {
+      await MyHttpClient().saveRegistrationId({ registrationId });
+      return { kind: 'reply', status: 200, envelope: { code: 200, msg: '', data: null } };
+    } catch (e) {
+      return { kind: 'error', message: e instanceof Error ? e.message : String(e) };
+    }
+  },
+  titles: () =>
+    overOlder(async () => ({ status: 200, data: await OrvalinRepository.fetch_zc_list() })),
+  departments: () =>
+    overOlder(async () => ({ status: 200, data: await OrvalinRepository.fetch_dept_list() })),
+  userBase: () =>
+    overOlder(async () => ({
+      status: 200,
+      data: (await OrvalinRepository.fetch_user_base()).toJson(),
+    })),
+  // Our own request: the pages must tell a refusal (told to the doctor once the overlay is gone)
+  // from no reply (only logged), which the repository's upload folds together.
   async upload(file, fileName, uploadName) {
     const body = new FormData();
     body.append('file', file, fileName);
     body.append('Filename', uploadName);
-    const r = await call({
-      method: 'POST',
-      url: `${uploadUrl}/blade-resource/oss/endpoint/put-file`,
-      data: body,
-    });
-    if (r.kind === 'error') {
-      console.warn('upload failed:', r.message);
+    let r: { status: number; data: string };
+    try {
+      r = await axios.post<string>(`${uploadUrl}${repositoryEndpoint('uploadimg').path}`, body, {
+        headers: { 'Blade-Auth': blade_auth() },
+        responseType: 'text',
+        transformResponse: (d: unknown) => d,
+        timeout: 30_000,
+      });
+    } catch (e) {
+      const status = axios.isAxiosError(e) ? e.response?.status : undefined;
+      console.warn('upload failed:', status ? `Http status error [${status}]` : 'no reply');
       return { kind: 'failed' };
     }
-    const data = r.envelope.data;
+    const envelope = readEnvelope(parse(r.data));
+    const data = envelope.data;
     const link =
       typeof data === 'object' &&
       data !== null &&
       typeof (data as Record<string, unknown>).link === 'string'
         ? ((data as Record<string, unknown>).link as string)
         : '';
-    if (r.envelope.code !== 200 || link === '') return { kind: 'refused' };
+    if (envelope.code !== 200 || link === '') return { kind: 'refused' };
     return { kind: 'stored', link };
   },
-  submitCertification: (body) =>
-    call({
-      method: 'POST',
-      url: `${baseUrl}/qv-doctor-app/blade-user/authentication-doctor`,
-      data: body,
-      headers: json,
-    }),
+  submitCertification: async (body) =>
+    ofResultData(
+      await manager().post(
+        '/qv-doctor-app/blade-user/authentication-doctor',
+        ApplicationType.json,
+        false,
+        { params: body },
+      ),
+    ),
 };
 
 let api: LoginApi = httpLoginApi;
