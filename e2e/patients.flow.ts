@@ -264,3 +264,77 @@ test.describe('choose patients and send', () => {
     });
   });
 });
+
+test.describe('common phrases', () => {
+  test('phrases are added, edited and deleted, and a tapped one goes to the chat input', async ({ page }) => {
+    await launch(page, '常用语');
+    const rows = page.getByTestId('phrase-row');
+    await expect(rows).toHaveCount(4);
+    await page.getByRole('button', { name: '添加常用语' }).click();
+    await expect(title(page, '添加常用语')).toBeVisible();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('请输入内容')).toBeVisible();
+    await page.getByRole('textbox', { name: '常用语' }).fill('明日复诊，请空腹');
+    await expect(page.getByText('8/400')).toBeVisible();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(rows).toHaveCount(5);
+
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await expect(page.getByRole('button', { name: '添加常用语' })).toHaveCount(0);
+    await rows.filter({ hasText: '明日复诊' }).getByRole('button', { name: '编辑' }).click();
+    await expect(title(page, '编辑常用语')).toBeVisible();
+    await page.getByRole('textbox', { name: '常用语' }).fill('明日复诊，请勿进食');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(rows.filter({ hasText: '明日复诊，请勿进食' })).toHaveCount(1);
+    await rows.filter({ hasText: '如有不适' }).getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(rows).toHaveCount(4);
+
+    await rows.filter({ hasText: '明日复诊，请勿进食' }).getByRole('button', { name: '明日复诊，请勿进食' }).click();
+    await expect(page.getByTestId('dev-result')).toHaveText('常用语: 明日复诊，请勿进食');
+  });
+});
+
+test.describe('search lists', () => {
+  test('follow-ups page by pull-up; a folder is picked in select mode; a taken-down case is stamped', async ({ page }) => {
+    await launch(page, '搜索随访');
+    const results = page.getByTestId('search-results');
+    await page.getByLabel('搜索随访').fill('张');
+    await expect(results.getByTestId('followup-row')).toHaveCount(2);
+    await expect(results.getByTestId('followup-row').first()).toContainText('睡眠情况入睡困难');
+    await page.getByLabel('搜索随访').fill('王');
+    await expect(results.getByTestId('followup-row')).toHaveCount(2);
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(results.getByTestId('followup-row')).toHaveCount(0);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('dev-result')).toHaveText('结果: null');
+
+    await page.getByRole('button', { name: '搜索医案夹', exact: true }).click();
+    await page.getByLabel('搜索医案夹名称').fill('医案夹');
+    await expect(results.getByTestId('folder-row')).toHaveCount(10);
+    await results.getByRole('button', { name: '上拉加载更多' }).click();
+    await expect(results.getByTestId('folder-row')).toHaveCount(20);
+    await results.getByTestId('folder-row').nth(2).click();
+    await expect(page.getByTestId('dev-result')).toHaveText('结果: {"casename":"妇科医案夹3","caseSelect":2,"caseid":"f102"}');
+
+    await page.getByRole('button', { name: '搜索医案', exact: true }).click();
+    await page.getByLabel('搜索医案名称').fill('头痛');
+    await expect(results.getByTestId('case-row')).toHaveCount(7);
+    await expect(results.getByTestId('case-row').filter({ hasText: '头痛医案35' }).getByTestId('taken-down')).toHaveCount(1);
+    await expect(results.getByTestId('case-row').filter({ hasText: '头痛医案5' }).first().getByTestId('taken-down')).toHaveCount(0);
+  });
+
+  test('the group chooser adds a group through a text input and returns the tapped row', async ({ page }) => {
+    await launch(page, '分组选择器');
+    await expect(page.getByText('2024 随访')).toBeVisible();
+    await page.getByRole('button', { name: '新增分组' }).click();
+    const field = page.getByLabel('新增患者分组');
+    await expect(field).toHaveAttribute('type', 'text');
+    await field.fill('Beta 随访');
+    await page.getByRole('button', { name: '确定' }).last().click();
+    await expect(page.getByText('添加成功')).toBeVisible();
+    await page.getByRole('button', { name: /Beta 随访/ }).click();
+    await expect(page.getByTestId('dev-result')).toContainText('"casename":"Beta 随访"');
+    await expect(page.getByTestId('dev-result')).toContainText('"caseSelect":6');
+  });
+});

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import QRCode from 'qrcode';
+import { MyIcon } from '../../../ui/icons/my_icon';
+import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
@@ -118,10 +120,10 @@ async function share(context: BuildContext, model: AddPatientPageModel, qrSrc: s
   const wechat = getWeChatClient();
   const installed = await wechat.isInstalled();
   const choice = await showActionSheet(context, 'shareQrCard', [
-    { label: '通讯录患者', glyph: '👤' },
+    { label: '通讯录患者', glyph: <BitIconFont name="contact" color={0xffd25d4b} size={26} /> },
     // Without WeChat the entry does nothing and the sheet stays.
-    { label: '微信好友', glyph: '💬', inert: !installed },
-    { label: '保存到相册', glyph: '⬇' },
+    { label: '微信好友', glyph: <BitIconFont name="wechat" color={0xff09bb07} size={26} />, inert: !installed },
+    { label: '保存到相册', glyph: <BitIconFont name="download" color={0xffd25d4b} size={26} /> },
   ]);
   if (choice === 0) {
     const picture = await cardPicture(model, qrSrc);
@@ -170,11 +172,20 @@ function AddPatientBody() {
       <div className="ap-scan">请让患者微信扫码</div>
       <div className="ap-line" />
       <div className="ap-steps">
-        <span>📷<br />微信扫码</span>
-        <span className="ap-arrow">›</span>
-        <span>➕<br />关注公众号</span>
-        <span className="ap-arrow">›</span>
-        <span>💬<br />在线咨询</span>
+        <span className="ap-step">
+          <MyIcon code={0xe6bc} size={20} />
+          微信扫码
+        </span>
+        <MyIcon code={0xe6bb} size={15} />
+        <span className="ap-step">
+          <MyIcon code={0xe6bd} size={20} />
+          关注公众号
+        </span>
+        <MyIcon code={0xe6bb} size={15} />
+        <span className="ap-step">
+          <MyIcon code={0xe6be} size={20} />
+          在线咨询
+        </span>
       </div>
       <button type="button" className="pt-red-button ap-share" onClick={() => void share(context, model, qrSrc)}>
         分享二维码名片

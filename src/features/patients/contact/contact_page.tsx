@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../../../framework/build_context';
+import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 import { useListen } from '../../../framework/change_notifier';
 import { bus } from '../../../framework/event_bus';
 import { appModels, useWatchedUserModel } from '../../../app/global_models';
@@ -110,7 +111,7 @@ export function ContactPage() {
           </button>
         </div>
         <button type="button" className="pt-group-entry" onClick={() => startPatientGroupPage(context, -1)}>
-          <span aria-hidden="true">👥</span>
+          <BitIconFont name="users" color={0xffd25d4b} size={20} />
           患者分组
           <span className="pt-arrow" aria-hidden="true">
             ›

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
+import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 import { useBuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -18,15 +19,12 @@ export interface GroupChoice {
   caseSelect: number;
 }
 
-/** Adds a group through the name dialog; true when one was added. */
+/** Adds a group through the name dialog; true when one was added (the caller tells the doctor). */
 export async function addGroupByDialog(context: BuildContext): Promise<boolean> {
   const name = await showNameDialog(context, '新增患者分组', { maxLength: GROUP_NAME_MAX, hint: `分组名称，${GROUP_NAME_MAX}字以内` });
   if (name === null) return false;
   const r = await patientsApi.addGroup(name);
-  if (r.kind === 'done') {
-    toast('添加成功');
-    return true;
-  }
+  if (r.kind === 'done') return true;
   toast(r.kind === 'refused' ? `添加失败：${r.msg}` : '添加失败');
   return false;
 }
@@ -45,7 +43,10 @@ function GroupView({ selected }: { selected: number }) {
     void load();
   }, []);
   const add = async () => {
-    if (await addGroupByDialog(context)) await load();
+    if (!(await addGroupByDialog(context))) return;
+    await load();
+    // Told after the reload: the request's overlay would replace an earlier toast.
+    toast('添加成功');
   };
   let body;
   if (groups === null) body = <div className="pt-empty">加载中...</div>;
@@ -69,7 +70,7 @@ function GroupView({ selected }: { selected: number }) {
             style={{ height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 10 }}
             onClick={() => close({ casename: g.name, caseid: g.id, caseSelect: i } satisfies GroupChoice)}
           >
-            <span aria-hidden="true">📁</span>
+            <BitIconFont name="file" color={0xffd25d4b} size={20} />
             <span className="pt-list-title" style={{ flex: 1 }}>
               {g.name ?? ''}
             </span>

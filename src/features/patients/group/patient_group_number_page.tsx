@@ -1,5 +1,6 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
+import { MyIcon } from '../../../ui/icons/my_icon';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
@@ -47,8 +48,8 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
   const close = useClose();
   const openActions = async () => {
     const choice = await showActionSheet(context, 'groupActions', [
-      { label: '编辑分组名称', glyph: '✎' },
-      { label: '删除患者分组', glyph: '🗑' },
+      { label: '编辑分组名称', glyph: <MyIcon code={0xe678} size={24} /> },
+      { label: '删除患者分组', glyph: <MyIcon code={0xe677} size={24} /> },
     ]);
     if (choice === 0) {
       const r = await startEditGroupNamePage(context, group.id ?? '', group.name ?? '');
@@ -69,7 +70,7 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
           bottomBorder
           actions={
             <button type="button" className="pt-icon-action" aria-label="分组操作" onClick={() => void openActions()}>
-              ⋯
+              <MyIcon code={0xe676} size={22} />
             </button>
           }
         />

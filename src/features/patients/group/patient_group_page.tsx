@@ -1,5 +1,6 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
+import { MyIcon } from '../../../ui/icons/my_icon';
 import { useBuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
@@ -47,7 +48,7 @@ function PatientGroupPage({ args }: { args: PatientGroupArgs }) {
           title={args.select ? '选择分组' : '患者分组'}
           actions={
             <button type="button" className="pt-icon-action" aria-label="新建分组" onClick={() => void startCreaatPatientGroupPage(context).then(reloadOnTrue)}>
-              ＋
+              <MyIcon code={0xe674} size={22} />
             </button>
           }
         />

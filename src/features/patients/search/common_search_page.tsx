@@ -9,7 +9,7 @@ import { CommonSearchPageModel, isPaged, type SearchType } from './common_search
 import { SearchResultRow } from './search_rows';
 import './search.css';
 
-const FOOTER_TEXT = { idle: '', loading: '加载中...', complete: '上拉加载更多', noMore: '没有更多数据了', failed: '加载失败，上拉重试' } as const;
+const FOOTER_TEXT = { idle: '上拉加载更多', loading: '加载中...', complete: '上拉加载更多', noMore: '没有更多数据了', failed: '加载失败，上拉重试' } as const;
 
 function CommonSearchPage() {
   const model = useReader<CommonSearchPageModel>();
@@ -93,7 +93,7 @@ function CommonSearchPage() {
               ))}
               {paged && model.rows.length > 0 ? (
                 <div className="sr-footer">
-                  {model.footer === 'complete' || model.footer === 'failed' ? (
+                  {model.footer !== 'loading' && model.footer !== 'noMore' ? (
                     <button type="button" className="pt-action" style={{ fontSize: 13 }} onClick={() => void model.loadMore(text())}>
                       {FOOTER_TEXT[model.footer]}
                     </button>

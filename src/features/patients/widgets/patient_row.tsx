@@ -1,5 +1,7 @@
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { assetUrl } from '../../../ui/assets';
+import { MyIcon } from '../../../ui/icons/my_icon';
+import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 import './patients.css';
 
 /** A picture of the kit by its asset path; null when the kit has none, so no broken image shows. */
@@ -26,12 +28,12 @@ export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex
         <img src={avatar} alt="" onError={(e) => e.currentTarget.removeAttribute('src')} />
       ) : (
         <span className="pt-avatar-blank" aria-hidden="true">
-          ☺
+          <BitIconFont name="user" color={0xffffffff} size={24} />
         </span>
       )}
       {age !== null && age !== undefined ? (
         <span className="pt-badge" data-testid="age-badge">
-          <span className={sex === 1 ? 'pt-sex-m' : 'pt-sex-f'}>{sex === 1 ? '♂' : '♀'}</span>
+          {sex === 1 ? <MyIcon code={0xe671} size={10} color={0xff027aff} /> : <MyIcon code={0xe672} size={10} color={0xffd25d4b} />}
           {age}岁
         </span>
       ) : null}
@@ -76,10 +78,5 @@ export function NoneContent() {
 
 /** The search glyph of search boxes. */
 export function SearchGlyph({ size = 18 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <circle cx="11" cy="11" r="7" />
-      <path d="M16.5 16.5 L21 21" />
-    </svg>
-  );
+  return <MyIcon code={0xe667} size={size} color={0xff989898} />;
 }

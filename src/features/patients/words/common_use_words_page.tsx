@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
+import { MyIcon } from '../../../ui/icons/my_icon';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { bus } from '../../../framework/event_bus';
@@ -26,7 +27,7 @@ function WordsList() {
         <div key={w.id ?? i} className={`cw-row${model.isEdit ? ' cw-edit' : ''}`} data-testid="phrase-row">
           {model.isEdit ? (
             <button type="button" className="cw-del" aria-label="删除" onClick={() => void model.deleteCommonWordsData(w.id ?? '')}>
-              ⊖
+              <MyIcon code={0xe689} size={20} color={0xffd25d4b} />
             </button>
           ) : null}
           <button
