@@ -35,8 +35,9 @@ async function dragWheelDown(page: Page, wheel: { x: number; y: number; width: n
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (rowPx * rows * i) / steps }] });
   }
   // Hold still before lifting, so the wheel does not fling on.
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + rowPx * rows }] });
-  await page.waitForTimeout(150);
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + rowPx * rows }] });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -218,5 +219,25 @@ test.describe('shared UI kit', () => {
     await s.getByRole('option', { name: '已作废' }).click();
     await expect(s.getByTestId('filter-bar')).toHaveText('筛选：已作废');
     await expect(s.getByTestId('dropdown-mask')).toHaveCount(0);
+  });
+});
+
+test.describe('shared UI kit, viewers and posters', () => {
+  test('the network photo page counts 1/5 without spaces and closes from the right', async ({ page }) => {
+    await openKit(page);
+    await section(page, '图片查看').getByRole('button', { name: '查看网络图片' }).click();
+    const counter = live(page).getByTestId('photo-counter');
+    await expect(counter).toHaveText('1/5', { useInnerText: false });
+    const close = await live(page).getByTestId('photo-close').boundingBox();
+    expect(close && close.x > 300).toBe(true);
+    await live(page).getByTestId('photo-close').click();
+    await expect(page.getByTestId('photo-counter')).toHaveCount(0);
+  });
+
+  test('an off-screen poster is captured at the device pixel ratio', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '离屏渲染');
+    await s.getByRole('button', { name: '生成海报' }).click();
+    await expect(s.getByTestId('poster-result')).toHaveText('海报: 340×240');
   });
 });
