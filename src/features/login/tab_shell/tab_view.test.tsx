@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import {
+  BuildContextProvider,
+  dialogHostOf,
+  type BuildContext,
+} from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { bus } from '../../../framework/event_bus';
+import { AppModels, appModels, setAppModels } from '../../../app/global_models';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { InMemoryPushClient, setPushClient } from '../../../platform/push/push_client';
+import { tabBodies, tabShellRoute, type TabBodies } from './tab_view';
+
+const real: TabBodies = { ...tabBodies };
+
+function mount(argument: unknown) {
+  const nav = new NavigatorState((name) => ({ name, build: () => <div>{`page ${name}`}</div> }), 0);
+  const context: BuildContext = {
+    navigator: nav,
+    toast: { show: () => undefined },
+    dialog: dialogHostOf(nav),
+  };
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  act(() => {
+    void nav.push(tabShellRoute(argument));
+  });
+  return nav;
+}
+
+beforeEach(() => {
+  setAppModels(new AppModels());
+  setPushClient(new InMemoryPushClient());
+  // Light bodies: the shell is under test, not the tabs.
+  Object.assign(tabBodies, {
+    education: () => <div>edu</div>,
+    workspace: () => <div>work</div>,
+    consultation: () => <div>talk</div>,
+    addressBook: () => <div>contacts</div>,
+    mine: () => <div>mine</div>,
+  } satisfies TabBodies);
+});
+afterEach(() => {
+  Object.assign(tabBodies, real);
+  setPushClient(undefined);
+  setAppModels(undefined);
+});
+
+const selected = () =>
+  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+
+describe('the tab shell', () => {
+  test.each([
+    [3, '通讯录'],
+    [undefined, '首页'],
+    [7, '首页'],
+    ['2', '首页'],
+  ])('opened with %s shows %s', (argument, label) => {
+    mount(argument);
+    expect(selected()).toBe(label);
+  });
+
+  test('a tap on the current "咨询" still tells the tab; "通讯录" asks the book to refresh', () => {
+    const heard: string[] = [];
+    const offs = [
+      bus.on('点击了咨询', () => heard.push('咨询')),
+      bus.on('refreshConversationList', () => heard.push('通讯录')),
+    ];
+    mount(2);
+    for (const label of ['咨询', '咨询', '通讯录', '我的'])
+      fireEvent.click(screen.getByRole('tab', { name: label }));
+    offs.forEach((off) => off());
+    expect(heard).toEqual(['咨询', '咨询', '通讯录']);
+    expect(selected()).toBe('我的');
+  });
+
+  test('the badge follows the unread count without a tap', () => {
+    mount(0);
+    expect(screen.queryByTestId('unread-badge')).toBe(null);
+    act(() => appModels().user.setUnReadNumInt(100));
+    expect(screen.getByTestId('unread-badge').textContent).toBe('99+');
+    act(() => appModels().user.setUnReadNumInt(0));
+    expect(screen.queryByTestId('unread-badge')).toBe(null);
+  });
+
+  test('the push registration id is stored, and a tapped notification opens its page', async () => {
+    const push = new InMemoryPushClient();
+    setPushClient(push);
+    const nav = mount(0);
+    await waitFor(() =>
+      expect(StorageManager.sharedPreferences.getString('RegistrationID')).toMatch(/^web/),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(() => push.tap({ extras: { 'cn.jpush.android.EXTRA': 'not json' } }));
+    expect(warn.mock.calls.map((c) => String(c[0]).slice(0, 13))).toEqual(['jpush error: ']);
+    await act(() => push.tap({ extras: { 'cn.jpush.android.EXTRA': '{"type":"2"}' } }));
+    expect(nav.top?.route.name).toBe('FabulousPage');
+  });
+});
