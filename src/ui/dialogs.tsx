@@ -5,7 +5,7 @@ import { fs, px, ScreenAdapt } from '../framework/screen_adapt';
 import { S } from '../i18n/l10n';
 import { showKitDialog, STAY } from './dialog_route';
 import { TextStyleMyMiddle } from './my_styles';
-import { blackColor, ItemColorApp, rgba, toCss, whiteColor } from './colors';
+import { blackColor, ItemColorApp, toCss, whiteColor } from './colors';
 import { w750 } from './screen_util';
 import { assetUrl } from './assets';
 import { InkWidget } from './widgets';
@@ -295,7 +295,8 @@ function InputDialog(props: { title: string; kind: IntputType }) {
           hint="范围0-999"
           autoFocus
           testId="input-dialog-field"
-          style={TextStyleMyMiddle(rgba(177, 177, 185, 1), { size: 28 })}
+          // The hint takes rgba(177, 177, 185) from the stylesheet; what is typed stays black.
+          style={{ ...TextStyleMyMiddle(blackColor, { size: 28 }) }}
         />
       </div>
       <div style={{ display: 'flex', alignSelf: 'stretch', height: px(40), borderTop: `${px(1)}px solid #f0f0f0` }}>

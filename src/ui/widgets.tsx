@@ -127,6 +127,21 @@ export function SrcImage(props: {
       );
   else content = <img className="src-image-img" src={assetUrl(src)} alt="" style={{ objectFit: fit }} />;
   const tint = props.color !== undefined ? toCss(props.color) : undefined;
+  // A tint paints the picture's shape in one colour, as an image colour filter does.
+  if (tint && src !== '' && !failed) {
+    const url = src.includes('http') ? src : assetUrl(src);
+    const size = fit === 'fill' ? '100% 100%' : fit;
+    content = (
+      <div
+        className="src-image-img"
+        style={{
+          background: tint,
+          WebkitMask: `url("${url}") center / ${size} no-repeat`,
+          mask: `url("${url}") center / ${size} no-repeat`,
+        }}
+      />
+    );
+  }
   return (
     <div
       className="src-image"
@@ -138,7 +153,6 @@ export function SrcImage(props: {
         borderRadius: radius || undefined,
         overflow: radius ? 'hidden' : undefined,
         background: props.backgroundColor !== undefined ? toCss(props.backgroundColor) : undefined,
-        filter: tint ? `drop-shadow(0 0 0 ${tint})` : undefined,
       }}
     >
       {content}
