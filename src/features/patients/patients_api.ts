@@ -1,11 +1,12 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { HttpManager } from '../../net/http_manager';
+import { ApplicationType } from '../../net/my_http_util';
 import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf } from '../../net/older_http';
 import { isTransportError } from '../../net/transport_error';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
-import type { patientListModelData } from '../../entity/patient_list_model';
+import { patientListModelData } from '../../entity/patient_list_model';
 import type { GroupNumberEntity } from '../../entity/group_number_entity';
 import type { BasicPatientInfoData } from '../../entity/basic_patient_info_entity';
 import type { joinedHospitalData } from '../../entity/joined_hospital_entity';
@@ -60,9 +61,23 @@ async function read<T>(call: () => Promise<T>): Promise<T | null> {
 }
 
 export const patientsApi = {
-  /** The address book; a name filter when given. Null on any failure. */
-  addressBook(otherUserName: string | null): Promise<patientListModelData[] | null> {
-    return read(() => OrvalinRepository.fetch_patient_list({ otherUserName }));
+  /**
+   * The address book, a name filter when given; null on any failure or refusal. Sent without the
+   * loading overlay: the tab reloads on every tap and the searches on every keystroke.
+   */
+  async addressBook(otherUserName: string | null): Promise<patientListModelData[] | null> {
+    const r = await HttpManager.getInstance().post(`${D}/address-book/book`, ApplicationType.json, false, { params: { otherUserName } });
+    if (!isJsonMap(r.data) || String(r.data.code) !== '200' || !Array.isArray(r.data.data)) return null;
+    try {
+      return r.data.data.map((el) => {
+        if (!isJsonMap(el)) throw new TypeError('a patient is no map');
+        // A patient without a name is listed as such.
+        return patientListModelData.fromJson(el.name === null || el.name === undefined ? { ...el, name: '暂无姓名' } : el);
+      });
+    } catch (e) {
+      console.warn('address book unreadable', e);
+      return null;
+    }
   },
 
   groupMembers(groupId: string): Promise<GroupNumberEntity | null> {
