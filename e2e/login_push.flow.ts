@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support';
+import { test, expect, openApp } from './support';
 import { openShell, signIn } from './login_support';
 
 type Payload = Record<string, unknown>;
@@ -85,4 +85,12 @@ test('the consultation badge shows 1, 99 and "99+"', async ({ page }) => {
     (window as unknown as { __shell: { setUnread(n: number): void } }).__shell.setUnread(0),
   );
   await expect(badge).toHaveCount(0);
+});
+
+test('the dev push panel delivers and taps a payload', async ({ page }) => {
+  await openApp(page, '/dev/push');
+  await expect(page.getByText('推送调试')).toBeVisible();
+  await page.getByRole('button', { name: '点击', exact: true }).click();
+  await expect(page.getByText('系统消息', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('id: 9001')).toBeVisible();
 });
