@@ -47,6 +47,13 @@ test('the gate opens the login page; a wrong password stays, the demo password s
   const profileRead = page.waitForRequest((r) =>
     r.url().includes('/qv-doctor-app/blade-user/detail'),
   );
+  // Every API request after the login (the token request aside) carries the session.
+  const later: { url: string; auth: string | undefined }[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.hostname.startsWith('api.') && !u.pathname.startsWith('/blade-auth/'))
+      later.push({ url: u.pathname, auth: r.headers()['blade-auth'] });
+  });
   await page.getByLabel('密码').fill('123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
@@ -59,6 +66,9 @@ test('the gate opens the login page; a wrong password stays, the demo password s
   // The demo doctor is certified: the profile turns the state into "已通过".
   await page.getByRole('tab', { name: '随身处方' }).click();
   await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+  const sent = later.filter((r) => r.url !== '/blade-user/doctorType');
+  expect(sent.length).toBeGreaterThan(1);
+  expect(sent.filter((r) => r.auth !== token)).toEqual([]);
 });
 
 test('SMS code login with its countdown', async ({ page }) => {
