@@ -118,7 +118,7 @@ test.describe('groups', () => {
     await rows.filter({ hasText: '测试分组' }).click();
     await expect(page.getByTestId('dev-result')).toHaveText('结果: true');
 
-    await page.goBack();
+    await page.getByRole('button', { name: '返回' }).last().click();
     await loadAddressBook(page);
     await page.getByRole('button', { name: '患者分组' }).click();
     const list = page.getByTestId('group-list');

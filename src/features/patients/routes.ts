@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
 import { DevPatientsPage } from './dev_patients_page';
+import { chatPlaceholderRoute } from './placeholders/placeholder_pages';
 
 declare module '../../framework/route_table' {
   interface RouteArgs {
@@ -31,5 +32,11 @@ if (devBuild && typeof window !== 'undefined')
     },
   };
 
-/** The patients' named routes. */
-export const patientRoutes: NamedRoutes = { ...devRoutes };
+/**
+ * The patients' named routes. "ChatWithSomeBodyPage" is a placeholder of the chat area's page until
+ * that area registers its own under the same name (then this entry goes).
+ */
+export const patientRoutes: NamedRoutes = {
+  ChatWithSomeBodyPage: (argument) => chatPlaceholderRoute(argument),
+  ...devRoutes,
+};

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../../framework/build_context';
+import type { RouteSpec } from '../../../framework/navigator';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { useClose } from '../../../framework/navigator_host';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -43,14 +44,49 @@ function TitleOnly({ title, closeWith }: { title: string; closeWith?: unknown })
   );
 }
 
-function push(context: BuildContext, name: string, title: string, closeWith?: unknown): Promise<unknown> {
-  return context.navigator.push({ name, transition: 'slide', build: () => <TitleOnly title={title} closeWith={closeWith} /> });
+/** What the chat route is opened with (the same map the consultation tab hands it). */
+export interface ChatArgs {
+  conversation: ConversationMap;
+  card: CardMap | null;
+  patient: unknown;
+  imagePath?: string | null;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null;
+}
+
+function nameOf(patient: unknown): string | null {
+  return isMap(patient) && typeof patient.name === 'string' ? patient.name : null;
+}
+
+/** The placeholder of a page another area owns: its title only. */
+export function placeholderRoute(name: string, title: string, closeWith?: unknown): RouteSpec {
+  return { name, transition: 'slide', build: () => <TitleOnly title={title} closeWith={closeWith} /> };
 }
 
 /**
- * The chat with one patient until the chat area lands: its title only. Its back arrow closes it with
- * true, as the chat page does.
+ * The chat route until the chat area lands: the patient's name as its title. Its back arrow closes
+ * it with true, as the chat page does.
  */
+export function chatPlaceholderRoute(argument: unknown): RouteSpec {
+  const args = isMap(argument) ? argument : {};
+  const conversation = isMap(args.conversation) ? args.conversation : {};
+  if (recordStarts && typeof window !== 'undefined')
+    (window.__patientsChatStarts ??= []).push({
+      patientName: nameOf(args.patient),
+      conversation: { coversationType: 1, targetId: typeof conversation.targetId === 'string' ? conversation.targetId : '' },
+      card: isMap(args.card) ? args.card : null,
+      imagePath: typeof args.imagePath === 'string' ? args.imagePath : null,
+    });
+  return placeholderRoute('ChatWithSomeBodyPage', nameOf(args.patient) ?? '聊天', true);
+}
+
+function push(context: BuildContext, name: string, title: string): Promise<unknown> {
+  return context.navigator.push(placeholderRoute(name, title));
+}
+
+/** Opens the chat with a patient, handing it the card to send or the picture path. */
 export function startChatWithSomeBodyPage(
   context: BuildContext,
   patient: patientListModelData | null,
@@ -58,9 +94,8 @@ export function startChatWithSomeBodyPage(
   card: CardMap | null,
   { imagePath = null }: { imagePath?: string | null } = {},
 ): Promise<unknown> {
-  if (recordStarts && typeof window !== 'undefined')
-    (window.__patientsChatStarts ??= []).push({ patientName: patient?.name ?? null, conversation, card, imagePath });
-  return push(context, 'ChatWithSomeBodyPage', patient?.name ?? '聊天', true);
+  const args: ChatArgs = { conversation, card, patient, imagePath };
+  return context.navigator.pushNamed('ChatWithSomeBodyPage', args);
 }
 
 /** The filled follow-up form until the follow-up area lands. */
