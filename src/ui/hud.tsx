@@ -90,8 +90,6 @@ export function Hud({ controller }: { controller: HudController }) {
       onAnimationEnd={() => setPhase((p) => (p === 'in' ? 'shown' : p))}
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => e.stopPropagation()}
-      onTouchMove={(e) => e.preventDefault()}
-      onWheel={(e) => e.stopPropagation()}
     >
       <div className="hud-content" style={{ animationDuration: `${HUD_FADE_MS}ms` }}>
         {content}

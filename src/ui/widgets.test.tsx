@@ -5,7 +5,7 @@ import { NavigatorHost } from '../framework/navigator_host';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../framework/build_context';
 import { toastHost } from './toast';
 import { WikiAppBar } from './wiki_app_bar';
-import { InkWidget, SrcImage } from './widgets';
+import { AppWidgets, InkWidget, SrcImage } from './widgets';
 import { assetUrl } from './assets';
 
 function mount(root: RouteSpec): BuildContext {
@@ -108,5 +108,19 @@ describe('InkWidget', () => {
     );
     const el = screen.getByTestId('ink');
     expect([el.getAttribute('role'), el.style.background]).toEqual([null, 'rgb(210, 93, 75)']);
+  });
+});
+
+describe('AppWidgets.getCommonTitle', () => {
+  test('shows the title and its back arrow pops the page', () => {
+    const ctx = mount(page('root', <div />));
+    act(() => {
+      void ctx.navigator.push(page('old', <>{AppWidgets.getCommonTitle('课程列表')}</>));
+    });
+    expect(screen.getByTestId('common-title-bar').textContent).toBe('课程列表');
+    act(() => {
+      fireEvent.click(screen.getByTestId('common-title-back'));
+    });
+    expect(ctx.navigator.stack.map((e) => e.route.name)).toEqual(['root']);
   });
 });

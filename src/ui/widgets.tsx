@@ -1,9 +1,11 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
 import { fs, px, ScreenAdapt } from '../framework/screen_adapt';
+import { useClose } from '../framework/navigator_host';
 import { toCss, lineColor, type Color } from './colors';
 import { assetUrl } from './assets';
 import { NewText } from './my_styles';
-import { w750 } from './screen_util';
+import { sp750, w750 } from './screen_util';
 import './widgets.css';
 
 export interface EdgeInsets {
@@ -259,8 +261,35 @@ export function NoPatientData() {
   );
 }
 
+/** The older pages' flat white title bar: a black back arrow, the centred title, actions and a bottom. */
+function CommonTitleBar(props: { title: string; actions?: readonly ReactNode[]; bottom?: ReactNode; iconColor?: string }) {
+  const close = useClose();
+  return (
+    <div className="common-title-bar" data-testid="common-title-bar">
+      <div className="common-title-row">
+        <InkWidget onTap={() => close()} ariaLabel="返回" testId="common-title-back" padding={{ left: w750(30) }} height="100%" bgColor={0xffffffff}>
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+            <LeftOutline fontSize={20} color={props.iconColor ?? '#000'} />
+          </div>
+        </InkWidget>
+        <div className="common-title-text" style={{ fontSize: sp750(34) }}>
+          {props.title}
+        </div>
+        <div className="common-title-actions">{props.actions}</div>
+      </div>
+      {props.bottom}
+    </div>
+  );
+}
+
 /** The older page set's empty view and title bar. */
 export const AppWidgets = {
+  getCommonTitle(
+    title: string,
+    { actions, bottom, iconTheme }: { actions?: readonly ReactNode[]; bottom?: ReactNode; iconTheme?: { color?: string } } = {},
+  ): ReactNode {
+    return <CommonTitleBar title={title} actions={actions} bottom={bottom} iconColor={iconTheme?.color} />;
+  },
   getEmptyWidget({ data = '暂无数据', height }: { data?: string; height?: number } = {}): ReactNode {
     return (
       <div

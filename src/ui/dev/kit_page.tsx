@@ -409,6 +409,8 @@ export default function KitPage() {
             <Btn label={busy ? '加载中' : '切换忙碌'} onClick={() => setBusy((b) => !b)} />
           </Section>
 
+          <Section title="旧版标题栏">{AppWidgets.getCommonTitle('课程列表', { actions: [<span key="s">搜索</span>] })}</Section>
+
           <Section title="空数据">
             <div style={{ height: 200, display: 'flex' }}>
               <NoPatientData />
