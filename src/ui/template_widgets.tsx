@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import { SpinLoading } from 'antd-mobile';
-import { CloseCircleOutline, HeartFill, HeartOutline } from 'antd-mobile-icons';
+import { HeartFill, HeartOutline } from 'antd-mobile-icons';
 import type { BuildContext } from '../framework/build_context';
 import { useBuildContext } from '../framework/build_context';
 import { useListen } from '../framework/change_notifier';
@@ -11,7 +11,10 @@ import { FavouriteModel, type FavouriteApi } from '../app/favourite_model';
 import { OrvalinRepository } from '../net/orvalin_repository';
 import { DialogHelper } from './dialogs';
 import { showKitDialog } from './dialog_route';
+import { ImageHelper } from './image_helper';
 import './template_widgets.css';
+
+export { ImageHelper, placeholderServiceBase, stringHash } from './image_helper';
 
 /** The article fields the rows read. */
 export interface ArticleLike {
@@ -33,41 +36,6 @@ export enum ImageType {
   assets = 'assets',
   normal = 'normal',
 }
-
-/** A stable 32-bit hash of a text (the placeholder service's key). */
-export function stringHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
-  return h >>> 0;
-}
-
-/** Base address of the outside placeholder-image service. */
-export const placeholderServiceBase = 'https://picsum.photos/';
-
-export const ImageHelper = {
-  wrapAssets(name: string): string {
-    return 'assets/images/' + name;
-  },
-  randomUrl({ width = 100, height = 100, key = '' }: { width?: number; height?: number; key?: string } = {}): string {
-    return `${placeholderServiceBase}${width}/${height}/${stringHash(key)}${key}`;
-  },
-  /** The spinner box shown while a picture loads; spinner radius min(width / 3, 10). */
-  placeHolder(width: number, height: number): ReactNode {
-    const r = Math.min(width / 3, 10);
-    return (
-      <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinLoading style={{ '--size': `${r * 2}px` }} />
-      </div>
-    );
-  },
-  error(width: number, height: number): ReactNode {
-    return (
-      <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CloseCircleOutline fontSize={Math.min(width, height, 24)} color="#999" />
-      </div>
-    );
-  },
-};
 
 /** The address a `WrapperImage` loads. */
 export function wrapperImageUrl(text: string, type: ImageType, width: number, height: number): string {

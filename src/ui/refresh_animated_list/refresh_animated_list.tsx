@@ -111,3 +111,6 @@ export const RefreshAnimatedList = forwardRef<
   }
   return <div className="refresh-animated-list">{rows}</div>;
 });
+
+/** The name the favourites page knows the list by. */
+export const SliverAnimatedList = RefreshAnimatedList;
