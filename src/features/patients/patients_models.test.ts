@@ -176,9 +176,10 @@ describe('search page', () => {
 
   test('paging medical records: a new search starts at page 1, an empty page keeps the counter', async () => {
     const asked: number[] = [];
-    server.events.on('request:start', async ({ request }) => {
+    const listen = async ({ request }: { request: Request }) => {
       if (request.url.includes('/consilia/page-app')) asked.push(((await request.clone().json()) as { current: number }).current);
-    });
+    };
+    server.events.on('request:start', listen);
     const m = new CommonSearchPageModel('Case', '搜索医案名称', false);
     await m.doSearch('医案');
     await m.refresh('医案');
@@ -192,7 +193,7 @@ describe('search page', () => {
     m.footer = 'complete';
     await m.loadMore('失眠');
     expect([m.page, m.footer]).toEqual([1, 'noMore']);
-    server.events.removeAllListeners();
+    server.events.removeListener('request:start', listen);
     expect(asked).toEqual([1, 1, 2, 3, 4, 1, 2]);
   });
 
