@@ -12,11 +12,17 @@ const section = (page: Page, name: string) => page.getByRole('region', { name })
 const live = (page: Page) => page.locator('.nav-entry:not(.nav-exit)');
 
 /** A horizontal finger swipe, as the gallery only follows touches. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+async function swipeLeft(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const xs = [0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2, 0.1].map((f) => box.x + box.width * f);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0], y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: xs[0], y }],
+  });
   for (const x of xs.slice(1)) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
@@ -25,18 +31,29 @@ async function swipeLeft(page: Page, box: { x: number; y: number; width: number;
 }
 
 /** Drags a wheel down by `rows` rows with a slow finger, so it settles on an earlier row. */
-async function dragWheelDown(page: Page, wheel: { x: number; y: number; width: number; height: number }, rowPx: number, rows: number): Promise<void> {
+async function dragWheelDown(
+  page: Page,
+  wheel: { x: number; y: number; width: number; height: number },
+  rowPx: number,
+  rows: number,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const x = wheel.x + wheel.width / 2;
   const y0 = wheel.y + wheel.height / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   const steps = 20;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (rowPx * rows * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + (rowPx * rows * i) / steps }],
+    });
   }
   // Hold still before lifting, so the wheel does not fling on.
   for (let i = 0; i < 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + rowPx * rows }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + rowPx * rows }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -46,7 +63,9 @@ test.describe('shared UI kit', () => {
   test('the app bar shows its back arrow only when the page can pop', async ({ page }) => {
     await openKit(page);
     // The kit page lies over the home page, so it can pop.
-    await expect(page.locator('[data-route="/dev/kit"]').getByTestId('app-bar-back').first()).toBeVisible();
+    await expect(
+      page.locator('[data-route="/dev/kit"]').getByTestId('app-bar-back').first(),
+    ).toBeVisible();
     const phone = page.getByTestId('mini-phone');
     await expect(phone.getByTestId('app-bar-empty-leading')).toBeVisible();
     await expect(phone.getByTestId('app-bar-back')).toHaveCount(0);
@@ -57,7 +76,9 @@ test.describe('shared UI kit', () => {
     await expect(phone.getByTestId('app-bar-back')).toHaveCount(0);
   });
 
-  test('the overlay blocks taps while loading and takes them again after its fade', async ({ page }) => {
+  test('the overlay blocks taps while loading and takes them again after its fade', async ({
+    page,
+  }) => {
     await openKit(page);
     const s = section(page, '加载遮罩');
     await s.getByRole('button', { name: '显示加载' }).click();
@@ -71,7 +92,9 @@ test.describe('shared UI kit', () => {
     await expect(s.getByTestId('hud-taps')).toHaveText('计数 1');
   });
 
-  test('the input dialog answers confirm, cancel and back; number kinds filter and check the range', async ({ page }) => {
+  test('the input dialog answers confirm, cancel and back; number kinds filter and check the range', async ({
+    page,
+  }) => {
     await openKit(page);
     const s = section(page, '输入对话框');
     const result = s.getByTestId('input-result');
@@ -145,7 +168,10 @@ test.describe('shared UI kit', () => {
     const text = (await s.getByTestId('date-result').textContent()) ?? '';
     const [, day, weekday] = /日期: (\S+) \S+ (\S+)/.exec(text) ?? [];
     const expected = await page.evaluate(
-      (d) => ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][new Date(d + 'T00:00:00').getDay()],
+      (d) =>
+        ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][
+          new Date(d + 'T00:00:00').getDay()
+        ],
       day,
     );
     expect(weekday).toBe(expected);
@@ -178,7 +204,9 @@ test.describe('shared UI kit', () => {
     const s = section(page, '选择器');
     await s.getByRole('button', { name: '选择地区' }).click();
     const picker = live(page).getByTestId('city-picker');
-    await expect(picker.getByTestId('wheel-province').getByText('上海市', { exact: true })).toBeInViewport();
+    await expect(
+      picker.getByTestId('wheel-province').getByText('上海市', { exact: true }),
+    ).toBeInViewport();
     const wheel = await picker.getByTestId('wheel-province').boundingBox();
     if (!wheel) throw new Error('no wheel');
     await dragWheelDown(page, wheel, 50, 1);
@@ -223,7 +251,9 @@ test.describe('shared UI kit', () => {
 });
 
 test.describe('shared UI kit, viewers and posters', () => {
-  test('the network photo page counts 1/5 without spaces and closes from the right', async ({ page }) => {
+  test('the network photo page counts 1/5 without spaces and closes from the right', async ({
+    page,
+  }) => {
     await openKit(page);
     await section(page, '图片查看').getByRole('button', { name: '查看网络图片' }).click();
     const counter = live(page).getByTestId('photo-counter');

@@ -1,5 +1,9 @@
 // Every picture of the kit, by file name without its extension ("common_nodata" → its URL).
-const files = import.meta.glob<string>('./assets/images/*', { eager: true, query: '?url', import: 'default' });
+const files = import.meta.glob<string>('./assets/images/*', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
 
 const byName = new Map<string, string>();
 for (const [path, url] of Object.entries(files)) {
@@ -15,4 +19,3 @@ export function assetUrl(path: string): string {
   const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.[^.]+$/, '');
   return byName.get(base) ?? path;
 }
-

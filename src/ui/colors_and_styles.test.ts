@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ColorsUtil, greyColor, rgba, toCss } from './colors';
-import { MultiAttriRichText, suoDuanString, TextStyleMyBig, TextStyleMyLittle, TextStyleMyMiddle } from './my_styles';
+import {
+  MultiAttriRichText,
+  suoDuanString,
+  TextStyleMyBig,
+  TextStyleMyLittle,
+  TextStyleMyMiddle,
+} from './my_styles';
 import { ScreenAdapt } from '../framework/screen_adapt';
 import { appModels, setAppModels } from '../app/global_models';
 
@@ -41,7 +47,9 @@ describe('greyColor', () => {
     [850, 0xff303030],
     [900, 0xff212121],
     [450, undefined],
-  ])('shade %s → %s', (greyd, want) => expect(greyColor(greyd === undefined ? {} : { greyd })).toBe(want));
+  ])('shade %s → %s', (greyd, want) =>
+    expect(greyColor(greyd === undefined ? {} : { greyd })).toBe(want),
+  );
 });
 
 describe('suoDuanString', () => {
@@ -51,7 +59,9 @@ describe('suoDuanString', () => {
     ['', undefined, ''],
     ['abcdefghijklm', 12, 'abcdefghijkl\u2026'],
     ['abcdefghijkl', 12, 'abcdefghijkl'],
-  ])('%j with %s', (text, n, want) => expect(suoDuanString(text, n === undefined ? {} : { cglenght: n })).toBe(want));
+  ])('%j with %s', (text, n, want) =>
+    expect(suoDuanString(text, n === undefined ? {} : { cglenght: n })).toBe(want),
+  );
 });
 
 describe('text styles on a 375-wide screen', () => {
@@ -92,7 +102,9 @@ describe('MultiAttriRichText.handleSubs', () => {
   const base = { color: 'grey' };
   const strong = { color: 'black' };
   test('no subs: one span of the whole text', () => {
-    expect(MultiAttriRichText.handleSubs('全文', base, [])).toEqual([{ text: '全文', style: base }]);
+    expect(MultiAttriRichText.handleSubs('全文', base, [])).toEqual([
+      { text: '全文', style: base },
+    ]);
   });
   test('subs in order, one missing, the last at the very end', () => {
     const tap = () => undefined;

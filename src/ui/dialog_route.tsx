@@ -22,7 +22,10 @@ export interface KitDialogOptions {
 export const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
 
 /** Shows a dialog or sheet as a stack entry, so the browser's back closes it like a phone's back key. */
-export function showKitDialog<T>(context: BuildContext, o: KitDialogOptions): Promise<T | undefined> {
+export function showKitDialog<T>(
+  context: BuildContext,
+  o: KitDialogOptions,
+): Promise<T | undefined> {
   return context.dialog.show<T>({
     name: o.name,
     transition: 'fade',

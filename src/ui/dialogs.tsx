@@ -43,11 +43,20 @@ export function ShowAlertDialog(props: {
     <div className="kit-alert-card" role="dialog" data-testid="alert-dialog">
       <div style={{ height: 20 }} />
       {props.title !== '' && (
-        <div style={{ fontSize: fs(16), fontWeight: 700, color: '#282828', textAlign: 'center' }}>{props.title}</div>
+        <div style={{ fontSize: fs(16), fontWeight: 700, color: '#282828', textAlign: 'center' }}>
+          {props.title}
+        </div>
       )}
       <div style={{ height: 10 }} />
       {props.message ? (
-        <div style={{ margin: '0 15px', fontSize: fs(14), color: '#232323', textAlign: props.textAlign ?? 'left' }}>
+        <div
+          style={{
+            margin: '0 15px',
+            fontSize: fs(14),
+            color: '#232323',
+            textAlign: props.textAlign ?? 'left',
+          }}
+        >
           {props.message}
         </div>
       ) : null}
@@ -81,7 +90,11 @@ export interface CupertinoAction {
 }
 
 /** An iOS-style alert: content over a row of text buttons at least 44 high. */
-export function CupertinoAlert(props: { title?: ReactNode; content?: ReactNode; actions: readonly CupertinoAction[] }) {
+export function CupertinoAlert(props: {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions: readonly CupertinoAction[];
+}) {
   const close = useClose();
   return (
     <div className="kit-cupertino" role="alertdialog">
@@ -89,7 +102,13 @@ export function CupertinoAlert(props: { title?: ReactNode; content?: ReactNode; 
       <div className="kit-cupertino-content">{props.content}</div>
       <div className="kit-cupertino-actions">
         {props.actions.map((a) => (
-          <div key={a.label} role="button" className="kit-cupertino-action" style={a.style} onClick={() => a.onPress(close)}>
+          <div
+            key={a.label}
+            role="button"
+            className="kit-cupertino-action"
+            style={a.style}
+            onClick={() => a.onPress(close)}
+          >
             {a.label}
           </div>
         ))}
@@ -105,20 +124,32 @@ export async function ShowOkDialog(context: BuildContext): Promise<void> {
     content: (
       <CupertinoAlert
         content={
-          <div style={{ maxHeight: '60vh', overflowY: 'auto', padding: `${w750(44)}px 0 ${w750(20)}px` }}>
+          <div
+            style={{
+              maxHeight: '60vh',
+              overflowY: 'auto',
+              padding: `${w750(44)}px 0 ${w750(20)}px`,
+            }}
+          >
             <span style={TextStyleMyMiddle(blackColor, { weight: 500, size: 32 })}>
               因为涉及用户隐私，虚拟号与注册手机号已绑定，请用注册手机号进行拨打
             </span>
           </div>
         }
-        actions={[{ label: '我知道了', style: TextStyleMyMiddle(0xff2196f3), onPress: (close) => close() }]}
+        actions={[
+          { label: '我知道了', style: TextStyleMyMiddle(0xff2196f3), onPress: (close) => close() },
+        ]}
       />
     ),
   });
 }
 
 /** A confirmation: "取消" closes, "确定" closes and then runs the callback. Returns at once. */
-export function ShowChooseDialog(context: BuildContext, text: string, callback: () => unknown): Promise<void> {
+export function ShowChooseDialog(
+  context: BuildContext,
+  text: string,
+  callback: () => unknown,
+): Promise<void> {
   const style = TextStyleMyMiddle(ItemColorApp, { weight: 500 });
   void showKitDialog(context, {
     name: 'chooseDialog',
@@ -149,9 +180,18 @@ export function ShowChooseDialog(context: BuildContext, text: string, callback: 
 function ContainerDialog(props: { children: ReactNode }) {
   const close = useClose();
   return (
-    <div style={{ margin: '0 10px 90px', position: 'relative', display: 'flex', justifyContent: 'center' }}>
+    <div
+      style={{
+        margin: '0 10px 90px',
+        position: 'relative',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
       <div style={{ margin: w750(40), borderRadius: w750(8), overflow: 'hidden' }}>
-        <div style={{ background: toCss(whiteColor), borderRadius: w750(14), padding: w750(30) }}>{props.children}</div>
+        <div style={{ background: toCss(whiteColor), borderRadius: w750(14), padding: w750(30) }}>
+          {props.children}
+        </div>
       </div>
       <InkWidget
         onTap={() => close(false)}
@@ -160,7 +200,11 @@ function ContainerDialog(props: { children: ReactNode }) {
         width={w750(50)}
         height={w750(50)}
       >
-        <img src={assetUrl('lib/images/home_images/close.png')} alt="关闭" style={{ width: '100%', height: '100%' }} />
+        <img
+          src={assetUrl('lib/images/home_images/close.png')}
+          alt="关闭"
+          style={{ width: '100%', height: '100%' }}
+        />
       </InkWidget>
     </div>
   );
@@ -202,7 +246,12 @@ export function showAnimationDialog<T = unknown>(
     builder,
     child,
     hasReturn = true,
-  }: { barrierDismissible?: boolean; builder?: () => ReactNode; child?: ReactNode; hasReturn?: boolean },
+  }: {
+    barrierDismissible?: boolean;
+    builder?: () => ReactNode;
+    child?: ReactNode;
+    hasReturn?: boolean;
+  },
 ): Promise<T | undefined> {
   return showKitDialog<T>(context, {
     name: 'animationDialog',
@@ -253,7 +302,8 @@ export function checkInputDialogEntry(kind: IntputType, text: string): string | 
   if (text === '') return '请输入内容';
   if (kind === IntputType.All) return null;
   const n = Number(text);
-  if (!Number.isFinite(n) || n < inputDialogRange.min || n > inputDialogRange.max) return '请输入0-999范围内的数值';
+  if (!Number.isFinite(n) || n < inputDialogRange.min || n > inputDialogRange.max)
+    return '请输入0-999范围内的数值';
   return null;
 }
 
@@ -286,7 +336,11 @@ function InputDialog(props: { title: string; kind: IntputType }) {
         overflow: 'hidden',
       }}
     >
-      <div style={{ fontSize: fs(16), fontWeight: 500, color: '#282828', padding: `${px(14)}px 0` }}>{props.title}</div>
+      <div
+        style={{ fontSize: fs(16), fontWeight: 500, color: '#282828', padding: `${px(14)}px 0` }}
+      >
+        {props.title}
+      </div>
       <div style={{ height: px(24), alignSelf: 'stretch', margin: `0 ${px(14)}px ${px(17)}px` }}>
         <KitTextField
           controller={controller}
@@ -299,7 +353,14 @@ function InputDialog(props: { title: string; kind: IntputType }) {
           style={{ ...TextStyleMyMiddle(blackColor, { size: 28 }) }}
         />
       </div>
-      <div style={{ display: 'flex', alignSelf: 'stretch', height: px(40), borderTop: `${px(1)}px solid #f0f0f0` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignSelf: 'stretch',
+          height: px(40),
+          borderTop: `${px(1)}px solid #f0f0f0`,
+        }}
+      >
         <div role="button" style={btn} onClick={() => close(-1)}>
           取消
         </div>
@@ -361,7 +422,13 @@ export function launchTel(
     name: 'telDialog',
     content: (
       <CupertinoAlert
-        content={<div style={{ textAlign: 'center', fontSize: fs(16), fontWeight: 500, padding: '20px 0' }}>您确定要拨打吗？</div>}
+        content={
+          <div
+            style={{ textAlign: 'center', fontSize: fs(16), fontWeight: 500, padding: '20px 0' }}
+          >
+            您确定要拨打吗？
+          </div>
+        }
         actions={[
           {
             label: '取消',
@@ -398,8 +465,12 @@ export function showDialogText(
     name: 'disabledNotice',
     content: (
       <CupertinoAlert
-        title={<div style={{ fontSize: w750(34), textAlign: 'center', marginBottom: 10 }}>禁用提示</div>}
-        content={<div style={{ fontSize: w750(28), textAlign: 'center', paddingBottom: 16 }}>{text}</div>}
+        title={
+          <div style={{ fontSize: w750(34), textAlign: 'center', marginBottom: 10 }}>禁用提示</div>
+        }
+        content={
+          <div style={{ fontSize: w750(28), textAlign: 'center', paddingBottom: 16 }}>{text}</div>
+        }
         actions={[
           {
             label: '取消',

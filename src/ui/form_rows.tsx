@@ -19,12 +19,22 @@ const clampLines = (lines: number) =>
 
 /** A form section title: dark grey, weight 500, at most two lines. */
 export function getItemTitle(title: string, { size = 34 }: { size?: number } = {}) {
-  return <div style={{ ...TextStyleMyMiddle(0xff333333, { size, weight: 500 }), ...clampLines(2) }}>{title}</div>;
+  return (
+    <div style={{ ...TextStyleMyMiddle(0xff333333, { size, weight: 500 }), ...clampLines(2) }}>
+      {title}
+    </div>
+  );
 }
 
 /** A question title as one styled span. */
 export function getTMItemTitle(title: string) {
-  return <div style={{ ...TextStyleMyMiddle(0xff333333, { size: 30, weight: 500 }), ...clampLines(112) }}>{title}</div>;
+  return (
+    <div
+      style={{ ...TextStyleMyMiddle(0xff333333, { size: 30, weight: 500 }), ...clampLines(112) }}
+    >
+      {title}
+    </div>
+  );
 }
 
 /** A choice question's title followed by "(多选)" or "(单选)". */
@@ -32,7 +42,9 @@ export function getItemTMTitle(title: string, multiple: boolean | null | undefin
   return (
     <div style={{ ...clampLines(112), fontSize: fs(16) }}>
       <span style={{ fontWeight: 500, color: '#282828' }}>{title}</span>
-      <span style={{ fontWeight: 400, color: '#c0c0c0' }}>{multiple === true ? '(多选)' : '(单选)'}</span>
+      <span style={{ fontWeight: 400, color: '#c0c0c0' }}>
+        {multiple === true ? '(多选)' : '(单选)'}
+      </span>
     </div>
   );
 }
@@ -82,7 +94,13 @@ export function getItemLeftTRightTexfield(
       }}
     >
       <div style={{ width: px(90), fontSize: fs(16), color: '#282828' }}>{title}</div>
-      <div style={{ width: ScreenAdapt.screenW - px(124), display: 'flex', justifyContent: 'flex-end' }}>
+      <div
+        style={{
+          width: ScreenAdapt.screenW - px(124),
+          display: 'flex',
+          justifyContent: 'flex-end',
+        }}
+      >
         <KitTextField
           controller={controller}
           focusNode={focusNode}
@@ -116,17 +134,25 @@ function AutoSizeText(props: { text: string; color: string; size: number }) {
   useLayoutEffect(() => setSize(props.size), [props.text, props.size]);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && size > 10 && el.scrollHeight > el.clientHeight + 1) setSize((s) => Math.max(10, s - 1));
+    if (el && size > 10 && el.scrollHeight > el.clientHeight + 1)
+      setSize((s) => Math.max(10, s - 1));
   }, [size]);
   return (
-    <div ref={ref} style={{ color: props.color, fontSize: size, textAlign: 'end', ...clampLines(2) }}>
+    <div
+      ref={ref}
+      style={{ color: props.color, fontSize: size, textAlign: 'end', ...clampLines(2) }}
+    >
       {props.text}
     </div>
   );
 }
 
 /** A form row whose value (or "请选择") opens a choice. */
-export function getItemLeftTRightButton(title: string, value: string | null | undefined, onTap: () => void) {
+export function getItemLeftTRightButton(
+  title: string,
+  value: string | null | undefined,
+  onTap: () => void,
+) {
   const empty = isNullString(value);
   const style = TextStyleMyLittle({ size: 30 });
   return (
@@ -142,7 +168,15 @@ export function getItemLeftTRightButton(title: string, value: string | null | un
         }}
       >
         <div style={{ flex: 1, fontSize: fs(16), color: '#282828' }}>{title}</div>
-        <div style={{ flex: 4, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' }}>
+        <div
+          style={{
+            flex: 4,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            overflow: 'hidden',
+          }}
+        >
           <div style={{ paddingLeft: 80, maxWidth: 180 }}>
             <AutoSizeText
               text={empty ? '请选择' : (value ?? '')}

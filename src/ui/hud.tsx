@@ -4,7 +4,11 @@ import type { HudController, HudState } from './hud_controller';
 import './hud.css';
 
 /** Builds what the overlay shows for a state change (previous state, new state, text). */
-export type HudBuilder = (previous: HudState, state: HudState, text: string | undefined) => ReactNode;
+export type HudBuilder = (
+  previous: HudState,
+  state: HudState,
+  text: string | undefined,
+) => ReactNode;
 
 const HudConfigReact = createContext<HudBuilder | null>(null);
 

@@ -16,21 +16,29 @@ export const ImageHelper = {
   wrapAssets(name: string): string {
     return 'assets/images/' + name;
   },
-  randomUrl({ width = 100, height = 100, key = '' }: { width?: number; height?: number; key?: string } = {}): string {
+  randomUrl({
+    width = 100,
+    height = 100,
+    key = '',
+  }: { width?: number; height?: number; key?: string } = {}): string {
     return `${placeholderServiceBase}${width}/${height}/${stringHash(key)}${key}`;
   },
   /** The spinner box shown while a picture loads; spinner radius min(width / 3, 10). */
   placeHolder(width: number, height: number): ReactNode {
     const r = Math.min(width / 3, 10);
     return (
-      <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <SpinLoading style={{ '--size': `${r * 2}px` }} />
       </div>
     );
   },
   error(width: number, height: number): ReactNode {
     return (
-      <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <CloseCircleOutline fontSize={Math.min(width, height, 24)} color="#999" />
       </div>
     );

@@ -7,7 +7,11 @@ import {
   type TextEditingValue,
 } from './my_number_text_input_formatter';
 
-const v = (text: string, cursor = text.length): TextEditingValue => ({ text, selectionStart: cursor, selectionEnd: cursor });
+const v = (text: string, cursor = text.length): TextEditingValue => ({
+  text,
+  selectionStart: cursor,
+  selectionEnd: cursor,
+});
 
 describe('MyNumberTextInputFormatter.formatEditUpdate with two decimals', () => {
   const f = new MyNumberTextInputFormatter(2);
@@ -33,7 +37,9 @@ describe('amount helpers', () => {
     ['1.25', 2],
     ['1.2.3', 1],
     ['.5', 1],
-  ])('getValueDigit(%j) = %s', (t, want) => expect(MyNumberTextInputFormatter.getValueDigit(t)).toBe(want));
+  ])('getValueDigit(%j) = %s', (t, want) =>
+    expect(MyNumberTextInputFormatter.getValueDigit(t)).toBe(want),
+  );
 
   test.each([
     ['abc', 0.001],
@@ -41,7 +47,9 @@ describe('amount helpers', () => {
     ['-3', -3],
     ['', 0.001],
     ['1e3', 1000],
-  ])('strToFloat(%j) = %s', (t, want) => expect(MyNumberTextInputFormatter.strToFloat(t)).toBe(want));
+  ])('strToFloat(%j) = %s', (t, want) =>
+    expect(MyNumberTextInputFormatter.strToFloat(t)).toBe(want),
+  );
 });
 
 describe('digit and length rules of the input dialog', () => {

@@ -6,7 +6,10 @@ export interface TextEditingValue {
   selectionEnd: number;
 }
 
-export type TextInputFormatter = (oldValue: TextEditingValue, newValue: TextEditingValue) => TextEditingValue;
+export type TextInputFormatter = (
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+) => TextEditingValue;
 
 const cursorAt = (text: string, offset: number): TextEditingValue => ({
   text,
@@ -41,7 +44,8 @@ export class MyNumberTextInputFormatter {
     if (t === '.') return cursorAt('0.', e + 1);
     if (t === '-') return cursorAt('-', e);
     const refused = cursorAt(oldValue.text, oldValue.selectionEnd);
-    if (t !== '' && t !== '0.001' && MyNumberTextInputFormatter.strToFloat(t) === 0.001) return refused;
+    if (t !== '' && t !== '0.001' && MyNumberTextInputFormatter.strToFloat(t) === 0.001)
+      return refused;
     if (MyNumberTextInputFormatter.getValueDigit(t) > this.digit) return refused;
     return cursorAt(t, e);
   }

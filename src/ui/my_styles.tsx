@@ -1,6 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { appModels } from '../app/global_models';
-import { androidAuthorization, iosAuthorization, kefudianhua as kefudianhuaSetting } from '../app/config';
+import {
+  androidAuthorization,
+  iosAuthorization,
+  kefudianhua as kefudianhuaSetting,
+} from '../app/config';
 import { detectPlatform } from '../platform/device/device';
 import { ScreenAdapt } from '../framework/screen_adapt';
 import { toCss, ItemColorApp, type Color } from './colors';
@@ -23,22 +27,39 @@ export function TextStyleMyMiddle(
   color: Color | string,
   { size = 34, weight = 400 }: { size?: number; weight?: FontWeight } = {},
 ): CSSProperties {
-  return { color: toCss(color), fontSize: myFontSize(size), fontWeight: weight, textDecoration: 'none' };
+  return {
+    color: toCss(color),
+    fontSize: myFontSize(size),
+    fontWeight: weight,
+    textDecoration: 'none',
+  };
 }
 
 export function TextStyleMyLittle({
   color = 0xff333333,
   size = 26,
 }: { color?: Color | string; size?: number } = {}): CSSProperties {
-  return { color: toCss(color), fontSize: myFontSize(size), fontWeight: 400, textDecoration: 'none' };
+  return {
+    color: toCss(color),
+    fontSize: myFontSize(size),
+    fontWeight: 400,
+    textDecoration: 'none',
+  };
 }
 
-export function TextStyleMyBig({ color = 0xff333333 }: { color?: Color | string } = {}): CSSProperties {
+export function TextStyleMyBig({
+  color = 0xff333333,
+}: { color?: Color | string } = {}): CSSProperties {
   return { color: toCss(color), fontSize: myFontSize(40), fontWeight: 400, textDecoration: 'none' };
 }
 
 /** One line cut with an ellipsis, in the middle style. */
-export function NewText(props: { text: string; color: Color | string; size: number; weight?: FontWeight }) {
+export function NewText(props: {
+  text: string;
+  color: Color | string;
+  size: number;
+  weight?: FontWeight;
+}) {
   return (
     <span
       style={{
@@ -56,10 +77,14 @@ export function NewText(props: { text: string; color: Color | string; size: numb
 }
 
 export function PaddingLeftRight(props: { inset: number; children: ReactNode }) {
-  return <div style={{ paddingLeft: props.inset, paddingRight: props.inset }}>{props.children}</div>;
+  return (
+    <div style={{ paddingLeft: props.inset, paddingRight: props.inset }}>{props.children}</div>
+  );
 }
 export function PaddingTopBootom(props: { inset: number; children: ReactNode }) {
-  return <div style={{ paddingTop: props.inset, paddingBottom: props.inset }}>{props.children}</div>;
+  return (
+    <div style={{ paddingTop: props.inset, paddingBottom: props.inset }}>{props.children}</div>
+  );
 }
 export function PaddingLeft(props: { inset: number; children: ReactNode }) {
   return <div style={{ paddingLeft: props.inset }}>{props.children}</div>;
@@ -70,7 +95,9 @@ export function PaddingRight(props: { children: ReactNode }) {
 
 /** Paints the child shifted; its place in the layout stays. */
 export function MoveWidget(props: { dx: number; dy: number; children: ReactNode }) {
-  return <div style={{ transform: `translate(${props.dx}px, ${props.dy}px)` }}>{props.children}</div>;
+  return (
+    <div style={{ transform: `translate(${props.dx}px, ${props.dy}px)` }}>{props.children}</div>
+  );
 }
 
 export function BorderWidget(props: {
@@ -167,7 +194,11 @@ export const MultiAttriRichText = {
       const at = text.indexOf(sub.text);
       if (at < 0) continue;
       spans.push({ text: text.slice(p, at), style: base });
-      spans.push(sub.onTap ? { text: sub.text, style: sub.style, onTap: sub.onTap } : { text: sub.text, style: sub.style });
+      spans.push(
+        sub.onTap
+          ? { text: sub.text, style: sub.style, onTap: sub.onTap }
+          : { text: sub.text, style: sub.style },
+      );
       p = at + sub.text.length;
     }
     spans.push({ text: text.slice(p), style: base });
@@ -196,7 +227,12 @@ export function RichSpans(props: { spans: readonly RichSpan[] }) {
 
 /** The underline style of all text inputs (hint 14; 0.5 borders, 0.7 for a focused error). */
 export const ThemeHelper = {
-  inputDecorationTheme(theme: { dividerColor: string; primaryColor: string; errorColor: string; disabledColor: string }) {
+  inputDecorationTheme(theme: {
+    dividerColor: string;
+    primaryColor: string;
+    errorColor: string;
+    disabledColor: string;
+  }) {
     return {
       hintFontSize: 14,
       enabledBorder: `0.5px solid ${theme.dividerColor}`,

@@ -26,7 +26,11 @@ function Mounted(props: { views: readonly ReactNode[]; onMounted: () => void }) 
   return (
     <>
       {props.views.map((v, i) => (
-        <div key={i} data-off-screen-index={i} style={{ position: 'absolute', left: 0, top: 0, width: 'max-content' }}>
+        <div
+          key={i}
+          data-off-screen-index={i}
+          style={{ position: 'absolute', left: 0, top: 0, width: 'max-content' }}
+        >
           {v}
         </div>
       ))}
@@ -39,25 +43,40 @@ function Mounted(props: { views: readonly ReactNode[]; onMounted: () => void }) 
  * delay, removes the layer and hands back the pictures in the views' order.
  */
 export const OffScreenImageRender = {
-  async render(views: readonly ReactNode[], host: HTMLElement = document.body): Promise<RenderedPicture[]> {
+  async render(
+    views: readonly ReactNode[],
+    host: HTMLElement = document.body,
+  ): Promise<RenderedPicture[]> {
     const layer = document.createElement('div');
     layer.setAttribute('aria-hidden', 'true');
     layer.style.cssText = `position:fixed;top:0;left:${window.innerWidth}px;pointer-events:none;`;
     host.appendChild(layer);
     const root = createRoot(layer);
     try {
-      await new Promise<void>((resolve) => root.render(<Mounted views={views} onMounted={resolve} />));
+      await new Promise<void>((resolve) =>
+        root.render(<Mounted views={views} onMounted={resolve} />),
+      );
       await nextFrame();
       await delay(OFF_SCREEN_DELAY_MS);
       const ratio = window.devicePixelRatio || 1;
-      const boxes = views.map((_, i) => layer.querySelector<HTMLElement>(`[data-off-screen-index="${i}"]`));
+      const boxes = views.map((_, i) =>
+        layer.querySelector<HTMLElement>(`[data-off-screen-index="${i}"]`),
+      );
       return await Promise.all(
         boxes.map(async (box, i) => {
           if (!box) throw new Error(`view ${i} was never laid out`);
           const rect = box.getBoundingClientRect();
-          const blob = await toBlob(box, { pixelRatio: ratio, width: rect.width, height: rect.height });
+          const blob = await toBlob(box, {
+            pixelRatio: ratio,
+            width: rect.width,
+            height: rect.height,
+          });
           if (!blob) throw new Error(`view ${i} could not be captured`);
-          return { blob, width: Math.round(rect.width * ratio), height: Math.round(rect.height * ratio) };
+          return {
+            blob,
+            width: Math.round(rect.width * ratio),
+            height: Math.round(rect.height * ratio),
+          };
         }),
       );
     } finally {

@@ -6,11 +6,25 @@ const max = new Date(2026, 11, 21, 14, 5, 0, 0);
 describe('date picker values', () => {
   test.each([
     ['a plain moment', [2025, 3, 10, 9, 5], '2025-03-10 09:05:00.000'],
-    ['the 31st in a non-leap February is cut to the 28th', [2025, 2, 31, 8, 0], '2025-02-28 08:00:00.000'],
-    ['the 30th in a leap February is cut to the 29th', [2024, 2, 30, 8, 0], '2024-02-29 08:00:00.000'],
-    ['a moment later than the maximum is the maximum', [2026, 12, 25, 0, 0], '2026-12-21 14:05:00.000'],
+    [
+      'the 31st in a non-leap February is cut to the 28th',
+      [2025, 2, 31, 8, 0],
+      '2025-02-28 08:00:00.000',
+    ],
+    [
+      'the 30th in a leap February is cut to the 29th',
+      [2024, 2, 30, 8, 0],
+      '2024-02-29 08:00:00.000',
+    ],
+    [
+      'a moment later than the maximum is the maximum',
+      [2026, 12, 25, 0, 0],
+      '2026-12-21 14:05:00.000',
+    ],
     ['nothing before 1900 is picked', [1899, 12, 31, 23, 59], '1900-01-01 00:00:00.000'],
-  ])('%s', (_n, [y, mo, d, h, mi], want) => expect(formatPickedMoment(momentFromWheels(y, mo, d, h, mi, max))).toBe(want));
+  ])('%s', (_n, [y, mo, d, h, mi], want) =>
+    expect(formatPickedMoment(momentFromWheels(y, mo, d, h, mi, max))).toBe(want),
+  );
 
   test('confirming at once keeps the starting seconds and fractions', () => {
     const start = new Date(2026, 11, 21, 9, 30, 12, 345);

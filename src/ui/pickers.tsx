@@ -15,8 +15,20 @@ export interface PickerLook {
   buttonColor: string;
 }
 
-const qelLook: PickerLook = { title: '请选择', titleSize: 17, titleColor: '#787878', buttonSize: 17, buttonColor: '#323232' };
-const myLook: PickerLook = { title: '更换医馆', titleSize: 18, titleColor: '#282828', buttonSize: 18, buttonColor: '#D25D4B' };
+const qelLook: PickerLook = {
+  title: '请选择',
+  titleSize: 17,
+  titleColor: '#787878',
+  buttonSize: 17,
+  buttonColor: '#323232',
+};
+const myLook: PickerLook = {
+  title: '更换医馆',
+  titleSize: 18,
+  titleColor: '#282828',
+  buttonSize: 18,
+  buttonColor: '#D25D4B',
+};
 
 /** A column source: one list of row texts, or the date-and-time column set. */
 export type PickerAdapter =
@@ -96,7 +108,10 @@ function PickerSheet(props: {
         <div role="button" className="kit-picker-button" style={button} onClick={() => close()}>
           取消
         </div>
-        <div className="kit-picker-title" style={{ fontSize: look.titleSize, color: look.titleColor }}>
+        <div
+          className="kit-picker-title"
+          style={{ fontSize: look.titleSize, color: look.titleColor }}
+        >
           {look.title}
         </div>
         <div
@@ -155,20 +170,37 @@ function openSheet(
     name: 'modalPicker',
     align: 'bottom',
     barrierDismissible: true,
-    content: <PickerSheet look={look} adapter={adapter} selecteds={selecteds} onConfirm={onConfirm} />,
+    content: (
+      <PickerSheet look={look} adapter={adapter} selecteds={selecteds} onConfirm={onConfirm} />
+    ),
   });
 }
 
 export const QelPickerTool = {
   /** Year to minute, no later than `maxValue`; hands back the moment's text and its weekday. */
-  showDatePicker(context: BuildContext, onPicked: (text: string, weekday: string) => void, maxValue: Date): void {
+  showDatePicker(
+    context: BuildContext,
+    onPicked: (text: string, weekday: string) => void,
+    maxValue: Date,
+  ): void {
     const start = clampMoment(new Date(), maxValue);
     let value = start;
-    const adapter: PickerAdapter = { kind: 'dateTime', initial: start, max: maxValue, onValue: (d) => (value = d) };
-    QelPickerTool.openModalPicker(context, adapter, () => onPicked(formatPickedMoment(value), weekdayName(value)));
+    const adapter: PickerAdapter = {
+      kind: 'dateTime',
+      initial: start,
+      max: maxValue,
+      onValue: (d) => (value = d),
+    };
+    QelPickerTool.openModalPicker(context, adapter, () =>
+      onPicked(formatPickedMoment(value), weekdayName(value)),
+    );
   },
 
-  showStringPicker<T>(context: BuildContext, onPicked: (index: number, item: T) => void, items: readonly T[]): void {
+  showStringPicker<T>(
+    context: BuildContext,
+    onPicked: (index: number, item: T) => void,
+    items: readonly T[],
+  ): void {
     QelPickerTool.openModalPicker(
       context,
       { kind: 'list', rows: items.map((i) => String(i)) },
@@ -191,7 +223,11 @@ export const QelPickerTool = {
 };
 
 export const MyPickerTool = {
-  showStringPicker<T>(context: BuildContext, onPicked: (index: number, item: T) => void, items: readonly T[]): void {
+  showStringPicker<T>(
+    context: BuildContext,
+    onPicked: (index: number, item: T) => void,
+    items: readonly T[],
+  ): void {
     MyPickerTool.openModalPicker(
       context,
       { kind: 'list', rows: items.map((i) => String(i)) },

@@ -95,7 +95,11 @@ export function KitPullToRefresh(props: {
       pullingText={h.pulling}
       canReleaseText={h.canRelease}
       refreshingText={
-        h.dropColor ? <SpinLoading color={h.dropColor} style={{ '--size': '25px' }} /> : h.refreshing
+        h.dropColor ? (
+          <SpinLoading color={h.dropColor} style={{ '--size': '25px' }} />
+        ) : (
+          h.refreshing
+        )
       }
       completeText={h.complete}
       onRefresh={async () => {
@@ -132,7 +136,15 @@ export function KitInfiniteScroll(props: {
   return (
     <InfiniteScroll loadMore={props.loadMore} hasMore={props.hasMore}>
       {(hasMore, failed, retry) => (
-        <div style={{ height: f.height, display: 'flex', alignItems: 'center', justifyContent: 'center', color: f.textColor }}>
+        <div
+          style={{
+            height: f.height,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: f.textColor,
+          }}
+        >
           {failed ? (
             <span role="button" onClick={() => void retry()}>
               {f.failed}
@@ -149,10 +161,22 @@ export function KitInfiniteScroll(props: {
 }
 
 /** Grey placeholder lines while something loads. */
-export function KitSkeleton({ lines = 3, animated = true }: { lines?: number; animated?: boolean }) {
+export function KitSkeleton({
+  lines = 3,
+  animated = true,
+}: {
+  lines?: number;
+  animated?: boolean;
+}) {
   return <Skeleton.Paragraph lineCount={lines} animated={animated} />;
 }
 
-export function KitSpinLoading({ color = 'default', size = 24 }: { color?: string; size?: number }) {
+export function KitSpinLoading({
+  color = 'default',
+  size = 24,
+}: {
+  color?: string;
+  size?: number;
+}) {
   return <SpinLoading color={color} style={{ '--size': `${size}px` }} />;
 }

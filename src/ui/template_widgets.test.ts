@@ -1,8 +1,24 @@
 import { describe, expect, test } from 'vitest';
-import { articleRowTexts, BottomClipper, ImageHelper, ImageType, stringHash, wrapperImageUrl, type ArticleLike } from './template_widgets';
-import { conditionPanelHeight, maskOpacityAt, VRLDropdownMenuController } from './dropdown_menu/vrl_dropdown_menu';
+import {
+  articleRowTexts,
+  BottomClipper,
+  ImageHelper,
+  ImageType,
+  stringHash,
+  wrapperImageUrl,
+  type ArticleLike,
+} from './template_widgets';
+import {
+  conditionPanelHeight,
+  maskOpacityAt,
+  VRLDropdownMenuController,
+} from './dropdown_menu/vrl_dropdown_menu';
 import { dashCount } from './widgets';
-import { galleryCounterText, gallerySourceUrl, photosCounterText } from './photo/photo_view_gallery_screen';
+import {
+  galleryCounterText,
+  gallerySourceUrl,
+  photosCounterText,
+} from './photo/photo_view_gallery_screen';
 
 describe('BottomClipper', () => {
   test('a 375 × 220 box: down to 170, a curve through the bottom middle, up again', () => {
@@ -13,14 +29,18 @@ describe('BottomClipper', () => {
       { op: 'lineTo', x: 375, y: 0 },
       { op: 'close' },
     ]);
-    expect(BottomClipper.toCss({ width: 375, height: 220 })).toBe("path('M0 0 L0 170 Q187.5 220 375 170 L375 0 Z')");
+    expect(BottomClipper.toCss({ width: 375, height: 220 })).toBe(
+      "path('M0 0 L0 170 Q187.5 220 375 170 L375 0 Z')",
+    );
   });
 });
 
 describe('image helpers', () => {
   test('a random picture asks for whole pixel sizes, keyed by hash and text', () => {
     const key = '岚舟';
-    expect(wrapperImageUrl(key, ImageType.random, 19.9, 20)).toBe(`https://picsum.photos/19/20/${stringHash(key)}${key}`);
+    expect(wrapperImageUrl(key, ImageType.random, 19.9, 20)).toBe(
+      `https://picsum.photos/19/20/${stringHash(key)}${key}`,
+    );
     expect(wrapperImageUrl('logo.png', ImageType.assets, 1, 1)).toBe('assets/images/logo.png');
     expect(wrapperImageUrl('http://x/a.png', ImageType.normal, 1, 1)).toBe('http://x/a.png');
     expect(ImageHelper.wrapAssets('login_logo.png')).toBe('assets/images/login_logo.png');
@@ -44,10 +64,26 @@ describe('article row texts', () => {
   });
   test.each([
     ['no picture', {}, { who: '作者', title: '标题3333', chapter: '养生 · 四季' }],
-    ['an empty picture', { envelopePic: '' }, { who: '作者', title: '标题3333', chapter: '养生 · 四季' }],
-    ['a picture', { envelopePic: 'http://p' }, { who: '作者', title: '标题2', desc: '摘要1233', chapter: '养生 · 四季' }],
-    ['a blank author', { author: '  ' }, { who: '分享人', title: '标题3333', chapter: '养生 · 四季' }],
-    ['no chapter names', { superChapterName: null, chapterName: null }, { who: '作者', title: '标题3333', chapter: '' }],
+    [
+      'an empty picture',
+      { envelopePic: '' },
+      { who: '作者', title: '标题3333', chapter: '养生 · 四季' },
+    ],
+    [
+      'a picture',
+      { envelopePic: 'http://p' },
+      { who: '作者', title: '标题2', desc: '摘要1233', chapter: '养生 · 四季' },
+    ],
+    [
+      'a blank author',
+      { author: '  ' },
+      { who: '分享人', title: '标题3333', chapter: '养生 · 四季' },
+    ],
+    [
+      'no chapter names',
+      { superChapterName: null, chapterName: null },
+      { who: '作者', title: '标题3333', chapter: '' },
+    ],
   ])('%s', (_n, o, want) => expect(articleRowTexts(article(o))).toEqual(want));
 });
 
@@ -63,7 +99,9 @@ describe('drop-down menu', () => {
     [60, 120, 127 / 510],
     [0, 120, 0],
     [0, 0, 0],
-  ])('mask opacity at height %s of %s', (h, panel, want) => expect(maskOpacityAt(h, panel)).toBeCloseTo(want, 10));
+  ])('mask opacity at height %s of %s', (h, panel, want) =>
+    expect(maskOpacityAt(h, panel)).toBeCloseTo(want, 10),
+  );
 
   test('show resets the menu index; hide asks for the animation', () => {
     const c = new VRLDropdownMenuController();
@@ -83,7 +121,9 @@ describe('small view rules', () => {
     [375, 2, 93],
     [3, 2, 0],
     [0, 2, 0],
-  ])('a dashed line %s wide with dash width %s draws %s dashes', (w, d, n) => expect(dashCount(w, d)).toBe(n));
+  ])('a dashed line %s wide with dash width %s draws %s dashes', (w, d, n) =>
+    expect(dashCount(w, d)).toBe(n),
+  );
 
   test('photo counters', () => {
     expect(galleryCounterText(1, 3)).toBe('  2/3  ');

@@ -38,10 +38,19 @@ export enum ImageType {
 }
 
 /** The address a `WrapperImage` loads. */
-export function wrapperImageUrl(text: string, type: ImageType, width: number, height: number): string {
+export function wrapperImageUrl(
+  text: string,
+  type: ImageType,
+  width: number,
+  height: number,
+): string {
   switch (type) {
     case ImageType.random:
-      return ImageHelper.randomUrl({ width: Math.trunc(width), height: Math.trunc(height), key: text });
+      return ImageHelper.randomUrl({
+        width: Math.trunc(width),
+        height: Math.trunc(height),
+        key: text,
+      });
     case ImageType.assets:
       return ImageHelper.wrapAssets(text);
     case ImageType.normal:
@@ -57,17 +66,33 @@ export function WrapperImage(props: {
   imageType?: ImageType;
 }) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
-  const src = wrapperImageUrl(props.url, props.imageType ?? ImageType.normal, props.width, props.height);
+  const src = wrapperImageUrl(
+    props.url,
+    props.imageType ?? ImageType.normal,
+    props.width,
+    props.height,
+  );
   return (
-    <div style={{ width: props.width, height: props.height, position: 'relative', overflow: 'hidden' }}>
-      {state === 'loading' && <div style={{ position: 'absolute', inset: 0 }}>{ImageHelper.placeHolder(props.width, props.height)}</div>}
+    <div
+      style={{ width: props.width, height: props.height, position: 'relative', overflow: 'hidden' }}
+    >
+      {state === 'loading' && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          {ImageHelper.placeHolder(props.width, props.height)}
+        </div>
+      )}
       {state === 'error' ? (
         ImageHelper.error(props.width, props.height)
       ) : (
         <img
           src={src}
           alt=""
-          style={{ width: '100%', height: '100%', objectFit: props.fit ?? 'cover', opacity: state === 'done' ? 1 : 0 }}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: props.fit ?? 'cover',
+            opacity: state === 'done' ? 1 : 0,
+          }}
           onLoad={() => setState('done')}
           onError={() => setState('error')}
         />
@@ -77,7 +102,9 @@ export function WrapperImage(props: {
 }
 
 export function ActivityIndicator({ brightness = 'light' }: { brightness?: 'light' | 'dark' }) {
-  return <SpinLoading color={brightness === 'dark' ? '#fff' : '#999'} style={{ '--size': '20px' }} />;
+  return (
+    <SpinLoading color={brightness === 'dark' ? '#fff' : '#999'} style={{ '--size': '20px' }} />
+  );
 }
 
 export function AppBarIndicator() {
@@ -93,7 +120,13 @@ export function ScaleAnimatedSwitcher(props: { childKey: string; children: React
   );
 }
 
-export function ButtonProgressIndicator({ size = 24, color = '#fff' }: { size?: number; color?: string }) {
+export function ButtonProgressIndicator({
+  size = 24,
+  color = '#fff',
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <span style={{ width: size, height: size, display: 'inline-flex' }}>
       <SpinLoading color={color} style={{ '--size': `${size}px` }} />
@@ -150,7 +183,11 @@ export function ArticleTitleWidget({ title }: { title: string }) {
   return (
     <div
       className="article-title"
-      dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(title, { ALLOWED_TAGS: ['em', 'b', 'i', 'strong', 'span', 'font'] }) }}
+      dangerouslySetInnerHTML={{
+        __html: DOMPurify.sanitize(title, {
+          ALLOWED_TAGS: ['em', 'b', 'i', 'strong', 'span', 'font'],
+        }),
+      }}
     />
   );
 }
@@ -191,8 +228,15 @@ export function FavouriteAnimationWidget(props: { tag: string; add: boolean }) {
 }
 
 /** A light route for the heart animation; the list stays visible under it. */
-export function showHeroDialogRoute(context: BuildContext, build: () => ReactNode): Promise<unknown> {
-  return showKitDialog(context, { name: 'HeroDialogRoute', barrierColor: 'rgba(0, 0, 0, 0.12)', content: build() });
+export function showHeroDialogRoute(
+  context: BuildContext,
+  build: () => ReactNode,
+): Promise<unknown> {
+  return showKitDialog(context, {
+    name: 'HeroDialogRoute',
+    barrierColor: 'rgba(0, 0, 0, 0.12)',
+    content: build(),
+  });
 }
 
 /** Toggles the favourite; an unauthorised answer asks to sign in and tries again after it. */
@@ -210,13 +254,16 @@ export async function addFavourites(
       if (ok === true) {
         const loggedIn = await context.navigator.pushNamed('login');
         const ids = appModels().user.user?.collectIds ?? [];
-        if (loggedIn === true && !ids.includes(article.id)) await addFavourites(context, article, model, { tag });
+        if (loggedIn === true && !ids.includes(article.id))
+          await addFavourites(context, article, model, { tag });
       }
     } else model.showErrorMessage(context);
     return;
   }
   if (playAnim)
-    await showHeroDialogRoute(context, () => <FavouriteAnimationWidget tag={tag} add={article.collect === true} />);
+    await showHeroDialogRoute(context, () => (
+      <FavouriteAnimationWidget tag={tag} add={article.collect === true} />
+    ));
 }
 
 /** The heart of an article row. */
@@ -261,9 +308,15 @@ export function ArticleFavouriteWidget(props: {
 }
 
 /** The texts of an article row, as it shows them. */
-export function articleRowTexts(a: ArticleLike): { who: string; title: string; desc?: string; chapter: string } {
+export function articleRowTexts(a: ArticleLike): {
+  who: string;
+  title: string;
+  desc?: string;
+  chapter: string;
+} {
   const who = !isBlank(a.author) ? (a.author ?? '') : (a.shareUser ?? '');
-  const chapter = (a.superChapterName !== null ? a.superChapterName + ' · ' : '') + (a.chapterName ?? '');
+  const chapter =
+    (a.superChapterName !== null ? a.superChapterName + ' · ' : '') + (a.chapterName ?? '');
   const hasPic = a.envelopePic !== null && a.envelopePic !== '';
   return hasPic
     ? { who, title: (a.title ?? '') + '2', desc: (a.desc ?? '') + '1233', chapter }
@@ -273,7 +326,11 @@ export function articleRowTexts(a: ArticleLike): { who: string; title: string; d
 let tagSeq = 0;
 
 /** The article row of the template lists; without `onTap` a tap opens "articleDetail". */
-export function ArticleItemWidget(props: { article: ArticleLike; hide?: boolean; onTap?: () => void }) {
+export function ArticleItemWidget(props: {
+  article: ArticleLike;
+  hide?: boolean;
+  onTap?: () => void;
+}) {
   const context = useBuildContext();
   const favourites = appModels().favourites;
   useListen(favourites);
@@ -289,12 +346,19 @@ export function ArticleItemWidget(props: { article: ArticleLike; hide?: boolean;
       className="article-item"
       key={a.id ?? undefined}
       role="button"
-      onClick={() => (props.onTap ? props.onTap() : void context.navigator.pushNamed('articleDetail', a))}
+      onClick={() =>
+        props.onTap ? props.onTap() : void context.navigator.pushNamed('articleDetail', a)
+      }
     >
       <div className="article-item-inner">
         <div className="article-item-header">
           <div className="article-avatar">
-            <WrapperImage url={a.author ?? ''} width={20} height={20} imageType={ImageType.random} />
+            <WrapperImage
+              url={a.author ?? ''}
+              width={20}
+              height={20}
+              imageType={ImageType.random}
+            />
           </div>
           <span className="article-small" style={{ marginLeft: 5 }}>
             {texts.who}
@@ -310,7 +374,12 @@ export function ArticleItemWidget(props: { article: ArticleLike; hide?: boolean;
               <div className="article-small article-ellipsis">{texts.desc}</div>
             </div>
             <div style={{ width: 5 }} />
-            <WrapperImage url={a.envelopePic ?? ''} width={60} height={60} imageType={ImageType.normal} />
+            <WrapperImage
+              url={a.envelopePic ?? ''}
+              width={60}
+              height={60}
+              imageType={ImageType.normal}
+            />
           </div>
         ) : (
           <div style={{ paddingTop: 7 }}>

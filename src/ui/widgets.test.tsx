@@ -20,7 +20,11 @@ function mount(root: RouteSpec): BuildContext {
   return context;
 }
 
-const page = (name: string, bar: JSX.Element, transition: RouteSpec['transition'] = 'none'): RouteSpec => ({
+const page = (
+  name: string,
+  bar: JSX.Element,
+  transition: RouteSpec['transition'] = 'none',
+): RouteSpec => ({
   name,
   transition,
   build: () => <div data-testid={`page-${name}`}>{bar}</div>,
@@ -56,7 +60,9 @@ describe('WikiAppBar', () => {
     [{ title: '标题' }, '标题'],
   ])('title slot %#', (props, want) => {
     mount(page('root', <WikiAppBar {...props} />));
-    expect(screen.getByTestId('wiki-app-bar').querySelector('.wiki-app-bar-title')?.textContent).toBe(want);
+    expect(
+      screen.getByTestId('wiki-app-bar').querySelector('.wiki-app-bar-title')?.textContent,
+    ).toBe(want);
   });
 
   test.each([
@@ -82,9 +88,23 @@ describe('SrcImage', () => {
   test('an empty source without a placeholder is an empty box of its size; with one it shows it', () => {
     const { rerender } = render(<SrcImage src="" width={30} height={20} testId="img" />);
     const box = screen.getByTestId('img');
-    expect([box.style.width, box.style.height, box.querySelector('img')]).toEqual(['30px', '20px', null]);
-    rerender(<SrcImage src={null} placeholder="assets/images/common_nodata.png" width={30} height={20} testId="img" />);
-    expect(screen.getByTestId('img').querySelector('img')?.getAttribute('src')).toBe(assetUrl('common_nodata'));
+    expect([box.style.width, box.style.height, box.querySelector('img')]).toEqual([
+      '30px',
+      '20px',
+      null,
+    ]);
+    rerender(
+      <SrcImage
+        src={null}
+        placeholder="assets/images/common_nodata.png"
+        width={30}
+        height={20}
+        testId="img"
+      />,
+    );
+    expect(screen.getByTestId('img').querySelector('img')?.getAttribute('src')).toBe(
+      assetUrl('common_nodata'),
+    );
     expect(assetUrl('common_nodata')).not.toBe('common_nodata');
   });
 

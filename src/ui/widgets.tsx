@@ -110,7 +110,12 @@ export function SrcImage(props: {
   const src = props.src ?? '';
   const radius = props.radius !== undefined && props.radius > 0 ? props.radius : 0;
   const placeholder = props.placeholder ? (
-    <img className="src-image-img" src={assetUrl(props.placeholder)} alt="" style={{ objectFit: fit }} />
+    <img
+      className="src-image-img"
+      src={assetUrl(props.placeholder)}
+      alt=""
+      style={{ objectFit: fit }}
+    />
   ) : null;
   let content: ReactNode;
   if (src === '') content = placeholder;
@@ -127,7 +132,10 @@ export function SrcImage(props: {
           onError={() => setFailed(true)}
         />
       );
-  else content = <img className="src-image-img" src={assetUrl(src)} alt="" style={{ objectFit: fit }} />;
+  else
+    content = (
+      <img className="src-image-img" src={assetUrl(src)} alt="" style={{ objectFit: fit }} />
+    );
   const tint = props.color !== undefined ? toCss(props.color) : undefined;
   // A tint paints the picture's shape in one colour, as an image colour filter does.
   if (tint && src !== '' && !failed) {
@@ -189,7 +197,15 @@ export function dashCount(width: number, dashWidth: number): number {
 }
 
 /** A dashed horizontal line; its dashes are spread over the width, first at the start, last at the end. */
-export function MySeparator({ color = 0xffd5d5d5, dashWidth = 2, height = 1 }: { color?: Color | string; dashWidth?: number; height?: number }) {
+export function MySeparator({
+  color = 0xffd5d5d5,
+  dashWidth = 2,
+  height = 1,
+}: {
+  color?: Color | string;
+  dashWidth?: number;
+  height?: number;
+}) {
   const ref = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -221,7 +237,14 @@ export function MyCellContainer(props: {
 }) {
   return (
     <div style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 0 14px 20px' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '16px 0 14px 20px',
+        }}
+      >
         <NewText text={props.title} color={0xff282828} size={30} />
         {props.trailing}
       </div>
@@ -239,7 +262,13 @@ export function MyCellContainer(props: {
   );
 }
 
-function EmptyPicture(props: { picture: string; width: number; height: number; text: string; gap: number }) {
+function EmptyPicture(props: {
+  picture: string;
+  width: number;
+  height: number;
+  text: string;
+  gap: number;
+}) {
   return (
     <div className="empty-view">
       <SrcImage src={props.picture} width={props.width} height={props.height} fit="cover" />
@@ -251,23 +280,49 @@ function EmptyPicture(props: { picture: string; width: number; height: number; t
 
 /** The new-case page's no-data view. */
 export function CommonNodataPageData({ text = '暂无数据' }: { text?: string }) {
-  return <EmptyPicture picture="assets/images/noPatientData.png" width={px(290)} height={px(220)} gap={22} text={text} />;
+  return (
+    <EmptyPicture
+      picture="assets/images/noPatientData.png"
+      width={px(290)}
+      height={px(220)}
+      gap={22}
+      text={text}
+    />
+  );
 }
 
 /** The shared empty state of patient lists. */
 export function NoPatientData() {
   return (
-    <EmptyPicture picture="assets/images/noPatientData.png" width={px(290)} height={px(220)} gap={22} text="暂无相关患者" />
+    <EmptyPicture
+      picture="assets/images/noPatientData.png"
+      width={px(290)}
+      height={px(220)}
+      gap={22}
+      text="暂无相关患者"
+    />
   );
 }
 
 /** The older pages' flat white title bar: a black back arrow, the centred title, actions and a bottom. */
-function CommonTitleBar(props: { title: string; actions?: readonly ReactNode[]; bottom?: ReactNode; iconColor?: string }) {
+function CommonTitleBar(props: {
+  title: string;
+  actions?: readonly ReactNode[];
+  bottom?: ReactNode;
+  iconColor?: string;
+}) {
   const close = useClose();
   return (
     <div className="common-title-bar" data-testid="common-title-bar">
       <div className="common-title-row">
-        <InkWidget onTap={() => close()} ariaLabel="返回" testId="common-title-back" padding={{ left: w750(30) }} height="100%" bgColor={0xffffffff}>
+        <InkWidget
+          onTap={() => close()}
+          ariaLabel="返回"
+          testId="common-title-back"
+          padding={{ left: w750(30) }}
+          height="100%"
+          bgColor={0xffffffff}
+        >
           <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
             <LeftOutline fontSize={20} color={props.iconColor ?? '#000'} />
           </div>
@@ -286,19 +341,52 @@ function CommonTitleBar(props: { title: string; actions?: readonly ReactNode[]; 
 export const AppWidgets = {
   getCommonTitle(
     title: string,
-    { actions, bottom, iconTheme }: { actions?: readonly ReactNode[]; bottom?: ReactNode; iconTheme?: { color?: string } } = {},
+    {
+      actions,
+      bottom,
+      iconTheme,
+    }: { actions?: readonly ReactNode[]; bottom?: ReactNode; iconTheme?: { color?: string } } = {},
   ): ReactNode {
-    return <CommonTitleBar title={title} actions={actions} bottom={bottom} iconColor={iconTheme?.color} />;
+    return (
+      <CommonTitleBar
+        title={title}
+        actions={actions}
+        bottom={bottom}
+        iconColor={iconTheme?.color}
+      />
+    );
   },
-  getEmptyWidget({ data = '暂无数据', height }: { data?: string; height?: number } = {}): ReactNode {
+  getEmptyWidget({
+    data = '暂无数据',
+    height,
+  }: { data?: string; height?: number } = {}): ReactNode {
     return (
       <div
         className="app-empty"
         data-testid="app-empty"
-        style={{ height: height ?? ScreenAdapt.screenH - px(98), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          height: height ?? ScreenAdapt.screenH - px(98),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        <div style={{ background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', height: '100%' }}>
-          <SrcImage src="assets/images/common_nodata.png" width={px(260)} height={px(220)} fit="cover" />
+        <div
+          style={{
+            background: '#fff',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+            height: '100%',
+          }}
+        >
+          <SrcImage
+            src="assets/images/common_nodata.png"
+            width={px(260)}
+            height={px(220)}
+            fit="cover"
+          />
           <span style={{ fontSize: fs(18), color: '#c5c5c5' }}>{data}</span>
           <div style={{ height: px(60) }} />
         </div>

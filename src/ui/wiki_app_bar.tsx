@@ -50,7 +50,11 @@ export function WikiAppBar(props: {
         ariaLabel={fullscreenDialog ? '关闭' : '返回'}
       >
         <div className="wiki-app-bar-leading-icon">
-          {fullscreenDialog ? <CloseOutline fontSize={22} color="#3d3d3d" /> : <LeftOutline fontSize={22} color="#3d3d3d" />}
+          {fullscreenDialog ? (
+            <CloseOutline fontSize={22} color="#3d3d3d" />
+          ) : (
+            <LeftOutline fontSize={22} color="#3d3d3d" />
+          )}
         </div>
       </InkWidget>
     ) : (

@@ -111,7 +111,9 @@ function BaseView(props: {
   const [sel, setSel] = useState<CitySelection>(() => locate(props.locationCode, provinces, tree));
   const selRef = useRef(sel);
   selRef.current = sel;
-  const pending = useRef<{ change: PendingChange; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const pending = useRef<{ change: PendingChange; timer: ReturnType<typeof setTimeout> } | null>(
+    null,
+  );
   const alive = useRef(true);
 
   useEffect(() => {
@@ -155,7 +157,10 @@ function BaseView(props: {
   };
 
   const wheelHeight = Math.max(props.itemExtent * 3, props.height - 150);
-  const provinceIndex = Math.max(0, provinces.findIndex((p) => p.code === sel.province.code));
+  const provinceIndex = Math.max(
+    0,
+    provinces.findIndex((p) => p.code === sel.province.code),
+  );
   const cityIndex = Math.max(0, sel.city ? sel.province.child.indexOf(sel.city) : 0);
   const areaIndex = Math.max(0, sel.area && sel.city ? sel.city.child.indexOf(sel.area) : 0);
   return (
@@ -212,7 +217,9 @@ function BaseView(props: {
           onChange={onWheel('village')}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>{getBottomButton('确 定', confirm)}</div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {getBottomButton('确 定', confirm)}
+      </div>
     </div>
   );
 }
@@ -231,7 +238,13 @@ export const CityPickers = {
       barrierDismissible: true,
       barrierColor: 'rgba(0, 0, 0, 0.498)',
       content: (
-        <BaseView tables={tables} locationCode="310000" showType={ShowType.pca} height={height} itemExtent={itemExtent} />
+        <BaseView
+          tables={tables}
+          locationCode="310000"
+          showType={ShowType.pca}
+          height={height}
+          itemExtent={itemExtent}
+        />
       ),
     });
   },

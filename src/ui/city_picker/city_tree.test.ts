@@ -29,9 +29,19 @@ describe('Result text form', () => {
 
   test.each([
     [{}, '{}'],
-    [{ provinceName: '北京市', provinceId: '110000' }, '{"provinceName":"北京市","provinceId":"110000"}'],
     [
-      { villageId: '1', areaId: '2', cityId: '3', villageName: '镇', cityName: '市', provinceName: '省' },
+      { provinceName: '北京市', provinceId: '110000' },
+      '{"provinceName":"北京市","provinceId":"110000"}',
+    ],
+    [
+      {
+        villageId: '1',
+        areaId: '2',
+        cityId: '3',
+        villageName: '镇',
+        cityName: '市',
+        provinceName: '省',
+      },
       '{"provinceName":"省","cityName":"市","villageName":"镇","cityId":"3","areaId":"2","villageId":"1"}',
     ],
   ])('fields in their fixed order: %j', (fields, want) => {
@@ -59,15 +69,24 @@ describe('_WrapLayout position', () => {
     [600, 300, 0, { x: 0, y: 600 }],
     [600, 300, 1, { x: 0, y: 300 }],
   ])('area %s, sheet %s, progress %s', (area, child, progress, want) =>
-    expect(wrapLayoutPosition({ width: 375, height: area }, { width: 375, height: child }, progress)).toEqual(want));
+    expect(
+      wrapLayoutPosition({ width: 375, height: area }, { width: 375, height: child }, progress),
+    ).toEqual(want),
+  );
 });
 
 describe('region tables and tree', () => {
   test('34 provinces from 北京市 to 澳门特别行政区', () => {
     const codes = Object.keys(provincesData);
     expect(codes.length).toBe(34);
-    expect([provincesData[codes[0]], provincesData[codes[33]]]).toEqual(['北京市', '澳门特别行政区']);
-    expect([provincesData['710000'], provincesData['810000']]).toEqual(['台湾省', '香港特别行政区']);
+    expect([provincesData[codes[0]], provincesData[codes[33]]]).toEqual([
+      '北京市',
+      '澳门特别行政区',
+    ]);
+    expect([provincesData['710000'], provincesData['810000']]).toEqual([
+      '台湾省',
+      '香港特别行政区',
+    ]);
   });
 
   test('a province row carries the first letter of its pinyin', () => {
@@ -79,10 +98,15 @@ describe('region tables and tree', () => {
   });
 
   test('a region listed as its own only child adds nothing', () => {
-    const tree = new CityTree({ '990000': { '990000': { name: '自身', alpha: 'z' } } }, { '990000': '测试省' });
+    const tree = new CityTree(
+      { '990000': { '990000': { name: '自身', alpha: 'z' } } },
+      { '990000': '测试省' },
+    );
     const root = tree.initTree(990000);
     expect(root.child).toEqual([]);
-    expect(root.toString()).toBe('{code: 990000, name: 测试省, letter: c, child: Array & length = 0');
+    expect(root.toString()).toBe(
+      '{code: 990000, name: 测试省, letter: c, child: Array & length = 0',
+    );
   });
 
   test('a district code finds its province', () => {
@@ -99,7 +123,10 @@ describe('region tables and tree', () => {
     const logs: string[] = [];
     const sel = locate(code, provinces, newTree(), (m) => logs.push(m));
     expect([sel.province.name, sel.city?.name, sel.area?.name]).toEqual(want);
-    if (code === 'abc') expect(logs).toEqual(["The Argument locationCode must be valid like: '100000' but get 'abc' "]);
+    if (code === 'abc')
+      expect(logs).toEqual([
+        "The Argument locationCode must be valid like: '100000' but get 'abc' ",
+      ]);
   });
 });
 
@@ -110,7 +137,11 @@ describe('wheel changes', () => {
   test('a province change takes its first city and district', () => {
     const i = provinces.findIndex((p) => p.name === '黑龙江省');
     const sel = applyCityChange(start, { level: 'province', index: i }, provinces, tree);
-    expect([sel.province.name, sel.city?.name, sel.area?.name]).toEqual(['黑龙江省', '哈尔滨市', '道里区']);
+    expect([sel.province.name, sel.city?.name, sel.area?.name]).toEqual([
+      '黑龙江省',
+      '哈尔滨市',
+      '道里区',
+    ]);
   });
 
   test('a district change keeps the city; the answer leaves the town out', () => {

@@ -1,7 +1,9 @@
 import { pinyin } from 'pinyin-pro';
 
 /** Child code → its name and the first letter of its name's pinyin. */
-export type SubdivisionTable = Readonly<Record<string, Readonly<Record<string, { name: string; alpha: string }>>>>;
+export type SubdivisionTable = Readonly<
+  Record<string, Readonly<Record<string, { name: string; alpha: string }>>>
+>;
 export type ProvinceTable = Readonly<Record<string, string>>;
 
 export interface DivisionTables {
@@ -49,7 +51,9 @@ export class Provinces {
   ) {}
 
   get provinces(): Point[] {
-    const list = Object.entries(this.metaInfo).map(([code, name]) => new Point(Number(code), [], firstLetter(name), name));
+    const list = Object.entries(this.metaInfo).map(
+      ([code, name]) => new Point(Number(code), [], firstLetter(name), name),
+    );
     if (this.sort) list.sort((a, b) => (a.letter ?? '').localeCompare(b.letter ?? ''));
     return list;
   }
@@ -67,7 +71,12 @@ export class CityTree {
   initTree(provinceId: number): Point {
     const key = String(provinceId);
     const name = this.provincesInfo[key];
-    const root = new Point(provinceId, [], name === undefined ? undefined : firstLetter(name), name);
+    const root = new Point(
+      provinceId,
+      [],
+      name === undefined ? undefined : firstLetter(name),
+      name,
+    );
     this.buildTree(root, this.metaInfo[key]);
     this.tree = root;
     return root;
@@ -138,7 +147,16 @@ export class Result {
   villageName?: string;
 
   toJson(): Record<string, string> {
-    const order = ['provinceName', 'provinceId', 'cityName', 'villageName', 'cityId', 'areaName', 'areaId', 'villageId'] as const;
+    const order = [
+      'provinceName',
+      'provinceId',
+      'cityName',
+      'villageName',
+      'cityId',
+      'areaName',
+      'areaId',
+      'villageId',
+    ] as const;
     const out: Record<string, string> = {};
     for (const k of order) {
       const v = this[k];

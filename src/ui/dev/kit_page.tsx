@@ -1,5 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BuildContextProvider, dialogHostOf, useBuildContext, type BuildContext } from '../../framework/build_context';
+import {
+  BuildContextProvider,
+  dialogHostOf,
+  useBuildContext,
+  type BuildContext,
+} from '../../framework/build_context';
 import { NavigatorState } from '../../framework/navigator';
 import { NavigatorHost } from '../../framework/navigator_host';
 import { WikiAppBar } from '../wiki_app_bar';
@@ -8,7 +13,17 @@ import { Hud } from '../hud';
 import { HudController } from '../hud_controller';
 import { toastHost } from '../toast';
 import { showGlobalLoading, hideGlobalLoading } from '../global_loading';
-import { CommonLine, HSpacer, InkWidget, MyCellContainer, MySeparator, NoPatientData, SrcImage, VSpacer, AppWidgets } from '../widgets';
+import {
+  CommonLine,
+  HSpacer,
+  InkWidget,
+  MyCellContainer,
+  MySeparator,
+  NoPatientData,
+  SrcImage,
+  VSpacer,
+  AppWidgets,
+} from '../widgets';
 import {
   DialogHelper,
   FunctionUtil,
@@ -22,19 +37,47 @@ import {
   showDialogText,
   ShowOkDialog,
 } from '../dialogs';
-import { getBottomButton, getItemLeftTRightButton, getItemLeftTRightTexfield, getItemTitle, getItemTMTitle, getTMItemTitle } from '../form_rows';
+import {
+  getBottomButton,
+  getItemLeftTRightButton,
+  getItemLeftTRightTexfield,
+  getItemTitle,
+  getItemTMTitle,
+  getTMItemTitle,
+} from '../form_rows';
 import { TextEditingController } from '../text_field';
 import { MyPickerTool, QelPickerTool } from '../pickers';
 import { CityPickers } from '../city_picker/city_pickers';
-import { conditionPanelHeight, VRLDropDownMenu, VRLDropdownMenuController } from '../dropdown_menu/vrl_dropdown_menu';
+import {
+  conditionPanelHeight,
+  VRLDropDownMenu,
+  VRLDropdownMenuController,
+} from '../dropdown_menu/vrl_dropdown_menu';
 import { photoViewGalleryRoute } from '../photo/photo_view_gallery_screen';
 import { ViewPhotosPage } from '../photo/view_photos_page';
 import { OffScreenImageRender } from '../off_screen_image_render';
 import { BitIconFont, iconNameList } from '../icons/bit_icon_font';
 import { MyIcon } from '../icons/my_icon';
-import { RefreshAnimatedList, REMOVE_MS, type RefreshAnimatedListState } from '../refresh_animated_list/refresh_animated_list';
-import { ArticleItemWidget, BottomClipper, ButtonProgressIndicator, ScaleAnimatedSwitcher } from '../template_widgets';
-import { BorderWidget, MoveWidget, NewText, RichSpans, MultiAttriRichText, suoDuanString, TextStyleMyMiddle } from '../my_styles';
+import {
+  RefreshAnimatedList,
+  REMOVE_MS,
+  type RefreshAnimatedListState,
+} from '../refresh_animated_list/refresh_animated_list';
+import {
+  ArticleItemWidget,
+  BottomClipper,
+  ButtonProgressIndicator,
+  ScaleAnimatedSwitcher,
+} from '../template_widgets';
+import {
+  BorderWidget,
+  MoveWidget,
+  NewText,
+  RichSpans,
+  MultiAttriRichText,
+  suoDuanString,
+  TextStyleMyMiddle,
+} from '../my_styles';
 import { KitInfiniteScroll, KitSkeleton } from '../refresh';
 import { assetUrl } from '../assets';
 import { ItemColorApp, toCss } from '../colors';
@@ -88,7 +131,12 @@ function MiniPhone() {
                     name: 'miniChild',
                     build: () => (
                       <WikiScaffold
-                        appBar={<WikiAppBar title="子页面：一个很长很长很长很长很长很长的标题" showBorder />}
+                        appBar={
+                          <WikiAppBar
+                            title="子页面：一个很长很长很长很长很长很长的标题"
+                            showBorder
+                          />
+                        }
                         body={<div style={{ padding: 8 }}>子页内容</div>}
                       />
                     ),
@@ -153,7 +201,10 @@ function AnimatedListDemo() {
                 const name = itemsRef.current[i];
                 setItems((list) => list.filter((_, j) => j !== i));
                 ref.current?.removeItem(i, (a) => (
-                  <div className="kit-list-row kit-leaving" style={{ height: 40 * a, opacity: a, overflow: 'hidden' }}>
+                  <div
+                    className="kit-list-row kit-leaving"
+                    style={{ height: 40 * a, opacity: a, overflow: 'hidden' }}
+                  >
                     {name}
                   </div>
                 ));
@@ -234,14 +285,32 @@ export default function KitPage() {
   const [busy, setBusy] = useState(false);
   const [more, setMore] = useState(3);
   const field = useMemo(() => new TextEditingController(), []);
-  const spans = MultiAttriRichText.handleSubs('请阅读《法律声明与隐私政策》及《医生注册协议》', { color: '#5a5a5a' }, [
-    { text: '《法律声明与隐私政策》', style: { color: '#000', fontWeight: 500 }, onTap: () => toastHost.show('法律声明') },
-    { text: '《医生注册协议》', style: { color: '#000', fontWeight: 500 } },
-  ]);
+  const spans = MultiAttriRichText.handleSubs(
+    '请阅读《法律声明与隐私政策》及《医生注册协议》',
+    { color: '#5a5a5a' },
+    [
+      {
+        text: '《法律声明与隐私政策》',
+        style: { color: '#000', fontWeight: 500 },
+        onTap: () => toastHost.show('法律声明'),
+      },
+      { text: '《医生注册协议》', style: { color: '#000', fontWeight: 500 } },
+    ],
+  );
 
   return (
     <WikiScaffold
-      appBar={<WikiAppBar title="组件演示" showBorder actions={[<span key="a" style={{ color: toCss(ItemColorApp) }}>说明</span>]} />}
+      appBar={
+        <WikiAppBar
+          title="组件演示"
+          showBorder
+          actions={[
+            <span key="a" style={{ color: toCss(ItemColorApp) }}>
+              说明
+            </span>,
+          ]}
+        />
+      }
       body={
         <div className="kit-page" data-testid="kit-page">
           <Section title="应用栏">
@@ -260,9 +329,26 @@ export default function KitPage() {
           </Section>
 
           <Section title="输入对话框">
-            <Btn label="文字输入" onClick={() => void getNameShowDailog(context, '新增患者分组').then(setInput)} />
-            <Btn label="整数输入" onClick={() => void getNameShowDailog(context, '诊金', { onlyint: IntputType.ShuZi }).then(setInput)} />
-            <Btn label="小数输入" onClick={() => void getNameShowDailog(context, '自定义费用', { onlyint: IntputType.ShuZi2 }).then(setInput)} />
+            <Btn
+              label="文字输入"
+              onClick={() => void getNameShowDailog(context, '新增患者分组').then(setInput)}
+            />
+            <Btn
+              label="整数输入"
+              onClick={() =>
+                void getNameShowDailog(context, '诊金', { onlyint: IntputType.ShuZi }).then(
+                  setInput,
+                )
+              }
+            />
+            <Btn
+              label="小数输入"
+              onClick={() =>
+                void getNameShowDailog(context, '自定义费用', { onlyint: IntputType.ShuZi2 }).then(
+                  setInput,
+                )
+              }
+            />
             <Result id="input-result" text={`输入结果: ${input}`} />
           </Section>
 
@@ -272,17 +358,39 @@ export default function KitPage() {
               onClick={() =>
                 FunctionUtil.popDialog(
                   context,
-                  <ShowAlertDialog title="删除" message="确定删除这条记录吗？" buttonLabels={['取消', '确定']} callback={(i) => setAlert(`点击了 ${i}`)} />,
+                  <ShowAlertDialog
+                    title="删除"
+                    message="确定删除这条记录吗？"
+                    buttonLabels={['取消', '确定']}
+                    callback={(i) => setAlert(`点击了 ${i}`)}
+                  />,
                 )
               }
             />
-            <Btn label="选择对话框" onClick={() => void ShowChooseDialog(context, '确定要清空吗？', () => setAlert('已确定'))} />
-            <Btn label="知道了" onClick={() => void ShowOkDialog(context).then(() => setAlert('知道了已关闭'))} />
+            <Btn
+              label="选择对话框"
+              onClick={() =>
+                void ShowChooseDialog(context, '确定要清空吗？', () => setAlert('已确定'))
+              }
+            />
+            <Btn
+              label="知道了"
+              onClick={() => void ShowOkDialog(context).then(() => setAlert('知道了已关闭'))}
+            />
             <Btn
               label="容器对话框"
-              onClick={() => showContainerDialog(context, <div style={{ padding: 8 }}>问诊单说明</div>)}
+              onClick={() =>
+                showContainerDialog(context, <div style={{ padding: 8 }}>问诊单说明</div>)
+              }
             />
-            <Btn label="登录提示" onClick={() => void DialogHelper.showLoginDialog(context).then((v) => setAlert(`登录: ${String(v)}`))} />
+            <Btn
+              label="登录提示"
+              onClick={() =>
+                void DialogHelper.showLoginDialog(context).then((v) =>
+                  setAlert(`登录: ${String(v)}`),
+                )
+              }
+            />
             <Btn
               label="动画对话框"
               onClick={() =>
@@ -291,19 +399,53 @@ export default function KitPage() {
                 }).then((v) => setAlert(`动画: ${String(v)}`))
               }
             />
-            <Btn label="拨打电话" onClick={() => void launchTel('400-000-0000', context, { closeback: () => setAlert('取消拨打') })} />
-            <Btn label="禁用提示" onClick={() => void showDialogText('您的账号已被禁用，请联系客服 400-000-0000', context, () => setAlert('联系客服'), () => setAlert('不联系'))} />
+            <Btn
+              label="拨打电话"
+              onClick={() =>
+                void launchTel('400-000-0000', context, { closeback: () => setAlert('取消拨打') })
+              }
+            />
+            <Btn
+              label="禁用提示"
+              onClick={() =>
+                void showDialogText(
+                  '您的账号已被禁用，请联系客服 400-000-0000',
+                  context,
+                  () => setAlert('联系客服'),
+                  () => setAlert('不联系'),
+                )
+              }
+            />
             <Result id="alert-result" text={`对话框结果: ${alert}`} />
           </Section>
 
           <Section title="选择器">
-            <Btn label="选择日期" onClick={() => QelPickerTool.showDatePicker(context, (t, w) => setDate(`${t} ${w}`), new Date())} />
+            <Btn
+              label="选择日期"
+              onClick={() =>
+                QelPickerTool.showDatePicker(context, (t, w) => setDate(`${t} ${w}`), new Date())
+              }
+            />
             <Result id="date-result" text={`日期: ${date}`} />
             <Btn
               label="选择年龄"
-              onClick={() => QelPickerTool.showStringPicker(context, (i, t) => setPicked(`${i} ${t}`), Array.from({ length: 100 }, (_, i) => String(i + 1)))}
+              onClick={() =>
+                QelPickerTool.showStringPicker(
+                  context,
+                  (i, t) => setPicked(`${i} ${t}`),
+                  Array.from({ length: 100 }, (_, i) => String(i + 1)),
+                )
+              }
             />
-            <Btn label="更换医馆" onClick={() => MyPickerTool.showStringPicker(context, (i, t) => setPicked(`${i} ${t}`), ['岚舟国医馆', '城南中医馆'])} />
+            <Btn
+              label="更换医馆"
+              onClick={() =>
+                MyPickerTool.showStringPicker(context, (i, t) => setPicked(`${i} ${t}`), [
+                  '岚舟国医馆',
+                  '城南中医馆',
+                ])
+              }
+            />
             <Result id="picker-result" text={`选择: ${picked}`} />
             <Btn
               label="选择地区"
@@ -323,8 +465,16 @@ export default function KitPage() {
           </Section>
 
           <Section title="图片查看">
-            <Btn label="查看图片" onClick={() => void context.navigator.push(photoViewGalleryRoute('1', photos, 1))} />
-            <Btn label="查看网络图片" onClick={() => void ViewPhotosPage.startPage(context, [...photos, ...photos.slice(0, 2)], 0)} />
+            <Btn
+              label="查看图片"
+              onClick={() => void context.navigator.push(photoViewGalleryRoute('1', photos, 1))}
+            />
+            <Btn
+              label="查看网络图片"
+              onClick={() =>
+                void ViewPhotosPage.startPage(context, [...photos, ...photos.slice(0, 2)], 0)
+              }
+            />
           </Section>
 
           <Section title="离屏渲染">
@@ -332,7 +482,16 @@ export default function KitPage() {
               label="生成海报"
               onClick={() =>
                 void OffScreenImageRender.render([
-                  <div key="p" style={{ width: 150, height: 100, background: '#d25d4b', color: '#fff', padding: 10 }}>
+                  <div
+                    key="p"
+                    style={{
+                      width: 150,
+                      height: 100,
+                      background: '#d25d4b',
+                      color: '#fff',
+                      padding: 10,
+                    }}
+                  >
                     患者二维码海报
                   </div>,
                 ]).then(
@@ -354,7 +513,9 @@ export default function KitPage() {
             {getItemTMTitle('您的症状', true)}
             {getItemTMTitle('是否发热', undefined)}
             {getItemLeftTRightTexfield('姓名', '请输入姓名', field)}
-            {getItemLeftTRightButton('所在地区', area === '无' ? '' : area, () => setMisc('点了地区行'))}
+            {getItemLeftTRightButton('所在地区', area === '无' ? '' : area, () =>
+              setMisc('点了地区行'),
+            )}
             <MyCellContainer title="消息提醒" trailing={<span>开</span>} showLine />
             <CommonLine left={0} right={0} />
             <VSpacer height={8} />
@@ -364,7 +525,11 @@ export default function KitPage() {
           </Section>
 
           <Section title="样式与小件">
-            <NewText text={suoDuanString('这是一段很长很长的说明文字', { cglenght: 8 })} color={0xff333333} size={30} />
+            <NewText
+              text={suoDuanString('这是一段很长很长的说明文字', { cglenght: 8 })}
+              color={0xff333333}
+              size={30}
+            />
             <div style={TextStyleMyMiddle(ItemColorApp, { size: 28 })}>强调色文字</div>
             <RichSpans spans={spans} />
             <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -386,7 +551,11 @@ export default function KitPage() {
               <MyIcon code={58994} size={16} color={ItemColorApp} />
             </div>
             <div
-              style={{ height: 100, background: toCss(ItemColorApp), clipPath: BottomClipper.toCss({ width: 343, height: 100 }) }}
+              style={{
+                height: 100,
+                background: toCss(ItemColorApp),
+                clipPath: BottomClipper.toCss({ width: 343, height: 100 }),
+              }}
             />
             <ArticleItemWidget
               hide
@@ -409,7 +578,9 @@ export default function KitPage() {
             <Btn label={busy ? '加载中' : '切换忙碌'} onClick={() => setBusy((b) => !b)} />
           </Section>
 
-          <Section title="旧版标题栏">{AppWidgets.getCommonTitle('课程列表', { actions: [<span key="s">搜索</span>] })}</Section>
+          <Section title="旧版标题栏">
+            {AppWidgets.getCommonTitle('课程列表', { actions: [<span key="s">搜索</span>] })}
+          </Section>
 
           <Section title="空数据">
             <div style={{ height: 200, display: 'flex' }}>

@@ -119,7 +119,10 @@ export function VRLDropDownMenu(props: {
         pointerEvents: maskShown ? 'auto' : 'none',
       }}
     >
-      <div data-testid="dropdown-panel" style={{ background: '#fff', width: '100%', height, overflow: 'hidden' }}>
+      <div
+        data-testid="dropdown-panel"
+        style={{ background: '#fff', width: '100%', height, overflow: 'hidden' }}
+      >
         {first.dropDownWidget}
       </div>
       {maskShown ? (

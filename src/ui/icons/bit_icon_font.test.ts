@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { composeSvg, getColor, getOpacity, iconNameList, iconNameText, iconPaths } from './bit_icon_font';
+import {
+  composeSvg,
+  getColor,
+  getOpacity,
+  iconNameList,
+  iconNameText,
+  iconPaths,
+} from './bit_icon_font';
 import { rgba } from '../colors';
 
 describe('getColor and getOpacity', () => {
@@ -29,15 +36,49 @@ describe('the icon set', () => {
     ['success', [['#3D3D3D', '1']]],
     ['visible', [['#3D3D3D', '1']]],
     ['invisible', [['#3D3D3D', '1']]],
-    ['bluerelation', [['#338066', '.1'], ['#292929', '1'], ['#292929', '1']]],
-    ['checkbox_on', [['#330F15', '1'], ['#F15A10', '1'], ['#ffffff', '1']]],
-    ['checkbox_off', [['#FFFFFF', '1'], ['#7A7A7A', '1']]],
-    ['radio_off', [['#FFFFFF', '1'], ['#7A7A7A', '1']]],
+    [
+      'bluerelation',
+      [
+        ['#338066', '.1'],
+        ['#292929', '1'],
+        ['#292929', '1'],
+      ],
+    ],
+    [
+      'checkbox_on',
+      [
+        ['#330F15', '1'],
+        ['#F15A10', '1'],
+        ['#ffffff', '1'],
+      ],
+    ],
+    [
+      'checkbox_off',
+      [
+        ['#FFFFFF', '1'],
+        ['#7A7A7A', '1'],
+      ],
+    ],
+    [
+      'radio_off',
+      [
+        ['#FFFFFF', '1'],
+        ['#7A7A7A', '1'],
+      ],
+    ],
     ['star_filled', [['#F5BC49', '1']]],
     ['star_empty', [['#F5BC49', '1']]],
     ['female', [['#CC3D55', '1']]],
     ['male', [['#2E5299', '1']]],
-    ['google1', [['#FBBC05', '1'], ['#EA4335', '1'], ['#34A853', '1'], ['#4285F4', '1']]],
+    [
+      'google1',
+      [
+        ['#FBBC05', '1'],
+        ['#EA4335', '1'],
+        ['#34A853', '1'],
+        ['#4285F4', '1'],
+      ],
+    ],
   ] as const)('%s keeps its default fills', (name, want) => {
     expect(iconPaths(name).map((p) => [p.fill, p.opacity])).toEqual(want);
   });
@@ -60,7 +101,10 @@ describe('the icon set', () => {
   });
 
   test('artwork lies on the 1024 canvas', () => {
-    const nums = iconPaths('close')[0].d.match(/-?\d+(\.\d+)?/g)?.map(Number) ?? [];
+    const nums =
+      iconPaths('close')[0]
+        .d.match(/-?\d+(\.\d+)?/g)
+        ?.map(Number) ?? [];
     expect(Math.max(...nums)).toBeGreaterThan(500);
     expect(Math.max(...nums)).toBeLessThanOrEqual(1024);
   });

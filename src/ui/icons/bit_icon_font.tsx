@@ -273,7 +273,9 @@ export const iconNameList = [
 export type IconName = (typeof iconNameList)[number];
 
 /** The set's members by name: `IconNames.visible` is 'visible'. */
-export const IconNames = Object.fromEntries(iconNameList.map((n) => [n, n])) as { readonly [K in IconName]: K };
+export const IconNames = Object.fromEntries(iconNameList.map((n) => [n, n])) as {
+  readonly [K in IconName]: K;
+};
 
 /** The member's text form, "IconNames." and its name. */
 export function iconNameText(name: IconName): string {

@@ -21,7 +21,9 @@ export function MyIcon(props: { code: number; size?: number; color?: Color | str
       data-glyph={props.code}
       aria-hidden="true"
     >
-      {d ? <path d={d} fill={props.color !== undefined ? toCss(props.color) : 'currentColor'} /> : null}
+      {d ? (
+        <path d={d} fill={props.color !== undefined ? toCss(props.color) : 'currentColor'} />
+      ) : null}
     </svg>
   );
 }

@@ -32,7 +32,10 @@ export function PhotoGallery(props: {
   initialIndex: number;
   maxZoom: number;
   onIndexChange: (i: number) => void;
-  imageRender?: (image: string, ctx: { ref: RefObject<HTMLImageElement>; index: number }) => ReactNode;
+  imageRender?: (
+    image: string,
+    ctx: { ref: RefObject<HTMLImageElement>; index: number },
+  ) => ReactNode;
 }) {
   return (
     <div className="kit-gallery" data-testid="photo-gallery">
@@ -51,7 +54,11 @@ export function PhotoGallery(props: {
 }
 
 /** The full-screen viewer the case-record pages push themselves (see `photoViewGalleryRoute`). */
-export function PhotoViewGalleryScreen(props: { heroTag: string; sources: readonly string[]; initialIndex: number }) {
+export function PhotoViewGalleryScreen(props: {
+  heroTag: string;
+  sources: readonly string[];
+  initialIndex: number;
+}) {
   const close = useClose();
   const [index, setIndex] = useState(props.initialIndex);
   return (
@@ -81,11 +88,17 @@ export function PhotoViewGalleryScreen(props: { heroTag: string; sources: readon
 }
 
 /** The fade-in route of the gallery screen. */
-export function photoViewGalleryRoute(heroTag: string, sources: readonly string[], initialIndex: number): RouteSpec {
+export function photoViewGalleryRoute(
+  heroTag: string,
+  sources: readonly string[],
+  initialIndex: number,
+): RouteSpec {
   return {
     name: 'PhotoViewGalleryScreen',
     transition: 'fade',
-    build: () => <PhotoViewGalleryScreen heroTag={heroTag} sources={sources} initialIndex={initialIndex} />,
+    build: () => (
+      <PhotoViewGalleryScreen heroTag={heroTag} sources={sources} initialIndex={initialIndex} />
+    ),
   };
 }
 
@@ -118,7 +131,9 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
           if (!cancelled && total > 0) setProgress(Math.min(1, received / total));
         }
         if (cancelled) return;
-        const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
+        const blob = new Blob(chunks as BlobPart[], {
+          type: res.headers.get('content-type') ?? '',
+        });
         const u = URL.createObjectURL(blob);
         created.current = u;
         setUrl(u);
@@ -140,7 +155,10 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
     <div className="kit-progress-image">
       {loading ? (
         <div className="kit-progress-ring" data-testid="photo-progress">
-          <ProgressCircle percent={progress * 100} style={{ '--size': '20px', '--fill-color': '#E77C10', '--track-width': '2px' }} />
+          <ProgressCircle
+            percent={progress * 100}
+            style={{ '--size': '20px', '--fill-color': '#E77C10', '--track-width': '2px' }}
+          />
         </div>
       ) : null}
       {url ? <img ref={props.imgRef} src={url} alt="" draggable={false} /> : null}

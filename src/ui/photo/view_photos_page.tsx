@@ -48,16 +48,26 @@ function ViewPhotosPageView(props: { photos: readonly string[]; initialIndex: nu
       model={model}
       backgroundColor="#000"
       buildContent={(state) =>
-        state === 'success' ? <ViewPhotosContent photos={props.photos} initialIndex={props.initialIndex} /> : <div />
+        state === 'success' ? (
+          <ViewPhotosContent photos={props.photos} initialIndex={props.initialIndex} />
+        ) : (
+          <div />
+        )
       }
     />
   );
 }
 
 /** Opens the full-screen viewer of network photos at `index`. */
-export function startPage(context: BuildContext, photos: readonly string[], index: number): Promise<unknown> {
+export function startPage(
+  context: BuildContext,
+  photos: readonly string[],
+  index: number,
+): Promise<unknown> {
   const model = new ViewPhotosPageModel();
-  return pushPage(context, 'ViewPhotosPage', model, () => <ViewPhotosPageView photos={photos} initialIndex={index} />);
+  return pushPage(context, 'ViewPhotosPage', model, () => (
+    <ViewPhotosPageView photos={photos} initialIndex={index} />
+  ));
 }
 
 /** `ViewPhotosPage.startPage(context, photos, index)`. */

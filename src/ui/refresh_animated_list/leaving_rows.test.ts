@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { findLeaving, finishRemoval, indexToPosition, insertSorted, positionToIndex, type LeavingRow } from './leaving_rows';
+import {
+  findLeaving,
+  finishRemoval,
+  indexToPosition,
+  insertSorted,
+  positionToIndex,
+  type LeavingRow,
+} from './leaving_rows';
 
 const rows = (...positions: number[]): LeavingRow[] => positions.map((position) => ({ position }));
 
@@ -12,7 +19,8 @@ describe('index and position', () => {
     [[0, 1], 0, 2],
     [[5], 2, 2],
   ])('leaving %j: list index %s stands at position %s', (leaving, index, position) =>
-    expect(indexToPosition(rows(...leaving), index)).toBe(position));
+    expect(indexToPosition(rows(...leaving), index)).toBe(position),
+  );
 
   test.each([
     [[], 3, 3],
@@ -20,7 +28,8 @@ describe('index and position', () => {
     [[1, 2], 3, 1],
     [[4], 3, 3],
   ])('leaving %j: position %s shows list index %s', (leaving, position, index) =>
-    expect(positionToIndex(rows(...leaving), position)).toBe(index));
+    expect(positionToIndex(rows(...leaving), position)).toBe(index),
+  );
 
   test('finds a leaving row by binary search', () => {
     const list = rows(1, 4, 7, 9);

@@ -24,7 +24,10 @@ export function positionToIndex(leaving: readonly LeavingRow[], position: number
 }
 
 /** Binary search over rows sorted by position. */
-export function findLeaving<T extends LeavingRow>(leaving: readonly T[], position: number): T | undefined {
+export function findLeaving<T extends LeavingRow>(
+  leaving: readonly T[],
+  position: number,
+): T | undefined {
   let lo = 0;
   let hi = leaving.length - 1;
   while (lo <= hi) {

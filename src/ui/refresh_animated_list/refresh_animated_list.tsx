@@ -7,7 +7,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { findLeaving, finishRemoval, indexToPosition, insertSorted, positionToIndex } from './leaving_rows';
+import {
+  findLeaving,
+  finishRemoval,
+  indexToPosition,
+  insertSorted,
+  positionToIndex,
+} from './leaving_rows';
 
 /** How long a removed row takes to leave. */
 export const REMOVE_MS = 300;
@@ -46,7 +52,11 @@ function LazyRow(props: { children: () => ReactNode }) {
     io.observe(ref.current);
     return () => io.disconnect();
   }, [seen]);
-  return <div ref={ref} style={seen ? undefined : { minHeight: 44 }}>{seen ? props.children() : null}</div>;
+  return (
+    <div ref={ref} style={seen ? undefined : { minHeight: 44 }}>
+      {seen ? props.children() : null}
+    </div>
+  );
 }
 
 /** A counted list whose rows can leave with an animation drawn by the caller. */
@@ -66,7 +76,12 @@ export const RefreshAnimatedList = forwardRef<
       setCount(n);
     },
     removeItem(index: number, builder: RemovedRowBuilder) {
-      const row: Leaving = { position: indexToPosition(leaving.current, index), builder, value: 1, frame: null };
+      const row: Leaving = {
+        position: indexToPosition(leaving.current, index),
+        builder,
+        value: 1,
+        frame: null,
+      };
       leaving.current = insertSorted(leaving.current, row);
       redraw((n) => n + 1);
       const start = performance.now();
