@@ -65,6 +65,19 @@ test.describe('address book', () => {
     await expect(page.getByTestId('patient-row').filter({ hasText: '2号床' })).toBeInViewport();
     await expect(page.getByTestId('patient-row').filter({ hasText: '*李明' })).toBeInViewport();
 
+    // Dragging along the bar follows the finger, with the hint bubble showing the entry.
+    const from = await bar.locator('[data-entry="C"]').boundingBox();
+    const to = await bar.locator('[data-entry="M"]').boundingBox();
+    if (!from || !to) throw new Error('index bar not laid out');
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await expect(page.getByTestId('pinned-header')).toHaveText('C');
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await expect(page.getByTestId('index-bubble')).toHaveText('M');
+    await expect(page.getByTestId('pinned-header')).toHaveText('M');
+    await page.mouse.up();
+    await expect(page.getByTestId('index-bubble')).toHaveCount(0);
+
     // The search icon carries no section and moves nothing.
     await bar.locator('[data-entry="L"]').click();
     const list = page.getByTestId('indexed-list');

@@ -126,7 +126,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
         ))}
       </div>
       {touched !== null && touched !== SEARCH_ICON_TAG ? (
-        <div className="pt-il-bubble" aria-hidden="true">
+        <div className="pt-il-bubble" aria-hidden="true" data-testid="index-bubble">
           {touched}
         </div>
       ) : null}
