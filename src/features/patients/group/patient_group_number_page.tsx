@@ -5,18 +5,39 @@ import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
-import { NoPatientData, PatientRow } from '../widgets/patient_row';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import { nameText, NoPatientData } from '../widgets/patient_row';
 import { showActionSheet, showAlertDialog } from '../widgets/dialogs';
 import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/placeholder_pages';
 import { startEditGroupNamePage } from './edit_group_name_page';
 import { PatientGroupNumberPageModel } from './patient_group_number_page_model';
 import type { MypatientgroupData } from './patient_group_entity';
 import '../widgets/patients.css';
+import './group.css';
 
 /** "name(n人)" when the group record counts someone. */
 export function groupTitle(group: MypatientgroupData): string {
   const n = group.count ?? 0;
   return n >= 1 ? `${group.name ?? ''}(${n}人)` : (group.name ?? '');
+}
+
+/** A member: the avatar in a 65 block with the age badge, the name over the phone. */
+function MemberRow({ p, onTap }: { p: patientListModelData; onTap: () => void }) {
+  return (
+    <button type="button" className="gm-row" onClick={onTap} data-testid="patient-row">
+      <span className="gm-lead">
+        {p.avatar ? <img className="gm-avatar" src={p.avatar} alt="" /> : <span className="gm-avatar gm-blank" />}
+        <span className="gm-badge">
+          <MyIcon code={0xe671} size={12} color={0xff027aff} />
+          {p.age ?? ''}
+        </span>
+      </span>
+      <span className="gm-texts">
+        <span className="gm-name">{nameText(p.name)}</span>
+        <span className="gm-phone">{p.phone ?? ''}</span>
+      </span>
+    </button>
+  );
 }
 
 function Members() {
@@ -30,12 +51,7 @@ function Members() {
     <div className="pt-scroll pt-white">
       {list.map((p, i) =>
         p ? (
-          <PatientRow
-            key={`${p.id ?? ''}-${i}`}
-            patient={p}
-            last={i === list.length - 1}
-            onTap={() => void startChatWithSomeBodyPage(context, p, conversationOf(p), null)}
-          />
+          <MemberRow key={`${p.id ?? ''}-${i}`} p={p} onTap={() => void startChatWithSomeBodyPage(context, p, conversationOf(p), null)} />
         ) : null,
       )}
     </div>
