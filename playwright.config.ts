@@ -8,7 +8,8 @@ const outDir = process.env.E2E_OUT ?? 'dist-sandbox';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.flow\.ts$/,
-  outputDir: 'e2e/artifacts',
+  // Runs side by side keep their failure screenshots apart.
+  outputDir: process.env.E2E_OUT ? `e2e/artifacts/${process.env.E2E_OUT}` : 'e2e/artifacts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 1,
