@@ -5,6 +5,7 @@ import type { RouteSpec } from '../../../framework/navigator';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { tabShellRoute } from '../tab_shell/tab_view';
+import { CodeField, PhoneField, blurFocused } from '../widgets/sign_in_fields';
 import { BindWXPageModel, type BindArgs } from './bind_wx_page_model';
 import '../login.css';
 
@@ -12,7 +13,6 @@ function BindWXPage({ model }: { model: BindWXPageModel }) {
   const close = useClose();
   useListen(model);
   useListen(model.countdown);
-  const cd = model.countdown.state;
   return (
     <WikiScaffold
       appBar={<WikiAppBar title="绑定手机号" onBack={() => close(false)} />}
@@ -22,34 +22,21 @@ function BindWXPage({ model }: { model: BindWXPageModel }) {
             <div className="lz-notice">
               <span aria-hidden="true">🔗</span>为了您的账户安全，请绑定手机号
             </div>
-            <div className="lz-field">
-              <input
-                aria-label="手机号"
-                placeholder="请输入手机号"
-                inputMode="numeric"
-                value={model.phone}
-                onChange={(e) => model.setPhone(e.target.value)}
-              />
-            </div>
-            <div className="lz-field">
-              <input
-                aria-label="验证码"
-                placeholder="请输入验证码"
-                inputMode="numeric"
-                value={model.code}
-                onChange={(e) => model.setCode(e.target.value)}
-              />
-              <button
-                type="button"
-                className={`lz-send${cd.canSend && model.phoneValid ? ' lz-on' : ''}`}
-                onClick={() => {
-                  (document.activeElement as HTMLElement | null)?.blur();
-                  void model.sendCode();
-                }}
-              >
-                {cd.buttonText}
-              </button>
-            </div>
+            <PhoneField
+              value={model.phone}
+              placeholder="请输入手机号"
+              onChange={(t) => model.setPhone(t)}
+            />
+            <CodeField
+              value={model.code}
+              onChange={(t) => model.setCode(t)}
+              countdown={model.countdown.state}
+              phoneValid={model.phoneValid}
+              onSend={() => {
+                blurFocused();
+                void model.sendCode();
+              }}
+            />
             <button
               type="button"
               className={`lz-submit${model.canSubmit ? ' lz-on' : ''}`}

@@ -3,14 +3,13 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { STAY, type RouteSpec, type Transition } from '../../../framework/navigator';
-import { privacyUrl, usageAgreementa } from '../../../app/config';
 import { detectPlatform } from '../../../platform/device/device';
 import { getWeChatClient } from '../../../platform/wechat/wechat';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
 import { EXIT_HINT, backPress } from '../auth/back_press';
-import { openWebPage } from '../web/web_view_page';
+import { AgreeBox, CodeField, PasswordField, PhoneField } from '../widgets/sign_in_fields';
 import { tabShellRoute } from '../tab_shell/tab_view';
 import { startRegiste } from '../registe/registe_page';
 import { startBindWX } from '../bind_wx/bind_wx_page';
@@ -19,27 +18,6 @@ import '../login.css';
 
 export function replaceWithShell(context: BuildContext): void {
   void context.navigator.pushAndRemoveUntil(tabShellRoute(undefined), () => false);
-}
-
-/** Agreement links shared by the sign-in pages. */
-export function AgreementLinks({ context }: { context: BuildContext }) {
-  return (
-    <>
-      <a
-        role="link"
-        onClick={() => void openWebPage(context, { url: usageAgreementa, title: '医生注册协议' })}
-      >
-        {' 医生注册协议 '}
-      </a>
-      <span>及</span>
-      <a
-        role="link"
-        onClick={() => void openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' })}
-      >
-        {' 法律声明与隐私政策'}
-      </a>
-    </>
-  );
 }
 
 function LoginPage({ model }: { model: LoginPageModel }) {
@@ -90,8 +68,6 @@ function LoginPage({ model }: { model: LoginPageModel }) {
     wxTimer.current = setTimeout(() => LoadingUtils.dismiss(), 5000);
   };
 
-  const cd = model.countdown.state;
-  const sendOn = cd.canSend && model.phoneValid;
   const appBar = (
     <div
       style={{
@@ -131,47 +107,30 @@ function LoginPage({ model }: { model: LoginPageModel }) {
             <span>{model.modeLabel}</span>
           </div>
           <div className="lz-fields">
-            <div className="lz-field">
-              <input
-                aria-label="手机号"
-                placeholder="请填写手机号码"
-                inputMode="numeric"
-                value={model.phone}
-                onChange={(e) => model.setPhone(e.target.value)}
-              />
-            </div>
+            <PhoneField
+              value={model.phone}
+              placeholder="请填写手机号码"
+              onChange={(t) => model.setPhone(t)}
+            />
             {model.mode === 2 ? (
-              <div className="lz-field">
-                <input
-                  aria-label="密码"
-                  type="password"
-                  placeholder="请输入密码"
-                  value={model.password}
-                  onCopy={(e) => e.preventDefault()}
-                  onCut={(e) => e.preventDefault()}
-                  onChange={(e) => model.setPassword(e.target.value)}
-                />
+              <PasswordField
+                label="密码"
+                placeholder="请输入密码"
+                value={model.password}
+                onChange={(t) => model.setPassword(t)}
+              >
                 <button type="button" className="lz-forgot" onClick={() => void openRegiste(false)}>
                   忘记密码?
                 </button>
-              </div>
+              </PasswordField>
             ) : (
-              <div className="lz-field">
-                <input
-                  aria-label="验证码"
-                  placeholder="请输入验证码"
-                  inputMode="numeric"
-                  value={model.code}
-                  onChange={(e) => model.setCode(e.target.value)}
-                />
-                <button
-                  type="button"
-                  className={`lz-send${sendOn ? ' lz-on' : ''}`}
-                  onClick={() => void model.sendCode()}
-                >
-                  {cd.buttonText}
-                </button>
-              </div>
+              <CodeField
+                value={model.code}
+                onChange={(t) => model.setCode(t)}
+                countdown={model.countdown.state}
+                phoneValid={model.phoneValid}
+                onSend={() => void model.sendCode()}
+              />
             )}
           </div>
           <button
@@ -194,16 +153,12 @@ function LoginPage({ model }: { model: LoginPageModel }) {
                 微信
               </button>
             )}
-            <label className="lz-agree">
-              <input
-                type="checkbox"
-                aria-label="同意协议"
-                checked={model.agreed}
-                onChange={(e) => model.setAgreed(e.target.checked)}
-              />
-              <span>阅读并同意</span>
-              <AgreementLinks context={context} />
-            </label>
+            <AgreeBox
+              context={context}
+              lead="阅读并同意"
+              checked={model.agreed}
+              onChange={(v) => model.setAgreed(v)}
+            />
           </div>
         </div>
       }

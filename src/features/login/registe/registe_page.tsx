@@ -5,7 +5,13 @@ import { useListen } from '../../../framework/change_notifier';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
-import { AgreementLinks } from '../login_page/login_page';
+import {
+  AgreeBox,
+  CodeField,
+  PasswordField,
+  PhoneField,
+  blurFocused,
+} from '../widgets/sign_in_fields';
 import { RegistePageModel, mismatchNotice } from './registe_page_model';
 import '../login.css';
 
@@ -15,7 +21,6 @@ function RegistePage({ model }: { model: RegistePageModel }) {
   useListen(model.countdown);
   const form = useRef<HTMLDivElement>(null);
   const reg = model.isRegister;
-  const cd = model.countdown.state;
   // When the keyboard goes away (no field keeps the focus), two different passwords are pointed out.
   const onBlur = () =>
     setTimeout(() => {
@@ -29,56 +34,33 @@ function RegistePage({ model }: { model: RegistePageModel }) {
       body={
         <div className="lz-page">
           <div className="lz-form" ref={form} onBlur={onBlur}>
-            <div className="lz-field">
-              <input
-                aria-label="手机号"
-                placeholder="请输入手机号"
-                inputMode="numeric"
-                value={model.phone}
-                onChange={(e) => model.setPhone(e.target.value)}
-              />
-            </div>
-            <div className="lz-field">
-              <input
-                aria-label="验证码"
-                placeholder="请输入验证码"
-                inputMode="numeric"
-                value={model.code}
-                onChange={(e) => model.setCode(e.target.value)}
-              />
-              <button
-                type="button"
-                className={`lz-send${cd.canSend && model.phoneValid ? ' lz-on' : ''}`}
-                onClick={() => {
-                  (document.activeElement as HTMLElement | null)?.blur();
-                  void model.sendCode();
-                }}
-              >
-                {cd.buttonText}
-              </button>
-            </div>
-            <div className="lz-field">
-              <input
-                aria-label="密码"
-                type="password"
-                placeholder={reg ? '输入6位以上密码' : '请输入密码'}
-                value={model.password}
-                onCopy={(e) => e.preventDefault()}
-                onCut={(e) => e.preventDefault()}
-                onChange={(e) => model.setPassword(e.target.value)}
-              />
-            </div>
-            <div className="lz-field">
-              <input
-                aria-label="确认密码"
-                type="password"
-                placeholder="请再次输入密码"
-                value={model.repeat}
-                onCopy={(e) => e.preventDefault()}
-                onCut={(e) => e.preventDefault()}
-                onChange={(e) => model.setRepeat(e.target.value)}
-              />
-            </div>
+            <PhoneField
+              value={model.phone}
+              placeholder="请输入手机号"
+              onChange={(t) => model.setPhone(t)}
+            />
+            <CodeField
+              value={model.code}
+              onChange={(t) => model.setCode(t)}
+              countdown={model.countdown.state}
+              phoneValid={model.phoneValid}
+              onSend={() => {
+                blurFocused();
+                void model.sendCode();
+              }}
+            />
+            <PasswordField
+              label="密码"
+              placeholder={reg ? '输入6位以上密码' : '请输入密码'}
+              value={model.password}
+              onChange={(t) => model.setPassword(t)}
+            />
+            <PasswordField
+              label="确认密码"
+              placeholder="请再次输入密码"
+              value={model.repeat}
+              onChange={(t) => model.setRepeat(t)}
+            />
           </div>
           <div style={{ padding: '0 20px' }}>
             <button
@@ -90,16 +72,13 @@ function RegistePage({ model }: { model: RegistePageModel }) {
               {reg ? '确定注册' : '完成'}
             </button>
             {reg ? (
-              <label className="lz-agree" style={{ marginTop: 16 }}>
-                <input
-                  type="checkbox"
-                  aria-label="同意协议"
-                  checked={model.agreed}
-                  onChange={(e) => model.setAgreed(e.target.checked)}
-                />
-                <span>登录即同意</span>
-                <AgreementLinks context={context} />
-              </label>
+              <AgreeBox
+                context={context}
+                lead="登录即同意"
+                style={{ marginTop: 16 }}
+                checked={model.agreed}
+                onChange={(v) => model.setAgreed(v)}
+              />
             ) : null}
           </div>
         </div>

@@ -1,0 +1,148 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { BuildContext } from '../../../framework/build_context';
+import { privacyUrl, usageAgreementa } from '../../../app/config';
+import type { CountdownState } from '../auth/countdown';
+import { openWebPage } from '../web/web_view_page';
+import '../login.css';
+
+// The input rows of the sign-in, registration, reset and binding pages.
+
+/** Hides the keyboard: the field that has the focus lets go of it. */
+export function blurFocused(): void {
+  (document.activeElement as HTMLElement | null)?.blur();
+}
+
+export function PhoneField({
+  value,
+  placeholder,
+  onChange,
+}: {
+  value: string;
+  placeholder: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <div className="lz-field">
+      <input
+        aria-label="手机号"
+        placeholder={placeholder}
+        inputMode="numeric"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </div>
+  );
+}
+
+/** The code input with the send button; the button looks active while a valid number can be sent to. */
+export function CodeField({
+  value,
+  onChange,
+  countdown,
+  phoneValid,
+  onSend,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  countdown: CountdownState;
+  phoneValid: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <div className="lz-field">
+      <input
+        aria-label="验证码"
+        placeholder="请输入验证码"
+        inputMode="numeric"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <button
+        type="button"
+        className={`lz-send${countdown.canSend && phoneValid ? ' lz-on' : ''}`}
+        onClick={onSend}
+      >
+        {countdown.buttonText}
+      </button>
+    </div>
+  );
+}
+
+/** A password row; the text cannot be copied or cut out. `children` sit beside the input. */
+export function PasswordField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  children,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="lz-field">
+      <input
+        aria-label={label}
+        type="password"
+        placeholder={placeholder}
+        value={value}
+        onCopy={(e) => e.preventDefault()}
+        onCut={(e) => e.preventDefault()}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {children}
+    </div>
+  );
+}
+
+/** Agreement links shared by the sign-in pages. */
+export function AgreementLinks({ context }: { context: BuildContext }) {
+  return (
+    <>
+      <a
+        role="link"
+        onClick={() => void openWebPage(context, { url: usageAgreementa, title: '医生注册协议' })}
+      >
+        {' 医生注册协议 '}
+      </a>
+      <span>及</span>
+      <a
+        role="link"
+        onClick={() => void openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' })}
+      >
+        {' 法律声明与隐私政策'}
+      </a>
+    </>
+  );
+}
+
+/** The agree box under the buttons; `lead` is the text before the links. */
+export function AgreeBox({
+  context,
+  lead,
+  checked,
+  onChange,
+  style,
+}: {
+  context: BuildContext;
+  lead: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <label className="lz-agree" style={style}>
+      <input
+        type="checkbox"
+        aria-label="同意协议"
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+      />
+      <span>{lead}</span>
+      <AgreementLinks context={context} />
+    </label>
+  );
+}
