@@ -9,15 +9,12 @@ import {
 import { AppModels, appModels, setAppModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { BindWXPageModel, canBind } from './bind_wx_page_model';
+import { toasts } from '../testing/fixtures';
 
-const toasts: string[] = [];
-vi.mock('../../../utils/toast', () => ({
-  toast: (t: string) => toasts.push(t),
-  plainToast: (t: string) => toasts.push(t),
-}));
-vi.mock('../../../net/loading_utils', () => ({
-  LoadingUtils: { show: () => undefined, dismiss: () => undefined },
-}));
+vi.mock('../../../utils/toast', () => import('../testing/fixtures').then((m) => m.toastModule));
+vi.mock('../../../net/loading_utils', () =>
+  import('../testing/fixtures').then((m) => m.loadingModule),
+);
 
 beforeEach(() => {
   toasts.length = 0;

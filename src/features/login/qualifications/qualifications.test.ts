@@ -16,15 +16,12 @@ import {
   type BasicForm,
 } from './renzheng_page_model';
 import { CredentialsInfoPageModel, submitOutcome } from './credentials_info_page_model';
+import { toasts } from '../testing/fixtures';
 
-const toasts: string[] = [];
-vi.mock('../../../utils/toast', () => ({
-  toast: (t: string) => toasts.push(t),
-  plainToast: (t: string) => toasts.push(t),
-}));
-vi.mock('../../../net/loading_utils', () => ({
-  LoadingUtils: { show: () => undefined, dismiss: () => undefined },
-}));
+vi.mock('../../../utils/toast', () => import('../testing/fixtures').then((m) => m.toastModule));
+vi.mock('../../../net/loading_utils', () =>
+  import('../testing/fixtures').then((m) => m.loadingModule),
+);
 
 const complete: BasicForm = {
   ...emptyForm(),
