@@ -116,4 +116,27 @@ describe('NavigatorState', () => {
     expect(nav.popEntry(a)).toBe(false);
     expect(nav.top?.route.name).toBe('b');
   });
+
+  test('while a page slides in, the page beneath stays painted but takes no taps', () => {
+    const nav = new NavigatorState((name) => page(name), 300);
+    void nav.push(page('root'));
+    render(
+      <BuildContextProvider value={{ navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) }}>
+        <NavigatorHost navigator={nav} history={false} />
+      </BuildContextProvider>,
+    );
+    act(() => {
+      void nav.push({ name: 'a', transition: 'slide', build: () => <div>a</div> });
+    });
+    const beneath = screen.getByText('root').parentElement!;
+    expect(beneath).not.toHaveStyle({ visibility: 'hidden' });
+    expect(beneath).toHaveAttribute('inert');
+    act(() => nav.settle(nav.top!));
+    expect(beneath).toHaveStyle({ visibility: 'hidden' });
+    act(() => {
+      nav.pop();
+    });
+    expect(beneath).not.toHaveAttribute('inert');
+  });
 });
+

@@ -22,16 +22,21 @@ export function NavigatorHost({
   const entries = useEntries(navigator);
   useEffect(() => (history ? attachBrowserHistory(navigator) : undefined), [navigator, history]);
 
-  // Index of the highest opaque entry that is fully in place: everything under it is covered.
+  // Under the highest opaque entry in place everything is hidden; under one still sliding in,
+  // pages stay painted but take no taps (a phone ignores taps beneath a page that is opening).
   let coverIndex = -1;
+  let blockIndex = -1;
   entries.forEach((e, i) => {
-    if (e.phase === 'idle' && e.route.opaque !== false) coverIndex = i;
+    if (e.route.opaque === false || e.phase === 'exit') return;
+    blockIndex = i;
+    if (e.phase === 'idle') coverIndex = i;
   });
 
   return (
     <div className="nav-stack">
       {entries.map((entry, i) => {
         const covered = i < coverIndex;
+        const blocked = covered || i < blockIndex || entry.phase === 'exit';
         const transition = entry.route.transition ?? 'slide';
         const opaque = entry.route.opaque !== false;
         return (
@@ -43,8 +48,8 @@ export function NavigatorHost({
               visibility: covered ? 'hidden' : undefined,
               animationDuration: `${navigator.transitionMs}ms`,
             }}
-            aria-hidden={covered || entry.phase === 'exit' ? true : undefined}
-            ref={(el) => el?.toggleAttribute('inert', covered || entry.phase === 'exit')}
+            aria-hidden={blocked ? true : undefined}
+            ref={(el) => el?.toggleAttribute('inert', blocked)}
             data-route={entry.route.name}
           >
             {!opaque && (
