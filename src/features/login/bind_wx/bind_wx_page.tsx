@@ -5,7 +5,7 @@ import type { RouteSpec } from '../../../framework/navigator';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { tabShellRoute } from '../tab_shell/tab_view';
-import { CodeField, PhoneField, blurFocused } from '../widgets/sign_in_fields';
+import { PhoneCodeRows, SubmitButton } from '../widgets/sign_in_fields';
 import { BindWXPageModel, type BindArgs } from './bind_wx_page_model';
 import '../login.css';
 
@@ -22,29 +22,14 @@ function BindWXPage({ model }: { model: BindWXPageModel }) {
             <div className="lz-notice">
               <span aria-hidden="true">🔗</span>为了您的账户安全，请绑定手机号
             </div>
-            <PhoneField
-              value={model.phone}
-              placeholder="请输入手机号"
-              onChange={(t) => model.setPhone(t)}
-            />
-            <CodeField
-              value={model.code}
-              onChange={(t) => model.setCode(t)}
-              countdown={model.countdown.state}
-              phoneValid={model.phoneValid}
-              onSend={() => {
-                blurFocused();
-                void model.sendCode();
-              }}
-            />
-            <button
-              type="button"
-              className={`lz-submit${model.canSubmit ? ' lz-on' : ''}`}
+            <PhoneCodeRows form={model} />
+            <SubmitButton
+              on={model.canSubmit}
               style={{ marginTop: 40 }}
               onClick={() => void model.bind()}
             >
               立即绑定
-            </button>
+            </SubmitButton>
           </div>
         </div>
       }

@@ -9,7 +9,13 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
 import { EXIT_HINT, backPress } from '../auth/back_press';
-import { AgreeBox, CodeField, PasswordField, PhoneField } from '../widgets/sign_in_fields';
+import {
+  AgreeBox,
+  CodeField,
+  PasswordField,
+  PhoneField,
+  SubmitButton,
+} from '../widgets/sign_in_fields';
 import { tabShellRoute } from '../tab_shell/tab_view';
 import { startRegiste } from '../registe/registe_page';
 import { startBindWX } from '../bind_wx/bind_wx_page';
@@ -133,14 +139,9 @@ function LoginPage({ model }: { model: LoginPageModel }) {
               />
             )}
           </div>
-          <button
-            type="button"
-            className={`lz-submit${model.canSubmit ? ' lz-on' : ''}`}
-            aria-disabled={!model.canSubmit}
-            onClick={() => void model.login()}
-          >
+          <SubmitButton markDisabled on={model.canSubmit} onClick={() => void model.login()}>
             登录
-          </button>
+          </SubmitButton>
           <div className="lz-bottom">
             {isIos ? null : (
               <button

@@ -5,13 +5,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
-import {
-  AgreeBox,
-  CodeField,
-  PasswordField,
-  PhoneField,
-  blurFocused,
-} from '../widgets/sign_in_fields';
+import { AgreeBox, PasswordField, PhoneCodeRows, SubmitButton } from '../widgets/sign_in_fields';
 import { RegistePageModel, mismatchNotice } from './registe_page_model';
 import '../login.css';
 
@@ -34,21 +28,7 @@ function RegistePage({ model }: { model: RegistePageModel }) {
       body={
         <div className="lz-page">
           <div className="lz-form" ref={form} onBlur={onBlur}>
-            <PhoneField
-              value={model.phone}
-              placeholder="请输入手机号"
-              onChange={(t) => model.setPhone(t)}
-            />
-            <CodeField
-              value={model.code}
-              onChange={(t) => model.setCode(t)}
-              countdown={model.countdown.state}
-              phoneValid={model.phoneValid}
-              onSend={() => {
-                blurFocused();
-                void model.sendCode();
-              }}
-            />
+            <PhoneCodeRows form={model} />
             <PasswordField
               label="密码"
               placeholder={reg ? '输入6位以上密码' : '请输入密码'}
@@ -63,14 +43,13 @@ function RegistePage({ model }: { model: RegistePageModel }) {
             />
           </div>
           <div style={{ padding: '0 20px' }}>
-            <button
-              type="button"
-              className={`lz-submit${model.canSubmit ? ' lz-on' : ''}`}
+            <SubmitButton
+              on={model.canSubmit}
               style={{ width: '100%', marginTop: 30 }}
               onClick={() => void model.submit()}
             >
               {reg ? '确定注册' : '完成'}
-            </button>
+            </SubmitButton>
             {reg ? (
               <AgreeBox
                 context={context}

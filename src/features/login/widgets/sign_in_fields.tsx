@@ -68,6 +68,68 @@ export function CodeField({
   );
 }
 
+/** What the phone and code rows read and call. */
+export interface PhoneCodeForm {
+  readonly phone: string;
+  readonly code: string;
+  readonly phoneValid: boolean;
+  readonly countdown: { readonly state: CountdownState };
+  setPhone(text: string): void;
+  setCode(text: string): void;
+  sendCode(): Promise<void>;
+}
+
+/** The phone and code rows of the registration, reset and binding pages; a send hides the keyboard. */
+export function PhoneCodeRows({ form }: { form: PhoneCodeForm }) {
+  return (
+    <>
+      <PhoneField
+        value={form.phone}
+        placeholder="请输入手机号"
+        onChange={(t) => form.setPhone(t)}
+      />
+      <CodeField
+        value={form.code}
+        onChange={(t) => form.setCode(t)}
+        countdown={form.countdown.state}
+        phoneValid={form.phoneValid}
+        onSend={() => {
+          blurFocused();
+          void form.sendCode();
+        }}
+      />
+    </>
+  );
+}
+
+/** The page's main button; it looks active once the form can be sent. */
+export function SubmitButton({
+  on,
+  onClick,
+  markDisabled = false,
+  style,
+  children,
+}: {
+  on: boolean;
+  onClick: () => void;
+  /** Also tells assistive technology that the button does nothing yet. */
+  markDisabled?: boolean;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`lz-submit${on ? ' lz-on' : ''}`}
+      aria-disabled={markDisabled ? !on : undefined}
+      style={style}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** A password row; the text cannot be copied or cut out. `children` sit beside the input. */
 export function PasswordField({
   label,
