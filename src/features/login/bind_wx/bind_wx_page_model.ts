@@ -3,21 +3,17 @@ import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
 import { SmsCountdown, resendLabel } from '../auth/countdown';
+import { CappedOverlay } from '../auth/capped_overlay';
 import { loginApi } from '../auth/login_api';
 import { storeSignIn } from '../auth/session';
+import { requestSmsCode } from '../auth/sms_code';
 import {
   readTokenEnvelope,
   requestToken,
   wxBindGrant,
   type TokenReply,
 } from '../auth/token_request';
-import {
-  digitsOnly,
-  isValidPhone,
-  requestSmsCode,
-  tenantFor,
-  typeOfReply,
-} from '../login_page/login_page_model';
+import { digitsOnly, isValidPhone, tenantFor, typeOfReply } from '../login_page/login_page_model';
 
 export interface BindArgs {
   thirdAccountId: string;
@@ -53,7 +49,7 @@ export class BindWXPageModel extends ChangeNotifier {
   readonly countdown = new SmsCountdown(resendLabel);
   private readonly lookups = new LatestRequest();
   private readonly binding = new SingleFlight();
-  private safety: ReturnType<typeof setTimeout> | undefined;
+  private readonly overlay = new CappedOverlay();
 
   constructor(
     readonly args: BindArgs,
@@ -86,16 +82,16 @@ export class BindWXPageModel extends ChangeNotifier {
     else if (e.code !== null) toast(e.msg);
   }
 
-  sendCode(): Promise<void> {
-    return requestSmsCode(this.phone, this.countdown, { noticeFirst: false });
+  async sendCode(): Promise<void> {
+    await requestSmsCode(this.phone, this.countdown, 'whenSent', (p) =>
+      loginApi().sendLoginCode(p),
+    );
   }
 
   async bind(): Promise<void> {
     if (!this.canSubmit) return;
     await this.binding.run(async () => {
-      LoadingUtils.show();
-      clearTimeout(this.safety);
-      this.safety = setTimeout(() => LoadingUtils.dismiss(), 5000);
+      this.overlay.show();
       const r = await requestToken(
         wxBindGrant({
           wxCode: this.args.wxCode,
@@ -123,7 +119,7 @@ export class BindWXPageModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    clearTimeout(this.safety);
+    this.overlay.dispose();
     this.countdown.dispose();
     this.lookups.cancel();
     super.dispose();

@@ -4,7 +4,8 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { isChinaPhoneLegal, string2MD5 } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
 import { SmsCountdown, secondsLabel } from '../auth/countdown';
-import { loginApi, type CallResult } from '../auth/login_api';
+import { loginApi } from '../auth/login_api';
+import { requestSmsCode } from '../auth/sms_code';
 import { pushRegistrationId, storeSignIn } from '../auth/session';
 import {
   passwordGrant,
@@ -72,35 +73,6 @@ export function wxOutcome(r: TokenReply): LoginOutcome {
   if (e.code === 7014)
     return e.msg ? { kind: 'bind', thirdAccountId: e.msg } : { kind: 'toast', text: '授权失败!' };
   return { kind: 'toast', text: e.msg || '微信登录失败' };
-}
-
-/** The SMS code request as the login and binding pages send it. */
-export async function requestSmsCode(
-  phone: string,
-  countdown: SmsCountdown,
-  {
-    noticeFirst = true,
-    send = (p: string) => loginApi().sendLoginCode(p),
-  }: {
-    /** The login page tells the doctor to watch for the SMS before the repeat check; binding after. */
-    noticeFirst?: boolean;
-    send?: (phone: string) => Promise<CallResult>;
-  } = {},
-): Promise<void> {
-  if (!isChinaPhoneLegal(phone)) {
-    toast('请输入正确的手机号');
-    return;
-  }
-  if (noticeFirst) toast('请留意验证码短信');
-  if (countdown.running) {
-    toast('请勿重复获取');
-    return;
-  }
-  if (!noticeFirst) toast('请留意验证码短信');
-  const r = await send(phone);
-  if (r.kind === 'error') return;
-  if (r.status !== 200) toast('获取验证码失败');
-  countdown.start();
 }
 
 export interface LoginNavigation {
@@ -176,8 +148,10 @@ export class LoginPageModel extends ChangeNotifier {
     else toast(reply.envelope.msg);
   }
 
-  sendCode(): Promise<void> {
-    return requestSmsCode(this.phone, this.countdown);
+  async sendCode(): Promise<void> {
+    await requestSmsCode(this.phone, this.countdown, 'beforeRepeatCheck', (p) =>
+      loginApi().sendLoginCode(p),
+    );
   }
 
   async login(): Promise<void> {

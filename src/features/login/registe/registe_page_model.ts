@@ -1,10 +1,12 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { isChinaPhoneLegal, string2MD5 } from '../../../utils/checks';
+import { string2MD5 } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
 import { SmsCountdown, secondsLabel } from '../auth/countdown';
+import { CappedOverlay } from '../auth/capped_overlay';
 import { loginApi } from '../auth/login_api';
+import { requestSmsCode } from '../auth/sms_code';
 import { digitsOnly, isValidPhone } from '../login_page/login_page_model';
 
 /** Submit button: 11 phone characters, a 6-digit code, a password of 6 or more, repeated. */
@@ -50,7 +52,7 @@ export class RegistePageModel extends ChangeNotifier {
   codeReply: Record<string, unknown> | null = null;
   readonly countdown = new SmsCountdown(secondsLabel);
   private readonly submitting = new SingleFlight();
-  private safety: ReturnType<typeof setTimeout> | undefined;
+  private readonly overlay = new CappedOverlay();
 
   constructor(
     readonly isRegister: boolean,
@@ -87,22 +89,13 @@ export class RegistePageModel extends ChangeNotifier {
   }
 
   async sendCode(): Promise<void> {
-    if (!isChinaPhoneLegal(this.phone)) {
-      toast('请输入正确的手机号');
-      return;
-    }
-    if (this.countdown.running) {
-      toast('请勿重复获取');
-      return;
-    }
-    const r = await loginApi().sendRegisterCode(this.phone);
-    if (r.kind === 'error') return;
-    if (r.status === 200) {
-      const data = r.envelope.data;
-      if (typeof data === 'object' && data !== null && !Array.isArray(data))
-        this.codeReply = data as Record<string, unknown>;
-    } else toast('获取验证码失败');
-    this.countdown.start();
+    const r = await requestSmsCode(this.phone, this.countdown, 'none', (p) =>
+      loginApi().sendRegisterCode(p),
+    );
+    if (r?.kind !== 'reply' || r.status !== 200) return;
+    const data = r.envelope.data;
+    if (typeof data === 'object' && data !== null && !Array.isArray(data))
+      this.codeReply = data as Record<string, unknown>;
   }
 
   private authId(): string {
@@ -148,9 +141,7 @@ export class RegistePageModel extends ChangeNotifier {
   }
 
   private async getMypassword(): Promise<void> {
-    LoadingUtils.show();
-    clearTimeout(this.safety);
-    this.safety = setTimeout(() => LoadingUtils.dismiss(), 5000);
+    this.overlay.show();
     const r = await loginApi().updatePassword({
       authId: this.authId(),
       authCode: this.code,
@@ -166,7 +157,7 @@ export class RegistePageModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    clearTimeout(this.safety);
+    this.overlay.dispose();
     this.countdown.dispose();
     super.dispose();
   }

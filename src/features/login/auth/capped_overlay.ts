@@ -1,0 +1,17 @@
+import { LoadingUtils } from '../../../net/loading_utils';
+
+/** The overlay of a request that may hang: it goes after five seconds at the latest. */
+export class CappedOverlay {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  show(): void {
+    LoadingUtils.show();
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => LoadingUtils.dismiss(), 5000);
+  }
+
+  /** When the page goes. */
+  dispose(): void {
+    clearTimeout(this.timer);
+  }
+}

@@ -1,0 +1,37 @@
+import { isChinaPhoneLegal } from '../../../utils/checks';
+import { toast } from '../../../utils/toast';
+import type { SmsCountdown } from './countdown';
+import type { CallResult } from './login_api';
+
+/**
+ * When the doctor is told to watch for the SMS: the login page says it before the repeat check,
+ * the binding page only when a code is really sent, registration and reset not at all.
+ */
+export type SmsNotice = 'beforeRepeatCheck' | 'whenSent' | 'none';
+
+/**
+ * The send-code tap of the sign-in pages: number check, repeat check, the request, then the
+ * countdown. Resolves to the reply, or null when nothing was sent.
+ */
+export async function requestSmsCode(
+  phone: string,
+  countdown: SmsCountdown,
+  notice: SmsNotice,
+  send: (phone: string) => Promise<CallResult>,
+): Promise<CallResult | null> {
+  if (!isChinaPhoneLegal(phone)) {
+    toast('请输入正确的手机号');
+    return null;
+  }
+  if (notice === 'beforeRepeatCheck') toast('请留意验证码短信');
+  if (countdown.running) {
+    toast('请勿重复获取');
+    return null;
+  }
+  if (notice === 'whenSent') toast('请留意验证码短信');
+  const r = await send(phone);
+  if (r.kind === 'error') return r;
+  if (r.status !== 200) toast('获取验证码失败');
+  countdown.start();
+  return r;
+}
