@@ -1,5 +1,5 @@
 import type { ExtraEndpoint, Implementations } from '../core/endpoints';
-import { accountExtraEndpoints, accountImplementations } from './account_defaults';
+import { accountImplementations } from './account_defaults';
 import { eduImplementations } from './edu_defaults';
 import { fileExtraEndpoints, fileImplementations, templateImplementations } from './files_defaults';
 import { patientImplementations } from './patients_defaults';
@@ -17,8 +17,5 @@ export const defaultImplementations: Implementations = {
   ...templateImplementations,
 };
 
-/** Paths outside the API tables: uploaded files, and the login area's paths until its helper owns them. */
-export const defaultExtraEndpoints: readonly ExtraEndpoint[] = [
-  ...fileExtraEndpoints,
-  ...accountExtraEndpoints,
-];
+/** Paths outside the API tables: the uploaded files. */
+export const defaultExtraEndpoints: readonly ExtraEndpoint[] = [...fileExtraEndpoints];

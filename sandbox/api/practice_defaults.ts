@@ -145,10 +145,6 @@ function page<T>(call: StandInCall, rows: readonly T[], size = 10) {
   return ok(paged(rows, call.param('current'), call.param('size') ?? size, size));
 }
 
-function labelGroup(code: string) {
-  return ok({ [code]: labels().filter((l) => l.labelCode === code) });
-}
-
 function drugSearch(call: StandInCall) {
   const codes = call.param('drugCode');
   const name = call.text('name');
@@ -217,7 +213,6 @@ export const practiceImplementations: Implementations = {
         createTime: SEED_TIME,
       })),
     ),
-  saveRegistrationId: () => ok(null),
   addRecords: (call) => {
     const body = call.body as { hospitalId?: unknown } | null;
     if (!body?.hospitalId) return fail('请选择药房');
@@ -260,11 +255,8 @@ export const practiceImplementations: Implementations = {
   queryHospitalDialog: (call) => {
     const ids = Array.isArray(call.body) ? (call.body as string[]) : [];
     const hs = HOSPITALS.filter((h) => ids.includes(h.id));
-    return ok(
-      DOSAGE_FORMS.map((type) => ({ type, hospitals: hs.map(({ hasWechat: _, ...h }) => h) })),
-    );
+    return ok(DOSAGE_FORMS.map((type) => ({ type, hospitals: hs })));
   },
-  queryDiagnosticLable: () => labelGroup('Decocting_Method'),
   UsualResueData: () =>
     ok(USAGE_TYPES.map((name) => ({ name, useAge: labels().filter((l) => l.labelCode === name) }))),
   saveDiagnosticLable: (call) => {

@@ -130,22 +130,6 @@ function forms() {
   );
 }
 
-function followUps() {
-  return table('api.followups', () =>
-    patients()
-      .slice(0, 11)
-      .map((p, i) => ({
-        id: `fu${i + 1}`,
-        patientId: p.id,
-        patientName: p.name,
-        patientSex: p.sex,
-        patientAge: p.age,
-        followUpTime: SEED_TIME,
-        state: i % 2,
-      })),
-  );
-}
-
 function redPackets() {
   return table('api.redPackets', () => new Map<number, Record<string, unknown>>());
 }
@@ -186,11 +170,6 @@ export const recordImplementations: Implementations = {
   },
   replay: (call) => (call.text('content').trim() ? ok(true) : fail('回复内容不能为空')),
   caseListFolder: () => ok(folders()),
-  caseListFolderSearch: (call) =>
-    page(
-      call,
-      folders().filter((f) => f.title.includes(call.text('title'))),
-    ),
   removeFolder: (call) => {
     const ids = call.text('ids').split(',');
     const list = folders();
@@ -204,14 +183,6 @@ export const recordImplementations: Implementations = {
     const a = articles().find((x) => x.id === call.text('id'));
     if (!a) return fail('文章不存在');
     return ok({ articleInfo: a, isLike: 0, isRead: 1, isCollection: 0, articleHomepage: null });
-  },
-  fetch_case_list: (call) => {
-    const name = call.text('consiliaName');
-    const folderId = call.text('folderId');
-    const rows = cases().filter(
-      (c) => (!name || c.title.includes(name)) && (!folderId || c.folderId === folderId),
-    );
-    return page(call, rows);
   },
   fetch_case_oneDetail: (call) => {
     const c = cases().find((x) => x.id === call.text('id'));
@@ -237,13 +208,6 @@ export const recordImplementations: Implementations = {
     ),
   fetch_gg_Listdetail: (call) => page(call, notices()),
   fetch_wzd_list: (call) => page(call, forms(), 10000),
-  fetch_sfs_list: (call) => {
-    const name = call.text('patientName');
-    return page(
-      call,
-      followUps().filter((f) => !name || (f.patientName ?? '').includes(name)),
-    );
-  },
   fetch_fqsf_detail: () =>
     ok({
       id: 'fs1',

@@ -23,25 +23,48 @@ interface Route {
   /** One key set per endpoint; the request must satisfy at least one. */
   readonly keySets: (readonly string[])[];
   isPublic: boolean;
-  /** Set for area-supplied extra endpoints, which bring their own handler. */
-  handle?: EndpointImpl;
+  /** The extra endpoints on this route, which bring their own handlers; the first one serves. */
+  readonly extras: { readonly name: string; readonly handle: EndpointImpl }[];
+}
+
+/** Where the router takes its implementations from. */
+export interface RouteSources {
+  /** Area modules by file. */
+  readonly areas: Readonly<Record<string, AreaModule>>;
+  readonly defaultImplementations: Implementations;
+  readonly defaultExtraEndpoints: readonly ExtraEndpoint[];
+}
+
+/** A route and who answers it; `by` is null when nothing does and the route answers `ok(null)`. */
+export interface PlannedRoute {
+  readonly route: string;
+  readonly names: readonly string[];
+  readonly by: string | null;
+}
+
+export interface RoutePlan {
+  readonly routes: readonly PlannedRoute[];
+  /** Implementations and extra endpoints that never answer, with the reason. */
+  readonly unused: readonly string[];
+  /** The subset of `unused` an area's own files cause (warned about at start-up). */
+  readonly areaFaults: readonly string[];
 }
 
 // Area helpers drop a `stand_in.ts` into their folder; nothing else needs editing.
-const areaModules: AreaModule[] = Object.values(
-  import.meta.glob<AreaModule>('../*/stand_in.ts', { eager: true }),
-);
+const areaModules = import.meta.glob<AreaModule>('../*/stand_in.ts', { eager: true });
 
-function areaImplementations(): Implementations {
-  return Object.assign({}, ...areaModules.map((m) => m.implementations ?? {})) as Implementations;
-}
+const sources: RouteSources = {
+  areas: areaModules,
+  defaultImplementations,
+  defaultExtraEndpoints,
+};
 
 function hostUrl(host: 'api' | 'upload' | undefined, path: string): string {
   const root = host === 'upload' ? uploadUrl : baseUrl;
   return path.startsWith('/') ? root + path : `${root}/${path}`;
 }
 
-function buildRoutes(): Route[] {
+function buildRoutes(src: RouteSources, unused: string[]): Route[] {
   const routes = new Map<string, Route>();
   const add = (
     method: Method,
@@ -51,7 +74,7 @@ function buildRoutes(): Route[] {
     isPublic: boolean,
   ) => {
     const id = `${method} ${url}`;
-    const r = routes.get(id) ?? { method, url, names: [], keySets: [], isPublic };
+    const r = routes.get(id) ?? { method, url, names: [], keySets: [], isPublic, extras: [] };
     r.names.push(name);
     r.keySets.push(keys);
     // A route shared by a public and a private endpoint stays private.
@@ -76,18 +99,113 @@ function buildRoutes(): Route[] {
       'access' in e && e.access === 'public',
     );
   // Area extras come first and replace a default extra of the same name or the same verb and path.
-  const areaExtras = areaModules.flatMap((m) => m.extraEndpoints ?? []);
-  const taken = (x: ExtraEndpoint) =>
-    areaExtras.some(
+  const areaExtras = Object.values(src.areas).flatMap((m) => m.extraEndpoints ?? []);
+  const takerOf = (x: ExtraEndpoint) =>
+    areaExtras.find(
       (a) =>
         a.name === x.name ||
         (a.method === x.method && hostUrl(a.host, a.path) === hostUrl(x.host, x.path)),
     );
-  for (const x of [...areaExtras, ...defaultExtraEndpoints.filter((d) => !taken(d))]) {
+  const defaultExtras = src.defaultExtraEndpoints.filter((d) => {
+    const taker = takerOf(d);
+    if (taker)
+      unused.push(`default extra endpoint "${d.name}": replaced by the area's "${taker.name}"`);
+    return !taker;
+  });
+  for (const x of [...areaExtras, ...defaultExtras]) {
     const r = add(x.method, hostUrl(x.host, x.path), x.name, x.keys ?? [], x.access === 'public');
-    r.handle ??= x.handle;
+    r.extras.push({ name: x.name, handle: x.handle });
   }
   return [...routes.values()];
+}
+
+/** Area implementations by name; a name two areas supply goes to the later file, as a fault. */
+function areaImplementations(src: RouteSources, faults: string[]): Implementations {
+  const out: Record<string, EndpointImpl> = {};
+  const from = new Map<string, string>();
+  for (const [file, m] of Object.entries(src.areas))
+    for (const [name, impl] of Object.entries(m.implementations ?? {})) {
+      const earlier = from.get(name);
+      if (earlier !== undefined)
+        faults.push(`area implementation "${name}" of ${earlier}: replaced by the one of ${file}`);
+      from.set(name, file);
+      out[name] = impl;
+    }
+  return out;
+}
+
+interface Answer {
+  readonly impl: EndpointImpl;
+  readonly by: string | null;
+}
+
+/**
+ * Who answers a route: an area's implementation (the first endpoint name in table order that has
+ * one), else the route's first extra endpoint, else the first default implementation; whatever else
+ * the route has never runs and goes into `unused` (area-made faults also into `faults`).
+ */
+function answerOf(
+  route: Route,
+  areas: Implementations,
+  src: RouteSources,
+  unused: string[],
+  faults: string[],
+): Answer {
+  const candidates = [
+    ...route.names
+      .filter((n) => n in areas)
+      .map((n) => ({ kind: 'area', name: n, impl: areas[n] })),
+    ...route.extras.map((x) => ({ kind: 'extra', name: x.name, impl: x.handle })),
+    ...route.names
+      .filter((n) => n in src.defaultImplementations)
+      .map((n) => ({ kind: 'default', name: n, impl: src.defaultImplementations[n] })),
+  ];
+  const [first, ...rest] = candidates;
+  if (!first) return { impl: () => ok(null), by: null };
+  const by = `${first.kind} "${first.name}"`;
+  // The same function under several names of one route is one answer, not a shadowed one.
+  for (const c of rest.filter((x) => x.impl !== first.impl)) {
+    const why = `${c.kind} "${c.name}": ${route.method} ${route.url} is answered by ${by}`;
+    unused.push(why);
+    if (c.kind === 'area' || (c.kind === 'extra' && first.kind === 'area')) faults.push(why);
+  }
+  return { impl: first.impl, by };
+}
+
+function plan(src: RouteSources): {
+  routes: (Route & Answer)[];
+  unused: string[];
+  faults: string[];
+} {
+  const unused: string[] = [];
+  const faults: string[] = [];
+  const areas = areaImplementations(src, faults);
+  unused.push(...faults);
+  const routes = buildRoutes(src, unused);
+  const known = new Set(routes.flatMap((r) => r.names));
+  for (const name of Object.keys(areas))
+    if (!known.has(name)) {
+      const why = `area implementation "${name}": matches no endpoint`;
+      unused.push(why);
+      faults.push(why);
+    }
+  for (const name of Object.keys(src.defaultImplementations))
+    if (!known.has(name)) unused.push(`default "${name}": matches no endpoint`);
+  return {
+    routes: routes.map((r) => ({ ...r, ...answerOf(r, areas, src, unused, faults) })),
+    unused,
+    faults,
+  };
+}
+
+/** Who answers each route of the stand-in, and what never answers. */
+export function routePlan(src: RouteSources = sources): RoutePlan {
+  const p = plan(src);
+  return {
+    routes: p.routes.map((r) => ({ route: `${r.method} ${r.url}`, names: r.names, by: r.by })),
+    unused: p.unused,
+    areaFaults: p.faults,
+  };
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -156,13 +274,6 @@ function missingKey(route: Route, call: StandInCall): string | null {
   return best;
 }
 
-function implementationOf(route: Route, areas: Implementations): EndpointImpl {
-  for (const n of route.names) if (areas[n]) return areas[n];
-  if (route.handle) return route.handle;
-  for (const n of route.names) if (defaultImplementations[n]) return defaultImplementations[n];
-  return () => ok(null);
-}
-
 const methods: Record<Method, typeof http.get> = {
   GET: http.get,
   POST: http.post,
@@ -173,20 +284,15 @@ const methods: Record<Method, typeof http.get> = {
 
 /** One MSW handler per verb and path of the API tables and the extra endpoints. */
 export function apiHandlers(): RequestHandler[] {
-  const areas = areaImplementations();
-  const routes = buildRoutes();
-  const known = new Set(routes.flatMap((r) => r.names));
-  for (const name of Object.keys(areas))
-    if (!known.has(name))
-      console.warn(`[stand-in] an implementation for "${name}" matches no endpoint`);
-  return routes.map((route): HttpHandler => {
-    const impl = implementationOf(route, areas);
-    return methods[route.method](route.url, async ({ request, params }) => {
+  const { routes, faults } = plan(sources);
+  for (const why of faults) console.warn(`[stand-in] ${why}`);
+  return routes.map((route): HttpHandler =>
+    methods[route.method](route.url, async ({ request, params }) => {
       const call = await makeCall(request, params, route);
       if (!route.isPublic && call.account === null) return unauthorized();
       const missing = missingKey(route, call);
       if (missing !== null) return missingField(missing);
-      return impl(call);
-    });
-  });
+      return route.impl(call);
+    }),
+  );
 }

@@ -10,6 +10,24 @@ import { table } from '../core/db';
 export const SEED_TIME = '2024-05-20 09:30:00';
 export const SEED_MS = Date.UTC(2024, 4, 20, 1, 30);
 
+/** The demo doctor's profile; the login area serves it and other areas' seeds are written against it. */
+export const DEMO_PROFILE = {
+  id: DEMO_ACCOUNT_ID,
+  account: '13800000001',
+  name: '王医生',
+  realName: '王建华',
+  avatar: '',
+  phone: '13800000001',
+  sex: 1,
+  status: 1,
+  hospitalId: 'h1001',
+  deptId: 'd01',
+  professional: '主任医师',
+  goodAt: '失眠,胃痛,月经不调',
+  isOpenInquiry: 1,
+  createTime: SEED_TIME,
+};
+
 /** The demo doctor's two pharmacies; h1001 is the main one (herbal pieces and granules). */
 export const HOSPITALS = [
   {
@@ -24,7 +42,6 @@ export const HOSPITALS = [
     workId: 'w1',
     latitude: '30.25',
     longitude: '120.17',
-    hasWechat: true,
   },
   {
     id: 'h1002',
@@ -38,7 +55,6 @@ export const HOSPITALS = [
     workId: 'w2',
     latitude: '30.27',
     longitude: '120.13',
-    hasWechat: false,
   },
 ];
 
@@ -63,13 +79,9 @@ export interface SeedPatient {
   name: string | null;
   sex: number;
   age: number;
-  phone: string;
-  groupId: string;
-  remark: string;
-  hospitalIds: string[];
 }
 
-/** Patients p01–p12 with names across the alphabet, all of the main pharmacy. */
+/** Patients p01–p12 with names across the alphabet, for the records that name a patient. */
 export function patients(): SeedPatient[] {
   return table('api.patients', () =>
     NAMES.map((name, i) => ({
@@ -78,20 +90,8 @@ export function patients(): SeedPatient[] {
       name,
       sex: i % 2,
       age: 20 + i * 4,
-      phone: `1390000${String(1000 + i)}`,
-      groupId: i < 4 ? 'g1' : i < 6 ? 'g2' : '',
-      remark: i === 0 ? '老病号，胃寒' : '',
-      hospitalIds: ['h1001'],
     })),
   );
-}
-
-export function groups(): { id: string; name: string }[] {
-  return table('api.groups', () => [
-    { id: 'g1', name: '失眠调理' },
-    { id: 'g2', name: 'VIP 患者' },
-    { id: 'g3', name: '2024 随访' },
-  ]);
 }
 
 export interface Label {

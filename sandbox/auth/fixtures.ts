@@ -1,7 +1,7 @@
 import { md5 } from 'js-md5';
 import { table } from '../core/db';
 import { DEMO_ACCOUNT_ID } from '../core/auth';
-import { DEMO_PROFILE } from '../api/account_defaults';
+import { DEMO_PROFILE } from '../api/seeds';
 
 /**
  * Accounts, WeChat identities and SMS codes of the stand-in's sign-in area.
