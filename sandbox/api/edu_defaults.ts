@@ -1,6 +1,6 @@
 import type { Implementations, StandInCall } from '../core/endpoints';
 import { newId, table } from '../core/db';
-import { fail, ok, paged } from '../core/envelope';
+import { fail, ok, okPage } from '../core/envelope';
 import { SEED_TIME } from './seeds';
 
 // Banners, notices, courses (category 1) and books (category 2), orders, and the herb and formula catalogue.
@@ -110,21 +110,21 @@ const TYPE_TREE = [
   },
 ];
 
-function page<T>(call: StandInCall, rows: readonly T[], size = 20) {
-  return ok(paged(rows, call.param('current'), call.param('size') ?? size, size));
-}
+/** The learning lists come twenty to a page unless the request asks otherwise. */
+const EDU_PAGE_SIZE = 20;
 
 function courseList(call: StandInCall, pick: (c: Course) => boolean) {
   const cat = call.text('categoryId');
-  return page(
+  return okPage(
     call,
     courses().filter((c) => (!cat || c.categoryId === cat) && pick(c)),
+    EDU_PAGE_SIZE,
   );
 }
 
 export const eduImplementations: Implementations = {
   getCourseBanner: (call) =>
-    page(
+    okPage(
       call,
       [1, 2, 3].map((n) => ({
         id: `b${call.text('isSystem')}-${n}`,
@@ -180,9 +180,10 @@ export const eduImplementations: Implementations = {
   getMedicineResp: (call) => {
     const name = call.text('name');
     const type = call.text('type');
-    return page(
+    return okPage(
       call,
       HERBS.filter((h) => (!name || h.name.includes(name)) && (!type || h.type === type)),
+      EDU_PAGE_SIZE,
     );
   },
   getMedicineDetail: (call) => {
@@ -206,9 +207,10 @@ export const eduImplementations: Implementations = {
   },
   getPrescriptionsResp: (call) => {
     const type = call.text('type');
-    return page(
+    return okPage(
       call,
       FORMULAS.filter((f) => !type || f.type === type),
+      EDU_PAGE_SIZE,
     );
   },
   getPrescriptionDetail: (call) => {

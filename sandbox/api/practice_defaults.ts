@@ -1,6 +1,6 @@
 import type { Implementations, StandInCall } from '../core/endpoints';
-import { newId, table } from '../core/db';
-import { fail, ok, paged } from '../core/envelope';
+import { newId, removeFirst, table } from '../core/db';
+import { fail, ok, okPage } from '../core/envelope';
 import {
   DOSAGE_FORMS,
   HOSPITALS,
@@ -141,10 +141,6 @@ function studio() {
   }));
 }
 
-function page<T>(call: StandInCall, rows: readonly T[], size = 10) {
-  return ok(paged(rows, call.param('current'), call.param('size') ?? size, size));
-}
-
 function drugSearch(call: StandInCall) {
   const codes = call.param('drugCode');
   const name = call.text('name');
@@ -180,7 +176,7 @@ export const practiceImplementations: Implementations = {
       })),
     ),
   querySystemMessage: (call) =>
-    page(
+    okPage(
       call,
       messages().filter((m) => String(m.type) === call.text('type')),
     ),
@@ -199,7 +195,7 @@ export const practiceImplementations: Implementations = {
     return ok(null);
   },
   queryLikeList: (call) =>
-    page(
+    okPage(
       call,
       Array.from({ length: 12 }, (_, i) => ({
         id: `like${i + 1}`,
@@ -289,7 +285,7 @@ export const practiceImplementations: Implementations = {
     const rows = savedPrescriptions().filter(
       (p) => p.typeId === call.text('typeId') && p.name.includes(name),
     );
-    return page(call, rows, 30);
+    return okPage(call, rows, 30);
   },
   addPrescriptionData: (call) => {
     const name = call.text('name').trim();
@@ -315,10 +311,8 @@ export const practiceImplementations: Implementations = {
     return ok(true);
   },
   deletePrescriptionData: (call) => {
-    const list = savedPrescriptions();
-    const i = list.findIndex((x) => x.id === Number(call.text('id')));
-    if (i < 0) return fail('处方不存在');
-    list.splice(i, 1);
+    const id = Number(call.text('id'));
+    if (!removeFirst(savedPrescriptions(), (x) => x.id === id)) return fail('处方不存在');
     return ok(true);
   },
   queryProgramme: (call) => {
@@ -333,7 +327,7 @@ export const practiceImplementations: Implementations = {
         (!kw || p.patientName.includes(kw) || p.diagnosis.includes(kw)) &&
         (!pid || p.patientId === pid),
     );
-    return page(
+    return okPage(
       call,
       rows.map((record) => ({ serialSn: record.serialSn, products: '中药饮片', record })),
     );
@@ -392,7 +386,7 @@ export const practiceImplementations: Implementations = {
     return r ? ok(r) : fail('记录不存在');
   },
   queryPaiFangHistory: (call) =>
-    page(
+    okPage(
       call,
       [...photoRx().values()].map((r) => ({ ...r, title: '拍方划价结果', createTime: SEED_TIME })),
       20,

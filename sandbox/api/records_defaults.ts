@@ -1,6 +1,6 @@
-import type { Implementations, StandInCall } from '../core/endpoints';
-import { newId, table } from '../core/db';
-import { fail, ok, paged } from '../core/envelope';
+import type { Implementations } from '../core/endpoints';
+import { newId, removeFirst, table } from '../core/db';
+import { fail, ok, okPage } from '../core/envelope';
 import { patients, SEED_MS, SEED_TIME } from './seeds';
 
 // Refunds, follow-ups, evaluations, case folders, cases, articles, notices and forms.
@@ -134,10 +134,6 @@ function redPackets() {
   return table('api.redPackets', () => new Map<number, Record<string, unknown>>());
 }
 
-function page<T>(call: StandInCall, rows: readonly T[], size = 10) {
-  return ok(paged(rows, call.param('current'), call.param('size') ?? size, size));
-}
-
 export const recordImplementations: Implementations = {
   NewsendRefund: (call) => {
     const amount = Number(call.text('amount'));
@@ -173,10 +169,7 @@ export const recordImplementations: Implementations = {
   removeFolder: (call) => {
     const ids = call.text('ids').split(',');
     const list = folders();
-    for (const id of ids) {
-      const i = list.findIndex((f) => f.id === id);
-      if (i >= 0) list.splice(i, 1);
-    }
+    for (const id of ids) removeFirst(list, (f) => f.id === id);
     return ok(true);
   },
   articleDetail: (call) => {
@@ -190,7 +183,7 @@ export const recordImplementations: Implementations = {
   },
   fetch_allp_article: (call) => {
     const t = call.text('articleTypeId');
-    return page(
+    return okPage(
       call,
       articles().filter((a) => !t || a.articleTypeId === t),
     );
@@ -202,12 +195,12 @@ export const recordImplementations: Implementations = {
       { id: 't3', name: '用药指导' },
     ]),
   fetch_myp_article: (call) =>
-    page(
+    okPage(
       call,
       articles().filter((a) => a.mine),
     ),
-  fetch_gg_Listdetail: (call) => page(call, notices()),
-  fetch_wzd_list: (call) => page(call, forms(), 10000),
+  fetch_gg_Listdetail: (call) => okPage(call, notices()),
+  fetch_wzd_list: (call) => okPage(call, forms(), 10000),
   fetch_fqsf_detail: () =>
     ok({
       id: 'fs1',
@@ -230,10 +223,7 @@ export const recordImplementations: Implementations = {
     return ok(true);
   },
   fetch_case_delect: (call) => {
-    const list = cases();
-    const i = list.findIndex((x) => x.id === call.text('id'));
-    if (i < 0) return fail('医案不存在');
-    list.splice(i, 1);
+    if (!removeFirst(cases(), (x) => x.id === call.text('id'))) return fail('医案不存在');
     return ok(true);
   },
   fetch_add_folderlist: (call) => {

@@ -20,6 +20,13 @@ export function dbGeneration(): number {
   return generation;
 }
 
+/** Takes the first row `match` accepts out of `rows`; false when there is none. */
+export function removeFirst<T>(rows: T[], match: (row: T) => boolean): boolean {
+  const i = rows.findIndex(match);
+  if (i >= 0) rows.splice(i, 1);
+  return i >= 0;
+}
+
 let idCounter = 0;
 /** A fresh numeric-text id, stable in order within a run. */
 export function newId(prefix = ''): string {

@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import type { StandInCall } from './endpoints';
 
 /** The API's one envelope. */
 export interface Envelope<T = unknown> {
@@ -42,7 +43,12 @@ export interface Page<T> {
 }
 
 /** One page of `rows`, pages counted from 1. */
-export function paged<T>(rows: readonly T[], current: unknown, size: unknown, fallbackSize = 10): Page<T> {
+export function paged<T>(
+  rows: readonly T[],
+  current: unknown,
+  size: unknown,
+  fallbackSize = 10,
+): Page<T> {
   const s = Math.max(1, Number(size) || fallbackSize);
   const c = Math.max(1, Number(current) || 1);
   return {
@@ -52,4 +58,9 @@ export function paged<T>(rows: readonly T[], current: unknown, size: unknown, fa
     current: c,
     pages: Math.ceil(rows.length / s),
   };
+}
+
+/** The page of `rows` a request's `current` and `size` ask for, in the envelope. */
+export function okPage<T>(call: Pick<StandInCall, 'param'>, rows: readonly T[], fallbackSize = 10) {
+  return ok(paged(rows, call.param('current'), call.param('size'), fallbackSize));
 }

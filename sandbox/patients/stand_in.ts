@@ -4,8 +4,8 @@
  * Only the demo doctor has a book; every other account sees empty lists.
  */
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
-import { newId } from '../core/db';
-import { fail, ok, paged } from '../core/envelope';
+import { newId, removeFirst } from '../core/db';
+import { fail, ok, okPage } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
 import {
   caseSeeds,
@@ -124,10 +124,7 @@ export const implementations: Implementations = {
   updateGroupName: submitGroup,
   removeGroup: (call) => {
     const id = call.text('groupId');
-    const list = groupSeeds();
-    const i = list.findIndex((g) => g.id === id);
-    if (i < 0) return fail('分组不存在');
-    list.splice(i, 1);
+    if (!removeFirst(groupSeeds(), (g) => g.id === id)) return fail('分组不存在');
     for (const p of patientSeeds()) if (p.groupId === id) p.groupId = '';
     return ok(true);
   },
@@ -202,26 +199,23 @@ export const implementations: Implementations = {
     return ok(true);
   },
   deleteCommonwords: (call) => {
-    const list = phraseSeeds();
-    const i = list.findIndex((x) => x.id === call.text('id'));
-    if (i < 0) return fail('常用语不存在');
-    list.splice(i, 1);
+    if (!removeFirst(phraseSeeds(), (x) => x.id === call.text('id'))) return fail('常用语不存在');
     return ok(true);
   },
   fetch_sfs_list: (call) => {
     const name = call.text('patientName');
     const rows = isDemo(call) ? followUpSeeds().filter((r) => !name || String(r.patientName ?? '').includes(name)) : [];
-    return ok(paged(rows, call.param('current'), call.param('size')));
+    return okPage(call, rows);
   },
   caseListFolderSearch: (call) => {
     const title = call.text('title');
     const rows = isDemo(call) ? folderSeeds().filter((r) => String(r.title).includes(title)) : [];
-    return ok(paged(rows, call.param('current'), call.param('size')));
+    return okPage(call, rows);
   },
   fetch_case_list: (call) => {
     const name = call.text('consiliaName');
     const rows = isDemo(call) ? caseSeeds().filter((r) => !name || String(r.title).includes(name)) : [];
-    return ok(paged(rows, call.param('current'), call.param('size')));
+    return okPage(call, rows);
   },
 };
 
