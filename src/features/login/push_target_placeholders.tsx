@@ -1,6 +1,5 @@
 import type { NamedRoutes } from '../../framework/route_table';
-import { WikiAppBar } from '../../ui/wiki_app_bar';
-import { WikiScaffold } from '../../ui/wiki_scaffold';
+import { lazyPage } from '../../framework/lazy_page';
 import { PUSH_TARGET_ROUTES } from './tab_shell/tab_view';
 
 /**
@@ -18,12 +17,9 @@ const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.likes]: '点赞',
 };
 
-function describe(argument: unknown): string {
-  if (typeof argument !== 'object' || argument === null) return '';
-  return Object.entries(argument as Record<string, unknown>)
-    .map(([k, v]) => `${k}: ${typeof v === 'string' ? v : JSON.stringify(v)}`)
-    .join('  ');
-}
+const Placeholder = lazyPage(() =>
+  import('./push_target_placeholder_page').then((m) => m.PushTargetPlaceholderPage),
+);
 
 export const pushTargetPlaceholders: NamedRoutes = Object.fromEntries(
   Object.entries(TITLES).map(([name, title]) => [
@@ -31,17 +27,7 @@ export const pushTargetPlaceholders: NamedRoutes = Object.fromEntries(
     (argument: unknown) => ({
       name,
       transition: 'slide' as const,
-      build: () => (
-        <WikiScaffold
-          appBar={<WikiAppBar title={title} bottomBorder />}
-          body={
-            <div className="lz-placeholder" data-route-args={describe(argument)}>
-              <div className="lz-placeholder-title">{title}</div>
-              <div style={{ color: '#999', fontSize: 13 }}>{describe(argument)}</div>
-            </div>
-          }
-        />
-      ),
+      build: () => <Placeholder.View title={title} argument={argument} />,
     }),
   ]),
 );

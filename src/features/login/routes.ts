@@ -4,8 +4,8 @@ import { setGatePages } from '../../app/gates';
 import { startAppRoute } from './start/start_app';
 import { tabShellRoute } from './tab_shell/tab_view';
 import { openLogin } from './login_page/login_page';
-import { showCertifyPrompt } from './qualifications/open_dialog_acc';
 import { startRenZhengPage } from './qualifications/renzheng_page';
+import { openLater } from './open_later';
 import { pushTargetPlaceholders } from './push_target_placeholders';
 import { DevPushPanel } from './dev_push_panel';
 
@@ -20,7 +20,11 @@ declare module '../../framework/route_table' {
 // The gates open the sign-in and certification pages of this area.
 setGatePages({
   openLogin,
-  showCertifyPrompt,
+  showCertifyPrompt: (context) =>
+    openLater(
+      () => import('./qualifications/open_dialog_acc'),
+      (m) => m.showCertifyPrompt(context),
+    ),
   openCertification: (context, isFirstAuth) => {
     startRenZhengPage(context, isFirstAuth);
     return Promise.resolve();

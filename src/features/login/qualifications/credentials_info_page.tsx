@@ -10,7 +10,7 @@ import { scaleAndCompress } from '../../../platform/media/image_scale';
 import { showSourceSheet } from '../widgets/sheets';
 import { tabShellRoute } from '../tab_shell/tab_view';
 import { CredentialsInfoPageModel, TILES } from './credentials_info_page_model';
-import { startVerficationResultsPage } from './verfication_results_page';
+import { startVerficationResultsPage } from './verfication_results_page_view';
 import '../login.css';
 
 const compress = (f: File) => scaleAndCompress(f, { scalePercent: 40, quality: 40 });

@@ -8,7 +8,7 @@ import { RongAppReleaseKey, privacyUrl, usageAgreementa } from '../../../app/con
 import { appModels } from '../../../app/global_models';
 import { kLocaleIndex } from '../../../app/locale_model';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { openWebPage } from '../web/web_view_page';
+import { openLater } from '../open_later';
 import { tabShellRoute } from '../tab_shell/tab_view';
 import '../login.css';
 
@@ -49,9 +49,16 @@ export function splitAtParts(
 
 function ConsentDialog({ context }: { context: BuildContext }) {
   const close = useClose();
+  const web = () => import('../web/web_view_page');
   const links = [
-    () => openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' }),
-    () => openWebPage(context, { url: usageAgreementa, title: '医生注册协议' }),
+    () =>
+      openLater(web, (m) =>
+        m.openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' }),
+      ),
+    () =>
+      openLater(web, (m) =>
+        m.openWebPage(context, { url: usageAgreementa, title: '医生注册协议' }),
+      ),
   ];
   const body: ReactNode[] = splitAtParts(CONSENT_TEXT, [PRIVACY_LINK, AGREEMENT_LINK]).map(
     (s, i) =>

@@ -1,0 +1,20 @@
+import { toast } from '../../utils/toast';
+
+/**
+ * Opens a page whose code loads on demand; resolves to what `open` gives. A load that fails says so
+ * (and resolves to undefined) rather than leaving a dead button.
+ */
+export async function openLater<M, R>(
+  load: () => Promise<M>,
+  open: (m: M) => R,
+): Promise<Awaited<R> | undefined> {
+  let loaded: M;
+  try {
+    loaded = await load();
+  } catch (e) {
+    console.warn('page code failed to load', e);
+    toast('加载失败，请稍后重试');
+    return undefined;
+  }
+  return await open(loaded);
+}
