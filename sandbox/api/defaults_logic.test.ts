@@ -82,23 +82,14 @@ describe('the stand-in keeps what it is given', () => {
 
   test('a changed password is the one the next change must give', async () => {
     const next = 'c33367701511b4f6020ec61ded352059';
-    expect(
+    const changeFromDemo = async () =>
       codeOf(
         await MyHttpClient().resetPassWord({
           oldPassword: DEMO_PASSWORD_MD5,
           newPassword: next,
           newPassword1: next,
         }),
-      ),
-    ).toBe(200);
-    expect(
-      codeOf(
-        await MyHttpClient().resetPassWord({
-          oldPassword: DEMO_PASSWORD_MD5,
-          newPassword: next,
-          newPassword1: next,
-        }),
-      ),
-    ).toBe(400);
+      );
+    expect([await changeFromDemo(), await changeFromDemo()]).toEqual([200, 400]);
   });
 });

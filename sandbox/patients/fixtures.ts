@@ -25,8 +25,10 @@
  */
 import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { table } from '../core/db';
+import { SEED_TIME } from '../api/seeds';
 
-export { DEMO_ACCOUNT_ID };
+// The seeded "now" is the defaults' one, so records of both line up.
+export { DEMO_ACCOUNT_ID, SEED_TIME };
 
 export interface PatientSeed {
   /** Address-book record id and patient id (the same in this stand-in). */
@@ -60,8 +62,6 @@ export interface PhraseSeed {
   labelKey: string;
   isSystem: number;
 }
-
-export const SEED_TIME = '2024-05-20 09:30:00';
 
 /** IM users the clinic has no patient record for (Kate): forms cannot be sent to them. */
 export const UNBOUND_USER_IDS: readonly string[] = ['u29'];
