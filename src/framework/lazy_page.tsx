@@ -1,5 +1,6 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { ViewStateBusyWidget } from './view_state_widget';
+import type { RouteSpec, Transition } from './navigator';
 
 /**
  * A page whose code loads when it is first shown, so a route table can name it without putting it
@@ -17,5 +18,63 @@ export function lazyPage<P extends object>(
         <Lazy {...props} />
       </Suspense>
     ),
+  };
+}
+
+function LoadFailed() {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#999',
+      }}
+    >
+      加载失败，请稍后重试
+    </div>
+  );
+}
+
+/**
+ * A named route whose page code (and model) loads when the route is pushed. The real route's
+ * `onCreate` runs once the code is there; its `onRemove` runs once, if it was created.
+ */
+export function deferredRoute(
+  name: string,
+  load: () => Promise<RouteSpec>,
+  transition: Transition = 'slide',
+): RouteSpec {
+  let real: RouteSpec | undefined;
+  let removed = false;
+  const ready = load().then(
+    (spec) => {
+      if (!removed) {
+        spec.onCreate?.();
+        real = spec;
+      }
+      return spec;
+    },
+    () => null,
+  );
+  const Loaded = lazy(async () => {
+    const spec = await ready;
+    const element = spec ? spec.build() : <LoadFailed />;
+    return { default: () => <>{element}</> };
+  });
+  return {
+    name,
+    transition,
+    build: () => (
+      <Suspense fallback={<ViewStateBusyWidget />}>
+        <Loaded />
+      </Suspense>
+    ),
+    onBack: () => (real?.onBack ? real.onBack() : undefined),
+    onRemove: () => {
+      removed = true;
+      real?.onRemove?.();
+    },
   };
 }

@@ -1,9 +1,9 @@
 import type { NamedRoutes } from '../../framework/route_table';
 import { pageRoute } from '../../framework/page_framework';
-import { selectConversationRoute, SELECT_CONVERSATION_ROUTE } from './select_conversation/select_conversation_page';
-import { readSelectConversationArgs, type SelectConversationArgs } from './select_conversation/select_conversation_page_model';
-import { debugRouteSpecs, type ConversationArgs } from './debug/debug_pages';
-import { ForwardDemoPage } from './debug/forward_demo_page';
+import { deferredRoute, lazyPage } from '../../framework/lazy_page';
+import { SELECT_CONVERSATION_ROUTE } from './select_conversation/route_name';
+import type { SelectConversationArgs } from './select_conversation/select_conversation_page_model';
+import type { ConversationArgs } from './debug/debug_pages';
 import type { ImMessage } from '../../platform/im/im_client';
 
 declare module '../../framework/route_table' {
@@ -19,16 +19,43 @@ declare module '../../framework/route_table' {
 }
 
 const routes: Record<string, NamedRoutes[string]> = {
-  [SELECT_CONVERSATION_ROUTE]: (argument, context) => {
-    const { model, render } = selectConversationRoute(context, readSelectConversationArgs(argument));
-    return pageRoute(context, SELECT_CONVERSATION_ROUTE, model, render);
-  },
+  // The chooser and the IM engine under it load when it is first opened.
+  [SELECT_CONVERSATION_ROUTE]: (argument, context) =>
+    deferredRoute(SELECT_CONVERSATION_ROUTE, async () => {
+      const [page, pageModel] = await Promise.all([
+        import('./select_conversation/select_conversation_page'),
+        import('./select_conversation/select_conversation_page_model'),
+      ]);
+      const { model, render } = page.selectConversationRoute(
+        context,
+        pageModel.readSelectConversationArgs(argument),
+      );
+      return pageRoute(context, SELECT_CONVERSATION_ROUTE, model, render);
+    }),
 };
 
-// The diagnostic pages exist only in development and stand-in builds.
+// The diagnostic pages exist only in development and stand-in builds, and load on first use.
 if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') {
-  for (const [name, spec] of Object.entries(debugRouteSpecs)) routes[name] = (argument) => spec(argument);
-  routes['/dev/im_forward'] = () => ({ name: '/dev/im_forward', transition: 'slide', build: () => <ForwardDemoPage /> });
+  const debugNames = [
+    '/debug',
+    '/chat_debug',
+    '/chatroom_debug',
+    '/message_read_page',
+    '/search_message',
+  ];
+  for (const name of debugNames)
+    routes[name] = (argument) =>
+      deferredRoute(name, () =>
+        import('./debug/debug_pages').then((m) => m.debugRouteSpecs[name](argument)),
+      );
+  const ForwardDemo = lazyPage(() =>
+    import('./debug/forward_demo_page').then((m) => m.ForwardDemoPage),
+  );
+  routes['/dev/im_forward'] = () => ({
+    name: '/dev/im_forward',
+    transition: 'slide',
+    build: () => <ForwardDemo.View />,
+  });
 }
 
 /** The IM area's named routes. */

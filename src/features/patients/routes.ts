@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
-import { DevPatientsPage } from './dev_patients_page';
+import { lazyPage } from '../../framework/lazy_page';
 import { chatPlaceholderRoute } from './placeholders/placeholder_pages';
 
 declare module '../../framework/route_table' {
@@ -19,9 +19,15 @@ declare global {
 const devBuild = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
 
 // The launcher exists only in development and stand-in builds.
-const devRoutes: NamedRoutes = devBuild
-  ? { '/dev/patients': () => ({ name: '/dev/patients', transition: 'slide', build: () => createElement(DevPatientsPage) }) }
-  : {};
+const devRoutes: Record<string, NamedRoutes[string]> = {};
+if (devBuild) {
+  const DevPatients = lazyPage(() => import('./dev_patients_page').then((m) => m.DevPatientsPage));
+  devRoutes['/dev/patients'] = () => ({
+    name: '/dev/patients',
+    transition: 'slide',
+    build: () => createElement(DevPatients.View),
+  });
+}
 
 if (devBuild && typeof window !== 'undefined')
   window.__patientsDev = {

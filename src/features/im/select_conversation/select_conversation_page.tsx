@@ -7,7 +7,7 @@ import { DialogUtil } from '../dialog_util';
 import { SelectConversationPageModel, type SelectConversationArgs } from './select_conversation_page_model';
 import './select_conversation_page.css';
 
-export const SELECT_CONVERSATION_ROUTE = '/select_conversation_page';
+export { SELECT_CONVERSATION_ROUTE } from './route_name';
 
 function SelectConversationPage() {
   const model = useListen(useReader<SelectConversationPageModel>());

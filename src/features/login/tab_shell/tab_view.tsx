@@ -15,10 +15,15 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { REGISTRATION_ID } from '../auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
 import { TitlePage, WorkspacePlaceholder } from './tab_placeholders';
-import { ContactPage } from '../../patients';
 import { startRenZhengPage } from '../qualifications/renzheng_page';
-import { TalkPage } from '../../im/talk/talk_page';
+import { lazyPage } from '../../../framework/lazy_page';
 import '../login.css';
+
+// The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
+const TalkTab = lazyPage(() => import('../../im/talk/talk_page').then((m) => m.TalkPage));
+const ContactTab = lazyPage(() =>
+  import('../../patients/contact/contact_page').then((m) => m.ContactPage),
+);
 
 export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
 
@@ -161,8 +166,8 @@ export interface TabBodies {
 export const tabBodies: TabBodies = {
   education: () => <TitlePage title="首页" />,
   workspace: () => <WorkspacePlaceholder />,
-  consultation: () => <TalkPage />,
-  addressBook: () => <ContactPage />,
+  consultation: () => <TalkTab.View />,
+  addressBook: () => <ContactTab.View />,
   mine: () => <TitlePage title="我的" />,
 };
 

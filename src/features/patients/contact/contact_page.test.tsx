@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
 import { AppRoot, createAppContext } from '../../../app/app_root';
@@ -20,6 +21,8 @@ function quietIm(): ImClient {
     onReceiptResponse: noop,
     getNotificationQuietHours: () => Promise.resolve({ code: 0, startTime: '', spanMinutes: 0 }),
     getConversationNotificationStatus: () => Promise.resolve({ code: 0, status: 1 }),
+    init: () => undefined,
+    connect: () => new Promise(() => {}),
   } as unknown as ImClient;
 }
 
@@ -32,6 +35,12 @@ beforeEach(async () => {
   bookRequests = 0;
   server.events.on('request:start', count);
   setImClient(quietIm());
+  // The shell reads the profile after it shows; here the state under test must stay as set.
+  server.use(
+    http.get('*/qv-doctor-app/blade-user/detail', () =>
+      HttpResponse.json({ code: 400, success: false, msg: '不可用', data: null }),
+    ),
+  );
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
 });
 afterEach(() => {
@@ -39,10 +48,12 @@ afterEach(() => {
   setImClient(null);
 });
 
-function openTab(state: CertifyState): AppModels {
+async function openTab(state: CertifyState): Promise<AppModels> {
   const models = new AppModels();
   models.user.setUserStateCertifyInt(state);
   render(<AppRoot models={models} context={createAppContext('homePage', 3)} />);
+  // The tab's code loads after the shell shows.
+  await screen.findByTestId('contact-page');
   return models;
 }
 
@@ -56,7 +67,7 @@ describe('address-book tab', () => {
     [3, '重新认证'],
     [5, '已禁用'],
   ] as const)('state %i shows the prompt with %s, and a tap of the tab loads nothing', async (state, label) => {
-    openTab(state);
+    await openTab(state);
     expect(tab().getByText('认证医师可以在这里与患者直接交流哦')).toBeInTheDocument();
     expect(tab().getByRole('button', { name: label })).toBeInTheDocument();
     act(() => bus.emit('refreshConversationList', ''));
@@ -65,7 +76,7 @@ describe('address-book tab', () => {
   });
 
   test('a disabled doctor’s button does nothing; turning certified shows the empty book at once', async () => {
-    const models = openTab(5);
+    const models = await openTab(5);
     fireEvent.click(tab().getByRole('button', { name: '已禁用' }));
     expect(tab().getByText('认证医师可以在这里与患者直接交流哦')).toBeInTheDocument();
     act(() => models.user.setUserStateCertifyInt(4));
