@@ -1,18 +1,68 @@
 import { describe, expect, test } from 'vitest';
-import { render, screen } from '@testing-library/react';
-import { lazyPage } from './lazy_page';
+import { act, render, screen } from '@testing-library/react';
+import { NavigatorState, type RouteSpec } from './navigator';
+import { NavigatorHost } from './navigator_host';
+import { BuildContextProvider, dialogHostOf } from './build_context';
+import { deferredRoute } from './lazy_page';
+import { toastHost } from '../ui/toast';
 
-describe('lazyPage', () => {
-  test('shows the busy placeholder until the page code has loaded', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const Page = lazyPage(async () => {
-      await gate;
-      return ({ name }: { name: string }) => <div>page {name}</div>;
+function host() {
+  const nav = new NavigatorState(() => ({ name: 'x', build: () => null }), 0);
+  void nav.push({ name: 'root', transition: 'none', build: () => <div>root</div> });
+  render(
+    <BuildContextProvider value={{ navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) }}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  return nav;
+}
+
+function realRoute(log: string[]): RouteSpec {
+  return {
+    name: 'real',
+    build: () => <div>loaded page</div>,
+    onCreate: () => log.push('create'),
+    onRemove: () => log.push('remove'),
+    onBack: () => 'back result',
+  };
+}
+
+describe('deferredRoute', () => {
+  test('the page shows once its code is there; create and remove run once each', async () => {
+    const nav = host();
+    const log: string[] = [];
+    let result!: Promise<unknown>;
+    act(() => {
+      result = nav.push(deferredRoute('real', () => Promise.resolve(realRoute(log))));
     });
-    render(<Page.View name="甲" />);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    release();
-    expect(await screen.findByText('page 甲')).toBeInTheDocument();
+    expect(await screen.findByText('loaded page')).toBeInTheDocument();
+    expect(log).toEqual(['create']);
+    act(() => {
+      nav.back();
+    });
+    await expect(result).resolves.toBe('back result');
+    expect(log).toEqual(['create', 'remove']);
+  });
+
+  test('a route closed before its code arrived never creates its page', async () => {
+    const nav = host();
+    const log: string[] = [];
+    let arrive!: (spec: RouteSpec) => void;
+    act(() => {
+      void nav.push(deferredRoute('real', () => new Promise<RouteSpec>((r) => (arrive = r))));
+    });
+    act(() => {
+      nav.pop();
+    });
+    await act(async () => arrive(realRoute(log)));
+    expect(log).toEqual([]);
+  });
+
+  test('code that fails to load shows a message instead of a blank page', async () => {
+    const nav = host();
+    act(() => {
+      void nav.push(deferredRoute('real', () => Promise.reject(new Error('offline'))));
+    });
+    expect(await screen.findByText('加载失败，请稍后重试')).toBeInTheDocument();
   });
 });
