@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { NavigatorState, type RouteSpec } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { BuildContextProvider, dialogHostOf } from './build_context';
-import { deferredRoute } from './lazy_page';
+import { deferredRoute, lazyPage } from './lazy_page';
 import { toastHost } from '../ui/toast';
 
 function host() {
@@ -26,6 +26,21 @@ function realRoute(log: string[]): RouteSpec {
     onBack: () => 'back result',
   };
 }
+
+describe('lazyPage', () => {
+  test('shows the busy placeholder until the page code has loaded', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const Page = lazyPage(async () => {
+      await gate;
+      return ({ name }: { name: string }) => <div>page {name}</div>;
+    });
+    render(<Page.View name="甲" />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    release();
+    expect(await screen.findByText('page 甲')).toBeInTheDocument();
+  });
+});
 
 describe('deferredRoute', () => {
   test('the page shows once its code is there; create and remove run once each', async () => {
