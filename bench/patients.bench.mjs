@@ -76,6 +76,12 @@ try {
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
     const tab = page.getByRole('tab', { name: '通讯录' });
     await tab.waitFor();
+    // The tab loads its book on the tap only once the doctor is known to be certified (the profile
+    // arrives after the shell shows), as a doctor would see it.
+    await page.waitForFunction(() => {
+      const book = document.querySelector('[data-testid="contact-page"]');
+      return book !== null && !book.textContent?.includes('认证医师可以在这里与患者直接交流哦');
+    });
     // Tap → reply → sections → rows painted; the tap's own time is the start.
     const ms = await page.evaluate(
       (n) =>
