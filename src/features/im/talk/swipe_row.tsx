@@ -22,6 +22,9 @@ export function SwipeRow(props: {
   const offset = drag ?? (open ? -ACTION_WIDTH : 0);
 
   const down = (e: PointerEvent) => {
+    // Keep the gesture's own events even if the finger ends over something else (a toast, the overlay).
+    if (e.currentTarget instanceof Element && e.currentTarget.isConnected)
+      e.currentTarget.setPointerCapture?.(e.pointerId);
     start.current = { x: e.clientX, y: e.clientY, base: open ? -ACTION_WIDTH : 0 };
     moved.current = false;
   };
@@ -66,7 +69,10 @@ export function SwipeRow(props: {
       </button>
       <div
         className="im-swipe-content"
-        style={{ transform: `translateX(${offset}px)`, transition: drag === null ? 'transform 200ms' : 'none' }}
+        style={{
+          transform: `translateX(${offset}px)`,
+          transition: drag === null ? 'transform 200ms' : 'none',
+        }}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
