@@ -5,6 +5,8 @@ import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
 import { devRoutes } from './dev/dev_routes';
+import { shellRoutes } from './tab_shell/routes';
+import { pendingRoutes } from './pending_routes';
 import { netDevRoutes } from '../net/dev/net_dev_routes';
 import { kitDevRoutes } from '../ui/dev/routes';
 
@@ -20,9 +22,11 @@ const devTables: ReadonlyArray<readonly [string, NamedRoutes]> =
 
 /** Every feature's named routes, joined. Each feature exports its own table. */
 export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
+  ['shell', shellRoutes],
   ['login', loginRoutes],
   ['im', imRoutes],
   ['patients', patientRoutes],
+  ['pending', pendingRoutes],
   ...devTables,
 ];
 
