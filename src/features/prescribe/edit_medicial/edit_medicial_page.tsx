@@ -37,6 +37,10 @@ const DOSE_TEXT = /^[0-9.]{0,5}$/;
 function LineCell(props: { model: EditMedicialPageModel; index: number; line: MedButtonDataModel; twoColumns: boolean; autoFocus: boolean; onDecoction: () => void }) {
   const { model, index, line } = props;
   const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    if (props.autoFocus) input.current?.focus();
+  }, [props.autoFocus]);
   const tip = getTipsText(line);
   const left = props.twoColumns && index % 2 === 0;
   return (
@@ -63,8 +67,8 @@ function LineCell(props: { model: EditMedicialPageModel; index: number; line: Me
         enterKeyHint="done"
         aria-label={`${line.model.name ?? ''}剂量`}
         className={`me-dose${line.isSelected ? ' me-dose-selected' : ''}`}
+        ref={input}
         value={line.count}
-        autoFocus={props.autoFocus}
         onFocus={(e) => {
           setFocused(true);
           e.currentTarget.select();
@@ -105,12 +109,13 @@ function ResultStrip({ model }: { model: EditMedicialPageModel }) {
           role="button"
           className="me-result"
           style={{ marginRight: px(18) }}
-          onClick={() =>
+          onClick={() => {
+            // The search field gives up the focus first; the new line's dose field takes it.
+            dismissKeyboard();
             void model.add(d).then((msg) => {
               if (msg) toast(msg);
-              else dismissKeyboard();
-            })
-          }
+            });
+          }}
         >
           <div style={{ fontSize: fs(16) }}>{d.name}</div>
           {d.isPurchase === 1 ? <div className="me-self">自备</div> : <div className="me-item-text" style={{ fontSize: fs(11) }}>{itemText(d)}</div>}
