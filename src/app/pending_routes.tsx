@@ -15,6 +15,9 @@ const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.photoPrescription]: '拍方详情',
   [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
   [PUSH_TARGET_ROUTES.likes]: '点赞',
+  MyCommonUsePrecriptionPage: '常用方',
+  DoctorAdviceNewPage: '医嘱提醒',
+  HistoryPlanPage: '选择历史方案',
 };
 
 const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));
