@@ -8,7 +8,7 @@ import { bus } from '../../../framework/event_bus';
 import { appModels } from '../../../app/global_models';
 import { RongAppReleaseKey } from '../../../app/config';
 import type { UserModel } from '../../../app/user_model';
-import { userRecords } from '../../../app/user_records';
+import { endSession } from '../../../app/session_end';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { HttpManager, type ResultData } from '../../../net/http_manager';
 import { ApplicationType } from '../../../net/my_http_util';
@@ -216,21 +216,9 @@ export class TalkState extends ChangeNotifier {
 
   /** Clears the session and returns to the login page. */
   async forcedLogout(): Promise<void> {
-    const prefs = this.prefs;
-    const user = this.user();
-    void prefs.remove('token');
-    void prefs.setString(IM_TOKEN, '');
-    void this.im.disconnect(true);
-    void prefs.setString('UserToken', '');
-    void prefs.setString('UserDetailInfo', '');
-    void prefs.setInt('UserCertifyStateInt', 0);
-    user.setUnReadNumInt(0);
-    user.setUserStateCertifyInt(0);
-    user.saveUserBaseModelData(userRecords.emptyProfile());
-    appModels().patientList.saveIList(undefined);
-    void prefs.setString('UserFreeTimeMap', '');
-    void UserInfoDataSource.clear().catch(() => {});
+    const done = endSession('forced');
     this.view?.toLogin();
+    await done;
   }
 
   _initUserInfoCache(): void {
