@@ -117,6 +117,30 @@ describe('the session gate', () => {
   });
 });
 
+describe('following the certification state', () => {
+  test('a doctor certified after the tab was made connects at once and lists the chats', async () => {
+    make(1);
+    state.start(view as TalkView);
+    await settle();
+    expect(state.connected).toBe(false);
+    user.setUserStateCertifyInt(4);
+    await settle();
+    expect([state.connected, state.conversations.length, user.unReadNum]).toEqual([true, 5, 123]);
+  });
+
+  test('signing out drops the session and its lists; signing in again connects afresh', async () => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    user.setUserStateCertifyInt(0);
+    await engine.disconnect();
+    expect([state.connected, state.conversations, state.patients]).toEqual([false, [], []]);
+    user.setUserStateCertifyInt(4);
+    await settle();
+    expect([state.connected, state.conversations.length, engine.connectionStatus()]).toEqual([true, 5, 0]);
+  });
+});
+
 describe('IM events', () => {
   test.each([
     ['a message of a group-less kind', { conversationType: 2 }, 0, false, 0],

@@ -90,7 +90,38 @@ export class TalkState extends ChangeNotifier {
     this.view = view;
     this.ownSubs.push(EventBus.instance.addListener(ChatEvent.conversationPageDispose, () => void this.updateConversationList()));
     this.ownSubs.push(bus.on('点击了咨询', () => void this.updateConversationList()));
+    this.ownSubs.push(this.followCertification());
     void this.onRefresh();
+  }
+
+  /**
+   * The session follows the doctor's state on any screen: becoming certified connects at once (the
+   * state usually arrives after the tab was made); leaving it drops the session and its lists, so a
+   * later sign-in starts afresh.
+   */
+  private followCertification(): () => void {
+    const user = this.user();
+    let certified = user.userStateCertifyInt === 4;
+    const onChange = () => {
+      const now = this.user().userStateCertifyInt === 4;
+      if (now === certified) return;
+      certified = now;
+      if (now) void this.onRefresh();
+      else this.dropSession();
+    };
+    return user.subscribe(onChange);
+  }
+
+  private dropSession(): void {
+    for (const off of this.sessionSubs) off();
+    this.sessionSubs = [];
+    this.load.cancel();
+    this.connected = false;
+    this.retriedRefusedToken = false;
+    this.conversations = [];
+    this.patients = [];
+    this.records = [];
+    this.notifyListeners();
   }
 
   override dispose(): void {
@@ -173,6 +204,8 @@ export class TalkState extends ChangeNotifier {
     if (this.disposedState) return;
     EventBus.instance.commit(ChatEvent.updateNotificationQuietStatus, {});
     if (code === ImCode.success || code === ImCode.connectionExist) {
+      // A connect that answers after the doctor signed out opens no session.
+      if (this.user().userStateCertifyInt !== 4) return;
       this.connected = true;
       this.retriedRefusedToken = false;
       this.addIMhandler();
