@@ -5,7 +5,7 @@ import { horizontalRule, imageEmbed } from '../document/embeds';
 import { isCollapsed, sameSelection, type TextSelection } from '../document/selection';
 import { editorIcons, type EditorIconName } from './editor_icons';
 import { FocusNode } from './focus_node';
-import { openWebAddress } from './open_address';
+import { getLauncher, launchKind } from '../../../platform/launcher/launcher';
 import type { ImageSource, VellixScope } from './vellix_scope';
 import { useVellixTheme } from './vellix_theme';
 
@@ -384,7 +384,10 @@ function LinkOverlay({ edit }: { edit: LinkEdit }) {
             onPressed={
               link
                 ? () => {
-                    if (openWebAddress(link)) editor.hideKeyboard();
+                    // Only web addresses open, in a browsing context apart from the app.
+                    if (launchKind(link) !== 'web' || !getLauncher().canOpen(link)) return;
+                    editor.hideKeyboard();
+                    getLauncher().open(link);
                   }
                 : undefined
             }
