@@ -14,6 +14,8 @@ export interface SurfaceOptions {
   readonly embedView: EmbedView;
   /** Leave out lines holding an image whose sources are all device paths (not uploaded yet). */
   readonly hideLocalImages: boolean;
+  /** Draw underline and strikethrough too (the second editor does; the app's editor does not). */
+  readonly showAllInline?: boolean;
 }
 
 interface RenderedNode {
@@ -169,7 +171,7 @@ export class EditableSurface {
   }
 
   setOptions(o: SurfaceOptions): void {
-    if (o.theme.equals(this.options.theme) && o.embedView === this.options.embedView && o.hideLocalImages === this.options.hideLocalImages) return;
+    if (o.theme.equals(this.options.theme) && o.embedView === this.options.embedView && o.hideLocalImages === this.options.hideLocalImages && o.showAllInline === this.options.showAllInline) return;
     this.options = o;
     this.invalidate();
     this.render();
@@ -285,6 +287,10 @@ export class EditableSurface {
       if (leaf.style.a !== undefined && leaf.style.a !== null) {
         applyText(span, a.linkStyle);
         span.className = 'vx-link';
+      }
+      if (this.options.showAllInline) {
+        const lines = [leaf.style.u === true ? 'underline' : '', leaf.style.s === true ? 'line-through' : ''].filter(Boolean);
+        if (lines.length > 0) span.style.textDecoration = lines.join(' ');
       }
       span.textContent = leaf.text ?? '';
       el.append(span);

@@ -30,19 +30,20 @@ export interface EditableTextProps {
   readonly theme: VellixThemeData;
   readonly embedView?: EmbedView;
   readonly hideLocalImages?: boolean;
+  readonly showAllInline?: boolean;
   /** Padding around the column of lines. */
   readonly padding?: CSSProperties['padding'];
   readonly label?: string;
 }
 
 /** The scrolling editing surface: lines and blocks over a contenteditable element. */
-export function VellixEditableText({ controller, focusNode, theme, embedView = vellixEmbedView, hideLocalImages = true, padding, label }: EditableTextProps) {
+export function VellixEditableText({ controller, focusNode, theme, embedView = vellixEmbedView, hideLocalImages = true, showAllInline = false, padding, label }: EditableTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   const surface = useRef<EditableSurface | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const s = new EditableSurface(el, controller, { theme, embedView, hideLocalImages });
+    const s = new EditableSurface(el, controller, { theme, embedView, hideLocalImages, showAllInline });
     surface.current = s;
     focusNode.attach(el);
     return () => {
@@ -55,8 +56,8 @@ export function VellixEditableText({ controller, focusNode, theme, embedView = v
   }, [focusNode]);
   useLayoutEffect(() => {
     surface.current?.setController(controller);
-    surface.current?.setOptions({ theme, embedView, hideLocalImages });
-  }, [controller, theme, embedView, hideLocalImages]);
+    surface.current?.setOptions({ theme, embedView, hideLocalImages, showAllInline });
+  }, [controller, theme, embedView, hideLocalImages, showAllInline]);
   return (
     <div className="vx-scroll">
       <div ref={ref} className="vx-root" style={{ padding }} aria-label={label} data-testid="vellix-editor" />
