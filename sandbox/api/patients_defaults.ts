@@ -11,14 +11,6 @@ function findPatient(id: string): SeedPatient | undefined {
 }
 
 export const patientImplementations: Implementations = {
-  bingli: (call) => {
-    if (!findPatient(call.text('patientUserId'))) return fail('患者不存在');
-    return ok({ followUp: [], inquiry: [], supplement: [], mainDescribe: [], record: [] });
-  },
-  addBingli: (call) => {
-    if (!call.text('content').trim()) return fail('内容不能为空');
-    return ok(newId('sp'));
-  },
   getZhuSuDataWithTalk: (call) => {
     const p = findPatient(call.text('patientId'));
     return ok({
