@@ -1,6 +1,5 @@
 import type { Implementations } from '../core/endpoints';
-import { newId } from '../core/db';
-import { fail, ok } from '../core/envelope';
+import { ok } from '../core/envelope';
 import { patients, SEED_TIME, type SeedPatient } from './seeds';
 
 // The patients' area (`sandbox/patients/`) answers the address book, groups, patient info and
