@@ -63,28 +63,6 @@ function savedPrescriptions() {
   ]);
 }
 
-function photoRx() {
-  return table(
-    'api.photoRx',
-    () =>
-      new Map<string, Record<string, unknown>>([
-        [
-          'pf1',
-          {
-            id: 'pf1',
-            state: 1,
-            expireTime: '2099-01-01 00:00:00',
-            images: '',
-            patientName: '王芳',
-            hospitalId: 'h1001',
-            recordId: '101',
-            price: 8600,
-          },
-        ],
-      ]),
-  );
-}
-
 function studio() {
   return table('api.studio', () => ({
     onlineAppointment: 1,
@@ -194,8 +172,6 @@ export const practiceImplementations: Implementations = {
     );
     return ok(content === undefined ? null : { patientId: call.text('patientId'), content });
   },
-  confirmProgramme: (call) =>
-    ok({ recordId: call.text('recordId'), serialSn: `SN${call.text('recordId')}` }),
   searcDrug: drugSearch,
   verificationDrug: (call) => {
     const list = (call.param('list') as { name?: string; amount?: string }[] | undefined) ?? [];
@@ -280,29 +256,6 @@ export const practiceImplementations: Implementations = {
     if (!removeFirst(savedPrescriptions(), (x) => x.id === id)) return fail('处方不存在');
     return ok(true);
   },
-  savePaiFang: (call) => {
-    if (!call.text('images')) return fail('请上传处方照片');
-    const id = newId('pf');
-    photoRx().set(id, {
-      id,
-      state: 0,
-      expireTime: '2099-01-01 00:00:00',
-      images: call.text('images'),
-      patientName: call.text('patientName'),
-      hospitalId: call.text('hospitalId'),
-    });
-    return ok(id);
-  },
-  queryPaiFangDetail: (call) => {
-    const r = photoRx().get(call.text('id'));
-    return r ? ok(r) : fail('记录不存在');
-  },
-  queryPaiFangHistory: (call) =>
-    okPage(
-      call,
-      [...photoRx().values()].map((r) => ({ ...r, title: '拍方划价结果', createTime: SEED_TIME })),
-      20,
-    ),
   inquiryDetail: () => {
     const { notices: _, ...s } = studio();
     return ok(s);

@@ -5,6 +5,7 @@ import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
 import { planRoutes } from '../features/plans/routes';
+import { photoRxRoutes } from '../features/photo_rx/routes';
 import { devRoutes } from './dev/dev_routes';
 import { shellRoutes } from './tab_shell/routes';
 import { pendingRoutes } from './pending_routes';
@@ -28,6 +29,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['im', imRoutes],
   ['patients', patientRoutes],
   ['plans', planRoutes],
+  ['photoRx', photoRxRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];
