@@ -139,7 +139,7 @@ function PhotoCard({ model, context }: { model: PaiFangPaneModel; context: Build
     <Card title="拍方">
       {model.hospitalChosen ? (
         <button type="button" className="px-pharmacy-row" onClick={() => void openChooser()} data-testid="pharmacy-row">
-          <SrcImage src={h?.hospitalLogo} placeholder="assets/images/articalLogo.png" width={36} height={36} radius={18} />
+          <SrcImage src={h?.hospitalLogo} backgroundColor="#f3f4f5" width={36} height={36} radius={18} />
           <span className="px-pharmacy-texts">
             <span>{h?.name ?? ''}</span>
             <span className="px-grey">{`共有${model.patientHospitalIds.length}家药房可以选择`}</span>

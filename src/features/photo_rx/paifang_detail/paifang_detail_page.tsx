@@ -69,7 +69,7 @@ function TransferInfo({ data, context }: { data: Data; context: BuildContext }) 
     <section className="px-section" aria-label="拍方信息">
       <div className="px-section-title">拍方信息</div>
       <div className="px-hospital">
-        <SrcImage src={data.hospitalLogo} width={36} height={36} radius={18} />
+        <SrcImage src={data.hospitalLogo} width={36} height={36} radius={18} backgroundColor="#f3f4f5" />
         <span>{data.hospitalName ?? ''}</span>
       </div>
       <PhotoGrid addresses={images} shown={images} context={context} />
@@ -149,7 +149,7 @@ function Priced({ data, context, expired }: { data: Data; context: BuildContext;
       <section className="px-section" aria-label="开方">
         <div className="px-section-title">开方</div>
         <div className="px-hospital">
-          <SrcImage src={data.hospitalLogo ?? ''} placeholder="assets/images/articalLogo.png" width={36} height={36} radius={18} />
+          <SrcImage src={data.hospitalLogo ?? ''} backgroundColor="#f3f4f5" width={36} height={36} radius={18} />
           <span className="px-hospital-name">{data.hospitalName ?? ''}</span>
         </div>
         <div>Rp:</div>

@@ -83,7 +83,7 @@ function Prescription({ data, openSave }: SectionProps) {
       }
     >
       <div className="pl-pharmacy">
-        <SrcImage src={data.hospitalInfo?.hospitalLogo} width={38} height={38} radius={19} />
+        <SrcImage src={data.hospitalInfo?.hospitalLogo} width={38} height={38} radius={19} backgroundColor="#f3f4f5" />
         <span className="pl-pharmacy-name">{data.hospitalInfo?.name ?? ''}</span>
       </div>
       <div
