@@ -42,9 +42,9 @@ async function back(page: Page): Promise<void> {
 }
 
 test.describe('photo prescribing', () => {
-  test('the 拍方 tab: patient by name, form, fees, two photos with one deleted in the viewer, sent to the priced page', async ({ page }) => {
+  test('the editor\'s 拍方 tab: patient by name, form, fees, two photos with one deleted in the viewer, sent to the priced page', async ({ page }) => {
     await openLauncher(page);
-    await page.getByRole('button', { name: '开方页·拍方', exact: true }).click();
+    await page.getByRole('button', { name: '开方页', exact: true }).click();
     await page.getByRole('tab', { name: '拍方' }).click();
     const pane = page.getByTestId('paifang-pane');
     const send = pane.getByRole('button', { name: '发送药房划价' });

@@ -1,7 +1,6 @@
 /**
  * Photo prescribing in the stand-in: the transfer sent for pricing, the priced result, its
- * confirmation into a plan, the notices about transfers, the patient record the chat is opened
- * with and the sample prescription photos. Seeds: `fixtures.ts`.
+ * confirmation into a plan, the notices about transfers and the sample prescription photos. Seeds: `fixtures.ts`.
  */
 import { HttpResponse } from 'msw';
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
@@ -163,18 +162,6 @@ export const implementations: Implementations = {
 };
 
 export const extraEndpoints: ExtraEndpoint[] = [
-  {
-    // The patient record the chat page is opened with (the older path reads `data` as one patient).
-    name: 'patientBelongAddr',
-    method: 'GET',
-    path: '/qv-doctor-app/patient/belong/addr',
-    keys: ['patientId'],
-    handle: (call) => {
-      const p = isDemo(call) ? patientSeeds().find((x) => x.id === call.text('patientId')) : undefined;
-      if (!p) return fail('患者不存在');
-      return ok({ id: p.id, patientId: p.id, name: p.name, sex: p.sex, age: p.age, phone: p.phone, avatar: '', otherUserId: p.userId });
-    },
-  },
   {
     name: 'samplePrescriptionPhoto',
     method: 'GET',

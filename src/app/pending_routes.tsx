@@ -13,7 +13,8 @@ const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.medicalRecord]: '医案详情',
   [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
   [PUSH_TARGET_ROUTES.likes]: '点赞',
-  KaiFangOnlinePage: '开方',
+  MyCommonUsePrecriptionPage: '常用方',
+  DoctorAdviceNewPage: '医嘱提醒',
 };
 
 const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));

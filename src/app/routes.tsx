@@ -6,6 +6,9 @@ import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
 import { planRoutes } from '../features/plans/routes';
 import { photoRxRoutes } from '../features/photo_rx/routes';
+import { prescribeRoutes } from '../features/prescribe/routes';
+// The prescribing page's 拍方 tab, registered before any page opens.
+import './photo_rx_pane';
 import { devRoutes } from './dev/dev_routes';
 import { shellRoutes } from './tab_shell/routes';
 import { pendingRoutes } from './pending_routes';
@@ -30,6 +33,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['patients', patientRoutes],
   ['plans', planRoutes],
   ['photoRx', photoRxRoutes],
+  ['prescribe', prescribeRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];

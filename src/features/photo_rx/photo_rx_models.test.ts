@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../../sandbox/node';
 import { baseUrl, uploadUrl } from '../../app/config';
-import { PharmacyHighlightModel } from '../../app/prescribe_links';
+import { PharmacyHighlightModel } from './paifang/pane_props';
 import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { EventBus, ChatEvent } from '../im/chat_event_bus';
@@ -86,12 +86,16 @@ describe('the patient of the 拍方 tab', () => {
     expect(m.choosesPharmacy).toBe(false);
     m.patientHospitalIds = ['h1001', 'h1002'];
     expect(await m.refreshPharmacies()).toBe(true);
+    // The second form is offered by one of the two; the first by both.
     m.highlightForm(1);
+    const secondFormPharmacies = m.rightList.length;
+    m.highlightForm(0);
     m.choosePharmacy(1, m.rightList[1]);
-    expect([m.chosenHospital?.id, m.chosenProducts, m.highlight.hospitalLeftIndex, m.highlight.hospitalRightIndex]).toEqual([
-      'h1002',
-      m.forms[1].type,
+    expect([secondFormPharmacies, m.chosenHospital?.id, m.chosenProducts, m.highlight.hospitalLeftIndex, m.highlight.hospitalRightIndex]).toEqual([
       1,
+      'h1002',
+      m.forms[0].type,
+      0,
       1,
     ]);
   });

@@ -8,8 +8,6 @@ declare module '../../framework/route_table' {
     PaiFangDetailPage: { link: string; recordId: string };
     PaiFangHistoryPage: undefined;
     '/dev/photo_rx': undefined;
-    /** A stand-in of the editor's two tabs, showing the 拍方 pane; optionally for a patient. */
-    '/dev/photo_rx/host': { patientId?: string } | undefined;
   }
 }
 
@@ -21,13 +19,7 @@ function text(argument: unknown, key: string): string {
 const devRoutes: Record<string, NamedRoutes[string]> = {};
 if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') {
   const Launcher = lazyPage(() => import('./dev_photo_rx_page').then((m) => m.DevPhotoRxPage));
-  const Host = lazyPage(() => import('./dev_photo_rx_page').then((m) => m.DevEditorHost));
   devRoutes['/dev/photo_rx'] = () => ({ name: '/dev/photo_rx', transition: 'slide', build: () => createElement(Launcher.View) });
-  devRoutes['/dev/photo_rx/host'] = (argument) => ({
-    name: '/dev/photo_rx/host',
-    transition: 'slide',
-    build: () => createElement(Host.View, { patientId: text(argument, 'patientId') }),
-  });
 }
 
 /** The photo-prescribing pages by name; each page's code loads when it is first opened. */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { baseUrl } from '../../../app/config';
-import { PharmacyHighlightModel } from '../../../app/prescribe_links';
+import { PharmacyHighlightModel } from './pane_props';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
@@ -59,14 +59,17 @@ describe('the 拍方 pane', () => {
     const highlighted = within(sheet).getAllByRole('option', { selected: true });
     expect(highlighted).toHaveLength(2);
     expect(highlighted[1]).toHaveTextContent('仁和堂中医馆');
-    const secondForm = within(within(sheet).getByRole('listbox', { name: '剂型' })).getAllByRole('option')[1];
-    fireEvent.click(secondForm);
-    expect(secondForm).toHaveAttribute('aria-selected', 'true');
-    const pharmacies = within(within(sheet).getByRole('listbox', { name: '药房' })).getAllByRole('option');
-    fireEvent.click(pharmacies[1]);
+    const forms = within(within(sheet).getByRole('listbox', { name: '剂型' })).getAllByRole('option');
+    const pharmacies = () => within(within(sheet).getByRole('listbox', { name: '药房' })).getAllByRole('option');
+    // Another form refills the right column; its own pharmacies only.
+    fireEvent.click(forms[1]);
+    expect([forms[1].getAttribute('aria-selected'), pharmacies().length]).toEqual(['true', 1]);
+    fireEvent.click(forms[0]);
+    expect(pharmacies().length).toBe(2);
+    fireEvent.click(pharmacies()[1]);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '请选择剂型和药房' })).toBeNull());
-    expect(screen.getByTestId('pharmacy-row')).toHaveTextContent(`百草园国医堂共有2家药房可以选择${secondForm.textContent ?? ''}`);
-    expect([highlight.hospitalLeftIndex, highlight.hospitalRightIndex]).toEqual([1, 1]);
+    expect(screen.getByTestId('pharmacy-row')).toHaveTextContent(`百草园国医堂共有2家药房可以选择${forms[0].textContent ?? ''}`);
+    expect([highlight.hospitalLeftIndex, highlight.hospitalRightIndex]).toEqual([0, 1]);
   });
 
   test('the fee sheet: an option, a custom amount, and leaving without a choice', async () => {

@@ -7,7 +7,7 @@ import { SrcImage } from '../../../ui/widgets';
 import { toast } from '../../../utils/toast';
 import { getImagePicker } from '../../../platform/media/image_picker';
 import { scaleAndCompress } from '../../../platform/media/image_scale';
-import type { PhotoRxPaneProps } from '../../../app/prescribe_links';
+import type { PhotoRxPaneProps } from './pane_props';
 import { openPhotoPage } from '../photo_page/photo_page';
 import { startPage as startPaiFangDetail } from '../paifang_detail/paifang_detail_page';
 import exampleUrl from '../assets/chufang_example.svg';
@@ -16,7 +16,15 @@ import { PaiFangPaneModel } from './paifang_pane_model';
 import { showFeeSheet, showFormSheet, showOptionSheet, showPharmacySheet } from './paifang_sheets';
 import '../photo_rx.css';
 
-function Card({ title, onTitle, children }: { title: string; onTitle?: () => void; children: ReactNode }) {
+function Card({
+  title,
+  onTitle,
+  children,
+}: {
+  title: string;
+  onTitle?: () => void;
+  children: ReactNode;
+}) {
   return (
     <section className="px-card" aria-label={title}>
       <div className="px-card-title" onClick={onTitle}>
@@ -35,7 +43,15 @@ function Toggle({ open, onTap }: { open: boolean; onTap: () => void }) {
   );
 }
 
-function PatientRow({ p, last, onChoose }: { p: PatientInfoData; last: boolean; onChoose: () => void }) {
+function PatientRow({
+  p,
+  last,
+  onChoose,
+}: {
+  p: PatientInfoData;
+  last: boolean;
+  onChoose: () => void;
+}) {
   return (
     <div
       role="option"
@@ -63,7 +79,13 @@ function PatientRow({ p, last, onChoose }: { p: PatientInfoData; last: boolean; 
   );
 }
 
-function PatientCard({ model, input }: { model: PaiFangPaneModel; input: React.RefObject<HTMLInputElement> }) {
+function PatientCard({
+  model,
+  input,
+}: {
+  model: PaiFangPaneModel;
+  input: React.RefObject<HTMLInputElement>;
+}) {
   return (
     <Card title="患者信息" onTitle={() => model.showOverlay()}>
       <div className="px-patient-row">
@@ -77,13 +99,30 @@ function PatientCard({ model, input }: { model: PaiFangPaneModel; input: React.R
             onChange={(e) => model.onNameChanged(e.target.value)}
           />
           {model.nameText !== '' ? (
-            <button type="button" className="px-clear" aria-label="清除姓名" onClick={() => model.onNameChanged('')}>
+            <button
+              type="button"
+              className="px-clear"
+              aria-label="清除姓名"
+              onClick={() => model.onNameChanged('')}
+            >
               ✕
             </button>
           ) : null}
         </label>
-        <input className="px-fixed" aria-label="性别" placeholder="性别" value={model.sexText} disabled />
-        <input className="px-fixed" aria-label="年龄" placeholder="年龄" value={model.ageText} disabled />
+        <input
+          className="px-fixed"
+          aria-label="性别"
+          placeholder="性别"
+          value={model.sexText}
+          disabled
+        />
+        <input
+          className="px-fixed"
+          aria-label="年龄"
+          placeholder="年龄"
+          value={model.ageText}
+          disabled
+        />
         <span>岁</span>
       </div>
       {model.overlayShown ? (
@@ -138,8 +177,19 @@ function PhotoCard({ model, context }: { model: PaiFangPaneModel; context: Build
   return (
     <Card title="拍方">
       {model.hospitalChosen ? (
-        <button type="button" className="px-pharmacy-row" onClick={() => void openChooser()} data-testid="pharmacy-row">
-          <SrcImage src={h?.hospitalLogo} backgroundColor="#f3f4f5" width={36} height={36} radius={18} />
+        <button
+          type="button"
+          className="px-pharmacy-row"
+          onClick={() => void openChooser()}
+          data-testid="pharmacy-row"
+        >
+          <SrcImage
+            src={h?.hospitalLogo}
+            backgroundColor="#f3f4f5"
+            width={36}
+            height={36}
+            radius={18}
+          />
           <span className="px-pharmacy-texts">
             <span>{h?.name ?? ''}</span>
             <span className="px-grey">{`共有${model.patientHospitalIds.length}家药房可以选择`}</span>
@@ -156,7 +206,12 @@ function PhotoCard({ model, context }: { model: PaiFangPaneModel; context: Build
             aria-label={`处方照片${i + 1}`}
             onClick={async () => {
               model.hideOverlay();
-              const left = await openPhotoPage(context, { start: i + 1, kind: 1, pictures: model.photos.map((x) => x.url), deletable: true });
+              const left = await openPhotoPage(context, {
+                start: i + 1,
+                kind: 1,
+                pictures: model.photos.map((x) => x.url),
+                deletable: true,
+              });
               model.keepPhotos(left);
             }}
           >
@@ -189,7 +244,12 @@ function PhotoCard({ model, context }: { model: PaiFangPaneModel; context: Build
               aria-label="拍方示例"
               onClick={() => {
                 model.hideOverlay();
-                void openPhotoPage(context, { start: 1, kind: 3, pictures: [exampleUrl], deletable: false });
+                void openPhotoPage(context, {
+                  start: 1,
+                  kind: 3,
+                  pictures: [exampleUrl],
+                  deletable: false,
+                });
               }}
             >
               <img src={exampleUrl} alt="" />
@@ -220,7 +280,15 @@ function SettingRow({ label, value, onTap }: { label: string; value: string; onT
   );
 }
 
-function PlanSettings({ model, context, blurName }: { model: PaiFangPaneModel; context: BuildContext; blurName: () => void }) {
+function PlanSettings({
+  model,
+  context,
+  blurName,
+}: {
+  model: PaiFangPaneModel;
+  context: BuildContext;
+  blurName: () => void;
+}) {
   const chooseFee = async () => {
     const choice = await showFeeSheet(context);
     if (choice === undefined) {
@@ -234,7 +302,11 @@ function PlanSettings({ model, context, blurName }: { model: PaiFangPaneModel; c
     const typed = await getNameShowDailog(context, '诊金', { onlyint: IntputType.ShuZi });
     if (typed !== '-1' && typed !== 'null') model.setDiagnosisPriceLabel(customFeeLabel(typed));
   };
-  const chooseOf = async (name: string, options: readonly string[], apply: (i: number, label: string) => void) => {
+  const chooseOf = async (
+    name: string,
+    options: readonly string[],
+    apply: (i: number, label: string) => void,
+  ) => {
     blurName();
     const i = await showOptionSheet(context, name, options);
     if (i !== undefined) apply(i, options[i]);
@@ -247,12 +319,16 @@ function PlanSettings({ model, context, blurName }: { model: PaiFangPaneModel; c
           <SettingRow
             label="治疗服务费"
             value={model.serviceFeeLabel}
-            onTap={() => void chooseOf('serviceFee', ['默认', '免费'], (_, l) => model.setServiceFeeLabel(l))}
+            onTap={() =>
+              void chooseOf('serviceFee', ['默认', '免费'], (_, l) => model.setServiceFeeLabel(l))
+            }
           />
           <SettingRow
             label="购药前处方是否可见"
             value={model.isSeeLabel}
-            onTap={() => void chooseOf('visibility', ['可见', '不可见'], (i, l) => model.setVisibility(i, l))}
+            onTap={() =>
+              void chooseOf('visibility', ['可见', '不可见'], (i, l) => model.setVisibility(i, l))
+            }
           />
         </>
       ) : null}
@@ -290,7 +366,12 @@ export function PaiFangPane(props: PhotoRxPaneProps) {
     if (patientId) void model.queryPatientById(patientId);
   }, [model, patientId]);
   useEffect(() => onTabChange(() => model.hideOverlay()), [model, onTabChange]);
-  useEffect(() => highlight.subscribe(() => model.notifyListeners()), [model, highlight]);
+  useEffect(() => {
+    // A choice made in the 开方 tab's chooser moves this tab's highlight too.
+    const redraw = () => model.notifyListeners();
+    highlight.addListener(redraw);
+    return () => highlight.removeListener(redraw);
+  }, [model, highlight]);
   useEffect(() => () => model.dispose(), [model]);
   const send = async () => {
     model.hideOverlay();
@@ -301,19 +382,21 @@ export function PaiFangPane(props: PhotoRxPaneProps) {
     startPaiFangDetail(context, r.transferId, '');
   };
   return (
-    <div className="px-pane" data-testid="paifang-pane">
-      <PatientCard model={model} input={input} />
-      <PhotoCard model={model} context={context} />
-      <PlanSettings model={model} context={context} blurName={() => input.current?.blur()} />
-      <Tips />
-      <button
-        type="button"
-        className={`px-send${model.hasPhoto ? '' : ' px-faded'}`}
-        aria-busy={model.sendRunning}
-        onClick={() => void send()}
-      >
-        发送药房划价
-      </button>
+    <div className="px-scroll">
+      <div className="px-pane" data-testid="paifang-pane">
+        <PatientCard model={model} input={input} />
+        <PhotoCard model={model} context={context} />
+        <PlanSettings model={model} context={context} blurName={() => input.current?.blur()} />
+        <Tips />
+        <button
+          type="button"
+          className={`px-send${model.hasPhoto ? '' : ' px-faded'}`}
+          aria-busy={model.sendRunning}
+          onClick={() => void send()}
+        >
+          发送药房划价
+        </button>
+      </div>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import type { PatientInfoData } from '../../../entity/patient_list_data';
 import { filePartFromBytes } from '../../../net/orvalin_repository';
 import { uploadPicturesInOrder } from '../../../net/photo_upload';
 import { toast } from '../../../utils/toast';
-import type { PharmacyHighlight } from '../../../app/prescribe_links';
+import type { PharmacyHighlight } from './pane_props';
 import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
 import { MAX_PHOTOS, photoFileName, transferBody, type ChosenPatient } from './paifang_logic';
 

@@ -12,7 +12,7 @@ import { getLauncher, telAddress } from '../../../platform/launcher/launcher';
 import { SrcImage } from '../../../ui/widgets';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
-import { openEditorWithAllData } from '../../../app/prescribe_links';
+import { startPageWithAllData } from '../../prescribe';
 import { openPhotoPage } from '../photo_page/photo_page';
 import { feeText, firstItem, isProductForm, transferCompose, transferToEditor, yuanText, SIGN } from './paifang_detail_logic';
 import { PaiFangDetailModel } from './paifang_detail_page_model';
@@ -233,7 +233,7 @@ function BottomBar() {
   if (!model.showsBar || !model.detailData) return null;
   const data = model.detailData;
   const edit = () => {
-    if (data.detail) openEditorWithAllData(context, transferToEditor(data));
+    if (data.detail) startPageWithAllData(context, transferToEditor(data));
   };
   const confirm = async () => {
     const r = await model.confirm();

@@ -10,7 +10,7 @@ import { S } from '../../../i18n/l10n';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
-import { openEditorWithAllData } from '../../../app/prescribe_links';
+import { startPageWithAllData } from '../../prescribe';
 import { detailToEditor } from '../plan_logic';
 import { ProgrammeDetailModel } from './programme_detail_page_model';
 import { StatusSections } from './programme_detail_sections';
@@ -100,7 +100,7 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext, onAbolis
     );
   };
   const copy = () => {
-    if (model.data) openEditorWithAllData(context, detailToEditor(model.data.serialSnInfo));
+    if (model.data) startPageWithAllData(context, detailToEditor(model.data.serialSnInfo));
   };
   return { showAbolishDialog, showSaveDialog, copy };
 }
