@@ -148,9 +148,11 @@ test.describe('photo prescribing', () => {
     await page.getByRole('button', { name: '返回' }).click();
 
     await top(page).getByRole('button', { name: '编辑方案' }).click();
-    await expect(title(page, '开方')).toBeVisible();
-    expect(await top(page).locator('[data-route-args]').getAttribute('data-route-args')).toContain('"isFree":false');
+    const editor = top(page).getByTestId('patient-section');
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('王芳');
+    await expect(editor.getByLabel('辨病')).toHaveValue('不寐（心脾两虚证）');
     await back(page);
+    await expect(title(page, '拍方详情')).toBeVisible();
 
     await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
     await top(page).getByRole('button', { name: '确认方案并发送给患者' }).click();

@@ -137,21 +137,28 @@ test.describe('treatment plans', () => {
     await expect(cards.filter({ hasText: '未支付' }).filter({ hasText: '安晓琳' })).toHaveCount(0);
   });
 
-  test('a plan is copied into the editor, saved as a common prescription, and chosen from the history', async ({ page }) => {
+  test('a plan is copied into the editor, whose history link takes another plan; a plan is saved as a common prescription', async ({ page }) => {
     await openShellSignedIn(page);
     await openLauncher(page);
     await openPlan(page, '快递·已发药');
     await top(page).getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem', { name: '复制处方' }).click();
-    await expect(top(page).locator('.wiki-app-bar-title').getByText('开方')).toBeVisible();
-    const handed = await top(page).locator('[data-route-args]').getAttribute('data-route-args');
-    expect(handed).toContain('"patientName":"黄小燕"');
-    expect(handed).toContain('"products":"中草药"');
-    expect(handed).toContain('"diagnosisPrice":5000');
-    expect(handed).toContain('"diagnosis":null');
+    // The editor fills itself from the plan, without its diagnosis.
+    const editor = top(page).getByTestId('patient-section');
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('黄小燕');
+    await expect(editor.getByLabel('辨病')).toHaveValue('');
+    await expect(top(page).getByText('酸枣仁 15g')).toBeVisible();
+    // The editor's "调用历史方案" opens the chooser and takes the plan picked there.
+    await editor.getByRole('button', { name: '调用历史方案' }).click();
+    await expect(top(page).getByTestId('history-plan')).toHaveCount(10);
+    await top(page).getByLabel('搜索患者姓名、诊断').fill('王芳');
+    await expect(top(page).getByTestId('history-plan')).toHaveCount(1);
+    await top(page).getByTestId('history-plan').click();
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('王芳');
     await back(page);
-    // The menu is still open under the editor; a tap beside it closes it.
+    // The menu is still open under the editor; a tap beside its labels closes it.
     await page.getByRole('menu').locator('.pl-menu-entry').last().click({ position: { x: 100, y: 10 } });
+    await expect(page.getByRole('menu')).toHaveCount(0);
 
     await top(page).getByTestId('plan-medicines').click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -164,10 +171,7 @@ test.describe('treatment plans', () => {
     await expect(page.getByText('治疗方案演示')).toBeVisible();
 
     await page.getByRole('button', { name: '选择历史方案' }).click();
-    await expect(top(page).getByTestId('history-plan')).toHaveCount(10);
-    await top(page).getByLabel('搜索患者姓名、诊断').fill('王芳');
-    await expect(top(page).getByTestId('history-plan')).toHaveCount(1);
-    await top(page).getByTestId('history-plan').click();
-    await expect(page.getByTestId('picked-plan')).toHaveText('已选择：王芳 中药饮片 4味');
+    await top(page).getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('picked-plan')).toHaveText('未选择');
   });
 });
