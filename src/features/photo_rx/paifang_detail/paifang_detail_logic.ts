@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { CommonCompose } from '../../../entity/common_compose';
 import {
   CommissionPriceEntity,
@@ -12,7 +11,7 @@ import {
 import { CustomerKaiFangEntity } from '../../../entity/customer_kaifang_entity';
 import type { ConfirmProgramme } from '../../../entity/confirm_programme_entity';
 import type { Ap, Cpm, Data, Detail, Klj, Pt, Record as TransferRecord, Tcm } from '../../../entity/pai_fang_detail_entity';
-import { StringUtils } from '../../../utils/string_utils';
+import { dec, decSum, fenToYuan, formartNum, parseIntStrict, parseReal, realText, yuanText as fenYuanText } from '../../../utils/money';
 
 /** The priced result's currency sign (the half-width yen sign). */
 export const SIGN = '¥';
@@ -107,23 +106,22 @@ export function isProductForm(products: string | null | undefined): boolean {
 export function feeNumber(v: unknown): number | '免费' | '默认' {
   if (v === null || v === undefined || v === 0) return '免费';
   if (v === -1) return '默认';
-  return typeof v === 'number' ? new Decimal(v).div(100).toNumber() : '免费';
+  return typeof v === 'number' ? fenToYuan(v).toNumber() : '免费';
 }
 
 /** A fee as shown: "免费", "默认" or "¥" and its yuan in the shortest form (5000 → "¥50.0"). */
 export function feeText(v: unknown): string {
   const n = feeNumber(v);
-  return typeof n === 'number' ? SIGN + StringUtils.formartNum(n, -1) : n;
+  return typeof n === 'number' ? SIGN + realText(n) : n;
 }
 
 /** A fen amount's yuan in the shortest form ("¥3.0"). */
 export function yuanText(fen: number): string {
-  return SIGN + StringUtils.formartNum(new Decimal(fen).div(100).toNumber(), -1);
+  return SIGN + fenYuanText(fen);
 }
 
 function amountNumber(text: string | null): number | null {
-  const t = (text ?? '').trim();
-  return /^(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : null;
+  return parseReal(text)?.toNumber() ?? null;
 }
 
 /**
@@ -165,24 +163,19 @@ export function commissionQuery(data: Data): CommissionPriceEntity | null {
 /** "药价" in yuan, two decimals; a waived service fee takes the commission off. */
 export function drugPriceText(data: Data, commission: number): string {
   const detail = data.detail;
-  let fen: Decimal;
-  if (isProductForm(data.products))
-    fen = transferCompose(detail).reduce((s, l) => s.plus(new Decimal(l.unitPrice ?? 0).mul(Math.trunc(Number(l.amount ?? 0)) || 0)), new Decimal(0));
-  else {
-    const { amount, unitPrice } = firstItem(detail);
-    fen = new Decimal(amount).mul(unitPrice);
-  }
+  const { amount, unitPrice } = firstItem(detail);
+  let fen = isProductForm(data.products)
+    ? decSum(transferCompose(detail).map((l) => dec(l.unitPrice ?? 0).mul(parseIntStrict(l.amount) ?? 0)))
+    : dec(amount).mul(unitPrice);
   if (feeNumber(detail?.record?.treatmentServiceFee) === '免费') fen = fen.minus(commission);
-  return StringUtils.formartNum(fen.div(100).toNumber(), 2);
+  return formartNum(fenToYuan(fen), 2);
 }
 
 /** "总计": the drug price as shown, the consultation fee when it is an amount, and the two fees. */
 export function totalText(data: Data, drugPrice: string): string {
-  let t = new Decimal(drugPrice);
   const fee = feeNumber(data.detail?.record?.diagnosisPrice);
-  if (typeof fee === 'number') t = t.plus(fee);
-  t = t.plus(new Decimal(data.adjustment ?? 0).div(100)).plus(new Decimal(data.machining ?? 0).div(100));
-  return StringUtils.formartNum(t.toNumber(), 2);
+  const t = decSum([drugPrice, typeof fee === 'number' ? fee : 0, fenToYuan(data.adjustment ?? 0), fenToYuan(data.machining ?? 0)]);
+  return formartNum(t, 2);
 }
 
 /** The priced prescription for the editor: patient, pharmacy, rules, fees and medicines. */
