@@ -7,6 +7,7 @@ import { patientRoutes } from '../features/patients/routes';
 import { planRoutes } from '../features/plans/routes';
 import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
+import { richtextRoutes } from '../features/richtext/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
 import './photo_rx_pane';
 import { devRoutes } from './dev/dev_routes';
@@ -34,6 +35,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['plans', planRoutes],
   ['photoRx', photoRxRoutes],
   ['prescribe', prescribeRoutes],
+  ['richtext', richtextRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];
