@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { expect, test } from './support';
+import { back, openDevPage, openShellSignedIn, top } from './plans_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
-/** Signed in as the demo doctor with the stand-in's seeded session, on the tab shell. */
-async function openShellSignedIn(page: Page): Promise<void> {
-  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
-  await page.addInitScript(() => {
-    window.localStorage.setItem('LocalStorage:TQUSER', JSON.stringify({ id: '1380000001', realName: '王建华', avatar: '', status: 1 }));
-  });
-  await openApp(page);
-  await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
-}
-
-/** The plans' demo launcher over the shell (stand-in builds only). */
 async function openLauncher(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__plansDev !== undefined);
-  await page.evaluate(() => window.__plansDev?.open('/dev/plans'));
-  await expect(page.getByText('治疗方案演示')).toBeVisible();
+  await openDevPage(page, '/dev/plans', '治疗方案演示');
 }
 
-const top = (page: Page) => page.locator('.nav-entry').last();
 const section = (page: Page, name: string) => top(page).getByRole('region', { name, exact: true });
 const sectionOrder = (page: Page) =>
   top(page).locator('[data-testid="plan-sections"] > *').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.getAttribute('role')));
@@ -28,10 +15,6 @@ const row = (page: Page, label: string) => top(page).locator(`[data-label="${lab
 async function openPlan(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
   await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toBeVisible();
-}
-
-async function back(page: Page): Promise<void> {
-  await top(page).getByTestId('app-bar-back').click();
 }
 
 test.describe('treatment plans', () => {
