@@ -63,7 +63,7 @@ function productLine(
 /**
  * The medicines of the first non-empty list as the editor's lines: every herb of every herbal or
  * granule block (blocks without herbs skipped), or one line a product. `tcmDecoction` keeps the
- * decoction method of herbal-pieces lines.
+ * decoction method of the 中药饮片 lines.
  */
 export function medicineLines(lists: MedicineLists | null | undefined, { tcmDecoction }: { tcmDecoction: boolean }): CommonCompose[] {
   const first = firstMedicineList(lists);
@@ -110,7 +110,7 @@ export function firstMedicineItem(lists: MedicineLists | null | undefined): { am
 
 /**
  * The block whose kind fills the editor record: granules from `klj`, the three product kinds by
- * name, otherwise the first herbal-pieces block; null when the record gets nothing.
+ * name, otherwise the first 中药饮片 block; null when the record gets nothing.
  */
 export function editorBranch(products: string | null | undefined, lists: MedicineLists): { herbal: Tcm | Klj } | { medicament: string } | null {
   const klj = present(lists.klj);
