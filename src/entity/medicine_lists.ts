@@ -38,7 +38,7 @@ export function firstMedicineList(lists: MedicineLists | null | undefined): Firs
 }
 
 /** The kind name each list's lines carry. */
-export const KIND_OF_LIST: Readonly<Record<FirstList['key'], string>> = {
+const KIND_OF_LIST: Readonly<Record<FirstList['key'], string>> = {
   tcm: '中药饮片',
   klj: '颗粒剂',
   ap: '协定处方',

@@ -25,10 +25,10 @@ const ROW_CODES = {
   药费: ['cy', 'klj', 'zcy', 'xdcf'],
 } as const;
 
-export type FeeRow = keyof typeof ROW_CODES;
+type FeeRow = keyof typeof ROW_CODES;
 
 /** The fen of the order lines of one row; null when the plan has no order-line list. */
-export function lineSum(info: SerialSnInfo | null | undefined, row: FeeRow): Decimal | null {
+function lineSum(info: SerialSnInfo | null | undefined, row: FeeRow): Decimal | null {
   if (!info?.orderItems) return null;
   const codes: readonly string[] = ROW_CODES[row];
   return decSum(present(info.orderItems).flatMap((l) => (codes.includes(l.productType ?? '') ? [l.actualPrice ?? 0] : [])));

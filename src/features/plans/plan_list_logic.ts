@@ -5,8 +5,8 @@ import { BOUGHT_PAID_STATES, type Records } from '../../entity/programme_list_en
 import type { JsonMap } from '../../net/endpoint_table';
 
 /** The kinds of plan the lists ask the server for. */
-export const LISTED_MEDICINE_TYPES = ['2', '3'] as const;
-export const PLAN_PAGE_SIZE = 10;
+const LISTED_MEDICINE_TYPES = ['2', '3'] as const;
+const PLAN_PAGE_SIZE = 10;
 
 /** 1 all plans, 2 bought, 3 search. */
 export type ListKind = 1 | 2 | 3;
