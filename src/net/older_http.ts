@@ -14,6 +14,7 @@ import { decodeJson } from '../entity/json_decode';
 import { LoadingUtils } from './loading_utils';
 import { appVersion, platformName, platformNumber } from './platform_headers';
 import { maskSecrets, maskUrl } from './secret_mask';
+import { debugBody, pathOnly } from './log_policy';
 import { textForm } from './text_form';
 import type { TransportError } from './transport_error';
 
@@ -96,12 +97,13 @@ export class OlderHeaderInterceptor implements Interceptor {
 export class ApiInterceptor implements Interceptor {
   onRequest(request: RequestOptions): RequestOptions {
     LoadingUtils.show();
+    console.debug(`---api-request--->${request.method} ${maskUrl(pathOnly(request.baseUrl + request.path))}`);
     const headers = textForm(maskSecrets(request.headers));
     const body = textForm(maskSecrets(request.body ?? null));
-    console.debug(
+    debugBody(
       `---api-request--->url--> ${maskUrl(request.baseUrl + request.path)}${headers} queryParameters: ${textForm(maskSecrets(request.query ?? {}))} data:${body}`,
     );
-    console.debug(`---api-request--->data--->${body}`);
+    debugBody(`---api-request--->data--->${body}`);
     return request;
   }
 
