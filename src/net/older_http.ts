@@ -115,7 +115,7 @@ export class ApiInterceptor implements Interceptor {
     const envelope = ResponseData.fromJson(d as Record<string, unknown>);
     if (envelope.code === 200) return { ...reply, data: envelope.data };
     // A refusal without a message still needs words on the screen.
-    const msg = envelope.message ?? '请求失败';
+    const msg = envelope.message || '请求失败';
     toast(`${msg}???`);
     if (envelope.code === -1001) throw UnAuthorizedException.instance;
     throw new NotSuccessException(msg);
