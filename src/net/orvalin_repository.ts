@@ -385,9 +385,9 @@ export const OrvalinRepository = {
   async unMyCollect(id: number, originId: number | null): Promise<void> {
     await older('unMyCollect', { pathValues: { id }, query: { originId: originId ?? -1 } });
   },
-  async fetchCollectList(page: number): Promise<RecordOf<'Article'>[]> {
+  async fetchCollectList(page: number): Promise<RecordOf<'article::Article'>[]> {
     const data = await older('fetchCollectList', { pathValues: { page } });
-    return readEach('Article', asList(asMap(data, 'data').datas, 'data.datas'));
+    return readEach('article::Article', asList(asMap(data, 'data').datas, 'data.datas'));
   },
   async fetchCoinRecordList(page: number): Promise<RecordOf<'CoinRecord'>[]> {
     const data = await older('fetchCoinRecordList', { pathValues: { page } });
