@@ -18,9 +18,11 @@ import { getPushClient } from '../../../platform/push/push_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { ChatEvent, EventBus } from '../chat_event_bus';
 import { UserInfoDataSource } from '../user_info/user_info_data_source';
+import { IM_TOKEN, requestImToken } from '../im_token';
+
+export { IM_TOKEN };
 import { readConsultationRecords, unreadSum, withoutSystem, type ConsultationRecord } from './talk_rows';
 
-export const IM_TOKEN = 'IMToken';
 const REFRESHING_TYPES = [1, 3];
 const LOST_STATUSES = [2, 4, 5];
 
@@ -181,13 +183,9 @@ export class TalkState extends ChangeNotifier {
   /** Asks the server for a token; only a successful reply's token is stored. */
   private async requestToken(): Promise<boolean> {
     const user = this.user();
-    const result = await this.fetchImToken(profileField(user, 'realName'), profileField(user, 'id'));
-    if (!result.ok) {
-      this.view?.toast('获取会话列表异常');
-      return false;
-    }
-    await this.prefs.setString(IM_TOKEN, result.token);
-    return true;
+    const stored = await requestImToken(profileField(user, 'realName'), profileField(user, 'id'), this.fetchImToken);
+    if (!stored) this.view?.toast('获取会话列表异常');
+    return stored;
   }
 
   /** Connects with the stored token; completes without waiting for the result. */

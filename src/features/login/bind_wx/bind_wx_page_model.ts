@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
-import { SmsCountdown, resendLabel } from '../auth/countdown';
+import { SmsCountdown, resendLabel } from '../../../utils/countdown';
 import { CappedOverlay } from '../auth/capped_overlay';
 import { loginMessage } from '../auth/login_message';
 import { loginApi } from '../auth/login_api';
@@ -12,7 +12,7 @@ import {
   requestToken,
   wxBindGrant,
   type TokenReply,
-} from '../auth/token_request';
+} from '../../../net/token_request';
 import { digitsOnly, isValidPhone, tenantFor, typeOfReply } from '../login_page/login_page_model';
 
 export interface BindArgs {

@@ -1,7 +1,7 @@
 import axios from 'axios';
-import { androidAuthorization, baseUrl, iosAuthorization } from '../../../app/config';
-import { detectPlatform, type AppPlatform } from '../../../platform/device/device';
-import { decodeJson } from '../../../entity/json_decode';
+import { androidAuthorization, baseUrl, iosAuthorization } from '../app/config';
+import { detectPlatform, type AppPlatform } from '../platform/device/device';
+import { decodeJson } from '../entity/json_decode';
 
 /**
  * The one token request of the app ("/blade-auth/oauth/token"): a connection of its own, without
