@@ -5,6 +5,7 @@ import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
 import { richtextRoutes } from '../features/richtext/routes';
+import { recordsRoutes } from '../features/records/routes';
 import { devRoutes } from './dev/dev_routes';
 import { shellRoutes } from './tab_shell/routes';
 import { pendingRoutes } from './pending_routes';
@@ -28,6 +29,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['im', imRoutes],
   ['patients', patientRoutes],
   ['richtext', richtextRoutes],
+  ['records', recordsRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];
