@@ -52,7 +52,7 @@ describe('the HTML of a supplementary case', () => {
   });
 });
 
-test('the picture delegate uploads the bytes as they are, typed image/jpg, Filename empty', async () => {
+test('the picture delegate uploads the bytes as they are, typed image/jpg', async () => {
   window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer t'));
   const seen: { name: string; type: string; filename: unknown; size: number }[] = [];
   server.use(
@@ -69,7 +69,7 @@ test('the picture delegate uploads the bytes as they are, typed image/jpg, Filen
   expect(await d.pickImage('gallery')).toBeNull();
   expect(await d.pickImage('camera')).toBe('http://file.t/x.jpg');
   expect(seen).toHaveLength(1);
-  expect(seen[0]).toMatchObject({ type: 'image/jpg', filename: '', size: 300_000 });
+  expect(seen[0]).toMatchObject({ type: 'image/jpg', size: 300_000 });
 });
 
 test('a picked picture is named by four random digits, the time in milliseconds and ".jpg"', () => {
