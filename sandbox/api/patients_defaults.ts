@@ -1,6 +1,6 @@
 import type { Implementations } from '../core/endpoints';
 import { ok } from '../core/envelope';
-import { HOSPITALS, patients, SEED_TIME, type SeedPatient } from './seeds';
+import { patients, SEED_TIME, type SeedPatient } from './seeds';
 
 // The patients' area (`sandbox/patients/`) answers the address book, groups, patient info and
 // phrases; these are the patient reads it leaves to the defaults.
@@ -28,5 +28,4 @@ export const patientImplementations: Implementations = {
       patientInquirySheetDetailVO: [],
     });
   },
-  joinedHospitalInfo: () => ok(HOSPITALS),
 };

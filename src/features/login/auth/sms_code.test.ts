@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { toasts } from '../testing/fixtures';
-import { SmsCountdown } from './countdown';
+import { SmsCountdown } from '../../../utils/countdown';
 import type { CallResult } from './login_api';
 import { requestSmsCode, type SmsNotice } from './sms_code';
 

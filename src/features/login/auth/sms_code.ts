@@ -1,6 +1,6 @@
 import { isChinaPhoneLegal } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
-import type { SmsCountdown } from './countdown';
+import type { SmsCountdown } from '../../../utils/countdown';
 import type { CallResult } from './login_api';
 
 /**

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
-import { SmsCountdown, resendLabel } from '../auth/countdown';
+import { SmsCountdown, resendLabel } from '../../../utils/countdown';
 import { CappedOverlay } from '../auth/capped_overlay';
 import { loginApi } from '../auth/login_api';
 import { storeSignIn } from '../auth/session';
@@ -12,7 +12,7 @@ import {
   requestToken,
   wxBindGrant,
   type TokenReply,
-} from '../auth/token_request';
+} from '../../../net/token_request';
 import { digitsOnly, isValidPhone, tenantFor, typeOfReply } from '../login_page/login_page_model';
 
 export interface BindArgs {

@@ -6,7 +6,7 @@ import { authInspect } from '../../../../sandbox/auth/stand_in';
 import { DEMO_ACCOUNT_ID } from '../../../../sandbox/core/auth';
 import { AppModels, appModels, setAppModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import type { TokenReply } from '../auth/token_request';
+import type { TokenReply } from '../../../net/token_request';
 import {
   LoginPageModel,
   canLogIn,

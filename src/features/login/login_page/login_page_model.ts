@@ -3,7 +3,7 @@ import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { isChinaPhoneLegal, string2MD5 } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
-import { SmsCountdown, secondsLabel } from '../auth/countdown';
+import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';
 import { pushRegistrationId, storeSignIn } from '../auth/session';
@@ -15,7 +15,7 @@ import {
   wxLoginGrant,
   type TokenParams,
   type TokenReply,
-} from '../auth/token_request';
+} from '../../../net/token_request';
 
 /** 2 password login, 1 SMS code login. */
 export type LoginMode = 1 | 2;

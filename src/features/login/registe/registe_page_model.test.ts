@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { REGISTER_SMS_CODE } from '../../../../sandbox/auth/fixtures';
 import { string2MD5 } from '../../../utils/checks';
-import { requestToken, passwordGrant, readTokenEnvelope } from '../auth/token_request';
+import { requestToken, passwordGrant, readTokenEnvelope } from '../../../net/token_request';
 import {
   RegistePageModel,
   canSubmitRegiste,

@@ -3,7 +3,7 @@ import { SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { string2MD5 } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
-import { SmsCountdown, secondsLabel } from '../auth/countdown';
+import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { CappedOverlay } from '../auth/capped_overlay';
 import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';

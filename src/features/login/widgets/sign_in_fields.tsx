@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { privacyUrl, usageAgreementa } from '../../../app/config';
-import type { CountdownState } from '../auth/countdown';
+import type { CountdownState } from '../../../utils/countdown';
 import { openWebPage } from '../web/web_view_page';
 import '../login.css';
 

@@ -5,6 +5,7 @@ import { setImagePicker } from '../../../platform/media/image_picker';
 import { setMultiImagePicker } from '../../../platform/media/multi_image_picker';
 import * as permissions from '../../../platform/media/permissions';
 import { setImageCompressor } from '../../../utils/image_compress';
+import { StorageManager } from '../../../platform/storage/storage_manager';
 import { VellixDocument } from '../document/vellix_document';
 import { collapsedAt } from '../document/selection';
 import { VellixController } from '../vellix_controller';
@@ -28,8 +29,8 @@ function uploads(): string[] {
   return names;
 }
 
-beforeEach(() => {
-  window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer t'));
+beforeEach(async () => {
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer t');
   setImageCompressor({ compress: (b) => Promise.resolve(b) });
 });
 afterEach(() => {

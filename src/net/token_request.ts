@@ -1,6 +1,6 @@
 import axios from 'axios';
-import { androidAuthorization, baseUrl, iosAuthorization } from '../../../app/config';
-import { detectPlatform, type AppPlatform } from '../../../platform/device/device';
+import { androidAuthorization, baseUrl, iosAuthorization } from '../app/config';
+import { detectPlatform, type AppPlatform } from '../platform/device/device';
 
 /**
  * The one token request of the app ("/blade-auth/oauth/token"): a connection of its own, without

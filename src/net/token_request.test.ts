@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../../../sandbox/node';
-import { androidAuthorization, iosAuthorization } from '../../../app/config';
+import { server } from '../../sandbox/node';
+import { androidAuthorization, iosAuthorization } from '../app/config';
 import {
   passwordGrant,
   requestToken,
