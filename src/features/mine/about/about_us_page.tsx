@@ -104,7 +104,7 @@ function AboutContent() {
       {model.registrationId !== '' ? (
         <div className="mi-setting-row">
           <span className="mi-setting-label">Registration ID</span>
-          <span className="mi-setting-value">{model.registrationId}</span>
+          <span className="mi-setting-value mi-wrap">{model.registrationId}</span>
         </div>
       ) : null}
       <div className="mi-about-foot">

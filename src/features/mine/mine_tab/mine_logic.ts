@@ -63,8 +63,8 @@ export interface MenuRow {
 export const MENU_GROUPS: readonly (readonly MenuRow[])[] = [
   [
     { title: '我的收藏', icon: 'star_filled', line: true, gate: 'login', target: 'collect' },
-    { title: '我的医馆', icon: 'company', line: true, gate: 'certify', target: 'hospital' },
-    { title: '我的订购', icon: 'payment', line: true, gate: 'login', target: 'bought' },
+    { title: '我的医馆', icon: 'city', line: true, gate: 'certify', target: 'hospital' },
+    { title: '我的订购', icon: 'tabbar_market', line: true, gate: 'login', target: 'bought' },
   ],
   [
     { title: '安全设置', icon: 'regulatory', line: true, gate: 'login', target: 'security' },
