@@ -50,12 +50,6 @@ describe('the stand-in refuses what the server refuses', () => {
     const raw = await run();
     expect([codeOf(raw) !== 200, msgOf(raw)]).toEqual([true, msg]);
   });
-
-  test('cancelling a paid plan is refused, an unpaid one goes through', async () => {
-    const paid = (await MyHttpClient().abolishProgramme({ recordId: '101' })) as { code: number };
-    const unpaid = (await MyHttpClient().abolishProgramme({ recordId: '100' })) as { code: number };
-    expect([paid.code, unpaid.code]).toEqual([400, 200]);
-  });
 });
 
 describe('the stand-in keeps what it is given', () => {

@@ -68,25 +68,32 @@ const HERBS = [
   image: '',
 }));
 
+// Numeric ids, as the formula-detail record reads them; the prescribing area's search lists both.
 const FORMULAS = [
   {
-    id: 'fm1',
+    id: 1,
     name: '归脾汤',
     type: '11',
     source: '《济生方》',
     compose: [
-      { name: '白术', amount: '9', unit: 'g', code: 'YP004' },
-      { name: '当归', amount: '9', unit: 'g', code: 'YP001' },
+      { name: '白术', amount: '10', unit: 'g', code: 'YP004' },
+      { name: '当归', amount: '10', unit: 'g', code: 'YP001' },
+      { name: '黄芪', amount: '15', unit: 'g', code: 'YP002' },
+      { name: '茯苓', amount: '10', unit: 'g', code: 'YP005' },
+      { name: '远志', amount: '6', unit: 'g', code: 'YP008' },
+      { name: '酸枣仁', amount: '10', unit: 'g', code: 'YP007' },
     ],
   },
   {
-    id: 'fm2',
+    id: 2,
     name: '四君子汤',
     type: '12',
     source: '《太平惠民和剂局方》',
     compose: [
-      { name: '党参', amount: '9', unit: 'g', code: 'YP003' },
-      { name: '甘草', amount: '6', unit: 'g', code: 'YP006' },
+      { name: '人参', amount: '9', unit: 'g', code: 'YP013' },
+      { name: '白术', amount: '9', unit: 'g', code: 'YP004' },
+      { name: '茯苓', amount: '9', unit: 'g', code: 'YP005' },
+      { name: '炙甘草', amount: '6', unit: 'g', code: 'YP023' },
     ],
   },
 ];

@@ -1,13 +1,10 @@
-import type { Implementations, StandInCall } from '../core/endpoints';
+import type { Implementations } from '../core/endpoints';
 import { newId, removeFirst, table } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import {
-  DOSAGE_FORMS,
-  HOSPITALS,
   labels,
   MEDICINES,
   patients,
-  SEED_MS,
   SEED_TIME,
   USAGE_TYPES,
 } from './seeds';
@@ -64,62 +61,6 @@ function savedPrescriptions() {
   ]);
 }
 
-interface Plan {
-  id: number;
-  serialSn: string;
-  patientId: string;
-  patientName: string;
-  medicineType: number;
-  paidState: number;
-  state: number;
-  diagnosis: string;
-  createTime: number;
-  hospitalId: string;
-  hospitalName: string;
-  cancelled?: boolean;
-}
-
-/** Plans in every paid state (0 unpaid … 7 finished); two are outpatient records (types 0 and 1). */
-function plans(): Plan[] {
-  return table('api.plans', () =>
-    Array.from({ length: 16 }, (_, i) => ({
-      id: 100 + i,
-      serialSn: `SN2024052000${String(i).padStart(2, '0')}`,
-      patientId: patients()[i % 12].id,
-      patientName: patients()[i % 12].name ?? '',
-      medicineType: i < 14 ? 2 + (i % 2) : i - 14,
-      paidState: i % 8,
-      state: 1,
-      diagnosis: ['失眠', '胃脘痛', '咳嗽', '头痛'][i % 4],
-      createTime: SEED_MS - i * 86_400_000,
-      hospitalId: 'h1001',
-      hospitalName: HOSPITALS[0].name,
-    })),
-  );
-}
-
-function photoRx() {
-  return table(
-    'api.photoRx',
-    () =>
-      new Map<string, Record<string, unknown>>([
-        [
-          'pf1',
-          {
-            id: 'pf1',
-            state: 1,
-            expireTime: '2099-01-01 00:00:00',
-            images: '',
-            patientName: '王芳',
-            hospitalId: 'h1001',
-            recordId: '101',
-            price: 8600,
-          },
-        ],
-      ]),
-  );
-}
-
 function studio() {
   return table('api.studio', () => ({
     onlineAppointment: 1,
@@ -139,27 +80,6 @@ function studio() {
       buyServiceNotice: 1,
     } as Record<string, number>,
   }));
-}
-
-function drugSearch(call: StandInCall) {
-  const codes = call.param('drugCode');
-  const name = call.text('name');
-  if (!HOSPITALS.some((h) => h.id === call.text('hospitalId'))) return ok([]);
-  let rows = MEDICINES;
-  if (Array.isArray(codes) && codes.length > 0) rows = rows.filter((m) => codes.includes(m.code));
-  else if (name) rows = rows.filter((m) => m.name.includes(name));
-  return ok(rows.map((m) => ({ id: m.code, ...m, state: 1, decoctingMethod: '', durgAmount: 0 })));
-}
-
-/** The treatment service fee: 10 % of the medicines, at least 5 yuan. */
-function priceOf(body: unknown): number {
-  const tcm =
-    (body as { tcm?: { compose?: { price?: number; amount?: string | number }[] }[] } | null)
-      ?.tcm ?? [];
-  let sum = 0;
-  for (const t of tcm ?? [])
-    for (const c of t.compose ?? []) sum += Number(c.price ?? 0) * Number(c.amount ?? 0);
-  return Math.max(500, Math.round(sum / 10));
 }
 
 export const practiceImplementations: Implementations = {
@@ -209,50 +129,6 @@ export const practiceImplementations: Implementations = {
         createTime: SEED_TIME,
       })),
     ),
-  addRecords: (call) => {
-    const body = call.body as { hospitalId?: unknown } | null;
-    if (!body?.hospitalId) return fail('请选择药房');
-    return ok({ id: newId(), serialSn: `SN${Date.now()}` });
-  },
-  getCommissionPrice: (call) => ok(priceOf(call.body)),
-  getMachiningAdjustmentPrice: () => ok({ machining: 1500, adjustment: 0 }),
-  saveCache: (call) => {
-    table('api.drafts', () => new Map<string, string>()).set(
-      call.text('patientId'),
-      call.text('content'),
-    );
-    return ok(true);
-  },
-  queryCache: (call) => {
-    const content = table('api.drafts', () => new Map<string, string>()).get(
-      call.text('patientId'),
-    );
-    return ok(content === undefined ? null : { patientId: call.text('patientId'), content });
-  },
-  confirmProgramme: (call) =>
-    ok({ recordId: call.text('recordId'), serialSn: `SN${call.text('recordId')}` }),
-  searcDrug: drugSearch,
-  verificationDrug: (call) => {
-    const list = (call.param('list') as { name?: string; amount?: string }[] | undefined) ?? [];
-    const over = list.filter((l) => Number(l.amount) > 60).map((l) => l.name ?? '');
-    const conflict = list.some((l) => l.name === '甘草') && list.some((l) => l.name === '甘遂');
-    return ok({
-      violateRule: conflict
-        ? {
-            conflictDrugNames: '甘草,甘遂',
-            conflict: [{ name: '甘草,甘遂', rule: '十八反', title: '配伍禁忌' }],
-          }
-        : null,
-      overDrugNum: over.length
-        ? { name: over.join(','), excessDrugNames: over.join(','), dosageLimit: '60' }
-        : null,
-    });
-  },
-  queryHospitalDialog: (call) => {
-    const ids = Array.isArray(call.body) ? (call.body as string[]) : [];
-    const hs = HOSPITALS.filter((h) => ids.includes(h.id));
-    return ok(DOSAGE_FORMS.map((type) => ({ type, hospitals: hs })));
-  },
   UsualResueData: () =>
     ok(USAGE_TYPES.map((name) => ({ name, useAge: labels().filter((l) => l.labelCode === name) }))),
   saveDiagnosticLable: (call) => {
@@ -315,82 +191,6 @@ export const practiceImplementations: Implementations = {
     if (!removeFirst(savedPrescriptions(), (x) => x.id === id)) return fail('处方不存在');
     return ok(true);
   },
-  queryProgramme: (call) => {
-    const types = ((call.param('medicineType') as unknown[]) ?? []).map(String);
-    const paid = call.param('paidState') as number[] | undefined;
-    const kw = call.text('keyword');
-    const pid = call.text('patientId');
-    const rows = plans().filter(
-      (p) =>
-        types.includes(String(p.medicineType)) &&
-        (!paid || paid.includes(p.paidState)) &&
-        (!kw || p.patientName.includes(kw) || p.diagnosis.includes(kw)) &&
-        (!pid || p.patientId === pid),
-    );
-    return okPage(
-      call,
-      rows.map((record) => ({ serialSn: record.serialSn, products: '中药饮片', record })),
-    );
-  },
-  queryProgrammeDetail: (call) => {
-    const p = plans().find(
-      (x) => x.serialSn === call.text('serialSn') || String(x.id) === call.text('recordId'),
-    );
-    if (!p) return fail('处方不存在');
-    return ok({
-      hospitalInfo: { name: p.hospitalName, contactPhone: '0571-88888888', createTime: SEED_TIME },
-      serialSnInfo: {
-        order: { products: '中药饮片', actualPriceSum: 12000, createTime: p.createTime },
-        orderItems: [],
-        approval: [],
-        medicinePatientRecordDTO: p,
-      },
-    });
-  },
-  abolishProgramme: (call) => {
-    const p = plans().find((x) => String(x.id) === call.text('recordId'));
-    if (!p) return fail('处方不存在');
-    if (p.paidState !== 0) return fail('已支付的处方不能作废');
-    p.cancelled = true;
-    p.state = 0;
-    return ok(null);
-  },
-  queryLogistics: (call) =>
-    ok({
-      serialSn: call.text('serialSn'),
-      company: '顺丰速运',
-      number: 'SF1234567890',
-      traces: [{ time: SEED_TIME, context: '已揽收' }],
-    }),
-  queryProgrammeNumber: () => ok(plans().filter((p) => p.paidState === 0 && !p.cancelled).length),
-  saveProgramme: (call) => {
-    const name = call.text('name').trim();
-    if (!name) return fail('处方名称不能为空');
-    return ok(null);
-  },
-  savePaiFang: (call) => {
-    if (!call.text('images')) return fail('请上传处方照片');
-    const id = newId('pf');
-    photoRx().set(id, {
-      id,
-      state: 0,
-      expireTime: '2099-01-01 00:00:00',
-      images: call.text('images'),
-      patientName: call.text('patientName'),
-      hospitalId: call.text('hospitalId'),
-    });
-    return ok(id);
-  },
-  queryPaiFangDetail: (call) => {
-    const r = photoRx().get(call.text('id'));
-    return r ? ok(r) : fail('记录不存在');
-  },
-  queryPaiFangHistory: (call) =>
-    okPage(
-      call,
-      [...photoRx().values()].map((r) => ({ ...r, title: '拍方划价结果', createTime: SEED_TIME })),
-      20,
-    ),
   inquiryDetail: () => {
     const { notices: _, ...s } = studio();
     return ok(s);

@@ -160,6 +160,4 @@ export const MEDICINES: Medicine[] = [
   isPurchase: code === 'YP009' ? 0 : 1,
 }));
 
-export const DOSAGE_FORMS = ['中草药', '颗粒剂', '膏方'];
-
 export { DEMO_ACCOUNT_ID };

@@ -7,6 +7,8 @@ import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoi
 import { newId, removeFirst } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
+import { labels } from '../api/seeds';
+import { prescribingFieldsOf } from '../prescribe/fixtures';
 import {
   caseSeeds,
   DEMO_ACCOUNT_ID,
@@ -33,7 +35,7 @@ function bookEntry(p: PatientSeed) {
     patientId: p.id,
     otherUserId: p.userId,
     name: p.name,
-    aliasName: null,
+    aliasName: p.aliasName,
     sex: p.sex,
     age: p.age,
     phone: p.phone,
@@ -113,8 +115,10 @@ function submitGroup(call: StandInCall) {
   return ok(groupRow(g));
 }
 
+/** One label group: the phrases are this area's; decoction methods, advice and usages the seeded labels. */
 function phrasesOf(code: string, keyword: string) {
-  return code === 'ChatCommonWords' ? phraseSeeds().filter((l) => l.labelKey.includes(keyword)) : [];
+  const rows = code === 'ChatCommonWords' ? phraseSeeds() : labels().filter((l) => l.labelCode === code);
+  return rows.filter((l) => l.labelKey.includes(keyword));
 }
 
 export const implementations: Implementations = {
@@ -147,7 +151,7 @@ export const implementations: Implementations = {
     const rows = patientSeeds().filter((p) => !UNBOUND_USER_IDS.includes(p.userId)).filter((p) =>
       key === 'name' ? (p.name ?? '').includes(v) : key === 'userId' ? p.userId === v && v !== '' : key ? p.id === v : true,
     );
-    return ok(rows.map((p) => ({ ...patientRecord(p), hospitalIds: ['h1001'], avatar: '' })));
+    return ok(rows.map((p) => ({ ...patientRecord(p), ...prescribingFieldsOf(p.id), avatar: '' })));
   },
   patientInfo: (call) => {
     const p = isDemo(call) ? findPatient(call.text('patientId')) : undefined;

@@ -2,7 +2,6 @@ import { baseUrl, blade_auth } from '../app/config';
 import { toast } from '../utils/toast';
 import { Connection } from './connection';
 import { maskSecrets, maskUrl } from './secret_mask';
-import { endRefusedSession } from './session';
 import { textForm } from './text_form';
 
 /** Body format of the older writes. */
@@ -80,11 +79,8 @@ async function sendRequest(
       return e.data !== undefined && e.data !== null ? e : true;
     }
     if (!success) return msg;
-    if (e.code === 'NO_LOGIN' || e.code === 'INVALID_TOKEN') {
-      // The session is gone: clear it as the unauthorised broadcast does (the token lives under UserToken).
-      endRefusedSession();
-      return msg;
-    }
+    // The connection has broadcast "401" for these; the root view ends the session.
+    if (e.code === 'NO_LOGIN' || e.code === 'INVALID_TOKEN') return msg;
     if (e.result_code === '404' || e.result_code === 404) {
       toast('暂无相关数据');
       return undefined;

@@ -1,6 +1,5 @@
 import { baseUrl, blade_auth } from '../app/config';
 import { toast } from '../utils/toast';
-import { allSteamManager } from './all_steam_manager';
 import {
   Connection,
   getHeader,
@@ -120,9 +119,9 @@ export class ApiInterceptor implements Interceptor {
     throw new NotSuccessException(msg);
   }
 
-  onError(error: TransportError): void {
+  onError(_error: TransportError): void {
+    // An HTTP 401 is broadcast by the connection itself, as on every request path.
     LoadingUtils.dismiss();
-    if (error.message === 'Http status error [401]') allSteamManager().NetWork401();
   }
 }
 

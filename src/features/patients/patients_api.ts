@@ -3,7 +3,7 @@ import { HttpManager } from '../../net/http_manager';
 import { ApplicationType } from '../../net/my_http_util';
 import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf } from '../../net/older_http';
-import { isTransportError } from '../../net/transport_error';
+import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
@@ -18,47 +18,11 @@ import { PatientGroup, type MypatientgroupData } from './group/patient_group_ent
 
 const D = '/qv-doctor-app';
 
-/**
- * What a write gives its page. The server's envelope decides: code 200 is done; any other code is a
- * refusal with its message; a transport failure has already been toasted by the client.
- */
-export type WriteResult = { kind: 'done' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
+export { writeResultOf, type WriteResult } from '../../net/write_result';
 
-/** Reads the reply text of a write as an envelope. */
-export function writeResultOf(text: unknown): WriteResult {
-  let json: unknown = text;
-  if (typeof text === 'string') {
-    try {
-      json = decodeJson(text);
-    } catch {
-      return { kind: 'refused', msg: '服务器返回异常' };
-    }
-  }
-  if (!isJsonMap(json)) return { kind: 'refused', msg: '服务器返回异常' };
-  if (Number(json.code) === 200) return { kind: 'done' };
-  const msg = typeof json.msg === 'string' && json.msg !== '' ? json.msg : '操作失败';
-  return { kind: 'refused', msg };
-}
+const write = sendWrite;
 
-async function write(call: () => Promise<unknown>): Promise<WriteResult> {
-  try {
-    return writeResultOf(await call());
-  } catch (e) {
-    if (isTransportError(e)) return { kind: 'failed' };
-    console.warn('write failed', e);
-    return { kind: 'failed' };
-  }
-}
-
-/** A read that may fail; `null` when it did (the client has shown what it shows). */
-async function read<T>(call: () => Promise<T>): Promise<T | null> {
-  try {
-    return await call();
-  } catch (e) {
-    if (!isTransportError(e)) console.warn('read failed', e);
-    return null;
-  }
-}
+const read = readOrNull;
 
 export const patientsApi = {
   /**

@@ -1,10 +1,11 @@
 import { appModels } from '../../../app/global_models';
+import { LOGIN_RECORD_KEY } from '../../../app/session_end';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { loginApi } from './login_api';
 
 export const USER_TOKEN = 'UserToken';
-export const LOGIN_DATA = 'UserLoginTrueDataMap';
+export const LOGIN_DATA = LOGIN_RECORD_KEY;
 export const REGISTRATION_ID = 'RegistrationID';
 
 /**

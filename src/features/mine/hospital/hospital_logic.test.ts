@@ -69,7 +69,9 @@ describe('loading the joined clinics', () => {
         () =>
           new HttpResponse(typeof body === 'string' ? body : JSON.stringify(body), {
             status,
-            headers: { 'Content-Type': typeof body === 'string' ? 'text/html' : 'application/json' },
+            headers: {
+              'Content-Type': typeof body === 'string' ? 'text/html' : 'application/json',
+            },
           }),
       ),
     );

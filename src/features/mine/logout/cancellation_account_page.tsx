@@ -7,8 +7,7 @@ import { ShowChooseDialog } from '../../../ui/dialogs';
 import { toast } from '../../../utils/toast';
 import { cancellationPicture } from '../assets';
 import { envelopeOfResult, mineApi } from '../mine_api';
-import { replaceStackWithLogin } from '../../../app/gates';
-import { clearSession } from './clear_session';
+import { endSessionToLogin } from './logout';
 import '../mine.css';
 
 const flight = new SingleFlight();
@@ -24,9 +23,7 @@ export async function submitCancellation(context: BuildContext): Promise<void> {
       toast('操作失败');
       return;
     }
-    clearSession();
-    toast('注销成功');
-    replaceStackWithLogin(context);
+    endSessionToLogin(context, 'cancelled', () => toast('注销成功'));
   });
 }
 

@@ -1,11 +1,19 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { replaceStackWithLogin } from '../../../app/gates';
+import { endSession, type SessionEndReason } from '../../../app/session_end';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
-import { clearSession } from './clear_session';
 
-/** Clears the session and leaves the login page as the only page. */
-export function endSessionToLogin(context: BuildContext): void {
-  clearSession();
+/**
+ * Ends the whole session (tokens, sign-in record, IM session, profile, the account's stores) and
+ * leaves the login page as the only page; `before` runs between the two (the cancellation's toast).
+ */
+export function endSessionToLogin(
+  context: BuildContext,
+  reason: Extract<SessionEndReason, 'logout' | 'cancelled'> = 'logout',
+  before?: () => void,
+): void {
+  endSession(reason).catch((e: unknown) => console.warn('session end incomplete', e));
+  before?.();
   replaceStackWithLogin(context);
 }
 
