@@ -48,8 +48,17 @@ async function openDev(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: entry }).click();
 }
 
-const readPref = (page: Page, key: string) =>
+const storedPref = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`pref:${k}`), key);
+
+/** The sessions (Blade-Auth) of the WeChat status reads, in order. */
+function statusSessions(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/blade-user/getWechatStatus')) seen.push(r.headers()['blade-auth'] ?? '');
+  });
+  return seen;
+}
 
 test.describe('the mine tab by certification state', () => {
   for (const [phone, first, second, gated] of [
@@ -288,10 +297,11 @@ test('password change sends digests; a reset by SMS counts down; the phone chang
   await expect(security.getByTestId('security-phone')).toHaveText('13700000009');
 });
 
-test('WeChat: unbind, bind again through the binding page, and an identity linked to another doctor', async ({
+test('WeChat: unbind, then bind again through the binding page in the doctor’s own session', async ({
   page,
 }) => {
   await wechatInstalled(page, 'wxcode-linked');
+  const sessions = statusSessions(page);
   await openAsDemo(page);
   await mineTab(page).getByRole('button', { name: '安全设置' }).click();
   const security = route(page, 'SecuritySettingPage');
@@ -318,19 +328,20 @@ test('WeChat: unbind, bind again through the binding page, and an identity linke
   await bind.getByRole('button', { name: '立即绑定' }).click();
   await expect(page.getByText('绑定成功!')).toBeVisible();
   await expect(label).toHaveText('已绑定');
-  expect(await readPref(page, 'UserToken')).toBe('"bearer demo-access-token-0001"');
+  // The binding signed nobody in: every read went out in the demo doctor's own session.
+  expect(new Set(sessions)).toEqual(new Set(['bearer demo-access-token-0001']));
 });
 
 test('another doctor binding a WeChat linked to the demo doctor is told so and keeps the session', async ({
   page,
 }) => {
   await wechatInstalled(page, 'wxcode-linked');
+  const sessions = statusSessions(page);
   await signIn(page, '13800000011');
   await openMineTab(page);
   await mineTab(page).getByRole('button', { name: '安全设置' }).click();
   const security = route(page, 'SecuritySettingPage');
   await expect(security.getByTestId('wechat-label')).toHaveText('未绑定');
-  const token = await readPref(page, 'UserToken');
   await security.getByRole('button', { name: /绑定微信/ }).click();
   await page
     .getByRole('dialog', { name: '微信授权' })
@@ -338,7 +349,8 @@ test('another doctor binding a WeChat linked to the demo doctor is told so and k
     .click();
   await expect(page.getByText('该微信已绑定其他账号')).toBeVisible();
   await expect(security.getByTestId('wechat-label')).toHaveText('未绑定');
-  expect(await readPref(page, 'UserToken')).toBe(token);
+  await expect.poll(() => sessions.length).toBe(2);
+  expect(sessions[1]).toBe(sessions[0]);
   await expect(mineTab(page).getByText('您还未认证')).toBeAttached();
 });
 
@@ -359,12 +371,16 @@ test('logout leaves only the login page with the session cleared; the next docto
   await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
   await expect(route(page, 'homePage')).toHaveCount(0);
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  expect(await readPref(page, 'UserToken')).toBe('""');
-  expect(await readPref(page, 'IMToken')).toBe('""');
-  expect(await readPref(page, 'UserLoginTrueDataMap')).toBe(null);
-  const profile = await page.evaluate(() => window.localStorage.getItem('LocalStorage:TQUSER'));
-  expect(profile ?? '{}').not.toContain('王建华');
+  expect(await storedPref(page, 'UserLoginTrueDataMap')).toBe(null);
 
+  // What is left on the device is a signed-out app.
+  await page.reload();
+  await openMineTab(page);
+  await expect(mineTab(page).getByText('登录体验更多功能')).toBeVisible();
+  await expect(mineTab(page).getByRole('button', { name: '退出登录' })).toHaveCount(0);
+  await expect(page.getByText('王建华')).toHaveCount(0);
+  await mineTab(page).getByRole('button', { name: '安全设置' }).click();
+  await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
   await passwordLogin(page, '13900000016');
   await expect(route(page, 'login')).toHaveCount(0);
   await openMineTab(page);
