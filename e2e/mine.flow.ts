@@ -362,6 +362,15 @@ test('logout leaves only the login page with the session cleared; the next docto
     await page.getByRole('tab', { name: '通讯录' }).click();
     await expect(page.getByText('通讯录(40人)')).toBeVisible({ timeout: 1000 });
   }).toPass();
+  // The consultation tab has connected the IM session and the account has its local stores.
+  await page.waitForFunction(() => (window.__imPeer?.connectedUser() ?? null) !== null);
+  const accountStores = () =>
+    page.evaluate(async () =>
+      (await indexedDB.databases())
+        .map((d) => d.name ?? '')
+        .filter((n) => n.startsWith('im_store_') || n.startsWith('UserInfoCache')),
+    );
+  expect((await accountStores()).length).toBeGreaterThan(0);
   await openMineTab(page);
   await mineTab(page).getByRole('button', { name: '退出登录' }).click();
   await page.getByTestId('alert-dialog').getByRole('button', { name: '取消' }).click();
@@ -372,6 +381,8 @@ test('logout leaves only the login page with the session cleared; the next docto
   await expect(route(page, 'homePage')).toHaveCount(0);
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await storedPref(page, 'UserLoginTrueDataMap')).toBe(null);
+  await expect.poll(() => page.evaluate(() => window.__imPeer?.connectedUser() ?? null)).toBe(null);
+  await expect.poll(accountStores).toEqual([]);
 
   // What is left on the device is a signed-out app.
   await page.reload();

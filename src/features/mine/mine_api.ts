@@ -2,8 +2,8 @@ import { HttpManager, type ResultData } from '../../net/http_manager';
 import { MyHttpClient } from '../../net/my_http_client';
 import { ApplicationType } from '../../net/my_http_util';
 import { OrvalinRepository, json_option, type UploadFilePart } from '../../net/orvalin_repository';
-import { http, optionsOf } from '../../net/older_http';
-import { isTransportError } from '../../net/transport_error';
+import { NotSuccessException, UnAuthorizedException, http, optionsOf } from '../../net/older_http';
+import { TransportError, isTransportError } from '../../net/transport_error';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
@@ -140,11 +140,28 @@ export const mineApi = {
   upload(part: UploadFilePart): Promise<string | undefined> {
     return OrvalinRepository.uploadimg(part, '');
   },
-  /** The save of the feedback or complaint page; true when the envelope said 200. */
-  async save(path: string, body: Readonly<Record<string, string | number>>): Promise<boolean> {
-    const r = await older(() =>
-      http().request(path, { method: 'POST', body: { ...body }, ...optionsOf(json_option()) }),
-    );
-    return r !== null;
+  /**
+   * The save of the feedback or complaint page: saved on envelope 200; refused when the connection
+   * has shown the server's message; failed when no usable reply came (nothing shown yet).
+   */
+  async save(
+    path: string,
+    body: Readonly<Record<string, string | number>>,
+  ): Promise<'saved' | 'refused' | 'failed'> {
+    try {
+      await http().request(path, {
+        method: 'POST',
+        body: { ...body },
+        ...optionsOf(json_option()),
+      });
+      return 'saved';
+    } catch (e) {
+      // The connection wraps its interceptor's refusal, already toasted.
+      const cause = e instanceof TransportError ? e.error : e;
+      if (cause instanceof NotSuccessException || cause instanceof UnAuthorizedException)
+        return 'refused';
+      console.debug('save failed', e instanceof Error ? e.message : e);
+      return 'failed';
+    }
   },
 };

@@ -1,4 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
 import { mineTestBed } from '../testing/fixtures';
 import { mineInspect } from '../../../../sandbox/mine/stand_in';
 import {
@@ -61,7 +63,7 @@ function recordingApi(
     save(path, body) {
       calls.push(`save ${path}`);
       bodies.push(body);
-      return Promise.resolve(true);
+      return Promise.resolve('saved' as const);
     },
   };
 }
@@ -123,7 +125,7 @@ describe('submitting', () => {
   });
 
   test('a refused save keeps everything; a second tap while one runs sends nothing', async () => {
-    const save = vi.fn(() => new Promise<boolean>((r) => setTimeout(() => r(false), 5)));
+    const save = vi.fn(() => new Promise<'refused'>((r) => setTimeout(() => r('refused'), 5)));
     const m = new FeedbackFormModel('feedback', '', {
       upload: () => Promise.resolve(undefined),
       save,
@@ -133,6 +135,25 @@ describe('submitting', () => {
     expect(await m.submit()).toBe(false);
     expect(await first).toBe(false);
     expect([save.mock.calls.length, m.content]).toEqual([1, '内容']);
+  });
+
+  test.each([
+    [
+      'a refusal',
+      () => HttpResponse.json({ code: 400, msg: '反馈内容不能为空', data: null }),
+      '反馈内容不能为空???',
+    ],
+    [
+      'no usable reply',
+      () => new HttpResponse('<html>502</html>', { status: 502 }),
+      '服务异常，请稍后重试',
+    ],
+  ])('%s of the save keeps the page and says so', async (_, reply, shown) => {
+    server.use(http.post('*/qv-doctor-app/advice/save', reply));
+    const m = new FeedbackFormModel('feedback');
+    m.setContent('内容');
+    expect(await m.submit()).toBe(false);
+    expect(toasts).toEqual([shown]);
   });
 
   test('the content stops at 400 characters', () => {

@@ -5,7 +5,7 @@ import { filePartFromBytes, type UploadFilePart } from '../../../net/orvalin_rep
 import { randomBit } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
 import { mineApi } from '../mine_api';
-import { limitChars } from '../mine_text';
+import { SERVICE_FAILED, limitChars } from '../mine_text';
 
 export const CONTENT_MAX = 400;
 export const PHOTO_MAX = 4;
@@ -56,7 +56,10 @@ export function joinLinks(links: readonly (string | undefined)[]): string {
 
 export interface FeedbackApi {
   upload(part: UploadFilePart): Promise<string | undefined>;
-  save(path: string, body: Readonly<Record<string, string | number>>): Promise<boolean>;
+  save(
+    path: string,
+    body: Readonly<Record<string, string | number>>,
+  ): Promise<'saved' | 'refused' | 'failed'>;
 }
 
 export class FeedbackFormModel extends PageWidgetModel {
@@ -149,9 +152,10 @@ export class FeedbackFormModel extends PageWidgetModel {
         const name = `${randomBit()}${this.now()}.jpg`;
         links.push(await this.api.upload(filePartFromBytes(picture, name)));
       }
-      const saved = await this.api.save(FORM_TEXTS[this.kind].path, this.body(joinLinks(links)));
-      if (saved) toast(FORM_TEXTS[this.kind].success);
-      return saved;
+      const r = await this.api.save(FORM_TEXTS[this.kind].path, this.body(joinLinks(links)));
+      if (r === 'saved') toast(FORM_TEXTS[this.kind].success);
+      else if (r === 'failed') toast(SERVICE_FAILED);
+      return r === 'saved';
     });
     return r ?? false;
   }

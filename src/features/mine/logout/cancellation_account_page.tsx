@@ -7,6 +7,7 @@ import { ShowChooseDialog } from '../../../ui/dialogs';
 import { toast } from '../../../utils/toast';
 import { cancellationPicture } from '../assets';
 import { envelopeOfResult, mineApi } from '../mine_api';
+import { SERVICE_FAILED } from '../mine_text';
 import { endSessionToLogin } from './logout';
 import '../mine.css';
 
@@ -17,8 +18,11 @@ export async function submitCancellation(context: BuildContext): Promise<void> {
   await flight.run(async () => {
     const r = await mineApi.updateProfile({ status: 2 });
     const e = envelopeOfResult(r);
-    // No usable reply: the overlay is gone and nothing changes.
-    if (!e) return;
+    // No usable reply: the overlay is gone, nothing changes, and the doctor is told.
+    if (!e) {
+      toast(SERVICE_FAILED);
+      return;
+    }
     if (e.code !== 200) {
       toast('操作失败');
       return;
