@@ -291,7 +291,7 @@ test('password change sends digests; a reset by SMS counts down; the phone chang
   await next.getByRole('button', { name: '获取验证码' }).click();
   await next.getByLabel('验证码').fill('123456');
   await next.getByRole('button', { name: '确定修改' }).click();
-  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(page.getByText('修改成功', { exact: true })).toBeVisible();
   await next.getByRole('button', { name: '返回' }).click();
   await prove.getByRole('button', { name: '返回' }).click();
   await expect(security.getByTestId('security-phone')).toHaveText('13700000009');
@@ -308,7 +308,7 @@ test('WeChat: unbind, then bind again through the binding page in the doctor’s
   const label = security.getByTestId('wechat-label');
   await expect(label).toHaveText('已绑定');
   await security.getByRole('button', { name: /绑定微信/ }).click();
-  const dialog = page.getByRole('dialog', { name: '确认解绑' });
+  const dialog = page.getByRole('alertdialog').filter({ hasText: '确认解绑' });
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(label).toHaveText('已绑定');
   await security.getByRole('button', { name: /绑定微信/ }).click();

@@ -4,10 +4,8 @@ import { useWatchedUserModel } from '../../../app/global_models';
 import { routeJump, routeJumpLogin } from '../../../app/gates';
 import { setSystemUIOverlayStyle } from '../../../platform/device/device';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
-import { SrcImage } from '../../../ui/widgets';
 import { mineApi } from '../mine_api';
-import { unloginPicture } from '../assets';
-import { ArrowRight } from '../widgets/rows';
+import { ArrowRight, DoctorAvatar } from '../widgets/rows';
 import { showLogoutDialog } from '../logout/logout';
 import { startMinInfoPage } from '../profile/min_info_page';
 import { startMyHospitalPage } from '../hospital/my_hospital_page';
@@ -94,14 +92,7 @@ export function MinePage() {
           data-testid="mine-header"
           onClick={() => passGate(context, 'certify', () => startMinInfoPage(context, true))}
         >
-          <SrcImage
-            src={profile?.avatar ? profile.avatar : unloginPicture}
-            placeholder={unloginPicture}
-            width={60}
-            height={60}
-            radius={30}
-            testId="mine-avatar"
-          />
+          <DoctorAvatar src={profile?.avatar} testId="mine-avatar" />
           <span className="mi-header-texts">
             <span className="mi-header-first">{first}</span>
             <span className="mi-header-second">{second}</span>

@@ -17,10 +17,9 @@ import { toast } from '../../../utils/toast';
 import { envelopeOfResult, mineApi } from '../mine_api';
 import { SERVICE_FAILED } from '../mine_text';
 import {
-  DigitsInput,
   FieldRow,
   PasswordInput,
-  SmsButton,
+  SmsCodeRow,
   SubmitButton,
   dismissKeyboard,
 } from '../widgets/rows';
@@ -154,16 +153,14 @@ function ForgetPasswordForm() {
         </span>
       </div>
       <div className="mi-line" />
-      <FieldRow label="验证码">
-        <DigitsInput
-          label="验证码"
-          hint="短信验证码"
-          max={6}
-          value={model.code}
-          onChange={(v) => model.setCode(v)}
-        />
-        <SmsButton text={model.countdown.state.buttonText} on onTap={() => void model.sendCode()} />
-      </FieldRow>
+      <SmsCodeRow
+        hint="短信验证码"
+        code={model.code}
+        onCode={(v) => model.setCode(v)}
+        buttonText={model.countdown.state.buttonText}
+        buttonOn
+        onSend={() => void model.sendCode()}
+      />
       <FieldRow label="新密码">
         <PasswordInput
           label="新密码"

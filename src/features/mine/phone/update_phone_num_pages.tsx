@@ -10,7 +10,7 @@ import {
 } from '../../../framework/page_framework';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { CommonLine } from '../../../ui/widgets';
-import { DigitsInput, FieldRow, SmsButton, SubmitButton } from '../widgets/rows';
+import { DigitsInput, FieldRow, SmsCodeRow, SubmitButton } from '../widgets/rows';
 import { UpdatePhoneNumAgainModel, UpdatePhoneNumModel } from './phone_change_model';
 import '../mine.css';
 
@@ -40,20 +40,15 @@ function CodeRow({
   on: boolean;
 }) {
   return (
-    <FieldRow label="验证码" line={false}>
-      <DigitsInput
-        label="验证码"
-        hint="请输入验证码"
-        max={6}
-        value={step.code}
-        onChange={(v) => step.setCode(v)}
-      />
-      <SmsButton
-        text={step.countdown.state.buttonText}
-        on={on}
-        onTap={() => void step.sendCode()}
-      />
-    </FieldRow>
+    <SmsCodeRow
+      line={false}
+      hint="请输入验证码"
+      code={step.code}
+      onCode={(v) => step.setCode(v)}
+      buttonText={step.countdown.state.buttonText}
+      buttonOn={on}
+      onSend={() => void step.sendCode()}
+    />
   );
 }
 

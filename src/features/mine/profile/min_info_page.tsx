@@ -12,8 +12,9 @@ import { useWatchedUserModel } from '../../../app/global_models';
 import { call_no } from '../../../app/config';
 import { FunctionUtil, ShowAlertDialog, openTel } from '../../../ui/dialogs';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
-import { MySeparator, SrcImage } from '../../../ui/widgets';
-import { renzhengBadge, unloginPicture } from '../assets';
+import { MySeparator } from '../../../ui/widgets';
+import { renzhengBadge } from '../assets';
+import { DoctorAvatar } from '../widgets/rows';
 import { mineApi } from '../mine_api';
 import { departmentName } from '../mine_tab/mine_logic';
 import { startEditInfoStr } from '../intro/edit_info_str_page';
@@ -89,13 +90,7 @@ function MinInfoContent() {
       <div className="mi-card mi-info">
         <div className="mi-info-head">
           <span className="mi-avatar-box">
-            <SrcImage
-              src={p?.avatar ? p.avatar : unloginPicture}
-              placeholder={unloginPicture}
-              width={60}
-              height={60}
-              radius={30}
-            />
+            <DoctorAvatar src={p?.avatar} />
             <img className="mi-avatar-badge" src={renzhengBadge} alt="" />
           </span>
           <span className="mi-info-names">

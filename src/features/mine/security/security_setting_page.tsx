@@ -2,9 +2,8 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
-import { useClose } from '../../../framework/navigator_host';
 import { useWatchedUserModel } from '../../../app/global_models';
-import { showAnimationDialog } from '../../../ui/dialogs';
+import { CupertinoAlert, showAnimationDialog } from '../../../ui/dialogs';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { SettingRow } from '../widgets/rows';
 import { startCancellationAccount } from '../logout/cancellation_account_page';
@@ -14,21 +13,17 @@ import { startUpdatePhoneNumPage } from '../phone/update_phone_num_pages';
 import { SecuritySettingPageModel, securityDeps } from './security_setting_model';
 import '../mine.css';
 
+/** "确认解绑": true for "确认", false for "取消", nothing when closed beside it or by the back key. */
 function UnbindDialog() {
-  const close = useClose();
   return (
-    <div className="mi-dialog" role="dialog" aria-label="确认解绑">
-      <div className="mi-dialog-title">确认解绑</div>
-      <div className="mi-dialog-text">您确定要解绑微信吗？</div>
-      <div className="mi-dialog-buttons">
-        <button type="button" onClick={() => close(false)}>
-          取消
-        </button>
-        <button type="button" className="mi-accent" onClick={() => close(true)}>
-          确认
-        </button>
-      </div>
-    </div>
+    <CupertinoAlert
+      title={<b>确认解绑</b>}
+      content={<div className="mi-dialog-text">您确定要解绑微信吗？</div>}
+      actions={[
+        { label: '取消', onPress: (close) => close(false) },
+        { label: '确认', style: { color: '#d25d4b' }, onPress: (close) => close(true) },
+      ]}
+    />
   );
 }
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../ui/assets';
+import { SrcImage } from '../../../ui/widgets';
+import { unloginPicture } from '../assets';
 import '../mine.css';
 
 /** Hides the keyboard: the focused field lets go. */
@@ -110,6 +112,44 @@ export function SmsButton(props: { text: string; on: boolean; onTap: () => void 
         {props.text}
       </button>
     </>
+  );
+}
+
+/** The SMS code row: the label, a 6-digit field and the send button after a thin line. */
+export function SmsCodeRow(props: {
+  hint: string;
+  code: string;
+  onCode: (text: string) => void;
+  buttonText: string;
+  buttonOn: boolean;
+  onSend: () => void;
+  line?: boolean;
+}) {
+  return (
+    <FieldRow label="验证码" line={props.line}>
+      <DigitsInput
+        label="验证码"
+        hint={props.hint}
+        max={6}
+        value={props.code}
+        onChange={props.onCode}
+      />
+      <SmsButton text={props.buttonText} on={props.buttonOn} onTap={props.onSend} />
+    </FieldRow>
+  );
+}
+
+/** The doctor's round avatar; the placeholder picture while it loads or when there is none. */
+export function DoctorAvatar({ src, testId }: { src: string | null | undefined; testId?: string }) {
+  return (
+    <SrcImage
+      src={src ? src : unloginPicture}
+      placeholder={unloginPicture}
+      width={60}
+      height={60}
+      radius={30}
+      testId={testId}
+    />
   );
 }
 
