@@ -18,7 +18,7 @@ const reply = (version: string, extra: Record<string, unknown> = {}) =>
 describe('the version check', () => {
   test.each<[string, string, string]>([
     ['1.2.10', '1.2.9', 'newer'],
-    // Part by part as numbers: the joined digits 20 < 199 would have said otherwise.
+    // Number by number: the joined digits (20 < 199) would have said otherwise.
     ['2.0', '1.9.9', 'newer'],
     ['1.2.9', '1.2.10', 'upToDate'],
     ['1.0.0', '1.0.0', 'upToDate'],

@@ -10,7 +10,7 @@ export type VersionVerdict =
   | { kind: 'unreadable' };
 
 /**
- * What a version reply means for the installed version. Versions compare part by part as numbers
+ * What a version reply means for the installed version. Versions compare number by number
  * (1.2.10 is newer than 1.2.9, 2.0 newer than 1.9.9).
  */
 export function versionVerdict(reply: AppVersionEntity, installed: string): VersionVerdict {

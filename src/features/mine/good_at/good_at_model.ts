@@ -11,7 +11,7 @@ export const GOOD_AT_MAX = 20;
 /** The wait before the catalogue loads, so the page has slid in. */
 export const CATALOGUE_DELAY_MS = 380;
 
-/** The passed choice as a selection: pieces between commas, empty ones included. */
+/** The passed choice as a selection: the texts between commas, empty ones included. */
 export function selectionOf(text: string | null | undefined): string[] {
   return text ? text.split(',') : [];
 }
