@@ -6,8 +6,7 @@ import type { joinedHospitalData } from '../../../entity/joined_hospital_entity'
 import { toast } from '../../../utils/toast';
 import { patientsApi } from '../patients_api';
 
-/** Host of WeChat's QR display service for official accounts (a build setting). */
-
+/** The display address of a QR ticket on WeChat's QR service (host: the setting `VITE_WX_QR_HOST`). */
 export function qrAddress(ticket: string): string {
   return `${wxQrHost}/cgi-bin/showqrcode?ticket=${encodeURIComponent(ticket)}`;
 }
