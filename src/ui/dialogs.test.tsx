@@ -184,7 +184,7 @@ describe('choice and general dialogs', () => {
     const cb = vi.fn();
     const cancelled = vi.fn();
     act(() => void ShowChooseDialog(ctx, '确定要清空吗？', cb, cancelled));
-    act(() => closeIt(ctx));
+    act(() => void closeIt(ctx));
     await act(async () => undefined);
     expect([cb.mock.calls.length, cancelled.mock.calls.length]).toEqual([0, 1]);
   });
