@@ -144,8 +144,13 @@ test('the medicine editor: search by initials, a formula, stock marks, 取消, v
   await expect(top(page).getByTestId('medicine-line')).toHaveCount(6);
   await expect(top(page).getByLabel('当归剂量')).toHaveValue('10');
   await expect(top(page).getByTestId('total-line')).toHaveText('共6味61.0克 查看明细');
+  // A decoction method from the labels, on a 中药饮片 line.
+  await top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' }).locator('.me-name').click();
+  await page.getByTestId('decoction-sheet').getByRole('button', { name: '先煎' }).click();
+  await expect(top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' })).toContainText('先煎');
   await top(page).getByText('保存', { exact: true }).click();
   await expect(page.getByTestId('summary-cell')).toHaveCount(6);
+  await expect(cell(page, '黄芪')).toContainText('先煎');
   const before = await page.getByTestId('total').innerText();
 
   // Over the stock while typing, then 取消 hands back the lines as they were.
