@@ -3,13 +3,13 @@
 // a keystroke in the medicine search to the result strip painted, beside a bare fetch of the same
 // search painted into a div in the same page. Medians, with the ratio to the peer.
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { mkdirSync, readFileSync, writeFileSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'rolldown';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { serveDist } from './serve_dist.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const work = join(root, 'bench/results/prescribe');
@@ -98,16 +98,8 @@ if (oursTitle !== naiveTitle || oursTotal !== naiveTotal) console.log(`prescribe
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const out = join(work, 'dist-sandbox');
 execSync(`npx vite build --mode sandbox --logLevel warn --outDir ${out} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png' };
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-  let file = join(out, path);
-  if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) file = join(out, 'index.html');
-  res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${server.address().port}/`;
+const served = await serveDist(out);
+const url = served.url;
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
 const searches = [];
@@ -183,7 +175,7 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  server.close();
+  served.close();
 }
 const s = median(searches);
 const b = median(bare);
