@@ -8,6 +8,7 @@ import { planRoutes } from '../features/plans/routes';
 import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
 import { richtextRoutes } from '../features/richtext/routes';
+import { recordsRoutes } from '../features/records/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
 import './photo_rx_pane';
 import { devRoutes } from './dev/dev_routes';
@@ -36,6 +37,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['photoRx', photoRxRoutes],
   ['prescribe', prescribeRoutes],
   ['richtext', richtextRoutes],
+  ['records', recordsRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];

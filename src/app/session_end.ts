@@ -64,6 +64,7 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   writes.push(prefs.setString('UserDetailInfo', ''));
   writes.push(prefs.setInt('UserCertifyStateInt', 0));
   user.setUnReadNumInt(0);
+  user.setProfileFailed(false);
   user.setUserStateCertifyInt(0);
   user.saveUserBaseModelData(userRecords.emptyProfile());
   models.patientList.saveIList(undefined);

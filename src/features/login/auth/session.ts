@@ -19,7 +19,9 @@ export async function storeSignIn(data: Record<string, unknown> | null): Promise
   const prefs = StorageManager.sharedPreferences;
   await prefs.setString(USER_TOKEN, `bearer ${token}`);
   await prefs.setString(LOGIN_DATA, JSON.stringify(data));
-  appModels().user.setUserStateCertifyInt(1);
+  const user = appModels().user;
+  user.setProfileFailed(false);
+  user.setUserStateCertifyInt(1);
   // Every later request reads the token when it is sent, so no connection needs rebuilding.
   return true;
 }

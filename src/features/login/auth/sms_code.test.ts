@@ -41,7 +41,8 @@ describe('the send-code tap', () => {
       ['获取验证码失败'],
       true,
     ],
-    ['no reply', '13800000011', { kind: 'error', message: 'timeout' }, [], false],
+    ['no reply', '13800000011', { kind: 'error', message: 'timeout' }, ['获取验证码失败'], false],
+    ['a refusal the connection has shown', '13800000011', { kind: 'error', message: '发送太频繁', told: true }, [], false],
   ] as const)('%s', async (_, phone, reply, shown, counting) => {
     const countdown = new SmsCountdown();
     const send = vi.fn((): Promise<CallResult> => Promise.resolve(reply ?? sent));
