@@ -86,8 +86,3 @@ export function parseReal(text: string | null | undefined): Decimal | null {
   const t = (text ?? '').trim();
   return REAL_TEXT.test(t) ? cached(t) : null;
 }
-
-/** Whether the text is a whole-number text. */
-export function isIntText(text: string | null | undefined): boolean {
-  return parseIntStrict(text) !== null;
-}
