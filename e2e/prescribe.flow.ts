@@ -244,3 +244,19 @@ test('from a whole prescription to the chat as a type-20 card; the entry page', 
   await expect(page.getByPlaceholder('请输入患者姓名')).toHaveValue('');
   await expect(page.getByLabel('剂数', { exact: true })).toHaveValue('7');
 });
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' });
+
+  test('a dose-count field selects its text and shows the "确定" bar while it has the focus', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '线上开方' }).click();
+    const count = page.getByLabel('剂数', { exact: true });
+    await count.click();
+    await expect(page.getByTestId('input-done-bar')).toHaveCount(1);
+    expect(await count.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 1]);
+    await page.getByTestId('input-done-bar').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('input-done-bar')).toHaveCount(0);
+    await expect(count).not.toBeFocused();
+  });
+});
