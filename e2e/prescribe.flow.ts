@@ -112,6 +112,7 @@ test('from a patient of the address book: form and pharmacy, fees through the sh
 
   // Opened from the chat: the plan goes back to it and the chat sends the card.
   await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  const draftSaved = page.waitForResponse((r) => r.url().includes('/medicine-record/add-temporary-record'));
   await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
   await expect(page.getByRole('button', { name: '为TA开方' })).toBeVisible();
   const cards = await page.evaluate(() => window.__patientsChatCards ?? []);
@@ -120,7 +121,7 @@ test('from a patient of the address book: form and pharmacy, fees through the sh
   expect(String(cards[0].typeEventId)).toMatch(/^SN\d+/);
 
   // Closing the editor kept the draft: reopened for the same patient, it comes back with its prices.
-  await page.waitForFunction(() => (localStorage.getItem('sandbox:prescribe:drafts') ?? '').includes(':p12'));
+  await draftSaved;
   await page.getByRole('button', { name: '为TA开方' }).click();
   await expect(summary(page)).toHaveText('逍遥丸 2盒');
   await expect(page.getByRole('button', { name: '诊金' })).toContainText('￥50.0');
@@ -202,8 +203,10 @@ test('the medicine editor: search by initials, a formula, stock marks, 取消, v
   const total = await page.getByTestId('total').innerText();
 
   // Leaving keeps the draft under the doctor's own key; after a reload the editor starts from it.
+  const draftSaved = page.waitForResponse((r) => r.url().includes('/medicine-record/add-temporary-record'));
   await top(page).getByTestId('app-bar-back').click();
-  await page.waitForFunction(() => (localStorage.getItem('sandbox:prescribe:drafts') ?? '').includes('1380000001:1380000001'));
+  await draftSaved;
+  await page.evaluate(() => (window as unknown as { __sandbox: { saved(): Promise<void> } }).__sandbox.saved());
   await page.reload();
   await launcherOverShell(page);
   await page.getByRole('button', { name: '线上开方' }).click();
