@@ -9,10 +9,10 @@ import './template.css';
 /** An article of the stand-in's own pages (served on this origin in development and stand-in builds). */
 function sampleArticle(): Article {
   return Article.fromJson({
-    id: 5,
+    id: 13,
     originId: -1,
-    title: '<em>六味地黄丸</em>与肾阴虚',
-    link: `${window.location.origin}/stand-in/template/a.html?id=5`,
+    title: '<em>冬病夏治</em>的道理',
+    link: `${window.location.origin}/stand-in/template/a.html?id=13`,
     collect: false,
     author: '岚舟小编',
     chapterName: '方剂',
