@@ -191,6 +191,10 @@ test.describe('older page set', () => {
     const ranking = page.getByTestId('coin-ranking-list');
     await expect(ranking.locator('[aria-current="true"]')).toHaveText(/^5d\*\*o520$/);
     await expect(ranking.getByText('阿', { exact: true })).toBeVisible();
+    // The second page: ranks run on over it.
+    await ranking.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(ranking.getByText('14', { exact: true })).toBeVisible();
+    await expect(ranking.getByText('没有更多')).toBeVisible();
     await route(page, 'coinRankingList').getByTestId('app-bar-back').click();
     await expect(history.getByText('签到').first()).toBeVisible();
   });
