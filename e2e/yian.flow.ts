@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
+
 /** The page on top of the stack, by its route name. */
 const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`).last();
 const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true }).last()).toBeVisible();
@@ -118,4 +120,190 @@ test("another doctor's record is liked, collected into 我的医案 and shared t
   const again = await openTabs(page, route(page, '/dev/yian'));
   await again.getByRole('tab', { name: '我的医案' }).click();
   await expect(rowNamed(again.getByTestId('own-records'), '失眠医案1')).toHaveCount(1);
+});
+
+/** Picks pictures from the album for the sheet a button opens. */
+async function pickPhotos(page: Page, button: Locator, names: string[]): Promise<void> {
+  await button.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择照片' }).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+}
+
+async function pickerConfirm(page: Page, cell: Locator): Promise<void> {
+  await cell.click();
+  await page.getByTestId('picker-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('picker-sheet')).toHaveCount(0);
+}
+
+test('a record with two visits and photos is checked in order, saved after a failed photo, edited and deleted', async ({ page }) => {
+  const tabs = await openTabs(page, await withSession(page));
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  await tabs.getByRole('button', { name: '添加医案' }).click();
+  const editor = route(page, 'EditYiAnPage');
+  await expect(editor.getByText('添加医案', { exact: true })).toBeVisible();
+  const save = editor.getByRole('button', { name: '保存', exact: true });
+  const expectGap = async (text: string) => {
+    await save.click();
+    await toast(page, text);
+  };
+
+  await expectGap('请填写医案标题');
+  await editor.getByLabel('医案标题').fill('一二三四五六七八九十'.repeat(3) + '甲乙丙丁戊');
+  await expect(editor.getByLabel('医案标题')).toHaveValue('一二三四五六七八九十'.repeat(3));
+  await editor.getByLabel('医案标题').fill('肝郁脾虚案');
+  await expectGap('请填写姓名');
+  await editor.getByLabel('姓名', { exact: true }).fill('林小满');
+  await expectGap('请填写性别');
+  await editor.getByRole('button', { name: '性别' }).click();
+  await page.getByRole('dialog', { name: '性别' }).getByRole('button', { name: '女' }).click();
+  await expect(editor.getByRole('button', { name: '性别' })).toHaveText('女');
+  await expectGap('请填写年龄');
+  await pickerConfirm(page, editor.getByRole('button', { name: '年龄' }));
+  await expect(editor.getByRole('button', { name: '年龄' })).toHaveText('1');
+  await expectGap('请选择初诊时间');
+  await pickerConfirm(page, editor.getByRole('button', { name: '初诊时间' }));
+  await expect(editor.getByRole('button', { name: '初诊时间' })).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2} 星期[一二三四五六日]$/);
+  await expectGap('请填写初诊主诉及病史');
+  await editor.getByLabel('初诊主诉及病史').fill('胁肋胀痛，食少便溏');
+  await expectGap('请填写初诊诊断');
+  await editor.getByLabel('初诊诊断').fill('肝郁脾虚');
+  await expectGap('请填写初诊处方');
+  await editor.getByLabel('初诊处方').fill('逍遥散 7剂');
+
+  await editor.getByRole('button', { name: '添加复诊' }).click();
+  await toast(page, '已添加,下拉查看');
+  await expectGap('请选择二诊时间');
+  await pickerConfirm(page, editor.getByRole('button', { name: '二诊时间' }));
+  await expectGap('请填写二诊主诉及病史');
+  await editor.getByLabel('二诊主诉及病史').fill('胀痛减轻');
+  await editor.getByLabel('二诊诊断').fill('同前');
+  await editor.getByLabel('二诊处方').fill('原方 7剂');
+
+  const firstVisit = editor.getByTestId('visit-block').nth(0);
+  await pickPhotos(page, firstVisit.getByRole('button', { name: '添加照片' }), ['tongue.png', 'face.png']);
+  await expect(firstVisit.getByTestId('visit-photos').locator('img')).toHaveCount(2);
+  await pickPhotos(page, editor.getByTestId('visit-block').nth(1).getByRole('button', { name: '添加照片' }), ['second.png']);
+
+  // The file host refuses the first photo: nothing is saved, and the doctor is told which photo.
+  await page.evaluate(() => fetch('http://api.clinic.test/__sandbox/auth/fail-next-upload', { method: 'POST' }));
+  await save.click();
+  await toast(page, '初诊第1张照片（tongue.png）上传失败，医案未保存，请重试');
+  const saved = page.waitForRequest(/consilia\/save-consilia$/);
+  await save.click();
+  await toast(page, '添加成功');
+  const body = (await saved).postDataJSON() as { folderId: string; patientSex: number; patientAge: number; userConsiliaFollowupList: { amount: number; prescriptionImgs: string }[] };
+  expect([body.folderId, body.patientSex, body.patientAge]).toEqual(['', 0, 1]);
+  expect(body.userConsiliaFollowupList.map((v) => [v.amount, v.prescriptionImgs.split(',').filter((a) => a.startsWith('http')).length])).toEqual([
+    [1, 2],
+    [2, 1],
+  ]);
+
+  // The own list has reloaded with the new record on top.
+  const own = tabs.getByTestId('own-records');
+  await expect(own.getByTestId('yian-case-row').first()).toContainText('肝郁脾虚案');
+  await own.getByTestId('yian-case-row').first().click();
+  const detail = route(page, 'YiAnDetailPage');
+  await expect(detail.getByTestId('record-visit')).toHaveCount(2);
+  await expect(detail.getByTestId('record-visit').nth(0).getByRole('button', { name: /照片/ })).toHaveCount(2);
+
+  // Edit: the visits come back; the second is removed and the title changed.
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  const edit = route(page, 'EditYiAnPage');
+  await expect(edit.getByText('编辑医案', { exact: true })).toBeVisible();
+  await expect(edit.getByLabel('医案标题')).toHaveValue('肝郁脾虚案');
+  await expect(edit.getByRole('button', { name: '性别' })).toHaveText('女');
+  await edit.getByRole('button', { name: '删除二诊' }).click();
+  await expect(edit.getByTestId('visit-block')).toHaveCount(1);
+  await edit.getByLabel('医案标题').fill('肝郁脾虚案（修订）');
+  await edit.getByRole('button', { name: '保存', exact: true }).click();
+  await toast(page, '修改成功');
+  await expect(detail.getByRole('heading', { name: '肝郁脾虚案（修订）' })).toBeVisible();
+  await expect(detail.getByTestId('record-visit')).toHaveCount(1);
+  await expect(own.getByTestId('yian-case-row').first()).toContainText('肝郁脾虚案（修订）');
+
+  // Delete: the dialog, then the page closes and the list reloads without it.
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '删除' }).click();
+  await toast(page, '删除成功');
+  await expect(page.locator('[data-route="YiAnDetailPage"]')).toHaveCount(0);
+  await expect(own.getByTestId('yian-case-row').first()).toContainText('不寐调治一例');
+});
+
+/** Fills every field a one-visit record needs. */
+async function fillRecord(page: Page, editor: Locator, title: string): Promise<void> {
+  await editor.getByLabel('医案标题').fill(title);
+  await editor.getByLabel('姓名', { exact: true }).fill('温和');
+  await editor.getByRole('button', { name: '性别' }).click();
+  await page.getByRole('dialog', { name: '性别' }).getByRole('button', { name: '男' }).click();
+  await pickerConfirm(page, editor.getByRole('button', { name: '年龄' }));
+  await pickerConfirm(page, editor.getByRole('button', { name: '初诊时间' }));
+  await editor.getByLabel('初诊主诉及病史').fill('口干');
+  await editor.getByLabel('初诊诊断').fill('阴虚');
+  await editor.getByLabel('初诊处方').fill('麦门冬汤');
+}
+
+test('a folder is created, filled with a record, renamed and deleted; the folder page follows', async ({ page }) => {
+  const tabs = await openTabs(page, await withSession(page));
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  await tabs.getByRole('button', { name: '医案夹' }).click();
+  const folders = route(page, 'NewYiAnGroupPage');
+  await folders.getByRole('button', { name: '新建医案夹' }).click();
+  const add = route(page, 'AddFolderPage');
+  await expect(add.getByText('添加新医案夹')).toBeVisible();
+  await add.getByRole('button', { name: '完成' }).click();
+  await toast(page, '请输入医案夹名称');
+  await add.getByLabel('医案夹名称').fill('一二三四五六七八九十甲乙丙丁戊己');
+  await expect(add.getByLabel('医案夹名称')).toHaveValue('一二三四五六七八九十甲乙丙丁戊');
+  await add.getByLabel('医案夹名称').fill('阿胶验案');
+  await add.getByRole('button', { name: '完成' }).click();
+  await expect(folders.getByTestId('yian-folder-letter').first()).toHaveText('A');
+  await folders.getByRole('button', { name: '阿胶验案 0份医案' }).click();
+
+  const list = route(page, 'folderItemList');
+  await expect(list.getByText('阿胶验案(0)')).toBeVisible();
+  await expect(list.getByText('暂无相关医案')).toBeVisible();
+  await list.getByRole('button', { name: '添加医案' }).click();
+  const editor = route(page, 'EditYiAnPage');
+  await expect(editor.getByRole('button', { name: '医案夹' })).toHaveText('阿胶验案');
+  await fillRecord(page, editor, '口干案');
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+  await toast(page, '添加成功');
+  await expect(list.getByText('阿胶验案(1)')).toBeVisible();
+  await expect(rowNamed(list, '口干案')).toBeVisible();
+  await page.goBack();
+  await expect(folders.getByRole('button', { name: '阿胶验案 1份医案' })).toBeVisible();
+
+  // Renaming: the field shows the current name, and the folder page reloads when the list closes.
+  await folders.getByRole('button', { name: '阿胶验案 1份医案' }).click();
+  await list.getByRole('button', { name: '医案夹操作' }).click();
+  await page.getByRole('button', { name: '编辑医案夹' }).click();
+  const rename = route(page, 'AddFolderPage');
+  await expect(rename.getByText('编辑医案夹', { exact: true })).toBeVisible();
+  await expect(rename.getByLabel('医案夹名称')).toHaveValue('阿胶验案');
+  await rename.getByLabel('医案夹名称').fill('阿胶验案集');
+  await rename.getByRole('button', { name: '完成' }).click();
+  await toast(page, '修改成功');
+  await expect(page.locator('[data-route="folderItemList"]')).toHaveCount(0);
+  await expect(folders.getByRole('button', { name: '阿胶验案集 1份医案' })).toBeVisible();
+
+  // Deleting: "取消" keeps it; "确定" removes the folder but not its record.
+  await folders.getByRole('button', { name: '阿胶验案集 1份医案' }).click();
+  await list.getByRole('button', { name: '医案夹操作' }).click();
+  await page.getByRole('button', { name: '删除医案夹' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '取消' }).click();
+  await expect(list.getByText('阿胶验案集(1)')).toBeVisible();
+  await list.getByRole('button', { name: '医案夹操作' }).click();
+  await page.getByRole('button', { name: '删除医案夹' }).click();
+  await expect(page.getByText('删除医案夹并不会删除医案')).toBeVisible();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await toast(page, '删除成功');
+  await expect(folders.getByRole('button', { name: /阿胶验案集/ })).toHaveCount(0);
+  await page.goBack();
+  await page.goBack();
+  const again = await openTabs(page, route(page, '/dev/yian'));
+  await again.getByRole('tab', { name: '我的医案' }).click();
+  await expect(rowNamed(again.getByTestId('own-records'), '口干案')).toBeVisible();
 });
