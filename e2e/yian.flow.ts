@@ -307,3 +307,89 @@ test('a folder is created, filled with a record, renamed and deleted; the folder
   await again.getByRole('tab', { name: '我的医案' }).click();
   await expect(rowNamed(again.getByTestId('own-records'), '口干案')).toBeVisible();
 });
+
+async function openArticles(page: Page, launcher: Locator, select = false): Promise<Locator> {
+  await launcher.getByRole('button', { name: select ? '患教文章（聊天选择）' : '患教文章', exact: true }).click();
+  const library = route(page, 'PatientEducationArticalPage');
+  await expect(library.getByTestId('library-articles').getByTestId('article-row').first()).toBeVisible();
+  return library;
+}
+
+test('an article is written (a short title warned), given pictures and a cover, published, edited from its document and deleted', async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  const mine = library.getByTestId('my-articles');
+  await expect(mine.getByTestId('article-row').first()).toBeVisible();
+  await library.getByRole('button', { name: '写文章' }).click();
+  const editor = route(page, 'EditContentPage');
+  await expect(editor.getByText('原创文章', { exact: true })).toBeVisible();
+  const next = editor.getByRole('button', { name: '下一步' });
+  const title = editor.getByLabel('文章标题');
+  await expect(title).toBeFocused();
+  await title.fill('春日养生');
+  const body = editor.getByLabel('文章正文');
+  await body.click();
+  await expect(editor.getByRole('alert')).toHaveText('标题字数不得少于5个字');
+  await page.keyboard.type('早睡早起，');
+  await editor.getByRole('button', { name: '粗体' }).click();
+  await page.keyboard.type('舒展筋骨');
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+
+  const uploaded = page.waitForResponse(/put-file$/);
+  const chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: '插入相册图片' }).click();
+  await (await chooser).setFiles({ name: 'spring.png', mimeType: 'image/png', buffer: PNG });
+  await uploaded;
+  await expect(editor.locator('.cx-picture img')).toHaveCount(1);
+
+  await title.fill('春日养生法');
+  await expect(editor.getByRole('alert')).toHaveCount(0);
+  await expect(next).toHaveAttribute('aria-disabled', 'false');
+  await next.click();
+
+  const publish = route(page, 'OriginalArticalPage');
+  await expect(publish.getByTestId('publish-title')).toHaveText('春日养生法');
+  await pickPhotos(page, publish.getByRole('button', { name: '封面图' }), ['cover.png']);
+  await expect(publish.getByRole('button', { name: '封面图' }).locator('img')).toHaveAttribute('src', /\/files\//);
+  const saved = page.waitForRequest(/article\/save$/);
+  await publish.getByRole('button', { name: '保存' }).click();
+  await toast(page, '添加成功');
+  const sent = (await saved).postDataJSON() as { title: string; image: string; content: string; briefContent: string };
+  expect(Object.keys(sent)).toEqual(['title', 'image', 'content', 'briefContent']);
+  expect(sent.content).toContain('<strong>舒展筋骨</strong>');
+  expect(sent.content).toMatch(/<img src="http[^"]+\/files\//);
+  expect(JSON.parse(sent.briefContent)).toContainEqual({ insert: '舒展筋骨', attributes: { b: true } });
+  await expect(page.locator('[data-route="EditContentPage"]')).toHaveCount(0);
+
+  // The list reloaded; the detail shows the article as the doctor's own.
+  await mine.getByTestId('article-row').filter({ hasText: '春日养生法' }).click();
+  const detail = route(page, 'ArticalDetailPage');
+  await expect(detail.getByTestId('article-title')).toHaveText('春日养生法');
+  await expect(detail.getByTestId('article-meta')).toContainText('原创作者:');
+  await expect(detail.getByTestId('article-html').locator('strong')).toHaveText('舒展筋骨');
+  await expect(detail.getByTestId('article-share')).toHaveText('去共享');
+
+  // Editing reads the document back from its JSON, after a short wait.
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  const edit = route(page, 'EditContentPage');
+  await expect(edit.getByText('编辑文章', { exact: true })).toBeVisible();
+  await expect(edit.getByLabel('文章标题')).toHaveValue('春日养生法');
+  await expect(edit.getByLabel('文章正文')).toContainText('早睡早起，舒展筋骨');
+  await expect(edit.locator('.cx-picture img')).toHaveCount(1);
+  await expect(edit.getByRole('button', { name: '下一步' })).toHaveAttribute('aria-disabled', 'false');
+  await edit.getByLabel('文章标题').fill('春日养生法（二）');
+  await edit.getByRole('button', { name: '下一步' }).click();
+  const republish = route(page, 'OriginalArticalPage');
+  await expect(republish.getByRole('button', { name: '封面图' }).locator('img')).toHaveAttribute('src', /\/files\//);
+  await republish.getByRole('button', { name: '保存' }).click();
+  await toast(page, '修改成功');
+  await expect(detail.getByTestId('article-title')).toHaveText('春日养生法（二）');
+
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '删除' }).click();
+  await toast(page, '删除成功');
+  await expect(page.locator('[data-route="ArticalDetailPage"]')).toHaveCount(0);
+  await expect(mine.getByTestId('article-row').filter({ hasText: '春日养生法' })).toHaveCount(0);
+});
