@@ -393,3 +393,113 @@ test('an article is written (a short title warned), given pictures and a cover, 
   await expect(page.locator('[data-route="ArticalDetailPage"]')).toHaveCount(0);
   await expect(mine.getByTestId('article-row').filter({ hasText: '春日养生法' })).toHaveCount(0);
 });
+
+const resultOf = async (launcher: Locator): Promise<Record<string, unknown> | null> =>
+  JSON.parse(((await launcher.getByTestId('dev-result').textContent()) ?? '').replace(/^结果: /, '')) as Record<string, unknown> | null;
+
+test('from a chat the library hands back the picked article; a category page leaves the cover out; the chat card opens a read-only view', async ({ page }) => {
+  const launcher = await withSession(page);
+  let library = await openArticles(page, launcher, true);
+  await expect(library.getByRole('button', { name: '写文章' })).toHaveCount(0);
+  await library.getByTestId('library-articles').getByRole('button', { name: '秋冬进补有讲究' }).click();
+  await expect(page.locator('[data-route="PatientEducationArticalPage"]')).toHaveCount(0);
+  await expect(launcher.getByTestId('dev-result')).toContainText('oa1');
+  const picked = await resultOf(launcher);
+  expect(Object.keys(picked ?? {})).toEqual(['hjwz_id', 'hjwz_title', 'hjwz_time', 'hjwz_subtitle', 'hjwz_avator']);
+  expect(picked).toMatchObject({ hjwz_id: 'oa1', hjwz_title: '秋冬进补有讲究', hjwz_subtitle: '秋冬进补有讲究日常调护要点如下，贵在坚持。', hjwz_time: expect.any(Number) });
+
+  // Nine categories: seven tiles and "更多"; a category page's pick closes both pages, without the cover.
+  library = await openArticles(page, launcher, true);
+  const tiles = library.getByTestId('article-category');
+  await expect(tiles).toHaveCount(8);
+  await expect(tiles.last()).toHaveText('···更多');
+  await tiles.filter({ hasText: '疾病科普' }).click();
+  const category = route(page, 'animation_route');
+  await expect(category.getByText('疾病科普', { exact: true })).toBeVisible();
+  await category.getByRole('button', { name: '高血压的中医调养' }).click();
+  await expect(page.locator('[data-route="PatientEducationArticalPage"]')).toHaveCount(0);
+  await expect(launcher.getByTestId('dev-result')).toContainText('oa2');
+  expect(Object.keys((await resultOf(launcher)) ?? {})).toEqual(['hjwz_id', 'hjwz_title', 'hjwz_time', 'hjwz_subtitle']);
+
+  // "更多分类" lists all nine and opens categories in browse mode; back out returns nothing.
+  library = await openArticles(page, launcher, true);
+  await library.getByTestId('article-category').last().click();
+  await expect(route(page, 'animation_route').getByTestId('article-category')).toHaveCount(9);
+  await page.goBack();
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByTestId('my-articles').getByRole('button', { name: '春季养肝正当时' }).click();
+  expect(await resultOf(launcher)).toMatchObject({ hjwz_id: 'pa1', hjwz_avator: expect.stringContaining('/sample/pa1.png') });
+  await openArticles(page, launcher, true);
+  await page.goBack();
+  await expect(launcher.getByTestId('dev-result')).toHaveText('结果: null');
+
+  // The chat card's view: the source line, no actions.
+  await launcher.getByRole('button', { name: '聊天文章卡片' }).click();
+  const view = route(page, 'forTalkPractiseArticleDetailView');
+  await expect(view.getByTestId('article-title')).toHaveText('脾胃虚弱怎么办');
+  await expect(view.getByTestId('article-meta')).toHaveText(/^原创来源: 王建华\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await view.getByTestId('article-like').click();
+  await expect(view.getByTestId('article-like')).toHaveText('0');
+  await page.goBack();
+  await expect(launcher.getByTestId('dev-result')).toHaveText('结果: null');
+});
+
+test("the article detail: share states, another author's article liked and added to 我的文章, the home page", async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  const mine = library.getByTestId('my-articles');
+  const open = async (title: string) => {
+    await mine.getByRole('button', { name: title }).click();
+    const d = route(page, 'ArticalDetailPage');
+    await expect(d.getByTestId('article-title')).toHaveText(title);
+    return d;
+  };
+  // Refused: its reason above the title, and sharing refused until it is edited.
+  let detail = await open('三伏贴适合哪些人');
+  await expect(detail.getByTestId('article-banner')).toHaveText('共享拒绝原因：引用资料来源不明');
+  await expect(detail.getByTestId('article-share')).toHaveText('已拒绝');
+  await detail.getByTestId('article-share').click();
+  await toast(page, '必须根据被拒原因编辑修改后方可共享');
+  await page.goBack();
+  // Taken down: no bottom bar, and no sharing.
+  detail = await open('小儿积食的推拿手法');
+  await expect(detail.getByTestId('article-banner')).toHaveText('文章下架原因：配图与内容不符');
+  await expect(detail.getByRole('button', { name: '发送给患者' })).toHaveCount(0);
+  await detail.getByTestId('article-share').click();
+  await toast(page, '操作失败，该文章已被下架');
+  await page.goBack();
+  // Sent back while taken down (4): shared again through the dialog.
+  detail = await open('冬病夏治话艾灸');
+  await expect(detail.getByTestId('article-share')).toHaveText('去共享');
+  await expect(detail.getByTestId('article-share')).toHaveCSS('color', 'rgb(210, 93, 75)');
+  await detail.getByTestId('article-share').click();
+  await page.getByRole('dialog', { name: '共享到资料库' }).getByRole('button', { name: '立即共享' }).click();
+  await expect(detail.getByTestId('article-share')).toHaveText('审核中');
+
+  // The home page: the label follows at once and the own list reloads with the "主页" tag.
+  await detail.getByRole('button', { name: '发布到主页' }).click();
+  await page.getByRole('dialog', { name: '发布到主页' }).getByRole('button', { name: '确定' }).click();
+  await toast(page, '已经发布到主页');
+  await expect(detail.getByRole('button', { name: '从主页移除' })).toBeVisible();
+  await page.goBack();
+  await expect(mine.getByRole('button', { name: '冬病夏治话艾灸' })).toContainText('主页');
+
+  // Another author's article: liked, then added to "我的文章".
+  await library.getByRole('tab', { name: '文章', exact: true }).click();
+  await library.getByTestId('library-articles').getByRole('button', { name: '小儿发热怎么办' }).click();
+  detail = route(page, 'ArticalDetailPage');
+  await expect(detail.getByTestId('article-meta')).toContainText('来源:');
+  const like = detail.getByTestId('article-like');
+  await expect(like).toHaveText('1');
+  await like.click();
+  await toast(page, '点赞成功');
+  await expect(like).toHaveText('2');
+  const toggle = detail.getByTestId('article-education');
+  await expect(toggle).toHaveText('加入我的文章');
+  await toggle.click();
+  await toast(page, '加入我的文章成功');
+  await expect(toggle).toHaveText('已加入我的文章');
+  await page.goBack();
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await expect(mine.getByRole('button', { name: '小儿发热怎么办' })).toHaveCount(1);
+});
