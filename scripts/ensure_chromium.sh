@@ -15,6 +15,10 @@ fi
 pkgs=()
 [ "$need_browser" = 1 ] && pkgs+=(chromium)
 [ "$need_fonts" = 1 ] && pkgs+=(fonts-noto-cjk)
+if [ "$need_browser" = 1 ] && [ -n "${CHROMIUM_PATH:-}" ]; then
+  echo "CHROMIUM_PATH=$CHROMIUM_PATH is no executable Chromium: point it at one, or unset it." >&2
+  exit 1
+fi
 if [ "$(id -u)" != "0" ]; then
   {
     echo "The browser flows need: ${pkgs[*]}."
