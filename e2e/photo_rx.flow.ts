@@ -1,29 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { expect, test } from './support';
+import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
 
 /** An 8 × 8 picture standing in for a photographed prescription. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
 
-/** Signed in as the demo doctor with the stand-in's seeded session, on the tab shell. */
-async function openShellSignedIn(page: Page): Promise<void> {
-  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
-  await page.addInitScript(() => {
-    window.localStorage.setItem('LocalStorage:TQUSER', JSON.stringify({ id: '1380000001', realName: '王建华', avatar: '', status: 1 }));
-  });
-  await openApp(page);
-  await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
-}
-
-/** The photo-prescribing demo launcher (stand-in builds only). */
+/** The photo-prescribing demo launcher over the signed-in shell. */
 async function openLauncher(page: Page): Promise<void> {
   await openShellSignedIn(page);
-  await page.waitForFunction(() => window.__plansDev !== undefined);
-  await page.evaluate(() => window.__plansDev?.open('/dev/photo_rx'));
-  await expect(page.getByText('拍方演示')).toBeVisible();
+  await openDevPage(page, '/dev/photo_rx', '拍方演示');
 }
-
-const top = (page: Page) => page.locator('.nav-entry').last();
-const title = (page: Page, text: string) => top(page).locator('.wiki-app-bar-title').getByText(text, { exact: true });
 
 async function addPhoto(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '点击拍方' }).click();
@@ -35,10 +21,6 @@ async function addPhoto(page: Page): Promise<void> {
 async function openTransfer(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
   await expect(title(page, '拍方详情')).toBeVisible();
-}
-
-async function back(page: Page): Promise<void> {
-  await top(page).getByTestId('app-bar-back').click();
 }
 
 test.describe('photo prescribing', () => {
@@ -148,9 +130,11 @@ test.describe('photo prescribing', () => {
     await page.getByRole('button', { name: '返回' }).click();
 
     await top(page).getByRole('button', { name: '编辑方案' }).click();
-    await expect(title(page, '开方')).toBeVisible();
-    expect(await top(page).locator('[data-route-args]').getAttribute('data-route-args')).toContain('"isFree":false');
+    const editor = top(page).getByTestId('patient-section');
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('王芳');
+    await expect(editor.getByLabel('辨病')).toHaveValue('不寐（心脾两虚证）');
     await back(page);
+    await expect(title(page, '拍方详情')).toBeVisible();
 
     await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
     await top(page).getByRole('button', { name: '确认方案并发送给患者' }).click();

@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { expect, test } from './support';
+import { back, openDevPage, openShellSignedIn, top } from './plans_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
-/** Signed in as the demo doctor with the stand-in's seeded session, on the tab shell. */
-async function openShellSignedIn(page: Page): Promise<void> {
-  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
-  await page.addInitScript(() => {
-    window.localStorage.setItem('LocalStorage:TQUSER', JSON.stringify({ id: '1380000001', realName: '王建华', avatar: '', status: 1 }));
-  });
-  await openApp(page);
-  await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
-}
-
-/** The plans' demo launcher over the shell (stand-in builds only). */
 async function openLauncher(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__plansDev !== undefined);
-  await page.evaluate(() => window.__plansDev?.open('/dev/plans'));
-  await expect(page.getByText('治疗方案演示')).toBeVisible();
+  await openDevPage(page, '/dev/plans', '治疗方案演示');
 }
 
-const top = (page: Page) => page.locator('.nav-entry').last();
 const section = (page: Page, name: string) => top(page).getByRole('region', { name, exact: true });
 const sectionOrder = (page: Page) =>
   top(page).locator('[data-testid="plan-sections"] > *').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.getAttribute('role')));
@@ -28,10 +15,6 @@ const row = (page: Page, label: string) => top(page).locator(`[data-label="${lab
 async function openPlan(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
   await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toBeVisible();
-}
-
-async function back(page: Page): Promise<void> {
-  await top(page).getByTestId('app-bar-back').click();
 }
 
 test.describe('treatment plans', () => {
@@ -137,21 +120,28 @@ test.describe('treatment plans', () => {
     await expect(cards.filter({ hasText: '未支付' }).filter({ hasText: '安晓琳' })).toHaveCount(0);
   });
 
-  test('a plan is copied into the editor, saved as a common prescription, and chosen from the history', async ({ page }) => {
+  test('a plan is copied into the editor, whose history link takes another plan; a plan is saved as a common prescription', async ({ page }) => {
     await openShellSignedIn(page);
     await openLauncher(page);
     await openPlan(page, '快递·已发药');
     await top(page).getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem', { name: '复制处方' }).click();
-    await expect(top(page).locator('.wiki-app-bar-title').getByText('开方')).toBeVisible();
-    const handed = await top(page).locator('[data-route-args]').getAttribute('data-route-args');
-    expect(handed).toContain('"patientName":"黄小燕"');
-    expect(handed).toContain('"products":"中草药"');
-    expect(handed).toContain('"diagnosisPrice":5000');
-    expect(handed).toContain('"diagnosis":null');
+    // The editor fills itself from the plan, without its diagnosis.
+    const editor = top(page).getByTestId('patient-section');
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('黄小燕');
+    await expect(editor.getByLabel('辨病')).toHaveValue('');
+    await expect(top(page).getByText('酸枣仁 15g')).toBeVisible();
+    // The editor's "调用历史方案" opens the chooser and takes the plan picked there.
+    await editor.getByRole('button', { name: '调用历史方案' }).click();
+    await expect(top(page).getByTestId('history-plan')).toHaveCount(10);
+    await top(page).getByLabel('搜索患者姓名、诊断').fill('王芳');
+    await expect(top(page).getByTestId('history-plan')).toHaveCount(1);
+    await top(page).getByTestId('history-plan').click();
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('王芳');
     await back(page);
-    // The menu is still open under the editor; a tap beside it closes it.
+    // The menu is still open under the editor; a tap beside its labels closes it.
     await page.getByRole('menu').locator('.pl-menu-entry').last().click({ position: { x: 100, y: 10 } });
+    await expect(page.getByRole('menu')).toHaveCount(0);
 
     await top(page).getByTestId('plan-medicines').click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -164,10 +154,7 @@ test.describe('treatment plans', () => {
     await expect(page.getByText('治疗方案演示')).toBeVisible();
 
     await page.getByRole('button', { name: '选择历史方案' }).click();
-    await expect(top(page).getByTestId('history-plan')).toHaveCount(10);
-    await top(page).getByLabel('搜索患者姓名、诊断').fill('王芳');
-    await expect(top(page).getByTestId('history-plan')).toHaveCount(1);
-    await top(page).getByTestId('history-plan').click();
-    await expect(page.getByTestId('picked-plan')).toHaveText('已选择：王芳 中药饮片 4味');
+    await top(page).getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('picked-plan')).toHaveText('未选择');
   });
 });

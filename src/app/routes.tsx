@@ -4,10 +4,12 @@ import type { NamedRoutes } from '../framework/route_table';
 import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
+import { mineRoutes } from '../features/mine/routes';
 import { planRoutes } from '../features/plans/routes';
 import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
 import { richtextRoutes } from '../features/richtext/routes';
+import { recordsRoutes } from '../features/records/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
 import './photo_rx_pane';
 import { devRoutes } from './dev/dev_routes';
@@ -32,10 +34,12 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['login', loginRoutes],
   ['im', imRoutes],
   ['patients', patientRoutes],
+  ['mine', mineRoutes],
   ['plans', planRoutes],
   ['photoRx', photoRxRoutes],
   ['prescribe', prescribeRoutes],
   ['richtext', richtextRoutes],
+  ['records', recordsRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];

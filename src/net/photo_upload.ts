@@ -37,8 +37,8 @@ export type PicturesUpload =
 
 /**
  * Uploads pictures strictly one after the other (each waits for the one before) and stops at the
- * first that is not stored, so a caller never sends a set with a picture silently missing. Parts
- * are made only when their turn comes (reading and naming happen then).
+ * first that is not stored, so a caller never sends a set with a picture silently missing. Each
+ * file is read and named only when its turn comes.
  */
 export async function uploadPicturesInOrder(
   parts: readonly (() => Promise<UploadFilePart>)[],

@@ -1,9 +1,9 @@
 import type { JsonMap, RecordLike } from '../../net/endpoint_table';
+import { callReply as send, type Reply } from '../../net/call_reply';
 import { MyHttpClient } from '../../net/my_http_client';
 import { http, optionsOf } from '../../net/older_http';
 import { www_option } from '../../net/orvalin_repository';
-import { isTransportError } from '../../net/transport_error';
-import { isJsonMap, RecordReadError } from '../../entity/record';
+import { isJsonMap } from '../../entity/record';
 import { decodeJson } from '../../entity/json_decode';
 import { patientListModelData } from '../../entity/patient_list_model';
 import type { ConfirmProgrammeEntity } from '../../entity/confirm_programme_entity';
@@ -12,27 +12,6 @@ import type { KaiFangResultEntity } from '../../entity/kai_fang_result_entity';
 import type { PaiFangDetailEntity } from '../../entity/pai_fang_detail_entity';
 import type { PaiFangHistoryEntity } from '../../entity/pai_fang_history_entity';
 import type { PatientListData } from '../../entity/patient_list_data';
-
-/**
- * A reply, or why there is none: `transport` has been toasted by the client already; `unreadable`
- * is a reply the records refuse, which the page reports itself.
- */
-export type Reply<T> = { ok: true; value: T } | { ok: false; reason: 'transport' | 'unreadable' };
-
-export const UNREADABLE_REPLY = '服务器返回异常';
-
-async function send<T>(call: () => Promise<T>): Promise<Reply<T>> {
-  try {
-    return { ok: true, value: await call() };
-  } catch (e) {
-    if (isTransportError(e)) return { ok: false, reason: 'transport' };
-    if (e instanceof RecordReadError) {
-      console.warn('reply unreadable', e.message);
-      return { ok: false, reason: 'unreadable' };
-    }
-    throw e;
-  }
-}
 
 /** The commission (fen) of a price reply text; null when it is refused or unreadable. */
 export function commissionOf(text: string): number | null {
@@ -45,6 +24,8 @@ export function commissionOf(text: string): number | null {
   if (!isJsonMap(json) || Number(json.code) !== 200) return null;
   return typeof json.data === 'number' && Number.isInteger(json.data) ? json.data : null;
 }
+
+export { UNREADABLE_REPLY, type Reply } from '../../net/call_reply';
 
 export const photoRxApi = {
   patientsByName(name: string): Promise<Reply<PatientListData>> {

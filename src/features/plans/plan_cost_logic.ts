@@ -1,26 +1,20 @@
-import Decimal from 'decimal.js';
 import type { SerialSnInfo } from '../../entity/programme_detail_entity';
-import { StringUtils } from '../../utils/string_utils';
+import { dec, decSum, fenToYuan, formartNum, yuanText, type Decimal } from '../../utils/money';
 import { present } from './plan_logic';
 
 /** The plan detail's currency sign (the half-width yen sign). */
 export const PLAN_SIGN = '¥';
 
-/** Yuan of fen in the shortest text that reads back the same, at least one decimal (3000 → "30.0"). */
-export function plainYuan(fen: Decimal.Value): string {
-  return StringUtils.formartNum(new Decimal(fen).div(100).toNumber(), -1);
-}
-
 /** Yuan of fen with exactly two decimals (1250 → "12.50"). */
-export function fixedYuan(fen: Decimal.Value): string {
-  return StringUtils.formartNum(new Decimal(fen).div(100).toNumber(), 2);
+function fixedYuan(fen: Decimal): string {
+  return formartNum(fenToYuan(fen), 2);
 }
 
 /** A fee of the plan record: absent or 0 free, -1 the default, else its yuan. */
 export function feeText(value: unknown): string {
   if (value === null || value === undefined || value === 0) return '免费';
   if (value === -1) return '默认';
-  return typeof value === 'number' ? PLAN_SIGN + plainYuan(value) : '免费';
+  return typeof value === 'number' ? PLAN_SIGN + yuanText(value) : '免费';
 }
 
 const ROW_CODES = {
@@ -31,20 +25,17 @@ const ROW_CODES = {
   药费: ['cy', 'klj', 'zcy', 'xdcf'],
 } as const;
 
-export type FeeRow = keyof typeof ROW_CODES;
+type FeeRow = keyof typeof ROW_CODES;
 
 /** The fen of the order lines of one row; null when the plan has no order-line list. */
-export function lineSum(info: SerialSnInfo | null | undefined, row: FeeRow): Decimal | null {
+function lineSum(info: SerialSnInfo | null | undefined, row: FeeRow): Decimal | null {
   if (!info?.orderItems) return null;
   const codes: readonly string[] = ROW_CODES[row];
-  return present(info.orderItems).reduce(
-    (sum, l) => (codes.includes(l.productType ?? '') ? sum.plus(l.actualPrice ?? 0) : sum),
-    new Decimal(0),
-  );
+  return decSum(present(info.orderItems).flatMap((l) => (codes.includes(l.productType ?? '') ? [l.actualPrice ?? 0] : [])));
 }
 
 function fen(value: unknown): Decimal {
-  return typeof value === 'number' && Number.isFinite(value) ? new Decimal(value) : new Decimal(0);
+  return dec(typeof value === 'number' && Number.isFinite(value) ? value : 0);
 }
 
 /** One row of the cost section: label and value. */
@@ -70,7 +61,7 @@ export function costRows(info: SerialSnInfo | null | undefined): CostRow[] {
     if (sum !== null && sum.gt(0)) rows.push({ label, value: PLAN_SIGN + fixedYuan(sum) });
   }
   const discount = fen(order?.ownerDiscountPriceSum);
-  if (discount.gt(0)) rows.push({ label: '医师优惠', value: PLAN_SIGN + plainYuan(discount) });
+  if (discount.gt(0)) rows.push({ label: '医师优惠', value: PLAN_SIGN + yuanText(discount) });
   const medicines = lineSum(info, '药费');
   rows.push({
     label: '药费',
@@ -78,7 +69,7 @@ export function costRows(info: SerialSnInfo | null | undefined): CostRow[] {
   });
   const diagnosis = fen(record?.diagnosisPrice);
   const total = fen(order?.actualPriceSum).plus(diagnosis.gt(0) ? diagnosis : 0);
-  rows.push({ label: '总价', value: PLAN_SIGN + plainYuan(total) });
+  rows.push({ label: '总价', value: PLAN_SIGN + yuanText(total) });
   return rows;
 }
 
@@ -89,5 +80,5 @@ export const LIST_SIGN = '￥';
 export function listFeeText(value: number | null | undefined): string {
   if (value === null || value === undefined || value === 0) return '免费';
   if (value === -1) return '默认';
-  return LIST_SIGN + plainYuan(value);
+  return LIST_SIGN + yuanText(value);
 }

@@ -28,7 +28,7 @@ export function getDrugType(products: string | null | undefined): string {
 }
 
 /** Composed categories carry herb lists on their order lines; the others one product a line. */
-export function isComposedCategory(category: string): boolean {
+function isComposedCategory(category: string): boolean {
   return category === '中草药' || category === '颗粒剂';
 }
 

@@ -20,7 +20,7 @@ export { VellixDocument } from './document/vellix_document';
 export { DeltaFormatError } from './document/delta_json';
 export { Attr } from './document/attributes';
 export type { Attribute } from './document/attributes';
-export { imageEmbed, addressEmbed, horizontalRule, pictureAddress } from './document/embeds';
+export { imageEmbed, addressEmbed, horizontalRule } from './document/embeds';
 export type { EmbedObject } from './document/embeds';
 export type { TextSelection } from './document/selection';
 export { FocusNode } from './editor/focus_node';

@@ -1,5 +1,5 @@
-import Decimal from 'decimal.js';
 import type { JsonMap } from '../../../net/endpoint_table';
+import { parseReal, yuanToFen } from '../../../utils/money';
 
 /** At most three prescription photos. */
 export const MAX_PHOTOS = 3;
@@ -11,8 +11,8 @@ export const CUSTOM_FEE = '自定义';
 /** The consultation fee of its label in fen: 0 when free, else the yuan after "￥" × 100. */
 export function diagnosisPriceOfLabel(label: string): number {
   if (label === '免费') return 0;
-  const yuan = label.slice(1);
-  return /^\d+(\.\d+)?$/.test(yuan) ? new Decimal(yuan).mul(100).toNumber() : 0;
+  const yuan = parseReal(label.slice(1));
+  return yuan === null ? 0 : yuanToFen(yuan).toNumber();
 }
 
 /** The label of a custom amount: the digits as typed ("007" stays "￥007"). */

@@ -31,8 +31,6 @@ declare module '../../../framework/route_table' {
   interface RouteArgs {
     /** The usage page ("医嘱提醒"), opened with the previous choice. */
     DoctorAdviceNewPage: { usageExt: string | null; usageIds: string | null };
-    /** The history-plan chooser ("选择历史方案"). */
-    HistoryPlanPage: undefined;
   }
 }
 

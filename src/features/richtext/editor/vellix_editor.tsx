@@ -4,7 +4,7 @@ import { isHttpAddress, type EmbedObject } from '../document/embeds';
 import type { VellixController } from '../vellix_controller';
 import { EditableSurface, type EmbedView } from './editable_surface';
 import type { FocusNode } from './focus_node';
-import { VellixMode, VellixScope, VellixScopeAccess, type VellixImageDelegate } from './vellix_scope';
+import { VellixMode, VellixScope, type VellixImageDelegate } from './vellix_scope';
 import { fallbackTheme, useEnclosingVellixTheme, VellixTheme, type VellixThemeData } from './vellix_theme';
 import { VellixToolbar } from './vellix_toolbar';
 import './vellix_editor.css';
@@ -167,9 +167,7 @@ export function VellixEditor({ controller, focusNode, imageDelegate = null, mode
 
   return (
     <VellixTheme value={theme}>
-      <VellixScopeAccess value={scope}>
-        <VellixEditableText controller={controller} focusNode={focusNode} theme={theme} padding={padding} label={label} />
-      </VellixScopeAccess>
+      <VellixEditableText controller={controller} focusNode={focusNode} theme={theme} padding={padding} label={label} />
     </VellixTheme>
   );
 }

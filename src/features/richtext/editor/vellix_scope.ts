@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { sameStyle, type Attribute } from '../document/attributes';
 import { collapsedAt, isCollapsed, sameSelection, type TextSelection } from '../document/selection';
@@ -171,16 +170,4 @@ export class VellixScope extends ChangeNotifier {
     this.toolbarFocus?.removeListener(this.handleFocusChange);
     super.dispose();
   }
-}
-
-const ScopeReact = createContext<VellixScope | null>(null);
-
-/** Hands the editor's scope to every view below it. */
-export const VellixScopeAccess = ScopeReact.Provider;
-
-/** The scope of the enclosing editor. */
-export function useVellixScope(): VellixScope {
-  const scope = useContext(ScopeReact);
-  if (!scope) throw new Error('A view of the editor stands only inside its editor');
-  return scope;
 }

@@ -109,15 +109,9 @@ interface ToolbarApi {
   readonly editor: VellixScope;
   showOverlay(builder: () => ReactNode): Promise<void>;
   closeOverlay(): void;
-  readonly overlayOpen: boolean;
 }
 
 const ToolbarReact = createContext<ToolbarApi | null>(null);
-
-/** The toolbar above a view, or null outside one. */
-export function useVellixToolbar(): ToolbarApi | null {
-  return useContext(ToolbarReact);
-}
 
 function useToolbar(): ToolbarApi {
   const t = useContext(ToolbarReact);
@@ -477,7 +471,7 @@ export function VellixToolbar({ editor }: { editor: VellixScope }) {
     [],
   );
 
-  const api: ToolbarApi = { editor, showOverlay, closeOverlay, overlayOpen: overlay !== null };
+  const api: ToolbarApi = { editor, showOverlay, closeOverlay };
   const buttons = (
     <>
       <VellixButton action="bold" />
