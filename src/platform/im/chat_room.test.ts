@@ -26,11 +26,11 @@ afterEach(async () => {
 describe('chat room entries and history', () => {
   test('an entry set by another user needs force to overwrite or remove', async () => {
     await connectAs('doc-a');
-    await engine.joinChatRoom(ROOM, 10);
+    await engine.joinChatRoom(ROOM);
     expect(await engine.setChatRoomEntry(ROOM, 'key2', 'value2', false, false, '')).toBe(ImCode.success);
     await engine.disconnect();
     await connectAs('doc-b');
-    await engine.joinChatRoom(ROOM, 10);
+    await engine.joinChatRoom(ROOM);
     expect([
       await engine.setChatRoomEntry(ROOM, 'key2', 'mine', false, false, ''),
       await engine.removeChatRoomEntry(ROOM, 'key2', false, ''),
@@ -41,18 +41,18 @@ describe('chat room entries and history', () => {
 
   test('leaving deletes only the entries set to go with their setter', async () => {
     await connectAs('doc-a');
-    await engine.joinChatRoom(ROOM, 10);
+    await engine.joinChatRoom(ROOM);
     await engine.setChatRoomEntry(ROOM, 'key1', 'value1', true, true, 'notificationExtra');
     await engine.setChatRoomEntry(ROOM, 'key2', 'value2', false, false, 'notificationExtra', true);
     await engine.quitChatRoom(ROOM);
     expect((await engine.getAllChatRoomEntries(ROOM)).code).toBe(ImCode.notInChatRoom);
-    await engine.joinChatRoom(ROOM, 10);
+    await engine.joinChatRoom(ROOM);
     expect((await engine.getAllChatRoomEntries(ROOM)).entries).toEqual({ key2: 'value2' });
   });
 
   test('the room history hands back the messages sent to it, newest first, from a record time', async () => {
     await connectAs('doc-a');
-    await engine.joinChatRoom(ROOM, 10);
+    await engine.joinChatRoom(ROOM);
     for (const text of ['一', '二', '三']) await engine.sendMessage(4, ROOM, makeContent.text(text));
     await engine.whenIdle();
     const all = await engine.getRemoteChatRoomHistoryMessages(ROOM, 0, 20, 0);
