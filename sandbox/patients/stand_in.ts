@@ -20,6 +20,7 @@ import {
   UNBOUND_USER_IDS,
   type PatientSeed,
 } from './fixtures';
+import { diagnosticLabels } from '../catalogue/fixtures';
 
 const isDemo = (call: StandInCall) => call.account === DEMO_ACCOUNT_ID;
 
@@ -114,7 +115,8 @@ function submitGroup(call: StandInCall) {
 }
 
 function phrasesOf(code: string, keyword: string) {
-  return code === 'ChatCommonWords' ? phraseSeeds().filter((l) => l.labelKey.includes(keyword)) : [];
+  // Other groups (advice, usage, decoction methods) live in the catalogue's label store.
+  return code === 'ChatCommonWords' ? phraseSeeds().filter((l) => l.labelKey.includes(keyword)) : diagnosticLabels(code, keyword);
 }
 
 export const implementations: Implementations = {
