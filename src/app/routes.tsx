@@ -4,6 +4,7 @@ import type { NamedRoutes } from '../framework/route_table';
 import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
+import { catalogueRoutes } from '../features/catalogue/routes';
 import { devRoutes } from './dev/dev_routes';
 import { netDevRoutes } from '../net/dev/net_dev_routes';
 import { kitDevRoutes } from '../ui/dev/routes';
@@ -23,6 +24,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['login', loginRoutes],
   ['im', imRoutes],
   ['patients', patientRoutes],
+  ['catalogue', catalogueRoutes],
   ...devTables,
 ];
 

@@ -1,0 +1,137 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { FXEventBus } from '../../../framework/event_bus';
+import { LatestRequest } from '../../../framework/latest_request';
+import type { SearchMedicineData } from '../../../entity/search_medicine_entity';
+import type { Compose } from '../../../entity/prescription_list';
+import { appModels } from '../../../app/global_models';
+import { toast } from '../../../utils/toast';
+import { catalogueApi } from '../catalogue_api';
+import { MedButtonDataModel, rowFromCompose } from './homemade_logic';
+
+/** The tool area: 1 the toolbar, 2 nothing, 3 the search results. */
+export type ButtonViewType = 1 | 2 | 3;
+
+/** A toolbar button: its label and icon; `isSelected` marks the last one tapped. */
+export interface ButtonDataModel {
+  isSelected: boolean;
+  buttonText: string;
+  buttonIcon: number;
+}
+
+/** The editor's events, each acting on this editor only. */
+export const HOMEMADE_EVENTS = {
+  scale: 'ChangeMedNum',
+  clear: 'ClearMed',
+  importRecord: 'CommonSide',
+} as const;
+
+/** The homemade prescription's medicine editor: search, rows, and the toolbar's events. */
+export class HomeMadePrescriptionPageModel extends PageWidgetModel {
+  drugList: MedButtonDataModel[] = [];
+  searchList: SearchMedicineData[] = [];
+  buttonViewType: ButtonViewType = 1;
+  drugTick = false;
+  searchTick = false;
+  buttonList: ButtonDataModel[] = [];
+  /** The bus of this editor alone: its toolbar emits there and only this page listens. */
+  readonly bus = new FXEventBus();
+  private readonly search = new LatestRequest();
+
+  constructor(medicines?: readonly (Compose | null)[] | null) {
+    super();
+    // The rows to start from are there before the first draw, without a notification.
+    for (const c of medicines ?? []) if (c) this.drugList.push(rowFromCompose(c));
+  }
+
+  override init(): void {
+    this.buttonList = [
+      { buttonText: '调用常用方', buttonIcon: 59087, isSelected: true },
+      { buttonText: '按倍改量', buttonIcon: 59089, isSelected: false },
+      { buttonText: '清空药材', buttonIcon: 59095, isSelected: false },
+    ];
+  }
+
+  /** Searches the herbs of the doctor's own hospital; a reply that a newer search superseded is dropped. */
+  async searchData(name: string): Promise<void> {
+    const profile = appModels().user.userbasemodelData;
+    // Without a profile there is no hospital to search.
+    if (!profile) return;
+    const r = await this.search.run(() => catalogueApi.searchHerbs(name, profile.hospitalId ?? ''));
+    if (r.stale) return;
+    const reply = r.value;
+    if (reply.kind === 'ok') this.setSearchDrugData(reply.value);
+    else if (reply.kind === 'refused') toast(reply.msg);
+  }
+
+  /** An emptied search field: replies still on their way are dropped. */
+  cancelSearch(): void {
+    this.search.cancel();
+  }
+
+  setSearchDrugData(list: SearchMedicineData[]): void {
+    this.searchList = list;
+    this.buttonViewType = 3;
+    this.searchTick = !this.searchTick;
+    this.notifyListeners();
+  }
+
+  clearSearchDrugData(): void {
+    this.searchList = [];
+    this.searchTick = !this.searchTick;
+    this.notifyListeners();
+  }
+
+  private changedDrugs(): void {
+    this.drugTick = !this.drugTick;
+    this.notifyListeners();
+  }
+
+  addDrugData(row: MedButtonDataModel): void {
+    this.drugList.push(row);
+    this.changedDrugs();
+  }
+
+  setDrugData(rows: readonly MedButtonDataModel[]): void {
+    this.drugList.push(...rows);
+    this.changedDrugs();
+  }
+
+  removeDrugData(index: number): void {
+    this.drugList.splice(index, 1);
+    this.changedDrugs();
+  }
+
+  clearDrugData(): void {
+    this.drugList = [];
+    this.changedDrugs();
+  }
+
+  /** The dose as typed; no notification, so the grid is not redrawn while the doctor types. */
+  changeDrugData(text: string, index: number): void {
+    const row = this.drugList[index];
+    if (row) row.count = text;
+  }
+
+  /** Rows replaced in place (an import or a scaling), one redraw. */
+  replaceDrugData(rows: readonly MedButtonDataModel[]): void {
+    this.drugList = [...rows];
+    this.changedDrugs();
+  }
+
+  setButtonViewType(type: ButtonViewType): void {
+    this.buttonViewType = type;
+    this.searchTick = !this.searchTick;
+    this.notifyListeners();
+  }
+
+  /** Marks the one row whose dose is missing. */
+  highlight(index: number): void {
+    this.drugList.forEach((r, i) => (r.isSelected = i === index));
+    this.changedDrugs();
+  }
+
+  override dispose(): void {
+    this.search.cancel();
+    super.dispose();
+  }
+}

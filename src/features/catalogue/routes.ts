@@ -1,0 +1,44 @@
+import { createElement } from 'react';
+import type { NamedRoutes } from '../../framework/route_table';
+import { deferredRoute, lazyPage } from '../../framework/lazy_page';
+import type { DoctorAdviceNewArgs } from './usage/doctor_advice_new_page';
+import type { MyCommonUsePrecriptionArgs } from './saved/my_common_use_precription_page';
+import { argsOf, CATALOGUE_ROUTES } from './route_args';
+
+declare module '../../framework/route_table' {
+  interface RouteArgs {
+    /** The usual-usage page; closes with a `SelectDoctorAdviceDataEntity`. */
+    DoctorAdviceNewPage: DoctorAdviceNewArgs | undefined;
+    /** The saved prescriptions; in select mode closes with the chosen `Records` (prescription_list). */
+    MyCommonUsePrecriptionPage: MyCommonUsePrecriptionArgs | undefined;
+    '/dev/catalogue': undefined;
+  }
+}
+
+const devBuild = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
+
+const routes: Record<string, NamedRoutes[string]> = {
+  // Each page's code loads when it is first opened.
+  [CATALOGUE_ROUTES.usage]: (argument, context) =>
+    deferredRoute(CATALOGUE_ROUTES.usage, async () => {
+      const m = await import('./usage/doctor_advice_new_page');
+      return m.doctorAdviceNewRoute(context, argsOf.usage(argument));
+    }),
+  [CATALOGUE_ROUTES.saved]: (argument, context) =>
+    deferredRoute(CATALOGUE_ROUTES.saved, async () => {
+      const m = await import('./saved/my_common_use_precription_page');
+      return m.myCommonUsePrecriptionRoute(context, argsOf.saved(argument));
+    }),
+};
+
+if (devBuild) {
+  const Launcher = lazyPage(() => import('./dev_catalogue_page').then((m) => m.DevCataloguePage));
+  routes['/dev/catalogue'] = () => ({
+    name: '/dev/catalogue',
+    transition: 'slide',
+    build: () => createElement(Launcher.View),
+  });
+}
+
+/** The catalogue's named routes. */
+export const catalogueRoutes: NamedRoutes = routes;
