@@ -8,6 +8,8 @@ import { startDoctorAdvicePage } from './advice/doctor_advice_page';
 import { startMyCommonUsePrecriptionPage } from './saved/my_common_use_precription_page';
 import { startAddHomeMadePrescriptionPage } from './homemade/add_home_made_prescription_page';
 import { startHomeMadePrescriptionPage } from './homemade/home_made_prescription_page';
+import { startMedicineListPage } from './herbs/medicine_list_page';
+import { startPrescriptionPage } from './formulas/prescription_page';
 import './catalogue.css';
 
 /**
@@ -52,6 +54,8 @@ export function DevCataloguePage() {
           show(rows?.map((r) => `${r.model.name ?? ''} ${r.count ?? ''}`)),
         ),
     ],
+    ['中药', () => startMedicineListPage(context)],
+    ['方剂', () => startPrescriptionPage(context)],
   ];
   return (
     <WikiScaffold

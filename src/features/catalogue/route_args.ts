@@ -1,11 +1,17 @@
 import { isJsonMap } from '../../entity/record';
 import type { DoctorAdviceNewArgs } from './usage/doctor_advice_new_page';
 import type { MyCommonUsePrecriptionArgs } from './saved/my_common_use_precription_page';
+import type { MedicineDetailArgs } from './herbs/medicine_detail_page';
+import { textForm } from '../../entity/record';
 
 /** Names of the catalogue's pages that others open by name. */
 export const CATALOGUE_ROUTES = {
   usage: 'DoctorAdviceNewPage',
   saved: 'MyCommonUsePrecriptionPage',
+  herbs: 'MedicineListPage',
+  herb: 'MedicineDetailPage',
+  formulas: 'PrescriptionPage',
+  formula: 'PrescriptionDetailPage',
 } as const;
 
 function text(v: unknown): string | undefined {
@@ -20,5 +26,19 @@ export const argsOf = {
   },
   saved(argument: unknown): MyCommonUsePrecriptionArgs {
     return { selectMode: isJsonMap(argument) && argument.selectMode === true };
+  },
+  /** A herb by id (any scalar, as a list row has it) or by code; null when neither is given. */
+  herb(argument: unknown): MedicineDetailArgs | null {
+    if (!isJsonMap(argument)) return null;
+    const id = argument.id;
+    if ((typeof id === 'string' && id !== '') || typeof id === 'number')
+      return { id: textForm(id) };
+    const code = text(argument.code);
+    return code ? { code } : null;
+  },
+  formula(argument: unknown): string | null {
+    if (!isJsonMap(argument)) return null;
+    const id = argument.id;
+    return (typeof id === 'string' && id !== '') || typeof id === 'number' ? textForm(id) : null;
   },
 };
