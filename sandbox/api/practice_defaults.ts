@@ -1,10 +1,8 @@
-import type { Implementations, StandInCall } from '../core/endpoints';
+import type { Implementations } from '../core/endpoints';
 import { newId, table } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import {
-  DOSAGE_FORMS,
   HOSPITALS,
-  MEDICINES,
   patients,
   SEED_MS,
   SEED_TIME,
@@ -110,27 +108,6 @@ function studio() {
   }));
 }
 
-function drugSearch(call: StandInCall) {
-  const codes = call.param('drugCode');
-  const name = call.text('name');
-  if (!HOSPITALS.some((h) => h.id === call.text('hospitalId'))) return ok([]);
-  let rows = MEDICINES;
-  if (Array.isArray(codes) && codes.length > 0) rows = rows.filter((m) => codes.includes(m.code));
-  else if (name) rows = rows.filter((m) => m.name.includes(name));
-  return ok(rows.map((m) => ({ id: m.code, ...m, state: 1, decoctingMethod: '', durgAmount: 0 })));
-}
-
-/** The treatment service fee: 10 % of the medicines, at least 5 yuan. */
-function priceOf(body: unknown): number {
-  const tcm =
-    (body as { tcm?: { compose?: { price?: number; amount?: string | number }[] }[] } | null)
-      ?.tcm ?? [];
-  let sum = 0;
-  for (const t of tcm ?? [])
-    for (const c of t.compose ?? []) sum += Number(c.price ?? 0) * Number(c.amount ?? 0);
-  return Math.max(500, Math.round(sum / 10));
-}
-
 export const practiceImplementations: Implementations = {
   querySystemMessageNumber: () =>
     ok(
@@ -178,50 +155,8 @@ export const practiceImplementations: Implementations = {
         createTime: SEED_TIME,
       })),
     ),
-  addRecords: (call) => {
-    const body = call.body as { hospitalId?: unknown } | null;
-    if (!body?.hospitalId) return fail('请选择药房');
-    return ok({ id: newId(), serialSn: `SN${Date.now()}` });
-  },
-  getCommissionPrice: (call) => ok(priceOf(call.body)),
-  getMachiningAdjustmentPrice: () => ok({ machining: 1500, adjustment: 0 }),
-  saveCache: (call) => {
-    table('api.drafts', () => new Map<string, string>()).set(
-      call.text('patientId'),
-      call.text('content'),
-    );
-    return ok(true);
-  },
-  queryCache: (call) => {
-    const content = table('api.drafts', () => new Map<string, string>()).get(
-      call.text('patientId'),
-    );
-    return ok(content === undefined ? null : { patientId: call.text('patientId'), content });
-  },
   confirmProgramme: (call) =>
     ok({ recordId: call.text('recordId'), serialSn: `SN${call.text('recordId')}` }),
-  searcDrug: drugSearch,
-  verificationDrug: (call) => {
-    const list = (call.param('list') as { name?: string; amount?: string }[] | undefined) ?? [];
-    const over = list.filter((l) => Number(l.amount) > 60).map((l) => l.name ?? '');
-    const conflict = list.some((l) => l.name === '甘草') && list.some((l) => l.name === '甘遂');
-    return ok({
-      violateRule: conflict
-        ? {
-            conflictDrugNames: '甘草,甘遂',
-            conflict: [{ name: '甘草,甘遂', rule: '十八反', title: '配伍禁忌' }],
-          }
-        : null,
-      overDrugNum: over.length
-        ? { name: over.join(','), excessDrugNames: over.join(','), dosageLimit: '60' }
-        : null,
-    });
-  },
-  queryHospitalDialog: (call) => {
-    const ids = Array.isArray(call.body) ? (call.body as string[]) : [];
-    const hs = HOSPITALS.filter((h) => ids.includes(h.id));
-    return ok(DOSAGE_FORMS.map((type) => ({ type, hospitals: hs })));
-  },
   queryProgramme: (call) => {
     const types = ((call.param('medicineType') as unknown[]) ?? []).map(String);
     const paid = call.param('paidState') as number[] | undefined;

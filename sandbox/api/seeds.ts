@@ -126,6 +126,4 @@ export const MEDICINES: Medicine[] = [
   isPurchase: code === 'YP009' ? 0 : 1,
 }));
 
-export const DOSAGE_FORMS = ['中草药', '颗粒剂', '膏方'];
-
 export { DEMO_ACCOUNT_ID };

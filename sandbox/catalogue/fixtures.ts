@@ -20,18 +20,19 @@
  * clinic's (isSystem 1, categories 2–4), 36 in all: the unfiltered list has two pages of 30. New
  * ones go first, as the server lists the newest first.
  *
- * Herb reference: 45 herbs (three pages of 20) under a two-level type tree (type 2); 安神药 has no
- * children and 川芎 no type of the tree. 泽泻 has every detail field empty, 甘草 no picture. Codes of
- * herbs the main pharmacy stocks are its own (`YP001`…), the others `ZY001`….
+ * Herb reference: 46 herbs (three pages of 20) under a two-level type tree (type 2); 安神药 has no
+ * children and 川芎 no type of the tree. 泽泻 has every detail field empty, 甘草 no picture. Herbs the
+ * main pharmacy stocks carry its codes (`YP001`…, the prescribing area's), the others `ZY001`….
  *
  * Formula reference: a category tree (type 0) with 和解剂 whose children are null and 安神剂 whose
- * children are an empty list; 补气 holds 21 formulas (two pages of 20); 四君子汤 (id 2101) links its
- * herbs by code; 玉屏风散 (id 2109) has most texts empty.
+ * children are an empty list; 补气 holds 21 formulas (two pages of 20). 归脾汤 (id 1) and 四君子汤
+ * (id 2) are the prescription editor's formulas too, their herbs linked by the pharmacy's codes;
+ * 玉屏风散 (id 2109) has most texts empty.
  *
  * Banners: three for the herb list (isSystem 2), two for the formula list (isSystem 3).
  */
 import { table } from '../core/db';
-import { MEDICINES } from '../api/seeds';
+import { catalogueOf } from '../prescribe/fixtures';
 
 export interface Label {
   id: string;
@@ -102,12 +103,19 @@ export const PRESCRIPTION_TYPES = [
   { id: '4', name: '脾胃类' },
 ];
 
+/** The herbal pieces of the doctor's own pharmacy (the prescribing area's catalogue). */
+function pharmacyHerbs() {
+  return catalogueOf('h1001').filter((d) => d.drugType === '中草药');
+}
+
+function savedLine(name: string, amount: string): SavedCompose {
+  const m = pharmacyHerbs().find((x) => x.name === name);
+  if (!m) throw new Error(`no seeded medicine ${name}`);
+  return { code: m.code, name, amount, unit: m.unit, price: m.price ?? 0, isPurchase: m.isPurchase };
+}
+
 function compose(lines: [string, string][]): SavedCompose[] {
-  return lines.map(([name, amount]) => {
-    const m = MEDICINES.find((x) => x.name === name);
-    if (!m) throw new Error(`no seeded medicine ${name}`);
-    return { code: m.code, name, amount, unit: m.unit, price: m.price, isPurchase: m.isPurchase };
-  });
+  return lines.map(([name, amount]) => savedLine(name, amount));
 }
 
 const OWN: [string, string | null, [string, string][]][] = [
@@ -203,7 +211,7 @@ const CLINIC_NAMES = [
 
 export function savedPrescriptionSeeds(): SavedPrescription[] {
   return table('catalogue.savedPrescriptions', () => {
-    const herbs = MEDICINES.filter((m) => m.isPurchase === 1);
+    const herbs = pharmacyHerbs().filter((m) => m.price !== null && Number(m.preStock) > 0);
     const own = OWN.map(([name, remark, lines], i) => ({
       id: i + 1,
       typeId: '1',
@@ -220,14 +228,7 @@ export function savedPrescriptionSeeds(): SavedPrescription[] {
       isSystem: 1,
       compose: [0, 1, 2].map((k) => {
         const m = herbs[(i + k * 3) % herbs.length];
-        return {
-          code: m.code,
-          name: m.name,
-          amount: String(6 + ((i + k) % 4) * 3),
-          unit: m.unit,
-          price: m.price,
-          isPurchase: m.isPurchase,
-        };
+        return savedLine(m.name, String(6 + ((i + k) % 4) * 3));
       }),
     }));
     return [...own, ...clinic];
@@ -354,6 +355,7 @@ const HERB_ROWS: [string, number, string, string, string, string][] = [
   ['黄芪', 301, '微温', '甘', '肺、脾经', '补气升阳，固表止汗，利水消肿，生津养血'],
   ['白术', 301, '温', '苦、甘', '脾、胃经', '健脾益气，燥湿利水，止汗，安胎'],
   ['甘草', 301, '平', '甘', '心、肺、脾、胃经', '补脾益气，清热解毒，祛痰止咳，缓急止痛，调和诸药'],
+  ['炙甘草', 301, '平', '甘', '心、肺、脾、胃经', '补脾和胃，益气复脉'],
   ['山药', 301, '平', '甘', '脾、肺、肾经', '补脾养胃，生津益肺，补肾涩精'],
   ['当归', 302, '温', '甘、辛', '肝、心、脾经', '补血活血，调经止痛，润肠通便'],
   ['熟地黄', 302, '微温', '甘', '肝、肾经', '补血滋阴，益精填髓'],
@@ -375,7 +377,7 @@ const HERB_ROWS: [string, number, string, string, string, string][] = [
 const HERB_COLOURS = ['#8d6e63', '#689f38', '#c62828', '#f9a825', '#6d4c41'];
 
 function herbCode(name: string, i: number): string {
-  return MEDICINES.find((m) => m.name === name)?.code ?? `ZY${String(i + 1).padStart(3, '0')}`;
+  return pharmacyHerbs().find((m) => m.name === name)?.code ?? `ZY${String(i + 1).padStart(3, '0')}`;
 }
 
 /** Every herb with all its detail fields; 泽泻 has none but its name and type, 甘草 no picture. */
@@ -451,113 +453,22 @@ export const FORMULA_TYPE_TREE: TypeNode[] = [
   node(4, 0, 0, '安神剂', []),
 ];
 
-const FORMULA_ROWS: [number, string, [string, string][]][] = [
-  [
-    11,
-    '麻黄汤',
-    [
-      ['麻黄', '9'],
-      ['桂枝', '6'],
-      ['甘草', '3'],
-    ],
-  ],
-  [
-    11,
-    '桂枝汤',
-    [
-      ['桂枝', '9'],
-      ['白芍', '9'],
-      ['生姜', '9'],
-      ['甘草', '6'],
-    ],
-  ],
-  [
-    12,
-    '银翘散',
-    [
-      ['金银花', '15'],
-      ['连翘', '15'],
-      ['薄荷', '6'],
-      ['牛蒡子', '9'],
-    ],
-  ],
-  [
-    12,
-    '桑菊饮',
-    [
-      ['桑叶', '7.5'],
-      ['菊花', '3'],
-      ['薄荷', '2.5'],
-      ['连翘', '5'],
-    ],
-  ],
+/** [id, category, name, herbs]; 归脾汤 (1) and 四君子汤 (2) are the formulas the prescription editor inserts. */
+const FORMULA_ROWS: [number, number, string, [string, string][]][] = [
+  [1, 23, '归脾汤', [['白术', '10'], ['当归', '10'], ['黄芪', '15'], ['茯苓', '10'], ['远志', '6'], ['酸枣仁', '10']]],
+  [2, 21, '四君子汤', [['人参', '9'], ['白术', '9'], ['茯苓', '9'], ['炙甘草', '6']]],
+  [1101, 11, '麻黄汤', [['麻黄', '9'], ['桂枝', '6'], ['甘草', '3']]],
+  [1102, 11, '桂枝汤', [['桂枝', '9'], ['白芍', '9'], ['生姜', '9'], ['甘草', '6']]],
+  [1201, 12, '银翘散', [['金银花', '15'], ['连翘', '15'], ['薄荷', '6'], ['牛蒡子', '9']]],
+  [1202, 12, '桑菊饮', [['桑叶', '7.5'], ['菊花', '3'], ['薄荷', '2.5'], ['连翘', '5']]],
   ...[
-    '四君子汤',
-    '异功散',
-    '六君子汤',
-    '香砂六君子汤',
-    '参苓白术散',
-    '补中益气汤',
-    '升阳益胃汤',
-    '生脉散',
-    '玉屏风散',
-    '保元汤',
-    '人参蛤蚧散',
-    '完带汤',
-    '举元煎',
-    '升陷汤',
-    '七味白术散',
-    '益气聪明汤',
-    '补肺汤',
-    '黄芪桂枝五物汤',
-    '防己黄芪汤',
-    '人参养荣汤',
-    '薯蓣丸',
-  ].map((name): [number, string, [string, string][]] => [
-    21,
-    name,
-    name === '四君子汤'
-      ? [
-          ['人参', '9'],
-          ['白术', '9'],
-          ['茯苓', '9'],
-          ['甘草', '6'],
-        ]
-      : [
-          ['党参', '12'],
-          ['黄芪', '15'],
-          ['白术', '9'],
-        ],
-  ]),
-  [
-    22,
-    '四物汤',
-    [
-      ['当归', '10'],
-      ['熟地黄', '12'],
-      ['白芍', '12'],
-      ['川芎', '8'],
-    ],
-  ],
-  [
-    22,
-    '当归补血汤',
-    [
-      ['黄芪', '30'],
-      ['当归', '6'],
-    ],
-  ],
-  [
-    23,
-    '八珍汤',
-    [
-      ['人参', '9'],
-      ['白术', '9'],
-      ['茯苓', '9'],
-      ['当归', '9'],
-      ['熟地黄', '12'],
-    ],
-  ],
+    '异功散', '六君子汤', '香砂六君子汤', '参苓白术散', '补中益气汤', '升阳益胃汤', '生脉散', '玉屏风散',
+    '保元汤', '人参蛤蚧散', '完带汤', '举元煎', '升陷汤', '七味白术散', '益气聪明汤', '补肺汤',
+    '黄芪桂枝五物汤', '防己黄芪汤', '人参养荣汤', '薯蓣丸',
+  ].map((name, i): [number, number, string, [string, string][]] => [2102 + i, 21, name, [['党参', '12'], ['黄芪', '15'], ['白术', '9']]]),
+  [2201, 22, '四物汤', [['当归', '10'], ['熟地黄', '12'], ['白芍', '12'], ['川芎', '8']]],
+  [2202, 22, '当归补血汤', [['黄芪', '30'], ['当归', '6']]],
+  [2301, 23, '八珍汤', [['人参', '9'], ['白术', '9'], ['茯苓', '9'], ['当归', '9'], ['熟地黄', '12']]],
 ];
 
 function herbByName(name: string): Record<string, unknown> {
@@ -566,8 +477,7 @@ function herbByName(name: string): Record<string, unknown> {
   return h;
 }
 
-export const FORMULAS: Record<string, unknown>[] = FORMULA_ROWS.map(([type, name, lines], i) => {
-  const id = type * 100 + 1 + FORMULA_ROWS.slice(0, i).filter(([t]) => t === type).length;
+export const FORMULAS: Record<string, unknown>[] = FORMULA_ROWS.map(([id, type, name, lines]) => {
   const sparse = name === '玉屏风散';
   const text = (v: string) => (sparse ? null : v);
   const herbs = lines.map(([herb]) => herb).join('、');

@@ -7,6 +7,7 @@ import { baseUrl, blade_auth } from '../../src/app/config';
 import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { table } from '../core/db';
 import { DEMO_IM_CONVERSATIONS } from './im_fixtures';
+import { fetchWithProgress } from '../../src/platform/media/progress_fetch';
 
 /** The SDK's codes the stand-in answers with. */
 const CODE = { ok: 0, tokenIncorrect: 31004, notConnected: 30001, sendTimeout: 30003, notInitialised: 33001 } as const;
@@ -251,10 +252,9 @@ export class SandboxImPeer implements ImTransport {
     return { code: CODE.ok, messages: older.slice(0, count) };
   }
 
-  async download(url: string): Promise<Blob | null> {
+  async download(url: string, onProgress?: (received: number, total: number | null) => void): Promise<Blob | null> {
     try {
-      const r = await fetch(url);
-      return r.ok ? await r.blob() : null;
+      return await fetchWithProgress(url, onProgress);
     } catch {
       return null;
     }

@@ -7,6 +7,7 @@ import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoi
 import { newId, removeFirst } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
+import { prescribingFieldsOf } from '../prescribe/fixtures';
 import {
   caseSeeds,
   DEMO_ACCOUNT_ID,
@@ -114,8 +115,8 @@ function submitGroup(call: StandInCall) {
   return ok(groupRow(g));
 }
 
+/** One label group: the phrases are this area's; every other group is the catalogue's label store. */
 function phrasesOf(code: string, keyword: string) {
-  // Other groups (advice, usage, decoction methods) live in the catalogue's label store.
   return code === 'ChatCommonWords' ? phraseSeeds().filter((l) => l.labelKey.includes(keyword)) : diagnosticLabels(code, keyword);
 }
 
@@ -149,7 +150,7 @@ export const implementations: Implementations = {
     const rows = patientSeeds().filter((p) => !UNBOUND_USER_IDS.includes(p.userId)).filter((p) =>
       key === 'name' ? (p.name ?? '').includes(v) : key === 'userId' ? p.userId === v && v !== '' : key ? p.id === v : true,
     );
-    return ok(rows.map((p) => ({ ...patientRecord(p), hospitalIds: ['h1001'], avatar: '' })));
+    return ok(rows.map((p) => ({ ...patientRecord(p), ...prescribingFieldsOf(p.id), avatar: '' })));
   },
   patientInfo: (call) => {
     const p = isDemo(call) ? findPatient(call.text('patientId')) : undefined;

@@ -16,6 +16,8 @@ function setup(state: number, promptAnswer: boolean | undefined = undefined) {
     openLogin: () => (calls.push('login'), Promise.resolve(undefined)),
     showCertifyPrompt: () => (calls.push('prompt'), Promise.resolve(promptAnswer)),
     openCertification: (_c, flag) => (calls.push(`certify:${flag}`), Promise.resolve(undefined)),
+    openVerificationResults: (_c, passed) => (calls.push(`result:${passed}`), Promise.resolve(undefined)),
+    replaceStackWithLogin: () => void calls.push('login-stack'),
   });
   const toasts: string[] = [];
   vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../framework/build_context';
+import type { Transition } from '../framework/navigator';
 import { FutureHaoMiao } from '../utils/nav_util';
 import { toast } from '../utils/toast';
 import { appModels } from './global_models';
@@ -11,6 +12,10 @@ export interface GatePages {
   showCertifyPrompt(context: BuildContext): Promise<boolean | undefined>;
   /** The certification page's first step. */
   openCertification(context: BuildContext, flag: boolean): Promise<unknown>;
+  /** The review result page: passed (under review) or rejected. */
+  openVerificationResults(context: BuildContext, passed: boolean): Promise<unknown>;
+  /** Replaces the whole stack by the login page. */
+  replaceStackWithLogin(context: BuildContext, transition?: Transition): void;
 }
 
 let pages: GatePages | undefined;
@@ -67,4 +72,19 @@ export async function routeJump(context: BuildContext, action: () => unknown): P
     default:
       await action();
   }
+}
+
+/** The certification page's first step, from pages outside the login area. */
+export function openCertification(context: BuildContext, flag: boolean): Promise<unknown> {
+  return gatePages().openCertification(context, flag);
+}
+
+/** The review result page (under review when `passed`, else rejected). */
+export function openVerificationResults(context: BuildContext, passed: boolean): Promise<unknown> {
+  return gatePages().openVerificationResults(context, passed);
+}
+
+/** Replaces the whole stack by the login page. */
+export function replaceStackWithLogin(context: BuildContext, transition?: Transition): void {
+  gatePages().replaceStackWithLogin(context, transition);
 }

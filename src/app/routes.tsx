@@ -6,6 +6,8 @@ import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
 import { catalogueRoutes } from '../features/catalogue/routes';
 import { devRoutes } from './dev/dev_routes';
+import { shellRoutes } from './tab_shell/routes';
+import { pendingRoutes } from './pending_routes';
 import { netDevRoutes } from '../net/dev/net_dev_routes';
 import { kitDevRoutes } from '../ui/dev/routes';
 
@@ -21,10 +23,12 @@ const devTables: ReadonlyArray<readonly [string, NamedRoutes]> =
 
 /** Every feature's named routes, joined. Each feature exports its own table. */
 export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
+  ['shell', shellRoutes],
   ['login', loginRoutes],
   ['im', imRoutes],
   ['patients', patientRoutes],
   ['catalogue', catalogueRoutes],
+  ['pending', pendingRoutes],
   ...devTables,
 ];
 

@@ -91,6 +91,11 @@ export class NavigatorState extends ChangeNotifier {
     return this.push<T>(this.generateRoute(name, argument));
   }
 
+  /** The route a name stands for, for pushes that replace the stack. */
+  routeNamed(name: string, argument?: unknown): RouteSpec {
+    return this.generateRoute(name, argument);
+  }
+
   /** Pops the top route with `result`; the root route is never popped. Returns whether it popped. */
   pop(result?: unknown): boolean {
     const top = this.top;

@@ -1,4 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { getLauncher, telAddress } from '../platform/launcher/launcher';
 import type { BuildContext } from '../framework/build_context';
 import { useClose } from '../framework/navigator_host';
 import { fs, px, ScreenAdapt } from '../framework/screen_adapt';
@@ -404,7 +405,7 @@ export function canLaunchTel(): boolean {
 
 /** Opens the dialler; the number keeps only digits, "+" and "-". */
 export function openTel(number: string): void {
-  window.location.href = 'tel:' + number.replace(/[^0-9+-]/g, '');
+  getLauncher().open(telAddress(number));
 }
 
 /** Asks "您确定要拨打吗？" and calls the number on "确定"; a browser that cannot dial gets a toast. */

@@ -2,18 +2,15 @@ import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
 import { setGatePages } from '../../app/gates';
 import { startAppRoute } from './start/start_app';
-import { tabShellRoute } from './tab_shell/tab_view';
-import { openLogin } from './login_page/login_page';
+import { loginRoute, openLogin } from './login_page/login_page';
 import { startRenZhengPage } from './qualifications/renzheng_page';
+import { startVerficationResultsPage } from './qualifications/verfication_results_page';
 import { openLater } from './open_later';
-import { pushTargetPlaceholders } from './push_target_placeholders';
 import { DevPushPanel } from './dev_push_panel';
 
 declare module '../../framework/route_table' {
   interface RouteArgs {
     start: undefined;
-    /** The tab to open; none (or anything but 0…4) opens the first. */
-    homePage: number | undefined;
   }
 }
 
@@ -29,6 +26,12 @@ setGatePages({
     startRenZhengPage(context, isFirstAuth);
     return Promise.resolve();
   },
+  openVerificationResults: (context, passed) => {
+    startVerficationResultsPage(context, passed);
+    return Promise.resolve();
+  },
+  replaceStackWithLogin: (context, transition) =>
+    void context.navigator.pushAndRemoveUntil(loginRoute(context, transition), () => false),
 });
 
 const devRoutes: NamedRoutes =
@@ -44,7 +47,5 @@ const devRoutes: NamedRoutes =
 
 export const loginRoutes: NamedRoutes = {
   start: () => startAppRoute(),
-  homePage: (argument) => tabShellRoute(argument),
-  ...pushTargetPlaceholders,
   ...devRoutes,
 };

@@ -7,7 +7,8 @@ import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { setImClient } from '../../../platform/im/im_client';
 import { ImEngine } from '../../../platform/im/im_engine';
-import { CERTIFY_LABELS, TalkPage } from './talk_page';
+import { TalkPage } from './talk_page';
+import { CERTIFY_LABELS } from '../../../app/certify_prompt';
 
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 

@@ -1,12 +1,12 @@
+import { UncertifiedPrompt } from '../../../app/certify_prompt';
+import type { CertifyState } from '../../../app/user_model';
+import { replaceStackWithLogin } from '../../../app/gates';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useWatchedUserModel } from '../../../app/global_models';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
-import { startRenZhengPage } from '../../login/qualifications/renzheng_page';
-import { startVerficationResultsPage } from '../../login/qualifications/verfication_results_page';
-import { loginRoute } from '../../login/login_page/login_page';
 import type { ImConversation } from '../../../platform/im/im_client';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { DialogUtil, FlatButton } from '../dialog_util';
@@ -16,8 +16,6 @@ import { SwipeRow } from './swipe_row';
 import { buildRows, type TalkRow } from './talk_rows';
 import { setCurrentTalkState, TalkState, type TalkView } from './talk_state';
 import './talk_page.css';
-
-export const CERTIFY_LABELS = ['去登录', '去认证', '审核中', '重新认证', '已通过', '已禁用'] as const;
 
 /** Opens the chat with a patient; the chat area registers its page here. */
 export type ChatOpener = (
@@ -33,10 +31,6 @@ export function setTalkChatOpener(opener: ChatOpener): void {
   chatOpener = opener;
 }
 
-/** Replaces the whole stack by the login page. */
-export function replaceStackWithLogin(context: BuildContext): void {
-  void context.navigator.pushAndRemoveUntil(loginRoute(context, 'none'), () => false);
-}
 
 const PATIENT_PLACEHOLDER =
   'data:image/svg+xml;base64,' +
@@ -103,43 +97,6 @@ function confirmDelete(context: BuildContext): Promise<boolean> {
   }).then((v) => v === true);
 }
 
-const UNCERTIFIED_PICTURE =
-  'data:image/svg+xml;base64,' +
-  btoa(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 100"><rect x="20" y="15" width="80" height="60" rx="8" fill="#f3e1de"/>' +
-      '<path d="M40 40h40M40 52h28" stroke="#d25d4b" stroke-width="5" stroke-linecap="round"/></svg>',
-  );
-
-function UncertifiedPrompt({ state, context }: { state: number; context: BuildContext }) {
-  const label = CERTIFY_LABELS[state] ?? CERTIFY_LABELS[0];
-  const act = () => {
-    switch (state) {
-      case 1:
-        startRenZhengPage(context, true);
-        return;
-      case 2:
-        context.toast.show('资质正在审核中，该功能暂时不开放');
-        return;
-      case 3:
-        startVerficationResultsPage(context, false);
-        return;
-      case 5:
-        return;
-      default:
-        replaceStackWithLogin(context);
-    }
-  };
-  return (
-    <div className="im-talk-empty">
-      <img src={UNCERTIFIED_PICTURE} alt="" width={160} />
-      <div className="im-talk-empty-text">认证医师可以在这里与患者直接交流哦</div>
-      <button type="button" className="im-talk-certify" onClick={act}>
-        {label}
-      </button>
-    </div>
-  );
-}
-
 /** The consultation tab ("咨询"). */
 export function TalkPage() {
   const context = useBuildContext();
@@ -160,7 +117,7 @@ export function TalkPage() {
           confirmButton: <FlatButton label="重新登录" onPress={onRelogin} />,
         }).finally(() => (alertUp.current = false));
       },
-      toLogin: () => replaceStackWithLogin(context),
+      toLogin: () => replaceStackWithLogin(context, 'none'),
     };
     setState(s);
     setCurrentTalkState(s);
@@ -180,10 +137,10 @@ export function TalkPage() {
   );
 }
 
-function TalkBody(props: { state: TalkState; certify: number; openKey: string | null; setOpenKey: (k: string | null) => void }) {
+function TalkBody(props: { state: TalkState; certify: CertifyState; openKey: string | null; setOpenKey: (k: string | null) => void }) {
   const context = useBuildContext();
   const state = useListen(props.state);
-  if (props.certify !== 4) return <UncertifiedPrompt state={props.certify} context={context} />;
+  if (props.certify !== 4) return <UncertifiedPrompt state={props.certify} />;
   if (state.patients.length === 0) {
     return (
       <div className="im-talk-empty">

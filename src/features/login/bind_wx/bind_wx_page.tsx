@@ -4,7 +4,7 @@ import { useClose } from '../../../framework/navigator_host';
 import type { RouteSpec } from '../../../framework/navigator';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
-import { tabShellRoute } from '../tab_shell/tab_view';
+import { replaceWithShell } from '../login_page/login_page';
 import { PhoneCodeRows, SubmitButton } from '../widgets/sign_in_fields';
 import { BindWXPageModel, type BindArgs } from './bind_wx_page_model';
 import '../login.css';
@@ -46,7 +46,7 @@ export function startBindWX(context: BuildContext, args: BindArgs): Promise<unkn
     build: () => <BindWXPage model={model} />,
   };
   const model = new BindWXPageModel(args, {
-    toShell: () => void context.navigator.pushAndRemoveUntil(tabShellRoute(undefined), () => false),
+    toShell: () => replaceWithShell(context),
     close: (result) => {
       const entry = context.navigator.stack.find((e) => e.route === route);
       if (entry) context.navigator.popEntry(entry, result);

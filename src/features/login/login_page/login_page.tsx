@@ -5,14 +5,14 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
 import { EXIT_HINT, backPress } from '../auth/back_press';
 import { openLater } from '../open_later';
-import { tabShellRoute } from '../tab_shell/tab_view';
 import { LoginPageModel } from './login_page_model';
 
 // The page's code loads when it is first shown; the start-up bundle keeps only the route.
 const LoginPage = lazyPage(() => import('./login_page_view').then((m) => m.LoginPage));
 
+/** Replaces the whole stack by the five-tab shell (the app's route "homePage"). */
 export function replaceWithShell(context: BuildContext): void {
-  void context.navigator.pushAndRemoveUntil(tabShellRoute(undefined), () => false);
+  void context.navigator.pushAndRemoveUntil(context.navigator.routeNamed('homePage'), () => false);
 }
 
 /** The login page's route; the stack entry owns its model. */

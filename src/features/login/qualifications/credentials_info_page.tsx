@@ -8,7 +8,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { getImagePicker } from '../../../platform/media/image_picker';
 import { scaleAndCompress } from '../../../platform/media/image_scale';
 import { showSourceSheet } from '../widgets/sheets';
-import { tabShellRoute } from '../tab_shell/tab_view';
+import { replaceWithShell } from '../login_page/login_page';
 import { CredentialsInfoPageModel, TILES } from './credentials_info_page_model';
 import { startVerficationResultsPage } from './verfication_results_page_view';
 import '../login.css';
@@ -36,7 +36,7 @@ function CredentialsInfoPage() {
     return () => clearTimeout(t);
   }, [model]);
   const later = () =>
-    void context.navigator.pushAndRemoveUntil(tabShellRoute(undefined), () => false);
+    replaceWithShell(context);
   const submit = async () => {
     if (await model.submit()) startVerficationResultsPage(context, true);
   };

@@ -9,7 +9,7 @@ import { appModels } from '../../../app/global_models';
 import { kLocaleIndex } from '../../../app/locale_model';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { openLater } from '../open_later';
-import { tabShellRoute } from '../tab_shell/tab_view';
+import { replaceWithShell } from '../login_page/login_page';
 import '../login.css';
 
 export const IS_FIRST_LAUNCH = 'isFirstLaunch';
@@ -118,7 +118,7 @@ export function toHomeView(context: BuildContext): void {
   void import('../../../platform/im/im_client')
     .then((m) => m.getImClient().init(RongAppReleaseKey))
     .catch((e: unknown) => console.warn('IM init failed', e));
-  void context.navigator.pushAndRemoveUntil(tabShellRoute(undefined), () => false);
+  replaceWithShell(context);
 }
 
 /** The language step of every start: Chinese is stored, the text size goes back to 0. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
@@ -30,6 +30,12 @@ let bookRequests = 0;
 const count = ({ request }: { request: Request }) => {
   if (request.url.includes('/address-book/book')) bookRequests++;
 };
+
+// The shell loads the tab's code on first show; loading it here first keeps the wait below on the
+// page's own rendering, not on how fast a busy machine compiles the module.
+beforeAll(async () => {
+  await import('./contact_page');
+});
 
 beforeEach(async () => {
   bookRequests = 0;

@@ -1,5 +1,6 @@
-import { WikiAppBar } from '../../ui/wiki_app_bar';
-import { WikiScaffold } from '../../ui/wiki_scaffold';
+import { WikiAppBar } from '../ui/wiki_app_bar';
+import { WikiScaffold } from '../ui/wiki_scaffold';
+import './tab_shell/tab_shell.css';
 
 function describe(argument: unknown): string {
   if (typeof argument !== 'object' || argument === null) return '';
@@ -8,8 +9,8 @@ function describe(argument: unknown): string {
     .join('  ');
 }
 
-/** A notification's page whose subsystem has not landed: its title and what it was given. */
-export function PushTargetPlaceholderPage({
+/** A page whose area has not landed: its title and what it was given. */
+export function PendingPage({
   title,
   argument,
 }: {

@@ -1,11 +1,11 @@
-import type { NamedRoutes } from '../../framework/route_table';
-import { lazyPage } from '../../framework/lazy_page';
+import type { NamedRoutes } from '../framework/route_table';
+import { lazyPage } from '../framework/lazy_page';
 import { PUSH_TARGET_ROUTES } from './tab_shell/tab_view';
 
 /**
- * The pages a notification opens whose own subsystems have not landed yet: each shows its title
- * and what it was given. A subsystem that lands registers its page under the same name and drops
- * its line here.
+ * Pages of areas that have not landed yet (notification targets, pages other areas open by name):
+ * each shows its title and what it was given. An area that lands registers its page under the
+ * same name and deletes its line here.
  */
 const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.systemMessage]: '系统消息',
@@ -17,11 +17,9 @@ const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.likes]: '点赞',
 };
 
-const Placeholder = lazyPage(() =>
-  import('./push_target_placeholder_page').then((m) => m.PushTargetPlaceholderPage),
-);
+const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));
 
-export const pushTargetPlaceholders: NamedRoutes = Object.fromEntries(
+export const pendingRoutes: NamedRoutes = Object.fromEntries(
   Object.entries(TITLES).map(([name, title]) => [
     name,
     (argument: unknown) => ({

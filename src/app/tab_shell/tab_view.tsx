@@ -1,28 +1,28 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../../../framework/build_context';
-import type { RouteSpec } from '../../../framework/navigator';
-import { ScreenAdaptWidget } from '../../../framework/screen_adapt_widget';
-import { bus } from '../../../framework/event_bus';
-import { appModels, useWatchedUserModel } from '../../../app/global_models';
-import { jpushAppKey } from '../../../app/config';
-import { detectPlatform } from '../../../platform/device/device';
+import { useBuildContext, type BuildContext } from '../../framework/build_context';
+import type { RouteSpec } from '../../framework/navigator';
+import { ScreenAdaptWidget } from '../../framework/screen_adapt_widget';
+import { bus } from '../../framework/event_bus';
+import { appModels, useWatchedUserModel } from '../global_models';
+import { jpushAppKey } from '../config';
+import { detectPlatform } from '../../platform/device/device';
 import {
   exposePushTestHook,
   getPushClient,
   type PushMessage,
-} from '../../../platform/push/push_client';
-import { StorageManager } from '../../../platform/storage/storage_manager';
-import { REGISTRATION_ID } from '../auth/session';
+} from '../../platform/push/push_client';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { REGISTRATION_ID } from '../../features/login/auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
 import { TitlePage, WorkspacePlaceholder } from './tab_placeholders';
-import { startRenZhengPage } from '../qualifications/renzheng_page';
-import { lazyPage } from '../../../framework/lazy_page';
-import '../login.css';
+import { lazyPage } from '../../framework/lazy_page';
+import { openCertification } from '../gates';
+import './tab_shell.css';
 
 // The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
-const TalkTab = lazyPage(() => import('../../im/talk/talk_page').then((m) => m.TalkPage));
+const TalkTab = lazyPage(() => import('../../features/im/talk/talk_page').then((m) => m.TalkPage));
 const ContactTab = lazyPage(() =>
-  import('../../patients/contact/contact_page').then((m) => m.ContactPage),
+  import('../../features/patients/contact/contact_page').then((m) => m.ContactPage),
 );
 
 export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
@@ -42,7 +42,7 @@ export function openPushTarget(context: BuildContext, target: PushTarget): void 
   const nav = context.navigator;
   switch (target.kind) {
     case 'certification':
-      startRenZhengPage(context, true);
+      void openCertification(context, true);
       return;
     case 'systemMessage':
       void nav.pushNamed(PUSH_TARGET_ROUTES.systemMessage, { id: target.id });

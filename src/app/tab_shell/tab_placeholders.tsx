@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { useBuildContext, type BuildContext } from '../../../framework/build_context';
-import { appModels, useWatchedUserModel } from '../../../app/global_models';
-import { routeJump } from '../../../app/gates';
-import { certifyStateOfStatus, type CertifyState } from '../../../app/user_model';
-import { userRecords } from '../../../app/user_records';
-import { blade_auth } from '../../../app/config';
-import { loginApi } from '../auth/login_api';
-import { startVerficationResultsPage } from '../qualifications/verfication_results_page';
+import { useBuildContext, type BuildContext } from '../../framework/build_context';
+import { appModels, useWatchedUserModel } from '../global_models';
+import { openVerificationResults, routeJump } from '../gates';
+import { certifyStateOfStatus, type CertifyState } from '../user_model';
+import { userRecords } from '../user_records';
+import { blade_auth } from '../config';
+import { loginApi } from '../../features/login/auth/login_api';
 
 /** A tab whose own subsystem has not landed yet: its title. */
 export function TitlePage({ title }: { title: string }) {
@@ -46,10 +45,10 @@ export function openCertifyState(context: BuildContext, state: CertifyState): vo
       void routeJump(context, () => undefined);
       return;
     case 2:
-      startVerficationResultsPage(context, true);
+      void openVerificationResults(context, true);
       return;
     case 3:
-      startVerficationResultsPage(context, false);
+      void openVerificationResults(context, false);
       return;
     case 4:
     case 5:

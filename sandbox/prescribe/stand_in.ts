@@ -1,0 +1,244 @@
+/**
+ * The prescribing area of the stand-in: dosage forms and pharmacies, drug search (by name, pinyin or
+ * initials, and by codes), prices computed from what the request describes, the dose rules, drafts
+ * per key and the recording of a prescription. Fixtures and their cases: `fixtures.ts`.
+ */
+import dayjs from 'dayjs';
+import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
+import { table } from '../core/db';
+import { fail, ok } from '../core/envelope';
+import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
+import { patientSeeds } from '../patients/fixtures';
+import {
+  catalogueOf,
+  CONFLICTS,
+  DOSE_LIMITS,
+  FORM_ORDER,
+  PHARMACIES,
+  type DrugSeed,
+  type PharmacySeed,
+} from './fixtures';
+
+type Map = Record<string, unknown>;
+
+const isMap = (v: unknown): v is Map => typeof v === 'object' && v !== null && !Array.isArray(v);
+const mapsOf = (v: unknown): Map[] => (Array.isArray(v) ? v.filter(isMap) : []);
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+const HERBAL = ['中药饮片', '膏方(袋装)', '膏方(罐装)', '蜜丸', '浓缩丸', '大蜜丸', '水丸', '散剂', '胶囊', '片剂'];
+
+function hospitalRecord(p: PharmacySeed) {
+  return {
+    isSelect: false,
+    id: p.id,
+    account: `${p.id}-admin`,
+    name: p.name,
+    type: '1',
+    hospitalType: '1',
+    serverType: p.serverType,
+    contactUser: '',
+    contactPhone: '0571-88880000',
+    province: '浙江省',
+    city: '杭州市',
+    district: '上城区',
+    address: '',
+    hospitalLogo: '',
+    isPayFirst: 1,
+    isApplyJoin: 0,
+    state: 1,
+    createTime: '2024-01-01 00:00:00',
+  };
+}
+
+function drugRecord(d: DrugSeed) {
+  return {
+    id: d.formulaId ?? d.code,
+    code: d.code,
+    name: d.name,
+    unit: d.unit,
+    drugType: d.drugType,
+    price: d.price,
+    state: 1,
+    preStock: d.preStock,
+    aliasName: d.aliasName,
+    isPurchase: d.isPurchase,
+    decoctingMethod: null,
+    durgAmount: d.durgAmount ?? 0,
+  };
+}
+
+const byName = (d: DrugSeed, text: string) =>
+  matchesPinyin({ name: d.name, namePinyin: null, abridgeName: null, tagIndex: null, isShowSuspension: null }, text) ||
+  (d.aliasName !== '' && d.aliasName.includes(text));
+
+/** The drug search: by codes (formulas never), or by a name; formulas only with isBlend 1. */
+function drugSearch(call: StandInCall) {
+  const category = call.text('drugType');
+  const rows = catalogueOf(call.text('hospitalId'));
+  const codes = call.param('drugCode');
+  // An empty code list is no lookup by code: the homemade editor searches by name with one.
+  if (Array.isArray(codes) && codes.length > 0) {
+    const wanted = codes.map(textOf);
+    return ok(rows.filter((d) => d.drugType === category && wanted.includes(d.code)).map(drugRecord));
+  }
+  const name = call.text('name').trim();
+  const blend = Number(call.param('isBlend')) === 1;
+  const hits = rows.filter(
+    (d) => (d.drugType === category || (blend && category === '中草药' && d.drugType === '方剂')) && name !== '' && byName(d, name),
+  );
+  return ok(hits.map(drugRecord));
+}
+
+function queryHospitalDialog(call: StandInCall) {
+  const ids = Array.isArray(call.body) ? call.body.map(textOf) : [];
+  const pharmacies = PHARMACIES.filter((p) => ids.includes(p.id));
+  const forms = FORM_ORDER.filter((form) => pharmacies.some((p) => p.forms.includes(form)));
+  return ok(
+    forms.map((type) => ({
+      type,
+      isSelect: false,
+      hospitals: pharmacies.filter((p) => p.forms.includes(type)).map(hospitalRecord),
+    })),
+  );
+}
+
+/** The one block of a pricing body, with its lines and its dose count (1 for the kinds without). */
+function blockOf(body: Map): { kind: string; count: number; lines: Map[] } | null {
+  for (const key of ['tcm', 'klj']) {
+    const block = mapsOf(body[key])[0];
+    if (block) return { kind: textOf(block.herbalType), count: Number(block.amount) || 0, lines: mapsOf(block.compose) };
+  }
+  for (const [key, kind] of [['cpm', '中成药'], ['ap', '协定处方'], ['pt', '理疗']] as const) {
+    const lines = mapsOf(body[key]);
+    if (lines.length > 0) return { kind, count: 1, lines };
+  }
+  return null;
+}
+
+const lineCode = (l: Map) => textOf(l.code ?? l.apCode ?? l.ptCode);
+
+/** The medicines' price in fen at the pharmacy's current prices, self-provided ones left out. */
+function drugPrice(body: Map): number | null {
+  const hospitalId = textOf(body.hospitalId);
+  if (!PHARMACIES.some((p) => p.id === hospitalId)) return null;
+  const block = blockOf(body);
+  if (!block) return 0;
+  const catalogue = catalogueOf(hospitalId);
+  let perDose = 0;
+  for (const l of block.lines) {
+    const drug = catalogue.find((d) => d.code === lineCode(l));
+    if (!drug || Number(l.isPurchase) === 1 || drug.isPurchase === 1) continue;
+    perDose += (drug.price ?? 0) * Number(l.amount);
+  }
+  return Math.ceil(perDose) * block.count;
+}
+
+/** The processing and dispensing fees, in fen, by dosage form and dose count. */
+function pharmacyFees(body: Map): { machining: number; adjustment: number } {
+  const block = blockOf(body);
+  if (!block) return { machining: 0, adjustment: 0 };
+  if (block.kind.startsWith('膏方')) return { machining: 15000, adjustment: 0 };
+  if (HERBAL.includes(block.kind) && block.kind !== '中药饮片') return { machining: 8000, adjustment: 0 };
+  if (block.kind === '中药饮片') return { machining: 0, adjustment: 50 * block.count };
+  if (block.kind === '颗粒剂') return { machining: 0, adjustment: 30 * block.count };
+  return { machining: 0, adjustment: 0 };
+}
+
+function verification(call: StandInCall) {
+  const list = mapsOf(call.param('list'));
+  const names = list.map((l) => textOf(l.name));
+  const conflicts = CONFLICTS.filter((c) => c.pair.every((n) => names.includes(n)));
+  const over = list.filter((l) => {
+    const limit = DOSE_LIMITS[textOf(l.name)];
+    return limit !== undefined && Number(l.amount) > limit;
+  });
+  return ok({
+    violateRule: {
+      conflictDrugNames: conflicts.flatMap((c) => [...c.pair]),
+      conflict: conflicts.map((c) => ({ name: c.pair.join(','), title: c.title, rule: [...c.rule] })),
+    },
+    overDrugNum: {
+      name: '以下药材超过最大用量',
+      excessDrugNames: over.map((l) => textOf(l.name)),
+      dosageLimit: over.map((l) => `${textOf(l.name)} 超过最大用量${DOSE_LIMITS[textOf(l.name)]}g（当前${textOf(l.amount)}g）`),
+    },
+  });
+}
+
+// Drafts outlive a page reload in the browser, as a server's would; tests start empty.
+const DRAFTS_KEY = 'sandbox:prescribe:drafts';
+const persist = import.meta.env.MODE !== 'test' && typeof globalThis.localStorage !== 'undefined';
+
+function drafts(): globalThis.Map<string, string> {
+  return table('prescribe.drafts', () => {
+    const kept = new globalThis.Map<string, string>();
+    if (!persist) return kept;
+    try {
+      const raw: unknown = JSON.parse(globalThis.localStorage.getItem(DRAFTS_KEY) ?? '{}');
+      if (isMap(raw)) for (const [k, v] of Object.entries(raw)) if (typeof v === 'string') kept.set(k, v);
+    } catch {
+      // An unreadable store starts empty.
+    }
+    return kept;
+  });
+}
+
+function keepDrafts(): void {
+  if (persist) globalThis.localStorage.setItem(DRAFTS_KEY, JSON.stringify(Object.fromEntries(drafts())));
+}
+
+const draftKey = (call: StandInCall) => `${call.account ?? ''}:${call.text('patientId')}`;
+
+function addRecord(call: StandInCall) {
+  const body = isMap(call.body) ? call.body : {};
+  if (!PHARMACIES.some((p) => p.id === textOf(body.hospitalId))) return fail('请选择药房');
+  const sheet = isMap(body.diagnosisSheet) ? body.diagnosisSheet : null;
+  if (!sheet || textOf(sheet.diagnosis).trim() === '') return fail('请填写诊断');
+  const block = blockOf(body);
+  if (!block || block.lines.length === 0) return fail('处方中没有药材');
+  const patient = patientSeeds().find((p) => p.id === textOf(sheet.patientId));
+  const counter = table('prescribe.serial', () => ({ n: 0 }));
+  counter.n += 1;
+  return ok({
+    serialSn: `SN${dayjs().format('YYYYMMDDHHmmss')}${String(counter.n).padStart(3, '0')}`,
+    createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    generalUserId: patient?.userId ?? null,
+  });
+}
+
+export const implementations: Implementations = {
+  searcDrug: drugSearch,
+  queryHospitalDialog,
+  getCommissionPrice: (call) => {
+    const price = drugPrice(isMap(call.body) ? call.body : {});
+    if (price === null) return fail('药房不存在');
+    // The largest treatment service fee: a tenth of the medicines.
+    return ok(Math.round(price / 10));
+  },
+  getMachiningAdjustmentPrice: (call) => ok(pharmacyFees(isMap(call.body) ? call.body : {})),
+  verificationDrug: verification,
+  addRecords: addRecord,
+  saveCache: (call) => {
+    drafts().set(draftKey(call), call.text('content'));
+    keepDrafts();
+    return ok(true);
+  },
+  queryCache: (call) => {
+    const content = drafts().get(draftKey(call));
+    return ok(content === undefined ? null : { patientId: call.text('patientId'), content });
+  },
+};
+
+export const extraEndpoints: ExtraEndpoint[] = [
+  {
+    name: 'patientBelongAddr',
+    method: 'GET',
+    path: '/qv-doctor-app/patient/belong/addr',
+    keys: ['patientId'],
+    handle: (call) => {
+      const p = patientSeeds().find((x) => x.id === call.text('patientId'));
+      if (!p) return fail('患者不存在');
+      return ok({ id: p.id, patientId: p.id, otherUserId: p.userId, name: p.name, sex: p.sex, age: p.age, phone: p.phone, avatar: '', remark: p.remark, groupId: p.groupId, groupName: '', sessionId: `s-${p.userId}` });
+    },
+  },
+];

@@ -1,0 +1,74 @@
+/**
+ * Opening addresses outside the app: the dialler, the mail program, the browser, other apps.
+ * A browser cannot ask whether an app scheme has a handler, so custom schemes count as unavailable.
+ */
+
+export type LaunchKind = 'tel' | 'mailto' | 'web' | 'app' | 'invalid';
+
+export function launchKind(address: string): LaunchKind {
+  const a = address.trim();
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(a);
+  if (!m) return 'invalid';
+  const scheme = m[1].toLowerCase();
+  if (scheme === 'tel') return 'tel';
+  if (scheme === 'mailto') return 'mailto';
+  if (scheme === 'http' || scheme === 'https') return /^https?:\/\/[^/\s]+/i.test(a) ? 'web' : 'invalid';
+  // Script-carrying schemes are never launched.
+  if (scheme === 'javascript' || scheme === 'data' || scheme === 'vbscript' || scheme === 'file' || scheme === 'blob') return 'invalid';
+  return 'app';
+}
+
+/** The dialled number keeps only digits, "+" and "-". */
+export function telAddress(number: string): string {
+  return 'tel:' + number.replace(/^tel:/i, '').replace(/[^0-9+-]/g, '');
+}
+
+export interface Launcher {
+  canOpen(address: string): boolean;
+  /** Opens the address; false when it cannot be opened here. */
+  open(address: string): boolean;
+}
+
+export interface LaunchWindow {
+  open(url: string, target: string, features: string): unknown;
+  location: { href: string };
+}
+
+export function browserLauncher(win: LaunchWindow): Launcher {
+  const canOpen = (address: string) => {
+    const kind = launchKind(address);
+    return kind === 'tel' || kind === 'mailto' || kind === 'web';
+  };
+  return {
+    canOpen,
+    open(address) {
+      const kind = launchKind(address);
+      switch (kind) {
+        case 'tel':
+          win.location.href = telAddress(address);
+          return true;
+        case 'mailto':
+          win.location.href = address.trim();
+          return true;
+        case 'web':
+          win.open(address.trim(), '_blank', 'noopener,noreferrer');
+          return true;
+        case 'app':
+        case 'invalid':
+          return false;
+      }
+    },
+  };
+}
+
+let current: Launcher | null = null;
+
+export function getLauncher(): Launcher {
+  current ??= browserLauncher(window);
+  return current;
+}
+
+/** Tests swap in a recording launcher. */
+export function setLauncher(l: Launcher | null): void {
+  current = l;
+}

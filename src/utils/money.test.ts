@@ -1,0 +1,88 @@
+import { describe, expect, test } from 'vitest';
+import {
+  ceilOf,
+  dec,
+  decSum,
+  formartNum,
+  parseIntStrict,
+  parseReal,
+  priceText,
+  realText,
+  yuanText,
+} from './money';
+
+describe('text forms', () => {
+  test.each([
+    [30, '30.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [0.25, '0.25'],
+    [5000 / 100, '50.0'],
+  ])('realText(%d) is %j', (x, want) => expect(realText(x)).toBe(want));
+
+  test.each([
+    [5000, '50.0'],
+    [1250, '12.5'],
+    [1200, '12.0'],
+    [0, '0.0'],
+    [35, '0.35'],
+    [550, '5.5'],
+  ])('yuanText(%i fen) is %j', (fen, want) => expect(yuanText(fen)).toBe(want));
+
+  test.each([
+    [dec(0.1).plus(dec(0.2)), 2, '0.30'],
+    [12.5, 2, '12.50'],
+    [12.345, 2, '12.35'],
+    [30, 1, '30.0'],
+    [12.34, 1, '12.3'],
+    [dec('66.84'), 2, '66.84'],
+  ])('formartNum(%s, %i) is %j', (x, n, want) => expect(formartNum(x, n)).toBe(want));
+
+  test('priceText carries the full-width sign and two decimals', () => {
+    expect(priceText(0)).toBe('￥0.00');
+    expect(priceText(dec('66.84'))).toBe('￥66.84');
+  });
+});
+
+describe('decimal arithmetic', () => {
+  test('sums are exact on the shortest texts', () => {
+    expect(decSum([0.1, 0.2]).toString()).toBe('0.3');
+    expect(decSum(['10.5', 3, 0.7]).toString()).toBe('14.2');
+    expect(decSum([]).toString()).toBe('0');
+  });
+
+  test.each([
+    ['123.4', '124'],
+    ['216', '216'],
+    ['0.0001', '1'],
+    ['0', '0'],
+  ])('ceilOf(%s) is %s', (x, want) => expect(ceilOf(x).toString()).toBe(want));
+});
+
+describe('strict parsers', () => {
+  test.each([
+    ['7', 7],
+    [' 12 ', 12],
+    ['-3', -3],
+    ['007', 7],
+    ['7.0', null],
+    ['', null],
+    ['1e3', null],
+    ['abc', null],
+    [null, null],
+    ['99999999999999999999', null],
+  ])('parseIntStrict(%j) is %j', (t, want) => expect(parseIntStrict(t)).toBe(want));
+
+  test.each([
+    ['2.5', '2.5'],
+    ['3', '3'],
+    ['.5', '0.5'],
+    ['1.', '1'],
+    ['0.1', '0.1'],
+    ['1.2.', null],
+    ['.', null],
+    ['', null],
+    ['１２', null],
+    ['12a', null],
+  ])('parseReal(%j) is %j', (t, want) => expect(parseReal(t)?.toString() ?? null).toBe(want));
+});

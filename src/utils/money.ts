@@ -1,0 +1,81 @@
+import Decimal from 'decimal.js';
+import { StringUtils } from './string_utils';
+
+/**
+ * Money and dose numbers. Money is whole fen on the wire and in the fee fields; sums of prices and
+ * doses are exact decimals (decimal.js), never float sums. A JS number enters a decimal through its
+ * shortest text, so 0.1 + 0.2 is summed as "0.1" and "0.2".
+ */
+
+export { Decimal };
+
+export type DecimalLike = Decimal | number | string;
+
+/** The value as an exact decimal; a number through its shortest text. */
+export function dec(value: DecimalLike): Decimal {
+  return value instanceof Decimal ? value : new Decimal(typeof value === 'number' ? String(value) : value);
+}
+
+/** Exact sum of the values. */
+export function decSum(values: Iterable<DecimalLike>): Decimal {
+  let sum = new Decimal(0);
+  for (const v of values) sum = sum.plus(dec(v));
+  return sum;
+}
+
+/** x written with n decimals, rounded from the stored double (half-up on exact ties); n < 0: shortest text. */
+export function formartNum(x: DecimalLike, n: number): string {
+  return StringUtils.formartNum(dec(x).toNumber(), n);
+}
+
+/** A number as a real number's text: the shortest form, integral values with ".0" ("30.0", "12.5"). */
+export function realText(x: DecimalLike): string {
+  return formartNum(x, -1);
+}
+
+/** Fen as yuan written as a real number: 5000 → "50.0", 1250 → "12.5", 0 → "0.0". */
+export function yuanText(fen: DecimalLike): string {
+  return realText(dec(fen).div(100));
+}
+
+/** A price in yuan with two decimals after the full-width sign: "￥66.84", "￥0.00". */
+export function priceText(yuan: DecimalLike): string {
+  return `￥${formartNum(yuan, 2)}`;
+}
+
+/** Fen to yuan, exactly. */
+export function fenToYuan(fen: DecimalLike): Decimal {
+  return dec(fen).div(100);
+}
+
+/** Yuan to fen, exactly (not rounded). */
+export function yuanToFen(yuan: DecimalLike): Decimal {
+  return dec(yuan).mul(100);
+}
+
+/** The smallest whole number not below x. */
+export function ceilOf(x: DecimalLike): Decimal {
+  return dec(x).ceil();
+}
+
+const INT_TEXT = /^[+-]?\d+$/;
+const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A whole-number text ("7", "-3", " 12 ") as a number; null for anything else ("7.0", "", "1e3"). */
+export function parseIntStrict(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!INT_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A decimal-number text ("2.5", "3", ".5", "1.", "1e2") as an exact decimal; null for anything else. */
+export function parseReal(text: string | null | undefined): Decimal | null {
+  const t = (text ?? '').trim();
+  return REAL_TEXT.test(t) ? new Decimal(t) : null;
+}
+
+/** Whether the text is a whole-number text. */
+export function isIntText(text: string | null | undefined): boolean {
+  return parseIntStrict(text) !== null;
+}
