@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type Decimal from 'decimal.js';
+import type { Decimal } from '../../../utils/money';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useSelect } from '../../../framework/change_notifier';
@@ -10,7 +10,7 @@ import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { detectPlatform } from '../../../platform/device/device';
-import type { Compose, Records } from '../../../entity/prescription_list';
+import type { Compose } from '../../../entity/prescription_list';
 import type { SearchMedicineData } from '../../../entity/search_medicine_entity';
 import { toast } from '../../../utils/toast';
 import { startMyCommonUsePrecriptionPage } from '../saved/my_common_use_precription_page';
@@ -24,7 +24,6 @@ import {
   scaleRows,
 } from './homemade_logic';
 import {
-  HOMEMADE_EVENTS,
   HomeMadePrescriptionPageModel,
   type ButtonDataModel,
 } from './home_made_prescription_page_model';
@@ -296,14 +295,14 @@ function HomeMadeBody() {
   // The toolbar's events reach this editor only: they travel on its own bus.
   useEffect(() => {
     const offs = [
-      model.bus.on(HOMEMADE_EVENTS.clear, () => {
+      model.bus.on('ClearMed', () => {
         if (model.drugList.length === 0) return;
         confirm(context, '您确定要清空药材吗？', () => {
           model.clearDrugData();
           model.clearSearchDrugData();
         });
       }),
-      model.bus.on(HOMEMADE_EVENTS.scale, () => {
+      model.bus.on('ChangeMedNum', () => {
         if (model.drugList.length === 0) return;
         const total = doseTotal(model.drugList);
         if (total === null) return;
@@ -322,8 +321,8 @@ function HomeMadeBody() {
           <ChangeMedNum totalDose={total} onFactor={(f) => (factor = f)} />,
         );
       }),
-      model.bus.on(HOMEMADE_EVENTS.importRecord, (arg) => {
-        const r = importRecord(model.drugList, arg as Records | null | undefined);
+      model.bus.on('CommonSide', (arg) => {
+        const r = importRecord(model.drugList, arg);
         if (!r) return;
         model.replaceDrugData(r.rows);
         model.setDrugData(r.appended);
@@ -356,14 +355,14 @@ function HomeMadeBody() {
     const hasMedicines = model.drugList.length > 0;
     switch (b.buttonText) {
       case '清空药材':
-        if (hasMedicines) model.bus.emit(HOMEMADE_EVENTS.clear, 0);
+        if (hasMedicines) model.bus.emit('ClearMed', 0);
         return;
       case '按倍改量':
-        if (hasMedicines) model.bus.emit(HOMEMADE_EVENTS.scale, 0);
+        if (hasMedicines) model.bus.emit('ChangeMedNum', 0);
         return;
       case '调用常用方':
         void startMyCommonUsePrecriptionPage(context, { selectMode: true }).then((record) => {
-          if (record) model.bus.emit(HOMEMADE_EVENTS.importRecord, record);
+          if (record) model.bus.emit('CommonSide', record);
         });
         return;
     }

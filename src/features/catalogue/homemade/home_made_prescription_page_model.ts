@@ -1,8 +1,8 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
-import { FXEventBus } from '../../../framework/event_bus';
+import { EditorBus } from '../../../framework/editor_bus';
 import { LatestRequest } from '../../../framework/latest_request';
 import type { SearchMedicineData } from '../../../entity/search_medicine_entity';
-import type { Compose } from '../../../entity/prescription_list';
+import type { Compose, Records } from '../../../entity/prescription_list';
 import { appModels } from '../../../app/global_models';
 import { toast } from '../../../utils/toast';
 import { catalogueApi } from '../catalogue_api';
@@ -18,12 +18,12 @@ export interface ButtonDataModel {
   buttonIcon: number;
 }
 
-/** The editor's events, each acting on this editor only. */
-export const HOMEMADE_EVENTS = {
-  scale: 'ChangeMedNum',
-  clear: 'ClearMed',
-  importRecord: 'CommonSide',
-} as const;
+/** The toolbar's events and what they carry (the scaling and clearing ones a 0 nobody reads). */
+export type HomemadeEvents = {
+  ChangeMedNum: number;
+  ClearMed: number;
+  CommonSide: Records | null;
+};
 
 /** The homemade prescription's medicine editor: search, rows, and the toolbar's events. */
 export class HomeMadePrescriptionPageModel extends PageWidgetModel {
@@ -34,7 +34,7 @@ export class HomeMadePrescriptionPageModel extends PageWidgetModel {
   searchTick = false;
   buttonList: ButtonDataModel[] = [];
   /** The bus of this editor alone: its toolbar emits there and only this page listens. */
-  readonly bus = new FXEventBus();
+  readonly bus = new EditorBus<HomemadeEvents>();
   private readonly search = new LatestRequest();
 
   constructor(medicines?: readonly (Compose | null)[] | null) {
@@ -132,6 +132,7 @@ export class HomeMadePrescriptionPageModel extends PageWidgetModel {
 
   override dispose(): void {
     this.search.cancel();
+    this.bus.dispose();
     super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from '../../../utils/money';
 import { SearchMedicineData } from '../../../entity/search_medicine_entity';
 import { Compose, type Records } from '../../../entity/prescription_list';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import Decimal from 'decimal.js';
+import { Decimal } from '../../../utils/money';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { factorOf } from './homemade_logic';
 import type { ButtonDataModel } from './home_made_prescription_page_model';
