@@ -32,6 +32,7 @@
  * Banners: three for the herb list (isSystem 2), two for the formula list (isSystem 3).
  */
 import { table } from '../core/db';
+import { keep, restored } from './kept';
 import { catalogueOf } from '../prescribe/fixtures';
 
 export interface Label {
@@ -47,28 +48,35 @@ export const ADVICE_CODE = 'MedicalAdvice';
 export const USAGE_GROUPS = ['服用时间', '服用方法', '服药禁忌', '特殊人群'];
 
 export function labelSeeds(): Label[] {
-  return table('catalogue.labels', () => {
-    const groups: [string, string[], number][] = [
-      ['Decocting_Method', ['先煎', '后下', '包煎', '另煎', '烊化', '冲服'], 1],
-      [
-        ADVICE_CODE,
-        ['忌食辛辣油腻', '服药期间忌烟酒', '早睡早起，勿熬夜', '孕妇慎用', '多饮温水'],
-        2,
-      ],
-      ['服用时间', ['饭前', '饭后', '空腹', '睡前'], 3],
-      ['服用方法', ['温服', '分两次服', '频服'], 2],
-      ['服药禁忌', ['忌生冷', '忌辛辣'], 1],
-    ];
-    let n = 0;
-    return groups.flatMap(([labelCode, keys, systemCount]) =>
-      keys.map((labelKey, i) => ({
-        id: `l${++n}`,
-        labelCode,
-        labelKey,
-        isSystem: i < systemCount ? 1 : 0,
-      })),
-    );
-  });
+  return table('catalogue.labels', () => restored<Label>('labels') ?? seedLabels());
+}
+
+/** Keeps the label store as it is now (after a write). */
+export function keepLabels(): void {
+  keep('labels', labelSeeds());
+}
+
+function seedLabels(): Label[] {
+  const groups: [string, string[], number][] = [
+    ['Decocting_Method', ['先煎', '后下', '包煎', '另煎', '烊化', '冲服'], 1],
+    [
+      ADVICE_CODE,
+      ['忌食辛辣油腻', '服药期间忌烟酒', '早睡早起，勿熬夜', '孕妇慎用', '多饮温水'],
+      2,
+    ],
+    ['服用时间', ['饭前', '饭后', '空腹', '睡前'], 3],
+    ['服用方法', ['温服', '分两次服', '频服'], 2],
+    ['服药禁忌', ['忌生冷', '忌辛辣'], 1],
+  ];
+  let n = 0;
+  return groups.flatMap(([labelCode, keys, systemCount]) =>
+    keys.map((labelKey, i) => ({
+      id: `l${++n}`,
+      labelCode,
+      labelKey,
+      isSystem: i < systemCount ? 1 : 0,
+    })),
+  );
 }
 
 /** The labels of one group, as the label reader asks for them by code. */
@@ -217,29 +225,39 @@ const CLINIC_NAMES = [
 ];
 
 export function savedPrescriptionSeeds(): SavedPrescription[] {
-  return table('catalogue.savedPrescriptions', () => {
-    const herbs = pharmacyHerbs().filter((m) => m.price !== null && Number(m.preStock) > 0);
-    const own = OWN.map(([name, remark, lines], i) => ({
-      id: i + 1,
-      typeId: '1',
-      name,
-      remark,
-      isSystem: 0,
-      compose: compose(lines),
-    }));
-    const clinic = CLINIC_NAMES.map((name, i) => ({
-      id: 101 + i,
-      typeId: i < 10 ? '2' : i < 20 ? '3' : '4',
-      name,
-      remark: '医馆协定处方',
-      isSystem: 1,
-      compose: [0, 1, 2].map((k) => {
-        const m = herbs[(i + k * 3) % herbs.length];
-        return savedLine(m.name, String(6 + ((i + k) % 4) * 3));
-      }),
-    }));
-    return [...own, ...clinic];
-  });
+  return table(
+    'catalogue.savedPrescriptions',
+    () => restored<SavedPrescription>('savedPrescriptions') ?? seedSaved(),
+  );
+}
+
+/** Keeps the saved prescriptions as they are now (after a write). */
+export function keepSavedPrescriptions(): void {
+  keep('savedPrescriptions', savedPrescriptionSeeds());
+}
+
+function seedSaved(): SavedPrescription[] {
+  const herbs = pharmacyHerbs().filter((m) => m.price !== null && Number(m.preStock) > 0);
+  const own = OWN.map(([name, remark, lines], i) => ({
+    id: i + 1,
+    typeId: '1',
+    name,
+    remark,
+    isSystem: 0,
+    compose: compose(lines),
+  }));
+  const clinic = CLINIC_NAMES.map((name, i) => ({
+    id: 101 + i,
+    typeId: i < 10 ? '2' : i < 20 ? '3' : '4',
+    name,
+    remark: '医馆协定处方',
+    isSystem: 1,
+    compose: [0, 1, 2].map((k) => {
+      const m = herbs[(i + k * 3) % herbs.length];
+      return savedLine(m.name, String(6 + ((i + k) % 4) * 3));
+    }),
+  }));
+  return [...own, ...clinic];
 }
 
 /** Keeps a new saved prescription, first in the list; its id. */
@@ -247,6 +265,7 @@ export function addSavedPrescription(p: Omit<SavedPrescription, 'id'>): number {
   const list = savedPrescriptionSeeds();
   const id = Math.max(0, ...list.map((x) => x.id)) + 1;
   list.unshift({ ...p, id });
+  keepSavedPrescriptions();
   return id;
 }
 

@@ -14,6 +14,8 @@ import {
   FORMULAS,
   HERB_TYPE_TREE,
   HERBS,
+  keepLabels,
+  keepSavedPrescriptions,
   labelSeeds,
   picture,
   PRESCRIPTION_TYPES,
@@ -96,6 +98,7 @@ export const implementations: Implementations = {
     if (labelKey.trim() === '') return fail('内容不能为空');
     const label = { id: newLabelId(), labelCode, labelKey, isSystem: 0 };
     labelSeeds().push(label);
+    keepLabels();
     return ok(label);
   },
   editMedicalAdviceData: (call) => {
@@ -104,6 +107,7 @@ export const implementations: Implementations = {
     if (l.isSystem) return fail('系统标签不能修改');
     if (call.text('labelKey').trim() === '') return fail('内容不能为空');
     l.labelKey = call.text('labelKey');
+    keepLabels();
     return ok(true);
   },
   deleteDiagnosticLable: (call) => {
@@ -112,6 +116,7 @@ export const implementations: Implementations = {
     if (!l) return fail('标签不存在');
     if (l.isSystem) return fail('系统标签不能删除');
     removeFirst(list, (x) => x === l);
+    keepLabels();
     return ok(true);
   },
 
@@ -136,6 +141,7 @@ export const implementations: Implementations = {
     const p = checkedPrescription(call);
     if (p instanceof Response) return p;
     Object.assign(saved, p);
+    keepSavedPrescriptions();
     return ok(true);
   },
   deletePrescriptionData: (call) => {
@@ -144,6 +150,7 @@ export const implementations: Implementations = {
     if (!saved) return fail('处方不存在');
     if (saved.isSystem) return fail('系统处方不能删除');
     removeFirst(list, (x) => x === saved);
+    keepSavedPrescriptions();
     return ok(true);
   },
 

@@ -447,6 +447,16 @@ describe('the homemade editor search', () => {
     });
   });
 
+  test('an import that replaces rows and appends others in one go still redraws the rows', () => {
+    const m = new HomeMadePrescriptionPageModel([
+      new Compose({ code: 'YP001', name: '当归', amount: '10', unit: 'g' }),
+    ]);
+    const before = m.drugTick;
+    m.replaceDrugData(m.drugList);
+    m.setDrugData([]);
+    expect(m.drugTick).not.toBe(before);
+  });
+
   test('finds the pharmacy herbs by name through the stand-in', async () => {
     appModels().user.saveUserBaseModelData(
       userRecords.readProfile({

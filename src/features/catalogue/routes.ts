@@ -24,6 +24,13 @@ declare module '../../framework/route_table' {
   }
 }
 
+declare global {
+  interface Window {
+    /** Stand-in builds: opens a named page over whatever shows (browser flows). */
+    __catalogueDev?: { open(name: string): Promise<void> };
+  }
+}
+
 const devBuild = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
 
 const routes: Record<string, NamedRoutes[string]> = {
@@ -68,6 +75,15 @@ if (devBuild) {
     build: () => createElement(Launcher.View),
   });
 }
+
+if (devBuild && typeof window !== 'undefined')
+  window.__catalogueDev = {
+    async open(name: string) {
+      // Loaded on use: the root view imports this table.
+      const { getAppContext } = await import('../../app/app_root');
+      void getAppContext()?.navigator.pushNamed(name);
+    },
+  };
 
 /** The catalogue's named routes. */
 export const catalogueRoutes: NamedRoutes = routes;

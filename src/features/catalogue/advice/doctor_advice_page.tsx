@@ -32,7 +32,10 @@ function AdviceList() {
   return (
     <div className="cat-scroll" style={{ background: '#fff' }}>
       <button type="button" className="adv-add" onClick={() => void openEditor('', '')}>
-        <span style={{ fontSize: 20 }}>＋</span>添加快捷回复
+        <span aria-hidden="true" style={{ fontSize: 20 }}>
+          ＋
+        </span>
+        添加快捷回复
       </button>
       {model.adviceList.map((label, i) => (
         <div

@@ -30,8 +30,10 @@ export class HomeMadePrescriptionPageModel extends PageWidgetModel {
   drugList: MedButtonDataModel[] = [];
   searchList: SearchMedicineData[] = [];
   buttonViewType: ButtonViewType = 1;
-  drugTick = false;
-  searchTick = false;
+  /** Moves on at every change of the rows; the medicine area redraws on it. */
+  drugTick = 0;
+  /** Moves on at every change of the results or the tool area. */
+  searchTick = 0;
   buttonList: ButtonDataModel[] = [];
   /** The bus of this editor alone: its toolbar emits there and only this page listens. */
   readonly bus = new EditorBus<HomemadeEvents>();
@@ -71,18 +73,18 @@ export class HomeMadePrescriptionPageModel extends PageWidgetModel {
   setSearchDrugData(list: SearchMedicineData[]): void {
     this.searchList = list;
     this.buttonViewType = 3;
-    this.searchTick = !this.searchTick;
+    this.searchTick += 1;
     this.notifyListeners();
   }
 
   clearSearchDrugData(): void {
     this.searchList = [];
-    this.searchTick = !this.searchTick;
+    this.searchTick += 1;
     this.notifyListeners();
   }
 
   private changedDrugs(): void {
-    this.drugTick = !this.drugTick;
+    this.drugTick += 1;
     this.notifyListeners();
   }
 
@@ -120,7 +122,7 @@ export class HomeMadePrescriptionPageModel extends PageWidgetModel {
 
   setButtonViewType(type: ButtonViewType): void {
     this.buttonViewType = type;
-    this.searchTick = !this.searchTick;
+    this.searchTick += 1;
     this.notifyListeners();
   }
 
