@@ -81,6 +81,7 @@ function PrescriptionPage() {
               inputRef={field}
               value={text}
               hint="搜索"
+              alwaysClear
               background="#fff"
               onChanged={setText}
               onSubmitted={(t) => model.submitSearch(t)}

@@ -102,6 +102,7 @@ function MedicineListPage() {
                 inputRef={field}
                 value={text}
                 hint="搜索"
+                alwaysClear
                 background="#fff"
                 onChanged={setText}
                 onSubmitted={(t) => model.submitSearch(t)}

@@ -139,6 +139,10 @@ function UsageBody() {
           placeholder="请输入补充说明"
           enterKeyHint="send"
           value={model.supplement}
+          onKeyDown={(e) => {
+            // The keyboard's action is "send", which does nothing here (no line break either).
+            if (e.key === 'Enter') e.preventDefault();
+          }}
           onChange={(e) => model.setSupplement(e.target.value)}
         />
         <div className="cat-counter">

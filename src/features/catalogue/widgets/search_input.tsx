@@ -22,6 +22,8 @@ export function SearchInput(props: {
   inputRef?: Ref<HTMLInputElement>;
   onFocusChange?: (focused: boolean) => void;
   background?: string;
+  /** The clear button shows even while the field is empty (the reference lists). */
+  alwaysClear?: boolean;
 }) {
   return (
     <label className="cat-search" style={{ background: props.background ?? '#f5f5f5' }}>
@@ -43,7 +45,7 @@ export function SearchInput(props: {
           }
         }}
       />
-      {props.value !== '' ? (
+      {props.value !== '' || props.alwaysClear ? (
         <button
           type="button"
           className="cat-search-clear"
