@@ -1,7 +1,6 @@
 import type { Implementations } from '../core/endpoints';
-import { newId } from '../core/db';
-import { fail, ok } from '../core/envelope';
-import { HOSPITALS, patients, SEED_TIME, type SeedPatient } from './seeds';
+import { ok } from '../core/envelope';
+import { patients, SEED_TIME, type SeedPatient } from './seeds';
 
 // The patients' area (`sandbox/patients/`) answers the address book, groups, patient info and
 // phrases; these are the patient reads it leaves to the defaults.
@@ -11,14 +10,6 @@ function findPatient(id: string): SeedPatient | undefined {
 }
 
 export const patientImplementations: Implementations = {
-  bingli: (call) => {
-    if (!findPatient(call.text('patientUserId'))) return fail('患者不存在');
-    return ok({ followUp: [], inquiry: [], supplement: [], mainDescribe: [], record: [] });
-  },
-  addBingli: (call) => {
-    if (!call.text('content').trim()) return fail('内容不能为空');
-    return ok(newId('sp'));
-  },
   getZhuSuDataWithTalk: (call) => {
     const p = findPatient(call.text('patientId'));
     return ok({
@@ -37,5 +28,4 @@ export const patientImplementations: Implementations = {
       patientInquirySheetDetailVO: [],
     });
   },
-  joinedHospitalInfo: () => ok(HOSPITALS),
 };

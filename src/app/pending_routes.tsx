@@ -11,8 +11,6 @@ const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.systemMessage]: '系统消息',
   [PUSH_TARGET_ROUTES.article]: '文章详情',
   [PUSH_TARGET_ROUTES.medicalRecord]: '医案详情',
-  [PUSH_TARGET_ROUTES.plan]: '方案详情',
-  [PUSH_TARGET_ROUTES.photoPrescription]: '拍方详情',
   [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
   [PUSH_TARGET_ROUTES.likes]: '点赞',
 };

@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 import { useBuildContext, type BuildContext } from '../../framework/build_context';
-import { appModels, useWatchedUserModel } from '../global_models';
+import { useWatchedUserModel } from '../global_models';
 import { openVerificationResults, routeJump } from '../gates';
-import { certifyStateOfStatus, type CertifyState } from '../user_model';
-import { userRecords } from '../user_records';
-import { blade_auth } from '../config';
-import { loginApi } from '../../features/login/auth/login_api';
+import type { CertifyState } from '../user_model';
+import { loadProfileState } from '../profile_state';
 
 /** A tab whose own subsystem has not landed yet: its title. */
 export function TitlePage({ title }: { title: string }) {
@@ -24,18 +22,6 @@ const STATE_LABELS: Readonly<Record<CertifyState, string>> = {
   4: '已通过',
   5: '已禁用',
 };
-
-/** Reads the signed-in doctor's profile and sets the real certification state. */
-export async function loadProfileState(): Promise<void> {
-  if (blade_auth() === '') return;
-  const r = await loginApi().userBase();
-  if (r.kind !== 'reply') return;
-  const profile = userRecords.readProfile(r.envelope.data);
-  if (!profile) return;
-  const user = appModels().user;
-  user.saveUserBaseModelData(profile);
-  user.setUserStateCertifyInt(certifyStateOfStatus(profile.status));
-}
 
 /** What a tap on the certification state does (the workspace header's own gate). */
 export function openCertifyState(context: BuildContext, state: CertifyState): void {
@@ -73,9 +59,9 @@ export function WorkspacePlaceholder() {
       <button
         type="button"
         className="lz-state-link"
-        onClick={() => openCertifyState(context, state)}
+        onClick={() => (state === 1 && user.profileFailed ? void loadProfileState() : openCertifyState(context, state))}
       >
-        {STATE_LABELS[state]}
+        {state === 1 && user.profileFailed ? '重新加载' : STATE_LABELS[state]}
       </button>
     </div>
   );

@@ -27,8 +27,8 @@ export function DevCataloguePage() {
       '医嘱提醒',
       () =>
         void startDoctorAdviceNewPage(context, {
-          adviceText: usage.current?.usageExt,
-          selectedIds: usage.current?.usageIds,
+          usageExt: usage.current?.usageExt ?? null,
+          usageIds: usage.current?.usageIds ?? null,
         }).then((r) => {
           if (r) usage.current = r;
           show(r);

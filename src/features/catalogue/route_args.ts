@@ -21,8 +21,8 @@ function text(v: unknown): string | undefined {
 /** Reads a named route's argument, as the caller gave it, into the page's arguments. */
 export const argsOf = {
   usage(argument: unknown): DoctorAdviceNewArgs {
-    if (!isJsonMap(argument)) return {};
-    return { adviceText: text(argument.adviceText), selectedIds: text(argument.selectedIds) };
+    if (!isJsonMap(argument)) return { usageExt: null, usageIds: null };
+    return { usageExt: text(argument.usageExt) ?? null, usageIds: text(argument.usageIds) ?? null };
   },
   saved(argument: unknown): MyCommonUsePrecriptionArgs {
     return { selectMode: isJsonMap(argument) && argument.selectMode === true };

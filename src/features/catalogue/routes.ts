@@ -9,9 +9,9 @@ import { argsOf, CATALOGUE_ROUTES } from './route_args';
 declare module '../../framework/route_table' {
   interface RouteArgs {
     /** The usual-usage page; closes with a `SelectDoctorAdviceDataEntity`. */
-    DoctorAdviceNewPage: DoctorAdviceNewArgs | undefined;
+    DoctorAdviceNewPage: DoctorAdviceNewArgs;
     /** The saved prescriptions; in select mode closes with the chosen `Records` (prescription_list). */
-    MyCommonUsePrecriptionPage: MyCommonUsePrecriptionArgs | undefined;
+    MyCommonUsePrecriptionPage: MyCommonUsePrecriptionArgs;
     /** The herb reference list. */
     MedicineListPage: undefined;
     /** One herb, by id or by code. */

@@ -138,11 +138,20 @@ export class VellixController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Puts an embed in place of the range; the selection given, or kept where it was. */
-  replaceWithEmbed(offset: number, length: number, embed: EmbedObject, selection?: TextSelection): void {
+  /**
+   * Puts an embed in place of the range. The selection stays where it was unless `caretAfter`
+   * puts the caret right after the embed.
+   */
+  replaceWithEmbed(offset: number, length: number, embed: EmbedObject, { caretAfter = false }: { caretAfter?: boolean } = {}): void {
     const applied = this.document.replace(offset, length, embed);
     this.toggled = {};
-    this.updateSelectionSilent(selection ?? this.transformed(applied, false), 'local');
+    let next = this.transformed(applied, false);
+    if (caretAfter) {
+      // The embed stands after a newline the rule may have put before it.
+      const first = applied.ops.find((op) => op.insert !== undefined);
+      next = collapsedAt(offset + (first?.insert === '\n' ? 2 : 1));
+    }
+    this.updateSelectionSilent(next, 'local');
     this.notifyListeners();
   }
 

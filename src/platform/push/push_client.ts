@@ -30,6 +30,10 @@ export interface PushClient {
   applyPushAuthority(): Promise<boolean>;
   getRegistrationID(): Promise<string>;
   setBadge(count: number): Promise<void>;
+  /** Whether the system lets the app show notifications. */
+  isNotificationEnabled(): Promise<boolean>;
+  /** Opens the system's notification settings of the app. */
+  openSettingsForNotification(): Promise<void>;
 }
 
 const REGISTRATION_KEY = 'push:registrationId';
@@ -50,6 +54,8 @@ export class InMemoryPushClient implements PushClient {
   options: PushSetup | undefined;
   /** The badge last set (also when the browser cannot show it). */
   badge = 0;
+  /** Set by the test hook in place of the browser's answer. */
+  permissionOverride: boolean | undefined;
 
   constructor(private readonly storage: Storage = window.localStorage) {}
 
@@ -92,6 +98,17 @@ export class InMemoryPushClient implements PushClient {
     }
   }
 
+  isNotificationEnabled(): Promise<boolean> {
+    if (this.permissionOverride !== undefined) return Promise.resolve(this.permissionOverride);
+    return Promise.resolve(typeof Notification !== 'undefined' && Notification.permission === 'granted');
+  }
+
+  /** A browser has no settings page for one site: asking for the permission is the nearest form. */
+  async openSettingsForNotification(): Promise<void> {
+    if (this.permissionOverride !== undefined) return;
+    await this.applyPushAuthority();
+  }
+
   /** The SDK received a notification while the app runs. */
   async deliver(message: PushMessage): Promise<void> {
     await this.handlers.onReceiveNotification?.(message);
@@ -121,6 +138,8 @@ export interface PushTestHook {
   tap(message: PushMessage): Promise<void>;
   registrationId(): Promise<string>;
   badge(): number;
+  /** Stands in for the system's notification permission (undefined: the browser's own). */
+  setPermission(enabled: boolean | undefined): void;
 }
 
 /** Exposes the in-memory client as `window.__push`; only stand-in builds call this. */
@@ -132,6 +151,9 @@ export function exposePushTestHook(target: Window = window): void {
     tap: (m) => c.tap(m),
     registrationId: () => c.getRegistrationID(),
     badge: () => c.badge,
+    setPermission: (enabled) => {
+      c.permissionOverride = enabled;
+    },
   };
   (target as Window & { __push?: PushTestHook }).__push = hook;
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Decimal } from '../../../utils/money';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useSelect } from '../../../framework/change_notifier';
@@ -13,7 +12,6 @@ import { detectPlatform } from '../../../platform/device/device';
 import type { Compose } from '../../../entity/prescription_list';
 import type { SearchMedicineData } from '../../../entity/search_medicine_entity';
 import { toast } from '../../../utils/toast';
-import { startMyCommonUsePrecriptionPage } from '../saved/my_common_use_precription_page';
 import {
   acceptsDose,
   doseTotal,
@@ -23,11 +21,9 @@ import {
   MedButtonDataModel,
   scaleRows,
 } from './homemade_logic';
-import {
-  HomeMadePrescriptionPageModel,
-  type ButtonDataModel,
-} from './home_made_prescription_page_model';
-import { ChangeMedNum, MedicineToolbar } from './medicine_tools';
+import { HomeMadePrescriptionPageModel } from './home_made_prescription_page_model';
+import { InputMedUntil, MedicineEntryScope } from '../../../ui/prescribing/input_med_until';
+import { ChangeMedNum } from '../../../ui/prescribing/change_med_num';
 import '../catalogue.css';
 
 export const HOME_MADE_PRESCRIPTION_ROUTE = 'HomeMadePrescriptionPage';
@@ -183,25 +179,14 @@ function MedicineArea(props: {
   );
 }
 
-function ToolArea({
-  onPick,
-  onTool,
-}: {
-  onPick: (m: SearchMedicineData) => void;
-  onTool: (b: ButtonDataModel) => void;
-}) {
+function ToolArea({ onPick }: { onPick: (m: SearchMedicineData) => void }) {
   const model = useReader<HomeMadePrescriptionPageModel>();
   useSelect(model, (m) => m.searchTick);
   useSelect(model, (m) => m.drugTick);
   switch (model.buttonViewType) {
     case 1:
-      return (
-        <MedicineToolbar
-          buttons={model.buttonList}
-          hasMedicines={model.drugList.length > 0}
-          onTap={onTool}
-        />
-      );
+      // The shared toolbar: an empty kind counts as herbal; it emits on this editor's own bus.
+      return <InputMedUntil buttons={model.buttonList} medicines={model.drugList} kind="" />;
     case 2:
       return null;
     case 3:
@@ -306,7 +291,7 @@ function HomeMadeBody() {
         if (model.drugList.length === 0) return;
         const total = doseTotal(model.drugList);
         if (total === null) return;
-        let factor: Decimal.Value = 1;
+        let factor = 1;
         confirm(
           context,
           '按倍改量',
@@ -318,7 +303,7 @@ function HomeMadeBody() {
             }
           },
           '所有药材按倍改量后将四舍五入取整',
-          <ChangeMedNum totalDose={total} onFactor={(f) => (factor = f)} />,
+          <ChangeMedNum totalDose={total} onFactorChanged={(f) => (factor = f)} />,
         );
       }),
       model.bus.on('CommonSide', (arg) => {
@@ -351,23 +336,6 @@ function HomeMadeBody() {
     rebuild((n) => n + 1);
   };
 
-  const onTool = (b: ButtonDataModel) => {
-    const hasMedicines = model.drugList.length > 0;
-    switch (b.buttonText) {
-      case '清空药材':
-        if (hasMedicines) model.bus.emit('ClearMed', 0);
-        return;
-      case '按倍改量':
-        if (hasMedicines) model.bus.emit('ChangeMedNum', 0);
-        return;
-      case '调用常用方':
-        void startMyCommonUsePrecriptionPage(context, { selectMode: true }).then((record) => {
-          if (record) model.bus.emit('CommonSide', record);
-        });
-        return;
-    }
-  };
-
   const onPick = (m: SearchMedicineData) => {
     if (model.drugList.some((r) => r.model.name === m.name)) {
       toast(`[${m.name ?? ''}]已存在`);
@@ -382,64 +350,66 @@ function HomeMadeBody() {
   };
 
   return (
-    <div className="hm-body">
-      <MedicineArea
-        focus={focus}
-        onDoseFocus={setDoseFocused}
-        focusSearch={focusSearch}
-        onTouchDown={() => {
-          searchRef.current?.blur();
-          setSearchText('');
-          model.cancelSearch();
-        }}
-      />
-      <div className="hm-bottom">
-        <ToolArea onPick={onPick} onTool={onTool} />
-        <div className="hm-search">
-          <label className="cat-search" style={{ background: '#f5f5f5' }}>
-            <input
-              ref={searchRef}
-              type="search"
-              enterKeyHint="search"
-              aria-label="请输入药材名称"
-              value={searchText}
-              onFocus={() => setSearchFocused(true)}
-              onBlur={() => setSearchFocused(false)}
-              onChange={(e) => {
-                const text = e.target.value;
-                setSearchText(text);
-                if (text === '') model.cancelSearch();
-                else void model.searchData(text);
-              }}
-            />
-          </label>
-          {searchFocused ? (
-            <button
-              type="button"
-              className="hm-search-close"
-              aria-label="收起键盘"
-              onPointerDown={(e) => e.preventDefault()}
-              onClick={() => searchRef.current?.blur()}
-            >
-              <MyIcon code={59091} size={20} color={0xff999999} />
-            </button>
-          ) : (
-            <button
-              type="button"
-              className="hm-search-placeholder"
-              onClick={() => {
-                focus.focusNewRow = false;
-                searchRef.current?.focus();
-              }}
-            >
-              <MyIcon code={58983} size={16} color={0xff999999} />
-              请输入药材名称
-            </button>
-          )}
+    <MedicineEntryScope.Provider bus={model.bus}>
+      <div className="hm-body">
+        <MedicineArea
+          focus={focus}
+          onDoseFocus={setDoseFocused}
+          focusSearch={focusSearch}
+          onTouchDown={() => {
+            searchRef.current?.blur();
+            setSearchText('');
+            model.cancelSearch();
+          }}
+        />
+        <div className="hm-bottom">
+          <ToolArea onPick={onPick} />
+          <div className="hm-search">
+            <label className="cat-search" style={{ background: '#f5f5f5' }}>
+              <input
+                ref={searchRef}
+                type="search"
+                enterKeyHint="search"
+                aria-label="请输入药材名称"
+                value={searchText}
+                onFocus={() => setSearchFocused(true)}
+                onBlur={() => setSearchFocused(false)}
+                onChange={(e) => {
+                  const text = e.target.value;
+                  setSearchText(text);
+                  if (text === '') model.cancelSearch();
+                  else void model.searchData(text);
+                }}
+              />
+            </label>
+            {searchFocused ? (
+              <button
+                type="button"
+                className="hm-search-close"
+                aria-label="收起键盘"
+                onPointerDown={(e) => e.preventDefault()}
+                onClick={() => searchRef.current?.blur()}
+              >
+                <MyIcon code={59091} size={20} color={0xff999999} />
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="hm-search-placeholder"
+                onClick={() => {
+                  focus.focusNewRow = false;
+                  searchRef.current?.focus();
+                }}
+              >
+                <MyIcon code={58983} size={16} color={0xff999999} />
+                请输入药材名称
+              </button>
+            )}
+          </div>
         </div>
+        {ios && doseFocused ? <DoneBar onDone={focusSearch} /> : null}
       </div>
-      {ios && doseFocused ? <DoneBar onDone={focusSearch} /> : null}
-    </div>
+    </MedicineEntryScope.Provider>
   );
 }
 

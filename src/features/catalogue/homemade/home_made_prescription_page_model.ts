@@ -2,7 +2,8 @@ import { PageWidgetModel } from '../../../framework/page_framework';
 import { EditorBus } from '../../../framework/editor_bus';
 import { LatestRequest } from '../../../framework/latest_request';
 import type { SearchMedicineData } from '../../../entity/search_medicine_entity';
-import type { Compose, Records } from '../../../entity/prescription_list';
+import type { Compose } from '../../../entity/prescription_list';
+import type { ButtonDataModel, MedicineEntryEvents } from '../../../ui/prescribing/input_med_until';
 import { appModels } from '../../../app/global_models';
 import { toast } from '../../../utils/toast';
 import { catalogueApi } from '../catalogue_api';
@@ -10,20 +11,6 @@ import { MedButtonDataModel, rowFromCompose } from './homemade_logic';
 
 /** The tool area: 1 the toolbar, 2 nothing, 3 the search results. */
 export type ButtonViewType = 1 | 2 | 3;
-
-/** A toolbar button: its label and icon; `isSelected` marks the last one tapped. */
-export interface ButtonDataModel {
-  isSelected: boolean;
-  buttonText: string;
-  buttonIcon: number;
-}
-
-/** The toolbar's events and what they carry (the scaling and clearing ones a 0 nobody reads). */
-export type HomemadeEvents = {
-  ChangeMedNum: number;
-  ClearMed: number;
-  CommonSide: Records | null;
-};
 
 /** The homemade prescription's medicine editor: search, rows, and the toolbar's events. */
 export class HomeMadePrescriptionPageModel extends PageWidgetModel {
@@ -36,7 +23,7 @@ export class HomeMadePrescriptionPageModel extends PageWidgetModel {
   searchTick = 0;
   buttonList: ButtonDataModel[] = [];
   /** The bus of this editor alone: its toolbar emits there and only this page listens. */
-  readonly bus = new EditorBus<HomemadeEvents>();
+  readonly bus = new EditorBus<MedicineEntryEvents>();
   private readonly search = new LatestRequest();
 
   constructor(medicines?: readonly (Compose | null)[] | null) {

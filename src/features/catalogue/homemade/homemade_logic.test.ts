@@ -12,8 +12,6 @@ import {
   rowFromCompose,
   scaleRows,
 } from './homemade_logic';
-import { factorText } from './medicine_tools';
-import { Decimal } from '../../../utils/money';
 
 const row = (name: string, count: string | null) =>
   new MedButtonDataModel(
@@ -60,14 +58,6 @@ describe('the total shown by the scaling dialog', () => {
     [['10', null], null],
   ])('%j → %s', (doses, want) =>
     expect(doseTotal(doses.map((d, i) => row(`m${i}`, d)))?.toString() ?? null).toBe(want),
-  );
-
-  test.each([
-    [1, '1.0'],
-    [2, '2.0'],
-    [1.5, '1.5'],
-  ])('the factor %s reads %s in its field', (f, text) =>
-    expect(factorText(new Decimal(f))).toBe(text),
   );
 });
 

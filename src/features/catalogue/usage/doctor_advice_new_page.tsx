@@ -16,12 +16,12 @@ import '../catalogue.css';
 
 export const DOCTOR_ADVICE_NEW_ROUTE = 'DoctorAdviceNewPage';
 
-/** What the usage page is opened with: what its previous use handed back, if any. */
+/** What the usage page is opened with: what its previous use handed back (null the first time). */
 export interface DoctorAdviceNewArgs {
-  /** The note (`usageExt`) handed back last time. */
-  adviceText?: string;
-  /** The marked ids (`usageIds`, each followed by ",") handed back last time. */
-  selectedIds?: string;
+  /** The note handed back last time. */
+  usageExt: string | null;
+  /** The marked ids handed back last time, each followed by ",". */
+  usageIds: string | null;
 }
 
 function CustomLabelDialog({ onConfirm }: { onConfirm: (text: string) => void }) {
@@ -177,18 +177,18 @@ function DoctorAdviceNewPage() {
 /** The usage page's route, for a named push or `startDoctorAdviceNewPage`. */
 export function doctorAdviceNewRoute(
   context: BuildContext,
-  args: DoctorAdviceNewArgs = {},
+  args: DoctorAdviceNewArgs = { usageExt: null, usageIds: null },
 ): RouteSpec {
-  const model = new DoctorAdviceNewPageModel(args.selectedIds);
+  const model = new DoctorAdviceNewPageModel(args.usageIds ?? undefined);
   // The note the previous use returned stands in the field from the start.
-  if (args.adviceText) model.setSupplement(args.adviceText);
+  if (args.usageExt) model.setSupplement(args.usageExt);
   return pageRoute(context, DOCTOR_ADVICE_NEW_ROUTE, model, () => <DoctorAdviceNewPage />);
 }
 
 /** The usual-usage page; resolves with the composed usage, or nothing when left by its back arrow. */
 export function startDoctorAdviceNewPage(
   context: BuildContext,
-  args: DoctorAdviceNewArgs = {},
+  args: DoctorAdviceNewArgs = { usageExt: null, usageIds: null },
 ): Promise<SelectDoctorAdviceDataEntity | undefined> {
   return context.navigator.push<SelectDoctorAdviceDataEntity>(doctorAdviceNewRoute(context, args));
 }

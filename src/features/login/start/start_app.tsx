@@ -10,6 +10,7 @@ import { kLocaleIndex } from '../../../app/locale_model';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { openLater } from '../open_later';
 import { replaceWithShell } from '../login_page/login_page';
+import { exitApp } from '../../../app/app_exit';
 import '../login.css';
 
 export const IS_FIRST_LAUNCH = 'isFirstLaunch';
@@ -98,18 +99,6 @@ export function showConsentDialog(context: BuildContext): Promise<boolean | unde
     barrierDismissible: false,
     builder: () => <ConsentDialog context={context} />,
   });
-}
-
-/** What the browser shows once the doctor declined: the app has ended. */
-function ClosedScreen() {
-  return <div className="lz-closed">应用已退出</div>;
-}
-
-function exitApp(context: BuildContext): void {
-  void context.navigator.pushAndRemoveUntil(
-    { name: 'AppClosed', transition: 'none', build: () => <ClosedScreen /> },
-    () => false,
-  );
 }
 
 /** IM set-up, then the tab shell as the only page. */

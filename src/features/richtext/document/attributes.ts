@@ -51,14 +51,11 @@ export const Attr = {
   italic: attr('i', true),
   underline: attr('u', true),
   strikethrough: attr('s', true),
-  inlineCode: attr('c', true),
   link: (address: string | null): Attribute => attr('a', address),
   heading: (level: 1 | 2 | 3 | null): Attribute => attr('heading', level),
   block: (value: BlockValue | null): Attribute => attr('block', value),
-  checked: attr('checked', true),
   /** The unset form of any key: same key and scope, no value. */
   unset: (key: string): Attribute => attr(key, null),
-  of: attr,
 };
 
 /** The attribute as a JSON attributes map (`{key: value}`, null for unset). */

@@ -91,7 +91,14 @@ export function assertDocumentShape(d: Delta): void {
   if (typeof last.insert !== 'string' || !last.insert.endsWith('\n')) throw new DeltaFormatError('a document ends with "\\n"');
 }
 
-/** The JSON form of a change: plain operation objects. */
+/** The JSON form of a change: plain operation objects, the operation key first. */
 export function deltaToJson(d: Delta): Op[] {
-  return d.ops.map((op) => JSON.parse(JSON.stringify(op)) as Op);
+  return d.ops.map((op) => {
+    const out: Op = {};
+    if (op.insert !== undefined) out.insert = typeof op.insert === 'string' ? op.insert : structuredClone(op.insert);
+    else if (op.retain !== undefined) out.retain = op.retain;
+    else if (op.delete !== undefined) out.delete = op.delete;
+    if (op.attributes && Object.keys(op.attributes).length > 0) out.attributes = structuredClone(op.attributes);
+    return out;
+  });
 }

@@ -35,10 +35,3 @@ export function embedSources(e: EmbedObject): string[] {
   if (e._type !== 'image' && e._type !== 'hr') out.push(e._type);
   return out;
 }
-
-/** A picture's address: "image" takes its "source", a type containing "http" is the address. */
-export function pictureAddress(e: EmbedObject): string | undefined {
-  if (e._type === 'image') return typeof e.source === 'string' ? e.source : undefined;
-  if (e._type.includes('http')) return e._type;
-  return undefined;
-}

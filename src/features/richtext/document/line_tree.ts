@@ -38,11 +38,6 @@ export interface LineNode {
 
 export type TopNode = LineNode | BlockNode;
 
-/** A line contains an offset from its start up to and including its newline. */
-export function lineContains(line: Line, offset: number): boolean {
-  return offset >= line.offset && offset < line.offset + line.length;
-}
-
 /** Exactly one leaf, and that leaf an embed. */
 export function lineHasEmbed(line: Line): boolean {
   return line.leaves.length === 1 && line.leaves[0].embed !== null;

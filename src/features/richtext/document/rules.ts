@@ -1,5 +1,5 @@
 import Delta from 'quill-delta';
-import { attributeJson, scoped, type Attribute, type Style } from './attributes';
+import { attributeJson, type Attribute, type Style } from './attributes';
 import { isEmbedObject, type EmbedObject } from './embeds';
 import { lookupLine, type Leaf, type Line } from './line_tree';
 
@@ -328,9 +328,4 @@ export function applyDeleteRules(doc: RuleContent, index: number, length: number
 
 export function applyFormatRules(doc: RuleContent, index: number, length: number, attribute: Attribute): Delta {
   return firstOf(FORMAT_RULES, [doc, index, length, attribute], 'format');
-}
-
-/** Only the inline attributes of a run, for callers that need them apart. */
-export function inlineStyleOf(style: Style): Record<string, unknown> {
-  return scoped(style, 'inline');
 }

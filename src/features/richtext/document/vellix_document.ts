@@ -2,7 +2,7 @@ import Delta, { type Op } from 'quill-delta';
 import { scoped, type Attribute, type Style } from './attributes';
 import { assertDocumentShape, convertOldEmbeds, deltaToJson, documentDeltaFromJson } from './delta_json';
 import type { EmbedObject } from './embeds';
-import { buildLines, buildNodes, lineContains, lookupLine, lineText, type Line, type TopNode } from './line_tree';
+import { buildLines, buildNodes, lookupLine, lineText, type Line, type TopNode } from './line_tree';
 import { applyDeleteRules, applyFormatRules, applyInsertRules, type RuleContent } from './rules';
 
 /** Made through an editor on this device, or arriving from elsewhere. */
@@ -180,11 +180,6 @@ export class VellixDocument implements RuleContent {
     const leaves = touched.flatMap((l) => l.leaves).filter((l) => l.offset < end && l.offset + l.length > offset);
     const inline = intersect(leaves.map((l) => scoped(l.style, 'inline')));
     return { ...inline, ...intersect(touched.map((l) => l.style)) };
-  }
-
-  /** Whether a line contains an offset (its newline included). */
-  static lineContains(line: Line, offset: number): boolean {
-    return lineContains(line, offset);
   }
 }
 

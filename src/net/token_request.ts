@@ -1,6 +1,7 @@
 import axios from 'axios';
-import { androidAuthorization, baseUrl, iosAuthorization } from '../../../app/config';
-import { detectPlatform, type AppPlatform } from '../../../platform/device/device';
+import { androidAuthorization, baseUrl, iosAuthorization } from '../app/config';
+import { detectPlatform, type AppPlatform } from '../platform/device/device';
+import { decodeJson } from '../entity/json_decode';
 
 /**
  * The one token request of the app ("/blade-auth/oauth/token"): a connection of its own, without
@@ -95,16 +96,19 @@ export async function requestToken(
   } catch (e) {
     if (axios.isAxiosError(e)) {
       const status = e.response?.status;
-      return { kind: 'error', message: status ? `Http status error [${status}]` : '网络连接失败' };
+      // An error status may still carry the server's envelope with its words.
+      const msg = status ? readTokenEnvelope(parseJson(e.response?.data)).msg : '';
+      return { kind: 'error', message: msg || (status ? `Http status error [${status}]` : '网络连接失败') };
     }
     return { kind: 'error', message: '网络连接失败' };
   }
 }
 
+/** The reply decoded losslessly (a `user_id` beyond 2^53 keeps its digits); null when it is no JSON. */
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') return text;
   try {
-    return JSON.parse(text) as unknown;
+    return decodeJson(text);
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../framework/change_notifier';
+import { ChangeNotifier } from '../framework/change_notifier';
 
 /** The send-code button's countdown: 60 one-second ticks, then the label returns. */
 export interface CountdownState {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../../../sandbox/node';
-import { androidAuthorization, iosAuthorization } from '../../../app/config';
+import { server } from '../../sandbox/node';
+import { androidAuthorization, iosAuthorization } from '../app/config';
 import {
   passwordGrant,
   requestToken,
@@ -122,7 +122,17 @@ describe('the token request on the wire', () => {
       () => HttpResponse.json({}, { status: 500 }),
       { kind: 'error', message: 'Http status error [500]' },
     ],
+    [
+      'an error status with the server\'s words',
+      () => HttpResponse.json({ code: 400, msg: '用户已被禁用' }, { status: 400 }),
+      { kind: 'error', message: '用户已被禁用' },
+    ],
     ['no reply', () => HttpResponse.error(), { kind: 'error', message: '网络连接失败' }],
+    [
+      'a user id beyond 2^53',
+      () => new HttpResponse('{"code":200,"data":{"access_token":"t","user_id":12345678901234567890}}', { status: 200 }),
+      { kind: 'reply', body: { code: 200, data: { access_token: 't', user_id: '12345678901234567890' } } },
+    ],
   ])('%s', async (_, reply, expected) => {
     capture(reply);
     expect(await requestToken(wxLoginGrant('x'), 'android')).toEqual(expected);

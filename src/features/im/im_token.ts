@@ -1,0 +1,22 @@
+import type { ImTokenResult } from '../../net/orvalin_repository';
+import { OrvalinRepository } from '../../net/orvalin_repository';
+import { StorageManager } from '../../platform/storage/storage_manager';
+
+export const IM_TOKEN = 'IMToken';
+
+/** Keeps the token of a successful reply, and nothing else; true when one was stored. */
+export async function storeImToken(result: ImTokenResult): Promise<boolean> {
+  if (!result.ok) return false;
+  await StorageManager.sharedPreferences.setString(IM_TOKEN, result.token);
+  return true;
+}
+
+/** Asks the server for the doctor's IM token and stores it when the reply carries one. */
+export async function requestImToken(
+  name: string | null,
+  userId: string | null,
+  fetch: (name: string | null, userId: string | null) => Promise<ImTokenResult> = (n, id) =>
+    OrvalinRepository.fetch_im_token(n, id),
+): Promise<boolean> {
+  return storeImToken(await fetch(name, userId));
+}

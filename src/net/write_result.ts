@@ -1,0 +1,55 @@
+import { decodeJson } from '../entity/json_decode';
+import { isJsonMap } from '../entity/record';
+import { isTransportError } from './transport_error';
+
+/**
+ * What a write gives its page. The server's envelope decides: code 200 is done; any other code is a
+ * refusal with its message; a transport failure has already been toasted by the client.
+ */
+export type WriteResult = { kind: 'done' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
+
+function envelopeOf(reply: unknown): Record<string, unknown> | null {
+  let json: unknown = reply;
+  if (typeof reply === 'string') {
+    try {
+      json = decodeJson(reply);
+    } catch {
+      return null;
+    }
+  }
+  return isJsonMap(json) ? json : null;
+}
+
+/** The reply's `msg`, when it is an envelope with a message. */
+export function replyMsg(reply: unknown): string | null {
+  const msg = envelopeOf(reply)?.msg;
+  return typeof msg === 'string' && msg !== '' ? msg : null;
+}
+
+/** Reads the reply of a write (its body text, or the decoded envelope) as an envelope. */
+export function writeResultOf(reply: unknown): WriteResult {
+  const json = envelopeOf(reply);
+  if (json === null) return { kind: 'refused', msg: '服务器返回异常' };
+  if (Number(json.code) === 200) return { kind: 'done' };
+  return { kind: 'refused', msg: replyMsg(json) ?? '操作失败' };
+}
+
+/** Sends a write and reads its reply; never throws. */
+export async function sendWrite(call: () => Promise<unknown>): Promise<WriteResult> {
+  try {
+    return writeResultOf(await call());
+  } catch (e) {
+    if (!isTransportError(e)) console.warn('write failed', e);
+    return { kind: 'failed' };
+  }
+}
+
+/** A read that may fail; null when it did (the client has shown what it shows). */
+export async function readOrNull<T>(call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call();
+  } catch (e) {
+    if (!isTransportError(e)) console.warn('read failed', e);
+    return null;
+  }
+}
