@@ -30,15 +30,38 @@ const alert = (page: Page) => page.getByTestId('alert-dialog');
 const chip = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true, pressed: true });
 
-test.describe('usage and advice', () => {
-  test('signed in through the login page, the usage page composes the marked chips, a custom label and a note, and keeps them for the next opening', async ({
+/** The page on top (not those under it or leaving). */
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+
+/** From the address book: 张伟, then the prescription editor for him. */
+async function prescribeForZhangWei(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('tab', { name: '通讯录' }).click();
+    await expect(page.getByText('通讯录(40人)')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();
+  await page.getByTestId('patient-row').filter({ hasText: '张伟' }).first().click();
+  await page.getByRole('button', { name: '为TA开方' }).click();
+  await expect(page.getByLabel('性别')).toHaveValue('男');
+}
+
+/** A medicine found by name in the prescription editor's medicine page, with its dose typed. */
+async function addMedicine(page: Page, name: string, dose: string): Promise<void> {
+  await top(page).locator('.me-search-cover').click();
+  await top(page).getByPlaceholder('请输入药品名称').fill(name);
+  await top(page).getByTestId('search-results').getByText(name, { exact: true }).click();
+  await expect(top(page).getByLabel(`${name}剂量`)).toBeFocused();
+  await page.keyboard.type(dose);
+}
+
+test.describe('in the prescription editor', () => {
+  test('signed in through the login page: 医嘱提醒 composes marked chips, a custom label and a note, and keeps them; 存为常用方 then 调用常用方 merges in place', async ({
     page,
   }) => {
     await signIn(page, DEMO_PHONE);
-    // The launcher stands where the prescription editor will open the page.
-    await page.waitForFunction(() => window.__catalogueDev !== undefined);
-    await page.evaluate(() => window.__catalogueDev?.open('/dev/catalogue'));
-    await tap(page, '医嘱提醒');
+    await prescribeForZhangWei(page);
+
+    await page.getByLabel('常用服法').click();
     await expect(title(page, '医嘱提醒')).toBeVisible();
     await tap(page, '饭后');
     await tap(page, '温服');
@@ -54,26 +77,54 @@ test.describe('usage and advice', () => {
     await expect(chip(page, '饭后')).toBeVisible();
 
     await tap(page, '选择常用说明');
-    await expect(page.getByRole('button', { name: '添加快捷回复' })).toBeVisible();
     await tap(page, '添加快捷回复');
-    await page.getByLabel('医嘱').fill('服药后避风寒');
+    await page.getByLabel('医嘱', { exact: true }).fill('服药后避风寒');
     await tap(page, '保存');
     await page.getByTestId('advice-row').filter({ hasText: '服药后避风寒' }).click();
     await expect(page.getByLabel('补充说明')).toHaveValue('服药后避风寒');
-
     await tap(page, '保存');
-    await expect(page.getByTestId('dev-result')).toContainText(
-      '"usageText":"服用时间：饭后\\n服用方法：温服\\n服药禁忌：无\\n特殊人群：孕妇慎服\\n补充说明:服药后避风寒"',
+    await expect(page.getByLabel('常用服法')).toHaveValue(
+      '服用时间：饭后\n服用方法：温服\n服药禁忌：无\n特殊人群：孕妇慎服\n补充说明:服药后避风寒',
     );
 
-    await tap(page, '医嘱提醒');
+    await page.getByLabel('常用服法').click();
     for (const name of ['饭后', '温服', '孕妇慎服']) await expect(chip(page, name)).toBeVisible();
     await expect(chip(page, '饭前')).toHaveCount(0);
-    await expect(page.getByLabel('补充说明').last()).toHaveValue('服药后避风寒');
-    // An own label goes at once; a system one has no delete button.
+    await expect(top(page).getByLabel('补充说明')).toHaveValue('服药后避风寒');
+    // An own label goes at once, its mark with it; a system one has no delete button.
     await page.getByRole('button', { name: '删除孕妇慎服' }).click();
     await expect(page.getByRole('button', { name: '孕妇慎服', exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '删除饭后' })).toHaveCount(0);
+    // Left by the back arrow: the editor keeps what it had.
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.getByLabel('常用服法')).toHaveValue(/特殊人群：孕妇慎服/);
+
+    await page.getByRole('button', { name: '编辑药材' }).click();
+    await addMedicine(page, '当归', '12');
+    await addMedicine(page, '川芎', '9');
+    // A tap on the grid beside the lines puts the keyboard away and brings the toolbar back.
+    await top(page)
+      .locator('.me-grid-area')
+      .click({ position: { x: 10, y: 200 } });
+    await top(page).getByRole('button', { name: '存为常用方' }).click();
+    await page.getByTestId('common-name-field').fill('流程常用方');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+
+    await addMedicine(page, '黄芪', '10');
+    await top(page).getByLabel('当归剂量').fill('20');
+    await top(page)
+      .locator('.me-grid-area')
+      .click({ position: { x: 10, y: 200 } });
+    await top(page).getByRole('button', { name: '调用常用方' }).click();
+    await expect(title(page, '我的常用方')).toBeVisible();
+    await top(page).getByTestId('saved-row').filter({ hasText: '流程常用方' }).click();
+    // The saved doses come back in place; the medicine it lacks stays.
+    const lines = top(page).getByTestId('medicine-line');
+    await expect(lines).toHaveCount(3);
+    await expect(lines.nth(0).getByLabel('当归剂量')).toHaveValue('12');
+    await expect(lines.nth(1).getByLabel('川芎剂量')).toHaveValue('9');
+    await expect(lines.nth(2).getByLabel('黄芪剂量')).toHaveValue('10');
   });
 });
 
@@ -126,9 +177,10 @@ test.describe('saved and homemade prescriptions', () => {
     // The first dose field takes the focus, as a keyboard would: a tap beside it brings the toolbar back.
     await page.getByTestId('medicine-area').click({ position: { x: 10, y: 300 } });
     await tap(page, '按倍改量');
-    await expect(page.getByTestId('scale-total')).toHaveText('39  克');
-    await page.getByLabel('修改倍数').fill('1.5');
-    await expect(page.getByTestId('scale-result')).toHaveText('58.5  克');
+    const scale = page.getByTestId('change-med-num');
+    await expect(scale).toContainText('当前总剂量39.0  克');
+    await page.getByTestId('scale-factor').fill('1.5');
+    await expect(scale).toContainText('修改后总剂量58.5  克');
     await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(rows.nth(0).getByLabel('川芎剂量')).toHaveValue('5');
     await expect(rows.nth(1).getByLabel('当归剂量')).toHaveValue('9');
