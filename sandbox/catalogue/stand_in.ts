@@ -1,5 +1,5 @@
 /**
- * The catalogue's part of the stand-in: the diagnostic-label writes and the usage groups, the saved
+ * The catalogue's answers in the stand-in: the diagnostic-label writes and the usage groups, the saved
  * prescriptions, and the herb and formula reference. Fixtures and what they show are documented in
  * `fixtures.ts`. The label reads share their path with the chat phrases, which the patients area
  * answers; it reads this area's label store for every other group (`diagnosticLabels`).

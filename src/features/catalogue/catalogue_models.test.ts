@@ -412,14 +412,7 @@ describe('adding and editing a homemade prescription', () => {
 
 describe('the homemade editor search', () => {
   test("searches the doctor's own hospital and drops a reply a newer search superseded", async () => {
-    appModels().user.saveUserBaseModelData(
-      userRecords.readProfile({
-        id: '1380000001',
-        realName: '王建华',
-        hospitalId: 'h1001',
-        status: 1,
-      }) ?? fail(),
-    );
+    signedInAtH1001();
     const m = new HomeMadePrescriptionPageModel();
     const sent = recordRequests();
     server.use(
@@ -458,22 +451,23 @@ describe('the homemade editor search', () => {
   });
 
   test('finds the pharmacy herbs by name through the stand-in', async () => {
-    appModels().user.saveUserBaseModelData(
-      userRecords.readProfile({
-        id: '1380000001',
-        realName: '王建华',
-        hospitalId: 'h1001',
-        status: 1,
-      }) ?? fail(),
-    );
+    signedInAtH1001();
     const m = new HomeMadePrescriptionPageModel();
     await m.searchData('当归');
     expect([m.buttonViewType, m.searchList.map((d) => d.name)]).toEqual([3, ['当归']]);
   });
 });
 
-function fail(): never {
-  throw new Error('profile unreadable');
+/** The demo doctor's profile, of the main pharmacy, in the user model. */
+function signedInAtH1001(): void {
+  const profile = userRecords.readProfile({
+    id: '1380000001',
+    realName: '王建华',
+    hospitalId: 'h1001',
+    status: 1,
+  });
+  if (!profile) throw new Error('profile unreadable');
+  appModels().user.saveUserBaseModelData(profile);
 }
 
 describe('the herb list', () => {

@@ -8,6 +8,8 @@ import { MyIcon } from '../../../ui/icons/my_icon';
 import { ItemColorApp } from '../../../ui/colors';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { LoadFailed } from '../widgets/load_failed';
+import { SaveAction } from '../widgets/save_action';
+import { CountedTextArea } from '../widgets/counted_text_area';
 import {
   ADVICE_MAX,
   DoctorAdvicePageModel,
@@ -104,7 +106,6 @@ export function startDoctorAdvicePage(context: BuildContext): Promise<string | u
 
 function EditDoctorAdvidePage({ labelText, labelId }: { labelText: string; labelId: string }) {
   const model = useReader<EditDoctorAdvidePageModel>();
-  const close = useClose();
   const [text, setText] = useState(labelText);
   return (
     <PageScaffold
@@ -113,34 +114,19 @@ function EditDoctorAdvidePage({ labelText, labelId }: { labelText: string; label
         <WikiAppBar
           title="医嘱"
           showBorder
-          actions={
-            <button
-              type="button"
-              className="cat-action"
-              onClick={() =>
-                void model.save(text, labelId).then((done) => {
-                  if (done) close(true);
-                })
-              }
-            >
-              保存
-            </button>
-          }
+          actions={<SaveAction onSave={() => model.save(text, labelId)} />}
         />
       }
       buildContent={() => (
         <div className="cat-scroll">
-          <textarea
-            className="cat-textarea"
-            aria-label="医嘱"
+          <CountedTextArea
+            label="医嘱"
+            hint="请填写服用方法"
             rows={20}
-            placeholder="请填写服用方法"
+            max={ADVICE_MAX}
             value={text}
-            onChange={(e) => setText([...e.target.value].slice(0, ADVICE_MAX).join(''))}
+            onChange={setText}
           />
-          <div className="cat-counter">
-            {[...text].length}/{ADVICE_MAX}
-          </div>
         </div>
       )}
     />

@@ -2,18 +2,13 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
-import { ViewStateBusyWidget } from '../../../framework/view_state_widget';
-import { ShareWxUtil } from '../../../ui/share_wx_util';
-import { AppWidgets } from '../../../ui/widgets';
-import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { shareFangJiUrl } from '../../../app/config';
 import type { PrescriptionDetail } from '../../../entity/prescription_detail_resp';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { catalogueApi } from '../catalogue_api';
-import { LoadFailed } from '../widgets/load_failed';
-import { NoContent } from '../widgets/reference_rows';
+import { ReferenceDetailPage } from '../widgets/reference_detail';
 import { MedicineWidgets, shownValue } from '../herbs/medicine_widgets';
-import { ShareIcon, startMedicineDetailPage, useDetail } from '../herbs/medicine_detail_page';
+import { startMedicineDetailPage } from '../herbs/medicine_detail_page';
 import '../catalogue.css';
 
 export const PRESCRIPTION_DETAIL_ROUTE = 'PrescriptionDetailPage';
@@ -77,45 +72,28 @@ export function formulaItems(f: PrescriptionDetail): ReactNode[] {
 }
 
 function PrescriptionDetailPage({ id }: { id: string }) {
-  const context = useBuildContext();
-  const {
-    state,
-    value: formula,
-    retry,
-  } = useDetail(async () => {
-    LoadingUtils.show();
-    try {
-      return await catalogueApi.formulaDetail(id);
-    } finally {
-      LoadingUtils.dismiss();
-    }
-  });
-  const actions = formula
-    ? [
-        <button
-          key="share"
-          type="button"
-          className="ref-share"
-          aria-label="分享"
-          onClick={() =>
-            ShareWxUtil.showBottom(context, formulaShareUrl(id), formulaShareDescription(formula))
-          }
-        >
-          <ShareIcon />
-        </button>,
-      ]
-    : [];
-  let body: ReactNode;
-  if (state === 'loading') body = <ViewStateBusyWidget />;
-  else if (state === 'failed') body = <LoadFailed onRetry={retry} />;
-  else if (!formula) body = <NoContent />;
-  else
-    body = (
-      <div className="cat-scroll" style={{ padding: '0 12px 16px' }} data-testid="formula-detail">
-        {formulaItems(formula)}
-      </div>
-    );
-  return <WikiScaffold appBar={AppWidgets.getCommonTitle('方剂详情', { actions })} body={body} />;
+  return (
+    <ReferenceDetailPage
+      title="方剂详情"
+      load={async () => {
+        LoadingUtils.show();
+        try {
+          return await catalogueApi.formulaDetail(id);
+        } finally {
+          LoadingUtils.dismiss();
+        }
+      }}
+      share={(formula: PrescriptionDetail) => ({
+        url: formulaShareUrl(id),
+        description: formulaShareDescription(formula),
+      })}
+      render={(formula) => (
+        <div className="cat-scroll" style={{ padding: '0 12px 16px' }} data-testid="formula-detail">
+          {formulaItems(formula)}
+        </div>
+      )}
+    />
+  );
 }
 
 export function prescriptionDetailRoute(id: string): RouteSpec {

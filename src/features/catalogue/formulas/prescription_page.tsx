@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
@@ -8,11 +8,10 @@ import { EasyRefreshCommon } from '../../../ui/refresh';
 import { AppWidgets } from '../../../ui/widgets';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import type { MedicineType } from '../../../entity/medicine_type_resp';
-import { useAndroidKeyboardBlur } from '../widgets/android_keyboard';
 import { LoadFailed } from '../widgets/load_failed';
 import { PagedScroll } from '../widgets/paged_scroll';
 import { FormulaRow, NoContent } from '../widgets/reference_rows';
-import { SearchInput } from '../widgets/search_input';
+import { ReferenceSearch } from '../widgets/reference_search';
 import { MedicineWidgets } from '../herbs/medicine_widgets';
 import { bannerPictures } from '../herbs/medicine_list_page';
 import { PrescriptionListModel, PrescriptionPageModel } from './prescription_page_model';
@@ -63,9 +62,6 @@ function Category({ category }: { category: MedicineType }) {
 function PrescriptionPage() {
   const model = useRef(new PrescriptionPageModel()).current;
   useListen(model);
-  const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
-  useAndroidKeyboardBlur(field);
   useEffect(() => {
     model.start();
     return () => model.dispose();
@@ -76,21 +72,10 @@ function PrescriptionPage() {
       appBar={AppWidgets.getCommonTitle('方剂')}
       body={
         <div className="cat-scroll" style={{ background: '#fff' }}>
-          <div className="ref-search">
-            <SearchInput
-              inputRef={field}
-              value={text}
-              hint="搜索"
-              alwaysClear
-              background="#fff"
-              onChanged={setText}
-              onSubmitted={(t) => model.submitSearch(t)}
-              onCleared={() => {
-                setText('');
-                model.clearSearch();
-              }}
-            />
-          </div>
+          <ReferenceSearch
+            onSubmitted={(t) => model.submitSearch(t)}
+            onCleared={() => model.clearSearch()}
+          />
           <KitBannerSwiper pictures={bannerPictures(model.banners)} />
           {model.loadFailed ? (
             <LoadFailed onRetry={() => void model.loadCategories()} />

@@ -1,16 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
-import { ViewStateBusyWidget } from '../../../framework/view_state_widget';
-import { AppWidgets } from '../../../ui/widgets';
-import { ShareWxUtil } from '../../../ui/share_wx_util';
-import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { shareZcyUrl } from '../../../app/config';
 import type { Medicine } from '../../../entity/medicine_resp';
-import { catalogueApi, type Loaded } from '../catalogue_api';
-import { LoadFailed } from '../widgets/load_failed';
-import { NoContent } from '../widgets/reference_rows';
+import { catalogueApi } from '../catalogue_api';
+import { ReferenceDetailPage } from '../widgets/reference_detail';
 import { MedicineWidgets, shownValue } from './medicine_widgets';
 import '../catalogue.css';
 
@@ -76,92 +70,24 @@ export function herbItems(h: Medicine): ReactNode[] {
   ];
 }
 
-export function ShareIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 12v8h16v-8M12 3v12M7 8l5-5 5 5"
-        fill="none"
-        stroke="#333"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-/** A one-shot load that can be retried; `null` data is a loaded nothing. */
-export function useDetail<T>(load: () => Promise<Loaded<T | null>>): {
-  state: 'loading' | 'failed' | 'none' | 'ok';
-  value: T | null;
-  retry: () => void;
-} {
-  const [attempt, setAttempt] = useState(0);
-  const [result, setResult] = useState<{
-    state: 'loading' | 'failed' | 'none' | 'ok';
-    value: T | null;
-  }>({ state: 'loading', value: null });
-  useEffect(() => {
-    let live = true;
-    void load().then((r) => {
-      if (!live) return;
-      if (r.kind !== 'ok') setResult({ state: 'failed', value: null });
-      else
-        setResult(
-          r.value === null ? { state: 'none', value: null } : { state: 'ok', value: r.value },
-        );
-    });
-    return () => {
-      live = false;
-    };
-    // One load per opening and per retry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt]);
-  return {
-    ...result,
-    retry: () => {
-      setResult({ state: 'loading', value: null });
-      setAttempt((n) => n + 1);
-    },
-  };
-}
-
 function MedicineDetailPage({ args }: { args: MedicineDetailArgs }) {
-  const context = useBuildContext();
-  const { state, value: herb, retry } = useDetail(() => catalogueApi.herbDetail(args));
-  const share = herb ? (
-    <button
-      key="share"
-      type="button"
-      className="ref-share"
-      aria-label="分享"
-      onClick={() =>
-        ShareWxUtil.showBottom(context, herbShareUrl(args), herbShareDescription(herb))
-      }
-    >
-      <ShareIcon />
-    </button>
-  ) : (
-    <div key="share" style={{ width: 35 }} />
-  );
-  let body: ReactNode;
-  if (state === 'loading') body = <ViewStateBusyWidget />;
-  else if (state === 'failed') body = <LoadFailed onRetry={retry} />;
-  else if (state === 'none' || !herb) body = <NoContent />;
-  else {
-    const img = typeof herb.img === 'string' && herb.img !== '' ? herb.img : null;
-    body = (
-      <div className="cat-scroll" data-testid="herb-detail">
-        {img ? <img className="ref-detail-pic" src={img} alt="" /> : null}
-        <div className="ref-detail">{herbItems(herb)}</div>
-      </div>
-    );
-  }
   return (
-    <WikiScaffold
-      appBar={AppWidgets.getCommonTitle('中药详情', { actions: [share] })}
-      body={body}
+    <ReferenceDetailPage
+      title="中药详情"
+      load={() => catalogueApi.herbDetail(args)}
+      share={(herb: Medicine) => ({
+        url: herbShareUrl(args),
+        description: herbShareDescription(herb),
+      })}
+      render={(herb) => {
+        const img = typeof herb.img === 'string' && herb.img !== '' ? herb.img : null;
+        return (
+          <div className="cat-scroll" data-testid="herb-detail">
+            {img ? <img className="ref-detail-pic" src={img} alt="" /> : null}
+            <div className="ref-detail">{herbItems(herb)}</div>
+          </div>
+        );
+      }}
     />
   );
 }

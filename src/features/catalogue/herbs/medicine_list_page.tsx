@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
@@ -10,11 +10,10 @@ import { AppWidgets } from '../../../ui/widgets';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { defaultBannerUrl } from '../../../app/config';
 import type { Records as Banner } from '../../../entity/coruse_banner';
-import { useAndroidKeyboardBlur } from '../widgets/android_keyboard';
 import { LoadFailed } from '../widgets/load_failed';
 import { PagedScroll } from '../widgets/paged_scroll';
 import { HerbRow, NoContent } from '../widgets/reference_rows';
-import { SearchInput } from '../widgets/search_input';
+import { ReferenceSearch } from '../widgets/reference_search';
 import { MedicineListModel } from './medicine_list_model';
 import { MedicineScreenWidget } from './medicine_screen_widget';
 import { startMedicineDetailPage } from './medicine_detail_page';
@@ -48,9 +47,6 @@ function MedicineListPage() {
   const context = useBuildContext();
   const model = useRef(new MedicineListModel()).current;
   useListen(model);
-  const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
-  useAndroidKeyboardBlur(field);
   const swipe = useRef<number | null>(null);
   useEffect(() => {
     model.start();
@@ -97,21 +93,10 @@ function MedicineListPage() {
             onLoadMore={() => model.loadMore()}
             testId="herb-list"
           >
-            <div className="ref-search">
-              <SearchInput
-                inputRef={field}
-                value={text}
-                hint="搜索"
-                alwaysClear
-                background="#fff"
-                onChanged={setText}
-                onSubmitted={(t) => model.submitSearch(t)}
-                onCleared={() => {
-                  setText('');
-                  model.clearSearch();
-                }}
-              />
-            </div>
+            <ReferenceSearch
+              onSubmitted={(t) => model.submitSearch(t)}
+              onCleared={() => model.clearSearch()}
+            />
             <KitBannerSwiper pictures={bannerPictures(model.banners)} />
             {model.caption ? (
               <div className="ref-caption" data-testid="filter-caption">

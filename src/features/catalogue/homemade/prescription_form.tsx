@@ -4,19 +4,17 @@ import { CommonLine } from '../../../ui/widgets';
 import type { Compose } from '../../../entity/prescription_list';
 
 /** A white section with its heading and a divider under it. */
-export function FormSection({
+function FormSection({
   icon,
   title,
   children,
-  testId,
 }: {
   icon: ReactNode;
   title: string;
   children: ReactNode;
-  testId?: string;
 }) {
   return (
-    <div className="hp-section" data-testid={testId}>
+    <div className="hp-section">
       <div className="hp-heading">
         {icon}
         <span>{title}</span>
@@ -26,10 +24,8 @@ export function FormSection({
   );
 }
 
-export const nameIcon = <MyIcon code={59084} size={18} color={0xffd25d4b} />;
-
 /** Small drawn stand-ins for the remark and prescription pictures. */
-export function SectionGlyph({ kind }: { kind: 'remark' | 'prescription' }) {
+function SectionGlyph({ kind }: { kind: 'remark' | 'prescription' }) {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
       {kind === 'remark' ? (
@@ -53,10 +49,8 @@ export function SectionGlyph({ kind }: { kind: 'remark' | 'prescription' }) {
   );
 }
 
-export { CommonLine };
-
 /** The medicines as "name amountunit", two to a row. */
-export function MedicineGrid({ medicines }: { medicines: readonly (Compose | null)[] }) {
+function MedicineGrid({ medicines }: { medicines: readonly (Compose | null)[] }) {
   return (
     <div className="hp-medicines" data-testid="prescription-medicines">
       {medicines.map((c, i) =>
@@ -66,6 +60,69 @@ export function MedicineGrid({ medicines }: { medicines: readonly (Compose | nul
           </div>
         ) : null,
       )}
+    </div>
+  );
+}
+
+/**
+ * The form of a homemade prescription: its name, its remark (left out where `remark` is null) and
+ * its medicines with the button that opens the medicine editor (none where `editLabel` is null).
+ */
+export function PrescriptionForm(props: {
+  name: { value: string; hint: string; disabled?: boolean; onChange: (text: string) => void };
+  remark: { value: string; hint: string; onChange: (text: string) => void } | null;
+  medicines: readonly (Compose | null)[];
+  /** With no medicines the list gives way to a divider (the add page). */
+  emptyAsLine?: boolean;
+  editLabel: string | null;
+  onEditMedicines: () => void;
+}) {
+  const { name, remark } = props;
+  return (
+    <div
+      className="hp-body"
+      onClick={(e) => {
+        // A tap beside the fields hides the keyboard.
+        if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement))
+          (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
+      <FormSection icon={<MyIcon code={59084} size={18} color={0xffd25d4b} />} title="处方名">
+        <CommonLine />
+        <input
+          className="hp-field"
+          aria-label="处方名"
+          placeholder={name.hint}
+          value={name.value}
+          disabled={name.disabled}
+          onChange={(e) => name.onChange(e.target.value)}
+        />
+      </FormSection>
+      {remark ? (
+        <FormSection icon={<SectionGlyph kind="remark" />} title="备注  (选填)">
+          <CommonLine />
+          <textarea
+            className="hp-field"
+            aria-label="备注"
+            rows={2}
+            placeholder={remark.hint}
+            value={remark.value}
+            onChange={(e) => remark.onChange(e.target.value)}
+          />
+        </FormSection>
+      ) : null}
+      <FormSection icon={<SectionGlyph kind="prescription" />} title="处方">
+        {props.emptyAsLine && props.medicines.length === 0 ? (
+          <CommonLine left={16} />
+        ) : (
+          <MedicineGrid medicines={props.medicines} />
+        )}
+        {props.editLabel !== null ? (
+          <button type="button" className="cat-outline-button" onClick={props.onEditMedicines}>
+            {props.editLabel}
+          </button>
+        ) : null}
+      </FormSection>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import type { Data as UsageGroup } from '../../../entity/usual_resue_entity';
 import type { SelectDoctorAdviceDataEntity } from '../../../entity/select_doctor_advice_entity';
 import { LoadFailed } from '../widgets/load_failed';
+import { CountedTextArea } from '../widgets/counted_text_area';
 import { startDoctorAdvicePage } from '../advice/doctor_advice_page';
 import { DoctorAdviceNewPageModel, NOTE_MAX } from './doctor_advice_new_page_model';
 import '../catalogue.css';
@@ -132,22 +133,19 @@ function UsageBody() {
         </button>
       </div>
       <div className="use-note">
-        <textarea
-          className="cat-textarea"
-          aria-label="补充说明"
+        <CountedTextArea
+          label="补充说明"
+          hint="请输入补充说明"
           rows={10}
-          placeholder="请输入补充说明"
+          max={NOTE_MAX}
           enterKeyHint="send"
           value={model.supplement}
+          onChange={(text) => model.setSupplement(text)}
           onKeyDown={(e) => {
             // The keyboard's action is "send", which does nothing here (no line break either).
             if (e.key === 'Enter') e.preventDefault();
           }}
-          onChange={(e) => model.setSupplement(e.target.value)}
         />
-        <div className="cat-counter">
-          {[...model.supplement].length}/{NOTE_MAX}
-        </div>
       </div>
     </div>
   );
