@@ -4,6 +4,7 @@ import type { NamedRoutes } from '../framework/route_table';
 import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
+import { mineRoutes } from '../features/mine/routes';
 import { catalogueRoutes } from '../features/catalogue/routes';
 import { planRoutes } from '../features/plans/routes';
 import { photoRxRoutes } from '../features/photo_rx/routes';
@@ -34,6 +35,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['login', loginRoutes],
   ['im', imRoutes],
   ['patients', patientRoutes],
+  ['mine', mineRoutes],
   ['catalogue', catalogueRoutes],
   ['plans', planRoutes],
   ['photoRx', photoRxRoutes],

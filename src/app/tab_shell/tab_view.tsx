@@ -24,6 +24,7 @@ const TalkTab = lazyPage(() => import('../../features/im/talk/talk_page').then((
 const ContactTab = lazyPage(() =>
   import('../../features/patients/contact/contact_page').then((m) => m.ContactPage),
 );
+const MineTab = lazyPage(() => import('../../features/mine/mine_tab/mine_page').then((m) => m.MinePage));
 
 export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
 
@@ -168,7 +169,7 @@ export const tabBodies: TabBodies = {
   workspace: () => <WorkspacePlaceholder />,
   consultation: () => <TalkTab.View />,
   addressBook: () => <ContactTab.View />,
-  mine: () => <TitlePage title="我的" />,
+  mine: () => <MineTab.View />,
 };
 
 /** What a tap on a bar item tells the tabs. */
@@ -242,7 +243,7 @@ export function tabShellRoute(argument: unknown): RouteSpec {
       : 0;
   return {
     name: 'homePage',
-    transition: 'none',
+    transition: 'slide',
     build: () => (
       <ScreenAdaptWidget>
         <TabView initialIndex={i} />
