@@ -15,8 +15,6 @@ const TITLES: Readonly<Record<string, string>> = {
   CourseBuyPage: '我的订购',
   MessageTuiSongPage: '推送设置',
   WebViewPage: '网页',
-  MyCommonUsePrecriptionPage: '常用方',
-  DoctorAdviceNewPage: '医嘱提醒',
 };
 
 const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));
