@@ -8,7 +8,6 @@ import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoi
 import { newId, removeFirst } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
-import { labels } from '../api/seeds';
 import { prescribingFieldsOf } from '../prescribe/fixtures';
 import {
   DEMO_ACCOUNT_ID,
@@ -21,6 +20,7 @@ import {
   UNBOUND_USER_IDS,
   type PatientSeed,
 } from './fixtures';
+import { diagnosticLabels } from '../catalogue/fixtures';
 
 const isDemo = (call: StandInCall) => call.account === DEMO_ACCOUNT_ID;
 
@@ -114,10 +114,9 @@ function submitGroup(call: StandInCall) {
   return ok(groupRow(g));
 }
 
-/** One label group: the phrases are this area's; decoction methods, advice and usages the seeded labels. */
+/** One label group: the phrases are this area's; every other group is the catalogue's label store. */
 function phrasesOf(code: string, keyword: string) {
-  const rows = code === 'ChatCommonWords' ? phraseSeeds() : labels().filter((l) => l.labelCode === code);
-  return rows.filter((l) => l.labelKey.includes(keyword));
+  return code === 'ChatCommonWords' ? phraseSeeds().filter((l) => l.labelKey.includes(keyword)) : diagnosticLabels(code, keyword);
 }
 
 export const implementations: Implementations = {
@@ -213,6 +212,20 @@ export const implementations: Implementations = {
 };
 
 export const extraEndpoints: ExtraEndpoint[] = [
+  {
+    // The evaluations search: one evaluation per patient of the book whose name matches.
+    name: 'evaluationPage',
+    method: 'GET',
+    path: '/qv-doctor-app/evaluation/page',
+    handle: (call) => {
+      const userName = call.query.get('userName') ?? '';
+      const rows = isDemo(call) ? patientSeeds().filter((p) => userName === '' || byName(p, userName)) : [];
+      return okPage(
+        call,
+        rows.map((p) => ({ id: `ev-${p.id}`, userName: p.name, content: '医生很耐心', score: 5 })),
+      );
+    },
+  },
   {
     name: 'patientGroupList',
     method: 'GET',

@@ -4,6 +4,8 @@ import type { NamedRoutes } from '../framework/route_table';
 import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
+import { mineRoutes } from '../features/mine/routes';
+import { catalogueRoutes } from '../features/catalogue/routes';
 import { planRoutes } from '../features/plans/routes';
 import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
@@ -34,6 +36,8 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['login', loginRoutes],
   ['im', imRoutes],
   ['patients', patientRoutes],
+  ['mine', mineRoutes],
+  ['catalogue', catalogueRoutes],
   ['plans', planRoutes],
   ['photoRx', photoRxRoutes],
   ['prescribe', prescribeRoutes],
