@@ -56,9 +56,9 @@ export const templateRoutes: NamedRoutes = {
     ),
   setting: () =>
     deferredRoute('setting', () => import('./setting/setting_page').then((m) => m.settingRoute())),
-  favouriteList: (_argument, context) =>
+  favouriteList: () =>
     deferredRoute('favouriteList', () =>
-      import('./favourite/favourite_list_page').then((m) => m.favouriteListRoute(context)),
+      import('./favourite/favourite_list_page').then((m) => m.favouriteListRoute()),
     ),
   coinRecordList: () =>
     deferredRoute('coinRecordList', () =>

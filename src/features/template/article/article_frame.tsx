@@ -3,7 +3,7 @@ import { maskUrl } from '../../../net/secret_mask';
 import { FrameHistory } from './frame_history';
 import { sandboxFor } from './navigation_rule';
 
-/** The parts of a frame the controller uses (a fake stands in for it in tests). */
+/** What the controller uses of a frame (tests give it a fake). */
 export interface FrameLike {
   setAttribute(name: string, value: string): void;
   readonly contentWindow: {

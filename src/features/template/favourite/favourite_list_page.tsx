@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { appModels } from '../../../app/global_models';
-import { useBuildContext, type BuildContext } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import type { RouteSpec } from '../../../framework/navigator';
 import type { ViewStateError } from '../../../framework/view_state';
@@ -142,7 +142,7 @@ function FavouriteListPage({ model }: { model: FavouriteListModel }) {
   );
 }
 
-export function favouriteListRoute(_context: BuildContext): RouteSpec {
+export function favouriteListRoute(): RouteSpec {
   const models = appModels();
   const model = new FavouriteListModel(models.user, models.favourites);
   return {
