@@ -64,7 +64,9 @@ test.describe('older page set', () => {
     // The service refuses this one: the row comes back and the reason shows.
     await swipeRemove(page, 3);
     await expect(page.getByText('该收藏暂时无法取消，请稍后再试').first()).toBeVisible();
-    await expect(list.getByText(/脉诊里的浮与沉/)).toBeVisible();
+    // Once its leaving copy has gone, the row stands in its place again.
+    await expect(list.getByText(/脉诊里的浮与沉/)).toHaveCount(1);
+    await expect(page.getByTestId('favourite-row-1003')).toBeVisible();
 
     // Opened from the list, the heart is full; emptied there, the row goes on return.
     await list.getByText(/四诊入门/).click();

@@ -83,6 +83,7 @@ export const RefreshAnimatedList = forwardRef<
       leaving.current = done.leaving;
       countRef.current = done.count;
       setCount(done.count);
+      redraw((n) => n + 1);
     },
     removeItem(index: number, builder: RemovedRowBuilder) {
       const row: Leaving = {
@@ -106,6 +107,8 @@ export const RefreshAnimatedList = forwardRef<
         leaving.current = done.leaving;
         countRef.current = done.count;
         setCount(done.count);
+        // The count may come out as it was (a row put back meanwhile); the rows still changed.
+        redraw((n) => n + 1);
       };
       row.frame = requestAnimationFrame(step);
     },
