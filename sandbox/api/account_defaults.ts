@@ -1,9 +1,9 @@
 import type { Implementations } from '../core/endpoints';
 import { newId, table } from '../core/db';
 import { fail, ok } from '../core/envelope';
-import { HOSPITALS, patients, SEED_TIME } from './seeds';
+import { HOSPITALS } from './seeds';
 
-// Account security, app version, home data, the good-at list, the pharmacies' schedule and the SMS
+// Account security, the good-at list, the pharmacies' schedule and the SMS
 // codes of the phone change. The login area (`sandbox/auth/`) answers the profile, the sign-in and
 // registration paths, their codes and the reference lists; the IM area answers the IM token.
 
@@ -64,38 +64,6 @@ export const accountImplementations: Implementations = {
     account().passwordMd5 = call.text('newPassword');
     return ok(true);
   },
-  queryAppVersion: (call) =>
-    ok({
-      id: 'v1',
-      name: '中医医生端',
-      version: '1.0.0',
-      osType: call.text('osType'),
-      forceUpgradeFlg: 0,
-      downloadPath: '',
-      description: '修复已知问题',
-      createTime: SEED_TIME,
-    }),
-  fetch_home_base: () =>
-    ok({
-      evaluateCount: 3,
-      patientCount: patients().length,
-      isAutoFollowUp: 1,
-      followUpCount: 2,
-      systemPushCount: 5,
-      exclusivePharmacistCount: 1,
-      hasWelcomeMessage: true,
-      patientIds: patients().map((p) => p.id),
-      article: [],
-    }),
-  fetch_youke_home_base: () =>
-    ok({
-      evaluateCount: 0,
-      patientCount: 0,
-      isAutoFollowUp: 0,
-      followUpCount: 0,
-      systemPushCount: 0,
-      article: [],
-    }),
   fetch_goodat_list: (call) =>
     ok(
       ['失眠', '胃痛', '便秘', '头痛', '咳嗽'].map((name, i) => ({

@@ -1,7 +1,7 @@
 import type { Implementations } from '../core/endpoints';
 import { newId } from '../core/db';
 import { fail, ok } from '../core/envelope';
-import { HOSPITALS, patients, SEED_TIME, type SeedPatient } from './seeds';
+import { patients, SEED_TIME, type SeedPatient } from './seeds';
 
 // The patients' area (`sandbox/patients/`) answers the address book, groups, patient info and
 // phrases; these are the patient reads it leaves to the defaults.
@@ -37,5 +37,4 @@ export const patientImplementations: Implementations = {
       patientInquirySheetDetailVO: [],
     });
   },
-  joinedHospitalInfo: () => ok(HOSPITALS),
 };

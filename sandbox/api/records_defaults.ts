@@ -3,7 +3,7 @@ import { newId, removeFirst, table } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import { patients, SEED_MS, SEED_TIME } from './seeds';
 
-// Refunds, follow-ups, evaluations, case folders, cases, articles, notices and forms.
+// Refunds, follow-ups, evaluations, case folders, cases, articles and forms.
 
 function folders() {
   return table('api.folders', () =>
@@ -98,18 +98,6 @@ function articles() {
   );
 }
 
-function notices() {
-  return table('api.notices', () => [
-    {
-      id: 'n1',
-      title: '停诊通知',
-      content: '本周六上午停诊一次，下周一恢复。',
-      createTime: SEED_MS,
-    },
-    { id: 'n2', title: '端午安排', content: '端午节期间线上问诊正常开放。', createTime: SEED_MS },
-  ]);
-}
-
 /** Consultation-form templates; one default per population (baAge). */
 function forms() {
   return table('api.forms', () =>
@@ -164,7 +152,6 @@ export const recordImplementations: Implementations = {
     if (!/^\d{4}-\d{1,2}-\d{1,2} 00:00:00$/.test(date)) return fail('日期格式不正确');
     return ok(true);
   },
-  replay: (call) => (call.text('content').trim() ? ok(true) : fail('回复内容不能为空')),
   caseListFolder: () => ok(folders()),
   removeFolder: (call) => {
     const ids = call.text('ids').split(',');
@@ -199,7 +186,6 @@ export const recordImplementations: Implementations = {
       call,
       articles().filter((a) => a.mine),
     ),
-  fetch_gg_Listdetail: (call) => okPage(call, notices()),
   fetch_wzd_list: (call) => okPage(call, forms(), 10000),
   fetch_fqsf_detail: () =>
     ok({
@@ -257,18 +243,6 @@ export const recordImplementations: Implementations = {
     const a = articles().find((x) => x.id === call.text('id'));
     if (!a) return fail('文章不存在');
     Object.assign(a, call.body);
-    return ok(true);
-  },
-  fetch_gg_remake: (call) => {
-    const content = call.text('content').trim();
-    if (!content) return fail('公告内容不能为空');
-    const id = call.text('id');
-    const list = notices();
-    if (id) {
-      const n = list.find((x) => x.id === id);
-      if (!n) return fail('公告不存在');
-      n.content = content;
-    } else list.unshift({ id: newId('n'), title: '公告', content, createTime: Date.now() });
     return ok(true);
   },
   fetch_wzd_change: (call) => {

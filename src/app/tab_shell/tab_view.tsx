@@ -14,7 +14,7 @@ import {
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { REGISTRATION_ID } from '../../features/login/auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
-import { TitlePage, WorkspacePlaceholder } from './tab_placeholders';
+import { TitlePage } from './tab_placeholders';
 import { lazyPage } from '../../framework/lazy_page';
 import { openCertification } from '../gates';
 import './tab_shell.css';
@@ -24,6 +24,7 @@ const TalkTab = lazyPage(() => import('../../features/im/talk/talk_page').then((
 const ContactTab = lazyPage(() =>
   import('../../features/patients/contact/contact_page').then((m) => m.ContactPage),
 );
+const WorkspaceTab = lazyPage(() => import('../../features/workspace/home/home_page').then((m) => m.HomePage));
 
 export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
 
@@ -165,7 +166,7 @@ export interface TabBodies {
 /** Each tab's page; a subsystem that lands replaces its placeholder here. */
 export const tabBodies: TabBodies = {
   education: () => <TitlePage title="首页" />,
-  workspace: () => <WorkspacePlaceholder />,
+  workspace: () => <WorkspaceTab.View />,
   consultation: () => <TalkTab.View />,
   addressBook: () => <ContactTab.View />,
   mine: () => <TitlePage title="我的" />,

@@ -1,0 +1,121 @@
+/**
+ * The workspace area of the stand-in: the index and the guest index, the joined clinics of the
+ * workspace's load, the published app version, the message centre (unread groups, system
+ * messages, likes, evaluations and replies) and a hook that makes the next call of an endpoint fail.
+ * The fixtures are described in `fixtures.ts`.
+ */
+import { HttpResponse } from 'msw';
+import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
+import { fail, ok, okPage, paged } from '../core/envelope';
+import { HOSPITALS } from '../api/seeds';
+import { failable, failNextEndpoint } from './fail_next';
+import {
+  bannerArticles,
+  bannerPicture,
+  DEMO_ID,
+  evaluations,
+  likes,
+  messageDetail,
+  OFFLINE_ID,
+  publishedVersion,
+  systemMessages,
+} from './fixtures';
+
+const isDemo = (call: StandInCall) => call.account === DEMO_ID;
+
+function unreadSystem(): number {
+  return systemMessages().filter((m) => m.isRead === 0).length;
+}
+
+function index(call: StandInCall) {
+  const demo = isDemo(call);
+  return {
+    evaluateCount: demo ? 3 : 0,
+    patientCount: 0,
+    isAutoFollowUp: demo ? 1 : 0,
+    followUpCount: demo ? 2 : 0,
+    systemPushCount: demo ? unreadSystem() : 0,
+    exclusivePharmacistCount: demo ? 7 : 0,
+    hasWelcomeMessage: demo,
+    patientIds: [],
+    article: demo ? bannerArticles(3) : [],
+  };
+}
+
+export const implementations: Implementations = failable({
+  fetch_home_base: (call) => ok(index(call)),
+  fetch_youke_home_base: () =>
+    ok({ evaluateCount: 0, patientCount: 0, followUpCount: 0, systemPushCount: 0, article: bannerArticles(1) }),
+  joinedHospitalInfo: (call) => ok(call.account === OFFLINE_ID ? [] : HOSPITALS),
+  queryAppVersion: (call) => {
+    const { version, forced } = publishedVersion(call.text('version'));
+    return ok({
+      id: 'v1',
+      name: '岚舟中医医生端',
+      version,
+      osType: call.text('osType'),
+      forceUpgradeFlg: forced ? 1 : 0,
+      projectType: '1',
+      downloadPath: 'https://downloads.example/app.apk',
+      description: '1. 工作台改版\n2. 修复已知问题',
+      createUserId: '1',
+      createTime: '2024-05-20 09:30:00',
+      updateTime: '2024-05-20 09:30:00',
+    });
+  },
+  querySystemMessageNumber: (call) => {
+    const demo = isDemo(call);
+    return ok([
+      { type: 0, typeName: '系统消息', amount: demo ? unreadSystem() : 0 },
+      { type: 1, typeName: '评价', amount: demo ? evaluations().filter((e) => e.isRead === 0).length : 0 },
+      { type: 2, typeName: '赞', amount: demo ? likes().filter((l) => l.isRead === 0).length : 0 },
+    ]);
+  },
+  querySystemMessage: (call) =>
+    okPage(call, isDemo(call) && call.text('type') === '0' ? systemMessages() : []),
+  querySystemMessageDetail: (call) => {
+    const m = isDemo(call) ? systemMessages().find((x) => x.id === call.text('pushId')) : undefined;
+    return m ? ok(messageDetail(m)) : fail('消息不存在');
+  },
+  readMessage: (call) => {
+    const m = isDemo(call) ? systemMessages().find((x) => x.id === call.text('id')) : undefined;
+    if (!m) return fail('消息不存在');
+    m.isRead = 1;
+    return ok(null);
+  },
+  readAllMessage: (call) => {
+    const type = call.text('type');
+    if (!isDemo(call)) return ok(null);
+    const rows = type === '0' ? systemMessages() : type === '1' ? evaluations() : type === '2' ? likes() : [];
+    for (const r of rows) r.isRead = 1;
+    return ok(null);
+  },
+  queryLikeList: (call) => okPage(call, isDemo(call) ? likes() : []),
+  fetch_evaluation_page: (call) =>
+    ok(paged(isDemo(call) ? evaluations() : [], call.param('current'), call.param('size'))),
+  replay: (call) => {
+    const e = isDemo(call) ? evaluations().find((x) => x.id === call.text('id')) : undefined;
+    if (!e) return fail('评价不存在');
+    const content = call.text('content');
+    if (content.trim() === '') return fail('回复内容不能为空');
+    e.replay = content;
+    return ok(null);
+  },
+});
+
+export const extraEndpoints: ExtraEndpoint[] = [
+  failNextEndpoint,
+  {
+    name: 'workspaceBanner',
+    method: 'GET',
+    host: 'upload',
+    path: '/workspace-banner/:name',
+    access: 'public',
+    handle: (call) => {
+      const svg = bannerPicture(call.pathParams.name ?? '');
+      return svg === null
+        ? new HttpResponse(null, { status: 404 })
+        : new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
+    },
+  },
+];
