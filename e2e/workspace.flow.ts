@@ -5,9 +5,20 @@ import { DEMO_PHONE, openShell, signIn } from './login_support';
 const API = 'http://api.clinic.test';
 
 /** Makes the next call(s) of a stand-in endpoint fail. */
-async function failNext(page: Page, name: string, kind: '401' | '500' | 'refuse', msg = '', count = 1): Promise<void> {
+async function failNext(
+  page: Page,
+  name: string,
+  kind: '401' | '500' | 'refuse',
+  msg = '',
+  count = 1,
+): Promise<void> {
   await page.evaluate(
-    (b) => fetch(`${b.api}/__sandbox/fail-next`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(b.body) }),
+    (b) =>
+      fetch(`${b.api}/__sandbox/fail-next`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(b.body),
+      }),
     { api: API, body: { name, kind, msg, count } },
   );
 }
@@ -17,7 +28,9 @@ async function workspace(page: Page) {
   return page.getByTestId('workspace-page');
 }
 
-test('as a guest the header asks to sign in; after a password sign-in the certified header, counters and other tabs show', async ({ page }) => {
+test('as a guest the header asks to sign in; after a password sign-in the certified header, counters and other tabs show', async ({
+  page,
+}) => {
   await openShell(page);
   const ws = await workspace(page);
   await expect(ws.getByText('您的个人工作室')).toBeVisible();

@@ -32,9 +32,21 @@ const DEMO_SETTINGS: Settings = {
   endTime: '08:00:00',
 };
 
-export const PUSH_KEYS = ['newsNotice', 'authNotice', 'likeNotice', 'evaluateNotice', 'buyServiceNotice'];
+export const PUSH_KEYS = [
+  'newsNotice',
+  'authNotice',
+  'likeNotice',
+  'evaluateNotice',
+  'buyServiceNotice',
+];
 
-const DEMO_PUSH: Settings = { newsNotice: 1, authNotice: 0, likeNotice: 1, evaluateNotice: 2, buyServiceNotice: 1 };
+const DEMO_PUSH: Settings = {
+  newsNotice: 1,
+  authNotice: 0,
+  likeNotice: 1,
+  evaluateNotice: 2,
+  buyServiceNotice: 1,
+};
 
 export function settingsOf(accountId: string): Settings {
   const all = table('studio.settings', () => new Map<string, Settings>());
@@ -61,8 +73,20 @@ export function noticesOf(accountId: string): Notice[] {
     list =
       accountId === '1380000001'
         ? [
-            { id: 'n1', name: '王建华', title: '停诊通知', content: '<p>本周六上午停诊一次，下周一恢复。</p>', createTime: SEED_MS },
-            { id: 'n2', name: '王建华', title: '端午安排', content: '端午节期间线上问诊正常开放。', createTime: SEED_MS - 86_400_000 },
+            {
+              id: 'n1',
+              name: '王建华',
+              title: '停诊通知',
+              content: '<p>本周六上午停诊一次，下周一恢复。</p>',
+              createTime: SEED_MS,
+            },
+            {
+              id: 'n2',
+              name: '王建华',
+              title: '端午安排',
+              content: '端午节期间线上问诊正常开放。',
+              createTime: SEED_MS - 86_400_000,
+            },
           ]
         : [];
     all.set(accountId, list);

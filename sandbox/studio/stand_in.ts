@@ -57,7 +57,8 @@ export const implementations: Implementations = failable({
   // One path serves every single setting and the push switches.
   messageSetting: (call) => {
     const body = call.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail('请求体不正确');
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return fail('请求体不正确');
     const entries = Object.entries(body as Record<string, unknown>);
     if (entries.length !== 1) return fail('每次只能修改一项设置');
     const [key, value] = entries[0];

@@ -56,7 +56,8 @@ export const failNextEndpoint: ExtraEndpoint = {
   keys: ['name', 'kind'],
   handle: (call) => {
     const kind = call.text('kind');
-    if (kind !== '401' && kind !== '500' && kind !== 'refuse') return fail('kind: 401, 500 or refuse');
+    if (kind !== '401' && kind !== '500' && kind !== 'refuse')
+      return fail('kind: 401, 500 or refuse');
     const count = Number(call.param('count') ?? 1);
     failures().set(call.text('name'), {
       kind,

@@ -113,7 +113,20 @@ export function messageDetail(m: SystemMessage) {
   };
 }
 
-const PATIENT_NAMES = ['张敏', '李娜', '王强', '刘洋', '陈静', '杨帆', '赵磊', '黄丽', '周杰', '吴芳', '徐凯', '孙悦'];
+const PATIENT_NAMES = [
+  '张敏',
+  '李娜',
+  '王强',
+  '刘洋',
+  '陈静',
+  '杨帆',
+  '赵磊',
+  '黄丽',
+  '周杰',
+  '吴芳',
+  '徐凯',
+  '孙悦',
+];
 
 export function likes() {
   return table('workspace.likes', () =>
@@ -144,7 +157,10 @@ export function likes() {
             }
           : null,
         article: byArticle
-          ? { title: ['春季养肝正当时', '失眠的中医调理'][i % 2], content: '<p>顺应四时，<b>调和阴阳</b>。</p>' }
+          ? {
+              title: ['春季养肝正当时', '失眠的中医调理'][i % 2],
+              content: '<p>顺应四时，<b>调和阴阳</b>。</p>',
+            }
           : null,
       };
     }),

@@ -45,7 +45,13 @@ function index(call: StandInCall) {
 export const implementations: Implementations = failable({
   fetch_home_base: (call) => ok(index(call)),
   fetch_youke_home_base: () =>
-    ok({ evaluateCount: 0, patientCount: 0, followUpCount: 0, systemPushCount: 0, article: bannerArticles(1) }),
+    ok({
+      evaluateCount: 0,
+      patientCount: 0,
+      followUpCount: 0,
+      systemPushCount: 0,
+      article: bannerArticles(1),
+    }),
   joinedHospitalInfo: (call) => ok(call.account === OFFLINE_ID ? [] : HOSPITALS),
   queryAppVersion: (call) => {
     const { version, forced } = publishedVersion(call.text('version'));
@@ -67,7 +73,11 @@ export const implementations: Implementations = failable({
     const demo = isDemo(call);
     return ok([
       { type: 0, typeName: '系统消息', amount: demo ? unreadSystem() : 0 },
-      { type: 1, typeName: '评价', amount: demo ? evaluations().filter((e) => e.isRead === 0).length : 0 },
+      {
+        type: 1,
+        typeName: '评价',
+        amount: demo ? evaluations().filter((e) => e.isRead === 0).length : 0,
+      },
       { type: 2, typeName: '赞', amount: demo ? likes().filter((l) => l.isRead === 0).length : 0 },
     ]);
   },
@@ -86,7 +96,8 @@ export const implementations: Implementations = failable({
   readAllMessage: (call) => {
     const type = call.text('type');
     if (!isDemo(call)) return ok(null);
-    const rows = type === '0' ? systemMessages() : type === '1' ? evaluations() : type === '2' ? likes() : [];
+    const rows =
+      type === '0' ? systemMessages() : type === '1' ? evaluations() : type === '2' ? likes() : [];
     for (const r of rows) r.isRead = 1;
     return ok(null);
   },

@@ -5,6 +5,7 @@ import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
 import { workspaceRoutes } from '../features/workspace/routes';
+import { studioRoutes } from '../features/studio/routes';
 import { devRoutes } from './dev/dev_routes';
 import { shellRoutes } from './tab_shell/routes';
 import { pendingRoutes } from './pending_routes';
@@ -28,6 +29,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['im', imRoutes],
   ['patients', patientRoutes],
   ['workspace', workspaceRoutes],
+  ['studio', studioRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];

@@ -13,7 +13,10 @@ declare module '../../framework/route_table' {
 }
 
 function idOf(argument: unknown): string {
-  const id = typeof argument === 'object' && argument !== null ? (argument as { id?: unknown }).id : undefined;
+  const id =
+    typeof argument === 'object' && argument !== null
+      ? (argument as { id?: unknown }).id
+      : undefined;
   return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
 }
 
@@ -34,9 +37,13 @@ export const workspaceRoutes: NamedRoutes = {
       ),
     ),
   FabulousPage: (_a, context) =>
-    deferredRoute('FabulousPage', () => import('./fabulous/fabulous_page').then((m) => m.fabulousRoute(context))),
+    deferredRoute('FabulousPage', () =>
+      import('./fabulous/fabulous_page').then((m) => m.fabulousRoute(context)),
+    ),
   EvaluatePage: (_a, context) =>
-    deferredRoute('EvaluatePage', () => import('./evaluate/evaluate_page').then((m) => m.evaluateRoute(context))),
+    deferredRoute('EvaluatePage', () =>
+      import('./evaluate/evaluate_page').then((m) => m.evaluateRoute(context)),
+    ),
   MessageTuiSongPage: (_a, context) =>
     deferredRoute('MessageTuiSongPage', () =>
       import('./push_settings/message_tui_song_page').then((m) => m.messageTuiSongRoute(context)),

@@ -72,7 +72,10 @@ export const workspaceApi = {
       return false;
     }
     return (
-      isJsonMap(json) && Number(json.code) === 200 && Array.isArray(json.data) && json.data.length > 0
+      isJsonMap(json) &&
+      Number(json.code) === 200 &&
+      Array.isArray(json.data) &&
+      json.data.length > 0
     );
   },
   /** The first page of the doctor's notices; null when it failed. */

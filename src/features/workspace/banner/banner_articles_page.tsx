@@ -29,7 +29,10 @@ function BannerArticles({ article }: { article: homeBaseModelDataArticle }) {
 }
 
 /** One banner article as a page of its own; it loads nothing. */
-export function startBannerArticles(context: BuildContext, article: homeBaseModelDataArticle): Promise<unknown> {
+export function startBannerArticles(
+  context: BuildContext,
+  article: homeBaseModelDataArticle,
+): Promise<unknown> {
   return context.navigator.push({
     name: 'bannerArticles',
     transition: 'slide',

@@ -28,10 +28,24 @@ function Stars({ score }: { score: number | null }) {
   );
 }
 
-function EvaluationRow({ e, doctorName, onTap }: { e: Evaluation; doctorName: string; onTap: () => void }) {
+function EvaluationRow({
+  e,
+  doctorName,
+  onTap,
+}: {
+  e: Evaluation;
+  doctorName: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className="ws-eval-row" onClick={onTap} data-testid="evaluation-row">
-      <SrcImage src={e.userAvatar} placeholder="assets/images/unlogin.png" width={px(40)} height={px(40)} radius={px(20)} />
+      <SrcImage
+        src={e.userAvatar}
+        placeholder="assets/images/unlogin.png"
+        width={px(40)}
+        height={px(40)}
+        radius={px(20)}
+      />
       <span className="ws-eval-main">
         <span className="ws-eval-line1">
           <span className="ws-eval-name">{e.userName}</span>
@@ -94,7 +108,8 @@ function Body({ doctorName }: { doctorName: string }) {
   useListen(model);
   const records = model.records;
   let list = null;
-  if (records === undefined) list = model.failed ? <LoadFailed onRetry={() => void model.refreshData()} /> : null;
+  if (records === undefined)
+    list = model.failed ? <LoadFailed onRetry={() => void model.refreshData()} /> : null;
   else
     list = (
       <KitPullToRefresh onRefresh={() => model.refreshData()}>
@@ -103,7 +118,12 @@ function Body({ doctorName }: { doctorName: string }) {
         ) : (
           <>
             {records.map((e, i) => (
-              <EvaluationRow key={`${e.id}-${i}`} e={e} doctorName={doctorName} onTap={() => model.select(e)} />
+              <EvaluationRow
+                key={`${e.id}-${i}`}
+                e={e}
+                doctorName={doctorName}
+                onTap={() => model.select(e)}
+              />
             ))}
             <KitInfiniteScroll hasMore={model.hasMore} loadMore={() => model.loadMore()} />
           </>

@@ -32,7 +32,10 @@ export class FabulousPageModel extends PagedListModel<Like> {
       if (r.msg) toast(r.msg);
       return null;
     }
-    return { records: (page.records ?? []).filter((x): x is Like => x !== null), total: page.total ?? 0 };
+    return {
+      records: (page.records ?? []).filter((x): x is Like => x !== null),
+      total: page.total ?? 0,
+    };
   }
 }
 
@@ -40,7 +43,13 @@ function LikeRow({ row }: { row: Like }) {
   return (
     <div className="ws-like-row" data-testid="like-row">
       <div className="ws-like-head">
-        <SrcImage src={row.userAvatar} placeholder="assets/images/unlogin.png" width={px(44)} height={px(44)} fit="cover" />
+        <SrcImage
+          src={row.userAvatar}
+          placeholder="assets/images/unlogin.png"
+          width={px(44)}
+          height={px(44)}
+          fit="cover"
+        />
         <div className="ws-like-who">
           <div className="ws-like-line1">
             <span className="ws-like-name">{row.userName ?? ''}</span>
@@ -66,7 +75,9 @@ function FabulousPage() {
       backgroundColor="#f5f6f7"
       appBar={<WikiAppBar title="赞" />}
       buildContent={(viewState) =>
-        pagedContent(model, viewState, '暂无点赞~', (row, i) => <LikeRow key={`${row.id ?? ''}-${i}`} row={row} />)
+        pagedContent(model, viewState, '暂无点赞~', (row, i) => (
+          <LikeRow key={`${row.id ?? ''}-${i}`} row={row} />
+        ))
       }
     />
   );

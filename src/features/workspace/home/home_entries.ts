@@ -3,7 +3,12 @@
  * built yet shows its titled placeholder), each behind the certification gate where it says so.
  */
 import type { BuildContext } from '../../../framework/build_context';
-import { openCertification, openVerificationResults, replaceStackWithLogin, routeJump } from '../../../app/gates';
+import {
+  openCertification,
+  openVerificationResults,
+  replaceStackWithLogin,
+  routeJump,
+} from '../../../app/gates';
 import { appModels } from '../../../app/global_models';
 import type { CertifyState } from '../../../entity/user_base_model';
 import { homePublicNoticeModelDataRecords } from '../../../entity/home_public_notice_model';

@@ -114,7 +114,15 @@ function HomeHeader({ state, onRefresh }: { state: HomeState; onRefresh: () => v
   );
 }
 
-function Counter({ value, label, onTap }: { value: number | null | undefined; label: string; onTap: () => void }) {
+function Counter({
+  value,
+  label,
+  onTap,
+}: {
+  value: number | null | undefined;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className="ws-counter" onClick={onTap} aria-label={label}>
       <span className="ws-counter-value" style={{ fontSize: fs(20) }}>
@@ -127,7 +135,12 @@ function Counter({ value, label, onTap }: { value: number | null | undefined; la
 
 function BannerCard({ article, onTap }: { article: homeBaseModelDataArticle; onTap: () => void }) {
   return (
-    <button type="button" className="ws-banner-card" onClick={onTap} aria-label={article.title ?? '文章'}>
+    <button
+      type="button"
+      className="ws-banner-card"
+      onClick={onTap}
+      aria-label={article.title ?? '文章'}
+    >
       <SrcImage src={article.image} width="100%" height="100%" fit="fill" radius={8} />
     </button>
   );
@@ -140,28 +153,45 @@ export function HomePage() {
   const user = useUserModel();
   useListen(state);
   useEffect(() => {
-    state.onUpgrade = (offer) => showUpgradeDialog(context, offer, () => state.ignoreVersion(offer.version));
+    state.onUpgrade = (offer) =>
+      showUpgradeDialog(context, offer, () => state.ignoreVersion(offer.version));
     state.start();
     return () => state.dispose();
   }, [state, context]);
   const refresh = () => void state.onRefresh();
   const home = state.homeData;
-  const noticesLabel = noticesViewMode(user.userStateCertifyInt, user.isOnJob) ? '查看公告' : '编辑公告';
+  const noticesLabel = noticesViewMode(user.userStateCertifyInt, user.isOnJob)
+    ? '查看公告'
+    : '编辑公告';
   return (
     <div className="ws-page" data-testid="workspace-page">
       <HomeHeader state={state} onRefresh={refresh} />
       <div className="ws-scroll">
         <KitPullToRefresh header={MyWaterDropHeader()} onRefresh={() => state.onRefresh()}>
           <div className="ws-counters">
-            <Counter value={state.programmeNum} label="方案数" onTap={() => openGated(context, ENTRY_ROUTES.plans)} />
-            <Counter value={home.followUpCount} label="随访数" onTap={() => openGated(context, ENTRY_ROUTES.followUps)} />
-            <Counter value={home.evaluateCount} label="评价数" onTap={() => openGated(context, ENTRY_ROUTES.evaluations)} />
+            <Counter
+              value={state.programmeNum}
+              label="方案数"
+              onTap={() => openGated(context, ENTRY_ROUTES.plans)}
+            />
+            <Counter
+              value={home.followUpCount}
+              label="随访数"
+              onTap={() => openGated(context, ENTRY_ROUTES.followUps)}
+            />
+            <Counter
+              value={home.evaluateCount}
+              label="评价数"
+              onTap={() => openGated(context, ENTRY_ROUTES.evaluations)}
+            />
           </div>
           <div className="ws-band">
             <button
               type="button"
               className="ws-half ws-half-line"
-              onClick={() => void routeJump(context, () => addPatientCheck(context, state.hospitalIds))}
+              onClick={() =>
+                void routeJump(context, () => addPatientCheck(context, state.hospitalIds))
+              }
             >
               <span className="ws-half-text">
                 <b>添加患者</b>
@@ -169,7 +199,11 @@ export function HomePage() {
               </span>
               <WorkspaceIcon name="addPatient" size={px(36)} />
             </button>
-            <button type="button" className="ws-half" onClick={() => openGated(context, ENTRY_ROUTES.prescribe, refresh)}>
+            <button
+              type="button"
+              className="ws-half"
+              onClick={() => openGated(context, ENTRY_ROUTES.prescribe, refresh)}
+            >
               <span className="ws-half-text">
                 <b>开方</b>
                 <span>在线辨证开方</span>
@@ -180,7 +214,12 @@ export function HomePage() {
           <div className="ws-divider" />
           <div className="ws-tools">
             {TOOL_LIST.map((tool, i) => (
-              <button key={tool.name} type="button" className="ws-tool" onClick={() => openTool(context, i)}>
+              <button
+                key={tool.name}
+                type="button"
+                className="ws-tool"
+                onClick={() => openTool(context, i)}
+              >
                 <WorkspaceIcon name={tool.url} size={px(34)} />
                 <span>{i === 2 ? noticesLabel : tool.name}</span>
               </button>
@@ -206,7 +245,11 @@ export function HomePage() {
           {home.article ? (
             <div className="ws-banners" data-testid="banner-strip">
               {home.article.map((a, i) => (
-                <BannerCard key={`${a.id ?? ''}-${i}`} article={a} onTap={() => void startBannerArticles(context, a)} />
+                <BannerCard
+                  key={`${a.id ?? ''}-${i}`}
+                  article={a}
+                  onTap={() => void startBannerArticles(context, a)}
+                />
               ))}
             </div>
           ) : null}

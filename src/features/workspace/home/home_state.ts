@@ -191,10 +191,18 @@ export class HomeState extends ChangeNotifier {
   /** The five requests at once; null when one of the first four failed. */
   private async fetchSignedIn() {
     const api = this.deps.api;
-    const all = Promise.all([api.index(), api.profile(), api.joinedHospitals(), api.programmeNumber()]);
+    const all = Promise.all([
+      api.index(),
+      api.profile(),
+      api.joinedHospitals(),
+      api.programmeNumber(),
+    ]);
     const versionReply = this.deps
       .appVersion()
-      .then(async (running) => ({ running, version: await api.latestVersion(this.deps.osType(), running) }));
+      .then(async (running) => ({
+        running,
+        version: await api.latestVersion(this.deps.osType(), running),
+      }));
     try {
       const [[index, profile, clinics, plans], v] = await Promise.all([all, versionReply]);
       return { index, profile, clinics, plans, ...v };

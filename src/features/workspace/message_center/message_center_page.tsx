@@ -63,14 +63,20 @@ function Groups() {
         label="评价"
         count={model.evaluationNumber}
         onTap={() =>
-          void openReadGroup(context, model, GROUP.evaluations, 'EvaluatePage', () => model.setEvaluationNumber())
+          void openReadGroup(context, model, GROUP.evaluations, 'EvaluatePage', () =>
+            model.setEvaluationNumber(),
+          )
         }
       />
       <GroupRow
         icon="assets/images/icon_fabulous.png"
         label="赞"
         count={model.fabulousNumber}
-        onTap={() => void openReadGroup(context, model, GROUP.likes, 'FabulousPage', () => model.setFabulousNumber())}
+        onTap={() =>
+          void openReadGroup(context, model, GROUP.likes, 'FabulousPage', () =>
+            model.setFabulousNumber(),
+          )
+        }
       />
     </div>
   );
@@ -94,5 +100,7 @@ function MessageCenterPage() {
 }
 
 export function messageCenterRoute(context: BuildContext): RouteSpec {
-  return pageRoute(context, 'MessageCenterPage', new MessageCenterPageModel(), () => <MessageCenterPage />);
+  return pageRoute(context, 'MessageCenterPage', new MessageCenterPageModel(), () => (
+    <MessageCenterPage />
+  ));
 }

@@ -44,7 +44,11 @@ export class MessageCenterPageModel extends PageWidgetModel {
   async querySystemNumber(): Promise<void> {
     const r = await this.api.unreadGroups();
     if (r === null || r.success !== true || this.disposed) return;
-    const c = countsOf(r, { system: this.systemNumber, evaluation: this.evaluationNumber, fabulous: this.fabulousNumber });
+    const c = countsOf(r, {
+      system: this.systemNumber,
+      evaluation: this.evaluationNumber,
+      fabulous: this.fabulousNumber,
+    });
     this.systemNumber = c.system;
     this.evaluationNumber = c.evaluation;
     this.fabulousNumber = c.fabulous;

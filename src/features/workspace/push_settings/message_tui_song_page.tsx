@@ -64,5 +64,7 @@ function MessageTuiSongPage() {
 }
 
 export function messageTuiSongRoute(context: BuildContext): RouteSpec {
-  return pageRoute(context, 'MessageTuiSongPage', new MessageTuiSongPageModel(), () => <MessageTuiSongPage />);
+  return pageRoute(context, 'MessageTuiSongPage', new MessageTuiSongPageModel(), () => (
+    <MessageTuiSongPage />
+  ));
 }

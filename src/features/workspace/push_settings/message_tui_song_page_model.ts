@@ -29,7 +29,12 @@ export function switchesOf(data: PushSettings): Record<PushKey, boolean> {
  * or that gets no answer, puts its switch back and says why.
  */
 export class MessageTuiSongPageModel extends PageWidgetModel {
-  on: Record<PushKey, boolean> = { newsNotice: true, authNotice: true, likeNotice: true, evaluateNotice: true };
+  on: Record<PushKey, boolean> = {
+    newsNotice: true,
+    authNotice: true,
+    likeNotice: true,
+    evaluateNotice: true,
+  };
   /** Whether the system lets the app notify, as last asked. */
   permission = true;
 

@@ -15,7 +15,8 @@ function SystemMessageDetailPage() {
       model={model}
       appBar={<WikiAppBar title="系统通知" />}
       buildContent={(viewState) => {
-        if (viewState === 'error') return <LoadFailed onRetry={() => void model.querySystemMessageDetail(model.id)} />;
+        if (viewState === 'error')
+          return <LoadFailed onRetry={() => void model.querySystemMessageDetail(model.id)} />;
         const d = model.data;
         if (!d) return null;
         return (
@@ -33,5 +34,7 @@ function SystemMessageDetailPage() {
 }
 
 export function systemMessageDetailRoute(context: BuildContext, id: string): RouteSpec {
-  return pageRoute(context, 'SystemMessageDetailPage', new SystemMessageDetailPageModel(id), () => <SystemMessageDetailPage />);
+  return pageRoute(context, 'SystemMessageDetailPage', new SystemMessageDetailPageModel(id), () => (
+    <SystemMessageDetailPage />
+  ));
 }

@@ -41,7 +41,11 @@ export function openSystemMessageTarget(context: BuildContext, row: SystemMessag
 }
 
 /** A tap: read-one, then the message's page; only an accepted read removes the dot and re-counts. */
-export async function onMessageTap(context: BuildContext, model: SystemMessagePageModel, index: number): Promise<void> {
+export async function onMessageTap(
+  context: BuildContext,
+  model: SystemMessagePageModel,
+  index: number,
+): Promise<void> {
   const row = model.data[index];
   if (!row) return;
   const reply = await model.readMessage(index);
@@ -75,7 +79,11 @@ function SystemMessagePage() {
       appBar={<WikiAppBar title="消息通知" />}
       buildContent={(viewState) =>
         pagedContent(model, viewState, '暂无消息~', (row, i) => (
-          <MessageRow key={`${row.id ?? ''}-${i}`} row={row} onTap={() => void onMessageTap(context, model, i)} />
+          <MessageRow
+            key={`${row.id ?? ''}-${i}`}
+            row={row}
+            onTap={() => void onMessageTap(context, model, i)}
+          />
         ))
       }
     />
@@ -83,5 +91,7 @@ function SystemMessagePage() {
 }
 
 export function systemMessageRoute(context: BuildContext): RouteSpec {
-  return pageRoute(context, 'SystemMessagePage', new SystemMessagePageModel(), () => <SystemMessagePage />);
+  return pageRoute(context, 'SystemMessagePage', new SystemMessagePageModel(), () => (
+    <SystemMessagePage />
+  ));
 }

@@ -18,7 +18,10 @@ export class SystemMessagePageModel extends PagedListModel<SystemMessage> {
       if (r.msg) toast(r.msg);
       return null;
     }
-    return { records: (page.records ?? []).filter((x): x is SystemMessage => x !== null), total: page.total ?? 0 };
+    return {
+      records: (page.records ?? []).filter((x): x is SystemMessage => x !== null),
+      total: page.total ?? 0,
+    };
   }
 
   /** Marks one message read on the server; the reply, or null when it did not come. */

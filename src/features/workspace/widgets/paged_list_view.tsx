@@ -18,7 +18,9 @@ export function EmptyMessages({ text }: { text: string }) {
 
 /** The failed first load: the error view with its retry. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={onRetry} />;
+  return (
+    <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={onRetry} />
+  );
 }
 
 function Rows<T>({

@@ -18,19 +18,46 @@ const GLYPHS: Readonly<Record<string, ReactNode>> = {
   ),
   bianjigonggao: (
     <>
-      <path d="M6 13v6h4l9 6V7l-9 6z" fill="#fff3dc" stroke="#e49a26" strokeWidth="2" strokeLinejoin="round" />
-      <path d="M23 12a5 5 0 0 1 0 8" stroke="#e49a26" strokeWidth="2" fill="none" strokeLinecap="round" />
+      <path
+        d="M6 13v6h4l9 6V7l-9 6z"
+        fill="#fff3dc"
+        stroke="#e49a26"
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
+      <path
+        d="M23 12a5 5 0 0 1 0 8"
+        stroke="#e49a26"
+        strokeWidth="2"
+        fill="none"
+        strokeLinecap="round"
+      />
     </>
   ),
   menzhenyuyue: (
     <>
-      <rect x="5" y="7" width="22" height="20" rx="3" fill="#e5efff" stroke="#3c7be0" strokeWidth="2" />
+      <rect
+        x="5"
+        y="7"
+        width="22"
+        height="20"
+        rx="3"
+        fill="#e5efff"
+        stroke="#3c7be0"
+        strokeWidth="2"
+      />
       <path d="M5 13h22M11 4v6M21 4v6" stroke="#3c7be0" strokeWidth="2" strokeLinecap="round" />
     </>
   ),
   gongzuoshi: (
     <>
-      <path d="M5 14L16 5l11 9v13H5z" fill="#f1e8fb" stroke="#8a5bd6" strokeWidth="2" strokeLinejoin="round" />
+      <path
+        d="M5 14L16 5l11 9v13H5z"
+        fill="#f1e8fb"
+        stroke="#8a5bd6"
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
       <rect x="13" y="19" width="6" height="8" fill="#8a5bd6" />
     </>
   ),
@@ -69,11 +96,18 @@ const GLYPHS: Readonly<Record<string, ReactNode>> = {
       <path d="M10 16l4 4 8-8" stroke="#fff" strokeWidth="3" fill="none" strokeLinecap="round" />
     </>
   ),
-  arrow_right: <path d="M12 8l8 8-8 8" stroke="#bbb" strokeWidth="2" fill="none" strokeLinecap="round" />,
+  arrow_right: (
+    <path d="M12 8l8 8-8 8" stroke="#bbb" strokeWidth="2" fill="none" strokeLinecap="round" />
+  ),
   icon_system_message: (
     <>
       <circle cx="16" cy="16" r="15" fill="#3c7be0" />
-      <path d="M10 20v-5a6 6 0 0 1 12 0v5l1 2H9zM14 25h4" fill="none" stroke="#fff" strokeWidth="2" />
+      <path
+        d="M10 20v-5a6 6 0 0 1 12 0v5l1 2H9zM14 25h4"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+      />
     </>
   ),
   icon_evaluate: (
@@ -85,11 +119,17 @@ const GLYPHS: Readonly<Record<string, ReactNode>> = {
   icon_fabulous: (
     <>
       <circle cx="16" cy="16" r="15" fill={RED} />
-      <path d="M9 15h3v9H9zM13 24V15l4-7c2 0 2 2 1.5 4H23a1.5 1.5 0 0 1 1.5 2l-2 8.5a2 2 0 0 1-2 1.5z" fill="#fff" />
+      <path
+        d="M9 15h3v9H9zM13 24V15l4-7c2 0 2 2 1.5 4H23a1.5 1.5 0 0 1 1.5 2l-2 8.5a2 2 0 0 1-2 1.5z"
+        fill="#fff"
+      />
     </>
   ),
   icon_handle: (
-    <path d="M9 15h3v9H9zM13 24V15l4-7c2 0 2 2 1.5 4H23a1.5 1.5 0 0 1 1.5 2l-2 8.5a2 2 0 0 1-2 1.5z" fill={RED} />
+    <path
+      d="M9 15h3v9H9zM13 24V15l4-7c2 0 2 2 1.5 4H23a1.5 1.5 0 0 1 1.5 2l-2 8.5a2 2 0 0 1-2 1.5z"
+      fill={RED}
+    />
   ),
   icon_default_empty: (
     <>
@@ -99,12 +139,23 @@ const GLYPHS: Readonly<Record<string, ReactNode>> = {
     </>
   ),
   xingxingpj: (
-    <path d="M16 3l3.8 8 8.7.9-6.5 6 1.9 8.6L16 22.2l-7.9 4.3 1.9-8.6-6.5-6 8.7-.9z" fill="currentColor" />
+    <path
+      d="M16 3l3.8 8 8.7.9-6.5 6 1.9 8.6L16 22.2l-7.9 4.3 1.9-8.6-6.5-6 8.7-.9z"
+      fill="currentColor"
+    />
   ),
 };
 
 /** One of the area's pictures at the given size (the asset path or its file name). */
-export function WorkspaceIcon({ name, size, label }: { name: string; size: number; label?: string }) {
+export function WorkspaceIcon({
+  name,
+  size,
+  label,
+}: {
+  name: string;
+  size: number;
+  label?: string;
+}) {
   const base = name.slice(name.lastIndexOf('/') + 1).replace(/\.[^.]+$/, '');
   return (
     <svg
