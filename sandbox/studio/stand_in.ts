@@ -63,7 +63,7 @@ export const implementations: Implementations = failable({
     if (entries.length !== 1) return fail('每次只能修改一项设置');
     const [key, value] = entries[0];
     const problem = applySetting(settingsOf(account(call)), key, value);
-    return problem === null ? ok(null, '设置成功') : fail(problem);
+    return problem === null ? ok(null) : fail(problem);
   },
   fetch_gg_Listdetail: (call) => okPage(call, noticesOf(account(call))),
   fetch_gg_remake: (call) => {

@@ -30,7 +30,6 @@ function Rows() {
               onClick={() => model.select(i)}
             >
               <span>{label}</span>
-              {on ? <span aria-hidden="true">✓</span> : null}
             </div>
           );
         })}
