@@ -63,9 +63,9 @@ test('the gate opens the login page; a wrong password stays, the demo password s
   );
   expect(token).toMatch(/^bearer tok-1380000001-/);
   expect((await profileRead).headers()['blade-auth']).toBe(token);
-  // The demo doctor is certified: the profile turns the state into "已通过".
+  // The demo doctor is certified: the workspace greets the doctor by name.
   await page.getByRole('tab', { name: '随身处方' }).click();
-  await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+  await expect(page.getByText('您好! 王建华医师')).toBeVisible();
   const sent = later.filter((r) => r.url !== '/blade-user/doctorType');
   expect(sent.length).toBeGreaterThan(1);
   expect(sent.filter((r) => r.auth !== token)).toEqual([]);
@@ -86,7 +86,7 @@ test('SMS code login with its countdown', async ({ page }) => {
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await page.getByRole('tab', { name: '随身处方' }).click();
-  await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+  await expect(page.getByText('您好! 王建华医师')).toBeVisible();
 });
 
 test('WeChat login for a linked identity', async ({ page }) => {
@@ -107,7 +107,7 @@ test('WeChat login for a linked identity', async ({ page }) => {
     .click();
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await page.getByRole('tab', { name: '随身处方' }).click();
-  await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+  await expect(page.getByText('您好! 王建华医师')).toBeVisible();
 });
 
 test('WeChat login for an unlinked identity opens the binding page, which binds and signs in', async ({

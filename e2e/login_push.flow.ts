@@ -23,7 +23,7 @@ async function back(page: Page): Promise<void> {
 test('each kind of tapped notification opens its page', async ({ page }) => {
   await signIn(page, '13800000001');
   const cases: [Payload, string, string | null][] = [
-    [android({ type: '0', subType: '0', link: '9001' }), '系统消息', 'id: 9001'],
+    [android({ type: '0', subType: '0', link: 'sm01' }), '系统通知', '功能暂停一小时'],
     [android({ type: '0', subType: '1', link: 'art-7' }), '文章详情', 'id: art-7'],
     [android({ type: '0', subType: '2', link: 'ya-3' }), '医案详情', 'doctorName: 王建华'],
     [android({ type: '0', subType: '3', link: 'SN20240001' }), '方案详情', 'serial: SN20240001'],
@@ -33,7 +33,7 @@ test('each kind of tapped notification opens its page', async ({ page }) => {
       'recordId: r-9',
     ],
     [android({ type: '1', subType: '8' }), '患者评价', null],
-    [android({ type: '2' }), '点赞', null],
+    [android({ type: '2' }), '赞', null],
     [android({ type: '0', subType: '4' }), '资格认证', null],
   ];
   for (const [payload, title, detail] of cases) {
@@ -57,7 +57,7 @@ test('payloads outside the table open nothing; an iOS one with "aps" sets the ba
     await tap(page, p);
   await expect(page.locator('.nav-entry:not(.nav-exit)')).toHaveCount(1);
   await tap(page, { aps: { badge: 5 }, extras: { 'cn.jpush.android.EXTRA': '{"type":"2"}' } });
-  await expect(page.getByText('点赞', { exact: true }).last()).toBeVisible();
+  await expect(page.locator('[data-route="FabulousPage"]')).toBeVisible();
   expect(
     await page.evaluate(() =>
       (window as unknown as { __push: { badge(): number } }).__push.badge(),
@@ -91,6 +91,8 @@ test('the dev push panel delivers and taps a payload', async ({ page }) => {
   await openApp(page, '/dev/push');
   await expect(page.getByText('推送调试')).toBeVisible();
   await page.getByRole('button', { name: '点击', exact: true }).click();
-  await expect(page.getByText('系统消息', { exact: true }).last()).toBeVisible();
-  await expect(page.getByText('id: 9001')).toBeVisible();
+  // Signed out here: the detail page opens and its load fails with a retry.
+  const detail = page.locator('[data-route="SystemMessageDetailPage"]');
+  await expect(detail.getByText('系统通知')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '重试' })).toBeVisible();
 });

@@ -4,7 +4,12 @@ import { signIn } from './login_support';
 
 const API = 'http://api.clinic.test';
 
-async function failNext(page: Page, name: string, kind: '401' | '500' | 'refuse', msg = ''): Promise<void> {
+async function failNext(
+  page: Page,
+  name: string,
+  kind: '401' | '500' | 'refuse',
+  msg = '',
+): Promise<void> {
   await page.evaluate(
     (b) =>
       fetch(`${b.api}/__sandbox/fail-next`, {
@@ -31,22 +36,31 @@ async function swipeLeft(page: Page, target: ReturnType<Page['locator']>): Promi
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let x = box.x + box.width - 30; x >= box.x + box.width - 150; x -= 20) await page.mouse.move(x, y);
+  for (let x = box.x + box.width - 30; x >= box.x + box.width - 150; x -= 20)
+    await page.mouse.move(x, y);
   await page.mouse.up();
 }
 
-test('the studio: a limit from the sheet and a custom one, the switches, an illustration', async ({ page }) => {
+test('the studio: a limit from the sheet and a custom one, the switches, an illustration', async ({
+  page,
+}) => {
   await signIn(page, '13800000001');
   const studio = await openStudio(page);
   await expect(studio.getByText('今日剩余20次')).toBeVisible();
   const onlineSwitch = studio.getByRole('switch', { name: '图文问诊' });
   await expect(onlineSwitch).toHaveAttribute('aria-checked', 'true');
-  await expect(studio.getByRole('switch', { name: '电话问诊' })).toHaveAttribute('aria-checked', 'false');
+  await expect(studio.getByRole('switch', { name: '电话问诊' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
   await expect(studio.getByText('￥50')).toBeVisible();
 
   // A preset limit is sent and the page shows what the server then holds.
   await studio.getByRole('button', { name: '接单上限' }).first().click();
-  await page.getByRole('dialog', { name: '设置接单上限' }).getByRole('button', { name: '10次' }).click();
+  await page
+    .getByRole('dialog', { name: '设置接单上限' })
+    .getByRole('button', { name: '10次' })
+    .click();
   await expect(studio.getByText('今日剩余10次')).toBeVisible();
   // A custom count outside 1–99 is refused before anything is sent; 7 is taken.
   for (const [typed, toast] of [
@@ -54,7 +68,10 @@ test('the studio: a limit from the sheet and a custom one, the switches, an illu
     ['7', null],
   ] as const) {
     await studio.getByRole('button', { name: '接单上限' }).nth(1).click();
-    await page.getByRole('dialog', { name: '设置接单上限' }).getByRole('button', { name: '自定义次' }).click();
+    await page
+      .getByRole('dialog', { name: '设置接单上限' })
+      .getByRole('button', { name: '自定义次' })
+      .click();
     await page.getByTestId('input-dialog-field').fill(typed);
     await page.getByTestId('input-dialog').getByRole('button', { name: '确定' }).click();
     if (toast) await expect(page.getByText(toast)).toBeVisible();
@@ -68,10 +85,16 @@ test('the studio: a limit from the sheet and a custom one, the switches, an illu
   await expect(page.getByText('当前有进行中的问诊，暂不能关闭')).toBeVisible();
   await expect(onlineSwitch).toHaveAttribute('aria-checked', 'true');
   await studio.getByRole('switch', { name: '电话问诊' }).click();
-  await expect(studio.getByRole('switch', { name: '电话问诊' })).toHaveAttribute('aria-checked', 'true');
+  await expect(studio.getByRole('switch', { name: '电话问诊' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await studio.getByRole('switch', { name: '自动随访' }).click();
   await expect(page.getByText('设置成功')).toBeVisible();
-  await expect(studio.getByRole('switch', { name: '自动随访' })).toHaveAttribute('aria-checked', 'false');
+  await expect(studio.getByRole('switch', { name: '自动随访' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
 
   // "图示" shows the illustration and turns into "收起", without opening the row's page.
   await studio.getByRole('button', { name: '图示' }).first().click();
@@ -85,11 +108,19 @@ test('the studio: a limit from the sheet and a custom one, the switches, an illu
   await expect(studio).toHaveCount(0);
   const again = await openStudio(page);
   await expect(again.getByText('今日剩余10次')).toBeVisible();
-  await expect(again.getByRole('switch', { name: '电话问诊' })).toHaveAttribute('aria-checked', 'true');
-  await expect(again.getByRole('switch', { name: '自动随访' })).toHaveAttribute('aria-checked', 'false');
+  await expect(again.getByRole('switch', { name: '电话问诊' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(again.getByRole('switch', { name: '自动随访' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
 });
 
-test('fees: a custom ￥30 is inserted in order and selected, saved, and offered again', async ({ page }) => {
+test('fees: a custom ￥30 is inserted in order and selected, saved, and offered again', async ({
+  page,
+}) => {
   await signIn(page, '13800000001');
   const studio = await openStudio(page);
   await studio.getByRole('button', { name: '线上图文问诊咨询设置' }).click();
@@ -100,7 +131,14 @@ test('fees: a custom ￥30 is inserted in order and selected, saved, and offered
   // The current fee (￥30) is not a preset: it sits between ￥20 and ￥50, selected.
   await online.getByRole('button', { name: '线上咨询费用' }).click();
   const fees = page.locator('[data-route="OnlineservicesMoneyPage"]');
-  await expect(fees.getByRole('option')).toHaveText(['免费', '￥20', '￥30', '￥50', '￥80', '￥100']);
+  await expect(fees.getByRole('option')).toHaveText([
+    '免费',
+    '￥20',
+    '￥30',
+    '￥50',
+    '￥80',
+    '￥100',
+  ]);
   await expect(fees.getByRole('option', { selected: true })).toHaveText('￥30');
   await fees.getByRole('button', { name: '自定义' }).click();
   await page.getByTestId('input-dialog-field').fill('0');
@@ -121,22 +159,27 @@ test('fees: a custom ￥30 is inserted in order and selected, saved, and offered
   await counts.getByRole('button', { name: '自定义' }).click();
   await page.getByTestId('input-dialog-field').fill('12');
   await page.getByTestId('input-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(counts.getByRole('option')).toHaveText(['无', '5条', '7条', '10条', '12条', '15条', '20条']);
+  await expect(counts.getByRole('option')).toHaveText([
+    '无',
+    '5条',
+    '7条',
+    '10条',
+    '12条',
+    '15条',
+    '20条',
+  ]);
   await counts.getByRole('button', { name: '保存' }).click();
   await expect(online.getByText('12条')).toBeVisible();
 
   // The labels a save stored come back on the next opening, custom ones included.
   await online.getByRole('button', { name: '线上咨询费用' }).click();
-  await expect(page.locator('[data-route="OnlineservicesMoneyPage"]').getByRole('option')).toHaveText([
-    '免费',
-    '￥20',
-    '￥30',
-    '￥50',
-    '￥80',
-    '￥100',
-    '￥120',
-  ]);
-  await page.locator('[data-route="OnlineservicesMoneyPage"]').getByRole('button', { name: '返回' }).click();
+  await expect(
+    page.locator('[data-route="OnlineservicesMoneyPage"]').getByRole('option'),
+  ).toHaveText(['免费', '￥20', '￥30', '￥50', '￥80', '￥100', '￥120']);
+  await page
+    .locator('[data-route="OnlineservicesMoneyPage"]')
+    .getByRole('button', { name: '返回' })
+    .click();
   await online.getByRole('button', { name: '返回' }).click();
 
   // The phone fee page; the studio reloads when it closes.
@@ -162,7 +205,9 @@ test('the welcome message keeps 400 characters; notices are created, listed and 
   await welcome.getByRole('button', { name: '保存' }).click();
   await expect(welcome).toHaveCount(0);
   await studio.getByRole('button', { name: '欢迎语设置' }).click();
-  await expect(page.locator('[data-route="WelcomeSetPage"]').getByLabel('欢迎语')).toHaveValue('您好，请先描述症状和病程。');
+  await expect(page.locator('[data-route="WelcomeSetPage"]').getByLabel('欢迎语')).toHaveValue(
+    '您好，请先描述症状和病程。',
+  );
   await page.locator('[data-route="WelcomeSetPage"]').getByRole('button', { name: '返回' }).click();
   await studio.getByRole('button', { name: '返回' }).click();
 
@@ -173,7 +218,9 @@ test('the welcome message keeps 400 characters; notices are created, listed and 
   await expect(view.getByTestId('notice-card')).toHaveCount(2);
   // HTML shows as its text on a card and in the viewer.
   await view.getByText('本周六上午停诊一次，下周一恢复。').click();
-  await expect(page.locator('[data-route="LookGongGaoPage"]').getByText('本周六上午停诊一次，下周一恢复。')).toBeVisible();
+  await expect(
+    page.locator('[data-route="LookGongGaoPage"]').getByText('本周六上午停诊一次，下周一恢复。'),
+  ).toBeVisible();
 });
 
 test('a doctor without a clinic edits notices: the editor at once, then the list, swipe delete to the empty view', async ({
@@ -188,7 +235,10 @@ test('a doctor without a clinic edits notices: the editor at once, then the list
   await ws.getByRole('button', { name: '编辑公告' }).click();
   const editor = page.locator('[data-route="EditGongGaoPage"]');
   await expect(editor.getByText('0/400')).toBeVisible();
-  await expect(editor.getByRole('button', { name: '保存' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(editor.getByRole('button', { name: '保存' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   await editor.getByLabel('公告内容').fill('五一假期停诊三天');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(editor).toHaveCount(0);
@@ -199,7 +249,10 @@ test('a doctor without a clinic edits notices: the editor at once, then the list
   await expect(list.getByTestId('notice-row')).toHaveCount(1);
   await list.getByRole('button', { name: '新建公告' }).click();
   await page.locator('[data-route="EditGongGaoPage"]').getByLabel('公告内容').fill('周日下午加诊');
-  await page.locator('[data-route="EditGongGaoPage"]').getByRole('button', { name: '保存' }).click();
+  await page
+    .locator('[data-route="EditGongGaoPage"]')
+    .getByRole('button', { name: '保存' })
+    .click();
   await expect(list.getByTestId('notice-row')).toHaveCount(2);
 
   // A refused deletion keeps the row; accepted ones remove it at once, the last to the empty view.
