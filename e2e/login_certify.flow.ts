@@ -81,7 +81,9 @@ test('a doctor not yet certified fills both steps, uploads two photos and sees t
   await expect(page.getByRole('button', { name: '审核中' })).toBeVisible();
 });
 
-test('an account under review is told so by the workspace and its gated entries', async ({ page }) => {
+test('an account under review is told so by the workspace and its gated entries', async ({
+  page,
+}) => {
   await signIn(page, '13800000012');
   await page.getByRole('tab', { name: '随身处方' }).click();
   await page.getByRole('button', { name: '审核中' }).click();

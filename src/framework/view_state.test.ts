@@ -216,7 +216,11 @@ describe('ViewStateRefreshListModel', () => {
     release(range(11, 10));
     await up;
     await m.loadMore();
-    expect([m.list, m.currentPageNum, m.refreshController.footer]).toEqual([range(1, 10), 1, 'noMore']);
+    expect([m.list, m.currentPageNum, m.refreshController.footer]).toEqual([
+      range(1, 10),
+      1,
+      'noMore',
+    ]);
   });
 
   test('disposed while loading: the load completes silently', async () => {

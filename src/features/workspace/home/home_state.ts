@@ -197,12 +197,10 @@ export class HomeState extends ChangeNotifier {
       api.joinedHospitals(),
       api.programmeNumber(),
     ]);
-    const versionReply = this.deps
-      .appVersion()
-      .then(async (running) => ({
-        running,
-        version: await api.latestVersion(this.deps.osType(), running),
-      }));
+    const versionReply = this.deps.appVersion().then(async (running) => ({
+      running,
+      version: await api.latestVersion(this.deps.osType(), running),
+    }));
     try {
       const [[index, profile, clinics, plans], v] = await Promise.all([all, versionReply]);
       return { index, profile, clinics, plans, ...v };
