@@ -89,11 +89,11 @@ test.describe('consultation tab', () => {
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: '重新登录' }).click();
     await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
-    const prefs = await page.evaluate(() => ({
-      user: localStorage.getItem('pref:UserToken'),
-      im: localStorage.getItem('pref:IMToken'),
-    }));
-    expect(prefs).toEqual({ user: '""', im: '""' });
+    expect(await page.evaluate(() => window.__imPeer?.connectedUser() ?? null)).toBeNull();
+    // The tokens are gone, and what is stored of them is sealed, never plain.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('bearer');
+    expect(stored).not.toMatch(/"im-[^"]*"/);
   });
 });
 

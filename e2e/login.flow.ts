@@ -58,17 +58,27 @@ test('the gate opens the login page; a wrong password stays, the demo password s
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
-  const token = await page.evaluate(
-    () => JSON.parse(localStorage.getItem('pref:UserToken') ?? '""') as string,
-  );
+  const token = (await profileRead).headers()['blade-auth'] ?? '';
   expect(token).toMatch(/^bearer tok-1380000001-/);
-  expect((await profileRead).headers()['blade-auth']).toBe(token);
   // The demo doctor is certified: the workspace greets the doctor by name.
   await page.getByRole('tab', { name: '随身处方' }).click();
   await expect(page.getByText('您好! 王建华医师')).toBeVisible();
+  // The consultation tab connects once the doctor is known to be certified.
+  await page.getByRole('tab', { name: '咨询' }).click();
+  await expect(page.getByTestId('talk-row')).toHaveCount(5);
   const sent = later.filter((r) => r.url !== '/blade-user/doctorType');
   expect(sent.length).toBeGreaterThan(1);
   expect(sent.filter((r) => r.auth !== token)).toEqual([]);
+  // The tokens are kept sealed, never as plain text.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain(token.slice('bearer '.length));
+
+  // A reload keeps the session: the stand-in still knows the token it issued.
+  await page.reload();
+  await page.getByRole('tab', { name: '咨询' }).click();
+  await expect(page.getByTestId('talk-row')).toHaveCount(5);
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await expect(page.getByText('您好! 王建华医师')).toBeVisible();
 });
 
 test('SMS code login with its countdown', async ({ page }) => {

@@ -94,11 +94,36 @@ test.describe('each seeded account shows its own header', () => {
   });
 });
 
+/** The account pages' stand-in publishes a release (it stays published across reloads). */
+async function publish(page: Page, version: string): Promise<void> {
+  await page.evaluate(
+    (b) =>
+      fetch(`${b.api}/__sandbox/mine/release`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version: b.version, description: '1. 工作台改版\n2. 修复已知问题' }),
+      }),
+    { api: API, version },
+  );
+}
+
+/** Back from the message centre the tab loads again. */
+async function reloadTab(page: Page): Promise<void> {
+  await page.getByTestId('workspace-page').getByRole('button', { name: '消息通知' }).click();
+  await page
+    .locator('[data-route="MessageCenterPage"]')
+    .getByRole('button', { name: '返回' })
+    .click();
+}
+
 test('the upgrade dialog shows once; "忽略" keeps that version away after a reload, a newer one is offered', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('sandbox:workspace:latestVersion', 'newer'));
-  await openShell(page, { UserToken: 'bearer demo-access-token-0001' });
+  await signIn(page, DEMO_PHONE);
+  const ws = await workspace(page);
+  await expect(ws.getByText('您好! 王建华医师')).toBeVisible();
+  await publish(page, '1.3.0');
+  await reloadTab(page);
   const dialog = page.getByRole('dialog', { name: '发现新版本V1.3.0' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('2. 修复已知问题')).toBeVisible();
@@ -106,16 +131,11 @@ test('the upgrade dialog shows once; "忽略" keeps that version away after a re
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('pref:1.3.0'))).toBe('true');
 
+  // After a reload the session and the release are still there; 1.3.0 is not offered again.
   await page.reload();
-  const ws = await workspace(page);
-  await expect(ws.getByText('您好! 王建华医师')).toBeVisible();
-  // The next load, back from the message centre, meets a newer version still.
-  await page.evaluate(() => localStorage.setItem('sandbox:workspace:latestVersion', '1.3.1'));
-  await ws.getByRole('button', { name: '消息通知' }).click();
-  await page
-    .locator('[data-route="MessageCenterPage"]')
-    .getByRole('button', { name: '返回' })
-    .click();
+  await expect((await workspace(page)).getByText('您好! 王建华医师')).toBeVisible();
+  await publish(page, '1.3.1');
+  await reloadTab(page);
   await expect(page.getByRole('dialog', { name: '发现新版本V1.3.1' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: '发现新版本V1.3.0' })).toHaveCount(0);
 });

@@ -6,6 +6,7 @@ import { configLoading } from './app/loading_config';
 import { StorageManager } from './platform/storage/storage_manager';
 import { initDownloadManager, setPreferredOrientations, setSystemUIOverlayStyle } from './platform/device/device';
 import { S } from './i18n/l10n';
+import { NumberKeyboard } from './ui/prescribing/cool_keyboard';
 import './app/app.css';
 
 function rootElement(): HTMLElement {
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   }
   await initDownloadManager();
   await StorageManager.init();
+  NumberKeyboard.register();
   setSystemUIOverlayStyle({
     navigationBarColor: '#000000',
     navigationBarIconBrightness: 'light',

@@ -1,5 +1,4 @@
 import type { ExtraEndpoint, Implementations } from '../core/endpoints';
-import { accountImplementations } from './account_defaults';
 import { eduImplementations } from './edu_defaults';
 import { fileExtraEndpoints, fileImplementations, templateImplementations } from './files_defaults';
 import { patientImplementations } from './patients_defaults';
@@ -11,7 +10,6 @@ export const defaultImplementations: Implementations = {
   ...patientImplementations,
   ...recordImplementations,
   ...practiceImplementations,
-  ...accountImplementations,
   ...eduImplementations,
   ...fileImplementations,
   ...templateImplementations,

@@ -3,7 +3,6 @@ import { logOutput } from '../../src/net/api_logger';
 import { MyHttpClient } from '../../src/net/my_http_client';
 import { StorageManager } from '../../src/platform/storage/storage_manager';
 import { DEMO_ACCESS_TOKEN } from '../core/auth';
-import { DEMO_PASSWORD_MD5 } from './account_defaults';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -51,12 +50,6 @@ describe('the stand-in refuses what the server refuses', () => {
     const raw = await run();
     expect([codeOf(raw) !== 200, msgOf(raw)]).toEqual([true, msg]);
   });
-
-  test('cancelling a paid plan is refused, an unpaid one goes through', async () => {
-    const paid = (await MyHttpClient().abolishProgramme({ recordId: '101' })) as { code: number };
-    const unpaid = (await MyHttpClient().abolishProgramme({ recordId: '100' })) as { code: number };
-    expect([paid.code, unpaid.code]).toEqual([400, 200]);
-  });
 });
 
 describe('the stand-in keeps what it is given', () => {
@@ -78,18 +71,5 @@ describe('the stand-in keeps what it is given', () => {
     };
     const other = (await MyHttpClient().queryCache({ patientId: 'p02' })) as { data: unknown };
     expect([mine.data?.content, other.data]).toEqual(['{"diagnosis":"失眠"}', null]);
-  });
-
-  test('a changed password is the one the next change must give', async () => {
-    const next = 'c33367701511b4f6020ec61ded352059';
-    const changeFromDemo = async () =>
-      codeOf(
-        await MyHttpClient().resetPassWord({
-          oldPassword: DEMO_PASSWORD_MD5,
-          newPassword: next,
-          newPassword1: next,
-        }),
-      );
-    expect([await changeFromDemo(), await changeFromDemo()]).toEqual([200, 400]);
   });
 });

@@ -2,19 +2,23 @@ import type { Implementations, StandInCall } from '../core/endpoints';
 import { newId, table } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import { SEED_TIME } from './seeds';
+import { uploadUrl } from '../../src/app/config';
 
 // Banners, notices, courses (category 1) and books (category 2), orders, and the herb and formula catalogue.
 
+/** A course (category 1 video, 2 audio) or a book (3), with its lessons, as the course records read it. */
 interface Course {
   id: string;
-  categoryId: string;
-  title: string;
-  teacher: string;
+  categoryId: number;
+  name: string;
+  doctorName: string;
   price: number;
-  cover: string;
+  imgUrl: string;
   playCount: number;
   isBuy: number;
-  lessons: { id: string; title: string; videoId: string; duration: number; isFree: number }[];
+  isFree: number;
+  videoUrl: string;
+  children: { id: string; name: string; type: string; vodId: string; duration: number; isFree: number; trialFlag: number }[];
 }
 
 function courses(): Course[] {
@@ -26,21 +30,25 @@ function courses(): Course[] {
       ['中药学速记', '钱老师', 9900],
       ['黄帝内经导读（电子书）', '孙教授', 4900],
       ['本草纲目选读（电子书）', '周老师', 0],
-    ].map(([title, teacher, price], i) => ({
+    ].map(([name, doctorName, price], i) => ({
       id: `cs${i + 1}`,
-      categoryId: i < 4 ? '1' : '2',
-      title: String(title),
-      teacher: String(teacher),
+      categoryId: i < 4 ? 1 : 3,
+      name: String(name),
+      doctorName: String(doctorName),
       price: Number(price),
-      cover: '',
+      imgUrl: '',
       playCount: 100 * (i + 1),
       isBuy: i === 1 ? 1 : 0,
-      lessons: [1, 2, 3].map((n) => ({
+      isFree: Number(price) === 0 ? 1 : 0,
+      videoUrl: i < 4 ? '' : `${uploadUrl}/books/book-${i + 1}.epub`,
+      children: [1, 2, 3].map((n) => ({
         id: `cs${i + 1}-l${n}`,
-        title: `第${n}讲`,
-        videoId: `vid-${i + 1}-${n}`,
+        name: `第${n}讲`,
+        type: '3',
+        vodId: `vid-${i + 1}-${n}`,
         duration: 900,
         isFree: n === 1 ? 1 : 0,
+        trialFlag: n === 1 ? 1 : 0,
       })),
     })),
   );
@@ -124,7 +132,7 @@ function courseList(call: StandInCall, pick: (c: Course) => boolean) {
   const cat = call.text('categoryId');
   return okPage(
     call,
-    courses().filter((c) => (!cat || c.categoryId === cat) && pick(c)),
+    courses().filter((c) => (!cat || String(c.categoryId) === cat) && pick(c)),
     EDU_PAGE_SIZE,
   );
 }
@@ -143,14 +151,14 @@ export const eduImplementations: Implementations = {
       100,
     ),
   getRecentNotice: () =>
-    ok([{ id: 'en1', title: '《伤寒论精讲》第 3 讲已更新', createTime: SEED_TIME }]),
+    ok([{ id: 'en1', content: '《伤寒论精讲》第 3 讲已更新', createTime: SEED_TIME, updateTime: SEED_TIME }]),
   getRecommendList: (call) => courseList(call, () => true),
   myVideoCollects: (call) => courseList(call, (c) => collects().has(c.id)),
   getBuyCourseList: (call) => courseList(call, (c) => c.isBuy === 1),
   getCourseDetail: (call) => {
     const c = courses().find((x) => x.id === call.text('id'));
     if (!c) return fail('课程不存在');
-    return ok({ ...c, isCollect: collects().has(c.id) ? 1 : 0 });
+    return ok({ ...c, isFavorite: collects().has(c.id) ? 1 : 0 });
   },
   updatePlayCount: (call) => {
     const c = courses().find((x) => x.id === call.text('id'));
@@ -176,14 +184,21 @@ export const eduImplementations: Implementations = {
       payParams: payMethod === 'AliPay' ? 'alipay-order-string' : { prepayid: newId('wx') },
     });
   },
-  getBookToc: (call) =>
-    ok(
-      [1, 2, 3].map((n) => ({
-        id: `${call.text('id')}-ch${n}`,
-        label: `第${n}章`,
-        href: `chapter${n}.xhtml`,
+  getBookToc: (call) => {
+    const book = courses().find((x) => x.id === call.text('id'));
+    if (!book) return fail('图书不存在');
+    return ok({
+      title: book.name,
+      bookType: 'epub',
+      bookContent: null,
+      bookCatalog: [1, 2, 3].map((n) => ({
+        title: `第${n}章`,
+        resourceId: `chapter${n}.xhtml`,
+        fragmentId: `${book.id}-ch${n}`,
+        child: null,
       })),
-    ),
+    });
+  },
   getMedicineResp: (call) => {
     const name = call.text('name');
     const type = call.text('type');

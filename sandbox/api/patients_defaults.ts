@@ -1,6 +1,5 @@
 import type { Implementations } from '../core/endpoints';
-import { newId } from '../core/db';
-import { fail, ok } from '../core/envelope';
+import { ok } from '../core/envelope';
 import { patients, SEED_TIME, type SeedPatient } from './seeds';
 
 // The patients' area (`sandbox/patients/`) answers the address book, groups, patient info and
@@ -11,14 +10,6 @@ function findPatient(id: string): SeedPatient | undefined {
 }
 
 export const patientImplementations: Implementations = {
-  bingli: (call) => {
-    if (!findPatient(call.text('patientUserId'))) return fail('患者不存在');
-    return ok({ followUp: [], inquiry: [], supplement: [], mainDescribe: [], record: [] });
-  },
-  addBingli: (call) => {
-    if (!call.text('content').trim()) return fail('内容不能为空');
-    return ok(newId('sp'));
-  },
   getZhuSuDataWithTalk: (call) => {
     const p = findPatient(call.text('patientId'));
     return ok({

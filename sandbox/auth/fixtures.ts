@@ -125,7 +125,7 @@ const CERTIFIED_DETAILS = {
   province: '上海市',
   city: '上海城区',
   district: '黄浦区',
-  departmentId: 1001,
+  departmentId: '1001',
   professional: '主任医师',
   goodAt: '脾胃病,失眠,月经不调',
   remark: '从事中医内科临床三十年，擅长调理脾胃。',
@@ -147,7 +147,7 @@ function seedAccounts(): Map<string, Account> {
     account('1380000013', '13800000013', '陈半夏', 0, {
       ...CERTIFIED_DETAILS,
       idCard: '310101199003030030',
-      departmentId: 1002,
+      departmentId: '1002',
       stateDescription: '医师执业证书照片模糊，无法辨认执业范围，请重新拍摄上传清晰照片。',
     }),
     account('1380000015', '13800000015', '孙停诊', 2, CERTIFIED_DETAILS),
@@ -182,11 +182,21 @@ export const TITLES = ['主任医师', '副主任医师', '主治医师', '住�
   type: 3,
 }));
 
+/** Department ids travel as texts, as the profile's `departmentId` does, so the two compare equal. */
 export const DEPARTMENTS = [
-  { id: 1001, deptName: '中医内科' },
-  { id: 1002, deptName: '中医妇科' },
-  { id: 1003, deptName: '中医儿科' },
-  { id: 1004, deptName: '针灸推拿科' },
-  { id: 1005, deptName: '中医骨伤科' },
-  { id: 1006, deptName: '中医皮肤科' },
+  { id: '1001', deptName: '中医内科' },
+  { id: '1002', deptName: '中医妇科' },
+  { id: '1003', deptName: '中医儿科' },
+  { id: '1004', deptName: '针灸推拿科' },
+  { id: '1005', deptName: '中医骨伤科' },
+  { id: '1006', deptName: '中医皮肤科' },
 ];
+
+/** Gives an account another phone: it signs in with it and its profile shows it. */
+export function movePhone(a: Account, phone: string): void {
+  const t = authTables();
+  t.accounts.delete(a.phone);
+  a.phone = phone;
+  a.profile = { ...a.profile, phone, account: phone };
+  t.accounts.set(phone, a);
+}

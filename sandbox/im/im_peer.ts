@@ -5,8 +5,9 @@
 import type { ImTransport, TransportSink, WireMessage } from '../../src/platform/im/im_transport';
 import { baseUrl, blade_auth } from '../../src/app/config';
 import { DEMO_ACCOUNT_ID } from '../core/auth';
-import { table } from '../core/db';
+import { liveTable, table } from '../core/db';
 import { DEMO_IM_CONVERSATIONS } from './im_fixtures';
+import { fetchWithProgress } from '../../src/platform/media/progress_fetch';
 
 /** The SDK's codes the stand-in answers with. */
 const CODE = { ok: 0, tokenIncorrect: 31004, notConnected: 30001, sendTimeout: 30003, notInitialised: 33001 } as const;
@@ -25,9 +26,6 @@ interface PeerState {
   readUpTo: Map<string, number>;
   /** "imUser|partner" → index of the seeded conversation it plays. */
   seededPartners: Map<string, number>;
-  sink: TransportSink | null;
-  connectedUser: string | null;
-  failNext: number | null;
   /** Everything the signed-in doctor sent, in order (for tests). */
   sent: WireMessage[];
   media: Map<string, Blob>;
@@ -40,13 +38,21 @@ function state(): PeerState {
     mailboxes: new Map(),
     readUpTo: new Map(),
     seededPartners: new Map(),
-    sink: null,
-    connectedUser: null,
-    failNext: null,
     sent: [],
     media: new Map(),
     counter: 0,
   }));
+}
+
+/** The connection of this page: never kept across a reload, where the app connects again. */
+interface LiveState {
+  sink: TransportSink | null;
+  connectedUser: string | null;
+  failNext: number | null;
+}
+
+function live(): LiveState {
+  return liveTable<LiveState>('im_peer.live', () => ({ sink: null, connectedUser: null, failNext: null }));
 }
 
 function nextUId(): string {
@@ -169,13 +175,11 @@ export class SandboxImPeer implements ImTransport {
     const entry = state().tokens.get(token);
     if (!entry) return { code: CODE.tokenIncorrect, userId: null };
     await seedMailbox(entry.imUserId, entry.accountId);
-    const s = state();
-    s.sink = sink;
-    s.connectedUser = entry.imUserId;
+    Object.assign(live(), { sink, connectedUser: entry.imUserId });
     const box = mailbox(entry.imUserId);
     // Hand over what arrived while offline, with the read state the server keeps.
     setTimeout(() => {
-      if (state().sink !== sink) return;
+      if (live().sink !== sink) return;
       const all = [...box.values()].flat().sort((a, b) => a.sentTime - b.sentTime);
       all.forEach((m, i) => {
         const partner = m.senderUserId === entry.imUserId ? m.targetId : m.senderUserId;
@@ -187,49 +191,48 @@ export class SandboxImPeer implements ImTransport {
   }
 
   disconnect(): void {
-    const s = state();
-    s.sink = null;
-    s.connectedUser = null;
+    Object.assign(live(), { sink: null, connectedUser: null });
   }
 
   async send(wire: Omit<WireMessage, 'messageUId' | 'sentTime'>) {
-    const s = state();
-    if (!s.connectedUser) return { code: CODE.notConnected, messageUId: '', sentTime: 0 };
-    if (s.failNext !== null) {
-      const code = s.failNext;
-      s.failNext = null;
+    const l = live();
+    const user = l.connectedUser;
+    if (!user) return { code: CODE.notConnected, messageUId: '', sentTime: 0 };
+    if (l.failNext !== null) {
+      const code = l.failNext;
+      l.failNext = null;
       return { code, messageUId: '', sentTime: 0 };
     }
     const full: WireMessage = { ...wire, messageUId: nextUId(), sentTime: Date.now() };
-    s.sent.push(full);
-    store(s.connectedUser, wire.targetId, full);
+    state().sent.push(full);
+    store(user, wire.targetId, full);
     return { code: CODE.ok, messageUId: full.messageUId, sentTime: full.sentTime };
   }
 
   async recall(messageUId: string, conversationType: number, targetId: string) {
-    const s = state();
-    if (!s.connectedUser) return { code: CODE.notConnected, recallTime: 0 };
-    const box = mailbox(s.connectedUser);
+    const user = live().connectedUser;
+    if (!user) return { code: CODE.notConnected, recallTime: 0 };
+    const box = mailbox(user);
     const list = box.get(convKey(conversationType, targetId)) ?? [];
-    const found = list.find((m) => m.messageUId === messageUId && m.senderUserId === s.connectedUser);
+    const found = list.find((m) => m.messageUId === messageUId && m.senderUserId === user);
     if (!found) return { code: 25101, recallTime: 0 };
     box.set(
       convKey(conversationType, targetId),
-      list.map((m) => (m === found ? { ...m, objectName: 'RC:RcNtf', content: JSON.stringify({ operatorId: s.connectedUser }) } : m)),
+      list.map((m) => (m === found ? { ...m, objectName: 'RC:RcNtf', content: JSON.stringify({ operatorId: user }) } : m)),
     );
     return { code: CODE.ok, recallTime: Date.now() };
   }
 
   async readReceipt(): Promise<number> {
-    return state().connectedUser ? CODE.ok : CODE.notConnected;
+    return live().connectedUser ? CODE.ok : CODE.notConnected;
   }
 
   async receiptRequest(): Promise<number> {
-    return state().connectedUser ? CODE.ok : CODE.notConnected;
+    return live().connectedUser ? CODE.ok : CODE.notConnected;
   }
 
   async receiptResponse(): Promise<number> {
-    return state().connectedUser ? CODE.ok : CODE.notConnected;
+    return live().connectedUser ? CODE.ok : CODE.notConnected;
   }
 
   typing(): void {}
@@ -244,17 +247,16 @@ export class SandboxImPeer implements ImTransport {
   }
 
   async remoteHistory(conversationType: number, targetId: string, recordTime: number, count: number) {
-    const s = state();
-    if (!s.connectedUser) return { code: CODE.notConnected, messages: [] };
-    const list = mailbox(s.connectedUser).get(convKey(conversationType, targetId)) ?? [];
+    const user = live().connectedUser;
+    if (!user) return { code: CODE.notConnected, messages: [] };
+    const list = mailbox(user).get(convKey(conversationType, targetId)) ?? [];
     const older = list.filter((m) => recordTime <= 0 || m.sentTime < recordTime).sort((a, b) => b.sentTime - a.sentTime);
     return { code: CODE.ok, messages: older.slice(0, count) };
   }
 
-  async download(url: string): Promise<Blob | null> {
+  async download(url: string, onProgress?: (received: number, total: number | null) => void): Promise<Blob | null> {
     try {
-      const r = await fetch(url);
-      return r.ok ? await r.blob() : null;
+      return await fetchWithProgress(url, onProgress);
     } catch {
       return null;
     }
@@ -273,9 +275,8 @@ export interface DeliverOptions {
 export const imPeerHook = {
   /** A message from a patient to the signed-in doctor; resolves with its server id. */
   deliver(fromUserId: string, text: string, options: DeliverOptions = {}): string {
-    const s = state();
-    const doctor = s.connectedUser;
-    if (!doctor || !s.sink) throw new Error('the doctor is not connected to the IM stand-in');
+    const { connectedUser: doctor, sink } = live();
+    if (!doctor || !sink) throw new Error('the doctor is not connected to the IM stand-in');
     const wire: WireMessage = {
       conversationType: options.conversationType ?? 1,
       targetId: doctor,
@@ -287,42 +288,42 @@ export const imPeerHook = {
       receiptRequest: options.receiptRequest,
     };
     store(doctor, fromUserId, wire);
-    s.sink.message(wire, 0, false);
+    sink.message(wire, 0, false);
     return wire.messageUId;
   },
   /** The patient read the conversation up to `time` (default now). */
   receipt(fromUserId: string, time = Date.now()): void {
-    state().sink?.readReceipt({ cType: 1, messageTime: time, tId: fromUserId });
+    live().sink?.readReceipt({ cType: 1, messageTime: time, tId: fromUserId });
   },
   /** The patient asks for a receipt of one of their messages. */
   receiptRequest(fromUserId: string, messageUId: string): void {
-    state().sink?.receiptRequest({ conversationType: 1, targetId: fromUserId, messageUId });
+    live().sink?.receiptRequest({ conversationType: 1, targetId: fromUserId, messageUId });
   },
   /** The patient read one of the doctor's messages that asked for a receipt. */
   receiptResponse(fromUserId: string, messageUId: string, time = Date.now()): void {
-    state().sink?.receiptResponse({ conversationType: 1, targetId: fromUserId, messageUId, userIdList: { [fromUserId]: time } });
+    live().sink?.receiptResponse({ conversationType: 1, targetId: fromUserId, messageUId, userIdList: { [fromUserId]: time } });
   },
   /** The patient recalls one of their messages. */
   recall(fromUserId: string, messageUId: string): void {
-    state().sink?.recall(messageUId, fromUserId, Date.now());
+    live().sink?.recall(messageUId, fromUserId, Date.now());
   },
   typing(fromUserId: string): void {
-    state().sink?.typing(1, fromUserId, [{ userId: fromUserId, typingContentType: 'RC:TxtMsg', sentTime: Date.now() }]);
+    live().sink?.typing(1, fromUserId, [{ userId: fromUserId, typingContentType: 'RC:TxtMsg', sentTime: Date.now() }]);
   },
   /** A connection status change (2 signed in elsewhere, 4 token refused, 5 blocked). */
   status(status: number): void {
-    state().sink?.status(status);
+    live().sink?.status(status);
   },
   /** The next send fails with this code (default: the service's time-out). */
   failNextSend(code: number = CODE.sendTimeout): void {
-    state().failNext = code;
+    live().failNext = code;
   },
   /** What the doctor sent, oldest first. */
   sent(): WireMessage[] {
     return [...state().sent];
   },
   connectedUser(): string | null {
-    return state().connectedUser;
+    return live().connectedUser;
   },
 };
 

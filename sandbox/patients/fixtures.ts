@@ -41,6 +41,8 @@ export interface PatientSeed {
   phone: string | null;
   groupId: string;
   remark: string;
+  /** The doctor's remark name for the patient (set on the patient information page). */
+  aliasName: string | null;
   visitNo: string;
   birthday: string;
   height: string;
@@ -149,6 +151,7 @@ function seedPatient(i: number, name: string | null, userId: string): PatientSee
     phone: blank ? null : `139${String(10_000_000 + i * 7919).slice(-8)}`,
     groupId: groupOf(i),
     remark: i === 0 ? '老病号，胃寒' : '',
+    aliasName: null,
     visitNo: i % 3 === 0 ? '' : `V${String(20240 + i)}`,
     birthday: blank ? '' : `19${String(50 + (i % 49)).padStart(2, '0')}-0${1 + (i % 9)}-1${i % 10}`,
     height: i % 4 === 0 ? '' : String(150 + (i % 35)),

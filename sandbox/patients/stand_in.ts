@@ -35,7 +35,7 @@ function bookEntry(p: PatientSeed) {
     patientId: p.id,
     otherUserId: p.userId,
     name: p.name,
-    aliasName: null,
+    aliasName: p.aliasName,
     sex: p.sex,
     age: p.age,
     phone: p.phone,

@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import type { EndpointImpl, ExtraEndpoint, Implementations } from '../core/endpoints';
-import { table } from '../core/db';
+import { liveTable } from '../core/db';
 import { fail, ok, unauthorized } from '../core/envelope';
 
 /**
@@ -17,7 +17,7 @@ interface Failure {
 }
 
 function failures() {
-  return table('workspace.failures', () => new Map<string, Failure>());
+  return liveTable('workspace.failures', () => new Map<string, Failure>());
 }
 
 function answerOf(f: Failure): Response {

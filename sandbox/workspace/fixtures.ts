@@ -7,12 +7,13 @@ import { SEED_MS, SEED_TIME } from '../api/seeds';
  * every other account sees empty lists and zero counters.
  *
  * Index (GET /qv-doctor-app/index), per account:
- * | account            | counters                                                       | banners | joined clinics |
- * |--------------------|----------------------------------------------------------------|---------|----------------|
- * | demo 1380000001    | 评价 3, 随访 2, 专属药师 7, system pushes = unread system messages | 3       | 2 (h1001, h1002) |
- * | offline 1390000016 | all 0                                                          | none    | none (joined flag 0) |
- * | any other          | all 0                                                          | none    | 2              |
- * The guest index (no session) has zero counters and one banner.
+ * | account         | counters                                                            | banners |
+ * |-----------------|---------------------------------------------------------------------|---------|
+ * | demo 1380000001 | 评价 3, 随访 2, 专属药师 7, system pushes = the unread system messages | 3       |
+ * | any other       | all 0                                                               | none    |
+ * The guest index (no session) has zero counters and one banner. The joined clinics (the demo
+ * doctor's only) and the published version come from the account pages' stand-in (`sandbox/mine/`);
+ * a flow publishes a newer version with POST /__sandbox/mine/release {version}.
  *
  * System messages (type 0): 23, ids sm01…sm23, newest first, 10 a page (pages of 10, 10, 3).
  * `subType` cycles 0, 1, 2, 3 from sm01: 0 a plain notice (opens its own detail), 1 an article
@@ -28,36 +29,9 @@ import { SEED_MS, SEED_TIME } from '../api/seeds';
  *
  * Evaluations (GET /qv-doctor-app/evaluation/page): 25, e01…e25; e01 has no score (five stars),
  * e02 scores 3.5, e03 has a reply, e04 one label followed by "," (an empty tag).
- *
- * App version (GET /qv-backstage/systemversion/lastAppVersion): the reply echoes the version the
- * app sends (no upgrade) unless local storage "sandbox:workspace:latestVersion" names a record of
- * `VERSION_RECORDS` or a version text; "sandbox:workspace:forceUpgrade" = "1" makes it forced.
  */
 
 export const DEMO_ID = '1380000001';
-export const OFFLINE_ID = '1390000016';
-
-/** Named version records: newer, older, and one older by parts that a digits-only compare calls newer. */
-export const VERSION_RECORDS: Readonly<Record<string, string>> = {
-  newer: '1.3.0',
-  older: '0.9.9',
-  dotted: '0.9.10',
-};
-
-function storedSetting(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** The version the stand-in publishes for an app running `running`. */
-export function publishedVersion(running: string): { version: string; forced: boolean } {
-  const wanted = storedSetting('sandbox:workspace:latestVersion');
-  const version = wanted === null ? running : (VERSION_RECORDS[wanted] ?? wanted);
-  return { version, forced: storedSetting('sandbox:workspace:forceUpgrade') === '1' };
-}
 
 export interface SystemMessage {
   id: string;

@@ -1,13 +1,12 @@
 /**
- * The workspace area of the stand-in: the index and the guest index, the joined clinics of the
- * workspace's load, the published app version, the message centre (unread groups, system
- * messages, likes, evaluations and replies) and a hook that makes the next call of an endpoint fail.
- * The fixtures are described in `fixtures.ts`.
+ * The workspace area of the stand-in: the index and the guest index, the message centre (unread
+ * groups, system messages, likes, evaluations and replies) and a hook that makes the next call of
+ * an endpoint fail. The fixtures are described in `fixtures.ts`; the joined clinics and the
+ * published version are the account pages' (`sandbox/mine/`).
  */
 import { HttpResponse } from 'msw';
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
 import { fail, ok, okPage, paged } from '../core/envelope';
-import { HOSPITALS } from '../api/seeds';
 import { failable, failNextEndpoint } from './fail_next';
 import {
   bannerArticles,
@@ -16,8 +15,6 @@ import {
   evaluations,
   likes,
   messageDetail,
-  OFFLINE_ID,
-  publishedVersion,
   systemMessages,
 } from './fixtures';
 
@@ -52,23 +49,6 @@ export const implementations: Implementations = failable({
       systemPushCount: 0,
       article: bannerArticles(1),
     }),
-  joinedHospitalInfo: (call) => ok(call.account === OFFLINE_ID ? [] : HOSPITALS),
-  queryAppVersion: (call) => {
-    const { version, forced } = publishedVersion(call.text('version'));
-    return ok({
-      id: 'v1',
-      name: '岚舟中医医生端',
-      version,
-      osType: call.text('osType'),
-      forceUpgradeFlg: forced ? 1 : 0,
-      projectType: '1',
-      downloadPath: 'https://downloads.example/app.apk',
-      description: '1. 工作台改版\n2. 修复已知问题',
-      createUserId: '1',
-      createTime: '2024-05-20 09:30:00',
-      updateTime: '2024-05-20 09:30:00',
-    });
-  },
   querySystemMessageNumber: (call) => {
     const demo = isDemo(call);
     return ok([

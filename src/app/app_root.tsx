@@ -15,6 +15,7 @@ import { themeCssVariables } from './theme_model';
 import { effectiveLocale } from './locale_model';
 import { wxShareAppId, wxUniversalLink } from './config';
 import { installImRelay } from './im_relay_install';
+import { listenForRefusedSession } from './session_end';
 
 /** The home: the start page once the login area provides it, until then the tab shell. */
 export function homeRouteName(): string {
@@ -101,12 +102,15 @@ export function AppRoot({ context, models }: { context?: BuildContext; models?: 
   }, [models]);
   rootContext = ctx;
   useEffect(() => {
+    // Lives with the root view, so a refused session ends on any screen, before any tab exists.
+    const offRefused = listenForRefusedSession();
     const relay = installImRelay();
     const offLifecycle = onAppLifecycleChange((state) => relay.didChangeAppLifecycleState(state));
     void getWeChatClient()
       .register(wxShareAppId, wxUniversalLink)
       .catch(() => false);
     return () => {
+      offRefused();
       offLifecycle();
       relay.dispose();
     };

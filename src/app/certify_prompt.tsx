@@ -3,6 +3,8 @@ import { useBuildContext } from '../framework/build_context';
 import { assetUrl } from '../ui/assets';
 import { openCertification, openVerificationResults, replaceStackWithLogin } from './gates';
 import type { CertifyState } from './user_model';
+import { useWatchedUserModel } from './global_models';
+import { loadProfileState, PROFILE_FAILED_TEXT } from './profile_state';
 import './certify_prompt.css';
 
 export const CERTIFY_LABELS: Readonly<Record<CertifyState, string>> = {
@@ -42,19 +44,35 @@ const FALLBACK_PICTURE =
       '<path d="M40 40h40M40 52h28" stroke="#d25d4b" stroke-width="5" stroke-linecap="round"/></svg>',
   );
 
-/** The body the chat and address-book tabs show a doctor who is not certified. */
+/**
+ * The body the chat and address-book tabs show a doctor who is not certified. While the profile of
+ * a fresh sign-in could not be read, the state is not known: the prompt says so and reads it again
+ * rather than asking a certified doctor to certify.
+ */
 export function UncertifiedPrompt({ state }: { state: CertifyState }) {
   const context = useBuildContext();
+  const user = useWatchedUserModel();
   const path = 'lib/images/login/unCertified.png';
   const url = assetUrl(path);
   const picture = url === path ? FALLBACK_PICTURE : url;
   return (
     <div className="certify-prompt" data-testid="certify-prompt">
       <img src={picture} alt="" className="certify-prompt-picture" />
-      <div className="certify-prompt-text">认证医师可以在这里与患者直接交流哦</div>
-      <button type="button" className="certify-prompt-button" onClick={() => onCertifyTap(context, state)}>
-        {CERTIFY_LABELS[state]}
-      </button>
+      {state === 1 && user.profileFailed ? (
+        <>
+          <div className="certify-prompt-text">{PROFILE_FAILED_TEXT}</div>
+          <button type="button" className="certify-prompt-button" onClick={() => void loadProfileState()}>
+            重新加载
+          </button>
+        </>
+      ) : (
+        <>
+          <div className="certify-prompt-text">认证医师可以在这里与患者直接交流哦</div>
+          <button type="button" className="certify-prompt-button" onClick={() => onCertifyTap(context, state)}>
+            {CERTIFY_LABELS[state]}
+          </button>
+        </>
+      )}
     </div>
   );
 }

@@ -50,15 +50,16 @@ export const jpushAppKey = setting(
   '0a1b2c3d4e5f60718293a4b5',
 );
 export const wxQrHost = setting('VITE_WX_QR_HOST', env.VITE_WX_QR_HOST, 'https://mp.weixin.qq.com');
+// The OAuth client credentials come from the settings only (`.env`); the code carries no copy.
 export const iosAuthorization = setting(
   'VITE_OAUTH_IOS_AUTHORIZATION',
   env.VITE_OAUTH_IOS_AUTHORIZATION,
-  'Basic c3dvcmQ6c3dvcmRfaW9z',
+  '',
 );
 export const androidAuthorization = setting(
   'VITE_OAUTH_ANDROID_AUTHORIZATION',
   env.VITE_OAUTH_ANDROID_AUTHORIZATION,
-  'Basic YW5kcm9pZDphbmRyb2lkX3NlY3JldDEy',
+  '',
 );
 
 /** The stored login token as it goes into `Blade-Auth` ("bearer …"), or '' when none. */

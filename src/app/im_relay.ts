@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { AppLifecycleState } from '../platform/device/device';
 import type { ImClient, ImMessage } from '../platform/im/im_client';
+import { debugBody } from '../net/log_policy';
 
 const LOG = 'example.main';
 
@@ -118,7 +119,7 @@ export class ImRelay {
     if (message.content === undefined || message.content === null)
       console.debug(LOG, `${message.objectName} content is null`);
     else
-      console.debug(
+      debugBody(
         LOG,
         'onMessageReceived',
         message.objectName,

@@ -10,17 +10,14 @@ import { PUSH_TARGET_ROUTES } from './tab_shell/tab_view';
 const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.article]: '文章详情',
   [PUSH_TARGET_ROUTES.medicalRecord]: '医案详情',
-  [PUSH_TARGET_ROUTES.plan]: '方案详情',
-  [PUSH_TARGET_ROUTES.photoPrescription]: '拍方详情',
   [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
+  MyCommonUsePrecriptionPage: '常用方',
+  DoctorAdviceNewPage: '医嘱提醒',
   // Pages the workspace opens.
   WenZhenDanPage: '问诊单',
   SuiFangPage: '发起随访',
   SuiFangNumberPage: '随访',
   OutPatientBookPage: '门诊预约',
-  ProgrammePage: '处方方案',
-  KaiFangPage: '开方',
-  PaiFangHistoryPage: '拍方记录',
 };
 
 const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));

@@ -4,6 +4,13 @@ import type { NamedRoutes } from '../framework/route_table';
 import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
+import { planRoutes } from '../features/plans/routes';
+import { photoRxRoutes } from '../features/photo_rx/routes';
+import { prescribeRoutes } from '../features/prescribe/routes';
+import { richtextRoutes } from '../features/richtext/routes';
+import { recordsRoutes } from '../features/records/routes';
+// The prescribing page's 拍方 tab, registered before any page opens.
+import './photo_rx_pane';
 import { workspaceRoutes } from '../features/workspace/routes';
 import { studioRoutes } from '../features/studio/routes';
 import { devRoutes } from './dev/dev_routes';
@@ -28,6 +35,11 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['login', loginRoutes],
   ['im', imRoutes],
   ['patients', patientRoutes],
+  ['plans', planRoutes],
+  ['photoRx', photoRxRoutes],
+  ['prescribe', prescribeRoutes],
+  ['richtext', richtextRoutes],
+  ['records', recordsRoutes],
   ['workspace', workspaceRoutes],
   ['studio', studioRoutes],
   ['pending', pendingRoutes],

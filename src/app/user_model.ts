@@ -61,6 +61,8 @@ export class UserModel extends ChangeNotifier {
   pdetail: patientListModelData | undefined;
   user: AccountRecord | undefined;
   isOnJob: 0 | 1 | undefined;
+  /** The last profile read after a sign-in failed: the state shown may be stale, and the prompts offer a retry. */
+  profileFailed = false;
 
   constructor(readonly globalFavouriteStateModel: GlobalFavouriteStateModel) {
     super();
@@ -96,6 +98,11 @@ export class UserModel extends ChangeNotifier {
 
   setUserStateCertifyInt(state: CertifyState): void {
     this.userStateCertifyInt = state;
+    this.notifyListeners();
+  }
+  setProfileFailed(failed: boolean): void {
+    if (this.profileFailed === failed) return;
+    this.profileFailed = failed;
     this.notifyListeners();
   }
   setUnReadNumInt(count: number): void {

@@ -18,6 +18,7 @@ import './coin_record';
 import './commission_price_entity';
 import './common_compose';
 import './common_string_resp';
+import './course_entity';
 import './confirm_programme_entity';
 import './customer_kaifang_entity';
 import './dddd_entity';

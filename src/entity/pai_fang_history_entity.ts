@@ -2,7 +2,8 @@ import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
 export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict', {
-  records: f.records(() => Records),
+  // One malformed row is left out rather than failing the page.
+  records: f.records(() => Records, { skipUnreadable: true }),
   total: f.int(),
   size: f.int(),
   current: f.int(),

@@ -3,7 +3,8 @@ import { defineEnvelope, defineRecord, f } from './record';
 import { Ap, Cpm, Klj, Pt, Tcm } from './pai_fang_detail_entity';
 
 export class Data extends defineRecord('programme_list_entity::Data', 'strict', {
-  records: f.records(() => Records),
+  // One malformed row is left out rather than failing the page.
+  records: f.records(() => Records, { skipUnreadable: true }),
   total: f.int(),
   size: f.int(),
   current: f.int(),

@@ -63,6 +63,8 @@ export interface FieldOptions {
   omitNull?: boolean;
   /** Read by another family's rule than the record's. */
   family?: Family;
+  /** Lists of records: an element that cannot be read is left out (and logged), not the whole read failed. */
+  skipUnreadable?: boolean;
 }
 
 export interface Field<T> {
@@ -261,8 +263,23 @@ function readStrict(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
       return readNested(fd.of, value, ctx);
     case 'recordList':
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
+      if (fd.opts.skipUnreadable) return readEachSkipping(fd, value, ctx);
       return value.map((v) => (v === null ? null : readNested(fd.of, v, ctx)));
   }
+}
+
+/** The readable elements of a list of records, in order; the others are logged and left out. */
+function readEachSkipping(fd: Field<unknown>, list: unknown[], ctx: Ctx): RecordBase[] {
+  const out: RecordBase[] = [];
+  list.forEach((v, i) => {
+    try {
+      out.push(readNested(fd.of, v, ctx));
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      console.warn(`${ctx.record}.${ctx.key}[${i}] skipped: ${e.message}`);
+    }
+  });
+  return out;
 }
 
 /** Convert rule: tolerant; null means "not touched" and is handled by the caller. */

@@ -74,4 +74,28 @@ describe('FXEventBus', () => {
     bus.emit('e', 2);
     expect(calls).toEqual(['B:1', 'A:1', 'late:2', 'B:2']);
   });
+
+  test('an event kept while nobody listened reaches the first listener once, after it subscribed', async () => {
+    const bus = new FXEventBus();
+    const { calls, cb } = recorder();
+    bus.emitOrKeep('tap', 1);
+    bus.emitOrKeep('tap', 2);
+    const off = bus.on('tap', cb('A'));
+    expect(calls).toEqual([]);
+    await Promise.resolve();
+    bus.on('tap', cb('B'));
+    await Promise.resolve();
+    bus.emitOrKeep('tap', 3);
+    off();
+    expect(calls).toEqual(['A:2', 'B:3', 'A:3']);
+  });
+
+  test('a kept event is not handed to a listener that left before it could run', async () => {
+    const bus = new FXEventBus();
+    const { calls, cb } = recorder();
+    bus.emitOrKeep('tap', 1);
+    bus.on('tap', cb('A'))();
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+  });
 });

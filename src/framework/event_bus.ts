@@ -8,6 +8,8 @@ export type BusCallback = (arg: unknown) => void;
 export class FXEventBus {
   private static instance: FXEventBus | undefined;
   private readonly map = new Map<string, BusCallback[] | null>();
+  /** Events sent with `emitOrKeep` while nobody listened: name → argument. */
+  private readonly kept = new Map<string, unknown>();
 
   static shared(): FXEventBus {
     FXEventBus.instance ??= new FXEventBus();
@@ -22,6 +24,14 @@ export class FXEventBus {
       this.map.set(name, list);
     }
     list.push(callback);
+    if (this.kept.has(name)) {
+      const arg = this.kept.get(name);
+      this.kept.delete(name);
+      // After the caller has finished subscribing, and only if it still listens.
+      queueMicrotask(() => {
+        if (this.map.get(name)?.includes(callback)) callback(arg);
+      });
+    }
     return () => this.off(name, callback);
   }
 
@@ -38,6 +48,15 @@ export class FXEventBus {
     if (!list) return;
     // A snapshot: callbacks added or removed while emitting do not change this emission.
     for (let i = list.length - 1; i >= 0; i--) list[i](arg);
+  }
+
+  /**
+   * Emits to those listening; with nobody listening yet (a page whose code is still loading) the
+   * event waits, and the first callback registered under the name gets it.
+   */
+  emitOrKeep(name: string, arg?: unknown): void {
+    if (this.count(name) > 0) this.emit(name, arg);
+    else this.kept.set(name, arg);
   }
 
   /** Number of callbacks under a name (for tests and diagnostics). */

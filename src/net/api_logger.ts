@@ -6,6 +6,7 @@ import {
   type RequestOptions,
 } from './connection';
 import { maskSecrets, maskText, maskUrl } from './secret_mask';
+import { logPolicy, pathOnly } from './log_policy';
 import { textForm } from './text_form';
 import type { TransportError } from './transport_error';
 
@@ -54,6 +55,8 @@ function canFlattenList(list: unknown[]): boolean {
  * trees, with every secret masked (in requests, replies and errors alike). It changes nothing.
  */
 export class ApiLogger implements Interceptor {
+  private readonly started = new WeakMap<RequestOptions, number>();
+
   private line(text: string): void {
     printWithTag(text);
   }
@@ -145,7 +148,16 @@ export class ApiLogger implements Interceptor {
     } else this.block(maskText(textForm(masked)));
   }
 
+  /** Production's one line per outcome: method, path, status and time, no body. */
+  private brief(request: RequestOptions, outcome: string): void {
+    const start = this.started.get(request);
+    const ms = start === undefined ? '' : ` ${Math.round(performance.now() - start)} ms`;
+    this.line(`${request.method} ${maskUrl(pathOnly(requestUrl(request)))} ${outcome}${ms}`);
+  }
+
   onRequest(request: RequestOptions): RequestOptions {
+    this.started.set(request, performance.now());
+    if (!logPolicy.bodies) return request;
     this.boxed(`Request ║ ${request.method} `, maskUrl(requestUrl(request)));
     this.table(maskSecrets(request.query) as Json | null, 'Query Parameters');
     const headers: Json = {
@@ -177,6 +189,10 @@ export class ApiLogger implements Interceptor {
   }
 
   onResponse(reply: Reply): Reply {
+    if (!logPolicy.bodies) {
+      this.brief(reply.request, String(reply.status));
+      return reply;
+    }
     this.boxed(
       `Response ║ ${reply.request.method} ║ Status: ${reply.status} ${reply.statusMessage}`,
       maskUrl(requestUrl(reply.request)),
@@ -193,6 +209,10 @@ export class ApiLogger implements Interceptor {
   }
 
   onError(error: TransportError): void {
+    if (!logPolicy.bodies) {
+      this.brief(error.request, error.reply ? String(error.reply.status) : error.kind);
+      return;
+    }
     if (error.kind === 'badResponse' && error.reply) {
       const r = error.reply;
       this.boxed(

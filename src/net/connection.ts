@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { decodeJson } from '../entity/json_decode';
 import { withQuery } from './query_string';
 import { FormatException, SocketException, TransportError } from './transport_error';
+import { noteSessionReply } from './session';
 
 export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type Headers = Record<string, string>;
@@ -225,6 +226,7 @@ export class Connection {
       request,
     };
     if (request.replyType === 'json') reply.data = await this.decode(text);
+    noteSessionReply(request.headers, res.status, request.replyType === 'json' ? reply.data : null);
     if (res.status < 200 || res.status > 299)
       throw new TransportError('badResponse', request, { reply });
     return reply;

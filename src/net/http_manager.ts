@@ -9,6 +9,7 @@ import {
 import { LoadingUtils } from './loading_utils';
 import { ApplicationType, contentTypeOf } from './my_http_util';
 import { maskSecrets, maskText, maskUrl } from './secret_mask';
+import { logPolicy } from './log_policy';
 import { textForm } from './text_form';
 import { TransportError } from './transport_error';
 
@@ -35,7 +36,7 @@ export class ResponseInterceptors implements Interceptor {
           throw new TypeError('code is not an integer');
         return { ...reply, data: new ResultData(d, 200) };
       } catch (e) {
-        console.debug(`${String(e)}${reply.request.path}`);
+        console.debug(`${String(e)}${maskUrl(reply.request.path)}`);
         return { ...reply, data: new ResultData(reply.data, reply.status) };
       }
     }
@@ -72,7 +73,7 @@ export class HttpManager {
       receiveTimeoutMs: null,
       replyType: 'json',
     });
-    if (import.meta.env.DEV) this._connection.interceptors.push(new DebugLog());
+    if (import.meta.env.DEV && logPolicy.bodies) this._connection.interceptors.push(new DebugLog());
     this._connection.interceptors.push(new ResponseInterceptors());
   }
 

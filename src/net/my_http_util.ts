@@ -2,7 +2,7 @@ import { baseUrl, blade_auth } from '../app/config';
 import { toast } from '../utils/toast';
 import { Connection } from './connection';
 import { maskSecrets, maskUrl } from './secret_mask';
-import { endRefusedSession } from './session';
+import { debugBody } from './log_policy';
 import { textForm } from './text_form';
 
 /** Body format of the older writes. */
@@ -35,9 +35,7 @@ export const MyHttpUtil = {
       success,
     }: { atype?: ApplicationType; success?: (envelope: Record<string, unknown>) => void } = {},
   ): Promise<PostResult> {
-    console.debug(
-      `发送请求：${path}  参数为：${textForm(maskSecrets(params ?? null))}  头为：null`,
-    );
+    debugBody(`发送请求：${maskUrl(path)}  参数为：${textForm(maskSecrets(params ?? null))}  头为：null`);
     return sendRequest(path, success, atype, params);
   },
 };
@@ -61,14 +59,14 @@ async function sendRequest(
   try {
     const reply = await connection.post(url, { body: { ...(params ?? {}) } });
     if (reply.status !== 200) {
-      console.debug(`返回状态码：${reply.status}${url}`);
+      console.debug(`返回状态码：${reply.status}${maskUrl(url)}`);
       return String(reply.status);
     }
     const env = reply.data;
     if (typeof env !== 'object' || env === null || Array.isArray(env))
       throw new TypeError('the reply is not a JSON object');
     const e = env as Record<string, unknown>;
-    console.debug(`${textForm(maskSecrets(e))}返回状态码：${reply.status}`);
+    debugBody(`${textForm(maskSecrets(e))}返回状态码：${reply.status}`);
     const ok = 'success' in e && e.success !== null ? e.success : e.code === 200;
     if (typeof ok !== 'boolean')
       throw new TypeError(`success: expected a boolean, got ${textForm(ok)}`);
@@ -80,11 +78,8 @@ async function sendRequest(
       return e.data !== undefined && e.data !== null ? e : true;
     }
     if (!success) return msg;
-    if (e.code === 'NO_LOGIN' || e.code === 'INVALID_TOKEN') {
-      // The session is gone: clear it as the unauthorised broadcast does (the token lives under UserToken).
-      endRefusedSession();
-      return msg;
-    }
+    // The connection has broadcast "401" for these; the root view ends the session.
+    if (e.code === 'NO_LOGIN' || e.code === 'INVALID_TOKEN') return msg;
     if (e.result_code === '404' || e.result_code === 404) {
       toast('暂无相关数据');
       return undefined;

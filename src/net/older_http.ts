@@ -1,6 +1,5 @@
 import { baseUrl, blade_auth } from '../app/config';
 import { toast } from '../utils/toast';
-import { allSteamManager } from './all_steam_manager';
 import {
   Connection,
   getHeader,
@@ -15,6 +14,7 @@ import { decodeJson } from '../entity/json_decode';
 import { LoadingUtils } from './loading_utils';
 import { appVersion, platformName, platformNumber } from './platform_headers';
 import { maskSecrets, maskUrl } from './secret_mask';
+import { debugBody, pathOnly } from './log_policy';
 import { textForm } from './text_form';
 import type { TransportError } from './transport_error';
 
@@ -97,12 +97,13 @@ export class OlderHeaderInterceptor implements Interceptor {
 export class ApiInterceptor implements Interceptor {
   onRequest(request: RequestOptions): RequestOptions {
     LoadingUtils.show();
+    console.debug(`---api-request--->${request.method} ${maskUrl(pathOnly(request.baseUrl + request.path))}`);
     const headers = textForm(maskSecrets(request.headers));
     const body = textForm(maskSecrets(request.body ?? null));
-    console.debug(
+    debugBody(
       `---api-request--->url--> ${maskUrl(request.baseUrl + request.path)}${headers} queryParameters: ${textForm(maskSecrets(request.query ?? {}))} data:${body}`,
     );
-    console.debug(`---api-request--->data--->${body}`);
+    debugBody(`---api-request--->data--->${body}`);
     return request;
   }
 
@@ -114,15 +115,15 @@ export class ApiInterceptor implements Interceptor {
     const envelope = ResponseData.fromJson(d as Record<string, unknown>);
     if (envelope.code === 200) return { ...reply, data: envelope.data };
     // A refusal without a message still needs words on the screen.
-    const msg = envelope.message ?? '请求失败';
+    const msg = envelope.message || '请求失败';
     toast(`${msg}???`);
     if (envelope.code === -1001) throw UnAuthorizedException.instance;
     throw new NotSuccessException(msg);
   }
 
-  onError(error: TransportError): void {
+  onError(_error: TransportError): void {
+    // An HTTP 401 is broadcast by the connection itself, as on every request path.
     LoadingUtils.dismiss();
-    if (error.message === 'Http status error [401]') allSteamManager().NetWork401();
   }
 }
 

@@ -7,6 +7,7 @@ import { captureWire } from '../../sandbox/api/wire_capture';
 import { DEMO_ACCESS_TOKEN } from '../../sandbox/core/auth';
 import { LoadingUtils } from './loading_utils';
 import { filePartFromBytes, OrvalinRepository as R } from './orvalin_repository';
+import { Article } from '../entity/article';
 
 let toasts: string[];
 beforeEach(() => {
@@ -162,6 +163,12 @@ describe('older reads: what they return', () => {
   test('fetchRankingList hands data.datas on unread', async () => {
     captureWire(OK({ datas: [{ rank: 1 }] }));
     expect(await R.fetchRankingList(1)).toEqual([{ rank: 1 }]);
+  });
+
+  test('favourites come back as article records, their texts decoded', async () => {
+    captureWire(OK({ datas: [{ id: 42, title: '伤寒 &amp; 金匮 &lt;精讲&gt;', chapterName: '经典', collect: true }] }));
+    const [a] = await R.fetchCollectList(0);
+    expect([a instanceof Article, a.id, a.title, a.collect]).toEqual([true, 42, '伤寒 & 金匮 <精讲>', true]);
   });
 
   test('data of the wrong shape fails with a type error', async () => {

@@ -9,7 +9,8 @@ import { ApplicationType, MyHttpUtil, type PostResult } from './my_http_util';
 import { http, optionsOf, type OlderOptions } from './older_http';
 import { readRecord } from './records';
 import { fillPath, repositoryEndpoint, type RepositoryEndpointName } from './repository_endpoints';
-import { maskSecrets } from './secret_mask';
+import { maskSecrets, maskText } from './secret_mask';
+import { debugBody } from './log_policy';
 import { textForm } from './text_form';
 import { TransportError } from './transport_error';
 
@@ -76,7 +77,7 @@ function readEach<N extends string>(name: N, list: unknown[]): RecordOf<N>[] {
 export type SaveResult = boolean | string;
 
 function saveResult(result: PostResult, strict: boolean): SaveResult {
-  console.debug(`返回${textForm(maskSecrets(result ?? null))}`);
+  debugBody(`返回${textForm(maskSecrets(result ?? null))}`);
   if (typeof result === 'string') return strict ? false : result;
   if (result === true) return true;
   if (result === undefined) return false;
@@ -178,7 +179,7 @@ export const OrvalinRepository = {
       { userId, name },
       { atype: ApplicationType.json },
     );
-    console.debug(`返回${textForm(maskSecrets(result ?? null))}`);
+    debugBody(`返回${textForm(maskSecrets(result ?? null))}`);
     if (typeof result === 'string')
       return { ok: false, reason: result, unauthorized: /401|NO_LOGIN|INVALID_TOKEN/.test(result) };
     if (result === true || result === undefined)
@@ -334,12 +335,12 @@ export const OrvalinRepository = {
       reply = await uploadRequest(part, filename);
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
-      console.debug(e.message);
+      console.debug(maskText(e.message));
       if (e.reply)
-        console.debug(`${textForm(e.reply.data)} ${textForm(e.reply.headers)} multipart/form-data`);
+        debugBody(`${maskText(textForm(e.reply.data))} ${textForm(e.reply.headers)} multipart/form-data`);
       return undefined;
     }
-    console.debug(`上传返回 ${textForm(reply.data)}`);
+    debugBody(`上传返回 ${maskText(textForm(reply.data))}`);
     const json = asMap(decodeJson(typeof reply.data === 'string' ? reply.data : ''), 'reply');
     console.debug(`result_code ${textForm(json.result_code ?? null)}`);
     if (textForm(json.code) === '200') {
@@ -384,9 +385,9 @@ export const OrvalinRepository = {
   async unMyCollect(id: number, originId: number | null): Promise<void> {
     await older('unMyCollect', { pathValues: { id }, query: { originId: originId ?? -1 } });
   },
-  async fetchCollectList(page: number): Promise<RecordOf<'Article'>[]> {
+  async fetchCollectList(page: number): Promise<RecordOf<'article::Article'>[]> {
     const data = await older('fetchCollectList', { pathValues: { page } });
-    return readEach('Article', asList(asMap(data, 'data').datas, 'data.datas'));
+    return readEach('article::Article', asList(asMap(data, 'data').datas, 'data.datas'));
   },
   async fetchCoinRecordList(page: number): Promise<RecordOf<'CoinRecord'>[]> {
     const data = await older('fetchCoinRecordList', { pathValues: { page } });

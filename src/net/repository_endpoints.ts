@@ -108,6 +108,26 @@ export const REPOSITORY_ENDPOINTS = [
     host: 'upload',
     keys: ['file'],
   },
+  // A patient account's case records, supplementary cases, patient information and remark names.
+  {
+    name: 'fetch_medical_record_groups',
+    verb: 'GET',
+    path: `${D}/patient/medical-record`,
+    keys: ['isDeleted', 'userId'],
+  },
+  {
+    name: 'fetch_add_supplement',
+    verb: 'POST',
+    path: `${D}/patient-supplement/submit`,
+    keys: ['patientId', 'content'],
+  },
+  { name: 'fetch_book_patient_info', verb: 'GET', path: `${D}/address-book/patient-info`, keys: ['bookId'] },
+  {
+    name: 'fetch_set_alias_name',
+    verb: 'POST',
+    path: `${D}/address-book/set-alias-name`,
+    keys: ['id', 'aliasName'],
+  },
   // The older page set's own service: paths without a leading "/" below the base address.
   {
     name: 'login',

@@ -1,14 +1,28 @@
-import { StorageManager } from '../platform/storage/storage_manager';
+import { blade_auth } from '../app/config';
 import { allSteamManager } from './all_steam_manager';
 
+const REFUSED_CODES = ['401', 'NO_LOGIN', 'INVALID_TOKEN'];
+
+/** A reply that says the session is gone: HTTP 401, or an envelope whose `code` is 401, "NO_LOGIN" or "INVALID_TOKEN". */
+export function refusesSession(status: number, data: unknown): boolean {
+  if (status === 401) return true;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  const code = (data as Record<string, unknown>).code;
+  return (typeof code === 'number' || typeof code === 'string') && REFUSED_CODES.includes(String(code));
+}
+
+function sentToken(headers: Record<string, string>): string {
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === 'blade-auth') return v;
+  return '';
+}
+
 /**
- * Ends a session the server refused: clears the stored session as the "401" listener does and
- * broadcasts "401" so the models and the IM connection reset too.
+ * Every request path sees each reply here: one that refuses the session the request was sent with
+ * broadcasts "401" (the root view then ends the session). A late refusal of a token that is no
+ * longer the stored one concerns an older session and is not broadcast.
  */
-export function endRefusedSession(): void {
-  const prefs = StorageManager.sharedPreferences;
-  for (const key of ['IMToken', 'UserToken', 'UserDetailInfo', 'UserFreeTimeMap'])
-    void prefs.setString(key, '');
-  void prefs.setInt('UserCertifyStateInt', 0);
+export function noteSessionReply(headers: Record<string, string>, status: number, data: unknown): void {
+  if (!refusesSession(status, data)) return;
+  if (sentToken(headers) !== blade_auth()) return;
   allSteamManager().NetWork401();
 }

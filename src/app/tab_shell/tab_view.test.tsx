@@ -12,6 +12,8 @@ import { AppModels, appModels, setAppModels } from '../global_models';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { InMemoryPushClient, setPushClient } from '../../platform/push/push_client';
 import { tabBodies, tabShellRoute, type TabBodies } from './tab_view';
+import { lazyPage } from '../../framework/lazy_page';
+import { useEffect } from 'react';
 
 const real: TabBodies = { ...tabBodies };
 
@@ -77,6 +79,23 @@ describe('the tab shell', () => {
     offs.forEach((off) => off());
     expect(heard).toEqual(['咨询', '咨询', '通讯录']);
     expect(selected()).toBe('我的');
+  });
+
+  test('a tab tapped while its page code still loads gets the tap once it is there', async () => {
+    const heard: string[] = [];
+    let arrive: () => void = () => {};
+    const loaded = new Promise<void>((resolve) => (arrive = resolve));
+    function Book() {
+      useEffect(() => bus.on('refreshConversationList', () => heard.push('refresh')), []);
+      return <div>book</div>;
+    }
+    const LazyBook = lazyPage(() => loaded.then(() => Book));
+    tabBodies.addressBook = () => <LazyBook.View />;
+    mount(0);
+    fireEvent.click(screen.getByRole('tab', { name: '通讯录' }));
+    await act(async () => arrive());
+    await screen.findByText('book');
+    await waitFor(() => expect(heard).toEqual(['refresh']));
   });
 
   test('the badge follows the unread count without a tap', () => {

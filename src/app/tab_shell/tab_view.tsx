@@ -197,7 +197,8 @@ function TabView({ initialIndex }: { initialIndex: number }) {
   const badge = unreadBadgeText(user.unReadNum);
   const tap = (i: number) => {
     const event = tabTapEvent(i);
-    if (event) bus.emit(event, '');
+    // A tap before the tab's page exists (its code still loading) reaches it once it listens.
+    if (event) bus.emitOrKeep(event, '');
     setCurrent(i);
   };
   return (

@@ -1,14 +1,9 @@
-import { getImClient } from '../../platform/im/im_client';
-import { StorageManager } from '../../platform/storage/storage_manager';
-import { IM_TOKEN } from './talk/talk_state';
-import { UserInfoDataSource } from './user_info/user_info_data_source';
+import { endSession } from '../../app/session_end';
 
 /**
- * What every logout does to the IM side: the token is cleared, the client disconnected and the
- * display-name cache of the account deleted.
+ * What a logout does: the whole session ends (IM token and connection, tokens, profile) and the
+ * account's message store and display-name cache are deleted. Opening the login page is the caller's.
  */
-export async function clearImSession(): Promise<void> {
-  await StorageManager.sharedPreferences.setString(IM_TOKEN, '');
-  await getImClient().disconnect(true);
-  await UserInfoDataSource.clear().catch(() => {});
+export function clearImSession(): Promise<void> {
+  return endSession('logout');
 }

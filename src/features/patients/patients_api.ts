@@ -5,7 +5,7 @@ import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_re
 import { http, optionsOf } from '../../net/older_http';
 import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { decodeJson } from '../../entity/json_decode';
-import { isJsonMap } from '../../entity/record';
+import { isJsonMap, RecordReadError } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
 import type { GroupNumberEntity } from '../../entity/group_number_entity';
 import type { BasicPatientInfoData } from '../../entity/basic_patient_info_entity';
@@ -22,26 +22,41 @@ export { writeResultOf, type WriteResult } from '../../net/write_result';
 
 const write = sendWrite;
 
+/**
+ * One patient of a list, read leniently: a whole number sent as text is read as the number, any
+ * other mistyped member as absent; a patient without a name is listed as such. Null for an element
+ * that is no map.
+ */
+export function readPatient(el: unknown): patientListModelData | null {
+  if (!isJsonMap(el)) return null;
+  let map: Record<string, unknown> = el.name === null || el.name === undefined ? { ...el, name: '暂无姓名' } : el;
+  for (let tries = 0; tries <= Object.keys(map).length; tries++) {
+    try {
+      return patientListModelData.fromJson(map);
+    } catch (e) {
+      if (!(e instanceof RecordReadError) || !(e.key in map)) return null;
+      const v = map[e.key];
+      map = { ...map, [e.key]: typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : null };
+    }
+  }
+  return null;
+}
+
 const read = readOrNull;
 
 export const patientsApi = {
   /**
-   * The address book, a name filter when given; null on any failure or refusal. Sent without the
-   * loading overlay: the tab reloads on every tap and the searches on every keystroke.
+   * The address book, a name filter when given; null on any failure, refusal or reply without its
+   * list. One patient that cannot be read is left out rather than hiding the book. Sent without
+   * the loading overlay: the tab reloads on every tap and the searches on every keystroke.
    */
   async addressBook(otherUserName: string | null): Promise<patientListModelData[] | null> {
     const r = await HttpManager.getInstance().post(`${D}/address-book/book`, ApplicationType.json, false, { params: { otherUserName } });
     if (!isJsonMap(r.data) || String(r.data.code) !== '200' || !Array.isArray(r.data.data)) return null;
-    try {
-      return r.data.data.map((el) => {
-        if (!isJsonMap(el)) throw new TypeError('a patient is no map');
-        // A patient without a name is listed as such.
-        return patientListModelData.fromJson(el.name === null || el.name === undefined ? { ...el, name: '暂无姓名' } : el);
-      });
-    } catch (e) {
-      console.warn('address book unreadable', e);
-      return null;
-    }
+    const list = r.data.data.map(readPatient);
+    const skipped = list.filter((p) => p === null).length;
+    if (skipped > 0) console.warn(`address book: ${skipped} unreadable patient(s) left out`);
+    return list.filter((p): p is patientListModelData => p !== null);
   },
 
   groupMembers(groupId: string): Promise<GroupNumberEntity | null> {

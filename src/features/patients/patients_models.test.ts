@@ -123,6 +123,18 @@ describe('address book', () => {
     expect(m.title).toBe('通讯录(40人)');
   });
 
+  test('groups whose ids and counts come as numbers are read, ids as text with every digit', async () => {
+    server.use(
+      http.get(`${D}/address-book/group`, () =>
+        new HttpResponse('{"code":200,"data":[{"id":12345678901234567890,"name":"复诊","count":3,"user_id":1380000001}]}', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ),
+    );
+    const groups = await patientsApi.groups(null, false);
+    expect(groups?.map((g) => [g.id, g.userId, g.count])).toEqual([['12345678901234567890', '1380000001', 3]]);
+  });
+
   test('an empty book keeps the title without a count', async () => {
     server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 200, data: [] })));
     const m = new ContactModel();

@@ -47,7 +47,7 @@ export interface ImClient {
   onTypingStatusChanged(listener: (conversationType: number, targetId: string, statuses: TypingStatus[]) => void): Unsubscribe;
   /** Burn-after-reading countdown steps; at 0 the message has been deleted. */
   onMessageDestructing(listener: (message: ImMessage, remainDuration: number) => void): Unsubscribe;
-  /** Media downloads: progress 0–100 while running, code 0 with the updated message when done. */
+  /** Media downloads: code `ImCode.downloading` with progress 0–99 while running, code 0 with the updated message when done, else an error code. */
   onMediaDownload(listener: (code: number, progress: number, messageId: number, message: ImMessage | null) => void): Unsubscribe;
   onChatRoomJoined(listener: (roomId: string, status: number) => void): Unsubscribe;
   onChatRoomQuit(listener: (roomId: string, status: number) => void): Unsubscribe;

@@ -65,7 +65,9 @@ export function encodeContentObject(content: MessageContent): Json {
     case 'voice':
       return { ...c, remoteUrl: content.remoteUrl, duration: content.duration };
     case 'image':
-      return { ...c, imageUri: content.imageUri, extra: content.extra };
+      return content.thumbnail
+        ? { ...c, imageUri: content.imageUri, content: content.thumbnail, extra: content.extra }
+        : { ...c, imageUri: content.imageUri, extra: content.extra };
     case 'gif':
       return { ...c, remoteUrl: content.remoteUrl, width: content.width, height: content.height, gifDataSize: content.dataSize };
     case 'sight':
@@ -154,7 +156,7 @@ export function decodeContentObject(objectName: string, o: Json): MessageContent
       return withCommon(v, o);
     }
     case ObjectName.image: {
-      const img = makeContent.image('', str(o, 'imageUri'));
+      const img = makeContent.image('', str(o, 'imageUri'), str(o, 'content'));
       img.extra = str(o, 'extra');
       return withCommon(img, o);
     }

@@ -75,6 +75,8 @@ export interface ImageContent extends ContentBase {
   localPath: string;
   /** The remote picture address. */
   imageUri: string;
+  /** Small preview as Base64 (no data-URL prefix); may be empty. */
+  thumbnail: string;
   extra: string;
 }
 
@@ -189,8 +191,8 @@ export const makeContent = {
   voice(localPath: string, duration: number): VoiceContent {
     return { ...base(), kind: 'voice', objectName: ObjectName.voice, localPath, remoteUrl: '', duration };
   },
-  image(localPath: string, imageUri = ''): ImageContent {
-    return { ...base(), kind: 'image', objectName: ObjectName.image, localPath, imageUri, extra: '' };
+  image(localPath: string, imageUri = '', thumbnail = ''): ImageContent {
+    return { ...base(), kind: 'image', objectName: ObjectName.image, localPath, imageUri, thumbnail, extra: '' };
   },
   gif(localPath: string, remoteUrl = '', width = 0, height = 0, dataSize = 0): GifContent {
     return { ...base(), kind: 'gif', objectName: ObjectName.gif, localPath, remoteUrl, width, height, dataSize };

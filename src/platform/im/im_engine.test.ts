@@ -175,6 +175,20 @@ describe('history paging', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
+  test('pages stop at the oldest message, skip other conversations and treat same-time messages by id', async () => {
+    await connected();
+    // Three texts in one millisecond: the page order falls back to the local id.
+    for (const t of ['甲', '乙', '丙']) imPeerHook.deliver('im_p_chenjing', t);
+    await engine.whenIdle();
+    const newest = await engine.getHistoryMessage(1, 'im_p_chenjing', -1, 2);
+    const rest = await engine.getHistoryMessage(1, 'im_p_chenjing', newest[1].messageId, 10);
+    const texts = [...newest, ...rest].map((m) => (m.content?.kind === 'text' ? m.content.content : ''));
+    expect(texts).toEqual(['丙', '乙', '甲', '已为您办理退款', '我申请了退款']);
+    expect(await engine.getHistoryMessage(1, 'im_p_chenjing', rest[rest.length - 1].messageId, 10)).toEqual([]);
+    // A paging point of another conversation gives nothing rather than that conversation's messages.
+    expect(await engine.getHistoryMessage(1, 'im_p_zhangwei', newest[0].messageId, 10)).toEqual([]);
+  });
+
   test('server history after the local copy was removed', async () => {
     await connected();
     await engine.removeConversation(1, 'im_p_zhangwei');
@@ -284,6 +298,7 @@ describe('media and burn after reading', () => {
     engine.onMediaDownload((code, progress) => reports.push([code, progress]));
     const updated = await engine.downloadMediaMessage(picture);
     const path = updated?.content?.kind === 'image' ? updated.content.localPath : '';
+    // A reply without a length gives no percentages, only the end.
     expect([reports, await readText(path)]).toEqual([[[0, 100]], 'png-bytes']);
   });
 

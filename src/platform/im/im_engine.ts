@@ -31,6 +31,7 @@ import {
 } from './im_types';
 import { Listeners } from './listeners';
 import { TEMP_DIRECTORY, writeFile } from './temp_files';
+import { fetchWithProgress } from '../media/progress_fetch';
 
 interface StoredMessage extends ImMessage {
   convKey: string;
@@ -51,7 +52,8 @@ interface ImSchema extends DBSchema {
   messages: {
     key: number;
     value: StoredMessage;
-    indexes: { conv: string; uid: string };
+    /** `conv_time`: a conversation's messages in sent-time order, so a page is read without loading the rest. */
+    indexes: { conv: string; uid: string; conv_time: [string, number, number] };
   };
   conversations: { key: string; value: StoredConversation };
   settings: { key: string; value: unknown };
@@ -411,8 +413,21 @@ export class ImEngine implements ImClient {
     return list.map(strip).sort(newestFirst);
   }
 
+  /** Up to `count` messages of a conversation older than `before` ([sentTime, messageId]; none: from the newest), newest first. */
+  private async pageOf(db: Db, convKey: string, before: [number, number] | null, count: number): Promise<ImMessage[]> {
+    const upper: [string, number, number] = before ? [convKey, before[0], before[1]] : [convKey, Infinity, Infinity];
+    const range = IDBKeyRange.bound([convKey, -Infinity, -Infinity], upper, false, before !== null);
+    const out: ImMessage[] = [];
+    let cursor = await db.transaction('messages').store.index('conv_time').openCursor(range, 'prev');
+    while (cursor && out.length < count) {
+      out.push(strip(cursor.value));
+      cursor = await cursor.continue();
+    }
+    return out;
+  }
+
   private async toConversation(db: Db, c: StoredConversation): Promise<ImConversation> {
-    const latest = (await this.conversationMessages(db, c.conversationType, c.targetId))[0];
+    const latest = (await this.pageOf(db, c.key, null, 1))[0];
     return {
       conversationType: c.conversationType,
       targetId: c.targetId,
@@ -610,11 +625,11 @@ export class ImEngine implements ImClient {
   async getHistoryMessage(conversationType: number, targetId: string, oldestMessageId: number, count: number): Promise<ImMessage[]> {
     const db = this.db;
     if (!db || count <= 0) return [];
-    const all = await this.conversationMessages(db, conversationType, targetId);
-    if (oldestMessageId === -1) return all.slice(0, count);
-    const at = all.findIndex((m) => m.messageId === oldestMessageId);
-    if (at < 0) return [];
-    return all.slice(at + 1, at + 1 + count);
+    const key = conversationKey(conversationType, targetId);
+    if (oldestMessageId === -1) return this.pageOf(db, key, null, count);
+    const from = await db.get('messages', oldestMessageId);
+    if (!from || from.convKey !== key) return [];
+    return this.pageOf(db, key, [from.sentTime, from.messageId], count);
   }
 
   async getHistoryMessages(conversationType: number, targetId: string, sentTime: number, before: number, after: number): Promise<ImMessage[]> {
@@ -700,8 +715,16 @@ export class ImEngine implements ImClient {
       this.downloadListeners.emit(ImCode.invalidParameter, 0, message.messageId, null);
       return null;
     }
+    let last = -1;
+    const progress = (received: number, total: number | null) => {
+      if (!total) return;
+      const percent = Math.min(99, Math.floor((received * 100) / total));
+      if (percent === last) return;
+      last = percent;
+      this.downloadListeners.emit(ImCode.downloading, percent, message.messageId, null);
+    };
     try {
-      const blob = this.transport ? await this.transport.download(url) : await fetch(url).then((r) => (r.ok ? r.blob() : null));
+      const blob = this.transport ? await this.transport.download(url, progress) : await fetchWithProgress(url, progress);
       if (!blob) throw new Error('download failed');
       const path = `${TEMP_DIRECTORY}/im_media/${message.messageId}_${url.split('/').pop() || 'media'}`;
       await writeFile(path, blob);
@@ -1005,13 +1028,16 @@ export function stripFileScheme(path: string): string {
 }
 
 export async function openImStore(userId: string): Promise<Db> {
-  return openDB<ImSchema>(imDatabaseName(userId), 1, {
-    upgrade(db) {
-      const messages = db.createObjectStore('messages', { keyPath: 'messageId', autoIncrement: true });
-      messages.createIndex('conv', 'convKey');
-      messages.createIndex('uid', 'messageUId');
-      db.createObjectStore('conversations', { keyPath: 'key' });
-      db.createObjectStore('settings');
+  return openDB<ImSchema>(imDatabaseName(userId), 2, {
+    upgrade(db, oldVersion, _newVersion, tx) {
+      if (oldVersion < 1) {
+        const messages = db.createObjectStore('messages', { keyPath: 'messageId', autoIncrement: true });
+        messages.createIndex('conv', 'convKey');
+        messages.createIndex('uid', 'messageUId');
+        db.createObjectStore('conversations', { keyPath: 'key' });
+        db.createObjectStore('settings');
+      }
+      if (oldVersion < 2) tx.objectStore('messages').createIndex('conv_time', ['convKey', 'sentTime', 'messageId']);
     },
   });
 }

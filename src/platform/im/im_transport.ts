@@ -52,8 +52,8 @@ export interface ImTransport {
   upload(file: Blob, fileName: string): Promise<{ code: number; url: string }>;
   /** Server history older than `recordTime` (0: newest), newest first. */
   remoteHistory(conversationType: number, targetId: string, recordTime: number, count: number): Promise<{ code: number; messages: WireMessage[] }>;
-  /** Downloads a remote media file. */
-  download(url: string): Promise<Blob | null>;
+  /** Downloads a remote media file, reporting bytes received and the total (null when unknown). */
+  download(url: string, onProgress?: (received: number, total: number | null) => void): Promise<Blob | null>;
 }
 
 let installed: ImTransport | null = null;

@@ -31,6 +31,8 @@ export const ImCode = {
   invalidParameter: 33003,
   messageTooLarge: 30016,
   recallParameterInvalid: 25101,
+  /** A media download under way (its progress report; the final report has code 0 or an error). */
+  downloading: 1,
   /** `connect` while already connected: counts as connected. */
   connectionExist: 34001,
 } as const;

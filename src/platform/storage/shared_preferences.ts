@@ -1,7 +1,14 @@
+import type { Backing } from './sealed_storage';
+
+/** Resolves once the latest write of a key has reached the backing store. */
+function written(backing: Backing, key: string): Promise<void> {
+  return backing.settled?.(key) ?? Promise.resolve();
+}
+
 /** Key-value preferences over the browser's localStorage; reads are synchronous. */
 export class SharedPreferences {
   constructor(
-    private readonly backing: Storage,
+    private readonly backing: Backing,
     private readonly prefix = 'pref:',
   ) {}
 
@@ -18,10 +25,10 @@ export class SharedPreferences {
   private write(key: string, value: unknown): Promise<boolean> {
     try {
       this.backing.setItem(this.prefix + key, JSON.stringify(value));
-      return Promise.resolve(true);
     } catch {
       return Promise.resolve(false);
     }
+    return written(this.backing, this.prefix + key).then(() => true);
   }
 
   containsKey(key: string): boolean {
@@ -100,7 +107,7 @@ export class SharedPreferences {
 /** One named store of JSON items (the app's local JSON file store). */
 export class LocalJsonStore {
   constructor(
-    private readonly backing: Storage,
+    private readonly backing: Backing,
     private readonly name: string,
   ) {}
 
@@ -120,7 +127,7 @@ export class LocalJsonStore {
 
   setItem(item: string, value: unknown): Promise<void> {
     this.backing.setItem(this.key(item), JSON.stringify(value));
-    return Promise.resolve();
+    return written(this.backing, this.key(item));
   }
 
   deleteItem(item: string): Promise<void> {

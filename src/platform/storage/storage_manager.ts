@@ -1,4 +1,17 @@
 import { LocalJsonStore, SharedPreferences } from './shared_preferences';
+import { SealedStorage } from './sealed_storage';
+import { openSecretCipher, type SecretCipher } from './secret_cipher';
+
+const PREFERENCES_PREFIX = 'pref:';
+const JSON_STORE = 'LocalStorage';
+
+/** Sign-in secrets, kept encrypted at rest: the tokens, the sign-in record and the template user (with its token). */
+export const SEALED_KEYS: ReadonlySet<string> = new Set([
+  ...['UserToken', 'UserLoginTrueDataMap', 'IMToken'].map((k) => PREFERENCES_PREFIX + k),
+  `${JSON_STORE}:kUser`,
+]);
+
+let cipher: Promise<SecretCipher | null> | undefined;
 
 /** The two local stores, opened once before the root view exists and read synchronously after. */
 export class StorageManager {
@@ -6,8 +19,10 @@ export class StorageManager {
   private static json: LocalJsonStore | undefined;
 
   static async init(backing: Storage = window.localStorage): Promise<void> {
-    StorageManager.prefs = new SharedPreferences(backing);
-    const store = new LocalJsonStore(backing, 'LocalStorage');
+    cipher ??= openSecretCipher();
+    const sealed = await SealedStorage.open(backing, SEALED_KEYS, await cipher);
+    StorageManager.prefs = new SharedPreferences(sealed, PREFERENCES_PREFIX);
+    const store = new LocalJsonStore(sealed, JSON_STORE);
     await store.ready;
     StorageManager.json = store;
   }

@@ -2,10 +2,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
 import { imPeerHook, SandboxImPeer } from '../../../../sandbox/im/im_peer';
-import { GlobalFavouriteStateModel, UserModel } from '../../../app/user_model';
+import type { UserModel } from '../../../app/user_model';
+import { AppModels, setAppModels } from '../../../app/global_models';
 import { userRecords } from '../../../app/user_records';
 import type { ImTokenResult } from '../../../net/orvalin_repository';
 import { ImEngine } from '../../../platform/im/im_engine';
+import { setImClient } from '../../../platform/im/im_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { ChatEvent, EventBus } from '../chat_event_bus';
 import { DbManager } from '../user_info/db_manager';
@@ -20,7 +22,10 @@ let user: UserModel;
 let view: { toast: ReturnType<typeof vi.fn>; showLostConnection: ReturnType<typeof vi.fn>; toLogin: ReturnType<typeof vi.fn> };
 
 function makeUser(certify: 0 | 1 | 2 | 3 | 4 | 5): UserModel {
-  const u = new UserModel(new GlobalFavouriteStateModel());
+  // The app's own models, which the session's end clears too.
+  const models = new AppModels();
+  setAppModels(models);
+  const u = models.user;
   const profile = userRecords.readProfile({ id: DOCTOR_ID, realName: '王医生', avatar: 'http://img.example/doc.png' });
   if (profile) u.saveUserBaseModelData(profile);
   u.setUserStateCertifyInt(certify);
@@ -46,6 +51,7 @@ beforeEach(async () => {
   await DbManager.instance.close();
   globalThis.indexedDB = new IDBFactory();
   engine = new ImEngine(new SandboxImPeer());
+  setImClient(engine);
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
   // The root view's relay, as far as the tab needs it.
   engine.onMessageReceived((message, left, hasPackage) => EventBus.instance.commit(ChatEvent.receiveMessage, { message, left, hasPackage }));
@@ -54,6 +60,8 @@ beforeEach(async () => {
 afterEach(async () => {
   state.dispose();
   await engine.disconnect();
+  setImClient(null);
+  setAppModels(undefined);
 });
 
 describe('the session gate', () => {
@@ -106,6 +114,30 @@ describe('the session gate', () => {
     state.start(view as TalkView);
     await settle();
     expect([fetchToken.mock.calls.length, state.connected, StorageManager.sharedPreferences.getString(IM_TOKEN)]).toEqual([1, false, '']);
+  });
+});
+
+describe('following the certification state', () => {
+  test('a doctor certified after the tab was made connects at once and lists the chats', async () => {
+    make(1);
+    state.start(view as TalkView);
+    await settle();
+    expect(state.connected).toBe(false);
+    user.setUserStateCertifyInt(4);
+    await settle();
+    expect([state.connected, state.conversations.length, user.unReadNum]).toEqual([true, 5, 123]);
+  });
+
+  test('signing out drops the session and its lists; signing in again connects afresh', async () => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    user.setUserStateCertifyInt(0);
+    await engine.disconnect();
+    expect([state.connected, state.conversations, state.patients]).toEqual([false, [], []]);
+    user.setUserStateCertifyInt(4);
+    await settle();
+    expect([state.connected, state.conversations.length, engine.connectionStatus()]).toEqual([true, 5, 0]);
   });
 });
 

@@ -8,7 +8,7 @@ import { bus } from '../../../framework/event_bus';
 import { appModels } from '../../../app/global_models';
 import { RongAppReleaseKey } from '../../../app/config';
 import type { UserModel } from '../../../app/user_model';
-import { userRecords } from '../../../app/user_records';
+import { endSession } from '../../../app/session_end';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { HttpManager, type ResultData } from '../../../net/http_manager';
 import { ApplicationType } from '../../../net/my_http_util';
@@ -92,7 +92,38 @@ export class TalkState extends ChangeNotifier {
     this.view = view;
     this.ownSubs.push(EventBus.instance.addListener(ChatEvent.conversationPageDispose, () => void this.updateConversationList()));
     this.ownSubs.push(bus.on('点击了咨询', () => void this.updateConversationList()));
+    this.ownSubs.push(this.followCertification());
     void this.onRefresh();
+  }
+
+  /**
+   * The session follows the doctor's state on any screen: becoming certified connects at once (the
+   * state usually arrives after the tab was made); leaving it drops the session and its lists, so a
+   * later sign-in starts afresh.
+   */
+  private followCertification(): () => void {
+    const user = this.user();
+    let certified = user.userStateCertifyInt === 4;
+    const onChange = () => {
+      const now = this.user().userStateCertifyInt === 4;
+      if (now === certified) return;
+      certified = now;
+      if (now) void this.onRefresh();
+      else this.dropSession();
+    };
+    return user.subscribe(onChange);
+  }
+
+  private dropSession(): void {
+    for (const off of this.sessionSubs) off();
+    this.sessionSubs = [];
+    this.load.cancel();
+    this.connected = false;
+    this.retriedRefusedToken = false;
+    this.conversations = [];
+    this.patients = [];
+    this.records = [];
+    this.notifyListeners();
   }
 
   override dispose(): void {
@@ -171,6 +202,8 @@ export class TalkState extends ChangeNotifier {
     if (this.disposedState) return;
     EventBus.instance.commit(ChatEvent.updateNotificationQuietStatus, {});
     if (code === ImCode.success || code === ImCode.connectionExist) {
+      // A connect that answers after the doctor signed out opens no session.
+      if (this.user().userStateCertifyInt !== 4) return;
       this.connected = true;
       this.retriedRefusedToken = false;
       this.addIMhandler();
@@ -214,21 +247,9 @@ export class TalkState extends ChangeNotifier {
 
   /** Clears the session and returns to the login page. */
   async forcedLogout(): Promise<void> {
-    const prefs = this.prefs;
-    const user = this.user();
-    void prefs.remove('token');
-    void prefs.setString(IM_TOKEN, '');
-    void this.im.disconnect(true);
-    void prefs.setString('UserToken', '');
-    void prefs.setString('UserDetailInfo', '');
-    void prefs.setInt('UserCertifyStateInt', 0);
-    user.setUnReadNumInt(0);
-    user.setUserStateCertifyInt(0);
-    user.saveUserBaseModelData(userRecords.emptyProfile());
-    appModels().patientList.saveIList(undefined);
-    void prefs.setString('UserFreeTimeMap', '');
-    void UserInfoDataSource.clear().catch(() => {});
+    const done = endSession('forced');
     this.view?.toLogin();
+    await done;
   }
 
   _initUserInfoCache(): void {

@@ -10,6 +10,13 @@ export class CappedOverlay {
     this.timer = setTimeout(() => LoadingUtils.dismiss(), 5000);
   }
 
+  /** The request ended: the overlay goes now, and the cap cannot close a later one. */
+  hide(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    LoadingUtils.dismiss();
+  }
+
   /** When the page goes. */
   dispose(): void {
     clearTimeout(this.timer);

@@ -3,7 +3,7 @@ import { blade_auth, uploadUrl } from '../../../app/config';
 import { HttpManager, type ResultData } from '../../../net/http_manager';
 import { ApplicationType } from '../../../net/my_http_util';
 import { MyHttpClient } from '../../../net/my_http_client';
-import { http } from '../../../net/older_http';
+import { http, NotSuccessException, UnAuthorizedException } from '../../../net/older_http';
 import { OrvalinRepository, json_option } from '../../../net/orvalin_repository';
 import { repositoryEndpoint } from '../../../net/repository_endpoints';
 import { mapToGetTypeString } from '../../../utils/checks';
@@ -23,8 +23,8 @@ export interface Envelope {
 export type CallResult =
   /** The server answered with HTTP `status` (2xx) and this envelope. */
   | { kind: 'reply'; status: number; envelope: Envelope }
-  /** An error status or no reply. */
-  | { kind: 'error'; message: string };
+  /** An error status or no reply; `told` when the connection has already shown the doctor a message. */
+  | { kind: 'error'; message: string; told?: boolean };
 
 export type UploadResult =
   { kind: 'stored'; link: string } | { kind: 'refused' } | { kind: 'failed' };
@@ -97,7 +97,8 @@ async function overOlder(
     const r = await send();
     return { kind: 'reply', status: r.status, envelope: { code: 200, msg: '', data: r.data } };
   } catch (e) {
-    return { kind: 'error', message: e instanceof Error ? e.message : String(e) };
+    const told = e instanceof NotSuccessException || e instanceof UnAuthorizedException;
+    return { kind: 'error', message: e instanceof Error ? e.message : String(e), told };
   }
 }
 

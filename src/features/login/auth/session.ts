@@ -1,10 +1,11 @@
 import { appModels } from '../../../app/global_models';
+import { LOGIN_RECORD_KEY } from '../../../app/session_end';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { loginApi } from './login_api';
 
 export const USER_TOKEN = 'UserToken';
-export const LOGIN_DATA = 'UserLoginTrueDataMap';
+export const LOGIN_DATA = LOGIN_RECORD_KEY;
 export const REGISTRATION_ID = 'RegistrationID';
 
 /**
@@ -18,7 +19,9 @@ export async function storeSignIn(data: Record<string, unknown> | null): Promise
   const prefs = StorageManager.sharedPreferences;
   await prefs.setString(USER_TOKEN, `bearer ${token}`);
   await prefs.setString(LOGIN_DATA, JSON.stringify(data));
-  appModels().user.setUserStateCertifyInt(1);
+  const user = appModels().user;
+  user.setProfileFailed(false);
+  user.setUserStateCertifyInt(1);
   // Every later request reads the token when it is sent, so no connection needs rebuilding.
   return true;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { toasts } from '../testing/fixtures';
-import { SmsCountdown } from './countdown';
+import { SmsCountdown } from '../../../utils/countdown';
 import type { CallResult } from './login_api';
 import { requestSmsCode, type SmsNotice } from './sms_code';
 
@@ -41,7 +41,8 @@ describe('the send-code tap', () => {
       ['获取验证码失败'],
       true,
     ],
-    ['no reply', '13800000011', { kind: 'error', message: 'timeout' }, [], false],
+    ['no reply', '13800000011', { kind: 'error', message: 'timeout' }, ['获取验证码失败'], false],
+    ['a refusal the connection has shown', '13800000011', { kind: 'error', message: '发送太频繁', told: true }, [], false],
   ] as const)('%s', async (_, phone, reply, shown, counting) => {
     const countdown = new SmsCountdown();
     const send = vi.fn((): Promise<CallResult> => Promise.resolve(reply ?? sent));

@@ -1,7 +1,8 @@
 import { isChinaPhoneLegal } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
-import type { SmsCountdown } from './countdown';
+import type { SmsCountdown } from '../../../utils/countdown';
 import type { CallResult } from './login_api';
+import { loginMessage } from './login_message';
 
 /**
  * When the doctor is told to watch for the SMS: the login page says it before the repeat check,
@@ -30,7 +31,11 @@ export async function requestSmsCode(
   }
   if (notice === 'whenSent') toast('请留意验证码短信');
   const r = await send(phone);
-  if (r.kind === 'error') return r;
+  if (r.kind === 'error') {
+    // The older connection has shown a refusal's message itself; a failure without a reply has none.
+    if (!r.told) toast(loginMessage(r.message, '获取验证码失败'));
+    return r;
+  }
   if (r.status !== 200) toast('获取验证码失败');
   countdown.start();
   return r;

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
-import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
-import { SmsCountdown, resendLabel } from '../auth/countdown';
+import { SmsCountdown, resendLabel } from '../../../utils/countdown';
 import { CappedOverlay } from '../auth/capped_overlay';
+import { loginMessage } from '../auth/login_message';
 import { loginApi } from '../auth/login_api';
 import { storeSignIn } from '../auth/session';
 import { requestSmsCode } from '../auth/sms_code';
@@ -12,7 +12,7 @@ import {
   requestToken,
   wxBindGrant,
   type TokenReply,
-} from '../auth/token_request';
+} from '../../../net/token_request';
 import { digitsOnly, isValidPhone, tenantFor, typeOfReply } from '../login_page/login_page_model';
 
 export interface BindArgs {
@@ -29,15 +29,14 @@ export function canBind(phone: string, code: string): boolean {
 
 export type BindOutcome =
   | { kind: 'signedIn'; data: Record<string, unknown> | null }
-  | { kind: 'toast'; text: string }
-  | { kind: 'none' };
+  | { kind: 'toast'; text: string };
 
 export function bindOutcome(r: TokenReply): BindOutcome {
-  if (r.kind === 'error') return { kind: 'toast', text: r.message };
-  if (r.kind === 'status') return { kind: 'none' };
+  if (r.kind === 'error') return { kind: 'toast', text: loginMessage(r.message) };
+  if (r.kind === 'status') return { kind: 'toast', text: loginMessage(null) };
   const e = readTokenEnvelope(r.body);
   if (e.code === 200) return { kind: 'signedIn', data: e.data };
-  return { kind: 'toast', text: e.msg };
+  return { kind: 'toast', text: loginMessage(e.msg) };
 }
 
 export class BindWXPageModel extends ChangeNotifier {
@@ -101,11 +100,10 @@ export class BindWXPageModel extends ChangeNotifier {
           tenant: tenantFor(this.phonetypeMap, this.phone),
         }),
       );
-      LoadingUtils.dismiss();
+      this.overlay.hide();
       const o = bindOutcome(r);
-      if (o.kind === 'none') return;
       if (o.kind === 'toast') {
-        if (o.text) toast(o.text);
+        toast(o.text);
         return;
       }
       if (!(await storeSignIn(o.data))) {

@@ -6,7 +6,7 @@ import { authInspect } from '../../../../sandbox/auth/stand_in';
 import { DEMO_ACCOUNT_ID } from '../../../../sandbox/core/auth';
 import { AppModels, appModels, setAppModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import type { TokenReply } from '../auth/token_request';
+import type { TokenReply } from '../../../net/token_request';
 import {
   LoginPageModel,
   canLogIn,
@@ -73,13 +73,20 @@ describe('token replies', () => {
     [
       'an HTTP status other than 200',
       { kind: 'status', status: 204 } as TokenReply,
-      { kind: 'none' },
+      { kind: 'toast', text: '服务异常，请稍后重试' },
     ],
     [
       'a transport failure',
       { kind: 'error', message: '网络连接失败' } as TokenReply,
       { kind: 'toast', text: '网络连接失败' },
     ],
+    [
+      'an error status',
+      { kind: 'error', message: 'Http status error [502]' } as TokenReply,
+      { kind: 'toast', text: '服务异常，请稍后重试' },
+    ],
+    ['a body that is no JSON', { kind: 'reply', body: null } as TokenReply, { kind: 'toast', text: '服务异常，请稍后重试' }],
+    ['an error envelope without words', reply({ code: 500, msg: '' }), { kind: 'toast', text: '服务异常，请稍后重试' }],
   ])('password or code: %s', (_, r, outcome) => {
     expect(passwordOutcome(r)).toEqual(outcome);
   });

@@ -3,10 +3,11 @@ import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { isChinaPhoneLegal, string2MD5 } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
-import { SmsCountdown, secondsLabel } from '../auth/countdown';
+import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';
 import { pushRegistrationId, storeSignIn } from '../auth/session';
+import { loginMessage } from '../auth/login_message';
 import {
   passwordGrant,
   readTokenEnvelope,
@@ -15,7 +16,7 @@ import {
   wxLoginGrant,
   type TokenParams,
   type TokenReply,
-} from '../auth/token_request';
+} from '../../../net/token_request';
 
 /** 2 password login, 1 SMS code login. */
 export type LoginMode = 1 | 2;
@@ -49,30 +50,29 @@ export function typeOfReply(data: unknown): string {
   return data === 'offline_doctor' ? 'offline_doctor' : 'doctor';
 }
 
-/** What to do with a token reply of the password and SMS ways. */
+/** What to do with a token reply of the password and SMS ways; every failure has words. */
 export type LoginOutcome =
   | { kind: 'signedIn'; data: Record<string, unknown> | null }
   | { kind: 'toast'; text: string }
-  | { kind: 'bind'; thirdAccountId: string }
-  | { kind: 'none' };
+  | { kind: 'bind'; thirdAccountId: string };
 
 export function passwordOutcome(r: TokenReply): LoginOutcome {
-  if (r.kind === 'error') return { kind: 'toast', text: r.message };
-  if (r.kind === 'status') return { kind: 'none' };
+  if (r.kind === 'error') return { kind: 'toast', text: loginMessage(r.message) };
+  if (r.kind === 'status') return { kind: 'toast', text: loginMessage(null) };
   const e = readTokenEnvelope(r.body);
   if (e.code === 6004) return { kind: 'toast', text: '账号或密码错误' };
   if (e.code === 200) return { kind: 'signedIn', data: e.data };
-  return { kind: 'toast', text: e.msg };
+  return { kind: 'toast', text: loginMessage(e.msg) };
 }
 
 export function wxOutcome(r: TokenReply): LoginOutcome {
-  if (r.kind === 'error') return { kind: 'toast', text: r.message };
-  if (r.kind === 'status') return { kind: 'none' };
+  if (r.kind === 'error') return { kind: 'toast', text: loginMessage(r.message, '微信登录失败') };
+  if (r.kind === 'status') return { kind: 'toast', text: '微信登录失败' };
   const e = readTokenEnvelope(r.body);
   if (e.code === 200) return { kind: 'signedIn', data: e.data };
   if (e.code === 7014)
     return e.msg ? { kind: 'bind', thirdAccountId: e.msg } : { kind: 'toast', text: '授权失败!' };
-  return { kind: 'toast', text: e.msg || '微信登录失败' };
+  return { kind: 'toast', text: loginMessage(e.msg, '微信登录失败') };
 }
 
 export interface LoginNavigation {
@@ -187,10 +187,8 @@ export class LoginPageModel extends ChangeNotifier {
 
   private async finish(o: LoginOutcome): Promise<void> {
     switch (o.kind) {
-      case 'none':
-        return;
       case 'toast':
-        if (o.text) toast(o.text);
+        toast(o.text);
         return;
       case 'bind':
         this.nav.openBind(o.thirdAccountId, this.wxCode);

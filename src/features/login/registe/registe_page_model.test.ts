@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { REGISTER_SMS_CODE } from '../../../../sandbox/auth/fixtures';
 import { string2MD5 } from '../../../utils/checks';
-import { requestToken, passwordGrant, readTokenEnvelope } from '../auth/token_request';
+import { requestToken, passwordGrant, readTokenEnvelope } from '../../../net/token_request';
 import {
   RegistePageModel,
   canSubmitRegiste,
@@ -11,7 +11,7 @@ import {
   mismatchNotice,
   submitRefusal,
 } from './registe_page_model';
-import { toasts } from '../testing/fixtures';
+import { loadingShown, toasts } from '../testing/fixtures';
 
 vi.mock('../../../utils/toast', () => import('../testing/fixtures').then((m) => m.toastModule));
 vi.mock('../../../net/loading_utils', () =>
@@ -121,5 +121,20 @@ describe('against the stand-in', () => {
     expect(m.codeReply).toBe(null);
     expect(m.countdown.running).toBe(true);
     m.dispose();
+  });
+
+  test.each([
+    ['a reset without a reply', '*/blade-user/update-password', () => HttpResponse.error(), false, ['服务异常，请稍后重试']],
+    ['a reset refused without words', '*/blade-user/update-password', () => HttpResponse.json({ code: 500, msg: '' }), false, ['服务异常，请稍后重试']],
+    ['a registration answered 502', '*/blade-user/register', () => new HttpResponse('<html>Bad Gateway</html>', { status: 502 }), true, ['服务异常，请稍后重试']],
+  ] as const)('%s still tells the doctor, and the overlay is gone', async (_, path, answer, isRegister, shown) => {
+    server.use(http.post(path, answer));
+    const { m } = filled(isRegister, '13800000011');
+    await m.sendCode();
+    toasts.length = 0;
+    await m.submit();
+    m.dispose();
+    expect(toasts).toEqual(shown);
+    expect(loadingShown()).toBe(false);
   });
 });

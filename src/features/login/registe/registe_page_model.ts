@@ -3,8 +3,9 @@ import { SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { string2MD5 } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
-import { SmsCountdown, secondsLabel } from '../auth/countdown';
+import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { CappedOverlay } from '../auth/capped_overlay';
+import { loginMessage } from '../auth/login_message';
 import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';
 import { digitsOnly, isValidPhone } from '../login_page/login_page_model';
@@ -127,7 +128,7 @@ export class RegistePageModel extends ChangeNotifier {
     });
     LoadingUtils.dismiss();
     if (r.kind === 'error') {
-      toast(errorText(r.message));
+      toast(errorText(loginMessage(r.message)));
       return;
     }
     if (r.envelope.code === null) {
@@ -137,7 +138,7 @@ export class RegistePageModel extends ChangeNotifier {
     if (r.envelope.code === 200) {
       toast('注册成功，赶快登录吧');
       this.close({ phone: this.phone });
-    } else toast(r.envelope.msg);
+    } else toast(loginMessage(r.envelope.msg));
   }
 
   private async getMypassword(): Promise<void> {
@@ -148,12 +149,15 @@ export class RegistePageModel extends ChangeNotifier {
       newPassword: string2MD5(this.password),
       account: this.phone,
     });
-    LoadingUtils.dismiss();
-    if (r.kind === 'error' || r.envelope.code === null) return;
+    this.overlay.hide();
+    if (r.kind === 'error') {
+      toast(loginMessage(r.message));
+      return;
+    }
     if (r.envelope.code === 200) {
       toast('修改成功，赶快登录吧');
       this.close({ phone: this.phone });
-    } else toast(r.envelope.msg);
+    } else toast(loginMessage(r.envelope.msg));
   }
 
   override dispose(): void {

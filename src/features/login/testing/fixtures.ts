@@ -10,7 +10,17 @@ export const toastModule = {
   plainToast: (t: string) => toasts.push(t),
 };
 
-/** The overlay does nothing in unit tests. */
+let overlays = 0;
+
+/** Whether the overlay is up (shown more often than dismissed). */
+export function loadingShown(): boolean {
+  return overlays > 0;
+}
+
+/** The overlay only counts in unit tests. */
 export const loadingModule = {
-  LoadingUtils: { show: () => undefined, dismiss: () => undefined },
+  LoadingUtils: {
+    show: () => void (overlays += 1),
+    dismiss: () => void (overlays = Math.max(0, overlays - 1)),
+  },
 };

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { privacyUrl, usageAgreementa } from '../../../app/config';
-import type { CountdownState } from '../auth/countdown';
+import type { CountdownState } from '../../../utils/countdown';
 import { openWebPage } from '../web/web_view_page';
 import '../login.css';
 
@@ -196,15 +196,18 @@ export function AgreeBox({
   style?: CSSProperties;
 }) {
   return (
-    <label className="lz-agree" style={style}>
-      <input
-        type="checkbox"
-        aria-label="同意协议"
-        checked={checked}
-        onChange={(e) => onChange(e.target.checked)}
-      />
-      <span>{lead}</span>
+    <div className="lz-agree" style={style}>
+      {/* The links stay outside the label: reading an agreement must not tick the box. */}
+      <label className="lz-agree-box">
+        <input
+          type="checkbox"
+          aria-label="同意协议"
+          checked={checked}
+          onChange={(e) => onChange(e.target.checked)}
+        />
+        <span>{lead}</span>
+      </label>
       <AgreementLinks context={context} />
-    </label>
+    </div>
   );
 }

@@ -16,6 +16,7 @@ import { PatientListType } from '../patient_count/patient_count_logic';
 import { startPatientCountPage } from '../patient_count/patient_count_page';
 import { AddPatientPageModel, type QrShown } from './add_patient_page_model';
 import { OffScreenImageRender } from '../../../ui/off_screen_image_render';
+import { saveToGallery } from '../../../platform/media/gallery_saver';
 import './add_patient.css';
 
 export const CARD_FILE = `${TEMP_DIRECTORY}/报告截图.png`;
@@ -99,23 +100,6 @@ async function cardPicture(model: AddPatientPageModel, qrSrc: string): Promise<B
   }
 }
 
-/** Hands the picture to the browser's downloads, the nearest a browser has to the photo gallery. */
-function saveToGallery(picture: Blob): boolean {
-  try {
-    const url = URL.createObjectURL(picture);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = '二维码名片.png';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 async function share(context: BuildContext, model: AddPatientPageModel, qrSrc: string): Promise<void> {
   const wechat = getWeChatClient();
   const installed = await wechat.isInstalled();
@@ -138,7 +122,7 @@ async function share(context: BuildContext, model: AddPatientPageModel, qrSrc: s
   } else if (choice === 2) {
     await new Promise((r) => setTimeout(r, 400));
     const picture = await cardPicture(model, qrSrc);
-    toast(picture && saveToGallery(picture) ? '保存成功' : '保存失败');
+    toast(picture && saveToGallery(picture, '二维码名片.png') ? '保存成功' : '保存失败');
   }
 }
 

@@ -9,12 +9,22 @@ export class ContactModel extends ChangeNotifier {
   /** Null until the first good reply. */
   patients: patientListModelData[] | null = null;
   letters: string[] = [];
+  /** The last load failed before any book was shown: the error placeholder with its retry shows. */
+  failed = false;
   private readonly latest = new LatestRequest();
 
-  /** Reloads the book; a failed or refused reply leaves the list as it was. */
+  /** Reloads the book; a failed or refused reply leaves a shown list as it was. */
   async onRefresh(): Promise<void> {
     const r = await this.latest.run(() => patientsApi.addressBook(''));
-    if (r.stale || r.value === null) return;
+    if (r.stale) return;
+    if (r.value === null) {
+      if (this.patients === null && !this.failed) {
+        this.failed = true;
+        this.notifyListeners();
+      }
+      return;
+    }
+    this.failed = false;
     const indexed = handleList(r.value);
     this.patients = indexed.records;
     this.letters = indexed.letters;

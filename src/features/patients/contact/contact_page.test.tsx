@@ -9,6 +9,7 @@ import { bus } from '../../../framework/event_bus';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { setImClient, type ImClient } from '../../../platform/im/im_client';
 import type { CertifyState } from '../../../app/user_model';
+import { S } from '../../../i18n/l10n';
 
 vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
 
@@ -31,10 +32,10 @@ const count = ({ request }: { request: Request }) => {
   if (request.url.includes('/address-book/book')) bookRequests++;
 };
 
-// The shell loads the tab's code on first show; loading it here first keeps the wait below on the
-// page's own rendering, not on how fast a busy machine compiles the module.
+// The shell loads the tabs' code when it first shows; loading it here first leaves nothing to
+// compile while a test waits for the page itself.
 beforeAll(async () => {
-  await import('./contact_page');
+  await Promise.all([import('./contact_page'), import('../../im/talk/talk_page')]);
 });
 
 beforeEach(async () => {
@@ -42,11 +43,7 @@ beforeEach(async () => {
   server.events.on('request:start', count);
   setImClient(quietIm());
   // The shell reads the profile after it shows; here the state under test must stay as set.
-  server.use(
-    http.get('*/qv-doctor-app/blade-user/detail', () =>
-      HttpResponse.json({ code: 400, success: false, msg: '不可用', data: null }),
-    ),
-  );
+  server.use(http.get('*/qv-doctor-app/blade-user/detail', () => new Promise<never>(() => {})));
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
 });
 afterEach(() => {
@@ -91,5 +88,42 @@ describe('address-book tab', () => {
     act(() => bus.emit('refreshConversationList', ''));
     await waitFor(() => expect(tab().getByText('通讯录(40人)')).toBeInTheDocument());
     expect(bookRequests).toBe(1);
+  });
+
+  test.each([
+    ['an HTML page', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    ['HTTP 500', () => HttpResponse.json({ code: 500, msg: '服务器错误' }, { status: 500 })],
+    ['a refused envelope', () => HttpResponse.json({ code: 400, success: false, msg: '参数错误', data: null })],
+    ['an envelope without data', () => HttpResponse.json({ code: 200, success: true, msg: '操作成功' })],
+    ['no reply', () => HttpResponse.error()],
+  ])('%s shows the error placeholder, and its retry loads the book', async (_, answer) => {
+    server.use(http.post('*/qv-doctor-app/address-book/book', answer, { once: true }));
+    await openTab(4);
+    act(() => bus.emit('refreshConversationList', ''));
+    const retry = await tab().findByRole('button', { name: S.current.viewStateButtonRetry });
+    expect(tab().queryByText('暂无相关患者')).toBeNull();
+    fireEvent.click(retry);
+    expect(await tab().findByText('通讯录(40人)')).toBeInTheDocument();
+  });
+
+  test('one badly typed patient is read leniently or left out, never hiding the book', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/address-book/book', () =>
+        HttpResponse.json({
+          code: 200,
+          data: [
+            { id: 1, name: '张三', age: '30', sex: '1', phone: '13900000001' },
+            null,
+            { id: 2, name: '李四', age: '三十', sex: 0 },
+            'not a patient',
+          ],
+        }),
+      ),
+    );
+    await openTab(4);
+    act(() => bus.emit('refreshConversationList', ''));
+    expect(await tab().findByText('通讯录(2人)')).toBeInTheDocument();
+    expect(tab().getByText('张三').closest('[data-testid="patient-row"]')).toHaveTextContent('30岁');
+    expect(tab().getByText('李四')).toBeInTheDocument();
   });
 });

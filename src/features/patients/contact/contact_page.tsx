@@ -15,6 +15,8 @@ import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/place
 import { startPatientGroupPage } from '../group/patient_group_page';
 import { startCommonSearchPage } from '../search/common_search_page';
 import { ContactModel } from './contact_model';
+import { ViewStateErrorWidget } from '../../../framework/view_state_widget';
+import { ViewStateError } from '../../../framework/view_state';
 import '../widgets/patients.css';
 
 /** The address-book tab: the doctor's patients A–Z, the search box and the groups entry. */
@@ -47,6 +49,13 @@ export function ContactPage() {
   const state = user.userStateCertifyInt;
   let body;
   if (state !== 4) body = <UncertifiedPrompt state={state} />;
+  else if (model.failed)
+    body = (
+      <ViewStateErrorWidget
+        error={new ViewStateError('defaultError', undefined, '')}
+        onPressed={() => void model.onRefresh()}
+      />
+    );
   else if (!model.patients || model.patients.length === 0) body = <NoPatientData />;
   else
     body = (

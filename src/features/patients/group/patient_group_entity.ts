@@ -12,10 +12,11 @@ export class MypatientgroupData extends defineRecord(
     shortPinyin: f.string({ noRead: true, noWrite: true }),
     userType: f.string({ key: 'user_type' }),
     createTime: f.string({ key: 'create_time' }),
-    userId: f.string({ key: 'user_id' }),
+    // Ids may come as numbers; they are kept as their text (big ones decoded losslessly).
+    userId: f.string({ key: 'user_id', family: 'provider' }),
     name: f.string(),
     count: f.int(),
-    id: f.string(),
+    id: f.string({ family: 'provider' }),
   },
   { writeOrder: ['userType', 'createTime', 'userId', 'name', 'count', 'id'] },
 ) {

@@ -8,6 +8,8 @@ import type { patientListModelData } from '../../../entity/patient_list_model';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
+import { appModels } from '../../../app/global_models';
+import { pushNamed } from '../../../framework/route_table';
 import { indexBarEntries } from '../az_index/az_index';
 import { IndexedList } from '../az_index/indexed_list';
 import { kitPicture, NoneContent, PatientRow } from '../widgets/patient_row';
@@ -87,6 +89,10 @@ export async function onPatientTap(context: BuildContext, args: PatientCountArgs
     openChat(articleCard(articles[0], randomStute()));
   } else if (t === PatientListType.IMAGE) {
     openChat(null, args.imagePath);
+  } else if (t === PatientListType.PCount) {
+    // The case records of the tapped patient, who becomes the one being worked on.
+    appModels().user.setPdetail(p);
+    void pushNamed(context, 'openMedicalCase', p);
   }
 }
 

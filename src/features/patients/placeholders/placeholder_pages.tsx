@@ -2,6 +2,8 @@ import type { BuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { useClose } from '../../../framework/navigator_host';
+import { useBuildContext } from '../../../framework/build_context';
+import { pushNamed } from '../../../framework/route_table';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 
@@ -25,6 +27,8 @@ export interface ChatStart {
 declare global {
   interface Window {
     __patientsChatStarts?: ChatStart[];
+    /** Cards the chat placeholder would have sent (the plan card a prescription handed back). */
+    __patientsChatCards?: CardMap[];
   }
 }
 
@@ -66,6 +70,49 @@ export function placeholderRoute(name: string, title: string, closeWith?: unknow
 }
 
 /**
+ * Stands in for the chat's prescribing entry: opens the editor for this patient and, when the plan
+ * comes back, records the plan card the chat would send.
+ */
+function PrescribeForPatient({ patient }: { patient: unknown }) {
+  const context = useBuildContext();
+  if (!isMap(patient)) return null;
+  const id = typeof patient.patientId === 'string' && patient.patientId !== '' ? patient.patientId : typeof patient.id === 'string' ? patient.id : '';
+  const otherUserId = typeof patient.otherUserId === 'string' ? patient.otherUserId : undefined;
+  if (id === '') return null;
+  const open = async () => {
+    const r = await pushNamed<'KaiFangOnlinePage', Record<string, unknown>>(context, 'KaiFangOnlinePage', { id, otherUserId, isTalk: true });
+    if (!isMap(r) || Object.keys(r).length === 0 || !recordStarts) return;
+    (window.__patientsChatCards ??= []).push({
+      type: 20,
+      typeEventId: r.kf_id,
+      title: r.kf_title,
+      subTitle: r.kf_subtitle,
+      createTime: r.kf_time,
+      messageStute: 1 + Math.floor(Math.random() * 3),
+    });
+  };
+  return (
+    <button type="button" className="pt-red-button" style={{ margin: 24 }} onClick={() => void open()}>
+      为TA开方
+    </button>
+  );
+}
+
+function ChatPlaceholder({ title, patient }: { title: string; patient: unknown }) {
+  const close = useClose();
+  return (
+    <WikiScaffold
+      appBar={<WikiAppBar title={title} bottomBorder onBack={() => close(true)} />}
+      body={
+        <div className="pt-page pt-white" data-testid="placeholder-page">
+          <PrescribeForPatient patient={patient} />
+        </div>
+      }
+    />
+  );
+}
+
+/**
  * The chat route until the chat area lands: the patient's name as its title. Its back arrow closes
  * it with true, as the chat page does.
  */
@@ -79,7 +126,7 @@ export function chatPlaceholderRoute(argument: unknown): RouteSpec {
       card: isMap(args.card) ? args.card : null,
       imagePath: typeof args.imagePath === 'string' ? args.imagePath : null,
     });
-  return placeholderRoute('ChatWithSomeBodyPage', nameOf(args.patient) ?? '聊天', true);
+  return { name: 'ChatWithSomeBodyPage', transition: 'slide', build: () => <ChatPlaceholder title={nameOf(args.patient) ?? '聊天'} patient={args.patient} /> };
 }
 
 function push(context: BuildContext, name: string, title: string): Promise<unknown> {

@@ -1,5 +1,6 @@
 import { decodeJson } from '../../../entity/json_decode';
 import { isJsonMap } from '../../../entity/record';
+import { debugBody } from '../../../net/log_policy';
 
 /** One question of a filled follow-up form, as the row reads it. */
 export interface AskAndAnswer {
@@ -30,7 +31,7 @@ export function getUserAnswer(q: AskAndAnswer): string {
     if (type.trim() === 'qa') return q.answer === null || q.answer === undefined || q.answer === '' ? '无' : q.answer;
     return collected.join('；');
   } catch {
-    console.debug(`问题数据：${JSON.stringify(q.toJson ? q.toJson() : q)}`);
+    debugBody(`问题数据：${JSON.stringify(q.toJson ? q.toJson() : q)}`);
     return '解析回答异常';
   }
 }

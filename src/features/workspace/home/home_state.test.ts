@@ -17,9 +17,7 @@ function deps(extra: Partial<HomeDeps> = {}) {
     toasts: [] as string[],
     token: 0,
     talk: 0,
-    signOut: 0,
   };
-  let on401: ((e: string) => void) | null = null;
   const d: Partial<HomeDeps> = {
     appVersion: () => Promise.resolve('1.2.9'),
     osType: () => 1,
@@ -32,18 +30,10 @@ function deps(extra: Partial<HomeDeps> = {}) {
     },
     refreshTalk: () => (calls.talk += 1),
     watchNetwork: () => () => undefined,
-    listen401: (l) => {
-      on401 = l;
-      return () => (on401 = null);
-    },
-    signOut: () => {
-      calls.signOut += 1;
-      return Promise.resolve();
-    },
     wait: () => Promise.resolve(),
     ...extra,
   };
-  return { d, calls, broadcast: (e: string) => on401?.(e) };
+  return { d, calls };
 }
 
 beforeEach(() => setAppModels(new AppModels()));
@@ -161,23 +151,5 @@ describe('the workspace load', () => {
       ['正在使用WIFI', '正在使用手机流量', '当前网络环境差', '当前网络环境差'],
       0,
     ]);
-  });
-
-  test('"401" signs out while the tab lives, once per broadcast; other events and a closed tab do nothing', async () => {
-    const { d, calls, broadcast } = deps({
-      api: {
-        ...workspaceApi,
-        guestIndex: () => Promise.resolve(null),
-        departments: () => Promise.resolve(null),
-      },
-    });
-    const s = new HomeState(d);
-    s.start();
-    broadcast('401');
-    broadcast('other');
-    expect(calls.signOut).toBe(1);
-    s.dispose();
-    broadcast('401');
-    expect(calls.signOut).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The workspace tab's state: the doctor's load at start-up and on refresh (index, profile, joined
  * clinics, plan count, version), what it writes into the user model and the preferences, the
- * department name, the network watcher and the "401" sign-out.
+ * department name and the network watcher. A refused session ("401") is ended by the root view's
+ * listener, which stands for this tab's.
  */
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest } from '../../../framework/latest_request';
@@ -10,7 +11,6 @@ import { certifyStateOfStatus, type UserModel } from '../../../app/user_model';
 import { homeBaseModelData } from '../../../entity/home_base_model';
 import { userBaseModelData, type CertifyState } from '../../../entity/user_base_model';
 import type { joinedHospitalEntity } from '../../../entity/joined_hospital_entity';
-import { allSteamManager } from '../../../net/all_steam_manager';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { detectPlatform } from '../../../platform/device/device';
 import { onNetworkTypeChange, type NetworkType } from '../../../platform/device/network';
@@ -22,7 +22,6 @@ import { toast } from '../../../utils/toast';
 import { IM_TOKEN, requestImToken } from '../../im/im_token';
 import { currentTalkState } from '../../im/talk/talk_state';
 import { workspaceApi, type WorkspaceApi } from '../workspace_api';
-import { clearRefusedSession } from '../sign_out';
 import {
   joinedFlag,
   networkToast,
@@ -45,9 +44,6 @@ export interface HomeDeps {
   /** The consultation tab reloads its list after a fresh IM token. */
   refreshTalk: () => void;
   watchNetwork: (listener: (type: NetworkType) => void) => () => void;
-  /** The "401" broadcast of the older connection. */
-  listen401: (listener: (event: string) => void) => () => void;
-  signOut: () => Promise<void>;
   toast: (text: string) => void;
   /** The delays of the Part's timers (tests shorten them). */
   wait: (ms: number) => Promise<void>;
@@ -64,8 +60,6 @@ export function defaultHomeDeps(): HomeDeps {
     requestImToken: (name, id) => requestImToken(name, id),
     refreshTalk: () => void currentTalkState()?.onRefresh({ withLoading: true }),
     watchNetwork: (listener) => onNetworkTypeChange(listener),
-    listen401: (listener) => allSteamManager().listen(listener),
-    signOut: clearRefusedSession,
     toast,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
@@ -98,7 +92,7 @@ export class HomeState extends ChangeNotifier {
     this.deps = { ...defaultHomeDeps(), ...deps };
   }
 
-  /** Start-up: the network watcher a second later, the load, the "401" listener, the department. */
+  /** Start-up: the network watcher a second later, the load, the department. */
   start(): void {
     this.mounted = true;
     this.timers.push(
@@ -109,11 +103,6 @@ export class HomeState extends ChangeNotifier {
       }, 1000),
     );
     void this.loadHomeData();
-    this.subs.push(
-      this.deps.listen401((event) => {
-        if (event === '401' && this.mounted) void this.deps.signOut();
-      }),
-    );
     void this.getKSIddetail();
   }
 

@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
+
+/** An 8 × 8 picture standing in for a photographed prescription. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
+
+/** The photo-prescribing demo launcher over the signed-in shell. */
+async function openLauncher(page: Page): Promise<void> {
+  await openShellSignedIn(page);
+  await openDevPage(page, '/dev/photo_rx', '拍方演示');
+}
+
+async function addPhoto(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '点击拍方' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: PNG });
+}
+
+async function openTransfer(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(title(page, '拍方详情')).toBeVisible();
+}
+
+test.describe('photo prescribing', () => {
+  test('the editor\'s 拍方 tab: patient by name, form, fees, two photos with one deleted in the viewer, sent to the priced page', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '开方页', exact: true }).click();
+    await page.getByRole('tab', { name: '拍方' }).click();
+    const pane = page.getByTestId('paifang-pane');
+    const send = pane.getByRole('button', { name: '发送药房划价' });
+    await expect(send).toHaveClass(/px-faded/);
+    await expect(pane.getByRole('button', { name: '点击拍方' })).toHaveCount(1);
+
+    // The example opens in the viewer, alone and not deletable.
+    await pane.getByRole('button', { name: /展开/ }).first().click();
+    await pane.getByRole('button', { name: '拍方示例' }).click();
+    await expect(page.getByTestId('photo-title')).toHaveText('1/1');
+    await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await pane.getByLabel('患者姓名').fill('王');
+    const overlay = pane.getByTestId('patient-overlay');
+    await expect(overlay.getByRole('option').filter({ hasText: '王芳' })).toBeVisible();
+    await overlay.getByRole('option').filter({ hasText: '王芳' }).dispatchEvent('pointerdown');
+    await expect(overlay).toHaveCount(0);
+    await expect(pane.getByLabel('性别')).toHaveValue('女');
+    await expect(pane.getByTestId('pharmacy-row')).toContainText('仁和堂中医馆');
+
+    // One pharmacy: the row offers the forms only.
+    await pane.getByTestId('pharmacy-row').click();
+    const forms = page.getByRole('dialog', { name: '选择剂型' });
+    const second = forms.locator('.px-form-row').nth(1);
+    const form = (await second.textContent()) ?? '';
+    await second.click();
+    await expect(pane.getByTestId('pharmacy-row')).toContainText(form);
+
+    await pane.getByRole('button', { name: '诊金' }).click();
+    await page.getByRole('button', { name: '￥50', exact: true }).click();
+    await expect(pane.getByRole('button', { name: '诊金' })).toContainText('￥50');
+    await pane.getByRole('button', { name: '治疗服务费' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '免费' }).click();
+    await expect(pane.getByRole('button', { name: '治疗服务费' })).toContainText('免费');
+
+    await addPhoto(page);
+    await addPhoto(page);
+    await expect(pane.getByRole('button', { name: /^处方照片/ })).toHaveCount(2);
+    await expect(send).not.toHaveClass(/px-faded/);
+    await pane.getByRole('button', { name: '处方照片2' }).click();
+    await expect(page.getByTestId('photo-title')).toHaveText('2/2');
+    await page.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByTestId('photo-title')).toHaveText('1/1');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(pane.getByRole('button', { name: /^处方照片/ })).toHaveCount(1);
+    await addPhoto(page);
+    await expect(pane.getByRole('button', { name: /^处方照片/ })).toHaveCount(2);
+
+    const saved = page.waitForRequest((r) => r.url().includes('/medicinetransfer/save'));
+    await send.click();
+    const body = (await saved).postDataJSON() as Record<string, unknown>;
+    expect([body.patientName, body.products, body.diagnosisPrice, body.treatmentServiceFee, String(body.images).split(',').length]).toEqual(['王芳', form, 5000, 0, 2]);
+    await expect(title(page, '拍方详情')).toBeVisible();
+    await expect(top(page).getByText('拍照开方提交成功')).toBeVisible();
+    await expect(top(page).getByRole('region', { name: '拍方信息' }).getByRole('button', { name: /^处方照片/ })).toHaveCount(2);
+    // The editor page that held the tab is gone: back leads to the launcher.
+    await back(page);
+    await expect(page.getByText('拍方演示')).toBeVisible();
+  });
+
+  test('priced transfers in each state with their notices and totals; one is confirmed and its card reaches the chat', async ({ page }) => {
+    await openLauncher(page);
+
+    await openTransfer(page, '已提交');
+    await expect(top(page).getByText('拍照开方提交成功')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '编辑方案' })).toHaveCount(0);
+    await back(page);
+
+    await openTransfer(page, '划价失败');
+    await expect(top(page).getByText('生成电子处方失败')).toBeVisible();
+    await expect(top(page).getByText('照片模糊，无法识别药名，请重新拍摄上传')).toBeVisible();
+    await back(page);
+
+    await openTransfer(page, '已过期');
+    await expect(top(page).getByText('处方已过期')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '编辑方案' })).toHaveCount(1);
+    await expect(top(page).getByRole('button', { name: '确认方案并发送给患者' })).toHaveCount(0);
+    await back(page);
+
+    await openTransfer(page, '已划价·中成药');
+    await expect(top(page).getByTestId('drug-price')).toHaveText('¥38.00');
+    await expect(top(page).getByTestId('total')).toHaveText('¥38.00');
+    await expect(top(page).getByText(/^剂数/)).toHaveCount(0);
+    await back(page);
+
+    await openTransfer(page, '已划价');
+    await expect(top(page).getByText(/^请您在.*前确认并发送方案$/)).toBeVisible();
+    await expect(top(page).getByTestId('drug-price')).toHaveText('¥86.38');
+    await expect(top(page).getByTestId('total')).toHaveText('¥139.38');
+    const totals = top(page).getByTestId('transfer-totals');
+    await expect(totals).toContainText('诊金：¥50.0');
+    await expect(totals).toContainText('调剂费：¥3.0');
+    await expect(totals).toContainText('治疗服务费：¥5.0');
+    await expect(top(page).getByTestId('transfer-medicines')).toContainText('甘草 6g(自备)');
+
+    // The photos held by the server open in the viewer at the tapped one, not deletable.
+    await top(page).getByRole('region', { name: '处方照片' }).getByRole('button', { name: '处方照片3' }).click();
+    await expect(page.getByTestId('photo-title')).toHaveText('3/3');
+    await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await top(page).getByRole('button', { name: '编辑方案' }).click();
+    const editor = top(page).getByTestId('patient-section');
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('王芳');
+    await expect(editor.getByLabel('辨病')).toHaveValue('不寐（心脾两虚证）');
+    await back(page);
+    await expect(title(page, '拍方详情')).toBeVisible();
+
+    await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
+    await top(page).getByRole('button', { name: '确认方案并发送给患者' }).click();
+    await expect(page.getByText('发送成功')).toBeVisible();
+    await expect(title(page, '王芳')).toBeVisible();
+    const start = await page.evaluate(() => window.__patientsChatStarts?.at(-1));
+    expect(start?.conversation).toEqual({ coversationType: 1, targetId: 'im_p_wangfang' });
+    const sent = await page.evaluate(() => window.__imPeer?.sent().map((m) => ({ to: m.targetId, content: m.content })) ?? []);
+    const card = sent.filter((m) => m.to === 'im_p_wangfang').map((m) => JSON.parse(JSON.parse(m.content).content as string) as Record<string, unknown>);
+    expect(card).toEqual([expect.objectContaining({ type: 20, typeEventId: 'SN20240520110', title: '王芳 (女8)' })]);
+  });
+
+  test('the history pages through its 45 notices and opens each by its state', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '拍方记录' }).click();
+    const rows = top(page).getByTestId('history-row');
+    await expect(rows).toHaveCount(20);
+    await expect(top(page).getByLabel('未读')).toHaveCount(3);
+    await top(page).getByRole('button', { name: '上拉加载更多' }).scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(40);
+    await top(page).getByRole('button', { name: '上拉加载更多' }).scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(45);
+    await expect(top(page).getByRole('button', { name: '上拉加载更多' })).toHaveCount(0);
+
+    // A confirmed one opens its plan.
+    await rows.filter({ hasText: '方案已确认' }).first().click();
+    await expect(title(page, '方案')).toBeVisible();
+    await expect(top(page).getByRole('region', { name: '诊断' })).toContainText('王芳');
+    await back(page);
+    // A priced one opens its result, whose load refreshes the history beneath to its first page.
+    await rows.filter({ hasText: '拍方划价完成' }).first().click();
+    await expect(title(page, '拍方详情')).toBeVisible();
+    await back(page);
+    await expect(rows).toHaveCount(20);
+  });
+});

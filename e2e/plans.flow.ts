@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+import { back, openDevPage, openShellSignedIn, top } from './plans_support';
+import { DEMO_PHONE, signIn } from './login_support';
+
+async function openLauncher(page: Page): Promise<void> {
+  await openDevPage(page, '/dev/plans', '治疗方案演示');
+}
+
+const section = (page: Page, name: string) => top(page).getByRole('region', { name, exact: true });
+const sectionOrder = (page: Page) =>
+  top(page).locator('[data-testid="plan-sections"] > *').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.getAttribute('role')));
+const row = (page: Page, label: string) => top(page).locator(`[data-label="${label}"] .pl-row-value`);
+
+async function openPlan(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toBeVisible();
+}
+
+test.describe('treatment plans', () => {
+  test('signed in through the login page: the list pages, searches and opens an express plan with its costs and parcel', async ({ page }) => {
+    await signIn(page, DEMO_PHONE);
+    await openLauncher(page);
+    await page.getByRole('button', { name: '方案列表' }).click();
+    const cards = top(page).getByTestId('plan-card');
+    await expect(cards).toHaveCount(10);
+    await expect(cards.first()).toContainText('安晓琳');
+    await expect(cards.first().getByTestId('plan-state')).toHaveText('未支付');
+    // Scrolling to the end brings the second page, and then no more.
+    await top(page).getByRole('button', { name: '上拉加载更多' }).scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(14);
+    await expect(top(page).getByRole('button', { name: '上拉加载更多' })).toHaveCount(0);
+    await top(page).getByRole('tab', { name: '已购药' }).click();
+    await expect(cards).toHaveCount(10);
+    await expect(top(page).getByTestId('plan-state').filter({ hasText: '未支付' })).toHaveCount(0);
+
+    await top(page).getByRole('button', { name: '搜索' }).click();
+    await top(page).getByLabel('搜索患者姓名、诊断').fill('黄小燕');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('诊       金：￥50.0'.replace(/ /g, '\u00a0'));
+    await cards.first().click();
+
+    await expect(section(page, '诊断')).toBeVisible();
+    expect(await sectionOrder(page)).toEqual(['plan-stepper', 'plan-pharmacy', 'plan-receiving', 'plan-diagnosis', 'plan-prescription', 'plan-cost']);
+    const steps = top(page).locator('.pl-step');
+    await expect(steps).toHaveText(['1已发送', '2已支付', '3审方中', '4已出药', '5已完成']);
+    expect(await steps.evaluateAll((els) => els.map((e) => e.getAttribute('data-active')))).toEqual(['true', 'true', 'true', 'true', 'false']);
+    for (const [label, value] of [
+      ['治疗服务费', '默认'],
+      ['诊金', '¥50.0'],
+      ['调剂费', '¥4.00'],
+      ['加工费', '¥6.00'],
+      ['代煎费', '¥8.00'],
+      ['运费', '¥10.00'],
+      ['医师优惠', '¥5.0'],
+      ['药费', '¥91.00'],
+      ['总价', '¥169.0'],
+    ])
+      await expect(row(page, label)).toHaveText(value);
+    await expect(top(page).getByTestId('plan-medicines')).toContainText('酸枣仁 15g先煎');
+    await expect(top(page).getByTestId('plan-medicines')).toContainText('甘草 6g自备');
+
+    await section(page, '药房发货信息').getByRole('button', { name: '查看物流' }).click();
+    await expect(top(page).getByText('顺丰速运')).toBeVisible();
+    await expect(top(page).getByText('快递单号：SF1234567890')).toBeVisible();
+    const trace = top(page).locator('.pl-trace-row');
+    await expect(trace).toHaveCount(3);
+    expect(await trace.evaluateAll((els) => els.map((e) => e.getAttribute('data-current')))).toEqual(['true', 'false', 'false']);
+  });
+
+  test('pickup, refused and completed plans show their sections; a plan is cancelled, stamped and leaves the list', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+
+    await openPlan(page, '自取·已支付');
+    expect(await sectionOrder(page)).toEqual(['plan-stepper', 'plan-pharmacy', 'plan-diagnosis', 'plan-prescription', 'plan-cost']);
+    await expect(section(page, '药房取货信息')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '查看物流' })).toHaveCount(0);
+    await expect(top(page).locator('.pl-step')).toHaveText(['1已发送', '2已支付', '3审方中', '4已取药']);
+    await back(page);
+
+    await openPlan(page, '审方拒绝');
+    expect(await sectionOrder(page)).toEqual(['alert', 'plan-diagnosis', 'plan-prescription', 'plan-cost']);
+    await expect(top(page).getByText('原因：处方剂量超出规定范围，请修改后重新提交')).toBeVisible();
+    await back(page);
+
+    // A reload in the middle: the launcher comes back over the shell and the plan still opens.
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openLauncher(page);
+    await openPlan(page, '快递·已完成');
+    expect(await sectionOrder(page)).toEqual(['plan-stepper', 'plan-pharmacy', 'plan-diagnosis', 'plan-prescription', 'plan-cost']);
+    expect(await top(page).locator('.pl-step').evaluateAll((els) => els.map((e) => e.getAttribute('data-active')))).toEqual(['true', 'true', 'true', 'true', 'true']);
+    // A completed plan cannot be cancelled: the menu stays and no stamp shows.
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '废除处方' }).click();
+    await expect(page.getByTestId('alert-dialog')).toContainText('患者已支付，方案将仅在您的列表 中隐藏');
+    await page.getByRole('button', { name: '废除方案' }).click();
+    await expect(page.getByText('废除方案失败')).toBeVisible();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expect(page.getByTestId('abolished-stamp')).toHaveCount(0);
+    await page.getByRole('menu').locator('.pl-menu-entry').first().click({ position: { x: 100, y: 10 } });
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await back(page);
+
+    // From the list: cancel the unpaid plan; back on the list it is gone.
+    await page.getByRole('button', { name: '方案列表' }).click();
+    const cards = top(page).getByTestId('plan-card');
+    await expect(cards).toHaveCount(10);
+    await cards.filter({ hasText: '安晓琳' }).filter({ hasText: '未支付' }).click();
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '废除处方' }).click();
+    await expect(page.getByTestId('alert-dialog')).toContainText('废除方案后 患者将无法进行支付？');
+    await page.getByRole('button', { name: '废除方案' }).click();
+    await expect(page.getByText('废除方案成功')).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page.getByTestId('abolished-stamp')).toBeVisible();
+    await back(page);
+    await expect(top(page).getByRole('tab', { name: '全部方案' })).toBeVisible();
+    await expect(cards.filter({ hasText: '未支付' }).filter({ hasText: '安晓琳' })).toHaveCount(0);
+  });
+
+  test('a plan is copied into the editor, whose history link takes another plan; a plan is saved as a common prescription', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '复制处方' }).click();
+    // The editor fills itself from the plan, without its diagnosis.
+    const editor = top(page).getByTestId('patient-section');
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('黄小燕');
+    await expect(editor.getByLabel('辨病')).toHaveValue('');
+    await expect(top(page).getByText('酸枣仁 15g')).toBeVisible();
+    // The editor's "调用历史方案" opens the chooser and takes the plan picked there.
+    await editor.getByRole('button', { name: '调用历史方案' }).click();
+    await expect(top(page).getByTestId('history-plan')).toHaveCount(10);
+    await top(page).getByLabel('搜索患者姓名、诊断').fill('王芳');
+    await expect(top(page).getByTestId('history-plan')).toHaveCount(1);
+    await top(page).getByTestId('history-plan').click();
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('王芳');
+    await back(page);
+    // The menu is still open under the editor; a tap beside its labels closes it.
+    await page.getByRole('menu').locator('.pl-menu-entry').last().click({ position: { x: 100, y: 10 } });
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    await top(page).getByTestId('plan-medicines').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请输入处方名')).toBeVisible();
+    await section(page, '处方').getByRole('button', { name: '保存为我的自拟方' }).click();
+    await page.getByLabel('常用方名称').fill('安神方');
+    await page.getByLabel('备注').fill('心脾两虚');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('保存常用方成功')).toBeVisible();
+    await expect(page.getByText('治疗方案演示')).toBeVisible();
+
+    await page.getByRole('button', { name: '选择历史方案' }).click();
+    await top(page).getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('picked-plan')).toHaveText('未选择');
+  });
+});

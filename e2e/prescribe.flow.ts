@@ -1,0 +1,241 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, seedPreferences, test } from './support';
+import { DEMO_PHONE, signIn } from './login_support';
+
+/** Signed in as the demo doctor with a seeded session, on the prescribing launcher (stand-in builds). */
+async function openLauncher(page: Page): Promise<void> {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await page.addInitScript(() => {
+    window.localStorage.setItem('LocalStorage:TQUSER', JSON.stringify({ id: '1380000001', realName: '王建华', avatar: '', status: 1 }));
+  });
+  await openApp(page);
+  await launcherOverShell(page);
+}
+
+async function launcherOverShell(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/prescribe'));
+  await expect(page.getByText('开方演示')).toBeVisible();
+}
+
+/** The page on top (not those under it or leaving). */
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+
+/** 张伟 from the address book, to the chat (a placeholder) and its prescribing entry. */
+async function prescribeForZhangWei(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('tab', { name: '通讯录' }).click();
+    await expect(page.getByText('通讯录(40人)')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();
+  await page.getByTestId('patient-row').filter({ hasText: '张伟' }).first().click();
+  await page.getByRole('button', { name: '为TA开方' }).click();
+  await expect(page.getByLabel('性别')).toHaveValue('男');
+}
+
+/** The search field of the medicine editor, then a result of the search. */
+async function addMedicine(page: Page, search: string, name: string, dose?: string): Promise<void> {
+  await top(page).locator('.me-search-cover').click();
+  await top(page).getByPlaceholder('请输入药品名称').fill(search);
+  await top(page).getByTestId('search-results').getByText(name, { exact: true }).click();
+  if (dose !== undefined) {
+    await expect(top(page).getByLabel(`${name}剂量`)).toBeFocused();
+    await page.keyboard.type(dose);
+  }
+}
+
+const summary = (page: Page) => page.getByTestId('medicine-summary');
+const cell = (page: Page, name: string) => page.getByTestId('summary-cell').filter({ hasText: name });
+
+/** The box of an element once it has stopped moving (a sheet sliding in). */
+async function settledBox(el: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await el.boundingBox();
+  await expect(async () => {
+    const now = await el.boundingBox();
+    const same = now !== null && last !== null && now.y === last.y && now.height === last.height;
+    last = now;
+    expect(same).toBe(true);
+  }).toPass({ intervals: [50, 100, 100, 200] });
+  if (!last) throw new Error('not laid out');
+  return last;
+}
+
+/** Drags a wheel up by `rows` rows with a slow finger (touch only moves it). */
+async function dragWheelUp(page: Page, wheel: Locator, rows: number): Promise<void> {
+  const box = await settledBox(wheel);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 20; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - (50 * rows * i) / 20 }] });
+  for (let i = 0; i < 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - 50 * rows }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('from a patient of the address book: form and pharmacy, fees through the sheet and the wheel, the plan card back to the chat, and the draft on reopening', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE);
+  await prescribeForZhangWei(page);
+
+  // Two hospitals: the two-column chooser; 中成药 at 仁和堂.
+  await page.getByTestId('pharmacy-row').click();
+  const sheet = page.getByTestId('hospital-sheet');
+  await sheet.getByRole('button', { name: '中成药', exact: true }).click();
+  await sheet.getByRole('button', { name: '仁和堂中医馆' }).click();
+  await expect(page.getByTestId('pharmacy-row')).toContainText('中成药');
+  await expect(page.getByTestId('dose-counts')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await expect(top(page).getByTestId('total-line')).toHaveText('共0个 查看明细');
+  await addMedicine(page, '逍遥', '逍遥丸', '2');
+  await expect(top(page).getByTestId('total-line')).toHaveText('共1个 查看明细');
+  await top(page).getByText('保存', { exact: true }).click();
+  await expect(summary(page)).toHaveText('逍遥丸 2盒');
+  await expect(page.getByTestId('total')).toHaveText('￥56.00');
+  await expect(page.getByRole('button', { name: '治疗服务费' })).toContainText('5.6');
+
+  // 诊金 through the sheet, the treatment service fee through the wheel (5 → 4 yuan).
+  await page.getByRole('button', { name: '诊金' }).click();
+  await page.getByTestId('diagnosis-price-sheet').getByRole('button', { name: '￥50' }).click();
+  await expect(page.getByRole('button', { name: '诊金' })).toContainText('￥50');
+  await page.getByRole('button', { name: '治疗服务费' }).click();
+  const wheel = page.getByTestId('fee-wheel');
+  await expect(wheel).toContainText('金额：¥5.6');
+  await dragWheelUp(page, wheel.locator('.adm-picker-view'), 1);
+  await wheel.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '治疗服务费' })).toContainText('4.0');
+  await expect(page.getByTestId('total')).toHaveText('￥104.40');
+
+  // Opened from the chat: the plan goes back to it and the chat sends the card.
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+  await expect(page.getByRole('button', { name: '为TA开方' })).toBeVisible();
+  const cards = await page.evaluate(() => window.__patientsChatCards ?? []);
+  expect(cards).toHaveLength(1);
+  expect(cards[0]).toMatchObject({ type: 20, title: '张伟', subTitle: '失眠' });
+  expect(String(cards[0].typeEventId)).toMatch(/^SN\d+/);
+
+  // Closing the editor kept the draft: reopened for the same patient, it comes back with its prices.
+  await page.waitForFunction(() => (localStorage.getItem('sandbox:prescribe:drafts') ?? '').includes(':p12'));
+  await page.getByRole('button', { name: '为TA开方' }).click();
+  await expect(summary(page)).toHaveText('逍遥丸 2盒');
+  await expect(page.getByRole('button', { name: '诊金' })).toContainText('￥50.0');
+  await expect(page.getByRole('button', { name: '治疗服务费' })).toContainText('4.0');
+  await expect(page.getByTestId('total')).toHaveText('￥104.40');
+});
+
+test('the medicine editor: search by initials, a formula, stock marks, 取消, verification, dose counts, scaling and details, and a pharmacy change', async ({
+  page,
+}) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  await page.getByPlaceholder('请输入患者姓名').fill('张');
+  await page.getByTestId('patient-search-row').filter({ hasText: '张伟' }).click();
+  await expect(page.getByLabel('辨病')).toHaveValue('失眠');
+
+  // A medicine by its initials, then a formula whose herbs take the listed one's place.
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, 'dg', '当归', '12');
+  await addMedicine(page, '归脾', '归脾汤');
+  await expect(top(page).getByTestId('medicine-line')).toHaveCount(6);
+  await expect(top(page).getByLabel('当归剂量')).toHaveValue('10');
+  await expect(top(page).getByTestId('total-line')).toHaveText('共6味61.0克 查看明细');
+  await top(page).getByText('保存', { exact: true }).click();
+  await expect(page.getByTestId('summary-cell')).toHaveCount(6);
+  const before = await page.getByTestId('total').innerText();
+
+  // Over the stock while typing, then 取消 hands back the lines as they were.
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await top(page).getByLabel('酸枣仁剂量').click();
+  await page.keyboard.type('11');
+  await expect(top(page).getByTestId('medicine-line').filter({ hasText: '酸枣仁' })).toContainText('此药材缺药');
+  await top(page).getByRole('button', { name: '删除远志' }).click();
+  await top(page).getByText('取消', { exact: true }).click();
+  await expect(page.getByTestId('summary-cell')).toHaveCount(6);
+  await expect(cell(page, '酸枣仁')).toHaveText('酸枣仁 10g');
+
+  // An incompatible pair: the verification dialog; prescribing them needs the tick.
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, '甘草', '甘草', '6');
+  await addMedicine(page, '甘遂', '甘遂', '2');
+  await top(page).getByText('保存', { exact: true }).click();
+  const verify = page.getByTestId('verify-dialog');
+  await expect(verify).toContainText('甘草 与 甘遂 属十八反');
+  await verify.getByRole('checkbox').click();
+  await verify.getByRole('button', { name: '确认开方' }).click();
+  await expect(page.getByTestId('summary-cell')).toHaveCount(8);
+
+  // 8 剂: 10 g of 酸枣仁 × 8 is above its stock of 70, and the total grows.
+  await expect(cell(page, '酸枣仁')).not.toContainText('此药材缺药');
+  const at7 = await page.getByTestId('total').innerText();
+  expect(at7).not.toBe(before);
+  await page.getByLabel('剂数', { exact: true }).fill('8');
+  await expect(cell(page, '酸枣仁')).toContainText('此药材缺药');
+  await expect(page.getByTestId('total')).not.toHaveText(at7);
+
+  // Doses ×2, and the price details of the doubled list.
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await top(page).getByText('按倍改量').click();
+  await page.getByRole('button', { name: '增加倍数' }).click();
+  await expect(page.getByTestId('change-med-num')).toContainText('修改后总剂量138.0  克');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(top(page).getByLabel('当归剂量')).toHaveValue('20');
+  await expect(top(page).getByTestId('total-line')).toHaveText('共8味138.0克 查看明细');
+  await top(page).getByTestId('total-line').click();
+  await expect(top(page).getByText('明细', { exact: true })).toBeVisible();
+  await expect(top(page).getByTestId('detail-row').first()).toContainText('共8味138.0克');
+  await expect(top(page).getByTestId('detail-row').filter({ hasText: '当归' })).toContainText('0.35 x 20 = 7.00');
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByText('保存', { exact: true }).click();
+  await expect(page.getByTestId('verify-dialog')).toBeVisible();
+  await page.getByTestId('verify-dialog').getByRole('button', { name: '修改药材' }).click();
+  await top(page).getByText('取消', { exact: true }).click();
+  const total = await page.getByTestId('total').innerText();
+
+  // Leaving keeps the draft under the doctor's own key; after a reload the editor starts from it.
+  await top(page).getByTestId('app-bar-back').click();
+  await page.waitForFunction(() => (localStorage.getItem('sandbox:prescribe:drafts') ?? '').includes('1380000001:1380000001'));
+  await page.reload();
+  await launcherOverShell(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  await expect(page.getByPlaceholder('请输入患者姓名')).toHaveValue('张伟');
+  await expect(page.getByTestId('summary-cell')).toHaveCount(8);
+  await expect(page.getByLabel('剂数', { exact: true })).toHaveValue('8');
+  await expect(cell(page, '酸枣仁')).toContainText('此药材缺药');
+  await expect(page.getByTestId('total')).toHaveText(total);
+
+  // Another pharmacy: the medicines and the fees go.
+  await page.getByTestId('pharmacy-row').click();
+  await page.getByTestId('hospital-sheet').getByRole('button', { name: '百草园国医堂' }).click();
+  await expect(summary(page)).toHaveCount(0);
+  await expect(page.getByTestId('total')).toHaveText('￥0.00');
+});
+
+test('from a whole prescription to the chat as a type-20 card; the entry page', async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(summary(page)).toContainText('当归 10g');
+  await expect(page.getByLabel('常用服法')).toHaveValue('饭后半小时温服');
+  await expect(page.getByRole('button', { name: '诊金' })).toContainText('￥200.0');
+  await expect(page.getByTestId('total')).toHaveText('￥241.00');
+
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('李秀英');
+  const starts = await page.evaluate(() => window.__patientsChatStarts ?? []);
+  expect(starts.at(-1)).toMatchObject({ patientName: '李秀英', conversation: { coversationType: 1, targetId: 'u08' }, card: { type: 20, title: '李秀英', subTitle: '心悸' } });
+
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('app-bar-back').click();
+  await page.getByRole('button', { name: '开方入口' }).click();
+  await top(page).getByRole('button', { name: '代患者购药' }).click();
+  await expect(page.getByText('功能暂未开放  敬请期待')).toBeVisible();
+  await top(page).getByRole('button', { name: '线上开方' }).click();
+  await expect(page.getByPlaceholder('请输入患者姓名')).toHaveValue('');
+  await expect(page.getByLabel('剂数', { exact: true })).toHaveValue('7');
+});

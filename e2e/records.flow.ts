@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, seedPreferences, test } from './support';
+import { DEMO_PHONE, signIn } from './login_support';
+
+/** A 1 × 1 JPEG. */
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+  'base64',
+);
+
+const title = (page: Page, text: string) => page.locator('.wiki-app-bar-title').getByText(text, { exact: true });
+const cards = (page: Page, name: string) => page.getByTestId('record-card').and(page.getByLabel(name, { exact: true }));
+
+/** The case records, reached from the patient chooser in case-record mode. */
+async function openFromLauncher(page: Page): Promise<void> {
+  // No page of the app opens the chooser in case-record mode yet (the chat page will): the dev launcher does.
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/records'));
+  await page.getByRole('button', { name: '病历（选择患者）' }).click();
+  await page.getByTestId('patient-row').filter({ hasText: '安晓琳' }).first().click();
+  await expect(title(page, '病例')).toBeVisible();
+  await expect(cards(page, '随访单(失眠随访)')).toBeVisible();
+}
+
+/** Signed in through the login page. */
+async function openRecords(page: Page): Promise<void> {
+  await signIn(page, DEMO_PHONE);
+  await openFromLauncher(page);
+}
+
+/** Signed in as the demo doctor by a stored session, which outlives a reload. */
+async function openRecordsWithSession(page: Page): Promise<void> {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await openApp(page);
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await openFromLauncher(page);
+}
+
+async function choose(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: '筛选病例' }).click();
+  await page.getByRole('listbox', { name: '病例筛选' }).getByRole('option', { name: entry, exact: true }).click();
+  await expect(page.locator('.mc-filter-name')).toHaveText(`≡${entry}`);
+}
+
+test('case records: filters, a follow-up form with numbered questions and a photo at its page', async ({ page }) => {
+  await openRecordsWithSession(page);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await openFromLauncher(page);
+  await expect(page.getByTestId('record-card')).toHaveCount(8);
+
+  await page.getByRole('button', { name: '筛选病例' }).click();
+  await expect(page.getByRole('listbox', { name: '病例筛选' }).getByRole('option')).toHaveText(['全部病例✓', '安小宝', '安晓琳', '未废除病例', '已废除病例']);
+  await page.getByRole('option', { name: '安小宝', exact: true }).click();
+  // The child's group only, its abolished complaint included.
+  await expect(page.getByTestId('record-card')).toHaveCount(3);
+  await expect(cards(page, '主诉 病例信息')).toContainText('安小宝 男 6岁');
+  await expect(cards(page, '随访单(儿童随访)')).toContainText('体        重: -kg');
+
+  await choose(page, '已废除病例');
+  await expect(page.getByTestId('record-card')).toHaveCount(2);
+  await expect(cards(page, '问诊单(复诊问诊单)')).toBeVisible();
+  await choose(page, '全部病例');
+
+  await cards(page, '随访单(失眠随访)').getByRole('button', { name: '点击查看' }).click();
+  await expect(title(page, '随访单详情')).toBeVisible();
+  const questions = page.getByTestId('question');
+  await expect(questions).toHaveCount(5);
+  await expect(questions.nth(0)).toContainText('1、睡眠质量如何(单选)');
+  await expect(questions.nth(1)).toContainText('2、伴随症状(多选)');
+  await expect(questions.nth(2)).toContainText('3、近期饮食情况食欲一般，喜热饮');
+  await expect(questions.nth(4)).toContainText('5、是否按时服药(单选)');
+  await expect(questions.nth(1).getByRole('checkbox', { checked: true })).toHaveText(['心悸', '乏力']);
+  await page.getByRole('button', { name: '相关照片2' }).click();
+  await expect(page.getByTestId('photo-counter')).toHaveText('2/2');
+  await page.getByTestId('photo-close').click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(title(page, '病例')).toBeVisible();
+});
+
+test('a supplementary case in rich text: the exact HTML posted, and its card in the list', async ({ page }) => {
+  await openRecords(page);
+  await expect(cards(page, '补充病例')).toHaveCount(2);
+  await page.getByRole('button', { name: '补充病例', exact: false }).first().click();
+  await expect(title(page, '补充病例')).toBeVisible();
+  await expect(page.getByText('请输入正文内容')).toBeVisible();
+  await expect(page.locator('.sp-header')).toContainText('女');
+  await expect(page.locator('.sp-header')).toContainText('38岁');
+
+  const editor = page.getByLabel('补充病例正文');
+  await editor.click();
+  await expect(page.getByText('请输入正文内容')).toHaveCount(0);
+  await page.keyboard.type('# 诊断');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('- 失眠');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: '粗体' }).click();
+  await page.keyboard.type('加粗');
+  await page.getByRole('button', { name: '粗体' }).click();
+  await page.keyboard.type('链接');
+  await page.keyboard.press('Shift+ArrowLeft');
+  await page.keyboard.press('Shift+ArrowLeft');
+  await page.getByRole('button', { name: '链接' }).click();
+  await page.getByText('Tap to edit link').click();
+  const input = page.getByLabel('链接地址');
+  await input.fill('ftp://files.example.cn/guide');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(input).toHaveCSS('color', 'rgb(255, 82, 82)');
+  await input.fill('https://www.example.cn/guide?a=1&b=2');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.vx-link-view')).toHaveText('https://www.example.cn/guide?a=1&b=2');
+  await page.keyboard.press('End');
+
+  await page.getByRole('button', { name: '图片' }).click();
+  const uploaded = page.waitForResponse(/put-file$/);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'tongue.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  const link = ((await (await uploaded).json()) as { data: { link: string } }).data.link;
+  await expect(page.locator('.vx-picture')).toHaveAttribute('src', link);
+
+  const posted = page.waitForRequest(/patient-supplement\/submit$/);
+  await page.getByRole('button', { name: '保存' }).click();
+  const body = (await posted).postDataJSON() as { patientId: string; content: string };
+  expect(body).toEqual({
+    patientId: 'p01',
+    content: `<h1>诊断</h1><br><br><ul><li>失眠</li></ul><br><br><strong>加粗</strong><a href="https://www.example.cn/guide?a=1&amp;b=2">链接</a><br><br><img src="${link}"><br><br>`,
+  });
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await expect(title(page, '病例')).toBeVisible();
+  await expect(cards(page, '补充病例')).toHaveCount(3);
+  await cards(page, '补充病例').first().getByRole('button', { name: '点击查看' }).click();
+  await expect(title(page, '补充病例详情')).toBeVisible();
+  const html = page.getByTestId('supplement-html');
+  await expect(html.getByRole('heading', { name: '诊断' })).toBeVisible();
+  await expect(html.getByRole('link', { name: '链接' })).toHaveAttribute('rel', 'noopener noreferrer');
+  await expect(html.locator('img')).toHaveAttribute('src', link);
+});
+
+test('a remark of 18 characters in the header, and moving the patient to another group', async ({ page }) => {
+  await openRecords(page);
+  await page.getByTestId('remark-label').click();
+  await expect(title(page, '备注')).toBeVisible();
+  const remark = page.getByLabel('备注名称');
+  await remark.fill('');
+  await page.keyboard.type('一二三四五六七八九十一二三四五六七八九');
+  await expect(remark).toHaveValue('一二三四五六七八九十一二三四五六七八');
+  await expect(page.getByTestId('remark-counter')).toHaveText('18/18');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(title(page, '病例')).toBeVisible();
+  await expect(page.getByTestId('remark-label')).toHaveText('一二三四五六七八九十一二三四五六七八');
+
+  await page.getByRole('button', { name: '患者信息' }).click();
+  await expect(title(page, '患者信息')).toBeVisible();
+  const group = page.getByTestId('group-row');
+  await expect(group).toContainText('失眠调理');
+  await expect(page.getByTestId('remark-row')).toContainText('一二三四五六七八九十一二三四五六七八');
+  await expect(page.locator('.pf-row', { hasText: '身高' })).toHaveText('身高-cm');
+  await expect(page.locator('.pf-row', { hasText: '常住地' })).toHaveText('常住地浙江省 - 上城区');
+  await expect(page.getByTestId('allergy-history')).toHaveText('青霉素过敏');
+  await group.click();
+  await page.getByRole('button', { name: 'VIP 患者' }).click();
+  await expect(page.getByText('设置成功')).toBeVisible();
+  await expect(group).toContainText('VIP 患者');
+
+  await page.evaluate(() => fetch('/__sandbox/records/refuse-next-move', { method: 'POST' }));
+  await group.click();
+  await page.getByRole('button', { name: '中医调理' }).click();
+  await expect(page.getByText('设置失败')).toBeVisible();
+  await expect(group).toContainText('VIP 患者');
+});

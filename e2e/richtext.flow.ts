@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, seedPreferences, test } from './support';
+
+async function openEditorPage(page: Page): Promise<void> {
+  await seedPreferences(page, { isFirstLaunch: false });
+  await openApp(page, '/dev/richtext');
+  await expect(page.getByTestId('vellix-editor')).toBeVisible();
+}
+
+const json = (page: Page) => page.getByTestId('dev-json');
+/** The document's JSON, attribute order aside. */
+const documentOf = async (page: Page): Promise<unknown> => JSON.parse((await json(page).textContent()) ?? 'null');
+const html = (page: Page) => page.getByTestId('dev-html');
+
+test.describe("the app's editor", () => {
+  test('typing, a heading shortcut, bold at the caret, a list, and the toolbar with focus', async ({ page }) => {
+    await openEditorPage(page);
+    const toolbar = page.getByRole('toolbar', { name: '格式' });
+    await expect(toolbar).toHaveCount(0);
+    await page.getByTestId('vellix-editor').click();
+    await expect(toolbar).toBeVisible();
+
+    await page.keyboard.type('# 标题');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('正文');
+    await page.getByRole('button', { name: '粗体' }).click();
+    await expect(page.getByRole('button', { name: '粗体' })).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.type('加粗');
+    await page.getByRole('button', { name: '无序列表' }).click();
+    await expect
+      .poll(() => documentOf(page))
+      .toEqual([{ insert: '标题' }, { insert: '\n', attributes: { heading: 1 } }, { insert: '正文' }, { insert: '加粗', attributes: { b: true } }, { insert: '\n', attributes: { block: 'ul' } }]);
+    await expect(html(page)).toHaveText('<h1>标题</h1><br><br><ul><li>正文<strong>加粗</strong></li></ul><br><br>');
+
+    // Enter on the empty last item ends the list; the caret follows.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('尾');
+    await expect(html(page)).toHaveText('<h1>标题</h1><br><br><ul><li>正文<strong>加粗</strong></li></ul><br><br>尾<br><br>');
+
+    await page.getByRole('button', { name: '收起键盘' }).click();
+    await expect(toolbar).toHaveCount(0);
+  });
+
+  test('a link is checked before it is applied: ftp refused, https taken', async ({ page }) => {
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    await page.keyboard.type('看这里');
+    await expect(page.getByRole('button', { name: '链接' })).toBeDisabled();
+    for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+ArrowLeft');
+    await page.getByRole('button', { name: '链接' }).click();
+    await page.getByText('Tap to edit link').click();
+    const input = page.getByLabel('链接地址');
+    await expect(input).toHaveValue('https://');
+    await input.fill('ftp://files.example.cn/a');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(input).toHaveCSS('color', 'rgb(255, 82, 82)');
+    await input.fill('https://www.example.cn/a?x=1&y=2');
+    await expect(input).not.toHaveCSS('color', 'rgb(255, 82, 82)');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(input).toHaveCount(0);
+    await expect(page.locator('.vx-link-view')).toHaveText('https://www.example.cn/a?x=1&y=2');
+    await expect(html(page)).toHaveText('看<a href="https://www.example.cn/a?x=1&amp;y=2">这里</a><br><br>');
+    await page.getByRole('button', { name: '取消链接' }).click();
+    await expect(html(page)).toHaveText('看这里<br><br>');
+  });
+
+  test('Chinese typed through an input method gives the same document as typed directly', async ({ page, context }) => {
+    await openEditorPage(page);
+    const editor = page.getByTestId('vellix-editor');
+    await editor.click();
+    await page.keyboard.insertText('中文');
+    await page.keyboard.press('Enter');
+    await page.keyboard.insertText('输入法');
+    const direct = await json(page).textContent();
+
+    await page.reload();
+    await expect(editor).toBeVisible();
+    await editor.click();
+    const cdp = await context.newCDPSession(page);
+    const compose = async (steps: string[], text: string) => {
+      for (const s of steps) await cdp.send('Input.imeSetComposition', { text: s, selectionStart: s.length, selectionEnd: s.length });
+      await cdp.send('Input.insertText', { text });
+    };
+    await compose(['z', 'zh', 'zhong'], '中');
+    await compose(['w', 'wen'], '文');
+    await page.keyboard.press('Enter');
+    await compose(['shu', 'shuru'], '输入');
+    await compose(['fa'], '法');
+    await expect(json(page)).toHaveText(direct ?? '');
+    await expect(page.getByTestId('dev-selection')).toHaveText('6,6');
+  });
+});
+
+test('the second editor: heading menu and style toggles', async ({ page }) => {
+  await openEditorPage(page);
+  await page.getByRole('button', { name: '第二编辑器' }).click();
+  const field = page.getByLabel('第二编辑器正文');
+  await expect(page.getByText('请在此输入补充病例')).toBeVisible();
+  await field.click();
+  await page.keyboard.type('复诊');
+  await expect(page.getByText('请在此输入补充病例')).toHaveCount(0);
+  await page.getByRole('button', { name: '标题' }).click();
+  await page.getByRole('menuitemradio', { name: '二号' }).click();
+  await expect(page.getByRole('button', { name: '标题' })).toContainText('二号');
+  await page.getByRole('button', { name: '有序列表' }).click();
+  await expect(page.getByRole('button', { name: '有序列表' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => documentOf(page)).toEqual([{ insert: '复诊' }, { insert: '\n', attributes: { heading: 2, block: 'ol' } }]);
+  await page.getByRole('button', { name: '标题' }).click();
+  await page.getByRole('menuitemradio', { name: '默认' }).click();
+  await expect.poll(() => documentOf(page)).toEqual([{ insert: '复诊' }, { insert: '\n', attributes: { block: 'ol' } }]);
+});

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openDB } from 'idb';
+import { StorageManager } from '../platform/storage/storage_manager';
+import { setImClient, type ImClient } from '../platform/im/im_client';
+import { imDatabaseName } from '../platform/im/im_engine';
+import { allSteamManager } from '../net/all_steam_manager';
+import { patientListModelData } from '../entity/patient_list_model';
+import { userBaseModelData } from '../entity/user_base_model';
+import { DbManager } from '../features/im/user_info/db_manager';
+import { AppModels, setAppModels } from './global_models';
+import { endSession, listenForRefusedSession, type SessionEndReason } from './session_end';
+
+let models: AppModels;
+let disconnects: number;
+
+async function databaseNames(): Promise<string[]> {
+  return (await indexedDB.databases()).map((d) => d.name ?? '');
+}
+
+beforeEach(async () => {
+  disconnects = 0;
+  setImClient({
+    currentUserId: () => '1380000001',
+    disconnect: () => {
+      disconnects += 1;
+      return Promise.resolve();
+    },
+  } as unknown as ImClient);
+  const prefs = StorageManager.sharedPreferences;
+  await prefs.setString('UserToken', 'bearer t');
+  await prefs.setString('UserLoginTrueDataMap', '{"access_token":"t","refresh_token":"r"}');
+  await prefs.setString('IMToken', 'im');
+  await prefs.setString('UserDetailInfo', '{"id":"1380000001"}');
+  await prefs.setString('UserFreeTimeMap', '{"start":"08:00"}');
+  await prefs.setInt('UserCertifyStateInt', 4);
+  models = new AppModels();
+  setAppModels(models);
+  models.user.saveUserBaseModelData(userBaseModelData.fromJson({ id: '1380000001', realName: '王建华', status: 1 }));
+  models.user.setUserStateCertifyInt(4);
+  models.user.setUnReadNumInt(3);
+  models.patientList.saveIList([patientListModelData.fromJson({ name: '张三' })]);
+  // The account's local stores as the IM engine and the display-name cache leave them.
+  (await openDB(imDatabaseName('1380000001'), 1, { upgrade: (db) => void db.createObjectStore('messages') })).close();
+  (await openDB(DbManager.databaseName('1380000001'), 1, { upgrade: (db) => void db.createObjectStore('users') })).close();
+  DbManager.instance.switchAccount('1380000001');
+});
+afterEach(() => {
+  setImClient(null);
+  setAppModels(undefined);
+});
+
+function sessionState() {
+  const prefs = StorageManager.sharedPreferences;
+  return {
+    user: prefs.getString('UserToken'),
+    record: prefs.containsKey('UserLoginTrueDataMap'),
+    im: prefs.getString('IMToken'),
+    detail: prefs.getString('UserDetailInfo'),
+    freeTime: prefs.getString('UserFreeTimeMap'),
+    state: prefs.getInt('UserCertifyStateInt'),
+    model: [models.user.userStateCertifyInt, models.user.unReadNum, models.user.userbasemodelData?.toJson().id ?? null],
+    patients: models.patientList.list,
+  };
+}
+
+const SIGNED_OUT = {
+  user: '',
+  record: false,
+  im: '',
+  detail: '',
+  freeTime: '',
+  state: 0,
+  model: [0, 0, null],
+  patients: undefined,
+};
+
+describe('ending a session', () => {
+  test.each([
+    ['refused', true],
+    ['logout', false],
+    ['forced', false],
+    ['cancelled', false],
+  ] as [SessionEndReason, boolean][])('%s: signed out everywhere; local stores kept: %s', async (reason, kept) => {
+    const done = endSession(reason);
+    // The screens read the models at once, before the writes settle.
+    expect(models.user.userStateCertifyInt).toBe(0);
+    await done;
+    expect(sessionState()).toEqual(SIGNED_OUT);
+    expect(disconnects).toBe(1);
+    const names = await databaseNames();
+    expect([names.includes(imDatabaseName('1380000001')), names.includes(DbManager.databaseName('1380000001'))]).toEqual([kept, kept]);
+  });
+
+  test('the root listener ends a refused session once, however many refusals arrive', async () => {
+    const stop = listenForRefusedSession();
+    const notified = vi.fn();
+    models.user.addListener(notified);
+    allSteamManager().NetWork401();
+    allSteamManager().NetWork401();
+    allSteamManager().add('other');
+    await vi.waitFor(() => expect(sessionState()).toEqual(SIGNED_OUT));
+    await new Promise((r) => setTimeout(r, 0));
+    allSteamManager().NetWork401();
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(disconnects).toBe(1);
+    // Certification, unread count and profile: three changes, once.
+    expect(notified).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,0 +1,84 @@
+import { StorageManager } from '../platform/storage/storage_manager';
+import { allSteamManager } from '../net/all_steam_manager';
+import { appModels } from './global_models';
+import { userRecords } from './user_records';
+
+/**
+ * Why a session ends: the server refused it ("401"), the doctor logged out, the IM service forced a
+ * logout, or the account was cancelled. Only a refusal keeps this device's stores of the account.
+ */
+export type SessionEndReason = 'refused' | 'logout' | 'forced' | 'cancelled';
+
+/** The preference that holds the sign-in record (access and refresh tokens). */
+export const LOGIN_RECORD_KEY = 'UserLoginTrueDataMap';
+
+/** True while this device holds anything of a signed-in doctor (a token or a known state). */
+export function hasSession(): boolean {
+  const prefs = StorageManager.sharedPreferences;
+  return (
+    (prefs.getString('UserToken') ?? '') !== '' ||
+    (prefs.getString('IMToken') ?? '') !== '' ||
+    appModels().user.userStateCertifyInt !== 0
+  );
+}
+
+function profileId(): string | null {
+  const id = appModels().user.userbasemodelData?.toJson().id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+/** Disconnects the IM client; for a logout also deletes the account's messages and display-name cache. */
+async function closeIm(removeStores: boolean, accountId: string | null): Promise<void> {
+  // The IM code loads on its own; importing it here keeps it out of the start bundle.
+  const { getImClient } = await import('../platform/im/im_client');
+  const client = getImClient();
+  const imUser = client.currentUserId() ?? accountId;
+  await client.disconnect(true);
+  if (!removeStores) return;
+  const [{ deleteImLocalStore }, { UserInfoDataSource }] = await Promise.all([
+    import('../platform/im/im_local_store'),
+    import('../features/im/user_info/user_info_data_source'),
+  ]);
+  await UserInfoDataSource.clear().catch((e: unknown) => console.warn('display-name cache not deleted', e));
+  if (imUser) await deleteImLocalStore(imUser).catch((e: unknown) => console.warn('message store not deleted', e));
+}
+
+/**
+ * Ends the signed-in session: IM token and connection, tokens, sign-in record, profile,
+ * certification state, patient list and free-time window, in that order. Every screen then shows
+ * the signed-out state; opening the login page is the caller's (a refusal opens nothing). The
+ * stored values and the models change before this returns; the promise settles when the writes
+ * and the IM clean-up are done.
+ */
+export function endSession(reason: SessionEndReason): Promise<void> {
+  const prefs = StorageManager.sharedPreferences;
+  const models = appModels();
+  const user = models.user;
+  const account = profileId();
+  const writes: Promise<unknown>[] = [];
+  writes.push(prefs.setString('IMToken', ''));
+  writes.push(closeIm(reason !== 'refused', account));
+  writes.push(prefs.remove('token'));
+  writes.push(prefs.setString('UserToken', ''));
+  writes.push(prefs.remove(LOGIN_RECORD_KEY));
+  writes.push(prefs.setString('UserDetailInfo', ''));
+  writes.push(prefs.setInt('UserCertifyStateInt', 0));
+  user.setUnReadNumInt(0);
+  user.setProfileFailed(false);
+  user.setUserStateCertifyInt(0);
+  user.saveUserBaseModelData(userRecords.emptyProfile());
+  models.patientList.saveIList(undefined);
+  writes.push(prefs.setString('UserFreeTimeMap', ''));
+  return Promise.all(writes).then(() => undefined);
+}
+
+/**
+ * The root view's "401" listener: a refused session ends once, wherever the doctor is; later
+ * refusals find nothing left to end. Returns the unsubscribe.
+ */
+export function listenForRefusedSession(): () => void {
+  return allSteamManager().listen((event) => {
+    if (event !== '401' || !hasSession()) return;
+    endSession('refused').catch((e: unknown) => console.warn('session end incomplete', e));
+  });
+}

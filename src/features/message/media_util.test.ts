@@ -1,0 +1,99 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { closeTempFiles, readText } from '../../platform/im/temp_files';
+import type { AudioRecorder, Recording } from '../../platform/media/audio_recorder';
+import { MediaUtil, type MediaDevices } from './media_util';
+
+const T0 = 1_715_000_000_000;
+
+/** A recorder whose stop answers a fixed length; `permitted` false refuses the microphone. */
+function devices(o: { android?: boolean; permitted?: boolean; lengthMs?: number; picked?: File[] | null } = {}) {
+  const toasts: string[] = [];
+  let clock = T0;
+  const recorder: AudioRecorder = {
+    hasPermission: () => Promise.resolve(o.permitted ?? true),
+    extension: () => 'webm',
+    start: () => Promise.resolve(),
+    stop: (): Promise<Recording | null> => Promise.resolve({ blob: new Blob(['voice']), durationMs: o.lengthMs ?? 1000 }),
+  };
+  const d: MediaDevices = {
+    recorder,
+    pick: () => Promise.resolve(o.picked === undefined ? null : o.picked),
+    permissions: () => Promise.resolve(new Map()),
+    now: () => clock++,
+    android: () => o.android ?? true,
+    toast: (t) => toasts.push(t),
+  };
+  return { util: new MediaUtil(d), toasts };
+}
+
+async function record(util: MediaUtil): Promise<[string | null, number][]> {
+  const got: [string | null, number][] = [];
+  void util.startRecordAudio();
+  await util.stopRecordAudio((path, duration) => got.push([path, duration]));
+  return got;
+}
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  await closeTempFiles();
+});
+
+describe('voice recording', () => {
+  test.each([
+    [800, [], ['说话时间太短']],
+    [1000, [1], []],
+    [4900, [4], []],
+  ])('a recording of %i ms gives durations %j and toasts %j', async (lengthMs, durations, toasts) => {
+    const { util, toasts: shown } = devices({ lengthMs });
+    const got = await record(util);
+    expect([got.map(([, d]) => d), shown]).toEqual([durations, toasts]);
+  });
+
+  test('on Android the path carries "file://" before the temporary file named by the start time', async () => {
+    const { util } = devices({ android: true });
+    const [[path]] = await record(util);
+    expect(path).toBe(`file:///tmp/${T0}.webm`);
+    expect(await readText(util.getCorrectedLocalPath(path ?? ''))).toBe('voice');
+  });
+
+  test('on iOS the path is plain', async () => {
+    const { util } = devices({ android: false });
+    const [[path]] = await record(util);
+    expect(path).toBe(`/tmp/${T0}.webm`);
+  });
+
+  test('a refused microphone toasts once and the release hands nothing on', async () => {
+    const { util, toasts } = devices({ permitted: false });
+    expect([await record(util), toasts]).toEqual([[], ['录音权限未开启']]);
+  });
+
+  test('a stop without any start does nothing', async () => {
+    const { util, toasts } = devices();
+    const got: unknown[] = [];
+    await util.stopRecordAudio(() => got.push(1));
+    expect([got, toasts]).toEqual([[], []]);
+  });
+});
+
+describe('paths and pickers', () => {
+  test.each([
+    [true, 'file://file:///tmp/a.png', 'file:///tmp/a.png'],
+    [true, '/tmp/a.png', '/tmp/a.png'],
+    [false, 'file:///tmp/a.png', 'file:///tmp/a.png'],
+  ])('android %s: %s is opened as %s', (android, path, corrected) => {
+    expect(devices({ android }).util.getCorrectedLocalPath(path)).toBe(corrected);
+  });
+
+  test('a cancelled picker gives nothing', async () => {
+    const { util } = devices({ picked: null });
+    expect([await util.pickImage(), await util.takePhoto(), await util.pickFiles()]).toEqual([null, null, null]);
+  });
+
+  test('a picked picture is kept in the temporary files under its name', async () => {
+    const { util } = devices({ picked: [new File(['gif-bytes'], 'face.GIF', { type: 'image/gif' })] });
+    const path = (await util.pickImage()) ?? '';
+    expect(path).toMatch(/^file:\/\/\/tmp\/picked\/\d+_face\.GIF$/);
+    expect(await readText(util.getCorrectedLocalPath(path))).toBe('gif-bytes');
+  });
+});

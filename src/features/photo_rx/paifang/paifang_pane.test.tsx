@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { baseUrl } from '../../../app/config';
+import { PharmacyHighlightModel } from './pane_props';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { logOutput } from '../../../net/api_logger';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { toastHost } from '../../../ui/toast';
+import { PaiFangPane } from './paifang_pane';
+
+const D = `${baseUrl}/qv-doctor-app`;
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+  // A patient two pharmacies may serve.
+  server.use(
+    http.get(`${D}/patient/all`, () =>
+      HttpResponse.json({ code: 200, success: true, data: [{ id: 'p11', name: '王芳', sex: 0, age: 8, phone: '139', hospitalIds: ['h1001', 'h1002'] }] }),
+    ),
+  );
+});
+
+function mount(highlight = new PharmacyHighlightModel()) {
+  const nav = new NavigatorState(() => ({ name: 'x', build: () => null }), 0);
+  const closeHost = vi.fn();
+  void nav.push({
+    name: 'host',
+    transition: 'none',
+    build: () => <PaiFangPane patientId="p11" highlight={highlight} closeHost={closeHost} onTabChange={() => () => {}} />,
+  });
+  const context: BuildContext = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  return { nav, highlight, closeHost };
+}
+
+describe('the 拍方 pane', () => {
+  test('opened for a patient: the card and the first pharmacy and form fill in', async () => {
+    mount();
+    await waitFor(() => expect(screen.getByLabelText('性别')).toHaveValue('女'));
+    expect(screen.getByLabelText('年龄')).toHaveValue('8');
+    expect(await screen.findByTestId('pharmacy-row')).toHaveTextContent('仁和堂中医馆共有2家药房可以选择');
+    expect(screen.getByRole('button', { name: '发送药房划价' })).toHaveClass('px-faded');
+  });
+
+  test('the two-column chooser moves the form highlight, keeps the pharmacy position and picks a pharmacy', async () => {
+    const { highlight } = mount();
+    fireEvent.click(await screen.findByTestId('pharmacy-row'));
+    const sheet = await screen.findByRole('dialog', { name: '请选择剂型和药房' });
+    // The first form and the first pharmacy are highlighted while nothing was chosen.
+    const highlighted = within(sheet).getAllByRole('option', { selected: true });
+    expect(highlighted).toHaveLength(2);
+    expect(highlighted[1]).toHaveTextContent('仁和堂中医馆');
+    const forms = within(within(sheet).getByRole('listbox', { name: '剂型' })).getAllByRole('option');
+    const pharmacies = () => within(within(sheet).getByRole('listbox', { name: '药房' })).getAllByRole('option');
+    // Another form refills the right column; its own pharmacies only.
+    fireEvent.click(forms[1]);
+    expect([forms[1].getAttribute('aria-selected'), pharmacies().length]).toEqual(['true', 1]);
+    fireEvent.click(forms[0]);
+    expect(pharmacies().length).toBe(2);
+    fireEvent.click(pharmacies()[1]);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请选择剂型和药房' })).toBeNull());
+    expect(screen.getByTestId('pharmacy-row')).toHaveTextContent(`百草园国医堂共有2家药房可以选择${forms[0].textContent ?? ''}`);
+    expect([highlight.hospitalLeftIndex, highlight.hospitalRightIndex]).toEqual([0, 1]);
+  });
+
+  test('the fee sheet: an option, a custom amount, and leaving without a choice', async () => {
+    mount();
+    const fee = () => screen.getByRole('button', { name: '诊金' });
+    fireEvent.click(fee());
+    fireEvent.click(await screen.findByRole('button', { name: '￥100' }));
+    await waitFor(() => expect(fee()).toHaveTextContent('￥100'));
+    fireEvent.click(fee());
+    fireEvent.click(await screen.findByRole('button', { name: '自定义' }));
+    const field = await screen.findByTestId('input-dialog-field');
+    fireEvent.change(field, { target: { value: '35' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(fee()).toHaveTextContent('￥35'));
+    fireEvent.click(fee());
+    const sheet = await screen.findByRole('dialog', { name: '诊金' });
+    fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(fee()).toHaveTextContent('免费'));
+  });
+
+  test('collapsing the settings hides two rows but keeps their values', async () => {
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: '治疗服务费' }));
+    await act(async () => {
+      fireEvent.click(await screen.findByRole('button', { name: '免费' }));
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: '治疗服务费' })).toHaveTextContent('免费'));
+    fireEvent.click(screen.getAllByRole('button', { name: /收起/ })[0]);
+    expect(screen.queryByRole('button', { name: '治疗服务费' })).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: /展开/ }).at(-1) as HTMLElement);
+    expect(screen.getByRole('button', { name: '治疗服务费' })).toHaveTextContent('免费');
+  });
+});

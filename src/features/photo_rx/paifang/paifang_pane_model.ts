@@ -1,0 +1,319 @@
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
+import type { HospitalDialogData, Hospitals } from '../../../entity/hospital_dialog_entity';
+import type { PatientInfoData } from '../../../entity/patient_list_data';
+import { filePartFromBytes } from '../../../net/orvalin_repository';
+import { uploadPicturesInOrder } from '../../../net/photo_upload';
+import { toast } from '../../../utils/toast';
+import type { PharmacyHighlight } from './pane_props';
+import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
+import { MAX_PHOTOS, photoFileName, transferBody, type ChosenPatient } from './paifang_logic';
+
+/** A picked, reduced picture: its bytes and an address the page can show it from. */
+export interface PickedPhoto {
+  readonly url: string;
+  readonly file: Blob;
+}
+
+function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
+  return (list ?? []).filter((x): x is T => x !== null && x !== undefined);
+}
+
+/** What a send came to; `sent` carries the new transfer's id. */
+export type SendResult =
+  | { kind: 'nothing' }
+  | { kind: 'refused'; msg: string }
+  | { kind: 'failed' }
+  | { kind: 'sent'; transferId: string };
+
+/**
+ * The 拍方 tab: the patient, the pharmacy and form, the plan settings and the photos, and the send
+ * to the pharmacy. Lives as long as the tab is shown; nothing of it is stored.
+ */
+export class PaiFangPaneModel extends ChangeNotifier {
+  // Patient card.
+  nameText = '';
+  sexText = '';
+  ageText = '';
+  searchResults: PatientInfoData[] = [];
+  overlayShown = false;
+  lastSearchText = '';
+  searchEnabled = true;
+  chosen: ChosenPatient | null = null;
+  patientHospitalIds: string[] = [];
+  // Pharmacy and form.
+  forms: HospitalDialogData[] = [];
+  chosenHospital: Hospitals | null = null;
+  chosenProducts = '';
+  hospitalChosen = false;
+  // Photos and settings.
+  photos: PickedPhoto[] = [];
+  showExample = false;
+  showPlanSettings = true;
+  diagnosisPriceLabel = '免费';
+  serviceFeeLabel = '默认';
+  isSeeLabel = '可见';
+  isSee = 1;
+
+  private readonly search = new LatestRequest();
+  private readonly sending = new SingleFlight();
+
+  constructor(readonly highlight: PharmacyHighlight) {
+    super();
+  }
+
+  get sendRunning(): boolean {
+    return this.sending.running;
+  }
+
+  /** The name field changed. Any text but the chosen patient's name lets that patient go. */
+  onNameChanged(text: string): void {
+    this.nameText = text;
+    if (this.chosen && text !== this.chosen.name) this.forgetPatient();
+    if (text === '') {
+      this.lastSearchText = '';
+      this.sexText = '';
+      this.ageText = '';
+      this.searchResults = [];
+      this.overlayShown = false;
+      this.search.cancel();
+      this.notifyListeners();
+      return;
+    }
+    if (text !== this.lastSearchText && this.searchEnabled) {
+      void this.searchPatients(text);
+      this.searchResults = [];
+      this.lastSearchText = text;
+    }
+    this.searchEnabled = true;
+    this.notifyListeners();
+  }
+
+  /** A patient let go: the send refuses until one is chosen again. */
+  private forgetPatient(): void {
+    this.chosen = null;
+    this.sexText = '';
+    this.ageText = '';
+    this.patientHospitalIds = [];
+    this.forms = [];
+    this.chosenHospital = null;
+    this.chosenProducts = '';
+    this.hospitalChosen = false;
+  }
+
+  private async searchPatients(text: string): Promise<void> {
+    const r = await this.search.run(() => photoRxApi.patientsByName(text));
+    if (r.stale || !r.value.ok) return;
+    this.searchResults = present(r.value.value.data);
+    this.overlayShown = this.nameText !== '';
+    this.notifyListeners();
+  }
+
+  /** The title tap shows the last results again while the field holds text. */
+  showOverlay(): void {
+    this.overlayShown = this.nameText !== '';
+    this.notifyListeners();
+  }
+
+  hideOverlay(): void {
+    if (!this.overlayShown) return;
+    this.overlayShown = false;
+    this.notifyListeners();
+  }
+
+  async selectPatient(p: PatientInfoData): Promise<void> {
+    this.search.cancel();
+    this.overlayShown = false;
+    this.searchEnabled = false;
+    const same = this.chosen?.id === (p.id ?? '');
+    this.chosen = { id: p.id ?? '', name: p.name ?? '', phone: p.phone ?? '', sex: p.sex ?? 1, age: p.age ?? 0 };
+    this.nameText = this.chosen.name;
+    this.lastSearchText = this.chosen.name;
+    this.ageText = p.age === null ? '' : String(p.age);
+    this.sexText = p.sex === 0 ? '女' : '男';
+    this.patientHospitalIds = [...(p.hospitalIds ?? [])];
+    if (!same) {
+      this.forms = [];
+      this.chosenHospital = null;
+      this.chosenProducts = '';
+      this.hospitalChosen = false;
+    }
+    this.notifyListeners();
+    const r = await photoRxApi.pharmacies(this.patientHospitalIds);
+    if (!r.ok) {
+      if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
+      return;
+    }
+    if (r.value.success !== true) {
+      toast(r.value.msg ?? '');
+      this.notifyListeners();
+      return;
+    }
+    this.forms = present(r.value.data);
+    const first = this.forms[0];
+    const hospital = present(first?.hospitals)[0];
+    if (first && hospital) {
+      this.chosenProducts = first.type ?? '';
+      this.chosenHospital = hospital;
+      this.hospitalChosen = true;
+    }
+    this.notifyListeners();
+  }
+
+  /** The editor was opened for a patient: choose that one, silently when it cannot be found. */
+  async queryPatientById(id: string): Promise<void> {
+    const r = await photoRxApi.patientById(id);
+    const first = r.ok && r.value.success === true ? present(r.value.data)[0] : undefined;
+    if (first) await this.selectPatient(first);
+  }
+
+  // ---- pharmacy and form ----
+
+  /** A patient with several pharmacies gets the two-column sheet after asking again. */
+  get choosesPharmacy(): boolean {
+    return this.patientHospitalIds.length > 1;
+  }
+
+  /** Asks the pharmacies again for the two-column sheet; false when there is nothing to show. */
+  async refreshPharmacies(): Promise<boolean> {
+    const r = await photoRxApi.pharmacies(this.patientHospitalIds);
+    if (!r.ok || r.value.success !== true) return false;
+    this.forms = present(r.value.data);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The highlighted form, read as the first while none was set. */
+  get highlightedForm(): number {
+    return Math.max(0, this.highlight.hospitalLeftIndex);
+  }
+
+  get highlightedPharmacy(): number {
+    return Math.max(0, this.highlight.hospitalRightIndex);
+  }
+
+  get rightList(): Hospitals[] {
+    return present(this.forms[this.highlightedForm]?.hospitals);
+  }
+
+  highlightForm(i: number): void {
+    this.highlight.setHospitalLeftIndex(i);
+    this.notifyListeners();
+  }
+
+  choosePharmacy(i: number, h: Hospitals): void {
+    this.highlight.setHospitalRightIndex(i);
+    this.chosenHospital = h;
+    this.hospitalChosen = true;
+    this.chosenProducts = this.forms[this.highlightedForm]?.type ?? '';
+    this.notifyListeners();
+  }
+
+  chooseForm(type: string): void {
+    this.chosenProducts = type;
+    this.notifyListeners();
+  }
+
+  // ---- settings ----
+
+  setDiagnosisPriceLabel(label: string): void {
+    this.diagnosisPriceLabel = label;
+    this.notifyListeners();
+  }
+
+  setServiceFeeLabel(label: string): void {
+    this.serviceFeeLabel = label;
+    this.notifyListeners();
+  }
+
+  setVisibility(index: number, label: string): void {
+    this.isSee = index === 0 ? 1 : 0;
+    this.isSeeLabel = label;
+    this.notifyListeners();
+  }
+
+  toggleExample(): void {
+    this.showExample = !this.showExample;
+    this.notifyListeners();
+  }
+
+  togglePlanSettings(): void {
+    this.showPlanSettings = !this.showPlanSettings;
+    this.notifyListeners();
+  }
+
+  // ---- photos ----
+
+  get hasPhoto(): boolean {
+    return this.photos.length > 0;
+  }
+
+  get showsAddTile(): boolean {
+    return this.photos.length < MAX_PHOTOS;
+  }
+
+  addPhoto(photo: PickedPhoto): void {
+    if (!this.showsAddTile) return;
+    this.photos = [...this.photos, photo];
+    this.notifyListeners();
+  }
+
+  /** The viewer hands back the addresses left; the photos follow in that order. */
+  keepPhotos(urls: readonly string[]): void {
+    const byUrl = new Map(this.photos.map((p) => [p.url, p]));
+    const kept = urls.flatMap((u) => (byUrl.has(u) ? [byUrl.get(u) as PickedPhoto] : []));
+    for (const p of this.photos) if (!kept.includes(p)) URL.revokeObjectURL(p.url);
+    this.photos = kept;
+    this.notifyListeners();
+  }
+
+  // ---- sending ----
+
+  /**
+   * Uploads the photos one after the other and posts the transfer. A tap while a send runs is
+   * ignored; a photo the file host does not store stops the send and keeps everything.
+   */
+  send(): Promise<SendResult> {
+    return this.sending.run(() => this.sendOnce()).then((r) => r ?? { kind: 'nothing' });
+  }
+
+  private async sendOnce(): Promise<SendResult> {
+    if (!this.hasPhoto) return { kind: 'nothing' };
+    const patient = this.chosen;
+    if (!patient || patient.id === '') return { kind: 'refused', msg: '请选择患者信息' };
+    const hospital = this.chosenHospital;
+    if (!hospital?.id) return { kind: 'refused', msg: '请选择药房' };
+    this.notifyListeners();
+    try {
+      const photos = [...this.photos];
+      const up = await uploadPicturesInOrder(
+        photos.map((p) => async () => filePartFromBytes(await p.file.arrayBuffer(), photoFileName())),
+      );
+      if (!up.ok) return { kind: 'refused', msg: '上传文件失败' };
+      const r = await photoRxApi.saveTransfer(
+        transferBody({
+          hospitalId: hospital.id,
+          patient,
+          links: up.links,
+          isSee: this.isSee,
+          products: this.chosenProducts,
+          serviceFeeLabel: this.serviceFeeLabel,
+          diagnosisPriceLabel: this.diagnosisPriceLabel,
+        }),
+      );
+      if (!r.ok) return r.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', msg: UNREADABLE_REPLY };
+      const id = r.value.data;
+      if (r.value.code === 200 && typeof id === 'string' && id !== '') return { kind: 'sent', transferId: id };
+      return { kind: 'refused', msg: r.value.msg ?? '' };
+    } finally {
+      // The button's look follows the running send.
+      queueMicrotask(() => this.notifyListeners());
+    }
+  }
+
+  override dispose(): void {
+    this.search.cancel();
+    for (const p of this.photos) URL.revokeObjectURL(p.url);
+    super.dispose();
+  }
+}

@@ -1,0 +1,128 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { SingleFlight } from '../../../framework/latest_request';
+import { isExpired, type Data } from '../../../entity/pai_fang_detail_entity';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import { getImClient, makeContent } from '../../../platform/im/im_client';
+import { sendAndSettle } from '../../../platform/im/send_settle';
+import { EventBus, ChatEvent } from '../../im/chat_event_bus';
+import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
+import { commissionQuery, drugPriceText, planCard, totalText } from './paifang_detail_logic';
+
+/** How a confirmation ended; `sent` carries what the chat page is opened with. */
+export type ConfirmResult =
+  | { kind: 'refused'; msg: string }
+  | { kind: 'failed' }
+  | { kind: 'sent'; patient: patientListModelData | null; targetId: string };
+
+/** Sends the plan card as an IM text message; true once the IM service took it. */
+export type CardSender = (targetId: string, card: Record<string, unknown>) => Promise<boolean>;
+
+export const sendCardByIm: CardSender = async (targetId, card) => {
+  const r = await sendAndSettle(getImClient(), 1, targetId, makeContent.text(JSON.stringify(card)));
+  return r.code === 0;
+};
+
+/** One photo prescription: waiting, failed, priced or expired; its totals and its two actions. */
+export class PaiFangDetailModel extends PageWidgetModel {
+  detailData: Data | null = null;
+  commissionPrice = 0;
+  priceRefresh = false;
+  drugPriceText = '0';
+  totalText = '0';
+  private readonly confirmFlight = new SingleFlight();
+
+  constructor(
+    readonly link: string,
+    readonly recordId: string,
+    private readonly sendCard: CardSender = sendCardByIm,
+  ) {
+    super();
+  }
+
+  override loadData(initialLoad = false): void {
+    this.setLoading(initialLoad);
+  }
+
+  override onInitState(): void {
+    super.onInitState();
+    void this.queryPaiFangDetail();
+  }
+
+  async queryPaiFangDetail(): Promise<void> {
+    this.hudController.show();
+    const r = await photoRxApi.detail(this.link);
+    this.hudController.hide();
+    if (r.ok && r.value.code === 200 && r.value.data) {
+      this.detailData = r.value.data;
+      this.setSuccess();
+      EventBus.instance.commit(ChatEvent.refresh, '');
+      // The totals are asked for once per loaded transfer.
+      if (this.detailData.detail) void this.getCommissionPrice(this.detailData);
+      return;
+    }
+    if (!r.ok && r.reason === 'unreadable') console.warn(UNREADABLE_REPLY);
+    this.setError();
+  }
+
+  reload(): void {
+    this.setLoading();
+    void this.queryPaiFangDetail();
+  }
+
+  /** A priced state with its prescription. */
+  get priced(): boolean {
+    const s = this.detailData?.medicineTransferState;
+    return (s === 1 || s === 3) && !!this.detailData?.detail;
+  }
+
+  expired(now: number = Date.now()): boolean {
+    return isExpired(this.detailData?.expireTime, now);
+  }
+
+  /** The bottom bar shows for any state but submitted and failed, once loaded. */
+  get showsBar(): boolean {
+    const s = this.detailData?.medicineTransferState;
+    return this.viewState === 'success' && this.detailData !== null && s !== 0 && s !== 2;
+  }
+
+  async getCommissionPrice(data: Data): Promise<void> {
+    const query = commissionQuery(data);
+    if (!query) return;
+    const commission = await photoRxApi.commission(query);
+    if (commission === null || data !== this.detailData) return;
+    this.commissionPrice = commission;
+    this.drugPriceText = drugPriceText(data, commission);
+    this.totalText = totalText(data, this.drugPriceText);
+    this.priceRefresh = !this.priceRefresh;
+    this.notifyListeners();
+  }
+
+  /**
+   * The server makes the plan; the card goes to the looked-up patient's chat and is reported sent
+   * only once the IM service took it. Taps while one runs are ignored.
+   */
+  confirm(): Promise<ConfirmResult | undefined> {
+    return this.confirmFlight.run(async () => {
+      this.hudController.show();
+      try {
+        return await this.confirmOnce();
+      } finally {
+        this.hudController.hide();
+      }
+    });
+  }
+
+  private async confirmOnce(): Promise<ConfirmResult> {
+    const record = this.detailData?.detail?.record ?? null;
+    const r = await photoRxApi.confirm(this.recordId);
+    if (!r.ok) return r.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', msg: UNREADABLE_REPLY };
+    const confirmed = r.value.data;
+    if (r.value.success !== true || !confirmed) return { kind: 'refused', msg: r.value.msg ?? '' };
+    const patient = record?.patientId ? await photoRxApi.patientForChat(record.patientId) : null;
+    const targetId = patient?.otherUserId || confirmed.generalUserId || '';
+    if (targetId === '') return { kind: 'refused', msg: '未找到患者的聊天账号，无法发送方案' };
+    const sent = await this.sendCard(targetId, planCard(record, confirmed));
+    if (!sent) return { kind: 'refused', msg: '方案发送失败，请重试' };
+    return { kind: 'sent', patient, targetId };
+  }
+}

@@ -1,0 +1,68 @@
+import { LatestRequest } from '../../../framework/latest_request';
+import { PageWidgetModel } from '../../../framework/page_framework';
+import type { Records } from '../../../entity/pai_fang_history_entity';
+import { EventBus, ChatEvent } from '../../im/chat_event_bus';
+import { photoRxApi } from '../photo_rx_api';
+
+export const HISTORY_PAGE_SIZE = 20;
+
+function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
+  return (list ?? []).filter((x): x is T => x !== null && x !== undefined);
+}
+
+/**
+ * The notices about photographed prescriptions, 20 a page. A "refresh" on the chat bus (a priced
+ * result loaded, a system message read) reloads page 1 while the page is open.
+ */
+export class PaiFangHistoryModel extends PageWidgetModel {
+  records: Records[] = [];
+  hasMore = true;
+  /** The page the next load asks for. */
+  pageCounter = 1;
+  rebuild = false;
+  /** A first page that did not come: the retry shows. */
+  failed = false;
+  private readonly latest = new LatestRequest();
+  private unsubscribe: (() => void) | null = null;
+
+  override onInitState(): void {
+    // Beside the message centre's listener, not in place of it; removed when the page closes.
+    this.unsubscribe = EventBus.instance.addListener(ChatEvent.refresh, () => this.onRefresh());
+    void this.queryProgramme();
+  }
+
+  onRefresh(): void {
+    this.pageCounter = 1;
+    void this.queryProgramme();
+  }
+
+  async queryProgramme(): Promise<void> {
+    const current = this.pageCounter;
+    this.hudController.show();
+    const r = await this.latest.run(() => photoRxApi.history(current, HISTORY_PAGE_SIZE));
+    if (r.stale) return;
+    this.hudController.hide();
+    const data = r.value.ok ? r.value.value.data : null;
+    if (!data?.records) {
+      if (current === 1 && this.records.length === 0) {
+        this.failed = true;
+        this.notifyListeners();
+      }
+      return;
+    }
+    this.failed = false;
+    const page = present(data.records);
+    this.records = current === 1 ? page : [...this.records, ...page];
+    const total = data.total ?? 0;
+    this.hasMore = this.records.length < total;
+    if (this.hasMore) this.pageCounter = (data.current ?? current) + 1;
+    this.rebuild = !this.rebuild;
+    this.setSuccess();
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.latest.cancel();
+    super.dispose();
+  }
+}

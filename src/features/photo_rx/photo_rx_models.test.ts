@@ -1,0 +1,248 @@
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { server } from '../../../sandbox/node';
+import { baseUrl, uploadUrl } from '../../app/config';
+import { PharmacyHighlightModel } from './paifang/pane_props';
+import { logOutput } from '../../net/api_logger';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { EventBus, ChatEvent } from '../im/chat_event_bus';
+import { PaiFangPaneModel } from './paifang/paifang_pane_model';
+import { PaiFangDetailModel, type CardSender } from './paifang_detail/paifang_detail_page_model';
+import { PaiFangHistoryModel } from './paifang_history/paifang_history_page_model';
+
+const D = `${baseUrl}/qv-doctor-app`;
+const PUT = `${uploadUrl}/blade-resource/oss/endpoint/put-file`;
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+/** Counts the requests of a path (the stand-in still answers them). */
+function watch(method: 'get' | 'post', url: string) {
+  const seen: Request[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    if (request.method === method.toUpperCase() && request.url.split('?')[0] === url) seen.push(request.clone());
+  };
+  server.events.on('request:start', listener);
+  onTestFinished(() => server.events.removeListener('request:start', listener));
+  return seen;
+}
+
+const photo = (n: number) => ({ url: `blob:photo-${n}`, file: new Blob([new Uint8Array(n)], { type: 'image/jpeg' }) });
+
+async function paneWithPatient(): Promise<PaiFangPaneModel> {
+  const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+  await m.queryPatientById('p11');
+  return m;
+}
+
+describe('the patient of the 拍方 tab', () => {
+  test('typing searches; choosing fills the card, picks a pharmacy and form, and searches no more', async () => {
+    const searches = watch('get', `${D}/patient/all`);
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    m.onNameChanged('王');
+    await vi.waitFor(() => expect(m.overlayShown).toBe(true));
+    const wang = m.searchResults.find((p) => p.name === '王芳');
+    expect(wang).toBeDefined();
+    if (!wang) return;
+    await m.selectPatient(wang);
+    m.onNameChanged('王芳');
+    expect([m.nameText, m.sexText, m.ageText, m.chosen?.id, m.hospitalChosen, m.overlayShown]).toEqual(['王芳', '女', '8', 'p11', true, false]);
+    expect([m.chosenHospital?.id, m.chosenProducts !== '']).toEqual(['h1001', true]);
+    expect(searches.length).toBe(1);
+  });
+
+  test.each([
+    ['edited to another name', '王小芳'],
+    ['emptied', ''],
+  ])('a name %s lets the patient go, so a send refuses', async (_, text) => {
+    const m = await paneWithPatient();
+    m.addPhoto(photo(1));
+    m.onNameChanged(text);
+    expect([m.chosen, m.sexText, m.ageText, m.hospitalChosen]).toEqual([null, '', '', false]);
+    expect(await m.send()).toEqual({ kind: 'refused', msg: '请选择患者信息' });
+  });
+
+  test('a search overtaken by the next keystroke is dropped', async () => {
+    server.use(
+      http.get(`${D}/patient/all`, async ({ request }) => {
+        const name = new URL(request.url).searchParams.get('name');
+        if (name === '张') await delay(60);
+        return HttpResponse.json({ code: 200, success: true, data: [{ id: 'x', name: `${name}结果` }] });
+      }),
+    );
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    m.onNameChanged('张');
+    m.onNameChanged('张伟');
+    await vi.waitFor(() => expect(m.searchResults.map((p) => p.name)).toEqual(['张伟结果']));
+    await delay(90);
+    expect(m.searchResults.map((p) => p.name)).toEqual(['张伟结果']);
+  });
+
+  test('one pharmacy: the form sheet; two: the two-column chooser moves the highlight', async () => {
+    const m = await paneWithPatient();
+    expect(m.choosesPharmacy).toBe(false);
+    m.patientHospitalIds = ['h1001', 'h1002'];
+    expect(await m.refreshPharmacies()).toBe(true);
+    // The second form is offered by one of the two; the first by both.
+    m.highlightForm(1);
+    const secondFormPharmacies = m.rightList.length;
+    m.highlightForm(0);
+    m.choosePharmacy(1, m.rightList[1]);
+    expect([secondFormPharmacies, m.chosenHospital?.id, m.chosenProducts, m.highlight.hospitalLeftIndex, m.highlight.hospitalRightIndex]).toEqual([
+      1,
+      'h1002',
+      m.forms[0].type,
+      0,
+      1,
+    ]);
+  });
+});
+
+describe('sending the photos', () => {
+  test('no photo does nothing; without a patient the send refuses', async () => {
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    expect(await m.send()).toEqual({ kind: 'nothing' });
+    m.addPhoto(photo(1));
+    expect(await m.send()).toEqual({ kind: 'refused', msg: '请选择患者信息' });
+  });
+
+  test('uploads in order, sends the links and the settings, and ignores a tap while it runs', async () => {
+    const saves = watch('post', `${D}/medicinetransfer/save`);
+    const m = await paneWithPatient();
+    m.addPhoto(photo(3));
+    m.addPhoto(photo(5));
+    m.setDiagnosisPriceLabel('￥200');
+    m.setServiceFeeLabel('免费');
+    m.setVisibility(1, '不可见');
+    const [first, second] = await Promise.all([m.send(), m.send()]);
+    expect([first.kind, second.kind]).toEqual(['sent', 'nothing']);
+    expect(saves.length).toBe(1);
+    const body = (await saves[0].json()) as Record<string, unknown>;
+    const links = String(body.images).split(',');
+    expect(links.map((l) => l.startsWith(`${uploadUrl}/files/`))).toEqual([true, true]);
+    expect([body.patientId, body.hospitalId, body.isSee, body.treatmentServiceFee, body.diagnosisPrice, body.mode]).toEqual(['p11', 'h1001', 0, 0, 20000, 0]);
+  });
+
+  test('a photo the file host does not store stops the send and keeps the tab', async () => {
+    const saves = watch('post', `${D}/medicinetransfer/save`);
+    let n = 0;
+    server.use(http.post(PUT, () => (++n === 2 ? HttpResponse.error() : HttpResponse.json({ code: 200, data: { link: `http://f/${n}` } }))));
+    const m = await paneWithPatient();
+    m.addPhoto(photo(1));
+    m.addPhoto(photo(2));
+    m.addPhoto(photo(3));
+    expect(await m.send()).toEqual({ kind: 'refused', msg: '上传文件失败' });
+    expect([n, saves.length, m.photos.length, m.chosen?.id]).toEqual([2, 0, 3, 'p11']);
+  });
+
+  test('a refused transfer hands back the server message', async () => {
+    server.use(http.post(`${D}/medicinetransfer/save`, () => HttpResponse.json({ code: 400, success: false, msg: '药房暂停接单' })));
+    const m = await paneWithPatient();
+    m.addPhoto(photo(1));
+    expect(await m.send()).toEqual({ kind: 'refused', msg: '药房暂停接单' });
+  });
+
+  test('the viewer\'s deletions come back in order; three photos leave no add tile', () => {
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    for (const n of [1, 2, 3, 4]) m.addPhoto(photo(n));
+    expect([m.photos.length, m.showsAddTile]).toEqual([3, false]);
+    m.keepPhotos(['blob:photo-3', 'blob:photo-1']);
+    expect([m.photos.map((p) => p.url), m.showsAddTile]).toEqual([['blob:photo-3', 'blob:photo-1'], true]);
+  });
+});
+
+describe('the priced result', () => {
+  test('a submitted transfer asks no price; a priced one asks once and shows its totals', async () => {
+    const prices = watch('post', `${D}/medicine-record/app-commission-price`);
+    const submitted = new PaiFangDetailModel('pf-submitted', '');
+    await submitted.queryPaiFangDetail();
+    expect([submitted.viewState, submitted.showsBar, prices.length]).toEqual(['success', false, 0]);
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced');
+    await m.queryPaiFangDetail();
+    await vi.waitFor(() => expect(m.drugPriceText).toBe('86.38'));
+    expect([m.totalText, m.showsBar, m.expired(), prices.length]).toEqual(['139.38', true, false, 1]);
+  });
+
+  test('a refused reply is an error; every good load commits "refresh"', async () => {
+    const seen: unknown[] = [];
+    const off = EventBus.instance.addListener(ChatEvent.refresh, (p) => seen.push(p));
+    const missing = new PaiFangDetailModel('nope', '');
+    await missing.queryPaiFangDetail();
+    const expired = new PaiFangDetailModel('pf-expired', 'r-expired');
+    await expired.queryPaiFangDetail();
+    off();
+    expect([missing.viewState, expired.expired(), seen]).toEqual(['error', true, ['']]);
+  });
+
+  test('confirming sends card 20 to the looked-up patient, once, and only then reports it sent', async () => {
+    const cards: [string, Record<string, unknown>][] = [];
+    const sender: CardSender = async (target, card) => {
+      await delay(20);
+      cards.push([target, card]);
+      return true;
+    };
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
+    await m.queryPaiFangDetail();
+    const [a, b] = await Promise.all([m.confirm(), m.confirm()]);
+    expect([a?.kind, b]).toEqual(['sent', undefined]);
+    expect(a?.kind === 'sent' && [a.targetId, a.patient?.name]).toEqual(['im_p_wangfang', '王芳']);
+    expect(cards).toEqual([['im_p_wangfang', expect.objectContaining({ type: 20, typeEventId: 'SN20240520110', title: '王芳 (女8)', subTitle: '不寐（心脾两虚证）' })]]);
+  });
+
+  test.each([
+    ['the server refuses an expired result', 'pf-expired', 'r-expired', true, '处方已过期，请编辑后重新发送'],
+    ['the IM send fails', 'pf-priced', 'r-priced', false, '方案发送失败，请重试'],
+  ])('%s: the message, no success', async (_, link, recordId, sends, msg) => {
+    const m = new PaiFangDetailModel(link, recordId, () => Promise.resolve(sends));
+    await m.queryPaiFangDetail();
+    expect(await m.confirm()).toEqual({ kind: 'refused', msg });
+  });
+
+  test('without any IM id of the patient nothing is sent', async () => {
+    server.use(
+      http.get(`${D}/medicine-record/generate-order`, () => HttpResponse.json({ code: 200, success: true, data: { serialSn: 'S', createTime: 't' } })),
+      http.get(`${D}/patient/belong/addr`, () => HttpResponse.json({ code: 200, success: true, data: { name: '王芳' } })),
+    );
+    const sender = vi.fn<CardSender>(() => Promise.resolve(true));
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
+    await m.queryPaiFangDetail();
+    expect(await m.confirm()).toEqual({ kind: 'refused', msg: '未找到患者的聊天账号，无法发送方案' });
+    expect(sender).not.toHaveBeenCalled();
+  });
+});
+
+describe('the photo-prescription history', () => {
+  test('45 notices page 20, 40, 45; a pull reloads 20; "refresh" reloads while open, not after', async () => {
+    const m = new PaiFangHistoryModel();
+    await m.queryProgramme();
+    const seen: [number, number, boolean][] = [[m.records.length, m.pageCounter, m.hasMore]];
+    await m.queryProgramme();
+    seen.push([m.records.length, m.pageCounter, m.hasMore]);
+    await m.queryProgramme();
+    seen.push([m.records.length, m.pageCounter, m.hasMore]);
+    expect(seen).toEqual([
+      [20, 2, true],
+      [40, 3, true],
+      [45, 3, false],
+    ]);
+    m.onRefresh();
+    await vi.waitFor(() => expect([m.records.length, m.pageCounter]).toEqual([20, 2]));
+  });
+
+  test('its listener sits beside others and goes with the page', async () => {
+    const others = vi.fn();
+    const off = EventBus.instance.addListener(ChatEvent.refresh, others);
+    const m = new PaiFangHistoryModel();
+    m.onInitState();
+    await vi.waitFor(() => expect(m.records.length).toBe(20));
+    const load = vi.spyOn(m, 'queryProgramme');
+    EventBus.instance.commit(ChatEvent.refresh, '');
+    m.dispose();
+    EventBus.instance.commit(ChatEvent.refresh, '');
+    off();
+    expect([load.mock.calls.length, others.mock.calls.length]).toEqual([1, 2]);
+  });
+});

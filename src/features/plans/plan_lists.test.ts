@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { server } from '../../../sandbox/node';
+import { baseUrl } from '../../app/config';
+import { logOutput } from '../../net/api_logger';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { Records } from '../../entity/programme_list_entity';
+import { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
+import { formatHistoryPrescription, formatPrescription, programmeQuery, rowAmount, rowToEditor } from './plan_list_logic';
+import { listFeeText } from './plan_cost_logic';
+import { ProgrammeModel } from './programme_list/programme_page_model';
+import { HistoryPlanPageModel } from './history_plan/history_plan_page_model';
+
+const LIST = `${baseUrl}/qv-doctor-app/medicine-patient-record/list`;
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+const compose = (...names: string[]) => names.map((name) => ({ name, amount: '9', amountStr: '9', unit: 'g', unitPrice: 30, isPurchase: 0, decoctingMethod: '先煎' }));
+
+describe('plan rows', () => {
+  test.each([
+    [{ products: '中药饮片', tcm: [{ amount: 7, compose: compose('当归', '黄芪') }, { compose: [] }, { amount: 3, compose: compose('甘草') }] }, '当归、黄芪、甘草', 7],
+    [{ products: '颗粒剂', tcm: [], klj: [{ amount: 5, compose: compose('白术') }], cpm: [{ name: '逍遥丸', amount: 2 }] }, '白术', 5],
+    [{ products: '中成药', cpm: [{ name: '逍遥丸', amount: 2 }, { name: '六味地黄丸', amount: 1 }] }, '逍遥丸、六味地黄丸', 2],
+    // The first non-empty list is used even when its items have no lines.
+    [{ products: '中药饮片', tcm: [{ amount: 4, compose: [] }], cpm: [{ name: '逍遥丸', amount: 2 }] }, '', 4],
+    [{ products: '中药饮片' }, '', 0],
+  ])('%j reads %j with dose count %d', (json, text, amount) => {
+    const row = Records.fromJson(json);
+    expect([formatPrescription(row), rowAmount(row)]).toEqual([text, amount]);
+  });
+
+  test('the chooser lists name, blank, amount and unit', () => {
+    expect(formatHistoryPrescription(Records.fromJson({ cpm: [{ name: '逍遥丸', amount: 2, unit: '盒' }, { name: '六味丸', amount: 1, unit: '盒' }] }))).toBe(
+      '逍遥丸 2盒、六味丸 1盒',
+    );
+  });
+
+  test.each([
+    [null, '免费'],
+    [0, '免费'],
+    [1, '￥0.01'],
+    [5000, '￥50.0'],
+    [1234, '￥12.34'],
+    [-1, '默认'],
+  ])('a card fee of %j shows %j', (fee, text) => expect(listFeeText(fee)).toBe(text));
+
+  test.each([
+    [1, '', { current: 1, size: 10, medicineType: ['2', '3'] }],
+    [2, '', { current: 2, size: 10, medicineType: ['2', '3'], paidState: [1, 3, 4, 5, 6, 7] }],
+    [3, '', { current: 1, size: 10, medicineType: ['2', '3'], keyword: '' }],
+  ] as const)('list kind %d sends %j', (kind, kw, want) => {
+    expect(programmeQuery(kind, kw, want.current)).toEqual(want);
+  });
+});
+
+describe('the history plan handed to the editor', () => {
+  const record = { patientName: '王芳', patientId: 'p11', hospitalId: 'h1001', diagnosis: '失眠', diagnosisPrice: 3000, treatmentServiceFee: -1, isSee: 0 };
+  const klj = [{ amount: 5, usage: '冲服', herbalType: '颗粒剂', compose: compose('黄芪') }];
+  const tcm = [{ amount: 7, usage: '煎服', herbalType: '中药饮片', compose: compose('当归') }];
+
+  test.each([
+    ['颗粒剂', { klj, tcm: [] }, [5, '冲服', '颗粒剂', [['黄芪', '颗粒剂', null]]]],
+    ['颗粒剂', { klj: [], tcm }, [7, '煎服', '中药饮片', [['当归', '中药饮片', '先煎']]]],
+    ['中成药', { cpm: [{ id: '3', name: '逍遥丸', code: 'Z1', amount: 2, unit: '盒', unitPrice: 1500 }] }, [0, '', '中成药', [['逍遥丸', '中成药', null]]]],
+    ['理疗', { pt: [{ id: 'x', ptCode: 'P1', name: '艾灸', amount: 1, unit: '次', unitPrice: 100 }] }, [0, '', '理疗', [['艾灸', '理疗', null]]]],
+  ])('%s %j', (products, lists, [amount, usage, medicament, lines]) => {
+    const e = rowToEditor(Records.fromJson({ products, record, ...lists }));
+    expect([e.amount, e.usage, e.medicament, e.data?.map((c) => [c.name, c.type, c.decoctingMethod]), e.diagnosis, e.products]).toEqual([
+      amount,
+      usage,
+      medicament,
+      lines,
+      null,
+      products,
+    ]);
+    expect([e.diagnosisPrice, e.treatmentServiceFee, e.patientId, e.isSee]).toEqual([3000, -1, 'p11', 0]);
+  });
+
+  test('a patent medicine line carries its amount as text', () => {
+    const e = rowToEditor(Records.fromJson({ products: '中成药', cpm: [{ name: '逍遥丸', code: 'Z1', amount: 2 }] }));
+    expect([e.data?.[0].amount, e.data?.[0].amountStr, e.data?.[0].code]).toEqual(['2', '2', 'Z1']);
+  });
+
+  test('a plan without medicines gives an empty record', () => {
+    expect(rowToEditor(Records.fromJson({ products: '中药饮片', record })).toJson()).toEqual(new CustomerKaiFangEntity().toJson());
+  });
+});
+
+/** A list server of `total` plans named p1…; what each request asked for is kept. */
+function listServer(total: number, opts: { slow?: (body: Record<string, unknown>) => number } = {}) {
+  const asked: Record<string, unknown>[] = [];
+  server.use(
+    http.post(LIST, async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      asked.push(body);
+      const wait = opts.slow?.(body) ?? 0;
+      if (wait) await delay(wait);
+      const current = Number(body.current);
+      const kw = typeof body.keyword === 'string' ? body.keyword : '';
+      const rows = Array.from({ length: total }, (_, i) => ({ serialSn: `${kw}SN${i + 1}`, record: { patientName: `${kw}p${i + 1}` } }));
+      return HttpResponse.json({ code: 200, success: true, msg: '', data: { records: rows.slice((current - 1) * 10, current * 10), total, current, size: 10 } });
+    }),
+  );
+  return asked;
+}
+
+describe('paging the plan list', () => {
+  test.each([
+    [10, [1], 10, false],
+    [11, [1, 2], 11, false],
+    [25, [1, 2, 3], 25, false],
+  ])('%d plans: pages %j, then no more', async (total, pages, rows, more) => {
+    const asked = listServer(total);
+    const m = new ProgrammeModel();
+    await m.refresh();
+    for (let i = 1; i < 5; i++) await m.loadMore();
+    expect([asked.map((a) => a.current), m.rows.length, m.more]).toEqual([pages, rows, more]);
+  });
+
+  test('a tab tap or a cancelled search starts again from page 1, and load-more asks for page 2', async () => {
+    const asked = listServer(25);
+    const m = new ProgrammeModel();
+    await m.refresh();
+    await m.loadMore();
+    m.selectTab(2);
+    await vi.waitFor(() => expect(asked.length).toBe(3));
+    await vi.waitFor(() => expect(m.rows.length).toBe(10));
+    await m.loadMore();
+    expect(asked.map((a) => [a.current, a.paidState === undefined ? 'all' : 'bought'])).toEqual([
+      [1, 'all'],
+      [2, 'all'],
+      [1, 'bought'],
+      [2, 'bought'],
+    ]);
+  });
+
+  test('a reply overtaken by a newer keystroke is dropped', async () => {
+    listServer(3, { slow: (b) => (b.keyword === '王' ? 80 : 0) });
+    const m = new ProgrammeModel();
+    m.enterSearch();
+    m.search('王');
+    m.search('王芳');
+    await vi.waitFor(() => expect(m.rows.map((r) => r.serialSn)).toEqual(['王芳SN1', '王芳SN2', '王芳SN3']));
+    await delay(120);
+    expect(m.rows[0].serialSn).toBe('王芳SN1');
+    expect(m.hudController.state).toBe('idle');
+  });
+
+  test('the next page follows the page the reply says it is', async () => {
+    server.use(
+      http.post(LIST, () =>
+        HttpResponse.json({ code: 200, data: { records: Array.from({ length: 10 }, () => ({ serialSn: 'x' })), total: 40, current: 3 } }),
+      ),
+    );
+    const m = new HistoryPlanPageModel();
+    await m.refresh();
+    expect([m.nextPage, m.more]).toEqual([4, true]);
+  });
+
+  test('an error envelope on page 1 shows the retry; on a later page the rows stay', async () => {
+    let fail = false;
+    server.use(
+      http.post(LIST, () =>
+        fail
+          ? HttpResponse.json({ code: 500, success: false, msg: '系统繁忙' })
+          : HttpResponse.json({ code: 200, data: { records: Array.from({ length: 10 }, () => ({ serialSn: 'x' })), total: 20, current: 1 } }),
+      ),
+    );
+    const m = new HistoryPlanPageModel();
+    await m.refresh();
+    fail = true;
+    await m.loadMore();
+    expect([m.rows.length, m.failure]).toEqual([10, 'more']);
+    await m.refresh();
+    expect([m.rows.length, m.failure, m.more]).toEqual([0, 'first', false]);
+  });
+
+  test('the chooser sends the search text with every page, an emptied field sends none', async () => {
+    const asked = listServer(15);
+    const m = new HistoryPlanPageModel();
+    m.search('失眠');
+    await vi.waitFor(() => expect(m.rows.length).toBe(10));
+    await m.loadMore();
+    m.search('');
+    await vi.waitFor(() => expect(asked.length).toBe(3));
+    expect(asked.map((a) => [a.current, a.keyword, a.paidState])).toEqual([
+      [1, '失眠', undefined],
+      [2, '失眠', undefined],
+      [1, '', undefined],
+    ]);
+  });
+});

@@ -1,0 +1,205 @@
+import { CommonCompose } from '../../entity/common_compose';
+import { searchCategoryOf } from '../../entity/commission_price_entity';
+import { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
+import { sexLabel } from '../../entity/entity_text';
+import {
+  isExpressDelivery,
+  planProgress,
+  type HospitalInfo,
+  type Info,
+  type OrderItems,
+  type SerialSnInfo,
+} from '../../entity/programme_detail_entity';
+import { formatMoment } from '../../utils/time_format';
+
+/** Strict lists keep null elements; the pages pass over them. */
+export function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
+  return (list ?? []).filter((x): x is T => x !== null && x !== undefined);
+}
+
+/** Plan times: local "yyyy-MM-dd HH:mm:ss"; nothing for an absent time. */
+export function formatTime(ms: number | null | undefined): string {
+  return ms === null || ms === undefined ? '' : formatMoment(ms, 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** The category the editor works in: "中草药" for the ten herbal forms, any other name itself. */
+export function getDrugType(products: string | null | undefined): string {
+  return searchCategoryOf(products ?? '');
+}
+
+/** Composed categories carry herb lists on their order lines; the others one product a line. */
+function isComposedCategory(category: string): boolean {
+  return category === '中草药' || category === '颗粒剂';
+}
+
+/** Patent medicines and agreed prescriptions have no dose count and no usage. */
+export function showUsage(products: string | null | undefined): boolean {
+  return products !== '协定处方' && products !== '中成药';
+}
+
+/** The "save as my own prescription" link: herbal forms only. */
+export function showPrescription(products: string | null | undefined): boolean {
+  return showUsage(products) && products !== '颗粒剂';
+}
+
+/** The first order line that carries a product. */
+export function getOrderItems(info: SerialSnInfo | null | undefined): OrderItems | null {
+  return present(info?.orderItems).find((l) => l.info !== null) ?? null;
+}
+
+function firstInfo(info: SerialSnInfo | null | undefined): Info | null {
+  return getOrderItems(info)?.info ?? null;
+}
+
+/** "剂数": the first product's dose count; empty without one. */
+export function detailAmount(info: SerialSnInfo | null | undefined): string {
+  const amount = firstInfo(info)?.amount;
+  return amount === null || amount === undefined ? '' : String(amount);
+}
+
+/** "用法": the first product's usage text. */
+export function detailUsage(info: SerialSnInfo | null | undefined): string {
+  return firstInfo(info)?.usage ?? '';
+}
+
+/** The plan's medicines as the editor's lines. */
+export function detailCompose(info: SerialSnInfo | null | undefined): CommonCompose[] {
+  const category = getDrugType(info?.order?.products);
+  const lines = present(info?.orderItems).flatMap((l) => (l.info ? [l.info] : []));
+  if (isComposedCategory(category))
+    return lines.flatMap((item) =>
+      present(item.compose).map(
+        (c) =>
+          new CommonCompose({
+            isPurchase: c.isPurchase,
+            unit: c.unit,
+            amount: c.amount,
+            amountStr: c.amountStr,
+            name: c.name,
+            id: c.id,
+            tcmPrescriptionId: c.tcmPrescriptionId,
+            drugId: textOf(c.drugId),
+            code: c.code,
+            unitPrice: c.unitPrice,
+            decoctingMethod: c.decoctingMethod,
+            type: item.herbalType,
+          }),
+      ),
+    );
+  return lines.map((item) => {
+    const amount = item.amount === null ? null : String(item.amount);
+    return new CommonCompose({
+      isPurchase: 0,
+      unit: item.unit,
+      amount,
+      amountStr: amount,
+      name: item.name,
+      id: textOf(item.id),
+      code: item.apCode,
+      unitPrice: item.unitPrice,
+      type: category,
+    });
+  });
+}
+
+function textOf(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  return typeof v === 'string' ? v : String(v);
+}
+
+function numberOrNull(v: unknown): number | null {
+  return typeof v === 'number' ? v : null;
+}
+
+function intOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+/** The editor record of a loaded plan: everything but the diagnosis. */
+export function detailToEditor(info: SerialSnInfo | null | undefined): CustomerKaiFangEntity {
+  const r = info?.medicinePatientRecordDTO ?? null;
+  const category = getDrugType(info?.order?.products);
+  const composed = isComposedCategory(category);
+  const first = firstInfo(info);
+  return new CustomerKaiFangEntity({
+    products: category,
+    amount: composed ? (getOrderItems(info)?.amount ?? null) : 0,
+    usage: composed ? (first?.usage ?? null) : '',
+    medicament: composed ? (first?.herbalType ?? null) : category,
+    patientName: r?.patientName ?? null,
+    patientAge: r?.patientAge ?? null,
+    patientSex: r?.patientSex ?? null,
+    patientId: r?.patientId ?? null,
+    hospitalId: r?.hospitalId ?? null,
+    hospitalName: info?.order?.businessName ?? null,
+    isSee: intOrNull(r?.isSee),
+    ruleLaw: r?.ruleLaw ?? null,
+    advice: r?.advice ?? null,
+    diagnosisPrice: numberOrNull(r?.diagnosisPrice),
+    treatmentServiceFee: intOrNull(r?.treatmentServiceFee),
+    data: detailCompose(info),
+  });
+}
+
+/** The sections of the detail page, top to bottom. */
+export type DetailSection =
+  'refusal' | 'stepper' | 'pharmacy' | 'receiving' | 'diagnosis' | 'prescription' | 'cost';
+
+/**
+ * Which sections a plan shows. A plan whose payment was refused, or whose state is unknown, has no
+ * step; it shows its prescription and costs without a stepper.
+ */
+export function detailSections(info: SerialSnInfo | null | undefined): DetailSection[] {
+  const tail: DetailSection[] = ['diagnosis', 'prescription', 'cost'];
+  const progress = planProgress(info?.medicinePatientRecordDTO?.paidState);
+  if (progress.kind === 'refused') return ['refusal', ...tail];
+  const step = progress.step;
+  if (step === null) return tail;
+  if (isExpressDelivery(info?.order?.setup)) {
+    if (step <= 2) return ['stepper', 'receiving', ...tail];
+    if (step === 3) return ['stepper', 'pharmacy', 'receiving', ...tail];
+    return ['stepper', 'pharmacy', ...tail];
+  }
+  return step === 0 ? ['stepper', ...tail] : ['stepper', 'pharmacy', ...tail];
+}
+
+/** The stepper's current step; null when the plan has none. */
+export function detailStep(info: SerialSnInfo | null | undefined): number | null {
+  const p = planProgress(info?.medicinePatientRecordDTO?.paidState);
+  return p.kind === 'steps' ? p.step : null;
+}
+
+/** One cell of the medicine block: the medicine and its note (decoction, patient-supplied). */
+export interface MedicineCell {
+  text: string;
+  note: string;
+}
+
+export function medicineCells(info: SerialSnInfo | null | undefined): MedicineCell[] {
+  return present(info?.orderItems).flatMap((line) => {
+    const item = line.info;
+    if (!item) return [];
+    const herbs = present(item.compose);
+    if (herbs.length > 0)
+      return herbs.map((h) => ({
+        text: `${h.name ?? ''} ${h.amountStr ?? ''}${h.unit ?? ''}`,
+        note: (h.isPurchase === 1 ? '自备' : '') + (h.decoctingMethod ?? ''),
+      }));
+    return [{ text: `${item.name ?? ''} ${item.amount ?? ''}${item.unit ?? ''}`, note: '' }];
+  });
+}
+
+/** "患者信息": name, sex and age of the order's set-up. */
+export function patientLine(info: SerialSnInfo | null | undefined): string {
+  const s = info?.order?.setup;
+  return `${s?.patientName ?? ''} ${sexLabel(s?.patientSex)} ${s?.patientAge ?? ''}岁`;
+}
+
+/** Province, district and street joined by blanks (the city is not shown). */
+export function addressLine(a: { province: string | null; district: string | null; address: string | null } | null | undefined): string {
+  return [a?.province ?? '', a?.district ?? '', a?.address ?? ''].join(' ');
+}
+
+export function pharmacyContact(h: HospitalInfo | null | undefined): string {
+  return `${h?.name ?? ''}  ${h?.contactPhone ?? ''}`;
+}

@@ -1,0 +1,85 @@
+import { LatestRequest } from '../../framework/latest_request';
+import { PageWidgetModel } from '../../framework/page_framework';
+import type { JsonMap } from '../../net/endpoint_table';
+import type { Records } from '../../entity/programme_list_entity';
+import { plansApi } from './plans_api';
+import { present } from './plan_logic';
+
+/** Where paging stopped short: nothing, a failed first page (retry shown), or a failed later page. */
+export type PageFailure = 'none' | 'first' | 'more';
+
+/**
+ * The paging of the plan lists: page 1 replaces the rows, later pages append; the next page is the
+ * one after the reply's `current`. A request overtaken by a newer one (another keystroke, another
+ * tab) is dropped when it answers.
+ */
+export abstract class PlanPagerModel extends PageWidgetModel {
+  rows: Records[] = [];
+  total = 0;
+  more = false;
+  /** The page load-more asks for next. */
+  nextPage = 1;
+  failure: PageFailure = 'none';
+  /** Flips on every applied reply; the list redraws on it. */
+  changed = false;
+  /** Set by first-page requests; the list scrolls to the top once it has rows. */
+  scrollToTop = false;
+  private readonly latest = new LatestRequest();
+  private moreRunning = false;
+
+  /** The request map of a page. */
+  protected abstract query(current: number): JsonMap;
+
+  /** Page 1 with the current tab and search. */
+  refresh(): Promise<void> {
+    this.nextPage = 1;
+    this.scrollToTop = true;
+    return this.load(1);
+  }
+
+  /** The next page; nothing while one is on its way or when the server has no more. */
+  async loadMore(): Promise<void> {
+    if (!this.more || this.moreRunning) return;
+    this.moreRunning = true;
+    try {
+      await this.load(this.nextPage);
+    } finally {
+      this.moreRunning = false;
+    }
+  }
+
+  private async load(current: number): Promise<void> {
+    this.hudController.show();
+    const r = await this.latest.run(() => plansApi.list(this.query(current)));
+    if (r.stale) return;
+    this.hudController.hide();
+    const reply = r.value;
+    const data = reply.ok ? reply.value.data : null;
+    if (!data || !data.records) {
+      // No page: a first page shows the retry, a later one keeps the rows and stops paging.
+      this.failure = current === 1 ? 'first' : 'more';
+      if (current === 1) {
+        this.rows = [];
+        this.total = 0;
+        this.more = false;
+      }
+      this.changed = !this.changed;
+      this.notifyListeners();
+      return;
+    }
+    const page = data.current ?? current;
+    this.failure = 'none';
+    this.rows = page === 1 ? present(data.records) : [...this.rows, ...present(data.records)];
+    this.total = data.total ?? 0;
+    this.more = this.rows.length < this.total;
+    if (this.more) this.nextPage = page + 1;
+    this.changed = !this.changed;
+    this.setSuccess();
+  }
+
+  /** Drops what is in flight (the page is closing). */
+  override dispose(): void {
+    this.latest.cancel();
+    super.dispose();
+  }
+}

@@ -1,0 +1,211 @@
+import { useRef, useState } from 'react';
+import type { BuildContext } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
+import { useListen } from '../../../framework/change_notifier';
+import { useClose } from '../../../framework/navigator_host';
+import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
+import type { RouteSpec } from '../../../framework/navigator';
+import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { S } from '../../../i18n/l10n';
+import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { toast } from '../../../utils/toast';
+import { startPageWithAllData } from '../../prescribe';
+import { detailToEditor } from '../plan_logic';
+import { ProgrammeDetailModel } from './programme_detail_page_model';
+import { StatusSections } from './programme_detail_sections';
+import '../plans.css';
+
+const MENU_ROUTE = 'programmeMenu';
+
+const UNPAID_TEXT = '废除方案后 患者将无法进行支付？';
+const PAID_TEXT = '患者已支付，方案将仅在您的列表 中隐藏，不会影响患者查看方案、 药房发货、订单物流等。';
+
+/** The text of the cancel dialog: unpaid plans can no longer be paid, paid ones only leave the list. */
+export function abolishText(paidState: number | null | undefined): string {
+  return paidState === 0 ? UNPAID_TEXT : PAID_TEXT;
+}
+
+function SaveFields({ onName, onRemark }: { onName: (t: string) => void; onRemark: (t: string) => void }) {
+  return (
+    <div className="pl-save-fields">
+      <input
+        className="pl-save-name"
+        type="text"
+        aria-label="常用方名称"
+        placeholder="输入常用方名称"
+        autoFocus
+        onChange={(e) => onName(e.target.value)}
+      />
+      <textarea
+        className="pl-save-remark"
+        aria-label="备注"
+        placeholder="输入备注（选填）"
+        rows={10}
+        onChange={(e) => onRemark(e.target.value)}
+      />
+    </div>
+  );
+}
+
+/** The page's actions; each needs the loaded plan. */
+function useActions(model: ProgrammeDetailModel, context: BuildContext, onAbolished: () => void) {
+  const closePage = useClose();
+  const closeMenu = () => {
+    if (context.navigator.top?.route.name === MENU_ROUTE) context.navigator.pop();
+  };
+  const showAbolishDialog = () => {
+    const paidState = model.data?.serialSnInfo?.medicinePatientRecordDTO?.paidState;
+    FunctionUtil.popDialog(
+      context,
+      <ShowAlertDialog
+        title="提示"
+        message={abolishText(paidState)}
+        textAlign="left"
+        buttonLabels={['取消', '废除方案']}
+        callback={async (i) => {
+          if (i !== 1) return;
+          const r = await model.abolishProgramme();
+          if (r === 'done') {
+            closeMenu();
+            onAbolished();
+            toast('废除方案成功');
+          } else if (r === 'refused') toast('废除方案失败');
+        }}
+      />,
+    );
+  };
+  const showSaveDialog = () => {
+    // Each opening starts empty; nothing is trimmed.
+    const typed = { name: '', remark: '' };
+    FunctionUtil.popDialog(
+      context,
+      <ShowAlertDialog
+        title="保存常用方"
+        content={<SaveFields onName={(t) => (typed.name = t)} onRemark={(t) => (typed.remark = t)} />}
+        buttonLabels={['取消', '确定']}
+        callback={async (i) => {
+          if (i !== 1) return;
+          if (typed.name === '') {
+            toast('请输入处方名');
+            return;
+          }
+          const r = await model.saveProgramme(typed.name, typed.remark);
+          if (r === 'done') {
+            closePage();
+            toast('保存常用方成功');
+          } else if (r === 'refused') toast('保存常用方失败');
+        }}
+      />,
+    );
+  };
+  const copy = () => {
+    if (model.data) startPageWithAllData(context, detailToEditor(model.data.serialSnInfo));
+  };
+  return { showAbolishDialog, showSaveDialog, copy };
+}
+
+function Menu({ entries }: { entries: readonly { label: string; run: () => void }[] }) {
+  const close = useClose();
+  return (
+    <div className="pl-menu" role="menu">
+      {entries.map((e) => (
+        // A tap beside the label closes the menu; the label runs its action and leaves it open.
+        <div key={e.label} className="pl-menu-entry" onClick={() => close()}>
+          <span
+            role="menuitem"
+            className="pl-menu-label"
+            onClick={(ev) => {
+              ev.stopPropagation();
+              e.run();
+            }}
+          >
+            {e.label}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ProgrammeDetailPage() {
+  const model = useReader<ProgrammeDetailModel>();
+  const context = useBuildContext();
+  const close = useClose();
+  const [abolished, setAbolished] = useState(false);
+  const abolishedRef = useRef(false);
+  useListen(model);
+  const actions = useActions(model, context, () => {
+    abolishedRef.current = true;
+    setAbolished(true);
+  });
+  const openMenu = () => {
+    if (!model.data) return;
+    void context.dialog.show({
+      name: MENU_ROUTE,
+      barrierColor: 'transparent',
+      build: () => (
+        <div className="pl-menu-layer">
+          <Menu
+            entries={[
+              { label: '废除处方', run: actions.showAbolishDialog },
+              { label: '复制处方', run: actions.copy },
+            ]}
+          />
+        </div>
+      ),
+    });
+  };
+  return (
+    <PageScaffold
+      model={model}
+      backgroundColor="#f7f7f7"
+      appBar={
+        <WikiAppBar
+          title="方案"
+          onBack={() => close(abolishedRef.current)}
+          actions={
+            <button type="button" className="pl-more" aria-label="更多" onClick={openMenu}>
+              ···
+            </button>
+          }
+        />
+      }
+      buildContent={(state) => {
+        if (state === 'error')
+          return (
+            <ViewStateWidget
+              message={model.errorText}
+              buttonTextData={S.current.viewStateButtonRetry}
+              onPressed={() => model.reload()}
+            />
+          );
+        if (state !== 'success' || !model.data) return null;
+        return (
+          <StatusSections
+            data={model.data}
+            abolished={abolished}
+            logisticsSerial={model.logisticsSerial}
+            context={context}
+            openSave={actions.showSaveDialog}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** The detail's route, by serial number or by record id (one of them set). */
+export function programmeDetailRoute(context: BuildContext, serialSn: string | null, recordId: string | null): RouteSpec {
+  return pageRoute(context, 'ProgrammeDetailPage', new ProgrammeDetailModel(serialSn, recordId), () => <ProgrammeDetailPage />);
+}
+
+/** The plan with this serial number; resolves true when it was cancelled on the page. */
+export function startPage(context: BuildContext, serialSn: string): Promise<boolean | undefined> {
+  return context.navigator.push<boolean>(programmeDetailRoute(context, serialSn, null));
+}
+
+/** The plan made from a photo prescription, by its record id. */
+export function startPagePaiFangHistory(context: BuildContext, recordId: string): Promise<boolean | undefined> {
+  return context.navigator.push<boolean>(programmeDetailRoute(context, null, recordId));
+}

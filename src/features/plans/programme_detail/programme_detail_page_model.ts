@@ -1,0 +1,95 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { SingleFlight } from '../../../framework/latest_request';
+import type { Data } from '../../../entity/programme_detail_entity';
+import { plansApi, UNREADABLE_REPLY } from '../plans_api';
+
+/** How a write of this page ended: done, refused (the page toasts its own failure text), or no reply. */
+export type WriteOutcome = 'done' | 'refused' | 'failed';
+
+/** The plan detail: one plan by serial number or by record id, loaded once per opening. */
+export class ProgrammeDetailModel extends PageWidgetModel {
+  data: Data | null = null;
+  /** Why the last load ended without a plan (shown over the retry). */
+  errorText = '';
+  private readonly cancelFlight = new SingleFlight();
+  private readonly saveFlight = new SingleFlight();
+
+  constructor(
+    readonly serialSn: string | null,
+    readonly recordId: string | null,
+  ) {
+    super();
+  }
+
+  override loadData(initialLoad = false): void {
+    this.setLoading(initialLoad);
+  }
+
+  override onInitState(): void {
+    super.onInitState();
+    void this.queryProgramme();
+  }
+
+  /** Only the key that is given and not empty is sent. */
+  queryParams(): { serialSn?: string; recordId?: string } {
+    const p: { serialSn?: string; recordId?: string } = {};
+    if (this.serialSn) p.serialSn = this.serialSn;
+    if (this.recordId) p.recordId = this.recordId;
+    return p;
+  }
+
+  async queryProgramme(): Promise<void> {
+    this.hudController.show();
+    const r = await plansApi.detail(this.queryParams());
+    this.hudController.hide();
+    if (r.ok && r.value.data?.serialSnInfo) {
+      this.data = r.value.data;
+      this.setSuccess();
+      return;
+    }
+    // A refusal or a reply without the plan is a failed load, never an empty page.
+    this.errorText = r.ok ? (r.value.msg ?? '') : r.reason === 'unreadable' ? UNREADABLE_REPLY : '';
+    this.setError();
+  }
+
+  /** Retry after a failed load. */
+  reload(): void {
+    this.setLoading();
+    void this.queryProgramme();
+  }
+
+  /** The plan record's id, sent when cancelling and saving and shown as the order number. */
+  get recordIdOfPlan(): string {
+    const id = this.data?.serialSnInfo?.medicinePatientRecordDTO?.id;
+    return id === null || id === undefined ? '' : String(id);
+  }
+
+  /** The serial number the logistics page asks with: the one opened with, else the plan's own. */
+  get logisticsSerial(): string {
+    return this.serialSn || (this.data?.serialSnInfo?.medicinePatientRecordDTO?.serialSn ?? '');
+  }
+
+  async abolishProgramme(): Promise<WriteOutcome | undefined> {
+    return this.cancelFlight.run(() => this.write(() => plansApi.cancel(this.recordIdOfPlan)));
+  }
+
+  async saveProgramme(name: string, remark: string): Promise<WriteOutcome | undefined> {
+    return this.saveFlight.run(() =>
+      this.write(() => plansApi.saveAsCommon(this.recordIdOfPlan, name, remark)),
+    );
+  }
+
+  private async write(
+    call: () => ReturnType<typeof plansApi.cancel>,
+  ): Promise<WriteOutcome> {
+    this.hudController.show();
+    try {
+      const r = await call();
+      // The client has toasted a transport failure; an unreadable reply counts as a refusal.
+      if (!r.ok) return r.reason === 'transport' ? 'failed' : 'refused';
+      return r.value.success === true ? 'done' : 'refused';
+    } finally {
+      this.hudController.hide();
+    }
+  }
+}

@@ -1,0 +1,279 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { EditorBus } from '../../../framework/editor_bus';
+import { LatestRequest } from '../../../framework/latest_request';
+import { TextEditingController } from '../../../ui/text_field';
+import type { MedicineEntryEvents } from '../../../ui/prescribing/input_med_until';
+import type { SearchMedicineData } from '../../../entity/search_medicine_entity';
+import type { Records as SavedPrescription } from '../../../entity/prescription_list';
+import type { Data as VerificationData } from '../../../entity/vergify_entity';
+import { decoctingChoices } from '../../../entity/decocting_method_entity';
+import { decodeJson } from '../../../entity/json_decode';
+import { isJsonMap } from '../../../entity/record';
+import { SearchMedicineData as DrugRecord } from '../../../entity/search_medicine_entity';
+import { Compose } from '../../../entity/prescription_list';
+import { copyEntry, type MedButtonDataModel } from '../medicine_logic';
+import { prescribeApi } from '../prescribe_api';
+import type { MedicineEditorArgs } from '../kaifang_online/kaifang_model';
+import {
+  addSingle,
+  formulaLines,
+  highlightOnly,
+  mergeByCode,
+  mergeSavedPrescription,
+  saveCheck,
+  scaledLines,
+  totalDose,
+  totalLine,
+  typedDoseText,
+  typedOutOfStock,
+  verificationList,
+  type SaveCheck,
+} from './med_editor_logic';
+
+/** What the bottom area shows above the search field. */
+export type TopWidget = 'bar' | 'results' | 'none';
+
+/** The medicine editor's lines, search and actions; the page draws it and runs its dialogs. */
+export class EditMedicialPageModel extends PageWidgetModel {
+  readonly bus = new EditorBus<MedicineEntryEvents>();
+  readonly searchController = new TextEditingController();
+  /** The last search reply; null before the first. */
+  searchResultList: SearchMedicineData[] | null = null;
+  title: string;
+  mdedicinalList: MedButtonDataModel[];
+  /** The lines as opened, handed back by "取消". */
+  readonly initialList: MedButtonDataModel[];
+  topWidget: TopWidget = 'bar';
+  /** A medicine was just added: the last line's dose field takes the focus. */
+  justAdded = false;
+  private readonly searches = new LatestRequest();
+
+  constructor(readonly args: MedicineEditorArgs) {
+    super();
+    this.initialList = args.medButtonList.map(copyEntry);
+    this.mdedicinalList = args.medButtonList.map(copyEntry);
+    this.title = totalLine(this.mdedicinalList, args.medicament);
+  }
+
+  get medicament(): string {
+    return this.args.medicament;
+  }
+
+  private setLines(lines: MedButtonDataModel[]): void {
+    this.mdedicinalList = lines;
+    this.title = totalLine(lines, this.args.medicament);
+    this.notifyListeners();
+  }
+
+  /** The bottom area back to the action bar. */
+  showBar(): void {
+    this.topWidget = 'bar';
+    this.notifyListeners();
+  }
+
+  /** A tap on the grid outside the lines' controls. */
+  tapGrid(): void {
+    this.searchController.text = '';
+    this.showBar();
+  }
+
+  // ————— lines —————
+
+  /** An edit of a line's dose field; gives back the text the field keeps. */
+  typeDose(index: number, text: string): string {
+    const kept = typedDoseText(text);
+    const line = this.mdedicinalList[index];
+    if (!line) return kept;
+    const next = [...this.mdedicinalList];
+    next[index] = { ...line, count: kept, isOutOfStock: typedOutOfStock(kept, this.medicament, this.args.doseCount, line.model.preStock) };
+    this.setLines(next);
+    return kept;
+  }
+
+  /** A tap on a dose field: the bottom area empties, the search text goes, the line is no longer marked. */
+  tapDose(index: number): void {
+    this.topWidget = 'none';
+    this.searchController.text = '';
+    const line = this.mdedicinalList[index];
+    if (line?.isSelected) {
+      const next = [...this.mdedicinalList];
+      next[index] = { ...line, isSelected: false };
+      this.mdedicinalList = next;
+    }
+    this.notifyListeners();
+  }
+
+  /** The keyboard's "done" (or the iOS "确定") on a dose. */
+  doneTyping(): void {
+    this.justAdded = false;
+    this.notifyListeners();
+  }
+
+  remove(index: number): void {
+    this.topWidget = 'bar';
+    this.setLines(this.mdedicinalList.filter((_, i) => i !== index));
+  }
+
+  setDecoctingMethod(index: number, method: string): void {
+    const line = this.mdedicinalList[index];
+    if (!line) return;
+    const next = [...this.mdedicinalList];
+    next[index] = { ...line, model: new DrugRecord({ ...line.model, decoctingMethod: method }) };
+    this.setLines(next);
+  }
+
+  /** Whether a tap on the line offers the decoction methods. */
+  offersDecoction(index: number): boolean {
+    const l = this.mdedicinalList[index];
+    return this.medicament === '中药饮片' && !!l && l.model.isPurchase !== 1 && !l.isOutOfStock;
+  }
+
+  // ————— search and adding —————
+
+  /** Each change of the search text: the action bar while empty, else a search and its result strip. */
+  onSearchText(text: string): void {
+    if (text === '') {
+      this.searches.cancel();
+      this.topWidget = 'bar';
+      this.notifyListeners();
+      return;
+    }
+    this.topWidget = 'results';
+    this.notifyListeners();
+    void this.searchData(text);
+  }
+
+  private async searchData(name: string): Promise<void> {
+    const r = await this.searches.run(() => prescribeApi.searchByName(name, this.medicament, this.args.hospitalId));
+    if (r.stale || r.value === null || this.disposed) return;
+    this.searchResultList = (r.value.data ?? []).filter((d): d is SearchMedicineData => d !== null);
+    this.notifyListeners();
+  }
+
+  private afterAdding(lines: MedButtonDataModel[]): void {
+    this.justAdded = true;
+    this.topWidget = 'none';
+    this.searchController.text = '';
+    this.setLines(lines);
+  }
+
+  /** A tap on a search result: a medicine is added with dose "0"; a formula brings its herbs. */
+  async add(drug: SearchMedicineData): Promise<string | null> {
+    if (drug.drugType === '方剂') {
+      await this.addFormula(drug);
+      return null;
+    }
+    const r = addSingle(this.mdedicinalList, drug);
+    if (r.kind === 'exists') return r.toast;
+    this.afterAdding(r.lines);
+    return null;
+  }
+
+  private async addFormula(formula: SearchMedicineData): Promise<void> {
+    const detail = await prescribeApi.queryPrescriptionDetail(String(formula.id ?? ''));
+    if (this.disposed) return;
+    const herbs = detail?.success === true ? (detail.data?.compose ?? []) : [];
+    const codes = herbs.flatMap((h) => (h?.code ? [h.code] : []));
+    const reply = codes.length > 0 ? await prescribeApi.searchByCodes(codes, this.medicament, this.args.hospitalId) : null;
+    if (this.disposed) return;
+    const incoming = reply?.success === true ? formulaLines(herbs, reply.data ?? [], this.args.doseCount) : [];
+    this.afterAdding(mergeByCode(this.mdedicinalList, incoming));
+  }
+
+  // ————— saving —————
+
+  /** The local checks of "保存"; a missing dose highlights its line. */
+  check(): SaveCheck {
+    const c = saveCheck(this.mdedicinalList);
+    if (c.kind === 'missing') this.mdedicinalList = highlightOnly(this.mdedicinalList, c.index);
+    this.notifyListeners();
+    return c;
+  }
+
+  /** The server's dose rules over the lines; null when the request failed. */
+  async verify(): Promise<VerificationData | null | 'failed'> {
+    const r = await prescribeApi.verification(this.args.hospitalId, verificationList(this.mdedicinalList));
+    if (r === null) return 'failed';
+    return r.data;
+  }
+
+  // ————— action-bar events —————
+
+  /** The first line still at dose "0", highlighted; null when every line has one. */
+  missingDose(): string | null {
+    const i = this.mdedicinalList.findIndex((l) => l.count === '0');
+    if (i < 0) return null;
+    this.mdedicinalList = highlightOnly(this.mdedicinalList, i);
+    this.notifyListeners();
+    return this.mdedicinalList[i].model.name ?? '';
+  }
+
+  /** Saves the lines as a saved prescription; true when the server took it. */
+  async saveAsCommon(name: string, remark: string): Promise<boolean> {
+    const compose = this.mdedicinalList.map(
+      (l) =>
+        new Compose({
+          code: l.model.code,
+          name: l.model.name,
+          amount: l.count,
+          unit: l.model.unit,
+          price: l.model.price,
+          isPurchase: l.model.isPurchase,
+        }),
+    );
+    const text = await prescribeApi.addPrescription(name, remark, compose);
+    if (text === null) return false;
+    try {
+      const json = decodeJson(text);
+      return isJsonMap(json) && Number(json.code) === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Takes in a saved prescription's herbs at this pharmacy. */
+  async takeSaved(saved: SavedPrescription): Promise<void> {
+    const entries = saved.compose ?? [];
+    const codes = entries.flatMap((c) => (c?.code ? [c.code] : []));
+    if (codes.length === 0) return;
+    const reply = await prescribeApi.searchCommonPrescription(codes, this.args.hospitalId);
+    if (this.disposed || !reply?.data || reply.data.length === 0) return;
+    this.setLines(mergeSavedPrescription(this.mdedicinalList, entries, reply.data));
+  }
+
+  clear(): void {
+    this.topWidget = 'bar';
+    this.setLines([]);
+  }
+
+  get totalDose() {
+    return totalDose(this.mdedicinalList);
+  }
+
+  scale(factor: number): void {
+    this.setLines(scaledLines(this.mdedicinalList, factor));
+  }
+
+  /** The options of the decoction choice; null (with the reply's message) when they could not be had. */
+  async decoctionOptions(): Promise<{ options: string[] } | { failed: string | null }> {
+    const r = await prescribeApi.decoctingMethods();
+    if (r === null) return { failed: null };
+    if (r.success !== true) return { failed: r.msg ?? '' };
+    return { options: decoctingChoices(r.data) };
+  }
+
+  /** Saves a typed method as a label, then puts it on the line; the refusal's message otherwise. */
+  async saveCustomMethod(index: number, text: string): Promise<string | null> {
+    const r = await prescribeApi.saveDecoctingMethod(text);
+    if (r === null) return null;
+    if (r.success !== true) return r.msg ?? '';
+    this.setDecoctingMethod(index, text);
+    return null;
+  }
+
+  override dispose(): void {
+    this.searches.cancel();
+    this.bus.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,389 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { CommonCompose } from '../../../entity/common_compose';
+import { CustomerKaiFangEntity } from '../../../entity/customer_kaifang_entity';
+import { SearchMedicineData } from '../../../entity/search_medicine_entity';
+import type { MedButtonDataModel } from '../medicine_logic';
+import { KaiFangOnlinePageModel } from './kaifang_online_page_model';
+import { KaifangModel, type KaifangArgs, type KaifangUi } from './kaifang_model';
+
+vi.mock('../../../ui/toast', () => ({ showToast: () => undefined, toastHost: { show: () => undefined } }));
+vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+
+const DOCTOR = '1380000001';
+const D = '*/qv-doctor-app';
+
+interface Seen {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+}
+let seen: Seen[] = [];
+
+beforeEach(async () => {
+  seen = [];
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    const entry: Seen = { method: request.method, path: url.pathname.replace('/qv-doctor-app', ''), query: url.search, body: null };
+    seen.push(entry);
+    if (request.method === 'POST')
+      void request
+        .clone()
+        .text()
+        .then((t) => (entry.body = t ? (JSON.parse(t) as unknown) : null));
+  });
+});
+afterEach(() => server.events.removeAllListeners());
+
+const calls = (path: string) => seen.filter((s) => s.path === path);
+
+function harness(args: KaifangArgs = {}, ui: Partial<KaifangUi> = {}) {
+  const pageModel = new KaiFangOnlinePageModel();
+  const toasts: string[] = [];
+  const opened: { patient: unknown; card: unknown; targetId: string }[] = [];
+  const closed: Record<string, string>[] = [];
+  const edit: { lines: MedButtonDataModel[] | undefined } = { lines: undefined };
+  const fake: KaifangUi = {
+    toast: (t) => toasts.push(t),
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+    chooseForm: () => Promise.resolve(undefined),
+    chooseFormAndPharmacy: () => Promise.resolve(undefined),
+    editMedicines: () => Promise.resolve(edit.lines),
+    chooseUsage: () => Promise.resolve(undefined),
+    chooseHistoryPlan: () => Promise.resolve(undefined),
+    chooseDiagnosisPrice: () => Promise.resolve(undefined),
+    inputDiagnosisPrice: () => Promise.resolve('-1'),
+    chooseServiceFee: () => Promise.resolve(undefined),
+    chooseVisibility: () => Promise.resolve(undefined),
+    chooseDelivery: () => Promise.resolve(1),
+    closePage: (r) => closed.push(r),
+    openChat: (patient, conversation, card) => opened.push({ patient, card, targetId: conversation.targetId }),
+    shareToWeChat: () => Promise.resolve(),
+    ...ui,
+  };
+  const editor = new KaifangModel(args, { pageModel, ui: fake, doctorUserId: DOCTOR, random: () => 2 });
+  return { pageModel, editor, toasts, opened, closed, edit };
+}
+
+/** A line of the medicine editor for a drug of the main pharmacy. */
+function line(code: string, name: string, count: string, price: number, preStock = '5000'): MedButtonDataModel {
+  return {
+    isSelected: false,
+    model: new SearchMedicineData({ id: code, code, name, unit: 'g', price, preStock, isPurchase: 0, drugType: '中草药', decoctingMethod: null }),
+    count,
+    isOutOfStock: false,
+    isSelfProvided: false,
+  };
+}
+
+/** 张伟 (two hospitals, 中药饮片 at 仁和堂 first) chosen from a search. */
+async function withZhangWei(h: ReturnType<typeof harness>): Promise<void> {
+  await h.editor.start();
+  h.editor.nameController.text = '张伟';
+  await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBeGreaterThan(0));
+  const p = h.editor.patientSearchResults.find((x) => x.name === '张伟');
+  if (!p) throw new Error('no 张伟');
+  await h.editor.tapPatientRow(p);
+  await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+}
+
+/** Hands the medicine editor's list back and waits for the fees. */
+async function returnFromEditor(h: ReturnType<typeof harness>, lines: MedButtonDataModel[]): Promise<void> {
+  h.edit.lines = lines;
+  await h.editor.editMedicines();
+}
+
+describe('the start paths', () => {
+  test('opened for a patient without a draft: the patient is loaded with the first form and pharmacy', async () => {
+    const h = harness({ id: 'p12', otherUserId: 'im_p_zhangwei', isTalk: true });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    expect([h.editor.nameController.text, h.editor.sexController.text, h.editor.medicament, h.editor.diagnosisController.text]).toEqual(['张伟', '男', '中药饮片', '失眠']);
+    expect(calls('/medicine-record/get-temporary-record')[0].query).toBe('?patientId=p12');
+  });
+
+  test('opened with a whole prescription: no draft is read, none is saved, the medicines come at today’s prices', async () => {
+    const data = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      patientName: '李秀英',
+      patientSex: 1,
+      hospitalId: 'h1001',
+      diagnosis: '心悸',
+      amount: 0,
+      usage: '饭后',
+      diagnosisPrice: 20000,
+      isSee: 0,
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    const h = harness({ data });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.machiningPrice + h.editor.adjustmentPrice).toBeGreaterThan(0));
+    expect([h.editor.amountController.text, h.editor.diagnosisController.text, h.editor.diagnosisPriceText, h.editor.isSee]).toEqual(['7', '心悸', '￥200.0', '不可见']);
+    expect(h.editor.medButtonList[0].model.price).toBe(35);
+    expect(h.editor.drugTotalPrice).toBe(350 * 7);
+    h.editor.dispose();
+    expect(calls('/medicine-record/get-temporary-record')).toHaveLength(0);
+    expect(calls('/medicine-record/add-temporary-record')).toHaveLength(0);
+  });
+
+  test('a draft that names no patient restores nothing and never asks for "the first patient"', async () => {
+    const first = harness();
+    await first.editor.start();
+    first.editor.diagnosisController.text = '咳嗽';
+    first.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    const again = harness();
+    await again.editor.start();
+    expect([again.editor.patientId, again.editor.diagnosisController.text]).toEqual(['', '']);
+    expect(calls('/patient/all')).toHaveLength(0);
+  });
+});
+
+describe('the patient section', () => {
+  test('the chosen name kept keeps sex and age; another name clears them and searches; an empty name resets the fees only', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    h.editor.nameController.text = '张';
+    expect([h.editor.sexController.text, h.editor.diagnosisController.text]).toEqual(['', '']);
+    h.editor.nameController.text = '张伟';
+    await vi.waitFor(() => expect(h.editor.dropdownShown).toBe(true));
+    h.editor.diagnosisPriceText = '￥50';
+    h.editor.nameController.text = '';
+    expect([h.editor.patientId, h.editor.diagnosisPriceText, h.editor.showHospital, h.editor.dropdownShown]).toEqual(['p12', '免费', false, false]);
+  });
+
+  test('a search reply overtaken by a newer one is dropped', async () => {
+    server.use(
+      http.get(`${D}/patient/all`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('name') === '王') await delay(150);
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: [{ id: new URL(request.url).searchParams.get('name'), name: 'x', hospitalIds: [] }] });
+      }),
+    );
+    const h = harness();
+    await h.editor.start();
+    h.editor.nameController.text = '王';
+    h.editor.nameController.text = '王芳';
+    await new Promise((r) => setTimeout(r, 250));
+    expect(h.editor.patientSearchResults.map((p) => p.id)).toEqual(['王芳']);
+  });
+});
+
+describe('the dosage form and pharmacy', () => {
+  test('one hospital: the form-only sheet without a request; another form clears medicines and fees but keeps the pharmacy', async () => {
+    const forms: string[][] = [];
+    const h = harness({}, { chooseForm: (f) => (forms.push([...f]), Promise.resolve('颗粒剂')) });
+    await h.editor.start();
+    h.editor.nameController.text = '李秀英';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBe(1));
+    await h.editor.selectPatient(h.editor.patientSearchResults[0]);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    const before = calls('/hospital/available-drugs-types').length;
+    await h.editor.openHospitalChooser();
+    expect(calls('/hospital/available-drugs-types')).toHaveLength(before);
+    expect(forms[0]).toEqual(['中药饮片', '颗粒剂', '中成药', '膏方(袋装)']);
+    expect([h.editor.medicament, h.editor.hospitalId, h.editor.compose.length, h.pageModel.composeList.length, h.editor.commissionPrice, h.editor.drugTotalPrice]).toEqual([
+      '颗粒剂',
+      'h1001',
+      0,
+      0,
+      0,
+      0,
+    ]);
+  });
+
+  test('two hospitals: each tap asks again; the same pharmacy and form keeps the medicines, another pharmacy clears them', async () => {
+    let pick = 0;
+    const h = harness({}, { chooseFormAndPharmacy: () => Promise.resolve(pick) });
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    await h.editor.openHospitalChooser();
+    expect(h.editor.compose).toHaveLength(1);
+    pick = 1;
+    await h.editor.openHospitalChooser();
+    expect([h.editor.hospitalId, h.editor.compose.length, h.editor.medButtonList.length]).toEqual(['h1002', 0, 0]);
+    expect(calls('/hospital/available-drugs-types').length).toBe(3);
+  });
+});
+
+describe('medicines and their prices', () => {
+  test('the medicine editor’s list is priced, and the fee becomes the whole new commission', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10.5', 12), line('YP002', '黄芪', '3', 30)]);
+    expect(h.editor.singleDosePrice.toString()).toBe('216');
+    expect(h.editor.drugTotalPrice).toBe(1512);
+    expect(h.pageModel.composeList).toBe(h.editor.compose);
+    await vi.waitFor(() => expect(h.editor.commissionPrice).toBeGreaterThan(0));
+    expect([h.editor.treatmentServiceFee, h.editor.preferentialAmount.toString()]).toEqual([h.editor.commissionPrice, '0']);
+  });
+
+  test('an emptied dose count becomes 1 and is priced and stock-tested as 1', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    h.editor.amountController.text = '8';
+    await vi.waitFor(() => expect(h.editor.medButtonList[0].isOutOfStock).toBe(true));
+    h.editor.amountController.text = '';
+    expect(h.editor.amountController.text).toBe('1');
+    await vi.waitFor(() => expect(h.editor.medButtonList[0].isOutOfStock).toBe(false));
+    expect(h.editor.drugTotalPrice).toBe(960);
+  });
+
+  test('a refused re-query keeps the lists and says why', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中', data: null })));
+    await h.editor.onDoseCountChanged('5');
+    expect(h.editor.compose.map((l) => l.code)).toEqual(['YP001']);
+    expect(h.editor.medButtonList).toHaveLength(1);
+    expect(h.toasts).toContain('药房维护中');
+  });
+
+  test('a re-query overtaken by a return from the medicine editor does not undo it', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    server.use(
+      http.post(`${D}/drug/hospital-drug`, async () => {
+        await delay(150);
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: [{ id: 'YP001', code: 'YP001', name: '当归', unit: 'g', price: 35, preStock: '5000', isPurchase: 0 }] });
+      }),
+    );
+    const requery = h.editor.resetDrugData();
+    await returnFromEditor(h, [line('YP002', '黄芪', '3', 28)]);
+    await requery;
+    expect(h.editor.medButtonList.map((e) => e.model.code)).toEqual(['YP002']);
+  });
+
+  test('a commission reply that a newer request overtook is dropped', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    let n = 0;
+    server.use(
+      http.post(`${D}/medicine-record/app-commission-price`, async () => {
+        n += 1;
+        if (n === 1) {
+          await delay(150);
+          return HttpResponse.json({ code: 200, success: true, msg: '', data: 111 });
+        }
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: 222 });
+      }),
+    );
+    const late = h.editor.getCommissionPrice();
+    await h.editor.getCommissionPrice();
+    await late;
+    expect(h.editor.commissionPrice).toBe(222);
+  });
+
+  test('a commission reply without data keeps the commission and says why', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    const kept = h.editor.commissionPrice;
+    server.use(http.post(`${D}/medicine-record/app-commission-price`, () => HttpResponse.json({ code: 400, success: false, msg: '价格计算失败', data: null })));
+    await h.editor.getCommissionPrice({ isFree: false });
+    expect([h.editor.commissionPrice, h.editor.treatmentServiceFee]).toEqual([kept, kept]);
+    expect(h.toasts).toContain('价格计算失败');
+  });
+});
+
+describe('the draft', () => {
+  test('a partly waived fee comes back as commission − fee, with the 诊金 and counts', async () => {
+    const h = harness({ id: 'p12' }, { chooseServiceFee: (options) => Promise.resolve(options[1]) });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    await vi.waitFor(() => expect(h.editor.commissionPrice).toBe(672));
+    await h.editor.chooseServiceFee();
+    expect([h.editor.treatmentServiceFee, h.editor.preferentialAmount.toString()]).toEqual([500, '1.72']);
+    h.editor.diagnosisPriceText = '￥50';
+    h.editor.dayAmountController.text = '2';
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([back.editor.treatmentServiceFee, back.editor.preferentialAmount.toString(), back.editor.commissionPrice]).toEqual([500, '1.72', 672]);
+    expect([back.editor.diagnosisPriceText, back.editor.dayAmountController.text, back.editor.amountController.text]).toEqual(['￥50.0', '2', '7']);
+    expect(back.editor.totalText).toBe(h.editor.totalText);
+    expect(back.editor.compose.map((l) => l.code)).toEqual(['YP007']);
+  });
+
+  test('counts that are no whole numbers save no draft', () => {
+    const h = harness({ id: 'p12' });
+    h.editor.amountController.text = '';
+    h.editor.saveCache();
+    expect(calls('/medicine-record/add-temporary-record')).toHaveLength(0);
+  });
+});
+
+describe('sending', () => {
+  async function ready(h: ReturnType<typeof harness>): Promise<void> {
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    h.editor.usageController.text = '饭后';
+  }
+
+  test.each([
+    [(m: KaifangModel) => (m.patientId = ''), '请先选择患者'],
+    [(m: KaifangModel) => (m.usageController.text = ''), '请选择常用服法'],
+    [(m: KaifangModel) => (m.diagnosisController.text = ''), '请填写辨病'],
+  ])('an incomplete prescription is refused with its reason (%#)', async (spoil, reason) => {
+    const h = harness();
+    await ready(h);
+    spoil(h.editor);
+    await h.editor.send();
+    expect(h.toasts.at(-1)).toBe(reason);
+    expect(calls('/medicine-record/add-record')).toHaveLength(0);
+  });
+
+  test('taps while a send runs are ignored; "发送成功" comes once the card is with the chat', async () => {
+    const h = harness();
+    await ready(h);
+    await Promise.all([h.editor.send(), h.editor.send()]);
+    expect(calls('/medicine-record/add-record')).toHaveLength(1);
+    expect(h.opened).toHaveLength(1);
+    expect(h.opened[0]).toMatchObject({ targetId: 'im_p_zhangwei', card: { type: 20, title: '张伟', subTitle: '失眠', messageStute: 2 } });
+    expect(h.toasts.at(-1)).toBe('发送成功');
+    const sheet = (calls('/medicine-record/add-record')[0].body as { diagnosisSheet: unknown }).diagnosisSheet;
+    expect(sheet).toEqual({ patientId: 'p12', patientName: '张伟', diagnosis: '失眠', advice: '', diagnosisPrice: 0, treatmentServiceFee: h.editor.treatmentServiceFee, ruleLaw: '心脾两虚', isSee: 1, state: 1 });
+  });
+
+  test('opened from a chat: the result map goes back and no toast shows', async () => {
+    const h = harness({ isTalk: true });
+    await ready(h);
+    await h.editor.send();
+    expect(h.closed).toHaveLength(1);
+    expect(Object.keys(h.closed[0])).toEqual(['kf_id', 'kf_title', 'kf_time', 'kf_subtitle']);
+    expect(h.closed[0]).toMatchObject({ kf_title: '张伟', kf_subtitle: '失眠' });
+    expect(h.toasts).not.toContain('发送成功');
+  });
+
+  test('a refused recording toasts the server’s message and keeps the prescription', async () => {
+    server.use(http.post(`${D}/medicine-record/add-record`, () => HttpResponse.json({ code: 400, success: false, msg: '处方审核未通过', data: null })));
+    const h = harness();
+    await ready(h);
+    await h.editor.send();
+    expect(h.toasts.at(-1)).toBe('处方审核未通过');
+    expect(h.editor.compose).toHaveLength(1);
+    expect(h.opened).toHaveLength(0);
+  });
+});
+
+test('a tab switch empties the lines the summary and the send check read', async () => {
+  const h = harness();
+  await withZhangWei(h);
+  await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+  h.pageModel.setTabIndex(1);
+  expect([h.editor.compose.length, h.editor.sendButtonCanClick, h.editor.medButtonList.length]).toEqual([0, false, 1]);
+});

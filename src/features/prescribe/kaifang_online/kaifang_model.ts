@@ -1,0 +1,962 @@
+/**
+ * The prescribing editor's state and what it does: the patient, the dosage form and pharmacy, the
+ * medicines and their prices, the fees, the draft and the sending. The view reads it and hands it a
+ * `KaifangUi` for what needs a page, a sheet or a dialog, so the rules run without rendering.
+ */
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
+import { TextEditingController } from '../../../ui/text_field';
+import { CustomerKaiFangEntity } from '../../../entity/customer_kaifang_entity';
+import { DoseTextError } from '../../../entity/commission_price_entity';
+import type { Compose } from '../../../entity/prescription_list';
+import type { HospitalDialogData, HospitalDialogEntity, Hospitals } from '../../../entity/hospital_dialog_entity';
+import type { PatientInfoData } from '../../../entity/patient_list_data';
+import { decodeDraft, DraftError, encodeDraft, type SaveCacheEntity } from '../../../entity/save_cache_entity';
+import type { SearchMedicineEntity } from '../../../entity/search_medicine_entity';
+import type { SendPlanResultEntity } from '../../../entity/send_plan_result_entity';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import { SelectDoctorAdviceDataEntity } from '../../../entity/select_doctor_advice_entity';
+import { Decimal, parseIntStrict } from '../../../utils/money';
+import {
+  doseCountOf,
+  drugCodesOf,
+  drugTotalOf,
+  getTipsText,
+  hasChangyong,
+  pricedFromEditor,
+  requeried,
+  resetData,
+  restoredMedicines,
+  type MedButtonDataModel,
+  type PricedMedicines,
+} from '../medicine_logic';
+import {
+  commissionBody,
+  diagnosisPriceTextOf,
+  diagnosisSheetOf,
+  feeAfterCommission,
+  feeDetailRows,
+  feeOfChoice,
+  getUsge,
+  restoredFee,
+  servicePrice,
+  totalText,
+  type TotalInput,
+} from '../price_logic';
+import { buildDraft, hasCountsPart, transformationData, usageAfterCounts } from '../draft_logic';
+import { envelopeOf, prescribeApi } from '../prescribe_api';
+import type { KaiFangOnlinePageModel } from './kaifang_online_page_model';
+
+/** What the editor was opened with. */
+export interface KaifangArgs {
+  id?: string;
+  otherUserId?: string;
+  isTalk?: boolean;
+  data?: CustomerKaiFangEntity;
+}
+
+/** The medicine editor's opening arguments. */
+export interface MedicineEditorArgs {
+  medicament: string;
+  hospitalName: string;
+  medButtonList: MedButtonDataModel[];
+  hospitalId: string;
+  doseCount: number;
+}
+
+/** The card handed to the chat, and the map handed back to a chat that opened the editor. */
+export type CardMap = Record<string, string | number>;
+export interface ConversationMap {
+  coversationType: 1;
+  targetId: string;
+}
+
+/** Pages, sheets and dialogs the editor opens; the view implements them. */
+export interface KaifangUi {
+  toast(text: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+  /** Form-only sheet: the chosen form name. */
+  chooseForm(forms: readonly string[], current: string): Promise<string | undefined>;
+  /** Form-and-pharmacy sheet over the page model's positions: the chosen pharmacy's position. */
+  chooseFormAndPharmacy(editor: KaifangModel): Promise<number | undefined>;
+  editMedicines(args: MedicineEditorArgs): Promise<MedButtonDataModel[] | undefined>;
+  chooseUsage(usageExt: string | null, usageIds: string | null): Promise<unknown>;
+  chooseHistoryPlan(): Promise<unknown>;
+  chooseDiagnosisPrice(): Promise<string | undefined>;
+  /** The custom 诊金 dialog: the digits, or "-1"/"null" when left. */
+  inputDiagnosisPrice(): Promise<string>;
+  chooseServiceFee(options: readonly string[], commissionPrice: number): Promise<string | undefined>;
+  chooseVisibility(): Promise<string | undefined>;
+  /** 1 通讯录患者, 2 微信好友. */
+  chooseDelivery(): Promise<1 | 2 | undefined>;
+  closePage(result: Record<string, string>): void;
+  openChat(patient: patientListModelData | null, conversation: ConversationMap, card: CardMap): void;
+  shareToWeChat(serialSn: string, hospitalId: string): Promise<void>;
+}
+
+export interface KaifangEnv {
+  pageModel: KaiFangOnlinePageModel;
+  ui: KaifangUi;
+  /** The signed-in doctor's id, the draft key of a page opened without a patient. */
+  doctorUserId: string;
+  /** Random integer 1–3 of the plan card (tests fix it). */
+  random?: () => number;
+}
+
+const MEDICINES_CLEARED = Symbol('cleared');
+
+/** The prescribing editor of one 开方 tab; made when the tab shows, disposed (saving its draft) when it goes. */
+export class KaifangModel extends ChangeNotifier {
+  readonly nameController = new TextEditingController();
+  readonly sexController = new TextEditingController();
+  readonly ageController = new TextEditingController();
+  readonly diagnosisController = new TextEditingController();
+  readonly ruleLawController = new TextEditingController();
+  readonly amountController = new TextEditingController('7');
+  readonly dayAmountController = new TextEditingController('1');
+  readonly onceAmountController = new TextEditingController('1');
+  readonly adviceController = new TextEditingController();
+  readonly usageController = new TextEditingController();
+
+  // Patient.
+  patientId = '';
+  patientName = '';
+  patientSex = 0;
+  patientAge = 0;
+  searchEnabled = true;
+  lastSearchedName: string | null = null;
+  patientSearchResults: PatientInfoData[] = [];
+  /** The search drop-down is shown. */
+  dropdownShown = false;
+  hospitalIds: string[] = [];
+
+  // Dosage form and pharmacy.
+  hospitalDialogEntity: HospitalDialogEntity | null = null;
+  showHospital = false;
+  medicament = '';
+  selectedHospital: Hospitals | null = null;
+  hospitalId: string | null = null;
+  hospitalLeftData: HospitalDialogData[] = [];
+  hospitalRightData: Hospitals[] = [];
+
+  // Medicines and usage.
+  medButtonList: MedButtonDataModel[] = [];
+  compose: Compose[];
+  singleDosePrice = new Decimal(0);
+  /** Fen. */
+  drugTotalPrice = 0;
+  usageLabel: SelectDoctorAdviceDataEntity | null = null;
+  usageIds: string | null = null;
+  usageExt: string | null = null;
+
+  // Fees (fen, but the discount in yuan).
+  isSee = '可见';
+  diagnosisPriceText = '免费';
+  treatmentServiceFee = 0;
+  commissionPrice = 0;
+  preferentialAmount = new Decimal(0);
+  machiningPrice = 0;
+  adjustmentPrice = 0;
+  planSettingExpanded = true;
+  feeDetailExpanded = false;
+  cardMap: CardMap = {};
+  chatTargetMap: ConversationMap = { coversationType: 1, targetId: '' };
+
+  readonly isTalk: boolean;
+  private readonly unsubscribes: (() => void)[] = [];
+  private readonly searches = new LatestRequest();
+  private readonly sending = new SingleFlight();
+  /** Bumped by every change of the medicines that is not a re-query, so late replies are dropped. */
+  private medicinesVersion = 0;
+  private requerySeq = 0;
+  private priceSeq = 0;
+  private lastAmountText = '7';
+  private lastOnceText = '1';
+  private silent = 0;
+  private started = false;
+
+  constructor(
+    readonly args: KaifangArgs,
+    private readonly env: KaifangEnv,
+  ) {
+    super();
+    this.isTalk = args.isTalk ?? false;
+    this.compose = env.pageModel.composeList;
+  }
+
+  private get pageModel(): KaiFangOnlinePageModel {
+    return this.env.pageModel;
+  }
+
+  private get ui(): KaifangUi {
+    return this.env.ui;
+  }
+
+  /** The draft key: the patient the page was opened for, else the doctor. */
+  get draftKey(): string {
+    return this.args.id ? this.args.id : this.env.doctorUserId;
+  }
+
+  // ————— start and end —————
+
+  /** The editor's start: listeners, then the draft, the patient or the prescription to start from. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    this.listen(this.nameController, () => this.onNameChanged());
+    this.listen(this.diagnosisController, () => this.notifyListeners());
+    this.listen(this.amountController, () => {
+      const t = this.amountController.text;
+      if (t === this.lastAmountText) return;
+      this.lastAmountText = t;
+      if (this.silent === 0) void this.onDoseCountChanged(t);
+    });
+    this.listen(this.onceAmountController, () => {
+      const t = this.onceAmountController.text;
+      if (t === this.lastOnceText) return;
+      this.lastOnceText = t;
+      if (this.silent === 0 && t === '0') this.setText(this.onceAmountController, '1');
+      this.notifyListeners();
+    });
+    this.listen(this.dayAmountController, () => this.notifyListeners());
+    this.listen(this.usageController, () => this.notifyListeners());
+    this.unsubscribes.push(this.pageModel.bus.on('changeIndex', () => this.onChangeIndex()));
+    return this.startPath();
+  }
+
+  private listen(c: TextEditingController, l: () => void): void {
+    c.addListener(l);
+    this.unsubscribes.push(() => c.removeListener(l));
+  }
+
+  private async startPath(): Promise<void> {
+    const { id, data } = this.args;
+    if (id) {
+      const draft = await this.readDraft(id);
+      if (this.disposed || draft === 'failed') return;
+      if (draft) await this.showCache(draft);
+      else await this.queryPatientInfoById(id);
+    } else if (!data) {
+      const draft = await this.readDraft(this.env.doctorUserId);
+      if (this.disposed || draft === 'failed' || !draft) return;
+      await this.showCache(draft);
+    } else await this.selectHistoryPlanResult(data);
+  }
+
+  /** The stored draft; null when there is none (or it names no patient), 'failed' when it could not be read. */
+  private async readDraft(key: string): Promise<SaveCacheEntity | null | 'failed'> {
+    const reply = await this.pageModel.queryCache(key);
+    if (reply === null) return 'failed';
+    try {
+      const draft = decodeDraft(reply);
+      // A draft without a patient restores nothing: it must not pick whoever a search lists first.
+      return draft.patientId ? draft : null;
+    } catch (e) {
+      if (e instanceof DraftError) {
+        console.warn('draft not restored', e.message);
+        return 'failed';
+      }
+      throw e;
+    }
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    if (!this.args.data) this.saveCache();
+    this.removeDialog();
+    for (const off of this.unsubscribes.splice(0)) off();
+    this.searches.cancel();
+    this.priceSeq++;
+    this.requerySeq++;
+    super.dispose();
+  }
+
+  /** Sets a field from code, without the handlers that follow the doctor's typing. */
+  private setText(c: TextEditingController, text: string): void {
+    this.silent++;
+    try {
+      c.text = text;
+    } finally {
+      this.silent--;
+    }
+  }
+
+  private onChangeIndex(): void {
+    if (this.disposed) return;
+    this.removeDialog();
+    this.pageModel.composeList.length = 0;
+    this.notifyListeners();
+  }
+
+  // ————— patient section —————
+
+  private onNameChanged(): void {
+    const text = this.nameController.text;
+    if (text !== '') {
+      if (text !== this.lastSearchedName && this.searchEnabled) {
+        void this.searchPatientInfo();
+        this.patientSearchResults = [];
+        if (text !== this.patientName) {
+          this.setText(this.sexController, '');
+          this.setText(this.ageController, '');
+          this.setText(this.diagnosisController, '');
+          this.setText(this.ruleLawController, '');
+        }
+        this.lastSearchedName = text;
+      }
+      this.searchEnabled = true;
+      return;
+    }
+    this.lastSearchedName = '';
+    this.searches.cancel();
+    this.setText(this.ageController, '');
+    this.setText(this.sexController, '');
+    this.showHospital = false;
+    this.clearMedicineLines();
+    this.patientSearchResults = [];
+    this.setText(this.adviceController, '');
+    this.setText(this.usageController, '');
+    this.isSee = '可见';
+    this.diagnosisPriceText = '免费';
+    this.treatmentServiceFee = 0;
+    this.commissionPrice = 0;
+    this.preferentialAmount = new Decimal(0);
+    this.drugTotalPrice = 0;
+    this.priceSeq++;
+    this.dropdownShown = false;
+    this.notifyListeners();
+  }
+
+  private async searchPatientInfo(): Promise<void> {
+    const name = this.nameController.text;
+    const r = await this.searches.run(() => prescribeApi.searchPatients(name));
+    if (r.stale || r.value === null || this.disposed) return;
+    this.patientSearchResults = (r.value.data ?? []).filter((p): p is PatientInfoData => p !== null);
+    this.showDialog();
+  }
+
+  /** Shows or refreshes the drop-down; nothing while the name is empty. */
+  showDialog(): void {
+    this.dropdownShown = this.nameController.text !== '';
+    this.notifyListeners();
+  }
+
+  removeDialog(): void {
+    if (!this.dropdownShown) return;
+    this.dropdownShown = false;
+    this.notifyListeners();
+  }
+
+  /** A tap on a row of the drop-down: a patient with a previous plan imports that plan. */
+  async tapPatientRow(p: PatientInfoData): Promise<void> {
+    this.removeDialog();
+    const plan = p.doctorAppMedicinePatientRecordDTO;
+    if (plan) await this.selectHistoryPlanResult(transformationData(plan));
+    else await this.selectPatient(p);
+  }
+
+  async selectPatient(
+    item: PatientInfoData,
+    o: { hasDiagnosis?: boolean; isHistory?: boolean; type?: string | null; hospitalId?: string | null } = {},
+  ): Promise<void> {
+    this.removeDialog();
+    this.clearMedicineLines();
+    this.searchEnabled = false;
+    this.patientId = item.id ?? '';
+    this.patientName = item.name ?? '';
+    this.patientSex = item.sex ?? 0;
+    this.patientAge = item.age ?? 0;
+    this.nameController.text = this.patientName;
+    // Writing the same name again changes nothing, so the listener did not run.
+    this.searchEnabled = true;
+    this.lastSearchedName = this.patientName;
+    this.setText(this.ageController, String(this.patientAge));
+    if (o.hasDiagnosis !== true) this.setText(this.diagnosisController, item.diagnosis ?? '');
+    this.setText(this.ruleLawController, item.ruleLaw ?? '');
+    this.setText(this.sexController, this.patientSex === 0 ? '女' : '男');
+    this.hospitalIds = (item.hospitalIds ?? []).filter((h): h is string => h !== null);
+    this.notifyListeners();
+    const reply = await this.pageModel.queryHospitalDialog(this.hospitalIds);
+    if (reply === null || this.disposed) return;
+    if (reply.success !== true) {
+      this.ui.toast(reply.msg ?? '');
+      return;
+    }
+    this.hospitalDialogEntity = reply;
+    this.showHospital = true;
+    const forms = (reply.data ?? []).filter((f): f is HospitalDialogData => f !== null);
+    if (o.isHistory === true) {
+      for (const form of forms)
+        if (form.type === o.type)
+          for (const h of form.hospitals ?? [])
+            if (h && h.id === o.hospitalId) {
+              this.selectedHospital = h;
+              this.hospitalId = h.id;
+            }
+    } else {
+      const first = forms[0];
+      const pharmacy = (first?.hospitals ?? []).find((h): h is Hospitals => h !== null) ?? null;
+      this.medicament = first?.type ?? '';
+      this.selectedHospital = pharmacy;
+      this.hospitalId = pharmacy?.id ?? null;
+    }
+    this.notifyListeners();
+  }
+
+  async queryPatientInfoById(id: string): Promise<void> {
+    const reply = await this.pageModel.getPatientsListDataById(id);
+    const first = reply?.success === true ? reply.data?.find((p): p is PatientInfoData => p !== null) : undefined;
+    if (!first || this.disposed) return;
+    await this.selectPatient(first);
+  }
+
+  /** "调用历史方案": the chooser's plan is imported; nothing when it is left without one. */
+  async openHistoryPlans(): Promise<void> {
+    this.removeDialog();
+    const chosen = await this.ui.chooseHistoryPlan();
+    if (chosen instanceof CustomerKaiFangEntity && !this.disposed) await this.selectHistoryPlanResult(chosen);
+  }
+
+  // ————— dosage form and pharmacy —————
+
+  /** The forms of the reply held. */
+  get forms(): HospitalDialogData[] {
+    return (this.hospitalDialogEntity?.data ?? []).filter((f): f is HospitalDialogData => f !== null);
+  }
+
+  /** A tap on the pharmacy and form row. */
+  async openHospitalChooser(): Promise<void> {
+    if (this.hospitalIds.length > 1) {
+      const reply = await this.pageModel.queryHospitalDialog(this.hospitalIds);
+      if (reply?.success !== true || this.disposed) return;
+      this.hospitalDialogEntity = reply;
+      this.initHospitalDialogLeftData();
+      this.initHospitalDialogRightData();
+      const j = await this.ui.chooseFormAndPharmacy(this);
+      if (j !== undefined && !this.disposed) this.choosePharmacy(j);
+      return;
+    }
+    const picked = await this.ui.chooseForm(
+      this.forms.map((f) => f.type ?? ''),
+      this.medicament,
+    );
+    if (picked === undefined || this.disposed) return;
+    if (picked !== this.medicament) {
+      this.clearMedicineLines();
+      this.resetInitData();
+    }
+    this.medicament = picked;
+    this.notifyListeners();
+  }
+
+  /** The highlighted form and pharmacy of the two-column sheet (−1, none tapped yet, reads as 0). */
+  get sheetPositions(): { leftIndex: number; rightIndex: number } {
+    return { leftIndex: Math.max(0, this.pageModel.hospitalLeftIndex), rightIndex: Math.max(0, this.pageModel.hospitalRightIndex) };
+  }
+
+  initHospitalDialogLeftData(): void {
+    this.hospitalLeftData = this.forms;
+  }
+
+  initHospitalDialogRightData(): void {
+    const i = Math.max(0, this.pageModel.hospitalLeftIndex);
+    this.hospitalRightData = (this.hospitalLeftData[i]?.hospitals ?? []).filter((h): h is Hospitals => h !== null);
+  }
+
+  /** A tap on a form of the two-column sheet's left column. */
+  resetHospitalDialogLeftData(index: number): void {
+    this.pageModel.setHospitalLeftIndex(index);
+    this.initHospitalDialogRightData();
+    this.notifyListeners();
+  }
+
+  /** A tap on the pharmacy card at position j of the right column. */
+  choosePharmacy(j: number): void {
+    const p = this.hospitalRightData[j];
+    if (!p) return;
+    this.showHospital = true;
+    const newForm = this.hospitalLeftData[Math.max(0, this.pageModel.hospitalLeftIndex)]?.type ?? '';
+    if (!(p.id === this.hospitalId && newForm === this.medicament)) {
+      this.clearMedicineLines();
+      this.resetInitData();
+    }
+    this.selectedHospital = p;
+    this.hospitalId = p.id;
+    this.pageModel.setHospitalRightIndex(j);
+    this.medicament = newForm;
+    this.notifyListeners();
+  }
+
+  /** Back to the fees and totals of no medicines. */
+  resetInitData(): void {
+    this.medButtonList = [];
+    this.isSee = '可见';
+    this.diagnosisPriceText = '免费';
+    this.treatmentServiceFee = 0;
+    this.commissionPrice = 0;
+    this.preferentialAmount = new Decimal(0);
+    this.drugTotalPrice = 0;
+    this.machiningPrice = 0;
+    this.adjustmentPrice = 0;
+    this.priceSeq++;
+  }
+
+  get hasChangyong(): boolean {
+    return hasChangyong(this.medicament);
+  }
+
+  /** Empties the lines the summary and the send check read; replies still under way are dropped. */
+  private clearMedicineLines(): void {
+    this.compose.length = 0;
+    this.pageModel.composeList.length = 0;
+    this.medicinesVersion++;
+  }
+
+  // ————— medicines —————
+
+  getTipsText(i: number): string {
+    const e = this.medButtonList[i];
+    return e ? getTipsText(e) : '';
+  }
+
+  /** "编辑药材": the medicine editor with the lines held; its list comes back priced. */
+  async editMedicines(): Promise<void> {
+    if (this.patientId === '' || this.medicament === '' || !this.selectedHospital) {
+      this.ui.toast('请选择患者信息或者医馆');
+      return;
+    }
+    this.medButtonList = resetData(this.pageModel.composeList, this.medButtonList);
+    const v = await this.ui.editMedicines({
+      medButtonList: this.medButtonList,
+      doseCount: doseCountOf(this.amountController.text),
+      medicament: this.medicament,
+      hospitalId: this.selectedHospital.id ?? '',
+      hospitalName: this.selectedHospital.name ?? '',
+    });
+    if (this.disposed) return;
+    if (v && v.length > 0) {
+      this.preferentialAmount = new Decimal(0);
+      this.applyMedicines(pricedFromEditor(v, this.medicament, doseCountOf(this.amountController.text)));
+    } else this.notifyListeners();
+    this.treatmentServiceFee = 0;
+    await this.getCommissionPrice();
+  }
+
+  private applyMedicines(m: PricedMedicines): void {
+    this.medicinesVersion++;
+    this.requerySeq++;
+    this.medButtonList = m.entries;
+    this.singleDosePrice = m.singleDosePrice;
+    this.drugTotalPrice = m.drugTotalPrice;
+    this.compose = m.lines;
+    this.pageModel.composeList = this.compose;
+    this.notifyListeners();
+  }
+
+  /** An edit of 剂数: an emptied or zero count becomes 1 and counts as that change. */
+  async onDoseCountChanged(text: string): Promise<void> {
+    if (text === '' || text === '0') {
+      this.setText(this.amountController, '1');
+      this.lastAmountText = '1';
+      await this.onDoseCountChanged('1');
+      return;
+    }
+    try {
+      await this.resetDrugData();
+    } catch (e) {
+      console.warn('re-query failed', e instanceof Error ? e.message : e);
+    }
+    if (this.disposed || this.amountController.text !== text) return;
+    if (!this.hasChangyong) this.drugTotalPrice = drugTotalOf(this.singleDosePrice, this.medicament, doseCountOf(text));
+    this.notifyListeners();
+    await this.getCommissionPrice({ isFree: this.treatmentServiceFee === 0 });
+  }
+
+  /**
+   * The medicines fetched again for the current dose count (stock test). A reply overtaken by a newer
+   * re-query or by another change of the medicines is dropped; a refusal keeps the lists and says why.
+   */
+  async resetDrugData(): Promise<void> {
+    if (!this.selectedHospital || this.medButtonList.length === 0) return;
+    const old = [...this.medButtonList];
+    const seq = ++this.requerySeq;
+    const version = this.medicinesVersion;
+    const reply: SearchMedicineEntity | null = await this.pageModel.searchData(
+      old.map((b) => b.model.code ?? ''),
+      this.medicament,
+      this.selectedHospital.id ?? '',
+    );
+    if (seq !== this.requerySeq || version !== this.medicinesVersion || this.disposed) return;
+    if (reply === null) throw new Error('re-query failed');
+    if (reply.success !== true) {
+      this.ui.toast(reply.msg ?? '');
+      return;
+    }
+    const { entries, lines } = requeried(old, reply.data ?? [], doseCountOf(this.amountController.text));
+    this.medButtonList = entries;
+    this.compose = lines;
+    this.pageModel.composeList = lines;
+    this.notifyListeners();
+  }
+
+  /** "常用服法": the usage page opens with the previous choice. */
+  async chooseUsage(): Promise<void> {
+    const r = await this.ui.chooseUsage(this.usageExt, this.usageIds);
+    if (!(r instanceof SelectDoctorAdviceDataEntity) || this.disposed) return;
+    this.usageLabel = r;
+    this.usageIds = r.usageIds;
+    this.usageExt = r.usageExt;
+    this.setText(this.usageController, r.usageText);
+    this.notifyListeners();
+  }
+
+  getUsge(): string {
+    return getUsge(this.usageController.text, this.dayAmountController.text, this.onceAmountController.text);
+  }
+
+  // ————— fees —————
+
+  async chooseDiagnosisPrice(): Promise<void> {
+    const r = await this.ui.chooseDiagnosisPrice();
+    if (this.disposed) return;
+    if (r === '自定义') {
+      const typed = await this.ui.inputDiagnosisPrice();
+      if (typed !== '' && typed !== '-1' && typed !== 'null' && /^\d+$/.test(typed) && !this.disposed) this.diagnosisPriceText = `￥${typed}`;
+    } else if (r) this.diagnosisPriceText = r;
+    this.notifyListeners();
+  }
+
+  async chooseServiceFee(): Promise<void> {
+    if (this.patientId === '') return this.ui.toast('请选择患者信息');
+    if (this.medicament === '') return this.ui.toast('请选择药剂类型');
+    if (this.compose.length === 0) return this.ui.toast('请先编辑药材');
+    if (this.commissionPrice <= 0) return;
+    const commission = this.commissionPrice;
+    const choice = await this.ui.chooseServiceFee(servicePrice(Math.trunc(commission / 100)), commission);
+    if (choice === undefined || this.disposed || commission !== this.commissionPrice) return;
+    this.applyFee(feeOfChoice(choice, commission));
+  }
+
+  private applyFee(f: { treatmentServiceFee: number; commissionPrice: number; preferentialAmount: Decimal }): void {
+    this.treatmentServiceFee = f.treatmentServiceFee;
+    this.commissionPrice = f.commissionPrice;
+    this.preferentialAmount = f.preferentialAmount;
+    this.notifyListeners();
+  }
+
+  async chooseVisibility(): Promise<void> {
+    const r = await this.ui.chooseVisibility();
+    if (r === undefined || this.disposed) return;
+    this.isSee = r;
+    this.notifyListeners();
+  }
+
+  togglePlanSetting(): void {
+    this.planSettingExpanded = !this.planSettingExpanded;
+    this.notifyListeners();
+  }
+
+  toggleFeeDetail(): void {
+    this.feeDetailExpanded = !this.feeDetailExpanded;
+    this.notifyListeners();
+  }
+
+  private shape(usage: string = this.getUsge()) {
+    return {
+      hospitalId: this.hospitalId,
+      medicament: this.medicament,
+      entries: this.medButtonList,
+      doseCountText: this.amountController.text,
+      usage,
+      usageIds: this.usageIds,
+      usageExt: this.usageExt,
+    };
+  }
+
+  /** A body for the current state; null (with the reason toasted) when a dose is no number. */
+  private body(): ReturnType<typeof commissionBody> | null {
+    try {
+      return commissionBody(this.shape());
+    } catch (e) {
+      if (e instanceof DoseTextError) {
+        this.ui.toast(e.message);
+        return null;
+      }
+      throw e;
+    }
+  }
+
+  /**
+   * The commission, then the pharmacy's fees. A later call overtakes this one: its replies, and any
+   * that come after the medicines changed, are dropped.
+   */
+  async getCommissionPrice(o: { isFree?: boolean } = {}): Promise<number | null> {
+    const body = this.body();
+    if (!body) return null;
+    const seq = ++this.priceSeq;
+    const text = await this.pageModel.getCommissionPrice(body);
+    if (seq !== this.priceSeq || this.disposed || text === null) return null;
+    const env = envelopeOf(text);
+    if (!env || env.code !== 200 || env.data === null || env.data === undefined || typeof env.data !== 'number') {
+      this.ui.toast(env?.msg || '服务器返回异常');
+    } else this.commissionPrice = Math.trunc(env.data);
+    this.applyFee(feeAfterCommission(this.treatmentServiceFee, this.commissionPrice, o.isFree));
+    await this.getMachiningAdjustmentPrice(seq);
+    return seq === this.priceSeq ? this.commissionPrice : null;
+  }
+
+  private async getMachiningAdjustmentPrice(seq: number): Promise<void> {
+    const body = this.body();
+    if (!body) return;
+    const reply = await this.pageModel.getMachiningAdjustmentPrice(body);
+    if (seq !== this.priceSeq || this.disposed) return;
+    if (reply?.success === true && reply.data) {
+      this.machiningPrice = reply.data.machining ?? 0;
+      this.adjustmentPrice = reply.data.adjustment ?? 0;
+    }
+    this.notifyListeners();
+  }
+
+  get totals(): TotalInput {
+    return {
+      diagnosisPriceText: this.diagnosisPriceText,
+      preferentialAmount: this.preferentialAmount,
+      drugTotalPrice: this.drugTotalPrice,
+      machiningPrice: this.machiningPrice,
+      adjustmentPrice: this.adjustmentPrice,
+    };
+  }
+
+  get totalText(): string {
+    return totalText(this.totals);
+  }
+
+  get feeDetailRows() {
+    return feeDetailRows(this.totals);
+  }
+
+  // ————— sending —————
+
+  get sendButtonCanClick(): boolean {
+    return (
+      !!this.hospitalId &&
+      this.patientId !== '' &&
+      this.pageModel.composeList.length > 0 &&
+      this.diagnosisController.text !== '' &&
+      this.usageController.text !== ''
+    );
+  }
+
+  get sendRunning(): boolean {
+    return this.sending.running;
+  }
+
+  /** "确定并发送给患者": the checks, then the recording; taps while it runs are ignored. */
+  async send(): Promise<void> {
+    if (this.sending.running) return;
+    const problem = this.sendProblem();
+    if (problem) return this.ui.toast(problem);
+    await this.sending.run(() => this.sendPlan());
+  }
+
+  private sendProblem(): string | null {
+    if (this.amountController.text === '') return '请选择剂量';
+    if (this.patientId === '') return '请先选择患者';
+    if (!this.selectedHospital) return '请先选择医馆';
+    if (this.usageController.text === '' && !this.hasChangyong) return '请选择常用服法';
+    if (this.diagnosisController.text === '') return '请填写辨病';
+    if (this.compose.length === 0) return '请编辑药材';
+    return null;
+  }
+
+  private async sendPlan(): Promise<void> {
+    const body = this.body();
+    if (!body) return;
+    body.diagnosisSheet = diagnosisSheetOf({
+      patientId: this.patientId,
+      patientName: this.patientName,
+      diagnosis: this.diagnosisController.text,
+      ruleLaw: this.ruleLawController.text,
+      diagnosisPriceText: this.diagnosisPriceText,
+      treatmentServiceFee: this.treatmentServiceFee,
+      isSee: this.isSee,
+    });
+    this.ui.showLoading();
+    let reply: SendPlanResultEntity | null;
+    try {
+      reply = await this.pageModel.sendPlan(body);
+    } finally {
+      this.ui.hideLoading();
+    }
+    if (reply === null || this.disposed) return;
+    if (reply.success !== true || !reply.data) {
+      this.ui.toast(reply.msg || '发送失败');
+      return;
+    }
+    await this.sendPlanDialog(reply);
+  }
+
+  private async sendPlanDialog(reply: SendPlanResultEntity): Promise<void> {
+    const choice = await this.ui.chooseDelivery();
+    if (this.disposed) return;
+    if (choice === 1) await this.sendPlanToChat(reply);
+    else if (choice === 2) await this.ui.shareToWeChat(reply.data?.serialSn ?? '', this.selectedHospital?.id ?? '');
+  }
+
+  private async sendPlanToChat(reply: SendPlanResultEntity): Promise<void> {
+    const d = reply.data;
+    if (this.isTalk) {
+      this.ui.closePage({
+        kf_id: d?.serialSn ?? '',
+        kf_title: this.patientName,
+        kf_time: d?.createTime ?? '',
+        kf_subtitle: this.diagnosisController.text,
+      });
+      return;
+    }
+    this.chatTargetMap = { coversationType: 1, targetId: d?.generalUserId ?? '' };
+    const patient = await prescribeApi.patientRecord(this.patientId);
+    if (this.disposed) return;
+    this.cardMap = {
+      type: 20,
+      typeEventId: d?.serialSn ?? '',
+      title: this.patientName,
+      subTitle: this.diagnosisController.text,
+      createTime: d?.createTime ?? '',
+      messageStute: this.env.random ? this.env.random() : 1 + Math.floor(Math.random() * 3),
+    };
+    this.ui.openChat(patient, this.chatTargetMap, this.cardMap);
+    // Said once the card is with the chat.
+    this.ui.toast('发送成功');
+  }
+
+  // ————— draft —————
+
+  /** Saves the draft under its key (not awaited); nothing when a count is no whole number. */
+  saveCache(): void {
+    const built = buildDraft({
+      patientId: this.patientId,
+      hospitalId: this.hospitalId,
+      diagnosis: this.diagnosisController.text,
+      ruleLaw: this.ruleLawController.text,
+      medicament: this.medicament,
+      amountText: this.amountController.text,
+      dayAmountText: this.dayAmountController.text,
+      onceAmountText: this.onceAmountController.text,
+      advice: this.adviceController.text,
+      usage: this.getUsge(),
+      usageIds: this.usageIds,
+      usageExt: this.usageExt,
+      diagnosisPriceText: this.diagnosisPriceText,
+      treatmentServiceFee: this.treatmentServiceFee,
+      preferentialAmount: this.preferentialAmount,
+      isSee: this.isSee,
+      entries: this.medButtonList,
+    });
+    if (!built) return;
+    void this.pageModel.saveCache(encodeDraft(this.draftKey, built.draft, built.lines));
+  }
+
+  /** Puts a draft back, without asking. */
+  async showCache(d: SaveCacheEntity): Promise<void> {
+    this.searchEnabled = false;
+    try {
+      this.setText(this.amountController, d.dosesText);
+      this.lastAmountText = this.amountController.text;
+      this.setText(this.dayAmountController, d.perDayText);
+      this.setText(this.onceAmountController, d.perDoseText);
+      this.lastOnceText = this.onceAmountController.text;
+      this.setText(this.adviceController, d.advice ?? '');
+      this.preferentialAmount = new Decimal(typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0);
+      this.setText(this.usageController, usageAfterCounts(d.usage));
+      this.usageIds = d.usageIds;
+      this.usageExt = d.usageExt;
+      this.medicament = d.medicament ?? '';
+      this.isSee = d.visibilityText;
+      this.diagnosisPriceText = diagnosisPriceTextOf(typeof d.diagnosisPrice === 'number' ? d.diagnosisPrice : 0);
+      const version = ++this.medicinesVersion;
+      const patients = await this.pageModel.getPatientsListDataById(d.patientId ?? '');
+      const first = patients?.success === true ? patients.data?.find((p): p is PatientInfoData => p !== null) : undefined;
+      if (!first || this.disposed) return;
+      this.hospitalId = d.hospitalId;
+      await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament });
+      const restored = await this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1);
+      if (restored === MEDICINES_CLEARED || this.disposed) return;
+      const commission = await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
+      if (this.disposed) return;
+      this.setText(this.diagnosisController, d.diagnosis ?? '');
+      this.setText(this.ruleLawController, d.ruleLaw ?? '');
+      const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
+      // The stored fee against the commission of now, so a partly waived fee keeps its discount.
+      if (commission !== null) this.applyFee(restoredFee(storedFee, commission));
+      this.notifyListeners();
+    } finally {
+      this.searchEnabled = true;
+    }
+  }
+
+  /**
+   * Stored lines matched again at the pharmacy; dropped (MEDICINES_CLEARED) when the reply fails or
+   * the medicines changed meanwhile. The fee is set back to 0 before the caller asks for it.
+   */
+  private async restoreMedicines(
+    stored: NonNullable<SaveCacheEntity['data']>,
+    searchKind: string,
+    hospitalId: string,
+    storedDoseCount: number,
+    expectedVersion: number,
+  ): Promise<void | typeof MEDICINES_CLEARED> {
+    const codes = drugCodesOf(stored);
+    const reply = await this.pageModel.searchData(codes, searchKind, hospitalId);
+    // selectPatient cleared the lines once since the version was taken.
+    if (this.disposed || this.medicinesVersion !== expectedVersion) return MEDICINES_CLEARED;
+    if (reply?.success !== true) return MEDICINES_CLEARED;
+    this.applyMedicines(restoredMedicines(reply.data ?? [], stored, storedDoseCount, this.medicament, doseCountOf(this.amountController.text)));
+    this.treatmentServiceFee = 0;
+  }
+
+  /** Starts from a whole prescription: patient, form, pharmacy, medicines at today's prices, usage and fees. */
+  async selectHistoryPlanResult(e: CustomerKaiFangEntity): Promise<void> {
+    this.resetInitData();
+    this.clearMedicineLines();
+    this.searchEnabled = false;
+    this.nameController.text = e.patientName ?? '';
+    this.searchEnabled = true;
+    this.setText(this.sexController, e.patientSex ? '男' : '女');
+    this.setText(this.ageController, String(e.patientAge ?? ''));
+    this.setText(this.diagnosisController, e.diagnosis ?? '');
+    this.setText(this.ruleLawController, e.ruleLaw ?? '');
+    this.setText(this.amountController, e.amount ? String(e.amount) : '7');
+    this.lastAmountText = this.amountController.text;
+    this.setText(this.dayAmountController, '1');
+    this.setText(this.onceAmountController, '1');
+    this.lastOnceText = '1';
+    this.setText(this.adviceController, e.advice ?? '');
+    if (hasCountsPart(e.usage)) this.setText(this.usageController, usageAfterCounts(e.usage));
+    else {
+      this.setText(this.usageController, e.usage ?? '');
+      this.usageIds = e.usageIds;
+      this.usageExt = e.usageExt;
+    }
+    this.medicament = e.medicament ?? '';
+    this.isSee = e.isSee === 1 ? '可见' : '不可见';
+    this.diagnosisPriceText = diagnosisPriceTextOf(e.diagnosisPrice ?? 0);
+    this.notifyListeners();
+    const patients = await this.pageModel.getPatientsListDataById(e.patientId ?? '');
+    const first = patients?.success === true ? patients.data?.find((p): p is PatientInfoData => p !== null) : undefined;
+    if (!first || this.disposed) return;
+    this.hospitalId = e.hospitalId;
+    await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '' });
+    if (this.disposed) return;
+    const restored = await this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', e.amount ?? 0, this.medicinesVersion);
+    if (restored === MEDICINES_CLEARED || this.disposed) return;
+    this.notifyListeners();
+    void this.getCommissionPrice({ isFree: e.isFree ?? undefined });
+  }
+
+  /** 剂数 as a whole number (0 when it is none). */
+  get doseCount(): number {
+    return parseIntStrict(this.amountController.text) ?? 0;
+  }
+}

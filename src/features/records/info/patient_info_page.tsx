@@ -1,0 +1,132 @@
+import { Fragment, useEffect, useState } from 'react';
+import { appModels } from '../../../app/global_models';
+import type { BuildContext } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
+import { SingleFlight } from '../../../framework/latest_request';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { w750 } from '../../../ui/screen_util';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { toast } from '../../../utils/toast';
+import { startGroupView } from '../../patients';
+import { recordsApi } from '../records_api';
+import { startRemarks } from '../remark/remarks_page';
+import { historyText, patientInfoRows, type InfoRow } from './patient_info_logic';
+import './info.css';
+
+const OVERLAY_MS = 5000;
+
+/** Moves the patient into a chosen group; the global patient list follows. */
+async function moveToGroup(patient: patientListModelData, choice: { casename: string | null; caseid: string | null; caseSelect: number }): Promise<boolean> {
+  const code = await recordsApi.moveToGroup(patient.id ?? '', choice.caseid ?? '');
+  if (code !== 200) {
+    toast('设置失败');
+    return false;
+  }
+  toast('设置成功');
+  const provider = appModels().patientList;
+  const list = provider.list;
+  if (list) {
+    for (const p of list)
+      if (p.otherUserId === patient.otherUserId) {
+        p.groupId = choice.caseid;
+        p.groupName = choice.casename;
+      }
+    provider.saveIList(list);
+  }
+  return true;
+}
+
+function PatientInfoPage({ patient }: { patient: patientListModelData }) {
+  const context = useBuildContext();
+  const [remark, setRemark] = useState('');
+  const [groupName, setGroupName] = useState('');
+  const [choice, setChoice] = useState(-1);
+  const [detail, setDetail] = useState<Record<string, unknown>>({});
+  const [flight] = useState(() => new SingleFlight());
+
+  useEffect(() => {
+    let alive = true;
+    LoadingUtils.show();
+    const timer = setTimeout(() => LoadingUtils.dismiss(), OVERLAY_MS);
+    void recordsApi.patientInfo(patient.id).then((data) => {
+      LoadingUtils.dismiss();
+      clearTimeout(timer);
+      if (alive && data) setDetail(data);
+    });
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [patient]);
+
+  const tap = async (row: InfoRow) => {
+    if (row.action === 'remark') {
+      const text = await startRemarks(context, patient.remark ?? '', patient.id ?? '');
+      if (text) {
+        toast(text);
+        setRemark(text);
+      }
+    } else if (row.action === 'group') {
+      toast('添加分组');
+      const picked = await startGroupView(context, choice);
+      if (!picked) return;
+      await flight.run(async () => {
+        if (await moveToGroup(patient, picked)) {
+          setGroupName(picked.casename ?? '');
+          setChoice(picked.caseSelect);
+        }
+      });
+    }
+  };
+
+  const gap = <div style={{ height: w750(20), background: '#f3f4f5' }} />;
+  return (
+    <WikiScaffold
+      appBar={<WikiAppBar title="患者信息" />}
+      body={
+        <div className="pf-scroll">
+          {patientInfoRows(patient, detail, remark, groupName).map((group, gi) => (
+            <Fragment key={gi}>
+              {gi > 0 ? gap : null}
+              {group.map((row) =>
+                row.action ? (
+                  <button key={row.label} type="button" className="pf-row pf-tap" onClick={() => void tap(row)} data-testid={`${row.action}-row`}>
+                    <span className="pf-label">{row.label}</span>
+                    <span className="pf-value">
+                      {row.value}
+                      <span className="pf-arrow">›</span>
+                    </span>
+                  </button>
+                ) : (
+                  <div key={row.label} className="pf-row">
+                    <span className="pf-label">{row.label}</span>
+                    <span className="pf-value">{row.value}</span>
+                  </div>
+                ),
+              )}
+            </Fragment>
+          ))}
+          {gap}
+          <div className="pf-history">
+            <div className="pf-history-title">既往病史</div>
+            <div className="pf-box" data-testid="ill-history">
+              {historyText(detail.illHistory)}
+            </div>
+            <div className="pf-history-title">过敏病史</div>
+            <div className="pf-box" data-testid="allergy-history">
+              {historyText(detail.allergyHistory)}
+            </div>
+          </div>
+          <div style={{ height: w750(20) }} />
+        </div>
+      }
+    />
+  );
+}
+
+/** "患者信息" of an address-book patient, with the remark and the group move. */
+export function startPatientInfo(context: BuildContext, patient: patientListModelData): Promise<unknown> {
+  return context.navigator.push({ name: 'patientInfo', transition: 'slide', build: () => <PatientInfoPage patient={patient} /> });
+}

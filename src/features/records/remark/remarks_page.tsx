@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { appModels } from '../../../app/global_models';
+import type { BuildContext } from '../../../framework/build_context';
+import { SingleFlight } from '../../../framework/latest_request';
+import { useClose } from '../../../framework/navigator_host';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { cutRemark, REMARK_NAME_MAX } from '../info/patient_info_logic';
+import { recordsApi } from '../records_api';
+import '../info/info.css';
+
+/** Stores the remark name and keeps the current patient and the patient list in step. */
+export async function saveRemark(remarkId: string, text: string): Promise<boolean> {
+  if (!(await recordsApi.setAliasName(remarkId, text))) return false;
+  const models = appModels();
+  const current = models.user.pdetail;
+  if (current) {
+    current.aliasName = text;
+    current.remark = text;
+    models.user.setPdetail(current);
+  }
+  const list = models.patientList.list;
+  if (list) {
+    for (const p of list)
+      if (p.id === remarkId) {
+        p.remark = text;
+        p.aliasName = text;
+      }
+    models.patientList.saveIList(list);
+  }
+  return true;
+}
+
+function RemarksPage({ initialRemark, remarkId }: { initialRemark: string; remarkId: string }) {
+  const close = useClose();
+  const [text, setText] = useState(() => cutRemark(initialRemark));
+  const [flight] = useState(() => new SingleFlight());
+  const canSave = text !== '';
+  const save = async () => {
+    if (!canSave) return;
+    const done = await flight.run(() => saveRemark(remarkId, text));
+    if (done) close(text);
+  };
+  return (
+    <WikiScaffold
+      appBar={
+        <WikiAppBar
+          title="备注"
+          actions={
+            <button type="button" className="pf-save" style={{ color: canSave ? '#d25d4b' : '#989898' }} aria-disabled={!canSave} onClick={() => void save()}>
+              保存
+            </button>
+          }
+        />
+      }
+      backgroundColor="#f3f4f5"
+      body={
+        <div className="pf-remark">
+          <textarea aria-label="备注名称" rows={12} placeholder="请输入备注名称" value={text} onChange={(e) => setText(cutRemark(e.target.value))} />
+          <div className="pf-counter" data-testid="remark-counter">
+            {[...text].length}/{REMARK_NAME_MAX}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** Edits a patient's remark name; closes with the saved text, or nothing when left. */
+export function startRemarks(context: BuildContext, initialRemark: string, remarkId: string): Promise<string | undefined> {
+  return context.navigator.push<string>({ name: 'remarks', transition: 'slide', build: () => <RemarksPage initialRemark={initialRemark} remarkId={remarkId} /> });
+}

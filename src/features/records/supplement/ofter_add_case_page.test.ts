@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { appModels } from '../../../app/global_models';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import { setImagePicker } from '../../../platform/media/image_picker';
+import { VellixController, VellixDocument } from '../../richtext';
+import { CustomImageDelegate, SupplementModel, supplementHtml, supplementUploadName } from './ofter_add_case_page';
+
+const docOf = (json: Record<string, unknown>[]) => new VellixController(VellixDocument.fromJson(json));
+
+afterEach(() => setImagePicker(undefined));
+
+describe('the HTML of a supplementary case', () => {
+  test.each<[string, Record<string, unknown>[], string]>([
+    ['an untouched page', [{ insert: '\n' }], '<br><br>'],
+    ['a picture by its source and a rule', [{ insert: { _type: 'image', _inline: false, source: 'http://f/1.jpg' } }, { insert: '\n' }, { insert: { _type: 'hr', _inline: false } }, { insert: '\n' }], '<img src="http://f/1.jpg"><br><br><hr><br><br>'],
+    ['an embed of another kind writes nothing', [{ insert: 'a\n' }, { insert: { _type: 'http://f/2.jpg', _inline: false } }, { insert: '\n' }], 'a<br><br><br><br>'],
+  ])('%s', (_, json, html) => {
+    expect(supplementHtml(docOf(json))).toBe(html);
+  });
+
+  test('a document the encoder cannot write is not sent', async () => {
+    let sent = 0;
+    server.use(http.post(/patient-supplement\/submit$/, () => ((sent += 1), HttpResponse.json({ code: 200, data: 's' }))));
+    const m = new SupplementModel();
+    m.controller.compose(new (await import('quill-delta')).default().insert('x', { c: true }));
+    expect(await m.save()).toBe(false);
+    expect(sent).toBe(0);
+  });
+
+  test('saving sends the current patient and the HTML; a refusal keeps the page', async () => {
+    window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer demo-access-token-0001'));
+    appModels().user.setPdetail(patientListModelData.fromJson({ id: 'p01', patientId: 'p01', name: '安晓琳' }));
+    const bodies: unknown[] = [];
+    let refuse = false;
+    server.use(
+      http.post(/patient-supplement\/submit$/, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json(refuse ? { code: 400, msg: '内容不能为空' } : { code: 200, data: 's9' });
+      }),
+    );
+    const m = new SupplementModel();
+    m.controller.replaceText(0, 0, 'a');
+    expect(await m.save()).toBe(true);
+    refuse = true;
+    expect(await m.save()).toBe(false);
+    expect(bodies).toEqual([
+      { patientId: 'p01', content: 'a<br><br>' },
+      { patientId: 'p01', content: 'a<br><br>' },
+    ]);
+  });
+});
+
+test('the picture delegate uploads the bytes as they are, typed image/jpg', async () => {
+  window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer t'));
+  const seen: { name: string; type: string; filename: unknown; size: number }[] = [];
+  server.use(
+    http.post(/put-file$/, async ({ request }) => {
+      const form = await request.formData();
+      const file = form.get('file');
+      if (file instanceof File) seen.push({ name: file.name, type: file.type, filename: form.get('Filename'), size: file.size });
+      return HttpResponse.json({ code: 200, data: { link: 'http://file.t/x.jpg' } });
+    }),
+  );
+  const big = new File([new Uint8Array(300_000)], 'IMG.png', { type: 'image/png' });
+  setImagePicker({ pickImage: (source) => Promise.resolve(source === 'camera' ? big : null) });
+  const d = new CustomImageDelegate();
+  expect(await d.pickImage('gallery')).toBeNull();
+  expect(await d.pickImage('camera')).toBe('http://file.t/x.jpg');
+  expect(seen).toHaveLength(1);
+  expect(seen[0]).toMatchObject({ type: 'image/jpg', size: 300_000 });
+});
+
+test('a picked picture is named by four random digits, the time in milliseconds and ".jpg"', () => {
+  expect(supplementUploadName(1_716_168_600_000)).toMatch(/^[1-9]\d{3}1716168600000\.jpg$/);
+});

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { setImagePicker } from '../../../platform/media/image_picker';
+import { setMultiImagePicker } from '../../../platform/media/multi_image_picker';
+import * as permissions from '../../../platform/media/permissions';
+import { setImageCompressor } from '../../../utils/image_compress';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { VellixDocument } from '../document/vellix_document';
+import { collapsedAt } from '../document/selection';
+import { VellixController } from '../vellix_controller';
+import { cameraUploadName, pickAndUpload, prepage } from './custom_insert_image_button';
+
+const picture = (name: string, size = 10) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' });
+
+/** Upload replies by the uploaded name: "bad…" refused, "lost…" a transport failure. */
+function uploads(): string[] {
+  const names: string[] = [];
+  server.use(
+    http.post(/\/blade-resource\/oss\/endpoint\/put-file$/, async ({ request }) => {
+      const form = await request.formData();
+      const name = String(form.get('Filename'));
+      names.push(name);
+      if (name.startsWith('lost')) return HttpResponse.error();
+      if (name.startsWith('bad')) return HttpResponse.json({ code: 500, msg: 'no' });
+      return HttpResponse.json({ code: 200, success: true, data: { link: `http://file.t/${name}` } });
+    }),
+  );
+  return names;
+}
+
+beforeEach(async () => {
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer t');
+  setImageCompressor({ compress: (b) => Promise.resolve(b) });
+});
+afterEach(() => {
+  setImagePicker(undefined);
+  setMultiImagePicker(undefined);
+  vi.useRealTimers();
+});
+
+describe('camera upload name', () => {
+  test.each([
+    ['IMG_1.jpg', 7, 'IMG_1-7.jpg'],
+    ['a.b.png', 1999, 'a.b-999.png'],
+    ['photo', 5, 'photo-5.jpg'],
+    ['.hidden', 0, '.hidden-0.jpg'],
+  ])('%s at %i ms is sent as %s', (name, ms, expected) => {
+    expect(cameraUploadName(name, ms)).toBe(expected);
+  });
+});
+
+describe('pictures from the gallery', () => {
+  test('uploads each picture, keeps picking order, and leaves out a refused one', async () => {
+    const names = uploads();
+    setMultiImagePicker({ pickImages: () => Promise.resolve([picture('one.jpg'), picture('bad.jpg'), picture('three.jpg')]) });
+    expect(await pickAndUpload('gallery')).toEqual(['http://file.t/one.jpg', 'http://file.t/three.jpg']);
+    expect(names).toEqual(['one.jpg', 'bad.jpg', 'three.jpg']);
+  });
+
+  test('a transport failure of one upload inserts none; a cancelled pick uploads nothing', async () => {
+    const names = uploads();
+    setMultiImagePicker({ pickImages: () => Promise.resolve([picture('one.jpg'), picture('lost.jpg')]) });
+    expect(await pickAndUpload('gallery')).toBeNull();
+    setMultiImagePicker({ pickImages: () => Promise.resolve([]) });
+    expect(await pickAndUpload('gallery')).toBeNull();
+    expect(names).toHaveLength(2);
+  });
+
+  test('three pictures mid-line land each on its own line in order, the caret before the first', async () => {
+    uploads();
+    setMultiImagePicker({ pickImages: () => Promise.resolve([picture('1.jpg'), picture('2.jpg'), picture('3.jpg')]) });
+    const c = new VellixController(VellixDocument.fromJson([{ insert: 'abcd\n' }]));
+    c.updateSelection(collapsedAt(2), 'local');
+    await prepage(c, 'gallery');
+    await vi.waitFor(() => expect(c.document.lines).toHaveLength(5));
+    expect(c.document.lines.map((l) => l.leaves.map((f) => f.text ?? f.embed?._type).join(''))).toEqual([
+      'ab',
+      'http://file.t/1.jpg',
+      'http://file.t/2.jpg',
+      'http://file.t/3.jpg',
+      'cd',
+    ]);
+    expect(c.selection).toEqual(collapsedAt(2));
+  });
+
+  test('a declined permission leaves the document untouched', async () => {
+    vi.spyOn(permissions, 'requestMediaPermissions').mockResolvedValue(new Map([['photos', 'denied']]));
+    const pick = vi.fn(() => Promise.resolve([picture('1.jpg')]));
+    setMultiImagePicker({ pickImages: pick });
+    const c = new VellixController();
+    await prepage(c, 'gallery');
+    expect(pick).not.toHaveBeenCalled();
+    expect(c.document.toJson()).toEqual([{ insert: '\n' }]);
+  });
+});
+
+describe('camera photo', () => {
+  test('is sent under its upload name with the session; a refusal gives nothing', async () => {
+    const names = uploads();
+    let auth: string | null = null;
+    server.use(
+      http.post(/put-file$/, ({ request }) => {
+        auth = request.headers.get('Blade-Auth');
+        return undefined;
+      }),
+    );
+    setImagePicker({ pickImage: () => Promise.resolve(picture('IMG_1.jpg')) });
+    expect(await pickAndUpload('camera', () => 1_700_000_000_007)).toEqual(['http://file.t/IMG_1-7.jpg']);
+    expect(auth).toBe('bearer t');
+    setImagePicker({ pickImage: () => Promise.resolve(picture('bad.jpg')) });
+    expect(await pickAndUpload('camera', () => 3)).toBeNull();
+    expect(names).toEqual(['IMG_1-7.jpg', 'bad-3.jpg']);
+  });
+});

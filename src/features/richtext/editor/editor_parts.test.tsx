@@ -1,0 +1,189 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import Delta from 'quill-delta';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Attr } from '../document/attributes';
+import { collapsedAt, selectionOf } from '../document/selection';
+import { VellixDocument } from '../document/vellix_document';
+import { VellixController } from '../vellix_controller';
+import { EditableSurface } from './editable_surface';
+import { fastDiff } from './fast_diff';
+import { FocusNode } from './focus_node';
+import { vellixEmbedView } from './vellix_editor';
+import { VellixScope } from './vellix_scope';
+import { fallbackTheme } from './vellix_theme';
+import { isAcceptedLink, VellixToolbar } from './vellix_toolbar';
+import { VellixTheme } from './vellix_theme';
+
+const controllerOf = (json: Record<string, unknown>[]) => new VellixController(VellixDocument.fromJson(json));
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+describe('text diff of a keyboard value', () => {
+  test.each([
+    ['typing a after aa lands at the cursor', 'aa', 'aaa', 3, { start: 2, deleted: '', inserted: 'a' }],
+    ['deleting the selected b and c', 'abcd', 'ad', 1, { start: 1, deleted: 'bc', inserted: '' }],
+    ['replacing a composed word', '你hao', '你好', 2, { start: 1, deleted: 'hao', inserted: '好' }],
+    ['nothing changed', 'abc', 'abc', 3, { start: 3, deleted: '', inserted: '' }],
+  ])('%s', (_, before, after, cursor, expected) => {
+    expect(fastDiff(before, after, cursor)).toEqual(expected);
+  });
+});
+
+describe('theme', () => {
+  test('a heading 1 line: size 34, body colour at 70%, 16 above; a dark toolbar in grey 800 and 900', () => {
+    const t = fallbackTheme();
+    expect(t.attributeThemes.heading1Line.textStyle).toMatchObject({ fontSize: 34, color: 'rgba(51, 51, 51, 0.7)', fontWeight: 300 });
+    expect(t.attributeThemes.heading1Line.padding).toEqual({ top: 16, bottom: 0 });
+    const dark = fallbackTheme({ ...{ brightness: 'dark', accentColor: '#d25d4b', textRgb: [0, 0, 0], iconColor: '#fff', disabledColor: '#999', platform: 'android' } });
+    expect([dark.toolbarColors.barColor, dark.toolbarColors.activeColor]).toEqual(['#424242', '#212121']);
+  });
+
+  test('two fallbacks of one app theme are equal and hash alike; a merge lets the other win', () => {
+    expect(fallbackTheme().equals(fallbackTheme())).toBe(true);
+    expect(fallbackTheme().hash).toBe(fallbackTheme().hash);
+    const merged = fallbackTheme().merge(fallbackTheme({ brightness: 'dark', accentColor: '#00f', textRgb: [1, 2, 3], iconColor: '#fff', disabledColor: '#999', platform: 'ios' }));
+    expect(merged.attributeThemes.linkStyle.color).toBe('#00f');
+    expect(merged.equals(fallbackTheme())).toBe(false);
+  });
+});
+
+describe('scope', () => {
+  test('notifies when the selection or its style changes, not for a notice that changes neither', () => {
+    const c = controllerOf([{ insert: 'ab\n' }]);
+    const scope = VellixScope.editable({ controller: c, focusNode: new FocusNode() });
+    const heard = vi.fn();
+    scope.addListener(heard);
+    c.updateSelection(collapsedAt(1), 'local');
+    c.updateSelection(collapsedAt(1), 'local');
+    // Bold after the caret leaves the style shown at it alone.
+    c.formatText(1, 1, Attr.bold);
+    c.compose(new Delta());
+    expect(heard).toHaveBeenCalledTimes(1);
+    c.updateSelection(selectionOf(0, 1), 'local');
+    expect(heard).toHaveBeenCalledTimes(2);
+    scope.setController(c);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  test('focus leaving editor and toolbar collapses a range at its extent; the link input keeps it', async () => {
+    vi.useFakeTimers();
+    const editorEl = document.createElement('div');
+    editorEl.tabIndex = 0;
+    const inputEl = document.createElement('input');
+    document.body.append(editorEl, inputEl);
+    const focus = new FocusNode();
+    focus.attach(editorEl);
+    const toolbarFocus = new FocusNode();
+    toolbarFocus.attach(inputEl);
+    const c = controllerOf([{ insert: 'hello\n' }]);
+    const scope = VellixScope.editable({ controller: c, focusNode: focus });
+    scope.setToolbarFocusNode(toolbarFocus);
+    editorEl.focus();
+    c.updateSelection(selectionOf(1, 4), 'local');
+    inputEl.focus();
+    await vi.runAllTimersAsync();
+    expect(scope.focusOwner).toBe('toolbar');
+    expect(c.selection).toEqual(selectionOf(1, 4));
+    inputEl.blur();
+    await vi.runAllTimersAsync();
+    expect(scope.focusOwner).toBe('none');
+    expect(c.selection).toEqual(collapsedAt(4));
+  });
+});
+
+describe('editing surface', () => {
+  const surfaceOf = (json: Record<string, unknown>[]) => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    const c = controllerOf(json);
+    const s = new EditableSurface(root, c, { theme: fallbackTheme(), embedView: vellixEmbedView, hideLocalImages: true });
+    return { root, c, s };
+  };
+
+  test('offsets and DOM points map both ways across styled runs, lines and an empty line', () => {
+    const { s, c } = surfaceOf([{ insert: 'ab' }, { insert: 'cd', attributes: { b: true } }, { insert: '\n\nxy\n' }]);
+    for (let offset = 0; offset < c.document.length; offset++) {
+      const p = s.offsetToDom(offset);
+      expect(s.domToOffset(p.node, p.offset)).toBe(offset);
+    }
+  });
+
+  test('a numbered list shows 1. 2. 3.; a picture at a device path is left out, an uploaded one shown', () => {
+    const { root } = surfaceOf([
+      { insert: 'a' },
+      { insert: '\n', attributes: { block: 'ol' } },
+      { insert: 'b' },
+      { insert: '\n', attributes: { block: 'ol', heading: 2 } },
+      { insert: 'c' },
+      { insert: '\n', attributes: { block: 'ol' } },
+      { insert: { _type: 'image', _inline: false, source: '/storage/1.jpg' } },
+      { insert: '\n' },
+      { insert: { _type: 'image', _inline: false, source: 'http://file.t/2.jpg' } },
+      { insert: '\n' },
+    ]);
+    expect([...root.querySelectorAll<HTMLElement>('.vx-li')].map((e) => e.dataset.marker)).toEqual(['1.', '2.', '3.']);
+    expect(root.querySelectorAll('img')).toHaveLength(1);
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('http://file.t/2.jpg');
+    expect(root.querySelectorAll('[hidden]')).toHaveLength(1);
+  });
+
+  test('a remote change redraws only the changed line', () => {
+    const { root, c } = surfaceOf([{ insert: 'one\ntwo\nthree\n' }]);
+    const [first, , third] = [...root.children];
+    c.replaceText(4, 0, 'x');
+    expect(root.children[0]).toBe(first);
+    expect(root.children[2]).toBe(third);
+    expect(root.children[1].textContent).toBe('xtwo');
+  });
+});
+
+describe('toolbar', () => {
+  test.each([
+    ['https://a.cn/x', true],
+    ['HTTP://A.CN', true],
+    ['https://', false],
+    ['ftp://a.cn', false],
+    ['javascript:alert(1)', false],
+    ['not an address', false],
+  ])('link %s accepted: %s', (text, ok) => expect(isAcceptedLink(text)).toBe(ok));
+
+  function toolbarOf(json: Record<string, unknown>[]) {
+    const c = controllerOf(json);
+    const scope = VellixScope.editable({ controller: c, focusNode: new FocusNode() });
+    render(
+      <VellixTheme value={fallbackTheme()}>
+        <VellixToolbar editor={scope} />
+      </VellixTheme>,
+    );
+    return c;
+  }
+
+  test('the link button is off at a caret outside a link and on with a range or inside a link', () => {
+    const c = toolbarOf([{ insert: 'ab' }, { insert: 'cd', attributes: { a: 'https://a.cn' } }, { insert: '\n' }]);
+    const link = () => screen.getByRole('button', { name: '链接' });
+    expect(link()).toBeDisabled();
+    act(() => c.updateSelection(selectionOf(0, 1), 'local'));
+    expect(link()).toBeEnabled();
+    act(() => c.updateSelection(collapsedAt(3), 'local'));
+    expect(link()).toBeEnabled();
+    expect(link()).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('H1 twice sets and removes the heading; bold at a caret shows pressed before any text is bold', async () => {
+    const c = toolbarOf([{ insert: 'title\n' }]);
+    fireEvent.click(screen.getByRole('button', { name: '标题' }));
+    const h1 = await screen.findByRole('button', { name: 'H1' });
+    fireEvent.click(h1);
+    expect(c.document.lines[0].style).toEqual({ heading: 1 });
+    expect(screen.getByRole('button', { name: 'H1' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'H2' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: '标题' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'H1' }));
+    expect(c.document.lines[0].style).toEqual({});
+    fireEvent.click(screen.getByRole('button', { name: '粗体' }));
+    expect(screen.getByRole('button', { name: '粗体' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});

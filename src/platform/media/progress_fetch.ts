@@ -1,0 +1,45 @@
+/**
+ * Fetches an address as a Blob and reports the bytes as they arrive: `total` is the
+ * Content-Length, or null when the server gives none. Only http(s) and blob addresses are fetched.
+ */
+export type ByteProgress = (received: number, total: number | null) => void;
+
+export class FetchError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'FetchError';
+  }
+}
+
+export function isFetchable(url: string): boolean {
+  return /^(https?:|blob:)/i.test(url);
+}
+
+export async function fetchWithProgress(url: string, onProgress?: ByteProgress, signal?: AbortSignal): Promise<Blob> {
+  if (!isFetchable(url)) throw new FetchError('only http(s) addresses are fetched', 0);
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new FetchError(`HTTP ${response.status}`, response.status);
+  const header = Number(response.headers.get('Content-Length') ?? '');
+  const total = Number.isFinite(header) && header > 0 ? header : null;
+  const type = response.headers.get('Content-Type') ?? '';
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const blob = await response.blob();
+    onProgress?.(blob.size, total);
+    return blob;
+  }
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  onProgress?.(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress?.(received, total);
+  }
+  return new Blob(chunks as BlobPart[], { type });
+}

@@ -1,0 +1,88 @@
+import { describe, expect, test } from 'vitest';
+import { StorageManager } from './storage_manager';
+import { SealedStorage } from './sealed_storage';
+import { openSecretCipher, SEALED_PREFIX, type SecretCipher } from './secret_cipher';
+
+const KEYS = new Set(['pref:UserToken']);
+
+/** A cipher whose seals finish when the test says. */
+function slowCipher(inner: SecretCipher) {
+  const gates: (() => void)[] = [];
+  return {
+    cipher: {
+      seal: async (t: string) => {
+        await new Promise<void>((r) => gates.push(r));
+        return inner.seal(t);
+      },
+      unseal: (s: string) => inner.unseal(s),
+    } satisfies SecretCipher,
+    release: (i: number) => gates[i](),
+  };
+}
+
+describe('sign-in secrets at rest', () => {
+  test('a stored token is not readable in local storage, and a reload reads it back', async () => {
+    const prefs = StorageManager.sharedPreferences;
+    await prefs.setString('UserToken', 'bearer tok-123');
+    await prefs.setString('UserLoginTrueDataMap', '{"access_token":"tok-123","refresh_token":"ref-9"}');
+    await StorageManager.localStorage.setItem('kUser', { token: 'tpl-7' });
+    await prefs.setBool('isFirstLaunch', false);
+    const raw = JSON.stringify({ ...window.localStorage });
+    for (const secret of ['tok-123', 'ref-9', 'tpl-7']) expect(raw).not.toContain(secret);
+    expect(window.localStorage.getItem('pref:UserToken')).toMatch(new RegExp(`^${SEALED_PREFIX}`));
+    // Other preferences stay as they were.
+    expect(window.localStorage.getItem('pref:isFirstLaunch')).toBe('false');
+
+    await StorageManager.init(window.localStorage);
+    expect([
+      StorageManager.sharedPreferences.getString('UserToken'),
+      StorageManager.sharedPreferences.keys().sort(),
+      StorageManager.localStorage.getItem('kUser'),
+    ]).toEqual([
+      'bearer tok-123',
+      ['UserLoginTrueDataMap', 'UserToken', 'isFirstLaunch'],
+      { token: 'tpl-7' },
+    ]);
+  });
+
+  test('a plain token left by an older build is taken and sealed', async () => {
+    window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer old'));
+    await StorageManager.init(window.localStorage);
+    expect(StorageManager.sharedPreferences.getString('UserToken')).toBe('bearer old');
+    expect(window.localStorage.getItem('pref:UserToken')).toMatch(new RegExp(`^${SEALED_PREFIX}`));
+  });
+
+  test('a value sealed under a key this device lost counts as absent', async () => {
+    window.localStorage.setItem('pref:UserToken', `${SEALED_PREFIX}AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA`);
+    await StorageManager.init(window.localStorage);
+    expect([StorageManager.sharedPreferences.containsKey('UserToken'), window.localStorage.getItem('pref:UserToken')]).toEqual([false, null]);
+  });
+
+  test('the latest write is stored, whichever seal finishes first; a removal wins over a seal still running', async () => {
+    const cipher = await openSecretCipher();
+    if (!cipher) throw new Error('no cipher in the test environment');
+    const slow = slowCipher(cipher);
+    const s = await SealedStorage.open(window.localStorage, KEYS, slow.cipher);
+    s.setItem('pref:UserToken', '"a"');
+    s.setItem('pref:UserToken', '"b"');
+    expect(s.getItem('pref:UserToken')).toBe('"b"');
+    slow.release(1);
+    await s.settled('pref:UserToken');
+    slow.release(0);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await cipher.unseal(window.localStorage.getItem('pref:UserToken') ?? '')).toBe('"b"');
+
+    s.setItem('pref:UserToken', '"c"');
+    s.removeItem('pref:UserToken');
+    slow.release(2);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([s.getItem('pref:UserToken'), window.localStorage.getItem('pref:UserToken')]).toEqual([null, null]);
+  });
+
+  test('without a key store secrets live in memory only', async () => {
+    window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer seeded'));
+    const s = await SealedStorage.open(window.localStorage, KEYS, null);
+    s.setItem('pref:UserToken', '"bearer new"');
+    expect([s.getItem('pref:UserToken'), window.localStorage.getItem('pref:UserToken')]).toEqual(['"bearer new"', null]);
+  });
+});

@@ -1,0 +1,111 @@
+import { SEALED_PREFIX, type SecretCipher } from './secret_cipher';
+
+/** What the stores write to: the browser's Storage, optionally telling when a write has reached it. */
+export type Backing = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'> & {
+  /** Settles when the latest write of the key is stored. */
+  settled?(key: string): Promise<void>;
+};
+
+/**
+ * A Storage whose chosen keys are kept encrypted at rest. Their values are read into memory once
+ * when it opens, so reads stay synchronous; a write changes memory at once and is sealed and stored
+ * after. A plain value found under a sealed key (stored before this existed) is taken and sealed.
+ * Without a cipher those keys live in memory only and nothing of them is stored.
+ */
+export class SealedStorage implements Backing {
+  private readonly values = new Map<string, string>();
+  private readonly versions = new Map<string, number>();
+  private readonly writes = new Map<string, Promise<void>>();
+
+  private constructor(
+    private readonly inner: Storage,
+    private readonly sealedKeys: ReadonlySet<string>,
+    private readonly cipher: SecretCipher | null,
+  ) {}
+
+  static async open(inner: Storage, sealedKeys: ReadonlySet<string>, cipher: SecretCipher | null): Promise<SealedStorage> {
+    const s = new SealedStorage(inner, sealedKeys, cipher);
+    await Promise.all([...sealedKeys].map((k) => s.load(k)));
+    return s;
+  }
+
+  private async load(key: string): Promise<void> {
+    const stored = this.inner.getItem(key);
+    if (stored === null) return;
+    if (!stored.startsWith(SEALED_PREFIX)) {
+      this.setItem(key, stored);
+      await this.settled(key);
+      return;
+    }
+    try {
+      if (!this.cipher) throw new Error('no cipher');
+      this.values.set(key, await this.cipher.unseal(stored));
+    } catch {
+      // Sealed under a key this device no longer has: it cannot be read, so it counts as absent.
+      this.inner.removeItem(key);
+    }
+  }
+
+  private keys(): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < this.inner.length; i++) {
+      const k = this.inner.key(i);
+      if (k !== null && !this.sealedKeys.has(k)) out.push(k);
+    }
+    return [...out, ...this.values.keys()];
+  }
+
+  get length(): number {
+    return this.keys().length;
+  }
+
+  key(index: number): string | null {
+    return this.keys()[index] ?? null;
+  }
+
+  getItem(key: string): string | null {
+    if (!this.sealedKeys.has(key)) return this.inner.getItem(key);
+    return this.values.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (!this.sealedKeys.has(key)) {
+      this.inner.setItem(key, value);
+      return;
+    }
+    this.values.set(key, value);
+    const version = this.bump(key);
+    const cipher = this.cipher;
+    if (!cipher) {
+      this.inner.removeItem(key);
+      return;
+    }
+    const write = cipher.seal(value).then(
+      (sealed) => {
+        // Only the latest write of a key is stored; a removal since then wins too.
+        if (this.versions.get(key) === version) this.inner.setItem(key, sealed);
+      },
+      (e: unknown) => console.warn('a secret could not be sealed', e),
+    );
+    this.writes.set(key, write);
+  }
+
+  removeItem(key: string): void {
+    if (this.sealedKeys.has(key)) {
+      this.values.delete(key);
+      this.bump(key);
+      this.writes.delete(key);
+    }
+    this.inner.removeItem(key);
+  }
+
+  settled(key: string): Promise<void> {
+    return this.writes.get(key) ?? Promise.resolve();
+  }
+
+  private bump(key: string): number {
+    const v = (this.versions.get(key) ?? 0) + 1;
+    this.versions.set(key, v);
+    return v;
+  }
+}

@@ -1,0 +1,60 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { KitPullToRefresh } from './refresh';
+import './paged_list.css';
+
+/**
+ * A scrolling list with pull-down refresh and pull-up paging: scrolling near the end (or a tap on
+ * the footer) asks for the next page while there is one. A failed later page shows a retry footer.
+ */
+export function PagedList(props: {
+  children: ReactNode;
+  /** Shown instead of the rows when there are none. */
+  empty?: ReactNode;
+  hasMore: boolean;
+  failed?: boolean;
+  onRefresh: () => void | Promise<unknown>;
+  onLoadMore: () => void;
+  /** Set when a first page was asked for; the list scrolls back to the top once it has rows. */
+  scrollToTop?: boolean;
+  onScrolledToTop?: () => void;
+  testId?: string;
+  className?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const { scrollToTop, onScrolledToTop, empty } = props;
+  useEffect(() => {
+    if (!scrollToTop || empty || !box.current) return;
+    box.current.scrollTo?.({ top: 0, behavior: 'smooth' });
+    onScrolledToTop?.();
+  }, [scrollToTop, empty, onScrolledToTop]);
+  return (
+    <div
+      ref={box}
+      className={`kit-paged-list ${props.className ?? ''}`}
+      data-testid={props.testId}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (props.hasMore && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) props.onLoadMore();
+      }}
+    >
+      <KitPullToRefresh
+        onRefresh={async () => {
+          // The indicator goes at once; the list changes when the reply comes.
+          void props.onRefresh();
+          await Promise.resolve();
+        }}
+      >
+        {props.empty ?? (
+          <>
+            {props.children}
+            {props.hasMore || props.failed ? (
+              <button type="button" className="kit-paged-more" onClick={() => props.onLoadMore()}>
+                {props.failed ? '加载失败，点击重试' : '上拉加载更多'}
+              </button>
+            ) : null}
+          </>
+        )}
+      </KitPullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { ChangeNotifier } from '../framework/change_notifier';
+
+/** The send-code button's countdown: 60 one-second ticks, then the label returns. */
+export interface CountdownState {
+  canSend: boolean;
+  count: number;
+  buttonText: string;
+}
+
+export const IDLE_LABEL = '获取验证码';
+export const COUNTDOWN_SECONDS = 60;
+
+export type CountdownLabel = (count: number) => string;
+
+/** "60s" on the login and registration pages; the binding page writes "重新发送(60)". */
+export const secondsLabel: CountdownLabel = (n) => `${n}s`;
+export const resendLabel: CountdownLabel = (n) => `重新发送(${n})`;
+
+export const idleCountdown = (): CountdownState => ({
+  canSend: true,
+  count: COUNTDOWN_SECONDS,
+  buttonText: IDLE_LABEL,
+});
+
+/** Starting does nothing while one runs. */
+export function startCountdown(s: CountdownState, label: CountdownLabel): CountdownState {
+  if (!s.canSend) return s;
+  return { canSend: false, count: s.count, buttonText: label(s.count) };
+}
+
+export function tickCountdown(s: CountdownState, label: CountdownLabel): CountdownState {
+  if (s.canSend) return s;
+  const count = s.count - 1;
+  if (count !== 0) return { canSend: false, count, buttonText: label(count) };
+  return idleCountdown();
+}
+
+/** The countdown with its one-second timer; cancelled when its page goes. */
+export class SmsCountdown extends ChangeNotifier {
+  state: CountdownState = idleCountdown();
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly label: CountdownLabel = secondsLabel) {
+    super();
+  }
+
+  get running(): boolean {
+    return !this.state.canSend;
+  }
+
+  start(): void {
+    if (!this.state.canSend) return;
+    this.state = startCountdown(this.state, this.label);
+    this.notifyListeners();
+    this.timer = setInterval(() => {
+      this.state = tickCountdown(this.state, this.label);
+      if (this.state.canSend) this.stopTimer();
+      this.notifyListeners();
+    }, 1000);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  override dispose(): void {
+    this.stopTimer();
+    super.dispose();
+  }
+}
