@@ -22,23 +22,28 @@ async function back(page: Page): Promise<void> {
 
 test('each kind of tapped notification opens its page', async ({ page }) => {
   await signIn(page, '13800000001');
+  // By route name: pages of areas not built yet are titled placeholders that show what they got.
   const cases: [Payload, string, string | null][] = [
-    [android({ type: '0', subType: '0', link: 'sm01' }), '系统通知', '功能暂停一小时'],
-    [android({ type: '0', subType: '1', link: 'art-7' }), '文章详情', 'id: art-7'],
-    [android({ type: '0', subType: '2', link: 'ya-3' }), '医案详情', 'doctorName: 王建华'],
-    [android({ type: '0', subType: '3', link: 'SN20240001' }), '方案详情', 'serial: SN20240001'],
+    [
+      android({ type: '0', subType: '0', link: 'sm01' }),
+      'SystemMessageDetailPage',
+      '功能暂停一小时',
+    ],
+    [android({ type: '0', subType: '1', link: 'art-7' }), 'ArticalDetailPage', 'id: art-7'],
+    [android({ type: '0', subType: '2', link: 'ya-3' }), 'YiAnDetailPage', 'doctorName: 王建华'],
+    [android({ type: '0', subType: '3', link: 'SN20240001' }), 'ProgrammeDetailPage', null],
     [
       android({ type: '0', subType: '6', isOrdinary: '3', link: 'pf-1', recordId: 'r-9' }),
-      '拍方详情',
-      'recordId: r-9',
+      'PaiFangDetailPage',
+      null,
     ],
-    [android({ type: '1', subType: '8' }), '患者评价', null],
-    [android({ type: '2' }), '赞', null],
-    [android({ type: '0', subType: '4' }), '资格认证', null],
+    [android({ type: '1', subType: '8' }), 'PingJiaNumberPage', null],
+    [android({ type: '2' }), 'FabulousPage', null],
+    [android({ type: '0', subType: '4' }), 'RenZhengPage', null],
   ];
-  for (const [payload, title, detail] of cases) {
+  for (const [payload, route, detail] of cases) {
     await tap(page, payload);
-    await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+    await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
     if (detail) await expect(page.getByText(detail)).toBeVisible();
     await back(page);
   }

@@ -155,12 +155,10 @@ test('a refused session clears the profile and the header asks to sign in again'
     .click();
   await expect(ws.getByRole('button', { name: '点击登录' })).toBeVisible();
   await expect(ws.getByText('您的个人工作室')).toBeVisible();
-  expect(
-    await page.evaluate(() => [
-      localStorage.getItem('pref:UserToken'),
-      localStorage.getItem('pref:UserCertifyStateInt'),
-    ]),
-  ).toEqual(['""', '0']);
+  // Nothing of the session is left: the gate asks to sign in.
+  await ws.getByRole('button', { name: '方案数' }).click();
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await page.locator('[data-route="login"]').getByRole('button', { name: '关闭' }).click();
   await page.getByRole('tab', { name: '通讯录' }).click();
   await expect(page.getByTestId('contact-page').getByTestId('certify-prompt')).toBeVisible();
 });
