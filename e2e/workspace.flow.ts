@@ -55,6 +55,12 @@ test('as a guest the header asks to sign in; after a password sign-in the certif
   await expect(home.getByRole('button', { name: '随访数' })).toContainText('2');
   await expect(home.getByText('7', { exact: true })).toBeVisible();
   await expect(home.getByTestId('banner-strip').getByRole('button')).toHaveCount(3);
+  // A banner opens its article, rendered from the HTML it came with.
+  await home.getByRole('button', { name: '失眠的中医调理方法' }).click();
+  const article = page.locator('[data-route="bannerArticles"]');
+  await expect(article.getByText('文章详情')).toBeVisible();
+  await expect(article.locator('b', { hasText: '顺应四时' })).toBeVisible();
+  await article.getByRole('button', { name: '返回' }).click();
   // The certified doctor reaches the address book and the consultation tab without a prompt.
   await page.getByRole('tab', { name: '通讯录' }).click();
   await expect(page.getByTestId('certify-prompt')).toHaveCount(0);
