@@ -1,25 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
+import { failNext } from './workspace_support';
 import { signIn } from './login_support';
-
-const API = 'http://api.clinic.test';
-
-async function failNext(
-  page: Page,
-  name: string,
-  kind: '401' | '500' | 'refuse',
-  msg = '',
-): Promise<void> {
-  await page.evaluate(
-    (b) =>
-      fetch(`${b.api}/__sandbox/fail-next`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(b.body),
-      }),
-    { api: API, body: { name, kind, msg } },
-  );
-}
 
 /** From the shell of a signed-in doctor: the workspace's tool to the studio page. */
 async function openStudio(page: Page) {

@@ -1,27 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
+import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, openShell, signIn } from './login_support';
 
-const API = 'http://api.clinic.test';
-
 /** Makes the next call(s) of a stand-in endpoint fail. */
-async function failNext(
-  page: Page,
-  name: string,
-  kind: '401' | '500' | 'refuse',
-  msg = '',
-  count = 1,
-): Promise<void> {
-  await page.evaluate(
-    (b) =>
-      fetch(`${b.api}/__sandbox/fail-next`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(b.body),
-      }),
-    { api: API, body: { name, kind, msg, count } },
-  );
-}
 
 async function workspace(page: Page) {
   await page.getByRole('tab', { name: '随身处方' }).click();

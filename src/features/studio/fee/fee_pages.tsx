@@ -1,11 +1,11 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { VARIANTS, type FeeVariant } from '../studio_logic';
 import { FeePageModel, type FeeResult } from './fee_page_model';
+import { SaveAction } from '../save_action';
 import '../studio.css';
 
 export type { FeeResult };
@@ -48,7 +48,6 @@ function Rows() {
 
 function FeePage() {
   const model = useReader<FeePageModel>();
-  const close = useClose();
   return (
     <PageScaffold
       model={model}
@@ -56,18 +55,7 @@ function FeePage() {
       appBar={
         <WikiAppBar
           title={VARIANTS[model.variant].title}
-          actions={
-            <button
-              type="button"
-              className="st-save"
-              onClick={async () => {
-                const r = await model.save();
-                if (r) close(r);
-              }}
-            >
-              保存
-            </button>
-          }
+          actions={<SaveAction save={() => model.save()} />}
         />
       }
       buildContent={() => <Rows />}

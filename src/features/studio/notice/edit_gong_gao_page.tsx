@@ -15,6 +15,7 @@ import { toast } from '../../../utils/toast';
 import { dismissKeyboard } from '../../../utils/view_functions';
 import { studioApi, type StudioApi } from '../studio_api';
 import type { Notice } from './notice_list_model';
+import { SaveAction } from '../save_action';
 import '../studio.css';
 
 export const NOTICE_LIMIT = 400;
@@ -91,20 +92,13 @@ function Editor() {
 
 function SaveButton() {
   const model = useReader<EditGongGaoPageModel>();
-  const close = useClose();
   useListen(model);
   return (
-    <button
-      type="button"
-      className="st-save"
+    <SaveAction
+      save={async () => ((await model.save()) ? true : undefined)}
+      disabled={!model.canSave}
       style={{ color: model.canSave ? '#d25d4b' : '#c0c0c0', fontSize: 16 }}
-      aria-disabled={!model.canSave}
-      onClick={async () => {
-        if (await model.save()) close(true);
-      }}
-    >
-      保存
-    </button>
+    />
   );
 }
 

@@ -1,7 +1,6 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { SingleFlight } from '../../../framework/latest_request';
-import { useClose } from '../../../framework/navigator_host';
 import {
   PageScaffold,
   PageWidgetModel,
@@ -12,6 +11,7 @@ import { appModels } from '../../../app/global_models';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
 import { studioApi, type StudioApi } from '../studio_api';
+import { SaveAction } from '../save_action';
 import '../studio.css';
 
 export const WELCOME_LIMIT = 400;
@@ -88,7 +88,6 @@ function Editor() {
 
 function WelcomeSetPage() {
   const model = useReader<WelcomeSetPageModel>();
-  const close = useClose();
   return (
     <PageScaffold
       model={model}
@@ -96,17 +95,7 @@ function WelcomeSetPage() {
       appBar={
         <WikiAppBar
           title="欢迎语设置"
-          actions={
-            <button
-              type="button"
-              className="st-save"
-              onClick={async () => {
-                if (await model.save()) close(true);
-              }}
-            >
-              保存
-            </button>
-          }
+          actions={<SaveAction save={async () => ((await model.save()) ? true : undefined)} />}
         />
       }
       buildContent={(viewState) => (viewState === 'loading' ? null : <Editor />)}

@@ -11,11 +11,10 @@ import {
 } from '../../../entity/fabulous_entity';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { SrcImage } from '../../../ui/widgets';
-import { PagedListModel, type PageOf } from '../widgets/paged_list_model';
+import { pageOf, PagedListModel, type PageOf } from '../widgets/paged_list_model';
 import { pagedContent } from '../widgets/paged_list_view';
 import { WorkspaceIcon } from '../widgets/workspace_icons';
 import { workspaceApi } from '../workspace_api';
-import { toast } from '../../../utils/toast';
 import '../workspace.css';
 
 /** Who liked the doctor's cases and articles, ten a page. */
@@ -25,17 +24,7 @@ export class FabulousPageModel extends PagedListModel<Like> {
   }
 
   protected async fetchPage(current: number): Promise<PageOf<Like> | null> {
-    const r = await this.api.likes(current);
-    if (r === null) return null;
-    const page = r.data;
-    if (r.success !== true || !page) {
-      if (r.msg) toast(r.msg);
-      return null;
-    }
-    return {
-      records: (page.records ?? []).filter((x): x is Like => x !== null),
-      total: page.total ?? 0,
-    };
+    return pageOf(await this.api.likes(current));
   }
 }
 

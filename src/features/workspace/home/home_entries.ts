@@ -3,14 +3,8 @@
  * built yet shows its titled placeholder), each behind the certification gate where it says so.
  */
 import type { BuildContext } from '../../../framework/build_context';
-import {
-  openCertification,
-  openVerificationResults,
-  replaceStackWithLogin,
-  routeJump,
-} from '../../../app/gates';
+import { routeJump } from '../../../app/gates';
 import { appModels } from '../../../app/global_models';
-import type { CertifyState } from '../../../entity/user_base_model';
 import { homePublicNoticeModelDataRecords } from '../../../entity/home_public_notice_model';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
@@ -35,27 +29,6 @@ export const ENTRY_ROUTES = {
 
 function open(context: BuildContext, name: string, argument?: unknown): Promise<unknown> {
   return context.navigator.pushNamed(name, argument);
-}
-
-/** The header's status button for a doctor who is not certified. */
-export function tapStatus(context: BuildContext, state: CertifyState): void {
-  switch (state) {
-    case 0:
-      replaceStackWithLogin(context);
-      return;
-    case 1:
-      void openCertification(context, true);
-      return;
-    case 2:
-      toast('资质正在审核中，该功能暂时不开放');
-      return;
-    case 3:
-      void openVerificationResults(context, false);
-      return;
-    case 4:
-    case 5:
-      return;
-  }
 }
 
 /** Behind the gate: opens the named page, and runs `after` when it closes. */

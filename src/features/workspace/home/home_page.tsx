@@ -28,8 +28,8 @@ import {
   openGated,
   openMessageCentre,
   openTool,
-  tapStatus,
 } from './home_entries';
+import { onCertifyTap } from '../../../app/certify_prompt';
 import { routeJump } from '../../../app/gates';
 import { toast } from '../../../utils/toast';
 import '../workspace.css';
@@ -101,11 +101,16 @@ function HomeHeader({ state, onRefresh }: { state: HomeState; onRefresh: () => v
           <WorkspaceIcon name="systemmessage" size={px(26)} />
           {hasPush ? <span className="ws-message-dot" data-testid="message-dot" /> : null}
         </button>
+      ) : s === 1 && user.profileFailed ? (
+        // The profile of a fresh sign-in could not be read: the state is not known yet.
+        <button type="button" className="ws-state-button" onClick={onRefresh}>
+          重新加载
+        </button>
       ) : (
         <button
           type="button"
           className={`ws-state-button${s === 2 ? ' ws-faded' : ''}`}
-          onClick={() => tapStatus(context, s)}
+          onClick={() => onCertifyTap(context, s)}
         >
           {STATE_BUTTON_TITLES[s]}
         </button>

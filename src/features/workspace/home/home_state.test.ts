@@ -123,7 +123,7 @@ describe('the workspace load', () => {
     expect([appModels().user.userStateCertifyInt, refused.calls.talk]).toEqual([4, 0]);
   });
 
-  test('a failure of one of the four reads stores nothing of the load', async () => {
+  test('a failure of one of the four reads stores nothing of the load and marks the profile unread', async () => {
     await prefs().setString('UserToken', 'bearer demo-access-token-0001');
     const api: WorkspaceApi = {
       ...workspaceApi,
@@ -139,6 +139,10 @@ describe('the workspace load', () => {
       calls.badge,
       calls.token,
     ]).toEqual([null, 0, [], 0]);
+    // Still signed in: the header offers to read again; a good load clears that.
+    expect(appModels().user.profileFailed).toBe(true);
+    await new HomeState(deps().d).loadHomeData();
+    expect(appModels().user.profileFailed).toBe(false);
   });
 
   test('without a network the load stops with a toast; network reports toast only on a change', async () => {

@@ -143,7 +143,12 @@ export class HomeState extends ChangeNotifier {
       return;
     }
     const r = await this.load.run(() => this.fetchSignedIn());
-    if (r.stale || r.value === null) return;
+    if (r.stale) return;
+    if (r.value === null) {
+      // Still signed in (a refused session has ended by now): the prompts offer to read again.
+      if ((prefs.getString('UserToken') ?? '') !== '') this.user.setProfileFailed(true);
+      return;
+    }
     const { index, profile, clinics, plans, version, running } = r.value;
     this.homeData = index;
     this.userData = profile;
@@ -160,6 +165,7 @@ export class HomeState extends ChangeNotifier {
     user.setAutoVisite(index.isAutoFollowUp === 1);
     user.setAutoWelCome(index.hasWelcomeMessage ?? false);
     this.certifyState = certifyStateOfStatus(profile.status);
+    user.setProfileFailed(false);
     user.saveUserBaseModelData(profile);
     user.setUserStateCertifyInt(this.certifyState);
     await prefs.setInt(USER_CERTIFY_STATE, this.certifyState);

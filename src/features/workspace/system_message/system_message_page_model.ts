@@ -1,7 +1,6 @@
 import type { Records as SystemMessage } from '../../../entity/system_message_list_entity';
-import { PagedListModel, type PageOf } from '../widgets/paged_list_model';
+import { pageOf, PagedListModel, type PageOf } from '../widgets/paged_list_model';
 import { workspaceApi } from '../workspace_api';
-import { toast } from '../../../utils/toast';
 
 /** The system messages (group 0), ten a page. */
 export class SystemMessagePageModel extends PagedListModel<SystemMessage> {
@@ -10,18 +9,7 @@ export class SystemMessagePageModel extends PagedListModel<SystemMessage> {
   }
 
   protected async fetchPage(current: number): Promise<PageOf<SystemMessage> | null> {
-    const r = await this.api.systemMessages(current);
-    if (r === null) return null;
-    const page = r.data;
-    if (r.success !== true || !page) {
-      // A refused page is not an empty list.
-      if (r.msg) toast(r.msg);
-      return null;
-    }
-    return {
-      records: (page.records ?? []).filter((x): x is SystemMessage => x !== null),
-      total: page.total ?? 0,
-    };
+    return pageOf(await this.api.systemMessages(current));
   }
 
   /** Marks one message read on the server; the reply, or null when it did not come. */

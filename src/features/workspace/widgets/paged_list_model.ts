@@ -1,9 +1,31 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { LatestRequest } from '../../../framework/latest_request';
+import { toast } from '../../../utils/toast';
 
 export interface PageOf<T> {
   records: T[];
   total: number;
+}
+
+/** A paged reply as the lists read it. */
+interface PagedReply<T> {
+  success: boolean | null;
+  msg: string | null;
+  data: { records: (T | null)[] | null; total: number | null } | null;
+}
+
+/** The page of a reply; null for no reply, and for a refused one (its words are shown), never an empty list. */
+export function pageOf<T>(reply: PagedReply<T> | null): PageOf<T> | null {
+  if (reply === null) return null;
+  const page = reply.data;
+  if (reply.success !== true || !page) {
+    if (reply.msg) toast(reply.msg);
+    return null;
+  }
+  return {
+    records: (page.records ?? []).filter((x): x is T => x !== null),
+    total: page.total ?? 0,
+  };
 }
 
 /**
