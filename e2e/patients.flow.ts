@@ -325,7 +325,7 @@ test.describe('search lists', () => {
     await page.getByRole('button', { name: '搜索医案夹', exact: true }).click();
     await page.getByLabel('搜索医案夹名称').fill('医案夹');
     await expect(results.getByTestId('folder-row')).toHaveCount(10);
-    await results.getByRole('button', { name: '上拉加载更多' }).click();
+    await results.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(results.getByTestId('folder-row')).toHaveCount(20);
     await results.getByTestId('folder-row').nth(2).click();
     await expect(page.getByTestId('dev-result')).toHaveText('结果: {"casename":"妇科医案夹3","caseSelect":2,"caseid":"f102"}');

@@ -228,7 +228,8 @@ test('push settings: four switches from the server, a change saved, a refused on
   page,
 }) => {
   await signIn(page, DEMO_PHONE);
-  await page.evaluate(() => window.__patientsDev?.open('MessageTuiSongPage'));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '推送设置' }).click();
   const push = page.locator('[data-route="MessageTuiSongPage"]');
   const sw = (name: string) => push.getByRole('switch', { name });
   await expect(sw('用户认证')).toHaveAttribute('aria-checked', 'false');

@@ -49,6 +49,8 @@ export const jpushAppKey = setting(
   env.VITE_JPUSH_APP_KEY,
   '0a1b2c3d4e5f60718293a4b5',
 );
+/** The operating company named at the foot of the about page. */
+export const companyName = setting('VITE_COMPANY_NAME', env.VITE_COMPANY_NAME, '岚舟健康科技有限公司');
 export const wxQrHost = setting('VITE_WX_QR_HOST', env.VITE_WX_QR_HOST, 'https://mp.weixin.qq.com');
 // The OAuth client credentials come from the settings only (`.env`); the code carries no copy.
 export const iosAuthorization = setting(

@@ -11,6 +11,9 @@ const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.article]: '文章详情',
   [PUSH_TARGET_ROUTES.medicalRecord]: '医案详情',
   [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
+  CourseCollectPage: '我的收藏',
+  CourseBuyPage: '我的订购',
+  WebViewPage: '网页',
   MyCommonUsePrecriptionPage: '常用方',
   DoctorAdviceNewPage: '医嘱提醒',
   // Pages the workspace opens.

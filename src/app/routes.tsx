@@ -4,6 +4,7 @@ import type { NamedRoutes } from '../framework/route_table';
 import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
+import { mineRoutes } from '../features/mine/routes';
 import { planRoutes } from '../features/plans/routes';
 import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
@@ -35,6 +36,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['login', loginRoutes],
   ['im', imRoutes],
   ['patients', patientRoutes],
+  ['mine', mineRoutes],
   ['plans', planRoutes],
   ['photoRx', photoRxRoutes],
   ['prescribe', prescribeRoutes],

@@ -24,7 +24,10 @@ const TalkTab = lazyPage(() => import('../../features/im/talk/talk_page').then((
 const ContactTab = lazyPage(() =>
   import('../../features/patients/contact/contact_page').then((m) => m.ContactPage),
 );
-const WorkspaceTab = lazyPage(() => import('../../features/workspace/home/home_page').then((m) => m.HomePage));
+const WorkspaceTab = lazyPage(() =>
+  import('../../features/workspace/home/home_page').then((m) => m.HomePage),
+);
+const MineTab = lazyPage(() => import('../../features/mine/mine_tab/mine_page').then((m) => m.MinePage));
 
 export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
 
@@ -169,7 +172,7 @@ export const tabBodies: TabBodies = {
   workspace: () => <WorkspaceTab.View />,
   consultation: () => <TalkTab.View />,
   addressBook: () => <ContactTab.View />,
-  mine: () => <TitlePage title="我的" />,
+  mine: () => <MineTab.View />,
 };
 
 /** What a tap on a bar item tells the tabs. */
