@@ -82,8 +82,14 @@ export const implementations: Implementations = failable({
     return ok(null);
   },
   queryLikeList: (call) => okPage(call, isDemo(call) ? likes() : []),
-  fetch_evaluation_page: (call) =>
-    ok(paged(isDemo(call) ? evaluations() : [], call.param('current'), call.param('size'))),
+  // The evaluations page and the search of the common search page (by `userName`).
+  fetch_evaluation_page: (call) => {
+    const name = call.text('userName');
+    const rows = isDemo(call)
+      ? evaluations().filter((e) => name === '' || e.userName.includes(name))
+      : [];
+    return ok(paged(rows, call.param('current'), call.param('size')));
+  },
   replay: (call) => {
     const e = isDemo(call) ? evaluations().find((x) => x.id === call.text('id')) : undefined;
     if (!e) return fail('评价不存在');

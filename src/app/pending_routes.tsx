@@ -20,7 +20,6 @@ const TITLES: Readonly<Record<string, string>> = {
   WenZhenDanPage: '问诊单',
   SuiFangPage: '发起随访',
   SuiFangNumberPage: '随访',
-  OutPatientBookPage: '门诊预约',
 };
 
 const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));
