@@ -7,7 +7,6 @@ import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoi
 import { newId, removeFirst } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
-import { labels } from '../api/seeds';
 import { prescribingFieldsOf } from '../prescribe/fixtures';
 import {
   caseSeeds,
@@ -22,6 +21,7 @@ import {
   UNBOUND_USER_IDS,
   type PatientSeed,
 } from './fixtures';
+import { diagnosticLabels } from '../catalogue/fixtures';
 
 const isDemo = (call: StandInCall) => call.account === DEMO_ACCOUNT_ID;
 
@@ -115,10 +115,9 @@ function submitGroup(call: StandInCall) {
   return ok(groupRow(g));
 }
 
-/** One label group: the phrases are this area's; decoction methods, advice and usages the seeded labels. */
+/** One label group: the phrases are this area's; every other group is the catalogue's label store. */
 function phrasesOf(code: string, keyword: string) {
-  const rows = code === 'ChatCommonWords' ? phraseSeeds() : labels().filter((l) => l.labelCode === code);
-  return rows.filter((l) => l.labelKey.includes(keyword));
+  return code === 'ChatCommonWords' ? phraseSeeds().filter((l) => l.labelKey.includes(keyword)) : diagnosticLabels(code, keyword);
 }
 
 export const implementations: Implementations = {

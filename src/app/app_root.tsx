@@ -37,11 +37,15 @@ export function createAppContext(initialRoute: string, initialArgument?: unknown
   return context;
 }
 
-/** A stand-in build opened at "/dev/…" starts with that page over the tab shell. */
+/**
+ * A dev or stand-in build opened at "/dev/…" or at a route's own name ("/debug", the other IM
+ * diagnostics) starts with that page over the tab shell, skipping the start page.
+ */
 function devEntryRoute(): string | undefined {
   if (!(import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true')) return undefined;
   const path = window.location.pathname;
-  return path.startsWith('/dev/') ? path : undefined;
+  if (path.startsWith('/dev/')) return path;
+  return path !== '/' && routeTables.some(([, t]) => path in t) ? path : undefined;
 }
 
 function createRootContext(): BuildContext {

@@ -14,8 +14,6 @@ const TITLES: Readonly<Record<string, string>> = {
   CourseCollectPage: '我的收藏',
   CourseBuyPage: '我的订购',
   WebViewPage: '网页',
-  MyCommonUsePrecriptionPage: '常用方',
-  DoctorAdviceNewPage: '医嘱提醒',
   // Pages the workspace opens.
   WenZhenDanPage: '问诊单',
   SuiFangPage: '发起随访',

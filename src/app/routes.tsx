@@ -5,6 +5,7 @@ import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
 import { mineRoutes } from '../features/mine/routes';
+import { catalogueRoutes } from '../features/catalogue/routes';
 import { planRoutes } from '../features/plans/routes';
 import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
@@ -37,6 +38,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['im', imRoutes],
   ['patients', patientRoutes],
   ['mine', mineRoutes],
+  ['catalogue', catalogueRoutes],
   ['plans', planRoutes],
   ['photoRx', photoRxRoutes],
   ['prescribe', prescribeRoutes],

@@ -184,7 +184,9 @@ export class NavigatorState extends ChangeNotifier {
       key: nextKey++,
       route,
       element: route.build(),
-      phase: (route.transition ?? 'slide') === 'none' || this.transitionMs === 0 ? 'idle' : 'enter',
+      // The app's first page is simply there, as a phone shows its first screen.
+      phase:
+        (route.transition ?? 'slide') === 'none' || this.transitionMs === 0 || this.entries.length === 0 ? 'idle' : 'enter',
       complete,
     };
     if (entry.phase === 'enter') this.later(() => this.settle(entry));

@@ -246,7 +246,7 @@ export function tabShellRoute(argument: unknown): RouteSpec {
       : 0;
   return {
     name: 'homePage',
-    transition: 'none',
+    transition: 'slide',
     build: () => (
       <ScreenAdaptWidget>
         <TabView initialIndex={i} />
