@@ -34,7 +34,7 @@ export function customLimit(typed: string): { send: number } | { refuse: string 
 
 export type FeeVariant = 'onlineFee' | 'msgCount' | 'phoneFee';
 
-export interface VariantSpec {
+interface VariantSpec {
   title: string;
   hint: string;
   head: string;

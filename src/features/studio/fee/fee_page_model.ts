@@ -21,7 +21,7 @@ export interface FeeResult {
   value: string;
 }
 
-export interface FeeDeps {
+interface FeeDeps {
   api: StudioApi;
   prefs: () => SharedPreferences;
   askCustom: (context: BuildContext, title: string) => Promise<string>;

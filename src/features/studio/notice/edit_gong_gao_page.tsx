@@ -18,7 +18,7 @@ import type { Notice } from './notice_list_model';
 import { SaveAction } from '../save_action';
 import '../studio.css';
 
-export const NOTICE_LIMIT = 400;
+const NOTICE_LIMIT = 400;
 
 /** One notice's text; saving is possible while there is any text (blanks count). */
 export class EditGongGaoPageModel extends PageWidgetModel {

@@ -23,14 +23,14 @@ import { startEditGongGaoPage } from './edit_gong_gao_page';
 import '../studio.css';
 
 /** A notice's time as the list and the viewer show it; nothing without one. */
-export function noticeTime(n: Notice): string {
+function noticeTime(n: Notice): string {
   return n.createTime === null
     ? ''
     : readTimestampNYRSF(n.createTime, { tag: 'yyyy年MM月dd日 HH:mm:ss' });
 }
 
 /** The list and the viewer hold nothing of their own. */
-export class PubilcGongGaoPageModel extends PageWidgetModel {
+class PubilcGongGaoPageModel extends PageWidgetModel {
   override onInitState(): void {}
 }
 
@@ -179,7 +179,7 @@ function LookGongGaoPage({ notice }: { notice: Notice }) {
 }
 
 /** The read-only viewer of one notice. */
-export function startLookGongGaoPage(context: BuildContext, notice: Notice): Promise<unknown> {
+function startLookGongGaoPage(context: BuildContext, notice: Notice): Promise<unknown> {
   return pushPage(context, 'LookGongGaoPage', new PubilcGongGaoPageModel(), () => (
     <LookGongGaoPage notice={notice} />
   ));

@@ -15,7 +15,7 @@ import { startOnlineservicesMoneyPage, type FeeResult } from '../fee/fee_pages';
 import '../studio.css';
 
 /** The page loads nothing: the studio hands it the record. */
-export class OnLineConsulationPageModel extends PageWidgetModel {
+class OnLineConsulationPageModel extends PageWidgetModel {
   override onInitState(): void {}
 }
 

@@ -13,7 +13,7 @@ import { showLimitSheet } from './limit_sheet';
 
 export const USER_FREE_TIME_MAP = 'UserFreeTimeMap';
 
-export interface StudioDeps {
+interface StudioDeps {
   api: StudioApi;
   prefs: () => SharedPreferences;
   /** The limit sheet; the chosen option, or none. */

@@ -14,7 +14,7 @@ import { studioApi, type StudioApi } from '../studio_api';
 import { SaveAction } from '../save_action';
 import '../studio.css';
 
-export const WELCOME_LIMIT = 400;
+const WELCOME_LIMIT = 400;
 
 /**
  * The welcome text: loaded from the server (the studio's text when that fails), saved whole as

@@ -4,7 +4,7 @@ import { toast } from '../../../utils/toast';
 import { workspaceApi } from '../workspace_api';
 import { readEvaluationPage, type Evaluation } from './evaluate_logic';
 
-export const EVALUATION_PAGE_SIZE = 20;
+const EVALUATION_PAGE_SIZE = 20;
 
 /**
  * The patients' evaluations, twenty a page, and the reply bar. A reply that fails keeps the typed

@@ -74,7 +74,7 @@ export async function addPatientCheck(context: BuildContext, hospitalIds: string
 }
 
 /** The notices tile: the list to read, or to edit; the editor at once when there is none yet. */
-export async function openNotices(context: BuildContext): Promise<void> {
+async function openNotices(context: BuildContext): Promise<void> {
   const user = appModels().user;
   if (noticesViewMode(user.userStateCertifyInt, user.isOnJob)) {
     void open(context, ENTRY_ROUTES.notices, { flag: true });

@@ -17,7 +17,7 @@ export const TOOL_LIST = [
   { name: '工作室设置', url: 'assets/images/gongzuoshi.png' },
 ] as const;
 
-export interface ProfileView {
+interface ProfileView {
   realName: string | null;
   professional: string | null;
   avatar: string | null;

@@ -31,7 +31,7 @@ import {
   type UpgradeOffer,
 } from './home_logic';
 
-export const USER_CERTIFY_STATE = 'UserCertifyStateInt';
+const USER_CERTIFY_STATE = 'UserCertifyStateInt';
 
 export interface HomeDeps {
   api: WorkspaceApi;
@@ -49,7 +49,7 @@ export interface HomeDeps {
   wait: (ms: number) => Promise<void>;
 }
 
-export function defaultHomeDeps(): HomeDeps {
+function defaultHomeDeps(): HomeDeps {
   return {
     api: workspaceApi,
     prefs: () => StorageManager.sharedPreferences,

@@ -12,7 +12,7 @@ export const PUSH_SWITCHES = [
   { type: 4, key: 'evaluateNotice', title: '有人给我评价' },
 ] as const;
 
-export type PushKey = (typeof PUSH_SWITCHES)[number]['key'];
+type PushKey = (typeof PUSH_SWITCHES)[number]['key'];
 
 /** A switch is on only when the server says 1. */
 export function switchesOf(data: PushSettings): Record<PushKey, boolean> {

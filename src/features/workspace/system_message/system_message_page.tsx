@@ -18,7 +18,7 @@ import { SystemMessagePageModel } from './system_message_page_model';
 import '../workspace.css';
 
 /** Where a message leads, by route name and argument. */
-export function openSystemMessageTarget(context: BuildContext, row: SystemMessage): void {
+function openSystemMessageTarget(context: BuildContext, row: SystemMessage): void {
   const target = systemMessageTarget(row);
   if (!target) return;
   const nav = context.navigator;
