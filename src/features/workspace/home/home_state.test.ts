@@ -74,8 +74,8 @@ describe('the workspace load', () => {
     const { d, calls } = deps();
     const s = new HomeState(d);
     s.onUpgrade = (o) => offers.push(o);
-    s.start();
-    await vi.waitFor(() => expect(offers).toHaveLength(1));
+    await Promise.all([s.loadHomeData(), s.getKSIddetail()]);
+    expect(offers.map((o) => o.version)).toEqual(['1.3.0']);
     const user = appModels().user;
     // Six unread system messages and seven pharmacist messages, four chats.
     expect([user.systemUnReadNum, user.allUnReadNum, calls.badge]).toEqual([13, 17, [17]]);

@@ -85,7 +85,6 @@ export class HomeState extends ChangeNotifier {
   private readonly load = new LatestRequest();
   private readonly subs: (() => void)[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
-  private mounted = false;
 
   constructor(deps: Partial<HomeDeps> = {}) {
     super();
@@ -94,10 +93,9 @@ export class HomeState extends ChangeNotifier {
 
   /** Start-up: the network watcher a second later, the load, the department. */
   start(): void {
-    this.mounted = true;
     this.timers.push(
       setTimeout(() => {
-        if (!this.mounted) return;
+        if (this.disposed) return;
         this.subs.push(this.deps.watchNetwork((t) => this.onNetwork(t)));
         LoadingUtils.dismiss();
       }, 1000),
@@ -107,7 +105,6 @@ export class HomeState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.mounted = false;
     for (const off of this.subs) off();
     for (const t of this.timers) clearTimeout(t);
     this.subs.length = 0;
@@ -174,13 +171,13 @@ export class HomeState extends ChangeNotifier {
 
     if ((prefs.getString(IM_TOKEN) ?? '') === '' && user.userStateCertifyInt === 4) {
       const stored = await this.deps.requestImToken(text(profile.realName), text(profile.id));
-      if (stored && this.mounted) this.deps.refreshTalk();
+      if (stored && !this.disposed) this.deps.refreshTalk();
     }
     LoadingUtils.dismiss();
     this.notifyListeners();
 
     const offer = upgradeOffer(version, running, (v) => prefs.getBool(v) === true);
-    if (offer && this.mounted) this.onUpgrade?.(offer);
+    if (offer && !this.disposed) this.onUpgrade?.(offer);
   }
 
   /** The five requests at once; null when one of the first four failed. */
