@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_WITH_SANDBOX?: string;
+  readonly VITE_VOD_PLAY_INFO_URL?: string;
 }
 
 interface ImportMeta {
