@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_CALL_NO?: string;
   readonly VITE_WX_QR_HOST?: string;
   readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_IMAGE_HOST?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_WITH_SANDBOX?: string;
   readonly VITE_VOD_PLAY_INFO_URL?: string;

@@ -23,6 +23,10 @@ export const baseUrl = host('api');
 export const uploadUrl = host('file');
 export const wapUrl = host('wap');
 
+/** The host of the app's own pictures (the default banner); the upload host unless set. */
+export const imageHost = setting('VITE_IMAGE_HOST', env.VITE_IMAGE_HOST, uploadUrl);
+export const defaultBannerUrl = `${imageHost}/photo_default/banner0.jpg`;
+
 export const shareCourseUrl = `${wapUrl}/#/pages/login/shareCourse/index?id=`;
 export const shareFangJiUrl = `${wapUrl}/#/pages/login/shareFj/index?id=`;
 export const shareZcyUrl = `${wapUrl}/#/pages/login/shareZcy/index?id=`;
