@@ -64,6 +64,15 @@ test.describe('address book', () => {
     await expect(page.getByTestId('patient-row').filter({ hasText: '1床患者' })).toBeInViewport();
     await expect(page.getByTestId('patient-row').filter({ hasText: '2号床' })).toBeInViewport();
     await expect(page.getByTestId('patient-row').filter({ hasText: '*李明' })).toBeInViewport();
+    // The list stops short of the last header's top: the pinned header names the section really at the top.
+    const atTop = await page.getByTestId('indexed-list').evaluate((el) => {
+      const heads = [...el.querySelectorAll('[role="heading"]')].map((h) => ({
+        tag: h.textContent,
+        top: (h.parentElement as HTMLElement).offsetTop,
+      }));
+      return heads.filter((h) => h.top <= el.scrollTop).at(-1)?.tag;
+    });
+    await expect(page.getByTestId('pinned-header')).toHaveText(atTop ?? '');
 
     // Dragging along the bar follows the finger, with the hint bubble showing the entry.
     const from = await bar.locator('[data-entry="C"]').boundingBox();

@@ -76,7 +76,8 @@ function drugSearch(call: StandInCall) {
   const category = call.text('drugType');
   const rows = catalogueOf(call.text('hospitalId'));
   const codes = call.param('drugCode');
-  if (Array.isArray(codes)) {
+  // An empty code list is no lookup by code: the homemade editor searches by name with one.
+  if (Array.isArray(codes) && codes.length > 0) {
     const wanted = codes.map(textOf);
     return ok(rows.filter((d) => d.drugType === category && wanted.includes(d.code)).map(drugRecord));
   }

@@ -24,7 +24,7 @@ export const uploadUrl = host('file');
 export const wapUrl = host('wap');
 
 /** The host of the app's own pictures (the default banner); the upload host unless set. */
-export const imageHost = setting('VITE_IMAGE_HOST', env.VITE_IMAGE_HOST, uploadUrl);
+const imageHost = setting('VITE_IMAGE_HOST', env.VITE_IMAGE_HOST, uploadUrl);
 export const defaultBannerUrl = `${imageHost}/photo_default/banner0.jpg`;
 
 export const shareCourseUrl = `${wapUrl}/#/pages/login/shareCourse/index?id=`;

@@ -9,18 +9,10 @@ import { PUSH_TARGET_ROUTES } from './tab_shell/tab_view';
  */
 const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.systemMessage]: '系统消息',
-  [PUSH_TARGET_ROUTES.article]: '文章详情',
-  [PUSH_TARGET_ROUTES.medicalRecord]: '医案详情',
   [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
   [PUSH_TARGET_ROUTES.likes]: '点赞',
   MessageTuiSongPage: '推送设置',
   WebViewPage: '网页',
-  MyCommonUsePrecriptionPage: '常用方',
-  DoctorAdviceNewPage: '医嘱提醒',
-  PatientEducationArticalPage: '文章',
-  YiAnPage: '医案',
-  MedicineListPage: '中药',
-  PrescriptionPage: '方剂',
 };
 
 const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));

@@ -5,12 +5,14 @@ import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
 import { mineRoutes } from '../features/mine/routes';
+import { catalogueRoutes } from '../features/catalogue/routes';
 import { planRoutes } from '../features/plans/routes';
 import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
 import { richtextRoutes } from '../features/richtext/routes';
 import { recordsRoutes } from '../features/records/routes';
 import { eduRoutes } from '../features/edu/routes';
+import { yianRoutes } from '../features/yian/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
 import './photo_rx_pane';
 import { devRoutes } from './dev/dev_routes';
@@ -36,12 +38,14 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['im', imRoutes],
   ['patients', patientRoutes],
   ['mine', mineRoutes],
+  ['catalogue', catalogueRoutes],
   ['plans', planRoutes],
   ['photoRx', photoRxRoutes],
   ['prescribe', prescribeRoutes],
   ['richtext', richtextRoutes],
   ['records', recordsRoutes],
   ['edu', eduRoutes],
+  ['yian', yianRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];

@@ -118,48 +118,8 @@ export class BookTocData extends defineRecord(
 
 export class BookToc extends defineEnvelope('BookToc', f.record(() => BookTocData, { omitNull: true })) {}
 
-/** One banner of the education tab; the tab shows only `img`. */
-export class Records extends defineRecord('Records', 'strict', {
-  id: f.string({ family: 'provider' }),
-  createUser: f.string({ family: 'provider' }),
-  createDept: f.string({ family: 'provider' }),
-  createTime: f.string(),
-  updateUser: f.string({ family: 'provider' }),
-  updateTime: f.string(),
-  status: f.int(),
-  isDeleted: f.int(),
-  hospitalId: f.any(),
-  img: f.string(),
-  name: f.string(),
-  position: f.any(),
-  targetId: f.any(),
-  targetType: f.any(),
-  targetUrl: f.any(),
-  sort: f.int(),
-  isSystem: f.int(),
-}) {}
-
-export class CoruseBannerData extends defineRecord(
-  'CoruseBannerData',
-  'strict',
-  {
-    records: f.records(() => Records, { omitNull: true, skipUnreadable: true }),
-    total: f.int(),
-    size: f.int(),
-    current: f.int(),
-    optimizeCountSql: f.bool(),
-    hitCount: f.bool(),
-    searchCount: f.bool(),
-    pages: f.int(),
-  },
-) {}
-
-/** The banner page of the education tab (the name is the service's). */
-export class CoruseBanner extends defineEnvelope('CoruseBanner', f.record(() => CoruseBannerData, { omitNull: true })) {}
-
 declare module './json_convert' {
   interface RecordTypes {
-    CoruseBanner: CoruseBanner;
     CourseList: CourseList;
     CourseDetailResp: CourseDetailResp;
     OrderCommitRsop: OrderCommitRsop;
@@ -168,7 +128,6 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('CoruseBanner', (json) => CoruseBanner.fromJson(json));
 registerRecord('CourseList', (json) => CourseList.fromJson(json));
 registerRecord('CourseDetailResp', (json) => CourseDetailResp.fromJson(json));
 registerRecord('OrderCommitRsop', (json) => OrderCommitRsop.fromJson(json));

@@ -2,13 +2,13 @@ import { MyHttpClient } from '../../net/my_http_client';
 import { readOrNull } from '../../net/write_result';
 import type {
   BookToc,
-  CoruseBanner,
   CourseDetailResp,
   CourseList,
   OrderCommitRsop,
   RecentNoticeResp,
 } from '../../entity/course_entity';
 import type { CommonStringResp } from '../../entity/common_string_resp';
+import type { CoruseBanner } from '../../entity/coruse_banner';
 
 /** The learning lists come twenty to a page. */
 export const COURSE_PAGE_SIZE = 20;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { defaultBannerUrl } from '../../../app/config';
-import type { CoruseBanner } from '../../../entity/course_entity';
+import type { CoruseBanner } from '../../../entity/coruse_banner';
 import { ScreenUtil } from '../../../framework/screen_adapt';
 import { eduApi } from '../edu_api';
 

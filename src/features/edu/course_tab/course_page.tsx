@@ -23,10 +23,6 @@ declare module '../../../framework/route_table' {
     CourseListPage: number;
     CourseCollectPage: undefined;
     CourseBuyPage: undefined;
-    PatientEducationArticalPage: undefined;
-    YiAnPage: undefined;
-    MedicineListPage: undefined;
-    PrescriptionPage: undefined;
   }
 }
 
