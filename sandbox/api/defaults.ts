@@ -1,5 +1,4 @@
 import type { ExtraEndpoint, Implementations } from '../core/endpoints';
-import { eduImplementations } from './edu_defaults';
 import { fileExtraEndpoints, fileImplementations, templateImplementations } from './files_defaults';
 import { patientImplementations } from './patients_defaults';
 import { recordImplementations } from './records_defaults';
@@ -8,7 +7,6 @@ import { recordImplementations } from './records_defaults';
 export const defaultImplementations: Implementations = {
   ...patientImplementations,
   ...recordImplementations,
-  ...eduImplementations,
   ...fileImplementations,
   ...templateImplementations,
 };

@@ -1,102 +1,9 @@
 import type { Implementations } from '../core/endpoints';
-import { newId, removeFirst, table } from '../core/db';
+import { table } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
-import { patients, SEED_MS, SEED_TIME } from './seeds';
+import { SEED_MS, SEED_TIME } from './seeds';
 
-// Refunds, follow-ups, evaluations, case folders, cases, articles and forms.
-
-function folders() {
-  return table('api.folders', () =>
-    [
-      '失眠',
-      '脾胃病',
-      '妇科',
-      '小儿咳嗽',
-      '颈肩腰腿痛',
-      '皮肤病',
-      '月经不调',
-      '高血压',
-      '糖尿病',
-      '咳嗽',
-      '头痛',
-      '湿疹',
-    ].map((title, i) => ({
-      id: `f${i + 1}`,
-      title,
-      userId: 'd1',
-      userType: '1',
-      sort: i,
-      articleNum: i % 4,
-      showModeType: '1',
-      isShowSuspension: false,
-      tagIndex: '',
-      isDeleted: 0,
-      createTime: SEED_TIME,
-      updateTime: SEED_TIME,
-    })),
-  );
-}
-
-interface Case {
-  id: string;
-  title: string;
-  patientName: string;
-  patientSex: number;
-  pateintAge: number;
-  doctorName: string;
-  mainNarrative: string;
-  createTime: string;
-  state: number;
-  showState: number;
-  stateDescription: string;
-  folderId: string;
-  type: number;
-  [k: string]: unknown;
-}
-
-function cases(): Case[] {
-  return table('api.cases', () =>
-    Array.from({ length: 24 }, (_, i) => ({
-      id: `c${i + 1}`,
-      title: `${['失眠', '胃痛', '咳嗽', '头痛'][i % 4]}医案 ${i + 1}`,
-      patientName: patients()[i % 12].name ?? '',
-      patientSex: i % 2,
-      pateintAge: 30 + i,
-      doctorName: '王医生',
-      mainNarrative: '反复发作，伴乏力纳差',
-      createTime: SEED_TIME,
-      state: i % 3,
-      showState: 1,
-      stateDescription: ['审核中', '已通过', '未通过'][i % 3],
-      folderId: `f${(i % 4) + 1}`,
-      type: i % 2,
-    })),
-  );
-}
-
-function articles() {
-  return table('api.articles', () =>
-    Array.from({ length: 15 }, (_, i) => ({
-      id: `a${i + 1}`,
-      title: [
-        '春季养肝正当时',
-        '失眠的中医调理',
-        '脾胃虚弱怎么办',
-        '小儿积食的推拿手法',
-        '三伏贴适合哪些人',
-      ][i % 5],
-      content: '<p>中医认为，顺应四时，调和阴阳，方能养生。</p>',
-      image: '',
-      isOriginal: i % 2,
-      isHomepage: 0,
-      createTime: SEED_TIME,
-      state: 1,
-      stateDescription: '已发布',
-      articleTypeId: `t${(i % 3) + 1}`,
-      mine: i < 5,
-    })),
-  );
-}
+// Refunds, follow-ups and forms.
 
 /** Consultation-form templates; one default per population (baAge). */
 function forms() {
@@ -152,40 +59,6 @@ export const recordImplementations: Implementations = {
     if (!/^\d{4}-\d{1,2}-\d{1,2} 00:00:00$/.test(date)) return fail('日期格式不正确');
     return ok(true);
   },
-  caseListFolder: () => ok(folders()),
-  removeFolder: (call) => {
-    const ids = call.text('ids').split(',');
-    const list = folders();
-    for (const id of ids) removeFirst(list, (f) => f.id === id);
-    return ok(true);
-  },
-  articleDetail: (call) => {
-    const a = articles().find((x) => x.id === call.text('id'));
-    if (!a) return fail('文章不存在');
-    return ok({ articleInfo: a, isLike: 0, isRead: 1, isCollection: 0, articleHomepage: null });
-  },
-  fetch_case_oneDetail: (call) => {
-    const c = cases().find((x) => x.id === call.text('id'));
-    return c ? ok({ consiliaInfo: c, isLike: 0, isCollection: 0 }) : fail('医案不存在');
-  },
-  fetch_allp_article: (call) => {
-    const t = call.text('articleTypeId');
-    return okPage(
-      call,
-      articles().filter((a) => !t || a.articleTypeId === t),
-    );
-  },
-  fetch_allptypes_article: () =>
-    ok([
-      { id: 't1', name: '养生保健' },
-      { id: 't2', name: '疾病科普' },
-      { id: 't3', name: '用药指导' },
-    ]),
-  fetch_myp_article: (call) =>
-    okPage(
-      call,
-      articles().filter((a) => a.mine),
-    ),
   fetch_wzd_list: (call) => okPage(call, forms(), 10000),
   fetch_fqsf_detail: () =>
     ok({
@@ -193,58 +66,6 @@ export const recordImplementations: Implementations = {
       title: '复诊随访单',
       questions: [{ title: '服药后睡眠是否改善？', options: ['明显改善', '略有改善', '无变化'] }],
     }),
-  fetch_add_case: (call) => {
-    const c = {
-      ...(call.body as Record<string, unknown>),
-      id: newId('c'),
-      createTime: SEED_TIME,
-    } as Case;
-    cases().unshift(c);
-    return ok(c);
-  },
-  fetch_change_case: (call) => {
-    const c = cases().find((x) => x.id === call.text('id'));
-    if (!c) return fail('医案不存在');
-    Object.assign(c, call.body);
-    return ok(true);
-  },
-  fetch_case_delect: (call) => {
-    if (!removeFirst(cases(), (x) => x.id === call.text('id'))) return fail('医案不存在');
-    return ok(true);
-  },
-  fetch_add_folderlist: (call) => {
-    const title = call.text('title').trim();
-    if (!title) return fail('文件夹名称不能为空');
-    const list = folders();
-    if (list.some((f) => f.title === title)) return fail('文件夹名称已存在');
-    const f = { ...list[0], id: newId('f'), title, articleNum: 0 };
-    list.push(f);
-    return ok(f);
-  },
-  fetch_remake_folderlist: (call) => {
-    const f = folders().find((x) => x.id === call.text('id'));
-    if (!f) return fail('文件夹不存在');
-    f.title = call.text('title');
-    return ok(true);
-  },
-  fetch_addnew_article: (call) => {
-    const a = {
-      ...articles()[0],
-      ...(call.body as Record<string, unknown>),
-      id: newId('a'),
-      mine: true,
-      state: 0,
-      stateDescription: '审核中',
-    };
-    articles().unshift(a);
-    return ok(a);
-  },
-  fetch_update_article: (call) => {
-    const a = articles().find((x) => x.id === call.text('id'));
-    if (!a) return fail('文章不存在');
-    Object.assign(a, call.body);
-    return ok(true);
-  },
   fetch_wzd_change: (call) => {
     const list = forms();
     const f = list.find((x) => x.id === call.text('id'));

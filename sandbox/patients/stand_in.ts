@@ -1,6 +1,7 @@
 /**
  * The patients' area of the stand-in: address book, groups, patient info and remarks, phrases,
- * joined hospitals with their QR tickets, and the searches over follow-ups, folders and cases.
+ * joined hospitals with their QR tickets, and the search over follow-ups (the folder and record
+ * searches are the records area's, `sandbox/yian/`).
  * Only the demo doctor has a book; every other account sees empty lists.
  */
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
@@ -9,9 +10,7 @@ import { fail, ok, okPage } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
 import { prescribingFieldsOf } from '../prescribe/fixtures';
 import {
-  caseSeeds,
   DEMO_ACCOUNT_ID,
-  folderSeeds,
   followUpSeeds,
   groupSeeds,
   JOINED_HOSPITALS,
@@ -208,16 +207,6 @@ export const implementations: Implementations = {
   fetch_sfs_list: (call) => {
     const name = call.text('patientName');
     const rows = isDemo(call) ? followUpSeeds().filter((r) => !name || String(r.patientName ?? '').includes(name)) : [];
-    return okPage(call, rows);
-  },
-  caseListFolderSearch: (call) => {
-    const title = call.text('title');
-    const rows = isDemo(call) ? folderSeeds().filter((r) => String(r.title).includes(title)) : [];
-    return okPage(call, rows);
-  },
-  fetch_case_list: (call) => {
-    const name = call.text('consiliaName');
-    const rows = isDemo(call) ? caseSeeds().filter((r) => !name || String(r.title).includes(name)) : [];
     return okPage(call, rows);
   },
 };

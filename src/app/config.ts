@@ -24,7 +24,7 @@ export const uploadUrl = host('file');
 export const wapUrl = host('wap');
 
 /** The host of the app's own pictures (the default banner); the upload host unless set. */
-export const imageHost = setting('VITE_IMAGE_HOST', env.VITE_IMAGE_HOST, uploadUrl);
+const imageHost = setting('VITE_IMAGE_HOST', env.VITE_IMAGE_HOST, uploadUrl);
 export const defaultBannerUrl = `${imageHost}/photo_default/banner0.jpg`;
 
 export const shareCourseUrl = `${wapUrl}/#/pages/login/shareCourse/index?id=`;
@@ -77,3 +77,10 @@ export function blade_auth(): string {
 export function book_path(): Promise<string> {
   return Promise.resolve('/app-support/books/');
 }
+
+/** Where the course player turns a lesson's `vodId` and play-auth token into its media address. */
+export const vodPlayInfoUrl = setting(
+  'VITE_VOD_PLAY_INFO_URL',
+  env.VITE_VOD_PLAY_INFO_URL,
+  `${uploadUrl}/vod/playInfo`,
+);

@@ -8,11 +8,7 @@ import { PUSH_TARGET_ROUTES } from './tab_shell/tab_view';
  * same name and deletes its line here.
  */
 const TITLES: Readonly<Record<string, string>> = {
-  [PUSH_TARGET_ROUTES.article]: '文章详情',
-  [PUSH_TARGET_ROUTES.medicalRecord]: '医案详情',
   [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
-  CourseCollectPage: '我的收藏',
-  CourseBuyPage: '我的订购',
   WebViewPage: '网页',
   // Pages the workspace opens.
   WenZhenDanPage: '问诊单',

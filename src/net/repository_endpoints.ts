@@ -1,3 +1,5 @@
+import { YIAN_ENDPOINTS } from './yian_endpoints';
+
 /**
  * The older request functions' paths, as data: the repository takes its verb and path from here and
  * the stand-in routes by the same rows. `host` is the API host unless it says the upload host.
@@ -128,6 +130,7 @@ export const REPOSITORY_ENDPOINTS = [
     path: `${D}/address-book/set-alias-name`,
     keys: ['id', 'aliasName'],
   },
+  ...YIAN_ENDPOINTS,
   // The older page set's own service: paths without a leading "/" below the base address.
   {
     name: 'login',

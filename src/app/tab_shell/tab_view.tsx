@@ -14,9 +14,9 @@ import {
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { REGISTRATION_ID } from '../../features/login/auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
-import { TitlePage } from './tab_placeholders';
 import { lazyPage } from '../../framework/lazy_page';
 import { openCertification } from '../gates';
+import { doubleBackToExit } from '../app_exit';
 import './tab_shell.css';
 
 // The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
@@ -28,6 +28,7 @@ const WorkspaceTab = lazyPage(() =>
   import('../../features/workspace/home/home_page').then((m) => m.HomePage),
 );
 const MineTab = lazyPage(() => import('../../features/mine/mine_tab/mine_page').then((m) => m.MinePage));
+const CourseTab = lazyPage(() => import('../../features/edu/course_tab/course_page').then((m) => m.CoursePage));
 
 export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
 
@@ -168,7 +169,7 @@ export interface TabBodies {
 
 /** Each tab's page; a subsystem that lands replaces its placeholder here. */
 export const tabBodies: TabBodies = {
-  education: () => <TitlePage title="首页" />,
+  education: () => <CourseTab.View />,
   workspace: () => <WorkspaceTab.View />,
   consultation: () => <TalkTab.View />,
   addressBook: () => <ContactTab.View />,
@@ -239,7 +240,7 @@ function TabView({ initialIndex }: { initialIndex: number }) {
 }
 
 /** The shell's route; an index outside 0…4 (or none) opens the first tab. */
-export function tabShellRoute(argument: unknown): RouteSpec {
+export function tabShellRoute(argument: unknown, context?: BuildContext): RouteSpec {
   const i =
     typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < 5
       ? argument
@@ -247,6 +248,7 @@ export function tabShellRoute(argument: unknown): RouteSpec {
   return {
     name: 'homePage',
     transition: 'slide',
+    onBack: context ? doubleBackToExit(context) : undefined,
     build: () => (
       <ScreenAdaptWidget>
         <TabView initialIndex={i} />

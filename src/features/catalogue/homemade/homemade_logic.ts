@@ -70,11 +70,6 @@ export function doseTotal(rows: readonly MedButtonDataModel[]): Decimal | null {
   return sum;
 }
 
-/** The factor typed into the scaling field; null when the text is no number. */
-export function factorOf(text: string): Decimal | null {
-  return doseOf(text);
-}
-
 /** Every dose times the factor, rounded half up to a whole number; marks cleared. Null if a dose is no number. */
 export function scaleRows(
   rows: readonly MedButtonDataModel[],

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { Medicine } from '../../../entity/medicine_resp';
 import { AppWidgets } from '../../../ui/widgets';
 
@@ -48,9 +47,4 @@ export function FormulaRow({ formula, onTap }: { formula: Medicine; onTap: () =>
       </div>
     </button>
   );
-}
-
-/** The list's rows, or the empty view while there are none. */
-export function RowsOrEmpty({ count, children }: { count: number; children: ReactNode }) {
-  return count === 0 ? <NoContent /> : <>{children}</>;
 }

@@ -149,13 +149,3 @@ export function startChatWithSomeBodyPage(
 export function startDefaultSuiFangPage(context: BuildContext, _form: Record<string, unknown>, title: string, _fromChat: boolean): Promise<unknown> {
   return push(context, 'DefaultSuiFangPage', title);
 }
-
-/** A folder's medical records until the records area lands. */
-export function startFolderItemList(context: BuildContext, _folderId: string, title: string): Promise<unknown> {
-  return push(context, 'folderItemList', title);
-}
-
-/** A medical record's detail until the records area lands. */
-export function startYiAnDetailPage(context: BuildContext, _doctorName: string, _id: string): Promise<unknown> {
-  return push(context, 'YiAnDetailPage', '医案详情');
-}
