@@ -50,7 +50,8 @@ test('each kind of tapped notification opens its page', async ({ page }) => {
   for (const [payload, route, detail] of cases) {
     await tap(page, payload);
     await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
-    if (detail) await expect(page.getByText(detail)).toBeVisible();
+    if (detail)
+      await expect(page.locator(`[data-route="${route}"]`).getByText(detail).first()).toBeVisible();
     await back(page);
   }
 });

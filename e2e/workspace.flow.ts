@@ -179,13 +179,14 @@ test('the message centre: badges sum into the app badge, a read message re-count
   await expect(first.getByTestId('unread-dot')).toHaveCount(0);
   // A medical record and a plan open their pages with the message's link.
   await list.getByText('医案审核结果', { exact: true }).click();
-  await expect(page.locator('[data-route="YiAnDetailPage"] [data-route-args]')).toHaveAttribute(
-    'data-route-args',
-    'id: c1  doctorName: 王建华',
-  );
+  await expect(
+    page.locator('[data-route="YiAnDetailPage"]').getByText('医师：王建华').first(),
+  ).toBeVisible();
   await page.locator('[data-route="YiAnDetailPage"]').getByRole('button', { name: '返回' }).click();
   await list.getByText('处方已支付', { exact: true }).click();
-  await expect(page.locator('[data-route="ProgrammeDetailPage"]')).toBeVisible();
+  await expect(
+    page.locator('[data-route="ProgrammeDetailPage"]').getByText('白建国').first(),
+  ).toBeVisible();
   await page
     .locator('[data-route="ProgrammeDetailPage"]')
     .getByRole('button', { name: '返回' })

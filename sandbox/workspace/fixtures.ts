@@ -17,7 +17,8 @@ import { SEED_MS, SEED_TIME } from '../api/seeds';
  *
  * System messages (type 0): 23, ids sm01…sm23, newest first, 10 a page (pages of 10, 10, 3).
  * `subType` cycles 0, 1, 2, 3 from sm01: 0 a plain notice (opens its own detail), 1 an article
- * (link a1…), 2 a medical record (link c1…), 3 a treatment plan (link = a plan serial). sm01–sm06
+ * (link pa1–pa3 of `sandbox/yian/`), 2 a medical record (yo1–yo3), 3 a treatment plan (the serials
+ * SN20240520101–103 of `sandbox/plans/`). sm01–sm06
  * are unread, the rest read. sm01 "平台服务升级通知" is the unread plain notice of the flows; its
  * content holds an escaped ampersand ("望闻问切 & 辨证").
  *
@@ -51,7 +52,9 @@ export function systemMessages(): SystemMessage[] {
     Array.from({ length: 23 }, (_, i) => {
       const subType = i % 4;
       const n = Math.floor(i / 4) + 1;
-      const link = ['', `a${n}`, `c${n}`, `SN2024052000${String(n).padStart(2, '0')}`][subType];
+      // Links name the seeds of the record, article and plan areas.
+      const k = ((n - 1) % 3) + 1;
+      const link = ['', `pa${k}`, `yo${k}`, `SN20240520${100 + k}`][subType];
       return {
         id: `sm${String(i + 1).padStart(2, '0')}`,
         title: `${NOTICE_TITLES[subType]}${i < 4 ? '' : ` ${n}`}`,

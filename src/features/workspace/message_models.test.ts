@@ -134,9 +134,9 @@ describe('system messages', () => {
     const { context, names } = pushed();
     for (const i of [1, 2, 3]) await onMessageTap(context, m, i);
     expect(names).toEqual([
-      ['ArticalDetailPage', { id: 'a1' }],
-      ['YiAnDetailPage', { id: 'c1', doctorName: '' }],
-      ['ProgrammeDetailPage', { serial: 'SN202405200001' }],
+      ['ArticalDetailPage', { id: 'pa1' }],
+      ['YiAnDetailPage', { id: 'yo1', doctorName: '' }],
+      ['ProgrammeDetailPage', { serial: 'SN20240520101' }],
     ]);
     const none = new SystemMessagePageModel({
       ...workspaceApi,
