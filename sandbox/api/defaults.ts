@@ -1,5 +1,5 @@
 import type { ExtraEndpoint, Implementations } from '../core/endpoints';
-import { fileExtraEndpoints, fileImplementations, templateImplementations } from './files_defaults';
+import { fileExtraEndpoints, fileImplementations } from './files_defaults';
 import { patientImplementations } from './patients_defaults';
 import { recordImplementations } from './records_defaults';
 
@@ -8,7 +8,6 @@ export const defaultImplementations: Implementations = {
   ...patientImplementations,
   ...recordImplementations,
   ...fileImplementations,
-  ...templateImplementations,
 };
 
 /** Paths outside the API tables: the uploaded files. */
