@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_PROJECT_PAGE_URL?: string;
   readonly VITE_ARTICLE_APP_LINKS?: string;
   readonly VITE_WITH_SANDBOX?: string;
+  readonly VITE_VOD_PLAY_INFO_URL?: string;
 }
 
 interface ImportMeta {
