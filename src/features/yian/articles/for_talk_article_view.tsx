@@ -27,19 +27,32 @@ export function articleOf(argument: unknown): ArticleInfo {
   }
 }
 
+/** What the chat's view shows of an article: always "来源: ", the time only for the doctor's own. */
+export function talkViewParts(article: ArticleInfo) {
+  const own = article.isOriginal === 1;
+  return {
+    title: article.title ?? '--',
+    original: own,
+    name: article.createName,
+    time: own ? (article.createTime ?? '') : null,
+    read: article.readNum ?? '-',
+    likes: article.likeNum ?? '-',
+  };
+}
+
 /** A read-only view of an article sent in a chat: no like, no actions. */
 function ForTalkPractiseArticleDetailView({ article }: { article: ArticleInfo }) {
   const close = useClose();
-  const own = article.isOriginal === 1;
+  const v = talkViewParts(article);
   return (
     <WikiScaffold
       appBar={<WikiAppBar title="" onBack={() => close(true)} />}
       body={
         <div className="ya-art-scroll ya-talk-article" data-testid="talk-article">
           <div className="ya-art-inner">
-            <ArticleHead title={article.title ?? '--'} original={own} prefix="来源: " name={article.createName} time={own ? (article.createTime ?? '') : null} />
+            <ArticleHead title={v.title} original={v.original} prefix="来源: " name={v.name} time={v.time} />
             <ArticleHtml html={article.content} />
-            <CountersRow read={article.readNum ?? '-'} likes={article.likeNum ?? '-'} liked={false} onLike={() => undefined} testId="article-like" />
+            <CountersRow read={v.read} likes={v.likes} liked={false} onLike={() => undefined} testId="article-like" />
           </div>
         </div>
       }

@@ -121,7 +121,7 @@ describe('the editor model', () => {
 
   function editor(uploads: PictureUpload[], outcome: SaveOutcome = { kind: 'saved' }, detail: CaseDetailData | null = null) {
     const names: string[] = [];
-    const upload = vi.fn(async (file: File) => {
+    const upload = vi.fn(async (file: File): Promise<PictureUpload> => {
       names.push(file.name);
       return uploads.shift() ?? { kind: 'stored', link: `http://file/${file.name}` };
     });
