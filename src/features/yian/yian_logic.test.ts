@@ -76,7 +76,7 @@ describe('visits', () => {
     ['昨天下午', '昨天下午'],
   ])('the time row shows %s as %s', (text, shown) => expect(visitTimeText(text)).toBe(shown));
 
-  test('photo addresses drop empty pieces', () => {
+  test('photo addresses drop empty entries', () => {
     expect(photosOf('http://a/1.png,,http://a/2.png,')).toEqual(['http://a/1.png', 'http://a/2.png']);
     expect(photosOf('')).toEqual([]);
     expect(photosOf(null)).toEqual([]);

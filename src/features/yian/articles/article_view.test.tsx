@@ -2,14 +2,14 @@
 import { describe, expect, test } from 'vitest';
 import { render } from '@testing-library/react';
 import { ArticleInfo } from '../../../entity/article_detail_entity';
-import { ArticleHead, ArticleHtml } from './article_parts';
-import { articleOf, talkViewParts } from './for_talk_article_view';
+import { ArticleHead, ArticleHtml } from './article_head';
+import { articleOf, talkViewFields } from './for_talk_article_view';
 
 describe('the chat article view', () => {
   test.each([
     [{ isOriginal: 0, title: '秋冬进补', createName: '岐黄书院', createTime: '2024-05-20 09:30:00', readNum: 3, likeNum: 1 }, { title: '秋冬进补', original: false, name: '岐黄书院', time: null, read: 3, likes: 1 }],
     [{ isOriginal: 1, createName: '王建华', createTime: '2024-05-20 09:30:00' }, { title: '--', original: true, name: '王建华', time: '2024-05-20 09:30:00', read: '-', likes: '-' }],
-  ])('%o shows %o', (json, parts) => expect(talkViewParts(ArticleInfo.fromJson(json))).toEqual(parts));
+  ])('%o shows %o', (json, fields) => expect(talkViewFields(ArticleInfo.fromJson(json))).toEqual(fields));
 
   test("the chat hands over the reply's article map, or the record itself", () => {
     expect(articleOf({ article: { id: 'pa3', title: '脾胃' } }).id).toBe('pa3');

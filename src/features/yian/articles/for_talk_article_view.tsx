@@ -6,7 +6,7 @@ import { isJsonMap } from '../../../entity/record';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { CountersRow } from '../widgets/counters_row';
-import { ArticleHead, ArticleHtml } from './article_parts';
+import { ArticleHead, ArticleHtml } from './article_head';
 import '../yian.css';
 
 /** What the chat's article card opens the view with: the article of the detail reply. */
@@ -28,7 +28,7 @@ export function articleOf(argument: unknown): ArticleInfo {
 }
 
 /** What the chat's view shows of an article: always "来源: ", the time only for the doctor's own. */
-export function talkViewParts(article: ArticleInfo) {
+export function talkViewFields(article: ArticleInfo) {
   const own = article.isOriginal === 1;
   return {
     title: article.title ?? '--',
@@ -43,7 +43,7 @@ export function talkViewParts(article: ArticleInfo) {
 /** A read-only view of an article sent in a chat: no like, no actions. */
 function ForTalkPractiseArticleDetailView({ article }: { article: ArticleInfo }) {
   const close = useClose();
-  const v = talkViewParts(article);
+  const v = talkViewFields(article);
   return (
     <WikiScaffold
       appBar={<WikiAppBar title="" onBack={() => close(true)} />}
