@@ -1,4 +1,3 @@
-import type { BuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
 import { ArticleInfo } from '../../../entity/article_detail_entity';
@@ -8,11 +7,6 @@ import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { CountersRow } from '../widgets/counters_row';
 import { ArticleHead, ArticleHtml } from './article_head';
 import '../yian.css';
-
-/** What the chat's article card opens the view with: the article of the detail reply. */
-export interface ForTalkArticleArgs {
-  article: unknown;
-}
 
 /** The article a chat card carries, read leniently from what the chat hands over. */
 export function articleOf(argument: unknown): ArticleInfo {
@@ -60,10 +54,7 @@ function ForTalkPractiseArticleDetailView({ article }: { article: ArticleInfo })
   );
 }
 
+/** The chat card's article, read only; closes with true. */
 export function forTalkArticleRoute(article: ArticleInfo): RouteSpec {
   return { name: 'forTalkPractiseArticleDetailView', transition: 'slide', build: () => <ForTalkPractiseArticleDetailView article={article} /> };
-}
-
-export function startForTalkArticleView(context: BuildContext, article: ArticleInfo): Promise<unknown> {
-  return context.navigator.push(forTalkArticleRoute(article));
 }

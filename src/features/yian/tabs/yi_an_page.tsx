@@ -110,11 +110,7 @@ function MyCase() {
   );
 }
 
+/** The medical-record tabs: the library and the doctor's own records. */
 export function yiAnRoute(context: BuildContext): RouteSpec {
   return pageRoute(context, 'YiAnPage', new YiAnPageModel(), () => <TwoTabScaffold labels={['  资料库  ', '我的医案']} pages={[<AllCase key="all" />, <MyCase key="mine" />]} testId="yian-tabs" />);
-}
-
-/** The medical-record tabs: the library and the doctor's own records. */
-export function startYiAnPage(context: BuildContext): Promise<unknown> {
-  return context.navigator.push(yiAnRoute(context));
 }
