@@ -15,6 +15,7 @@ import { themeCssVariables } from './theme_model';
 import { effectiveLocale } from './locale_model';
 import { wxShareAppId, wxUniversalLink } from './config';
 import { installImRelay } from './im_relay_install';
+import { setOffScreenProviders } from '../ui/off_screen_image_render';
 import { listenForRefusedSession } from './session_end';
 
 /** The home: the start page once the login area provides it, until then the tab shell. */
@@ -105,6 +106,19 @@ export function AppRoot({ context, models }: { context?: BuildContext; models?: 
     return models ?? appModels();
   }, [models]);
   rootContext = ctx;
+  useEffect(() => {
+    // Posters and cards drawn off screen read the same models and context as the pages.
+    setOffScreenProviders((views) => (
+      <BuildContextProvider value={ctx}>
+        <AppModelsProvider models={m}>
+          <div style={{ ...themeCssVariables(m.theme.themeData()), fontFamily: 'var(--app-font-family)' } as CSSProperties}>
+            {views}
+          </div>
+        </AppModelsProvider>
+      </BuildContextProvider>
+    ));
+    return () => setOffScreenProviders(null);
+  }, [ctx, m]);
   useEffect(() => {
     // Lives with the root view, so a refused session ends on any screen, before any tab exists.
     const offRefused = listenForRefusedSession();

@@ -11,6 +11,7 @@ import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
 import { richtextRoutes } from '../features/richtext/routes';
 import { recordsRoutes } from '../features/records/routes';
+import { templateRoutes } from '../features/template/routes';
 import { yianRoutes } from '../features/yian/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
 import './photo_rx_pane';
@@ -35,6 +36,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['prescribe', prescribeRoutes],
   ['richtext', richtextRoutes],
   ['records', recordsRoutes],
+  ['template', templateRoutes],
   ['yian', yianRoutes],
   ['pending', pendingRoutes],
   ...devTables,

@@ -17,6 +17,7 @@ import { routeNotification, unreadBadgeText, type PushTarget } from './push_rout
 import { TitlePage, WorkspacePlaceholder } from './tab_placeholders';
 import { lazyPage } from '../../framework/lazy_page';
 import { openCertification } from '../gates';
+import { doubleBackToExit } from '../app_exit';
 import './tab_shell.css';
 
 // The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
@@ -236,7 +237,7 @@ function TabView({ initialIndex }: { initialIndex: number }) {
 }
 
 /** The shell's route; an index outside 0…4 (or none) opens the first tab. */
-export function tabShellRoute(argument: unknown): RouteSpec {
+export function tabShellRoute(argument: unknown, context?: BuildContext): RouteSpec {
   const i =
     typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < 5
       ? argument
@@ -244,6 +245,7 @@ export function tabShellRoute(argument: unknown): RouteSpec {
   return {
     name: 'homePage',
     transition: 'slide',
+    onBack: context ? doubleBackToExit(context) : undefined,
     build: () => (
       <ScreenAdaptWidget>
         <TabView initialIndex={i} />

@@ -90,4 +90,26 @@ describe('RefreshAnimatedList', () => {
     });
     expect(rows()).toEqual(['乙', '丙', '丁']);
   });
+
+  test.each([
+    ['while the removed row still leaves', REMOVE_MS / 3],
+    ['after it has gone', REMOVE_MS + 50],
+  ])('a row put back %s shows in its old place and the count stays right', (_, wait) => {
+    const { ref, data } = setup(['甲', '乙', '丙']);
+    act(() => {
+      data.items = ['甲', '丙'];
+      ref.current?.removeItem(1, () => <div>乙</div>);
+    });
+    act(() => {
+      vi.advanceTimersByTime(wait);
+    });
+    act(() => {
+      data.items = ['甲', '乙', '丙'];
+      ref.current?.insertItem(1);
+    });
+    act(() => {
+      vi.advanceTimersByTime(REMOVE_MS + 50);
+    });
+    expect([rows(), leaving()]).toEqual([['甲', '乙', '丙'], []]);
+  });
 });

@@ -11,6 +11,7 @@ import {
   findLeaving,
   finishRemoval,
   indexToPosition,
+  insertAt,
   insertSorted,
   positionToIndex,
 } from './leaving_rows';
@@ -25,6 +26,8 @@ export type RemovedRowBuilder = (animation: number) => ReactNode;
 export interface RefreshAnimatedListState {
   refresh(count: number): void;
   removeItem(index: number, builder: RemovedRowBuilder): void;
+  /** A row appears at list index `index` (the caller has put its item there). */
+  insertItem(index: number): void;
 }
 
 interface Leaving {
@@ -74,6 +77,12 @@ export const RefreshAnimatedList = forwardRef<
     refresh(n: number) {
       countRef.current = n;
       setCount(n);
+    },
+    insertItem(index: number) {
+      const done = insertAt(leaving.current, index, countRef.current);
+      leaving.current = done.leaving;
+      countRef.current = done.count;
+      setCount(done.count);
     },
     removeItem(index: number, builder: RemovedRowBuilder) {
       const row: Leaving = {
