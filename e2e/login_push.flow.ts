@@ -30,7 +30,7 @@ test('each kind of tapped notification opens its page', async ({ page }) => {
       '功能暂停一小时',
     ],
     [android({ type: '0', subType: '1', link: 'pa3' }), 'ArticalDetailPage', '脾胃虚弱怎么办'],
-    [android({ type: '0', subType: '2', link: 'yo1' }), 'YiAnDetailPage', '医师：王建华'],
+    [android({ type: '0', subType: '2', link: 'yo2' }), 'YiAnDetailPage', '医师：王建华'],
     [android({ type: '0', subType: '3', link: 'SN20240520101' }), 'ProgrammeDetailPage', '白建国'],
     [
       android({

@@ -21,18 +21,11 @@ import { studioRoutes } from '../features/studio/routes';
 import { devRoutes } from './dev/dev_routes';
 import { shellRoutes } from './tab_shell/routes';
 import { pendingRoutes } from './pending_routes';
-import { netDevRoutes } from '../net/dev/net_dev_routes';
-import { kitDevRoutes } from '../ui/dev/routes';
 
-// Development and stand-in builds only; a production build drops the pages with this branch.
+// Development and stand-in builds only. Imported in the branch, so a production build has neither
+// the pages nor what their modules bring along (styles, the kit's whole antd-mobile).
 const devTables: ReadonlyArray<readonly [string, NamedRoutes]> =
-  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true'
-    ? [
-        ['dev', devRoutes],
-        ['netDev', netDevRoutes],
-        ['kitDev', kitDevRoutes],
-      ]
-    : [];
+  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true' ? (await import('./dev/dev_tables')).devTables : [];
 
 /** Every feature's named routes, joined. Each feature exports its own table. */
 export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [

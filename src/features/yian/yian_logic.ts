@@ -108,7 +108,7 @@ export function visitHeading(amount: number | null, diagnosisTime: string | null
   return `${label}诊 (${formatDateText(diagnosisTime, 'YYYY年MM月DD日')}) : ${mainNarrative ?? ''}`;
 }
 
-/** A visit's stored photo addresses, without empty pieces. */
+/** A visit's stored photo addresses, without empty entries. */
 export function photosOf(prescriptionImgs: string | null | undefined): string[] {
   if (!prescriptionImgs) return [];
   return prescriptionImgs.split(',').filter((s) => s.trim() !== '');

@@ -16,7 +16,7 @@ import { ArticleProvider } from '../article_provider';
 import { ACCENT, CountersRow, META_GREY } from '../widgets/counters_row';
 import { showConfirmCard, showShareCard } from '../widgets/dialog_cards';
 import { YianIcon } from '../widgets/yian_icons';
-import { ArticleHead, ArticleHtml } from './article_parts';
+import { ArticleHead, ArticleHtml } from './article_head';
 import { articleBanner, articleShareHighlighted, articleShareLabel, articleShareTap } from './article_logic';
 import { ArticalDetailPageModel } from './artical_detail_page_model';
 import { startEditContentPage } from './edit_content_page';

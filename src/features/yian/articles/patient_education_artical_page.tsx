@@ -217,16 +217,12 @@ function MyPArticle({ selectMode }: { selectMode: boolean }) {
   );
 }
 
-export function patientEducationArticalRoute(context: BuildContext, selectMode: boolean): RouteSpec {
-  return pageRoute(context, 'PatientEducationArticalPage', new PatientEducationArticalPageModel(), () => (
-    <TwoTabScaffold labels={['  文章  ', '我的文章']} pages={[<AllPArticle key="all" selectMode={selectMode} />, <MyPArticle key="mine" selectMode={selectMode} />]} testId="article-tabs" />
-  ));
-}
-
 /**
  * The article library. In select mode (from a chat) a picked article closes it with its map
  * (`hjwz_id`, `hjwz_title`, `hjwz_time`, `hjwz_subtitle`, and `hjwz_avator` but from a category page).
  */
-export function startPatientEducationArticalPage(context: BuildContext, selectMode = false): Promise<unknown> {
-  return context.navigator.push(patientEducationArticalRoute(context, selectMode));
+export function patientEducationArticalRoute(context: BuildContext, selectMode: boolean): RouteSpec {
+  return pageRoute(context, 'PatientEducationArticalPage', new PatientEducationArticalPageModel(), () => (
+    <TwoTabScaffold labels={['  文章  ', '我的文章']} pages={[<AllPArticle key="all" selectMode={selectMode} />, <MyPArticle key="mine" selectMode={selectMode} />]} testId="article-tabs" />
+  ));
 }

@@ -100,8 +100,11 @@ export class EditYiAnPageModel extends PageWidgetModel {
       toast(gap);
       return 'stopped';
     }
-    if (!(await this.uploadNewPhotos())) return 'stopped';
-    const addresses = this.photos.map((list) => list.flatMap((p) => (p.kind === 'remote' ? [p.url] : [])));
+    // Each visit sends its stored photos first, then the new ones in the order they show.
+    const stored = this.photos.map((list) => list.flatMap((p) => (p.kind === 'remote' ? [p.url] : [])));
+    const fresh = await this.uploadNewPhotos();
+    if (!fresh) return 'stopped';
+    const addresses = stored.map((s, v) => [...s, ...(fresh[v] ?? [])]);
     const outcome = await this.send(caseBody(this.visits, addresses, this.edited), this.isEdit);
     switch (outcome.kind) {
       case 'saved':
@@ -121,8 +124,9 @@ export class EditYiAnPageModel extends PageWidgetModel {
    * in the list, so a repeated save sends it again without a second upload. The first photo that
    * is not stored stops the save: a record is never saved without a photo the doctor added.
    */
-  private async uploadNewPhotos(): Promise<boolean> {
+  private async uploadNewPhotos(): Promise<string[][] | null> {
     LoadingUtils.show();
+    const links: string[][] = this.photos.map(() => []);
     try {
       for (const [v, list] of this.photos.entries())
         for (const [k, p] of list.entries()) {
@@ -138,12 +142,13 @@ export class EditYiAnPageModel extends PageWidgetModel {
             LoadingUtils.dismiss();
             toast(failedPhotoText(v, k, p.file.name));
             this.notifyListeners();
-            return false;
+            return null;
           }
           release(p);
           list[k] = { kind: 'remote', url: r.link };
+          links[v].push(r.link);
         }
-      return true;
+      return links;
     } finally {
       LoadingUtils.dismiss();
     }

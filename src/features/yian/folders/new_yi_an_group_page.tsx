@@ -18,6 +18,7 @@ import { toast } from '../../../utils/toast';
 import { nullDataWidget } from '../../../utils/view_functions';
 import { SearchType, startCommonSearchPage } from '../../patients';
 import { CaseProvider } from '../case_provider';
+import { SearchStrip } from '../widgets/search_strip';
 import { folderChoiceOf, indexFolders } from '../yian_logic';
 import { yianApi } from '../yian_api';
 import { startAddFolderPage } from './add_folder_page';
@@ -83,12 +84,7 @@ function Content({ model, isForSelect }: { model: NewYiAnGroupPageModel; isForSe
   };
   return (
     <div className="ya-folders">
-      <div className="ya-search-strip">
-        <button type="button" className="ya-search-box" style={{ height: px(36), margin: `0 ${px(15)}px` }} onClick={() => void search()} aria-label="搜索医案夹名称">
-          <MyIcon code={58983} size={16} color={0xff9e9e9e} />
-          <span style={{ fontSize: fs(14) }}>搜索医案夹名称</span>
-        </button>
-      </div>
+      <SearchStrip hint="搜索医案夹名称" onTap={() => void search()} />
       <div className="ya-folder-list" data-testid="yian-folder-list">
         {folders.map((f, i) => (
           <div key={f.folder.id ?? i}>

@@ -6,7 +6,6 @@ import { pageRoute, PageWidgetModel } from '../../../framework/page_framework';
 import { ProviderWidget } from '../../../framework/provider_widget';
 import { fs, px } from '../../../framework/screen_adapt';
 import { appModels } from '../../../app/global_models';
-import { MyIcon } from '../../../ui/icons/my_icon';
 import { SearchType, startCommonSearchPage } from '../../patients';
 import { CaseProvider } from '../case_provider';
 import { startYiAnDetailPage } from '../detail/yi_an_detail_page';
@@ -17,6 +16,7 @@ import { AddButton } from '../widgets/add_button';
 import { CaseRow } from '../widgets/case_row';
 import { ListBody } from '../widgets/list_body';
 import { TwoTabScaffold } from '../widgets/two_tab_scaffold';
+import { SearchStrip } from '../widgets/search_strip';
 import { YianIcon } from '../widgets/yian_icons';
 import { listStamp } from '../yian_logic';
 import '../yian.css';
@@ -49,12 +49,7 @@ function AllCase() {
           </ListBody>
         ) : (
           <div className="ya-list-page">
-            <div className="ya-search-strip">
-              <button type="button" className="ya-search-box" style={{ height: px(36), margin: `0 ${px(15)}px` }} onClick={() => void search()} aria-label="搜索医案名称">
-                <MyIcon code={58983} size={16} color={0xff9e9e9e} />
-                <span style={{ fontSize: fs(14) }}>搜索医案名称</span>
-              </button>
-            </div>
+            <SearchStrip hint="搜索医案名称" onTap={() => void search()} />
             <div className="ya-band" />
             <ListBody model={m} emptyText="暂无相关医案" testId="library-records">
               {m.list.map((r, i) => (
@@ -115,11 +110,7 @@ function MyCase() {
   );
 }
 
+/** The medical-record tabs: the library and the doctor's own records. */
 export function yiAnRoute(context: BuildContext): RouteSpec {
   return pageRoute(context, 'YiAnPage', new YiAnPageModel(), () => <TwoTabScaffold labels={['  资料库  ', '我的医案']} pages={[<AllCase key="all" />, <MyCase key="mine" />]} testId="yian-tabs" />);
-}
-
-/** The medical-record tabs: the library and the doctor's own records. */
-export function startYiAnPage(context: BuildContext): Promise<unknown> {
-  return context.navigator.push(yiAnRoute(context));
 }

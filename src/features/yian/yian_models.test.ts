@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../sandbox/node';
+import { DEMO_ACCESS_TOKEN } from '../../../sandbox/core/auth';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { CaseProvider, type ReloadableList } from './case_provider';
+import { ArticleProvider } from './article_provider';
+import { caseListProviderModel, caseListProviderModel_share } from './lists/case_list_models';
+import { YiAnDetailPageModel } from './detail/yi_an_detail_page_model';
+import { ArticalDetailPageModel } from './articles/artical_detail_page_model';
+import { allpArticleListProviderModel } from './articles/article_list_models';
+
+const toasts: string[] = [];
+vi.mock('../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
+vi.mock('../../ui/toast', () => ({ showToast: (t: string) => toasts.push(t), toastHost: { show: (t: string) => toasts.push(t) } }));
+vi.mock('../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+
+const D = '*/qv-doctor-app';
+
+beforeEach(async () => {
+  toasts.length = 0;
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function list(name: string, calls: string[]): ReloadableList {
+  return { initData: () => (calls.push(name), Promise.resolve()) };
+}
+
+describe('the refresh hubs', () => {
+  test('a model registered twice and removed once is gone; a refresh reloads the rest in order', () => {
+    const hub = CaseProvider.shared;
+    const calls: string[] = [];
+    const own = list('own', calls);
+    const folder = list('folder', calls);
+    hub.addCaseProvider(own);
+    hub.addCaseProvider(folder);
+    hub.addCaseProvider(own);
+    hub.refresh();
+    hub.removeCaseProvider(own);
+    hub.refresh();
+    hub.removeCaseProvider(folder);
+    hub.refresh();
+    expect(calls).toEqual(['own', 'folder', 'folder']);
+    expect(hub.caseProviders).toEqual([]);
+  });
+
+  test('the folder flag notifies when raised, and only dispose lowers it', () => {
+    const hub = CaseProvider.shared;
+    let heard = 0;
+    const listener = () => (heard += 1);
+    hub.addListener(listener);
+    hub.refreshCaseGroup = true;
+    hub.refreshCaseGroup = true;
+    expect([hub.refreshCaseGroup, heard]).toEqual([true, 2]);
+    hub.dispose();
+    expect(hub.refreshCaseGroup).toBe(false);
+    hub.refreshCaseGroup = true;
+    expect(heard).toBe(3);
+    hub.removeListener(listener);
+    hub.dispose();
+  });
+
+  test('article lists reload by kind', () => {
+    const hub = ArticleProvider.shared;
+    const calls: string[] = [];
+    const [a, b, m] = [list('all-1', calls), list('all-2', calls), list('mine', calls)];
+    hub.addAllArticleProvider(a);
+    hub.addAllArticleProvider(b);
+    hub.addMyArticleProvider(m);
+    hub.refreshMyArticleList();
+    hub.refreshAllArticleList();
+    for (const x of [a, b]) hub.removeAllArticleProvider(x);
+    hub.removeMyArticleProvider(m);
+    hub.refreshAllArticleList();
+    expect(calls).toEqual(['mine', 'all-1', 'all-2']);
+  });
+});
+
+describe('record lists', () => {
+  test('the library asks for type 1 and the own list for type 0, neither with a folder or a name', async () => {
+    const bodies: unknown[] = [];
+    const listen = async ({ request }: { request: Request }) => {
+      if (request.url.includes('/consilia/page-app')) bodies.push(await request.clone().json());
+    };
+    server.events.on('request:start', listen);
+    await new caseListProviderModel_share().initData();
+    await new caseListProviderModel().initData();
+    server.events.removeListener('request:start', listen);
+    expect(bodies).toEqual([
+      { current: 1, size: 10, type: 1, folderId: null, consiliaName: null },
+      { current: 1, size: 10, type: 0, folderId: null, consiliaName: null },
+    ]);
+  });
+
+  test("a folder's count is the reply's total, not the length of the page loaded", async () => {
+    server.use(
+      http.post(`${D}/consilia/page-app`, () =>
+        HttpResponse.json({ code: 200, data: { total: 23, records: Array.from({ length: 10 }, (_, i) => ({ id: `r${i}`, title: `医案${i}` })) } }),
+      ),
+    );
+    const m = new caseListProviderModel();
+    m.folderId = 'f100';
+    const counts: number[] = [];
+    m.countCallback = (n) => counts.push(n);
+    await m.initData();
+    expect([counts, m.list.length]).toEqual([[23], 10]);
+  });
+
+  test('a badly typed row is read leniently and a row that is no record left out; a refused page is the error state', async () => {
+    server.use(http.post(`${D}/consilia/page-app`, () => HttpResponse.json({ code: 200, data: { total: 2, records: [{ id: 'a', title: '好' }, { id: 'b', patientSex: '男' }, 'x'] } })));
+    const m = new caseListProviderModel();
+    await m.initData();
+    expect(m.list.map((r) => [r.id, r.patientSex])).toEqual([
+      ['a', null],
+      ['b', null],
+    ]);
+    server.use(http.post(`${D}/consilia/page-app`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    await m.initData();
+    expect([m.viewState, m.list]).toEqual(['error', []]);
+  });
+
+  test('the library brings the categories with every page', async () => {
+    const m = new allpArticleListProviderModel();
+    await m.initData();
+    expect([m.categories?.length, m.list.length, m.viewState]).toEqual([9, 10, 'idle']);
+  });
+});
+
+describe("a record's detail", () => {
+  test("likes and collects another doctor's record in place, one step per confirmed request", async () => {
+    const m = new YiAnDetailPageModel('c200');
+    await m.requestData(true);
+    expect([m.viewState, m.isOwn, m.info?.thumbsupNum, m.collected]).toEqual(['success', false, 0, 0]);
+    await m.like();
+    expect([m.detail?.isLike, m.info?.thumbsupNum]).toEqual([1, 1]);
+    await m.like();
+    expect([m.detail?.isLike, m.info?.thumbsupNum]).toEqual([0, 0]);
+    await m.collection();
+    expect(m.collected).toBe(1);
+    await m.removeCollection();
+    expect(m.collected).toBe(0);
+    expect(toasts).toEqual(['点赞成功', '取消成功', '加入我的医案成功', '已从我的医案移除']);
+  });
+
+  test('a refused like changes nothing', async () => {
+    const m = new YiAnDetailPageModel('c200');
+    await m.requestData(true);
+    server.use(http.post(`${D}/consilia/like`, () => HttpResponse.json({ code: 400, msg: '操作太频繁' })));
+    await m.like();
+    expect([m.detail?.isLike, m.info?.thumbsupNum, toasts]).toEqual([0, 0, ['操作太频繁???']]);
+  });
+
+  test('sharing reloads the record under review; cancelling a share puts it back to not shared', async () => {
+    const m = new YiAnDetailPageModel('yo1');
+    await m.requestData(true);
+    expect(await m.share()).toBe(true);
+    await vi.waitFor(() => expect(m.info?.showState).toBe(1));
+    const shared = new YiAnDetailPageModel('yo3');
+    await shared.requestData(true);
+    await shared.cancelShare();
+    await vi.waitFor(() => expect(shared.info?.showState).toBe(0));
+  });
+
+  test('a record that is not there is the error state; a deleted one is gone', async () => {
+    const missing = new YiAnDetailPageModel('nope');
+    await missing.requestData(true);
+    expect(missing.viewState).toBe('error');
+    const m = new YiAnDetailPageModel('yo7');
+    expect(await m.remove()).toBe(true);
+    await m.requestData();
+    expect(m.viewState).toBe('error');
+  });
+});
+
+describe("an article's detail", () => {
+  test('a reply without data is the error state without a toast; a failed request says 服务器异常', async () => {
+    server.use(http.get(`${D}/article/detail`, () => HttpResponse.json({ code: 200, data: null })));
+    const m = new ArticalDetailPageModel('pa1');
+    await m.requestDetail();
+    expect([m.viewState, m.articleDetail, toasts]).toEqual(['error', null, []]);
+    server.use(http.get(`${D}/article/detail`, () => HttpResponse.error()));
+    await m.requestDetail();
+    expect([m.viewState, toasts.at(-1)]).toEqual(['error', '服务器异常']);
+  });
+
+  test("the doctor's own article cannot be liked; another author's one changes by one", async () => {
+    const own = new ArticalDetailPageModel('pa1');
+    await own.requestDetail();
+    await own.like();
+    expect([own.articleDetail?.isLike, own.info?.likeNum, toasts]).toEqual([0, 0, []]);
+    const other = new ArticalDetailPageModel('oa3');
+    await other.requestDetail();
+    await other.like();
+    expect([other.articleDetail?.isLike, other.info?.likeNum]).toEqual([1, 2]);
+  });
+
+  test('the home page toggle and the 我的文章 toggle change the article in place and reload the lists', async () => {
+    const calls: string[] = [];
+    const all = list('all', calls);
+    const mine = list('mine', calls);
+    ArticleProvider.shared.addAllArticleProvider(all);
+    ArticleProvider.shared.addMyArticleProvider(mine);
+    const m = new ArticalDetailPageModel('oa1');
+    await m.requestDetail();
+    await m.toggleHomepage();
+    expect(m.articleDetail?.articleHomepage).toBe(1);
+    await m.toggleEducation();
+    expect(m.info?.isPatientEducation).toBe(1);
+    await m.toggleEducation();
+    expect(m.info?.isPatientEducation).toBe(0);
+    ArticleProvider.shared.removeAllArticleProvider(all);
+    ArticleProvider.shared.removeMyArticleProvider(mine);
+    expect(calls).toEqual(['mine', 'mine', 'all', 'mine', 'all']);
+    expect(toasts).toEqual(['已经发布到主页', '加入我的文章成功', '已从我的文章移除']);
+  });
+
+  test('a taken-down article refuses the 我的文章 toggle before any request', async () => {
+    const m = new ArticalDetailPageModel('oa5');
+    await m.requestDetail();
+    const requests: string[] = [];
+    const listen = ({ request }: { request: Request }) => void requests.push(request.url);
+    server.events.on('request:start', listen);
+    await m.toggleEducation();
+    server.events.removeListener('request:start', listen);
+    expect([requests, toasts]).toEqual([[], ['操作失败，该文章已被下架']]);
+  });
+});
