@@ -18,7 +18,6 @@ import { yianRoutes } from '../features/yian/routes';
 import './photo_rx_pane';
 import { workspaceRoutes } from '../features/workspace/routes';
 import { studioRoutes } from '../features/studio/routes';
-import { devRoutes } from './dev/dev_routes';
 import { shellRoutes } from './tab_shell/routes';
 import { pendingRoutes } from './pending_routes';
 
