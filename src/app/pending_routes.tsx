@@ -11,10 +11,10 @@ const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.systemMessage]: '系统消息',
   [PUSH_TARGET_ROUTES.article]: '文章详情',
   [PUSH_TARGET_ROUTES.medicalRecord]: '医案详情',
-  [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
   [PUSH_TARGET_ROUTES.likes]: '点赞',
   MyCommonUsePrecriptionPage: '常用方',
   DoctorAdviceNewPage: '医嘱提醒',
+  ComplaintPage: '投诉',
 };
 
 const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));

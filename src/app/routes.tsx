@@ -9,6 +9,7 @@ import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
 import { richtextRoutes } from '../features/richtext/routes';
 import { recordsRoutes } from '../features/records/routes';
+import { formsRoutes } from '../features/forms/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
 import './photo_rx_pane';
 import { devRoutes } from './dev/dev_routes';
@@ -38,6 +39,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['prescribe', prescribeRoutes],
   ['richtext', richtextRoutes],
   ['records', recordsRoutes],
+  ['forms', formsRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];

@@ -145,9 +145,9 @@ export function startChatWithSomeBodyPage(
   return context.navigator.pushNamed('ChatWithSomeBodyPage', args);
 }
 
-/** The filled follow-up form until the follow-up area lands. */
-export function startDefaultSuiFangPage(context: BuildContext, _form: Record<string, unknown>, title: string, _fromChat: boolean): Promise<unknown> {
-  return push(context, 'DefaultSuiFangPage', title);
+/** The filled follow-up form of the forms area, by its route name. */
+export function startDefaultSuiFangPage(context: BuildContext, form: Record<string, unknown>, title: string, fromChat: boolean): Promise<unknown> {
+  return pushNamed(context, 'DefaultSuiFangPage', { followUp: form, title, fromChat });
 }
 
 /** A folder's medical records until the records area lands. */
