@@ -95,7 +95,9 @@ export const implementations: Implementations = {
     return ok(newId('sf'));
   },
   getZhuSuDataWithTalk: caseDetail,
-  fetch_evaluation_page: (call) => ok(paged(isDemo(call) ? evaluations() : [], call.param('current'), call.param('size'))),
+  // A whole page as the server's pager writes it, flags and orders included.
+  fetch_evaluation_page: (call) =>
+    ok({ ...paged(isDemo(call) ? evaluations() : [], call.param('current'), call.param('size')), orders: [], optimizeCountSql: true, hitCount: false, searchCount: true }),
   replay: (call) => {
     const e = isDemo(call) ? evaluations().find((x) => x.id === call.text('id')) : undefined;
     if (!e) return fail('评价不存在');

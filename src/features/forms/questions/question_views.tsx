@@ -167,6 +167,8 @@ export function FullQuestion({ q, number, variant }: { q: DisplayQuestion; numbe
       );
       break;
     case 'none':
+      // A form being read shows nothing of it; the follow-up pages keep its empty block.
+      if (variant === 'template' || variant === 'filled') return null;
       break;
   }
   return (
