@@ -19,7 +19,8 @@
  *
  * Filled follow-ups: the completed follow-ups are the patients area's 25 sheets 9100–9124
  * (`followUpSeeds`, three pages); 9103 carries broken option data (not JSON). Opened, a sheet reads as
- * the filled follow-up map with the patient user's id; 9100 has two photos, 9101 none, 9104 three.
+ * the filled follow-up map with the patient user's id; 9100 has two photos, 9101 none, 9104 three;
+ * 9111 is 张伟's, two photos and no rating (the launcher's patient card; his editor has a usage).
  *
  * The default follow-up form (GET follow-up-sheet/detail, with or without `id`): fs1 asking for
  * photos (`uploadImg` 1): sc, mc (numbered 2), three free texts whose titles pick the hints, the
@@ -125,6 +126,7 @@ export const FILLED_FORMS: Readonly<Record<string, Item>> = {
 export const FOLLOW_UP_PHOTOS: Readonly<Record<number, string>> = {
   9100: `${photo('tongue.jpg')},${photo('face.jpg')}`,
   9104: `${photo('tongue.jpg')},${photo('face.jpg')},${photo('other1.jpg')}`,
+  9111: `${photo('tongue.jpg')},${photo('face.jpg')}`,
 };
 
 /** The sheet whose option data is broken. */

@@ -45,7 +45,7 @@ const CHAT: readonly Entry[] = [
   [
     '患者发来的随访单卡片',
     async (c) => {
-      const form = await formsApi.filledForm('9100');
+      const form = await formsApi.filledForm('9111');
       return form ? open(c, 'DefaultSuiFangPage', { followUp: form, title: '随访单', fromChat: true }) : undefined;
     },
   ],
