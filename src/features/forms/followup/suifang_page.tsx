@@ -100,7 +100,7 @@ function Content({ list }: { list: HomeVisitDetailProviderModel }) {
       {(list.form?.uploadImg ?? 0) === 1 ? (
         <div className="fm-question" data-testid="photo-block">
           <div className="fm-q-title">请上传舌苔和舌底照片，如患者是儿童可上传三关手纹 照片替代</div>
-          <PhotoTile icon="camera" onSample={() => {}} />
+          <PhotoTile icon="camera" />
         </div>
       ) : null}
       <div className="fm-line-band" />

@@ -35,8 +35,8 @@ export function showSampleDialog(context: BuildContext): void {
   );
 }
 
-/** The add-photo tile (it does nothing) with the "查看示例" link beside it. */
-export function PhotoTile({ icon, onSample }: { icon: 'zpicon' | 'camera'; onSample: () => void }) {
+/** The add-photo tile (it does nothing), with the "查看示例" link beside it when there is one. */
+export function PhotoTile({ icon, onSample }: { icon: 'zpicon' | 'camera'; onSample?: () => void }) {
   const size = w750(200);
   return (
     <div className="fm-photo-row">
@@ -44,9 +44,11 @@ export function PhotoTile({ icon, onSample }: { icon: 'zpicon' | 'camera'; onSam
         <img src={picture(icon)} alt="" style={{ width: size * 0.3 }} />
         <span>添加照片</span>
       </div>
-      <button type="button" className="fm-link" onClick={onSample}>
-        查看示例
-      </button>
+      {onSample ? (
+        <button type="button" className="fm-link" onClick={onSample}>
+          查看示例
+        </button>
+      ) : null}
     </div>
   );
 }
