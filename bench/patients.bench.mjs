@@ -1,13 +1,13 @@
 // The address book's A–Z index: building the sections of 5,000 patients with pinyin (in Node), and
 // the first render of those 5,000 on the address-book tab in Chromium (rows virtualised). Medians.
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { mkdirSync, readFileSync, writeFileSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'rolldown';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { serveDist } from './serve_dist.mjs';
 
 const N = 5000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -47,16 +47,8 @@ console.log(`patients: sections of ${N} patients with pinyin, first build ${cold
 // ---- 2. first render of the address book in Chromium, against the stand-in ----
 const out = join(work, 'dist-sandbox');
 execSync(`npx vite build --mode sandbox --logLevel warn --outDir ${out} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json', '.png': 'image/png' };
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-  let file = join(out, path);
-  if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) file = join(out, 'index.html');
-  res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${server.address().port}/`;
+const served = await serveDist(out);
+const url = served.url;
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
 const renders = [];
@@ -124,7 +116,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
+  served.close();
 }
 console.log(`patients: address book first render of ${N} patients, tap to rows painted, median of ${RUNS}: ${median(renders).toFixed(0)} ms (min ${Math.min(...renders).toFixed(0)}, max ${Math.max(...renders).toFixed(0)})`);
 console.log(`patients: rows in the DOM after the first render: ${domRows} of ${N}; slowest frame while scrolling, median of ${RUNS}: ${median(scrolls).toFixed(1)} ms`);

@@ -1,12 +1,12 @@
 // Start-up cost of the production bundle: gzip size of the JS the first page loads, and the time
 // from navigation to the first rendered page in Chromium (median of several cold runs).
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFileSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { serveDist } from './serve_dist.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = new URL('..', import.meta.url).pathname;
@@ -27,16 +27,8 @@ for (const src of new Set(startJs)) {
   gz += gzipSync(body, { level: 9 }).length;
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json' };
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-  let file = join(out, path);
-  if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) file = join(out, 'index.html');
-  res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${server.address().port}/`;
+const served = await serveDist(out);
+const url = served.url;
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
 const times = [];
@@ -61,7 +53,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
+  served.close();
 }
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './support';
+import { test, expect, openApp, touchDrag } from './support';
 
 test.describe('page framework', () => {
   test('a framework page loads, closes with a map, and its model is disposed once', async ({
@@ -59,15 +59,23 @@ test.describe('page framework', () => {
 });
 
 test.describe('view-state lists', () => {
-  test('pages of ten load until a short page ends the list', async ({ page }) => {
+  test('pages of ten load by scrolling until a short page ends the list; a finger pull reloads', async ({ page }) => {
     await openApp(page, '/dev/list');
-    const rows = page.getByRole('list', { name: '演示患者' }).getByRole('listitem');
+    const list = page.getByRole('list', { name: '演示患者' });
+    const rows = list.getByRole('listitem');
+    const scroller = page.locator('.kit-refresh-list');
     await expect(rows).toHaveCount(10);
-    await page.getByRole('button', { name: '加载更多' }).click();
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows).toHaveCount(20);
-    await page.getByRole('button', { name: '加载更多' }).click();
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows).toHaveCount(23);
-    await expect(page.getByText('没有更多了')).toBeVisible();
+    await expect(page.getByTestId('load-footer')).toHaveText('没有更多');
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error('no list');
+    await touchDrag(page, { x: box.x + 100, y: box.y + 20 }, { x: box.x + 100, y: box.y + 300 });
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    await expect(rows).toHaveCount(10);
   });
 
   test('empty, refused and not-logged-in lists show their placeholders', async ({ page }) => {

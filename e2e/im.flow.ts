@@ -102,7 +102,12 @@ test.describe('forwarding', () => {
     await signedIn(page);
     await openApp(page, '/dev/im_forward');
     await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
-    await page.getByLabel('来源会话').selectOption('im_p_lina');
+    // The offline batch may still be arriving: choose the conversation again until its newest three are there.
+    await expect(async () => {
+      await page.getByLabel('来源会话').selectOption('im_p_zhangwei');
+      await page.getByLabel('来源会话').selectOption('im_p_lina');
+      await expect(page.getByLabel('已选消息').locator('li').first()).toContainText('医生您好，我想再问一下用药的事', { timeout: 500 });
+    }).toPass();
     await expect(page.getByLabel('已选消息').locator('li')).toHaveCount(3);
   }
 

@@ -46,6 +46,7 @@ test('a doctor not yet certified fills both steps, uploads two photos and sees t
   await choose(page, '职称', '主治医师');
   await choose(page, '科室', '中医妇科');
   await page.getByRole('button', { name: '擅长', exact: true }).click();
+  await page.getByRole('tab', { name: '中医妇科' }).click();
   await page.getByRole('button', { name: '月经不调' }).click();
   await page.getByRole('button', { name: '失眠' }).click();
   await page.getByRole('button', { name: '完成选择' }).click();

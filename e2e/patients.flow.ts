@@ -64,6 +64,15 @@ test.describe('address book', () => {
     await expect(page.getByTestId('patient-row').filter({ hasText: '1床患者' })).toBeInViewport();
     await expect(page.getByTestId('patient-row').filter({ hasText: '2号床' })).toBeInViewport();
     await expect(page.getByTestId('patient-row').filter({ hasText: '*李明' })).toBeInViewport();
+    // The list stops short of the last header's top: the pinned header names the section really at the top.
+    const atTop = await page.getByTestId('indexed-list').evaluate((el) => {
+      const heads = [...el.querySelectorAll('[role="heading"]')].map((h) => ({
+        tag: h.textContent,
+        top: (h.parentElement as HTMLElement).offsetTop,
+      }));
+      return heads.filter((h) => h.top <= el.scrollTop).at(-1)?.tag;
+    });
+    await expect(page.getByTestId('pinned-header')).toHaveText(atTop ?? '');
 
     // Dragging along the bar follows the finger, with the hint bubble showing the entry.
     const from = await bar.locator('[data-entry="C"]').boundingBox();
@@ -325,7 +334,7 @@ test.describe('search lists', () => {
     await page.getByRole('button', { name: '搜索医案夹', exact: true }).click();
     await page.getByLabel('搜索医案夹名称').fill('医案夹');
     await expect(results.getByTestId('folder-row')).toHaveCount(10);
-    await results.getByRole('button', { name: '上拉加载更多' }).click();
+    await results.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(results.getByTestId('folder-row')).toHaveCount(20);
     await results.getByTestId('folder-row').nth(2).click();
     await expect(page.getByTestId('dev-result')).toHaveText('结果: {"casename":"妇科医案夹3","caseSelect":2,"caseid":"f102"}');

@@ -112,6 +112,7 @@ test('from a patient of the address book: form and pharmacy, fees through the sh
 
   // Opened from the chat: the plan goes back to it and the chat sends the card.
   await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  const draftSaved = page.waitForResponse((r) => r.url().includes('/medicine-record/add-temporary-record'));
   await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
   await expect(page.getByRole('button', { name: '为TA开方' })).toBeVisible();
   const cards = await page.evaluate(() => window.__patientsChatCards ?? []);
@@ -120,7 +121,7 @@ test('from a patient of the address book: form and pharmacy, fees through the sh
   expect(String(cards[0].typeEventId)).toMatch(/^SN\d+/);
 
   // Closing the editor kept the draft: reopened for the same patient, it comes back with its prices.
-  await page.waitForFunction(() => (localStorage.getItem('sandbox:prescribe:drafts') ?? '').includes(':p12'));
+  await draftSaved;
   await page.getByRole('button', { name: '为TA开方' }).click();
   await expect(summary(page)).toHaveText('逍遥丸 2盒');
   await expect(page.getByRole('button', { name: '诊金' })).toContainText('￥50.0');
@@ -144,8 +145,13 @@ test('the medicine editor: search by initials, a formula, stock marks, 取消, v
   await expect(top(page).getByTestId('medicine-line')).toHaveCount(6);
   await expect(top(page).getByLabel('当归剂量')).toHaveValue('10');
   await expect(top(page).getByTestId('total-line')).toHaveText('共6味61.0克 查看明细');
+  // A decoction method from the labels, on a 中药饮片 line.
+  await top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' }).locator('.me-name').click();
+  await page.getByTestId('decoction-sheet').getByRole('button', { name: '先煎' }).click();
+  await expect(top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' })).toContainText('先煎');
   await top(page).getByText('保存', { exact: true }).click();
   await expect(page.getByTestId('summary-cell')).toHaveCount(6);
+  await expect(cell(page, '黄芪')).toContainText('先煎');
   const before = await page.getByTestId('total').innerText();
 
   // Over the stock while typing, then 取消 hands back the lines as they were.
@@ -197,8 +203,10 @@ test('the medicine editor: search by initials, a formula, stock marks, 取消, v
   const total = await page.getByTestId('total').innerText();
 
   // Leaving keeps the draft under the doctor's own key; after a reload the editor starts from it.
+  const draftSaved = page.waitForResponse((r) => r.url().includes('/medicine-record/add-temporary-record'));
   await top(page).getByTestId('app-bar-back').click();
-  await page.waitForFunction(() => (localStorage.getItem('sandbox:prescribe:drafts') ?? '').includes('1380000001:1380000001'));
+  await draftSaved;
+  await page.evaluate(() => (window as unknown as { __sandbox: { saved(): Promise<void> } }).__sandbox.saved());
   await page.reload();
   await launcherOverShell(page);
   await page.getByRole('button', { name: '线上开方' }).click();
@@ -238,4 +246,20 @@ test('from a whole prescription to the chat as a type-20 card; the entry page', 
   await top(page).getByRole('button', { name: '线上开方' }).click();
   await expect(page.getByPlaceholder('请输入患者姓名')).toHaveValue('');
   await expect(page.getByLabel('剂数', { exact: true })).toHaveValue('7');
+});
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' });
+
+  test('a dose-count field selects its text and shows the "确定" bar while it has the focus', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '线上开方' }).click();
+    const count = page.getByLabel('剂数', { exact: true });
+    await count.click();
+    await expect(page.getByTestId('input-done-bar')).toHaveCount(1);
+    expect(await count.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 1]);
+    await page.getByTestId('input-done-bar').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('input-done-bar')).toHaveCount(0);
+    await expect(count).not.toBeFocused();
+  });
 });

@@ -1,5 +1,5 @@
 import { DEMO_PHONE, signIn } from './login_support';
-import { expect, test } from './support';
+import { expect, test, touchDrag } from './support';
 
 declare global {
   interface Window {
@@ -12,6 +12,11 @@ test('a session the server no longer knows ends once, on the screen the doctor i
   await page.getByRole('tab', { name: '咨询' }).click();
   await expect(page.getByTestId('talk-row')).toHaveCount(5);
   await expect.poll(() => page.evaluate(() => window.__imPeer?.connectedUser() ?? null)).not.toBeNull();
+  // A finger pulls the list down and it refreshes.
+  const first = await page.getByTestId('talk-row').first().boundingBox();
+  if (!first) throw new Error('no row');
+  await touchDrag(page, { x: 200, y: first.y }, { x: 200, y: first.y + 300 });
+  await expect(page.getByText('刷新完成')).toBeVisible();
 
   // The server forgets every session it issued (as after an expiry); the next request is refused.
   const refused: string[] = [];

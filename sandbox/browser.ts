@@ -10,6 +10,7 @@ export async function startSandbox(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   worker.events.on('response:mocked', () => void saveTables());
+  window.addEventListener('pagehide', () => void saveTables());
   // Browser flows reset the stand-in from the page.
   (window as unknown as { __sandbox: unknown }).__sandbox = { reset: resetDb, saved: saveTables };
   if (import.meta.env.VITE_WITH_SANDBOX === 'true') (await import('./im/install')).installImPeer();

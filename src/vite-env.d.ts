@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_PHONE?: string;
   readonly VITE_CALL_NO?: string;
   readonly VITE_WX_QR_HOST?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_IMAGE_HOST?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_WITH_SANDBOX?: string;
 }

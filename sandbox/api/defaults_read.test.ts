@@ -63,7 +63,7 @@ describe('the stand-in answers the older reads with data their records read', ()
     ['fetch_phone_code', () => OrvalinRepository.fetch_phone_code('13800000001')],
     ['fetch_phone_code_zc', () => OrvalinRepository.fetch_phone_code_zc('13800000001')],
     ['fetch_case_list', () => OrvalinRepository.fetch_case_list(1, 0, '', '')],
-    ['fetch_case_oneDetail', () => OrvalinRepository.fetch_case_oneDetail('c1')],
+    ['fetch_case_oneDetail', () => OrvalinRepository.fetch_case_oneDetail('c200')],
     ['fetch_allp_article', () => OrvalinRepository.fetch_allp_article(1, '')],
     ['fetch_allptypes_article', () => OrvalinRepository.fetch_allptypes_article()],
     ['fetch_myp_article', () => OrvalinRepository.fetch_myp_article(1)],

@@ -94,40 +94,6 @@ export function patients(): SeedPatient[] {
   );
 }
 
-export interface Label {
-  id: string;
-  labelCode: string;
-  labelKey: string;
-  isSystem: number;
-}
-
-export function labels(): Label[] {
-  return table('api.labels', () => {
-    const rows: [string, string[]][] = [
-      ['Decocting_Method', ['先煎', '后下', '包煎', '另煎', '烊化', '冲服']],
-      ['MedicalAdvice', ['忌食辛辣油腻', '早睡早起，勿熬夜', '孕妇慎用']],
-      [
-        'ChatCommonWords',
-        ['您好，请描述一下您的症状', '药已开好，请及时付款', '服药后有不适请随时联系我'],
-      ],
-      ['饭后', ['饭后半小时温服', '饭后一小时服']],
-      ['睡前', ['睡前一小时温服']],
-    ];
-    let n = 0;
-    return rows.flatMap(([code, keys]) =>
-      keys.map((labelKey, i) => ({
-        id: `l${++n}`,
-        labelCode: code,
-        labelKey,
-        isSystem: i === 0 ? 1 : 0,
-      })),
-    );
-  });
-}
-
-/** The usage types whose names are label groups too. */
-export const USAGE_TYPES = ['饭后', '睡前'];
-
 export interface Medicine {
   code: string;
   name: string;

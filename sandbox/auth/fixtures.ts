@@ -96,7 +96,7 @@ function profileOf(
     qualification: '',
     titleCertificate: '',
     stateDescription: '',
-    hospitalId: '1001',
+    hospitalId: 'h1001',
     ...(status === null ? {} : { status }),
     ...extra,
   };

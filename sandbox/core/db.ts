@@ -52,11 +52,14 @@ export async function persistTables(k: TableKeeper): Promise<void> {
   keeper = k;
 }
 
+/** Changes come in bursts (a reply, an offline batch of messages): one copy after the burst. */
+const SAVE_DELAY_MS = 50;
+
 function scheduleSave(): void {
   if (!keeper || queued) return;
   queued = true;
   saves = saves
-    .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, SAVE_DELAY_MS)))
     .then(() => {
       queued = false;
       return saveNow();

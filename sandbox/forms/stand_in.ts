@@ -96,8 +96,12 @@ export const implementations: Implementations = {
   },
   getZhuSuDataWithTalk: caseDetail,
   // A whole page as the server's pager writes it, flags and orders included.
-  fetch_evaluation_page: (call) =>
-    ok({ ...paged(isDemo(call) ? evaluations() : [], call.param('current'), call.param('size')), orders: [], optimizeCountSql: true, hitCount: false, searchCount: true }),
+  fetch_evaluation_page: (call) => {
+    // The common search asks by the patient's name.
+    const name = call.text('userName');
+    const rows = isDemo(call) ? evaluations().filter((e) => e.userName.includes(name)) : [];
+    return ok({ ...paged(rows, call.param('current'), call.param('size')), orders: [], optimizeCountSql: true, hitCount: false, searchCount: true });
+  },
   replay: (call) => {
     const e = isDemo(call) ? evaluations().find((x) => x.id === call.text('id')) : undefined;
     if (!e) return fail('评价不存在');

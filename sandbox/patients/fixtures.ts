@@ -230,34 +230,3 @@ export function followUpSeeds(): Record<string, unknown>[] {
     }),
   );
 }
-
-/** Medical-record folders: 23 rows, three pages. */
-export function folderSeeds(): Record<string, unknown>[] {
-  return table('patients.folders', () =>
-    Array.from({ length: 23 }, (_, i) => ({
-      id: `f${100 + i}`,
-      title: `${['失眠', '胃病', '妇科', '儿科'][i % 4]}医案夹${i + 1}`,
-      articleNum: i % 5,
-    })),
-  );
-}
-
-/** Medical records: 35 rows, four pages; every seventh is taken down. */
-export function caseSeeds(): Record<string, unknown>[] {
-  return table('patients.cases', () =>
-    Array.from({ length: 35 }, (_, i) => {
-      const p = patientSeeds()[i % 12];
-      return {
-        id: `c${200 + i}`,
-        title: `${['失眠', '胃痛', '月经不调', '小儿咳嗽', '头痛'][i % 5]}医案${i + 1}`,
-        doctorName: '李医生',
-        patientName: p.name,
-        patientSex: p.sex,
-        pateintAge: p.age,
-        mainNarrative: i % 9 === 8 ? null : '患者自述症状反复，舌淡苔白，脉细弱。',
-        state: i % 7 === 6 ? 0 : 1,
-        createTime: 1716168600000 - i * 86_400_000,
-      };
-    }),
-  );
-}

@@ -1,19 +1,17 @@
 /**
  * The patients' area of the stand-in: address book, groups, patient info and remarks, phrases,
- * joined hospitals with their QR tickets, and the searches over follow-ups, folders and cases.
+ * joined hospitals with their QR tickets, and the search over follow-ups (the folder and record
+ * searches are the records area's, `sandbox/yian/`).
  * Only the demo doctor has a book; every other account sees empty lists.
  */
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
 import { newId, removeFirst } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
-import { labels } from '../api/seeds';
 import { prescribingFieldsOf } from '../prescribe/fixtures';
 import { EXTRA_PROFILES } from '../forms/fixtures';
 import {
-  caseSeeds,
   DEMO_ACCOUNT_ID,
-  folderSeeds,
   followUpSeeds,
   groupSeeds,
   JOINED_HOSPITALS,
@@ -23,6 +21,7 @@ import {
   UNBOUND_USER_IDS,
   type PatientSeed,
 } from './fixtures';
+import { diagnosticLabels } from '../catalogue/fixtures';
 
 const isDemo = (call: StandInCall) => call.account === DEMO_ACCOUNT_ID;
 
@@ -116,10 +115,9 @@ function submitGroup(call: StandInCall) {
   return ok(groupRow(g));
 }
 
-/** One label group: the phrases are this area's; decoction methods, advice and usages the seeded labels. */
+/** One label group: the phrases are this area's; every other group is the catalogue's label store. */
 function phrasesOf(code: string, keyword: string) {
-  const rows = code === 'ChatCommonWords' ? phraseSeeds() : labels().filter((l) => l.labelCode === code);
-  return rows.filter((l) => l.labelKey.includes(keyword));
+  return code === 'ChatCommonWords' ? phraseSeeds().filter((l) => l.labelKey.includes(keyword)) : diagnosticLabels(code, keyword);
 }
 
 export const implementations: Implementations = {
@@ -212,16 +210,6 @@ export const implementations: Implementations = {
   fetch_sfs_list: (call) => {
     const name = call.text('patientName');
     const rows = isDemo(call) ? followUpSeeds().filter((r) => !name || String(r.patientName ?? '').includes(name)) : [];
-    return okPage(call, rows);
-  },
-  caseListFolderSearch: (call) => {
-    const title = call.text('title');
-    const rows = isDemo(call) ? folderSeeds().filter((r) => String(r.title).includes(title)) : [];
-    return okPage(call, rows);
-  },
-  fetch_case_list: (call) => {
-    const name = call.text('consiliaName');
-    const rows = isDemo(call) ? caseSeeds().filter((r) => !name || String(r.title).includes(name)) : [];
     return okPage(call, rows);
   },
 };

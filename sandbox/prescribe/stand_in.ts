@@ -76,7 +76,8 @@ function drugSearch(call: StandInCall) {
   const category = call.text('drugType');
   const rows = catalogueOf(call.text('hospitalId'));
   const codes = call.param('drugCode');
-  if (Array.isArray(codes)) {
+  // An empty code list is no lookup by code: the homemade editor searches by name with one.
+  if (Array.isArray(codes) && codes.length > 0) {
     const wanted = codes.map(textOf);
     return ok(rows.filter((d) => d.drugType === category && wanted.includes(d.code)).map(drugRecord));
   }
@@ -164,26 +165,9 @@ function verification(call: StandInCall) {
   });
 }
 
-// Drafts outlive a page reload in the browser, as a server's would; tests start empty.
-const DRAFTS_KEY = 'sandbox:prescribe:drafts';
-const persist = import.meta.env.MODE !== 'test' && typeof globalThis.localStorage !== 'undefined';
-
+/** Drafts by doctor and key; kept across reloads with the other tables. */
 function drafts(): globalThis.Map<string, string> {
-  return table('prescribe.drafts', () => {
-    const kept = new globalThis.Map<string, string>();
-    if (!persist) return kept;
-    try {
-      const raw: unknown = JSON.parse(globalThis.localStorage.getItem(DRAFTS_KEY) ?? '{}');
-      if (isMap(raw)) for (const [k, v] of Object.entries(raw)) if (typeof v === 'string') kept.set(k, v);
-    } catch {
-      // An unreadable store starts empty.
-    }
-    return kept;
-  });
-}
-
-function keepDrafts(): void {
-  if (persist) globalThis.localStorage.setItem(DRAFTS_KEY, JSON.stringify(Object.fromEntries(drafts())));
+  return table('prescribe.drafts', () => new globalThis.Map<string, string>());
 }
 
 const draftKey = (call: StandInCall) => `${call.account ?? ''}:${call.text('patientId')}`;
@@ -219,7 +203,6 @@ export const implementations: Implementations = {
   addRecords: addRecord,
   saveCache: (call) => {
     drafts().set(draftKey(call), call.text('content'));
-    keepDrafts();
     return ok(true);
   },
   queryCache: (call) => {

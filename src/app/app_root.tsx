@@ -15,6 +15,7 @@ import { themeCssVariables } from './theme_model';
 import { effectiveLocale } from './locale_model';
 import { wxShareAppId, wxUniversalLink } from './config';
 import { installImRelay } from './im_relay_install';
+import { setOffScreenProviders } from '../ui/off_screen_image_render';
 import { listenForRefusedSession } from './session_end';
 
 /** The home: the start page once the login area provides it, until then the tab shell. */
@@ -37,11 +38,15 @@ export function createAppContext(initialRoute: string, initialArgument?: unknown
   return context;
 }
 
-/** A stand-in build opened at "/dev/…" starts with that page over the tab shell. */
+/**
+ * A dev or stand-in build opened at "/dev/…" or at a route's own name ("/debug", the other IM
+ * diagnostics) starts with that page over the tab shell, skipping the start page.
+ */
 function devEntryRoute(): string | undefined {
   if (!(import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true')) return undefined;
   const path = window.location.pathname;
-  return path.startsWith('/dev/') ? path : undefined;
+  if (path.startsWith('/dev/')) return path;
+  return path !== '/' && routeTables.some(([, t]) => path in t) ? path : undefined;
 }
 
 function createRootContext(): BuildContext {
@@ -101,6 +106,19 @@ export function AppRoot({ context, models }: { context?: BuildContext; models?: 
     return models ?? appModels();
   }, [models]);
   rootContext = ctx;
+  useEffect(() => {
+    // Posters and cards drawn off screen read the same models and context as the pages.
+    setOffScreenProviders((views) => (
+      <BuildContextProvider value={ctx}>
+        <AppModelsProvider models={m}>
+          <div style={{ ...themeCssVariables(m.theme.themeData()), fontFamily: 'var(--app-font-family)' } as CSSProperties}>
+            {views}
+          </div>
+        </AppModelsProvider>
+      </BuildContextProvider>
+    ));
+    return () => setOffScreenProviders(null);
+  }, [ctx, m]);
   useEffect(() => {
     // Lives with the root view, so a refused session ends on any screen, before any tab exists.
     const offRefused = listenForRefusedSession();

@@ -23,6 +23,10 @@ export const baseUrl = host('api');
 export const uploadUrl = host('file');
 export const wapUrl = host('wap');
 
+/** The host of the app's own pictures (the default banner); the upload host unless set. */
+const imageHost = setting('VITE_IMAGE_HOST', env.VITE_IMAGE_HOST, uploadUrl);
+export const defaultBannerUrl = `${imageHost}/photo_default/banner0.jpg`;
+
 export const shareCourseUrl = `${wapUrl}/#/pages/login/shareCourse/index?id=`;
 export const shareFangJiUrl = `${wapUrl}/#/pages/login/shareFj/index?id=`;
 export const shareZcyUrl = `${wapUrl}/#/pages/login/shareZcy/index?id=`;
@@ -49,6 +53,8 @@ export const jpushAppKey = setting(
   env.VITE_JPUSH_APP_KEY,
   '0a1b2c3d4e5f60718293a4b5',
 );
+/** The operating company named at the foot of the about page. */
+export const companyName = setting('VITE_COMPANY_NAME', env.VITE_COMPANY_NAME, '岚舟健康科技有限公司');
 export const wxQrHost = setting('VITE_WX_QR_HOST', env.VITE_WX_QR_HOST, 'https://mp.weixin.qq.com');
 // The OAuth client credentials come from the settings only (`.env`); the code carries no copy.
 export const iosAuthorization = setting(

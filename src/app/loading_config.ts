@@ -1,18 +1,10 @@
-/** The global loading overlay's settings, fixed once at start-up. */
-export interface LoadingSettings {
-  displayDurationMs: number;
-  indicator: 'fadingCircle';
-  style: 'dark';
-  indicatorSize: number;
-  radius: number;
-  userInteractions: boolean;
-  dismissOnTap: boolean;
-}
+import { configureGlobalLoading, globalLoadingSettings, type LoadingSettings } from '../ui/global_loading';
 
-let settings: LoadingSettings | undefined;
+export type { LoadingSettings };
 
+/** Fixes the global loading overlay's settings once, at start-up. */
 export function configLoading(): void {
-  settings = {
+  configureGlobalLoading({
     displayDurationMs: 2000,
     indicator: 'fadingCircle',
     style: 'dark',
@@ -20,10 +12,10 @@ export function configLoading(): void {
     radius: 10,
     userInteractions: true,
     dismissOnTap: false,
-  };
+  });
 }
 
-/** The settings; undefined before start-up configured them. */
-export function loadingSettings(): LoadingSettings | undefined {
-  return settings;
+/** The settings in force. */
+export function loadingSettings(): LoadingSettings {
+  return globalLoadingSettings();
 }

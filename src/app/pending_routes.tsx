@@ -9,12 +9,11 @@ import { PUSH_TARGET_ROUTES } from './tab_shell/tab_view';
  */
 const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.systemMessage]: '系统消息',
-  [PUSH_TARGET_ROUTES.article]: '文章详情',
-  [PUSH_TARGET_ROUTES.medicalRecord]: '医案详情',
   [PUSH_TARGET_ROUTES.likes]: '点赞',
-  MyCommonUsePrecriptionPage: '常用方',
-  DoctorAdviceNewPage: '医嘱提醒',
-  ComplaintPage: '投诉',
+  CourseCollectPage: '我的收藏',
+  CourseBuyPage: '我的订购',
+  MessageTuiSongPage: '推送设置',
+  WebViewPage: '网页',
 };
 
 const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));

@@ -4,12 +4,15 @@ import type { NamedRoutes } from '../framework/route_table';
 import { loginRoutes } from '../features/login/routes';
 import { imRoutes } from '../features/im/routes';
 import { patientRoutes } from '../features/patients/routes';
+import { mineRoutes } from '../features/mine/routes';
+import { catalogueRoutes } from '../features/catalogue/routes';
 import { planRoutes } from '../features/plans/routes';
 import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
 import { richtextRoutes } from '../features/richtext/routes';
 import { recordsRoutes } from '../features/records/routes';
 import { formsRoutes } from '../features/forms/routes';
+import { yianRoutes } from '../features/yian/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
 import './photo_rx_pane';
 import { devRoutes } from './dev/dev_routes';
@@ -34,12 +37,15 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['login', loginRoutes],
   ['im', imRoutes],
   ['patients', patientRoutes],
+  ['mine', mineRoutes],
+  ['catalogue', catalogueRoutes],
   ['plans', planRoutes],
   ['photoRx', photoRxRoutes],
   ['prescribe', prescribeRoutes],
   ['richtext', richtextRoutes],
   ['records', recordsRoutes],
   ['forms', formsRoutes],
+  ['yian', yianRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];

@@ -2,7 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { NavigatorState, RouteEntry, RouteSpec } from './navigator';
 
 export interface ToastHost {
-  show(text: string, options?: { durationMs?: number }): void;
+  /** `look` 'app' is the app's own toast; the default is the host's plain look. */
+  show(text: string, options?: { durationMs?: number; look?: 'app' | 'plain' }): void;
 }
 
 /** Dialogs, sheets and pickers are non-opaque stack entries, so the browser's back closes them. */

@@ -105,10 +105,17 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
-  /** What a phone's back key does: asks the top route for its back result, then pops. */
+  /**
+   * What a phone's back key does: asks the top route for its back result, then pops. The bottom
+   * route is asked too (its double press ends the app), but nothing pops under it.
+   */
   back(): boolean {
     const top = this.top;
-    if (!top || !this.canPop()) return false;
+    if (!top) return false;
+    if (!this.canPop()) {
+      top.route.onBack?.();
+      return false;
+    }
     const result = top.route.onBack ? top.route.onBack() : undefined;
     if (result === STAY) return false;
     return this.pop(result);
@@ -184,7 +191,9 @@ export class NavigatorState extends ChangeNotifier {
       key: nextKey++,
       route,
       element: route.build(),
-      phase: (route.transition ?? 'slide') === 'none' || this.transitionMs === 0 ? 'idle' : 'enter',
+      // The app's first page is simply there, as a phone shows its first screen.
+      phase:
+        (route.transition ?? 'slide') === 'none' || this.transitionMs === 0 || this.entries.length === 0 ? 'idle' : 'enter',
       complete,
     };
     if (entry.phase === 'enter') this.later(() => this.settle(entry));
@@ -228,8 +237,10 @@ export class NavigatorState extends ChangeNotifier {
 export function attachBrowserHistory(nav: NavigatorState, win: Window = window): () => void {
   let trap = false;
   const marker = { appNavigatorTrap: true };
+  // A bottom route that handles the back key (its double press) keeps the trap too.
+  const wantsBack = () => nav.canPop() || nav.top?.route.onBack !== undefined;
   const sync = () => {
-    if (nav.canPop() && !trap) {
+    if (wantsBack() && !trap) {
       win.history.pushState(marker, '');
       trap = true;
     }

@@ -1,3 +1,6 @@
+import { YIAN_ENDPOINTS } from './yian_endpoints';
+import { FORMS_ENDPOINTS } from './forms_endpoints';
+
 /**
  * The older request functions' paths, as data: the repository takes its verb and path from here and
  * the stand-in routes by the same rows. `host` is the API host unless it says the upload host.
@@ -126,17 +129,8 @@ export const REPOSITORY_ENDPOINTS = [
     path: `${D}/address-book/set-alias-name`,
     keys: ['id', 'aliasName'],
   },
-  // Consultation-form templates and filled forms, follow-up sending, evaluations.
-  { name: 'fetch_wzd_detail', verb: 'GET', path: `${D}/inquiry-sheet-base/detailSheet`, keys: ['id'] },
-  {
-    name: 'fetch_completed_inquiry',
-    verb: 'GET',
-    path: `${D}/inquiry-sheet-base/completed-inquiry`,
-    keys: ['patientInquirySheetId'],
-  },
-  { name: 'fetch_chat_last', verb: 'GET', path: `${D}/chat/last`, keys: ['generalId'] },
-  { name: 'fetch_push_sheet', verb: 'POST', path: `${D}/follow-up-sheet/push-sheet`, keys: ['patientId'] },
-  { name: 'fetch_evaluation_page', verb: 'GET', path: `${D}/evaluation/page` },
+  ...YIAN_ENDPOINTS,
+  ...FORMS_ENDPOINTS,
   // The older page set's own service: paths without a leading "/" below the base address.
   {
     name: 'login',

@@ -44,12 +44,16 @@ export async function sendWrite(call: () => Promise<unknown>): Promise<WriteResu
   }
 }
 
-/** A read that may fail; null when it did (the client has shown what it shows). */
-export async function readOrNull<T>(call: () => Promise<T>): Promise<T | null> {
+/**
+ * A read that may fail; null when it did (the client has shown what it shows). `onError` gets the
+ * failure, for a caller that logs it.
+ */
+export async function readOrNull<T>(call: () => Promise<T>, onError?: (e: unknown) => void): Promise<T | null> {
   try {
     return await call();
   } catch (e) {
     if (!isTransportError(e)) console.warn('read failed', e);
+    onError?.(e);
     return null;
   }
 }

@@ -13,6 +13,7 @@ import {
   showAnimationDialog,
   ShowChooseDialog,
 } from './dialogs';
+import { MyPickerTool } from './pickers';
 
 function mount(): BuildContext {
   const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
@@ -173,6 +174,29 @@ describe('choice and general dialogs', () => {
     });
     expect(cb).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('确定要清空吗？')).toBeNull();
+  });
+
+  test.each([
+    ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
+    ['the back key', (ctx: BuildContext) => ctx.navigator.back()],
+  ])('ShowChooseDialog closed with %s tells its caller, and runs no callback', async (_, closeIt) => {
+    const ctx = mount();
+    const cb = vi.fn();
+    const cancelled = vi.fn();
+    act(() => void ShowChooseDialog(ctx, '确定要清空吗？', cb, cancelled));
+    act(() => void closeIt(ctx));
+    await act(async () => undefined);
+    expect([cb.mock.calls.length, cancelled.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  test('the string picker tells its caller when it is cancelled', async () => {
+    const ctx = mount();
+    const picked = vi.fn();
+    const cancelled = vi.fn();
+    act(() => MyPickerTool.showStringPicker(ctx, picked, ['甲', '乙'], cancelled));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await act(async () => undefined);
+    expect([picked.mock.calls.length, cancelled.mock.calls.length]).toEqual([0, 1]);
   });
 
   test('showAnimationDialog by default: the barrier closes it, the back key does not', async () => {

@@ -145,14 +145,18 @@ export async function ShowOkDialog(context: BuildContext): Promise<void> {
   });
 }
 
-/** A confirmation: "取消" closes, "确定" closes and then runs the callback. Returns at once. */
+/**
+ * A confirmation: "取消" closes, "确定" closes and then runs the callback. Returns at once;
+ * `onCancel` runs when it closed any other way ("取消", the back key).
+ */
 export function ShowChooseDialog(
   context: BuildContext,
   text: string,
   callback: () => unknown,
+  onCancel?: () => void,
 ): Promise<void> {
   const style = TextStyleMyMiddle(ItemColorApp, { weight: 500 });
-  void showKitDialog(context, {
+  void showKitDialog<boolean>(context, {
     name: 'chooseDialog',
     content: (
       <CupertinoAlert
@@ -167,13 +171,15 @@ export function ShowChooseDialog(
             label: '确定',
             style,
             onPress: (close) => {
-              close();
+              close(true);
               void Promise.resolve(callback());
             },
           },
         ]}
       />
     ),
+  }).then((confirmed) => {
+    if (confirmed !== true) onCancel?.();
   });
   return Promise.resolve();
 }

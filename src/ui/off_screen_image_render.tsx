@@ -9,6 +9,16 @@ export interface RenderedPicture {
   height: number;
 }
 
+let providers: (views: ReactNode) => ReactNode = (views) => views;
+
+/**
+ * The app's provider tree (models, view context, theme) that off-screen views render inside, so a
+ * poster may read what the pages read. The root view sets it; none: the views render bare.
+ */
+export function setOffScreenProviders(wrap: ((views: ReactNode) => ReactNode) | null): void {
+  providers = wrap ?? ((views) => views);
+}
+
 /** Wait after the first frame, so pictures inside the views can arrive. */
 export const OFF_SCREEN_DELAY_MS = 380;
 
@@ -54,7 +64,7 @@ export const OffScreenImageRender = {
     const root = createRoot(layer);
     try {
       await new Promise<void>((resolve) =>
-        root.render(<Mounted views={views} onMounted={resolve} />),
+        root.render(providers(<Mounted views={views} onMounted={resolve} />)),
       );
       await nextFrame();
       await delay(OFF_SCREEN_DELAY_MS);

@@ -165,6 +165,7 @@ function openSheet(
   adapter: PickerAdapter,
   onConfirm: (selection: number[]) => void,
   selecteds?: readonly number[],
+  onCancel?: () => void,
 ): void {
   void showKitDialog<number[]>(context, {
     name: 'modalPicker',
@@ -173,6 +174,9 @@ function openSheet(
     content: (
       <PickerSheet look={look} adapter={adapter} selecteds={selecteds} onConfirm={onConfirm} />
     ),
+  }).then((picked) => {
+    // "取消", a tap beside the sheet and the back key all close it without a selection.
+    if (picked === undefined) onCancel?.();
   });
 }
 
@@ -196,10 +200,12 @@ export const QelPickerTool = {
     );
   },
 
+  /** `onCancel` runs when the picker closes without a choice. */
   showStringPicker<T>(
     context: BuildContext,
     onPicked: (index: number, item: T) => void,
     items: readonly T[],
+    onCancel?: () => void,
   ): void {
     QelPickerTool.openModalPicker(
       context,
@@ -209,6 +215,7 @@ export const QelPickerTool = {
         if (i < items.length) onPicked(i, items[i]);
       },
       [0],
+      onCancel,
     );
   },
 
@@ -217,16 +224,19 @@ export const QelPickerTool = {
     adapter: PickerAdapter,
     onConfirm: (selection: number[]) => void,
     selecteds?: readonly number[],
+    onCancel?: () => void,
   ): void {
-    openSheet(context, qelLook, adapter, onConfirm, selecteds);
+    openSheet(context, qelLook, adapter, onConfirm, selecteds, onCancel);
   },
 };
 
 export const MyPickerTool = {
+  /** `onCancel` runs when the picker closes without a choice. */
   showStringPicker<T>(
     context: BuildContext,
     onPicked: (index: number, item: T) => void,
     items: readonly T[],
+    onCancel?: () => void,
   ): void {
     MyPickerTool.openModalPicker(
       context,
@@ -236,6 +246,7 @@ export const MyPickerTool = {
         if (i < items.length) onPicked(i, items[i]);
       },
       [0],
+      onCancel,
     );
   },
 
@@ -244,8 +255,9 @@ export const MyPickerTool = {
     adapter: PickerAdapter,
     onConfirm: (selection: number[]) => void,
     _selecteds: readonly number[],
+    onCancel?: () => void,
   ): void {
     // This picker always starts on the first row, whatever the caller passes.
-    openSheet(context, myLook, adapter, onConfirm, [0]);
+    openSheet(context, myLook, adapter, onConfirm, [0], onCancel);
   },
 };

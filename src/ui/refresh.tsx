@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { InfiniteScroll, PullToRefresh, Skeleton, SpinLoading } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { toCss, ItemColorApp } from './colors';
+import './refresh.css';
 
 /** Texts and colours of a pull-down refresh header. */
 export interface RefreshHeaderConfig {
@@ -72,14 +73,18 @@ export function RefresherFooter(): RefreshFooterConfig {
     alwaysShown: true,
     textColor: '#9e9e9e',
     loading: '正在加载...',
-    noMore: '没有更多了',
+    noMore: '没有更多',
     failed: '加载失败',
     idle: '上拉加载',
     finishedHoldMs: 300,
   };
 }
 
-/** Pull-to-refresh with the given header's texts. */
+/**
+ * Pull-to-refresh with the given header's texts; it follows a finger as well as a mouse. The
+ * indicator stays until `onRefresh` settles; a refresh that resolves `false` (or fails) shows the
+ * header's failed text.
+ */
 export function KitPullToRefresh(props: {
   header?: RefreshHeaderConfig;
   onRefresh: () => Promise<unknown>;
@@ -87,6 +92,7 @@ export function KitPullToRefresh(props: {
 }) {
   const h = props.header ?? EasyRefreshCommon.getHeader();
   const [last, setLast] = useState<Date | null>(null);
+  const [failed, setFailed] = useState(false);
   const info = h.info && last ? h.info.replace('%T', dayjs(last).format('HH:mm')) : null;
   return (
     <PullToRefresh
@@ -101,10 +107,16 @@ export function KitPullToRefresh(props: {
           h.refreshing
         )
       }
-      completeText={h.complete}
+      completeText={failed ? h.failed : h.complete}
       onRefresh={async () => {
-        await props.onRefresh();
-        setLast(new Date());
+        let ok = true;
+        try {
+          ok = (await props.onRefresh()) !== false;
+        } catch {
+          ok = false;
+        }
+        setFailed(!ok);
+        if (ok) setLast(new Date());
       }}
       renderText={(status) => (
         <div style={{ background: h.background, textAlign: 'center' }}>
@@ -115,7 +127,9 @@ export function KitPullToRefresh(props: {
                 ? h.canRelease
                 : status === 'refreshing'
                   ? h.refreshing
-                  : h.complete}
+                  : failed
+                    ? h.failed
+                    : h.complete}
           </div>
           {info ? <div style={{ color: h.infoColor, fontSize: 12 }}>{info}</div> : null}
         </div>
@@ -123,6 +137,98 @@ export function KitPullToRefresh(props: {
     >
       {props.children}
     </PullToRefresh>
+  );
+}
+
+/** Whether the scrolling box's content is taller than the box (rechecked when it resizes or `deps` change). */
+export function useFillsViewport(
+  box: RefObject<HTMLElement | null>,
+  deps: readonly unknown[],
+): boolean {
+  const [fills, setFills] = useState(false);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const check = () => setFills(el.scrollHeight > el.clientHeight + 1);
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(check);
+    ro.observe(el);
+    for (const child of Array.from(el.children)) ro.observe(child);
+    return () => ro.disconnect();
+    // The caller names what changes the content.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return fills;
+}
+
+export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
+
+/**
+ * A scrolling list with pull-down refresh and a load-more footer: scrolling near the end asks for
+ * more while the footer is idle; a failed page offers a retry. The footer stays hidden while the
+ * rows do not fill the box, as there is nothing to pull up.
+ */
+export function KitRefreshList(props: {
+  onRefresh?: () => Promise<unknown>;
+  /** The footer's state; none: the list does not page. */
+  footer?: LoadFooterState;
+  onLoadMore?: () => void;
+  header?: RefreshHeaderConfig;
+  children: ReactNode;
+  className?: string;
+  testId?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const f = RefresherFooter();
+  const fills = useFillsViewport(box, [props.children, props.footer]);
+  const footerText: Record<LoadFooterState, string> = {
+    idle: f.idle,
+    loading: f.loading,
+    noMore: f.noMore,
+    failed: f.failed,
+  };
+  const footer =
+    props.footer === undefined ? null : (
+      <div
+        className="kit-load-footer"
+        style={{ height: f.height, color: f.textColor, visibility: fills ? 'visible' : 'hidden' }}
+        data-testid="load-footer"
+      >
+        {props.footer === 'failed' ? (
+          <span role="button" onClick={() => props.onLoadMore?.()}>
+            {f.failed}
+          </span>
+        ) : (
+          footerText[props.footer]
+        )}
+      </div>
+    );
+  const body = (
+    <>
+      {props.children}
+      {footer}
+    </>
+  );
+  return (
+    <div
+      ref={box}
+      className={`kit-refresh-list ${props.className ?? ''}`}
+      data-testid={props.testId}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (props.footer === 'idle' && el.scrollTop + el.clientHeight >= el.scrollHeight - 40)
+          props.onLoadMore?.();
+      }}
+    >
+      {props.onRefresh ? (
+        <KitPullToRefresh header={props.header} onRefresh={props.onRefresh}>
+          {body}
+        </KitPullToRefresh>
+      ) : (
+        body
+      )}
+    </div>
   );
 }
 

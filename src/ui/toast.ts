@@ -1,4 +1,5 @@
 import type { ToastHost } from '../framework/build_context';
+import { fs, px } from '../framework/screen_adapt';
 import './toast.css';
 
 /** How long a toast shows unless it sets its own time. */
@@ -17,22 +18,39 @@ function host(): HTMLElement {
   return container;
 }
 
+let showing: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
 /**
- * The app's toast host: white 15 text on black at 87 %, centred, 2.3 s. A new toast does not
- * dismiss those already shown; toasts take no touches.
+ * The app's toast host: centred, 2.3 s, plain white 15 text on black at 87 %, or the app's own
+ * look (white `fs(16)` on black at 60 %, corners `px(3)`). One toast at a time: a new one replaces
+ * the one showing, so a check run at every keystroke never stacks them. Toasts take no touches.
  */
 export const toastHost: ToastHost = {
   show(text, options) {
     if (typeof document === 'undefined') return;
+    if (showing) {
+      clearTimeout(showing.timer);
+      showing.el.remove();
+    }
     const el = document.createElement('div');
     el.className = 'kit-toast';
+    if (options?.look === 'app') {
+      el.classList.add('kit-toast-app');
+      el.style.fontSize = `${fs(16)}px`;
+      el.style.borderRadius = `${px(3)}px`;
+    }
     el.textContent = text;
     host().appendChild(el);
     const duration = options?.durationMs ?? TOAST_DURATION_MS;
-    setTimeout(() => {
-      el.classList.add('kit-toast-out');
-      setTimeout(() => el.remove(), ANIMATION_MS);
-    }, duration);
+    const current = {
+      el,
+      timer: setTimeout(() => {
+        el.classList.add('kit-toast-out');
+        setTimeout(() => el.remove(), ANIMATION_MS);
+        if (showing === current) showing = null;
+      }, duration),
+    };
+    showing = current;
   },
 };
 

@@ -226,7 +226,7 @@ describe('Try', () => {
     Try(() => {
       throw new Error(message);
     });
-    expect(show).toHaveBeenCalledWith(shown);
+    expect(show.mock.calls.map(([text]) => text)).toEqual([shown]);
   });
 
   test('a callback that succeeds shows nothing', () => {

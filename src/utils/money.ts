@@ -11,9 +11,21 @@ export { Decimal };
 
 export type DecimalLike = Decimal | number | string;
 
+// Decimals are immutable, so the texts a screen keeps re-reading (doses, prices) are parsed once.
+const parsed = new Map<string, Decimal>();
+function cached(text: string): Decimal {
+  let d = parsed.get(text);
+  if (d === undefined) {
+    if (parsed.size >= 4096) parsed.clear();
+    d = new Decimal(text);
+    parsed.set(text, d);
+  }
+  return d;
+}
+
 /** The value as an exact decimal; a number through its shortest text. */
 export function dec(value: DecimalLike): Decimal {
-  return value instanceof Decimal ? value : new Decimal(typeof value === 'number' ? String(value) : value);
+  return value instanceof Decimal ? value : cached(typeof value === 'number' ? String(value) : value);
 }
 
 /** Exact sum of the values. */
@@ -72,10 +84,5 @@ export function parseIntStrict(text: string | null | undefined): number | null {
 /** A decimal-number text ("2.5", "3", ".5", "1.", "1e2") as an exact decimal; null for anything else. */
 export function parseReal(text: string | null | undefined): Decimal | null {
   const t = (text ?? '').trim();
-  return REAL_TEXT.test(t) ? new Decimal(t) : null;
-}
-
-/** Whether the text is a whole-number text. */
-export function isIntText(text: string | null | undefined): boolean {
-  return parseIntStrict(text) !== null;
+  return REAL_TEXT.test(t) ? cached(t) : null;
 }

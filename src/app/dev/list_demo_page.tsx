@@ -9,6 +9,7 @@ import {
 } from '../../framework/view_state_widget';
 import { WikiAppBar } from '../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../ui/wiki_scaffold';
+import { KitRefreshList } from '../../ui/refresh';
 import { http } from '../../net/older_http';
 
 export type ListDemoMode = 'ok' | 'empty' | 'fail' | 'unauth';
@@ -62,20 +63,19 @@ function ListBody({ model }: { model: ListDemoModel }) {
       ) : null;
     case 'idle':
       return (
-        <div style={{ overflowY: 'auto', flex: 1 }}>
+        <KitRefreshList
+          onRefresh={() => model.refresh().then((items) => items !== undefined)}
+          footer={footer}
+          onLoadMore={() => void model.loadMore()}
+        >
           <ol aria-label="演示患者">
             {model.list.map((r) => (
-              <li key={r.id}>{r.name}</li>
+              <li key={r.id} style={{ padding: '20px 0', borderBottom: '1px solid #eee' }}>
+                {r.name}
+              </li>
             ))}
           </ol>
-          {footer === 'noMore' ? (
-            <p style={{ textAlign: 'center', color: '#999' }}>没有更多了</p>
-          ) : (
-            <button type="button" onClick={() => void model.loadMore()}>
-              {footer === 'failed' ? '加载失败，点击重试' : '加载更多'}
-            </button>
-          )}
-        </div>
+        </KitRefreshList>
       );
   }
 }

@@ -9,5 +9,5 @@ declare module '../../framework/route_table' {
 }
 
 export const shellRoutes: NamedRoutes = {
-  homePage: (argument) => tabShellRoute(argument),
+  homePage: (argument, context) => tabShellRoute(argument, context),
 };

@@ -17,6 +17,7 @@ import { routeNotification, unreadBadgeText, type PushTarget } from './push_rout
 import { TitlePage, WorkspacePlaceholder } from './tab_placeholders';
 import { lazyPage } from '../../framework/lazy_page';
 import { openCertification } from '../gates';
+import { doubleBackToExit } from '../app_exit';
 import './tab_shell.css';
 
 // The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
@@ -24,6 +25,7 @@ const TalkTab = lazyPage(() => import('../../features/im/talk/talk_page').then((
 const ContactTab = lazyPage(() =>
   import('../../features/patients/contact/contact_page').then((m) => m.ContactPage),
 );
+const MineTab = lazyPage(() => import('../../features/mine/mine_tab/mine_page').then((m) => m.MinePage));
 
 export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
 
@@ -168,7 +170,7 @@ export const tabBodies: TabBodies = {
   workspace: () => <WorkspacePlaceholder />,
   consultation: () => <TalkTab.View />,
   addressBook: () => <ContactTab.View />,
-  mine: () => <TitlePage title="我的" />,
+  mine: () => <MineTab.View />,
 };
 
 /** What a tap on a bar item tells the tabs. */
@@ -235,14 +237,15 @@ function TabView({ initialIndex }: { initialIndex: number }) {
 }
 
 /** The shell's route; an index outside 0…4 (or none) opens the first tab. */
-export function tabShellRoute(argument: unknown): RouteSpec {
+export function tabShellRoute(argument: unknown, context?: BuildContext): RouteSpec {
   const i =
     typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < 5
       ? argument
       : 0;
   return {
     name: 'homePage',
-    transition: 'none',
+    transition: 'slide',
+    onBack: context ? doubleBackToExit(context) : undefined,
     build: () => (
       <ScreenAdaptWidget>
         <TabView initialIndex={i} />

@@ -62,7 +62,8 @@ export class EventBus {
 
 /**
  * The chat area's own instance of the global bus kind, for the prescribing and input-bar events
- * ("changeIndex", "SaveMed", "CommonSide", "ClearMed", "ChangeMedNum", "发送常用语", "文字已发送").
- * Events emitted here never reach the global `bus`.
+ * ("changeIndex", "SaveMed", "CommonSide", "ClearMed", "ChangeMedNum", "文字已发送"). Events
+ * emitted here never reach the global `bus`. A chosen common phrase ("发送常用语") travels on the
+ * global `bus`, where the phrases page sends it and the chat input bar listens.
  */
 export const chatBus = new FXEventBus();

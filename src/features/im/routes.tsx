@@ -45,8 +45,10 @@ if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') {
   ];
   for (const name of debugNames)
     routes[name] = (argument) =>
-      deferredRoute(name, () =>
-        import('./debug/debug_pages').then((m) => m.debugRouteSpecs[name](argument)),
+      deferredRoute(
+        name,
+        () => import('./debug/debug_pages').then((m) => m.debugRouteSpecs[name](argument)),
+        'none',
       );
   const ForwardDemo = lazyPage(() =>
     import('./debug/forward_demo_page').then((m) => m.ForwardDemoPage),

@@ -46,6 +46,6 @@ const devRoutes: NamedRoutes =
     : {};
 
 export const loginRoutes: NamedRoutes = {
-  start: () => startAppRoute(),
+  start: (_argument, context) => startAppRoute(context),
   ...devRoutes,
 };

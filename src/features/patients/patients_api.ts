@@ -177,18 +177,34 @@ export const patientsApi = {
     return write(() => MyHttpClient().deleteCommonwords({ id }));
   },
 
-  followUps(page: number, patientName: string): Promise<HomeVisitListDataRecord[] | null> {
-    return read(async () =>
-      (await OrvalinRepository.fetch_sfs_list(page, { patientName })).filter((r): r is HomeVisitListDataRecord => r !== null),
+  followUps(page: number, patientName: string, onError?: (e: unknown) => void): Promise<HomeVisitListDataRecord[] | null> {
+    return read(
+      async () => (await OrvalinRepository.fetch_sfs_list(page, { patientName })).filter((r): r is HomeVisitListDataRecord => r !== null),
+      onError,
     );
   },
-  async folders(page: number, title: string): Promise<AllFolderListModelData[] | null> {
-    const r = await read(() => MyHttpClient().caseListFolderSearch({ current: page, size: 10, title }));
+  async folders(page: number, title: string, onError?: (e: unknown) => void): Promise<AllFolderListModelData[] | null> {
+    const r = await read(() => MyHttpClient().caseListFolderSearch({ current: page, size: 10, title }), onError);
     if (r === null) return null;
     const records = r.data?.records;
     return records ? records.filter((x): x is AllFolderListModelData => x !== null) : null;
   },
-  cases(page: number, consiliaName: string): Promise<AllCaseListModelDataRecord[] | null> {
-    return read(() => OrvalinRepository.fetch_case_list(page, 1, '', consiliaName));
+  cases(page: number, consiliaName: string, onError?: (e: unknown) => void): Promise<AllCaseListModelDataRecord[] | null> {
+    return read(() => OrvalinRepository.fetch_case_list(page, 1, '', consiliaName), onError);
+  },
+
+  /** The patients whose name matches, over the older connection (which toasts a refusal itself). */
+  searchContacts(word: string): Promise<patientListModelData[] | null> {
+    return read(() => OrvalinRepository.fetch_patient_list({ otherUserName: word }));
+  },
+
+  /** The evaluations search: the page's `total`, null when the search failed. */
+  async evaluationTotal(page: number, userName: string): Promise<number | null> {
+    const data = await read(() =>
+      http().get(`${D}/evaluation/page?current=${page}&size=10&userName=${encodeURIComponent(userName)}`, optionsOf(www_option())),
+    );
+    if (data === null) return null;
+    const total = isJsonMap(data.data) ? data.data.total : null;
+    return typeof total === 'number' ? total : 0;
   },
 };

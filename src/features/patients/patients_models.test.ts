@@ -186,6 +186,37 @@ describe('search page', () => {
     expect([m.word, m.count, m.empty]).toEqual([null, 0, true]);
   });
 
+  test('a refused contact search is toasted by the older connection and keeps the results', async () => {
+    const m = new CommonSearchPageModel('Contact', '搜索患者', false);
+    await m.doSearch('oyx');
+    server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 400, success: false, msg: '搜索条件有误' })));
+    await m.doSearch('oy');
+    expect([m.count, toasts]).toEqual([1, ['搜索条件有误???']]);
+  });
+
+  test('the evaluations search asks for its page and shows no rows', async () => {
+    const asked: string[] = [];
+    const listen = ({ request }: { request: Request }) => {
+      if (request.url.includes('/evaluation/page')) asked.push(new URL(request.url).search);
+    };
+    server.events.on('request:start', listen);
+    const m = new CommonSearchPageModel('PingJia', '搜索评价', false);
+    await m.doSearch('欧阳');
+    server.events.removeListener('request:start', listen);
+    expect(asked).toEqual([`?current=1&size=10&userName=${encodeURIComponent('欧阳')}`]);
+    expect([m.count, m.empty]).toEqual([0, true]);
+  });
+
+  test('a failed load-more goes to the debug log with its error', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const m = new CommonSearchPageModel('Case', '搜索医案名称', false);
+    await m.doSearch('医案');
+    server.use(http.post(`${D}/consilia/page-app`, () => HttpResponse.json({}, { status: 500 })));
+    await m.loadMore('医案');
+    expect([m.page, m.footer]).toEqual([1, 'failed']);
+    expect(debug.mock.calls.some(([text, e]) => text === 'search page 2 not loaded' && e instanceof Error)).toBe(true);
+  });
+
   test('paging medical records: a new search starts at page 1, an empty page keeps the counter', async () => {
     const asked: number[] = [];
     const listen = async ({ request }: { request: Request }) => {

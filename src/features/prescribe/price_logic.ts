@@ -18,7 +18,7 @@ import {
   dosageKeyOf,
   encodeDose,
 } from '../../entity/commission_price_entity';
-import { Decimal, dec, fenToYuan, formartNum, parseIntStrict, parseReal, priceText, yuanText } from '../../utils/money';
+import { Decimal, fenToYuan, formartNum, parseIntStrict, parseReal, priceText, yuanText } from '../../utils/money';
 import { isProvidedByPatient, type MedButtonDataModel } from './medicine_logic';
 
 export interface PrescriptionShape {
@@ -227,9 +227,4 @@ export function diagnosisSheetOf(s: SendInput): DagnosisSheetEntity {
     isSee: s.isSee === '可见' ? 1 : 0,
     state: 1,
   });
-}
-
-/** Yuan of a discount as the draft stores it (a real number). */
-export function discountNumber(d: Decimal): number {
-  return dec(d).toNumber();
 }

@@ -136,7 +136,8 @@ export const labelEndpoints = [
         { key: 'name', type: 'string' },
         { key: 'remark', type: 'string' },
         { key: 'compose', type: 'records' },
-        { key: 'id', type: 'number' },
+        // A 64-bit id beyond 2^53 travels as its decimal text.
+        { key: 'id', type: 'id' },
       ],
     },
     result: { result: 'raw' },

@@ -17,6 +17,7 @@ import {
 import { installedImTransport, type ImTransport, type TransportSink, type WireMessage } from './im_transport';
 import {
   ConnectionStatus,
+  ConversationType,
   ImCode,
   MessageDirection,
   SentStatus,
@@ -103,7 +104,9 @@ export class ImEngine implements ImClient {
   /** Events from the service are handled one after another, in arrival order. */
   private chain: Promise<void> = Promise.resolve();
   private readonly destructTimers = new Map<number, ReturnType<typeof setInterval>>();
-  private readonly chatRooms = new Map<string, Map<string, string>>();
+  /** Chat rooms this device has joined; their entries outlive a quit unless set to delete then. */
+  private readonly joinedRooms = new Set<string>();
+  private readonly chatRoomEntries = new Map<string, Map<string, ChatRoomEntry>>();
 
   private readonly statusListeners = new Listeners<[number]>();
   private readonly receivedListeners = new Listeners<[ImMessage, number, boolean, boolean]>();
@@ -970,56 +973,108 @@ export class ImEngine implements ImClient {
 
   // ---- chat rooms (kept on this device; diagnostics only) ----
 
+  private roomEntries(roomId: string): Map<string, ChatRoomEntry> {
+    let room = this.chatRoomEntries.get(roomId);
+    if (!room) {
+      room = new Map();
+      this.chatRoomEntries.set(roomId, room);
+    }
+    return room;
+  }
+
   async joinChatRoom(roomId: string): Promise<number> {
     const code = this.status === ConnectionStatus.connected && roomId ? ImCode.success : ImCode.connectionReleased;
-    if (code === ImCode.success && !this.chatRooms.has(roomId)) this.chatRooms.set(roomId, new Map());
+    if (code === ImCode.success) this.joinedRooms.add(roomId);
     this.roomJoinListeners.emit(roomId, code === ImCode.success ? 0 : 1);
     if (code === ImCode.success) this.roomSyncListeners.emit(roomId);
     return code;
   }
 
   async quitChatRoom(roomId: string): Promise<number> {
-    const joined = this.chatRooms.delete(roomId);
+    const joined = this.joinedRooms.delete(roomId);
+    if (joined) {
+      // Entries the leaving user set to delete on leaving go with them.
+      const room = this.roomEntries(roomId);
+      for (const [key, e] of room) if (e.autoDelete && e.owner === this.userId) room.delete(key);
+    }
     this.roomQuitListeners.emit(roomId, joined ? 0 : 1);
     return joined ? ImCode.success : ImCode.notInChatRoom;
   }
 
-  async setChatRoomEntry(roomId: string, key: string, value: string, sendNotification: boolean): Promise<number> {
-    const room = this.chatRooms.get(roomId);
-    if (!room) return ImCode.notInChatRoom;
+  /** An entry set by another user is overwritten only with `force`. */
+  async setChatRoomEntry(
+    roomId: string,
+    key: string,
+    value: string,
+    sendNotification: boolean,
+    autoDelete: boolean,
+    _notificationExtra: string,
+    force = false,
+  ): Promise<number> {
+    if (!this.joinedRooms.has(roomId)) return ImCode.notInChatRoom;
     if (!key) return ImCode.invalidParameter;
-    room.set(key, value);
+    const room = this.roomEntries(roomId);
+    const existing = room.get(key);
+    if (existing && existing.owner !== this.userId && !force) return ImCode.chatRoomEntryNotOverwritable;
+    room.set(key, { value, owner: this.userId, autoDelete });
     if (sendNotification) this.roomUpdateListeners.emit({ roomId, entries: { [key]: value } });
     return ImCode.success;
   }
 
-  async removeChatRoomEntry(roomId: string, key: string, sendNotification: boolean): Promise<number> {
-    const room = this.chatRooms.get(roomId);
-    if (!room) return ImCode.notInChatRoom;
-    const value = room.get(key);
-    if (value === undefined) return ImCode.chatRoomKeyNotExist;
+  /** An entry set by another user is removed only with `force`. */
+  async removeChatRoomEntry(
+    roomId: string,
+    key: string,
+    sendNotification: boolean,
+    _notificationExtra: string,
+    force = false,
+  ): Promise<number> {
+    if (!this.joinedRooms.has(roomId)) return ImCode.notInChatRoom;
+    const room = this.roomEntries(roomId);
+    const existing = room.get(key);
+    if (existing === undefined) return ImCode.chatRoomKeyNotExist;
+    if (existing.owner !== this.userId && !force) return ImCode.chatRoomEntryNotOverwritable;
     room.delete(key);
-    if (sendNotification) this.roomRemoveListeners.emit({ roomId, entries: { [key]: value } });
+    if (sendNotification) this.roomRemoveListeners.emit({ roomId, entries: { [key]: existing.value } });
     return ImCode.success;
   }
 
   async getChatRoomEntry(roomId: string, key: string) {
-    const room = this.chatRooms.get(roomId);
-    if (!room) return { code: ImCode.notInChatRoom, entries: {} };
-    const value = room.get(key);
-    return value === undefined ? { code: ImCode.chatRoomKeyNotExist, entries: {} } : { code: ImCode.success, entries: { [key]: value } };
+    if (!this.joinedRooms.has(roomId)) return { code: ImCode.notInChatRoom, entries: {} };
+    const e = this.roomEntries(roomId).get(key);
+    return e === undefined ? { code: ImCode.chatRoomKeyNotExist, entries: {} } : { code: ImCode.success, entries: { [key]: e.value } };
   }
 
   async getAllChatRoomEntries(roomId: string) {
-    const room = this.chatRooms.get(roomId);
-    if (!room) return { code: ImCode.notInChatRoom, entries: {} };
-    return { code: ImCode.success, entries: Object.fromEntries(room) };
+    if (!this.joinedRooms.has(roomId)) return { code: ImCode.notInChatRoom, entries: {} };
+    const entries: Record<string, string> = {};
+    for (const [key, e] of this.roomEntries(roomId)) entries[key] = e.value;
+    return { code: ImCode.success, entries };
   }
 
-  async getRemoteChatRoomHistoryMessages(roomId: string) {
-    if (!this.chatRooms.has(roomId)) return { code: ImCode.notInChatRoom, messages: [], syncTime: 0 };
-    return { code: ImCode.success, messages: [], syncTime: Date.now() };
+  /**
+   * The room's messages kept on this device: `order` 0 the `count` newest older than `recordTime`
+   * (0: from the newest), newest first; 1 the `count` oldest newer than it, oldest first.
+   * `syncTime` is the sent time of the last message handed out (`recordTime` when none).
+   */
+  async getRemoteChatRoomHistoryMessages(roomId: string, recordTime: number, count: number, order: number) {
+    if (!this.joinedRooms.has(roomId)) return { code: ImCode.notInChatRoom, messages: [], syncTime: 0 };
+    const db = this.db;
+    if (!db) return { code: ImCode.connectionReleased, messages: [], syncTime: 0 };
+    const all = await this.conversationMessages(db, ConversationType.chatroom, roomId);
+    const picked =
+      order === 0
+        ? all.filter((m) => recordTime <= 0 || m.sentTime < recordTime).slice(0, Math.max(0, count))
+        : all.reverse().filter((m) => m.sentTime > recordTime).slice(0, Math.max(0, count));
+    return { code: ImCode.success, messages: picked, syncTime: picked.at(-1)?.sentTime ?? recordTime };
   }
+}
+
+/** One chat room entry, with who set it and whether it goes when they leave. */
+interface ChatRoomEntry {
+  value: string;
+  owner: string | null;
+  autoDelete: boolean;
 }
 
 /** Android-style paths carry "file://"; the file store keys plain paths. */

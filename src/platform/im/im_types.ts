@@ -20,6 +20,8 @@ export const ImCode = {
   notInGroup: 22406,
   notInChatRoom: 23406,
   chatRoomNotExist: 23410,
+  /** The entry exists and was set by another user (overwriting or removing it needs `force`). */
+  chatRoomEntryNotOverwritable: 23424,
   chatRoomKeyNotExist: 23427,
   connectionReleased: 30001,
   connectionUnavailable: 30002,

@@ -159,7 +159,11 @@ export class InMemoryWeChatClient implements WeChatClient {
     return true;
   }
 
-  async shareWebPage(_share: WeChatShareWebPage): Promise<boolean> {
+  /** Every web page asked to be shared while WeChat counted as installed (dev and stand-in builds). */
+  readonly sharedWebPages: WeChatShareWebPage[] = [];
+
+  async shareWebPage(share: WeChatShareWebPage): Promise<boolean> {
+    if (readDevSetting(this.storage).installed) this.sharedWebPages.push({ ...share });
     return this.share();
   }
 
@@ -175,12 +179,22 @@ export class InMemoryWeChatClient implements WeChatClient {
   }
 }
 
+declare global {
+  interface Window {
+    /** Stand-in builds: the web pages the app asked WeChat to share (browser flows read them). */
+    __wechatShares?: () => readonly WeChatShareWebPage[];
+  }
+}
+
 let client: WeChatClient | undefined;
 
 export function getWeChatClient(): WeChatClient {
   client ??= new InMemoryWeChatClient();
   return client;
 }
+
+if (devSettingsAllowed && typeof window !== 'undefined')
+  window.__wechatShares = () => (client instanceof InMemoryWeChatClient ? client.sharedWebPages : []);
 
 /** Replaces the app's client (a sandbox build, tests). */
 export function setWeChatClient(next: WeChatClient | undefined): void {

@@ -75,4 +75,23 @@ describe('VRLDropDownMenu', () => {
     advance(250);
     expect(container.innerHTML).toBe('');
   });
+
+  test('tells when the panel has finished opening and when it has finished closing', () => {
+    const c = new VRLDropdownMenuController();
+    const ends: boolean[] = [];
+    render(
+      <VRLDropDownMenu
+        controller={c}
+        menus={[{ dropDownHeight: 120, dropDownWidget: <div>菜单</div> }]}
+        onAnimationEnd={(shown) => ends.push(shown)}
+      />,
+    );
+    act(() => c.show());
+    advance(100);
+    expect(ends).toEqual([]);
+    advance(150);
+    act(() => c.hide());
+    advance(250);
+    expect(ends).toEqual([true, false]);
+  });
 });

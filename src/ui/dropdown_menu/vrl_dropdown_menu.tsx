@@ -49,6 +49,8 @@ export function VRLDropDownMenu(props: {
   menus: readonly VRLDropdownMenuBuilder[];
   animationMilliseconds?: number;
   maskColor?: { r: number; g: number; b: number; alpha: number };
+  /** Told when the panel has finished opening (true) or closing (false). */
+  onAnimationEnd?: (shown: boolean) => void;
 }) {
   const { controller, menus } = props;
   const duration = props.animationMilliseconds ?? 200;
@@ -59,6 +61,8 @@ export function VRLDropDownMenu(props: {
   const frame = useRef<number | null>(null);
   const menusRef = useRef(menus);
   menusRef.current = menus;
+  const endRef = useRef(props.onAnimationEnd);
+  endRef.current = props.onAnimationEnd;
 
   useEffect(() => {
     let disposed = false;
@@ -78,6 +82,7 @@ export function VRLDropDownMenu(props: {
         else {
           frame.current = null;
           if (to === 0) setMaskShown(false);
+          endRef.current?.(to > 0);
         }
       };
       frame.current = requestAnimationFrame(step);

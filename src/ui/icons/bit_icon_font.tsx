@@ -1,5 +1,6 @@
 import iconData from './icon_data.json';
 import { alphaOf, blueOf, greenOf, redOf, type Color } from '../colors';
+import { assetUrl } from '../assets';
 
 /** The 265 names of the icon set. */
 export const iconNameList = [
@@ -333,4 +334,14 @@ export function BitIconFont(props: { name?: IconName; color?: Color; size?: numb
       style={{ width: size, height: size, display: 'inline-block', flex: 'none' }}
     />
   );
+}
+
+/**
+ * The picture a page names by its asset path when the app has it, else the icon of the set that
+ * stands for it (never an emoji, which some systems draw as an empty box).
+ */
+export function AssetOrIcon(props: { asset: string; icon: IconName; color?: Color; size?: number }) {
+  const url = assetUrl(props.asset);
+  if (url !== props.asset) return <img src={url} alt="" width={props.size} height={props.size} />;
+  return <BitIconFont name={props.icon} color={props.color} size={props.size} />;
 }

@@ -1,9 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ImageViewer, ProgressCircle } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { RouteSpec } from '../../framework/navigator';
 import { useClose } from '../../framework/navigator_host';
 import { assetUrl } from '../assets';
+import { showToast } from '../toast';
+import { fileObjectUrl } from '../../platform/im/temp_files';
+import { stripFileScheme } from '../../platform/im/im_engine';
+import { ZoomLayer } from './zoom_layer';
 import './photo_viewers.css';
 
 /** The gallery screen's counter: two spaces, "n/count", two spaces. */
@@ -16,14 +20,62 @@ export function photosCounterText(index: number, count: number): string {
   return `${index + 1}/${count}`;
 }
 
-/**
- * Where a gallery source is read from: anything containing "http" from the network; a picked
- * file (blob: or data: address) as it is; any other text names an app picture.
- */
+/** What a gallery source is: a network address (anything containing "http"), a picked file or app picture, or a local file path. */
+export function gallerySourceKind(source: string): 'network' | 'direct' | 'local' {
+  if (source.includes('http')) return 'network';
+  if (source.startsWith('blob:') || source.startsWith('data:') || assetUrl(source) !== source) return 'direct';
+  return 'local';
+}
+
+/** The address a source is shown from before any local file is read ('' for a local path). */
 export function gallerySourceUrl(source: string): string {
-  if (source.includes('http')) return source;
-  if (source.startsWith('blob:') || source.startsWith('data:')) return source;
-  return assetUrl(source);
+  switch (gallerySourceKind(source)) {
+    case 'network':
+      return source;
+    case 'direct':
+      return source.startsWith('blob:') || source.startsWith('data:') ? source : assetUrl(source);
+    case 'local':
+      return '';
+  }
+}
+
+/**
+ * The gallery's addresses: local file paths are read from the app's files; one that cannot be
+ * read is told with a toast and falls back to the app picture of that name.
+ */
+export function useGalleryUrls(sources: readonly string[]): string[] {
+  const [urls, setUrls] = useState(() => sources.map(gallerySourceUrl));
+  const key = sources.join('\n');
+  useEffect(() => {
+    let live = true;
+    const made: string[] = [];
+    const next = sources.map(gallerySourceUrl);
+    setUrls(next);
+    void Promise.all(
+      sources.map(async (source, i) => {
+        if (gallerySourceKind(source) !== 'local') return;
+        const path = stripFileScheme(source);
+        let url: string | null = null;
+        try {
+          url = await fileObjectUrl(path);
+        } catch {
+          url = null;
+        }
+        if (url) made.push(url);
+        else showToast(`无法读取图片文件：${path}`);
+        next[i] = url ?? assetUrl(source);
+      }),
+    ).then(() => {
+      if (live) setUrls([...next]);
+    });
+    return () => {
+      live = false;
+      for (const u of made) URL.revokeObjectURL(u);
+    };
+    // The joined key stands for the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return urls;
 }
 
 /** Swipes through pictures with zoom; the kit's wrapper of the platform gallery. */
@@ -53,6 +105,27 @@ export function PhotoGallery(props: {
   );
 }
 
+/** One photo of the gallery screen, zoomed between 0.03 and 2.3 times its own pixel size. */
+function OwnSizeZoomImage(props: { src: string; imgRef: RefObject<HTMLImageElement> }) {
+  // The zoom layer counts from the fit; the bounds are of the photo's own size.
+  const [fit, setFit] = useState(1);
+  const rule = useMemo(() => ({ min: 0.03 / fit, max: 2.3 / fit, rotate: false }), [fit]);
+  return (
+    <ZoomLayer rule={rule}>
+      <img
+        ref={props.imgRef}
+        src={props.src}
+        alt=""
+        draggable={false}
+        onLoad={(e) => {
+          const img = e.currentTarget;
+          if (img.naturalWidth > 0 && img.clientWidth > 0) setFit(img.clientWidth / img.naturalWidth);
+        }}
+      />
+    </ZoomLayer>
+  );
+}
+
 /** The full-screen viewer the case-record pages push themselves (see `photoViewGalleryRoute`). */
 export function PhotoViewGalleryScreen(props: {
   heroTag: string;
@@ -61,13 +134,15 @@ export function PhotoViewGalleryScreen(props: {
 }) {
   const close = useClose();
   const [index, setIndex] = useState(props.initialIndex);
+  const urls = useGalleryUrls(props.sources);
   return (
     <div className="kit-photo-screen" data-hero-tag={props.heroTag || undefined}>
       <PhotoGallery
-        images={props.sources.map(gallerySourceUrl)}
+        images={urls}
         initialIndex={props.initialIndex}
         maxZoom={2.3}
         onIndexChange={setIndex}
+        imageRender={(src, { ref }) => <OwnSizeZoomImage src={src} imgRef={ref} />}
       />
       <div className="kit-photo-top">
         <div className="kit-photo-counter kit-photo-boxed" data-testid="photo-counter">

@@ -4,7 +4,11 @@ import type { BuildContext } from '../../framework/build_context';
 import { PageScaffold, PageWidgetModel, pushPage, useReader } from '../../framework/page_framework';
 import { useClose } from '../../framework/navigator_host';
 import { PhotoGallery, photosCounterText, ProgressImage } from './photo_view_gallery_screen';
+import { ZoomLayer, type ZoomRule } from './zoom_layer';
 import './photo_viewers.css';
+
+/** From a tenth to five times the photo's fit, turning with two fingers. */
+const PHOTOS_ZOOM: ZoomRule = { min: 0.1, max: 5, rotate: true };
 
 /** The photo page's model: nothing to load, so it shows its photos at once. */
 export class ViewPhotosPageModel extends PageWidgetModel {
@@ -21,7 +25,11 @@ function ViewPhotosContent(props: { photos: readonly string[]; initialIndex: num
         initialIndex={props.initialIndex}
         maxZoom={5}
         onIndexChange={setIndex}
-        imageRender={(src, { ref }) => <ProgressImage src={src} imgRef={ref} />}
+        imageRender={(src, { ref }) => (
+          <ZoomLayer rule={PHOTOS_ZOOM}>
+            <ProgressImage src={src} imgRef={ref} />
+          </ZoomLayer>
+        )}
       />
       <div className="kit-photo-top">
         <div className="kit-photo-counter" data-testid="photo-counter">

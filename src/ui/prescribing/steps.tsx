@@ -19,7 +19,6 @@ export enum CustomStepperType2 {
 }
 
 export const stepStateText = (s: StepState) => `StepState.${s}`;
-export const stepperTypeText = (t: CustomStepperType2) => `CustomStepperType2.${t}`;
 
 export interface CustomStep {
   title: ReactNode;

@@ -330,7 +330,7 @@ function NewCasePage() {
           title="病例"
           showBorder
           actions={
-            <button type="button" className="fm-bar-icon" aria-label="投诉" onClick={() => void context.navigator.pushNamed('ComplaintPage', model.patient.patientId ?? '')}>
+            <button type="button" className="fm-bar-icon" aria-label="投诉" onClick={() => void pushNamed(context, 'ComplaintPage', model.patient.patientId ?? '')}>
               <img src={picture('tousu')} alt="" width={22} height={22} />
             </button>
           }

@@ -11,7 +11,7 @@ import type { ImConversation } from '../../../platform/im/im_client';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { DialogUtil, FlatButton } from '../dialog_util';
 import { showKitDialog } from '../../../ui/dialog_route';
-import { PullRefresh } from './pull_refresh';
+import { KitRefreshList } from '../../../ui/refresh';
 import { SwipeRow } from './swipe_row';
 import { buildRows, type TalkRow } from './talk_rows';
 import { setCurrentTalkState, TalkState, type TalkView } from './talk_state';
@@ -30,7 +30,6 @@ let chatOpener: ChatOpener = (context, conversation, patient) =>
 export function setTalkChatOpener(opener: ChatOpener): void {
   chatOpener = opener;
 }
-
 
 const PATIENT_PLACEHOLDER =
   'data:image/svg+xml;base64,' +
@@ -132,12 +131,26 @@ export function TalkPage() {
     <WikiScaffold
       appBar={<WikiAppBar title="咨询" />}
       backgroundColor="#f5f5f5"
-      body={state ? <TalkBody state={state} certify={user.userStateCertifyInt} openKey={openKey} setOpenKey={setOpenKey} /> : null}
+      body={
+        state ? (
+          <TalkBody
+            state={state}
+            certify={user.userStateCertifyInt}
+            openKey={openKey}
+            setOpenKey={setOpenKey}
+          />
+        ) : null
+      }
     />
   );
 }
 
-function TalkBody(props: { state: TalkState; certify: CertifyState; openKey: string | null; setOpenKey: (k: string | null) => void }) {
+function TalkBody(props: {
+  state: TalkState;
+  certify: CertifyState;
+  openKey: string | null;
+  setOpenKey: (k: string | null) => void;
+}) {
   const context = useBuildContext();
   const state = useListen(props.state);
   if (props.certify !== 4) return <UncertifiedPrompt state={props.certify} />;
@@ -165,23 +178,24 @@ function TalkBody(props: { state: TalkState; certify: CertifyState; openKey: str
     props.setOpenKey(null);
   };
   return (
-    <PullRefresh refreshing={state.refreshing} onRefresh={() => void state.onRefresh()}>
-      <div className="im-talk-header">最近咨询</div>
-      <div className="im-talk-list">
-        {rows.map((row, i) => (
-          <SwipeRow
-            key={row.conversation.targetId}
-            rowKey={row.conversation.targetId}
-            openKey={props.openKey}
-            onOpen={props.setOpenKey}
-            actionLabel="删除"
-            onAction={() => void remove(row.conversation.targetId)}
-            onTap={() => void open(row.conversation, row.patient)}
-          >
-            <RowContent row={row} last={i === rows.length - 1} />
-          </SwipeRow>
-        ))}
-      </div>
-    </PullRefresh>
+    // The kit's pull-down follows a finger as well as a mouse; the indicator stays until the refresh ends.
+    <KitRefreshList onRefresh={() => state.onRefresh()}>
+        <div className="im-talk-header">最近咨询</div>
+        <div className="im-talk-list">
+          {rows.map((row, i) => (
+            <SwipeRow
+              key={row.conversation.targetId}
+              rowKey={row.conversation.targetId}
+              openKey={props.openKey}
+              onOpen={props.setOpenKey}
+              actionLabel="删除"
+              onAction={() => void remove(row.conversation.targetId)}
+              onTap={() => void open(row.conversation, row.patient)}
+            >
+              <RowContent row={row} last={i === rows.length - 1} />
+            </SwipeRow>
+          ))}
+        </div>
+    </KitRefreshList>
   );
 }

@@ -7,6 +7,7 @@ import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { replaceWithShell } from '../login_page/login_page';
 import { PhoneCodeRows, SubmitButton } from '../widgets/sign_in_fields';
 import { BindWXPageModel, type BindArgs } from './bind_wx_page_model';
+import { AssetOrIcon } from '../../../ui/icons/bit_icon_font';
 import '../login.css';
 
 function BindWXPage({ model }: { model: BindWXPageModel }) {
@@ -20,7 +21,8 @@ function BindWXPage({ model }: { model: BindWXPageModel }) {
         <div className="lz-page">
           <div className="lz-form">
             <div className="lz-notice">
-              <span aria-hidden="true">🔗</span>为了您的账户安全，请绑定手机号
+              <AssetOrIcon asset="assets/images/icon_bind_wx.png" icon="link" color={0xffd25d4b} size={18} />
+              为了您的账户安全，请绑定手机号
             </div>
             <PhoneCodeRows form={model} />
             <SubmitButton

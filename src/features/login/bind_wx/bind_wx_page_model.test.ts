@@ -50,11 +50,8 @@ describe('binding WeChat to a phone', () => {
     expect(toasts).toEqual(['请留意验证码短信', '请勿重复获取']);
   });
 
-  test.each([
-    [true, 'toShell'],
-    [false, 'close'],
-  ] as const)('opened from login %s: a binding signs in and then %s', async (isLogin, after) => {
-    const { m, done } = model(isLogin);
+  test('opened from login: a binding signs in and then makes the shell the only page', async () => {
+    const { m, done } = model(true);
     m.setPhone('13800000011');
     await m.sendCode();
     m.setCode(LOGIN_SMS_CODE);
@@ -64,9 +61,21 @@ describe('binding WeChat to a phone', () => {
       /^bearer tok-1380000011-/,
     );
     expect(appModels().user.userStateCertifyInt).toBe(1);
-    expect(after === 'toShell' ? done.toShell.mock.calls : done.close.mock.calls).toEqual(
-      after === 'toShell' ? [[]] : [[true]],
-    );
+    expect(done.toShell.mock.calls).toEqual([[]]);
+  });
+
+  test('opened from account security: a binding keeps the signed-in session and closes with true', async () => {
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer mine');
+    appModels().user.setUserStateCertifyInt(4);
+    const { m, done } = model(false);
+    m.setPhone('13800000011');
+    await m.sendCode();
+    m.setCode(LOGIN_SMS_CODE);
+    await m.bind();
+    m.dispose();
+    expect(StorageManager.sharedPreferences.getString('UserToken')).toBe('bearer mine');
+    expect(appModels().user.userStateCertifyInt).toBe(4);
+    expect(done.close.mock.calls).toEqual([[true]]);
   });
 
   test('the binding request keeps the eight keys in order with "bind"', async () => {

@@ -106,13 +106,17 @@ export class BindWXPageModel extends ChangeNotifier {
         toast(o.text);
         return;
       }
+      // From account security the doctor is signed in already: the binding keeps that session.
+      if (!this.args.isLogin) {
+        this.done.close(true);
+        return;
+      }
       if (!(await storeSignIn(o.data))) {
         toast('绑定失败，请稍后重试');
         return;
       }
       toast('登录成功');
-      if (this.args.isLogin) this.done.toShell();
-      else this.done.close(true);
+      this.done.toShell();
     });
   }
 

@@ -1,9 +1,8 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { STAY, type RouteSpec, type Transition } from '../../../framework/navigator';
+import type { RouteSpec, Transition } from '../../../framework/navigator';
 import { lazyPage } from '../../../framework/lazy_page';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { toast } from '../../../utils/toast';
-import { EXIT_HINT, backPress } from '../auth/back_press';
+import { doubleBackToExit } from '../../../app/app_exit';
 import { openLater } from '../open_later';
 import { LoginPageModel } from './login_page_model';
 
@@ -17,7 +16,6 @@ export function replaceWithShell(context: BuildContext): void {
 
 /** The login page's route; the stack entry owns its model. */
 export function loginRoute(context: BuildContext, transition: Transition = 'fade'): RouteSpec {
-  let last: number | undefined;
   const model = new LoginPageModel({
     toShell: () => replaceWithShell(context),
     openBind: (thirdAccountId, wxCode) =>
@@ -30,14 +28,7 @@ export function loginRoute(context: BuildContext, transition: Transition = 'fade
     name: 'login',
     transition,
     onRemove: () => model.dispose(),
-    onBack: () => {
-      const r = backPress(last, Date.now());
-      last = r.last;
-      if (r.leave) return undefined;
-      LoadingUtils.dismiss();
-      toast(EXIT_HINT);
-      return STAY;
-    },
+    onBack: doubleBackToExit(context, () => LoadingUtils.dismiss()),
     build: () => <LoginPage.View model={model} />,
   };
 }

@@ -11,7 +11,7 @@ import { ossUtil } from '../../../utils/oss_util';
 import { toast } from '../../../utils/toast';
 import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
 import { pickArea } from '../widgets/area_picker';
-import { openGoodAtMenu } from '../widgets/good_at_page';
+import { pushNamed } from '../../../framework/route_table';
 import { showChoiceSheet, showSourceSheet } from '../widgets/sheets';
 import { RenZhengPageModel } from './renzheng_page_model';
 import { startCredentialsInfoPage } from './credentials_info_page';
@@ -106,7 +106,10 @@ function RenZhengPage() {
     model.update({ office });
   };
   const chooseGoodAt = async () => {
-    const r = await openGoodAtMenu(context, model.form.goodAtStr);
+    const r = await pushNamed(context, 'GoodAtMenuPage', {
+      editMode: false,
+      goodAt: model.form.goodAtStr,
+    });
     if (Array.isArray(r)) model.chooseGoodAt(r.filter((x): x is string => typeof x === 'string'));
   };
   const next = async () => {

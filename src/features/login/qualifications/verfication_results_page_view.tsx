@@ -8,6 +8,7 @@ import {
   useReader,
 } from '../../../framework/page_framework';
 import { kefudianhua } from '../../../app/config';
+import { AssetOrIcon } from '../../../ui/icons/bit_icon_font';
 import { NavigatorUtil } from '../../../utils/nav_util';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
@@ -52,7 +53,8 @@ const FACES = {
     line: '正在审核,请耐心等待审核结果',
     button: '完成',
     colour: '#f0a43a',
-    glyph: '⏳',
+    picture: 'assets/images/renzhengwaiting.png',
+    icon: 'time',
   },
   rejected: {
     title: '认证失败',
@@ -60,7 +62,8 @@ const FACES = {
     line: '您申请的医师认证未通过审核 请重新认证',
     button: '重新认证',
     colour: '#d25d4b',
-    glyph: '✕',
+    picture: 'assets/images/renzhengfailed.png',
+    icon: 'heavy_close',
   },
 } as const;
 
@@ -81,7 +84,7 @@ function VerficationResultsPage() {
         <div className="lz-result">
           <div className="lz-result-top">
             <div className="lz-result-pic" style={{ background: face.colour }} aria-hidden="true">
-              {face.glyph}
+              <AssetOrIcon asset={face.picture} icon={face.icon} color={0xffffffff} size={36} />
             </div>
             <h3>{face.headline}</h3>
             <p>{face.line}</p>

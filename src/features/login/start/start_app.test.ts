@@ -6,7 +6,7 @@ import {
   needsConsent,
   splitAtParts,
 } from './start_app';
-import { backPress } from '../auth/back_press';
+import { backPress } from '../../../app/app_exit';
 
 describe('the start page', () => {
   test('the consent text: three paragraphs, 210 code units, the two links in order', () => {

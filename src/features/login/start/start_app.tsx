@@ -10,7 +10,7 @@ import { kLocaleIndex } from '../../../app/locale_model';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { openLater } from '../open_later';
 import { replaceWithShell } from '../login_page/login_page';
-import { exitApp } from '../../../app/app_exit';
+import { doubleBackToExit, exitApp } from '../../../app/app_exit';
 import '../login.css';
 
 export const IS_FIRST_LAUNCH = 'isFirstLaunch';
@@ -148,6 +148,6 @@ function StartApp() {
   return <div className="lz-start" role="img" aria-label="启动页" />;
 }
 
-export function startAppRoute(): RouteSpec {
-  return { name: 'start', transition: 'none', build: () => <StartApp /> };
+export function startAppRoute(context: BuildContext): RouteSpec {
+  return { name: 'start', transition: 'none', onBack: doubleBackToExit(context), build: () => <StartApp /> };
 }

@@ -2,6 +2,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import type { RouteEntry } from '../../../framework/navigator';
 import { useRouteEntry } from '../../../framework/build_context';
 import type { ImageSource } from '../../../platform/media/image_picker';
+import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 import '../login.css';
 
 function useCloseThis(context: BuildContext): (value?: unknown) => void {
@@ -64,10 +65,12 @@ function SourceSheet({ context }: { context: BuildContext }) {
         onClick={(e) => e.stopPropagation()}
       >
         <button type="button" onClick={() => close('camera')}>
-          <span aria-hidden="true">📷</span>相机
+          <BitIconFont name="photo" color={0xff666666} size={20} />
+          相机
         </button>
         <button type="button" onClick={() => close('gallery')}>
-          <span aria-hidden="true">🖼</span>相册
+          <BitIconFont name="image" color={0xff666666} size={20} />
+          相册
         </button>
         <button type="button" onClick={() => close(undefined)}>
           取消

@@ -143,7 +143,7 @@ function AddPatientBody() {
           type="button"
           className="ap-change"
           onClick={() =>
-            void showStringPicker(context, model.hospitalNameList).then((r) => void model.getQrCode(r.index))
+            void showStringPicker(context, model.hospitalNameList).then((r) => r && void model.getQrCode(r.index))
           }
         >
           更换医馆

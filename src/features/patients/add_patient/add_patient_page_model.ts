@@ -1,3 +1,4 @@
+import { wxQrHost } from '../../../app/config';
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest } from '../../../framework/latest_request';
@@ -5,11 +6,9 @@ import type { joinedHospitalData } from '../../../entity/joined_hospital_entity'
 import { toast } from '../../../utils/toast';
 import { patientsApi } from '../patients_api';
 
-/** Host of WeChat's QR display service for official accounts (a build setting). */
-export const WECHAT_QR_HOST: string = import.meta.env.VITE_WECHAT_QR_HOST || 'https://mp.weixin.qq.com';
-
+/** The display address of a QR ticket on WeChat's QR service (host: the setting `VITE_WX_QR_HOST`). */
 export function qrAddress(ticket: string): string {
-  return `${WECHAT_QR_HOST}/cgi-bin/showqrcode?ticket=${encodeURIComponent(ticket)}`;
+  return `${wxQrHost}/cgi-bin/showqrcode?ticket=${encodeURIComponent(ticket)}`;
 }
 
 /** One QR of one clinic: what it encodes and the display address of its ticket. */

@@ -55,7 +55,8 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     const el = scroller.current;
     if (top === null || !el) return;
     el.scrollTop = top;
-    setScrollTop(top);
+    // Near the end the list cannot scroll that far: the pinned header follows where it stopped.
+    setScrollTop(el.scrollTop);
   };
 
   const entryAt = (clientY: number): string | null => {

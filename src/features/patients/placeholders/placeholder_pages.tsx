@@ -129,10 +129,6 @@ export function chatPlaceholderRoute(argument: unknown): RouteSpec {
   return { name: 'ChatWithSomeBodyPage', transition: 'slide', build: () => <ChatPlaceholder title={nameOf(args.patient) ?? '聊天'} patient={args.patient} /> };
 }
 
-function push(context: BuildContext, name: string, title: string): Promise<unknown> {
-  return context.navigator.push(placeholderRoute(name, title));
-}
-
 /** Opens the chat with a patient, handing it the card to send or the picture path. */
 export function startChatWithSomeBodyPage(
   context: BuildContext,
@@ -148,14 +144,4 @@ export function startChatWithSomeBodyPage(
 /** The filled follow-up form of the forms area, by its route name. */
 export function startDefaultSuiFangPage(context: BuildContext, form: Record<string, unknown>, title: string, fromChat: boolean): Promise<unknown> {
   return pushNamed(context, 'DefaultSuiFangPage', { followUp: form, title, fromChat });
-}
-
-/** A folder's medical records until the records area lands. */
-export function startFolderItemList(context: BuildContext, _folderId: string, title: string): Promise<unknown> {
-  return push(context, 'folderItemList', title);
-}
-
-/** A medical record's detail until the records area lands. */
-export function startYiAnDetailPage(context: BuildContext, _doctorName: string, _id: string): Promise<unknown> {
-  return push(context, 'YiAnDetailPage', '医案详情');
 }

@@ -5,11 +5,20 @@ import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { NoneContent, SearchGlyph } from '../widgets/patient_row';
-import { CommonSearchPageModel, isPaged, type SearchType } from './common_search_page_model';
+import {
+  CommonSearchPageModel,
+  isPaged,
+  type FooterState,
+  type SearchType,
+} from './common_search_page_model';
+import { KitRefreshList, type LoadFooterState } from '../../../ui/refresh';
 import { SearchResultRow } from './search_rows';
 import './search.css';
 
-const FOOTER_TEXT = { idle: '上拉加载更多', loading: '加载中...', complete: '上拉加载更多', noMore: '没有更多数据了', failed: '加载失败，上拉重试' } as const;
+/** The kit footer for the model's paging state (a complete page may be followed by more). */
+function footerOf(state: FooterState): LoadFooterState {
+  return state === 'complete' ? 'idle' : state;
+}
 
 function CommonSearchPage() {
   const model = useReader<CommonSearchPageModel>();
@@ -17,7 +26,6 @@ function CommonSearchPage() {
   const close = useClose();
   useListen(model);
   const input = useRef<HTMLInputElement>(null);
-  const pullStart = useRef<number | null>(null);
   useEffect(() => {
     const t = setTimeout(() => input.current?.focus(), 180);
     return () => clearTimeout(t);
@@ -45,7 +53,12 @@ function CommonSearchPage() {
               }}
             />
             {model.word ? (
-              <button type="button" className="sr-clear" aria-label="清除" onClick={() => model.clear()}>
+              <button
+                type="button"
+                className="sr-clear"
+                aria-label="清除"
+                onClick={() => model.clear()}
+              >
                 ✕
               </button>
             ) : null}
@@ -61,49 +74,37 @@ function CommonSearchPage() {
           onClick={(e) => {
             if (e.target === e.currentTarget) input.current?.blur();
           }}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (paged && !model.empty && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void model.loadMore(text());
-          }}
-          onTouchStart={(e) => {
-            pullStart.current = e.currentTarget.scrollTop === 0 ? e.touches[0].clientY : null;
-          }}
-          onTouchEnd={(e) => {
-            const start = pullStart.current;
-            pullStart.current = null;
-            if (paged && start !== null && e.changedTouches[0].clientY - start > 60) void model.refresh(text());
-          }}
-          data-testid="search-results"
         >
-          {model.header === 'refreshing' ? <div className="sr-footer">刷新中...</div> : null}
-          {model.empty ? (
-            <NoneContent />
-          ) : (
-            <>
-              {model.rows.map((row, i) => (
-                <SearchResultRow
-                  key={`${row.type}-${i}`}
-                  row={row}
-                  index={i}
-                  last={i === model.rows.length - 1}
-                  context={context}
-                  select={model.select}
-                  close={close}
-                />
-              ))}
-              {paged && model.rows.length > 0 ? (
-                <div className="sr-footer">
-                  {model.footer !== 'loading' && model.footer !== 'noMore' ? (
-                    <button type="button" className="pt-action" style={{ fontSize: 13 }} onClick={() => void model.loadMore(text())}>
-                      {FOOTER_TEXT[model.footer]}
-                    </button>
-                  ) : (
-                    FOOTER_TEXT[model.footer]
-                  )}
-                </div>
-              ) : null}
-            </>
-          )}
+          <KitRefreshList
+            testId="search-results"
+            onRefresh={
+              paged && !model.empty
+                ? () => model.refresh(text()).then(() => model.header !== 'failed')
+                : undefined
+            }
+            footer={
+              paged && !model.empty && model.rows.length > 0 ? footerOf(model.footer) : undefined
+            }
+            onLoadMore={() => void model.loadMore(text())}
+          >
+            {model.empty ? (
+              <NoneContent />
+            ) : (
+              <>
+                {model.rows.map((row, i) => (
+                  <SearchResultRow
+                    key={`${row.type}-${i}`}
+                    row={row}
+                    index={i}
+                    last={i === model.rows.length - 1}
+                    context={context}
+                    select={model.select}
+                    close={close}
+                  />
+                ))}
+              </>
+            )}
+          </KitRefreshList>
         </div>
       )}
     />
@@ -118,7 +119,10 @@ export interface CommonSearchArgs {
 }
 
 /** The one search page; resolves with true, a folder choice, or nothing. */
-export function startCommonSearchPage(context: BuildContext, args: CommonSearchArgs): Promise<unknown> {
+export function startCommonSearchPage(
+  context: BuildContext,
+  args: CommonSearchArgs,
+): Promise<unknown> {
   return pushPage(
     context,
     'CommonSearchPage',

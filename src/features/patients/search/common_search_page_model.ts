@@ -67,15 +67,18 @@ export class CommonSearchPageModel extends PageWidgetModel {
     return this.rows.length;
   }
 
-  /** One page of the type's request; null when the request failed or its reply was unusable. */
-  private async fetchPage(page: number, text: string): Promise<SearchRow[] | null> {
+  /**
+   * One page of the type's request; null when the request failed or its reply was unusable (and
+   * `onError`, when given, gets the failure).
+   */
+  private async fetchPage(page: number, text: string, onError?: (e: unknown) => void): Promise<SearchRow[] | null> {
     switch (this.type) {
       case 'FollowUp': {
-        const r = await patientsApi.followUps(page, text);
+        const r = await patientsApi.followUps(page, text, onError);
         return r && rowsOf('FollowUp', r);
       }
       case 'Contact': {
-        const r = await patientsApi.addressBook(text);
+        const r = await patientsApi.searchContacts(text);
         return r && rowsOf('Contact', r);
       }
       case 'PatientGroup': {
@@ -85,7 +88,7 @@ export class CommonSearchPageModel extends PageWidgetModel {
       case 'CaseFolder': {
         this.hudController.show();
         try {
-          const r = await patientsApi.folders(page, text);
+          const r = await patientsApi.folders(page, text, onError);
           return r && rowsOf('CaseFolder', r);
         } finally {
           this.hudController.hide();
@@ -94,15 +97,17 @@ export class CommonSearchPageModel extends PageWidgetModel {
       case 'Case': {
         this.hudController.show();
         try {
-          const r = await patientsApi.cases(page, text);
+          const r = await patientsApi.cases(page, text, onError);
           return r && rowsOf('Case', r);
         } finally {
           this.hudController.hide();
         }
       }
-      case 'PingJia':
-        // No list opens the search with this type; nothing is shown for it.
-        return null;
+      case 'PingJia': {
+        // No list opens the search with this type; it asks for the evaluations and shows no rows.
+        const total = await patientsApi.evaluationTotal(page, text);
+        return total === null ? null : [];
+      }
     }
   }
 
@@ -167,7 +172,7 @@ export class CommonSearchPageModel extends PageWidgetModel {
     const page = this.page;
     this.footer = 'loading';
     this.notifyListeners();
-    const rows = await this.fetchPage(page, text);
+    const rows = await this.fetchPage(page, text, (e) => console.debug(`search page ${page} not loaded`, e));
     if (generation !== this.generation) return;
     if (rows === null) {
       this.page -= 1;

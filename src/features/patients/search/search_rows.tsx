@@ -9,9 +9,8 @@ import {
   conversationOf,
   startChatWithSomeBodyPage,
   startDefaultSuiFangPage,
-  startFolderItemList,
-  startYiAnDetailPage,
 } from '../placeholders/placeholder_pages';
+import { pushNamed } from '../../../framework/route_table';
 import { patientsApi } from '../patients_api';
 import { folderChoice, getUserAnswer, gradeText, sexText } from './search_rows_logic';
 import type { SearchRow } from './common_search_page_model';
@@ -138,7 +137,7 @@ export function SearchResultRow({
           onTap={() => {
             if (select) close(folderChoice(f, index));
             else
-              void startFolderItemList(context, f.id ?? '', f.title ?? '').then((r) => {
+              void pushNamed(context, 'folderItemList', { folderId: f.id ?? '', folderName: f.title ?? '' }).then((r) => {
                 if (r === true) close(true);
               });
           }}
@@ -147,7 +146,7 @@ export function SearchResultRow({
     }
     case 'Case': {
       const c = row.item;
-      return <CaseRow c={c} last={last} onTap={() => void startYiAnDetailPage(context, c.doctorName ?? '', c.id ?? '')} />;
+      return <CaseRow c={c} last={last} onTap={() => void pushNamed(context, 'YiAnDetailPage', { id: c.id ?? '', doctorName: c.doctorName ?? '' })} />;
     }
     case 'PingJia':
       return null;

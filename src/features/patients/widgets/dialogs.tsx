@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { toast } from '../../../utils/toast';
-import { FunctionUtil, ShowAlertDialog, ShowChooseDialog } from '../../../ui/dialogs';
+import { ShowAlertDialog, ShowChooseDialog } from '../../../ui/dialogs';
+import { showKitDialog } from '../../../ui/dialog_route';
 import { MyPickerTool } from '../../../ui/pickers';
 import './patients.css';
 
@@ -10,14 +11,20 @@ function layer(content: ReactNode, bottom = false) {
   return <div className={`pt-dialog-layer${bottom ? ' pt-bottom' : ''}`}>{content}</div>;
 }
 
-/** "取消" / "确定" around a text, from the kit; resolves true once confirmed (never on "取消"). */
+/** "取消" / "确定" around a text, from the kit; true once confirmed, false when closed otherwise. */
 export function showChooseDialog(context: BuildContext, text: string): Promise<boolean> {
-  return new Promise((resolve) => void ShowChooseDialog(context, text, () => resolve(true)));
+  return new Promise((resolve) => void ShowChooseDialog(context, text, () => resolve(true), () => resolve(false)));
 }
 
-/** A titled alert with buttons, from the kit; the tapped button's index. */
-export function showAlertDialog(context: BuildContext, title: string, buttons: readonly string[]): Promise<number> {
-  return new Promise((resolve) => FunctionUtil.popDialog(context, <ShowAlertDialog title={title} buttonLabels={buttons} callback={(i) => resolve(i)} />));
+/** A titled alert with buttons, from the kit; the tapped button's index, none when closed otherwise. */
+export function showAlertDialog(context: BuildContext, title: string, buttons: readonly string[]): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    // The button's callback comes first; the closing settles a dialog the back key closed.
+    void showKitDialog(context, {
+      name: 'dialog',
+      content: <ShowAlertDialog title={title} buttonLabels={buttons} callback={(i) => resolve(i)} />,
+    }).then(() => resolve(undefined));
+  });
 }
 
 function NameDialog({ title, maxLength, hint }: { title: string; maxLength: number; hint: string }) {
@@ -112,7 +119,9 @@ export function showActionSheet(context: BuildContext, name: string, items: read
   });
 }
 
-/** The kit's one-column picker starting at the first entry; resolves with the confirmed entry. */
-export function showStringPicker(context: BuildContext, texts: readonly string[]): Promise<{ index: number; text: string }> {
-  return new Promise((resolve) => MyPickerTool.showStringPicker(context, (index, text: string) => resolve({ index, text }), texts));
+/** The kit's one-column picker starting at the first entry; the confirmed entry, none on cancel. */
+export function showStringPicker(context: BuildContext, texts: readonly string[]): Promise<{ index: number; text: string } | undefined> {
+  return new Promise((resolve) =>
+    MyPickerTool.showStringPicker(context, (index, text: string) => resolve({ index, text }), texts, () => resolve(undefined)),
+  );
 }

@@ -34,7 +34,7 @@ import { showVertifyMedPage } from './vertify_med_page';
 
 const DOSE_TEXT = /^[0-9.]{0,5}$/;
 
-function LineCell(props: { model: EditMedicialPageModel; index: number; line: MedButtonDataModel; twoColumns: boolean; autoFocus: boolean; onDecoction: () => void }) {
+function LineCell(props: { model: EditMedicialPageModel; index: number; line: MedButtonDataModel; twoColumns: boolean; autoFocus: boolean; onDecoction: () => void; onDone: () => void }) {
   const { model, index, line } = props;
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
@@ -76,10 +76,7 @@ function LineCell(props: { model: EditMedicialPageModel; index: number; line: Me
         onBlur={() => setFocused(false)}
         onClick={() => model.tapDose(index)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.currentTarget.blur();
-            model.doneTyping();
-          }
+          if (e.key === 'Enter') props.onDone();
         }}
         onChange={(e) => {
           const t = e.currentTarget.value;
@@ -88,7 +85,7 @@ function LineCell(props: { model: EditMedicialPageModel; index: number; line: Me
       />
       <span className="me-unit">{line.model.unit}</span>
       {left ? <span className="me-column-line" /> : <span style={{ width: 10 }} />}
-      {focused && showsInputDoneBar() ? <InputDoneBar onDone={() => model.doneTyping()} /> : null}
+      {focused && showsInputDoneBar() ? <InputDoneBar onDone={props.onDone} /> : null}
     </div>
   );
 }
@@ -306,6 +303,11 @@ function EditMedicialPage() {
                           twoColumns={twoColumns}
                           autoFocus={model.justAdded && i === lines.length - 1}
                           onDecoction={() => void openDecoction(i)}
+                          onDone={() => {
+                            // "done" moves on to the search field, for the next medicine.
+                            model.doneTyping();
+                            focus.requestFocus();
+                          }}
                         />
                       ))}
                     </div>

@@ -359,6 +359,15 @@ describe('sending', () => {
     expect(sheet).toEqual({ patientId: 'p12', patientName: '张伟', diagnosis: '失眠', advice: '', diagnosisPrice: 0, treatmentServiceFee: h.editor.treatmentServiceFee, ruleLaw: '心脾两虚', isSee: 1, state: 1 });
   });
 
+  test('without the patient’s record the card still goes to the chat, with the target the reply named', async () => {
+    server.use(http.get(`${D}/patient/belong/addr`, () => new HttpResponse('<html>502</html>', { status: 502 })));
+    const h = harness();
+    await ready(h);
+    await h.editor.send();
+    expect(h.opened).toHaveLength(1);
+    expect(h.opened[0]).toMatchObject({ patient: null, targetId: 'im_p_zhangwei', card: { type: 20 } });
+  });
+
   test('opened from a chat: the result map goes back and no toast shows', async () => {
     const h = harness({ isTalk: true });
     await ready(h);

@@ -317,13 +317,8 @@ export class KaifangModel extends ChangeNotifier {
     this.patientSearchResults = [];
     this.setText(this.adviceController, '');
     this.setText(this.usageController, '');
-    this.isSee = '可见';
-    this.diagnosisPriceText = '免费';
-    this.treatmentServiceFee = 0;
-    this.commissionPrice = 0;
-    this.preferentialAmount = new Decimal(0);
-    this.drugTotalPrice = 0;
-    this.priceSeq++;
+    // The processing and dispensing fees stay, as do the patient, the form and the pharmacy.
+    this.resetFees();
     this.dropdownShown = false;
     this.notifyListeners();
   }
@@ -491,14 +486,19 @@ export class KaifangModel extends ChangeNotifier {
   /** Back to the fees and totals of no medicines. */
   resetInitData(): void {
     this.medButtonList = [];
+    this.resetFees();
+    this.machiningPrice = 0;
+    this.adjustmentPrice = 0;
+  }
+
+  /** 诊金, visibility, the service fee and the drug price back to none; price replies under way are dropped. */
+  private resetFees(): void {
     this.isSee = '可见';
     this.diagnosisPriceText = '免费';
     this.treatmentServiceFee = 0;
     this.commissionPrice = 0;
     this.preferentialAmount = new Decimal(0);
     this.drugTotalPrice = 0;
-    this.machiningPrice = 0;
-    this.adjustmentPrice = 0;
     this.priceSeq++;
   }
 

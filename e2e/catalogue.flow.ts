@@ -1,0 +1,309 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, seedPreferences, test } from './support';
+import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
+
+/** Signed in as the demo doctor (seeded), on the catalogue's launcher over the shell. */
+async function openLauncher(page: Page): Promise<void> {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'LocalStorage:TQUSER',
+      JSON.stringify({
+        id: '1380000001',
+        realName: '王建华',
+        avatar: '',
+        status: 1,
+        hospitalId: 'h1001',
+      }),
+    );
+  });
+  await openApp(page, '/dev/catalogue');
+  await expect(page.getByText('处方素材演示')).toBeVisible();
+}
+
+const tap = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).last().click();
+/** The title of the page on top (pages beneath stay mounted). */
+const title = (page: Page, text: string) =>
+  page.locator('.wiki-app-bar-title, .common-title-text').getByText(text, { exact: true }).last();
+const alert = (page: Page) => page.getByTestId('alert-dialog');
+const chip = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true, pressed: true });
+
+/** The page on top (not those under it or leaving). */
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+
+/** From the address book: 张伟, then the prescription editor for him. */
+async function prescribeForZhangWei(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('tab', { name: '通讯录' }).click();
+    await expect(page.getByText('通讯录(40人)')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();
+  await page.getByTestId('patient-row').filter({ hasText: '张伟' }).first().click();
+  await page.getByRole('button', { name: '为TA开方' }).click();
+  await expect(page.getByLabel('性别')).toHaveValue('男');
+}
+
+/** A medicine found by name in the prescription editor's medicine page, with its dose typed. */
+async function addMedicine(page: Page, name: string, dose: string): Promise<void> {
+  await top(page).locator('.me-search-cover').click();
+  await top(page).getByPlaceholder('请输入药品名称').fill(name);
+  await top(page).getByTestId('search-results').getByText(name, { exact: true }).click();
+  await expect(top(page).getByLabel(`${name}剂量`)).toBeFocused();
+  await page.keyboard.type(dose);
+}
+
+test.describe('in the prescription editor', () => {
+  test('signed in through the login page: 医嘱提醒 composes marked chips, a custom label and a note, and keeps them; 存为常用方 then 调用常用方 merges in place', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO_PHONE);
+    await prescribeForZhangWei(page);
+
+    await page.getByLabel('常用服法').click();
+    await expect(title(page, '医嘱提醒')).toBeVisible();
+    await tap(page, '饭后');
+    await tap(page, '温服');
+    await page
+      .getByTestId('usage-group')
+      .filter({ hasText: '特殊人群' })
+      .getByRole('button', { name: '+ 自定义' })
+      .click();
+    await alert(page).getByLabel('标签内容').fill('孕妇慎服');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    // The marks set before the add stay.
+    await tap(page, '孕妇慎服');
+    await expect(chip(page, '饭后')).toBeVisible();
+
+    await tap(page, '选择常用说明');
+    await tap(page, '添加快捷回复');
+    await page.getByLabel('医嘱', { exact: true }).fill('服药后避风寒');
+    await tap(page, '保存');
+    await page.getByTestId('advice-row').filter({ hasText: '服药后避风寒' }).click();
+    await expect(page.getByLabel('补充说明')).toHaveValue('服药后避风寒');
+    await tap(page, '保存');
+    await expect(page.getByLabel('常用服法')).toHaveValue(
+      '服用时间：饭后\n服用方法：温服\n服药禁忌：无\n特殊人群：孕妇慎服\n补充说明:服药后避风寒',
+    );
+
+    await page.getByLabel('常用服法').click();
+    for (const name of ['饭后', '温服', '孕妇慎服']) await expect(chip(page, name)).toBeVisible();
+    await expect(chip(page, '饭前')).toHaveCount(0);
+    await expect(top(page).getByLabel('补充说明')).toHaveValue('服药后避风寒');
+    // An own label goes at once, its mark with it; a system one has no delete button.
+    await page.getByRole('button', { name: '删除孕妇慎服' }).click();
+    await expect(page.getByRole('button', { name: '孕妇慎服', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '删除饭后' })).toHaveCount(0);
+    // Left by the back arrow: the editor keeps what it had.
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.getByLabel('常用服法')).toHaveValue(/特殊人群：孕妇慎服/);
+
+    await page.getByRole('button', { name: '编辑药材' }).click();
+    await addMedicine(page, '当归', '12');
+    await addMedicine(page, '川芎', '9');
+    // A tap on the grid beside the lines puts the keyboard away and brings the toolbar back.
+    await top(page)
+      .locator('.me-grid-area')
+      .click({ position: { x: 10, y: 200 } });
+    await top(page).getByRole('button', { name: '存为常用方' }).click();
+    await page.getByTestId('common-name-field').fill('流程常用方');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+
+    await addMedicine(page, '黄芪', '10');
+    await top(page).getByLabel('当归剂量').fill('20');
+    await top(page)
+      .locator('.me-grid-area')
+      .click({ position: { x: 10, y: 200 } });
+    await top(page).getByRole('button', { name: '调用常用方' }).click();
+    await expect(title(page, '我的常用方')).toBeVisible();
+    await top(page).getByTestId('saved-row').filter({ hasText: '流程常用方' }).click();
+    // The saved doses come back in place; the medicine it lacks stays.
+    const lines = top(page).getByTestId('medicine-line');
+    await expect(lines).toHaveCount(3);
+    await expect(lines.nth(0).getByLabel('当归剂量')).toHaveValue('12');
+    await expect(lines.nth(1).getByLabel('川芎剂量')).toHaveValue('9');
+    await expect(lines.nth(2).getByLabel('黄芪剂量')).toHaveValue('10');
+  });
+});
+
+test.describe('saved and homemade prescriptions', () => {
+  test('a homemade prescription is entered, imports a saved one, is scaled ×1.5, saved, listed after a reload, edited and deleted', async ({
+    page,
+  }) => {
+    await openLauncher(page);
+    await tap(page, '我的常用方');
+    await expect(page.getByTestId('saved-row').first()).toContainText('归脾汤加减');
+    await tap(page, '添加自拟方');
+    await expect(title(page, '添加自拟方')).toBeVisible();
+    await tap(page, '保存');
+    await expect(page.getByText('请输入处方名')).toBeVisible();
+    await page.getByLabel('处方名').fill('流程补血方');
+    await tap(page, '添加药材');
+
+    await expect(title(page, '自拟方')).toBeVisible();
+    await expect(page.getByText('点击下方输入框添加药材')).toBeVisible();
+    const search = page.getByLabel('请输入药材名称', { exact: true });
+    for (const [name, dose] of [
+      ['川芎', '3'],
+      ['当归', '10'],
+    ]) {
+      await page.getByRole('button', { name: '请输入药材名称' }).click();
+      await search.fill(name);
+      await page.getByTestId('search-results').getByRole('button', { name }).click();
+      await page.getByLabel(`${name}剂量`).fill(dose);
+    }
+    // A second pick of a listed medicine is refused.
+    await search.fill('当归');
+    await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
+    await expect(page.getByText('[当归]已存在')).toBeVisible();
+    await page.getByTestId('medicine-area').click({ position: { x: 10, y: 300 } });
+
+    await tap(page, '调用常用方');
+    await expect(title(page, '我的常用方')).toBeVisible();
+    // The chooser lies over the browsing list, which stays mounted beneath.
+    await page
+      .locator('[data-route="MyCommonUsePrecriptionPage"]')
+      .last()
+      .getByTestId('saved-row')
+      .filter({ hasText: '当归补血方' })
+      .click();
+    const rows = page.getByTestId('medicine-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(1).getByLabel('当归剂量')).toHaveValue('6');
+    await expect(rows.nth(2).getByLabel('黄芪剂量')).toHaveValue('30');
+
+    // The first dose field takes the focus, as a keyboard would: a tap beside it brings the toolbar back.
+    await page.getByTestId('medicine-area').click({ position: { x: 10, y: 300 } });
+    await tap(page, '按倍改量');
+    const scale = page.getByTestId('change-med-num');
+    await expect(scale).toContainText('当前总剂量39.0  克');
+    await page.getByTestId('scale-factor').fill('1.5');
+    await expect(scale).toContainText('修改后总剂量58.5  克');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(rows.nth(0).getByLabel('川芎剂量')).toHaveValue('5');
+    await expect(rows.nth(1).getByLabel('当归剂量')).toHaveValue('9');
+    await expect(rows.nth(2).getByLabel('黄芪剂量')).toHaveValue('45');
+    await tap(page, '保存');
+
+    await expect(page.getByTestId('prescription-medicines')).toHaveText(
+      /川芎 5g.*当归 9g.*黄芪 45g/,
+    );
+    await expect(page.getByRole('button', { name: '编辑药材' })).toBeVisible();
+    await tap(page, '保存');
+    await expect(page.getByTestId('saved-row').first()).toContainText('流程补血方');
+    await expect(page.getByTestId('saved-row').first()).toContainText(
+      '川芎 5g、当归 9g、黄芪 45g、',
+    );
+
+    // The stand-in keeps it over a reload, as a server would.
+    await page.reload();
+    await tap(page, '我的常用方');
+    await page.getByTestId('saved-row').filter({ hasText: '流程补血方' }).click();
+    await expect(title(page, '编辑自拟方')).toBeVisible();
+    await expect(page.getByLabel('备注')).toHaveAttribute('placeholder', '请输入备注');
+    await page.getByLabel('备注').fill('血虚');
+    await tap(page, '保存');
+    await page.getByTestId('saved-row').filter({ hasText: '流程补血方' }).click();
+    await expect(page.getByLabel('备注')).toHaveValue('血虚');
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect(alert(page)).toContainText('确定删除该自拟处方吗？');
+    await alert(page).getByRole('button', { name: '删除' }).click();
+    await expect(title(page, '我的常用方')).toBeVisible();
+    await expect(page.getByTestId('saved-row').filter({ hasText: '流程补血方' })).toHaveCount(0);
+  });
+
+  test('the category menu filters the list and a system prescription opens read-only', async ({
+    page,
+  }) => {
+    await openLauncher(page);
+    await tap(page, '我的常用方');
+    await expect(page.getByTestId('saved-row')).toHaveCount(30);
+    await page
+      .getByRole('button', { name: /自拟方/ })
+      .first()
+      .click();
+    await page.getByRole('option', { name: '安神类' }).click();
+    await expect(page.getByTestId('saved-row').first()).toContainText('酸枣仁汤');
+    await expect(page.getByTestId('saved-row')).toHaveCount(10);
+    await page.getByTestId('saved-row').first().click();
+    await expect(title(page, '查看常用方')).toBeVisible();
+    await expect(page.getByLabel('处方名')).toBeDisabled();
+    await expect(page.getByLabel('备注')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '编辑药材' })).toHaveCount(0);
+  });
+});
+
+test.describe('herb and formula reference', () => {
+  test('the herb list pages to its end, filters by two types, and a herb detail is shared', async ({
+    page,
+  }) => {
+    await wechatInstalled(page, 'wxcode-linked');
+    await openLauncher(page);
+    await tap(page, '中药');
+    const rows = page.getByTestId('herb-row');
+    const list = page.getByTestId('herb-list');
+    await expect(rows).toHaveCount(20);
+    for (const count of [40, 46]) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(rows).toHaveCount(count);
+      await list.evaluate((el) => el.scrollTo(0, 0));
+    }
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByText('数据已全部加载')).toBeVisible();
+
+    await page.getByRole('button', { name: '筛选' }).click();
+    await tap(page, '确定');
+    await expect(page.getByText('请选择筛选条件')).toBeVisible();
+    await page.getByRole('button', { name: '补气药', exact: true }).click();
+    await page.getByRole('button', { name: '补血药', exact: true }).click();
+    await tap(page, '确定');
+    await expect(page.getByTestId('filter-caption')).toHaveText(/补气药,补血药/);
+    await expect(rows).toHaveCount(11);
+    await expect(rows.first()).toContainText('人参');
+
+    await rows.first().click();
+    await expect(title(page, '中药详情')).toBeVisible();
+    await expect(page.getByTestId('herb-detail')).toContainText('【原名】人参');
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByRole('button', { name: '微信好友' }).click();
+    await page.getByRole('button', { name: '允许' }).click();
+    const shared = await page.evaluate(() => window.__wechatShares?.().at(-1));
+    expect(shared?.url).toMatch(/\/#\/pages\/login\/shareZcy\/index\?id=5025$/);
+    expect([shared?.title, shared?.description, shared?.scene]).toEqual([
+      '岚舟中医',
+      '我向你分享了“人参”，快来看看吧',
+      'session',
+    ]);
+
+    // Every empty value shows as "暂无".
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('filter-caption').getByRole('button', { name: '清除筛选' }).click();
+    await page.getByLabel('搜索').fill('泽泻');
+    await page.getByLabel('搜索').press('Enter');
+    await expect(rows).toHaveCount(1);
+    await rows.first().click();
+    await expect(page.getByTestId('herb-detail')).toContainText('【拼音】暂无');
+    await expect(page.getByTestId('herb-detail')).toContainText('诊断：暂无');
+  });
+
+  test('a formula of a category opens, and its herb link opens the herb by code', async ({
+    page,
+  }) => {
+    await openLauncher(page);
+    await tap(page, '方剂');
+    await expect(page.getByTestId('formula-category').filter({ hasText: '和解剂' })).toContainText(
+      '暂无数据',
+    );
+    await tap(page, '补气');
+    await expect(title(page, '方剂列表')).toBeVisible();
+    await page.getByTestId('formula-row').filter({ hasText: '四君子汤' }).click();
+    await expect(title(page, '方剂详情')).toBeVisible();
+    await expect(page.getByTestId('formula-detail')).toContainText('· 四君子汤 ·');
+    await page.getByTestId('formula-compose').getByRole('button', { name: /人参/ }).click();
+    await expect(title(page, '中药详情')).toBeVisible();
+    await expect(page.getByTestId('herb-detail')).toContainText('【原名】人参');
+  });
+});

@@ -1,0 +1,214 @@
+/**
+ * The catalogue's answers in the stand-in: the diagnostic-label writes and the usage groups, the saved
+ * prescriptions, and the herb and formula reference. Fixtures and what they show are documented in
+ * `fixtures.ts`. The label reads share their path with the chat phrases, which the patients area
+ * answers; it reads this area's label store for every other group (`diagnosticLabels`).
+ */
+import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
+import { removeFirst } from '../core/db';
+import { fail, ok, okPage } from '../core/envelope';
+import {
+  addSavedPrescription,
+  BANNERS,
+  FORMULA_TYPE_TREE,
+  FORMULAS,
+  HERB_TYPE_TREE,
+  HERBS,
+  keepLabels,
+  keepSavedPrescriptions,
+  labelSeeds,
+  picture,
+  PRESCRIPTION_TYPES,
+  savedPrescriptionSeeds,
+  USAGE_GROUPS,
+  type SavedCompose,
+} from './fixtures';
+
+const REFERENCE_PAGE_SIZE = 20;
+const SAVED_PAGE_SIZE = 30;
+
+function newLabelId(): string {
+  const n = Math.max(0, ...labelSeeds().map((l) => Number(l.id.slice(1)) || 0)) + 1;
+  return `l${n}`;
+}
+
+/** The medicine lines of an add or edit; null when one is not a medicine line. */
+function composeOf(value: unknown): SavedCompose[] | null {
+  if (!Array.isArray(value)) return null;
+  const out: SavedCompose[] = [];
+  for (const v of value) {
+    if (typeof v !== 'object' || v === null) return null;
+    const m = v as Record<string, unknown>;
+    if (typeof m.name !== 'string' || m.name === '' || typeof m.amount !== 'string') return null;
+    out.push({
+      code: typeof m.code === 'string' ? m.code : '',
+      name: m.name,
+      amount: m.amount,
+      unit: typeof m.unit === 'string' ? m.unit : '',
+      price: typeof m.price === 'number' ? m.price : 0,
+      isPurchase: typeof m.isPurchase === 'number' ? m.isPurchase : 0,
+    });
+  }
+  return out;
+}
+
+function checkedPrescription(
+  call: StandInCall,
+): { name: string; remark: string; compose: SavedCompose[] } | Response {
+  const name = call.text('name');
+  if (name.trim() === '') return fail('处方名称不能为空');
+  const compose = composeOf(call.param('compose'));
+  if (!compose || compose.length === 0) return fail('处方内容不能为空');
+  return { name, remark: call.text('remark'), compose };
+}
+
+function typeIdsOf(call: StandInCall): string[] {
+  return call
+    .text('type')
+    .split(',')
+    .filter((t) => t !== '');
+}
+
+/** The banners of every place: the reference lists' own (2 herbs, 3 formulas), else course ones. */
+function banners(call: StandInCall) {
+  const place = Number(call.text('isSystem'));
+  const rows =
+    BANNERS[place] ??
+    [1, 2, 3].map((n) => ({
+      id: `b${place}-${n}`,
+      name: `推荐 ${n}`,
+      img: picture(`推荐 ${n}`, '#d25d4b'),
+    }));
+  return okPage(call, rows, 100);
+}
+
+export const implementations: Implementations = {
+  getCourseBanner: banners,
+  UsualResueData: () =>
+    ok(
+      USAGE_GROUPS.map((name) => ({
+        name,
+        useAge: labelSeeds().filter((l) => l.labelCode === name),
+      })),
+    ),
+  AddmedicalAdviceData: (call) => {
+    const labelCode = call.text('labelCode');
+    const labelKey = call.text('labelKey');
+    if (labelCode === '') return fail('标签分组不能为空');
+    if (labelKey.trim() === '') return fail('内容不能为空');
+    const label = { id: newLabelId(), labelCode, labelKey, isSystem: 0 };
+    labelSeeds().push(label);
+    keepLabels();
+    return ok(label);
+  },
+  editMedicalAdviceData: (call) => {
+    const l = labelSeeds().find((x) => x.id === call.text('id'));
+    if (!l) return fail('标签不存在');
+    if (l.isSystem) return fail('系统标签不能修改');
+    if (call.text('labelKey').trim() === '') return fail('内容不能为空');
+    l.labelKey = call.text('labelKey');
+    keepLabels();
+    return ok(true);
+  },
+  deleteDiagnosticLable: (call) => {
+    const list = labelSeeds();
+    const l = list.find((x) => x.id === call.text('ids'));
+    if (!l) return fail('标签不存在');
+    if (l.isSystem) return fail('系统标签不能删除');
+    removeFirst(list, (x) => x === l);
+    keepLabels();
+    return ok(true);
+  },
+
+  getPrescriptionType: () => ok(PRESCRIPTION_TYPES),
+  getPrescriptionListData: (call) => {
+    const typeId = call.text('typeId');
+    const name = call.text('name');
+    const rows = savedPrescriptionSeeds().filter(
+      (p) => (typeId === '' || p.typeId === typeId) && p.name.includes(name),
+    );
+    return okPage(call, rows, SAVED_PAGE_SIZE);
+  },
+  addPrescriptionData: (call) => {
+    const p = checkedPrescription(call);
+    if (p instanceof Response) return p;
+    return ok(addSavedPrescription({ ...p, typeId: '1', isSystem: 0 }));
+  },
+  editPrescriptionData: (call) => {
+    const saved = savedPrescriptionSeeds().find((x) => String(x.id) === call.text('id'));
+    if (!saved) return fail('处方不存在');
+    if (saved.isSystem) return fail('系统处方不能修改');
+    const p = checkedPrescription(call);
+    if (p instanceof Response) return p;
+    Object.assign(saved, p);
+    keepSavedPrescriptions();
+    return ok(true);
+  },
+  deletePrescriptionData: (call) => {
+    const list = savedPrescriptionSeeds();
+    const saved = list.find((x) => String(x.id) === call.text('id'));
+    if (!saved) return fail('处方不存在');
+    if (saved.isSystem) return fail('系统处方不能删除');
+    removeFirst(list, (x) => x === saved);
+    keepSavedPrescriptions();
+    return ok(true);
+  },
+
+  getMedicineResp: (call) => {
+    const name = call.text('name');
+    const types = typeIdsOf(call);
+    const rows = HERBS.filter(
+      (h) =>
+        String(h.name).includes(name) && (types.length === 0 || types.includes(String(h.type))),
+    );
+    return okPage(call, rows, REFERENCE_PAGE_SIZE);
+  },
+  getMedicineDetail: (call) => {
+    const h = HERBS.find((x) => String(x.id) === call.text('id'));
+    return h ? ok(h) : fail('药材不存在');
+  },
+  getMedicineDetailByCode: (call) => {
+    const h = HERBS.find((x) => x.code === call.text('code'));
+    return h ? ok(h) : fail('药材不存在');
+  },
+  getMedicineTypeTree: (call) => ok(call.text('type') === '2' ? HERB_TYPE_TREE : FORMULA_TYPE_TREE),
+  getMedicineTypeSearchTree: (call) => {
+    const name = call.text('name');
+    const tree = call.text('type') === '2' ? HERB_TYPE_TREE : FORMULA_TYPE_TREE;
+    // The branches whose heading or children match, with only the matching children.
+    return ok(
+      tree.flatMap((t) => {
+        if (t.name.includes(name)) return [t];
+        const children = (t.children ?? []).filter((c) => c.name.includes(name));
+        return children.length > 0 ? [{ ...t, children }] : [];
+      }),
+    );
+  },
+  getPrescriptionsResp: (call) => {
+    const type = call.text('type');
+    return okPage(
+      call,
+      FORMULAS.filter((f) => f.type === type),
+      REFERENCE_PAGE_SIZE,
+    );
+  },
+  getPrescriptionDetail: (call) => {
+    const f = FORMULAS.find((x) => String(x.id) === call.text('id'));
+    return f ? ok(f) : fail('方剂不存在');
+  },
+};
+
+export const extraEndpoints: ExtraEndpoint[] = [
+  {
+    // The default banner picture the reference lists show before their banners arrive.
+    name: 'defaultBannerPicture',
+    method: 'GET',
+    host: 'upload',
+    access: 'public',
+    path: '/photo_default/banner0.jpg',
+    handle: () => {
+      const data = decodeURIComponent(picture('岚舟中医', '#d25d4b').split(',')[1]);
+      return new Response(data, { headers: { 'Content-Type': 'image/svg+xml' } });
+    },
+  },
+];

@@ -1,0 +1,44 @@
+import { registerRecord } from './json_convert';
+import { defineEnvelope, defineRecord, f } from './record';
+
+function typeNodeFields() {
+  return {
+    id: f.int(),
+    parentId: f.int(),
+    type: f.int(),
+    name: f.string(),
+    userId: f.int(),
+    userType: f.string(),
+    isSystem: f.int(),
+    remark: f.any(),
+    createTime: f.string(),
+    updateTime: f.string(),
+    sort: f.any(),
+    isDeleted: f.int(),
+  };
+}
+
+/** A second-level type; `isSelected` is the filter panel's own mark, never on the wire. */
+export class Children extends defineRecord('medicine_type_resp::Children', 'strict', {
+  ...typeNodeFields(),
+  isSelected: f.bool({ default: false, noRead: true, noWrite: true }),
+}) {}
+
+/** A first-level type: a heading over its children. */
+export class MedicineType extends defineRecord('MedicineType', 'strict', {
+  ...typeNodeFields(),
+  children: f.records(() => Children, { omitNull: true }),
+}) {}
+
+export class MedicineTypeResp extends defineEnvelope(
+  'MedicineTypeResp',
+  f.records(() => MedicineType, { omitNull: true }),
+) {}
+
+declare module './json_convert' {
+  interface RecordTypes {
+    MedicineTypeResp: MedicineTypeResp;
+  }
+}
+
+registerRecord('MedicineTypeResp', (json) => MedicineTypeResp.fromJson(json));

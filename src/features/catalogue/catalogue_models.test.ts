@@ -1,0 +1,602 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { server } from '../../../sandbox/node';
+import { DEMO_ACCESS_TOKEN } from '../../../sandbox/core/auth';
+import { labelSeeds, savedPrescriptionSeeds } from '../../../sandbox/catalogue/fixtures';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { logOutput } from '../../net/api_logger';
+import { appModels } from '../../app/global_models';
+import { userRecords } from '../../app/user_records';
+import { Compose } from '../../entity/prescription_list';
+import { MedicalAdvice } from '../../entity/medical_advice_entity';
+import { MedicineType } from '../../entity/medicine_type_resp';
+import {
+  DoctorAdvicePageModel,
+  EditDoctorAdvidePageModel,
+} from './advice/doctor_advice_page_model';
+import { DoctorAdviceNewPageModel } from './usage/doctor_advice_new_page_model';
+import { MyCommonUsePrecriptionPageModel } from './saved/my_common_use_precription_page_model';
+import {
+  AddHomeMadePrescriptionPageModel,
+  HomeMPrescriptionDetailPageModel,
+} from './homemade/homemade_prescription_models';
+import { HomeMadePrescriptionPageModel } from './homemade/home_made_prescription_page_model';
+import { rowFromCompose } from './homemade/homemade_logic';
+import { MedicineListModel } from './herbs/medicine_list_model';
+import { selectedTypes } from './herbs/reference_logic';
+import { herbShareUrl } from './herbs/medicine_detail_page';
+import { formulaShareDescription, formulaShareUrl } from './formulas/prescription_detail_page';
+import { PrescriptionDetail } from '../../entity/prescription_detail_resp';
+import { catalogueApi } from './catalogue_api';
+
+const toasts: string[] = [];
+vi.mock('../../utils/toast', () => ({
+  toast: (t: string) => toasts.push(t),
+  plainToast: (t: string) => toasts.push(t),
+}));
+vi.mock('../../ui/toast', () => ({
+  showToast: (t: string) => toasts.push(t),
+  toastHost: { show: (t: string) => toasts.push(t) },
+}));
+vi.mock('../../net/loading_utils', () => ({
+  LoadingUtils: { show: () => undefined, dismiss: () => undefined },
+}));
+
+interface Sent {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+/** Every request the app makes, in order, while the stand-in answers them. */
+function recordRequests(): Sent[] {
+  const sent: Sent[] = [];
+  const listen = ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    const entry: Sent = {
+      method: request.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      body: null,
+    };
+    sent.push(entry);
+    if (request.method !== 'GET')
+      void request
+        .clone()
+        .text()
+        .then((t) => (entry.body = t === '' ? null : (JSON.parse(t) as unknown)));
+  };
+  server.events.on('request:start', listen);
+  listening.push(listen);
+  return sent;
+}
+const listening: ((e: { request: Request }) => void)[] = [];
+
+/** Lets the stand-in's replies land. */
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  toasts.length = 0;
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+});
+afterEach(() => {
+  for (const l of listening.splice(0)) server.events.removeListener('request:start', l);
+});
+
+const D = '/qv-doctor-app';
+
+describe('advice labels', () => {
+  test('a delete sends the label id as ids, reloads on success and shows a refusal', async () => {
+    const m = new DoctorAdvicePageModel();
+    m.onInitState();
+    await settle();
+    expect(m.adviceList.map((l) => [l.labelKey, l.isSystem])).toEqual([
+      ['忌食辛辣油腻', 1],
+      ['服药期间忌烟酒', 1],
+      ['早睡早起，勿熬夜', 0],
+      ['孕妇慎用', 0],
+      ['多饮温水', 0],
+    ]);
+    const sent = recordRequests();
+    const own = m.adviceList[2];
+    await m.deleteMedicalAdviceData(own.id ?? '');
+    expect(sent.map((s) => [s.path, s.query])).toEqual([
+      [`${D}/diagnostic-label/remove`, { ids: own.id }],
+      [`${D}/diagnostic-label/labels`, {}],
+    ]);
+    expect(m.adviceList.map((l) => l.labelKey)).not.toContain('早睡早起，勿熬夜');
+
+    await m.deleteMedicalAdviceData(m.adviceList[0].id ?? '');
+    expect(toasts).toEqual(['系统标签不能删除']);
+    expect(m.adviceList).toHaveLength(4);
+  });
+
+  test('a failed first list offers a retry instead of an empty list', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/labels', () =>
+        HttpResponse.text('<html>bad gateway</html>', { status: 502 }),
+      ),
+    );
+    const m = new DoctorAdvicePageModel();
+    await m.getmedicalAdvice();
+    expect(m.loadFailed).toBe(true);
+    server.resetHandlers();
+    m.retry();
+    await settle();
+    expect([m.loadFailed, m.adviceList.length]).toEqual([false, 5]);
+  });
+
+  test.each([
+    ['a label of 2000 characters', 'x'.repeat(2000), true],
+    ['a label of 2001 characters', 'x'.repeat(2001), false],
+  ])('picking %s', (_, key, picked) => {
+    const m = new DoctorAdvicePageModel();
+    expect(m.pick(new MedicalAdvice({ id: 'a', labelKey: key })) !== null).toBe(picked);
+    expect(toasts).toEqual(picked ? [] : ['输入字符超过最大输入限制']);
+  });
+
+  test('the editor refuses an empty text, sends spaces as typed, and updates by id', async () => {
+    const m = new EditDoctorAdvidePageModel();
+    const sent = recordRequests();
+    expect(await m.save('', '')).toBe(false);
+    expect(toasts).toEqual(['请输入医嘱内容']);
+    expect(await m.save('  ', '')).toBe(false);
+    expect(toasts.at(-1)).toBe('内容不能为空');
+    expect(await m.save('睡前温服', '')).toBe(true);
+    const own = labelSeeds().find((l) => l.labelKey === '孕妇慎用');
+    expect(await m.save('孕妇忌用', own?.id ?? '')).toBe(true);
+    expect(sent.map((s) => [s.path, s.body])).toEqual([
+      [`${D}/diagnostic-label/save`, { labelCode: 'MedicalAdvice', labelKey: '  ' }],
+      [`${D}/diagnostic-label/save`, { labelCode: 'MedicalAdvice', labelKey: '睡前温服' }],
+      [
+        `${D}/diagnostic-label/update`,
+        { labelCode: 'MedicalAdvice', labelKey: '孕妇忌用', id: own?.id },
+      ],
+    ]);
+  });
+});
+
+describe('the usage page', () => {
+  const marked = (m: DoctorAdviceNewPageModel) =>
+    (m.usageData ?? []).flatMap((g) =>
+      (g.useAge ?? []).filter((u) => u?.isSelected).map((u) => u?.labelKey),
+    );
+
+  test('opens with the two ids handed back last time marked once the groups arrive', async () => {
+    const sent = recordRequests();
+    const m = new DoctorAdviceNewPageModel('l13,l16,');
+    m.onInitState();
+    await settle();
+    expect(sent.map((s) => s.path).sort()).toEqual([
+      `${D}/diagnostic-label/drugUsageType`,
+      `${D}/diagnostic-label/labels`,
+    ]);
+    expect(marked(m)).toEqual(['饭后', '温服']);
+  });
+
+  test('adding and deleting labels keeps the marks set since opening, less a deleted one', async () => {
+    const m = new DoctorAdviceNewPageModel('l13,');
+    m.onInitState();
+    await settle();
+    const groups = m.usageData ?? [];
+    const chip = (key: string) =>
+      groups.flatMap((g) => g.useAge ?? []).find((u) => u?.labelKey === key);
+    const sleep = chip('睡前');
+    const after = chip('饭后');
+    if (!sleep || !after) throw new Error('seeded labels missing');
+    m.toggle(sleep);
+    m.toggle(after);
+    await m.savedEatMedicalMathodData('特殊人群', '孕妇慎服');
+    expect(marked(m)).toEqual(['睡前']);
+    expect(m.usageData?.at(-1)?.useAge?.map((u) => u?.labelKey)).toEqual(['孕妇慎服']);
+
+    const freq = m.usageData?.[1].useAge?.find((u) => u?.labelKey === '频服');
+    if (!freq) throw new Error('seeded label missing');
+    m.toggle(freq);
+    await m.deleteMedicalAdviceData(
+      m.usageData?.[0].useAge?.find((u) => u?.labelKey === '睡前')?.id ?? '',
+    );
+    expect(marked(m)).toEqual(['频服']);
+    m.setSupplement('多喝水');
+    expect(m.compose().usageText).toBe(
+      '服用时间：无\n服用方法：频服\n服药禁忌：无\n特殊人群：无\n补充说明:多喝水',
+    );
+  });
+
+  test('an empty custom label is refused without a request', async () => {
+    const sent = recordRequests();
+    await new DoctorAdviceNewPageModel().savedEatMedicalMathodData('服用时间', '');
+    expect([toasts, sent]).toEqual([['自定义标签'], []]);
+  });
+});
+
+describe('saved prescriptions', () => {
+  const names = (m: MyCommonUsePrecriptionPageModel) => (m.recordList ?? []).map((r) => r.name);
+
+  test('opening asks for the categories, then page 1 of every category; pages go on from there', async () => {
+    const sent = recordRequests();
+    const m = new MyCommonUsePrecriptionPageModel();
+    m.onInitState();
+    await settle();
+    expect(sent.map((s) => [s.path, s.body])).toEqual([
+      [`${D}/prescription/type`, {}],
+      [`${D}/prescription/list`, { typeId: '', current: 1, size: 30, isApp: 1, name: '' }],
+    ]);
+    expect([m.typeTitle, m.conditionList.map((c) => c.isSelected), m.recordList?.length]).toEqual([
+      '自拟方',
+      [true, false, false, false],
+      30,
+    ]);
+
+    await m.loadMore();
+    expect([m.page, m.recordList?.length]).toEqual([2, 36]);
+    await m.loadMore();
+    expect([m.page, m.recordList?.length]).toEqual([3, 36]);
+
+    m.selectCondition(m.conditionList[2]);
+    m.onSearchChanged('汤');
+    await m.reload();
+    expect(sent.at(-1)?.body).toEqual({ typeId: '3', current: 1, size: 30, isApp: 1, name: '汤' });
+    expect(names(m)).toEqual([
+      '酸枣仁汤',
+      '甘麦大枣汤',
+      '黄连阿胶汤',
+      '温胆汤',
+      '半夏秫米汤',
+      '养心汤',
+    ]);
+    await m.loadMore();
+    expect(sent.at(-1)?.body).toMatchObject({ typeId: '3', current: 2 });
+  });
+
+  test('emptying the field by typing keeps the category; the clear button drops it', async () => {
+    const m = new MyCommonUsePrecriptionPageModel();
+    m.onInitState();
+    await settle();
+    m.selectCondition(m.conditionList[1]);
+    const sent = recordRequests();
+    m.onSearchChanged('四');
+    m.onSearchChanged('');
+    await settle();
+    m.clearSearch();
+    await settle();
+    expect(sent.map((s) => s.body)).toEqual([
+      { typeId: '2', current: 1, size: 30, isApp: 1, name: '' },
+      { typeId: '', current: 1, size: 30, isApp: 1, name: '' },
+    ]);
+  });
+
+  test('a list reply that a newer request superseded is dropped', async () => {
+    const m = new MyCommonUsePrecriptionPageModel();
+    m.onInitState();
+    await settle();
+    server.use(
+      http.post('*/qv-doctor-app/prescription/list', async ({ request }) => {
+        const body = (await request.clone().json()) as { name: string };
+        if (body.name === '慢') await delay(200);
+        return HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: {
+            records: [{ id: 9, name: body.name, isSystem: 0 }],
+            total: 1,
+            size: 30,
+            current: 1,
+            pages: 1,
+          },
+        });
+      }),
+    );
+    m.onSearchChanged('慢');
+    const slow = m.reload();
+    m.onSearchChanged('快');
+    await m.reload();
+    await slow;
+    expect(names(m)).toEqual(['快']);
+  });
+
+  test('a failed category request offers a retry', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/prescription/type', () =>
+        HttpResponse.json({ code: 500, success: false, msg: '服务器繁忙', data: null }),
+      ),
+    );
+    const m = new MyCommonUsePrecriptionPageModel();
+    await m.getPrescriptionTypedata();
+    expect([m.failed, toasts]).toEqual(['types', ['服务器繁忙']]);
+  });
+});
+
+describe('adding and editing a homemade prescription', () => {
+  const editorRows = () => {
+    // What the editor hands back: one medicine picked from a search, one brought in from before.
+    const picked = rowFromCompose(
+      new Compose({
+        code: 'YP002',
+        name: '黄芪',
+        amount: '15',
+        unit: 'g',
+        price: 28,
+        isPurchase: 0,
+      }),
+    );
+    return [
+      picked,
+      rowFromCompose(
+        new Compose({
+          code: 'YP013',
+          name: '人参',
+          amount: '6',
+          unit: 'g',
+          price: 300,
+          isPurchase: 1,
+        }),
+      ),
+    ];
+  };
+
+  test.each<[string, string, boolean, string]>([
+    ['an empty name comes first', '', false, '请输入处方名'],
+    ['no medicines', '补气方', false, '请输入处方内容'],
+    ['only spaces pass as a name', '  ', true, '请输入处方内容'],
+  ])('%s', async (_, name, withRows, toast) => {
+    const m = new AddHomeMadePrescriptionPageModel();
+    if (withRows) m.takeRows([]);
+    const sent = recordRequests();
+    expect(await m.addPrescription(name, '')).toBe(false);
+    expect([toasts, sent]).toEqual([[toast], []]);
+  });
+
+  test('the remark is sent empty when nothing was typed, and a second trip keeps prices and purchase flags', async () => {
+    const m = new AddHomeMadePrescriptionPageModel();
+    m.takeRows(editorRows());
+    // Through the editor once more: the rows start from the page's own medicines.
+    m.takeRows(new HomeMadePrescriptionPageModel(m.composeList).drugList);
+    const sent = recordRequests();
+    expect(await m.addPrescription('补气方', '')).toBe(true);
+    expect(sent[0].body).toEqual({
+      name: '补气方',
+      remark: '',
+      compose: [
+        { code: 'YP002', name: '黄芪', amount: '15', unit: 'g', price: 28, isPurchase: 0 },
+        { code: 'YP013', name: '人参', amount: '6', unit: 'g', price: 300, isPurchase: 1 },
+      ],
+    });
+    expect(savedPrescriptionSeeds()[0].name).toBe('补气方');
+  });
+
+  test('saving an own prescription unchanged sends it as the record had it, with its empty remark', async () => {
+    const record = savedPrescriptionSeeds()[0];
+    const m = new HomeMPrescriptionDetailPageModel(
+      String(record.id),
+      record.compose.map((c) => new Compose(c)),
+    );
+    const sent = recordRequests();
+    expect(await m.saveEditPrescriptionData(record.name, '')).toBe(true);
+    expect(sent[0].body).toEqual({
+      name: record.name,
+      remark: '',
+      compose: record.compose,
+      id: record.id,
+    });
+  });
+
+  test('after the editor every medicine is sent as bought; a system prescription is refused with its message', async () => {
+    const own = new HomeMPrescriptionDetailPageModel('2', []);
+    own.takeRows(editorRows());
+    const sent = recordRequests();
+    expect(await own.saveEditPrescriptionData('安神方', '失眠')).toBe(true);
+    expect(
+      (sent[0].body as { compose: { isPurchase: number }[] }).compose.map((c) => c.isPurchase),
+    ).toEqual([1, 1]);
+
+    const system = new HomeMPrescriptionDetailPageModel('101', []);
+    expect(await system.deletePrescriptionData()).toBe(false);
+    expect(toasts).toEqual(['系统处方不能删除']);
+    expect(sent.at(-1)?.query).toEqual({ id: '101' });
+  });
+
+  test('a second tap on 保存 while the first is on its way sends nothing', async () => {
+    const m = new AddHomeMadePrescriptionPageModel();
+    m.takeRows(editorRows());
+    const sent = recordRequests();
+    const first = m.addPrescription('补气方', '');
+    expect(await m.addPrescription('补气方', '')).toBe(false);
+    expect(await first).toBe(true);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the homemade editor search', () => {
+  test("searches the doctor's own hospital and drops a reply a newer search superseded", async () => {
+    signedInAtH1001();
+    const m = new HomeMadePrescriptionPageModel();
+    const sent = recordRequests();
+    server.use(
+      http.post('*/qv-doctor-app/drug/hospital-drug', async ({ request }) => {
+        const body = (await request.clone().json()) as { name: string };
+        if (body.name === '当') await delay(200);
+        return HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: [{ code: body.name, name: body.name, unit: 'g' }],
+        });
+      }),
+    );
+    const slow = m.searchData('当');
+    await m.searchData('当归');
+    await slow;
+    expect(m.searchList.map((d) => d.name)).toEqual(['当归']);
+    expect(sent[0].body).toEqual({
+      drugType: '中草药',
+      name: '当',
+      isBlend: 0,
+      hospitalId: 'h1001',
+      drugCode: [],
+    });
+  });
+
+  test('an import that replaces rows and appends others in one go still redraws the rows', () => {
+    const m = new HomeMadePrescriptionPageModel([
+      new Compose({ code: 'YP001', name: '当归', amount: '10', unit: 'g' }),
+    ]);
+    const before = m.drugTick;
+    m.replaceDrugData(m.drugList);
+    m.setDrugData([]);
+    expect(m.drugTick).not.toBe(before);
+  });
+
+  test('finds the pharmacy herbs by name through the stand-in', async () => {
+    signedInAtH1001();
+    const m = new HomeMadePrescriptionPageModel();
+    await m.searchData('当归');
+    expect([m.buttonViewType, m.searchList.map((d) => d.name)]).toEqual([3, ['当归']]);
+  });
+});
+
+/** The demo doctor's profile, of the main pharmacy, in the user model. */
+function signedInAtH1001(): void {
+  const profile = userRecords.readProfile({
+    id: '1380000001',
+    realName: '王建华',
+    hospitalId: 'h1001',
+    status: 1,
+  });
+  if (!profile) throw new Error('profile unreadable');
+  appModels().user.saveUserBaseModelData(profile);
+}
+
+describe('the herb list', () => {
+  test('pages to its end and then says all is loaded, with no request', async () => {
+    const m = new MedicineListModel();
+    const sent = recordRequests();
+    await m.load();
+    for (let i = 0; i < 3; i++) {
+      m.loadMore();
+      await settle();
+    }
+    expect(sent.map((s) => s.query.current)).toEqual(['1', '2', '3']);
+    expect([m.list?.rows.length, toasts]).toEqual([46, ['数据已全部加载']]);
+  });
+
+  test('a filter replaces the rows with its page 1; closing the caption brings every herb back', async () => {
+    const m = new MedicineListModel();
+    await m.load();
+    m.loadMore();
+    await settle();
+    const sent = recordRequests();
+    m.applyFilter('301,302', '补气药,补血药');
+    await settle();
+    expect(sent[0].query).toEqual({
+      current: '1',
+      size: '20',
+      isZyyp: '1',
+      isSystem: '1',
+      name: '',
+      type: '301,302',
+    });
+    expect(m.list?.rows.map((h) => h.name)).toEqual([
+      '人参',
+      '党参',
+      '黄芪',
+      '白术',
+      '甘草',
+      '炙甘草',
+      '山药',
+      '当归',
+      '熟地黄',
+      '白芍',
+      '阿胶',
+    ]);
+    m.closeCaption();
+    await settle();
+    expect([m.caption, m.list?.rows.length, m.list?.total]).toEqual([null, 20, 46]);
+  });
+
+  test('the clear icon reloads only when a search was submitted', async () => {
+    const m = new MedicineListModel();
+    const sent = recordRequests();
+    m.clearSearch();
+    m.submitSearch('黄');
+    await settle();
+    m.clearSearch();
+    await settle();
+    expect(sent.map((s) => s.query.name)).toEqual(['黄', '']);
+    expect(m.list?.total).toBe(46);
+  });
+
+  test('a reply without records changes nothing', async () => {
+    const m = new MedicineListModel();
+    await m.load();
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmddetail/page', () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: { total: 0 } }),
+      ),
+    );
+    await m.reload();
+    expect(m.list?.rows).toHaveLength(20);
+  });
+
+  test('a herb whose name is no text fails the whole reading', async () => {
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmddetail/detail', () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: { id: 1, name: 7 } }),
+      ),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await catalogueApi.herbDetail({ id: '1' })).toEqual({ kind: 'failed' });
+  });
+});
+
+describe('the type filter and the share addresses', () => {
+  const tree = (picks: [group: number, child: number][]) => {
+    const t = [
+      MedicineType.fromJson({
+        id: 1,
+        name: '解表药',
+        children: [
+          { id: 101, name: '发散风寒药' },
+          { id: 102, name: '发散风热药' },
+        ],
+      }),
+      MedicineType.fromJson({ id: 4, name: '安神药' }),
+      MedicineType.fromJson({ id: 3, name: '补虚药', children: [{ id: 301, name: '补气药' }] }),
+    ];
+    for (const [g, c] of picks) {
+      const child = t[g].children?.[c];
+      if (child) child.isSelected = true;
+    }
+    return t;
+  };
+  test.each<[string, [number, number][], { ids: string; names: string } | null]>([
+    ['one type alone', [[0, 1]], { ids: '102', names: '发散风热药' }],
+    [
+      'types of two groups in tree order, whatever the tapping order',
+      [
+        [2, 0],
+        [0, 0],
+      ],
+      { ids: '101,301', names: '发散风寒药,补气药' },
+    ],
+    ['nothing chosen', [], null],
+  ])('%s', (_, picks, want) => expect(selectedTypes(tree(picks))).toEqual(want));
+
+  test.each([
+    [{ id: '5001' }, '5001'],
+    [{ code: 'YP001' }, 'YP001'],
+    [{ code: 'A&B=1' }, 'A%26B%3D1'],
+  ])('a herb opened by %j is shared under …?id=%s', (args, tail) =>
+    expect(herbShareUrl(args).endsWith(`/#/pages/login/shareZcy/index?id=${tail}`)).toBe(true),
+  );
+
+  test('a formula is shared under the id it was opened with; without a name it is called 方剂', () => {
+    expect(formulaShareUrl('2').endsWith('/#/pages/login/shareFj/index?id=2')).toBe(true);
+    expect(formulaShareDescription(PrescriptionDetail.fromJson({ id: 9 }))).toBe(
+      '我向你分享了“方剂”，快来看看吧',
+    );
+  });
+});

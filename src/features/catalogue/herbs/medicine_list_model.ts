@@ -1,0 +1,127 @@
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { LatestRequest } from '../../../framework/latest_request';
+import type { Records as Banner } from '../../../entity/coruse_banner';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { toast } from '../../../utils/toast';
+import { catalogueApi } from '../catalogue_api';
+import { hasMorePages, mergePage, type HeldList } from './reference_logic';
+
+/** Which banners a reference list shows: 2 the herbs', 3 the formulas'. */
+export async function loadBanners(isSystem: number): Promise<Banner[] | null> {
+  LoadingUtils.show();
+  try {
+    const r = await catalogueApi.banners(isSystem);
+    return r.kind === 'ok' && r.value.length > 0 ? r.value : null;
+  } finally {
+    LoadingUtils.dismiss();
+  }
+}
+
+/**
+ * A paged reference list: a reload (page 1) supersedes every request before it, a pull-up asks for
+ * the next page unless one is on its way.
+ */
+export abstract class PagedReference extends ChangeNotifier {
+  current = 1;
+  list: HeldList | null = null;
+  /** The first page could not be had: the list offers a retry. */
+  loadFailed = false;
+  private readonly latest = new LatestRequest();
+  private loadingMore = false;
+
+  protected abstract fetchPage(current: number): ReturnType<typeof catalogueApi.referencePage>;
+
+  /** Asks for the state's `current` page; an unaccepted reply changes nothing. */
+  async load(): Promise<void> {
+    const current = this.current;
+    const r = await this.latest.run(() => this.fetchPage(current));
+    if (r.stale) return;
+    const reply = r.value;
+    if (reply.kind !== 'ok') {
+      this.loadFailed = this.list === null;
+      if (this.loadFailed) this.notifyListeners();
+      return;
+    }
+    this.loadFailed = false;
+    this.list = mergePage(this.list, reply.value, current);
+    this.notifyListeners();
+  }
+
+  reload(): Promise<void> {
+    this.current = 1;
+    this.loadingMore = false;
+    return this.load();
+  }
+
+  /** A pull-up: the next page while there are more, else the toast that all is loaded. */
+  loadMore(): void {
+    if (this.list === null || this.loadingMore) return;
+    if (!hasMorePages(this.list)) {
+      toast('数据已全部加载');
+      return;
+    }
+    this.current += 1;
+    this.loadingMore = true;
+    void this.load().finally(() => (this.loadingMore = false));
+  }
+
+  override dispose(): void {
+    this.latest.cancel();
+    super.dispose();
+  }
+}
+
+/** The herb list's query: the submitted name and the chosen types. */
+export class MedicineListModel extends PagedReference {
+  name: string | null = null;
+  type: string | null = null;
+  caption: string | null = null;
+  banners: Banner[] | null = null;
+
+  protected fetchPage(current: number) {
+    return catalogueApi.referencePage({
+      current,
+      size: 20,
+      isZyyp: 1,
+      isSystem: 1,
+      name: this.name,
+      type: this.type,
+    });
+  }
+
+  start(): void {
+    void this.load();
+    void loadBanners(2).then((b) => {
+      if (b) {
+        this.banners = b;
+        this.notifyListeners();
+      }
+    });
+  }
+
+  submitSearch(text: string): void {
+    this.name = text;
+    void this.reload();
+  }
+
+  /** The clear icon: a submitted name goes, and page 1 loads; an unsubmitted edit only empties the field. */
+  clearSearch(): void {
+    if (this.name === null || this.name === '') return;
+    this.name = '';
+    void this.reload();
+  }
+
+  applyFilter(ids: string, names: string): void {
+    this.type = ids;
+    this.caption = names;
+    this.notifyListeners();
+    void this.reload();
+  }
+
+  closeCaption(): void {
+    this.type = null;
+    this.caption = null;
+    this.notifyListeners();
+    void this.reload();
+  }
+}

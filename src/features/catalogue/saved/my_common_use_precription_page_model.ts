@@ -1,0 +1,131 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { LatestRequest } from '../../../framework/latest_request';
+import type { SortConditionData } from '../../../entity/prescription_type';
+import type { Records } from '../../../entity/prescription_list';
+import { toast } from '../../../utils/toast';
+import { catalogueApi } from '../catalogue_api';
+
+/** One entry of the category menu. */
+export interface SortCondition {
+  name: string;
+  isSelected: boolean;
+  id: string;
+}
+
+/** The category menu's entries for the categories of a reply: the first one chosen. */
+export function conditionsOf(types: readonly SortConditionData[]): SortCondition[] {
+  return types.map((t, i) => ({ name: t.name ?? '', isSelected: i === 0, id: t.id ?? '' }));
+}
+
+/** The saved prescriptions: a category, a name search, pages of 30. */
+export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
+  typeList: SortConditionData[] = [];
+  conditionList: SortCondition[] = [];
+  selectedCondition: SortCondition | null = null;
+  typeTitle = '';
+  /** Sent with every list request; empty for no category filter, until one is picked. */
+  typeId = '';
+  /** Absent until the first list reply. */
+  recordList: Records[] | null = null;
+  /** The search field's text, submitted or not. */
+  searchText = '';
+  /** The last page asked for. */
+  page = 1;
+  /** What failed before anything could be shown: the categories or the first list. */
+  failed: 'types' | 'list' | null = null;
+  /** The categories came and there are none: no list is asked for. */
+  noTypes = false;
+  private readonly list = new LatestRequest();
+
+  override onInitState(): void {
+    void this.getPrescriptionTypedata();
+  }
+
+  async getPrescriptionTypedata(): Promise<void> {
+    const r = await catalogueApi.prescriptionTypes();
+    if (r.kind !== 'ok') {
+      if (r.kind === 'refused') toast(r.msg);
+      this.failed = 'types';
+      this.notifyListeners();
+      return;
+    }
+    this.failed = null;
+    this.typeList = r.value;
+    this.conditionList = conditionsOf(r.value);
+    this.noTypes = this.conditionList.length === 0;
+    if (this.noTypes) {
+      this.notifyListeners();
+      return;
+    }
+    this.selectedCondition = this.conditionList[0];
+    this.typeTitle = this.selectedCondition.name;
+    // The first category shows in the bar, but the first list is of every category.
+    await this.getPrescriptionListdata(this.typeId);
+  }
+
+  /** Page 1 of a category, without the search text. */
+  getPrescriptionListdata(typeId: string): Promise<void> {
+    this.page = 1;
+    return this.searchPrescriptionListdata(typeId, '', 1);
+  }
+
+  async searchPrescriptionListdata(typeId: string, name: string, page: number): Promise<void> {
+    this.hudController.show();
+    const r = await this.list.run(() => catalogueApi.prescriptions(typeId, page, name));
+    if (r.stale) return;
+    this.hudController.hide();
+    const reply = r.value;
+    if (reply.kind !== 'ok') {
+      if (reply.kind === 'refused') toast(reply.msg);
+      if (this.recordList === null) this.failed = 'list';
+      this.notifyListeners();
+      return;
+    }
+    this.failed = null;
+    this.recordList =
+      page === 1 || this.recordList === null ? reply.value : [...this.recordList, ...reply.value];
+    this.setSuccess();
+  }
+
+  /** Page 1 of the chosen category with the search text. */
+  reload(): Promise<void> {
+    this.page = 1;
+    return this.searchPrescriptionListdata(this.typeId, this.searchText, 1);
+  }
+
+  /** The next page; an empty one leaves the list as it is, and the page number moves on. */
+  loadMore(): Promise<void> {
+    if (this.recordList === null) return Promise.resolve();
+    this.page += 1;
+    return this.searchPrescriptionListdata(this.typeId, this.searchText, this.page);
+  }
+
+  retry(): Promise<void> {
+    const what = this.failed;
+    this.failed = null;
+    this.notifyListeners();
+    return what === 'types' ? this.getPrescriptionTypedata() : this.reload();
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    this.notifyListeners();
+    if (text === '') void this.reload();
+  }
+
+  /** The clear button: page 1 of every category, whatever the bar shows. */
+  clearSearch(): void {
+    this.searchText = '';
+    this.notifyListeners();
+    void this.getPrescriptionListdata('');
+  }
+
+  selectCondition(condition: SortCondition): void {
+    for (const c of this.conditionList) c.isSelected = false;
+    condition.isSelected = true;
+    this.selectedCondition = condition;
+    this.typeTitle = condition.name;
+    this.typeId = condition.id;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,50 @@
+import type { Medicine } from '../../../entity/medicine_resp';
+import { AppWidgets } from '../../../ui/widgets';
+
+/** The empty view of the reference lists. */
+export function NoContent() {
+  return <>{AppWidgets.getEmptyWidget({ data: '暂无内容', height: 500 })}</>;
+}
+
+function EmptyPicture() {
+  return (
+    <svg className="ref-row-pic" viewBox="0 0 80 80" aria-hidden="true">
+      <rect width="80" height="80" fill="#f3f4f5" />
+      <path
+        d="M40 60c-12-8-16-22-4-36 12 14 8 28 4 36zm0 0v10"
+        fill="none"
+        stroke="#bbb"
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** A herb of the list: its picture and three one-line texts. */
+export function HerbRow({ herb, onTap }: { herb: Medicine; onTap: () => void }) {
+  const img = typeof herb.img === 'string' && herb.img !== '' ? herb.img : null;
+  return (
+    <button type="button" className="ref-row" data-testid="herb-row" onClick={onTap}>
+      {img ? <img className="ref-row-pic" src={img} alt="" /> : <EmptyPicture />}
+      <div className="ref-row-lines">
+        <div className="ref-row-name">{`  ${herb.name ?? ''}`}</div>
+        <div>{`【性味】${herb.medicinalTaste ?? ''}`}</div>
+        <div>{`【功效】${herb.efficacy ?? ''}`}</div>
+      </div>
+    </button>
+  );
+}
+
+/** A formula of a category: name, effects and indications, "暂无数据" for a missing one. */
+export function FormulaRow({ formula, onTap }: { formula: Medicine; onTap: () => void }) {
+  return (
+    <button type="button" className="ref-row" data-testid="formula-row" onClick={onTap}>
+      <div className="ref-row-lines" style={{ gap: 4 }}>
+        <div className="ref-row-name">{`  ${formula.name ?? ''}`}</div>
+        <div>{`【功效】${formula.efficacy ?? '暂无数据'}`}</div>
+        <div>{`【主治】${formula.indications ?? '暂无数据'}`}</div>
+      </div>
+    </button>
+  );
+}

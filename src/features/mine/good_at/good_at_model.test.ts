@@ -1,0 +1,137 @@
+import { describe, expect, test } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { authInspect } from '../../../../sandbox/auth/stand_in';
+import { appModels } from '../../../app/global_models';
+import { mineTestBed } from '../testing/fixtures';
+import {
+  GOOD_AT_MAX,
+  GoodAtMenuModel,
+  selectionOf,
+  toggleName,
+  type GoodAtApi,
+} from './good_at_model';
+
+const { toasts } = mineTestBed();
+
+const names = (n: number) => Array.from({ length: n }, (_, i) => `病${i}`);
+
+describe('the selection', () => {
+  test.each<[string | undefined, string[]]>([
+    ['失眠,头痛', ['失眠', '头痛']],
+    ['失眠,,头痛', ['失眠', '', '头痛']],
+    ['失眠,', ['失眠', '']],
+    ['', []],
+    [undefined, []],
+  ])('%s opens as %j', (text, selection) => {
+    expect(selectionOf(text)).toEqual(selection);
+  });
+
+  test.each<[string, string[], string, string[] | 'full']>([
+    ['adds in order', ['失眠'], '头痛', ['失眠', '头痛']],
+    ['removes the first equal entry', ['头痛', '失眠', '头痛'], '头痛', ['失眠', '头痛']],
+    ['refuses a 21st', names(GOOD_AT_MAX), '失眠', 'full'],
+    [
+      'still removes at 20',
+      names(GOOD_AT_MAX),
+      '病3',
+      names(GOOD_AT_MAX).filter((n) => n !== '病3'),
+    ],
+  ])('a tap %s', (_, selection, name, next) => {
+    expect(toggleName(selection, name)).toEqual(next);
+  });
+});
+
+function fakeApi(
+  symptoms: Record<string, string[]>,
+  delays: Record<string, number> = {},
+): GoodAtApi {
+  return {
+    departments: () =>
+      Promise.resolve(Object.keys(symptoms).map((id) => ({ id, deptName: `科${id}` }))),
+    symptoms: (id) =>
+      new Promise((resolve) =>
+        setTimeout(
+          () => resolve((symptoms[id] ?? []).map((name) => ({ id: name, name }))),
+          delays[id] ?? 0,
+        ),
+      ),
+  };
+}
+
+describe('the picker', () => {
+  test('a name chosen under one department shows chosen under another; 20 is the limit', async () => {
+    const m = new GoodAtMenuModel(
+      false,
+      names(19).join(','),
+      fakeApi({ a: ['失眠', '头痛'], b: ['失眠'] }),
+    );
+    await m.loadCatalogue();
+    m.toggle('失眠');
+    await m.chooseDepartment(1);
+    expect(m.symptoms.map((s) => [s.name, m.isSelected(s.name)])).toEqual([['失眠', true]]);
+    await m.chooseDepartment(0);
+    m.toggle('头痛');
+    expect([m.selection.length, toasts]).toEqual([20, ['最多只能添加20个!']]);
+    m.dispose();
+  });
+
+  test('the reply of the department tapped last fills the right pane', async () => {
+    const m = new GoodAtMenuModel(false, '', fakeApi({ a: ['慢'], b: ['快'] }, { a: 60, b: 5 }));
+    await m.loadCatalogue();
+    await Promise.all([m.chooseDepartment(0), m.chooseDepartment(1)]);
+    expect([m.selectedIndex, m.symptoms.map((s) => s.name)]).toEqual([1, ['快']]);
+    m.dispose();
+  });
+
+  test('no departments: the body stays blank and the doctor is told', async () => {
+    const m = new GoodAtMenuModel(false, '', {
+      departments: () => Promise.resolve(null),
+      symptoms: () => Promise.resolve([]),
+    });
+    await m.loadCatalogue();
+    expect([m.departments, toasts]).toEqual([[], ['网络错误，请稍后重试']]);
+    m.dispose();
+  });
+
+  test('pick mode hands back the passed choice at once, before the catalogue has come, and sends nothing', async () => {
+    const seen: string[] = [];
+    server.events.on('request:start', ({ request }) => void seen.push(request.url));
+    const m = new GoodAtMenuModel(false, '失眠,头痛');
+    expect(await m.finish()).toEqual(['失眠', '头痛']);
+    expect(seen).toEqual([]);
+    server.events.removeAllListeners();
+    m.dispose();
+  });
+
+  test('edit mode saves the joined choice, also an empty one, and the user model follows', async () => {
+    const m = new GoodAtMenuModel(true, '失眠');
+    m.removeAt(0);
+    expect(await m.finish()).toEqual([]);
+    expect([
+      authInspect.profileOf('1380000001')?.goodAt,
+      appModels().user.userbasemodelData?.goodAt,
+    ]).toEqual(['', '']);
+    m.toggle('面瘫');
+    m.toggle('眩晕');
+    expect(await m.finish()).toEqual(['面瘫', '眩晕']);
+    expect(appModels().user.userbasemodelData?.goodAt).toBe('面瘫,眩晕');
+    m.dispose();
+  });
+
+  test('a refused save keeps the page with its choice and shows the message', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/blade-user/update', () =>
+        HttpResponse.json({ code: 400, msg: '擅长最多选择20个', data: null }),
+      ),
+    );
+    const m = new GoodAtMenuModel(true, '失眠');
+    expect(await m.finish()).toBe(null);
+    expect([m.selection, toasts, appModels().user.userbasemodelData?.goodAt]).toEqual([
+      ['失眠'],
+      ['擅长最多选择20个'],
+      null,
+    ]);
+    m.dispose();
+  });
+});

@@ -1,0 +1,111 @@
+import { describe, expect, test } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { mineTestBed } from '../testing/fixtures';
+import { clinicOf, faintOf, nameLine, serviceTags, stateBadge } from './hospital_logic';
+import { MyHospitalPageModel } from './my_hospital_page';
+
+const { toasts } = mineTestBed();
+
+describe('a clinic card', () => {
+  test.each<[number | undefined, string, string]>([
+    [-1, '申请加入', '#FF734D'],
+    [0, '已离职', '#AB3412'],
+    [1, '已加入', '#D3D3D3'],
+    [2, '待审核', '#2AE5C7'],
+    [3, '已提交离职申请', '#78D123'],
+    [4, '拒绝申请', '#1199AF'],
+    [7, '状态异常', '#000000'],
+    [undefined, '状态异常', '#000000'],
+  ])('state %s: %s in %s', (state, text, color) => {
+    expect(stateBadge(state)).toEqual({ text, color });
+  });
+
+  test('the pill is the colour at alpha 30', () => {
+    expect(faintOf('#2AE5C7')).toBe('#2AE5C71E');
+  });
+
+  test.each([
+    ['百草园国医堂连锁', '百草园国医堂连锁    '],
+    ['岐黄堂中医门诊部总店', '岐黄堂中医门诊部总店  …'],
+  ])('the name %s with its blanks', (name, line) => {
+    expect(nameLine(name)).toBe(line);
+  });
+
+  test('three services alternate their colours from the first; none gives no tags', () => {
+    expect(serviceTags('线上问诊,膏方调理,针灸推拿').map((t) => t.color)).toEqual([
+      '#F44F32',
+      '#FFA04A',
+      '#F44F32',
+    ]);
+    expect(serviceTags('')).toEqual([]);
+  });
+
+  test('a reply map: id parsed from its text, missing texts empty, no state unknown', () => {
+    expect(clinicOf({ id: '2001', name: '仁和堂', state: 2 })).toMatchObject({
+      id: 2001,
+      address: '',
+      joinState: 2,
+    });
+    expect(clinicOf({ id: 'x', name: '无' })).toMatchObject({
+      id: undefined,
+      joinState: undefined,
+    });
+    expect(clinicOf(null)).toBe(null);
+  });
+});
+
+describe('loading the joined clinics', () => {
+  async function load(): Promise<MyHospitalPageModel> {
+    const m = new MyHospitalPageModel();
+    m.setLoading(true);
+    await m.getpracstise();
+    return m;
+  }
+  const answer = (body: unknown, status = 200) =>
+    server.use(
+      http.get(
+        '*/qv-doctor-app/hospital/joined-hospital',
+        () =>
+          new HttpResponse(typeof body === 'string' ? body : JSON.stringify(body), {
+            status,
+            headers: {
+              'Content-Type': typeof body === 'string' ? 'text/html' : 'application/json',
+            },
+          }),
+      ),
+    );
+
+  test('the demo doctor belongs to seven clinics', async () => {
+    const m = await load();
+    expect([m.viewState, m.list.length]).toEqual(['success', 7]);
+  });
+
+  test('an empty list is the "no clinics" page', async () => {
+    answer({ code: 200, msg: '', data: [] });
+    const m = await load();
+    expect([m.viewState, m.list]).toEqual(['success', []]);
+  });
+
+  test.each<[string, unknown, number, string, string[]]>([
+    [
+      'a refusal toasts its message',
+      { code: 500, msg: '医馆服务维护中', data: null },
+      200,
+      '医馆服务维护中',
+      ['医馆服务维护中'],
+    ],
+    [
+      'a reply without a list',
+      { code: 200, msg: '', data: { records: [] } },
+      200,
+      '服务异常，请稍后重试',
+      [],
+    ],
+    ['an HTTP error', '<html>502</html>', 502, '服务异常，请稍后重试', []],
+  ])('%s and shows the error placeholder with retry', async (_, body, status, error, shown) => {
+    answer(body, status);
+    const m = await load();
+    expect([m.viewState, m.error, toasts]).toEqual(['error', error, shown]);
+  });
+});

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { issueToken } from '../../../../sandbox/core/auth';
+import { authTables } from '../../../../sandbox/auth/fixtures';
+import { appModels } from '../../../app/global_models';
+import { setGatePages, type GatePages } from '../../../app/gates';
+import { dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { setImClient, type ImClient } from '../../../platform/im/im_client';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { toastHost } from '../../../ui/toast';
+import { mineTestBed, signInProfile } from '../testing/fixtures';
+import { submitCancellation } from './cancellation_account_page';
+import { endSessionToLogin } from './logout';
+
+const { toasts } = mineTestBed();
+
+let toLogin: ReturnType<typeof vi.fn>;
+let context: BuildContext;
+beforeEach(async () => {
+  toLogin = vi.fn();
+  setGatePages({ replaceStackWithLogin: toLogin } as Partial<GatePages> as GatePages);
+  setImClient({
+    currentUserId: () => null,
+    disconnect: () => Promise.resolve(),
+  } as unknown as ImClient);
+  const navigator = new NavigatorState(() => ({ name: 'x', build: () => null }), 0);
+  context = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
+  await StorageManager.sharedPreferences.setString('UserLoginTrueDataMap', '{"access_token":"t"}');
+});
+afterEach(() => {
+  setGatePages(undefined);
+  setImClient(null);
+});
+
+const signedOut = () => ({
+  token: StorageManager.sharedPreferences.getString('UserToken'),
+  record: StorageManager.sharedPreferences.containsKey('UserLoginTrueDataMap'),
+  state: appModels().user.userStateCertifyInt,
+});
+
+describe('logout and cancellation', () => {
+  test('logout ends the whole session and leaves only the login page', () => {
+    endSessionToLogin(context);
+    expect([signedOut(), toLogin.mock.calls.length]).toEqual([
+      { token: '', record: false, state: 0 },
+      1,
+    ]);
+  });
+
+  test('a cancellation the server refuses says "操作失败" and keeps the session', async () => {
+    await submitCancellation(context);
+    expect([toasts, signedOut().state, toLogin.mock.calls.length]).toEqual([['操作失败'], 4, 0]);
+  });
+
+  test('an accepted cancellation sets status 2, ends the session, says "注销成功" and opens the login page', async () => {
+    await StorageManager.sharedPreferences.setString(
+      'UserToken',
+      `bearer ${issueToken('1380000011')}`,
+    );
+    signInProfile({ id: '1380000011', realName: '李青禾', status: 3 });
+    await submitCancellation(context);
+    expect(authTables().accounts.get('13800000011')?.profile.status).toBe(2);
+    expect([toasts, signedOut(), toLogin.mock.calls.length]).toEqual([
+      ['注销成功'],
+      { token: '', record: false, state: 0 },
+      1,
+    ]);
+  });
+});

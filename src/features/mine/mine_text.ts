@@ -1,0 +1,17 @@
+/** What a write that got no usable reply (no connection, an error status, no envelope) says. */
+export const SERVICE_FAILED = '服务异常，请稍后重试';
+
+/** Characters as the doctor counts them (code points, so an emoji is one). */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
+/**
+ * A field's text held to `max` characters: typing into a full field is refused (the previous text
+ * stays); a longer paste or starting text is cut at `max`.
+ */
+export function limitChars(next: string, max: number, previous?: string): string {
+  if (charCount(next) <= max) return next;
+  if (previous !== undefined && charCount(previous) === max) return previous;
+  return [...next].slice(0, max).join('');
+}

@@ -1,0 +1,113 @@
+import { describe, expect, test } from 'vitest';
+import { appModels } from '../../../app/global_models';
+import { mineTestBed } from '../testing/fixtures';
+import {
+  UpdatePhoneNumAgainModel,
+  UpdatePhoneNumModel,
+  type PhoneChangeApi,
+} from './phone_change_model';
+import { mineApi } from '../mine_api';
+
+const { toasts } = mineTestBed();
+
+/** The app's requests, counted. */
+function countingApi(): PhoneChangeApi & { sent: string[] } {
+  const sent: string[] = [];
+  return {
+    sent,
+    phoneCode: (p) => (sent.push(`code ${p}`), mineApi.phoneCode(p)),
+    provePhone: (id, c) => (sent.push('prove'), mineApi.provePhone(id, c)),
+    changePhone: (id, c, p) => (sent.push(`change ${p}`), mineApi.changePhone(id, c, p)),
+  };
+}
+
+describe('proving the current phone', () => {
+  test('a second tap during the countdown sends nothing; five digits are refused before any request', async () => {
+    const api = countingApi();
+    const m = new UpdatePhoneNumModel(api);
+    await m.sendCode();
+    await m.sendCode();
+    m.setCode('12345');
+    expect(await m.next()).toBe(false);
+    expect(api.sent).toEqual(['code 13800000001']);
+    expect(toasts).toEqual([
+      '请留意验证码短信',
+      '请留意验证码短信',
+      '请勿重复获取',
+      '请输入正确的验证码',
+    ]);
+    m.dispose();
+  });
+
+  test('a wrong code shows the server message; the right one goes on', async () => {
+    const m = new UpdatePhoneNumModel();
+    await m.sendCode();
+    m.setCode('000000');
+    expect(await m.next()).toBe(false);
+    expect(toasts.at(-1)).toBe('验证码错误');
+    m.setCode('123456');
+    expect(await m.next()).toBe(true);
+    m.dispose();
+  });
+
+  test('"下一步" without a code reply sends nothing and says so', async () => {
+    const api = countingApi();
+    const m = new UpdatePhoneNumModel(api);
+    m.setCode('123456');
+    expect(await m.next()).toBe(false);
+    expect([api.sent, toasts]).toEqual([[], ['请先获取验证码']]);
+    m.dispose();
+  });
+});
+
+describe('changing to the new phone', () => {
+  test('a number that fails the check gets no code and no countdown', async () => {
+    const api = countingApi();
+    const m = new UpdatePhoneNumAgainModel(api);
+    m.setPhone('15412345678');
+    await m.sendCode();
+    expect([api.sent, m.countdown.running, toasts]).toEqual([[], false, ['请输入正确的手机号']]);
+    m.dispose();
+  });
+
+  test('only a code edit makes "确定修改" ready', () => {
+    const m = new UpdatePhoneNumAgainModel();
+    m.setCode('123456');
+    m.setPhone('13700000009');
+    expect(m.canSubmit).toBe(false);
+    m.setCode('123456');
+    expect(m.canSubmit).toBe(true);
+    m.dispose();
+  });
+
+  test('after the current phone is proved, the change is made and the app’s profile holds the new number', async () => {
+    const prove = new UpdatePhoneNumModel();
+    await prove.sendCode();
+    prove.setCode('123456');
+    expect(await prove.next()).toBe(true);
+    const m = new UpdatePhoneNumAgainModel();
+    m.setPhone('13700000009');
+    await m.sendCode();
+    m.setCode('123456');
+    await m.submit();
+    expect([toasts.at(-1), appModels().user.userbasemodelData?.phone]).toEqual([
+      '修改成功',
+      '13700000009',
+    ]);
+    prove.dispose();
+    m.dispose();
+  });
+
+  test('without the proof the server refuses and the profile keeps its number', async () => {
+    const m = new UpdatePhoneNumAgainModel();
+    m.setPhone('13700000009');
+    await m.sendCode();
+    m.setCode('123456');
+    await m.submit();
+    expect([toasts.at(-1), appModels().user.userbasemodelData?.phone]).toEqual([
+      '请先验证当前手机号',
+      '13800000001',
+    ]);
+    m.dispose();
+  });
+});

@@ -1,0 +1,204 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { SingleFlight } from '../../../framework/latest_request';
+import { appModels } from '../../../app/global_models';
+import { wxShareAppId, wxUniversalLink } from '../../../app/config';
+import { LoadingUtils } from '../../../net/loading_utils';
+import {
+  readTokenEnvelope,
+  requestToken,
+  wxLoginGrant,
+  type TokenParams,
+  type TokenReply,
+} from '../../../net/token_request';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { getWeChatClient, type WeChatClient } from '../../../platform/wechat/wechat';
+import { toast } from '../../../utils/toast';
+import { envelopeOf, mineApi } from '../mine_api';
+
+export const AUTH_STATE = 'dgfucp';
+/** The overlay of the hand-over to WeChat goes after this at the latest. */
+export const WECHAT_OVERLAY_MS = 5000;
+
+/** The WeChat row's label: only state 1 is bound. */
+export function bindingLabel(state: number | undefined): string {
+  return state === 1 ? '已绑定' : '未绑定';
+}
+
+/** The binding state of a status reply: `data` (0 when missing or null) on code 200, else none. */
+export function bindingStateOf(text: string | null): number | undefined {
+  const e = envelopeOf(text);
+  if (!e || e.code !== 200) return undefined;
+  if (e.data === undefined || e.data === null) return 0;
+  return typeof e.data === 'number' && Number.isInteger(e.data) ? e.data : undefined;
+}
+
+/**
+ * The id of the signed-in doctor: the profile's, else the stored sign-in record's `user_id`.
+ */
+function currentAccountId(): string | null {
+  const id = appModels().user.userbasemodelData?.id;
+  if (id) return String(id);
+  try {
+    const raw = StorageManager.sharedPreferences.getString('UserLoginTrueDataMap');
+    const data = raw ? (JSON.parse(raw) as { user_id?: unknown }) : null;
+    return data?.user_id !== undefined && data.user_id !== null ? String(data.user_id) : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface SecurityDeps {
+  wechat: () => WeChatClient;
+  requestToken: (params: TokenParams) => Promise<TokenReply>;
+  wechatStatus: () => Promise<string | null>;
+  unbindWechat: () => Promise<boolean>;
+  /** The bind page of the login area; resolves to what it closed with. */
+  openBind: (thirdAccountId: string, wxCode: string) => Promise<unknown>;
+}
+
+export class SecuritySettingPageModel extends PageWidgetModel {
+  /** 1 bound; anything else (or none yet) not bound. */
+  wechatState: number | undefined;
+  authCode = '';
+  private subscription: (() => void) | undefined;
+  private overlayTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly exchange = new SingleFlight();
+
+  constructor(private readonly deps: SecurityDeps) {
+    super();
+  }
+
+  get label(): string {
+    return bindingLabel(this.wechatState);
+  }
+
+  override loadData(initialLoad = false): void {
+    this.setLoading(initialLoad);
+    void this.requestWeChatState();
+  }
+
+  /** Reads the binding state; a failure keeps the state it had. */
+  async requestWeChatState(): Promise<void> {
+    this.hudController.show();
+    try {
+      const state = bindingStateOf(await this.deps.wechatStatus());
+      if (this.disposed) return;
+      if (state !== undefined) {
+        this.wechatState = state;
+        this.setSuccess();
+      }
+    } catch (e) {
+      console.debug('WeChat state not read', e);
+    } finally {
+      this.hudController.hide();
+    }
+  }
+
+  /** The WeChat row: unbinding (after the dialog says yes) when bound, binding otherwise. */
+  async unOrBindWeChat(confirmUnbind: () => Promise<boolean | undefined>): Promise<void> {
+    if (this.wechatState === 1) {
+      if ((await confirmUnbind()) === true) await this.unbundlingWechat();
+      return;
+    }
+    await this.initWeChatAuth();
+  }
+
+  async unbundlingWechat(): Promise<void> {
+    this.hudController.show();
+    try {
+      if (await this.deps.unbindWechat()) await this.requestWeChatState();
+    } finally {
+      this.hudController.hide();
+    }
+  }
+
+  async initWeChatAuth(): Promise<void> {
+    const wx = this.deps.wechat();
+    void wx.register(wxShareAppId, wxUniversalLink);
+    if (!(await wx.isInstalled())) {
+      toast('您未安装微信，请先前往下载!');
+      return;
+    }
+    LoadingUtils.show({ status: '唤起微信' });
+    clearTimeout(this.overlayTimer);
+    this.overlayTimer = setTimeout(() => {
+      this.overlayTimer = undefined;
+      LoadingUtils.dismiss();
+    }, WECHAT_OVERLAY_MS);
+    this.subscription?.();
+    this.subscription = wx.onResponse((r) => {
+      if (r.kind !== 'auth' || r.state !== AUTH_STATE) return;
+      if (r.errCode === 0) {
+        this.authCode = r.code ?? '';
+        void this.getWxData();
+      } else toast('获取微信授权失败');
+    });
+    void wx.sendAuth({ scope: 'snsapi_userinfo', state: AUTH_STATE });
+  }
+
+  /**
+   * Exchanges the code. A WeChat account linked to nobody goes to the bind page; one that signs in
+   * is linked already, to this doctor or to another: the session stays the doctor's own either way.
+   */
+  async getWxData(): Promise<void> {
+    await this.exchange.run(() => this.exchangeCode());
+  }
+
+  private async exchangeCode(): Promise<void> {
+    // The overlay goes when the request ends, before the bind page opens.
+    LoadingUtils.show();
+    let r: TokenReply;
+    try {
+      r = await this.deps.requestToken(wxLoginGrant(this.authCode));
+    } finally {
+      LoadingUtils.dismiss();
+    }
+    if (this.disposed || r.kind === 'status') return;
+    if (r.kind === 'error') {
+      toast(r.message);
+      return;
+    }
+    const e = readTokenEnvelope(r.body);
+    if (e.code === 200) {
+      const linkedTo = e.data?.user_id;
+      const own =
+        linkedTo !== undefined && linkedTo !== null && String(linkedTo) === currentAccountId();
+      toast(own ? '该微信已绑定当前账号' : '该微信已绑定其他账号');
+      await this.requestWeChatState();
+      return;
+    }
+    if (e.code === 7014) {
+      if (e.msg === '') {
+        toast('绑定失败!');
+        return;
+      }
+      const result = await this.deps.openBind(e.msg, this.authCode);
+      if (result === true) {
+        toast('绑定成功!');
+        await this.requestWeChatState();
+      }
+      return;
+    }
+    toast(e.msg || '微信登录失败');
+  }
+
+  override dispose(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+    // The hand-over's overlay must not outlive the page.
+    if (this.overlayTimer !== undefined) {
+      clearTimeout(this.overlayTimer);
+      LoadingUtils.dismiss();
+    }
+    super.dispose();
+  }
+}
+
+/** The app's own connections and pages. */
+export const securityDeps = (openBind: SecurityDeps['openBind']): SecurityDeps => ({
+  wechat: getWeChatClient,
+  requestToken: (p) => requestToken(p),
+  wechatStatus: () => mineApi.wechatStatus(),
+  unbindWechat: () => mineApi.unbindWechat(),
+  openBind,
+});

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { Compose, Records } from '../../../entity/prescription_list';
+import { SearchMedicineData } from '../../../entity/search_medicine_entity';
+import type { MedButtonDataModel } from '../medicine_logic';
+import { EditMedicialPageModel } from './edit_medicial_page_model';
+
+vi.mock('../../../ui/toast', () => ({ showToast: () => undefined, toastHost: { show: () => undefined } }));
+
+const D = '*/qv-doctor-app';
+
+beforeEach(async () => {
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+});
+
+const line = (code: string, name: string, count: string): MedButtonDataModel => ({
+  isSelected: false,
+  model: new SearchMedicineData({ id: code, code, name, unit: 'g', price: 35, preStock: '5000', isPurchase: 0, drugType: '中草药' }),
+  count,
+  isOutOfStock: false,
+  isSelfProvided: false,
+});
+
+const editor = (lines: MedButtonDataModel[] = [], medicament = '中药饮片') =>
+  new EditMedicialPageModel({ medicament, hospitalName: '仁和堂中医馆', medButtonList: lines, hospitalId: 'h1001', doseCount: 7 });
+
+const codes = (m: EditMedicialPageModel) => m.mdedicinalList.map((l) => `${l.model.name}:${l.count}`);
+
+describe('the medicine editor', () => {
+  test('edits act on copies: "取消" hands back the lines as opened', () => {
+    const given = [line('YP001', '当归', '10')];
+    const m = editor(given);
+    m.typeDose(0, '20');
+    m.remove(0);
+    expect(m.initialList.map((l) => l.count)).toEqual(['10']);
+    expect(m.initialList[0].model).not.toBe(given[0].model);
+    expect(given[0].count).toBe('10');
+  });
+
+  test('each search shows the reply of the newest text', async () => {
+    server.use(
+      http.post(`${D}/drug/hospital-drug`, async ({ request }) => {
+        const body = (await request.json()) as { name: string };
+        if (body.name === 'd') await delay(150);
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: [{ id: body.name, code: body.name, name: body.name, unit: 'g', drugType: '中草药' }] });
+      }),
+    );
+    const m = editor();
+    m.onSearchText('d');
+    m.onSearchText('dg');
+    await new Promise((r) => setTimeout(r, 250));
+    expect(m.searchResultList?.map((d) => d.name)).toEqual(['dg']);
+    m.onSearchText('');
+    expect(m.topWidget).toBe('bar');
+  });
+
+  test('a formula’s herbs come from the pharmacy: a listed herb keeps its place and takes the formula’s dose', async () => {
+    const m = editor([line('YP001', '当归', '3')]);
+    await m.add(new SearchMedicineData({ id: 1, code: 'FJ001', name: '归脾汤', drugType: '方剂' }));
+    expect(codes(m)).toEqual(['当归:10', '黄芪:15', '白术:10', '茯苓:10', '酸枣仁:10', '远志:6']);
+    expect([m.justAdded, m.topWidget, m.title]).toEqual([true, 'none', '共6味61.0克 查看明细']);
+  });
+
+  test('a single medicine of a listed name is refused with the toast text', async () => {
+    const m = editor([line('YP001', '当归', '3')]);
+    expect(await m.add(new SearchMedicineData({ code: 'YP001', name: '当归', drugType: '中草药' }))).toBe('[当归]已存在');
+    expect(codes(m)).toEqual(['当归:3']);
+  });
+
+  test('a saved prescription is taken in at this pharmacy, by name', async () => {
+    const m = editor([line('YP001', '当归', '3')]);
+    await m.takeSaved(new Records({ name: '四君子汤', compose: [new Compose({ code: 'YP001', name: '当归', amount: '9' }), new Compose({ code: 'YP005', name: '茯苓', amount: '12' })] }));
+    expect(codes(m)).toEqual(['当归:9', '茯苓:12']);
+  });
+
+  test('saving as a common prescription reads the reply; the list is unchanged', async () => {
+    const m = editor([line('YP001', '当归', '3')]);
+    expect(await m.saveAsCommon('当归方', '')).toBe(true);
+    server.use(http.post(`${D}/prescription/add`, () => HttpResponse.json({ code: 400, success: false, msg: '名称重复' })));
+    expect(await m.saveAsCommon('当归方', '')).toBe(false);
+    expect(codes(m)).toEqual(['当归:3']);
+  });
+
+  test('decoction methods: "无" first and "自定义" last; a custom one is put on the line only once the server took it', async () => {
+    const m = editor([line('YP001', '当归', '3')]);
+    const r = await m.decoctionOptions();
+    expect('options' in r && [r.options[0], r.options.at(-1), r.options.includes('先煎')]).toEqual(['无', '自定义', true]);
+    expect(await m.saveCustomMethod(0, '久煎')).toBeNull();
+    expect(m.mdedicinalList[0].model.decoctingMethod).toBe('久煎');
+    server.use(http.post(`${D}/diagnostic-label/save`, () => HttpResponse.json({ code: 400, success: false, msg: '内容不能为空' })));
+    expect(await m.saveCustomMethod(0, '')).toBe('内容不能为空');
+    expect(m.mdedicinalList[0].model.decoctingMethod).toBe('久煎');
+  });
+
+  test('the save checks highlight the first line without a dose; the verification answers its findings', async () => {
+    const m = editor([line('YP001', '当归', '3'), line('YP006', '甘草', '0'), line('YP011', '甘遂', '0')]);
+    expect(m.check()).toEqual({ kind: 'missing', index: 1, name: '甘草' });
+    expect(m.mdedicinalList.map((l) => l.isSelected)).toEqual([false, true, false]);
+    m.typeDose(1, '6');
+    m.typeDose(2, '2');
+    const data = await m.verify();
+    expect(data !== 'failed' && data?.violateRule?.conflict?.map((c) => c?.title)).toEqual(['甘草 与 甘遂 属十八反']);
+  });
+
+  test.each([
+    ['中药饮片', true],
+    ['颗粒剂', false],
+  ])('in %s a line offers decoction methods: %s', (form, want) => expect(editor([line('YP001', '当归', '3')], form).offersDecoction(0)).toBe(want));
+});

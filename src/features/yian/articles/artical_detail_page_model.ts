@@ -1,0 +1,122 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
+import type { Data } from '../../../entity/article_detail_entity';
+import { MyHttpClient } from '../../../net/my_http_client';
+import { isTransportError } from '../../../net/transport_error';
+import { toast } from '../../../utils/toast';
+import { ArticleProvider } from '../article_provider';
+import { sendAction } from '../yian_api';
+
+/** One article with the doctor's relation to it, and the actions on it. */
+export class ArticalDetailPageModel extends PageWidgetModel {
+  articleDetail: Data | null = null;
+  private readonly latest = new LatestRequest();
+  private readonly flight = new SingleFlight();
+
+  constructor(readonly id: string) {
+    super();
+  }
+
+  override loadData(initialLoad = false): void {
+    this.setLoading(initialLoad);
+    void this.requestDetail();
+  }
+
+  async requestDetail(): Promise<void> {
+    this.hudController.show();
+    try {
+      const r = await this.latest.run(() => MyHttpClient().articleDetail({ id: this.id }));
+      if (r.stale) return;
+      const data = r.value.data;
+      if (!data || !data.articleInfo) {
+        this.articleDetail = null;
+        this.setError();
+        return;
+      }
+      this.articleDetail = data;
+      this.setSuccess();
+    } catch (e) {
+      if (isTransportError(e)) toast('服务器异常');
+      else console.warn('article unreadable', e instanceof Error ? e.message : e);
+      this.setError();
+    } finally {
+      this.hudController.hide();
+    }
+  }
+
+  get info() {
+    return this.articleDetail?.articleInfo ?? null;
+  }
+
+  private once(task: () => Promise<void>): Promise<void> {
+    return this.flight.run(task).then(() => undefined);
+  }
+
+  /** Likes or unlikes another author's article; the doctor's own cannot be liked. */
+  like(): Promise<void> {
+    return this.once(async () => {
+      const d = this.articleDetail;
+      const info = d?.articleInfo;
+      if (!d || !info || info.isOriginal === 1) return;
+      const liked = (d.isLike ?? 0) !== 0;
+      if ((await sendAction(liked ? 'article_remove_like' : 'article_like', { id: this.id })) !== 'done') return;
+      toast(liked ? '取消成功' : '点赞成功');
+      d.isLike = liked ? 0 : 1;
+      info.likeNum = (info.likeNum ?? 0) + (liked ? -1 : 1);
+      this.notifyListeners();
+    });
+  }
+
+  /** Puts the article on the doctor's home page, or takes it off. */
+  toggleHomepage(): Promise<void> {
+    return this.once(async () => {
+      const d = this.articleDetail;
+      if (!d) return;
+      const remove = d.articleHomepage === 1;
+      const r = remove ? await sendAction('article_remove_homepage', { articleId: this.id }) : await sendAction('article_set_homepage', { id: this.id });
+      if (r !== 'done') return;
+      d.articleHomepage = remove ? 0 : 1;
+      toast(remove ? '取消发布到主页' : '已经发布到主页');
+      this.notifyListeners();
+      ArticleProvider.shared.refreshMyArticleList();
+    });
+  }
+
+  /** Submits the own article for review; true when the server took it (the page then reloads). */
+  async share(): Promise<boolean> {
+    const r = await sendAction('fetch_update_article', {}, { id: this.id, showState: 1, showModeType: 'all', state: 1 });
+    if (r === 'failed') toast('共享失败');
+    if (r !== 'done') return false;
+    this.loadData();
+    return true;
+  }
+
+  /** Deletes the own article; true when it is gone. */
+  async remove(): Promise<boolean> {
+    const r = await this.flight.run(() => sendAction('article_remove', { ids: this.id }));
+    if (r !== 'done') return false;
+    ArticleProvider.shared.refreshMyArticleList();
+    ArticleProvider.shared.refreshAllArticleList();
+    toast('删除成功');
+    return true;
+  }
+
+  /** Adds another author's article to "我的文章", or takes it out. */
+  toggleEducation(): Promise<void> {
+    return this.once(async () => {
+      const info = this.info;
+      if (!info) return;
+      if (info.state === 0) {
+        toast('操作失败，该文章已被下架');
+        return;
+      }
+      const inList = info.isPatientEducation === 1;
+      if ((await sendAction(inList ? 'article_remove_education' : 'article_add_education', { id: this.id })) !== 'done') return;
+      ArticleProvider.shared.refreshMyArticleList();
+      ArticleProvider.shared.refreshAllArticleList();
+      toast(inList ? '已从我的文章移除' : '加入我的文章成功');
+      info.isPatientEducation = inList ? 0 : 1;
+      this.notifyListeners();
+    });
+  }
+}

@@ -1,0 +1,83 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { SingleFlight } from '../../../framework/latest_request';
+import type { ArticleInfo } from '../../../entity/article_detail_entity';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { OrvalinRepository } from '../../../net/orvalin_repository';
+import { getImagePicker, type ImageSource } from '../../../platform/media/image_picker';
+import { Globalutil } from '../../../utils/image_compress';
+import { toast } from '../../../utils/toast';
+import { encodeDocumentHtml, type VellixDocument } from '../../richtext';
+import { articlesApi, type SaveOutcome } from '../yian_api';
+import { articleBody } from './article_logic';
+
+/** The cover is compressed to this many KB before it is uploaded. */
+export const COVER_LIMIT_KB = 150;
+
+/** The publish page: the title, an optional cover, and the save of the article. */
+export class OriginalArticalPageModel extends PageWidgetModel {
+  image: string;
+  private readonly flight = new SingleFlight();
+
+  constructor(
+    readonly articleDetail: ArticleInfo | null,
+    /** The editor's own document, not a copy. */
+    readonly document: VellixDocument,
+    readonly isEdit: boolean,
+    readonly title: string,
+    private readonly send: (body: Record<string, unknown>, edit: boolean) => Promise<SaveOutcome> = articlesApi.saveArticle,
+  ) {
+    super();
+    this.image = isEdit ? (articleDetail?.image ?? '') : '';
+  }
+
+  /** Picks, compresses and uploads the cover; the cover stays as it was when any step fails. */
+  async selectPic(source: ImageSource): Promise<void> {
+    const file = await getImagePicker().pickImage(source);
+    if (!file) return;
+    const baseName = file.name.slice(file.name.lastIndexOf('/') + 1);
+    LoadingUtils.show();
+    try {
+      const small = await Globalutil.testCompressAndGetFile(file, baseName, COVER_LIMIT_KB);
+      const uploadName = Globalutil.getImageName(small.name);
+      const link = await OrvalinRepository.uploadimg({ blob: small, fileName: baseName }, uploadName);
+      if (link) {
+        this.image = link;
+        this.notifyListeners();
+      }
+    } catch (e) {
+      console.warn('cover not uploaded', e instanceof Error ? e.message : e);
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+
+  /** "保存"; true when the article was saved (the page then closes with true). */
+  async submit(): Promise<boolean> {
+    return (await this.flight.run(() => this.runSubmit())) === true;
+  }
+
+  private async runSubmit(): Promise<boolean> {
+    let content: string;
+    try {
+      content = encodeDocumentHtml(this.document.toDelta());
+    } catch (e) {
+      console.warn('article body not converted', e instanceof Error ? e.message : e);
+      toast('正文含有无法保存的内容');
+      return false;
+    }
+    const stored = this.isEdit && this.articleDetail ? { id: this.articleDetail.id, showState: this.articleDetail.showState, state: this.articleDetail.state } : null;
+    const body = articleBody(stored, this.title, this.image, content, JSON.stringify(this.document.toJson()));
+    const outcome = await this.send(body, this.isEdit);
+    switch (outcome.kind) {
+      case 'saved':
+        toast(this.isEdit ? '修改成功' : '添加成功');
+        return true;
+      case 'unsaved':
+        toast(this.isEdit ? '修改失败' : '添加失败');
+        return false;
+      case 'refused':
+        if (outcome.msg) toast(outcome.msg);
+        return false;
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
+import type { CaseDetailData } from '../../../entity/case_detail_entity';
+import { toast } from '../../../utils/toast';
+import { sendAction, yianApi } from '../yian_api';
+
+/** A medical record's detail: the loaded record, its collected state, and the record actions. */
+export class YiAnDetailPageModel extends PageWidgetModel {
+  detail: CaseDetailData | null = null;
+  /** The collect toggle's state: the loaded `isCollection`, then what each collect action set. */
+  collected = 0;
+  private readonly latest = new LatestRequest();
+  private readonly flight = new SingleFlight();
+
+  constructor(readonly id: string) {
+    super();
+  }
+
+  override loadData(initialLoad = false): void {
+    this.setLoading(initialLoad);
+    void this.requestData(initialLoad);
+  }
+
+  async requestData(initialLoad = false): Promise<void> {
+    this.setLoading(initialLoad);
+    try {
+      const r = await this.latest.run(() => yianApi.caseDetail(this.id));
+      if (r.stale) return;
+      this.detail = r.value;
+      this.collected = r.value.isCollection ?? 0;
+      this.setSuccess();
+    } catch (e) {
+      console.debug('record detail failed', e instanceof Error ? e.message : e);
+      this.setError();
+    }
+  }
+
+  get info() {
+    return this.detail?.consiliaInfo ?? null;
+  }
+
+  get isOwn(): boolean {
+    return this.info?.isOriginal === 1;
+  }
+
+  /** One tap's request at a time; a tap while one runs is ignored. */
+  private once(task: () => Promise<void>): Promise<void> {
+    return this.flight.run(task).then(() => undefined);
+  }
+
+  like(): Promise<void> {
+    return this.once(async () => {
+      const d = this.detail;
+      const info = d?.consiliaInfo;
+      if (!d || !info) return;
+      const liked = (d.isLike ?? 0) !== 0;
+      if ((await sendAction(liked ? 'consilia_remove_like' : 'consilia_like', { id: this.id })) !== 'done') return;
+      toast(liked ? '取消成功' : '点赞成功');
+      d.isLike = liked ? 0 : 1;
+      info.thumbsupNum = (info.thumbsupNum ?? 0) + (liked ? -1 : 1);
+      this.notifyListeners();
+    });
+  }
+
+  collection(): Promise<void> {
+    return this.once(async () => {
+      if ((await sendAction('consilia_collection', { id: this.id })) !== 'done') return;
+      toast('加入我的医案成功');
+      this.collected = 1;
+      this.notifyListeners();
+    });
+  }
+
+  removeCollection(): Promise<void> {
+    return this.once(async () => {
+      if ((await sendAction('consilia_remove_collection', { id: this.id })) !== 'done') return;
+      toast('已从我的医案移除');
+      this.collected = 0;
+      this.notifyListeners();
+    });
+  }
+
+  /** Submits the record for review; true when the server took it (the page then reloads). */
+  async share(): Promise<boolean> {
+    if ((await sendAction('consilia_share', { id: this.id })) !== 'done') return false;
+    void this.requestData();
+    return true;
+  }
+
+  cancelShare(): Promise<void> {
+    return this.once(async () => {
+      if ((await sendAction('consilia_update_share', { id: this.id, showState: '0', showModeType: 'no' })) === 'done') void this.requestData();
+    });
+  }
+
+  /** Deletes the record; true when it is gone. */
+  async remove(): Promise<boolean> {
+    const r = await this.flight.run(() => yianApi.deleteCase(this.id));
+    return r === true;
+  }
+}

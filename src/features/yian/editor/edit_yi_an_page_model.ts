@@ -1,0 +1,160 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { SingleFlight } from '../../../framework/latest_request';
+import type { CaseDetailData } from '../../../entity/case_detail_entity';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { uploadPicture, type PictureUpload } from '../../../net/photo_upload';
+import type { UploadFilePart } from '../../../net/orvalin_repository';
+import { Globalutil } from '../../../utils/image_compress';
+import { toast } from '../../../utils/toast';
+import { yianApi, type SaveOutcome } from '../yian_api';
+import { caseBody, editorListsOf, emptyVisit, failedPhotoText, firstGap, uploadNameOf, type CaseMapClass, type EditedRecord, type Photo } from './edit_yi_an_logic';
+
+/** How one picked picture reaches the file host (tests hand in their own). */
+export type PhotoUploader = (file: File, name: string) => Promise<PictureUpload>;
+
+const uploadToFileHost: PhotoUploader = async (file, name) => {
+  const compressed = await Globalutil.compress(file);
+  const part: UploadFilePart = { blob: compressed, fileName: compressed.name };
+  return uploadPicture(part, name);
+};
+
+/** How a save ended, for the page: closed with true only when `saved`. */
+export type SaveEnd = 'saved' | 'stopped';
+
+/**
+ * The record editor's visits and photos, one list entry per visit, and the save: checks, uploads
+ * of the new photos, the record body and the request.
+ */
+export class EditYiAnPageModel extends PageWidgetModel {
+  visits: CaseMapClass[];
+  photos: Photo[][];
+  private readonly edited: EditedRecord | null;
+  private readonly flight = new SingleFlight();
+
+  constructor(
+    detail: CaseDetailData | null,
+    readonly isEdit: boolean,
+    private readonly upload: PhotoUploader = uploadToFileHost,
+    private readonly send: (body: Record<string, unknown>, edit: boolean) => Promise<SaveOutcome> = yianApi.saveCase,
+  ) {
+    super();
+    const lists = editorListsOf(detail, isEdit);
+    this.visits = lists.visits;
+    this.photos = lists.photos;
+    const info = detail?.consiliaInfo;
+    this.edited = isEdit && info ? { id: info.id ?? '', showState: info.showState, state: info.state } : null;
+  }
+
+  get first(): CaseMapClass {
+    return this.visits[0];
+  }
+
+  /** Sets a field of one visit; text fields do not redraw the form. */
+  setField(index: number, key: keyof CaseMapClass, value: string, { redraw = false } = {}): void {
+    const v = this.visits[index];
+    if (!v) return;
+    v[key] = value;
+    if (redraw) this.notifyListeners();
+  }
+
+  addVisit(): void {
+    this.visits.push(emptyVisit());
+    this.photos.push([]);
+    toast('已添加,下拉查看');
+    this.notifyListeners();
+  }
+
+  removeVisit(index: number): void {
+    if (index < 1 || index >= this.visits.length) return;
+    this.visits.splice(index, 1);
+    for (const p of this.photos.splice(index, 1)[0] ?? []) release(p);
+    this.notifyListeners();
+  }
+
+  addPhotos(index: number, files: readonly File[]): void {
+    const list = this.photos[index];
+    if (!list || files.length === 0) return;
+    for (const file of files) list.push({ kind: 'local', file, url: URL.createObjectURL(file) });
+    this.notifyListeners();
+  }
+
+  /** Removes the first photo equal to this one. */
+  removePhoto(index: number, photo: Photo): void {
+    const list = this.photos[index];
+    if (!list) return;
+    const at = list.findIndex((p) => p === photo || (p.kind === photo.kind && p.url === photo.url));
+    if (at < 0) return;
+    release(list[at]);
+    list.splice(at, 1);
+    this.notifyListeners();
+  }
+
+  /** "保存": ignored while a save runs. */
+  async save(): Promise<SaveEnd> {
+    return (await this.flight.run(() => this.runSave())) ?? 'stopped';
+  }
+
+  private async runSave(): Promise<SaveEnd> {
+    const gap = firstGap(this.visits);
+    if (gap) {
+      toast(gap);
+      return 'stopped';
+    }
+    if (!(await this.uploadNewPhotos())) return 'stopped';
+    const addresses = this.photos.map((list) => list.flatMap((p) => (p.kind === 'remote' ? [p.url] : [])));
+    const outcome = await this.send(caseBody(this.visits, addresses, this.edited), this.isEdit);
+    switch (outcome.kind) {
+      case 'saved':
+        toast(this.isEdit ? '修改成功' : '添加成功');
+        return 'saved';
+      case 'refused':
+        if (outcome.msg) toast(outcome.msg);
+        return 'stopped';
+      case 'unsaved':
+        toast(this.isEdit ? '修改失败' : '添加失败');
+        return 'stopped';
+    }
+  }
+
+  /**
+   * Uploads the new photos one after the other, visit by visit; each stored one takes its address
+   * in the list, so a repeated save sends it again without a second upload. The first photo that
+   * is not stored stops the save: a record is never saved without a photo the doctor added.
+   */
+  private async uploadNewPhotos(): Promise<boolean> {
+    LoadingUtils.show();
+    try {
+      for (const [v, list] of this.photos.entries())
+        for (const [k, p] of list.entries()) {
+          if (p.kind !== 'local') continue;
+          let r: PictureUpload;
+          try {
+            r = await this.upload(p.file, uploadNameOf(p.file.name));
+          } catch (e) {
+            console.warn('photo not prepared', e instanceof Error ? e.message : e);
+            r = { kind: 'failed' };
+          }
+          if (r.kind !== 'stored') {
+            LoadingUtils.dismiss();
+            toast(failedPhotoText(v, k, p.file.name));
+            this.notifyListeners();
+            return false;
+          }
+          release(p);
+          list[k] = { kind: 'remote', url: r.link };
+        }
+      return true;
+    } finally {
+      LoadingUtils.dismiss();
+    }
+  }
+
+  override dispose(): void {
+    for (const list of this.photos) for (const p of list) release(p);
+    super.dispose();
+  }
+}
+
+function release(p: Photo): void {
+  if (p.kind === 'local') URL.revokeObjectURL(p.url);
+}

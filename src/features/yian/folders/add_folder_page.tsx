@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import type { BuildContext } from '../../../framework/build_context';
+import { SingleFlight } from '../../../framework/latest_request';
+import { useClose } from '../../../framework/navigator_host';
+import { fs } from '../../../framework/screen_adapt';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { toast } from '../../../utils/toast';
+import { dismissKeyboard } from '../../../utils/view_functions';
+import { FOLDER_NAME_MAX } from '../yian_logic';
+import { yianApi } from '../yian_api';
+import '../yian.css';
+
+export interface AddFolderArgs {
+  isEdit: boolean;
+  folderName?: string;
+  folderId?: string;
+}
+
+/** How long after the first frame the field takes the focus (and, renaming, the current name). */
+export const FOLDER_FOCUS_DELAY_MS = 480;
+
+function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs) {
+  const close = useClose();
+  const input = useRef<HTMLInputElement>(null);
+  const [flight] = useState(() => new SingleFlight());
+  useEffect(() => {
+    const t = setTimeout(() => {
+      const el = input.current;
+      if (!el) return;
+      if (document.activeElement !== el) el.focus();
+      if (isEdit) el.value = folderName;
+    }, FOLDER_FOCUS_DELAY_MS);
+    return () => {
+      clearTimeout(t);
+      LoadingUtils.dismiss();
+    };
+  }, [isEdit, folderName]);
+
+  const save = () =>
+    flight.run(async () => {
+      const name = input.current?.value ?? '';
+      if (name === '') {
+        toast('请输入医案夹名称');
+        return;
+      }
+      LoadingUtils.show();
+      const r = await yianApi.saveFolder(name, isEdit ? folderId : null);
+      LoadingUtils.dismiss();
+      switch (r.kind) {
+        case 'saved':
+          if (isEdit) toast('修改成功');
+          close(true);
+          return;
+        case 'refused':
+          if (r.msg) toast(r.msg);
+          return;
+        case 'unsaved':
+          return;
+      }
+    });
+
+  return (
+    <WikiScaffold
+      backgroundColor="#f7f7f7"
+      appBar={
+        <WikiAppBar
+          title={isEdit ? '编辑医案夹' : '添加新医案夹'}
+          bottomBorder
+          actions={
+            <button type="button" className="ya-bar-text ya-accent" onClick={() => void save()}>
+              完成
+            </button>
+          }
+        />
+      }
+      body={
+        <div
+          className="ya-add-folder"
+          onClick={(e) => {
+            if (e.target === e.currentTarget) dismissKeyboard();
+          }}
+        >
+          <label className="ya-add-folder-row" style={{ fontSize: fs(15) }}>
+            <span>名称</span>
+            <input ref={input} className="ya-add-folder-input" placeholder="填写医案夹名称，15字以内" maxLength={FOLDER_NAME_MAX} aria-label="医案夹名称" />
+          </label>
+        </div>
+      }
+    />
+  );
+}
+
+/** Creates or renames a folder; closes with true when saved. */
+export function startAddFolderPage(context: BuildContext, args: AddFolderArgs): Promise<unknown> {
+  return context.navigator.push({ name: 'AddFolderPage', transition: 'slide', build: () => <AddFolderPage {...args} /> });
+}

@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import type { BuildContext } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
+import type { RouteSpec } from '../../../framework/navigator';
+import { useClose } from '../../../framework/navigator_host';
+import { ProviderWidget } from '../../../framework/provider_widget';
+import { CaseDetailData, CaseDetailDataConsiliaInfo } from '../../../entity/case_detail_entity';
+import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
+import { MyIcon } from '../../../ui/icons/my_icon';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { toast } from '../../../utils/toast';
+import { showBottomDialog } from '../../../utils/view_functions';
+import { CaseProvider } from '../case_provider';
+import { startYiAnDetailPage } from '../detail/yi_an_detail_page';
+import { startEditYiAnPage } from '../editor/edit_yi_an_page';
+import { CaseType, caseListProviderModel } from '../lists/case_list_models';
+import { CaseRow } from '../widgets/case_row';
+import { ListBody } from '../widgets/list_body';
+import { AddButton } from '../widgets/add_button';
+import { listStamp } from '../yian_logic';
+import { yianApi } from '../yian_api';
+import { startAddFolderPage } from './add_folder_page';
+import '../yian.css';
+
+/** What a folder's record list is opened with. */
+export interface FolderItemListArgs {
+  folderId: string;
+  folderName: string;
+}
+
+/** A new record filed in this folder from the start. */
+function folderDraft(folderId: string, folderName: string): CaseDetailData {
+  return new CaseDetailData({ consiliaInfo: new CaseDetailDataConsiliaInfo({ folderId, consiliaFolderName: folderName }) });
+}
+
+function FolderItemList({ folderId, folderName }: FolderItemListArgs) {
+  const context = useBuildContext();
+  const close = useClose();
+  const [model] = useState(() => new caseListProviderModel());
+  const [count, setCount] = useState<number | null>(null);
+  useEffect(() => {
+    CaseProvider.shared.addCaseProvider(model);
+    return () => CaseProvider.shared.removeCaseProvider(model);
+  }, [model]);
+
+  const actions = async () => {
+    const choice = await showBottomDialog<number>(context, () => context.navigator.pop(1), '编辑医案夹', () => context.navigator.pop(2), '删除医案夹');
+    if (choice === 1) {
+      if ((await startAddFolderPage(context, { isEdit: true, folderName, folderId })) === true) close(true);
+    } else if (choice === 2)
+      FunctionUtil.popDialog(
+        context,
+        <ShowAlertDialog
+          title="删除医案夹并不会删除医案"
+          buttonLabels={['取消', '确定']}
+          callback={async (i) => {
+            if (i !== 1) return;
+            if (!(await yianApi.removeFolder(folderId))) return;
+            toast('删除成功');
+            close(true);
+          }}
+        />,
+      );
+  };
+
+  const addRecord = async () => {
+    if ((await startEditYiAnPage(context, folderDraft(folderId, folderName), false)) !== true) return;
+    void model.initData();
+    CaseProvider.shared.refreshCaseGroup = true;
+  };
+
+  return (
+    <WikiScaffold
+      backgroundColor="#f7f7f7"
+      appBar={
+        <WikiAppBar
+          title={count === null ? folderName : `${folderName}(${count})`}
+          actions={
+            <button type="button" className="ya-bar-button" aria-label="医案夹操作" onClick={() => void actions()}>
+              <MyIcon code={58998} size={22} color={0xff333333} />
+            </button>
+          }
+        />
+      }
+      body={
+        <div className="ya-list-page">
+          <ProviderWidget
+            model={model}
+            onModelReady={(m) => {
+              m.type = CaseType.own;
+              m.folderId = folderId;
+              m.countCallback = setCount;
+              void m.initData();
+            }}
+            builder={(m) => (
+              <ListBody model={m} emptyText="暂无相关医案" testId="folder-records">
+                {m.list.map((r, i) => (
+                  <CaseRow
+                    key={`${r.id ?? ''}-${i}`}
+                    record={r}
+                    stamp={listStamp(r.state, r.showState, { refusedToo: false })}
+                    stampSize={60}
+                    onTap={async () => {
+                      if ((await startYiAnDetailPage(context, r.doctorName ?? '', r.id ?? '')) !== true) return;
+                      void m.initData();
+                      CaseProvider.shared.refreshCaseGroup = true;
+                    }}
+                  />
+                ))}
+              </ListBody>
+            )}
+          />
+          <AddButton label="添加医案" onTap={() => void addRecord()} />
+        </div>
+      }
+    />
+  );
+}
+
+export function folderItemListRoute(args: FolderItemListArgs): RouteSpec {
+  return { name: 'folderItemList', transition: 'slide', build: () => <FolderItemList {...args} /> };
+}
+
+/** One folder's records; closes with true after the folder was renamed or removed. */
+export function startFolderItemList(context: BuildContext, folderId: string, folderName: string): Promise<unknown> {
+  return context.navigator.push(folderItemListRoute({ folderId, folderName }));
+}

@@ -1,0 +1,136 @@
+import { AllCaseListModelDataRecord } from '../../entity/all_case_list_model_entity';
+import { AllFolderListModelData } from '../../entity/all_folder_list_model_entity';
+import { CaseDetailData } from '../../entity/case_detail_entity';
+import { isJsonMap } from '../../entity/record';
+import { MyHttpClient } from '../../net/my_http_client';
+import { json_option, OrvalinRepository, www_option, type SaveResult } from '../../net/orvalin_repository';
+import { http, NotSuccessException, optionsOf, UnAuthorizedException } from '../../net/older_http';
+import { repositoryEndpoint, type RepositoryEndpointName } from '../../net/repository_endpoints';
+import { isTransportError } from '../../net/transport_error';
+import { writeResultOf } from '../../net/write_result';
+
+/** The path of an older endpoint with its query, every value encoded. */
+export function actionPath(name: RepositoryEndpointName, query: Readonly<Record<string, string>>): string {
+  const q = new URLSearchParams(query).toString();
+  return q === '' ? repositoryEndpoint(name).path : `${repositoryEndpoint(name).path}?${q}`;
+}
+
+/** How an action ended: done, refused by the server (its message already shown), or no good reply. */
+export type ActionResult = 'done' | 'refused' | 'failed';
+
+/**
+ * One action over the older connection, which shows its overlay and toasts a refusal itself:
+ * done when the reply came back with HTTP 200 and code 200.
+ */
+export async function sendAction(name: RepositoryEndpointName, query: Readonly<Record<string, string>>, body?: Record<string, unknown>): Promise<ActionResult> {
+  const def = repositoryEndpoint(name);
+  try {
+    const r = await http().request(actionPath(name, query), {
+      method: def.verb,
+      body,
+      ...optionsOf(body ? json_option() : www_option()),
+    });
+    return r.status === 200 ? 'done' : 'failed';
+  } catch (e) {
+    console.debug(`${name} failed`, e instanceof Error ? e.message : e);
+    const cause = isTransportError(e) ? e.error : e;
+    return cause instanceof NotSuccessException || cause instanceof UnAuthorizedException ? 'refused' : 'failed';
+  }
+}
+
+/** Reads each row of a list leniently: a row that is no readable record is left out, not the list. */
+export function readRows<T>(rows: unknown, read: (row: unknown) => T): T[] {
+  if (!Array.isArray(rows)) throw new TypeError('the reply holds no list of records');
+  const out: T[] = [];
+  for (const row of rows) {
+    if (!isJsonMap(row)) continue;
+    try {
+      out.push(read(row));
+    } catch (e) {
+      console.warn('a record row was left out', e instanceof Error ? e.message : e);
+    }
+  }
+  return out;
+}
+
+/** A page of records and how many there are in all. */
+export interface CasePage {
+  records: AllCaseListModelDataRecord[];
+  total: number | null;
+}
+
+/** A write's outcome for its page: saved, refused with a message already shown or to show, or failed. */
+export type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; msg: string | null } | { kind: 'unsaved' };
+
+/** Reads the older writes' result: only a reply whose envelope said 200 counts as saved. */
+export function saveOutcomeOf(result: SaveResult): SaveOutcome {
+  if (result === true) return { kind: 'saved' };
+  if (result === false) return { kind: 'unsaved' };
+  return { kind: 'refused', msg: result };
+}
+
+export const yianApi = {
+  /** One page of medical records (`type` 1 the library, 0 the doctor's own, optionally one folder). */
+  async casePage(page: number, type: number, folderId: string | null): Promise<CasePage> {
+    const r = await http().request(repositoryEndpoint('fetch_case_list').path, {
+      method: 'POST',
+      body: { current: page, size: 10, type, folderId, consiliaName: null },
+      ...optionsOf(json_option()),
+    });
+    const data = r.data;
+    if (!isJsonMap(data)) throw new TypeError('the record page is no map');
+    const total = typeof data.total === 'number' ? data.total : null;
+    return { records: readRows(data.records, (row) => AllCaseListModelDataRecord.fromJson(row)), total };
+  },
+
+  /** The stored record: its detail, or a failure (the connection has toasted a refusal). */
+  async caseDetail(id: string): Promise<CaseDetailData> {
+    const data = await OrvalinRepository.fetch_case_oneDetail(id);
+    if (!isJsonMap(data) || !isJsonMap(data.consiliaInfo)) throw new TypeError('the record detail has no record');
+    return CaseDetailData.fromJson(data);
+  },
+
+  async deleteCase(id: string): Promise<boolean> {
+    return (await OrvalinRepository.fetch_case_delect(id)) === true;
+  },
+
+  async saveCase(body: Record<string, unknown>, edit: boolean): Promise<SaveOutcome> {
+    return saveOutcomeOf(edit ? await OrvalinRepository.fetch_change_case(body) : await OrvalinRepository.fetch_add_case(body));
+  },
+
+  /** The doctor's folders; null when the reply carries none. */
+  async folders(): Promise<AllFolderListModelData[] | null> {
+    const reply = await MyHttpClient().caseListFolder();
+    return reply.data ?? null;
+  },
+
+  async saveFolder(name: string, folderId: string | null): Promise<SaveOutcome> {
+    return saveOutcomeOf(folderId === null ? await OrvalinRepository.fetch_add_folderlist(name) : await OrvalinRepository.fetch_remake_folderlist(folderId, name));
+  },
+
+  /** Removes a folder (its records stay); true when the server's envelope said 200. */
+  async removeFolder(folderId: string): Promise<boolean> {
+    try {
+      return writeResultOf(await OrvalinRepository.fetch_delet_folderlist(folderId)).kind === 'done';
+    } catch (e) {
+      if (!isTransportError(e)) console.warn('folder removal failed', e);
+      return false;
+    }
+  },
+};
+
+export const articlesApi = {
+  async saveArticle(body: Record<string, unknown>, edit: boolean): Promise<SaveOutcome> {
+    return saveOutcomeOf(edit ? await OrvalinRepository.fetch_update_article(body) : await OrvalinRepository.fetch_addnew_article(body));
+  },
+  /** One page of the article library, of one category or ("") all. */
+  allArticles(page: number, articleTypeId: string) {
+    return OrvalinRepository.fetch_allp_article(page, articleTypeId);
+  },
+  categories() {
+    return OrvalinRepository.fetch_allptypes_article();
+  },
+  myArticles(page: number) {
+    return OrvalinRepository.fetch_myp_article(page);
+  },
+};

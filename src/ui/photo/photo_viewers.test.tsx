@@ -1,0 +1,34 @@
+import { describe, expect, test, vi } from 'vitest';
+import { renderHook, waitFor } from '@testing-library/react';
+import { writeFile } from '../../platform/im/temp_files';
+import { toastHost } from '../toast';
+import { useGalleryUrls } from './photo_view_gallery_screen';
+import { pinchTo, type ZoomRule } from './zoom_layer';
+
+const START = { scale: 1, rotation: 0, x: 0, y: 0 };
+const PHOTOS: ZoomRule = { min: 0.1, max: 5, rotate: true };
+const GALLERY: ZoomRule = { min: 0.5, max: 2, rotate: false };
+
+describe('photo zoom', () => {
+  test.each([
+    ['spread ten times', PHOTOS, 1000, 0, [5, 0]],
+    ['pinched to a twentieth', PHOTOS, 5, 0, [0.1, 0]],
+    ['turned 30° while doubling', PHOTOS, 200, 30, [2, 30]],
+    ['turned on the gallery screen, which does not rotate', GALLERY, 100, 30, [1, 0]],
+  ] as const)('%s', (_, rule, distance, angle, [scale, rotation]) => {
+    const z = pinchTo(rule, START, { distance: 100, angle: 0 }, { distance, angle });
+    expect([z.scale, z.rotation]).toEqual([scale, rotation]);
+  });
+});
+
+describe('gallery sources', () => {
+  test('a local file is read from the app’s files; one that cannot be read is told and falls back to the picture name', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    await writeFile('/tmp/tongue.png', new Blob(['png'], { type: 'image/png' }));
+    const { result } = renderHook(() => useGalleryUrls(['file:///tmp/tongue.png', '/tmp/gone.png', 'http://file.d/a.png']));
+    await waitFor(() => expect(result.current[0]).toMatch(/^blob:/));
+    expect(result.current.slice(1)).toEqual(['/tmp/gone.png', 'http://file.d/a.png']);
+    expect(toasts).toEqual(['无法读取图片文件：/tmp/gone.png']);
+  });
+});
