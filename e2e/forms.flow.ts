@@ -121,6 +121,16 @@ test('consultation forms from a chat: the default by population, one by hand, th
   await launch(page, '患者发来的问诊单卡片');
   await expect(title(page, '成人女性问诊单')).toBeVisible();
   await expect(top(page).getByTestId('answer-line')).toHaveText(['1.您的睡眠质量如何入睡困难', '2.伴随症状心悸;乏力', '3.近期饮食情况食欲一般，喜热饮', '4.请上传舌苔照片', '5.是否按时服药是']);
+  await back(page);
+
+  // A chief-complaint card: the time as sent, units after height, its form's answers.
+  await launch(page, '主诉卡片');
+  await expect(title(page, '主诉')).toBeVisible();
+  await expect(top(page).getByTestId('fill-time')).toContainText('2024-05-17 09:30:00');
+  await expect(top(page).getByTestId('basic-info')).toContainText('160cm');
+  await top(page).getByRole('button', { name: '查看问诊单详情' }).click();
+  await expect(title(page, '问诊单详情')).toBeVisible();
+  await expect(top(page).getByTestId('answer-line')).toHaveText(['1.睡眠质量如何入睡困难', '2.伴随症状心悸;乏力', '3.近期饮食情况食欲一般，喜热饮']);
 });
 
 test('the case timeline of an account with two profiles: entries and their pages, the profile switch and the outpatient pages', async ({ page }) => {
