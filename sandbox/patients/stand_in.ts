@@ -155,7 +155,11 @@ export const implementations: Implementations = {
     return ok([...rows.map((p) => ({ ...patientRecord(p), ...prescribingFieldsOf(p.id), avatar: '' })), ...extra]);
   },
   patientInfo: (call) => {
-    const p = isDemo(call) ? findPatient(call.text('patientId')) : undefined;
+    const id = call.text('patientId');
+    const p = isDemo(call) ? findPatient(id) : undefined;
+    // A profile beside the address-book entry (the case timeline's child) has its own record.
+    const extra = isDemo(call) ? Object.values(EXTRA_PROFILES).flat().find((x) => x.id === id) : undefined;
+    if (extra) return ok({ ...extra, groupName: '', visitNo: '' });
     if (!p) return fail('患者不存在');
     return ok({ ...patientRecord(p), groupName: groupName(p.groupId), visitNo: p.visitNo });
   },

@@ -102,7 +102,7 @@ function SuiFangNumberPage() {
           titleColor={0xff000000}
           actions={
             <button type="button" className="fm-bar-icon" aria-label="搜索随访" onClick={() => void startCommonSearchPage(context, { hint: '搜索随访', type: SearchType.FollowUp })}>
-              🔍
+              <img src={picture('icon_programm_search')} alt="" style={{ width: w750(36), height: w750(36) }} />
             </button>
           }
         />
