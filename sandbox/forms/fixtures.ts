@@ -100,7 +100,7 @@ const ABC = JSON.stringify([
 ]);
 
 /** Answered questions of a filled consultation form. */
-export const ANSWERED: Item[] = [
+const ANSWERED: Item[] = [
   { type: 'sc', questionTitle: '您的睡眠质量如何', answer: 'B', questionAnswerOption: ABC },
   {
     type: 'mc',
@@ -128,9 +128,6 @@ export const FOLLOW_UP_PHOTOS: Readonly<Record<number, string>> = {
   9104: `${photo('tongue.jpg')},${photo('face.jpg')},${photo('other1.jpg')}`,
   9111: `${photo('tongue.jpg')},${photo('face.jpg')}`,
 };
-
-/** The sheet whose option data is broken. */
-export const BROKEN_SHEET = 9103;
 
 export function followUpTemplate(): Item {
   return table('forms.followUpTemplate', () => ({
