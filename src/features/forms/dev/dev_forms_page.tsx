@@ -86,8 +86,12 @@ export function DevFormsPage() {
   const p = patients[chosen];
   const run = (e: Entry) => async () => {
     if (!p && CHAT.includes(e)) return;
-    const r = await e[1](context, p);
-    setResult(`${e[0]}: ${r === undefined ? '无' : JSON.stringify(r)}`);
+    try {
+      const r = await e[1](context, p);
+      setResult(`${e[0]}: ${r === undefined ? '无' : JSON.stringify(r)}`);
+    } catch (err) {
+      setResult(`${e[0]}: 出错 ${err instanceof Error ? err.message : ''}`);
+    }
   };
   const button = (e: Entry) => (
     <button key={e[0]} type="button" className="fm-dev-button" onClick={() => void run(e)()}>
