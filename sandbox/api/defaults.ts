@@ -1,7 +1,7 @@
 import type { ExtraEndpoint, Implementations } from '../core/endpoints';
 import { accountImplementations } from './account_defaults';
 import { eduImplementations } from './edu_defaults';
-import { fileExtraEndpoints, fileImplementations, templateImplementations } from './files_defaults';
+import { fileExtraEndpoints, fileImplementations } from './files_defaults';
 import { practiceImplementations } from './practice_defaults';
 import { recordImplementations } from './records_defaults';
 
@@ -12,7 +12,6 @@ export const defaultImplementations: Implementations = {
   ...accountImplementations,
   ...eduImplementations,
   ...fileImplementations,
-  ...templateImplementations,
 };
 
 /** Paths outside the API tables: the uploaded files. */
