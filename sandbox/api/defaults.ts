@@ -1,11 +1,9 @@
 import type { ExtraEndpoint, Implementations } from '../core/endpoints';
 import { fileExtraEndpoints, fileImplementations } from './files_defaults';
-import { patientImplementations } from './patients_defaults';
 import { recordImplementations } from './records_defaults';
 
 /** The stand-in's own answers, area by area; helpers' `stand_in.ts` modules take precedence. */
 export const defaultImplementations: Implementations = {
-  ...patientImplementations,
   ...recordImplementations,
   ...fileImplementations,
 };

@@ -214,10 +214,14 @@ export function followUpSeeds(): Record<string, unknown>[] {
           {
             questionTitle: '睡眠情况',
             answer: i % 2 === 0 ? 'A' : 'A,B',
-            questionAnswerOption: JSON.stringify([
-              { prefix: 'A', option: '入睡困难' },
-              { prefix: 'B', option: '多梦易醒' },
-            ]),
+            // One sheet's option data is broken (its row reads "解析回答异常").
+            questionAnswerOption:
+              i === 3
+                ? '[{prefix: A'
+                : JSON.stringify([
+                    { prefix: 'A', option: '入睡困难' },
+                    { prefix: 'B', option: '多梦易醒' },
+                  ]),
             type: i % 2 === 0 ? 'sc' : 'mc',
           },
           { questionTitle: '其他补充', answer: i % 3 === 0 ? '' : '服药后好转', questionAnswerOption: '', type: 'qa' },

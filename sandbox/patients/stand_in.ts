@@ -9,6 +9,7 @@ import { newId, removeFirst } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
 import { prescribingFieldsOf } from '../prescribe/fixtures';
+import { EXTRA_PROFILES } from '../forms/fixtures';
 import {
   DEMO_ACCOUNT_ID,
   followUpSeeds,
@@ -149,10 +150,16 @@ export const implementations: Implementations = {
     const rows = patientSeeds().filter((p) => !UNBOUND_USER_IDS.includes(p.userId)).filter((p) =>
       key === 'name' ? (p.name ?? '').includes(v) : key === 'userId' ? p.userId === v && v !== '' : key ? p.id === v : true,
     );
-    return ok(rows.map((p) => ({ ...patientRecord(p), ...prescribingFieldsOf(p.id), avatar: '' })));
+    // An account may hold more profiles than its address-book entry (a parent and a child).
+    const extra = key === 'userId' && rows.length > 0 ? (EXTRA_PROFILES[v] ?? []) : [];
+    return ok([...rows.map((p) => ({ ...patientRecord(p), ...prescribingFieldsOf(p.id), avatar: '' })), ...extra]);
   },
   patientInfo: (call) => {
-    const p = isDemo(call) ? findPatient(call.text('patientId')) : undefined;
+    const id = call.text('patientId');
+    const p = isDemo(call) ? findPatient(id) : undefined;
+    // A profile beside the address-book entry (the case timeline's child) has its own record.
+    const extra = isDemo(call) ? Object.values(EXTRA_PROFILES).flat().find((x) => x.id === id) : undefined;
+    if (extra) return ok({ ...extra, groupName: '', visitNo: '' });
     if (!p) return fail('患者不存在');
     return ok({ ...patientRecord(p), groupName: groupName(p.groupId), visitNo: p.visitNo });
   },
@@ -225,28 +232,6 @@ export const extraEndpoints: ExtraEndpoint[] = [
           (g) => g.name.toLowerCase().includes(name.toLowerCase()) || patientSeeds().some((p) => p.groupId === g.id && byName(p, name)),
         );
       return ok(list.map(groupRow));
-    },
-  },
-  {
-    name: 'pushFollowUpSheet',
-    method: 'POST',
-    path: '/qv-doctor-app/follow-up-sheet/push-sheet',
-    keys: ['patientId'],
-    handle: (call) => {
-      const p = isDemo(call) ? findPatient(call.text('patientId')) : undefined;
-      if (!p) return fail('患者不存在');
-      return ok(newId('sf'));
-    },
-  },
-  {
-    name: 'completedInquiry',
-    method: 'GET',
-    path: '/qv-doctor-app/inquiry-sheet-base/completed-inquiry',
-    keys: ['patientInquirySheetId'],
-    handle: (call) => {
-      const r = followUpSeeds().find((x) => String(x.id) === call.text('patientInquirySheetId'));
-      if (!r) return fail('随访单不存在');
-      return ok({ ...r, title: '默认随访单' });
     },
   },
 ];

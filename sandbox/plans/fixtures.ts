@@ -19,6 +19,7 @@
  * | 113 | SN20240520113 | 白建国  | 协定处方 | express  | 3         | agreed prescription: plain list, no dose count   |
  * | 114 | SN20240520114 | 陈思远  | 中药饮片 | –        | 7         | outpatient record (medicineType 0), not listed   |
  * | 115 | SN20240520115 | 邓丽君  | 中药饮片 | –        | 7         | outpatient record (medicineType 1), not listed   |
+ * | 116–140 | SN20240520116… | 安晓琳 | 中药饮片 | –     | 7,0,6,1…  | her 25 outpatient records with clinical notes (`sandbox/forms/fixtures.ts`) |
  *
  * The plan lists (medicineType 2 and 3) hold 100–113: 14 plans, two pages of 10. "已购药" (paid states
  * 1, 3–7) holds 101, 103–107, 110–113. Every plan is created one day before the one above it.
@@ -31,6 +32,7 @@
  */
 import { table } from '../core/db';
 import { SEED_MS } from '../api/seeds';
+import { outpatientNotes, type OutpatientNotes } from '../forms/fixtures';
 
 export interface HerbSeed {
   code: string;
@@ -84,6 +86,8 @@ export interface PlanSeed {
   cancelled: boolean;
   /** When the plan has its patient's delivery address. */
   hasAddress: boolean;
+  /** An outpatient record's clinical notes (the case timeline's 门诊 tab). */
+  notes?: OutpatientNotes;
 }
 
 const HERBS: Record<string, HerbSeed[]> = {
@@ -214,8 +218,45 @@ export function planSeeds(): PlanSeed[] {
         cancelled: false,
         hasAddress: express && id !== 101,
       };
-    }),
+    }).concat(outpatientVisits(100 + SHAPES.length)),
   );
+}
+
+/** 安晓琳's 25 outpatient visits (medicineType 0 and 1), newest first, one day apart. */
+function outpatientVisits(firstId: number): PlanSeed[] {
+  return Array.from({ length: 25 }, (_, i) => {
+    const id = firstId + i;
+    return {
+      id,
+      serialSn: `SN20240520${id}`,
+      patientId: 'p01',
+      patientName: '安晓琳',
+      patientSex: 0,
+      patientAge: 38,
+      products: '中药饮片',
+      medicineType: i % 2,
+      paidState: [7, 0, 6, 1][i % 4],
+      express: false,
+      diagnosis: ['不寐（心脾两虚）', '不寐（肝郁化火）'][i % 2],
+      ruleLaw: '养心安神',
+      advice: '',
+      usage: '每日1剂，1剂分2次服,饭后半小时温服',
+      doses: 7,
+      isSee: 1,
+      diagnosisPrice: [5000, 0, 1999][i % 3],
+      treatmentServiceFee: 0,
+      herbs: HERBS.sleep,
+      products_: [],
+      fees: feesFor(id, '中药饮片', HERBS.sleep, 7, []),
+      ownerDiscount: null,
+      refusal: null,
+      createTime: SEED_MS - (i + 1) * 86_400_000 - 7_200_000,
+      hospitalId: 'h1001',
+      cancelled: false,
+      hasAddress: false,
+      notes: outpatientNotes(i),
+    };
+  });
 }
 
 /** The courier traces by serial number, newest first. */

@@ -33,6 +33,7 @@ function record(p: PlanSeed) {
     createTime: p.createTime,
     diagnosisPrice: p.diagnosisPrice,
     treatmentServiceFee: p.treatmentServiceFee,
+    ...p.notes,
   };
 }
 
@@ -53,7 +54,7 @@ function composeOf(p: PlanSeed) {
 }
 
 /** A list row: the record and the plan's medicines in the list of its kind. */
-function row(p: PlanSeed) {
+export function row(p: PlanSeed) {
   const herbal = {
     id: `${p.id}-t1`,
     amount: p.doses,

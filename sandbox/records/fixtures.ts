@@ -6,13 +6,14 @@
  * | account | group (patientInfo) | items                                                                  |
  * |---------|---------------------|------------------------------------------------------------------------|
  * | u01     | 安晓琳 (p01), 女 38 | supplement s1 (HTML with a heading, a list, bold and a link) → z1;     |
- * |         |                     | follow-up f1 "失眠随访" answered, photos a1.jpg,a2.jpg, appoint ap1;  |
- * |         |                     | consultation w1 "成人问诊单" answered, appoint ap1;                    |
- * |         |                     | consultation w2 "复诊问诊单" abolished, no appointId;                  |
- * |         |                     | chief complaint z1 (ap1) with tongue, face and other photos            |
- * | u01     | 安小宝, 男 6, no weight or city | follow-up f2 "儿童随访" sent, not filled (questionAndOption); |
- * |         |                     | chief complaint z2 (ap2) abolished; supplement s2 (no complaint)       |
- * | u02     | 白建国 (p02)        | one consultation w3 whose appointId matches no complaint               |
+ * |         |                     | follow-up 4001 "失眠随访" answered, graded 3, photos a1.jpg,a2.jpg,     |
+ * |         |                     | appointment 7001; consultation 3001 "成人问诊单" answered, 7001;        |
+ * |         |                     | consultation 3002 "复诊问诊单" abolished, no appointId;                |
+ * |         |                     | chief complaint z1 (7001) with tongue, face and other photos (the      |
+ * |         |                     | other photos hold an empty piece between two addresses)                |
+ * | u01     | 安小宝, 男 6, no weight or city | follow-up 4002 "儿童随访" sent, not filled (questionAndOption); |
+ * |         |                     | chief complaint z2 (7002) abolished; supplement s2 (no complaint)      |
+ * | u02     | 白建国 (p02)        | one consultation 3003 whose appointId matches no complaint             |
  *
  * Every other account has no records (an empty list). Photos are the upload host's sample
  * pictures. A supplementary case saved for a patient goes to the front of that patient's group
@@ -55,21 +56,21 @@ function seed(): Map<string, RecordGroup[]> {
           patientInfo: { id: 'p01', name: '安晓琳', sex: 0, age: 38, birthday: '1986-03-12', weight: 52, height: 160, city: '杭州市' },
           supplement: [{ id: 's1', createTime: SEED_MS - day, mainNarrativeId: 'z1', content: SUPPLEMENT_HTML, isDeleted: 0 }],
           followUp: [
-            { id: 'f1', sheetTitle: '失眠随访', createTime: SEED_MS - 2 * day, uploadImg: `${photo('a1.jpg')},${photo('a2.jpg')}`, appointId: 'ap1', state: 1, askAndAnswer: answered, isDeleted: 0 },
+            { id: 4001, sheetTitle: '失眠随访', createTime: SEED_MS - 2 * day, fillTIme: SEED_MS - 2 * day + 3_600_000, grade: 3, uploadImg: `${photo('a1.jpg')},${photo('a2.jpg')}`, appointId: 7001, state: 1, askAndAnswer: answered, isDeleted: 0 },
           ],
           inquiry: [
-            { id: 'w1', sheetTitle: '成人问诊单', createTime: SEED_MS - 3 * day, appointId: 'ap1', state: 1, askAndAnswer: answered.slice(0, 3), isDeleted: 0 },
-            { id: 'w2', sheetTitle: '复诊问诊单', createTime: SEED_MS - 4 * day, state: 1, askAndAnswer: answered.slice(2, 3), isDeleted: 1 },
+            { id: 3001, sheetTitle: '成人问诊单', createTime: SEED_MS - 3 * day, appointId: 7001, state: 1, askAndAnswer: answered.slice(0, 3), isDeleted: 0 },
+            { id: 3002, sheetTitle: '复诊问诊单', createTime: SEED_MS - 4 * day, state: 1, askAndAnswer: answered.slice(2, 3), isDeleted: 1 },
           ],
           mainDescribe: [
             {
               id: 'z1',
-              appointId: 'ap1',
+              appointId: 7001,
               createTime: SEED_MS - 3 * day,
               mainDescribe: '失眠多梦三月余，伴心悸乏力',
               tongueImages: photo('tongue.jpg'),
               faceImages: photo('face.jpg'),
-              otherDataImages: `${photo('other1.jpg')},${photo('other2.jpg')}`,
+              otherDataImages: `${photo('other1.jpg')},,${photo('other2.jpg')}`,
               isDeleted: 0,
             },
           ],
@@ -79,11 +80,11 @@ function seed(): Map<string, RecordGroup[]> {
           supplement: [{ id: 's2', createTime: SEED_MS - 5 * day, content: '<p>夜间咳嗽减轻</p>', isDeleted: 0 }],
           followUp: [
             {
-              id: 'f2',
+              id: 4002,
               sheetTitle: '儿童随访',
               createTime: SEED_MS - 6 * day,
               uploadImg: '',
-              appointId: 'ap2',
+              appointId: 7002,
               state: 0,
               questionAndOption: [
                 { type: 'sc', questionTitle: '咳嗽频率', option: [{ optionPrefix: 'A', optionDescription: '偶尔' }, { optionPrefix: 'B', optionDescription: '频繁' }] },
@@ -93,7 +94,7 @@ function seed(): Map<string, RecordGroup[]> {
             },
           ],
           inquiry: [],
-          mainDescribe: [{ id: 'z2', appointId: 'ap2', createTime: SEED_MS - 7 * day, tongueImages: '', faceImages: '', otherDataImages: '', isDeleted: 1 }],
+          mainDescribe: [{ id: 'z2', appointId: 7002, createTime: SEED_MS - 7 * day, tongueImages: '', faceImages: '', otherDataImages: '', isDeleted: 1 }],
         },
       ],
     ],
@@ -104,7 +105,7 @@ function seed(): Map<string, RecordGroup[]> {
           patientInfo: { id: 'p02', name: '白建国', sex: 1, age: 52 },
           supplement: [],
           followUp: [],
-          inquiry: [{ id: 'w3', sheetTitle: '成人问诊单', createTime: SEED_MS - day, appointId: 'ap9', state: 0, questionAndOption: [], isDeleted: 0 }],
+          inquiry: [{ id: 3003, sheetTitle: '成人问诊单', createTime: SEED_MS - day, appointId: 7009, state: 0, questionAndOption: [], isDeleted: 0 }],
           mainDescribe: [],
         },
       ],

@@ -9,32 +9,31 @@ import { newId } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { DEMO_ACCOUNT_ID, patientSeeds } from '../patients/fixtures';
 import { recordGroups, recordsHooks, type RecordGroup } from './fixtures';
+import { timelineOf } from '../forms/timeline';
 
 const isDemo = (call: StandInCall) => call.account === DEMO_ACCOUNT_ID;
 
-/** The account's groups, or the single patient's lists (the timeline's form of the same path). */
+/** The account's groups, or one patient profile's timeline (the case timeline's form of the same path). */
 function medicalRecords(call: StandInCall) {
   const groups = isDemo(call) ? recordGroups() : new Map<string, RecordGroup[]>();
   if (call.param('userId') !== undefined) return ok(groups.get(call.text('userId')) ?? []);
-  const userId = call.text('patientUserId');
-  if (!patientSeeds().some((p) => p.userId === userId)) return fail('患者不存在');
-  const mine = groups.get(userId) ?? [];
-  return ok({
-    followUp: mine.flatMap((g) => g.followUp),
-    inquiry: mine.flatMap((g) => g.inquiry),
-    supplement: mine.flatMap((g) => g.supplement),
-    mainDescribe: mine.flatMap((g) => g.mainDescribe),
-    record: [],
-  });
+  return timelineOf(call.text('patientUserId'), isDemo(call), call.text('isDeleted') !== '0');
 }
 
 function addSupplement(call: StandInCall) {
   const content = call.text('content');
   if (content.trim() === '') return fail('内容不能为空');
   const patientId = call.text('patientId');
+  const groups = recordGroups();
+  // A profile of an account (the case timeline) has its own group.
+  const profileGroup = isDemo(call) ? [...groups.values()].flat().find((g) => g.patientInfo.id === patientId) : undefined;
+  if (profileGroup) {
+    const id = newId('s');
+    profileGroup.supplement.unshift({ id, createTime: Date.now(), content, isDeleted: 0 });
+    return ok(id);
+  }
   const p = isDemo(call) ? patientSeeds().find((x) => x.id === patientId) : undefined;
   if (!p) return fail('患者不存在');
-  const groups = recordGroups();
   const mine = groups.get(p.userId) ?? [];
   if (mine.length === 0) {
     mine.push({ patientInfo: { id: p.id, name: p.name, sex: p.sex, age: p.age }, supplement: [], followUp: [], inquiry: [], mainDescribe: [] });

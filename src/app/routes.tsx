@@ -12,6 +12,7 @@ import { prescribeRoutes } from '../features/prescribe/routes';
 import { richtextRoutes } from '../features/richtext/routes';
 import { recordsRoutes } from '../features/records/routes';
 import { eduRoutes } from '../features/edu/routes';
+import { formsRoutes } from '../features/forms/routes';
 import { templateRoutes } from '../features/template/routes';
 import { yianRoutes } from '../features/yian/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
@@ -42,6 +43,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['workspace', workspaceRoutes],
   ['studio', studioRoutes],
   ['edu', eduRoutes],
+  ['forms', formsRoutes],
   ['template', templateRoutes],
   ['yian', yianRoutes],
   ['pending', pendingRoutes],

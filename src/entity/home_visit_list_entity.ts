@@ -1,4 +1,6 @@
 import { answerToText } from './ask_and_answer_entity';
+import { decodeJson } from './json_decode';
+import { isJsonMap } from './record';
 import { JsonConvert, registerConvert, registerRecord } from './json_convert';
 import type { JsonMap } from './record';
 import { defineRecord, definePage, f } from './record';
@@ -47,6 +49,47 @@ export class HomeVisitListDataRecordsAskAndAnswer extends defineRecord(
   /** The answer as the follow-up pages show it. */
   get answerText(): string {
     return answerToText(this.type, this.answer, this.questionAnswerOption);
+  }
+}
+
+/** A follow-up question as its one-line answer reads it. */
+export interface FollowUpQuestion {
+  readonly questionTitle?: string | null;
+  readonly answer?: string | null;
+  readonly questionAnswerOption?: string | null;
+  readonly type?: string | null;
+}
+
+/**
+ * The answer of a follow-up question on one line: for a choice question the texts of the options
+ * each answered prefix names, in answer order and then option order, joined by "；" ("解析回答为空"
+ * for an option without text); a free text as it is, "无" when empty; anything else empty. Data
+ * that cannot be read gives "解析回答异常", never a broken row; the answer itself is not logged.
+ */
+export function followUpAnswerLine(q: FollowUpQuestion): string {
+  try {
+    const type = q.type;
+    if (type === null || type === undefined) throw new Error('no type');
+    const collected: string[] = [];
+    if (type === 'sc' || type === 'mc' || type === 'tf') {
+      if (q.answer === null || q.answer === undefined) throw new Error('no answer');
+      for (const part of q.answer.split(',')) {
+        const options: unknown = decodeJson(q.questionAnswerOption ?? '');
+        if (!Array.isArray(options)) throw new Error('options are no list');
+        for (const o of options) {
+          if (!isJsonMap(o)) throw new Error('option is no map');
+          if (o.prefix !== part) continue;
+          if (o.option === undefined || o.option === null) collected.push('解析回答为空');
+          else if (typeof o.option === 'string') collected.push(o.option);
+          else throw new Error('option is no text');
+        }
+      }
+    }
+    if (type.trim() === 'qa') return q.answer === null || q.answer === undefined || q.answer === '' ? '无' : q.answer;
+    return collected.join('；');
+  } catch (e) {
+    console.debug(`问题数据无法读取：${e instanceof Error ? e.message : ''}`);
+    return '解析回答异常';
   }
 }
 

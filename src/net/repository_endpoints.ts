@@ -1,4 +1,5 @@
 import { YIAN_ENDPOINTS } from './yian_endpoints';
+import { FORMS_ENDPOINTS } from './forms_endpoints';
 
 /**
  * The older request functions' paths, as data: the repository takes its verb and path from here and
@@ -131,6 +132,7 @@ export const REPOSITORY_ENDPOINTS = [
     keys: ['id', 'aliasName'],
   },
   ...YIAN_ENDPOINTS,
+  ...FORMS_ENDPOINTS,
   // The older page set's own service: paths without a leading "/" below the base address.
   {
     name: 'login',

@@ -12,7 +12,8 @@ export function PagedList(props: {
   empty?: ReactNode;
   hasMore: boolean;
   failed?: boolean;
-  onRefresh: () => void | Promise<unknown>;
+  /** Pull-down refresh; a list without it does not refresh. */
+  onRefresh?: () => void | Promise<unknown>;
   onLoadMore: () => void;
   /** Set when a first page was asked for; the list scrolls back to the top once it has rows. */
   scrollToTop?: boolean;
@@ -27,6 +28,16 @@ export function PagedList(props: {
     box.current.scrollTo?.({ top: 0, behavior: 'smooth' });
     onScrolledToTop?.();
   }, [scrollToTop, empty, onScrolledToTop]);
+  const body = props.empty ?? (
+    <>
+      {props.children}
+      {props.hasMore || props.failed ? (
+        <button type="button" className="kit-paged-more" onClick={() => props.onLoadMore()}>
+          {props.failed ? '加载失败，点击重试' : '上拉加载更多'}
+        </button>
+      ) : null}
+    </>
+  );
   return (
     <div
       ref={box}
@@ -37,24 +48,19 @@ export function PagedList(props: {
         if (props.hasMore && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) props.onLoadMore();
       }}
     >
-      <KitPullToRefresh
-        onRefresh={async () => {
-          // The indicator goes at once; the list changes when the reply comes.
-          void props.onRefresh();
-          await Promise.resolve();
-        }}
-      >
-        {props.empty ?? (
-          <>
-            {props.children}
-            {props.hasMore || props.failed ? (
-              <button type="button" className="kit-paged-more" onClick={() => props.onLoadMore()}>
-                {props.failed ? '加载失败，点击重试' : '上拉加载更多'}
-              </button>
-            ) : null}
-          </>
-        )}
-      </KitPullToRefresh>
+      {props.onRefresh ? (
+        <KitPullToRefresh
+          onRefresh={async () => {
+            // The indicator goes at once; the list changes when the reply comes.
+            void props.onRefresh?.();
+            await Promise.resolve();
+          }}
+        >
+          {body}
+        </KitPullToRefresh>
+      ) : (
+        body
+      )}
     </div>
   );
 }

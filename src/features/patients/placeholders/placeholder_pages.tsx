@@ -129,10 +129,6 @@ export function chatPlaceholderRoute(argument: unknown): RouteSpec {
   return { name: 'ChatWithSomeBodyPage', transition: 'slide', build: () => <ChatPlaceholder title={nameOf(args.patient) ?? '聊天'} patient={args.patient} /> };
 }
 
-function push(context: BuildContext, name: string, title: string): Promise<unknown> {
-  return context.navigator.push(placeholderRoute(name, title));
-}
-
 /** Opens the chat with a patient, handing it the card to send or the picture path. */
 export function startChatWithSomeBodyPage(
   context: BuildContext,
@@ -145,7 +141,7 @@ export function startChatWithSomeBodyPage(
   return context.navigator.pushNamed('ChatWithSomeBodyPage', args);
 }
 
-/** The filled follow-up form until the follow-up area lands. */
-export function startDefaultSuiFangPage(context: BuildContext, _form: Record<string, unknown>, title: string, _fromChat: boolean): Promise<unknown> {
-  return push(context, 'DefaultSuiFangPage', title);
+/** The filled follow-up form of the forms area, by its route name. */
+export function startDefaultSuiFangPage(context: BuildContext, form: Record<string, unknown>, title: string, fromChat: boolean): Promise<unknown> {
+  return pushNamed(context, 'DefaultSuiFangPage', { followUp: form, title, fromChat });
 }

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { baseUrl } from '../../../app/config';
+import { logOutput } from '../../../net/api_logger';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import { toastHost } from '../../../ui/toast';
+import { NewCasePageModel } from './new_case_page_model';
+
+const LIST = `${baseUrl}/qv-doctor-app/medicine-patient-record/list`;
+const anXiaoLin = () => patientListModelData.fromJson({ id: 'p01', patientId: 'p01', otherUserId: 'u01', name: '安晓琳' });
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+async function opened(patient = anXiaoLin()): Promise<NewCasePageModel> {
+  const m = new NewCasePageModel(patient);
+  await Promise.all([m.getPatientsListData(), m.getGroupName()]);
+  return m;
+}
+
+describe('the case timeline', () => {
+  test('two profiles, the group, and the first profile timeline with its five kinds', async () => {
+    const m = await opened();
+    expect(m.profiles.map((p) => p.name)).toEqual(['安晓琳', '安小宝']);
+    expect(m.groupName).toBe('失眠调理');
+    const d = m.zhusuEntity?.data;
+    expect([d?.mainDescribe?.length, d?.inquiry?.length, d?.followUp?.length, d?.supplement?.length, d?.record?.length]).toEqual([1, 1, 1, 1, 2]);
+    // The outpatient rows wait for the 门诊 tab.
+    expect(m.data).toEqual([]);
+  });
+
+  test('an account without profiles loads no timeline', async () => {
+    const m = await opened(patientListModelData.fromJson({ id: 'x', otherUserId: 'nobody' }));
+    expect([m.profiles.length, m.zhusuEntity, m.viewState]).toEqual([0, null, 'success']);
+  });
+
+  test('25 outpatient rows page 10, 20, 25; a second pull while one runs adds nothing twice', async () => {
+    const m = await opened();
+    await m.setSelectIndex(2);
+    expect([m.data.length, m.hasMore, m.page]).toEqual([10, true, 2]);
+    await Promise.all([m.loadMore(), m.loadMore()]);
+    expect([m.data.length, m.page]).toEqual([20, 3]);
+    await m.loadMore();
+    expect([m.data.length, m.hasMore, m.page]).toEqual([25, false, 4]);
+    await m.loadMore();
+    expect(m.data.length).toBe(25);
+    // Back on 网诊 nothing is loaded; 门诊 again starts over.
+    await m.setSelectIndex(1);
+    expect(m.data.length).toBe(25);
+    await m.setSelectIndex(2);
+    expect(m.data.length).toBe(10);
+  });
+
+  test('switching the profile loads its timeline and replaces the outpatient rows', async () => {
+    const m = await opened();
+    await m.setSelectIndex(2);
+    await m.selectProfile(1);
+    expect(m.selected?.name).toBe('安小宝');
+    expect(m.zhusuEntity?.data?.followUp?.[0]?.sheetTitle).toBe('儿童随访');
+    expect([m.data.length, m.hasMore]).toEqual([0, false]);
+  });
+
+  test('a refused page says why and keeps the rows; a reply to an older request is dropped', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void toasts.push(t));
+    const m = await opened();
+    await m.setSelectIndex(2);
+    server.use(http.post(LIST, () => HttpResponse.json({ code: 500, success: false, msg: '门诊记录暂不可用', data: null }), { once: true }));
+    await m.loadMore();
+    expect([m.data.length, m.page, toasts]).toEqual([10, 2, ['门诊记录暂不可用']]);
+
+    // A slow second page is overtaken by a reload of the first.
+    server.use(
+      http.post(
+        LIST,
+        async () => {
+          await delay(80);
+          return HttpResponse.json({ code: 200, data: { records: [{ serialSn: 'late' }], total: 99 } });
+        },
+        { once: true },
+      ),
+    );
+    const late = m.loadMore();
+    await m.setSelectIndex(2);
+    await late;
+    expect(m.data.map((r) => r.serialSn)).not.toContain('late');
+    expect(m.data.length).toBe(10);
+  });
+});

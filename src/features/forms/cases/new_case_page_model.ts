@@ -1,0 +1,165 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { LatestRequest } from '../../../framework/latest_request';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import type { PatientInfoData, PatientListData } from '../../../entity/patient_list_data';
+import type { ZhusuListEntity } from '../../../entity/zhusu_list_entity';
+import type { Records } from '../../../entity/programme_list_entity';
+import { UNREADABLE_REPLY, type Reply } from '../../../net/call_reply';
+import { toast } from '../../../utils/toast';
+import { formsApi } from '../forms_api';
+import { clampIndex } from './case_logic';
+
+export const OUTPATIENT_PAGE_SIZE = 10;
+
+/**
+ * An envelope the page may use: code 200. A refusal is toasted with its message and an unreadable
+ * reply with the app's words; a transport failure has been toasted by the client.
+ */
+function usable<T extends { code: number | null; msg: string | null }>(r: Reply<T>): T | null {
+  if (!r.ok) {
+    if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
+    return null;
+  }
+  if (r.value.code !== 200) {
+    toast(r.value.msg || '请求失败');
+    return null;
+  }
+  return r.value;
+}
+
+/**
+ * The case timeline of one patient user: the profiles, the address-book group, the selected
+ * profile's online timeline and, page by page, its outpatient records. A failed or refused load
+ * keeps what was there; a reply overtaken by a newer request (another profile, a reload of the
+ * first page) is dropped.
+ */
+export class NewCasePageModel extends PageWidgetModel {
+  patientsData: PatientListData | null = null;
+  selectPatientIndex = 0;
+  zhusuEntity: ZhusuListEntity | null = null;
+  groupName: string | null = '';
+  private rows: Records[] = [];
+  total = 0;
+  hasMore = false;
+  refreshFlag = false;
+  page = 1;
+  private loadingMore = false;
+  private readonly timelines = new LatestRequest();
+  private readonly outpatients = new LatestRequest();
+
+  constructor(readonly patient: patientListModelData) {
+    super();
+  }
+
+  get data(): readonly Records[] {
+    return this.rows;
+  }
+
+  get profiles(): readonly PatientInfoData[] {
+    return (this.patientsData?.data ?? []).filter((p): p is PatientInfoData => p !== null);
+  }
+
+  get selected(): PatientInfoData | null {
+    return this.profiles[this.selectPatientIndex] ?? null;
+  }
+
+  override onInitState(): void {
+    super.onInitState();
+    void this.getPatientsListData();
+    void this.getGroupName();
+  }
+
+  /** The profiles, then the selected profile's timeline. */
+  async getPatientsListData(): Promise<void> {
+    this.hudController.show();
+    try {
+      const reply = usable(await formsApi.profiles(this.patient.otherUserId ?? ''));
+      if (!reply) return;
+      this.patientsData = reply;
+      this.selectPatientIndex = clampIndex(this.selectPatientIndex, this.profiles.length);
+      const p = this.selected;
+      if (p) await this.loadTimeline(p);
+    } finally {
+      this.hudController.hide();
+      this.setSuccess();
+    }
+  }
+
+  async getGroupName(): Promise<void> {
+    const r = await formsApi.groupName(this.patient.otherUserId ?? '');
+    if (!r.ok) return;
+    this.groupName = r.name;
+    this.notifyListeners();
+  }
+
+  private async loadTimeline(p: PatientInfoData): Promise<boolean> {
+    const r = await this.timelines.run(() => formsApi.timeline(p.id ?? ''));
+    if (r.stale) return false;
+    const reply = usable(r.value);
+    if (reply) this.zhusuEntity = reply;
+    return reply !== null;
+  }
+
+  /** Selects another profile: its timeline, then its first outpatient page. */
+  async selectProfile(index: number): Promise<void> {
+    this.selectPatientIndex = index;
+    this.notifyListeners();
+    const p = this.selected;
+    if (!p) return;
+    this.hudController.show();
+    let loaded: boolean;
+    try {
+      loaded = await this.loadTimeline(p);
+    } finally {
+      this.hudController.hide();
+    }
+    this.notifyListeners();
+    if (loaded) await this.queryProgramme(1, OUTPATIENT_PAGE_SIZE);
+  }
+
+  /** One outpatient page of the selected profile; page 1 replaces the rows. */
+  async queryProgramme(current: number, size: number): Promise<void> {
+    const p = this.selected;
+    if (!p) return;
+    const r = await this.outpatients.run(() => formsApi.outpatient(p.id ?? '', current, size));
+    if (r.stale) return;
+    this.hudController.hide();
+    const reply = usable(r.value);
+    if (!reply) return;
+    if (current === 1) this.rows = [];
+    this.rows = [...this.rows, ...(reply.data?.records ?? []).filter((x): x is Records => x !== null)];
+    this.total = reply.data?.total ?? 0;
+    this.hasMore = this.total > this.rows.length;
+    this.page = current + 1;
+    this.refreshFlag = !this.refreshFlag;
+    this.notifyListeners();
+  }
+
+  /** The tab switch: 1 网诊 shows what is loaded; 门诊 reloads its first page. */
+  async setSelectIndex(index: number): Promise<void> {
+    if (index === 1) {
+      this.refreshFlag = !this.refreshFlag;
+      this.notifyListeners();
+      return;
+    }
+    this.page = 1;
+    await this.queryProgramme(1, OUTPATIENT_PAGE_SIZE);
+  }
+
+  /** The next outpatient page; nothing while one is on its way, so no page is added twice. */
+  async loadMore(): Promise<void> {
+    if (!this.hasMore || this.loadingMore) return;
+    this.loadingMore = true;
+    try {
+      await this.queryProgramme(this.page, OUTPATIENT_PAGE_SIZE);
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+
+  override dispose(): void {
+    this.timelines.cancel();
+    this.outpatients.cancel();
+    super.dispose();
+  }
+}

@@ -1,0 +1,62 @@
+import { beforeEach, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { logOutput } from '../../../net/api_logger';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { addressEmbed } from '../../richtext';
+import { ReplenishBingLiPageModel } from './replenish_bingli_page';
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+function model(): ReplenishBingLiPageModel {
+  const m = new ReplenishBingLiPageModel('p01-c1');
+  m.onInitState();
+  return m;
+}
+
+test('saving needs more than the empty line: one character, a space or one picture', () => {
+  const m = model();
+  expect(m.canSave).toBe(false);
+  m.controller.replaceText(0, 0, 'a');
+  expect(m.canSave).toBe(true);
+  m.controller.replaceText(0, 1, '');
+  expect(m.canSave).toBe(false);
+  m.controller.replaceText(0, 0, ' ');
+  expect(m.canSave).toBe(true);
+  m.controller.replaceText(0, 1, '');
+  m.controller.replaceWithEmbed(0, 0, addressEmbed('http://file.t/x.jpg'));
+  expect(m.canSave).toBe(true);
+  m.dispose();
+});
+
+test('a saved note goes as HTML with an empty id and the profile id; only code 200 counts as saved', async () => {
+  const bodies: unknown[] = [];
+  let refuse = true;
+  server.use(
+    http.post(/patient-supplement\/submit$/, async ({ request }) => {
+      bodies.push(await request.json());
+      return HttpResponse.json(refuse ? { code: 400, msg: '内容含有敏感词' } : { code: 200, data: 's9' });
+    }),
+  );
+  const m = model();
+  m.controller.replaceWithEmbed(0, 0, addressEmbed('http://file.t/x.jpg'));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(await m.saveData()).toEqual({ kind: 'refused', msg: '内容含有敏感词' });
+  expect([m.hudController.isLoading, m.controller.document.toPlainText()]).toEqual([false, '\ufffc\n']);
+  refuse = false;
+  expect(await m.saveData()).toEqual({ kind: 'saved' });
+  expect(bodies[1]).toEqual({ content: '<img src="http://file.t/x.jpg"><br><br>', id: '', patientId: 'p01-c1' });
+  m.dispose();
+});
+
+test('an empty document is not sent', async () => {
+  let sent = 0;
+  server.use(http.post(/patient-supplement\/submit$/, () => ((sent += 1), HttpResponse.json({ code: 200 }))));
+  const m = model();
+  expect(await m.saveData()).toEqual({ kind: 'idle' });
+  expect(sent).toBe(0);
+  m.dispose();
+});

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { logOutput } from '../../../net/api_logger';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { InterrogationListProvider } from '../../../app/user_model';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import { InterrogationListProviderModel, WenZhenDanPageModel } from './wen_zhen_dan_page_model';
+import { ChangeWZDPageModel } from './set_defaults_wzd_page';
+import { rowRecord } from './consult_logic';
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+async function loaded(): Promise<InterrogationListProvider> {
+  const provider = new InterrogationListProvider();
+  const m = new InterrogationListProviderModel(provider);
+  await m.initData();
+  return provider;
+}
+
+describe('the template list', () => {
+  test('a loaded page becomes the shared list; an empty reply leaves what was there', async () => {
+    const provider = await loaded();
+    expect(provider.list.map((t) => t.id)).toEqual(['w5', 'w1', 'w6', 'w2', 'w4', 'w7', 'w3']);
+    const m = new InterrogationListProviderModel(provider);
+    server.use(http.post(/pageSheet$/, () => HttpResponse.json({ code: 200, data: { records: [] } })));
+    await m.refresh();
+    expect([m.viewState, provider.list.length]).toEqual(['empty', 7]);
+  });
+
+  test('a refused list is an error to retry, not an empty list', async () => {
+    server.use(http.post(/pageSheet$/, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
+    const m = new InterrogationListProviderModel(new InterrogationListProvider());
+    await m.initData();
+    expect([m.viewState, m.viewStateError?.message]).toEqual(['error', '服务繁忙']);
+  });
+});
+
+describe('the default send from a chat', () => {
+  const patient = (json: Record<string, unknown>) => patientListModelData.fromJson({ id: 'x', ...json });
+
+  test.each<[string, Record<string, unknown>, unknown]>([
+    ['a man of 15 gets the men’s default', { otherUserId: 'u02', sex: 1, age: 15 }, { kind: 'sent', result: expect.objectContaining({ wzd_id: 'w2', wzd_subtitle: '默认问诊单' }) }],
+    ['no sex counts as a man', { otherUserId: 'u02', age: 40 }, { kind: 'sent', result: expect.objectContaining({ wzd_id: 'w2' }) }],
+    ['a girl of 8 gets the children’s default', { otherUserId: 'u01', sex: 0, age: 8 }, { kind: 'sent', result: expect.objectContaining({ wzd_id: 'w3' }) }],
+    ['an adult of sex 2 has none', { otherUserId: 'u02', sex: 2, age: 30 }, { kind: 'noDefault' }],
+    ['a user bound to no patient', { otherUserId: 'u29', sex: 1, age: 30 }, { kind: 'unbound' }],
+  ])('%s', async (_, json, outcome) => {
+    const provider = await loaded();
+    const m = new WenZhenDanPageModel(true, patient(json));
+    expect(await m.sendDefault(provider.list)).toEqual(outcome);
+  });
+});
+
+describe('changing a default', () => {
+  test('a non-default of any population becomes the row’s default; the list is read again', async () => {
+    const provider = await loaded();
+    const m = new ChangeWZDPageModel(rowRecord(provider.list, 2), provider);
+    expect(m.reloadData()).toBe(true);
+    expect(m.candidates.map((t) => t.id)).toEqual(['w5', 'w6', 'w7']);
+    expect(await m.save()).toBe('noChoice');
+    m.select(0);
+    expect(await m.save()).toBe('changed');
+    expect(rowRecord(provider.list, 2).id).toBe('w5');
+  });
+
+  test('a refused change keeps the shared list; nothing to choose is said on save', async () => {
+    const provider = await loaded();
+    const before = provider.list;
+    server.use(http.post(/replace-default-sheet/, () => HttpResponse.json({ code: 400, msg: '该问诊单不能设为默认' })));
+    const m = new ChangeWZDPageModel(rowRecord(provider.list, 3), provider);
+    m.reloadData();
+    m.select(1);
+    expect(await m.save()).toBe('refused');
+    expect(provider.list).toBe(before);
+    const none = new ChangeWZDPageModel(rowRecord([], 1), new InterrogationListProvider());
+    expect([none.reloadData(), await none.save()]).toEqual([false, 'noCandidates']);
+  });
+});

@@ -1,0 +1,55 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { ViewStateRefreshListModel } from '../../../framework/view_state';
+import { SingleFlight } from '../../../framework/latest_request';
+import type { InterrogationListProvider } from '../../../app/user_model';
+import type { interrogationListDataRecords } from '../../../entity/interrogation_list_model';
+import type { patientListModelData } from '../../../entity/patient_list_model';
+import { formsApi } from '../forms_api';
+import { defaultFormFor, wzdResult, type WzdResult } from './consult_logic';
+
+/** The doctor's templates, loaded into the app's shared list: a non-empty page replaces it. */
+export class InterrogationListProviderModel extends ViewStateRefreshListModel<interrogationListDataRecords> {
+  /** Run with every loaded page. */
+  onPage: ((rows: interrogationListDataRecords[]) => void) | null = null;
+
+  constructor(readonly provider: InterrogationListProvider) {
+    super();
+  }
+
+  loadData(pageNum: number): Promise<interrogationListDataRecords[]> {
+    return formsApi.templates(pageNum);
+  }
+
+  override onCompleted(rows: interrogationListDataRecords[]): void {
+    this.provider.saveIList(rows);
+    this.onPage?.(rows);
+  }
+}
+
+/** How a default send from the chat ended. */
+export type DefaultSend = { kind: 'sent'; result: WzdResult } | { kind: 'unbound' } | { kind: 'noDefault' } | { kind: 'failed' } | { kind: 'busy' };
+
+/** The list page: loads nothing itself (its list model does); sends from the chat. */
+export class WenZhenDanPageModel extends PageWidgetModel {
+  private readonly sending = new SingleFlight();
+
+  constructor(
+    readonly isTalk: boolean,
+    readonly patient: patientListModelData | null,
+  ) {
+    super();
+  }
+
+  /** The default form of the chat's patient, once the patient is known to be bound to a profile. */
+  async sendDefault(list: readonly interrogationListDataRecords[]): Promise<DefaultSend> {
+    const r = await this.sending.run(async (): Promise<DefaultSend> => {
+      const p = this.patient;
+      const bound = await formsApi.isBound(p?.otherUserId ?? '');
+      if (bound === 'failed') return { kind: 'failed' };
+      if (bound === 'no') return { kind: 'unbound' };
+      const t = defaultFormFor(list, { age: p?.age, sex: p?.sex ?? 1 });
+      return t ? { kind: 'sent', result: wzdResult(t) } : { kind: 'noDefault' };
+    });
+    return r ?? { kind: 'busy' };
+  }
+}

@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { logOutput } from '../../../net/api_logger';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { toastHost } from '../../../ui/toast';
+import { PingJiaNumberPageModel, starFills } from './ping_jia_number_page';
+import { HomeVisitDetailProviderModel, SuiFangPageModel, followUpQuestionsOf } from './suifang_page';
+import { HomeVisitCountProviderModel } from './suifang_number_page';
+import { followUpSheetOf } from './default_suifang_page';
+
+let toasts: string[];
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  toasts = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void toasts.push(t));
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+describe('sending the follow-up form', () => {
+  test('the form is loaded whole; its questions are shown by type', async () => {
+    const m = new HomeVisitDetailProviderModel();
+    await m.initData();
+    expect([m.viewState, m.form?.uploadImg]).toEqual(['idle', 1]);
+    expect(followUpQuestionsOf(m.list).map((q) => q.kind)).toEqual(['sc', 'mc', 'qa', 'qa', 'qa', 'photo']);
+  });
+
+  test.each([
+    ['data that is no map', { code: 200, data: 'x' }],
+    ['a form without questions', { code: 200, data: { id: 'fs1' } }],
+    ['a refusal', { code: 500, msg: '随访单未配置' }],
+  ])('%s is an error to retry', async (_, body) => {
+    server.use(http.get(/follow-up-sheet\/detail$/, () => HttpResponse.json(body)));
+    const m = new HomeVisitDetailProviderModel();
+    await m.initData();
+    expect(m.viewState).toBe('error');
+  });
+
+  test('from a chat the partner is resolved to the patient, the sheet pushed and the card map made', async () => {
+    const pushed: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('push-sheet')) pushed.push(new URL(request.url).searchParams.get('patientId') ?? '');
+    });
+    const m = new SuiFangPageModel('im_p_wangfang', 'TALK', '发送随访单');
+    const r = await m.send(() => 1716168600123);
+    expect(r).toEqual({ sfd_id: expect.stringMatching(/^sf/), sfd_title: '默认随访单', sfd_time: 1716168600123, sfd_subtitle: '默认随访单' });
+    expect(pushed).toEqual(['p11']);
+    server.events.removeAllListeners();
+  });
+
+  test('a refused push ends the send with the server’s words', async () => {
+    server.use(http.post(/push-sheet/, () => HttpResponse.json({ code: 400, msg: '该患者今日已发送' })));
+    expect(await new SuiFangPageModel('u01', 'TALK', '发送随访单').send()).toBeNull();
+    expect(toasts).toEqual(['该患者今日已发送???']);
+  });
+});
+
+test('completed follow-ups page ten at a time and end on an empty page', async () => {
+  const m = new HomeVisitCountProviderModel();
+  await m.initData();
+  expect(m.list.length).toBe(10);
+  await m.loadMore();
+  await m.loadMore();
+  expect([m.list.length, m.refreshController.footer]).toEqual([25, 'noMore']);
+});
+
+test('a filled follow-up map: shown values as text, sex 1 a man, photos split, the ids for the editor', () => {
+  const sheet = followUpSheetOf(
+    { patientName: '安晓琳', patientSex: 0, patientAge: 38, fillTime: '2024-05-01 10:00', uploadImg: 'a.jpg,b.jpg', grade: 3, patientId: 'p01', otherUserId: 'u01', questionAndOption: [{ type: 'qa', questionTitle: '其他', answer: 7 }, 'x'] },
+    true,
+  );
+  expect(sheet).toMatchObject({ patient: '安晓琳 女 38岁', fillTime: '2024-05-01 10:00', photos: ['a.jpg', 'b.jpg'], grade: 3, prescribe: { id: 'p01', otherUserId: 'u01', isTalk: true } });
+  expect(sheet.questions[0]?.answer).toBe('7');
+  expect(sheet.questions[1]).toBeNull();
+  expect(followUpSheetOf({}, false)).toMatchObject({ patient: ' 女 岁', fillTime: '', photos: [], questions: [] });
+});
+
+describe('evaluations', () => {
+  test.each([
+    [5, [1, 1, 1, 1, 1]],
+    [0, [0, 0, 0, 0, 0]],
+    [3, [1, 1, 1, 0, 0]],
+    [3.5, [1, 1, 1, 0.5, 0]],
+  ])('a score of %d fills %j', (score, fills) => expect(starFills(score)).toEqual(fills));
+
+  async function loaded(): Promise<PingJiaNumberPageModel> {
+    const m = new PingJiaNumberPageModel();
+    await m.refreshData();
+    return m;
+  }
+
+  test('pages to the total, then asks nothing more', async () => {
+    const m = await loaded();
+    await m.onLoading();
+    await m.onLoading();
+    expect([m.list.length, m.currentPage, m.total]).toEqual([25, 3, 25]);
+    await m.onLoading();
+    expect([m.currentPage, m.refreshController.footer]).toEqual([3, 'noMore']);
+  });
+
+  test('an answered item says so; two unanswered taps close the bar with the second selected', async () => {
+    const m = await loaded();
+    m.tapItem(m.list[2]);
+    expect([toasts, m.showInput]).toEqual([['您已评论'], false]);
+    m.tapItem(m.list[0]);
+    m.tapItem(m.list[1]);
+    expect([m.showInput, m.selectItem?.id]).toEqual([false, 'e02']);
+  });
+
+  test('a reply reads the loaded items again and closes the bar; a refused one keeps the text', async () => {
+    const m = await loaded();
+    await m.onLoading();
+    const sizes: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const u = new URL(request.url);
+      if (u.pathname.endsWith('/evaluation/page') && !u.searchParams.has('current')) sizes.push(u.searchParams.get('size'));
+    });
+    m.tapItem(m.list[0]);
+    m.setText('   ');
+    await m.send(m.text);
+    expect([toasts, m.text, m.showInput]).toEqual([['回复内容不能为空'], '   ', true]);
+    m.setText('谢谢，注意作息');
+    await m.send(m.text);
+    expect([m.list[0].replay, m.list.length, sizes, m.text, m.showInput, m.currentPage]).toEqual(['谢谢，注意作息', 20, ['20'], '', false, 2]);
+    server.events.removeAllListeners();
+  });
+
+  test('an item id that is no id is not sent', async () => {
+    const m = await loaded();
+    const sent: string[] = [];
+    server.events.on('request:start', ({ request }) => void (request.url.includes('replay') && sent.push(request.url)));
+    m.tapItem(m.list[0]);
+    m.list[0].id = '1&x=2';
+    await m.send('好');
+    expect(sent).toEqual([]);
+    server.events.removeAllListeners();
+  });
+});

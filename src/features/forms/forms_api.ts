@@ -1,0 +1,147 @@
+import { MyHttpClient } from '../../net/my_http_client';
+import { OrvalinRepository, www_option } from '../../net/orvalin_repository';
+import { http, optionsOf } from '../../net/older_http';
+import { repositoryEndpoint, type RepositoryEndpointName } from '../../net/repository_endpoints';
+import { callReply, type Reply } from '../../net/call_reply';
+import { sendWrite, type WriteResult } from '../../net/write_result';
+import { decodeJson } from '../../entity/json_decode';
+import { isJsonMap, type JsonMap } from '../../entity/record';
+import { PingJiaEntity } from '../../entity/ping_jia_entity';
+import type { PatientListData } from '../../entity/patient_list_data';
+import type { ZhusuListEntity } from '../../entity/zhusu_list_entity';
+import type { ProgrammeListEntity } from '../../entity/programme_list_entity';
+
+/** An id that may go into an address: letters, digits, "_" and "-". */
+export function idText(value: unknown): string | null {
+  const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : typeof value === 'string' ? value : null;
+  return text !== null && /^[A-Za-z0-9_-]{1,64}$/.test(text) ? text : null;
+}
+
+/** A reply of the older connection; null when it failed (a refusal has been toasted by the connection). */
+async function older(name: RepositoryEndpointName, init: { query?: JsonMap; body?: unknown } = {}): Promise<{ status: number; data: unknown } | null> {
+  const def = repositoryEndpoint(name);
+  try {
+    const r = await http().request(def.path, { method: def.verb, query: init.query ?? null, body: init.body, ...optionsOf(www_option()) });
+    return { status: r.status, data: r.data };
+  } catch (e) {
+    console.debug(`${name} failed`, e instanceof Error ? e.name : '');
+    return null;
+  }
+}
+
+/** A form's `data` map from the older connection; null on any failure or a reply that is no map. */
+async function mapOf(name: RepositoryEndpointName, query: JsonMap): Promise<JsonMap | null> {
+  const r = await older(name, { query });
+  return r && r.status === 200 && isJsonMap(r.data) ? r.data : null;
+}
+
+/** Whether a patient user holds a patient profile: yes, no, or unknown (the client has toasted a transport failure). */
+export type Bound = 'yes' | 'no' | 'failed';
+
+export const formsApi = {
+  /** The doctor's templates (one page holds them all); fails as the older connection fails. */
+  templates(page: number) {
+    return OrvalinRepository.fetch_wzd_list(page);
+  },
+
+  /** A template's detail (`data` of detailSheet); null when it could not be had. */
+  templateDetail(id: string): Promise<JsonMap | null> {
+    return mapOf('fetch_wzd_detail', { id });
+  },
+
+  /** Makes the template the default of the population; false on any refusal or failure. */
+  changeDefault(id: string, baAge: string): Promise<boolean> {
+    return OrvalinRepository.fetch_wzd_change(id, baAge);
+  },
+
+  /** A filled consultation or follow-up form (`data` of completed-inquiry). */
+  filledForm(sheetId: string): Promise<JsonMap | null> {
+    return mapOf('fetch_completed_inquiry', { patientInquirySheetId: sheetId });
+  },
+
+  async isBound(otherUserId: string): Promise<Bound> {
+    const r = await callReply(() => MyHttpClient().getPatientData({ userId: otherUserId }));
+    if (!r.ok) return r.reason === 'transport' ? 'failed' : 'no';
+    return (r.value.data?.length ?? 0) > 0 ? 'yes' : 'no';
+  },
+
+  profiles(otherUserId: string): Promise<Reply<PatientListData>> {
+    return callReply(() => MyHttpClient().getPatientData({ userId: otherUserId }));
+  },
+
+  timeline(profileId: string): Promise<Reply<ZhusuListEntity>> {
+    return callReply(() => MyHttpClient().bingli({ isDeleted: 0, patientUserId: profileId }));
+  },
+
+  /** The address-book group of a patient user: the reply's `data` (a text or none). */
+  async groupName(otherUserId: string): Promise<{ ok: true; name: string | null } | { ok: false }> {
+    const r = await callReply(() => MyHttpClient().getGroupName({ userId: otherUserId }));
+    if (!r.ok) return { ok: false };
+    try {
+      const json = decodeJson(r.value);
+      if (!isJsonMap(json)) return { ok: false };
+      return { ok: true, name: typeof json.data === 'string' ? json.data : null };
+    } catch {
+      return { ok: false };
+    }
+  },
+
+  /** One page of a profile's outpatient records (prescription records of the clinic). */
+  outpatient(profileId: string, current: number, size: number): Promise<Reply<ProgrammeListEntity>> {
+    return callReply(() => MyHttpClient().queryProgramme({ current, size, medicineType: ['0', '1'], patientId: profileId }));
+  },
+
+  /** Saves a supplementary case (HTML) for the profile. */
+  addSupplement(content: string, patientId: string): Promise<WriteResult> {
+    return sendWrite(() => MyHttpClient().addBingli({ content, id: '', patientId }));
+  },
+
+  /** The doctor's default follow-up form; fails as the older connection fails. */
+  followUpTemplate(): Promise<unknown> {
+    return OrvalinRepository.fetch_fqsf_detail();
+  },
+
+  /** The patient id behind a chat partner's user id; null when there is none or the request failed. */
+  async chatPatientId(generalId: string): Promise<string | null> {
+    const r = await older('fetch_chat_last', { query: { generalId } });
+    if (!r || !isJsonMap(r.data)) return null;
+    const id = r.data.patientId;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+  },
+
+  /** Has the server make the default follow-up sheet for the patient; its id as text, or null. */
+  async pushSheet(patientId: string): Promise<string | null> {
+    const r = await older('fetch_push_sheet', { query: { patientId }, body: new URLSearchParams({ patientId }).toString() });
+    if (!r || r.data === null || r.data === undefined || r.data === '') return null;
+    return isJsonMap(r.data) || Array.isArray(r.data) ? JSON.stringify(r.data) : String(r.data);
+  },
+
+  /** The completed follow-ups, ten a page; fails as the older connection fails. */
+  followUps(page: number) {
+    return OrvalinRepository.fetch_sfs_list(page);
+  },
+
+  /** A page of evaluations; null unless HTTP 200 with a page the records read. */
+  async evaluations(query: { current?: number; size: number }): Promise<PingJiaEntity | null> {
+    const r = await older('fetch_evaluation_page', { query: { ...query } });
+    if (!r || r.status !== 200) return null;
+    try {
+      return PingJiaEntity.fromJson(r.data);
+    } catch {
+      return null;
+    }
+  },
+
+  /** Answers an evaluation: the reply's envelope, or why there is none. */
+  async replyEvaluation(id: string, content: string): Promise<{ kind: 'envelope'; code: unknown; msg: string } | { kind: 'failed' }> {
+    const r = await callReply(() => MyHttpClient().replay({ id, content }));
+    if (!r.ok) return { kind: 'failed' };
+    try {
+      const json = decodeJson(r.value);
+      if (!isJsonMap(json)) return { kind: 'failed' };
+      return { kind: 'envelope', code: json.code, msg: typeof json.msg === 'string' ? json.msg : '' };
+    } catch {
+      return { kind: 'failed' };
+    }
+  },
+};
