@@ -145,38 +145,6 @@ export function followUpTemplate(): Item {
   }));
 }
 
-const PATIENT_NAMES = ['张敏', '李娜', '王强', '刘洋', '陈静', '杨帆', '赵磊', '黄丽', '周杰', '吴芳', '徐凯', '孙悦'];
-
-export interface Evaluation {
-  id: string;
-  userName: string;
-  userAvatar: string;
-  score?: number;
-  createTime: string;
-  dataLabel: string;
-  content: string;
-  replay: string;
-  doctorName: string;
-  isRead: number;
-}
-
-export function evaluations(): Evaluation[] {
-  return table('forms.evaluations', () =>
-    Array.from({ length: 25 }, (_, i) => ({
-      id: `e${String(i + 1).padStart(2, '0')}`,
-      userName: PATIENT_NAMES[i % PATIENT_NAMES.length],
-      userAvatar: '',
-      ...(i === 0 ? {} : { score: i === 1 ? 3.5 : 5 - (i % 3) }),
-      createTime: `2024-05-${String(20 - (i % 19)).padStart(2, '0')} 10:00:00`,
-      dataLabel: i === 3 ? '耐心细致,' : i % 2 ? '耐心细致,回复及时' : '',
-      content: i === 0 ? '王医生非常耐心，吃了三副药睡眠好多了。' : `第 ${i + 1} 位患者的评价。`,
-      replay: i === 2 ? '谢谢您的信任，按时服药。' : '',
-      doctorName: '王建华',
-      isRead: i < 4 ? 0 : 1,
-    })),
-  );
-}
-
 /** Patient profiles an account holds beside the address book's own (the case timeline's strip). */
 export const EXTRA_PROFILES: Readonly<Record<string, readonly Item[]>> = {
   u01: [{ id: 'p01-c1', name: '安小宝', sex: 1, age: 6, phone: '13900000101', birthday: '2018-07-01', height: '118', weight: '', city: '杭州市', illHistory: '', allergyHistory: '' }],

@@ -9,7 +9,9 @@ import { newId } from '../core/db';
 import { fail, ok, okPage, paged } from '../core/envelope';
 import { DEMO_ACCOUNT_ID, followUpSeeds, patientSeeds } from '../patients/fixtures';
 import { recordGroups } from '../records/fixtures';
-import { evaluations, FILLED_FORMS, FOLLOW_UP_PHOTOS, followUpTemplate, templates } from './fixtures';
+import { FILLED_FORMS, FOLLOW_UP_PHOTOS, followUpTemplate, templates } from './fixtures';
+// The message centre's table: its unread count and this page read the same evaluations.
+import { evaluations } from '../workspace/fixtures';
 
 const isDemo = (call: StandInCall) => call.account === DEMO_ACCOUNT_ID;
 

@@ -6,7 +6,7 @@
  */
 import { HttpResponse } from 'msw';
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
-import { fail, ok, okPage, paged } from '../core/envelope';
+import { fail, ok, okPage } from '../core/envelope';
 import { failable, failNextEndpoint } from './fail_next';
 import {
   bannerArticles,
@@ -82,22 +82,6 @@ export const implementations: Implementations = failable({
     return ok(null);
   },
   queryLikeList: (call) => okPage(call, isDemo(call) ? likes() : []),
-  // The evaluations page and the search of the common search page (by `userName`).
-  fetch_evaluation_page: (call) => {
-    const name = call.text('userName');
-    const rows = isDemo(call)
-      ? evaluations().filter((e) => name === '' || e.userName.includes(name))
-      : [];
-    return ok(paged(rows, call.param('current'), call.param('size')));
-  },
-  replay: (call) => {
-    const e = isDemo(call) ? evaluations().find((x) => x.id === call.text('id')) : undefined;
-    if (!e) return fail('评价不存在');
-    const content = call.text('content');
-    if (content.trim() === '') return fail('回复内容不能为空');
-    e.replay = content;
-    return ok(null);
-  },
 });
 
 export const extraEndpoints: ExtraEndpoint[] = [
