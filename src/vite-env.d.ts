@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOST?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_WITH_SANDBOX?: string;
+  readonly VITE_VOD_PLAY_INFO_URL?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,5 @@
 import type { ExtraEndpoint, Implementations } from '../core/endpoints';
 import { accountImplementations } from './account_defaults';
-import { eduImplementations } from './edu_defaults';
 import { fileExtraEndpoints, fileImplementations, templateImplementations } from './files_defaults';
 import { patientImplementations } from './patients_defaults';
 import { practiceImplementations } from './practice_defaults';
@@ -12,7 +11,6 @@ export const defaultImplementations: Implementations = {
   ...recordImplementations,
   ...practiceImplementations,
   ...accountImplementations,
-  ...eduImplementations,
   ...fileImplementations,
   ...templateImplementations,
 };

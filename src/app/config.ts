@@ -77,3 +77,10 @@ export function blade_auth(): string {
 export function book_path(): Promise<string> {
   return Promise.resolve('/app-support/books/');
 }
+
+/** Where the course player turns a lesson's `vodId` and play-auth token into its media address. */
+export const vodPlayInfoUrl = setting(
+  'VITE_VOD_PLAY_INFO_URL',
+  env.VITE_VOD_PLAY_INFO_URL,
+  `${uploadUrl}/vod/playInfo`,
+);

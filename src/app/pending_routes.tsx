@@ -11,8 +11,6 @@ const TITLES: Readonly<Record<string, string>> = {
   [PUSH_TARGET_ROUTES.systemMessage]: '系统消息',
   [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
   [PUSH_TARGET_ROUTES.likes]: '点赞',
-  CourseCollectPage: '我的收藏',
-  CourseBuyPage: '我的订购',
   MessageTuiSongPage: '推送设置',
   WebViewPage: '网页',
 };

@@ -11,6 +11,7 @@ import { photoRxRoutes } from '../features/photo_rx/routes';
 import { prescribeRoutes } from '../features/prescribe/routes';
 import { richtextRoutes } from '../features/richtext/routes';
 import { recordsRoutes } from '../features/records/routes';
+import { eduRoutes } from '../features/edu/routes';
 import { yianRoutes } from '../features/yian/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
 import './photo_rx_pane';
@@ -43,6 +44,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['prescribe', prescribeRoutes],
   ['richtext', richtextRoutes],
   ['records', recordsRoutes],
+  ['edu', eduRoutes],
   ['yian', yianRoutes],
   ['pending', pendingRoutes],
   ...devTables,

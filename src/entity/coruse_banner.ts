@@ -1,20 +1,41 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, definePage, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f } from './record';
 
-/** One banner; the reference pages show only its picture `img`. */
+/** One banner (education tab, herb and formula references); the pages show only its picture `img`. */
 export class Records extends defineRecord('coruse_banner::Records', 'strict', {
-  id: f.any(),
+  id: f.string({ family: 'provider' }),
+  createUser: f.string({ family: 'provider' }),
+  createDept: f.string({ family: 'provider' }),
+  createTime: f.string({ family: 'provider' }),
+  updateUser: f.string({ family: 'provider' }),
+  updateTime: f.string({ family: 'provider' }),
+  status: f.int(),
+  isDeleted: f.int(),
+  hospitalId: f.any(),
   img: f.string(),
   name: f.string(),
-  createTime: f.any(),
+  position: f.any(),
+  targetId: f.any(),
+  targetType: f.any(),
+  targetUrl: f.any(),
+  sort: f.int(),
+  isSystem: f.int(),
 }) {}
 
-export class Data extends definePage('coruse_banner::Data', () => Records) {}
+/** The page of banners. */
+export class Data extends defineRecord('coruse_banner::Data', 'strict', {
+  records: f.records(() => Records, { omitNull: true, skipUnreadable: true }),
+  total: f.int(),
+  size: f.int(),
+  current: f.int(),
+  optimizeCountSql: f.bool(),
+  hitCount: f.bool(),
+  searchCount: f.bool(),
+  pages: f.int(),
+}) {}
 
-export class CoruseBanner extends defineEnvelope(
-  'CoruseBanner',
-  f.record(() => Data),
-) {}
+/** The banner reply (the name is the service's). */
+export class CoruseBanner extends defineEnvelope('CoruseBanner', f.record(() => Data, { omitNull: true })) {}
 
 declare module './json_convert' {
   interface RecordTypes {

@@ -62,7 +62,7 @@ export class CourseData extends defineRecord('CourseData', 'strict', {
   total: f.int(),
   hitCount: f.bool(),
   searchCount: f.bool(),
-  records: f.records(() => CourseDetail, { omitNull: true }),
+  records: f.records(() => CourseDetail, { omitNull: true, skipUnreadable: true }),
 }) {}
 
 /** The recommended, favourite and bought course lists. */
@@ -94,7 +94,7 @@ export class RecentNotice extends defineRecord('RecentNotice', 'strict', {
   updateTime: f.string(),
 }) {}
 
-export class RecentNoticeResp extends defineEnvelope('RecentNoticeResp', f.records(() => RecentNotice, { omitNull: true })) {}
+export class RecentNoticeResp extends defineEnvelope('RecentNoticeResp', f.records(() => RecentNotice, { omitNull: true, skipUnreadable: true })) {}
 
 /** One entry of a book's table of contents; nested entries stay as they came. */
 export class BookCatalog extends defineRecord('BookCatalog', 'strict', {

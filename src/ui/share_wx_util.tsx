@@ -10,7 +10,7 @@ export const SHARE_TITLE = '岚舟中医';
 /** The app's logo, the shared page's thumbnail. */
 export const SHARE_THUMBNAIL = 'lib/images/base/lzlogo.jpg';
 
-function ShareSheet({ url, description }: { url: string; description: string }) {
+function ShareSheet({ url, description, thumbnail }: { url: string; description: string; thumbnail: string }) {
   const close = useClose();
   const share = async (scene: WeChatShareScene) => {
     const wechat = getWeChatClient();
@@ -23,7 +23,7 @@ function ShareSheet({ url, description }: { url: string; description: string }) 
       url,
       title: SHARE_TITLE,
       description,
-      thumbnail: SHARE_THUMBNAIL,
+      thumbnail,
       scene,
     });
   };
@@ -48,12 +48,13 @@ function ShareSheet({ url, description }: { url: string; description: string }) 
 
 /** The WeChat share sheet: a web page to the timeline or to a chat, with the app's title and logo. */
 export const ShareWxUtil = {
-  showBottom(context: BuildContext, url: string, description: string): void {
+  /** `thumbnail`: the app's logo unless a page shares its own picture (a course's). */
+  showBottom(context: BuildContext, url: string, description: string, thumbnail: string = SHARE_THUMBNAIL): void {
     void showKitDialog(context, {
       name: 'shareSheet',
       align: 'bottom',
       barrierDismissible: true,
-      content: <ShareSheet url={url} description={description} />,
+      content: <ShareSheet url={url} description={description} thumbnail={thumbnail} />,
     });
   },
 };

@@ -86,3 +86,15 @@ export function parseReal(text: string | null | undefined): Decimal | null {
   const t = (text ?? '').trim();
   return REAL_TEXT.test(t) ? cached(t) : null;
 }
+
+/** Course prices: fen as yuan in the shortest decimal form, whole yuan without decimals. */
+export const MoneyUtil = {
+  /** 1990 → "19.9", 1999 → "19.99", 5 → "0.05", 2000 → "20", 0 → "0". */
+  toStringMoney(fen: number): string {
+    return fenToYuan(fen).toFixed();
+  },
+  /** Fen as yuan with exactly two decimals: 1990 → "19.90", 2000 → "20.00". */
+  toFixedMoney(fen: number): string {
+    return fenToYuan(fen).toFixed(2);
+  },
+};

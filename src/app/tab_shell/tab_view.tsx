@@ -14,7 +14,7 @@ import {
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { REGISTRATION_ID } from '../../features/login/auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
-import { TitlePage, WorkspacePlaceholder } from './tab_placeholders';
+import { WorkspacePlaceholder } from './tab_placeholders';
 import { lazyPage } from '../../framework/lazy_page';
 import { openCertification } from '../gates';
 import { doubleBackToExit } from '../app_exit';
@@ -26,6 +26,7 @@ const ContactTab = lazyPage(() =>
   import('../../features/patients/contact/contact_page').then((m) => m.ContactPage),
 );
 const MineTab = lazyPage(() => import('../../features/mine/mine_tab/mine_page').then((m) => m.MinePage));
+const CourseTab = lazyPage(() => import('../../features/edu/course_tab/course_page').then((m) => m.CoursePage));
 
 export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
 
@@ -166,7 +167,7 @@ export interface TabBodies {
 
 /** Each tab's page; a subsystem that lands replaces its placeholder here. */
 export const tabBodies: TabBodies = {
-  education: () => <TitlePage title="首页" />,
+  education: () => <CourseTab.View />,
   workspace: () => <WorkspacePlaceholder />,
   consultation: () => <TalkTab.View />,
   addressBook: () => <ContactTab.View />,

@@ -8,7 +8,20 @@
 /** An answer of the SDK's response stream. */
 export type WeChatResponse =
   | { kind: 'auth'; errCode: number; code?: string; state?: string }
-  | { kind: 'share'; errCode: number };
+  | { kind: 'share'; errCode: number }
+  /** errCode 0 paid, −2 cancelled by the doctor; `prepayId` names the order paid. */
+  | { kind: 'pay'; errCode: number; prepayId?: string };
+
+/** A WeChat Pay request, all taken from the pre-order reply. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
 
 export interface WeChatAuthRequest {
   scope: string;
@@ -40,15 +53,21 @@ export interface WeChatClient {
   sendAuth(request: WeChatAuthRequest): Promise<boolean>;
   shareWebPage(share: WeChatShareWebPage): Promise<boolean>;
   shareImage(share: WeChatShareImage): Promise<boolean>;
+  /** Hands a payment to WeChat; the outcome comes on the response stream. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
 }
 
 /** Dev and test setting (local storage) that makes the in-memory client behave as installed. */
 export const WECHAT_DEV_SETTING = 'dev:wechat';
 
-/** `{ "installed": true, "code": "…" }`: the code an approved authorisation answers with. */
+/**
+ * `{ "installed": true, "code": "…", "pay": "success" }`: the code an approved authorisation answers
+ * with; `pay` "success" or "cancel" answers payments at once, otherwise a sheet asks.
+ */
 interface DevSetting {
   installed: boolean;
   code: string;
+  pay?: 'success' | 'cancel';
 }
 
 const devSettingsAllowed = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
@@ -64,6 +83,7 @@ function readDevSetting(storage: Storage | undefined): DevSetting {
     return {
       installed: m.installed === true,
       code: typeof m.code === 'string' ? m.code : '',
+      pay: m.pay === 'success' || m.pay === 'cancel' ? m.pay : undefined,
     };
   } catch {
     return { installed: false, code: '' };
@@ -169,6 +189,14 @@ export class InMemoryWeChatClient implements WeChatClient {
 
   async shareImage(_share: WeChatShareImage): Promise<boolean> {
     return this.share();
+  }
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    const setting = readDevSetting(this.storage);
+    if (!setting.installed) return false;
+    const paid = setting.pay ? setting.pay === 'success' : await this.approve('微信支付');
+    this.emit({ kind: 'pay', errCode: paid ? 0 : -2, prepayId: request.prepayId });
+    return true;
   }
 
   private async share(): Promise<boolean> {

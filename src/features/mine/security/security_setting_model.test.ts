@@ -41,6 +41,7 @@ function fakeWeChat(installed = true) {
     },
     shareWebPage: () => Promise.resolve(true),
     shareImage: () => Promise.resolve(true),
+    pay: () => Promise.resolve(true),
   };
   return client;
 }

@@ -1,0 +1,155 @@
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import type { CourseDetail, OrderCommitData } from '../../../entity/course_entity';
+import { onAppLifecycleChange } from '../../../platform/device/device';
+import { getAlipayClient } from '../../../platform/alipay/alipay';
+import { getWeChatClient, type WeChatPayRequest, type WeChatResponse } from '../../../platform/wechat/wechat';
+import { parseIntStrict } from '../../../utils/money';
+import { plainToast } from '../../../utils/toast';
+import { eduApi } from '../edu_api';
+
+export const ALIPAY = 1;
+export const WECHAT_PAY = 2;
+
+/** The pre-order body for a payment method. */
+export function preOrderBody(courseId: string, method: number) {
+  return method === ALIPAY
+    ? { courseId, payMethod: 'AliPay', tradeType: 'ALIPAY_MOBILE', clientIp: '127.0.0.1' }
+    : { courseId, payMethod: 'WxPay', tradeType: 'WXPAY_APP', clientIp: '127.0.0.1' };
+}
+
+/** WeChat's payment request from the pre-order's parameters; null when `timeStamp` is no whole number. */
+export function weChatPayRequest(d: OrderCommitData): WeChatPayRequest | null {
+  const timeStamp = parseIntStrict(d.timeStamp);
+  if (timeStamp === null) return null;
+  return {
+    appId: d.appId ?? '',
+    partnerId: d.partnerId ?? '',
+    prepayId: d.prepayId ?? '',
+    packageValue: d.packageValue ?? '',
+    nonceStr: d.nonceStr ?? '',
+    timeStamp,
+    sign: d.sign ?? '',
+  };
+}
+
+const CONFIRM_TRIES = 3;
+const CONFIRM_GAP_MS = 800;
+
+/**
+ * The purchase: the installed check, the pre-order, the payment app, and the paid state confirmed by
+ * the server. One purchase at a time; a WeChat outcome counts only for the order this page started.
+ */
+export class BuyCourseModel extends ChangeNotifier {
+  method = ALIPAY;
+  running = false;
+  private pendingPrepayId: string | null = null;
+  private lastResponse = '';
+  private readonly offs: (() => void)[] = [];
+
+  constructor(
+    readonly course: CourseDetail,
+    private readonly close: (paid: boolean) => void,
+  ) {
+    super();
+  }
+
+  init(): void {
+    this.method = ALIPAY;
+    this.offs.push(
+      getWeChatClient().onResponse((r) => this.onWeChatResponse(r)),
+      // Back from WeChat without an answer: the button works again (a late answer still counts).
+      onAppLifecycleChange((s) => {
+        if (s === 'resumed' && this.pendingPrepayId !== null && this.running) {
+          this.running = false;
+          this.notifyListeners();
+        }
+      }),
+    );
+  }
+
+  choose(method: number): void {
+    if (this.method === method) return;
+    this.method = method;
+    this.notifyListeners();
+  }
+
+  private setRunning(on: boolean): void {
+    this.running = on;
+    this.notifyListeners();
+  }
+
+  async buyEvent(): Promise<void> {
+    if (this.running) return;
+    const method = this.method;
+    this.setRunning(true);
+    try {
+      if (method === ALIPAY) {
+        if (!(await getAlipayClient().isInstalled())) {
+          plainToast('请先安装支付宝！');
+          return;
+        }
+      } else if (!(await getWeChatClient().isInstalled())) {
+        plainToast('请先安装微信！');
+        return;
+      }
+      const r = await eduApi.preOrder(preOrderBody(this.course.id ?? '', method));
+      if (this.disposed || r === null) return;
+      if (r.code !== 200 || r.data === null) {
+        plainToast('下单失败');
+        return;
+      }
+      if (method === ALIPAY) {
+        const result = await getAlipayClient().pay(r.data.payParams ?? '');
+        console.info('alipay resultStatus', result.resultStatus);
+        if (this.disposed) return;
+        if (result.resultStatus === '9000') await this.paySuccess();
+        else plainToast('支付失败');
+        return;
+      }
+      const request = weChatPayRequest(r.data);
+      if (request === null) return;
+      this.pendingPrepayId = request.prepayId;
+      if (!(await getWeChatClient().pay(request))) this.pendingPrepayId = null;
+      // The outcome comes on the response stream; the button stays off until it does.
+      if (this.pendingPrepayId !== null) return;
+    } finally {
+      if (this.pendingPrepayId === null && !this.disposed) this.setRunning(false);
+    }
+  }
+
+  private onWeChatResponse(r: WeChatResponse): void {
+    if (r.kind !== 'pay' || this.pendingPrepayId === null) return;
+    if (r.prepayId !== undefined && r.prepayId !== this.pendingPrepayId) return;
+    const key = JSON.stringify(r);
+    if (key === this.lastResponse) return;
+    this.lastResponse = key;
+    this.pendingPrepayId = null;
+    if (r.errCode === 0) void this.paySuccess();
+    else {
+      plainToast('微信支付失败');
+      this.setRunning(false);
+    }
+  }
+
+  /** Paid: the course is read again, and "支付成功" shows once the server counts it as bought. */
+  private async paySuccess(): Promise<void> {
+    for (let i = 0; i < CONFIRM_TRIES; i++) {
+      const r = await eduApi.courseDetail(this.course.id ?? '', this.course.categoryId ?? 1);
+      if (this.disposed) return;
+      if (r?.code === 200 && r.data?.isBuy === 1) {
+        plainToast('支付成功');
+        this.close(true);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, CONFIRM_GAP_MS));
+      if (this.disposed) return;
+    }
+    plainToast('支付结果确认中，请稍后在我的订购中查看');
+    this.close(true);
+  }
+
+  override dispose(): void {
+    for (const off of this.offs.splice(0)) off();
+    super.dispose();
+  }
+}

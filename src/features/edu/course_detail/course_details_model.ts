@@ -1,0 +1,266 @@
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import type { BuildContext } from '../../../framework/build_context';
+import type { CourseDetail } from '../../../entity/course_entity';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { onAppLifecycleChange } from '../../../platform/device/device';
+import { createVodPlayer, InfoCode, PlayerStates, type VodPlayer } from '../../../platform/player/vod_player';
+import { ScreenKeepOn } from '../../../platform/player/wake_lock';
+import { toast } from '../../../utils/toast';
+import { eduApi } from '../edu_api';
+import { findLesson, firstLesson, mayPlay, playOrder, stepLesson } from '../edu_logic';
+
+export type Orientation = 'portrait' | 'landscape';
+
+/** The course page's state: the record, the tabs, the lesson playing and the player's readings. */
+export class CourseDetailsModel extends ChangeNotifier {
+  course: CourseDetail | null = null;
+  chapters: CourseDetail[] | null = null;
+  vids: string[] = [];
+  showCover = true;
+  currentVid: string | null = null;
+  tabIndex = 0;
+  orientation: Orientation = 'portrait';
+
+  readonly player: VodPlayer;
+  playerState: number = PlayerStates.idle;
+  /** ms; 1 until the media information arrives. */
+  duration = 1;
+  position = 0;
+  shownPosition = 0;
+  bufferedPosition = 0;
+  isSeeking = false;
+  isLoading = false;
+  isLocked = false;
+
+  private readonly keepOn = new ScreenKeepOn();
+  private readonly offs: (() => void)[] = [];
+
+  constructor(
+    readonly courseId: string,
+    readonly categoryId: number,
+  ) {
+    super();
+    this.player = createVodPlayer();
+  }
+
+  /** Set-up when the page's entry is made: player, screen kept on, the first load, the listeners. */
+  init(): void {
+    this.offs.push(onAppLifecycleChange((s) => this.didChangeAppLifecycleState(s)));
+    this.player.setAutoPlay(true);
+    this.player.setMixWithOthers(true);
+    void this.keepOn.on();
+    void this.initData();
+    this.initListener();
+  }
+
+  get isVideo(): boolean {
+    return this.categoryId === 1;
+  }
+
+  get playing(): boolean {
+    return this.playerState === PlayerStates.started;
+  }
+
+  private rebuild(): void {
+    this.notifyListeners();
+  }
+
+  /** Loads (or reloads after a purchase) the course; a refused or failed reply changes nothing. */
+  async initData(): Promise<void> {
+    LoadingUtils.show();
+    const r = await eduApi.courseDetail(this.courseId, this.categoryId);
+    LoadingUtils.dismiss();
+    if (this.disposed || r === null || r.code !== 200 || r.data === null) return;
+    this.course = r.data;
+    this.chapters = r.data.lessons;
+    this.vids = playOrder(this.chapters);
+    this.rebuild();
+  }
+
+  selectTab(index: number): void {
+    if (this.tabIndex === index) return;
+    this.tabIndex = index;
+    this.rebuild();
+  }
+
+  /** The play-button slot of a lesson row. */
+  tapLesson(lesson: CourseDetail): void {
+    const course = this.course;
+    if (!course || lesson.vodId === null) return;
+    if (mayPlay(course, lesson)) void this.play(lesson.vodId);
+    else toast('请购买后进行播放');
+  }
+
+  /** The trial part of the purchase bar. */
+  tapTrial(): void {
+    const lesson = firstLesson(this.chapters);
+    if (lesson && lesson.trialFlag === 1 && lesson.vodId !== null) {
+      this.tabIndex = 1;
+      this.rebuild();
+      void this.play(lesson.vodId);
+    } else toast('没有试看课，请先购买！');
+  }
+
+  step(direction: 'previous' | 'next'): void {
+    const course = this.course;
+    if (!course) return;
+    const s = stepLesson(course, this.vids, this.currentVid, direction);
+    if (s.kind === 'play') void this.play(s.vodId);
+    else toast(s.text);
+  }
+
+  /** Starts a lesson: its play-auth, then its source; the last token to arrive is the one that plays. */
+  async play(vodId: string): Promise<void> {
+    LoadingUtils.show();
+    if (this.playing) this.player.pause();
+    this.position = 0;
+    this.bufferedPosition = 0;
+    void eduApi.addPlayCount(this.courseId);
+    this.showCover = false;
+    this.currentVid = vodId;
+    this.rebuild();
+    const token = await eduApi.playAuth(vodId);
+    LoadingUtils.dismiss();
+    if (this.disposed || this.currentVid !== vodId) return;
+    this.player.setVidAuth(vodId, token, 'cn-shanghai');
+    void this.player.prepare();
+  }
+
+  togglePlay(): void {
+    if (this.playing) this.player.pause();
+    else this.player.start();
+    this.rebuild();
+  }
+
+  async toggleFavourite(): Promise<void> {
+    const course = this.course;
+    if (!course) return;
+    const r = await eduApi.toggleFavourite(this.courseId, this.categoryId);
+    if (this.disposed || r === null || r.code !== 200) return;
+    if (r.msg) toast(r.msg);
+    course.isFavorite = course.isFavorite === 0 ? 1 : 0;
+    this.rebuild();
+  }
+
+  /** The lesson of `currentVid`, for the title in orange. */
+  get currentLesson(): CourseDetail | null {
+    return this.currentVid === null ? null : findLesson(this.chapters, this.currentVid);
+  }
+
+  // ---- the slider ----
+
+  get sliderMax(): number {
+    return this.duration === 0 ? 1 : this.duration;
+  }
+
+  onSliderChanged = (v: number): void => {
+    this.position = Math.ceil(v);
+    this.rebuild();
+  };
+
+  onSliderStart = (): void => {
+    this.isSeeking = true;
+    this.isLoading = false;
+    this.rebuild();
+  };
+
+  onSliderEnd = (v: number): void => {
+    this.isSeeking = false;
+    this.player.seekTo(Math.ceil(v));
+  };
+
+  toggleLock(): void {
+    this.isLocked = !this.isLocked;
+    this.rebuild();
+  }
+
+  setOrientation(o: Orientation): void {
+    if (this.orientation === o) return;
+    this.orientation = o;
+    this.rebuild();
+  }
+
+  // ---- player events ----
+
+  private initListener(): void {
+    const p = this.player;
+    this.offs.push(
+      p.stateChanged.add((s) => {
+        this.playerState = s;
+        console.debug(`aliyun : onStateChanged ${s}`);
+        if (s === PlayerStates.started) this.isLoading = false;
+        this.rebuild();
+      }),
+      p.loadingBegin.add(() => {
+        this.isLoading = true;
+        this.rebuild();
+      }),
+      p.loadingProgress.add((percent) => {
+        if (percent === 100) this.isLoading = false;
+        this.rebuild();
+      }),
+      p.loadingEnd.add(() => {
+        this.isLoading = false;
+        this.rebuild();
+      }),
+      p.seekComplete.add(() => {
+        this.isSeeking = false;
+      }),
+      p.infoEvent.add((code, value) => {
+        if (code === InfoCode.currentPosition) {
+          if (this.duration !== 0 && value <= this.duration) this.position = value;
+          if (!this.isSeeking) {
+            this.shownPosition = value;
+            this.rebuild();
+          }
+        } else if (code === InfoCode.bufferedPosition) {
+          this.bufferedPosition = value;
+          this.rebuild();
+        }
+      }),
+      p.completion.add(() => {
+        this.isLoading = false;
+        this.position = this.duration;
+        this.rebuild();
+      }),
+      p.trackReady.add(() => {
+        this.rebuild();
+        void p.getMediaInfo().then((info) => {
+          if (this.disposed) return;
+          if (info.duration > 0) this.duration = info.duration;
+          this.rebuild();
+          const first = info.thumbnails[0];
+          if (first) p.createThumbnailHelper(first.url);
+        });
+      }),
+      p.error.add((message) => {
+        console.warn('player error', message);
+        this.isLoading = false;
+        this.rebuild();
+      }),
+    );
+  }
+
+  didChangeAppLifecycleState(state: string): void {
+    console.debug(`======didChangeAppLifecycleState${state}`);
+    if (state === 'paused') this.player.pause();
+  }
+
+  /** The buy button: pause, the purchase page, and a reload when it closes with true. */
+  async buy(context: BuildContext): Promise<void> {
+    const course = this.course;
+    if (!course) return;
+    if (this.playing) this.player.pause();
+    const { buyCourseRoute } = await import('../buy_course/buy_course_page');
+    const paid = await context.navigator.push<boolean>(buyCourseRoute(context, course));
+    if (paid === true && !this.disposed) await this.initData();
+  }
+
+  override dispose(): void {
+    for (const off of this.offs.splice(0)) off();
+    this.player.stop();
+    this.player.release();
+    this.keepOn.off();
+    super.dispose();
+  }
+}

@@ -1,0 +1,95 @@
+import { ChangeNotifier } from '../../framework/change_notifier';
+import { LatestRequest } from '../../framework/latest_request';
+import type { CourseDetail, CourseList } from '../../entity/course_entity';
+
+/** A good list reply: code 200 with its page and records. */
+function goodRecords(reply: CourseList | null): CourseDetail[] | null {
+  if (reply === null || reply.code !== 200 || reply.data === null || reply.data.records === null) return null;
+  return reply.data.records;
+}
+
+export type PagerLoad = 'idle' | 'loading' | 'failed';
+
+/**
+ * One course list paged by twenty: page 1 replaces the rows, later pages are appended. Only the reply
+ * of the newest request is placed, so a late page never lands after a refresh.
+ */
+export class CoursePager extends ChangeNotifier {
+  /** Rows of the held reply (page 1 plus the pages appended to it). */
+  records: CourseDetail[] = [];
+  /** A good reply has been held. */
+  held = false;
+  /** `size` and `total` of the first page's reply. */
+  size = 0;
+  total = 0;
+  /** The last page asked for. */
+  page = 1;
+  /** The first reply has come (good or not). */
+  loaded = false;
+  /** The first page could not be had at all (transport failure or unreadable reply). */
+  firstFailed = false;
+  load: PagerLoad = 'idle';
+  private readonly latest = new LatestRequest();
+
+  constructor(
+    private readonly fetch: (page: number) => Promise<CourseList | null>,
+    private readonly onReply?: () => void,
+  ) {
+    super();
+  }
+
+  private async request(page: number): Promise<void> {
+    this.page = page;
+    this.load = 'loading';
+    this.notifyListeners();
+    const r = await this.latest.run(() => this.fetch(page));
+    if (r.stale || this.disposed) return;
+    this.onReply?.();
+    const reply = r.value;
+    const rows = goodRecords(reply);
+    if (reply === null && !this.loaded) {
+      this.firstFailed = true;
+      this.load = 'idle';
+      this.notifyListeners();
+      return;
+    }
+    this.loaded = true;
+    this.firstFailed = false;
+    this.load = reply === null ? 'failed' : 'idle';
+    // A page that never came is asked for again by the next pull-up.
+    if (reply === null && page >= 2) this.page = page - 1;
+    if (rows !== null) {
+      if (page < 2) {
+        this.records = [...rows];
+        this.held = true;
+        this.size = reply?.data?.size ?? 0;
+        this.total = reply?.data?.total ?? 0;
+      } else if (this.held) this.records = [...this.records, ...rows];
+    }
+    this.notifyListeners();
+  }
+
+  refresh(): Promise<void> {
+    return this.request(1);
+  }
+
+  /** The next page, unconditionally. */
+  next(): Promise<void> {
+    return this.request(this.page + 1);
+  }
+
+  /** The recommended grid's pull-up: the next page while page × size is below the total. */
+  nextWhileMore(): 'requested' | 'allLoaded' | 'none' {
+    if (!this.held) return 'none';
+    if (this.page * this.size < this.total) {
+      void this.request(this.page + 1);
+      return 'requested';
+    }
+    return 'allLoaded';
+  }
+
+  override dispose(): void {
+    this.latest.cancel();
+    super.dispose();
+  }
+}

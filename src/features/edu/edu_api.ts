@@ -1,0 +1,60 @@
+import { MyHttpClient } from '../../net/my_http_client';
+import { readOrNull } from '../../net/write_result';
+import type {
+  BookToc,
+  CourseDetailResp,
+  CourseList,
+  OrderCommitRsop,
+  RecentNoticeResp,
+} from '../../entity/course_entity';
+import type { CommonStringResp } from '../../entity/common_string_resp';
+import type { CoruseBanner } from '../../entity/coruse_banner';
+
+/** The learning lists come twenty to a page. */
+export const COURSE_PAGE_SIZE = 20;
+
+export type CourseListKind = 'recommend' | 'bought' | 'collected';
+
+/** The education area's requests; each resolves null when it failed (the client has toasted a transport failure). */
+export const eduApi = {
+  banners(): Promise<CoruseBanner | null> {
+    return readOrNull(() => MyHttpClient().getCourseBanner(1));
+  },
+  notices(): Promise<RecentNoticeResp | null> {
+    return readOrNull(() => MyHttpClient().getRecentNotice({}));
+  },
+  courseList(kind: CourseListKind, current: number, categoryId: number): Promise<CourseList | null> {
+    const q = { current, size: COURSE_PAGE_SIZE, categoryId };
+    return readOrNull(() => {
+      const c = MyHttpClient();
+      switch (kind) {
+        case 'recommend':
+          return c.getRecommendList(q);
+        case 'bought':
+          return c.getBuyCourseList(q);
+        case 'collected':
+          return c.myVideoCollects(q);
+      }
+    });
+  },
+  courseDetail(id: string, categoryId: number): Promise<CourseDetailResp | null> {
+    return readOrNull(() => MyHttpClient().getCourseDetail({ id, categoryId }));
+  },
+  /** The play-auth token of a lesson; null without one. */
+  playAuth(vodId: string): Promise<string | null> {
+    return readOrNull(() => MyHttpClient().getVideoPlayAuth({ id: vodId }));
+  },
+  addPlayCount(courseId: string): Promise<CommonStringResp | null> {
+    return readOrNull(() => MyHttpClient().updatePlayCount({ id: courseId }));
+  },
+  /** The server adds or removes the favourite by itself. */
+  toggleFavourite(courseId: string, categoryId: number): Promise<CommonStringResp | null> {
+    return readOrNull(() => MyHttpClient().videoCollect({ courseId, categoryId }));
+  },
+  preOrder(body: { courseId: string; payMethod: string; tradeType: string; clientIp: string }): Promise<OrderCommitRsop | null> {
+    return readOrNull(() => MyHttpClient().doPreOrderPay(body));
+  },
+  bookToc(id: string): Promise<BookToc | null> {
+    return readOrNull(() => MyHttpClient().getBookToc({ id }));
+  },
+};

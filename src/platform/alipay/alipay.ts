@@ -1,0 +1,106 @@
+/**
+ * The Alipay SDK as the purchase page calls it: whether Alipay is installed, and a payment of a
+ * signed order text that completes with the SDK's result map ("resultStatus" "9000" is paid). A
+ * browser has no Alipay: it is "not installed", unless a dev or test setting says otherwise; then
+ * the setting (or a small sheet) decides the result.
+ */
+
+export type AlipayResult = Readonly<Record<string, string>>;
+
+export interface AlipayClient {
+  isInstalled(): Promise<boolean>;
+  pay(orderText: string): Promise<AlipayResult>;
+}
+
+/** Dev and test setting (local storage): `{ "installed": true, "resultStatus": "9000" }`. */
+export const ALIPAY_DEV_SETTING = 'dev:alipay';
+
+const devSettingsAllowed = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
+
+interface DevSetting {
+  installed: boolean;
+  resultStatus: string | null;
+}
+
+function readDevSetting(storage: Storage | undefined): DevSetting {
+  const raw = devSettingsAllowed ? storage?.getItem(ALIPAY_DEV_SETTING) : null;
+  if (!raw) return { installed: false, resultStatus: null };
+  try {
+    const v = JSON.parse(raw) as unknown;
+    if (typeof v !== 'object' || v === null) return { installed: false, resultStatus: null };
+    const m = v as Record<string, unknown>;
+    return {
+      installed: m.installed === true,
+      resultStatus: typeof m.resultStatus === 'string' ? m.resultStatus : null,
+    };
+  } catch {
+    return { installed: false, resultStatus: null };
+  }
+}
+
+/** Asks the doctor to pay or cancel; the browser form of the Alipay app's screen. */
+export type PaySheet = () => Promise<boolean>;
+
+const domPaySheet: PaySheet = () =>
+  new Promise<boolean>((resolve) => {
+    const root = document.createElement('div');
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-label', '支付宝');
+    root.style.cssText =
+      'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end';
+    const panel = document.createElement('div');
+    panel.style.cssText =
+      'background:#fff;width:100%;padding:20px 16px 28px;border-radius:12px 12px 0 0;text-align:center;font-size:15px';
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;gap:12px';
+    const button = (label: string, answer: boolean, colour: string) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = label;
+      b.style.cssText = `flex:1;height:42px;border:0;border-radius:6px;font-size:16px;${colour}`;
+      b.onclick = () => {
+        root.remove();
+        resolve(answer);
+      };
+      return b;
+    };
+    row.append(button('取消', false, 'background:#f2f2f2;color:#333'), button('确认付款', true, 'background:#1677ff;color:#fff'));
+    panel.append(row);
+    root.append(panel);
+    document.body.append(root);
+  });
+
+export class InMemoryAlipayClient implements AlipayClient {
+  /** The order texts handed over while Alipay counted as installed. */
+  readonly orders: string[] = [];
+
+  constructor(
+    private readonly storage: Storage | undefined = typeof window === 'undefined' ? undefined : window.localStorage,
+    private readonly sheet: PaySheet = domPaySheet,
+  ) {}
+
+  isInstalled(): Promise<boolean> {
+    return Promise.resolve(readDevSetting(this.storage).installed);
+  }
+
+  async pay(orderText: string): Promise<AlipayResult> {
+    const setting = readDevSetting(this.storage);
+    // "6001" is the SDK's cancelled-by-user status.
+    if (!setting.installed) return { resultStatus: '6001', memo: '未安装支付宝' };
+    this.orders.push(orderText);
+    const status = setting.resultStatus ?? ((await this.sheet()) ? '9000' : '6001');
+    return { resultStatus: status, memo: '', result: status === '9000' ? orderText : '' };
+  }
+}
+
+let client: AlipayClient | undefined;
+
+export function getAlipayClient(): AlipayClient {
+  client ??= new InMemoryAlipayClient();
+  return client;
+}
+
+/** Replaces the app's client (a sandbox build, tests). */
+export function setAlipayClient(next: AlipayClient | undefined): void {
+  client = next;
+}
