@@ -60,9 +60,9 @@ test('the gate opens the login page; a wrong password stays, the demo password s
   await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
   const token = (await profileRead).headers()['blade-auth'] ?? '';
   expect(token).toMatch(/^bearer tok-1380000001-/);
-  // The demo doctor is certified: the profile turns the state into "已通过".
+  // The demo doctor is certified: the workspace greets the doctor by name.
   await page.getByRole('tab', { name: '随身处方' }).click();
-  await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+  await expect(page.getByTestId('workspace-page').getByText('您好! 王建华医师')).toBeVisible();
   // The consultation tab connects once the doctor is known to be certified.
   await page.getByRole('tab', { name: '咨询' }).click();
   await expect(page.getByTestId('talk-row')).toHaveCount(5);
@@ -78,7 +78,7 @@ test('the gate opens the login page; a wrong password stays, the demo password s
   await page.getByRole('tab', { name: '咨询' }).click();
   await expect(page.getByTestId('talk-row')).toHaveCount(5);
   await page.getByRole('tab', { name: '随身处方' }).click();
-  await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+  await expect(page.getByTestId('workspace-page').getByText('您好! 王建华医师')).toBeVisible();
 });
 
 test('SMS code login with its countdown', async ({ page }) => {
@@ -96,7 +96,7 @@ test('SMS code login with its countdown', async ({ page }) => {
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await page.getByRole('tab', { name: '随身处方' }).click();
-  await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+  await expect(page.getByTestId('workspace-page').getByText('您好! 王建华医师')).toBeVisible();
 });
 
 test('WeChat login for a linked identity', async ({ page }) => {
@@ -117,7 +117,7 @@ test('WeChat login for a linked identity', async ({ page }) => {
     .click();
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await page.getByRole('tab', { name: '随身处方' }).click();
-  await expect(page.getByRole('button', { name: '已通过' })).toBeVisible();
+  await expect(page.getByTestId('workspace-page').getByText('您好! 王建华医师')).toBeVisible();
 });
 
 test('WeChat login for an unlinked identity opens the binding page, which binds and signs in', async ({

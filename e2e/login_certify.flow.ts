@@ -29,8 +29,9 @@ test('a doctor not yet certified fills both steps, uploads two photos and sees t
   page,
 }) => {
   await signIn(page, '13800000011');
+  // A gated entry of the workspace asks a doctor not yet certified to apply.
   await page.getByRole('tab', { name: '随身处方' }).click();
-  await page.getByRole('button', { name: '点击认证' }).click();
+  await page.getByRole('button', { name: '问诊单' }).click();
   const prompt = page.getByRole('dialog', { name: '请完善医师认证' });
   await prompt.getByRole('button', { name: '立即认证' }).click();
 
@@ -81,11 +82,15 @@ test('a doctor not yet certified fills both steps, uploads two photos and sees t
   await expect(page.getByRole('button', { name: '审核中' })).toBeVisible();
 });
 
-test('an account under review sees the waiting page', async ({ page }) => {
+test('an account under review is told so by the workspace and its gated entries', async ({
+  page,
+}) => {
   await signIn(page, '13800000012');
   await page.getByRole('tab', { name: '随身处方' }).click();
   await page.getByRole('button', { name: '审核中' }).click();
-  await expect(page.getByText('认证资料已提交')).toBeVisible();
+  await expect(page.getByText('资质正在审核中，该功能暂时不开放')).toBeVisible();
+  await page.getByRole('button', { name: '问诊单' }).click();
+  await expect(page.getByText('资质正在审核中，该功能暂时不开放').last()).toBeVisible();
   await expect(page.getByText('未通过原因')).toHaveCount(0);
 });
 

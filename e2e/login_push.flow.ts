@@ -22,24 +22,36 @@ async function back(page: Page): Promise<void> {
 
 test('each kind of tapped notification opens its page', async ({ page }) => {
   await signIn(page, '13800000001');
+  // By route name: pages of areas not built yet are titled placeholders that show what they got.
   const cases: [Payload, string, string | null][] = [
-    [android({ type: '0', subType: '0', link: '9001' }), '系统消息', 'id: 9001'],
-    [android({ type: '0', subType: '1', link: 'pa3' }), '脾胃虚弱怎么办', null],
-    [android({ type: '0', subType: '2', link: 'yo1' }), '不寐调治一例', '医师：王建华'],
-    [android({ type: '0', subType: '3', link: 'SN20240520101' }), '方案', '白建国'],
     [
-      android({ type: '0', subType: '6', isOrdinary: '3', link: 'pf-priced', recordId: 'r-priced' }),
-      '拍方详情',
+      android({ type: '0', subType: '0', link: 'sm01' }),
+      'SystemMessageDetailPage',
+      '功能暂停一小时',
+    ],
+    [android({ type: '0', subType: '1', link: 'pa3' }), 'ArticalDetailPage', '脾胃虚弱怎么办'],
+    [android({ type: '0', subType: '2', link: 'yo1' }), 'YiAnDetailPage', '医师：王建华'],
+    [android({ type: '0', subType: '3', link: 'SN20240520101' }), 'ProgrammeDetailPage', '白建国'],
+    [
+      android({
+        type: '0',
+        subType: '6',
+        isOrdinary: '3',
+        link: 'pf-priced',
+        recordId: 'r-priced',
+      }),
+      'PaiFangDetailPage',
       '确认方案并发送给患者',
     ],
-    [android({ type: '1', subType: '8' }), '患者评价', null],
-    [android({ type: '2' }), '点赞', null],
-    [android({ type: '0', subType: '4' }), '资格认证', null],
+    [android({ type: '1', subType: '8' }), 'PingJiaNumberPage', null],
+    [android({ type: '2' }), 'FabulousPage', null],
+    [android({ type: '0', subType: '4' }), 'RenZhengPage', null],
   ];
-  for (const [payload, title, detail] of cases) {
+  for (const [payload, route, detail] of cases) {
     await tap(page, payload);
-    await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
-    if (detail) await expect(page.getByText(detail)).toBeVisible();
+    await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+    if (detail)
+      await expect(page.locator(`[data-route="${route}"]`).getByText(detail).first()).toBeVisible();
     await back(page);
   }
 });
@@ -57,7 +69,7 @@ test('payloads outside the table open nothing; an iOS one with "aps" sets the ba
     await tap(page, p);
   await expect(page.locator('.nav-entry:not(.nav-exit)')).toHaveCount(1);
   await tap(page, { aps: { badge: 5 }, extras: { 'cn.jpush.android.EXTRA': '{"type":"2"}' } });
-  await expect(page.getByText('点赞', { exact: true }).last()).toBeVisible();
+  await expect(page.locator('[data-route="FabulousPage"]')).toBeVisible();
   expect(
     await page.evaluate(() =>
       (window as unknown as { __push: { badge(): number } }).__push.badge(),
@@ -91,6 +103,8 @@ test('the dev push panel delivers and taps a payload', async ({ page }) => {
   await openApp(page, '/dev/push');
   await expect(page.getByText('推送调试')).toBeVisible();
   await page.getByRole('button', { name: '点击', exact: true }).click();
-  await expect(page.getByText('系统消息', { exact: true }).last()).toBeVisible();
-  await expect(page.getByText('id: 9001')).toBeVisible();
+  // Signed out here: the detail page opens and its load fails with a retry.
+  const detail = page.locator('[data-route="SystemMessageDetailPage"]');
+  await expect(detail.getByText('系统通知')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '重试' })).toBeVisible();
 });

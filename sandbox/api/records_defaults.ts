@@ -1,21 +1,9 @@
 import type { Implementations } from '../core/endpoints';
-import { newId, table } from '../core/db';
+import { table } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import { SEED_MS, SEED_TIME } from './seeds';
 
-// Refunds, follow-ups, evaluations, notices and forms.
-
-function notices() {
-  return table('api.notices', () => [
-    {
-      id: 'n1',
-      title: '停诊通知',
-      content: '本周六上午停诊一次，下周一恢复。',
-      createTime: SEED_MS,
-    },
-    { id: 'n2', title: '端午安排', content: '端午节期间线上问诊正常开放。', createTime: SEED_MS },
-  ]);
-}
+// Refunds, follow-ups and forms.
 
 /** Consultation-form templates; one default per population (baAge). */
 function forms() {
@@ -71,8 +59,6 @@ export const recordImplementations: Implementations = {
     if (!/^\d{4}-\d{1,2}-\d{1,2} 00:00:00$/.test(date)) return fail('日期格式不正确');
     return ok(true);
   },
-  replay: (call) => (call.text('content').trim() ? ok(true) : fail('回复内容不能为空')),
-  fetch_gg_Listdetail: (call) => okPage(call, notices()),
   fetch_wzd_list: (call) => okPage(call, forms(), 10000),
   fetch_fqsf_detail: () =>
     ok({
@@ -80,18 +66,6 @@ export const recordImplementations: Implementations = {
       title: '复诊随访单',
       questions: [{ title: '服药后睡眠是否改善？', options: ['明显改善', '略有改善', '无变化'] }],
     }),
-  fetch_gg_remake: (call) => {
-    const content = call.text('content').trim();
-    if (!content) return fail('公告内容不能为空');
-    const id = call.text('id');
-    const list = notices();
-    if (id) {
-      const n = list.find((x) => x.id === id);
-      if (!n) return fail('公告不存在');
-      n.content = content;
-    } else list.unshift({ id: newId('n'), title: '公告', content, createTime: Date.now() });
-    return ok(true);
-  },
   fetch_wzd_change: (call) => {
     const list = forms();
     const f = list.find((x) => x.id === call.text('id'));

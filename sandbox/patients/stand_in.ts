@@ -213,20 +213,6 @@ export const implementations: Implementations = {
 
 export const extraEndpoints: ExtraEndpoint[] = [
   {
-    // The evaluations search: one evaluation per patient of the book whose name matches.
-    name: 'evaluationPage',
-    method: 'GET',
-    path: '/qv-doctor-app/evaluation/page',
-    handle: (call) => {
-      const userName = call.query.get('userName') ?? '';
-      const rows = isDemo(call) ? patientSeeds().filter((p) => userName === '' || byName(p, userName)) : [];
-      return okPage(
-        call,
-        rows.map((p) => ({ id: `ev-${p.id}`, userName: p.name, content: '医生很耐心', score: 5 })),
-      );
-    },
-  },
-  {
     name: 'patientGroupList',
     method: 'GET',
     path: '/qv-doctor-app/address-book/group',

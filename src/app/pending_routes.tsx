@@ -8,11 +8,12 @@ import { PUSH_TARGET_ROUTES } from './tab_shell/tab_view';
  * same name and deletes its line here.
  */
 const TITLES: Readonly<Record<string, string>> = {
-  [PUSH_TARGET_ROUTES.systemMessage]: '系统消息',
   [PUSH_TARGET_ROUTES.evaluations]: '患者评价',
-  [PUSH_TARGET_ROUTES.likes]: '点赞',
-  MessageTuiSongPage: '推送设置',
   WebViewPage: '网页',
+  // Pages the workspace opens.
+  WenZhenDanPage: '问诊单',
+  SuiFangPage: '发起随访',
+  SuiFangNumberPage: '随访',
 };
 
 const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));

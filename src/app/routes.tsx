@@ -12,9 +12,12 @@ import { prescribeRoutes } from '../features/prescribe/routes';
 import { richtextRoutes } from '../features/richtext/routes';
 import { recordsRoutes } from '../features/records/routes';
 import { eduRoutes } from '../features/edu/routes';
+import { templateRoutes } from '../features/template/routes';
 import { yianRoutes } from '../features/yian/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
 import './photo_rx_pane';
+import { workspaceRoutes } from '../features/workspace/routes';
+import { studioRoutes } from '../features/studio/routes';
 import { devRoutes } from './dev/dev_routes';
 import { shellRoutes } from './tab_shell/routes';
 import { pendingRoutes } from './pending_routes';
@@ -44,7 +47,10 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['prescribe', prescribeRoutes],
   ['richtext', richtextRoutes],
   ['records', recordsRoutes],
+  ['workspace', workspaceRoutes],
+  ['studio', studioRoutes],
   ['edu', eduRoutes],
+  ['template', templateRoutes],
   ['yian', yianRoutes],
   ['pending', pendingRoutes],
   ...devTables,

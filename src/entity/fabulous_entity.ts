@@ -111,17 +111,18 @@ export function likeTitle(row: Records): string {
   return '';
 }
 
-/** The content line: the first visit of a case, or the plain text of an article. */
+/** The content line: the first visit of a case, or the plain text of an article; none with both. */
 export function likeContent(row: Records): string {
   const c = row.userConsiliaForAddIO;
-  if (c) {
+  const a = row.article;
+  if (c && !a) {
     const first = c.userConsiliaFollowupList?.[0];
     if (!first) return '';
     return htmlText(
       `初诊（${withoutLastFour(first.createTime)},${first.mainNarrative ?? ''},${first.diagnose ?? ''})`,
     );
   }
-  if (row.article) return htmlText(row.article.content ?? '');
+  if (a && !c) return htmlText(a.content ?? '');
   return '';
 }
 

@@ -178,6 +178,16 @@ describe('message centre', () => {
       '',
     ],
     [{ userConsiliaForAddIO: { title: '空' } }, '赞了你的医案', '空', '', ''],
+    [
+      {
+        userConsiliaForAddIO: { title: '医案', userConsiliaFollowupList: [{ mainNarrative: '失眠' }] },
+        article: { title: '文章', content: '<p>正文</p>' },
+      },
+      '赞了你的文章',
+      '',
+      '',
+      '',
+    ],
   ])('like row %#', (row, action, title, content, time) => {
     const r = Like.fromJson(row);
     expect([likeActionText(r), likeTitle(r), likeContent(r), likeTime(r)]).toEqual([

@@ -197,6 +197,32 @@ describe('ViewStateRefreshListModel', () => {
     expect([m.viewState, m.completed]).toEqual(['idle', [[5]]]);
   });
 
+  test('a pull-down while a pull-up is under way drops the pull-up; a second pull-up meanwhile is ignored', async () => {
+    const m = new Pages();
+    m.pages = [range(1, 10)];
+    await m.initData();
+    let release!: (v: number[]) => void;
+    const real = m.loadData.bind(m);
+    let held = false;
+    m.loadData = (page) => {
+      if (page !== 2 || held) return real(page);
+      held = true;
+      return new Promise((r) => (release = r));
+    };
+    const up = m.loadMore();
+    expect(await m.loadMore()).toBeUndefined();
+    m.pages = [range(1, 10)];
+    await m.refresh();
+    release(range(11, 10));
+    await up;
+    await m.loadMore();
+    expect([m.list, m.currentPageNum, m.refreshController.footer]).toEqual([
+      range(1, 10),
+      1,
+      'noMore',
+    ]);
+  });
+
   test('disposed while loading: the load completes silently', async () => {
     const m = new Pages();
     let release!: (v: number[]) => void;

@@ -233,6 +233,9 @@ export const PAGE_SIZE = 10;
 export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
   readonly refreshController = new RefreshController();
   currentPageNum = PAGE_NUM_FIRST;
+  /** Bumped by every pull-down, so a pull-up that was under way is dropped, not appended. */
+  private generation = 0;
+  private loadingMore = false;
 
   abstract loadData(pageNum: number): Promise<T[]>;
 
@@ -244,6 +247,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   }
 
   async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
+    this.generation += 1;
     try {
       this.currentPageNum = PAGE_NUM_FIRST;
       const items = await this.loadData(PAGE_NUM_FIRST);
@@ -266,9 +270,16 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     }
   }
 
+  /** Ignored while another pull-up runs; a pull-down meanwhile drops its result. */
   async loadMore(): Promise<T[] | undefined> {
+    if (this.loadingMore) return undefined;
+    this.loadingMore = true;
+    const generation = this.generation;
+    const page = this.currentPageNum + 1;
     try {
-      const items = await this.loadData(++this.currentPageNum);
+      const items = await this.loadData(page);
+      if (generation !== this.generation) return undefined;
+      this.currentPageNum = page;
       if (items.length === 0) {
         this.currentPageNum--;
         this.refreshController.loadNoData();
@@ -281,11 +292,13 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       }
       return items;
     } catch (e) {
-      this.currentPageNum--;
+      if (generation !== this.generation) return undefined;
       this.refreshController.loadFailed();
       console.debug(`error--->\n${String(e)}`);
       console.debug(`statck--->\n${e instanceof Error ? e.stack : ''}`);
       return undefined;
+    } finally {
+      this.loadingMore = false;
     }
   }
 

@@ -95,6 +95,8 @@ export const REPOSITORY_ENDPOINTS = [
   { name: 'fetch_addnew_article', verb: 'POST', path: `${D}/article/save`, keys: ['title'] },
   { name: 'fetch_update_article', verb: 'POST', path: `${D}/article/update`, keys: ['id'] },
   { name: 'fetch_gg_remake', verb: 'POST', path: `${D}/notice-news/save`, keys: ['content'] },
+  { name: 'remove_notice', verb: 'POST', path: `${D}/notice-news/remove`, keys: ['ids'] },
+  { name: 'fetch_evaluation_page', verb: 'GET', path: `${D}/evaluation/page`, keys: ['current'] },
   {
     name: 'fetch_wzd_change',
     verb: 'POST',

@@ -14,7 +14,6 @@ import {
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { REGISTRATION_ID } from '../../features/login/auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
-import { WorkspacePlaceholder } from './tab_placeholders';
 import { lazyPage } from '../../framework/lazy_page';
 import { openCertification } from '../gates';
 import { doubleBackToExit } from '../app_exit';
@@ -24,6 +23,9 @@ import './tab_shell.css';
 const TalkTab = lazyPage(() => import('../../features/im/talk/talk_page').then((m) => m.TalkPage));
 const ContactTab = lazyPage(() =>
   import('../../features/patients/contact/contact_page').then((m) => m.ContactPage),
+);
+const WorkspaceTab = lazyPage(() =>
+  import('../../features/workspace/home/home_page').then((m) => m.HomePage),
 );
 const MineTab = lazyPage(() => import('../../features/mine/mine_tab/mine_page').then((m) => m.MinePage));
 const CourseTab = lazyPage(() => import('../../features/edu/course_tab/course_page').then((m) => m.CoursePage));
@@ -168,7 +170,7 @@ export interface TabBodies {
 /** Each tab's page; a subsystem that lands replaces its placeholder here. */
 export const tabBodies: TabBodies = {
   education: () => <CourseTab.View />,
-  workspace: () => <WorkspacePlaceholder />,
+  workspace: () => <WorkspaceTab.View />,
   consultation: () => <TalkTab.View />,
   addressBook: () => <ContactTab.View />,
   mine: () => <MineTab.View />,

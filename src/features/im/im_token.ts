@@ -11,12 +11,23 @@ export async function storeImToken(result: ImTokenResult): Promise<boolean> {
   return true;
 }
 
-/** Asks the server for the doctor's IM token and stores it when the reply carries one. */
-export async function requestImToken(
+let inFlight: Promise<boolean> | null = null;
+
+/**
+ * Asks the server for the doctor's IM token and stores it when the reply carries one. The
+ * workspace and the consultation tab both ask at start-up: while one request runs, a second
+ * caller shares it rather than fetching (and connecting with) a second token.
+ */
+export function requestImToken(
   name: string | null,
   userId: string | null,
   fetch: (name: string | null, userId: string | null) => Promise<ImTokenResult> = (n, id) =>
     OrvalinRepository.fetch_im_token(n, id),
 ): Promise<boolean> {
-  return storeImToken(await fetch(name, userId));
+  inFlight ??= fetch(name, userId)
+    .then(storeImToken)
+    .finally(() => {
+      inFlight = null;
+    });
+  return inFlight;
 }

@@ -12,7 +12,7 @@ import type { patientListModelData } from '../../../entity/patient_list_model';
 import { DialogUtil, FlatButton } from '../dialog_util';
 import { showKitDialog } from '../../../ui/dialog_route';
 import { KitRefreshList } from '../../../ui/refresh';
-import { SwipeRow } from './swipe_row';
+import { SwipeRow } from '../../../ui/swipe_row';
 import { buildRows, type TalkRow } from './talk_rows';
 import { setCurrentTalkState, TalkState, type TalkView } from './talk_state';
 import './talk_page.css';

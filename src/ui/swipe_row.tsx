@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
+import './swipe_row.css';
 
 const ACTION_WIDTH = 72;
 
@@ -11,6 +12,8 @@ export function SwipeRow(props: {
   openKey: string | null;
   onOpen: (key: string | null) => void;
   actionLabel: string;
+  /** The action's background; the chat list's red by default. */
+  actionColor?: string;
   onAction: () => void;
   onTap: () => void;
   children: ReactNode;
@@ -56,11 +59,11 @@ export function SwipeRow(props: {
   };
 
   return (
-    <div className="im-swipe" data-testid={`swipe-${props.rowKey}`}>
+    <div className="kit-swipe" data-testid={`swipe-${props.rowKey}`}>
       <button
         type="button"
-        className="im-swipe-action"
-        style={{ width: ACTION_WIDTH }}
+        className="kit-swipe-action"
+        style={{ width: ACTION_WIDTH, background: props.actionColor }}
         tabIndex={open ? 0 : -1}
         aria-hidden={!open}
         onClick={props.onAction}
@@ -68,7 +71,7 @@ export function SwipeRow(props: {
         {props.actionLabel}
       </button>
       <div
-        className="im-swipe-content"
+        className="kit-swipe-content"
         style={{
           transform: `translateX(${offset}px)`,
           transition: drag === null ? 'transform 200ms' : 'none',

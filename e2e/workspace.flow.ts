@@ -1,0 +1,265 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support';
+import { API, failNext } from './workspace_support';
+import { DEMO_PHONE, openShell, signIn } from './login_support';
+
+/** Makes the next call(s) of a stand-in endpoint fail. */
+
+async function workspace(page: Page) {
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  return page.getByTestId('workspace-page');
+}
+
+test('as a guest the header asks to sign in; after a password sign-in the certified header, counters and other tabs show', async ({
+  page,
+}) => {
+  await openShell(page);
+  const ws = await workspace(page);
+  await expect(ws.getByText('您的个人工作室')).toBeVisible();
+  await expect(ws.getByText('登录体验更多功能')).toBeVisible();
+  // A guest's entries go through the gate's sign-in request.
+  await ws.getByRole('button', { name: '方案数' }).click();
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+  await page.locator('[data-route="login"]').getByRole('button', { name: '关闭' }).click();
+
+  await (await workspace(page)).getByRole('button', { name: '点击登录' }).click();
+  await page.getByLabel('手机号').fill(DEMO_PHONE);
+  await page.getByLabel('密码').fill('123456');
+  await page.getByLabel('同意协议').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const home = await workspace(page);
+  await expect(home.getByText('您好! 王建华医师')).toBeVisible();
+  await expect(home.getByText('中医内科')).toBeVisible();
+  await expect(home.getByText('主任医师')).toBeVisible();
+  await expect(home.getByRole('button', { name: '消息通知' })).toBeVisible();
+  await expect(home.getByRole('button', { name: '评价数' })).toContainText('3');
+  await expect(home.getByRole('button', { name: '随访数' })).toContainText('2');
+  await expect(home.getByText('7', { exact: true })).toBeVisible();
+  await expect(home.getByTestId('banner-strip').getByRole('button')).toHaveCount(3);
+  // A banner opens its article, rendered from the HTML it came with.
+  await home.getByRole('button', { name: '失眠的中医调理方法' }).click();
+  const article = page.locator('[data-route="bannerArticles"]');
+  await expect(article.getByText('文章详情')).toBeVisible();
+  await expect(article.locator('b', { hasText: '顺应四时' })).toBeVisible();
+  await article.getByRole('button', { name: '返回' }).click();
+  // The certified doctor reaches the address book and the consultation tab without a prompt.
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await expect(page.getByTestId('certify-prompt')).toHaveCount(0);
+  await page.getByRole('tab', { name: '咨询' }).click();
+  await expect(page.getByTestId('certify-prompt')).toHaveCount(0);
+});
+
+test.describe('each seeded account shows its own header', () => {
+  for (const [phone, greeting, line, button] of [
+    ['13800000010', '您的个人工作室', '登录体验更多功能', '点击登录'],
+    ['13800000011', '您的个人工作室', '您还未认证', '点击认证'],
+    ['13800000012', '您好! 王素问医师', '正在审核中', '审核中'],
+    ['13800000013', '您好! 陈半夏医师', '审核未通过 重新认证', '重新认证'],
+  ] as const)
+    test(`${phone}: ${button}`, async ({ page }) => {
+      await signIn(page, phone);
+      const ws = await workspace(page);
+      await expect(ws.getByText(greeting)).toBeVisible();
+      await expect(ws.getByText(line)).toBeVisible();
+      await expect(ws.getByRole('button', { name: button })).toBeVisible();
+      if (phone === '13800000012') {
+        await ws.getByRole('button', { name: button }).click();
+        await expect(page.getByText('资质正在审核中，该功能暂时不开放')).toBeVisible();
+      }
+    });
+
+  test('a disabled doctor is told once and "取消" ends the app', async ({ page }) => {
+    await signIn(page, '13800000015');
+    const ws = await workspace(page);
+    await expect(ws.getByRole('button', { name: '已禁用' })).toBeVisible();
+    await expect(ws.getByText('登录体验更多功能')).toBeVisible();
+    const notice = page.getByRole('alertdialog');
+    await expect(notice.getByText('禁用提示')).toBeVisible();
+    await expect(notice).toContainText('客服电话：');
+    await notice.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('应用已退出')).toBeVisible();
+  });
+});
+
+/** The account pages' stand-in publishes a release (it stays published across reloads). */
+async function publish(page: Page, version: string): Promise<void> {
+  await page.evaluate(
+    (b) =>
+      fetch(`${b.api}/__sandbox/mine/release`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version: b.version, description: '1. 工作台改版\n2. 修复已知问题' }),
+      }),
+    { api: API, version },
+  );
+}
+
+/** Back from the message centre the tab loads again. */
+async function reloadTab(page: Page): Promise<void> {
+  await page.getByTestId('workspace-page').getByRole('button', { name: '消息通知' }).click();
+  await page
+    .locator('[data-route="MessageCenterPage"]')
+    .getByRole('button', { name: '返回' })
+    .click();
+}
+
+test('the upgrade dialog shows once; "忽略" keeps that version away after a reload, a newer one is offered', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE);
+  const ws = await workspace(page);
+  await expect(ws.getByText('您好! 王建华医师')).toBeVisible();
+  await publish(page, '1.3.0');
+  await reloadTab(page);
+  const dialog = page.getByRole('dialog', { name: '发现新版本V1.3.0' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('2. 修复已知问题')).toBeVisible();
+  await dialog.getByRole('button', { name: '忽略' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('pref:1.3.0'))).toBe('true');
+
+  // After a reload the session and the release are still there; 1.3.0 is not offered again.
+  await page.reload();
+  await expect((await workspace(page)).getByText('您好! 王建华医师')).toBeVisible();
+  await publish(page, '1.3.1');
+  await reloadTab(page);
+  await expect(page.getByRole('dialog', { name: '发现新版本V1.3.1' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '发现新版本V1.3.0' })).toHaveCount(0);
+});
+
+test('a refused session clears the profile and the header asks to sign in again', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE);
+  const ws = await workspace(page);
+  await expect(ws.getByText('您好! 王建华医师')).toBeVisible();
+  await ws.getByRole('button', { name: '消息通知' }).click();
+  await failNext(page, 'fetch_home_base', '401');
+  // Back from the message centre the tab loads again and meets the refusal.
+  await page
+    .locator('[data-route="MessageCenterPage"]')
+    .getByRole('button', { name: '返回' })
+    .click();
+  await expect(ws.getByRole('button', { name: '点击登录' })).toBeVisible();
+  await expect(ws.getByText('您的个人工作室')).toBeVisible();
+  // Nothing of the session is left: the gate asks to sign in.
+  await ws.getByRole('button', { name: '方案数' }).click();
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await page.locator('[data-route="login"]').getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await expect(page.getByTestId('contact-page').getByTestId('certify-prompt')).toBeVisible();
+});
+
+test('the message centre: badges sum into the app badge, a read message re-counts, sub-types route, likes and evaluations', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE);
+  const ws = await workspace(page);
+  await expect(ws.getByTestId('message-dot')).toBeVisible();
+  await ws.getByRole('button', { name: '消息通知' }).click();
+  const centre = page.locator('[data-route="MessageCenterPage"]');
+  await expect(centre.getByTestId('group-badge')).toHaveText(['6', '4', '3']);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __push: { badge(): number } }).__push.badge()),
+    )
+    .toBe(13);
+
+  await centre.getByRole('button', { name: '系统消息' }).click();
+  const list = page.locator('[data-route="SystemMessagePage"]');
+  const first = list.getByTestId('system-message').first();
+  await expect(first).toContainText('系统通知平台服务升级通知');
+  await expect(first).toContainText('望闻问切 & 辨证');
+  await expect(first.getByTestId('unread-dot')).toBeVisible();
+  await first.click();
+  const detail = page.locator('[data-route="SystemMessageDetailPage"]');
+  await expect(detail.getByText('功能暂停一小时')).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(first.getByTestId('unread-dot')).toHaveCount(0);
+  // A medical record and a plan open their pages with the message's link.
+  await list.getByText('医案审核结果', { exact: true }).click();
+  await expect(
+    page.locator('[data-route="YiAnDetailPage"]').getByText('医师：王建华').first(),
+  ).toBeVisible();
+  await page.locator('[data-route="YiAnDetailPage"]').getByRole('button', { name: '返回' }).click();
+  await list.getByText('处方已支付', { exact: true }).click();
+  await expect(
+    page.locator('[data-route="ProgrammeDetailPage"]').getByText('白建国').first(),
+  ).toBeVisible();
+  await page
+    .locator('[data-route="ProgrammeDetailPage"]')
+    .getByRole('button', { name: '返回' })
+    .click();
+  // Pull-up pages through all 23.
+  for (let i = 0; i < 6 && (await list.getByTestId('system-message').count()) < 23; i++) {
+    await list.getByTestId('system-message').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+  }
+  await expect(list.getByTestId('system-message')).toHaveCount(23);
+  await list.getByRole('button', { name: '返回' }).click();
+  // Three messages were read: the centre counted again.
+  await expect(centre.getByTestId('group-badge')).toHaveText(['3', '4', '3']);
+
+  await centre.getByRole('button', { name: '赞' }).click();
+  const likes = page.locator('[data-route="FabulousPage"]');
+  await expect(likes.getByTestId('like-row').first()).toContainText('赞了你的医案');
+  await expect(likes.getByTestId('like-row').first()).toContainText(
+    '初诊（2024-05-01 09:00:00,入睡困难三月,不寐（心脾两虚）)',
+  );
+  await likes.getByRole('button', { name: '返回' }).click();
+  await expect(centre.getByTestId('group-badge')).toHaveText(['3', '4']);
+
+  await centre.getByRole('button', { name: '评价' }).click();
+  const evaluations = page.locator('[data-route="EvaluatePage"]');
+  const e1 = evaluations.getByTestId('evaluation-row').first();
+  await expect(e1).toContainText('王医生非常耐心');
+  await e1.click();
+  await failNext(page, 'replay', 'refuse', '回复失败，请稍后再试');
+  await evaluations.getByLabel('回复内容').fill('谢谢，继续按时服药。');
+  await evaluations.getByRole('button', { name: '回复', exact: true }).click();
+  await expect(page.getByText('回复失败，请稍后再试')).toBeVisible();
+  await expect(evaluations.getByLabel('回复内容')).toHaveValue('谢谢，继续按时服药。');
+  await evaluations.getByRole('button', { name: '回复', exact: true }).click();
+  await expect(e1).toContainText('王建华医师回复:  谢谢，继续按时服药。');
+  await expect(evaluations.getByLabel('回复内容')).toHaveCount(0);
+});
+
+test('push settings: four switches from the server, a change saved, a refused one turned back, the permission row', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '推送设置' }).click();
+  const push = page.locator('[data-route="MessageTuiSongPage"]');
+  const sw = (name: string) => push.getByRole('switch', { name });
+  await expect(sw('用户认证')).toHaveAttribute('aria-checked', 'false');
+  for (const [name, on] of [
+    ['官方推荐', 'true'],
+    ['有人赞了我', 'true'],
+    ['有人给我评价', 'false'],
+  ] as const)
+    await expect(sw(name)).toHaveAttribute('aria-checked', on);
+  const saved = page.waitForRequest(
+    (r) => r.url().endsWith('/inquiry/setting') && r.method() === 'POST',
+  );
+  await sw('有人给我评价').click();
+  expect((await saved).postDataJSON()).toEqual({ evaluateNotice: '1' });
+  await expect(sw('有人给我评价')).toHaveAttribute('aria-checked', 'true');
+  await failNext(page, 'messageSetting', 'refuse', '设置失败，请稍后重试');
+  await sw('有人赞了我').click();
+  await expect(page.getByText('设置失败，请稍后重试')).toBeVisible();
+  await expect(sw('有人赞了我')).toHaveAttribute('aria-checked', 'true');
+
+  // Back from the system settings with notifications off, the row says so.
+  await page.evaluate(() => {
+    (window as unknown as { __push: { setPermission(v: boolean): void } }).__push.setPermission(
+      false,
+    );
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(push.getByText('权限已关闭，去开启')).toBeVisible();
+});

@@ -1,0 +1,69 @@
+import { HttpResponse } from 'msw';
+import type { EndpointImpl, ExtraEndpoint, Implementations } from '../core/endpoints';
+import { liveTable } from '../core/db';
+import { fail, ok, unauthorized } from '../core/envelope';
+
+/**
+ * Failures a flow asks for: the next `count` calls of an endpoint (by name) answer HTTP 401, HTTP
+ * 500 with an HTML body, or a refused envelope with `msg`. Asked for with
+ * POST /__sandbox/fail-next {name, kind: "401" | "500" | "refuse", msg?, count?}.
+ */
+type FailureKind = '401' | '500' | 'refuse';
+
+interface Failure {
+  kind: FailureKind;
+  msg: string;
+  count: number;
+}
+
+function failures() {
+  return liveTable('workspace.failures', () => new Map<string, Failure>());
+}
+
+function answerOf(f: Failure): Response {
+  switch (f.kind) {
+    case '401':
+      return unauthorized();
+    case '500':
+      return new HttpResponse('<html><body>Internal Server Error</body></html>', {
+        status: 500,
+        headers: { 'Content-Type': 'text/html' },
+      });
+    case 'refuse':
+      return fail(f.msg);
+  }
+}
+
+/** The implementations, each answering a failure first when one is pending for its name. */
+export function failable(impls: Implementations): Implementations {
+  const out: Record<string, EndpointImpl> = {};
+  for (const [name, impl] of Object.entries(impls))
+    out[name] = (call) => {
+      const f = failures().get(name);
+      if (!f) return impl(call);
+      f.count -= 1;
+      if (f.count <= 0) failures().delete(name);
+      return answerOf(f);
+    };
+  return out;
+}
+
+export const failNextEndpoint: ExtraEndpoint = {
+  name: 'sandboxFailNext',
+  method: 'POST',
+  path: '/__sandbox/fail-next',
+  access: 'public',
+  keys: ['name', 'kind'],
+  handle: (call) => {
+    const kind = call.text('kind');
+    if (kind !== '401' && kind !== '500' && kind !== 'refuse')
+      return fail('kind: 401, 500 or refuse');
+    const count = Number(call.param('count') ?? 1);
+    failures().set(call.text('name'), {
+      kind,
+      msg: call.text('msg') || '操作失败',
+      count: Number.isInteger(count) && count > 0 ? count : 1,
+    });
+    return ok(null);
+  },
+};

@@ -1,0 +1,131 @@
+import { useEffect, useRef } from 'react';
+import type { BuildContext } from '../../../framework/build_context';
+import { useListen } from '../../../framework/change_notifier';
+import { SingleFlight } from '../../../framework/latest_request';
+import { useClose } from '../../../framework/navigator_host';
+import {
+  PageScaffold,
+  PageWidgetModel,
+  pageRoute,
+  useReader,
+} from '../../../framework/page_framework';
+import type { RouteSpec } from '../../../framework/navigator';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { toast } from '../../../utils/toast';
+import { dismissKeyboard } from '../../../utils/view_functions';
+import { studioApi, type StudioApi } from '../studio_api';
+import type { Notice } from './notice_list_model';
+import { SaveAction } from '../save_action';
+import '../studio.css';
+
+const NOTICE_LIMIT = 400;
+
+/** One notice's text; saving is possible while there is any text (blanks count). */
+export class EditGongGaoPageModel extends PageWidgetModel {
+  text: string;
+  private readonly saving = new SingleFlight();
+
+  constructor(
+    readonly noticeData: Notice,
+    private readonly api: StudioApi = studioApi,
+  ) {
+    super();
+    this.text = noticeData.content ?? '';
+  }
+
+  override onInitState(): void {}
+
+  get canSave(): boolean {
+    return this.text !== '';
+  }
+
+  setText(text: string): void {
+    this.text = [...text].slice(0, NOTICE_LIMIT).join('');
+    this.notifyListeners();
+  }
+
+  /** True when the server took the notice; a refusal says "保存失败" and keeps the text. */
+  async save(): Promise<boolean> {
+    if (!this.canSave) return false;
+    const ok = await this.saving.run(() =>
+      this.api.saveNotice(this.noticeData.id ?? null, this.text),
+    );
+    if (ok === false) toast('保存失败');
+    return ok === true;
+  }
+}
+
+function Editor() {
+  const model = useReader<EditGongGaoPageModel>();
+  useListen(model);
+  const ref = useRef<HTMLTextAreaElement | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
+  return (
+    <div
+      className="st-list"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) dismissKeyboard();
+      }}
+    >
+      <div className="st-editor">
+        <textarea
+          ref={ref}
+          aria-label="公告内容"
+          placeholder="请输入公告"
+          rows={12}
+          value={model.text}
+          onChange={(e) => model.setText(e.target.value)}
+        />
+        <div className="st-counter">
+          {[...model.text].length}/{NOTICE_LIMIT}
+        </div>
+      </div>
+      <div className="st-note">患者在医生主页看到以上发布的内容</div>
+    </div>
+  );
+}
+
+function SaveButton() {
+  const model = useReader<EditGongGaoPageModel>();
+  useListen(model);
+  return (
+    <SaveAction
+      save={async () => ((await model.save()) ? true : undefined)}
+      disabled={!model.canSave}
+      style={{ color: model.canSave ? '#d25d4b' : '#c0c0c0', fontSize: 16 }}
+    />
+  );
+}
+
+function EditGongGaoPage() {
+  const model = useReader<EditGongGaoPageModel>();
+  const close = useClose();
+  return (
+    <PageScaffold
+      model={model}
+      backgroundColor="#f5f6f7"
+      appBar={<WikiAppBar title="编辑公告" onBack={() => close(false)} actions={<SaveButton />} />}
+      buildContent={() => <Editor />}
+    />
+  );
+}
+
+export function editGongGaoRoute(context: BuildContext, notice: Notice): RouteSpec {
+  // The back key, like the back arrow, closes with false.
+  return {
+    ...pageRoute(context, 'EditGongGaoPage', new EditGongGaoPageModel(notice), () => (
+      <EditGongGaoPage />
+    )),
+    onBack: () => false,
+  };
+}
+
+/** The editor on a notice; true after a save the server took, false from the back arrow. */
+export function startEditGongGaoPage(context: BuildContext, notice: Notice): Promise<unknown> {
+  return context.navigator.push(editGongGaoRoute(context, notice));
+}

@@ -1,0 +1,31 @@
+import { ViewStateRefreshListModel } from '../../../framework/view_state';
+import type { homePublicNoticeModelDataRecords } from '../../../entity/home_public_notice_model';
+import { toast } from '../../../utils/toast';
+import { studioApi, type StudioApi } from '../studio_api';
+
+export type Notice = homePublicNoticeModelDataRecords;
+
+/** The doctor's notices, page by page; a deletion takes the row out without a reload. */
+export class homePublicNoticeProviderModel extends ViewStateRefreshListModel<Notice> {
+  constructor(private readonly api: StudioApi = studioApi) {
+    super();
+  }
+
+  loadData(pageNum: number): Promise<Notice[]> {
+    return this.api.notices(pageNum);
+  }
+
+  /** Deletes the notice at `index`; a refusal keeps the row and says why. */
+  async remove(index: number): Promise<boolean> {
+    const n = this.list[index];
+    if (!n) return false;
+    const r = await this.api.removeNotice(n.id ?? '');
+    if (r.kind === 'refused') toast(r.msg);
+    if (r.kind !== 'done') return false;
+    this.list = this.list.filter((x) => x !== n);
+    toast('删除成功');
+    if (this.list.length === 0) this.setEmpty();
+    else this.notifyListeners();
+    return true;
+  }
+}

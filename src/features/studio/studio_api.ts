@@ -1,0 +1,82 @@
+import { MyHttpClient } from '../../net/my_http_client';
+import { HttpManager } from '../../net/http_manager';
+import { ApplicationType } from '../../net/my_http_util';
+import { OrvalinRepository } from '../../net/orvalin_repository';
+import { repositoryEndpoint } from '../../net/repository_endpoints';
+import {
+  readOrNull,
+  replyMsg,
+  sendWrite,
+  writeResultOf,
+  type WriteResult,
+} from '../../net/write_result';
+import { isJsonMap } from '../../entity/record';
+import type { StudioSettingInfoEntity } from '../../entity/studio_setting_info_entity';
+import type { homePublicNoticeModelDataRecords } from '../../entity/home_public_notice_model';
+import type { FeeVariant } from './studio_logic';
+
+export type { WriteResult };
+
+/** A switch's reply: done (with the server's words), refused, or no reply. */
+export type SwitchResult =
+  { kind: 'done'; msg: string | null } | { kind: 'refused'; msg: string } | { kind: 'failed' };
+
+async function switchWrite(call: () => Promise<string>): Promise<SwitchResult> {
+  const text = await readOrNull(call);
+  if (text === null) return { kind: 'failed' };
+  const r = writeResultOf(text);
+  return r.kind === 'done' ? { kind: 'done', msg: replyMsg(text) } : r;
+}
+
+/** The studio's calls: the settings record, one setting at a time, and the notices. */
+export const studioApi = {
+  /** The settings reply; null when it did not come or could not be read. */
+  inquiryDetail(): Promise<StudioSettingInfoEntity | null> {
+    return readOrNull(() => MyHttpClient().inquiryDetail());
+  },
+  onlineAppointment(on: boolean): Promise<SwitchResult> {
+    return switchWrite(() => MyHttpClient().onlineApponinment(on ? 1 : 0));
+  },
+  phoneAppointment(on: boolean): Promise<SwitchResult> {
+    return switchWrite(() => MyHttpClient().phoneAppointment(on ? 1 : 0));
+  },
+  autoFollowUp(on: boolean): Promise<SwitchResult> {
+    return switchWrite(() => MyHttpClient().autoFollowUp(on ? 1 : 0));
+  },
+  limit(online: boolean, n: number): Promise<WriteResult> {
+    return sendWrite(() => (online ? MyHttpClient().onlineLimit(n) : MyHttpClient().phoneLimit(n)));
+  },
+  /** One fee or count: fen for the fees, the count for the free messages. */
+  saveFee(variant: FeeVariant, value: number): Promise<WriteResult> {
+    return sendWrite(() => {
+      switch (variant) {
+        case 'onlineFee':
+          return MyHttpClient().reviseInquirySetting(value);
+        case 'msgCount':
+          return MyHttpClient().giveMsgNum(value);
+        case 'phoneFee':
+          return MyHttpClient().phoneFee(value);
+      }
+    });
+  },
+  welcomeMessage(text: string): Promise<WriteResult> {
+    return sendWrite(() => MyHttpClient().welcomeMessage(text));
+  },
+
+  /** One page of the doctor's notices; rejects when it failed (the list shows its error view). */
+  notices(page: number): Promise<homePublicNoticeModelDataRecords[]> {
+    return OrvalinRepository.fetch_gg_Listdetail(page);
+  },
+  /** Saves a notice (a new one without id); true when the server took it. */
+  saveNotice(id: string | null, content: string): Promise<boolean> {
+    return OrvalinRepository.fetch_gg_remake(id, content);
+  },
+  async removeNotice(id: string): Promise<WriteResult> {
+    const path = `${repositoryEndpoint('remove_notice').path}?ids=${encodeURIComponent(id)}`;
+    const r = await HttpManager.getInstance().post(path, ApplicationType.xwwwformurlencoded, true);
+    if (r.code !== 200 || !isJsonMap(r.data)) return { kind: 'failed' };
+    return writeResultOf(r.data);
+  },
+};
+
+export type StudioApi = typeof studioApi;

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { AppModels, setAppModels } from '../../app/global_models';
+import type { BuildContext } from '../../framework/build_context';
+import { StudioSettingInfoEntity } from '../../entity/studio_setting_info_entity';
+import { homePublicNoticeModelDataRecords } from '../../entity/home_public_notice_model';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { studioApi, type StudioApi } from './studio_api';
+import { StudioPageModel, USER_FREE_TIME_MAP } from './studio_page/studio_page_model';
+import { FeePageModel } from './fee/fee_page_model';
+import { WelcomeSetPageModel } from './welcome/welcome_set_page';
+import { EditGongGaoPageModel } from './notice/edit_gong_gao_page';
+import { homePublicNoticeProviderModel } from './notice/notice_list_model';
+
+const prefs = () => StorageManager.sharedPreferences;
+const context = {} as BuildContext;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(async () => {
+  setAppModels(new AppModels());
+  await prefs().setString('UserToken', 'bearer demo-access-token-0001');
+});
+afterEach(() => setAppModels(undefined));
+
+describe('the studio model', () => {
+  test('the free-time window is written with its defaults once, then read back and not rewritten', async () => {
+    const first = new StudioPageModel();
+    first.onInitState();
+    expect(prefs().getString(USER_FREE_TIME_MAP)).toBe(
+      '{"begandaytime":"22:00","enddaytime":"08:00"}',
+    );
+    await prefs().setString(USER_FREE_TIME_MAP, '{"begandaytime":"21:00","enddaytime":"07:30"}');
+    const api: StudioApi = {
+      ...studioApi,
+      inquiryDetail: () =>
+        Promise.resolve(StudioSettingInfoEntity.fromJson({ code: 200, data: {} })),
+    };
+    const later = new StudioPageModel({ api });
+    later.onInitState();
+    expect([later.freeBegin, later.freeEnd]).toEqual(['21:00', '07:30']);
+    expect(prefs().getString(USER_FREE_TIME_MAP)).toBe(
+      '{"begandaytime":"21:00","enddaytime":"07:30"}',
+    );
+  });
+
+  test('a loaded record sets the window texts in memory only', async () => {
+    const m = new StudioPageModel({
+      api: {
+        ...studioApi,
+        inquiryDetail: () =>
+          Promise.resolve(
+            StudioSettingInfoEntity.fromJson({
+              code: 200,
+              data: { startTime: '09:30:00', endTime: '18:00:00' },
+            }),
+          ),
+      },
+    });
+    m.onInitState();
+    await settle();
+    expect([m.freeBegin, m.freeEnd, m.viewState]).toEqual(['09:30', '18:00', 'success']);
+    expect(prefs().getString(USER_FREE_TIME_MAP)).toContain('22:00');
+  });
+
+  test('a failed first load shows the error view; a reply without data shows the defaults', async () => {
+    const failed = new StudioPageModel({
+      api: { ...studioApi, inquiryDetail: () => Promise.resolve(null) },
+    });
+    failed.onInitState();
+    await settle();
+    expect([failed.viewState, failed.record]).toEqual(['error', null]);
+    const empty = new StudioPageModel({
+      api: {
+        ...studioApi,
+        inquiryDetail: () =>
+          Promise.resolve(StudioSettingInfoEntity.fromJson({ code: 200, success: true })),
+      },
+    });
+    empty.onInitState();
+    await settle();
+    expect([empty.viewState, empty.record]).toEqual(['success', null]);
+  });
+
+  test.each<[string | undefined, string | null, number | null]>([
+    ['10', null, 10],
+    ['自定义', '007', 7],
+    ['自定义', '0', null],
+    ['自定义', '-1', null],
+    [undefined, null, null],
+  ])('sheet %s, typed %s: sends %s', async (choice, typed, sent) => {
+    const limits: [boolean, number][] = [];
+    const m = new StudioPageModel({
+      api: {
+        ...studioApi,
+        limit: (online, n) => (limits.push([online, n]), Promise.resolve({ kind: 'done' })),
+      },
+      chooseLimit: () => Promise.resolve(choice),
+      askCustom: () => Promise.resolve(typed ?? ''),
+    });
+    await m.onlineLimit(context, false);
+    expect(limits).toEqual(sent === null ? [] : [[false, sent]]);
+  });
+
+  test("an accepted limit reloads the settings; the demo doctor's limit is then the new one", async () => {
+    const m = new StudioPageModel({ chooseLimit: () => Promise.resolve('50') });
+    m.onInitState();
+    await settle();
+    expect(m.record?.onlineLimit).toBe(20);
+    await m.onlineLimit(context, true);
+    await settle();
+    await settle();
+    expect(m.record?.onlineLimit).toBe(50);
+  });
+});
+
+describe('the fee pages', () => {
+  test('a save the server takes stores the list without its head and returns the label', async () => {
+    const m = new FeePageModel('onlineFee', '￥30');
+    m.onInitState();
+    expect(await m.save()).toEqual({ isSetCount: false, value: '￥30' });
+    expect(prefs().getStringList('ZiXunJiaGe')).toEqual(['￥20', '￥30', '￥50', '￥80', '￥100']);
+    const phone = new FeePageModel('phoneFee', '免费');
+    phone.onInitState();
+    expect(await phone.save()).toEqual({ value: '免费' });
+  });
+
+  test('a refused save stores nothing and closes nothing', async () => {
+    const m = new FeePageModel('msgCount', '12条', {
+      api: { ...studioApi, saveFee: () => Promise.resolve({ kind: 'refused', msg: '不可用' }) },
+    });
+    m.onInitState();
+    expect([await m.save(), prefs().getStringList('ZiXunTiaoShu')]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('the welcome text', () => {
+  test.each([
+    [
+      "the server's text",
+      StudioSettingInfoEntity.fromJson({ code: 200, data: { welcomeMessage: '服务器的' } }),
+      '服务器的',
+    ],
+    [
+      'the handed-in text when refused',
+      StudioSettingInfoEntity.fromJson({ code: 500, data: null }),
+      '交来的',
+    ],
+    ['the handed-in text without a reply', null, '交来的'],
+  ])('the field shows %s', async (_n, reply, text) => {
+    const m = new WelcomeSetPageModel('交来的', {
+      ...studioApi,
+      inquiryDetail: () => Promise.resolve(reply),
+    });
+    await m.getwelcomstr();
+    expect(m.text).toBe(text);
+  });
+
+  test('at most 400 characters; an empty text is saved; a refusal keeps the page', async () => {
+    const sent: string[] = [];
+    let answer: 'done' | 'refused' = 'done';
+    const m = new WelcomeSetPageModel(null, {
+      ...studioApi,
+      welcomeMessage: (t) => (
+        sent.push(t),
+        Promise.resolve(answer === 'done' ? { kind: 'done' } : { kind: 'refused', msg: 'x' })
+      ),
+    });
+    m.setText('欢'.repeat(420));
+    expect([...m.text].length).toBe(400);
+    m.setText('');
+    expect(await m.save()).toBe(true);
+    answer = 'refused';
+    m.setText('您好');
+    expect([await m.save(), m.text, sent]).toEqual([false, '您好', ['', '您好']]);
+  });
+});
+
+describe('notices', () => {
+  test('a new notice is sent without id, an edited one with it; a refusal says "保存失败"', async () => {
+    const sent: [string | null, string][] = [];
+    const api: StudioApi = {
+      ...studioApi,
+      saveNotice: (id, c) => (sent.push([id, c]), Promise.resolve(c !== '坏')),
+    };
+    const fresh = new EditGongGaoPageModel(
+      homePublicNoticeModelDataRecords.fromJson({ content: '' }),
+      api,
+    );
+    expect([fresh.canSave, await fresh.save()]).toEqual([false, false]);
+    fresh.setText(' ');
+    expect(fresh.canSave).toBe(true);
+    await fresh.save();
+    const old = new EditGongGaoPageModel(
+      homePublicNoticeModelDataRecords.fromJson({ id: 'n1', content: '旧' }),
+      api,
+    );
+    old.setText('坏');
+    expect(await old.save()).toBe(false);
+    expect(sent).toEqual([
+      [null, ' '],
+      ['n1', '坏'],
+    ]);
+  });
+
+  test('deleting the only notice empties the list at once; a refused deletion keeps the row', async () => {
+    const m = new homePublicNoticeProviderModel();
+    await m.initData();
+    expect(m.list.map((n) => n.id)).toEqual(['n1', 'n2']);
+    expect(await m.remove(0)).toBe(true);
+    const refused = new homePublicNoticeProviderModel({
+      ...studioApi,
+      removeNotice: () => Promise.resolve({ kind: 'refused', msg: '删除失败' }),
+    });
+    await refused.initData();
+    expect([await refused.remove(0), refused.list.length]).toEqual([false, 1]);
+    expect(await m.remove(0)).toBe(true);
+    expect([m.list, m.viewState]).toEqual([[], 'empty']);
+  });
+});

@@ -1,0 +1,136 @@
+import type { BuildContext } from '../../../framework/build_context';
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { LatestRequest } from '../../../framework/latest_request';
+import type { StudioData } from '../../../entity/studio_setting_info_entity';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import type { SharedPreferences } from '../../../platform/storage/shared_preferences';
+import { getNameShowDailog, IntputType } from '../../../ui/dialogs';
+import { formatterTime, isNullString } from '../../../utils/checks';
+import { toast } from '../../../utils/toast';
+import { studioApi, type StudioApi } from '../studio_api';
+import { customLimit, LIMIT_OPTIONS } from '../studio_logic';
+import { showLimitSheet } from './limit_sheet';
+
+export const USER_FREE_TIME_MAP = 'UserFreeTimeMap';
+
+interface StudioDeps {
+  api: StudioApi;
+  prefs: () => SharedPreferences;
+  /** The limit sheet; the chosen option, or none. */
+  chooseLimit: (context: BuildContext, options: readonly string[]) => Promise<string | undefined>;
+  /** The custom count dialog; the typed digits, "-1" when cancelled. */
+  askCustom: (context: BuildContext) => Promise<string>;
+}
+
+function defaultDeps(): StudioDeps {
+  return {
+    api: studioApi,
+    prefs: () => StorageManager.sharedPreferences,
+    chooseLimit: showLimitSheet,
+    askCustom: (context) =>
+      getNameShowDailog(context, '自定义接单次数', { onlyint: IntputType.ShuZi }),
+  };
+}
+
+/**
+ * The studio's settings record and the page's four illustration flags. Every load goes through
+ * here; a load that fails before any record came shows the error view with its retry.
+ */
+export class StudioPageModel extends PageWidgetModel {
+  record: StudioData | null = null;
+  showOnline = false;
+  showPhone = false;
+  showWelcome = false;
+  showFollowUp = false;
+  freeBegin = '22:00';
+  freeEnd = '08:00';
+  private readonly deps: StudioDeps;
+  private readonly latest = new LatestRequest();
+
+  constructor(deps: Partial<StudioDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  override onInitState(): void {
+    this.loadData(true);
+    this.syncFreeTime();
+  }
+
+  /** The free-time window: written with its defaults once, read back after. */
+  private syncFreeTime(): void {
+    const prefs = this.deps.prefs();
+    const stored = prefs.getString(USER_FREE_TIME_MAP);
+    if (isNullString(stored)) {
+      void prefs.setString(
+        USER_FREE_TIME_MAP,
+        JSON.stringify({ begandaytime: this.freeBegin, enddaytime: this.freeEnd }),
+      );
+      return;
+    }
+    try {
+      const m: unknown = JSON.parse(stored ?? '');
+      if (typeof m !== 'object' || m === null) return;
+      const { begandaytime, enddaytime } = m as Record<string, unknown>;
+      if (typeof begandaytime === 'string') this.freeBegin = begandaytime;
+      if (typeof enddaytime === 'string') this.freeEnd = enddaytime;
+    } catch {
+      // An unreadable window keeps the defaults.
+    }
+  }
+
+  override loadData(initialLoad = false): void {
+    this.setLoading(initialLoad);
+    void this.request();
+  }
+
+  private async request(): Promise<void> {
+    this.hudController.show();
+    const r = await this.latest.run(() => this.deps.api.inquiryDetail());
+    if (r.stale) return;
+    this.hudController.hide();
+    const reply = r.value;
+    if (reply === null || (reply.code !== 200 && reply.data === null)) {
+      if (reply?.msg) toast(reply.msg);
+      if (this.record === null) this.setError();
+      return;
+    }
+    this.record = reply.data;
+    if (this.record?.startTime) this.freeBegin = formatterTime(this.record.startTime);
+    if (this.record?.endTime) this.freeEnd = formatterTime(this.record.endTime);
+    this.setSuccess();
+  }
+
+  /** The daily limit of online (true) or phone consultations, from the sheet or a custom count. */
+  async onlineLimit(context: BuildContext, online: boolean): Promise<void> {
+    const choice = await this.deps.chooseLimit(context, LIMIT_OPTIONS);
+    let count: number;
+    if (choice === '自定义') {
+      const c = customLimit(await this.deps.askCustom(context));
+      if (c === null) return;
+      if ('refuse' in c) {
+        toast(c.refuse);
+        return;
+      }
+      count = c.send;
+    } else {
+      if (choice === undefined || choice === '') return;
+      count = Number(choice);
+    }
+    this.hudController.show();
+    const result = await this.deps.api.limit(online, count);
+    this.hudController.hide();
+    if (result.kind === 'done') this.loadData();
+    else if (result.kind === 'refused') toast(result.msg);
+  }
+
+  /** Redraws the page after the page changed the record or a flag. */
+  changed(): void {
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.latest.cancel();
+    super.dispose();
+  }
+}

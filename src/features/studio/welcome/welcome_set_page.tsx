@@ -1,0 +1,117 @@
+import type { BuildContext } from '../../../framework/build_context';
+import { useListen } from '../../../framework/change_notifier';
+import { SingleFlight } from '../../../framework/latest_request';
+import {
+  PageScaffold,
+  PageWidgetModel,
+  pushPage,
+  useReader,
+} from '../../../framework/page_framework';
+import { appModels } from '../../../app/global_models';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { toast } from '../../../utils/toast';
+import { studioApi, type StudioApi } from '../studio_api';
+import { SaveAction } from '../save_action';
+import '../studio.css';
+
+const WELCOME_LIMIT = 400;
+
+/**
+ * The welcome text: loaded from the server (the studio's text when that fails), saved whole as
+ * typed. A save the server refuses keeps the page and the text.
+ */
+export class WelcomeSetPageModel extends PageWidgetModel {
+  text = '';
+  private readonly saving = new SingleFlight();
+
+  constructor(
+    readonly handedIn: string | null,
+    private readonly api: StudioApi = studioApi,
+  ) {
+    super();
+  }
+
+  override loadData(initialLoad = false): void {
+    this.setLoading(initialLoad);
+    void this.getwelcomstr();
+  }
+
+  async getwelcomstr(): Promise<void> {
+    this.hudController.show();
+    const r = await this.api.inquiryDetail();
+    this.hudController.hide();
+    this.text =
+      r !== null && r.code === 200 ? (r.data?.welcomeMessage ?? '') : (this.handedIn ?? '');
+    this.setSuccess();
+  }
+
+  setText(text: string): void {
+    this.text = [...text].slice(0, WELCOME_LIMIT).join('');
+    this.notifyListeners();
+  }
+
+  /** True when the server took the text. */
+  async save(): Promise<boolean> {
+    const done = await this.saving.run(async () => {
+      const r = await this.api.welcomeMessage(this.text);
+      if (r.kind === 'refused') toast(r.msg);
+      return r.kind === 'done';
+    });
+    if (!done) return false;
+    toast('设置成功');
+    appModels().user.setWelComestr(this.text);
+    return true;
+  }
+}
+
+function Editor() {
+  const model = useReader<WelcomeSetPageModel>();
+  useListen(model);
+  return (
+    <div className="st-list">
+      <div className="st-editor">
+        <textarea
+          aria-label="欢迎语"
+          placeholder="请输入欢迎语"
+          rows={12}
+          value={model.text}
+          onChange={(e) => model.setText(e.target.value)}
+        />
+        <div className="st-counter">
+          {[...model.text].length}/{WELCOME_LIMIT}
+        </div>
+      </div>
+      <div className="st-note">新患者在咨询时，将在咨询会话内收到以上消息</div>
+    </div>
+  );
+}
+
+function WelcomeSetPage() {
+  const model = useReader<WelcomeSetPageModel>();
+  return (
+    <PageScaffold
+      model={model}
+      backgroundColor="#f5f6f7"
+      appBar={
+        <WikiAppBar
+          title="欢迎语设置"
+          actions={<SaveAction save={async () => ((await model.save()) ? true : undefined)} />}
+        />
+      }
+      buildContent={(viewState) => (viewState === 'loading' ? null : <Editor />)}
+    />
+  );
+}
+
+/** The welcome text page; true when a text was saved. */
+export function startWelcomeSetPage(
+  context: BuildContext,
+  welcomeMessage: string | null,
+): Promise<boolean | undefined> {
+  return pushPage<boolean, WelcomeSetPageModel>(
+    context,
+    'WelcomeSetPage',
+    new WelcomeSetPageModel(welcomeMessage),
+    () => <WelcomeSetPage />,
+  );
+}

@@ -1,0 +1,95 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { SingleFlight } from '../../../framework/latest_request';
+import { toast } from '../../../utils/toast';
+import { workspaceApi } from '../workspace_api';
+import { readEvaluationPage, type Evaluation } from './evaluate_logic';
+
+const EVALUATION_PAGE_SIZE = 20;
+
+/**
+ * The patients' evaluations, twenty a page, and the reply bar. A reply that fails keeps the typed
+ * text and the bar, so nothing the doctor wrote is lost.
+ */
+export class EvaluatePageModel extends PageWidgetModel {
+  /** Undefined until the first successful load. */
+  records: Evaluation[] | undefined;
+  total = 0;
+  failed = false;
+  showInput = false;
+  selectItem: Evaluation | null = null;
+  replyText = '';
+  private pages = 0;
+  private readonly sending = new SingleFlight();
+  private loading = false;
+
+  constructor(private readonly api = workspaceApi) {
+    super();
+  }
+
+  override onInitState(): void {
+    this.hudController.show();
+    void this.refreshData();
+  }
+
+  get hasMore(): boolean {
+    return this.records !== undefined && this.records.length < this.total;
+  }
+
+  /** Page 1 again, replacing the list. */
+  refreshData(): Promise<void> {
+    return this.load(1);
+  }
+
+  /** The next twenty; ignored while a load runs or when everything is shown. */
+  loadMore(): Promise<void> {
+    if (this.loading || !this.hasMore) return Promise.resolve();
+    return this.load(this.pages + 1);
+  }
+
+  private async load(page: number): Promise<void> {
+    this.loading = true;
+    const data = await this.api.evaluations(page, EVALUATION_PAGE_SIZE);
+    this.loading = false;
+    this.hudController.hide();
+    const read = data === null ? null : readEvaluationPage(data);
+    if (read === null) {
+      if (this.records === undefined) this.failed = true;
+      this.notifyListeners();
+      return;
+    }
+    this.failed = false;
+    this.records = page === 1 ? read.records : [...(this.records ?? []), ...read.records];
+    this.total = read.total;
+    this.pages = page;
+    this.notifyListeners();
+  }
+
+  /** A tap on a row: it becomes the one answered, and the bar shows or hides. */
+  select(item: Evaluation): void {
+    this.selectItem = item;
+    this.showInput = !this.showInput;
+    this.notifyListeners();
+  }
+
+  setReplyText(text: string): void {
+    this.replyText = text;
+    this.notifyListeners();
+  }
+
+  /** Sends the text as typed; true when the server took it. */
+  async send(): Promise<boolean> {
+    const item = this.selectItem;
+    if (!item) return false;
+    const done = await this.sending.run(async () => {
+      const r = await this.api.replyEvaluation(item.id, this.replyText);
+      if (r.kind === 'refused') toast(r.msg);
+      return r.kind === 'done';
+    });
+    if (!done) return false;
+    this.replyText = '';
+    this.showInput = false;
+    this.notifyListeners();
+    await this.refreshData();
+    return true;
+  }
+}

@@ -1,0 +1,114 @@
+/**
+ * What the workspace's entries open. Pages of other areas are opened by route name (an area not
+ * built yet shows its titled placeholder), each behind the certification gate where it says so.
+ */
+import type { BuildContext } from '../../../framework/build_context';
+import { routeJump } from '../../../app/gates';
+import { appModels } from '../../../app/global_models';
+import { homePublicNoticeModelDataRecords } from '../../../entity/home_public_notice_model';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { toast } from '../../../utils/toast';
+import { workspaceApi } from '../workspace_api';
+import { noticesViewMode } from './home_logic';
+
+/** Route names of the pages the workspace opens. */
+export const ENTRY_ROUTES = {
+  consultationForms: 'WenZhenDanPage',
+  startFollowUp: 'SuiFangPage',
+  outpatientSchedule: 'OutPatientBookPage',
+  studio: 'StudioPage',
+  plans: 'ProgrammePage',
+  followUps: 'SuiFangNumberPage',
+  evaluations: 'PingJiaNumberPage',
+  prescribe: 'KaiFangPage',
+  photoPrescriptions: 'PaiFangHistoryPage',
+  notices: 'PubilcGongGaoPage',
+  noticeEditor: 'EditGongGaoPage',
+  messageCentre: 'MessageCenterPage',
+} as const;
+
+function open(context: BuildContext, name: string, argument?: unknown): Promise<unknown> {
+  return context.navigator.pushNamed(name, argument);
+}
+
+/** Behind the gate: opens the named page, and runs `after` when it closes. */
+export function openGated(context: BuildContext, name: string, after?: () => void): void {
+  void routeJump(context, async () => {
+    await open(context, name);
+    after?.();
+  });
+}
+
+/** The message centre of a certified doctor; the tab reloads when it closes. */
+export async function openMessageCentre(context: BuildContext, after: () => void): Promise<void> {
+  await open(context, ENTRY_ROUTES.messageCentre);
+  after();
+}
+
+/** "添加患者": the doctor's clinics with a QR code must run an official account. */
+export async function addPatientCheck(context: BuildContext, hospitalIds: string[]): Promise<void> {
+  hospitalIds.length = 0;
+  LoadingUtils.show();
+  try {
+    const reply = await workspaceApi.clinicsWithQrCode();
+    if (reply === null) {
+      toast('服务异常，请稍后再试');
+      return;
+    }
+    if (reply.code !== 200) return;
+    const clinics = reply.data ?? [];
+    if (clinics.length === 0) {
+      toast('您还未加入医馆');
+      return;
+    }
+    for (const c of clinics) hospitalIds.push(String(c.id ?? ''));
+    if (!(await workspaceApi.hasOfficialAccount(hospitalIds))) {
+      toast('医馆未配置公众号');
+      return;
+    }
+    const { startAddPatientPage } = await import('../../patients/add_patient/add_patient_page');
+    void startAddPatientPage(context);
+  } finally {
+    LoadingUtils.dismiss();
+  }
+}
+
+/** The notices tile: the list to read, or to edit; the editor at once when there is none yet. */
+async function openNotices(context: BuildContext): Promise<void> {
+  const user = appModels().user;
+  if (noticesViewMode(user.userStateCertifyInt, user.isOnJob)) {
+    void open(context, ENTRY_ROUTES.notices, { flag: true });
+    return;
+  }
+  const first = await workspaceApi.noticesFirstPage();
+  if (first === null) return;
+  if (first.length > 0) void open(context, ENTRY_ROUTES.notices, { flag: false });
+  else
+    void open(context, ENTRY_ROUTES.noticeEditor, {
+      notice: homePublicNoticeModelDataRecords.fromJson({ content: '' }),
+    });
+}
+
+/** The tool at `index` of the grid, behind the gate. */
+export function openTool(context: BuildContext, index: number): void {
+  void routeJump(context, async () => {
+    switch (index) {
+      case 0:
+        await open(context, ENTRY_ROUTES.consultationForms);
+        return;
+      case 1:
+        await open(context, ENTRY_ROUTES.startFollowUp);
+        return;
+      case 2:
+        await openNotices(context);
+        return;
+      case 3:
+        if (appModels().user.isOnJob === 1) await open(context, ENTRY_ROUTES.outpatientSchedule);
+        else toast('您还未加入医馆   暂无门诊信息');
+        return;
+      case 4:
+        await open(context, ENTRY_ROUTES.studio);
+        return;
+    }
+  });
+}

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { baseUrl } from '../../../app/config';
+import { AppModels, appModels, setAppModels } from '../../../app/global_models';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { homeBaseModelData } from '../../../entity/home_base_model';
+import { workspaceApi, type WorkspaceApi } from '../workspace_api';
+import { HomeState, type HomeDeps } from './home_state';
+import type { UpgradeOffer } from './home_logic';
+
+const prefs = () => StorageManager.sharedPreferences;
+
+function deps(extra: Partial<HomeDeps> = {}) {
+  const calls = {
+    badge: [] as number[],
+    toasts: [] as string[],
+    token: 0,
+    talk: 0,
+  };
+  const d: Partial<HomeDeps> = {
+    appVersion: () => Promise.resolve('1.2.9'),
+    osType: () => 1,
+    setBadge: (n) => calls.badge.push(n),
+    toast: (t) => calls.toasts.push(t),
+    requestImToken: async () => {
+      calls.token += 1;
+      await prefs().setString('IMToken', 'im-token');
+      return true;
+    },
+    refreshTalk: () => (calls.talk += 1),
+    watchNetwork: () => () => undefined,
+    wait: () => Promise.resolve(),
+    ...extra,
+  };
+  return { d, calls };
+}
+
+beforeEach(() => setAppModels(new AppModels()));
+afterEach(() => setAppModels(undefined));
+
+describe('the workspace load', () => {
+  test('a guest reads the guest index only: no profile, no user-model values, no badge, no token, no version', async () => {
+    const api: WorkspaceApi = {
+      ...workspaceApi,
+      profile: vi.fn(workspaceApi.profile),
+      latestVersion: vi.fn(workspaceApi.latestVersion),
+    };
+    const { d, calls } = deps({ api });
+    const s = new HomeState(d);
+    await s.loadHomeData();
+    expect(s.homeData.article?.length).toBe(1);
+    expect([
+      vi.mocked(api.profile).mock.calls.length,
+      vi.mocked(api.latestVersion).mock.calls.length,
+    ]).toEqual([0, 0]);
+    expect([calls.badge, calls.token, appModels().user.userStateCertifyInt]).toEqual([[], 0, 0]);
+  });
+
+  test('the certified demo doctor: counters, unread sums, joined flag, state, the IM token once and the newer version', async () => {
+    await prefs().setString('UserToken', 'bearer demo-access-token-0001');
+    appModels().user.setUnReadNumInt(4);
+    const offers: UpgradeOffer[] = [];
+    server.use(
+      http.get(`${baseUrl}/qv-backstage/systemversion/lastAppVersion`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: { version: '1.3.0', description: 'a\nb' },
+        }),
+      ),
+    );
+    const { d, calls } = deps();
+    const s = new HomeState(d);
+    s.onUpgrade = (o) => offers.push(o);
+    await Promise.all([s.loadHomeData(), s.getKSIddetail()]);
+    expect(offers.map((o) => o.version)).toEqual(['1.3.0']);
+    const user = appModels().user;
+    // Six unread system messages and seven pharmacist messages, four chats.
+    expect([user.systemUnReadNum, user.allUnReadNum, calls.badge]).toEqual([13, 17, [17]]);
+    expect([user.isOnJob, user.autoVisite, user.userStateCertifyInt, s.certifyState]).toEqual([
+      1,
+      true,
+      4,
+      4,
+    ]);
+    expect([prefs().getInt('UserCertifyStateInt'), calls.token, calls.talk]).toEqual([4, 1, 1]);
+    expect([s.homeData.evaluateCount, user.userbasemodelData?.realName, s.deptName]).toEqual([
+      3,
+      '王建华',
+      '中医内科',
+    ]);
+    // The token is there now: the next load asks for none.
+    await s.loadHomeData();
+    expect(calls.token).toBe(1);
+    s.dispose();
+  });
+
+  test('a doctor not certified gets no IM token; a refused token refreshes nothing', async () => {
+    await prefs().setString('UserToken', 'bearer demo-access-token-0001');
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/blade-user/detail`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: { id: 'x', realName: '李青禾', status: 3 },
+        }),
+      ),
+    );
+    const { d, calls } = deps();
+    await new HomeState(d).loadHomeData();
+    expect([
+      appModels().user.userStateCertifyInt,
+      prefs().getInt('UserCertifyStateInt'),
+      calls.token,
+    ]).toEqual([1, 1, 0]);
+
+    server.resetHandlers();
+    const refused = deps({ requestImToken: () => Promise.resolve(false) });
+    await new HomeState(refused.d).loadHomeData();
+    expect([appModels().user.userStateCertifyInt, refused.calls.talk]).toEqual([4, 0]);
+  });
+
+  test('a failure of one of the four reads stores nothing of the load and marks the profile unread', async () => {
+    await prefs().setString('UserToken', 'bearer demo-access-token-0001');
+    const api: WorkspaceApi = {
+      ...workspaceApi,
+      programmeNumber: () => Promise.reject(new Error('down')),
+    };
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { d, calls } = deps({ api });
+    const s = new HomeState(d);
+    await s.loadHomeData();
+    expect([
+      s.homeData.evaluateCount,
+      appModels().user.userStateCertifyInt,
+      calls.badge,
+      calls.token,
+    ]).toEqual([null, 0, [], 0]);
+    // Still signed in: the header offers to read again; a good load clears that.
+    expect(appModels().user.profileFailed).toBe(true);
+    await new HomeState(deps().d).loadHomeData();
+    expect(appModels().user.profileFailed).toBe(false);
+  });
+
+  test('without a network the load stops with a toast; network reports toast only on a change', async () => {
+    const guest = vi.fn(() => Promise.resolve(homeBaseModelData.fromJson({})));
+    const { d, calls } = deps({ api: { ...workspaceApi, guestIndex: guest } });
+    const s = new HomeState(d);
+    for (const t of ['wifi', 'mobile', 'mobile', 'unknown', 'none'] as const) s.onNetwork(t);
+    await s.loadHomeData();
+    expect([calls.toasts, guest.mock.calls.length]).toEqual([
+      ['正在使用WIFI', '正在使用手机流量', '当前网络环境差', '当前网络环境差'],
+      0,
+    ]);
+  });
+});

@@ -1,0 +1,238 @@
+/**
+ * The workspace tab's state: the doctor's load at start-up and on refresh (index, profile, joined
+ * clinics, plan count, version), what it writes into the user model and the preferences, the
+ * department name and the network watcher. A refused session ("401") is ended by the root view's
+ * listener, which stands for this tab's.
+ */
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { LatestRequest } from '../../../framework/latest_request';
+import { appModels } from '../../../app/global_models';
+import { certifyStateOfStatus, type UserModel } from '../../../app/user_model';
+import { homeBaseModelData } from '../../../entity/home_base_model';
+import { userBaseModelData, type CertifyState } from '../../../entity/user_base_model';
+import type { joinedHospitalEntity } from '../../../entity/joined_hospital_entity';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { detectPlatform } from '../../../platform/device/device';
+import { onNetworkTypeChange, type NetworkType } from '../../../platform/device/network';
+import { getPushClient } from '../../../platform/push/push_client';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import type { SharedPreferences } from '../../../platform/storage/shared_preferences';
+import { getVersion } from '../../../utils/nav_util';
+import { toast } from '../../../utils/toast';
+import { IM_TOKEN, requestImToken } from '../../im/im_token';
+import { currentTalkState } from '../../im/talk/talk_state';
+import { workspaceApi, type WorkspaceApi } from '../workspace_api';
+import {
+  joinedFlag,
+  networkToast,
+  osTypeOf,
+  systemUnread,
+  upgradeOffer,
+  type UpgradeOffer,
+} from './home_logic';
+
+const USER_CERTIFY_STATE = 'UserCertifyStateInt';
+
+export interface HomeDeps {
+  api: WorkspaceApi;
+  prefs: () => SharedPreferences;
+  user: () => UserModel;
+  appVersion: () => Promise<string>;
+  osType: () => 1 | 2;
+  setBadge: (n: number) => void;
+  requestImToken: (name: string | null, id: string | null) => Promise<boolean>;
+  /** The consultation tab reloads its list after a fresh IM token. */
+  refreshTalk: () => void;
+  watchNetwork: (listener: (type: NetworkType) => void) => () => void;
+  toast: (text: string) => void;
+  /** The delays of the Part's timers (tests shorten them). */
+  wait: (ms: number) => Promise<void>;
+}
+
+function defaultHomeDeps(): HomeDeps {
+  return {
+    api: workspaceApi,
+    prefs: () => StorageManager.sharedPreferences,
+    user: () => appModels().user,
+    appVersion: getVersion,
+    osType: () => osTypeOf(detectPlatform()),
+    setBadge: (n) => void getPushClient().setBadge(n),
+    requestImToken: (name, id) => requestImToken(name, id),
+    refreshTalk: () => void currentTalkState()?.onRefresh({ withLoading: true }),
+    watchNetwork: (listener) => onNetworkTypeChange(listener),
+    toast,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+}
+
+export class HomeState extends ChangeNotifier {
+  certifyState: CertifyState = 0;
+  programmeNum = 0;
+  deptName = '';
+  homeData = new homeBaseModelData();
+  userData = new userBaseModelData();
+  joinedHospital: joinedHospitalEntity | undefined;
+  hospitalIds: string[] = [];
+  deptList: unknown[] = [];
+  lastConnectivity: NetworkType | undefined;
+  /** Set by the page: shows the upgrade dialog for an offer. */
+  onUpgrade: ((offer: UpgradeOffer) => void) | null = null;
+  private readonly deps: HomeDeps;
+  private readonly load = new LatestRequest();
+  private readonly subs: (() => void)[] = [];
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(deps: Partial<HomeDeps> = {}) {
+    super();
+    this.deps = { ...defaultHomeDeps(), ...deps };
+  }
+
+  /** Start-up: the network watcher a second later, the load, the department. */
+  start(): void {
+    this.timers.push(
+      setTimeout(() => {
+        if (this.disposed) return;
+        this.subs.push(this.deps.watchNetwork((t) => this.onNetwork(t)));
+        LoadingUtils.dismiss();
+      }, 1000),
+    );
+    void this.loadHomeData();
+    void this.getKSIddetail();
+  }
+
+  override dispose(): void {
+    for (const off of this.subs) off();
+    for (const t of this.timers) clearTimeout(t);
+    this.subs.length = 0;
+    this.timers = [];
+    this.load.cancel();
+    super.dispose();
+  }
+
+  private get user(): UserModel {
+    return this.deps.user();
+  }
+
+  onNetwork(type: NetworkType): void {
+    if (type === this.lastConnectivity) return;
+    this.lastConnectivity = type;
+    const t = networkToast(type);
+    if (t) this.deps.toast(t);
+  }
+
+  /** The load: the guest index without a token, else the five requests of a signed-in doctor. */
+  async loadHomeData(): Promise<void> {
+    if (this.lastConnectivity === 'none') {
+      this.deps.toast('当前网络环境差');
+      return;
+    }
+    const prefs = this.deps.prefs();
+    const token = prefs.getString('UserToken') ?? '';
+    if (token === '') {
+      const r = await this.load.run(() => this.deps.api.guestIndex());
+      if (r.stale || r.value === null) return;
+      this.homeData = r.value;
+      this.notifyListeners();
+      return;
+    }
+    const r = await this.load.run(() => this.fetchSignedIn());
+    if (r.stale) return;
+    if (r.value === null) {
+      // Still signed in (a refused session has ended by now): the prompts offer to read again.
+      if ((prefs.getString('UserToken') ?? '') !== '') this.user.setProfileFailed(true);
+      return;
+    }
+    const { index, profile, clinics, plans, version, running } = r.value;
+    this.homeData = index;
+    this.userData = profile;
+    this.joinedHospital = clinics;
+    if (plans.success === true && plans.data !== null) this.programmeNum = plans.data;
+
+    const user = this.user;
+    const system = systemUnread(index);
+    user.setSystemUnReadNumInt(system);
+    const total = system + user.unReadNum;
+    user.setAllUnReadNumInt(total);
+    this.deps.setBadge(total);
+    user.setIsOnJob(joinedFlag(clinics));
+    user.setAutoVisite(index.isAutoFollowUp === 1);
+    user.setAutoWelCome(index.hasWelcomeMessage ?? false);
+    this.certifyState = certifyStateOfStatus(profile.status);
+    user.setProfileFailed(false);
+    user.saveUserBaseModelData(profile);
+    user.setUserStateCertifyInt(this.certifyState);
+    await prefs.setInt(USER_CERTIFY_STATE, this.certifyState);
+    // A doctor who signed in just now had no profile when the list arrived.
+    this.resolveDeptName();
+
+    if ((prefs.getString(IM_TOKEN) ?? '') === '' && user.userStateCertifyInt === 4) {
+      const stored = await this.deps.requestImToken(text(profile.realName), text(profile.id));
+      if (stored && !this.disposed) this.deps.refreshTalk();
+    }
+    LoadingUtils.dismiss();
+    this.notifyListeners();
+
+    const offer = upgradeOffer(version, running, (v) => prefs.getBool(v) === true);
+    if (offer && !this.disposed) this.onUpgrade?.(offer);
+  }
+
+  /** The five requests at once; null when one of the first four failed. */
+  private async fetchSignedIn() {
+    const api = this.deps.api;
+    const all = Promise.all([
+      api.index(),
+      api.profile(),
+      api.joinedHospitals(),
+      api.programmeNumber(),
+    ]);
+    const versionReply = this.deps.appVersion().then(async (running) => ({
+      running,
+      version: await api.latestVersion(this.deps.osType(), running),
+    }));
+    try {
+      const [[index, profile, clinics, plans], v] = await Promise.all([all, versionReply]);
+      return { index, profile, clinics, plans, ...v };
+    } catch (e) {
+      console.debug('workspace load failed', e);
+      return null;
+    }
+  }
+
+  /** "忽略": this version is not offered again. */
+  ignoreVersion(version: string): void {
+    void this.deps.prefs().setBool(version, true);
+  }
+
+  /** Pull-down: the indicator closes after a second while the load goes on. */
+  async onRefresh(): Promise<void> {
+    await this.deps.wait(1000);
+    void this.loadHomeData();
+  }
+
+  /** Fetches the department list once; the name follows the profile's `departmentId`. */
+  async getKSIddetail(): Promise<void> {
+    const list = await this.deps.api.departments();
+    if (list === null) return;
+    this.deptList = list;
+    this.resolveDeptName();
+  }
+
+  /** The first department whose id is the profile's gives the name; without a match it stays. */
+  private resolveDeptName(): void {
+    const wanted = text(this.user.userbasemodelData?.departmentId);
+    if (wanted === null) return;
+    for (const entry of this.deptList) {
+      if (typeof entry !== 'object' || entry === null) continue;
+      const e = entry as Record<string, unknown>;
+      if (text(e.id) === wanted) {
+        this.deptName = text(e.deptName) ?? '';
+        this.notifyListeners();
+        return;
+      }
+    }
+  }
+}

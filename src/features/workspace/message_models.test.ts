@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppModels, setAppModels } from '../../app/global_models';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { SystemMessageEntity } from '../../entity/system_message_entity';
+import { SaveProgrammeEntity } from '../../entity/save_programme_entity';
+import type { BuildContext } from '../../framework/build_context';
+import { ChatEvent, EventBus } from '../im/chat_event_bus';
+import { workspaceApi, type WorkspaceApi } from './workspace_api';
+import { countsOf, MessageCenterPageModel } from './message_center/message_center_page_model';
+import { SystemMessagePageModel } from './system_message/system_message_page_model';
+import { onMessageTap } from './system_message/system_message_page';
+import { FabulousPageModel } from './fabulous/fabulous_page';
+import { EvaluatePageModel } from './evaluate/evaluate_page_model';
+import { evaluationDate, labelTags, readEvaluation, starFills } from './evaluate/evaluate_logic';
+import { MessageTuiSongPageModel, switchesOf } from './push_settings/message_tui_song_page_model';
+import { Data as PushSettings } from '../../entity/push_setting_entity';
+
+beforeEach(async () => {
+  setAppModels(new AppModels());
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+afterEach(() => setAppModels(undefined));
+
+function pushed(): { context: BuildContext; names: [string, unknown][] } {
+  const names: [string, unknown][] = [];
+  const context = {
+    navigator: {
+      pushNamed: (name: string, arg: unknown) => (
+        names.push([name, arg]),
+        Promise.resolve(undefined)
+      ),
+    },
+  } as unknown as BuildContext;
+  return { context, names };
+}
+
+describe('the message centre counts', () => {
+  const before = { system: 1, evaluation: 2, fabulous: 3 };
+  test.each([
+    [[{ type: 0, amount: 5 }], { system: 5, evaluation: 2, fabulous: 3 }],
+    [
+      [
+        { type: 3, amount: 9 },
+        { type: 1, amount: 0 },
+      ],
+      { system: 1, evaluation: 0, fabulous: 3 },
+    ],
+    [
+      [
+        { type: 2, amount: 4 },
+        { type: 2, amount: 6 },
+      ],
+      { system: 1, evaluation: 2, fabulous: 6 },
+    ],
+    [[{ type: 0 }], before],
+  ])('group reply %j', (data, want) => {
+    expect(
+      countsOf(SystemMessageEntity.fromJson({ code: 200, success: true, data }), before),
+    ).toEqual(want);
+  });
+
+  test('the app badge is the sum of the three; a refused reply changes nothing', async () => {
+    const badges: number[] = [];
+    const m = new MessageCenterPageModel(workspaceApi, (n) => badges.push(n));
+    await m.querySystemNumber();
+    expect([m.systemNumber, m.evaluationNumber, m.fabulousNumber, badges]).toEqual([6, 4, 3, [13]]);
+    const refused = new MessageCenterPageModel(
+      {
+        ...workspaceApi,
+        unreadGroups: () =>
+          Promise.resolve(SystemMessageEntity.fromJson({ code: 500, success: false })),
+      },
+      (n) => badges.push(n),
+    );
+    await refused.querySystemNumber();
+    expect([refused.systemNumber, badges]).toEqual([0, [13]]);
+  });
+});
+
+describe('system messages', () => {
+  test('23 messages page as 10, 10, 3; pull-up stops; a pull-up while one is on its way is ignored', async () => {
+    const m = new SystemMessagePageModel();
+    await m.refresh();
+    expect([m.data.length, m.total, m.hasMore]).toEqual([10, 23, true]);
+    const twice = [m.loadMore(), m.loadMore()];
+    await Promise.all(twice);
+    expect(m.data.length).toBe(20);
+    await m.loadMore();
+    expect([m.data.length, m.hasMore, new Set(m.data.map((r) => r.id)).size]).toEqual([
+      23,
+      false,
+      23,
+    ]);
+    await m.refresh();
+    expect(m.data.length).toBe(10);
+  });
+
+  test('a failed first page shows the error view; a refused one too, with its words', async () => {
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      systemMessages: () => Promise.resolve(null),
+    });
+    await m.refresh();
+    expect([m.viewState, m.loaded]).toEqual(['error', false]);
+  });
+
+  test.each([
+    ['an accepted read', { code: 200, success: true }, 1, 1],
+    ['a refused read', { code: 400, success: false, msg: 'x' }, 0, 0],
+  ])(
+    '%s opens the message; only an accepted one clears the dot and re-counts',
+    async (_n, reply, isRead, refreshes) => {
+      const m = new SystemMessagePageModel({
+        ...workspaceApi,
+        readOne: () => Promise.resolve(SaveProgrammeEntity.fromJson(reply)),
+      });
+      await m.refresh();
+      const heard = vi.fn();
+      const off = EventBus.instance.addListener(ChatEvent.refresh, heard);
+      const { context, names } = pushed();
+      await onMessageTap(context, m, 0);
+      off();
+      expect([names, m.data[0].isRead, heard.mock.calls.length]).toEqual([
+        [['SystemMessageDetailPage', { id: 'sm01' }]],
+        isRead,
+        refreshes,
+      ]);
+    },
+  );
+
+  test("sub-types route to the article, the record (with the doctor's name) and the plan; no reply opens nothing", async () => {
+    const m = new SystemMessagePageModel();
+    await m.refresh();
+    const { context, names } = pushed();
+    for (const i of [1, 2, 3]) await onMessageTap(context, m, i);
+    expect(names).toEqual([
+      ['ArticalDetailPage', { id: 'pa1' }],
+      ['YiAnDetailPage', { id: 'yo1', doctorName: '' }],
+      ['ProgrammeDetailPage', { serial: 'SN20240520101' }],
+    ]);
+    const none = new SystemMessagePageModel({
+      ...workspaceApi,
+      readOne: () => Promise.resolve(null),
+    });
+    await none.refresh();
+    const other = pushed();
+    await onMessageTap(other.context, none, 0);
+    expect(other.names).toEqual([]);
+  });
+});
+
+test('likes page 10 then 2', async () => {
+  const m = new FabulousPageModel();
+  await m.refresh();
+  await m.loadMore();
+  expect([m.data.length, m.hasMore]).toEqual([12, false]);
+});
+
+describe('evaluations', () => {
+  test.each([
+    [null, [1, 1, 1, 1, 1]],
+    [0, [0, 0, 0, 0, 0]],
+    [3.5, [1, 1, 1, 0.5, 0]],
+  ])('a score of %s fills %j', (score, fills) => {
+    expect(starFills(score)).toEqual(fills);
+  });
+
+  test.each([
+    ['耐心,及时', ['耐心', '及时']],
+    ['耐心,', ['耐心', '']],
+    ['', []],
+  ])('labels %j give tags %j', (label, tags) => {
+    expect(labelTags(label)).toEqual(tags);
+  });
+
+  test('a row is read leniently: a missing score is none, short times stay', () => {
+    expect(readEvaluation({ id: 5, score: '4', createTime: '2024' })).toMatchObject({
+      id: '5',
+      score: 4,
+      createTime: '2024',
+    });
+    expect(evaluationDate('2024-05-20 10:00:00')).toBe('2024-05-20');
+  });
+
+  test('twenty a page; a refused reply keeps the text and the bar, an accepted one clears and reloads', async () => {
+    const m = new EvaluatePageModel();
+    await m.refreshData();
+    await m.loadMore();
+    expect([m.records?.length, m.total, m.hasMore]).toEqual([25, 25, false]);
+    m.select(m.records![0]);
+    m.setReplyText('   ');
+    expect(await m.send()).toBe(false);
+    expect([m.replyText, m.showInput]).toEqual(['   ', true]);
+    m.setReplyText('谢谢信任');
+    expect(await m.send()).toBe(true);
+    expect([m.replyText, m.showInput, m.records?.[0].replay]).toEqual(['', false, '谢谢信任']);
+  });
+
+  test('a reply that gets no answer keeps the text and the bar', async () => {
+    const api: WorkspaceApi = {
+      ...workspaceApi,
+      replyEvaluation: () => Promise.resolve({ kind: 'failed' }),
+    };
+    const m = new EvaluatePageModel(api);
+    await m.refreshData();
+    m.select(m.records![1]);
+    m.setReplyText('收到');
+    expect([await m.send(), m.replyText, m.showInput]).toEqual([false, '收到', true]);
+  });
+});
+
+describe('push settings', () => {
+  test('only 1 is on', () => {
+    expect(
+      switchesOf(
+        PushSettings.fromJson({ newsNotice: 1, authNotice: 0, likeNotice: 1, evaluateNotice: 2 }),
+      ),
+    ).toEqual({
+      newsNotice: true,
+      authNotice: false,
+      likeNotice: true,
+      evaluateNotice: false,
+    });
+  });
+
+  test.each([
+    ['accepted', SaveProgrammeEntity.fromJson({ code: 200, success: true }), false],
+    ['refused', SaveProgrammeEntity.fromJson({ code: 400, success: false, msg: '失败' }), true],
+    ['without reply', null, true],
+  ])('a change %s: the switch ends %s', async (_n, reply, back) => {
+    const sent: [string, boolean][] = [];
+    const m = new MessageTuiSongPageModel({
+      ...workspaceApi,
+      setPushSetting: (k, on) => (sent.push([k, on]), Promise.resolve(reply)),
+    });
+    await m.closeOrOpenNotification('likeNotice', false);
+    expect([sent, m.on.likeNotice]).toEqual([[['likeNotice', false]], back]);
+  });
+});

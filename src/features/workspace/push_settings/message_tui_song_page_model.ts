@@ -1,0 +1,82 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { getPushClient, type PushClient } from '../../../platform/push/push_client';
+import { toast } from '../../../utils/toast';
+import type { Data as PushSettings } from '../../../entity/push_setting_entity';
+import { workspaceApi } from '../workspace_api';
+
+/** The four switches in page order: type, server key, title. */
+export const PUSH_SWITCHES = [
+  { type: 1, key: 'newsNotice', title: '官方推荐' },
+  { type: 2, key: 'authNotice', title: '用户认证' },
+  { type: 3, key: 'likeNotice', title: '有人赞了我' },
+  { type: 4, key: 'evaluateNotice', title: '有人给我评价' },
+] as const;
+
+type PushKey = (typeof PUSH_SWITCHES)[number]['key'];
+
+/** A switch is on only when the server says 1. */
+export function switchesOf(data: PushSettings): Record<PushKey, boolean> {
+  return {
+    newsNotice: data.newsNotice === 1,
+    authNotice: data.authNotice === 1,
+    likeNotice: data.likeNotice === 1,
+    evaluateNotice: data.evaluateNotice === 1,
+  };
+}
+
+/**
+ * The push switches, stored on the server as the texts "1" and "0". A change the server refuses,
+ * or that gets no answer, puts its switch back and says why.
+ */
+export class MessageTuiSongPageModel extends PageWidgetModel {
+  on: Record<PushKey, boolean> = {
+    newsNotice: true,
+    authNotice: true,
+    likeNotice: true,
+    evaluateNotice: true,
+  };
+  /** Whether the system lets the app notify, as last asked. */
+  permission = true;
+
+  constructor(
+    private readonly api = workspaceApi,
+    private readonly push: () => PushClient = getPushClient,
+  ) {
+    super();
+  }
+
+  override onInitState(): void {
+    void this.queryMessageSetting();
+  }
+
+  async queryMessageSetting(): Promise<void> {
+    const r = await this.api.pushSettings();
+    if (r === null || r.success !== true || !r.data) return;
+    this.on = switchesOf(r.data);
+    this.notifyListeners();
+  }
+
+  /** The switch moves at once; a failed change turns it back. */
+  async closeOrOpenNotification(key: PushKey, on: boolean): Promise<void> {
+    this.on = { ...this.on, [key]: on };
+    this.notifyListeners();
+    const r = await this.api.setPushSetting(key, on);
+    if (r !== null && r.success === true) return;
+    if (r !== null) toast(r.msg ?? '设置失败');
+    this.on = { ...this.on, [key]: !on };
+    this.notifyListeners();
+  }
+
+  async checkPermission(): Promise<void> {
+    try {
+      this.permission = await this.push().isNotificationEnabled();
+      this.notifyListeners();
+    } catch {
+      // The last answer stands.
+    }
+  }
+
+  openSettings(): void {
+    void this.push().openSettingsForNotification();
+  }
+}

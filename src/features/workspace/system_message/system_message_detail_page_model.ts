@@ -1,0 +1,37 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import type { Data as SystemMessageDetail } from '../../../entity/system_message_detail_entity';
+import { toast } from '../../../utils/toast';
+import { workspaceApi } from '../workspace_api';
+
+/** One system message; the body stays empty until a successful reply. */
+export class SystemMessageDetailPageModel extends PageWidgetModel {
+  data: SystemMessageDetail | undefined;
+
+  constructor(
+    readonly id: string,
+    private readonly api = workspaceApi,
+  ) {
+    super();
+  }
+
+  override onInitState(): void {
+    this.setLoading(true);
+    void this.querySystemMessageDetail(this.id);
+  }
+
+  async querySystemMessageDetail(id: string): Promise<void> {
+    this.hudController.show();
+    const r = await this.api.systemMessageDetail(id);
+    this.hudController.hide();
+    if (r === null) {
+      this.setError();
+      return;
+    }
+    if (r.success === true && r.data) {
+      this.data = r.data;
+      this.setSuccess();
+      return;
+    }
+    toast(r.msg ?? '消息不存在');
+  }
+}

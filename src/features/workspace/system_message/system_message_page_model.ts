@@ -1,0 +1,27 @@
+import type { Records as SystemMessage } from '../../../entity/system_message_list_entity';
+import { pageOf, PagedListModel, type PageOf } from '../widgets/paged_list_model';
+import { workspaceApi } from '../workspace_api';
+
+/** The system messages (group 0), ten a page. */
+export class SystemMessagePageModel extends PagedListModel<SystemMessage> {
+  constructor(private readonly api = workspaceApi) {
+    super();
+  }
+
+  protected async fetchPage(current: number): Promise<PageOf<SystemMessage> | null> {
+    return pageOf(await this.api.systemMessages(current));
+  }
+
+  /** Marks one message read on the server; the reply, or null when it did not come. */
+  readMessage(index: number) {
+    return this.api.readOne(this.data[index]?.id ?? '');
+  }
+
+  /** The row at `index` is read: its dot goes. */
+  updateData(index: number): void {
+    const row = this.data[index];
+    if (!row) return;
+    row.isRead = 1;
+    this.changed();
+  }
+}

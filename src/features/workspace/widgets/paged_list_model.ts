@@ -1,0 +1,96 @@
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { LatestRequest } from '../../../framework/latest_request';
+import { toast } from '../../../utils/toast';
+
+export interface PageOf<T> {
+  records: T[];
+  total: number;
+}
+
+/** A paged reply as the lists read it. */
+interface PagedReply<T> {
+  success: boolean | null;
+  msg: string | null;
+  data: { records: (T | null)[] | null; total: number | null } | null;
+}
+
+/** The page of a reply; null for no reply, and for a refused one (its words are shown), never an empty list. */
+export function pageOf<T>(reply: PagedReply<T> | null): PageOf<T> | null {
+  if (reply === null) return null;
+  const page = reply.data;
+  if (reply.success !== true || !page) {
+    if (reply.msg) toast(reply.msg);
+    return null;
+  }
+  return {
+    records: (page.records ?? []).filter((x): x is T => x !== null),
+    total: page.total ?? 0,
+  };
+}
+
+/**
+ * A message list loaded ten at a time: page 1 replaces the list, later pages are appended, pull-up
+ * is on while fewer than `total` are loaded. A pull-up while a page is on its way is ignored (so no
+ * page is appended twice), and a pull-down supersedes a pull-up still under way. A failed first
+ * load shows the error view; a later failure keeps the list.
+ */
+export abstract class PagedListModel<T> extends PageWidgetModel {
+  data: T[] = [];
+  total = 0;
+  hasMore = false;
+  /** Flipped on every change of `data`; the list rebuilds on it. */
+  isRefresh = false;
+  /** False until a page has been read. */
+  loaded = false;
+  private nextPage = 1;
+  private inFlight = false;
+  private readonly latest = new LatestRequest();
+
+  /** One page; null when it failed or the reply held no page. */
+  protected abstract fetchPage(current: number): Promise<PageOf<T> | null>;
+
+  override onInitState(): void {
+    this.hudController.show();
+    void this.refresh();
+  }
+
+  refresh(): Promise<void> {
+    return this.query(1);
+  }
+
+  loadMore(): Promise<void> {
+    if (this.inFlight || !this.hasMore) return Promise.resolve();
+    return this.query(this.nextPage);
+  }
+
+  private async query(current: number): Promise<void> {
+    this.inFlight = true;
+    const r = await this.latest.run(() => this.fetchPage(current));
+    if (r.stale) return;
+    this.inFlight = false;
+    this.hudController.hide();
+    const page = r.value;
+    if (page === null) {
+      if (!this.loaded) this.setError();
+      return;
+    }
+    this.data = current === 1 ? [...page.records] : [...this.data, ...page.records];
+    this.total = page.total;
+    this.hasMore = this.data.length < this.total;
+    if (this.hasMore) this.nextPage = current + 1;
+    this.loaded = true;
+    this.changed();
+  }
+
+  /** Tells the list that `data` changed. */
+  protected changed(): void {
+    this.isRefresh = !this.isRefresh;
+    if (this.viewState !== 'success') this.setSuccess();
+    else this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.latest.cancel();
+    super.dispose();
+  }
+}

@@ -1,0 +1,126 @@
+import { MyHttpClient } from '../../net/my_http_client';
+import { OrvalinRepository, www_option } from '../../net/orvalin_repository';
+import { http, optionsOf } from '../../net/older_http';
+import { repositoryEndpoint } from '../../net/repository_endpoints';
+import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
+import { decodeJson } from '../../entity/json_decode';
+import { isJsonMap } from '../../entity/record';
+import type { homeBaseModelData } from '../../entity/home_base_model';
+import type { userBaseModelData } from '../../entity/user_base_model';
+import type { joinedHospitalEntity } from '../../entity/joined_hospital_entity';
+import type { ProgrammeNumberEntity } from '../../entity/programme_number_entity';
+import type { AppVersionEntity } from '../../entity/app_version_entity';
+import type { SystemMessageEntity } from '../../entity/system_message_entity';
+import type { SystemMessageListEntity } from '../../entity/system_message_list_entity';
+import type { SystemMessageDetailEntity } from '../../entity/system_message_detail_entity';
+import type { SaveProgrammeEntity } from '../../entity/save_programme_entity';
+import type { FabulousEntity } from '../../entity/fabulous_entity';
+import type { PushSettingEntity } from '../../entity/push_setting_entity';
+import type { homePublicNoticeModelDataRecords } from '../../entity/home_public_notice_model';
+
+export type { WriteResult };
+
+/** The calls of the workspace tab and the message centre. */
+export const workspaceApi = {
+  // ---- the tab's load ----
+  /** The guest index; null when it failed (the older connection has said why). */
+  guestIndex(): Promise<homeBaseModelData | null> {
+    return readOrNull(() => OrvalinRepository.fetch_youke_home_base());
+  },
+  /** The four reads of a signed-in load; each rejects when it fails. */
+  index(): Promise<homeBaseModelData> {
+    return OrvalinRepository.fetch_home_base();
+  },
+  profile(): Promise<userBaseModelData> {
+    return OrvalinRepository.fetch_user_base();
+  },
+  joinedHospitals(): Promise<joinedHospitalEntity> {
+    return MyHttpClient().joinedHospitalInfo({ latitude: '', longitude: '' });
+  },
+  programmeNumber(): Promise<ProgrammeNumberEntity> {
+    return MyHttpClient().queryProgrammeNumber();
+  },
+  /** The latest published version; null when the request or its reply failed (never raised). */
+  async latestVersion(osType: number, version: string): Promise<AppVersionEntity | null> {
+    try {
+      return await MyHttpClient().queryAppVersion({ osType, version });
+    } catch (e) {
+      console.debug('version check failed', e);
+      return null;
+    }
+  },
+  /** The department list; null when it failed. */
+  departments(): Promise<unknown[] | null> {
+    return readOrNull(() => OrvalinRepository.fetch_dept_list());
+  },
+
+  // ---- the tab's entries ----
+  /** The joined clinics that have a QR code; null on a transport failure. */
+  async clinicsWithQrCode(): Promise<joinedHospitalEntity | null> {
+    return readOrNull(() => MyHttpClient().joinedHospitalList({ latitude: '', longitude: '' }));
+  },
+  /** Whether the clinics run an official account: code 200 with a non-empty `data`. */
+  async hasOfficialAccount(hospitalIds: readonly string[]): Promise<boolean> {
+    const text = await readOrNull(() =>
+      MyHttpClient().hasOfficialAccount({ hospitalIds: hospitalIds.join(',') }),
+    );
+    if (text === null) return false;
+    let json: unknown;
+    try {
+      json = decodeJson(text);
+    } catch {
+      return false;
+    }
+    return (
+      isJsonMap(json) &&
+      Number(json.code) === 200 &&
+      Array.isArray(json.data) &&
+      json.data.length > 0
+    );
+  },
+  /** The first page of the doctor's notices; null when it failed. */
+  noticesFirstPage(): Promise<homePublicNoticeModelDataRecords[] | null> {
+    return readOrNull(() => OrvalinRepository.fetch_gg_Listdetail(1));
+  },
+
+  // ---- message centre ----
+  unreadGroups(): Promise<SystemMessageEntity | null> {
+    return readOrNull(() => MyHttpClient().querySystemMessageNumber());
+  },
+  readAll(type: number): Promise<SaveProgrammeEntity | null> {
+    return readOrNull(() => MyHttpClient().readAllMessage({ type }));
+  },
+  systemMessages(current: number): Promise<SystemMessageListEntity | null> {
+    return readOrNull(() => MyHttpClient().querySystemMessage({ current, size: 10, type: 0 }));
+  },
+  readOne(id: string): Promise<SaveProgrammeEntity | null> {
+    return readOrNull(() => MyHttpClient().readMessage({ id }));
+  },
+  systemMessageDetail(pushId: string): Promise<SystemMessageDetailEntity | null> {
+    return readOrNull(() => MyHttpClient().querySystemMessageDetail({ pushId }));
+  },
+  likes(current: number): Promise<FabulousEntity | null> {
+    return readOrNull(() => MyHttpClient().queryLikeList({ current, size: 10 }));
+  },
+  /** One page of evaluations (`total`, `records`) as sent; null when the read failed. */
+  async evaluations(current: number, size: number): Promise<unknown> {
+    return readOrNull(async () => {
+      const path = `${repositoryEndpoint('fetch_evaluation_page').path}?current=${current}&size=${size}`;
+      const reply = await http().request(path, { method: 'GET', ...optionsOf(www_option()) });
+      return reply.data;
+    });
+  },
+  replyEvaluation(id: string, content: string): Promise<WriteResult> {
+    return sendWrite(() => MyHttpClient().replay({ id, content }));
+  },
+
+  // ---- push settings ----
+  pushSettings(): Promise<PushSettingEntity | null> {
+    return readOrNull(() => MyHttpClient().queryMessageSetting());
+  },
+  setPushSetting(key: string, on: boolean): Promise<SaveProgrammeEntity | null> {
+    return readOrNull(() => MyHttpClient().messageSetting({ [key]: on ? '1' : '0' }));
+  },
+};
+
+export type WorkspaceApi = typeof workspaceApi;
