@@ -63,13 +63,13 @@ test.describe('view-state lists', () => {
     await openApp(page, '/dev/list');
     const list = page.getByRole('list', { name: '演示患者' });
     const rows = list.getByRole('listitem');
-    const scroller = page.locator('.kit-refresh-list');
+    const scroller = page.getByTestId('list-demo');
     await expect(rows).toHaveCount(10);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows).toHaveCount(20);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows).toHaveCount(23);
-    await expect(page.getByTestId('load-footer')).toHaveText('没有更多');
+    await expect(scroller.getByTestId('load-footer')).toHaveText('没有更多');
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     const box = await scroller.boundingBox();
     if (!box) throw new Error('no list');

@@ -65,7 +65,7 @@ export type ParamForm =
 
 export type ResultForm =
   /** The reply must be a JSON object; the named record reads it whole, whatever its `code`. */
-  | { readonly result: 'record'; readonly record: string; readonly nullOnFailure?: true }
+  | { readonly result: 'record'; readonly record: RecordName; readonly nullOnFailure?: true }
   /** The reply body as text, for the caller to judge. */
   | { readonly result: 'raw' }
   /** The `data` text of the common text reply. */
@@ -122,8 +122,8 @@ export type ArgsOf<P extends ParamForm> = P extends { form: 'query' | 'map' }
               : [args: NamedArgs<F>]
             : never;
 
-/** The record type for a record name; `unknown` until the entity layer declares it. */
-export type RecordOf<N> = N extends RecordName ? RecordTypes[N] : unknown;
+/** The record type for a record name; a name the entity layer does not declare has none. */
+export type RecordOf<N> = N extends RecordName ? RecordTypes[N] : never;
 
 export type ResultOf<R extends ResultForm> = R extends {
   result: 'record';

@@ -4,6 +4,7 @@ import { isNullString } from '../utils/checks';
 import { toast } from '../utils/toast';
 import { Connection, type Reply } from './connection';
 import type { RecordOf } from './endpoint_table';
+import type { RecordName, RecordTypes } from '../entity/json_convert';
 import { MyHttpClient } from './my_http_client';
 import { ApplicationType, MyHttpUtil, type PostResult } from './my_http_util';
 import { http, optionsOf, type OlderOptions } from './older_http';
@@ -69,7 +70,7 @@ function recordsOf(data: unknown, what: string): unknown[] {
   return asList(asMap(data, what).records, `${what}.records`);
 }
 
-function readEach<N extends string>(name: N, list: unknown[]): RecordOf<N>[] {
+function readEach<N extends RecordName>(name: N, list: unknown[]): RecordTypes[N][] {
   return list.map((el) => readRecord(name, asMap(el, name)));
 }
 

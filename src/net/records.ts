@@ -1,13 +1,11 @@
 import '../entity/index';
-import { JsonConvert } from '../entity/json_convert';
-import type { RecordOf } from './endpoint_table';
+import { JsonConvert, type RecordName, type RecordTypes } from '../entity/json_convert';
 
 /**
- * Reads a reply with the entity layer's reader of that name. A record the entity layer has not
- * registered yet is handed on as the decoded map, which is also what its type says (`unknown`).
+ * Reads a reply with the entity layer's reader of that name. A name the entity layer does not
+ * declare fails to compile; one it declares without registering a reader fails at once
+ * (`UnknownRecordError`): a raw map is never handed on as a record.
  */
-export function readRecord<N extends string>(name: N, json: unknown): RecordOf<N> {
-  if (!JsonConvert.has(name)) return json as RecordOf<N>;
-  const read = JsonConvert.fromJsonAsT as (n: string, j: unknown) => unknown;
-  return read(name, json) as RecordOf<N>;
+export function readRecord<N extends RecordName>(name: N, json: unknown): RecordTypes[N] {
+  return JsonConvert.fromJsonAsT(name, json);
 }

@@ -64,6 +64,7 @@ function ListBody({ model }: { model: ListDemoModel }) {
     case 'idle':
       return (
         <KitRefreshList
+          testId="list-demo"
           onRefresh={() => model.refresh().then((items) => items !== undefined)}
           footer={footer}
           onLoadMore={() => void model.loadMore()}

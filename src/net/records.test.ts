@@ -1,0 +1,17 @@
+import { describe, expect, test } from 'vitest';
+import { JsonConvert, UnknownRecordError, type RecordName } from '../entity/json_convert';
+import { TYPED_ENDPOINTS } from './endpoints';
+import { readRecord } from './records';
+
+describe('record readers of the replies', () => {
+  test('every endpoint that reads a record has its reader registered', () => {
+    const names = TYPED_ENDPOINTS.flatMap((e) => (e.result.result === 'record' ? [e.result.record] : []));
+    expect(names.length).toBeGreaterThan(50);
+    expect(names.filter((n) => !JsonConvert.has(n))).toEqual([]);
+  });
+
+  test('a declared name without a reader fails at once instead of handing on the raw map', () => {
+    // A name the types know but no module registered (as when a record file is left out).
+    expect(() => readRecord('NoSuchRecord' as RecordName, { code: 200 })).toThrow(UnknownRecordError);
+  });
+});
