@@ -12,6 +12,7 @@ import type {
   StandInCall,
 } from '../core/endpoints';
 import { missingField, ok, unauthorized } from '../core/envelope';
+import { takeFailure } from '../core/fail_next';
 import { defaultExtraEndpoints, defaultImplementations } from './defaults';
 
 type Method = ExtraEndpoint['method'];
@@ -292,7 +293,7 @@ export function apiHandlers(): RequestHandler[] {
       if (!route.isPublic && call.account === null) return unauthorized();
       const missing = missingKey(route, call);
       if (missing !== null) return missingField(missing);
-      return route.impl(call);
+      return takeFailure(route.names) ?? route.impl(call);
     }),
   );
 }

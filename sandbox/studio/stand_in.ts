@@ -6,7 +6,6 @@
 import type { Implementations, StandInCall } from '../core/endpoints';
 import { newId } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
-import { failable } from '../workspace/fail_next';
 import { accountById } from '../auth/fixtures';
 import { noticesOf, PUSH_KEYS, settingsOf } from './fixtures';
 
@@ -44,7 +43,7 @@ function applySetting(s: Record<string, unknown>, key: string, value: unknown): 
   return null;
 }
 
-export const implementations: Implementations = failable({
+export const implementations: Implementations = {
   inquiryDetail: (call) => {
     const s = settingsOf(account(call));
     const data = Object.fromEntries(Object.entries(s).filter(([k]) => !PUSH_KEYS.includes(k)));
@@ -98,4 +97,4 @@ export const implementations: Implementations = failable({
     }
     return list.length < before ? ok(null, '删除成功') : fail('公告不存在');
   },
-});
+};

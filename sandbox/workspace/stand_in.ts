@@ -7,7 +7,6 @@
 import { HttpResponse } from 'msw';
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
 import { fail, ok, okPage } from '../core/envelope';
-import { failable, failNextEndpoint } from './fail_next';
 import {
   bannerArticles,
   bannerPicture,
@@ -39,7 +38,7 @@ function index(call: StandInCall) {
   };
 }
 
-export const implementations: Implementations = failable({
+export const implementations: Implementations = {
   fetch_home_base: (call) => ok(index(call)),
   fetch_youke_home_base: () =>
     ok({
@@ -82,10 +81,9 @@ export const implementations: Implementations = failable({
     return ok(null);
   },
   queryLikeList: (call) => okPage(call, isDemo(call) ? likes() : []),
-});
+};
 
 export const extraEndpoints: ExtraEndpoint[] = [
-  failNextEndpoint,
   {
     name: 'workspaceBanner',
     method: 'GET',

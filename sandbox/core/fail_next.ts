@@ -1,12 +1,13 @@
 import { HttpResponse } from 'msw';
-import type { EndpointImpl, ExtraEndpoint, Implementations } from '../core/endpoints';
-import { liveTable } from '../core/db';
-import { fail, ok, unauthorized } from '../core/envelope';
+import type { ExtraEndpoint } from './endpoints';
+import { liveTable } from './db';
+import { fail, ok, unauthorized } from './envelope';
 
 /**
- * Failures a flow asks for: the next `count` calls of an endpoint (by name) answer HTTP 401, HTTP
+ * Failures a flow asks for: the next `count` calls of any endpoint (by name) answer HTTP 401, HTTP
  * 500 with an HTML body, or a refused envelope with `msg`. Asked for with
- * POST /__sandbox/fail-next {name, kind: "401" | "500" | "refuse", msg?, count?}.
+ * POST /__sandbox/fail-next {name, kind: "401" | "500" | "refuse", msg?, count?}; the router
+ * consults it before whichever area answers the route.
  */
 type FailureKind = '401' | '500' | 'refuse';
 
@@ -17,7 +18,7 @@ interface Failure {
 }
 
 function failures() {
-  return liveTable('workspace.failures', () => new Map<string, Failure>());
+  return liveTable('sandbox.failures', () => new Map<string, Failure>());
 }
 
 function answerOf(f: Failure): Response {
@@ -34,18 +35,16 @@ function answerOf(f: Failure): Response {
   }
 }
 
-/** The implementations, each answering a failure first when one is pending for its name. */
-export function failable(impls: Implementations): Implementations {
-  const out: Record<string, EndpointImpl> = {};
-  for (const [name, impl] of Object.entries(impls))
-    out[name] = (call) => {
-      const f = failures().get(name);
-      if (!f) return impl(call);
-      f.count -= 1;
-      if (f.count <= 0) failures().delete(name);
-      return answerOf(f);
-    };
-  return out;
+/** The failure pending for one of the route's endpoint names, used up by this call; null when none. */
+export function takeFailure(names: readonly string[]): Response | null {
+  for (const name of names) {
+    const f = failures().get(name);
+    if (!f) continue;
+    f.count -= 1;
+    if (f.count <= 0) failures().delete(name);
+    return answerOf(f);
+  }
+  return null;
 }
 
 export const failNextEndpoint: ExtraEndpoint = {
