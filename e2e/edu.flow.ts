@@ -74,6 +74,7 @@ test('a guest signs in through a tool; the tab pages to its end; a course plays 
   await details.getByRole('button', { name: '播放第1讲' }).click();
   const shown = details.getByTestId('shown-position');
   await expect(shown).not.toHaveText('00:00:00', { timeout: 15_000 });
+  await expect(details.getByText('00:00:20')).toBeVisible();
   const thumb = details.getByTestId('slider-thumb');
   const box = await thumb.boundingBox();
   if (!box) throw new Error('no thumb');
@@ -145,4 +146,74 @@ test('an audio course steps by the play rule and is bought with Alipay', async (
   await details.getByRole('button', { name: '下一节' }).click();
   await expect(details.getByTestId('shown-position')).toBeVisible();
   await expect(page.getByText('请购买后进行播放')).toHaveCount(0);
+});
+
+async function openBook(page: Page, name: string): Promise<void> {
+  await eduTab(page).getByRole('button', { name: '医书', exact: true }).click();
+  await expect(top(page).getByText('医书列表')).toBeVisible();
+  await top(page).getByTestId('book-cell').filter({ hasText: name }).click();
+  await expect(route(page, 'BookDetailPage').getByTestId('book-detail')).toBeVisible();
+}
+
+const closeTop = (page: Page) => top(page).getByTestId('common-title-back').click();
+
+test('a GBK book downloads with progress, pages across an article and reopens at its place; an EPUB resumes at the chapter picked', async ({ page }) => {
+  await openAsDemo(page);
+  await openBook(page, '本草纲目选读');
+  const book = route(page, 'BookDetailPage');
+  await expect(book.getByTestId('book-catalogue')).toContainText('1、第1章');
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  await expect(page.getByText(/下载中\.\. \d+%/)).toBeVisible();
+  const reader = route(page, 'ReaderScene');
+  await expect(reader.getByTestId('txt-reader')).toBeVisible({ timeout: 20_000 });
+  const current = reader.locator('[aria-current="page"]');
+  await expect(current.getByTestId('txt-page-number')).toHaveText('第1页');
+  await expect(current).toContainText('第1卷 草部');
+
+  // Right-side taps turn pages until the next article starts again at 第1页.
+  const pages = reader.getByTestId('txt-pages');
+  const box = await pages.boundingBox();
+  if (!box) throw new Error('no pages');
+  let crossed = false;
+  for (let i = 0; i < 20 && !crossed; i++) {
+    const before = (await current.getByTestId('txt-page-number').textContent()) ?? '';
+    await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
+    await expect(current.getByTestId('txt-page-number')).not.toHaveText(before);
+    crossed = (await current.getByTestId('txt-page-number').textContent()) === '第1页';
+  }
+  expect(crossed).toBe(true);
+  await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
+  await expect(current.getByTestId('txt-page-number')).toHaveText('第2页');
+  const saved = await page.evaluate(() => window.localStorage.getItem('pref:bk-gbk'));
+  expect(saved).toBe('"1,1"');
+  const text = (await current.textContent()) ?? '';
+
+  // The menu's back arrow closes the reader; the book page opened anew offers 继续阅读 at that page.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await reader.getByTestId('txt-menu').getByRole('button', { name: '返回' }).click();
+  await expect(route(page, 'ReaderScene')).toHaveCount(0);
+  await expect(book.getByRole('button', { name: '已下载' })).toBeVisible();
+  await expect(book.getByRole('button', { name: '开始阅读' })).toBeVisible();
+  await closeTop(page);
+  await top(page).getByTestId('book-cell').filter({ hasText: '本草纲目选读' }).click();
+  await route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' }).click();
+  await expect(route(page, 'ReaderScene').locator('[aria-current="page"]')).toHaveText(text);
+  await route(page, 'ReaderScene').locator('[aria-current="page"]').click({ position: { x: 180, y: 300 } });
+  await route(page, 'ReaderScene').getByTestId('txt-menu').getByRole('button', { name: '返回' }).click();
+  await closeTop(page);
+
+  // The EPUB: a chapter from the drawer, kept across a reload.
+  await top(page).getByTestId('book-cell').filter({ hasText: '黄帝内经导读' }).click();
+  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
+  const epub = route(page, 'ReaderSceneEpub');
+  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  await epub.getByRole('button', { name: '目录' }).click();
+  await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: '第3章 生气通天论' }).click();
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第3章 生气通天论' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pref:bk-epub'))).toMatch(/chapter3|\/6\/6/);
+  await page.reload();
+  await expect(eduTab(page).getByText('推荐课程')).toBeVisible();
+  await openBook(page, '黄帝内经导读');
+  await route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' }).click();
+  await expect(route(page, 'ReaderSceneEpub').frameLocator('iframe').getByRole('heading', { name: '第3章 生气通天论' })).toBeVisible({ timeout: 20_000 });
 });
