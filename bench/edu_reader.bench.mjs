@@ -3,6 +3,7 @@
 // (the next page's text drawn; a turn into the next article also cuts that article's pages).
 // Each beside a naive peer in the same run: pages found by growing the text a character at a time,
 // and a turn that cuts the article's pages again. Medians.
+/* global R -- the reader bundle the page loads */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'rolldown';
