@@ -1,122 +1,181 @@
-// The address book's A–Z index: building the sections of 5,000 patients with pinyin (in Node), and
-// the first render of those 5,000 on the address-book tab in Chromium (rows virtualised). Medians.
-import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'rolldown';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { serveDist } from './serve_dist.mjs';
+// The address book, each figure beside its naive peer measured in the same run:
+// 1. the A–Z sections of 5,000 names in Chromium, the first call after the module has loaded and
+//    then 5,000 names not seen before, beside pinyin-pro per name then group and sort; and the
+//    sections checked against today's rules with the surname readings, on names that catch faults;
+// 2. the production bundle with its API answered here: tap on 通讯录 to 5,000 rows painted, long
+//    tasks while opening, and a scroll through the whole list at 1× and 4× CPU (dropped frames and
+//    long tasks), beside antd-mobile's IndexBar with every patient a List item.
+import {
+  answerApi,
+  buildApp,
+  buildPeer,
+  DOCTOR,
+  fmt,
+  launch,
+  median,
+  networkQuiet,
+  phone,
+  report,
+  RUNS,
+  serveDist,
+  signIn,
+  throttle,
+  watchMainThread,
+} from './support.mjs';
+import { CHECK_NAMES, names } from './names.mjs';
 
 const N = 5000;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const root = new URL('..', import.meta.url).pathname;
-const work = join(root, 'bench/results/patients');
-mkdirSync(work, { recursive: true });
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const first = names(N, 1);
+const unseen = names(N, 2).map((n, i) => (first.includes(n) ? `${n}${i % 10}` : n));
 
-// ---- 1. sections in Node: the indexing step over fresh records each run ----
-const entry = join(work, 'sections_entry.ts');
-writeFileSync(
-  entry,
-  `export { handleList } from ${JSON.stringify(join(root, 'src/features/patients/az_index/az_index.ts'))};\n`,
-);
-await build({ input: entry, platform: 'node', logLevel: 'silent', output: { file: join(work, 'sections.mjs'), format: 'esm' } });
-const { handleList } = await import(pathToFileURL(join(work, 'sections.mjs')).href);
+const logic = await serveDist(await buildPeer('logic'));
+const browser = await launch();
 
-const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦尤许何吕施张孔曹严华金魏陶姜谢邹喻柏水窦章云苏潘葛奚范彭郎鲁韦昌马苗凤花方俞任袁柳';
-const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉萍红娥玲芬燕彬';
-const names = Array.from({ length: N }, (_, i) =>
-  i % 97 === 0 ? `${i}床` : i % 89 === 0 ? `Patient${i}` : SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + (i % 3 === 0 ? GIVEN[(i * 13) % GIVEN.length] : ''),
-);
-const records = () => names.map((name) => ({ name, namePinyin: null, abridgeName: null, tagIndex: null, isShowSuspension: null }));
-
-const cold = [];
-const warm = [];
-for (let i = 0; i < RUNS; i++) {
-  // A fresh process-level pinyin cache cannot be had in one process, so the first run is the cold one.
-  const list = records();
-  const t0 = performance.now();
-  const r = handleList(list);
-  (i === 0 ? cold : warm).push(performance.now() - t0);
-  if (r.records.length !== N) throw new Error('sections lost records');
+// ---- 1. sections ----
+const sections = { ours: { first: [], unseen: [] }, peer: { first: [], unseen: [] } };
+let sameness;
+try {
+  const context = await phone(browser);
+  for (let i = 0; i < RUNS; i++) {
+    for (const kind of ['ours', 'peer']) {
+      // A fresh page each time: the module loads, then its first call is timed.
+      const page = await context.newPage();
+      await page.goto(logic.url);
+      await page.waitForFunction(() => window.bench !== undefined);
+      const r = await page.evaluate(([k, a, b]) => window.bench.sections(k, a, b), [kind, first, unseen]);
+      sections[kind].first.push(r.first);
+      sections[kind].unseen.push(r.unseen);
+      await page.close();
+    }
+  }
+  const page = await context.newPage();
+  await page.goto(logic.url);
+  await page.waitForFunction(() => window.bench !== undefined);
+  sameness = await page.evaluate((xs) => window.bench.sameness(xs), [...CHECK_NAMES, ...first]);
+  await context.close();
+} catch (e) {
+  await browser.close();
+  logic.close();
+  throw e;
 }
-console.log(`patients: sections of ${N} patients with pinyin, first build ${cold[0].toFixed(0)} ms; rebuild median of ${warm.length}: ${median(warm).toFixed(1)} ms`);
+const pair = (a, b) => a.map((x, i) => x / b[i]);
+report('patients', `A–Z sections of ${N} names, first call after the module loaded, median of ${RUNS}`, median(sections.ours.first), median(sections.peer.first), {
+  digits: 1,
+  peerName: 'pinyin-pro per name, grouped and sorted',
+  ratios: pair(sections.ours.first, sections.peer.first),
+});
+report('patients', `the same for ${N} names not seen before`, median(sections.ours.unseen), median(sections.peer.unseen), {
+  digits: 1,
+  peerName: 'pinyin-pro per name',
+  ratios: pair(sections.ours.unseen, sections.peer.unseen),
+});
+console.log(
+  `patients: sections beside today's rules with the surname readings, ${sameness.names} names (${sameness.mended} filed by their surname): ${sameness.wrong.length} differ; order by section ${sameness.sorted ? 'kept' : 'BROKEN'}; first of each section ${sameness.flags ? 'flagged' : 'NOT flagged'}`,
+);
+for (const w of sameness.wrong.slice(0, 20)) console.log(`  ${w}`);
 
-// ---- 2. first render of the address book in Chromium, against the stand-in ----
-const out = join(work, 'dist-sandbox');
-execSync(`npx vite build --mode sandbox --logLevel warn --outDir ${out} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
-const served = await serveDist(out);
-const url = served.url;
+// ---- 2. the address book in the production bundle, beside the IndexBar page ----
+const book = {
+  code: 200,
+  success: true,
+  msg: '',
+  data: first.map((name, i) => ({
+    id: `p${i}`,
+    patientId: `p${i}`,
+    otherUserId: `u${i}`,
+    name: i % 211 === 5 ? null : name,
+    phone: i % 13 === 0 ? null : `139${String(10_000_000 + i * 7919).slice(-8)}`,
+    sex: i % 2,
+    age: i % 17 === 0 ? null : 8 + ((i * 7) % 70),
+    avatar: '',
+    groupId: '',
+    groupName: '',
+  })),
+};
+const app = await serveDist(await buildApp('dist-patients'));
+const peer = await serveDist(await buildPeer('indexbar'));
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
-const renders = [];
-const scrolls = [];
-let domRows = 0;
+const targets = {
+  ours: { url: app.url, title: '.wiki-app-bar-title', row: '[data-testid="patient-row"]', scroller: '[data-testid="indexed-list"]' },
+  peer: { url: peer.url, title: '[data-testid="title"]', row: '[data-testid="patient-row"]', scroller: '.adm-index-bar-body' },
+};
+
+async function openBook(kind) {
+  const t = targets[kind];
+  const context = await phone(browser);
+  await answerApi(context, {
+    '/qv-doctor-app/blade-user/detail': { code: 200, success: true, msg: '', data: DOCTOR },
+    '/qv-doctor-app/address-book/book': book,
+  });
+  await signIn(context);
+  await context.addInitScript(watchMainThread);
+  const page = await context.newPage();
+  const quiet = networkQuiet(page);
+  await page.goto(t.url);
+  await page.getByRole('tab', { name: '通讯录' }).waitFor();
+  // The app knows the doctor is certified once the profile has come and the start has settled.
+  await quiet.wait();
+  const opened = await page.evaluate(
+    ({ t: sel, n }) =>
+      new Promise((resolve) => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((b) => b.textContent?.includes('通讯录'));
+        const start = performance.now();
+        tab.click();
+        const check = () => {
+          const title = [...document.querySelectorAll(sel.title)].some((x) => x.textContent === `通讯录(${n}人)`);
+          if (title && document.querySelector(sel.row)) requestAnimationFrame(() => resolve({ start, ms: performance.now() - start }));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { t, n: N },
+  );
+  // What ran while opening: from the tap until things settle.
+  await page.waitForTimeout(500);
+  const long = await page.evaluate((s) => window.__longSince(s), opened.start);
+  return { context, page, ms: opened.ms, long, scroller: t.scroller };
+}
+
+async function scrollThrough(page, scroller, rate) {
+  const cdp = await throttle(page, rate);
+  await page.evaluate((s) => (document.querySelector(s).scrollTop = 0), scroller);
+  await page.waitForTimeout(300);
+  const r = await page.evaluate((s) => window.__scrollThrough(document.querySelector(s), 600), scroller);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return r;
+}
+
+const runs = { ours: [], peer: [] };
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.addInitScript((n) => {
-      localStorage.setItem('sandbox:patients:bookSize', String(n));
-      localStorage.setItem('pref:isFirstLaunch', 'false');
-      localStorage.setItem('pref:UserToken', JSON.stringify('bearer demo-access-token-0001'));
-      localStorage.setItem('LocalStorage:TQUSER', JSON.stringify({ id: '1380000001', realName: '王明', avatar: '', status: 1 }));
-    }, N);
-    await page.goto(url);
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null);
-    const tab = page.getByRole('tab', { name: '通讯录' });
-    await tab.waitFor();
-    // The tab loads its book on the tap only once the doctor is known to be certified (the profile
-    // arrives after the shell shows), as a doctor would see it.
-    await page.waitForFunction(() => {
-      const book = document.querySelector('[data-testid="contact-page"]');
-      return book !== null && !book.textContent?.includes('认证医师可以在这里与患者直接交流哦');
-    });
-    // Tap → reply → sections → rows painted; the tap's own time is the start.
-    const ms = await page.evaluate(
-      (n) =>
-        new Promise((resolve) => {
-          const start = performance.now();
-          const tabButton = [...document.querySelectorAll('[role="tab"]')].find((b) => b.textContent?.includes('通讯录'));
-          tabButton.click();
-          const check = () => {
-            const ok = [...document.querySelectorAll('.wiki-app-bar-title')].some((t) => t.textContent === `通讯录(${n}人)`) && document.querySelector('[data-testid="patient-row"]');
-            if (ok) requestAnimationFrame(() => resolve(performance.now() - start));
-            else requestAnimationFrame(check);
-          };
-          check();
-        }),
-      N,
-    );
-    renders.push(ms);
-    domRows = await page.locator('[data-testid="indexed-list"] [data-testid="patient-row"]').count();
-    // Smoothness: frames while the list is scrolled through, as the slowest frame seen.
-    const worst = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const el = document.querySelector('[data-testid="indexed-list"]');
-          let last = performance.now();
-          let worstFrame = 0;
-          let frames = 0;
-          const step = () => {
-            const now = performance.now();
-            worstFrame = Math.max(worstFrame, now - last);
-            last = now;
-            el.scrollTop += 900;
-            if (++frames < 120 && el.scrollTop + el.clientHeight < el.scrollHeight) requestAnimationFrame(step);
-            else resolve(worstFrame);
-          };
-          requestAnimationFrame(step);
-        }),
-    );
-    scrolls.push(worst);
-    await context.close();
+    for (const kind of ['peer', 'ours']) {
+      const o = await openBook(kind);
+      const s1 = await scrollThrough(o.page, o.scroller, 1);
+      const s4 = await scrollThrough(o.page, o.scroller, 4);
+      runs[kind].push({ open: o.ms, openLong: o.long, s1, s4 });
+      await o.context.close();
+    }
   }
 } finally {
   await browser.close();
-  served.close();
+  logic.close();
+  app.close();
+  peer.close();
 }
-console.log(`patients: address book first render of ${N} patients, tap to rows painted, median of ${RUNS}: ${median(renders).toFixed(0)} ms (min ${Math.min(...renders).toFixed(0)}, max ${Math.max(...renders).toFixed(0)})`);
-console.log(`patients: rows in the DOM after the first render: ${domRows} of ${N}; slowest frame while scrolling, median of ${RUNS}: ${median(scrolls).toFixed(1)} ms`);
+
+const of = (kind, f) => runs[kind].map(f);
+const peerName = 'IndexBar with every row a List item';
+report('patients', `tap on 通讯录 to ${N} rows painted, median of ${RUNS}`, median(of('ours', (r) => r.open)), median(of('peer', (r) => r.open)), {
+  peerName,
+  ratios: pair(of('ours', (r) => r.open), of('peer', (r) => r.open)),
+});
+const longs = (kind, f) => `${median(of(kind, (r) => f(r).count))} long tasks, longest ${fmt(median(of(kind, (r) => f(r).max)))} ms`;
+console.log(`patients: while opening at 1× CPU (medians): ours ${longs('ours', (r) => r.openLong)}; ${peerName}: ${longs('peer', (r) => r.openLong)}`);
+for (const rate of [1, 4]) {
+  const k = rate === 1 ? 's1' : 's4';
+  report('patients', `dropped frames over a scroll through the whole list at ${rate}× CPU (600 steps), median of ${RUNS}`, median(of('ours', (r) => r[k].dropped)), median(of('peer', (r) => r[k].dropped)), {
+    unit: '',
+    peerName,
+  });
+  console.log(`patients: during that scroll at ${rate}× CPU (medians): ours ${longs('ours', (r) => r[k].long)}; ${peerName}: ${longs('peer', (r) => r[k].long)}`);
+}

@@ -24,8 +24,8 @@ test('each kind of tapped notification opens its page', async ({ page }) => {
   await signIn(page, '13800000001');
   const cases: [Payload, string, string | null][] = [
     [android({ type: '0', subType: '0', link: '9001' }), '系统消息', 'id: 9001'],
-    [android({ type: '0', subType: '1', link: 'art-7' }), '文章详情', 'id: art-7'],
-    [android({ type: '0', subType: '2', link: 'ya-3' }), '医案详情', 'doctorName: 王建华'],
+    [android({ type: '0', subType: '1', link: 'pa3' }), '脾胃虚弱怎么办', null],
+    [android({ type: '0', subType: '2', link: 'yo1' }), '不寐调治一例', '医师：王建华'],
     [android({ type: '0', subType: '3', link: 'SN20240520101' }), '方案', '白建国'],
     [
       android({ type: '0', subType: '6', isOrdinary: '3', link: 'pf-priced', recordId: 'r-priced' }),

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
+
 /** The page on top of the stack, by its route name. */
 const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`).last();
 const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true }).last()).toBeVisible();
@@ -118,4 +120,386 @@ test("another doctor's record is liked, collected into 我的医案 and shared t
   const again = await openTabs(page, route(page, '/dev/yian'));
   await again.getByRole('tab', { name: '我的医案' }).click();
   await expect(rowNamed(again.getByTestId('own-records'), '失眠医案1')).toHaveCount(1);
+});
+
+/** Picks pictures from the album for the sheet a button opens. */
+async function pickPhotos(page: Page, button: Locator, names: string[]): Promise<void> {
+  await button.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择照片' }).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+}
+
+async function pickerConfirm(page: Page, cell: Locator): Promise<void> {
+  await cell.click();
+  await page.getByTestId('picker-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('picker-sheet')).toHaveCount(0);
+}
+
+test('a record with two visits and photos is checked in order, saved after a failed photo, edited and deleted', async ({ page }) => {
+  const tabs = await openTabs(page, await withSession(page));
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  await tabs.getByRole('button', { name: '添加医案' }).click();
+  const editor = route(page, 'EditYiAnPage');
+  await expect(editor.getByText('添加医案', { exact: true })).toBeVisible();
+  const save = editor.getByRole('button', { name: '保存', exact: true });
+  const expectGap = async (text: string) => {
+    await save.click();
+    await toast(page, text);
+  };
+
+  await expectGap('请填写医案标题');
+  await editor.getByLabel('医案标题').fill('一二三四五六七八九十'.repeat(3) + '甲乙丙丁戊');
+  await expect(editor.getByLabel('医案标题')).toHaveValue('一二三四五六七八九十'.repeat(3));
+  await editor.getByLabel('医案标题').fill('肝郁脾虚案');
+  await expectGap('请填写姓名');
+  await editor.getByLabel('姓名', { exact: true }).fill('林小满');
+  await expectGap('请填写性别');
+  await editor.getByRole('button', { name: '性别' }).click();
+  await page.getByRole('dialog', { name: '性别' }).getByRole('button', { name: '女' }).click();
+  await expect(editor.getByRole('button', { name: '性别' })).toHaveText('女');
+  await expectGap('请填写年龄');
+  await pickerConfirm(page, editor.getByRole('button', { name: '年龄' }));
+  await expect(editor.getByRole('button', { name: '年龄' })).toHaveText('1');
+  await expectGap('请选择初诊时间');
+  await pickerConfirm(page, editor.getByRole('button', { name: '初诊时间' }));
+  await expect(editor.getByRole('button', { name: '初诊时间' })).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2} 星期[一二三四五六日]$/);
+  await expectGap('请填写初诊主诉及病史');
+  await editor.getByLabel('初诊主诉及病史').fill('胁肋胀痛，食少便溏');
+  await expectGap('请填写初诊诊断');
+  await editor.getByLabel('初诊诊断').fill('肝郁脾虚');
+  await expectGap('请填写初诊处方');
+  await editor.getByLabel('初诊处方').fill('逍遥散 7剂');
+
+  await editor.getByRole('button', { name: '添加复诊' }).click();
+  await toast(page, '已添加,下拉查看');
+  await expectGap('请选择二诊时间');
+  await pickerConfirm(page, editor.getByRole('button', { name: '二诊时间' }));
+  await expectGap('请填写二诊主诉及病史');
+  await editor.getByLabel('二诊主诉及病史').fill('胀痛减轻');
+  await editor.getByLabel('二诊诊断').fill('同前');
+  await editor.getByLabel('二诊处方').fill('原方 7剂');
+
+  const firstVisit = editor.getByTestId('visit-block').nth(0);
+  await pickPhotos(page, firstVisit.getByRole('button', { name: '添加照片' }), ['tongue.png', 'face.png']);
+  await expect(firstVisit.getByTestId('visit-photos').locator('img')).toHaveCount(2);
+  await pickPhotos(page, editor.getByTestId('visit-block').nth(1).getByRole('button', { name: '添加照片' }), ['second.png']);
+
+  // The file host refuses the first photo: nothing is saved, and the doctor is told which photo.
+  await page.evaluate(() => fetch('http://api.clinic.test/__sandbox/auth/fail-next-upload', { method: 'POST' }));
+  await save.click();
+  await toast(page, '初诊第1张照片（tongue.png）上传失败，医案未保存，请重试');
+  const saved = page.waitForRequest(/consilia\/save-consilia$/);
+  await save.click();
+  await toast(page, '添加成功');
+  const body = (await saved).postDataJSON() as { folderId: string; patientSex: number; patientAge: number; userConsiliaFollowupList: { amount: number; prescriptionImgs: string }[] };
+  expect([body.folderId, body.patientSex, body.patientAge]).toEqual(['', 0, 1]);
+  expect(body.userConsiliaFollowupList.map((v) => [v.amount, v.prescriptionImgs.split(',').filter((a) => a.startsWith('http')).length])).toEqual([
+    [1, 2],
+    [2, 1],
+  ]);
+
+  // The own list has reloaded with the new record on top.
+  const own = tabs.getByTestId('own-records');
+  await expect(own.getByTestId('yian-case-row').first()).toContainText('肝郁脾虚案');
+  await own.getByTestId('yian-case-row').first().click();
+  const detail = route(page, 'YiAnDetailPage');
+  await expect(detail.getByTestId('record-visit')).toHaveCount(2);
+  await expect(detail.getByTestId('record-visit').nth(0).getByRole('button', { name: /照片/ })).toHaveCount(2);
+
+  // Edit: the visits come back; the second is removed and the title changed.
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  const edit = route(page, 'EditYiAnPage');
+  await expect(edit.getByText('编辑医案', { exact: true })).toBeVisible();
+  await expect(edit.getByLabel('医案标题')).toHaveValue('肝郁脾虚案');
+  await expect(edit.getByRole('button', { name: '性别' })).toHaveText('女');
+  await edit.getByRole('button', { name: '删除二诊' }).click();
+  await expect(edit.getByTestId('visit-block')).toHaveCount(1);
+  await edit.getByLabel('医案标题').fill('肝郁脾虚案（修订）');
+  await edit.getByRole('button', { name: '保存', exact: true }).click();
+  await toast(page, '修改成功');
+  await expect(detail.getByRole('heading', { name: '肝郁脾虚案（修订）' })).toBeVisible();
+  await expect(detail.getByTestId('record-visit')).toHaveCount(1);
+  await expect(own.getByTestId('yian-case-row').first()).toContainText('肝郁脾虚案（修订）');
+
+  // Delete: the dialog, then the page closes and the list reloads without it.
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '删除' }).click();
+  await toast(page, '删除成功');
+  await expect(page.locator('[data-route="YiAnDetailPage"]')).toHaveCount(0);
+  await expect(own.getByTestId('yian-case-row').first()).toContainText('不寐调治一例');
+});
+
+/** Fills every field a one-visit record needs. */
+async function fillRecord(page: Page, editor: Locator, title: string): Promise<void> {
+  await editor.getByLabel('医案标题').fill(title);
+  await editor.getByLabel('姓名', { exact: true }).fill('温和');
+  await editor.getByRole('button', { name: '性别' }).click();
+  await page.getByRole('dialog', { name: '性别' }).getByRole('button', { name: '男' }).click();
+  await pickerConfirm(page, editor.getByRole('button', { name: '年龄' }));
+  await pickerConfirm(page, editor.getByRole('button', { name: '初诊时间' }));
+  await editor.getByLabel('初诊主诉及病史').fill('口干');
+  await editor.getByLabel('初诊诊断').fill('阴虚');
+  await editor.getByLabel('初诊处方').fill('麦门冬汤');
+}
+
+test('a folder is created, filled with a record, renamed and deleted; the folder page follows', async ({ page }) => {
+  const tabs = await openTabs(page, await withSession(page));
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  await tabs.getByRole('button', { name: '医案夹' }).click();
+  const folders = route(page, 'NewYiAnGroupPage');
+  await folders.getByRole('button', { name: '新建医案夹' }).click();
+  const add = route(page, 'AddFolderPage');
+  await expect(add.getByText('添加新医案夹')).toBeVisible();
+  await add.getByRole('button', { name: '完成' }).click();
+  await toast(page, '请输入医案夹名称');
+  await add.getByLabel('医案夹名称').fill('一二三四五六七八九十甲乙丙丁戊己');
+  await expect(add.getByLabel('医案夹名称')).toHaveValue('一二三四五六七八九十甲乙丙丁戊');
+  await add.getByLabel('医案夹名称').fill('阿胶验案');
+  await add.getByRole('button', { name: '完成' }).click();
+  await expect(folders.getByTestId('yian-folder-letter').first()).toHaveText('A');
+  await folders.getByRole('button', { name: '阿胶验案 0份医案' }).click();
+
+  const list = route(page, 'folderItemList');
+  await expect(list.getByText('阿胶验案(0)')).toBeVisible();
+  await expect(list.getByText('暂无相关医案')).toBeVisible();
+  await list.getByRole('button', { name: '添加医案' }).click();
+  const editor = route(page, 'EditYiAnPage');
+  await expect(editor.getByRole('button', { name: '医案夹' })).toHaveText('阿胶验案');
+  await fillRecord(page, editor, '口干案');
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+  await toast(page, '添加成功');
+  await expect(list.getByText('阿胶验案(1)')).toBeVisible();
+  await expect(rowNamed(list, '口干案')).toBeVisible();
+  await page.goBack();
+  await expect(folders.getByRole('button', { name: '阿胶验案 1份医案' })).toBeVisible();
+
+  // Renaming: the field shows the current name, and the folder page reloads when the list closes.
+  await folders.getByRole('button', { name: '阿胶验案 1份医案' }).click();
+  await list.getByRole('button', { name: '医案夹操作' }).click();
+  await page.getByRole('button', { name: '编辑医案夹' }).click();
+  const rename = route(page, 'AddFolderPage');
+  await expect(rename.getByText('编辑医案夹', { exact: true })).toBeVisible();
+  await expect(rename.getByLabel('医案夹名称')).toHaveValue('阿胶验案');
+  await rename.getByLabel('医案夹名称').fill('阿胶验案集');
+  await rename.getByRole('button', { name: '完成' }).click();
+  await toast(page, '修改成功');
+  await expect(page.locator('[data-route="folderItemList"]')).toHaveCount(0);
+  await expect(folders.getByRole('button', { name: '阿胶验案集 1份医案' })).toBeVisible();
+
+  // Deleting: "取消" keeps it; "确定" removes the folder but not its record.
+  await folders.getByRole('button', { name: '阿胶验案集 1份医案' }).click();
+  await list.getByRole('button', { name: '医案夹操作' }).click();
+  await page.getByRole('button', { name: '删除医案夹' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '取消' }).click();
+  await expect(list.getByText('阿胶验案集(1)')).toBeVisible();
+  await list.getByRole('button', { name: '医案夹操作' }).click();
+  await page.getByRole('button', { name: '删除医案夹' }).click();
+  await expect(page.getByText('删除医案夹并不会删除医案')).toBeVisible();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await toast(page, '删除成功');
+  await expect(folders.getByRole('button', { name: /阿胶验案集/ })).toHaveCount(0);
+  await page.goBack();
+  await page.goBack();
+  const again = await openTabs(page, route(page, '/dev/yian'));
+  await again.getByRole('tab', { name: '我的医案' }).click();
+  await expect(rowNamed(again.getByTestId('own-records'), '口干案')).toBeVisible();
+});
+
+async function openArticles(page: Page, launcher: Locator, select = false): Promise<Locator> {
+  await launcher.getByRole('button', { name: select ? '患教文章（聊天选择）' : '患教文章', exact: true }).click();
+  const library = route(page, 'PatientEducationArticalPage');
+  await expect(library.getByTestId('library-articles').getByTestId('article-row').first()).toBeVisible();
+  return library;
+}
+
+test('an article is written (a short title warned), given pictures and a cover, published, edited from its document and deleted', async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  const mine = library.getByTestId('my-articles');
+  await expect(mine.getByTestId('article-row').first()).toBeVisible();
+  await library.getByRole('button', { name: '写文章' }).click();
+  const editor = route(page, 'EditContentPage');
+  await expect(editor.getByText('原创文章', { exact: true })).toBeVisible();
+  const next = editor.getByRole('button', { name: '下一步' });
+  const title = editor.getByLabel('文章标题');
+  await expect(title).toBeFocused();
+  await title.fill('春日养生');
+  const body = editor.getByLabel('文章正文');
+  await body.click();
+  await expect(editor.getByRole('alert')).toHaveText('标题字数不得少于5个字');
+  await page.keyboard.type('早睡早起，');
+  await editor.getByRole('button', { name: '粗体' }).click();
+  await page.keyboard.type('舒展筋骨');
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+
+  const uploaded = page.waitForResponse(/put-file$/);
+  const chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: '插入相册图片' }).click();
+  await (await chooser).setFiles({ name: 'spring.png', mimeType: 'image/png', buffer: PNG });
+  await uploaded;
+  await expect(editor.locator('.cx-picture img')).toHaveCount(1);
+
+  await title.fill('春日养生法');
+  await expect(editor.getByRole('alert')).toHaveCount(0);
+  await expect(next).toHaveAttribute('aria-disabled', 'false');
+  await next.click();
+
+  const publish = route(page, 'OriginalArticalPage');
+  await expect(publish.getByTestId('publish-title')).toHaveText('春日养生法');
+  await pickPhotos(page, publish.getByRole('button', { name: '封面图' }), ['cover.png']);
+  await expect(publish.getByRole('button', { name: '封面图' }).locator('img')).toHaveAttribute('src', /\/files\//);
+  const saved = page.waitForRequest(/article\/save$/);
+  await publish.getByRole('button', { name: '保存' }).click();
+  await toast(page, '添加成功');
+  const sent = (await saved).postDataJSON() as { title: string; image: string; content: string; briefContent: string };
+  expect(Object.keys(sent)).toEqual(['title', 'image', 'content', 'briefContent']);
+  expect(sent.content).toContain('<strong>舒展筋骨</strong>');
+  expect(sent.content).toMatch(/<img src="http[^"]+\/files\//);
+  expect(JSON.parse(sent.briefContent)).toContainEqual({ insert: '舒展筋骨', attributes: { b: true } });
+  await expect(page.locator('[data-route="EditContentPage"]')).toHaveCount(0);
+
+  // The list reloaded; the detail shows the article as the doctor's own.
+  await mine.getByTestId('article-row').filter({ hasText: '春日养生法' }).click();
+  const detail = route(page, 'ArticalDetailPage');
+  await expect(detail.getByTestId('article-title')).toHaveText('春日养生法');
+  await expect(detail.getByTestId('article-meta')).toContainText('原创作者:');
+  await expect(detail.getByTestId('article-html').locator('strong')).toHaveText('舒展筋骨');
+  await expect(detail.getByTestId('article-share')).toHaveText('去共享');
+
+  // Editing reads the document back from its JSON, after a short wait.
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  const edit = route(page, 'EditContentPage');
+  await expect(edit.getByText('编辑文章', { exact: true })).toBeVisible();
+  await expect(edit.getByLabel('文章标题')).toHaveValue('春日养生法');
+  await expect(edit.getByLabel('文章正文')).toContainText('早睡早起，舒展筋骨');
+  await expect(edit.locator('.cx-picture img')).toHaveCount(1);
+  await expect(edit.getByRole('button', { name: '下一步' })).toHaveAttribute('aria-disabled', 'false');
+  await edit.getByLabel('文章标题').fill('春日养生法（二）');
+  await edit.getByRole('button', { name: '下一步' }).click();
+  const republish = route(page, 'OriginalArticalPage');
+  await expect(republish.getByRole('button', { name: '封面图' }).locator('img')).toHaveAttribute('src', /\/files\//);
+  await republish.getByRole('button', { name: '保存' }).click();
+  await toast(page, '修改成功');
+  await expect(detail.getByTestId('article-title')).toHaveText('春日养生法（二）');
+
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '删除' }).click();
+  await toast(page, '删除成功');
+  await expect(page.locator('[data-route="ArticalDetailPage"]')).toHaveCount(0);
+  await expect(mine.getByTestId('article-row').filter({ hasText: '春日养生法' })).toHaveCount(0);
+});
+
+const resultOf = async (launcher: Locator): Promise<Record<string, unknown> | null> =>
+  JSON.parse(((await launcher.getByTestId('dev-result').textContent()) ?? '').replace(/^结果: /, '')) as Record<string, unknown> | null;
+
+test('from a chat the library hands back the picked article; a category page leaves the cover out; the chat card opens a read-only view', async ({ page }) => {
+  const launcher = await withSession(page);
+  let library = await openArticles(page, launcher, true);
+  await expect(library.getByRole('button', { name: '写文章' })).toHaveCount(0);
+  await library.getByTestId('library-articles').getByRole('button', { name: '秋冬进补有讲究' }).click();
+  await expect(page.locator('[data-route="PatientEducationArticalPage"]')).toHaveCount(0);
+  await expect(launcher.getByTestId('dev-result')).toContainText('oa1');
+  const picked = await resultOf(launcher);
+  expect(Object.keys(picked ?? {})).toEqual(['hjwz_id', 'hjwz_title', 'hjwz_time', 'hjwz_subtitle', 'hjwz_avator']);
+  expect(picked).toMatchObject({ hjwz_id: 'oa1', hjwz_title: '秋冬进补有讲究', hjwz_subtitle: '秋冬进补有讲究日常调护要点如下，贵在坚持。', hjwz_time: expect.any(Number) });
+
+  // Nine categories: seven tiles and "更多"; a category page's pick closes both pages, without the cover.
+  library = await openArticles(page, launcher, true);
+  const tiles = library.getByTestId('article-category');
+  await expect(tiles).toHaveCount(8);
+  await expect(tiles.last()).toHaveText('···更多');
+  await tiles.filter({ hasText: '疾病科普' }).click();
+  const category = route(page, 'animation_route');
+  await expect(category.getByText('疾病科普', { exact: true })).toBeVisible();
+  await category.getByRole('button', { name: '高血压的中医调养' }).click();
+  await expect(page.locator('[data-route="PatientEducationArticalPage"]')).toHaveCount(0);
+  await expect(launcher.getByTestId('dev-result')).toContainText('oa2');
+  expect(Object.keys((await resultOf(launcher)) ?? {})).toEqual(['hjwz_id', 'hjwz_title', 'hjwz_time', 'hjwz_subtitle']);
+
+  // "更多分类" lists all nine and opens categories in browse mode; back out returns nothing.
+  library = await openArticles(page, launcher, true);
+  await library.getByTestId('article-category').last().click();
+  await expect(route(page, 'animation_route').getByTestId('article-category')).toHaveCount(9);
+  await page.goBack();
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByTestId('my-articles').getByRole('button', { name: '春季养肝正当时' }).click();
+  expect(await resultOf(launcher)).toMatchObject({ hjwz_id: 'pa1', hjwz_avator: expect.stringContaining('/sample/pa1.png') });
+  await openArticles(page, launcher, true);
+  await page.goBack();
+  await expect(launcher.getByTestId('dev-result')).toHaveText('结果: null');
+
+  // The chat card's view: the source line, no actions.
+  await launcher.getByRole('button', { name: '聊天文章卡片' }).click();
+  const view = route(page, 'forTalkPractiseArticleDetailView');
+  await expect(view.getByTestId('article-title')).toHaveText('脾胃虚弱怎么办');
+  await expect(view.getByTestId('article-meta')).toHaveText(/^原创来源: 王建华\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await view.getByTestId('article-like').click();
+  await expect(view.getByTestId('article-like')).toHaveText('0');
+  await page.goBack();
+  await expect(launcher.getByTestId('dev-result')).toHaveText('结果: null');
+});
+
+test("the article detail: share states, another author's article liked and added to 我的文章, the home page", async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  const mine = library.getByTestId('my-articles');
+  const open = async (title: string) => {
+    await mine.getByRole('button', { name: title }).click();
+    const d = route(page, 'ArticalDetailPage');
+    await expect(d.getByTestId('article-title')).toHaveText(title);
+    return d;
+  };
+  // Refused: its reason above the title, and sharing refused until it is edited.
+  let detail = await open('三伏贴适合哪些人');
+  await expect(detail.getByTestId('article-banner')).toHaveText('共享拒绝原因：引用资料来源不明');
+  await expect(detail.getByTestId('article-share')).toHaveText('已拒绝');
+  await detail.getByTestId('article-share').click();
+  await toast(page, '必须根据被拒原因编辑修改后方可共享');
+  await page.goBack();
+  // Taken down: no bottom bar, and no sharing.
+  detail = await open('小儿积食的推拿手法');
+  await expect(detail.getByTestId('article-banner')).toHaveText('文章下架原因：配图与内容不符');
+  await expect(detail.getByRole('button', { name: '发送给患者' })).toHaveCount(0);
+  await detail.getByTestId('article-share').click();
+  await toast(page, '操作失败，该文章已被下架');
+  await page.goBack();
+  // Sent back while taken down (4): shared again through the dialog.
+  detail = await open('冬病夏治话艾灸');
+  await expect(detail.getByTestId('article-share')).toHaveText('去共享');
+  await expect(detail.getByTestId('article-share')).toHaveCSS('color', 'rgb(210, 93, 75)');
+  await detail.getByTestId('article-share').click();
+  await page.getByRole('dialog', { name: '共享到资料库' }).getByRole('button', { name: '立即共享' }).click();
+  await expect(detail.getByTestId('article-share')).toHaveText('审核中');
+
+  // The home page: the label follows at once and the own list reloads with the "主页" tag.
+  await detail.getByRole('button', { name: '发布到主页' }).click();
+  await page.getByRole('dialog', { name: '发布到主页' }).getByRole('button', { name: '确定' }).click();
+  await toast(page, '已经发布到主页');
+  await expect(detail.getByRole('button', { name: '从主页移除' })).toBeVisible();
+  await page.goBack();
+  await expect(mine.getByRole('button', { name: '冬病夏治话艾灸' })).toContainText('主页');
+
+  // Another author's article: liked, then added to "我的文章".
+  await library.getByRole('tab', { name: '文章', exact: true }).click();
+  await library.getByTestId('library-articles').getByRole('button', { name: '小儿发热怎么办' }).click();
+  detail = route(page, 'ArticalDetailPage');
+  await expect(detail.getByTestId('article-meta')).toContainText('来源:');
+  const like = detail.getByTestId('article-like');
+  await expect(like).toHaveText('1');
+  await like.click();
+  await toast(page, '点赞成功');
+  await expect(like).toHaveText('2');
+  const toggle = detail.getByTestId('article-education');
+  await expect(toggle).toHaveText('加入我的文章');
+  await toggle.click();
+  await toast(page, '加入我的文章成功');
+  await expect(toggle).toHaveText('已加入我的文章');
+  await page.goBack();
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await expect(mine.getByRole('button', { name: '小儿发热怎么办' })).toHaveCount(1);
 });

@@ -15,6 +15,11 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_IMAGE_HOST?: string;
   readonly VITE_PLATFORM?: string;
+  readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_ANDROID_APPLICATION_ID?: string;
+  readonly VITE_FEEDBACK_EMAIL?: string;
+  readonly VITE_PROJECT_PAGE_URL?: string;
+  readonly VITE_ARTICLE_APP_LINKS?: string;
   readonly VITE_WITH_SANDBOX?: string;
   readonly VITE_VOD_PLAY_INFO_URL?: string;
 }

@@ -1,6 +1,6 @@
 import type { ExtraEndpoint, Implementations } from '../core/endpoints';
 import { accountImplementations } from './account_defaults';
-import { fileExtraEndpoints, fileImplementations, templateImplementations } from './files_defaults';
+import { fileExtraEndpoints, fileImplementations } from './files_defaults';
 import { patientImplementations } from './patients_defaults';
 import { practiceImplementations } from './practice_defaults';
 import { recordImplementations } from './records_defaults';
@@ -12,7 +12,6 @@ export const defaultImplementations: Implementations = {
   ...practiceImplementations,
   ...accountImplementations,
   ...fileImplementations,
-  ...templateImplementations,
 };
 
 /** Paths outside the API tables: the uploaded files. */

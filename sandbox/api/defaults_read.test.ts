@@ -72,8 +72,16 @@ describe('the stand-in answers the older reads with data their records read', ()
     ['fetch_sfs_list', () => OrvalinRepository.fetch_sfs_list(1)],
     ['fetch_fqsf_detail', () => OrvalinRepository.fetch_fqsf_detail()],
     ['login', () => OrvalinRepository.login('demo', '123456')],
-    ['fetchCollectList', () => OrvalinRepository.fetchCollectList(0)],
-    ['fetchCoinRecordList', () => OrvalinRepository.fetchCoinRecordList(1)],
+    // The personal lists of the older page set answer a signed-in template account.
+    [
+      'fetchCollectList',
+      () => OrvalinRepository.login('demo', '123456').then(() => OrvalinRepository.fetchCollectList(1)),
+    ],
+    [
+      'fetchCoinRecordList',
+      () => OrvalinRepository.login('demo', '123456').then(() => OrvalinRepository.fetchCoinRecordList(1)),
+    ],
+    ['fetchRankingList', () => OrvalinRepository.fetchRankingList(1)],
   ])('%s', async (_, run) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(

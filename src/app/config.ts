@@ -56,6 +56,29 @@ export const jpushAppKey = setting(
 /** The operating company named at the foot of the about page. */
 export const companyName = setting('VITE_COMPANY_NAME', env.VITE_COMPANY_NAME, '岚舟健康科技有限公司');
 export const wxQrHost = setting('VITE_WX_QR_HOST', env.VITE_WX_QR_HOST, 'https://mp.weixin.qq.com');
+/** The older page set's settings page: store identities for rating, the feedback mail, the project page. */
+export const appStoreId = setting('VITE_APP_STORE_ID', env.VITE_APP_STORE_ID, '1500000000');
+export const androidApplicationId = setting(
+  'VITE_ANDROID_APPLICATION_ID',
+  env.VITE_ANDROID_APPLICATION_ID,
+  'com.tcmclinic.doctor',
+);
+export const feedbackEmail = setting(
+  'VITE_FEEDBACK_EMAIL',
+  env.VITE_FEEDBACK_EMAIL,
+  `feedback@${topLevelDomain}`,
+);
+export const projectPageUrl = setting(
+  'VITE_PROJECT_PAGE_URL',
+  env.VITE_PROJECT_PAGE_URL,
+  'https://github.com/tcmclinic/doctor-app/issues',
+);
+/** Outside article sites whose own apps open their pages: "web host=app scheme", two rows by ",". */
+export const articleAppLinks = setting(
+  'VITE_ARTICLE_APP_LINKS',
+  env.VITE_ARTICLE_APP_LINKS,
+  'www.jianshu.com=jianshu,juejin.cn=juejin',
+);
 // The OAuth client credentials come from the settings only (`.env`); the code carries no copy.
 export const iosAuthorization = setting(
   'VITE_OAUTH_IOS_AUTHORIZATION',

@@ -15,6 +15,8 @@ export class LocaleModel extends ChangeNotifier {
   localeIndex: number;
   /** Not restored: the start page sets it on every launch. */
   localeSizeIndex: number | undefined;
+  /** A fixed font size the settings page shows. */
+  readonly fontSize = 32;
 
   constructor() {
     super();

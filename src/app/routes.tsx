@@ -12,24 +12,17 @@ import { prescribeRoutes } from '../features/prescribe/routes';
 import { richtextRoutes } from '../features/richtext/routes';
 import { recordsRoutes } from '../features/records/routes';
 import { eduRoutes } from '../features/edu/routes';
+import { templateRoutes } from '../features/template/routes';
 import { yianRoutes } from '../features/yian/routes';
 // The prescribing page's 拍方 tab, registered before any page opens.
 import './photo_rx_pane';
-import { devRoutes } from './dev/dev_routes';
 import { shellRoutes } from './tab_shell/routes';
 import { pendingRoutes } from './pending_routes';
-import { netDevRoutes } from '../net/dev/net_dev_routes';
-import { kitDevRoutes } from '../ui/dev/routes';
 
-// Development and stand-in builds only; a production build drops the pages with this branch.
+// Development and stand-in builds only. Imported in the branch, so a production build has neither
+// the pages nor what their modules bring along (styles, the kit's whole antd-mobile).
 const devTables: ReadonlyArray<readonly [string, NamedRoutes]> =
-  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true'
-    ? [
-        ['dev', devRoutes],
-        ['netDev', netDevRoutes],
-        ['kitDev', kitDevRoutes],
-      ]
-    : [];
+  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true' ? (await import('./dev/dev_tables')).devTables : [];
 
 /** Every feature's named routes, joined. Each feature exports its own table. */
 export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
@@ -45,6 +38,7 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['richtext', richtextRoutes],
   ['records', recordsRoutes],
   ['edu', eduRoutes],
+  ['template', templateRoutes],
   ['yian', yianRoutes],
   ['pending', pendingRoutes],
   ...devTables,

@@ -9,6 +9,7 @@ import { userBaseModelData } from '../entity/user_base_model';
 import { DbManager } from '../features/im/user_info/db_manager';
 import { AppModels, setAppModels } from './global_models';
 import { endSession, listenForRefusedSession, type SessionEndReason } from './session_end';
+import { userRecords } from './user_records';
 
 let models: AppModels;
 let disconnects: number;
@@ -39,6 +40,8 @@ beforeEach(async () => {
   models.user.setUserStateCertifyInt(4);
   models.user.setUnReadNumInt(3);
   models.patientList.saveIList([patientListModelData.fromJson({ name: '张三' })]);
+  const account = userRecords.readAccount({ id: 1, username: 'demo', token: 'tpl-1' });
+  if (account) models.user.saveUser(account);
   // The account's local stores as the IM engine and the display-name cache leave them.
   (await openDB(imDatabaseName('1380000001'), 1, { upgrade: (db) => void db.createObjectStore('messages') })).close();
   (await openDB(DbManager.databaseName('1380000001'), 1, { upgrade: (db) => void db.createObjectStore('users') })).close();
@@ -89,6 +92,8 @@ describe('ending a session', () => {
     expect(disconnects).toBe(1);
     const names = await databaseNames();
     expect([names.includes(imDatabaseName('1380000001')), names.includes(DbManager.databaseName('1380000001'))]).toEqual([kept, kept]);
+    // The older page set's account and its token go too, except on a refusal.
+    expect([models.user.hasUser, StorageManager.localStorage.getItem('kUser') !== undefined]).toEqual([kept, kept]);
   });
 
   test('the root listener ends a refused session once, however many refusals arrive', async () => {

@@ -69,6 +69,8 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   user.saveUserBaseModelData(userRecords.emptyProfile());
   models.patientList.saveIList(undefined);
   writes.push(prefs.setString('UserFreeTimeMap', ''));
+  // The older page set's account (its token is a sign-in secret) goes with the doctor's own.
+  if (reason !== 'refused') user.clearUser();
   return Promise.all(writes).then(() => undefined);
 }
 

@@ -65,7 +65,7 @@ describe('UserModel', () => {
     expect(makeUser().userStateCertifyInt).toBe(2);
   });
 
-  test('saveUser replaces the favourites by the account ids; clearUser keeps the profile item', () => {
+  test('saveUser replaces the favourites by the account ids; clearUser keeps the profile', () => {
     const u = makeUser();
     u.globalFavouriteStateModel.addFavourite(99);
     const account = userRecords.readAccount({ id: 7, collectIds: [1, 2] });
@@ -75,14 +75,17 @@ describe('UserModel', () => {
       false,
       true,
     ]);
-    void StorageManager.localStorage.setItem('TQUSER', { status: 1 });
+    const profile = userRecords.readProfile({ status: 1, realName: '王建华' });
+    if (!profile) throw new Error('no profile');
+    u.saveUserBaseModelData(profile);
     u.clearUser();
     expect([
       u.user,
-      u.userbasemodelData,
+      u.userbasemodelData?.realName,
+      u.userStateCertifyInt,
       StorageManager.localStorage.getItem('kUser'),
       StorageManager.localStorage.getItem('TQUSER'),
-    ]).toEqual([undefined, undefined, undefined, { status: 1 }]);
+    ]).toEqual([undefined, '王建华', 0, undefined, expect.objectContaining({ realName: '王建华' })]);
   });
 
   test('the welcome setters notify though nothing readable changes', () => {

@@ -89,9 +89,9 @@ export class UserModel extends ChangeNotifier {
     void StorageManager.localStorage.setItem(kUser, user.toJson());
   }
 
+  /** Signs the older page set's account out; the doctor's profile and session stay. */
   clearUser(): void {
     this.user = undefined;
-    this.userbasemodelData = undefined;
     this.notifyListeners();
     void StorageManager.localStorage.deleteItem(kUser);
   }

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { PinyinHelperNew, indexLetterOf } from './pinyin_helper';
+import { OutputFormat, pinyin, segment } from 'pinyin-pro';
+import DICT2 from 'pinyin-pro/dist/esm/data/dict2.mjs';
+import DICT3 from 'pinyin-pro/dist/esm/data/dict3.mjs';
+import DICT4 from 'pinyin-pro/dist/esm/data/dict4.mjs';
+import DICT5 from 'pinyin-pro/dist/esm/data/dict5.mjs';
+import { Converter } from 'opencc-js/t2cn';
+import TS_PHRASES from 'opencc-js/dict/TSPhrases';
+import { PinyinHelperNew, indexLetterOf, simplified } from './pinyin_helper';
 
 describe('getPinyinE', () => {
   test.each([
@@ -46,4 +53,72 @@ describe('convertToMultiPinyin', () => {
     ['张', undefined],
     ['', undefined],
   ])('%j → %j', (text, want) => expect(PinyinHelperNew.convertToMultiPinyin(text)).toEqual(want));
+});
+
+describe('getNamePinyin', () => {
+  // A surname at the start reads as a surname; the rest of the name as before.
+  test.each([
+    ['曾国藩', 'zeng guo fan', 'Z'],
+    ['单雄信', 'shan xiong xin', 'S'],
+    ['解缙', 'xie jin', 'X'],
+    ['仇英', 'qiu ying', 'Q'],
+    ['区嘉雯', 'ou jia wen', 'O'],
+    ['查良镛', 'zha liang yong', 'Z'],
+    ['乐毅', 'yue yi', 'Y'],
+    ['尉迟恭', 'yu chi gong', 'Y'],
+    ['万俟卨', 'mo qi xie', 'M'],
+    ['单于夫', 'chan yu fu', 'C'],
+    // Traditional forms are simplified first.
+    ['單雄信', 'shan xiong xin', 'S'],
+    ['曾經理', 'zeng jing li', 'Z'],
+    // No surname at the start: the plain reading, words included.
+    ['重庆', 'chong qing', 'C'],
+    ['Tom', 'T o m', 'T'],
+    ['1床', '#', '#'],
+    ['', '', '#'],
+    [null, '', '#'],
+  ])('%j → %j', (name, want, letter) => {
+    const p = PinyinHelperNew.getNamePinyin(name);
+    expect(p).toBe(want);
+    expect(/^[a-z]/i.test(p) ? p.charAt(0).toUpperCase() : '#').toBe(letter);
+  });
+
+  test('other texts keep the plain reading of a surname character', () => {
+    expect(PinyinHelperNew.getPinyinE('曾经')).toBe('ceng jing');
+    expect(PinyinHelperNew.getPinyinE('单位')).toBe('dan wei');
+  });
+});
+
+describe('the tables agree with pinyin-pro and opencc', () => {
+  // The helper reads pinyin-pro's dictionaries directly; these pin it to what the library's own
+  // functions answer, for every character and every word of the table.
+  const chars = ['〇', ...Array.from({ length: 0x9fa5 - 0x4e00 + 1 }, (_, i) => String.fromCharCode(0x4e00 + i))];
+
+  test('single readings are the library\'s, in its order', () => {
+    const differ = chars.filter((ch) => {
+      const lib = pinyin(ch, { multiple: true, type: 'array' }).filter((p) => p !== ch && p !== '');
+      return PinyinHelperNew.singleReadings(ch) !== (lib.length > 0 ? lib.join(',') : undefined);
+    });
+    expect(differ).toEqual([]);
+  });
+
+  test('a word is what the library\'s segmentation keeps whole, with its readings', () => {
+    const libWord = (word: string) => {
+      const parts = segment(word, { format: OutputFormat.AllSegment });
+      return parts.length === 1 && parts[0].origin === word ? pinyin(word, { type: 'array' }).join(',') : undefined;
+    };
+    const words = [...Object.keys(DICT2), ...Object.keys(DICT3), ...Object.keys(DICT4), ...Object.keys(DICT5)];
+    // Beside every word, texts that are no word: a word's characters swapped, and a word cut short.
+    const others = words.flatMap((w) => [[...w].reverse().join(''), [...w].slice(0, -1).join('')]).filter((w) => [...w].length >= 2);
+    const table = new Set(chars);
+    const differ = [...words, ...others].filter((w) => [...w].every((c) => table.has(c)) && PinyinHelperNew.wordReadings(w) !== libWord(w));
+    expect(differ).toEqual([]);
+  });
+
+  test('simplified forms are what opencc converts to', () => {
+    const t2cn = Converter({ from: 't', to: 'cn' });
+    const phrases = TS_PHRASES.split('|').map((e) => e.split(' ')[0]);
+    const texts = [...chars, ...phrases, '張三', '曾國藩說話', 'Tom 陳', '豐'];
+    expect(texts.filter((t) => simplified(t) !== t2cn(t))).toEqual([]);
+  });
 });

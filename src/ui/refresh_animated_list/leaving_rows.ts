@@ -60,3 +60,14 @@ export function finishRemoval<T extends LeavingRow>(
   for (const r of rest) if (r.position > at) r.position -= 1;
   return { leaving: rest, count: count - 1 };
 }
+
+/** A row comes (back) in at list index `index`: leaving rows at or after its place move down one. */
+export function insertAt<T extends LeavingRow>(
+  leaving: readonly T[],
+  index: number,
+  count: number,
+): { leaving: T[]; count: number } {
+  const at = indexToPosition(leaving, index);
+  for (const r of leaving) if (r.position >= at) r.position += 1;
+  return { leaving: [...leaving], count: count + 1 };
+}

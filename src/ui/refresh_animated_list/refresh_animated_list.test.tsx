@@ -90,4 +90,44 @@ describe('RefreshAnimatedList', () => {
     });
     expect(rows()).toEqual(['乙', '丙', '丁']);
   });
+
+  test.each([
+    ['while the removed row still leaves', REMOVE_MS / 3],
+    ['after it has gone', REMOVE_MS + 50],
+  ])('a row put back %s shows in its old place and the count stays right', (_, wait) => {
+    const { ref, data } = setup(['甲', '乙', '丙']);
+    act(() => {
+      data.items = ['甲', '丙'];
+      ref.current?.removeItem(1, () => <div>乙</div>);
+    });
+    act(() => {
+      vi.advanceTimersByTime(wait);
+    });
+    act(() => {
+      data.items = ['甲', '乙', '丙'];
+      ref.current?.insertItem(1);
+    });
+    act(() => {
+      vi.advanceTimersByTime(REMOVE_MS + 50);
+    });
+    expect([rows(), leaving()]).toEqual([['甲', '乙', '丙'], []]);
+  });
+
+  test('a row put back in the same moment as its removal ends: the count comes out unchanged, the view still redraws', () => {
+    const { ref, data } = setup(['甲', '乙', '丙']);
+    act(() => {
+      data.items = ['甲', '丙'];
+      ref.current?.removeItem(1, () => <div>乙 leaving</div>);
+    });
+    // Frames come every 16 ms: the one at 288 ms still draws, the one at 304 ms ends the removal.
+    act(() => {
+      vi.advanceTimersByTime(REMOVE_MS - 5);
+    });
+    act(() => {
+      data.items = ['甲', '乙', '丙'];
+      ref.current?.insertItem(1);
+      vi.advanceTimersByTime(10);
+    });
+    expect([rows(), leaving()]).toEqual([['甲', '乙', '丙'], []]);
+  });
 });

@@ -11,6 +11,7 @@ import {
   findLeaving,
   finishRemoval,
   indexToPosition,
+  insertAt,
   insertSorted,
   positionToIndex,
 } from './leaving_rows';
@@ -25,6 +26,8 @@ export type RemovedRowBuilder = (animation: number) => ReactNode;
 export interface RefreshAnimatedListState {
   refresh(count: number): void;
   removeItem(index: number, builder: RemovedRowBuilder): void;
+  /** A row appears at list index `index` (the caller has put its item there). */
+  insertItem(index: number): void;
 }
 
 interface Leaving {
@@ -75,6 +78,13 @@ export const RefreshAnimatedList = forwardRef<
       countRef.current = n;
       setCount(n);
     },
+    insertItem(index: number) {
+      const done = insertAt(leaving.current, index, countRef.current);
+      leaving.current = done.leaving;
+      countRef.current = done.count;
+      setCount(done.count);
+      redraw((n) => n + 1);
+    },
     removeItem(index: number, builder: RemovedRowBuilder) {
       const row: Leaving = {
         position: indexToPosition(leaving.current, index),
@@ -97,6 +107,8 @@ export const RefreshAnimatedList = forwardRef<
         leaving.current = done.leaving;
         countRef.current = done.count;
         setCount(done.count);
+        // The count may come out as it was (a row put back meanwhile); the rows still changed.
+        redraw((n) => n + 1);
       };
       row.frame = requestAnimationFrame(step);
     },

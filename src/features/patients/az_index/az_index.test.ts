@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { MypatientgroupData, sectionGroups } from '../group/patient_group_entity';
-import { firstRowOfTag, handleList, indexBarEntries, matchesPinyin, SEARCH_ICON_TAG } from './az_index';
+import { firstRowOfTag, groupTagOf, handleList, handleListInSlices, indexBarEntries, matchesPinyin, SEARCH_ICON_TAG } from './az_index';
 import { jumpOffset, layoutRows, pinnedHeader, visibleRange } from './indexed_layout';
 
 const patient = (name: string | null) => patientListModelData.fromJson({ name, id: name ?? 'none' });
@@ -24,6 +24,30 @@ describe('indexing one name', () => {
   test('a missing name is read as 暂无姓名', () => {
     const [r] = handleList([patient(null)]).records;
     expect([r.namePinyin, r.abridgeName, r.tagIndex]).toEqual(['zan wu xing ming', 'zwxm', 'Z']);
+  });
+});
+
+describe('surnames', () => {
+  test('patients are filed by their surname\'s reading, compound surnames included', () => {
+    const r = handleList(['曾明', '单田芳', '解缙', '仇英', '区嘉雯', '查良镛', '乐毅', '尉迟恭', '万俟卨', '单于夫'].map(patient));
+    expect(r.records.map((p) => `${p.name} ${p.tagIndex}`)).toEqual([
+      '单于夫 C',
+      '万俟卨 M',
+      '区嘉雯 O',
+      '仇英 Q',
+      '单田芳 S',
+      '解缙 X',
+      '乐毅 Y',
+      '尉迟恭 Y',
+      '曾明 Z',
+      '查良镛 Z',
+    ]);
+    expect(matchesPinyin(patient('曾明'), 'zengming')).toBe(true);
+  });
+
+  test('group names keep the plain reading', () => {
+    expect(groupTagOf('曾经就诊')).toBe('C');
+    expect(groupTagOf('单位同事')).toBe('D');
   });
 });
 
@@ -52,6 +76,14 @@ describe('sections and the index bar', () => {
       ['张伟', true],
       ['赵敏', false],
     ]);
+  });
+
+  test('the sliced step gives what the step gives, for a book longer than a slice', async () => {
+    const names = Array.from({ length: 3000 }, (_, i) => ['王五', '李四', '1号', 'Tom', '曾明', null][i % 6]);
+    const sync = handleList(names.map(patient));
+    const sliced = await handleListInSlices(names.map(patient));
+    expect(summary(sliced.records)).toEqual(summary(sync.records));
+    expect(sliced.letters).toEqual(sync.letters);
   });
 
   test('running the step twice changes nothing and lists each letter once', () => {

@@ -59,6 +59,9 @@ export class EditContentPageModel extends PageWidgetModel {
     this.contentFocusNode.addListener(this.focusListener);
     this.contentController.addListener(this.checkData);
     this.started = true;
+    // What the doctor did in the first moments counts too: a body already focused, a title already typed.
+    if (this.contentFocusNode.hasFocus) this.focusListener();
+    this.checkData();
     this.setSuccess();
   }
 

@@ -1,0 +1,70 @@
+import { describe, expect, test } from 'vitest';
+import { CoinRecord } from '../../../entity/coin_record';
+import { coinRowTexts, maskedOwnName, readRankingEntries } from './coin_logic';
+import { CoinRankingListModel, CoinRecordListModel } from './coin_models';
+import { signInTemplate, templateTestBed } from '../testing/test_bed';
+
+templateTestBed();
+
+describe('history rows', () => {
+  test.each([
+    [{ type: 1, desc: '连续签到：10', coinCount: 99 }, '签到', '10'],
+    [{ type: 1, desc: '签到奖励', coinCount: 99 }, '签到', '签到奖励'],
+    [{ type: 99, desc: '分享文章,奖励积分,多', coinCount: 5 }, '分享文章', '5'],
+    [{ type: 99, desc: '活动奖励', coinCount: 20 }, '活动奖励', '20'],
+    [{ type: 2, desc: '阅读奖励', coinCount: 2 }, '其他类型', '2'],
+  ])('%j: %s … %s', (json, title, trailing) =>
+    expect(coinRowTexts(CoinRecord.fromJson({ ...json, date: 0 }))).toEqual({
+      title,
+      subtitle: '1970-01-01 08:00:00',
+      trailing,
+    }),
+  );
+
+  test('a date keeps its seconds and drops the milliseconds, in local time', () =>
+    expect(
+      coinRowTexts(CoinRecord.fromJson({ type: 1, desc: '', date: 1716165005999 })).subtitle,
+    ).toBe('2024-05-20 08:30:05'));
+});
+
+describe('own name in the ranking', () => {
+  test.each([
+    ['demo', 'd**o'],
+    ['abcdef', 'a**def'],
+    ['王小明', '王**'],
+    ['李白', null],
+    ['阿', null],
+    [null, null],
+  ])('%j is shown as %j', (name, masked) => expect(maskedOwnName(name)).toBe(masked));
+
+  test('entries that are not maps are skipped; a page that is not a list fails', () => {
+    expect(readRankingEntries([{ username: 'd**o', coinCount: 520 }, null, 'x'])).toEqual([
+      { username: 'd**o', coinCount: '520' },
+    ]);
+    expect(() => readRankingEntries({})).toThrow(TypeError);
+  });
+});
+
+describe('the lists against the service', () => {
+  test('the history needs the template sign-in; after it, two pages', async () => {
+    const model = new CoinRecordListModel();
+    await model.initData();
+    expect(model.viewStateError?.isUnauthorized).toBe(true);
+    await signInTemplate();
+    await model.initData();
+    await model.loadMore();
+    expect([model.list.length, model.refreshController.footer]).toEqual([13, 'noMore']);
+  });
+
+  test('the ranking carries the masked own row among names of every length', async () => {
+    const model = new CoinRankingListModel();
+    await model.initData();
+    await model.loadMore();
+    const names = model.list.map((e) => e.username);
+    expect([names.length, names.indexOf('d**o'), names.slice(0, 3)]).toEqual([
+      14,
+      4,
+      ['阿', '小李', '王**'],
+    ]);
+  });
+});

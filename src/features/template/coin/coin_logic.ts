@@ -1,0 +1,59 @@
+import dayjs from 'dayjs';
+import type { CoinRecord } from '../../../entity/coin_record';
+import { textForm } from '../../../net/text_form';
+
+/** What a history row shows. */
+export interface CoinRowTexts {
+  title: string;
+  subtitle: string;
+  trailing: string;
+}
+
+/** The local date and time of an epoch-milliseconds value, seconds included. */
+export function coinDate(ms: number | null): string {
+  return ms === null ? '' : dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+}
+
+export function coinRowTexts(r: CoinRecord): CoinRowTexts {
+  const desc = r.desc ?? '';
+  const count = r.coinCount === null ? '' : String(r.coinCount);
+  const subtitle = coinDate(r.date);
+  if (r.type === 1) {
+    const colon = desc.indexOf('：');
+    return { title: '签到', subtitle, trailing: colon < 0 ? desc : desc.slice(colon + 1) };
+  }
+  // Without a "," the whole description is the title.
+  if (r.type === 99) return { title: desc.split(',')[0], subtitle, trailing: count };
+  return { title: '其他类型', subtitle, trailing: count };
+}
+
+/**
+ * The own name as the ranking shows it: characters 2 and 3 become "**". Null when it cannot be
+ * formed (no template account, or a name shorter than 3 characters): then no row is highlighted.
+ */
+export function maskedOwnName(username: string | null | undefined): string | null {
+  if (typeof username !== 'string') return null;
+  const chars = [...username];
+  if (chars.length < 3) return null;
+  return chars[0] + '**' + chars.slice(3).join('');
+}
+
+/** One entry of the ranking, as delivered. */
+export interface RankingEntry {
+  username: string;
+  coinCount: string;
+}
+
+function asText(v: unknown): string {
+  return v === null || v === undefined ? '' : textForm(v);
+}
+
+/** The ranking's raw entries; a page that is not a list fails, an entry that is no map is skipped. */
+export function readRankingEntries(datas: unknown): RankingEntry[] {
+  if (!Array.isArray(datas)) throw new TypeError('ranking: expected a list');
+  return datas.flatMap((e: unknown) => {
+    if (typeof e !== 'object' || e === null || Array.isArray(e)) return [];
+    const m = e as Record<string, unknown>;
+    return [{ username: asText(m.username), coinCount: asText(m.coinCount) }];
+  });
+}

@@ -1,0 +1,164 @@
+import { describe, expect, test } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { appModels } from '../../../app/global_models';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { Article } from '../../../entity/article';
+import {
+  FavouriteListModel,
+  isNumbered,
+  type NumberedArticle,
+  type RowMoves,
+} from './favourite_list_model';
+import { signInTemplate, templateTestBed } from '../testing/test_bed';
+
+templateTestBed();
+
+function makeModel() {
+  const m = appModels();
+  return new FavouriteListModel(m.user, m.favourites);
+}
+
+function recorder(): RowMoves & { log: string[] } {
+  const log: string[] = [];
+  return { log, remove: (i) => log.push(`remove ${i}`), restore: (i) => log.push(`restore ${i}`) };
+}
+
+const originIds = (m: FavouriteListModel) => m.list.map((a) => a.originId);
+
+function article(json: Record<string, unknown>): NumberedArticle {
+  const a = Article.fromJson(json);
+  if (!isNumbered(a)) throw new Error('no id');
+  return a;
+}
+
+/** A page of `n` favourites, as the service would send it. */
+function page(n: number) {
+  const datas = Array.from({ length: n }, (_, i) => ({
+    id: 2000 + i,
+    originId: i,
+    title: `t${i}`,
+    link: '',
+  }));
+  return HttpResponse.json({ code: 200, msg: '', data: { datas } });
+}
+
+describe('loading', () => {
+  test('without a template sign-in: the not-signed-in state, and the stale account goes', async () => {
+    // The app holds an account the service no longer accepts.
+    await signInTemplate();
+    server.use(
+      http.get('*/lg/collect/list/:page/json', () =>
+        HttpResponse.json({ code: -1001, msg: '请先登录！' }),
+      ),
+    );
+    const model = makeModel();
+    await model.initData();
+    expect([model.viewState, model.viewStateError?.isUnauthorized]).toEqual(['error', true]);
+    await new Promise((r) => setTimeout(r, 0));
+    const user = appModels().user;
+    expect([
+      user.hasUser,
+      StorageManager.localStorage.getItem('kUser'),
+      user.userbasemodelData?.realName,
+    ]).toEqual([false, undefined, '王建华']);
+  });
+
+  test('after signing in, the two pages of favourites load, then the end', async () => {
+    await signInTemplate();
+    const model = makeModel();
+    await model.initData();
+    expect([model.viewState, model.list.length, model.refreshController.footer]).toEqual([
+      'idle',
+      10,
+      'idle',
+    ]);
+    await model.loadMore();
+    expect([model.list.length, model.refreshController.footer]).toEqual([12, 'noMore']);
+    // Favourites come without a flag: the toggle treats them as favourites.
+    expect(model.list.every((a) => a.collect === null)).toBe(true);
+  });
+
+  test.each([
+    [10, 'idle'],
+    [9, 'noMore'],
+  ])(
+    'a first page of %i allows further loading: footer %s after one more page',
+    async (n, footer) => {
+      server.use(
+        http.get('*/lg/collect/list/1/json', () => page(n)),
+        http.get('*/lg/collect/list/2/json', () => page(n)),
+      );
+      const model = makeModel();
+      await model.initData();
+      await model.loadMore();
+      expect(model.refreshController.footer).toBe(footer);
+    },
+  );
+
+  test('an empty first page is the empty state', async () => {
+    server.use(http.get('*/lg/collect/list/1/json', () => page(0)));
+    const model = makeModel();
+    await model.initData();
+    expect(model.viewState).toBe('empty');
+  });
+
+  test('a failed refresh keeps the rows on screen', async () => {
+    await signInTemplate();
+    const model = makeModel();
+    await model.initData();
+    server.use(
+      http.get('*/lg/collect/list/1/json', () => new HttpResponse('oops', { status: 500 })),
+    );
+    await model.refresh();
+    expect([model.viewState, model.list.length]).toEqual(['error', 10]);
+  });
+});
+
+describe('removal by swipe', () => {
+  test('the row goes at once and the service forgets the favourite by its origin id', async () => {
+    await signInTemplate();
+    const model = makeModel();
+    await model.initData();
+    const moves = recorder();
+    const second = model.list[1];
+    const pending = model.removeFavourite(second, moves);
+    expect([moves.log, originIds(model).includes(second.originId)]).toEqual([['remove 1'], false]);
+    expect(await pending).toBeNull();
+    await model.refresh();
+    expect(originIds(model)).not.toContain(second.originId);
+    expect(appModels().favourites.get(second.originId ?? -1)).toBe(false);
+  });
+
+  test('a refused removal puts the row back where it was and hands back the reason', async () => {
+    await signInTemplate();
+    const model = makeModel();
+    await model.initData();
+    const before = originIds(model);
+    // The service refuses to remove article 3 (the third row).
+    const refused = model.list[2];
+    const moves = recorder();
+    const failure = await model.removeFavourite(refused, moves);
+    expect([moves.log, failure?.message, originIds(model)]).toEqual([
+      ['remove 2', 'restore 2'],
+      '该收藏暂时无法取消，请稍后再试',
+      before,
+    ]);
+    expect(refused.collect).toBeNull();
+  });
+
+  test('after the article page, only a row whose heart was emptied goes', () => {
+    const model = makeModel();
+    const moves = recorder();
+    model.list = [
+      article({ id: 1, originId: 1, collect: true }),
+      article({ id: 2, originId: 2, collect: false }),
+    ];
+    const [kept, emptied] = model.list;
+    expect([
+      model.dropIfRemoved(kept, moves),
+      model.dropIfRemoved(emptied, moves),
+      moves.log,
+    ]).toEqual([false, true, ['remove 1']]);
+  });
+});

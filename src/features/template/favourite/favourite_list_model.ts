@@ -1,0 +1,78 @@
+import { FavouriteModel, type FavouriteApi } from '../../../app/favourite_model';
+import type { GlobalFavouriteStateModel, UserModel } from '../../../app/user_model';
+import type { Article } from '../../../entity/article';
+import { ViewStateRefreshListModel, type ViewStateError } from '../../../framework/view_state';
+import { OrvalinRepository } from '../../../net/orvalin_repository';
+import { LoginModel } from '../login/login_model';
+
+/** An article the favourite calls can name: numeric ids. */
+export type NumberedArticle = Article & { id: number; originId: number | null };
+
+export function isNumbered(a: Article): a is NumberedArticle {
+  return typeof a.id === 'number' && (a.originId === null || typeof a.originId === 'number');
+}
+
+/** What the list view does when a row leaves or comes back. */
+export interface RowMoves {
+  remove(index: number): void;
+  restore(index: number): void;
+}
+
+/** The template account's favourite articles, ten a page; a refusal signs the template account out. */
+export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticle> {
+  readonly loginModel: LoginModel;
+
+  constructor(
+    userModel: UserModel,
+    private readonly favourites: GlobalFavouriteStateModel,
+    private readonly api: FavouriteApi = OrvalinRepository,
+  ) {
+    super();
+    this.loginModel = new LoginModel(userModel);
+  }
+
+  async loadData(pageNum: number): Promise<NumberedArticle[]> {
+    // A row without a usable id could not be opened or removed: it is left out.
+    return (await OrvalinRepository.fetchCollectList(pageNum)).filter(isNumbered);
+  }
+
+  override onError(error: ViewStateError): void {
+    if (error.isUnauthorized) void this.loginModel.logout();
+  }
+
+  /**
+   * The swipe's removal: the row goes at once and the request runs; when the service refuses, the
+   * row comes back where it was and the failure is handed back (null when it went through).
+   */
+  async removeFavourite(article: NumberedArticle, moves: RowMoves): Promise<ViewStateError | null> {
+    const index = this.list.indexOf(article);
+    if (index < 0) return null;
+    const favourite = new FavouriteModel(this.favourites, this.api);
+    const request = favourite.collect(article);
+    this.list.splice(index, 1);
+    moves.remove(index);
+    await request;
+    const failure = favourite.isError ? (favourite.viewStateError ?? null) : null;
+    favourite.dispose();
+    if (failure && !this.disposed) {
+      const at = Math.min(index, this.list.length);
+      this.list.splice(at, 0, article);
+      moves.restore(at);
+    }
+    return failure;
+  }
+
+  /** The row of an article un-favourited on its own page goes; true when it did. */
+  dropIfRemoved(article: NumberedArticle, moves: RowMoves): boolean {
+    const index = this.list.indexOf(article);
+    if (index < 0 || article.collect !== false) return false;
+    this.list.splice(index, 1);
+    moves.remove(index);
+    return true;
+  }
+
+  override dispose(): void {
+    this.loginModel.dispose();
+    super.dispose();
+  }
+}
