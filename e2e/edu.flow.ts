@@ -163,7 +163,7 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   const book = route(page, 'BookDetailPage');
   await expect(book.getByTestId('book-catalogue')).toContainText('1、第1章');
   await book.getByRole('button', { name: '开始阅读' }).click();
-  await expect(page.getByText(/下载中\.\. \d+%/)).toBeVisible();
+  await expect(page.getByText(/下载中\.\. \d+%/).first()).toBeVisible();
   const reader = route(page, 'ReaderScene');
   await expect(reader.getByTestId('txt-reader')).toBeVisible({ timeout: 20_000 });
   const current = reader.locator('[aria-current="page"]');
