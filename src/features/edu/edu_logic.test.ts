@@ -18,6 +18,7 @@ import {
   stepLesson,
 } from './edu_logic';
 import { courseShareUrl } from './share/share_course_util';
+import { teacherAvatar } from './course_detail/course_introduction';
 
 const lesson = (vodId: string, trialFlag = 0) => ({ id: vodId, type: '3', vodId, trialFlag, name: vodId });
 const course = (json: Record<string, unknown>) => CourseDetail.fromJson(json);
@@ -124,4 +125,13 @@ describe('the lesson tree and the play rule', () => {
 test('the share page encodes the id; the text quotes the name', () => {
   expect(courseShareUrl('12 3&x=1')).toMatch(/\/#\/pages\/login\/shareCourse\/index\?id=12%203%26x%3D1$/);
   expect(shareDescription('伤寒论')).toBe('我正在学习《伤寒论》，快来一起学习吧。');
+});
+
+test.each([
+  [null, 'images/icon.png'],
+  ['', 'images/icon.png'],
+  ['a.png', 'images/icon.png'],
+  ['ab.png', 'ab.png'],
+])('teacher picture %s shows %s', (avatar, shown) => {
+  expect(teacherAvatar(avatar)).toBe(shown);
 });
