@@ -25,6 +25,8 @@ export class BookDetailModel extends ChangeNotifier {
   downloaded = false;
   resume = false;
   downloading = false;
+  /** The book's record could not be had (its message, when the server gave one). */
+  loadFailed: { msg: string | null } | null = null;
   private readonly folder: Promise<string> = book_path();
 
   constructor(
@@ -41,9 +43,13 @@ export class BookDetailModel extends ChangeNotifier {
     if (this.disposed) return;
     if (r !== null && r.code === 200 && r.data !== null) {
       this.book = r.data;
+      this.loadFailed = null;
       this.notifyListeners();
       void this.checkFile();
       this.checkResume();
+    } else {
+      this.loadFailed = { msg: r !== null && r.code !== 200 ? r.msg : null };
+      this.notifyListeners();
     }
     const toc = await eduApi.bookToc(this.id);
     LoadingUtils.dismiss();

@@ -10,6 +10,7 @@ import { ShareCourseUtil } from '../share/share_course_util';
 import { SingleCourseRow } from '../widgets/course_rows';
 import { ShareIcon, StarIcon } from '../widgets/edu_icons';
 import { catalogueLines } from './book_logic';
+import { LoadFailed } from '../widgets/load_failed';
 import { BookDetailModel, type ReaderTarget } from './book_detail_model';
 import './book_detail.css';
 
@@ -62,6 +63,8 @@ function BookDetailPage({ model }: { model: BookDetailModel }) {
               </button>
             </div>
           </div>
+        ) : m.loadFailed ? (
+          <LoadFailed msg={m.loadFailed.msg} onRetry={() => void m.load()} />
         ) : null
       }
     />

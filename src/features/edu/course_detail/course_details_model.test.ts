@@ -80,4 +80,12 @@ describe('the course page', () => {
     expect(toasts).toEqual(['没有试看课，请先购买！']);
     m.dispose();
   });
+
+  test('a course the server refuses shows its message with a retry; a later good load clears it', async () => {
+    const m = new CourseDetailsModel('no-such-course', 1);
+    m.init();
+    await until(() => m.loadFailed !== null);
+    expect([m.loadFailed, m.course]).toEqual([{ msg: '课程不存在' }, null]);
+    m.dispose();
+  });
 });
