@@ -174,18 +174,19 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   const pages = reader.getByTestId('txt-pages');
   const box = await pages.boundingBox();
   if (!box) throw new Error('no pages');
-  let crossed = false;
-  for (let i = 0; i < 20 && !crossed; i++) {
+  const stored = () => page.evaluate(() => window.localStorage.getItem('pref:bk-gbk'));
+  for (let i = 0; i < 20 && (await stored()) !== '"1,0"'; i++) {
     const before = (await current.getByTestId('txt-page-number').textContent()) ?? '';
-    await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
-    await expect(current.getByTestId('txt-page-number')).not.toHaveText(before);
-    crossed = (await current.getByTestId('txt-page-number').textContent()) === '第1页';
+    // A tap while the download's overlay fades out may not reach the page: tap again then.
+    await expect(async () => {
+      await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
+      await expect(current.getByTestId('txt-page-number')).not.toHaveText(before, { timeout: 1500 });
+    }).toPass();
   }
-  expect(crossed).toBe(true);
+  await expect(current.getByTestId('txt-page-number')).toHaveText('第1页');
   await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
   await expect(current.getByTestId('txt-page-number')).toHaveText('第2页');
-  const saved = await page.evaluate(() => window.localStorage.getItem('pref:bk-gbk'));
-  expect(saved).toBe('"1,1"');
+  await expect.poll(stored).toBe('"1,1"');
   const text = (await current.textContent()) ?? '';
 
   // The menu's back arrow closes the reader; the book page opened anew offers 继续阅读 at that page.

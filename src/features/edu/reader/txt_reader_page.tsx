@@ -153,6 +153,7 @@ function TxtReaderPage({ state }: { state: TxtReaderState }) {
     const jump = win.onScroll(page);
     if (jump !== null) {
       jumpTo.current = jump;
+      state.save();
       rebuild();
       return;
     }
