@@ -112,7 +112,12 @@ function CourseDetailsPage({ model }: { model: CourseDetailsModel }) {
       if (!document.fullscreenElement) model.setOrientation('portrait');
     };
     document.addEventListener('fullscreenchange', onFull);
+    // Turning the phone does what the full-screen button does.
+    const turned = typeof window.matchMedia === 'function' ? window.matchMedia('(orientation: landscape)') : null;
+    const onTurn = () => model.setOrientation(turned?.matches ? 'landscape' : 'portrait');
+    turned?.addEventListener('change', onTurn);
     return () => {
+      turned?.removeEventListener('change', onTurn);
       document.removeEventListener('fullscreenchange', onFull);
       void turnTo('portrait', null);
     };
