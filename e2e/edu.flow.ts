@@ -171,9 +171,10 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   await expect(current).toContainText('第1卷 草部');
 
   // Right-side taps turn pages until the next article starts again at 第1页.
-  const pages = reader.getByTestId('txt-pages');
-  const box = await pages.boundingBox();
-  if (!box) throw new Error('no pages');
+  // The reader fills the screen (its box is read from the viewport: the page may still be sliding in).
+  const view = page.viewportSize();
+  if (!view) throw new Error('no viewport');
+  const box = { x: 0, y: 0, width: view.width, height: view.height };
   const stored = () => page.evaluate(() => window.localStorage.getItem('pref:bk-gbk'));
   for (let i = 0; i < 20 && (await stored()) !== '"1,0"'; i++) {
     const before = (await current.getByTestId('txt-page-number').textContent()) ?? '';

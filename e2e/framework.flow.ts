@@ -63,7 +63,7 @@ test.describe('view-state lists', () => {
     await openApp(page, '/dev/list');
     const list = page.getByRole('list', { name: '演示患者' });
     const rows = list.getByRole('listitem');
-    const scroller = page.locator('.kit-refresh-list');
+    const scroller = page.locator('.kit-refresh-list').filter({ has: list });
     await expect(rows).toHaveCount(10);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows).toHaveCount(20);
