@@ -69,7 +69,7 @@ test.describe('view-state lists', () => {
     await expect(rows).toHaveCount(20);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows).toHaveCount(23);
-    await expect(page.getByTestId('load-footer')).toHaveText('没有更多');
+    await expect(scroller.getByTestId('load-footer')).toHaveText('没有更多');
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     const box = await scroller.boundingBox();
     if (!box) throw new Error('no list');
