@@ -189,7 +189,7 @@ export function bookFile(name: string): Uint8Array | null {
   if (hit) return hit;
   let bytes: Uint8Array | null = null;
   if (name === 'huangdi_neijing.epub') bytes = epubBook();
-  else if (name === 'bencao_gangmu.txt') bytes = encodeGbk(bookText(2_600_000));
+  else if (name === 'bencao_gangmu.txt') bytes = encodeGbk(bookText(2_900_000));
   else if (name === 'shanghan_zabing.txt') bytes = new TextEncoder().encode(bookText(120_000));
   if (bytes) made.set(name, bytes);
   return bytes;

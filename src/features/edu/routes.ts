@@ -20,4 +20,6 @@ export const eduRoutes: NamedRoutes = {
     deferredRoute('CourseCollectPage', () => import('./course_list/course_list_pages').then((m) => m.courseCollectRoute())),
   CourseDetails: (argument) =>
     deferredRoute('CourseDetails', () => import('./course_detail/course_details_page').then((m) => m.courseDetailsRoute(courseArg(argument)))),
+  BookDetailPage: (argument, context) =>
+    deferredRoute('BookDetailPage', () => import('./book/book_detail_page').then((m) => m.bookDetailRoute(context, String(argument ?? '')))),
 };

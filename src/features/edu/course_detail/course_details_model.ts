@@ -20,6 +20,8 @@ export class CourseDetailsModel extends ChangeNotifier {
   currentVid: string | null = null;
   tabIndex = 0;
   orientation: Orientation = 'portrait';
+  /** The first load failed or was refused (its message, when the server gave one). */
+  loadFailed: { msg: string | null } | null = null;
 
   readonly player: VodPlayer;
   playerState: number = PlayerStates.idle;
@@ -70,7 +72,16 @@ export class CourseDetailsModel extends ChangeNotifier {
     LoadingUtils.show();
     const r = await eduApi.courseDetail(this.courseId, this.categoryId);
     LoadingUtils.dismiss();
-    if (this.disposed || r === null || r.code !== 200 || r.data === null) return;
+    if (this.disposed) return;
+    if (r === null || r.code !== 200 || r.data === null) {
+      // A reload that fails keeps the course shown.
+      if (this.course === null) {
+        this.loadFailed = { msg: r?.code !== 200 ? (r?.msg ?? null) : null };
+        this.rebuild();
+      }
+      return;
+    }
+    this.loadFailed = null;
     this.course = r.data;
     this.chapters = r.data.lessons;
     this.vids = playOrder(this.chapters);

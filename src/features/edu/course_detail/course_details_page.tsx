@@ -11,6 +11,7 @@ import { isFlatCourse, lessonMinutesText, mayPlay, courseOpen, showsBuyBar, tria
 import { ClockIcon, HeadphoneIcon, LockIcon, PlayRedIcon, ShareIcon, StarIcon } from '../widgets/edu_icons';
 import { ShareCourseUtil } from '../share/share_course_util';
 import { CourseIntroduction } from './course_introduction';
+import { LoadFailed } from '../widgets/load_failed';
 import { CoursePlayer } from './course_player';
 import { CourseDetailsModel, type Orientation } from './course_details_model';
 import './course_details.css';
@@ -111,7 +112,12 @@ function CourseDetailsPage({ model }: { model: CourseDetailsModel }) {
       if (!document.fullscreenElement) model.setOrientation('portrait');
     };
     document.addEventListener('fullscreenchange', onFull);
+    // Turning the phone does what the full-screen button does.
+    const turned = typeof window.matchMedia === 'function' ? window.matchMedia('(orientation: landscape)') : null;
+    const onTurn = () => model.setOrientation(turned?.matches ? 'landscape' : 'portrait');
+    turned?.addEventListener('change', onTurn);
     return () => {
+      turned?.removeEventListener('change', onTurn);
       document.removeEventListener('fullscreenchange', onFull);
       void turnTo('portrait', null);
     };
@@ -173,6 +179,8 @@ function CourseDetailsPage({ model }: { model: CourseDetailsModel }) {
                 {showsBuyBar(course) ? <BuyBar m={m} context={context} /> : null}
               </div>
             </div>
+          ) : m.loadFailed ? (
+            <LoadFailed msg={m.loadFailed.msg} onRetry={() => void m.initData()} />
           ) : null
         }
       />

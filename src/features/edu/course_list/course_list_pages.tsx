@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { ViewStateButton } from '../../../framework/view_state_widget';
 import type { RouteSpec } from '../../../framework/navigator';
 import type { CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
@@ -13,6 +12,7 @@ import { eduApi, type CourseListKind } from '../edu_api';
 import { AUDIO, BOOK, VIDEO } from '../edu_logic';
 import { toCourseDetails } from '../open_course';
 import { BookImg, SingleCourseBuy, SingleCourseRow } from '../widgets/course_rows';
+import { LoadFailed } from '../widgets/load_failed';
 import './course_list.css';
 
 type RowBuilder = (course: CourseDetail, context: BuildContext, categoryId: number) => ReactNode;
@@ -49,13 +49,7 @@ function CourseListView(props: {
     void pager.refresh();
     return () => pager.dispose();
   }, [pager]);
-  if (pager.firstFailed)
-    return (
-      <div className="edu-list-failed">
-        <span>加载失败</span>
-        <ViewStateButton textData="重试" onPressed={() => void pager.refresh()} />
-      </div>
-    );
+  if (pager.firstFailed) return <LoadFailed msg={null} onRetry={() => void pager.refresh()} />;
   if (!pager.loaded) return <div className="edu-list-blank" />;
   const rows = pager.records;
   return (

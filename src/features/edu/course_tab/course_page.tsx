@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { ViewStateButton } from '../../../framework/view_state_widget';
 import { routeJumpLogin } from '../../../app/gates';
 import type { RecentNotice } from '../../../entity/course_entity';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -14,6 +13,7 @@ import { eduApi } from '../edu_api';
 import { AUDIO, BOOK, VIDEO } from '../edu_logic';
 import { SingleRecommendCourse } from '../widgets/course_rows';
 import { TileIcon } from '../widgets/edu_icons';
+import { LoadFailed } from '../widgets/load_failed';
 import { BannerPhoto } from './banner_photo';
 import { NoticeBar } from './notice_bar';
 import './course_tab.css';
@@ -104,8 +104,7 @@ export function CoursePage() {
             </div>
           ) : pager.firstFailed ? (
             <div className="edu-grid-failed">
-              <span>加载失败</span>
-              <ViewStateButton textData="重试" onPressed={() => void pager.refresh()} />
+              <LoadFailed msg={null} onRetry={() => void pager.refresh()} />
             </div>
           ) : pager.loaded ? (
             AppWidgets.getEmptyWidget({ height: 240 })

@@ -1,0 +1,221 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, seedPreferences, test } from './support';
+import { DEMO_PHONE, openShell, passwordLogin } from './login_support';
+
+const eduTab = (page: Page) => page.getByTestId('edu-tab');
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const top = (page: Page) => page.locator('[data-route]').last();
+
+/** Sets a payment app's dev setting from now on (the apps read it at every call). */
+async function setDev(page: Page, key: 'dev:wechat' | 'dev:alipay', value: object): Promise<void> {
+  await page.evaluate(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(value)] as const);
+}
+
+/** Signed in as the demo doctor with the stand-in's fixed session, on the education tab. */
+async function openAsDemo(page: Page): Promise<void> {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await page.addInitScript(() => {
+    if (window.localStorage.getItem('LocalStorage:TQUSER') === null)
+      window.localStorage.setItem(
+        'LocalStorage:TQUSER',
+        JSON.stringify({ id: '1380000001', realName: '王建华', phone: '13800000001', status: 1 }),
+      );
+  });
+  await openApp(page);
+  await expect(eduTab(page).getByText('推荐课程')).toBeVisible();
+}
+
+/** Scrolls the tab's list to its end until `text` shows (each arrival at the end is a pull-up). */
+async function pullUpUntil(page: Page, text: string): Promise<void> {
+  await expect(async () => {
+    await eduTab(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await eduTab(page).evaluate((el) => el.dispatchEvent(new Event('scroll')));
+    await expect(page.getByText(text)).toBeVisible({ timeout: 800 });
+  }).toPass({ timeout: 15_000 });
+}
+
+async function openCourseFromTab(page: Page, name: string): Promise<void> {
+  await eduTab(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await eduTab(page).getByTestId('recommend-card').filter({ hasText: name }).click();
+  await expect(route(page, 'CourseDetails').getByTestId('course-details')).toBeVisible();
+}
+
+test('a guest signs in through a tool; the tab pages to its end; a course plays its trial, seeks, shares and is bought by WeChat Pay', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.localStorage.getItem('dev:wechat') === null)
+      window.localStorage.setItem('dev:wechat', JSON.stringify({ installed: true, pay: 'cancel' }));
+  });
+  await openShell(page);
+  // The education tab: three banners, the notices, the recommended courses.
+  await expect(eduTab(page).getByTestId('edu-banner-dot')).toHaveCount(3);
+  await expect(page.getByTestId('edu-notice')).toContainText('《伤寒论精讲》第二章已更新');
+  await expect(eduTab(page).getByTestId('recommend-card').first()).toBeVisible();
+
+  // A guest's tool tap asks to log in first.
+  await eduTab(page).getByRole('button', { name: '视频', exact: true }).click();
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+  await passwordLogin(page, DEMO_PHONE);
+  await expect(route(page, 'login')).toHaveCount(0);
+
+  // 23 video courses: page 2 holds three, the next pull-up says all are loaded.
+  await pullUpUntil(page, '数据已全部加载');
+  await expect(eduTab(page).getByTestId('recommend-card')).toHaveCount(23);
+
+  await openCourseFromTab(page, '伤寒论精讲');
+  const details = route(page, 'CourseDetails');
+  await expect(details.getByTestId('course-intro')).toContainText('张仲景学术研究会');
+  await expect(details.getByTestId('buy-bar')).toContainText('¥199  立即购买');
+  await details.getByRole('tab', { name: '课程列表' }).click();
+  await details.getByRole('button', { name: '第2讲未解锁' }).click();
+  await expect(page.getByText('请购买后进行播放')).toBeVisible();
+
+  // The trial lesson plays: its position advances; a drag of the thumb seeks.
+  await details.getByRole('button', { name: '播放第1讲' }).click();
+  const shown = details.getByTestId('shown-position');
+  await expect(shown).not.toHaveText('00:00:00', { timeout: 15_000 });
+  await expect(details.getByText('00:00:20')).toBeVisible();
+  const thumb = details.getByTestId('slider-thumb');
+  const box = await thumb.boundingBox();
+  if (!box) throw new Error('no thumb');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(shown).toHaveText(/00:00:1\d/, { timeout: 10_000 });
+
+  // Share to a WeChat chat: the course's page, title and text.
+  await details.getByRole('button', { name: '分享' }).click();
+  await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '微信好友' }).click();
+  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+  const shared = await page.evaluate(() => window.__wechatShares?.().at(-1));
+  expect(shared).toMatchObject({
+    url: expect.stringMatching(/\/#\/pages\/login\/shareCourse\/index\?id=cv-paid$/),
+    title: '岚舟中医',
+    description: '我正在学习《伤寒论精讲》，快来一起学习吧。',
+    scene: 'session',
+  });
+
+  // WeChat Pay: cancelled first, then paid; the course reloads as bought.
+  await details.getByRole('button', { name: /立即购买/ }).click();
+  const buy = route(page, 'BuyCourse');
+  await expect(buy.getByTestId('goods-price')).toHaveText('¥199.00');
+  await buy.getByRole('button', { name: '微信支付' }).click();
+  await buy.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('微信支付失败')).toBeVisible();
+  await setDev(page, 'dev:wechat', { installed: true, pay: 'success' });
+  await buy.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(route(page, 'BuyCourse')).toHaveCount(0);
+  await expect(details.getByTestId('buy-bar')).toHaveCount(0);
+
+  // After a reload the course still counts as bought: every lesson plays.
+  await page.reload();
+  await expect(eduTab(page).getByText('推荐课程')).toBeVisible();
+  await openCourseFromTab(page, '伤寒论精讲');
+  await route(page, 'CourseDetails').getByRole('tab', { name: '课程列表' }).click();
+  await expect(route(page, 'CourseDetails').getByRole('button', { name: '播放第2讲' })).toBeVisible();
+  await expect(route(page, 'CourseDetails').getByTestId('buy-bar')).toHaveCount(0);
+});
+
+test('an audio course steps by the play rule and is bought with Alipay', async ({ page }) => {
+  await openAsDemo(page);
+  await eduTab(page).getByRole('button', { name: '听堂', exact: true }).click();
+  await expect(top(page).getByText('音频列表')).toBeVisible();
+  await top(page).getByTestId('course-row').filter({ hasText: '中药学速记' }).click();
+  const details = route(page, 'CourseDetails');
+  await details.getByRole('button', { name: '试听' }).click();
+  await expect(details.getByTestId('audio-view')).toBeVisible();
+  await details.getByRole('button', { name: '上一节' }).click();
+  await expect(page.getByText('已经是第一节课了')).toBeVisible();
+  await details.getByRole('button', { name: '下一节' }).click();
+  await expect(page.getByText('请购买后进行播放')).toBeVisible();
+
+  await details.getByRole('button', { name: /¥19\.9 +立即购买/ }).click();
+  const buy = route(page, 'BuyCourse');
+  await expect(buy.getByTestId('goods-price')).toHaveText('¥19.90');
+  await buy.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('请先安装支付宝！')).toBeVisible();
+  await setDev(page, 'dev:alipay', { installed: true, resultStatus: '6001' });
+  await buy.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('支付失败')).toBeVisible();
+  await setDev(page, 'dev:alipay', { installed: true, resultStatus: '9000' });
+  await buy.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(details.getByTestId('buy-bar')).toHaveCount(0);
+  await details.getByRole('button', { name: '下一节' }).click();
+  await expect(details.getByTestId('shown-position')).toBeVisible();
+  await expect(page.getByText('请购买后进行播放')).toHaveCount(0);
+});
+
+async function openBook(page: Page, name: string): Promise<void> {
+  await eduTab(page).getByRole('button', { name: '医书', exact: true }).click();
+  await expect(top(page).getByText('医书列表')).toBeVisible();
+  await top(page).getByTestId('book-cell').filter({ hasText: name }).click();
+  await expect(route(page, 'BookDetailPage').getByTestId('book-detail')).toBeVisible();
+}
+
+const closeTop = (page: Page) => top(page).getByTestId('common-title-back').click();
+
+test('a GBK book downloads with progress, pages across an article and reopens at its place; an EPUB resumes at the chapter picked', async ({ page }) => {
+  await openAsDemo(page);
+  await openBook(page, '本草纲目选读');
+  const book = route(page, 'BookDetailPage');
+  await expect(book.getByTestId('book-catalogue')).toContainText('1、第1章');
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  await expect(page.getByText(/下载中\.\. \d+%/).first()).toBeVisible();
+  const reader = route(page, 'ReaderScene');
+  await expect(reader.getByTestId('txt-reader')).toBeVisible({ timeout: 20_000 });
+  const current = reader.locator('[aria-current="page"]');
+  await expect(current.getByTestId('txt-page-number')).toHaveText('第1页');
+  await expect(current).toContainText('第1卷 草部');
+
+  // Right-side taps turn pages until the next article starts again at 第1页.
+  // The reader fills the screen (its box is read from the viewport: the page may still be sliding in).
+  const view = page.viewportSize();
+  if (!view) throw new Error('no viewport');
+  const box = { x: 0, y: 0, width: view.width, height: view.height };
+  const stored = () => page.evaluate(() => window.localStorage.getItem('pref:bk-gbk'));
+  for (let i = 0; i < 20 && (await stored()) !== '"1,0"'; i++) {
+    const before = (await current.getByTestId('txt-page-number').textContent()) ?? '';
+    // A tap while the download's overlay fades out may not reach the page: tap again then.
+    await expect(async () => {
+      await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
+      await expect(current.getByTestId('txt-page-number')).not.toHaveText(before, { timeout: 1500 });
+    }).toPass();
+  }
+  await expect(current.getByTestId('txt-page-number')).toHaveText('第1页');
+  await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
+  await expect(current.getByTestId('txt-page-number')).toHaveText('第2页');
+  await expect.poll(stored).toBe('"1,1"');
+  const text = (await current.textContent()) ?? '';
+
+  // The menu's back arrow closes the reader; the book page opened anew offers 继续阅读 at that page.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await reader.getByTestId('txt-menu').getByRole('button', { name: '返回' }).click();
+  await expect(route(page, 'ReaderScene')).toHaveCount(0);
+  await expect(book.getByRole('button', { name: '已下载' })).toBeVisible();
+  await expect(book.getByRole('button', { name: '开始阅读' })).toBeVisible();
+  await closeTop(page);
+  await top(page).getByTestId('book-cell').filter({ hasText: '本草纲目选读' }).click();
+  await route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' }).click();
+  await expect(route(page, 'ReaderScene').locator('[aria-current="page"]')).toHaveText(text);
+  await route(page, 'ReaderScene').locator('[aria-current="page"]').click({ position: { x: 180, y: 300 } });
+  await route(page, 'ReaderScene').getByTestId('txt-menu').getByRole('button', { name: '返回' }).click();
+  await closeTop(page);
+
+  // The EPUB: a chapter from the drawer, kept across a reload.
+  await top(page).getByTestId('book-cell').filter({ hasText: '黄帝内经导读' }).click();
+  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
+  const epub = route(page, 'ReaderSceneEpub');
+  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  await epub.getByRole('button', { name: '目录' }).click();
+  await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: '第3章 生气通天论' }).click();
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第3章 生气通天论' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pref:bk-epub'))).toMatch(/chapter3|\/6\/6/);
+  await page.reload();
+  await expect(eduTab(page).getByText('推荐课程')).toBeVisible();
+  await openBook(page, '黄帝内经导读');
+  await route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' }).click();
+  await expect(route(page, 'ReaderSceneEpub').frameLocator('iframe').getByRole('heading', { name: '第3章 生气通天论' })).toBeVisible({ timeout: 20_000 });
+});

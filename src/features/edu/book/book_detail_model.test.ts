@@ -1,0 +1,57 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, test } from 'vitest';
+import { uploadUrl } from '../../../app/config';
+import { appFiles } from '../../../platform/storage/app_files';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { server } from '../../../../sandbox/node';
+import { eduTestBed, until } from '../testing/test_bed';
+import { BookDetailModel, type ReaderTarget } from './book_detail_model';
+
+const { toasts } = eduTestBed();
+
+async function openBook(id: string) {
+  const opened: ReaderTarget[] = [];
+  const m = new BookDetailModel(id, (t) => opened.push(t));
+  await m.load();
+  await until(() => m.fullPath !== '');
+  return { m, opened };
+}
+
+describe('the book page', () => {
+  test('reading a book not yet downloaded fetches it, writes it whole and opens its reader', async () => {
+    const { m, opened } = await openBook('bk-utf8');
+    expect([m.downloaded, m.resume, m.catalog?.length]).toEqual([false, false, 3]);
+    m.openBook();
+    await until(() => opened.length === 1);
+    expect([m.downloaded, opened[0], (await appFiles.read(m.fullPath))?.size]).toEqual([
+      true,
+      { kind: 'txt', path: '/app-support/books/shanghan_zabing.txt', name: '伤寒杂病论', id: 'bk-utf8' },
+      expect.any(Number),
+    ]);
+    m.checkPermissions();
+    expect(toasts).toEqual(['此书已经下载']);
+  });
+
+  test('a stored position, even an empty one, offers 继续阅读; a file already there counts as downloaded', async () => {
+    await StorageManager.sharedPreferences.setString('bk-epub', '');
+    await appFiles.write('/app-support/books/huangdi_neijing.epub', new Blob(['x']));
+    const { m } = await openBook('bk-epub');
+    await until(() => m.downloaded);
+    expect(m.resume).toBe(true);
+  });
+
+  test.each([
+    ['a transfer that breaks off', () => new ReadableStream({ start: (c) => { c.enqueue(new Uint8Array(10)); c.error(new Error('reset')); } }), {}],
+    ['a transfer shorter than its length', () => new Uint8Array(10), { 'Content-Length': '99' }],
+    ['an HTTP error', null, {}],
+  ])('%s leaves no book and says so', async (_what, body, headers) => {
+    server.use(
+      http.get(`${uploadUrl}/books/:name`, () =>
+        body === null ? new HttpResponse(null, { status: 500 }) : new HttpResponse(body(), { headers }),
+      ),
+    );
+    const { m, opened } = await openBook('bk-gbk');
+    await m.download(true);
+    expect([m.downloaded, opened, await appFiles.exists(m.fullPath), toasts]).toEqual([false, [], false, ['下载失败，请稍后重试']]);
+  });
+});

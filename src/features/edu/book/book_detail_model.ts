@@ -1,0 +1,151 @@
+import { book_path } from '../../../app/config';
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import type { BookCatalog, CourseDetail } from '../../../entity/course_entity';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { fetchWithProgress } from '../../../platform/media/progress_fetch';
+import { appFiles } from '../../../platform/storage/app_files';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { plainToast, toast } from '../../../utils/toast';
+import { eduApi } from '../edu_api';
+import { BOOK } from '../edu_logic';
+import { bookFileName, downloadComplete, readerKind } from './book_logic';
+
+export interface ReaderTarget {
+  kind: 'epub' | 'txt';
+  path: string;
+  name: string;
+  id: string;
+}
+
+/** The book page's state: the record, its contents, the local file and the reading position. */
+export class BookDetailModel extends ChangeNotifier {
+  book: CourseDetail | null = null;
+  catalog: BookCatalog[] | null = null;
+  fullPath = '';
+  downloaded = false;
+  resume = false;
+  downloading = false;
+  /** The book's record could not be had (its message, when the server gave one). */
+  loadFailed: { msg: string | null } | null = null;
+  private readonly folder: Promise<string> = book_path();
+
+  constructor(
+    readonly id: string,
+    private readonly openReader: (target: ReaderTarget) => void,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    LoadingUtils.show();
+    const r = await eduApi.courseDetail(this.id, BOOK);
+    LoadingUtils.dismiss();
+    if (this.disposed) return;
+    if (r !== null && r.code === 200 && r.data !== null) {
+      this.book = r.data;
+      this.loadFailed = null;
+      this.notifyListeners();
+      void this.checkFile();
+      this.checkResume();
+    } else {
+      this.loadFailed = { msg: r !== null && r.code !== 200 ? r.msg : null };
+      this.notifyListeners();
+    }
+    const toc = await eduApi.bookToc(this.id);
+    LoadingUtils.dismiss();
+    if (this.disposed || toc === null || toc.code !== 200 || toc.data === null) return;
+    this.catalog = toc.data.bookCatalog;
+    this.notifyListeners();
+  }
+
+  get fileName(): string {
+    return bookFileName(this.book?.videoUrl ?? null, this.book?.id ?? this.id);
+  }
+
+  private async checkFile(): Promise<void> {
+    this.fullPath = (await this.folder) + this.fileName;
+    const exists = await appFiles.exists(this.fullPath).catch(() => false);
+    if (this.disposed) return;
+    this.downloaded = exists;
+    this.notifyListeners();
+  }
+
+  private checkResume(): void {
+    this.resume = StorageManager.sharedPreferences.getString(this.bookKey) !== undefined;
+    this.notifyListeners();
+  }
+
+  get bookKey(): string {
+    return this.book?.id ?? this.id;
+  }
+
+  /** The download cell. A browser asks no storage permission for the app's own files. */
+  checkPermissions(): void {
+    if (this.downloaded) {
+      plainToast('此书已经下载');
+      return;
+    }
+    void this.download(false);
+  }
+
+  /** The reading button. */
+  openBook(): void {
+    if (this.downloaded) this.toRead();
+    else void this.download(true);
+  }
+
+  private toRead(): void {
+    const book = this.book;
+    if (!book || this.disposed) return;
+    this.openReader({ kind: readerKind(this.fileName), path: this.fullPath, name: book.name ?? '', id: this.bookKey });
+  }
+
+  /**
+   * Fetches the whole file (a plain GET, without the API's headers), then writes it at once; a
+   * transfer that fails or stops short leaves no file behind.
+   */
+  async download(isReader: boolean): Promise<void> {
+    const url = this.book?.videoUrl ?? '';
+    if (this.downloading || !this.book) return;
+    this.downloading = true;
+    LoadingUtils.show({ status: '下载中..' });
+    let shown = -1;
+    try {
+      if (!this.fullPath) this.fullPath = (await this.folder) + this.fileName;
+      let got = 0;
+      let total: number | null = null;
+      const blob = await fetchWithProgress(url, (received, t) => {
+        got = received;
+        total = t;
+        const pct = t ? Math.floor((received * 100) / t) : -1;
+        if (pct !== shown && pct >= 0) {
+          shown = pct;
+          LoadingUtils.show({ status: `下载中.. ${pct}%` });
+        }
+      });
+      if (!downloadComplete(got, total) || blob.size !== got) throw new Error('transfer ended early');
+      await appFiles.write(this.fullPath, blob);
+      this.downloaded = true;
+      LoadingUtils.dismiss();
+      this.notifyListeners();
+      if (isReader) this.toRead();
+    } catch (e) {
+      console.warn('book download failed', e instanceof Error ? e.message : e);
+      LoadingUtils.dismiss();
+      if (this.fullPath) await appFiles.remove(this.fullPath).catch(() => undefined);
+      if (!this.disposed) plainToast('下载失败，请稍后重试');
+    } finally {
+      this.downloading = false;
+    }
+  }
+
+  async toggleFavourite(): Promise<void> {
+    const book = this.book;
+    if (!book) return;
+    const r = await eduApi.toggleFavourite(this.id, BOOK);
+    if (this.disposed || r === null || r.code !== 200) return;
+    if (r.msg) toast(r.msg);
+    book.isFavorite = book.isFavorite === 0 ? 1 : 0;
+    this.notifyListeners();
+  }
+}

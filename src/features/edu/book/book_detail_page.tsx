@@ -1,0 +1,88 @@
+import { useBuildContext } from '../../../framework/build_context';
+import { useListen } from '../../../framework/change_notifier';
+import type { BuildContext } from '../../../framework/build_context';
+import type { RouteSpec } from '../../../framework/navigator';
+import { SafeHtml } from '../../../ui/safe_html';
+import { AppWidgets, InkWidget } from '../../../ui/widgets';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { BOOK } from '../edu_logic';
+import { ShareCourseUtil } from '../share/share_course_util';
+import { SingleCourseRow } from '../widgets/course_rows';
+import { ShareIcon, StarIcon } from '../widgets/edu_icons';
+import { catalogueLines } from './book_logic';
+import { LoadFailed } from '../widgets/load_failed';
+import { BookDetailModel, type ReaderTarget } from './book_detail_model';
+import './book_detail.css';
+
+function BookDetailPage({ model }: { model: BookDetailModel }) {
+  const context = useBuildContext();
+  const m = useListen(model);
+  const book = m.book;
+  const actions = book
+    ? [
+        <InkWidget key="star" onTap={() => void m.toggleFavourite()} ariaLabel={book.isFavorite !== 0 ? '取消收藏' : '收藏'} testId="favourite-star">
+          <div className="edu-action">
+            <StarIcon on={book.isFavorite !== 0} />
+          </div>
+        </InkWidget>,
+        <InkWidget key="share" onTap={() => ShareCourseUtil.showBottom(context, book)} ariaLabel="分享">
+          <div className="edu-action">
+            <ShareIcon />
+          </div>
+        </InkWidget>,
+      ]
+    : undefined;
+  return (
+    <WikiScaffold
+      appBar={AppWidgets.getCommonTitle('医书详情', { actions })}
+      body={
+        book ? (
+          <div className="edu-book" data-testid="book-detail">
+            <div className="edu-book-scroll">
+              <SingleCourseRow course={book} context={context} categoryId={BOOK} />
+              <div className="edu-divider" />
+              <div className="edu-book-heading">简介</div>
+              <SafeHtml html={book.briefIntroduction} inertLinks className="edu-book-intro" />
+              <div className="edu-book-heading">目录</div>
+              <div data-testid="book-catalogue">
+                {catalogueLines(m.catalog).map((line, i) => (
+                  <div key={`${i}:${line}`} className="edu-book-toc-line">
+                    {line}
+                  </div>
+                ))}
+              </div>
+            </div>
+            <div className="edu-divider" />
+            <div className="edu-book-bar">
+              <span />
+              <button type="button" className="edu-read-button" onClick={() => m.openBook()}>
+                {m.resume ? '继续阅读' : '开始阅读'}
+              </button>
+              <button type="button" className="edu-download" onClick={() => m.checkPermissions()}>
+                {m.downloaded ? '已下载' : '下载'}
+              </button>
+            </div>
+          </div>
+        ) : m.loadFailed ? (
+          <LoadFailed msg={m.loadFailed.msg} onRetry={() => void m.load()} />
+        ) : null
+      }
+    />
+  );
+}
+
+function pushReader(context: BuildContext, t: ReaderTarget): void {
+  if (t.kind === 'epub') void import('../reader/epub_reader_page').then((m) => context.navigator.push(m.epubReaderRoute(t.path, t.name, t.id)));
+  else void import('../reader/txt_reader_page').then((m) => context.navigator.push(m.txtReaderRoute(t.path, t.name, t.id)));
+}
+
+export function bookDetailRoute(context: BuildContext, id: string): RouteSpec {
+  const model = new BookDetailModel(id, (t) => pushReader(context, t));
+  return {
+    name: 'BookDetailPage',
+    transition: 'slide',
+    onCreate: () => void model.load(),
+    onRemove: () => model.dispose(),
+    build: () => <BookDetailPage model={model} />,
+  };
+}

@@ -1,0 +1,29 @@
+import { expect, test } from 'vitest';
+import { bookFileName, catalogueLines, downloadComplete, readerKind } from './book_logic';
+
+test.each([
+  ['http://file.x/books/a.epub', 'a.epub', 'epub'],
+  ['http://file.x/books/a.txt?token=1#p', 'a.txt', 'txt'],
+  ['http://file.x/books/A.EPUB', 'A.EPUB', 'txt'],
+  ['http://file.x/books/aepub', 'aepub', 'epub'],
+  ['c.epub', 'c.epub', 'epub'],
+  ['http://file.x/books/', 'book_b1', 'txt'],
+  ['http://file.x/books/..', 'book_b1', 'txt'],
+  ['http://file.x/books/%2E%2E', 'book_b1', 'txt'],
+  ['http://file.x/books/a%2Fb.txt', 'a_b.txt', 'txt'],
+])('%s is kept as %s and opens in the %s reader', (url, name, kind) => {
+  const file = bookFileName(url, 'b1');
+  expect([file, readerKind(file)]).toEqual([name, kind]);
+});
+
+test('the catalogue numbers its top-level entries', () => {
+  expect(catalogueLines([{ title: '序' }, { title: null }])).toEqual(['1、序', '2、']);
+});
+
+test.each([
+  [100, 100, true],
+  [60, 100, false],
+  [60, null, true],
+])('received %i of %s counts as whole: %s', (got, total, whole) => {
+  expect(downloadComplete(got, total)).toBe(whole);
+});

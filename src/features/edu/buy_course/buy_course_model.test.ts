@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { CourseDetail } from '../../../entity/course_entity';
+import { InMemoryAlipayClient, setAlipayClient } from '../../../platform/alipay/alipay';
+import { setWeChatClient, type WeChatClient, type WeChatPayRequest, type WeChatResponse } from '../../../platform/wechat/wechat';
+import { markPaid } from '../../../../sandbox/edu/stand_in';
+import { eduApi } from '../edu_api';
+import { eduTestBed } from '../testing/test_bed';
+import { ALIPAY, BuyCourseModel, WECHAT_PAY, preOrderBody, weChatPayRequest } from './buy_course_model';
+import { OrderCommitData } from '../../../entity/course_entity';
+
+const { toasts } = eduTestBed();
+
+function storage(values: Record<string, unknown>): Storage {
+  const s = new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+  return {
+    getItem: (k: string) => s.get(k) ?? null,
+    setItem: (k: string, v: string) => void s.set(k, v),
+    removeItem: (k: string) => void s.delete(k),
+    clear: () => s.clear(),
+    key: () => null,
+    get length() {
+      return s.size;
+    },
+  };
+}
+
+/** An installed WeChat whose answers the test gives. */
+function fakeWeChat() {
+  const listeners = new Set<(r: WeChatResponse) => void>();
+  const paid: WeChatPayRequest[] = [];
+  const client: WeChatClient = {
+    register: () => Promise.resolve(true),
+    isInstalled: () => Promise.resolve(true),
+    onResponse: (l) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+    sendAuth: () => Promise.resolve(true),
+    shareWebPage: () => Promise.resolve(true),
+    shareImage: () => Promise.resolve(true),
+    pay: (r) => {
+      paid.push(r);
+      return Promise.resolve(true);
+    },
+  };
+  setWeChatClient(client);
+  return { paid, answer: (r: WeChatResponse) => listeners.forEach((l) => l(r)), listeners };
+}
+
+const paidCourse = CourseDetail.fromJson({ id: 'cv-paid', name: '伤寒论精讲', categoryId: 1, price: 19900, children: [{}, {}] });
+
+function open() {
+  const closed: boolean[] = [];
+  const m = new BuyCourseModel(paidCourse, (paid) => closed.push(paid));
+  m.init();
+  return { m, closed };
+}
+
+afterEach(() => {
+  setWeChatClient(undefined);
+  setAlipayClient(undefined);
+});
+
+describe('the order', () => {
+  test.each([
+    [ALIPAY, { courseId: 'c1', payMethod: 'AliPay', tradeType: 'ALIPAY_MOBILE', clientIp: '127.0.0.1' }],
+    [WECHAT_PAY, { courseId: 'c1', payMethod: 'WxPay', tradeType: 'WXPAY_APP', clientIp: '127.0.0.1' }],
+  ])('method %i sends %o', (method, body) => {
+    expect(preOrderBody('c1', method)).toEqual(body);
+  });
+
+  test.each([
+    ['1714521600', 1714521600],
+    ['17x', null],
+    ['', null],
+  ])('WeChat time stamp %s is %s', (ts, n) => {
+    const r = weChatPayRequest(OrderCommitData.fromJson({ timeStamp: ts, prepayId: 'p' }));
+    expect(r?.timeStamp ?? null).toBe(n);
+  });
+});
+
+describe('paying', () => {
+  test('without Alipay no pre-order is placed', async () => {
+    setAlipayClient(new InMemoryAlipayClient(storage({})));
+    const pre = vi.spyOn(eduApi, 'preOrder');
+    const { m } = open();
+    await m.buyEvent();
+    expect([toasts, pre.mock.calls.length, m.running]).toEqual([['请先安装支付宝！'], 0, false]);
+  });
+
+  test('Alipay paid: the server is asked again and the page closes with true once it counts the course as bought', async () => {
+    class Notifying extends InMemoryAlipayClient {
+      override async pay(t: string) {
+        const r = await super.pay(t);
+        markPaid({ orderText: t });
+        return r;
+      }
+    }
+    setAlipayClient(new Notifying(storage({ 'dev:alipay': { installed: true, resultStatus: '9000' } })));
+    const { m, closed } = open();
+    await m.buyEvent();
+    expect([toasts, closed]).toEqual([['支付成功'], [true]]);
+  });
+
+  test('an Alipay result other than 9000 says 支付失败 and the page stays', async () => {
+    setAlipayClient(new InMemoryAlipayClient(storage({ 'dev:alipay': { installed: true, resultStatus: '6001' } })));
+    const { m, closed } = open();
+    await m.buyEvent();
+    expect([toasts, closed, m.running, m.method]).toEqual([['支付失败'], [], false, ALIPAY]);
+  });
+
+  test('WeChat: taps while the payment runs are ignored; an answer for another order does not count; a cancel says so', async () => {
+    const wx = fakeWeChat();
+    const pre = vi.spyOn(eduApi, 'preOrder');
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    await m.buyEvent();
+    expect([pre.mock.calls.length, wx.paid.length, wx.paid[0]?.packageValue, m.running]).toEqual([1, 1, 'Sign=WXPay', true]);
+    wx.answer({ kind: 'pay', errCode: 0, prepayId: 'another-order' });
+    expect([closed, toasts]).toEqual([[], []]);
+    wx.answer({ kind: 'pay', errCode: -2, prepayId: wx.paid[0]?.prepayId });
+    expect([toasts, m.running, closed]).toEqual([['微信支付失败'], false, []]);
+  });
+
+  test('the page stops listening when it goes', () => {
+    const wx = fakeWeChat();
+    const { m } = open();
+    expect(wx.listeners.size).toBe(1);
+    m.dispose();
+    expect(wx.listeners.size).toBe(0);
+  });
+});

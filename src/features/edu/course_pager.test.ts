@@ -1,0 +1,62 @@
+import { expect, test } from 'vitest';
+import { CourseList } from '../../entity/course_entity';
+import { CoursePager } from './course_pager';
+
+/** Replies the test releases one by one. */
+function pending() {
+  const asked: { page: number; answer: (r: CourseList | null) => void }[] = [];
+  const pager = new CoursePager((page) => new Promise((resolve) => asked.push({ page, answer: resolve })));
+  return { pager, asked };
+}
+
+const reply = (ids: string[], total = 45) =>
+  CourseList.fromJson({ code: 200, data: { current: 1, size: 20, total, records: ids.map((id) => ({ id })) } });
+
+const ids = (p: CoursePager) => p.records.map((r) => r.id);
+
+test('page 1 replaces, later pages are appended; the pull-up stops at the total', async () => {
+  const { pager, asked } = pending();
+  void pager.refresh();
+  asked[0].answer(reply(['a', 'b']));
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(pager.nextWhileMore()).toBe('requested');
+  asked[1].answer(reply(['c']));
+  await new Promise((r) => setTimeout(r, 0));
+  expect([ids(pager), pager.nextWhileMore(), asked.map((a) => a.page)]).toEqual([['a', 'b', 'c'], 'requested', [1, 2, 3]]);
+  asked[2].answer(reply([]));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(pager.nextWhileMore()).toBe('allLoaded');
+});
+
+test('a page that answers after a newer refresh is dropped', async () => {
+  const { pager, asked } = pending();
+  void pager.refresh();
+  asked[0].answer(reply(['a']));
+  await new Promise((r) => setTimeout(r, 0));
+  void pager.next();
+  void pager.refresh();
+  asked[2].answer(reply(['fresh']));
+  asked[1].answer(reply(['late']));
+  await new Promise((r) => setTimeout(r, 0));
+  expect([ids(pager), pager.page]).toEqual([['fresh'], 1]);
+});
+
+test('a refused first reply shows the empty list; a failed one offers a retry; a failed later page is asked again', async () => {
+  const { pager, asked } = pending();
+  void pager.refresh();
+  asked[0].answer(null);
+  await new Promise((r) => setTimeout(r, 0));
+  expect([pager.loaded, pager.firstFailed]).toEqual([false, true]);
+  void pager.refresh();
+  asked[1].answer(CourseList.fromJson({ code: 500, msg: '服务器异常' }));
+  await new Promise((r) => setTimeout(r, 0));
+  expect([pager.loaded, pager.firstFailed, pager.held, ids(pager)]).toEqual([true, false, false, []]);
+  void pager.refresh();
+  asked[2].answer(reply(['a']));
+  await new Promise((r) => setTimeout(r, 0));
+  void pager.next();
+  asked[3].answer(null);
+  await new Promise((r) => setTimeout(r, 0));
+  expect([pager.page, pager.load]).toEqual([1, 'failed']);
+});

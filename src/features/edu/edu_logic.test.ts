@@ -1,0 +1,137 @@
+import { describe, expect, test } from 'vitest';
+import { CourseDetail } from '../../entity/course_entity';
+import { MoneyUtil } from '../../utils/money';
+import {
+  findLesson,
+  firstLesson,
+  getTimeformatByMs,
+  isFlatCourse,
+  lecturerText,
+  lessonCountText,
+  lessonMinutesText,
+  linePriceText,
+  mayPlay,
+  playOrder,
+  rowPriceText,
+  shareDescription,
+  showsBuyBar,
+  stepLesson,
+} from './edu_logic';
+import { courseShareUrl } from './share/share_course_util';
+import { teacherAvatar } from './course_detail/course_introduction';
+
+const lesson = (vodId: string, trialFlag = 0) => ({ id: vodId, type: '3', vodId, trialFlag, name: vodId });
+const course = (json: Record<string, unknown>) => CourseDetail.fromJson(json);
+const twoChapters = (extra: Record<string, unknown> = {}) =>
+  course({
+    id: 'c',
+    isFree: 0,
+    isBuy: 0,
+    ...extra,
+    children: [
+      { id: 'ch1', type: '2', children: [lesson('a', 1), lesson('b')] },
+      { id: 'ch2', type: '2', children: [lesson('c'), lesson('d')] },
+    ],
+  });
+
+describe('prices', () => {
+  test.each([
+    [1990, '19.9', '19.90'],
+    [1999, '19.99', '19.99'],
+    [5, '0.05', '0.05'],
+    [2000, '20', '20.00'],
+    [1, '0.01', '0.01'],
+    [0, '0', '0.00'],
+    [123456789012, '1234567890.12', '1234567890.12'],
+  ])('%i fen is %s in rows and %s on the order page', (fen, shortest, fixed) => {
+    expect([MoneyUtil.toStringMoney(fen), MoneyUtil.toFixedMoney(fen)]).toEqual([shortest, fixed]);
+  });
+
+  test.each([
+    [0, null, '免费', ''],
+    [1990, 0, '¥19.9', ''],
+    [2000, 2590, '¥20', '¥25.90'],
+    [1200, 2000, '¥12', '¥20.00'],
+  ])('row price %i with line price %s', (price, line, text, lineText) => {
+    expect([rowPriceText(price), linePriceText(line)]).toEqual([text, lineText]);
+  });
+
+  test('row texts without a count or a lecturer', () => {
+    expect([lessonCountText(null), lecturerText(null), lessonMinutesText(61), lessonMinutesText(60), lessonMinutesText(null)]).toEqual([
+      '含0节课程',
+      '岚舟医生',
+      '2 分钟',
+      '1 分钟',
+      '0 分钟',
+    ]);
+  });
+});
+
+test.each([
+  [null, '00:00:00'],
+  [0, '00:00:00'],
+  [499, '00:00:00'],
+  [500, '00:00:01'],
+  [59_500, '00:01:00'],
+  [3_599_000, '00:59:59'],
+  [3_600_000, '01:00:00'],
+  [5_400_000, '01:30:00'],
+  [360_000_000, '100:00:00'],
+])('time text of %s ms is %s', (ms, text) => {
+  expect(getTimeformatByMs(ms)).toBe(text);
+});
+
+describe('the lesson tree and the play rule', () => {
+  test('the play order walks the chapters depth first; a flat course is told by its first child', () => {
+    const c = twoChapters();
+    expect([playOrder(c.lessons), isFlatCourse(c.lessons), firstLesson(c.lessons)?.vodId, findLesson(c.lessons, 'c')?.id]).toEqual([
+      ['a', 'b', 'c', 'd'],
+      false,
+      'a',
+      'c',
+    ]);
+    const flat = course({ children: [lesson('x'), { id: 'odd', type: '2', children: [lesson('y')] }] });
+    expect([isFlatCourse(flat.lessons), playOrder(flat.lessons)]).toEqual([true, ['x', 'y']]);
+  });
+
+  test.each([
+    [{ isFree: 1, isBuy: 0 }, 'b', true, false],
+    [{ isFree: 0, isBuy: 1 }, 'b', true, false],
+    [{ isFree: 0, isBuy: 0 }, 'a', true, true],
+    [{ isFree: 0, isBuy: 0 }, 'b', false, true],
+  ])('course %o: lesson %s plays %s; the buy bar shows %s', (flags, vodId, plays, bar) => {
+    const c = twoChapters(flags);
+    const l = findLesson(c.lessons, vodId);
+    if (!l) throw new Error('no lesson');
+    expect([mayPlay(c, l), showsBuyBar(c)]).toEqual([plays, bar]);
+  });
+
+  test.each([
+    ['a', 'previous', { kind: 'toast', text: '已经是第一节课了' }],
+    ['d', 'next', { kind: 'toast', text: '已经是最后一节课了' }],
+    ['a', 'next', { kind: 'toast', text: '请购买后进行播放' }],
+    ['c', 'previous', { kind: 'toast', text: '请购买后进行播放' }],
+  ] as const)('from %s, %s in an unbought course', (from, direction, step) => {
+    const c = twoChapters();
+    expect(stepLesson(c, playOrder(c.lessons), from, direction)).toEqual(step);
+  });
+
+  test('a bought course steps to the neighbour', () => {
+    const c = twoChapters({ isBuy: 1 });
+    expect(stepLesson(c, playOrder(c.lessons), 'b', 'next')).toEqual({ kind: 'play', vodId: 'c' });
+  });
+});
+
+test('the share page encodes the id; the text quotes the name', () => {
+  expect(courseShareUrl('12 3&x=1')).toMatch(/\/#\/pages\/login\/shareCourse\/index\?id=12%203%26x%3D1$/);
+  expect(shareDescription('伤寒论')).toBe('我正在学习《伤寒论》，快来一起学习吧。');
+});
+
+test.each([
+  [null, 'images/icon.png'],
+  ['', 'images/icon.png'],
+  ['a.png', 'images/icon.png'],
+  ['ab.png', 'ab.png'],
+])('teacher picture %s shows %s', (avatar, shown) => {
+  expect(teacherAvatar(avatar)).toBe(shown);
+});

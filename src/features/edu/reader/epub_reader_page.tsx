@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import ePub, { type Book, type NavItem, type Rendition } from 'epubjs';
+import { useBuildContext } from '../../../framework/build_context';
+import { useClose } from '../../../framework/navigator_host';
+import type { RouteSpec } from '../../../framework/navigator';
+import { appFiles } from '../../../platform/storage/app_files';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { showEndDrawer } from '../../../ui/end_drawer';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import './epub_reader.css';
+
+/** The CFI of the location in view, as the viewer reports it. */
+function cfiOf(location: unknown): string | null {
+  if (typeof location !== 'object' || location === null) return null;
+  const start = (location as { start?: unknown }).start;
+  const cfi = typeof start === 'object' && start !== null ? (start as { cfi?: unknown }).cfi : undefined;
+  return typeof cfi === 'string' && cfi.startsWith('epubcfi(') ? cfi : null;
+}
+
+/** The EPUB viewer of one book and its place, kept under the book id. */
+class EpubReaderState {
+  book: Book | null = null;
+  rendition: Rendition | null = null;
+  cfi: string | null = null;
+  constructor(
+    readonly path: string,
+    readonly name: string,
+    readonly bookId: string,
+  ) {}
+
+  save(): void {
+    const cfi = cfiOf(this.rendition?.currentLocation()) ?? this.cfi;
+    if (cfi) void StorageManager.sharedPreferences.setString(this.bookId, cfi);
+  }
+
+  destroy(): void {
+    this.save();
+    this.rendition?.destroy();
+    this.book?.destroy();
+    this.rendition = null;
+    this.book = null;
+  }
+}
+
+function TocList({ toc, onPick }: { toc: readonly NavItem[]; onPick: (href: string) => void }) {
+  const close = useClose();
+  return (
+    <nav className="epub-toc" aria-label="目录">
+      {toc.map((item) => (
+        <button
+          key={item.id || item.href}
+          type="button"
+          onClick={() => {
+            close();
+            onPick(item.href);
+          }}
+        >
+          {item.label.trim()}
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+function EpubReaderPage({ state }: { state: EpubReaderState }) {
+  const context = useBuildContext();
+  const close = useClose();
+  const host = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [toc, setToc] = useState<readonly NavItem[]>([]);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const stored = StorageManager.sharedPreferences.getString(state.bookId) ?? '';
+      const blob = await appFiles.read(state.path).catch(() => null);
+      if (!live || !host.current) return;
+      if (!blob) {
+        setFailed(true);
+        return;
+      }
+      try {
+        const book = ePub(await blob.arrayBuffer());
+        state.book = book;
+        const rendition = book.renderTo(host.current, { width: '100%', height: '100%', spread: 'none', flow: 'paginated' });
+        state.rendition = rendition;
+        rendition.themes.default({ body: { padding: '0 16px !important' }, p: { 'font-size': '16px', 'line-height': '1.25' } });
+        rendition.on('relocated', (loc: unknown) => {
+          const cfi = cfiOf(loc);
+          if (!cfi) return;
+          state.cfi = cfi;
+          void StorageManager.sharedPreferences.setString(state.bookId, cfi);
+        });
+        await rendition.display(stored.startsWith('epubcfi(') ? stored : undefined);
+        const nav = await book.loaded.navigation;
+        if (!live) return;
+        setToc(nav.toc);
+        setReady(true);
+      } catch (e) {
+        console.warn('epub not opened', e);
+        if (live) setFailed(true);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  const openToc = () =>
+    void showEndDrawer(
+      context,
+      <TocList toc={toc} onPick={(href) => void state.rendition?.display(href)} />,
+    );
+  return (
+    <WikiScaffold
+      appBar={
+        <WikiAppBar
+          leading={
+            <button type="button" className="epub-back" aria-label="返回上一页并保存阅读记录" title="返回上一页并保存阅读记录" onClick={() => close()}>
+              <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M15 4l-8 8 8 8" fill="none" stroke="rgba(0,0,0,0.54)" strokeWidth="2" />
+              </svg>
+            </button>
+          }
+          title={ready ? state.name : failed ? state.name : <span className="epub-loading">加载中...</span>}
+          actions={[
+            <button key="toc" type="button" className="epub-toc-button" aria-label="目录" onClick={openToc} disabled={!ready}>
+              <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M4 6h16M4 12h16M4 18h16" stroke="rgba(0,0,0,0.54)" strokeWidth="2" />
+              </svg>
+            </button>,
+          ]}
+        />
+      }
+      body={
+        <div className="epub-body" data-testid="epub-reader">
+          {failed ? <div className="epub-failed">无法打开此书</div> : null}
+          <div className="epub-host" ref={host} />
+          {ready ? (
+            <>
+              <button type="button" className="epub-turn epub-prev" aria-label="上一页" onClick={() => void state.rendition?.prev()} />
+              <button type="button" className="epub-turn epub-next" aria-label="下一页" onClick={() => void state.rendition?.next()} />
+            </>
+          ) : null}
+        </div>
+      }
+    />
+  );
+}
+
+/** The EPUB reader; leaving it stores the CFI in view under the book id. */
+export function epubReaderRoute(path: string, name: string, bookId: string): RouteSpec {
+  const state = new EpubReaderState(path, name, bookId);
+  return {
+    name: 'ReaderSceneEpub',
+    transition: 'slide',
+    onRemove: () => state.destroy(),
+    build: () => <EpubReaderPage state={state} />,
+  };
+}

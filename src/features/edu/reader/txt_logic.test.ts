@@ -1,0 +1,116 @@
+import { describe, expect, test } from 'vitest';
+import { encodeGbk } from '../../../../sandbox/edu/book_files';
+import { ReaderWindow, cutArticles, decodeBook, pageCount, pageText, parsePosition, tapZone, type PageOffset } from './txt_logic';
+
+describe('decoding', () => {
+  const text = '第一卷 草部\n【当归】味甘、辛，性温。';
+  test.each([
+    ['GBK', () => encodeGbk(text)],
+    ['UTF-8', () => new TextEncoder().encode(text)],
+    ['UTF-8 with a byte-order mark', () => new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(text)])],
+  ])('a %s book reads as its text', (_kind, bytes) => {
+    expect(decodeBook(bytes())).toBe(text);
+  });
+});
+
+describe('articles', () => {
+  test.each([
+    [0, [0]],
+    [2000, [2000]],
+    [2001, [2000, 1]],
+    [4500, [2000, 2000, 500]],
+  ])('a text of %i characters cuts into %o', (n, lengths) => {
+    expect(cutArticles('字'.repeat(n)).map((a) => a.length)).toEqual(lengths);
+  });
+
+  test.each([
+    [undefined, { article: 0, page: 0 }],
+    ['', { article: 0, page: 0 }],
+    ['3,5', { article: 3, page: 5 }],
+    ['9,0', { article: 0, page: 0 }],
+    ['x,1', { article: 0, page: 0 }],
+    ['2', { article: 0, page: 0 }],
+  ])('stored position %s in a book of five articles', (stored, at) => {
+    expect(parsePosition(stored, 5)).toEqual(at);
+  });
+
+  test.each([
+    [0.33 * 375, 'previous'],
+    [0.5 * 375, 'menu'],
+    [0.66 * 375, 'next'],
+  ])('a tap at x %f', (x, zone) => {
+    expect(tapZone(x, 375)).toBe(zone);
+  });
+});
+
+/** Pages of ten characters each. */
+const tens = (content: string): PageOffset[] => {
+  const out: PageOffset[] = [];
+  for (let s = 0; s < content.length; s += 10) out.push({ start: s, end: Math.min(content.length, s + 10) });
+  return out;
+};
+
+function book(articles: number, chars = 25): ReaderWindow {
+  return new ReaderWindow(
+    Array.from({ length: articles }, (_, i) => `${i}`.repeat(chars)),
+    '书',
+    tens,
+  );
+}
+
+describe('the three-article window', () => {
+  test('opening article 3 of five puts 2 before it and 4 after it; the position is kept', () => {
+    const w = book(5);
+    w.reset(3, 1);
+    expect([w.pre?.id, w.cur?.id, w.next?.id, w.currentIndex, w.position]).toEqual([2, 3, 4, 4, '3,1']);
+  });
+
+  test('a restored page stays below the article’s page count', () => {
+    const w = book(2);
+    w.reset(1, 9);
+    expect(w.position).toBe('1,2');
+  });
+
+  test('paging forward onto the next article shifts the window and keeps that page in view', () => {
+    const w = book(4);
+    w.reset(0);
+    const jump = w.onScroll(3);
+    expect([jump, w.pre?.id, w.cur?.id, w.next?.id, w.pageIndex, w.itemAt(jump ?? -1)]).toEqual([
+      3,
+      0,
+      1,
+      2,
+      0,
+      { article: w.cur, page: 0 },
+    ]);
+  });
+
+  test('paging back from article 2 into 1 loads 0, which can then be reached', () => {
+    const w = book(4);
+    w.reset(2);
+    const jump = w.onScroll(2);
+    expect([jump, w.cur?.id, w.pre?.id, w.pageIndex]).toEqual([5, 1, 0, 2]);
+    w.onScroll(2);
+    expect([w.cur?.id, w.pre, w.previousPageIndex()]).toEqual([0, null, 1]);
+  });
+
+  test('the first and last pages of the book stop the taps', () => {
+    const w = book(1);
+    w.reset(0);
+    expect(w.previousPageIndex()).toBeNull();
+    w.onPageChanged(2);
+    expect([w.pageIndex, w.nextPageIndex()]).toEqual([2, null]);
+  });
+
+  test('an empty book has one article without pages', () => {
+    const w = new ReaderWindow(cutArticles(''), '书', tens);
+    w.reset(0);
+    expect([w.itemCount, pageCount(w.cur), w.nextPageIndex(), w.itemAt(0)]).toEqual([0, 0, null, null]);
+  });
+
+  test('a page that starts with a line break is drawn without it', () => {
+    const w = new ReaderWindow(['一二三四五六七八九十\n十一'], '书', tens);
+    w.reset(0);
+    expect(w.cur ? pageText(w.cur, 1) : null).toBe('十一');
+  });
+});
