@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 
@@ -27,6 +27,16 @@ const tap = (page: Page, name: string) =>
 const title = (page: Page, text: string) =>
   page.locator('.wiki-app-bar-title, .common-title-text').getByText(text, { exact: true }).last();
 const alert = (page: Page) => page.getByTestId('alert-dialog');
+/** Scrolls a list and waits for its scroll event, as a finger's scroll gives one per move. */
+const scrollList = (list: Locator, to: 'top' | 'end') =>
+  list.evaluate(
+    (el, end) =>
+      new Promise<void>((resolve) => {
+        el.addEventListener('scroll', () => resolve(), { once: true });
+        el.scrollTo(0, end ? el.scrollHeight : 0);
+      }),
+    to === 'end',
+  );
 const chip = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true, pressed: true });
 
@@ -206,6 +216,8 @@ test.describe('saved and homemade prescriptions', () => {
     await page.getByLabel('备注').fill('血虚');
     await tap(page, '保存');
     await page.getByTestId('saved-row').filter({ hasText: '流程补血方' }).click();
+    // The saved page slides out as this one opens: its copy of the field goes with it.
+    await expect(page.locator('.nav-exit')).toHaveCount(0);
     await expect(page.getByLabel('备注')).toHaveValue('血虚');
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await expect(alert(page)).toContainText('确定删除该自拟处方吗？');
@@ -247,11 +259,11 @@ test.describe('herb and formula reference', () => {
     const list = page.getByTestId('herb-list');
     await expect(rows).toHaveCount(20);
     for (const count of [40, 46]) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await scrollList(list, 'end');
       await expect(rows).toHaveCount(count);
-      await list.evaluate((el) => el.scrollTo(0, 0));
+      await scrollList(list, 'top');
     }
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollList(list, 'end');
     await expect(page.getByText('数据已全部加载')).toBeVisible();
 
     await page.getByRole('button', { name: '筛选' }).click();

@@ -143,7 +143,9 @@ test.describe('groups', () => {
     await page.getByRole('button', { name: '返回' }).last().click();
     await loadAddressBook(page);
     await page.getByRole('button', { name: '患者分组' }).click();
-    const list = page.getByTestId('group-list');
+    // The chooser's own copy of the groups may still be sliding out beneath.
+    await expect(page.locator('.nav-exit')).toHaveCount(0);
+    const list = page.locator('[data-route="PatientGroupPage"]').last().getByTestId('group-list');
     await expect(list.getByRole('heading')).toHaveText(['A', 'C', 'K', 'S', 'V', 'Z', '#']);
     await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toContainText('0个患者');
     await list.getByTestId('group-row').filter({ hasText: '测试分组' }).click();

@@ -36,8 +36,14 @@ async function openRecordsWithSession(page: Page): Promise<void> {
   await openFromLauncher(page);
 }
 
-async function choose(page: Page, entry: string): Promise<void> {
+// The panel grows open; a tap while it grows can land on the list below, whose scroll closes it.
+async function openFilter(page: Page): Promise<void> {
   await page.getByRole('button', { name: '筛选病例' }).click();
+  await expect(page.getByRole('listbox', { name: '病例筛选' }).getByRole('option').last()).toBeInViewport({ ratio: 1 });
+}
+
+async function choose(page: Page, entry: string): Promise<void> {
+  await openFilter(page);
   await page.getByRole('listbox', { name: '病例筛选' }).getByRole('option', { name: entry, exact: true }).click();
   await expect(page.locator('.mc-filter-name')).toHaveText(`≡${entry}`);
 }
@@ -49,7 +55,7 @@ test('case records: filters, a follow-up form with numbered questions and a phot
   await openFromLauncher(page);
   await expect(page.getByTestId('record-card')).toHaveCount(8);
 
-  await page.getByRole('button', { name: '筛选病例' }).click();
+  await openFilter(page);
   await expect(page.getByRole('listbox', { name: '病例筛选' }).getByRole('option')).toHaveText(['全部病例✓', '安小宝', '安晓琳', '未废除病例', '已废除病例']);
   await page.getByRole('option', { name: '安小宝', exact: true }).click();
   // The child's group only, its abolished complaint included.
