@@ -3,7 +3,7 @@
 //   node scripts/ensure.mjs test   Chromium and the CJK fonts for the browser flows first, then the packages
 // Runs on plain Node: nothing here may need an installed package.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,7 +38,8 @@ function ensureBrowser() {
   execFileSync('bash', [join(root, 'scripts', 'ensure_chromium.sh')], { cwd: root, stdio: 'inherit' });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Run as a script (not imported): compares real paths, so spaces, non-ASCII and symlinks agree.
+if (process.argv[1] && realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url))) {
   const what = process.argv[2] ?? 'deps';
   try {
     if (what === 'test') ensureBrowser();

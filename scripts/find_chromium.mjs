@@ -1,5 +1,6 @@
 // Finds the Chromium the browser flows drive: CHROMIUM_PATH, else chromium on PATH.
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { delimiter, join } from 'node:path';
 
 export function findChromium() {
@@ -27,7 +28,8 @@ export function findChromium() {
   return null;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Run as a script (not imported): compares real paths, so spaces, non-ASCII and symlinks agree.
+if (process.argv[1] && realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url))) {
   const p = findChromium();
   if (!p) process.exit(1);
   console.log(p);
