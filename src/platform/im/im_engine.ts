@@ -133,12 +133,12 @@ export class ImEngine implements ImClient {
     this.transport = transport;
   }
 
-  /** Resolves when every event received so far has been handled (tests, diagnostics). */
+  /** Resolves when every event received and every send begun so far has been handled (tests, diagnostics). */
   async whenIdle(): Promise<void> {
-    let seen: Promise<void> | null = null;
-    while (seen !== this.chain) {
+    let seen: Promise<unknown> | null = null;
+    while (seen !== this.chain || this.delivering.size > 0) {
       seen = this.chain;
-      await seen;
+      await Promise.all([seen, ...this.delivering]);
     }
   }
 
@@ -495,8 +495,18 @@ export class ImEngine implements ImClient {
       extra: '',
       readReceiptInfo: emptyReceipt(),
     });
-    void this.deliver(db, stored, directedTo);
+    const delivery = this.deliver(db, stored, directedTo).finally(() => this.delivering.delete(delivery));
+    this.delivering.add(delivery);
     return stored;
+  }
+
+  private sendQueue: Promise<unknown> = Promise.resolve();
+  private readonly delivering = new Set<Promise<void>>();
+
+  private inSendOrder<T>(send: () => Promise<T>): Promise<T> {
+    const run = this.sendQueue.then(send, send);
+    this.sendQueue = run.catch(() => undefined);
+    return run;
   }
 
   private async deliver(db: Db, message: ImMessage, directedTo: string[] | undefined): Promise<void> {
@@ -524,14 +534,16 @@ export class ImEngine implements ImClient {
         await finish(SentStatus.failed, ImCode.invalidParameter);
         return;
       }
-      const r = await transport.send({
+      // One send at a time, in the order they were stored, as one socket would carry them: the
+      // server stamps the time, so overlapping sends could come back out of order.
+      const r = await this.inSendOrder(() => transport.send({
         conversationType: message.conversationType,
         targetId: message.targetId,
         senderUserId: message.senderUserId,
         objectName: message.objectName,
         content: encodeContent(content),
         directedTo,
-      });
+      }));
       if (r.code !== ImCode.success) {
         await finish(SentStatus.failed, r.code, { content });
         return;
