@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 
 async function openKit(page: Page): Promise<void> {
   await openApp(page, '/dev/kit');
-  await expect(page.getByTestId('kit-page')).toBeVisible();
+  // The demo loads the whole kit in one chunk: on a busy machine its first paint takes a while.
+  await expect(page.getByTestId('kit-page')).toBeVisible({ timeout: 30_000 });
 }
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
