@@ -5,10 +5,13 @@ import { cleanup } from '@testing-library/react';
 import { server } from '../sandbox/node';
 import { resetDb } from '../sandbox/core/db';
 import { StorageManager } from '../src/platform/storage/storage_manager';
+import { addressBookFeed } from '../src/net/address_book_feed';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   resetDb();
+  // The stand-in starts afresh, so no book of an earlier test may be reused.
+  addressBookFeed.clear();
   window.localStorage.clear();
   await StorageManager.init(window.localStorage);
 });

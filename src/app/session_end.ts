@@ -1,5 +1,6 @@
 import { StorageManager } from '../platform/storage/storage_manager';
 import { allSteamManager } from '../net/all_steam_manager';
+import { addressBookFeed } from '../net/address_book_feed';
 import { appModels } from './global_models';
 import { userRecords } from './user_records';
 
@@ -68,6 +69,7 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   user.setUserStateCertifyInt(0);
   user.saveUserBaseModelData(userRecords.emptyProfile());
   models.patientList.saveIList(undefined);
+  addressBookFeed.clear();
   writes.push(prefs.setString('UserFreeTimeMap', ''));
   // The older page set's account (its token is a sign-in secret) goes with the doctor's own.
   if (reason !== 'refused') user.clearUser();

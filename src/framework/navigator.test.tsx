@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorState, STAY, type RouteSpec } from './navigator';
 import { NavigatorHost } from './navigator_host';
@@ -138,5 +138,61 @@ describe('NavigatorState', () => {
     });
     expect(beneath).not.toHaveAttribute('inert');
   });
-});
 
+  // A page closed and the same page opened again at once (the groups chooser, then the groups
+  // page): the one sliding out must not stand beside the new one, or every lookup finds two.
+  test.each([
+    ['push', (nav: NavigatorState, r: RouteSpec) => void nav.push(r)],
+    ['pushReplacement', (nav: NavigatorState, r: RouteSpec) => void nav.pushReplacement(r)],
+    [
+      'pushAndRemoveUntil',
+      (nav: NavigatorState, r: RouteSpec) =>
+        void nav.pushAndRemoveUntil(r, (x) => x.name === 'root'),
+    ],
+  ])('a %s while a page slides out leaves only the new one in the page', (kind, open) => {
+    vi.useFakeTimers();
+    try {
+      const nav = new NavigatorState((name) => page(name), 300);
+      void nav.push(page('root'));
+      render(
+        <BuildContextProvider
+          value={{ navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) }}
+        >
+          <NavigatorHost navigator={nav} history={false} />
+        </BuildContextProvider>,
+      );
+      const groups = (): RouteSpec => ({
+        name: 'groups',
+        transition: 'slide',
+        build: () => <div data-testid="group-list">groups</div>,
+      });
+      act(() => {
+        void nav.push(groups());
+      });
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      act(() => {
+        nav.pop(true);
+      });
+      expect(screen.getAllByTestId('group-list')).toHaveLength(1);
+      act(() => open(nav, groups()));
+      expect(screen.getAllByTestId('group-list')).toHaveLength(1);
+      expect(nav.entries.map((e) => [e.route.name, e.phase])).toEqual(
+        kind === 'pushReplacement'
+          ? [['groups', 'enter']]
+          : [
+              ['root', 'idle'],
+              ['groups', 'enter'],
+            ],
+      );
+      // The cut-short exit's own timer finds nothing left to drop.
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(screen.getAllByTestId('group-list')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

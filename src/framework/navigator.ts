@@ -46,7 +46,7 @@ let nextKey = 1;
 
 /**
  * The app's page stack, as a phone app has one. Covered pages stay mounted; an entry that leaves
- * stays in `entries` in phase 'exit' for the length of its transition.
+ * stays in `entries` in phase 'exit' for the length of its transition, or until a route is pushed.
  */
 export class NavigatorState extends ChangeNotifier {
   private list: readonly RouteEntry[] = [];
@@ -82,7 +82,7 @@ export class NavigatorState extends ChangeNotifier {
   push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(route, (v) => resolve(v as T | undefined));
-      this.list = [...this.list, entry];
+      this.append(entry);
       this.notifyListeners();
     });
   }
@@ -132,7 +132,7 @@ export class NavigatorState extends ChangeNotifier {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(route, (v) => resolve(v as T | undefined));
       if (top) this.leave(top, result, /* animate */ false);
-      this.list = [...this.list, entry];
+      this.append(entry);
       this.notifyListeners();
     });
   }
@@ -146,7 +146,7 @@ export class NavigatorState extends ChangeNotifier {
         if (keep(stack[i].route)) break;
         this.leave(stack[i], undefined, false);
       }
-      this.list = [...this.list, entry];
+      this.append(entry);
       this.notifyListeners();
     });
   }
@@ -185,6 +185,14 @@ export class NavigatorState extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * Adds a route on top. Pages still sliding out go at once: a new page opening cuts their exit
+   * short, as a phone does, so only the pages on the stack hold content.
+   */
+  private append(entry: RouteEntry): void {
+    this.list = [...this.list.filter((e) => e.phase !== 'exit'), entry];
+  }
+
   private makeEntry(route: RouteSpec, complete: (v: unknown) => void): RouteEntry {
     route.onCreate?.();
     const entry: RouteEntry = {
@@ -209,6 +217,8 @@ export class NavigatorState extends ChangeNotifier {
     entry.phase = 'exit';
     this.finish(entry, result);
     const drop = () => {
+      // A push may have dropped it already.
+      if (!this.list.includes(entry)) return;
       this.list = this.list.filter((e) => e !== entry);
       this.notifyListeners();
     };

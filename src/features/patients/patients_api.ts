@@ -1,3 +1,4 @@
+import { addressBookFeed } from '../../net/address_book_feed';
 import { MyHttpClient } from '../../net/my_http_client';
 import { HttpManager } from '../../net/http_manager';
 import { ApplicationType } from '../../net/my_http_util';
@@ -51,7 +52,11 @@ export const patientsApi = {
    * the loading overlay: the tab reloads on every tap and the searches on every keystroke.
    */
   async addressBook(otherUserName: string | null): Promise<patientListModelData[] | null> {
-    const r = await HttpManager.getInstance().post(`${D}/address-book/book`, ApplicationType.json, false, { params: { otherUserName } });
+    // The whole book is the one the consultation tab shares.
+    const r =
+      otherUserName === ''
+        ? await addressBookFeed.refresh()
+        : await HttpManager.getInstance().post(`${D}/address-book/book`, ApplicationType.json, false, { params: { otherUserName } });
     if (!isJsonMap(r.data) || String(r.data.code) !== '200' || !Array.isArray(r.data.data)) return null;
     const list = r.data.data.map(readPatient);
     const skipped = list.filter((p) => p === null).length;

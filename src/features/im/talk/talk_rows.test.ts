@@ -137,6 +137,32 @@ describe('rows', () => {
     expect([row.name, row.summary, row.fromCard, row.seeWayBadge, row.status.status]).toEqual(['（患者姓名获取异常）', '{not json', false, '', '已退款']);
   });
 
+  test('the first patient and the first record of an id are the ones joined', () => {
+    const [row] = buildRows([conv('a', 0)], [patient('a', '先来'), patient('a', '后到')], [record('a', 2, 1), record('a', 3, 1)], now);
+    expect([row.name, row.status.status, row.seeWayBadge]).toEqual(['先来', '待接诊', '图文·诊中']);
+  });
+
+  test.each([
+    [' \n{"type":5}', '[问诊单]', true],
+    ['[1,2]', '[1,2]', false],
+    ['"{}"', '"{}"', false],
+    ['5', '5', false],
+  ])('the text %j reads %s', (text, summary, fromCard) => {
+    const [row] = buildRows([conv('a', 0, makeContent.text(text))], [patient('a', '甲')], [record('a', 2, 2)], now);
+    expect([row.summary, row.fromCard]).toEqual([summary, fromCard]);
+  });
+
+  test('rows are rebuilt only when an input or the day changes', () => {
+    const conversations = [conv('a', 1)];
+    const patients = [patient('a', '甲')];
+    const records = [record('a', 2, 2, '2024-05-06 08:09:10')];
+    const rows = buildRows(conversations, patients, records, now);
+    expect(buildRows(conversations, patients, records, new Date('2024-05-06T23:00:00+08:00'))).toBe(rows);
+    expect(buildRows([...conversations], patients, records, now)).not.toBe(rows);
+    const nextDay = buildRows(conversations, patients, records, new Date('2024-05-07T08:00:00+08:00'));
+    expect(nextDay[0].date).toBe('2024-05-06 08:09');
+  });
+
   test('the system conversation is never listed', () => {
     expect(withoutSystem([conv('lz-system', 5), conv('a', 1)]).map((c) => c.targetId)).toEqual(['a']);
   });

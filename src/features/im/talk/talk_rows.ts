@@ -1,5 +1,4 @@
 /** How the consultation tab joins conversations, patients and consultation records into rows. */
-import dayjs from 'dayjs';
 import type { ImConversation } from '../../../platform/im/im_client';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
@@ -68,14 +67,34 @@ export function statusOf(record: ConsultationRecord | null): RowStatus {
 
 /** "HH:mm" for a time of today, else "yyyy-MM-dd HH:mm"; today is the day the row is drawn. */
 export function dateText(lastDate: string, now: Date): string {
+  return dateOn(lastDate, dayOf(now));
+}
+
+/** "yyyy-MM-dd" of a moment in the device's time. */
+function dayOf(now: Date): string {
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+function dateOn(lastDate: string, today: string): string {
   if (!lastDate) return '';
-  const today = dayjs(now).format('YYYY-MM-DD');
   return lastDate.slice(0, 10) === today ? lastDate.slice(11, 16) : lastDate.slice(0, 16);
+}
+
+/** Whether a text can be a JSON object at all: its first character after JSON's blanks is "{". */
+function mayBeObject(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return c === 0x7b;
+  }
+  return false;
 }
 
 /** A text message whose text is a JSON object is a card. */
 export function cardOf(content: MessageContent | null): Record<string, unknown> | null {
   if (!content || content.kind !== 'text') return null;
+  // Most texts are plain words; parsing each one only to fail costs more than the whole join.
+  if (!mayBeObject(content.content)) return null;
   try {
     const v: unknown = JSON.parse(content.content);
     return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
@@ -164,10 +183,39 @@ export function buildRows(
   records: readonly ConsultationRecord[],
   now: Date,
 ): TalkRow[] {
+  const today = dayOf(now);
+  const last = lastBuild;
+  // The tab redraws for every notify (the refresh indicator, a badge); the rows change only with their inputs.
+  if (last && last.conversations === conversations && last.patients === patients && last.records === records && last.today === today) return last.rows;
+  const rows = joinRows(conversations, patients, records, today);
+  lastBuild = { conversations, patients, records, today, rows };
+  return rows;
+}
+
+let lastBuild: {
+  conversations: readonly ImConversation[];
+  patients: readonly patientListModelData[];
+  records: readonly ConsultationRecord[];
+  today: string;
+  rows: TalkRow[];
+} | null = null;
+
+function joinRows(
+  conversations: readonly ImConversation[],
+  patients: readonly patientListModelData[],
+  records: readonly ConsultationRecord[],
+  today: string,
+): TalkRow[] {
+  // The first patient and the first record of an id win, as a search from the start would find them.
+  const patientOf = new Map<string, patientListModelData>();
+  for (const p of patients) if (p.otherUserId !== null && !patientOf.has(p.otherUserId)) patientOf.set(p.otherUserId, p);
+  const recordOf = new Map<string, ConsultationRecord>();
+  for (const r of records) if (!recordOf.has(r.generalUserId)) recordOf.set(r.generalUserId, r);
   const rows: TalkRow[] = [];
   for (const conversation of conversations) {
-    const patient = patients.find((p) => p.otherUserId === conversation.targetId) ?? null;
-    const record = patient ? (records.find((r) => r.generalUserId === patient.otherUserId) ?? null) : null;
+    const patient = patientOf.get(conversation.targetId);
+    if (!patient) continue;
+    const record = recordOf.get(conversation.targetId);
     if (!record) continue;
     const card = cardOf(conversation.latestMessageContent);
     const status = statusOf(record);
@@ -175,16 +223,16 @@ export function buildRows(
       conversation,
       patient,
       record,
-      name: patient?.name ? patient.name : '（患者姓名获取异常）',
-      male: patient ? patient.sex !== 0 : null,
-      age: patient?.age ?? null,
-      avatar: patient?.avatar ?? '',
+      name: patient.name ? patient.name : '（患者姓名获取异常）',
+      male: patient.sex !== 0,
+      age: patient.age ?? null,
+      avatar: patient.avatar ?? '',
       status,
       seeWayBadge: status.badge && record.seeWay !== null ? (SEE_WAY_BADGE[record.seeWay] ?? '') : '',
       summary: card ? cardSummary(card) : contentSummary(conversation.latestMessageContent),
       fromCard: card !== null,
       unread: unreadText(conversation.unreadMessageCount),
-      date: dateText(record.lastDate, now),
+      date: dateOn(record.lastDate, today),
     });
   }
   return rows;

@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { server } from '../../../../sandbox/node';
 import { imPeerHook, SandboxImPeer } from '../../../../sandbox/im/im_peer';
 import type { UserModel } from '../../../app/user_model';
 import { AppModels, setAppModels } from '../../../app/global_models';
@@ -217,4 +218,24 @@ test('removing a conversation drops its row and its unread count', async () => {
   await settle();
   expect(await state.removeConversation('im_p_lina')).toBe(true);
   expect([state.conversations.map((c) => c.targetId).includes('im_p_lina'), user.unReadNum]).toEqual([false, 3]);
+});
+
+test('a refresh downloads the address book once; list updates reuse it', async () => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const books: string[] = [];
+  const onStart = ({ request }: { request: Request }) => {
+    if (new URL(request.url).pathname.endsWith('/address-book/book')) books.push(request.method);
+  };
+  server.events.on('request:start', onStart);
+  try {
+    await state.onRefresh();
+    await state.updateConversationList();
+    EventBus.instance.commit(ChatEvent.conversationPageDispose, {});
+    await settle();
+    expect([books, state.patients.length > 0, state.conversations.length]).toEqual([['POST'], true, 5]);
+  } finally {
+    server.events.removeListener('request:start', onStart);
+  }
 });

@@ -11,7 +11,7 @@ import type { UserModel } from '../../../app/user_model';
 import { endSession } from '../../../app/session_end';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { HttpManager, type ResultData } from '../../../net/http_manager';
-import { ApplicationType } from '../../../net/my_http_util';
+import { addressBookFeed } from '../../../net/address_book_feed';
 import { OrvalinRepository, type ImTokenResult } from '../../../net/orvalin_repository';
 import { getImClient, ImCode, type ImClient, type ImConversation, type ImMessage } from '../../../platform/im/im_client';
 import { getPushClient } from '../../../platform/push/push_client';
@@ -165,7 +165,7 @@ export class TalkState extends ChangeNotifier {
     UserInfoDataSource.switchAccount(id ?? '');
     UserInfoDataSource.setUserInfo({ id: id ?? undefined, name: profileField(user, 'realName') ?? undefined, portraitUrl: profileField(user, 'avatar') ?? undefined });
     if (this.connected) {
-      await this.loadList(withLoading);
+      await this.loadList(withLoading, true);
       await this.wait(1000);
       return;
     }
@@ -265,18 +265,15 @@ export class TalkState extends ChangeNotifier {
 
   /** The list load without the indicator and its waits. */
   async updateConversationList(): Promise<void> {
-    await this.loadList(false);
+    await this.loadList(false, false);
   }
 
-  private async loadList(withLoading: boolean): Promise<void> {
+  /** A refresh downloads the book (shared with the address-book tab); a list update reuses the last one. */
+  private async loadList(withLoading: boolean, refresh: boolean): Promise<void> {
     const r = await this.load.run(async () => {
       const list = withoutSystem(await this.im.getConversationList([1]));
       if (list.length === 0) return { list, patients: null, records: null };
-      const book = successData(
-        await HttpManager.getInstance().post('/qv-doctor-app/address-book/book', ApplicationType.json, withLoading, {
-          params: { otherUserName: '' },
-        }),
-      );
+      const book = successData(await (refresh ? addressBookFeed.refresh(withLoading) : addressBookFeed.latest()));
       const patients =
         book.ok && Array.isArray(book.data)
           ? (book.data as unknown[]).map((m) => {

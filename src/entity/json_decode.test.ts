@@ -1,0 +1,28 @@
+import { describe, expect, test } from 'vitest';
+import { decodeJson, hasLongDigitRun } from './json_decode';
+
+describe('reply decoding', () => {
+  test.each([
+    ['{"id":9007199254740993}', { id: '9007199254740993' }],
+    ['{"id":-12345678901234567890}', { id: '-12345678901234567890' }],
+    ['{"id":9007199254740991,"n":1.0}', { id: 9007199254740991, n: 1 }],
+    ['{"id":1234567890123456}', { id: 1234567890123456 }],
+    // Long digit runs inside texts or fractions make the slow path run, with the same result.
+    ['{"phone":"13800000000123456","x":12345678901234567.5}', { phone: '13800000000123456', x: Number('12345678901234567.5') }],
+    ['[1,2.5,-0,1e3,"a"]', [1, 2.5, -0, 1000, 'a']],
+    ['{"data":[{"id":7,"name":"张伟"}],"code":200}', { data: [{ id: 7, name: '张伟' }], code: 200 }],
+  ])('%s', (text, value) => {
+    expect(decodeJson(text)).toEqual(value);
+  });
+
+  test.each(['{"a":', '', '{"id":90071992547409930'])('a broken body %j is refused', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  // Every place a run of 16 can sit against the 16-character stride, and runs of 15 that fall short.
+  test.each(Array.from({ length: 17 }, (_, shift) => shift))('a run of 16 digits after %i other characters is found', (shift) => {
+    const pad = 'x'.repeat(shift);
+    expect(hasLongDigitRun(`${pad}1234567890123456`)).toBe(true);
+    expect(hasLongDigitRun(`${pad}123456789012345,123456789012345`)).toBe(false);
+  });
+});
