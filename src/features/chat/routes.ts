@@ -1,0 +1,4 @@
+import type { NamedRoutes } from '../../framework/route_table';
+
+/** The chat pages with a patient, the twin conversation page and the refund pages. */
+export const chatRoutes: NamedRoutes = {};
