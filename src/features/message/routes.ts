@@ -1,4 +1,26 @@
 import type { NamedRoutes } from '../../framework/route_table';
+import type { ImMessage } from '../../platform/im/im_client';
+import type { VideoRecordArgs, WebViewArgs } from './pages/route_args';
+
+declare module '../../framework/route_table' {
+  interface RouteArgs {
+    /** The picture of an image or GIF message. */
+    '/image_preview': ImMessage;
+    /** A file message's file, downloaded with its progress. */
+    '/file_preview': ImMessage;
+    /** The in-app web page (a web address or a local HTML file). */
+    '/webview': WebViewArgs;
+    /** The same page under the name the agreement and about pages open. */
+    WebViewPage: WebViewArgs;
+    /** A short-video message's video. */
+    '/video_play': ImMessage;
+    /** The short-video recorder; sends into the conversation it is given. */
+    '/video_record': VideoRecordArgs;
+    '/dev/chat_media': undefined;
+  }
+}
+
+const routes: Record<string, NamedRoutes[string]> = {};
 
 /** The chat's full-page views: previews, the video recorder and player, the in-app web page. */
-export const messageRoutes: NamedRoutes = {};
+export const messageRoutes: NamedRoutes = routes;
