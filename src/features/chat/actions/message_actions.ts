@@ -61,8 +61,9 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
     private readonly showMenu: ShowMenu = longPressMenu,
   ) {}
 
-  private open(name: string, argument: unknown): Promise<unknown> {
-    return this.host.context.navigator.pushNamed(name, argument);
+  /** Opens a page by name; nothing waits for it to close. */
+  private open(name: string, argument: unknown): void {
+    void this.host.context.navigator.pushNamed(name, argument);
   }
 
   async didTapMessageItem(message: ImMessage): Promise<void> {
@@ -75,27 +76,27 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
         await this.playVoice(content.localPath, content.remoteUrl);
         return;
       case 'sight':
-        await this.open('/video_play', message);
+        this.open('/video_play', message);
         return;
       case 'richContent':
-        await this.open('/webview', { url: content.url, title: content.title });
+        this.open('/webview', { url: content.url, title: content.title });
         return;
       case 'reference': {
         const quoted = content.referMsg;
         if (!quoted) return;
         // The preview gets a copy carrying the quoted content; the list keeps its quote message.
         const copy: ImMessage = { ...message, objectName: quoted.objectName, content: quoted };
-        if (quoted.kind === 'image') await this.open('/image_preview', copy);
-        else if (quoted.kind === 'file') await this.open('/file_preview', copy);
-        else if (quoted.kind === 'richContent') await this.open('/webview', { url: quoted.url, title: quoted.title });
+        if (quoted.kind === 'image') this.open('/image_preview', copy);
+        else if (quoted.kind === 'file') this.open('/file_preview', copy);
+        else if (quoted.kind === 'richContent') this.open('/webview', { url: quoted.url, title: quoted.title });
         return;
       }
       case 'image':
       case 'gif':
-        await this.open('/image_preview', message);
+        this.open('/image_preview', message);
         return;
       case 'file':
-        await this.open('/file_preview', message);
+        this.open('/file_preview', message);
         return;
       case 'combine': {
         const title = new CombineMessageUtils().getTitle(content);
@@ -105,7 +106,7 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
           const cached = await CombineMessageUtils.getLocalPathFormUrl(content.remoteUrl);
           url = (await fileExists(cached)) ? cached : content.remoteUrl;
         }
-        await this.open('/webview', { url, title });
+        this.open('/webview', { url, title });
         return;
       }
       case 'text':
