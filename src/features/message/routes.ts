@@ -1,6 +1,8 @@
+import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
+import { lazyPage } from '../../framework/lazy_page';
 import type { ImMessage } from '../../platform/im/im_client';
-import type { VideoRecordArgs, WebViewArgs } from './pages/route_args';
+import { routeArgs, type VideoRecordArgs, type WebViewArgs } from './pages/route_args';
 
 declare module '../../framework/route_table' {
   interface RouteArgs {
@@ -20,7 +22,22 @@ declare module '../../framework/route_table' {
   }
 }
 
-const routes: Record<string, NamedRoutes[string]> = {};
+// Each page's code loads when it is first opened.
+const ImagePreview = lazyPage(() => import('./pages/image_preview_page').then((m) => m.ImagePreviewPage));
+const FilePreview = lazyPage(() => import('./pages/file_preview_page').then((m) => m.FilePreviewPage));
+
+const routes: Record<string, NamedRoutes[string]> = {
+  '/image_preview': (argument) => ({
+    name: '/image_preview',
+    transition: 'slide',
+    build: () => createElement(ImagePreview.View, { message: routeArgs.imageMessage(argument) }),
+  }),
+  '/file_preview': (argument) => ({
+    name: '/file_preview',
+    transition: 'none',
+    build: () => createElement(FilePreview.View, { message: routeArgs.fileMessage(argument) }),
+  }),
+};
 
 /** The chat's full-page views: previews, the video recorder and player, the in-app web page. */
 export const messageRoutes: NamedRoutes = routes;
