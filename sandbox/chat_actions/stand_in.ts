@@ -83,7 +83,7 @@ function refund(call: StandInCall) {
   const account = call.account ?? '';
   const authId = call.text('authId');
   const sent = authTables().validateCodes.get(authId);
-  if (!sent || sent.code !== call.text('authCode')) return fail('验证码错误或已失效');
+  if (!sent || sent.code !== call.text('authCode')) return fail('验证码错误');
   const balance = balanceOf(account);
   if (amount > balance) return fail('账户余额不足');
   authTables().validateCodes.delete(authId);
