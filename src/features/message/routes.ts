@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
 import { lazyPage } from '../../framework/lazy_page';
+import type { Transition } from '../../framework/navigator';
 import type { ImMessage } from '../../platform/im/im_client';
 import { routeArgs, type VideoRecordArgs, type WebViewArgs } from './pages/route_args';
 
@@ -25,6 +26,14 @@ declare module '../../framework/route_table' {
 // Each page's code loads when it is first opened.
 const ImagePreview = lazyPage(() => import('./pages/image_preview_page').then((m) => m.ImagePreviewPage));
 const FilePreview = lazyPage(() => import('./pages/file_preview_page').then((m) => m.FilePreviewPage));
+const WebView = lazyPage(() => import('./pages/web_view_page').then((m) => m.WebViewPage));
+
+function webView(name: string, transition: Transition): NamedRoutes[string] {
+  return (argument) => {
+    const args = routeArgs.webView(argument);
+    return { name, transition, build: () => createElement(WebView.View, args) };
+  };
+}
 
 const routes: Record<string, NamedRoutes[string]> = {
   '/image_preview': (argument) => ({
@@ -37,6 +46,9 @@ const routes: Record<string, NamedRoutes[string]> = {
     transition: 'none',
     build: () => createElement(FilePreview.View, { message: routeArgs.fileMessage(argument) }),
   }),
+  '/webview': webView('/webview', 'none'),
+  // Pushed as a plain page by the agreement and about pages.
+  WebViewPage: webView('WebViewPage', 'slide'),
 };
 
 /** The chat's full-page views: previews, the video recorder and player, the in-app web page. */
