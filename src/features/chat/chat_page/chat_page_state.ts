@@ -10,7 +10,6 @@ import type { patientListModelData } from '../../../entity/patient_list_model';
 import type { AudioPlayer } from '../../../platform/player/audio_player';
 import type { ImMessage, MessageContent, ReferenceContent } from '../../../platform/im/im_client';
 import type {
-  BottomInputBarDelegate,
   BottomToolBarDelegate,
   InputBarStatus,
   MessageContentListDelegate,
@@ -150,22 +149,14 @@ export interface BottomInputBarHandle {
   /** Appends the text to the field and puts the caret at the end. */
   setTextContent(text: string | null | undefined): void;
   /** The field's current text. */
-  getText(): string;
+  readonly text: string;
   /** Empties the field (the emoji grid's "发送"). */
   clearText(): void;
   /** Sets (or with null removes) the quote of a message. */
   makeReferenceMessage(message: ImMessage | null): void;
   clearReferenceMessage(): void;
-  /** The quote being written, or null. */
-  readonly referenceMessage: ReferenceContent | null;
-}
-
-/** Props the page hands the input bar. */
-export interface BottomInputBarProps {
-  delegate: BottomInputBarDelegate;
-  /** The chat's conversation, for the bar's own lookups. */
-  conversationType: number;
-  targetId: string;
+  /** The quote sent with the next text (the page fills in the text), or null. */
+  readonly referenceContent: ReferenceContent | null;
 }
 
 /** Props the page hands the message list (a new `messageDataSource` array is its `updateData`). */
