@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import type { ImMessage } from '../../../platform/im/im_client';
 import { ChatEvent, EventBus } from '../../im/chat_event_bus';
 import type { CardHost, ConversationItemDelegate, MessageContentListDelegate } from '../delegates';
@@ -16,6 +16,8 @@ export interface MessageContentListProps {
   burnCountdowns: ReadonlyMap<number, number>;
   /** What cards may ask of the page (the timed follow-up card removes its revoked message). */
   host?: CardHost | null;
+  /** The imperative side (`updateData`, `refreshItem`) for pages that want it. */
+  listRef?: Ref<MessageContentListHandle>;
 }
 
 /** The list's imperative side, for pages that hold it through a ref. */
@@ -51,7 +53,7 @@ function identityOf(newest: ImMessage | undefined): number {
  * a request for older history when it rests at its oldest end. It owns no messages: every gesture
  * goes to the page's delegate.
  */
-export const MessageContentList = forwardRef<MessageContentListHandle, MessageContentListProps>(function MessageContentList(props, ref) {
+export function MessageContentList(props: MessageContentListProps) {
   const [data, setData] = useState<{ from: MessageContentListProps; messages: readonly ImMessage[]; multiSelect: boolean; selected: readonly number[] } | null>(null);
   const live = data && data.from.messageDataSource === props.messageDataSource && data.from.multiSelect === props.multiSelect && data.from.selectedMessageIds === props.selectedMessageIds ? data : null;
   const messages = live ? live.messages : props.messageDataSource;
@@ -67,7 +69,7 @@ export const MessageContentList = forwardRef<MessageContentListHandle, MessageCo
   const propsRef = useRef(props);
   propsRef.current = props;
   useImperativeHandle(
-    ref,
+    props.listRef,
     () => ({
       updateData(next, nextMulti, nextSelected) {
         setData({ from: propsRef.current, messages: next, multiSelect: nextMulti, selected: nextSelected });
@@ -150,4 +152,4 @@ export const MessageContentList = forwardRef<MessageContentListHandle, MessageCo
       ))}
     </div>
   );
-});
+}
