@@ -5,6 +5,8 @@ import { DEMO_PHONE, signIn } from './login_support';
 /** The page on top (not those under it or leaving). */
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
 const messages = (page: Page) => top(page).getByTestId('chat-message');
+/** The message rows holding a text. */
+const message = (page: Page, text: string) => messages(page).filter({ hasText: text });
 
 /** Makes the patients' side act through the IM stand-in's hook. */
 async function peer(page: Page, call: string, ...args: unknown[]): Promise<unknown> {
@@ -58,8 +60,8 @@ async function scrollToOldest(page: Page): Promise<void> {
   await top(page)
     .getByTestId('message-list')
     .evaluate((el) => {
-      el.scrollTop = 1;
-      el.scrollTop = 0;
+      // The top of the list, whether it grows upwards (negative offsets) or downwards.
+      el.scrollTop = -el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     });
 }
@@ -79,14 +81,14 @@ test.describe('chat with a patient', () => {
   test('from the address book: the 40-message chat opens at the bottom and pages up 15 at a time', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await expect(messages(page)).toHaveCount(15);
-    await expect(messages(page).last()).toContainText('医生，我这两天睡眠好多了');
+    await expect(message(page, '医生，我这两天睡眠好多了')).toBeInViewport();
     await expect(top(page).getByTestId('chat-banner')).toContainText('咨询中·患者张伟');
     await expect(top(page).getByTestId('chat-countdown')).toContainText(/小时\d+分后结束问诊/);
     await scrollToOldest(page);
     await expect(messages(page)).toHaveCount(30);
     await scrollToOldest(page);
     await expect(messages(page)).toHaveCount(40);
-    await expect(messages(page).first()).toContainText('医生您好，我最近睡不好');
+    await expect(message(page, '医生您好，我最近睡不好')).toHaveCount(1);
     // The end of history: one more try asks nothing and changes nothing.
     await scrollToOldest(page);
     await expect(top(page).getByTestId('history-loading')).toHaveCount(0);
@@ -100,7 +102,7 @@ test.describe('chat with a patient', () => {
     await expect.poll(async () => ((await peer(page, 'readReceipts')) as { targetId: string }[]).length).toBeGreaterThan(0);
     const before = ((await peer(page, 'readReceipts')) as unknown[]).length;
     await peer(page, 'deliver', 'im_p_zhangwei', '医生，今天又失眠了');
-    await expect(messages(page).last()).toContainText('医生，今天又失眠了');
+    await expect(message(page, '医生，今天又失眠了')).toBeInViewport();
     await expect.poll(async () => ((await peer(page, 'readReceipts')) as unknown[]).length).toBeGreaterThan(before);
     const receipts = (await peer(page, 'readReceipts')) as { targetId: string }[];
     expect(receipts.at(-1)?.targetId).toBe('im_p_zhangwei');
@@ -110,14 +112,14 @@ test.describe('chat with a patient', () => {
     await openFromAddressBook(page, '王芳', 'W');
     await expect(top(page).getByTestId('chat-banner')).toContainText('待接诊·患者王芳');
     await typeAndSend(page, '您好，我是王医生');
-    await expect(messages(page).last()).toContainText('您好，我是王医生');
+    await expect(message(page, '您好，我是王医生')).toBeVisible();
     await expect(top(page).getByTestId('chat-banner')).toContainText('咨询中·患者王芳');
     await top(page).getByRole('button', { name: '表情' }).click();
     await top(page).getByTestId('emoji-grid').getByRole('button', { name: '😊' }).click();
     await top(page).getByTestId('emoji-grid').getByRole('button', { name: '发送' }).click();
-    await expect(messages(page).last()).toContainText('😊');
+    await expect(message(page, '😊')).toBeVisible();
     await typeAndSend(page, '请按时服药');
-    await expect(messages(page).last()).toContainText('请按时服药');
+    await expect(message(page, '请按时服药')).toBeVisible();
     expect(await firstChats(page)).toBe(1);
     const texts = (await sent(page)).map((s) => s.content.content);
     expect(texts).toEqual(['您好，我是王医生', '😊', '请按时服药']);
@@ -128,25 +130,24 @@ test.describe('chat with a patient', () => {
     await expect(messages(page)).toHaveCount(15);
     await peer(page, 'failNextSend');
     await typeAndSend(page, '这条会失败');
-    const failed = messages(page).last();
-    await expect(failed).toContainText('这条会失败');
-    await expect(failed.getByRole('button', { name: '重新发送' })).toBeVisible();
-    await failed.getByRole('button', { name: '重新发送' }).click();
-    await expect(messages(page).last().getByRole('button', { name: '重新发送' })).toHaveCount(0);
-    await expect(messages(page).filter({ hasText: '这条会失败' })).toHaveCount(1);
+    const failed = message(page, '这条会失败');
+    await expect(failed.getByTestId('failed-mark')).toBeVisible();
+    await failed.getByTestId('failed-mark').click();
+    await expect(failed).toHaveCount(1);
+    await expect(failed.getByTestId('failed-mark')).toHaveCount(0);
     expect((await sent(page)).filter((s) => s.content.content === '这条会失败')).toHaveLength(1);
   });
 
   test('the draft survives a reload in the middle of the chat', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await typeAndSend(page, '先发一条');
-    await expect(messages(page).last()).toContainText('先发一条');
+    await expect(message(page, '先发一条')).toBeVisible();
     await top(page).getByPlaceholder('请在此输入内容').fill('还没写完的话');
     await top(page).getByTestId('app-bar-back').click();
     await page.reload();
     await imSynced(page, '先发一条');
     await openFromAddressBook(page, '张伟', 'Z');
-    await expect(messages(page).last()).toContainText('先发一条');
+    await expect(message(page, '先发一条')).toBeVisible();
     await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('还没写完的话');
   });
 });
