@@ -37,6 +37,11 @@ describe('chat actions stand-in', () => {
     expect((await refund(await code(), amount, authCode)).code).toBe(400);
   });
 
+  test('the seeded chat\'s refund card has its packet', async () => {
+    const detail = (await call('POST', `${D}/chat/red-info`, DEMO_ACCESS_TOKEN, { id: 1 })).data as Record<string, unknown>;
+    expect([detail.amount, detail.toName, detail.state]).toEqual([1000, '张伟', 2]);
+  });
+
   test('another doctor holds nothing', async () => {
     expect((await call('GET', `${D}/flow/balance`, issueToken('1380000011'))).data).toEqual({ balance: '0' });
   });

@@ -8,7 +8,8 @@
  * | Refund SMS code     | asked at ".../sms/endpoint/send-validate" (the auth area): code `123456`,  |
  * |                     | `data.id` is the `authId`; a refund checks both and spends the code          |
  * | Refund              | takes the amount off the balance; red packets are numbered from 1          |
- * | Red packet detail   | `red-info {id}` of a packet made here; state 1 "支付成功"                   |
+ * | Red packet detail   | `red-info {id}`: packet 1 is the seeded one of 张伟's chat (card 7, ￥10.0,  |
+ * |                     | taken: state 2 "领取成功"); packets made here follow, state 1 "支付成功"    |
  * | Gift                | `give-items` records {userId, items}; a non-numeric count is refused       |
  * | Ending consultation | `chat/close` records the patient's IM id in `endedConsultations()`        |
  */
@@ -38,6 +39,25 @@ interface RedPacket {
   toName: string;
 }
 
+/** The red packet behind the refund card of 张伟's seeded chat (`typeEventId` "1"). */
+const SEEDED_PACKET: RedPacket = {
+  id: '1',
+  orderId: 'RP00000001',
+  chatId: '',
+  fromId: DEMO_ACCOUNT_ID,
+  fromName: '王建华',
+  fromType: '1',
+  toId: 'im_p_zhangwei',
+  toType: '2',
+  amount: 1000,
+  channel: '余额',
+  createTime: '2024-05-18 10:20:00',
+  updateTime: '2024-05-18 11:02:00',
+  state: 2,
+  remark: '退款红包',
+  toName: '张伟',
+};
+
 interface ChatActionTables {
   /** account id → balance in fen */
   balances: Map<string, number>;
@@ -50,7 +70,7 @@ interface ChatActionTables {
 function tables(): ChatActionTables {
   return table<ChatActionTables>('chatActions', () => ({
     balances: new Map([[DEMO_ACCOUNT_ID, DEMO_BALANCE_FEN]]),
-    redPackets: new Map(),
+    redPackets: new Map([[1, SEEDED_PACKET]]),
     gifts: [],
     ended: [],
   }));

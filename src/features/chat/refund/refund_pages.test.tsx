@@ -61,7 +61,7 @@ describe('the refund page', () => {
     expect(screen.getByRole('button', { name: '确认退款' }).dataset.active).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
     const result = (await closed) as { tk_id: number; tk_title: string; tk_subtitle: string };
-    expect([result.tk_id, result.tk_title, result.tk_subtitle]).toEqual([1, '退款', '多收了诊费']);
+    expect([result.tk_id, result.tk_title, result.tk_subtitle]).toEqual([2, '退款', '多收了诊费']);
     expect(toasts).toEqual(['请留意验证码短信', '请勿重复获取', '发起退款成功']);
 
     act(() => {
