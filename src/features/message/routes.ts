@@ -27,6 +27,8 @@ declare module '../../framework/route_table' {
 const ImagePreview = lazyPage(() => import('./pages/image_preview_page').then((m) => m.ImagePreviewPage));
 const FilePreview = lazyPage(() => import('./pages/file_preview_page').then((m) => m.FilePreviewPage));
 const WebView = lazyPage(() => import('./pages/web_view_page').then((m) => m.WebViewPage));
+const VideoPlay = lazyPage(() => import('./sight/video_play_page').then((m) => m.VideoPlayPage));
+const VideoRecord = lazyPage(() => import('./sight/video_record_page').then((m) => m.VideoRecordPage));
 
 function webView(name: string, transition: Transition): NamedRoutes[string] {
   return (argument) => {
@@ -49,7 +51,27 @@ const routes: Record<string, NamedRoutes[string]> = {
   '/webview': webView('/webview', 'none'),
   // Pushed as a plain page by the agreement and about pages.
   WebViewPage: webView('WebViewPage', 'slide'),
+  '/video_play': (argument) => ({
+    name: '/video_play',
+    transition: 'none',
+    build: () => createElement(VideoPlay.View, { message: routeArgs.sightMessage(argument) }),
+  }),
+  '/video_record': (argument) => ({
+    name: '/video_record',
+    transition: 'none',
+    build: () => createElement(VideoRecord.View, { args: routeArgs.videoRecord(argument) }),
+  }),
 };
+
+const devBuild = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
+if (devBuild) {
+  const Launcher = lazyPage(() => import('./pages/dev_chat_media_page').then((m) => m.DevChatMediaPage));
+  routes['/dev/chat_media'] = () => ({
+    name: '/dev/chat_media',
+    transition: 'slide',
+    build: () => createElement(Launcher.View),
+  });
+}
 
 /** The chat's full-page views: previews, the video recorder and player, the in-app web page. */
 export const messageRoutes: NamedRoutes = routes;
