@@ -1,13 +1,13 @@
 /**
  * Card messages whose taps land on pages the stand-in can fill: the ids below are the other areas'
- * fixtures (forms `w1`/`ic1`/`9100`, records `z1`, articles `pa1`, plans `SN20240520106`) and the
+ * fixtures (forms `w1`/`ic1`/`9100`, records `z1`, articles `pa2`, plans `SN20240520106`) and the
  * planned follow-up `fu-1` of this area. `fromPatient` false means the doctor sent the card, which
  * changes the tap of types 4 and 5. `extra` is the message's extra text.
  *
  * | type | from    | tap opens                                                  |
  * |------|---------|------------------------------------------------------------|
  * | 1    | patient | 主诉 of 安晓琳 (z1)                                        |
- * | 2    | doctor  | the article view of pa1                                    |
+ * | 2    | doctor  | the article view of pa2                                    |
  * | 3    | doctor  | the doctor's own profile                                   |
  * | 4    | doctor  | 默认随访单 (the template)                                  |
  * | 4    | patient | the filled follow-up 9100 ("随访单")                       |
@@ -30,7 +30,7 @@ const at = '2026-12-20 10:00';
 export function chatCardFixtures(voiceUrl: string): CardFixture[] {
   return [
     { fromPatient: true, card: { type: 1, typeEventId: 'z1,7001', title: '开始图文问诊', createTime: at, subTitle: '失眠多梦三月余', messageStute: 1 }, extra: JSON.stringify({ patientId: 'p01' }) },
-    { fromPatient: false, card: { type: 2, typeEventId: 'pa1', title: '失眠的中医调理', createTime: at, subTitle: '规律作息，睡前泡脚', messageStute: 2, avator: '' } },
+    { fromPatient: false, card: { type: 2, typeEventId: 'pa2', title: '失眠的中医调理', createTime: at, subTitle: '规律作息，睡前泡脚', messageStute: 2, avator: '' } },
     { fromPatient: false, card: { type: 3, typeEventId: '', title: '门诊信息', createTime: at, subTitle: '', messageStute: 3 } },
     { fromPatient: false, card: { type: 4, typeEventId: 'fs1', title: '默认随访单', createTime: at, subTitle: '默认随访单', messageStute: 1 } },
     { fromPatient: true, card: { type: 4, typeEventId: '9100', title: '默认随访单', createTime: at, subTitle: '默认随访单', messageStute: 1 } },
