@@ -5,7 +5,8 @@ import { makeContent, type ImMessage } from '../../../platform/im/im_client';
 import { ChatEvent, EventBus } from '../../im/chat_event_bus';
 import { message, recordingDelegate, renderInApp } from '../testing/view_harness';
 import { atOldestEnd, needShowTimeAt } from './list_logic';
-import { MessageContentList, type MessageContentListProps } from './message_content_list';
+import { createRef } from 'react';
+import { MessageContentList, type MessageContentListHandle, type MessageContentListProps } from './message_content_list';
 
 const T = 1_700_000_000_000;
 
@@ -125,5 +126,25 @@ describe('MessageContentList', () => {
     expect(screen.getByTestId('message-list')).toBe(first);
     list.update({ messageDataSource: [message({ sentTime: T + 1000 }), a] });
     expect(screen.getByTestId('message-list')).not.toBe(first);
+  });
+
+  test('refreshItem hands a recalled message to its row at once; an unknown id changes nothing', () => {
+    const a = message({ sentTime: T, content: makeContent.text('要撤回的话') });
+    const ref = createRef<MessageContentListHandle>();
+    mountList({ messageDataSource: [a], listRef: ref });
+    act(() => ref.current?.refreshItem({ ...a, messageId: 424242, content: makeContent.recallNotice('u01', T, 'RC:TxtMsg') }));
+    expect(screen.getByTestId('chat-message')).toHaveTextContent('要撤回的话');
+    act(() => ref.current?.refreshItem({ ...a, content: makeContent.recallNotice('u01', T, 'RC:TxtMsg') }));
+    expect(screen.getByTestId('chat-message')).toHaveTextContent('成功撤回一条消息');
+  });
+
+  test('updateData replaces the messages and the multi-select state', () => {
+    const a = message({ sentTime: T });
+    const b = message({ sentTime: T + 1000 });
+    const ref = createRef<MessageContentListHandle>();
+    mountList({ messageDataSource: [a], listRef: ref });
+    act(() => ref.current?.updateData([b, a], true, [b.messageId]));
+    expect(screen.getAllByTestId('chat-message')).toHaveLength(2);
+    expect(screen.getAllByTestId('select-icon').map((m) => m.getAttribute('aria-checked'))).toEqual(['true', 'false']);
   });
 });
