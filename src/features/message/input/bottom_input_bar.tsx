@@ -100,7 +100,11 @@ function TextInput({ controller }: { controller: BottomInputBarController }) {
 
   useEffect(() => {
     const view: InputBarView = {
-      requestFocus: () => ref.current?.focus(),
+      requestFocus: () => {
+        ref.current?.focus();
+        // A page just uncovered may still be inert for this turn (the phrases page has only just closed).
+        if (ref.current && document.activeElement !== ref.current) setTimeout(() => ref.current?.focus(), 0);
+      },
       unfocus: () => ref.current?.blur(),
     };
     controller.attach(view);

@@ -38,7 +38,8 @@ export function DevChatMediaPage() {
   };
 
   const entries: [string, () => void][] = [
-    ['短视频录制', () => void pushNamed(context, '/video_record', { coversationType: 1, targetId: 'dev-peer', isSecretChat: false })],
+    // Into the demo doctor's chat with 张伟 of the stand-in.
+    ['短视频录制', () => void pushNamed(context, '/video_record', { coversationType: 1, targetId: 'im_p_zhangwei', isSecretChat: false })],
     ['聊天记录网页', () => void openRecord()],
   ];
   return (
