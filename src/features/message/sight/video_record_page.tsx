@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
+import { screenW } from '../../../framework/screen_adapt';
 import { chatAsset } from '../chat_assets';
 import { SightTopBar } from './video_play_page';
 import { browserRecordEnv, VideoRecordPageModel, type VideoRecordEnv } from './video_record_page_model';
@@ -30,7 +31,7 @@ function TopRecordItem({ model }: { model: VideoRecordPageModel }) {
       <div style={{ width: 15, flex: 'none' }} />
       <div className="sight-progress">
         {state === 'Recording' ? (
-          <div className="sight-progress-track" style={{ width: 'calc(100vw - 170px)', maxWidth: 310 }} role="progressbar" aria-label="录制进度">
+          <div className="sight-progress-track" style={{ width: Math.max(screenW() - 170, 40) }} role="progressbar" aria-label="录制进度">
             <div className="sight-progress-bar" />
           </div>
         ) : null}
