@@ -66,6 +66,25 @@ async function scrollToOldest(page: Page): Promise<void> {
     });
 }
 
+/** Holds a finger on a message's bubble until its menu shows, then picks an entry. */
+async function menu(page: Page, row: ReturnType<Page['locator']>, entry: string): Promise<void> {
+  const bubble = row.getByTestId('message-bubble');
+  // The list draws anew when a newer message arrives: press again on the bubble as it now stands.
+  await expect(async () => {
+    await bubble.scrollIntoViewIfNeeded();
+    const box = await bubble.boundingBox();
+    if (!box) throw new Error('bubble not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    try {
+      await expect(page.getByTestId('long-press-menu')).toBeVisible({ timeout: 1500 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass();
+  await page.getByTestId('long-press-menu').getByRole('menuitem', { name: entry }).click();
+}
+
 async function typeAndSend(page: Page, text: string): Promise<void> {
   const field = top(page).getByPlaceholder('请在此输入内容');
   await field.fill(text);
@@ -108,7 +127,7 @@ test.describe('chat with a patient', () => {
     expect(receipts.at(-1)?.targetId).toBe('im_p_zhangwei');
   });
 
-  test('text, emoji and quote are sent; the waiting consultation asks the first reply once', async ({ page }) => {
+  test('text, emoji, phrase and quote are sent; the waiting consultation asks the first reply once', async ({ page }) => {
     await openFromAddressBook(page, '王芳', 'W');
     await expect(top(page).getByTestId('chat-banner')).toContainText('待接诊·患者王芳');
     await typeAndSend(page, '您好，我是王医生');
@@ -118,11 +137,22 @@ test.describe('chat with a patient', () => {
     await top(page).getByTestId('emoji-grid').getByRole('button', { name: '😊' }).click();
     await top(page).getByTestId('emoji-grid').getByRole('button', { name: '发送' }).click();
     await expect(message(page, '😊')).toBeVisible();
-    await typeAndSend(page, '请按时服药');
-    await expect(message(page, '请按时服药')).toBeVisible();
+    // A common phrase lands in the field, to be sent as typed.
+    await top(page).getByRole('button', { name: '表情' }).click();
+    await top(page).getByRole('button', { name: '常用语' }).click();
+    await page.getByTestId('phrase-row').filter({ hasText: '请按时服药，忌食辛辣生冷' }).getByRole('button', { name: '请按时服药，忌食辛辣生冷' }).click();
+    await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('请按时服药，忌食辛辣生冷');
+    await top(page).getByPlaceholder('请在此输入内容').focus();
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect(message(page, '请按时服药，忌食辛辣生冷')).toBeVisible();
+    // A quote of the patient's message carries the reply.
+    await menu(page, message(page, '好的，谢谢医生'), '引用消息');
+    await typeAndSend(page, '不客气');
+    await expect(message(page, '不客气')).toBeVisible();
     expect(await firstChats(page)).toBe(1);
-    const texts = (await sent(page)).map((s) => s.content.content);
-    expect(texts).toEqual(['您好，我是王医生', '😊', '请按时服药']);
+    const out = await sent(page);
+    expect(out.map((s) => s.content.content)).toEqual(['您好，我是王医生', '😊', '请按时服药，忌食辛辣生冷', '不客气']);
+    expect(out.at(-1)?.objectName).toBe('RC:ReferenceMsg');
   });
 
   test('a failed send shows its mark and resends', async ({ page }) => {
@@ -136,6 +166,20 @@ test.describe('chat with a patient', () => {
     await expect(failed).toHaveCount(1);
     await expect(failed.getByTestId('failed-mark')).toHaveCount(0);
     expect((await sent(page)).filter((s) => s.content.content === '这条会失败')).toHaveLength(1);
+  });
+
+  test('recalling a sent message leaves the recall notice in its place', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await typeAndSend(page, '这条发错了');
+    const row = message(page, '这条发错了');
+    await expect(row.getByTestId('message-bubble')).toBeVisible();
+    await expect.poll(async () => (await sent(page)).some((s) => s.content.content === '这条发错了')).toBe(true);
+    // The seeded chat holds one recall notice among its newest messages already.
+    const notices = messages(page).filter({ hasText: '成功撤回一条消息' });
+    await expect(notices).toHaveCount(1);
+    await menu(page, row, '撤回消息');
+    await expect(row).toHaveCount(0);
+    await expect(notices).toHaveCount(2);
   });
 
   test('the draft survives a reload in the middle of the chat', async ({ page }) => {
