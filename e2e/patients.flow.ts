@@ -115,7 +115,7 @@ test.describe('address book', () => {
     await expect(page.getByTestId('none-content')).toBeVisible();
     await page.getByLabel('搜索患者').fill('zw');
     await results.filter({ hasText: '张伟' }).click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
     const starts = await page.evaluate(() => window.__patientsChatStarts);
     expect(starts).toEqual([{ patientName: '张伟', conversation: { coversationType: 1, targetId: 'im_p_zhangwei' }, card: null, imagePath: null }]);
   });
@@ -216,7 +216,7 @@ test.describe('add-patient QR card', () => {
     await expect(title(page, '选择患者')).toBeVisible();
     await page.getByLabel('搜索患者').fill('李娜');
     await page.getByTestId('patient-row').filter({ hasText: '李娜' }).click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
     expect(await page.evaluate(() => window.__patientsChatStarts)).toEqual([
       { patientName: '李娜', conversation: { coversationType: 1, targetId: 'im_p_lina' }, card: null, imagePath: '/tmp/报告截图.png' },
     ]);
@@ -236,7 +236,7 @@ test.describe('choose patients and send', () => {
     await choose(page, '发送问诊单', '张伟');
     await expect(page.getByText('确定要发送问诊单给张伟吗？')).toBeVisible();
     await dialogButton(page, '确定').click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
     const [start] = await cards(page);
     expect(start.target).toBe('im_p_zhangwei');
     expect({ ...start.card, messageStute: 0 }).toEqual({
@@ -257,7 +257,7 @@ test.describe('choose patients and send', () => {
     await page.getByLabel('搜索患者').fill('陈静');
     await page.getByTestId('patient-row').filter({ hasText: '陈静' }).click();
     await dialogButton(page, '确定').click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
     const [start] = await cards(page);
     expect(start.card?.typeEventId).toBe('wzd-female');
   });
@@ -265,7 +265,7 @@ test.describe('choose patients and send', () => {
   test('a follow-up form and an article go to the chat as cards', async ({ page }) => {
     await choose(page, '发送随访单', '王芳');
     await dialogButton(page, '确定').click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
     const [followUp] = await cards(page);
     expect(followUp.target).toBe('im_p_wangfang');
     expect(followUp.card).toMatchObject({ type: 4, title: '默认随访单', subTitle: '默认随访单' });
@@ -278,7 +278,7 @@ test.describe('choose patients and send', () => {
     await page.getByRole('button', { name: '发送文章', exact: true }).click();
     await page.getByLabel('搜索患者').fill('陈静');
     await page.getByTestId('patient-row').filter({ hasText: '陈静' }).click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('chat-page')).toBeVisible();
     const [, article] = await cards(page);
     expect(article).toMatchObject({
       target: 'im_p_chenjing',

@@ -190,7 +190,7 @@ export function ChatFrame(props: { controller: ChatPageController; views: ChatVi
   const f = controller.fields;
   const { MessageContentList, BottomToolBar, VoiceRecorder } = props.views;
   return (
-    <div className="chat-body" onClick={() => controller.tapBody()}>
+    <div className="chat-body" data-testid="chat-page" onClick={() => controller.tapBody()}>
       {props.twin ? <TwinBanner controller={controller} /> : <Banner controller={controller} />}
       <div className="chat-list-area">
         {f.historyLoading ? (

@@ -371,6 +371,24 @@ export class ChatPageController
     if (this.fields.talkStute === TalkStute.running) this.initTimer();
   }
 
+  /** Window reloads asked for by events: one at a time, with at most one more after it. */
+  private windowLoading: Promise<void> | null = null;
+  private windowAgain = false;
+
+  private reloadWindowSoon(): void {
+    if (this.windowLoading) {
+      this.windowAgain = true;
+      return;
+    }
+    this.windowLoading = this.loadTalkOtherData().finally(() => {
+      this.windowLoading = null;
+      if (this.windowAgain && !this.disposed) {
+        this.windowAgain = false;
+        this.reloadWindowSoon();
+      }
+    });
+  }
+
   /** The twin page's window requests use the conversation's target as the patient user. */
   private twinUserId(): string {
     return this.fields.targetId;
@@ -548,7 +566,9 @@ export class ChatPageController
     if (this.disposed) return;
     const message = isJsonMap(payload) ? (payload.message as ImMessage | undefined) : undefined;
     if (!this.twin) this.clearUnReadCount();
-    void this.loadTalkOtherData();
+    // A batch delivered after being offline reloads the window once, at its last message.
+    const left = isJsonMap(payload) && typeof payload.left === 'number' ? payload.left : 0;
+    if (left === 0) this.reloadWindowSoon();
     if (message && typeof message === 'object' && message.targetId === this.fields.targetId) this.insertOrReplaceMessage(message);
     this.sendReadReceipt();
   }
