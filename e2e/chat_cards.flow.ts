@@ -142,15 +142,30 @@ test.describe('chat cards', () => {
     // Nine rows or so up the year wheel: a year to come (the wheel may glide a row further).
     await card.getByTestId('follow-change').click();
     const year = picker.locator('.adm-picker-view-column').first();
-    const box = await year.boundingBox();
-    if (!box) throw new Error('no year wheel');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await touchDrag(page, { x, y }, { x, y: y - 9 * 40 }, 20);
     const active = year.locator('.adm-picker-view-column-item-active');
-    await expect(active).toHaveText(/^20(2[7-9]|3\d)年$/);
-    await page.waitForTimeout(500); // the wheel comes to rest
-    const chosen = (await active.textContent())?.replace('年', '') ?? '';
+    // The sheet rises first; a drag that lands while it moves is retried.
+    await expect(async () => {
+      const box = await year.boundingBox();
+      if (!box) throw new Error('no year wheel');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await touchDrag(page, { x, y }, { x, y: y - 9 * 40 }, 20);
+      await expect(active).toHaveText(/^20(2[7-9]|3\d)年$/, { timeout: 1500 });
+    }).toPass({ timeout: 15_000 });
+    // The wheel has come to rest when two looks a moment apart agree.
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const now = (await active.textContent()) ?? '';
+          const same = now === last;
+          last = now;
+          return same;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
+    const chosen = last.replace('年', '');
     await picker.getByRole('button', { name: '确定' }).click();
     const shown = `${chosen}年02月03日`;
     await expect(card.getByTestId('follow-date')).toHaveText(shown);

@@ -122,4 +122,4 @@ export function buildExtentionWidget(picture: string, title: string, onTap?: (()
   return <ExtentionWidget picture={picture} title={title} onTap={onTap} />;
 }
 
-export { VoiceRecorderWidget as VoiceRecorder, UserPortrait };
+export { VoiceRecorderWidget as VoiceRecorder };
