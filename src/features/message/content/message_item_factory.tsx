@@ -106,16 +106,11 @@ function ImageView({ message, content, showContent }: { message: ImMessage; cont
   );
 }
 
+/** A GIF from the network through the shared file cache, with the byte ring while it loads. */
 function NetworkGif({ url, box }: { url: string; box: { width: number; height: number } | null }) {
-  const [loaded, setLoaded] = useState(false);
   return (
     <div className="msg-gif-box" style={box ?? undefined}>
-      {!loaded && (
-        <div className="msg-ring-box">
-          <ProgressRing value={null} />
-        </div>
-      )}
-      <img src={url} alt="" onLoad={() => setLoaded(true)} style={{ ...(box ?? {}), objectFit: 'cover', display: loaded ? 'block' : 'none' }} />
+      <CachedNetworkImage imageUri={url} progressIndicatorBuilder={progressRing} width={box?.width} />
     </div>
   );
 }
