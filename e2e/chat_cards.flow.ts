@@ -110,9 +110,11 @@ test.describe('chat cards', () => {
     await expect(newestCard(page, 99)).toHaveText('通话时长 05:12');
     await deliverCard(page, { type: 9, title: '医生赠送了您5条消息' });
     await deliverCard(page, { type: 8 });
+    await deliverCard(page, { type: 10 });
+    await deliverCard(page, { type: 21 });
     await deliverCard(page, { type: 6, title: '未知卡片' });
     await expect(newestCard(page, 8)).toHaveText('--领取了您的退款红包');
-    for (const testId of ['card-99', 'card-9', 'card-8', 'card-empty']) {
+    for (const testId of ['card-99', 'card-9', 'card-8', 'card-10', 'card-wide-notice', 'card-empty']) {
       await top(page).getByTestId(testId).first().click();
       await expect(title(page)).toHaveText('张伟');
     }
