@@ -10,6 +10,7 @@ import { NavigatorHost } from '../../../framework/navigator_host';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
 import { patientListModelData } from '../../../entity/patient_list_model';
+import { writeFile } from '../../../platform/im/temp_files';
 import { toastHost } from '../../../ui/toast';
 import { initialChatPageFields, toolbarh, type ChatPageFields, type ChatPageHost } from '../chat_page/chat_page_state';
 import { initExtentionWidgets } from './extension_panel';
@@ -205,6 +206,32 @@ describe('message touches', () => {
     expect(pushed[0][0]).toBe('/image_preview');
     expect((pushed[0][1] as ImMessage).content).toBe(picture);
     expect(quote.content?.kind).toBe('reference');
+  });
+
+  test('a voice plays its file when there is one, else its address; a tap while playing only stops', async () => {
+    const { host } = setup();
+    const player = host.audioPlayer as unknown as { playing: boolean; stop: ReturnType<typeof vi.fn>; playFile: ReturnType<typeof vi.fn>; playUrl: ReturnType<typeof vi.fn> };
+    await writeFile('/tmp/voice/v1.webm', 'x');
+    const actions = new ChatMessageActions(host);
+    await actions.didTapMessageItem(msg(1, { ...makeContent.voice('/tmp/voice/v1.webm', 3), remoteUrl: 'http://file.x/v1.webm' }));
+    await actions.didTapMessageItem(msg(2, { ...makeContent.voice('/tmp/voice/gone.webm', 3), remoteUrl: 'http://file.x/v2.webm' }));
+    player.playing = true;
+    await actions.didTapMessageItem(msg(3, { ...makeContent.voice('', 3), remoteUrl: 'http://file.x/v3.webm' }));
+    expect([player.playFile.mock.calls, player.playUrl.mock.calls, player.stop.mock.calls.length]).toEqual([[['/tmp/voice/v1.webm']], [['http://file.x/v2.webm']], 1]);
+  });
+
+  test.each([
+    ['a received burning message', 2, 10, false, 1],
+    ['in multi-select mode', 2, 10, true, 0],
+    ['an own burning message', 1, 10, false, 0],
+    ['a received ordinary message', 2, 0, false, 0],
+  ])('burn countdown on a tap: %s', async (_what, direction, duration, multiSelect, starts) => {
+    const { host } = setup({ fields: { multiSelect } });
+    const begin = vi.fn();
+    setImClient({ messageBeginDestruct: begin } as unknown as ImClient);
+    await new ChatMessageActions(host).didTapMessageItem(msg(7, { ...makeContent.text('x'), destructDuration: duration }, { messageDirection: direction as 1 | 2 }));
+    expect(begin).toHaveBeenCalledTimes(starts);
+    setImClient(null);
   });
 
   test('a merged record opens its remote address when nothing is cached', async () => {
