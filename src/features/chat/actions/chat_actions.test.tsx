@@ -11,6 +11,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { writeFile } from '../../../platform/im/temp_files';
+import { MediaUtil } from '../../message/media_util';
 import { toastHost } from '../../../ui/toast';
 import { initialChatPageFields, toolbarh, type ChatPageFields, type ChatPageHost } from '../chat_page/chat_page_state';
 import { initExtentionWidgets } from './extension_panel';
@@ -133,6 +134,22 @@ describe('the extension panel', () => {
     tile(host, 'suifang').onTap();
     await waitFor(() => expect(calls).toEqual(['toast:当前用户未绑定患者、功能不可用']));
     expect(pushed).toEqual([]);
+  });
+
+  test.each([
+    ['/tmp/picked/a.gif', ['gif']],
+    ['file:///tmp/picked/a.GIF', ['image']],
+    ['/tmp/picked/a.jpg', ['image']],
+    [null, []],
+  ])('the gallery sends %s as %j', async (path, kinds) => {
+    const { host } = setup();
+    const sent: MessageContent[] = [];
+    (host as { sendMessage: (c: MessageContent) => Promise<null> }).sendMessage = (c) => (sent.push(c), Promise.resolve(null));
+    MediaUtil.setInstance({ pickImage: () => Promise.resolve(path) } as unknown as MediaUtil);
+    tile(host, 'gallery').onTap();
+    await new Promise((r) => setTimeout(r, 10));
+    expect([sent.map((c) => c.kind), sent.every((c) => c.destructDuration === 0)]).toEqual([kinds, true]);
+    MediaUtil.setInstance(null);
   });
 
   test('the outpatient card without a profile says "医师" and "擅长"', () => {
