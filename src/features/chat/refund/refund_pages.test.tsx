@@ -44,7 +44,12 @@ beforeEach(async () => {
 const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
 describe('the refund page', () => {
-  test('from the code to the result map, then its detail', async () => {
+  test('from the code to the result map, then its detail; the code and its id never reach a log line', async () => {
+    const logged: string[] = [];
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        logged.push(args.map(String).join(' '));
+      });
     const context = setup();
     let closed!: Promise<unknown>;
     act(() => {
@@ -63,6 +68,8 @@ describe('the refund page', () => {
     const result = (await closed) as { tk_id: number; tk_title: string; tk_subtitle: string };
     expect([result.tk_id, result.tk_title, result.tk_subtitle]).toEqual([2, '退款', '多收了诊费']);
     expect(toasts).toEqual(['请留意验证码短信', '请勿重复获取', '发起退款成功']);
+    expect(logged.some((l) => l.includes('refund-red'))).toBe(true);
+    expect(logged.filter((l) => l.includes('123456') || /auth-\d/.test(l))).toEqual([]);
 
     act(() => {
       void startNewRefundDetailPage(context, result.tk_id);
