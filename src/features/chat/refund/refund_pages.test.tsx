@@ -141,5 +141,15 @@ describe('the refund detail page', () => {
     await screen.findByText('0.05元');
     expect(screen.getByText('领取状态').nextSibling?.textContent).toBe('');
   });
-});
 
+  test('a failed load takes the overlay away and leaves the content empty', async () => {
+    server.use(http.post('*/qv-doctor-app/chat/red-info', () => HttpResponse.error()));
+    const context = setup();
+    act(() => {
+      void startNewRefundDetailPage(context, 7);
+    });
+    await waitFor(() => expect(toasts).toContain('服务异常，请稍后重试'));
+    await waitFor(() => expect(screen.queryByTestId('hud')?.getAttribute('aria-busy') ?? 'false').toBe('false'));
+    expect(screen.queryByText('医师名称')).toBeNull();
+  });
+});
