@@ -165,12 +165,38 @@ describe('history paging', () => {
     expect(context.toast.show).toHaveBeenCalledWith('已无更多消息');
   });
 
+  test('a message that comes in while the newest page is read stays when the read answers', async () => {
+    const im = fakeIm(3);
+    const c = page(im);
+    im.hold = true;
+    const reading = c.onGetHistoryMessages();
+    await flush();
+    c.insertOrReplaceMessage(msg(77));
+    im.release();
+    await reading;
+    expect(ids(c)).toEqual([77, 3, 2, 1]);
+  });
+
   test('the same message twice is replaced; a new id enters at the newest end', async () => {
     const c = page(fakeIm(3));
     await c.onGetHistoryMessages();
     c.insertOrReplaceMessage(msg(2, { content: makeContent.text('changed') }));
     c.insertOrReplaceMessage(msg(99, { sentTime: 1 }));
     expect(ids(c)).toEqual([99, 3, 2, 1]);
+    expect(c.fields.messageDataSource[2].content).toMatchObject({ content: 'changed' });
+  });
+
+  test('messages that come in while the read is out stay when its older answer lands', async () => {
+    const im = fakeIm(3);
+    const c = page(im);
+    im.hold = true;
+    const opening = c.onGetHistoryMessages();
+    await flush();
+    c.insertOrReplaceMessage(msg(4));
+    c.insertOrReplaceMessage(msg(2, { content: makeContent.text('changed') }));
+    im.release();
+    await opening;
+    expect(ids(c)).toEqual([4, 3, 2, 1]);
     expect(c.fields.messageDataSource[2].content).toMatchObject({ content: 'changed' });
   });
 });
