@@ -38,7 +38,8 @@ describe('time separators', () => {
 describe('the oldest end', () => {
   test.each([
     [-400, 1000, 600, true],
-    [-399, 1000, 600, false],
+    [-398.5, 1000, 600, true],
+    [-397, 1000, 600, false],
     [0, 1000, 600, false],
     [0, 600, 600, false],
   ])('offset %d of %d in %d: asks %s', (top, height, client, asks) => {
