@@ -22,7 +22,7 @@ async function launcherOverShell(page: Page): Promise<void> {
 /** The page on top (not those under it or leaving). */
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
 
-/** 张伟 from the address book, to the chat (a placeholder) and its prescribing entry. */
+/** 张伟 from the address book, to the chat and its prescribing tile. */
 async function prescribeForZhangWei(page: Page): Promise<void> {
   await expect(async () => {
     await page.getByRole('tab', { name: '通讯录' }).click();
@@ -30,7 +30,7 @@ async function prescribeForZhangWei(page: Page): Promise<void> {
   }).toPass();
   await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();
   await page.getByTestId('patient-row').filter({ hasText: '张伟' }).first().click();
-  await page.getByRole('button', { name: '为TA开方' }).click();
+  await page.getByRole('button', { name: '线上开方' }).click();
   await expect(page.getByLabel('性别')).toHaveValue('男');
 }
 
@@ -43,6 +43,28 @@ async function addMedicine(page: Page, search: string, name: string, dose?: stri
     await expect(top(page).getByLabel(`${name}剂量`)).toBeFocused();
     await page.keyboard.type(dose);
   }
+}
+
+/** The cards the chat sent, as the IM stand-in received them, with their receiver. */
+const sentCards = (page: Page) =>
+  page.evaluate(() =>
+    (window.__imPeer?.sent() ?? []).flatMap((w) => {
+      try {
+        const card: unknown = JSON.parse((JSON.parse(w.content) as { content: string }).content);
+        return typeof card === 'object' && card !== null && 'type' in card ? [{ ...(card as Record<string, unknown>), to: w.targetId } as Record<string, unknown>] : [];
+      } catch {
+        return [];
+      }
+    }),
+  );
+
+/** The chat on top draws the plan card as its newest message, the doctor's. */
+async function expectNewestOwnPlanCard(page: Page, patient: string, diagnosis: string): Promise<void> {
+  // The list runs bottom-up: its newest row comes first.
+  const newest = top(page).getByTestId('chat-message').first();
+  await expect(newest).toHaveAttribute('data-direction', '1');
+  await expect(newest.getByTestId('card-20')).toContainText(patient);
+  await expect(newest.getByTestId('card-20')).toContainText(diagnosis);
 }
 
 const summary = (page: Page) => page.getByTestId('medicine-summary');
@@ -114,15 +136,16 @@ test('from a patient of the address book: form and pharmacy, fees through the sh
   await page.getByRole('button', { name: '确定并发送给患者' }).click();
   const draftSaved = page.waitForResponse((r) => r.url().includes('/medicine-record/add-temporary-record'));
   await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
-  await expect(page.getByRole('button', { name: '为TA开方' })).toBeVisible();
-  const cards = await page.evaluate(() => window.__patientsChatCards ?? []);
-  expect(cards).toHaveLength(1);
-  expect(cards[0]).toMatchObject({ type: 20, title: '张伟', subTitle: '失眠' });
+  await expect(page.getByRole('button', { name: '线上开方' })).toBeVisible();
+  await expect.poll(async () => (await sentCards(page)).length).toBe(1);
+  const cards = await sentCards(page);
+  expect(cards[0]).toMatchObject({ to: 'im_p_zhangwei', type: 20, title: '张伟', subTitle: '失眠' });
   expect(String(cards[0].typeEventId)).toMatch(/^SN\d+/);
+  await expectNewestOwnPlanCard(page, '张伟', '失眠');
 
   // Closing the editor kept the draft: reopened for the same patient, it comes back with its prices.
   await draftSaved;
-  await page.getByRole('button', { name: '为TA开方' }).click();
+  await page.getByRole('button', { name: '线上开方' }).click();
   await expect(summary(page)).toHaveText('逍遥丸 2盒');
   await expect(page.getByRole('button', { name: '诊金' })).toContainText('￥50.0');
   await expect(page.getByRole('button', { name: '治疗服务费' })).toContainText('4.0');
@@ -235,8 +258,8 @@ test('from a whole prescription to the chat as a type-20 card; the entry page', 
   await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
   await expect(page.getByText('发送成功')).toBeVisible();
   await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('李秀英');
-  const starts = await page.evaluate(() => window.__patientsChatStarts ?? []);
-  expect(starts.at(-1)).toMatchObject({ patientName: '李秀英', conversation: { coversationType: 1, targetId: 'u08' }, card: { type: 20, title: '李秀英', subTitle: '心悸' } });
+  await expectNewestOwnPlanCard(page, '李秀英', '心悸');
+  await expect.poll(() => sentCards(page)).toEqual([expect.objectContaining({ to: 'u08', type: 20, title: '李秀英', subTitle: '心悸' })]);
 
   await top(page).getByTestId('app-bar-back').click();
   await top(page).getByTestId('app-bar-back').click();
