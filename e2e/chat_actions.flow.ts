@@ -93,9 +93,11 @@ async function menuOf(page: Page, target: ReturnType<Page['locator']>): Promise<
     await target.scrollIntoViewIfNeeded();
     const box = await target.boundingBox();
     if (!box) throw new Error('bubble not laid out');
+    // A press that a moving row cancelled is lifted before the next try.
+    await page.mouse.up();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect(menu).toBeVisible({ timeout: 2000 });
+    await expect(menu).toBeVisible({ timeout: 3000 });
   }).toPass();
   await page.mouse.up();
   return menu.getByRole('menuitem').allTextContents();

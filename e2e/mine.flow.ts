@@ -65,7 +65,7 @@ test.describe('the mine tab by certification state', () => {
     ['13800000011', '您的个人工作室', '您还未认证', 'prompt'],
     ['13800000012', '您好! 王素问医师', '正在审核中', '资质正在审核中，该功能暂时不开放'],
     ['13800000013', '您好! 陈半夏医师', '审核未通过,重新认证', '资质审核未通过，该功能暂时不开放'],
-    ['13800000015', '您好! 孙停诊医师', '登录体验更多功能', 'opens'],
+    ['13800000015', '您好! 孙停诊医师', '登录体验更多功能', 'disabled'],
   ] as const)
     test(`${phone}: "${second}"`, async ({ page }) => {
       await signIn(page, phone);
@@ -73,10 +73,14 @@ test.describe('the mine tab by certification state', () => {
       await expect(mineTab(page).getByText(first)).toBeVisible();
       await expect(mineTab(page).getByText(second, { exact: true })).toBeVisible();
       await expect(mineTab(page).getByRole('button', { name: '退出登录' })).toBeVisible();
+      // A disabled doctor is told so over every tab, and the notice's buttons end the app.
+      if (gated === 'disabled') {
+        await expect(page.getByText('由于某些原因您被禁用')).toBeVisible();
+        return;
+      }
       await mineTab(page).getByRole('button', { name: '意见反馈' }).click();
       if (gated === 'prompt')
         await expect(page.getByRole('button', { name: '立即认证' })).toBeVisible();
-      else if (gated === 'opens') await expect(route(page, 'FeedBackPage')).toBeVisible();
       else await expect(page.getByText(gated)).toBeVisible();
     });
 
