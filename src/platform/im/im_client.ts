@@ -24,6 +24,7 @@ import type {
   Unsubscribe,
 } from './im_types';
 import { ImEngine } from './im_engine';
+import { runsServiceSdk } from './im_build';
 import { RongImClient } from './rong_client';
 
 export interface ImClient {
@@ -135,14 +136,16 @@ export interface ImClient {
 let instance: ImClient | null = null;
 
 /**
- * The app's one IM client, made on first use: the service's SDK in a production build with an
- * app key set, else the local engine (development, stand-in builds, tests).
+ * The app's one IM client, made on first use: the service's SDK in a production build with a
+ * real app key, else the local engine (development, stand-in builds, tests).
  */
 export function getImClient(): ImClient {
-  // Written out in place so a stand-in build folds it to false and carries none of the SDK.
-  const sdkBuild =
-    !import.meta.env.DEV && import.meta.env.VITE_WITH_SANDBOX !== 'true' && (import.meta.env.VITE_RONG_APP_KEY ?? '').trim() !== '';
-  instance ??= sdkBuild ? new RongImClient() : new ImEngine();
+  // The stand-in test stays outside the call so a stand-in build folds it away with the SDK.
+  const sandbox = import.meta.env.VITE_WITH_SANDBOX === 'true';
+  instance ??=
+    !sandbox && runsServiceSdk({ dev: import.meta.env.DEV, sandbox, appKey: import.meta.env.VITE_RONG_APP_KEY })
+      ? new RongImClient()
+      : new ImEngine();
   return instance;
 }
 

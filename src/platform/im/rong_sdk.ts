@@ -110,5 +110,6 @@ export const SdkRecallCommand = 'RC:RcCmd';
 
 /** Fetches the SDK (its own chunk; nothing in the start-up code imports it). */
 export async function loadRongSdk(): Promise<RongSdk> {
-  return import('@rongcloud/imlib-next');
+  const { importRongSdk } = await import('./rong_sdk_load');
+  return importRongSdk();
 }
