@@ -26,7 +26,8 @@ if (flag === '--none') {
 }
 
 const sdk = files.filter((f) => read(f).includes(MARK));
-if (sdk.length !== 1 || !sdk[0].startsWith('imlib-next')) fail(`expected one imlib-next chunk carrying the SDK, found ${sdk.join(', ') || 'none'}`);
+if (sdk.length !== 1 || !sdk[0].startsWith('imlib-next'))
+  fail(`expected one imlib-next chunk carrying the SDK, found ${sdk.join(', ') || 'none'}`);
 const sdkChunk = sdk[0];
 
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -34,7 +35,8 @@ const entry = /<script[^>]+src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
 if (!entry) fail('no entry script in index.html');
 
 // Start-up: the entry, its static imports, and the IM client chunk it fetches for init.
-const staticImports = (f) => [...read(f).matchAll(/(?:import|from)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]);
+const staticImports = (f) =>
+  [...read(f).matchAll(/(?:import|from)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]);
 const startUp = new Set();
 const visit = (f) => {
   if (startUp.has(f)) return;
@@ -47,4 +49,6 @@ const naming = [...startUp].filter((f) => f !== sdkChunk && read(f).includes(sdk
 if (startUp.has(sdkChunk)) fail(`${sdkChunk} is loaded at start-up`);
 if (naming.length) fail(`start-up chunks name ${sdkChunk}: ${naming.join(', ')}`);
 const loaders = files.filter((f) => f !== sdkChunk && read(f).includes(sdkChunk));
-console.log(`${dir}: SDK in ${sdkChunk}; ${startUp.size} start-up chunks name it not; fetched through ${loaders.join(', ')}`);
+console.log(
+  `${dir}: SDK in ${sdkChunk}; ${startUp.size} start-up chunks name it not; fetched through ${loaders.join(', ')}`,
+);

@@ -5,7 +5,11 @@ import { ImEngine } from './im_engine';
 
 test.each([
   ['a production build with a real key', { dev: false, sandbox: false, appKey: 'k1x2y3' }, true],
-  ['a production build with the placeholder key', { dev: false, sandbox: false, appKey: PLACEHOLDER_RONG_APP_KEY }, false],
+  [
+    'a production build with the placeholder key',
+    { dev: false, sandbox: false, appKey: PLACEHOLDER_RONG_APP_KEY },
+    false,
+  ],
   ['a production build with no key', { dev: false, sandbox: false, appKey: ' ' }, false],
   ['a stand-in build', { dev: false, sandbox: true, appKey: 'k1x2y3' }, false],
   ['the dev server', { dev: true, sandbox: false, appKey: 'k1x2y3' }, false],

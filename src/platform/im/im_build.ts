@@ -4,7 +4,11 @@
 export const PLACEHOLDER_RONG_APP_KEY = 'pvxdm17jpw7ar';
 
 /** The SDK runs in a production build with a real app key and no stand-in; every other build keeps the local engine. */
-export function runsServiceSdk(build: { dev: boolean; sandbox: boolean; appKey: string | undefined }): boolean {
+export function runsServiceSdk(build: {
+  dev: boolean;
+  sandbox: boolean;
+  appKey: string | undefined;
+}): boolean {
   const key = (build.appKey ?? '').trim();
   return !build.dev && !build.sandbox && key !== '' && key !== PLACEHOLDER_RONG_APP_KEY;
 }

@@ -55,7 +55,11 @@ function engineSide(): Side {
     send: () => {
       const code = failSend;
       failSend = null;
-      return Promise.resolve(code === null ? { code: 0, messageUId: `UID-${++uid}`, sentTime: Date.now() } : { code, messageUId: '', sentTime: 0 });
+      return Promise.resolve(
+        code === null
+          ? { code: 0, messageUId: `UID-${++uid}`, sentTime: Date.now() }
+          : { code, messageUId: '', sentTime: 0 },
+      );
     },
     recall: () => Promise.resolve({ code: 0, recallTime: Date.now() }),
     readReceipt: () => Promise.resolve(0),
@@ -110,7 +114,12 @@ function engineSide(): Side {
       await idle();
     },
     receiptResponse: async (uid, reader) => {
-      s().receiptResponse({ conversationType: 1, targetId: PATIENT, messageUId: uid, userIdList: { [reader]: Date.now() } });
+      s().receiptResponse({
+        conversationType: 1,
+        targetId: PATIENT,
+        messageUId: uid,
+        userIdList: { [reader]: Date.now() },
+      });
       await idle();
     },
     typing: async (type, sentTime) => {
@@ -134,33 +143,64 @@ function sdkSide(): Side {
   client.init('app-key');
   const P = { conversationType: 1, targetId: PATIENT };
   const message = (m: Incoming, offline: boolean) =>
-    sdkMessage({ ...P, senderUserId: PATIENT, messageType: m.objectName, content: m.body, messageUId: m.uid, sentTime: m.sentTime, isOffLineMessage: offline });
+    sdkMessage({
+      ...P,
+      senderUserId: PATIENT,
+      messageType: m.objectName,
+      content: m.body,
+      messageUId: m.uid,
+      sentTime: m.sentTime,
+      isOffLineMessage: offline,
+    });
   return {
     client,
     connect: (token = 'tok') => client.connect(token),
     deliver: async (batch, offline = false) => {
-      sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, { messages: batch.map((m) => message(m, offline)) });
+      sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+        messages: batch.map((m) => message(m, offline)),
+      });
       await tick();
     },
     recall: async (uid, recallTime) => {
-      const command = sdkMessage({ ...P, senderUserId: PATIENT, messageType: 'RC:RcCmd', content: { ...P, messageUId: uid, sentTime: 0 }, sentTime: recallTime });
+      const command = sdkMessage({
+        ...P,
+        senderUserId: PATIENT,
+        messageType: 'RC:RcCmd',
+        content: { ...P, messageUId: uid, sentTime: 0 },
+        sentTime: recallTime,
+      });
       sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, { messages: [command] });
       await tick();
     },
     readReceipt: async (upTo) => {
-      sdk.emit('READ_RECEIPT_RECEIVED' as Imlib.Events.READ_RECEIPT_RECEIVED, { conversation: P, messageUId: 'x', sentTime: upTo, sendUserId: PATIENT });
+      sdk.emit('READ_RECEIPT_RECEIVED' as Imlib.Events.READ_RECEIPT_RECEIVED, {
+        conversation: P,
+        messageUId: 'x',
+        sentTime: upTo,
+        sendUserId: PATIENT,
+      });
       await tick();
     },
     receiptRequest: async (uid) => {
-      sdk.emit('MESSAGE_RECEIPT_REQUEST' as Imlib.Events.MESSAGE_RECEIPT_REQUEST, { conversation: P, messageUId: uid, senderUserId: PATIENT });
+      sdk.emit('MESSAGE_RECEIPT_REQUEST' as Imlib.Events.MESSAGE_RECEIPT_REQUEST, {
+        conversation: P,
+        messageUId: uid,
+        senderUserId: PATIENT,
+      });
       await tick();
     },
     receiptResponse: async (uid, reader) => {
-      sdk.emit('MESSAGE_RECEIPT_RESPONSE' as Imlib.Events.MESSAGE_RECEIPT_RESPONSE, { conversation: P, receivedUserId: reader, messageUIdList: [uid] });
+      sdk.emit('MESSAGE_RECEIPT_RESPONSE' as Imlib.Events.MESSAGE_RECEIPT_RESPONSE, {
+        conversation: P,
+        receivedUserId: reader,
+        messageUIdList: [uid],
+      });
       await tick();
     },
     typing: async (type, sentTime) => {
-      sdk.emit('TYPING_STATUS' as Imlib.Events.TYPING_STATUS, { status: [{ ...P, list: [{ userId: PATIENT, messageType: type, timestamp: sentTime }] }] });
+      sdk.emit('TYPING_STATUS' as Imlib.Events.TYPING_STATUS, {
+        status: [{ ...P, list: [{ userId: PATIENT, messageType: type, timestamp: sentTime }] }],
+      });
       await tick();
     },
     status: async (kind) => {
@@ -177,12 +217,46 @@ function sdkSide(): Side {
 /** The fields both engines fill the same way (local ids and receive times are each engine's own). */
 function seen(m: ImMessage | null) {
   if (!m) return null;
-  const { conversationType, targetId, senderUserId, messageDirection, messageUId, sentStatus, receivedStatus, sentTime, objectName, content } = m;
-  return { conversationType, targetId, senderUserId, messageDirection, messageUId, sentStatus, receivedStatus, sentTime, objectName, content };
+  const {
+    conversationType,
+    targetId,
+    senderUserId,
+    messageDirection,
+    messageUId,
+    sentStatus,
+    receivedStatus,
+    sentTime,
+    objectName,
+    content,
+  } = m;
+  return {
+    conversationType,
+    targetId,
+    senderUserId,
+    messageDirection,
+    messageUId,
+    sentStatus,
+    receivedStatus,
+    sentTime,
+    objectName,
+    content,
+  };
 }
 
-const text = (uid: string, body: string, sentTime = NOW - 1000): Incoming => ({ uid, objectName: 'RC:TxtMsg', body: { content: body, extra: '' }, sentTime });
-const card = JSON.stringify({ type: 3, typeEventId: 'wzd-1', title: '问诊单', subTitle: '请填写', createTime: '2024-05-06 09:00', messageStute: 0 });
+const text = (uid: string, body: string, sentTime = NOW - 1000): Incoming => ({
+  uid,
+  objectName: 'RC:TxtMsg',
+  body: { content: body, extra: '' },
+  sentTime,
+});
+const card = JSON.stringify({
+  type: 3,
+  typeEventId: 'wzd-1',
+  title: '问诊单',
+  subTitle: '请填写',
+  createTime: '2024-05-06 09:00',
+  messageStute: 0,
+});
 
 function received(side: Side): { messages: ImMessage[]; calls: [number, boolean, boolean][] } {
   const out = { messages: [] as ImMessage[], calls: [] as [number, boolean, boolean][] };
@@ -193,8 +267,13 @@ function received(side: Side): { messages: ImMessage[]; calls: [number, boolean,
   return out;
 }
 
-async function sendOne(side: Side, content = makeContent.text('您好')): Promise<{ first: ImMessage | null; final: [number, number]; stored: ImMessage | null }> {
-  const outcome = new Promise<[number, number]>((resolve) => side.client.onMessageSent((_id, status, code) => resolve([status, code])));
+async function sendOne(
+  side: Side,
+  content = makeContent.text('您好'),
+): Promise<{ first: ImMessage | null; final: [number, number]; stored: ImMessage | null }> {
+  const outcome = new Promise<[number, number]>((resolve) =>
+    side.client.onMessageSent((_id, status, code) => resolve([status, code])),
+  );
   const first = await side.client.sendMessage(1, PATIENT, content);
   const final = await outcome;
   return { first, final, stored: first ? await side.client.getMessage(first.messageId) : null };
@@ -243,12 +322,25 @@ const cases: [string, (side: Side) => Promise<unknown>, unknown][] = [
       await side.connect();
       const r = received(side);
       await side.deliver([
-        { uid: 'U3', objectName: 'RC:ImgMsg', body: { imageUri: 'https://img.example/a.jpg', content: 'QUJD' }, sentTime: NOW - 900 },
-        { uid: 'U4', objectName: 'RC:HQVCMsg', body: { remoteUrl: 'https://media.example/v.aac', duration: 4 }, sentTime: NOW - 800 },
+        {
+          uid: 'U3',
+          objectName: 'RC:ImgMsg',
+          body: { imageUri: 'https://img.example/a.jpg', content: 'QUJD' },
+          sentTime: NOW - 900,
+        },
+        {
+          uid: 'U4',
+          objectName: 'RC:HQVCMsg',
+          body: { remoteUrl: 'https://media.example/v.aac', duration: 4 },
+          sentTime: NOW - 800,
+        },
       ]);
       return r.messages.map((m) => m.content);
     },
-    [makeContent.image('', 'https://img.example/a.jpg', 'QUJD'), { ...makeContent.voice('', 4), remoteUrl: 'https://media.example/v.aac' }],
+    [
+      makeContent.image('', 'https://img.example/a.jpg', 'QUJD'),
+      { ...makeContent.voice('', 4), remoteUrl: 'https://media.example/v.aac' },
+    ],
   ],
   [
     'an offline batch counts down and says a package is still coming; a repeat is delivered once',
@@ -274,7 +366,11 @@ const cases: [string, (side: Side) => Promise<unknown>, unknown][] = [
       side.client.onRecallReceived((m) => recalled.push(m));
       await side.recall('U7', NOW - 10);
       const stored = await side.client.getMessage(r.messages[0].messageId);
-      return [recalled.map((m) => m.content), stored?.objectName, recalled[0]?.messageId === r.messages[0].messageId];
+      return [
+        recalled.map((m) => m.content),
+        stored?.objectName,
+        recalled[0]?.messageId === r.messages[0].messageId,
+      ];
     },
     [[makeContent.recallNotice(PATIENT, NOW - 10, 'RC:TxtMsg')], 'RC:RcNtf', true],
   ],
@@ -323,7 +419,8 @@ const cases: [string, (side: Side) => Promise<unknown>, unknown][] = [
       await side.connect();
       const got: number[] = [];
       side.client.onConnectionStatusChange((s) => got.push(s));
-      for (const kind of ['kicked', 'tokenRefused', 'networkLost', 'reconnected'] as const) await side.status(kind);
+      for (const kind of ['kicked', 'tokenRefused', 'networkLost', 'reconnected'] as const)
+        await side.status(kind);
       return got;
     },
     [2, 4, 3, 0],
@@ -375,7 +472,11 @@ const cases: [string, (side: Side) => Promise<unknown>, unknown][] = [
   ],
   [
     'a refused token, and nothing to send or list before connecting',
-    async (side) => [await side.connect('forged'), await side.client.sendMessage(1, PATIENT, makeContent.text('x')), await side.client.getConversationList([1])],
+    async (side) => [
+      await side.connect('forged'),
+      await side.client.sendMessage(1, PATIENT, makeContent.text('x')),
+      await side.client.getConversationList([1]),
+    ],
     [{ code: ImCode.tokenIncorrect, userId: null }, null, []],
   ],
 ];

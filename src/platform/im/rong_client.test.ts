@@ -50,11 +50,25 @@ async function send(content: MessageContent, push?: string): Promise<ImMessage> 
 }
 
 /** A patient's message arriving now. */
-function arrive(uid: string, content: Record<string, unknown>, messageType = 'RC:TxtMsg', sentTime = NOW - 1000): ImMessage {
+function arrive(
+  uid: string,
+  content: Record<string, unknown>,
+  messageType = 'RC:TxtMsg',
+  sentTime = NOW - 1000,
+): ImMessage {
   let got: ImMessage | null = null;
   const off = client.onMessageReceived((m) => (got = m));
   sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
-    messages: [sdkMessage({ targetId: PATIENT, senderUserId: PATIENT, messageType, content, messageUId: uid, sentTime })],
+    messages: [
+      sdkMessage({
+        targetId: PATIENT,
+        senderUserId: PATIENT,
+        messageType,
+        content,
+        messageUId: uid,
+        sentTime,
+      }),
+    ],
   });
   off();
   if (!got) throw new Error('not delivered');
@@ -82,7 +96,7 @@ describe('loading and connecting', () => {
     await client.disconnect();
     await client.connect('tok');
     expect(load).toHaveBeenCalledTimes(1);
-    expect(sdk.callsOf('init')).toEqual([[{ appkey: 'app-key' }]]);
+    expect(sdk.callsOf('init')).toEqual([[{ appkey: 'app-key', logOutputLevel: 3 }]]);
     expect(sdk.callsOf('connect')).toEqual([['tok'], ['tok']]);
   });
 
@@ -102,6 +116,35 @@ describe('loading and connecting', () => {
     expect(await c.connect('tok')).toEqual({ code: ImCode.notInitialised, userId: null });
     c.init('k');
     expect(await c.connect('tok')).toEqual({ code: ImCode.connectionUnavailable, userId: null });
+  });
+
+  test('offline messages that come before connect answers reach the listeners once the session is known', async () => {
+    fresh();
+    const got: [string, number, boolean, boolean][] = [];
+    client.onMessageReceived((m, left, hasPackage, offline) =>
+      got.push([m.messageUId, left, hasPackage, offline]),
+    );
+    const connect = sdk.connect;
+    sdk.connect = (token) => {
+      sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+        messages: ['O1', 'O2'].map((uid) =>
+          sdkMessage({
+            targetId: PATIENT,
+            senderUserId: PATIENT,
+            messageType: 'RC:TxtMsg',
+            content: { content: uid },
+            messageUId: uid,
+            isOffLineMessage: true,
+          }),
+        ),
+      });
+      return connect(token);
+    };
+    await client.connect('tok');
+    expect(got).toEqual([
+      ['O1', 1, true, true],
+      ['O2', 0, false, true],
+    ]);
   });
 
   test('connecting again with the same token answers "already connected" without the SDK', async () => {
@@ -132,66 +175,147 @@ describe('loading and connecting', () => {
     client.onConnectionStatusChange((s) => seen.push(s));
     await client.disconnect();
     sdk.emit('DISCONNECT' as Imlib.Events.DISCONNECT, 2);
-    expect([seen, client.currentUserId(), await client.getMessage(m.messageId)]).toEqual([[ConnectionStatus.disconnected], null, null]);
+    expect([seen, client.currentUserId(), await client.getMessage(m.messageId)]).toEqual([
+      [ConnectionStatus.disconnected],
+      null,
+      null,
+    ]);
     expect(sdk.callsOf('disconnect')).toHaveLength(1);
   });
 });
 
 describe('sending reaches the SDK', () => {
-  const card = JSON.stringify({ type: 1, typeEventId: 'kf-9', title: '处方', subTitle: '三剂', createTime: '2024-05-06 10:00', messageStute: 0 });
+  const card = JSON.stringify({
+    type: 1,
+    typeEventId: 'kf-9',
+    title: '处方',
+    subTitle: '三剂',
+    createTime: '2024-05-06 10:00',
+    messageStute: 0,
+  });
   test.each<[string, MessageContent, string, Record<string, unknown>]>([
     ['a text', makeContent.text('您好', 'x'), 'RC:TxtMsg', { content: '您好', extra: 'x' }],
-    ['a card, as a text carrying its JSON', makeContent.text(card), 'RC:TxtMsg', { content: card, extra: '' }],
-    ['an image with its address', makeContent.image('', 'https://img.example/a.jpg', 'QUJD'), 'RC:ImgMsg', { imageUri: 'https://img.example/a.jpg', content: 'QUJD', extra: '' }],
+    [
+      'a card, as a text carrying its JSON',
+      makeContent.text(card),
+      'RC:TxtMsg',
+      { content: card, extra: '' },
+    ],
+    [
+      'an image with its address',
+      makeContent.image('', 'https://img.example/a.jpg', 'QUJD'),
+      'RC:ImgMsg',
+      { imageUri: 'https://img.example/a.jpg', content: 'QUJD', extra: '' },
+    ],
     [
       'a reference',
       makeContent.reference(PATIENT, makeContent.text('原话'), '回复'),
       'RC:ReferenceMsg',
-      { content: '回复', referMsgUserId: PATIENT, objName: 'RC:TxtMsg', referMsg: { content: '原话', extra: '' }, referMsgUid: '' },
+      {
+        content: '回复',
+        referMsgUserId: PATIENT,
+        objName: 'RC:TxtMsg',
+        referMsg: { content: '原话', extra: '' },
+        referMsgUid: '',
+      },
     ],
-    ['a location', makeContent.location(30.1, 120.2, '西湖'), 'RC:LBSMsg', { latitude: 30.1, longitude: 120.2, poi: '西湖', content: '' }],
-  ])('%s goes by its object name with the service field names', async (_label, content, objectName, body) => {
-    await connected();
-    const m = await send(content);
-    expect(sdk.callsOf('sendMessage')).toEqual([[P, { messageType: objectName, content: body }, {}]]);
-    expect(m).toMatchObject({ sentStatus: SentStatus.sent, messageUId: 'UID-1', sentTime: NOW, senderUserId: DOCTOR, objectName });
-  });
+    [
+      'a location',
+      makeContent.location(30.1, 120.2, '西湖'),
+      'RC:LBSMsg',
+      { latitude: 30.1, longitude: 120.2, poi: '西湖', content: '' },
+    ],
+  ])(
+    '%s goes by its object name with the service field names',
+    async (_label, content, objectName, body) => {
+      await connected();
+      const m = await send(content);
+      expect(sdk.callsOf('sendMessage')).toEqual([
+        [P, { messageType: objectName, content: body }, {}],
+      ]);
+      expect(m).toMatchObject({
+        sentStatus: SentStatus.sent,
+        messageUId: 'UID-1',
+        sentTime: NOW,
+        senderUserId: DOCTOR,
+        objectName,
+      });
+    },
+  );
 
   test('push text and directed receivers go with the message', async () => {
     await connected();
     await send(makeContent.text('a'), '新消息');
     const m = await client.sendDirectionalMessage(3, 'g1', ['u1', 'u2'], makeContent.text('b'));
     await settled(client, m!.messageId);
-    expect(sdk.callsOf('sendMessage').map((c) => c[2])).toEqual([{ pushContent: '新消息' }, { directionalUserIdList: ['u1', 'u2'] }]);
+    expect(sdk.callsOf('sendMessage').map((c) => c[2])).toEqual([
+      { pushContent: '新消息' },
+      { directionalUserIdList: ['u1', 'u2'] },
+    ]);
   });
 
   test.each<[string, () => MessageContent, Record<string, unknown>, Record<string, unknown>]>([
-    ['a voice', () => makeContent.voice('/tmp/v1.webm', 3), { name: 'v1.webm', fileType: 2 }, { remoteUrl: 'https://files.example/v1.webm', duration: 3 }],
-    ['a picture', () => makeContent.image('/tmp/p1.png'), { name: 'p1.png', fileType: 1 }, { imageUri: 'https://files.example/p1.png' }],
-    ['a file', () => makeContent.file('/tmp/f1.pdf', '报告.pdf', 3), { name: '报告.pdf', fileType: 4 }, { fileUrl: 'https://files.example/报告.pdf', name: '报告.pdf' }],
-    ['a short video', () => makeContent.sight('/tmp/s1.mp4', 5, 's1.mp4', 3), { name: 's1.mp4', fileType: 5 }, { sightUrl: 'https://files.example/s1.mp4' }],
+    [
+      'a voice',
+      () => makeContent.voice('/tmp/v1.webm', 3),
+      { name: 'v1.webm', fileType: 2 },
+      { remoteUrl: 'https://files.example/v1.webm', duration: 3 },
+    ],
+    [
+      'a picture',
+      () => makeContent.image('/tmp/p1.png'),
+      { name: 'p1.png', fileType: 1 },
+      { imageUri: 'https://files.example/p1.png' },
+    ],
+    [
+      'a file',
+      () => makeContent.file('/tmp/f1.pdf', '报告.pdf', 3),
+      { name: '报告.pdf', fileType: 4 },
+      { fileUrl: 'https://files.example/报告.pdf', name: '报告.pdf' },
+    ],
+    [
+      'a short video',
+      () => makeContent.sight('/tmp/s1.mp4', 5, 's1.mp4', 3),
+      { name: 's1.mp4', fileType: 5 },
+      { sightUrl: 'https://files.example/s1.mp4' },
+    ],
     [
       'a merged record (its HTML)',
-      () => ({ ...makeContent.combine('/tmp/rec.html'), title: '聊天记录', nameList: ['王医生'], summaryList: ['王医生：您好'] }),
+      () => ({
+        ...makeContent.combine('/tmp/rec.html'),
+        title: '聊天记录',
+        nameList: ['王医生'],
+        summaryList: ['王医生：您好'],
+      }),
       { name: 'rec.html', fileType: 6 },
-      { remoteUrl: 'https://files.example/rec.html', nameList: ['王医生'], summaryList: ['王医生：您好'] },
+      {
+        remoteUrl: 'https://files.example/rec.html',
+        nameList: ['王医生'],
+        summaryList: ['王医生：您好'],
+      },
     ],
-  ])('%s is uploaded through the SDK and sent with the remote address', async (_label, make, uploaded, body) => {
-    await connected();
-    const content = make();
-    await writeFile('localPath' in content ? content.localPath : '', 'abc', 'text/html');
-    const m = await send(content);
-    expect(sdk.callsOf('upload')).toEqual([[uploaded]]);
-    expect(sdk.callsOf('sendMessage')[0][1]).toMatchObject({ content: body });
-    expect(m.sentStatus).toBe(SentStatus.sent);
-  });
+  ])(
+    '%s is uploaded through the SDK and sent with the remote address',
+    async (_label, make, uploaded, body) => {
+      await connected();
+      const content = make();
+      await writeFile('localPath' in content ? content.localPath : '', 'abc', 'text/html');
+      const m = await send(content);
+      expect(sdk.callsOf('upload')).toEqual([[uploaded]]);
+      expect(sdk.callsOf('sendMessage')[0][1]).toMatchObject({ content: body });
+      expect(m.sentStatus).toBe(SentStatus.sent);
+    },
+  );
 
   test('a failed upload or refused send fails the message with its code; the content stays', async () => {
     await connected();
     await writeFile('/tmp/p1.png', 'abc');
     sdk.failNext('upload', 30003);
     const a = await client.sendMessage(1, PATIENT, makeContent.image('/tmp/p1.png'));
-    expect(await settled(client, a!.messageId)).toEqual([SentStatus.failed, ImCode.responseTimeout]);
+    expect(await settled(client, a!.messageId)).toEqual([
+      SentStatus.failed,
+      ImCode.responseTimeout,
+    ]);
     sdk.failNext('sendMessage', 405);
     const b = await client.sendMessage(1, PATIENT, makeContent.text('x'));
     expect(await settled(client, b!.messageId)).toEqual([SentStatus.failed, 405]);
@@ -203,9 +327,16 @@ describe('sending reaches the SDK', () => {
     const m = await send(makeContent.text('错字'));
     const notice = await client.recallMessage(m, '撤回了一条消息');
     client.sendTypingStatus(1, PATIENT, 'RC:TxtMsg');
-    expect(sdk.callsOf('recallMessage')).toEqual([[P, { messageUId: 'UID-1', sentTime: NOW, extra: '撤回了一条消息' }]]);
+    expect(sdk.callsOf('recallMessage')).toEqual([
+      [P, { messageUId: 'UID-1', sentTime: NOW, extra: '撤回了一条消息' }],
+    ]);
     expect(sdk.callsOf('sendTypingStatusMessage')).toEqual([[P, 'RC:TxtMsg']]);
-    expect(notice).toMatchObject({ kind: 'recallNotice', operatorId: DOCTOR, originalObjectName: 'RC:TxtMsg', recallContent: '错字' });
+    expect(notice).toMatchObject({
+      kind: 'recallNotice',
+      operatorId: DOCTOR,
+      originalObjectName: 'RC:TxtMsg',
+      recallContent: '错字',
+    });
     expect((await client.getMessage(m.messageId))?.objectName).toBe('RC:RcNtf');
   });
 });
@@ -213,10 +344,20 @@ describe('sending reaches the SDK', () => {
 describe('history and stored messages', () => {
   function seed(n: number): void {
     for (let i = 1; i <= n; i++) {
-      sdk.history.push(sdkMessage({ targetId: PATIENT, senderUserId: PATIENT, messageType: 'RC:TxtMsg', content: { content: `m${i}` }, messageUId: `H${i}`, sentTime: NOW - 100_000 + i * 1000 }));
+      sdk.history.push(
+        sdkMessage({
+          targetId: PATIENT,
+          senderUserId: PATIENT,
+          messageType: 'RC:TxtMsg',
+          content: { content: `m${i}` },
+          messageUId: `H${i}`,
+          sentTime: NOW - 100_000 + i * 1000,
+        }),
+      );
     }
   }
-  const texts = (list: ImMessage[] | null) => (list ?? []).map((m) => (m.content?.kind === 'text' ? m.content.content : '?'));
+  const texts = (list: ImMessage[] | null) =>
+    (list ?? []).map((m) => (m.content?.kind === 'text' ? m.content.content : '?'));
 
   test('paging by message id asks for what is older than that message, newest first', async () => {
     await connected();
@@ -254,10 +395,17 @@ describe('history and stored messages', () => {
       [P, { timestamp: 0, count: 20, order: 0 }],
       [P, { timestamp: NOW, count: 20, order: 0 }],
     ]);
-    expect([a.code, texts(a.messages), a.messages?.map((m) => m.messageId)]).toEqual([0, ['m3', 'm2', 'm1'], b.messages?.map((m) => m.messageId)]);
+    expect([a.code, texts(a.messages), a.messages?.map((m) => m.messageId)]).toEqual([
+      0,
+      ['m3', 'm2', 'm1'],
+      b.messages?.map((m) => m.messageId),
+    ]);
     expect((await client.getMessageByUId('H2'))?.messageId).toBe(a.messages?.[1].messageId);
     sdk.failNext('getRemoteHistoryMessages', 30003);
-    expect(await client.getRemoteHistoryMessages(1, PATIENT, 0, 20)).toEqual({ code: 30003, messages: null });
+    expect(await client.getRemoteHistoryMessages(1, PATIENT, 0, 20)).toEqual({
+      code: 30003,
+      messages: null,
+    });
   });
 
   test('search reads the service history and matches digests since the given time', async () => {
@@ -267,21 +415,26 @@ describe('history and stored messages', () => {
     expect([r.code, texts(r.messages)]).toEqual([0, ['m4', 'm3']]);
   });
 
-  test('delete removes this user\'s copies on the service; a local rewrite stays on this session', async () => {
+  test("delete removes this user's copies on the service; a local rewrite stays on this session", async () => {
     await connected();
     const m = arrive('U9', { content: 'old' });
     const rewritten = await client.setMessageContent(m.messageId, makeContent.text('new'));
     expect(rewritten?.content).toEqual(makeContent.text('new'));
     expect(sdk.callsOf('sendMessage')).toEqual([]);
     expect(await client.deleteMessages([m.messageId])).toBe(0);
-    expect(sdk.callsOf('deleteMessages')).toEqual([[P, [{ messageUId: 'U9', sentTime: NOW - 1000, messageDirection: 2 }]]]);
+    expect(sdk.callsOf('deleteMessages')).toEqual([
+      [P, [{ messageUId: 'U9', sentTime: NOW - 1000, messageDirection: 2 }]],
+    ]);
     expect(await client.getMessage(m.messageId)).toBeNull();
   });
 
   test('media download fetches the remote address with progress and keeps the local file', async () => {
     await connected();
     const m = arrive('U5', { imageUri: 'https://img.example/x.png', content: '' }, 'RC:ImgMsg');
-    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('PNGDATA', { headers: { 'Content-Length': '7' } }))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('PNGDATA', { headers: { 'Content-Length': '7' } }))),
+    );
     const events: [number, number][] = [];
     client.onMediaDownload((code, progress) => events.push([code, progress]));
     const done = await client.downloadMediaMessage(m);
@@ -295,14 +448,28 @@ describe('history and stored messages', () => {
 describe('conversations, receipts and settings reach the SDK', () => {
   test('conversation rows carry unread counts, the latest message and do-not-disturb', async () => {
     await connected();
-    const latest = sdkMessage({ targetId: PATIENT, senderUserId: PATIENT, messageType: 'RC:TxtMsg', content: { content: '医生好' }, messageUId: 'L1', sentTime: NOW - 5 });
+    const latest = sdkMessage({
+      targetId: PATIENT,
+      senderUserId: PATIENT,
+      messageType: 'RC:TxtMsg',
+      content: { content: '医生好' },
+      messageUId: 'L1',
+      sentTime: NOW - 5,
+    });
     sdk.conversations = [
-      sdkConversation({ targetId: PATIENT, unreadMessageCount: 3, latestMessage: latest, notificationStatus: 1 }),
+      sdkConversation({
+        targetId: PATIENT,
+        unreadMessageCount: 3,
+        latestMessage: latest,
+        notificationStatus: 1,
+      }),
       sdkConversation({ targetId: 'wx-3', latestMessage: null, isTop: true }),
       sdkConversation({ targetId: 'room', conversationType: 4 }),
     ];
     const list = await client.getConversationList([1, 3]);
-    expect(list.map((c) => [c.targetId, c.unreadMessageCount, c.isTop, c.blockStatus, c.sentTime])).toEqual([
+    expect(
+      list.map((c) => [c.targetId, c.unreadMessageCount, c.isTop, c.blockStatus, c.sentTime]),
+    ).toEqual([
       ['wx-3', 0, true, 1, 0],
       [PATIENT, 3, false, 0, NOW - 5],
     ]);
@@ -310,19 +477,57 @@ describe('conversations, receipts and settings reach the SDK', () => {
     expect((await client.getMessage(list[1].latestMessageId))?.messageUId).toBe('L1');
     expect(await client.getTotalUnreadCount()).toBe(3);
     await client.getConversationListByPage([1], 10, NOW);
-    expect(sdk.callsOf('getConversationList')).toEqual([[], [{ count: 10, startTime: NOW, order: 0 }, undefined]]);
+    expect(sdk.callsOf('getConversationList')).toEqual([
+      [],
+      [{ count: 10, startTime: NOW, order: 0 }, undefined],
+    ]);
   });
 
   test.each<[string, (c: ImClient) => Promise<unknown>, keyof RongSdk, unknown[]]>([
     ['remove a conversation', (c) => c.removeConversation(1, PATIENT), 'removeConversation', [P]],
-    ['clear unread', (c) => c.clearMessagesUnreadStatus(1, PATIENT), 'clearMessagesUnreadStatus', [P]],
-    ['save a draft', (c) => c.saveTextMessageDraft(1, PATIENT, '未发完'), 'saveTextMessageDraft', [P, '未发完']],
+    [
+      'clear unread',
+      (c) => c.clearMessagesUnreadStatus(1, PATIENT),
+      'clearMessagesUnreadStatus',
+      [P],
+    ],
+    [
+      'save a draft',
+      (c) => c.saveTextMessageDraft(1, PATIENT, '未发完'),
+      'saveTextMessageDraft',
+      [P, '未发完'],
+    ],
     ['clear a draft', (c) => c.saveTextMessageDraft(1, PATIENT, ''), 'clearTextMessageDraft', [P]],
-    ['sync read status', (c) => c.syncConversationReadStatus(1, PATIENT, NOW), 'sendSyncReadStatusMessage', [P, NOW]],
-    ['quiet hours', (c) => c.setNotificationQuietHours('22:00:00', 480), 'setNotificationQuietHoursWithSetting', [{ startTime: '22:00:00', spanMinutes: 480, level: 5 }]],
-    ['remove quiet hours', (c) => c.removeNotificationQuietHours(), 'removeNotificationQuietHoursSetting', []],
-    ['do not disturb on', (c) => c.setConversationNotificationStatus(1, PATIENT, true), 'setConversationNotificationStatus', [P, 1]],
-    ['do not disturb off', (c) => c.setConversationNotificationStatus(1, PATIENT, false), 'setConversationNotificationStatus', [P, 2]],
+    [
+      'sync read status',
+      (c) => c.syncConversationReadStatus(1, PATIENT, NOW),
+      'sendSyncReadStatusMessage',
+      [P, NOW],
+    ],
+    [
+      'quiet hours',
+      (c) => c.setNotificationQuietHours('22:00:00', 480),
+      'setNotificationQuietHoursWithSetting',
+      [{ startTime: '22:00:00', spanMinutes: 480, level: 5 }],
+    ],
+    [
+      'remove quiet hours',
+      (c) => c.removeNotificationQuietHours(),
+      'removeNotificationQuietHoursSetting',
+      [],
+    ],
+    [
+      'do not disturb on',
+      (c) => c.setConversationNotificationStatus(1, PATIENT, true),
+      'setConversationNotificationStatus',
+      [P, 1],
+    ],
+    [
+      'do not disturb off',
+      (c) => c.setConversationNotificationStatus(1, PATIENT, false),
+      'setConversationNotificationStatus',
+      [P, 2],
+    ],
     ['black list add', (c) => c.addToBlackList(PATIENT), 'addToBlacklist', [PATIENT]],
     ['black list remove', (c) => c.removeFromBlackList(PATIENT), 'removeFromBlacklist', [PATIENT]],
     ['join a chat room', (c) => c.joinChatRoom('r1', 10), 'joinChatRoom', ['r1', { count: 10 }]],
@@ -331,16 +536,44 @@ describe('conversations, receipts and settings reach the SDK', () => {
       'set a room entry',
       (c) => c.setChatRoomEntry('r1', 'k', 'v', true, false, 'ex'),
       'setChatRoomEntry',
-      ['r1', { key: 'k', value: 'v', isSendNotification: true, isAutoDelete: false, notificationExtra: 'ex' }],
+      [
+        'r1',
+        {
+          key: 'k',
+          value: 'v',
+          isSendNotification: true,
+          isAutoDelete: false,
+          notificationExtra: 'ex',
+        },
+      ],
     ],
     [
       'force a room entry',
       (c) => c.setChatRoomEntry('r1', 'k', 'v', false, true, '', true),
       'forceSetChatRoomEntry',
-      ['r1', { key: 'k', value: 'v', isSendNotification: false, isAutoDelete: true, notificationExtra: '' }],
+      [
+        'r1',
+        {
+          key: 'k',
+          value: 'v',
+          isSendNotification: false,
+          isAutoDelete: true,
+          notificationExtra: '',
+        },
+      ],
     ],
-    ['force-remove a room entry', (c) => c.removeChatRoomEntry('r1', 'k', true, 'ex', true), 'forceRemoveChatRoomEntry', ['r1', { key: 'k', isSendNotification: true, notificationExtra: 'ex' }]],
-    ['room history', (c) => c.getRemoteChatRoomHistoryMessages('r1', NOW, 5, 1), 'getChatroomHistoryMessages', ['r1', { timestamp: NOW, count: 5, order: 1 }]],
+    [
+      'force-remove a room entry',
+      (c) => c.removeChatRoomEntry('r1', 'k', true, 'ex', true),
+      'forceRemoveChatRoomEntry',
+      ['r1', { key: 'k', isSendNotification: true, notificationExtra: 'ex' }],
+    ],
+    [
+      'room history',
+      (c) => c.getRemoteChatRoomHistoryMessages('r1', NOW, 5, 1),
+      'getChatroomHistoryMessages',
+      ['r1', { timestamp: NOW, count: 5, order: 1 }],
+    ],
   ])('%s', async (_label, act, name, args) => {
     await connected();
     await act(client);
@@ -377,11 +610,19 @@ describe('conversations, receipts and settings reach the SDK', () => {
     arrive('U3', { content: 'c' }, 'RC:TxtMsg', NOW - 500);
     await client.sendReadReceiptMessage(1, PATIENT, NOW - 1000);
     await client.sendReadReceiptRequest(b);
-    await client.sendReadReceiptResponse(3, 'g1', [b, { ...b, messageUId: 'U7', senderUserId: 'u7' }]);
+    await client.sendReadReceiptResponse(3, 'g1', [
+      b,
+      { ...b, messageUId: 'U7', senderUserId: 'u7' },
+    ]);
     expect(sdk.callsOf('sendReadReceiptMessage')).toEqual([[PATIENT, 'U2', NOW - 1000]]);
     expect(sdk.callsOf('sendReadReceiptRequest')).toEqual([[PATIENT, 'U2']]);
-    expect(sdk.callsOf('sendReadReceiptResponseV2')).toEqual([['g1', { [PATIENT]: ['U2'], u7: ['U7'] }]]);
-    expect((await client.getMessage(b.messageId))?.readReceiptInfo).toMatchObject({ isReceiptRequestMessage: true, hasRespond: true });
+    expect(sdk.callsOf('sendReadReceiptResponseV2')).toEqual([
+      ['g1', { [PATIENT]: ['U2'], u7: ['U7'] }],
+    ]);
+    expect((await client.getMessage(b.messageId))?.readReceiptInfo).toMatchObject({
+      isReceiptRequestMessage: true,
+      hasRespond: true,
+    });
   });
 
   test('chat room entry changes and syncs reach their listeners', async () => {

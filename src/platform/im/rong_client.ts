@@ -9,7 +9,13 @@
  */
 import type * as Imlib from '@rongcloud/imlib-next';
 import type { ImClient } from './im_client';
-import { conversationDigest, makeContent, mediaRemoteUrl, type MessageContent, type RecallNoticeContent } from './im_content';
+import {
+  conversationDigest,
+  makeContent,
+  mediaRemoteUrl,
+  type MessageContent,
+  type RecallNoticeContent,
+} from './im_content';
 import {
   ConnectionStatus,
   ImCode,
@@ -25,12 +31,21 @@ import {
   type TypingStatus,
 } from './im_types';
 import { Listeners } from './listeners';
-import { connectCode, fromSdkConversation, fromSdkMessage, recalledText, recallNoticeName, statusOfDisconnect, toSdkMessage } from './rong_codec';
+import {
+  connectCode,
+  fromSdkConversation,
+  fromSdkMessage,
+  recalledText,
+  recallNoticeName,
+  statusOfDisconnect,
+  toSdkMessage,
+} from './rong_codec';
 import {
   loadRongSdk,
   SdkCode,
   SdkEvent,
   SdkFileType,
+  SdkLogLevel,
   SdkNotificationStatus,
   SdkQuietHoursLevel,
   SdkRecallCommand,
@@ -78,7 +93,12 @@ export class RongImClient implements ImClient {
   private readonly messages = new Map<number, ImMessage>();
   private readonly idByUid = new Map<string, number>();
   private readonly destructTimers = new Map<number, ReturnType<typeof setInterval>>();
-  private pendingConnect: { token: string; result: Promise<{ code: number; userId: string | null }> } | null = null;
+  /** Service events that come while a connect is answering, handled once it has. */
+  private held: (() => void)[] | null = null;
+  private pendingConnect: {
+    token: string;
+    result: Promise<{ code: number; userId: string | null }>;
+  } | null = null;
 
   private readonly statusListeners = new Listeners<[number]>();
   private readonly receivedListeners = new Listeners<[ImMessage, number, boolean, boolean]>();
@@ -147,28 +167,44 @@ export class RongImClient implements ImClient {
       return { code: ImCode.connectionUnavailable, userId: null };
     }
     if (this.initialisedKey !== this.appKey) {
-      sdk.init({ appkey: this.appKey });
+      sdk.init({ appkey: this.appKey, logOutputLevel: SdkLogLevel.error });
       this.initialisedKey = this.appKey;
     }
     this.sdk = sdk;
     this.bind(sdk);
     this.status = ConnectionStatus.connecting;
+    // Offline messages may come before `connect` answers; they wait for the session's user.
+    this.held = [];
     try {
       const r = await sdk.connect(token);
       const userId = r.data?.userId ?? '';
       if (r.code !== SdkCode.success || !userId) {
+        this.held = null;
         this.status = ConnectionStatus.disconnected;
-        return { code: r.code === SdkCode.success ? ImCode.unknown : connectCode(r.code), userId: null };
+        return {
+          code: r.code === SdkCode.success ? ImCode.unknown : connectCode(r.code),
+          userId: null,
+        };
       }
       if (this.userId !== userId) this.forgetMessages();
       this.userId = userId;
       this.token = token;
       this.setStatus(ConnectionStatus.connected);
+      const held = this.held ?? [];
+      this.held = null;
+      for (const run of held) run();
       return { code: ImCode.success, userId };
     } catch {
+      this.held = null;
       this.status = ConnectionStatus.disconnected;
       return { code: ImCode.connectionUnavailable, userId: null };
     }
+  }
+
+  /** Runs a service event now, or once the connect under way has answered. */
+  private whenSession(run: () => void): void {
+    if (this.held) this.held.push(run);
+    else run();
   }
 
   async disconnect(): Promise<void> {
@@ -200,7 +236,9 @@ export class RongImClient implements ImClient {
   onConnectionStatusChange(listener: (status: number) => void) {
     return this.statusListeners.add(listener);
   }
-  onMessageReceived(listener: (message: ImMessage, left: number, hasPackage: boolean, offline: boolean) => void) {
+  onMessageReceived(
+    listener: (message: ImMessage, left: number, hasPackage: boolean, offline: boolean) => void,
+  ) {
     return this.receivedListeners.add(listener);
   }
   onMessageSent(listener: (messageId: number, sentStatus: number, code: number) => void) {
@@ -218,13 +256,22 @@ export class RongImClient implements ImClient {
   onReceiptResponse(listener: (notice: ReceiptResponseNotice) => void) {
     return this.receiptResponseListeners.add(listener);
   }
-  onTypingStatusChanged(listener: (conversationType: number, targetId: string, statuses: TypingStatus[]) => void) {
+  onTypingStatusChanged(
+    listener: (conversationType: number, targetId: string, statuses: TypingStatus[]) => void,
+  ) {
     return this.typingListeners.add(listener);
   }
   onMessageDestructing(listener: (message: ImMessage, remainDuration: number) => void) {
     return this.destructListeners.add(listener);
   }
-  onMediaDownload(listener: (code: number, progress: number, messageId: number, message: ImMessage | null) => void) {
+  onMediaDownload(
+    listener: (
+      code: number,
+      progress: number,
+      messageId: number,
+      message: ImMessage | null,
+    ) => void,
+  ) {
     return this.downloadListeners.add(listener);
   }
   onChatRoomJoined(listener: (roomId: string, status: number) => void) {
@@ -256,7 +303,8 @@ export class RongImClient implements ImClient {
     });
     this.on(sdk, SdkEvent.connected as Imlib.Events.CONNECTED, () => {
       // The first connect reports through its own result; this is the SDK reconnecting.
-      if (this.userId && this.status !== ConnectionStatus.connected) this.setStatus(ConnectionStatus.connected);
+      if (this.userId && this.status !== ConnectionStatus.connected)
+        this.setStatus(ConnectionStatus.connected);
     });
     this.on(sdk, SdkEvent.suspend as Imlib.Events.SUSPEND, () => {
       if (this.userId) this.setStatus(ConnectionStatus.networkUnavailable);
@@ -266,46 +314,73 @@ export class RongImClient implements ImClient {
       if (!this.userId || code === SdkCode.activeDisconnect) return;
       this.setStatus(statusOfDisconnect(code));
     });
-    this.on(sdk, SdkEvent.messages as Imlib.Events.MESSAGES, (event) => this.received(event.messages));
-    this.on(sdk, SdkEvent.readReceiptReceived as Imlib.Events.READ_RECEIPT_RECEIVED, (event) => {
-      const { conversationType, targetId } = event.conversation;
-      for (const m of this.messages.values()) {
-        if (sameConv(m, conversationType, targetId) && m.messageDirection === MessageDirection.send && m.sentStatus === SentStatus.sent && m.sentTime <= event.sentTime) {
-          this.messages.set(m.messageId, { ...m, sentStatus: SentStatus.read });
+    this.on(sdk, SdkEvent.messages as Imlib.Events.MESSAGES, (event) =>
+      this.whenSession(() => this.received(event.messages)),
+    );
+    this.on(sdk, SdkEvent.readReceiptReceived as Imlib.Events.READ_RECEIPT_RECEIVED, (event) =>
+      this.whenSession(() => {
+        const { conversationType, targetId } = event.conversation;
+        for (const m of this.messages.values()) {
+          if (
+            sameConv(m, conversationType, targetId) &&
+            m.messageDirection === MessageDirection.send &&
+            m.sentStatus === SentStatus.sent &&
+            m.sentTime <= event.sentTime
+          ) {
+            this.messages.set(m.messageId, { ...m, sentStatus: SentStatus.read });
+          }
         }
-      }
-      this.readReceiptListeners.emit({ cType: conversationType, messageTime: event.sentTime, tId: targetId });
-    });
-    this.on(sdk, SdkEvent.receiptRequest as Imlib.Events.MESSAGE_RECEIPT_REQUEST, (event) => {
-      this.changeByUid(event.messageUId, (m) => ({ ...m, readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true } }));
-      this.receiptRequestListeners.emit({
-        conversationType: event.conversation.conversationType,
-        targetId: event.conversation.targetId,
-        messageUId: event.messageUId,
-      });
-    });
-    this.on(sdk, SdkEvent.receiptResponse as Imlib.Events.MESSAGE_RECEIPT_RESPONSE, (event) => {
-      // The SDK names the reader but not the time read: the time it was heard of stands in.
-      const userIdList = { [event.receivedUserId]: Date.now() };
-      for (const uid of event.messageUIdList) {
-        this.changeByUid(uid, (m) => ({
+        this.readReceiptListeners.emit({
+          cType: conversationType,
+          messageTime: event.sentTime,
+          tId: targetId,
+        });
+      }),
+    );
+    this.on(sdk, SdkEvent.receiptRequest as Imlib.Events.MESSAGE_RECEIPT_REQUEST, (event) =>
+      this.whenSession(() => {
+        this.changeByUid(event.messageUId, (m) => ({
           ...m,
-          readReceiptInfo: { ...m.readReceiptInfo, userIdList: { ...m.readReceiptInfo.userIdList, ...userIdList } },
+          readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true },
         }));
-        this.receiptResponseListeners.emit({
+        this.receiptRequestListeners.emit({
           conversationType: event.conversation.conversationType,
           targetId: event.conversation.targetId,
-          messageUId: uid,
-          userIdList,
+          messageUId: event.messageUId,
         });
-      }
-    });
+      }),
+    );
+    this.on(sdk, SdkEvent.receiptResponse as Imlib.Events.MESSAGE_RECEIPT_RESPONSE, (event) =>
+      this.whenSession(() => {
+        // The SDK names the reader but not the time read: the time it was heard of stands in.
+        const userIdList = { [event.receivedUserId]: Date.now() };
+        for (const uid of event.messageUIdList) {
+          this.changeByUid(uid, (m) => ({
+            ...m,
+            readReceiptInfo: {
+              ...m.readReceiptInfo,
+              userIdList: { ...m.readReceiptInfo.userIdList, ...userIdList },
+            },
+          }));
+          this.receiptResponseListeners.emit({
+            conversationType: event.conversation.conversationType,
+            targetId: event.conversation.targetId,
+            messageUId: uid,
+            userIdList,
+          });
+        }
+      }),
+    );
     this.on(sdk, SdkEvent.typingStatus as Imlib.Events.TYPING_STATUS, (event) => {
       for (const t of event.status) {
         this.typingListeners.emit(
           t.conversationType,
           t.targetId,
-          t.list.map((u) => ({ userId: u.userId, typingContentType: u.messageType, sentTime: u.timestamp })),
+          t.list.map((u) => ({
+            userId: u.userId,
+            typingContentType: u.messageType,
+            sentTime: u.timestamp,
+          })),
         );
       }
     });
@@ -338,7 +413,10 @@ export class RongImClient implements ImClient {
 
   private recalledByOther(command: SdkMessage): void {
     const c: unknown = command.content;
-    const uid = typeof c === 'object' && c !== null && 'messageUId' in c && typeof c.messageUId === 'string' ? c.messageUId : '';
+    const uid =
+      typeof c === 'object' && c !== null && 'messageUId' in c && typeof c.messageUId === 'string'
+        ? c.messageUId
+        : '';
     const id = this.idByUid.get(uid);
     const m = id === undefined ? undefined : this.messages.get(id);
     if (!m) return;
@@ -393,17 +471,38 @@ export class RongImClient implements ImClient {
 
   // ---- sending ----
 
-  sendMessage(conversationType: number, targetId: string, content: MessageContent, pushContent?: string): Promise<ImMessage | null> {
+  sendMessage(
+    conversationType: number,
+    targetId: string,
+    content: MessageContent,
+    pushContent?: string,
+  ): Promise<ImMessage | null> {
     return this.sendInternal(conversationType, targetId, content, { pushContent });
   }
 
-  sendDirectionalMessage(conversationType: number, targetId: string, userIds: string[], content: MessageContent) {
-    return this.sendInternal(conversationType, targetId, content, { directionalUserIdList: userIds });
+  sendDirectionalMessage(
+    conversationType: number,
+    targetId: string,
+    userIds: string[],
+    content: MessageContent,
+  ) {
+    return this.sendInternal(conversationType, targetId, content, {
+      directionalUserIdList: userIds,
+    });
   }
 
-  forwardMessageByStep(conversationType: number, targetId: string, message: ImMessage): Promise<ImMessage | null> {
+  forwardMessageByStep(
+    conversationType: number,
+    targetId: string,
+    message: ImMessage,
+  ): Promise<ImMessage | null> {
     if (!message.content) return Promise.resolve(null);
-    return this.sendInternal(conversationType, targetId, { ...message.content, destructDuration: 0 }, {});
+    return this.sendInternal(
+      conversationType,
+      targetId,
+      { ...message.content, destructDuration: 0 },
+      {},
+    );
   }
 
   private async sendInternal(
@@ -435,7 +534,11 @@ export class RongImClient implements ImClient {
     return message;
   }
 
-  private async deliver(message: ImMessage, content: MessageContent, options: Imlib.ISendMessageOptions): Promise<void> {
+  private async deliver(
+    message: ImMessage,
+    content: MessageContent,
+    options: Imlib.ISendMessageOptions,
+  ): Promise<void> {
     const user = this.userId;
     const finish = (sentStatus: number, code: number, change?: Partial<ImMessage>) => {
       if (this.userId !== user) return;
@@ -456,12 +559,22 @@ export class RongImClient implements ImClient {
       const sent = { ...options };
       if (!sent.pushContent) delete sent.pushContent;
       if (!sent.directionalUserIdList) delete sent.directionalUserIdList;
-      const r = await sdk.sendMessage(conv(message.conversationType, message.targetId), toSdkMessage(sdk, uploaded), sent);
+      const r = await sdk.sendMessage(
+        conv(message.conversationType, message.targetId),
+        toSdkMessage(sdk, uploaded),
+        sent,
+      );
       if (r.code !== SdkCode.success || !r.data) {
-        finish(SentStatus.failed, r.code === SdkCode.success ? ImCode.unknown : r.code, { content: uploaded });
+        finish(SentStatus.failed, r.code === SdkCode.success ? ImCode.unknown : r.code, {
+          content: uploaded,
+        });
         return;
       }
-      finish(SentStatus.sent, ImCode.success, { content: uploaded, messageUId: r.data.messageUId, sentTime: r.data.sentTime });
+      finish(SentStatus.sent, ImCode.success, {
+        content: uploaded,
+        messageUId: r.data.messageUId,
+        sentTime: r.data.sentTime,
+      });
     } catch {
       finish(SentStatus.failed, ImCode.responseTimeout);
     }
@@ -469,7 +582,11 @@ export class RongImClient implements ImClient {
 
   /** Uploads a media content's local file through the SDK when it has no remote address yet; null when that failed. */
   private async uploadMedia(sdk: RongSdk, content: MessageContent): Promise<MessageContent | null> {
-    const upload = async (path: string, name: string, fileType: Imlib.FileType): Promise<string | null> => {
+    const upload = async (
+      path: string,
+      name: string,
+      fileType: Imlib.FileType,
+    ): Promise<string | null> => {
       const blob = await readFile(stripFileScheme(path));
       if (!blob) return null;
       const file = new File([blob], name, { type: blob.type });
@@ -480,32 +597,56 @@ export class RongImClient implements ImClient {
     switch (content.kind) {
       case 'voice': {
         if (content.remoteUrl || !content.localPath) return content;
-        const url = await upload(content.localPath, nameOf(content.localPath, 'voice'), SdkFileType.audio);
+        const url = await upload(
+          content.localPath,
+          nameOf(content.localPath, 'voice'),
+          SdkFileType.audio,
+        );
         return url ? { ...content, remoteUrl: url } : null;
       }
       case 'image': {
         if (content.imageUri || !content.localPath) return content;
-        const url = await upload(content.localPath, nameOf(content.localPath, 'image.png'), SdkFileType.image);
+        const url = await upload(
+          content.localPath,
+          nameOf(content.localPath, 'image.png'),
+          SdkFileType.image,
+        );
         return url ? { ...content, imageUri: url } : null;
       }
       case 'gif': {
         if (content.remoteUrl || !content.localPath) return content;
-        const url = await upload(content.localPath, nameOf(content.localPath, 'image.gif'), SdkFileType.image);
+        const url = await upload(
+          content.localPath,
+          nameOf(content.localPath, 'image.gif'),
+          SdkFileType.image,
+        );
         return url ? { ...content, remoteUrl: url } : null;
       }
       case 'sight': {
         if (content.sightUrl || !content.localPath) return content;
-        const url = await upload(content.localPath, content.name || nameOf(content.localPath, 'video.mp4'), SdkFileType.sight);
+        const url = await upload(
+          content.localPath,
+          content.name || nameOf(content.localPath, 'video.mp4'),
+          SdkFileType.sight,
+        );
         return url ? { ...content, sightUrl: url } : null;
       }
       case 'file': {
         if (content.fileUrl || !content.localPath) return content;
-        const url = await upload(content.localPath, content.mName || nameOf(content.localPath, 'file'), SdkFileType.file);
+        const url = await upload(
+          content.localPath,
+          content.mName || nameOf(content.localPath, 'file'),
+          SdkFileType.file,
+        );
         return url ? { ...content, fileUrl: url } : null;
       }
       case 'combine': {
         if (content.remoteUrl || !content.localPath) return content;
-        const url = await upload(content.localPath, nameOf(content.localPath, 'combine.html'), SdkFileType.combineHtml);
+        const url = await upload(
+          content.localPath,
+          nameOf(content.localPath, 'combine.html'),
+          SdkFileType.combineHtml,
+        );
         return url ? { ...content, remoteUrl: url } : null;
       }
       case 'text':
@@ -522,19 +663,33 @@ export class RongImClient implements ImClient {
     const sdk = this.connected();
     if (!sdk) return null;
     if (message.messageDirection !== MessageDirection.send || !message.messageUId) return null;
-    const options: Imlib.IRecallMessageOptions = { messageUId: message.messageUId, sentTime: message.sentTime };
+    const options: Imlib.IRecallMessageOptions = {
+      messageUId: message.messageUId,
+      sentTime: message.sentTime,
+    };
     if (pushText) options.extra = pushText;
     const r = await sdk.recallMessage(conv(message.conversationType, message.targetId), options);
     if (r.code !== SdkCode.success) return null;
-    const notice = makeContent.recallNotice(this.userId ?? '', r.data?.sentTime ?? Date.now(), message.objectName, recalledText(message.content));
-    this.change(message.messageId, (m) => ({ ...m, content: notice, objectName: recallNoticeName }));
+    const notice = makeContent.recallNotice(
+      this.userId ?? '',
+      r.data?.sentTime ?? Date.now(),
+      message.objectName,
+      recalledText(message.content),
+    );
+    this.change(message.messageId, (m) => ({
+      ...m,
+      content: notice,
+      objectName: recallNoticeName,
+    }));
     return notice;
   }
 
   sendTypingStatus(conversationType: number, targetId: string, typingContentType: string): void {
     const sdk = this.connected();
     if (!sdk) return;
-    sdk.sendTypingStatusMessage(conv(conversationType, targetId), typingContentType).catch((e: unknown) => console.warn('typing status failed', e));
+    sdk
+      .sendTypingStatusMessage(conv(conversationType, targetId), typingContentType)
+      .catch((e: unknown) => console.warn('typing status failed', e));
   }
 
   // ---- stored messages ----
@@ -564,10 +719,18 @@ export class RongImClient implements ImClient {
       ? await sdk.getRemoteHistoryMessages(conv(conversationType, targetId), options)
       : await sdk.getHistoryMessages(conv(conversationType, targetId), options);
     if (r.code !== SdkCode.success || !r.data) return { code: r.code, messages: [] };
-    return { code: ImCode.success, messages: r.data.list.map((m) => this.remember(m)).sort(newestFirst) };
+    return {
+      code: ImCode.success,
+      messages: r.data.list.map((m) => this.remember(m)).sort(newestFirst),
+    };
   }
 
-  async getHistoryMessage(conversationType: number, targetId: string, oldestMessageId: number, count: number): Promise<ImMessage[]> {
+  async getHistoryMessage(
+    conversationType: number,
+    targetId: string,
+    oldestMessageId: number,
+    count: number,
+  ): Promise<ImMessage[]> {
     const sdk = this.session();
     if (!sdk || count <= 0) return [];
     let from: ImMessage | null = null;
@@ -575,22 +738,53 @@ export class RongImClient implements ImClient {
       from = this.messages.get(oldestMessageId) ?? null;
       if (!from || !sameConv(from, conversationType, targetId)) return [];
     }
-    const { messages } = await this.page(sdk, conversationType, targetId, from?.sentTime ?? 0, count, 0, false);
-    const older = from ? messages.filter((m) => m.messageId !== from.messageId && m.sentTime <= from.sentTime) : messages;
+    const { messages } = await this.page(
+      sdk,
+      conversationType,
+      targetId,
+      from?.sentTime ?? 0,
+      count,
+      0,
+      false,
+    );
+    const older = from
+      ? messages.filter((m) => m.messageId !== from.messageId && m.sentTime <= from.sentTime)
+      : messages;
     return older.slice(0, count);
   }
 
-  async getHistoryMessages(conversationType: number, targetId: string, sentTime: number, before: number, after: number): Promise<ImMessage[]> {
+  async getHistoryMessages(
+    conversationType: number,
+    targetId: string,
+    sentTime: number,
+    before: number,
+    after: number,
+  ): Promise<ImMessage[]> {
     const sdk = this.session();
     if (!sdk) return [];
-    const older = before > 0 ? (await this.page(sdk, conversationType, targetId, sentTime, before, 0, false)).messages : [];
-    const newer = after > 0 ? (await this.page(sdk, conversationType, targetId, sentTime, after, 1, false)).messages : [];
+    const older =
+      before > 0
+        ? (await this.page(sdk, conversationType, targetId, sentTime, before, 0, false)).messages
+        : [];
+    const newer =
+      after > 0
+        ? (await this.page(sdk, conversationType, targetId, sentTime, after, 1, false)).messages
+        : [];
     const olderPart = older.filter((m) => m.sentTime < sentTime).slice(0, before);
-    const newerPart = newer.filter((m) => m.sentTime > sentTime).reverse().slice(0, after).reverse();
+    const newerPart = newer
+      .filter((m) => m.sentTime > sentTime)
+      .reverse()
+      .slice(0, after)
+      .reverse();
     return [...newerPart, ...olderPart];
   }
 
-  async getRemoteHistoryMessages(conversationType: number, targetId: string, recordTime: number, count: number) {
+  async getRemoteHistoryMessages(
+    conversationType: number,
+    targetId: string,
+    recordTime: number,
+    count: number,
+  ) {
     const sdk = this.connected();
     if (!sdk) return { code: ImCode.connectionReleased, messages: null };
     const r = await this.page(sdk, conversationType, targetId, recordTime, count, 0, true);
@@ -598,7 +792,13 @@ export class RongImClient implements ImClient {
   }
 
   /** The web SDK has no message search: reads back through the service's history (a few pages) and matches the digests. */
-  async searchMessages(conversationType: number, targetId: string, keyword: string, count: number, beginTime: number) {
+  async searchMessages(
+    conversationType: number,
+    targetId: string,
+    keyword: string,
+    count: number,
+    beginTime: number,
+  ) {
     const sdk = this.connected();
     if (!sdk) return { code: ImCode.connectionReleased, messages: null };
     const found: ImMessage[] = [];
@@ -608,7 +808,12 @@ export class RongImClient implements ImClient {
       const r = await this.page(sdk, conversationType, targetId, timestamp, PAGE_MAX, 0, true);
       if (r.code !== ImCode.success) return { code: r.code, messages: null };
       for (const m of r.messages) {
-        if (m.sentTime >= beginTime && conversationDigest(m.content).includes(keyword) && found.length < count) found.push(m);
+        if (
+          m.sentTime >= beginTime &&
+          conversationDigest(m.content).includes(keyword) &&
+          found.length < count
+        )
+          found.push(m);
       }
       const oldest = r.messages.at(-1);
       if (!oldest || r.messages.length < PAGE_MAX || oldest.sentTime < beginTime) break;
@@ -639,7 +844,11 @@ export class RongImClient implements ImClient {
       const first = list[0];
       const r = await sdk.deleteMessages(
         conv(first.conversationType, first.targetId),
-        list.map((m) => ({ messageUId: m.messageUId, sentTime: m.sentTime, messageDirection: m.messageDirection })),
+        list.map((m) => ({
+          messageUId: m.messageUId,
+          sentTime: m.sentTime,
+          messageDirection: m.messageDirection,
+        })),
       );
       if (r.code !== SdkCode.success) code = r.code;
     }
@@ -672,7 +881,9 @@ export class RongImClient implements ImClient {
       await writeFile(path, blob);
       if (!this.messages.has(message.messageId)) this.messages.set(message.messageId, message);
       const updated = this.change(message.messageId, (m) =>
-        m.content && 'localPath' in m.content ? { ...m, content: { ...m.content, localPath: path } } : m,
+        m.content && 'localPath' in m.content
+          ? { ...m, content: { ...m.content, localPath: path } }
+          : m,
       );
       this.downloadListeners.emit(ImCode.success, 100, message.messageId, updated);
       return updated;
@@ -696,15 +907,22 @@ export class RongImClient implements ImClient {
       }
       clearInterval(timer);
       this.destructTimers.delete(message.messageId);
-      void this.deleteMessages([message.messageId]).finally(() => this.destructListeners.emit(message, 0));
+      void this.deleteMessages([message.messageId]).finally(() =>
+        this.destructListeners.emit(message, 0),
+      );
     }, 1000);
     this.destructTimers.set(message.messageId, timer);
   }
 
   // ---- conversations ----
 
-  private async rows(list: Imlib.IAReceivedConversation[], conversationTypes: number[]): Promise<ImConversation[]> {
-    return list.filter((c) => conversationTypes.includes(c.conversationType)).map((c) => fromSdkConversation(c, (m) => this.idOf(m)));
+  private async rows(
+    list: Imlib.IAReceivedConversation[],
+    conversationTypes: number[],
+  ): Promise<ImConversation[]> {
+    return list
+      .filter((c) => conversationTypes.includes(c.conversationType))
+      .map((c) => fromSdkConversation(c, (m) => this.idOf(m)));
   }
 
   async getConversationList(conversationTypes: number[]): Promise<ImConversation[]> {
@@ -716,7 +934,11 @@ export class RongImClient implements ImClient {
     return list.sort((a, b) => Number(b.isTop) - Number(a.isTop) || b.sentTime - a.sentTime);
   }
 
-  async getConversationListByPage(conversationTypes: number[], count: number, startTime: number): Promise<ImConversation[]> {
+  async getConversationListByPage(
+    conversationTypes: number[],
+    count: number,
+    startTime: number,
+  ): Promise<ImConversation[]> {
     const sdk = this.session();
     if (!sdk || count <= 0) return [];
     const r = await sdk.getConversationList({ count, startTime: Math.max(0, startTime), order: 0 });
@@ -728,7 +950,10 @@ export class RongImClient implements ImClient {
       .slice(0, count);
   }
 
-  async getConversation(conversationType: number, targetId: string): Promise<ImConversation | null> {
+  async getConversation(
+    conversationType: number,
+    targetId: string,
+  ): Promise<ImConversation | null> {
     const sdk = this.session();
     if (!sdk) return null;
     const r = await sdk.getConversation(conv(conversationType, targetId));
@@ -753,7 +978,12 @@ export class RongImClient implements ImClient {
 
   private markRead(conversationType: number, targetId: string, upTo: number): void {
     for (const m of this.messages.values()) {
-      if (sameConv(m, conversationType, targetId) && m.messageDirection === MessageDirection.receive && m.receivedStatus === 0 && m.sentTime <= upTo) {
+      if (
+        sameConv(m, conversationType, targetId) &&
+        m.messageDirection === MessageDirection.receive &&
+        m.receivedStatus === 0 &&
+        m.sentTime <= upTo
+      ) {
         this.messages.set(m.messageId, { ...m, receivedStatus: 1 });
       }
     }
@@ -783,23 +1013,38 @@ export class RongImClient implements ImClient {
     return r.code === SdkCode.success && r.data ? r.data : null;
   }
 
-  async saveTextMessageDraft(conversationType: number, targetId: string, content: string): Promise<boolean> {
+  async saveTextMessageDraft(
+    conversationType: number,
+    targetId: string,
+    content: string,
+  ): Promise<boolean> {
     const sdk = this.session();
     if (!sdk || !targetId) return false;
     const c = conv(conversationType, targetId);
-    const r = content ? await sdk.saveTextMessageDraft(c, content) : await sdk.clearTextMessageDraft(c);
+    const r = content
+      ? await sdk.saveTextMessageDraft(c, content)
+      : await sdk.clearTextMessageDraft(c);
     return r.code === SdkCode.success;
   }
 
   // ---- receipts ----
 
   /** The SDK's receipt names the newest message read: the newest received one at or before `timestamp`. */
-  async sendReadReceiptMessage(conversationType: number, targetId: string, timestamp: number): Promise<number> {
+  async sendReadReceiptMessage(
+    conversationType: number,
+    targetId: string,
+    timestamp: number,
+  ): Promise<number> {
     const sdk = this.connected();
     if (!sdk) return ImCode.connectionReleased;
     let newest: ImMessage | null = null;
     for (const m of this.messages.values()) {
-      if (!sameConv(m, conversationType, targetId) || m.messageDirection !== MessageDirection.receive || !m.messageUId) continue;
+      if (
+        !sameConv(m, conversationType, targetId) ||
+        m.messageDirection !== MessageDirection.receive ||
+        !m.messageUId
+      )
+        continue;
       if (m.sentTime <= timestamp && (!newest || m.sentTime > newest.sentTime)) newest = m;
     }
     const r = await sdk.sendReadReceiptMessage(targetId, newest?.messageUId ?? '', timestamp);
@@ -807,7 +1052,11 @@ export class RongImClient implements ImClient {
   }
 
   /** Tells this user's other devices, and marks this session's copies read. */
-  async syncConversationReadStatus(conversationType: number, targetId: string, timestamp: number): Promise<number> {
+  async syncConversationReadStatus(
+    conversationType: number,
+    targetId: string,
+    timestamp: number,
+  ): Promise<number> {
     const sdk = this.session();
     if (!sdk) return ImCode.connectionReleased;
     this.markRead(conversationType, targetId, timestamp);
@@ -821,12 +1070,19 @@ export class RongImClient implements ImClient {
     if (!message.messageUId) return ImCode.invalidParameter;
     const r = await sdk.sendReadReceiptRequest(message.targetId, message.messageUId);
     if (r.code === SdkCode.success) {
-      this.change(message.messageId, (m) => ({ ...m, readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true } }));
+      this.change(message.messageId, (m) => ({
+        ...m,
+        readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true },
+      }));
     }
     return r.code;
   }
 
-  async sendReadReceiptResponse(_conversationType: number, targetId: string, messages: ImMessage[]): Promise<number> {
+  async sendReadReceiptResponse(
+    _conversationType: number,
+    targetId: string,
+    messages: ImMessage[],
+  ): Promise<number> {
     const sdk = this.connected();
     if (!sdk) return ImCode.connectionReleased;
     const bySender: Record<string, string[]> = {};
@@ -837,7 +1093,11 @@ export class RongImClient implements ImClient {
     if (Object.keys(bySender).length === 0) return ImCode.success;
     const r = await sdk.sendReadReceiptResponseV2(targetId, bySender);
     if (r.code === SdkCode.success) {
-      for (const m of messages) this.change(m.messageId, (s) => ({ ...s, readReceiptInfo: { ...s.readReceiptInfo, hasRespond: true } }));
+      for (const m of messages)
+        this.change(m.messageId, (s) => ({
+          ...s,
+          readReceiptInfo: { ...s.readReceiptInfo, hasRespond: true },
+        }));
     }
     return r.code;
   }
@@ -847,8 +1107,13 @@ export class RongImClient implements ImClient {
   async setNotificationQuietHours(startTime: string, spanMinutes: number): Promise<number> {
     const sdk = this.session();
     if (!sdk) return ImCode.notInitialised;
-    if (!/^\d{2}:\d{2}:\d{2}$/.test(startTime) || spanMinutes <= 0 || spanMinutes >= 1440) return ImCode.invalidParameter;
-    const r = await sdk.setNotificationQuietHoursWithSetting({ startTime, spanMinutes, level: SdkQuietHoursLevel.blocked });
+    if (!/^\d{2}:\d{2}:\d{2}$/.test(startTime) || spanMinutes <= 0 || spanMinutes >= 1440)
+      return ImCode.invalidParameter;
+    const r = await sdk.setNotificationQuietHoursWithSetting({
+      startTime,
+      spanMinutes,
+      level: SdkQuietHoursLevel.blocked,
+    });
     return r.code;
   }
 
@@ -858,7 +1123,8 @@ export class RongImClient implements ImClient {
     const r = await sdk.getNotificationQuietHoursSetting();
     if (r.code !== SdkCode.success) return { code: r.code, startTime: '', spanMinutes: 0 };
     const s = r.data;
-    if (!s || !s.startTime || !(s.spanMinutes > 0)) return { code: ImCode.success, startTime: '', spanMinutes: 0 };
+    if (!s || !s.startTime || !(s.spanMinutes > 0))
+      return { code: ImCode.success, startTime: '', spanMinutes: 0 };
     return { code: ImCode.success, startTime: s.startTime, spanMinutes: s.spanMinutes };
   }
 
@@ -868,7 +1134,11 @@ export class RongImClient implements ImClient {
     return (await sdk.removeNotificationQuietHoursSetting()).code;
   }
 
-  async setConversationNotificationStatus(conversationType: number, targetId: string, blocked: boolean) {
+  async setConversationNotificationStatus(
+    conversationType: number,
+    targetId: string,
+    blocked: boolean,
+  ) {
     const sdk = this.session();
     if (!sdk || !targetId) return { code: ImCode.invalidParameter, status: 1 };
     const r = await sdk.setConversationNotificationStatus(
@@ -921,14 +1191,19 @@ export class RongImClient implements ImClient {
     const sdk = this.session();
     if (!sdk) return { code: ImCode.notInitialised, userIds: [] };
     const r = await sdk.getBlacklist();
-    return r.code === SdkCode.success ? { code: ImCode.success, userIds: r.data ?? [] } : { code: r.code, userIds: [] };
+    return r.code === SdkCode.success
+      ? { code: ImCode.success, userIds: r.data ?? [] }
+      : { code: r.code, userIds: [] };
   }
 
   // ---- chat rooms ----
 
   async joinChatRoom(roomId: string, messageCount: number): Promise<number> {
     const sdk = this.connected();
-    const code = sdk && roomId ? (await sdk.joinChatRoom(roomId, { count: messageCount })).code : ImCode.connectionReleased;
+    const code =
+      sdk && roomId
+        ? (await sdk.joinChatRoom(roomId, { count: messageCount })).code
+        : ImCode.connectionReleased;
     this.roomJoinListeners.emit(roomId, code === SdkCode.success ? 0 : 1);
     return code;
   }
@@ -952,39 +1227,77 @@ export class RongImClient implements ImClient {
     const sdk = this.connected();
     if (!sdk) return ImCode.connectionReleased;
     if (!key) return ImCode.invalidParameter;
-    const entry = { key, value, isSendNotification: sendNotification, isAutoDelete: autoDelete, notificationExtra };
-    return (force ? await sdk.forceSetChatRoomEntry(roomId, entry) : await sdk.setChatRoomEntry(roomId, entry)).code;
+    const entry = {
+      key,
+      value,
+      isSendNotification: sendNotification,
+      isAutoDelete: autoDelete,
+      notificationExtra,
+    };
+    return (
+      force
+        ? await sdk.forceSetChatRoomEntry(roomId, entry)
+        : await sdk.setChatRoomEntry(roomId, entry)
+    ).code;
   }
 
-  async removeChatRoomEntry(roomId: string, key: string, sendNotification: boolean, notificationExtra: string, force = false): Promise<number> {
+  async removeChatRoomEntry(
+    roomId: string,
+    key: string,
+    sendNotification: boolean,
+    notificationExtra: string,
+    force = false,
+  ): Promise<number> {
     const sdk = this.connected();
     if (!sdk) return ImCode.connectionReleased;
     const entry = { key, isSendNotification: sendNotification, notificationExtra };
-    return (force ? await sdk.forceRemoveChatRoomEntry(roomId, entry) : await sdk.removeChatRoomEntry(roomId, entry)).code;
+    return (
+      force
+        ? await sdk.forceRemoveChatRoomEntry(roomId, entry)
+        : await sdk.removeChatRoomEntry(roomId, entry)
+    ).code;
   }
 
   async getChatRoomEntry(roomId: string, key: string) {
     const sdk = this.connected();
     if (!sdk) return { code: ImCode.connectionReleased, entries: {} };
     const r = await sdk.getChatRoomEntry(roomId, key);
-    return r.code === SdkCode.success && r.data !== undefined ? { code: ImCode.success, entries: { [key]: r.data } } : { code: r.code, entries: {} };
+    return r.code === SdkCode.success && r.data !== undefined
+      ? { code: ImCode.success, entries: { [key]: r.data } }
+      : { code: r.code, entries: {} };
   }
 
   async getAllChatRoomEntries(roomId: string) {
     const sdk = this.connected();
     if (!sdk) return { code: ImCode.connectionReleased, entries: {} };
     const r = await sdk.getAllChatRoomEntries(roomId);
-    return r.code === SdkCode.success ? { code: ImCode.success, entries: r.data ?? {} } : { code: r.code, entries: {} };
+    return r.code === SdkCode.success
+      ? { code: ImCode.success, entries: r.data ?? {} }
+      : { code: r.code, entries: {} };
   }
 
   /** `order` 0: the `count` newest older than `recordTime`, newest first; 1: the oldest newer than it, oldest first. */
-  async getRemoteChatRoomHistoryMessages(roomId: string, recordTime: number, count: number, order: number) {
+  async getRemoteChatRoomHistoryMessages(
+    roomId: string,
+    recordTime: number,
+    count: number,
+    order: number,
+  ) {
     const sdk = this.connected();
     if (!sdk) return { code: ImCode.connectionReleased, messages: [], syncTime: 0 };
-    const r = await sdk.getChatroomHistoryMessages(roomId, { timestamp: recordTime, count: Math.min(PAGE_MAX, Math.max(1, count)), order: order === 0 ? 0 : 1 });
+    const r = await sdk.getChatroomHistoryMessages(roomId, {
+      timestamp: recordTime,
+      count: Math.min(PAGE_MAX, Math.max(1, count)),
+      order: order === 0 ? 0 : 1,
+    });
     if (r.code !== SdkCode.success || !r.data) return { code: r.code, messages: [], syncTime: 0 };
     const list = r.data.list.map((m) => this.remember(m)).sort(newestFirst);
-    const picked = order === 0 ? list.slice(0, Math.max(0, count)) : list.reverse().slice(0, Math.max(0, count));
-    return { code: ImCode.success, messages: picked, syncTime: picked.at(-1)?.sentTime ?? recordTime };
+    const picked =
+      order === 0 ? list.slice(0, Math.max(0, count)) : list.reverse().slice(0, Math.max(0, count));
+    return {
+      code: ImCode.success,
+      messages: picked,
+      syncTime: picked.at(-1)?.sentTime ?? recordTime,
+    };
   }
 }

@@ -6,8 +6,22 @@
 import type * as Imlib from '@rongcloud/imlib-next';
 import { decodeContentObject, encodeContentObject } from './im_codec';
 import { makeContent, ObjectName, type MessageContent } from './im_content';
-import { ConnectionStatus, ImCode, MessageDirection, SentStatus, type ImConversation, type ImMessage, type ReadReceiptInfo } from './im_types';
-import { SdkCode, SdkNotificationStatus, type RongSdk, type SdkConversation, type SdkMessage } from './rong_sdk';
+import {
+  ConnectionStatus,
+  ImCode,
+  MessageDirection,
+  SentStatus,
+  type ImConversation,
+  type ImMessage,
+  type ReadReceiptInfo,
+} from './im_types';
+import {
+  SdkCode,
+  SdkNotificationStatus,
+  type RongSdk,
+  type SdkConversation,
+  type SdkMessage,
+} from './rong_sdk';
 
 type Json = Record<string, unknown>;
 
@@ -52,7 +66,10 @@ export function toSdkMessage(sdk: RongSdk, content: MessageContent): Imlib.BaseM
       } catch {
         raw = null;
       }
-      return new sdk.BaseMessage(content.objectName, isObject(raw) ? raw : { content: content.raw });
+      return new sdk.BaseMessage(
+        content.objectName,
+        isObject(raw) ? raw : { content: content.raw },
+      );
     }
     case 'recallNotice':
       return new sdk.BaseMessage(content.objectName, o);
@@ -62,13 +79,21 @@ export function toSdkMessage(sdk: RongSdk, content: MessageContent): Imlib.BaseM
 /** The content of a received SDK message, read by its object name. */
 export function contentOf(m: Pick<SdkMessage, 'messageType' | 'content'>): MessageContent {
   const c: unknown = m.content;
-  if (!isObject(c)) return makeContent.unknown(m.messageType, typeof c === 'string' ? c : JSON.stringify(c ?? null));
+  if (!isObject(c))
+    return makeContent.unknown(
+      m.messageType,
+      typeof c === 'string' ? c : JSON.stringify(c ?? null),
+    );
   return decodeContentObject(m.messageType, c);
 }
 
 function receiptInfo(m: SdkMessage): ReadReceiptInfo {
   const info: unknown = m.readReceiptInfo;
-  const out: ReadReceiptInfo = { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} };
+  const out: ReadReceiptInfo = {
+    isReceiptRequestMessage: false,
+    hasRespond: false,
+    userIdList: {},
+  };
   if (!isObject(info)) return out;
   out.isReceiptRequestMessage = info.isReceiptRequestMessage === true;
   out.hasRespond = info.hasRespond === true;
@@ -98,7 +123,11 @@ export function fromSdkMessage(m: SdkMessage, messageId: number): ImMessage {
 }
 
 /** A conversation row; `idOf` gives the local id of its latest message. */
-export function fromSdkConversation(c: SdkConversation, idOf: (m: SdkMessage) => number, draft = ''): ImConversation {
+export function fromSdkConversation(
+  c: SdkConversation,
+  idOf: (m: SdkMessage) => number,
+  draft = '',
+): ImConversation {
   const latest = c.latestMessage;
   return {
     conversationType: c.conversationType,
@@ -110,7 +139,7 @@ export function fromSdkConversation(c: SdkConversation, idOf: (m: SdkMessage) =>
     senderUserId: latest?.senderUserId ?? '',
     sentTime: latest?.sentTime ?? 0,
     receivedTime: latest?.receivedTime ?? 0,
-    draft,
+    draft: c.draft ?? draft,
     isTop: c.isTop === true,
     // The SDK's "open" is do-not-disturb switched on.
     blockStatus: c.notificationStatus === SdkNotificationStatus.open ? 0 : 1,

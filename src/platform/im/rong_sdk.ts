@@ -100,13 +100,25 @@ export const SdkCode = {
 } as const satisfies Record<string, Imlib.ErrorCode>;
 
 /** Values of the SDK's numeric enumerations, checked against them. */
-export const SdkFileType = { image: 1, audio: 2, video: 3, file: 4, sight: 5, combineHtml: 6 } as const satisfies Record<
+export const SdkFileType = {
+  image: 1,
+  audio: 2,
+  video: 3,
+  file: 4,
+  sight: 5,
+  combineHtml: 6,
+} as const satisfies Record<string, Imlib.FileType>;
+export const SdkNotificationStatus = { open: 1, close: 2 } as const satisfies Record<
   string,
-  Imlib.FileType
+  Imlib.NotificationStatus
 >;
-export const SdkNotificationStatus = { open: 1, close: 2 } as const satisfies Record<string, Imlib.NotificationStatus>;
-export const SdkQuietHoursLevel = { blocked: 5 } as const satisfies Record<string, Imlib.PushNotificationQuietHoursLevel>;
+export const SdkQuietHoursLevel = { blocked: 5 } as const satisfies Record<
+  string,
+  Imlib.PushNotificationQuietHoursLevel
+>;
 export const SdkRecallCommand = 'RC:RcCmd';
+/** The SDK logs errors only: its lower levels may carry message bodies, which production does not log. */
+export const SdkLogLevel = { error: 3 } as const satisfies Record<string, Imlib.EnableLogL>;
 
 /** Fetches the SDK (its own chunk; nothing in the start-up code imports it). */
 export async function loadRongSdk(): Promise<RongSdk> {

@@ -67,7 +67,10 @@ function builtin<T>(name: string) {
 }
 
 /** A message as the SDK hands it out, with the SDK's defaults for what a test leaves out. */
-export function sdkMessage(m: Partial<SdkMessage> & Pick<SdkMessage, 'messageType' | 'content' | 'senderUserId' | 'targetId'>): SdkMessage {
+export function sdkMessage(
+  m: Partial<SdkMessage> &
+    Pick<SdkMessage, 'messageType' | 'content' | 'senderUserId' | 'targetId'>,
+): SdkMessage {
   return {
     conversationType: 1,
     channelId: '',
@@ -88,8 +91,16 @@ export function sdkMessage(m: Partial<SdkMessage> & Pick<SdkMessage, 'messageTyp
   };
 }
 
-export function sdkConversation(c: Partial<SdkConversation> & Pick<SdkConversation, 'targetId'>): SdkConversation {
-  return { conversationType: 1, channelId: '', latestMessage: null, unreadMessageCount: 0, ...c } as SdkConversation;
+export function sdkConversation(
+  c: Partial<SdkConversation> & Pick<SdkConversation, 'targetId'>,
+): SdkConversation {
+  return {
+    conversationType: 1,
+    channelId: '',
+    latestMessage: null,
+    unreadMessageCount: 0,
+    ...c,
+  } as SdkConversation;
 }
 
 export type FakeCall = [name: string, args: unknown[]];
@@ -129,7 +140,9 @@ export function createFakeRongSdk(): FakeRongSdk {
   const page = (c: Conv, o: Imlib.GetHistoryMessageOption | undefined) => {
     const timestamp = o?.timestamp ?? 0;
     const count = o?.count ?? 20;
-    const mine = history.filter((m) => m.conversationType === c.conversationType && m.targetId === c.targetId).sort((a, b) => a.sentTime - b.sentTime);
+    const mine = history
+      .filter((m) => m.conversationType === c.conversationType && m.targetId === c.targetId)
+      .sort((a, b) => a.sentTime - b.sentTime);
     const list =
       o?.order === 1
         ? mine.filter((m) => m.sentTime > timestamp).slice(0, count)
@@ -171,7 +184,11 @@ export function createFakeRongSdk(): FakeRongSdk {
       );
     },
     sendMessage: (conversation, message, options) => {
-      const code = log('sendMessage', [conversation, { messageType: message.messageType, content: message.content }, options]);
+      const code = log('sendMessage', [
+        conversation,
+        { messageType: message.messageType, content: message.content },
+        options,
+      ]);
       if (code !== undefined) return fail(code);
       const sent = sdkMessage({
         conversationType: conversation.conversationType,
@@ -203,7 +220,16 @@ export function createFakeRongSdk(): FakeRongSdk {
     },
     sendTypingStatusMessage: (conversation, typingContentType) => {
       const code = log('sendTypingStatusMessage', [conversation, typingContentType]);
-      return code === undefined ? ok(sdkMessage({ ...conversation, senderUserId: me, messageType: 'RC:TypSts', content: {} })) : fail(code);
+      return code === undefined
+        ? ok(
+            sdkMessage({
+              ...conversation,
+              senderUserId: me,
+              messageType: 'RC:TypSts',
+              content: {},
+            }),
+          )
+        : fail(code);
     },
     getHistoryMessages: (conversation, options) => {
       const code = log('getHistoryMessages', [conversation, options]);
@@ -215,7 +241,13 @@ export function createFakeRongSdk(): FakeRongSdk {
     },
     getMessagesByUIds: (params) => {
       log('getMessagesByUIds', [params]);
-      return ok(params.messageUIds.map((u) => ({ code: 0, messageUId: u, message: history.find((m) => m.messageUId === u) })));
+      return ok(
+        params.messageUIds.map((u) => ({
+          code: 0,
+          messageUId: u,
+          message: history.find((m) => m.messageUId === u),
+        })),
+      );
     },
     deleteMessages: (conversation, messages) => {
       const code = log('deleteMessages', [conversation, messages]);
@@ -224,16 +256,27 @@ export function createFakeRongSdk(): FakeRongSdk {
     upload: (info) => {
       const code = log('upload', [{ name: info.file.name, fileType: info.fileType }]);
       if (code !== undefined) return fail(code);
-      return ok({ name: info.file.name, downloadUrl: `https://files.example/${info.file.name}`, uniqueName: info.file.name, size: info.file.size, type: info.file.type });
+      return ok({
+        name: info.file.name,
+        downloadUrl: `https://files.example/${info.file.name}`,
+        uniqueName: info.file.name,
+        size: info.file.size,
+        type: info.file.type,
+      });
     },
     getConversationList: (options, channelId) => {
-      const code = log('getConversationList', options === undefined && channelId === undefined ? [] : [options, channelId]);
+      const code = log(
+        'getConversationList',
+        options === undefined && channelId === undefined ? [] : [options, channelId],
+      );
       return code === undefined ? ok(fake.conversations) : fail(code);
     },
     getConversation: (options) => {
       const code = log('getConversation', [options]);
       if (code !== undefined) return fail(code);
-      const found = fake.conversations.find((c) => c.conversationType === options.conversationType && c.targetId === options.targetId);
+      const found = fake.conversations.find(
+        (c) => c.conversationType === options.conversationType && c.targetId === options.targetId,
+      );
       return found ? ok(found) : fail(34006);
     },
     removeConversation: (options, ...rest) => {
@@ -246,7 +289,9 @@ export function createFakeRongSdk(): FakeRongSdk {
     },
     getTotalUnreadCount: (...args) => {
       const code = log('getTotalUnreadCount', args);
-      return code === undefined ? ok(fake.conversations.reduce((n, c) => n + (c.unreadMessageCount ?? 0), 0)) : fail(code);
+      return code === undefined
+        ? ok(fake.conversations.reduce((n, c) => n + (c.unreadMessageCount ?? 0), 0))
+        : fail(code);
     },
     getTextMessageDraft: (options) => {
       log('getTextMessageDraft', [options]);
@@ -262,10 +307,14 @@ export function createFakeRongSdk(): FakeRongSdk {
       drafts.delete(`${options.conversationType}|${options.targetId}`);
       return ok();
     },
-    sendReadReceiptMessage: (...args) => (log('sendReadReceiptMessage', args) === undefined ? ok() : fail(33003)),
-    sendSyncReadStatusMessage: (...args) => (log('sendSyncReadStatusMessage', args) === undefined ? ok() : fail(33003)),
-    sendReadReceiptRequest: (...args) => (log('sendReadReceiptRequest', args) === undefined ? ok() : fail(33003)),
-    sendReadReceiptResponseV2: (...args) => (log('sendReadReceiptResponseV2', args) === undefined ? ok() : fail(33003)),
+    sendReadReceiptMessage: (...args) =>
+      log('sendReadReceiptMessage', args) === undefined ? ok() : fail(33003),
+    sendSyncReadStatusMessage: (...args) =>
+      log('sendSyncReadStatusMessage', args) === undefined ? ok() : fail(33003),
+    sendReadReceiptRequest: (...args) =>
+      log('sendReadReceiptRequest', args) === undefined ? ok() : fail(33003),
+    sendReadReceiptResponseV2: (...args) =>
+      log('sendReadReceiptResponseV2', args) === undefined ? ok() : fail(33003),
     setNotificationQuietHoursWithSetting: (setting) => {
       log('setNotificationQuietHoursWithSetting', [setting]);
       quiet = setting;
@@ -291,7 +340,9 @@ export function createFakeRongSdk(): FakeRongSdk {
     },
     getBlockedConversationList: () => {
       log('getBlockedConversationList', []);
-      return ok(fake.conversations.filter((c) => notify.get(`${c.conversationType}|${c.targetId}`) === 1));
+      return ok(
+        fake.conversations.filter((c) => notify.get(`${c.conversationType}|${c.targetId}`) === 1),
+      );
     },
     addToBlacklist: (userId) => {
       log('addToBlacklist', [userId]);
@@ -311,17 +362,26 @@ export function createFakeRongSdk(): FakeRongSdk {
       log('getBlacklist', []);
       return ok([...blocked]);
     },
-    joinChatRoom: (roomId, options) => (log('joinChatRoom', [roomId, options]) === undefined ? ok() : fail(23410)),
+    joinChatRoom: (roomId, options) =>
+      log('joinChatRoom', [roomId, options]) === undefined ? ok() : fail(23410),
     quitChatRoom: (...args) => (log('quitChatRoom', args) === undefined ? ok() : fail(23406)),
-    setChatRoomEntry: (roomId, entry) => (log('setChatRoomEntry', [roomId, entry]) === undefined ? ok() : fail(23424)),
-    forceSetChatRoomEntry: (roomId, entry) => (log('forceSetChatRoomEntry', [roomId, entry]) === undefined ? ok() : fail(23424)),
-    removeChatRoomEntry: (roomId, entry) => (log('removeChatRoomEntry', [roomId, entry]) === undefined ? ok() : fail(23424)),
-    forceRemoveChatRoomEntry: (roomId, entry) => (log('forceRemoveChatRoomEntry', [roomId, entry]) === undefined ? ok() : fail(23424)),
-    getChatRoomEntry: (roomId, key) => (log('getChatRoomEntry', [roomId, key]) === undefined ? ok('v') : fail(23427)),
-    getAllChatRoomEntries: (roomId) => (log('getAllChatRoomEntries', [roomId]) === undefined ? ok({ k: 'v' }) : fail(23406)),
+    setChatRoomEntry: (roomId, entry) =>
+      log('setChatRoomEntry', [roomId, entry]) === undefined ? ok() : fail(23424),
+    forceSetChatRoomEntry: (roomId, entry) =>
+      log('forceSetChatRoomEntry', [roomId, entry]) === undefined ? ok() : fail(23424),
+    removeChatRoomEntry: (roomId, entry) =>
+      log('removeChatRoomEntry', [roomId, entry]) === undefined ? ok() : fail(23424),
+    forceRemoveChatRoomEntry: (roomId, entry) =>
+      log('forceRemoveChatRoomEntry', [roomId, entry]) === undefined ? ok() : fail(23424),
+    getChatRoomEntry: (roomId, key) =>
+      log('getChatRoomEntry', [roomId, key]) === undefined ? ok('v') : fail(23427),
+    getAllChatRoomEntries: (roomId) =>
+      log('getAllChatRoomEntries', [roomId]) === undefined ? ok({ k: 'v' }) : fail(23406),
     getChatroomHistoryMessages: (roomId, options) => {
       const code = log('getChatroomHistoryMessages', [roomId, options]);
-      return code === undefined ? ok(page({ conversationType: 4, targetId: roomId }, options)) : fail(code);
+      return code === undefined
+        ? ok(page({ conversationType: 4, targetId: roomId }, options))
+        : fail(code);
     },
 
     BaseMessage: FakeMessage,
