@@ -11,21 +11,22 @@ const [dir = 'dist', flag] = process.argv.slice(2);
 const assets = join(dir, 'assets');
 const files = readdirSync(assets).filter((f) => f.endsWith('.js'));
 const read = (f) => readFileSync(join(assets, f), 'utf8');
-// A string only the SDK's own code carries.
-const MARK = 'RongIMLib';
+// Strings only the SDK's own code carries: one of imlib-next, one of its engine.
+const MARKS = ['RongIMLib', 'save_edited_msg_draft'];
+const carries = (f) => MARKS.some((m) => read(f).includes(m));
 const fail = (msg) => {
   console.error(`IM SDK check failed: ${msg}`);
   process.exit(1);
 };
 
 if (flag === '--none') {
-  const found = files.filter((f) => f.includes('imlib') || read(f).includes(MARK));
+  const found = files.filter((f) => f.includes('imlib') || carries(f));
   if (found.length) fail(`the stand-in build carries the SDK in ${found.join(', ')}`);
   console.log(`${dir}: no IM SDK code`);
   process.exit(0);
 }
 
-const sdk = files.filter((f) => read(f).includes(MARK));
+const sdk = files.filter(carries);
 if (sdk.length !== 1 || !sdk[0].startsWith('imlib-next'))
   fail(`expected one imlib-next chunk carrying the SDK, found ${sdk.join(', ') || 'none'}`);
 const sdkChunk = sdk[0];
