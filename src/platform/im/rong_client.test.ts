@@ -605,6 +605,7 @@ describe('conversations, receipts and settings reach the SDK', () => {
 
   test('receipts name the messages the SDK asks for', async () => {
     await connected();
+    expect(await client.sendReadReceiptMessage(1, PATIENT, NOW)).toBe(ImCode.invalidParameter);
     arrive('U1', { content: 'a' }, 'RC:TxtMsg', NOW - 3000);
     const b = arrive('U2', { content: 'b' }, 'RC:TxtMsg', NOW - 2000);
     arrive('U3', { content: 'c' }, 'RC:TxtMsg', NOW - 500);

@@ -1047,7 +1047,9 @@ export class RongImClient implements ImClient {
         continue;
       if (m.sentTime <= timestamp && (!newest || m.sentTime > newest.sentTime)) newest = m;
     }
-    const r = await sdk.sendReadReceiptMessage(targetId, newest?.messageUId ?? '', timestamp);
+    // Nothing of theirs read in this session: there is no message for the receipt to name.
+    if (!newest) return ImCode.invalidParameter;
+    const r = await sdk.sendReadReceiptMessage(targetId, newest.messageUId, timestamp);
     return r.code;
   }
 
