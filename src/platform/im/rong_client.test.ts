@@ -147,6 +147,46 @@ describe('loading and connecting', () => {
     ]);
   });
 
+  test('a batch counts down over the messages it shows: recalls, repeats and unstored signals are not rows', async () => {
+    await connected();
+    arrive('U1', { content: 'a' });
+    const got: [string, number][] = [];
+    client.onMessageReceived((m, left) => got.push([m.messageUId, left]));
+    const from = { targetId: PATIENT, senderUserId: PATIENT };
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+      messages: [
+        sdkMessage({
+          ...from,
+          messageType: 'RC:TxtMsg',
+          content: { content: 'b' },
+          messageUId: 'U2',
+        }),
+        sdkMessage({
+          ...from,
+          messageType: 'RC:TxtMsg',
+          content: { content: 'a' },
+          messageUId: 'U1',
+        }),
+        sdkMessage({
+          ...from,
+          messageType: 'RC:SRSMsg',
+          content: {},
+          messageUId: 'S1',
+          isPersited: false,
+          isCounted: false,
+        }),
+        sdkMessage({
+          ...from,
+          messageType: 'RC:RcCmd',
+          content: { messageUId: 'U1' },
+          messageUId: 'C1',
+          isPersited: false,
+        }),
+      ],
+    });
+    expect(got).toEqual([['U2', 0]]);
+  });
+
   test('connecting again with the same token answers "already connected" without the SDK', async () => {
     await connected();
     expect(await client.connect('tok')).toEqual({ code: ImCode.connectionExist, userId: DOCTOR });

@@ -397,17 +397,17 @@ export class RongImClient implements ImClient {
 
   private received(list: SdkMessage[]): void {
     if (!this.userId) return;
-    const shown = list.filter((m) => !m.isStatusMessage);
-    shown.forEach((m, i) => {
-      const left = shown.length - 1 - i;
-      if (m.messageType === SdkRecallCommand) {
-        this.recalledByOther(m);
-        return;
-      }
-      if (m.messageUId && this.idByUid.has(m.messageUId)) return;
-      const message = this.remember(m);
+    const rows: SdkMessage[] = [];
+    for (const m of list) {
+      if (m.messageType === SdkRecallCommand) this.recalledByOther(m);
+      // Status and other unstored messages are signals the SDK reports by their own events.
+      else if (m.isStatusMessage || m.isPersited === false) continue;
+      else if (!m.messageUId || !this.idByUid.has(m.messageUId)) rows.push(m);
+    }
+    rows.forEach((m, i) => {
+      const left = rows.length - 1 - i;
       const offline = m.isOffLineMessage === true;
-      this.receivedListeners.emit(message, left, offline && left > 0, offline);
+      this.receivedListeners.emit(this.remember(m), left, offline && left > 0, offline);
     });
   }
 
