@@ -1,7 +1,13 @@
-import { expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { getImClient, setImClient } from './im_client';
 import { PLACEHOLDER_RONG_APP_KEY, runsServiceSdk } from './im_build';
 import { ImEngine } from './im_engine';
+import { RongImClient } from './rong_client';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  setImClient(null);
+});
 
 test.each([
   ['a production build with a real key', { dev: false, sandbox: false, appKey: 'k1x2y3' }, true],
@@ -20,5 +26,12 @@ test.each([
 test('tests run the local engine', () => {
   setImClient(null);
   expect(getImClient()).toBeInstanceOf(ImEngine);
+});
+
+test('a production build with a real key gets the SDK client', () => {
+  vi.stubEnv('DEV', false);
+  vi.stubEnv('VITE_WITH_SANDBOX', '');
+  vi.stubEnv('VITE_RONG_APP_KEY', 'k1x2y3');
   setImClient(null);
+  expect(getImClient()).toBeInstanceOf(RongImClient);
 });
