@@ -33,7 +33,7 @@ const chip = (page: Page, name: string) =>
 /** The page on top (not those under it or leaving). */
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
 
-/** From the address book: 张伟, then the prescription editor for him. */
+/** From the address book: the chat with 张伟, then the prescription editor from its panel. */
 async function prescribeForZhangWei(page: Page): Promise<void> {
   await expect(async () => {
     await page.getByRole('tab', { name: '通讯录' }).click();
@@ -41,7 +41,8 @@ async function prescribeForZhangWei(page: Page): Promise<void> {
   }).toPass();
   await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();
   await page.getByTestId('patient-row').filter({ hasText: '张伟' }).first().click();
-  await page.getByRole('button', { name: '为TA开方' }).click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
+  await top(page).getByTestId('chat-panel').getByRole('button', { name: '线上开方', exact: true }).click();
   await expect(page.getByLabel('性别')).toHaveValue('男');
 }
 

@@ -168,9 +168,9 @@ test('the demo doctor signs in, edits the introduction, picks two specialties an
   await expect(upgrade).toHaveCount(0);
   await about.getByRole('button', { name: '《法律声明与隐私政策》' }).click();
   await expect(route(page, 'WebViewPage')).toHaveAttribute('data-route', 'WebViewPage');
-  await expect(route(page, 'WebViewPage').locator('[data-route-args]')).toHaveAttribute(
-    'data-route-args',
-    /privacyStatement.*法律声明与隐私政策/,
+  await expect(route(page, 'WebViewPage').locator('iframe[title="法律声明与隐私政策"]')).toHaveAttribute(
+    'src',
+    /privacyStatement/,
   );
 });
 

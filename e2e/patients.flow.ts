@@ -43,6 +43,31 @@ async function openAddressBook(page: Page): Promise<void> {
   await loadAddressBook(page);
 }
 
+/** The page on top (pages beneath stay mounted). */
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+
+/** The chat with a patient is on top: the name as its title, the input bar under it. */
+async function expectChatWith(page: Page, name: string): Promise<void> {
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText(name);
+  await expect(top(page).getByTestId('bottom-input-bar')).toBeVisible();
+}
+
+/** What the doctor sent, as the IM stand-in received it: receiver, kind and decoded content. */
+const sent = (page: Page) =>
+  page.evaluate(() =>
+    (window.__imPeer?.sent() ?? []).map((w) => ({ to: w.targetId, objectName: w.objectName, content: JSON.parse(w.content) as Record<string, unknown> })),
+  );
+
+/** The cards the doctor sent (a card travels as the JSON of a text message). */
+async function sentCards(page: Page): Promise<{ to: string; card: Record<string, unknown> }[]> {
+  return (await sent(page))
+    .filter((s) => s.objectName === 'RC:TxtMsg')
+    .map((s) => ({ to: s.to, card: JSON.parse(String(s.content.content)) as Record<string, unknown> }));
+}
+
+/** A card drawn in the chat on top, sent by the doctor. */
+const ownCard = (page: Page, type: number) => top(page).locator('[data-testid="chat-message"][data-direction="1"]').getByTestId(`card-${type}`);
+
 const sectionHeaders = (page: Page) => page.getByTestId('indexed-list').getByRole('heading');
 
 test.describe('address book', () => {
@@ -115,9 +140,10 @@ test.describe('address book', () => {
     await expect(page.getByTestId('none-content')).toBeVisible();
     await page.getByLabel('搜索患者').fill('zw');
     await results.filter({ hasText: '张伟' }).click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
-    const starts = await page.evaluate(() => window.__patientsChatStarts);
-    expect(starts).toEqual([{ patientName: '张伟', conversation: { coversationType: 1, targetId: 'im_p_zhangwei' }, card: null, imagePath: null }]);
+    await expectChatWith(page, '张伟');
+    // His own conversation, and nothing sent just by opening it.
+    await expect(top(page).getByTestId('chat-message').filter({ hasText: '医生，我这两天睡眠好多了' })).toBeVisible();
+    expect(await sent(page)).toEqual([]);
   });
 });
 
@@ -216,10 +242,14 @@ test.describe('add-patient QR card', () => {
     await expect(title(page, '选择患者')).toBeVisible();
     await page.getByLabel('搜索患者').fill('李娜');
     await page.getByTestId('patient-row').filter({ hasText: '李娜' }).click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
-    expect(await page.evaluate(() => window.__patientsChatStarts)).toEqual([
-      { patientName: '李娜', conversation: { coversationType: 1, targetId: 'im_p_lina' }, card: null, imagePath: '/tmp/报告截图.png' },
-    ]);
+    await expectChatWith(page, '李娜');
+    // The chat sends the card's picture on opening: drawn as the doctor's, and uploaded to her.
+    const picture = top(page).locator('[data-testid="chat-message"][data-direction="1"]').filter({ has: page.getByTestId('msg-image') });
+    await expect(picture).toHaveCount(1);
+    await expect(picture.getByTestId('failed-mark')).toHaveCount(0);
+    await expect.poll(async () => (await sent(page)).map((s) => [s.to, s.objectName])).toEqual([['im_p_lina', 'RC:ImgMsg']]);
+    const [{ content }] = await sent(page);
+    expect(String(content.imageUri)).toMatch(/^https?:\/\//);
   });
 });
 
@@ -230,15 +260,16 @@ test.describe('choose patients and send', () => {
     await page.getByLabel('搜索患者').fill(name);
     await page.getByTestId('patient-row').filter({ hasText: name }).click();
   }
-  const cards = (page: Page) => page.evaluate(() => (window.__patientsChatStarts ?? []).map((s) => ({ target: s.conversation.targetId, card: s.card })));
 
   test('a consultation form card is handed to the chat', async ({ page }) => {
     await choose(page, '发送问诊单', '张伟');
     await expect(page.getByText('确定要发送问诊单给张伟吗？')).toBeVisible();
     await dialogButton(page, '确定').click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
-    const [start] = await cards(page);
-    expect(start.target).toBe('im_p_zhangwei');
+    await expectChatWith(page, '张伟');
+    await expect(ownCard(page, 5)).toContainText('成年男性问诊单');
+    await expect.poll(async () => (await sentCards(page)).length).toBe(1);
+    const [start] = await sentCards(page);
+    expect(start.to).toBe('im_p_zhangwei');
     expect({ ...start.card, messageStute: 0 }).toEqual({
       type: 5,
       typeEventId: 'wzd-male',
@@ -257,17 +288,19 @@ test.describe('choose patients and send', () => {
     await page.getByLabel('搜索患者').fill('陈静');
     await page.getByTestId('patient-row').filter({ hasText: '陈静' }).click();
     await dialogButton(page, '确定').click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
-    const [start] = await cards(page);
-    expect(start.card?.typeEventId).toBe('wzd-female');
+    await expectChatWith(page, '陈静');
+    await expect(ownCard(page, 5)).toBeVisible();
+    await expect.poll(async () => (await sentCards(page)).map((c) => [c.to, c.card.typeEventId])).toEqual([['im_p_chenjing', 'wzd-female']]);
   });
 
   test('a follow-up form and an article go to the chat as cards', async ({ page }) => {
     await choose(page, '发送随访单', '王芳');
     await dialogButton(page, '确定').click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
-    const [followUp] = await cards(page);
-    expect(followUp.target).toBe('im_p_wangfang');
+    await expectChatWith(page, '王芳');
+    await expect(ownCard(page, 4)).toContainText('默认随访单');
+    await expect.poll(async () => (await sentCards(page)).length).toBe(1);
+    const [followUp] = await sentCards(page);
+    expect(followUp.to).toBe('im_p_wangfang');
     expect(followUp.card).toMatchObject({ type: 4, title: '默认随访单', subTitle: '默认随访单' });
     expect(String(followUp.card?.typeEventId)).toMatch(/^sf\d+$/);
 
@@ -278,10 +311,12 @@ test.describe('choose patients and send', () => {
     await page.getByRole('button', { name: '发送文章', exact: true }).click();
     await page.getByLabel('搜索患者').fill('陈静');
     await page.getByTestId('patient-row').filter({ hasText: '陈静' }).click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
-    const [, article] = await cards(page);
+    await expectChatWith(page, '陈静');
+    await expect(ownCard(page, 2)).toContainText('失眠的中医调理');
+    await expect.poll(async () => (await sentCards(page)).length).toBe(2);
+    const [, article] = await sentCards(page);
     expect(article).toMatchObject({
-      target: 'im_p_chenjing',
+      to: 'im_p_chenjing',
       card: { type: 2, typeEventId: 'a1', title: '失眠的中医调理', subTitle: '失眠多因心脾两虚，宜调养心神。', createTime: '2024-05-20 09:30:00' },
     });
   });

@@ -22,7 +22,7 @@ async function launcherOverShell(page: Page): Promise<void> {
 /** The page on top (not those under it or leaving). */
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
 
-/** 张伟 from the address book, to the chat (a placeholder) and its prescribing entry. */
+/** 张伟 from the address book, to the chat and its prescribing tile. */
 async function prescribeForZhangWei(page: Page): Promise<void> {
   await expect(async () => {
     await page.getByRole('tab', { name: '通讯录' }).click();
@@ -30,7 +30,7 @@ async function prescribeForZhangWei(page: Page): Promise<void> {
   }).toPass();
   await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();
   await page.getByTestId('patient-row').filter({ hasText: '张伟' }).first().click();
-  await page.getByRole('button', { name: '为TA开方' }).click();
+  await page.getByRole('button', { name: '线上开方' }).click();
   await expect(page.getByLabel('性别')).toHaveValue('男');
 }
 
@@ -114,15 +114,27 @@ test('from a patient of the address book: form and pharmacy, fees through the sh
   await page.getByRole('button', { name: '确定并发送给患者' }).click();
   const draftSaved = page.waitForResponse((r) => r.url().includes('/medicine-record/add-temporary-record'));
   await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
-  await expect(page.getByRole('button', { name: '为TA开方' })).toBeVisible();
-  const cards = await page.evaluate(() => window.__patientsChatCards ?? []);
-  expect(cards).toHaveLength(1);
+  await expect(page.getByRole('button', { name: '线上开方' })).toBeVisible();
+  // The cards the chat sent to the patient, as the IM stand-in received them.
+  const sentCards = () =>
+    page.evaluate(() =>
+      (window.__imPeer?.sent() ?? []).flatMap((w) => {
+        try {
+          const card: unknown = JSON.parse((JSON.parse(w.content) as { content: string }).content);
+          return typeof card === 'object' && card !== null && 'type' in card ? [card as Record<string, unknown>] : [];
+        } catch {
+          return [];
+        }
+      }),
+    );
+  await expect.poll(async () => (await sentCards()).length).toBe(1);
+  const cards = await sentCards();
   expect(cards[0]).toMatchObject({ type: 20, title: '张伟', subTitle: '失眠' });
   expect(String(cards[0].typeEventId)).toMatch(/^SN\d+/);
 
   // Closing the editor kept the draft: reopened for the same patient, it comes back with its prices.
   await draftSaved;
-  await page.getByRole('button', { name: '为TA开方' }).click();
+  await page.getByRole('button', { name: '线上开方' }).click();
   await expect(summary(page)).toHaveText('逍遥丸 2盒');
   await expect(page.getByRole('button', { name: '诊金' })).toContainText('￥50.0');
   await expect(page.getByRole('button', { name: '治疗服务费' })).toContainText('4.0');

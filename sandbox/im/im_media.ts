@@ -63,3 +63,33 @@ export async function uploadImMedia(file: Blob, fileName: string): Promise<strin
   }
   return keepImMedia(file, fileName);
 }
+
+const DEMO_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="180" viewBox="0 0 240 180"><rect width="240" height="180" fill="#f3e5d8"/>' +
+  '<ellipse cx="120" cy="95" rx="70" ry="45" fill="#e8a0a0"/><text x="120" y="170" font-size="14" text-anchor="middle" fill="#666">舌苔照片</text></svg>';
+const DEMO_GIF = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** The seeded conversations' files (`DEMO_MEDIA` of the fixtures), made or fetched on first use. */
+export async function demoMediaFile(id: string): Promise<Blob | null> {
+  switch (id) {
+    case 'demo-picture':
+      return new Blob([DEMO_SVG], { type: 'image/svg+xml' });
+    case 'demo-gif':
+      return new Blob([Uint8Array.from(atob(DEMO_GIF), (c) => c.charCodeAt(0))], { type: 'image/gif' });
+    case 'demo-file':
+      return new Blob(['检查报告\n血常规：正常\n肝功能：正常\n'], { type: 'text/plain;charset=utf-8' });
+    case 'demo-voice':
+    case 'demo-video': {
+      const { default: url } =
+        id === 'demo-voice' ? await import('./media/voice.ogg?url') : await import('./media/clip.webm?url');
+      try {
+        const r = await fetch(url);
+        return r.ok ? new Blob([await r.arrayBuffer()], { type: id === 'demo-voice' ? 'audio/ogg' : 'video/webm' }) : null;
+      } catch {
+        return null;
+      }
+    }
+    default:
+      return null;
+  }
+}

@@ -28,6 +28,8 @@ interface PeerState {
   seededPartners: Map<string, number>;
   /** Everything the signed-in doctor sent, in order (for tests). */
   sent: WireMessage[];
+  /** The read receipts the doctor sent, in order (for tests). */
+  receipts: { conversationType: number; targetId: string; timestamp: number }[];
   media: Map<string, Blob>;
   counter: number;
 }
@@ -39,6 +41,7 @@ function state(): PeerState {
     readUpTo: new Map(),
     seededPartners: new Map(),
     sent: [],
+    receipts: [],
     media: new Map(),
     counter: 0,
   }));
@@ -223,8 +226,12 @@ export class SandboxImPeer implements ImTransport {
     return { code: CODE.ok, recallTime: Date.now() };
   }
 
-  async readReceipt(): Promise<number> {
-    return live().connectedUser ? CODE.ok : CODE.notConnected;
+  async readReceipt(conversationType: number, targetId: string, timestamp: number): Promise<number> {
+    if (!live().connectedUser) return CODE.notConnected;
+    const s = state();
+    // A store kept from before receipts were recorded lacks the list.
+    s.receipts = [...(s.receipts as typeof s.receipts | undefined ?? []), { conversationType, targetId, timestamp }];
+    return CODE.ok;
   }
 
   async receiptRequest(): Promise<number> {
@@ -317,6 +324,10 @@ export const imPeerHook = {
   /** The next send fails with this code (default: the service's time-out). */
   failNextSend(code: number = CODE.sendTimeout): void {
     live().failNext = code;
+  },
+  /** The read receipts the doctor sent, oldest first. */
+  readReceipts(): { conversationType: number; targetId: string; timestamp: number }[] {
+    return [...((state().receipts as ReturnType<typeof state>["receipts"] | undefined) ?? [])];
   },
   /** What the doctor sent, oldest first. */
   sent(): WireMessage[] {

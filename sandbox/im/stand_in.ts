@@ -8,7 +8,7 @@ import type { ExtraEndpoint, Implementations } from '../core/endpoints';
 import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { fail, ok } from '../core/envelope';
 import { DEMO_IM_CONVERSATIONS } from './im_fixtures';
-import { IM_MEDIA_PATH, imMediaFile } from './im_media';
+import { demoMediaFile, IM_MEDIA_PATH, imMediaFile } from './im_media';
 import { issueImToken, latestSentTime, seededConversationOf } from './im_peer';
 
 export const implementations: Implementations = {
@@ -54,8 +54,9 @@ export const extraEndpoints: ExtraEndpoint[] = [
     path: `${IM_MEDIA_PATH}/:id/:name`,
     host: 'upload',
     access: 'public',
-    handle: (call) => {
-      const file = imMediaFile(call.pathParams.id ?? '');
+    handle: async (call) => {
+      const id = call.pathParams.id ?? '';
+      const file = imMediaFile(id) ?? (await demoMediaFile(id));
       if (!file) return new HttpResponse(null, { status: 404 });
       return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } });
     },

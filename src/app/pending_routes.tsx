@@ -6,9 +6,7 @@ import { lazyPage } from '../framework/lazy_page';
  * each shows its title and what it was given. An area that lands registers its page under the
  * same name and deletes its line here.
  */
-const TITLES: Readonly<Record<string, string>> = {
-  WebViewPage: '网页',
-};
+const TITLES: Readonly<Record<string, string>> = {};
 
 const Placeholder = lazyPage(() => import('./pending_page').then((m) => m.PendingPage));
 

@@ -19,6 +19,8 @@ import { yianRoutes } from '../features/yian/routes';
 import './photo_rx_pane';
 import { workspaceRoutes } from '../features/workspace/routes';
 import { studioRoutes } from '../features/studio/routes';
+import { chatRoutes } from '../features/chat/routes';
+import { messageRoutes } from '../features/message/routes';
 import { shellRoutes } from './tab_shell/routes';
 import { pendingRoutes } from './pending_routes';
 
@@ -46,6 +48,8 @@ export const routeTables: ReadonlyArray<readonly [string, NamedRoutes]> = [
   ['forms', formsRoutes],
   ['template', templateRoutes],
   ['yian', yianRoutes],
+  ['chat', chatRoutes],
+  ['message', messageRoutes],
   ['pending', pendingRoutes],
   ...devTables,
 ];

@@ -1,5 +1,8 @@
 import { YIAN_ENDPOINTS } from './yian_endpoints';
 import { FORMS_ENDPOINTS } from './forms_endpoints';
+import { CHAT_ACTIONS_ENDPOINTS } from './chat_actions_endpoints';
+import { CHAT_CARDS_ENDPOINTS } from './chat_cards_endpoints';
+import { CHAT_PAGE_ENDPOINTS } from './chat_page_endpoints';
 
 /**
  * The older request functions' paths, as data: the repository takes its verb and path from here and
@@ -132,6 +135,9 @@ export const REPOSITORY_ENDPOINTS = [
   },
   ...YIAN_ENDPOINTS,
   ...FORMS_ENDPOINTS,
+  ...CHAT_ACTIONS_ENDPOINTS,
+  ...CHAT_PAGE_ENDPOINTS,
+  ...CHAT_CARDS_ENDPOINTS,
   // The older page set's own service: paths without a leading "/" below the base address.
   {
     name: 'login',

@@ -29,7 +29,8 @@ export interface BottomToolBarDelegate {
 export type InputBarStatus = 'Normal' | 'Voice' | 'Emoji' | 'Phrases';
 
 export interface BottomInputBarDelegate {
-  willSendText(text: string): void;
+  /** A returned promise that rejects (the message could not even be stored) gives the text back to the field. */
+  willSendText(text: string): void | Promise<unknown>;
   willStartRecordVoice(): void;
   willStopRecordVoice(): void;
   willSendVoice(path: string, duration: number): void;

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
 import { lazyPage } from '../../framework/lazy_page';
-import { chatPlaceholderRoute } from './placeholders/placeholder_pages';
 
 declare module '../../framework/route_table' {
   interface RouteArgs {
@@ -38,11 +37,7 @@ if (devBuild && typeof window !== 'undefined')
     },
   };
 
-/**
- * The patients' named routes. "ChatWithSomeBodyPage" is a placeholder of the chat area's page until
- * that area registers its own under the same name (then this entry goes).
- */
+/** The patients' named routes (the chat with a patient is the chat area's). */
 export const patientRoutes: NamedRoutes = {
-  ChatWithSomeBodyPage: (argument) => chatPlaceholderRoute(argument),
   ...devRoutes,
 };

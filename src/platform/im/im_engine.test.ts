@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DEMO_ACCOUNT_ID } from '../../../sandbox/core/auth';
+import { DEMO_IM_CONVERSATIONS } from '../../../sandbox/im/im_fixtures';
 import { imPeerHook, issueImToken, SandboxImPeer } from '../../../sandbox/im/im_peer';
 import { keepImMedia } from '../../../sandbox/im/im_media';
 import { ImCode, SentStatus, type ImMessage } from './im_client';
@@ -21,6 +22,13 @@ async function connected(token = issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医�
   await new Promise((resolve) => setTimeout(resolve, 0));
   await engine.whenIdle();
   return engine;
+}
+
+/** A seeded conversation's messages, newest first as history answers them (张伟's holds the long chat). */
+function seeded(targetId: string) {
+  const conv = DEMO_IM_CONVERSATIONS.find((c) => c.patientImId === targetId);
+  if (!conv) throw new Error(`no seeded conversation ${targetId}`);
+  return [...conv.messages].sort((a, b) => a.minutesAgo - b.minutesAgo);
 }
 
 /** The final status reported for a message that `sendMessage` returned. */
@@ -113,8 +121,8 @@ describe('conversations of the signed-in doctor', () => {
     await connected();
     await engine.disconnect();
     await connected();
-    const history = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 50);
-    expect(history.length).toBe(3);
+    const history = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 100);
+    expect(history.length).toBe(seeded('im_p_zhangwei').length);
   });
 
   test('a patient message is stored, counted, reported and moves its conversation to the top', async () => {
@@ -193,7 +201,8 @@ describe('history paging', () => {
     await connected();
     await engine.removeConversation(1, 'im_p_zhangwei');
     const r = await engine.getRemoteHistoryMessages(1, 'im_p_zhangwei', 0, 20);
-    expect([r.code, r.messages?.map((m) => m.messageDirection)]).toEqual([0, [2, 2, 1]]);
+    const newest20 = seeded('im_p_zhangwei').slice(0, 20);
+    expect([r.code, r.messages?.map((m) => m.messageDirection)]).toEqual([0, newest20.map((m) => (m.fromPatient ? 2 : 1))]);
   });
 });
 
@@ -281,9 +290,12 @@ describe('recalls, receipts and deletes', () => {
 
   test('deleted messages are gone from local history', async () => {
     await connected();
-    const [newest] = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 1);
+    // A short conversation, so the page asked for holds all that is left.
+    const [newest] = await engine.getHistoryMessage(1, 'im_p_wangfang', -1, 1);
     expect(await engine.deleteMessages([newest.messageId])).toBe(0);
-    expect((await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 10)).length).toBe(2);
+    const left = await engine.getHistoryMessage(1, 'im_p_wangfang', -1, 10);
+    expect(left.length).toBe(seeded('im_p_wangfang').length - 1);
+    expect(left.map((m) => m.messageId)).not.toContain(newest.messageId);
   });
 });
 

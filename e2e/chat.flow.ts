@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+import { DEMO_PHONE, signIn } from './login_support';
+
+/** The page on top (not those under it or leaving). */
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+const messages = (page: Page) => top(page).getByTestId('chat-message');
+/** The message rows holding a text. */
+const message = (page: Page, text: string) => messages(page).filter({ hasText: text });
+
+/** Makes the patients' side act through the IM stand-in's hook. */
+async function peer(page: Page, call: string, ...args: unknown[]): Promise<unknown> {
+  await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
+  return page.evaluate(
+    ([name, list]) => {
+      const hook = window.__imPeer as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return hook[name as string](...(list as unknown[]));
+    },
+    [call, args] as const,
+  );
+}
+
+/** What the doctor sent, as the IM stand-in received it: object name and decoded content. */
+async function sent(page: Page): Promise<{ objectName: string; content: Record<string, unknown> }[]> {
+  return page.evaluate(() =>
+    (window.__imPeer?.sent() ?? []).map((w) => ({ objectName: w.objectName, content: JSON.parse(w.content) as Record<string, unknown> })),
+  );
+}
+
+async function firstChats(page: Page): Promise<number> {
+  return page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/chat/first-chat')).length);
+}
+
+/** The messages kept while signed out have reached this device (the consultation tab shows the newest). */
+async function imSynced(page: Page, newest = '医生，我这两天睡眠好多了'): Promise<void> {
+  await page.getByRole('tab', { name: '咨询' }).click();
+  await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toContainText(newest);
+}
+
+/** From the address book tab, the chat with a patient. */
+async function openFromAddressBook(page: Page, name: string, letter: string): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('tab', { name: '通讯录' }).click();
+    await expect(page.getByText('通讯录(40人)')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByRole('toolbar', { name: '字母索引' }).locator(`[data-entry="${letter}"]`).click();
+  await page.getByTestId('patient-row').filter({ hasText: name }).first().click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText(name);
+}
+
+/** From the consultation tab, the chat of a conversation row. */
+async function openFromConsultations(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: '咨询' }).click();
+  await page.getByTestId('talk-row').filter({ hasText: name }).click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText(name);
+}
+
+/** Scrolls the list to its oldest end, which asks for an older page. */
+async function scrollToOldest(page: Page): Promise<void> {
+  await top(page)
+    .getByTestId('message-list')
+    .evaluate((el) => {
+      // The top of the list, whether it grows upwards (negative offsets) or downwards.
+      el.scrollTop = -el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+}
+
+/** Holds a finger on a message's bubble until its menu shows, then picks an entry. */
+async function menu(page: Page, row: ReturnType<Page['locator']>, entry: string): Promise<void> {
+  const bubble = row.getByTestId('message-bubble');
+  // The list draws anew when a newer message arrives: press again on the bubble as it now stands.
+  await expect(async () => {
+    await bubble.scrollIntoViewIfNeeded();
+    const box = await bubble.boundingBox();
+    if (!box) throw new Error('bubble not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    try {
+      await expect(page.getByTestId('long-press-menu')).toBeVisible({ timeout: 1500 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass();
+  await page.getByTestId('long-press-menu').getByRole('menuitem', { name: entry }).click();
+}
+
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  const field = top(page).getByPlaceholder('请在此输入内容');
+  await field.fill(text);
+  await top(page).getByRole('button', { name: '发送' }).click();
+}
+
+test.describe('chat with a patient', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, DEMO_PHONE);
+    await imSynced(page);
+  });
+
+  test('from the address book: the 40-message chat opens at the bottom and pages up 15 at a time', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(messages(page)).toHaveCount(15);
+    await expect(message(page, '医生，我这两天睡眠好多了')).toBeInViewport();
+    await expect(top(page).getByTestId('chat-banner')).toContainText('咨询中·患者张伟');
+    await expect(top(page).getByTestId('chat-countdown')).toContainText(/小时\d+分后结束问诊/);
+    await scrollToOldest(page);
+    await expect(messages(page)).toHaveCount(30);
+    await scrollToOldest(page);
+    await expect(messages(page)).toHaveCount(40);
+    await expect(message(page, '医生您好，我最近睡不好')).toHaveCount(1);
+    // The end of history: one more try asks nothing and changes nothing.
+    await scrollToOldest(page);
+    await expect(top(page).getByTestId('history-loading')).toHaveCount(0);
+    await expect(messages(page)).toHaveCount(40);
+  });
+
+  test('from the consultation tab: a patient message appears, a read receipt is recorded', async ({ page }) => {
+    await openFromConsultations(page, '张伟');
+    await expect(messages(page)).toHaveCount(15);
+    // Opening the chat receipts the newest patient message.
+    await expect.poll(async () => ((await peer(page, 'readReceipts')) as { targetId: string }[]).length).toBeGreaterThan(0);
+    const before = ((await peer(page, 'readReceipts')) as unknown[]).length;
+    await peer(page, 'deliver', 'im_p_zhangwei', '医生，今天又失眠了');
+    await expect(message(page, '医生，今天又失眠了')).toBeInViewport();
+    await expect.poll(async () => ((await peer(page, 'readReceipts')) as unknown[]).length).toBeGreaterThan(before);
+    const receipts = (await peer(page, 'readReceipts')) as { targetId: string }[];
+    expect(receipts.at(-1)?.targetId).toBe('im_p_zhangwei');
+  });
+
+  test('text, emoji, phrase and quote are sent; the waiting consultation asks the first reply once', async ({ page }) => {
+    await openFromAddressBook(page, '王芳', 'W');
+    await expect(top(page).getByTestId('chat-banner')).toContainText('待接诊·患者王芳');
+    await typeAndSend(page, '您好，我是王医生');
+    await expect(message(page, '您好，我是王医生')).toBeVisible();
+    await expect(top(page).getByTestId('chat-banner')).toContainText('咨询中·患者王芳');
+    await top(page).getByRole('button', { name: '表情' }).click();
+    await top(page).getByTestId('emoji-grid').getByRole('button', { name: '😊' }).click();
+    await top(page).getByTestId('emoji-grid').getByRole('button', { name: '发送' }).click();
+    await expect(message(page, '😊')).toBeVisible();
+    // A common phrase lands in the field, to be sent as typed.
+    await top(page).getByRole('button', { name: '表情' }).click();
+    await top(page).getByRole('button', { name: '常用语' }).click();
+    await page.getByTestId('phrase-row').filter({ hasText: '请按时服药，忌食辛辣生冷' }).getByRole('button', { name: '请按时服药，忌食辛辣生冷' }).click();
+    await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('请按时服药，忌食辛辣生冷');
+    await top(page).getByPlaceholder('请在此输入内容').focus();
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect(message(page, '请按时服药，忌食辛辣生冷')).toBeVisible();
+    // A quote of the patient's message carries the reply.
+    await menu(page, message(page, '好的，谢谢医生'), '引用消息');
+    await typeAndSend(page, '不客气');
+    await expect(message(page, '不客气')).toBeVisible();
+    expect(await firstChats(page)).toBe(1);
+    const out = await sent(page);
+    expect(out.map((s) => s.content.content)).toEqual(['您好，我是王医生', '😊', '请按时服药，忌食辛辣生冷', '不客气']);
+    expect(out.at(-1)?.objectName).toBe('RC:ReferenceMsg');
+  });
+
+  test('a failed send shows its mark and resends', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(messages(page)).toHaveCount(15);
+    await peer(page, 'failNextSend');
+    await typeAndSend(page, '这条会失败');
+    const failed = message(page, '这条会失败');
+    await expect(failed.getByTestId('failed-mark')).toBeVisible();
+    await failed.getByTestId('failed-mark').click();
+    await expect(failed).toHaveCount(1);
+    await expect(failed.getByTestId('failed-mark')).toHaveCount(0);
+    expect((await sent(page)).filter((s) => s.content.content === '这条会失败')).toHaveLength(1);
+  });
+
+  test('recalling a sent message leaves the recall notice in its place', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await typeAndSend(page, '这条发错了');
+    const row = message(page, '这条发错了');
+    await expect(row.getByTestId('message-bubble')).toBeVisible();
+    await expect.poll(async () => (await sent(page)).some((s) => s.content.content === '这条发错了')).toBe(true);
+    // The seeded chat holds one recall notice among its newest messages already.
+    const notices = messages(page).filter({ hasText: '成功撤回一条消息' });
+    await expect(notices).toHaveCount(1);
+    await menu(page, row, '撤回消息');
+    await expect(row).toHaveCount(0);
+    await expect(notices).toHaveCount(2);
+  });
+
+  test('the draft survives a reload in the middle of the chat', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await typeAndSend(page, '先发一条');
+    await expect(message(page, '先发一条')).toBeVisible();
+    await top(page).getByPlaceholder('请在此输入内容').fill('还没写完的话');
+    await top(page).getByTestId('app-bar-back').click();
+    await page.reload();
+    await imSynced(page, '先发一条');
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(message(page, '先发一条')).toBeVisible();
+    await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('还没写完的话');
+  });
+});

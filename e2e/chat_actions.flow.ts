@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, seedPreferences, test } from './support';
+
+/** Signed in as the demo doctor (certified, phone 13800000001), on the tab shell. */
+async function openShell(page: Page): Promise<void> {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'LocalStorage:TQUSER',
+      JSON.stringify({ id: '1380000001', account: '13800000001', realName: '王明', avatar: '', status: 1, goodAt: '失眠' }),
+    );
+  });
+  await openApp(page);
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+}
+
+/** A page's app-bar title. */
+const title = (page: Page, text: string) => page.locator('.wiki-app-bar-title').getByText(text, { exact: true });
+
+test.describe('refund pages', () => {
+  test('from the SMS code to the result map, and the red packet detail', async ({ page }) => {
+    await openShell(page);
+    await page.waitForFunction(() => window.__patientsDev !== undefined);
+    await page.evaluate(() => window.__patientsDev?.open('/dev/chat_refund'));
+    await page.getByRole('button', { name: '退款给王芳' }).click();
+    await expect(title(page, '退款红包')).toBeVisible();
+    await expect(page.getByText('当前账户金额：￥123.45元')).toBeVisible();
+    await expect(page.getByText('发送至手机号：138****0001')).toBeVisible();
+
+    await page.getByTestId('refund-amount').fill('2.39');
+    await page.getByTestId('refund-reason').fill('多收了诊费');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeVisible();
+    await page.getByTestId('refund-code').fill('123456');
+    await page.getByRole('button', { name: '确认退款' }).click();
+
+    await expect(page.getByTestId('dev-result')).toContainText('"tk_title":"退款"');
+    await expect(page.getByTestId('dev-result')).toContainText('"tk_subtitle":"多收了诊费"');
+    await page.getByRole('button', { name: '最近一笔退款详情' }).click();
+    await expect(title(page, '退款详情')).toBeVisible();
+    await expect(page.getByText('2.39元')).toBeVisible();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(page.getByText('王芳', { exact: true })).toBeVisible();
+  });
+
+  test('a wrong code is refused with the server\'s words and the form stays', async ({ page }) => {
+    await openShell(page);
+    await page.waitForFunction(() => window.__patientsDev !== undefined);
+    await page.evaluate(() => window.__patientsDev?.open('/dev/chat_refund'));
+    await page.getByRole('button', { name: '退款给王芳' }).click();
+    await expect(page.getByText('当前账户金额：￥123.45元')).toBeVisible();
+    await page.getByTestId('refund-amount').fill('1');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeVisible();
+    await page.getByTestId('refund-code').fill('654321');
+    await page.getByRole('button', { name: '确认退款' }).click();
+    await expect(page.getByText('验证码错误')).toBeVisible();
+    await expect(title(page, '退款红包')).toBeVisible();
+    await expect(page.getByTestId('refund-amount')).toHaveValue('1');
+  });
+});
+
+/** The chat with a patient, from the address book on the shell's fourth tab. */
+async function openChat(page: Page, name: string, letter: string): Promise<void> {
+  await openShell(page);
+  await expect(async () => {
+    await page.getByRole('tab', { name: '通讯录' }).click();
+    await expect(title(page, '通讯录(40人)')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  // The list draws only what is near the screen: jump to the name's letter first.
+  await page.getByRole('toolbar', { name: '字母索引' }).locator(`[data-entry="${letter}"]`).click();
+  await page.getByTestId('patient-row').filter({ hasText: name }).first().click();
+  await expect(title(page, name)).toBeVisible();
+  await expect(page.getByTestId('chat-panel')).toBeVisible();
+  await settled(page);
+}
+
+/** The page has done loading: no request overlay left (the window reloads a few times as it opens). */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.global-loading-circle')).toHaveCount(0);
+}
+
+/** The bubble of the newest message sent (1) or received (2) whose content is of the kind. */
+const bubble = (page: Page, direction: 1 | 2, kind: string) =>
+  page.locator(`[data-testid="chat-message"][data-direction="${direction}"]`).filter({ has: page.getByTestId(kind) }).last().getByTestId('message-bubble');
+
+const tile = (page: Page, label: string) => page.getByTestId('chat-panel').getByRole('button', { name: label, exact: true });
+
+/** Holds a finger on the bubble until the menu shows, and reads its entries. */
+async function menuOf(page: Page, target: ReturnType<Page['locator']>): Promise<string[]> {
+  const menu = page.getByTestId('long-press-menu');
+  await expect(async () => {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('bubble not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(menu).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await page.mouse.up();
+  return menu.getByRole('menuitem').allTextContents();
+}
+
+test.describe('chat actions', () => {
+  test('the gift sheet records the count and sends card 9', async ({ page }) => {
+    await openChat(page, '王芳', 'W');
+    await tile(page, '赠送消息').click();
+    await expect(page.getByRole('dialog', { name: '设置免费消息条数' })).toBeVisible();
+    await settled(page);
+    await page.getByRole('button', { name: '3条' }).click();
+    await expect(page.getByTestId('card-9').filter({ hasText: '您赠送了3条免费信息' })).toBeVisible();
+  });
+
+  test('ending the consultation sends card 10 and the window reloads as ended', async ({ page }) => {
+    await openChat(page, '刘洋', 'L');
+    await expect(page.getByText(/视频.*接诊中/)).toBeVisible();
+    await tile(page, '展开').click();
+    await tile(page, '结束接诊').click();
+    await expect(page.getByTestId('alert-dialog')).toContainText('您可主动提前结束咨询');
+    await settled(page);
+    await page.getByTestId('alert-dialog').getByText('确定').click();
+    await expect(page.getByTestId('card-10').filter({ hasText: '服务已结束' })).toBeVisible();
+    // The reloaded window reports the consultation ended, so the tile now refuses.
+    await expect(async () => {
+      await tile(page, '结束接诊').click();
+      await expect(page.getByText('目前聊天已结束')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+  });
+
+  test('the refund from the panel sends card 7, which opens its detail', async ({ page }) => {
+    await openChat(page, '王芳', 'W');
+    await tile(page, '展开').click();
+    await tile(page, '退款').click();
+    await expect(title(page, '退款红包')).toBeVisible();
+    await expect(page.getByText('当前账户金额：￥123.45元')).toBeVisible();
+    await page.getByTestId('refund-amount').fill('12');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeVisible();
+    await page.getByTestId('refund-code').fill('123456');
+    await page.getByRole('button', { name: '确认退款' }).click();
+    const card = page.getByTestId('card-7');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('退款红包');
+    await card.click();
+    await expect(title(page, '退款详情')).toBeVisible();
+    await expect(page.getByText('12.0元')).toBeVisible();
+    await expect(page.getByText('支付成功')).toBeVisible();
+  });
+
+  test('the menu offers what the message allows, own and received', async ({ page }) => {
+    await openChat(page, '张伟', 'Z');
+    const menu = page.getByTestId('long-press-menu');
+    expect(await menuOf(page, bubble(page, 1, 'msg-text'))).toEqual(['删除', '引用消息', '多选', '撤回消息']);
+    await page.mouse.click(5, 200);
+    await expect(menu).toBeHidden();
+    expect(await menuOf(page, bubble(page, 2, 'msg-text'))).toEqual(['删除', '引用消息', '多选']);
+    await page.mouse.click(5, 200);
+    await expect(menu).toBeHidden();
+    expect(await menuOf(page, bubble(page, 2, 'msg-voice'))).toEqual(['删除', '多选']);
+  });
+
+  test('three selected messages are forwarded one by one and merged', async ({ page }) => {
+    await openChat(page, '张伟', 'Z');
+    const texts = page.getByTestId('chat-message').filter({ has: page.getByTestId('msg-text') });
+    const selectThree = async () => {
+      expect(await menuOf(page, texts.last().getByTestId('message-bubble'))).toContain('多选');
+      await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '多选' }).click();
+      for (const i of [1, 2, 3]) await texts.nth(-i).getByTestId('select-icon').click();
+      await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(3);
+    };
+    // Ticked newest first, so the oldest of the three goes last.
+    const lastForwarded = (await texts.nth(-3).getByTestId('msg-text').textContent()) ?? '';
+
+    for (const [way, peer] of [['逐条转发', '单聊：im_p_chenjing'], ['合并转发', '单聊：im_p_wangfang']] as const) {
+      await selectThree();
+      await page.getByRole('button', { name: '转发' }).click();
+      await page.getByRole('menuitem', { name: way }).click();
+      await page.getByRole('button', { name: peer }).click();
+      await expect(title(page, '张伟')).toBeVisible();
+      // "ForwardMessageEnd" ends multi-select.
+      await expect(page.getByRole('checkbox')).toHaveCount(0);
+    }
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await expect(page.getByTestId('talk-row').filter({ hasText: '陈静' })).toContainText(lastForwarded);
+    await expect(page.getByTestId('talk-row').filter({ hasText: '王芳' })).toContainText('一个合并消息');
+  });
+});

@@ -1,0 +1,295 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { recordedGifts } from '../../../../sandbox/chat_actions/stand_in';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import { writeFile } from '../../../platform/im/temp_files';
+import { MediaUtil } from '../../message/media_util';
+import { toastHost } from '../../../ui/toast';
+import { initialChatPageFields, toolbarh, type ChatPageFields, type ChatPageHost } from '../chat_page/chat_page_state';
+import { initExtentionWidgets } from './extension_panel';
+import { ChatMessageActions } from './message_actions';
+
+vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+
+interface Fake {
+  host: ChatPageHost;
+  sent: string[];
+  calls: string[];
+  pushed: [string, unknown][];
+  fields: ChatPageFields;
+}
+
+function setup(over: { patient?: patientListModelData | null; fields?: Partial<ChatPageFields> } = {}): Fake {
+  const pushed: [string, unknown][] = [];
+  const nav = new NavigatorState((name, argument) => {
+    pushed.push([name, argument]);
+    return { name, transition: 'none', build: () => <div>{name}</div> };
+  }, 0);
+  void nav.push({ name: 'root', transition: 'none', build: () => <div>root</div> });
+  const context: BuildContext = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  const sent: string[] = [];
+  const calls: string[] = [];
+  const fields: ChatPageFields = { ...initialChatPageFields({ coversationType: 1, targetId: 'im_p_wangfang' }), ...over.fields };
+  const listeners = new Set<() => void>();
+  const host = {
+    context,
+    patient: over.patient === undefined ? patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name: '王芳' }) : over.patient,
+    fields,
+    audioPlayer: { playing: false, stop: vi.fn(), playFile: vi.fn(), playUrl: vi.fn() },
+    inputBar: null,
+    logName: 'ChatWithSomeBodyPage',
+    mounted: true,
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    willSendText: (t: string) => {
+      sent.push(t);
+      calls.push('willSendText');
+      return Promise.resolve();
+    },
+    loadTalkOtherData: () => {
+      calls.push('loadTalkOtherData');
+      return Promise.resolve();
+    },
+    onGetHistoryMessages: () => {
+      calls.push('onGetHistoryMessages');
+      return Promise.resolve();
+    },
+    setPanelHeight: (h: number) => {
+      fields.panelHeight = h;
+      listeners.forEach((l) => l());
+    },
+    setMultiSelect: (on: boolean) => {
+      fields.multiSelect = on;
+      if (!on) fields.selectedMessageIds = [];
+      calls.push(`setMultiSelect:${on}`);
+    },
+    refresh: () => calls.push('refresh'),
+    toast: (t: string) => calls.push(`toast:${t}`),
+    getPatientInfo: () => Promise.resolve(true),
+  } as unknown as ChatPageHost;
+  return { host, sent, calls, pushed, fields };
+}
+
+beforeEach(async () => {
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+});
+
+const tile = (host: ChatPageHost, key: string) => initExtentionWidgets(host).find((i) => i.key === key)!;
+const card = (json: string) => JSON.parse(json) as Record<string, unknown>;
+
+describe('the extension panel', () => {
+  test('ten tiles in order; the fifth expands and collapses', () => {
+    const { host } = setup();
+    const items = initExtentionWidgets(host);
+    expect(items.map((i) => i.title)).toEqual(['问诊单', '线上开方', '赠送消息', '患教文章', '展开', '门诊信息', '随访单', '相册', '退款', '结束接诊']);
+    items[4].onTap();
+    expect([host.fields.panelHeight, items[4].title]).toEqual([2 * toolbarh(), '收起']);
+    items[4].onTap();
+    expect([host.fields.panelHeight, items[4].title]).toEqual([toolbarh(), '展开']);
+  });
+
+  test('ending an ended consultation only says so', () => {
+    const { host, calls } = setup({ fields: { talkStute: 3 } });
+    tile(host, 'finish').onTap();
+    expect(calls).toEqual(['toast:目前聊天已结束']);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  test('"确定" ends the consultation: one end-of-service card, then the window reloads', async () => {
+    const { host, sent, calls } = setup({ fields: { talkStute: 2 } });
+    act(() => tile(host, 'finish').onTap());
+    expect(screen.getByTestId('alert-dialog').textContent).toContain('完成诊断并沟通妥当后，');
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(calls).toEqual(['willSendText', 'loadTalkOtherData']));
+    expect(sent.map((s) => [card(s).type, card(s).title])).toEqual([[10, '服务已结束']]);
+  });
+
+  test('a refused close sends no card and does not reload', async () => {
+    server.use(http.post('*/qv-doctor-app/chat/close', () => HttpResponse.json({ code: 400, success: false, msg: '无进行中的咨询', data: null })));
+    const { host, calls } = setup({ fields: { talkStute: 2 } });
+    act(() => tile(host, 'finish').onTap());
+    fireEvent.click(screen.getByText('确定'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calls).toEqual([]);
+  });
+
+  test('an unbound patient cannot be sent a follow-up form', async () => {
+    const { host, calls, pushed } = setup();
+    (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => Promise.resolve(false);
+    tile(host, 'suifang').onTap();
+    await waitFor(() => expect(calls).toEqual(['toast:当前用户未绑定患者、功能不可用']));
+    expect(pushed).toEqual([]);
+  });
+
+  test.each([
+    ['/tmp/picked/a.gif', ['gif']],
+    ['file:///tmp/picked/a.GIF', ['image']],
+    ['/tmp/picked/a.jpg', ['image']],
+    [null, []],
+  ])('the gallery sends %s as %j', async (path, kinds) => {
+    const { host } = setup();
+    const sent: MessageContent[] = [];
+    (host as { sendMessage: (c: MessageContent) => Promise<null> }).sendMessage = (c) => (sent.push(c), Promise.resolve(null));
+    MediaUtil.setInstance({ pickImage: () => Promise.resolve(path) } as unknown as MediaUtil);
+    tile(host, 'gallery').onTap();
+    await new Promise((r) => setTimeout(r, 10));
+    expect([sent.map((c) => c.kind), sent.every((c) => c.destructDuration === 0)]).toEqual([kinds, true]);
+    MediaUtil.setInstance(null);
+  });
+
+  test('the outpatient card without a profile says "医师" and "擅长"', () => {
+    const { host, sent } = setup();
+    tile(host, 'outpatient').onTap();
+    expect([card(sent[0]).type, card(sent[0]).title, card(sent[0]).subTitle]).toEqual([3, '医师', '擅长']);
+  });
+});
+
+describe('the gift sheet', () => {
+  test('"3条" records 3 and sends the gift card', async () => {
+    const { host, sent } = setup();
+    act(() => tile(host, 'gift').onTap());
+    fireEvent.click(await screen.findByRole('button', { name: '3条' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(recordedGifts().map((g) => [g.userId, g.items])).toEqual([['im_p_wangfang', '3']]);
+    expect([card(sent[0]).type, card(sent[0]).title]).toEqual([9, '您赠送了3条免费信息']);
+  });
+
+  test('a custom count goes as typed; cancelling the dialog asks nothing', async () => {
+    const { host, sent } = setup();
+    act(() => tile(host, 'gift').onTap());
+    fireEvent.click(await screen.findByRole('button', { name: '自定义' }));
+    fireEvent.click(await screen.findByText('取消'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(recordedGifts()).toEqual([]);
+
+    act(() => tile(host, 'gift').onTap());
+    fireEvent.click(await screen.findByRole('button', { name: '自定义' }));
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: '7' } });
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect([recordedGifts().map((g) => g.items), card(sent[0]).title]).toEqual([['7'], '您赠送了7免费信息']);
+  });
+
+  test('"取消" closes the sheet without a request', async () => {
+    const { host, sent } = setup();
+    act(() => tile(host, 'gift').onTap());
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await new Promise((r) => setTimeout(r, 30));
+    expect([recordedGifts(), sent]).toEqual([[], []]);
+  });
+});
+
+function msg(id: number, content: MessageContent, over: Partial<ImMessage> = {}): ImMessage {
+  return {
+    conversationType: 1,
+    targetId: 'im_p_wangfang',
+    messageId: id,
+    messageUId: `u${id}`,
+    messageDirection: 1,
+    senderUserId: 'd1',
+    sentStatus: 30,
+    receivedStatus: 0,
+    sentTime: 0,
+    receivedTime: 0,
+    objectName: content.objectName,
+    content,
+    extra: '',
+    readReceiptInfo: { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} },
+    ...over,
+  };
+}
+
+describe('message touches', () => {
+  test('a quoted picture opens the preview on a copy; the list keeps its quote', async () => {
+    const { host, pushed } = setup();
+    const picture = makeContent.image('', 'http://file.x/a.jpg');
+    const quote = msg(4, makeContent.reference('d1', picture, '看这个'));
+    await new ChatMessageActions(host).didTapMessageItem(quote);
+    expect(pushed[0][0]).toBe('/image_preview');
+    expect((pushed[0][1] as ImMessage).content).toBe(picture);
+    expect(quote.content?.kind).toBe('reference');
+  });
+
+  test('a voice plays its file when there is one, else its address; a tap while playing only stops', async () => {
+    const { host } = setup();
+    const player = host.audioPlayer as unknown as { playing: boolean; stop: ReturnType<typeof vi.fn>; playFile: ReturnType<typeof vi.fn>; playUrl: ReturnType<typeof vi.fn> };
+    await writeFile('/tmp/voice/v1.webm', 'x');
+    const actions = new ChatMessageActions(host);
+    await actions.didTapMessageItem(msg(1, { ...makeContent.voice('/tmp/voice/v1.webm', 3), remoteUrl: 'http://file.x/v1.webm' }));
+    await actions.didTapMessageItem(msg(2, { ...makeContent.voice('/tmp/voice/gone.webm', 3), remoteUrl: 'http://file.x/v2.webm' }));
+    player.playing = true;
+    await actions.didTapMessageItem(msg(3, { ...makeContent.voice('', 3), remoteUrl: 'http://file.x/v3.webm' }));
+    expect([player.playFile.mock.calls, player.playUrl.mock.calls, player.stop.mock.calls.length]).toEqual([[['/tmp/voice/v1.webm']], [['http://file.x/v2.webm']], 1]);
+  });
+
+  test.each([
+    ['a received burning message', 2, 10, false, 1],
+    ['in multi-select mode', 2, 10, true, 0],
+    ['an own burning message', 1, 10, false, 0],
+    ['a received ordinary message', 2, 0, false, 0],
+  ])('burn countdown on a tap: %s', async (_what, direction, duration, multiSelect, starts) => {
+    const { host } = setup({ fields: { multiSelect } });
+    const begin = vi.fn();
+    setImClient({ messageBeginDestruct: begin } as unknown as ImClient);
+    await new ChatMessageActions(host).didTapMessageItem(msg(7, { ...makeContent.text('x'), destructDuration: duration }, { messageDirection: direction as 1 | 2 }));
+    expect(begin).toHaveBeenCalledTimes(starts);
+    setImClient(null);
+  });
+
+  test('a merged record opens its remote address when nothing is cached', async () => {
+    const { host, pushed } = setup();
+    const record = { ...makeContent.combine(''), remoteUrl: 'http://file.x/r.html', nameList: ['王芳', '王建华'] };
+    await new ChatMessageActions(host).didTapMessageItem(msg(5, record));
+    expect(pushed).toEqual([['/webview', { url: 'http://file.x/r.html', title: '王芳的聊天记录 和 王建华的聊天记录' }]]);
+  });
+
+  test('forwarding three ticked messages one by one and merged, in the order ticked', async () => {
+    const { host, pushed } = setup({ fields: { multiSelect: true, selectedMessageIds: [5, 3, 9] } });
+    const byId = new Map([5, 3, 9].map((id) => [id, msg(id, makeContent.text(`m${id}`))]));
+    setImClient({ getMessage: (id: number) => Promise.resolve(byId.get(id) ?? null) } as unknown as ImClient);
+    const actions = new ChatMessageActions(host);
+    void actions.didTapForward();
+    fireEvent.click(await screen.findByRole('menuitem', { name: '逐条转发' }));
+    void actions.didTapForward();
+    fireEvent.click(await screen.findByRole('menuitem', { name: '合并转发' }));
+    await waitFor(() => expect(pushed).toHaveLength(2));
+    expect(pushed.map(([name, a]) => [name, (a as { forwardType: number }).forwardType, (a as { selectMessages: ImMessage[] }).selectMessages.map((m) => m.messageId)])).toEqual([
+      ['/select_conversation_page', 0, [5, 3, 9]],
+      ['/select_conversation_page', 1, [5, 3, 9]],
+    ]);
+    setImClient(null);
+  });
+
+  test('a failed message in the selection stops the forward with the alert', async () => {
+    const { host, pushed } = setup({ fields: { multiSelect: true, selectedMessageIds: [5] } });
+    setImClient({ getMessage: () => Promise.resolve(msg(5, makeContent.text('x'), { sentStatus: 20 })) } as unknown as ImClient);
+    await new ChatMessageActions(host).didTapForward();
+    expect(screen.getByRole('alertdialog').textContent).toContain('无法识别的消息、阅后即焚消息以及未发送成功的消息不支持转发');
+    expect(pushed).toEqual([]);
+    setImClient(null);
+  });
+
+  test('deleting leaves multi-select at once and reloads only when the store deleted', async () => {
+    const { host, calls } = setup({ fields: { multiSelect: true, selectedMessageIds: [5, 3] } });
+    const deleted: number[][] = [];
+    setImClient({ deleteMessages: (ids: number[]) => (deleted.push(ids), Promise.resolve(0)) } as unknown as ImClient);
+    await new ChatMessageActions(host).didTapDelete();
+    expect([deleted, calls]).toEqual([[[5, 3]], ['setMultiSelect:false', 'onGetHistoryMessages', 'refresh']]);
+    setImClient(null);
+  });
+});

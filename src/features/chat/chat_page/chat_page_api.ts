@@ -1,0 +1,109 @@
+/** The chat page's requests: consultation window, follow-up time, last chat, patient lookup, first reply. */
+import { MyHttpClient } from '../../../net/my_http_client';
+import { www_option } from '../../../net/orvalin_repository';
+import { http, optionsOf } from '../../../net/older_http';
+import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
+import { readOrNull } from '../../../net/write_result';
+import { isJsonMap, type JsonMap } from '../../../entity/record';
+
+const LOG = 'ChatWithSomeBodyPage';
+
+/** A reply of the older connection with its HTTP status; null when it failed (a refusal was toasted). */
+async function older(
+  name: RepositoryEndpointName,
+  init: { query?: JsonMap; body?: string } = {},
+): Promise<{ status: number; data: unknown } | null> {
+  const def = repositoryEndpoint(name);
+  try {
+    const r = await http().request(def.path, { method: def.verb, query: init.query ?? null, body: init.body, ...optionsOf(www_option()) });
+    return { status: r.status, data: r.data };
+  } catch (e) {
+    console.debug(LOG, `${name} failed`, e instanceof Error ? e.name : '');
+    return null;
+  }
+}
+
+/** The window reply's `data`, as far as the page reads it. */
+export interface WindowInfo {
+  seeWay: number | null;
+  chatStatus: number | null;
+  startTime: number | null;
+  endTime: number | null;
+  virtualPhone: string;
+}
+
+export interface FollowUpInfo {
+  followUpTime: string;
+  /** A missing value counts as on. */
+  autoFollowUp: boolean;
+}
+
+function numOrNull(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+}
+
+export function readWindowInfo(data: unknown): WindowInfo {
+  const m = isJsonMap(data) ? data : {};
+  return {
+    seeWay: numOrNull(m.seeWay),
+    chatStatus: numOrNull(m.chatStatus),
+    startTime: numOrNull(m.startTime),
+    endTime: numOrNull(m.endTime),
+    virtualPhone: typeof m.virtualPhone === 'string' ? m.virtualPhone : '',
+  };
+}
+
+export function readFollowUp(data: unknown): FollowUpInfo {
+  const m = isJsonMap(data) ? data : {};
+  const time = typeof m.followUpTime === 'string' && m.followUpTime !== '' ? m.followUpTime : '未知';
+  const auto = numOrNull(m.hasAutoFollowUp);
+  return { followUpTime: time, autoFollowUp: auto === null || auto === 1 };
+}
+
+/** An id that may go into an address: letters, digits, "_" and "-". */
+function idOrEmpty(id: string): string {
+  return /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : '';
+}
+
+export const chatPageApi = {
+  /** The consultation window of the patient; null when the request failed or was refused. */
+  async windowInfo(userId: string): Promise<WindowInfo | null> {
+    const r = await older('fetch_chat_window_info', { query: { userId: idOrEmpty(userId) } });
+    return r ? readWindowInfo(r.data) : null;
+  },
+
+  /** The follow-up time over the older connection: null on failure, `ok` false on another HTTP status. */
+  async followUpTimeOlder(patientId: string): Promise<{ ok: boolean; info: FollowUpInfo } | null> {
+    const r = await older('fetch_followup_time', { query: { patientId: idOrEmpty(patientId) } });
+    if (!r) return null;
+    return { ok: r.status === 200, info: readFollowUp(r.data) };
+  },
+
+  /** The follow-up time through the typed client; null unless code 200 with data. */
+  async followUpTime(patientId: string): Promise<FollowUpInfo | null> {
+    const r = await readOrNull(() => MyHttpClient().getFollowupTime({ patientId: idOrEmpty(patientId) }));
+    if (!r || r.code !== 200 || !r.data) return null;
+    return { followUpTime: r.data.followUpTime || '未知', autoFollowUp: r.data.hasAutoFollowUp === null || r.data.hasAutoFollowUp === 1 };
+  },
+
+  /** The last chat of a patient user: {name, patientId}; null on any failure. */
+  async chatLast(generalId: string): Promise<JsonMap | null> {
+    const r = await older('fetch_chat_last', { query: { generalId: idOrEmpty(generalId) } });
+    return r && isJsonMap(r.data) ? r.data : null;
+  },
+
+  /** True when the IM user is one of the doctor's patients. */
+  async hasPatient(userId: string): Promise<boolean> {
+    const r = await readOrNull(() => MyHttpClient().getPatientData({ userId: idOrEmpty(userId) }));
+    return (r?.data?.length ?? 0) > 0;
+  },
+
+  /** The first reply of a waiting consultation; true on HTTP 200 with an accepted envelope. */
+  async firstChat(userId: string): Promise<boolean> {
+    const id = idOrEmpty(userId);
+    const r = await older('fetch_chat_first_chat', { query: { userId: id }, body: new URLSearchParams({ userId: id }).toString() });
+    return r !== null && r.status === 200;
+  },
+};

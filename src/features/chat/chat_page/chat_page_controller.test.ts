@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { BuildContext } from '../../../framework/build_context';
+import { makeContent, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
+import { EventBus } from '../../im/chat_event_bus';
+import { ChatPageController } from './chat_page_controller';
+import { chatPageApi } from './chat_page_api';
+
+const TARGET = 'im_p_zhangwei';
+
+function msg(messageId: number, o: Partial<ImMessage> = {}): ImMessage {
+  return {
+    conversationType: 1,
+    targetId: TARGET,
+    messageId,
+    messageUId: `U${messageId}`,
+    messageDirection: 2,
+    senderUserId: TARGET,
+    sentStatus: 40,
+    receivedStatus: 0,
+    sentTime: 1000 + messageId,
+    receivedTime: 0,
+    objectName: 'RC:TxtMsg',
+    content: makeContent.text(`m${messageId}`),
+    extra: '',
+    readReceiptInfo: { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} },
+    ...o,
+  };
+}
+
+/** An IM store of `count` messages (ids 1…count, newest last) with the calls the page makes. */
+function fakeIm(count: number) {
+  let store = Array.from({ length: count }, (_, i) => msg(i + 1));
+  let nextId = count + 1;
+  const pending: (() => void)[] = [];
+  const im = {
+    hold: false,
+    sendResult: 'stored' as 'stored' | 'none',
+    calls: [] as string[],
+    getHistoryMessage: vi.fn(async (_t: number, _id: string, before: number, n: number) => {
+      if (im.hold) await new Promise<void>((r) => pending.push(r));
+      const newestFirst = [...store].reverse();
+      const from = before === -1 ? 0 : newestFirst.findIndex((m) => m.messageId === before) + 1;
+      return newestFirst.slice(from, from + n);
+    }),
+    sendMessage: vi.fn(async (conversationType: number, targetId: string, content: MessageContent) => {
+      im.calls.push('send');
+      if (im.sendResult === 'none') return null;
+      const m = msg(nextId++, { conversationType, targetId, content, messageDirection: 1, sentStatus: 10 });
+      store = [...store, m];
+      return m;
+    }),
+    deleteMessages: vi.fn(async (ids: number[]) => {
+      im.calls.push(`delete ${ids.join(',')}`);
+      store = store.filter((m) => !ids.includes(m.messageId));
+      return 0;
+    }),
+    sendReadReceiptMessage: vi.fn(async () => 0),
+    syncConversationReadStatus: vi.fn(async () => 0),
+    sendReadReceiptResponse: vi.fn(async () => 0),
+    clearMessagesUnreadStatus: vi.fn(async () => true),
+    getTextMessageDraft: vi.fn(async () => null),
+    saveTextMessageDraft: vi.fn(async () => true),
+    sendTypingStatus: vi.fn(),
+    getMessage: vi.fn(async (id: number) => store.find((m) => m.messageId === id) ?? null),
+    onMessageSent: vi.fn(() => () => undefined),
+    onMessageDestructing: vi.fn(() => () => undefined),
+    onRecallReceived: vi.fn(() => () => undefined),
+    onMediaDownload: vi.fn(() => () => undefined),
+    onTypingStatusChanged: vi.fn(() => () => undefined),
+    release(): void {
+      for (const r of pending.splice(0)) r();
+    },
+  };
+  return im;
+}
+
+const context: BuildContext = {
+  navigator: {} as BuildContext['navigator'],
+  toast: { show: vi.fn() },
+  dialog: { show: vi.fn() } as unknown as BuildContext['dialog'],
+};
+
+function page(im: ReturnType<typeof fakeIm>, chatBus = new EventBus()) {
+  return new ChatPageController(
+    context,
+    { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null },
+    {},
+    { im: im as unknown as ImClient, chatBus },
+  );
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const ids = (c: ChatPageController) => c.fields.messageDataSource.map((m) => m.messageId);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValue(null);
+  vi.spyOn(chatPageApi, 'chatLast').mockResolvedValue(null);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('history paging', () => {
+  test('opens on the newest 15, pages 15 older, then stops at the end; a reload opens paging again', async () => {
+    const im = fakeIm(40);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    expect(ids(c)).toEqual(Array.from({ length: 15 }, (_, i) => 40 - i));
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(ids(c).at(-1)).toBe(11);
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(ids(c)).toHaveLength(40);
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(c.fields.historyLoadingMore).toBe(true);
+    const asked = im.getHistoryMessage.mock.calls.length;
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(im.getHistoryMessage.mock.calls.length).toBe(asked);
+
+    // A reload (after a delete, a receipt…) cuts back to 15 and older history is reachable again.
+    await c.onGetHistoryMessages();
+    expect(ids(c)).toHaveLength(15);
+    expect(c.fields.historyLoadingMore).toBe(false);
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(ids(c)).toHaveLength(30);
+  });
+
+  test('a second pull while one runs asks nothing; an older page that lands after a reload is dropped', async () => {
+    const im = fakeIm(40);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    im.hold = true;
+    c.willpullMoreHistoryMessage();
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(im.getHistoryMessage).toHaveBeenCalledTimes(2);
+    im.hold = false;
+    await c.onGetHistoryMessages();
+    im.release();
+    await flush();
+    expect(ids(c)).toEqual(Array.from({ length: 15 }, (_, i) => 40 - i));
+  });
+
+  test('the same message twice is replaced; a new id enters at the newest end', async () => {
+    const c = page(fakeIm(3));
+    await c.onGetHistoryMessages();
+    c.insertOrReplaceMessage(msg(2, { content: makeContent.text('changed') }));
+    c.insertOrReplaceMessage(msg(99, { sentTime: 1 }));
+    expect(ids(c)).toEqual([99, 3, 2, 1]);
+    expect(c.fields.messageDataSource[2].content).toMatchObject({ content: 'changed' });
+  });
+});
+
+describe('sending', () => {
+  test('a text the IM client cannot store stays in the list as failed, and its resend replaces it', async () => {
+    const im = fakeIm(2);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    im.sendResult = 'none';
+    await c.willSendText('不会丢的字');
+    const failed = c.fields.messageDataSource[0];
+    expect(failed).toMatchObject({ sentStatus: 20, content: { content: '不会丢的字' } });
+    expect(failed.messageId).toBeLessThan(1);
+
+    // Resent while still unreachable: the failed one stays.
+    c.didTapReSendMessage(failed);
+    await flush();
+    expect(c.fields.messageDataSource[0]).toBe(failed);
+
+    im.sendResult = 'stored';
+    c.didTapReSendMessage(failed);
+    await flush();
+    expect(c.fields.messageDataSource[0]).toMatchObject({ messageId: 3, content: { content: '不会丢的字' } });
+    expect(c.fields.messageDataSource.filter((m) => m.messageId === failed.messageId)).toEqual([]);
+  });
+
+  test('resend sends first and deletes the failed message only after the new one is stored', async () => {
+    const im = fakeIm(1);
+    const c = page(im);
+    const failed = msg(5, { messageDirection: 1, sentStatus: 20 });
+    c.insertOrReplaceMessage(failed);
+    c.didTapReSendMessage(failed);
+    await flush();
+    expect(im.calls).toEqual(['send', 'delete 5']);
+    expect(ids(c)).toEqual([2]);
+  });
+
+  test('while waiting for the first reply, the first-reply request is made once per accepted reply', async () => {
+    const im = fakeIm(0);
+    const c = page(im);
+    const first = vi.spyOn(chatPageApi, 'firstChat').mockResolvedValue(true);
+    c.fields.talkStute = 1;
+    await c.willSendText('您好');
+    await flush();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(c.fields.talkStute).toBe(3); // the reload that follows starts at "closed"
+    await c.willSendText('第二条');
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('events and receipts', () => {
+  test('a message of another conversation is not shown, but the open chat still receipts its newest received message', async () => {
+    const im = fakeIm(3);
+    const bus = new EventBus();
+    const c = page(im, bus);
+    c.start();
+    await flush();
+    await flush();
+    im.sendReadReceiptMessage.mockClear();
+    bus.commit('ReceiveMessageZixun', { message: msg(50, { targetId: 'im_p_lina' }), left: 0, hasPackage: false });
+    expect(ids(c)).toEqual([3, 2, 1]);
+    expect(im.sendReadReceiptMessage).toHaveBeenCalledWith(1, TARGET, 1003);
+    c.dispose();
+  });
+
+  test('closing the page removes only its own listeners, saves the draft and clears the unread state', async () => {
+    const im = fakeIm(1);
+    const bus = new EventBus();
+    const other = vi.fn();
+    bus.addListener('ReceiveMessageZixun', other);
+    const a = page(im, bus);
+    const b = page(im, bus);
+    a.start();
+    b.start();
+    await flush();
+    expect(bus.count('ReceiveMessageZixun')).toBe(3);
+    a.onTextChange('未发出的话');
+    a.dispose();
+    expect(bus.count('ReceiveMessageZixun')).toBe(2);
+    expect(bus.count('ForwardMessageEnd')).toBe(1);
+    bus.commit('ReceiveMessageZixun', { message: msg(7), left: 0, hasPackage: false });
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(ids(b)).toContain(7);
+    await flush();
+    expect(im.saveTextMessageDraft).toHaveBeenCalledWith(1, TARGET, '未发出的话');
+    expect(im.clearMessagesUnreadStatus).toHaveBeenCalled();
+    b.dispose();
+  });
+});

@@ -1,0 +1,836 @@
+/**
+ * The chat page's state and behaviour, apart from its drawing: opening, the consultation window
+ * and its countdown, history paging, IM events and receipts, recall/delete/resend/draft and
+ * sending. Both chat pages run it; `twin` is the "/conversation" page, which differs in the
+ * points its checks mark.
+ */
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import type { BuildContext } from '../../../framework/build_context';
+import { bus } from '../../../framework/event_bus';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import { isJsonMap } from '../../../entity/record';
+import { appModels } from '../../../app/global_models';
+import { AudioPlayer } from '../../../platform/player/audio_player';
+import {
+  getImClient,
+  makeContent,
+  MessageDirection,
+  ObjectName,
+  SentStatus,
+  type ImClient,
+  type ImMessage,
+  type MessageContent,
+  type Unsubscribe,
+} from '../../../platform/im/im_client';
+import { EventBus, ChatEvent } from '../../im/chat_event_bus';
+import { UserInfoDataSource } from '../../im/user_info/user_info_data_source';
+import type {
+  BottomInputBarDelegate,
+  BottomToolBarDelegate,
+  InputBarStatus,
+  MessageContentListDelegate,
+  Point,
+} from '../../message/delegates';
+import { chatPageApi } from './chat_page_api';
+import {
+  initialChatPageFields,
+  TalkStute,
+  toolbarh,
+  type BottomInputBarHandle,
+  type CardMap,
+  type ChatPageArgs,
+  type ChatPageFields,
+  type ChatPageHost,
+  type ConversationStatus,
+  type PanelItem,
+} from './chat_page_state';
+import { countdownTextOf, decideWindow, statusTextOf } from './chat_window_logic';
+import { CHAT_EMOJIS } from './chat_emojis';
+
+export const NEWEST_PAGE = 15;
+export const OLDER_PAGE = 15;
+export const TWIN_OLDER_PAGE = 20;
+/** The loading strip stays at least this long after an older page came back. */
+export const STRIP_HOLD_MS = 380;
+
+/** What the page's modules plug in (menus, taps, multi-select actions); the page runs without them. */
+export interface ChatPageActions {
+  didTapMessageItem?(host: ChatPageHost, message: ImMessage): void;
+  didLongPressMessageItem?(host: ChatPageHost, message: ImMessage, position: Point): void;
+  didLongPressUserPortrait?(host: ChatPageHost, userId: string): void;
+  didTapForward?(host: ChatPageHost): void;
+  didTapDelete?(host: ChatPageHost): void;
+  /** The extension panel's tiles. */
+  panelItems?(host: ChatPageHost): PanelItem[];
+}
+
+function str(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** The caller's patient as the record (callers hand the record or its JSON map). */
+export function patientOf(arg: unknown): patientListModelData | null {
+  if (arg instanceof patientListModelData) return arg;
+  if (!isJsonMap(arg)) return null;
+  const p = new patientListModelData();
+  for (const key of ['patientId', 'name', 'id', 'avatar', 'otherUserId', 'phone', 'aliasName'] as const) {
+    const v = str(arg[key]);
+    p[key] = v === '' && arg[key] === undefined ? null : v;
+  }
+  p.sex = typeof arg.sex === 'number' ? arg.sex : null;
+  p.age = typeof arg.age === 'number' ? arg.age : null;
+  return p;
+}
+
+/** A sent content that the IM client could not store, kept in the list so the text is not lost. */
+let unsentCounter = 0;
+function unsentMessage(conversationType: number, targetId: string, content: MessageContent): ImMessage {
+  unsentCounter += 1;
+  return {
+    conversationType,
+    targetId,
+    messageId: -unsentCounter,
+    messageUId: '',
+    messageDirection: MessageDirection.send,
+    senderUserId: '',
+    sentStatus: SentStatus.failed,
+    receivedStatus: 0,
+    sentTime: Date.now(),
+    receivedTime: 0,
+    objectName: content.objectName,
+    content,
+    extra: '',
+    readReceiptInfo: { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} },
+  };
+}
+
+function isMediaShown(message: ImMessage): boolean {
+  const kind = message.content?.kind;
+  return kind === 'image' || kind === 'gif' || kind === 'sight';
+}
+
+/** The page state. A change notifier: the page redraws on every notify. */
+export class ChatPageController
+  extends ChangeNotifier
+  implements ChatPageHost, MessageContentListDelegate, BottomInputBarDelegate, BottomToolBarDelegate
+{
+  readonly fields: ChatPageFields;
+  readonly patient: patientListModelData | null;
+  readonly audioPlayer = new AudioPlayer();
+  readonly logName: string;
+  /** Redraws only the banner's countdown (the stream of the banner's right part). */
+  readonly countdown = new ChangeNotifier();
+  inputBar: BottomInputBarHandle | null = null;
+  panelItems: readonly PanelItem[] = [];
+
+  private readonly im: ImClient;
+  private readonly card: CardMap | null;
+  private readonly imagePath: string;
+  private readonly twin: boolean;
+  private readonly chatBus: EventBus;
+  private subs: Unsubscribe[] = [];
+  private handlersInstalled = false;
+  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private stripTimer: ReturnType<typeof setTimeout> | null = null;
+  private windowSeq = 0;
+  private historySeq = 0;
+  /** Bumped by every newest-page answer: an older page asked for before it is dropped. */
+  private historyGeneration = 0;
+  private olderInFlight = false;
+  private olderExhausted = false;
+  /** The way of seeing of the last window answer (null before one). */
+  private windowSeeWay: number | null = null;
+  /** "/conversation": sent time of the oldest loaded message, for server history. */
+  remoteCursorTime = 0;
+
+  constructor(
+    readonly context: BuildContext,
+    args: ChatPageArgs,
+    readonly actions: ChatPageActions = {},
+    options: { twin?: boolean; im?: ImClient; chatBus?: EventBus } = {},
+  ) {
+    super();
+    this.twin = options.twin === true;
+    this.logName = this.twin ? 'example.ConversationPage' : 'ChatWithSomeBodyPage';
+    this.im = options.im ?? getImClient();
+    this.chatBus = options.chatBus ?? EventBus.instance;
+    this.patient = this.twin ? null : patientOf(args.patient);
+    const conversation = isJsonMap(args.conversation) ? args.conversation : { coversationType: 1, targetId: '' };
+    this.fields = initialChatPageFields({
+      coversationType: typeof conversation.coversationType === 'number' ? conversation.coversationType : 1,
+      targetId: str(conversation.targetId),
+    });
+    this.card = isJsonMap(args.card) ? args.card : null;
+    this.imagePath = typeof args.imagePath === 'string' ? args.imagePath : '';
+  }
+
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  /** Counts the changes, so a view that subscribes late still sees those before it did. */
+  revision = 0;
+
+  override notifyListeners(): void {
+    this.revision += 1;
+    super.notifyListeners();
+  }
+
+  get otherUserId(): string {
+    return this.patient?.otherUserId ?? '';
+  }
+
+  /** Opening, in the page's order. */
+  start(): void {
+    const patient = this.patient;
+    if (patient && !this.twin) {
+      UserInfoDataSource.setUserInfo({ id: patient.otherUserId ?? '', name: patient.name ?? '', portraitUrl: patient.avatar ?? '' });
+      const user = appModels().user;
+      // Written directly: nothing listens for the chat's current patient.
+      user.patientId = patient.patientId ?? '';
+      user.pdetail = patient;
+    }
+    void this.loadTalkOtherData();
+    this.setInfo();
+    setTimeout(() => void this.sendOnOpen(), 0);
+    if (!this.twin) void this.getJiezhenUser();
+    this.addIMHandler();
+    void this.onGetHistoryMessages();
+    this.initExtentionWidgets();
+    void this.onGetTextMessageDraft();
+    if (!this.twin) this.subs.push(subscribeBus('sendKaiFangMsg', (arg) => void this.sendPlanCard(arg)));
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    const { conversationType, targetId } = this.fields;
+    const draft = this.fields.textDraft ?? '';
+    // Only what this page added goes: other chat pages and the consultation tab keep theirs.
+    for (const off of this.subs) off();
+    this.subs = [];
+    void this.im
+      .saveTextMessageDraft(conversationType, targetId, draft)
+      .then(() => this.im.clearMessagesUnreadStatus(conversationType, targetId))
+      .catch(() => undefined);
+    if (this.countdownTimer) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+    if (this.stripTimer) clearTimeout(this.stripTimer);
+    this.audioPlayer.stop();
+    this.countdown.dispose();
+    super.dispose();
+  }
+
+  private set(patch: Partial<ChatPageFields>): void {
+    if (this.disposed) return;
+    Object.assign(this.fields, patch);
+    this.notifyListeners();
+  }
+
+  refresh(): void {
+    this.notifyListeners();
+  }
+
+  toast(text: string): void {
+    this.context.toast.show(text);
+  }
+
+  // ---- opening ----
+
+  private async sendOnOpen(): Promise<void> {
+    if (this.disposed) return;
+    if (this.card) {
+      await this.willSendText(JSON.stringify(this.card));
+      return;
+    }
+    if (this.twin || this.imagePath === '') return;
+    const content = makeContent.image(this.imagePath);
+    if (this.fields.conversationType === 1) content.destructDuration = 0;
+    // The stored message reaches the list through the sent callback.
+    await this.im.sendMessage(this.fields.conversationType, this.fields.targetId, content).catch(() => null);
+  }
+
+  /** The plan card of a `kf_` map (the case page's result and "sendKaiFangMsg"). */
+  async sendPlanCard(arg: unknown): Promise<void> {
+    if (!isJsonMap(arg)) return;
+    await this.sendCard({
+      type: 20,
+      typeEventId: arg.kf_id,
+      title: arg.kf_title,
+      createTime: arg.kf_time,
+      subTitle: arg.kf_subtitle,
+      messageStute: 1 + Math.floor(Math.random() * 3),
+    });
+  }
+
+  async sendCard(card: CardMap): Promise<void> {
+    await this.willSendText(JSON.stringify(card));
+  }
+
+  private async getJiezhenUser(): Promise<void> {
+    const r = await this.getpatientId(this.otherUserId);
+    if (!r || this.disposed) return;
+    const patientName = str(r.name);
+    // A window answered before the name shows the name at once, not only after the next load.
+    const statusText = this.windowSeeWay === null ? this.fields.statusText : statusTextOf(this.windowSeeWay, this.fields.talkStute, patientName, this.fields.statusText);
+    this.set({ patientName, patientId: str(r.patientId), statusText });
+  }
+
+  async getpatientId(generalId: string): Promise<Record<string, unknown> | null> {
+    try {
+      return await chatPageApi.chatLast(generalId);
+    } catch (e) {
+      console.debug(this.logName, 'chat/last', e instanceof Error ? e.name : '');
+      return null;
+    }
+  }
+
+  getPatientInfo(): Promise<boolean> {
+    return chatPageApi.hasPatient(this.otherUserId);
+  }
+
+  private setInfo(): void {
+    const { conversationType, targetId } = this.fields;
+    if (conversationType === 1) {
+      if (!UserInfoDataSource.cachedUserMap.has(targetId) && this.patient)
+        UserInfoDataSource.setUserInfo({ id: this.patient.id ?? '', name: this.patient.name ?? '', portraitUrl: this.patient.avatar ?? '' });
+      return;
+    }
+    if (!UserInfoDataSource.cachedGroupMap.has(targetId))
+      void UserInfoDataSource.getGroupInfo(targetId).then(() => this.refresh());
+  }
+
+  private initExtentionWidgets(): void {
+    this.fields.emojis = CHAT_EMOJIS;
+    this.panelItems = this.actions.panelItems?.(this) ?? [];
+  }
+
+  setPanelItems(items: PanelItem[]): void {
+    this.panelItems = items;
+    this.refresh();
+  }
+
+  setPanelHeight(height: number): void {
+    this.set({ panelHeight: height });
+  }
+
+  /** A tap on the body: collapse the panel, close the emoji grid. */
+  tapBody(): void {
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    this.set({ panelHeight: toolbarh(), inputStatus: 'Normal' });
+  }
+
+  clearUnReadCount(): void {
+    const { conversationType, targetId } = this.fields;
+    void this.im.clearMessagesUnreadStatus(conversationType, targetId).then(
+      (r) => console.debug(this.logName, '清除未读数: ', r),
+      () => undefined,
+    );
+  }
+
+  // ---- consultation window ----
+
+  async loadTalkOtherData(): Promise<void> {
+    const seq = ++this.windowSeq;
+    const stale = () => this.disposed || seq !== this.windowSeq;
+    if (this.countdownTimer) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+    Object.assign(this.fields, { countdownText: '', count: 0, followUpLoaded: false, autoFollowUp: false });
+    this.set({ talkStute: TalkStute.closed });
+    const info = await chatPageApi.windowInfo(this.twin ? this.twinUserId() : this.otherUserId);
+    if (!info || stale()) return;
+    const now = Date.now();
+    if (!this.twin) this.set({ seeWay: info.seeWay ?? 0, virtualPhone: info.virtualPhone });
+    const d = decideWindow(info, now, this.twin);
+    const patientId = this.patient?.patientId ?? '';
+    this.fields.count = d.count;
+    switch (d.followUp) {
+      case 'none':
+        this.set({ talkStute: d.talkStute });
+        break;
+      case 'typed':
+        void chatPageApi.followUpTime(patientId).then((f) => {
+          if (!f || this.disposed) return;
+          this.set({ followUpTime: f.followUpTime, followUpLoaded: true, autoFollowUp: f.autoFollowUp, talkStute: TalkStute.closed });
+        });
+        break;
+      case 'older':
+      case 'older-revoked': {
+        const r = await chatPageApi.followUpTimeOlder(patientId);
+        if (!r || stale()) return;
+        if (r.ok) {
+          this.set({ followUpTime: r.info.followUpTime, followUpLoaded: true, autoFollowUp: r.info.autoFollowUp });
+          if (d.followUp === 'older-revoked' && !r.info.autoFollowUp) this.toast(`原定${r.info.followUpTime}的随访单，已撤销发送`);
+        }
+        this.set({ talkStute: TalkStute.closed });
+        break;
+      }
+    }
+    this.windowSeeWay = info.seeWay;
+    if (!this.twin) this.set({ statusText: statusTextOf(info.seeWay, this.fields.talkStute, this.fields.patientName, this.fields.statusText) });
+    else this.refresh();
+    if (this.fields.talkStute === TalkStute.running) this.initTimer();
+  }
+
+  /** Window reloads asked for by events: one at a time, with at most one more after it. */
+  private windowLoading: Promise<void> | null = null;
+  private windowAgain = false;
+
+  private reloadWindowSoon(): void {
+    if (this.windowLoading) {
+      this.windowAgain = true;
+      return;
+    }
+    this.windowLoading = this.loadTalkOtherData().finally(() => {
+      this.windowLoading = null;
+      if (this.windowAgain && !this.disposed) {
+        this.windowAgain = false;
+        this.reloadWindowSoon();
+      }
+    });
+  }
+
+  /** The twin page's window requests use the conversation's target as the patient user. */
+  private twinUserId(): string {
+    return this.fields.targetId;
+  }
+
+  private initTimer(): void {
+    if (this.countdownTimer) clearInterval(this.countdownTimer);
+    this.countdownTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.fields.count -= 1;
+    if (this.disposed) return;
+    if (this.fields.count <= 0) {
+      if (this.countdownTimer) clearInterval(this.countdownTimer);
+      this.countdownTimer = null;
+      this.fields.count = 0;
+      this.fields.countdownText = '';
+      void this.loadTalkOtherData();
+      return;
+    }
+    this.fields.countdownText = countdownTextOf(this.fields.count, this.twin);
+    if (this.twin) this.refresh();
+    else this.countdown.notifyListeners();
+  }
+
+  // ---- history ----
+
+  async onGetHistoryMessages(): Promise<void> {
+    const seq = ++this.historySeq;
+    const { conversationType, targetId } = this.fields;
+    const list = await this.im.getHistoryMessage(conversationType, targetId, -1, NEWEST_PAGE).catch(() => null);
+    if (this.disposed || list === null) return;
+    // Overlapping reloads: the newest request's answer is the one shown.
+    if (seq !== this.historySeq) return;
+    this.historyGeneration += 1;
+    // A reload brings paging back: the older messages are reachable again.
+    this.olderExhausted = false;
+    this.fields.historyLoadingMore = this.olderInFlight;
+    this.fields.messageDataSource = list;
+    if (this.fields.firstHistoryLoad) this.sendReadReceipt();
+    this.refreshMessageContentListUI();
+    this.fields.firstHistoryLoad = false;
+  }
+
+  willpullMoreHistoryMessage(): void {
+    void this.pullMoreHistoryMessage();
+  }
+
+  private async pullMoreHistoryMessage(): Promise<void> {
+    if (this.twin) {
+      await this.twinLoadMore();
+      return;
+    }
+    if (this.fields.historyLoadingMore || this.disposed) return;
+    this.olderInFlight = true;
+    this.set({ historyLoadingMore: true, historyLoading: true });
+    const list = this.fields.messageDataSource;
+    const oldest = list[list.length - 1];
+    const cursor = oldest && oldest.messageId >= 1 ? oldest.messageId : -1;
+    await this.onLoadMoreHistoryMessages(cursor);
+  }
+
+  async onLoadMoreHistoryMessages(cursor: number): Promise<void> {
+    const generation = this.historyGeneration;
+    const { conversationType, targetId } = this.fields;
+    const answer = await this.im.getHistoryMessage(conversationType, targetId, cursor, OLDER_PAGE).catch(() => [] as ImMessage[]);
+    this.olderInFlight = false;
+    if (this.disposed) return;
+    if (answer.length === 0) this.olderExhausted = true;
+    this.fields.historyLoadingMore = this.olderExhausted;
+    if (this.stripTimer) clearTimeout(this.stripTimer);
+    this.stripTimer = setTimeout(() => this.set({ historyLoading: false }), STRIP_HOLD_MS);
+    // A page asked for before a reload belongs to a list that is gone.
+    if (answer.length === 0 || generation !== this.historyGeneration) return;
+    this.appendOlder(answer);
+    this.refreshMessageContentListUI();
+  }
+
+  private appendOlder(answer: readonly ImMessage[]): void {
+    const have = new Set(this.fields.messageDataSource.map((m) => m.messageId));
+    this.fields.messageDataSource = [...this.fields.messageDataSource, ...answer.filter((m) => !have.has(m.messageId))];
+  }
+
+  private async twinLoadMore(): Promise<void> {
+    const list = this.fields.messageDataSource;
+    const oldest = list[list.length - 1];
+    let cursor = -1;
+    if (oldest && oldest.messageId >= 1) {
+      cursor = oldest.messageId;
+      this.remoteCursorTime = oldest.sentTime;
+    }
+    const { conversationType, targetId } = this.fields;
+    const answer = await this.im.getHistoryMessage(conversationType, targetId, cursor, TWIN_OLDER_PAGE).catch(() => [] as ImMessage[]);
+    if (this.disposed) return;
+    if (answer.length === 0) {
+      this.toast('已无更多消息');
+      return;
+    }
+    this.appendOlder(answer);
+    if (answer.length < TWIN_OLDER_PAGE) {
+      const all = this.fields.messageDataSource;
+      this.remoteCursorTime = all[all.length - 1]?.sentTime ?? this.remoteCursorTime;
+      void this.onLoadRemoteHistoryMessages();
+    }
+    this.refreshMessageContentListUI();
+  }
+
+  async onLoadRemoteHistoryMessages(): Promise<void> {
+    const { conversationType, targetId } = this.fields;
+    const r = await this.im.getRemoteHistoryMessages(conversationType, targetId, this.remoteCursorTime, TWIN_OLDER_PAGE).catch(() => null);
+    if (this.disposed || !r || r.code !== 0 || !r.messages) return;
+    const have = new Set(this.fields.messageDataSource.map((m) => m.messageUId).filter((u) => u !== ''));
+    const fetched = r.messages.filter((m) => m.messageUId === '' || !have.has(m.messageUId));
+    const merged = [...this.fields.messageDataSource, ...fetched].sort((a, b) => b.sentTime - a.sentTime);
+    this.fields.messageDataSource = merged;
+    // Shorter pages show too: nothing would otherwise redraw them until the next message.
+    this.refreshMessageContentListUI();
+  }
+
+  /** The one way a single new or changed message enters the list. */
+  insertOrReplaceMessage(message: ImMessage): void {
+    if (this.disposed) return;
+    const list = this.fields.messageDataSource;
+    const i = list.findIndex((m) => m.messageId === message.messageId);
+    this.fields.messageDataSource = i < 0 ? [message, ...list] : list.map((m, j) => (j === i ? message : m));
+    this.refreshMessageContentListUI();
+  }
+
+  private refreshMessageContentListUI(): void {
+    this.refresh();
+  }
+
+  // ---- IM events and receipts ----
+
+  private addIMHandler(): void {
+    if (!this.twin) this.clearUnReadCount();
+    // Added once: a later call would only add equal listeners.
+    if (this.handlersInstalled || this.disposed) return;
+    this.handlersInstalled = true;
+    const b = this.chatBus;
+    const targetOf = (p: unknown, key: string) => (isJsonMap(p) ? str(p[key]) : '');
+    this.subs.push(
+      b.addListener(this.twin ? ChatEvent.receiveMessage : ChatEvent.receiveMessageZixun, (p) => this.onReceived(p)),
+      b.addListener(ChatEvent.receiveReadReceipt, (p) => {
+        if (targetOf(p, 'tId') === this.fields.targetId) void this.onGetHistoryMessages();
+      }),
+      b.addListener(ChatEvent.receiveReceiptResponse, (p) => {
+        if (targetOf(p, 'targetId') === this.fields.targetId) void this.onGetHistoryMessages();
+      }),
+      b.addListener(ChatEvent.receiveReceiptRequest, (p) => {
+        if (targetOf(p, 'targetId') === this.fields.targetId) this.sendReadReceiptResponse(targetOf(p, 'messageUId'));
+      }),
+      b.addListener(ChatEvent.forwardMessageEnd, () => {
+        this.set({ multiSelect: false, selectedMessageIds: [] });
+      }),
+      this.im.onMessageSent((messageId, sentStatus, code) => {
+        console.debug(this.logName, 'sent', messageId, sentStatus, code);
+        void this.im.getMessage(messageId).then((m) => {
+          if (m && m.targetId === this.fields.targetId) this.insertOrReplaceMessage(m);
+        });
+      }),
+      this.im.onMessageDestructing((message, remain) => this.onDestructing(message, remain)),
+      this.im.onRecallReceived((message) => {
+        if (message.targetId === this.fields.targetId) this.insertOrReplaceMessage(message);
+      }),
+      this.im.onMediaDownload((code, _progress, _id, message) => {
+        if (code === 0 && message) this.replaceMediaMessage(message);
+      }),
+      this.im.onTypingStatusChanged(() => undefined),
+    );
+  }
+
+  private onReceived(payload: unknown): void {
+    if (this.disposed) return;
+    const message = isJsonMap(payload) ? (payload.message as ImMessage | undefined) : undefined;
+    if (!this.twin) this.clearUnReadCount();
+    // A batch delivered after being offline reloads the window once, at its last message.
+    const left = isJsonMap(payload) && typeof payload.left === 'number' ? payload.left : 0;
+    if (left === 0) this.reloadWindowSoon();
+    if (message && typeof message === 'object' && message.targetId === this.fields.targetId) this.insertOrReplaceMessage(message);
+    this.sendReadReceipt();
+  }
+
+  private sendReadReceipt(): void {
+    const { conversationType, targetId } = this.fields;
+    if (conversationType === 1) {
+      const newest = this.fields.messageDataSource.find((m) => m.messageDirection === MessageDirection.receive);
+      if (!newest) return;
+      const log = (what: string) => (code: number) => console.debug(this.logName, what, code);
+      void this.im.sendReadReceiptMessage(conversationType, targetId, newest.sentTime).then(log('sendReadReceiptMessage'), () => undefined);
+      void this.im.syncConversationReadStatus(conversationType, targetId, newest.sentTime).then(log('syncConversationReadStatus'), () => undefined);
+    } else if (conversationType === 3) {
+      this.sendReadReceiptResponse('');
+    }
+  }
+
+  private sendReadReceiptResponse(messageUId: string): void {
+    const picked = this.fields.messageDataSource.filter(
+      (m) =>
+        (messageUId !== '' && m.messageUId === messageUId) ||
+        (m.messageDirection === MessageDirection.receive && m.readReceiptInfo.isReceiptRequestMessage && !m.readReceiptInfo.hasRespond),
+    );
+    if (picked.length === 0) return;
+    const { conversationType, targetId } = this.fields;
+    void this.im.sendReadReceiptResponse(conversationType, targetId, picked).then(
+      (code) => console.debug(this.logName, 'sendReadReceiptResponse', code),
+      () => undefined,
+    );
+  }
+
+  private replaceMediaMessage(message: ImMessage): void {
+    const list = this.fields.messageDataSource;
+    const first = list[0];
+    if (!first || first.messageId !== message.messageId || !isMediaShown(first)) return;
+    // Shown at the list's next refresh.
+    this.fields.messageDataSource = [message, ...list.slice(1)];
+  }
+
+  private onDestructing(message: ImMessage, remain: number): void {
+    if (this.disposed) return;
+    this.chatBus.commit(ChatEvent.burnMessage, { messageId: message.messageId, remainDuration: remain });
+    const burn = new Map(this.fields.burnCountdowns);
+    burn.set(message.messageId, remain);
+    if (remain === 0) {
+      void this.onGetHistoryMessages();
+      burn.delete(message.messageId);
+      this.fields.messageDataSource = this.fields.messageDataSource.filter((m) => m.messageId !== message.messageId);
+    }
+    this.fields.burnCountdowns = burn;
+    this.refreshMessageContentListUI();
+  }
+
+  // ---- recall, delete, resend, draft ----
+
+  async recallImMessage(message: ImMessage): Promise<void> {
+    const notice = await this.im.recallMessage(message, '').catch(() => null);
+    if (this.disposed) return;
+    if (!notice) {
+      this.showShortToast();
+      return;
+    }
+    this.insertOrReplaceMessage({ ...message, content: notice, objectName: ObjectName.recallNotice });
+  }
+
+  showShortToast(): void {
+    this.context.toast.show('撤回失败', { durationMs: 1000 });
+  }
+
+  async deleteMessage(message: ImMessage): Promise<void> {
+    if (message.messageId < 1) {
+      // Never stored: only the list holds it.
+      this.set({ messageDataSource: this.fields.messageDataSource.filter((m) => m.messageId !== message.messageId) });
+      return;
+    }
+    await this.im.deleteMessages([message.messageId]).catch(() => -1);
+    await this.onGetHistoryMessages();
+  }
+
+  recallMessage(message: ImMessage): void {
+    if (this.twin) return;
+    void this.deleteMessage(message);
+  }
+
+  /** Resend: the new message is sent and stored first; only then does the failed one go. */
+  didTapReSendMessage(message: ImMessage): void {
+    void this.resend(message);
+  }
+
+  private async resend(message: ImMessage): Promise<void> {
+    if (!message.content) return;
+    const { conversationType, targetId } = this.fields;
+    const sent = await this.im.sendMessage(conversationType, targetId, message.content).catch(() => null);
+    if (this.disposed || !sent) return;
+    this.fields.messageDataSource = this.fields.messageDataSource.filter((m) => m.messageId !== message.messageId);
+    this.insertOrReplaceMessage(sent);
+    if (message.messageId >= 1) await this.im.deleteMessages([message.messageId]).catch(() => -1);
+  }
+
+  private async onGetTextMessageDraft(): Promise<void> {
+    const { conversationType, targetId } = this.fields;
+    const draft = (await this.im.getTextMessageDraft(conversationType, targetId).catch(() => null)) ?? '';
+    if (this.disposed) return;
+    this.fields.textDraft = draft;
+    this.pendingDraft = draft;
+    this.inputBar?.setTextContent(draft);
+    if (this.inputBar) this.pendingDraft = null;
+  }
+
+  /** A draft that arrived before the input bar was drawn. */
+  private pendingDraft: string | null = null;
+
+  /** The page hands its input bar here once it is drawn. */
+  attachInputBar(bar: BottomInputBarHandle | null): void {
+    this.inputBar = bar;
+    if (bar && this.pendingDraft !== null) {
+      bar.setTextContent(this.pendingDraft);
+      this.pendingDraft = null;
+    }
+  }
+
+  // ---- sending ----
+
+  async willSendText(text: string): Promise<void> {
+    const quote = this.inputBar?.referenceContent ?? null;
+    let content: MessageContent;
+    if (quote) {
+      content = { ...quote, content: text };
+    } else {
+      content = makeContent.text(text);
+      this.refresh();
+      this.addIMHandler();
+    }
+    const { conversationType } = this.fields;
+    if (conversationType === 3) {
+      const taken: string[] = [];
+      for (const id of this.fields.mentionedUserIds) if (text.includes(id) && !taken.includes(id)) taken.push(id);
+      if (taken.length > 0) content.mentionedInfo = { type: 2, userIdList: taken, mentionedContent: '这是 mentionedContent' };
+    }
+    if (conversationType === 1) content.destructDuration = 0;
+    if (this.fields.talkStute === TalkStute.waiting) void this.talkBeganSend();
+    const sent = await this.sendContent(content);
+    if (this.disposed) return;
+    this.fields.mentionedUserIds = [];
+    this.inputBar?.clearReferenceMessage();
+    this.insertOrReplaceMessage(sent);
+  }
+
+  /** Sends to the page's conversation; a content the IM client could not take stays shown as failed. */
+  private async sendContent(content: MessageContent): Promise<ImMessage> {
+    const { conversationType, targetId } = this.fields;
+    const sent = await this.im.sendMessage(conversationType, targetId, content).catch((e: unknown) => {
+      console.debug(this.logName, 'send failed', e instanceof Error ? e.name : '');
+      return null;
+    });
+    return sent ?? unsentMessage(conversationType, targetId, content);
+  }
+
+  async sendMessage(content: MessageContent): Promise<ImMessage | null> {
+    const sent = await this.sendContent(content);
+    this.insertOrReplaceMessage(sent);
+    return sent;
+  }
+
+  willSendVoice(path: string, duration: number): void {
+    void this.sendVoice(path, duration);
+  }
+
+  private async sendVoice(path: string, duration: number): Promise<void> {
+    const content = makeContent.voice(path, duration);
+    content.destructDuration = 0;
+    if (this.fields.talkStute === TalkStute.waiting) void this.talkBeganSend();
+    const sent = await this.sendContent(content);
+    this.insertOrReplaceMessage(sent);
+  }
+
+  willStartRecordVoice(): void {
+    this.showExtraCenterWidget('VoiceRecorder');
+  }
+
+  willStopRecordVoice(): void {
+    this.showExtraCenterWidget('Normal');
+  }
+
+  private showExtraCenterWidget(status: ConversationStatus): void {
+    this.set({ centerStatus: status });
+  }
+
+  onTextChange(text: string): void {
+    this.fields.textDraft = text;
+    const { conversationType, targetId } = this.fields;
+    this.im.sendTypingStatus(conversationType, targetId, ObjectName.text);
+  }
+
+  inputStatusDidChange(status: InputBarStatus): void {
+    this.fields.inputStatus = status;
+    this.inputBar?.refreshUI();
+    this.refresh();
+  }
+
+  /** The first reply of a waiting consultation starts it. */
+  async talkBeganSend(): Promise<void> {
+    if (this.fields.talkStute !== TalkStute.waiting) return;
+    // The twin page has no patient user to name.
+    if (this.twin) return;
+    const ok = await chatPageApi.firstChat(this.otherUserId);
+    if (!ok || this.disposed) return;
+    this.set({ talkStute: TalkStute.running });
+    void this.loadTalkOtherData();
+  }
+
+  // ---- taps, menus, multi-select (the actions module decides) ----
+
+  didTapMessageItem(message: ImMessage): void {
+    this.actions.didTapMessageItem?.(this, message);
+  }
+
+  didLongPressMessageItem(message: ImMessage, position: Point): void {
+    this.actions.didLongPressMessageItem?.(this, message, position);
+  }
+
+  didLongPressUserPortrait(userId: string): void {
+    this.actions.didLongPressUserPortrait?.(this, userId);
+  }
+
+  didTapItem(message: ImMessage): void {
+    this.toggleSelected(message.messageId);
+  }
+
+  didTapForward(): void {
+    this.actions.didTapForward?.(this);
+  }
+
+  didTapDelete(): void {
+    this.actions.didTapDelete?.(this);
+  }
+
+  setMultiSelect(on: boolean, firstSelected?: number): void {
+    this.set({ multiSelect: on, selectedMessageIds: on && firstSelected !== undefined ? [firstSelected] : [] });
+  }
+
+  toggleSelected(messageId: number): void {
+    const ids = this.fields.selectedMessageIds;
+    this.set({ selectedMessageIds: ids.includes(messageId) ? ids.filter((i) => i !== messageId) : [...ids, messageId] });
+  }
+
+  selectedMessages(): ImMessage[] {
+    const ids = new Set(this.fields.selectedMessageIds);
+    return this.fields.messageDataSource.filter((m) => ids.has(m.messageId)).sort((a, b) => a.sentTime - b.sentTime);
+  }
+
+  quoteMessage(message: ImMessage): void {
+    this.inputBar?.makeReferenceMessage(message);
+  }
+
+  mentionUser(userId: string, name: string): void {
+    if (!this.fields.mentionedUserIds.includes(userId)) this.fields.mentionedUserIds = [...this.fields.mentionedUserIds, userId];
+    this.inputBar?.setTextContent(`@${name} `);
+  }
+}
+
+/** A listener on the global bus with its own unsubscribe. */
+function subscribeBus(name: string, listener: (arg: unknown) => void): Unsubscribe {
+  return bus.on(name, listener);
+}

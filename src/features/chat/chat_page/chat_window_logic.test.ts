@@ -1,0 +1,50 @@
+import { describe, expect, test } from 'vitest';
+import { countdownTextOf, decideWindow, statusTextOf } from './chat_window_logic';
+import type { WindowInfo } from './chat_page_api';
+
+const NOW = 1_700_000_000_000;
+const info = (o: Partial<WindowInfo>): WindowInfo => ({ seeWay: 2, chatStatus: 1, startTime: null, endTime: null, virtualPhone: '', ...o });
+
+describe('the window reply', () => {
+  test.each([
+    ['waiting beats a window', info({ chatStatus: 0, startTime: NOW - 1000, endTime: NOW + 90_000 }), false, { talkStute: 1, count: 0, followUp: 'none' }],
+    ['inside the window', info({ startTime: NOW - 1000, endTime: NOW + 90_500 }), false, { talkStute: 2, count: 90, followUp: 'none' }],
+    ['window over: typed follow-up request', info({ startTime: NOW - 9000, endTime: NOW - 1 }), false, { talkStute: 3, count: 0, followUp: 'typed' }],
+    ['not begun: older follow-up request', info({ startTime: NOW + 1000, endTime: NOW + 9000 }), false, { talkStute: 3, count: 0, followUp: 'older' }],
+    ['no window, status 2: follow-up may be revoked', info({ chatStatus: 2 }), false, { talkStute: 3, count: 0, followUp: 'older-revoked' }],
+    ['no window, status 3: refunded', info({ chatStatus: 3 }), false, { talkStute: 4, count: 0, followUp: 'none' }],
+    ['no window, other status: running with nothing left', info({ chatStatus: 7 }), false, { talkStute: 2, count: 0, followUp: 'none' }],
+    ['phone consultation waiting reads as its window', info({ seeWay: 3, chatStatus: 0 }), false, { talkStute: 2, count: 0, followUp: 'none' }],
+    ['twin: waiting whatever the way', info({ seeWay: 3, chatStatus: 0 }), true, { talkStute: 1, count: 0, followUp: 'none' }],
+    ['twin: over asks over the older path', info({ startTime: NOW - 9000, endTime: NOW - 1 }), true, { talkStute: 3, count: 0, followUp: 'older' }],
+    ['twin: not begun asks nothing', info({ startTime: NOW + 1000, endTime: NOW + 9000 }), true, { talkStute: 3, count: 0, followUp: 'none' }],
+  ])('%s', (_, reply, twin, expected) => {
+    expect(decideWindow(reply, NOW, twin)).toEqual(expected);
+  });
+});
+
+describe('banner texts', () => {
+  test.each([
+    [2, 1, '待接诊·患者张伟'],
+    [2, 2, '咨询中·患者张伟'],
+    [2, 3, '已退款·患者张伟'],
+    [2, 4, '已退款·患者张伟'],
+    [3, 2, '电话·接诊中'],
+    [4, 1, '视频·接诊中'],
+    [3, 4, 'previous'],
+    [null, 2, 'previous'],
+  ])('way %s, status %s', (seeWay, stute, expected) => {
+    expect(statusTextOf(seeWay, stute, '张伟', 'previous')).toBe(expected);
+  });
+
+  test.each([
+    [3661, false, '1小时1分后'],
+    [90, false, '0小时1分后'],
+    [60, false, '60秒后'],
+    [1, false, '1秒后'],
+    [61, true, '0小时1分'],
+    [60, true, '60秒'],
+  ])('%s seconds left (twin %s)', (count, twin, expected) => {
+    expect(countdownTextOf(count, twin)).toBe(expected);
+  });
+});

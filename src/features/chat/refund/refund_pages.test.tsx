@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { appModels } from '../../../app/global_models';
+import { userBaseModelData } from '../../../entity/user_base_model';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import { toastHost } from '../../../ui/toast';
+import { startNewRefundPage } from './new_refund_page';
+import { startNewRefundDetailPage } from './new_refund_detail_page';
+
+vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+
+let toasts: string[] = [];
+
+function setup(): BuildContext {
+  const nav = new NavigatorState((name) => ({ name, transition: 'none', build: () => <div>{name}</div> }), 0);
+  void nav.push({ name: 'root', transition: 'none', build: () => <div>root</div> });
+  const context: BuildContext = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  return context;
+}
+
+const patient = patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name: '王芳', avatar: '' });
+
+beforeEach(async () => {
+  toasts = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((text: string) => {
+    toasts.push(text);
+  });
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  appModels().user.saveUserBaseModelData(userBaseModelData.fromJson({ id: '1380000001', account: '13800000001', realName: '王建华' }));
+});
+
+const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+
+describe('the refund page', () => {
+  test('from the code to the result map, then its detail; the code and its id never reach a log line', async () => {
+    const logged: string[] = [];
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        logged.push(args.map(String).join(' '));
+      });
+    const context = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    expect(screen.getByText('发送至手机号：138****0001')).toBeInTheDocument();
+    type('refund-amount', '2.39');
+    type('refund-reason', '多收了诊费');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: '重新发送(60)' });
+    fireEvent.click(screen.getByRole('button', { name: '重新发送(60)' }));
+    type('refund-code', '123456');
+    expect(screen.getByRole('button', { name: '确认退款' }).dataset.active).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    const result = (await closed) as { tk_id: number; tk_title: string; tk_subtitle: string };
+    expect([result.tk_id, result.tk_title, result.tk_subtitle]).toEqual([2, '退款', '多收了诊费']);
+    expect(toasts).toEqual(['请留意验证码短信', '请勿重复获取', '发起退款成功']);
+    expect(logged.some((l) => l.includes('refund-red'))).toBe(true);
+    expect(logged.filter((l) => l.includes('123456') || /auth-\d/.test(l))).toEqual([]);
+
+    act(() => {
+      void startNewRefundDetailPage(context, result.tk_id);
+    });
+    await screen.findByText('2.39元');
+    for (const text of ['王建华', '王芳', '支付成功', '多收了诊费']) expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  test.each([
+    ['five digits', '12345', '请确认验证码'],
+    ['six digits without a code asked for', '123456', '验证码异常'],
+  ])('%s', async (_what, code, toast) => {
+    const context = setup();
+    act(() => {
+      void startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    type('refund-amount', '1');
+    type('refund-code', code);
+    fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    expect(toasts.at(-1)).toBe(toast);
+  });
+
+  test('an unknown balance shows *** and stops a confirmation first', async () => {
+    server.use(http.get('*/qv-doctor-app/flow/balance', () => HttpResponse.json({ code: 200, success: true, msg: '', data: { balance: '-1' } })));
+    const context = setup();
+    act(() => {
+      void startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥***元');
+    fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    expect(toasts.at(-1)).toBe('账户金额获取异常');
+  });
+
+  test('a failed refund request takes the overlay away and keeps the entries', async () => {
+    server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.error()));
+    const context = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    const depth = context.navigator.stack.length;
+    type('refund-amount', '1');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: '重新发送(60)' });
+    type('refund-code', '123456');
+    fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    await waitFor(() => expect(toasts).toContain('服务异常，请稍后重试'));
+    await waitFor(() => expect(screen.queryByTestId('hud')?.getAttribute('aria-busy') ?? 'false').toBe('false'));
+    expect(context.navigator.stack.length).toBe(depth);
+    expect((screen.getByTestId('refund-amount') as HTMLInputElement).value).toBe('1');
+    context.navigator.pop();
+    expect(await closed).toBeUndefined();
+  });
+});
+
+describe('the refund detail page', () => {
+  test('a reply with data is shown whatever its code; an unknown state is empty', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/chat/red-info', () =>
+        HttpResponse.json({ code: 400, success: false, msg: 'x', data: { fromName: '王建华', toName: '王芳', amount: 5, state: 4, createTime: '2024-05-20 09:30:05', remark: '' } }),
+      ),
+    );
+    const context = setup();
+    act(() => {
+      void startNewRefundDetailPage(context, 7);
+    });
+    await screen.findByText('0.05元');
+    expect(screen.getByText('领取状态').nextSibling?.textContent).toBe('');
+  });
+
+  test('a failed load takes the overlay away and leaves the content empty', async () => {
+    server.use(http.post('*/qv-doctor-app/chat/red-info', () => HttpResponse.error()));
+    const context = setup();
+    act(() => {
+      void startNewRefundDetailPage(context, 7);
+    });
+    await waitFor(() => expect(toasts).toContain('服务异常，请稍后重试'));
+    await waitFor(() => expect(screen.queryByTestId('hud')?.getAttribute('aria-busy') ?? 'false').toBe('false'));
+    expect(screen.queryByText('医师名称')).toBeNull();
+  });
+});

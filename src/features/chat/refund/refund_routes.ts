@@ -1,0 +1,49 @@
+import { createElement } from 'react';
+import type { NamedRoutes } from '../../../framework/route_table';
+import { deferredRoute, lazyPage } from '../../../framework/lazy_page';
+import { isJsonMap } from '../../../entity/record';
+import { patientListModelData } from '../../../entity/patient_list_model';
+
+declare module '../../../framework/route_table' {
+  interface RouteArgs {
+    /** The refund form for a chat's patient (the record or its JSON map); closes with the tk_ map. */
+    NewRefundPage: { patient: unknown };
+    /** One refund red packet by its id (a refund card's `typeEventId`). */
+    NewRefundDetailPage: { redId: number };
+    '/dev/chat_refund': undefined;
+  }
+}
+
+function patientOf(value: unknown): patientListModelData {
+  if (value instanceof patientListModelData) return value;
+  try {
+    return isJsonMap(value) ? patientListModelData.fromJson(value) : new patientListModelData();
+  } catch {
+    return new patientListModelData();
+  }
+}
+
+function redIdOf(argument: unknown): number {
+  const id = isJsonMap(argument) ? argument.redId : argument;
+  return typeof id === 'number' ? id : Number(id);
+}
+
+const devBuild = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
+const devRoutes: Record<string, NamedRoutes[string]> = {};
+if (devBuild) {
+  const DevRefund = lazyPage(() => import('./dev_refund_page').then((m) => m.DevRefundPage));
+  devRoutes['/dev/chat_refund'] = () => ({ name: '/dev/chat_refund', transition: 'slide', build: () => createElement(DevRefund.View) });
+}
+
+/** The refund red packet pages; their code loads when first opened. */
+export const refundRoutes: NamedRoutes = {
+  NewRefundPage: (argument, context) =>
+    deferredRoute('NewRefundPage', () =>
+      import('./new_refund_page').then((m) => m.newRefundRoute(context, patientOf(isJsonMap(argument) ? argument.patient : null))),
+    ),
+  NewRefundDetailPage: (argument, context) =>
+    deferredRoute('NewRefundDetailPage', () =>
+      import('./new_refund_detail_page').then((m) => m.newRefundDetailRoute(context, redIdOf(argument))),
+    ),
+  ...devRoutes,
+};

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { http as mswHttp, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { baseUrl } from '../../../app/config';
+import type { BuildContext } from '../../../framework/build_context';
+import { bus } from '../../../framework/event_bus';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { cardId, chiefComplaintId, onCardTap, refundId } from './card_taps';
+
+beforeEach(async () => {
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+/** A context whose navigator records the named pages pushed and closes each with `result`. */
+function fakeContext(result: unknown = undefined) {
+  const pushed: [string, unknown][] = [];
+  const toasts: string[] = [];
+  const context = {
+    navigator: { pushNamed: vi.fn((name: string, arg: unknown) => (pushed.push([name, arg]), Promise.resolve(result))) },
+    toast: { show: (t: string) => toasts.push(t) },
+    dialog: { show: () => Promise.resolve(undefined) },
+  } as unknown as BuildContext;
+  return { context, pushed, toasts };
+}
+
+describe('ids taken from cards', () => {
+  test.each([
+    ['z1', 'z1'],
+    [9001, '9001'],
+    ['a/../b', null],
+    ['1?x=2', null],
+    ['', null],
+    [1.5, null],
+    [null, null],
+  ])('%j → %j', (v, id) => expect(cardId(v)).toBe(id));
+
+  test.each([
+    ['z1,7001', 'z1'],
+    ['z1', 'z1'],
+    [12, null],
+    ['x y,1', null],
+  ])('chief complaint %j → %j', (v, id) => expect(chiefComplaintId(v)).toBe(id));
+
+  test.each([
+    [3, 3],
+    ['12', 12],
+    ['a', null],
+    [1.2, null],
+  ])('refund %j → %j', (v, id) => expect(refundId(v)).toBe(id));
+});
+
+describe('card taps', () => {
+  test('a chief complaint opens its page with the patient, its forms and the complaint', async () => {
+    const { context, pushed } = fakeContext();
+    await onCardTap({ type: 1, typeEventId: 'z1' }, { patientId: 'p01' }, false, context);
+    expect(pushed.map(([n]) => n)).toEqual(['ZhuShuPage']);
+    const arg = pushed[0][1] as Record<string, unknown>;
+    expect([arg.patientId, (arg.zhusu as Record<string, unknown>).id, Array.isArray(arg.wenzhenList)]).toEqual(['p01', 'z1', true]);
+  });
+
+  test.each([
+    [undefined, 0],
+    ['', 0],
+    [{ kf_id: 'k1' }, 1],
+  ])('the filled follow-up closing with %j emits "sendKaiFangMsg" %d times', async (result, times) => {
+    const heard: unknown[] = [];
+    const off = bus.on('sendKaiFangMsg', (a) => heard.push(a));
+    try {
+      const { context, pushed } = fakeContext(result);
+      await onCardTap({ type: 4, typeEventId: '9100', title: '默认随访单' }, null, false, context);
+      expect(pushed[0]?.[0]).toBe('DefaultSuiFangPage');
+      expect(heard).toHaveLength(times);
+    } finally {
+      off();
+    }
+  });
+
+  test.each([
+    [true, 'w1', 'CommonWZDPage'],
+    [false, 'ic1', 'OthersWenZhenDanPage'],
+  ])('a consultation form card (own %s) opens %s', async (isMine, id, page) => {
+    const { context, pushed } = fakeContext();
+    await onCardTap({ type: 5, typeEventId: id, title: '问诊单' }, null, isMine, context);
+    expect(pushed.map(([n]) => n)).toEqual([page]);
+  });
+
+  test.each([
+    [1, ['方案已废除'], []],
+    [0, [], ['ProgrammeDetailPage']],
+  ])('a plan card with isDeleted %d', async (isDeleted, toastsSeen, pages) => {
+    server.use(
+      mswHttp.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: { serialSnInfo: { medicinePatientRecordDTO: { isDeleted } } } }),
+      ),
+    );
+    const { context, pushed, toasts } = fakeContext();
+    await onCardTap({ type: 20, typeEventId: 'SN20240520106' }, null, true, context);
+    expect(toasts).toEqual(toastsSeen);
+    expect(pushed.map(([n]) => n)).toEqual(pages);
+  });
+
+  test.each([
+    ['an empty card', {}],
+    ['a notice', { type: 9, title: 'x' }],
+    ['a plan card with a number id', { type: 20, typeEventId: 106 }],
+    ['a refund card with a text id', { type: 7, typeEventId: 'x' }],
+    ['an article card with a path in its id', { type: 2, typeEventId: '../x' }],
+  ])('%s opens nothing', async (_name, card) => {
+    const { context, pushed } = fakeContext();
+    await onCardTap(card, null, true, context);
+    expect(pushed).toEqual([]);
+  });
+
+  test.each([
+    [{ type: 3 }, 'MinInfoPage'],
+    [{ type: 2, typeEventId: 'pa1' }, 'forTalkPractiseArticleDetailView'],
+    [{ type: 7, typeEventId: 1 }, 'NewRefundDetailPage'],
+    [{ type: 4, typeEventId: 'fs1', title: '默认随访单' }, 'MyMoRenSuiFangPage'],
+  ])('%j opens %s', async (card, page) => {
+    const { context, pushed } = fakeContext();
+    await onCardTap(card, null, true, context);
+    expect(pushed.map(([n]) => n)).toEqual([page]);
+  });
+});

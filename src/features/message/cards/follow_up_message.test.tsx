@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import type { ImMessage } from '../../../platform/im/im_client';
+import { cardMessage, renderInApp } from '../testing/view_harness';
+import { MessageItemFactory } from '../content/message_item_factory';
+import { dateColumns, followDateText, pickedDateText } from './follow_up_logic';
+
+const picked = vi.hoisted(() => ({ value: [0, 1, 2] as number[] | undefined }));
+vi.mock('../../../ui/column_picker', () => ({ showColumnPicker: vi.fn(() => Promise.resolve(picked.value)) }));
+
+beforeEach(async () => {
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+  picked.value = [0, 1, 2];
+});
+
+describe('dates of the timed follow-up card', () => {
+  test.each([
+    [null, '----年--月--日'],
+    ['2026-12-30 00:00:00', '2026年12月30日'],
+    ['2024-3-5 00:00:00', '2024年03月05日'],
+    ['不是日期', ''],
+  ])('%s reads %s', (text, shown) => expect(followDateText(text)).toBe(shown));
+
+  test('wheel indexes 6, 2, 4 send 2024-3-5 00:00:00', () => expect(pickedDateText(6, 2, 4)).toBe('2024-3-5 00:00:00'));
+
+  test('the day wheel follows its month; the range ends on 2099-01-01', () => {
+    expect(dateColumns([6, 1, 0])[2]).toHaveLength(29);
+    expect(dateColumns([7, 1, 0])[2]).toHaveLength(28);
+    const last = dateColumns([81, 5, 0]);
+    expect([last[0].at(-1), last[1].length, last[2].length]).toEqual(['2099年', 1, 1]);
+  });
+});
+
+function mount(card: Record<string, unknown>) {
+  const message = cardMessage(card);
+  const recallMessage = vi.fn((_m: ImMessage) => undefined);
+  renderInApp(() => <MessageItemFactory message={message} showContent delegate={{ recallMessage }} />);
+  return { message, recallMessage };
+}
+
+describe('FollowUpMessage', () => {
+  test('shows the planned date once loaded; links do nothing before', async () => {
+    mount({ type: 12, inquirySheetId: 'fu-1' });
+    expect(screen.getByTestId('follow-date')).toHaveTextContent('----年--月--日');
+    fireEvent.click(screen.getByTestId('follow-revoke'));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
+  });
+
+  test('a card without inquirySheetId stays unloaded', async () => {
+    mount({ type: 12 });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('follow-date')).toHaveTextContent('----年--月--日');
+  });
+
+  test('"关闭" keeps everything; "撤销随访" revokes and removes the card message', async () => {
+    const { message, recallMessage } = mount({ type: 12, inquirySheetId: 'fu-1' });
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
+    fireEvent.click(screen.getByTestId('follow-revoke'));
+    const dialog = await screen.findByTestId('alert-dialog');
+    expect(dialog).toHaveTextContent('系统将在2026年12月30日向TA发送 随访诊单，如不需要可撤销随访。');
+    fireEvent.click(within(dialog).getByText('关闭'));
+    await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+    expect(recallMessage).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('follow-revoke'));
+    fireEvent.click(within(await screen.findByTestId('alert-dialog')).getByText('撤销随访'));
+    await waitFor(() => expect(recallMessage).toHaveBeenCalledWith(message));
+  });
+
+  test('a past date is refused with its toast and the date stays', async () => {
+    mount({ type: 12, inquirySheetId: 'fu-1' });
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
+    fireEvent.click(screen.getByTestId('follow-change'));
+    await waitFor(() => expect(document.body).toHaveTextContent('所选时间不能小于当前时间！'));
+    expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日');
+  });
+
+  test('a later date shows at once and rewrites this device\'s card JSON', async () => {
+    picked.value = [9, 0, 14];
+    const { message } = mount({ type: 12, inquirySheetId: 'fu-1', title: '定时随访' });
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
+    fireEvent.click(screen.getByTestId('follow-change'));
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2027年01月15日'));
+    const content = message.content?.kind === 'text' ? message.content.content : '';
+    expect(JSON.parse(content)).toEqual({ type: 12, inquirySheetId: 'fu-1', title: '定时随访', followTime: '2027-01-15 00:00:00' });
+  });
+});

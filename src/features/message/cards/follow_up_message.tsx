@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBuildContext } from '../../../framework/build_context';
+import { fs, px } from '../../../framework/screen_adapt';
+import { decodeJson } from '../../../entity/json_decode';
+import { isJsonMap, type JsonMap } from '../../../entity/record';
+import { makeContent, type ImMessage } from '../../../platform/im/im_client';
+import { MyHttpClient } from '../../../net/my_http_client';
+import { http, optionsOf } from '../../../net/older_http';
+import { www_option } from '../../../net/orvalin_repository';
+import { repositoryEndpoint } from '../../../net/repository_endpoints';
+import { isTransportError } from '../../../net/transport_error';
+import { ItemColorApp, toCss } from '../../../ui/colors';
+import { showColumnPicker } from '../../../ui/column_picker';
+import { ShowAlertDialog } from '../../../ui/dialogs';
+import { showKitDialog } from '../../../ui/dialog_route';
+import type { CardHost } from '../delegates';
+import { decodeJsonObject } from './card_record';
+import { cardId } from './card_taps';
+import { dateColumns, followDateText, pickedDateText } from './follow_up_logic';
+
+const PAST_DATE_TOAST = '所选时间不能小于当前时间！';
+
+/** The planned follow-up's detail (`data` of detail1); null when the request failed (the connection toasted). */
+async function loadDetail(inquirySheetId: string): Promise<JsonMap | null> {
+  const def = repositoryEndpoint('fetch_followup_detail1');
+  try {
+    const reply = await http().request(def.path, { method: def.verb, query: { inquirySheetId }, ...optionsOf(www_option()) });
+    return isJsonMap(reply.data) ? reply.data : null;
+  } catch (e) {
+    console.debug('follow-up detail failed', e instanceof Error ? e.name : '');
+    return null;
+  }
+}
+
+async function revoke(inquirySheetId: string): Promise<boolean> {
+  const def = repositoryEndpoint('fetch_followup_revoke1');
+  try {
+    const reply = await http().request(def.path, { method: def.verb, query: { inquirySheetId }, ...optionsOf(www_option()) });
+    return reply.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+/** 'ok', 'refused' (another code), 'past' (HTTP 500) or 'failed'. */
+async function changeDate(date: string, inquirySheetId: string): Promise<'ok' | 'refused' | 'past' | 'failed'> {
+  try {
+    const text = await MyHttpClient().setSuiFangDays({ date, inquirySheetId });
+    const json = typeof text === 'string' ? decodeJson(text) : text;
+    return isJsonMap(json) && json.code === 200 ? 'ok' : 'refused';
+  } catch (e) {
+    if (isTransportError(e) && e.reply?.status === 500) return 'past';
+    return 'failed';
+  }
+}
+
+const idOf = (v: unknown): string => cardId(v) ?? '';
+const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/**
+ * Card 12: the date the system will send the patient a follow-up form, with its revoke and its
+ * date change. A date change rewrites this device's copy of the card only.
+ */
+export function FollowUpMessage(props: { message: ImMessage; delegate: CardHost | null; inquirySheetId: unknown }) {
+  const context = useBuildContext();
+  const { message, delegate } = props;
+  const ownId = idOf(props.inquirySheetId);
+  const [detail, setDetail] = useState<JsonMap | null>(null);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    void loadDetail(ownId).then((d) => {
+      if (live.current && d) setDetail(d);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [ownId]);
+
+  const followTime = detail ? (textOf(detail.followTime) ?? '') : null;
+  const dateText = followDateText(followTime);
+
+  const onRevoke = useCallback(() => {
+    if (!detail) return;
+    void showKitDialog(context, {
+      name: 'revokeFollowUp',
+      content: (
+        <ShowAlertDialog
+          title="提示"
+          message={`系统将在${dateText}向TA发送 随访诊单，如不需要可撤销随访。`}
+          textAlign="left"
+          buttonLabels={['关闭', '撤销随访']}
+          callback={(i) => {
+            if (i !== 1) return;
+            void revoke(idOf(detail.inquirySheetId)).then((ok) => {
+              if (ok && live.current) delegate?.recallMessage?.(message);
+            });
+          }}
+        />
+      ),
+    });
+  }, [context, dateText, delegate, detail, message]);
+
+  const onChangeDate = useCallback(() => {
+    if (!detail) return;
+    const card = message.content?.kind === 'text' ? decodeJsonObject(message.content.content) : null;
+    void showColumnPicker(context, { title: '自定义随访时间', columns: dateColumns, initial: [0, 1, 2], buttonColor: toCss(ItemColorApp) }).then(async (picked) => {
+      if (!picked) return;
+      const [y = 0, m = 0, d = 0] = picked;
+      const outcome = await changeDate(pickedDateText(y, m, d), idOf(detail.inquirySheetId));
+      if (outcome === 'past') context.toast.show(PAST_DATE_TOAST);
+      if (outcome !== 'ok') return;
+      const next = await loadDetail(ownId);
+      if (!next || !live.current) return;
+      setDetail(next);
+      if (card && message.content?.kind === 'text') {
+        // This device's copy only: nothing is sent or stored.
+        message.content = makeContent.text(JSON.stringify({ ...card, followTime: next.followTime }), message.content.extra);
+      }
+    });
+  }, [context, detail, message, ownId]);
+
+  const link = (text: string, onTap: () => void, testId: string) => (
+    <span role="button" data-testid={testId} className="card-follow-link" onClick={onTap}>
+      {text}
+    </span>
+  );
+  return (
+    <div className="card-follow-line" style={{ padding: `0 ${px(30)}px` }}>
+      <div className="card-follow" data-testid="card-12" style={{ fontSize: fs(12) }}>
+        系统将在<span data-testid="follow-date">{dateText}</span>向TA发送随访复诊单，如不需要可 {link('撤销随访', onRevoke, 'follow-revoke')}，如需更改可{' '}
+        {link('自定义随访时间', onChangeDate, 'follow-change')}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+/** Small rules of the message renderers, kept apart so they are tested without drawing. */
+
+/** A GIF wider than a third of the screen is drawn at a third of its size; else (or unsized) at its own. */
+export function gifBox(width: number, height: number, screenWidth: number): { width: number; height: number } | null {
+  if (!(width > 0) || !(height > 0)) return null;
+  return width > screenWidth / 3 ? { width: width / 3, height: height / 3 } : null;
+}
+
+/** "7''": a voice message's seconds. */
+export function voiceDurationText(seconds: number): string {
+  return `${seconds}''`;
+}
+
+/** "9's": a short video's seconds. */
+export function sightDurationText(seconds: number): string {
+  return `${seconds}'s`;
+}
+
+/** The first four lines of a merged record's summary; empty without one. */
+export function summaryText(list: readonly string[] | null | undefined): string {
+  return (list ?? []).slice(0, 4).join('\n');
+}
+
+/** A thumbnail as a picture address: Base64 gets its data-URL prefix; data and http(s) addresses stay; else none. */
+export function thumbnailSrc(thumbnail: string | null | undefined): string | null {
+  if (!thumbnail) return null;
+  if (/^data:image\//i.test(thumbnail) || /^https?:\/\//i.test(thumbnail)) return thumbnail;
+  return /^[A-Za-z0-9+/=\s]+$/.test(thumbnail) ? `data:image/jpeg;base64,${thumbnail.replace(/\s/g, '')}` : null;
+}

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
+import { message, renderInApp } from '../testing/view_harness';
+import { gifBox, summaryText, thumbnailSrc } from './content_logic';
+import { MessageItemFactory } from './message_item_factory';
+
+const downloads: number[] = [];
+beforeEach(() => {
+  downloads.length = 0;
+  setImClient({ downloadMediaMessage: (m: ImMessage) => (downloads.push(m.messageId), Promise.resolve(null)) } as unknown as ImClient);
+});
+afterEach(() => setImClient(null));
+
+function draw(content: MessageContent, o: Partial<ImMessage> = {}, showContent = true) {
+  const m = message({ ...o, content });
+  renderInApp(() => <MessageItemFactory message={m} showContent={showContent} delegate={null} />);
+  return { element: document.querySelector('.msg-factory') as HTMLElement, m };
+}
+
+describe('MessageItemFactory', () => {
+  test.each([
+    ['123', 'msg-text', '123'],
+    ['[1,2]', 'msg-text', '[1,2]'],
+    ['你好', 'msg-text', '你好'],
+    ['{}', 'card-empty', ''],
+  ])('text %s → %s', (text, testId, shown) => {
+    draw(makeContent.text(text));
+    expect(screen.getByTestId(testId).textContent).toBe(shown);
+  });
+
+  test('a received burn text shows "点击查看" until revealed', () => {
+    draw(makeContent.text('秘密'), {}, false);
+    expect(screen.getByTestId('msg-text')).toHaveTextContent('点击查看');
+  });
+
+  test.each([
+    ['voice received', makeContent.voice('', 7), 2, '7\'\''],
+    ['sight', { ...makeContent.sight('', 9), sightUrl: 'http://file.x/v.mp4' }, 2, '9\'s'],
+    ['file', makeContent.file('', '报告.pdf', 2048), 1, '报告.pdf2.00 KB'],
+    ['rich content', makeContent.richContent('睡眠小贴士', '睡前一小时不看手机', '', 'http://wap.x/t'), 2, '睡眠小贴士睡前一小时不看手机'],
+    ['location', makeContent.location(31, 121, '上海'), 2, ''],
+    ['unknown', makeContent.unknown('RC:GrpNtf', '{}'), 2, '无法识别消息 RC:GrpNtf'],
+  ])('%s', (_name, content, direction, text) => {
+    const { element } = draw(content, { messageDirection: direction as 1 | 2, objectName: content.objectName });
+    expect(element.textContent).toBe(text);
+  });
+
+  test('a merged record shows its title, the first four summary lines and its label', () => {
+    const c = { ...makeContent.combine(''), nameList: ['张伟'], summaryList: ['1', '2', '3', '4', '5', '6'] };
+    expect(draw(c).element.textContent).toBe('张伟的聊天记录1\n2\n3\n4聊天记录');
+  });
+
+  test.each([
+    ['text', makeContent.reference('u01', makeContent.text('请按时服药'), '好的'), 'u01:\n\n请按时服药好的'],
+    ['file', makeContent.reference('u01', makeContent.file('', '报告.pdf'), '收到'), 'u01:\n\n[文件] 报告.pdf收到'],
+    ['rich', makeContent.reference('u01', makeContent.richContent('贴士', '', '', ''), '看了'), 'u01:\n\n[图文] 贴士看了'],
+    ['nothing quotable', makeContent.reference('u01', null, '只有回复'), '只有回复'],
+  ])('a quote of %s', (_name, c, text) => {
+    expect(draw(c).element.textContent).toBe(text);
+  });
+
+  test('an image without its local file shows the remote copy and asks for the download', async () => {
+    const { m } = draw(makeContent.image('/tmp/gone.jpg', 'http://file.x/p.jpg'));
+    await waitFor(() => expect(downloads).toEqual([m.messageId]));
+    expect(screen.getByTestId('cached-image')).toBeInTheDocument();
+  });
+});
+
+describe('renderer rules', () => {
+  test.each([
+    [400, 300, 360, { width: 400 / 3, height: 100 }],
+    [100, 80, 360, null],
+    [0, 80, 360, null],
+  ])('GIF %d × %d on %d', (w, h, screenWidth, box) => expect(gifBox(w, h, screenWidth)).toEqual(box));
+
+  test.each([
+    [undefined, ''],
+    [[], ''],
+    [['a', 'b'], 'a\nb'],
+  ])('summary %j', (list, text) => expect(summaryText(list)).toBe(text));
+
+  test.each([
+    ['', null],
+    ['iVBORw0KGgo=', 'data:image/jpeg;base64,iVBORw0KGgo='],
+    ['data:image/png;base64,AAA', 'data:image/png;base64,AAA'],
+    ['javascript:alert(1)', null],
+  ])('thumbnail %s', (t, src) => expect(thumbnailSrc(t)).toBe(src));
+});

@@ -1,0 +1,330 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appModels } from '../../../app/global_models';
+import { screenW } from '../../../framework/screen_adapt';
+import type { JsonMap } from '../../../entity/record';
+import {
+  getImClient,
+  type CombineContent,
+  type FileContent,
+  type GifContent,
+  type ImageContent,
+  type ImMessage,
+  type ReferenceContent,
+  type RichContent,
+  type SightContent,
+  type TextContent,
+  type VoiceContent,
+} from '../../../platform/im/im_client';
+import { TextStyleMyMiddle } from '../../../ui/my_styles';
+import { CombineMessageUtils } from '../../im/combine_message_utils';
+import { FileUtil } from '../../im/file_util';
+import { CardView } from '../cards/card_view';
+import { decodeJsonObject } from '../cards/card_record';
+import { chatAsset } from '../chat_assets';
+import type { CardHost } from '../delegates';
+import { CachedNetworkImage } from '../image/cached_network_image';
+import { ProgressRing } from '../image/progress_ring';
+import { useLocalFile } from '../local_file';
+import { gifBox, summaryText, thumbnailSrc, voiceDurationText, sightDurationText } from './content_logic';
+import './content.css';
+
+const LOG = 'example.MessageItemFactory';
+
+/** The chat page as the renderers see it: what cards may ask of it. */
+export type MessageViewHost = CardHost;
+
+export interface MessageItemFactoryProps {
+  message: ImMessage;
+  showContent: boolean;
+  delegate: MessageViewHost | null;
+}
+
+/** The signed-in doctor's id, read without subscribing. */
+function doctorId(): string | null {
+  const id = appModels().user.userbasemodelData?.id;
+  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
+}
+
+/** Asks the IM client for a message's media; nothing waits for it. */
+function requestDownload(message: ImMessage): void {
+  void getImClient()
+    .downloadMediaMessage(message)
+    .catch(() => null);
+}
+
+/** The ring over a picture loading from the cache, by bytes when the total is known. */
+function progressRing(_url: string, p: { downloaded: number; totalSize: number | null }): ReactNode {
+  const value = p.totalSize === null || p.totalSize < p.downloaded || p.totalSize <= 0 ? null : p.downloaded / p.totalSize;
+  return (
+    <div className="msg-ring-box">
+      <ProgressRing value={value} />
+    </div>
+  );
+}
+
+function BurnPlaceholder({ sent, label }: { sent: boolean; label: string }) {
+  return (
+    <div className="msg-burn" data-testid="burn-placeholder">
+      <img src={chatAsset(sent ? 'assets/images/burnPicture.png' : 'assets/images/burnPictureForm.png')} alt="" />
+      <span>{label}</span>
+    </div>
+  );
+}
+
+/**
+ * A local media file when it exists, else the remote copy; a missing file asks for the download
+ * each time it is found missing.
+ */
+function LocalOrRemote(props: { message: ImMessage; localPath: string; remote: () => ReactNode; children: (url: string) => ReactNode }) {
+  const file = useLocalFile(props.localPath || null);
+  const missing = file.state === 'missing';
+  useEffect(() => {
+    if (missing) requestDownload(props.message);
+  }, [missing, props.message]);
+  if (file.state === 'found') return <>{props.children(file.url)}</>;
+  if (file.state === 'looking') return <div className="msg-looking" />;
+  return <>{props.remote()}</>;
+}
+
+function TextBubble({ content, sent, showContent }: { content: TextContent; sent: boolean; showContent: boolean }) {
+  return (
+    <div className="msg-text" data-testid="msg-text" style={{ background: sent ? '#DAE7F9' : '#ffffff', maxWidth: screenW() - 150, ...TextStyleMyMiddle('#000000', { size: 32 }) }}>
+      {showContent ? content.content : '点击查看'}
+    </div>
+  );
+}
+
+function ImageView({ message, content, showContent }: { message: ImMessage; content: ImageContent; showContent: boolean }) {
+  if (!showContent) return <BurnPlaceholder sent={message.messageDirection === 1} label="点击查看" />;
+  const remote = () => <CachedNetworkImage imageUri={content.imageUri} progressIndicatorBuilder={progressRing} maxWidth={screenW() - 150} />;
+  return (
+    <div className="msg-image" data-testid="msg-image" style={{ maxWidth: screenW() - 150 }}>
+      <LocalOrRemote message={message} localPath={content.localPath} remote={remote}>
+        {(url) => <img src={url} alt="" style={{ maxWidth: screenW() - 150, display: 'block' }} />}
+      </LocalOrRemote>
+    </div>
+  );
+}
+
+/** A GIF from the network through the shared file cache, with the byte ring while it loads. */
+function NetworkGif({ url, box }: { url: string; box: { width: number; height: number } | null }) {
+  return (
+    <div className="msg-gif-box" style={box ?? undefined}>
+      <CachedNetworkImage imageUri={url} progressIndicatorBuilder={progressRing} width={box?.width} />
+    </div>
+  );
+}
+
+function GifView({ message, content, showContent }: { message: ImMessage; content: GifContent; showContent: boolean }) {
+  if (!showContent) return <BurnPlaceholder sent={message.messageDirection === 1} label="点击查看" />;
+  if (!content.localPath && !content.remoteUrl) {
+    console.debug(LOG, 'GifMessage localPath && remoteUrl is null');
+    return null;
+  }
+  const box = gifBox(content.width, content.height, screenW());
+  return (
+    <div data-testid="msg-gif">
+      <LocalOrRemote message={message} localPath={content.localPath} remote={() => <NetworkGif url={content.remoteUrl} box={box} />}>
+        {(url) => <img src={url} alt="" style={{ ...(box ?? {}), display: 'block' }} />}
+      </LocalOrRemote>
+    </div>
+  );
+}
+
+function VoiceView({ content, sent }: { content: VoiceContent; sent: boolean }) {
+  const text = voiceDurationText(content.duration);
+  return (
+    <div className="msg-voice" data-testid="msg-voice">
+      <div style={{ width: 6 }} />
+      {sent ? (
+        <>
+          <span style={{ fontSize: 18 }}>{text}</span>
+          <div style={{ width: 20 }} />
+          <img src={chatAsset('assets/images/voice_icon.png')} alt="" width={20} height={20} />
+        </>
+      ) : (
+        <>
+          <img src={chatAsset('assets/images/voice_icon_reverse.png')} alt="" width={20} height={20} />
+          <div style={{ width: 20 }} />
+          <span>{text}</span>
+        </>
+      )}
+    </div>
+  );
+}
+
+function SightView({ message, content, showContent }: { message: ImMessage; content: SightContent; showContent: boolean }) {
+  if (!showContent) return <BurnPlaceholder sent={message.messageDirection === 1} label="点击播放" />;
+  const thumb = thumbnailSrc(content.thumbnail);
+  return (
+    <div className="msg-sight" data-testid="msg-sight">
+      {thumb ? <img className="msg-sight-thumb" src={thumb} alt="" /> : <div className="msg-sight-thumb" />}
+      <img className="msg-sight-play" src={chatAsset('assets/images/sight_message_icon.png')} alt="" />
+      <span className="msg-sight-duration">{sightDurationText(content.duration)}</span>
+    </div>
+  );
+}
+
+function FileView({ content }: { content: FileContent }) {
+  const width = screenW() - 140;
+  return (
+    <div className="msg-file" data-testid="msg-file" style={{ width, height: width / 3 }}>
+      <img src={FileUtil.fileTypeIconUrl(content.mName)} alt="" className="msg-file-icon" />
+      <div className="msg-file-texts" style={{ width: screenW() - 220 }}>
+        <div className="msg-two-lines" style={{ fontSize: 16, color: '#000' }}>
+          {content.mName}
+        </div>
+        <div style={{ height: 8 }} />
+        <div style={{ fontSize: 12, color: '#999' }}>{FileUtil.formatFileSize(content.mSize)}</div>
+      </div>
+    </div>
+  );
+}
+
+function RichContentView({ content }: { content: RichContent }) {
+  const [failed, setFailed] = useState(false);
+  const picture = content.imageURL && !failed ? content.imageURL : chatAsset('assets/images/rich_content_msg_default.png');
+  return (
+    <div className="msg-rich" data-testid="msg-rich" style={{ width: screenW() - 140 }}>
+      <div className="msg-two-lines" style={{ fontSize: 15, color: '#000' }}>
+        {content.title}
+      </div>
+      <div className="msg-rich-row">
+        <div className="msg-three-lines" style={{ fontSize: 13, color: '#000', width: screenW() - 200 }}>
+          {content.digest}
+        </div>
+        <img src={picture} alt="" width={45} height={45} onError={() => setFailed(true)} />
+      </div>
+    </div>
+  );
+}
+
+function CombineView({ content }: { content: CombineContent }) {
+  const local = useLocalFile(content.localPath || null);
+  const started = useRef(false);
+  useEffect(() => {
+    if (local.state === 'missing' && !started.current) {
+      started.current = true;
+      void CombineMessageUtils.downLoadHtml(content.remoteUrl).catch(() => undefined);
+    }
+  }, [local.state, content.remoteUrl]);
+  return (
+    <div className="msg-combine" data-testid="msg-combine" style={{ width: screenW() - 200 }}>
+      <div style={{ fontSize: 12, color: '#000' }}>{new CombineMessageUtils().getTitle(content)}</div>
+      <div className="msg-pre" style={{ fontSize: 10, color: '#999' }}>
+        {summaryText(content.summaryList)}
+      </div>
+      <div className="msg-divider" />
+      <div style={{ fontSize: 10, color: '#999' }}>聊天记录</div>
+    </div>
+  );
+}
+
+function QuotedImage({ message, content }: { message: ImMessage; content: ImageContent }) {
+  const thumb = thumbnailSrc(content.thumbnail);
+  if (thumb) return <img src={thumb} alt="" className="msg-quote-image" />;
+  const remote = () => <CachedNetworkImage imageUri={content.imageUri} progressIndicatorBuilder={progressRing} width={80} />;
+  if (!content.localPath) return remote();
+  return (
+    <LocalOrRemote message={message} localPath={content.localPath} remote={remote}>
+      {(url) => <img src={url} alt="" className="msg-quote-image" />}
+    </LocalOrRemote>
+  );
+}
+
+function ReferenceView({ message, content }: { message: ImMessage; content: ReferenceContent }) {
+  const quoted = content.referMsg;
+  const who = content.referMsgUserId;
+  let part: ReactNode = null;
+  if (quoted) {
+    switch (quoted.kind) {
+      case 'text':
+        part = `${who}:\n\n${quoted.content}`;
+        break;
+      case 'richContent':
+        part = `${who}:\n\n[图文] ${quoted.title}`;
+        break;
+      case 'file':
+        part = `${who}:\n\n[文件] ${quoted.mName}`;
+        break;
+      case 'image':
+        part = <QuotedImage message={message} content={quoted} />;
+        break;
+      case 'reference':
+        part = null;
+        break;
+    }
+  }
+  return (
+    <div className="msg-reference" data-testid="msg-reference" style={{ width: screenW() - 140 }}>
+      {part !== null && (
+        <div className="msg-pre" style={{ fontSize: 10, color: '#999' }}>
+          {part}
+        </div>
+      )}
+      <div className="msg-divider" />
+      <div className="msg-pre" style={{ fontSize: 12, color: '#000' }}>
+        {content.content}
+      </div>
+    </div>
+  );
+}
+
+/** The content of one message, by its kind; cards (text messages holding a JSON object) go to the card view. */
+export function MessageItemFactory({ message, showContent, delegate }: MessageItemFactoryProps) {
+  const logged = useRef(false);
+  if (!logged.current) {
+    logged.current = true;
+    console.debug(`MessageItemFactory delegate: ${delegate === null}`);
+  }
+  const content = message.content;
+  const sent = message.messageDirection === 1;
+  let view: ReactNode;
+  if (!content) view = null;
+  else
+    switch (content.kind) {
+      case 'text': {
+        const card = decodeJsonObject(content.content);
+        if (card) {
+          const extra: JsonMap | null = decodeJsonObject(message.extra) ?? decodeJsonObject(content.extra);
+          const mine = doctorId() !== null && message.senderUserId === doctorId();
+          view = <CardView card={card} extra={extra} isMine={mine} message={message} delegate={delegate} />;
+        } else view = <TextBubble content={content} sent={sent} showContent={showContent} />;
+        break;
+      }
+      case 'image':
+        view = <ImageView message={message} content={content} showContent={showContent} />;
+        break;
+      case 'gif':
+        view = <GifView message={message} content={content} showContent={showContent} />;
+        break;
+      case 'voice':
+        view = <VoiceView content={content} sent={sent} />;
+        break;
+      case 'sight':
+        view = <SightView message={message} content={content} showContent={showContent} />;
+        break;
+      case 'file':
+        view = <FileView content={content} />;
+        break;
+      case 'richContent':
+        view = <RichContentView content={content} />;
+        break;
+      case 'combine':
+        view = <CombineView content={content} />;
+        break;
+      case 'reference':
+        view = <ReferenceView message={message} content={content} />;
+        break;
+      case 'location':
+        view = null;
+        break;
+      case 'recallNotice':
+        view = null;
+        break;
+      case 'unknown':
+        view = <div className="msg-unknown">{`无法识别消息 ${message.objectName}`}</div>;
+        break;
+    }
+  return <div className="msg-factory">{view}</div>;
+}

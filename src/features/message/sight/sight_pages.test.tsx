@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { expect, test } from 'vitest';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import type { ImClient, ImMessage } from '../../../platform/im/im_client';
+import { makeContent } from '../../../platform/im/im_content';
+import { toastHost } from '../../../ui/toast';
+import { VideoPlayPage } from './video_play_page';
+import { VideoRecordPage } from './video_record_page';
+import type { VideoRecordEnv } from './video_record_page_model';
+
+function renderPage(page: ReactNode) {
+  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
+  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
+  void navigator.push({ name: 'chat', transition: 'none', build: () => <div>chat</div> });
+  void navigator.push({ name: 'sight', transition: 'none', build: () => page });
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={navigator} history={false} />
+    </BuildContextProvider>,
+  );
+  return navigator;
+}
+
+const sight = makeContent.sight('', 8);
+sight.sightUrl = 'http://file.example/v.mp4';
+const message = { content: sight } as unknown as ImMessage & { content: typeof sight };
+
+test('the player page closes before its video is ready', () => {
+  const navigator = renderPage(<VideoPlayPage message={message} />);
+  expect(screen.getByTestId('video-loading')).toBeInTheDocument();
+  act(() => {
+    fireEvent.click(screen.getByLabelText('关闭'));
+  });
+  expect(navigator.top?.route.name).toBe('chat');
+});
+
+test('the recorder hides its close button while recording and shows it again in preview', async () => {
+  let recording = false;
+  const env: VideoRecordEnv = {
+    cameras: {
+      availableCameras: () => Promise.resolve([{ deviceId: 'a', name: 'a' }]),
+      open: (description) =>
+        Promise.resolve({
+          description,
+          stream: null,
+          aspectRatio: 1,
+          extension: 'webm',
+          get isRecordingVideo() {
+            return recording;
+          },
+          startVideoRecording: () => Promise.resolve(void (recording = true)),
+          stopVideoRecording: () => {
+            recording = false;
+            return Promise.resolve(null);
+          },
+          dispose: () => undefined,
+        }),
+    },
+    im: () => ({}) as ImClient,
+    now: () => 1,
+    saveToGallery: () => true,
+    close: () => undefined,
+  };
+  renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
+  const record = await screen.findByLabelText('按住录制');
+  expect(screen.getByLabelText('关闭')).toBeInTheDocument();
+  expect(screen.getByLabelText('切换摄像头')).toBeInTheDocument();
+  fireEvent.pointerDown(record, { pointerId: 1 });
+  await screen.findByRole('progressbar', { name: '录制进度' }, { timeout: 2000 });
+  expect(screen.queryByLabelText('关闭')).toBeNull();
+  expect(screen.queryByLabelText('切换摄像头')).toBeNull();
+  fireEvent.pointerUp(record, { pointerId: 1 });
+  expect(await screen.findByLabelText('发送')).toBeInTheDocument();
+  expect(screen.getByLabelText('关闭')).toBeInTheDocument();
+  expect(screen.getByTestId('video-record')).toHaveAttribute('data-state', 'Preview');
+});

@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useListen } from '../../../framework/change_notifier';
+import { useClose } from '../../../framework/navigator_host';
+import { screenW } from '../../../framework/screen_adapt';
+import { chatAsset } from '../chat_assets';
+import { SightTopBar } from './video_play_page';
+import { browserRecordEnv, VideoRecordPageModel, type VideoRecordEnv } from './video_record_page_model';
+import './sight.css';
+
+/** How long a hold on the record button takes to count as a long press. */
+const LONG_PRESS_MS = 500;
+
+function LivePreview({ model }: { model: VideoRecordPageModel }) {
+  const ref = useRef<HTMLVideoElement | null>(null);
+  const stream = model.controller?.stream ?? null;
+  useEffect(() => {
+    if (ref.current) ref.current.srcObject = stream;
+  }, [stream]);
+  return <video ref={ref} className="sight-video" autoPlay muted playsInline data-testid="camera-preview" />;
+}
+
+function RecordedPreview({ url }: { url: string }) {
+  // Plays once, no looping.
+  return <video className="sight-video" src={url} autoPlay playsInline data-testid="recorded-preview" />;
+}
+
+function TopRecordItem({ model }: { model: VideoRecordPageModel }) {
+  const state = model.recordState;
+  return (
+    <SightTopBar onClose={state === 'Recording' ? undefined : () => model.didPop()}>
+      <div style={{ width: 15, flex: 'none' }} />
+      <div className="sight-progress">
+        {state === 'Recording' ? (
+          <div className="sight-progress-track" style={{ width: Math.max(screenW() - 170, 40) }} role="progressbar" aria-label="录制进度">
+            <div className="sight-progress-bar" />
+          </div>
+        ) : null}
+      </div>
+      {state === 'Normal' ? (
+        <button type="button" className="sight-switch" aria-label="切换摄像头" onClick={() => void model.didSwitchCamera()}>
+          <img src={chatAsset('assets/images/sight_camera_switch.png')} alt="" width={35} height={35} />
+        </button>
+      ) : (
+        <div style={{ width: 35, flex: 'none' }} />
+      )}
+      <div style={{ width: 40, flex: 'none' }} />
+    </SightTopBar>
+  );
+}
+
+function BottomRecordItem({ model }: { model: VideoRecordPageModel }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPress = useRef(false);
+  const [holding, setHolding] = useState(false);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const down = (e: ReactPointerEvent<HTMLButtonElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setHolding(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      longPress.current = true;
+      model.didLongPressCamera();
+    }, LONG_PRESS_MS);
+  };
+  const up = () => {
+    setHolding(false);
+    if (timer.current) {
+      // A tap: nothing.
+      clearTimeout(timer.current);
+      timer.current = null;
+      return;
+    }
+    if (!longPress.current) return;
+    longPress.current = false;
+    model.onLongPressEndCamera();
+  };
+  return (
+    <div className="sight-bottom">
+      <div style={{ height: 50, flex: 'none' }} />
+      {model.showRecordButton ? (
+        <button
+          type="button"
+          className="sight-record"
+          aria-label="按住录制"
+          data-recording={holding ? 'true' : 'false'}
+          onPointerDown={down}
+          onPointerUp={up}
+          onPointerCancel={up}
+          onContextMenu={(e) => e.preventDefault()}
+        />
+      ) : (
+        <div className="sight-choices">
+          <button type="button" aria-label="重新录制" onClick={() => model.didCancelEvent()}>
+            <img src={chatAsset('assets/images/sight_preview_cancel.png')} alt="" width={70} height={70} />
+          </button>
+          <button type="button" aria-label="发送" onClick={() => model.didFinishEvent()}>
+            <img src={chatAsset('assets/images/sight_preview_done.png')} alt="" width={70} height={70} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The short-video recorder: hold to record up to 10 s, watch it, then record again or send it. */
+export function VideoRecordPage({
+  args,
+  env,
+}: {
+  args: { conversationType: number; targetId: string; isSecretChat: boolean } | null;
+  /** Tests hand in their own camera, IM client and clock. */
+  env?: VideoRecordEnv;
+}) {
+  const close = useClose();
+  const [model] = useState(
+    () => new VideoRecordPageModel(args?.conversationType ?? 1, args?.targetId ?? '', args?.isSecretChat ?? false, env ?? browserRecordEnv(() => close())),
+  );
+  useListen(model);
+  useEffect(() => {
+    if (args) void model.initCamera();
+    return () => model.dispose();
+  }, [model, args]);
+
+  if (!args || model.cameraFailed)
+    return (
+      <div className="sight-page" data-testid="video-record">
+        <div className="sight-note">{args ? '无法打开相机' : '无法录制：缺少会话'}</div>
+        <SightTopBar onClose={() => model.didPop()} />
+      </div>
+    );
+  // Until the camera is ready the page shows nothing of its own.
+  if (!model.initialised) return <div className="sight-page" data-testid="video-record" />;
+  return (
+    <div className="sight-page" data-testid="video-record" data-state={model.recordState}>
+      <div className="sight-preview">
+        {model.previewUrl ? <RecordedPreview url={model.previewUrl} /> : <LivePreview model={model} />}
+      </div>
+      <TopRecordItem model={model} />
+      <BottomRecordItem model={model} />
+    </div>
+  );
+}

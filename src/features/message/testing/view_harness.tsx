@@ -1,0 +1,64 @@
+/** Test harness of the chat views: a navigator and context around them, and message records. */
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import { makeContent, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
+import { toastHost } from '../../../ui/toast';
+import type { MessageContentListDelegate, Point } from '../delegates';
+
+export function renderInApp(view: () => ReactNode): { context: BuildContext; unmount: () => void } {
+  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
+  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
+  void navigator.push({ name: 'root', transition: 'none', build: () => <>{view()}</> });
+  const r = render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={navigator} history={false} />
+    </BuildContextProvider>,
+  );
+  return { context, unmount: r.unmount };
+}
+
+let nextId = 1;
+
+export function message(o: Partial<ImMessage> & { content?: MessageContent | null } = {}): ImMessage {
+  const content = o.content === undefined ? makeContent.text('你好') : o.content;
+  return {
+    conversationType: 1,
+    targetId: 'u01',
+    messageId: o.messageId ?? nextId++,
+    messageUId: '',
+    messageDirection: 2,
+    senderUserId: 'u01',
+    sentStatus: 30,
+    receivedStatus: 0,
+    sentTime: 1_700_000_000_000,
+    receivedTime: 0,
+    objectName: content?.objectName ?? 'RC:TxtMsg',
+    extra: '',
+    readReceiptInfo: { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} },
+    ...o,
+    content,
+  };
+}
+
+export function cardMessage(card: Record<string, unknown>, o: Partial<ImMessage> = {}): ImMessage {
+  return message({ ...o, content: makeContent.text(JSON.stringify(card)) });
+}
+
+export type DelegateCall = [string, ...unknown[]];
+
+/** A delegate that records every call. */
+export function recordingDelegate(): MessageContentListDelegate & { calls: DelegateCall[] } {
+  const calls: DelegateCall[] = [];
+  return {
+    calls,
+    didTapMessageItem: (m: ImMessage) => calls.push(['didTapMessageItem', m.messageId]),
+    didLongPressMessageItem: (m: ImMessage, p: Point) => calls.push(['didLongPressMessageItem', m.messageId, p]),
+    didLongPressUserPortrait: (id: string) => calls.push(['didLongPressUserPortrait', id]),
+    didTapItem: (m: ImMessage) => calls.push(['didTapItem', m.messageId]),
+    didTapReSendMessage: (m: ImMessage) => calls.push(['didTapReSendMessage', m.messageId]),
+    willpullMoreHistoryMessage: () => calls.push(['willpullMoreHistoryMessage']),
+  };
+}

@@ -1,0 +1,54 @@
+import { describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { renderInApp } from '../testing/view_harness';
+import { BottomToolBar } from './bottom_tool_bar';
+import { UNDEFINED_KEY, WidgetUtil } from './widget_util';
+
+describe('WidgetUtil', () => {
+  test.each([
+    ['an absent address', undefined, true],
+    ['an empty address', '', true],
+    ['a local path that does not exist', '/tmp/none.png', false],
+  ])('portrait with %s shows the default picture: %s', async (_name, url, fallback) => {
+    render(<>{WidgetUtil.buildUserPortrait(url)}</>);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('user-portrait').querySelector('img') !== null).toBe(fallback);
+  });
+
+  test('the long-press menu lists the actions in order and reports the chosen key, or "UndefinedKey" when dismissed', async () => {
+    const { context } = renderInApp(() => null);
+    const chosen: string[] = [];
+    let pending: Promise<string> = Promise.resolve('');
+    act(() => {
+      pending = WidgetUtil.showLongPressMenu(context, { x: 10, y: 20 }, new Map([['del', '删除'], ['quote', '引用']]), (k) => chosen.push(k));
+    });
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['删除', '引用']);
+    fireEvent.click(items[1]);
+    await act(() => pending);
+    act(() => {
+      pending = WidgetUtil.showLongPressMenu(context, { x: 10, y: 20 }, { del: '删除' }, (k) => chosen.push(k));
+    });
+    await screen.findByRole('menu');
+    act(() => {
+      context.navigator.pop();
+    });
+    await act(() => pending);
+    expect(chosen).toEqual(['quote', UNDEFINED_KEY]);
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+});
+
+describe('BottomToolBar', () => {
+  test('delete first, forward second; without a delegate a tap does nothing', () => {
+    const delegate = { didTapDelete: vi.fn(), didTapForward: vi.fn() };
+    render(<BottomToolBar delegate={delegate} />);
+    const [del, fwd] = screen.getAllByRole('button');
+    fireEvent.click(del);
+    fireEvent.click(fwd);
+    expect([delegate.didTapDelete.mock.calls.length, delegate.didTapForward.mock.calls.length]).toEqual([1, 1]);
+    expect(del).toHaveAccessibleName('删除');
+    render(<BottomToolBar delegate={null} />);
+    expect(() => fireEvent.click(screen.getAllByRole('button')[2])).not.toThrow();
+  });
+});
