@@ -125,6 +125,12 @@ test.describe('chat with a patient', () => {
     await expect.poll(async () => ((await peer(page, 'readReceipts')) as unknown[]).length).toBeGreaterThan(before);
     const receipts = (await peer(page, 'readReceipts')) as { targetId: string }[];
     expect(receipts.at(-1)?.targetId).toBe('im_p_zhangwei');
+
+    // Closed, the chat took only its own listeners along: the consultation tab still hears messages.
+    await top(page).getByTestId('app-bar-back').click();
+    await peer(page, 'deliver', 'im_p_chenjing', '医生，我又开始咳嗽了');
+    await expect(page.locator('.im-talk-name').first()).toHaveText('陈静');
+    await expect(page.getByTestId('talk-row').filter({ hasText: '陈静' })).toContainText('医生，我又开始咳嗽了');
   });
 
   test('text, emoji, phrase and quote are sent; the waiting consultation asks the first reply once', async ({ page }) => {

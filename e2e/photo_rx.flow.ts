@@ -140,8 +140,10 @@ test.describe('photo prescribing', () => {
     await top(page).getByRole('button', { name: '确认方案并发送给患者' }).click();
     await expect(page.getByText('发送成功')).toBeVisible();
     await expect(title(page, '王芳')).toBeVisible();
-    const start = await page.evaluate(() => window.__patientsChatStarts?.at(-1));
-    expect(start?.conversation).toEqual({ coversationType: 1, targetId: 'im_p_wangfang' });
+    // Her chat draws the plan card as its newest row (the list runs bottom-up), the doctor's.
+    const newest = top(page).getByTestId('chat-message').first();
+    await expect(newest).toHaveAttribute('data-direction', '1');
+    await expect(newest.getByTestId('card-20')).toContainText('王芳 (女8)');
     const sent = await page.evaluate(() => window.__imPeer?.sent().map((m) => ({ to: m.targetId, content: m.content })) ?? []);
     const card = sent.filter((m) => m.to === 'im_p_wangfang').map((m) => JSON.parse(JSON.parse(m.content).content as string) as Record<string, unknown>);
     expect(card).toEqual([expect.objectContaining({ type: 20, typeEventId: 'SN20240520110', title: '王芳 (女8)' })]);

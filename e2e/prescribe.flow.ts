@@ -45,6 +45,28 @@ async function addMedicine(page: Page, search: string, name: string, dose?: stri
   }
 }
 
+/** The cards the chat sent, as the IM stand-in received them, with their receiver. */
+const sentCards = (page: Page) =>
+  page.evaluate(() =>
+    (window.__imPeer?.sent() ?? []).flatMap((w) => {
+      try {
+        const card: unknown = JSON.parse((JSON.parse(w.content) as { content: string }).content);
+        return typeof card === 'object' && card !== null && 'type' in card ? [{ ...(card as Record<string, unknown>), to: w.targetId } as Record<string, unknown>] : [];
+      } catch {
+        return [];
+      }
+    }),
+  );
+
+/** The chat on top draws the plan card as its newest message, the doctor's. */
+async function expectNewestOwnPlanCard(page: Page, patient: string, diagnosis: string): Promise<void> {
+  // The list runs bottom-up: its newest row comes first.
+  const newest = top(page).getByTestId('chat-message').first();
+  await expect(newest).toHaveAttribute('data-direction', '1');
+  await expect(newest.getByTestId('card-20')).toContainText(patient);
+  await expect(newest.getByTestId('card-20')).toContainText(diagnosis);
+}
+
 const summary = (page: Page) => page.getByTestId('medicine-summary');
 const cell = (page: Page, name: string) => page.getByTestId('summary-cell').filter({ hasText: name });
 
@@ -115,22 +137,11 @@ test('from a patient of the address book: form and pharmacy, fees through the sh
   const draftSaved = page.waitForResponse((r) => r.url().includes('/medicine-record/add-temporary-record'));
   await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
   await expect(page.getByRole('button', { name: '线上开方' })).toBeVisible();
-  // The cards the chat sent to the patient, as the IM stand-in received them.
-  const sentCards = () =>
-    page.evaluate(() =>
-      (window.__imPeer?.sent() ?? []).flatMap((w) => {
-        try {
-          const card: unknown = JSON.parse((JSON.parse(w.content) as { content: string }).content);
-          return typeof card === 'object' && card !== null && 'type' in card ? [card as Record<string, unknown>] : [];
-        } catch {
-          return [];
-        }
-      }),
-    );
-  await expect.poll(async () => (await sentCards()).length).toBe(1);
-  const cards = await sentCards();
-  expect(cards[0]).toMatchObject({ type: 20, title: '张伟', subTitle: '失眠' });
+  await expect.poll(async () => (await sentCards(page)).length).toBe(1);
+  const cards = await sentCards(page);
+  expect(cards[0]).toMatchObject({ to: 'im_p_zhangwei', type: 20, title: '张伟', subTitle: '失眠' });
   expect(String(cards[0].typeEventId)).toMatch(/^SN\d+/);
+  await expectNewestOwnPlanCard(page, '张伟', '失眠');
 
   // Closing the editor kept the draft: reopened for the same patient, it comes back with its prices.
   await draftSaved;
@@ -247,8 +258,8 @@ test('from a whole prescription to the chat as a type-20 card; the entry page', 
   await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
   await expect(page.getByText('发送成功')).toBeVisible();
   await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('李秀英');
-  const starts = await page.evaluate(() => window.__patientsChatStarts ?? []);
-  expect(starts.at(-1)).toMatchObject({ patientName: '李秀英', conversation: { coversationType: 1, targetId: 'u08' }, card: { type: 20, title: '李秀英', subTitle: '心悸' } });
+  await expectNewestOwnPlanCard(page, '李秀英', '心悸');
+  await expect.poll(() => sentCards(page)).toEqual([expect.objectContaining({ to: 'u08', type: 20, title: '李秀英', subTitle: '心悸' })]);
 
   await top(page).getByTestId('app-bar-back').click();
   await top(page).getByTestId('app-bar-back').click();

@@ -808,9 +808,9 @@ export class ImEngine implements ImClient {
     const key = conversationKey(conversationType, targetId);
     const c = await db.get('conversations', key);
     if (!c) return true;
-    if (c.unreadMessageCount !== 0 || c.mentionedCount !== 0) {
-      await db.put('conversations', { ...c, unreadMessageCount: 0, mentionedCount: 0 });
-    }
+    // Nothing unread: no message to mark (a long history is not read through for nothing).
+    if (c.unreadMessageCount === 0 && c.mentionedCount === 0) return true;
+    await db.put('conversations', { ...c, unreadMessageCount: 0, mentionedCount: 0 });
     const list = await db.getAllFromIndex('messages', 'conv', key);
     for (const m of list) {
       if (m.messageDirection === MessageDirection.receive && m.receivedStatus === 0) {
@@ -852,6 +852,8 @@ export class ImEngine implements ImClient {
     const db = this.db;
     if (!db) return ImCode.connectionReleased;
     const key = conversationKey(conversationType, targetId);
+    const conv = await db.get('conversations', key);
+    if (!conv || conv.unreadMessageCount === 0) return ImCode.success;
     const list = await db.getAllFromIndex('messages', 'conv', key);
     let stillUnread = 0;
     for (const m of list) {

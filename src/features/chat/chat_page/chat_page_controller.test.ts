@@ -54,6 +54,10 @@ function fakeIm(count: number) {
       store = store.filter((m) => !ids.includes(m.messageId));
       return 0;
     }),
+    getRemoteHistoryMessages: vi.fn(async (_t: number, _id: string, before: number) => ({
+      code: 0,
+      messages: [msg(900, { messageUId: 'R1', sentTime: before - 5 }), msg(901, { messageUId: 'R2', sentTime: before - 9 })],
+    })),
     sendReadReceiptMessage: vi.fn(async () => 0),
     syncConversationReadStatus: vi.fn(async () => 0),
     sendReadReceiptResponse: vi.fn(async () => 0),
@@ -80,12 +84,12 @@ const context: BuildContext = {
   dialog: { show: vi.fn() } as unknown as BuildContext['dialog'],
 };
 
-function page(im: ReturnType<typeof fakeIm>, chatBus = new EventBus()) {
+function page(im: ReturnType<typeof fakeIm>, chatBus = new EventBus(), twin = false) {
   return new ChatPageController(
     context,
     { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null },
     {},
-    { im: im as unknown as ImClient, chatBus },
+    { im: im as unknown as ImClient, chatBus, twin },
   );
 }
 
@@ -144,12 +148,55 @@ describe('history paging', () => {
     expect(ids(c)).toEqual(Array.from({ length: 15 }, (_, i) => 40 - i));
   });
 
+  test('the twin page pages 20 at a time, asks the server when the device runs short, and says when nothing is left', async () => {
+    const im = fakeIm(25);
+    const c = page(im, new EventBus(), true);
+    await c.onGetHistoryMessages();
+    expect(ids(c)).toHaveLength(15);
+    c.willpullMoreHistoryMessage();
+    await flush();
+    await flush();
+    // 10 local ones, then two from the server, older than the oldest local one (sent time 1001).
+    expect(ids(c).slice(-3)).toEqual([1, 900, 901]);
+    expect(im.getRemoteHistoryMessages).toHaveBeenCalledWith(1, TARGET, 1001, 20);
+    im.getHistoryMessage.mockResolvedValueOnce([]);
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(context.toast.show).toHaveBeenCalledWith('已无更多消息');
+  });
+
+  test('a message that comes in while the newest page is read stays when the read answers', async () => {
+    const im = fakeIm(3);
+    const c = page(im);
+    im.hold = true;
+    const reading = c.onGetHistoryMessages();
+    await flush();
+    c.insertOrReplaceMessage(msg(77));
+    im.release();
+    await reading;
+    expect(ids(c)).toEqual([77, 3, 2, 1]);
+  });
+
   test('the same message twice is replaced; a new id enters at the newest end', async () => {
     const c = page(fakeIm(3));
     await c.onGetHistoryMessages();
     c.insertOrReplaceMessage(msg(2, { content: makeContent.text('changed') }));
     c.insertOrReplaceMessage(msg(99, { sentTime: 1 }));
     expect(ids(c)).toEqual([99, 3, 2, 1]);
+    expect(c.fields.messageDataSource[2].content).toMatchObject({ content: 'changed' });
+  });
+
+  test('messages that come in while the read is out stay when its older answer lands', async () => {
+    const im = fakeIm(3);
+    const c = page(im);
+    im.hold = true;
+    const opening = c.onGetHistoryMessages();
+    await flush();
+    c.insertOrReplaceMessage(msg(4));
+    c.insertOrReplaceMessage(msg(2, { content: makeContent.text('changed') }));
+    im.release();
+    await opening;
+    expect(ids(c)).toEqual([4, 3, 2, 1]);
     expect(c.fields.messageDataSource[2].content).toMatchObject({ content: 'changed' });
   });
 });

@@ -109,6 +109,12 @@ function isMediaShown(message: ImMessage): boolean {
   return kind === 'image' || kind === 'gif' || kind === 'sight';
 }
 
+/** The list (newest first) with the message in place of its older copy, or on top when new. */
+function withMessage(list: readonly ImMessage[], message: ImMessage): ImMessage[] {
+  const i = list.findIndex((m) => m.messageId === message.messageId);
+  return i < 0 ? [message, ...list] : list.map((m, j) => (j === i ? message : m));
+}
+
 /** The page state. A change notifier: the page redraws on every notify. */
 export class ChatPageController
   extends ChangeNotifier
@@ -130,6 +136,8 @@ export class ChatPageController
   private readonly chatBus: EventBus;
   private subs: Unsubscribe[] = [];
   private handlersInstalled = false;
+  /** Messages put in the list while the newest history read was out (its answer may predate them). */
+  private arrivedDuringRead: ImMessage[] | null = null;
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private stripTimer: ReturnType<typeof setTimeout> | null = null;
   private windowSeq = 0;
@@ -419,11 +427,16 @@ export class ChatPageController
 
   async onGetHistoryMessages(): Promise<void> {
     const seq = ++this.historySeq;
+    this.arrivedDuringRead = [];
     const { conversationType, targetId } = this.fields;
-    const list = await this.im.getHistoryMessage(conversationType, targetId, -1, NEWEST_PAGE).catch(() => null);
-    if (this.disposed || list === null) return;
+    const read = await this.im.getHistoryMessage(conversationType, targetId, -1, NEWEST_PAGE).catch(() => null);
     // Overlapping reloads: the newest request's answer is the one shown.
-    if (seq !== this.historySeq) return;
+    if (this.disposed || seq !== this.historySeq) return;
+    const arrived = this.arrivedDuringRead ?? [];
+    this.arrivedDuringRead = null;
+    if (read === null) return;
+    // A message that came in while the read was out (an offline batch still arriving) stays in the list.
+    const list = arrived.reduce(withMessage, read);
     this.historyGeneration += 1;
     // A reload brings paging back: the older messages are reachable again.
     this.olderExhausted = false;
@@ -512,9 +525,8 @@ export class ChatPageController
   /** The one way a single new or changed message enters the list. */
   insertOrReplaceMessage(message: ImMessage): void {
     if (this.disposed) return;
-    const list = this.fields.messageDataSource;
-    const i = list.findIndex((m) => m.messageId === message.messageId);
-    this.fields.messageDataSource = i < 0 ? [message, ...list] : list.map((m, j) => (j === i ? message : m));
+    this.arrivedDuringRead?.push(message);
+    this.fields.messageDataSource = withMessage(this.fields.messageDataSource, message);
     this.refreshMessageContentListUI();
   }
 

@@ -14,7 +14,8 @@ export function needShowTimeAt(index: number, messages: readonly Pick<ImMessage,
 export function atOldestEnd(scrollTop: number, scrollHeight: number, clientHeight: number): boolean {
   const max = scrollHeight - clientHeight;
   if (max <= 0) return false;
-  return Math.abs(Math.abs(scrollTop) - max) < 1;
+  // Browsers stop a pixel or so short of the end when rows have fractional heights.
+  return max - Math.abs(scrollTop) < 2;
 }
 
 /** A "BurnMessage" payload {messageId, remainDuration}, or null when it is not one. */

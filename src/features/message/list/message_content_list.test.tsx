@@ -38,7 +38,8 @@ describe('time separators', () => {
 describe('the oldest end', () => {
   test.each([
     [-400, 1000, 600, true],
-    [-399, 1000, 600, false],
+    [-398.5, 1000, 600, true],
+    [-397, 1000, 600, false],
     [0, 1000, 600, false],
     [0, 600, 600, false],
   ])('offset %d of %d in %d: asks %s', (top, height, client, asks) => {
@@ -73,15 +74,15 @@ describe('MessageContentList', () => {
     expect(delegate.calls).toEqual([]);
   });
 
-  test('scrolled to the very top asks for older history; one pixel short does not', () => {
+  test('scrolled to the top asks for older history; three pixels short does not', () => {
     const { delegate } = mountList({ messageDataSource: timeline([T, T + 1000]) });
     const el = screen.getByTestId('message-list');
     Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
-    el.scrollTop = -399;
+    el.scrollTop = -397;
     fireEvent.scroll(el);
     expect(delegate.calls).toEqual([]);
-    el.scrollTop = -400;
+    el.scrollTop = -399;
     fireEvent.scroll(el);
     expect(delegate.calls).toEqual([['willpullMoreHistoryMessage']]);
   });
