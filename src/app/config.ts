@@ -1,4 +1,5 @@
 import { StorageManager } from '../platform/storage/storage_manager';
+import { PLACEHOLDER_RONG_APP_KEY } from '../platform/im/im_build';
 
 function setting(name: string, value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim();
@@ -44,7 +45,7 @@ export const wxUniversalLink = setting(
 export const RongAppReleaseKey = setting(
   'VITE_RONG_APP_KEY',
   env.VITE_RONG_APP_KEY,
-  'pvxdm17jpw7ar',
+  PLACEHOLDER_RONG_APP_KEY,
 );
 export const call_no = setting('VITE_CALL_NO', env.VITE_CALL_NO, '400-000-0000');
 export const kefudianhua = setting('VITE_KEFU_PHONE', env.VITE_KEFU_PHONE, '400-000-0000');

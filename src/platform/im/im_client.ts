@@ -1,7 +1,9 @@
 /**
- * The app's IM client: everything the pages ask of the instant-messaging service. The browser
- * implementation is a local engine over IndexedDB (`im_engine.ts`); whatever carries messages to
- * and from the other side plugs in as an `ImTransport`.
+ * The app's IM client: everything the pages ask of the instant-messaging service. Two engines
+ * serve it: a local engine over IndexedDB (`im_engine.ts`) whose wire plugs in as an
+ * `ImTransport` (the stand-in's peer in development, stand-in builds and tests), and the IM
+ * service's own web SDK (`rong_client.ts`) in production builds. Nothing above this folder knows
+ * which one runs.
  *
  * Callbacks are subscriptions: each `on…` call adds one listener and returns its own unsubscribe,
  * so a page that closes removes only what it added.
@@ -22,6 +24,8 @@ import type {
   Unsubscribe,
 } from './im_types';
 import { ImEngine } from './im_engine';
+import { runsServiceSdk } from './im_build';
+import { RongImClient } from './rong_client';
 
 export interface ImClient {
   /** Sets the app key; must come before `connect`. */
@@ -131,9 +135,17 @@ export interface ImClient {
 
 let instance: ImClient | null = null;
 
-/** The app's one IM client (the local engine, made on first use). */
+/**
+ * The app's one IM client, made on first use: the service's SDK in a production build with a
+ * real app key, else the local engine (development, stand-in builds, tests).
+ */
 export function getImClient(): ImClient {
-  if (!instance) instance = new ImEngine();
+  // The stand-in test stays outside the call so a stand-in build folds it away with the SDK.
+  const sandbox = import.meta.env.VITE_WITH_SANDBOX === 'true';
+  instance ??=
+    !sandbox && runsServiceSdk({ dev: import.meta.env.DEV, sandbox, appKey: import.meta.env.VITE_RONG_APP_KEY })
+      ? new RongImClient()
+      : new ImEngine();
   return instance;
 }
 

@@ -1,0 +1,81 @@
+/**
+ * The consultation tab over the production engine (the web SDK, faked): the SDK is fetched only
+ * once a certified doctor's session starts, and the tab reads its rows as from the local engine.
+ */
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import type * as Imlib from '@rongcloud/imlib-next';
+import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import type { UserModel } from '../../../app/user_model';
+import { AppModels, setAppModels } from '../../../app/global_models';
+import { userRecords } from '../../../app/user_records';
+import { setImClient } from '../../../platform/im/im_client';
+import { RongImClient } from '../../../platform/im/rong_client';
+import { createFakeRongSdk, sdkConversation, sdkMessage, type FakeRongSdk } from '../../../platform/im/rong_sdk_fake';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { DbManager } from '../user_info/db_manager';
+import { IM_TOKEN, TalkState, type TalkView } from './talk_state';
+
+const DOCTOR_ID = 'doc-1001';
+
+let sdk: FakeRongSdk;
+let load: ReturnType<typeof vi.fn<() => Promise<FakeRongSdk>>>;
+let client: RongImClient;
+let state: TalkState;
+let user: UserModel;
+const view = { toast: vi.fn(), showLostConnection: vi.fn(), toLogin: vi.fn() };
+
+function make(certify: 1 | 4): void {
+  const models = new AppModels();
+  setAppModels(models);
+  user = models.user;
+  const profile = userRecords.readProfile({ id: DOCTOR_ID, realName: '王医生', avatar: '' });
+  if (profile) user.saveUserBaseModelData(profile);
+  user.setUserStateCertifyInt(certify);
+  state = new TalkState({ im: client, user: () => user, wait: () => Promise.resolve(), setBadge: () => {} });
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+beforeEach(async () => {
+  await DbManager.instance.close();
+  globalThis.indexedDB = new IDBFactory();
+  sdk = createFakeRongSdk();
+  sdk.tokens.set('im-tok', DOCTOR_ID);
+  const latest = sdkMessage({ targetId: 'wx-2001', senderUserId: 'wx-2001', messageType: 'RC:TxtMsg', content: { content: '医生您好' }, messageUId: 'L1', sentTime: 1714960000000 });
+  sdk.conversations = [sdkConversation({ targetId: 'wx-2001', unreadMessageCount: 2, latestMessage: latest })];
+  load = vi.fn(() => Promise.resolve(sdk));
+  client = new RongImClient(load);
+  setImClient(client);
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  await StorageManager.sharedPreferences.setString(IM_TOKEN, 'im-tok');
+});
+
+afterEach(async () => {
+  state.dispose();
+  await client.disconnect();
+  setImClient(null);
+  setAppModels(undefined);
+});
+
+test('a doctor who is not certified never fetches the SDK; certification starts the session over it', async () => {
+  make(1);
+  state.start(view as TalkView);
+  await settle();
+  expect(load).not.toHaveBeenCalled();
+  user.setUserStateCertifyInt(4);
+  await settle();
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(sdk.callsOf('connect')).toEqual([['im-tok']]);
+  expect([state.connected, state.conversations.map((c) => [c.targetId, c.unreadMessageCount]), user.unReadNum]).toEqual([true, [['wx-2001', 2]], 2]);
+});
+
+test('kicked off by another login, the tab offers the way back to the login page', async () => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  sdk.emit('DISCONNECT' as Imlib.Events.DISCONNECT, 31010);
+  expect(view.showLostConnection).toHaveBeenCalledTimes(1);
+});

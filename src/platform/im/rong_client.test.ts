@@ -1,0 +1,688 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ConnectionStatus, ImCode, SentStatus, type ImClient, type ImMessage } from './im_client';
+import { makeContent, type MessageContent } from './im_content';
+import { RongImClient } from './rong_client';
+import { createFakeRongSdk, sdkConversation, sdkMessage, type FakeRongSdk } from './rong_sdk_fake';
+import { closeTempFiles, readText, writeFile } from './temp_files';
+import type * as Imlib from '@rongcloud/imlib-next';
+import type { RongSdk } from './rong_sdk';
+
+const NOW = new Date('2024-05-06T10:00:00+08:00').getTime();
+const DOCTOR = 'doc-1001';
+const PATIENT = 'wx-2001';
+const P = { conversationType: 1, targetId: PATIENT };
+
+let sdk: FakeRongSdk;
+let client: RongImClient;
+let load: ReturnType<typeof vi.fn<() => Promise<FakeRongSdk>>>;
+
+function fresh(): RongImClient {
+  sdk = createFakeRongSdk();
+  sdk.tokens.set('tok', DOCTOR);
+  load = vi.fn(() => Promise.resolve(sdk));
+  client = new RongImClient(load);
+  client.init('app-key');
+  return client;
+}
+
+async function connected(): Promise<RongImClient> {
+  fresh();
+  expect(await client.connect('tok')).toEqual({ code: 0, userId: DOCTOR });
+  return client;
+}
+
+function settled(c: ImClient, messageId: number): Promise<[number, number]> {
+  return new Promise((resolve) => {
+    const off = c.onMessageSent((id, status, code) => {
+      if (id !== messageId) return;
+      off();
+      resolve([status, code]);
+    });
+  });
+}
+
+async function send(content: MessageContent, push?: string): Promise<ImMessage> {
+  const m = await client.sendMessage(1, PATIENT, content, push);
+  if (!m) throw new Error('not stored');
+  await settled(client, m.messageId);
+  return (await client.getMessage(m.messageId)) ?? m;
+}
+
+/** A patient's message arriving now. */
+function arrive(
+  uid: string,
+  content: Record<string, unknown>,
+  messageType = 'RC:TxtMsg',
+  sentTime = NOW - 1000,
+): ImMessage {
+  let got: ImMessage | null = null;
+  const off = client.onMessageReceived((m) => (got = m));
+  sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+    messages: [
+      sdkMessage({
+        targetId: PATIENT,
+        senderUserId: PATIENT,
+        messageType,
+        content,
+        messageUId: uid,
+        sentTime,
+      }),
+    ],
+  });
+  off();
+  if (!got) throw new Error('not delivered');
+  return got;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  globalThis.indexedDB = new IDBFactory();
+  await closeTempFiles();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loading and connecting', () => {
+  test('the SDK is fetched by the first connect only, and initialised once with the app key', async () => {
+    fresh();
+    expect(await client.getConversationList([1])).toEqual([]);
+    expect(await client.sendMessage(1, PATIENT, makeContent.text('hi'))).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    await client.connect('tok');
+    await client.disconnect();
+    await client.connect('tok');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sdk.callsOf('init')).toEqual([[{ appkey: 'app-key', logOutputLevel: 3 }]]);
+    expect(sdk.callsOf('connect')).toEqual([['tok'], ['tok']]);
+  });
+
+  test.each([
+    ['a refused token', 31004, ImCode.tokenIncorrect],
+    ['an expired token (asks for a new one as a refused one does)', 31020, ImCode.tokenIncorrect],
+    ['a blocked user', 31009, 31009],
+  ])('%s answers its code', async (_label, sdkCode, code) => {
+    fresh();
+    sdk.failNext('connect', sdkCode);
+    expect(await client.connect('tok')).toEqual({ code, userId: null });
+    expect(client.connectionStatus()).toBe(ConnectionStatus.disconnected);
+  });
+
+  test('without an app key nothing is fetched; an SDK that cannot be fetched is "connection unavailable"', async () => {
+    const c = new RongImClient(() => Promise.reject(new Error('offline')));
+    expect(await c.connect('tok')).toEqual({ code: ImCode.notInitialised, userId: null });
+    c.init('k');
+    expect(await c.connect('tok')).toEqual({ code: ImCode.connectionUnavailable, userId: null });
+  });
+
+  test('offline messages that come before connect answers reach the listeners once the session is known', async () => {
+    fresh();
+    const got: [string, number, boolean, boolean][] = [];
+    client.onMessageReceived((m, left, hasPackage, offline) =>
+      got.push([m.messageUId, left, hasPackage, offline]),
+    );
+    const connect = sdk.connect;
+    sdk.connect = (token) => {
+      sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+        messages: ['O1', 'O2'].map((uid) =>
+          sdkMessage({
+            targetId: PATIENT,
+            senderUserId: PATIENT,
+            messageType: 'RC:TxtMsg',
+            content: { content: uid },
+            messageUId: uid,
+            isOffLineMessage: true,
+          }),
+        ),
+      });
+      return connect(token);
+    };
+    await client.connect('tok');
+    expect(got).toEqual([
+      ['O1', 1, true, true],
+      ['O2', 0, false, true],
+    ]);
+  });
+
+  test('a batch counts down over the messages it shows: recalls, repeats and unstored signals are not rows', async () => {
+    await connected();
+    arrive('U1', { content: 'a' });
+    const got: [string, number][] = [];
+    client.onMessageReceived((m, left) => got.push([m.messageUId, left]));
+    const from = { targetId: PATIENT, senderUserId: PATIENT };
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+      messages: [
+        sdkMessage({
+          ...from,
+          messageType: 'RC:TxtMsg',
+          content: { content: 'b' },
+          messageUId: 'U2',
+        }),
+        sdkMessage({
+          ...from,
+          messageType: 'RC:TxtMsg',
+          content: { content: 'a' },
+          messageUId: 'U1',
+        }),
+        sdkMessage({
+          ...from,
+          messageType: 'RC:SRSMsg',
+          content: {},
+          messageUId: 'S1',
+          isPersited: false,
+          isCounted: false,
+        }),
+        sdkMessage({
+          ...from,
+          messageType: 'RC:RcCmd',
+          content: { messageUId: 'U1' },
+          messageUId: 'C1',
+          isPersited: false,
+        }),
+      ],
+    });
+    expect(got).toEqual([['U2', 0]]);
+  });
+
+  test('connecting again with the same token answers "already connected" without the SDK', async () => {
+    await connected();
+    expect(await client.connect('tok')).toEqual({ code: ImCode.connectionExist, userId: DOCTOR });
+    expect(sdk.callsOf('connect')).toHaveLength(1);
+  });
+
+  test.each([
+    ['kicked off by another login', 'DISCONNECT', 31010, ConnectionStatus.kickedByOtherClient],
+    ['the same client online elsewhere', 'DISCONNECT', 31023, ConnectionStatus.kickedByOtherClient],
+    ['the token refused while reconnecting', 'DISCONNECT', 31004, ConnectionStatus.tokenIncorrect],
+    ['the user blocked', 'DISCONNECT', 31009, ConnectionStatus.userBlocked],
+    ['network lost (the SDK reconnects)', 'SUSPEND', 30002, ConnectionStatus.networkUnavailable],
+  ])('%s reaches the status listeners', async (_label, event, code, status) => {
+    await connected();
+    const seen: number[] = [];
+    client.onConnectionStatusChange((s) => seen.push(s));
+    sdk.emit(event as Imlib.Events.DISCONNECT, code);
+    sdk.emit('CONNECTED' as Imlib.Events.CONNECTED);
+    expect(seen).toEqual([status, ConnectionStatus.connected]);
+  });
+
+  test('our own disconnect reports "disconnected" once and forgets the session', async () => {
+    await connected();
+    const m = arrive('U1', { content: 'hi' });
+    const seen: number[] = [];
+    client.onConnectionStatusChange((s) => seen.push(s));
+    await client.disconnect();
+    sdk.emit('DISCONNECT' as Imlib.Events.DISCONNECT, 2);
+    expect([seen, client.currentUserId(), await client.getMessage(m.messageId)]).toEqual([
+      [ConnectionStatus.disconnected],
+      null,
+      null,
+    ]);
+    expect(sdk.callsOf('disconnect')).toHaveLength(1);
+  });
+});
+
+describe('sending reaches the SDK', () => {
+  const card = JSON.stringify({
+    type: 1,
+    typeEventId: 'kf-9',
+    title: '处方',
+    subTitle: '三剂',
+    createTime: '2024-05-06 10:00',
+    messageStute: 0,
+  });
+  test.each<[string, MessageContent, string, Record<string, unknown>]>([
+    ['a text', makeContent.text('您好', 'x'), 'RC:TxtMsg', { content: '您好', extra: 'x' }],
+    [
+      'a card, as a text carrying its JSON',
+      makeContent.text(card),
+      'RC:TxtMsg',
+      { content: card, extra: '' },
+    ],
+    [
+      'an image with its address',
+      makeContent.image('', 'https://img.example/a.jpg', 'QUJD'),
+      'RC:ImgMsg',
+      { imageUri: 'https://img.example/a.jpg', content: 'QUJD', extra: '' },
+    ],
+    [
+      'a reference',
+      makeContent.reference(PATIENT, makeContent.text('原话'), '回复'),
+      'RC:ReferenceMsg',
+      {
+        content: '回复',
+        referMsgUserId: PATIENT,
+        objName: 'RC:TxtMsg',
+        referMsg: { content: '原话', extra: '' },
+        referMsgUid: '',
+      },
+    ],
+    [
+      'a location',
+      makeContent.location(30.1, 120.2, '西湖'),
+      'RC:LBSMsg',
+      { latitude: 30.1, longitude: 120.2, poi: '西湖', content: '' },
+    ],
+  ])(
+    '%s goes by its object name with the service field names',
+    async (_label, content, objectName, body) => {
+      await connected();
+      const m = await send(content);
+      expect(sdk.callsOf('sendMessage')).toEqual([
+        [P, { messageType: objectName, content: body }, {}],
+      ]);
+      expect(m).toMatchObject({
+        sentStatus: SentStatus.sent,
+        messageUId: 'UID-1',
+        sentTime: NOW,
+        senderUserId: DOCTOR,
+        objectName,
+      });
+    },
+  );
+
+  test('push text and directed receivers go with the message', async () => {
+    await connected();
+    await send(makeContent.text('a'), '新消息');
+    const m = await client.sendDirectionalMessage(3, 'g1', ['u1', 'u2'], makeContent.text('b'));
+    await settled(client, m!.messageId);
+    expect(sdk.callsOf('sendMessage').map((c) => c[2])).toEqual([
+      { pushContent: '新消息' },
+      { directionalUserIdList: ['u1', 'u2'] },
+    ]);
+  });
+
+  test.each<[string, () => MessageContent, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a voice',
+      () => makeContent.voice('/tmp/v1.webm', 3),
+      { name: 'v1.webm', fileType: 2 },
+      { remoteUrl: 'https://files.example/v1.webm', duration: 3 },
+    ],
+    [
+      'a picture',
+      () => makeContent.image('/tmp/p1.png'),
+      { name: 'p1.png', fileType: 1 },
+      { imageUri: 'https://files.example/p1.png' },
+    ],
+    [
+      'a file',
+      () => makeContent.file('/tmp/f1.pdf', '报告.pdf', 3),
+      { name: '报告.pdf', fileType: 4 },
+      { fileUrl: 'https://files.example/报告.pdf', name: '报告.pdf' },
+    ],
+    [
+      'a short video',
+      () => makeContent.sight('/tmp/s1.mp4', 5, 's1.mp4', 3),
+      { name: 's1.mp4', fileType: 5 },
+      { sightUrl: 'https://files.example/s1.mp4' },
+    ],
+    [
+      'a merged record (its HTML)',
+      () => ({
+        ...makeContent.combine('/tmp/rec.html'),
+        title: '聊天记录',
+        nameList: ['王医生'],
+        summaryList: ['王医生：您好'],
+      }),
+      { name: 'rec.html', fileType: 6 },
+      {
+        remoteUrl: 'https://files.example/rec.html',
+        nameList: ['王医生'],
+        summaryList: ['王医生：您好'],
+      },
+    ],
+  ])(
+    '%s is uploaded through the SDK and sent with the remote address',
+    async (_label, make, uploaded, body) => {
+      await connected();
+      const content = make();
+      await writeFile('localPath' in content ? content.localPath : '', 'abc', 'text/html');
+      const m = await send(content);
+      expect(sdk.callsOf('upload')).toEqual([[uploaded]]);
+      expect(sdk.callsOf('sendMessage')[0][1]).toMatchObject({ content: body });
+      expect(m.sentStatus).toBe(SentStatus.sent);
+    },
+  );
+
+  test('a failed upload or refused send fails the message with its code; the content stays', async () => {
+    await connected();
+    await writeFile('/tmp/p1.png', 'abc');
+    sdk.failNext('upload', 30003);
+    const a = await client.sendMessage(1, PATIENT, makeContent.image('/tmp/p1.png'));
+    expect(await settled(client, a!.messageId)).toEqual([
+      SentStatus.failed,
+      ImCode.responseTimeout,
+    ]);
+    sdk.failNext('sendMessage', 405);
+    const b = await client.sendMessage(1, PATIENT, makeContent.text('x'));
+    expect(await settled(client, b!.messageId)).toEqual([SentStatus.failed, 405]);
+    expect((await client.getMessage(b!.messageId))?.content).toEqual(makeContent.text('x'));
+  });
+
+  test('recall and typing status', async () => {
+    await connected();
+    const m = await send(makeContent.text('错字'));
+    const notice = await client.recallMessage(m, '撤回了一条消息');
+    client.sendTypingStatus(1, PATIENT, 'RC:TxtMsg');
+    expect(sdk.callsOf('recallMessage')).toEqual([
+      [P, { messageUId: 'UID-1', sentTime: NOW, extra: '撤回了一条消息' }],
+    ]);
+    expect(sdk.callsOf('sendTypingStatusMessage')).toEqual([[P, 'RC:TxtMsg']]);
+    expect(notice).toMatchObject({
+      kind: 'recallNotice',
+      operatorId: DOCTOR,
+      originalObjectName: 'RC:TxtMsg',
+      recallContent: '错字',
+    });
+    expect((await client.getMessage(m.messageId))?.objectName).toBe('RC:RcNtf');
+  });
+});
+
+describe('history and stored messages', () => {
+  function seed(n: number): void {
+    for (let i = 1; i <= n; i++) {
+      sdk.history.push(
+        sdkMessage({
+          targetId: PATIENT,
+          senderUserId: PATIENT,
+          messageType: 'RC:TxtMsg',
+          content: { content: `m${i}` },
+          messageUId: `H${i}`,
+          sentTime: NOW - 100_000 + i * 1000,
+        }),
+      );
+    }
+  }
+  const texts = (list: ImMessage[] | null) =>
+    (list ?? []).map((m) => (m.content?.kind === 'text' ? m.content.content : '?'));
+
+  test('paging by message id asks for what is older than that message, newest first', async () => {
+    await connected();
+    seed(5);
+    const first = await client.getHistoryMessage(1, PATIENT, -1, 2);
+    const next = await client.getHistoryMessage(1, PATIENT, first[1].messageId, 2);
+    expect([texts(first), texts(next)]).toEqual([
+      ['m5', 'm4'],
+      ['m3', 'm2'],
+    ]);
+    expect(sdk.callsOf('getHistoryMessages')).toEqual([
+      [P, { timestamp: 0, count: 2, order: 0 }],
+      [P, { timestamp: NOW - 96_000, count: 2, order: 0 }],
+    ]);
+    expect(await client.getHistoryMessage(1, 'other', first[1].messageId, 2)).toEqual([]);
+  });
+
+  test('history around a time asks both ways', async () => {
+    await connected();
+    seed(5);
+    const around = await client.getHistoryMessages(1, PATIENT, NOW - 97_000, 1, 2);
+    expect(texts(around)).toEqual(['m5', 'm4', 'm2']);
+    expect(sdk.callsOf('getHistoryMessages')).toEqual([
+      [P, { timestamp: NOW - 97_000, count: 1, order: 0 }],
+      [P, { timestamp: NOW - 97_000, count: 2, order: 1 }],
+    ]);
+  });
+
+  test('remote history by time keeps one local id per server message', async () => {
+    await connected();
+    seed(3);
+    const a = await client.getRemoteHistoryMessages(1, PATIENT, 0, 20);
+    const b = await client.getRemoteHistoryMessages(1, PATIENT, NOW, 20);
+    expect(sdk.callsOf('getRemoteHistoryMessages')).toEqual([
+      [P, { timestamp: 0, count: 20, order: 0 }],
+      [P, { timestamp: NOW, count: 20, order: 0 }],
+    ]);
+    expect([a.code, texts(a.messages), a.messages?.map((m) => m.messageId)]).toEqual([
+      0,
+      ['m3', 'm2', 'm1'],
+      b.messages?.map((m) => m.messageId),
+    ]);
+    expect((await client.getMessageByUId('H2'))?.messageId).toBe(a.messages?.[1].messageId);
+    sdk.failNext('getRemoteHistoryMessages', 30003);
+    expect(await client.getRemoteHistoryMessages(1, PATIENT, 0, 20)).toEqual({
+      code: 30003,
+      messages: null,
+    });
+  });
+
+  test('search reads the service history and matches digests since the given time', async () => {
+    await connected();
+    seed(4);
+    const r = await client.searchMessages(1, PATIENT, 'm', 2, NOW - 98_000);
+    expect([r.code, texts(r.messages)]).toEqual([0, ['m4', 'm3']]);
+  });
+
+  test("delete removes this user's copies on the service; a local rewrite stays on this session", async () => {
+    await connected();
+    const m = arrive('U9', { content: 'old' });
+    const rewritten = await client.setMessageContent(m.messageId, makeContent.text('new'));
+    expect(rewritten?.content).toEqual(makeContent.text('new'));
+    expect(sdk.callsOf('sendMessage')).toEqual([]);
+    expect(await client.deleteMessages([m.messageId])).toBe(0);
+    expect(sdk.callsOf('deleteMessages')).toEqual([
+      [P, [{ messageUId: 'U9', sentTime: NOW - 1000, messageDirection: 2 }]],
+    ]);
+    expect(await client.getMessage(m.messageId)).toBeNull();
+  });
+
+  test('media download fetches the remote address with progress and keeps the local file', async () => {
+    await connected();
+    const m = arrive('U5', { imageUri: 'https://img.example/x.png', content: '' }, 'RC:ImgMsg');
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('PNGDATA', { headers: { 'Content-Length': '7' } }))),
+    );
+    const events: [number, number][] = [];
+    client.onMediaDownload((code, progress) => events.push([code, progress]));
+    const done = await client.downloadMediaMessage(m);
+    const path = done?.content?.kind === 'image' ? done.content.localPath : '';
+    expect([events.at(-1), await readText(path)]).toEqual([[0, 100], 'PNGDATA']);
+    expect(events.slice(0, -1).every(([code]) => code === ImCode.downloading)).toBe(true);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('conversations, receipts and settings reach the SDK', () => {
+  test('conversation rows carry unread counts, the latest message and do-not-disturb', async () => {
+    await connected();
+    const latest = sdkMessage({
+      targetId: PATIENT,
+      senderUserId: PATIENT,
+      messageType: 'RC:TxtMsg',
+      content: { content: '医生好' },
+      messageUId: 'L1',
+      sentTime: NOW - 5,
+    });
+    sdk.conversations = [
+      sdkConversation({
+        targetId: PATIENT,
+        unreadMessageCount: 3,
+        latestMessage: latest,
+        notificationStatus: 1,
+      }),
+      sdkConversation({ targetId: 'wx-3', latestMessage: null, isTop: true }),
+      sdkConversation({ targetId: 'room', conversationType: 4 }),
+    ];
+    const list = await client.getConversationList([1, 3]);
+    expect(
+      list.map((c) => [c.targetId, c.unreadMessageCount, c.isTop, c.blockStatus, c.sentTime]),
+    ).toEqual([
+      ['wx-3', 0, true, 1, 0],
+      [PATIENT, 3, false, 0, NOW - 5],
+    ]);
+    expect(list[1].latestMessageContent).toEqual(makeContent.text('医生好'));
+    expect((await client.getMessage(list[1].latestMessageId))?.messageUId).toBe('L1');
+    expect(await client.getTotalUnreadCount()).toBe(3);
+    await client.getConversationListByPage([1], 10, NOW);
+    expect(sdk.callsOf('getConversationList')).toEqual([
+      [],
+      [{ count: 10, startTime: NOW, order: 0 }, undefined],
+    ]);
+  });
+
+  test.each<[string, (c: ImClient) => Promise<unknown>, keyof RongSdk, unknown[]]>([
+    ['remove a conversation', (c) => c.removeConversation(1, PATIENT), 'removeConversation', [P]],
+    [
+      'clear unread',
+      (c) => c.clearMessagesUnreadStatus(1, PATIENT),
+      'clearMessagesUnreadStatus',
+      [P],
+    ],
+    [
+      'save a draft',
+      (c) => c.saveTextMessageDraft(1, PATIENT, '未发完'),
+      'saveTextMessageDraft',
+      [P, '未发完'],
+    ],
+    ['clear a draft', (c) => c.saveTextMessageDraft(1, PATIENT, ''), 'clearTextMessageDraft', [P]],
+    [
+      'sync read status',
+      (c) => c.syncConversationReadStatus(1, PATIENT, NOW),
+      'sendSyncReadStatusMessage',
+      [P, NOW],
+    ],
+    [
+      'quiet hours',
+      (c) => c.setNotificationQuietHours('22:00:00', 480),
+      'setNotificationQuietHoursWithSetting',
+      [{ startTime: '22:00:00', spanMinutes: 480, level: 5 }],
+    ],
+    [
+      'remove quiet hours',
+      (c) => c.removeNotificationQuietHours(),
+      'removeNotificationQuietHoursSetting',
+      [],
+    ],
+    [
+      'do not disturb on',
+      (c) => c.setConversationNotificationStatus(1, PATIENT, true),
+      'setConversationNotificationStatus',
+      [P, 1],
+    ],
+    [
+      'do not disturb off',
+      (c) => c.setConversationNotificationStatus(1, PATIENT, false),
+      'setConversationNotificationStatus',
+      [P, 2],
+    ],
+    ['black list add', (c) => c.addToBlackList(PATIENT), 'addToBlacklist', [PATIENT]],
+    ['black list remove', (c) => c.removeFromBlackList(PATIENT), 'removeFromBlacklist', [PATIENT]],
+    ['join a chat room', (c) => c.joinChatRoom('r1', 10), 'joinChatRoom', ['r1', { count: 10 }]],
+    ['quit a chat room', (c) => c.quitChatRoom('r1'), 'quitChatRoom', ['r1']],
+    [
+      'set a room entry',
+      (c) => c.setChatRoomEntry('r1', 'k', 'v', true, false, 'ex'),
+      'setChatRoomEntry',
+      [
+        'r1',
+        {
+          key: 'k',
+          value: 'v',
+          isSendNotification: true,
+          isAutoDelete: false,
+          notificationExtra: 'ex',
+        },
+      ],
+    ],
+    [
+      'force a room entry',
+      (c) => c.setChatRoomEntry('r1', 'k', 'v', false, true, '', true),
+      'forceSetChatRoomEntry',
+      [
+        'r1',
+        {
+          key: 'k',
+          value: 'v',
+          isSendNotification: false,
+          isAutoDelete: true,
+          notificationExtra: '',
+        },
+      ],
+    ],
+    [
+      'force-remove a room entry',
+      (c) => c.removeChatRoomEntry('r1', 'k', true, 'ex', true),
+      'forceRemoveChatRoomEntry',
+      ['r1', { key: 'k', isSendNotification: true, notificationExtra: 'ex' }],
+    ],
+    [
+      'room history',
+      (c) => c.getRemoteChatRoomHistoryMessages('r1', NOW, 5, 1),
+      'getChatroomHistoryMessages',
+      ['r1', { timestamp: NOW, count: 5, order: 1 }],
+    ],
+  ])('%s', async (_label, act, name, args) => {
+    await connected();
+    await act(client);
+    expect(sdk.callsOf(name)).toEqual([args]);
+  });
+
+  test('settings read back as the app reads them', async () => {
+    await connected();
+    await client.setConversationNotificationStatus(1, PATIENT, true);
+    await client.addToBlackList(PATIENT);
+    await client.setNotificationQuietHours('22:00:00', 480);
+    await client.saveTextMessageDraft(1, PATIENT, '草稿');
+    expect([
+      await client.getConversationNotificationStatus(1, PATIENT),
+      await client.getBlackListStatus(PATIENT),
+      await client.getBlackList(),
+      await client.getNotificationQuietHours(),
+      await client.getTextMessageDraft(1, PATIENT),
+      await client.setNotificationQuietHours('22:00', 480),
+    ]).toEqual([
+      { code: 0, status: 0 },
+      { code: 0, status: 0 },
+      { code: 0, userIds: [PATIENT] },
+      { code: 0, startTime: '22:00:00', spanMinutes: 480 },
+      '草稿',
+      ImCode.invalidParameter,
+    ]);
+  });
+
+  test('receipts name the messages the SDK asks for', async () => {
+    await connected();
+    expect(await client.sendReadReceiptMessage(1, PATIENT, NOW)).toBe(ImCode.invalidParameter);
+    arrive('U1', { content: 'a' }, 'RC:TxtMsg', NOW - 3000);
+    const b = arrive('U2', { content: 'b' }, 'RC:TxtMsg', NOW - 2000);
+    arrive('U3', { content: 'c' }, 'RC:TxtMsg', NOW - 500);
+    await client.sendReadReceiptMessage(1, PATIENT, NOW - 1000);
+    await client.sendReadReceiptRequest(b);
+    await client.sendReadReceiptResponse(3, 'g1', [
+      b,
+      { ...b, messageUId: 'U7', senderUserId: 'u7' },
+    ]);
+    expect(sdk.callsOf('sendReadReceiptMessage')).toEqual([[PATIENT, 'U2', NOW - 1000]]);
+    expect(sdk.callsOf('sendReadReceiptRequest')).toEqual([[PATIENT, 'U2']]);
+    expect(sdk.callsOf('sendReadReceiptResponseV2')).toEqual([
+      ['g1', { [PATIENT]: ['U2'], u7: ['U7'] }],
+    ]);
+    expect((await client.getMessage(b.messageId))?.readReceiptInfo).toMatchObject({
+      isReceiptRequestMessage: true,
+      hasRespond: true,
+    });
+  });
+
+  test('chat room entry changes and syncs reach their listeners', async () => {
+    await connected();
+    const seen: unknown[] = [];
+    client.onChatRoomEntriesUpdated((c) => seen.push(['set', c]));
+    client.onChatRoomEntriesRemoved((c) => seen.push(['removed', c]));
+    client.onChatRoomEntriesSynced((r) => seen.push(['synced', r]));
+    sdk.emit('CHATROOM' as Imlib.Events.CHATROOM, {
+      entriesSynced: 'r1',
+      updatedEntries: [
+        { key: 'a', value: '1', timestamp: NOW, chatroomId: 'r1', type: 1 },
+        { key: 'b', value: '2', timestamp: NOW, chatroomId: 'r1', type: 2 },
+      ],
+    });
+    expect(seen).toEqual([
+      ['synced', 'r1'],
+      ['set', { roomId: 'r1', entries: { a: '1' } }],
+      ['removed', { roomId: 'r1', entries: { b: '2' } }],
+    ]);
+  });
+});

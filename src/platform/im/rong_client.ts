@@ -1,0 +1,1305 @@
+/**
+ * The app's IM client over the IM service's web SDK (production builds). The SDK is fetched on
+ * the first `connect`, which the app makes only for a certified doctor; before that every call
+ * answers as the local engine does when not connected.
+ *
+ * The web SDK keeps no message store of its own: history, conversations and unread counts come
+ * from the service. Messages seen in this session are kept in memory under local ids, so the
+ * pages can address them by `messageId` as they do with the local engine.
+ */
+import type * as Imlib from '@rongcloud/imlib-next';
+import type { ImClient } from './im_client';
+import {
+  conversationDigest,
+  makeContent,
+  mediaRemoteUrl,
+  type MessageContent,
+  type RecallNoticeContent,
+} from './im_content';
+import {
+  ConnectionStatus,
+  ImCode,
+  MessageDirection,
+  SentStatus,
+  type ChatRoomEntryChange,
+  type ImConversation,
+  type ImMessage,
+  type QuietHours,
+  type ReadReceiptNotice,
+  type ReceiptRequestNotice,
+  type ReceiptResponseNotice,
+  type TypingStatus,
+} from './im_types';
+import { Listeners } from './listeners';
+import {
+  connectCode,
+  fromSdkConversation,
+  fromSdkMessage,
+  recalledText,
+  recallNoticeName,
+  statusOfDisconnect,
+  toSdkMessage,
+} from './rong_codec';
+import {
+  loadRongSdk,
+  SdkCode,
+  SdkEvent,
+  SdkFileType,
+  SdkLogLevel,
+  SdkNotificationStatus,
+  SdkQuietHoursLevel,
+  SdkRecallCommand,
+  type RongSdk,
+  type SdkEventListeners,
+  type SdkEvents,
+  type SdkMessage,
+} from './rong_sdk';
+import { readFile, TEMP_DIRECTORY, writeFile } from './temp_files';
+import { fetchWithProgress } from '../media/progress_fetch';
+
+type Conv = Imlib.IConversationOption;
+
+function conv(conversationType: number, targetId: string): Conv {
+  return { conversationType, targetId };
+}
+
+function sameConv(m: ImMessage, conversationType: number, targetId: string): boolean {
+  return m.conversationType === conversationType && m.targetId === targetId;
+}
+
+function newestFirst(a: ImMessage, b: ImMessage): number {
+  return b.sentTime - a.sentTime || b.messageId - a.messageId;
+}
+
+function stripFileScheme(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
+/** The SDK caps a history page at 100. */
+const PAGE_MAX = 100;
+/** Pages a keyword search reads back through the service's history at most. */
+const SEARCH_PAGES = 5;
+
+export class RongImClient implements ImClient {
+  private appKey = '';
+  private initialisedKey = '';
+  private token = '';
+  private userId: string | null = null;
+  private status: number = ConnectionStatus.disconnected;
+  private sdk: RongSdk | null = null;
+  private sdkLoad: Promise<RongSdk> | null = null;
+  private bound = false;
+  private nextId = 1;
+  private readonly messages = new Map<number, ImMessage>();
+  private readonly idByUid = new Map<string, number>();
+  private readonly destructTimers = new Map<number, ReturnType<typeof setInterval>>();
+  /** Service events that come while a connect is answering, handled once it has. */
+  private held: (() => void)[] | null = null;
+  private pendingConnect: {
+    token: string;
+    result: Promise<{ code: number; userId: string | null }>;
+  } | null = null;
+
+  private readonly statusListeners = new Listeners<[number]>();
+  private readonly receivedListeners = new Listeners<[ImMessage, number, boolean, boolean]>();
+  private readonly sentListeners = new Listeners<[number, number, number]>();
+  private readonly recallListeners = new Listeners<[ImMessage]>();
+  private readonly readReceiptListeners = new Listeners<[ReadReceiptNotice]>();
+  private readonly receiptRequestListeners = new Listeners<[ReceiptRequestNotice]>();
+  private readonly receiptResponseListeners = new Listeners<[ReceiptResponseNotice]>();
+  private readonly typingListeners = new Listeners<[number, string, TypingStatus[]]>();
+  private readonly destructListeners = new Listeners<[ImMessage, number]>();
+  private readonly downloadListeners = new Listeners<[number, number, number, ImMessage | null]>();
+  private readonly roomJoinListeners = new Listeners<[string, number]>();
+  private readonly roomQuitListeners = new Listeners<[string, number]>();
+  private readonly roomSyncListeners = new Listeners<[string]>();
+  private readonly roomUpdateListeners = new Listeners<[ChatRoomEntryChange]>();
+  private readonly roomRemoveListeners = new Listeners<[ChatRoomEntryChange]>();
+
+  constructor(private readonly load: () => Promise<RongSdk> = loadRongSdk) {}
+
+  // ---- connection ----
+
+  init(appKey: string): void {
+    this.appKey = appKey;
+  }
+
+  currentUserId(): string | null {
+    return this.userId;
+  }
+
+  connectionStatus(): number {
+    return this.status;
+  }
+
+  private setStatus(status: number): void {
+    this.status = status;
+    this.statusListeners.emit(status);
+  }
+
+  /** A second connect with the same token while the first runs shares its result. */
+  connect(token: string): Promise<{ code: number; userId: string | null }> {
+    if (this.pendingConnect?.token === token) return this.pendingConnect.result;
+    const result = this.connectOnce(token).finally(() => {
+      if (this.pendingConnect?.result === result) this.pendingConnect = null;
+    });
+    this.pendingConnect = { token, result };
+    return result;
+  }
+
+  private async loadSdk(): Promise<RongSdk> {
+    this.sdkLoad ??= this.load().catch((e: unknown) => {
+      this.sdkLoad = null;
+      throw e;
+    });
+    return this.sdkLoad;
+  }
+
+  private async connectOnce(token: string): Promise<{ code: number; userId: string | null }> {
+    if (!this.appKey) return { code: ImCode.notInitialised, userId: null };
+    if (this.status === ConnectionStatus.connected && token === this.token) {
+      return { code: ImCode.connectionExist, userId: this.userId };
+    }
+    let sdk: RongSdk;
+    try {
+      sdk = await this.loadSdk();
+    } catch {
+      return { code: ImCode.connectionUnavailable, userId: null };
+    }
+    if (this.initialisedKey !== this.appKey) {
+      sdk.init({ appkey: this.appKey, logOutputLevel: SdkLogLevel.error });
+      this.initialisedKey = this.appKey;
+    }
+    this.sdk = sdk;
+    this.bind(sdk);
+    this.status = ConnectionStatus.connecting;
+    // Offline messages may come before `connect` answers; they wait for the session's user.
+    this.held = [];
+    try {
+      const r = await sdk.connect(token);
+      const userId = r.data?.userId ?? '';
+      if (r.code !== SdkCode.success || !userId) {
+        this.held = null;
+        this.status = ConnectionStatus.disconnected;
+        return {
+          code: r.code === SdkCode.success ? ImCode.unknown : connectCode(r.code),
+          userId: null,
+        };
+      }
+      if (this.userId !== userId) this.forgetMessages();
+      this.userId = userId;
+      this.token = token;
+      this.setStatus(ConnectionStatus.connected);
+      const held = this.held ?? [];
+      this.held = null;
+      for (const run of held) run();
+      return { code: ImCode.success, userId };
+    } catch {
+      this.held = null;
+      this.status = ConnectionStatus.disconnected;
+      return { code: ImCode.connectionUnavailable, userId: null };
+    }
+  }
+
+  /** Runs a service event now, or once the connect under way has answered. */
+  private whenSession(run: () => void): void {
+    if (this.held) this.held.push(run);
+    else run();
+  }
+
+  async disconnect(): Promise<void> {
+    const sdk = this.sdk;
+    for (const t of this.destructTimers.values()) clearInterval(t);
+    this.destructTimers.clear();
+    const wasConnected = this.status !== ConnectionStatus.disconnected;
+    this.status = ConnectionStatus.disconnected;
+    this.token = '';
+    this.userId = null;
+    this.forgetMessages();
+    if (sdk) {
+      try {
+        await sdk.disconnect();
+      } catch (e) {
+        console.warn('IM disconnect failed', e);
+      }
+    }
+    if (wasConnected) this.statusListeners.emit(ConnectionStatus.disconnected);
+  }
+
+  private forgetMessages(): void {
+    this.messages.clear();
+    this.idByUid.clear();
+  }
+
+  // ---- events ----
+
+  onConnectionStatusChange(listener: (status: number) => void) {
+    return this.statusListeners.add(listener);
+  }
+  onMessageReceived(
+    listener: (message: ImMessage, left: number, hasPackage: boolean, offline: boolean) => void,
+  ) {
+    return this.receivedListeners.add(listener);
+  }
+  onMessageSent(listener: (messageId: number, sentStatus: number, code: number) => void) {
+    return this.sentListeners.add(listener);
+  }
+  onRecallReceived(listener: (message: ImMessage) => void) {
+    return this.recallListeners.add(listener);
+  }
+  onReadReceiptReceived(listener: (notice: ReadReceiptNotice) => void) {
+    return this.readReceiptListeners.add(listener);
+  }
+  onReceiptRequest(listener: (notice: ReceiptRequestNotice) => void) {
+    return this.receiptRequestListeners.add(listener);
+  }
+  onReceiptResponse(listener: (notice: ReceiptResponseNotice) => void) {
+    return this.receiptResponseListeners.add(listener);
+  }
+  onTypingStatusChanged(
+    listener: (conversationType: number, targetId: string, statuses: TypingStatus[]) => void,
+  ) {
+    return this.typingListeners.add(listener);
+  }
+  onMessageDestructing(listener: (message: ImMessage, remainDuration: number) => void) {
+    return this.destructListeners.add(listener);
+  }
+  onMediaDownload(
+    listener: (
+      code: number,
+      progress: number,
+      messageId: number,
+      message: ImMessage | null,
+    ) => void,
+  ) {
+    return this.downloadListeners.add(listener);
+  }
+  onChatRoomJoined(listener: (roomId: string, status: number) => void) {
+    return this.roomJoinListeners.add(listener);
+  }
+  onChatRoomQuit(listener: (roomId: string, status: number) => void) {
+    return this.roomQuitListeners.add(listener);
+  }
+  onChatRoomEntriesSynced(listener: (roomId: string) => void) {
+    return this.roomSyncListeners.add(listener);
+  }
+  onChatRoomEntriesUpdated(listener: (change: ChatRoomEntryChange) => void) {
+    return this.roomUpdateListeners.add(listener);
+  }
+  onChatRoomEntriesRemoved(listener: (change: ChatRoomEntryChange) => void) {
+    return this.roomRemoveListeners.add(listener);
+  }
+
+  private on<K extends SdkEvents>(sdk: RongSdk, type: K, listener: SdkEventListeners[K]): void {
+    sdk.addEventListener(type, listener);
+  }
+
+  /** The SDK's events, bound once for the life of the page (the SDK is one per page). */
+  private bind(sdk: RongSdk): void {
+    if (this.bound) return;
+    this.bound = true;
+    this.on(sdk, SdkEvent.connecting as Imlib.Events.CONNECTING, () => {
+      if (this.userId) this.setStatus(ConnectionStatus.connecting);
+    });
+    this.on(sdk, SdkEvent.connected as Imlib.Events.CONNECTED, () => {
+      // The first connect reports through its own result; this is the SDK reconnecting.
+      if (this.userId && this.status !== ConnectionStatus.connected)
+        this.setStatus(ConnectionStatus.connected);
+    });
+    this.on(sdk, SdkEvent.suspend as Imlib.Events.SUSPEND, () => {
+      if (this.userId) this.setStatus(ConnectionStatus.networkUnavailable);
+    });
+    this.on(sdk, SdkEvent.disconnect as Imlib.Events.DISCONNECT, (code) => {
+      // Our own disconnect reports itself.
+      if (!this.userId || code === SdkCode.activeDisconnect) return;
+      this.setStatus(statusOfDisconnect(code));
+    });
+    this.on(sdk, SdkEvent.messages as Imlib.Events.MESSAGES, (event) =>
+      this.whenSession(() => this.received(event.messages)),
+    );
+    this.on(sdk, SdkEvent.readReceiptReceived as Imlib.Events.READ_RECEIPT_RECEIVED, (event) =>
+      this.whenSession(() => {
+        const { conversationType, targetId } = event.conversation;
+        for (const m of this.messages.values()) {
+          if (
+            sameConv(m, conversationType, targetId) &&
+            m.messageDirection === MessageDirection.send &&
+            m.sentStatus === SentStatus.sent &&
+            m.sentTime <= event.sentTime
+          ) {
+            this.messages.set(m.messageId, { ...m, sentStatus: SentStatus.read });
+          }
+        }
+        this.readReceiptListeners.emit({
+          cType: conversationType,
+          messageTime: event.sentTime,
+          tId: targetId,
+        });
+      }),
+    );
+    this.on(sdk, SdkEvent.receiptRequest as Imlib.Events.MESSAGE_RECEIPT_REQUEST, (event) =>
+      this.whenSession(() => {
+        this.changeByUid(event.messageUId, (m) => ({
+          ...m,
+          readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true },
+        }));
+        this.receiptRequestListeners.emit({
+          conversationType: event.conversation.conversationType,
+          targetId: event.conversation.targetId,
+          messageUId: event.messageUId,
+        });
+      }),
+    );
+    this.on(sdk, SdkEvent.receiptResponse as Imlib.Events.MESSAGE_RECEIPT_RESPONSE, (event) =>
+      this.whenSession(() => {
+        // The SDK names the reader but not the time read: the time it was heard of stands in.
+        const userIdList = { [event.receivedUserId]: Date.now() };
+        for (const uid of event.messageUIdList) {
+          this.changeByUid(uid, (m) => ({
+            ...m,
+            readReceiptInfo: {
+              ...m.readReceiptInfo,
+              userIdList: { ...m.readReceiptInfo.userIdList, ...userIdList },
+            },
+          }));
+          this.receiptResponseListeners.emit({
+            conversationType: event.conversation.conversationType,
+            targetId: event.conversation.targetId,
+            messageUId: uid,
+            userIdList,
+          });
+        }
+      }),
+    );
+    this.on(sdk, SdkEvent.typingStatus as Imlib.Events.TYPING_STATUS, (event) => {
+      for (const t of event.status) {
+        this.typingListeners.emit(
+          t.conversationType,
+          t.targetId,
+          t.list.map((u) => ({
+            userId: u.userId,
+            typingContentType: u.messageType,
+            sentTime: u.timestamp,
+          })),
+        );
+      }
+    });
+    this.on(sdk, SdkEvent.chatroom as Imlib.Events.CHATROOM, (event) => {
+      if (event.entriesSynced) this.roomSyncListeners.emit(event.entriesSynced);
+      for (const e of event.updatedEntries ?? []) {
+        const change = { roomId: e.chatroomId, entries: { [e.key]: e.value } };
+        // 1: set, 2: removed.
+        if (e.type === 2) this.roomRemoveListeners.emit(change);
+        else this.roomUpdateListeners.emit(change);
+      }
+    });
+  }
+
+  private received(list: SdkMessage[]): void {
+    if (!this.userId) return;
+    const rows: SdkMessage[] = [];
+    for (const m of list) {
+      if (m.messageType === SdkRecallCommand) this.recalledByOther(m);
+      // Status and other unstored messages are signals the SDK reports by their own events.
+      else if (m.isStatusMessage || m.isPersited === false) continue;
+      else if (!m.messageUId || !this.idByUid.has(m.messageUId)) rows.push(m);
+    }
+    rows.forEach((m, i) => {
+      const left = rows.length - 1 - i;
+      const offline = m.isOffLineMessage === true;
+      this.receivedListeners.emit(this.remember(m), left, offline && left > 0, offline);
+    });
+  }
+
+  private recalledByOther(command: SdkMessage): void {
+    const c: unknown = command.content;
+    const uid =
+      typeof c === 'object' && c !== null && 'messageUId' in c && typeof c.messageUId === 'string'
+        ? c.messageUId
+        : '';
+    const id = this.idByUid.get(uid);
+    const m = id === undefined ? undefined : this.messages.get(id);
+    if (!m) return;
+    const notice = makeContent.recallNotice(command.senderUserId, command.sentTime, m.objectName);
+    const next: ImMessage = { ...m, content: notice, objectName: recallNoticeName };
+    this.messages.set(m.messageId, next);
+    this.recallListeners.emit(next);
+  }
+
+  // ---- the session's messages ----
+
+  /** The local id of an SDK message, kept for the session (one id per server id). */
+  private idOf(m: SdkMessage): number {
+    const known = m.messageUId ? this.idByUid.get(m.messageUId) : undefined;
+    if (known !== undefined) return known;
+    return this.remember(m).messageId;
+  }
+
+  /** Keeps an SDK message under its local id; a message already kept is returned as kept (local changes stay). */
+  private remember(m: SdkMessage): ImMessage {
+    const known = m.messageUId ? this.idByUid.get(m.messageUId) : undefined;
+    const kept = known === undefined ? undefined : this.messages.get(known);
+    if (kept) return kept;
+    const message = fromSdkMessage(m, this.nextId++);
+    this.messages.set(message.messageId, message);
+    if (message.messageUId) this.idByUid.set(message.messageUId, message.messageId);
+    return message;
+  }
+
+  private change(messageId: number, f: (m: ImMessage) => ImMessage): ImMessage | null {
+    const m = this.messages.get(messageId);
+    if (!m) return null;
+    const next = f(m);
+    this.messages.set(messageId, next);
+    if (next.messageUId) this.idByUid.set(next.messageUId, messageId);
+    return next;
+  }
+
+  private changeByUid(uid: string, f: (m: ImMessage) => ImMessage): void {
+    const id = this.idByUid.get(uid);
+    if (id !== undefined) this.change(id, f);
+  }
+
+  private connected(): RongSdk | null {
+    return this.sdk && this.userId && this.status === ConnectionStatus.connected ? this.sdk : null;
+  }
+
+  /** The SDK once a session has started (also while it reconnects). */
+  private session(): RongSdk | null {
+    return this.sdk && this.userId ? this.sdk : null;
+  }
+
+  // ---- sending ----
+
+  sendMessage(
+    conversationType: number,
+    targetId: string,
+    content: MessageContent,
+    pushContent?: string,
+  ): Promise<ImMessage | null> {
+    return this.sendInternal(conversationType, targetId, content, { pushContent });
+  }
+
+  sendDirectionalMessage(
+    conversationType: number,
+    targetId: string,
+    userIds: string[],
+    content: MessageContent,
+  ) {
+    return this.sendInternal(conversationType, targetId, content, {
+      directionalUserIdList: userIds,
+    });
+  }
+
+  forwardMessageByStep(
+    conversationType: number,
+    targetId: string,
+    message: ImMessage,
+  ): Promise<ImMessage | null> {
+    if (!message.content) return Promise.resolve(null);
+    return this.sendInternal(
+      conversationType,
+      targetId,
+      { ...message.content, destructDuration: 0 },
+      {},
+    );
+  }
+
+  private async sendInternal(
+    conversationType: number,
+    targetId: string,
+    content: MessageContent,
+    options: Imlib.ISendMessageOptions,
+  ): Promise<ImMessage | null> {
+    const me = this.userId;
+    if (!this.session() || !me || !targetId) return null;
+    const message: ImMessage = {
+      conversationType,
+      targetId,
+      messageId: this.nextId++,
+      messageUId: '',
+      messageDirection: MessageDirection.send,
+      senderUserId: me,
+      sentStatus: SentStatus.sending,
+      receivedStatus: 0,
+      sentTime: Date.now(),
+      receivedTime: 0,
+      objectName: content.objectName,
+      content,
+      extra: '',
+      readReceiptInfo: { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} },
+    };
+    this.messages.set(message.messageId, message);
+    void this.deliver(message, content, options);
+    return message;
+  }
+
+  private async deliver(
+    message: ImMessage,
+    content: MessageContent,
+    options: Imlib.ISendMessageOptions,
+  ): Promise<void> {
+    const user = this.userId;
+    const finish = (sentStatus: number, code: number, change?: Partial<ImMessage>) => {
+      if (this.userId !== user) return;
+      this.change(message.messageId, (m) => ({ ...m, ...change, sentStatus }));
+      this.sentListeners.emit(message.messageId, sentStatus, code);
+    };
+    try {
+      const sdk = this.connected();
+      if (!sdk) {
+        finish(SentStatus.failed, ImCode.connectionReleased);
+        return;
+      }
+      const uploaded = await this.uploadMedia(sdk, content);
+      if (!uploaded) {
+        finish(SentStatus.failed, ImCode.responseTimeout);
+        return;
+      }
+      const sent = { ...options };
+      if (!sent.pushContent) delete sent.pushContent;
+      if (!sent.directionalUserIdList) delete sent.directionalUserIdList;
+      const r = await sdk.sendMessage(
+        conv(message.conversationType, message.targetId),
+        toSdkMessage(sdk, uploaded),
+        sent,
+      );
+      if (r.code !== SdkCode.success || !r.data) {
+        finish(SentStatus.failed, r.code === SdkCode.success ? ImCode.unknown : r.code, {
+          content: uploaded,
+        });
+        return;
+      }
+      finish(SentStatus.sent, ImCode.success, {
+        content: uploaded,
+        messageUId: r.data.messageUId,
+        sentTime: r.data.sentTime,
+      });
+    } catch {
+      finish(SentStatus.failed, ImCode.responseTimeout);
+    }
+  }
+
+  /** Uploads a media content's local file through the SDK when it has no remote address yet; null when that failed. */
+  private async uploadMedia(sdk: RongSdk, content: MessageContent): Promise<MessageContent | null> {
+    const upload = async (
+      path: string,
+      name: string,
+      fileType: Imlib.FileType,
+    ): Promise<string | null> => {
+      const blob = await readFile(stripFileScheme(path));
+      if (!blob) return null;
+      const file = new File([blob], name, { type: blob.type });
+      const r = await sdk.upload({ file, fileType });
+      return r.code === SdkCode.success && r.data?.downloadUrl ? r.data.downloadUrl : null;
+    };
+    const nameOf = (path: string, fallback: string) => path.split('/').pop() || fallback;
+    switch (content.kind) {
+      case 'voice': {
+        if (content.remoteUrl || !content.localPath) return content;
+        const url = await upload(
+          content.localPath,
+          nameOf(content.localPath, 'voice'),
+          SdkFileType.audio,
+        );
+        return url ? { ...content, remoteUrl: url } : null;
+      }
+      case 'image': {
+        if (content.imageUri || !content.localPath) return content;
+        const url = await upload(
+          content.localPath,
+          nameOf(content.localPath, 'image.png'),
+          SdkFileType.image,
+        );
+        return url ? { ...content, imageUri: url } : null;
+      }
+      case 'gif': {
+        if (content.remoteUrl || !content.localPath) return content;
+        const url = await upload(
+          content.localPath,
+          nameOf(content.localPath, 'image.gif'),
+          SdkFileType.image,
+        );
+        return url ? { ...content, remoteUrl: url } : null;
+      }
+      case 'sight': {
+        if (content.sightUrl || !content.localPath) return content;
+        const url = await upload(
+          content.localPath,
+          content.name || nameOf(content.localPath, 'video.mp4'),
+          SdkFileType.sight,
+        );
+        return url ? { ...content, sightUrl: url } : null;
+      }
+      case 'file': {
+        if (content.fileUrl || !content.localPath) return content;
+        const url = await upload(
+          content.localPath,
+          content.mName || nameOf(content.localPath, 'file'),
+          SdkFileType.file,
+        );
+        return url ? { ...content, fileUrl: url } : null;
+      }
+      case 'combine': {
+        if (content.remoteUrl || !content.localPath) return content;
+        const url = await upload(
+          content.localPath,
+          nameOf(content.localPath, 'combine.html'),
+          SdkFileType.combineHtml,
+        );
+        return url ? { ...content, remoteUrl: url } : null;
+      }
+      case 'text':
+      case 'reference':
+      case 'richContent':
+      case 'location':
+      case 'recallNotice':
+      case 'unknown':
+        return content;
+    }
+  }
+
+  async recallMessage(message: ImMessage, pushText = ''): Promise<RecallNoticeContent | null> {
+    const sdk = this.connected();
+    if (!sdk) return null;
+    if (message.messageDirection !== MessageDirection.send || !message.messageUId) return null;
+    const options: Imlib.IRecallMessageOptions = {
+      messageUId: message.messageUId,
+      sentTime: message.sentTime,
+    };
+    if (pushText) options.extra = pushText;
+    const r = await sdk.recallMessage(conv(message.conversationType, message.targetId), options);
+    if (r.code !== SdkCode.success) return null;
+    const notice = makeContent.recallNotice(
+      this.userId ?? '',
+      r.data?.sentTime ?? Date.now(),
+      message.objectName,
+      recalledText(message.content),
+    );
+    this.change(message.messageId, (m) => ({
+      ...m,
+      content: notice,
+      objectName: recallNoticeName,
+    }));
+    return notice;
+  }
+
+  sendTypingStatus(conversationType: number, targetId: string, typingContentType: string): void {
+    const sdk = this.connected();
+    if (!sdk) return;
+    sdk
+      .sendTypingStatusMessage(conv(conversationType, targetId), typingContentType)
+      .catch((e: unknown) => console.warn('typing status failed', e));
+  }
+
+  // ---- stored messages ----
+
+  async getMessage(messageId: number): Promise<ImMessage | null> {
+    return this.messages.get(messageId) ?? null;
+  }
+
+  /** Messages of this session only: the SDK looks a message up by its server id only within a named conversation. */
+  async getMessageByUId(messageUId: string): Promise<ImMessage | null> {
+    const id = messageUId ? this.idByUid.get(messageUId) : undefined;
+    return id === undefined ? null : (this.messages.get(id) ?? null);
+  }
+
+  /** A page of the service's history: `order` 0 older than `timestamp` (0: newest), 1 newer; newest first. */
+  private async page(
+    sdk: RongSdk,
+    conversationType: number,
+    targetId: string,
+    timestamp: number,
+    count: number,
+    order: 0 | 1,
+    remote: boolean,
+  ): Promise<{ code: number; messages: ImMessage[] }> {
+    const options = { timestamp, count: Math.min(PAGE_MAX, count), order };
+    const r = remote
+      ? await sdk.getRemoteHistoryMessages(conv(conversationType, targetId), options)
+      : await sdk.getHistoryMessages(conv(conversationType, targetId), options);
+    if (r.code !== SdkCode.success || !r.data) return { code: r.code, messages: [] };
+    return {
+      code: ImCode.success,
+      messages: r.data.list.map((m) => this.remember(m)).sort(newestFirst),
+    };
+  }
+
+  async getHistoryMessage(
+    conversationType: number,
+    targetId: string,
+    oldestMessageId: number,
+    count: number,
+  ): Promise<ImMessage[]> {
+    const sdk = this.session();
+    if (!sdk || count <= 0) return [];
+    let from: ImMessage | null = null;
+    if (oldestMessageId !== -1) {
+      from = this.messages.get(oldestMessageId) ?? null;
+      if (!from || !sameConv(from, conversationType, targetId)) return [];
+    }
+    const { messages } = await this.page(
+      sdk,
+      conversationType,
+      targetId,
+      from?.sentTime ?? 0,
+      count,
+      0,
+      false,
+    );
+    const older = from
+      ? messages.filter((m) => m.messageId !== from.messageId && m.sentTime <= from.sentTime)
+      : messages;
+    return older.slice(0, count);
+  }
+
+  async getHistoryMessages(
+    conversationType: number,
+    targetId: string,
+    sentTime: number,
+    before: number,
+    after: number,
+  ): Promise<ImMessage[]> {
+    const sdk = this.session();
+    if (!sdk) return [];
+    const older =
+      before > 0
+        ? (await this.page(sdk, conversationType, targetId, sentTime, before, 0, false)).messages
+        : [];
+    const newer =
+      after > 0
+        ? (await this.page(sdk, conversationType, targetId, sentTime, after, 1, false)).messages
+        : [];
+    const olderPart = older.filter((m) => m.sentTime < sentTime).slice(0, before);
+    const newerPart = newer
+      .filter((m) => m.sentTime > sentTime)
+      .reverse()
+      .slice(0, after)
+      .reverse();
+    return [...newerPart, ...olderPart];
+  }
+
+  async getRemoteHistoryMessages(
+    conversationType: number,
+    targetId: string,
+    recordTime: number,
+    count: number,
+  ) {
+    const sdk = this.connected();
+    if (!sdk) return { code: ImCode.connectionReleased, messages: null };
+    const r = await this.page(sdk, conversationType, targetId, recordTime, count, 0, true);
+    return r.code === ImCode.success ? r : { code: r.code, messages: null };
+  }
+
+  /** The web SDK has no message search: reads back through the service's history (a few pages) and matches the digests. */
+  async searchMessages(
+    conversationType: number,
+    targetId: string,
+    keyword: string,
+    count: number,
+    beginTime: number,
+  ) {
+    const sdk = this.connected();
+    if (!sdk) return { code: ImCode.connectionReleased, messages: null };
+    const found: ImMessage[] = [];
+    if (keyword === '' || count <= 0) return { code: ImCode.success, messages: found };
+    let timestamp = 0;
+    for (let i = 0; i < SEARCH_PAGES && found.length < count; i++) {
+      const r = await this.page(sdk, conversationType, targetId, timestamp, PAGE_MAX, 0, true);
+      if (r.code !== ImCode.success) return { code: r.code, messages: null };
+      for (const m of r.messages) {
+        if (
+          m.sentTime >= beginTime &&
+          conversationDigest(m.content).includes(keyword) &&
+          found.length < count
+        )
+          found.push(m);
+      }
+      const oldest = r.messages.at(-1);
+      if (!oldest || r.messages.length < PAGE_MAX || oldest.sentTime < beginTime) break;
+      timestamp = oldest.sentTime;
+    }
+    return { code: ImCode.success, messages: found };
+  }
+
+  /** Deletes this user's copies on the service (the other side keeps theirs) and forgets them here. */
+  async deleteMessages(messageIds: number[]): Promise<number> {
+    const sdk = this.session();
+    if (!sdk) return ImCode.databaseError;
+    const byConv = new Map<string, ImMessage[]>();
+    for (const id of messageIds) {
+      const t = this.destructTimers.get(id);
+      if (t) clearInterval(t);
+      this.destructTimers.delete(id);
+      const m = this.messages.get(id);
+      if (!m) continue;
+      this.messages.delete(id);
+      if (!m.messageUId) continue;
+      this.idByUid.delete(m.messageUId);
+      const key = `${m.conversationType}|${m.targetId}`;
+      byConv.set(key, [...(byConv.get(key) ?? []), m]);
+    }
+    let code: number = ImCode.success;
+    for (const list of byConv.values()) {
+      const first = list[0];
+      const r = await sdk.deleteMessages(
+        conv(first.conversationType, first.targetId),
+        list.map((m) => ({
+          messageUId: m.messageUId,
+          sentTime: m.sentTime,
+          messageDirection: m.messageDirection,
+        })),
+      );
+      if (r.code !== SdkCode.success) code = r.code;
+    }
+    return code;
+  }
+
+  /** This session's copy only: the web SDK keeps no local message to rewrite. */
+  async setMessageContent(messageId: number, content: MessageContent): Promise<ImMessage | null> {
+    return this.change(messageId, (m) => ({ ...m, content, objectName: content.objectName }));
+  }
+
+  async downloadMediaMessage(message: ImMessage): Promise<ImMessage | null> {
+    const content = message.content;
+    const url = content ? mediaRemoteUrl(content) : null;
+    if (!this.session() || !content || !url) {
+      this.downloadListeners.emit(ImCode.invalidParameter, 0, message.messageId, null);
+      return null;
+    }
+    let last = -1;
+    const progress = (received: number, total: number | null) => {
+      if (!total) return;
+      const percent = Math.min(99, Math.floor((received * 100) / total));
+      if (percent === last) return;
+      last = percent;
+      this.downloadListeners.emit(ImCode.downloading, percent, message.messageId, null);
+    };
+    try {
+      const blob = await fetchWithProgress(url, progress);
+      const path = `${TEMP_DIRECTORY}/im_media/${message.messageId}_${url.split('/').pop() || 'media'}`;
+      await writeFile(path, blob);
+      if (!this.messages.has(message.messageId)) this.messages.set(message.messageId, message);
+      const updated = this.change(message.messageId, (m) =>
+        m.content && 'localPath' in m.content
+          ? { ...m, content: { ...m.content, localPath: path } }
+          : m,
+      );
+      this.downloadListeners.emit(ImCode.success, 100, message.messageId, updated);
+      return updated;
+    } catch {
+      this.downloadListeners.emit(ImCode.connectionUnavailable, 0, message.messageId, null);
+      return null;
+    }
+  }
+
+  /** The web SDK has no burn-after-reading: the countdown runs here and ends with the message deleted. */
+  messageBeginDestruct(message: ImMessage): void {
+    const duration = message.content?.destructDuration ?? 0;
+    if (duration <= 0 || message.messageDirection !== MessageDirection.receive) return;
+    if (this.destructTimers.has(message.messageId)) return;
+    let remain = duration;
+    const timer = setInterval(() => {
+      remain -= 1;
+      if (remain > 0) {
+        this.destructListeners.emit(message, remain);
+        return;
+      }
+      clearInterval(timer);
+      this.destructTimers.delete(message.messageId);
+      void this.deleteMessages([message.messageId]).finally(() =>
+        this.destructListeners.emit(message, 0),
+      );
+    }, 1000);
+    this.destructTimers.set(message.messageId, timer);
+  }
+
+  // ---- conversations ----
+
+  private async rows(
+    list: Imlib.IAReceivedConversation[],
+    conversationTypes: number[],
+  ): Promise<ImConversation[]> {
+    return list
+      .filter((c) => conversationTypes.includes(c.conversationType))
+      .map((c) => fromSdkConversation(c, (m) => this.idOf(m)));
+  }
+
+  async getConversationList(conversationTypes: number[]): Promise<ImConversation[]> {
+    const sdk = this.session();
+    if (!sdk) return [];
+    const r = await sdk.getConversationList();
+    if (r.code !== SdkCode.success || !r.data) return [];
+    const list = await this.rows(r.data, conversationTypes);
+    return list.sort((a, b) => Number(b.isTop) - Number(a.isTop) || b.sentTime - a.sentTime);
+  }
+
+  async getConversationListByPage(
+    conversationTypes: number[],
+    count: number,
+    startTime: number,
+  ): Promise<ImConversation[]> {
+    const sdk = this.session();
+    if (!sdk || count <= 0) return [];
+    const r = await sdk.getConversationList({ count, startTime: Math.max(0, startTime), order: 0 });
+    if (r.code !== SdkCode.success || !r.data) return [];
+    const list = await this.rows(r.data, conversationTypes);
+    return list
+      .filter((c) => startTime <= 0 || c.sentTime < startTime)
+      .sort((a, b) => b.sentTime - a.sentTime)
+      .slice(0, count);
+  }
+
+  async getConversation(
+    conversationType: number,
+    targetId: string,
+  ): Promise<ImConversation | null> {
+    const sdk = this.session();
+    if (!sdk) return null;
+    const r = await sdk.getConversation(conv(conversationType, targetId));
+    if (r.code !== SdkCode.success || !r.data) return null;
+    const draft = await this.getTextMessageDraft(conversationType, targetId);
+    return fromSdkConversation(r.data, (m) => this.idOf(m), draft ?? '');
+  }
+
+  /** Removes the row; the service keeps the history (the web SDK deletes no messages with it). */
+  async removeConversation(conversationType: number, targetId: string): Promise<boolean> {
+    const sdk = this.session();
+    if (!sdk || !targetId) return false;
+    const r = await sdk.removeConversation(conv(conversationType, targetId));
+    if (r.code !== SdkCode.success) return false;
+    for (const m of [...this.messages.values()]) {
+      if (!sameConv(m, conversationType, targetId)) continue;
+      this.messages.delete(m.messageId);
+      if (m.messageUId) this.idByUid.delete(m.messageUId);
+    }
+    return true;
+  }
+
+  private markRead(conversationType: number, targetId: string, upTo: number): void {
+    for (const m of this.messages.values()) {
+      if (
+        sameConv(m, conversationType, targetId) &&
+        m.messageDirection === MessageDirection.receive &&
+        m.receivedStatus === 0 &&
+        m.sentTime <= upTo
+      ) {
+        this.messages.set(m.messageId, { ...m, receivedStatus: 1 });
+      }
+    }
+  }
+
+  async clearMessagesUnreadStatus(conversationType: number, targetId: string): Promise<boolean> {
+    const sdk = this.session();
+    if (!sdk) return false;
+    const r = await sdk.clearMessagesUnreadStatus(conv(conversationType, targetId));
+    if (r.code !== SdkCode.success) return false;
+    this.markRead(conversationType, targetId, Infinity);
+    return true;
+  }
+
+  async getTotalUnreadCount(): Promise<number> {
+    const sdk = this.session();
+    if (!sdk) return 0;
+    const r = await sdk.getTotalUnreadCount();
+    return r.code === SdkCode.success ? (r.data ?? 0) : 0;
+  }
+
+  /** The web SDK keeps drafts for the page's life only. */
+  async getTextMessageDraft(conversationType: number, targetId: string): Promise<string | null> {
+    const sdk = this.session();
+    if (!sdk) return null;
+    const r = await sdk.getTextMessageDraft(conv(conversationType, targetId));
+    return r.code === SdkCode.success && r.data ? r.data : null;
+  }
+
+  async saveTextMessageDraft(
+    conversationType: number,
+    targetId: string,
+    content: string,
+  ): Promise<boolean> {
+    const sdk = this.session();
+    if (!sdk || !targetId) return false;
+    const c = conv(conversationType, targetId);
+    const r = content
+      ? await sdk.saveTextMessageDraft(c, content)
+      : await sdk.clearTextMessageDraft(c);
+    return r.code === SdkCode.success;
+  }
+
+  // ---- receipts ----
+
+  /** The SDK's receipt names the newest message read: the newest received one at or before `timestamp`. */
+  async sendReadReceiptMessage(
+    conversationType: number,
+    targetId: string,
+    timestamp: number,
+  ): Promise<number> {
+    const sdk = this.connected();
+    if (!sdk) return ImCode.connectionReleased;
+    let newest: ImMessage | null = null;
+    for (const m of this.messages.values()) {
+      if (
+        !sameConv(m, conversationType, targetId) ||
+        m.messageDirection !== MessageDirection.receive ||
+        !m.messageUId
+      )
+        continue;
+      if (m.sentTime <= timestamp && (!newest || m.sentTime > newest.sentTime)) newest = m;
+    }
+    // Nothing of theirs read in this session: there is no message for the receipt to name.
+    if (!newest) return ImCode.invalidParameter;
+    const r = await sdk.sendReadReceiptMessage(targetId, newest.messageUId, timestamp);
+    return r.code;
+  }
+
+  /** Tells this user's other devices, and marks this session's copies read. */
+  async syncConversationReadStatus(
+    conversationType: number,
+    targetId: string,
+    timestamp: number,
+  ): Promise<number> {
+    const sdk = this.session();
+    if (!sdk) return ImCode.connectionReleased;
+    this.markRead(conversationType, targetId, timestamp);
+    const r = await sdk.sendSyncReadStatusMessage(conv(conversationType, targetId), timestamp);
+    return r.code;
+  }
+
+  async sendReadReceiptRequest(message: ImMessage): Promise<number> {
+    const sdk = this.connected();
+    if (!sdk) return ImCode.connectionReleased;
+    if (!message.messageUId) return ImCode.invalidParameter;
+    const r = await sdk.sendReadReceiptRequest(message.targetId, message.messageUId);
+    if (r.code === SdkCode.success) {
+      this.change(message.messageId, (m) => ({
+        ...m,
+        readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true },
+      }));
+    }
+    return r.code;
+  }
+
+  async sendReadReceiptResponse(
+    _conversationType: number,
+    targetId: string,
+    messages: ImMessage[],
+  ): Promise<number> {
+    const sdk = this.connected();
+    if (!sdk) return ImCode.connectionReleased;
+    const bySender: Record<string, string[]> = {};
+    for (const m of messages) {
+      if (!m.messageUId) continue;
+      (bySender[m.senderUserId] ??= []).push(m.messageUId);
+    }
+    if (Object.keys(bySender).length === 0) return ImCode.success;
+    const r = await sdk.sendReadReceiptResponseV2(targetId, bySender);
+    if (r.code === SdkCode.success) {
+      for (const m of messages)
+        this.change(m.messageId, (s) => ({
+          ...s,
+          readReceiptInfo: { ...s.readReceiptInfo, hasRespond: true },
+        }));
+    }
+    return r.code;
+  }
+
+  // ---- notifications ----
+
+  async setNotificationQuietHours(startTime: string, spanMinutes: number): Promise<number> {
+    const sdk = this.session();
+    if (!sdk) return ImCode.notInitialised;
+    if (!/^\d{2}:\d{2}:\d{2}$/.test(startTime) || spanMinutes <= 0 || spanMinutes >= 1440)
+      return ImCode.invalidParameter;
+    const r = await sdk.setNotificationQuietHoursWithSetting({
+      startTime,
+      spanMinutes,
+      level: SdkQuietHoursLevel.blocked,
+    });
+    return r.code;
+  }
+
+  async getNotificationQuietHours(): Promise<QuietHours> {
+    const sdk = this.session();
+    if (!sdk) return { code: ImCode.notInitialised, startTime: '', spanMinutes: 0 };
+    const r = await sdk.getNotificationQuietHoursSetting();
+    if (r.code !== SdkCode.success) return { code: r.code, startTime: '', spanMinutes: 0 };
+    const s = r.data;
+    if (!s || !s.startTime || !(s.spanMinutes > 0))
+      return { code: ImCode.success, startTime: '', spanMinutes: 0 };
+    return { code: ImCode.success, startTime: s.startTime, spanMinutes: s.spanMinutes };
+  }
+
+  async removeNotificationQuietHours(): Promise<number> {
+    const sdk = this.session();
+    if (!sdk) return ImCode.notInitialised;
+    return (await sdk.removeNotificationQuietHoursSetting()).code;
+  }
+
+  async setConversationNotificationStatus(
+    conversationType: number,
+    targetId: string,
+    blocked: boolean,
+  ) {
+    const sdk = this.session();
+    if (!sdk || !targetId) return { code: ImCode.invalidParameter, status: 1 };
+    const r = await sdk.setConversationNotificationStatus(
+      conv(conversationType, targetId),
+      blocked ? SdkNotificationStatus.open : SdkNotificationStatus.close,
+    );
+    if (r.code !== SdkCode.success) return { code: r.code, status: blocked ? 1 : 0 };
+    return { code: ImCode.success, status: blocked ? 0 : 1 };
+  }
+
+  async getConversationNotificationStatus(conversationType: number, targetId: string) {
+    const sdk = this.session();
+    if (!sdk) return { code: ImCode.notInitialised, status: 1 };
+    const r = await sdk.getConversationNotificationStatus(conv(conversationType, targetId));
+    if (r.code !== SdkCode.success) return { code: r.code, status: 1 };
+    return { code: ImCode.success, status: r.data === SdkNotificationStatus.open ? 0 : 1 };
+  }
+
+  async getBlockedConversationList(conversationTypes: number[]): Promise<ImConversation[]> {
+    const sdk = this.session();
+    if (!sdk) return [];
+    const r = await sdk.getBlockedConversationList();
+    if (r.code !== SdkCode.success || !r.data) return [];
+    return (await this.rows(r.data, conversationTypes)).map((c) => ({ ...c, blockStatus: 0 }));
+  }
+
+  // ---- black list ----
+
+  async addToBlackList(userId: string): Promise<number> {
+    const sdk = this.session();
+    if (!sdk || !userId) return ImCode.invalidParameter;
+    return (await sdk.addToBlacklist(userId)).code;
+  }
+
+  async removeFromBlackList(userId: string): Promise<number> {
+    const sdk = this.session();
+    if (!sdk || !userId) return ImCode.invalidParameter;
+    return (await sdk.removeFromBlacklist(userId)).code;
+  }
+
+  async getBlackListStatus(userId: string) {
+    const sdk = this.session();
+    if (!sdk) return { code: ImCode.notInitialised, status: 1 };
+    const r = await sdk.getBlacklistStatus(userId);
+    if (r.code !== SdkCode.success) return { code: r.code, status: 1 };
+    return { code: ImCode.success, status: r.data === true ? 0 : 1 };
+  }
+
+  async getBlackList() {
+    const sdk = this.session();
+    if (!sdk) return { code: ImCode.notInitialised, userIds: [] };
+    const r = await sdk.getBlacklist();
+    return r.code === SdkCode.success
+      ? { code: ImCode.success, userIds: r.data ?? [] }
+      : { code: r.code, userIds: [] };
+  }
+
+  // ---- chat rooms ----
+
+  async joinChatRoom(roomId: string, messageCount: number): Promise<number> {
+    const sdk = this.connected();
+    const code =
+      sdk && roomId
+        ? (await sdk.joinChatRoom(roomId, { count: messageCount })).code
+        : ImCode.connectionReleased;
+    this.roomJoinListeners.emit(roomId, code === SdkCode.success ? 0 : 1);
+    return code;
+  }
+
+  async quitChatRoom(roomId: string): Promise<number> {
+    const sdk = this.connected();
+    const code = sdk ? (await sdk.quitChatRoom(roomId)).code : ImCode.connectionReleased;
+    this.roomQuitListeners.emit(roomId, code === SdkCode.success ? 0 : 1);
+    return code;
+  }
+
+  async setChatRoomEntry(
+    roomId: string,
+    key: string,
+    value: string,
+    sendNotification: boolean,
+    autoDelete: boolean,
+    notificationExtra: string,
+    force = false,
+  ): Promise<number> {
+    const sdk = this.connected();
+    if (!sdk) return ImCode.connectionReleased;
+    if (!key) return ImCode.invalidParameter;
+    const entry = {
+      key,
+      value,
+      isSendNotification: sendNotification,
+      isAutoDelete: autoDelete,
+      notificationExtra,
+    };
+    return (
+      force
+        ? await sdk.forceSetChatRoomEntry(roomId, entry)
+        : await sdk.setChatRoomEntry(roomId, entry)
+    ).code;
+  }
+
+  async removeChatRoomEntry(
+    roomId: string,
+    key: string,
+    sendNotification: boolean,
+    notificationExtra: string,
+    force = false,
+  ): Promise<number> {
+    const sdk = this.connected();
+    if (!sdk) return ImCode.connectionReleased;
+    const entry = { key, isSendNotification: sendNotification, notificationExtra };
+    return (
+      force
+        ? await sdk.forceRemoveChatRoomEntry(roomId, entry)
+        : await sdk.removeChatRoomEntry(roomId, entry)
+    ).code;
+  }
+
+  async getChatRoomEntry(roomId: string, key: string) {
+    const sdk = this.connected();
+    if (!sdk) return { code: ImCode.connectionReleased, entries: {} };
+    const r = await sdk.getChatRoomEntry(roomId, key);
+    return r.code === SdkCode.success && r.data !== undefined
+      ? { code: ImCode.success, entries: { [key]: r.data } }
+      : { code: r.code, entries: {} };
+  }
+
+  async getAllChatRoomEntries(roomId: string) {
+    const sdk = this.connected();
+    if (!sdk) return { code: ImCode.connectionReleased, entries: {} };
+    const r = await sdk.getAllChatRoomEntries(roomId);
+    return r.code === SdkCode.success
+      ? { code: ImCode.success, entries: r.data ?? {} }
+      : { code: r.code, entries: {} };
+  }
+
+  /** `order` 0: the `count` newest older than `recordTime`, newest first; 1: the oldest newer than it, oldest first. */
+  async getRemoteChatRoomHistoryMessages(
+    roomId: string,
+    recordTime: number,
+    count: number,
+    order: number,
+  ) {
+    const sdk = this.connected();
+    if (!sdk) return { code: ImCode.connectionReleased, messages: [], syncTime: 0 };
+    const r = await sdk.getChatroomHistoryMessages(roomId, {
+      timestamp: recordTime,
+      count: Math.min(PAGE_MAX, Math.max(1, count)),
+      order: order === 0 ? 0 : 1,
+    });
+    if (r.code !== SdkCode.success || !r.data) return { code: r.code, messages: [], syncTime: 0 };
+    const list = r.data.list.map((m) => this.remember(m)).sort(newestFirst);
+    const picked =
+      order === 0 ? list.slice(0, Math.max(0, count)) : list.reverse().slice(0, Math.max(0, count));
+    return {
+      code: ImCode.success,
+      messages: picked,
+      syncTime: picked.at(-1)?.sentTime ?? recordTime,
+    };
+  }
+}
