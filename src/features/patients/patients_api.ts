@@ -1,4 +1,5 @@
 import { addressBookFeed } from '../../net/address_book_feed';
+import { inSlices } from '../../utils/slices';
 import { MyHttpClient } from '../../net/my_http_client';
 import { HttpManager } from '../../net/http_manager';
 import { ApplicationType } from '../../net/my_http_util';
@@ -51,17 +52,25 @@ export const patientsApi = {
    * list. One patient that cannot be read is left out rather than hiding the book. Sent without
    * the loading overlay: the tab reloads on every tap and the searches on every keystroke.
    */
-  async addressBook(otherUserName: string | null): Promise<patientListModelData[] | null> {
+  async addressBook(otherUserName: string | null, { sliced = false }: { sliced?: boolean } = {}): Promise<patientListModelData[] | null> {
     // The whole book is the one the consultation tab shares.
     const r =
       otherUserName === ''
         ? await addressBookFeed.refresh()
         : await HttpManager.getInstance().post(`${D}/address-book/book`, ApplicationType.json, false, { params: { otherUserName } });
     if (!isJsonMap(r.data) || String(r.data.code) !== '200' || !Array.isArray(r.data.data)) return null;
-    const list = r.data.data.map(readPatient);
-    const skipped = list.filter((p) => p === null).length;
+    const list: patientListModelData[] = [];
+    let skipped = 0;
+    const take = (el: unknown) => {
+      const p = readPatient(el);
+      if (p) list.push(p);
+      else skipped += 1;
+    };
+    // Thousands of patients are read in slices when asked, so the page keeps answering meanwhile.
+    if (sliced) await inSlices(r.data.data as unknown[], take);
+    else for (const el of r.data.data as unknown[]) take(el);
     if (skipped > 0) console.warn(`address book: ${skipped} unreadable patient(s) left out`);
-    return list.filter((p): p is patientListModelData => p !== null);
+    return list;
   },
 
   groupMembers(groupId: string): Promise<GroupNumberEntity | null> {
