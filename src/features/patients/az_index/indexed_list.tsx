@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
-import { SEARCH_ICON_TAG } from './az_index';
+import { SEARCH_ICON_TAG } from './az_sections';
 import { jumpOffset, layoutRows, pinnedHeader, visibleRange } from './indexed_layout';
 import './indexed_list.css';
 
@@ -59,24 +60,29 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   const frame = useRef(0);
   const shift = useRef(0);
 
-  const follow = useCallback(() => {
+  const follow = useCallback((inFrame: boolean) => {
     frame.current = 0;
     const el = scroller.current;
     const top = el ? el.scrollTop : 0;
     const [from, to] = visibleRange(layout, rowHeight, Math.max(0, top - OVERSCAN), top + viewport + OVERSCAN);
-    setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]));
     const pinned = pinnedHeader(layout, top, headerHeight);
-    setPinnedTag(pinned ? pinned.tag : null);
+    const apply = () => {
+      setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]));
+      setPinnedTag(pinned ? pinned.tag : null);
+    };
+    // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
+    if (inFrame) flushSync(apply);
+    else apply();
     shift.current = pinned ? pinned.shift : 0;
     if (pinnedBox.current) pinnedBox.current.style.transform = `translateY(${shift.current}px)`;
   }, [layout, rowHeight, headerHeight, viewport]);
 
   // A new book or size: the rows in reach are worked out again before the paint.
-  useLayoutEffect(follow, [follow]);
+  useLayoutEffect(() => follow(false), [follow]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const onScroll = () => {
     // One look at the offset a frame, however many scroll events the frame brings.
-    if (frame.current === 0) frame.current = requestAnimationFrame(follow);
+    if (frame.current === 0) frame.current = requestAnimationFrame(() => follow(true));
   };
 
   useLayoutEffect(() => {
@@ -97,7 +103,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     el.scrollTop = top;
     // Near the end the list cannot scroll that far: the pinned header follows where it stopped.
     cancelAnimationFrame(frame.current);
-    follow();
+    follow(false);
   };
 
   const entryAt = (clientY: number): string | null => {

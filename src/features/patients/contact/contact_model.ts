@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest } from '../../../framework/latest_request';
 import type { patientListModelData } from '../../../entity/patient_list_model';
-import { handleListInSlices } from '../az_index/az_index';
-import { patientsApi } from '../patients_api';
+import { indexBook } from '../az_index/book_index';
+import { addressBook } from '../address_book';
 
 /** The address-book tab's own copy of the book, indexed A–Z. */
 export class ContactModel extends ChangeNotifier {
@@ -15,10 +15,10 @@ export class ContactModel extends ChangeNotifier {
 
   /** Reloads the book; a failed or refused reply leaves a shown list as it was. */
   async onRefresh(): Promise<void> {
-    // Read and sectioned in slices: a book of thousands never holds the page for one long task.
+    // Read in slices and sectioned off the main thread: a book of thousands holds the page for no long task.
     const r = await this.latest.run(async () => {
-      const book = await patientsApi.addressBook('', { sliced: true });
-      return book === null ? null : await handleListInSlices(book);
+      const book = await addressBook('', { sliced: true });
+      return book === null ? null : await indexBook(book);
     });
     if (r.stale) return;
     if (r.value === null) {
