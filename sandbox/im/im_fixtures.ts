@@ -11,6 +11,11 @@
  * | im_p_chenjing   | 陈静   | read, refunded picture-and-text consultation                   |
  *
  * Message times are relative to the moment the store is seeded, so rows date against today.
+ *
+ * A long history for benchmarks of the consultation tab: localStorage "sandbox:im:conversations" = N
+ * gives the demo doctor N conversations in all (browser only), the further ones with patients of
+ * the book (widen it with "sandbox:patients:bookSize"), two messages each, every third unread, their
+ * consultation records the seeded kinds in turn.
  */
 import { uploadUrl } from '../../src/app/config';
 

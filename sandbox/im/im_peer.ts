@@ -135,6 +135,50 @@ async function seedMailbox(imUserId: string, accountId: string): Promise<void> {
     book.length === 0 || ids.has(c.patientImId) ? c.patientImId : (spare[next++]?.otherUserId ?? c.patientImId),
   );
   seedDemo(imUserId, box, partners);
+  const taken = new Set(partners);
+  seedMore(
+    imUserId,
+    box,
+    spare.map((p) => p.otherUserId).filter((id) => !taken.has(id)),
+  );
+}
+
+/**
+ * How many conversations the demo doctor has in all, from localStorage "sandbox:im:conversations"
+ * (browser only, for benchmarks of the consultation tab); the seeded ones when unset.
+ */
+function conversationCount(): number {
+  try {
+    const v = globalThis.localStorage?.getItem('sandbox:im:conversations');
+    const n = v ? Number(v) : 0;
+    return Number.isInteger(n) && n > 0 ? Math.min(n, 5_000) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Conversations beyond the seeded ones, with further patients of the book: a short history each. */
+function seedMore(doctor: string, box: Map<string, WireMessage[]>, spare: readonly string[]): void {
+  const extra = Math.min(conversationCount() - DEMO_IM_CONVERSATIONS.length, spare.length);
+  const now = Date.now();
+  for (let i = 0; i < extra; i++) {
+    const partner = spare[i];
+    // Their consultation records repeat the seeded ones' kinds in turn.
+    state().seededPartners.set(`${doctor}|${partner}`, i % DEMO_IM_CONVERSATIONS.length);
+    const at = now - (i + 1) * 7 * 60_000;
+    const wire = (n: number, fromPatient: boolean, content: string): WireMessage => ({
+      conversationType: 1,
+      targetId: fromPatient ? doctor : partner,
+      senderUserId: fromPatient ? partner : doctor,
+      objectName: 'RC:TxtMsg',
+      content: JSON.stringify({ content, extra: '' }),
+      sentTime: at + n * 60_000,
+      messageUId: `SEED-${partner}-${n}`.toUpperCase(),
+    });
+    box.set(convKey(1, partner), [wire(0, false, '您好，请描述一下您的症状'), wire(1, true, `医生您好，我想问一下用药的事（${i + 1}）`)]);
+    // Every third keeps its last message unread.
+    state().readUpTo.set(`${doctor}|${partner}`, i % 3 === 0 ? at : at + 60_000);
+  }
 }
 
 /** Which seeded conversation a partner plays (for the consultation records). */

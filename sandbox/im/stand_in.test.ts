@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { baseUrl } from '../../src/app/config';
 import { DEMO_ACCESS_TOKEN } from '../core/auth';
 import { SandboxImPeer } from './im_peer';
+import { StorageManager } from '../../src/platform/storage/storage_manager';
 
 const sink = {
   message: () => {},
@@ -36,4 +37,29 @@ describe('the IM token endpoint', () => {
   test('a token the service never issued is refused with the SDK code', async () => {
     expect(await new SandboxImPeer().connect('app-key', 'im-made-up', sink)).toEqual({ code: 31004, userId: null });
   });
+});
+
+test('a setting seeds a long history: as many conversations as asked, each with its consultation record', async () => {
+  localStorage.setItem('sandbox:patients:bookSize', '60');
+  localStorage.setItem('sandbox:im:conversations', '30');
+  // The IM service reads the book as the signed-in doctor.
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  const reply = (await tokenReply(`bearer ${DEMO_ACCESS_TOKEN}`, { userId: 'doc-9', name: '王医生' })) as { data: { token: string } };
+  const partners = new Set<string>();
+  let unread = 0;
+  await new SandboxImPeer().connect('app-key', reply.data.token, {
+    ...sink,
+    message: (m: { senderUserId: string; targetId: string; read?: boolean }) => {
+      const partner = m.senderUserId === 'doc-9' ? m.targetId : m.senderUserId;
+      partners.add(partner);
+      if (m.senderUserId !== 'doc-9' && !m.read) unread += 1;
+    },
+  });
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  const info = (await (
+    await fetch(`${baseUrl}/qv-doctor-app/chat/info?doctorId=doc-9&generalUserIds=${[...partners].join(',')}`, {
+      headers: { 'Blade-Auth': `bearer ${DEMO_ACCESS_TOKEN}` },
+    })
+  ).json()) as { data: unknown[] };
+  expect([partners.size, info.data.length, unread > 0]).toEqual([30, 30, true]);
 });

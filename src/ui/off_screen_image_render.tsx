@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect, type ReactNode } from 'react';
-import { toBlob } from 'html-to-image';
 
 /** One captured view: a PNG at the device pixel ratio, with its pixel size. */
 export interface RenderedPicture {
@@ -68,6 +67,8 @@ export const OffScreenImageRender = {
       );
       await nextFrame();
       await delay(OFF_SCREEN_DELAY_MS);
+      // The capture library loads on first use: the start of the app never needs it.
+      const { toBlob } = await import('html-to-image');
       const ratio = window.devicePixelRatio || 1;
       const boxes = views.map((_, i) =>
         layer.querySelector<HTMLElement>(`[data-off-screen-index="${i}"]`),

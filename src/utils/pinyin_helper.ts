@@ -5,7 +5,7 @@ import DICT4 from 'pinyin-pro/dist/esm/data/dict4.mjs';
 import DICT5 from 'pinyin-pro/dist/esm/data/dict5.mjs';
 import { PatternNumberDict } from 'pinyin-pro/dist/esm/data/special.mjs';
 import SURNAMES from 'pinyin-pro/dist/esm/data/surname.mjs';
-import { ConverterFactory } from 'opencc-js/core';
+import { Trie } from 'opencc-js/core';
 import CJK_COMPATIBILITY from 'opencc-js/dict/CJK_Compatibility_Ideographs';
 import TS_PHRASES from 'opencc-js/dict/TSPhrases';
 import TS_CHARACTERS from 'opencc-js/dict/TSCharacters';
@@ -82,34 +82,68 @@ function wordPinyinOf(word: string, length: number): string {
   return p;
 }
 
-// Traditional → simplified as opencc's "t" to "cn" converts, built only when a name needs it: a
-// name none of whose characters begins an entry of the tables is already simplified.
-const CONVERSION_TABLES = [CJK_COMPATIBILITY, TS_PHRASES, TS_CHARACTERS];
-let entryStarts: Set<number> | undefined;
-let convert: ((text: string) => string) | undefined;
+// Traditional → simplified as opencc's "t" to "cn" converts: its two steps (compatibility forms,
+// then phrases and characters), each the longest match of its tables. Building opencc's whole
+// tries costs more than reading thousands of names, so each step's entries are indexed by their
+// first character and join the step's trie when a text first holds that character: a match at a
+// position starts with that position's character, so the result is the same.
+interface Step {
+  entries: Map<number, [string, string][]>;
+  trie: Trie;
+  loaded: Set<number>;
+}
+let steps: Step[] | undefined;
+
+function indexStep(tables: readonly string[]): Step {
+  const entries = new Map<number, [string, string][]>();
+  // A later table of a step loads first and an earlier one overrides it, as opencc loads a group.
+  for (const table of [...tables].reverse())
+    for (const entry of table.split('|')) {
+      const [from, to] = entry.split(' ');
+      const cp = from?.codePointAt(0);
+      if (cp === undefined || typeof to !== 'string') continue;
+      let list = entries.get(cp);
+      if (!list) entries.set(cp, (list = []));
+      list.push([from, to]);
+    }
+  return { entries, trie: new Trie(), loaded: new Set() };
+}
+
+function convertStep(step: Step, text: string): string {
+  let needed = false;
+  for (let i = 0; i < text.length; i++) {
+    const cp = text.codePointAt(i) ?? 0;
+    if (cp > 0xffff) i++;
+    const list = step.entries.get(cp);
+    if (!list) continue;
+    needed = true;
+    if (step.loaded.has(cp)) continue;
+    step.loaded.add(cp);
+    for (const [from, to] of list) step.trie.addWord(from, to);
+  }
+  return needed ? step.trie.convert(text) : text;
+}
+
 /** The text in simplified characters. */
 export function simplified(text: string): string {
-  if (!entryStarts) {
-    entryStarts = new Set();
-    for (const table of CONVERSION_TABLES)
-      for (const entry of table.split('|')) {
-        const cp = entry.codePointAt(0);
-        if (cp !== undefined) entryStarts.add(cp);
-      }
-  }
-  let needed = false;
-  for (let i = 0; i < text.length && !needed; i++) needed = entryStarts.has(text.codePointAt(i) ?? 0);
-  if (!needed) return text;
-  convert ??= ConverterFactory([CJK_COMPATIBILITY], [TS_PHRASES, TS_CHARACTERS]);
-  return convert(text);
+  steps ??= [indexStep([CJK_COMPATIBILITY]), indexStep([TS_PHRASES, TS_CHARACTERS])];
+  let out = text;
+  for (const step of steps) out = convertStep(step, out);
+  return out;
 }
 
 /** Compound surnames read apart from pinyin-pro's table. */
 const MORE_SURNAMES: Readonly<Record<string, string | undefined>> = { 单于: 'chán yú' };
 
+// Looked up twice a name: a map of the table's own entries answers faster than the object.
+let surnameMap: Map<string, string> | undefined;
 function surnameEntry(text: string): string | undefined {
-  const entry = MORE_SURNAMES[text] ?? SURNAMES[text];
-  return typeof entry === 'string' && entry !== '' ? entry : undefined;
+  if (!surnameMap) {
+    surnameMap = new Map();
+    for (const table of [SURNAMES, MORE_SURNAMES])
+      for (const [k, v] of Object.entries(table)) if (typeof v === 'string' && v !== '') surnameMap.set(k, v);
+  }
+  return surnameMap.get(text);
 }
 
 const MAX_WORD = 5;

@@ -67,6 +67,14 @@ describe('the tab shell', () => {
     expect(selected()).toBe(label);
   });
 
+  test('the address book and the personal centre are built at their first showing and then kept', () => {
+    mount(0);
+    expect(['edu', 'work', 'talk', 'contacts', 'mine'].map((t) => screen.queryByText(t) !== null)).toEqual([true, true, true, false, false]);
+    fireEvent.click(screen.getByRole('tab', { name: '通讯录' }));
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect([screen.queryByText('contacts') !== null, screen.queryByText('mine') !== null]).toEqual([true, false]);
+  });
+
   test('a tap on the current "咨询" still tells the tab; "通讯录" asks the book to refresh', () => {
     const heard: string[] = [];
     const offs = [

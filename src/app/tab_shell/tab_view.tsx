@@ -176,6 +176,14 @@ export const tabBodies: TabBodies = {
   mine: () => <MineTab.View />,
 };
 
+const TAB_MAKERS: readonly (() => ReactNode)[] = [
+  () => tabBodies.education(),
+  () => tabBodies.workspace(),
+  () => tabBodies.consultation(),
+  () => tabBodies.addressBook(),
+  () => tabBodies.mine(),
+];
+
 /** What a tap on a bar item tells the tabs. */
 export function tabTapEvent(index: number): string | null {
   if (index === 2) return '点击了咨询';
@@ -187,14 +195,13 @@ function TabView({ initialIndex }: { initialIndex: number }) {
   const context = useBuildContext();
   const user = useWatchedUserModel();
   const [current, setCurrent] = useState(initialIndex);
-  // Built once: the pages live as long as the shell and keep their state across switches.
-  const [pages] = useState<ReactNode[]>(() => [
-    tabBodies.education(),
-    tabBodies.workspace(),
-    tabBodies.consultation(),
-    tabBodies.addressBook(),
-    tabBodies.mine(),
-  ]);
+  // Each page is built once and lives as long as the shell, keeping its state across switches. The
+  // first three run from the start (the consultation tab holds the IM session and the badge); the
+  // address book and the personal centre wait for their first showing, so a start loads neither
+  // the pinyin tables nor the icon artwork.
+  const [pages, setPages] = useState<(ReactNode | null)[]>(() =>
+    TAB_MAKERS.map((make, i) => (i < 3 || i === initialIndex ? make() : null)),
+  );
   useEffect(() => {
     void initJpush(context);
   }, [context]);
@@ -203,6 +210,8 @@ function TabView({ initialIndex }: { initialIndex: number }) {
     const event = tabTapEvent(i);
     // A tap before the tab's page exists (its code still loading) reaches it once it listens.
     if (event) bus.emitOrKeep(event, '');
+    if (pages[i] === null)
+      setPages((built) => built.map((p, k) => (k === i && p === null ? TAB_MAKERS[k]() : p)));
     setCurrent(i);
   };
   return (

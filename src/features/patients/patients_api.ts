@@ -1,12 +1,10 @@
-import { addressBookFeed } from '../../net/address_book_feed';
 import { MyHttpClient } from '../../net/my_http_client';
 import { HttpManager } from '../../net/http_manager';
-import { ApplicationType } from '../../net/my_http_util';
 import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf } from '../../net/older_http';
 import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { decodeJson } from '../../entity/json_decode';
-import { isJsonMap, RecordReadError } from '../../entity/record';
+import { isJsonMap } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
 import type { GroupNumberEntity } from '../../entity/group_number_entity';
 import type { BasicPatientInfoData } from '../../entity/basic_patient_info_entity';
@@ -16,32 +14,15 @@ import type { HomeVisitListDataRecord } from '../../entity/home_visit_list_entit
 import type { AllFolderListModelData } from '../../entity/all_folder_list_model_entity';
 import type { AllCaseListModelDataRecord } from '../../entity/all_case_list_model_entity';
 import { PatientGroup, type MypatientgroupData } from './group/patient_group_entity';
+import { addressBook } from './address_book';
+
+export { readPatient } from './address_book';
 
 const D = '/qv-doctor-app';
 
 export { writeResultOf, type WriteResult } from '../../net/write_result';
 
 const write = sendWrite;
-
-/**
- * One patient of a list, read leniently: a whole number sent as text is read as the number, any
- * other mistyped member as absent; a patient without a name is listed as such. Null for an element
- * that is no map.
- */
-export function readPatient(el: unknown): patientListModelData | null {
-  if (!isJsonMap(el)) return null;
-  let map: Record<string, unknown> = el.name === null || el.name === undefined ? { ...el, name: '暂无姓名' } : el;
-  for (let tries = 0; tries <= Object.keys(map).length; tries++) {
-    try {
-      return patientListModelData.fromJson(map);
-    } catch (e) {
-      if (!(e instanceof RecordReadError) || !(e.key in map)) return null;
-      const v = map[e.key];
-      map = { ...map, [e.key]: typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : null };
-    }
-  }
-  return null;
-}
 
 const read = readOrNull;
 
@@ -51,18 +32,7 @@ export const patientsApi = {
    * list. One patient that cannot be read is left out rather than hiding the book. Sent without
    * the loading overlay: the tab reloads on every tap and the searches on every keystroke.
    */
-  async addressBook(otherUserName: string | null): Promise<patientListModelData[] | null> {
-    // The whole book is the one the consultation tab shares.
-    const r =
-      otherUserName === ''
-        ? await addressBookFeed.refresh()
-        : await HttpManager.getInstance().post(`${D}/address-book/book`, ApplicationType.json, false, { params: { otherUserName } });
-    if (!isJsonMap(r.data) || String(r.data.code) !== '200' || !Array.isArray(r.data.data)) return null;
-    const list = r.data.data.map(readPatient);
-    const skipped = list.filter((p) => p === null).length;
-    if (skipped > 0) console.warn(`address book: ${skipped} unreadable patient(s) left out`);
-    return list.filter((p): p is patientListModelData => p !== null);
-  },
+  addressBook,
 
   groupMembers(groupId: string): Promise<GroupNumberEntity | null> {
     return read(() => MyHttpClient().getGroupNumByGroupId({ groupId }));

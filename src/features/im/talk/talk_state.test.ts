@@ -223,13 +223,19 @@ test('removing a conversation drops its row and its unread count', async () => {
 test('a refresh downloads the address book once; list updates reuse it', async () => {
   make(4);
   state.start(view as TalkView);
-  await settle();
   const books: string[] = [];
   const onStart = ({ request }: { request: Request }) => {
     if (new URL(request.url).pathname.endsWith('/address-book/book')) books.push(request.method);
   };
   server.events.on('request:start', onStart);
   try {
+    // The start's own refreshes (the connect, the offline batch) run out first.
+    for (let quiet = 0; quiet < 3; ) {
+      const before = books.length;
+      await settle();
+      quiet = books.length === before && state.connected ? quiet + 1 : 0;
+    }
+    books.length = 0;
     await state.onRefresh();
     await state.updateConversationList();
     EventBus.instance.commit(ChatEvent.conversationPageDispose, {});

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
-import { SEARCH_ICON_TAG } from './az_index';
+import { SEARCH_ICON_TAG } from './az_sections';
 import { jumpOffset, layoutRows, pinnedHeader, visibleRange } from './indexed_layout';
 import './indexed_list.css';
 
@@ -25,6 +26,21 @@ export function SectionHeader({ tag, height }: { tag: string; height: number }) 
   );
 }
 
+/** A row at its place; drawn again only when its record, place or drawing changes (not on every scroll). */
+const PlacedRow = memo(function PlacedRow<T>(props: {
+  record: T;
+  index: number;
+  top: number;
+  height: number;
+  renderRow: (record: T, index: number) => ReactNode;
+}) {
+  return (
+    <div className="pt-il-abs" style={{ top: props.top, height: props.height }}>
+      {props.renderRow(props.record, props.index)}
+    </div>
+  );
+}) as <T>(props: { record: T; index: number; top: number; height: number; renderRow: (record: T, index: number) => ReactNode }) => ReactNode;
+
 /**
  * The A–Z list: virtualised rows under section headers, the current header pinned at the top, and
  * the index bar down the right edge (search icon first, drawn as a picture).
@@ -33,10 +49,41 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   const { records, rowHeight, headerHeight } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
+  const pinnedBox = useRef<HTMLDivElement>(null);
+  // What is drawn changes only when the rows in reach or the pinned section change: a scroll of a
+  // few pixels redraws nothing but the pinned header's shift, written straight to its style.
+  const [range, setRange] = useState<[number, number]>([0, 0]);
+  const [pinnedTag, setPinnedTag] = useState<string | null>(null);
   const [viewport, setViewport] = useState(667);
   const [touched, setTouched] = useState<string | null>(null);
   const layout = useMemo(() => layoutRows(records, rowHeight, headerHeight), [records, rowHeight, headerHeight]);
+  const frame = useRef(0);
+  const shift = useRef(0);
+
+  const follow = useCallback((inFrame: boolean) => {
+    frame.current = 0;
+    const el = scroller.current;
+    const top = el ? el.scrollTop : 0;
+    const [from, to] = visibleRange(layout, rowHeight, Math.max(0, top - OVERSCAN), top + viewport + OVERSCAN);
+    const pinned = pinnedHeader(layout, top, headerHeight);
+    const apply = () => {
+      setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]));
+      setPinnedTag(pinned ? pinned.tag : null);
+    };
+    // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
+    if (inFrame) flushSync(apply);
+    else apply();
+    shift.current = pinned ? pinned.shift : 0;
+    if (pinnedBox.current) pinnedBox.current.style.transform = `translateY(${shift.current}px)`;
+  }, [layout, rowHeight, headerHeight, viewport]);
+
+  // A new book or size: the rows in reach are worked out again before the paint.
+  useLayoutEffect(() => follow(false), [follow]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const onScroll = () => {
+    // One look at the offset a frame, however many scroll events the frame brings.
+    if (frame.current === 0) frame.current = requestAnimationFrame(() => follow(true));
+  };
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -47,8 +94,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     return () => ro?.disconnect();
   }, []);
 
-  const [from, to] = visibleRange(layout, rowHeight, Math.max(0, scrollTop - OVERSCAN), scrollTop + viewport + OVERSCAN);
-  const pinned = pinnedHeader(layout, scrollTop, headerHeight);
+  const [from, to] = [Math.min(range[0], records.length), Math.min(range[1], records.length)];
 
   const jump = (entry: string) => {
     const top = jumpOffset(layout, entry);
@@ -56,7 +102,8 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     if (top === null || !el) return;
     el.scrollTop = top;
     // Near the end the list cannot scroll that far: the pinned header follows where it stopped.
-    setScrollTop(el.scrollTop);
+    cancelAnimationFrame(frame.current);
+    follow(false);
   };
 
   const entryAt = (clientY: number): string | null => {
@@ -81,23 +128,19 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
           <SectionHeader tag={r.tagIndex ?? '#'} height={headerHeight} />
         </div>,
       );
-    children.push(
-      <div key={props.rowKey(r, i)} className="pt-il-abs" style={{ top: layout.rowTop[i], height: rowHeight }}>
-        {props.renderRow(r, i)}
-      </div>,
-    );
+    children.push(<PlacedRow key={props.rowKey(r, i)} record={r} index={i} top={layout.rowTop[i]} height={rowHeight} renderRow={props.renderRow} />);
   }
 
   return (
     <div className="pt-il">
-      <div className="pt-il-scroll" ref={scroller} onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)} data-testid="indexed-list">
+      <div className="pt-il-scroll" ref={scroller} onScroll={onScroll} data-testid="indexed-list">
         <div className="pt-il-space" style={{ height: layout.total }}>
           {children}
         </div>
       </div>
-      {pinned ? (
-        <div className="pt-il-pinned" style={{ transform: `translateY(${pinned.shift}px)` }} data-testid="pinned-header">
-          <SectionHeader tag={pinned.tag} height={headerHeight} />
+      {pinnedTag !== null ? (
+        <div className="pt-il-pinned" ref={pinnedBox} style={{ transform: `translateY(${shift.current}px)` }} data-testid="pinned-header">
+          <SectionHeader tag={pinnedTag} height={headerHeight} />
         </div>
       ) : null}
       <div

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest } from '../../../framework/latest_request';
 import type { patientListModelData } from '../../../entity/patient_list_model';
-import { handleList } from '../az_index/az_index';
-import { patientsApi } from '../patients_api';
+import { indexBook } from '../az_index/book_index';
+import { addressBook } from '../address_book';
 
 /** The address-book tab's own copy of the book, indexed A–Z. */
 export class ContactModel extends ChangeNotifier {
@@ -15,7 +15,11 @@ export class ContactModel extends ChangeNotifier {
 
   /** Reloads the book; a failed or refused reply leaves a shown list as it was. */
   async onRefresh(): Promise<void> {
-    const r = await this.latest.run(() => patientsApi.addressBook(''));
+    // Read in slices and sectioned off the main thread: a book of thousands holds the page for no long task.
+    const r = await this.latest.run(async () => {
+      const book = await addressBook('', { sliced: true });
+      return book === null ? null : await indexBook(book);
+    });
     if (r.stale) return;
     if (r.value === null) {
       if (this.patients === null && !this.failed) {
@@ -25,7 +29,7 @@ export class ContactModel extends ChangeNotifier {
       return;
     }
     this.failed = false;
-    const indexed = handleList(r.value);
+    const indexed = r.value;
     this.patients = indexed.records;
     this.letters = indexed.letters;
     this.notifyListeners();

@@ -8,16 +8,19 @@ import { appModels, useWatchedUserModel } from '../../../app/global_models';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { px } from '../../../framework/screen_adapt';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
-import { indexBarEntries } from '../az_index/az_index';
+import { indexBarEntries } from '../az_index/az_sections';
 import { IndexedList } from '../az_index/indexed_list';
 import { NoPatientData, PatientRow, SearchGlyph } from '../widgets/patient_row';
 import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/placeholder_pages';
-import { startPatientGroupPage } from '../group/patient_group_page';
-import { startCommonSearchPage } from '../search/common_search_page';
 import { ContactModel } from './contact_model';
 import { ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { ViewStateError } from '../../../framework/view_state';
 import '../widgets/patients.css';
+
+// The search and the groups read names with the pinyin tables; they load when opened, so the book
+// itself opens without the tables on the main thread.
+const openSearch = () => import('../search/common_search_page');
+const openGroups = () => import('../group/patient_group_page');
 
 /** The address-book tab: the doctor's patients A–Z, the search box and the groups entry. */
 export function ContactPage() {
@@ -64,13 +67,13 @@ export function ContactPage() {
           <button
             type="button"
             className="pt-search-box"
-            onClick={() => void startCommonSearchPage(context, { hint: '搜索患者', type: 'Contact' })}
+            onClick={() => void openSearch().then((m) => m.startCommonSearchPage(context, { hint: '搜索患者', type: 'Contact' }))}
           >
             <SearchGlyph />
             搜索患者
           </button>
         </div>
-        <button type="button" className="pt-group-entry" onClick={() => startPatientGroupPage(context, -1)}>
+        <button type="button" className="pt-group-entry" onClick={() => void openGroups().then((m) => m.startPatientGroupPage(context, -1))}>
           <BitIconFont name="users" color={0xffd25d4b} size={20} />
           患者分组
           <span className="pt-arrow" aria-hidden="true">

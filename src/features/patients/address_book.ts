@@ -1,0 +1,53 @@
+import { addressBookFeed } from '../../net/address_book_feed';
+import { HttpManager } from '../../net/http_manager';
+import { ApplicationType } from '../../net/my_http_util';
+import { isJsonMap, RecordReadError } from '../../entity/record';
+import { patientListModelData } from '../../entity/patient_list_model';
+import { inSlices } from '../../utils/slices';
+
+const D = '/qv-doctor-app';
+
+/**
+ * One patient of a list, read leniently: a whole number sent as text is read as the number, any
+ * other mistyped member as absent; a patient without a name is listed as such. Null for an element
+ * that is no map.
+ */
+export function readPatient(el: unknown): patientListModelData | null {
+  if (!isJsonMap(el)) return null;
+  let map: Record<string, unknown> = el.name === null || el.name === undefined ? { ...el, name: '暂无姓名' } : el;
+  for (let tries = 0; tries <= Object.keys(map).length; tries++) {
+    try {
+      return patientListModelData.fromJson(map);
+    } catch (e) {
+      if (!(e instanceof RecordReadError) || !(e.key in map)) return null;
+      const v = map[e.key];
+      map = { ...map, [e.key]: typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : null };
+    }
+  }
+  return null;
+}
+
+/**
+ * The address book, a name filter when given; null on any failure, refusal or reply without its
+ * list. One patient that cannot be read is left out rather than hiding the book.
+ */
+export async function addressBook(otherUserName: string | null, { sliced = false }: { sliced?: boolean } = {}): Promise<patientListModelData[] | null> {
+  // The whole book is the one the consultation tab shares.
+  const r =
+    otherUserName === ''
+      ? await addressBookFeed.refresh()
+      : await HttpManager.getInstance().post(`${D}/address-book/book`, ApplicationType.json, false, { params: { otherUserName } });
+  if (!isJsonMap(r.data) || String(r.data.code) !== '200' || !Array.isArray(r.data.data)) return null;
+  const list: patientListModelData[] = [];
+  let skipped = 0;
+  const take = (el: unknown) => {
+    const p = readPatient(el);
+    if (p) list.push(p);
+    else skipped += 1;
+  };
+  // Thousands of patients are read in slices when asked, so the page keeps answering meanwhile.
+  if (sliced) await inSlices(r.data.data as unknown[], take);
+  else for (const el of r.data.data as unknown[]) take(el);
+  if (skipped > 0) console.warn(`address book: ${skipped} unreadable patient(s) left out`);
+  return list;
+}

@@ -1,0 +1,63 @@
+import { inSlices } from '../../../utils/slices';
+import { finishIndex, initialsOf, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
+import type { PinyinReply, PinyinRequest } from './pinyin_worker';
+
+let worker: Worker | null | undefined;
+let nextId = 1;
+const waiting = new Map<number, (pinyins: string[] | null) => void>();
+
+function pinyinWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  try {
+    worker = typeof Worker === 'undefined' ? null : new Worker(new URL('./pinyin_worker.ts', import.meta.url), { type: 'module' });
+  } catch (e) {
+    console.warn('pinyin worker unavailable', e);
+    worker = null;
+  }
+  if (worker) {
+    worker.onmessage = (e: MessageEvent<PinyinReply>) => {
+      waiting.get(e.data.id)?.(e.data.pinyins);
+      waiting.delete(e.data.id);
+    };
+    worker.onerror = (e) => {
+      console.warn('pinyin worker failed', e.message);
+      for (const done of waiting.values()) done(null);
+      waiting.clear();
+      worker?.terminate();
+      worker = null;
+    };
+  }
+  return worker;
+}
+
+/** The names' pinyin from the worker; null when there is none (the caller reads them here). */
+function pinyinsOffThread(names: string[]): Promise<string[] | null> {
+  const w = pinyinWorker();
+  if (!w) return Promise.resolve(null);
+  const request: PinyinRequest = { id: nextId++, names };
+  return new Promise((resolve) => {
+    waiting.set(request.id, resolve);
+    w.postMessage(request);
+  });
+}
+
+/**
+ * The address book's A–Z step: the same sections as `handleList`, the pinyin read off the main
+ * thread (or, without a worker, by the same step in slices) and the rest in slices, so opening a
+ * book of thousands holds the page for no long task.
+ */
+export async function indexBook<T extends IndexedPatient>(records: T[]): Promise<IndexResult<T>> {
+  if (records.length === 0) return { records: [], letters: [] };
+  const pinyins = await pinyinsOffThread(records.map((r) => r.name ?? '暂无姓名'));
+  if (pinyins === null || pinyins.length !== records.length) {
+    const { handleListInSlices } = await import('./az_index');
+    return handleListInSlices(records);
+  }
+  await inSlices(records, (r, i) => {
+    const pinyin = pinyins[i];
+    r.abridgeName = initialsOf(pinyin);
+    r.namePinyin = pinyin;
+    r.tagIndex = tagOf(pinyin);
+  });
+  return finishIndex(records);
+}
