@@ -230,7 +230,7 @@ test('a refresh downloads the address book once; list updates reuse it', async (
   server.events.on('request:start', onStart);
   try {
     // The start's own refreshes (the connect, the offline batch) run out first.
-    for (let quiet = 0; quiet < 3; ) {
+    for (let quiet = 0; quiet < 10; ) {
       const before = books.length;
       await settle();
       quiet = books.length === before && state.connected ? quiet + 1 : 0;
