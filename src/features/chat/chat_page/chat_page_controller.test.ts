@@ -288,3 +288,15 @@ describe('events and receipts', () => {
     b.dispose();
   });
 });
+
+describe('multi-select and mentions', () => {
+  test('entering multi-select puts the input back to normal and selects nothing; a portrait pressed twice is listed twice', () => {
+    const c = page(fakeIm(3));
+    c.inputStatusDidChange('Emoji');
+    c.setMultiSelect(true);
+    expect([c.fields.multiSelect, c.fields.inputStatus, c.fields.selectedMessageIds]).toEqual([true, 'Normal', []]);
+    c.mentionUser('u7', 'u7');
+    c.mentionUser('u7', 'u7');
+    expect(c.fields.mentionedUserIds).toEqual(['u7', 'u7']);
+  });
+});

@@ -819,7 +819,12 @@ export class ChatPageController
   }
 
   setMultiSelect(on: boolean, firstSelected?: number): void {
-    this.set({ multiSelect: on, selectedMessageIds: on && firstSelected !== undefined ? [firstSelected] : [] });
+    // Entering multi-select folds the emoji grid or phrases away with the input bar.
+    this.set({
+      multiSelect: on,
+      selectedMessageIds: on && firstSelected !== undefined ? [firstSelected] : [],
+      ...(on ? { inputStatus: 'Normal' as const } : {}),
+    });
   }
 
   toggleSelected(messageId: number): void {
@@ -837,7 +842,7 @@ export class ChatPageController
   }
 
   mentionUser(userId: string, name: string): void {
-    if (!this.fields.mentionedUserIds.includes(userId)) this.fields.mentionedUserIds = [...this.fields.mentionedUserIds, userId];
+    this.fields.mentionedUserIds = [...this.fields.mentionedUserIds, userId];
     this.inputBar?.setTextContent(`@${name} `);
   }
 }
