@@ -169,6 +169,8 @@ export function useInputBar(controller: ChatPageController): BottomInputBarContr
     controller.attachInputBar(bar);
     return () => {
       controller.attachInputBar(null);
+      // A closed page's bar reports nothing more (a late phrase or voice end).
+      bar.dispose();
     };
   }, [controller, bar]);
   return bar;

@@ -45,7 +45,7 @@ import {
   type PanelItem,
 } from './chat_page_state';
 import { countdownTextOf, decideWindow, statusTextOf } from './chat_window_logic';
-import { CHAT_EMOJIS } from './chat_emojis';
+import { CHAT_EMOJIS } from '../../message/input/emoji_list';
 
 export const NEWEST_PAGE = 15;
 export const OLDER_PAGE = 15;
