@@ -1,24 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, test, imPeer, topPage } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 
-/** The page on top (not those under it or leaving). */
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+const top = topPage;
 const messages = (page: Page) => top(page).getByTestId('chat-message');
 /** The message rows holding a text. */
 const message = (page: Page, text: string) => messages(page).filter({ hasText: text });
 
-/** Makes the patients' side act through the IM stand-in's hook. */
-async function peer(page: Page, call: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
-  return page.evaluate(
-    ([name, list]) => {
-      const hook = window.__imPeer as unknown as Record<string, (...a: unknown[]) => unknown>;
-      return hook[name as string](...(list as unknown[]));
-    },
-    [call, args] as const,
-  );
-}
+const peer = imPeer;
 
 /** What the doctor sent, as the IM stand-in received it: object name and decoded content. */
 async function sent(page: Page): Promise<{ objectName: string; content: Record<string, unknown> }[]> {

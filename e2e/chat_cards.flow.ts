@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test, touchDrag } from './support';
+import { expect, test, touchDrag, imPeer, topPage } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 
-/** The page on top (not those under it or leaving). */
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+const top = topPage;
 const title = (page: Page) => top(page).locator('.wiki-app-bar-title');
 const PATIENT = 'im_p_zhangwei';
 
-async function peer(page: Page, call: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
-  return page.evaluate(
-    ([name, list]) => {
-      const hook = window.__imPeer as unknown as Record<string, (...a: unknown[]) => unknown>;
-      return hook[name as string](...(list as unknown[]));
-    },
-    [call, args] as const,
-  );
-}
+const peer = imPeer;
 
 /** A card the patient's side sends (its text and the message's extra). */
 async function deliverCard(page: Page, card: Record<string, unknown>, extra = ''): Promise<void> {

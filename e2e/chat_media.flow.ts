@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, test, topPage } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 
-/** The page on top (not those under it or leaving). */
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+const top = topPage;
 const route = (page: Page, name: string) => page.locator(`.nav-entry:not(.nav-exit)[data-route="${name}"]`);
 /** The rows of messages the doctor sent (1) or received (2) holding a content of that kind. */
 const rows = (page: Page, direction: 1 | 2, kind: string) =>

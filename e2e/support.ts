@@ -30,3 +30,18 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The page on top of the stack (not those under it or leaving). */
+export const topPage = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+
+/** Makes the patients' side act through the IM stand-in's hook, once the doctor is connected. */
+export async function imPeer(page: Page, call: string, ...args: unknown[]): Promise<unknown> {
+  await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
+  return page.evaluate(
+    ([name, list]) => {
+      const hook = window.__imPeer as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return hook[name as string](...(list as unknown[]));
+    },
+    [call, args] as const,
+  );
+}
