@@ -1,10 +1,6 @@
 import type { BuildContext } from '../../../framework/build_context';
-import type { RouteSpec } from '../../../framework/navigator';
 import type { patientListModelData } from '../../../entity/patient_list_model';
-import { useClose } from '../../../framework/navigator_host';
 import { pushNamed } from '../../../framework/route_table';
-import { WikiAppBar } from '../../../ui/wiki_app_bar';
-import { WikiScaffold } from '../../../ui/wiki_scaffold';
 
 /** The conversation a chat opens on; the key is spelt as the chat page reads it. */
 export interface ConversationMap {
@@ -19,27 +15,12 @@ export function conversationOf(patient: { otherUserId: string | null }): Convers
   return { coversationType: 1, targetId: patient.otherUserId ?? '' };
 }
 
-function TitleOnly({ title, closeWith }: { title: string; closeWith?: unknown }) {
-  const close = useClose();
-  return (
-    <WikiScaffold
-      appBar={<WikiAppBar title={title} bottomBorder onBack={() => close(closeWith)} />}
-      body={<div className="pt-page pt-white" data-testid="placeholder-page" />}
-    />
-  );
-}
-
 /** What the chat route is opened with (the same map the consultation tab hands it). */
 export interface ChatArgs {
   conversation: ConversationMap;
   card: CardMap | null;
   patient: unknown;
   imagePath?: string | null;
-}
-
-/** The placeholder of a page another area owns: its title only. */
-export function placeholderRoute(name: string, title: string, closeWith?: unknown): RouteSpec {
-  return { name, transition: 'slide', build: () => <TitleOnly title={title} closeWith={closeWith} /> };
 }
 
 /** Opens the chat with a patient, handing it the card to send or the picture path. */
