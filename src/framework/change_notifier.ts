@@ -6,6 +6,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposedFlag = false;
+  private changes = 0;
+
+  /** Counts notifications, heard or not, so a view that subscribes late still sees it changed. */
+  get changeCount(): number {
+    return this.changes;
+  }
 
   get disposed(): boolean {
     return this.disposedFlag;
@@ -27,6 +33,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposedFlag) return;
+    this.changes += 1;
     for (const l of [...this.listeners]) l();
   }
 
@@ -42,22 +49,13 @@ export class ChangeNotifier {
   };
 }
 
-/** Re-renders on every notification of the model. */
+/**
+ * Re-renders on every notification of the model, including one sent between this render and the
+ * subscription (a reply that lands before the view mounts its listener).
+ */
 export function useListen<T extends ChangeNotifier>(model: T): T {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: Listener) =>
-      model.subscribe(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [model],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const get = useCallback(() => model.changeCount, [model]);
+  useSyncExternalStore(model.subscribe, get, get);
   return model;
 }
 

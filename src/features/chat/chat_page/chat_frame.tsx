@@ -3,7 +3,7 @@
  * loading strip, the call link, the extension panel, the input bar or the multi-select tool bar,
  * and the emoji grid.
  */
-import { useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useListen } from '../../../framework/change_notifier';
 import { useBuildContext } from '../../../framework/build_context';
 import { px } from '../../../framework/screen_adapt';
@@ -178,12 +178,7 @@ export function useInputBar(controller: ChatPageController): BottomInputBarContr
 
 /** Redraws on every change of the page state, also one made before the view subscribed. */
 export function useChatPage(controller: ChatPageController): ChatPageController {
-  useSyncExternalStore(
-    controller.subscribe,
-    () => controller.revision,
-    () => controller.revision,
-  );
-  return controller;
+  return useListen(controller);
 }
 
 export function ChatFrame(props: { controller: ChatPageController; views: ChatViews; twin?: boolean; extra?: ReactNode }) {

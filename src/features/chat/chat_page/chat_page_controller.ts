@@ -176,14 +176,6 @@ export class ChatPageController
     return !this.disposed;
   }
 
-  /** Counts the changes, so a view that subscribes late still sees those before it did. */
-  revision = 0;
-
-  override notifyListeners(): void {
-    this.revision += 1;
-    super.notifyListeners();
-  }
-
   get otherUserId(): string {
     return this.patient?.otherUserId ?? '';
   }
