@@ -75,12 +75,15 @@ test('a guest signs in through a tool; the tab pages to its end; a course plays 
   const shown = details.getByTestId('shown-position');
   await expect(shown).not.toHaveText('00:00:00', { timeout: 15_000 });
   await expect(details.getByText('00:00:20')).toBeVisible();
-  const thumb = details.getByTestId('slider-thumb');
-  const box = await thumb.boundingBox();
-  if (!box) throw new Error('no thumb');
+  // Paused first, so the thumb stays where it was measured; dragged to 70% of the track.
+  await details.getByRole('button', { name: '暂停' }).click();
+  await expect(details.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  const track = await details.getByTestId('aliyun-slider').boundingBox();
+  const box = await details.getByTestId('slider-thumb').boundingBox();
+  if (!box || !track) throw new Error('no slider');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.move(track.x + track.width * 0.7, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect(shown).toHaveText(/00:00:1\d/, { timeout: 10_000 });
 

@@ -174,6 +174,31 @@ export const implementations: Implementations = {
   },
 };
 
+/**
+ * A media file as a video service serves it: whole, or the byte range asked for (a player seeks by
+ * ranges; without them a seek past what was read goes back to the start).
+ */
+export function mediaResponse(bytes: ArrayBuffer, type: string, range: string | null): Response {
+  const size = bytes.byteLength;
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === ''))
+    return new HttpResponse(bytes, { headers: { 'Content-Type': type, 'Content-Length': String(size), 'Accept-Ranges': 'bytes' } });
+  // "bytes=-N" is the last N bytes.
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size || start > end)
+    return new HttpResponse(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
+  return new HttpResponse(bytes.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      'Content-Type': type,
+      'Content-Length': String(end - start + 1),
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Accept-Ranges': 'bytes',
+    },
+  });
+}
+
 const MEDIA: Readonly<Record<string, { url: string; type: string }>> = {
   'lesson.webm': { url: webmUrl, type: 'video/webm' },
   'lesson.ogg': { url: oggUrl, type: 'audio/ogg' },
@@ -204,7 +229,7 @@ export const extraEndpoints: ExtraEndpoint[] = [
       const m = MEDIA[call.pathParams.name ?? ''];
       if (!m) return new HttpResponse(null, { status: 404 });
       const bytes = await (await fetch(m.url)).arrayBuffer();
-      return new HttpResponse(bytes, { headers: { 'Content-Type': m.type, 'Content-Length': String(bytes.byteLength), 'Accept-Ranges': 'none' } });
+      return mediaResponse(bytes, m.type, call.request.headers.get('Range'));
     },
   },
   {
