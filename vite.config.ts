@@ -13,6 +13,14 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // The record readers' table names every reader module; those the start pages import
+        // anyway stay where they are, as intended.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('record_modules')) return;
+        warn(warning);
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -13,7 +13,7 @@ import { TYPED_ENDPOINTS } from './endpoints';
 import { ApiLogger } from './api_logger';
 import { LoadingUtils } from './loading_utils';
 import { platformNumber } from './platform_headers';
-import { readRecord } from './records';
+import { loadRecordReader, readRecord } from './records';
 import { FormatException, TransportError } from './transport_error';
 
 export const SERVICE_ERROR_TOAST = '服务异常，请稍后重试';
@@ -179,8 +179,24 @@ export class _MyHttpClient {
   async invoke(def: EndpointDef, args: readonly unknown[]): Promise<unknown> {
     const options = this.request(def, args);
     const result = def.result;
+    // The reply's reader loads while the request is out; a reader that cannot load fails the
+    // request as the network would.
+    const reader =
+      result.result === 'record' || result.result === 'dataText'
+        ? loadRecordReader(result.result === 'record' ? result.record : 'CommonStringResp').then(
+            () => null,
+            (e: unknown) => ({ error: e }),
+          )
+        : Promise.resolve(null);
+    let asked: RequestOptions | null = null;
+    const readerReady = async (): Promise<void> => {
+      const failed = await reader;
+      if (failed && asked) throw new TransportError('other', asked, failed);
+      if (failed) throw failed.error;
+    };
     const send = async (): Promise<unknown> => {
       const reply = await this._connection.request(def.path, options);
+      asked = reply.request;
       if (result.result === 'raw')
         return typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
       let map: Record<string, unknown>;
@@ -197,6 +213,7 @@ export class _MyHttpClient {
       let sent: unknown;
       try {
         sent = await send();
+        await readerReady();
       } catch (e) {
         if (!(e instanceof TransportError)) throw e;
         console.debug(`${def.name}: ${e.message}`);
@@ -205,6 +222,7 @@ export class _MyHttpClient {
       return readRecord(result.record, (sent as { map: unknown }).map);
     }
     const sent = await send();
+    await readerReady();
     switch (result.result) {
       case 'raw':
         return sent;

@@ -8,7 +8,7 @@ import type { RecordName, RecordTypes } from '../entity/json_convert';
 import { MyHttpClient } from './my_http_client';
 import { ApplicationType, MyHttpUtil, type PostResult } from './my_http_util';
 import { http, optionsOf, type OlderOptions } from './older_http';
-import { readRecord } from './records';
+import { loadRecordReader, readRecord } from './records';
 import { fillPath, repositoryEndpoint, type RepositoryEndpointName } from './repository_endpoints';
 import { maskSecrets, maskText } from './secret_mask';
 import { debugBody } from './log_policy';
@@ -70,8 +70,15 @@ function recordsOf(data: unknown, what: string): unknown[] {
   return asList(asMap(data, what).records, `${what}.records`);
 }
 
-function readEach<N extends RecordName>(name: N, list: unknown[]): RecordTypes[N][] {
+async function readEach<N extends RecordName>(name: N, list: unknown[]): Promise<RecordTypes[N][]> {
+  await loadRecordReader(name);
   return list.map((el) => readRecord(name, asMap(el, name)));
+}
+
+/** One record, its reader loaded first. */
+async function readOne<N extends RecordName>(name: N, json: unknown): Promise<RecordTypes[N]> {
+  await loadRecordReader(name);
+  return readRecord(name, json);
 }
 
 /** What an older write gives its page: true, false, or a text describing the failure. */
@@ -122,13 +129,13 @@ function uploadRequest(part: UploadFilePart, filename: string): Promise<Reply> {
 export const OrvalinRepository = {
   // ---- profile, home data, reference lists, codes, IM token ----
   async fetch_user_base(): Promise<RecordOf<'userBaseModelData'>> {
-    return readRecord('userBaseModelData', asMap(await older('fetch_user_base'), 'data'));
+    return readOne('userBaseModelData', asMap(await older('fetch_user_base'), 'data'));
   },
   async fetch_home_base(): Promise<RecordOf<'homeBaseModelData'>> {
-    return readRecord('homeBaseModelData', asMap(await older('fetch_home_base'), 'data'));
+    return readOne('homeBaseModelData', asMap(await older('fetch_home_base'), 'data'));
   },
   async fetch_youke_home_base(): Promise<RecordOf<'homeBaseModelData'>> {
-    return readRecord('homeBaseModelData', asMap(await older('fetch_youke_home_base'), 'data'));
+    return readOne('homeBaseModelData', asMap(await older('fetch_youke_home_base'), 'data'));
   },
   async fetch_dept_list(): Promise<unknown[]> {
     return asList(await older('fetch_dept_list'), 'data');
@@ -152,6 +159,7 @@ export const OrvalinRepository = {
       body: { otherUserName: otherUserName ?? null },
       options: json_option(),
     });
+    await loadRecordReader('patientListModelData');
     return asList(data, 'data').map((el) => {
       const m = { ...asMap(el, 'patientListModelData') };
       if (m.name === null || m.name === undefined) m.name = '暂无姓名';
@@ -249,6 +257,7 @@ export const OrvalinRepository = {
     const body: Json = { current: page, size: 10 };
     if (!isNullString(patientName)) body.patientName = patientName;
     const data = await older('fetch_sfs_list', { body });
+    await loadRecordReader('HomeVisitListDataRecord');
     return recordsOf(data, 'data').map((el) =>
       el === null
         ? null
@@ -359,7 +368,7 @@ export const OrvalinRepository = {
 
   // ---- the older page set's own calls ----
   async login(username: string, password: string): Promise<RecordOf<'User'>> {
-    return readRecord(
+    return readOne(
       'User',
       asMap(await older('login', { query: { username, password } }), 'data'),
     );
@@ -369,7 +378,7 @@ export const OrvalinRepository = {
     password: string,
     repassword: string,
   ): Promise<RecordOf<'User'>> {
-    return readRecord(
+    return readOne(
       'User',
       asMap(await older('register', { query: { username, password, repassword } }), 'data'),
     );

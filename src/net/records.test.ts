@@ -1,12 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { JsonConvert, UnknownRecordError, type RecordName } from '../entity/json_convert';
 import { TYPED_ENDPOINTS } from './endpoints';
-import { readRecord } from './records';
+import { loadRecordReader, readRecord } from './records';
 
 describe('record readers of the replies', () => {
-  test('every endpoint that reads a record has its reader registered', () => {
+  test('every endpoint that reads a record has its reader once loaded, and none before', async () => {
     const names = TYPED_ENDPOINTS.flatMap((e) => (e.result.result === 'record' ? [e.result.record] : []));
     expect(names.length).toBeGreaterThan(50);
+    // The replies' readers are not part of the HTTP layer itself: they load with the first reply.
+    expect(JsonConvert.has('ProgrammeDetailEntity')).toBe(false);
+    for (const n of names) await loadRecordReader(n);
     expect(names.filter((n) => !JsonConvert.has(n))).toEqual([]);
   });
 

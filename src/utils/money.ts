@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { fenAsYuan, fenAsYuanFixed } from './money_text';
 import { StringUtils } from './string_utils';
 
 /**
@@ -90,11 +91,7 @@ export function parseReal(text: string | null | undefined): Decimal | null {
 /** Course prices: fen as yuan in the shortest decimal form, whole yuan without decimals. */
 export const MoneyUtil = {
   /** 1990 → "19.9", 1999 → "19.99", 5 → "0.05", 2000 → "20", 0 → "0". */
-  toStringMoney(fen: number): string {
-    return fenToYuan(fen).toFixed();
-  },
+  toStringMoney: fenAsYuan,
   /** Fen as yuan with exactly two decimals: 1990 → "19.90", 2000 → "20.00". */
-  toFixedMoney(fen: number): string {
-    return fenToYuan(fen).toFixed(2);
-  },
+  toFixedMoney: fenAsYuanFixed,
 };

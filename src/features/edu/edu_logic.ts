@@ -1,4 +1,4 @@
-import { MoneyUtil } from '../../utils/money';
+import { fenAsYuan, fenAsYuanFixed } from '../../utils/money_text';
 import type { CourseDetail } from '../../entity/course_entity';
 
 /** Category ids of the education area. */
@@ -9,12 +9,12 @@ export const BOOK = 3;
 /** The price of a row or card: "免费" for 0, else "¥" and the shortest yuan text. */
 export function rowPriceText(price: number | null): string {
   if (price === null) return '';
-  return price === 0 ? '免费' : `¥${MoneyUtil.toStringMoney(price)}`;
+  return price === 0 ? '免费' : `¥${fenAsYuan(price)}`;
 }
 
 /** The struck-through former price: two decimals, empty when absent or 0. */
 export function linePriceText(linePrice: number | null): string {
-  return linePrice === null || linePrice === 0 ? '' : `¥${MoneyUtil.toFixedMoney(linePrice)}`;
+  return linePrice === null || linePrice === 0 ? '' : `¥${fenAsYuanFixed(linePrice)}`;
 }
 
 export function lessonCountText(childrenSize: number | null): string {

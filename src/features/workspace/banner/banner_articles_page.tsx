@@ -1,4 +1,3 @@
-import type { BuildContext } from '../../../framework/build_context';
 import { fs } from '../../../framework/screen_adapt';
 import type { homeBaseModelDataArticle } from '../../../entity/home_base_model';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -12,7 +11,7 @@ export function bannerTitle(title: string | null | undefined): string {
   return suoDuanString(title ?? '文章名称获取异常', { cglenght: 28 });
 }
 
-function BannerArticles({ article }: { article: homeBaseModelDataArticle }) {
+export function BannerArticles({ article }: { article: homeBaseModelDataArticle }) {
   return (
     <WikiScaffold
       appBar={<WikiAppBar title="文章详情" bottomBorder />}
@@ -26,16 +25,4 @@ function BannerArticles({ article }: { article: homeBaseModelDataArticle }) {
       }
     />
   );
-}
-
-/** One banner article as a page of its own; it loads nothing. */
-export function startBannerArticles(
-  context: BuildContext,
-  article: homeBaseModelDataArticle,
-): Promise<unknown> {
-  return context.navigator.push({
-    name: 'bannerArticles',
-    transition: 'slide',
-    build: () => <BannerArticles article={article} />,
-  });
 }

@@ -10,7 +10,7 @@ import { KitPullToRefresh, MyWaterDropHeader } from '../../../ui/refresh';
 import { launchTel, showDialogText } from '../../../ui/dialogs';
 import { SrcImage } from '../../../ui/widgets';
 import { WorkspaceIcon } from '../widgets/workspace_icons';
-import { startBannerArticles } from '../banner/banner_articles_page';
+import { startBannerArticles } from '../banner/start_banner_articles';
 import { HomeState } from './home_state';
 import { showUpgradeDialog } from './upgrade_dialog';
 import {
