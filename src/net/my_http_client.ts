@@ -191,7 +191,8 @@ export class _MyHttpClient {
     let asked: RequestOptions | null = null;
     const readerReady = async (): Promise<void> => {
       const failed = await reader;
-      if (failed && asked) throw new TransportError('other', asked, failed);
+      // The error chain runs as for a reply that cannot be read: the doctor is told, the log notes it.
+      if (failed && asked) return this._connection.reject(new TransportError('other', asked, failed));
       if (failed) throw failed.error;
     };
     const send = async (): Promise<unknown> => {
