@@ -16,9 +16,9 @@ import {
   listToStrWith,
   mapToGetTypeString,
   randomBit,
-  string2MD5,
 } from './checks';
 import { safeInt, safeString } from './safe_convert';
+import { string2MD5 } from './md5_text';
 
 describe('emptiness', () => {
   test.each([

@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import { plainToast, toast } from './toast';
 
 /** True when the value is absent or the empty text; white space is not empty. */
@@ -74,11 +73,6 @@ export function getEndTime(seconds: unknown): string {
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds % 3600) / 60);
   return `${hours}小时${minutes}分`;
-}
-
-/** Lower-case hex MD5 of the text's UTF-8 bytes. */
-export function string2MD5(text: string): string {
-  return md5(text);
 }
 
 /** Four random digits, 1000 to 9999. */

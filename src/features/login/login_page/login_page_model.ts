@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { isChinaPhoneLegal, string2MD5 } from '../../../utils/checks';
+import { isChinaPhoneLegal } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
 import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { loginApi } from '../auth/login_api';
@@ -161,11 +161,15 @@ export class LoginPageModel extends ChangeNotifier {
       return;
     }
     const tenant = tenantFor(this.phonetypeMap, this.phone);
-    const params: TokenParams =
-      this.mode === 2
-        ? passwordGrant(this.phone, string2MD5(this.password), tenant)
-        : smsGrant(this.phone, this.code, tenant);
-    await this.logins.run(async () => this.finish(passwordOutcome(await this.sendToken(params))));
+    const { phone, password, code, mode } = this;
+    await this.logins.run(async () => {
+      // The hash loads with the first password sign-in, not with the start page.
+      const params: TokenParams =
+        mode === 2
+          ? passwordGrant(phone, (await import('../../../utils/md5_text')).string2MD5(password), tenant)
+          : smsGrant(phone, code, tenant);
+      return this.finish(passwordOutcome(await this.sendToken(params)));
+    });
   }
 
   private async sendToken(params: TokenParams): Promise<TokenReply> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { REGISTER_SMS_CODE } from '../../../../sandbox/auth/fixtures';
-import { string2MD5 } from '../../../utils/checks';
+import { string2MD5 } from '../../../utils/md5_text';
 import { requestToken, passwordGrant, readTokenEnvelope } from '../../../net/token_request';
 import {
   RegistePageModel,

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { string2MD5 } from '../../../utils/checks';
+import { string2MD5 } from '../../../utils/md5_text';
 import { toast } from '../../../utils/toast';
 import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { CappedOverlay } from '../auth/capped_overlay';

@@ -1,9 +1,4 @@
-import { md5 } from 'js-md5';
-
-/** The MD5 of the text's UTF-8 bytes, 32 lower-case hex digits: what goes over the wire. */
-export function string2MD5(text: string): string {
-  return md5(text);
-}
+export { string2MD5 } from '../../../utils/md5_text';
 
 /** Change: the button looks ready when all three have at least 6 characters. */
 export function canChange(oldPassword: string, next: string, again: string): boolean {
