@@ -70,6 +70,17 @@ function wordEntry(word: string, length: number): string | undefined {
   return numberWords.get(word);
 }
 
+// The first two characters of every word of the table: where they start no word, none is looked up.
+let wordStarts: Set<string> | undefined;
+function mayStartWord(pair: string): boolean {
+  if (!wordStarts) {
+    wordStarts = new Set();
+    for (const table of WORDS_BY_LENGTH) for (const w in table) wordStarts.add(w.slice(0, 2));
+    for (const p of PatternNumberDict) wordStarts.add(p.zh.slice(0, 2));
+  }
+  return wordStarts.has(pair);
+}
+
 /** Word → its syllables without tones, each followed by a space; '' for a text that is no word. */
 const wordPinyin = new Map<string, string>();
 function wordPinyinOf(word: string, length: number): string {
@@ -88,25 +99,55 @@ function wordPinyinOf(word: string, length: number): string {
 // first character and join the step's trie when a text first holds that character: a match at a
 // position starts with that position's character, so the result is the same.
 interface Step {
-  entries: Map<number, [string, string][]>;
+  tables: readonly string[];
+  /** First code point → where its entries start: pairs of table index and offset, in load order. */
+  entries: Map<number, number[]>;
   trie: Trie;
   loaded: Set<number>;
 }
 let steps: Step[] | undefined;
 
+// Only where each entry starts is noted; an entry is cut out of its table when a text first needs it.
 function indexStep(tables: readonly string[]): Step {
-  const entries = new Map<number, [string, string][]>();
+  const entries = new Map<number, number[]>();
   // A later table of a step loads first and an earlier one overrides it, as opencc loads a group.
-  for (const table of [...tables].reverse())
-    for (const entry of table.split('|')) {
-      const [from, to] = entry.split(' ');
-      const cp = from?.codePointAt(0);
-      if (cp === undefined || typeof to !== 'string') continue;
-      let list = entries.get(cp);
-      if (!list) entries.set(cp, (list = []));
-      list.push([from, to]);
+  for (let t = tables.length - 1; t >= 0; t--) {
+    const table = tables[t];
+    for (let at = 0; at <= table.length; ) {
+      const bar = table.indexOf('|', at);
+      const end = bar < 0 ? table.length : bar;
+      const space = table.indexOf(' ', at);
+      // An entry is "from to"; one without a target is skipped.
+      if (space > at && space < end) {
+        const cp = table.codePointAt(at) ?? 0;
+        let list = entries.get(cp);
+        if (!list) entries.set(cp, (list = []));
+        list.push(t, at);
+      }
+      at = end + 1;
     }
-  return { entries, trie: new Trie(), loaded: new Set() };
+  }
+  return { tables, entries, trie: new Trie(), loaded: new Set() };
+}
+
+function addEntries(step: Step, list: readonly number[]): void {
+  for (let k = 0; k < list.length; k += 2) {
+    const table = step.tables[list[k]];
+    const at = list[k + 1];
+    const bar = table.indexOf('|', at);
+    const [from, to] = table.slice(at, bar < 0 ? table.length : bar).split(' ');
+    step.trie.addWord(from, to);
+  }
+}
+
+/** Whether any character of the text starts an entry of the step (most names: none). */
+function touches(step: Step, text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const cp = text.codePointAt(i) ?? 0;
+    if (cp > 0xffff) i++;
+    if (step.entries.has(cp)) return true;
+  }
+  return false;
 }
 
 function convertStep(step: Step, text: string): string {
@@ -119,7 +160,7 @@ function convertStep(step: Step, text: string): string {
     needed = true;
     if (step.loaded.has(cp)) continue;
     step.loaded.add(cp);
-    for (const [from, to] of list) step.trie.addWord(from, to);
+    addEntries(step, list);
   }
   return needed ? step.trie.convert(text) : text;
 }
@@ -127,6 +168,7 @@ function convertStep(step: Step, text: string): string {
 /** The text in simplified characters. */
 export function simplified(text: string): string {
   steps ??= [indexStep([CJK_COMPATIBILITY]), indexStep([TS_PHRASES, TS_CHARACTERS])];
+  if (!steps.some((step) => touches(step, text))) return text;
   let out = text;
   for (const step of steps) out = convertStep(step, out);
   return out;
@@ -148,6 +190,9 @@ function surnameEntry(text: string): string | undefined {
 
 const MAX_WORD = 5;
 
+/** A surname's reading without tones, each syllable followed by a space. */
+const surnameHeads = new Map<string, string>();
+
 /** The pinyin of `chars` from `start` on, by the walk of `getPinyinE`, without the last space removed. */
 function walk(chars: readonly string[], start: number): string {
   let out = '';
@@ -155,7 +200,7 @@ function walk(chars: readonly string[], start: number): string {
     // The shortest word of the table that starts here wins.
     let found = 0;
     let words = '';
-    if (isChineseChar(chars[i])) {
+    if (isChineseChar(chars[i]) && i + 1 < chars.length && mayStartWord(chars[i] + chars[i + 1])) {
       let word = chars[i];
       for (let len = 2; len <= MAX_WORD && i + len <= chars.length; len++) {
         const next = chars[i + len - 1];
@@ -266,10 +311,14 @@ export const PinyinHelperNew = {
       if (surname) length = 1;
     }
     if (!surname) return finish(walk(chars, 0));
-    const head = surname
-      .split(' ')
-      .map((r) => `${withoutTones(r)} `)
-      .join('');
+    let head = surnameHeads.get(surname);
+    if (head === undefined) {
+      head = surname
+        .split(' ')
+        .map((r) => `${withoutTones(r)} `)
+        .join('');
+      surnameHeads.set(surname, head);
+    }
     return finish(head + walk(chars, length));
   },
 };
