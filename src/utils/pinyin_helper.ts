@@ -72,13 +72,19 @@ function wordEntry(word: string, length: number): string | undefined {
 
 // The first two characters of every word of the table: where they start no word, none is looked up.
 let wordStarts: Set<string> | undefined;
-function mayStartWord(pair: string): boolean {
-  if (!wordStarts) {
+let wordFirsts: Set<string> | undefined;
+function mayStartWord(first: string, second: string): boolean {
+  if (!wordStarts || !wordFirsts) {
     wordStarts = new Set();
-    for (const table of WORDS_BY_LENGTH) for (const w in table) wordStarts.add(w.slice(0, 2));
-    for (const p of PatternNumberDict) wordStarts.add(p.zh.slice(0, 2));
+    wordFirsts = new Set();
+    const words = [...WORDS_BY_LENGTH.flatMap((table) => Object.keys(table)), ...PatternNumberDict.map((p) => p.zh)];
+    for (const w of words) {
+      wordStarts.add(w.slice(0, 2));
+      wordFirsts.add(w.slice(0, 1));
+    }
   }
-  return wordStarts.has(pair);
+  // The one-character test first: it needs no new string.
+  return wordFirsts.has(first) && wordStarts.has(first + second);
 }
 
 /** Word → its syllables without tones, each followed by a space; '' for a text that is no word. */
@@ -179,13 +185,25 @@ const MORE_SURNAMES: Readonly<Record<string, string | undefined>> = { 单于: 'c
 
 // Looked up twice a name: a map of the table's own entries answers faster than the object.
 let surnameMap: Map<string, string> | undefined;
+/** The first characters of the two-character surnames: only after one of them is a pair looked up. */
+let pairFirsts: Set<string> | undefined;
 function surnameEntry(text: string): string | undefined {
   if (!surnameMap) {
     surnameMap = new Map();
+    pairFirsts = new Set();
     for (const table of [SURNAMES, MORE_SURNAMES])
-      for (const [k, v] of Object.entries(table)) if (typeof v === 'string' && v !== '') surnameMap.set(k, v);
+      for (const [k, v] of Object.entries(table))
+        if (typeof v === 'string' && v !== '') {
+          surnameMap.set(k, v);
+          if (k.length === 2) pairFirsts.add(k[0]);
+        }
   }
   return surnameMap.get(text);
+}
+
+function mayStartSurnamePair(first: string): boolean {
+  if (!pairFirsts) surnameEntry('');
+  return pairFirsts?.has(first) ?? false;
 }
 
 const MAX_WORD = 5;
@@ -200,7 +218,7 @@ function walk(chars: readonly string[], start: number): string {
     // The shortest word of the table that starts here wins.
     let found = 0;
     let words = '';
-    if (isChineseChar(chars[i]) && i + 1 < chars.length && mayStartWord(chars[i] + chars[i + 1])) {
+    if (isChineseChar(chars[i]) && i + 1 < chars.length && mayStartWord(chars[i], chars[i + 1])) {
       let word = chars[i];
       for (let len = 2; len <= MAX_WORD && i + len <= chars.length; len++) {
         const next = chars[i + len - 1];
@@ -303,7 +321,7 @@ export const PinyinHelperNew = {
     let length = 0;
     let surname: string | undefined;
     if (chars.length >= 2 && isChineseChar(chars[1])) {
-      surname = surnameEntry(chars[0] + chars[1]);
+      if (mayStartSurnamePair(chars[0])) surname = surnameEntry(chars[0] + chars[1]);
       if (surname) length = 2;
     }
     if (!surname && isChineseChar(chars[0])) {
