@@ -1,9 +1,5 @@
 import { expect, test, vi } from 'vitest';
 import { captureWire } from '../../sandbox/api/wire_capture';
-import { logOutput } from './api_logger';
-import { MyHttpClient, SERVICE_ERROR_TOAST } from './my_http_client';
-import { toastHost } from '../ui/toast';
-import { TransportError } from './transport_error';
 
 // A reader module that cannot be fetched (the app updated, the network gone) fails the request.
 vi.mock('../entity/record_modules', async (original) => {
@@ -17,6 +13,14 @@ vi.mock('../entity/record_modules', async (original) => {
 });
 
 test('a reply whose reader cannot load fails as a transport error, not as a raw map', async () => {
+  // Fresh modules: none of the readers the test set-up loads is registered here.
+  vi.resetModules();
+  const { MyHttpClient, SERVICE_ERROR_TOAST } = await import('./my_http_client');
+  const { toastHost } = await import('../ui/toast');
+  const { logOutput } = await import('./api_logger');
+  const { TransportError } = await import('./transport_error');
+  const { StorageManager } = await import('../platform/storage/storage_manager');
+  await StorageManager.init(window.localStorage);
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
   const toasts: string[] = [];
   vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
@@ -28,7 +32,7 @@ test('a reply whose reader cannot load fails as a transport error, not as a raw 
       (e: unknown) => e,
     );
   expect(error).toBeInstanceOf(TransportError);
-  expect(error).toMatchObject({ kind: 'other' });
+  expect(error).toMatchObject({ kind: 'other', error: { message: 'Failed to fetch dynamically imported module' } });
   expect(toasts).toEqual([SERVICE_ERROR_TOAST]);
   // Another reply's reader loads as usual.
   await expect(MyHttpClient().abolishProgramme({ recordId: '1' })).resolves.toMatchObject({ code: 200 });
