@@ -164,14 +164,21 @@ test.describe('chat actions', () => {
   test('three selected messages are forwarded one by one and merged', async ({ page }) => {
     await openChat(page, '张伟', 'Z');
     const texts = page.getByTestId('chat-message').filter({ has: page.getByTestId('msg-text') });
+    // The three newest texts, read once and then found by their text: the list may still redraw
+    // (an older page arriving) while the flow works, which moves what a position points at.
+    await expect.poll(() => texts.count()).toBeGreaterThanOrEqual(3);
+    const three = (await texts.getByTestId('msg-text').allTextContents()).slice(-3);
+    expect(three).toHaveLength(3);
+    const row = (text: string) =>
+      texts.filter({ has: page.getByTestId('msg-text').getByText(text, { exact: true }) }).last();
     const selectThree = async () => {
-      expect(await menuOf(page, texts.last().getByTestId('message-bubble'))).toContain('多选');
+      expect(await menuOf(page, row(three[2]).getByTestId('message-bubble'))).toContain('多选');
       await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '多选' }).click();
-      for (const i of [1, 2, 3]) await texts.nth(-i).getByTestId('select-icon').click();
+      for (const text of [three[2], three[1], three[0]]) await row(text).getByTestId('select-icon').click();
       await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(3);
     };
     // Ticked newest first, so the oldest of the three goes last.
-    const lastForwarded = (await texts.nth(-3).getByTestId('msg-text').textContent()) ?? '';
+    const lastForwarded = three[0];
 
     for (const [way, peer] of [['逐条转发', '单聊：im_p_chenjing'], ['合并转发', '单聊：im_p_wangfang']] as const) {
       await selectThree();
