@@ -188,16 +188,8 @@ export class _MyHttpClient {
             (e: unknown) => ({ error: e }),
           )
         : Promise.resolve(null);
-    let asked: RequestOptions | null = null;
-    const readerReady = async (): Promise<void> => {
-      const failed = await reader;
-      // The error chain runs as for a reply that cannot be read: the doctor is told, the log notes it.
-      if (failed && asked) return this._connection.reject(new TransportError('other', asked, failed));
-      if (failed) throw failed.error;
-    };
     const send = async (): Promise<unknown> => {
       const reply = await this._connection.request(def.path, options);
-      asked = reply.request;
       if (result.result === 'raw')
         return typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
       let map: Record<string, unknown>;
@@ -208,13 +200,15 @@ export class _MyHttpClient {
           new TransportError('other', reply.request, { error: e, reply }),
         );
       }
+      // The error chain runs as for a reply that cannot be read: the doctor is told, the log notes it.
+      const failed = await reader;
+      if (failed) return this._connection.reject(new TransportError('other', reply.request, failed));
       return { map };
     };
     if (result.result === 'record' && result.nullOnFailure) {
       let sent: unknown;
       try {
         sent = await send();
-        await readerReady();
       } catch (e) {
         if (!(e instanceof TransportError)) throw e;
         console.debug(`${def.name}: ${e.message}`);
@@ -223,7 +217,6 @@ export class _MyHttpClient {
       return readRecord(result.record, (sent as { map: unknown }).map);
     }
     const sent = await send();
-    await readerReady();
     switch (result.result) {
       case 'raw':
         return sent;

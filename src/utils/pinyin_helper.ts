@@ -183,27 +183,28 @@ export function simplified(text: string): string {
 /** Compound surnames read apart from pinyin-pro's table. */
 const MORE_SURNAMES: Readonly<Record<string, string | undefined>> = { 单于: 'chán yú' };
 
-// Looked up twice a name: a map of the table's own entries answers faster than the object.
-let surnameMap: Map<string, string> | undefined;
-/** The first characters of the two-character surnames: only after one of them is a pair looked up. */
-let pairFirsts: Set<string> | undefined;
-function surnameEntry(text: string): string | undefined {
-  if (!surnameMap) {
-    surnameMap = new Map();
-    pairFirsts = new Set();
+// Looked up twice a name: a map of the table's own entries answers faster than the object. Beside
+// it, the first characters of the two-character surnames: only after one of them is a pair looked up.
+let surnames: { entries: Map<string, string>; pairFirsts: Set<string> } | undefined;
+function surnameTable(): { entries: Map<string, string>; pairFirsts: Set<string> } {
+  if (!surnames) {
+    surnames = { entries: new Map(), pairFirsts: new Set() };
     for (const table of [SURNAMES, MORE_SURNAMES])
       for (const [k, v] of Object.entries(table))
         if (typeof v === 'string' && v !== '') {
-          surnameMap.set(k, v);
-          if (k.length === 2) pairFirsts.add(k[0]);
+          surnames.entries.set(k, v);
+          if (k.length === 2) surnames.pairFirsts.add(k[0]);
         }
   }
-  return surnameMap.get(text);
+  return surnames;
+}
+
+function surnameEntry(text: string): string | undefined {
+  return surnameTable().entries.get(text);
 }
 
 function mayStartSurnamePair(first: string): boolean {
-  if (!pairFirsts) surnameEntry('');
-  return pairFirsts?.has(first) ?? false;
+  return surnameTable().pairFirsts.has(first);
 }
 
 const MAX_WORD = 5;

@@ -176,13 +176,8 @@ export function useInputBar(controller: ChatPageController): BottomInputBarContr
   return bar;
 }
 
-/** Redraws on every change of the page state, also one made before the view subscribed. */
-export function useChatPage(controller: ChatPageController): ChatPageController {
-  return useListen(controller);
-}
-
 export function ChatFrame(props: { controller: ChatPageController; views: ChatViews; twin?: boolean; extra?: ReactNode }) {
-  const controller = useChatPage(props.controller);
+  const controller = useListen(props.controller);
   const bar = useInputBar(controller);
   const f = controller.fields;
   const { MessageContentList, BottomToolBar, VoiceRecorder } = props.views;
