@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from './spin_loading';
 import type { HudController, HudState } from './hud_controller';
 import './hud.css';
 

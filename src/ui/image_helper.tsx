@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from './spin_loading';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 
 /** A stable 32-bit hash of a text (the placeholder service's key). */

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { InfiniteScroll, PullToRefresh, Skeleton, SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import { InfiniteScroll, Skeleton } from 'antd-mobile';
+import { SpinLoading } from './spin_loading';
 import dayjs from 'dayjs';
 import { toCss, ItemColorApp } from './colors';
 import './refresh.css';
@@ -80,6 +82,70 @@ export function RefresherFooter(): RefreshFooterConfig {
   };
 }
 
+// The pull gesture brings a gesture and an animation library that no first screen needs before
+// a finger or the mouse touches the app; the control loads at the first touch, press or wheel
+// and then takes over the list in place.
+type PullModule = typeof import('antd-mobile/es/components/pull-to-refresh');
+let pullModule: PullModule | null = null;
+let pullLoading: Promise<PullModule> | null = null;
+const pullWaiters = new Set<() => void>();
+const WAKE_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+let armed = false;
+
+/** Loads the pull control (once); every list waiting for it takes it over. */
+export function loadPullToRefresh(): Promise<PullModule> {
+  pullLoading ??= import('antd-mobile/es/components/pull-to-refresh').then(
+    (m) => {
+      pullModule = m;
+      for (const take of [...pullWaiters]) take();
+      return m;
+    },
+    (e: unknown) => {
+      // A later touch tries again.
+      pullLoading = null;
+      armed = false;
+      armPullLoad();
+      throw e;
+    },
+  );
+  return pullLoading;
+}
+
+function armPullLoad(): void {
+  if (armed || pullModule) return;
+  armed = true;
+  const wake = () => {
+    for (const name of WAKE_EVENTS) window.removeEventListener(name, wake, true);
+    loadPullToRefresh().catch(() => undefined);
+  };
+  for (const name of WAKE_EVENTS) window.addEventListener(name, wake, { capture: true, passive: true });
+}
+
+/** The pull control once it has loaded; until then null. */
+function usePullModule(onArrive: () => void): PullModule | null {
+  const [m, setM] = useState(pullModule);
+  useEffect(() => {
+    if (m) return;
+    if (pullModule) {
+      onArrive();
+      setM(pullModule);
+      return;
+    }
+    const take = () => {
+      onArrive();
+      setM(pullModule);
+    };
+    pullWaiters.add(take);
+    armPullLoad();
+    return () => {
+      pullWaiters.delete(take);
+    };
+    // Taken once; the callback only reads refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [m]);
+  return m;
+}
+
 /**
  * Pull-to-refresh with the given header's texts; it follows a finger as well as a mouse. The
  * indicator stays until `onRefresh` settles; a refresh that resolves `false` (or fails) shows the
@@ -93,50 +159,86 @@ export function KitPullToRefresh(props: {
   const h = props.header ?? EasyRefreshCommon.getHeader();
   const [last, setLast] = useState<Date | null>(null);
   const [failed, setFailed] = useState(false);
+  // The rows live in one element that moves into the control when it arrives, so they keep
+  // their state (and nothing is fetched or mounted twice).
+  const [rows] = useState(() => {
+    const el = document.createElement('div');
+    el.className = 'kit-pull-rows';
+    return el;
+  });
+  const refocus = useRef<HTMLElement | null>(null);
+  const loaded = usePullModule(() => {
+    const active = document.activeElement;
+    refocus.current = active instanceof HTMLElement && rows.contains(active) ? active : null;
+  });
+  const slot = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || rows.parentNode === el) return;
+      el.appendChild(rows);
+      const again = refocus.current;
+      refocus.current = null;
+      if (again && document.activeElement !== again) again.focus({ preventScroll: true });
+    },
+    [rows],
+  );
   const info = h.info && last ? h.info.replace('%T', dayjs(last).format('HH:mm')) : null;
+  const Pull = loaded?.default;
   return (
-    <PullToRefresh
-      headHeight={h.height}
-      completeDelay={h.completeDurationMs}
-      pullingText={h.pulling}
-      canReleaseText={h.canRelease}
-      refreshingText={
-        h.dropColor ? (
-          <SpinLoading color={h.dropColor} style={{ '--size': '25px' }} />
-        ) : (
-          h.refreshing
-        )
-      }
-      completeText={failed ? h.failed : h.complete}
-      onRefresh={async () => {
-        let ok = true;
-        try {
-          ok = (await props.onRefresh()) !== false;
-        } catch {
-          ok = false;
-        }
-        setFailed(!ok);
-        if (ok) setLast(new Date());
-      }}
-      renderText={(status) => (
-        <div style={{ background: h.background, textAlign: 'center' }}>
-          <div>
-            {status === 'pulling'
-              ? h.pulling
-              : status === 'canRelease'
-                ? h.canRelease
-                : status === 'refreshing'
-                  ? h.refreshing
-                  : failed
-                    ? h.failed
-                    : h.complete}
+    <>
+      {Pull ? (
+        <Pull
+          headHeight={h.height}
+          completeDelay={h.completeDurationMs}
+          pullingText={h.pulling}
+          canReleaseText={h.canRelease}
+          refreshingText={
+            h.dropColor ? (
+              <SpinLoading color={h.dropColor} style={{ '--size': '25px' }} />
+            ) : (
+              h.refreshing
+            )
+          }
+          completeText={failed ? h.failed : h.complete}
+          onRefresh={async () => {
+            let ok = true;
+            try {
+              ok = (await props.onRefresh()) !== false;
+            } catch {
+              ok = false;
+            }
+            setFailed(!ok);
+            if (ok) setLast(new Date());
+          }}
+          renderText={(status) => (
+            <div style={{ background: h.background, textAlign: 'center' }}>
+              <div>
+                {status === 'pulling'
+                  ? h.pulling
+                  : status === 'canRelease'
+                    ? h.canRelease
+                    : status === 'refreshing'
+                      ? h.refreshing
+                      : failed
+                        ? h.failed
+                        : h.complete}
+              </div>
+              {info ? <div style={{ color: h.infoColor, fontSize: 12 }}>{info}</div> : null}
+            </div>
+          )}
+        >
+          <div ref={slot} className="kit-pull-slot" />
+        </Pull>
+      ) : (
+        // The control's own shape, resting.
+        <div className="adm-pull-to-refresh">
+          <div className="adm-pull-to-refresh-head" style={{ height: 0 }} />
+          <div className="adm-pull-to-refresh-content">
+            <div ref={slot} className="kit-pull-slot" />
           </div>
-          {info ? <div style={{ color: h.infoColor, fontSize: 12 }}>{info}</div> : null}
         </div>
       )}
-    >
-      {props.children}
-    </PullToRefresh>
+      {createPortal(props.children, rows)}
+    </>
   );
 }
 

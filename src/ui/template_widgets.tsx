@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from './spin_loading';
 import { HeartFill, HeartOutline } from 'antd-mobile-icons';
 import type { BuildContext } from '../framework/build_context';
 import { useBuildContext } from '../framework/build_context';
