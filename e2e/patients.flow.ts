@@ -268,7 +268,8 @@ test.describe('choose patients and send', () => {
     await expect(page.getByText('确定要发送问诊单给张伟吗？')).toBeVisible();
     await dialogButton(page, '确定').click();
     await expectChatWith(page, '张伟');
-    await expect(ownCard(page, 5)).toContainText('成年男性问诊单');
+    // 张伟's history holds an older form card of the doctor's as well.
+    await expect(ownCard(page, 5).filter({ hasText: '成年男性问诊单' })).toBeVisible();
     await expect.poll(async () => (await sentCards(page)).length).toBe(1);
     const [start] = await sentCards(page);
     expect(start.to).toBe('im_p_zhangwei');

@@ -111,12 +111,68 @@ export function loadPullToRefresh(): Promise<PullModule> {
   return pullLoading;
 }
 
+// A press held while the control loads is handed to it once it is there, so the very first pull
+// after a start works too. The control follows touch events where the device has them.
+let heldTouch: TouchEvent | null = null;
+let heldPointer: PointerEvent | null = null;
+const HOLD_EVENTS = ['touchstart', 'touchend', 'touchcancel', 'pointerdown', 'pointerup', 'pointercancel'] as const;
+
+function hold(e: Event): void {
+  if (e.type === 'touchstart') heldTouch = e as TouchEvent;
+  else if (e.type === 'pointerdown') heldPointer = e as PointerEvent;
+  else if (e.type.startsWith('touch')) heldTouch = null;
+  else heldPointer = null;
+  // Once the control is there, only a press from before it arrived is worth keeping.
+  if (pullModule && !heldTouch && !heldPointer) stopHolding();
+}
+
+function stopHolding(): void {
+  for (const name of HOLD_EVENTS) window.removeEventListener(name, hold, true);
+}
+
+/** A copy of the press still held on something inside `rows`, once; null when none is. */
+function takeHeldPress(rows: Element): Event | null {
+  const touch = 'ontouchstart' in window;
+  const e = touch ? heldTouch : heldPointer;
+  if (!e || !(e.target instanceof Node) || !rows.contains(e.target)) return null;
+  heldTouch = null;
+  heldPointer = null;
+  stopHolding();
+  if (touch && typeof TouchEvent === 'function') {
+    const t = e as TouchEvent;
+    return new TouchEvent('touchstart', {
+      bubbles: true,
+      cancelable: true,
+      touches: [...t.touches],
+      targetTouches: [...t.targetTouches],
+      changedTouches: [...t.changedTouches],
+    });
+  }
+  if (touch || typeof PointerEvent !== 'function') return null;
+  const p = e as PointerEvent;
+  return new PointerEvent('pointerdown', {
+    bubbles: true,
+    cancelable: true,
+    pointerId: p.pointerId,
+    pointerType: p.pointerType,
+    isPrimary: p.isPrimary,
+    clientX: p.clientX,
+    clientY: p.clientY,
+    screenX: p.screenX,
+    screenY: p.screenY,
+    button: p.button,
+    buttons: p.buttons,
+  });
+}
+
 function armPullLoad(): void {
   if (armed || pullModule) return;
   armed = true;
-  const wake = () => {
+  const wake = (e: Event) => {
     for (const name of WAKE_EVENTS) window.removeEventListener(name, wake, true);
-    loadPullToRefresh().catch(() => undefined);
+    for (const name of HOLD_EVENTS) window.addEventListener(name, hold, { capture: true, passive: true });
+    hold(e);
+    loadPullToRefresh().catch(stopHolding);
   };
   for (const name of WAKE_EVENTS) window.addEventListener(name, wake, { capture: true, passive: true });
 }
@@ -181,8 +237,14 @@ export function KitPullToRefresh(props: {
     },
     [rows],
   );
-  const info = h.info && last ? h.info.replace('%T', dayjs(last).format('HH:mm')) : null;
   const Pull = loaded?.default;
+  useEffect(() => {
+    if (!Pull) return;
+    // Sent to the control's own element, so the rows' handlers do not hear the press twice.
+    const press = takeHeldPress(rows);
+    if (press) rows.closest('.adm-pull-to-refresh')?.dispatchEvent(press);
+  }, [Pull, rows]);
+  const info = h.info && last ? h.info.replace('%T', dayjs(last).format('HH:mm')) : null;
   return (
     <>
       {Pull ? (
