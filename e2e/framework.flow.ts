@@ -91,3 +91,20 @@ test.describe('view-state lists', () => {
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   });
 });
+
+test.describe('view-state lists with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the first drag down with the mouse after a start reloads the list', async ({ page }) => {
+    await openApp(page, '/dev/list');
+    const rows = page.getByRole('list', { name: '演示患者' }).getByRole('listitem');
+    await expect(rows).toHaveCount(10);
+    const box = await page.getByTestId('list-demo').boundingBox();
+    if (!box) throw new Error('no list');
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 300, { steps: 12 });
+    await page.mouse.up();
+    await expect(page.getByText('刷新完成')).toBeVisible();
+  });
+});
