@@ -12,7 +12,6 @@ export interface IndexedListProps<T extends { tagIndex: string | null; isShowSus
   rowHeight: number;
   headerHeight: number;
   renderRow: (record: T, index: number) => ReactNode;
-  rowKey: (record: T, index: number) => string;
 }
 
 const OVERSCAN = 400;
@@ -132,23 +131,31 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     jump(entry);
   };
 
-  const children: ReactNode[] = [];
-  for (let i = from; i < to; i++) {
+  // Rows live in a fixed pool of slots, row i in slot i mod the pool's size, and the slots stay in
+  // one order: a scroll hands a slot the next row's texts and place instead of mounting a new row
+  // and unmounting an old one. Once the rows either side are drawn, every slot holds a row.
+  const pool = Math.ceil((viewport + 2 * OVERSCAN) / rowHeight) + 2;
+  const n = records.length;
+  const [lo, hi] = reach < OVERSCAN ? [from, to] : [Math.max(0, Math.min(from, n - pool)), Math.min(n, Math.max(0, Math.min(from, n - pool)) + pool)];
+  const slots: ReactNode[] = new Array<ReactNode>(Math.min(pool, n)).fill(null);
+  const headers: ReactNode[] = [];
+  for (let i = lo; i < hi; i++) {
     const r = records[i];
-    if (r.isShowSuspension)
-      children.push(
+    if (r.isShowSuspension && i >= from && i < to)
+      headers.push(
         <div key={`h-${r.tagIndex ?? '#'}`} className="pt-il-abs" style={{ top: layout.rowTop[i] - headerHeight, height: headerHeight }}>
           <SectionHeader tag={r.tagIndex ?? '#'} height={headerHeight} />
         </div>,
       );
-    children.push(<PlacedRow key={props.rowKey(r, i)} record={r} index={i} top={layout.rowTop[i]} height={rowHeight} renderRow={props.renderRow} />);
+    slots[i % pool] = <PlacedRow key={`s${i % pool}`} record={r} index={i} top={layout.rowTop[i]} height={rowHeight} renderRow={props.renderRow} />;
   }
 
   return (
     <div className="pt-il">
       <div className="pt-il-scroll" ref={scroller} onScroll={onScroll} data-testid="indexed-list">
         <div className="pt-il-space" style={{ height: layout.total }}>
-          {children}
+          {headers}
+          {slots}
         </div>
       </div>
       {pinnedTag !== null ? (
