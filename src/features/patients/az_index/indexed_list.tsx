@@ -136,7 +136,8 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   // and unmounting an old one. Once the rows either side are drawn, every slot holds a row.
   const pool = Math.ceil((viewport + 2 * OVERSCAN) / rowHeight) + 2;
   const n = records.length;
-  const [lo, hi] = reach < OVERSCAN ? [from, to] : [Math.max(0, Math.min(from, n - pool)), Math.min(n, Math.max(0, Math.min(from, n - pool)) + pool)];
+  const start = Math.max(0, Math.min(from, n - pool));
+  const [lo, hi] = reach < OVERSCAN ? [from, to] : [start, Math.min(n, start + pool)];
   const slots: ReactNode[] = new Array<ReactNode>(Math.min(pool, n)).fill(null);
   const headers: ReactNode[] = [];
   for (let i = lo; i < hi; i++) {
