@@ -6,7 +6,8 @@ export const ROW_PICTURE = { blank: 'pt-avatar-blank', male: 'pt-sex-glyph pt-se
 
 let installed = false;
 
-const cssUrl = (svg: string) => `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}")`;
+const dataUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+const cssUrl = (svg: string) => `url("${dataUrl(svg)}")`;
 
 /**
  * The pictures every patient row shares, as one stylesheet: the browser reads each picture once,
@@ -15,14 +16,16 @@ const cssUrl = (svg: string) => `url("data:image/svg+xml;charset=utf-8,${encodeU
 export function installRowPictures(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
-  const male = myIconSvg(0xe671, 0xff027aff);
-  const female = myIconSvg(0xe672, 0xffd25d4b);
+  const pictures: [string, string | null][] = [
+    ['.pt-avatar-blank', composeSvg('user', 0xffffffff)],
+    ['.pt-sex-glyph-m', myIconSvg(0xe671, 0xff027aff)],
+    ['.pt-sex-glyph-f', myIconSvg(0xe672, 0xffd25d4b)],
+  ];
   const style = document.createElement('style');
   style.dataset.rowPictures = '';
-  style.textContent = [
-    `.pt-avatar-blank{background-image:${cssUrl(composeSvg('user', 0xffffffff))}}`,
-    male ? `.pt-sex-glyph-m{background-image:${cssUrl(male)}}` : '',
-    female ? `.pt-sex-glyph-f{background-image:${cssUrl(female)}}` : '',
-  ].join('\n');
+  style.textContent = pictures.map(([rule, svg]) => (svg ? `${rule}{background-image:${cssUrl(svg)}}` : '')).join('\n');
   document.head.appendChild(style);
+  // Read now, one a task, while the book is still on its way: the first rows find them ready.
+  if (typeof Image === 'undefined') return;
+  for (const [, svg] of pictures) if (svg) setTimeout(() => (new Image().src = dataUrl(svg)));
 }
