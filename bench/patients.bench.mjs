@@ -5,6 +5,7 @@
 // 2. the production bundle with its API answered here: tap on 通讯录 to 5,000 rows painted, long
 //    tasks while opening, and a scroll through the whole list at 1× and 4× CPU (dropped frames and
 //    long tasks), beside antd-mobile's IndexBar with every patient a List item.
+// BENCH_PART=book measures the address book alone (BENCH_PART=sections the sections alone).
 import {
   answerApi,
   buildApp,
@@ -24,55 +25,60 @@ import {
 } from './support.mjs';
 import { CHECK_NAMES, names } from './names.mjs';
 
+const PART = process.env.BENCH_PART ?? 'all';
 const N = 5000;
 const first = names(N, 1);
 const unseen = names(N, 2).map((n, i) => (first.includes(n) ? `${n}${i % 10}` : n));
 
-const logic = await serveDist(await buildPeer('logic'));
+// The sections' page is built only for the sections.
+const logic = PART === 'book' ? null : await serveDist(await buildPeer('logic'));
 const browser = await launch();
 
-// ---- 1. sections ----
-const sections = { ours: { first: [], unseen: [] }, peer: { first: [], unseen: [] } };
-let sameness;
-try {
-  const context = await phone(browser);
-  for (let i = 0; i < RUNS; i++) {
-    for (const kind of ['ours', 'peer']) {
-      // A fresh page each time: the module loads, then its first call is timed.
-      const page = await context.newPage();
-      await page.goto(logic.url);
-      await page.waitForFunction(() => window.bench !== undefined);
-      const r = await page.evaluate(([k, a, b]) => window.bench.sections(k, a, b), [kind, first, unseen]);
-      sections[kind].first.push(r.first);
-      sections[kind].unseen.push(r.unseen);
-      await page.close();
-    }
-  }
-  const page = await context.newPage();
-  await page.goto(logic.url);
-  await page.waitForFunction(() => window.bench !== undefined);
-  sameness = await page.evaluate((xs) => window.bench.sameness(xs), [...CHECK_NAMES, ...first]);
-  await context.close();
-} catch (e) {
-  await browser.close();
-  logic.close();
-  throw e;
-}
 const pair = (a, b) => a.map((x, i) => x / b[i]);
-report('patients', `A–Z sections of ${N} names, first call after the module loaded, median of ${RUNS}`, median(sections.ours.first), median(sections.peer.first), {
-  digits: 1,
-  peerName: 'pinyin-pro per name, grouped and sorted',
-  ratios: pair(sections.ours.first, sections.peer.first),
-});
-report('patients', `the same for ${N} names not seen before`, median(sections.ours.unseen), median(sections.peer.unseen), {
-  digits: 1,
-  peerName: 'pinyin-pro per name',
-  ratios: pair(sections.ours.unseen, sections.peer.unseen),
-});
-console.log(
-  `patients: sections beside today's rules with the surname readings, ${sameness.names} names (${sameness.mended} filed by their surname): ${sameness.wrong.length} differ; order by section ${sameness.sorted ? 'kept' : 'BROKEN'}; first of each section ${sameness.flags ? 'flagged' : 'NOT flagged'}`,
-);
-for (const w of sameness.wrong.slice(0, 20)) console.log(`  ${w}`);
+
+// ---- 1. sections ----
+if (PART !== 'book') {
+  const sections = { ours: { first: [], unseen: [] }, peer: { first: [], unseen: [] } };
+  let sameness;
+  try {
+    const context = await phone(browser);
+    for (let i = 0; i < RUNS; i++) {
+      for (const kind of ['ours', 'peer']) {
+        // A fresh page each time: the module loads, then its first call is timed.
+        const page = await context.newPage();
+        await page.goto(logic.url);
+        await page.waitForFunction(() => window.bench !== undefined);
+        const r = await page.evaluate(([k, a, b]) => window.bench.sections(k, a, b), [kind, first, unseen]);
+        sections[kind].first.push(r.first);
+        sections[kind].unseen.push(r.unseen);
+        await page.close();
+      }
+    }
+    const page = await context.newPage();
+    await page.goto(logic.url);
+    await page.waitForFunction(() => window.bench !== undefined);
+    sameness = await page.evaluate((xs) => window.bench.sameness(xs), [...CHECK_NAMES, ...first]);
+    await context.close();
+  } catch (e) {
+    await browser.close();
+    logic?.close();
+    throw e;
+  }
+  report('patients', `A–Z sections of ${N} names, first call after the module loaded, median of ${RUNS}`, median(sections.ours.first), median(sections.peer.first), {
+    digits: 1,
+    peerName: 'pinyin-pro per name, grouped and sorted',
+    ratios: pair(sections.ours.first, sections.peer.first),
+  });
+  report('patients', `the same for ${N} names not seen before`, median(sections.ours.unseen), median(sections.peer.unseen), {
+    digits: 1,
+    peerName: 'pinyin-pro per name',
+    ratios: pair(sections.ours.unseen, sections.peer.unseen),
+  });
+  console.log(
+    `patients: sections beside today's rules with the surname readings, ${sameness.names} names (${sameness.mended} filed by their surname): ${sameness.wrong.length} differ; order by section ${sameness.sorted ? 'kept' : 'BROKEN'}; first of each section ${sameness.flags ? 'flagged' : 'NOT flagged'}`,
+  );
+  for (const w of sameness.wrong.slice(0, 20)) console.log(`  ${w}`);
+}
 
 // ---- 2. the address book in the production bundle, beside the IndexBar page ----
 const book = {
@@ -158,7 +164,7 @@ try {
   }
 } finally {
   await browser.close();
-  logic.close();
+  logic?.close();
   app.close();
   peer.close();
 }

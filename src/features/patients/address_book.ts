@@ -3,7 +3,7 @@ import { HttpManager } from '../../net/http_manager';
 import { ApplicationType } from '../../net/my_http_util';
 import { isJsonMap, RecordReadError } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
-import { inSlices } from '../../utils/slices';
+import { inSlices, nextTurn } from '../../utils/slices';
 
 const D = '/qv-doctor-app';
 
@@ -46,8 +46,12 @@ export async function addressBook(otherUserName: string | null, { sliced = false
     else skipped += 1;
   };
   // Thousands of patients are read in slices when asked, so the page keeps answering meanwhile.
-  if (sliced) await inSlices(r.data.data as unknown[], take);
-  else for (const el of r.data.data as unknown[]) take(el);
+  const els = r.data.data as unknown[];
+  if (sliced) {
+    // The first slice waits for a turn of its own: decoding the reply has just held the page.
+    await nextTurn();
+    await inSlices(els, take);
+  } else for (const el of els) take(el);
   if (skipped > 0) console.warn(`address book: ${skipped} unreadable patient(s) left out`);
   return list;
 }

@@ -23,7 +23,6 @@ function mount() {
       entries={['A', 'B', 'C']}
       rowHeight={50}
       headerHeight={20}
-      rowKey={(r) => String(r.id)}
       renderRow={(r) => {
         drawn.push(r.id);
         return <span>row {r.id}</span>;
@@ -52,6 +51,23 @@ describe('the A–Z list while scrolling', () => {
     await scrollTo(1000);
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.every((id) => id > first[first.length - 1])).toBe(true);
+  });
+
+  test('a scroll hands the rows it leaves to the rows it brings: no row element is made or dropped', async () => {
+    const { scrollTo } = mount();
+    const list = screen.getByTestId('indexed-list');
+    const rowBoxes = () => new Set([...list.querySelectorAll('.pt-il-abs')].filter((el) => !el.querySelector('[role="heading"]')));
+    const before = rowBoxes();
+    await scrollTo(1000);
+    await scrollTo(4000);
+    expect(rowBoxes()).toEqual(before);
+    // Each box holds the row drawn at its place.
+    const misplaced = [...rowBoxes()].filter((el) => {
+      const id = Number(/row (\d+)/.exec(el.textContent ?? '')?.[1]);
+      return (el as HTMLElement).style.top !== `${20 * (Math.floor(id / 20) + 1) + 50 * id}px`;
+    });
+    expect(misplaced).toEqual([]);
+    expect(screen.getByText('row 80')).toBeInTheDocument();
   });
 
   test('the pinned header names the section at the top and is pushed up by the next one', async () => {

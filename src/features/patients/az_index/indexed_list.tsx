@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SEARCH_ICON_TAG } from './az_sections';
@@ -12,7 +12,6 @@ export interface IndexedListProps<T extends { tagIndex: string | null; isShowSus
   rowHeight: number;
   headerHeight: number;
   renderRow: (record: T, index: number) => ReactNode;
-  rowKey: (record: T, index: number) => string;
 }
 
 const OVERSCAN = 400;
@@ -50,48 +49,61 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   const scroller = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const pinnedBox = useRef<HTMLDivElement>(null);
-  // What is drawn changes only when the rows in reach or the pinned section change: a scroll of a
-  // few pixels redraws nothing but the pinned header's shift, written straight to its style.
-  const [range, setRange] = useState<[number, number]>([0, 0]);
-  const [pinnedTag, setPinnedTag] = useState<string | null>(null);
-  const [viewport, setViewport] = useState(667);
-  const [touched, setTouched] = useState<string | null>(null);
   const layout = useMemo(() => layoutRows(records, rowHeight, headerHeight), [records, rowHeight, headerHeight]);
+  // What is drawn changes only when the rows in reach or the pinned section change: `anchor` is the
+  // offset the drawn rows were worked out for, and a scroll of a few pixels redraws nothing but the
+  // pinned header's shift, written straight to its style.
+  const [anchor, setAnchor] = useState(0);
+  const [viewport, setViewport] = useState(667);
+  // The first drawing holds only the window's rows; the rows either side follow in a transition,
+  // so opening a book paints sooner and in shorter tasks.
+  const [reach, setReach] = useState(0);
+  const [pinnedTag, setPinnedTag] = useState<string | null>(() => pinnedHeader(layout, 0, headerHeight)?.tag ?? null);
+  const [touched, setTouched] = useState<string | null>(null);
+  const range = useMemo(
+    () => visibleRange(layout, rowHeight, Math.max(0, anchor - reach), anchor + viewport + reach),
+    [layout, rowHeight, anchor, viewport, reach],
+  );
   const frame = useRef(0);
   const shift = useRef(0);
+  // The last offset read, so a redraw after a new book or size needs no layout read of its own.
+  const lastTop = useRef(0);
 
-  const follow = useCallback((inFrame: boolean) => {
-    frame.current = 0;
-    const el = scroller.current;
-    const top = el ? el.scrollTop : 0;
-    const [from, to] = visibleRange(layout, rowHeight, Math.max(0, top - OVERSCAN), top + viewport + OVERSCAN);
-    const pinned = pinnedHeader(layout, top, headerHeight);
-    const apply = () => {
-      setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]));
-      setPinnedTag(pinned ? pinned.tag : null);
-    };
-    // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
-    if (inFrame) flushSync(apply);
-    else apply();
-    shift.current = pinned ? pinned.shift : 0;
-    if (pinnedBox.current) pinnedBox.current.style.transform = `translateY(${shift.current}px)`;
-  }, [layout, rowHeight, headerHeight, viewport]);
+  const follow = useCallback(
+    (top: number, inFrame: boolean) => {
+      frame.current = 0;
+      lastTop.current = top;
+      const [from, to] = visibleRange(layout, rowHeight, Math.max(0, top - reach), top + viewport + reach);
+      const pinned = pinnedHeader(layout, top, headerHeight);
+      const apply = () => {
+        if (from !== range[0] || to !== range[1]) setAnchor(top);
+        setPinnedTag(pinned ? pinned.tag : null);
+      };
+      // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
+      if (inFrame) flushSync(apply);
+      else apply();
+      shift.current = pinned ? pinned.shift : 0;
+      if (pinnedBox.current) pinnedBox.current.style.transform = `translateY(${shift.current}px)`;
+    },
+    [layout, rowHeight, headerHeight, viewport, reach, range],
+  );
 
   // A new book or size: the rows in reach are worked out again before the paint.
-  useLayoutEffect(() => follow(false), [follow]);
+  useLayoutEffect(() => follow(lastTop.current, false), [follow]);
+  useEffect(() => startTransition(() => setReach(OVERSCAN)), []);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const onScroll = () => {
     // One look at the offset a frame, however many scroll events the frame brings.
-    if (frame.current === 0) frame.current = requestAnimationFrame(() => follow(true));
+    if (frame.current === 0) frame.current = requestAnimationFrame(() => follow(scroller.current?.scrollTop ?? 0, true));
   };
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    setViewport(el.clientHeight || 667);
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => setViewport(el.clientHeight || 667)) : null;
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // The observer reports the first size after the first layout: no layout is forced to read it.
+    const ro = new ResizeObserver(() => setViewport(el.clientHeight || 667));
+    ro.observe(el);
+    return () => ro.disconnect();
   }, []);
 
   const [from, to] = [Math.min(range[0], records.length), Math.min(range[1], records.length)];
@@ -103,7 +115,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     el.scrollTop = top;
     // Near the end the list cannot scroll that far: the pinned header follows where it stopped.
     cancelAnimationFrame(frame.current);
-    follow(false);
+    follow(el.scrollTop, false);
   };
 
   const entryAt = (clientY: number): string | null => {
@@ -119,23 +131,32 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     jump(entry);
   };
 
-  const children: ReactNode[] = [];
-  for (let i = from; i < to; i++) {
+  // Rows live in a fixed pool of slots, row i in slot i mod the pool's size, and the slots stay in
+  // one order: a scroll hands a slot the next row's texts and place instead of mounting a new row
+  // and unmounting an old one. Once the rows either side are drawn, every slot holds a row.
+  const pool = Math.ceil((viewport + 2 * OVERSCAN) / rowHeight) + 2;
+  const n = records.length;
+  const start = Math.max(0, Math.min(from, n - pool));
+  const [lo, hi] = reach < OVERSCAN ? [from, to] : [start, Math.min(n, start + pool)];
+  const slots: ReactNode[] = new Array<ReactNode>(Math.min(pool, n)).fill(null);
+  const headers: ReactNode[] = [];
+  for (let i = lo; i < hi; i++) {
     const r = records[i];
-    if (r.isShowSuspension)
-      children.push(
+    if (r.isShowSuspension && i >= from && i < to)
+      headers.push(
         <div key={`h-${r.tagIndex ?? '#'}`} className="pt-il-abs" style={{ top: layout.rowTop[i] - headerHeight, height: headerHeight }}>
           <SectionHeader tag={r.tagIndex ?? '#'} height={headerHeight} />
         </div>,
       );
-    children.push(<PlacedRow key={props.rowKey(r, i)} record={r} index={i} top={layout.rowTop[i]} height={rowHeight} renderRow={props.renderRow} />);
+    slots[i % pool] = <PlacedRow key={`s${i % pool}`} record={r} index={i} top={layout.rowTop[i]} height={rowHeight} renderRow={props.renderRow} />;
   }
 
   return (
     <div className="pt-il">
       <div className="pt-il-scroll" ref={scroller} onScroll={onScroll} data-testid="indexed-list">
         <div className="pt-il-space" style={{ height: layout.total }}>
-          {children}
+          {headers}
+          {slots}
         </div>
       </div>
       {pinnedTag !== null ? (

@@ -3,6 +3,7 @@ import { LatestRequest } from '../../../framework/latest_request';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { indexBook } from '../az_index/book_index';
 import { addressBook } from '../address_book';
+import { nextTurn } from '../../../utils/slices';
 
 /** The address-book tab's own copy of the book, indexed A–Z. */
 export class ContactModel extends ChangeNotifier {
@@ -18,7 +19,11 @@ export class ContactModel extends ChangeNotifier {
     // Read in slices and sectioned off the main thread: a book of thousands holds the page for no long task.
     const r = await this.latest.run(async () => {
       const book = await addressBook('', { sliced: true });
-      return book === null ? null : await indexBook(book);
+      if (book === null) return null;
+      const indexed = await indexBook(book);
+      // The list is drawn in a task of its own, not after the sections' last slice.
+      await nextTurn();
+      return indexed;
     });
     if (r.stale) return;
     if (r.value === null) {

@@ -85,7 +85,6 @@ export function ContactPage() {
           entries={indexBarEntries(model.letters)}
           rowHeight={px(67)}
           headerHeight={px(25)}
-          rowKey={(p, i) => `${p.id ?? ''}-${i}`}
           renderRow={(p) => <PatientRow patient={p} onTap={() => void openChat(p)} />}
         />
       </>

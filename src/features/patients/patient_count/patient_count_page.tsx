@@ -159,7 +159,6 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
             entries={indexBarEntries(model.letters)}
             rowHeight={px(67)}
             headerHeight={px(25)}
-            rowKey={(p, i) => `${p.id ?? ''}-${i}`}
             renderRow={(p) => <PatientRow patient={p} onTap={() => tap(p)} />}
           />
         ) : model.noResults ? (

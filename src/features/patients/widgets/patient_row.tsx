@@ -1,8 +1,10 @@
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { assetUrl } from '../../../ui/assets';
 import { MyIcon } from '../../../ui/icons/my_icon';
-import { BitIconFont } from '../../../ui/icons/bit_icon_font';
+import { installRowPictures, ROW_PICTURE } from './row_pictures';
 import './patients.css';
+
+installRowPictures();
 
 /** A picture of the kit by its asset path; null when the kit has none, so no broken image shows. */
 export function kitPicture(path: string): string | null {
@@ -27,13 +29,11 @@ export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex
       {avatar ? (
         <img src={avatar} alt="" onError={(e) => e.currentTarget.removeAttribute('src')} />
       ) : (
-        <span className="pt-avatar-blank" aria-hidden="true">
-          <BitIconFont name="user" color={0xffffffff} size={24} />
-        </span>
+        <span className={ROW_PICTURE.blank} aria-hidden="true" />
       )}
       {age !== null && age !== undefined ? (
         <span className="pt-badge" data-testid="age-badge">
-          {sex === 1 ? <MyIcon code={0xe671} size={10} color={0xff027aff} /> : <MyIcon code={0xe672} size={10} color={0xffd25d4b} />}
+          <span className={sex === 1 ? ROW_PICTURE.male : ROW_PICTURE.female} aria-hidden="true" />
           {age}岁
         </span>
       ) : null}

@@ -1,0 +1,30 @@
+import { describe, expect, test } from 'vitest';
+import { render } from '@testing-library/react';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import { composeSvg } from '../../../ui/icons/bit_icon_font';
+import { myIconSvg } from '../../../ui/icons/my_icon';
+import { PatientRow } from './patient_row';
+
+/** The picture the row stylesheet gives a class, decoded; null when no rule draws one. */
+function pictureOf(className: string): string | null {
+  const sheet = document.head.querySelector('style[data-row-pictures]')?.textContent ?? '';
+  const rule = new RegExp(`\\.${className}\\{background-image:url\\("data:image/svg\\+xml;charset=utf-8,([^"]+)"\\)\\}`).exec(sheet);
+  return rule ? decodeURIComponent(rule[1]) : null;
+}
+
+describe('the pictures a patient row shares', () => {
+  test.each([
+    { sex: 1, glyph: 'pt-sex-glyph-m', code: 0xe671, color: 0xff027aff },
+    { sex: 0, glyph: 'pt-sex-glyph-f', code: 0xe672, color: 0xffd25d4b },
+  ])('a row without a picture draws the blank avatar, and sex $sex the glyph $code', ({ sex, glyph, code, color }) => {
+    const p = patientListModelData.fromJson({ id: 'p1', name: '张伟', sex, age: 30, avatar: '' });
+    const { container } = render(<PatientRow patient={p} onTap={() => undefined} />);
+    expect(container.querySelector('img')).toBeNull();
+    const drawn = [...container.querySelectorAll('[aria-hidden="true"]')].map((el) => el.className.split(' ').at(-1) ?? '');
+    expect(drawn).toEqual(['pt-avatar-blank', glyph]);
+    // The icon set's figure in white; the glyph in the sex's colour.
+    expect(pictureOf('pt-avatar-blank')).toBe(composeSvg('user', 0xffffffff));
+    expect(pictureOf(glyph)).toBe(myIconSvg(code, color));
+    expect(pictureOf(glyph)).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+  });
+});
