@@ -5,6 +5,7 @@
 // 2. the production bundle with its API answered here: tap on 通讯录 to 5,000 rows painted, long
 //    tasks while opening, and a scroll through the whole list at 1× and 4× CPU (dropped frames and
 //    long tasks), beside antd-mobile's IndexBar with every patient a List item.
+// BENCH_PART=sections runs the first only.
 import {
   answerApi,
   buildApp,
@@ -73,6 +74,13 @@ console.log(
   `patients: sections beside today's rules with the surname readings, ${sameness.names} names (${sameness.mended} filed by their surname): ${sameness.wrong.length} differ; order by section ${sameness.sorted ? 'kept' : 'BROKEN'}; first of each section ${sameness.flags ? 'flagged' : 'NOT flagged'}`,
 );
 for (const w of sameness.wrong.slice(0, 20)) console.log(`  ${w}`);
+
+// BENCH_PART=sections stops here: the address book below takes minutes.
+if (process.env.BENCH_PART === 'sections') {
+  await browser.close();
+  logic.close();
+  process.exit(0);
+}
 
 // ---- 2. the address book in the production bundle, beside the IndexBar page ----
 const book = {
