@@ -83,6 +83,19 @@ describe('getNamePinyin', () => {
     expect(/^[a-z]/i.test(p) ? p.charAt(0).toUpperCase() : '#').toBe(letter);
   });
 
+  // Names are read by their character codes: characters beyond the table's, a lone surrogate, one
+  // with no reading and one whose simplified form lies beyond the table must still count as one each.
+  test.each([
+    ['张𠀀', 'zhang 𠀀'],
+    ['张\ud800三', 'zhang \ud800 san'],
+    ['王乥明', 'wang   ming'],
+    ['曾㗲', 'zeng 𠵾'],
+    ['李é', 'li é'],
+    ['张·三', 'zhang · san'],
+    ['〇一', 'ling yi'],
+    ['曾重庆', 'zeng chong qing'],
+  ])('%j → %j', (name, want) => expect(PinyinHelperNew.getNamePinyin(name)).toBe(want));
+
   test('other texts keep the plain reading of a surname character', () => {
     expect(PinyinHelperNew.getPinyinE('曾经')).toBe('ceng jing');
     expect(PinyinHelperNew.getPinyinE('单位')).toBe('dan wei');

@@ -27,15 +27,6 @@ const TONE_MARKS: ReadonlyArray<readonly [RegExp, string]> = [
 ];
 const HAS_MARK = /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜü]/;
 
-function isChineseChar(ch: string): boolean {
-  return ch === '〇' || (ch >= '\u4e00' && ch <= '\u9fa5');
-}
-
-function isAsciiLetter(ch: string): boolean {
-  const c = ch.charCodeAt(0);
-  return ch.length === 1 && ((c >= 65 && c <= 90) || (c >= 97 && c <= 122));
-}
-
 /** One reading without its tone marks (the readings of a name repeat, so each is worked out once). */
 const toneless = new Map<string, string>();
 function withoutTones(reading: string): string {
@@ -48,18 +39,6 @@ function withoutTones(reading: string): string {
   return t;
 }
 
-/** Character → its first reading without tones; null when the table has none. */
-const firstReadings = new Map<string, string | null>();
-function firstReadingOf(ch: string): string | null {
-  let r = firstReadings.get(ch);
-  if (r === undefined) {
-    const all = DICT1.get(ch);
-    r = all ? withoutTones(all.split(' ')[0]) : null;
-    firstReadings.set(ch, r);
-  }
-  return r;
-}
-
 // The word table: pinyin-pro's words of two to five characters and the number words it keeps whole.
 const WORDS_BY_LENGTH: readonly Readonly<Record<string, string | undefined>>[] = [DICT2, DICT3, DICT4, DICT5];
 let numberWords: Map<string, string> | undefined;
@@ -68,23 +47,6 @@ function wordEntry(word: string, length: number): string | undefined {
   if (typeof entry === 'string' && entry !== '') return entry;
   numberWords ??= new Map(PatternNumberDict.map((p) => [p.zh, p.pinyin]));
   return numberWords.get(word);
-}
-
-// The first two characters of every word of the table: where they start no word, none is looked up.
-let wordStarts: Set<string> | undefined;
-let wordFirsts: Set<string> | undefined;
-function mayStartWord(first: string, second: string): boolean {
-  if (!wordStarts || !wordFirsts) {
-    wordStarts = new Set();
-    wordFirsts = new Set();
-    const words = [...WORDS_BY_LENGTH.flatMap((table) => Object.keys(table)), ...PatternNumberDict.map((p) => p.zh)];
-    for (const w of words) {
-      wordStarts.add(w.slice(0, 2));
-      wordFirsts.add(w.slice(0, 1));
-    }
-  }
-  // The one-character test first: it needs no new string.
-  return wordFirsts.has(first) && wordStarts.has(first + second);
 }
 
 /** Word → its syllables without tones, each followed by a space; '' for a text that is no word. */
@@ -99,6 +61,83 @@ function wordPinyinOf(word: string, length: number): string {
   return p;
 }
 
+// The readings, words and surnames as tables over the Chinese characters, built when the module
+// loads: a name is then read by its character codes, with no lookup by string for most names.
+const LING = 0x3007;
+const HAN_FIRST = 0x4e00;
+const HAN_LAST = 0x9fa5;
+/** Slot 0 is 〇, then U+4E00…U+9FA5 in order. */
+const SLOTS = HAN_LAST - HAN_FIRST + 2;
+
+/** A Chinese character's slot; -1 for any other code unit. */
+function slotOf(c: number): number {
+  return c >= HAN_FIRST && c <= HAN_LAST ? c - HAN_FIRST + 1 : c === LING ? 0 : -1;
+}
+
+function isChineseChar(ch: string): boolean {
+  return ch.length === 1 && slotOf(ch.charCodeAt(0)) >= 0;
+}
+
+/** The syllables of a reading without tones, each followed by a space. */
+function spaced(reading: string): string {
+  return reading
+    .split(' ')
+    .map((r) => `${withoutTones(r)} `)
+    .join('');
+}
+
+/** Slot → its first reading without tones and a space after; null when the table has none. */
+const readingsByFirst = new Map<string, string>();
+const firstReadings: readonly (string | null)[] = Array.from({ length: SLOTS }, (_, slot) => {
+  const all = DICT1.get(String.fromCharCode(slot === 0 ? LING : slot + HAN_FIRST - 1));
+  if (!all) return null;
+  const space = all.indexOf(' ');
+  const first = space < 0 ? all : all.slice(0, space);
+  let r = readingsByFirst.get(first);
+  if (r === undefined) readingsByFirst.set(first, (r = `${withoutTones(first)} `));
+  return r;
+});
+
+/** A slot's flags: it starts a word of the table; it starts a two-character surname. */
+const STARTS_WORD = 1;
+const STARTS_SURNAME_PAIR = 2;
+const flags = new Uint8Array(SLOTS);
+
+const pairKey = (first: number, second: number): number => first * SLOTS + second;
+
+/** The first two characters of every word, as pair keys: where they start no word, none is looked up. */
+const wordPairs = new Set<number>();
+for (const table of [...WORDS_BY_LENGTH.map((t) => Object.keys(t)), PatternNumberDict.map((p) => p.zh)])
+  for (const w of table) {
+    const a = slotOf(w.charCodeAt(0));
+    const b = slotOf(w.charCodeAt(1));
+    // A word with any other character is never matched: the walk stops at it.
+    if (a < 0 || b < 0) continue;
+    flags[a] |= STARTS_WORD;
+    wordPairs.add(pairKey(a, b));
+  }
+
+/** Compound surnames read apart from pinyin-pro's table. */
+const MORE_SURNAMES: Readonly<Record<string, string | undefined>> = { 单于: 'chán yú' };
+
+/** A surname's reading, spaced: one-character surnames by slot ('' for none), pairs by pair key. */
+const surnameHeads: string[] = Array.from({ length: SLOTS }, () => '');
+const surnamePairHeads = new Map<number, string>();
+for (const table of [SURNAMES, MORE_SURNAMES])
+  for (const [k, v] of Object.entries(table)) {
+    if (typeof v !== 'string' || v === '') continue;
+    const a = slotOf(k.charCodeAt(0));
+    if (a < 0) continue;
+    if (k.length === 1) surnameHeads[a] = spaced(v);
+    else if (k.length === 2 && slotOf(k.charCodeAt(1)) >= 0) {
+      flags[a] |= STARTS_SURNAME_PAIR;
+      surnamePairHeads.set(pairKey(a, slotOf(k.charCodeAt(1))), spaced(v));
+    }
+  }
+
+/** 'x ' for every ASCII character, so a Latin name builds no string per letter. */
+const ASCII_SPACED = Array.from({ length: 128 }, (_, c) => `${String.fromCharCode(c)} `);
+
 // Traditional → simplified as opencc's "t" to "cn" converts: its two steps (compatibility forms,
 // then phrases and characters), each the longest match of its tables. Building opencc's whole
 // tries costs more than reading thousands of names, so each step's entries are indexed by their
@@ -111,7 +150,6 @@ interface Step {
   trie: Trie;
   loaded: Set<number>;
 }
-let steps: Step[] | undefined;
 
 // Only where each entry starts is noted; an entry is cut out of its table when a text first needs it.
 function indexStep(tables: readonly string[]): Step {
@@ -171,83 +209,82 @@ function convertStep(step: Step, text: string): string {
   return needed ? step.trie.convert(text) : text;
 }
 
+const steps: readonly Step[] = [indexStep([CJK_COMPATIBILITY]), indexStep([TS_PHRASES, TS_CHARACTERS])];
+
 /** The text in simplified characters. */
 export function simplified(text: string): string {
-  steps ??= [indexStep([CJK_COMPATIBILITY]), indexStep([TS_PHRASES, TS_CHARACTERS])];
   if (!steps.some((step) => touches(step, text))) return text;
   let out = text;
   for (const step of steps) out = convertStep(step, out);
   return out;
 }
 
-/** Compound surnames read apart from pinyin-pro's table. */
-const MORE_SURNAMES: Readonly<Record<string, string | undefined>> = { 单于: 'chán yú' };
+/** Code units that start an entry of a step, and every surrogate (a name with one takes the whole step). */
+const mayChange = new Uint8Array(0x10000);
+mayChange.fill(1, 0xd800, 0xe000);
+for (const step of steps) for (const cp of step.entries.keys()) if (cp <= 0xffff) mayChange[cp] = 1;
 
-// Looked up twice a name: a map of the table's own entries answers faster than the object. Beside
-// it, the first characters of the two-character surnames: only after one of them is a pair looked up.
-let surnames: { entries: Map<string, string>; pairFirsts: Set<string> } | undefined;
-function surnameTable(): { entries: Map<string, string>; pairFirsts: Set<string> } {
-  if (!surnames) {
-    surnames = { entries: new Map(), pairFirsts: new Set() };
-    for (const table of [SURNAMES, MORE_SURNAMES])
-      for (const [k, v] of Object.entries(table))
-        if (typeof v === 'string' && v !== '') {
-          surnames.entries.set(k, v);
-          if (k.length === 2) surnames.pairFirsts.add(k[0]);
-        }
-  }
-  return surnames;
-}
-
-function surnameEntry(text: string): string | undefined {
-  return surnameTable().entries.get(text);
-}
-
-function mayStartSurnamePair(first: string): boolean {
-  return surnameTable().pairFirsts.has(first);
+/** A name in simplified characters; itself, with no scan of the tables, when no character of it can change. */
+function simplifiedName(text: string): string {
+  for (let i = 0; i < text.length; i++) if (mayChange[text.charCodeAt(i)] !== 0) return simplified(text);
+  return text;
 }
 
 const MAX_WORD = 5;
 
-/** A surname's reading without tones, each syllable followed by a space. */
-const surnameHeads = new Map<string, string>();
+/** How many characters the word that `wordAt` last found has. */
+let foundLength = 0;
 
-/** The pinyin of `chars` from `start` on, by the walk of `getPinyinE`, without the last space removed. */
-function walk(chars: readonly string[], start: number): string {
-  let out = '';
-  for (let i = start; i < chars.length; ) {
-    // The shortest word of the table that starts here wins.
-    let found = 0;
-    let words = '';
-    if (isChineseChar(chars[i]) && i + 1 < chars.length && mayStartWord(chars[i], chars[i + 1])) {
-      let word = chars[i];
-      for (let len = 2; len <= MAX_WORD && i + len <= chars.length; len++) {
-        const next = chars[i + len - 1];
-        if (!isChineseChar(next)) break;
-        word += next;
-        words = wordPinyinOf(word, len);
-        if (words !== '') {
-          found = len;
-          break;
+/** The spaced pinyin of the shortest word of the table at `i` of `s`; '' when none starts there. */
+function wordAt(s: string, i: number): string {
+  for (let len = 2; len <= MAX_WORD && i + len <= s.length; len++) {
+    if (slotOf(s.charCodeAt(i + len - 1)) < 0) break;
+    const p = wordPinyinOf(s.slice(i, i + len), len);
+    if (p !== '') {
+      foundLength = len;
+      return p;
+    }
+  }
+  return '';
+}
+
+/**
+ * `out` and then the pinyin of `s` from `start` on, each syllable and each other character
+ * followed by a space: the shortest word of the table at a character wins, else its first reading.
+ */
+function walk(s: string, start: number, out: string): string {
+  const n = s.length;
+  for (let i = start; i < n; ) {
+    const c = s.charCodeAt(i);
+    const slot = slotOf(c);
+    if (slot >= 0) {
+      if ((flags[slot] & STARTS_WORD) !== 0 && i + 1 < n) {
+        const next = slotOf(s.charCodeAt(i + 1));
+        if (next >= 0 && wordPairs.has(pairKey(slot, next))) {
+          const words = wordAt(s, i);
+          if (words !== '') {
+            out += words;
+            i += foundLength;
+            continue;
+          }
         }
       }
-    }
-    if (found > 0) {
-      out += words;
-      i += found;
-      continue;
-    }
-    const ch = chars[i];
-    if (isChineseChar(ch)) {
-      const r = firstReadingOf(ch);
+      const r = firstReadings[slot];
       if (r !== null) out += r;
       else {
-        out += ' ';
-        console.debug(`### Can't convert to pinyin: ${ch}   defPinyin: `);
+        out += '  ';
+        console.debug(`### Can't convert to pinyin: ${s.charAt(i)}   defPinyin: `);
       }
-    } else out += ch;
-    out += ' ';
-    i += 1;
+      i += 1;
+    } else if (c < 128) {
+      out += ASCII_SPACED[c];
+      i += 1;
+    } else {
+      // A surrogate pair is one character.
+      const w = c >= 0xd800 && c <= 0xdbff && i + 1 < n && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00 ? 2 : 1;
+      out += `${s.slice(i, i + w)} `;
+      i += w;
+    }
   }
   return out;
 }
@@ -258,8 +295,9 @@ function finish(out: string): string {
 
 /** "#" when the text does not begin with a Chinese character or a Latin letter. */
 function startsOddly(text: string): boolean {
-  const first = text.charAt(0);
-  return !isChineseChar(first) && !isAsciiLetter(first);
+  const c = text.charCodeAt(0);
+  const lower = c | 0x20;
+  return slotOf(c) < 0 && !(lower >= 97 && lower <= 122);
 }
 
 /**
@@ -307,7 +345,7 @@ export const PinyinHelperNew = {
   getPinyinE(text: string | null | undefined): string {
     if (!text) return '';
     if (startsOddly(text)) return '#';
-    return finish(walk([...simplified(text)], 0));
+    return finish(walk(simplifiedName(text), 0, ''));
   },
 
   /**
@@ -318,27 +356,17 @@ export const PinyinHelperNew = {
   getNamePinyin(name: string | null | undefined): string {
     if (!name) return '';
     if (startsOddly(name)) return '#';
-    const chars = [...simplified(name)];
-    let length = 0;
-    let surname: string | undefined;
-    if (chars.length >= 2 && isChineseChar(chars[1])) {
-      if (mayStartSurnamePair(chars[0])) surname = surnameEntry(chars[0] + chars[1]);
-      if (surname) length = 2;
+    const s = simplifiedName(name);
+    // Surnames are all Chinese characters: a pair first, then one.
+    const first = slotOf(s.charCodeAt(0));
+    if (first < 0) return finish(walk(s, 0, ''));
+    if ((flags[first] & STARTS_SURNAME_PAIR) !== 0 && s.length >= 2) {
+      const second = slotOf(s.charCodeAt(1));
+      const pair = second < 0 ? undefined : surnamePairHeads.get(pairKey(first, second));
+      if (pair !== undefined) return finish(walk(s, 2, pair));
     }
-    if (!surname && isChineseChar(chars[0])) {
-      surname = surnameEntry(chars[0]);
-      if (surname) length = 1;
-    }
-    if (!surname) return finish(walk(chars, 0));
-    let head = surnameHeads.get(surname);
-    if (head === undefined) {
-      head = surname
-        .split(' ')
-        .map((r) => `${withoutTones(r)} `)
-        .join('');
-      surnameHeads.set(surname, head);
-    }
-    return finish(head + walk(chars, length));
+    const head = surnameHeads[first];
+    return finish(head === '' ? walk(s, 0, '') : walk(s, 1, head));
   },
 };
 
