@@ -78,25 +78,49 @@ function isChineseChar(ch: string): boolean {
   return ch.length === 1 && slotOf(ch.charCodeAt(0)) >= 0;
 }
 
-/** The syllables of a reading without tones, each followed by a space. */
-function spaced(reading: string): string {
+/** The syllables of a reading without tones, separated by spaces. */
+function tonelessSyllables(reading: string): string {
   return reading
     .split(' ')
-    .map((r) => `${withoutTones(r)} `)
-    .join('');
+    .map((r) => withoutTones(r))
+    .join(' ');
 }
 
-/** Slot → its first reading without tones and a space after; null when the table has none. */
-const readingsByFirst = new Map<string, string>();
-const firstReadings: readonly (string | null)[] = Array.from({ length: SLOTS }, (_, slot) => {
-  const all = DICT1.get(String.fromCharCode(slot === 0 ? LING : slot + HAN_FIRST - 1));
-  if (!all) return null;
-  const space = all.indexOf(' ');
-  const first = space < 0 ? all : all.slice(0, space);
-  let r = readingsByFirst.get(first);
-  if (r === undefined) readingsByFirst.set(first, (r = `${withoutTones(first)} `));
-  return r;
-});
+/**
+ * One piece of a pinyin text — a syllable, a word's syllables, a character that is no Chinese —
+ * as it stands first (`bare`) or after another (`led`, a space before it), and what it adds to
+ * the initials: the first letter of the piece and the one after each of its spaces.
+ */
+interface Piece {
+  bare: string;
+  led: string;
+  initials: string;
+  /** Its last space is followed by the next piece's space, or by nothing at the end. */
+  blankEnd: boolean;
+}
+
+function pieceOf(bare: string): Piece {
+  let initials = bare.charAt(0);
+  for (let i = bare.indexOf(' '); i >= 0; i = bare.indexOf(' ', i + 1)) initials += i + 1 < bare.length ? bare.charAt(i + 1) : ' ';
+  return { bare, led: ` ${bare}`, initials, blankEnd: bare.endsWith(' ') };
+}
+
+/** A character with no reading stands as a space. */
+const NO_READING = pieceOf(' ');
+
+/** Slot → the piece of its first reading without tones. */
+const readingPieces: readonly Piece[] = (() => {
+  const byReading = new Map<string, Piece>();
+  return Array.from({ length: SLOTS }, (_, slot) => {
+    const all = DICT1.get(String.fromCharCode(slot === 0 ? LING : slot + HAN_FIRST - 1));
+    if (!all) return NO_READING;
+    const space = all.indexOf(' ');
+    const first = space < 0 ? all : all.slice(0, space);
+    let piece = byReading.get(first);
+    if (piece === undefined) byReading.set(first, (piece = pieceOf(withoutTones(first))));
+    return piece;
+  });
+})();
 
 /** A slot's flags: it starts a word of the table; it starts a two-character surname. */
 const STARTS_WORD = 1;
@@ -120,23 +144,23 @@ for (const table of [...WORDS_BY_LENGTH.map((t) => Object.keys(t)), PatternNumbe
 /** Compound surnames read apart from pinyin-pro's table. */
 const MORE_SURNAMES: Readonly<Record<string, string | undefined>> = { 单于: 'chán yú' };
 
-/** A surname's reading, spaced: one-character surnames by slot ('' for none), pairs by pair key. */
-const surnameHeads: string[] = Array.from({ length: SLOTS }, () => '');
-const surnamePairHeads = new Map<number, string>();
+/** A surname's reading: one-character surnames by slot (null for none), pairs by pair key. */
+const surnameHeads: (Piece | null)[] = Array.from({ length: SLOTS }, () => null);
+const surnamePairHeads = new Map<number, Piece>();
 for (const table of [SURNAMES, MORE_SURNAMES])
   for (const [k, v] of Object.entries(table)) {
     if (typeof v !== 'string' || v === '') continue;
     const a = slotOf(k.charCodeAt(0));
     if (a < 0) continue;
-    if (k.length === 1) surnameHeads[a] = spaced(v);
+    if (k.length === 1) surnameHeads[a] = pieceOf(tonelessSyllables(v));
     else if (k.length === 2 && slotOf(k.charCodeAt(1)) >= 0) {
       flags[a] |= STARTS_SURNAME_PAIR;
-      surnamePairHeads.set(pairKey(a, slotOf(k.charCodeAt(1))), spaced(v));
+      surnamePairHeads.set(pairKey(a, slotOf(k.charCodeAt(1))), pieceOf(tonelessSyllables(v)));
     }
   }
 
-/** 'x ' for every ASCII character, so a Latin name builds no string per letter. */
-const ASCII_SPACED = Array.from({ length: 128 }, (_, c) => `${String.fromCharCode(c)} `);
+/** Every ASCII character's piece, so a Latin name builds none per letter. */
+const ASCII_PIECES = Array.from({ length: 128 }, (_, c) => pieceOf(String.fromCharCode(c)));
 
 // Traditional → simplified as opencc's "t" to "cn" converts: its two steps (compatibility forms,
 // then phrases and characters), each the longest match of its tables. Building opencc's whole
@@ -219,14 +243,40 @@ export function simplified(text: string): string {
   return out;
 }
 
-/** Code units that start an entry of a step, and every surrogate (a name with one takes the whole step). */
+// Whether a name can change at all, by its code units: one that starts a one-character entry
+// changes it (and any surrogate sends the name through the steps), one that starts only phrases
+// does so only before a phrase's second character. Common characters start phrases alone (文, 明,
+// 一…), and a text in which no position starts a match is what the steps give back.
+const STARTS_CHAR = 1;
+const STARTS_PHRASE = 2;
 const mayChange = new Uint8Array(0x10000);
-mayChange.fill(1, 0xd800, 0xe000);
-for (const step of steps) for (const cp of step.entries.keys()) if (cp <= 0xffff) mayChange[cp] = 1;
+mayChange.fill(STARTS_CHAR, 0xd800, 0xe000);
+const phraseSeconds = new Map<number, Set<number>>();
+for (const step of steps)
+  for (const [cp, list] of step.entries) {
+    if (cp > 0xffff) continue;
+    for (let k = 0; k < list.length; k += 2) {
+      const table = step.tables[list[k]];
+      const at = list[k + 1];
+      if (table.indexOf(' ', at) - at === 1) mayChange[cp] = STARTS_CHAR;
+      else {
+        if (mayChange[cp] === 0) mayChange[cp] = STARTS_PHRASE;
+        let seconds = phraseSeconds.get(cp);
+        if (!seconds) phraseSeconds.set(cp, (seconds = new Set()));
+        seconds.add(table.charCodeAt(at + 1));
+      }
+    }
+  }
 
-/** A name in simplified characters; itself, with no scan of the tables, when no character of it can change. */
+/** A name in simplified characters; itself, with no trie walked, when no position of it starts a match. */
 function simplifiedName(text: string): string {
-  for (let i = 0; i < text.length; i++) if (mayChange[text.charCodeAt(i)] !== 0) return simplified(text);
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    const m = mayChange[c];
+    if (m === 0) continue;
+    if (m === STARTS_CHAR || (i + 1 < n && phraseSeconds.get(c)?.has(text.charCodeAt(i + 1)) === true)) return simplified(text);
+  }
   return text;
 }
 
@@ -235,62 +285,72 @@ const MAX_WORD = 5;
 /** How many characters the word that `wordAt` last found has. */
 let foundLength = 0;
 
-/** The spaced pinyin of the shortest word of the table at `i` of `s`; '' when none starts there. */
-function wordAt(s: string, i: number): string {
+/** A word's piece, or null for a text that is no word; each is worked out once. */
+const wordPieces = new Map<string, Piece | null>();
+
+/** The piece of the shortest word of the table at `i` of `s`; null when none starts there. */
+function wordAt(s: string, i: number): Piece | null {
   for (let len = 2; len <= MAX_WORD && i + len <= s.length; len++) {
     if (slotOf(s.charCodeAt(i + len - 1)) < 0) break;
-    const p = wordPinyinOf(s.slice(i, i + len), len);
-    if (p !== '') {
+    const word = s.slice(i, i + len);
+    let piece = wordPieces.get(word);
+    if (piece === undefined) {
+      const p = wordPinyinOf(word, len);
+      wordPieces.set(word, (piece = p === '' ? null : pieceOf(p.slice(0, -1))));
+    }
+    if (piece !== null) {
       foundLength = len;
-      return p;
+      return piece;
     }
   }
-  return '';
+  return null;
 }
 
+/** What `read` gives: the pinyin and its initials (the first letter after each space). */
+let readPinyin = '';
+let readInitials = '';
+
 /**
- * `out` and then the pinyin of `s` from `start` on, each syllable and each other character
- * followed by a space: the shortest word of the table at a character wins, else its first reading.
+ * The pinyin of `s` from `start` on, after `head` when one is given: the shortest word of the
+ * table at a character wins, else its first reading; each piece apart by a space.
  */
-function walk(s: string, start: number, out: string): string {
+function read(s: string, start: number, head: Piece | null): void {
+  let out = head === null ? '' : head.bare;
+  let initials = head === null ? '' : head.initials;
+  let blankEnd = head !== null && head.blankEnd;
   const n = s.length;
   for (let i = start; i < n; ) {
     const c = s.charCodeAt(i);
     const slot = slotOf(c);
+    let piece: Piece | null = null;
     if (slot >= 0) {
       if ((flags[slot] & STARTS_WORD) !== 0 && i + 1 < n) {
         const next = slotOf(s.charCodeAt(i + 1));
-        if (next >= 0 && wordPairs.has(pairKey(slot, next))) {
-          const words = wordAt(s, i);
-          if (words !== '') {
-            out += words;
-            i += foundLength;
-            continue;
-          }
-        }
+        if (next >= 0 && wordPairs.has(pairKey(slot, next))) piece = wordAt(s, i);
       }
-      const r = firstReadings[slot];
-      if (r !== null) out += r;
+      if (piece !== null) i += foundLength;
       else {
-        out += '  ';
-        console.debug(`### Can't convert to pinyin: ${s.charAt(i)}   defPinyin: `);
+        piece = readingPieces[slot];
+        if (piece === NO_READING) console.debug(`### Can't convert to pinyin: ${s.charAt(i)}   defPinyin: `);
+        i += 1;
       }
-      i += 1;
     } else if (c < 128) {
-      out += ASCII_SPACED[c];
+      piece = ASCII_PIECES[c];
       i += 1;
     } else {
       // A surrogate pair is one character.
       const w = c >= 0xd800 && c <= 0xdbff && i + 1 < n && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00 ? 2 : 1;
-      out += `${s.slice(i, i + w)} `;
+      piece = pieceOf(s.slice(i, i + w));
       i += w;
     }
+    if (out.length === 0) out = piece.bare;
+    else out += piece.led;
+    initials += piece.initials;
+    blankEnd = piece.blankEnd;
   }
-  return out;
-}
-
-function finish(out: string): string {
-  return out.endsWith(' ') ? out.slice(0, -1) : out;
+  readPinyin = out;
+  // The last piece's final space has no letter after it.
+  readInitials = blankEnd ? initials.slice(0, -1) : initials;
 }
 
 /** "#" when the text does not begin with a Chinese character or a Latin letter. */
@@ -345,7 +405,8 @@ export const PinyinHelperNew = {
   getPinyinE(text: string | null | undefined): string {
     if (!text) return '';
     if (startsOddly(text)) return '#';
-    return finish(walk(simplifiedName(text), 0, ''));
+    read(simplifiedName(text), 0, null);
+    return readPinyin;
   },
 
   /**
@@ -356,19 +417,47 @@ export const PinyinHelperNew = {
   getNamePinyin(name: string | null | undefined): string {
     if (!name) return '';
     if (startsOddly(name)) return '#';
-    const s = simplifiedName(name);
-    // Surnames are all Chinese characters: a pair first, then one.
-    const first = slotOf(s.charCodeAt(0));
-    if (first < 0) return finish(walk(s, 0, ''));
-    if ((flags[first] & STARTS_SURNAME_PAIR) !== 0 && s.length >= 2) {
-      const second = slotOf(s.charCodeAt(1));
-      const pair = second < 0 ? undefined : surnamePairHeads.get(pairKey(first, second));
-      if (pair !== undefined) return finish(walk(s, 2, pair));
-    }
-    const head = surnameHeads[first];
-    return finish(head === '' ? walk(s, 0, '') : walk(s, 1, head));
+    readNamePinyin(name);
+    return readPinyin;
   },
 };
+
+/** `getNamePinyin` of a name that starts with a Chinese character or a Latin letter, into `read`'s results. */
+function readNamePinyin(name: string): void {
+  const s = simplifiedName(name);
+  // Surnames are all Chinese characters: a pair first, then one.
+  const first = slotOf(s.charCodeAt(0));
+  if (first < 0) return read(s, 0, null);
+  if ((flags[first] & STARTS_SURNAME_PAIR) !== 0 && s.length >= 2) {
+    const second = slotOf(s.charCodeAt(1));
+    const pair = second < 0 ? undefined : surnamePairHeads.get(pairKey(first, second));
+    if (pair !== undefined) return read(s, 2, pair);
+  }
+  const head = surnameHeads[first];
+  read(s, head === null ? 0 : 1, head);
+}
+
+/** A name's pinyin as `getNamePinyin` gives it, and its initials: the first letter of the pinyin and the one after each space. */
+export interface NameReading {
+  pinyin: string;
+  /** null when the pinyin is empty. */
+  initials: string | null;
+}
+
+/** Reads a name into `into` (a list reuses one). */
+export function readName(name: string, into: NameReading): void {
+  if (!name) {
+    into.pinyin = '';
+    into.initials = null;
+  } else if (startsOddly(name)) {
+    into.pinyin = '#';
+    into.initials = '#';
+  } else {
+    readNamePinyin(name);
+    into.pinyin = readPinyin;
+    into.initials = readInitials;
+  }
+}
 
 /** The index letter a list files a name under: its first pinyin letter upper-cased, or "#". */
 export function indexLetterOf(name: string | null | undefined): string {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { MypatientgroupData, sectionGroups } from '../group/patient_group_entity';
-import { firstRowOfTag, groupTagOf, handleList, handleListInSlices, indexBarEntries, matchesPinyin, SEARCH_ICON_TAG } from './az_index';
+import { finishIndex, firstRowOfTag, groupTagOf, handleList, handleListInSlices, indexBarEntries, matchesPinyin, SEARCH_ICON_TAG } from './az_index';
 import { jumpOffset, layoutRows, pinnedHeader, visibleRange } from './indexed_layout';
 
 const patient = (name: string | null) => patientListModelData.fromJson({ name, id: name ?? 'none' });
@@ -92,6 +92,19 @@ describe('sections and the index bar', () => {
     const again = handleList(list);
     expect(summary(again.records)).toEqual(once);
     expect(again.letters).toEqual(['L', 'T', 'W', '#']);
+  });
+
+  test('tags a caller set beyond A–Z and # are listed caselessly, their records with #', () => {
+    const rows = ['b', 'A', '#', null, 'B'].map((tagIndex) => ({ name: tagIndex, namePinyin: null, abridgeName: null, tagIndex, isShowSuspension: null }));
+    const r = finishIndex(rows);
+    expect(r.letters).toEqual(['A', 'b', 'B', '#']);
+    expect(r.records.map((x) => [x.tagIndex, x.isShowSuspension])).toEqual([
+      ['A', true],
+      ['B', true],
+      ['b', true],
+      ['#', true],
+      [null, true],
+    ]);
   });
 
   test('the search icon carries no records, so touching it moves nothing', () => {

@@ -1,10 +1,10 @@
-import { PinyinHelperNew } from '../../../utils/pinyin_helper';
+import { PinyinHelperNew, readName, type NameReading } from '../../../utils/pinyin_helper';
 import { inSlices } from '../../../utils/slices';
-import { finishIndex, initialsOf, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
+import { fileUnder, finishIndex, initialsOf, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
 
 export * from './az_sections';
 
-// Re-indexing the same names on every build is wasted work; the pinyin of a name never changes.
+// A search reads the pinyin of every name at each keystroke; the pinyin of a name never changes.
 function cached(read: (name: string) => string): (name: string) => string {
   const cache = new Map<string, string>();
   return (name) => {
@@ -20,14 +20,14 @@ function cached(read: (name: string) => string): (name: string) => string {
 
 /** A patient's name: a surname at its start reads as a surname (曾 under Z, 单 under S). */
 const pinyinOf = cached((name) => PinyinHelperNew.getNamePinyin(name));
+const reading: NameReading = { pinyin: '', initials: null };
 /** Any other name (a group's): the plain reading. */
 const plainPinyinOf = cached((name) => PinyinHelperNew.getPinyinE(name));
 
+// Reading a name costs less than remembering it: a list's names are read afresh, with their initials.
 function indexOne<T extends IndexedPatient>(r: T): void {
-  const pinyin = pinyinOf(r.name ?? '暂无姓名');
-  r.abridgeName = initialsOf(pinyin);
-  r.namePinyin = pinyin;
-  r.tagIndex = tagOf(pinyin);
+  readName(r.name ?? '暂无姓名', reading);
+  fileUnder(r, reading.pinyin, reading.initials);
 }
 
 /**
@@ -37,7 +37,7 @@ function indexOne<T extends IndexedPatient>(r: T): void {
  */
 export function handleList<T extends IndexedPatient>(records: T[] | null | undefined): IndexResult<T> {
   if (!records || records.length === 0) return { records: [], letters: [] };
-  for (const r of records) indexOne(r);
+  for (let i = 0; i < records.length; i++) indexOne(records[i]);
   return finishIndex(records);
 }
 

@@ -1,5 +1,5 @@
 import { inSlices } from '../../../utils/slices';
-import { finishIndex, initialsOf, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
+import { fileUnder, finishIndex, initialsOf, type IndexedPatient, type IndexResult } from './az_sections';
 import type { PinyinReply, PinyinRequest } from './pinyin_worker';
 
 let worker: Worker | null | undefined;
@@ -53,11 +53,6 @@ export async function indexBook<T extends IndexedPatient>(records: T[]): Promise
     const { handleListInSlices } = await import('./az_index');
     return handleListInSlices(records);
   }
-  await inSlices(records, (r, i) => {
-    const pinyin = pinyins[i];
-    r.abridgeName = initialsOf(pinyin);
-    r.namePinyin = pinyin;
-    r.tagIndex = tagOf(pinyin);
-  });
+  await inSlices(records, (r, i) => fileUnder(r, pinyins[i], initialsOf(pinyins[i])));
   return finishIndex(records);
 }
