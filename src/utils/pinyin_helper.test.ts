@@ -128,6 +128,17 @@ describe('the tables agree with pinyin-pro and opencc', () => {
     expect(differ).toEqual([]);
   });
 
+  test('a name is read in the form opencc converts it to, whether or not a phrase starts in it', () => {
+    const t2cn = Converter({ from: 't', to: 'cn' });
+    // Most phrases start with a character that is already simplified (文, 明…): the phrase itself,
+    // its first character before another, and the first two characters of it.
+    const phrases = TS_PHRASES.split('|').map((e) => e.split(' ')[0]);
+    // (Texts that a second conversion would change again, as 乾圖 → 乾图 → 干图, are left out.)
+    const texts = phrases.flatMap((p) => [p, `${[...p][0]}明`, [...p].slice(0, 2).join(''), `王${p}`]).filter((t) => t2cn(t2cn(t)) === t2cn(t));
+    const differ = texts.filter((t) => PinyinHelperNew.getPinyinE(t) !== PinyinHelperNew.getPinyinE(t2cn(t)));
+    expect(differ).toEqual([]);
+  });
+
   test('simplified forms are what opencc converts to', () => {
     const t2cn = Converter({ from: 't', to: 'cn' });
     const phrases = TS_PHRASES.split('|').map((e) => e.split(' ')[0]);
