@@ -16,24 +16,34 @@ export interface MultiPinyin {
   pinyin: string;
 }
 
-const TONE_MARKS: ReadonlyArray<readonly [RegExp, string]> = [
-  [/[āáǎà]/g, 'a'],
-  [/[ēéěè]/g, 'e'],
-  [/[īíǐì]/g, 'i'],
-  [/[ōóǒò]/g, 'o'],
-  [/[ūúǔù]/g, 'u'],
-  [/[ǖǘǚǜ]/g, 'v'],
-  [/ü/g, 'v'],
-];
-const HAS_MARK = /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜü]/;
+/** Each vowel with a tone mark (and ü) → its plain letter; any other mark stays. */
+const PLAIN_VOWELS = new Map<number, string>(
+  (
+    [
+      ['āáǎà', 'a'],
+      ['ēéěè', 'e'],
+      ['īíǐì', 'i'],
+      ['ōóǒò', 'o'],
+      ['ūúǔù', 'u'],
+      ['ǖǘǚǜü', 'v'],
+    ] as const
+  ).flatMap(([marked, plain]) => [...marked].map((m) => [m.charCodeAt(0), plain] as const)),
+);
 
 /** One reading without its tone marks (the readings of a name repeat, so each is worked out once). */
 const toneless = new Map<string, string>();
 function withoutTones(reading: string): string {
   let t = toneless.get(reading);
   if (t === undefined) {
-    t = reading;
-    if (HAS_MARK.test(t)) for (const [re, plain] of TONE_MARKS) t = t.replace(re, plain);
+    t = '';
+    let from = 0;
+    for (let i = 0; i < reading.length; i++) {
+      const plain = reading.charCodeAt(i) < 0x80 ? undefined : PLAIN_VOWELS.get(reading.charCodeAt(i));
+      if (plain === undefined) continue;
+      t += reading.slice(from, i) + plain;
+      from = i + 1;
+    }
+    t = from === 0 ? reading : t + reading.slice(from);
     toneless.set(reading, t);
   }
   return t;
@@ -108,19 +118,25 @@ function pieceOf(bare: string): Piece {
 /** A character with no reading stands as a space. */
 const NO_READING = pieceOf(' ');
 
-/** Slot → the piece of its first reading without tones. */
-const readingPieces: readonly Piece[] = (() => {
-  const byReading = new Map<string, Piece>();
-  return Array.from({ length: SLOTS }, (_, slot) => {
-    const all = DICT1.get(String.fromCharCode(slot === 0 ? LING : slot + HAN_FIRST - 1));
-    if (!all) return NO_READING;
+/**
+ * Slot → the piece of its first reading without tones, filled as names first hold the character:
+ * a book holds a few thousand of the table's twenty thousand.
+ */
+const readingPieces: (Piece | undefined)[] = new Array<Piece | undefined>(SLOTS).fill(undefined);
+const piecesByReading = new Map<string, Piece>();
+function readingPieceOf(slot: number): Piece {
+  const all = DICT1.get(String.fromCharCode(slot === 0 ? LING : slot + HAN_FIRST - 1));
+  let piece = NO_READING;
+  if (all) {
     const space = all.indexOf(' ');
     const first = space < 0 ? all : all.slice(0, space);
-    let piece = byReading.get(first);
-    if (piece === undefined) byReading.set(first, (piece = pieceOf(withoutTones(first))));
-    return piece;
-  });
-})();
+    const known = piecesByReading.get(first);
+    if (known === undefined) piecesByReading.set(first, (piece = pieceOf(withoutTones(first))));
+    else piece = known;
+  }
+  readingPieces[slot] = piece;
+  return piece;
+}
 
 /** A slot's flags: it starts a word of the table; it starts a two-character surname. */
 const STARTS_WORD = 1;
@@ -131,8 +147,8 @@ const pairKey = (first: number, second: number): number => first * SLOTS + secon
 
 /** The first two characters of every word, as pair keys: where they start no word, none is looked up. */
 const wordPairs = new Set<number>();
-for (const table of [...WORDS_BY_LENGTH.map((t) => Object.keys(t)), PatternNumberDict.map((p) => p.zh)])
-  for (const w of table) {
+for (const table of [...WORDS_BY_LENGTH, Object.fromEntries(PatternNumberDict.map((p) => [p.zh, p.pinyin]))])
+  for (const w in table) {
     const a = slotOf(w.charCodeAt(0));
     const b = slotOf(w.charCodeAt(1));
     // A word with any other character is never matched: the walk stops at it.
@@ -145,7 +161,7 @@ for (const table of [...WORDS_BY_LENGTH.map((t) => Object.keys(t)), PatternNumbe
 const MORE_SURNAMES: Readonly<Record<string, string | undefined>> = { 单于: 'chán yú' };
 
 /** A surname's reading: one-character surnames by slot (null for none), pairs by pair key. */
-const surnameHeads: (Piece | null)[] = Array.from({ length: SLOTS }, () => null);
+const surnameHeads: (Piece | null)[] = new Array<Piece | null>(SLOTS).fill(null);
 const surnamePairHeads = new Map<number, Piece>();
 for (const table of [SURNAMES, MORE_SURNAMES])
   for (const [k, v] of Object.entries(table)) {
@@ -330,7 +346,7 @@ function read(s: string, start: number, head: Piece | null): void {
       }
       if (piece !== null) i += foundLength;
       else {
-        piece = readingPieces[slot];
+        piece = readingPieces[slot] ?? readingPieceOf(slot);
         if (piece === NO_READING) console.debug(`### Can't convert to pinyin: ${s.charAt(i)}   defPinyin: `);
         i += 1;
       }

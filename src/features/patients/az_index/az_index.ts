@@ -1,6 +1,6 @@
 import { PinyinHelperNew, readName, type NameReading } from '../../../utils/pinyin_helper';
 import { inSlices } from '../../../utils/slices';
-import { fileUnder, finishIndex, initialsOf, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
+import { fileUnder, finishIndex, initialsOf, placeTagged, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
 
 export * from './az_sections';
 
@@ -25,9 +25,9 @@ const reading: NameReading = { pinyin: '', initials: null };
 const plainPinyinOf = cached((name) => PinyinHelperNew.getPinyinE(name));
 
 // Reading a name costs less than remembering it: a list's names are read afresh, with their initials.
-function indexOne<T extends IndexedPatient>(r: T): void {
+function indexOne<T extends IndexedPatient>(r: T): string {
   readName(r.name ?? '暂无姓名', reading);
-  fileUnder(r, reading.pinyin, reading.initials);
+  return fileUnder(r, reading.pinyin, reading.initials);
 }
 
 /**
@@ -37,8 +37,16 @@ function indexOne<T extends IndexedPatient>(r: T): void {
  */
 export function handleList<T extends IndexedPatient>(records: T[] | null | undefined): IndexResult<T> {
   if (!records || records.length === 0) return { records: [], letters: [] };
-  for (let i = 0; i < records.length; i++) indexOne(records[i]);
-  return finishIndex(records);
+  // Each record's section is known as it is read: 0–25 for A–Z, 26 for "#".
+  const buckets = new Uint8Array(records.length);
+  const counts = new Int32Array(28);
+  for (let i = 0; i < records.length; i++) {
+    const c = indexOne(records[i]).charCodeAt(0) - 65;
+    const b = c >= 0 && c < 26 ? c : 26;
+    buckets[i] = b;
+    counts[b + 1]++;
+  }
+  return placeTagged(records, buckets, counts);
 }
 
 /** The same step for a long book, in slices, so the page answers while thousands are read. */

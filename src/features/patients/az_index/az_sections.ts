@@ -48,11 +48,13 @@ export function tagOf(pinyin: string): string {
   return first.length === 1 && first >= 'A' && first <= 'Z' ? first : '#';
 }
 
-/** Writes what the sections read of a record: its pinyin, the pinyin's initials and its tag. */
-export function fileUnder(r: IndexedPatient, pinyin: string, initials: string | null): void {
+/** Writes what the sections read of a record: its pinyin, the pinyin's initials and its tag (given back). */
+export function fileUnder(r: IndexedPatient, pinyin: string, initials: string | null): string {
+  const tag = tagOf(pinyin);
   r.abridgeName = initials;
   r.namePinyin = pinyin;
-  r.tagIndex = tagOf(pinyin);
+  r.tagIndex = tag;
+  return tag;
 }
 
 /** Marks the first record of every section (records already sorted by tag). */
@@ -91,6 +93,30 @@ function sortByTag<T extends { tagIndex: string | null; isShowSuspension: boolea
   const before = records.slice();
   for (let i = 0; i < n; i++) records[next[buckets[i]]++] = before[i];
   flagSections(records);
+}
+
+/**
+ * The sections of records that `fileUnder` tagged, A–Z or "#": `buckets[i]` is record i's tag as
+ * 0–25 or 26 for "#", `counts[b + 1]` how many records bucket b holds. One pass places each
+ * record and flags the first of each section, as `finishIndex` does with its passes.
+ */
+export function placeTagged<T extends IndexedPatient>(records: T[], buckets: Uint8Array, counts: Int32Array): IndexResult<T> {
+  const letters: string[] = [];
+  for (let b = 0; b <= HASH_BUCKET; b++) {
+    if (counts[b + 1] > 0) letters.push(b === HASH_BUCKET ? '#' : String.fromCharCode(65 + b));
+    counts[b + 1] += counts[b];
+  }
+  // counts[b] is now where bucket b starts, and moves on as it fills.
+  const starts = counts.slice();
+  const before = records.slice();
+  for (let i = 0; i < before.length; i++) {
+    const b = buckets[i];
+    const r = before[i];
+    const at = counts[b]++;
+    r.isShowSuspension = at === starts[b];
+    records[at] = r;
+  }
+  return { records, letters };
 }
 
 /** The letters of any tags, in bar order: sorted without case, "#" last. */

@@ -53,6 +53,8 @@ export async function indexBook<T extends IndexedPatient>(records: T[]): Promise
     const { handleListInSlices } = await import('./az_index');
     return handleListInSlices(records);
   }
-  await inSlices(records, (r, i) => fileUnder(r, pinyins[i], initialsOf(pinyins[i])));
+  await inSlices(records, (r, i) => {
+    fileUnder(r, pinyins[i], initialsOf(pinyins[i]));
+  });
   return finishIndex(records);
 }
