@@ -71,8 +71,9 @@ function wordPinyinOf(word: string, length: number): string {
   return p;
 }
 
-// The readings, words and surnames as tables over the Chinese characters, built when the module
-// loads: a name is then read by its character codes, with no lookup by string for most names.
+// Words and surnames as tables over the Chinese characters, built when the module loads, and the
+// readings as characters first come: a name is read by its character codes, with no lookup by
+// string for most names.
 const LING = 0x3007;
 const HAN_FIRST = 0x4e00;
 const HAN_LAST = 0x9fa5;
