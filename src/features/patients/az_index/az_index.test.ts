@@ -21,6 +21,24 @@ describe('indexing one name', () => {
     expect([r.namePinyin, r.abridgeName, r.tagIndex]).toEqual([pinyin, initials, tag]);
   });
 
+  // The initials come with the pinyin: a letter for each syllable, and one after every space where
+  // a space, a character with no reading or one beyond the table stands.
+  test.each([
+    ['尉迟恭', 'yu chi gong', 'ycg'],
+    ['张重庆', 'zhang chong qing', 'zcq'],
+    ['曾', 'zeng', 'z'],
+    ['王 五', 'wang   wu', 'w  w'],
+    ['Tom Lee', 'T o m   L e e', 'Tom  Lee'],
+    ['李 ', 'li  ', 'l '],
+    ['王乥', 'wang  ', 'w '],
+    ['乥明', '  ming', '  m'],
+    ['王乥 ', 'wang    ', 'w   '],
+    ['张𠀀', 'zhang 𠀀', 'z\ud840'],
+  ])('%j → pinyin %j, initials %j', (name, pinyin, initials) => {
+    const [r] = handleList([patient(name)]).records;
+    expect([r.namePinyin, r.abridgeName]).toEqual([pinyin, initials]);
+  });
+
   test('a missing name is read as 暂无姓名', () => {
     const [r] = handleList([patient(null)]).records;
     expect([r.namePinyin, r.abridgeName, r.tagIndex]).toEqual(['zan wu xing ming', 'zwxm', 'Z']);
