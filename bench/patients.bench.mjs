@@ -80,6 +80,13 @@ if (PART !== 'book') {
   for (const w of sameness.wrong.slice(0, 20)) console.log(`  ${w}`);
 }
 
+// BENCH_PART=sections stops here: the address book below takes minutes.
+if (PART === 'sections') {
+  await browser.close();
+  logic?.close();
+  process.exit(0);
+}
+
 // ---- 2. the address book in the production bundle, beside the IndexBar page ----
 const book = {
   code: 200,

@@ -83,6 +83,19 @@ describe('getNamePinyin', () => {
     expect(/^[a-z]/i.test(p) ? p.charAt(0).toUpperCase() : '#').toBe(letter);
   });
 
+  // Names are read by their character codes: characters beyond the table's, a lone surrogate, one
+  // with no reading and one whose simplified form lies beyond the table must still count as one each.
+  test.each([
+    ['张𠀀', 'zhang 𠀀'],
+    ['张\ud800三', 'zhang \ud800 san'],
+    ['王乥明', 'wang   ming'],
+    ['曾㗲', 'zeng 𠵾'],
+    ['李é', 'li é'],
+    ['张·三', 'zhang · san'],
+    ['〇一', 'ling yi'],
+    ['曾重庆', 'zeng chong qing'],
+  ])('%j → %j', (name, want) => expect(PinyinHelperNew.getNamePinyin(name)).toBe(want));
+
   test('other texts keep the plain reading of a surname character', () => {
     expect(PinyinHelperNew.getPinyinE('曾经')).toBe('ceng jing');
     expect(PinyinHelperNew.getPinyinE('单位')).toBe('dan wei');
@@ -112,6 +125,17 @@ describe('the tables agree with pinyin-pro and opencc', () => {
     const others = words.flatMap((w) => [[...w].reverse().join(''), [...w].slice(0, -1).join('')]).filter((w) => [...w].length >= 2);
     const table = new Set(chars);
     const differ = [...words, ...others].filter((w) => [...w].every((c) => table.has(c)) && PinyinHelperNew.wordReadings(w) !== libWord(w));
+    expect(differ).toEqual([]);
+  });
+
+  test('a name is read in the form opencc converts it to, whether or not a phrase starts in it', () => {
+    const t2cn = Converter({ from: 't', to: 'cn' });
+    // Most phrases start with a character that is already simplified (文, 明…): the phrase itself,
+    // its first character before another, and the first two characters of it.
+    const phrases = TS_PHRASES.split('|').map((e) => e.split(' ')[0]);
+    // (Texts that a second conversion would change again, as 乾圖 → 乾图 → 干图, are left out.)
+    const texts = phrases.flatMap((p) => [p, `${[...p][0]}明`, [...p].slice(0, 2).join(''), `王${p}`]).filter((t) => t2cn(t2cn(t)) === t2cn(t));
+    const differ = texts.filter((t) => PinyinHelperNew.getPinyinE(t) !== PinyinHelperNew.getPinyinE(t2cn(t)));
     expect(differ).toEqual([]);
   });
 

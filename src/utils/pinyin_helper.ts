@@ -16,48 +16,37 @@ export interface MultiPinyin {
   pinyin: string;
 }
 
-const TONE_MARKS: ReadonlyArray<readonly [RegExp, string]> = [
-  [/[āáǎà]/g, 'a'],
-  [/[ēéěè]/g, 'e'],
-  [/[īíǐì]/g, 'i'],
-  [/[ōóǒò]/g, 'o'],
-  [/[ūúǔù]/g, 'u'],
-  [/[ǖǘǚǜ]/g, 'v'],
-  [/ü/g, 'v'],
-];
-const HAS_MARK = /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜü]/;
-
-function isChineseChar(ch: string): boolean {
-  return ch === '〇' || (ch >= '\u4e00' && ch <= '\u9fa5');
-}
-
-function isAsciiLetter(ch: string): boolean {
-  const c = ch.charCodeAt(0);
-  return ch.length === 1 && ((c >= 65 && c <= 90) || (c >= 97 && c <= 122));
-}
+/** Each vowel with a tone mark (and ü) → its plain letter; any other mark stays. */
+const PLAIN_VOWELS = new Map<number, string>(
+  (
+    [
+      ['āáǎà', 'a'],
+      ['ēéěè', 'e'],
+      ['īíǐì', 'i'],
+      ['ōóǒò', 'o'],
+      ['ūúǔù', 'u'],
+      ['ǖǘǚǜü', 'v'],
+    ] as const
+  ).flatMap(([marked, plain]) => [...marked].map((m) => [m.charCodeAt(0), plain] as const)),
+);
 
 /** One reading without its tone marks (the readings of a name repeat, so each is worked out once). */
 const toneless = new Map<string, string>();
 function withoutTones(reading: string): string {
   let t = toneless.get(reading);
   if (t === undefined) {
-    t = reading;
-    if (HAS_MARK.test(t)) for (const [re, plain] of TONE_MARKS) t = t.replace(re, plain);
+    t = '';
+    let from = 0;
+    for (let i = 0; i < reading.length; i++) {
+      const plain = reading.charCodeAt(i) < 0x80 ? undefined : PLAIN_VOWELS.get(reading.charCodeAt(i));
+      if (plain === undefined) continue;
+      t += reading.slice(from, i) + plain;
+      from = i + 1;
+    }
+    t = from === 0 ? reading : t + reading.slice(from);
     toneless.set(reading, t);
   }
   return t;
-}
-
-/** Character → its first reading without tones; null when the table has none. */
-const firstReadings = new Map<string, string | null>();
-function firstReadingOf(ch: string): string | null {
-  let r = firstReadings.get(ch);
-  if (r === undefined) {
-    const all = DICT1.get(ch);
-    r = all ? withoutTones(all.split(' ')[0]) : null;
-    firstReadings.set(ch, r);
-  }
-  return r;
 }
 
 // The word table: pinyin-pro's words of two to five characters and the number words it keeps whole.
@@ -68,23 +57,6 @@ function wordEntry(word: string, length: number): string | undefined {
   if (typeof entry === 'string' && entry !== '') return entry;
   numberWords ??= new Map(PatternNumberDict.map((p) => [p.zh, p.pinyin]));
   return numberWords.get(word);
-}
-
-// The first two characters of every word of the table: where they start no word, none is looked up.
-let wordStarts: Set<string> | undefined;
-let wordFirsts: Set<string> | undefined;
-function mayStartWord(first: string, second: string): boolean {
-  if (!wordStarts || !wordFirsts) {
-    wordStarts = new Set();
-    wordFirsts = new Set();
-    const words = [...WORDS_BY_LENGTH.flatMap((table) => Object.keys(table)), ...PatternNumberDict.map((p) => p.zh)];
-    for (const w of words) {
-      wordStarts.add(w.slice(0, 2));
-      wordFirsts.add(w.slice(0, 1));
-    }
-  }
-  // The one-character test first: it needs no new string.
-  return wordFirsts.has(first) && wordStarts.has(first + second);
 }
 
 /** Word → its syllables without tones, each followed by a space; '' for a text that is no word. */
@@ -99,6 +71,114 @@ function wordPinyinOf(word: string, length: number): string {
   return p;
 }
 
+// Words and surnames as tables over the Chinese characters, built when the module loads, and the
+// readings as characters first come: a name is read by its character codes, with no lookup by
+// string for most names.
+const LING = 0x3007;
+const HAN_FIRST = 0x4e00;
+const HAN_LAST = 0x9fa5;
+/** Slot 0 is 〇, then U+4E00…U+9FA5 in order. */
+const SLOTS = HAN_LAST - HAN_FIRST + 2;
+
+/** A Chinese character's slot; -1 for any other code unit. */
+function slotOf(c: number): number {
+  return c >= HAN_FIRST && c <= HAN_LAST ? c - HAN_FIRST + 1 : c === LING ? 0 : -1;
+}
+
+function isChineseChar(ch: string): boolean {
+  return ch.length === 1 && slotOf(ch.charCodeAt(0)) >= 0;
+}
+
+/** The syllables of a reading without tones, separated by spaces. */
+function tonelessSyllables(reading: string): string {
+  return reading
+    .split(' ')
+    .map((r) => withoutTones(r))
+    .join(' ');
+}
+
+/**
+ * One piece of a pinyin text — a syllable, a word's syllables, a character that is no Chinese —
+ * as it stands first (`bare`) or after another (`led`, a space before it), and what it adds to
+ * the initials: the first letter of the piece and the one after each of its spaces.
+ */
+interface Piece {
+  bare: string;
+  led: string;
+  initials: string;
+  /** Its last space is followed by the next piece's space, or by nothing at the end. */
+  blankEnd: boolean;
+}
+
+function pieceOf(bare: string): Piece {
+  let initials = bare.charAt(0);
+  for (let i = bare.indexOf(' '); i >= 0; i = bare.indexOf(' ', i + 1)) initials += i + 1 < bare.length ? bare.charAt(i + 1) : ' ';
+  return { bare, led: ` ${bare}`, initials, blankEnd: bare.endsWith(' ') };
+}
+
+/** A character with no reading stands as a space. */
+const NO_READING = pieceOf(' ');
+
+/**
+ * Slot → the piece of its first reading without tones, filled as names first hold the character:
+ * a book holds a few thousand of the table's twenty thousand.
+ */
+const readingPieces: (Piece | undefined)[] = new Array<Piece | undefined>(SLOTS).fill(undefined);
+const piecesByReading = new Map<string, Piece>();
+function readingPieceOf(slot: number): Piece {
+  const all = DICT1.get(String.fromCharCode(slot === 0 ? LING : slot + HAN_FIRST - 1));
+  let piece = NO_READING;
+  if (all) {
+    const space = all.indexOf(' ');
+    const first = space < 0 ? all : all.slice(0, space);
+    const known = piecesByReading.get(first);
+    if (known === undefined) piecesByReading.set(first, (piece = pieceOf(withoutTones(first))));
+    else piece = known;
+  }
+  readingPieces[slot] = piece;
+  return piece;
+}
+
+/** A slot's flags: it starts a word of the table; it starts a two-character surname. */
+const STARTS_WORD = 1;
+const STARTS_SURNAME_PAIR = 2;
+const flags = new Uint8Array(SLOTS);
+
+const pairKey = (first: number, second: number): number => first * SLOTS + second;
+
+/** The first two characters of every word, as pair keys: where they start no word, none is looked up. */
+const wordPairs = new Set<number>();
+for (const table of [...WORDS_BY_LENGTH, Object.fromEntries(PatternNumberDict.map((p) => [p.zh, p.pinyin]))])
+  for (const w in table) {
+    const a = slotOf(w.charCodeAt(0));
+    const b = slotOf(w.charCodeAt(1));
+    // A word with any other character is never matched: the walk stops at it.
+    if (a < 0 || b < 0) continue;
+    flags[a] |= STARTS_WORD;
+    wordPairs.add(pairKey(a, b));
+  }
+
+/** Compound surnames read apart from pinyin-pro's table. */
+const MORE_SURNAMES: Readonly<Record<string, string | undefined>> = { 单于: 'chán yú' };
+
+/** A surname's reading: one-character surnames by slot (null for none), pairs by pair key. */
+const surnameHeads: (Piece | null)[] = new Array<Piece | null>(SLOTS).fill(null);
+const surnamePairHeads = new Map<number, Piece>();
+for (const table of [SURNAMES, MORE_SURNAMES])
+  for (const [k, v] of Object.entries(table)) {
+    if (typeof v !== 'string' || v === '') continue;
+    const a = slotOf(k.charCodeAt(0));
+    if (a < 0) continue;
+    if (k.length === 1) surnameHeads[a] = pieceOf(tonelessSyllables(v));
+    else if (k.length === 2 && slotOf(k.charCodeAt(1)) >= 0) {
+      flags[a] |= STARTS_SURNAME_PAIR;
+      surnamePairHeads.set(pairKey(a, slotOf(k.charCodeAt(1))), pieceOf(tonelessSyllables(v)));
+    }
+  }
+
+/** Every ASCII character's piece, so a Latin name builds none per letter. */
+const ASCII_PIECES = Array.from({ length: 128 }, (_, c) => pieceOf(String.fromCharCode(c)));
+
 // Traditional → simplified as opencc's "t" to "cn" converts: its two steps (compatibility forms,
 // then phrases and characters), each the longest match of its tables. Building opencc's whole
 // tries costs more than reading thousands of names, so each step's entries are indexed by their
@@ -111,7 +191,6 @@ interface Step {
   trie: Trie;
   loaded: Set<number>;
 }
-let steps: Step[] | undefined;
 
 // Only where each entry starts is noted; an entry is cut out of its table when a text first needs it.
 function indexStep(tables: readonly string[]): Step {
@@ -171,95 +250,131 @@ function convertStep(step: Step, text: string): string {
   return needed ? step.trie.convert(text) : text;
 }
 
+const steps: readonly Step[] = [indexStep([CJK_COMPATIBILITY]), indexStep([TS_PHRASES, TS_CHARACTERS])];
+
 /** The text in simplified characters. */
 export function simplified(text: string): string {
-  steps ??= [indexStep([CJK_COMPATIBILITY]), indexStep([TS_PHRASES, TS_CHARACTERS])];
   if (!steps.some((step) => touches(step, text))) return text;
   let out = text;
   for (const step of steps) out = convertStep(step, out);
   return out;
 }
 
-/** Compound surnames read apart from pinyin-pro's table. */
-const MORE_SURNAMES: Readonly<Record<string, string | undefined>> = { 单于: 'chán yú' };
-
-// Looked up twice a name: a map of the table's own entries answers faster than the object. Beside
-// it, the first characters of the two-character surnames: only after one of them is a pair looked up.
-let surnames: { entries: Map<string, string>; pairFirsts: Set<string> } | undefined;
-function surnameTable(): { entries: Map<string, string>; pairFirsts: Set<string> } {
-  if (!surnames) {
-    surnames = { entries: new Map(), pairFirsts: new Set() };
-    for (const table of [SURNAMES, MORE_SURNAMES])
-      for (const [k, v] of Object.entries(table))
-        if (typeof v === 'string' && v !== '') {
-          surnames.entries.set(k, v);
-          if (k.length === 2) surnames.pairFirsts.add(k[0]);
-        }
+// Whether a name can change at all, by its code units: one that starts a one-character entry
+// changes it (and any surrogate sends the name through the steps), one that starts only phrases
+// does so only before a phrase's second character. Common characters start phrases alone (文, 明,
+// 一…), and a text in which no position starts a match is what the steps give back.
+const STARTS_CHAR = 1;
+const STARTS_PHRASE = 2;
+const mayChange = new Uint8Array(0x10000);
+mayChange.fill(STARTS_CHAR, 0xd800, 0xe000);
+const phraseSeconds = new Map<number, Set<number>>();
+for (const step of steps)
+  for (const [cp, list] of step.entries) {
+    if (cp > 0xffff) continue;
+    for (let k = 0; k < list.length; k += 2) {
+      const table = step.tables[list[k]];
+      const at = list[k + 1];
+      if (table.indexOf(' ', at) - at === 1) mayChange[cp] = STARTS_CHAR;
+      else {
+        if (mayChange[cp] === 0) mayChange[cp] = STARTS_PHRASE;
+        let seconds = phraseSeconds.get(cp);
+        if (!seconds) phraseSeconds.set(cp, (seconds = new Set()));
+        seconds.add(table.charCodeAt(at + 1));
+      }
+    }
   }
-  return surnames;
-}
 
-function surnameEntry(text: string): string | undefined {
-  return surnameTable().entries.get(text);
-}
-
-function mayStartSurnamePair(first: string): boolean {
-  return surnameTable().pairFirsts.has(first);
+/** A name in simplified characters; itself, with no trie walked, when no position of it starts a match. */
+function simplifiedName(text: string): string {
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    const m = mayChange[c];
+    if (m === 0) continue;
+    if (m === STARTS_CHAR || (i + 1 < n && phraseSeconds.get(c)?.has(text.charCodeAt(i + 1)) === true)) return simplified(text);
+  }
+  return text;
 }
 
 const MAX_WORD = 5;
 
-/** A surname's reading without tones, each syllable followed by a space. */
-const surnameHeads = new Map<string, string>();
+/** How many characters the word that `wordAt` last found has. */
+let foundLength = 0;
 
-/** The pinyin of `chars` from `start` on, by the walk of `getPinyinE`, without the last space removed. */
-function walk(chars: readonly string[], start: number): string {
-  let out = '';
-  for (let i = start; i < chars.length; ) {
-    // The shortest word of the table that starts here wins.
-    let found = 0;
-    let words = '';
-    if (isChineseChar(chars[i]) && i + 1 < chars.length && mayStartWord(chars[i], chars[i + 1])) {
-      let word = chars[i];
-      for (let len = 2; len <= MAX_WORD && i + len <= chars.length; len++) {
-        const next = chars[i + len - 1];
-        if (!isChineseChar(next)) break;
-        word += next;
-        words = wordPinyinOf(word, len);
-        if (words !== '') {
-          found = len;
-          break;
-        }
-      }
+/** A word's piece, or null for a text that is no word; each is worked out once. */
+const wordPieces = new Map<string, Piece | null>();
+
+/** The piece of the shortest word of the table at `i` of `s`; null when none starts there. */
+function wordAt(s: string, i: number): Piece | null {
+  for (let len = 2; len <= MAX_WORD && i + len <= s.length; len++) {
+    if (slotOf(s.charCodeAt(i + len - 1)) < 0) break;
+    const word = s.slice(i, i + len);
+    let piece = wordPieces.get(word);
+    if (piece === undefined) {
+      const p = wordPinyinOf(word, len);
+      wordPieces.set(word, (piece = p === '' ? null : pieceOf(p.slice(0, -1))));
     }
-    if (found > 0) {
-      out += words;
-      i += found;
-      continue;
+    if (piece !== null) {
+      foundLength = len;
+      return piece;
     }
-    const ch = chars[i];
-    if (isChineseChar(ch)) {
-      const r = firstReadingOf(ch);
-      if (r !== null) out += r;
-      else {
-        out += ' ';
-        console.debug(`### Can't convert to pinyin: ${ch}   defPinyin: `);
-      }
-    } else out += ch;
-    out += ' ';
-    i += 1;
   }
-  return out;
+  return null;
 }
 
-function finish(out: string): string {
-  return out.endsWith(' ') ? out.slice(0, -1) : out;
+/** What `read` gives: the pinyin and its initials (the first letter after each space). */
+let readPinyin = '';
+let readInitials = '';
+
+/**
+ * The pinyin of `s` from `start` on, after `head` when one is given: the shortest word of the
+ * table at a character wins, else its first reading; each piece apart by a space.
+ */
+function read(s: string, start: number, head: Piece | null): void {
+  let out = head === null ? '' : head.bare;
+  let initials = head === null ? '' : head.initials;
+  let blankEnd = head !== null && head.blankEnd;
+  const n = s.length;
+  for (let i = start; i < n; ) {
+    const c = s.charCodeAt(i);
+    const slot = slotOf(c);
+    let piece: Piece | null = null;
+    if (slot >= 0) {
+      if ((flags[slot] & STARTS_WORD) !== 0 && i + 1 < n) {
+        const next = slotOf(s.charCodeAt(i + 1));
+        if (next >= 0 && wordPairs.has(pairKey(slot, next))) piece = wordAt(s, i);
+      }
+      if (piece !== null) i += foundLength;
+      else {
+        piece = readingPieces[slot] ?? readingPieceOf(slot);
+        if (piece === NO_READING) console.debug(`### Can't convert to pinyin: ${s.charAt(i)}   defPinyin: `);
+        i += 1;
+      }
+    } else if (c < 128) {
+      piece = ASCII_PIECES[c];
+      i += 1;
+    } else {
+      // A surrogate pair is one character.
+      const w = c >= 0xd800 && c <= 0xdbff && i + 1 < n && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00 ? 2 : 1;
+      piece = pieceOf(s.slice(i, i + w));
+      i += w;
+    }
+    if (out.length === 0) out = piece.bare;
+    else out += piece.led;
+    initials += piece.initials;
+    blankEnd = piece.blankEnd;
+  }
+  readPinyin = out;
+  // The last piece's final space has no letter after it.
+  readInitials = blankEnd ? initials.slice(0, -1) : initials;
 }
 
 /** "#" when the text does not begin with a Chinese character or a Latin letter. */
 function startsOddly(text: string): boolean {
-  const first = text.charAt(0);
-  return !isChineseChar(first) && !isAsciiLetter(first);
+  const c = text.charCodeAt(0);
+  const lower = c | 0x20;
+  return slotOf(c) < 0 && !(lower >= 97 && lower <= 122);
 }
 
 /**
@@ -307,7 +422,8 @@ export const PinyinHelperNew = {
   getPinyinE(text: string | null | undefined): string {
     if (!text) return '';
     if (startsOddly(text)) return '#';
-    return finish(walk([...simplified(text)], 0));
+    read(simplifiedName(text), 0, null);
+    return readPinyin;
   },
 
   /**
@@ -318,29 +434,47 @@ export const PinyinHelperNew = {
   getNamePinyin(name: string | null | undefined): string {
     if (!name) return '';
     if (startsOddly(name)) return '#';
-    const chars = [...simplified(name)];
-    let length = 0;
-    let surname: string | undefined;
-    if (chars.length >= 2 && isChineseChar(chars[1])) {
-      if (mayStartSurnamePair(chars[0])) surname = surnameEntry(chars[0] + chars[1]);
-      if (surname) length = 2;
-    }
-    if (!surname && isChineseChar(chars[0])) {
-      surname = surnameEntry(chars[0]);
-      if (surname) length = 1;
-    }
-    if (!surname) return finish(walk(chars, 0));
-    let head = surnameHeads.get(surname);
-    if (head === undefined) {
-      head = surname
-        .split(' ')
-        .map((r) => `${withoutTones(r)} `)
-        .join('');
-      surnameHeads.set(surname, head);
-    }
-    return finish(head + walk(chars, length));
+    readNamePinyin(name);
+    return readPinyin;
   },
 };
+
+/** `getNamePinyin` of a name that starts with a Chinese character or a Latin letter, into `read`'s results. */
+function readNamePinyin(name: string): void {
+  const s = simplifiedName(name);
+  // Surnames are all Chinese characters: a pair first, then one.
+  const first = slotOf(s.charCodeAt(0));
+  if (first < 0) return read(s, 0, null);
+  if ((flags[first] & STARTS_SURNAME_PAIR) !== 0 && s.length >= 2) {
+    const second = slotOf(s.charCodeAt(1));
+    const pair = second < 0 ? undefined : surnamePairHeads.get(pairKey(first, second));
+    if (pair !== undefined) return read(s, 2, pair);
+  }
+  const head = surnameHeads[first];
+  read(s, head === null ? 0 : 1, head);
+}
+
+/** A name's pinyin as `getNamePinyin` gives it, and its initials: the first letter of the pinyin and the one after each space. */
+export interface NameReading {
+  pinyin: string;
+  /** null when the pinyin is empty. */
+  initials: string | null;
+}
+
+/** Reads a name into `into` (a list reuses one). */
+export function readName(name: string, into: NameReading): void {
+  if (!name) {
+    into.pinyin = '';
+    into.initials = null;
+  } else if (startsOddly(name)) {
+    into.pinyin = '#';
+    into.initials = '#';
+  } else {
+    readNamePinyin(name);
+    into.pinyin = readPinyin;
+    into.initials = readInitials;
+  }
+}
 
 /** The index letter a list files a name under: its first pinyin letter upper-cased, or "#". */
 export function indexLetterOf(name: string | null | undefined): string {

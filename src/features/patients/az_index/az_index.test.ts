@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { MypatientgroupData, sectionGroups } from '../group/patient_group_entity';
-import { firstRowOfTag, groupTagOf, handleList, handleListInSlices, indexBarEntries, matchesPinyin, SEARCH_ICON_TAG } from './az_index';
+import { finishIndex, firstRowOfTag, groupTagOf, handleList, handleListInSlices, indexBarEntries, matchesPinyin, SEARCH_ICON_TAG } from './az_index';
 import { jumpOffset, layoutRows, pinnedHeader, visibleRange } from './indexed_layout';
 
 const patient = (name: string | null) => patientListModelData.fromJson({ name, id: name ?? 'none' });
@@ -19,6 +19,24 @@ describe('indexing one name', () => {
   ])('%j → pinyin %j, initials %j, tag %j', (name, pinyin, initials, tag) => {
     const [r] = handleList([patient(name)]).records;
     expect([r.namePinyin, r.abridgeName, r.tagIndex]).toEqual([pinyin, initials, tag]);
+  });
+
+  // The initials come with the pinyin: a letter for each syllable, and one after every space where
+  // a space, a character with no reading or one beyond the table stands.
+  test.each([
+    ['尉迟恭', 'yu chi gong', 'ycg'],
+    ['张重庆', 'zhang chong qing', 'zcq'],
+    ['曾', 'zeng', 'z'],
+    ['王 五', 'wang   wu', 'w  w'],
+    ['Tom Lee', 'T o m   L e e', 'Tom  Lee'],
+    ['李 ', 'li  ', 'l '],
+    ['王乥', 'wang  ', 'w '],
+    ['乥明', '  ming', '  m'],
+    ['王乥 ', 'wang    ', 'w   '],
+    ['张𠀀', 'zhang 𠀀', 'z\ud840'],
+  ])('%j → pinyin %j, initials %j', (name, pinyin, initials) => {
+    const [r] = handleList([patient(name)]).records;
+    expect([r.namePinyin, r.abridgeName]).toEqual([pinyin, initials]);
   });
 
   test('a missing name is read as 暂无姓名', () => {
@@ -92,6 +110,19 @@ describe('sections and the index bar', () => {
     const again = handleList(list);
     expect(summary(again.records)).toEqual(once);
     expect(again.letters).toEqual(['L', 'T', 'W', '#']);
+  });
+
+  test('tags a caller set beyond A–Z and # are listed caselessly, their records with #', () => {
+    const rows = ['b', 'A', '#', null, 'B'].map((tagIndex) => ({ name: tagIndex, namePinyin: null, abridgeName: null, tagIndex, isShowSuspension: null }));
+    const r = finishIndex(rows);
+    expect(r.letters).toEqual(['A', 'b', 'B', '#']);
+    expect(r.records.map((x) => [x.tagIndex, x.isShowSuspension])).toEqual([
+      ['A', true],
+      ['B', true],
+      ['b', true],
+      ['#', true],
+      [null, true],
+    ]);
   });
 
   test('the search icon carries no records, so touching it moves nothing', () => {

@@ -1,10 +1,10 @@
-import { PinyinHelperNew } from '../../../utils/pinyin_helper';
+import { PinyinHelperNew, readName, type NameReading } from '../../../utils/pinyin_helper';
 import { inSlices } from '../../../utils/slices';
-import { finishIndex, initialsOf, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
+import { fileUnder, finishIndex, initialsOf, placeTagged, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
 
 export * from './az_sections';
 
-// Re-indexing the same names on every build is wasted work; the pinyin of a name never changes.
+// A search reads the pinyin of every name at each keystroke; the pinyin of a name never changes.
 function cached(read: (name: string) => string): (name: string) => string {
   const cache = new Map<string, string>();
   return (name) => {
@@ -20,14 +20,14 @@ function cached(read: (name: string) => string): (name: string) => string {
 
 /** A patient's name: a surname at its start reads as a surname (曾 under Z, 单 under S). */
 const pinyinOf = cached((name) => PinyinHelperNew.getNamePinyin(name));
+const reading: NameReading = { pinyin: '', initials: null };
 /** Any other name (a group's): the plain reading. */
 const plainPinyinOf = cached((name) => PinyinHelperNew.getPinyinE(name));
 
-function indexOne<T extends IndexedPatient>(r: T): void {
-  const pinyin = pinyinOf(r.name ?? '暂无姓名');
-  r.abridgeName = initialsOf(pinyin);
-  r.namePinyin = pinyin;
-  r.tagIndex = tagOf(pinyin);
+// Reading a name costs less than remembering it: a list's names are read afresh, with their initials.
+function indexOne<T extends IndexedPatient>(r: T): string {
+  readName(r.name ?? '暂无姓名', reading);
+  return fileUnder(r, reading.pinyin, reading.initials);
 }
 
 /**
@@ -37,8 +37,16 @@ function indexOne<T extends IndexedPatient>(r: T): void {
  */
 export function handleList<T extends IndexedPatient>(records: T[] | null | undefined): IndexResult<T> {
   if (!records || records.length === 0) return { records: [], letters: [] };
-  for (const r of records) indexOne(r);
-  return finishIndex(records);
+  // Each record's section is known as it is read: 0–25 for A–Z, 26 for "#".
+  const buckets = new Uint8Array(records.length);
+  const counts = new Int32Array(28);
+  for (let i = 0; i < records.length; i++) {
+    const c = indexOne(records[i]).charCodeAt(0) - 65;
+    const b = c >= 0 && c < 26 ? c : 26;
+    buckets[i] = b;
+    counts[b + 1]++;
+  }
+  return placeTagged(records, buckets, counts);
 }
 
 /** The same step for a long book, in slices, so the page answers while thousands are read. */

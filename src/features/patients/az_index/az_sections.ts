@@ -48,28 +48,79 @@ export function tagOf(pinyin: string): string {
   return first.length === 1 && first >= 'A' && first <= 'Z' ? first : '#';
 }
 
+/** Writes what the sections read of a record: its pinyin, the pinyin's initials and its tag (given back). */
+export function fileUnder(r: IndexedPatient, pinyin: string, initials: string | null): string {
+  const tag = tagOf(pinyin);
+  r.abridgeName = initials;
+  r.namePinyin = pinyin;
+  r.tagIndex = tag;
+  return tag;
+}
+
 /** Marks the first record of every section (records already sorted by tag). */
 export function flagSections<T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(records: T[]): void {
   let previous: string | null = null;
-  records.forEach((r, i) => {
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i];
     r.isShowSuspension = i === 0 || r.tagIndex !== previous;
     previous = r.tagIndex;
-  });
-}
-
-/** Sorts in place by tag, A–Z then "#", keeping the server's order within a section. */
-function stableSortByTag<T extends { tagIndex: string | null }>(records: T[]): void {
-  // 27 buckets filled in order: one pass instead of a comparison sort.
-  const buckets: T[][] = Array.from({ length: 27 }, () => []);
-  for (const r of records) {
-    const c = (r.tagIndex ?? '#').charCodeAt(0);
-    buckets[r.tagIndex !== null && r.tagIndex.length === 1 && c >= 65 && c <= 90 ? c - 65 : 26].push(r);
   }
-  let i = 0;
-  for (const b of buckets) for (const r of b) records[i++] = r;
 }
 
-export function finishIndex<T extends IndexedPatient>(records: T[]): IndexResult<T> {
+const HASH_BUCKET = 26;
+
+/** A tag's bucket: 0–25 for A–Z, 26 for "#" and anything else. */
+function bucketOf(tag: string | null): number {
+  if (tag === null || tag.length !== 1) return HASH_BUCKET;
+  const c = tag.charCodeAt(0) - 65;
+  return c >= 0 && c < 26 ? c : HASH_BUCKET;
+}
+
+/**
+ * Sorts in place by tag, A–Z then "#" (and any other tag), keeping the server's order within a
+ * section, and flags the first of each: a count per bucket, then each record straight to its place.
+ */
+function sortByTag<T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(records: T[]): void {
+  const n = records.length;
+  const buckets = new Uint8Array(n);
+  const next = new Int32Array(HASH_BUCKET + 2);
+  for (let i = 0; i < n; i++) {
+    const b = bucketOf(records[i].tagIndex);
+    buckets[i] = b;
+    next[b + 1]++;
+  }
+  for (let b = 1; b <= HASH_BUCKET; b++) next[b] += next[b - 1];
+  const before = records.slice();
+  for (let i = 0; i < n; i++) records[next[buckets[i]]++] = before[i];
+  flagSections(records);
+}
+
+/**
+ * The sections of records that `fileUnder` tagged, A–Z or "#": `buckets[i]` is record i's tag as
+ * 0–25 or 26 for "#", `counts[b + 1]` how many records bucket b holds. One pass places each
+ * record and flags the first of each section, as `finishIndex` does with its passes.
+ */
+export function placeTagged<T extends IndexedPatient>(records: T[], buckets: Uint8Array, counts: Int32Array): IndexResult<T> {
+  const letters: string[] = [];
+  for (let b = 0; b <= HASH_BUCKET; b++) {
+    if (counts[b + 1] > 0) letters.push(b === HASH_BUCKET ? '#' : String.fromCharCode(65 + b));
+    counts[b + 1] += counts[b];
+  }
+  // counts[b] is now where bucket b starts, and moves on as it fills.
+  const starts = counts.slice();
+  const before = records.slice();
+  for (let i = 0; i < before.length; i++) {
+    const b = buckets[i];
+    const r = before[i];
+    const at = counts[b]++;
+    r.isShowSuspension = at === starts[b];
+    records[at] = r;
+  }
+  return { records, letters };
+}
+
+/** The letters of any tags, in bar order: sorted without case, "#" last. */
+function lettersOfAnyTags(records: readonly IndexedPatient[]): string[] {
   const letters = new Set<string>();
   let hasHash = false;
   for (const r of records) {
@@ -78,9 +129,28 @@ export function finishIndex<T extends IndexedPatient>(records: T[]): IndexResult
   }
   const sorted = [...letters].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0));
   if (hasHash) sorted.push('#');
-  stableSortByTag(records);
-  flagSections(records);
-  return { records, letters: sorted };
+  return sorted;
+}
+
+export function finishIndex<T extends IndexedPatient>(records: T[]): IndexResult<T> {
+  // Tags are A–Z and "#" as tagOf gives them: the letters are the buckets that hold any.
+  const seen = new Uint8Array(HASH_BUCKET + 1);
+  let odd = false;
+  for (let i = 0; i < records.length; i++) {
+    const tag = records[i].tagIndex;
+    if (tag === null) continue;
+    const b = bucketOf(tag);
+    seen[b] = 1;
+    if (b === HASH_BUCKET && tag !== '#') odd = true;
+  }
+  let letters: string[];
+  if (odd) letters = lettersOfAnyTags(records);
+  else {
+    letters = [];
+    for (let b = 0; b <= HASH_BUCKET; b++) if (seen[b] === 1) letters.push(b === HASH_BUCKET ? '#' : String.fromCharCode(65 + b));
+  }
+  sortByTag(records);
+  return { records, letters };
 }
 
 /** Index-bar entries: the search icon, then the letters. */

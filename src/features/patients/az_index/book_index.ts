@@ -1,5 +1,5 @@
 import { inSlices } from '../../../utils/slices';
-import { finishIndex, initialsOf, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
+import { fileUnder, finishIndex, initialsOf, type IndexedPatient, type IndexResult } from './az_sections';
 import type { PinyinReply, PinyinRequest } from './pinyin_worker';
 
 let worker: Worker | null | undefined;
@@ -54,10 +54,7 @@ export async function indexBook<T extends IndexedPatient>(records: T[]): Promise
     return handleListInSlices(records);
   }
   await inSlices(records, (r, i) => {
-    const pinyin = pinyins[i];
-    r.abridgeName = initialsOf(pinyin);
-    r.namePinyin = pinyin;
-    r.tagIndex = tagOf(pinyin);
+    fileUnder(r, pinyins[i], initialsOf(pinyins[i]));
   });
   return finishIndex(records);
 }
