@@ -5,7 +5,7 @@
 // 2. the production bundle with its API answered here: tap on 通讯录 to 5,000 rows painted, long
 //    tasks while opening, and a scroll through the whole list at 1× and 4× CPU (dropped frames and
 //    long tasks), beside antd-mobile's IndexBar with every patient a List item.
-// BENCH_PART=book measures the address book alone (BENCH_PART=sections the sections alone).
+// BENCH_ONLY=book measures the address book alone (BENCH_ONLY=sections the sections alone).
 import {
   answerApi,
   buildApp,
@@ -25,19 +25,19 @@ import {
 } from './support.mjs';
 import { CHECK_NAMES, names } from './names.mjs';
 
-const PART = process.env.BENCH_PART ?? 'all';
+const ONLY = process.env.BENCH_ONLY ?? 'all';
 const N = 5000;
 const first = names(N, 1);
 const unseen = names(N, 2).map((n, i) => (first.includes(n) ? `${n}${i % 10}` : n));
 
 // The sections' page is built only for the sections.
-const logic = PART === 'book' ? null : await serveDist(await buildPeer('logic'));
+const logic = ONLY === 'book' ? null : await serveDist(await buildPeer('logic'));
 const browser = await launch();
 
 const pair = (a, b) => a.map((x, i) => x / b[i]);
 
 // ---- 1. sections ----
-if (PART !== 'book') {
+if (ONLY !== 'book') {
   const sections = { ours: { first: [], unseen: [] }, peer: { first: [], unseen: [] } };
   let sameness;
   try {
@@ -80,8 +80,8 @@ if (PART !== 'book') {
   for (const w of sameness.wrong.slice(0, 20)) console.log(`  ${w}`);
 }
 
-// BENCH_PART=sections stops here: the address book below takes minutes.
-if (PART === 'sections') {
+// BENCH_ONLY=sections stops here: the address book below takes minutes.
+if (ONLY === 'sections') {
   await browser.close();
   logic?.close();
   process.exit(0);

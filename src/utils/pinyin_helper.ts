@@ -98,45 +98,45 @@ function tonelessSyllables(reading: string): string {
 }
 
 /**
- * One piece of a pinyin text — a syllable, a word's syllables, a character that is no Chinese —
+ * One segment of a pinyin text — a syllable, a word's syllables, a character that is no Chinese —
  * as it stands first (`bare`) or after another (`led`, a space before it), and what it adds to
- * the initials: the first letter of the piece and the one after each of its spaces.
+ * the initials: the first letter of the segment and the one after each of its spaces.
  */
-interface Piece {
+interface Segment {
   bare: string;
   led: string;
   initials: string;
-  /** Its last space is followed by the next piece's space, or by nothing at the end. */
+  /** Its last space is followed by the next segment's space, or by nothing at the end. */
   blankEnd: boolean;
 }
 
-function pieceOf(bare: string): Piece {
+function segmentOf(bare: string): Segment {
   let initials = bare.charAt(0);
   for (let i = bare.indexOf(' '); i >= 0; i = bare.indexOf(' ', i + 1)) initials += i + 1 < bare.length ? bare.charAt(i + 1) : ' ';
   return { bare, led: ` ${bare}`, initials, blankEnd: bare.endsWith(' ') };
 }
 
 /** A character with no reading stands as a space. */
-const NO_READING = pieceOf(' ');
+const NO_READING = segmentOf(' ');
 
 /**
- * Slot → the piece of its first reading without tones, filled as names first hold the character:
+ * Slot → the segment of its first reading without tones, filled as names first hold the character:
  * a book holds a few thousand of the table's twenty thousand.
  */
-const readingPieces: (Piece | undefined)[] = new Array<Piece | undefined>(SLOTS).fill(undefined);
-const piecesByReading = new Map<string, Piece>();
-function readingPieceOf(slot: number): Piece {
+const readingSegments: (Segment | undefined)[] = new Array<Segment | undefined>(SLOTS).fill(undefined);
+const segmentsByReading = new Map<string, Segment>();
+function readingSegmentOf(slot: number): Segment {
   const all = DICT1.get(String.fromCharCode(slot === 0 ? LING : slot + HAN_FIRST - 1));
-  let piece = NO_READING;
+  let segment = NO_READING;
   if (all) {
     const space = all.indexOf(' ');
     const first = space < 0 ? all : all.slice(0, space);
-    const known = piecesByReading.get(first);
-    if (known === undefined) piecesByReading.set(first, (piece = pieceOf(withoutTones(first))));
-    else piece = known;
+    const known = segmentsByReading.get(first);
+    if (known === undefined) segmentsByReading.set(first, (segment = segmentOf(withoutTones(first))));
+    else segment = known;
   }
-  readingPieces[slot] = piece;
-  return piece;
+  readingSegments[slot] = segment;
+  return segment;
 }
 
 /** A slot's flags: it starts a word of the table; it starts a two-character surname. */
@@ -162,22 +162,22 @@ for (const table of [...WORDS_BY_LENGTH, Object.fromEntries(PatternNumberDict.ma
 const MORE_SURNAMES: Readonly<Record<string, string | undefined>> = { 单于: 'chán yú' };
 
 /** A surname's reading: one-character surnames by slot (null for none), pairs by pair key. */
-const surnameHeads: (Piece | null)[] = new Array<Piece | null>(SLOTS).fill(null);
-const surnamePairHeads = new Map<number, Piece>();
+const surnameHeads: (Segment | null)[] = new Array<Segment | null>(SLOTS).fill(null);
+const surnamePairHeads = new Map<number, Segment>();
 for (const table of [SURNAMES, MORE_SURNAMES])
   for (const [k, v] of Object.entries(table)) {
     if (typeof v !== 'string' || v === '') continue;
     const a = slotOf(k.charCodeAt(0));
     if (a < 0) continue;
-    if (k.length === 1) surnameHeads[a] = pieceOf(tonelessSyllables(v));
+    if (k.length === 1) surnameHeads[a] = segmentOf(tonelessSyllables(v));
     else if (k.length === 2 && slotOf(k.charCodeAt(1)) >= 0) {
       flags[a] |= STARTS_SURNAME_PAIR;
-      surnamePairHeads.set(pairKey(a, slotOf(k.charCodeAt(1))), pieceOf(tonelessSyllables(v)));
+      surnamePairHeads.set(pairKey(a, slotOf(k.charCodeAt(1))), segmentOf(tonelessSyllables(v)));
     }
   }
 
-/** Every ASCII character's piece, so a Latin name builds none per letter. */
-const ASCII_PIECES = Array.from({ length: 128 }, (_, c) => pieceOf(String.fromCharCode(c)));
+/** Every ASCII character's segment, so a Latin name builds none per letter. */
+const ASCII_SEGMENTS = Array.from({ length: 128 }, (_, c) => segmentOf(String.fromCharCode(c)));
 
 // Traditional → simplified as opencc's "t" to "cn" converts: its two steps (compatibility forms,
 // then phrases and characters), each the longest match of its tables. Building opencc's whole
@@ -302,22 +302,22 @@ const MAX_WORD = 5;
 /** How many characters the word that `wordAt` last found has. */
 let foundLength = 0;
 
-/** A word's piece, or null for a text that is no word; each is worked out once. */
-const wordPieces = new Map<string, Piece | null>();
+/** A word's segment, or null for a text that is no word; each is worked out once. */
+const wordSegments = new Map<string, Segment | null>();
 
-/** The piece of the shortest word of the table at `i` of `s`; null when none starts there. */
-function wordAt(s: string, i: number): Piece | null {
+/** The segment of the shortest word of the table at `i` of `s`; null when none starts there. */
+function wordAt(s: string, i: number): Segment | null {
   for (let len = 2; len <= MAX_WORD && i + len <= s.length; len++) {
     if (slotOf(s.charCodeAt(i + len - 1)) < 0) break;
     const word = s.slice(i, i + len);
-    let piece = wordPieces.get(word);
-    if (piece === undefined) {
+    let segment = wordSegments.get(word);
+    if (segment === undefined) {
       const p = wordPinyinOf(word, len);
-      wordPieces.set(word, (piece = p === '' ? null : pieceOf(p.slice(0, -1))));
+      wordSegments.set(word, (segment = p === '' ? null : segmentOf(p.slice(0, -1))));
     }
-    if (piece !== null) {
+    if (segment !== null) {
       foundLength = len;
-      return piece;
+      return segment;
     }
   }
   return null;
@@ -329,9 +329,9 @@ let readInitials = '';
 
 /**
  * The pinyin of `s` from `start` on, after `head` when one is given: the shortest word of the
- * table at a character wins, else its first reading; each piece apart by a space.
+ * table at a character wins, else its first reading; each segment apart by a space.
  */
-function read(s: string, start: number, head: Piece | null): void {
+function read(s: string, start: number, head: Segment | null): void {
   let out = head === null ? '' : head.bare;
   let initials = head === null ? '' : head.initials;
   let blankEnd = head !== null && head.blankEnd;
@@ -339,34 +339,34 @@ function read(s: string, start: number, head: Piece | null): void {
   for (let i = start; i < n; ) {
     const c = s.charCodeAt(i);
     const slot = slotOf(c);
-    let piece: Piece | null = null;
+    let segment: Segment | null = null;
     if (slot >= 0) {
       if ((flags[slot] & STARTS_WORD) !== 0 && i + 1 < n) {
         const next = slotOf(s.charCodeAt(i + 1));
-        if (next >= 0 && wordPairs.has(pairKey(slot, next))) piece = wordAt(s, i);
+        if (next >= 0 && wordPairs.has(pairKey(slot, next))) segment = wordAt(s, i);
       }
-      if (piece !== null) i += foundLength;
+      if (segment !== null) i += foundLength;
       else {
-        piece = readingPieces[slot] ?? readingPieceOf(slot);
-        if (piece === NO_READING) console.debug(`### Can't convert to pinyin: ${s.charAt(i)}   defPinyin: `);
+        segment = readingSegments[slot] ?? readingSegmentOf(slot);
+        if (segment === NO_READING) console.debug(`### Can't convert to pinyin: ${s.charAt(i)}   defPinyin: `);
         i += 1;
       }
     } else if (c < 128) {
-      piece = ASCII_PIECES[c];
+      segment = ASCII_SEGMENTS[c];
       i += 1;
     } else {
       // A surrogate pair is one character.
       const w = c >= 0xd800 && c <= 0xdbff && i + 1 < n && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00 ? 2 : 1;
-      piece = pieceOf(s.slice(i, i + w));
+      segment = segmentOf(s.slice(i, i + w));
       i += w;
     }
-    if (out.length === 0) out = piece.bare;
-    else out += piece.led;
-    initials += piece.initials;
-    blankEnd = piece.blankEnd;
+    if (out.length === 0) out = segment.bare;
+    else out += segment.led;
+    initials += segment.initials;
+    blankEnd = segment.blankEnd;
   }
   readPinyin = out;
-  // The last piece's final space has no letter after it.
+  // The last segment's final space has no letter after it.
   readInitials = blankEnd ? initials.slice(0, -1) : initials;
 }
 
