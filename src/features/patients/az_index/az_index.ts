@@ -1,6 +1,6 @@
 import { PinyinHelperNew, readName, type NameReading } from '../../../utils/pinyin_helper';
 import { inSlices } from '../../../utils/slices';
-import { fileUnder, finishIndex, initialsOf, placeTagged, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
+import { bucketOf, fileUnder, finishIndex, initialsOf, placeTagged, tagOf, type IndexedPatient, type IndexResult } from './az_sections';
 
 export * from './az_sections';
 
@@ -41,8 +41,7 @@ export function handleList<T extends IndexedPatient>(records: T[] | null | undef
   const buckets = new Uint8Array(records.length);
   const counts = new Int32Array(28);
   for (let i = 0; i < records.length; i++) {
-    const c = indexOne(records[i]).charCodeAt(0) - 65;
-    const b = c >= 0 && c < 26 ? c : 26;
+    const b = bucketOf(indexOne(records[i]));
     buckets[i] = b;
     counts[b + 1]++;
   }

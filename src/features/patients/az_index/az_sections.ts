@@ -70,35 +70,16 @@ export function flagSections<T extends { tagIndex: string | null; isShowSuspensi
 const HASH_BUCKET = 26;
 
 /** A tag's bucket: 0–25 for A–Z, 26 for "#" and anything else. */
-function bucketOf(tag: string | null): number {
+export function bucketOf(tag: string | null): number {
   if (tag === null || tag.length !== 1) return HASH_BUCKET;
   const c = tag.charCodeAt(0) - 65;
   return c >= 0 && c < 26 ? c : HASH_BUCKET;
 }
 
 /**
- * Sorts in place by tag, A–Z then "#" (and any other tag), keeping the server's order within a
- * section, and flags the first of each: a count per bucket, then each record straight to its place.
- */
-function sortByTag<T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(records: T[]): void {
-  const n = records.length;
-  const buckets = new Uint8Array(n);
-  const next = new Int32Array(HASH_BUCKET + 2);
-  for (let i = 0; i < n; i++) {
-    const b = bucketOf(records[i].tagIndex);
-    buckets[i] = b;
-    next[b + 1]++;
-  }
-  for (let b = 1; b <= HASH_BUCKET; b++) next[b] += next[b - 1];
-  const before = records.slice();
-  for (let i = 0; i < n; i++) records[next[buckets[i]]++] = before[i];
-  flagSections(records);
-}
-
-/**
  * The sections of records that `fileUnder` tagged, A–Z or "#": `buckets[i]` is record i's tag as
  * 0–25 or 26 for "#", `counts[b + 1]` how many records bucket b holds. One pass places each
- * record and flags the first of each section, as `finishIndex` does with its passes.
+ * record and flags the first of each section.
  */
 export function placeTagged<T extends IndexedPatient>(records: T[], buckets: Uint8Array, counts: Int32Array): IndexResult<T> {
   const letters: string[] = [];
@@ -133,24 +114,24 @@ function lettersOfAnyTags(records: readonly IndexedPatient[]): string[] {
 }
 
 export function finishIndex<T extends IndexedPatient>(records: T[]): IndexResult<T> {
-  // Tags are A–Z and "#" as tagOf gives them: the letters are the buckets that hold any.
-  const seen = new Uint8Array(HASH_BUCKET + 1);
+  const buckets = new Uint8Array(records.length);
+  const counts = new Int32Array(HASH_BUCKET + 2);
+  // A tag other than A–Z and "#" (none included) shares the "#" bucket with others.
   let odd = false;
   for (let i = 0; i < records.length; i++) {
     const tag = records[i].tagIndex;
-    if (tag === null) continue;
     const b = bucketOf(tag);
-    seen[b] = 1;
+    buckets[i] = b;
+    counts[b + 1]++;
     if (b === HASH_BUCKET && tag !== '#') odd = true;
   }
-  let letters: string[];
-  if (odd) letters = lettersOfAnyTags(records);
-  else {
-    letters = [];
-    for (let b = 0; b <= HASH_BUCKET; b++) if (seen[b] === 1) letters.push(b === HASH_BUCKET ? '#' : String.fromCharCode(65 + b));
-  }
-  sortByTag(records);
-  return { records, letters };
+  // Then the letters are the tags themselves, sorted without case (ties in the server's order),
+  // and each change of tag starts a section.
+  const anyTags = odd ? lettersOfAnyTags(records) : null;
+  const placed = placeTagged(records, buckets, counts);
+  if (anyTags === null) return placed;
+  flagSections(records);
+  return { records, letters: anyTags };
 }
 
 /** Index-bar entries: the search icon, then the letters. */
