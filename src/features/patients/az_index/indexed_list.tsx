@@ -64,6 +64,12 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     () => visibleRange(layout, rowHeight, Math.max(0, anchor - reach), anchor + viewport + reach),
     [layout, rowHeight, anchor, viewport, reach],
   );
+  // The rows in reach as last committed, read by `follow`: a scroll that moves them makes no new
+  // `follow`, so the layout effect below does not run again for nothing.
+  const drawn = useRef(range);
+  useLayoutEffect(() => {
+    drawn.current = range;
+  }, [range]);
   const frame = useRef(0);
   const shift = useRef(0);
   // The last offset read, so a redraw after a new book or size needs no layout read of its own.
@@ -76,7 +82,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
       const [from, to] = visibleRange(layout, rowHeight, Math.max(0, top - reach), top + viewport + reach);
       const pinned = pinnedHeader(layout, top, headerHeight);
       const apply = () => {
-        if (from !== range[0] || to !== range[1]) setAnchor(top);
+        if (from !== drawn.current[0] || to !== drawn.current[1]) setAnchor(top);
         setPinnedTag(pinned ? pinned.tag : null);
       };
       // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
@@ -85,7 +91,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
       shift.current = pinned ? pinned.shift : 0;
       if (pinnedBox.current) pinnedBox.current.style.transform = `translateY(${shift.current}px)`;
     },
-    [layout, rowHeight, headerHeight, viewport, reach, range],
+    [layout, rowHeight, headerHeight, viewport, reach],
   );
 
   // A new book or size: the rows in reach are worked out again before the paint.
