@@ -182,15 +182,12 @@ function usePullModule(onArrive: () => void): PullModule | null {
   const [m, setM] = useState(pullModule);
   useEffect(() => {
     if (m) return;
-    if (pullModule) {
-      onArrive();
-      setM(pullModule);
-      return;
-    }
     const take = () => {
       onArrive();
       setM(pullModule);
     };
+    // It may have come between the drawing and this effect.
+    if (pullModule) return take();
     pullWaiters.add(take);
     armPullLoad();
     return () => {
