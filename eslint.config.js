@@ -3,6 +3,15 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const layerPatterns = [
+  { group: ['antd-mobile', 'antd-mobile/*'], message: 'Use the kit in src/ui/.' },
+  { group: ['**/sandbox/**', '**/sandbox'], message: 'The app never imports the stand-in.' },
+];
+const rootPattern = {
+  group: ['**/app/root', '**/app/root/**', './root', './root/**'],
+  message: 'Features and shared models sit below the app root; hand what they need through the framework.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,14 +49,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: layerPatterns }],
+    },
+  },
+  {
+    // The root (root view, route tables, tab shell) gathers the features; they and the shared
+    // models under src/app/ sit below it and never import it, statically or on demand.
+    files: ['src/features/**/*.{ts,tsx}', 'src/app/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...layerPatterns, rootPattern] }],
+      'no-restricted-syntax': [
         'error',
-        {
-          patterns: [
-            { group: ['antd-mobile', 'antd-mobile/*'], message: 'Use the kit in src/ui/.' },
-            { group: ['**/sandbox/**', '**/sandbox'], message: 'The app never imports the stand-in.' },
-          ],
-        },
+        { selector: "ImportExpression[source.value=/(^|\\/)app\\/root(\\/|$)|^\\.\\.?\\/root(\\/|$)/]", message: rootPattern.message },
       ],
     },
   },

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/app_root';
+import { AppRoot } from './app/root/app_root';
 import { appModels } from './app/global_models';
 import { effectiveLocale } from './app/locale_model';
 import { configLoading } from './app/loading_config';

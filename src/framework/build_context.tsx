@@ -25,6 +25,18 @@ export function dialogHostOf(navigator: NavigatorState): DialogHost {
   };
 }
 
+let rootContext: BuildContext | undefined;
+
+/** Set by the root view as it builds, for code with no view of its own (dev hooks, gates). */
+export function setRootBuildContext(context: BuildContext | undefined): void {
+  rootContext = context;
+}
+
+/** The root view's context as of its latest build. */
+export function rootBuildContext(): BuildContext | undefined {
+  return rootContext;
+}
+
 const BuildContextReact = createContext<BuildContext | null>(null);
 const RouteEntryReact = createContext<RouteEntry | null>(null);
 

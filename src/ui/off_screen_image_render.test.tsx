@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { AppRoot, createAppContext } from '../app/app_root';
+import { AppRoot, createAppContext } from '../app/root/app_root';
 import { AppModels, useAppModels } from '../app/global_models';
 import { OffScreenImageRender } from './off_screen_image_render';
 import { useBuildContext } from '../framework/build_context';

@@ -1,3 +1,4 @@
+import { rootBuildContext } from '../../framework/build_context';
 import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
 import { lazyPage } from '../../framework/lazy_page';
@@ -31,9 +32,7 @@ if (devBuild) {
 if (devBuild && typeof window !== 'undefined')
   window.__patientsDev = {
     async open(name: string) {
-      // Loaded on use: the root view imports this table.
-      const { getAppContext } = await import('../../app/app_root');
-      void getAppContext()?.navigator.pushNamed(name);
+      void rootBuildContext()?.navigator.pushNamed(name);
     },
   };
 

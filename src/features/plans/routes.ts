@@ -1,3 +1,4 @@
+import { rootBuildContext } from '../../framework/build_context';
 import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
 import { deferredRoute, lazyPage } from '../../framework/lazy_page';
@@ -38,8 +39,7 @@ if (devBuild) {
   if (typeof window !== 'undefined')
     window.__plansDev = {
       async open(name, argument) {
-        const { getAppContext } = await import('../../app/app_root');
-        void getAppContext()?.navigator.pushNamed(name, argument);
+        void rootBuildContext()?.navigator.pushNamed(name, argument);
       },
     };
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
-import { AppRoot, createAppContext } from '../../../app/app_root';
+import { AppRoot, createAppContext } from '../../../app/root/app_root';
 import { AppModels } from '../../../app/global_models';
 import { bus } from '../../../framework/event_bus';
 import { StorageManager } from '../../../platform/storage/storage_manager';

@@ -1,5 +1,5 @@
-import { WikiAppBar } from '../ui/wiki_app_bar';
-import { WikiScaffold } from '../ui/wiki_scaffold';
+import { WikiAppBar } from '../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../ui/wiki_scaffold';
 import './tab_shell/tab_shell.css';
 
 function describe(argument: unknown): string {

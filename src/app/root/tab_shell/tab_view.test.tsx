@@ -4,15 +4,15 @@ import {
   BuildContextProvider,
   dialogHostOf,
   type BuildContext,
-} from '../../framework/build_context';
-import { NavigatorState } from '../../framework/navigator';
-import { NavigatorHost } from '../../framework/navigator_host';
-import { bus } from '../../framework/event_bus';
-import { AppModels, appModels, setAppModels } from '../global_models';
-import { StorageManager } from '../../platform/storage/storage_manager';
-import { InMemoryPushClient, setPushClient } from '../../platform/push/push_client';
+} from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { bus } from '../../../framework/event_bus';
+import { AppModels, appModels, setAppModels } from '../../global_models';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { InMemoryPushClient, setPushClient } from '../../../platform/push/push_client';
 import { tabBodies, tabShellRoute, type TabBodies } from './tab_view';
-import { lazyPage } from '../../framework/lazy_page';
+import { lazyPage } from '../../../framework/lazy_page';
 import { useEffect } from 'react';
 
 const real: TabBodies = { ...tabBodies };

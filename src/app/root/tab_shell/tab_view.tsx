@@ -1,34 +1,34 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../../framework/build_context';
-import type { RouteSpec } from '../../framework/navigator';
-import { ScreenAdaptWidget } from '../../framework/screen_adapt_widget';
-import { bus } from '../../framework/event_bus';
-import { appModels, useWatchedUserModel } from '../global_models';
-import { jpushAppKey } from '../config';
-import { detectPlatform } from '../../platform/device/device';
+import { useBuildContext, type BuildContext } from '../../../framework/build_context';
+import type { RouteSpec } from '../../../framework/navigator';
+import { ScreenAdaptWidget } from '../../../framework/screen_adapt_widget';
+import { bus } from '../../../framework/event_bus';
+import { appModels, useWatchedUserModel } from '../../global_models';
+import { jpushAppKey } from '../../config';
+import { detectPlatform } from '../../../platform/device/device';
 import {
   exposePushTestHook,
   getPushClient,
   type PushMessage,
-} from '../../platform/push/push_client';
-import { StorageManager } from '../../platform/storage/storage_manager';
-import { REGISTRATION_ID } from '../../features/login/auth/session';
+} from '../../../platform/push/push_client';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { REGISTRATION_ID } from '../../../features/login/auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
-import { lazyPage } from '../../framework/lazy_page';
-import { openCertification } from '../gates';
-import { doubleBackToExit } from '../app_exit';
+import { lazyPage } from '../../../framework/lazy_page';
+import { openCertification } from '../../gates';
+import { doubleBackToExit } from '../../app_exit';
 import './tab_shell.css';
 
 // The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
-const TalkTab = lazyPage(() => import('../../features/im/talk/talk_page').then((m) => m.TalkPage));
+const TalkTab = lazyPage(() => import('../../../features/im/talk/talk_page').then((m) => m.TalkPage));
 const ContactTab = lazyPage(() =>
-  import('../../features/patients/contact/contact_page').then((m) => m.ContactPage),
+  import('../../../features/patients/contact/contact_page').then((m) => m.ContactPage),
 );
 const WorkspaceTab = lazyPage(() =>
-  import('../../features/workspace/home/home_page').then((m) => m.HomePage),
+  import('../../../features/workspace/home/home_page').then((m) => m.HomePage),
 );
-const MineTab = lazyPage(() => import('../../features/mine/mine_tab/mine_page').then((m) => m.MinePage));
-const CourseTab = lazyPage(() => import('../../features/edu/course_tab/course_page').then((m) => m.CoursePage));
+const MineTab = lazyPage(() => import('../../../features/mine/mine_tab/mine_page').then((m) => m.MinePage));
+const CourseTab = lazyPage(() => import('../../../features/edu/course_tab/course_page').then((m) => m.CoursePage));
 
 export const TAB_LABELS = ['首页', '随身处方', '咨询', '通讯录', '我的'] as const;
 

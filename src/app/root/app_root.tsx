@@ -1,22 +1,22 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { BuildContextProvider, dialogHostOf, type BuildContext } from '../framework/build_context';
-import { NavigatorState } from '../framework/navigator';
-import { NavigatorHost } from '../framework/navigator_host';
-import { useListen } from '../framework/change_notifier';
-import { toastHost } from '../ui/toast';
-import { HudConfig, type HudBuilder } from '../ui/hud';
+import { BuildContextProvider, dialogHostOf, setRootBuildContext, type BuildContext } from '../../framework/build_context';
+import { NavigatorState } from '../../framework/navigator';
+import { NavigatorHost } from '../../framework/navigator_host';
+import { useListen } from '../../framework/change_notifier';
+import { toastHost } from '../../ui/toast';
+import { HudConfig, type HudBuilder } from '../../ui/hud';
 import { buildHud } from './hud_content';
-import { S } from '../i18n/l10n';
-import { onAppLifecycleChange } from '../platform/device/device';
-import { getWeChatClient } from '../platform/wechat/wechat';
+import { S } from '../../i18n/l10n';
+import { onAppLifecycleChange } from '../../platform/device/device';
+import { getWeChatClient } from '../../platform/wechat/wechat';
 import { makeRouteGenerator, routeTables } from './routes';
-import { AppModels, AppModelsProvider, appModels, setAppModels } from './global_models';
-import { themeCssVariables } from './theme_model';
-import { effectiveLocale } from './locale_model';
-import { wxShareAppId, wxUniversalLink } from './config';
+import { AppModels, AppModelsProvider, appModels, setAppModels } from '../global_models';
+import { themeCssVariables } from '../theme_model';
+import { effectiveLocale } from '../locale_model';
+import { wxShareAppId, wxUniversalLink } from '../config';
 import { installImRelay } from './im_relay_install';
-import { setOffScreenProviders } from '../ui/off_screen_image_render';
-import { listenForRefusedSession } from './session_end';
+import { setOffScreenProviders } from '../../ui/off_screen_image_render';
+import { listenForRefusedSession } from '../session_end';
 
 /** The home: the start page once the login area provides it, until then the tab shell. */
 export function homeRouteName(): string {
@@ -57,12 +57,6 @@ function createRootContext(): BuildContext {
   return ctx;
 }
 
-let rootContext: BuildContext | undefined;
-
-/** The root view's context as of its latest build (for code that has none of its own). */
-export function getAppContext(): BuildContext | undefined {
-  return rootContext;
-}
 
 /** Rebuilds below when the theme or the locale changes; loads the strings of the chosen locale. */
 function ThemedFrame({ models, context }: { models: AppModels; context: BuildContext }) {
@@ -105,7 +99,7 @@ export function AppRoot({ context, models }: { context?: BuildContext; models?: 
     if (models) setAppModels(models);
     return models ?? appModels();
   }, [models]);
-  rootContext = ctx;
+  setRootBuildContext(ctx);
   useEffect(() => {
     // Posters and cards drawn off screen read the same models and context as the pages.
     setOffScreenProviders((views) => (

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { duplicateRouteNames, makeRouteGenerator, routeTables } from './routes';
-import type { BuildContext } from '../framework/build_context';
+import type { BuildContext } from '../../framework/build_context';
 
 describe('route table', () => {
   test('no name appears in two tables', () => {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useBuildContext } from '../../framework/build_context';
-import { useListen } from '../../framework/change_notifier';
-import { WikiAppBar } from '../../ui/wiki_app_bar';
-import { WikiScaffold } from '../../ui/wiki_scaffold';
+import { useBuildContext } from '../../../framework/build_context';
+import { useListen } from '../../../framework/change_notifier';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { startPage, type DemoResult } from './framework_demo_page';
 import { demoDisposals } from './framework_demo_page_model';
 

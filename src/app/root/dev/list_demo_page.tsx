@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { useListen } from '../../framework/change_notifier';
-import { ProviderWidget } from '../../framework/provider_widget';
-import { ViewStateRefreshListModel } from '../../framework/view_state';
+import { useListen } from '../../../framework/change_notifier';
+import { ProviderWidget } from '../../../framework/provider_widget';
+import { ViewStateRefreshListModel } from '../../../framework/view_state';
 import {
   ViewStateBusyWidget,
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
-} from '../../framework/view_state_widget';
-import { WikiAppBar } from '../../ui/wiki_app_bar';
-import { WikiScaffold } from '../../ui/wiki_scaffold';
-import { KitRefreshList } from '../../ui/refresh';
-import { http } from '../../net/older_http';
+} from '../../../framework/view_state_widget';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { KitRefreshList } from '../../../ui/refresh';
+import { http } from '../../../net/older_http';
 
 export type ListDemoMode = 'ok' | 'empty' | 'fail' | 'unauth';
 

@@ -1,7 +1,7 @@
-import type { AppPlatform } from '../../platform/device/device';
-import type { PushMessage } from '../../platform/push/push_client';
-import { safeInt } from '../../utils/safe_convert';
-import { PushEntity } from '../../entity/push_entity';
+import type { AppPlatform } from '../../../platform/device/device';
+import type { PushMessage } from '../../../platform/push/push_client';
+import { safeInt } from '../../../utils/safe_convert';
+import { PushEntity } from '../../../entity/push_entity';
 
 /** The routing fields of a tapped notification (read by the entity layer's strict reader). */
 export interface PushFields {

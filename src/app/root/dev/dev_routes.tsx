@@ -1,8 +1,8 @@
-import type { NamedRoutes } from '../../framework/route_table';
+import type { NamedRoutes } from '../../../framework/route_table';
 import { FrameworkLauncherPage } from './framework_launcher_page';
 import { ListDemoPage } from './list_demo_page';
 
-declare module '../../framework/route_table' {
+declare module '../../../framework/route_table' {
   interface RouteArgs {
     '/dev/framework': undefined;
     '/dev/list': undefined;

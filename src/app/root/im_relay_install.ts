@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '../platform/device/device';
-import { ImRelay } from './im_relay';
+import type { AppLifecycleState } from '../../platform/device/device';
+import { ImRelay } from '../im_relay';
 
 export interface InstalledRelay {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
@@ -18,8 +18,8 @@ export function installImRelay(): InstalledRelay {
   let uninstall: (() => void) | undefined;
   let disposed = false;
   const ready = Promise.all([
-    import('../platform/im/im_client'),
-    import('../features/im/chat_event_bus'),
+    import('../../platform/im/im_client'),
+    import('../../features/im/chat_event_bus'),
   ])
     .then(([im, chat]) => {
       if (disposed) return undefined;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { BuildContext } from '../../framework/build_context';
-import { useBuildContext } from '../../framework/build_context';
-import { useClose } from '../../framework/navigator_host';
-import { PageScaffold, pushPage, useReader } from '../../framework/page_framework';
-import { ViewStateBusyWidget, ViewStateWidget } from '../../framework/view_state_widget';
-import { WikiAppBar } from '../../ui/wiki_app_bar';
+import type { BuildContext } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
+import { useClose } from '../../../framework/navigator_host';
+import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
+import { ViewStateBusyWidget, ViewStateWidget } from '../../../framework/view_state_widget';
+import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { FrameworkDemoPageModel } from './framework_demo_page_model';
 
 export interface DemoResult {

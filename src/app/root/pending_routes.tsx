@@ -1,5 +1,5 @@
-import type { NamedRoutes } from '../framework/route_table';
-import { lazyPage } from '../framework/lazy_page';
+import type { NamedRoutes } from '../../framework/route_table';
+import { lazyPage } from '../../framework/lazy_page';
 
 /**
  * Pages of areas that have not landed yet (notification targets, pages other areas open by name):

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppRoot, createAppContext, homeRouteName } from './app_root';
-import { AppModels } from './global_models';
-import { S } from '../i18n/l10n';
-import { getWeChatClient, InMemoryWeChatClient, setWeChatClient } from '../platform/wechat/wechat';
-import { setImClient, type ImClient } from '../platform/im/im_client';
-import { EventBus } from '../features/im/chat_event_bus';
-import { wxShareAppId, wxUniversalLink } from './config';
+import { AppModels } from '../global_models';
+import { S } from '../../i18n/l10n';
+import { getWeChatClient, InMemoryWeChatClient, setWeChatClient } from '../../platform/wechat/wechat';
+import { setImClient, type ImClient } from '../../platform/im/im_client';
+import { EventBus } from '../../features/im/chat_event_bus';
+import { wxShareAppId, wxUniversalLink } from '../config';
 
 afterEach(() => {
   setWeChatClient(undefined);

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../framework/change_notifier';
-import { PageWidgetModel } from '../../framework/page_framework';
-import { baseUrl } from '../config';
+import { ChangeNotifier } from '../../../framework/change_notifier';
+import { PageWidgetModel } from '../../../framework/page_framework';
+import { baseUrl } from '../../config';
 
 /** Counts disposals of demo models, so the launcher can show that each is disposed once. */
 export class DemoDisposals extends ChangeNotifier {

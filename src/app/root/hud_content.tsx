@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { HudState } from '../ui/hud_controller';
-import { fs, px } from '../framework/screen_adapt';
+import type { HudState } from '../../ui/hud_controller';
+import { fs, px } from '../../framework/screen_adapt';
 import './hud_content.css';
 
 /** The loading state: the spinning mark, a 2 px gap and "加载中...". */
