@@ -17,15 +17,15 @@ function featureOf(path: string): string | null {
   return rel.startsWith('..') ? null : rel.split(sep)[0];
 }
 
-/** Feature → the other features its code imports (static or dynamic imports, re-exports). */
-function featureGraph(): Map<string, Set<string>> {
+/** Node → the nodes its code imports (static or dynamic imports, re-exports, type imports). */
+function importGraph(dir: string, nodeOf: (path: string) => string | null): Map<string, Set<string>> {
   const graph = new Map<string, Set<string>>();
-  for (const file of sources(FEATURES)) {
-    const from = featureOf(file);
+  for (const file of sources(dir)) {
+    const from = nodeOf(file);
     if (!from) continue;
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(/(?:from\s+|import\s*\(\s*)['"](\.[^'"]+)['"]/g)) {
-      const to = featureOf(resolve(dirname(file), m[1]));
+      const to = nodeOf(resolve(dirname(file), m[1]));
       if (to && to !== from) {
         if (!graph.has(from)) graph.set(from, new Set());
         graph.get(from)?.add(to);
@@ -33,6 +33,15 @@ function featureGraph(): Map<string, Set<string>> {
     }
   }
   return graph;
+}
+
+const featureGraph = () => importGraph(FEATURES, featureOf);
+
+const NET = resolve(__dirname, '../net');
+/** A file of src/net by its path without extension (imports name it so). */
+function netFileOf(path: string): string | null {
+  const rel = relative(NET, path);
+  return rel.startsWith('..') ? null : rel.replace(/\.tsx?$/, '');
 }
 
 /** The first circle found, as the features along it; null when there is none. */
@@ -62,6 +71,10 @@ function findCycle(graph: Map<string, Set<string>>): string[] | null {
 describe('feature folders', () => {
   test('import each other in no circle (features meet through src/app/)', () => {
     expect(findCycle(featureGraph())).toBeNull();
+  });
+
+  test('the HTTP layer’s files import each other in no circle', () => {
+    expect(findCycle(importGraph(NET, netFileOf))).toBeNull();
   });
 
   test('a circle is found, however long', () => {

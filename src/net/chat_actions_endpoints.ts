@@ -1,4 +1,4 @@
-import type { OlderEndpointDef } from './repository_endpoints';
+import type { OlderEndpointDef } from './older_endpoint';
 
 const D = '/qv-doctor-app';
 

@@ -4,20 +4,7 @@ import { CHAT_ACTIONS_ENDPOINTS } from './chat_actions_endpoints';
 import { CHAT_CARDS_ENDPOINTS } from './chat_cards_endpoints';
 import { CHAT_PAGE_ENDPOINTS } from './chat_page_endpoints';
 
-/**
- * The older request functions' paths, as data: the repository takes its verb and path from here and
- * the stand-in routes by the same rows. `host` is the API host unless it says the upload host.
- */
-export interface OlderEndpointDef {
-  readonly name: string;
-  readonly verb: 'GET' | 'POST';
-  /** ":id" and ":page" are filled in by the caller. */
-  readonly path: string;
-  readonly host?: 'upload';
-  readonly access?: 'public';
-  /** Keys the server needs (query or body). */
-  readonly keys?: readonly string[];
-}
+import type { OlderEndpointDef } from './older_endpoint';
 
 const D = '/qv-doctor-app';
 

@@ -1,4 +1,4 @@
-import type { Reply, RequestOptions } from './connection';
+import type { Reply, RequestOptions } from './http_shapes';
 
 /** How a request failed to end in an accepted reply. */
 export type TransportErrorKind =
