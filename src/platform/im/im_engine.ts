@@ -30,9 +30,7 @@ import {
   type ReceiptResponseNotice,
   type TypingStatus,
 } from './im_types';
-import { Listeners } from './listeners';
-import { TEMP_DIRECTORY, writeFile } from './temp_files';
-import { fetchWithProgress } from '../media/progress_fetch';
+import { ImClientBase, newestFirst, uploadMediaContent, withLocalPath, type ConnectResult } from './im_client_base';
 
 interface StoredMessage extends ImMessage {
   convKey: string;
@@ -67,10 +65,6 @@ export function conversationKey(conversationType: number, targetId: string): str
 }
 
 /** Newest first; ties by local id. */
-function newestFirst(a: ImMessage, b: ImMessage): number {
-  return b.sentTime - a.sentTime || b.messageId - a.messageId;
-}
-
 function strip(m: StoredMessage): ImMessage {
   const { convKey: _convKey, ...rest } = m;
   void _convKey;
@@ -94,37 +88,17 @@ export function imDatabaseName(userId: string): string {
   return `im_store_${userId}`;
 }
 
-export class ImEngine implements ImClient {
-  private appKey = '';
-  private token = '';
-  private userId: string | null = null;
-  private status: number = ConnectionStatus.disconnected;
+export class ImEngine extends ImClientBase implements ImClient {
   private db: Db | null = null;
   private transport: ImTransport | null;
   /** Events from the service are handled one after another, in arrival order. */
   private chain: Promise<void> = Promise.resolve();
-  private readonly destructTimers = new Map<number, ReturnType<typeof setInterval>>();
   /** Chat rooms this device has joined; their entries outlive a quit unless set to delete then. */
   private readonly joinedRooms = new Set<string>();
   private readonly chatRoomEntries = new Map<string, Map<string, ChatRoomEntry>>();
 
-  private readonly statusListeners = new Listeners<[number]>();
-  private readonly receivedListeners = new Listeners<[ImMessage, number, boolean, boolean]>();
-  private readonly sentListeners = new Listeners<[number, number, number]>();
-  private readonly recallListeners = new Listeners<[ImMessage]>();
-  private readonly readReceiptListeners = new Listeners<[ReadReceiptNotice]>();
-  private readonly receiptRequestListeners = new Listeners<[ReceiptRequestNotice]>();
-  private readonly receiptResponseListeners = new Listeners<[ReceiptResponseNotice]>();
-  private readonly typingListeners = new Listeners<[number, string, TypingStatus[]]>();
-  private readonly destructListeners = new Listeners<[ImMessage, number]>();
-  private readonly downloadListeners = new Listeners<[number, number, number, ImMessage | null]>();
-  private readonly roomJoinListeners = new Listeners<[string, number]>();
-  private readonly roomQuitListeners = new Listeners<[string, number]>();
-  private readonly roomSyncListeners = new Listeners<[string]>();
-  private readonly roomUpdateListeners = new Listeners<[ChatRoomEntryChange]>();
-  private readonly roomRemoveListeners = new Listeners<[ChatRoomEntryChange]>();
-
   constructor(transport?: ImTransport | null) {
+    super();
     this.transport = transport === undefined ? installedImTransport() : transport;
   }
 
@@ -142,36 +116,7 @@ export class ImEngine implements ImClient {
     }
   }
 
-  init(appKey: string): void {
-    this.appKey = appKey;
-  }
-
-  currentUserId(): string | null {
-    return this.userId;
-  }
-
-  connectionStatus(): number {
-    return this.status;
-  }
-
-  private setStatus(status: number): void {
-    this.status = status;
-    this.statusListeners.emit(status);
-  }
-
-  private pendingConnect: { token: string; result: Promise<{ code: number; userId: string | null }> } | null = null;
-
-  /** A second connect with the same token while the first runs shares its result. */
-  connect(token: string): Promise<{ code: number; userId: string | null }> {
-    if (this.pendingConnect?.token === token) return this.pendingConnect.result;
-    const result = this.connectOnce(token).finally(() => {
-      if (this.pendingConnect?.result === result) this.pendingConnect = null;
-    });
-    this.pendingConnect = { token, result };
-    return result;
-  }
-
-  private async connectOnce(token: string): Promise<{ code: number; userId: string | null }> {
+  protected async connectOnce(token: string): Promise<ConnectResult> {
     if (!this.appKey) return { code: ImCode.notInitialised, userId: null };
     const transport = this.transport ?? installedImTransport();
     if (!transport) return { code: ImCode.connectionUnavailable, userId: null };
@@ -210,12 +155,7 @@ export class ImEngine implements ImClient {
 
   async disconnect(): Promise<void> {
     this.transport?.disconnect();
-    for (const t of this.destructTimers.values()) clearInterval(t);
-    this.destructTimers.clear();
-    const wasConnected = this.status !== ConnectionStatus.disconnected;
-    this.status = ConnectionStatus.disconnected;
-    this.token = '';
-    this.userId = null;
+    const wasConnected = this.endSession();
     await this.chain;
     this.closeDb();
     if (wasConnected) this.statusListeners.emit(ConnectionStatus.disconnected);
@@ -224,54 +164,6 @@ export class ImEngine implements ImClient {
   private closeDb(): void {
     this.db?.close();
     this.db = null;
-  }
-
-  // ---- events ----
-
-  onConnectionStatusChange(listener: (status: number) => void) {
-    return this.statusListeners.add(listener);
-  }
-  onMessageReceived(listener: (message: ImMessage, left: number, hasPackage: boolean, offline: boolean) => void) {
-    return this.receivedListeners.add(listener);
-  }
-  onMessageSent(listener: (messageId: number, sentStatus: number, code: number) => void) {
-    return this.sentListeners.add(listener);
-  }
-  onRecallReceived(listener: (message: ImMessage) => void) {
-    return this.recallListeners.add(listener);
-  }
-  onReadReceiptReceived(listener: (notice: ReadReceiptNotice) => void) {
-    return this.readReceiptListeners.add(listener);
-  }
-  onReceiptRequest(listener: (notice: ReceiptRequestNotice) => void) {
-    return this.receiptRequestListeners.add(listener);
-  }
-  onReceiptResponse(listener: (notice: ReceiptResponseNotice) => void) {
-    return this.receiptResponseListeners.add(listener);
-  }
-  onTypingStatusChanged(listener: (conversationType: number, targetId: string, statuses: TypingStatus[]) => void) {
-    return this.typingListeners.add(listener);
-  }
-  onMessageDestructing(listener: (message: ImMessage, remainDuration: number) => void) {
-    return this.destructListeners.add(listener);
-  }
-  onMediaDownload(listener: (code: number, progress: number, messageId: number, message: ImMessage | null) => void) {
-    return this.downloadListeners.add(listener);
-  }
-  onChatRoomJoined(listener: (roomId: string, status: number) => void) {
-    return this.roomJoinListeners.add(listener);
-  }
-  onChatRoomQuit(listener: (roomId: string, status: number) => void) {
-    return this.roomQuitListeners.add(listener);
-  }
-  onChatRoomEntriesSynced(listener: (roomId: string) => void) {
-    return this.roomSyncListeners.add(listener);
-  }
-  onChatRoomEntriesUpdated(listener: (change: ChatRoomEntryChange) => void) {
-    return this.roomUpdateListeners.add(listener);
-  }
-  onChatRoomEntriesRemoved(listener: (change: ChatRoomEntryChange) => void) {
-    return this.roomRemoveListeners.add(listener);
   }
 
   private enqueue(work: () => Promise<void>): void {
@@ -554,55 +446,11 @@ export class ImEngine implements ImClient {
     }
   }
 
-  /** Uploads a media content's local file when it has no remote address yet; null when the upload failed. */
-  private async uploadMedia(transport: ImTransport, content: MessageContent): Promise<MessageContent | null> {
-    const { readFile } = await import('./temp_files');
-    const upload = async (path: string, name: string): Promise<string | null> => {
-      const blob = await readFile(stripFileScheme(path));
-      if (!blob) return null;
-      const r = await transport.upload(blob, name);
+  private uploadMedia(transport: ImTransport, content: MessageContent): Promise<MessageContent | null> {
+    return uploadMediaContent(content, async (file, name) => {
+      const r = await transport.upload(file, name);
       return r.code === ImCode.success && r.url ? r.url : null;
-    };
-    const nameOf = (path: string, fallback: string) => path.split('/').pop() || fallback;
-    switch (content.kind) {
-      case 'voice': {
-        if (content.remoteUrl || !content.localPath) return content;
-        const url = await upload(content.localPath, nameOf(content.localPath, 'voice'));
-        return url ? { ...content, remoteUrl: url } : null;
-      }
-      case 'image': {
-        if (content.imageUri || !content.localPath) return content;
-        const url = await upload(content.localPath, nameOf(content.localPath, 'image.png'));
-        return url ? { ...content, imageUri: url } : null;
-      }
-      case 'gif': {
-        if (content.remoteUrl || !content.localPath) return content;
-        const url = await upload(content.localPath, nameOf(content.localPath, 'image.gif'));
-        return url ? { ...content, remoteUrl: url } : null;
-      }
-      case 'sight': {
-        if (content.sightUrl || !content.localPath) return content;
-        const url = await upload(content.localPath, content.name || nameOf(content.localPath, 'video.mp4'));
-        return url ? { ...content, sightUrl: url } : null;
-      }
-      case 'file': {
-        if (content.fileUrl || !content.localPath) return content;
-        const url = await upload(content.localPath, content.mName || nameOf(content.localPath, 'file'));
-        return url ? { ...content, fileUrl: url } : null;
-      }
-      case 'combine': {
-        if (content.remoteUrl || !content.localPath) return content;
-        const url = await upload(content.localPath, nameOf(content.localPath, 'combine.html'));
-        return url ? { ...content, remoteUrl: url } : null;
-      }
-      case 'text':
-      case 'reference':
-      case 'richContent':
-      case 'location':
-      case 'recallNotice':
-      case 'unknown':
-        return content;
-    }
+    });
   }
 
   async recallMessage(message: ImMessage, _pushText = ''): Promise<RecallNoticeContent | null> {
@@ -708,9 +556,7 @@ export class ImEngine implements ImClient {
     const db = this.db;
     if (!db) return ImCode.databaseError;
     for (const id of messageIds) {
-      const t = this.destructTimers.get(id);
-      if (t) clearInterval(t);
-      this.destructTimers.delete(id);
+      this.stopCountdown(id);
       await db.delete('messages', id);
     }
     return ImCode.success;
@@ -722,58 +568,18 @@ export class ImEngine implements ImClient {
     return this.updateMessage(db, messageId, (m) => ({ ...m, content, objectName: content.objectName }));
   }
 
-  async downloadMediaMessage(message: ImMessage): Promise<ImMessage | null> {
-    const db = this.db;
-    const content = message.content;
-    const url = content ? mediaRemoteUrl(content) : null;
-    if (!db || !content || !url) {
-      this.downloadListeners.emit(ImCode.invalidParameter, 0, message.messageId, null);
-      return null;
-    }
-    let last = -1;
-    const progress = (received: number, total: number | null) => {
-      if (!total) return;
-      const percent = Math.min(99, Math.floor((received * 100) / total));
-      if (percent === last) return;
-      last = percent;
-      this.downloadListeners.emit(ImCode.downloading, percent, message.messageId, null);
-    };
-    try {
-      const blob = this.transport ? await this.transport.download(url, progress) : await fetchWithProgress(url, progress);
-      if (!blob) throw new Error('download failed');
-      const path = `${TEMP_DIRECTORY}/im_media/${message.messageId}_${url.split('/').pop() || 'media'}`;
-      await writeFile(path, blob);
-      const updated = await this.updateMessage(db, message.messageId, (m) =>
-        m.content && 'localPath' in m.content ? { ...m, content: { ...m.content, localPath: path } } : m,
-      );
-      this.downloadListeners.emit(ImCode.success, 100, message.messageId, updated);
-      return updated;
-    } catch {
-      this.downloadListeners.emit(ImCode.connectionUnavailable, 0, message.messageId, null);
-      return null;
-    }
+  protected canKeepMessages(): boolean {
+    return this.db !== null;
   }
 
-  messageBeginDestruct(message: ImMessage): void {
-    const duration = message.content?.destructDuration ?? 0;
-    if (duration <= 0 || message.messageDirection !== MessageDirection.receive) return;
-    if (this.destructTimers.has(message.messageId)) return;
-    let remain = duration;
-    const timer = setInterval(() => {
-      remain -= 1;
-      if (remain > 0) {
-        this.destructListeners.emit(message, remain);
-        return;
-      }
-      clearInterval(timer);
-      this.destructTimers.delete(message.messageId);
-      const db = this.db;
-      void (async () => {
-        if (db) await db.delete('messages', message.messageId);
-        this.destructListeners.emit(message, 0);
-      })();
-    }, 1000);
-    this.destructTimers.set(message.messageId, timer);
+  protected override fetchMedia(url: string, progress: (received: number, total: number | null) => void): Promise<Blob | null> {
+    return this.transport ? this.transport.download(url, progress) : super.fetchMedia(url, progress);
+  }
+
+  protected async keepLocalPath(message: ImMessage, path: string): Promise<ImMessage | null> {
+    const db = this.db;
+    if (!db) throw new Error('the store closed');
+    return this.updateMessage(db, message.messageId, (m) => withLocalPath(m, path));
   }
 
   // ---- conversations ----
@@ -1089,11 +895,6 @@ interface ChatRoomEntry {
   value: string;
   owner: string | null;
   autoDelete: boolean;
-}
-
-/** Android-style paths carry "file://"; the file store keys plain paths. */
-export function stripFileScheme(path: string): string {
-  return path.startsWith('file://') ? path.slice('file://'.length) : path;
 }
 
 export async function openImStore(userId: string): Promise<Db> {

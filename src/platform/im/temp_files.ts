@@ -6,6 +6,11 @@ import { openDB, type IDBPDatabase } from 'idb';
 
 export const TEMP_DIRECTORY = '/tmp';
 
+/** Android-style paths carry "file://"; the file store keys plain paths. */
+export function stripFileScheme(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
 const DB_NAME = 'app_temp_files';
 let dbPromise: Promise<IDBPDatabase> | null = null;
 

@@ -6,7 +6,7 @@ import { useClose } from '../../framework/navigator_host';
 import { assetUrl } from '../assets';
 import { showToast } from '../toast';
 import { fileObjectUrl } from '../../platform/im/temp_files';
-import { stripFileScheme } from '../../platform/im/im_engine';
+import { stripFileScheme } from '../../platform/im/temp_files';
 import { ZoomLayer } from './zoom_layer';
 import './photo_viewers.css';
 

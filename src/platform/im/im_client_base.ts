@@ -1,0 +1,267 @@
+/**
+ * What both IM engines do on this side of the wire: the connection state and its shared connect,
+ * the event listeners, the burn-after-reading countdown, media download into the temporary files
+ * and the upload of a media content's local file. An engine keeps only where messages are stored
+ * and how they travel.
+ */
+import { mediaRemoteUrl, type MessageContent } from './im_content';
+import {
+  ConnectionStatus,
+  ImCode,
+  MessageDirection,
+  type ChatRoomEntryChange,
+  type ImMessage,
+  type ReadReceiptNotice,
+  type ReceiptRequestNotice,
+  type ReceiptResponseNotice,
+  type TypingStatus,
+} from './im_types';
+import { Listeners } from './listeners';
+import { readFile, stripFileScheme, TEMP_DIRECTORY, writeFile } from './temp_files';
+import { fetchWithProgress } from '../media/progress_fetch';
+
+export type ConnectResult = { code: number; userId: string | null };
+
+export function newestFirst(a: ImMessage, b: ImMessage): number {
+  return b.sentTime - a.sentTime || b.messageId - a.messageId;
+}
+
+/** The kinds of content that carry a file of their own. */
+export type MediaKind = 'voice' | 'image' | 'gif' | 'sight' | 'file' | 'combine';
+
+/** Sends one file to the service's storage; its address, or null when that failed. */
+export type MediaUpload = (file: Blob, name: string, kind: MediaKind) => Promise<string | null>;
+
+/** Uploads a media content's local file when it has no remote address yet; null when the upload failed. */
+export async function uploadMediaContent(content: MessageContent, upload: MediaUpload): Promise<MessageContent | null> {
+  const send = async (path: string, name: string, kind: MediaKind): Promise<string | null> => {
+    const blob = await readFile(stripFileScheme(path));
+    return blob ? upload(blob, name, kind) : null;
+  };
+  const nameOf = (path: string, fallback: string) => path.split('/').pop() || fallback;
+  switch (content.kind) {
+    case 'voice': {
+      if (content.remoteUrl || !content.localPath) return content;
+      const url = await send(content.localPath, nameOf(content.localPath, 'voice'), 'voice');
+      return url ? { ...content, remoteUrl: url } : null;
+    }
+    case 'image': {
+      if (content.imageUri || !content.localPath) return content;
+      const url = await send(content.localPath, nameOf(content.localPath, 'image.png'), 'image');
+      return url ? { ...content, imageUri: url } : null;
+    }
+    case 'gif': {
+      if (content.remoteUrl || !content.localPath) return content;
+      const url = await send(content.localPath, nameOf(content.localPath, 'image.gif'), 'gif');
+      return url ? { ...content, remoteUrl: url } : null;
+    }
+    case 'sight': {
+      if (content.sightUrl || !content.localPath) return content;
+      const url = await send(content.localPath, content.name || nameOf(content.localPath, 'video.mp4'), 'sight');
+      return url ? { ...content, sightUrl: url } : null;
+    }
+    case 'file': {
+      if (content.fileUrl || !content.localPath) return content;
+      const url = await send(content.localPath, content.mName || nameOf(content.localPath, 'file'), 'file');
+      return url ? { ...content, fileUrl: url } : null;
+    }
+    case 'combine': {
+      if (content.remoteUrl || !content.localPath) return content;
+      const url = await send(content.localPath, nameOf(content.localPath, 'combine.html'), 'combine');
+      return url ? { ...content, remoteUrl: url } : null;
+    }
+    case 'text':
+    case 'reference':
+    case 'richContent':
+    case 'location':
+    case 'recallNotice':
+    case 'unknown':
+      return content;
+  }
+}
+
+/** The message with its media content pointing at a downloaded copy. */
+export function withLocalPath<M extends ImMessage>(m: M, path: string): M {
+  return m.content && 'localPath' in m.content ? { ...m, content: { ...m.content, localPath: path } } : m;
+}
+
+export abstract class ImClientBase {
+  protected appKey = '';
+  protected token = '';
+  protected userId: string | null = null;
+  protected status: number = ConnectionStatus.disconnected;
+  private pendingConnect: { token: string; result: Promise<ConnectResult> } | null = null;
+  private readonly destructTimers = new Map<number, ReturnType<typeof setInterval>>();
+
+  protected readonly statusListeners = new Listeners<[number]>();
+  protected readonly receivedListeners = new Listeners<[ImMessage, number, boolean, boolean]>();
+  protected readonly sentListeners = new Listeners<[number, number, number]>();
+  protected readonly recallListeners = new Listeners<[ImMessage]>();
+  protected readonly readReceiptListeners = new Listeners<[ReadReceiptNotice]>();
+  protected readonly receiptRequestListeners = new Listeners<[ReceiptRequestNotice]>();
+  protected readonly receiptResponseListeners = new Listeners<[ReceiptResponseNotice]>();
+  protected readonly typingListeners = new Listeners<[number, string, TypingStatus[]]>();
+  protected readonly destructListeners = new Listeners<[ImMessage, number]>();
+  protected readonly downloadListeners = new Listeners<[number, number, number, ImMessage | null]>();
+  protected readonly roomJoinListeners = new Listeners<[string, number]>();
+  protected readonly roomQuitListeners = new Listeners<[string, number]>();
+  protected readonly roomSyncListeners = new Listeners<[string]>();
+  protected readonly roomUpdateListeners = new Listeners<[ChatRoomEntryChange]>();
+  protected readonly roomRemoveListeners = new Listeners<[ChatRoomEntryChange]>();
+
+  /** One connect attempt; `connect` shares a running one. */
+  protected abstract connectOnce(token: string): Promise<ConnectResult>;
+  abstract deleteMessages(messageIds: number[]): Promise<number>;
+  /** Whether messages can be kept now (a store is open, a session runs). */
+  protected abstract canKeepMessages(): boolean;
+  /** Writes a downloaded copy's path into the kept message; the updated message, or null. */
+  protected abstract keepLocalPath(message: ImMessage, path: string): Promise<ImMessage | null>;
+
+  /** Fetches a media address, reporting progress; the engines differ in how media travel. */
+  protected fetchMedia(url: string, progress: (received: number, total: number | null) => void): Promise<Blob | null> {
+    return fetchWithProgress(url, progress);
+  }
+
+  init(appKey: string): void {
+    this.appKey = appKey;
+  }
+
+  currentUserId(): string | null {
+    return this.userId;
+  }
+
+  connectionStatus(): number {
+    return this.status;
+  }
+
+  protected setStatus(status: number): void {
+    this.status = status;
+    this.statusListeners.emit(status);
+  }
+
+  /** A second connect with the same token while the first runs shares its result. */
+  connect(token: string): Promise<ConnectResult> {
+    if (this.pendingConnect?.token === token) return this.pendingConnect.result;
+    const result = this.connectOnce(token).finally(() => {
+      if (this.pendingConnect?.result === result) this.pendingConnect = null;
+    });
+    this.pendingConnect = { token, result };
+    return result;
+  }
+
+  /** Forgets the session: countdowns stop, status, token and user are cleared; whether it was on. */
+  protected endSession(): boolean {
+    for (const t of this.destructTimers.values()) clearInterval(t);
+    this.destructTimers.clear();
+    const wasConnected = this.status !== ConnectionStatus.disconnected;
+    this.status = ConnectionStatus.disconnected;
+    this.token = '';
+    this.userId = null;
+    return wasConnected;
+  }
+
+  /** A deleted message's countdown stops with it. */
+  protected stopCountdown(messageId: number): void {
+    const t = this.destructTimers.get(messageId);
+    if (t) clearInterval(t);
+    this.destructTimers.delete(messageId);
+  }
+
+  // ---- events ----
+
+  onConnectionStatusChange(listener: (status: number) => void) {
+    return this.statusListeners.add(listener);
+  }
+  onMessageReceived(listener: (message: ImMessage, left: number, hasPackage: boolean, offline: boolean) => void) {
+    return this.receivedListeners.add(listener);
+  }
+  onMessageSent(listener: (messageId: number, sentStatus: number, code: number) => void) {
+    return this.sentListeners.add(listener);
+  }
+  onRecallReceived(listener: (message: ImMessage) => void) {
+    return this.recallListeners.add(listener);
+  }
+  onReadReceiptReceived(listener: (notice: ReadReceiptNotice) => void) {
+    return this.readReceiptListeners.add(listener);
+  }
+  onReceiptRequest(listener: (notice: ReceiptRequestNotice) => void) {
+    return this.receiptRequestListeners.add(listener);
+  }
+  onReceiptResponse(listener: (notice: ReceiptResponseNotice) => void) {
+    return this.receiptResponseListeners.add(listener);
+  }
+  onTypingStatusChanged(listener: (conversationType: number, targetId: string, statuses: TypingStatus[]) => void) {
+    return this.typingListeners.add(listener);
+  }
+  onMessageDestructing(listener: (message: ImMessage, remainDuration: number) => void) {
+    return this.destructListeners.add(listener);
+  }
+  onMediaDownload(listener: (code: number, progress: number, messageId: number, message: ImMessage | null) => void) {
+    return this.downloadListeners.add(listener);
+  }
+  onChatRoomJoined(listener: (roomId: string, status: number) => void) {
+    return this.roomJoinListeners.add(listener);
+  }
+  onChatRoomQuit(listener: (roomId: string, status: number) => void) {
+    return this.roomQuitListeners.add(listener);
+  }
+  onChatRoomEntriesSynced(listener: (roomId: string) => void) {
+    return this.roomSyncListeners.add(listener);
+  }
+  onChatRoomEntriesUpdated(listener: (change: ChatRoomEntryChange) => void) {
+    return this.roomUpdateListeners.add(listener);
+  }
+  onChatRoomEntriesRemoved(listener: (change: ChatRoomEntryChange) => void) {
+    return this.roomRemoveListeners.add(listener);
+  }
+
+  // ---- media ----
+
+  async downloadMediaMessage(message: ImMessage): Promise<ImMessage | null> {
+    const content = message.content;
+    const url = content ? mediaRemoteUrl(content) : null;
+    if (!this.canKeepMessages() || !content || !url) {
+      this.downloadListeners.emit(ImCode.invalidParameter, 0, message.messageId, null);
+      return null;
+    }
+    let last = -1;
+    const progress = (received: number, total: number | null) => {
+      if (!total) return;
+      const percent = Math.min(99, Math.floor((received * 100) / total));
+      if (percent === last) return;
+      last = percent;
+      this.downloadListeners.emit(ImCode.downloading, percent, message.messageId, null);
+    };
+    try {
+      const blob = await this.fetchMedia(url, progress);
+      if (!blob) throw new Error('download failed');
+      const path = `${TEMP_DIRECTORY}/im_media/${message.messageId}_${url.split('/').pop() || 'media'}`;
+      await writeFile(path, blob);
+      const updated = await this.keepLocalPath(message, path);
+      this.downloadListeners.emit(ImCode.success, 100, message.messageId, updated);
+      return updated;
+    } catch {
+      this.downloadListeners.emit(ImCode.connectionUnavailable, 0, message.messageId, null);
+      return null;
+    }
+  }
+
+  /** Burn after reading: a received message counts down by the second and is deleted at zero. */
+  messageBeginDestruct(message: ImMessage): void {
+    const duration = message.content?.destructDuration ?? 0;
+    if (duration <= 0 || message.messageDirection !== MessageDirection.receive) return;
+    if (this.destructTimers.has(message.messageId)) return;
+    let remain = duration;
+    const timer = setInterval(() => {
+      remain -= 1;
+      if (remain > 0) {
+        this.destructListeners.emit(message, remain);
+        return;
+      }
+      clearInterval(timer);
+      this.destructTimers.delete(message.messageId);
+      void this.deleteMessages([message.messageId]).finally(() => this.destructListeners.emit(message, 0));
+    }, 1000);
+    this.destructTimers.set(message.messageId, timer);
+  }
+}
