@@ -9,6 +9,7 @@ import {
   ConnectionStatus,
   ImCode,
   MessageDirection,
+  SentStatus,
   type ChatRoomEntryChange,
   type ImMessage,
   type ReadReceiptNotice,
@@ -24,6 +25,29 @@ export type ConnectResult = { code: number; userId: string | null };
 
 export function newestFirst(a: ImMessage, b: ImMessage): number {
   return b.sentTime - a.sentTime || b.messageId - a.messageId;
+}
+
+export function emptyReceipt(): ImMessage['readReceiptInfo'] {
+  return { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} };
+}
+
+/** A message this user starts sending now, before it has an id of either side. */
+export function outgoingMessage(conversationType: number, targetId: string, senderUserId: string, content: MessageContent): Omit<ImMessage, 'messageId'> {
+  return {
+    conversationType,
+    targetId,
+    messageUId: '',
+    messageDirection: MessageDirection.send,
+    senderUserId,
+    sentStatus: SentStatus.sending,
+    receivedStatus: 0,
+    sentTime: Date.now(),
+    receivedTime: 0,
+    objectName: content.objectName,
+    content,
+    extra: '',
+    readReceiptInfo: emptyReceipt(),
+  };
 }
 
 /** The kinds of content that carry a file of their own. */

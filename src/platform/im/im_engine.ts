@@ -9,7 +9,6 @@ import { decodeContent, encodeContent } from './im_codec';
 import {
   conversationDigest,
   makeContent,
-  mediaRemoteUrl,
   ObjectName,
   type MessageContent,
   type RecallNoticeContent,
@@ -21,16 +20,22 @@ import {
   ImCode,
   MessageDirection,
   SentStatus,
-  type ChatRoomEntryChange,
   type ImConversation,
   type ImMessage,
   type QuietHours,
   type ReadReceiptNotice,
   type ReceiptRequestNotice,
   type ReceiptResponseNotice,
-  type TypingStatus,
 } from './im_types';
-import { ImClientBase, newestFirst, uploadMediaContent, withLocalPath, type ConnectResult } from './im_client_base';
+import {
+  emptyReceipt,
+  ImClientBase,
+  newestFirst,
+  outgoingMessage,
+  uploadMediaContent,
+  withLocalPath,
+  type ConnectResult,
+} from './im_client_base';
 
 interface StoredMessage extends ImMessage {
   convKey: string;
@@ -69,10 +74,6 @@ function strip(m: StoredMessage): ImMessage {
   const { convKey: _convKey, ...rest } = m;
   void _convKey;
   return rest;
-}
-
-function emptyReceipt(): ImMessage['readReceiptInfo'] {
-  return { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} };
 }
 
 function isQuietHours(v: unknown): v is { startTime: string; spanMinutes: number } {
@@ -372,21 +373,7 @@ export class ImEngine extends ImClientBase implements ImClient {
     const db = this.db;
     const me = this.userId;
     if (!db || !me || !targetId) return null;
-    const stored = await this.insert(db, {
-      conversationType,
-      targetId,
-      messageUId: '',
-      messageDirection: MessageDirection.send,
-      senderUserId: me,
-      sentStatus: SentStatus.sending,
-      receivedStatus: 0,
-      sentTime: Date.now(),
-      receivedTime: 0,
-      objectName: content.objectName,
-      content,
-      extra: '',
-      readReceiptInfo: emptyReceipt(),
-    });
+    const stored = await this.insert(db, outgoingMessage(conversationType, targetId, me, content));
     const delivery = this.deliver(db, stored, directedTo).finally(() => this.delivering.delete(delivery));
     this.delivering.add(delivery);
     return stored;

@@ -12,7 +12,6 @@ import type { ImClient } from './im_client';
 import {
   conversationDigest,
   makeContent,
-  mediaRemoteUrl,
   type MessageContent,
   type RecallNoticeContent,
 } from './im_content';
@@ -21,16 +20,19 @@ import {
   ImCode,
   MessageDirection,
   SentStatus,
-  type ChatRoomEntryChange,
   type ImConversation,
   type ImMessage,
   type QuietHours,
-  type ReadReceiptNotice,
-  type ReceiptRequestNotice,
-  type ReceiptResponseNotice,
-  type TypingStatus,
 } from './im_types';
-import { Listeners } from './listeners';
+import {
+  ImClientBase,
+  newestFirst,
+  outgoingMessage,
+  uploadMediaContent,
+  withLocalPath,
+  type ConnectResult,
+  type MediaKind,
+} from './im_client_base';
 import {
   connectCode,
   fromSdkConversation,
@@ -54,8 +56,6 @@ import {
   type SdkEvents,
   type SdkMessage,
 } from './rong_sdk';
-import { readFile, TEMP_DIRECTORY, writeFile } from './temp_files';
-import { fetchWithProgress } from '../media/progress_fetch';
 
 type Conv = Imlib.IConversationOption;
 
@@ -67,85 +67,36 @@ function sameConv(m: ImMessage, conversationType: number, targetId: string): boo
   return m.conversationType === conversationType && m.targetId === targetId;
 }
 
-function newestFirst(a: ImMessage, b: ImMessage): number {
-  return b.sentTime - a.sentTime || b.messageId - a.messageId;
-}
-
-function stripFileScheme(path: string): string {
-  return path.startsWith('file://') ? path.slice('file://'.length) : path;
-}
+/** The SDK's file type for each kind of media content. */
+const SDK_FILE_TYPES: Record<MediaKind, Imlib.FileType> = {
+  voice: SdkFileType.audio,
+  image: SdkFileType.image,
+  gif: SdkFileType.image,
+  sight: SdkFileType.sight,
+  file: SdkFileType.file,
+  combine: SdkFileType.combineHtml,
+};
 
 /** The SDK caps a history page at 100. */
 const PAGE_MAX = 100;
 /** Pages a keyword search reads back through the service's history at most. */
 const SEARCH_PAGES = 5;
 
-export class RongImClient implements ImClient {
-  private appKey = '';
+export class RongImClient extends ImClientBase implements ImClient {
   private initialisedKey = '';
-  private token = '';
-  private userId: string | null = null;
-  private status: number = ConnectionStatus.disconnected;
   private sdk: RongSdk | null = null;
   private sdkLoad: Promise<RongSdk> | null = null;
   private bound = false;
   private nextId = 1;
   private readonly messages = new Map<number, ImMessage>();
   private readonly idByUid = new Map<string, number>();
-  private readonly destructTimers = new Map<number, ReturnType<typeof setInterval>>();
   /** Service events that come while a connect is answering, handled once it has. */
   private held: (() => void)[] | null = null;
-  private pendingConnect: {
-    token: string;
-    result: Promise<{ code: number; userId: string | null }>;
-  } | null = null;
-
-  private readonly statusListeners = new Listeners<[number]>();
-  private readonly receivedListeners = new Listeners<[ImMessage, number, boolean, boolean]>();
-  private readonly sentListeners = new Listeners<[number, number, number]>();
-  private readonly recallListeners = new Listeners<[ImMessage]>();
-  private readonly readReceiptListeners = new Listeners<[ReadReceiptNotice]>();
-  private readonly receiptRequestListeners = new Listeners<[ReceiptRequestNotice]>();
-  private readonly receiptResponseListeners = new Listeners<[ReceiptResponseNotice]>();
-  private readonly typingListeners = new Listeners<[number, string, TypingStatus[]]>();
-  private readonly destructListeners = new Listeners<[ImMessage, number]>();
-  private readonly downloadListeners = new Listeners<[number, number, number, ImMessage | null]>();
-  private readonly roomJoinListeners = new Listeners<[string, number]>();
-  private readonly roomQuitListeners = new Listeners<[string, number]>();
-  private readonly roomSyncListeners = new Listeners<[string]>();
-  private readonly roomUpdateListeners = new Listeners<[ChatRoomEntryChange]>();
-  private readonly roomRemoveListeners = new Listeners<[ChatRoomEntryChange]>();
-
-  constructor(private readonly load: () => Promise<RongSdk> = loadRongSdk) {}
+  constructor(private readonly load: () => Promise<RongSdk> = loadRongSdk) {
+    super();
+  }
 
   // ---- connection ----
-
-  init(appKey: string): void {
-    this.appKey = appKey;
-  }
-
-  currentUserId(): string | null {
-    return this.userId;
-  }
-
-  connectionStatus(): number {
-    return this.status;
-  }
-
-  private setStatus(status: number): void {
-    this.status = status;
-    this.statusListeners.emit(status);
-  }
-
-  /** A second connect with the same token while the first runs shares its result. */
-  connect(token: string): Promise<{ code: number; userId: string | null }> {
-    if (this.pendingConnect?.token === token) return this.pendingConnect.result;
-    const result = this.connectOnce(token).finally(() => {
-      if (this.pendingConnect?.result === result) this.pendingConnect = null;
-    });
-    this.pendingConnect = { token, result };
-    return result;
-  }
 
   private async loadSdk(): Promise<RongSdk> {
     this.sdkLoad ??= this.load().catch((e: unknown) => {
@@ -155,7 +106,7 @@ export class RongImClient implements ImClient {
     return this.sdkLoad;
   }
 
-  private async connectOnce(token: string): Promise<{ code: number; userId: string | null }> {
+  protected async connectOnce(token: string): Promise<ConnectResult> {
     if (!this.appKey) return { code: ImCode.notInitialised, userId: null };
     if (this.status === ConnectionStatus.connected && token === this.token) {
       return { code: ImCode.connectionExist, userId: this.userId };
@@ -209,12 +160,7 @@ export class RongImClient implements ImClient {
 
   async disconnect(): Promise<void> {
     const sdk = this.sdk;
-    for (const t of this.destructTimers.values()) clearInterval(t);
-    this.destructTimers.clear();
-    const wasConnected = this.status !== ConnectionStatus.disconnected;
-    this.status = ConnectionStatus.disconnected;
-    this.token = '';
-    this.userId = null;
+    const wasConnected = this.endSession();
     this.forgetMessages();
     if (sdk) {
       try {
@@ -229,65 +175,6 @@ export class RongImClient implements ImClient {
   private forgetMessages(): void {
     this.messages.clear();
     this.idByUid.clear();
-  }
-
-  // ---- events ----
-
-  onConnectionStatusChange(listener: (status: number) => void) {
-    return this.statusListeners.add(listener);
-  }
-  onMessageReceived(
-    listener: (message: ImMessage, left: number, hasPackage: boolean, offline: boolean) => void,
-  ) {
-    return this.receivedListeners.add(listener);
-  }
-  onMessageSent(listener: (messageId: number, sentStatus: number, code: number) => void) {
-    return this.sentListeners.add(listener);
-  }
-  onRecallReceived(listener: (message: ImMessage) => void) {
-    return this.recallListeners.add(listener);
-  }
-  onReadReceiptReceived(listener: (notice: ReadReceiptNotice) => void) {
-    return this.readReceiptListeners.add(listener);
-  }
-  onReceiptRequest(listener: (notice: ReceiptRequestNotice) => void) {
-    return this.receiptRequestListeners.add(listener);
-  }
-  onReceiptResponse(listener: (notice: ReceiptResponseNotice) => void) {
-    return this.receiptResponseListeners.add(listener);
-  }
-  onTypingStatusChanged(
-    listener: (conversationType: number, targetId: string, statuses: TypingStatus[]) => void,
-  ) {
-    return this.typingListeners.add(listener);
-  }
-  onMessageDestructing(listener: (message: ImMessage, remainDuration: number) => void) {
-    return this.destructListeners.add(listener);
-  }
-  onMediaDownload(
-    listener: (
-      code: number,
-      progress: number,
-      messageId: number,
-      message: ImMessage | null,
-    ) => void,
-  ) {
-    return this.downloadListeners.add(listener);
-  }
-  onChatRoomJoined(listener: (roomId: string, status: number) => void) {
-    return this.roomJoinListeners.add(listener);
-  }
-  onChatRoomQuit(listener: (roomId: string, status: number) => void) {
-    return this.roomQuitListeners.add(listener);
-  }
-  onChatRoomEntriesSynced(listener: (roomId: string) => void) {
-    return this.roomSyncListeners.add(listener);
-  }
-  onChatRoomEntriesUpdated(listener: (change: ChatRoomEntryChange) => void) {
-    return this.roomUpdateListeners.add(listener);
-  }
-  onChatRoomEntriesRemoved(listener: (change: ChatRoomEntryChange) => void) {
-    return this.roomRemoveListeners.add(listener);
   }
 
   private on<K extends SdkEvents>(sdk: RongSdk, type: K, listener: SdkEventListeners[K]): void {
@@ -513,22 +400,7 @@ export class RongImClient implements ImClient {
   ): Promise<ImMessage | null> {
     const me = this.userId;
     if (!this.session() || !me || !targetId) return null;
-    const message: ImMessage = {
-      conversationType,
-      targetId,
-      messageId: this.nextId++,
-      messageUId: '',
-      messageDirection: MessageDirection.send,
-      senderUserId: me,
-      sentStatus: SentStatus.sending,
-      receivedStatus: 0,
-      sentTime: Date.now(),
-      receivedTime: 0,
-      objectName: content.objectName,
-      content,
-      extra: '',
-      readReceiptInfo: { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} },
-    };
+    const message: ImMessage = { ...outgoingMessage(conversationType, targetId, me, content), messageId: this.nextId++ };
     this.messages.set(message.messageId, message);
     void this.deliver(message, content, options);
     return message;
@@ -581,82 +453,12 @@ export class RongImClient implements ImClient {
   }
 
   /** Uploads a media content's local file through the SDK when it has no remote address yet; null when that failed. */
-  private async uploadMedia(sdk: RongSdk, content: MessageContent): Promise<MessageContent | null> {
-    const upload = async (
-      path: string,
-      name: string,
-      fileType: Imlib.FileType,
-    ): Promise<string | null> => {
-      const blob = await readFile(stripFileScheme(path));
-      if (!blob) return null;
+  private uploadMedia(sdk: RongSdk, content: MessageContent): Promise<MessageContent | null> {
+    return uploadMediaContent(content, async (blob, name, kind) => {
       const file = new File([blob], name, { type: blob.type });
-      const r = await sdk.upload({ file, fileType });
+      const r = await sdk.upload({ file, fileType: SDK_FILE_TYPES[kind] });
       return r.code === SdkCode.success && r.data?.downloadUrl ? r.data.downloadUrl : null;
-    };
-    const nameOf = (path: string, fallback: string) => path.split('/').pop() || fallback;
-    switch (content.kind) {
-      case 'voice': {
-        if (content.remoteUrl || !content.localPath) return content;
-        const url = await upload(
-          content.localPath,
-          nameOf(content.localPath, 'voice'),
-          SdkFileType.audio,
-        );
-        return url ? { ...content, remoteUrl: url } : null;
-      }
-      case 'image': {
-        if (content.imageUri || !content.localPath) return content;
-        const url = await upload(
-          content.localPath,
-          nameOf(content.localPath, 'image.png'),
-          SdkFileType.image,
-        );
-        return url ? { ...content, imageUri: url } : null;
-      }
-      case 'gif': {
-        if (content.remoteUrl || !content.localPath) return content;
-        const url = await upload(
-          content.localPath,
-          nameOf(content.localPath, 'image.gif'),
-          SdkFileType.image,
-        );
-        return url ? { ...content, remoteUrl: url } : null;
-      }
-      case 'sight': {
-        if (content.sightUrl || !content.localPath) return content;
-        const url = await upload(
-          content.localPath,
-          content.name || nameOf(content.localPath, 'video.mp4'),
-          SdkFileType.sight,
-        );
-        return url ? { ...content, sightUrl: url } : null;
-      }
-      case 'file': {
-        if (content.fileUrl || !content.localPath) return content;
-        const url = await upload(
-          content.localPath,
-          content.mName || nameOf(content.localPath, 'file'),
-          SdkFileType.file,
-        );
-        return url ? { ...content, fileUrl: url } : null;
-      }
-      case 'combine': {
-        if (content.remoteUrl || !content.localPath) return content;
-        const url = await upload(
-          content.localPath,
-          nameOf(content.localPath, 'combine.html'),
-          SdkFileType.combineHtml,
-        );
-        return url ? { ...content, remoteUrl: url } : null;
-      }
-      case 'text':
-      case 'reference':
-      case 'richContent':
-      case 'location':
-      case 'recallNotice':
-      case 'unknown':
-        return content;
-    }
+    });
   }
 
   async recallMessage(message: ImMessage, pushText = ''): Promise<RecallNoticeContent | null> {
@@ -828,9 +630,7 @@ export class RongImClient implements ImClient {
     if (!sdk) return ImCode.databaseError;
     const byConv = new Map<string, ImMessage[]>();
     for (const id of messageIds) {
-      const t = this.destructTimers.get(id);
-      if (t) clearInterval(t);
-      this.destructTimers.delete(id);
+      this.stopCountdown(id);
       const m = this.messages.get(id);
       if (!m) continue;
       this.messages.delete(id);
@@ -860,59 +660,16 @@ export class RongImClient implements ImClient {
     return this.change(messageId, (m) => ({ ...m, content, objectName: content.objectName }));
   }
 
-  async downloadMediaMessage(message: ImMessage): Promise<ImMessage | null> {
-    const content = message.content;
-    const url = content ? mediaRemoteUrl(content) : null;
-    if (!this.session() || !content || !url) {
-      this.downloadListeners.emit(ImCode.invalidParameter, 0, message.messageId, null);
-      return null;
-    }
-    let last = -1;
-    const progress = (received: number, total: number | null) => {
-      if (!total) return;
-      const percent = Math.min(99, Math.floor((received * 100) / total));
-      if (percent === last) return;
-      last = percent;
-      this.downloadListeners.emit(ImCode.downloading, percent, message.messageId, null);
-    };
-    try {
-      const blob = await fetchWithProgress(url, progress);
-      const path = `${TEMP_DIRECTORY}/im_media/${message.messageId}_${url.split('/').pop() || 'media'}`;
-      await writeFile(path, blob);
-      if (!this.messages.has(message.messageId)) this.messages.set(message.messageId, message);
-      const updated = this.change(message.messageId, (m) =>
-        m.content && 'localPath' in m.content
-          ? { ...m, content: { ...m.content, localPath: path } }
-          : m,
-      );
-      this.downloadListeners.emit(ImCode.success, 100, message.messageId, updated);
-      return updated;
-    } catch {
-      this.downloadListeners.emit(ImCode.connectionUnavailable, 0, message.messageId, null);
-      return null;
-    }
+  protected canKeepMessages(): boolean {
+    return this.session() !== null;
   }
 
-  /** The web SDK has no burn-after-reading: the countdown runs here and ends with the message deleted. */
-  messageBeginDestruct(message: ImMessage): void {
-    const duration = message.content?.destructDuration ?? 0;
-    if (duration <= 0 || message.messageDirection !== MessageDirection.receive) return;
-    if (this.destructTimers.has(message.messageId)) return;
-    let remain = duration;
-    const timer = setInterval(() => {
-      remain -= 1;
-      if (remain > 0) {
-        this.destructListeners.emit(message, remain);
-        return;
-      }
-      clearInterval(timer);
-      this.destructTimers.delete(message.messageId);
-      void this.deleteMessages([message.messageId]).finally(() =>
-        this.destructListeners.emit(message, 0),
-      );
-    }, 1000);
-    this.destructTimers.set(message.messageId, timer);
+  protected async keepLocalPath(message: ImMessage, path: string): Promise<ImMessage | null> {
+    if (!this.messages.has(message.messageId)) this.messages.set(message.messageId, message);
+    return this.change(message.messageId, (m) => withLocalPath(m, path));
   }
+
+  // The web SDK has no burn-after-reading: the base runs the countdown and deletes the message at zero.
 
   // ---- conversations ----
 
