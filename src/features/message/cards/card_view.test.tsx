@@ -112,15 +112,15 @@ describe('who may send a card', () => {
     expect(messageCard(sentBy({ type }, 'group member'), DOCTOR)).toBeNull();
   });
 
-  test.each<[string, Sender, number, boolean]>([
-    ['the doctor', 'doctor', 10, true],
-    ['the doctor', 'doctor', 99, true],
-    ['the patient', 'patient', 1, true],
-    ['the patient', 'patient', 30, true],
-    ['the patient', 'patient', 10, false],
-    ['the patient', 'patient', 12, false],
-  ])('%s sending type %i: a card %s', (_who, sender, type, card) => {
-    expect(messageCard(sentBy({ type }, sender), DOCTOR) !== null).toBe(card);
+  test.each<[Sender, number, 'card' | 'text']>([
+    ['doctor', 10, 'card'],
+    ['doctor', 99, 'card'],
+    ['patient', 1, 'card'],
+    ['patient', 30, 'card'],
+    ['patient', 10, 'text'],
+    ['patient', 12, 'text'],
+  ])('from the %s type %i is drawn as %s', (sender, type, drawn) => {
+    expect(messageCard(sentBy({ type }, sender), DOCTOR) === null ? 'text' : 'card').toBe(drawn);
   });
 
   test('without a signed-in profile nothing from the doctor\'s id is a card of the app\'s own kinds', () => {
