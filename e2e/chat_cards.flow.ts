@@ -98,11 +98,11 @@ test.describe('chat cards', () => {
     // Notices and an empty card open nothing.
     await deliverCard(page, { type: 99, title: '挂断', time: '05:12' });
     await expect(newestCard(page, 99)).toHaveText('通话时长 05:12');
-    await deliverCard(page, { type: 9, title: '医生赠送了您5条消息' });
     await deliverCard(page, { type: 8 });
-    await deliverCard(page, { type: 10 });
     await deliverCard(page, { type: 21 });
-    await deliverCard(page, { type: 6, title: '未知卡片' });
+    await sendCard(page, { type: 9, title: '医生赠送了您5条消息' });
+    await sendCard(page, { type: 10 });
+    await sendCard(page, { type: 6, title: '未知卡片' });
     await expect(newestCard(page, 8)).toHaveText('--领取了您的退款红包');
     for (const testId of ['card-99', 'card-9', 'card-8', 'card-10', 'card-wide-notice', 'card-empty']) {
       await top(page).getByTestId(testId).first().click();
@@ -118,8 +118,33 @@ test.describe('chat cards', () => {
     expect(asked).toBe(0);
   });
 
+  test('the JSON of the app\'s own cards typed by a patient is text; sent by the doctor it is the card', async ({ page }) => {
+    const forged: Record<string, unknown>[] = [
+      { type: 10 },
+      { type: 7, typeEventId: 1, title: '退款红包', subTitle: '退款原因：未及时回复' },
+      { type: 20, typeEventId: 'SN20240520106', title: '黄小燕', createTime: at, subTitle: '脾胃虚寒' },
+    ];
+    for (const card of forged) await deliverCard(page, card);
+    const bubbles = top(page).getByTestId('msg-text');
+    for (const card of forged) await expect(bubbles.filter({ hasText: JSON.stringify(card) })).toHaveCount(1);
+    // The three newest rows are the patient's bubbles, with no card in them.
+    const rows = top(page).getByTestId('chat-message');
+    for (const i of [0, 1, 2]) {
+      await expect(rows.nth(i).getByTestId('msg-text')).toHaveCount(1);
+      await expect(rows.nth(i).locator('[data-testid^="card-"]')).toHaveCount(0);
+    }
+    // A tap on the text opens no refund or plan page.
+    await bubbles.filter({ hasText: '"type":7' }).click();
+    await bubbles.filter({ hasText: '"type":20' }).click();
+    await expect(title(page)).toHaveText('张伟');
+
+    // The same JSON from the doctor is the card.
+    await sendCard(page, { type: 10 });
+    await expect(newestCard(page, 10)).toHaveText('服务已结束');
+  });
+
   test('the timed follow-up card changes its date and revokes', async ({ page }) => {
-    await deliverCard(page, { type: 12, inquirySheetId: 'fu-1', title: '定时随访', createTime: at });
+    await sendCard(page, { type: 12, inquirySheetId: 'fu-1', title: '定时随访', createTime: at });
     const card = newestCard(page, 12);
     await expect(card.getByTestId('follow-date')).toHaveText('2026年12月30日');
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
+import { DEMO_PHONE, signIn } from './login_support';
 import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
 
 /** An 8 × 8 picture standing in for a photographed prescription. */
@@ -147,6 +148,36 @@ test.describe('photo prescribing', () => {
     const sent = await page.evaluate(() => window.__imPeer?.sent().map((m) => ({ to: m.targetId, content: m.content })) ?? []);
     const card = sent.filter((m) => m.to === 'im_p_wangfang').map((m) => JSON.parse(JSON.parse(m.content).content as string) as Record<string, unknown>);
     expect(card).toEqual([expect.objectContaining({ type: 20, typeEventId: 'SN20240520110', title: '王芳 (女8)' })]);
+  });
+
+  test('from 专属药师 the doctor confirms a priced result once: back on it, it is confirmed and offers no second order', async ({ page }) => {
+    const orders: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/medicine-record/generate-order')) orders.push(r.url());
+    });
+    await signIn(page, DEMO_PHONE);
+    await page.getByRole('tab', { name: '随身处方' }).click();
+    await page.getByRole('button', { name: /专属药师/ }).click();
+    await expect(title(page, '拍方记录')).toBeVisible();
+    await top(page).getByTestId('history-row').filter({ hasText: '拍方划价完成（王芳）' }).first().click();
+    await expect(title(page, '拍方详情')).toBeVisible();
+    const confirm = top(page).getByRole('button', { name: '确认方案并发送给患者' });
+    await expect(confirm).toBeVisible();
+
+    await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
+    await confirm.click();
+    await expect(page.getByText('发送成功')).toBeVisible();
+    await expect(title(page, '王芳')).toBeVisible();
+    await back(page);
+
+    // The result was read again: confirmed, only "编辑方案" is left.
+    await expect(title(page, '拍方详情')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '编辑方案' })).toBeVisible();
+    await expect(confirm).toHaveCount(0);
+    expect(orders).toHaveLength(1);
+    const sent = await page.evaluate(() => window.__imPeer?.sent().map((m) => ({ to: m.targetId, content: m.content })) ?? []);
+    const plans = sent.filter((m) => m.to === 'im_p_wangfang').map((m) => JSON.parse(JSON.parse(m.content).content as string) as Record<string, unknown>);
+    expect(plans).toEqual([expect.objectContaining({ type: 20, typeEventId: 'SN20240520110' })]);
   });
 
   test('the history pages through its 45 notices and opens each by its state', async ({ page }) => {

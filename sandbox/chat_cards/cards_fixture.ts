@@ -2,7 +2,8 @@
  * Card messages whose taps land on pages the stand-in can fill: the ids below are the other areas'
  * fixtures (forms `w1`/`ic1`/`9100`, records `z1`, articles `pa2`, plans `SN20240520106`) and the
  * planned follow-up `fu-1` of this area. `fromPatient` false means the doctor sent the card, which
- * changes the tap of types 4 and 5. `extra` is the message's extra text.
+ * changes the tap of types 4 and 5; the kinds only the app sends (2, 3, 7, 9, 10, 12, 20) are cards
+ * only from the doctor. `extra` is the message's extra text.
  *
  * | type | from    | tap opens                                                  |
  * |------|---------|------------------------------------------------------------|
@@ -14,7 +15,7 @@
  * | 5    | doctor  | the template preview of w1                                 |
  * | 5    | patient | the filled consultation form ic1                           |
  * | 7    | doctor  | the refund detail of packet 1 (exists once a refund is made)|
- * | 12   | system  | the timed follow-up fu-1: date change and revoke           |
+ * | 12   | doctor  | the timed follow-up fu-1: date change and revoke           |
  * | 20   | doctor  | the plan detail of SN20240520106                           |
  * | 30   | patient | plays the demo voice through the shared player             |
  * | 8, 9, 10, 21, 22, 99 | — | notices; a tap does nothing                        |
@@ -40,7 +41,7 @@ export function chatCardFixtures(voiceUrl: string): CardFixture[] {
     { fromPatient: true, card: { type: 8, typeEventId: '', title: '张伟', createTime: at, subTitle: '', messageStute: 1 } },
     { fromPatient: false, card: { type: 9, typeEventId: '', title: '医生赠送了您5条消息', createTime: at, subTitle: '', messageStute: 1 } },
     { fromPatient: false, card: { type: 10, typeEventId: '', title: '结束问诊', createTime: at, subTitle: '', messageStute: 1 } },
-    { fromPatient: true, card: { type: 12, typeEventId: '', inquirySheetId: 'fu-1', title: '定时随访', createTime: at, subTitle: '', messageStute: 1 } },
+    { fromPatient: false, card: { type: 12, typeEventId: '', inquirySheetId: 'fu-1', title: '定时随访', createTime: at, subTitle: '', messageStute: 1 } },
     { fromPatient: false, card: { type: 20, typeEventId: 'SN20240520106', title: '黄小燕', createTime: at, subTitle: '脾胃虚寒', messageStute: 2 } },
     { fromPatient: true, card: { type: 21, typeEventId: '', title: '', createTime: at, subTitle: '', messageStute: 1 } },
     { fromPatient: true, card: { type: 22, typeEventId: '', title: '', createTime: at, subTitle: '', messageStute: 1 } },

@@ -7,7 +7,8 @@
  * | pf-failed      | (none)          | 2     | 张伟    | 中药饮片 | the failure notice with the pharmacist's reason        |
  * | pf-priced      | r-priced        | 1     | 王芳    | 中药饮片 | priced, valid two more days: 7 doses × 1234 fen,       |
  * |                |                 |       |         |          | 治疗服务费 ¥5.0, 诊金 ¥50.0, 调剂费 ¥3.0: 药价 ¥86.38,  |
- * |                |                 |       |         |          | 总计 ¥139.38; confirming sends card 20 to 王芳          |
+ * |                |                 |       |         |          | 总计 ¥139.38; confirming sends card 20 to 王芳 and     |
+ * |                |                 |       |         |          | makes it state 3 (the plan is made once)              |
  * | pf-priced-free | r-priced-free   | 1     | 张伟    | 颗粒剂   | service fee waived: the commission comes off the price |
  * | pf-patent      | r-patent        | 1     | 李娜    | 中成药   | 1500 × 2 + 800 × 1: 药价 ¥38.00; 诊金 默认 (not added) |
  * | pf-expired     | r-expired       | 1     | 刘洋    | 中药饮片 | expired an hour ago: only "编辑方案"; confirm refused  |

@@ -153,6 +153,8 @@ export const implementations: Implementations = {
     const deadline = new Date(t.expireTime.replace(' ', 'T')).getTime();
     if (Number.isFinite(deadline) && deadline < Date.now()) return fail('处方已过期，请编辑后重新发送');
     const p = patientSeeds().find((x) => x.id === t.patientId);
+    // The plan is made once: the transfer is confirmed from now on.
+    t.state = 3;
     return ok({
       serialSn: PLAN_OF_RECORD[recordId] ?? `SN${Date.now()}`,
       createTime: localTime(Date.now()),

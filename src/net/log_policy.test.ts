@@ -46,6 +46,26 @@ describe('production logs', () => {
     expect(all).toMatch(/POST \S*\/qv-doctor-app\/\S+ 200 \d+ ms/);
   });
 
+  test.each([
+    ['a reply', () => HttpResponse.json({ code: 200, success: true, data: { a: 1 } }), '200'],
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '参数错误' }), '200'],
+    ['HTTP 500', () => HttpResponse.json({}, { status: 500 }), '500'],
+    ['no network', () => HttpResponse.error(), 'other'],
+  ])('the older client\'s post after %s logs its path and status, never its query', async (_name, answer, status) => {
+    logPolicy.bodies = false;
+    captureWire(answer);
+    await MyHttpUtil.post('/qv-doctor-app/patient/remark?patientName=张三&patientId=p-9031', null, { success: () => undefined });
+    const all = logged.join('\n');
+    for (const word of ['张三', 'p-9031', 'patientName', '?']) expect(all).not.toContain(word);
+    expect(all).toMatch(new RegExp(`POST \\S*/qv-doctor-app/patient/remark ${status}( \\d+ ms)?$`, 'm'));
+  });
+
+  test('development logs of the older client keep the whole address', async () => {
+    captureWire({ code: 200, success: true, data: { a: 1 } });
+    await MyHttpUtil.post('/qv-doctor-app/patient/remark?patientName=张三', null);
+    expect(logged.join('\n')).toContain('/qv-doctor-app/patient/remark?patientName=张三');
+  });
+
   test('the request manager masks the sign-up values in a logged address', async () => {
     captureWire(() => new HttpResponse('<html>bad gateway</html>', { status: 200, headers: { 'Content-Type': 'application/json' } }));
     await HttpManager.getInstance().post(

@@ -1,8 +1,9 @@
 import { baseUrl, blade_auth } from '../app/config';
 import { toast } from '../utils/toast';
+import { ApiLogger } from './api_logger';
 import { Connection } from './connection';
 import { maskSecrets, maskUrl } from './secret_mask';
-import { debugBody } from './log_policy';
+import { debugBody, logPolicy } from './log_policy';
 import { textForm } from './text_form';
 
 /** Body format of the older writes. */
@@ -47,19 +48,23 @@ async function sendRequest(
   params: Record<string, unknown> | null | undefined,
 ): Promise<PostResult> {
   const url = path.startsWith('http') ? path : baseUrl + path;
-  console.debug(`URL  :  ${maskUrl(url)}`);
+  // A query may carry a patient's name or id: production logs only the typed client's one line
+  // of method, path, status and time.
+  const detailed = logPolicy.bodies;
+  if (detailed) console.debug(`URL  :  ${maskUrl(url)}`);
   const headers = { 'Blade-Auth': blade_auth(), 'Content-Type': contentTypeOf(atype) };
-  console.debug(`头${textForm(maskSecrets(headers))}`);
+  if (detailed) console.debug(`头${textForm(maskSecrets(headers))}`);
   const connection = new Connection({
     connectTimeoutMs: 10_000,
     receiveTimeoutMs: 6_000,
     headers,
     replyType: 'json',
   });
+  if (!detailed) connection.interceptors.push(new ApiLogger());
   try {
     const reply = await connection.post(url, { body: { ...(params ?? {}) } });
     if (reply.status !== 200) {
-      console.debug(`返回状态码：${reply.status}${maskUrl(url)}`);
+      if (detailed) console.debug(`返回状态码：${reply.status}${maskUrl(url)}`);
       return String(reply.status);
     }
     const env = reply.data;

@@ -148,13 +148,30 @@ describe('the plan card', () => {
   });
 });
 
+describe('the custom 诊金', () => {
+  test.each([
+    ['35', '￥35'],
+    ['007', '￥007'],
+    ['0', '￥0'],
+    ['999', '￥999'],
+    ['1000', null],
+    ['123456789012345678', null],
+    ['', null],
+    ['-1', null],
+    ['null', null],
+    ['12.5', null],
+    ['1e2', null],
+  ])('%j → %j', (typed, label) => expect(customFeeLabel(typed)).toBe(label));
+});
+
 describe('the transfer as sent', () => {
   const patient = { id: 'p11', name: '王芳', phone: '139', sex: 0, age: 8 };
   test.each([
     ['免费', '默认', 1, 0, -1],
     ['￥200', '免费', 0, 20000, 0],
-    [customFeeLabel('35'), '默认', 1, 3500, -1],
-    [customFeeLabel('007'), '默认', 1, 700, -1],
+    [customFeeLabel('35') ?? '', '默认', 1, 3500, -1],
+    [customFeeLabel('007') ?? '', '默认', 1, 700, -1],
+    [customFeeLabel('999') ?? '', '默认', 1, 99900, -1],
   ])('诊金 %s, 服务费 %s, visible %d: %d fen, code %d', (fee, service, isSee, price, code) => {
     const body = transferBody({ hospitalId: 'h1', patient, links: ['a', 'b'], isSee, products: '膏方(袋装)', serviceFeeLabel: service, diagnosisPriceLabel: fee });
     expect(body).toEqual({

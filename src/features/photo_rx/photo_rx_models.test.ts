@@ -192,6 +192,28 @@ describe('the priced result', () => {
     expect(cards).toEqual([['im_p_wangfang', expect.objectContaining({ type: 20, typeEventId: 'SN20240520110', title: '王芳 (女8)', subTitle: '不寐（心脾两虚证）' })]]);
   });
 
+  test('after a sent plan the result is read again as confirmed, and no tap makes a second order', async () => {
+    const orders = watch('get', `${D}/medicine-record/generate-order`);
+    const sender = vi.fn<CardSender>(() => Promise.resolve(true));
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
+    await m.queryPaiFangDetail();
+    expect(m.canConfirm).toBe(true);
+    expect((await m.confirm())?.kind).toBe('sent');
+    await vi.waitFor(() => expect(m.detailData?.medicineTransferState).toBe(3));
+    expect([m.canConfirm, m.showsBar, await m.confirm(), orders.length, sender.mock.calls.length]).toEqual([false, true, undefined, 1, 1]);
+    // Opened again, the confirmed result offers no confirmation either.
+    const again = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
+    await again.queryPaiFangDetail();
+    expect([again.canConfirm, await again.confirm(), orders.length]).toEqual([false, undefined, 1]);
+  });
+
+  test('a confirmed result (state 3) asks for no order', async () => {
+    const orders = watch('get', `${D}/medicine-record/generate-order`);
+    const m = new PaiFangDetailModel('pf-confirmed', '110', () => Promise.resolve(true));
+    await m.queryPaiFangDetail();
+    expect([m.priced, m.canConfirm, await m.confirm(), orders.length]).toEqual([true, false, undefined, 0]);
+  });
+
   test.each([
     ['the server refuses an expired result', 'pf-expired', 'r-expired', true, '处方已过期，请编辑后重新发送'],
     ['the IM send fails', 'pf-priced', 'r-priced', false, '方案发送失败，请重试'],
@@ -201,15 +223,32 @@ describe('the priced result', () => {
     expect(await m.confirm()).toEqual({ kind: 'refused', msg });
   });
 
-  test('without any IM id of the patient nothing is sent', async () => {
+  test('a card that did not go out is sent again on the next tap, for the same plan', async () => {
+    const orders = watch('get', `${D}/medicine-record/generate-order`);
+    const sender = vi.fn<CardSender>().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
+    await m.queryPaiFangDetail();
+    expect(await m.confirm()).toEqual({ kind: 'refused', msg: '方案发送失败，请重试' });
+    expect(m.canConfirm).toBe(true);
+    expect((await m.confirm())?.kind).toBe('sent');
+    const plans = sender.mock.calls.map(([target, card]) => [target, card.typeEventId]);
+    expect([orders.length, plans]).toEqual([1, [['im_p_wangfang', 'SN20240520110'], ['im_p_wangfang', 'SN20240520110']]]);
+  });
+
+  test.each([
+    ['the lookup gives no IM id (the order names one)', { name: '王芳' }, 'im_p_wangfang', '未找到患者的聊天账号，方案未发送'],
+    ['the lookup gives no IM id, nor the order', { name: '王芳' }, undefined, '未找到患者的聊天账号，方案未发送'],
+    ['the lookup gives another IM id than the order', { name: '王芳', otherUserId: 'im_p_zhangwei' }, 'im_p_wangfang', '患者的聊天账号与方案不一致，方案未发送'],
+    ['the order names no IM id', { name: '王芳', otherUserId: 'im_p_wangfang' }, undefined, '患者的聊天账号与方案不一致，方案未发送'],
+  ])('%s: nothing is sent and the doctor is told', async (_name, patient, generalUserId, msg) => {
     server.use(
-      http.get(`${D}/medicine-record/generate-order`, () => HttpResponse.json({ code: 200, success: true, data: { serialSn: 'S', createTime: 't' } })),
-      http.get(`${D}/patient/belong/addr`, () => HttpResponse.json({ code: 200, success: true, data: { name: '王芳' } })),
+      http.get(`${D}/medicine-record/generate-order`, () => HttpResponse.json({ code: 200, success: true, data: { serialSn: 'S', createTime: 't', generalUserId } })),
+      http.get(`${D}/patient/belong/addr`, () => HttpResponse.json({ code: 200, success: true, data: patient })),
     );
     const sender = vi.fn<CardSender>(() => Promise.resolve(true));
     const m = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
     await m.queryPaiFangDetail();
-    expect(await m.confirm()).toEqual({ kind: 'refused', msg: '未找到患者的聊天账号，无法发送方案' });
+    expect(await m.confirm()).toEqual({ kind: 'refused', msg });
     expect(sender).not.toHaveBeenCalled();
   });
 });

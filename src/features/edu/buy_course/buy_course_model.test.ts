@@ -6,7 +6,7 @@ import { markPaid } from '../../../../sandbox/edu/stand_in';
 import { eduApi } from '../edu_api';
 import { eduTestBed } from '../testing/test_bed';
 import { ALIPAY, BuyCourseModel, WECHAT_PAY, preOrderBody, weChatPayRequest } from './buy_course_model';
-import { OrderCommitData } from '../../../entity/course_entity';
+import { OrderCommitData, OrderCommitRsop } from '../../../entity/course_entity';
 
 const { toasts } = eduTestBed();
 
@@ -121,6 +121,21 @@ describe('paying', () => {
     expect([closed, toasts]).toEqual([[], []]);
     wx.answer({ kind: 'pay', errCode: -2, prepayId: wx.paid[0]?.prepayId });
     expect([toasts, m.running, closed]).toEqual([['微信支付失败'], false, []]);
+  });
+
+  test.each([
+    ['no prepayId', {}],
+    ['an empty prepayId', { prepayId: '' }],
+    ['a blank prepayId', { prepayId: '  ' }],
+    ['a null prepayId', { prepayId: null }],
+  ])('WeChat: a pre-order reply with %s is a failed pre-order; WeChat is not asked', async (_name, order) => {
+    const wx = fakeWeChat();
+    const data = { appId: 'wx1', partnerId: 'p', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1714521600', sign: 's', ...order };
+    vi.spyOn(eduApi, 'preOrder').mockResolvedValue(OrderCommitRsop.fromJson({ code: 200, success: true, msg: '', data }));
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    expect([toasts, wx.paid.length, m.running, closed]).toEqual([['下单失败'], 0, false, []]);
   });
 
   test('the page stops listening when it goes', () => {

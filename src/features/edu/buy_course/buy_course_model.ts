@@ -17,10 +17,15 @@ export function preOrderBody(courseId: string, method: number) {
     : { courseId, payMethod: 'WxPay', tradeType: 'WXPAY_APP', clientIp: '127.0.0.1' };
 }
 
-/** WeChat's payment request from the pre-order's parameters; null when `timeStamp` is no whole number. */
+/** Whether a pre-order can be paid in WeChat: without its `prepayId` there is no order to pay. */
+export function hasWeChatOrder(d: OrderCommitData): boolean {
+  return typeof d.prepayId === 'string' && d.prepayId.trim() !== '';
+}
+
+/** WeChat's payment request from the pre-order's parameters; null without an order or when `timeStamp` is no whole number. */
 export function weChatPayRequest(d: OrderCommitData): WeChatPayRequest | null {
   const timeStamp = parseIntStrict(d.timeStamp);
-  if (timeStamp === null) return null;
+  if (timeStamp === null || !hasWeChatOrder(d)) return null;
   return {
     appId: d.appId ?? '',
     partnerId: d.partnerId ?? '',
@@ -94,7 +99,8 @@ export class BuyCourseModel extends ChangeNotifier {
       }
       const r = await eduApi.preOrder(preOrderBody(this.course.id ?? '', method));
       if (this.disposed || r === null) return;
-      if (r.code !== 200 || r.data === null) {
+      // A WeChat reply that names no order is a failed pre-order, whatever its code says.
+      if (r.code !== 200 || r.data === null || (method === WECHAT_PAY && !hasWeChatOrder(r.data))) {
         plainToast('下单失败');
         return;
       }

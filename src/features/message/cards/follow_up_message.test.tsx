@@ -1,15 +1,18 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import type { ImMessage } from '../../../platform/im/im_client';
-import { cardMessage, renderInApp } from '../testing/view_harness';
+import { ownCardMessage, renderInApp, signInTestDoctor } from '../testing/view_harness';
 import { MessageItemFactory } from '../content/message_item_factory';
 import { dateColumns, followDateText, pickedDateText } from './follow_up_logic';
 
 const picked = vi.hoisted(() => ({ value: [0, 1, 2] as number[] | undefined }));
 vi.mock('../../../ui/column_picker', () => ({ showColumnPicker: vi.fn(() => Promise.resolve(picked.value)) }));
 
+let signOut = () => undefined as void;
+afterEach(() => signOut());
 beforeEach(async () => {
+  signOut = signInTestDoctor();
   await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
   picked.value = [0, 1, 2];
 });
@@ -33,7 +36,7 @@ describe('dates of the timed follow-up card', () => {
 });
 
 function mount(card: Record<string, unknown>) {
-  const message = cardMessage(card);
+  const message = ownCardMessage(card);
   const recallMessage = vi.fn((_m: ImMessage) => undefined);
   renderInApp(() => <MessageItemFactory message={message} showContent delegate={{ recallMessage }} />);
   return { message, recallMessage };

@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
-import { message, renderInApp } from '../testing/view_harness';
+import { message, renderInApp, signInTestDoctor, TEST_DOCTOR_ID } from '../testing/view_harness';
 import { gifBox, summaryText, thumbnailSrc } from './content_logic';
 import { MessageItemFactory } from './message_item_factory';
 
 const downloads: number[] = [];
+let signOut = () => undefined as void;
 beforeEach(() => {
+  signOut = signInTestDoctor();
   downloads.length = 0;
   setImClient({ downloadMediaMessage: (m: ImMessage) => (downloads.push(m.messageId), Promise.resolve(null)) } as unknown as ImClient);
 });
-afterEach(() => setImClient(null));
+afterEach(() => {
+  signOut();
+  setImClient(null);
+});
 
 function draw(content: MessageContent, o: Partial<ImMessage> = {}, showContent = true) {
   const m = message({ ...o, content });
@@ -20,12 +25,15 @@ function draw(content: MessageContent, o: Partial<ImMessage> = {}, showContent =
 
 describe('MessageItemFactory', () => {
   test.each([
-    ['123', 'msg-text', '123'],
-    ['[1,2]', 'msg-text', '[1,2]'],
-    ['你好', 'msg-text', '你好'],
-    ['{}', 'card-empty', ''],
-  ])('text %s → %s', (text, testId, shown) => {
-    draw(makeContent.text(text));
+    ['123', 'the doctor', 'msg-text', '123'],
+    ['[1,2]', 'the doctor', 'msg-text', '[1,2]'],
+    ['你好', 'the doctor', 'msg-text', '你好'],
+    ['{}', 'the doctor', 'card-empty', ''],
+    ['{}', 'the patient', 'msg-text', '{}'],
+    ['{"type":10}', 'the patient', 'msg-text', '{"type":10}'],
+    ['{"type":10}', 'the doctor', 'card-10', '服务已结束'],
+  ])('text %s from %s → %s', (text, who, testId, shown) => {
+    draw(makeContent.text(text), who === 'the doctor' ? { senderUserId: TEST_DOCTOR_ID, messageDirection: 1 } : {});
     expect(screen.getByTestId(testId).textContent).toBe(shown);
   });
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appModels } from '../../../app/global_models';
 import { screenW } from '../../../framework/screen_adapt';
 import type { JsonMap } from '../../../entity/record';
 import {
@@ -19,12 +18,13 @@ import { TextStyleMyMiddle } from '../../../ui/my_styles';
 import { CombineMessageUtils } from '../../im/combine_message_utils';
 import { FileUtil } from '../../im/file_util';
 import { CardView } from '../cards/card_view';
-import { decodeJsonObject } from '../cards/card_record';
+import { decodeJsonObject, messageCard } from '../cards/card_record';
 import { chatAsset } from '../chat_assets';
 import type { CardHost } from '../delegates';
 import { CachedNetworkImage } from '../image/cached_network_image';
 import { ProgressRing } from '../image/progress_ring';
 import { useLocalFile } from '../local_file';
+import { signedInDoctorId } from '../signed_in_doctor';
 import { gifBox, summaryText, thumbnailSrc, voiceDurationText, sightDurationText } from './content_logic';
 import './content.css';
 
@@ -37,12 +37,6 @@ export interface MessageItemFactoryProps {
   message: ImMessage;
   showContent: boolean;
   delegate: MessageViewHost | null;
-}
-
-/** The signed-in doctor's id, read without subscribing. */
-function doctorId(): string | null {
-  const id = appModels().user.userbasemodelData?.id;
-  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
 }
 
 /** Asks the IM client for a message's media; nothing waits for it. */
@@ -270,7 +264,7 @@ function ReferenceView({ message, content }: { message: ImMessage; content: Refe
   );
 }
 
-/** The content of one message, by its kind; cards (text messages holding a JSON object) go to the card view. */
+/** The content of one message, by its kind; cards (JSON texts from a sender who may send that kind) go to the card view. */
 export function MessageItemFactory({ message, showContent, delegate }: MessageItemFactoryProps) {
   const logged = useRef(false);
   if (!logged.current) {
@@ -284,10 +278,11 @@ export function MessageItemFactory({ message, showContent, delegate }: MessageIt
   else
     switch (content.kind) {
       case 'text': {
-        const card = decodeJsonObject(content.content);
+        const doctor = signedInDoctorId();
+        const card = messageCard(message, doctor);
         if (card) {
           const extra: JsonMap | null = decodeJsonObject(message.extra) ?? decodeJsonObject(content.extra);
-          const mine = doctorId() !== null && message.senderUserId === doctorId();
+          const mine = doctor !== null && message.senderUserId === doctor;
           view = <CardView card={card} extra={extra} isMine={mine} message={message} delegate={delegate} />;
         } else view = <TextBubble content={content} sent={sent} showContent={showContent} />;
         break;

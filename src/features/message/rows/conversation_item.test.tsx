@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { makeContent, setImClient, type ImClient, type ImMessage } from '../../../platform/im/im_client';
 import { UserInfoDataSource } from '../../im/user_info/user_info_data_source';
 import { CountdownNotifier } from '../list/countdown_notifier';
-import { cardMessage, message, recordingDelegate, renderInApp } from '../testing/view_harness';
+import { cardMessage, message, ownCardMessage, recordingDelegate, renderInApp, signInTestDoctor } from '../testing/view_harness';
 import { ConversationItem } from './conversation_item';
 import { LONG_PRESS_MS } from './long_press';
 
@@ -15,7 +15,10 @@ beforeEach(() => {
     downloadMediaMessage: () => Promise.resolve(null),
   } as unknown as ImClient);
 });
+let signOut = () => undefined as void;
+beforeEach(() => (signOut = signInTestDoctor()));
 afterEach(() => {
+  signOut();
   setImClient(null);
   UserInfoDataSource.cachedUserMap.clear();
 });
@@ -81,14 +84,21 @@ describe('ConversationItem', () => {
     expect(delegate.calls).toEqual([]);
   });
 
-  test.each([1, 4, 5, 8, 9, 10, 12, 20, 21, 22, 99, 30])('card %d shows centred without portrait', (type) => {
-    row(cardMessage({ type, title: 't' }));
+  test.each([
+    ...[1, 4, 5, 8, 21, 22, 99, 30].map((type) => ['the patient', type, cardMessage({ type, title: 't' })] as const),
+    ...[4, 5, 9, 10, 12, 20].map((type) => ['the doctor', type, ownCardMessage({ type, title: 't' })] as const),
+  ])('from %s card %d shows centred without portrait', (_who, _type, m) => {
+    row(m);
     expect(screen.getByTestId('chat-message').dataset.kind).toBe('card');
     expect(screen.queryByTestId('user-portrait')).toBeNull();
   });
 
-  test.each([2, 3, 7])('card %d shows in a bubble with the portrait', (type) => {
-    row(cardMessage({ type, title: 't' }));
+  test.each([
+    ...[2, 3, 7].map((type) => ['the doctor', type, ownCardMessage({ type, title: 't' })] as const),
+    // Kinds only the app sends: typed by the patient they stay the patient's text.
+    ...[2, 3, 7, 9, 10, 12, 20].map((type) => ['the patient', type, cardMessage({ type, title: 't' })] as const),
+  ])('from %s card %d shows in a bubble with the portrait', (_who, _type, m) => {
+    row(m);
     expect(screen.getByTestId('chat-message').dataset.kind).toBe('bubble');
     expect(screen.getByTestId('user-portrait')).toBeInTheDocument();
   });

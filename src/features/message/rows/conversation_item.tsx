@@ -8,6 +8,7 @@ import type { ConversationItemDelegate, Point } from '../delegates';
 import { useCountdown, type CountdownNotifier } from '../list/countdown_notifier';
 import { WidgetUtil } from '../toolbar/widget_util';
 import { useLongPress } from './long_press';
+import { signedInDoctorId } from '../signed_in_doctor';
 import { initialShowContent, rowKind } from './row_logic';
 import './rows.css';
 
@@ -89,7 +90,7 @@ export function ConversationItem(props: ConversationItemProps) {
   }, [onBuilt, props.message]);
 
   const selected = selectedMessageIds.includes(message.messageId);
-  const kind = rowKind(message);
+  const kind = rowKind(message, signedInDoctorId());
 
   const tapItem = () => {
     delegate.didTapItem(message);

@@ -1,11 +1,11 @@
 import type { ImMessage } from '../../../platform/im/im_client';
-import { cardFrame, decodeJsonObject } from '../cards/card_record';
+import { cardFrame, messageCard } from '../cards/card_record';
 
 /** What a row draws: the recall notice, a centred card line, or a bubble beside the portrait. */
-export function rowKind(message: ImMessage): 'recall' | 'card' | 'bubble' {
+export function rowKind(message: ImMessage, doctorId: string | null): 'recall' | 'card' | 'bubble' {
   const content = message.content;
   if (content?.kind === 'recallNotice') return 'recall';
-  if (content?.kind === 'text' && cardFrame(decodeJsonObject(content.content)) !== 'bubble') return 'card';
+  if (content?.kind === 'text' && cardFrame(messageCard(message, doctorId)) !== 'bubble') return 'card';
   return 'bubble';
 }
 

@@ -1,6 +1,8 @@
 /** Test harness of the chat views: a navigator and context around them, and message records. */
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
+import { AppModels, appModels, setAppModels } from '../../../app/global_models';
+import { userBaseModelData } from '../../../entity/user_base_model';
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
@@ -43,8 +45,23 @@ export function message(o: Partial<ImMessage> & { content?: MessageContent | nul
   };
 }
 
+/** A card the conversation's patient sent (`u01` of a one-to-one chat). */
 export function cardMessage(card: Record<string, unknown>, o: Partial<ImMessage> = {}): ImMessage {
   return message({ ...o, content: makeContent.text(JSON.stringify(card)) });
+}
+
+export const TEST_DOCTOR_ID = 'doc-1';
+
+/** Fresh global models with `TEST_DOCTOR_ID` signed in; returns what puts them back. */
+export function signInTestDoctor(): () => void {
+  setAppModels(new AppModels());
+  appModels().user.userbasemodelData = userBaseModelData.fromJson({ id: TEST_DOCTOR_ID });
+  return () => setAppModels(undefined);
+}
+
+/** A card the signed-in doctor sent (see `signInTestDoctor`). */
+export function ownCardMessage(card: Record<string, unknown>, o: Partial<ImMessage> = {}): ImMessage {
+  return cardMessage(card, { senderUserId: TEST_DOCTOR_ID, messageDirection: 1, ...o });
 }
 
 export type DelegateCall = [string, ...unknown[]];

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../net/endpoint_table';
+import { inputDialogRange } from '../../../ui/dialogs';
 import { parseReal, yuanToFen } from '../../../utils/money';
 
 /** At most three prescription photos. */
@@ -15,9 +16,14 @@ export function diagnosisPriceOfLabel(label: string): number {
   return yuan === null ? 0 : yuanToFen(yuan).toNumber();
 }
 
-/** The label of a custom amount: the digits as typed ("007" stays "￥007"). */
-export function customFeeLabel(typed: string): string {
-  return `￥${typed}`;
+/**
+ * The label of a custom amount: the digits as typed ("007" stays "￥007"), or null for anything
+ * but whole yuan in the fee dialog's range 0–999 (the dialog's "取消" and back answers included).
+ */
+export function customFeeLabel(typed: string): string | null {
+  if (!/^\d{1,18}$/.test(typed)) return null;
+  const yuan = Number(typed);
+  return yuan >= inputDialogRange.min && yuan <= inputDialogRange.max ? `￥${typed}` : null;
 }
 
 /** The patient the transfer belongs to. */

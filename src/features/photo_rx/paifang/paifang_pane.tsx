@@ -300,7 +300,8 @@ function PlanSettings({
       return;
     }
     const typed = await getNameShowDailog(context, '诊金', { onlyint: IntputType.ShuZi });
-    if (typed !== '-1' && typed !== 'null') model.setDiagnosisPriceLabel(customFeeLabel(typed));
+    const label = customFeeLabel(typed);
+    if (label !== null) model.setDiagnosisPriceLabel(label);
   };
   const chooseOf = async (
     name: string,

@@ -250,7 +250,7 @@ function BottomBar() {
       card: null,
     });
   };
-  if (model.expired())
+  if (model.expired() || !model.canConfirm)
     return (
       <div className="px-bar">
         <button type="button" className="px-button px-fill" onClick={edit}>

@@ -1,5 +1,6 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { SingleFlight } from '../../../framework/latest_request';
+import type { ConfirmProgramme } from '../../../entity/confirm_programme_entity';
 import { isExpired, type Data } from '../../../entity/pai_fang_detail_entity';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { getImClient, makeContent } from '../../../platform/im/im_client';
@@ -30,6 +31,10 @@ export class PaiFangDetailModel extends PageWidgetModel {
   drugPriceText = '0';
   totalText = '0';
   private readonly confirmFlight = new SingleFlight();
+  /** The plan the server made; a later tap only sends its card, never asks for a second order. */
+  private order: ConfirmProgramme | null = null;
+  /** The card has gone out: this result is done with. */
+  private sent = false;
 
   constructor(
     readonly link: string,
@@ -79,6 +84,11 @@ export class PaiFangDetailModel extends PageWidgetModel {
     return isExpired(this.detailData?.expireTime, now);
   }
 
+  /** Confirming is offered until the plan is made and sent; a confirmed result (state 3) is done. */
+  get canConfirm(): boolean {
+    return !this.sent && this.detailData?.medicineTransferState !== 3;
+  }
+
   /** The bottom bar shows for any state but submitted and failed, once loaded. */
   get showsBar(): boolean {
     const s = this.detailData?.medicineTransferState;
@@ -98,11 +108,13 @@ export class PaiFangDetailModel extends PageWidgetModel {
   }
 
   /**
-   * The server makes the plan; the card goes to the looked-up patient's chat and is reported sent
-   * only once the IM service took it. Taps while one runs are ignored.
+   * The server makes the plan once; its card goes to the looked-up patient's chat and is reported
+   * sent only once the IM service took it. Taps while one runs are ignored; after a refused send a
+   * tap sends the same plan's card again. Once sent, the page reads the result's new state.
    */
-  confirm(): Promise<ConfirmResult | undefined> {
-    return this.confirmFlight.run(async () => {
+  async confirm(): Promise<ConfirmResult | undefined> {
+    if (!this.canConfirm) return undefined;
+    const r = await this.confirmFlight.run(async () => {
       this.hudController.show();
       try {
         return await this.confirmOnce();
@@ -110,18 +122,30 @@ export class PaiFangDetailModel extends PageWidgetModel {
         this.hudController.hide();
       }
     });
+    if (r?.kind === 'sent') {
+      this.sent = true;
+      this.notifyListeners();
+      void this.queryPaiFangDetail();
+    }
+    return r;
   }
 
   private async confirmOnce(): Promise<ConfirmResult> {
     const record = this.detailData?.detail?.record ?? null;
-    const r = await photoRxApi.confirm(this.recordId);
-    if (!r.ok) return r.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', msg: UNREADABLE_REPLY };
-    const confirmed = r.value.data;
-    if (r.value.success !== true || !confirmed) return { kind: 'refused', msg: r.value.msg ?? '' };
+    if (!this.order) {
+      const r = await photoRxApi.confirm(this.recordId);
+      if (!r.ok) return r.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', msg: UNREADABLE_REPLY };
+      const confirmed = r.value.data;
+      if (r.value.success !== true || !confirmed) return { kind: 'refused', msg: r.value.msg ?? '' };
+      this.order = confirmed;
+    }
+    const order = this.order;
     const patient = record?.patientId ? await photoRxApi.patientForChat(record.patientId) : null;
-    const targetId = patient?.otherUserId || confirmed.generalUserId || '';
-    if (targetId === '') return { kind: 'refused', msg: '未找到患者的聊天账号，无法发送方案' };
-    const sent = await this.sendCard(targetId, planCard(record, confirmed));
+    // The plan is the patient's named by the server: a chat account the lookup gives otherwise is no one to send it to.
+    const targetId = patient?.otherUserId ?? '';
+    if (targetId === '') return { kind: 'refused', msg: '未找到患者的聊天账号，方案未发送' };
+    if (targetId !== order.generalUserId) return { kind: 'refused', msg: '患者的聊天账号与方案不一致，方案未发送' };
+    const sent = await this.sendCard(targetId, planCard(record, order));
     if (!sent) return { kind: 'refused', msg: '方案发送失败，请重试' };
     return { kind: 'sent', patient, targetId };
   }
