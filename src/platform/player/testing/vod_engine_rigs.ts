@@ -114,12 +114,8 @@ export function webRig(
     if (!p) throw new Error('no web player made');
     return p;
   };
-  // Documented error codes of the web player: media missing, licence refused, network.
-  const codes: Record<Failure, number> = {
-    'media not found': 4006,
-    refused: 4035,
-    'network lost': 4008,
-  };
+  // Codes as the web player reports them (4036: no licence given); the engine tells none apart.
+  const codes: Record<Failure, number> = { 'media not found': 4006, refused: 4036, 'network lost': 4008 };
   return {
     player,
     made: fake.made,
