@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
         // The record readers' table names every reader module; those the start pages import
         // anyway stay where they are, as intended.
         if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('record_modules')) return;
+        // The video service's web player evaluates code of its own; it is its published build.
+        if (warning.code === 'EVAL' && warning.message.includes('aliyun-aliplayer')) return;
         warn(warning);
       },
     },

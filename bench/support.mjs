@@ -13,7 +13,7 @@ export const root = new URL('..', import.meta.url).pathname;
 export const results = join(root, 'bench/results');
 export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 /** The production bundle's API host (`VITE_TOP_LEVEL_DOMAIN` of `.env`). */
-export const API = 'http://api.tcmclinic.example';
+export const API = 'https://api.tcmclinic.example';
 
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

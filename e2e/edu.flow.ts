@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
 import { DEMO_PHONE, openShell, passwordLogin } from './login_support';
+import { failNext } from './workspace_support';
 
 const eduTab = (page: Page) => page.getByTestId('edu-tab');
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -119,6 +120,58 @@ test('a guest signs in through a tool; the tab pages to its end; a course plays 
   await route(page, 'CourseDetails').getByRole('tab', { name: '课程列表' }).click();
   await expect(route(page, 'CourseDetails').getByRole('button', { name: '播放第2讲' })).toBeVisible();
   await expect(route(page, 'CourseDetails').getByTestId('buy-bar')).toHaveCount(0);
+});
+
+/** The play-auth tokens the page hands to the stand-in's video service, in order; a token in an address fails. */
+function tokensSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/play-?auth-/i.test(r.url())) sent.push(`in an address: ${r.url()}`);
+    if (!r.url().endsWith('/vod/playInfo')) return;
+    const body: unknown = r.postDataJSON();
+    sent.push(typeof body === 'object' && body !== null && 'playAuth' in body ? String(body.playAuth) : '');
+  });
+  return sent;
+}
+
+/** 伤寒论精讲's lesson list, opened by taps from the education tab. */
+async function openTrialLessons(page: Page) {
+  await openAsDemo(page);
+  await openCourseFromTab(page, '伤寒论精讲');
+  const details = route(page, 'CourseDetails');
+  await details.getByRole('tab', { name: '课程列表' }).click();
+  return details;
+}
+
+test('a refused play-auth: the lesson does not start, nothing is asked with an empty token, the retry plays it', async ({ page }) => {
+  const sent = tokensSent(page);
+  const details = await openTrialLessons(page);
+  await failNext(page, 'getVideoPlayAuth', 'refuse', '播放凭证获取失败');
+  await details.getByRole('button', { name: '播放第1讲' }).click();
+  const failure = details.getByTestId('play-failure');
+  await expect(failure).toContainText('未能获取播放授权，本节课程暂时无法播放');
+  await expect(details.getByTestId('shown-position')).toHaveText('00:00:00');
+  expect(sent).toEqual([]);
+
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(details.getByTestId('shown-position')).not.toHaveText('00:00:00', { timeout: 15_000 });
+  expect(sent).toEqual(['play-auth-cv-paid-v1']);
+});
+
+test('a lesson whose media fails to load: loading stops, the area says so, the retry plays it', async ({ page }) => {
+  const sent = tokensSent(page);
+  const details = await openTrialLessons(page);
+  await failNext(page, 'vodMedia', '500');
+  await details.getByRole('button', { name: '播放第1讲' }).click();
+  const failure = details.getByTestId('play-failure');
+  await expect(failure).toContainText('本节课程播放失败');
+  await expect(details.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(details.getByTestId('shown-position')).not.toHaveText('00:00:00', { timeout: 15_000 });
+  expect(sent).toEqual(['play-auth-cv-paid-v1', 'play-auth-cv-paid-v1']);
 });
 
 test('an audio course steps by the play rule and is bought with Alipay', async ({ page }) => {

@@ -14,5 +14,7 @@ export async function startSandbox(): Promise<void> {
   // Browser flows reset the stand-in from the page.
   (window as unknown as { __sandbox: unknown }).__sandbox = { reset: resetDb, saved: saveTables };
   if (import.meta.env.VITE_WITH_SANDBOX === 'true') (await import('./im/install')).installImPeer();
-  (await import('./edu/install')).installEduPayments();
+  const edu = await import('./edu/install');
+  edu.installEduPayments();
+  edu.installEduPlayer();
 }

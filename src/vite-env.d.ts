@@ -21,7 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_PROJECT_PAGE_URL?: string;
   readonly VITE_ARTICLE_APP_LINKS?: string;
   readonly VITE_WITH_SANDBOX?: string;
-  readonly VITE_VOD_PLAY_INFO_URL?: string;
+  readonly VITE_VOD_LICENSE_DOMAIN?: string;
+  readonly VITE_VOD_LICENSE_KEY?: string;
 }
 
 interface ImportMeta {

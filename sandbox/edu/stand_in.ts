@@ -206,9 +206,10 @@ const MEDIA: Readonly<Record<string, { url: string; type: string }>> = {
 
 export const extraEndpoints: ExtraEndpoint[] = [
   {
-    // The video-on-demand service: a lesson's media address for its play-auth token.
+    // The stand-in's own video service (stand-in builds only): a lesson's media address for its
+    // play-auth token, which comes in the body, never in an address.
     name: 'vodPlayInfo',
-    method: 'GET',
+    method: 'POST',
     host: 'upload',
     path: '/vod/playInfo',
     access: 'public',

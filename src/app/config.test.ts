@@ -1,13 +1,43 @@
-import { describe, expect, test } from 'vitest';
-import { baseUrl, blade_auth, shareCourseUrl, topLevelDomain, uploadUrl, wapUrl } from './config';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import {
+  baseUrl,
+  blade_auth,
+  shareCourseUrl,
+  topLevelDomain,
+  uploadUrl,
+  urlSchemeFor,
+  wapUrl,
+} from './config';
 import { StorageManager } from '../platform/storage/storage_manager';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.resetModules();
+});
+
+/** The settings of a file such as `.env`, as Vite reads `KEY=value` lines. */
+function settingsOf(file: string): Record<string, string> {
+  const rows = readFileSync(join(process.cwd(), file), 'utf8').split('\n');
+  return Object.fromEntries(
+    rows.flatMap((r) =>
+      /^\s*#/.test(r) || !r.includes('=')
+        ? []
+        : [[r.slice(0, r.indexOf('=')).trim(), r.slice(r.indexOf('=') + 1).trim()]],
+    ),
+  );
+}
 
 describe('configuration', () => {
   test('the three hosts differ, end in the domain and have no trailing slash', () => {
     const hosts = [baseUrl, uploadUrl, wapUrl];
     expect(new Set(hosts).size).toBe(3);
     for (const h of hosts)
-      expect([h.endsWith(`.${topLevelDomain}`), h.startsWith('http://')]).toEqual([true, true]);
+      expect([h.endsWith(`.${topLevelDomain}`), /^https?:\/\/[^/]+$/.test(h)]).toEqual([
+        true,
+        true,
+      ]);
   });
 
   test('the course share address ends in the id', () => {
@@ -18,5 +48,64 @@ describe('configuration', () => {
     expect(blade_auth()).toBe('');
     await StorageManager.sharedPreferences.setString('UserToken', 'bearer abc');
     expect(blade_auth()).toBe('bearer abc');
+  });
+});
+
+describe('the scheme of the hosts', () => {
+  test.each([
+    ['a production build, nothing set', undefined, false, 'tcmclinic.example', 'https'],
+    ['a production build, an empty setting', ' ', false, 'tcmclinic.example', 'https'],
+    ['a production build asking for http', 'http', false, 'tcmclinic.example', 'http'],
+    [
+      'a production build asking for HTTP in capitals',
+      ' HTTP ',
+      false,
+      'tcmclinic.example',
+      'http',
+    ],
+    ['a production build with an unknown scheme', 'ftp', false, 'tcmclinic.example', 'https'],
+    ['the stand-in', undefined, true, 'clinic.test', 'http'],
+    ['the stand-in asking for https', 'https', true, 'clinic.test', 'https'],
+    ['a server on this machine by name', undefined, false, 'localhost:8080', 'http'],
+    ['a server on this machine by a sub-name', undefined, false, 'dev.localhost', 'http'],
+    ['a server on this machine by address', undefined, false, '127.0.0.1', 'http'],
+    ['a domain that only looks local', undefined, false, 'localhost.example', 'https'],
+  ] as const)('%s: %s', (_label, setting, sandbox, domain, scheme) => {
+    expect(urlSchemeFor({ setting, sandbox, domain })).toBe(scheme);
+  });
+
+  test('a production build with the settings of .env reaches every host over https', async () => {
+    const production = settingsOf('.env');
+    expect(production.VITE_WITH_SANDBOX ?? '').toBe('');
+    for (const [k, v] of Object.entries(production)) vi.stubEnv(k, v);
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('PROD', true);
+    vi.stubEnv('VITE_WITH_SANDBOX', '');
+    const c = await import('./config');
+    const addresses = [
+      c.baseUrl,
+      c.uploadUrl,
+      c.wapUrl,
+      c.defaultBannerUrl,
+      c.shareCourseUrl,
+      c.shareFangJiUrl,
+      c.shareZcyUrl,
+      c.shareYiAnUrl,
+      c.shareAppUrl,
+      c.usageAgreementa,
+      c.privacyUrl,
+      c.wxUniversalLink,
+      c.wxQrHost,
+    ];
+    expect(addresses.filter((a) => !a.startsWith('https://'))).toEqual([]);
+    expect(c.baseUrl).toBe(`https://api.${production.VITE_TOP_LEVEL_DOMAIN ?? ''}`);
+  });
+
+  test('the stand-in builds keep http', async () => {
+    const sandbox = { ...settingsOf('.env'), ...settingsOf('.env.sandbox') };
+    for (const [k, v] of Object.entries(sandbox)) vi.stubEnv(k, v);
+    vi.stubEnv('DEV', false);
+    const c = await import('./config');
+    expect([c.baseUrl, c.uploadUrl]).toEqual(['http://api.clinic.test', 'http://file.clinic.test']);
   });
 });

@@ -14,7 +14,23 @@ export const topLevelDomain = setting(
   env.VITE_TOP_LEVEL_DOMAIN,
   'tcmclinic.example',
 );
-export const urlScheme = setting('VITE_URL_SCHEME', env.VITE_URL_SCHEME, 'http');
+
+/**
+ * The scheme of every host built from the domain: `https` unless the setting asks for `http`
+ * (a plain-HTTP test server); the stand-in and a server on this machine default to `http`.
+ */
+export function urlSchemeFor(build: { setting: string | undefined; sandbox: boolean; domain: string }): 'http' | 'https' {
+  const asked = (build.setting ?? '').trim().toLowerCase();
+  if (asked === 'http' || asked === 'https') return asked;
+  const local = /^((.+\.)?localhost|127\.0\.0\.1)(:\d+)?$/.test(build.domain.trim().toLowerCase());
+  return build.sandbox || local ? 'http' : 'https';
+}
+
+export const urlScheme = urlSchemeFor({
+  setting: env.VITE_URL_SCHEME,
+  sandbox: env.DEV || env.VITE_WITH_SANDBOX === 'true',
+  domain: topLevelDomain,
+});
 
 function host(label: string): string {
   return `${urlScheme}://${label}.${topLevelDomain}`;
@@ -101,10 +117,3 @@ export function blade_auth(): string {
 export function book_path(): Promise<string> {
   return Promise.resolve('/app-support/books/');
 }
-
-/** Where the course player turns a lesson's `vodId` and play-auth token into its media address. */
-export const vodPlayInfoUrl = setting(
-  'VITE_VOD_PLAY_INFO_URL',
-  env.VITE_VOD_PLAY_INFO_URL,
-  `${uploadUrl}/vod/playInfo`,
-);

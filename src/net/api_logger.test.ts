@@ -111,6 +111,15 @@ describe('ApiLogger', () => {
     ]);
   });
 
+  test.each([
+    ['the play-auth token', '/blade-resource/vod/endpoint/getPlayAuth', 'play-auth-v1', '"******"'],
+    ['a refused play-auth (no token)', '/blade-resource/vod/endpoint/getPlayAuth', null, 'null'],
+    ['the data of another reply', '/blade-resource/other', 'play-auth-v1', '"play-auth-v1"'],
+  ])('a reply carrying %s (%s) shows its data as %s', (_label, path, data, shown) => {
+    new ApiLogger().onResponse({ ...reply({ code: 200, data }), request: req({ path, query: { id: 'v1' } }) });
+    expect(lines.filter((l) => l.includes('data:'))).toEqual([`║${I2} data: ${shown}`]);
+  });
+
   test('a reply list prints brackets around its elements', () => {
     new ApiLogger().onResponse(reply([1, { a: 1 }]));
     expect(lines.slice(lines.indexOf('╔ Body') + 2, -2)).toEqual([

@@ -5,7 +5,7 @@ import {
   type Reply,
   type RequestOptions,
 } from './connection';
-import { maskSecrets, maskText, maskUrl } from './secret_mask';
+import { maskReply, maskSecrets, maskText, maskUrl } from './secret_mask';
 import { logPolicy, pathOnly } from './log_policy';
 import { textForm } from './text_form';
 import type { TransportError } from './transport_error';
@@ -202,7 +202,7 @@ export class ApiLogger implements Interceptor {
     this.table(headers, 'Headers');
     this.line('╔ Body');
     this.line('║');
-    this.response(reply.data);
+    this.response(maskReply(requestUrl(reply.request), reply.data));
     this.line('║');
     this.closing();
     return reply;

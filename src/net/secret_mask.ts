@@ -30,6 +30,17 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
 
+/** Replies whose `data` is itself a secret: the play-auth token of a lesson. */
+const SECRET_REPLY_PATHS = ['/blade-resource/vod/endpoint/getPlayAuth'];
+
+/** A reply envelope as it may be logged: its `data` masked when the address answers with a secret. */
+export function maskReply(url: string, data: unknown): unknown {
+  const path = url.split(/[?#]/)[0] ?? '';
+  if (!SECRET_REPLY_PATHS.some((p) => path.endsWith(p))) return data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !('data' in data)) return data;
+  return { ...data, data: data.data === null || data.data === undefined ? data.data : MASK };
+}
+
 /** A copy of a decoded value with every secret member masked, at any depth. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);

@@ -1,22 +1,28 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { InfoCode, PlayerStates, VodPlayer, setVodPlayerFactory } from '../../../platform/player/vod_player';
+import { InfoCode, PlayerStates, setVodPlayerFactory, type VodPlayer } from '../../../platform/player/vod_player';
+import { engines, gate, htmlRig, type Gate, type Rig } from '../../../platform/player/testing/vod_engine_rigs';
+import type { CourseDetail } from '../../../entity/course_entity';
+import { eduApi } from '../edu_api';
 import { eduTestBed, until } from '../testing/test_bed';
 import { CourseDetailsModel } from './course_details_model';
 
 const { toasts } = eduTestBed();
 
 let player: VodPlayer;
-let sources: { vodId: string; playAuth: string | null }[];
+let rig: Rig;
 
-beforeEach(() => {
-  sources = [];
+/** Each page's player is the given engine, with its service answering at once. */
+function useEngine(make: (g: Gate) => Rig): void {
   setVodPlayerFactory(() => {
-    player = new VodPlayer(() => new Promise(() => undefined));
-    vi.spyOn(player, 'setVidAuth').mockImplementation((vodId, playAuth) => void sources.push({ vodId, playAuth }));
-    vi.spyOn(player, 'prepare').mockResolvedValue(undefined);
+    const g = gate();
+    g.open();
+    rig = make(g);
+    player = rig.player;
     return player;
   });
-});
+}
+
+beforeEach(() => useEngine(htmlRig));
 afterEach(() => setVodPlayerFactory(undefined));
 
 async function open(id = 'cv-paid', categoryId = 1): Promise<CourseDetailsModel> {
@@ -36,8 +42,8 @@ describe('the course page', () => {
     m.tapLesson(locked);
     expect(toasts).toEqual(['请购买后进行播放']);
     m.tapLesson(trial);
-    await until(() => sources.length === 1);
-    expect([m.showCover, m.currentVid, sources[0]]).toEqual([false, 'cv-paid-v1', { vodId: 'cv-paid-v1', playAuth: 'play-auth-cv-paid-v1' }]);
+    await until(() => rig.asked().length === 1);
+    expect([m.showCover, m.currentVid, rig.asked()]).toEqual([false, 'cv-paid-v1', [{ vodId: 'cv-paid-v1', playAuth: 'play-auth-cv-paid-v1', region: 'cn-shanghai' }]]);
     m.dispose();
   });
 
@@ -88,4 +94,59 @@ describe('the course page', () => {
     expect([m.loadFailed, m.course]).toEqual([{ msg: '课程不存在' }, null]);
     m.dispose();
   });
+});
+
+/** The trial lesson of 伤寒论精讲, which the demo doctor may play. */
+function trialOf(m: CourseDetailsModel): CourseDetail {
+  const lesson = m.chapters?.[0]?.lessons?.[0];
+  if (!lesson) throw new Error('no trial lesson');
+  return lesson;
+}
+
+describe.each(engines)('a lesson that cannot play, on %s', (_name, make) => {
+  beforeEach(() => useEngine(make));
+
+  test.each([
+    ['refused or failed', null],
+    ['empty', ''],
+    ['blank', '  '],
+  ] as const)('a play-auth %s: the lesson does not start, the area says so, and the retry plays it', async (_label, token) => {
+    const m = await open();
+    const auth = vi.spyOn(eduApi, 'playAuth').mockResolvedValueOnce(token);
+    m.tapLesson(trialOf(m));
+    await until(() => m.playFailure !== null);
+    expect([m.playFailure, m.isLoading, m.playing, rig.asked(), rig.holding()]).toEqual(['auth', false, false, [], null]);
+    void m.retry();
+    await until(() => rig.asked().length === 1);
+    expect([m.playFailure, auth.mock.calls, rig.asked()]).toEqual([
+      null,
+      [['cv-paid-v1'], ['cv-paid-v1']],
+      [{ vodId: 'cv-paid-v1', playAuth: 'play-auth-cv-paid-v1', region: 'cn-shanghai' }],
+    ]);
+    m.dispose();
+  });
+
+  test.each(['media not found', 'refused', 'network lost'] as const)(
+    'a player error (%s) mid-lesson: loading stops, the area says so, the position is kept and the retry goes on from it',
+    async (kind) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const m = await open();
+      m.tapLesson(trialOf(m));
+      await until(() => rig.asked().length === 1);
+      rig.ready(60_000);
+      await until(() => m.duration === 60_000);
+      rig.fire('playing');
+      rig.time(42_000);
+      rig.fire('waiting');
+      rig.fail(kind);
+      expect([m.playFailure, m.isLoading, m.position, m.shownPosition]).toEqual(['player', false, 42_000, 42_000]);
+      expect(JSON.stringify(warn.mock.calls)).not.toMatch(/play-auth-cv-paid-v1|https?:/);
+      void m.retry();
+      await until(() => rig.asked().length === 2);
+      expect(m.playFailure).toBeNull();
+      rig.ready(60_000);
+      expect([rig.at(), m.position]).toEqual([42_000, 42_000]);
+      m.dispose();
+    },
+  );
 });

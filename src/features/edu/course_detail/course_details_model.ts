@@ -3,13 +3,16 @@ import type { BuildContext } from '../../../framework/build_context';
 import type { CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { onAppLifecycleChange } from '../../../platform/device/device';
-import { createVodPlayer, InfoCode, PlayerStates, type VodPlayer } from '../../../platform/player/vod_player';
+import { createVodPlayer, InfoCode, PlayerStates, VOD_REGION, type VodPlayer } from '../../../platform/player/vod_player';
 import { ScreenKeepOn } from '../../../platform/player/wake_lock';
 import { toast } from '../../../utils/toast';
 import { eduApi } from '../edu_api';
 import { findLesson, firstLesson, mayPlay, playOrder, stepLesson } from '../edu_logic';
 
 export type Orientation = 'portrait' | 'landscape';
+
+/** Why the lesson in the player area does not play: no play-auth token, or the player failed. */
+export type PlayFailure = 'auth' | 'player';
 
 /** The course page's state: the record, the tabs, the lesson playing and the player's readings. */
 export class CourseDetailsModel extends ChangeNotifier {
@@ -33,6 +36,12 @@ export class CourseDetailsModel extends ChangeNotifier {
   isSeeking = false;
   isLoading = false;
   isLocked = false;
+  /** Shown in the player area with a retry; null while the lesson can play. */
+  playFailure: PlayFailure | null = null;
+  /** Where a retried lesson goes on (ms), once its media is ready. */
+  private resumeAt = 0;
+  /** Each lesson load (a start or a retry) supersedes the one before. */
+  private lessonSeq = 0;
 
   private readonly keepOn = new ScreenKeepOn();
   private readonly offs: (() => void)[] = [];
@@ -120,20 +129,45 @@ export class CourseDetailsModel extends ChangeNotifier {
     else toast(s.text);
   }
 
-  /** Starts a lesson: its play-auth, then its source; the last token to arrive is the one that plays. */
+  /** Starts a lesson: its play-auth, then its source; the lesson asked for last is the one that plays. */
   async play(vodId: string): Promise<void> {
     LoadingUtils.show();
     if (this.playing) this.player.pause();
     this.position = 0;
     this.bufferedPosition = 0;
+    this.resumeAt = 0;
     void eduApi.addPlayCount(this.courseId);
     this.showCover = false;
     this.currentVid = vodId;
+    this.playFailure = null;
     this.rebuild();
+    await this.loadLesson(vodId);
+  }
+
+  /** The player area's retry: a fresh play-auth for the same lesson, going on where it stopped. */
+  async retry(): Promise<void> {
+    const vodId = this.currentVid;
+    if (vodId === null || this.playFailure === null) return;
+    LoadingUtils.show();
+    this.resumeAt = this.position;
+    this.playFailure = null;
+    this.rebuild();
+    await this.loadLesson(vodId);
+  }
+
+  private async loadLesson(vodId: string): Promise<void> {
+    const mine = ++this.lessonSeq;
     const token = await eduApi.playAuth(vodId);
     LoadingUtils.dismiss();
-    if (this.disposed || this.currentVid !== vodId) return;
-    this.player.setVidAuth(vodId, token, 'cn-shanghai');
+    if (this.disposed || mine !== this.lessonSeq) return;
+    // Without a token the lesson does not start: nothing is asked of the player.
+    if (token === null || token.trim() === '') {
+      this.playFailure = 'auth';
+      this.isLoading = false;
+      this.rebuild();
+      return;
+    }
+    this.player.setVidAuth(vodId, token, VOD_REGION);
     void this.player.prepare();
   }
 
@@ -196,6 +230,10 @@ export class CourseDetailsModel extends ChangeNotifier {
   private initListener(): void {
     const p = this.player;
     this.offs.push(
+      p.prepared.add(() => {
+        if (this.resumeAt > 0) p.seekTo(this.resumeAt);
+        this.resumeAt = 0;
+      }),
       p.stateChanged.add((s) => {
         this.playerState = s;
         console.debug(`aliyun : onStateChanged ${s}`);
@@ -245,8 +283,11 @@ export class CourseDetailsModel extends ChangeNotifier {
         });
       }),
       p.error.add((message) => {
+        // The engines' messages carry no token, key or address.
         console.warn('player error', message);
         this.isLoading = false;
+        // The position stays where the lesson stopped, for the retry.
+        this.playFailure = 'player';
         this.rebuild();
       }),
     );

@@ -3,7 +3,26 @@ import { useListen } from '../../../framework/change_notifier';
 import { SrcImage } from '../../../ui/widgets';
 import { AliyunSlider } from '../slider/aliyun_slider';
 import { getTimeformatByMs } from '../edu_logic';
-import type { CourseDetailsModel } from './course_details_model';
+import type { CourseDetailsModel, PlayFailure } from './course_details_model';
+
+const FAILURE_TEXT: Record<PlayFailure, string> = {
+  auth: '未能获取播放授权，本节课程暂时无法播放',
+  player: '本节课程播放失败',
+};
+
+/** Over the player when the lesson cannot play: why, and a retry. */
+function PlayFailureNotice({ m }: { m: CourseDetailsModel }) {
+  const failure = m.playFailure;
+  if (failure === null) return null;
+  return (
+    <div className="edu-play-failure" role="alert" data-testid="play-failure">
+      <span>{FAILURE_TEXT[failure]}</span>
+      <button type="button" onClick={() => void m.retry()}>
+        重试
+      </button>
+    </div>
+  );
+}
 
 function Glyph({ d, label, size = 26, colour = '#fff' }: { d: string; label: string; size?: number; colour?: string }) {
   return (
@@ -48,6 +67,8 @@ function VideoView({ m, onFullScreen }: { m: CourseDetailsModel; onFullScreen: (
   return (
     <div className={landscape ? 'edu-video edu-video-land' : 'edu-video'} data-testid="video-view">
       <div className="edu-video-screen" ref={screen} />
+      {/* Under the control bar, which keeps showing where the lesson stopped. */}
+      <PlayFailureNotice m={m} />
       {m.isLocked ? null : (
         <div className="edu-video-bar">
           <button type="button" onClick={() => m.togglePlay()} aria-label={m.playing ? '暂停' : '播放'}>
@@ -80,6 +101,7 @@ function AudioView({ m }: { m: CourseDetailsModel }) {
     <div className="edu-audio" data-testid="audio-view">
       <div className="edu-audio-cover">
         <SrcImage src={m.course?.imgUrl} width="100%" height="100%" fit="cover" placeholder="assets/images/common_nodata.png" />
+        <PlayFailureNotice m={m} />
       </div>
       <Slider m={m} audio />
       <div className="edu-audio-times">
