@@ -131,19 +131,39 @@ class Pages extends ViewStateRefreshListModel<number> {
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 describe('ViewStateRefreshListModel', () => {
-  test('a short first page, then an empty second page: back to page 1 and no more data', async () => {
+  test('a short first page is the last: the footer says no more at once', async () => {
     const m = new Pages();
-    m.pages = [range(1, 3), []];
+    m.pages = [range(1, 3)];
     const states: string[] = [];
     m.addListener(() => states.push(m.viewState));
     await m.initData();
-    expect([states, m.list, m.refreshController.footer]).toEqual([
+    expect([states, m.list, m.refreshController.footer, m.asked]).toEqual([
       ['busy', 'idle'],
       [1, 2, 3],
-      'idle',
+      'noMore',
+      [1],
     ]);
+  });
+
+  // A view that reads the footer through the model must hear of every change of it, or it asks
+  // for the same page again and again.
+  test.each([
+    ['an empty second page', [], 'noMore', 10],
+    ['a failed second page', new Error('down'), 'failed', 10],
+  ] as const)('%s: back to page 1, the footer set, and the listeners are told', async (_, second, footer, length) => {
+    const m = new Pages();
+    m.pages = [range(1, 10), second instanceof Error ? second : [...second]];
+    await m.initData();
+    let told = 0;
+    m.addListener(() => (told += 1));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await m.loadMore();
-    expect([m.currentPageNum, m.refreshController.footer, m.asked]).toEqual([1, 'noMore', [1, 2]]);
+    expect([m.currentPageNum, m.refreshController.footer, m.list.length, told > 0]).toEqual([
+      1,
+      footer,
+      length,
+      true,
+    ]);
   });
 
   test.each([

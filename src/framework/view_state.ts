@@ -251,6 +251,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         this.onCompleted(items);
         this.list = [...items];
         this.refreshController.refreshCompleted({ resetFooterState: true });
+        // A short first page is the last one: no pull-up can come from a list shorter than its box.
+        if (items.length < PAGE_SIZE) this.refreshController.loadNoData();
         this.setIdle();
       }
       return items;
@@ -275,6 +277,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       if (items.length === 0) {
         this.currentPageNum--;
         this.refreshController.loadNoData();
+        // Views that read the footer through the model must hear of it, or they ask again at once.
+        this.notifyListeners();
       } else {
         this.onCompleted(items);
         this.list = [...this.list, ...items];
@@ -286,6 +290,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     } catch (e) {
       if (generation !== this.generation) return undefined;
       this.refreshController.loadFailed();
+      this.notifyListeners();
       console.debug(`error--->\n${String(e)}`);
       console.debug(`statck--->\n${e instanceof Error ? e.stack : ''}`);
       return undefined;
