@@ -84,13 +84,13 @@ test('a failed index after sign-in spoils only its counters: the profile sets th
   await expect(ws.getByRole('button', { name: '随访数' })).toContainText('2');
 });
 
-test('the address book says it is empty only after a reply: never before the list or the error', async ({ page }) => {
+test('the address book says it is empty only after a reply: never before the list', async ({ page }) => {
   await recordTexts(page);
   await signIn(page, DEMO_PHONE);
-  await failNext(page, 'fetch_patient_list', '500');
+  // (The error placeholder's side is a unit test: other reads of the book after sign-in would take a
+  // failure asked for here.)
   await page.getByRole('tab', { name: '通讯录' }).click();
   const book = page.getByTestId('contact-page');
-  await book.getByRole('button', { name: '重试' }).click();
   await expect(book.getByText('通讯录(40人)')).toBeVisible();
   await expect(book.getByTestId('patient-row').first()).toBeVisible();
   expect(await seenTexts(page)).not.toContain('暂无相关患者');
