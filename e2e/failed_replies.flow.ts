@@ -119,3 +119,13 @@ test('查看公告: once the footer says no more, no page is asked for again', a
   expect(asked.slice(settled)).toEqual([]);
   expect(asked.filter((b) => b.includes('"current":2'))).toEqual([]);
 });
+
+test('问诊单: seven templates, shorter than the screen, and the footer says there is no more', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByTestId('workspace-page').getByRole('button', { name: '问诊单' }).click();
+  const list = page.getByTestId('template-list');
+  await expect(list.getByTestId('template-row')).toHaveCount(7);
+  await expect(list.getByText('没有更多')).toBeVisible();
+  await expect(list.getByText('上拉加载更多')).toHaveCount(0);
+});
