@@ -7,7 +7,8 @@ export async function failNext(
   page: Page,
   name: string,
   kind: '401' | '500' | 'refuse',
-  msg = '',
+  /** The refusal's words; left out, the stand-in says "操作失败"; '' sends none. */
+  msg?: string,
   count = 1,
 ): Promise<void> {
   await page.evaluate(

@@ -5,7 +5,8 @@ import { fail, ok, unauthorized } from './envelope';
 
 /**
  * Failures a flow asks for: the next `count` calls of any endpoint (by name) answer HTTP 401, HTTP
- * 500 with an HTML body, or a refused envelope with `msg`. Asked for with
+ * 500 with an HTML body, or a refused envelope with `msg` ("操作失败" when none is given, nothing when
+ * it is given empty). Asked for with
  * POST /__sandbox/fail-next {name, kind: "401" | "500" | "refuse", msg?, count?}; the router
  * consults it before whichever area answers the route.
  */
@@ -58,9 +59,11 @@ export const failNextEndpoint: ExtraEndpoint = {
     if (kind !== '401' && kind !== '500' && kind !== 'refuse')
       return fail('kind: 401, 500 or refuse');
     const count = Number(call.param('count') ?? 1);
+    // An explicit empty msg is a refusal without words, as some services send.
+    const msg = call.param('msg');
     failures().set(call.text('name'), {
       kind,
-      msg: call.text('msg') || '操作失败',
+      msg: typeof msg === 'string' ? msg : '操作失败',
       count: Number.isInteger(count) && count > 0 ? count : 1,
     });
     return ok(null);

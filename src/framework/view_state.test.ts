@@ -26,25 +26,27 @@ class UnAuthorizedException extends Error {
 }
 
 describe('failure classification', () => {
+  // Only a refusal's msg is for the doctor; a client's wording or an exception's text is not.
   test.each([
     [
       new TransportError('connectTimeout', new Error('connection timed out after 45000ms')),
       'networkTimeOutError',
-      'connection timed out after 45000ms',
+      undefined,
     ],
     [
       new TransportError('receiveTimeout', new Error('receive timeout')),
       'networkTimeOutError',
-      'receive timeout',
+      undefined,
     ],
-    [new TransportError('badResponse', new Error('status 500')), 'defaultError', 'status 500'],
+    [new TransportError('badResponse', new Error('status 500'), 'Http status error [500]'), 'defaultError', undefined],
     [new TransportError('other', new NotSuccessException('参数错误')), 'defaultError', '参数错误'],
     [new TransportError('other', new UnAuthorizedException('x')), 'unauthorizedError', undefined],
     [
       new TransportError('connectionError', new Error('Network Error')),
       'networkTimeOutError',
-      'Network Error',
+      undefined,
     ],
+    [new TransportError('other', new TypeError('the reply is not a JSON object')), 'defaultError', undefined],
     [new SyntaxError('bad json'), 'defaultError', undefined],
   ])('%s → %s', (failure, type, message) => {
     const c = classifyFailure(failure);
@@ -61,13 +63,18 @@ describe('ViewStateModel', () => {
     expect(seen.map((e) => [e?.errorType, e?.message])).toEqual([['defaultError', '处方已失效']]);
   });
 
-  test('a failure without message shows its text form', () => {
+  test('a failure without the server’s words shows none; its text form stays for the log', async () => {
+    await S.load({ languageCode: 'zh', countryCode: 'CN' });
     const m = new ViewStateModel();
     m.setError(new SyntaxError('Unexpected token'));
     expect([m.viewStateError?.message, m.viewStateError?.errorMessage]).toEqual([
-      'SyntaxError: Unexpected token',
+      '',
       'SyntaxError: Unexpected token',
     ]);
+    const show = vi.fn();
+    m.showErrorMessage({ toast: { show } } as never);
+    await Promise.resolve();
+    expect(show).toHaveBeenCalledWith('加载失败');
   });
 
   test('every state change clears the error', () => {
@@ -86,7 +93,7 @@ describe('ViewStateModel', () => {
     expect(show).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(show).toHaveBeenCalledWith('网络连接异常,请检查网络或稍后重试');
-    expect(m.viewStateError?.message).toBe('timeout of 45000ms exceeded');
+    expect(m.viewStateError?.message).toBe('');
   });
 
   test('showErrorMessage without an error shows nothing', async () => {
@@ -124,19 +131,39 @@ class Pages extends ViewStateRefreshListModel<number> {
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 describe('ViewStateRefreshListModel', () => {
-  test('a short first page, then an empty second page: back to page 1 and no more data', async () => {
+  test('a short first page is the last: the footer says no more at once', async () => {
     const m = new Pages();
-    m.pages = [range(1, 3), []];
+    m.pages = [range(1, 3)];
     const states: string[] = [];
     m.addListener(() => states.push(m.viewState));
     await m.initData();
-    expect([states, m.list, m.refreshController.footer]).toEqual([
+    expect([states, m.list, m.refreshController.footer, m.asked]).toEqual([
       ['busy', 'idle'],
       [1, 2, 3],
-      'idle',
+      'noMore',
+      [1],
     ]);
+  });
+
+  // A view that reads the footer through the model must hear of every change of it, or it asks
+  // for the same page again and again.
+  test.each([
+    ['an empty second page', [], 'noMore', 10],
+    ['a failed second page', new Error('down'), 'failed', 10],
+  ] as const)('%s: back to page 1, the footer set, and the listeners are told', async (_, second, footer, length) => {
+    const m = new Pages();
+    m.pages = [range(1, 10), second instanceof Error ? second : [...second]];
+    await m.initData();
+    let told = 0;
+    m.addListener(() => (told += 1));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await m.loadMore();
-    expect([m.currentPageNum, m.refreshController.footer, m.asked]).toEqual([1, 'noMore', [1, 2]]);
+    expect([m.currentPageNum, m.refreshController.footer, m.list.length, told > 0]).toEqual([
+      1,
+      footer,
+      length,
+      true,
+    ]);
   });
 
   test.each([
@@ -238,21 +265,18 @@ describe('ViewStateRefreshListModel', () => {
 });
 
 describe('with the HTTP layer’s errors', () => {
-  test('a transport time-out carries the client wording; a refused envelope its msg', async () => {
+  test('a transport failure carries no wording for the doctor; a refused envelope its msg', async () => {
     const { TransportError: Real, SocketException } = await import('../net/transport_error');
     const { NotSuccessException: Refused } = await import('../net/older_http');
     const request = { method: 'GET', url: '/x', connectTimeoutMs: 10000 } as never;
-    const cases: [unknown, string, string][] = [
-      [
-        new Real('connectTimeout', request),
-        'networkTimeOutError',
-        'Connecting timed out [10000ms]',
-      ],
+    const cases: [unknown, string, string | undefined][] = [
+      [new Real('connectTimeout', request), 'networkTimeOutError', undefined],
       [
         new Real('other', request, { error: new SocketException('Failed to fetch') }),
         'networkTimeOutError',
-        'Failed to fetch',
+        undefined,
       ],
+      [new Real('badResponse', request, { reply: { status: 500 } as never }), 'defaultError', undefined],
       [
         new Real('other', request, { error: new Refused('该患者不存在') }),
         'defaultError',

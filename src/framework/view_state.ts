@@ -8,13 +8,14 @@ export type ViewState = 'idle' | 'busy' | 'empty' | 'error';
 export type ViewStateErrorType = 'defaultError' | 'networkTimeOutError' | 'unauthorizedError';
 
 export class ViewStateError {
+  /** What the doctor may read: the server's words, or empty (the failure's text form is for the log). */
   readonly message: string;
   constructor(
     readonly errorType: ViewStateErrorType,
     message: string | undefined,
     readonly errorMessage: string,
   ) {
-    this.message = message ?? errorMessage;
+    this.message = message ?? '';
   }
 
   get isUnauthorized(): boolean {
@@ -59,26 +60,20 @@ export interface ClassifiedError {
   keepStack: boolean;
 }
 
-/** Sorts a failure into not-logged-in, network or anything else, unwrapping the transport error. */
+/**
+ * Sorts a failure into not-logged-in, network or anything else, unwrapping the transport error.
+ * Only a refusal's `msg` (the server's words) becomes the message shown to the doctor: a status
+ * line, a time-out's wording or an exception's text stays in the log.
+ */
 export function classifyFailure(failure: unknown): ClassifiedError {
   if (!isTransportError(failure))
     return { type: 'defaultError', message: undefined, failure, keepStack: true };
   const kind = String(field(failure, 'kind'));
   const wrapped = field(failure, 'error') ?? field(failure, 'cause');
   if (TIMEOUT_KINDS.has(kind))
-    return {
-      type: 'networkTimeOutError',
-      message: messageOf(wrapped) ?? messageOf(failure),
-      failure,
-      keepStack: true,
-    };
+    return { type: 'networkTimeOutError', message: undefined, failure, keepStack: true };
   if (PLAIN_KINDS.has(kind))
-    return {
-      type: 'defaultError',
-      message: messageOf(wrapped) ?? messageOf(failure),
-      failure,
-      keepStack: true,
-    };
+    return { type: 'defaultError', message: undefined, failure, keepStack: true };
   const inner = wrapped ?? failure;
   const name = inner instanceof Error ? inner.name : String(field(inner, 'name') ?? '');
   if (name === 'UnAuthorizedException')
@@ -86,13 +81,8 @@ export function classifyFailure(failure: unknown): ClassifiedError {
   if (name === 'NotSuccessException')
     return { type: 'defaultError', message: messageOf(inner), failure: inner, keepStack: false };
   if (kind === 'connectionError' || name === 'SocketException')
-    return {
-      type: 'networkTimeOutError',
-      message: messageOf(inner),
-      failure: inner,
-      keepStack: true,
-    };
-  return { type: 'defaultError', message: messageOf(inner), failure: inner, keepStack: true };
+    return { type: 'networkTimeOutError', message: undefined, failure: inner, keepStack: true };
+  return { type: 'defaultError', message: undefined, failure: inner, keepStack: true };
 }
 
 export function printErrorStack(failure: unknown, stack?: string): void {
@@ -173,7 +163,9 @@ export class ViewStateModel extends ChangeNotifier {
     const e = this.error;
     if (!e) return;
     const text =
-      e.errorType === 'networkTimeOutError' ? S.current.viewStateMessageNetworkError : e.message;
+      e.errorType === 'networkTimeOutError'
+        ? S.current.viewStateMessageNetworkError
+        : e.message || S.current.viewStateMessageError;
     queueMicrotask(() => context.toast.show(text));
   }
 
@@ -259,6 +251,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         this.onCompleted(items);
         this.list = [...items];
         this.refreshController.refreshCompleted({ resetFooterState: true });
+        // A short first page is the last one: no pull-up can come from a list shorter than its box.
+        if (items.length < PAGE_SIZE) this.refreshController.loadNoData();
         this.setIdle();
       }
       return items;
@@ -283,6 +277,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       if (items.length === 0) {
         this.currentPageNum--;
         this.refreshController.loadNoData();
+        // Views that read the footer through the model must hear of it, or they ask again at once.
+        this.notifyListeners();
       } else {
         this.onCompleted(items);
         this.list = [...this.list, ...items];
@@ -294,6 +290,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     } catch (e) {
       if (generation !== this.generation) return undefined;
       this.refreshController.loadFailed();
+      this.notifyListeners();
       console.debug(`error--->\n${String(e)}`);
       console.debug(`statck--->\n${e instanceof Error ? e.stack : ''}`);
       return undefined;

@@ -26,6 +26,12 @@ export function contentTypeOf(t: ApplicationType): string {
 
 export type PostResult = Record<string, unknown> | true | string | undefined;
 
+/**
+ * How an older write ended: its result, or a failure (an error status, no reply, a reply that is
+ * no envelope) whose text is for the log and the token check only, never the doctor's screen.
+ */
+export type PostOutcome = { kind: 'result'; result: PostResult } | { kind: 'failed'; text: string };
+
 /** One-off POSTs of the older writes: never fails; the envelope, true, a failure text, or nothing. */
 export const MyHttpUtil = {
   async post(
@@ -36,6 +42,18 @@ export const MyHttpUtil = {
       success,
     }: { atype?: ApplicationType; success?: (envelope: Record<string, unknown>) => void } = {},
   ): Promise<PostResult> {
+    const o = await MyHttpUtil.write(path, params, { atype, success });
+    return o.kind === 'result' ? o.result : o.text;
+  },
+  /** `post`, telling a failure apart from a refusal's words (both are a text there). */
+  write(
+    path: string,
+    params: Record<string, unknown> | null | undefined,
+    {
+      atype = ApplicationType.json,
+      success,
+    }: { atype?: ApplicationType; success?: (envelope: Record<string, unknown>) => void } = {},
+  ): Promise<PostOutcome> {
     debugBody(`发送请求：${maskUrl(path)}  参数为：${textForm(maskSecrets(params ?? null))}  头为：null`);
     return sendRequest(path, success, atype, params);
   },
@@ -46,7 +64,7 @@ async function sendRequest(
   success: ((envelope: Record<string, unknown>) => void) | undefined,
   atype: ApplicationType,
   params: Record<string, unknown> | null | undefined,
-): Promise<PostResult> {
+): Promise<PostOutcome> {
   const url = path.startsWith('http') ? path : baseUrl + path;
   // A query may carry a patient's name or id: production logs only the typed client's one line
   // of method, path, status and time.
@@ -65,7 +83,7 @@ async function sendRequest(
     const reply = await connection.post(url, { body: { ...(params ?? {}) } });
     if (reply.status !== 200) {
       if (detailed) console.debug(`返回状态码：${reply.status}${maskUrl(url)}`);
-      return String(reply.status);
+      return { kind: 'failed', text: String(reply.status) };
     }
     const env = reply.data;
     if (typeof env !== 'object' || env === null || Array.isArray(env))
@@ -78,20 +96,23 @@ async function sendRequest(
     if (e.msg !== undefined && e.msg !== null && typeof e.msg !== 'string')
       throw new TypeError(`msg: expected a text, got ${textForm(e.msg)}`);
     const msg = (e.msg as string | null | undefined) ?? '';
+    const result = (r: PostResult): PostOutcome => ({ kind: 'result', result: r });
     if (ok) {
       success?.(e);
-      return e.data !== undefined && e.data !== null ? e : true;
+      return result(e.data !== undefined && e.data !== null ? e : true);
     }
-    if (!success) return msg;
+    if (!success) return result(msg);
     // The connection has broadcast "401" for these; the root view ends the session.
-    if (e.code === 'NO_LOGIN' || e.code === 'INVALID_TOKEN') return msg;
+    if (e.code === 'NO_LOGIN' || e.code === 'INVALID_TOKEN') return result(msg);
     if (e.result_code === '404' || e.result_code === 404) {
       toast('暂无相关数据');
-      return undefined;
+      return result(undefined);
     }
     toast(msg);
-    return msg;
+    return result(msg);
   } catch (error) {
-    return error instanceof Error ? error.toString() : String(error);
+    const text = error instanceof Error ? error.toString() : String(error);
+    if (detailed) console.debug(`write failed: ${text}`);
+    return { kind: 'failed', text };
   }
 }

@@ -16,7 +16,7 @@ import { appVersion, platformName, platformNumber } from './platform_headers';
 import { maskSecrets, maskUrl } from './secret_mask';
 import { debugBody, pathOnly } from './log_policy';
 import { textForm } from './text_form';
-import type { TransportError } from './transport_error';
+import { isTransportError, type TransportError } from './transport_error';
 
 /** A refusal of the older connection, with the envelope's `msg`. */
 export class NotSuccessException extends Error {
@@ -39,6 +39,18 @@ export class UnAuthorizedException extends Error {
   override toString(): string {
     return 'UnAuthorizedException';
   }
+}
+
+/**
+ * The older connection's refusal inside a failure, if it is one: the connection wraps what its
+ * interceptor throws in a transport error, so callers never test the exception itself. A refusal
+ * has been toasted already; its `message` is the server's `msg`.
+ */
+export function refusalOf(e: unknown): NotSuccessException | UnAuthorizedException | null {
+  const inner = isTransportError(e) ? e.error : e;
+  return inner instanceof NotSuccessException || inner instanceof UnAuthorizedException
+    ? inner
+    : null;
 }
 
 export class BaseResponseData {

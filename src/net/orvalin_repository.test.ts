@@ -217,7 +217,12 @@ describe('older writes: the save result', () => {
       () => R.fetch_gg_remake(null, 'c'),
       false,
     ],
+    // A failure's text ("TransportError …", a status) is not the server's words: not saved.
+    ['HTTP 500 gives false', () => HttpResponse.json({}, { status: 500 }), () => R.fetch_add_case({}), false],
+    ['no reply gives false', () => HttpResponse.error(), () => R.fetch_addnew_article({}), false],
+    ['another status gives false', () => HttpResponse.json({ code: 200 }, { status: 201 }), () => R.fetch_add_folderlist('t'), false],
   ])('%s', async (_, reply, run, expected) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     captureWire(reply);
     expect(await run()).toEqual(expected);
   });

@@ -6,7 +6,7 @@ import { Connection, type Reply } from './connection';
 import type { RecordOf } from './endpoint_table';
 import type { RecordName, RecordTypes } from '../entity/json_convert';
 import { MyHttpClient } from './my_http_client';
-import { ApplicationType, MyHttpUtil, type PostResult } from './my_http_util';
+import { ApplicationType, MyHttpUtil, type PostOutcome } from './my_http_util';
 import { http, optionsOf, type OlderOptions } from './older_http';
 import { loadRecordReader, readRecord } from './records';
 import { fillPath, repositoryEndpoint, type RepositoryEndpointName } from './repository_endpoints';
@@ -81,10 +81,13 @@ async function readOne<N extends RecordName>(name: N, json: unknown): Promise<Re
   return readRecord(name, json);
 }
 
-/** What an older write gives its page: true, false, or a text describing the failure. */
+/** What an older write gives its page: true, false (not saved), or the server's words of a refusal. */
 export type SaveResult = boolean | string;
 
-function saveResult(result: PostResult, strict: boolean): SaveResult {
+function saveResult(outcome: PostOutcome, strict: boolean): SaveResult {
+  // A failure's text (a status, an exception) is logged, never handed on as the server's words.
+  if (outcome.kind === 'failed') return false;
+  const result = outcome.result;
   debugBody(`返回${textForm(maskSecrets(result ?? null))}`);
   if (typeof result === 'string') return strict ? false : result;
   if (result === true) return true;
@@ -270,13 +273,13 @@ export const OrvalinRepository = {
 
   async fetch_add_case(caseMap: Json): Promise<SaveResult> {
     return saveResult(
-      await MyHttpUtil.post(repositoryEndpoint('fetch_add_case').path, caseMap),
+      await MyHttpUtil.write(repositoryEndpoint('fetch_add_case').path, caseMap),
       false,
     );
   },
   async fetch_change_case(caseMap: Json): Promise<SaveResult> {
     return saveResult(
-      await MyHttpUtil.post(repositoryEndpoint('fetch_change_case').path, caseMap),
+      await MyHttpUtil.write(repositoryEndpoint('fetch_change_case').path, caseMap),
       false,
     );
   },
@@ -284,44 +287,44 @@ export const OrvalinRepository = {
     const path = `${repositoryEndpoint('fetch_case_delect').path}?id=${encodeURIComponent(String(id ?? ''))}`;
     const body = id === null ? null : { id };
     return saveResult(
-      await MyHttpUtil.post(path, body, { atype: ApplicationType.xwwwformurlencoded }),
+      await MyHttpUtil.write(path, body, { atype: ApplicationType.xwwwformurlencoded }),
       false,
     );
   },
   async fetch_add_folderlist(title: string): Promise<SaveResult> {
     return saveResult(
-      await MyHttpUtil.post(repositoryEndpoint('fetch_add_folderlist').path, { title }),
+      await MyHttpUtil.write(repositoryEndpoint('fetch_add_folderlist').path, { title }),
       false,
     );
   },
   async fetch_remake_folderlist(id: string | number, title: string): Promise<SaveResult> {
     return saveResult(
-      await MyHttpUtil.post(repositoryEndpoint('fetch_remake_folderlist').path, { id, title }),
+      await MyHttpUtil.write(repositoryEndpoint('fetch_remake_folderlist').path, { id, title }),
       false,
     );
   },
   async fetch_addnew_article(article: Json): Promise<SaveResult> {
     return saveResult(
-      await MyHttpUtil.post(repositoryEndpoint('fetch_addnew_article').path, article),
+      await MyHttpUtil.write(repositoryEndpoint('fetch_addnew_article').path, article),
       false,
     );
   },
   async fetch_update_article(article: Json): Promise<SaveResult> {
     return saveResult(
-      await MyHttpUtil.post(repositoryEndpoint('fetch_update_article').path, article),
+      await MyHttpUtil.write(repositoryEndpoint('fetch_update_article').path, article),
       false,
     );
   },
   async fetch_gg_remake(id: string | number | null, content: string): Promise<boolean> {
     const body: Json = id === null ? { content } : { content, id };
     return (
-      saveResult(await MyHttpUtil.post(repositoryEndpoint('fetch_gg_remake').path, body), true) ===
+      saveResult(await MyHttpUtil.write(repositoryEndpoint('fetch_gg_remake').path, body), true) ===
       true
     );
   },
   async fetch_wzd_change(id: string | number, baAge: string): Promise<boolean> {
     const path = `${repositoryEndpoint('fetch_wzd_change').path}?id=${encodeURIComponent(String(id))}&baAge=${encodeURIComponent(baAge)}`;
-    const result = await MyHttpUtil.post(
+    const result = await MyHttpUtil.write(
       path,
       { id, baAge },
       { atype: ApplicationType.xwwwformurlencoded, success: () => {} },

@@ -120,7 +120,7 @@ describe('the token request on the wire', () => {
     [
       'an error status',
       () => HttpResponse.json({}, { status: 500 }),
-      { kind: 'error', message: 'Http status error [500]' },
+      { kind: 'error', message: '' },
     ],
     [
       'an error status with the server\'s words',

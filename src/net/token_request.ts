@@ -98,7 +98,9 @@ export async function requestToken(
       const status = e.response?.status;
       // An error status may still carry the server's envelope with its words.
       const msg = status ? readTokenEnvelope(parseJson(e.response?.data)).msg : '';
-      return { kind: 'error', message: msg || (status ? `Http status error [${status}]` : '网络连接失败') };
+      // A bare status line is for the log, not for the doctor.
+      if (status) console.debug(`token request failed: Http status error [${status}]`);
+      return { kind: 'error', message: status ? msg : '网络连接失败' };
     }
     return { kind: 'error', message: '网络连接失败' };
   }

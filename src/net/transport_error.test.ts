@@ -27,25 +27,29 @@ describe('the transport error as the view-state models classify it', () => {
       'an error status',
       new TransportError('badResponse', request, { reply }),
       'defaultError',
-      'Http status error [401]',
+      // The client's own wording is for the log only.
+      undefined,
     ],
     [
       'a connect time-out',
       new TransportError('connectTimeout', request),
       'networkTimeOutError',
-      'Connecting timed out [10000ms]',
+      // The client's own wording is for the log only.
+      undefined,
     ],
     [
       'a receive time-out',
       new TransportError('receiveTimeout', request),
       'networkTimeOutError',
-      'Receiving data timeout[45000ms]',
+      // The client's own wording is for the log only.
+      undefined,
     ],
     [
       'no network',
       new TransportError('other', request, { error: new SocketException('Network Error') }),
       'networkTimeOutError',
-      'Network Error',
+      // The client's own wording is for the log only.
+      undefined,
     ],
     [
       'a refused session',

@@ -4,7 +4,8 @@ import './paged_list.css';
 
 /**
  * A scrolling list with pull-down refresh and pull-up paging: scrolling near the end (or a tap on
- * the footer) asks for the next page while there is one. A failed later page shows a retry footer.
+ * the footer) asks for the next page while there is one. A failed later page shows a retry footer;
+ * once the last page is in, the footer says there is no more.
  */
 export function PagedList(props: {
   children: ReactNode;
@@ -12,6 +13,8 @@ export function PagedList(props: {
   empty?: ReactNode;
   hasMore: boolean;
   failed?: boolean;
+  /** The last page is in (the footer says so); by default whenever there is no more to ask for. */
+  ended?: boolean;
   /** Pull-down refresh; a list without it does not refresh. */
   onRefresh?: () => void | Promise<unknown>;
   onLoadMore: () => void;
@@ -28,6 +31,7 @@ export function PagedList(props: {
     box.current.scrollTo?.({ top: 0, behavior: 'smooth' });
     onScrolledToTop?.();
   }, [scrollToTop, empty, onScrolledToTop]);
+  const ended = props.ended ?? !props.hasMore;
   const body = props.empty ?? (
     <>
       {props.children}
@@ -35,6 +39,10 @@ export function PagedList(props: {
         <button type="button" className="kit-paged-more" onClick={() => props.onLoadMore()}>
           {props.failed ? '加载失败，点击重试' : '上拉加载更多'}
         </button>
+      ) : ended ? (
+        <div className="kit-paged-more kit-paged-end" role="status">
+          没有更多
+        </div>
       ) : null}
     </>
   );

@@ -398,8 +398,29 @@ export function KitInfiniteScroll(props: {
   footer?: RefreshFooterConfig;
   loadMore: () => Promise<void>;
   hasMore: boolean;
+  /**
+   * The model's last pull-up failed (models report it rather than throw): the footer offers a
+   * retry and asks nothing by itself, so a failing page is not requested again and again.
+   */
+  failed?: boolean;
 }) {
   const f = props.footer ?? RefresherFooter();
+  if (props.failed)
+    return (
+      <div
+        style={{
+          height: f.height,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: f.textColor,
+        }}
+      >
+        <span role="button" onClick={() => void props.loadMore()}>
+          {f.failed}
+        </span>
+      </div>
+    );
   return (
     <InfiniteScroll loadMore={props.loadMore} hasMore={props.hasMore}>
       {(hasMore, failed, retry) => (

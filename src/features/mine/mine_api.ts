@@ -2,8 +2,8 @@ import { HttpManager, type ResultData } from '../../net/http_manager';
 import { MyHttpClient } from '../../net/my_http_client';
 import { ApplicationType } from '../../net/my_http_util';
 import { OrvalinRepository, json_option, type UploadFilePart } from '../../net/orvalin_repository';
-import { NotSuccessException, UnAuthorizedException, http, optionsOf } from '../../net/older_http';
-import { TransportError, isTransportError } from '../../net/transport_error';
+import { http, optionsOf, refusalOf } from '../../net/older_http';
+import { isTransportError } from '../../net/transport_error';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
@@ -157,9 +157,7 @@ export const mineApi = {
       return 'saved';
     } catch (e) {
       // The connection wraps its interceptor's refusal, already toasted.
-      const cause = e instanceof TransportError ? e.error : e;
-      if (cause instanceof NotSuccessException || cause instanceof UnAuthorizedException)
-        return 'refused';
+      if (refusalOf(e)) return 'refused';
       console.debug('save failed', e instanceof Error ? e.message : e);
       return 'failed';
     }

@@ -3,6 +3,7 @@ import { AppModels, setAppModels } from '../../app/global_models';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { SystemMessageEntity } from '../../entity/system_message_entity';
 import { SaveProgrammeEntity } from '../../entity/save_programme_entity';
+import { SystemMessageListEntity } from '../../entity/system_message_list_entity';
 import type { BuildContext } from '../../framework/build_context';
 import { ChatEvent, EventBus } from '../im/chat_event_bus';
 import { workspaceApi, type WorkspaceApi } from './workspace_api';
@@ -93,6 +94,29 @@ describe('system messages', () => {
     ]);
     await m.refresh();
     expect(m.data.length).toBe(10);
+  });
+
+  // The footer asks by itself while `hasMore` holds: a failed or empty later page must stop it.
+  test.each([
+    ['a failed second page', null, true, true],
+    ['an empty second page while the total says more', { records: [], total: 23 }, false, false],
+  ])('%s', async (_, second, hasMore, moreFailed) => {
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      systemMessages: (current) =>
+        current === 1
+          ? workspaceApi.systemMessages(1)
+          : Promise.resolve(
+              second === null
+                ? null
+                : SystemMessageListEntity.fromJson({ code: 200, success: true, data: second }),
+            ),
+    });
+    await m.refresh();
+    let told = 0;
+    m.addListener(() => (told += 1));
+    await m.loadMore();
+    expect([m.data.length, m.hasMore, m.moreFailed, told > 0]).toEqual([10, hasMore, moreFailed, true]);
   });
 
   test('a failed first page shows the error view; a refused one too, with its words', async () => {

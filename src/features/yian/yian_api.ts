@@ -4,7 +4,7 @@ import { CaseDetailData } from '../../entity/case_detail_entity';
 import { isJsonMap } from '../../entity/record';
 import { MyHttpClient } from '../../net/my_http_client';
 import { json_option, OrvalinRepository, www_option, type SaveResult } from '../../net/orvalin_repository';
-import { http, NotSuccessException, optionsOf, UnAuthorizedException } from '../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../net/repository_endpoints';
 import { isTransportError } from '../../net/transport_error';
 import { writeResultOf } from '../../net/write_result';
@@ -33,8 +33,7 @@ export async function sendAction(name: RepositoryEndpointName, query: Readonly<R
     return r.status === 200 ? 'done' : 'failed';
   } catch (e) {
     console.debug(`${name} failed`, e instanceof Error ? e.message : e);
-    const cause = isTransportError(e) ? e.error : e;
-    return cause instanceof NotSuccessException || cause instanceof UnAuthorizedException ? 'refused' : 'failed';
+    return refusalOf(e) ? 'refused' : 'failed';
   }
 }
 

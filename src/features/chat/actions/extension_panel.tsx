@@ -13,6 +13,7 @@ import { startNewRefundPage } from '../refund/new_refund_page';
 import { cardJson, outpatientCard, serviceEndedCard } from './chat_cards';
 import { sendCardText, sendResultCard } from './card_sender';
 import { chatActionsApi } from './chat_actions_api';
+import { SERVICE_ERROR_TOAST } from '../../../net/my_http_client';
 import { giveFreeMessages } from './gift_sheet';
 import './chat_actions.css';
 
@@ -146,7 +147,9 @@ async function closeConsultation(host: ChatPageHost): Promise<void> {
   const reply = await chatActionsApi.close(userId);
   if (reply === null || !host.mounted) return;
   if (reply.status !== 200) {
-    host.toast(reply.statusMessage);
+    // An HTTP status text is no words for the doctor.
+    console.debug(`chat close: HTTP ${reply.status} ${reply.statusMessage}`);
+    host.toast(SERVICE_ERROR_TOAST);
     return;
   }
   void host.willSendText(cardJson(serviceEndedCard(Date.now())));

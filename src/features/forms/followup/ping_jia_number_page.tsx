@@ -226,6 +226,7 @@ function PingJiaNumberPage() {
           <PagedList
             hasMore={model.entity !== null && footer === 'idle' && model.list.length > 0}
             failed={footer === 'failed'}
+            ended={footer === 'noMore'}
             onRefresh={() => model.onRefresh()}
             onLoadMore={() => void model.onLoading()}
             empty={body ?? undefined}

@@ -3,7 +3,7 @@ import { blade_auth, uploadUrl } from '../../../app/config';
 import { HttpManager, type ResultData } from '../../../net/http_manager';
 import { ApplicationType } from '../../../net/my_http_util';
 import { MyHttpClient } from '../../../net/my_http_client';
-import { http, NotSuccessException, UnAuthorizedException } from '../../../net/older_http';
+import { http, refusalOf } from '../../../net/older_http';
 import { OrvalinRepository, json_option } from '../../../net/orvalin_repository';
 import { repositoryEndpoint } from '../../../net/repository_endpoints';
 import { mapToGetTypeString } from '../../../utils/checks';
@@ -23,7 +23,11 @@ export interface Envelope {
 export type CallResult =
   /** The server answered with HTTP `status` (2xx) and this envelope. */
   | { kind: 'reply'; status: number; envelope: Envelope }
-  /** An error status or no reply; `told` when the connection has already shown the doctor a message. */
+  /**
+   * An error status or no reply. `message` is only ever the server's own words (empty when there
+   * are none: a status line or an exception's text is logged, never shown); `told` when the
+   * connection has already shown the doctor that message.
+   */
   | { kind: 'error'; message: string; told?: boolean };
 
 export type UploadResult =
@@ -97,18 +101,19 @@ async function overOlder(
     const r = await send();
     return { kind: 'reply', status: r.status, envelope: { code: 200, msg: '', data: r.data } };
   } catch (e) {
-    const told = e instanceof NotSuccessException || e instanceof UnAuthorizedException;
-    return { kind: 'error', message: e instanceof Error ? e.message : String(e), told };
+    // A refusal arrives wrapped by the connection and has been toasted once already.
+    const refusal = refusalOf(e);
+    if (refusal) return { kind: 'error', message: refusal.message, told: true };
+    console.debug('request failed:', e instanceof Error ? e.message : String(e));
+    return { kind: 'error', message: '' };
   }
 }
 
 /** The request manager's result: the envelope for HTTP 200/201, else the status and its message. */
 function ofResultData(r: ResultData): CallResult {
   if (r.code === 200) return { kind: 'reply', status: 200, envelope: readEnvelope(r.data) };
-  return {
-    kind: 'error',
-    message: typeof r.data === 'string' && r.data ? r.data : `Http status error [${r.code}]`,
-  };
+  console.debug(`request failed: Http status error [${r.code}]`);
+  return { kind: 'error', message: '' };
 }
 
 const manager = () => HttpManager.getInstance();
@@ -154,7 +159,8 @@ export const httpLoginApi: LoginApi = {
       await MyHttpClient().saveRegistrationId({ registrationId });
       return { kind: 'reply', status: 200, envelope: { code: 200, msg: '', data: null } };
     } catch (e) {
-      return { kind: 'error', message: e instanceof Error ? e.message : String(e) };
+      console.debug('registration id not saved:', e instanceof Error ? e.message : String(e));
+      return { kind: 'error', message: '' };
     }
   },
   titles: () =>

@@ -73,7 +73,7 @@ export function submitRefusal(a: Addresses): string | null {
 
 /** A submission counts only when the envelope says success; else the text to show. */
 export function submitOutcome(r: CallResult): { ok: true } | { ok: false; message: string } {
-  if (r.kind === 'error') return { ok: false, message: r.message };
+  if (r.kind === 'error') return { ok: false, message: r.message || '提交失败，请稍后重试' };
   if (r.envelope.code === 200) return { ok: true };
   return { ok: false, message: r.envelope.msg || '提交失败，请稍后重试' };
 }

@@ -171,9 +171,9 @@ describe('certificate photos and submission', () => {
       { ok: false, message: '提交失败，请稍后重试' },
     ],
     [
-      'an error status',
-      { kind: 'error', message: 'Http status error [500]' },
-      { ok: false, message: 'Http status error [500]' },
+      'an error status (the connection gives no words for the doctor)',
+      { kind: 'error', message: '' },
+      { ok: false, message: '提交失败，请稍后重试' },
     ],
   ] as const)('%s', (_, r, outcome) => {
     expect(submitOutcome(r)).toEqual(outcome);

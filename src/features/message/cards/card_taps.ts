@@ -5,6 +5,7 @@
  */
 import type { BuildContext } from '../../../framework/build_context';
 import { bus } from '../../../framework/event_bus';
+import { S } from '../../../i18n/l10n';
 import { pushNamed } from '../../../framework/route_table';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import { callReply } from '../../../net/call_reply';
@@ -111,7 +112,8 @@ async function openConsultation(card: CardRecord, isMine: boolean, context: Buil
     try {
       await pushNamed(context, 'CommonWZDPage', { templateDetail: data, fromChatCard: true, viewTile: cardText(card, 'title') });
     } catch (e) {
-      context.toast.show(String(e instanceof Error ? e.message : e).slice(0, 30));
+      console.warn('consultation form not opened', e);
+      context.toast.show(S.current.viewStateMessageError);
     }
     return;
   }

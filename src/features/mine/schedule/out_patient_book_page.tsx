@@ -115,7 +115,8 @@ function PlacesList({ m }: { m: morePractiseProviderModel }) {
             loadMore={async () => {
               await m.loadMore();
             }}
-            hasMore={m.refreshController.footer !== 'noMore'}
+            hasMore={m.refreshController.footer === 'idle'}
+            failed={m.refreshController.footer === 'failed'}
           />
         ) : null}
       </KitPullToRefresh>

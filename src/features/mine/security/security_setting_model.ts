@@ -3,6 +3,7 @@ import { SingleFlight } from '../../../framework/latest_request';
 import { appModels } from '../../../app/global_models';
 import { wxShareAppId, wxUniversalLink } from '../../../app/config';
 import { LoadingUtils } from '../../../net/loading_utils';
+import { SERVICE_ERROR_TOAST } from '../../../net/my_http_client';
 import {
   readTokenEnvelope,
   requestToken,
@@ -155,7 +156,7 @@ export class SecuritySettingPageModel extends PageWidgetModel {
     }
     if (this.disposed || r.kind === 'status') return;
     if (r.kind === 'error') {
-      toast(r.message);
+      toast(r.message || SERVICE_ERROR_TOAST);
       return;
     }
     const e = readTokenEnvelope(r.body);

@@ -12,11 +12,17 @@ export class ContactModel extends ChangeNotifier {
   letters: string[] = [];
   /** The last load failed before any book was shown: the error placeholder with its retry shows. */
   failed = false;
+  /** A load is under way. */
+  loading = false;
   private readonly latest = new LatestRequest();
 
   /** Reloads the book; a failed or refused reply leaves a shown list as it was. */
   async onRefresh(): Promise<void> {
     // Read in slices and sectioned off the main thread: a book of thousands holds the page for no long task.
+    if (!this.loading) {
+      this.loading = true;
+      if (this.patients === null) this.notifyListeners();
+    }
     const r = await this.latest.run(async () => {
       const book = await addressBook('', { sliced: true });
       if (book === null) return null;
@@ -26,8 +32,9 @@ export class ContactModel extends ChangeNotifier {
       return indexed;
     });
     if (r.stale) return;
+    this.loading = false;
     if (r.value === null) {
-      if (this.patients === null && !this.failed) {
+      if (this.patients === null) {
         this.failed = true;
         this.notifyListeners();
       }

@@ -78,16 +78,31 @@ describe('address-book tab', () => {
     expect(bookRequests).toBe(0);
   });
 
-  test('a disabled doctor’s button does nothing; turning certified shows the empty book at once', async () => {
+  test('a disabled doctor’s button does nothing; turning certified says nothing of the book before its reply', async () => {
     const models = await openTab(5);
     fireEvent.click(tab().getByRole('button', { name: '已禁用' }));
     expect(tab().getByText('认证医师可以在这里与患者直接交流哦')).toBeInTheDocument();
     act(() => models.user.setUserStateCertifyInt(4));
-    expect(tab().getByText('暂无相关患者')).toBeInTheDocument();
+    expect(tab().queryByText('暂无相关患者')).toBeNull();
     expect(bookRequests).toBe(0);
     act(() => bus.emit('refreshConversationList', ''));
+    expect(tab().getByRole('progressbar')).toBeInTheDocument();
+    expect(tab().queryByText('暂无相关患者')).toBeNull();
     await waitFor(() => expect(tab().getByText('通讯录(40人)')).toBeInTheDocument());
     expect(bookRequests).toBe(1);
+  });
+
+  test('the empty text shows once a reply says the book is empty', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    server.use(
+      http.post('*/qv-doctor-app/address-book/book', () => new Promise<Response>((r) => (answer = r)), { once: true }),
+    );
+    await openTab(4);
+    act(() => bus.emit('refreshConversationList', ''));
+    await waitFor(() => expect(bookRequests).toBe(1));
+    expect(tab().queryByText('暂无相关患者')).toBeNull();
+    answer(HttpResponse.json({ code: 200, success: true, msg: '', data: [] }));
+    expect(await tab().findByText('暂无相关患者')).toBeInTheDocument();
   });
 
   test.each([

@@ -13,7 +13,7 @@ import { IndexedList } from '../az_index/indexed_list';
 import { NoPatientData, PatientRow, SearchGlyph } from '../widgets/patient_row';
 import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/placeholder_pages';
 import { ContactModel } from './contact_model';
-import { ViewStateErrorWidget } from '../../../framework/view_state_widget';
+import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { ViewStateError } from '../../../framework/view_state';
 import '../widgets/patients.css';
 
@@ -59,7 +59,10 @@ export function ContactPage() {
         onPressed={() => void model.onRefresh()}
       />
     );
-  else if (!model.patients || model.patients.length === 0) body = <NoPatientData />;
+  // The empty text waits for a reply that says the book is empty.
+  else if (model.patients === null)
+    body = model.loading ? <ViewStateBusyWidget /> : <div className="pt-book-waiting" />;
+  else if (model.patients.length === 0) body = <NoPatientData />;
   else
     body = (
       <>

@@ -107,7 +107,8 @@ function NoticeList({ flag, list }: { flag: boolean; list: homePublicNoticeProvi
                 ),
               )}
               <KitInfiniteScroll
-                hasMore={list.refreshController.footer !== 'noMore'}
+                hasMore={list.refreshController.footer === 'idle'}
+                failed={list.refreshController.footer === 'failed'}
                 loadMore={async () => {
                   await list.loadMore();
                 }}

@@ -24,7 +24,7 @@ import { FavouriteListModel, type NumberedArticle, type RowMoves } from './favou
 import '../template.css';
 
 function failureText(error: ViewStateError): string {
-  return error.isUnauthorized ? S.current.needLogin : error.message;
+  return error.isUnauthorized ? S.current.needLogin : error.message || S.current.viewStateMessageError;
 }
 
 function FavouriteRows({ model }: { model: FavouriteListModel }) {

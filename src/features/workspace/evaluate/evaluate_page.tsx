@@ -125,7 +125,11 @@ function Body({ doctorName }: { doctorName: string }) {
                 onTap={() => model.select(e)}
               />
             ))}
-            <KitInfiniteScroll hasMore={model.hasMore} loadMore={() => model.loadMore()} />
+            <KitInfiniteScroll
+              hasMore={model.hasMore}
+              failed={model.moreFailed}
+              loadMore={() => model.loadMore()}
+            />
           </>
         )}
       </KitPullToRefresh>

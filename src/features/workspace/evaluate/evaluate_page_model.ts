@@ -15,6 +15,10 @@ export class EvaluatePageModel extends PageWidgetModel {
   records: Evaluation[] | undefined;
   total = 0;
   failed = false;
+  /** The last pull-up failed: the footer offers a retry instead of asking again by itself. */
+  moreFailed = false;
+  /** A later page came back empty: the end, whatever `total` said. */
+  private ended = false;
   showInput = false;
   selectItem: Evaluation | null = null;
   replyText = '';
@@ -32,7 +36,7 @@ export class EvaluatePageModel extends PageWidgetModel {
   }
 
   get hasMore(): boolean {
-    return this.records !== undefined && this.records.length < this.total;
+    return this.records !== undefined && this.records.length < this.total && !this.ended;
   }
 
   /** Page 1 again, replacing the list. */
@@ -54,10 +58,13 @@ export class EvaluatePageModel extends PageWidgetModel {
     const read = data === null ? null : readEvaluationPage(data);
     if (read === null) {
       if (this.records === undefined) this.failed = true;
+      else if (page > 1) this.moreFailed = true;
       this.notifyListeners();
       return;
     }
     this.failed = false;
+    this.moreFailed = false;
+    this.ended = page > 1 && read.records.length === 0;
     this.records = page === 1 ? read.records : [...(this.records ?? []), ...read.records];
     this.total = read.total;
     this.pages = page;

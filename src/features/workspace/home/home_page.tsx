@@ -32,6 +32,7 @@ import {
 import { onCertifyTap } from '../../../app/certify_prompt';
 import { routeJump } from '../../../app/gates';
 import { toast } from '../../../utils/toast';
+import { S } from '../../../i18n/l10n';
 import '../workspace.css';
 
 /** The disabled-account notice shows at most once per run of the app. */
@@ -122,16 +123,19 @@ function HomeHeader({ state, onRefresh }: { state: HomeState; onRefresh: () => v
 function Counter({
   value,
   label,
+  failed = false,
   onTap,
 }: {
   value: number | null | undefined;
   label: string;
+  /** Its read failed: no number stands in for one that was never read. */
+  failed?: boolean;
   onTap: () => void;
 }) {
   return (
     <button type="button" className="ws-counter" onClick={onTap} aria-label={label}>
       <span className="ws-counter-value" style={{ fontSize: fs(20) }}>
-        {String(value ?? 0)}
+        {failed ? '-' : String(value ?? 0)}
       </span>
       <span className="ws-counter-label">{label}</span>
     </button>
@@ -165,6 +169,7 @@ export function HomePage() {
   }, [state, context]);
   const refresh = () => void state.onRefresh();
   const home = state.homeData;
+  const failed = state.failedParts;
   const noticesLabel = noticesViewMode(user.userStateCertifyInt, user.isOnJob)
     ? '查看公告'
     : '编辑公告';
@@ -173,20 +178,31 @@ export function HomePage() {
       <HomeHeader state={state} onRefresh={refresh} />
       <div className="ws-scroll">
         <KitPullToRefresh header={MyWaterDropHeader()} onRefresh={() => state.onRefresh()}>
+          {failed.size > 0 ? (
+            <div className="ws-load-failed" role="alert" data-testid="workspace-load-failed">
+              <span>{S.current.viewStateMessageError}</span>
+              <button type="button" onClick={() => void state.loadHomeData()}>
+                {S.current.viewStateButtonRetry}
+              </button>
+            </div>
+          ) : null}
           <div className="ws-counters">
             <Counter
               value={state.programmeNum}
               label="方案数"
+              failed={failed.has('plans')}
               onTap={() => openGated(context, ENTRY_ROUTES.plans)}
             />
             <Counter
               value={home.followUpCount}
               label="随访数"
+              failed={failed.has('index')}
               onTap={() => openGated(context, ENTRY_ROUTES.followUps)}
             />
             <Counter
               value={home.evaluateCount}
               label="评价数"
+              failed={failed.has('index')}
               onTap={() => openGated(context, ENTRY_ROUTES.evaluations)}
             />
           </div>

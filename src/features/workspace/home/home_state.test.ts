@@ -123,27 +123,50 @@ describe('the workspace load', () => {
     expect([appModels().user.userStateCertifyInt, refused.calls.talk]).toEqual([4, 0]);
   });
 
-  test('a failure of one of the four reads stores nothing of the load and marks the profile unread', async () => {
-    await prefs().setString('UserToken', 'bearer demo-access-token-0001');
-    const api: WorkspaceApi = {
-      ...workspaceApi,
-      programmeNumber: () => Promise.reject(new Error('down')),
-    };
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const { d, calls } = deps({ api });
-    const s = new HomeState(d);
-    await s.loadHomeData();
-    expect([
-      s.homeData.evaluateCount,
-      appModels().user.userStateCertifyInt,
-      calls.badge,
-      calls.token,
-    ]).toEqual([null, 0, [], 0]);
-    // Still signed in: the header offers to read again; a good load clears that.
-    expect(appModels().user.profileFailed).toBe(true);
-    await new HomeState(deps().d).loadHomeData();
-    expect(appModels().user.profileFailed).toBe(false);
-  });
+  test.each([
+    // [read that fails, state after, profile marked unread, failed parts, badge]
+    ['index', 4, false, ['index'], []],
+    ['joinedHospitals', 4, false, ['clinics'], [13]],
+    ['programmeNumber', 4, false, ['plans'], [13]],
+    ['profile', 0, true, [], [13]],
+  ] as const)(
+    'a failure of the %s read spoils only its own part',
+    async (name, state, profileFailed, parts, badge) => {
+      await prefs().setString('UserToken', 'bearer demo-access-token-0001');
+      // The read fails once; the retry reads it.
+      let down = true;
+      const real = workspaceApi[name] as () => Promise<unknown>;
+      const api: WorkspaceApi = {
+        ...workspaceApi,
+        [name]: () => (down ? ((down = false), Promise.reject(new Error('down'))) : real()),
+      };
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { d, calls } = deps({ api });
+      const s = new HomeState(d);
+      await s.loadHomeData();
+      const user = appModels().user;
+      expect([user.userStateCertifyInt, user.profileFailed, [...s.failedParts], calls.badge]).toEqual([
+        state,
+        profileFailed,
+        parts,
+        badge,
+      ]);
+      // The profile that came in names the doctor; the index that came in fills the counters.
+      expect([
+        user.userbasemodelData?.realName ?? null,
+        s.homeData.evaluateCount,
+        s.programmeNum,
+      ]).toEqual([
+        name === 'profile' ? null : '王建华',
+        name === 'index' ? null : 3,
+        name === 'programmeNumber' ? 0 : 2,
+      ]);
+      // A good load clears every mark.
+      await s.loadHomeData();
+      expect([user.profileFailed, s.failedParts.size]).toEqual([false, 0]);
+      s.dispose();
+    },
+  );
 
   test('without a network the load stops with a toast; network reports toast only on a change', async () => {
     const guest = vi.fn(() => Promise.resolve(homeBaseModelData.fromJson({})));

@@ -33,6 +33,9 @@ import {
 
 const USER_CERTIFY_STATE = 'UserCertifyStateInt';
 
+/** The parts of the tab fed by a read other than the profile (whose failure the header shows). */
+export type HomePart = 'index' | 'clinics' | 'plans';
+
 export interface HomeDeps {
   api: WorkspaceApi;
   prefs: () => SharedPreferences;
@@ -79,6 +82,8 @@ export class HomeState extends ChangeNotifier {
   hospitalIds: string[] = [];
   deptList: unknown[] = [];
   lastConnectivity: NetworkType | undefined;
+  /** The reads of the last signed-in load that failed; their parts show the failure and a retry. */
+  failedParts: ReadonlySet<HomePart> = new Set();
   /** Set by the page: shows the upgrade dialog for an offer. */
   onUpgrade: ((offer: UpgradeOffer) => void) | null = null;
   private readonly deps: HomeDeps;
@@ -136,70 +141,86 @@ export class HomeState extends ChangeNotifier {
       const r = await this.load.run(() => this.deps.api.guestIndex());
       if (r.stale || r.value === null) return;
       this.homeData = r.value;
+      this.failedParts = new Set();
       this.notifyListeners();
       return;
     }
     const r = await this.load.run(() => this.fetchSignedIn());
     if (r.stale) return;
-    if (r.value === null) {
-      // Still signed in (a refused session has ended by now): the prompts offer to read again.
-      if ((prefs.getString('UserToken') ?? '') !== '') this.user.setProfileFailed(true);
-      return;
-    }
     const { index, profile, clinics, plans, version, running } = r.value;
-    this.homeData = index;
-    this.userData = profile;
-    this.joinedHospital = clinics;
-    if (plans.success === true && plans.data !== null) this.programmeNum = plans.data;
-
+    const failed = new Set<HomePart>();
     const user = this.user;
-    const system = systemUnread(index);
-    user.setSystemUnReadNumInt(system);
-    const total = system + user.unReadNum;
-    user.setAllUnReadNumInt(total);
-    this.deps.setBadge(total);
-    user.setIsOnJob(joinedFlag(clinics));
-    user.setAutoVisite(index.isAutoFollowUp === 1);
-    user.setAutoWelCome(index.hasWelcomeMessage ?? false);
-    this.certifyState = certifyStateOfStatus(profile.status);
-    user.setProfileFailed(false);
-    user.saveUserBaseModelData(profile);
-    user.setUserStateCertifyInt(this.certifyState);
-    await prefs.setInt(USER_CERTIFY_STATE, this.certifyState);
-    // A doctor who signed in just now had no profile when the list arrived.
-    this.resolveDeptName();
-
-    if ((prefs.getString(IM_TOKEN) ?? '') === '' && user.userStateCertifyInt === 4) {
-      const stored = await this.deps.requestImToken(text(profile.realName), text(profile.id));
-      if (stored && !this.disposed) this.deps.refreshTalk();
+    // Each read that came in is stored; one that failed spoils only its own part of the tab.
+    if (index) {
+      this.homeData = index;
+      const system = systemUnread(index);
+      user.setSystemUnReadNumInt(system);
+      const total = system + user.unReadNum;
+      user.setAllUnReadNumInt(total);
+      this.deps.setBadge(total);
+    } else failed.add('index');
+    if (clinics) {
+      this.joinedHospital = clinics;
+      user.setIsOnJob(joinedFlag(clinics));
+    } else failed.add('clinics');
+    if (plans) {
+      if (plans.success === true && plans.data !== null) this.programmeNum = plans.data;
+    } else failed.add('plans');
+    if (index) {
+      user.setAutoVisite(index.isAutoFollowUp === 1);
+      user.setAutoWelCome(index.hasWelcomeMessage ?? false);
     }
-    LoadingUtils.dismiss();
-    this.notifyListeners();
+    this.failedParts = failed;
+    if (!profile) {
+      // Still signed in (a refused session has ended by now): the prompts offer to read again.
+      if ((prefs.getString('UserToken') ?? '') !== '') user.setProfileFailed(true);
+      LoadingUtils.dismiss();
+      this.notifyListeners();
+    } else {
+      this.userData = profile;
+      this.certifyState = certifyStateOfStatus(profile.status);
+      user.setProfileFailed(false);
+      user.saveUserBaseModelData(profile);
+      user.setUserStateCertifyInt(this.certifyState);
+      await prefs.setInt(USER_CERTIFY_STATE, this.certifyState);
+      // A doctor who signed in just now had no profile when the list arrived.
+      this.resolveDeptName();
+
+      if ((prefs.getString(IM_TOKEN) ?? '') === '' && user.userStateCertifyInt === 4) {
+        const stored = await this.deps.requestImToken(text(profile.realName), text(profile.id));
+        if (stored && !this.disposed) this.deps.refreshTalk();
+      }
+      LoadingUtils.dismiss();
+      this.notifyListeners();
+    }
 
     const offer = upgradeOffer(version, running, (v) => prefs.getBool(v) === true);
     if (offer && !this.disposed) this.onUpgrade?.(offer);
   }
 
-  /** The five requests at once; null when one of the first four failed. */
+  /** The five requests at once; each read that failed is null (and logged). */
   private async fetchSignedIn() {
     const api = this.deps.api;
-    const all = Promise.all([
-      api.index(),
-      api.profile(),
-      api.joinedHospitals(),
-      api.programmeNumber(),
+    const settle = <T>(p: Promise<T>): Promise<T | null> =>
+      p.then(
+        (v) => v,
+        (e: unknown) => {
+          console.debug('workspace read failed', e);
+          return null;
+        },
+      );
+    const reads = Promise.all([
+      settle(api.index()),
+      settle(api.profile()),
+      settle(api.joinedHospitals()),
+      settle(api.programmeNumber()),
     ]);
     const versionReply = this.deps.appVersion().then(async (running) => ({
       running,
       version: await api.latestVersion(this.deps.osType(), running),
     }));
-    try {
-      const [[index, profile, clinics, plans], v] = await Promise.all([all, versionReply]);
-      return { index, profile, clinics, plans, ...v };
-    } catch (e) {
-      console.debug('workspace load failed', e);
-      return null;
-    }
+    const [[index, profile, clinics, plans], v] = await Promise.all([reads, versionReply]);
+    return { index, profile, clinics, plans, ...v };
   }
 
   /** "忽略": this version is not offered again. */

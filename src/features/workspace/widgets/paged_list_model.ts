@@ -42,6 +42,8 @@ export abstract class PagedListModel<T> extends PageWidgetModel {
   isRefresh = false;
   /** False until a page has been read. */
   loaded = false;
+  /** The last pull-up failed: the footer offers a retry instead of asking again by itself. */
+  moreFailed = false;
   private nextPage = 1;
   private inFlight = false;
   private readonly latest = new LatestRequest();
@@ -72,11 +74,17 @@ export abstract class PagedListModel<T> extends PageWidgetModel {
     const page = r.value;
     if (page === null) {
       if (!this.loaded) this.setError();
+      else if (current > 1) {
+        this.moreFailed = true;
+        this.notifyListeners();
+      }
       return;
     }
+    this.moreFailed = false;
     this.data = current === 1 ? [...page.records] : [...this.data, ...page.records];
     this.total = page.total;
-    this.hasMore = this.data.length < this.total;
+    // A later page with nothing in it is the end, whatever `total` said.
+    this.hasMore = this.data.length < this.total && !(current > 1 && page.records.length === 0);
     if (this.hasMore) this.nextPage = current + 1;
     this.loaded = true;
     this.changed();

@@ -34,6 +34,7 @@ function Rows<T>({
 }) {
   useSelect(model, (m) => m.isRefresh);
   const hasMore = useSelect(model, (m) => m.hasMore);
+  const moreFailed = useSelect(model, (m) => m.moreFailed);
   if (!model.loaded) return null;
   return (
     <div className="ws-list-scroll">
@@ -43,7 +44,11 @@ function Rows<T>({
         ) : (
           <>
             {model.data.map((item, i) => renderRow(item, i))}
-            <KitInfiniteScroll hasMore={hasMore} loadMore={() => model.loadMore()} />
+            <KitInfiniteScroll
+              hasMore={hasMore}
+              failed={moreFailed}
+              loadMore={() => model.loadMore()}
+            />
           </>
         )}
       </KitPullToRefresh>

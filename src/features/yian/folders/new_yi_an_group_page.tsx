@@ -9,7 +9,6 @@ import { LatestRequest } from '../../../framework/latest_request';
 import { ViewStateError } from '../../../framework/view_state';
 import { ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import type { AllFolderListModelData } from '../../../entity/all_folder_list_model_entity';
-import { RecordReadError } from '../../../entity/record';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { isTransportError } from '../../../net/transport_error';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -44,7 +43,10 @@ export class NewYiAnGroupPageModel extends PageWidgetModel {
       this.setSuccess();
     } catch (e) {
       // The typed client has said what a transport failure is; a reply it cannot read is said here.
-      if (!isTransportError(e)) toast(e instanceof RecordReadError ? '服务器返回异常' : String(e));
+      if (!isTransportError(e)) {
+        console.warn('folders unreadable', e);
+        toast('服务器返回异常');
+      }
       this.setError();
     } finally {
       LoadingUtils.dismiss();
