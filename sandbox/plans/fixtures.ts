@@ -60,6 +60,10 @@ export interface FeeLine {
 export interface PlanSeed {
   id: number;
   serialSn: string;
+  /** The doctor whose plan it is; the seeds are the demo doctor's. */
+  account?: string;
+  /** The record id a photo prescription was priced under, which also finds the plan. */
+  recordId?: string;
   patientId: string;
   patientName: string;
   patientSex: number;
@@ -159,7 +163,7 @@ function herbsFor(products: string, i: number): HerbSeed[] {
   return [];
 }
 
-function feesFor(id: number, products: string, herbs: HerbSeed[], doses: number, items: ProductSeed[]): FeeLine[] {
+export function feesFor(id: number, products: string, herbs: HerbSeed[], doses: number, items: ProductSeed[]): FeeLine[] {
   const herbal = products === '中药饮片';
   const medicines = herbs.length
     ? herbs.reduce((s, h) => s + h.unitPrice * Number(h.amount), 0) * doses

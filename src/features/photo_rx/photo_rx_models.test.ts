@@ -189,7 +189,7 @@ describe('the priced result', () => {
     const [a, b] = await Promise.all([m.confirm(), m.confirm()]);
     expect([a?.kind, b]).toEqual(['sent', undefined]);
     expect(a?.kind === 'sent' && [a.targetId, a.patient?.name]).toEqual(['im_p_wangfang', '王芳']);
-    expect(cards).toEqual([['im_p_wangfang', expect.objectContaining({ type: 20, typeEventId: 'SN20240520110', title: '王芳 (女8)', subTitle: '不寐（心脾两虚证）' })]]);
+    expect(cards).toEqual([['im_p_wangfang', expect.objectContaining({ type: 20, typeEventId: expect.stringMatching(/^SN\d{17}$/), title: '王芳 (女8)', subTitle: '不寐（心脾两虚证）' })]]);
   });
 
   test.each([
