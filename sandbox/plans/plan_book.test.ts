@@ -42,7 +42,7 @@ const plans = async (body: Record<string, unknown>, token?: string) =>
     total: number;
     records: { serialSn: string; record: { patientAge: number } }[];
   });
-const counter = async (token?: string) => (await call('GET', '/medicine-patient-record/num', undefined, token)).data;
+const counter = async (token?: string) => Number((await call('GET', '/medicine-patient-record/num', undefined, token)).data);
 type Detail = { serialSnInfo: { order: { setup: { patientName: string; patientAge: string; diagnosis: string } }; medicinePatientRecordDTO: { isDeleted: number } } };
 
 describe('a recorded prescription is a plan of the one server', () => {
