@@ -37,10 +37,8 @@ export interface SeedConsultation {
 
 export interface SeedConversation {
   patientImId: string;
+  /** The patient book's name of the patient (sex and age are the book's alone). */
   name: string;
-  /** 0 female, 1 male. */
-  sex: number;
-  age: number;
   consultation: SeedConsultation;
   messages: SeedMessage[];
   /** How many of the newest patient messages are unread (the rest were read on another device). */
@@ -132,8 +130,6 @@ export const RICH_CHAT: readonly SeedMessage[] = richChat((path) => `${uploadUrl
 export const DEMO_IM_CONVERSATIONS: readonly SeedConversation[] = [
   {
     patientImId: 'im_p_zhangwei',
-    sex: 1,
-    age: 36,
     consultation: { seeWay: 2, isChat: 2 },
     name: '张伟',
     unread: 2,
@@ -146,8 +142,6 @@ export const DEMO_IM_CONVERSATIONS: readonly SeedConversation[] = [
   },
   {
     patientImId: 'im_p_lina',
-    sex: 0,
-    age: 29,
     consultation: { seeWay: 3, isChat: 1 },
     name: '李娜',
     unread: 120,
@@ -155,8 +149,6 @@ export const DEMO_IM_CONVERSATIONS: readonly SeedConversation[] = [
   },
   {
     patientImId: 'im_p_wangfang',
-    sex: 0,
-    age: 52,
     consultation: { seeWay: 2, isChat: 1 },
     name: '王芳',
     unread: 0,
@@ -167,8 +159,6 @@ export const DEMO_IM_CONVERSATIONS: readonly SeedConversation[] = [
   },
   {
     patientImId: 'im_p_liuyang',
-    sex: 1,
-    age: 41,
     consultation: { seeWay: 4, isChat: 2 },
     name: '刘洋',
     unread: 1,
@@ -179,8 +169,6 @@ export const DEMO_IM_CONVERSATIONS: readonly SeedConversation[] = [
   },
   {
     patientImId: 'im_p_chenjing',
-    sex: 0,
-    age: 33,
     consultation: { seeWay: 2, isChat: 4 },
     name: '陈静',
     unread: 0,

@@ -53,7 +53,7 @@ describe('a recorded prescription is a plan of the one server', () => {
     expect([sent.code, generalUserId]).toEqual([200, 'im_p_zhangwei']);
 
     const detail = (await call('GET', `/medicine-patient-record/info?serialSn=${serialSn}`)).data as Detail;
-    expect(detail.serialSnInfo.order.setup).toMatchObject({ patientName: '张伟', patientAge: '15', diagnosis: '失眠' });
+    expect(detail.serialSnInfo.order.setup).toMatchObject({ patientName: '张伟', patientAge: '36', diagnosis: '失眠' });
     expect(detail.serialSnInfo.medicinePatientRecordDTO.isDeleted).toBe(0);
 
     const all = await plans({});

@@ -108,15 +108,34 @@ function libraryRecord(i: number): RecordSeed {
   };
 }
 
+/**
+ * The patients of the demo doctor's own cases, yo1–yo7: 白建国 is the patient book's (p02); the
+ * others are outside the book, each of the sex the case needs (产后缺乳 and 痛经 are women's).
+ */
+function ownPatient(n: number): Pick<RecordSeed, 'patientName' | 'patientSex' | 'patientAge'> {
+  if (n === 1) {
+    const p = patientSeeds().find((x) => x.id === 'p02');
+    return { patientName: p?.name ?? '', patientSex: p?.sex ?? 1, patientAge: p?.age ?? null };
+  }
+  return OTHER_PATIENTS[n - 2] ?? { patientName: '患者', patientSex: 0, patientAge: null };
+}
+
+const OTHER_PATIENTS: readonly Pick<RecordSeed, 'patientName' | 'patientSex' | 'patientAge'>[] = [
+  { patientName: '陈素梅', patientSex: 0, patientAge: 36 },
+  { patientName: '邓小芸', patientSex: 0, patientAge: 29 },
+  { patientName: '范立新', patientSex: 1, patientAge: 42 },
+  { patientName: '高秋月', patientSex: 0, patientAge: 45 },
+  { patientName: '韩雪', patientSex: 0, patientAge: 24 },
+  { patientName: '金铭', patientSex: 1, patientAge: 51 },
+];
+
 function ownRecord(n: number, title: string, showState: number, state: number, reason: string | null, folderId: string, visits: VisitSeed[], extra: Partial<RecordSeed> = {}): RecordSeed {
   return {
     id: `yo${n}`,
     owner: DEMO_ACCOUNT_ID,
     doctorName: DEMO_DOCTOR,
     title,
-    patientName: ['白建国', '陈素梅', '邓小芸', '范立新', '高秋月', '韩雪', '金铭'][n - 1] ?? '患者',
-    patientSex: n % 2,
-    patientAge: 30 + n * 3,
+    ...ownPatient(n),
     folderId,
     showState,
     state,
