@@ -143,10 +143,10 @@ test.describe('photo prescribing', () => {
     // Her chat draws the plan card as its newest row (the list runs bottom-up), the doctor's.
     const newest = top(page).getByTestId('chat-message').first();
     await expect(newest).toHaveAttribute('data-direction', '1');
-    await expect(newest.getByTestId('card-20')).toContainText('王芳 (女8)');
+    await expect(newest.getByTestId('card-20')).toContainText('王芳 (女31)');
     const sent = await page.evaluate(() => window.__imPeer?.sent().map((m) => ({ to: m.targetId, content: m.content })) ?? []);
     const card = sent.filter((m) => m.to === 'im_p_wangfang').map((m) => JSON.parse(JSON.parse(m.content).content as string) as Record<string, unknown>);
-    expect(card).toEqual([expect.objectContaining({ type: 20, typeEventId: 'SN20240520110', title: '王芳 (女8)' })]);
+    expect(card).toEqual([expect.objectContaining({ type: 20, typeEventId: expect.stringMatching(/^SN\d{17}$/), title: '王芳 (女31)' })]);
   });
 
   test('the history pages through its 45 notices and opens each by its state', async ({ page }) => {

@@ -145,7 +145,7 @@ const SEED_YEAR = Number(SEED_TIME.slice(0, 4));
 
 /** Measures 安晓琳's case records give; the other patients' are made up from their place in the book. */
 const KNOWN: Readonly<Record<string, Partial<PatientSeed>>> = {
-  p01: { birthday: '1986-03-12', height: '160', weight: '52', city: '杭州市' },
+  p01: { birthday: '1986-03-12', height: '160', weight: '52' },
 };
 
 function seedPatient(i: number, name: string | null, userId: string, sex: number | null = i % 2, age: number | null = 20 + ((i * 7) % 50)): PatientSeed {
