@@ -20,6 +20,11 @@
  *
  * Kate (p29, u29) is in the book but bound to no patient record, so forms refuse her.
  *
+ * The book is the one record of each patient: sex, age and birthday here are what the plans, case
+ * records, photo prescriptions, follow-ups and own medical records show (安晓琳 女 38, born
+ * 1986-03-12, 160 cm, 52 kg; 白建国 男 52; 陈思远 女 28; 王芳 女 31; 张伟 男 36; 钱多多 女 9, the
+ * book's child). Birthdays fall early in the year, so each age holds on the seeded day.
+ *
  * The book can be widened for benchmarks: localStorage "sandbox:patients:bookSize" = N adds
  * generated patients up to N (browser only).
  */
@@ -96,7 +101,7 @@ const BASE: readonly [name: string | null, userId: string, sex: number | null, a
   ['李娜', 'im_p_lina', 0, 29],
   ['陈静', 'im_p_chenjing', 0, 33],
   ['欧阳修', 'u20', 1, 58],
-  ['钱多多', 'u21', 0, 19],
+  ['钱多多', 'u21', 0, 9],
   ['孙悦', 'u22', 0, 42],
   ['唐晓', 'u23', 1, 30],
   ['吴彦', 'u24', 1, 47],

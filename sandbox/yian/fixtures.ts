@@ -31,7 +31,7 @@
 import { uploadUrl } from '../../src/app/config';
 import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { table } from '../core/db';
-import { patientSeeds } from '../patients/fixtures';
+import { patientSeeds, type PatientSeed } from '../patients/fixtures';
 
 export { DEMO_ACCOUNT_ID };
 export const DEMO_DOCTOR = '王建华';
@@ -82,8 +82,22 @@ function visit(ms: number, mainNarrative: string, diagnose: string, prescription
 
 const LIBRARY_TOPICS = ['失眠', '胃痛', '月经不调', '小儿咳嗽', '头痛'];
 
+/** Who may be the patient of a topic: a woman for 月经不调, a child for 小儿咳嗽, anyone else. */
+const FITS: Readonly<Record<string, (p: PatientSeed) => boolean>> = {
+  月经不调: (p) => p.sex === 0 && (p.age ?? 0) >= 14,
+  小儿咳嗽: (p) => (p.age ?? 99) <= 12,
+};
+
+/** The i-th patient of the book who fits the topic (the first twelve, and the book's children). */
+function patientFor(topic: string, i: number): PatientSeed {
+  const book = patientSeeds();
+  const fits = book.filter((p) => p.name !== null && (FITS[topic] ?? (() => true))(p));
+  const pool = fits.length > 0 ? fits : book;
+  return pool[i % Math.min(pool.length, 12)];
+}
+
 function libraryRecord(i: number): RecordSeed {
-  const p = patientSeeds()[i % 12];
+  const p = patientFor(LIBRARY_TOPICS[i % 5], i);
   const ms = SEED_MS - i * DAY;
   const visits = [visit(ms - 30 * DAY, i % 9 === 8 ? '' : '患者自述症状反复，舌淡苔白，脉细弱。', '心脾两虚证', '归脾汤加减 7剂', i % 2 === 0 ? [photo(`c${200 + i}-1.png`)] : [])];
   if (i % 3 !== 2) visits.push(visit(ms - 20 * DAY, '服药后症状减轻，纳食增加。', '同前', '原方续服 7剂', i % 4 === 0 ? [photo(`c${200 + i}-2.png`), photo(`c${200 + i}-3.png`)] : []));
