@@ -79,7 +79,9 @@ export const DEMO_MEDIA = {
 
 /**
  * The 37 older messages of 张伟's chat, oldest first: every content kind the chat draws and every
- * card type, with plain texts between them (spaced so that time separators show).
+ * card type, with plain texts between them (spaced so that time separators show). The plan card is
+ * his plan 111 of `sandbox/plans/`; the article card art-1 names an article the library no longer
+ * holds, so its tap says "文章不存在".
  */
 function richChat(mediaUrl: (path: string) => string): SeedMessage[] {
   const rows: [boolean, string, Record<string, unknown>][] = [
@@ -92,7 +94,7 @@ function richChat(mediaUrl: (path: string) => string): SeedMessage[] {
     [true, 'RC:HQVCMsg', { remoteUrl: mediaUrl(DEMO_MEDIA.voice), duration: 3 }],
     [false, 'RC:SightMsg', { sightUrl: mediaUrl(DEMO_MEDIA.video), duration: 2, name: 'clip.webm', size: 24887, content: '' }],
     [true, 'RC:FileMsg', { name: '检查报告.txt', size: 64, type: 'txt', fileUrl: mediaUrl(DEMO_MEDIA.file) }],
-    [false, 'RC:TxtMsg', { content: card(20, 'SN20261220001', '张伟', '失眠'), extra: '' }],
+    [false, 'RC:TxtMsg', { content: card(20, 'SN20240520111', '张伟', '头痛'), extra: '' }],
     [true, 'RC:ReferenceMsg', { content: '这个方子要煎多久？', referMsgUserId: '', objName: 'RC:TxtMsg', referMsg: { content: '请按时服药', extra: '' } }],
     [false, 'RC:TxtMsg', { content: '每剂煎30分钟，早晚各一次', extra: '' }],
     [false, 'RC:TxtMsg', { content: card(2, 'art-1', '失眠的中医调理', '规律作息，睡前泡脚', { avator: mediaUrl(DEMO_MEDIA.picture) }), extra: '' }],
