@@ -147,6 +147,10 @@ test.describe('photo prescribing', () => {
     const sent = await page.evaluate(() => window.__imPeer?.sent().map((m) => ({ to: m.targetId, content: m.content })) ?? []);
     const card = sent.filter((m) => m.to === 'im_p_wangfang').map((m) => JSON.parse(JSON.parse(m.content).content as string) as Record<string, unknown>);
     expect(card).toEqual([expect.objectContaining({ type: 20, typeEventId: expect.stringMatching(/^SN\d{17}$/), title: '王芳 (女31)' })]);
+    // The confirmation made the plan: its card opens it.
+    await newest.getByTestId('card-20').click();
+    await expect(top(page).getByRole('region', { name: '诊断' })).toContainText('王芳');
+    await expect(top(page).getByRole('region', { name: '诊断' })).toContainText('不寐（心脾两虚证）');
   });
 
   test('the history pages through its 45 notices and opens each by its state', async ({ page }) => {
