@@ -104,6 +104,8 @@ test('a guest signs in through a tool; the tab pages to its end; a course plays 
   await details.getByRole('button', { name: /立即购买/ }).click();
   const buy = route(page, 'BuyCourse');
   await expect(buy.getByTestId('goods-price')).toHaveText('¥199.00');
+  // Two chapters of two lessons: the four lessons the course's badge counts.
+  await expect(buy.getByText('共4节')).toBeVisible();
   await buy.getByRole('button', { name: '微信支付' }).click();
   await buy.getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('微信支付失败')).toBeVisible();

@@ -51,7 +51,7 @@ const launch = (page: Page, entry: string) => page.getByRole('button', { name: e
 
 test('consultation forms from a chat: the default by population, one by hand, the rule, a preview, a changed default and a filled card', async ({ page }) => {
   await signIn(page, DEMO_PHONE);
-  await openLauncher(page, '白建国 男 15岁');
+  await openLauncher(page, '白建国 男 52岁');
 
   await launch(page, '问诊单');
   await expect(title(page, '问诊单')).toBeVisible();
@@ -134,14 +134,14 @@ test('consultation forms from a chat: the default by population, one by hand, th
 });
 
 test('the case timeline of an account with two profiles: entries and their pages, the profile switch and the outpatient pages', async ({ page }) => {
-  await openWithSession(page, '安晓琳 女 8岁');
+  await openWithSession(page, '安晓琳 女 38岁');
   await launch(page, '病例');
   await expect(title(page, '病例')).toBeVisible();
   await expect(page.getByRole('tab', { name: /安小宝/ })).toBeVisible();
 
   // A reload on the way: the timeline opens again from the chat.
   await page.reload();
-  await openLauncher(page, '安晓琳 女 8岁');
+  await openLauncher(page, '安晓琳 女 38岁');
   await launch(page, '病例');
   const cards = top(page).getByTestId('case-card');
   await expect(cards).toHaveCount(6);
@@ -153,7 +153,7 @@ test('the case timeline of an account with two profiles: entries and their pages
   // The chief complaint, its photos and its form.
   await cards.nth(0).getByRole('button', { name: '点击查看' }).click();
   await expect(title(page, '主诉')).toBeVisible();
-  await expect(top(page).getByTestId('patient-line')).toContainText('安晓琳 女 8岁');
+  await expect(top(page).getByTestId('patient-line')).toContainText('安晓琳 女 38岁');
   const other = top(page).getByRole('list', { name: '实体医疗机构病例资料、检验报告或化验单' });
   await expect(other.getByRole('listitem')).toHaveCount(3);
   await other.getByRole('listitem').nth(2).click();
@@ -202,12 +202,12 @@ test('the case timeline of an account with two profiles: entries and their pages
 });
 
 test('a supplementary case with a heading, bold text and a picture, posted as HTML and listed in the timeline', async ({ page }) => {
-  await openWithSession(page, '安晓琳 女 8岁');
+  await openWithSession(page, '安晓琳 女 38岁');
   await launch(page, '病例');
   await top(page).getByRole('button', { name: '补充病例' }).click();
   await expect(title(page, '补充病例')).toBeVisible();
   await expect(page.getByLabel('姓名')).toHaveValue('安晓琳');
-  await expect(page.getByTestId('age-box')).toHaveText('8岁');
+  await expect(page.getByTestId('age-box')).toHaveText('38岁');
   const save = top(page).getByRole('button', { name: '保存' });
   await expect(save).toHaveCSS('color', 'rgb(152, 152, 152)');
   await expect(page.getByText('请在此输入补充病例')).toBeVisible();
@@ -248,7 +248,7 @@ test('a supplementary case with a heading, bold text and a picture, posted as HT
 });
 
 test('follow-up forms: sent from a chat and from the workspace, the sent form, a filled one and its prescription back to the chat', async ({ page }) => {
-  await openWithSession(page, '王芳 女 8岁');
+  await openWithSession(page, '王芳 女 31岁');
   await launch(page, '随访单');
   await expect(title(page, '发送随访单')).toBeVisible();
   await expect(page.getByText('-以下为患者填写部分-')).toBeVisible();
@@ -285,7 +285,7 @@ test('follow-up forms: sent from a chat and from the workspace, the sent form, a
   // A form the patient filled: answers, photos and rating; a prescription from it goes to the chat.
   await launch(page, '患者发来的随访单卡片');
   await expect(title(page, '随访单')).toBeVisible();
-  await expect(top(page).getByTestId('patient-line')).toContainText('张伟 男 15岁');
+  await expect(top(page).getByTestId('patient-line')).toContainText('张伟 男 36岁');
   await expect(top(page).getByTestId('answer-line')).toHaveText(['睡眠情况入睡困难;多梦易醒', '其他补充服药后好转']);
   await expect(top(page).getByRole('list', { name: '舌苔照' }).getByRole('listitem')).toHaveCount(2);
   // No rating yet: nothing under its heading.
@@ -308,7 +308,7 @@ test('follow-up forms: sent from a chat and from the workspace, the sent form, a
 });
 
 test('completed follow-ups page by page with one-line answers; evaluations with stars, labels and a reply', async ({ page }) => {
-  await openWithSession(page, '安晓琳 女 8岁');
+  await openWithSession(page, '安晓琳 女 38岁');
   await launch(page, '工作台：随访数');
   await expect(title(page, '随访')).toBeVisible();
   const rows = page.getByTestId('followup-row');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
+import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
 
 /** The demo doctor's session and stored profile, as a sign-in leaves them (the stand-in knows this token after every reset). */
 async function signedIn(page: Page): Promise<void> {
@@ -33,6 +34,27 @@ async function peer(page: Page, call: string, ...args: unknown[]): Promise<void>
 }
 
 test.describe('consultation tab', () => {
+  test('signed in through the login page: a chat read before a logout is still read after the next sign-in', async ({ page }) => {
+    await signIn(page, DEMO_PHONE);
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await expect(row(page, '张伟').getByTestId('row-unread')).toHaveText('2');
+    await row(page, '张伟').click();
+    await expect(page.locator('.nav-entry').last().locator('.wiki-app-bar-title')).toHaveText('张伟');
+    await page.locator('.nav-entry').last().getByTestId('app-bar-back').click();
+    await expect(row(page, '张伟').getByTestId('row-unread')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+    await passwordLogin(page, DEMO_PHONE);
+    await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await expect(row(page, '刘洋').getByTestId('row-unread')).toHaveText('1');
+    await expect(row(page, '张伟')).toBeVisible();
+    await expect(row(page, '张伟').getByTestId('row-unread')).toHaveCount(0);
+  });
+
   test('lists the seeded conversations with names, latest texts, times and unread counts', async ({ page }) => {
     await openConsultations(page);
     await expect(page.getByText('最近咨询')).toBeVisible();

@@ -144,10 +144,14 @@ test.describe('photo prescribing', () => {
     // Her chat draws the plan card as its newest row (the list runs bottom-up), the doctor's.
     const newest = top(page).getByTestId('chat-message').first();
     await expect(newest).toHaveAttribute('data-direction', '1');
-    await expect(newest.getByTestId('card-20')).toContainText('王芳 (女8)');
+    await expect(newest.getByTestId('card-20')).toContainText('王芳 (女31)');
     const sent = await page.evaluate(() => window.__imPeer?.sent().map((m) => ({ to: m.targetId, content: m.content })) ?? []);
     const card = sent.filter((m) => m.to === 'im_p_wangfang').map((m) => JSON.parse(JSON.parse(m.content).content as string) as Record<string, unknown>);
-    expect(card).toEqual([expect.objectContaining({ type: 20, typeEventId: 'SN20240520110', title: '王芳 (女8)' })]);
+    expect(card).toEqual([expect.objectContaining({ type: 20, typeEventId: expect.stringMatching(/^SN\d{17}$/), title: '王芳 (女31)' })]);
+    // The confirmation made the plan: its card opens it.
+    await newest.getByTestId('card-20').click();
+    await expect(top(page).getByRole('region', { name: '诊断' })).toContainText('王芳');
+    await expect(top(page).getByRole('region', { name: '诊断' })).toContainText('不寐（心脾两虚证）');
   });
 
   test('from 专属药师 the doctor confirms a priced result once: back on it, it is confirmed and offers no second order', async ({ page }) => {

@@ -158,3 +158,29 @@ test.describe('treatment plans', () => {
     await expect(page.getByTestId('picked-plan')).toHaveText('未选择');
   });
 });
+
+test.describe('cards in a chat', () => {
+  test('signed in through the login page: 张伟’s plan card opens his plan; a card whose article is gone says so and opens nothing', async ({ page }) => {
+    await signIn(page, DEMO_PHONE);
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await page.getByTestId('talk-row').filter({ hasText: '张伟' }).click();
+    await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
+    const plan = top(page).getByTestId('card-20').filter({ hasText: '头痛' });
+    await expect(async () => {
+      await top(page)
+        .getByTestId('message-list')
+        .evaluate((el) => {
+          el.scrollTop = -el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+      await expect(plan).toBeVisible({ timeout: 1500 });
+    }).toPass();
+    await plan.click();
+    await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toContainText('张伟');
+    await back(page);
+
+    await top(page).getByTestId('chat-message').filter({ hasText: '失眠的中医调理' }).getByText('失眠的中医调理').click();
+    await expect(page.getByText('文章不存在')).toBeVisible();
+    await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
+  });
+});

@@ -286,3 +286,49 @@ test.describe('on an iPhone', () => {
     await expect(count).not.toBeFocused();
   });
 });
+
+test('signed in through the login page: a prescription sent to 张伟 is a plan that his chat card opens, the plan list and its search hold, and a reload keeps', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE);
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  const counter = page.getByRole('button', { name: '方案数' });
+  await expect(counter).toHaveText('2方案数');
+  await page.locator('.ws-half', { hasText: '在线辨证开方' }).click();
+  await top(page).getByRole('button', { name: '线上开方' }).click();
+  await page.getByPlaceholder('请输入患者姓名').fill('张伟');
+  await page.getByTestId('patient-search-row').filter({ hasText: '张伟' }).click();
+  await expect(page.getByLabel('辨病')).toHaveValue('失眠');
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, 'yz', '远志', '10');
+  await top(page).getByText('保存', { exact: true }).click();
+  await expect(summary(page)).toHaveText('远志 10g');
+  await page.getByLabel('常用服法').click();
+  await page.getByRole('button', { name: '饭后', exact: true }).last().click();
+  await page.getByRole('button', { name: '保存', exact: true }).last().click();
+  await expect(page.getByLabel('常用服法')).toHaveValue(/饭后/);
+
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
+  await expectNewestOwnPlanCard(page, '张伟', '失眠');
+
+  // The card opens the plan the server now holds.
+  await top(page).getByTestId('chat-message').first().getByTestId('card-20').click();
+  await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toContainText('张伟');
+  await expect(top(page).getByTestId('plan-medicines')).toContainText('远志 10g');
+
+  // A reload keeps it: the counter, the list's first card and the search.
+  await page.reload();
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await expect(counter).toHaveText('3方案数');
+  await counter.click();
+  const cards = top(page).getByTestId('plan-card');
+  await expect(cards.first()).toContainText('张伟');
+  await expect(cards.first().getByTestId('plan-state')).toHaveText('未支付');
+  await top(page).getByRole('button', { name: '搜索' }).click();
+  await top(page).getByLabel('搜索患者姓名、诊断').fill('张伟');
+  await expect(cards).toHaveCount(2);
+  await cards.first().click();
+  await expect(top(page).getByTestId('plan-medicines')).toContainText('远志 10g');
+});

@@ -162,7 +162,7 @@ test('a remark of 18 characters in the header, and moving the patient to another
   const group = page.getByTestId('group-row');
   await expect(group).toContainText('失眠调理');
   await expect(page.getByTestId('remark-row')).toContainText('一二三四五六七八九十一二三四五六七八');
-  await expect(page.locator('.pf-row', { hasText: '身高' })).toHaveText('身高-cm');
+  await expect(page.locator('.pf-row', { hasText: '身高' })).toHaveText('身高160cm');
   await expect(page.locator('.pf-row', { hasText: '常住地' })).toHaveText('常住地浙江省 - 上城区');
   await expect(page.getByTestId('allergy-history')).toHaveText('青霉素过敏');
   await group.click();

@@ -4,7 +4,6 @@
  * their folders; the ids here are the ones the README names.
  */
 import { DEMO_ACCOUNT_ID } from '../core/auth';
-import { table } from '../core/db';
 
 /** 2024-05-20 09:30 Shanghai: the seeded "now" of every record time. */
 export const SEED_TIME = '2024-05-20 09:30:00';
@@ -57,42 +56,6 @@ export const HOSPITALS = [
     longitude: '120.13',
   },
 ];
-
-const NAMES = [
-  '安晓琳',
-  '白建国',
-  '陈思远',
-  '邓丽君',
-  '范文杰',
-  '高明',
-  '黄小燕',
-  '李秀英',
-  '刘洋',
-  '马俊',
-  '王芳',
-  '张伟',
-];
-
-export interface SeedPatient {
-  id: string;
-  userId: string;
-  name: string | null;
-  sex: number;
-  age: number;
-}
-
-/** Patients p01–p12 with names across the alphabet, for the records that name a patient. */
-export function patients(): SeedPatient[] {
-  return table('api.patients', () =>
-    NAMES.map((name, i) => ({
-      id: `p${String(i + 1).padStart(2, '0')}`,
-      userId: `u${String(i + 1).padStart(2, '0')}`,
-      name,
-      sex: i % 2,
-      age: 20 + i * 4,
-    })),
-  );
-}
 
 export interface Medicine {
   code: string;

@@ -147,7 +147,7 @@ export function followUpTemplate(): Item {
 
 /** Patient profiles an account holds beside the address book's own (the case timeline's strip). */
 export const EXTRA_PROFILES: Readonly<Record<string, readonly Item[]>> = {
-  u01: [{ id: 'p01-c1', name: '安小宝', sex: 1, age: 6, phone: '13900000101', birthday: '2018-07-01', height: '118', weight: '', city: '杭州市', illHistory: '', allergyHistory: '' }],
+  u01: [{ id: 'p01-c1', name: '安小宝', sex: 1, age: 6, phone: '13900000101', birthday: '2018-03-01', height: '118', weight: '', city: '杭州市', illHistory: '', allergyHistory: '' }],
 };
 
 /** What the outpatient records of a profile add to a plan seed: the visit's clinical notes. */

@@ -2,6 +2,7 @@
  * The case timeline of one patient profile: the case-record area's items of that profile (one
  * store, so a supplementary case saved either way shows in both) and the profile's online plans.
  */
+import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { ok } from '../core/envelope';
 import { recordGroups } from '../records/fixtures';
 import { planSeeds } from '../plans/fixtures';
@@ -13,7 +14,7 @@ const live = (items: readonly Item[], withDeleted: boolean) => (withDeleted ? [.
 
 export function timelineOf(profileId: string, demo: boolean, withDeleted: boolean) {
   const group = demo ? [...recordGroups().values()].flat().find((g) => g.patientInfo.id === profileId) : undefined;
-  const plans = demo ? planSeeds().filter((p) => p.patientId === profileId && p.medicineType >= 2 && !p.cancelled) : [];
+  const plans = demo ? planSeeds().filter((p) => p.patientId === profileId && (p.account ?? DEMO_ACCOUNT_ID) === DEMO_ACCOUNT_ID && p.medicineType >= 2 && !p.cancelled) : [];
   return ok({
     mainDescribe: live(group?.mainDescribe ?? [], withDeleted),
     inquiry: live(group?.inquiry ?? [], withDeleted),

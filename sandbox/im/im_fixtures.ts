@@ -37,10 +37,8 @@ export interface SeedConsultation {
 
 export interface SeedConversation {
   patientImId: string;
+  /** The patient book's name of the patient (sex and age are the book's alone). */
   name: string;
-  /** 0 female, 1 male. */
-  sex: number;
-  age: number;
   consultation: SeedConsultation;
   messages: SeedMessage[];
   /** How many of the newest patient messages are unread (the rest were read on another device). */
@@ -81,7 +79,9 @@ export const DEMO_MEDIA = {
 
 /**
  * The 37 older messages of 张伟's chat, oldest first: every content kind the chat draws and every
- * card type, with plain texts between them (spaced so that time separators show).
+ * card type, with plain texts between them (spaced so that time separators show). The plan card is
+ * his plan 111 of `sandbox/plans/`; the article card art-1 names an article the library no longer
+ * holds, so its tap says "文章不存在".
  */
 function richChat(mediaUrl: (path: string) => string): SeedMessage[] {
   const rows: [boolean, string, Record<string, unknown>][] = [
@@ -94,7 +94,7 @@ function richChat(mediaUrl: (path: string) => string): SeedMessage[] {
     [true, 'RC:HQVCMsg', { remoteUrl: mediaUrl(DEMO_MEDIA.voice), duration: 3 }],
     [false, 'RC:SightMsg', { sightUrl: mediaUrl(DEMO_MEDIA.video), duration: 2, name: 'clip.webm', size: 24887, content: '' }],
     [true, 'RC:FileMsg', { name: '检查报告.txt', size: 64, type: 'txt', fileUrl: mediaUrl(DEMO_MEDIA.file) }],
-    [false, 'RC:TxtMsg', { content: card(20, 'SN20261220001', '张伟', '失眠'), extra: '' }],
+    [false, 'RC:TxtMsg', { content: card(20, 'SN20240520111', '张伟', '头痛'), extra: '' }],
     [true, 'RC:ReferenceMsg', { content: '这个方子要煎多久？', referMsgUserId: '', objName: 'RC:TxtMsg', referMsg: { content: '请按时服药', extra: '' } }],
     [false, 'RC:TxtMsg', { content: '每剂煎30分钟，早晚各一次', extra: '' }],
     [false, 'RC:TxtMsg', { content: card(2, 'art-1', '失眠的中医调理', '规律作息，睡前泡脚', { avator: mediaUrl(DEMO_MEDIA.picture) }), extra: '' }],
@@ -132,8 +132,6 @@ export const RICH_CHAT: readonly SeedMessage[] = richChat((path) => `${uploadUrl
 export const DEMO_IM_CONVERSATIONS: readonly SeedConversation[] = [
   {
     patientImId: 'im_p_zhangwei',
-    sex: 1,
-    age: 36,
     consultation: { seeWay: 2, isChat: 2 },
     name: '张伟',
     unread: 2,
@@ -146,8 +144,6 @@ export const DEMO_IM_CONVERSATIONS: readonly SeedConversation[] = [
   },
   {
     patientImId: 'im_p_lina',
-    sex: 0,
-    age: 29,
     consultation: { seeWay: 3, isChat: 1 },
     name: '李娜',
     unread: 120,
@@ -155,8 +151,6 @@ export const DEMO_IM_CONVERSATIONS: readonly SeedConversation[] = [
   },
   {
     patientImId: 'im_p_wangfang',
-    sex: 0,
-    age: 52,
     consultation: { seeWay: 2, isChat: 1 },
     name: '王芳',
     unread: 0,
@@ -167,8 +161,6 @@ export const DEMO_IM_CONVERSATIONS: readonly SeedConversation[] = [
   },
   {
     patientImId: 'im_p_liuyang',
-    sex: 1,
-    age: 41,
     consultation: { seeWay: 4, isChat: 2 },
     name: '刘洋',
     unread: 1,
@@ -179,8 +171,6 @@ export const DEMO_IM_CONVERSATIONS: readonly SeedConversation[] = [
   },
   {
     patientImId: 'im_p_chenjing',
-    sex: 0,
-    age: 33,
     consultation: { seeWay: 2, isChat: 4 },
     name: '陈静',
     unread: 0,

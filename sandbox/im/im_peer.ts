@@ -278,6 +278,16 @@ export class SandboxImPeer implements ImTransport {
     return CODE.ok;
   }
 
+  async clearUnread(conversationType: number, targetId: string): Promise<number> {
+    const user = live().connectedUser;
+    if (!user) return CODE.notConnected;
+    // Read up to the newest message the service holds in the conversation.
+    const newest = (mailbox(user).get(convKey(conversationType, targetId)) ?? []).reduce((t, m) => Math.max(t, m.sentTime), 0);
+    const key = `${user}|${targetId}`;
+    state().readUpTo.set(key, Math.max(state().readUpTo.get(key) ?? 0, newest));
+    return CODE.ok;
+  }
+
   async receiptRequest(): Promise<number> {
     return live().connectedUser ? CODE.ok : CODE.notConnected;
   }

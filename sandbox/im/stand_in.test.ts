@@ -63,3 +63,26 @@ test('a setting seeds a long history: as many conversations as asked, each with 
   ).json()) as { data: unknown[] };
   expect([partners.size, info.data.length, unread > 0]).toEqual([30, 30, true]);
 });
+
+test('what the doctor read stays read on the service: the next sign-in is handed it read', async () => {
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  const signIn = async () => {
+    const reply = (await tokenReply(`bearer ${DEMO_ACCESS_TOKEN}`, { userId: 'doc-r', name: '王医生' })) as { data: { token: string } };
+    const unread = new Map<string, number>();
+    const peer = new SandboxImPeer();
+    await peer.connect('app-key', reply.data.token, {
+      ...sink,
+      message: (m: { senderUserId: string; read?: boolean }) => {
+        if (m.senderUserId !== 'doc-r' && !m.read) unread.set(m.senderUserId, (unread.get(m.senderUserId) ?? 0) + 1);
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return { peer, unread };
+  };
+  const first = await signIn();
+  expect(first.unread.get('im_p_zhangwei')).toBe(2);
+  expect(await first.peer.clearUnread(1, 'im_p_zhangwei')).toBe(0);
+  first.peer.disconnect();
+  const second = await signIn();
+  expect([second.unread.get('im_p_zhangwei'), second.unread.get('im_p_liuyang')]).toEqual([undefined, 1]);
+});

@@ -20,6 +20,11 @@
  *
  * Kate (p29, u29) is in the book but bound to no patient record, so forms refuse her.
  *
+ * The book is the one record of each patient: sex, age and birthday here are what the plans, case
+ * records, photo prescriptions, follow-ups and own medical records show (安晓琳 女 38, born
+ * 1986-03-12, 160 cm, 52 kg; 白建国 男 52; 陈思远 女 28; 王芳 女 31; 张伟 男 36; 钱多多 女 9, the
+ * book's child). Birthdays fall early in the year, so each age holds on the seeded day.
+ *
  * The book can be widened for benchmarks: localStorage "sandbox:patients:bookSize" = N adds
  * generated patients up to N (browser only).
  */
@@ -74,47 +79,48 @@ export const JOINED_HOSPITALS = [
   { id: 'h1003', name: '杏林春中医诊所', official: true },
 ] as const;
 
-const BASE: readonly [string | null, string][] = [
-  ['安晓琳', 'u01'],
-  ['白建国', 'u02'],
-  ['陈思远', 'u03'],
-  ['邓丽君', 'u04'],
-  ['范文杰', 'u05'],
-  ['高明', 'u06'],
-  ['黄小燕', 'u07'],
-  ['李秀英', 'u08'],
-  ['刘洋', 'im_p_liuyang'],
-  ['马俊', 'u10'],
-  ['王芳', 'im_p_wangfang'],
-  ['张伟', 'im_p_zhangwei'],
-  ['1床患者', 'u13'],
-  ['*李明', 'u14'],
-  ['郑爽', 'u15'],
-  ['Tom', 'u16'],
-  ['alice', 'u17'],
-  ['李娜', 'im_p_lina'],
-  ['陈静', 'im_p_chenjing'],
-  ['欧阳修', 'u20'],
-  ['钱多多', 'u21'],
-  ['孙悦', 'u22'],
-  ['唐晓', 'u23'],
-  ['吴彦', 'u24'],
-  ['徐峰', 'u25'],
-  ['杨柳', 'u26'],
-  ['郭靖', 'u27'],
-  ['贾宝玉', 'u28'],
-  ['Kate', 'u29'],
-  [null, 'u30'],
-  ['聂小倩', 'u31'],
-  ['潘玉', 'u32'],
-  ['任盈盈', 'u33'],
-  ['艾青', 'u34'],
-  ['曹操', 'u35'],
-  ['丁香', 'u36'],
-  ['冯远', 'u37'],
-  ['韩梅梅', 'u38'],
-  ['蒋欣', 'u39'],
-  ['2号床', 'u40'],
+/** Name, IM id, sex (0 女, 1 男) and age: the one record of each patient that every area reads. */
+const BASE: readonly [name: string | null, userId: string, sex: number | null, age: number | null][] = [
+  ['安晓琳', 'u01', 0, 38],
+  ['白建国', 'u02', 1, 52],
+  ['陈思远', 'u03', 0, 28],
+  ['邓丽君', 'u04', 0, 32],
+  ['范文杰', 'u05', 1, 36],
+  ['高明', 'u06', 1, 40],
+  ['黄小燕', 'u07', 0, 44],
+  ['李秀英', 'u08', 0, 48],
+  ['刘洋', 'im_p_liuyang', 1, 41],
+  ['马俊', 'u10', 1, 56],
+  ['王芳', 'im_p_wangfang', 0, 31],
+  ['张伟', 'im_p_zhangwei', 1, 36],
+  ['1床患者', 'u13', 0, 67],
+  ['*李明', 'u14', 1, 45],
+  ['郑爽', 'u15', 0, 27],
+  ['Tom', 'u16', 1, 34],
+  ['alice', 'u17', 0, 25],
+  ['李娜', 'im_p_lina', 0, 29],
+  ['陈静', 'im_p_chenjing', 0, 33],
+  ['欧阳修', 'u20', 1, 58],
+  ['钱多多', 'u21', 0, 9],
+  ['孙悦', 'u22', 0, 42],
+  ['唐晓', 'u23', 1, 30],
+  ['吴彦', 'u24', 1, 47],
+  ['徐峰', 'u25', 1, 39],
+  ['杨柳', 'u26', 0, 24],
+  ['郭靖', 'u27', 1, 35],
+  ['贾宝玉', 'u28', 1, 18],
+  ['Kate', 'u29', 0, 31],
+  [null, 'u30', null, null],
+  ['聂小倩', 'u31', 0, 22],
+  ['潘玉', 'u32', 0, 50],
+  ['任盈盈', 'u33', 0, 26],
+  ['艾青', 'u34', 1, 63],
+  ['曹操', 'u35', 1, 55],
+  ['丁香', 'u36', 0, 37],
+  ['冯远', 'u37', 1, 44],
+  ['韩梅梅', 'u38', 0, 23],
+  ['蒋欣', 'u39', 0, 41],
+  ['2号床', 'u40', 1, 72],
 ];
 
 function groupOf(i: number): string {
@@ -139,33 +145,43 @@ function bookSize(): number {
   }
 }
 
-function seedPatient(i: number, name: string | null, userId: string): PatientSeed {
+/** The year of the seeded "now": ages and birthdays agree on it. */
+const SEED_YEAR = Number(SEED_TIME.slice(0, 4));
+
+/** Measures 安晓琳's case records give; the other patients' are made up from their place in the book. */
+const KNOWN: Readonly<Record<string, Partial<PatientSeed>>> = {
+  p01: { birthday: '1986-03-12', height: '160', weight: '52' },
+};
+
+function seedPatient(i: number, name: string | null, userId: string, sex: number | null = i % 2, age: number | null = 20 + ((i * 7) % 50)): PatientSeed {
   const id = `p${String(i + 1).padStart(2, '0')}`;
   const blank = name === null;
   return {
     id,
     userId,
     name,
-    sex: blank ? null : i % 2,
-    age: blank ? null : 8 + ((i * 7) % 70),
+    sex: blank ? null : sex,
+    age: blank ? null : age,
     phone: blank ? null : `139${String(10_000_000 + i * 7919).slice(-8)}`,
     groupId: groupOf(i),
     remark: i === 0 ? '老病号，胃寒' : '',
     aliasName: null,
     visitNo: i % 3 === 0 ? '' : `V${String(20240 + i)}`,
-    birthday: blank ? '' : `19${String(50 + (i % 49)).padStart(2, '0')}-0${1 + (i % 9)}-1${i % 10}`,
+    // Born early in the year, so the age holds on the seeded day (20 May).
+    birthday: blank || age === null ? '' : `${SEED_YEAR - age}-0${1 + (i % 4)}-1${i % 10}`,
     height: i % 4 === 0 ? '' : String(150 + (i % 35)),
     weight: i % 4 === 0 ? '' : String(45 + (i % 40)),
     city: i % 5 === 0 ? '' : '杭州市',
     allergyHistory: i % 2 === 0 ? '青霉素过敏' : '',
     illHistory: i % 3 === 0 ? '高血压' : '',
+    ...KNOWN[id],
   };
 }
 
 /** The demo doctor's patients. */
 export function patientSeeds(): PatientSeed[] {
   return table('patients.book', () => {
-    const rows = BASE.map(([name, userId], i) => seedPatient(i, name, userId));
+    const rows = BASE.map(([name, userId, sex, age], i) => seedPatient(i, name, userId, sex, age));
     const wanted = bookSize();
     for (let i = rows.length; i < wanted; i++) {
       const name = SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + (i % 3 === 0 ? GIVEN[(i * 13) % GIVEN.length] : '');

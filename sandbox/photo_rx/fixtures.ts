@@ -7,8 +7,8 @@
  * | pf-failed      | (none)          | 2     | 张伟    | 中药饮片 | the failure notice with the pharmacist's reason        |
  * | pf-priced      | r-priced        | 1     | 王芳    | 中药饮片 | priced, valid two more days: 7 doses × 1234 fen,       |
  * |                |                 |       |         |          | 治疗服务费 ¥5.0, 诊金 ¥50.0, 调剂费 ¥3.0: 药价 ¥86.38,  |
- * |                |                 |       |         |          | 总计 ¥139.38; confirming sends card 20 to 王芳 and     |
- * |                |                 |       |         |          | makes it state 3 (the plan is made once)              |
+ * |                |                 |       |         |          | 总计 ¥139.38; confirming: a new plan, its card to 王芳 |
+ * |                |                 |       |         |          | and makes it state 3 (the plan is made once)          |
  * | pf-priced-free | r-priced-free   | 1     | 张伟    | 颗粒剂   | service fee waived: the commission comes off the price |
  * | pf-patent      | r-patent        | 1     | 李娜    | 中成药   | 1500 × 2 + 800 × 1: 药价 ¥38.00; 诊金 默认 (not added) |
  * | pf-expired     | r-expired       | 1     | 刘洋    | 中药饮片 | expired an hour ago: only "编辑方案"; confirm refused  |
@@ -17,7 +17,9 @@
  * Expiry times are set relative to the moment of the reset, in local time. Photos are pictures the
  * upload host serves at `/samples/rx-<n>.svg` (with their byte size, so the viewer's ring runs).
  * The history holds 45 notices, newest first, cycling over the transfers; the first three are
- * unread. A send adds a transfer in state 0 and a notice at the top.
+ * unread. A send adds a transfer in state 0 and a notice at the top. A confirmation records a new
+ * plan (medicineType 3, unpaid, found by its serial and by the transfer's record id) in the plans
+ * area's table, marks the transfer confirmed (3) and adds a notice at the top.
  */
 import { uploadUrl } from '../../src/app/config';
 import { table } from '../core/db';
@@ -215,10 +217,3 @@ export function noticeSeeds(): NoticeSeed[] {
     });
   });
 }
-
-/** Plans the confirmation hands back, by record id (the plans area seeds them). */
-export const PLAN_OF_RECORD: Readonly<Record<string, string>> = {
-  'r-priced': 'SN20240520110',
-  'r-priced-free': 'SN20240520111',
-  'r-patent': 'SN20240520109',
-};

@@ -9,7 +9,8 @@ import { newId } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import { HOSPITALS } from '../api/seeds';
 import { patientSeeds } from '../patients/fixtures';
-import { localTime, noticeSeeds, PLAN_OF_RECORD, transferSeeds, type TransferSeed } from './fixtures';
+import { recordPlan, unitPriceAt, type NewPlan } from '../plans/plan_book';
+import { localTime, noticeSeeds, transferSeeds, type TransferSeed } from './fixtures';
 
 const isDemo = (call: StandInCall) => call.account === DEMO_ACCOUNT_ID;
 
@@ -153,15 +154,53 @@ export const implementations: Implementations = {
     const deadline = new Date(t.expireTime.replace(' ', 'T')).getTime();
     if (Number.isFinite(deadline) && deadline < Date.now()) return fail('处方已过期，请编辑后重新发送');
     const p = patientSeeds().find((x) => x.id === t.patientId);
-    // The plan is made once: the transfer is confirmed from now on.
+    const plan = recordPlan(planOfTransfer(call.account ?? '', t));
     t.state = 3;
-    return ok({
-      serialSn: PLAN_OF_RECORD[recordId] ?? `SN${Date.now()}`,
-      createTime: localTime(Date.now()),
-      generalUserId: p?.userId ?? '',
+    noticeSeeds().unshift({
+      id: newId('n'),
+      title: `方案已确认（${plan.patientName}）`,
+      content: '处方已确认并生成治疗方案。',
+      createTime: localTime(plan.createTime),
+      link: t.id,
+      recordId: t.recordId,
+      medicineTransferState: 3,
+      isRead: 1,
     });
+    return ok({ serialSn: plan.serialSn, createTime: localTime(plan.createTime), generalUserId: p?.userId ?? '' });
   },
 };
+
+/** The plan a confirmed transfer becomes, at the prices the pharmacy gave it. */
+function planOfTransfer(account: string, t: TransferSeed): NewPlan {
+  const herbal = t.herbs.length > 0;
+  const code = t.products === '颗粒剂' ? 'klj' : t.products === '中成药' ? 'zcy' : t.products === '协定处方' ? 'xdcf' : 'cy';
+  const medicines = herbal ? t.doseFen * t.doses : t.items.reduce((s, it) => s + it.unitPrice * it.amount, 0);
+  const fees = [
+    { productType: code, actualPrice: medicines },
+    ...(t.adjustment > 0 ? [{ productType: 'cy_tj', actualPrice: t.adjustment }] : []),
+    ...(t.machining > 0 ? [{ productType: 'cy_jg', actualPrice: t.machining }] : []),
+    { productType: 'kd', actualPrice: 0 },
+  ];
+  return {
+    account,
+    patientId: t.patientId,
+    hospitalId: t.hospitalId,
+    products: t.products,
+    medicineType: 3,
+    diagnosis: t.diagnosis,
+    ruleLaw: '养心安神',
+    advice: t.advice,
+    usage: t.usage,
+    doses: herbal ? t.doses : 0,
+    isSee: 1,
+    diagnosisPrice: t.diagnosisPrice,
+    treatmentServiceFee: t.treatmentServiceFee,
+    herbs: t.herbs.map((h) => ({ ...h, unitPrice: unitPriceAt(t.hospitalId, h.code) })),
+    items: t.items,
+    fees,
+    recordId: t.recordId,
+  };
+}
 
 export const extraEndpoints: ExtraEndpoint[] = [
   {

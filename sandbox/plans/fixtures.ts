@@ -27,12 +27,14 @@
  * 1000, doctor's discount 500 (actualPriceSum 11900), 诊金 5000, 治疗服务费 the default (-1): the page
  * shows 调剂费 ¥4.00, 加工费 ¥6.00, 代煎费 ¥8.00, 运费 ¥10.00, 医师优惠 ¥5.0, 药费 ¥91.00, 总价 ¥169.0.
  * Other herbal plans carry a free "kd" line, whose row stays hidden.
+ * Patients are the patient book's p01–p12 (name, sex and age as the book holds them).
  * Logistics: plan 106 has a three-entry trace (顺丰速运 SF1234567890), 107 a single entry; any other
  * serial is refused with "暂无物流信息".
  */
 import { table } from '../core/db';
 import { SEED_MS } from '../api/seeds';
 import { outpatientNotes, type OutpatientNotes } from '../forms/fixtures';
+import { patientSeeds } from '../patients/fixtures';
 
 export interface HerbSeed {
   code: string;
@@ -60,6 +62,10 @@ export interface FeeLine {
 export interface PlanSeed {
   id: number;
   serialSn: string;
+  /** The doctor whose plan it is; the seeds are the demo doctor's. */
+  account?: string;
+  /** The record id a photo prescription was priced under, which also finds the plan. */
+  recordId?: string;
   patientId: string;
   patientName: string;
   patientSex: number;
@@ -115,20 +121,6 @@ const PATENT: ProductSeed[] = [
 
 const AGREED: ProductSeed[] = [{ code: 'XD001', name: '安神协定方', amount: 3, unit: '剂', unitPrice: 2600 }];
 
-const PATIENTS: readonly [string, string, number, number][] = [
-  ['p01', '安晓琳', 0, 20],
-  ['p02', '白建国', 1, 24],
-  ['p03', '陈思远', 0, 28],
-  ['p04', '邓丽君', 1, 32],
-  ['p05', '范文杰', 0, 36],
-  ['p06', '高明', 1, 40],
-  ['p07', '黄小燕', 0, 44],
-  ['p08', '李秀英', 1, 48],
-  ['p09', '刘洋', 0, 52],
-  ['p10', '马俊', 1, 56],
-  ['p11', '王芳', 0, 60],
-  ['p12', '张伟', 1, 64],
-];
 
 type Shape = [products: string, express: boolean, paidState: number, medicineType?: number];
 
@@ -159,7 +151,7 @@ function herbsFor(products: string, i: number): HerbSeed[] {
   return [];
 }
 
-function feesFor(id: number, products: string, herbs: HerbSeed[], doses: number, items: ProductSeed[]): FeeLine[] {
+export function feesFor(id: number, products: string, herbs: HerbSeed[], doses: number, items: ProductSeed[]): FeeLine[] {
   const herbal = products === '中药饮片';
   const medicines = herbs.length
     ? herbs.reduce((s, h) => s + h.unitPrice * Number(h.amount), 0) * doses
@@ -181,11 +173,17 @@ function feesFor(id: number, products: string, herbs: HerbSeed[], doses: number,
   return lines;
 }
 
+/** A plan's patient fields, as the patient book holds the patient. */
+function bookPatient(id: string): Pick<PlanSeed, 'patientId' | 'patientName' | 'patientSex' | 'patientAge'> {
+  const p = patientSeeds().find((x) => x.id === id);
+  return { patientId: id, patientName: p?.name ?? '', patientSex: p?.sex ?? 1, patientAge: p?.age ?? 0 };
+}
+
 export function planSeeds(): PlanSeed[] {
   return table('plans.plans', () =>
     SHAPES.map(([products, express, paidState, medicineType], i) => {
       const id = 100 + i;
-      const [patientId, patientName, patientSex, patientAge] = PATIENTS[i % PATIENTS.length];
+      const { patientId, patientName, patientSex, patientAge } = bookPatient(`p${String((i % 12) + 1).padStart(2, '0')}`);
       const herbs = herbsFor(products, i);
       const items = products === '中成药' ? PATENT : products === '协定处方' ? AGREED : [];
       const doses = herbs.length ? 7 : 0;
@@ -229,10 +227,7 @@ function outpatientVisits(firstId: number): PlanSeed[] {
     return {
       id,
       serialSn: `SN20240520${id}`,
-      patientId: 'p01',
-      patientName: '安晓琳',
-      patientSex: 0,
-      patientAge: 38,
+      ...bookPatient('p01'),
       products: '中药饮片',
       medicineType: i % 2,
       paidState: [7, 0, 6, 1][i % 4],

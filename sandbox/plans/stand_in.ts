@@ -7,15 +7,27 @@ import type { Implementations, StandInCall } from '../core/endpoints';
 import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { fail, ok, okPage } from '../core/envelope';
 import { HOSPITALS } from '../api/seeds';
+import { PHARMACIES } from '../prescribe/fixtures';
 import { planSeeds, TRACES, type PlanSeed } from './fixtures';
 
-const isDemo = (call: StandInCall) => call.account === DEMO_ACCOUNT_ID;
+/** The plans of the calling doctor. */
+function plansOf(call: StandInCall): PlanSeed[] {
+  return call.account ? planSeeds().filter((p) => (p.account ?? DEMO_ACCOUNT_ID) === call.account) : [];
+}
+
+/** The plan's pharmacy; one the seeds give no address lists under its own name. */
+function hospitalOf(p: PlanSeed): (typeof HOSPITALS)[number] {
+  const known = HOSPITALS.find((h) => h.id === p.hospitalId);
+  if (known) return known;
+  const pharmacy = PHARMACIES.find((x) => x.id === p.hospitalId);
+  return pharmacy ? { ...HOSPITALS[0], id: pharmacy.id, name: pharmacy.name } : HOSPITALS[0];
+}
 
 function record(p: PlanSeed) {
   return {
     id: String(p.id),
     hospitalId: p.hospitalId,
-    hospitalName: HOSPITALS[0].name,
+    hospitalName: hospitalOf(p).name,
     serialSn: p.serialSn,
     patientId: p.patientId,
     patientName: p.patientName,
@@ -77,7 +89,7 @@ export function row(p: PlanSeed) {
 }
 
 function detail(p: PlanSeed) {
-  const h = HOSPITALS[0];
+  const h = hospitalOf(p);
   const products = p.products_.length
     ? p.products_.map((it, i) => ({
         productType: p.products === '中成药' ? 'zcy' : 'xdcf',
@@ -126,18 +138,17 @@ function detail(p: PlanSeed) {
 
 function find(call: StandInCall, key: 'serialSn' | 'recordId'): PlanSeed | undefined {
   const v = call.text(key);
-  if (!v || !isDemo(call)) return undefined;
-  return planSeeds().find((p) => (key === 'serialSn' ? p.serialSn === v : String(p.id) === v));
+  if (!v) return undefined;
+  return plansOf(call).find((p) => (key === 'serialSn' ? p.serialSn === v : String(p.id) === v || p.recordId === v));
 }
 
 export const implementations: Implementations = {
   queryProgramme: (call) => {
-    if (!isDemo(call)) return okPage(call, []);
     const types = ((call.param('medicineType') as unknown[] | undefined) ?? []).map(String);
     const paid = call.param('paidState') as number[] | undefined;
     const kw = call.text('keyword').trim();
     const pid = call.text('patientId');
-    const rows = planSeeds().filter(
+    const rows = plansOf(call).filter(
       (p) =>
         !p.cancelled &&
         types.includes(String(p.medicineType)) &&
@@ -173,5 +184,5 @@ export const implementations: Implementations = {
     });
   },
   queryProgrammeNumber: (call) =>
-    ok(isDemo(call) ? planSeeds().filter((p) => p.paidState === 0 && !p.cancelled && p.medicineType >= 2).length : 0),
+    ok(plansOf(call).filter((p) => p.paidState === 0 && !p.cancelled && p.medicineType >= 2).length),
 };

@@ -30,6 +30,7 @@
  * - everyone else: h1001, no diagnosis.
  */
 import { SEED_TIME } from '../api/seeds';
+import { patientSeeds } from '../patients/fixtures';
 
 export type Category = '中草药' | '颗粒剂' | '中成药' | '协定处方' | '理疗' | '方剂';
 
@@ -180,8 +181,6 @@ const WANG_FANG_PLAN = {
     serialSn: 'SN2024051800001',
     patientId: 'p11',
     patientName: '王芳',
-    patientSex: 0,
-    patientAge: 8,
     diagnosis: '胃脘痛',
     ruleLaw: '脾胃虚寒',
     advice: '忌生冷',
@@ -226,6 +225,13 @@ const PATIENT_RX: Readonly<Record<string, PatientRx>> = {
   p12: { hospitalIds: ['h1001', 'h1002'], diagnosis: '失眠', ruleLaw: '心脾两虚' },
 };
 
+/** A plan row whose record names the patient with the sex and age the patient book holds. */
+function withBookPatient(plan: Record<string, unknown>, patientId: string): Record<string, unknown> {
+  const p = patientSeeds().find((x) => x.id === patientId);
+  const record = typeof plan.record === 'object' && plan.record !== null ? plan.record : {};
+  return { ...plan, record: { ...record, patientSex: p?.sex ?? null, patientAge: p?.age ?? null } };
+}
+
 /** What the patient search adds to a patient for prescribing. */
 export function prescribingFieldsOf(patientId: string): Record<string, unknown> {
   const rx = PATIENT_RX[patientId] ?? { hospitalIds: ['h1001'], diagnosis: '', ruleLaw: '' };
@@ -234,6 +240,6 @@ export function prescribingFieldsOf(patientId: string): Record<string, unknown> 
     diagnosis: rx.diagnosis,
     ruleLaw: rx.ruleLaw,
     createTime: SEED_TIME,
-    doctorAppMedicinePatientRecordDTO: rx.previousPlan ?? null,
+    doctorAppMedicinePatientRecordDTO: rx.previousPlan ? withBookPatient(rx.previousPlan, patientId) : null,
   };
 }

@@ -9,6 +9,7 @@ import { table } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
 import { patientSeeds } from '../patients/fixtures';
+import { recordPlan, unitPriceAt, type NewPlan } from '../plans/plan_book';
 import {
   catalogueOf,
   CONFLICTS,
@@ -172,6 +173,49 @@ function drafts(): globalThis.Map<string, string> {
 
 const draftKey = (call: StandInCall) => `${call.account ?? ''}:${call.text('patientId')}`;
 
+/** The plan a recorded prescription becomes, its lines priced at the pharmacy. */
+function planOf(account: string, body: Map, sheet: Map, patientId: string, block: { kind: string; count: number; lines: Map[] }): NewPlan {
+  const hospitalId = textOf(body.hospitalId);
+  const herbal = mapsOf(body.tcm).length > 0 || mapsOf(body.klj).length > 0;
+  const first = herbal ? (mapsOf(body.tcm)[0] ?? mapsOf(body.klj)[0]) : block.lines[0];
+  const herbs = herbal
+    ? block.lines.map((l) => ({
+        code: lineCode(l),
+        name: textOf(l.name),
+        amount: textOf(l.amount),
+        unit: textOf(l.unit) || 'g',
+        unitPrice: unitPriceAt(hospitalId, lineCode(l)),
+        isPurchase: Number(l.isPurchase) === 1 ? 1 : 0,
+        decoctingMethod: textOf(l.decoctingMethod) || undefined,
+      }))
+    : [];
+  const items = herbal
+    ? []
+    : block.lines.map((l) => {
+        const code = lineCode(l);
+        const drug = catalogueOf(hospitalId).find((d) => d.code === code);
+        return { code, name: textOf(l.name) || (drug?.name ?? ''), amount: Number(l.amount) || 0, unit: textOf(l.unit) || (drug?.unit ?? ''), unitPrice: drug?.price ?? 0 };
+      });
+  return {
+    account,
+    patientId,
+    hospitalId,
+    products: block.kind,
+    medicineType: 2,
+    diagnosis: textOf(sheet.diagnosis),
+    ruleLaw: textOf(sheet.ruleLaw),
+    advice: textOf(sheet.advice),
+    usage: textOf(first?.usage),
+    doses: herbal ? block.count : 0,
+    isSee: sheet.isSee === true || Number(sheet.isSee) === 1 ? 1 : 0,
+    diagnosisPrice: Number(sheet.diagnosisPrice) || 0,
+    treatmentServiceFee: Number(sheet.treatmentServiceFee) || 0,
+    herbs,
+    items,
+  };
+}
+
+/** Records the prescription as the doctor's plan, which every plan page then reads. */
 function addRecord(call: StandInCall) {
   const body = isMap(call.body) ? call.body : {};
   if (!PHARMACIES.some((p) => p.id === textOf(body.hospitalId))) return fail('请选择药房');
@@ -180,12 +224,12 @@ function addRecord(call: StandInCall) {
   const block = blockOf(body);
   if (!block || block.lines.length === 0) return fail('处方中没有药材');
   const patient = patientSeeds().find((p) => p.id === textOf(sheet.patientId));
-  const counter = table('prescribe.serial', () => ({ n: 0 }));
-  counter.n += 1;
+  if (!patient) return fail('患者不存在');
+  const plan = recordPlan(planOf(call.account ?? '', body, sheet, patient.id, block));
   return ok({
-    serialSn: `SN${dayjs().format('YYYYMMDDHHmmss')}${String(counter.n).padStart(3, '0')}`,
-    createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-    generalUserId: patient?.userId ?? null,
+    serialSn: plan.serialSn,
+    createTime: dayjs(plan.createTime).format('YYYY-MM-DD HH:mm:ss'),
+    generalUserId: patient.userId,
   });
 }
 

@@ -15,13 +15,16 @@
  * |         |                     | chief complaint z2 (7002) abolished; supplement s2 (no complaint)      |
  * | u02     | 白建国 (p02)        | one consultation 3003 whose appointId matches no complaint             |
  *
- * Every other account has no records (an empty list). Photos are the upload host's sample
+ * The patients are the patient book's (`sandbox/patients/fixtures.ts`) and 安晓琳's child profile
+ * (`sandbox/forms/fixtures.ts`). Every other account has no records (an empty list). Photos are the upload host's sample
  * pictures. A supplementary case saved for a patient goes to the front of that patient's group
  * (or the account's first group).
  */
 import { uploadUrl } from '../../src/app/config';
 import { table } from '../core/db';
 import { SEED_MS } from '../api/seeds';
+import { EXTRA_PROFILES } from '../forms/fixtures';
+import { patientSeeds } from '../patients/fixtures';
 
 export type Item = Record<string, unknown>;
 
@@ -47,13 +50,27 @@ const answered = [
 const SUPPLEMENT_HTML =
   '<h2>补充说明</h2><br><br>服药一周后<strong>睡眠改善</strong><br><br><ul><li>入睡时间缩短</li><li>夜醒减少</li></ul><br><br>参考<a href="https://www.example.cn/sleep">睡眠指南</a><br><br>';
 
+/** A group's patient as the patient book holds them, with the measures the case pages show. */
+function bookPatient(id: string, withMeasures: boolean): Item {
+  const p = patientSeeds().find((x) => x.id === id);
+  if (!p) return { id };
+  const base = { id, name: p.name, sex: p.sex, age: p.age };
+  return withMeasures ? { ...base, birthday: p.birthday, weight: Number(p.weight), height: Number(p.height), city: p.city } : base;
+}
+
+/** 安小宝, the child profile of 安晓琳's account, with the height her profile gives. */
+function childProfile(): Item {
+  const c = EXTRA_PROFILES.u01[0];
+  return { id: c.id, name: c.name, sex: c.sex, age: c.age, birthday: c.birthday, height: Number(c.height) };
+}
+
 function seed(): Map<string, RecordGroup[]> {
   return new Map<string, RecordGroup[]>([
     [
       'u01',
       [
         {
-          patientInfo: { id: 'p01', name: '安晓琳', sex: 0, age: 38, birthday: '1986-03-12', weight: 52, height: 160, city: '杭州市' },
+          patientInfo: bookPatient('p01', true),
           supplement: [{ id: 's1', createTime: SEED_MS - day, mainNarrativeId: 'z1', content: SUPPLEMENT_HTML, isDeleted: 0 }],
           followUp: [
             { id: 4001, sheetTitle: '失眠随访', createTime: SEED_MS - 2 * day, fillTIme: SEED_MS - 2 * day + 3_600_000, grade: 3, uploadImg: `${photo('a1.jpg')},${photo('a2.jpg')}`, appointId: 7001, state: 1, askAndAnswer: answered, isDeleted: 0 },
@@ -76,7 +93,7 @@ function seed(): Map<string, RecordGroup[]> {
           ],
         },
         {
-          patientInfo: { id: 'p01-c1', name: '安小宝', sex: 1, age: 6, birthday: '2018-07-01', height: 118 },
+          patientInfo: childProfile(),
           supplement: [{ id: 's2', createTime: SEED_MS - 5 * day, content: '<p>夜间咳嗽减轻</p>', isDeleted: 0 }],
           followUp: [
             {
@@ -102,7 +119,7 @@ function seed(): Map<string, RecordGroup[]> {
       'u02',
       [
         {
-          patientInfo: { id: 'p02', name: '白建国', sex: 1, age: 52 },
+          patientInfo: bookPatient('p02', false),
           supplement: [],
           followUp: [],
           inquiry: [{ id: 3003, sheetTitle: '成人问诊单', createTime: SEED_MS - day, appointId: 7009, state: 0, questionAndOption: [], isDeleted: 0 }],

@@ -31,7 +31,7 @@
 import { uploadUrl } from '../../src/app/config';
 import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { table } from '../core/db';
-import { patientSeeds } from '../patients/fixtures';
+import { patientSeeds, type PatientSeed } from '../patients/fixtures';
 
 export { DEMO_ACCOUNT_ID };
 export const DEMO_DOCTOR = '王建华';
@@ -82,8 +82,22 @@ function visit(ms: number, mainNarrative: string, diagnose: string, prescription
 
 const LIBRARY_TOPICS = ['失眠', '胃痛', '月经不调', '小儿咳嗽', '头痛'];
 
+/** Who may be the patient of a topic: a woman for 月经不调, a child for 小儿咳嗽, anyone else. */
+const FITS: Readonly<Record<string, (p: PatientSeed) => boolean>> = {
+  月经不调: (p) => p.sex === 0 && (p.age ?? 0) >= 14,
+  小儿咳嗽: (p) => (p.age ?? 99) <= 12,
+};
+
+/** The i-th patient of the book who fits the topic (the first twelve, and the book's children). */
+function patientFor(topic: string, i: number): PatientSeed {
+  const book = patientSeeds();
+  const fits = book.filter((p) => p.name !== null && (FITS[topic] ?? (() => true))(p));
+  const pool = fits.length > 0 ? fits : book;
+  return pool[i % Math.min(pool.length, 12)];
+}
+
 function libraryRecord(i: number): RecordSeed {
-  const p = patientSeeds()[i % 12];
+  const p = patientFor(LIBRARY_TOPICS[i % 5], i);
   const ms = SEED_MS - i * DAY;
   const visits = [visit(ms - 30 * DAY, i % 9 === 8 ? '' : '患者自述症状反复，舌淡苔白，脉细弱。', '心脾两虚证', '归脾汤加减 7剂', i % 2 === 0 ? [photo(`c${200 + i}-1.png`)] : [])];
   if (i % 3 !== 2) visits.push(visit(ms - 20 * DAY, '服药后症状减轻，纳食增加。', '同前', '原方续服 7剂', i % 4 === 0 ? [photo(`c${200 + i}-2.png`), photo(`c${200 + i}-3.png`)] : []));
@@ -108,15 +122,34 @@ function libraryRecord(i: number): RecordSeed {
   };
 }
 
+/**
+ * The patients of the demo doctor's own cases, yo1–yo7: 白建国 is the patient book's (p02); the
+ * others are outside the book, each of the sex the case needs (产后缺乳 and 痛经 are women's).
+ */
+function ownPatient(n: number): Pick<RecordSeed, 'patientName' | 'patientSex' | 'patientAge'> {
+  if (n === 1) {
+    const p = patientSeeds().find((x) => x.id === 'p02');
+    return { patientName: p?.name ?? '', patientSex: p?.sex ?? 1, patientAge: p?.age ?? null };
+  }
+  return OTHER_PATIENTS[n - 2] ?? { patientName: '患者', patientSex: 0, patientAge: null };
+}
+
+const OTHER_PATIENTS: readonly Pick<RecordSeed, 'patientName' | 'patientSex' | 'patientAge'>[] = [
+  { patientName: '陈素梅', patientSex: 0, patientAge: 36 },
+  { patientName: '邓小芸', patientSex: 0, patientAge: 29 },
+  { patientName: '范立新', patientSex: 1, patientAge: 42 },
+  { patientName: '高秋月', patientSex: 0, patientAge: 45 },
+  { patientName: '韩雪', patientSex: 0, patientAge: 24 },
+  { patientName: '金铭', patientSex: 1, patientAge: 51 },
+];
+
 function ownRecord(n: number, title: string, showState: number, state: number, reason: string | null, folderId: string, visits: VisitSeed[], extra: Partial<RecordSeed> = {}): RecordSeed {
   return {
     id: `yo${n}`,
     owner: DEMO_ACCOUNT_ID,
     doctorName: DEMO_DOCTOR,
     title,
-    patientName: ['白建国', '陈素梅', '邓小芸', '范立新', '高秋月', '韩雪', '金铭'][n - 1] ?? '患者',
-    patientSex: n % 2,
-    patientAge: 30 + n * 3,
+    ...ownPatient(n),
     folderId,
     showState,
     state,

@@ -7,6 +7,7 @@ import {
   getTimeformatByMs,
   isFlatCourse,
   lecturerText,
+  lessonCount,
   lessonCountText,
   lessonMinutesText,
   linePriceText,
@@ -92,6 +93,11 @@ describe('the lesson tree and the play rule', () => {
     ]);
     const flat = course({ children: [lesson('x'), { id: 'odd', type: '2', children: [lesson('y')] }] });
     expect([isFlatCourse(flat.lessons), playOrder(flat.lessons)]).toEqual([true, ['x', 'y']]);
+  });
+
+  test('the purchase page counts lessons, not chapters: two chapters of two are 4, an empty chapter none', () => {
+    const mixed = course({ children: [lesson('x'), { id: 'empty', type: '2', children: [] }, { id: 'one', type: '2', children: [lesson('y')] }] });
+    expect([lessonCount(twoChapters().lessons), lessonCount(mixed.lessons), lessonCount(null)]).toEqual([4, 2, 0]);
   });
 
   test.each([

@@ -70,6 +70,14 @@ export function playOrder(list: readonly CourseDetail[] | null): string[] {
   return out;
 }
 
+/**
+ * How many lessons the tree holds, chapters counted by their lessons: the purchase page's "共N节"
+ * then agrees with the course's "含N节课程".
+ */
+export function lessonCount(list: readonly CourseDetail[] | null): number {
+  return (list ?? []).reduce((n, c) => n + (isLesson(c) ? 1 : lessonCount(c.lessons)), 0);
+}
+
 /** The lesson of a `vodId` anywhere in the tree. */
 export function findLesson(list: readonly CourseDetail[] | null, vodId: string): CourseDetail | null {
   for (const c of list ?? []) {

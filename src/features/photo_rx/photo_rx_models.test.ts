@@ -49,7 +49,7 @@ describe('the patient of the 拍方 tab', () => {
     if (!wang) return;
     await m.selectPatient(wang);
     m.onNameChanged('王芳');
-    expect([m.nameText, m.sexText, m.ageText, m.chosen?.id, m.hospitalChosen, m.overlayShown]).toEqual(['王芳', '女', '8', 'p11', true, false]);
+    expect([m.nameText, m.sexText, m.ageText, m.chosen?.id, m.hospitalChosen, m.overlayShown]).toEqual(['王芳', '女', '31', 'p11', true, false]);
     expect([m.chosenHospital?.id, m.chosenProducts !== '']).toEqual(['h1001', true]);
     expect(searches.length).toBe(1);
   });
@@ -189,7 +189,7 @@ describe('the priced result', () => {
     const [a, b] = await Promise.all([m.confirm(), m.confirm()]);
     expect([a?.kind, b]).toEqual(['sent', undefined]);
     expect(a?.kind === 'sent' && [a.targetId, a.patient?.name]).toEqual(['im_p_wangfang', '王芳']);
-    expect(cards).toEqual([['im_p_wangfang', expect.objectContaining({ type: 20, typeEventId: 'SN20240520110', title: '王芳 (女8)', subTitle: '不寐（心脾两虚证）' })]]);
+    expect(cards).toEqual([['im_p_wangfang', expect.objectContaining({ type: 20, typeEventId: expect.stringMatching(/^SN\d{17}$/), title: '王芳 (女31)', subTitle: '不寐（心脾两虚证）' })]]);
   });
 
   test('after a sent plan the result is read again as confirmed, and no tap makes a second order', async () => {

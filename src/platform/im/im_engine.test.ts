@@ -163,6 +163,19 @@ describe('conversations of the signed-in doctor', () => {
     expect((await engine.getConversation(1, 'im_p_lina'))?.unreadMessageCount).toBe(0);
   });
 
+  test('what was read stays read on the service: a sign-in with an empty store (after a logout) finds it read', async () => {
+    await connected();
+    const unread = async () => (await engine.getConversationList([1])).map((c) => [c.targetId, c.unreadMessageCount]);
+    expect(await unread()).toContainEqual(['im_p_zhangwei', 2]);
+    await engine.clearMessagesUnreadStatus(1, 'im_p_zhangwei');
+    await engine.disconnect();
+    globalThis.indexedDB = new IDBFactory();
+    await connected();
+    const after = await unread();
+    expect(after).toContainEqual(['im_p_zhangwei', 0]);
+    expect(after).toContainEqual(['im_p_liuyang', 1]);
+  });
+
   test('drafts are kept per conversation', async () => {
     await connected();
     await engine.saveTextMessageDraft(1, 'im_p_zhangwei', '明天复诊');

@@ -613,6 +613,10 @@ export class ImEngine extends ImClientBase implements ImClient {
     const key = conversationKey(conversationType, targetId);
     const c = await db.get('conversations', key);
     if (!c) return true;
+    // The service keeps the read state, as the IM service's own SDK clears it there: a later sign-in
+    // (whose local store starts empty) reads it back.
+    if (this.transport && this.status === ConnectionStatus.connected)
+      void this.transport.clearUnread(conversationType, targetId).catch(() => undefined);
     // Nothing unread: no message to mark (a long history is not read through for nothing).
     if (c.unreadMessageCount === 0 && c.mentionedCount === 0) return true;
     await db.put('conversations', { ...c, unreadMessageCount: 0, mentionedCount: 0 });

@@ -63,6 +63,7 @@ function engineSide(): Side {
     },
     recall: () => Promise.resolve({ code: 0, recallTime: Date.now() }),
     readReceipt: () => Promise.resolve(0),
+    clearUnread: () => Promise.resolve(0),
     receiptRequest: () => Promise.resolve(0),
     receiptResponse: () => Promise.resolve(0),
     typing: () => undefined,

@@ -45,6 +45,8 @@ export interface ImTransport {
   send(wire: Omit<WireMessage, 'messageUId' | 'sentTime'>): Promise<{ code: number; messageUId: string; sentTime: number }>;
   recall(messageUId: string, conversationType: number, targetId: string): Promise<{ code: number; recallTime: number }>;
   readReceipt(conversationType: number, targetId: string, timestamp: number): Promise<number>;
+  /** Marks the conversation read on the service, so every later sign-in finds it read. */
+  clearUnread(conversationType: number, targetId: string): Promise<number>;
   receiptRequest(conversationType: number, targetId: string, messageUId: string): Promise<number>;
   receiptResponse(conversationType: number, targetId: string, messageUIds: string[]): Promise<number>;
   typing(conversationType: number, targetId: string, typingContentType: string): void;

@@ -6,6 +6,7 @@ import type { CourseDetail } from '../../../entity/course_entity';
 import { MoneyUtil } from '../../../utils/money';
 import { AppWidgets, InkWidget, SrcImage } from '../../../ui/widgets';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { lessonCount } from '../edu_logic';
 import { ALIPAY, BuyCourseModel, WECHAT_PAY } from './buy_course_model';
 import './buy_course.css';
 
@@ -49,7 +50,7 @@ function BuyCoursePage({ model }: { model: BuyCourseModel }) {
                 <SrcImage src={c.imgUrl} width={110} height={70} radius={6} fit="cover" placeholder="assets/images/common_nodata.png" />
                 <div className="edu-goods-text">
                   <div className="edu-goods-name">{c.name}</div>
-                  <div className="edu-goods-count">共{c.lessons?.length ?? 0}节</div>
+                  <div className="edu-goods-count">共{lessonCount(c.lessons)}节</div>
                   <div className="edu-goods-price" data-testid="goods-price">
                     {price}
                   </div>

@@ -5,7 +5,7 @@ import { baseUrl } from '../../../app/config';
 import type { BuildContext } from '../../../framework/build_context';
 import { bus } from '../../../framework/event_bus';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { cardId, chiefComplaintId, onCardTap, refundId } from './card_taps';
+import { CARD_OPEN_FAILED, cardId, chiefComplaintId, onCardTap, refundId } from './card_taps';
 
 beforeEach(async () => {
   await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
@@ -120,5 +120,32 @@ describe('card taps', () => {
     const { context, pushed } = fakeContext();
     await onCardTap(card, null, true, context);
     expect(pushed.map(([n]) => n)).toEqual([page]);
+  });
+
+  describe('a card whose record is refused says why and opens nothing', () => {
+    const refused = (msg: string) => () => HttpResponse.json({ code: 400, success: false, msg, data: null });
+    test.each([
+      ['a plan', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info', '方案不存在', '方案不存在'],
+      ['a plan, no msg', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info', '', CARD_OPEN_FAILED],
+      ['a chief complaint', { type: 1, typeEventId: 'z1' }, '/narrative/case/detail', '主诉不存在', '主诉不存在'],
+      ['an article', { type: 2, typeEventId: 'pa1' }, '/article/detail', '文章已下架', '文章已下架'],
+    ])('%s', async (_name, card, path, msg, shown) => {
+      server.use(mswHttp.get(`${baseUrl}/qv-doctor-app${path}`, refused(msg)));
+      const { context, pushed, toasts } = fakeContext();
+      await onCardTap(card, { patientId: 'p01' }, true, context);
+      expect(toasts).toEqual([shown]);
+      expect(pushed).toEqual([]);
+    });
+
+    test.each([
+      ['a plan', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info'],
+      ['an own follow-up', { type: 4, typeEventId: 'fs1', title: '默认随访单' }, '/follow-up-sheet/detail'],
+    ])('%s granted without a record', async (_name, card, path) => {
+      server.use(mswHttp.get(`${baseUrl}/qv-doctor-app${path}`, () => HttpResponse.json({ code: 200, success: true, msg: '', data: null })));
+      const { context, pushed, toasts } = fakeContext();
+      await onCardTap(card, null, true, context);
+      expect(toasts).toEqual([CARD_OPEN_FAILED]);
+      expect(pushed).toEqual([]);
+    });
   });
 });

@@ -8,7 +8,7 @@ import { bus } from '../../../framework/event_bus';
 import { S } from '../../../i18n/l10n';
 import { pushNamed } from '../../../framework/route_table';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
-import { callReply } from '../../../net/call_reply';
+import { callReply, UNREADABLE_REPLY, type Reply } from '../../../net/call_reply';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { MyHttpClient } from '../../../net/my_http_client';
 import { http, optionsOf } from '../../../net/older_http';
@@ -44,27 +44,57 @@ function forwardPrescription(result: unknown): void {
   bus.emit('sendKaiFangMsg', result);
 }
 
-/** `data` of an older-connection reply; null when it failed (the connection has shown the refusal). */
-async function olderData(name: RepositoryEndpointName, query: JsonMap): Promise<unknown> {
+/**
+ * The record in an older-connection reply; null when there is none. A refusal has been shown by
+ * the connection; a granted reply without a record is told here.
+ */
+async function olderRecord(name: RepositoryEndpointName, query: JsonMap, context: BuildContext): Promise<JsonMap | null> {
   const def = repositoryEndpoint(name);
+  let data: unknown;
   try {
     const reply = await http().request(def.path, { method: def.verb, query, ...optionsOf(www_option()) });
-    return reply.status === 200 ? reply.data : null;
+    if (reply.status !== 200) return null;
+    data = reply.data;
   } catch (e) {
     console.debug(`card ${name} failed`, e instanceof Error ? e.name : '');
     return null;
   }
+  if (isJsonMap(data)) return data;
+  context.toast.show(CARD_OPEN_FAILED);
+  return null;
 }
 
-const mapOf = (v: unknown): JsonMap | null => (isJsonMap(v) ? v : null);
+/** What the doctor reads when a card's record cannot be had and the server said nothing. */
+export const CARD_OPEN_FAILED = '打开失败，请稍后重试';
+
+interface Envelope {
+  code?: number | null;
+  msg?: string | null;
+}
+
+/**
+ * Says why a typed read opens nothing: the server's `msg`, or the failure text. A transport failure
+ * was toasted by the client already.
+ */
+function tellRefusal(reply: Reply<Envelope>, context: BuildContext): void {
+  if (!reply.ok && reply.reason === 'transport') return;
+  const msg = reply.ok ? reply.value.msg : null;
+  context.toast.show(msg ? msg : reply.ok ? CARD_OPEN_FAILED : UNREADABLE_REPLY);
+}
+
+/** A typed reply's data, when the server granted the read; otherwise the refusal is shown and null returned. */
+function grantedData<T>(reply: Reply<Envelope & { data?: T | null }>, context: BuildContext): T | null {
+  if (reply.ok && reply.value.code === 200 && reply.value.data) return reply.value.data;
+  tellRefusal(reply, context);
+  return null;
+}
 
 async function openChiefComplaint(card: CardRecord, extra: JsonMap | null, context: BuildContext): Promise<void> {
   const id = chiefComplaintId(card.typeEventId);
   if (id === null) return;
   const patientId = extra ? cardId(extra.patientId) : null;
   const reply = await callReply(() => MyHttpClient().getZhuSuDataWithTalk({ id, patientId: patientId ?? '' }));
-  if (!reply.ok) return;
-  const data = reply.value.data;
+  const data = grantedData(reply, context);
   if (!data) return;
   const list = data.patientInquirySheetDetailVO ?? [];
   const result = await pushNamed(context, 'ZhuShuPage', {
@@ -80,25 +110,26 @@ async function openChiefComplaint(card: CardRecord, extra: JsonMap | null, conte
 async function openArticle(card: CardRecord, context: BuildContext): Promise<void> {
   const id = cardId(card.typeEventId);
   if (id === null) return;
-  try {
-    const reply = await MyHttpClient().articleDetail({ id });
-    const article = reply.data?.articleInfo;
-    if (!article) throw new Error('no article in the reply');
-    await pushNamed(context, 'forTalkPractiseArticleDetailView', { article });
-  } catch (e) {
-    console.debug('forTalkPractiseArticleDetailView: ', e instanceof Error ? e.message : e);
+  const data = grantedData(await callReply(() => MyHttpClient().articleDetail({ id })), context);
+  if (!data) return;
+  const article = data.articleInfo;
+  if (!article) {
+    console.debug('forTalkPractiseArticleDetailView: ', 'no article in the reply');
+    context.toast.show(CARD_OPEN_FAILED);
+    return;
   }
+  await pushNamed(context, 'forTalkPractiseArticleDetailView', { article });
 }
 
 async function openFollowUp(card: CardRecord, isMine: boolean, context: BuildContext): Promise<void> {
   const id = cardId(card.typeEventId);
   if (id === null) return;
   if (isMine) {
-    const data = mapOf(await olderData('fetch_fqsf_detail', { id }));
+    const data = await olderRecord('fetch_fqsf_detail', { id }, context);
     if (data) await pushNamed(context, 'MyMoRenSuiFangPage', { title: cardText(card, 'title'), followUp: data });
     return;
   }
-  const data = mapOf(await olderData('fetch_completed_inquiry', { patientInquirySheetId: id }));
+  const data = await olderRecord('fetch_completed_inquiry', { patientInquirySheetId: id }, context);
   if (!data) return;
   forwardPrescription(await pushNamed(context, 'DefaultSuiFangPage', { followUp: data, title: '随访单', fromChat: true }));
 }
@@ -107,7 +138,7 @@ async function openConsultation(card: CardRecord, isMine: boolean, context: Buil
   const id = cardId(card.typeEventId);
   if (id === null) return;
   if (isMine) {
-    const data = mapOf(await olderData('fetch_wzd_detail', { id }));
+    const data = await olderRecord('fetch_wzd_detail', { id }, context);
     if (!data) return;
     try {
       await pushNamed(context, 'CommonWZDPage', { templateDetail: data, fromChatCard: true, viewTile: cardText(card, 'title') });
@@ -117,22 +148,25 @@ async function openConsultation(card: CardRecord, isMine: boolean, context: Buil
     }
     return;
   }
-  const data = mapOf(await olderData('fetch_completed_inquiry', { patientInquirySheetId: id }));
+  const data = await olderRecord('fetch_completed_inquiry', { patientInquirySheetId: id }, context);
   if (data) await pushNamed(context, 'OthersWenZhenDanPage', { entity: data, title: cardText(card, 'title') });
 }
+
+const readPlan = (serialSn: string) => callReply(() => MyHttpClient().queryProgrammeDetail({ serialSn }));
 
 async function openPlan(card: CardRecord, context: BuildContext): Promise<void> {
   const serialSn = cardId(card.typeEventId);
   if (serialSn === null || typeof card.typeEventId !== 'string') return;
   LoadingUtils.show();
-  let revoked: boolean | null = null;
+  let reply: Awaited<ReturnType<typeof readPlan>>;
   try {
-    const reply = await callReply(() => MyHttpClient().queryProgrammeDetail({ serialSn }));
-    if (reply.ok && reply.value.data) revoked = reply.value.data.serialSnInfo?.medicinePatientRecordDTO?.isDeleted === 1;
+    reply = await readPlan(serialSn);
   } finally {
     LoadingUtils.dismiss();
   }
-  if (revoked === null) return;
+  const data = grantedData(reply, context);
+  if (!data) return;
+  const revoked = data.serialSnInfo?.medicinePatientRecordDTO?.isDeleted === 1;
   if (revoked) context.toast.show('方案已废除');
   else await pushNamed(context, 'ProgrammeDetailPage', { serial: serialSn });
 }
