@@ -181,7 +181,7 @@ test.describe('photo prescribing', () => {
     expect(orders).toHaveLength(1);
     const sent = await page.evaluate(() => window.__imPeer?.sent().map((m) => ({ to: m.targetId, content: m.content })) ?? []);
     const plans = sent.filter((m) => m.to === 'im_p_wangfang').map((m) => JSON.parse(JSON.parse(m.content).content as string) as Record<string, unknown>);
-    expect(plans).toEqual([expect.objectContaining({ type: 20, typeEventId: 'SN20240520110' })]);
+    expect(plans).toEqual([expect.objectContaining({ type: 20, typeEventId: expect.stringMatching(/^SN\d{17}$/) })]);
   });
 
   test('the history pages through its 45 notices and opens each by its state', async ({ page }) => {

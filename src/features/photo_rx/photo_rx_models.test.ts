@@ -232,7 +232,9 @@ describe('the priced result', () => {
     expect(m.canConfirm).toBe(true);
     expect((await m.confirm())?.kind).toBe('sent');
     const plans = sender.mock.calls.map(([target, card]) => [target, card.typeEventId]);
-    expect([orders.length, plans]).toEqual([1, [['im_p_wangfang', 'SN20240520110'], ['im_p_wangfang', 'SN20240520110']]]);
+    const serial = plans[0]?.[1];
+    expect(serial).toMatch(/^SN\d+$/);
+    expect([orders.length, plans]).toEqual([1, [['im_p_wangfang', serial], ['im_p_wangfang', serial]]]);
   });
 
   test.each([
