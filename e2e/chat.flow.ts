@@ -160,7 +160,8 @@ test.describe('chat with a patient', () => {
     await failed.getByTestId('failed-mark').click();
     await expect(failed).toHaveCount(1);
     await expect(failed.getByTestId('failed-mark')).toHaveCount(0);
-    expect((await sent(page)).filter((s) => s.content.content === '这条会失败')).toHaveLength(1);
+    // The mark goes as the resend starts; the peer hears it a moment later.
+    await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '这条会失败').length).toBe(1);
   });
 
   test('recalling a sent message leaves the recall notice in its place', async ({ page }) => {
