@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Swiper } from 'antd-mobile';
+import { pictureSource } from './image_source';
 import './banner_swiper.css';
 
 /**
@@ -39,7 +40,7 @@ export function KitBannerSwiper(props: {
               style={{ transform: `scale(${i === current ? 1 : side})` }}
               data-testid="banner-picture"
             >
-              <img src={src} alt="" draggable={false} />
+              {pictureSource(src) !== null ? <img src={pictureSource(src) ?? undefined} alt="" draggable={false} /> : null}
             </div>
           </Swiper.Item>
         ))}

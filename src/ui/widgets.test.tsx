@@ -80,9 +80,22 @@ describe('SrcImage', () => {
     ['http://img.example/a.png', 'http://img.example/a.png'],
     ['assets/http_icon.png', 'assets/http_icon.png'],
     ['assets/images/noPatientData.png', assetUrl('noPatientData')],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    // A server's address that is no picture address draws nothing (or the placeholder).
+    ['javascript:alert("http")', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>http</b>', null],
+    ['ftp://http.example/a.png', null],
+    ['//img.example/http.png', null],
   ])('%j loads from %j', (src, want) => {
     render(<SrcImage src={src} width={10} height={10} testId="img" />);
-    expect(screen.getByTestId('img').querySelector('img')?.getAttribute('src')).toBe(want);
+    expect(screen.getByTestId('img').querySelector('img')?.getAttribute('src') ?? null).toBe(want);
+  });
+
+  test('a tinted picture at a refused address draws the placeholder, not a mask', () => {
+    render(<SrcImage src="javascript:alert('http')" color="#f00" placeholder="assets/images/common_nodata.png" testId="img" />);
+    const box = screen.getByTestId('img');
+    expect([box.querySelector('img')?.getAttribute('src'), box.innerHTML.includes('javascript')]).toEqual([assetUrl('common_nodata'), false]);
   });
 
   test('an empty source without a placeholder is an empty box of its size; with one it shows it', () => {

@@ -3,6 +3,7 @@ import { assetUrl } from '../../../ui/assets';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { installRowPictures, ROW_PICTURE } from './row_pictures';
 import './patients.css';
+import { pictureSource } from '../../../ui/image_source';
 
 installRowPictures();
 
@@ -26,8 +27,8 @@ export function phoneText(phone: string | null | undefined): string {
 export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex: number | null; age: number | null }) {
   return (
     <div className="pt-avatar">
-      {avatar ? (
-        <img src={avatar} alt="" onError={(e) => e.currentTarget.removeAttribute('src')} />
+      {pictureSource(avatar) !== null ? (
+        <img src={pictureSource(avatar) ?? undefined} alt="" onError={(e) => e.currentTarget.removeAttribute('src')} />
       ) : (
         <span className={ROW_PICTURE.blank} aria-hidden="true" />
       )}
