@@ -222,3 +222,25 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   await route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' }).click();
   await expect(route(page, 'ReaderSceneEpub').frameLocator('iframe').getByRole('heading', { name: '第3章 生气通天论' })).toBeVisible({ timeout: 20_000 });
 });
+
+test('an EPUB that cannot be opened: the reader says so, the file goes, and the book page fetches it again', async ({ page }) => {
+  await openAsDemo(page);
+  await page.evaluate(() => fetch('http://api.clinic.test/__sandbox/edu/break-next-book', { method: 'POST' }));
+  await openBook(page, '黄帝内经导读');
+  const book = route(page, 'BookDetailPage');
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  const epub = route(page, 'ReaderSceneEpub');
+  await expect(epub.getByText('无法打开此书')).toBeVisible({ timeout: 20_000 });
+  await expect(epub.getByText('加载中...')).toHaveCount(0);
+  await expect(epub.getByRole('button', { name: '目录' })).toBeDisabled();
+
+  // Back on the book page the broken file no longer counts as downloaded.
+  await epub.getByRole('button', { name: '返回上一页并保存阅读记录' }).click();
+  await expect(route(page, 'ReaderSceneEpub')).toHaveCount(0);
+  await expect(book.getByRole('button', { name: '下载', exact: true })).toBeVisible();
+  await book.getByRole('button', { name: '下载', exact: true }).click();
+  await expect(book.getByRole('button', { name: '已下载' })).toBeVisible({ timeout: 20_000 });
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  await expect(route(page, 'ReaderSceneEpub').getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  await expect(route(page, 'ReaderSceneEpub').getByText('无法打开此书')).toHaveCount(0);
+});

@@ -31,7 +31,8 @@ export class BookDetailModel extends ChangeNotifier {
 
   constructor(
     readonly id: string,
-    private readonly openReader: (target: ReaderTarget) => void,
+    /** Opens the reader; settles when the reader is closed. */
+    private readonly openReader: (target: ReaderTarget) => Promise<void>,
   ) {
     super();
   }
@@ -97,7 +98,10 @@ export class BookDetailModel extends ChangeNotifier {
   private toRead(): void {
     const book = this.book;
     if (!book || this.disposed) return;
-    this.openReader({ kind: readerKind(this.fileName), path: this.fullPath, name: book.name ?? '', id: this.bookKey });
+    // A reader that could not open the file removes it: the page then offers 下载 again.
+    this.openReader({ kind: readerKind(this.fileName), path: this.fullPath, name: book.name ?? '', id: this.bookKey })
+      .then(() => (this.disposed ? undefined : this.checkFile()))
+      .catch((e: unknown) => console.warn('book reader not opened', e instanceof Error ? e.message : e));
   }
 
   /**

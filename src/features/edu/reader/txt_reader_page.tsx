@@ -122,7 +122,16 @@ function TxtReaderPage({ state }: { state: TxtReaderState }) {
         rebuild();
         return;
       }
-      const articles = cutArticles(decodeBook(new Uint8Array(await blob.arrayBuffer())));
+      const bytes = await blob.arrayBuffer().catch(() => null);
+      if (!live) return;
+      if (!bytes) {
+        // A file that cannot be read is no downloaded book: the book page offers 下载 again.
+        await appFiles.remove(state.path).catch(() => undefined);
+        state.failed = true;
+        rebuild();
+        return;
+      }
+      const articles = cutArticles(decodeBook(new Uint8Array(bytes)));
       const height = ScreenAdapt.screenH - topSafe - TOP_OFFSET - ScreenAdapt.paddingBottomH - BOTTOM_OFFSET - 20;
       const win = new ReaderWindow(articles, state.name, domPaginator(width - 25, height));
       const at = parsePosition(StorageManager.sharedPreferences.getString(state.bookId), articles.length);
