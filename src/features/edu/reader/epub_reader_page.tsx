@@ -4,7 +4,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import type { RouteSpec } from '../../../framework/navigator';
 import { appFiles } from '../../../platform/storage/app_files';
-import { StorageManager } from '../../../platform/storage/storage_manager';
+import { bookShelf } from '../../../app/book_shelf';
 import { showEndDrawer } from '../../../ui/end_drawer';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
@@ -70,7 +70,7 @@ class EpubReaderState {
 
   save(): void {
     const cfi = cfiOf(this.rendition?.currentLocation()) ?? this.cfi;
-    if (cfi) void StorageManager.sharedPreferences.setString(this.bookId, cfi);
+    if (cfi) void bookShelf.setPlace(this.bookId, cfi);
   }
 
   /** Drops a book that did not open; nothing of it is kept as a place. */
@@ -121,7 +121,7 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const stored = StorageManager.sharedPreferences.getString(state.bookId) ?? '';
+      const stored = bookShelf.place(state.bookId) ?? '';
       const blob = await appFiles.read(state.path).catch(() => null);
       if (!live || !host.current) return;
       if (!blob) {
@@ -143,7 +143,7 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
           const cfi = cfiOf(loc);
           if (!cfi) return;
           state.cfi = cfi;
-          void StorageManager.sharedPreferences.setString(state.bookId, cfi);
+          void bookShelf.setPlace(state.bookId, cfi);
         });
         const left = Math.max(0, EPUB_OPEN_MS - (Date.now() - started));
         const at = stored.startsWith('epubcfi(') ? stored : undefined;
