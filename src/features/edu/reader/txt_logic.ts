@@ -30,11 +30,12 @@ export function decodeBook(bytes: Uint8Array): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    const utf8 = new TextDecoder('utf-8').decode(bytes);
     const gbk = decoderFor('gbk', false)?.decode(bytes);
-    if (gbk === undefined) return utf8;
-    const bad = replacements(gbk, Number.POSITIVE_INFINITY);
-    return replacements(utf8, bad + 1) > bad ? gbk : utf8;
+    // Not clean UTF-8 means at least one bad character read as UTF-8: a clean GBK reading wins.
+    const bad = gbk === undefined ? Number.POSITIVE_INFINITY : replacements(gbk, Number.POSITIVE_INFINITY);
+    if (gbk !== undefined && bad === 0) return gbk;
+    const utf8 = new TextDecoder('utf-8').decode(bytes);
+    return gbk !== undefined && replacements(utf8, bad + 1) > bad ? gbk : utf8;
   }
 }
 
