@@ -245,6 +245,20 @@ test('an EPUB that cannot be opened: the reader says so, the file goes, and the 
   await expect(route(page, 'ReaderSceneEpub').getByText('无法打开此书')).toHaveCount(0);
 });
 
+/** Whether the app's file store (the origin's private file system) holds a downloaded book. */
+function bookFileKept(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(async (file) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const books = await (await root.getDirectoryHandle('app-support')).getDirectoryHandle('books');
+      await books.getFileHandle(file);
+      return true;
+    } catch {
+      return false;
+    }
+  }, name);
+}
+
 test('after a logout the next doctor on the device sees none of the last doctor’s books or reading places', async ({ page }) => {
   await openShell(page);
   await eduTab(page).getByRole('button', { name: '医书', exact: true }).click();
@@ -271,6 +285,7 @@ test('after a logout the next doctor on the device sees none of the last doctor�
   await top(page).getByTestId('book-cell').filter({ hasText: '伤寒杂病论' }).click();
   await expect(route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' })).toBeVisible();
   await expect(route(page, 'BookDetailPage').getByRole('button', { name: '已下载' })).toBeVisible();
+  expect([await bookFileKept(page, 'shanghan_zabing.txt'), await page.evaluate(() => window.localStorage.getItem('pref:bk-utf8'))]).toEqual([true, '"0,1"']);
   await closeTop(page);
   await closeTop(page);
 
@@ -279,6 +294,9 @@ test('after a logout the next doctor on the device sees none of the last doctor�
   await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
   await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+  // The logout itself removed the file and the place.
+  await expect.poll(() => bookFileKept(page, 'shanghan_zabing.txt')).toBe(false);
+  expect(await page.evaluate(() => window.localStorage.getItem('pref:bk-utf8'))).toBeNull();
   await passwordLogin(page, '13900000016');
   await expect(route(page, 'login')).toHaveCount(0);
   await page.getByRole('tab', { name: '首页' }).click();
