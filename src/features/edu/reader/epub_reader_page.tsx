@@ -46,10 +46,7 @@ export async function openEpub(bytes: ArrayBuffer, ms = EPUB_OPEN_MS): Promise<B
   const book = ePub();
   try {
     // `open` settles once the package is read (or refused); `opened` once its resources are ready.
-    await within(
-      book.open(bytes).then(() => book.opened),
-      ms,
-    );
+    await within(book.open(bytes).then(() => book.opened), ms);
     return book;
   } catch (e) {
     book.destroy();
@@ -128,9 +125,11 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
         setFailed(true);
         return;
       }
+      // Opening, the first page and the contents share one allowance of time.
       const started = Date.now();
+      const left = () => Math.max(0, EPUB_OPEN_MS - (Date.now() - started));
       try {
-        const book = await openEpub(await blob.arrayBuffer());
+        const book = await openEpub(await blob.arrayBuffer(), left());
         if (!live || !host.current) {
           book.destroy();
           return;
@@ -145,14 +144,13 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
           state.cfi = cfi;
           void bookShelf.setPlace(state.bookId, cfi);
         });
-        const left = Math.max(0, EPUB_OPEN_MS - (Date.now() - started));
         const at = stored.startsWith('epubcfi(') ? stored : undefined;
         // A stored place the book does not have opens the book at its start instead.
-        await within(rendition.display(at), left).catch((e: unknown) => {
+        await within(rendition.display(at), left()).catch((e: unknown) => {
           if (at === undefined) throw e;
-          return within(rendition.display(), Math.max(0, EPUB_OPEN_MS - (Date.now() - started)));
+          return within(rendition.display(), left());
         });
-        const nav = await within(book.loaded.navigation, left);
+        const nav = await within(book.loaded.navigation, left());
         if (!live) return;
         setToc(nav.toc);
         setReady(true);
