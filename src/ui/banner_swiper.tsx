@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Swiper } from 'antd-mobile';
-import { pictureSource } from './image_source';
+import { NetPicture } from './net_picture';
 import './banner_swiper.css';
 
 /**
@@ -40,7 +40,7 @@ export function KitBannerSwiper(props: {
               style={{ transform: `scale(${i === current ? 1 : side})` }}
               data-testid="banner-picture"
             >
-              {pictureSource(src) !== null ? <img src={pictureSource(src) ?? undefined} alt="" draggable={false} /> : null}
+              <NetPicture src={src} alt="" draggable={false} />
             </div>
           </Swiper.Item>
         ))}

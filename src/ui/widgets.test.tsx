@@ -7,6 +7,7 @@ import { toastHost } from './toast';
 import { WikiAppBar } from './wiki_app_bar';
 import { AppWidgets, InkWidget, SrcImage } from './widgets';
 import { assetUrl } from './assets';
+import { NetPicture } from './net_picture';
 
 function mount(root: RouteSpec): BuildContext {
   const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
@@ -130,6 +131,15 @@ describe('SrcImage', () => {
     render(<SrcImage src="http://x/a.png" radius={radius} testId="img" />);
     expect(screen.getByTestId('img').style.overflow).toBe(overflow);
   });
+});
+
+test.each([
+  ['https://img.example/b.png', 'img'],
+  ['javascript:alert(1)', 'span'],
+  [null, 'span'],
+])('a server picture at %j draws a %s', (src, tag) => {
+  const { container } = render(<NetPicture src={src} alt="" fallback={<span>无图</span>} />);
+  expect(container.firstElementChild?.localName).toBe(tag);
 });
 
 describe('InkWidget', () => {
