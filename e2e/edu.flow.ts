@@ -277,3 +277,88 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   await route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' }).click();
   await expect(route(page, 'ReaderSceneEpub').frameLocator('iframe').getByRole('heading', { name: '第3章 生气通天论' })).toBeVisible({ timeout: 20_000 });
 });
+
+test('an EPUB that cannot be opened: the reader says so, the file goes, and the book page fetches it again', async ({ page }) => {
+  await openAsDemo(page);
+  await page.evaluate(() => fetch('http://api.clinic.test/__sandbox/edu/break-next-book', { method: 'POST' }));
+  await openBook(page, '黄帝内经导读');
+  const book = route(page, 'BookDetailPage');
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  const epub = route(page, 'ReaderSceneEpub');
+  await expect(epub.getByText('无法打开此书')).toBeVisible({ timeout: 20_000 });
+  await expect(epub.getByText('加载中...')).toHaveCount(0);
+  await expect(epub.getByRole('button', { name: '目录' })).toBeDisabled();
+
+  // Back on the book page the broken file no longer counts as downloaded.
+  await epub.getByRole('button', { name: '返回上一页并保存阅读记录' }).click();
+  await expect(route(page, 'ReaderSceneEpub')).toHaveCount(0);
+  await expect(book.getByRole('button', { name: '下载', exact: true })).toBeVisible();
+  await book.getByRole('button', { name: '下载', exact: true }).click();
+  await expect(book.getByRole('button', { name: '已下载' })).toBeVisible({ timeout: 20_000 });
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  await expect(route(page, 'ReaderSceneEpub').getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  await expect(route(page, 'ReaderSceneEpub').getByText('无法打开此书')).toHaveCount(0);
+});
+
+/** Whether the app's file store (the origin's private file system) holds a downloaded book. */
+function bookFileKept(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(async (file) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const books = await (await root.getDirectoryHandle('app-support')).getDirectoryHandle('books');
+      await books.getFileHandle(file);
+      return true;
+    } catch {
+      return false;
+    }
+  }, name);
+}
+
+test('after a logout the next doctor on the device sees none of the last doctor’s books or reading places', async ({ page }) => {
+  await openShell(page);
+  await eduTab(page).getByRole('button', { name: '医书', exact: true }).click();
+  await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+  await passwordLogin(page, DEMO_PHONE);
+  await expect(route(page, 'login')).toHaveCount(0);
+
+  // Doctor A downloads a book and reads into it.
+  await openBook(page, '伤寒杂病论');
+  const book = route(page, 'BookDetailPage');
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  const reader = route(page, 'ReaderScene');
+  const current = reader.locator('[aria-current="page"]');
+  await expect(current.getByTestId('txt-page-number')).toHaveText('第1页', { timeout: 20_000 });
+  const view = page.viewportSize();
+  if (!view) throw new Error('no viewport');
+  await expect(async () => {
+    await page.mouse.click(view.width * 0.85, view.height / 2);
+    await expect(current.getByTestId('txt-page-number')).toHaveText('第2页', { timeout: 1500 });
+  }).toPass();
+  await page.mouse.click(view.width / 2, view.height / 2);
+  await reader.getByTestId('txt-menu').getByRole('button', { name: '返回' }).click();
+  await closeTop(page);
+  await top(page).getByTestId('book-cell').filter({ hasText: '伤寒杂病论' }).click();
+  await expect(route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' })).toBeVisible();
+  await expect(route(page, 'BookDetailPage').getByRole('button', { name: '已下载' })).toBeVisible();
+  expect([await bookFileKept(page, 'shanghan_zabing.txt'), await page.evaluate(() => window.localStorage.getItem('pref:bk-utf8'))]).toEqual([true, '"0,1"']);
+  await closeTop(page);
+  await closeTop(page);
+
+  // A logs out; B signs in on the login page that follows.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+  // The logout itself removed the file and the place.
+  await expect.poll(() => bookFileKept(page, 'shanghan_zabing.txt')).toBe(false);
+  expect(await page.evaluate(() => window.localStorage.getItem('pref:bk-utf8'))).toBeNull();
+  await passwordLogin(page, '13900000016');
+  await expect(route(page, 'login')).toHaveCount(0);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await openBook(page, '伤寒杂病论');
+  const fresh = route(page, 'BookDetailPage');
+  await expect(fresh.getByRole('button', { name: '开始阅读' })).toBeVisible();
+  await expect(fresh.getByRole('button', { name: '下载', exact: true })).toBeVisible();
+  await expect(fresh.getByRole('button', { name: '继续阅读' })).toHaveCount(0);
+  await expect(fresh.getByRole('button', { name: '已下载' })).toHaveCount(0);
+});

@@ -12,7 +12,10 @@
  * | `cv-05` … `cv-24` | video, filler | the recommended grid pages to "数据已全部加载" (24 in all) |
  * | `bk-epub` 黄帝内经导读 | book, EPUB of three chapters | the EPUB reader and its table of contents |
  * | `bk-gbk` 本草纲目选读 | book, a GBK text of about 5 MB, sent with Content-Length | the TXT reader, articles of 2,000 characters |
- * | `bk-utf8` 伤寒杂病论 | book, a UTF-8 text, sent without Content-Length | decoding falls back to UTF-8; completion without a total |
+ * | `bk-utf8` 伤寒杂病论 | book, a UTF-8 text, sent without Content-Length | decoding reads it as UTF-8; completion without a total |
+ *
+ * `POST /__sandbox/edu/break-next-book` serves the next book file broken (its first 2 KB, sent
+ * whole): the reader cannot open it, removes it, and the book page offers 下载 again.
  *
  * Favourites start with `cv-paid` and `bk-epub`. Every lesson plays `lesson.webm` (video) or
  * `lesson.ogg` (audio) from the upload host once its play-auth is issued.

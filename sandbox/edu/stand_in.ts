@@ -26,6 +26,8 @@ export function eduTables() {
     favourites: {} as Record<string, string[]>,
     orders: [] as Order[],
     playCounts: {} as Record<string, number>,
+    /** Book downloads still to be served broken (`POST /__sandbox/edu/break-next-book`). */
+    brokenBooks: 0,
   }));
 }
 
@@ -206,6 +208,17 @@ const MEDIA: Readonly<Record<string, { url: string; type: string }>> = {
 
 export const extraEndpoints: ExtraEndpoint[] = [
   {
+    // A flow's switch: the next book file is served broken (cut to its first 2 KB).
+    name: 'sandboxBreakNextBook',
+    method: 'POST',
+    path: '/__sandbox/edu/break-next-book',
+    access: 'public',
+    handle: () => {
+      eduTables().brokenBooks += 1;
+      return ok(null);
+    },
+  },
+  {
     // The stand-in's own video service (stand-in builds only): a lesson's media address for its
     // play-auth token, which comes in the body, never in an address.
     name: 'vodPlayInfo',
@@ -242,10 +255,15 @@ export const extraEndpoints: ExtraEndpoint[] = [
     access: 'public',
     handle: (call) => {
       const name = call.pathParams.name ?? '';
-      const bytes = bookFile(name);
-      if (!bytes) return new HttpResponse(null, { status: 404 });
+      const whole = bookFile(name);
+      if (!whole) return new HttpResponse(null, { status: 404 });
+      const t = eduTables();
+      // A broken file, sent whole as far as the transfer goes: the first 2 KB, with their length.
+      const broken = t.brokenBooks > 0;
+      if (broken) t.brokenBooks -= 1;
+      const bytes = broken ? whole.slice(0, 2048) : whole;
       const type = name.endsWith('.epub') ? 'application/epub+zip' : 'text/plain';
-      if (name !== 'shanghan_zabing.txt')
+      if (name !== 'shanghan_zabing.txt' || broken)
         return new HttpResponse(bytes, { headers: { 'Content-Type': type, 'Content-Length': String(bytes.byteLength) } });
       const CHUNK = 16 * 1024;
       let at = 0;

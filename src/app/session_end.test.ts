@@ -10,6 +10,8 @@ import { DbManager } from '../features/im/user_info/db_manager';
 import { AppModels, setAppModels } from './global_models';
 import { endSession, listenForRefusedSession, type SessionEndReason } from './session_end';
 import { userRecords } from './user_records';
+import { appFiles } from '../platform/storage/app_files';
+import { bookShelf } from './book_shelf';
 
 let models: AppModels;
 let disconnects: number;
@@ -46,6 +48,9 @@ beforeEach(async () => {
   (await openDB(imDatabaseName('1380000001'), 1, { upgrade: (db) => void db.createObjectStore('messages') })).close();
   (await openDB(DbManager.databaseName('1380000001'), 1, { upgrade: (db) => void db.createObjectStore('users') })).close();
   DbManager.instance.switchAccount('1380000001');
+  // A downloaded book and a reading place.
+  await appFiles.write('/app-support/books/a.txt', new Blob(['本草']));
+  await bookShelf.setPlace('bk-gbk', '3,1');
 });
 afterEach(() => {
   setImClient(null);
@@ -94,6 +99,8 @@ describe('ending a session', () => {
     expect([names.includes(imDatabaseName('1380000001')), names.includes(DbManager.databaseName('1380000001'))]).toEqual([kept, kept]);
     // The older page set's account and its token go too, except on a refusal.
     expect([models.user.hasUser, StorageManager.localStorage.getItem('kUser') !== undefined]).toEqual([kept, kept]);
+    // So do the doctor's books and reading places: the next doctor does not see them.
+    expect([await appFiles.exists('/app-support/books/a.txt'), bookShelf.place('bk-gbk') !== undefined]).toEqual([kept, kept]);
   });
 
   test('the root listener ends a refused session once, however many refusals arrive', async () => {

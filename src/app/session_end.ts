@@ -1,6 +1,7 @@
 import { StorageManager } from '../platform/storage/storage_manager';
 import { allSteamManager } from '../net/all_steam_manager';
 import { addressBookFeed } from '../net/address_book_feed';
+import { bookShelf } from './book_shelf';
 import { appModels } from './global_models';
 import { userRecords } from './user_records';
 
@@ -46,7 +47,8 @@ async function closeIm(removeStores: boolean, accountId: string | null): Promise
 
 /**
  * Ends the signed-in session: IM token and connection, tokens, sign-in record, profile,
- * certification state, patient list and free-time window, in that order. Every screen then shows
+ * certification state, patient list and free-time window, in that order (and, unless the server
+ * refused the session, the account's local stores: messages, display names, books and reading places). Every screen then shows
  * the signed-out state; opening the login page is the caller's (a refusal opens nothing). The
  * stored values and the models change before this returns; the promise settles when the writes
  * and the IM clean-up are done.
@@ -71,8 +73,12 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   models.patientList.saveIList(undefined);
   addressBookFeed.clear();
   writes.push(prefs.setString('UserFreeTimeMap', ''));
-  // The older page set's account (its token is a sign-in secret) goes with the doctor's own.
-  if (reason !== 'refused') user.clearUser();
+  // The older page set's account (its token is a sign-in secret) goes with the doctor's own, and
+  // the doctor's books and reading places with the other local stores.
+  if (reason !== 'refused') {
+    user.clearUser();
+    writes.push(bookShelf.clear().catch((e: unknown) => console.warn('books not removed', e)));
+  }
   return Promise.all(writes).then(() => undefined);
 }
 

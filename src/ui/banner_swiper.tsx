@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Swiper } from 'antd-mobile';
+import { NetPicture } from './net_picture';
 import './banner_swiper.css';
 
 /**
@@ -39,7 +40,7 @@ export function KitBannerSwiper(props: {
               style={{ transform: `scale(${i === current ? 1 : side})` }}
               data-testid="banner-picture"
             >
-              <img src={src} alt="" draggable={false} />
+              <NetPicture src={src} alt="" draggable={false} />
             </div>
           </Swiper.Item>
         ))}

@@ -28,18 +28,34 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
+/**
+ * What the server's pages and our rich-text codec write: paragraphs, line breaks, headings,
+ * emphasis, lists, quotes, code, rules, tables, spans and divs, links and pictures. Anything else
+ * (media, frames, forms, SVG, MathML, styles) goes.
+ */
+const ALLOWED_TAGS = [
+  'p', 'br', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small',
+  'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr',
+  'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'span', 'div', 'a', 'img',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'start'];
 
-/** HTML from the server or a user, cleaned for rendering: no scripts, handlers, frames or forms; web links only. */
+/** HTML from the server or a user, cleaned for rendering: the allow-list above; web links and pictures only. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return getPurifier().sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['style'], ALLOW_DATA_ATTR: false });
+  return getPurifier().sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
 }
 
-/** The visible text of some HTML, read from an inert document (nothing loads or runs). */
+/** Elements whose contents are never text a reader sees. */
+const NOT_TEXT = 'script, style, noscript, template';
+
+/** The visible text of some HTML, read from an inert document (nothing loads or runs), without script and style contents. */
 export function htmlToText(html: string | null | undefined): string {
   if (!html) return '';
   const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const el of doc.body.querySelectorAll(NOT_TEXT)) el.remove();
   return (doc.body.textContent ?? '').replace(/\u00a0/g, ' ');
 }
 

@@ -12,6 +12,7 @@ import { OrvalinRepository } from '../net/orvalin_repository';
 import { DialogHelper } from './dialogs';
 import { showKitDialog } from './dialog_route';
 import { ImageHelper } from './image_helper';
+import { ownPictureSource, pictureSource } from './image_source';
 import './template_widgets.css';
 
 export { ImageHelper, placeholderServiceBase, stringHash } from './image_helper';
@@ -66,22 +67,19 @@ export function WrapperImage(props: {
   imageType?: ImageType;
 }) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
-  const src = wrapperImageUrl(
-    props.url,
-    props.imageType ?? ImageType.normal,
-    props.width,
-    props.height,
-  );
+  const type = props.imageType ?? ImageType.normal;
+  const address = wrapperImageUrl(props.url, type, props.width, props.height);
+  const src = type === ImageType.assets ? ownPictureSource(address) : pictureSource(address);
   return (
     <div
       style={{ width: props.width, height: props.height, position: 'relative', overflow: 'hidden' }}
     >
-      {state === 'loading' && (
+      {state === 'loading' && src !== null && (
         <div style={{ position: 'absolute', inset: 0 }}>
           {ImageHelper.placeHolder(props.width, props.height)}
         </div>
       )}
-      {state === 'error' ? (
+      {state === 'error' || src === null ? (
         ImageHelper.error(props.width, props.height)
       ) : (
         <img

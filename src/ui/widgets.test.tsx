@@ -7,6 +7,7 @@ import { toastHost } from './toast';
 import { WikiAppBar } from './wiki_app_bar';
 import { AppWidgets, InkWidget, SrcImage } from './widgets';
 import { assetUrl } from './assets';
+import { NetPicture } from './net_picture';
 
 function mount(root: RouteSpec): BuildContext {
   const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
@@ -80,9 +81,22 @@ describe('SrcImage', () => {
     ['http://img.example/a.png', 'http://img.example/a.png'],
     ['assets/http_icon.png', 'assets/http_icon.png'],
     ['assets/images/noPatientData.png', assetUrl('noPatientData')],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    // A server's address that is no picture address draws nothing (or the placeholder).
+    ['javascript:alert("http")', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>http</b>', null],
+    ['ftp://http.example/a.png', null],
+    ['//img.example/http.png', null],
   ])('%j loads from %j', (src, want) => {
     render(<SrcImage src={src} width={10} height={10} testId="img" />);
-    expect(screen.getByTestId('img').querySelector('img')?.getAttribute('src')).toBe(want);
+    expect(screen.getByTestId('img').querySelector('img')?.getAttribute('src') ?? null).toBe(want);
+  });
+
+  test('a tinted picture at a refused address draws the placeholder, not a mask', () => {
+    render(<SrcImage src="javascript:alert('http')" color="#f00" placeholder="assets/images/common_nodata.png" testId="img" />);
+    const box = screen.getByTestId('img');
+    expect([box.querySelector('img')?.getAttribute('src'), box.innerHTML.includes('javascript')]).toEqual([assetUrl('common_nodata'), false]);
   });
 
   test('an empty source without a placeholder is an empty box of its size; with one it shows it', () => {
@@ -117,6 +131,15 @@ describe('SrcImage', () => {
     render(<SrcImage src="http://x/a.png" radius={radius} testId="img" />);
     expect(screen.getByTestId('img').style.overflow).toBe(overflow);
   });
+});
+
+test.each([
+  ['https://img.example/b.png', 'img'],
+  ['javascript:alert(1)', 'span'],
+  [null, 'span'],
+])('a server picture at %j draws a %s', (src, tag) => {
+  const { container } = render(<NetPicture src={src} alt="" fallback={<span>无图</span>} />);
+  expect(container.firstElementChild?.localName).toBe(tag);
 });
 
 describe('InkWidget', () => {

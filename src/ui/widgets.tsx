@@ -4,6 +4,7 @@ import { fs, px, ScreenAdapt } from '../framework/screen_adapt';
 import { useClose } from '../framework/navigator_host';
 import { toCss, lineColor, type Color } from './colors';
 import { assetUrl } from './assets';
+import { ownPictureSource } from './image_source';
 import { NewText } from './my_styles';
 import { sp750, w750 } from './screen_util';
 import './widgets.css';
@@ -93,7 +94,7 @@ export function InkWidget(props: {
 
 export type BoxFit = 'cover' | 'fill' | 'contain';
 
-/** An image from one source: an address containing "http" from the network, anything else an app picture. */
+/** An image from one source: an address containing "http" from the network, anything else an app picture; placeholder for an address that is neither. */
 export function SrcImage(props: {
   src: string | null | undefined;
   placeholder?: string;
@@ -117,29 +118,29 @@ export function SrcImage(props: {
       style={{ objectFit: fit }}
     />
   ) : null;
+  // Server addresses pass the one picture check (http(s), our blob:/data:image, or a path of ours).
+  const network = src.includes('http');
+  const shown = src === '' ? null : ownPictureSource(network ? src : assetUrl(src));
   let content: ReactNode;
-  if (src === '') content = placeholder;
-  else if (src.includes('http'))
+  if (shown === null) content = placeholder;
+  else if (network)
     content =
       failed && placeholder ? (
         placeholder
       ) : (
         <img
           className="src-image-img"
-          src={src}
+          src={shown}
           alt=""
           style={{ objectFit: fit }}
           onError={() => setFailed(true)}
         />
       );
-  else
-    content = (
-      <img className="src-image-img" src={assetUrl(src)} alt="" style={{ objectFit: fit }} />
-    );
+  else content = <img className="src-image-img" src={shown} alt="" style={{ objectFit: fit }} />;
   const tint = props.color !== undefined ? toCss(props.color) : undefined;
   // A tint paints the picture's shape in one colour, as an image colour filter does.
-  if (tint && src !== '' && !failed) {
-    const url = src.includes('http') ? src : assetUrl(src);
+  if (tint && shown !== null && !failed) {
+    const url = shown.replace(/["\\\n]/g, (c) => encodeURIComponent(c));
     const size = fit === 'fill' ? '100% 100%' : fit;
     content = (
       <div

@@ -61,6 +61,12 @@ export async function removeFile(path: string): Promise<void> {
   await (await db()).delete('files', path);
 }
 
+/** Removes every file whose path starts with the folder path (which ends with "/"). */
+export async function removeFilesUnder(folder: string): Promise<void> {
+  if (!folder.endsWith('/')) throw new Error(`not a folder: ${folder}`);
+  await (await db()).delete('files', IDBKeyRange.bound(folder, `${folder}\uffff`));
+}
+
 /** An address the page can show the file from (revoke it with `URL.revokeObjectURL` when done). */
 export async function fileObjectUrl(path: string): Promise<string | null> {
   const blob = await readFile(path);

@@ -3,7 +3,7 @@
  * it, else the app's IndexedDB file store. Paths are "/"-separated ("/app-support/books/a.epub").
  * A file is written whole, once, when all its bytes are there; a write that fails leaves no file.
  */
-import { fileExists as idbExists, readFile as idbRead, removeFile as idbRemove, writeFile as idbWrite } from '../im/temp_files';
+import { fileExists as idbExists, readFile as idbRead, removeFile as idbRemove, removeFilesUnder as idbRemoveUnder, writeFile as idbWrite } from '../im/temp_files';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -83,6 +83,19 @@ export const appFiles = {
       await dir.removeEntry(name).catch(() => undefined);
       throw e;
     }
+  },
+
+  /** Removes a folder ("/app-support/books/") with everything in it; a missing folder is no error. */
+  async removeFolder(path: string): Promise<void> {
+    const folder = path.endsWith('/') ? path : `${path}/`;
+    const root = await opfsRoot();
+    if (!root) {
+      await idbRemoveUnder(folder);
+      return;
+    }
+    const { dirs, name } = split(folder.slice(0, -1));
+    const dir = await dirOf(root, dirs, false);
+    await dir?.removeEntry(name, { recursive: true }).catch(() => undefined);
   },
 
   async remove(path: string): Promise<void> {

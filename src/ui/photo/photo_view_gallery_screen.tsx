@@ -8,6 +8,7 @@ import { showToast } from '../toast';
 import { fileObjectUrl } from '../../platform/im/temp_files';
 import { stripFileScheme } from '../../platform/im/temp_files';
 import { ZoomLayer } from './zoom_layer';
+import { ownPictureSource } from '../image_source';
 import './photo_viewers.css';
 
 /** The gallery screen's counter: two spaces, "n/count", two spaces. */
@@ -114,7 +115,7 @@ function OwnSizeZoomImage(props: { src: string; imgRef: RefObject<HTMLImageEleme
     <ZoomLayer rule={rule}>
       <img
         ref={props.imgRef}
-        src={props.src}
+        src={ownPictureSource(props.src) ?? undefined}
         alt=""
         draggable={false}
         onLoad={(e) => {
@@ -189,9 +190,14 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
     setLoading(true);
     setProgress(0);
     setUrl(null);
+    const src = ownPictureSource(props.src);
+    if (src === null) {
+      setLoading(false);
+      return;
+    }
     void (async () => {
       try {
-        const res = await fetch(props.src, { signal: ctrl.signal });
+        const res = await fetch(src, { signal: ctrl.signal });
         if (!res.ok || !res.body) throw new Error(String(res.status));
         const total = Number(res.headers.get('content-length') ?? 0);
         const reader = res.body.getReader();
@@ -214,7 +220,7 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
         setUrl(u);
       } catch {
         // Cross-origin pictures without CORS headers: the image element loads them itself.
-        if (!cancelled) setUrl(props.src);
+        if (!cancelled) setUrl(src);
       } finally {
         if (!cancelled) setLoading(false);
       }

@@ -9,9 +9,13 @@ import { BookDetailModel, type ReaderTarget } from './book_detail_model';
 
 const { toasts } = eduTestBed();
 
-async function openBook(id: string) {
+/** Opens a book page whose reader runs `reader` and closes when it is done. */
+async function openBook(id: string, reader: (t: ReaderTarget) => Promise<void> = () => Promise.resolve()) {
   const opened: ReaderTarget[] = [];
-  const m = new BookDetailModel(id, (t) => opened.push(t));
+  const m = new BookDetailModel(id, (t) => {
+    opened.push(t);
+    return reader(t);
+  });
   await m.load();
   await until(() => m.fullPath !== '');
   return { m, opened };
@@ -38,6 +42,19 @@ describe('the book page', () => {
     const { m } = await openBook('bk-epub');
     await until(() => m.downloaded);
     expect(m.resume).toBe(true);
+  });
+
+  test('a file its reader could not open (and removed) is offered for download again, and fetched anew', async () => {
+    let fails = true;
+    const { m, opened } = await openBook('bk-epub', async (t) => {
+      if (fails) await appFiles.remove(t.path);
+    });
+    m.openBook();
+    await until(() => opened.length === 1 && !m.downloaded);
+    fails = false;
+    m.checkPermissions();
+    await until(() => m.downloaded);
+    expect([toasts, await appFiles.exists(m.fullPath)]).toEqual([[], true]);
   });
 
   test.each([

@@ -4,7 +4,7 @@ import type { BookCatalog, CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { fetchWithProgress } from '../../../platform/media/progress_fetch';
 import { appFiles } from '../../../platform/storage/app_files';
-import { StorageManager } from '../../../platform/storage/storage_manager';
+import { bookShelf } from '../../../app/book_shelf';
 import { plainToast, toast } from '../../../utils/toast';
 import { eduApi } from '../edu_api';
 import { BOOK } from '../edu_logic';
@@ -28,10 +28,12 @@ export class BookDetailModel extends ChangeNotifier {
   /** The book's record could not be had (its message, when the server gave one). */
   loadFailed: { msg: string | null } | null = null;
   private readonly folder: Promise<string> = book_path();
+  private readonly shelf: Promise<void> = bookShelf.claim().catch((e: unknown) => console.warn('book shelf not claimed', e));
 
   constructor(
     readonly id: string,
-    private readonly openReader: (target: ReaderTarget) => void,
+    /** Opens the reader; settles when the reader is closed. */
+    private readonly openReader: (target: ReaderTarget) => Promise<void>,
   ) {
     super();
   }
@@ -45,8 +47,12 @@ export class BookDetailModel extends ChangeNotifier {
       this.book = r.data;
       this.loadFailed = null;
       this.notifyListeners();
-      void this.checkFile();
-      this.checkResume();
+      // Books and places another doctor left on this device are not this doctor's.
+      void this.shelf.then(() => {
+        if (this.disposed) return;
+        void this.checkFile();
+        this.checkResume();
+      });
     } else {
       this.loadFailed = { msg: r !== null && r.code !== 200 ? r.msg : null };
       this.notifyListeners();
@@ -71,7 +77,7 @@ export class BookDetailModel extends ChangeNotifier {
   }
 
   private checkResume(): void {
-    this.resume = StorageManager.sharedPreferences.getString(this.bookKey) !== undefined;
+    this.resume = bookShelf.place(this.bookKey) !== undefined;
     this.notifyListeners();
   }
 
@@ -97,7 +103,10 @@ export class BookDetailModel extends ChangeNotifier {
   private toRead(): void {
     const book = this.book;
     if (!book || this.disposed) return;
-    this.openReader({ kind: readerKind(this.fileName), path: this.fullPath, name: book.name ?? '', id: this.bookKey });
+    // A reader that could not open the file removes it: the page then offers 下载 again.
+    this.openReader({ kind: readerKind(this.fileName), path: this.fullPath, name: book.name ?? '', id: this.bookKey })
+      .then(() => (this.disposed ? undefined : this.checkFile()))
+      .catch((e: unknown) => console.warn('book reader not opened', e instanceof Error ? e.message : e));
   }
 
   /**
@@ -111,6 +120,7 @@ export class BookDetailModel extends ChangeNotifier {
     LoadingUtils.show({ status: '下载中..' });
     let shown = -1;
     try {
+      await this.shelf;
       if (!this.fullPath) this.fullPath = (await this.folder) + this.fileName;
       let got = 0;
       let total: number | null = null;

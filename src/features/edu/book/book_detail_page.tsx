@@ -71,9 +71,15 @@ function BookDetailPage({ model }: { model: BookDetailModel }) {
   );
 }
 
-function pushReader(context: BuildContext, t: ReaderTarget): void {
-  if (t.kind === 'epub') void import('../reader/epub_reader_page').then((m) => context.navigator.push(m.epubReaderRoute(t.path, t.name, t.id)));
-  else void import('../reader/txt_reader_page').then((m) => context.navigator.push(m.txtReaderRoute(t.path, t.name, t.id)));
+/** Pushes the book's reader; settles when it is closed. */
+async function pushReader(context: BuildContext, t: ReaderTarget): Promise<void> {
+  if (t.kind === 'epub') {
+    const m = await import('../reader/epub_reader_page');
+    await context.navigator.push(m.epubReaderRoute(t.path, t.name, t.id));
+  } else {
+    const m = await import('../reader/txt_reader_page');
+    await context.navigator.push(m.txtReaderRoute(t.path, t.name, t.id));
+  }
 }
 
 export function bookDetailRoute(context: BuildContext, id: string): RouteSpec {

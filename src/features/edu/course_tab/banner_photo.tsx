@@ -3,6 +3,7 @@ import { defaultBannerUrl } from '../../../app/config';
 import type { CoruseBanner } from '../../../entity/coruse_banner';
 import { ScreenUtil } from '../../../framework/screen_adapt';
 import { eduApi } from '../edu_api';
+import { NetPicture } from '../../../ui/net_picture';
 
 /** The pictures a banner reply gives: its records' pictures in order, else the default picture alone. */
 export function bannerPictures(reply: CoruseBanner | null, fallback: string): string[] {
@@ -62,7 +63,7 @@ export function BannerPhoto() {
       <div className="edu-banner-track" style={{ transform: `translateX(${-current * 100}%)` }}>
         {pictures.map((src, i) => (
           <div className="edu-banner-slide" key={`${i}:${src}`}>
-            <img src={src} alt="" draggable={false} data-testid="edu-banner-picture" />
+            <NetPicture src={src} alt="" draggable={false} data-testid="edu-banner-picture" />
           </div>
         ))}
       </div>

@@ -4,7 +4,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import type { RouteSpec } from '../../../framework/navigator';
 import { appFiles } from '../../../platform/storage/app_files';
-import { StorageManager } from '../../../platform/storage/storage_manager';
+import { bookShelf } from '../../../app/book_shelf';
 import { showEndDrawer } from '../../../ui/end_drawer';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
@@ -16,6 +16,42 @@ function cfiOf(location: unknown): string | null {
   const start = (location as { start?: unknown }).start;
   const cfi = typeof start === 'object' && start !== null ? (start as { cfi?: unknown }).cfi : undefined;
   return typeof cfi === 'string' && cfi.startsWith('epubcfi(') ? cfi : null;
+}
+
+/** How long a book may take to open and show its first page before the reader gives up. */
+export const EPUB_OPEN_MS = 8000;
+
+/** The promise, or a rejection once `ms` have gone by without it settling. */
+export function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/**
+ * Opens a book from its bytes; rejects when they are no EPUB or opening hangs. (Given the bytes at
+ * creation, epubjs swallows the failure and its promises never settle.)
+ */
+export async function openEpub(bytes: ArrayBuffer, ms = EPUB_OPEN_MS): Promise<Book> {
+  const book = ePub();
+  try {
+    // `open` settles once the package is read (or refused); `opened` once its resources are ready.
+    await within(book.open(bytes).then(() => book.opened), ms);
+    return book;
+  } catch (e) {
+    book.destroy();
+    throw e;
+  }
 }
 
 /** The EPUB viewer of one book and its place, kept under the book id. */
@@ -31,7 +67,16 @@ class EpubReaderState {
 
   save(): void {
     const cfi = cfiOf(this.rendition?.currentLocation()) ?? this.cfi;
-    if (cfi) void StorageManager.sharedPreferences.setString(this.bookId, cfi);
+    if (cfi) void bookShelf.setPlace(this.bookId, cfi);
+  }
+
+  /** Drops a book that did not open; nothing of it is kept as a place. */
+  giveUp(): void {
+    this.rendition?.destroy();
+    this.book?.destroy();
+    this.rendition = null;
+    this.book = null;
+    this.cfi = null;
   }
 
   destroy(): void {
@@ -73,15 +118,22 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const stored = StorageManager.sharedPreferences.getString(state.bookId) ?? '';
+      const stored = bookShelf.place(state.bookId) ?? '';
       const blob = await appFiles.read(state.path).catch(() => null);
       if (!live || !host.current) return;
       if (!blob) {
         setFailed(true);
         return;
       }
+      // Opening, the first page and the contents share one allowance of time.
+      const started = Date.now();
+      const left = () => Math.max(0, EPUB_OPEN_MS - (Date.now() - started));
       try {
-        const book = ePub(await blob.arrayBuffer());
+        const book = await openEpub(await blob.arrayBuffer(), left());
+        if (!live || !host.current) {
+          book.destroy();
+          return;
+        }
         state.book = book;
         const rendition = book.renderTo(host.current, { width: '100%', height: '100%', spread: 'none', flow: 'paginated' });
         state.rendition = rendition;
@@ -90,15 +142,24 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
           const cfi = cfiOf(loc);
           if (!cfi) return;
           state.cfi = cfi;
-          void StorageManager.sharedPreferences.setString(state.bookId, cfi);
+          void bookShelf.setPlace(state.bookId, cfi);
         });
-        await rendition.display(stored.startsWith('epubcfi(') ? stored : undefined);
-        const nav = await book.loaded.navigation;
+        const at = stored.startsWith('epubcfi(') ? stored : undefined;
+        // A stored place the book does not have opens the book at its start instead.
+        await within(rendition.display(at), left()).catch((e: unknown) => {
+          if (at === undefined) throw e;
+          return within(rendition.display(), left());
+        });
+        const nav = await within(book.loaded.navigation, left());
         if (!live) return;
         setToc(nav.toc);
         setReady(true);
       } catch (e) {
-        console.warn('epub not opened', e);
+        console.warn('epub not opened', e instanceof Error ? e.message : e);
+        if (!live) return;
+        state.giveUp();
+        // A file that cannot be opened is no downloaded book: the book page offers 下载 again.
+        await appFiles.remove(state.path).catch(() => undefined);
         if (live) setFailed(true);
       }
     })();

@@ -1,15 +1,27 @@
 import { describe, expect, test } from 'vitest';
-import { encodeGbk } from '../../../../sandbox/edu/book_files';
+import { bookText, encodeGbk } from '../../../../sandbox/edu/book_files';
 import { ReaderWindow, cutArticles, decodeBook, pageCount, pageText, parsePosition, tapZone, type PageOffset } from './txt_logic';
 
 describe('decoding', () => {
-  const text = '第一卷 草部\n【当归】味甘、辛，性温。';
+  // A few lines of a book, ending in a character of two (GBK) or three (UTF-8) bytes.
+  const text = `${bookText(300)}调经止痛`;
+  // A stray byte goes before a line break: in GBK it is a lead byte that finds no second byte.
+  const at = text.indexOf('\n', 100);
+  const [head, tail] = [text.slice(0, at), text.slice(at)];
+  const utf8 = (s: string) => new TextEncoder().encode(s);
+  const join = (...parts: Uint8Array[]) => new Uint8Array(parts.flatMap((p) => [...p]));
   test.each([
-    ['GBK', () => encodeGbk(text)],
-    ['UTF-8', () => new TextEncoder().encode(text)],
-    ['UTF-8 with a byte-order mark', () => new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(text)])],
-  ])('a %s book reads as its text', (_kind, bytes) => {
-    expect(decodeBook(bytes())).toBe(text);
+    ['GBK', () => encodeGbk(text), text],
+    ['UTF-8', () => utf8(text), text],
+    // Clean UTF-8 that a strict GBK decoder accepts too (as mojibake).
+    ['UTF-8 that GBK also accepts', () => utf8('当归补血活血调经止痛'), '当归补血活血调经止痛'],
+    ['UTF-8 with a byte-order mark', () => join(new Uint8Array([0xef, 0xbb, 0xbf]), utf8(text)), text],
+    ['UTF-8 with its last character cut', () => utf8(text).subarray(0, -1), `${text.slice(0, -1)}\ufffd`],
+    ['UTF-8 with a stray byte', () => join(utf8(head), new Uint8Array([0xff]), utf8(tail)), `${head}\ufffd${tail}`],
+    ['GBK with its last character cut', () => encodeGbk(text).subarray(0, -1), `${text.slice(0, -1)}\ufffd`],
+    ['GBK with a stray byte', () => join(encodeGbk(head), new Uint8Array([0x81]), encodeGbk(tail)), `${head}\ufffd${tail}`],
+  ])('a %s book reads as its text', (_kind, bytes, want) => {
+    expect(decodeBook(bytes())).toBe(want);
   });
 });
 

@@ -10,9 +10,18 @@ function decoderFor(label: string, fatal: boolean): TextDecoder | null {
   }
 }
 
+/** How many replacement characters a decoding produced, counted no further than `limit`. */
+function replacements(text: string, limit: number): number {
+  let n = 0;
+  for (let i = text.indexOf('\ufffd'); i >= 0 && n < limit; i = text.indexOf('\ufffd', i + 1)) n += 1;
+  return n;
+}
+
 /**
- * A book's bytes as text: a byte-order mark first, then strict UTF-8, then GBK, so a UTF-8 book is
- * never read as GBK mojibake (GBK accepts nearly any byte pairs).
+ * A book's bytes as text: a byte-order mark first, then strict UTF-8. A book that is not clean
+ * UTF-8 is read as GBK only when GBK reads it with fewer bad characters than a lenient UTF-8 does:
+ * GBK accepts nearly any byte pairs, so one cut or stray byte must not turn a UTF-8 book into
+ * mojibake.
  */
 export function decodeBook(bytes: Uint8Array): string {
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return new TextDecoder('utf-8').decode(bytes.subarray(3));
@@ -21,8 +30,12 @@ export function decodeBook(bytes: Uint8Array): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    const gbk = decoderFor('gbk', false);
-    return gbk ? gbk.decode(bytes) : new TextDecoder('utf-8').decode(bytes);
+    const gbk = decoderFor('gbk', false)?.decode(bytes);
+    // Not clean UTF-8 means at least one bad character read as UTF-8: a clean GBK reading wins.
+    const bad = gbk === undefined ? Number.POSITIVE_INFINITY : replacements(gbk, Number.POSITIVE_INFINITY);
+    if (gbk !== undefined && bad === 0) return gbk;
+    const utf8 = new TextDecoder('utf-8').decode(bytes);
+    return gbk !== undefined && replacements(utf8, bad + 1) > bad ? gbk : utf8;
   }
 }
 

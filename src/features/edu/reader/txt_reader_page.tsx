@@ -4,7 +4,7 @@ import { ScreenAdapt } from '../../../framework/screen_adapt';
 import { useClose } from '../../../framework/navigator_host';
 import type { RouteSpec } from '../../../framework/navigator';
 import { appFiles } from '../../../platform/storage/app_files';
-import { StorageManager } from '../../../platform/storage/storage_manager';
+import { bookShelf } from '../../../app/book_shelf';
 import { plainToast } from '../../../utils/toast';
 import { ReaderWindow, cutArticles, decodeBook, pageText, parsePosition, tapZone, type Article } from './txt_logic';
 import { BOTTOM_OFFSET, PAGE_TEXT_STYLE, TOP_OFFSET, domPaginator } from './txt_paginate';
@@ -24,7 +24,7 @@ class TxtReaderState {
 
   save(): void {
     const p = this.win?.position;
-    if (p) void StorageManager.sharedPreferences.setString(this.bookId, p);
+    if (p) void bookShelf.setPlace(this.bookId, p);
   }
 }
 
@@ -122,10 +122,19 @@ function TxtReaderPage({ state }: { state: TxtReaderState }) {
         rebuild();
         return;
       }
-      const articles = cutArticles(decodeBook(new Uint8Array(await blob.arrayBuffer())));
+      const bytes = await blob.arrayBuffer().catch(() => null);
+      if (!live) return;
+      if (!bytes) {
+        // A file that cannot be read is no downloaded book: the book page offers 下载 again.
+        await appFiles.remove(state.path).catch(() => undefined);
+        state.failed = true;
+        rebuild();
+        return;
+      }
+      const articles = cutArticles(decodeBook(new Uint8Array(bytes)));
       const height = ScreenAdapt.screenH - topSafe - TOP_OFFSET - ScreenAdapt.paddingBottomH - BOTTOM_OFFSET - 20;
       const win = new ReaderWindow(articles, state.name, domPaginator(width - 25, height));
-      const at = parsePosition(StorageManager.sharedPreferences.getString(state.bookId), articles.length);
+      const at = parsePosition(bookShelf.place(state.bookId), articles.length);
       if (!live) return;
       win.reset(at.article, at.page);
       state.win = win;

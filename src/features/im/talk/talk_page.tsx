@@ -16,6 +16,7 @@ import { SwipeRow } from '../../../ui/swipe_row';
 import { buildRows, type TalkRow } from './talk_rows';
 import { setCurrentTalkState, TalkState, type TalkView } from './talk_state';
 import './talk_page.css';
+import { pictureSource } from '../../../ui/image_source';
 
 /** Opens the chat with a patient; the chat area registers its page here. */
 export type ChatOpener = (
@@ -40,7 +41,7 @@ const PATIENT_PLACEHOLDER =
 
 function Avatar({ row }: { row: TalkRow }) {
   const [failed, setFailed] = useState(false);
-  const src = row.avatar && !failed ? row.avatar : PATIENT_PLACEHOLDER;
+  const src = (!failed && pictureSource(row.avatar)) || PATIENT_PLACEHOLDER;
   return (
     <div className="im-talk-avatar">
       <img src={src} alt="" onError={() => setFailed(true)} />

@@ -10,6 +10,7 @@ import type { Point } from '../delegates';
 import { useLocalFile } from '../local_file';
 import { TimeUtil } from '../time_util';
 import './toolbar.css';
+import { pictureSource } from '../../../ui/image_source';
 
 export const UNDEFINED_KEY = 'UndefinedKey';
 
@@ -35,8 +36,9 @@ function LocalPortrait({ path }: { path: string }) {
 /** 40 × 40 with rounded corners: a network picture, a local file (nothing when it is gone), or the default patient picture. */
 function UserPortrait({ url }: { url: string | null | undefined }) {
   let inner: ReactNode;
-  if (url && url.startsWith('http')) inner = <img src={url} alt="" className="msg-portrait-img" />;
-  else if (url) inner = <LocalPortrait path={url} />;
+  const network = url?.startsWith('http') ? pictureSource(url) : null;
+  if (network !== null) inner = <img src={network} alt="" className="msg-portrait-img" />;
+  else if (url && !url.startsWith('http')) inner = <LocalPortrait path={url} />;
   else inner = <img src={chatAsset('lib/images/base/bingren.png')} alt="" className="msg-portrait-img" />;
   return (
     <div className="msg-portrait" data-testid="user-portrait">

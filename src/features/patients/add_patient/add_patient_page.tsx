@@ -18,6 +18,7 @@ import { AddPatientPageModel, type QrShown } from './add_patient_page_model';
 import { OffScreenImageRender } from '../../../ui/off_screen_image_render';
 import { saveToGallery } from '../../../platform/media/gallery_saver';
 import './add_patient.css';
+import { NetPicture } from '../../../ui/net_picture';
 
 export const CARD_FILE = `${TEMP_DIRECTORY}/报告截图.png`;
 
@@ -57,7 +58,7 @@ export function QiBill({ d }: { d: CardData }) {
   return (
     <div className="ap-card">
       <div className="ap-card-welcome">欢迎关注我的中医工作室</div>
-      {d.avatar ? <img className="ap-card-avatar" src={d.avatar} alt="" crossOrigin="anonymous" /> : <div className="ap-card-avatar" />}
+      <NetPicture className="ap-card-avatar" src={d.avatar} alt="" crossOrigin="anonymous" fallback={<div className="ap-card-avatar" />} />
       <div className="ap-card-name">{d.realName}</div>
       <div className="ap-card-bar" />
       <div className="ap-card-title">{d.professional}</div>

@@ -14,6 +14,7 @@ import { PatientGroupNumberPageModel } from './patient_group_number_page_model';
 import type { MypatientgroupData } from './patient_group_entity';
 import '../widgets/patients.css';
 import './group.css';
+import { NetPicture } from '../../../ui/net_picture';
 
 /** "name(n人)" when the group record counts someone. */
 export function groupTitle(group: MypatientgroupData): string {
@@ -26,7 +27,7 @@ function MemberRow({ p, onTap }: { p: patientListModelData; onTap: () => void })
   return (
     <button type="button" className="gm-row" onClick={onTap} data-testid="patient-row">
       <span className="gm-lead">
-        {p.avatar ? <img className="gm-avatar" src={p.avatar} alt="" /> : <span className="gm-avatar gm-blank" />}
+        <NetPicture className="gm-avatar" src={p.avatar} alt="" fallback={<span className="gm-avatar gm-blank" />} />
         <span className="gm-badge">
           <MyIcon code={0xe671} size={12} color={0xff027aff} />
           {p.age ?? ''}

@@ -3,6 +3,7 @@ import { assetUrl } from '../../../ui/assets';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { installRowPictures, ROW_PICTURE } from './row_pictures';
 import './patients.css';
+import { NetPicture } from '../../../ui/net_picture';
 
 installRowPictures();
 
@@ -26,11 +27,12 @@ export function phoneText(phone: string | null | undefined): string {
 export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex: number | null; age: number | null }) {
   return (
     <div className="pt-avatar">
-      {avatar ? (
-        <img src={avatar} alt="" onError={(e) => e.currentTarget.removeAttribute('src')} />
-      ) : (
-        <span className={ROW_PICTURE.blank} aria-hidden="true" />
-      )}
+      <NetPicture
+        src={avatar}
+        alt=""
+        onError={(e) => e.currentTarget.removeAttribute('src')}
+        fallback={<span className={ROW_PICTURE.blank} aria-hidden="true" />}
+      />
       {age !== null && age !== undefined ? (
         <span className="pt-badge" data-testid="age-badge">
           <span className={sex === 1 ? ROW_PICTURE.male : ROW_PICTURE.female} aria-hidden="true" />

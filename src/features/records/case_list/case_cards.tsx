@@ -5,6 +5,7 @@ import { w750 } from '../../../ui/screen_util';
 import { BLDetaliType } from '../detail/detail_logic';
 import { cardTitle, createTimeText, firstIndex, linkComplaint, patientLines, photoRows, saixuanItem, type CardKind, type SortCondition } from './case_list_logic';
 import type { JsonMap, RecordGroup } from './record_group';
+import { NetPicture } from '../../../ui/net_picture';
 
 /** Opens the detail of an item with the chief complaint it belongs to. */
 export type OpenDetail = (mainMap: JsonMap, detailMap: JsonMap, type: BLDetaliType) => void;
@@ -34,7 +35,7 @@ export function PhotoRow({ title, photos }: { title: string; photos: readonly st
               void context.navigator.push(photoViewGalleryRoute(String(index), photos, index));
             }}
           >
-            {p !== '' ? <img src={p} alt="" loading="lazy" /> : null}
+            <NetPicture src={p} alt="" loading="lazy" />
           </button>
         ))}
       </div>

@@ -20,11 +20,13 @@ import { GroupCards, type OpenDetail } from './case_cards';
 import { filterOf, groupsDrawn, panelHeight, supplementGroup, supplementMap } from './case_list_logic';
 import { OpenMedicalCaseModel } from './open_medical_case_model';
 import './case_list.css';
+import { pictureSource } from '../../../ui/image_source';
 
 function Avatar({ src }: { src: string | null }) {
   const size = w750(112);
-  return src ? (
-    <img className="mc-avatar" src={src} alt="" style={{ width: size, height: size }} />
+  const shown = pictureSource(src);
+  return shown !== null ? (
+    <img className="mc-avatar" src={shown} alt="" style={{ width: size, height: size }} />
   ) : (
     <span className="mc-avatar mc-avatar-none" style={{ width: size, height: size }} aria-hidden="true">
       <svg viewBox="0 0 24 24" width={size * 0.6} height={size * 0.6}>

@@ -1,6 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
 import Delta from 'quill-delta';
 import { VellixDocument } from '../document/vellix_document';
+import { sanitizeHtml } from '../../../ui/safe_html';
 import { decodeDocumentHtml, encodeDocumentHtml } from './dornel_html_codec';
 
 type J = Record<string, unknown>[];
@@ -99,4 +101,26 @@ describe('round trip', () => {
     const back = VellixDocument.fromDelta(decodeDocumentHtml(html));
     expect(enc(back.toJson())).toBe(html);
   });
+});
+
+test('everything the encoding writes passes the sanitised HTML view unchanged', () => {
+  const html = enc([
+    { insert: '题' },
+    { insert: '\n', attributes: { heading: 1 } },
+    { insert: '二' },
+    { insert: '\n', attributes: { heading: 3, alignment: 'center', direction: 'rtl' } },
+    { insert: 'b', attributes: { b: true } },
+    { insert: 'i', attributes: { i: true } },
+    { insert: 'u', attributes: { u: true } },
+    { insert: 's', attributes: { s: true } },
+    { insert: 'l', attributes: { a: link } },
+    { insert: '\n' },
+    ...['ul', 'ol', 'quote', 'code', 'cl'].flatMap((block) => [{ insert: block }, { insert: '\n', attributes: { block } }]),
+    { insert: { _type: 'image', _inline: false, source: 'https://f.cn/1.jpg' } },
+    { insert: { _type: 'hr', _inline: false } },
+    { insert: '\n' },
+  ]);
+  expect(html).toMatch(/<h1>.*<strong>.*<a href=.*<ol>.*<blockquote>.*<code>.*<img src=.*<hr>/s);
+  // The view opens links apart from the app; nothing else changes.
+  expect(sanitizeHtml(html)).toBe(html.replace(/<a href="([^"]*)">/g, '<a href="$1" target="_blank" rel="noopener noreferrer">'));
 });

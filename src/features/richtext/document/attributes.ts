@@ -39,6 +39,28 @@ export function isBlockValue(v: unknown): v is BlockValue {
   return typeof v === 'string' && (BLOCK_VALUES as readonly string[]).includes(v);
 }
 
+/** The values each key takes; null (unset) is valid for every key. */
+const VALUES: Readonly<Record<InlineKey | LineKey, (v: unknown) => boolean>> = {
+  b: (v) => v === true,
+  i: (v) => v === true,
+  u: (v) => v === true,
+  s: (v) => v === true,
+  c: (v) => v === true,
+  a: (v) => typeof v === 'string',
+  heading: (v) => v === 1 || v === 2 || v === 3,
+  checked: (v) => v === true,
+  block: isBlockValue,
+  direction: (v) => v === 'rtl',
+  alignment: (v) => v === 'right' || v === 'center' || v === 'justify',
+};
+
+const isTableKey = (key: string): key is InlineKey | LineKey => SCOPES.has(key);
+
+/** True when the key is in the table and the value is one it takes (or null). */
+export function isKnownValue(key: string, value: unknown): boolean {
+  return isTableKey(key) && (value === null || VALUES[key](value));
+}
+
 function attr(key: string, value: unknown): Attribute {
   const scope = scopeOf(key);
   if (!scope) throw new RangeError(`Unknown attribute ${key}`);

@@ -1,5 +1,5 @@
 import Delta, { type Op } from 'quill-delta';
-import { isKnownKey } from './attributes';
+import { isKnownKey, isKnownValue } from './attributes';
 
 /** A change or document that cannot be read. */
 export class DeltaFormatError extends Error {
@@ -33,8 +33,11 @@ function convertOldEmbed(op: Op): Op {
 function readAttributes(v: unknown, where: string, allowEmbed: boolean): Record<string, unknown> | undefined {
   if (v === undefined || v === null) return undefined;
   if (!isMap(v)) throw new DeltaFormatError(`${where}: "attributes" is not a map`);
-  for (const key of Object.keys(v))
-    if (!isKnownKey(key) && !(allowEmbed && key === 'embed')) throw new DeltaFormatError(`${where}: unknown attribute "${key}"`);
+  for (const [key, value] of Object.entries(v)) {
+    if (allowEmbed && key === 'embed') continue;
+    if (!isKnownKey(key)) throw new DeltaFormatError(`${where}: unknown attribute "${key}"`);
+    if (!isKnownValue(key, value)) throw new DeltaFormatError(`${where}: attribute "${key}" has an unknown value`);
+  }
   return v;
 }
 

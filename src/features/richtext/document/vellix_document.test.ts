@@ -22,11 +22,30 @@ describe('document form', () => {
     ['no operation key', [{ attributes: { b: true } }]],
     ['two operation keys', [{ insert: '\n', retain: 1 }]],
     ['an unknown attribute', [{ insert: 'a', attributes: { color: 'red' } }, { insert: '\n' }]],
+    ['a heading that is not 1, 2 or 3', [{ insert: 'a' }, { insert: '\n', attributes: { heading: '1 onclick=x' } }]],
+    ['a heading level 4', [{ insert: 'a' }, { insert: '\n', attributes: { heading: 4 } }]],
+    ['an unknown block', [{ insert: 'a' }, { insert: '\n', attributes: { block: 'script' } }]],
+    ['an unknown alignment', [{ insert: 'a' }, { insert: '\n', attributes: { alignment: 'left;position:fixed' } }]],
+    ['an unknown direction', [{ insert: 'a' }, { insert: '\n', attributes: { direction: 'ltr' } }]],
+    ['bold given as text', [{ insert: 'a', attributes: { b: 'true' } }, { insert: '\n' }]],
+    ['a link that is not text', [{ insert: 'a', attributes: { a: { href: 'x' } } }, { insert: '\n' }]],
     ['no final newline', [{ insert: 'a' }]],
     ['no operations', []],
     ['not a list', { insert: '\n' }],
   ])('reading fails on %s', (_, json) => {
     expect(() => VellixDocument.fromJson(json)).toThrow();
+  });
+
+  test('every value of the attribute table reads, and null unsets any key', () => {
+    const json = [
+      { insert: 'a', attributes: { b: true, i: true, u: true, s: true, c: true, a: 'https://a.cn' } },
+      { insert: '\n', attributes: { heading: 3, checked: true, block: 'cl', direction: 'rtl', alignment: 'justify' } },
+      ...[1, 2].map((heading) => ({ insert: '\n', attributes: { heading } })),
+      ...['ul', 'ol', 'quote', 'code'].map((block) => ({ insert: '\n', attributes: { block } })),
+      ...['right', 'center'].map((alignment) => ({ insert: '\n', attributes: { alignment } })),
+    ];
+    expect(doc(json).toJson()).toEqual(json);
+    expect(() => VellixDocument.fromJson([{ insert: 'a', attributes: { b: null, heading: null } }, { insert: '\n' }])).not.toThrow();
   });
 
   test('the older embed form is read and written back in the new form', () => {
