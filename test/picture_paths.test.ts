@@ -58,3 +58,18 @@ test('every named picture exists in the build or has a stand-in where it is used
   );
   expect(broken).toEqual([]);
 });
+
+// A device without an emoji font draws these as empty boxes: pictures come from the icon set.
+test('no page draws an emoji as a picture', () => {
+  const EMOJI = /\p{Emoji_Presentation}|[\u{1F000}-\u{1FAFF}]/u;
+  const found = files
+    .filter((f) => /\.tsx$/.test(f) && !/\.test\.tsx$/.test(f))
+    .flatMap((f) =>
+      readFileSync(f, 'utf8')
+        .split('\n')
+        .map((line, i) => ({ at: `${relative(SRC, f)}:${i + 1}`, line }))
+        .filter(({ line }) => EMOJI.test(line) && !/^\s*(\/\/|\*)/.test(line)),
+    )
+    .map(({ at }) => at);
+  expect(found).toEqual([]);
+});
