@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { encodeGbk } from '../../../../sandbox/edu/book_files';
-import { ReaderWindow, cutArticles, decodeBook, pageCount, pageText, parsePosition, tapZone, type PageOffset } from './txt_logic';
+import { ReaderWindow, cutArticles, decodeBook, pageCount, pageText, parsePosition, swipeTurn, tapZone, type PageOffset } from './txt_logic';
 
 describe('decoding', () => {
   const text = '第一卷 草部\n【当归】味甘、辛，性温。';
@@ -40,6 +40,16 @@ describe('articles', () => {
     [0.66 * 375, 'next'],
   ])('a tap at x %f', (x, zone) => {
     expect(tapZone(x, 375)).toBe(zone);
+  });
+
+  test.each([
+    [{ x: 300, y: 300 }, { x: 100, y: 320 }, 'next'],
+    [{ x: 100, y: 300 }, { x: 300, y: 280 }, 'previous'],
+    [{ x: 200, y: 300 }, { x: 170, y: 300 }, null],
+    [{ x: 200, y: 100 }, { x: 120, y: 400 }, null],
+    [{ x: 200, y: 300 }, { x: 200, y: 300 }, null],
+  ])('a stroke from %o to %o turns %s', (from, to, turn) => {
+    expect(swipeTurn(from, to)).toBe(turn);
   });
 });
 
