@@ -335,13 +335,13 @@ describe('the draft', () => {
     const drafts = written(h);
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
-    // Restoring or loading the patient is no edit: nothing is pending.
+    // What loading the patient wrote is written by now.
     h.editor.flushDraft();
-    expect(drafts()).toEqual([]);
+    const before = drafts().length;
     h.editor.diagnosisController.text = '失';
     h.editor.diagnosisController.text = '失眠多';
     h.editor.adviceController.text = '忌辛辣';
-    await vi.waitFor(() => expect(drafts()).toEqual([['失眠多', '忌辛辣']]));
+    await vi.waitFor(() => expect(drafts().slice(before)).toEqual([['失眠多', '忌辛辣']]));
     h.editor.dispose();
   });
 
@@ -360,6 +360,8 @@ describe('the draft', () => {
     const drafts = written(h);
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    h.editor.flushDraft();
+    const before = drafts().length;
     h.editor.diagnosisController.text = diagnosis;
     try {
       hide();
@@ -367,10 +369,10 @@ describe('the draft', () => {
     } finally {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     }
-    expect(drafts().map(([d]) => d)).toEqual([diagnosis]);
+    expect(drafts().slice(before).map(([d]) => d)).toEqual([diagnosis]);
     // Leaving still writes the draft, as it always did.
     h.editor.dispose();
-    expect(drafts()).toHaveLength(2);
+    expect(drafts()).toHaveLength(before + 2);
   });
 
   test('counts that are no whole numbers save no draft', () => {

@@ -240,20 +240,20 @@ export class KaifangModel extends ChangeNotifier {
     if (id) {
       const draft = await this.readDraft(id);
       if (this.disposed || draft === 'failed') return;
+      this.keepDraft();
       if (draft) await this.showCache(draft);
       else await this.queryPatientInfoById(id);
-      this.keepDraft();
     } else if (!data) {
       const draft = await this.readDraft(this.env.doctorUserId);
       if (this.disposed || draft === 'failed') return;
-      if (draft) await this.showCache(draft);
       this.keepDraft();
+      if (draft) await this.showCache(draft);
     } else await this.selectHistoryPlanResult(data);
   }
 
-  // A tab can be reloaded or killed at any time: the draft follows the doctor's edits (once the
-  // stored one has been read, so an early edit cannot overwrite it), and is written at once when
-  // the page is hidden or left.
+  // A tab can be reloaded or killed at any time: the draft follows the doctor's edits (from the
+  // moment the stored one has been read, so nothing overwrites it unread), and is written at once
+  // when the page is hidden or left.
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
   private draftKeeping = false;
 
