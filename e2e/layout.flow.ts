@@ -100,6 +100,7 @@ for (const [launcher, buttons] of LAUNCHERS)
     for (const label of buttons) {
       // A fresh launcher for each: some of the pages replace the stack or keep their own.
       await open(page, launcher);
+      await settled(page);
       const level = await depth(page);
       await top(page).getByRole('button', { name: label, exact: true }).first().click();
       await expect.poll(() => depth(page)).toBeGreaterThan(level);
