@@ -20,6 +20,32 @@ async function firstChats(page: Page): Promise<number> {
   return page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/chat/first-chat')).length);
 }
 
+/** The drafts of the device's IM store (the local engine's conversations). */
+async function storedDrafts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((d) => d.name ?? '').filter((n) => n.startsWith('im_store_'));
+    const out: string[] = [];
+    for (const name of names) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const rows = await new Promise<unknown[]>((resolve, reject) => {
+        const r = db.transaction('conversations').objectStore('conversations').getAll();
+        r.onsuccess = () => resolve(r.result as unknown[]);
+        r.onerror = () => reject(r.error);
+      });
+      db.close();
+      for (const row of rows) {
+        const draft = (row as { draft?: unknown }).draft;
+        if (typeof draft === 'string' && draft !== '') out.push(draft);
+      }
+    }
+    return out;
+  });
+}
+
 /** The messages kept while signed out have reached this device (the consultation tab shows the newest). */
 async function imSynced(page: Page, newest = '医生，我这两天睡眠好多了'): Promise<void> {
   await page.getByRole('tab', { name: '咨询' }).click();
@@ -189,5 +215,18 @@ test.describe('chat with a patient', () => {
     await openFromAddressBook(page, '张伟', 'Z');
     await expect(message(page, '先发一条')).toBeVisible();
     await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('还没写完的话');
+  });
+
+  test('the draft as typed survives a reload while the chat is still open', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(messages(page)).toHaveCount(15);
+    await top(page).getByPlaceholder('请在此输入内容').fill('复诊时带上舌苔照片');
+    // Kept as typed, with the chat still open: the device's IM store holds it.
+    await expect.poll(() => storedDrafts(page)).toContain('复诊时带上舌苔照片');
+    // The tab goes away with the chat open: no page was closed to save the draft.
+    await page.reload();
+    await imSynced(page);
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('复诊时带上舌苔照片');
   });
 });

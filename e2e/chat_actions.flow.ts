@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { expect, openApp, seedPreferences, test, topPage } from './support';
 
 /** Signed in as the demo doctor (certified, phone 13800000001), on the tab shell. */
 async function openShell(page: Page): Promise<void> {
@@ -40,7 +40,8 @@ test.describe('refund pages', () => {
     await expect(title(page, '退款详情')).toBeVisible();
     await expect(page.getByText('2.39元')).toBeVisible();
     await expect(page.getByText('支付成功')).toBeVisible();
-    await expect(page.getByText('王芳', { exact: true })).toBeVisible();
+    // On the detail page: the consultation tab beneath may list 王芳 too once its rows are in.
+    await expect(topPage(page).getByText('王芳', { exact: true })).toBeVisible();
   });
 
   test('a wrong code is refused with the server\'s words and the form stays', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { expect, openApp, seedPreferences, test, touchDrag } from './support';
 import { DEMO_PHONE, openShell, passwordLogin } from './login_support';
 import { failNext } from './workspace_support';
 
@@ -246,7 +246,8 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
   await expect(current.getByTestId('txt-page-number')).toHaveText('第2页');
   await expect.poll(stored).toBe('"1,1"');
-  const text = (await current.textContent()) ?? '';
+  // The page's text, not its clock, which may tick meanwhile.
+  const text = (await current.locator('.txt-page-text').textContent()) ?? '';
 
   // The menu's back arrow closes the reader; the book page opened anew offers 继续阅读 at that page.
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -257,7 +258,7 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   await closeTop(page);
   await top(page).getByTestId('book-cell').filter({ hasText: '本草纲目选读' }).click();
   await route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' }).click();
-  await expect(route(page, 'ReaderScene').locator('[aria-current="page"]')).toHaveText(text);
+  await expect(route(page, 'ReaderScene').locator('[aria-current="page"] .txt-page-text')).toHaveText(text);
   await route(page, 'ReaderScene').locator('[aria-current="page"]').click({ position: { x: 180, y: 300 } });
   await route(page, 'ReaderScene').getByTestId('txt-menu').getByRole('button', { name: '返回' }).click();
   await closeTop(page);
@@ -267,6 +268,16 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
   const epub = route(page, 'ReaderSceneEpub');
   await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  // A finger's stroke turns pages, over the book's frame as over the turn zones.
+  const place = () => page.evaluate(() => window.localStorage.getItem('pref:bk-epub'));
+  await expect.poll(place).toMatch(/^"epubcfi\(/);
+  const opening = await place();
+  const area = (await epub.getByTestId('epub-reader').boundingBox())!;
+  const y = area.y + area.height / 2;
+  await touchDrag(page, { x: area.x + area.width * 0.6, y }, { x: area.x + area.width * 0.3, y });
+  await expect.poll(place).not.toBe(opening);
+  await touchDrag(page, { x: area.x + area.width * 0.05, y }, { x: area.x + area.width * 0.6, y });
+  await expect.poll(place).toBe(opening);
   await epub.getByRole('button', { name: '目录' }).click();
   await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: '第3章 生气通天论' }).click();
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第3章 生气通天论' })).toBeVisible();

@@ -176,6 +176,8 @@ test('the case timeline of an account with two profiles: entries and their pages
   // The child's profile: its own timeline, no outpatient records.
   await page.getByRole('tab', { name: /安小宝/ }).click();
   await expect(page.getByTestId('profile-card')).toContainText('安小宝');
+  // The child's own timeline, once it is in: the mother's is not shown under the child's name.
+  await expect(cards).toHaveCount(2);
   expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['随访单', '补充病例']);
   await expect(cards.nth(0)).toContainText('诊疗体验: 未填写');
   await page.getByRole('tab', { name: '门诊' }).click();

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './support';
+import { test, expect, openApp, touchSlide } from './support';
 import type { Page } from '@playwright/test';
 
 async function openKit(page: Page): Promise<void> {
@@ -38,26 +38,11 @@ async function dragWheelDown(
   rowPx: number,
   rows: number,
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
   const x = wheel.x + wheel.width / 2;
   const y0 = wheel.y + wheel.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + (rowPx * rows * i) / steps }],
-    });
-  }
-  // Hold still before lifting, so the wheel does not fling on.
-  for (let i = 0; i < 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + rowPx * rows }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  // The finger rests before it lifts, in the events' own time: however loaded the machine, the
+  // wheel sees no speed at the lift and does not fling on past the row.
+  await touchSlide(page, { x, y: y0 }, { x, y: y0 + rowPx * rows }, 20);
 }
 
 test.describe('shared UI kit', () => {

@@ -332,3 +332,18 @@ test('signed in through the login page: a prescription sent to 张伟 is a plan 
   await cards.first().click();
   await expect(top(page).getByTestId('plan-medicines')).toContainText('远志 10g');
 });
+
+test('the prescription as typed comes back after a reload with the editor still open', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await prescribeForZhangWei(page);
+  await expect(page.getByLabel('辨病')).toHaveValue('失眠');
+  const written = page.waitForResponse(
+    (r) => r.url().includes('/medicine-record/add-temporary-record') && (r.request().postData() ?? '').includes('失眠多梦，心脾两虚'),
+  );
+  await page.getByLabel('辨病').fill('失眠多梦，心脾两虚');
+  // Kept as typed: the editor was never closed.
+  await written;
+  await page.reload();
+  await prescribeForZhangWei(page);
+  await expect(page.getByLabel('辨病')).toHaveValue('失眠多梦，心脾两虚');
+});

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app on a fresh profile and waits for the stand-in to answer. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -44,4 +44,34 @@ export async function imPeer(page: Page, call: string, ...args: unknown[]): Prom
     },
     [call, args] as const,
   );
+}
+
+/** A finger held on a point until `shown` is visible, then lifted there (real touch events). */
+export async function touchHold(page: Page, at: { x: number; y: number }, shown: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  try {
+    await expect(shown).toBeVisible();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+}
+
+/**
+ * A finger slid from one point to another that rests before it lifts, as one opening a row does:
+ * no fling follows, so the next tap is a tap (a tap during a fling only stops it). The events carry
+ * their own times, so the rest takes no real time.
+ */
+export async function touchSlide(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: t0 });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p], timestamp: t0 + i * 0.016 });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to.x - 0.5, y: to.y }], timestamp: t0 + steps * 0.016 + 0.5 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + steps * 0.016 + 0.52 });
+  await cdp.detach();
 }

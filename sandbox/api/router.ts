@@ -3,6 +3,7 @@ import { baseUrl, uploadUrl } from '../../src/app/config';
 import { declaredKeys } from '../../src/net/endpoint_table';
 import { TYPED_ENDPOINTS } from '../../src/net/endpoints';
 import { REPOSITORY_ENDPOINTS } from '../../src/net/repository_endpoints';
+import { saveTables } from '../core/db';
 import { accountOf } from '../core/auth';
 import type {
   AreaModule,
@@ -293,7 +294,13 @@ export function apiHandlers(): RequestHandler[] {
       if (!route.isPublic && call.account === null) return unauthorized();
       const missing = missingKey(route, call);
       if (missing !== null) return missingField(missing);
-      return takeFailure(route.names) ?? route.impl(call);
+      const failure = takeFailure(route.names);
+      if (failure) return failure;
+      const answer = await route.impl(call);
+      // As a server does, a write is kept before it is answered: a reload right after the reply
+      // (the page's or the flow's) must find it.
+      if (request.method !== 'GET') await saveTables();
+      return answer;
     }),
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, STAY, type RouteSpec } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { BuildContextProvider, dialogHostOf } from './build_context';
@@ -194,5 +194,25 @@ describe('NavigatorState', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('dialog barrier', () => {
+  const dialog = page('menu', { opaque: false, transition: 'fade', barrierDismissible: true });
+  test.each([
+    ['a tap on the barrier closes the dialog', true, 0],
+    // A long press opens the dialog under the finger: its lift clicks the barrier without a press there.
+    ['the click of a press that began under the dialog keeps it open', false, 1],
+  ])('%s', (_label, pressedOnBarrier, left) => {
+    const nav = setup();
+    act(() => {
+      void nav.push(dialog);
+    });
+    const barrier = document.querySelector('.nav-barrier') as Element;
+    act(() => {
+      if (pressedOnBarrier) fireEvent.pointerDown(barrier);
+      fireEvent.click(barrier);
+    });
+    expect(screen.queryAllByText('menu')).toHaveLength(left);
   });
 });

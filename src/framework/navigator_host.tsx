@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { attachBrowserHistory, type NavigatorState, type RouteEntry } from './navigator';
 import { RouteEntryProvider, useBuildContext, useRouteEntry } from './build_context';
 import './navigator.css';
@@ -8,6 +8,28 @@ function useEntries(nav: NavigatorState): readonly RouteEntry[] {
     nav.subscribe,
     () => nav.entries,
     () => nav.entries,
+  );
+}
+
+/**
+ * The dimmed layer under a dialog. Only a press that starts on it dismisses: a finger that opened the
+ * dialog by a long press lifts over the barrier, and that lift's click must not close it again.
+ */
+function Barrier({ color, onTap }: { color: string; onTap: () => void }) {
+  const pressed = useRef(false);
+  return (
+    <div
+      className="nav-barrier"
+      style={{ background: color }}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onClick={() => {
+        const own = pressed.current;
+        pressed.current = false;
+        if (own) onTap();
+      }}
+    />
   );
 }
 
@@ -53,10 +75,9 @@ export function NavigatorHost({
             data-route={entry.route.name}
           >
             {!opaque && (
-              <div
-                className="nav-barrier"
-                style={{ background: entry.route.barrierColor ?? 'rgba(0,0,0,0.45)' }}
-                onClick={() => {
+              <Barrier
+                color={entry.route.barrierColor ?? 'rgba(0,0,0,0.45)'}
+                onTap={() => {
                   if (entry.route.barrierDismissible) navigator.popEntry(entry);
                 }}
               />

@@ -15,6 +15,13 @@ import {
 } from './dialogs';
 import { MyPickerTool } from './pickers';
 
+/** A finger's tap on the dialog's barrier: pressed and released there. */
+function tapBarrier(): void {
+  const barrier = document.querySelector('.nav-barrier') as Element;
+  fireEvent.pointerDown(barrier);
+  fireEvent.click(barrier);
+}
+
 function mount(): BuildContext {
   const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
   const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
@@ -64,7 +71,7 @@ describe('ShowAlertDialog', () => {
       );
     });
     act(() => {
-      fireEvent.click(document.querySelector('.nav-barrier') as Element);
+      tapBarrier();
     });
     expect(screen.getByTestId('alert-dialog')).toBeInTheDocument();
     act(() => {
@@ -210,7 +217,7 @@ describe('choice and general dialogs', () => {
     });
     expect(screen.getByText('内容')).toBeInTheDocument();
     act(() => {
-      fireEvent.click(document.querySelector('.nav-barrier') as Element);
+      tapBarrier();
     });
     await expect(result).resolves.toBe(undefined);
     expect(screen.queryByText('内容')).toBeNull();

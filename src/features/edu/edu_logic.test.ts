@@ -134,9 +134,9 @@ test('the share page encodes the id; the text quotes the name', () => {
 });
 
 test.each([
-  [null, 'images/icon.png'],
-  ['', 'images/icon.png'],
-  ['a.png', 'images/icon.png'],
+  [null, 'assets/images/icon.png'],
+  ['', 'assets/images/icon.png'],
+  ['a.png', 'assets/images/icon.png'],
   ['ab.png', 'ab.png'],
 ])('teacher picture %s shows %s', (avatar, shown) => {
   expect(teacherAvatar(avatar)).toBe(shown);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BuildContext } from '../../../framework/build_context';
 import { makeContent, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
 import { EventBus } from '../../im/chat_event_bus';
-import { ChatPageController } from './chat_page_controller';
+import { CHAT_DRAFT_DELAY_MS, ChatPageController } from './chat_page_controller';
 import { chatPageApi } from './chat_page_api';
 
 const TARGET = 'im_p_zhangwei';
@@ -286,6 +286,44 @@ describe('events and receipts', () => {
     expect(im.saveTextMessageDraft).toHaveBeenCalledWith(1, TARGET, '未发出的话');
     expect(im.clearMessagesUnreadStatus).toHaveBeenCalled();
     b.dispose();
+  });
+});
+
+describe('the draft as the doctor types', () => {
+  test('a burst of keys is one write of the last text; a hidden page writes what is pending at once', async () => {
+    const im = fakeIm(1);
+    const c = page(im);
+    c.start();
+    await flush();
+    vi.useFakeTimers();
+    try {
+      c.onTextChange('还');
+      c.onTextChange('还没');
+      c.onTextChange('还没写完');
+      expect(im.saveTextMessageDraft).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(CHAT_DRAFT_DELAY_MS);
+      expect(im.saveTextMessageDraft.mock.calls).toEqual([[1, TARGET, '还没写完']]);
+      c.onTextChange('还没写完的话');
+      window.dispatchEvent(new Event('pagehide'));
+      expect(im.saveTextMessageDraft.mock.calls.at(-1)).toEqual([1, TARGET, '还没写完的话']);
+      // Nothing left pending: the timer writes no second copy.
+      vi.advanceTimersByTime(CHAT_DRAFT_DELAY_MS);
+      expect(im.saveTextMessageDraft).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+    c.dispose();
+  });
+
+  test('keys typed before the stored draft is read write nothing over it', async () => {
+    const im = fakeIm(1);
+    const c = page(im);
+    c.start();
+    c.onTextChange('早');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(im.saveTextMessageDraft).not.toHaveBeenCalled();
+    await flush();
+    c.dispose();
   });
 });
 

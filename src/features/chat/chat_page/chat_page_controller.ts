@@ -47,6 +47,9 @@ import {
 import { countdownTextOf, decideWindow, statusTextOf } from './chat_window_logic';
 import { CHAT_EMOJIS } from '../../message/input/emoji_list';
 
+/** Keys typed within this time of each other are kept as one draft write. */
+export const CHAT_DRAFT_DELAY_MS = 500;
+
 export const NEWEST_PAGE = 15;
 export const OLDER_PAGE = 15;
 export const TWIN_OLDER_PAGE = 20;
@@ -208,6 +211,8 @@ export class ChatPageController
     // Only what this page added goes: other chat pages and the consultation tab keep theirs.
     for (const off of this.subs) off();
     this.subs = [];
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
     void this.im
       .saveTextMessageDraft(conversationType, targetId, draft)
       .then(() => this.im.clearMessagesUnreadStatus(conversationType, targetId))
@@ -680,6 +685,43 @@ export class ChatPageController
     this.pendingDraft = draft;
     this.inputBar?.setTextContent(draft);
     if (this.inputBar) this.pendingDraft = null;
+    this.keepDraft();
+  }
+
+  // A tab can be reloaded or killed at any time: once the stored draft is in the field, what the
+  // doctor types is kept as the draft (a burst of keys as one write), at once when the page hides.
+  private draftKept = false;
+  private draftTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private keepDraft(): void {
+    if (this.draftKept || this.disposed) return;
+    this.draftKept = true;
+    if (typeof window === 'undefined') return;
+    const hide = () => this.flushDraft();
+    const visibility = () => {
+      if (document.visibilityState === 'hidden') this.flushDraft();
+    };
+    window.addEventListener('pagehide', hide);
+    document.addEventListener('visibilitychange', visibility);
+    this.subs.push(() => {
+      window.removeEventListener('pagehide', hide);
+      document.removeEventListener('visibilitychange', visibility);
+    });
+  }
+
+  private scheduleDraft(): void {
+    if (!this.draftKept || this.disposed) return;
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => this.flushDraft(), CHAT_DRAFT_DELAY_MS);
+  }
+
+  /** Writes a pending draft now. */
+  flushDraft(): void {
+    if (!this.draftTimer || this.disposed) return;
+    clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    const { conversationType, targetId } = this.fields;
+    void this.im.saveTextMessageDraft(conversationType, targetId, this.fields.textDraft ?? '').catch(() => undefined);
   }
 
   /** A draft that arrived before the input bar was drawn. */
@@ -763,6 +805,7 @@ export class ChatPageController
 
   onTextChange(text: string): void {
     this.fields.textDraft = text;
+    this.scheduleDraft();
     const { conversationType, targetId } = this.fields;
     this.im.sendTypingStatus(conversationType, targetId, ObjectName.text);
   }

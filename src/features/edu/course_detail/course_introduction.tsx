@@ -4,7 +4,7 @@ import { InkWidget, SrcImage } from '../../../ui/widgets';
 
 /** The teacher's picture: a network address longer than 5 characters, else the app icon. */
 export function teacherAvatar(doctorAvatar: string | null | undefined): string {
-  return doctorAvatar && doctorAvatar.length > 5 ? doctorAvatar : 'images/icon.png';
+  return doctorAvatar && doctorAvatar.length > 5 ? doctorAvatar : 'assets/images/icon.png';
 }
 
 /** "课程介绍": the teacher row and the course description (links do nothing). */

@@ -8,6 +8,7 @@ import { bookShelf } from '../../../app/book_shelf';
 import { showEndDrawer } from '../../../ui/end_drawer';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { swipeTurn } from './txt_logic';
 import './epub_reader.css';
 
 /** The CFI of the location in view, as the viewer reports it. */
@@ -88,6 +89,35 @@ class EpubReaderState {
   }
 }
 
+type Touches = { item(i: number): { clientX: number; clientY: number } | null };
+
+/** One finger's stroke, from its first to its last reported point. */
+class Stroke {
+  private from: { x: number; y: number } | null = null;
+  private to: { x: number; y: number } | null = null;
+  start(touches: Touches): void {
+    this.from = this.to = pointOf(touches);
+  }
+  move(touches: Touches): void {
+    if (this.from) this.to = pointOf(touches) ?? this.to;
+  }
+  end(): 'previous' | 'next' | null {
+    const turn = this.from && this.to ? swipeTurn(this.from, this.to) : null;
+    this.from = this.to = null;
+    return turn;
+  }
+}
+
+function pointOf(touches: Touches): { x: number; y: number } | null {
+  const t = touches.item(0);
+  return t ? { x: t.clientX, y: t.clientY } : null;
+}
+
+function turnBy(state: EpubReaderState, turn: 'previous' | 'next' | null): void {
+  if (turn === 'next') void state.rendition?.next();
+  else if (turn === 'previous') void state.rendition?.prev();
+}
+
 function TocList({ toc, onPick }: { toc: readonly NavItem[]; onPick: (href: string) => void }) {
   const close = useClose();
   return (
@@ -112,6 +142,7 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
   const context = useBuildContext();
   const close = useClose();
   const host = useRef<HTMLDivElement>(null);
+  const stroke = useRef(new Stroke());
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const [toc, setToc] = useState<readonly NavItem[]>([]);
@@ -137,7 +168,12 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
         state.book = book;
         const rendition = book.renderTo(host.current, { width: '100%', height: '100%', spread: 'none', flow: 'paginated' });
         state.rendition = rendition;
-        rendition.themes.default({ body: { padding: '0 16px !important' }, p: { 'font-size': '16px', 'line-height': '1.25' } });
+        rendition.themes.default({ html: { 'touch-action': 'pan-y pinch-zoom', 'overscroll-behavior-x': 'none' }, body: { padding: '0 16px !important' }, p: { 'font-size': '16px', 'line-height': '1.25' } });
+        // Strokes inside the book's frame, as the reader reports them.
+        const inFrame = new Stroke();
+        rendition.on('touchstart', (e: TouchEvent) => inFrame.start(e.changedTouches));
+        rendition.on('touchmove', (e: TouchEvent) => inFrame.move(e.changedTouches));
+        rendition.on('touchend', () => turnBy(state, inFrame.end()));
         rendition.on('relocated', (loc: unknown) => {
           const cfi = cfiOf(loc);
           if (!cfi) return;
@@ -194,7 +230,14 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
         />
       }
       body={
-        <div className="epub-body" data-testid="epub-reader">
+        <div
+          className="epub-body"
+          data-testid="epub-reader"
+          // Strokes that start on the turn zones, outside the book's frame.
+          onTouchStart={(e) => stroke.current.start(e.changedTouches)}
+          onTouchMove={(e) => stroke.current.move(e.changedTouches)}
+          onTouchEnd={() => turnBy(state, stroke.current.end())}
+        >
           {failed ? <div className="epub-failed">无法打开此书</div> : null}
           <div className="epub-host" ref={host} />
           {ready ? (

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { bookText, encodeGbk } from '../../../../sandbox/edu/book_files';
-import { ReaderWindow, cutArticles, decodeBook, pageCount, pageText, parsePosition, tapZone, type PageOffset } from './txt_logic';
+import { ReaderWindow, cutArticles, decodeBook, pageCount, pageText, parsePosition, swipeTurn, tapZone, type PageOffset } from './txt_logic';
 
 describe('decoding', () => {
   // A few lines of a book, ending in a character of two (GBK) or three (UTF-8) bytes.
@@ -52,6 +52,16 @@ describe('articles', () => {
     [0.66 * 375, 'next'],
   ])('a tap at x %f', (x, zone) => {
     expect(tapZone(x, 375)).toBe(zone);
+  });
+
+  test.each([
+    [{ x: 300, y: 300 }, { x: 100, y: 320 }, 'next'],
+    [{ x: 100, y: 300 }, { x: 300, y: 280 }, 'previous'],
+    [{ x: 200, y: 300 }, { x: 170, y: 300 }, null],
+    [{ x: 200, y: 100 }, { x: 120, y: 400 }, null],
+    [{ x: 200, y: 300 }, { x: 200, y: 300 }, null],
+  ])('a stroke from %o to %o turns %s', (from, to, turn) => {
+    expect(swipeTurn(from, to)).toBe(turn);
   });
 });
 

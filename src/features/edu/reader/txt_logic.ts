@@ -208,3 +208,18 @@ export function tapZone(x: number, width: number): 'previous' | 'menu' | 'next' 
   if (f > 0.33 && f < 0.66) return 'menu';
   return f >= 0.66 ? 'next' : 'previous';
 }
+
+/**
+ * The page turn of a finger's stroke from `start` to `end`: mostly horizontal and at least
+ * `min` px long; a stroke to the left turns to the next page.
+ */
+export function swipeTurn(
+  start: { x: number; y: number },
+  end: { x: number; y: number },
+  min = 40,
+): 'previous' | 'next' | null {
+  const dx = end.x - start.x;
+  const dy = end.y - start.y;
+  if (Math.abs(dx) < min || Math.abs(dx) <= Math.abs(dy)) return null;
+  return dx < 0 ? 'next' : 'previous';
+}

@@ -75,7 +75,7 @@ const recordIcon = <img src={picture('icon_record')} alt="" width={18} height={1
 /** The online entries: complaints, forms, follow-ups, supplements, plans, each group in reply order. */
 function OnlineList({ model, onResult }: { model: NewCasePageModel; onResult: (r: unknown) => void }) {
   const context = useBuildContext();
-  const data = model.zhusuEntity?.data;
+  const data = model.timeline?.data;
   const p = model.selected;
   const patient = (
     <Line label={`患${nbsp(8)}者: `}>
@@ -165,6 +165,8 @@ function OnlineList({ model, onResult }: { model: NewCasePageModel; onResult: (r
 
 function OutpatientList({ model }: { model: NewCasePageModel }) {
   const context = useBuildContext();
+  // Until this profile's first page is in, its emptiness is not known.
+  if (!model.outpatientsLoaded) return null;
   if (model.data.length === 0)
     return (
       <div className="fm-empty">

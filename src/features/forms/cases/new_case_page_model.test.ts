@@ -64,6 +64,18 @@ describe('the case timeline', () => {
     expect([m.data.length, m.hasMore]).toEqual([0, false]);
   });
 
+  test('while the child’s timeline is on its way, the mother’s is not shown as the child’s', async () => {
+    const m = await opened();
+    await m.setSelectIndex(2);
+    expect(m.timeline?.data?.record?.length).toBe(2);
+    const switching = m.selectProfile(1);
+    expect(m.selected?.name).toBe('安小宝');
+    expect([m.timeline, m.data.length, m.outpatientsLoaded]).toEqual([null, 0, false]);
+    await switching;
+    expect(m.timeline?.data?.followUp?.[0]?.sheetTitle).toBe('儿童随访');
+    expect(m.outpatientsLoaded).toBe(true);
+  });
+
   test('a refused page says why and keeps the rows; a reply to an older request is dropped', async () => {
     const toasts: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void toasts.push(t));

@@ -52,7 +52,7 @@ export class NewCasePageModel extends PageWidgetModel {
   }
 
   get data(): readonly Records[] {
-    return this.rows;
+    return this.outpatientsLoaded ? this.rows : [];
   }
 
   get profiles(): readonly PatientInfoData[] {
@@ -94,10 +94,33 @@ export class NewCasePageModel extends PageWidgetModel {
 
   private async loadTimeline(p: PatientInfoData): Promise<boolean> {
     const r = await this.timelines.run(() => formsApi.timeline(p.id ?? ''));
-    if (r.stale) return false;
+    // A reply for a profile no longer selected is dropped.
+    if (r.stale || !this.isSelected(p)) return false;
     const reply = usable(r.value);
-    if (reply) this.zhusuEntity = reply;
+    if (reply) {
+      this.zhusuEntity = reply;
+      this.timelineOf = p.id ?? null;
+    }
     return reply !== null;
+  }
+
+  /** The profile whose timeline `zhusuEntity` holds (its id). */
+  private timelineOf: string | null = null;
+  /** The profile whose outpatient pages `rows` hold (its id). */
+  private rowsOf: string | null = null;
+
+  private isSelected(p: PatientInfoData): boolean {
+    return (this.selected?.id ?? null) === (p.id ?? null);
+  }
+
+  /** Whether the outpatient pages shown are the selected profile's. */
+  get outpatientsLoaded(): boolean {
+    return this.rowsOf !== null && this.rowsOf === (this.selected?.id ?? null);
+  }
+
+  /** The selected profile's timeline; null while another profile's is all there is. */
+  get timeline(): ZhusuListEntity | null {
+    return this.timelineOf === (this.selected?.id ?? null) ? this.zhusuEntity : null;
   }
 
   /** Selects another profile: its timeline, then its first outpatient page. */
@@ -122,11 +145,12 @@ export class NewCasePageModel extends PageWidgetModel {
     const p = this.selected;
     if (!p) return;
     const r = await this.outpatients.run(() => formsApi.outpatient(p.id ?? '', current, size));
-    if (r.stale) return;
+    if (r.stale || !this.isSelected(p)) return;
     this.hudController.hide();
     const reply = usable(r.value);
     if (!reply) return;
-    if (current === 1) this.rows = [];
+    if (current === 1 || this.rowsOf !== (p.id ?? null)) this.rows = [];
+    this.rowsOf = p.id ?? null;
     this.rows = [...this.rows, ...(reply.data?.records ?? []).filter((x): x is Records => x !== null)];
     this.total = reply.data?.total ?? 0;
     this.hasMore = this.total > this.rows.length;

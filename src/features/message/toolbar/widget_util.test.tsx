@@ -24,6 +24,10 @@ describe('WidgetUtil', () => {
     });
     const items = await screen.findAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(['删除', '引用']);
+    // The lift of the finger that opened the menu under it chooses nothing.
+    fireEvent.click(items[0]);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    fireEvent.pointerDown(items[1]);
     fireEvent.click(items[1]);
     await act(() => pending);
     act(() => {

@@ -1,5 +1,5 @@
 /** The chat views' small shared pieces: time separator, portrait, long-press menu, recorder picture, panel entry. */
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { fs } from '../../../framework/screen_adapt';
@@ -49,15 +49,33 @@ function UserPortrait({ url }: { url: string | null | undefined }) {
 
 function LongPressMenu({ position, actions }: { position: Point; actions: ReadonlyMap<string, string> }) {
   const close = useClose();
+  // The menu opens under the finger that held the message: the lift of that finger is no choice.
+  const pressed = useRef(false);
   const width = typeof window === 'undefined' ? 375 : window.innerWidth;
   const height = typeof window === 'undefined' ? 667 : window.innerHeight;
   // Opens at the touch point, kept inside the screen.
   const left = Math.min(position.x, Math.max(0, width - 130));
   const top = Math.min(position.y, Math.max(0, height - actions.size * 48 - 16));
   return (
-    <div className="msg-menu" role="menu" data-testid="long-press-menu" style={{ left, top }} onClick={(e) => e.stopPropagation()}>
+    <div
+      className="msg-menu"
+      role="menu"
+      data-testid="long-press-menu"
+      style={{ left, top }}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onClick={(e) => e.stopPropagation()}
+    >
       {[...actions].map(([key, label]) => (
-        <div key={key} role="menuitem" className="msg-menu-item" onClick={() => close(key)}>
+        <div
+          key={key}
+          role="menuitem"
+          className="msg-menu-item"
+          onClick={() => {
+            if (pressed.current) close(key);
+          }}
+        >
           {label}
         </div>
       ))}

@@ -184,7 +184,7 @@ function PhotoCard({ model, context }: { model: PaiFangPaneModel; context: Build
           data-testid="pharmacy-row"
         >
           <SrcImage
-            src={h?.hospitalLogo}
+            src={h?.hospitalLogo} placeholder="assets/images/articalLogo.png"
             backgroundColor="#f3f4f5"
             width={36}
             height={36}

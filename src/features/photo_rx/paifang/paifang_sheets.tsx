@@ -93,7 +93,7 @@ function PharmacySheet({ model }: { model: PaiFangPaneModel }) {
                 close();
               }}
             >
-              <SrcImage src={h.hospitalLogo} backgroundColor="#f3f4f5" width={36} height={36} radius={18} />
+              <SrcImage src={h.hospitalLogo} placeholder="assets/images/articalLogo.png" backgroundColor="#f3f4f5" width={36} height={36} radius={18} />
               <span className="px-pharmacy-texts">
                 <span>{h.name ?? ''}</span>
                 <span className="px-tags">

@@ -17,6 +17,7 @@ import { openPhotoPage } from '../photo_page/photo_page';
 import { feeText, firstItem, isProductForm, transferCompose, transferToEditor, yuanText, SIGN } from './paifang_detail_logic';
 import { PaiFangDetailModel } from './paifang_detail_page_model';
 import '../photo_rx.css';
+import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 
 /** Dials the pharmacy; the number keeps only digits, "+" and "-". */
 export function dial(number: string): void {
@@ -37,7 +38,7 @@ function Notice({ kind, title, children }: { kind: 'success' | 'failure' | 'expi
   return (
     <div className={`px-notice px-notice-${kind}`} role="status">
       <span className="px-notice-icon" aria-hidden="true">
-        {kind === 'success' ? '✓' : kind === 'failure' ? '✕' : '⏱'}
+        {kind === 'success' ? '✓' : kind === 'failure' ? '✕' : <BitIconFont name="time" color={0xffffffff} size={28} />}
       </span>
       <div className="px-notice-title">{title}</div>
       <div className="px-notice-lines">{children}</div>
@@ -69,7 +70,7 @@ function TransferInfo({ data, context }: { data: Data; context: BuildContext }) 
     <section className="px-section" aria-label="拍方信息">
       <div className="px-section-title">拍方信息</div>
       <div className="px-hospital">
-        <SrcImage src={data.hospitalLogo} width={36} height={36} radius={18} backgroundColor="#f3f4f5" />
+        <SrcImage src={data.hospitalLogo} placeholder="assets/images/articalLogo.png" width={36} height={36} radius={18} backgroundColor="#f3f4f5" />
         <span>{data.hospitalName ?? ''}</span>
       </div>
       <PhotoGrid addresses={images} shown={images} context={context} />
@@ -149,7 +150,7 @@ function Priced({ data, context, expired }: { data: Data; context: BuildContext;
       <section className="px-section" aria-label="开方">
         <div className="px-section-title">开方</div>
         <div className="px-hospital">
-          <SrcImage src={data.hospitalLogo ?? ''} backgroundColor="#f3f4f5" width={36} height={36} radius={18} />
+          <SrcImage src={data.hospitalLogo ?? ''} placeholder="assets/images/articalLogo.png" backgroundColor="#f3f4f5" width={36} height={36} radius={18} />
           <span className="px-hospital-name">{data.hospitalName ?? ''}</span>
         </div>
         <div>Rp:</div>

@@ -6,6 +6,7 @@ import { assetUrl } from '../../../ui/assets';
 import { PhotoGallery, ProgressImage } from '../../../ui/photo/photo_view_gallery_screen';
 import { afterDelete, photoTitle, type PhotoSource } from './photo_page_logic';
 import '../photo_rx.css';
+import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 
 function sourceUrl(kind: PhotoSource, entry: string): string {
   return kind === 3 ? assetUrl(entry) : entry;
@@ -40,7 +41,7 @@ function PhotoPage(props: { start: number; kind: PhotoSource; held: { list: stri
         </span>
         {props.deletable ? (
           <button type="button" className="px-photo-delete" aria-label="删除" onClick={remove}>
-            🗑
+            <BitIconFont name="delete" color={0xff333333} size={22} />
           </button>
         ) : (
           <span className="px-photo-delete" />

@@ -15,6 +15,7 @@ import { formatHistoryPrescription, rowToEditor } from '../plan_list_logic';
 import { EmptyList } from '../widgets/plan_widgets';
 import { HistoryPlanPageModel } from './history_plan_page_model';
 import '../plans.css';
+import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 
 function HistoryRow({ row, onPick }: { row: Records; onPick: () => void }) {
   const r = row.record;
@@ -41,7 +42,7 @@ function HistoryBody() {
     <div className="pl-column">
       <div className="pl-search-strip">
         <label className="pl-search">
-          <span aria-hidden="true">🔍</span>
+          <BitIconFont name="search" color={0xff999999} size={14} />
           <input
             type="search"
             aria-label="搜索患者姓名、诊断"

@@ -17,6 +17,7 @@ import { startPage as startProgrammeDetail } from '../programme_detail/programme
 import { EmptyList } from '../widgets/plan_widgets';
 import { ProgrammeModel } from './programme_page_model';
 import '../plans.css';
+import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 
 export const SEARCH_HINT = '搜索患者姓名、诊断';
 
@@ -44,7 +45,7 @@ function PlanCard({ row, last, onOpen }: { row: Records; last: boolean; onOpen: 
 function SearchField({ value, onChange, autoFocus }: { value: string; onChange: (t: string) => void; autoFocus: boolean }) {
   return (
     <label className="pl-search">
-      <span aria-hidden="true">🔍</span>
+      <BitIconFont name="search" color={0xff999999} size={14} />
       <input
         type="search"
         aria-label={SEARCH_HINT}
@@ -96,7 +97,7 @@ function TitleBar() {
         ))}
       </div>
       <button type="button" className="pl-bar-icon" aria-label="搜索" onClick={() => model.enterSearch()}>
-        🔍
+        <BitIconFont name="search" color={0xff333333} size={18} />
       </button>
     </div>
   );

@@ -42,7 +42,8 @@ afterEach(() => server.events.removeAllListeners());
 
 const calls = (path: string) => seen.filter((s) => s.path === path);
 
-function harness(args: KaifangArgs = {}, ui: Partial<KaifangUi> = {}) {
+/** `draftDelayMs`: how soon an edit is written as the draft (by default later than any test runs). */
+function harness(args: KaifangArgs = {}, ui: Partial<KaifangUi> = {}, draftDelayMs = 3_600_000) {
   const pageModel = new KaiFangOnlinePageModel();
   const toasts: string[] = [];
   const opened: { patient: unknown; card: unknown; targetId: string }[] = [];
@@ -67,7 +68,7 @@ function harness(args: KaifangArgs = {}, ui: Partial<KaifangUi> = {}) {
     shareToWeChat: () => Promise.resolve(),
     ...ui,
   };
-  const editor = new KaifangModel(args, { pageModel, ui: fake, doctorUserId: DOCTOR, random: () => 2 });
+  const editor = new KaifangModel(args, { pageModel, ui: fake, doctorUserId: DOCTOR, random: () => 2, draftDelayMs });
   return { pageModel, editor, toasts, opened, closed, edit };
 }
 
@@ -317,6 +318,61 @@ describe('the draft', () => {
     expect([back.editor.diagnosisPriceText, back.editor.dayAmountController.text, back.editor.amountController.text]).toEqual(['￥50.0', '2', '7']);
     expect(back.editor.totalText).toBe(h.editor.totalText);
     expect(back.editor.compose.map((l) => l.code)).toEqual(['YP007']);
+  });
+
+  /** The drafts one editor wrote, read back as the server stores them. */
+  function written(h: ReturnType<typeof harness>) {
+    const spy = vi.spyOn(h.pageModel, 'saveCache');
+    return () =>
+      spy.mock.calls.map(([body]) => {
+        const content = JSON.parse(body.content ?? '{}') as { diagnosis?: unknown; advice?: unknown };
+        return [content.diagnosis, content.advice];
+      });
+  }
+
+  test('edits are written as the doctor types, a burst of them as one draft holding the last', async () => {
+    const h = harness({ id: 'p12' }, {}, 20);
+    const drafts = written(h);
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    // What loading the patient wrote is written by now.
+    h.editor.flushDraft();
+    const before = drafts().length;
+    h.editor.diagnosisController.text = '失';
+    h.editor.diagnosisController.text = '失眠多';
+    h.editor.adviceController.text = '忌辛辣';
+    await vi.waitFor(() => expect(drafts().slice(before)).toEqual([['失眠多', '忌辛辣']]));
+    h.editor.dispose();
+  });
+
+  test.each([
+    ['pagehide', '心悸', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'a hidden page',
+      '胸痹',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('%s writes the pending draft at once, and only once', async (_label, diagnosis, hide) => {
+    const h = harness({ id: 'p12' });
+    const drafts = written(h);
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    h.editor.flushDraft();
+    const before = drafts().length;
+    h.editor.diagnosisController.text = diagnosis;
+    try {
+      hide();
+      hide();
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    }
+    expect(drafts().slice(before).map(([d]) => d)).toEqual([diagnosis]);
+    // Leaving still writes the draft, as it always did.
+    h.editor.dispose();
+    expect(drafts()).toHaveLength(before + 2);
   });
 
   test('counts that are no whole numbers save no draft', () => {

@@ -102,7 +102,12 @@ export interface KaifangEnv {
   doctorUserId: string;
   /** Random integer 1–3 of the plan card (tests fix it). */
   random?: () => number;
+  /** How long the draft waits after an edit before it is written; edits within it make one write. */
+  draftDelayMs?: number;
 }
+
+/** Edits within this time of each other are written as one draft. */
+export const DRAFT_DELAY_MS = 800;
 
 const MEDICINES_CLEARED = Symbol('cleared');
 
@@ -235,13 +240,61 @@ export class KaifangModel extends ChangeNotifier {
     if (id) {
       const draft = await this.readDraft(id);
       if (this.disposed || draft === 'failed') return;
+      this.keepDraft();
       if (draft) await this.showCache(draft);
       else await this.queryPatientInfoById(id);
     } else if (!data) {
       const draft = await this.readDraft(this.env.doctorUserId);
-      if (this.disposed || draft === 'failed' || !draft) return;
-      await this.showCache(draft);
+      if (this.disposed || draft === 'failed') return;
+      this.keepDraft();
+      if (draft) await this.showCache(draft);
     } else await this.selectHistoryPlanResult(data);
+  }
+
+  // A tab can be reloaded or killed at any time: the draft follows the doctor's edits (from the
+  // moment the stored one has been read, so nothing overwrites it unread), and is written at once
+  // when the page is hidden or left.
+  private draftTimer: ReturnType<typeof setTimeout> | null = null;
+  private draftKeeping = false;
+
+  private readonly onDraftEdit = () => {
+    if (this.disposed) return;
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => this.flushDraft(), this.env.draftDelayMs ?? DRAFT_DELAY_MS);
+  };
+
+  /** Writes a pending draft now. */
+  flushDraft(): void {
+    if (!this.draftTimer) return;
+    clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    this.saveCache();
+  }
+
+  private keepDraft(): void {
+    if (this.disposed || this.draftKeeping) return;
+    this.draftKeeping = true;
+    this.addListener(this.onDraftEdit);
+    for (const c of [this.diagnosisController, this.ruleLawController, this.adviceController, this.amountController, this.dayAmountController, this.onceAmountController, this.usageController])
+      this.listen(c, this.onDraftEdit);
+    if (typeof window !== 'undefined') {
+      const hide = () => this.flushDraft();
+      const visibility = () => {
+        if (document.visibilityState === 'hidden') this.flushDraft();
+      };
+      window.addEventListener('pagehide', hide);
+      document.addEventListener('visibilitychange', visibility);
+      this.unsubscribes.push(() => {
+        window.removeEventListener('pagehide', hide);
+        document.removeEventListener('visibilitychange', visibility);
+      });
+    }
+  }
+
+  private stopDraftKeeping(): void {
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    this.removeListener(this.onDraftEdit);
   }
 
   /** The stored draft; null when there is none (or it names no patient), 'failed' when it could not be read. */
@@ -263,6 +316,7 @@ export class KaifangModel extends ChangeNotifier {
 
   override dispose(): void {
     if (this.disposed) return;
+    this.stopDraftKeeping();
     if (!this.args.data) this.saveCache();
     this.removeDialog();
     for (const off of this.unsubscribes.splice(0)) off();

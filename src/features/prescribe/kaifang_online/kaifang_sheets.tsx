@@ -9,6 +9,7 @@ import { FeeWheel } from '../../../ui/prescribing/fee_wheel';
 import { kindLabel, serverTags } from '../../../entity/hospital_dialog_entity';
 import { commissionLine, DIAGNOSIS_PRICE_OPTIONS } from '../price_logic';
 import type { KaifangModel } from './kaifang_model';
+import { AssetOrIcon } from '../../../ui/icons/bit_icon_font';
 
 function FormSheet(props: { forms: readonly string[]; current: string }) {
   const close = useClose();
@@ -180,13 +181,13 @@ function DeliverySheet() {
       <div className="kf-delivery-choices">
         <div role="button" className="kf-delivery-choice" onClick={() => close(1)}>
           <span className="kf-delivery-icon" style={{ width: px(46), height: px(46) }}>
-            👤
+            <AssetOrIcon asset="assets/images/icon_contact_send_plan.png" icon="contact" color={0xffd25d4b} size={px(46)} />
           </span>
           通讯录患者
         </div>
         <div role="button" className="kf-delivery-choice" onClick={() => close(2)}>
           <span className="kf-delivery-icon kf-delivery-wx" style={{ width: px(46), height: px(46) }}>
-            💬
+            <AssetOrIcon asset="assets/images/icon_wx_send_plan.png" icon="weixin" color={0xff09bb07} size={px(46)} />
           </span>
           微信好友
         </div>

@@ -11,6 +11,7 @@ import { photoRows } from '../case_list/case_list_logic';
 import { textOf, type JsonMap } from '../case_list/record_group';
 import { BLDetaliType, questionViews, stripPhotos, type QuestionView } from './detail_logic';
 import './detail.css';
+import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 
 function ChoiceIcon({ multiple, on }: { multiple: boolean; on: boolean }) {
   return (
@@ -30,7 +31,9 @@ function Question({ q }: { q: QuestionView }) {
         <div className="bd-line" />
         <div className="bd-photo-q">
           <div className="bd-photo-tile" aria-label="添加照片">
-            <span className="bd-camera">📷</span>
+            <span className="bd-camera">
+              <BitIconFont name="photo" color={0xff999999} size={26} />
+            </span>
             <span>添加照片</span>
           </div>
           <button

@@ -1,0 +1,68 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, topPage, touchHold, touchSlide } from './support';
+import { DEMO_PHONE, signIn } from './login_support';
+
+// The controls that answer a finger rather than a mouse: real touch events, as a phone sends them.
+
+const top = topPage;
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  const p = await centre(target);
+  await page.touchscreen.tap(p.x, p.y);
+}
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+});
+
+test('a finger held on a message opens its menu, which stays after the lift; a tap on an entry picks it', async ({ page }) => {
+  await tap(page, page.getByRole('tab', { name: '通讯录' }));
+  await expect(page.getByText('通讯录(40人)')).toBeVisible();
+  await tap(page, page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]'));
+  await tap(page, page.getByTestId('patient-row').filter({ hasText: '张伟' }).first());
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
+  const received = top(page).locator('[data-testid="chat-message"][data-direction="2"]').filter({ hasText: '医生，我这两天睡眠好多了' });
+  const menu = page.getByTestId('long-press-menu');
+  // The finger stays until the menu has settled in, as a doctor's does.
+  const settled = page.locator('[data-route="longPressMenu"].nav-idle');
+
+  // The lift lands where the menu now is: neither its barrier nor its first entry takes it.
+  await touchHold(page, await centre(received.getByTestId('message-bubble')), settled);
+  await expect(menu.getByRole('menuitem')).toContainText(['删除', '引用消息', '多选']);
+  await expect(menu).toBeVisible();
+
+  await tap(page, menu.getByRole('menuitem', { name: '引用消息' }));
+  await expect(menu).toHaveCount(0);
+  await expect(top(page).getByTestId('quote-strip')).toContainText('医生，我这两天睡眠好多了');
+
+  // A tap beside the menu closes it without a choice.
+  await touchHold(page, await centre(received.getByTestId('message-bubble')), settled);
+  await page.touchscreen.tap(20, 120);
+  await expect(menu).toHaveCount(0);
+  await expect(received).toBeInViewport();
+});
+
+test('a finger slides a consultation row open; a tap on its action asks before deleting', async ({ page }) => {
+  await tap(page, page.getByRole('tab', { name: '咨询' }));
+  const row = page.getByTestId('talk-row').filter({ hasText: '李娜' });
+  await expect(row).toBeVisible();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + box.height / 2;
+  await touchSlide(page, { x: box.x + box.width - 30, y }, { x: box.x + box.width - 150, y });
+  const action = page.getByRole('button', { name: '删除' });
+  await expect(action).toBeVisible();
+  await expect(row).toBeVisible();
+  await tap(page, action);
+  await expect(page.getByText('您确定要删除该聊天以及聊天记录吗？')).toBeVisible();
+  await tap(page, page.getByRole('alertdialog').getByRole('button', { name: '删除' }));
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(row).toHaveCount(0);
+});
