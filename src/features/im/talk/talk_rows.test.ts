@@ -4,7 +4,7 @@ import type { ImConversation } from '../../../platform/im/im_client';
 import { makeContent, type MessageContent } from '../../../platform/im/im_content';
 import { buildRows, cardSummary, contentSummary, dateText, readConsultationRecords, statusOf, unreadText, withoutSystem, type ConsultationRecord } from './talk_rows';
 
-function conv(targetId: string, unread: number, latest: MessageContent | null = makeContent.text('你好')): ImConversation {
+function conv(targetId: string, unread: number, latest: MessageContent | null = makeContent.text('你好'), sender = targetId): ImConversation {
   return {
     conversationType: 1,
     targetId,
@@ -12,7 +12,7 @@ function conv(targetId: string, unread: number, latest: MessageContent | null = 
     latestMessageId: 1,
     latestMessageContent: latest,
     objectName: latest?.objectName ?? '',
-    senderUserId: targetId,
+    senderUserId: sender,
     sentTime: 0,
     receivedTime: 0,
     draft: '',
@@ -118,7 +118,7 @@ describe('rows', () => {
 
   test('a row joins name, sex, age, unread, badge, call mark and card summary', () => {
     const card = makeContent.text(JSON.stringify({ type: 10, title: 'x' }));
-    const [row] = buildRows([conv('a', 120, card)], [patient('a', '李娜', 0, 29)], [record('a', 3, 1)], now);
+    const [row] = buildRows([conv('a', 120, card, 'doctor-1')], [patient('a', '李娜', 0, 29)], [record('a', 3, 1)], now, 'doctor-1');
     expect([row.name, row.male, row.age, row.unread, row.seeWayBadge, row.status.call, row.summary, row.fromCard, row.date]).toEqual([
       '李娜',
       false,
@@ -130,6 +130,18 @@ describe('rows', () => {
       true,
       '08:09',
     ]);
+  });
+
+  test.each([
+    ['the doctor’s "服务已结束"', 10, 'doctor-1', '[已结束]'],
+    ['a patient’s forged "服务已结束"', 10, 'a', '{"type":10}'],
+    ['a patient’s forged refund packet', 7, 'a', '{"type":7}'],
+    ['a patient’s filled consultation form', 5, 'a', '[问诊单]'],
+    ['a card from someone who is neither', 5, 'someone', '{"type":5}'],
+  ])('the newest message is %s: the row reads %s', (_, type, sender, summary) => {
+    const latest = makeContent.text(JSON.stringify({ type }));
+    const [row] = buildRows([conv('a', 0, latest, sender)], [patient('a', '李娜')], [record('a', 2, 2)], now, 'doctor-1');
+    expect([row.summary, row.fromCard]).toEqual([summary, !summary.startsWith('{')]);
   });
 
   test('a patient without a name reads as an error name; a text that is not JSON is its own summary', () => {

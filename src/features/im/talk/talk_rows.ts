@@ -1,5 +1,6 @@
 /** How the consultation tab joins conversations, patients and consultation records into rows. */
 import type { ImConversation } from '../../../platform/im/im_client';
+import { mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 
@@ -182,13 +183,22 @@ export function buildRows(
   patients: readonly patientListModelData[],
   records: readonly ConsultationRecord[],
   now: Date,
+  doctorId: string | null = signedInDoctorId(),
 ): TalkRow[] {
   const today = dayOf(now);
   const last = lastBuild;
   // The tab redraws for every notify (the refresh indicator, a badge); the rows change only with their inputs.
-  if (last && last.conversations === conversations && last.patients === patients && last.records === records && last.today === today) return last.rows;
-  const rows = joinRows(conversations, patients, records, today);
-  lastBuild = { conversations, patients, records, today, rows };
+  if (
+    last &&
+    last.conversations === conversations &&
+    last.patients === patients &&
+    last.records === records &&
+    last.today === today &&
+    last.doctorId === doctorId
+  )
+    return last.rows;
+  const rows = joinRows(conversations, patients, records, today, doctorId);
+  lastBuild = { conversations, patients, records, today, doctorId, rows };
   return rows;
 }
 
@@ -197,14 +207,22 @@ let lastBuild: {
   patients: readonly patientListModelData[];
   records: readonly ConsultationRecord[];
   today: string;
+  doctorId: string | null;
   rows: TalkRow[];
 } | null = null;
+
+/** The card the newest message carries, when it may be drawn as one (a patient cannot forge the app's own). */
+function shownCard(conversation: ImConversation, doctorId: string | null): Record<string, unknown> | null {
+  const card = cardOf(conversation.latestMessageContent);
+  return card && mayDrawCard(intOf(card.type), conversation, doctorId) ? card : null;
+}
 
 function joinRows(
   conversations: readonly ImConversation[],
   patients: readonly patientListModelData[],
   records: readonly ConsultationRecord[],
   today: string,
+  doctorId: string | null,
 ): TalkRow[] {
   // The first patient and the first record of an id win, as a search from the start would find them.
   const patientOf = new Map<string, patientListModelData>();
@@ -217,7 +235,7 @@ function joinRows(
     if (!patient) continue;
     const record = recordOf.get(conversation.targetId);
     if (!record) continue;
-    const card = cardOf(conversation.latestMessageContent);
+    const card = shownCard(conversation, doctorId);
     const status = statusOf(record);
     rows.push({
       conversation,

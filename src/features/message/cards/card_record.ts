@@ -6,6 +6,7 @@ import { decodeJson } from '../../../entity/json_decode';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import type { ImMessage } from '../../../platform/im/im_client';
 import { suoDuanString } from '../../../ui/my_styles';
+import { mayDrawCard } from '../../im/signed_in_doctor';
 
 export type CardRecord = JsonMap;
 
@@ -41,25 +42,12 @@ export function decodeJsonObject(text: string | null | undefined): JsonMap | nul
   }
 }
 
-/** Kinds the patient's app and the service send: cards when they come from the conversation's patient. */
-const PATIENT_SIDE_TYPES: ReadonlySet<number> = new Set([1, 4, 5, 8, 21, 22, 30, 99]);
-
-/**
- * The card a text message carries, or null when it is drawn as the plain text it is. Anyone can
- * type JSON, so only the signed-in doctor's own messages draw every kind; the patient of a
- * one-to-one chat draws only the kinds their side sends (a refund packet, a plan or "服务已结束"
- * from them stays text), and nobody else draws any.
- */
+/** The card a text message carries, or null when it is drawn as the plain text it is (see `mayDrawCard`). */
 export function messageCard(message: Pick<ImMessage, 'content' | 'senderUserId' | 'conversationType' | 'targetId'>, doctorId: string | null): CardRecord | null {
   const content = message.content;
   if (content?.kind !== 'text') return null;
   const card = decodeJsonObject(content.content);
-  if (!card) return null;
-  const sender = message.senderUserId;
-  if (doctorId !== null && doctorId !== '' && sender === doctorId) return card;
-  const fromPatient = message.conversationType === 1 && sender !== '' && sender === message.targetId;
-  const type = cardType(card);
-  return fromPatient && type !== null && PATIENT_SIDE_TYPES.has(type) ? card : null;
+  return card && mayDrawCard(cardType(card), message, doctorId) ? card : null;
 }
 
 /** The card's `type` as a number; anything that is not a number is no listed type. */

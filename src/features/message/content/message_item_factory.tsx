@@ -24,7 +24,7 @@ import type { CardHost } from '../delegates';
 import { CachedNetworkImage } from '../image/cached_network_image';
 import { ProgressRing } from '../image/progress_ring';
 import { useLocalFile } from '../local_file';
-import { signedInDoctorId } from '../signed_in_doctor';
+import { signedInDoctorId } from '../../im/signed_in_doctor';
 import { gifBox, summaryText, thumbnailSrc, voiceDurationText, sightDurationText } from './content_logic';
 import './content.css';
 

@@ -8,7 +8,7 @@ import type { ConversationItemDelegate, Point } from '../delegates';
 import { useCountdown, type CountdownNotifier } from '../list/countdown_notifier';
 import { WidgetUtil } from '../toolbar/widget_util';
 import { useLongPress } from './long_press';
-import { signedInDoctorId } from '../signed_in_doctor';
+import { signedInDoctorId } from '../../im/signed_in_doctor';
 import { initialShowContent, rowKind } from './row_logic';
 import './rows.css';
 
