@@ -209,6 +209,8 @@ try {
     const peer = [];
     for (let i = 0; i < RUNS; i++) {
       await markUnread(page);
+      // The page measured is the one in front: a page behind another has its frames held back.
+      await page.bringToFront();
       const cdp = await throttle(page, rate);
       ours.push(
         await measureOpening(page, {
@@ -224,6 +226,7 @@ try {
       await page.getByText(`通讯录(40人)`).waitFor();
       await page.waitForTimeout(300);
 
+      await peerPage.bringToFront();
       await peerPage.goto(peerSite.url);
       await peerPage.getByTestId('patient-row').waitFor();
       const peerCdp = await throttle(peerPage, rate);
@@ -235,6 +238,7 @@ try {
         }),
       );
       await peerCdp.detach();
+      process.stderr.write(`chat: ${rate}× CPU, run ${i + 1} of ${RUNS} measured\n`);
     }
     runs[rate] = { ours, peer };
   }

@@ -253,7 +253,10 @@ export function MessageContentList(props: MessageContentListProps) {
     const box = el.getBoundingClientRect();
     const r = line.getBoundingClientRect();
     const off = r.top + r.height / 2 - (box.top + box.height / 2);
+    // Settled (or stopped by an end of the list): the doctor's own scrolling is left alone.
+    const before = el.scrollTop;
     if (Math.abs(off) >= 1) el.scrollTop += off;
+    if (Math.abs(off) < 1 || el.scrollTop === before) jump.current = null;
   });
   const endJump = useCallback(() => {
     jump.current = null;
