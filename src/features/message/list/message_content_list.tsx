@@ -188,7 +188,8 @@ export function MessageContentList(props: MessageContentListProps) {
       : new ResizeObserver((entries) => {
           let changed = false;
           let below = 0;
-          const { offset: near } = shown.current;
+          const el = scroller.current;
+          const near = el ? Math.max(0, -el.scrollTop) : shown.current.offset;
           const now = atRef.current;
           for (const entry of entries) {
             const id = lines.current.get(entry.target);
@@ -205,7 +206,6 @@ export function MessageContentList(props: MessageContentListProps) {
             changed = true;
             if (Number.isInteger(index) && now[index + 1] <= near) below += h - before;
           }
-          const el = scroller.current;
           if (el && below !== 0) el.scrollTop -= below;
           if (changed) setMeasured((n) => n + 1);
         }),
