@@ -7,15 +7,6 @@ export const messageList = (page: Page) => topPage(page).getByTestId('message-li
 /** The list draws only the rows near its viewport: how many messages it holds is its own figure. */
 export const expectLoaded = (page: Page, n: number) => expect(messageList(page)).toHaveAttribute('data-loaded', String(n));
 
-/** Scrolls the list to its oldest end, which asks for an older page. */
-export async function scrollToOldest(page: Page): Promise<void> {
-  await messageList(page).evaluate((el) => {
-    // The top of the list, whether it grows upwards (negative offsets) or downwards.
-    el.scrollTop = -el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
-
 /**
  * Scrolls from the newest end towards the oldest, most of a screen at a time, until `target` is
  * drawn, as a doctor looking for a message does; then brings it into view.
