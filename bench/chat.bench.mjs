@@ -1,17 +1,30 @@
 // The chat with a patient over a long history: 10,000 messages stored on the device for one
-// conversation (安晓琳 of the demo book), in the stand-in build with its IM service.
-// 1. tap on the address-book row to the newest page (15 rows) painted;
-// 2. a scroll to the oldest end to the next 15 older rows painted.
+// conversation (安晓琳 of the demo book), the newest of them unread, in the stand-in build with its
+// IM service. Beside a peer, in the same run: a bare React page with a plain list of the first page,
+// whose older pages come from memory.
+// 1. tap on the patient's row to the newest page (15 rows) painted;
+// 2. older pages of 15, one after another from the same opening: a scroll to the oldest end to the
+//    new page in the list and a frame drawn. Pages 1–5, 26–30 and 56–60 (BENCH_CHAT_PAGES sets how
+//    far), each block against pages 1–5: every older page should cost the same (within 1.2×).
 // Medians of RUNS openings, at 1× and 4× CPU. The browser's IndexedDB holds the messages, as the
 // IM engine keeps them.
-import { buildApp, fmt, launch, median, phone, RUNS, serveDist, throttle } from './support.mjs';
+import { buildApp, buildPeer, fmt, launch, median, phone, report, RUNS, serveDist, throttle } from './support.mjs';
 
 const N = 10_000;
+const UNREAD = 30;
+const PAGE = 15;
+const PAGES = Math.max(30, Number(process.env.BENCH_CHAT_PAGES ?? 60));
+const BLOCKS = [[1, 5], [26, 30], [56, 60]].filter(([, to]) => to <= PAGES);
+const TARGET = 1.2;
 const PATIENT = { name: '安晓琳', imId: 'u01', letter: 'A' };
 const DOCTOR_IM = '1380000001';
 
 const app = await serveDist(await buildApp('dist-chat', 'sandbox'));
+const peerSite = await serveDist(await buildPeer('chat'));
 const browser = await launch();
+
+/** The list of the page on top (the app's navigator keeps covered pages mounted). */
+const LIST = '.nav-entry:not(.nav-exit):last-child [data-testid="message-list"], #root > div > [data-testid="message-list"]';
 
 /** Arms, in the page, a watch that notes the time the list first holds `n` rows and a frame is drawn. */
 function armRowsPainted(n) {
@@ -27,6 +40,28 @@ function armRowsPainted(n) {
   o.observe(document.body, { childList: true, subtree: true });
 }
 
+/**
+ * Scrolls the list to its oldest end and notes the time; a watch notes when the list holds `n`
+ * messages and a frame is drawn (the list draws only the rows near its viewport, so it is the
+ * list's own count that tells a page has come in).
+ */
+function scrollForPage({ n, selector }) {
+  window.__paintedAt = undefined;
+  const el = document.querySelector(selector);
+  if (!el) return null;
+  const done = () => requestAnimationFrame(() => setTimeout(() => (window.__paintedAt = performance.now()), 0));
+  const o = new MutationObserver(() => {
+    if (Number(el.getAttribute('data-loaded')) < n) return;
+    o.disconnect();
+    done();
+  });
+  o.observe(el, { attributes: true, attributeFilter: ['data-loaded'] });
+  const t = performance.now();
+  el.scrollTop = -el.scrollHeight;
+  el.dispatchEvent(new Event('scroll'));
+  return t;
+}
+
 /** The noted paint time; null when it did not come within `ms`. */
 const paintedAt = async (page, ms = 60_000) => {
   try {
@@ -36,14 +71,17 @@ const paintedAt = async (page, ms = 60_000) => {
   }
 };
 
+const openDb = (name) =>
+  new Promise((res, rej) => {
+    const r = indexedDB.open(name);
+    r.onsuccess = () => res(r.result);
+    r.onerror = () => rej(r.error);
+  });
+
 async function seedHistory(page) {
   await page.evaluate(
-    async ({ n, imId, db: name }) => {
-      const db = await new Promise((res, rej) => {
-        const r = indexedDB.open(name);
-        r.onsuccess = () => res(r.result);
-        r.onerror = () => rej(r.error);
-      });
+    async ({ n, imId, db: name, openDbSource }) => {
+      const db = await new Function(`return (${openDbSource})`)()(name);
       const tx = db.transaction('messages', 'readwrite');
       const store = tx.objectStore('messages');
       const start = Date.now() - n * 60_000;
@@ -72,7 +110,47 @@ async function seedHistory(page) {
       });
       db.close();
     },
-    { n: N, imId: PATIENT.imId, db: `im_store_${DOCTOR_IM}` },
+    { n: N, imId: PATIENT.imId, db: `im_store_${DOCTOR_IM}`, openDbSource: openDb.toString() },
+  );
+}
+
+/** The newest `unread` patient messages unread again, and the conversation's count with them (an opening reads them). */
+async function markUnread(page) {
+  await page.evaluate(
+    async ({ n, unread, imId, db: name, openDbSource }) => {
+      const db = await new Function(`return (${openDbSource})`)()(name);
+      const tx = db.transaction(['messages', 'conversations'], 'readwrite');
+      const messages = tx.objectStore('messages').index('uid');
+      let marked = 0;
+      for (let i = n - 1; i >= 0 && marked < unread; i--) {
+        if (i % 3 === 0) continue;
+        marked += 1;
+        const req = messages.get(`BENCH-${i}`);
+        req.onsuccess = () => {
+          if (req.result) tx.objectStore('messages').put({ ...req.result, receivedStatus: 0 });
+        };
+      }
+      const key = `1|${imId}`;
+      const conv = tx.objectStore('conversations').get(key);
+      conv.onsuccess = () =>
+        tx.objectStore('conversations').put({
+          key,
+          conversationType: 1,
+          targetId: imId,
+          draft: '',
+          isTop: false,
+          blockStatus: 1,
+          ...(conv.result ?? {}),
+          unreadMessageCount: unread,
+          mentionedCount: 0,
+        });
+      await new Promise((res, rej) => {
+        tx.oncomplete = res;
+        tx.onerror = () => rej(tx.error);
+      });
+      db.close();
+    },
+    { n: N, unread: UNREAD, imId: PATIENT.imId, db: `im_store_${DOCTOR_IM}`, openDbSource: openDb.toString() },
   );
 }
 
@@ -85,7 +163,26 @@ async function openAddressBook(page) {
   throw new Error('the address book did not load');
 }
 
-const figures = {};
+/** One opening: tap to the newest page painted, then PAGES older pages one after another. */
+async function measureOpening(page, { tap, settle, between }) {
+  await page.evaluate(armRowsPainted, PAGE);
+  const t0 = await page.evaluate(() => performance.now());
+  await tap();
+  const opened = await paintedAt(page);
+  if (opened === null) throw new Error('the newest page was not painted');
+  await settle();
+  const pages = [];
+  for (let p = 1; p <= PAGES; p++) {
+    const t = await page.evaluate(scrollForPage, { n: PAGE * (p + 1), selector: LIST });
+    const at = t === null ? null : await paintedAt(page, 10_000);
+    if (at === null) break;
+    pages.push(at - t);
+    await between();
+  }
+  return { open: opened - t0, pages };
+}
+
+const runs = {};
 try {
   const context = await phone(browser);
   await context.addInitScript(() => {
@@ -106,48 +203,79 @@ try {
   await openAddressBook(page);
   await page.getByRole('toolbar', { name: '字母索引' }).locator(`[data-entry="${PATIENT.letter}"]`).click();
 
+  const peerPage = await context.newPage();
   for (const rate of [1, 4]) {
-    const cdp = await throttle(page, rate);
-    const open = [];
-    const older = [];
+    const ours = [];
+    const peer = [];
     for (let i = 0; i < RUNS; i++) {
-      await page.evaluate(armRowsPainted, 15);
-      const t0 = await page.evaluate(() => performance.now());
-      await page.getByTestId('patient-row').filter({ hasText: PATIENT.name }).first().click();
-      const opened = await paintedAt(page);
-      if (opened === null) throw new Error('the newest page was not painted');
-      open.push(opened - t0);
-      // Settled: the window request has answered and the row heights are final.
-      await page.waitForTimeout(600);
-      await page.evaluate(armRowsPainted, 30);
-      const t1 = await page.evaluate(() => {
-        const el = document.querySelector('.nav-entry:not(.nav-exit):last-child [data-testid="message-list"]');
-        const t = performance.now();
-        if (el) {
-          el.scrollTop = -el.scrollHeight;
-          el.dispatchEvent(new Event('scroll'));
-        }
-        return t;
-      });
-      const more = await paintedAt(page, 5000);
-      if (more !== null) older.push(more - t1);
+      await markUnread(page);
+      // The page measured is the one in front: a page behind another has its frames held back.
+      await page.bringToFront();
+      const cdp = await throttle(page, rate);
+      ours.push(
+        await measureOpening(page, {
+          tap: () => page.getByTestId('patient-row').filter({ hasText: PATIENT.name }).first().click(),
+          // The window request has answered and the row heights are final.
+          settle: () => page.waitForTimeout(600),
+          // The loading strip has gone, as a doctor scrolling on would find it.
+          between: () => page.waitForFunction(() => document.querySelector('.nav-entry:not(.nav-exit):last-child [data-testid="history-loading"]') === null),
+        }),
+      );
+      await cdp.detach();
       await page.locator('.nav-entry:not(.nav-exit)').last().getByTestId('app-bar-back').click();
       await page.getByText(`通讯录(40人)`).waitFor();
       await page.waitForTimeout(300);
+
+      await peerPage.bringToFront();
+      await peerPage.goto(peerSite.url);
+      await peerPage.getByTestId('patient-row').waitFor();
+      const peerCdp = await throttle(peerPage, rate);
+      peer.push(
+        await measureOpening(peerPage, {
+          tap: () => peerPage.getByTestId('patient-row').click(),
+          settle: () => peerPage.waitForTimeout(300),
+          between: () => peerPage.waitForTimeout(50),
+        }),
+      );
+      await peerCdp.detach();
+      process.stderr.write(`chat: ${rate}× CPU, run ${i + 1} of ${RUNS} measured\n`);
     }
-    await cdp.detach();
-    figures[rate] = { open: median(open), older: older.length > 0 ? median(older) : Number.NaN, olderRuns: older.length };
+    runs[rate] = { ours, peer };
   }
   await context.close();
 } finally {
   await browser.close();
   app.close();
+  peerSite.close();
 }
 
-for (const [rate, f] of Object.entries(figures)) {
-  console.log(`chat: ${N} stored messages, tap to the newest page painted, ${rate}× CPU, median of ${RUNS}: ${fmt(f.open)} ms`);
-  console.log(
-    `chat: 15 older messages from the oldest end to painted, ${rate}× CPU, median of ${f.olderRuns} of ${RUNS}: ${fmt(f.older)} ms` +
-      (f.olderRuns < RUNS ? ` (${RUNS - f.olderRuns} runs: the list did not ask for older history at its oldest end)` : ''),
+/** Every run's figures for pages from..to. */
+const block = (list, from, to) => list.flatMap((r) => r.pages.slice(from - 1, to));
+const PEER = 'plain list of the first page, older pages from memory';
+for (const [rate, { ours, peer }] of Object.entries(runs)) {
+  report(
+    'chat',
+    `${N} stored messages (${UNREAD} unread), tap to the newest page painted, ${rate}× CPU, median of ${RUNS}`,
+    median(ours.map((r) => r.open)),
+    median(peer.map((r) => r.open)),
+    { peerName: PEER, ratios: ours.map((r, i) => r.open / peer[i].open) },
   );
+  const reached = Math.min(...ours.map((r) => r.pages.length));
+  if (reached < PAGES) console.log(`chat: ${rate}× CPU: only ${reached} of ${PAGES} older pages came in on every run`);
+  const first = median(block(ours, 1, 5));
+  for (const [from, to] of BLOCKS) {
+    const mine = median(block(ours, from, to));
+    const theirs = median(block(peer, from, to));
+    const r = report('chat', `older pages ${from}–${to} of 15, scroll to painted, ${rate}× CPU, median of ${RUNS} runs × 5 pages`, mine, theirs, { peerName: PEER, digits: 1 });
+    void r;
+    const growth = mine / first;
+    console.log(`chat:   pages ${from}–${to} against pages 1–5, ${rate}× CPU: ${fmt(growth, 2)}× (target ≤ ${TARGET}×: ${growth <= TARGET ? 'met' : 'NOT met'})`);
+  }
+  // Page by page: the median of the runs, each against pages 1–5.
+  const perPage = Array.from({ length: reached }, (_, p) => median(ours.map((r) => r.pages[p])));
+  const worst = perPage.reduce((w, v, p) => (v > perPage[w] ? p : w), 0);
+  console.log(
+    `chat:   every older page 1–${reached} against pages 1–5, ${rate}× CPU: worst page ${worst + 1} at ${fmt(perPage[worst], 1)} ms, ${fmt(perPage[worst] / first, 2)}× (target ≤ ${TARGET}×: ${perPage[worst] / first <= TARGET ? 'met' : 'NOT met'})`,
+  );
+  console.log(`chat:   page by page, ${rate}× CPU (ms): ${perPage.map((v) => fmt(v, 0)).join(' ')}`);
 }

@@ -1,6 +1,9 @@
 // Benchmarks: start-up bundle size and time to first page. Later areas add their own.
+// BENCH_ONLY=<name> runs bench/<name>.bench.mjs alone when there is one (other values are read by
+// the benches themselves, e.g. BENCH_ONLY=book).
 import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-const files = readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWith('.bench.mjs')).sort();
-for (const f of files) execSync(`node ${new URL(f, import.meta.url).pathname}`, { stdio: 'inherit' });
+const all = readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWith('.bench.mjs')).sort();
+const only = all.filter((f) => f === `${process.env.BENCH_ONLY}.bench.mjs`);
+for (const f of only.length > 0 ? only : all) execSync(`node ${new URL(f, import.meta.url).pathname}`, { stdio: 'inherit' });

@@ -6,6 +6,8 @@ const top = topPage;
 const messages = (page: Page) => top(page).getByTestId('chat-message');
 /** The message rows holding a text. */
 const message = (page: Page, text: string) => messages(page).filter({ hasText: text });
+/** The list draws only the rows near its viewport: how many messages it holds. */
+const loaded = (page: Page, n: number) => expect(top(page).getByTestId('message-list')).toHaveAttribute('data-loaded', String(n));
 
 const peer = imPeer;
 
@@ -118,15 +120,17 @@ test.describe('chat with a patient', () => {
     await expect(message(page, '医生，我这两天睡眠好多了')).toBeInViewport();
     await expect(top(page).getByTestId('chat-banner')).toContainText('咨询中·患者张伟');
     await expect(top(page).getByTestId('chat-countdown')).toContainText(/小时\d+分后结束问诊/);
+    await loaded(page, 15);
     await scrollToOldest(page);
-    await expect(messages(page)).toHaveCount(30);
+    await loaded(page, 30);
     await scrollToOldest(page);
-    await expect(messages(page)).toHaveCount(40);
+    await loaded(page, 40);
+    await scrollToOldest(page);
     await expect(message(page, '医生您好，我最近睡不好')).toHaveCount(1);
     // The end of history: one more try asks nothing and changes nothing.
     await scrollToOldest(page);
     await expect(top(page).getByTestId('history-loading')).toHaveCount(0);
-    await expect(messages(page)).toHaveCount(40);
+    await loaded(page, 40);
   });
 
   test('from the consultation tab: a patient message appears, a read receipt is recorded', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test, topPage } from './support';
+import { scrollUntilDrawn } from './chat_list_support';
 
 /** Signed in as the demo doctor (certified, phone 13800000001), on the tab shell. */
 async function openShell(page: Page): Promise<void> {
@@ -178,10 +179,15 @@ test.describe('chat actions', () => {
     expect(three).toHaveLength(3);
     const row = (text: string) =>
       texts.filter({ has: page.getByTestId('msg-text').getByText(text, { exact: true }) }).last();
+    // The list draws the rows near its viewport: one that a redraw took off is scrolled back to.
+    const drawn = async (text: string) => {
+      if ((await row(text).count()) === 0) await scrollUntilDrawn(page, row(text));
+      return row(text);
+    };
     const selectThree = async () => {
-      expect(await menuOf(page, row(three[2]).getByTestId('message-bubble'))).toContain('多选');
+      expect(await menuOf(page, (await drawn(three[2])).getByTestId('message-bubble'))).toContain('多选');
       await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '多选' }).click();
-      for (const text of [three[2], three[1], three[0]]) await row(text).getByTestId('select-icon').click();
+      for (const text of [three[2], three[1], three[0]]) await (await drawn(text)).getByTestId('select-icon').click();
       await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(3);
     };
     // Ticked newest first, so the oldest of the three goes last.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, touchDrag, imPeer, topPage } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
+import { expectLoaded, scrollUntilDrawn, testIdsInHistory } from './chat_list_support';
 
 const top = topPage;
 const title = (page: Page) => top(page).locator('.wiki-app-bar-title');
@@ -58,11 +59,14 @@ test.describe('chat cards', () => {
 
   test('the seeded chat draws every card type', async ({ page }) => {
     await scrollToOldest(page);
-    await expect(top(page).getByTestId('chat-message')).toHaveCount(30);
+    await expectLoaded(page, 30);
     await scrollToOldest(page);
-    await expect(top(page).getByTestId('chat-message')).toHaveCount(40);
-    for (const type of [1, 2, 3, 4, 5, 7, 8, 9, 10, 12, 20, 30, 99]) await expect(top(page).getByTestId(`card-${type}`).first()).toBeAttached();
-    await expect(top(page).getByTestId('card-wide-notice')).toHaveCount(2);
+    await expectLoaded(page, 40);
+    // The list draws the rows near its viewport: the cards are gathered on a scroll through it.
+    const seen = await testIdsInHistory(page);
+    for (const type of [1, 2, 3, 4, 5, 7, 8, 9, 10, 12, 20, 30, 99]) expect(seen.has(`card-${type}`), `card-${type}`).toBe(true);
+    expect(seen.get('card-wide-notice')?.size).toBe(2);
+    await scrollUntilDrawn(page, top(page).getByTestId('card-10'));
     await expect(top(page).getByTestId('card-10')).toHaveText('服务已结束');
   });
 

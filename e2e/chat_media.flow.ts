@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { scrollUntilDrawn } from './chat_list_support';
 import { expect, test, topPage } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 
@@ -36,7 +37,7 @@ async function loadAll(page: Page, count: number): Promise<void> {
         el.scrollTop = -el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
       });
-    await expect(top(page).getByTestId('chat-message')).toHaveCount(count, { timeout: 1500 });
+    await expect(top(page).getByTestId('message-list')).toHaveAttribute('data-loaded', String(count), { timeout: 1500 });
   }).toPass();
 }
 
@@ -109,12 +110,14 @@ test.describe('chat media', () => {
     await loadAll(page, 40);
 
     // The patient's picture comes from its address.
+    await scrollUntilDrawn(page, rows(page, 2, 'msg-image'));
     await rows(page, 2, 'msg-image').first().getByTestId('msg-image').click();
     await expect(route(page, '/image_preview').getByTestId('image-preview').locator('img')).toBeVisible();
     await route(page, '/image_preview').getByTestId('app-bar-back').click();
 
     // The file downloads with its progress and can then be opened.
     const seen = await watchTexts(page, '正在下载\\.\\.\\.\\d+%');
+    await scrollUntilDrawn(page, rows(page, 2, 'msg-file'));
     await rows(page, 2, 'msg-file').first().getByTestId('msg-file').click();
     const file = route(page, '/file_preview');
     await expect(file.locator('.wiki-app-bar-title')).toHaveText('文件预览');
@@ -125,6 +128,7 @@ test.describe('chat media', () => {
     await file.getByTestId('app-bar-back').click();
 
     // The short video plays in its own page, closed by its one button.
+    await scrollUntilDrawn(page, rows(page, 1, 'msg-sight'));
     await rows(page, 1, 'msg-sight').first().getByTestId('msg-sight').click();
     const player = route(page, '/video_play');
     await expect(player.locator('video')).toBeVisible();
@@ -132,6 +136,7 @@ test.describe('chat media', () => {
     await expect(player).toHaveCount(0);
 
     // Rich content opens the web page under its title.
+    await scrollUntilDrawn(page, rows(page, 1, 'msg-rich'));
     await rows(page, 1, 'msg-rich').first().getByTestId('msg-rich').click();
     const web = route(page, '/webview');
     await expect(web.locator('.wiki-app-bar-title')).toHaveText('睡眠小贴士');

@@ -20,6 +20,7 @@ declare module '../../framework/route_table' {
     /** The short-video recorder; sends into the conversation it is given. */
     '/video_record': VideoRecordArgs;
     '/dev/chat_media': undefined;
+    '/dev/chat_history': undefined;
   }
 }
 
@@ -70,6 +71,12 @@ if (devBuild) {
     name: '/dev/chat_media',
     transition: 'slide',
     build: () => createElement(Launcher.View),
+  });
+  const History = lazyPage(() => import('./pages/dev_chat_history_page').then((m) => m.DevChatHistoryPage));
+  routes['/dev/chat_history'] = () => ({
+    name: '/dev/chat_history',
+    transition: 'slide',
+    build: () => createElement(History.View),
   });
 }
 

@@ -165,6 +165,24 @@ describe('history paging', () => {
     expect(context.toast.show).toHaveBeenCalledWith('已无更多消息');
   });
 
+  test.each([
+    ['nothing comes in between pages', null],
+    ['a message the next page holds comes in between pages', 8],
+    ['a message already shown changes between pages', 12],
+  ])('older pages never show a message twice: %s', async (_name, between) => {
+    const c = page(fakeIm(40));
+    await c.onGetHistoryMessages();
+    c.willpullMoreHistoryMessage();
+    await flush();
+    if (between !== null) c.insertOrReplaceMessage(msg(between));
+    c.willpullMoreHistoryMessage();
+    await flush();
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(new Set(ids(c)).size).toBe(ids(c).length);
+    expect([...ids(c)].sort((a, b) => a - b)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+  });
+
   test('a message that comes in while the newest page is read stays when the read answers', async () => {
     const im = fakeIm(3);
     const c = page(im);

@@ -151,6 +151,8 @@ export class ChatPageController
   private olderExhausted = false;
   /** The way of seeing of the last window answer (null before one). */
   private windowSeeWay: number | null = null;
+  /** The ids of the list as the last older page left it. */
+  private pagedIds: { list: readonly ImMessage[]; ids: Set<number> } | null = null;
   /** "/conversation": sent time of the oldest loaded message, for server history. */
   remoteCursorTime = 0;
 
@@ -479,8 +481,14 @@ export class ChatPageController
   }
 
   private appendOlder(answer: readonly ImMessage[]): void {
-    const have = new Set(this.fields.messageDataSource.map((m) => m.messageId));
-    this.fields.messageDataSource = [...this.fields.messageDataSource, ...answer.filter((m) => !have.has(m.messageId))];
+    const list = this.fields.messageDataSource;
+    // The ids stay known from page to page; only a list replaced in between is read again.
+    const ids = this.pagedIds?.list === list ? this.pagedIds.ids : new Set(list.map((m) => m.messageId));
+    const fresh = answer.filter((m) => !ids.has(m.messageId));
+    for (const m of fresh) ids.add(m.messageId);
+    const next = fresh.length === 0 ? list : [...list, ...fresh];
+    this.fields.messageDataSource = next;
+    this.pagedIds = { list: next, ids };
   }
 
   private async twinLoadMore(): Promise<void> {

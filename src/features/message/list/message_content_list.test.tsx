@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { makeContent, type ImMessage } from '../../../platform/im/im_client';
 import { ChatEvent, EventBus } from '../../im/chat_event_bus';
 import { message, recordingDelegate, renderInApp } from '../testing/view_harness';
-import { atOldestEnd, needShowTimeAt } from './list_logic';
+import { atOldestEnd, centredOffset, needShowTimeAt, rowOffsets, rowWindow } from './list_logic';
 import { createRef } from 'react';
 import { MessageContentList, type MessageContentListHandle, type MessageContentListProps } from './message_content_list';
 
@@ -44,6 +44,38 @@ describe('the oldest end', () => {
     [0, 600, 600, false],
   ])('offset %d of %d in %d: asks %s', (top, height, client, asks) => {
     expect(atOldestEnd(top, height, client)).toBe(asks);
+  });
+});
+
+describe('the rows drawn', () => {
+  // Five rows of 100 px; the third was measured at 40.
+  const at = rowOffsets([1, 2, 3, 4, 5], new Map([[3, 40]]), 100);
+
+  test('offsets add measured heights and the estimate for the rest', () => {
+    expect([...at]).toEqual([0, 100, 200, 240, 340, 440]);
+  });
+
+  test.each([
+    ['the newest end', 0, 150, 0, 2],
+    ['a stretch inside one row', 210, 230, 2, 3],
+    ['a stretch ending on an edge reaches the row above it', 0, 100, 0, 2],
+    ['beyond the oldest row: the oldest alone', 900, 1000, 4, 5],
+    ['before the newest end', -500, -10, 0, 1],
+    ['the whole list', -900, 9000, 0, 5],
+  ])('%s', (_name, from, to, start, end) => {
+    expect(rowWindow(at, from, to)).toEqual({ start, end });
+  });
+
+  test('no rows: nothing drawn', () => {
+    expect(rowWindow(rowOffsets([], new Map(), 100), 0, 800)).toEqual({ start: 0, end: 0 });
+  });
+
+  test.each([
+    ['a row in the middle', 2, 100, 170],
+    ['the newest cannot go below the newest end', 0, 300, 0],
+    ['the oldest cannot go beyond the oldest end', 4, 300, 140],
+  ])('centred: %s', (_name, i, height, offset) => {
+    expect(centredOffset(at, i, height)).toBe(offset);
   });
 });
 
@@ -147,5 +179,23 @@ describe('MessageContentList', () => {
     act(() => ref.current?.updateData([b, a], true, [b.messageId]));
     expect(screen.getAllByTestId('chat-message')).toHaveLength(2);
     expect(screen.getAllByTestId('select-icon').map((m) => m.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+  });
+
+  test('a long conversation draws the rows at the newest end only; a jump draws the old message', () => {
+    const list = Array.from({ length: 400 }, (_, i) => message({ sentTime: T + i * 1000 })).reverse();
+    const ref = createRef<MessageContentListHandle>();
+    mountList({ messageDataSource: list, listRef: ref });
+    const drawn = () => screen.getAllByTestId('chat-message').map((r) => Number(r.getAttribute('data-message-id')));
+    expect(drawn()[0]).toBe(list[0].messageId);
+    expect(drawn().length).toBeLessThan(60);
+    expect(screen.getByTestId('message-list')).toHaveAttribute('data-loaded', '400');
+    let found = false;
+    act(() => {
+      found = ref.current?.scrollToMessage(list[350].messageId) ?? false;
+    });
+    expect(found).toBe(true);
+    expect(drawn()).toContain(list[350].messageId);
+    expect(drawn()).not.toContain(list[0].messageId);
+    expect(ref.current?.scrollToMessage(987654321)).toBe(false);
   });
 });

@@ -1,0 +1,59 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, topPage } from './support';
+
+/** The chat's message list on the top page. */
+export const messageList = (page: Page) => topPage(page).getByTestId('message-list');
+
+/** The list draws only the rows near its viewport: how many messages it holds is its own figure. */
+export const expectLoaded = (page: Page, n: number) => expect(messageList(page)).toHaveAttribute('data-loaded', String(n));
+
+/**
+ * Scrolls from the newest end towards the oldest, most of a screen at a time, until `target` is
+ * drawn, as a doctor looking for a message does; then brings it into view.
+ */
+export async function scrollUntilDrawn(page: Page, target: Locator): Promise<void> {
+  const list = messageList(page);
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  for (let i = 0; i < 100 && (await target.count()) === 0; i++) {
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop -= el.clientHeight * 0.8;
+      el.dispatchEvent(new Event('scroll'));
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    // The rows of the new stretch are drawn on the next frame.
+    await list.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+  await target.first().scrollIntoViewIfNeeded();
+}
+
+/** Every `data-testid` under the rows, gathered on one pass from the newest end to the oldest. */
+export async function testIdsInHistory(page: Page): Promise<Map<string, Set<string>>> {
+  const list = messageList(page);
+  const seen = new Map<string, Set<string>>();
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  for (let i = 0; i < 100; i++) {
+    await list.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const found = await list.evaluate((el) =>
+      [...el.querySelectorAll('[data-testid="chat-message"]')].flatMap((row) =>
+        [...row.querySelectorAll('[data-testid]')].map((n) => [n.getAttribute('data-testid') ?? '', row.getAttribute('data-message-id') ?? ''] as const),
+      ),
+    );
+    for (const [id, row] of found) seen.set(id, (seen.get(id) ?? new Set()).add(row));
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop -= el.clientHeight * 0.8;
+      el.dispatchEvent(new Event('scroll'));
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  return seen;
+}
