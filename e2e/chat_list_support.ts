@@ -8,6 +8,29 @@ export const messageList = (page: Page) => topPage(page).getByTestId('message-li
 export const expectLoaded = (page: Page, n: number) => expect(messageList(page)).toHaveAttribute('data-loaded', String(n));
 
 /**
+ * Waits until the list has drawn the rows of where it now stands: some row meets its viewport. A
+ * busy machine may take several frames to render after a scroll.
+ */
+async function settled(list: Locator): Promise<void> {
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const check = () => {
+          const box = el.getBoundingClientRect();
+          const met = [...el.querySelectorAll('.msg-list-line')].some((line) => {
+            const r = line.getBoundingClientRect();
+            return r.bottom > box.top && r.top < box.bottom;
+          });
+          if (met || ++frames > 240) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/**
  * Scrolls from the newest end towards the oldest, most of a screen at a time, until `target` is
  * drawn, as a doctor looking for a message does; then brings it into view.
  */
@@ -17,6 +40,7 @@ export async function scrollUntilDrawn(page: Page, target: Locator): Promise<voi
     el.scrollTop = 0;
     el.dispatchEvent(new Event('scroll'));
   });
+  await settled(list);
   for (let i = 0; i < 100 && (await target.count()) === 0; i++) {
     const moved = await list.evaluate((el) => {
       const before = el.scrollTop;
@@ -25,9 +49,9 @@ export async function scrollUntilDrawn(page: Page, target: Locator): Promise<voi
       return el.scrollTop !== before;
     });
     if (!moved) break;
-    // The rows of the new stretch are drawn on the next frame.
-    await list.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await settled(list);
   }
+  await expect(target.first()).toBeAttached();
   await target.first().scrollIntoViewIfNeeded();
 }
 
@@ -40,7 +64,7 @@ export async function testIdsInHistory(page: Page): Promise<Map<string, Set<stri
     el.dispatchEvent(new Event('scroll'));
   });
   for (let i = 0; i < 100; i++) {
-    await list.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await settled(list);
     const found = await list.evaluate((el) =>
       [...el.querySelectorAll('[data-testid="chat-message"]')].flatMap((row) =>
         [...row.querySelectorAll('[data-testid]')].map((n) => [n.getAttribute('data-testid') ?? '', row.getAttribute('data-message-id') ?? ''] as const),
