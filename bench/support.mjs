@@ -25,12 +25,21 @@ export const fmt = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 export const gzipSize = (buf) => gzipSync(buf, { level: 9 }).length;
 
-/** One figure beside its peer, and the ratio (the median of the per-run ratios when runs pair up). */
-export function report(area, what, ours, peer, { unit = 'ms', digits = 0, peerName, ratios } = {}) {
+/**
+ * One figure beside its peer, and the ratio (the median of the per-run ratios when runs pair up);
+ * `target` is the ratio the figure must not exceed, printed with whether this run met it.
+ */
+export function report(area, what, ours, peer, { unit = 'ms', digits = 0, peerName, ratios, target } = {}) {
   const r = ratios && ratios.length > 0 ? median(ratios) : ratio(ours, peer);
   const show = (v) => (unit === 'KB' ? kb(v) : `${fmt(v, digits)}${unit ? ` ${unit}` : ''}`);
-  console.log(`${area}: ${what}: ${show(ours)}; ${peerName}: ${show(peer)}; ratio ${fmt(r, 2)}`);
+  const goal = target === undefined ? '' : `; target ≤ ${target}×: ${Number.isFinite(r) && r <= target ? 'met' : 'NOT met'}`;
+  console.log(`${area}: ${what}: ${show(ours)}; ${peerName}: ${show(peer)}; ratio ${fmt(r, 2)}${goal}`);
   return r;
+}
+
+/** A count beside its peer's, with the target that ours is no more than the peer's. */
+export function reportAtMost(area, what, ours, peer, { peerName }) {
+  console.log(`${area}: ${what}: ${fmt(ours)}; ${peerName}: ${fmt(peer)}; target no more than the peer: ${ours <= peer ? 'met' : 'NOT met'}`);
 }
 
 /** Builds the app (production unless a mode is given) into a results folder. */
