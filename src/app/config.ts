@@ -16,6 +16,14 @@ export const topLevelDomain = setting(
 );
 export const urlScheme = setting('VITE_URL_SCHEME', env.VITE_URL_SCHEME, 'http');
 
+/** How long the start picture stays before the tab shell, in ms (benchmarks set 0 to time the rest). */
+export const startHoldMs = holdSetting(setting('VITE_START_HOLD_MS', env.VITE_START_HOLD_MS, '1000'));
+
+function holdSetting(v: string): number {
+  const n = Number(v);
+  return Number.isFinite(n) && n >= 0 ? n : 1000;
+}
+
 function host(label: string): string {
   return `${urlScheme}://${label}.${topLevelDomain}`;
 }

@@ -15,6 +15,7 @@ import { StorageManager } from '../../platform/storage/storage_manager';
 import { REGISTRATION_ID } from '../../features/login/auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
 import { lazyPage } from '../../framework/lazy_page';
+import { markFirstScreen } from '../../framework/first_screen';
 import { openCertification } from '../gates';
 import { doubleBackToExit } from '../app_exit';
 import './tab_shell.css';
@@ -203,6 +204,7 @@ function TabView({ initialIndex }: { initialIndex: number }) {
     TAB_MAKERS.map((make, i) => (i < 3 || i === initialIndex ? make() : null)),
   );
   useEffect(() => {
+    markFirstScreen();
     void initJpush(context);
   }, [context]);
   const badge = unreadBadgeText(user.unReadNum);
