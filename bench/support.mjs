@@ -196,13 +196,14 @@ export function watchMainThread() {
     return { count: xs.length, max: xs.reduce((m, x) => Math.max(m, x.ms), 0) };
   };
   /**
-   * Scrolls an element from top to bottom in `steps` equal steps, one per frame, and counts the
-   * frames dropped on the way (each interval longer than a frame counts its missed frames).
+   * Scrolls an element from top to bottom by `perFrame` px a frame, and counts the frames dropped
+   * on the way (each interval longer than a frame counts its missed frames).
    */
-  w.__scrollThrough = (el, steps) =>
+  w.__scrollThrough = (el, perFrame) =>
     new Promise((resolve) => {
       const frame = 1000 / 60;
       const total = el.scrollHeight - el.clientHeight;
+      const steps = Math.max(1, Math.ceil(total / perFrame));
       const start = performance.now();
       let last = 0;
       let dropped = 0;
@@ -211,7 +212,7 @@ export function watchMainThread() {
         if (last > 0) dropped += Math.max(0, Math.round((now - last) / frame) - 1);
         last = now;
         if (i >= steps) {
-          resolve({ dropped, ms: now - start, long: w.__longSince(start), reached: el.scrollTop });
+          resolve({ dropped, steps, ms: now - start, long: w.__longSince(start), reached: el.scrollTop });
           return;
         }
         i += 1;
