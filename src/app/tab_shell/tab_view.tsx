@@ -192,6 +192,17 @@ export function tabTapEvent(index: number): string | null {
   return null;
 }
 
+/** Runs `f` once the browser is idle (at the latest after two seconds); returns a cancel. */
+function whenIdle(f: () => void): () => void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(f, { timeout: 2000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const t = setTimeout(f, 500);
+  return () => clearTimeout(t);
+}
+
 function TabView({ initialIndex }: { initialIndex: number }) {
   const context = useBuildContext();
   const user = useWatchedUserModel();
@@ -206,6 +217,13 @@ function TabView({ initialIndex }: { initialIndex: number }) {
   useEffect(() => {
     markFirstScreen();
     void initJpush(context);
+    // The address book is the tab a doctor opens most: its code and pinyin dictionaries load while
+    // the app is idle, so its first opening waits for neither.
+    return whenIdle(() => {
+      import('../../features/patients/contact/contact_page')
+        .then((m) => m.warmAddressBook())
+        .catch(() => undefined);
+    });
   }, [context]);
   const badge = unreadBadgeText(user.unReadNum);
   const tap = (i: number) => {

@@ -15,6 +15,8 @@ export interface IndexedListProps<T extends { tagIndex: string | null; isShowSus
 }
 
 const OVERSCAN = 400;
+/** Rows added to the drawn book per task once the first window is on screen. */
+const CHUNK = 500;
 
 /** Section header bar. */
 export function SectionHeader({ tag, height }: { tag: string; height: number }) {
@@ -55,9 +57,13 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   // pinned header's shift, written straight to its style.
   const [anchor, setAnchor] = useState(0);
   const [viewport, setViewport] = useState(667);
-  // The first drawing holds only the window's rows; the rows either side follow in a transition,
-  // so opening a book paints sooner and in shorter tasks.
-  const [reach, setReach] = useState(0);
+  // The first drawing holds only the window's rows, so opening a book paints at once; then the
+  // whole book is drawn a chunk a task, after which a scroll runs no script at all: the browser
+  // only paints rows that are already there. A new book starts again from its window.
+  const [grown, setGrown] = useState<{ records: readonly T[]; upTo: number }>(() => ({ records, upTo: 0 }));
+  const upTo = grown.records === records ? Math.min(grown.upTo, records.length) : 0;
+  const whole = upTo >= records.length;
+  const reach = upTo > 0 ? OVERSCAN : 0;
   const [pinnedTag, setPinnedTag] = useState<string | null>(() => pinnedHeader(layout, 0, headerHeight)?.tag ?? null);
   const [touched, setTouched] = useState<string | null>(null);
   const range = useMemo(
@@ -82,7 +88,8 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
       const [from, to] = visibleRange(layout, rowHeight, Math.max(0, top - reach), top + viewport + reach);
       const pinned = pinnedHeader(layout, top, headerHeight);
       const apply = () => {
-        if (from !== drawn.current[0] || to !== drawn.current[1]) setAnchor(top);
+        // Once the whole book is drawn the rows in reach change nothing.
+        if (!whole && (from !== drawn.current[0] || to !== drawn.current[1])) setAnchor(top);
         setPinnedTag(pinned ? pinned.tag : null);
       };
       // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
@@ -91,12 +98,16 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
       shift.current = pinned ? pinned.shift : 0;
       if (pinnedBox.current) pinnedBox.current.style.transform = `translateY(${shift.current}px)`;
     },
-    [layout, rowHeight, headerHeight, viewport, reach],
+    [layout, rowHeight, headerHeight, viewport, reach, whole],
   );
 
   // A new book or size: the rows in reach are worked out again before the paint.
   useLayoutEffect(() => follow(lastTop.current, false), [follow]);
-  useEffect(() => startTransition(() => setReach(OVERSCAN)), []);
+  useEffect(() => {
+    if (whole) return;
+    const t = setTimeout(() => startTransition(() => setGrown({ records, upTo: upTo + CHUNK })), 0);
+    return () => clearTimeout(t);
+  }, [records, upTo, whole]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const onScroll = () => {
     // One look at the offset a frame, however many scroll events the frame brings.
@@ -137,32 +148,29 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     jump(entry);
   };
 
-  // Rows live in a fixed pool of slots, row i in slot i mod the pool's size, and the slots stay in
-  // one order: a scroll hands a slot the next row's texts and place instead of mounting a new row
-  // and unmounting an old one. Once the rows either side are drawn, every slot holds a row.
-  const pool = Math.ceil((viewport + 2 * OVERSCAN) / rowHeight) + 2;
-  const n = records.length;
-  const start = Math.max(0, Math.min(from, n - pool));
-  const [lo, hi] = reach < OVERSCAN ? [from, to] : [start, Math.min(n, start + pool)];
-  const slots: ReactNode[] = new Array<ReactNode>(Math.min(pool, n)).fill(null);
+  // Row i is keyed by its index, so a row drawn for the window keeps its element when the book
+  // grows over it. Drawn: the rows in reach and the first `upTo` of the book.
+  const rows: ReactNode[] = [];
   const headers: ReactNode[] = [];
-  for (let i = lo; i < hi; i++) {
+  const place = (i: number) => {
     const r = records[i];
-    if (r.isShowSuspension && i >= from && i < to)
+    if (r.isShowSuspension)
       headers.push(
         <div key={`h-${r.tagIndex ?? '#'}`} className="pt-il-abs" style={{ top: layout.rowTop[i] - headerHeight, height: headerHeight }}>
           <SectionHeader tag={r.tagIndex ?? '#'} height={headerHeight} />
         </div>,
       );
-    slots[i % pool] = <PlacedRow key={`s${i % pool}`} record={r} index={i} top={layout.rowTop[i]} height={rowHeight} renderRow={props.renderRow} />;
-  }
+    rows.push(<PlacedRow key={`r${i}`} record={r} index={i} top={layout.rowTop[i]} height={rowHeight} renderRow={props.renderRow} />);
+  };
+  for (let i = 0; i < upTo; i++) place(i);
+  for (let i = Math.max(from, upTo); i < to; i++) place(i);
 
   return (
     <div className="pt-il">
       <div className="pt-il-scroll" ref={scroller} onScroll={onScroll} data-testid="indexed-list">
         <div className="pt-il-space" style={{ height: layout.total }}>
           {headers}
-          {slots}
+          {rows}
         </div>
       </div>
       {pinnedTag !== null ? (
