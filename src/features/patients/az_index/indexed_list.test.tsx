@@ -36,7 +36,7 @@ function mount(book: readonly Rec[] = records) {
     fireEvent.scroll(scroller);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   };
-  const rowBoxes = () => [...scroller.querySelectorAll('.pt-il-abs')].filter((el) => !el.querySelector('[role="heading"]'));
+  const rowBoxes = () => [...scroller.querySelectorAll('.pt-il-row')];
   const whole = (n: number) => waitFor(() => expect(rowBoxes()).toHaveLength(n));
   return { drawn, scrollTo, rowBoxes, whole, rerender: (rs: readonly Rec[]) => view.rerender(list(rs)) };
 }
@@ -55,7 +55,7 @@ describe('the A–Z list while scrolling', () => {
     expect(screen.getByText('row 199')).toBeInTheDocument();
   });
 
-  test('every row is drawn once, at its place, and keeps its element while the book grows and scrolls', async () => {
+  test('every row is drawn once, in order under its header, and keeps its element while the book grows and scrolls', async () => {
     const { scrollTo, rowBoxes, whole } = mount();
     const first = rowBoxes();
     await whole(200);
@@ -63,9 +63,11 @@ describe('the A–Z list while scrolling', () => {
     const boxes = rowBoxes();
     expect(first.every((el) => boxes.includes(el))).toBe(true);
     const ids = boxes.map((el) => Number(/row (\d+)/.exec(el.textContent ?? '')?.[1]));
-    expect(new Set(ids).size).toBe(200);
-    const misplaced = boxes.filter((el, k) => (el as HTMLElement).style.top !== `${20 * (Math.floor(ids[k] / 20) + 1) + 50 * ids[k]}px`);
-    expect(misplaced).toEqual([]);
+    expect(ids).toEqual(records.map((r) => r.id));
+    const space = screen.getByTestId('indexed-list').firstElementChild as HTMLElement;
+    const order = [...space.children].map((el) => el.textContent);
+    expect(order.slice(0, 3)).toEqual(['A', 'row 0', 'row 1']);
+    expect(order.slice(21, 23)).toEqual(['B', 'row 20']);
   });
 
   test('a new book is drawn from its window again, then whole, with the new rows', async () => {

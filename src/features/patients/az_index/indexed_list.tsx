@@ -27,20 +27,14 @@ export function SectionHeader({ tag, height }: { tag: string; height: number }) 
   );
 }
 
-/** A row at its place; drawn again only when its record, place or drawing changes (not on every scroll). */
-const PlacedRow = memo(function PlacedRow<T>(props: {
-  record: T;
-  index: number;
-  top: number;
-  height: number;
-  renderRow: (record: T, index: number) => ReactNode;
-}) {
+/** A row; drawn again only when its record or drawing changes (not on every scroll). */
+const PlacedRow = memo(function PlacedRow<T>(props: { record: T; index: number; height: number; renderRow: (record: T, index: number) => ReactNode }) {
   return (
-    <div className="pt-il-abs" style={{ top: props.top, height: props.height }}>
+    <div className="pt-il-row" style={{ height: props.height }}>
       {props.renderRow(props.record, props.index)}
     </div>
   );
-}) as <T>(props: { record: T; index: number; top: number; height: number; renderRow: (record: T, index: number) => ReactNode }) => ReactNode;
+}) as <T>(props: { record: T; index: number; height: number; renderRow: (record: T, index: number) => ReactNode }) => ReactNode;
 
 /**
  * The A–Z list: virtualised rows under section headers, the current header pinned at the top, and
@@ -148,29 +142,47 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     jump(entry);
   };
 
-  // Row i is keyed by its index, so a row drawn for the window keeps its element when the book
-  // grows over it. Drawn: the rows in reach and the first `upTo` of the book.
-  const rows: ReactNode[] = [];
-  const headers: ReactNode[] = [];
-  const place = (i: number) => {
-    const r = records[i];
-    if (r.isShowSuspension)
-      headers.push(
-        <div key={`h-${r.tagIndex ?? '#'}`} className="pt-il-abs" style={{ top: layout.rowTop[i] - headerHeight, height: headerHeight }}>
-          <SectionHeader tag={r.tagIndex ?? '#'} height={headerHeight} />
-        </div>,
-      );
-    rows.push(<PlacedRow key={`r${i}`} record={r} index={i} top={layout.rowTop[i]} height={rowHeight} renderRow={props.renderRow} />);
-  };
-  for (let i = 0; i < upTo; i++) place(i);
-  for (let i = Math.max(from, upTo); i < to; i++) place(i);
+  // Rows stand in the page's flow, as a plain list's do (thousands of positioned boxes would each be
+  // a layer to paint), with spacers for what is not drawn. Row i is keyed by its index, so a row
+  // drawn for the window keeps its element when the book grows over it. Drawn: the first `upTo`
+  // rows of the book and the rows in reach; once the whole book is drawn the rows in reach no
+  // longer matter, and a redraw (the pinned header) reuses every row.
+  const winFrom = whole ? 0 : Math.max(from, upTo);
+  const winTo = whole ? 0 : to;
+  const { renderRow } = props;
+  const drawnRows = useMemo(() => {
+    const out: ReactNode[] = [];
+    let y = 0;
+    const gap = (key: string, top: number) => {
+      if (top > y) out.push(<div key={key} style={{ height: top - y }} aria-hidden="true" />);
+      y = Math.max(y, top);
+    };
+    const place = (i: number) => {
+      const r = records[i];
+      if (r.isShowSuspension)
+        out.push(
+          <div key={`h-${r.tagIndex ?? '#'}`} className="pt-il-head" style={{ height: headerHeight }}>
+            <SectionHeader tag={r.tagIndex ?? '#'} height={headerHeight} />
+          </div>,
+        );
+      out.push(<PlacedRow key={`r${i}`} record={r} index={i} height={rowHeight} renderRow={renderRow} />);
+      y = layout.rowTop[i] + rowHeight;
+    };
+    for (let i = 0; i < upTo; i++) place(i);
+    if (winFrom < winTo) {
+      const r = records[winFrom];
+      gap('gap', layout.rowTop[winFrom] - (r.isShowSuspension ? headerHeight : 0));
+      for (let i = winFrom; i < winTo; i++) place(i);
+    }
+    gap('end', layout.total);
+    return out;
+  }, [records, layout, upTo, winFrom, winTo, rowHeight, headerHeight, renderRow]);
 
   return (
     <div className="pt-il">
       <div className="pt-il-scroll" ref={scroller} onScroll={onScroll} data-testid="indexed-list">
         <div className="pt-il-space" style={{ height: layout.total }}>
-          {headers}
-          {rows}
+          {drawnRows}
         </div>
       </div>
       {pinnedTag !== null ? (
