@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SEARCH_ICON_TAG } from './az_sections';
@@ -99,7 +99,8 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   useLayoutEffect(() => follow(lastTop.current, false), [follow]);
   useEffect(() => {
     if (whole) return;
-    const t = setTimeout(() => startTransition(() => setGrown({ records, upTo: upTo + CHUNK })), 0);
+    // A task a chunk, not a transition: a scroll's redraw would cut a transition short every frame.
+    const t = setTimeout(() => setGrown({ records, upTo: upTo + CHUNK }), 0);
     return () => clearTimeout(t);
   }, [records, upTo, whole]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);

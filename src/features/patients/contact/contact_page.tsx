@@ -54,6 +54,9 @@ export function ContactPage() {
     },
     [context, model],
   );
+  // One drawing function for the page's life: the list keeps every row of the book drawn, and a
+  // new function would draw them all again on each redraw of the page (a badge, the user model).
+  const renderRow = useCallback((p: patientListModelData) => <PatientRow patient={p} onTap={() => void openChat(p)} />, [openChat]);
 
   const state = user.userStateCertifyInt;
   let body;
@@ -91,7 +94,7 @@ export function ContactPage() {
           entries={indexBarEntries(model.letters)}
           rowHeight={px(67)}
           headerHeight={px(25)}
-          renderRow={(p) => <PatientRow patient={p} onTap={() => void openChat(p)} />}
+          renderRow={renderRow}
         />
       </>
     );
