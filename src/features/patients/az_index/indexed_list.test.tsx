@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IndexedList } from './indexed_list';
 
 interface Rec {
@@ -15,11 +15,11 @@ const records: Rec[] = Array.from({ length: 200 }, (_, i) => ({
   isShowSuspension: i % 20 === 0,
 }));
 
-function mount(book: readonly Rec[] = records) {
+function mount() {
   const drawn: number[] = [];
-  const list = (rs: readonly Rec[]) => (
+  render(
     <IndexedList
-      records={rs}
+      records={records}
       entries={['A', 'B', 'C']}
       rowHeight={50}
       headerHeight={20}
@@ -27,58 +27,47 @@ function mount(book: readonly Rec[] = records) {
         drawn.push(r.id);
         return <span>row {r.id}</span>;
       }}
-    />
+    />,
   );
-  const view = render(list(book));
-  const scroller = screen.getByTestId('indexed-list');
+  const list = screen.getByTestId('indexed-list');
   const scrollTo = async (top: number) => {
-    scroller.scrollTop = top;
-    fireEvent.scroll(scroller);
+    list.scrollTop = top;
+    fireEvent.scroll(list);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   };
-  const rowBoxes = () => [...scroller.querySelectorAll('.pt-il-row')];
-  const whole = (n: number) => waitFor(() => expect(rowBoxes()).toHaveLength(n));
-  return { drawn, scrollTo, rowBoxes, whole, rerender: (rs: readonly Rec[]) => view.rerender(list(rs)) };
+  return { drawn, scrollTo };
 }
 
 describe('the A–Z list while scrolling', () => {
-  test('the first drawing holds the window’s rows only; once the whole book is drawn a scroll draws no row again', async () => {
-    const { drawn, scrollTo, whole } = mount();
-    // 667 px of window: rows 0 to 12.
-    expect(drawn).toEqual(Array.from({ length: 13 }, (_, i) => i));
-    await whole(200);
+  test('a scroll within the rows in reach draws no row again; a longer one draws only the rows it brings', async () => {
+    const { drawn, scrollTo } = mount();
+    const first = [...drawn];
+    // 667 px of window and 400 px either side: rows 0 to 21 in reach.
+    expect(first).toEqual(Array.from({ length: first.length }, (_, i) => i));
     drawn.length = 0;
     await scrollTo(3);
-    await scrollTo(1000);
-    await scrollTo(9000);
+    await scrollTo(7);
     expect(drawn).toEqual([]);
-    expect(screen.getByText('row 199')).toBeInTheDocument();
+    await scrollTo(1000);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.every((id) => id > first[first.length - 1])).toBe(true);
   });
 
-  test('every row is drawn once, in order under its header, and keeps its element while the book grows and scrolls', async () => {
-    const { scrollTo, rowBoxes, whole } = mount();
-    const first = rowBoxes();
-    await whole(200);
+  test('a scroll hands the rows it leaves to the rows it brings: no row element is made or dropped', async () => {
+    const { scrollTo } = mount();
+    const list = screen.getByTestId('indexed-list');
+    const rowBoxes = () => new Set([...list.querySelectorAll('.pt-il-abs')].filter((el) => !el.querySelector('[role="heading"]')));
+    const before = rowBoxes();
+    await scrollTo(1000);
     await scrollTo(4000);
-    const boxes = rowBoxes();
-    expect(first.every((el) => boxes.includes(el))).toBe(true);
-    const ids = boxes.map((el) => Number(/row (\d+)/.exec(el.textContent ?? '')?.[1]));
-    expect(ids).toEqual(records.map((r) => r.id));
-    const space = screen.getByTestId('indexed-list').firstElementChild as HTMLElement;
-    const order = [...space.children].map((el) => el.textContent);
-    expect(order.slice(0, 3)).toEqual(['A', 'row 0', 'row 1']);
-    expect(order.slice(21, 23)).toEqual(['B', 'row 20']);
-  });
-
-  test('a new book is drawn from its window again, then whole, with the new rows', async () => {
-    const { drawn, rerender, rowBoxes, whole } = mount();
-    await whole(200);
-    const next = records.slice(0, 120).map((r) => ({ ...r, id: r.id + 1000 }));
-    drawn.length = 0;
-    act(() => rerender(next));
-    expect(drawn).toEqual(Array.from({ length: 13 }, (_, i) => 1000 + i));
-    await whole(120);
-    expect(rowBoxes().every((el) => /row 1\d{3}/.test(el.textContent ?? ''))).toBe(true);
+    expect(rowBoxes()).toEqual(before);
+    // Each box holds the row drawn at its place.
+    const misplaced = [...rowBoxes()].filter((el) => {
+      const id = Number(/row (\d+)/.exec(el.textContent ?? '')?.[1]);
+      return (el as HTMLElement).style.top !== `${20 * (Math.floor(id / 20) + 1) + 50 * id}px`;
+    });
+    expect(misplaced).toEqual([]);
+    expect(screen.getByText('row 80')).toBeInTheDocument();
   });
 
   test('the pinned header names the section at the top and is pushed up by the next one', async () => {

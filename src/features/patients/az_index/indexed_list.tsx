@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SEARCH_ICON_TAG } from './az_sections';
@@ -15,8 +15,6 @@ export interface IndexedListProps<T extends { tagIndex: string | null; isShowSus
 }
 
 const OVERSCAN = 400;
-/** Rows added to the drawn book per task once the first window is on screen. */
-const CHUNK = 500;
 
 /** Section header bar. */
 export function SectionHeader({ tag, height }: { tag: string; height: number }) {
@@ -27,14 +25,20 @@ export function SectionHeader({ tag, height }: { tag: string; height: number }) 
   );
 }
 
-/** A row; drawn again only when its record or drawing changes (not on every scroll). */
-const PlacedRow = memo(function PlacedRow<T>(props: { record: T; index: number; height: number; renderRow: (record: T, index: number) => ReactNode }) {
+/** A row at its place; drawn again only when its record, place or drawing changes (not on every scroll). */
+const PlacedRow = memo(function PlacedRow<T>(props: {
+  record: T;
+  index: number;
+  top: number;
+  height: number;
+  renderRow: (record: T, index: number) => ReactNode;
+}) {
   return (
-    <div className="pt-il-row" style={{ height: props.height }}>
+    <div className="pt-il-abs" style={{ top: props.top, height: props.height }}>
       {props.renderRow(props.record, props.index)}
     </div>
   );
-}) as <T>(props: { record: T; index: number; height: number; renderRow: (record: T, index: number) => ReactNode }) => ReactNode;
+}) as <T>(props: { record: T; index: number; top: number; height: number; renderRow: (record: T, index: number) => ReactNode }) => ReactNode;
 
 /**
  * The A–Z list: virtualised rows under section headers, the current header pinned at the top, and
@@ -51,13 +55,9 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   // pinned header's shift, written straight to its style.
   const [anchor, setAnchor] = useState(0);
   const [viewport, setViewport] = useState(667);
-  // The first drawing holds only the window's rows, so opening a book paints at once; then the
-  // whole book is drawn a chunk a task, after which a scroll runs no script at all: the browser
-  // only paints rows that are already there. A new book starts again from its window.
-  const [grown, setGrown] = useState<{ records: readonly T[]; upTo: number }>(() => ({ records, upTo: 0 }));
-  const upTo = grown.records === records ? Math.min(grown.upTo, records.length) : 0;
-  const whole = upTo >= records.length;
-  const reach = upTo > 0 ? OVERSCAN : 0;
+  // The first drawing holds only the window's rows; the rows either side follow in a transition,
+  // so opening a book paints sooner and in shorter tasks.
+  const [reach, setReach] = useState(0);
   const [pinnedTag, setPinnedTag] = useState<string | null>(() => pinnedHeader(layout, 0, headerHeight)?.tag ?? null);
   const [touched, setTouched] = useState<string | null>(null);
   const range = useMemo(
@@ -82,8 +82,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
       const [from, to] = visibleRange(layout, rowHeight, Math.max(0, top - reach), top + viewport + reach);
       const pinned = pinnedHeader(layout, top, headerHeight);
       const apply = () => {
-        // Once the whole book is drawn the rows in reach change nothing.
-        if (!whole && (from !== drawn.current[0] || to !== drawn.current[1])) setAnchor(top);
+        if (from !== drawn.current[0] || to !== drawn.current[1]) setAnchor(top);
         setPinnedTag(pinned ? pinned.tag : null);
       };
       // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
@@ -92,17 +91,12 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
       shift.current = pinned ? pinned.shift : 0;
       if (pinnedBox.current) pinnedBox.current.style.transform = `translateY(${shift.current}px)`;
     },
-    [layout, rowHeight, headerHeight, viewport, reach, whole],
+    [layout, rowHeight, headerHeight, viewport, reach],
   );
 
   // A new book or size: the rows in reach are worked out again before the paint.
   useLayoutEffect(() => follow(lastTop.current, false), [follow]);
-  useEffect(() => {
-    if (whole) return;
-    // A task a chunk, not a transition: a scroll's redraw would cut a transition short every frame.
-    const t = setTimeout(() => setGrown({ records, upTo: upTo + CHUNK }), 0);
-    return () => clearTimeout(t);
-  }, [records, upTo, whole]);
+  useEffect(() => startTransition(() => setReach(OVERSCAN)), []);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const onScroll = () => {
     // One look at the offset a frame, however many scroll events the frame brings.
@@ -143,47 +137,32 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     jump(entry);
   };
 
-  // Rows stand in the page's flow, as a plain list's do (thousands of positioned boxes would each be
-  // a layer to paint), with spacers for what is not drawn. Row i is keyed by its index, so a row
-  // drawn for the window keeps its element when the book grows over it. Drawn: the first `upTo`
-  // rows of the book and the rows in reach; once the whole book is drawn the rows in reach no
-  // longer matter, and a redraw (the pinned header) reuses every row.
-  const winFrom = whole ? 0 : Math.max(from, upTo);
-  const winTo = whole ? 0 : to;
-  const { renderRow } = props;
-  const drawnRows = useMemo(() => {
-    const out: ReactNode[] = [];
-    let y = 0;
-    const gap = (key: string, top: number) => {
-      if (top > y) out.push(<div key={key} style={{ height: top - y }} aria-hidden="true" />);
-      y = Math.max(y, top);
-    };
-    const place = (i: number) => {
-      const r = records[i];
-      if (r.isShowSuspension)
-        out.push(
-          <div key={`h-${r.tagIndex ?? '#'}`} className="pt-il-head" style={{ height: headerHeight }}>
-            <SectionHeader tag={r.tagIndex ?? '#'} height={headerHeight} />
-          </div>,
-        );
-      out.push(<PlacedRow key={`r${i}`} record={r} index={i} height={rowHeight} renderRow={renderRow} />);
-      y = layout.rowTop[i] + rowHeight;
-    };
-    for (let i = 0; i < upTo; i++) place(i);
-    if (winFrom < winTo) {
-      const r = records[winFrom];
-      gap('gap', layout.rowTop[winFrom] - (r.isShowSuspension ? headerHeight : 0));
-      for (let i = winFrom; i < winTo; i++) place(i);
-    }
-    gap('end', layout.total);
-    return out;
-  }, [records, layout, upTo, winFrom, winTo, rowHeight, headerHeight, renderRow]);
+  // Rows live in a fixed pool of slots, row i in slot i mod the pool's size, and the slots stay in
+  // one order: a scroll hands a slot the next row's texts and place instead of mounting a new row
+  // and unmounting an old one. Once the rows either side are drawn, every slot holds a row.
+  const pool = Math.ceil((viewport + 2 * OVERSCAN) / rowHeight) + 2;
+  const n = records.length;
+  const start = Math.max(0, Math.min(from, n - pool));
+  const [lo, hi] = reach < OVERSCAN ? [from, to] : [start, Math.min(n, start + pool)];
+  const slots: ReactNode[] = new Array<ReactNode>(Math.min(pool, n)).fill(null);
+  const headers: ReactNode[] = [];
+  for (let i = lo; i < hi; i++) {
+    const r = records[i];
+    if (r.isShowSuspension && i >= from && i < to)
+      headers.push(
+        <div key={`h-${r.tagIndex ?? '#'}`} className="pt-il-abs" style={{ top: layout.rowTop[i] - headerHeight, height: headerHeight }}>
+          <SectionHeader tag={r.tagIndex ?? '#'} height={headerHeight} />
+        </div>,
+      );
+    slots[i % pool] = <PlacedRow key={`s${i % pool}`} record={r} index={i} top={layout.rowTop[i]} height={rowHeight} renderRow={props.renderRow} />;
+  }
 
   return (
     <div className="pt-il">
       <div className="pt-il-scroll" ref={scroller} onScroll={onScroll} data-testid="indexed-list">
         <div className="pt-il-space" style={{ height: layout.total }}>
-          {drawnRows}
+          {headers}
+          {slots}
         </div>
       </div>
       {pinnedTag !== null ? (
