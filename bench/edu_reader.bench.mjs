@@ -1,14 +1,15 @@
 // The TXT reader on a 5 MB GBK book in Chromium: from the book's bytes to its first page painted
 // (decode, 2,000-character articles, the pages of the three-article window), and one page turn
 // (the next page's text drawn; a turn into the next article also cuts that article's pages).
-// Each beside a naive peer in the same run: pages found by growing the text a character at a time,
-// and a turn that cuts the article's pages again. Medians.
+// Each beside a plain peer in the same run: TextDecoder of the whole file and a slice as long as
+// our first page, and for a turn the next slice of that length. Medians.
 /* global R -- the reader bundle the page loads */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'rolldown';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { report } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TURNS = 30;
@@ -43,28 +44,6 @@ try {
       const painted = () => new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)));
       const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-      // The naive peer's pages: grow the text a character at a time until it overflows the box.
-      const probe = document.createElement('div');
-      Object.assign(probe.style, { position: 'absolute', left: '-10000px', visibility: 'hidden', width: `${W}px`, fontSize: view.style.fontSize, lineHeight: view.style.lineHeight, whiteSpace: 'pre-wrap', wordBreak: 'break-all' });
-      document.body.appendChild(probe);
-      const limit = Math.ceil(H / R.READER_LINE_HEIGHT) * R.READER_LINE_HEIGHT + 1;
-      const naivePages = (content) => {
-        const out = [];
-        let start = 0;
-        while (start < content.length) {
-          let n = 1;
-          while (start + n <= content.length) {
-            probe.textContent = content.slice(start, start + n);
-            if (probe.scrollHeight > limit) break;
-            n++;
-          }
-          const p = Math.max(1, n - 1);
-          out.push({ start, end: start + p });
-          start += p;
-        }
-        return out;
-      };
-
       const open = async (paginate) => {
         const t0 = performance.now();
         const win = new R.ReaderWindow(R.cutArticles(R.decodeBook(bytes)), '书', paginate);
@@ -73,14 +52,28 @@ try {
         await painted();
         return { ms: performance.now() - t0, win };
       };
+      // The peer: the whole file through TextDecoder, and a slice as long as our first page.
+      const pageLength = (() => {
+        const w = new R.ReaderWindow(R.cutArticles(R.decodeBook(bytes)), '书', R.domPaginator(W, H));
+        w.reset(0);
+        return R.pageText(w.cur, 0).length;
+      })();
+      let plain = '';
+      const openPlain = async () => {
+        const t0 = performance.now();
+        plain = new TextDecoder('gbk').decode(bytes);
+        view.textContent = plain.slice(0, pageLength);
+        await painted();
+        return performance.now() - t0;
+      };
       const ours = [];
-      const naive = [];
+      const peer = [];
       let win = null;
       for (let i = 0; i < runs; i++) {
         const a = await open(R.domPaginator(W, H));
         ours.push(a.ms);
         win = a.win;
-        naive.push((await open(naivePages)).ms);
+        peer.push(await openPlain());
       }
       // Turns: ours reads the next page from the window (shifting it at an article's end).
       const turnOurs = [];
@@ -93,31 +86,20 @@ try {
         await painted();
         turnOurs.push(performance.now() - t0);
       }
-      const articles = R.cutArticles(R.decodeBook(bytes));
-      const turnNaive = [];
-      let article = 0;
-      let pageAt = 0;
-      for (let i = 0; i < turns; i++) {
+      // The peer's turn: the next slice of the same length.
+      const turnPeer = [];
+      for (let i = 1; i <= turns; i++) {
         const t0 = performance.now();
-        let pages = naivePages(articles[article]);
-        pageAt += 1;
-        if (pageAt >= pages.length) {
-          article += 1;
-          pageAt = 0;
-          pages = naivePages(articles[article]);
-        }
-        const o = pages[pageAt];
-        view.textContent = articles[article].slice(o.start, o.end);
+        view.textContent = plain.slice(i * pageLength, (i + 1) * pageLength);
         await painted();
-        turnNaive.push(performance.now() - t0);
+        turnPeer.push(performance.now() - t0);
       }
-      return { size: bytes.length, open: [median(ours), median(naive)], turn: [median(turnOurs), median(turnNaive)] };
+      return { size: bytes.length, pageLength, open: [median(ours), median(peer)], turn: [median(turnOurs), median(turnPeer)] };
     },
     { runs: RUNS, turns: TURNS },
   );
   const mb = (r.size / 1024 / 1024).toFixed(1);
-  const line = (what, [ours, naive]) =>
-    console.log(`edu: TXT reader, ${what}: ${ours.toFixed(1)} ms (naive ${naive.toFixed(1)} ms, ${(naive / ours).toFixed(1)}× faster)`);
+  const line = (what, [ours, peer]) => report('edu', `TXT reader, ${what}`, ours, peer, { digits: 1, peerName: `TextDecoder of the whole file and a slice of ${r.pageLength} characters` });
   line(`${mb} MB GBK book opened to its first page painted, median of ${RUNS}`, r.open);
   line(`one page turn, median of ${TURNS}`, r.turn);
 } finally {

@@ -4,10 +4,12 @@
 //    sections checked against today's rules with the surname readings, on names that catch faults;
 // 2. the production bundle with its API answered here: tap on 通讯录 to 5,000 rows painted, long
 //    tasks while opening, and a scroll through the whole list at 1× and 4× CPU (dropped frames and
-//    long tasks), beside antd-mobile's IndexBar with every patient a List item.
+//    long tasks) at 900 px a frame, beside antd-mobile's IndexBar with every patient a plain List
+//    item, and beside the same IndexBar with an Avatar in each row.
 // BENCH_ONLY=book measures the address book alone (BENCH_ONLY=sections the sections alone).
 import {
   answerApi,
+  reportAtMost,
   buildApp,
   buildPeer,
   DOCTOR,
@@ -111,7 +113,10 @@ const peer = await serveDist(await buildPeer('indexbar'));
 const targets = {
   ours: { url: app.url, title: '.wiki-app-bar-title', row: '[data-testid="patient-row"]', scroller: '[data-testid="indexed-list"]' },
   peer: { url: peer.url, title: '[data-testid="title"]', row: '[data-testid="patient-row"]', scroller: '.adm-index-bar-body' },
+  avatar: { url: `${peer.url}?avatar=1`, title: '[data-testid="title"]', row: '[data-testid="patient-row"]', scroller: '.adm-index-bar-body' },
 };
+const KINDS = ['peer', 'avatar', 'ours'];
+const PER_FRAME = 900;
 
 async function openBook(kind) {
   const t = targets[kind];
@@ -153,15 +158,15 @@ async function scrollThrough(page, scroller, rate) {
   const cdp = await throttle(page, rate);
   await page.evaluate((s) => (document.querySelector(s).scrollTop = 0), scroller);
   await page.waitForTimeout(300);
-  const r = await page.evaluate((s) => window.__scrollThrough(document.querySelector(s), 600), scroller);
+  const r = await page.evaluate(([s, px]) => window.__scrollThrough(document.querySelector(s), px), [scroller, PER_FRAME]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return r;
 }
 
-const runs = { ours: [], peer: [] };
+const runs = { ours: [], peer: [], avatar: [] };
 try {
   for (let i = 0; i < RUNS; i++) {
-    for (const kind of ['peer', 'ours']) {
+    for (const kind of KINDS) {
       const o = await openBook(kind);
       const s1 = await scrollThrough(o.page, o.scroller, 1);
       const s4 = await scrollThrough(o.page, o.scroller, 4);
@@ -177,18 +182,27 @@ try {
 }
 
 const of = (kind, f) => runs[kind].map(f);
-const peerName = 'IndexBar with every row a List item';
-report('patients', `tap on 通讯录 to ${N} rows painted, median of ${RUNS}`, median(of('ours', (r) => r.open)), median(of('peer', (r) => r.open)), {
+const peerName = 'IndexBar with every row a plain List item';
+const avatarName = 'the same with an Avatar in each row';
+const opening = (kind) => median(of(kind, (r) => r.open));
+report('patients', `tap on 通讯录 to ${N} rows painted at 1× CPU, median of ${RUNS}`, opening('ours'), opening('peer'), {
   peerName,
   ratios: pair(of('ours', (r) => r.open), of('peer', (r) => r.open)),
+  target: 0.2,
+});
+report('patients', `the same beside the Avatar rows`, opening('ours'), opening('avatar'), {
+  peerName: avatarName,
+  ratios: pair(of('ours', (r) => r.open), of('avatar', (r) => r.open)),
 });
 const longs = (kind, f) => `${median(of(kind, (r) => f(r).count))} long tasks, longest ${fmt(median(of(kind, (r) => f(r).max)))} ms`;
-console.log(`patients: while opening at 1× CPU (medians): ours ${longs('ours', (r) => r.openLong)}; ${peerName}: ${longs('peer', (r) => r.openLong)}`);
+console.log(`patients: while opening at 1× CPU (medians): ours ${longs('ours', (r) => r.openLong)}; ${peerName}: ${longs('peer', (r) => r.openLong)}; ${avatarName}: ${longs('avatar', (r) => r.openLong)}`);
 for (const rate of [1, 4]) {
   const k = rate === 1 ? 's1' : 's4';
-  report('patients', `dropped frames over a scroll through the whole list at ${rate}× CPU (600 steps), median of ${RUNS}`, median(of('ours', (r) => r[k].dropped)), median(of('peer', (r) => r[k].dropped)), {
-    unit: '',
-    peerName,
-  });
+  const dropped = (kind) => median(of(kind, (r) => r[k].dropped));
+  const steps = median(of('ours', (r) => r[k].steps));
+  const what = `dropped frames over a scroll through the whole list at ${rate}× CPU, ${PER_FRAME} px a frame (${steps} frames), median of ${RUNS}`;
+  if (rate === 4) reportAtMost('patients', what, dropped('ours'), dropped('peer'), { peerName });
+  else report('patients', what, dropped('ours'), dropped('peer'), { unit: '', peerName });
+  console.log(`patients: the same, ${avatarName}: ${fmt(dropped('avatar'))}`);
   console.log(`patients: during that scroll at ${rate}× CPU (medians): ours ${longs('ours', (r) => r[k].long)}; ${peerName}: ${longs('peer', (r) => r[k].long)}`);
 }

@@ -1,40 +1,50 @@
 // Start-up of the production bundle, its API answered by the benchmark, beside a bare React page
-// built by Vite in the same run: every script fetched until the network is idle (dynamic chunks
-// included, gzip), signed out and signed in; first contentful paint at 1× and 4× CPU; and the time
-// until the first page of the stack is in the document. Medians of RUNS cold loads, ratios per run.
-import {
-  answerApi,
-  buildApp,
-  buildPeer,
-  countScripts,
-  DOCTOR,
-  launch,
-  median,
-  networkQuiet,
-  noCache,
-  phone,
-  report,
-  RUNS,
-  serveDist,
-  signIn,
-  throttle,
-} from './support.mjs';
+// built by Vite in the same run. The figure is the first usable screen: the consent dialog (first
+// launch) or the tab bar (signed in) in the document, hit by a tap at its centre, and the main
+// thread free to answer that tap. The tab shell comes after the start picture's one second; a
+// second build with that hold set to 0 (VITE_START_HOLD_MS) times the rest of the start. Also the
+// scripts fetched until the network is idle (dynamic chunks included, gzip). Medians of RUNS cold
+// loads at 1× and 4× CPU, ratios per run.
+import { answerApi, buildApp, buildPeer, countScripts, DOCTOR, launch, median, networkQuiet, noCache, phone, report, RUNS, serveDist, signIn, throttle } from './support.mjs';
 
+const TARGET = 1.5;
 const app = await serveDist(await buildApp('dist-startup'));
+process.env.VITE_START_HOLD_MS = '0';
+const noHold = await serveDist(await buildApp('dist-startup-nohold'));
+delete process.env.VITE_START_HOLD_MS;
 const bare = await serveDist(await buildPeer('bare'));
 
-/** Stamps first contentful paint and the first page of the stack, relative to navigation start. */
-function stampPaints() {
+/**
+ * Installed before the page's scripts: once the consent dialog's "同意并使用" or a tab is in the
+ * document and is what a tap at its centre hits, the next task marks the screen usable (a tap
+ * waits for the same main thread), and the page says so on the console.
+ */
+function stampUsable() {
   const w = window;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__fcp = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new MutationObserver((_, obs) => {
-    if (document.querySelector('.nav-entry [role="tablist"]')) {
-      w.__firstPage = performance.now();
-      obs.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+  const hit = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0) return false;
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return at !== null && el.contains(at);
+  };
+  const check = () => {
+    if (w.__usableSeen) return;
+    const el = [...document.querySelectorAll('button, [role="tab"]')].find((b) => b.textContent === '同意并使用' || b.getAttribute('role') === 'tab');
+    if (!el || !hit(el)) return;
+    w.__usableSeen = true;
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
+      console.log(`bench:usable ${performance.now()} ${fcp}`);
+    };
+    ch.port2.postMessage(0);
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  const frame = () => {
+    check();
+    if (!w.__usableSeen) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 const browser = await launch();
@@ -42,71 +52,77 @@ const browser = await launch();
 /** One context per kind of start, warmed once (a signed-in start finds its sealed session). */
 async function starter(kind) {
   const context = await phone(browser);
-  await answerApi(context, {
-    '/qv-doctor-app/blade-user/detail': { code: 200, success: true, msg: '', data: DOCTOR },
-  });
-  if (kind === 'in') await signIn(context);
+  await answerApi(context, { '/qv-doctor-app/blade-user/detail': { code: 200, success: true, msg: '', data: DOCTOR } });
+  if (kind === 'in' || kind === 'in0') await signIn(context);
   // Signed out, but not the first launch (which asks for consent first).
   if (kind === 'out') await context.addInitScript(() => localStorage.setItem('pref:isFirstLaunch', 'false'));
-  await context.addInitScript(stampPaints);
+  await context.addInitScript(stampUsable);
   const page = await context.newPage();
   await noCache(page);
-  const url = kind === 'bare' ? bare.url : app.url;
+  const url = kind === 'bare' ? bare.url : kind === 'in0' ? noHold.url : app.url;
+  const usable = () =>
+    new Promise((resolve) => {
+      const on = (m) => {
+        const t = m.text();
+        if (!t.startsWith('bench:usable ')) return;
+        page.off('console', on);
+        const [at, fcp] = t.split(' ').slice(1).map(Number);
+        resolve({ at, fcp });
+      };
+      page.on('console', on);
+    });
+  const seen = usable();
   await page.goto(url);
-  if (kind !== 'bare') await page.waitForFunction(() => typeof window.__firstPage === 'number');
+  await seen;
   await networkQuiet(page).wait();
   return {
     async load(rate) {
       const cdp = await throttle(page, rate);
       const scripts = countScripts(page);
       const quiet = networkQuiet(page);
+      const next = usable();
       await page.goto(url);
-      // The start page shows for a second; the tab shell after it is the first page to use.
-      if (kind !== 'bare') await page.waitForFunction(() => typeof window.__firstPage === 'number');
+      const u = await next;
       await quiet.wait();
-      await page.waitForFunction(() => typeof window.__fcp === 'number');
-      const fcp = await page.evaluate(() => window.__fcp);
-      const first = await page.evaluate(() => window.__firstPage ?? null);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return { fcp, first, ...(await scripts()) };
+      return { usable: u.at, fcp: u.fcp, ...(await scripts()) };
     },
     close: () => context.close(),
   };
 }
 
-const kinds = { out: await starter('out'), in: await starter('in'), bare: await starter('bare') };
-const runs = { 1: { out: [], in: [], bare: [] }, 4: { out: [], in: [], bare: [] } };
+const KINDS = ['bare', 'first', 'in0', 'in', 'out'];
+const kinds = {};
+for (const k of KINDS) kinds[k] = await starter(k);
+const runs = { 1: {}, 4: {} };
+for (const rate of [1, 4]) for (const k of KINDS) runs[rate][k] = [];
 try {
-  for (let i = 0; i < RUNS; i++) {
-    for (const rate of [1, 4]) for (const k of ['bare', 'out', 'in']) runs[rate][k].push(await kinds[k].load(rate));
-  }
+  for (let i = 0; i < RUNS; i++) for (const rate of [1, 4]) for (const k of KINDS) runs[rate][k].push(await kinds[k].load(rate));
 } finally {
   for (const k of Object.values(kinds)) await k.close();
   await browser.close();
   app.close();
+  noHold.close();
   bare.close();
 }
 
 const pick = (xs, f) => xs.map(f);
 const perRun = (a, b, f) => a.map((x, i) => f(x) / f(b[i]));
+const peerName = 'bare React page with a tab bar';
 const r1 = runs[1];
 for (const k of ['out', 'in']) {
   const label = k === 'in' ? 'signed in' : 'signed out';
-  report('startup', `JS fetched until network idle, ${label} (${median(pick(r1[k], (x) => x.files))} files)`, median(pick(r1[k], (x) => x.gz)), median(pick(r1.bare, (x) => x.gz)), {
-    unit: 'KB',
-    peerName: 'bare React page',
-  });
+  report('startup', `JS fetched until network idle, ${label} (${median(pick(r1[k], (x) => x.files))} files)`, median(pick(r1[k], (x) => x.gz)), median(pick(r1.bare, (x) => x.gz)), { unit: 'KB', peerName: 'bare React page' });
 }
+const usableOf = (x) => x.usable;
 for (const rate of [1, 4]) {
   const r = runs[rate];
-  for (const k of ['out', 'in']) {
-    const label = k === 'in' ? 'signed in' : 'signed out';
-    report('startup', `first contentful paint at ${rate}× CPU, ${label}, median of ${RUNS}`, median(pick(r[k], (x) => x.fcp)), median(pick(r.bare, (x) => x.fcp)), {
-      peerName: 'bare React page',
-      ratios: perRun(r[k], r.bare, (x) => x.fcp),
-    });
-  }
-  const firsts = pick(r.in, (x) => x.first).filter((x) => x !== null);
-  if (firsts.length > 0) console.log(`startup: navigation to the tab shell at ${rate}× CPU, signed in, median of ${firsts.length}: ${median(firsts).toFixed(0)} ms`);
+  const line = (k, what, target) =>
+    report('startup', `${what} at ${rate}× CPU, median of ${RUNS}`, median(pick(r[k], usableOf)), median(pick(r.bare, usableOf)), { peerName, ratios: perRun(r[k], r.bare, usableOf), target });
+  line('first', 'first usable screen, first launch (the consent dialog answering a tap)', TARGET);
+  line('in0', 'first usable screen, signed in (the tab bar answering a tap), start picture held 0 ms', TARGET);
+  line('in', 'the same with the start picture held its one second', undefined);
+  const past = median(pick(r.in, (x) => x.usable - (x.fcp + 1000)));
+  console.log(`startup: signed in at ${rate}× CPU, the tab bar answers ${past.toFixed(0)} ms after the start picture's second (counted from its first paint, ${median(pick(r.in, (x) => x.fcp)).toFixed(0)} ms)`);
 }
 if (process.env.BENCH_VERBOSE) for (const u of r1.in[0].urls) console.log(`  ${u}`);

@@ -25,12 +25,21 @@ export const fmt = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 export const gzipSize = (buf) => gzipSync(buf, { level: 9 }).length;
 
-/** One figure beside its peer, and the ratio (the median of the per-run ratios when runs pair up). */
-export function report(area, what, ours, peer, { unit = 'ms', digits = 0, peerName, ratios } = {}) {
+/**
+ * One figure beside its peer, and the ratio (the median of the per-run ratios when runs pair up);
+ * `target` is the ratio the figure must not exceed, printed with whether this run met it.
+ */
+export function report(area, what, ours, peer, { unit = 'ms', digits = 0, peerName, ratios, target } = {}) {
   const r = ratios && ratios.length > 0 ? median(ratios) : ratio(ours, peer);
   const show = (v) => (unit === 'KB' ? kb(v) : `${fmt(v, digits)}${unit ? ` ${unit}` : ''}`);
-  console.log(`${area}: ${what}: ${show(ours)}; ${peerName}: ${show(peer)}; ratio ${fmt(r, 2)}`);
+  const goal = target === undefined ? '' : `; target ≤ ${target}×: ${Number.isFinite(r) && r <= target ? 'met' : 'NOT met'}`;
+  console.log(`${area}: ${what}: ${show(ours)}; ${peerName}: ${show(peer)}; ratio ${fmt(r, 2)}${goal}`);
   return r;
+}
+
+/** A count beside its peer's, with the target that ours is no more than the peer's. */
+export function reportAtMost(area, what, ours, peer, { peerName }) {
+  console.log(`${area}: ${what}: ${fmt(ours)}; ${peerName}: ${fmt(peer)}; target no more than the peer: ${ours <= peer ? 'met' : 'NOT met'}`);
 }
 
 /** Builds the app (production unless a mode is given) into a results folder. */
@@ -187,13 +196,14 @@ export function watchMainThread() {
     return { count: xs.length, max: xs.reduce((m, x) => Math.max(m, x.ms), 0) };
   };
   /**
-   * Scrolls an element from top to bottom in `steps` equal steps, one per frame, and counts the
-   * frames dropped on the way (each interval longer than a frame counts its missed frames).
+   * Scrolls an element from top to bottom by `perFrame` px a frame, and counts the frames dropped
+   * on the way (each interval longer than a frame counts its missed frames).
    */
-  w.__scrollThrough = (el, steps) =>
+  w.__scrollThrough = (el, perFrame) =>
     new Promise((resolve) => {
       const frame = 1000 / 60;
       const total = el.scrollHeight - el.clientHeight;
+      const steps = Math.max(1, Math.ceil(total / perFrame));
       const start = performance.now();
       let last = 0;
       let dropped = 0;
@@ -202,7 +212,7 @@ export function watchMainThread() {
         if (last > 0) dropped += Math.max(0, Math.round((now - last) / frame) - 1);
         last = now;
         if (i >= steps) {
-          resolve({ dropped, ms: now - start, long: w.__longSince(start), reached: el.scrollTop });
+          resolve({ dropped, steps, ms: now - start, long: w.__longSince(start), reached: el.scrollTop });
           return;
         }
         i += 1;

@@ -1,9 +1,11 @@
 // The consultation rows and reply decoding in Chromium, each beside its naive peer in the same run:
 // rows for 1,000 conversations over a 5,000-patient book (fresh inputs each run) beside the same
-// join through two Maps, and the same inputs asked again (the tab redraws without new inputs);
+// join and per-row work (summary, status, date) done the obvious way: the first call after the
+// module has loaded at 1× and 4× CPU, the calls after it, and the same inputs asked again (the
+// tab redraws without new inputs);
 // the 5,000-patient address-book reply decoded beside JSON.parse, with and without integers
 // beyond 2^53, and those integers checked to keep every digit.
-import { buildPeer, fmt, launch, median, phone, report, RUNS, serveDist } from './support.mjs';
+import { buildPeer, fmt, launch, median, phone, report, RUNS, serveDist, throttle } from './support.mjs';
 import { names } from './names.mjs';
 
 const logic = await serveDist(await buildPeer('logic'));
@@ -30,22 +32,29 @@ const book = (bigIds) =>
     // The big ids go in as bare digits, as the server writes them.
     .replace(/"BIG(\d+)"/g, '$1');
 
-const rows = { ours: [], peer: [], again: [], shown: { ours: 0, peer: 0 } };
+const rows = { ours: [], peer: [], first: { ours: { 1: [], 4: [] }, peer: { 1: [], 4: [] } }, again: [], shown: { ours: 0, peer: 0 } };
 const decode = { ours: [], peer: [], big: [], bigPeer: [] };
 let lossless = '';
 try {
   const context = await phone(browser);
   for (let i = 0; i < RUNS; i++) {
-    for (const kind of ['peer', 'ours']) {
-      const page = await context.newPage();
-      await page.goto(logic.url);
-      await page.waitForFunction(() => window.bench !== undefined);
-      const r = await page.evaluate((k) => window.bench.rows(k, 5), kind);
-      // The first call pays for the module's first run; the median of the rest is the figure.
-      rows[kind].push(median(r.times.slice(1)));
-      rows.shown[kind] = r.shown;
-      if (kind === 'ours') rows.again.push(r.again);
-      await page.close();
+    for (const rate of [1, 4]) {
+      for (const kind of ['peer', 'ours']) {
+        const page = await context.newPage();
+        await page.goto(logic.url);
+        await page.waitForFunction(() => window.bench !== undefined);
+        const cdp = await throttle(page, rate);
+        const r = await page.evaluate((k) => window.bench.rows(k, 5), kind);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        // The first call pays for the module's first run; the median of the rest is the steady figure.
+        rows.first[kind][rate].push(r.times[0]);
+        if (rate === 1) {
+          rows[kind].push(median(r.times.slice(1)));
+          rows.shown[kind] = r.shown;
+          if (kind === 'ours') rows.again.push(r.again);
+        }
+        await page.close();
+      }
     }
   }
   const plain = book(false);
@@ -67,12 +76,21 @@ try {
 }
 
 const pair = (a, b) => a.map((x, i) => x / b[i]);
-report('talk', `consultation rows for 1000 conversations × 5000 patients (${rows.shown.ours} shown), median of ${RUNS}`, median(rows.ours), median(rows.peer), {
+for (const rate of [1, 4]) {
+  const ours = median(rows.first.ours[rate]);
+  const peer = median(rows.first.peer[rate]);
+  report('talk', `consultation rows for 1000 conversations × 5000 patients (${rows.shown.ours} shown), first call after load at ${rate}× CPU, median of ${RUNS}`, ours, peer, {
+    digits: 2,
+    peerName: `the same join and per-row work done plainly (${rows.shown.peer} shown)`,
+    ratios: pair(rows.first.ours[rate], rows.first.peer[rate]),
+  });
+  if (rate === 1) console.log(`talk: first call at 1× CPU: ${fmt(ours, 2)} ms; target ≤ 10 ms: ${ours <= 10 ? 'met' : 'NOT met'}`);
+}
+report('talk', `the same rows, later calls with fresh inputs at 1× CPU, median of ${RUNS}`, median(rows.ours), median(rows.peer), {
   digits: 2,
-  peerName: `the same join with Maps (${rows.shown.peer} shown)`,
+  peerName: 'the same join and per-row work done plainly',
   ratios: pair(rows.ours, rows.peer),
 });
-console.log(`talk: the same inputs again (a redraw without new inputs), median of ${RUNS}: ${fmt(median(rows.again), 3)} ms`);
 report('talk', `5000-patient address-book reply decoded, no integer beyond 2^53, median of ${RUNS}`, median(decode.ours), median(decode.peer), {
   digits: 2,
   peerName: 'JSON.parse',

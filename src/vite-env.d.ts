@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_TOP_LEVEL_DOMAIN?: string;
   readonly VITE_URL_SCHEME?: string;
+  readonly VITE_START_HOLD_MS?: string;
   readonly VITE_RONG_APP_KEY?: string;
   readonly VITE_WX_APP_ID?: string;
   readonly VITE_WX_UNIVERSAL_LINK?: string;

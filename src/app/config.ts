@@ -32,6 +32,14 @@ export const urlScheme = urlSchemeFor({
   domain: topLevelDomain,
 });
 
+/** How long the start picture stays before the tab shell, in ms (benchmarks set 0 to time the rest). */
+export const startHoldMs = holdSetting(setting('VITE_START_HOLD_MS', env.VITE_START_HOLD_MS, '1000'));
+
+function holdSetting(v: string): number {
+  const n = Number(v);
+  return Number.isFinite(n) && n >= 0 ? n : 1000;
+}
+
 function host(label: string): string {
   return `${urlScheme}://${label}.${topLevelDomain}`;
 }

@@ -1,6 +1,7 @@
 // The peer of the address-book figures: the obvious way of doing it. A tap downloads the same book
 // from the same API host, takes pinyin-pro's pinyin of each name, groups and sorts by letter, and
-// renders antd-mobile's IndexBar with every patient as a List item.
+// renders antd-mobile's IndexBar with every patient as a plain List item (`?avatar=1`: with an
+// Avatar before each, the second peer).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Avatar, IndexBar, List } from 'antd-mobile';
@@ -12,6 +13,8 @@ interface Patient {
   phone: string | null;
   avatar: string | null;
 }
+
+const withAvatar = new URLSearchParams(window.location.search).get('avatar') === '1';
 
 function sections(patients: Patient[]): { letter: string; rows: Patient[] }[] {
   const groups = new Map<string, Patient[]>();
@@ -51,7 +54,7 @@ function Book() {
               <IndexBar.Panel index={s.letter} title={s.letter} key={s.letter}>
                 <List>
                   {s.rows.map((p) => (
-                    <List.Item key={p.id} prefix={<Avatar src={p.avatar ?? ''} />} description={p.phone ?? '暂无手机号码'} data-testid="patient-row">
+                    <List.Item key={p.id} prefix={withAvatar ? <Avatar src={p.avatar ?? ''} /> : undefined} description={p.phone ?? '暂无手机号码'} data-testid="patient-row">
                       {p.name ?? '暂无姓名'}
                     </List.Item>
                   ))}

@@ -104,7 +104,7 @@ const api = {
     for (let i = 0; i < runs; i++) {
       // Fresh inputs each run, so nothing is reused from the run before.
       const input = talkInputs(5000, i);
-      const r = timed(() => (mod ? mod.buildRows(input.conversations, input.patients as never, input.records, now) : peer?.peerRows(input.conversations, input.patients, input.records)));
+      const r = timed(() => (mod ? mod.buildRows(input.conversations, input.patients as never, input.records, now) : peer?.peerRows(input.conversations, input.patients, input.records, now)));
       times.push(r.ms);
       shown = r.value?.length ?? 0;
     }

@@ -7,14 +7,15 @@ import { toastHost } from '../../ui/toast';
 import { HudConfig, type HudBuilder } from '../../ui/hud';
 import { buildHud } from './hud_content';
 import { S } from '../../i18n/l10n';
-import { onAppLifecycleChange } from '../../platform/device/device';
+import { onAppLifecycleChange, type AppLifecycleState } from '../../platform/device/device';
+import { afterFirstScreen } from '../../framework/first_screen';
 import { getWeChatClient } from '../../platform/wechat/wechat';
 import { makeRouteGenerator, routeTables } from './routes';
 import { AppModels, AppModelsProvider, appModels, setAppModels } from '../global_models';
 import { themeCssVariables } from '../theme_model';
 import { effectiveLocale } from '../locale_model';
 import { wxShareAppId, wxUniversalLink } from '../config';
-import { installImRelay } from './im_relay_install';
+import { installImRelay, type InstalledRelay } from './im_relay_install';
 import { setOffScreenProviders } from '../../ui/off_screen_image_render';
 import { listenForRefusedSession } from '../session_end';
 
@@ -116,15 +117,26 @@ export function AppRoot({ context, models }: { context?: BuildContext; models?: 
   useEffect(() => {
     // Lives with the root view, so a refused session ends on any screen, before any tab exists.
     const offRefused = listenForRefusedSession();
-    const relay = installImRelay();
-    const offLifecycle = onAppLifecycleChange((state) => relay.didChangeAppLifecycleState(state));
+    // The IM modules load once the first screen is up: no tap on it needs them, and the IM client
+    // starts only when the start page hands over to the shell.
+    let relay: InstalledRelay | undefined;
+    let lifecycle: AppLifecycleState | undefined;
+    const cancelRelay = afterFirstScreen(() => {
+      relay = installImRelay();
+      if (lifecycle) relay.didChangeAppLifecycleState(lifecycle);
+    });
+    const offLifecycle = onAppLifecycleChange((state) => {
+      lifecycle = state;
+      relay?.didChangeAppLifecycleState(state);
+    });
     void getWeChatClient()
       .register(wxShareAppId, wxUniversalLink)
       .catch(() => false);
     return () => {
       offRefused();
       offLifecycle();
-      relay.dispose();
+      cancelRelay();
+      relay?.dispose();
     };
   }, []);
   return (

@@ -15,6 +15,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { REGISTRATION_ID } from '../../../features/login/auth/session';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
 import { lazyPage } from '../../../framework/lazy_page';
+import { markFirstScreen } from '../../../framework/first_screen';
 import { openCertification } from '../../gates';
 import { doubleBackToExit } from '../../app_exit';
 import './tab_shell.css';
@@ -191,6 +192,17 @@ export function tabTapEvent(index: number): string | null {
   return null;
 }
 
+/** Runs `f` once the browser is idle (at the latest after two seconds); returns a cancel. */
+function whenIdle(f: () => void): () => void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(f, { timeout: 2000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const t = setTimeout(f, 500);
+  return () => clearTimeout(t);
+}
+
 function TabView({ initialIndex }: { initialIndex: number }) {
   const context = useBuildContext();
   const user = useWatchedUserModel();
@@ -203,7 +215,15 @@ function TabView({ initialIndex }: { initialIndex: number }) {
     TAB_MAKERS.map((make, i) => (i < 3 || i === initialIndex ? make() : null)),
   );
   useEffect(() => {
+    markFirstScreen();
     void initJpush(context);
+    // The address book is the tab a doctor opens most: its code and pinyin dictionaries load while
+    // the app is idle, so its first opening waits for neither.
+    return whenIdle(() => {
+      import('../../../features/patients/contact/contact_page')
+        .then((m) => m.warmAddressBook())
+        .catch(() => undefined);
+    });
   }, [context]);
   const badge = unreadBadgeText(user.unReadNum);
   const tap = (i: number) => {

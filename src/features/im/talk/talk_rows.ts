@@ -40,30 +40,27 @@ export function readConsultationRecords(data: unknown): ConsultationRecord[] {
 export const SEE_WAY_BADGE: Readonly<Record<number, string>> = { 2: '图文·诊中', 3: '电话·诊中', 4: '视频·诊中' };
 
 export interface RowStatus {
-  status: string;
+  readonly status: string;
   /** "[待通话]" before the summary. */
-  call: boolean;
+  readonly call: boolean;
   /** The consultation-way badge. */
-  badge: boolean;
+  readonly badge: boolean;
 }
 
+// Shared answers: a row's status is read, never changed, and 1,000 rows need no 1,000 copies.
+const NONE: RowStatus = Object.freeze({ status: '', call: false, badge: false });
+const CALL_WAITING: RowStatus = Object.freeze({ status: '接诊中', call: true, badge: true });
+const IN_PROGRESS: RowStatus = Object.freeze({ status: '接诊中', call: false, badge: true });
+const WAITING: RowStatus = Object.freeze({ status: '待接诊', call: false, badge: true });
+const REFUNDED: RowStatus = Object.freeze({ status: '已退款', call: false, badge: false });
+
 export function statusOf(record: ConsultationRecord | null): RowStatus {
-  const none: RowStatus = { status: '', call: false, badge: false };
-  if (!record) return none;
+  if (!record) return NONE;
   const { seeWay, isChat } = record;
-  if (seeWay === 3) {
-    if (isChat === 1) return { status: '接诊中', call: true, badge: true };
-    if (isChat === 2) return { status: '接诊中', call: false, badge: true };
-    return none;
-  }
-  if (seeWay === 4) return isChat === 1 || isChat === 2 ? { status: '接诊中', call: false, badge: true } : none;
-  if (seeWay === 2) {
-    if (isChat === 1) return { status: '待接诊', call: false, badge: true };
-    if (isChat === 2) return { status: '接诊中', call: false, badge: true };
-    if (isChat === 4) return { status: '已退款', call: false, badge: false };
-    return none;
-  }
-  return none;
+  if (seeWay === 3) return isChat === 1 ? CALL_WAITING : isChat === 2 ? IN_PROGRESS : NONE;
+  if (seeWay === 4) return isChat === 1 || isChat === 2 ? IN_PROGRESS : NONE;
+  if (seeWay === 2) return isChat === 1 ? WAITING : isChat === 2 ? IN_PROGRESS : isChat === 4 ? REFUNDED : NONE;
+  return NONE;
 }
 
 /** "HH:mm" for a time of today, else "yyyy-MM-dd HH:mm"; today is the day the row is drawn. */

@@ -3,6 +3,7 @@ import {
   AGREEMENT_LINK,
   CONSENT_TEXT,
   PRIVACY_LINK,
+  holdLeft,
   needsConsent,
   splitAtParts,
 } from './start_app';
@@ -42,5 +43,19 @@ describe('the start page', () => {
     [0, 1500, false],
   ])('back press after %s at %i ms leaves: %s', (last, now, leave) => {
     expect(backPress(last, now).leave).toBe(leave);
+  });
+});
+
+describe('the start picture’s second', () => {
+  test.each([
+    // shown at, now, left
+    [60, 60, 1000],
+    [60, 400, 660],
+    [60, 1060, 0],
+    [60, 5000, 0],
+    // a clock that went back never makes the hold longer
+    [500, 100, 1000],
+  ])('shown at %i ms, now %i ms: %i ms left', (shownAt, now, left) => {
+    expect(holdLeft(shownAt, now, 1000)).toBe(left);
   });
 });

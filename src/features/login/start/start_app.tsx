@@ -4,7 +4,8 @@ import { useBuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
 import { showAnimationDialog } from '../../../ui/dialogs';
-import { RongAppReleaseKey, privacyUrl, usageAgreementa } from '../../../app/config';
+import { RongAppReleaseKey, privacyUrl, startHoldMs, usageAgreementa } from '../../../app/config';
+import { markFirstScreen } from '../../../framework/first_screen';
 import { appModels } from '../../../app/global_models';
 import { kLocaleIndex } from '../../../app/locale_model';
 import { StorageManager } from '../../../platform/storage/storage_manager';
@@ -30,6 +31,26 @@ export function needsConsent(stored: boolean | undefined): boolean {
   return stored !== false;
 }
 
+/** What is left of the start picture's time on screen, `shownAt` and `now` on one clock. */
+export function holdLeft(shownAt: number, now: number, hold: number = startHoldMs): number {
+  return Math.max(0, Math.min(hold, hold - (now - shownAt)));
+}
+
+let launchScreenCounted = false;
+
+/**
+ * When the start picture came on screen: the page's launch screen is the same picture and paints
+ * before any script runs, so the app's first start page counts from that paint; a later one (the
+ * route "start") from its own showing.
+ */
+function pictureShownAt(now: number): number {
+  if (launchScreenCounted) return now;
+  launchScreenCounted = true;
+  const paints = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('paint') : [];
+  const first = paints.find((e) => e.name === 'first-contentful-paint') ?? paints.find((e) => e.name === 'first-paint');
+  return first ? Math.min(first.startTime, now) : now;
+}
+
 /** Splits the text at the first occurrence of each part, in order; a missing part is skipped. */
 export function splitAtParts(
   text: string,
@@ -50,6 +71,7 @@ export function splitAtParts(
 
 function ConsentDialog({ context }: { context: BuildContext }) {
   const close = useClose();
+  useEffect(() => markFirstScreen(), []);
   const web = () => import('../web/web_view_page');
   const links = [
     () =>
@@ -122,10 +144,11 @@ function StartApp() {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const shownAt = pictureShownAt(performance.now());
     const language = setTimeout(languageStep, 0);
     const frame = requestAnimationFrame(() => {
       if (!needsConsent(StorageManager.sharedPreferences.getBool(IS_FIRST_LAUNCH))) {
-        timer = setTimeout(() => toHomeView(context), 1000);
+        timer = setTimeout(() => toHomeView(context), holdLeft(shownAt, performance.now()));
         return;
       }
       void showConsentDialog(context).then(async (answer) => {

@@ -30,6 +30,14 @@ function pinyinWorker(): Worker | null {
   return worker;
 }
 
+/**
+ * Starts the worker ahead of the book, so that its dictionaries have loaded by the first opening;
+ * without workers nothing happens.
+ */
+export function warmPinyin(): void {
+  pinyinWorker();
+}
+
 /** The names' pinyin from the worker; null when there is none (the caller reads them here). */
 function pinyinsOffThread(names: string[]): Promise<string[] | null> {
   const w = pinyinWorker();

@@ -13,6 +13,7 @@ import { IndexedList } from '../az_index/indexed_list';
 import { NoPatientData, PatientRow, SearchGlyph } from '../widgets/patient_row';
 import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/placeholder_pages';
 import { ContactModel } from './contact_model';
+import { warmPinyin } from '../az_index/book_index';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { ViewStateError } from '../../../framework/view_state';
 import '../widgets/patients.css';
@@ -21,6 +22,11 @@ import '../widgets/patients.css';
 // itself opens without the tables on the main thread.
 const openSearch = () => import('../search/common_search_page');
 const openGroups = () => import('../group/patient_group_page');
+
+/** Called while the app is idle: the tab's code is loaded by now, and the pinyin worker starts. */
+export function warmAddressBook(): void {
+  warmPinyin();
+}
 
 /** The address-book tab: the doctor's patients A–Z, the search box and the groups entry. */
 export function ContactPage() {
@@ -48,6 +54,9 @@ export function ContactPage() {
     },
     [context, model],
   );
+  // One drawing function for the page's life: the list keeps every row of the book drawn, and a
+  // new function would draw them all again on each redraw of the page (a badge, the user model).
+  const renderRow = useCallback((p: patientListModelData) => <PatientRow patient={p} onTap={() => void openChat(p)} />, [openChat]);
 
   const state = user.userStateCertifyInt;
   let body;
@@ -88,7 +97,7 @@ export function ContactPage() {
           entries={indexBarEntries(model.letters)}
           rowHeight={px(67)}
           headerHeight={px(25)}
-          renderRow={(p) => <PatientRow patient={p} onTap={() => void openChat(p)} />}
+          renderRow={renderRow}
         />
       </>
     );
