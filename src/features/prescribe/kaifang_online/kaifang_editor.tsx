@@ -188,6 +188,8 @@ function KaifangWidget({ editor }: { editor: KaifangModel }) {
           type="button"
           className="kf-red-button"
           style={{ width: px(164), height: px(31), opacity: editor.selectedHospital ? 1 : 0.4 }}
+          // Dimmed until a pharmacy is chosen; a tap then says what is missing.
+          aria-disabled={!editor.selectedHospital}
           onClick={() => void editor.editMedicines()}
         >
           编辑药材
