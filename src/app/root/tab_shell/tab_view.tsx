@@ -12,7 +12,7 @@ import {
   type PushMessage,
 } from '../../../platform/push/push_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { REGISTRATION_ID } from '../../../features/login/auth/session';
+import { REGISTRATION_ID } from '../../session_state';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
 import { lazyPage } from '../../../framework/lazy_page';
 import { markFirstScreen } from '../../../framework/first_screen';
