@@ -33,7 +33,11 @@ setGatePages({
     return Promise.resolve();
   },
   replaceStackWithLogin: (context, transition) =>
-    void openLater(loginPage, (m) => void context.navigator.pushAndRemoveUntil(m.loginRoute(context, transition), () => false)),
+    void openLater(
+      loginPage,
+      (m) =>
+        void context.navigator.pushAndRemoveUntil(m.loginRoute(context, transition), () => false),
+    ),
 });
 
 const devRoutes: NamedRoutes =

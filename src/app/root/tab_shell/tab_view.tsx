@@ -218,7 +218,9 @@ function TabView({ initialIndex }: { initialIndex: number }) {
     () =>
       afterFirstScreen(() =>
         startTransition(() =>
-          setPages((built) => built.map((p, i) => p ?? (i < 3 || i === initialIndex ? TAB_MAKERS[i]() : null))),
+          setPages((built) =>
+            built.map((p, i) => p ?? (i < 3 || i === initialIndex ? TAB_MAKERS[i]() : null)),
+          ),
         ),
       ),
     // The tabs built at the start are those of the first showing.
