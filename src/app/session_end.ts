@@ -1,9 +1,9 @@
 import { StorageManager } from '../platform/storage/storage_manager';
-import { allSteamManager } from '../net/all_steam_manager';
 import { addressBookFeed } from '../net/address_book_feed';
 import { bookShelf } from './book_shelf';
 import { appModels } from './global_models';
 import { userRecords } from './user_records';
+import { LOGIN_RECORD_KEY } from './session_state';
 
 /**
  * Why a session ends: the server refused it ("401"), the doctor logged out, the IM service forced a
@@ -11,18 +11,7 @@ import { userRecords } from './user_records';
  */
 export type SessionEndReason = 'refused' | 'logout' | 'forced' | 'cancelled';
 
-/** The preference that holds the sign-in record (access and refresh tokens). */
-export const LOGIN_RECORD_KEY = 'UserLoginTrueDataMap';
-
-/** True while this device holds anything of a signed-in doctor (a token or a known state). */
-export function hasSession(): boolean {
-  const prefs = StorageManager.sharedPreferences;
-  return (
-    (prefs.getString('UserToken') ?? '') !== '' ||
-    (prefs.getString('IMToken') ?? '') !== '' ||
-    appModels().user.userStateCertifyInt !== 0
-  );
-}
+export { LOGIN_RECORD_KEY, hasSession } from './session_state';
 
 function profileId(): string | null {
   const id = appModels().user.userbasemodelData?.toJson().id;
@@ -80,15 +69,4 @@ export function endSession(reason: SessionEndReason): Promise<void> {
     writes.push(bookShelf.clear().catch((e: unknown) => console.warn('books not removed', e)));
   }
   return Promise.all(writes).then(() => undefined);
-}
-
-/**
- * The root view's "401" listener: a refused session ends once, wherever the doctor is; later
- * refusals find nothing left to end. Returns the unsubscribe.
- */
-export function listenForRefusedSession(): () => void {
-  return allSteamManager().listen((event) => {
-    if (event !== '401' || !hasSession()) return;
-    endSession('refused').catch((e: unknown) => console.warn('session end incomplete', e));
-  });
 }

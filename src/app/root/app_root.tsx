@@ -17,7 +17,7 @@ import { effectiveLocale } from '../locale_model';
 import { wxShareAppId, wxUniversalLink } from '../config';
 import { installImRelay, type InstalledRelay } from './im_relay_install';
 import { setOffScreenProviders } from '../../ui/off_screen_image_render';
-import { listenForRefusedSession } from '../session_end';
+import { listenForRefusedSession } from '../session_state';
 
 /** The home: the start page once the login area provides it, until then the tab shell. */
 export function homeRouteName(): string {

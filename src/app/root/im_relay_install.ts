@@ -1,5 +1,5 @@
 import type { AppLifecycleState } from '../../platform/device/device';
-import { ImRelay } from '../im_relay';
+import type { ImRelay } from '../im_relay';
 
 export interface InstalledRelay {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
@@ -9,7 +9,7 @@ export interface InstalledRelay {
 }
 
 /**
- * Installs the IM relay. The IM client and the chat bus load in their own chunk, so start-up does
+ * Installs the IM relay. The relay, the IM client and the chat bus load in their own chunks, so start-up does
  * not wait for them; lifecycle changes seen before that are kept.
  */
 export function installImRelay(): InstalledRelay {
@@ -20,8 +20,9 @@ export function installImRelay(): InstalledRelay {
   const ready = Promise.all([
     import('../../platform/im/im_client'),
     import('../../features/im/chat_event_bus'),
+    import('../im_relay'),
   ])
-    .then(([im, chat]) => {
+    .then(([im, chat, { ImRelay }]) => {
       if (disposed) return undefined;
       relay = new ImRelay(im.getImClient(), chat.EventBus.instance);
       relay.lifecycle = lifecycle;

@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
 import { setGatePages } from '../../app/gates';
 import { startAppRoute } from './start/start_app';
-import { loginRoute, openLogin } from './login_page/login_page';
 import { startRenZhengPage } from './qualifications/renzheng_page';
 import { startVerficationResultsPage } from './qualifications/verfication_results_page';
 import { openLater } from './open_later';
@@ -14,9 +13,12 @@ declare module '../../framework/route_table' {
   }
 }
 
+// The login page and its model (the whole net layer) load when it first opens, off the start-up bundle.
+const loginPage = () => import('./login_page/login_page');
+
 // The gates open the sign-in and certification pages of this area.
 setGatePages({
-  openLogin,
+  openLogin: (context) => openLater(loginPage, (m) => m.openLogin(context)),
   showCertifyPrompt: (context) =>
     openLater(
       () => import('./qualifications/open_dialog_acc'),
@@ -31,7 +33,11 @@ setGatePages({
     return Promise.resolve();
   },
   replaceStackWithLogin: (context, transition) =>
-    void context.navigator.pushAndRemoveUntil(loginRoute(context, transition), () => false),
+    void openLater(
+      loginPage,
+      (m) =>
+        void context.navigator.pushAndRemoveUntil(m.loginRoute(context, transition), () => false),
+    ),
 });
 
 const devRoutes: NamedRoutes =

@@ -13,6 +13,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { InMemoryPushClient, setPushClient } from '../../../platform/push/push_client';
 import { tabBodies, tabShellRoute, type TabBodies } from './tab_view';
 import { lazyPage } from '../../../framework/lazy_page';
+import { resetFirstScreen } from '../../../framework/first_screen';
 import { useEffect } from 'react';
 
 const real: TabBodies = { ...tabBodies };
@@ -36,6 +37,8 @@ function mount(argument: unknown) {
 }
 
 beforeEach(() => {
+  // Each shell here is the app's first screen.
+  resetFirstScreen();
   setAppModels(new AppModels());
   setPushClient(new InMemoryPushClient());
   // Light bodies: the shell is under test, not the tabs.
@@ -67,9 +70,11 @@ describe('the tab shell', () => {
     expect(selected()).toBe(label);
   });
 
-  test('the address book and the personal centre are built at their first showing and then kept', () => {
+  test('the bar comes first, the first three pages in the task after; the address book and the personal centre at their first showing, then kept', async () => {
     mount(0);
-    expect(['edu', 'work', 'talk', 'contacts', 'mine'].map((t) => screen.queryByText(t) !== null)).toEqual([true, true, true, false, false]);
+    const built = () => ['edu', 'work', 'talk', 'contacts', 'mine'].map((t) => screen.queryByText(t) !== null);
+    expect([screen.getAllByRole('tab').length, ...built()]).toEqual([5, false, false, false, false, false]);
+    await waitFor(() => expect(built()).toEqual([true, true, true, false, false]));
     fireEvent.click(screen.getByRole('tab', { name: '通讯录' }));
     fireEvent.click(screen.getByRole('tab', { name: '首页' }));
     expect([screen.queryByText('contacts') !== null, screen.queryByText('mine') !== null]).toEqual([true, false]);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ScreenAdaptWidget } from '../../../framework/screen_adapt_widget';
@@ -12,10 +12,10 @@ import {
   type PushMessage,
 } from '../../../platform/push/push_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { REGISTRATION_ID } from '../../../features/login/auth/session';
+import { REGISTRATION_ID } from '../../session_state';
 import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
 import { lazyPage } from '../../../framework/lazy_page';
-import { markFirstScreen } from '../../../framework/first_screen';
+import { afterFirstScreen, markFirstScreen } from '../../../framework/first_screen';
 import { openCertification } from '../../gates';
 import { doubleBackToExit } from '../../app_exit';
 import './tab_shell.css';
@@ -211,8 +211,21 @@ function TabView({ initialIndex }: { initialIndex: number }) {
   // first three run from the start (the consultation tab holds the IM session and the badge); the
   // address book and the personal centre wait for their first showing, so a start loads neither
   // the pinyin tables nor the icon artwork.
-  const [pages, setPages] = useState<(ReactNode | null)[]>(() =>
-    TAB_MAKERS.map((make, i) => (i < 3 || i === initialIndex ? make() : null)),
+  // They are built in the task after the bar is up: asking for their code appends the preload links
+  // of all their chunks, which would otherwise hold the bar's first answer to a tap.
+  const [pages, setPages] = useState<(ReactNode | null)[]>(() => TAB_MAKERS.map(() => null));
+  useEffect(
+    () =>
+      afterFirstScreen(() =>
+        startTransition(() =>
+          setPages((built) =>
+            built.map((p, i) => p ?? (i < 3 || i === initialIndex ? TAB_MAKERS[i]() : null)),
+          ),
+        ),
+      ),
+    // The tabs built at the start are those of the first showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
   );
   useEffect(() => {
     markFirstScreen();

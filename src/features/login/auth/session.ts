@@ -1,12 +1,12 @@
 import { appModels } from '../../../app/global_models';
-import { LOGIN_RECORD_KEY } from '../../../app/session_end';
+import { LOGIN_RECORD_KEY, REGISTRATION_ID } from '../../../app/session_state';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { loginApi } from './login_api';
 
 export const USER_TOKEN = 'UserToken';
 export const LOGIN_DATA = LOGIN_RECORD_KEY;
-export const REGISTRATION_ID = 'RegistrationID';
+export { REGISTRATION_ID };
 
 /**
  * The success steps every sign-in shares: the token and the sign-in record are stored, and the

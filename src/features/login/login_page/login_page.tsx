@@ -5,14 +5,12 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { doubleBackToExit } from '../../../app/app_exit';
 import { openLater } from '../open_later';
 import { LoginPageModel } from './login_page_model';
+import { replaceWithShell } from '../to_shell';
 
 // The page's code loads when it is first shown; the start-up bundle keeps only the route.
 const LoginPage = lazyPage(() => import('./login_page_view').then((m) => m.LoginPage));
 
-/** Replaces the whole stack by the five-tab shell (the app's route "homePage"). */
-export function replaceWithShell(context: BuildContext): void {
-  void context.navigator.pushAndRemoveUntil(context.navigator.routeNamed('homePage'), () => false);
-}
+export { replaceWithShell };
 
 /** The login page's route; the stack entry owns its model. */
 export function loginRoute(context: BuildContext, transition: Transition = 'fade'): RouteSpec {

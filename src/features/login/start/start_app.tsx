@@ -10,7 +10,7 @@ import { appModels } from '../../../app/global_models';
 import { kLocaleIndex } from '../../../app/locale_model';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { openLater } from '../open_later';
-import { replaceWithShell } from '../login_page/login_page';
+import { replaceWithShell } from '../to_shell';
 import { doubleBackToExit, exitApp } from '../../../app/app_exit';
 import '../login.css';
 

@@ -1,0 +1,39 @@
+import { StorageManager } from '../platform/storage/storage_manager';
+import { allSteamManager } from '../net/all_steam_manager';
+import { appModels } from './global_models';
+
+/** The preference that holds the sign-in record (access and refresh tokens). */
+export const LOGIN_RECORD_KEY = 'UserLoginTrueDataMap';
+
+/** The preference that holds this device's push registration id. */
+export const REGISTRATION_ID = 'RegistrationID';
+
+/** True while this device holds anything of a signed-in doctor (a token or a known state). */
+export function hasSession(): boolean {
+  const prefs = StorageManager.sharedPreferences;
+  return (
+    (prefs.getString('UserToken') ?? '') !== '' ||
+    (prefs.getString('IMToken') ?? '') !== '' ||
+    appModels().user.userStateCertifyInt !== 0
+  );
+}
+
+/** The refusal being ended, so refusals that arrive while its code loads end nothing more. */
+let ending: Promise<void> | null = null;
+
+/**
+ * The root view's "401" listener: a refused session ends once, wherever the doctor is; later
+ * refusals find nothing left to end. The sign-out steps (and the net layer they clear) load on the
+ * first refusal, off the start-up bundle. Returns the unsubscribe.
+ */
+export function listenForRefusedSession(): () => void {
+  return allSteamManager().listen((event) => {
+    if (event !== '401' || ending || !hasSession()) return;
+    ending = import('./session_end')
+      .then((m) => m.endSession('refused'))
+      .catch((e: unknown) => console.warn('session end incomplete', e))
+      .finally(() => {
+        ending = null;
+      });
+  });
+}
