@@ -113,6 +113,21 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   }, []);
 
   const [from, to] = [Math.min(range[0], records.length), Math.min(range[1], records.length)];
+  // The bar's entries are the same elements from frame to frame: a scroll reconciles only the rows.
+  const barEntries = useMemo(
+    () =>
+      props.entries.map((entry) => (
+        <span
+          key={entry}
+          className={`pt-il-entry${touched === entry ? ' pt-il-on' : ''}`}
+          data-entry={entry === SEARCH_ICON_TAG ? 'search' : entry}
+          aria-label={entry === SEARCH_ICON_TAG ? '搜索' : entry}
+        >
+          {entry === SEARCH_ICON_TAG ? <SearchGlyph size={12} /> : entry}
+        </span>
+      )),
+    [props.entries, touched],
+  );
 
   const jump = (entry: string) => {
     const top = jumpOffset(layout, entry);
@@ -185,16 +200,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
         onPointerUp={() => setTouched(null)}
         onPointerCancel={() => setTouched(null)}
       >
-        {props.entries.map((entry) => (
-          <span
-            key={entry}
-            className={`pt-il-entry${touched === entry ? ' pt-il-on' : ''}`}
-            data-entry={entry === SEARCH_ICON_TAG ? 'search' : entry}
-            aria-label={entry === SEARCH_ICON_TAG ? '搜索' : entry}
-          >
-            {entry === SEARCH_ICON_TAG ? <SearchGlyph size={12} /> : entry}
-          </span>
-        ))}
+        {barEntries}
       </div>
       {touched !== null && touched !== SEARCH_ICON_TAG ? (
         <div className="pt-il-bubble" aria-hidden="true" data-testid="index-bubble">
