@@ -5,5 +5,8 @@ import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 const all = readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWith('.bench.mjs')).sort();
-const only = all.filter((f) => f === `${process.env.BENCH_ONLY}.bench.mjs`);
+// The two halves of the address-book bench are picked inside its file.
+const halves = { book: 'patients', sections: 'patients' };
+const name = halves[process.env.BENCH_ONLY] ?? process.env.BENCH_ONLY;
+const only = all.filter((f) => f === `${name}.bench.mjs`);
 for (const f of only.length > 0 ? only : all) execSync(`node ${new URL(f, import.meta.url).pathname}`, { stdio: 'inherit' });
