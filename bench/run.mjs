@@ -1,11 +1,10 @@
 // Benchmarks: start-up bundle size and time to first page. Later areas add their own.
-// BENCH_ONLY=<name> runs bench/<name>.bench.mjs alone when there is one (other values are read by
-// the benches themselves, e.g. BENCH_ONLY=book).
+// BENCH_ONLY=<name> runs bench/<name>.bench.mjs alone when there is one; `book` and `sections` run the
+// address-book bench, which reads the value to pick its half.
 import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 const all = readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWith('.bench.mjs')).sort();
-// The two halves of the address-book bench are picked inside its file.
 const halves = { book: 'patients', sections: 'patients' };
 const name = halves[process.env.BENCH_ONLY] ?? process.env.BENCH_ONLY;
 const only = all.filter((f) => f === `${name}.bench.mjs`);
