@@ -292,7 +292,10 @@ test('password change sends digests; a reset by SMS counts down; the phone chang
   await prove.getByRole('button', { name: '下一步' }).click();
   const next = route(page, 'UpdatePhoneNumAgainPage');
   await next.getByLabel('新手机号').fill('13700000009');
+  // The doctor types the code once the SMS has come, that is once its request has been answered.
+  const codeSent = page.waitForResponse((r) => r.url().includes('/send-validate-code?phone=13700000009'));
   await next.getByRole('button', { name: '获取验证码' }).click();
+  await codeSent;
   await next.getByLabel('验证码').fill('123456');
   await next.getByRole('button', { name: '确定修改' }).click();
   await expect(page.getByText('修改成功', { exact: true })).toBeVisible();
