@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { expect, openApp, seedPreferences, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 
 /** Signed in as the demo doctor with a seeded session, on the prescribing launcher (stand-in builds). */
@@ -86,15 +86,10 @@ async function settledBox(el: Locator): Promise<{ x: number; y: number; width: n
 /** Drags a wheel up by `rows` rows with a slow finger (touch only moves it). */
 async function dragWheelUp(page: Page, wheel: Locator, rows: number): Promise<void> {
   const box = await settledBox(wheel);
-  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 20; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - (50 * rows * i) / 20 }] });
-  for (let i = 0; i < 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - 50 * rows }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  // The finger rests in the events' own time before it lifts: no fling whose length depends on the machine.
+  await touchSlide(page, { x, y: y0 }, { x, y: y0 - 50 * rows }, 20);
 }
 
 test('from a patient of the address book: form and pharmacy, fees through the sheet and the wheel, the plan card back to the chat, and the draft on reopening', async ({
