@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, test, topPage } from './support';
+import { messageList, scrollUntilDrawn } from './chat_list_support';
 import { back, openDevPage, openShellSignedIn, top } from './plans_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
@@ -165,21 +166,23 @@ test.describe('cards in a chat', () => {
     await page.getByRole('tab', { name: '咨询' }).click();
     await page.getByTestId('talk-row').filter({ hasText: '张伟' }).click();
     await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
-    const plan = top(page).getByTestId('card-20').filter({ hasText: '头痛' });
+    // The whole history first, then each card as a doctor finds it, scrolling up to it.
     await expect(async () => {
-      await top(page)
-        .getByTestId('message-list')
-        .evaluate((el) => {
-          el.scrollTop = -el.scrollHeight;
-          el.dispatchEvent(new Event('scroll'));
-        });
-      await expect(plan).toBeVisible({ timeout: 1500 });
+      await messageList(page).evaluate((el) => {
+        el.scrollTop = -el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await expect(messageList(page)).toHaveAttribute('data-loaded', '40', { timeout: 1500 });
     }).toPass();
-    await plan.click();
+    const plan = topPage(page).getByTestId('card-20').filter({ hasText: '头痛' });
+    await scrollUntilDrawn(page, plan);
+    await plan.first().click();
     await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toContainText('张伟');
     await back(page);
 
-    await top(page).getByTestId('chat-message').filter({ hasText: '失眠的中医调理' }).getByText('失眠的中医调理').click();
+    const article = topPage(page).getByTestId('chat-message').filter({ hasText: '失眠的中医调理' });
+    await scrollUntilDrawn(page, article);
+    await article.first().getByText('失眠的中医调理').click();
     await expect(page.getByText('文章不存在')).toBeVisible();
     await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
   });
