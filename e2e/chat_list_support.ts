@@ -30,24 +30,34 @@ async function settled(list: Locator): Promise<void> {
   );
 }
 
+/** Back to the newest end, where a chat opens. */
+async function toNewestEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** Most of a screen towards the oldest end; false when the list could go no further. */
+function olderStretch(list: Locator): Promise<boolean> {
+  return list.evaluate((el) => {
+    const before = el.scrollTop;
+    el.scrollTop -= el.clientHeight * 0.8;
+    el.dispatchEvent(new Event('scroll'));
+    return el.scrollTop !== before;
+  });
+}
+
 /**
  * Scrolls from the newest end towards the oldest, most of a screen at a time, until `target` is
  * drawn, as a doctor looking for a message does; then brings it into view.
  */
 export async function scrollUntilDrawn(page: Page, target: Locator): Promise<void> {
   const list = messageList(page);
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await toNewestEnd(list);
   await settled(list);
   for (let i = 0; i < 100 && (await target.count()) === 0; i++) {
-    const moved = await list.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop -= el.clientHeight * 0.8;
-      el.dispatchEvent(new Event('scroll'));
-      return el.scrollTop !== before;
-    });
+    const moved = await olderStretch(list);
     if (!moved) break;
     await settled(list);
   }
@@ -59,10 +69,7 @@ export async function scrollUntilDrawn(page: Page, target: Locator): Promise<voi
 export async function testIdsInHistory(page: Page): Promise<Map<string, Set<string>>> {
   const list = messageList(page);
   const seen = new Map<string, Set<string>>();
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await toNewestEnd(list);
   for (let i = 0; i < 100; i++) {
     await settled(list);
     const found = await list.evaluate((el) =>
@@ -71,12 +78,7 @@ export async function testIdsInHistory(page: Page): Promise<Map<string, Set<stri
       ),
     );
     for (const [id, row] of found) seen.set(id, (seen.get(id) ?? new Set()).add(row));
-    const moved = await list.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop -= el.clientHeight * 0.8;
-      el.dispatchEvent(new Event('scroll'));
-      return el.scrollTop !== before;
-    });
+    const moved = await olderStretch(list);
     if (!moved) break;
   }
   return seen;
