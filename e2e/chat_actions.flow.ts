@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test, topPage } from './support';
 import { scrollUntilDrawn } from './chat_list_support';
 
@@ -89,10 +89,12 @@ const bubble = (page: Page, direction: 1 | 2, kind: string) =>
 const tile = (page: Page, label: string) => page.getByTestId('chat-panel').getByRole('button', { name: label, exact: true });
 
 /** Holds a finger on the bubble until the menu shows, and reads its entries. */
-async function menuOf(page: Page, target: ReturnType<Page['locator']>): Promise<string[]> {
+async function menuOf(page: Page, bubbleOf: Locator | (() => Promise<Locator>)): Promise<string[]> {
   const menu = page.getByTestId('long-press-menu');
   await expect(async () => {
-    await target.scrollIntoViewIfNeeded();
+    // Found again on every try: a message arriving meanwhile may have taken its row off the list.
+    const target = typeof bubbleOf === 'function' ? await bubbleOf() : bubbleOf;
+    await target.scrollIntoViewIfNeeded({ timeout: 5000 });
     const box = await target.boundingBox();
     if (!box) throw new Error('bubble not laid out');
     // A press that a moving row cancelled is lifted before the next try.
@@ -172,10 +174,11 @@ test.describe('chat actions', () => {
   test('three selected messages are forwarded one by one and merged', async ({ page }) => {
     await openChat(page, '张伟', 'Z');
     const texts = page.getByTestId('chat-message').filter({ has: page.getByTestId('msg-text') });
-    // The three newest texts, read once and then found by their text: the list may still redraw
-    // (an older page arriving) while the flow works, which moves what a position points at.
+    // The three newest texts (the list holds the newest first), read once and then found by their
+    // text: the list may still redraw (messages arriving) while the flow works, which moves what a
+    // position points at.
     await expect.poll(() => texts.count()).toBeGreaterThanOrEqual(3);
-    const three = (await texts.getByTestId('msg-text').allTextContents()).slice(-3);
+    const three = (await texts.getByTestId('msg-text').allTextContents()).slice(0, 3);
     expect(three).toHaveLength(3);
     const row = (text: string) =>
       texts.filter({ has: page.getByTestId('msg-text').getByText(text, { exact: true }) }).last();
@@ -185,12 +188,19 @@ test.describe('chat actions', () => {
       return row(text);
     };
     const selectThree = async () => {
-      expect(await menuOf(page, (await drawn(three[2])).getByTestId('message-bubble'))).toContain('多选');
+      expect(await menuOf(page, async () => (await drawn(three[2])).getByTestId('message-bubble'))).toContain('多选');
       await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '多选' }).click();
-      for (const text of [three[2], three[1], three[0]]) await (await drawn(text)).getByTestId('select-icon').click();
+      // Ticked until ticked: a message arriving may move the rows under a tap.
+      for (const text of [three[2], three[1], three[0]]) {
+        await expect(async () => {
+          const icon = (await drawn(text)).getByTestId('select-icon');
+          if ((await icon.getAttribute('aria-checked')) !== 'true') await icon.click();
+          await expect(icon).toHaveAttribute('aria-checked', 'true', { timeout: 1000 });
+        }).toPass();
+      }
       await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(3);
     };
-    // Ticked newest first, so the oldest of the three goes last.
+    // Forwarded oldest first, so the newest of the three goes last.
     const lastForwarded = three[0];
 
     for (const [way, peer] of [['逐条转发', '单聊：im_p_chenjing'], ['合并转发', '单聊：im_p_wangfang']] as const) {
