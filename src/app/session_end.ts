@@ -1,5 +1,6 @@
 import { StorageManager } from '../platform/storage/storage_manager';
 import { addressBookFeed } from '../net/address_book_feed';
+import { forgetRefusedSession } from '../net/session';
 import { bookShelf } from './book_shelf';
 import { appModels } from './global_models';
 import { userRecords } from './user_records';
@@ -52,6 +53,7 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   writes.push(closeIm(reason !== 'refused', account));
   writes.push(prefs.remove('token'));
   writes.push(prefs.setString('UserToken', ''));
+  forgetRefusedSession();
   writes.push(prefs.remove(LOGIN_RECORD_KEY));
   writes.push(prefs.setString('UserDetailInfo', ''));
   writes.push(prefs.setInt('UserCertifyStateInt', 0));

@@ -9,16 +9,20 @@ import { LoadingUtils } from './loading_utils';
 import { MyHttpClient } from './my_http_client';
 import { ApplicationType, MyHttpUtil } from './my_http_util';
 import { http } from './older_http';
+import { forgetRefusedSession } from './session';
 
 let events: string[];
 let stop: () => void;
+let sessions = 0;
 beforeEach(async () => {
   events = [];
   vi.spyOn(toastHost, 'show').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
   vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
-  await StorageManager.sharedPreferences.setString('UserToken', 'bearer live');
+  // Each test is a session of its own.
+  sessions += 1;
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer live-${sessions}`);
   stop = allSteamManager().listen((e) => events.push(e));
 });
 afterEach(() => stop());
@@ -76,5 +80,25 @@ describe('a refused session is broadcast once from every request path', () => {
     await swallow(http().get('/x'));
     await settle();
     expect(events).toEqual([]);
+  });
+
+  test('requests refused together, on every path, are one refusal: broadcast once', async () => {
+    captureWire(() => HttpResponse.json({ code: 401, msg: '请重新登录' }, { status: 401 }));
+    await Promise.all(paths.flatMap(([, call]) => [swallow(call()), swallow(call())]));
+    await settle();
+    expect(events).toEqual(['401']);
+  });
+
+  test.each([
+    ['the refused session was ended', () => forgetRefusedSession()],
+    ['the doctor signed in again', () => StorageManager.sharedPreferences.setString('UserToken', 'bearer next')],
+  ] as const)('after %s, the next refusal is broadcast again', async (_what, next) => {
+    captureWire(() => HttpResponse.json({ code: 401 }, { status: 401 }));
+    await swallow(http().get('/x'));
+    await swallow(http().get('/x'));
+    await next();
+    await swallow(http().get('/x'));
+    await settle();
+    expect(events).toEqual(['401', '401']);
   });
 });

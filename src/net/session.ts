@@ -16,13 +16,27 @@ function sentToken(headers: Record<string, string>): string {
   return '';
 }
 
+/** The token whose refusal was broadcast; forgotten once its session has ended or another token is stored. */
+let refusedToken: string | null = null;
+
+/** The refused session has been ended: a later refusal is a new session's. */
+export function forgetRefusedSession(): void {
+  refusedToken = null;
+}
+
 /**
  * Every request path sees each reply here: one that refuses the session the request was sent with
- * broadcasts "401" (the root view then ends the session). A late refusal of a token that is no
- * longer the stored one concerns an older session and is not broadcast.
+ * broadcasts "401" (the root view then ends the session). Requests that were waiting together are
+ * refused together: only the first refusal of a token is broadcast, the rest belong to it. A late
+ * refusal of a token that is no longer the stored one concerns an older session and is not
+ * broadcast.
  */
 export function noteSessionReply(headers: Record<string, string>, status: number, data: unknown): void {
+  const stored = blade_auth();
+  if (refusedToken !== null && refusedToken !== stored) refusedToken = null;
   if (!refusesSession(status, data)) return;
-  if (sentToken(headers) !== blade_auth()) return;
+  const sent = sentToken(headers);
+  if (sent !== stored || sent === refusedToken) return;
+  refusedToken = sent;
   allSteamManager().NetWork401();
 }
