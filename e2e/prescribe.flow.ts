@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test, touchSlide } from './support';
+import { expect, openApp, restingBox, seedPreferences, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 
 /** Signed in as the demo doctor with a seeded session, on the prescribing launcher (stand-in builds). */
@@ -70,22 +70,9 @@ async function expectNewestOwnPlanCard(page: Page, patient: string, diagnosis: s
 const summary = (page: Page) => page.getByTestId('medicine-summary');
 const cell = (page: Page, name: string) => page.getByTestId('summary-cell').filter({ hasText: name });
 
-/** The box of an element once it has stopped moving (a sheet sliding in). */
-async function settledBox(el: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = await el.boundingBox();
-  await expect(async () => {
-    const now = await el.boundingBox();
-    const same = now !== null && last !== null && now.y === last.y && now.height === last.height;
-    last = now;
-    expect(same).toBe(true);
-  }).toPass({ intervals: [50, 100, 100, 200] });
-  if (!last) throw new Error('not laid out');
-  return last;
-}
-
 /** Drags a wheel up by `rows` rows with a slow finger (touch only moves it). */
 async function dragWheelUp(page: Page, wheel: Locator, rows: number): Promise<void> {
-  const box = await settledBox(wheel);
+  const box = await restingBox(wheel);
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
   // The finger rests in the events' own time before it lifts: no fling whose length depends on the machine.

@@ -31,6 +31,26 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.detach();
 }
 
+/**
+ * The box of an element once it stands still: every animation that moves it or a box around it (a
+ * sheet rising, a page sliding in) has run its course. On a busy machine a box read twice before an
+ * animation's first frame looks still while it is still below the screen.
+ */
+export async function restingBox(el: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await el.evaluate(async (node) => {
+    const moving = document.getAnimations().filter((a) => {
+      const effect = a.effect;
+      if (!(effect instanceof KeyframeEffect) || effect.target === null) return false;
+      return effect.getComputedTiming().endTime !== Infinity && effect.target.contains(node);
+    });
+    // A cancelled animation (its class gone) has stopped moving too.
+    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+  });
+  const box = await el.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
 /** The page on top of the stack (not those under it or leaving). */
 export const topPage = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
 
