@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test, touchDrag } from './support';
+import { expect, openApp, restingBox, seedPreferences, test, touchDrag } from './support';
 import { DEMO_PHONE, openShell, passwordLogin } from './login_support';
 import { failNext } from './workspace_support';
 
@@ -272,7 +272,8 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   const place = () => page.evaluate(() => window.localStorage.getItem('pref:bk-epub'));
   await expect.poll(place).toMatch(/^"epubcfi\(/);
   const opening = await place();
-  const area = (await epub.getByTestId('epub-reader').boundingBox())!;
+  // The reader may still be sliding in: a stroke read off a moving box starts beyond the screen.
+  const area = await restingBox(epub.getByTestId('epub-reader'));
   const y = area.y + area.height / 2;
   await touchDrag(page, { x: area.x + area.width * 0.6, y }, { x: area.x + area.width * 0.3, y });
   await expect.poll(place).not.toBe(opening);
