@@ -13,6 +13,11 @@ import { listenForRefusedSession } from './session_state';
 import { userRecords } from './user_records';
 import { appFiles } from '../platform/storage/app_files';
 import { bookShelf } from './book_shelf';
+import { HttpResponse } from 'msw';
+import { captureWire } from '../../sandbox/api/wire_capture';
+import { http } from '../net/older_http';
+import { LoadingUtils } from '../net/loading_utils';
+import { toastHost } from '../ui/toast';
 
 let models: AppModels;
 let disconnects: number;
@@ -119,5 +124,22 @@ describe('ending a session', () => {
     expect(disconnects).toBe(1);
     // Certification, unread count and profile: three changes, once.
     expect(notified).toHaveBeenCalledTimes(3);
+  });
+
+  test('once a refused session has ended, a refusal of the next one is broadcast, even of the same token', async () => {
+    vi.spyOn(toastHost, 'show').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(LoadingUtils, 'show').mockImplementation(() => {});
+    vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
+    const events: string[] = [];
+    const stop = allSteamManager().listen((e) => events.push(e));
+    captureWire(() => HttpResponse.json({ code: 401 }, { status: 401 }));
+    await http().get('/x').catch(() => undefined);
+    await endSession('refused');
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer t');
+    await http().get('/x').catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(events).toEqual(['401', '401']);
   });
 });
