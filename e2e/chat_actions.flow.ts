@@ -119,7 +119,8 @@ test.describe('chat actions', () => {
 
   test('ending the consultation sends card 10 and the window reloads as ended', async ({ page }) => {
     await openChat(page, '刘洋', 'L');
-    await expect(page.getByText(/视频.*接诊中/)).toBeVisible();
+    // The chat's own banner: the consultation list beneath it may read 视频 and 接诊中 across its rows.
+    await expect(topPage(page).getByTestId('chat-banner')).toContainText(/视频.*接诊中/);
     await tile(page, '展开').click();
     await tile(page, '结束接诊').click();
     await expect(page.getByTestId('alert-dialog')).toContainText('您可主动提前结束咨询');

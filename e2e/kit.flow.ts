@@ -218,8 +218,22 @@ test.describe('shared UI kit', () => {
     const s = section(page, '动画列表');
     await s.scrollIntoViewIfNeeded();
     await expect(s.getByTestId('animated-row')).toHaveCount(5);
+    // The row's leaving phase is brief: a busy machine may answer the next look only after it, so
+    // the page itself notes the row that was marked leaving.
+    await s.evaluate((el) => {
+      const w = window as unknown as { __leavingRow?: Promise<string> };
+      w.__leavingRow = new Promise((resolve) => {
+        const watch = new MutationObserver(() => {
+          const row = el.querySelector('[data-leaving="true"]');
+          if (!row) return;
+          watch.disconnect();
+          resolve(row.textContent ?? '');
+        });
+        watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-leaving'] });
+      });
+    });
     await s.getByRole('button', { name: '删除白术' }).click();
-    await expect(s.locator('[data-leaving="true"]')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { __leavingRow?: Promise<string> }).__leavingRow)).toContain('白术');
     await expect(s.locator('[data-leaving="true"]')).toHaveCount(0);
     await expect(s.getByTestId('animated-row')).toHaveCount(4);
     await expect(s.getByTestId('animated-row').nth(2)).toContainText('茯苓');
