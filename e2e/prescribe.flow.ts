@@ -295,8 +295,9 @@ test('signed in through the login page: a prescription sent to 张伟 is a plan 
   await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
   await expectNewestOwnPlanCard(page, '张伟', '失眠');
 
-  // The card opens the plan the server now holds.
-  await top(page).getByTestId('chat-message').first().getByTestId('card-20').click();
+  // The card opens the plan the server now holds. It is the newest plan card: a patient's message
+  // held for the doctor may still arrive after it and become the newest row.
+  await top(page).getByTestId('chat-message').filter({ has: page.getByTestId('card-20') }).first().getByTestId('card-20').click();
   await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toContainText('张伟');
   await expect(top(page).getByTestId('plan-medicines')).toContainText('远志 10g');
 
