@@ -3,7 +3,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
-import { showAnimationDialog } from '../../../ui/dialogs';
+import { showAnimationDialog } from '../../../ui/dialog_route';
 import { RongAppReleaseKey, privacyUrl, startHoldMs, usageAgreementa } from '../../../app/config';
 import { afterFirstScreen, markFirstScreen } from '../../../framework/first_screen';
 import { appModels } from '../../../app/global_models';
