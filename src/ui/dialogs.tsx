@@ -4,7 +4,7 @@ import type { BuildContext } from '../framework/build_context';
 import { useClose } from '../framework/navigator_host';
 import { fs, px, ScreenAdapt } from '../framework/screen_adapt';
 import { S } from '../i18n/l10n';
-import { showKitDialog, STAY } from './dialog_route';
+import { showKitDialog } from './dialog_route';
 import { TextStyleMyMiddle } from './my_styles';
 import { blackColor, ItemColorApp, toCss, whiteColor } from './colors';
 import { w750 } from './screen_util';
