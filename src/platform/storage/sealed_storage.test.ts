@@ -116,7 +116,7 @@ describe('sign-in secrets at rest', () => {
     await StorageManager.init(window.localStorage);
     expect(StorageManager.sharedPreferences.getString('UserToken')).toBe('bearer early');
     // Taken once: a later init reads the store as it is then.
-    await StorageManager.sharedPreferences.setString('UserToken', 'bearer later');
+    window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer later'));
     await StorageManager.init(window.localStorage);
     expect(StorageManager.sharedPreferences.getString('UserToken')).toBe('bearer later');
   });
