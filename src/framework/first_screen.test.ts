@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { afterFirstScreen, markFirstScreen, resetFirstScreen } from './first_screen';
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   resetFirstScreen();
 });
 afterEach(() => vi.useRealTimers());
@@ -20,6 +20,33 @@ describe('work kept until the first screen is up', () => {
     afterFirstScreen(() => ran.push('c'));
     vi.runAllTimers();
     expect(ran).toEqual(['a', 'b', 'c']);
+  });
+
+  test('waits for the frame that paints the screen, then for the task after it', () => {
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('kept'));
+    markFirstScreen();
+    // The task after the mark comes before the frame: nothing yet.
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['kept']);
+  });
+
+  test('a page that gets no frames (not shown) runs the kept work a quarter second after the mark, once', () => {
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('kept'));
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    markFirstScreen();
+    vi.advanceTimersByTime(249);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['kept']);
+    vi.advanceTimersToNextFrame();
+    vi.runAllTimers();
+    expect(ran).toEqual(['kept']);
   });
 
   test('asked after the kept work has run: runs at once', () => {
