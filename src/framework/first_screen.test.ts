@@ -42,11 +42,26 @@ describe('work kept until the first screen is up', () => {
     markFirstScreen();
     vi.advanceTimersByTime(249);
     expect(ran).toEqual([]);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(2);
     expect(ran).toEqual(['kept']);
     vi.advanceTimersToNextFrame();
     vi.runAllTimers();
     expect(ran).toEqual(['kept']);
+  });
+
+  test('each piece of kept work has a task of its own; one asked for before the others have run comes after them', async () => {
+    const ran: string[] = [];
+    afterFirstScreen(() => {
+      ran.push('a');
+      // What a's task leaves for its end (a tap's handling waits no longer) comes before b.
+      void Promise.resolve().then(() => ran.push('end of a'));
+      afterFirstScreen(() => ran.push('c'));
+    });
+    afterFirstScreen(() => ran.push('b'));
+    markFirstScreen();
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(5);
+    expect(ran).toEqual(['a', 'end of a', 'b', 'c']);
   });
 
   test('asked after the kept work has run: runs at once', () => {
