@@ -151,9 +151,9 @@ function StartApp() {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const shownAt = pictureShownAt(performance.now());
-    // A step of every start, kept off the first frame; it runs even when the shell has already
-    // taken this page's place.
-    setTimeout(languageStep, 0);
+    // A step of every start, kept until the first screen is up (nothing on it reads what it
+    // changes); it runs even when the shell has already taken this page's place.
+    afterFirstScreen(languageStep);
     if (!needsConsent(StorageManager.sharedPreferences.getBool(IS_FIRST_LAUNCH))) {
       const left = holdLeft(shownAt, performance.now());
       if (left === 0) toHomeView(context);
