@@ -1,3 +1,4 @@
+import './platform/storage/open_early';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/root/app_root';
 import { appModels } from './app/global_models';
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
     await startSandbox();
   }
   await initDownloadManager();
+  // The orientation request goes out while the stores open; neither waits for the other.
+  const orientation = setPreferredOrientations(['portraitUp']);
   await StorageManager.init();
   NumberKeyboard.register();
   setSystemUIOverlayStyle({
@@ -55,9 +58,7 @@ async function main(): Promise<void> {
     statusBarIconBrightness: 'light',
   });
   // The root view starts when the orientation request completes, which is after this routine ends.
-  void setPreferredOrientations(['portraitUp'])
-    .then(runApp)
-    .catch(showStartFailure);
+  void orientation.then(runApp).catch(showStartFailure);
   configLoading();
 }
 

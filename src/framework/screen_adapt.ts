@@ -11,12 +11,16 @@ export interface ScreenMetrics {
   paddingBottom: number;
 }
 
-function readSafeArea(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
+/** Both insets from one probe: each style read of a fresh element costs a style pass of the page. */
+function readSafeArea(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`;
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
   document.body.appendChild(probe);
-  const v = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0;
+  const style = getComputedStyle(probe);
+  const inset = (side: 'top' | 'bottom') => parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
+  const v = { top: inset('top'), bottom: inset('bottom') };
   probe.remove();
   return v;
 }
@@ -25,11 +29,12 @@ function readSafeArea(side: 'top' | 'bottom'): number {
 export function currentScreenMetrics(): ScreenMetrics {
   const frame = typeof document !== 'undefined' ? document.querySelector('.app-frame') : null;
   const width = frame?.clientWidth || Math.min(window.innerWidth || DESIGN_WIDTH, FRAME_MAX_WIDTH);
+  const safe = readSafeArea();
   return {
     width,
     height: frame?.clientHeight || window.innerHeight,
-    paddingTop: readSafeArea('top'),
-    paddingBottom: readSafeArea('bottom'),
+    paddingTop: safe.top,
+    paddingBottom: safe.bottom,
   };
 }
 

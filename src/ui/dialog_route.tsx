@@ -39,4 +39,28 @@ export function showKitDialog<T>(
   });
 }
 
+/** A general dialog over a 45 % black barrier that fades in; with `hasReturn` the back key is refused. */
+export function showAnimationDialog<T = unknown>(
+  context: BuildContext,
+  {
+    barrierDismissible = true,
+    builder,
+    child,
+    hasReturn = true,
+  }: {
+    barrierDismissible?: boolean;
+    builder?: () => ReactNode;
+    child?: ReactNode;
+    hasReturn?: boolean;
+  },
+): Promise<T | undefined> {
+  return showKitDialog<T>(context, {
+    name: 'animationDialog',
+    barrierDismissible,
+    barrierColor: 'rgba(0, 0, 0, 0.45)',
+    onBack: hasReturn ? () => STAY : undefined,
+    content: child ?? builder?.() ?? null,
+  });
+}
+
 export { STAY };

@@ -4,7 +4,7 @@ import type { BuildContext } from '../framework/build_context';
 import { useClose } from '../framework/navigator_host';
 import { fs, px, ScreenAdapt } from '../framework/screen_adapt';
 import { S } from '../i18n/l10n';
-import { showKitDialog, STAY } from './dialog_route';
+import { showKitDialog } from './dialog_route';
 import { TextStyleMyMiddle } from './my_styles';
 import { blackColor, ItemColorApp, toCss, whiteColor } from './colors';
 import { w750 } from './screen_util';
@@ -245,29 +245,8 @@ export const DialogHelper = {
   },
 };
 
-/** A general dialog over a 45 % black barrier that fades in; with `hasReturn` the back key is refused. */
-export function showAnimationDialog<T = unknown>(
-  context: BuildContext,
-  {
-    barrierDismissible = true,
-    builder,
-    child,
-    hasReturn = true,
-  }: {
-    barrierDismissible?: boolean;
-    builder?: () => ReactNode;
-    child?: ReactNode;
-    hasReturn?: boolean;
-  },
-): Promise<T | undefined> {
-  return showKitDialog<T>(context, {
-    name: 'animationDialog',
-    barrierDismissible,
-    barrierColor: 'rgba(0, 0, 0, 0.45)',
-    onBack: hasReturn ? () => STAY : undefined,
-    content: child ?? builder?.() ?? null,
-  });
-}
+// Lives beside the dialog route: the start page's consent dialog needs it without the kit's controls.
+export { showAnimationDialog } from './dialog_route';
 
 /** Input kinds of `getNameShowDailog`: any text, digits only, a number with at most two decimals. */
 export enum IntputType {

@@ -43,7 +43,8 @@ describe('AppRoot', () => {
     render(<AppRoot models={new AppModels()} context={createAppContext('homePage')} />);
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('首页');
     expect(getWeChatClient()).toBe(wechat);
-    expect(wechat.registration).toEqual({ appId: wxShareAppId, universalLink: wxUniversalLink });
+    // Both wait for the first screen.
+    await waitFor(() => expect(wechat.registration).toEqual({ appId: wxShareAppId, universalLink: wxUniversalLink }));
     await waitFor(() => expect(f.installed()).toBe(true));
     f.deliver({ conversationType: 1, targetId: 'p1', objectName: 'RC:TxtMsg', content: null });
     expect(seen).toEqual([

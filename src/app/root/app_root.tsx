@@ -9,7 +9,6 @@ import { buildHud } from './hud_content';
 import { S } from '../../i18n/l10n';
 import { onAppLifecycleChange, type AppLifecycleState } from '../../platform/device/device';
 import { afterFirstScreen } from '../../framework/first_screen';
-import { getWeChatClient } from '../../platform/wechat/wechat';
 import { makeRouteGenerator, routeTables } from './routes';
 import { AppModels, AppModelsProvider, appModels, setAppModels } from '../global_models';
 import { themeCssVariables } from '../theme_model';
@@ -129,13 +128,17 @@ export function AppRoot({ context, models }: { context?: BuildContext; models?: 
       lifecycle = state;
       relay?.didChangeAppLifecycleState(state);
     });
-    void getWeChatClient()
-      .register(wxShareAppId, wxUniversalLink)
-      .catch(() => false);
+    // The WeChat SDK's registration, with its module, waits for the first screen too.
+    const cancelWeChat = afterFirstScreen(() => {
+      void import('../../platform/wechat/wechat')
+        .then((m) => m.getWeChatClient().register(wxShareAppId, wxUniversalLink))
+        .catch(() => false);
+    });
     return () => {
       offRefused();
       offLifecycle();
       cancelRelay();
+      cancelWeChat();
       relay?.dispose();
     };
   }, []);

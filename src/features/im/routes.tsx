@@ -1,5 +1,4 @@
 import type { NamedRoutes } from '../../framework/route_table';
-import { pageRoute } from '../../framework/page_framework';
 import { deferredRoute, lazyPage } from '../../framework/lazy_page';
 import { SELECT_CONVERSATION_ROUTE } from './select_conversation/route_name';
 import type { SelectConversationArgs } from './select_conversation/select_conversation_page_model';
@@ -22,9 +21,10 @@ const routes: Record<string, NamedRoutes[string]> = {
   // The chooser and the IM engine under it load when it is first opened.
   [SELECT_CONVERSATION_ROUTE]: (argument, context) =>
     deferredRoute(SELECT_CONVERSATION_ROUTE, async () => {
-      const [page, pageModel] = await Promise.all([
+      const [page, pageModel, { pageRoute }] = await Promise.all([
         import('./select_conversation/select_conversation_page'),
         import('./select_conversation/select_conversation_page_model'),
+        import('../../framework/page_framework'),
       ]);
       const { model, render } = page.selectConversationRoute(
         context,

@@ -5,7 +5,7 @@ import { startAppRoute } from './start/start_app';
 import { startRenZhengPage } from './qualifications/renzheng_page';
 import { startVerficationResultsPage } from './qualifications/verfication_results_page';
 import { openLater } from './open_later';
-import { DevPushPanel } from './dev_push_panel';
+import { lazyPage } from '../../framework/lazy_page';
 
 declare module '../../framework/route_table' {
   interface RouteArgs {
@@ -40,16 +40,15 @@ setGatePages({
     ),
 });
 
-const devRoutes: NamedRoutes =
-  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true'
-    ? {
-        '/dev/push': () => ({
-          name: '/dev/push',
-          transition: 'slide',
-          build: () => createElement(DevPushPanel),
-        }),
-      }
-    : {};
+const devRoutes: Record<string, NamedRoutes[string]> = {};
+if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') {
+  const DevPushPanel = lazyPage(() => import('./dev_push_panel').then((m) => m.DevPushPanel));
+  devRoutes['/dev/push'] = () => ({
+    name: '/dev/push',
+    transition: 'slide',
+    build: () => createElement(DevPushPanel.View),
+  });
+}
 
 export const loginRoutes: NamedRoutes = {
   start: (_argument, context) => startAppRoute(context),

@@ -1,6 +1,8 @@
 import type { BuildContext } from '../../framework/build_context';
+import type { Transition } from '../../framework/navigator';
 
-/** Replaces the whole stack by the five-tab shell (the app's route "homePage"). */
-export function replaceWithShell(context: BuildContext): void {
-  void context.navigator.pushAndRemoveUntil(context.navigator.routeNamed('homePage'), () => false);
+/** Replaces the whole stack by the five-tab shell (the app's route "homePage"), sliding in unless told otherwise. */
+export function replaceWithShell(context: BuildContext, transition?: Transition): void {
+  const shell = context.navigator.routeNamed('homePage');
+  void context.navigator.pushAndRemoveUntil(transition ? { ...shell, transition } : shell, () => false);
 }

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
 import { deferredRoute, lazyPage } from '../../framework/lazy_page';
-import { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
+import type { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
 import type { KaifangArgs } from './kaifang_online/kaifang_model';
 
 declare module '../../framework/route_table' {
@@ -16,15 +16,15 @@ declare module '../../framework/route_table' {
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
-/** The prescribing page's arguments as a caller handed them. */
-export function readKaifangArgs(argument: unknown): KaifangArgs {
+/** The prescribing page's arguments as a caller handed them; the prescription's class is the entity layer's. */
+export function readKaifangArgs(argument: unknown, Prescription: typeof CustomerKaiFangEntity): KaifangArgs {
   if (typeof argument !== 'object' || argument === null) return {};
   const a = argument as Record<string, unknown>;
   return {
     id: text(a.id),
     otherUserId: text(a.otherUserId),
     isTalk: a.isTalk === true,
-    data: a.data instanceof CustomerKaiFangEntity ? a.data : undefined,
+    data: a.data instanceof Prescription ? a.data : undefined,
   };
 }
 
@@ -38,7 +38,12 @@ if (devBuild) {
 /** The prescribing area's named routes; the pages load on first use. */
 export const prescribeRoutes: NamedRoutes = {
   KaiFangOnlinePage: (argument, context) =>
-    deferredRoute('KaiFangOnlinePage', () => import('./kaifang_online/kaifang_online_page').then((m) => m.kaiFangOnlineRoute(context, readKaifangArgs(argument)))),
+    deferredRoute('KaiFangOnlinePage', () =>
+      // The prescription's reader loads with the page.
+      Promise.all([import('./kaifang_online/kaifang_online_page'), import('../../entity/customer_kaifang_entity')]).then(([m, e]) =>
+        m.kaiFangOnlineRoute(context, readKaifangArgs(argument, e.CustomerKaiFangEntity)),
+      ),
+    ),
   KaiFangPage: (_argument, context) =>
     deferredRoute('KaiFangPage', () => import('./kaifang_entry/kaifang_page').then((m) => m.kaiFangPageRoute(context))),
   ...devRoutes,

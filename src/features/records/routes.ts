@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { NamedRoutes } from '../../framework/route_table';
 import { deferredRoute, lazyPage } from '../../framework/lazy_page';
-import { patientListModelData } from '../../entity/patient_list_model';
+import type { patientListModelData } from '../../entity/patient_list_model';
 import { isJsonMap } from '../../entity/record';
 
 declare module '../../framework/route_table' {
@@ -20,14 +20,18 @@ if (devBuild) {
   devRoutes['/dev/records'] = () => ({ name: '/dev/records', transition: 'slide', build: () => createElement(DevRecords.View) });
 }
 
-function patientOf(argument: unknown): patientListModelData {
-  if (argument instanceof patientListModelData) return argument;
-  return patientListModelData.fromJson(isJsonMap(argument) ? argument : {});
+/** The patient record as handed over; its reader loads with the page. */
+async function patientOf(argument: unknown): Promise<patientListModelData> {
+  const { patientListModelData: PatientRecord } = await import('../../entity/patient_list_model');
+  if (argument instanceof PatientRecord) return argument;
+  return PatientRecord.fromJson(isJsonMap(argument) ? argument : {});
 }
 
 /** The case-record area's named routes; the list's code loads when it is first opened. */
 export const recordsRoutes: NamedRoutes = {
   openMedicalCase: (argument) =>
-    deferredRoute('openMedicalCase', () => import('./case_list/open_medical_case_page').then((m) => m.openMedicalCaseRoute(patientOf(argument)))),
+    deferredRoute('openMedicalCase', () =>
+      Promise.all([import('./case_list/open_medical_case_page'), patientOf(argument)]).then(([m, patient]) => m.openMedicalCaseRoute(patient)),
+    ),
   ...devRoutes,
 };

@@ -1,6 +1,6 @@
 import type { NamedRoutes } from '../../framework/route_table';
 import { deferredRoute } from '../../framework/lazy_page';
-import { homePublicNoticeModelDataRecords } from '../../entity/home_public_notice_model';
+import type { homePublicNoticeModelDataRecords } from '../../entity/home_public_notice_model';
 
 declare module '../../framework/route_table' {
   interface RouteArgs {
@@ -29,14 +29,13 @@ export const studioRoutes: NamedRoutes = {
         m.pubilcGongGaoRoute(context, field(argument, 'flag') === true),
       ),
     ),
-  EditGongGaoPage: (argument, context) => {
-    const n = field(argument, 'notice');
-    const notice =
-      n instanceof homePublicNoticeModelDataRecords
-        ? n
-        : homePublicNoticeModelDataRecords.fromJson({ content: '' });
-    return deferredRoute('EditGongGaoPage', () =>
-      import('./notice/edit_gong_gao_page').then((m) => m.editGongGaoRoute(context, notice)),
-    );
-  },
+  EditGongGaoPage: (argument, context) =>
+    // The notice's reader loads with the page.
+    deferredRoute('EditGongGaoPage', () =>
+      Promise.all([import('./notice/edit_gong_gao_page'), import('../../entity/home_public_notice_model')]).then(([m, e]) => {
+        const n = field(argument, 'notice');
+        const Notice = e.homePublicNoticeModelDataRecords;
+        return m.editGongGaoRoute(context, n instanceof Notice ? n : Notice.fromJson({ content: '' }));
+      }),
+    ),
 };

@@ -5,6 +5,29 @@ import { openSecretCipher, SEALED_PREFIX, type SecretCipher } from './secret_cip
 
 const KEYS = new Set(['pref:UserToken']);
 
+/** A second browser store, apart from the window's. */
+class MemoryStorage implements Storage {
+  private readonly map = new Map<string, string>();
+  get length(): number {
+    return this.map.size;
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+}
+
 /** A cipher whose seals finish when the test says. */
 function slowCipher(inner: SecretCipher) {
   const gates: (() => void)[] = [];
@@ -77,6 +100,25 @@ describe('sign-in secrets at rest', () => {
     slow.release(2);
     await new Promise((r) => setTimeout(r, 10));
     expect([s.getItem('pref:UserToken'), window.localStorage.getItem('pref:UserToken')]).toEqual([null, null]);
+  });
+
+  test('an opening begun early is taken once, by the init of the same store; an init of another store opens its own', async () => {
+    const prefs = StorageManager.sharedPreferences;
+    await prefs.setString('UserToken', 'bearer early');
+    const other = new MemoryStorage();
+    other.setItem('pref:isFirstLaunch', 'false');
+
+    StorageManager.begin(window.localStorage);
+    await StorageManager.init(other);
+    expect([StorageManager.sharedPreferences.getString('UserToken'), StorageManager.sharedPreferences.getBool('isFirstLaunch')]).toEqual([undefined, false]);
+
+    StorageManager.begin(window.localStorage);
+    await StorageManager.init(window.localStorage);
+    expect(StorageManager.sharedPreferences.getString('UserToken')).toBe('bearer early');
+    // Taken once: a later init reads the store as it is then.
+    window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer later'));
+    await StorageManager.init(window.localStorage);
+    expect(StorageManager.sharedPreferences.getString('UserToken')).toBe('bearer later');
   });
 
   test('without a key store secrets live in memory only', async () => {

@@ -12,15 +12,35 @@ export const SEALED_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 let cipher: Promise<SecretCipher | null> | undefined;
+/** An opening begun before `init`, taken by the `init` of the same backing. */
+let begun: { backing: Storage; sealed: Promise<SealedStorage> } | undefined;
+
+async function openSealed(backing: Storage): Promise<SealedStorage> {
+  cipher ??= openSecretCipher();
+  return SealedStorage.open(backing, SEALED_KEYS, await cipher);
+}
 
 /** The two local stores, opened once before the root view exists and read synchronously after. */
 export class StorageManager {
   private static prefs: SharedPreferences | undefined;
   private static json: LocalJsonStore | undefined;
 
+  /**
+   * Starts opening the stores (the key store in IndexedDB, the secrets' unsealing) without waiting,
+   * so that work overlaps whatever runs before `init`.
+   */
+  static begin(backing: Storage = window.localStorage): void {
+    if (begun) return;
+    const sealed = openSealed(backing);
+    // A failure is `init`'s to report.
+    sealed.catch(() => undefined);
+    begun = { backing, sealed };
+  }
+
   static async init(backing: Storage = window.localStorage): Promise<void> {
-    cipher ??= openSecretCipher();
-    const sealed = await SealedStorage.open(backing, SEALED_KEYS, await cipher);
+    const early = begun?.backing === backing ? begun.sealed : undefined;
+    begun = undefined;
+    const sealed = await (early ?? openSealed(backing));
     StorageManager.prefs = new SharedPreferences(sealed, PREFERENCES_PREFIX);
     const store = new LocalJsonStore(sealed, JSON_STORE);
     await store.ready;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { routeNotification, unreadBadgeText } from './push_routing';
-import { tabTapEvent } from './tab_view';
+import { routeNotification } from './push_routing';
+import { tabTapEvent, unreadBadgeText } from './tab_view';
 
 const android = (extra: Record<string, string>, more: Record<string, unknown> = {}) => ({
   extras: { 'cn.jpush.android.EXTRA': JSON.stringify(extra) },

@@ -100,9 +100,3 @@ export function routeNotification(
   }
   return { badge, target: targetOf(entity, doctorName) };
 }
-
-/** The consultation tab's badge text: none below 1, the count up to 99, then "99+". */
-export function unreadBadgeText(n: number): string | null {
-  if (!(n >= 1)) return null;
-  return n <= 99 ? String(Math.trunc(n)) : '99+';
-}

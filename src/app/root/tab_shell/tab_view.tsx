@@ -13,7 +13,7 @@ import {
 } from '../../../platform/push/push_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { REGISTRATION_ID } from '../../session_state';
-import { routeNotification, unreadBadgeText, type PushTarget } from './push_routing';
+import type { PushTarget } from './push_routing';
 import { lazyPage } from '../../../framework/lazy_page';
 import { afterFirstScreen, markFirstScreen } from '../../../framework/first_screen';
 import { openCertification } from '../../gates';
@@ -90,6 +90,8 @@ function doctorName(): string {
 /** A tapped notification: badge, then its page; a payload that cannot be read opens nothing. */
 export async function openNotification(context: BuildContext, message: PushMessage): Promise<void> {
   try {
+    // The payload's reader (with its lossless number parsing) loads with the first tapped notification.
+    const { routeNotification } = await import('./push_routing');
     const routing = routeNotification(message, detectPlatform(), doctorName);
     if (routing.badge !== null) await getPushClient().setBadge(routing.badge);
     if (routing.target) openPushTarget(context, routing.target);
@@ -184,6 +186,12 @@ const TAB_MAKERS: readonly (() => ReactNode)[] = [
   () => tabBodies.addressBook(),
   () => tabBodies.mine(),
 ];
+
+/** The consultation tab's badge text: none below 1, the count up to 99, then "99+". */
+export function unreadBadgeText(n: number): string | null {
+  if (!(n >= 1)) return null;
+  return n <= 99 ? String(Math.trunc(n)) : '99+';
+}
 
 /** What a tap on a bar item tells the tabs. */
 export function tabTapEvent(index: number): string | null {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { NamedRoutes } from '../../../framework/route_table';
 import { deferredRoute, lazyPage } from '../../../framework/lazy_page';
 import { isJsonMap } from '../../../entity/record';
-import { patientListModelData } from '../../../entity/patient_list_model';
+import type { patientListModelData } from '../../../entity/patient_list_model';
 
 declare module '../../../framework/route_table' {
   interface RouteArgs {
@@ -14,12 +14,14 @@ declare module '../../../framework/route_table' {
   }
 }
 
-function patientOf(value: unknown): patientListModelData {
-  if (value instanceof patientListModelData) return value;
+/** The patient record as handed over; its reader loads with the page. */
+async function patientOf(value: unknown): Promise<patientListModelData> {
+  const { patientListModelData: PatientRecord } = await import('../../../entity/patient_list_model');
+  if (value instanceof PatientRecord) return value;
   try {
-    return isJsonMap(value) ? patientListModelData.fromJson(value) : new patientListModelData();
+    return isJsonMap(value) ? PatientRecord.fromJson(value) : new PatientRecord();
   } catch {
-    return new patientListModelData();
+    return new PatientRecord();
   }
 }
 
@@ -39,7 +41,9 @@ if (devBuild) {
 export const refundRoutes: NamedRoutes = {
   NewRefundPage: (argument, context) =>
     deferredRoute('NewRefundPage', () =>
-      import('./new_refund_page').then((m) => m.newRefundRoute(context, patientOf(isJsonMap(argument) ? argument.patient : null))),
+      Promise.all([import('./new_refund_page'), patientOf(isJsonMap(argument) ? argument.patient : null)]).then(([m, patient]) =>
+        m.newRefundRoute(context, patient),
+      ),
     ),
   NewRefundDetailPage: (argument, context) =>
     deferredRoute('NewRefundDetailPage', () =>

@@ -1,11 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
-import { showAnimationDialog } from '../../../ui/dialogs';
+import { showAnimationDialog } from '../../../ui/dialog_route';
 import { RongAppReleaseKey, privacyUrl, startHoldMs, usageAgreementa } from '../../../app/config';
-import { markFirstScreen } from '../../../framework/first_screen';
+import { afterFirstScreen, markFirstScreen } from '../../../framework/first_screen';
 import { appModels } from '../../../app/global_models';
 import { kLocaleIndex } from '../../../app/locale_model';
 import { StorageManager } from '../../../platform/storage/storage_manager';
@@ -125,11 +125,15 @@ export function showConsentDialog(context: BuildContext): Promise<boolean | unde
 
 /** IM set-up, then the tab shell as the only page. */
 export function toHomeView(context: BuildContext): void {
-  // The IM engine is loaded apart from the start-up code.
-  void import('../../../platform/im/im_client')
-    .then((m) => m.getImClient().init(RongAppReleaseKey))
-    .catch((e: unknown) => console.warn('IM init failed', e));
-  replaceWithShell(context);
+  // The IM engine is loaded apart from the start-up code, once the shell is up: no tap on the bar
+  // needs it, and the consultation tab connects only after it has run.
+  afterFirstScreen(() => {
+    void import('../../../platform/im/im_client')
+      .then((m) => m.getImClient().init(RongAppReleaseKey))
+      .catch((e: unknown) => console.warn('IM init failed', e));
+  });
+  // The start picture is the launch screen itself: the shell takes its place without sliding in.
+  replaceWithShell(context, 'none');
 }
 
 /** The language step of every start: Chinese is stored, the text size goes back to 0. */
@@ -141,16 +145,20 @@ function languageStep(): void {
 
 function StartApp() {
   const context = useBuildContext();
-  useEffect(() => {
+  // Before this page is painted: the launch screen already shows the same picture, so the consent
+  // dialog, or the shell once the picture's time is up, comes in the first frame the app draws.
+  useLayoutEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const shownAt = pictureShownAt(performance.now());
-    const language = setTimeout(languageStep, 0);
-    const frame = requestAnimationFrame(() => {
-      if (!needsConsent(StorageManager.sharedPreferences.getBool(IS_FIRST_LAUNCH))) {
-        timer = setTimeout(() => toHomeView(context), holdLeft(shownAt, performance.now()));
-        return;
-      }
+    // A step of every start, kept until the first screen is up (nothing on it reads what it
+    // changes); it runs even when the shell has already taken this page's place.
+    afterFirstScreen(languageStep);
+    if (!needsConsent(StorageManager.sharedPreferences.getBool(IS_FIRST_LAUNCH))) {
+      const left = holdLeft(shownAt, performance.now());
+      if (left === 0) toHomeView(context);
+      else timer = setTimeout(() => toHomeView(context), left);
+    } else {
       void showConsentDialog(context).then(async (answer) => {
         if (!live) return;
         if (answer !== true) {
@@ -160,11 +168,9 @@ function StartApp() {
         await StorageManager.sharedPreferences.setBool(IS_FIRST_LAUNCH, false);
         toHomeView(context);
       });
-    });
+    }
     return () => {
       live = false;
-      clearTimeout(language);
-      cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [context]);
