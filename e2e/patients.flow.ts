@@ -91,9 +91,11 @@ test.describe('address book', () => {
     await expect(page.getByTestId('patient-row').filter({ hasText: '*李明' })).toBeInViewport();
     // The list stops short of the last header's top: the pinned header names the section really at the top.
     const atTop = await page.getByTestId('indexed-list').evaluate((el) => {
+      // Where each header stands in the scrolled content.
+      const origin = el.getBoundingClientRect().top - el.scrollTop;
       const heads = [...el.querySelectorAll('[role="heading"]')].map((h) => ({
         tag: h.textContent,
-        top: (h.parentElement as HTMLElement).offsetTop,
+        top: h.getBoundingClientRect().top - origin,
       }));
       return heads.filter((h) => h.top <= el.scrollTop).at(-1)?.tag;
     });
