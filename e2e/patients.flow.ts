@@ -178,7 +178,8 @@ test.describe('groups', () => {
     await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toContainText('0个患者');
     await list.getByTestId('group-row').filter({ hasText: '测试分组' }).click();
     await expect(title(page, '测试分组(1人)')).toBeVisible();
-    await expect(page.getByTestId('patient-row').filter({ hasText: '欧阳修' })).toBeVisible();
+    // The address book beneath holds its rows drawn too.
+    await expect(top(page).getByTestId('patient-row').filter({ hasText: '欧阳修' })).toBeVisible();
 
     await page.getByRole('button', { name: '分组操作' }).click();
     await page.getByRole('button', { name: '编辑分组名称' }).click();

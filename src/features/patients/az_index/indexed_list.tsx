@@ -21,8 +21,8 @@ const BLOCK_ROWS = 16;
 const OVERSCAN = 400;
 /** A first guess of a block's cost (ms), until one has been timed. */
 const FIRST_GUESS_MS = 4;
-/** The idle time in which one block is drawn even when blocks have cost more. */
-const ROOM_FOR_ONE_MS = 6;
+/** An idle period this long (the page quite idle, no frame due) draws a block even when blocks have cost more. */
+const ROOM_FOR_ONE_MS = 40;
 
 /** Section header bar. */
 export function SectionHeader({ tag, height }: { tag: string; height: number }) {
