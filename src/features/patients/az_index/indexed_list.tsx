@@ -23,6 +23,8 @@ const OVERSCAN = 400;
 const FIRST_GUESS_MS = 4;
 /** An idle period this long (the page quite idle, no frame due) draws a block even when blocks have cost more. */
 const ROOM_FOR_ONE_MS = 40;
+/** Idle periods a block that does not fit waits for a long one before it takes a short one. */
+const PATIENCE = 3;
 
 /** Section header bar. */
 export function SectionHeader({ tag, height }: { tag: string; height: number }) {
@@ -127,6 +129,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   const shift = useRef(0);
   const cancelIdle = useRef<(() => void) | null>(null);
   const cost = useRef(FIRST_GUESS_MS);
+  const waited = useRef(0);
 
   // While idle, the nearest blocks not yet drawn are drawn and laid out, one at a time, as long as
   // the idle period has room for one.
@@ -137,9 +140,14 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
       const top = lastTop.current;
       const [a, b] = blocksMeeting(blocks, Math.max(0, top - OVERSCAN), top + viewport + OVERSCAN);
       for (let first = true; plan.left > 0; first = false) {
-        // A block that costs more than idle periods offer still gets one of its own.
+        // A block that costs more than idle periods offer waits for a long one, or for a few
+        // periods at most: the book is filled in on a slow phone too.
         const room = deadline.timeRemaining();
-        if (room <= cost.current && !(first && room >= ROOM_FOR_ONE_MS)) break;
+        if (room <= cost.current && !(first && (room >= ROOM_FOR_ONE_MS || waited.current >= PATIENCE))) {
+          if (first) waited.current += 1;
+          break;
+        }
+        waited.current = 0;
         const k = nextToDraw(drawn, a, b);
         if (k < 0) break;
         const t0 = performance.now();
