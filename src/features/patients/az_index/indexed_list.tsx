@@ -156,7 +156,8 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
         flushSync(redraw);
         // Laid out here, in idle time, rather than in the next frame.
         void space.current?.children[k]?.getBoundingClientRect();
-        cost.current = cost.current * 0.7 + (performance.now() - t0) * 0.3;
+        // The dearest block lately, so a dear one does not run over the next frame.
+        cost.current = Math.max(cost.current * 0.9, performance.now() - t0);
       }
       if (plan.left > 0) cancelIdle.current = whenIdle(fill);
     },
