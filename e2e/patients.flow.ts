@@ -91,9 +91,11 @@ test.describe('address book', () => {
     await expect(page.getByTestId('patient-row').filter({ hasText: '*李明' })).toBeInViewport();
     // The list stops short of the last header's top: the pinned header names the section really at the top.
     const atTop = await page.getByTestId('indexed-list').evaluate((el) => {
+      // Where each header stands in the scrolled content.
+      const origin = el.getBoundingClientRect().top - el.scrollTop;
       const heads = [...el.querySelectorAll('[role="heading"]')].map((h) => ({
         tag: h.textContent,
-        top: (h.parentElement as HTMLElement).offsetTop,
+        top: h.getBoundingClientRect().top - origin,
       }));
       return heads.filter((h) => h.top <= el.scrollTop).at(-1)?.tag;
     });
@@ -176,7 +178,8 @@ test.describe('groups', () => {
     await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toContainText('0个患者');
     await list.getByTestId('group-row').filter({ hasText: '测试分组' }).click();
     await expect(title(page, '测试分组(1人)')).toBeVisible();
-    await expect(page.getByTestId('patient-row').filter({ hasText: '欧阳修' })).toBeVisible();
+    // The address book beneath holds its rows drawn too.
+    await expect(top(page).getByTestId('patient-row').filter({ hasText: '欧阳修' })).toBeVisible();
 
     await page.getByRole('button', { name: '分组操作' }).click();
     await page.getByRole('button', { name: '编辑分组名称' }).click();

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { MypatientgroupData, sectionGroups } from '../group/patient_group_entity';
 import { finishIndex, firstRowOfTag, groupTagOf, handleList, handleListInSlices, indexBarEntries, matchesPinyin, SEARCH_ICON_TAG } from './az_index';
-import { jumpOffset, layoutRows, pinnedHeader, visibleRange } from './indexed_layout';
+import { blocksMeeting, jumpOffset, layoutBlocks, layoutRows, nextToDraw, pinnedHeader, visibleRange } from './indexed_layout';
 
 const patient = (name: string | null) => patientListModelData.fromJson({ name, id: name ?? 'none' });
 const summary = (records: patientListModelData[]) =>
@@ -203,5 +203,41 @@ describe('list layout', () => {
   test('only rows meeting the window are built', () => {
     expect(visibleRange(layout, 60, 90, 150)).toEqual([1, 2]);
     expect(visibleRange(layout, 60, 0, 1000)).toEqual([0, 3]);
+  });
+
+  test('blocks of rows begin at the header of a section they start, and tile the list without gaps', () => {
+    const starts = (i: number) => rows[i].isShowSuspension;
+    expect(layoutBlocks(layout, 20, 2, starts)).toEqual([
+      { from: 0, to: 2, top: 0, height: 140 },
+      { from: 2, to: 3, top: 140, height: 80 },
+    ]);
+    expect(layoutBlocks(layout, 20, 1, starts).map((b) => [b.top, b.height])).toEqual([
+      [0, 80],
+      [80, 60],
+      [140, 80],
+    ]);
+    expect(layoutBlocks(layoutRows([], 60, 20), 20, 2, starts)).toEqual([]);
+  });
+
+  test.each([
+    [0, 1, [0, 1]],
+    [100, 150, [1, 3]],
+    [139, 141, [1, 3]],
+    [200, 400, [2, 3]],
+    [500, 600, [3, 3]],
+  ])('the window [%i, %i) meets the blocks %j', (top, bottom, want) => {
+    const blocks = layoutBlocks(layout, 20, 1, (i) => rows[i].isShowSuspension);
+    expect(blocksMeeting(blocks, top, bottom)).toEqual(want);
+  });
+
+  test.each([
+    ['the window first', [0, 0, 0, 0, 0], [1, 3], 1],
+    ['then the block after it', [0, 1, 1, 0, 0], [1, 3], 3],
+    ['then the one before it', [0, 1, 1, 1, 0], [1, 3], 0],
+    ['farther ahead once nothing is left behind', [1, 1, 1, 1, 0], [1, 3], 4],
+    ['behind when the window is at the end', [0, 0, 0, 1, 1], [3, 5], 2],
+    ['none once all are drawn', [1, 1, 1, 1, 1], [1, 3], -1],
+  ])('the next block to draw: %s', (_, drawn, [from, to], want) => {
+    expect(nextToDraw(Uint8Array.from(drawn), from, to)).toBe(want);
   });
 });

@@ -64,3 +64,54 @@ export function jumpOffset(layout: IndexedLayout, tag: string): number | null {
   const s = layout.sections.find((x) => x.tag === tag);
   return s ? s.top : null;
 }
+
+/** A run of consecutive rows drawn and laid out together, with the headers among them. */
+export interface RowBlock {
+  from: number;
+  to: number;
+  top: number;
+  height: number;
+}
+
+/** The list cut into blocks of `size` rows; a block starting a section begins at its header. */
+export function layoutBlocks(layout: IndexedLayout, headerHeight: number, size: number, starts: (i: number) => boolean): RowBlock[] {
+  const n = layout.rowTop.length;
+  const blocks: RowBlock[] = [];
+  for (let from = 0; from < n; from += size) {
+    const to = Math.min(n, from + size);
+    const top = layout.rowTop[from] - (starts(from) ? headerHeight : 0);
+    blocks.push({ from, to, top, height: 0 });
+  }
+  blocks.forEach((b, i) => {
+    b.height = (i + 1 < blocks.length ? blocks[i + 1].top : layout.total) - b.top;
+  });
+  return blocks;
+}
+
+/** The blocks that meet the window [top, bottom), as a half-open index range. */
+export function blocksMeeting(blocks: readonly RowBlock[], top: number, bottom: number): [number, number] {
+  let lo = 0;
+  let hi = blocks.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (blocks[mid].top + blocks[mid].height <= top) lo = mid + 1;
+    else hi = mid;
+  }
+  let end = lo;
+  while (end < blocks.length && blocks[end].top < bottom) end++;
+  return [lo, end];
+}
+
+/**
+ * The undrawn block to draw next: the nearest to the window [from, to) of blocks, ahead of it
+ * before behind it at the same distance; -1 once every block is drawn.
+ */
+export function nextToDraw(drawn: Uint8Array, from: number, to: number): number {
+  const n = drawn.length;
+  for (let i = from; i < to && i < n; i++) if (!drawn[i]) return i;
+  for (let d = 0; to + d < n || from - 1 - d >= 0; d++) {
+    if (to + d < n && !drawn[to + d]) return to + d;
+    if (from - 1 - d >= 0 && !drawn[from - 1 - d]) return from - 1 - d;
+  }
+  return -1;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IndexedList } from './indexed_list';
 
 interface Rec {
@@ -38,36 +38,46 @@ function mount() {
   return { drawn, scrollTo };
 }
 
+const drawnRows = () => screen.queryAllByText(/^row \d+$/).map((el) => Number(el.textContent?.slice(4)));
+
 describe('the A–Z list while scrolling', () => {
-  test('a scroll within the rows in reach draws no row again; a longer one draws only the rows it brings', async () => {
+  test('the first drawing holds the rows in view; the rest follow while idle, each row drawn once', async () => {
     const { drawn, scrollTo } = mount();
-    const first = [...drawn];
-    // 667 px of window and 400 px either side: rows 0 to 21 in reach.
-    expect(first).toEqual(Array.from({ length: first.length }, (_, i) => i));
+    // 667 px of window: the first block of 16 rows.
+    expect([...drawn]).toEqual(Array.from({ length: 16 }, (_, i) => i));
+    await waitFor(() => expect(drawnRows()).toHaveLength(200));
+    expect([...drawn].sort((a, b) => a - b)).toEqual(records.map((r) => r.id));
+    // In the list's order, under their headers.
+    expect(drawnRows()).toEqual(records.map((r) => r.id));
+    expect(screen.getByTestId('indexed-list').querySelectorAll('[role="heading"]')).toHaveLength(10);
     drawn.length = 0;
-    await scrollTo(3);
-    await scrollTo(7);
-    expect(drawn).toEqual([]);
     await scrollTo(1000);
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn.every((id) => id > first[first.length - 1])).toBe(true);
+    await scrollTo(9000);
+    await scrollTo(3);
+    expect(drawn).toEqual([]);
   });
 
-  test('a scroll hands the rows it leaves to the rows it brings: no row element is made or dropped', async () => {
-    const { scrollTo } = mount();
-    const list = screen.getByTestId('indexed-list');
-    const rowBoxes = () => new Set([...list.querySelectorAll('.pt-il-abs')].filter((el) => !el.querySelector('[role="heading"]')));
-    const before = rowBoxes();
-    await scrollTo(1000);
-    await scrollTo(4000);
-    expect(rowBoxes()).toEqual(before);
-    // Each box holds the row drawn at its place.
-    const misplaced = [...rowBoxes()].filter((el) => {
-      const id = Number(/row (\d+)/.exec(el.textContent ?? '')?.[1]);
-      return (el as HTMLElement).style.top !== `${20 * (Math.floor(id / 20) + 1) + 50 * id}px`;
-    });
-    expect(misplaced).toEqual([]);
-    expect(screen.getByText('row 80')).toBeInTheDocument();
+  test('a scroll past the rows drawn so far draws those in view at once, then the ones near them first', async () => {
+    const { drawn, scrollTo } = mount();
+    drawn.length = 0;
+    // Rows 160 to 175 (block 10) stand at 160 × 50 + 8 × 20 + 20 = 8180.
+    await scrollTo(8200);
+    expect(drawn.slice(0, 16)).toEqual(Array.from({ length: 16 }, (_, i) => 160 + i));
+    expect(screen.getByText('row 170')).toBeInTheDocument();
+    await waitFor(() => expect(drawnRows()).toHaveLength(200));
+    // Its neighbours before the far ends of the book.
+    expect(drawn.slice(16, 48).sort((a, b) => a - b)).toEqual([...Array.from({ length: 16 }, (_, i) => 144 + i), ...Array.from({ length: 16 }, (_, i) => 176 + i)]);
+  });
+
+  test('each block holds the place of its rows and headers, drawn or not', () => {
+    mount();
+    const blocks = [...screen.getByTestId('indexed-list').querySelectorAll<HTMLElement>('.pt-il-block')];
+    // 13 blocks of 16 rows and one of 8, with the headers of the sections they start.
+    expect(blocks).toHaveLength(13);
+    const heights = blocks.map((b) => Number.parseFloat(b.style.height));
+    expect(heights.reduce((a, b) => a + b, 0)).toBe(200 * 50 + 10 * 20);
+    expect(heights[0]).toBe(16 * 50 + 20);
+    expect(blocks[1].querySelectorAll('[role="heading"]')).toHaveLength(0);
   });
 
   test('the pinned header names the section at the top and is pushed up by the next one', async () => {

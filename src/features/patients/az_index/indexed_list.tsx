@@ -1,8 +1,8 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SEARCH_ICON_TAG } from './az_sections';
-import { jumpOffset, layoutRows, pinnedHeader, visibleRange } from './indexed_layout';
+import { blocksMeeting, jumpOffset, layoutBlocks, layoutRows, nextToDraw, pinnedHeader } from './indexed_layout';
 import './indexed_list.css';
 
 export interface IndexedListProps<T extends { tagIndex: string | null; isShowSuspension: boolean | null }> {
@@ -14,7 +14,17 @@ export interface IndexedListProps<T extends { tagIndex: string | null; isShowSus
   renderRow: (record: T, index: number) => ReactNode;
 }
 
+// Rows are drawn and laid out in blocks: the blocks in view at once, the others while the page is idle,
+// nearest first. A drawn block stays drawn, so a scroll over the drawn book lays nothing out again.
+const BLOCK_ROWS = 16;
+/** How far beyond the window the blocks count as near, for the order they are drawn in. */
 const OVERSCAN = 400;
+/** A first guess of a block's cost (ms), until one has been timed. */
+const FIRST_GUESS_MS = 4;
+/** An idle period this long (the page quite idle, no frame due) draws a block even when blocks have cost more. */
+const ROOM_FOR_ONE_MS = 40;
+/** Idle periods a block that does not fit waits for a long one before it takes a short one. */
+const PATIENCE = 3;
 
 /** Section header bar. */
 export function SectionHeader({ tag, height }: { tag: string; height: number }) {
@@ -25,64 +35,163 @@ export function SectionHeader({ tag, height }: { tag: string; height: number }) 
   );
 }
 
-/** A row at its place; drawn again only when its record, place or drawing changes (not on every scroll). */
-const PlacedRow = memo(function PlacedRow<T>(props: {
-  record: T;
-  index: number;
-  top: number;
+interface BlockProps<T> {
+  records: readonly T[];
+  from: number;
+  to: number;
   height: number;
+  headerHeight: number;
+  /** Its rows are drawn; until then the block only holds their place. */
+  drawn: boolean;
   renderRow: (record: T, index: number) => ReactNode;
-}) {
-  return (
-    <div className="pt-il-abs" style={{ top: props.top, height: props.height }}>
-      {props.renderRow(props.record, props.index)}
-    </div>
-  );
-}) as <T>(props: { record: T; index: number; top: number; height: number; renderRow: (record: T, index: number) => ReactNode }) => ReactNode;
+}
 
 /**
- * The A–Z list: virtualised rows under section headers, the current header pinned at the top, and
- * the index bar down the right edge (search icon first, drawn as a picture).
+ * A block of rows with its headers, in the list's flow, drawn again only when its rows or its
+ * drawing change. Nothing in it is positioned or clipped: the whole book stays one painted layer.
+ */
+const Block = memo(function Block<T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: BlockProps<T>) {
+  const out: ReactNode[] = [];
+  if (props.drawn) {
+    for (let i = props.from; i < props.to; i++) {
+      const r = props.records[i];
+      if (r.isShowSuspension) out.push(<SectionHeader key={`h${i}`} tag={r.tagIndex ?? '#'} height={props.headerHeight} />);
+      out.push(
+        <div key={i} className="pt-il-row">
+          {props.renderRow(r, i)}
+        </div>,
+      );
+    }
+  }
+  return (
+    <div className="pt-il-block" style={{ height: props.height }}>
+      {out}
+    </div>
+  );
+}) as <T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: BlockProps<T>) => ReactNode;
+
+interface IdleDeadlineLike {
+  timeRemaining(): number;
+}
+
+/** Runs `f` in the browser's next idle period; without idle callbacks, just after the next frame. */
+function whenIdle(f: (deadline: IdleDeadlineLike) => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(f);
+    return () => window.cancelIdleCallback(id);
+  }
+  let timer = 0;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(() => {
+      // What is left of a frame after its rendering, as a guess.
+      const end = performance.now() + 10;
+      f({ timeRemaining: () => Math.max(0, end - performance.now()) });
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The A–Z list: rows under section headers, the current header pinned at the top, and the index
+ * bar down the right edge (search icon first, drawn as a picture).
  */
 export function IndexedList<T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: IndexedListProps<T>) {
   const { records, rowHeight, headerHeight } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  const space = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const pinnedBox = useRef<HTMLDivElement>(null);
-  const layout = useMemo(() => layoutRows(records, rowHeight, headerHeight), [records, rowHeight, headerHeight]);
-  // What is drawn changes only when the rows in reach or the pinned section change: `anchor` is the
-  // offset the drawn rows were worked out for, and a scroll of a few pixels redraws nothing but the
-  // pinned header's shift, written straight to its style.
-  const [anchor, setAnchor] = useState(0);
   const [viewport, setViewport] = useState(667);
-  // The first drawing holds only the window's rows; the rows either side follow in a transition,
-  // so opening a book paints sooner and in shorter tasks.
-  const [reach, setReach] = useState(0);
-  const [pinnedTag, setPinnedTag] = useState<string | null>(() => pinnedHeader(layout, 0, headerHeight)?.tag ?? null);
-  const [touched, setTouched] = useState<string | null>(null);
-  const range = useMemo(
-    () => visibleRange(layout, rowHeight, Math.max(0, anchor - reach), anchor + viewport + reach),
-    [layout, rowHeight, anchor, viewport, reach],
-  );
-  // The rows in reach as last committed, read by `follow`: a scroll that moves them makes no new
-  // `follow`, so the layout effect below does not run again for nothing.
-  const drawn = useRef(range);
-  useLayoutEffect(() => {
-    drawn.current = range;
-  }, [range]);
-  const frame = useRef(0);
-  const shift = useRef(0);
+  // The window's height as last known, for the first drawing of a new book.
+  const height = useRef(viewport);
+  height.current = viewport;
   // The last offset read, so a redraw after a new book or size needs no layout read of its own.
   const lastTop = useRef(0);
+  const serial = useRef(0);
+  const layout = useMemo(() => layoutRows(records, rowHeight, headerHeight), [records, rowHeight, headerHeight]);
+  // Which blocks of this book are drawn; the blocks in view are drawn at once.
+  const plan = useMemo(() => {
+    const blocks = layoutBlocks(layout, headerHeight, BLOCK_ROWS, (i) => records[i].isShowSuspension === true);
+    const drawn = new Uint8Array(blocks.length);
+    const [a, b] = blocksMeeting(blocks, lastTop.current, lastTop.current + height.current);
+    drawn.fill(1, a, b);
+    return { blocks, drawn, left: blocks.length - (b - a), serial: (serial.current += 1) };
+  }, [layout, records, headerHeight]);
+  // Bumped whenever a block of `plan` is drawn.
+  const [, setVersion] = useState(0);
+  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  const [pinnedTag, setPinnedTag] = useState<string | null>(() => pinnedHeader(layout, 0, headerHeight)?.tag ?? null);
+  const [touched, setTouched] = useState<string | null>(null);
+  const frame = useRef(0);
+  const shift = useRef(0);
+  const cancelIdle = useRef<(() => void) | null>(null);
+  const cost = useRef(FIRST_GUESS_MS);
+  const waited = useRef(0);
+
+  // While idle, the nearest blocks not yet drawn are drawn and laid out, one at a time, as long as
+  // the idle period has room for one.
+  const fill = useCallback(
+    (deadline: IdleDeadlineLike) => {
+      cancelIdle.current = null;
+      const { blocks, drawn } = plan;
+      const top = lastTop.current;
+      const [a, b] = blocksMeeting(blocks, Math.max(0, top - OVERSCAN), top + viewport + OVERSCAN);
+      for (let first = true; plan.left > 0; first = false) {
+        // A block that costs more than idle periods offer waits for a long one, or for a few
+        // periods at most: the book is filled in on a slow phone too.
+        const room = deadline.timeRemaining();
+        if (room <= cost.current && !(first && (room >= ROOM_FOR_ONE_MS || waited.current >= PATIENCE))) {
+          if (first) waited.current += 1;
+          break;
+        }
+        waited.current = 0;
+        const k = nextToDraw(drawn, a, b);
+        if (k < 0) break;
+        const t0 = performance.now();
+        drawn[k] = 1;
+        plan.left -= 1;
+        flushSync(redraw);
+        // Laid out here, in idle time, rather than in the next frame.
+        void space.current?.children[k]?.getBoundingClientRect();
+        // The dearest block lately, so a dear one does not run over the next frame.
+        cost.current = Math.max(cost.current * 0.9, performance.now() - t0);
+      }
+      if (plan.left > 0) cancelIdle.current = whenIdle(fill);
+    },
+    [plan, viewport, redraw],
+  );
+  const keepFilling = useCallback(() => {
+    if (cancelIdle.current === null && plan.left > 0) cancelIdle.current = whenIdle(fill);
+  }, [plan, fill]);
+  useEffect(() => {
+    keepFilling();
+    return () => {
+      cancelIdle.current?.();
+      cancelIdle.current = null;
+    };
+  }, [keepFilling]);
 
   const follow = useCallback(
     (top: number, inFrame: boolean) => {
       frame.current = 0;
       lastTop.current = top;
-      const [from, to] = visibleRange(layout, rowHeight, Math.max(0, top - reach), top + viewport + reach);
+      // The blocks in view that are not drawn yet are drawn now, before this frame's paint.
+      const { blocks, drawn } = plan;
+      const [a, b] = blocksMeeting(blocks, top, top + viewport);
+      let missing = false;
+      for (let k = a; k < b; k++) {
+        if (!drawn[k]) {
+          drawn[k] = 1;
+          plan.left -= 1;
+          missing = true;
+        }
+      }
       const pinned = pinnedHeader(layout, top, headerHeight);
       const apply = () => {
-        if (from !== drawn.current[0] || to !== drawn.current[1]) setAnchor(top);
+        if (missing) redraw();
         setPinnedTag(pinned ? pinned.tag : null);
       };
       // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
@@ -90,13 +199,13 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
       else apply();
       shift.current = pinned ? pinned.shift : 0;
       if (pinnedBox.current) pinnedBox.current.style.transform = `translateY(${shift.current}px)`;
+      if (missing) keepFilling();
     },
-    [layout, rowHeight, headerHeight, viewport, reach],
+    [plan, layout, headerHeight, viewport, redraw, keepFilling],
   );
 
-  // A new book or size: the rows in reach are worked out again before the paint.
+  // A new book or size: the blocks in view are worked out again before the paint.
   useLayoutEffect(() => follow(lastTop.current, false), [follow]);
-  useEffect(() => startTransition(() => setReach(OVERSCAN)), []);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const onScroll = () => {
     // One look at the offset a frame, however many scroll events the frame brings.
@@ -112,7 +221,6 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     return () => ro.disconnect();
   }, []);
 
-  const [from, to] = [Math.min(range[0], records.length), Math.min(range[1], records.length)];
   // The bar's entries are the same elements from frame to frame: a scroll reconciles only the rows.
   const barEntries = useMemo(
     () =>
@@ -152,32 +260,29 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     jump(entry);
   };
 
-  // Rows live in a fixed pool of slots, row i in slot i mod the pool's size, and the slots stay in
-  // one order: a scroll hands a slot the next row's texts and place instead of mounting a new row
-  // and unmounting an old one. Once the rows either side are drawn, every slot holds a row.
-  const pool = Math.ceil((viewport + 2 * OVERSCAN) / rowHeight) + 2;
-  const n = records.length;
-  const start = Math.max(0, Math.min(from, n - pool));
-  const [lo, hi] = reach < OVERSCAN ? [from, to] : [start, Math.min(n, start + pool)];
-  const slots: ReactNode[] = new Array<ReactNode>(Math.min(pool, n)).fill(null);
-  const headers: ReactNode[] = [];
-  for (let i = lo; i < hi; i++) {
-    const r = records[i];
-    if (r.isShowSuspension && i >= from && i < to)
-      headers.push(
-        <div key={`h-${r.tagIndex ?? '#'}`} className="pt-il-abs" style={{ top: layout.rowTop[i] - headerHeight, height: headerHeight }}>
-          <SectionHeader tag={r.tagIndex ?? '#'} height={headerHeight} />
-        </div>,
-      );
-    slots[i % pool] = <PlacedRow key={`s${i % pool}`} record={r} index={i} top={layout.rowTop[i]} height={rowHeight} renderRow={props.renderRow} />;
-  }
+  // Every row is as high as the others: one height for all, not a style of each row.
+  const spaceStyle: CSSProperties & Record<'--pt-il-row', string> = { height: layout.total, '--pt-il-row': `${rowHeight}px` };
+  const blocks: ReactNode[] = [];
+  plan.blocks.forEach((block, k) => {
+    blocks.push(
+      <Block
+        key={`${plan.serial}-${k}`}
+        records={records}
+        from={block.from}
+        to={block.to}
+        height={block.height}
+        drawn={plan.drawn[k] === 1}
+        headerHeight={headerHeight}
+        renderRow={props.renderRow}
+      />,
+    );
+  });
 
   return (
     <div className="pt-il">
       <div className="pt-il-scroll" ref={scroller} onScroll={onScroll} data-testid="indexed-list">
-        <div className="pt-il-space" style={{ height: layout.total }}>
-          {headers}
-          {slots}
+        <div className="pt-il-space" ref={space} style={spaceStyle}>
+          {blocks}
         </div>
       </div>
       {pinnedTag !== null ? (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
@@ -110,6 +110,12 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
   }, [model]);
   const close = useClose();
   const tap = (p: patientListModelData) => void onPatientTap(context, args, p, () => close());
+  // The list keeps its drawn rows while the page redraws (a keystroke, a reply): they call the latest tap.
+  const latestTap = useRef(tap);
+  useLayoutEffect(() => {
+    latestTap.current = tap;
+  });
+  const renderRow = useCallback((p: patientListModelData) => <PatientRow patient={p} onTap={() => latestTap.current(p)} />, []);
 
   let body;
   if (model.full === undefined) body = <div className="pt-page pt-white" />;
@@ -159,7 +165,7 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
             entries={indexBarEntries(model.letters)}
             rowHeight={px(67)}
             headerHeight={px(25)}
-            renderRow={(p) => <PatientRow patient={p} onTap={() => tap(p)} />}
+            renderRow={renderRow}
           />
         ) : model.noResults ? (
           <NoneContent />

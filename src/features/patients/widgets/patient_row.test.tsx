@@ -28,3 +28,19 @@ describe('the pictures a patient row shares', () => {
     expect(pictureOf(glyph)).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
   });
 });
+
+describe('the name of a patient row', () => {
+  test.each([
+    { name: '张伟', clipped: false },
+    { name: null, clipped: false, shown: '暂无姓名' },
+    { name: '欧阳'.repeat(7), clipped: false },
+    { name: `${'欧阳'.repeat(7)}修`, clipped: true },
+    { name: 'Alexandra Konstantinopoulou', clipped: true },
+  ])('$name is cut with an ellipsis only when it may not fit: $clipped', ({ name, clipped, shown }) => {
+    const p = patientListModelData.fromJson({ id: 'p1', name, sex: 1, age: 30, avatar: '' });
+    const { container } = render(<PatientRow patient={p} onTap={() => undefined} />);
+    const el = container.querySelector('.pt-name');
+    expect(el?.textContent).toBe(shown ?? name);
+    expect(el?.classList.contains('pt-name-clip')).toBe(clipped);
+  });
+});

@@ -43,14 +43,22 @@ export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex
   );
 }
 
+/**
+ * Names this long may not fit beside the avatar (about 17 Chinese characters do) and are cut with
+ * an ellipsis; shorter ones are not clipped, as a clip costs each row a paint layer of its own,
+ * which a long list pays for on every frame it scrolls.
+ */
+export const CLIPPED_NAME_LENGTH = 15;
+
 /** One patient of the address book: avatar, name and phone. */
 export function PatientRow({ patient, onTap, last }: { patient: patientListModelData; onTap: () => void; last?: boolean }) {
+  const name = nameText(patient.name);
   return (
     <button type="button" className={`pt-row${last ? ' pt-row-last' : ''}`} onClick={onTap} data-testid="patient-row">
       <span className="pt-row-inner">
         <PatientAvatar avatar={patient.avatar} sex={patient.sex} age={patient.age} />
         <span className="pt-row-texts">
-          <span className="pt-name">{nameText(patient.name)}</span>
+          <span className={name.length >= CLIPPED_NAME_LENGTH ? 'pt-name pt-name-clip' : 'pt-name'}>{name}</span>
           <span className="pt-phone">{phoneText(patient.phone)}</span>
         </span>
       </span>
