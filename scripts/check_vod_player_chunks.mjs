@@ -4,13 +4,9 @@
 //                                                          only by the course page
 //   node scripts/check_vod_player_chunks.mjs dist-sandbox --none   stand-in build: none of it
 // "Start-up" chunks are the entry, what index.html preloads, and everything they import statically.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readBuild } from './chunk_graph.mjs';
 
 const [dir = 'dist', flag] = process.argv.slice(2);
-const assets = join(dir, 'assets');
-const files = readdirSync(assets).filter((f) => f.endsWith('.js'));
-const read = (f) => readFileSync(join(assets, f), 'utf8');
 // Strings only the web player's own code carries: its container's class and one of its methods.
 const MARKS = ['prism-player', 'replayByVidAndPlayAuth'];
 const carries = (f) => MARKS.some((m) => read(f).includes(m));
@@ -18,6 +14,7 @@ const fail = (msg) => {
   console.error(`web player check failed: ${msg}`);
   process.exit(1);
 };
+const { files, read, entry, preloaded, reachedFrom } = readBuild(dir, fail);
 
 if (flag === '--none') {
   const found = files.filter((f) => f.startsWith('aliplayer') || carries(f));
@@ -31,20 +28,7 @@ if (player.length !== 1 || !player[0].startsWith('aliplayer-min'))
   fail(`expected one aliplayer-min chunk carrying the web player, found ${player.join(', ') || 'none'}`);
 const playerChunk = player[0];
 
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const entry = /<script[^>]+src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-if (!entry) fail('no entry script in index.html');
-const preloaded = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-
-const staticImports = (f) =>
-  [...read(f).matchAll(/(?:import|from)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]);
-const startUp = new Set();
-const visit = (f) => {
-  if (startUp.has(f)) return;
-  startUp.add(f);
-  for (const d of staticImports(f)) visit(d);
-};
-for (const f of [entry, ...preloaded]) visit(f);
+const startUp = reachedFrom([entry(), ...preloaded()]);
 if (startUp.has(playerChunk)) fail(`${playerChunk} is loaded at start-up`);
 const naming = [...startUp].filter((f) => read(f).includes(playerChunk));
 if (naming.length) fail(`start-up chunks name ${playerChunk}: ${naming.join(', ')}`);
