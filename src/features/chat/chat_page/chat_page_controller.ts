@@ -22,6 +22,7 @@ import {
   type MessageContent,
   type Unsubscribe,
 } from '../../../platform/im/im_client';
+import { outgoingMessage } from '../../../platform/im/im_client_base';
 import { EventBus, ChatEvent } from '../../im/chat_event_bus';
 import { UserInfoDataSource } from '../../im/user_info/user_info_data_source';
 import type {
@@ -89,22 +90,7 @@ export function patientOf(arg: unknown): patientListModelData | null {
 let unsentCounter = 0;
 function unsentMessage(conversationType: number, targetId: string, content: MessageContent): ImMessage {
   unsentCounter += 1;
-  return {
-    conversationType,
-    targetId,
-    messageId: -unsentCounter,
-    messageUId: '',
-    messageDirection: MessageDirection.send,
-    senderUserId: '',
-    sentStatus: SentStatus.failed,
-    receivedStatus: 0,
-    sentTime: Date.now(),
-    receivedTime: 0,
-    objectName: content.objectName,
-    content,
-    extra: '',
-    readReceiptInfo: { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} },
-  };
+  return { ...outgoingMessage(conversationType, targetId, '', content), messageId: -unsentCounter, sentStatus: SentStatus.failed };
 }
 
 function isMediaShown(message: ImMessage): boolean {
