@@ -405,17 +405,10 @@ export function KitInfiniteScroll(props: {
   failed?: boolean;
 }) {
   const f = props.footer ?? RefresherFooter();
+  const line = { height: f.height, display: 'flex', alignItems: 'center', justifyContent: 'center', color: f.textColor } as const;
   if (props.failed)
     return (
-      <div
-        style={{
-          height: f.height,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: f.textColor,
-        }}
-      >
+      <div style={line}>
         <span role="button" onClick={() => void props.loadMore()}>
           {f.failed}
         </span>
@@ -424,15 +417,7 @@ export function KitInfiniteScroll(props: {
   return (
     <InfiniteScroll loadMore={props.loadMore} hasMore={props.hasMore}>
       {(hasMore, failed, retry) => (
-        <div
-          style={{
-            height: f.height,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: f.textColor,
-          }}
-        >
+        <div style={line}>
           {failed ? (
             <span role="button" onClick={() => void retry()}>
               {f.failed}
