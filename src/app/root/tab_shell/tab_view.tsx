@@ -18,6 +18,7 @@ import { lazyPage } from '../../../framework/lazy_page';
 import { afterFirstScreen, markFirstScreen } from '../../../framework/first_screen';
 import { openCertification } from '../../gates';
 import { doubleBackToExit } from '../../app_exit';
+import { whenIdle } from '../../../framework/idle';
 import './tab_shell.css';
 
 // The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
@@ -200,17 +201,6 @@ export function tabTapEvent(index: number): string | null {
   return null;
 }
 
-/** Runs `f` once the browser is idle (at the latest after two seconds); returns a cancel. */
-function whenIdle(f: () => void): () => void {
-  const w = window as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback(f, { timeout: 2000 });
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const t = setTimeout(f, 500);
-  return () => clearTimeout(t);
-}
-
 function TabView({ initialIndex }: { initialIndex: number }) {
   const context = useBuildContext();
   const user = useWatchedUserModel();
@@ -240,11 +230,15 @@ function TabView({ initialIndex }: { initialIndex: number }) {
     void initJpush(context);
     // The address book is the tab a doctor opens most: its code and pinyin dictionaries load while
     // the app is idle, so its first opening waits for neither.
-    return whenIdle(() => {
-      import('../../../features/patients/contact/contact_page')
-        .then((m) => m.warmAddressBook())
-        .catch(() => undefined);
-    });
+    // At the latest after two seconds; half a second where the browser has no idle callbacks.
+    return whenIdle(
+      () => {
+        import('../../../features/patients/contact/contact_page')
+          .then((m) => m.warmAddressBook())
+          .catch(() => undefined);
+      },
+      { timeout: 2000, fallbackMs: 500 },
+    );
   }, [context]);
   const badge = unreadBadgeText(user.unReadNum);
   const tap = (i: number) => {

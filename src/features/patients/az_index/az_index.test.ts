@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { MypatientgroupData, sectionGroups } from '../group/patient_group_entity';
 import { finishIndex, firstRowOfTag, groupTagOf, handleList, handleListInSlices, indexBarEntries, matchesPinyin, SEARCH_ICON_TAG } from './az_index';
-import { blocksMeeting, jumpOffset, layoutBlocks, layoutRows, nextToDraw, pinnedHeader, visibleRange } from './indexed_layout';
+import { blocksMeeting, jumpOffset, layoutBlocks, layoutRows, nextToDraw, pinnedHeader } from './indexed_layout';
 
 const patient = (name: string | null) => patientListModelData.fromJson({ name, id: name ?? 'none' });
 const summary = (records: patientListModelData[]) =>
@@ -198,11 +198,6 @@ describe('list layout', () => {
     [150, { tag: 'B', shift: 0 }],
   ])('at %i the pinned header is %j', (top, want) => {
     expect(pinnedHeader(layout, top, 20)).toEqual(want);
-  });
-
-  test('only rows meeting the window are built', () => {
-    expect(visibleRange(layout, 60, 90, 150)).toEqual([1, 2]);
-    expect(visibleRange(layout, 60, 0, 1000)).toEqual([0, 3]);
   });
 
   test('blocks of rows begin at the header of a section they start, and tile the list without gaps', () => {

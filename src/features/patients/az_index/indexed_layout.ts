@@ -26,22 +26,6 @@ export function layoutRows(
   return { rowTop, sections, total: y };
 }
 
-/** The rows that meet the window [top, bottom), as a half-open index range. */
-export function visibleRange(layout: IndexedLayout, rowHeight: number, top: number, bottom: number): [number, number] {
-  const n = layout.rowTop.length;
-  let lo = 0;
-  let hi = n;
-  // First row whose bottom passes `top`.
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (layout.rowTop[mid] + rowHeight <= top) lo = mid + 1;
-    else hi = mid;
-  }
-  let end = lo;
-  while (end < n && layout.rowTop[end] < bottom) end++;
-  return [lo, end];
-}
-
 /** The section whose header is pinned at a scroll offset, and how far the next header pushes it up. */
 export function pinnedHeader(layout: IndexedLayout, scrollTop: number, headerHeight: number): { tag: string; shift: number } | null {
   const s = layout.sections;

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SEARCH_ICON_TAG } from './az_sections';
 import { blocksMeeting, jumpOffset, layoutBlocks, layoutRows, nextToDraw, pinnedHeader } from './indexed_layout';
+import { whenIdle, type IdleDeadlineLike } from '../../../framework/idle';
 import './indexed_list.css';
 
 export interface IndexedListProps<T extends { tagIndex: string | null; isShowSuspension: boolean | null }> {
@@ -69,30 +70,6 @@ const Block = memo(function Block<T extends { tagIndex: string | null; isShowSus
     </div>
   );
 }) as <T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: BlockProps<T>) => ReactNode;
-
-interface IdleDeadlineLike {
-  timeRemaining(): number;
-}
-
-/** Runs `f` in the browser's next idle period; without idle callbacks, just after the next frame. */
-function whenIdle(f: (deadline: IdleDeadlineLike) => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(f);
-    return () => window.cancelIdleCallback(id);
-  }
-  let timer = 0;
-  const frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(() => {
-      // What is left of a frame after its rendering, as a guess.
-      const end = performance.now() + 10;
-      f({ timeRemaining: () => Math.max(0, end - performance.now()) });
-    });
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The A–Z list: rows under section headers, the current header pinned at the top, and the index
