@@ -2,11 +2,25 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { mswWorkerPlugin } from './sandbox/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+/**
+ * The launch screen holds the start picture as shapes of the page: drawn as an image, the browser
+ * first reads it into a document of its own, a long task before the scripts can run on a slow phone.
+ */
+function startPicture(): Plugin {
+  const file = new URL('./src/features/login/start/start.svg', import.meta.url);
+  return {
+    name: 'start-picture',
+    transformIndexHtml: (html) => html.replace('<!-- start picture -->', readFileSync(file, 'utf8').trim()),
+  };
+}
 
 // `vite build` (production) ships no stand-in; `--mode sandbox` builds the same app with it for the
 // browser flows and benchmarks.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), mswWorkerPlugin(mode)],
+  plugins: [react(), mswWorkerPlugin(mode), startPicture()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',

@@ -12,6 +12,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { openLater } from '../open_later';
 import { replaceWithShell } from '../to_shell';
 import { doubleBackToExit, exitApp } from '../../../app/app_exit';
+import { StartPicture } from './start_picture';
 import '../login.css';
 
 export const IS_FIRST_LAUNCH = 'isFirstLaunch';
@@ -174,7 +175,7 @@ function StartApp() {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [context]);
-  return <div className="lz-start" role="img" aria-label="启动页" />;
+  return <StartPicture />;
 }
 
 export function startAppRoute(context: BuildContext): RouteSpec {

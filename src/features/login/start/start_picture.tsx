@@ -1,0 +1,29 @@
+import { useLayoutEffect, useRef } from 'react';
+import pictureSource from './start.svg?raw';
+
+let picture: Element | null | undefined;
+
+/** Reads the start picture's shapes once; they stay null if they cannot be read (the page stays white). */
+export function prepareStartPicture(): void {
+  if (picture !== undefined) return;
+  const root = new DOMParser().parseFromString(pictureSource, 'image/svg+xml').documentElement;
+  picture = root.namespaceURI === 'http://www.w3.org/2000/svg' && root.localName === 'svg' ? document.importNode(root, true) : null;
+}
+
+function pictureElement(): Node | null {
+  prepareStartPicture();
+  return picture ? picture.cloneNode(true) : null;
+}
+
+/**
+ * The start picture drawn as the launch screen draws it: as shapes of the page, which cost a few
+ * elements, where a picture file is first read into a document of its own.
+ */
+export function StartPicture() {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const svg = pictureElement();
+    if (box.current && svg) box.current.replaceChildren(svg);
+  }, []);
+  return <div ref={box} className="lz-start" role="img" aria-label="启动页" />;
+}
