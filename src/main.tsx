@@ -1,5 +1,6 @@
 import './platform/storage/open_early';
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { AppRoot } from './app/root/app_root';
 import { appModels } from './app/global_models';
 import { effectiveLocale } from './app/locale_model';
@@ -8,6 +9,8 @@ import { StorageManager } from './platform/storage/storage_manager';
 import { initDownloadManager, setPreferredOrientations, setSystemUIOverlayStyle } from './platform/device/device';
 import { S } from './i18n/l10n';
 import { NumberKeyboard } from './ui/prescribing/cool_keyboard';
+import { ScreenAdapt } from './framework/screen_adapt';
+import { prepareStartPicture } from './features/login/start/start_picture';
 import './app/app.css';
 
 function rootElement(): HTMLElement {
@@ -37,7 +40,10 @@ async function runApp(): Promise<void> {
   // The models read the stores in their constructors; the stores are open by now.
   const models = appModels();
   await S.load(effectiveLocale(models.locale));
-  createRoot(rootElement()).render(<AppRoot models={models} />);
+  const root = createRoot(rootElement());
+  // Drawn in one go: the first screen (consent dialog or shell) the start page hands over to is
+  // in the first frame, instead of a frame of the start picture and a render more after it.
+  flushSync(() => root.render(<AppRoot models={models} />));
 }
 
 async function main(): Promise<void> {
@@ -48,7 +54,12 @@ async function main(): Promise<void> {
   await initDownloadManager();
   // The orientation request goes out while the stores open; neither waits for the other.
   const orientation = setPreferredOrientations(['portraitUp']);
-  await StorageManager.init();
+  const stores = StorageManager.init();
+  // While the stores open and the session is unsealed, the first screen's measures and start
+  // picture are taken, so that its drawing does not wait for them.
+  ScreenAdapt.init();
+  prepareStartPicture();
+  await stores;
   NumberKeyboard.register();
   setSystemUIOverlayStyle({
     navigationBarColor: '#000000',
