@@ -121,6 +121,35 @@ describe('sign-in secrets at rest', () => {
     expect(StorageManager.sharedPreferences.getString('UserToken')).toBe('bearer later');
   });
 
+  test('with no secret stored the store opens before the key store; a secret written meanwhile is sealed once it is there', async () => {
+    const cipher = await openSecretCipher();
+    if (!cipher) throw new Error('no cipher in the test environment');
+    let give: (c: SecretCipher) => void = () => {};
+    const later = new Promise<SecretCipher>((r) => (give = r));
+    const s = await SealedStorage.open(window.localStorage, KEYS, later);
+    s.setItem('pref:UserToken', '"bearer new"');
+    expect([s.getItem('pref:UserToken'), window.localStorage.getItem('pref:UserToken')]).toEqual(['"bearer new"', null]);
+    give(cipher);
+    await s.settled('pref:UserToken');
+    expect(await cipher.unseal(window.localStorage.getItem('pref:UserToken') ?? '')).toBe('"bearer new"');
+  });
+
+  test('a stored secret waits for the key store before the store opens', async () => {
+    const cipher = await openSecretCipher();
+    if (!cipher) throw new Error('no cipher in the test environment');
+    window.localStorage.setItem('pref:UserToken', await cipher.seal('"bearer kept"'));
+    let give: (c: SecretCipher) => void = () => {};
+    let opened = false;
+    const opening = SealedStorage.open(window.localStorage, KEYS, new Promise<SecretCipher>((r) => (give = r))).then((s) => {
+      opened = true;
+      return s;
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(opened).toBe(false);
+    give(cipher);
+    expect((await opening).getItem('pref:UserToken')).toBe('"bearer kept"');
+  });
+
   test('without a key store secrets live in memory only', async () => {
     window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer seeded'));
     const s = await SealedStorage.open(window.localStorage, KEYS, null);

@@ -17,14 +17,33 @@ export class SealedStorage implements Backing {
   private readonly versions = new Map<string, number>();
   private readonly writes = new Map<string, Promise<void>>();
 
+  /** The cipher once it is known; undefined while it is still being opened. */
+  private cipher: SecretCipher | null | undefined;
+
   private constructor(
     private readonly inner: Storage,
     private readonly sealedKeys: ReadonlySet<string>,
-    private readonly cipher: SecretCipher | null,
-  ) {}
+    private readonly opening: Promise<SecretCipher | null>,
+  ) {
+    void opening.then(
+      (c) => (this.cipher = c),
+      () => (this.cipher = null),
+    );
+  }
 
-  static async open(inner: Storage, sealedKeys: ReadonlySet<string>, cipher: SecretCipher | null): Promise<SealedStorage> {
-    const s = new SealedStorage(inner, sealedKeys, cipher);
+  /**
+   * Waits for the cipher only when a secret is stored to be read: with none (a first launch, a
+   * signed-out start) the store opens at once, and a secret written meanwhile is sealed once the
+   * cipher is there.
+   */
+  static async open(
+    inner: Storage,
+    sealedKeys: ReadonlySet<string>,
+    cipher: SecretCipher | null | Promise<SecretCipher | null>,
+  ): Promise<SealedStorage> {
+    const opening = Promise.resolve(cipher);
+    const s = new SealedStorage(inner, sealedKeys, opening);
+    if ([...sealedKeys].some((k) => inner.getItem(k) !== null)) s.cipher = await opening;
     await Promise.all([...sealedKeys].map((k) => s.load(k)));
     return s;
   }
@@ -76,14 +95,20 @@ export class SealedStorage implements Backing {
     this.values.set(key, value);
     const version = this.bump(key);
     const cipher = this.cipher;
-    if (!cipher) {
+    if (cipher === null) {
       this.inner.removeItem(key);
       return;
     }
-    const write = cipher.seal(value).then(
+    // While the key store is still opening, the value is sealed once it is there.
+    const sealing = cipher
+      ? cipher.seal(value)
+      : this.opening.then((c) => (c ? c.seal(value) : null));
+    const write = sealing.then(
       (sealed) => {
         // Only the latest write of a key is stored; a removal since then wins too.
-        if (this.versions.get(key) === version) this.inner.setItem(key, sealed);
+        if (this.versions.get(key) !== version) return;
+        if (sealed === null) this.inner.removeItem(key);
+        else this.inner.setItem(key, sealed);
       },
       (e: unknown) => console.warn('a secret could not be sealed', e),
     );

@@ -17,7 +17,7 @@ let begun: { backing: Storage; sealed: Promise<SealedStorage> } | undefined;
 
 async function openSealed(backing: Storage): Promise<SealedStorage> {
   cipher ??= openSecretCipher();
-  return SealedStorage.open(backing, SEALED_KEYS, await cipher);
+  return SealedStorage.open(backing, SEALED_KEYS, cipher);
 }
 
 /** The two local stores, opened once before the root view exists and read synchronously after. */
