@@ -33,14 +33,30 @@ export function setSystemUIOverlayStyle(_style: {
   statusBarIconBrightness: 'light' | 'dark';
 }): void {}
 
-/** Asks for portrait; most browsers refuse outside full screen, which is fine: the layout is portrait. */
+/**
+ * Browsers grant an orientation lock only to a page in full screen or an app installed to show
+ * so; anywhere else the request is refused after a round trip that start-up would wait for.
+ */
+export function mayLockOrientation(
+  doc: Document = document,
+  match: ((q: string) => boolean) | null = typeof matchMedia === 'function'
+    ? (q) => matchMedia(q).matches
+    : null,
+): boolean {
+  if (doc.fullscreenElement) return true;
+  return match !== null && match('(display-mode: fullscreen), (display-mode: standalone)');
+}
+
+/** Asks for portrait where it can be granted; a refusal is fine: the layout is portrait anyway. */
 export async function setPreferredOrientations(
   _orientations: readonly 'portraitUp'[],
+  mayLock: () => boolean = mayLockOrientation,
 ): Promise<void> {
   const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } })
     .orientation;
+  if (!orientation?.lock || !mayLock()) return;
   try {
-    await orientation?.lock?.('portrait-primary');
+    await orientation.lock('portrait-primary');
   } catch {
     // Refused: the app frame is portrait anyway.
   }
