@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ScreenAdapt, ScreenUtil, fs, px, screenW } from './screen_adapt';
 
 const metrics = (width: number) => ({ width, height: 800, paddingTop: 20, paddingBottom: 34 });
@@ -23,6 +23,13 @@ describe('px and fs', () => {
       34,
       414 / 375,
     ]);
+  });
+
+  test('once measured, a later init reads nothing of the page', () => {
+    ScreenAdapt.init();
+    const read = vi.spyOn(window, 'getComputedStyle');
+    ScreenAdapt.init();
+    expect(read).not.toHaveBeenCalled();
   });
 
   test('the 750-wide design scale is half a px unit', () => {

@@ -47,9 +47,10 @@ export class ScreenAdapt {
   static paddingBottomH = 0;
   static screen2designRatio = 1;
 
-  /** The first call measures; later calls change nothing. */
-  static init(metrics: ScreenMetrics = currentScreenMetrics()): void {
+  /** The first call measures; later calls change nothing (nor measure: a measure costs a style pass). */
+  static init(given?: ScreenMetrics): void {
     if (ScreenAdapt.measured) return;
+    const metrics = given ?? currentScreenMetrics();
     ScreenAdapt.measured = true;
     ScreenAdapt.screenW = metrics.width;
     ScreenAdapt.screenH = metrics.height;
