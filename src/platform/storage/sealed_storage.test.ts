@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { StorageManager } from './storage_manager';
 import { SealedStorage } from './sealed_storage';
@@ -148,6 +150,33 @@ describe('sign-in secrets at rest', () => {
     expect(opened).toBe(false);
     give(cipher);
     expect((await opening).getItem('pref:UserToken')).toBe('"bearer kept"');
+  });
+
+  test("the page's own early reading of the key store is taken once, and reads the key the start code made", async () => {
+    const first = await openSecretCipher();
+    if (!first) throw new Error('no cipher in the test environment');
+    const sealed = await first.seal('"bearer early"');
+    // The page's script, as the page runs it before the start code.
+    const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    expect(script).toContain('__keystoreRead');
+    new Function(script)();
+    const reading = window.__keystoreRead;
+    expect(reading).toBeInstanceOf(Promise);
+    const early = await openSecretCipher();
+    expect(window.__keystoreRead).toBeUndefined();
+    expect(await early?.unseal(sealed)).toBe('"bearer early"');
+    // It read the store the start code made.
+    expect((await reading)?.db.objectStoreNames.contains('keys')).toBe(true);
+  });
+
+  test('an early reading that failed falls back to opening the key store', async () => {
+    const first = await openSecretCipher();
+    const sealed = (await first?.seal('"x"')) ?? '';
+    window.__keystoreRead = Promise.reject(new Error('blocked'));
+    expect(await (await openSecretCipher())?.unseal(sealed)).toBe('"x"');
+    window.__keystoreRead = Promise.resolve(null);
+    expect(await (await openSecretCipher())?.unseal(sealed)).toBe('"x"');
   });
 
   test('without a key store secrets live in memory only', async () => {

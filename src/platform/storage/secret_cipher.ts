@@ -1,4 +1,4 @@
-import { openDB } from 'idb';
+import { openDB, wrap } from 'idb';
 
 /**
  * Encrypts values kept at rest. The browser's nearest to a keystore: an AES-GCM key made
@@ -55,6 +55,31 @@ class AesGcmCipher implements SecretCipher {
   }
 }
 
+/** What the page's own script read of the key store while it loaded (index.html). */
+interface EarlyRead {
+  db: IDBDatabase;
+  key: unknown;
+}
+
+declare global {
+  interface Window {
+    __keystoreRead?: Promise<EarlyRead | null>;
+  }
+}
+
+/** The page's early reading of the key store, taken once; null when there is none or it failed. */
+async function takeEarlyRead(): Promise<EarlyRead | null> {
+  if (typeof window === 'undefined' || !window.__keystoreRead) return null;
+  const reading = window.__keystoreRead;
+  window.__keystoreRead = undefined;
+  try {
+    const read = await reading;
+    return read && read.db instanceof IDBDatabase ? read : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The device's cipher, its key made on first use. Null where the browser offers no WebCrypto or
  * IndexedDB (a page served over plain http from another host): secrets then live in memory only.
@@ -63,9 +88,10 @@ export async function openSecretCipher(): Promise<SecretCipher | null> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle || typeof indexedDB === 'undefined') return null;
   try {
-    const db = await openDB(KEYSTORE_DB, 1, { upgrade: (d) => void d.createObjectStore(KEYS) });
+    const early = await takeEarlyRead();
+    const db = early ? wrap(early.db) : await openDB(KEYSTORE_DB, 1, { upgrade: (d) => void d.createObjectStore(KEYS) });
     try {
-      let key: unknown = await db.get(KEYS, KEY_ID);
+      let key: unknown = early ? early.key : await db.get(KEYS, KEY_ID);
       if (!isCryptoKey(key)) {
         const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
         // Another tab may have stored its key meanwhile: the first one stored wins.
