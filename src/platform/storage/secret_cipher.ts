@@ -85,10 +85,14 @@ async function takeEarlyRead(): Promise<EarlyRead | null> {
  * IndexedDB (a page served over plain http from another host): secrets then live in memory only.
  */
 export async function openSecretCipher(): Promise<SecretCipher | null> {
+  const reading = takeEarlyRead();
   const subtle = globalThis.crypto?.subtle;
-  if (!subtle || typeof indexedDB === 'undefined') return null;
+  if (!subtle || typeof indexedDB === 'undefined') {
+    void reading.then((read) => read?.db.close());
+    return null;
+  }
   try {
-    const early = await takeEarlyRead();
+    const early = await reading;
     const db = early ? wrap(early.db) : await openDB(KEYSTORE_DB, 1, { upgrade: (d) => void d.createObjectStore(KEYS) });
     try {
       let key: unknown = early ? early.key : await db.get(KEYS, KEY_ID);
