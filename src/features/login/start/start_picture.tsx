@@ -1,11 +1,17 @@
 import { useLayoutEffect, useRef } from 'react';
 import pictureSource from './start.svg?raw';
 
-let picture: Element | null | undefined;
+let picture: Node | null | undefined;
 
 /** Reads the start picture's shapes once; they stay null if they cannot be read (the page stays white). */
 export function prepareStartPicture(): void {
   if (picture !== undefined) return;
+  // The launch screen shows the same picture: copying its shapes is quicker than reading the file.
+  const shown = document.querySelector('.boot-screen > svg');
+  if (shown) {
+    picture = shown.cloneNode(true);
+    return;
+  }
   const root = new DOMParser().parseFromString(pictureSource, 'image/svg+xml').documentElement;
   picture = root.namespaceURI === 'http://www.w3.org/2000/svg' && root.localName === 'svg' ? document.importNode(root, true) : null;
 }
