@@ -4,6 +4,7 @@ import {
   CONSENT_TEXT,
   PRIVACY_LINK,
   holdLeft,
+  launchShownAt,
   needsConsent,
   splitAtParts,
 } from './start_app';
@@ -19,6 +20,16 @@ describe('the start page', () => {
       { text: PRIVACY_LINK, part: 0 },
       { text: AGREEMENT_LINK, part: 1 },
     ]);
+  });
+
+  test.each([
+    ['the paint told', [{ name: 'first-paint', startTime: 70 }, { name: 'first-contentful-paint', startTime: 80 }], 60, 80],
+    ['only the first paint told', [{ name: 'first-paint', startTime: 70 }], 60, 70],
+    ['no paint told yet: the frame the page noted', [], 60, 60],
+    ['nothing known', [], undefined, 200],
+    ['a time after now', [], 500, 200],
+  ])('the launch screen shown at, %s', (_what, paints, frameAt, want) => {
+    expect(launchShownAt(paints, frameAt, 200)).toBe(want);
   });
 
   test('a part missing from the text is skipped', () => {

@@ -48,8 +48,24 @@ function pictureShownAt(now: number): number {
   if (launchScreenCounted) return now;
   launchScreenCounted = true;
   const paints = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('paint') : [];
+  return launchShownAt(paints, typeof window !== 'undefined' ? window.__launchFrameAt : undefined, now);
+}
+
+/**
+ * When the launch screen was painted: the paint's own timing, or, as that is told a little after
+ * the paint, the frame the page noted for it; `now` when neither is known.
+ */
+export function launchShownAt(paints: readonly { name: string; startTime: number }[], frameAt: number | undefined, now: number): number {
   const first = paints.find((e) => e.name === 'first-contentful-paint') ?? paints.find((e) => e.name === 'first-paint');
-  return first ? Math.min(first.startTime, now) : now;
+  const at = first?.startTime ?? frameAt;
+  return at !== undefined && Number.isFinite(at) ? Math.min(at, now) : now;
+}
+
+declare global {
+  interface Window {
+    /** When the frame that paints the launch screen began (index.html). */
+    __launchFrameAt?: number;
+  }
 }
 
 /** Splits the text at the first occurrence of each part, in order; a missing part is skipped. */
