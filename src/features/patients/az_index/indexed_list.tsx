@@ -1,31 +1,12 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SEARCH_ICON_TAG } from './az_sections';
-import {
-  blocksMeeting,
-  jumpOffset,
-  layoutBlocks,
-  layoutRows,
-  nextToDraw,
-  pinnedHeader,
-} from './indexed_layout';
+import { blocksMeeting, jumpOffset, layoutBlocks, layoutRows, nextToDraw, pinnedHeader } from './indexed_layout';
 import { whenIdle, type IdleDeadlineLike } from '../../../framework/idle';
 import './indexed_list.css';
 
-export interface IndexedListProps<
-  T extends { tagIndex: string | null; isShowSuspension: boolean | null },
-> {
+export interface IndexedListProps<T extends { tagIndex: string | null; isShowSuspension: boolean | null }> {
   records: readonly T[];
   /** Index-bar entries: the search icon, then the letters. */
   entries: readonly string[];
@@ -70,17 +51,12 @@ interface BlockProps<T> {
  * A block of rows with its headers, in the list's flow, drawn again only when its rows or its
  * drawing change. Nothing in it is positioned or clipped: the whole book stays one painted layer.
  */
-const Block = memo(function Block<
-  T extends { tagIndex: string | null; isShowSuspension: boolean | null },
->(props: BlockProps<T>) {
+const Block = memo(function Block<T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: BlockProps<T>) {
   const out: ReactNode[] = [];
   if (props.drawn) {
     for (let i = props.from; i < props.to; i++) {
       const r = props.records[i];
-      if (r.isShowSuspension)
-        out.push(
-          <SectionHeader key={`h${i}`} tag={r.tagIndex ?? '#'} height={props.headerHeight} />,
-        );
+      if (r.isShowSuspension) out.push(<SectionHeader key={`h${i}`} tag={r.tagIndex ?? '#'} height={props.headerHeight} />);
       out.push(
         <div key={i} className="pt-il-row">
           {props.renderRow(r, i)}
@@ -93,17 +69,13 @@ const Block = memo(function Block<
       {out}
     </div>
   );
-}) as <T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(
-  props: BlockProps<T>,
-) => ReactNode;
+}) as <T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: BlockProps<T>) => ReactNode;
 
 /**
  * The A–Z list: rows under section headers, the current header pinned at the top, and the index
  * bar down the right edge (search icon first, drawn as a picture).
  */
-export function IndexedList<
-  T extends { tagIndex: string | null; isShowSuspension: boolean | null },
->(props: IndexedListProps<T>) {
+export function IndexedList<T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: IndexedListProps<T>) {
   const { records, rowHeight, headerHeight } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const space = useRef<HTMLDivElement>(null);
@@ -116,18 +88,10 @@ export function IndexedList<
   // The last offset read, so a redraw after a new book or size needs no layout read of its own.
   const lastTop = useRef(0);
   const serial = useRef(0);
-  const layout = useMemo(
-    () => layoutRows(records, rowHeight, headerHeight),
-    [records, rowHeight, headerHeight],
-  );
+  const layout = useMemo(() => layoutRows(records, rowHeight, headerHeight), [records, rowHeight, headerHeight]);
   // Which blocks of this book are drawn; the blocks in view are drawn at once.
   const plan = useMemo(() => {
-    const blocks = layoutBlocks(
-      layout,
-      headerHeight,
-      BLOCK_ROWS,
-      (i) => records[i].isShowSuspension === true,
-    );
+    const blocks = layoutBlocks(layout, headerHeight, BLOCK_ROWS, (i) => records[i].isShowSuspension === true);
     const drawn = new Uint8Array(blocks.length);
     const [a, b] = blocksMeeting(blocks, lastTop.current, lastTop.current + height.current);
     drawn.fill(1, a, b);
@@ -136,9 +100,7 @@ export function IndexedList<
   // Bumped whenever a block of `plan` is drawn.
   const [, setVersion] = useState(0);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
-  const [pinnedTag, setPinnedTag] = useState<string | null>(
-    () => pinnedHeader(layout, 0, headerHeight)?.tag ?? null,
-  );
+  const [pinnedTag, setPinnedTag] = useState<string | null>(() => pinnedHeader(layout, 0, headerHeight)?.tag ?? null);
   const [touched, setTouched] = useState<string | null>(null);
   const frame = useRef(0);
   const shift = useRef(0);
@@ -158,10 +120,7 @@ export function IndexedList<
         // A block that costs more than idle periods offer waits for a long one, or for a few
         // periods at most: the book is filled in on a slow phone too.
         const room = deadline.timeRemaining();
-        if (
-          room <= cost.current &&
-          !(first && (room >= ROOM_FOR_ONE_MS || waited.current >= PATIENCE))
-        ) {
+        if (room <= cost.current && !(first && (room >= ROOM_FOR_ONE_MS || waited.current >= PATIENCE))) {
           if (first) waited.current += 1;
           break;
         }
@@ -227,8 +186,7 @@ export function IndexedList<
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const onScroll = () => {
     // One look at the offset a frame, however many scroll events the frame brings.
-    if (frame.current === 0)
-      frame.current = requestAnimationFrame(() => follow(scroller.current?.scrollTop ?? 0, true));
+    if (frame.current === 0) frame.current = requestAnimationFrame(() => follow(scroller.current?.scrollTop ?? 0, true));
   };
 
   useEffect(() => {
@@ -280,10 +238,7 @@ export function IndexedList<
   };
 
   // Every row is as high as the others: one height for all, not a style of each row.
-  const spaceStyle: CSSProperties & Record<'--pt-il-row', string> = {
-    height: layout.total,
-    '--pt-il-row': `${rowHeight}px`,
-  };
+  const spaceStyle: CSSProperties & Record<'--pt-il-row', string> = { height: layout.total, '--pt-il-row': `${rowHeight}px` };
   const blocks: ReactNode[] = [];
   plan.blocks.forEach((block, k) => {
     blocks.push(
@@ -308,12 +263,7 @@ export function IndexedList<
         </div>
       </div>
       {pinnedTag !== null ? (
-        <div
-          className="pt-il-pinned"
-          ref={pinnedBox}
-          style={{ height: headerHeight, transform: `translateY(${shift.current}px)` }}
-          data-testid="pinned-header"
-        >
+        <div className="pt-il-pinned" ref={pinnedBox} style={{ height: headerHeight, transform: `translateY(${shift.current}px)` }} data-testid="pinned-header">
           <SectionHeader tag={pinnedTag} height={headerHeight} />
         </div>
       ) : null}
