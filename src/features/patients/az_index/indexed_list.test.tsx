@@ -86,6 +86,8 @@ describe('the A–Z list while scrolling', () => {
     await scrollTo(1010);
     const pinned = screen.getByTestId('pinned-header');
     expect([pinned.textContent, pinned.style.transform]).toEqual(['A', 'translateY(-10px)']);
+    // Its box is sized on its own (its contents do not size it), so it carries the header's height.
+    expect(pinned.style.height).toBe('20px');
     await scrollTo(1030);
     expect([screen.getByTestId('pinned-header').textContent, screen.getByTestId('pinned-header').style.transform]).toEqual(['B', 'translateY(0px)']);
   });

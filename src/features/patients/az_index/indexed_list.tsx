@@ -263,7 +263,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
         </div>
       </div>
       {pinnedTag !== null ? (
-        <div className="pt-il-pinned" ref={pinnedBox} style={{ transform: `translateY(${shift.current}px)` }} data-testid="pinned-header">
+        <div className="pt-il-pinned" ref={pinnedBox} style={{ height: headerHeight, transform: `translateY(${shift.current}px)` }} data-testid="pinned-header">
           <SectionHeader tag={pinnedTag} height={headerHeight} />
         </div>
       ) : null}

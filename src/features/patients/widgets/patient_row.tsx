@@ -36,7 +36,8 @@ export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex
       {age !== null && age !== undefined ? (
         <span className="pt-badge" data-testid="age-badge">
           <span className={sex === 1 ? ROW_PICTURE.male : ROW_PICTURE.female} aria-hidden="true" />
-          {age}岁
+          {/* One text, not a number and a word: each text node is drawn on its own on every paint. */}
+          {`${age}岁`}
         </span>
       ) : null}
     </div>
