@@ -43,7 +43,8 @@ export class SealedStorage implements Backing {
   ): Promise<SealedStorage> {
     const opening = Promise.resolve(cipher);
     const s = new SealedStorage(inner, sealedKeys, opening);
-    if ([...sealedKeys].some((k) => inner.getItem(k) !== null)) s.cipher = await opening;
+    // The constructor's own handler has set the cipher by the time this wait ends.
+    if ([...sealedKeys].some((k) => inner.getItem(k) !== null)) await opening;
     await Promise.all([...sealedKeys].map((k) => s.load(k)));
     return s;
   }
