@@ -146,6 +146,27 @@ describe('provider family', () => {
   });
 });
 
+describe('reading many records of one class', () => {
+  class Listed extends defineRecord('Listed', 'provider', {
+    items: f.list({ default: [] }),
+    title: f.string({ key: 'head' }),
+  }) {}
+  class ListedStrict extends defineRecord('ListedStrict', 'strict', { title: f.string({ key: 'head' }), n: f.int() }) {}
+  test('each record gets its own copy of a default, made or read', () => {
+    const a = Listed.fromJson({});
+    const b = Listed.fromJson({ items: null });
+    const c = new Listed();
+    (a.items as unknown[]).push(1);
+    expect([b.items, c.items, Listed.fromJson({}).items]).toEqual([[], [], []]);
+  });
+  test('a class reads by its own keys and rules after another class has read', () => {
+    expect(Listed.fromJson({ head: 't', title: 'x' }).title).toBe('t');
+    expect(ListedStrict.fromJson({ head: 'u', n: 2 }).toJson()).toEqual({ head: 'u', n: 2 });
+    expect(() => ListedStrict.fromJson({ head: 3 })).toThrow(RecordReadError);
+    expect(Listed.fromJson({ head: 3 }).title).toBe('3');
+  });
+});
+
 describe('dispatcher', () => {
   test('a record outside the type list reads as empty and cannot be written', () => {
     const r = new Leaf();

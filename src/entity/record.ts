@@ -327,10 +327,12 @@ function readConvert(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
 }
 
 /** Provider rule: every key; texts from any scalar; integers from numbers only. */
-function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx, start: unknown): unknown {
+function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
+  // The field's default is copied only when it is what the read gives.
+  const start = fd.opts.default;
   if (value === null || value === undefined) {
     if (fd.kind === 'stringList') return [];
-    return start ?? null;
+    return copyDefault(start) ?? null;
   }
   switch (fd.kind) {
     case 'string':
@@ -417,21 +419,36 @@ function copyDefault(v: unknown): unknown {
 
 type Dyn = Record<string, unknown>;
 
-function readInto(
-  target: Dyn,
-  fields: FieldsSpec,
-  family: Family,
-  name: string,
-  json: unknown,
-): void {
-  if (!isJsonMap(json))
-    throw new RecordReadError(name, '', `expected a map, got ${describe(json)}`);
+/** One field's read, worked out once per record class rather than on every read. */
+interface ReadStep {
+  readonly prop: string;
+  readonly key: string;
+  readonly fd: Field<unknown>;
+  readonly rule: Family;
+  readonly ctx: Ctx;
+}
+
+function readSteps(fields: FieldsSpec, family: Family, name: string): ReadStep[] {
+  const steps: ReadStep[] = [];
   for (const [prop, fd] of Object.entries(fields)) {
     if (fd.opts.noRead) continue;
     const key = fd.opts.key ?? prop;
-    const ctx = new Ctx(name, key);
+    steps.push({ prop, key, fd, rule: fd.opts.family ?? family, ctx: new Ctx(name, key) });
+  }
+  return steps;
+}
+
+function readInto(target: Dyn, steps: readonly ReadStep[], name: string, json: unknown): void {
+  if (!isJsonMap(json))
+    throw new RecordReadError(name, '', `expected a map, got ${describe(json)}`);
+  for (let i = 0; i < steps.length; i++) {
+    const { prop, key, fd, rule, ctx } = steps[i];
     const raw = json[key];
-    const rule = fd.opts.family ?? family;
+    // A text where a text belongs is read as it stands, in every family.
+    if (typeof raw === 'string' && fd.kind === 'string') {
+      target[prop] = raw;
+      continue;
+    }
     let value: unknown;
     switch (rule) {
       case 'convert':
@@ -439,7 +456,7 @@ function readInto(
         value = readConvert(fd, raw, ctx);
         break;
       case 'provider':
-        value = readProvider(fd, raw, ctx, copyDefault(fd.opts.default));
+        value = readProvider(fd, raw, ctx);
         break;
       case 'strict':
       case 'template':
@@ -504,6 +521,10 @@ export function defineRecord<F extends FieldsSpec>(
   fields: F,
   options: RecordOptions = {},
 ): RecordClass<Shape<F>> {
+  // Worked out on the first record made or read, so declaring a record at start-up costs nothing.
+  let props: string[] | null = null;
+  let defaults: unknown[] = [];
+  let steps: ReadStep[] | null = null;
   class Rec {
     static readonly recordName = name;
     static readonly family = family;
@@ -512,8 +533,11 @@ export function defineRecord<F extends FieldsSpec>(
 
     constructor(init?: Partial<Shape<F>>) {
       const self = this as unknown as Dyn;
-      for (const [prop, fd] of Object.entries(fields))
-        self[prop] = copyDefault(fd.opts.default) ?? null;
+      if (props === null) {
+        props = Object.keys(fields);
+        defaults = props.map((p) => fields[p].opts.default);
+      }
+      for (let i = 0; i < props.length; i++) self[props[i]] = copyDefault(defaults[i]) ?? null;
       if (init) Object.assign(this, init);
     }
 
@@ -524,7 +548,8 @@ export function defineRecord<F extends FieldsSpec>(
     }
 
     fill(json: unknown): this {
-      readInto(this as unknown as Dyn, fields, family, name, json);
+      steps ??= readSteps(fields, family, name);
+      readInto(this as unknown as Dyn, steps, name, json);
       return this;
     }
 

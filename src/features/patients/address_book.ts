@@ -15,11 +15,13 @@ const D = '/qv-doctor-app';
 export function readPatient(el: unknown): patientListModelData | null {
   if (!isJsonMap(el)) return null;
   let map: Record<string, unknown> = el.name === null || el.name === undefined ? { ...el, name: '暂无姓名' } : el;
-  for (let tries = 0; tries <= Object.keys(map).length; tries++) {
+  // Each retry mends one more member; the count of members is looked up only once one needs mending.
+  for (let tries = 0, most = Infinity; tries <= most; tries++) {
     try {
       return patientListModelData.fromJson(map);
     } catch (e) {
       if (!(e instanceof RecordReadError) || !(e.key in map)) return null;
+      most = Math.min(most, Object.keys(map).length);
       const v = map[e.key];
       map = { ...map, [e.key]: typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : null };
     }
