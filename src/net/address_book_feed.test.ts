@@ -81,3 +81,39 @@ describe('the shared address book', () => {
     expect(calls()).toBe(2);
   });
 });
+
+describe('the download a tap on the book tab begins', () => {
+  test('the page takes it once, even after it has come: no second download', async () => {
+    const { feed, answer, calls } = feedOf([() => good(1), () => good(2)]);
+    feed.downloadAhead();
+    await answer();
+    const taken = await feed.takeAhead();
+    expect(codeOf(taken)).toBe(200);
+    expect(calls()).toBe(1);
+    // Taken once: the next reload downloads afresh.
+    const again = feed.takeAhead();
+    await answer();
+    expect(await again).not.toBe(taken);
+    expect(calls()).toBe(2);
+  });
+
+  test.each([
+    ['another sign-in', async () => StorageManager.sharedPreferences.setString('UserToken', 'bearer b')],
+    ['the end of the session', async (feed: AddressBookFeed) => feed.clear()],
+  ])('after %s the page downloads its own book', async (_what, change) => {
+    const { feed, answer, calls } = feedOf([() => good(1), () => good(2)]);
+    feed.downloadAhead();
+    await answer();
+    await change(feed);
+    const taken = feed.takeAhead();
+    await answer();
+    expect(((await taken).data as { data: { id: string }[] }).data[0].id).toBe('p2');
+    expect(calls()).toBe(2);
+  });
+
+  test('a failed download begun by the tap reaches the page, not the console as unhandled', async () => {
+    const feed = new AddressBookFeed(() => Promise.reject(new Error('offline')));
+    feed.downloadAhead();
+    await expect(feed.takeAhead()).rejects.toThrow('offline');
+  });
+});

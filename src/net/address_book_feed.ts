@@ -19,6 +19,8 @@ function isGood(r: ResultData): boolean {
 export class AddressBookFeed {
   private last: { session: string; reply: ResultData } | null = null;
   private running: { session: string; reply: Promise<ResultData> } | null = null;
+  /** The download a tap on the book's tab began, until the page it opens takes it. */
+  private ahead: { session: string; reply: Promise<ResultData> } | null = null;
 
   constructor(private readonly download: (withLoading: boolean) => Promise<ResultData>) {}
 
@@ -45,10 +47,31 @@ export class AddressBookFeed {
     return run.reply;
   }
 
+  /**
+   * Begins a download at the tap on the book's tab itself, so the request does not wait for the
+   * tab's page to be made and to listen; that page's `takeAhead` is given it.
+   */
+  downloadAhead(): void {
+    const session = blade_auth();
+    const reply = this.refresh();
+    // Its reader sees a failure; one nobody takes goes unheard.
+    reply.catch(() => undefined);
+    this.ahead = { session, reply };
+  }
+
+  /** The download the tap began, once and in its own session; otherwise a new download. */
+  takeAhead(): Promise<ResultData> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead !== null && ahead.session === blade_auth()) return ahead.reply;
+    return this.refresh();
+  }
+
   /** Forgets the book (the session ended). */
   clear(): void {
     this.last = null;
     this.running = null;
+    this.ahead = null;
   }
 
   /** The last good reply of this session (or the download under way); a download when there is none. */

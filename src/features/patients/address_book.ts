@@ -29,17 +29,27 @@ export function readPatient(el: unknown): patientListModelData | null {
   return null;
 }
 
+export interface BookReading {
+  /** Read in slices, so the page keeps answering while thousands are read. */
+  sliced?: boolean;
+  /** The whole book comes from the download a tap on the book's tab began, when there is one. */
+  tapped?: boolean;
+  /** Given the reply's elements before they are read (to start work that can run beside the reading). */
+  onElements?: (elements: readonly unknown[]) => void;
+}
+
 /**
  * The address book, a name filter when given; null on any failure, refusal or reply without its
  * list. One patient that cannot be read is left out rather than hiding the book.
  */
-export async function addressBook(otherUserName: string | null, { sliced = false }: { sliced?: boolean } = {}): Promise<patientListModelData[] | null> {
+export async function addressBook(otherUserName: string | null, { sliced = false, tapped = false, onElements }: BookReading = {}): Promise<patientListModelData[] | null> {
   // The whole book is the one the consultation tab shares.
   const r =
     otherUserName === ''
-      ? await addressBookFeed.refresh()
+      ? await (tapped ? addressBookFeed.takeAhead() : addressBookFeed.refresh())
       : await HttpManager.getInstance().post(`${D}/address-book/book`, ApplicationType.json, false, { params: { otherUserName } });
   if (!isJsonMap(r.data) || String(r.data.code) !== '200' || !Array.isArray(r.data.data)) return null;
+  onElements?.(r.data.data);
   const list: patientListModelData[] = [];
   let skipped = 0;
   const take = (el: unknown) => {

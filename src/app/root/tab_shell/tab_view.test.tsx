@@ -15,6 +15,8 @@ import { tabBodies, tabShellRoute, type TabBodies } from './tab_view';
 import { lazyPage } from '../../../framework/lazy_page';
 import { resetFirstScreen } from '../../../framework/first_screen';
 import { useEffect } from 'react';
+import { addressBookFeed } from '../../../net/address_book_feed';
+import type { CertifyState } from '../../user_model';
 
 const real: TabBodies = { ...tabBodies };
 
@@ -109,6 +111,21 @@ describe('the tab shell', () => {
     await act(async () => arrive());
     await screen.findByText('book');
     await waitFor(() => expect(heard).toEqual(['refresh']));
+  });
+
+  test.each<[CertifyState, number]>([
+    [4, 1],
+    [1, 0],
+  ])('a tap on "通讯录" by a doctor in certification state %i begins %i download(s) of the book, its page code not there yet', (state, downloads) => {
+    const ahead = vi.spyOn(addressBookFeed, 'downloadAhead').mockImplementation(() => undefined);
+    const LazyBook = lazyPage(() => new Promise<() => null>(() => undefined));
+    tabBodies.addressBook = () => <LazyBook.View />;
+    appModels().user.setUserStateCertifyInt(state);
+    mount(0);
+    fireEvent.click(screen.getByRole('tab', { name: '通讯录' }));
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect(ahead).toHaveBeenCalledTimes(downloads);
+    ahead.mockRestore();
   });
 
   test('the badge follows the unread count without a tap', () => {

@@ -7,15 +7,18 @@ const recordsOf = () => NAMES.map((name) => ({ name, namePinyin: null, abridgeNa
 
 /** A worker that answers as the pinyin worker does, on a later turn. */
 class FakeWorker {
+  static posted = 0;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: ((e: { message: string }) => void) | null = null;
   postMessage(request: { id: number; names: string[] }) {
+    FakeWorker.posted += 1;
     setTimeout(() => this.onmessage?.({ data: { id: request.id, pinyins: request.names.map((n) => PinyinHelperNew.getNamePinyin(n)) } }), 0);
   }
   terminate() {}
 }
 
 afterEach(() => {
+  FakeWorker.posted = 0;
   vi.unstubAllGlobals();
   vi.resetModules();
 });
@@ -30,5 +33,22 @@ describe("the address book's A–Z step", () => {
     const ours = await indexBook(recordsOf());
     const plain = handleList(recordsOf());
     expect(ours).toEqual(plain);
+  });
+
+  // The reply's elements as they came: names as texts, missing or not, plus what the reader leaves out.
+  const elementsOf = () => NAMES.map((name) => ({ name }));
+  test.each([
+    ['the reply as read', () => elementsOf(), 1],
+    ['a patient the reader left out', () => [...elementsOf(), { name: '王五' }], 2],
+    ['a name that is no text', () => elementsOf().map((e, i) => (i === 3 ? { name: 42 } : e)), 2],
+    ['an element that is no map', () => [7, ...elementsOf(), null], 1],
+  ])('the pinyin asked for ahead of %s gives the plain sections', async (_what, elements, posts) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { indexBook, pinyinAhead } = await import('./book_index');
+    const early = pinyinAhead(elements());
+    const ours = await indexBook(recordsOf(), early);
+    expect(ours).toEqual(handleList(recordsOf()));
+    // Asked again only when the names asked ahead are not the records' own.
+    expect(FakeWorker.posted).toBe(posts);
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest } from '../../../framework/latest_request';
 import type { patientListModelData } from '../../../entity/patient_list_model';
-import { indexBook } from '../az_index/book_index';
+import { indexBook, pinyinAhead, type EarlyPinyin } from '../az_index/book_index';
 import { addressBook } from '../address_book';
 import { nextTurn } from '../../../utils/slices';
 
@@ -16,17 +16,22 @@ export class ContactModel extends ChangeNotifier {
   loading = false;
   private readonly latest = new LatestRequest();
 
-  /** Reloads the book; a failed or refused reply leaves a shown list as it was. */
-  async onRefresh(): Promise<void> {
+  /**
+   * Reloads the book; a failed or refused reply leaves a shown list as it was. `tapped`: the tap on
+   * the tab began the download, which this reload takes.
+   */
+  async onRefresh(tapped = false): Promise<void> {
     // Read in slices and sectioned off the main thread: a book of thousands holds the page for no long task.
     if (!this.loading) {
       this.loading = true;
       if (this.patients === null) this.notifyListeners();
     }
     const r = await this.latest.run(async () => {
-      const book = await addressBook('', { sliced: true });
+      let early: EarlyPinyin | null = null;
+      // The worker reads the names while the records are read here.
+      const book = await addressBook('', { sliced: true, tapped, onElements: (els) => (early = pinyinAhead(els)) });
       if (book === null) return null;
-      const indexed = await indexBook(book);
+      const indexed = await indexBook(book, early);
       // The list is drawn in a task of its own, not after the sections' last slice.
       await nextTurn();
       return indexed;

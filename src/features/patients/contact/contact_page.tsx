@@ -37,8 +37,9 @@ export function ContactPage() {
 
   useEffect(() => {
     // The shell emits this on every tap of the tab; only a certified doctor's book is loaded.
+    // The tap began the download (`downloadAhead`), which this reload takes.
     const off = bus.on('refreshConversationList', () => {
-      if (appModels().user.userStateCertifyInt === 4) void model.onRefresh();
+      if (appModels().user.userStateCertifyInt === 4) void model.onRefresh(true);
     });
     return () => {
       off();
