@@ -1,6 +1,7 @@
 import { blade_auth } from '../app/config';
 import { HttpManager, type ResultData } from './http_manager';
 import { ApplicationType } from './my_http_util';
+import { listenForBookTap } from './book_tap';
 
 const BOOK_PATH = '/qv-doctor-app/address-book/book';
 
@@ -86,3 +87,6 @@ export class AddressBookFeed {
 export const addressBookFeed = new AddressBookFeed((withLoading) =>
   HttpManager.getInstance().post(BOOK_PATH, ApplicationType.json, withLoading, { params: { otherUserName: '' } }),
 );
+
+// The shell tells the tap on the book's tab through this, not by importing the feed.
+listenForBookTap(() => addressBookFeed.downloadAhead());

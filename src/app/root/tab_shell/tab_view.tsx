@@ -19,7 +19,7 @@ import { afterFirstScreen, markFirstScreen } from '../../../framework/first_scre
 import { openCertification } from '../../gates';
 import { doubleBackToExit } from '../../app_exit';
 import { whenIdle } from '../../../framework/idle';
-import { addressBookFeed } from '../../../net/address_book_feed';
+import { bookTabTapped } from '../../../net/book_tap';
 import './tab_shell.css';
 
 // The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
@@ -246,7 +246,7 @@ function TabView({ initialIndex }: { initialIndex: number }) {
     const event = tabTapEvent(i);
     // The address book's download starts with the tap, not once its page is made and listens
     // (the page asks for the book of a certified doctor only).
-    if (i === 3 && appModels().user.userStateCertifyInt === 4) addressBookFeed.downloadAhead();
+    if (i === 3 && appModels().user.userStateCertifyInt === 4) bookTabTapped();
     // A tap before the tab's page exists (its code still loading) reaches it once it listens.
     if (event) bus.emitOrKeep(event, '');
     if (pages[i] === null)
