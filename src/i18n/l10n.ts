@@ -70,6 +70,12 @@ export class S {
     return S.last;
   }
 
+  /** Whether the locale's strings are the ones in place (loaded and chosen last). */
+  static isCurrent(locale: AppLocale): boolean {
+    const name = localeName(locale);
+    return lookup.defaultLocale === name && lookup.catalogues.has(name);
+  }
+
   static async load(locale: AppLocale): Promise<S> {
     const name = localeName(locale);
     await initializeMessages(name);

@@ -66,6 +66,8 @@ function ThemedFrame({ models, context }: { models: AppModels; context: BuildCon
   const wanted = effectiveLocale(locale);
   const wantedKey = `${wanted.languageCode}_${wanted.countryCode ?? ''}`;
   useEffect(() => {
+    // The start loads the first locale's strings before the first drawing: nothing to redraw.
+    if (S.isCurrent(wanted)) return;
     let live = true;
     void S.load(wanted).then(() => {
       if (live) setStringsVersion((v) => v + 1);
