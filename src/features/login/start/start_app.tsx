@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
@@ -160,21 +160,30 @@ function languageStep(): void {
   appModels().locale.switchSizeLocale(0);
 }
 
+/** What a start does, read in its first drawing: ask for consent, or go to the shell after `left` ms. */
+interface StartPlan {
+  consent: boolean;
+  left: number;
+}
+
 function StartApp() {
   const context = useBuildContext();
+  const [plan] = useState<StartPlan>(() => {
+    const shownAt = pictureShownAt(performance.now());
+    const consent = needsConsent(StorageManager.sharedPreferences.getBool(IS_FIRST_LAUNCH));
+    return { consent, left: consent ? 0 : holdLeft(shownAt, performance.now()) };
+  });
   // Before this page is painted: the launch screen already shows the same picture, so the consent
   // dialog, or the shell once the picture's time is up, comes in the first frame the app draws.
   useLayoutEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const shownAt = pictureShownAt(performance.now());
     // A step of every start, kept until the first screen is up (nothing on it reads what it
     // changes); it runs even when the shell has already taken this page's place.
     afterFirstScreen(languageStep);
-    if (!needsConsent(StorageManager.sharedPreferences.getBool(IS_FIRST_LAUNCH))) {
-      const left = holdLeft(shownAt, performance.now());
-      if (left === 0) toHomeView(context);
-      else timer = setTimeout(() => toHomeView(context), left);
+    if (!plan.consent) {
+      if (plan.left === 0) toHomeView(context);
+      else timer = setTimeout(() => toHomeView(context), plan.left);
     } else {
       void showConsentDialog(context).then(async (answer) => {
         if (!live) return;
@@ -190,8 +199,9 @@ function StartApp() {
       live = false;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [context]);
-  return <StartPicture />;
+  }, [context, plan]);
+  // Straight to the shell: the picture would be drawn only to be taken away before it paints.
+  return plan.consent || plan.left > 0 ? <StartPicture /> : null;
 }
 
 export function startAppRoute(context: BuildContext): RouteSpec {
