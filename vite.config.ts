@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // Every browser of the target preloads modules itself; the polyfill's check ran in the start chunk.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       onwarn(warning, warn) {
         // The record readers' table names every reader module; those the start pages import
