@@ -17,6 +17,7 @@ import { wxShareAppId, wxUniversalLink } from '../config';
 import { installImRelay, type InstalledRelay } from './im_relay_install';
 import { setOffScreenProviders } from '../../ui/off_screen_image_render';
 import { listenForRefusedSession } from '../session_state';
+import { firstStartRoute } from '../../features/login/start/start_app';
 
 /** The home: the start page once the login area provides it, until then the tab shell. */
 export function homeRouteName(): string {
@@ -51,8 +52,9 @@ function devEntryRoute(): string | undefined {
 
 function createRootContext(): BuildContext {
   const dev = devEntryRoute();
+  const home = homeRouteName();
   // A dev page sits over the tab shell, not the start page (which replaces the whole stack).
-  const ctx = createAppContext(dev ? 'homePage' : homeRouteName());
+  const ctx = createAppContext(dev ? 'homePage' : home === 'start' ? firstStartRoute() : home);
   if (dev) void ctx.navigator.pushNamed(dev);
   return ctx;
 }

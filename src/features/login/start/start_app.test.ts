@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import {
   AGREEMENT_LINK,
   CONSENT_TEXT,
@@ -68,5 +68,28 @@ describe('the start picture’s second', () => {
     [500, 100, 1000],
   ])('shown at %i ms, now %i ms: %i ms left', (shownAt, now, left) => {
     expect(holdLeft(shownAt, now, 1000)).toBe(left);
+  });
+});
+
+describe('the first page of a start', () => {
+  // Each start is the app's first: the launch screen's paint counts only once per page load.
+  test.each([
+    // first launch, launch screen shown ms ago, first page
+    [true, 5000, 'start'],
+    [false, 100, 'start'],
+    [false, 5000, 'homePage'],
+  ] as const)('first launch %s, launch screen up %i ms: %s', async (firstLaunch, upFor, page) => {
+    vi.resetModules();
+    const { StorageManager } = await import('../../../platform/storage/storage_manager');
+    await StorageManager.init(window.localStorage);
+    if (!firstLaunch) await StorageManager.sharedPreferences.setBool('isFirstLaunch', false);
+    window.__launchFrameAt = performance.now() - upFor;
+    const start = await import('./start_app');
+    const { markFirstScreen } = await import('../../../framework/first_screen');
+    expect(start.firstStartRoute()).toBe(page);
+    if (page !== 'homePage') return;
+    // The start page's own step is still taken once the shell is up.
+    markFirstScreen();
+    await vi.waitFor(() => expect(StorageManager.sharedPreferences.getInt('kLocaleIndex')).toBe(1));
   });
 });

@@ -140,15 +140,21 @@ export function showConsentDialog(context: BuildContext): Promise<boolean | unde
   });
 }
 
-/** IM set-up, then the tab shell as the only page. */
-export function toHomeView(context: BuildContext): void {
-  // The IM engine is loaded apart from the start-up code, once the shell is up: no tap on the bar
-  // needs it, and the consultation tab connects only after it has run.
+/**
+ * The IM client's set-up: its engine is loaded apart from the start-up code, once the shell is up.
+ * No tap on the bar needs it, and the consultation tab connects only after it has run.
+ */
+function startImAfterFirstScreen(): void {
   afterFirstScreen(() => {
     void import('../../../platform/im/im_client')
       .then((m) => m.getImClient().init(RongAppReleaseKey))
       .catch((e: unknown) => console.warn('IM init failed', e));
   });
+}
+
+/** IM set-up, then the tab shell as the only page. */
+export function toHomeView(context: BuildContext): void {
+  startImAfterFirstScreen();
   // The start picture is the launch screen itself: the shell takes its place without sliding in.
   replaceWithShell(context, 'none');
 }
@@ -160,18 +166,44 @@ function languageStep(): void {
   appModels().locale.switchSizeLocale(0);
 }
 
-/** What a start does, read in its first drawing: ask for consent, or go to the shell after `left` ms. */
+/** What a start does: ask for consent, or go to the shell after `left` ms. */
 interface StartPlan {
   consent: boolean;
   left: number;
 }
 
+function readStartPlan(): StartPlan {
+  const shownAt = pictureShownAt(performance.now());
+  const consent = needsConsent(StorageManager.sharedPreferences.getBool(IS_FIRST_LAUNCH));
+  return { consent, left: consent ? 0 : holdLeft(shownAt, performance.now()) };
+}
+
+/** The plan read before the first drawing, for the start page that drawing makes. */
+let firstPlan: StartPlan | null = null;
+
+/**
+ * The app's first page, read before its first drawing: the start page, or the shell itself when
+ * the start page would hand over at once (consent given, the launch screen's time already up). A
+ * start page then would draw nothing that paints, and its hand-over would cost the first screen a
+ * second drawing; the start's own steps are taken here instead.
+ */
+export function firstStartRoute(): 'start' | 'homePage' {
+  const plan = readStartPlan();
+  if (plan.consent || plan.left > 0) {
+    firstPlan = plan;
+    return 'start';
+  }
+  afterFirstScreen(languageStep);
+  startImAfterFirstScreen();
+  return 'homePage';
+}
+
 function StartApp() {
   const context = useBuildContext();
   const [plan] = useState<StartPlan>(() => {
-    const shownAt = pictureShownAt(performance.now());
-    const consent = needsConsent(StorageManager.sharedPreferences.getBool(IS_FIRST_LAUNCH));
-    return { consent, left: consent ? 0 : holdLeft(shownAt, performance.now()) };
+    const first = firstPlan;
+    firstPlan = null;
+    return first ?? readStartPlan();
   });
   // Before this page is painted: the launch screen already shows the same picture, so the consent
   // dialog, or the shell once the picture's time is up, comes in the first frame the app draws.
