@@ -28,7 +28,7 @@ describe('the bottom page’s double back press', () => {
     expect([nav.stack.map((e) => e.route.name), toasts]).toEqual([stack, hints]);
   });
 
-  test('the browser’s back on the bottom page is that press', () => {
+  test('the browser’s back on the bottom page is that press', async () => {
     const { nav, toasts } = bottomPage();
     const pushed: unknown[] = [];
     const listeners: (() => void)[] = [];
@@ -38,7 +38,8 @@ describe('the bottom page’s double back press', () => {
       removeEventListener: () => undefined,
     } as unknown as Window;
     const detach = attachBrowserHistory(nav, win);
-    expect(pushed.length).toBe(1);
+    // The trap is set once the first frame is drawn.
+    await vi.waitFor(() => expect(pushed.length).toBe(1));
     listeners.forEach((l) => l());
     listeners.forEach((l) => l());
     detach();

@@ -262,8 +262,15 @@ export function attachBrowserHistory(nav: NavigatorState, win: Window = window):
   };
   win.addEventListener('popstate', onPop);
   nav.addListener(sync);
-  sync();
+  // The first trap is set in the task after the next frame: the entry it writes costs the app's
+  // first screen its first answer to a tap, and no back press comes before it is drawn.
+  let first: ReturnType<typeof setTimeout> | undefined;
+  const frame = win.requestAnimationFrame
+    ? win.requestAnimationFrame(() => (first = setTimeout(sync, 0)))
+    : ((first = setTimeout(sync, 0)), undefined);
   return () => {
+    if (frame !== undefined) win.cancelAnimationFrame(frame);
+    clearTimeout(first);
     win.removeEventListener('popstate', onPop);
     nav.removeListener(sync);
   };
