@@ -32,6 +32,14 @@ describe('px and fs', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
+  test('the start measures no safe area; its first use reads it, once', () => {
+    const read = vi.spyOn(window, 'getComputedStyle');
+    ScreenAdapt.init();
+    expect(read).not.toHaveBeenCalled();
+    expect([ScreenAdapt.paddingTopH, ScreenAdapt.paddingBottomH]).toEqual([0, 0]);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   test('the 750-wide design scale is half a px unit', () => {
     ScreenAdapt.init(metrics(375));
     expect(ScreenUtil.setWidth(2)).toBe(px(1));

@@ -25,38 +25,46 @@ function readSafeArea(): { top: number; bottom: number } {
   return v;
 }
 
-/** The app frame's metrics: its CSS width (capped like the frame) and the safe-area insets. */
-export function currentScreenMetrics(): ScreenMetrics {
+/** The frame's CSS width (capped like the frame) and height; no style pass when there is no frame yet. */
+function frameSize(): { width: number; height: number } {
   const frame = typeof document !== 'undefined' ? document.querySelector('.app-frame') : null;
-  const width = frame?.clientWidth || Math.min(window.innerWidth || DESIGN_WIDTH, FRAME_MAX_WIDTH);
-  const safe = readSafeArea();
   return {
-    width,
+    width: frame?.clientWidth || Math.min(window.innerWidth || DESIGN_WIDTH, FRAME_MAX_WIDTH),
     height: frame?.clientHeight || window.innerHeight,
-    paddingTop: safe.top,
-    paddingBottom: safe.bottom,
   };
 }
 
 /** Measures the screen once; `px`/`fs` scale design values by width / 375 from then on. */
 export class ScreenAdapt {
   private static measured = false;
+  /** The safe-area insets, read on their first use: reading them costs a style pass of the page. */
+  private static insets: { top: number; bottom: number } | null = null;
   static screenW = DESIGN_WIDTH;
   static screenH = 667;
-  static paddingTopH = 0;
-  static paddingBottomH = 0;
   static screen2designRatio = 1;
+
+  static get paddingTopH(): number {
+    return ScreenAdapt.safeArea().top;
+  }
+
+  static get paddingBottomH(): number {
+    return ScreenAdapt.safeArea().bottom;
+  }
+
+  private static safeArea(): { top: number; bottom: number } {
+    ScreenAdapt.insets ??= readSafeArea();
+    return ScreenAdapt.insets;
+  }
 
   /** The first call measures; later calls change nothing (nor measure: a measure costs a style pass). */
   static init(given?: ScreenMetrics): void {
     if (ScreenAdapt.measured) return;
-    const metrics = given ?? currentScreenMetrics();
+    const size = given ?? frameSize();
     ScreenAdapt.measured = true;
-    ScreenAdapt.screenW = metrics.width;
-    ScreenAdapt.screenH = metrics.height;
-    ScreenAdapt.paddingTopH = metrics.paddingTop;
-    ScreenAdapt.paddingBottomH = metrics.paddingBottom;
-    ScreenAdapt.screen2designRatio = metrics.width / DESIGN_WIDTH;
+    ScreenAdapt.screenW = size.width;
+    ScreenAdapt.screenH = size.height;
+    if (given) ScreenAdapt.insets = { top: given.paddingTop, bottom: given.paddingBottom };
+    ScreenAdapt.screen2designRatio = size.width / DESIGN_WIDTH;
   }
 
   static get isMeasured(): boolean {
@@ -66,6 +74,7 @@ export class ScreenAdapt {
   /** Tests start unmeasured. */
   static resetForTest(): void {
     ScreenAdapt.measured = false;
+    ScreenAdapt.insets = null;
     ScreenAdapt.screen2designRatio = 1;
   }
 }
