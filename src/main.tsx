@@ -10,7 +10,6 @@ import { initDownloadManager, setPreferredOrientations, setSystemUIOverlayStyle 
 import { S } from './i18n/l10n';
 import { NumberKeyboard } from './ui/prescribing/cool_keyboard';
 import { ScreenAdapt } from './framework/screen_adapt';
-import { prepareStartPicture } from './features/login/start/start_picture';
 import './app/app.css';
 
 function rootElement(): HTMLElement {
@@ -55,10 +54,10 @@ async function main(): Promise<void> {
   // The orientation request goes out while the stores open; neither waits for the other.
   const orientation = setPreferredOrientations(['portraitUp']);
   const stores = StorageManager.init();
-  // While the stores open and the session is unsealed, the first screen's measures and start
-  // picture are taken, so that its drawing does not wait for them.
+  // While the stores open and the session is unsealed, the first screen's measures are taken, so
+  // that its drawing does not wait for them. The start picture is copied only by a start that
+  // draws its start page (one that goes straight to the shell draws none).
   ScreenAdapt.init();
-  prepareStartPicture();
   await stores;
   NumberKeyboard.register();
   setSystemUIOverlayStyle({

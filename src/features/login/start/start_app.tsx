@@ -12,7 +12,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { openLater } from '../open_later';
 import { replaceWithShell } from '../to_shell';
 import { doubleBackToExit, exitApp } from '../../../app/app_exit';
-import { StartPicture } from './start_picture';
+import { prepareStartPicture, StartPicture } from './start_picture';
 import '../login.css';
 
 export const IS_FIRST_LAUNCH = 'isFirstLaunch';
@@ -191,6 +191,8 @@ export function firstStartRoute(): 'start' | 'homePage' {
   const plan = readStartPlan();
   if (plan.consent || plan.left > 0) {
     firstPlan = plan;
+    // Copied from the launch screen before the first drawing takes the launch screen away.
+    prepareStartPicture();
     return 'start';
   }
   afterFirstScreen(languageStep);
