@@ -17,7 +17,7 @@ import { wxShareAppId, wxUniversalLink } from '../config';
 import { installImRelay, type InstalledRelay } from './im_relay_install';
 import { setOffScreenProviders } from '../../ui/off_screen_image_render';
 import { listenForRefusedSession } from '../session_state';
-import { firstStartRoute } from '../../features/login/start/start_app';
+import { askConsentBeforeFirstDrawing, firstStartRoute } from '../../features/login/start/start_app';
 
 /** The home: the start page once the login area provides it, until then the tab shell. */
 export function homeRouteName(): string {
@@ -55,6 +55,7 @@ function createRootContext(): BuildContext {
   const home = homeRouteName();
   // A dev page sits over the tab shell, not the start page (which replaces the whole stack).
   const ctx = createAppContext(dev ? 'homePage' : home === 'start' ? firstStartRoute() : home);
+  if (!dev) askConsentBeforeFirstDrawing(ctx);
   if (dev) void ctx.navigator.pushNamed(dev);
   return ctx;
 }

@@ -170,6 +170,8 @@ function languageStep(): void {
 interface StartPlan {
   consent: boolean;
   left: number;
+  /** The consent dialog's answer, when the dialog was opened before the start page's drawing. */
+  answer?: Promise<boolean | undefined>;
 }
 
 function readStartPlan(): StartPlan {
@@ -200,6 +202,14 @@ export function firstStartRoute(): 'start' | 'homePage' {
   return 'homePage';
 }
 
+/**
+ * Opens the consent dialog of the start page `firstStartRoute` chose, when that start asks for
+ * consent, so that the page and its dialog come in one drawing rather than the dialog in a second.
+ */
+export function askConsentBeforeFirstDrawing(context: BuildContext): void {
+  if (firstPlan?.consent && !firstPlan.answer) firstPlan.answer = showConsentDialog(context);
+}
+
 function StartApp() {
   const context = useBuildContext();
   const [plan] = useState<StartPlan>(() => {
@@ -219,7 +229,7 @@ function StartApp() {
       if (plan.left === 0) toHomeView(context);
       else timer = setTimeout(() => toHomeView(context), plan.left);
     } else {
-      void showConsentDialog(context).then(async (answer) => {
+      void (plan.answer ?? showConsentDialog(context)).then(async (answer) => {
         if (!live) return;
         if (answer !== true) {
           exitApp(context);
