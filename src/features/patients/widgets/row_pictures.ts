@@ -18,6 +18,8 @@ const BADGE_H = 15;
 const BADGE_RADIUS = 6.5;
 const BADGE_BORDER = 0.5;
 const BADGE_BORDER_COLOR = '#dadada';
+/** The sex glyph's size (px). */
+const GLYPH = 10;
 
 /** The bitmaps the rows' pictures are drawn from once they are made (object URLs). */
 export interface BakedRowPictures {
@@ -26,6 +28,24 @@ export interface BakedRowPictures {
   badge?: { url: string; border: number };
   male?: string;
   female?: string;
+  /**
+   * The badge's box with its sex glyph drawn in, by `badgeKind`: one picture a row's badge paints
+   * instead of two.
+   */
+  badges?: { urls: Partial<Record<string, string>>; border: number };
+}
+
+/** Ages of up to this many digits get a badge picture with the glyph drawn in. */
+const MERGED_DIGITS = 3;
+
+/**
+ * The badge picture a patient's badge is drawn from once made ("m2": a man of a two-digit age),
+ * or '' when none is made for it. The glyph's place in the badge depends on the age's width.
+ */
+export function badgeKind(sex: number | null, age: number): string {
+  const digits = String(age).length;
+  if (!Number.isInteger(age) || age < 0 || digits > MERGED_DIGITS) return '';
+  return `${sex === 1 ? 'm' : 'f'}${digits}`;
 }
 
 const VECTOR = {
@@ -59,6 +79,15 @@ export function rowPictureRules(baked: BakedRowPictures): string {
     const rule = sex === 'male' ? '.pt-sex-glyph-m' : '.pt-sex-glyph-f';
     const url = baked[sex] ?? (VECTOR[sex] ? dataUrl(VECTOR[sex]) : null);
     if (url) rules.push(`${rule}{background-image:${cssUrl(url)}}`);
+  }
+  // The glyph's element keeps its room in the badge and draws nothing: the badge's picture has it.
+  for (const [kind, url] of Object.entries(baked.badges?.urls ?? {})) {
+    if (!url || !baked.badges) continue;
+    const c = `.pt-badge-${kind}`;
+    rules.push(
+      `.pt-badge${c}${c}{background:${cssUrl(url)} 0 0/${BADGE_W}px ${BADGE_H}px no-repeat;border:0;padding:${baked.badges.border}px;border-radius:0}`,
+    );
+    rules.push(`${c} > .pt-sex-glyph{background:none}`);
   }
   return rules.join('\n');
 }
@@ -105,30 +134,107 @@ export function installRowPictures(): void {
       g.drawImage(await picture(VECTOR.avatar), at, at, FIGURE, FIGURE);
     }),
   );
+  // Drawn as thick as this browser draws the page's hairline (some round it up to a pixel).
+  let used: number | undefined;
+  const hairline = () => (used ??= usedBorderWidth(BADGE_BORDER));
+  const drawBox = (g: CanvasRenderingContext2D) => {
+    const border = hairline();
+    // The border lies inside the box, as the page draws it (border-box).
+    const inset = border / 2;
+    g.beginPath();
+    g.roundRect(inset, inset, BADGE_W - border, BADGE_H - border, BADGE_RADIUS - inset);
+    g.fillStyle = '#fff';
+    g.fill();
+    g.lineWidth = border;
+    g.strokeStyle = BADGE_BORDER_COLOR;
+    g.stroke();
+  };
   bake('badge', async () => {
-    // Drawn as thick as this browser draws the page's hairline (some round it up to a pixel).
-    const border = usedBorderWidth(BADGE_BORDER);
     const url = await toBitmapUrl(BADGE_W, BADGE_H, (g) => {
-      // The border lies inside the box, as the page draws it (border-box).
-      const inset = border / 2;
-      g.beginPath();
-      g.roundRect(inset, inset, BADGE_W - border, BADGE_H - border, BADGE_RADIUS - inset);
-      g.fillStyle = '#fff';
-      g.fill();
-      g.lineWidth = border;
-      g.strokeStyle = BADGE_BORDER_COLOR;
-      g.stroke();
+      drawBox(g);
       return Promise.resolve();
     });
-    return url === null ? null : { url, border };
+    return url === null ? null : { url, border: hairline() };
+  });
+  bake('badges', async () => {
+    const urls: Partial<Record<string, string>> = {};
+    for (const sex of ['male', 'female'] as const) {
+      const svg = VECTOR[sex];
+      if (!svg) continue;
+      const glyph = await glyphBitmap(svg);
+      for (let digits = 1; digits <= MERGED_DIGITS; digits++) {
+        const at = glyphPlace(sex, digits);
+        if (at === null || glyph === null) continue;
+        const url = await toBitmapUrl(BADGE_W, BADGE_H, (g) => {
+          drawBox(g);
+          // Pixel for pixel, as the page draws the glyph's own bitmap: no second smoothing.
+          g.save();
+          g.setTransform(1, 0, 0, 1, 0, 0);
+          g.drawImage(glyph, at.x, at.y);
+          g.restore();
+          return Promise.resolve();
+        });
+        if (url !== null) urls[badgeKind(sex === 'male' ? 1 : 0, Number('8'.repeat(digits)))] = url;
+      }
+    }
+    return Object.keys(urls).length > 0 ? { urls, border: hairline() } : null;
   });
   for (const sex of ['male', 'female'] as const) {
     const svg = VECTOR[sex];
     if (svg)
       bake(sex, () =>
-        toBitmapUrl(10, 10, async (g) => g.drawImage(await picture(svg), 0, 0, 10, 10)),
+        toBitmapUrl(GLYPH, GLYPH, async (g) => g.drawImage(await picture(svg), 0, 0, GLYPH, GLYPH)),
       );
   }
+}
+
+const pixelRatio = () => Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+
+/** The glyph drawn as its own bitmap is, at the screen's pixel ratio. */
+async function glyphBitmap(svg: string): Promise<HTMLCanvasElement | null> {
+  const scale = pixelRatio();
+  const canvas = document.createElement('canvas');
+  canvas.width = GLYPH * scale;
+  canvas.height = GLYPH * scale;
+  const g = canvas.getContext('2d');
+  if (!g) return null;
+  g.scale(scale, scale);
+  g.drawImage(await picture(svg), 0, 0, GLYPH, GLYPH);
+  return canvas;
+}
+
+/**
+ * Where the glyph sits in a badge of an age of `digits` digits (device pixels), as this browser
+ * lays the row out (its fonts give the age's width); null when it cannot be told.
+ */
+function glyphPlace(sex: 'male' | 'female', digits: number): { x: number; y: number } | null {
+  if (!document.body) return null;
+  const row = document.createElement('div');
+  row.className = 'pt-row';
+  row.setAttribute('aria-hidden', 'true');
+  row.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden';
+  const badge = document.createElement('span');
+  badge.className = 'pt-badge';
+  const glyph = document.createElement('span');
+  glyph.className = sex === 'male' ? ROW_PICTURE.male : ROW_PICTURE.female;
+  badge.append(glyph, `${'8'.repeat(digits)}岁`);
+  row.appendChild(badge);
+  document.body.appendChild(row);
+  const b = badge.getBoundingClientRect();
+  const r = glyph.getBoundingClientRect();
+  row.remove();
+  // In whole device pixels, where the page draws the glyph's own picture: a glyph between pixels blurs.
+  const scale = pixelRatio();
+  const x = Math.round((r.left - b.left) * scale);
+  const y = Math.round((r.top - b.top) * scale);
+  const fits =
+    b.width === BADGE_W &&
+    r.width === GLYPH &&
+    x >= 0 &&
+    y >= 0 &&
+    x + GLYPH * scale <= BADGE_W * scale &&
+    y + GLYPH * scale <= BADGE_H * scale;
+  return fits ? { x, y } : null;
 }
 
 /** The width this browser gives a border of `width` px. */
@@ -159,7 +265,7 @@ async function toBitmapUrl(
   draw: (g: CanvasRenderingContext2D) => Promise<void>,
 ): Promise<string | null> {
   try {
-    const scale = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+    const scale = pixelRatio();
     const canvas = document.createElement('canvas');
     canvas.width = w * scale;
     canvas.height = h * scale;
