@@ -28,6 +28,12 @@ function badgeClass(sex: number | null, age: number): string {
   return kind === '' ? 'pt-badge' : `pt-badge pt-badge-${kind}`;
 }
 
+/** The blank disc; with an age, the disc's picture that has the badge drawn in. */
+function blankClass(sex: number | null, age: number | null): string {
+  const kind = age === null || age === undefined ? '' : badgeKind(sex, age);
+  return kind === '' ? ROW_PICTURE.blank : `pt-avatar-${kind} ${ROW_PICTURE.blank}`;
+}
+
 /** The round avatar with the sex-and-age badge when the age is known. */
 export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex: number | null; age: number | null }) {
   return (
@@ -36,7 +42,7 @@ export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex
         src={avatar}
         alt=""
         onError={(e) => e.currentTarget.removeAttribute('src')}
-        fallback={<span className={ROW_PICTURE.blank} aria-hidden="true" />}
+        fallback={<span className={blankClass(sex, age)} aria-hidden="true" />}
       />
       {age !== null && age !== undefined ? (
         <span className={badgeClass(sex, age)} data-testid="age-badge">

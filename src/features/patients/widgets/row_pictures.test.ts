@@ -64,6 +64,21 @@ describe('the row pictures stylesheet', () => {
     expect(sheet).not.toContain('pt-badge-f');
   });
 
+  test('a blank disc with the badge drawn in reaches under the badge, whose own box and glyph draw nothing', () => {
+    const sheet = rowPictureRules({
+      avatar: 'blob:a',
+      badges: { urls: { f1: 'blob:f1' }, border: 0.5 },
+      discs: { urls: { f1: 'blob:d1' }, border: 0.5, tall: 48 },
+    });
+    expect(rule(sheet, '.pt-avatar > .pt-avatar-f1.pt-avatar-blank.pt-avatar-blank')).toBe(
+      'background:url("blob:d1") 0 0/42px 48px no-repeat;border-radius:0;height:48px;margin-bottom:-6px',
+    );
+    expect(rule(sheet, '.pt-avatar-f1 + .pt-badge.pt-badge.pt-badge')).toBe(
+      'background:none;border:0;padding:0.5px;border-radius:0',
+    );
+    expect(rule(sheet, '.pt-avatar-f1 + .pt-badge > .pt-sex-glyph')).toBe('background:none');
+  });
+
   test('the baked disc outranks the page rule that rounds and colours it', () => {
     // `.pt-avatar .pt-avatar-blank` is (0,2,0); the baked rule must win whichever sheet loads last.
     const selector = rowPictureRules({ avatar: 'blob:a' })

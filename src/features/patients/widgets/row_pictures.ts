@@ -33,6 +33,11 @@ export interface BakedRowPictures {
    * instead of two.
    */
   badges?: { urls: Partial<Record<string, string>>; border: number };
+  /**
+   * The blank disc with the badge's box and glyph drawn in, by `badgeKind`, `tall` px high (the
+   * badge hangs below the disc): a row without a picture paints one picture for both.
+   */
+  discs?: { urls: Partial<Record<string, string>>; border: number; tall: number };
 }
 
 /** Ages of up to this many digits get a badge picture with the glyph drawn in. */
@@ -89,6 +94,19 @@ export function rowPictureRules(baked: BakedRowPictures): string {
     );
     rules.push(`${c} > .pt-sex-glyph{background:none}`);
   }
+  for (const [kind, url] of Object.entries(baked.discs?.urls ?? {})) {
+    if (!url || !baked.discs) continue;
+    const { tall, border } = baked.discs;
+    const c = `.pt-avatar-${kind}`;
+    // The disc reaches down under the badge without taking more room in the row.
+    rules.push(
+      `.pt-avatar > ${c}.pt-avatar-blank.pt-avatar-blank{background:${cssUrl(url)} 0 0/${AVATAR}px ${tall}px no-repeat;border-radius:0;height:${tall}px;margin-bottom:${AVATAR - tall}px}`,
+    );
+    rules.push(
+      `${c} + .pt-badge.pt-badge.pt-badge{background:none;border:0;padding:${border}px;border-radius:0}`,
+    );
+    rules.push(`${c} + .pt-badge > .pt-sex-glyph{background:none}`);
+  }
   return rules.join('\n');
 }
 
@@ -124,16 +142,15 @@ export function installRowPictures(): void {
         style.textContent = rowPictureRules(baked);
       });
     });
-  bake('avatar', () =>
-    toBitmapUrl(AVATAR, AVATAR, async (g) => {
-      g.fillStyle = AVATAR_GREY;
-      g.beginPath();
-      g.arc(AVATAR / 2, AVATAR / 2, AVATAR / 2, 0, 2 * Math.PI);
-      g.fill();
-      const at = (AVATAR - FIGURE) / 2;
-      g.drawImage(await picture(VECTOR.avatar), at, at, FIGURE, FIGURE);
-    }),
-  );
+  const drawDisc = async (g: CanvasRenderingContext2D) => {
+    g.fillStyle = AVATAR_GREY;
+    g.beginPath();
+    g.arc(AVATAR / 2, AVATAR / 2, AVATAR / 2, 0, 2 * Math.PI);
+    g.fill();
+    const at = (AVATAR - FIGURE) / 2;
+    g.drawImage(await picture(VECTOR.avatar), at, at, FIGURE, FIGURE);
+  };
+  bake('avatar', () => toBitmapUrl(AVATAR, AVATAR, drawDisc));
   // Drawn as thick as this browser draws the page's hairline (some round it up to a pixel).
   let used: number | undefined;
   const hairline = () => (used ??= usedBorderWidth(BADGE_BORDER));
@@ -156,28 +173,67 @@ export function installRowPictures(): void {
     });
     return url === null ? null : { url, border: hairline() };
   });
-  bake('badges', async () => {
-    const urls: Partial<Record<string, string>> = {};
+  // Pixel for pixel, as the page draws the glyph's own bitmap: no second smoothing.
+  const drawGlyph = (
+    g: CanvasRenderingContext2D,
+    glyph: HTMLCanvasElement,
+    x: number,
+    y: number,
+  ) => {
+    g.save();
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.drawImage(glyph, x, y);
+    g.restore();
+  };
+  const made = async (): Promise<{
+    badges: Partial<Record<string, string>>;
+    discs: Partial<Record<string, string>>;
+    tall: number;
+  }> => {
+    const badges: Partial<Record<string, string>> = {};
+    const discs: Partial<Record<string, string>> = {};
+    let tall = 0;
     for (const sex of ['male', 'female'] as const) {
       const svg = VECTOR[sex];
-      if (!svg) continue;
-      const glyph = await glyphBitmap(svg);
+      const glyph = svg ? await glyphBitmap(svg) : null;
+      if (glyph === null) continue;
       for (let digits = 1; digits <= MERGED_DIGITS; digits++) {
-        const at = glyphPlace(sex, digits);
-        if (at === null || glyph === null) continue;
-        const url = await toBitmapUrl(BADGE_W, BADGE_H, (g) => {
+        const at = badgePlace(sex, digits);
+        if (at === null) continue;
+        const kind = badgeKind(sex === 'male' ? 1 : 0, Number('8'.repeat(digits)));
+        const badge = await toBitmapUrl(BADGE_W, BADGE_H, (g) => {
           drawBox(g);
-          // Pixel for pixel, as the page draws the glyph's own bitmap: no second smoothing.
-          g.save();
-          g.setTransform(1, 0, 0, 1, 0, 0);
-          g.drawImage(glyph, at.x, at.y);
-          g.restore();
+          drawGlyph(g, glyph, at.glyph.x, at.glyph.y);
           return Promise.resolve();
         });
-        if (url !== null) urls[badgeKind(sex === 'male' ? 1 : 0, Number('8'.repeat(digits)))] = url;
+        if (badge !== null) badges[kind] = badge;
+        if (tall !== 0 && at.tall !== tall) continue;
+        tall = at.tall;
+        const disc = await toBitmapUrl(AVATAR, at.tall, async (g) => {
+          await drawDisc(g);
+          g.translate(at.badge.x, at.badge.y);
+          drawBox(g);
+          const scale = pixelRatio();
+          drawGlyph(
+            g,
+            glyph,
+            Math.round(at.badge.x * scale) + at.glyph.x,
+            Math.round(at.badge.y * scale) + at.glyph.y,
+          );
+        });
+        if (disc !== null) discs[kind] = disc;
       }
     }
-    return Object.keys(urls).length > 0 ? { urls, border: hairline() } : null;
+    return { badges, discs, tall };
+  };
+  let making: ReturnType<typeof made> | null = null;
+  bake('badges', async () => {
+    const { badges } = await (making ??= made());
+    return Object.keys(badges).length > 0 ? { urls: badges, border: hairline() } : null;
+  });
+  bake('discs', async () => {
+    const { discs, tall } = await (making ??= made());
+    return Object.keys(discs).length > 0 ? { urls: discs, border: hairline(), tall } : null;
   });
   for (const sex of ['male', 'female'] as const) {
     const svg = VECTOR[sex];
@@ -204,22 +260,32 @@ async function glyphBitmap(svg: string): Promise<HTMLCanvasElement | null> {
 }
 
 /**
- * Where the glyph sits in a badge of an age of `digits` digits (device pixels), as this browser
- * lays the row out (its fonts give the age's width); null when it cannot be told.
+ * Where a badge of an age of `digits` digits sits on the disc (px) and its glyph in it (device
+ * pixels), and how far below the disc's top the badge ends, as this browser lays a row out (its
+ * fonts give the age's width); null when it cannot be told.
  */
-function glyphPlace(sex: 'male' | 'female', digits: number): { x: number; y: number } | null {
+function badgePlace(
+  sex: 'male' | 'female',
+  digits: number,
+): { badge: { x: number; y: number }; glyph: { x: number; y: number }; tall: number } | null {
   if (!document.body) return null;
   const row = document.createElement('div');
   row.className = 'pt-row';
   row.setAttribute('aria-hidden', 'true');
   row.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden';
+  const avatar = document.createElement('div');
+  avatar.className = 'pt-avatar';
+  const blank = document.createElement('span');
+  blank.className = ROW_PICTURE.blank;
   const badge = document.createElement('span');
   badge.className = 'pt-badge';
   const glyph = document.createElement('span');
   glyph.className = sex === 'male' ? ROW_PICTURE.male : ROW_PICTURE.female;
   badge.append(glyph, `${'8'.repeat(digits)}岁`);
-  row.appendChild(badge);
+  avatar.append(blank, badge);
+  row.appendChild(avatar);
   document.body.appendChild(row);
+  const a = blank.getBoundingClientRect();
   const b = badge.getBoundingClientRect();
   const r = glyph.getBoundingClientRect();
   row.remove();
@@ -227,14 +293,23 @@ function glyphPlace(sex: 'male' | 'female', digits: number): { x: number; y: num
   const scale = pixelRatio();
   const x = Math.round((r.left - b.left) * scale);
   const y = Math.round((r.top - b.top) * scale);
+  const at = { x: b.left - a.left, y: b.top - a.top };
+  const tall = Math.ceil(b.bottom - a.top);
   const fits =
+    a.width === AVATAR &&
+    a.height === AVATAR &&
     b.width === BADGE_W &&
     r.width === GLYPH &&
     x >= 0 &&
     y >= 0 &&
     x + GLYPH * scale <= BADGE_W * scale &&
-    y + GLYPH * scale <= BADGE_H * scale;
-  return fits ? { x, y } : null;
+    y + GLYPH * scale <= BADGE_H * scale &&
+    at.x >= 0 &&
+    at.x + BADGE_W <= AVATAR &&
+    tall >= AVATAR &&
+    Number.isInteger(at.x * scale) &&
+    Number.isInteger(at.y * scale);
+  return fits ? { badge: at, glyph: { x, y }, tall } : null;
 }
 
 /** The width this browser gives a border of `width` px. */
