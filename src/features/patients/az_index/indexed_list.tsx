@@ -101,6 +101,8 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   const [, setVersion] = useState(0);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
   const [pinnedTag, setPinnedTag] = useState<string | null>(() => pinnedHeader(layout, 0, headerHeight)?.tag ?? null);
+  // The header's tag as last set, read where a state's value is not.
+  const shownTag = useRef(pinnedTag);
   const [touched, setTouched] = useState<string | null>(null);
   const frame = useRef(0);
   const shift = useRef(0);
@@ -167,15 +169,21 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
         }
       }
       const pinned = pinnedHeader(layout, top, headerHeight);
-      const apply = () => {
-        if (missing) redraw();
-        setPinnedTag(pinned ? pinned.tag : null);
-      };
-      // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
-      if (inFrame) flushSync(apply);
-      else apply();
-      shift.current = pinned ? pinned.shift : 0;
-      if (pinnedBox.current) pinnedBox.current.style.transform = `translateY(${shift.current}px)`;
+      const tag = pinned ? pinned.tag : null;
+      // Most frames of a scroll over drawn rows change neither the rows nor the header: nothing is rendered.
+      if (missing || tag !== shownTag.current) {
+        shownTag.current = tag;
+        const apply = () => {
+          if (missing) redraw();
+          setPinnedTag(tag);
+        };
+        // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
+        if (inFrame) flushSync(apply);
+        else apply();
+      }
+      const moved = pinned ? pinned.shift : 0;
+      if (pinnedBox.current && moved !== shift.current) pinnedBox.current.style.transform = `translateY(${moved}px)`;
+      shift.current = moved;
       if (missing) keepFilling();
     },
     [plan, layout, headerHeight, viewport, redraw, keepFilling],
@@ -184,10 +192,17 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   // A new book or size: the blocks in view are worked out again before the paint.
   useLayoutEffect(() => follow(lastTop.current, false), [follow]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const onScroll = () => {
-    // One look at the offset a frame, however many scroll events the frame brings.
-    if (frame.current === 0) frame.current = requestAnimationFrame(() => follow(scroller.current?.scrollTop ?? 0, true));
-  };
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // One look at the offset a frame, however many scroll events the frame brings. A listener of
+    // our own: a scroll event a frame goes through no synthetic event on the way.
+    const onScroll = () => {
+      if (frame.current === 0) frame.current = requestAnimationFrame(() => follow(el.scrollTop, true));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [follow]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -257,7 +272,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
 
   return (
     <div className="pt-il">
-      <div className="pt-il-scroll" ref={scroller} onScroll={onScroll} data-testid="indexed-list">
+      <div className="pt-il-scroll" ref={scroller} data-testid="indexed-list">
         <div className="pt-il-space" ref={space} style={spaceStyle}>
           {blocks}
         </div>

@@ -1,7 +1,7 @@
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { assetUrl } from '../../../ui/assets';
 import { MyIcon } from '../../../ui/icons/my_icon';
-import { installRowPictures, ROW_PICTURE } from './row_pictures';
+import { badgeKind, installRowPictures, ROW_PICTURE } from './row_pictures';
 import './patients.css';
 import { NetPicture } from '../../../ui/net_picture';
 
@@ -23,6 +23,17 @@ export function phoneText(phone: string | null | undefined): string {
   return phone === null || phone === undefined || phone === '' ? '暂无手机号码' : phone;
 }
 
+function badgeClass(sex: number | null, age: number): string {
+  const kind = badgeKind(sex, age);
+  return kind === '' ? 'pt-badge' : `pt-badge pt-badge-${kind}`;
+}
+
+/** The blank disc; with an age, the disc's picture that has the badge drawn in. */
+function blankClass(sex: number | null, age: number | null): string {
+  const kind = age === null || age === undefined ? '' : badgeKind(sex, age);
+  return kind === '' ? ROW_PICTURE.blank : `pt-avatar-${kind} ${ROW_PICTURE.blank}`;
+}
+
 /** The round avatar with the sex-and-age badge when the age is known. */
 export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex: number | null; age: number | null }) {
   return (
@@ -31,10 +42,10 @@ export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex
         src={avatar}
         alt=""
         onError={(e) => e.currentTarget.removeAttribute('src')}
-        fallback={<span className={ROW_PICTURE.blank} aria-hidden="true" />}
+        fallback={<span className={blankClass(sex, age)} aria-hidden="true" />}
       />
       {age !== null && age !== undefined ? (
-        <span className="pt-badge" data-testid="age-badge">
+        <span className={badgeClass(sex, age)} data-testid="age-badge">
           <span className={sex === 1 ? ROW_PICTURE.male : ROW_PICTURE.female} aria-hidden="true" />
           {/* One text, not a number and a word: each text node is drawn on its own on every paint. */}
           {`${age}岁`}

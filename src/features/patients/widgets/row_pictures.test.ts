@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { rowPictureRules, type BakedRowPictures } from './row_pictures';
+import { badgeKind, rowPictureRules, type BakedRowPictures } from './row_pictures';
 
 /** The declarations of the rule for `selector`, or null when the sheet has none. */
 function rule(sheet: string, selector: string): string | null {
@@ -46,6 +46,39 @@ describe('the row pictures stylesheet', () => {
     expect(rule(rowPictureRules(baked), selector)).toBe(want);
   });
 
+  test('a badge with its glyph drawn in outranks the plain badge, and its glyph element draws nothing', () => {
+    const sheet = rowPictureRules({
+      badge: { url: 'blob:b', border: 1 },
+      male: 'blob:m',
+      badges: { urls: { m2: 'blob:m2' }, border: 1 },
+    });
+    expect(rule(sheet, '.pt-badge.pt-badge-m2.pt-badge-m2')).toBe(
+      'background:url("blob:m2") 0 0/40px 15px no-repeat;border:0;padding:1px;border-radius:0',
+    );
+    expect(rule(sheet, '.pt-badge-m2 > .pt-sex-glyph')).toBe('background:none');
+    // Other badges keep the box and their glyph's own picture.
+    expect(rule(sheet, '.pt-badge.pt-badge')).toBe(
+      'background:url("blob:b") 0 0/40px 15px no-repeat;border:0;padding:1px;border-radius:0',
+    );
+    expect(rule(sheet, '.pt-sex-glyph-m')).toBe('background-image:url("blob:m")');
+    expect(sheet).not.toContain('pt-badge-f');
+  });
+
+  test('a blank disc with the badge drawn in reaches under the badge, whose own box and glyph draw nothing', () => {
+    const sheet = rowPictureRules({
+      avatar: 'blob:a',
+      badges: { urls: { f1: 'blob:f1' }, border: 0.5 },
+      discs: { urls: { f1: 'blob:d1' }, border: 0.5, tall: 48 },
+    });
+    expect(rule(sheet, '.pt-avatar > .pt-avatar-f1.pt-avatar-blank.pt-avatar-blank')).toBe(
+      'background:url("blob:d1") 0 0/42px 48px no-repeat;border-radius:0;height:48px;margin-bottom:-6px',
+    );
+    expect(rule(sheet, '.pt-avatar-f1 + .pt-badge.pt-badge.pt-badge')).toBe(
+      'background:none;border:0;padding:0.5px;border-radius:0',
+    );
+    expect(rule(sheet, '.pt-avatar-f1 + .pt-badge > .pt-sex-glyph')).toBe('background:none');
+  });
+
   test('the baked disc outranks the page rule that rounds and colours it', () => {
     // `.pt-avatar .pt-avatar-blank` is (0,2,0); the baked rule must win whichever sheet loads last.
     const selector = rowPictureRules({ avatar: 'blob:a' })
@@ -53,5 +86,21 @@ describe('the row pictures stylesheet', () => {
       .map((l) => l.slice(0, l.indexOf('{')))
       .find((s) => s.includes('pt-avatar-blank'));
     expect(selector?.match(/\.[a-z-]+/g)?.length).toBeGreaterThan(2);
+  });
+});
+
+describe('the badge picture of a patient', () => {
+  // The glyph's place depends on the age's width, so the picture goes by sex and digits.
+  test.each([
+    { sex: 1, age: 8, kind: 'm1' },
+    { sex: 1, age: 77, kind: 'm2' },
+    { sex: 0, age: 101, kind: 'f3' },
+    { sex: null, age: 0, kind: 'f1' },
+    { sex: 2, age: 30, kind: 'f2' },
+    { sex: 1, age: 1000, kind: '' },
+    { sex: 1, age: -1, kind: '' },
+    { sex: 0, age: 2.5, kind: '' },
+  ])('sex $sex, age $age: "$kind"', ({ sex, age, kind }) => {
+    expect(badgeKind(sex, age)).toBe(kind);
   });
 });
