@@ -97,6 +97,13 @@ const api = {
 
   async rows(kind: 'ours' | 'peer', runs: number) {
     const mod = kind === 'ours' ? await import('../../../src/features/im/talk/talk_rows') : null;
+    if (mod) {
+      // The rows read the signed-in doctor from the app's models, which a running app made long before.
+      const { StorageManager } = await import('../../../src/platform/storage/storage_manager');
+      await StorageManager.init(window.localStorage);
+      const { appModels } = await import('../../../src/app/global_models');
+      appModels();
+    }
     const peer = kind === 'peer' ? await import('./peer_rows') : null;
     const now = new Date('2024-05-21T12:00:00+08:00');
     const times: number[] = [];
