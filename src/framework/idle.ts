@@ -24,12 +24,25 @@ export function whenIdle(f: (deadline: IdleDeadlineLike) => void, options: { tim
     const t = setTimeout(run, options.fallbackMs);
     return () => clearTimeout(t);
   }
+  return afterNextFrame(run);
+}
+
+/**
+ * Runs `f` in the task after the next frame (at once in a task when `win` draws no frames);
+ * returns a cancel.
+ */
+export function afterNextFrame(f: () => void, win: Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'> = window): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run);
-  });
+  const later = () => {
+    timer = setTimeout(f, 0);
+  };
+  if (typeof win.requestAnimationFrame !== 'function') {
+    later();
+    return () => clearTimeout(timer);
+  }
+  const frame = win.requestAnimationFrame(later);
   return () => {
-    cancelAnimationFrame(frame);
+    win.cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
 }

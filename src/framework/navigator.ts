@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { afterNextFrame } from './idle';
 
 export type Transition = 'slide' | 'rise' | 'fade' | 'none';
 
@@ -264,13 +265,9 @@ export function attachBrowserHistory(nav: NavigatorState, win: Window = window):
   nav.addListener(sync);
   // The first trap is set in the task after the next frame: the entry it writes costs the app's
   // first screen its first answer to a tap, and no back press comes before it is drawn.
-  let first: ReturnType<typeof setTimeout> | undefined;
-  const frame = win.requestAnimationFrame
-    ? win.requestAnimationFrame(() => (first = setTimeout(sync, 0)))
-    : ((first = setTimeout(sync, 0)), undefined);
+  const cancelFirst = afterNextFrame(sync, win);
   return () => {
-    if (frame !== undefined) win.cancelAnimationFrame(frame);
-    clearTimeout(first);
+    cancelFirst();
     win.removeEventListener('popstate', onPop);
     nav.removeListener(sync);
   };

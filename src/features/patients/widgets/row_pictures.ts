@@ -246,17 +246,24 @@ export function installRowPictures(): void {
 
 const pixelRatio = () => Math.max(1, Math.ceil(window.devicePixelRatio || 1));
 
-/** The glyph drawn as its own bitmap is, at the screen's pixel ratio. */
-async function glyphBitmap(svg: string): Promise<HTMLCanvasElement | null> {
+/** A canvas of `w` × `h` px for the screen's pixel ratio, drawn on in px; null without a 2D context. */
+function scaledCanvas(w: number, h: number): { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D } | null {
   const scale = pixelRatio();
   const canvas = document.createElement('canvas');
-  canvas.width = GLYPH * scale;
-  canvas.height = GLYPH * scale;
+  canvas.width = w * scale;
+  canvas.height = h * scale;
   const g = canvas.getContext('2d');
   if (!g) return null;
   g.scale(scale, scale);
-  g.drawImage(await picture(svg), 0, 0, GLYPH, GLYPH);
-  return canvas;
+  return { canvas, g };
+}
+
+/** The glyph drawn as its own bitmap is, at the screen's pixel ratio. */
+async function glyphBitmap(svg: string): Promise<HTMLCanvasElement | null> {
+  const drawn = scaledCanvas(GLYPH, GLYPH);
+  if (!drawn) return null;
+  drawn.g.drawImage(await picture(svg), 0, 0, GLYPH, GLYPH);
+  return drawn.canvas;
 }
 
 /**
@@ -340,13 +347,9 @@ async function toBitmapUrl(
   draw: (g: CanvasRenderingContext2D) => Promise<void>,
 ): Promise<string | null> {
   try {
-    const scale = pixelRatio();
-    const canvas = document.createElement('canvas');
-    canvas.width = w * scale;
-    canvas.height = h * scale;
-    const g = canvas.getContext('2d');
-    if (!g) return null;
-    g.scale(scale, scale);
+    const drawn = scaledCanvas(w, h);
+    if (!drawn) return null;
+    const { canvas, g } = drawn;
     await draw(g);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     return blob ? URL.createObjectURL(blob) : null;
