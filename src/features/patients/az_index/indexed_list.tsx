@@ -49,7 +49,7 @@ interface BlockProps<T> {
 
 /**
  * A block of rows with its headers, in the list's flow, drawn again only when its rows or its
- * drawing change. Nothing in it is positioned or clipped: the whole book stays one painted layer.
+ * drawing change. Nothing in it is positioned or clipped: each block is one painted layer.
  */
 const Block = memo(function Block<T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: BlockProps<T>) {
   const out: ReactNode[] = [];
