@@ -163,12 +163,10 @@ test.describe('chat actions', () => {
     expect(await menuOf(page, bubble(page, 2, 'msg-text'))).toEqual(['删除', '引用消息', '多选']);
     await page.mouse.click(5, 200);
     await expect(menu).toBeHidden();
-    // The voice message is in older history: scroll up, as a doctor would, until its page is read.
-    await expect(async () => {
-      await page.mouse.move(187, 300);
-      await page.mouse.wheel(0, -5000);
-      await expect(bubble(page, 2, 'msg-voice')).toHaveCount(1, { timeout: 1000 });
-    }).toPass();
+    // The voice message is in older history: scroll up a screen at a time, as a doctor looking for
+    // it would. A fling of 5,000 px through rows not yet drawn can come to rest short of it, where
+    // the row drawn in passing is dropped again.
+    await scrollUntilDrawn(page, bubble(page, 2, 'msg-voice'));
     expect(await menuOf(page, bubble(page, 2, 'msg-voice'))).toEqual(['删除', '多选']);
   });
 
