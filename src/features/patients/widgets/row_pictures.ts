@@ -330,10 +330,17 @@ function usedBorderWidth(width: number): number {
   return Number.isFinite(used) && used > 0 ? used : width;
 }
 
-async function picture(svg: string): Promise<HTMLImageElement> {
-  const img = new Image();
-  img.src = dataUrl(svg);
-  await img.decode();
+const decoded = new Map<string, Promise<HTMLImageElement>>();
+
+/** The vector picture decoded, once for all the bitmaps drawn from it (the disc goes into each badged disc). */
+function picture(svg: string): Promise<HTMLImageElement> {
+  let img = decoded.get(svg);
+  if (!img) {
+    const el = new Image();
+    el.src = dataUrl(svg);
+    img = el.decode().then(() => el);
+    decoded.set(svg, img);
+  }
   return img;
 }
 
