@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBIndex } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DEMO_ACCOUNT_ID } from '../../../sandbox/core/auth';
 import { DEMO_IM_CONVERSATIONS } from '../../../sandbox/im/im_fixtures';
@@ -186,7 +186,16 @@ describe('conversations of the signed-in doctor', () => {
   });
 });
 
-describe('history paging', () => {
+// Browsers without a backwards bulk read page with a cursor; both must answer alike.
+describe.each([
+  ['in one request', false],
+  ['by cursor', true],
+])('history paging %s', (_, cursorOnly) => {
+  beforeEach(() => {
+    if (cursorOnly) vi.spyOn(IDBIndex.prototype, 'getAllRecords', 'get').mockReturnValue(undefined as never);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   test('local pages follow one another without overlap, newest first', async () => {
     await connected();
     const first = await engine.getHistoryMessage(1, 'im_p_lina', -1, 15);
