@@ -31,9 +31,14 @@ export const CardType = {
 /** Types the row shows centred across the list, without portrait or bubble. */
 const CENTRED_TYPES: ReadonlySet<number> = new Set([1, 4, 5, 8, 9, 10, 12, 20, 21, 22, 99]);
 
+/** A JSON object's text: `{` after JSON's own white space. */
+const OBJECT_START = /^[ \t\n\r]*\{/;
+
 /** A text as a JSON object, or null for anything else (invalid JSON, an array, a number…). */
 export function decodeJsonObject(text: string | null | undefined): JsonMap | null {
   if (typeof text !== 'string' || text === '') return null;
+  // Most texts are plain words: a failed parse would build an exception for each row drawn.
+  if (!OBJECT_START.test(text)) return null;
   try {
     const value = decodeJson(text);
     return isJsonMap(value) ? value : null;

@@ -148,3 +148,16 @@ describe('how the row frames a text', () => {
     expect(cardFrame(decodeJsonObject(text))).toBe(frame);
   });
 });
+
+describe('a text read as a JSON object', () => {
+  test.each([
+    [' \n\t{"type":1}', { type: 1 }],
+    ['{"type":', null],
+    ['\uFEFF{"type":1}', null],
+    ['  [{"type":1}]', null],
+    ['null', null],
+    ['第1条：{"type":1}', null],
+  ])('%j', (text, value) => {
+    expect(decodeJsonObject(text)).toEqual(value);
+  });
+});
