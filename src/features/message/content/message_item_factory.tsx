@@ -269,7 +269,9 @@ export function MessageItemFactory({ message, showContent, delegate }: MessageIt
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;
-    console.debug(`MessageItemFactory delegate: ${delegate === null}`);
+    // Logged once the render is done: a console call inside it hands an attached inspector React's whole stack.
+    const line = `MessageItemFactory delegate: ${delegate === null}`;
+    queueMicrotask(() => console.debug(line));
   }
   const content = message.content;
   const sent = message.messageDirection === 1;
