@@ -191,10 +191,13 @@ describe.each([
   ['in one request', false],
   ['by cursor', true],
 ])('history paging %s', (_, cursorOnly) => {
+  const bulk = Object.getOwnPropertyDescriptor(IDBIndex.prototype, 'getAllRecords');
   beforeEach(() => {
-    if (cursorOnly) vi.spyOn(IDBIndex.prototype, 'getAllRecords', 'get').mockReturnValue(undefined as never);
+    if (cursorOnly) delete (IDBIndex.prototype as { getAllRecords?: unknown }).getAllRecords;
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    if (bulk) Object.defineProperty(IDBIndex.prototype, 'getAllRecords', bulk);
+  });
 
   test('local pages follow one another without overlap, newest first', async () => {
     await connected();
