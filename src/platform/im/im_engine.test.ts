@@ -208,6 +208,18 @@ describe.each([
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
+  test('a page asked for from the previous page\'s end, deleted in between, answers nothing', async () => {
+    await connected();
+    const first = await engine.getHistoryMessage(1, 'im_p_lina', -1, 5);
+    const end = first[first.length - 1].messageId;
+    await engine.deleteMessages([end]);
+    expect(await engine.getHistoryMessage(1, 'im_p_lina', end, 5)).toEqual([]);
+    // Asked again from the message now oldest in the list, the pages go on.
+    const on = await engine.getHistoryMessage(1, 'im_p_lina', first[first.length - 2].messageId, 5);
+    expect(on.length).toBe(5);
+    expect(on.every((m) => m.sentTime <= first[first.length - 2].sentTime && m.messageId !== end)).toBe(true);
+  });
+
   test('pages stop at the oldest message, skip other conversations and treat same-time messages by id', async () => {
     await connected();
     // Three texts in one millisecond: the page order falls back to the local id.

@@ -104,6 +104,8 @@ export class ImEngine extends ImClientBase implements ImClient {
   /** Chat rooms this device has joined; their entries outlive a quit unless set to delete then. */
   private readonly joinedRooms = new Set<string>();
   private readonly chatRoomEntries = new Map<string, Map<string, ChatRoomEntry>>();
+  /** Where each conversation's last history page ended: the next page is asked for from there. */
+  private readonly pageEnds = new Map<string, { messageId: number; sentTime: number }>();
 
   constructor(transport?: ImTransport | null) {
     super();
@@ -172,6 +174,7 @@ export class ImEngine extends ImClientBase implements ImClient {
   private closeDb(): void {
     this.db?.close();
     this.db = null;
+    this.pageEnds.clear();
   }
 
   private enqueue(work: () => Promise<void>): void {
@@ -490,10 +493,21 @@ export class ImEngine extends ImClientBase implements ImClient {
     const db = this.db;
     if (!db || count <= 0) return [];
     const key = conversationKey(conversationType, targetId);
-    if (oldestMessageId === -1) return this.pageOf(db, key, null, count);
+    if (oldestMessageId === -1) return this.endsPage(key, await this.pageOf(db, key, null, count));
+    const end = this.pageEnds.get(key);
+    // Paging on from the last page's end: its page is read while the cursor is checked, not after.
+    const guess = end?.messageId === oldestMessageId ? this.pageOf(db, key, [end.sentTime, end.messageId], count).catch(() => null) : null;
     const from = await db.get('messages', oldestMessageId);
     if (!from || from.convKey !== key) return [];
-    return this.pageOf(db, key, [from.sentTime, from.messageId], count);
+    const guessed = guess && from.sentTime === end?.sentTime ? await guess : null;
+    if (guessed) return this.endsPage(key, guessed);
+    return this.endsPage(key, await this.pageOf(db, key, [from.sentTime, from.messageId], count));
+  }
+
+  private endsPage(key: string, page: ImMessage[]): ImMessage[] {
+    const last = page[page.length - 1];
+    if (last) this.pageEnds.set(key, { messageId: last.messageId, sentTime: last.sentTime });
+    return page;
   }
 
   async getHistoryMessages(conversationType: number, targetId: string, sentTime: number, before: number, after: number): Promise<ImMessage[]> {
