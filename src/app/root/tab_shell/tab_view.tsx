@@ -9,6 +9,7 @@ import { detectPlatform } from '../../../platform/device/device';
 import {
   exposePushTestHook,
   getPushClient,
+  type PushClient,
   type PushMessage,
 } from '../../../platform/push/push_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
@@ -102,17 +103,32 @@ export async function openNotification(context: BuildContext, message: PushMessa
   }
 }
 
-/** Push set-up: permission on iOS, the two handlers, the client, the registration id. */
-export async function initJpush(context: BuildContext): Promise<void> {
+/**
+ * Push set-up: the two handlers at once (a tapped notification finds them), then, once the first
+ * screen is up, permission on iOS, the client and the registration id, none of which a tap on that
+ * screen needs.
+ */
+export function initJpush(context: BuildContext): void {
   const client = getPushClient();
+  client.addEventHandler({
+    onReceiveNotification: (m) => {
+      console.debug('push received', typeof m.title === 'string' ? m.title : '');
+    },
+    onOpenNotification: (m) => openNotification(context, m),
+  });
+  if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') {
+    exposePushTestHook();
+    // Flows set the unread count the consultation tab would keep.
+    (window as Window & { __shell?: unknown }).__shell = {
+      setUnread: (n: number) => appModels().user.setUnReadNumInt(n),
+    };
+  }
+  afterFirstScreen(() => void registerPush(client));
+}
+
+async function registerPush(client: PushClient): Promise<void> {
   try {
     if (detectPlatform() === 'ios') await client.applyPushAuthority();
-    client.addEventHandler({
-      onReceiveNotification: (m) => {
-        console.debug('push received', typeof m.title === 'string' ? m.title : '');
-      },
-      onOpenNotification: (m) => openNotification(context, m),
-    });
     const debug = import.meta.env.DEV;
     client.setup({
       appKey: jpushAppKey,
@@ -120,13 +136,6 @@ export async function initJpush(context: BuildContext): Promise<void> {
       production: !debug,
       debug: true,
     });
-    if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') {
-      exposePushTestHook();
-      // Flows set the unread count the consultation tab would keep.
-      (window as Window & { __shell?: unknown }).__shell = {
-        setUnread: (n: number) => appModels().user.setUnReadNumInt(n),
-      };
-    }
     const id = await client.getRegistrationID();
     if (id) await StorageManager.sharedPreferences.setString(REGISTRATION_ID, id);
   } catch (e) {
@@ -229,7 +238,7 @@ function TabView({ initialIndex }: { initialIndex: number }) {
   );
   useEffect(() => {
     markFirstScreen();
-    void initJpush(context);
+    initJpush(context);
     // The address book is the tab a doctor opens most: its code and pinyin dictionaries load while
     // the app is idle, so its first opening waits for neither.
     // At the latest after two seconds; half a second where the browser has no idle callbacks.
