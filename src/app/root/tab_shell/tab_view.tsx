@@ -158,9 +158,10 @@ const ICONS: readonly { d: string; head?: number }[] = [
 
 function TabIcon({ index, on }: { index: number; on: boolean }) {
   const { d, head } = ICONS[index];
+  // 32 wide, the box of the wrapper it once had: the 28 px drawing sits centred in it.
   return (
     <svg
-      width="28"
+      width="32"
       height="28"
       viewBox="0 0 28 28"
       fill="none"
@@ -284,14 +285,12 @@ function TabView({ initialIndex }: { initialIndex: number }) {
             aria-selected={i === current}
             onClick={() => tap(i)}
           >
-            <span className="lz-tab-icon">
-              <TabIcon index={i} on={i === current} />
-              {i === 2 && badge !== null ? (
-                <span className="lz-badge" data-testid="unread-badge">
-                  {badge}
-                </span>
-              ) : null}
-            </span>
+            <TabIcon index={i} on={i === current} />
+            {i === 2 && badge !== null ? (
+              <span className="lz-badge" data-testid="unread-badge">
+                {badge}
+              </span>
+            ) : null}
             {label}
           </button>
         ))}
