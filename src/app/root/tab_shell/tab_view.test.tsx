@@ -150,4 +150,14 @@ describe('the tab shell', () => {
     await act(() => push.tap({ extras: { 'cn.jpush.android.EXTRA': '{"type":"2"}' } }));
     expect(nav.top?.route.name).toBe('FabulousPage');
   });
+
+  test('a notification tapped as the shell appears opens its page; the registration waits for the first screen', async () => {
+    const push = new InMemoryPushClient();
+    setPushClient(push);
+    const nav = mount(0);
+    expect([push.options, StorageManager.sharedPreferences.getString('RegistrationID')]).toEqual([undefined, undefined]);
+    await act(() => push.tap({ extras: { 'cn.jpush.android.EXTRA': '{"type":"2"}' } }));
+    expect(nav.top?.route.name).toBe('FabulousPage');
+    await waitFor(() => expect(push.options?.channel).toBe('developer-default'));
+  });
 });

@@ -9,6 +9,7 @@ import { detectPlatform } from '../../../platform/device/device';
 import {
   exposePushTestHook,
   getPushClient,
+  type PushClient,
   type PushMessage,
 } from '../../../platform/push/push_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
@@ -102,17 +103,32 @@ export async function openNotification(context: BuildContext, message: PushMessa
   }
 }
 
-/** Push set-up: permission on iOS, the two handlers, the client, the registration id. */
-export async function initJpush(context: BuildContext): Promise<void> {
+/**
+ * Push set-up: the two handlers at once (a tapped notification finds them), then, once the first
+ * screen is up, permission on iOS, the client and the registration id, none of which a tap on that
+ * screen needs.
+ */
+export function initJpush(context: BuildContext): void {
   const client = getPushClient();
+  client.addEventHandler({
+    onReceiveNotification: (m) => {
+      console.debug('push received', typeof m.title === 'string' ? m.title : '');
+    },
+    onOpenNotification: (m) => openNotification(context, m),
+  });
+  if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') {
+    exposePushTestHook();
+    // Flows set the unread count the consultation tab would keep.
+    (window as Window & { __shell?: unknown }).__shell = {
+      setUnread: (n: number) => appModels().user.setUnReadNumInt(n),
+    };
+  }
+  afterFirstScreen(() => void registerPush(client));
+}
+
+async function registerPush(client: PushClient): Promise<void> {
   try {
     if (detectPlatform() === 'ios') await client.applyPushAuthority();
-    client.addEventHandler({
-      onReceiveNotification: (m) => {
-        console.debug('push received', typeof m.title === 'string' ? m.title : '');
-      },
-      onOpenNotification: (m) => openNotification(context, m),
-    });
     const debug = import.meta.env.DEV;
     client.setup({
       appKey: jpushAppKey,
@@ -120,13 +136,6 @@ export async function initJpush(context: BuildContext): Promise<void> {
       production: !debug,
       debug: true,
     });
-    if (import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true') {
-      exposePushTestHook();
-      // Flows set the unread count the consultation tab would keep.
-      (window as Window & { __shell?: unknown }).__shell = {
-        setUnread: (n: number) => appModels().user.setUnReadNumInt(n),
-      };
-    }
     const id = await client.getRegistrationID();
     if (id) await StorageManager.sharedPreferences.setString(REGISTRATION_ID, id);
   } catch (e) {
@@ -134,32 +143,34 @@ export async function initJpush(context: BuildContext): Promise<void> {
   }
 }
 
+// One path an icon and the heads' circles beside it, without a group: each element fewer is less
+// for the shell's first drawing. (A circle drawn as a path comes out a shade different.)
+const ICONS: readonly { d: string; head?: number }[] = [
+  { d: 'M4 13 L14 5 L24 13 V23 H4 Z' },
+  { d: 'M8 4 H20 A2 2 0 0 1 22 6 V22 A2 2 0 0 1 20 24 H8 A2 2 0 0 1 6 22 V6 A2 2 0 0 1 8 4 Z' },
+  { d: 'M4 6 H24 V19 H12 L7 23 V19 H4 Z' },
+  { d: 'M5 24 C6 17 22 17 23 24', head: 10 },
+  {
+    d: 'M10 16 H18 A4 4 0 0 1 22 20 A4 4 0 0 1 18 24 H10 A4 4 0 0 1 6 20 A4 4 0 0 1 10 16 Z',
+    head: 9,
+  },
+];
+
 function TabIcon({ index, on }: { index: number; on: boolean }) {
-  const colour = on ? '#d25d4b' : '#999';
-  const shapes: ReactNode[] = [
-    <path key="0" d="M4 13 L14 5 L24 13 V23 H4 Z" />,
-    <rect key="1" x="6" y="4" width="16" height="20" rx="2" />,
-    <path key="2" d="M4 6 H24 V19 H12 L7 23 V19 H4 Z" />,
-    <g key="3">
-      <circle cx="14" cy="10" r="5" />
-      <path d="M5 24 C6 17 22 17 23 24" />
-    </g>,
-    <g key="4">
-      <circle cx="14" cy="9" r="5" />
-      <rect x="6" y="16" width="16" height="8" rx="4" />
-    </g>,
-  ];
+  const { d, head } = ICONS[index];
+  // 32 wide, the box of the wrapper it once had: the 28 px drawing sits centred in it.
   return (
     <svg
-      width="28"
+      width="32"
       height="28"
       viewBox="0 0 28 28"
       fill="none"
-      stroke={colour}
+      stroke={on ? '#d25d4b' : '#999'}
       strokeWidth="2"
       aria-hidden="true"
     >
-      {shapes[index]}
+      {head === undefined ? null : <circle cx="14" cy={head} r="5" />}
+      <path d={d} />
     </svg>
   );
 }
@@ -228,7 +239,7 @@ function TabView({ initialIndex }: { initialIndex: number }) {
   );
   useEffect(() => {
     markFirstScreen();
-    void initJpush(context);
+    initJpush(context);
     // The address book is the tab a doctor opens most: its code and pinyin dictionaries load while
     // the app is idle, so its first opening waits for neither.
     // At the latest after two seconds; half a second where the browser has no idle callbacks.
@@ -256,11 +267,14 @@ function TabView({ initialIndex }: { initialIndex: number }) {
   return (
     <div className="lz-tabs">
       <div className="lz-tab-body">
-        {pages.map((p, i) => (
-          <div key={TAB_LABELS[i]} className="lz-tab-page" hidden={i !== current}>
-            {p}
-          </div>
-        ))}
+        {/* A page not built yet has no box: its empty one would show nothing either. */}
+        {pages.map((p, i) =>
+          p === null && i !== current ? null : (
+            <div key={TAB_LABELS[i]} className="lz-tab-page" hidden={i !== current}>
+              {p}
+            </div>
+          ),
+        )}
       </div>
       <nav className="lz-tabbar" role="tablist">
         {TAB_LABELS.map((label, i) => (
@@ -271,15 +285,13 @@ function TabView({ initialIndex }: { initialIndex: number }) {
             aria-selected={i === current}
             onClick={() => tap(i)}
           >
-            <span className="lz-tab-icon">
-              <TabIcon index={i} on={i === current} />
-              {i === 2 && badge !== null ? (
-                <span className="lz-badge" data-testid="unread-badge">
-                  {badge}
-                </span>
-              ) : null}
-            </span>
-            <span>{label}</span>
+            <TabIcon index={i} on={i === current} />
+            {i === 2 && badge !== null ? (
+              <span className="lz-badge" data-testid="unread-badge">
+                {badge}
+              </span>
+            ) : null}
+            {label}
           </button>
         ))}
       </nav>
