@@ -3,7 +3,7 @@
  * an `ImTransport` for the wire. Everything the pages read (history, conversations, drafts,
  * unread counts) comes from the local store; the transport only moves messages.
  */
-import { openDB, unwrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import type { ImClient } from './im_client';
 import { decodeContent, encodeContent } from './im_codec';
 import {
@@ -74,13 +74,6 @@ function strip(m: StoredMessage): ImMessage {
   const { convKey: _convKey, ...rest } = m;
   void _convKey;
   return rest;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 function isQuietHours(v: unknown): v is { startTime: string; spanMinutes: number } {
@@ -327,7 +320,7 @@ export class ImEngine extends ImClientBase implements ImClient {
     // One request for the page where the browser reads records backwards; a cursor costs a round trip a message.
     const raw = unwrap(index) as IDBIndex & { getAllRecords?: (o: { query: IDBKeyRange; count: number; direction: IDBCursorDirection }) => IDBRequest<{ value: StoredMessage }[]> };
     if (typeof raw.getAllRecords === 'function') {
-      const records = await requestResult(raw.getAllRecords({ query: range, count, direction: 'prev' }));
+      const records = await wrap(raw.getAllRecords({ query: range, count, direction: 'prev' }));
       return records.map((r) => strip(r.value));
     }
     const out: ImMessage[] = [];
