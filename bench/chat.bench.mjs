@@ -7,8 +7,10 @@
 //    new page in the list and a frame drawn. Pages 1–5, 26–30 and 56–60 (BENCH_CHAT_PAGES sets how
 //    far), each block against pages 1–5, and every five pages in a row: every older page should cost
 //    the same (within 1.2×). Each scroll comes at a frame's start, as a doctor's scroll events do.
-// Medians of RUNS openings, at 1× and 4× CPU. The browser's IndexedDB holds the messages, as the
-// IM engine keeps them.
+// Medians of OPENINGS openings (at least 9; BENCH_RUNS for more), at 1× and 4× CPU. A page's time
+// moves with the machine for seconds at a time, several pages of one opening together, so more
+// openings than elsewhere keep one slow stretch from deciding a run of five pages. The browser's
+// IndexedDB holds the messages, as the IM engine keeps them.
 import { buildApp, buildPeer, fmt, launch, median, phone, report, RUNS, serveDist, throttle } from './support.mjs';
 
 const N = 10_000;
@@ -17,6 +19,7 @@ const PAGE = 15;
 const PAGES = Math.max(30, Number(process.env.BENCH_CHAT_PAGES ?? 60));
 const BLOCKS = [[1, 5], [26, 30], [56, 60]].filter(([, to]) => to <= PAGES);
 const TARGET = 1.2;
+const OPENINGS = Math.max(9, RUNS);
 const PATIENT = { name: '安晓琳', imId: 'u01', letter: 'A' };
 const DOCTOR_IM = '1380000001';
 
@@ -213,7 +216,7 @@ try {
   for (const rate of [1, 4]) {
     const ours = [];
     const peer = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < OPENINGS; i++) {
       await markUnread(page);
       // The page measured is the one in front: a page behind another has its frames held back.
       await page.bringToFront();
@@ -244,7 +247,7 @@ try {
         }),
       );
       await peerCdp.detach();
-      process.stderr.write(`chat: ${rate}× CPU, run ${i + 1} of ${RUNS} measured\n`);
+      process.stderr.write(`chat: ${rate}× CPU, run ${i + 1} of ${OPENINGS} measured\n`);
     }
     runs[rate] = { ours, peer };
   }
@@ -261,7 +264,7 @@ const PEER = 'plain list of the first page, older pages from memory';
 for (const [rate, { ours, peer }] of Object.entries(runs)) {
   report(
     'chat',
-    `${N} stored messages (${UNREAD} unread), tap to the newest page painted, ${rate}× CPU, median of ${RUNS}`,
+    `${N} stored messages (${UNREAD} unread), tap to the newest page painted, ${rate}× CPU, median of ${OPENINGS}`,
     median(ours.map((r) => r.open)),
     median(peer.map((r) => r.open)),
     { peerName: PEER, ratios: ours.map((r, i) => r.open / peer[i].open) },
@@ -272,7 +275,7 @@ for (const [rate, { ours, peer }] of Object.entries(runs)) {
   for (const [from, to] of BLOCKS) {
     const mine = median(block(ours, from, to));
     const theirs = median(block(peer, from, to));
-    const r = report('chat', `older pages ${from}–${to} of 15, scroll to painted, ${rate}× CPU, median of ${RUNS} runs × 5 pages`, mine, theirs, { peerName: PEER, digits: 1 });
+    const r = report('chat', `older pages ${from}–${to} of 15, scroll to painted, ${rate}× CPU, median of ${OPENINGS} runs × 5 pages`, mine, theirs, { peerName: PEER, digits: 1 });
     void r;
     const growth = mine / first;
     console.log(`chat:   pages ${from}–${to} against pages 1–5, ${rate}× CPU: ${fmt(growth, 2)}× (target ≤ ${TARGET}×: ${growth <= TARGET ? 'met' : 'NOT met'})`);
