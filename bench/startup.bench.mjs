@@ -3,11 +3,15 @@
 // launch) or the tab bar (signed in) in the document, hit by a tap at its centre, and the main
 // thread free to answer that tap. The tab shell comes after the start picture's one second; a
 // second build with that hold set to 0 (VITE_START_HOLD_MS) times the rest of the start. Also the
-// scripts fetched until the network is idle (dynamic chunks included, gzip). Medians of RUNS cold
-// loads at 1× and 4× CPU, ratios per run.
+// scripts fetched until the network is idle (dynamic chunks included, gzip). Medians of LOADS cold
+// loads at 1× and 4× CPU (at least 11; BENCH_RUNS for more), ratios per run: one load of the same
+// build moves by a sixth either way, the bare page's as much. Each page is reloaded over itself, so
+// the running app's own teardown is in the figure; the first screens are also opened from a blank
+// page (its teardown done before the clock starts), as an app's start finds no page before it.
 import { answerApi, buildApp, buildPeer, countScripts, DOCTOR, launch, median, networkQuiet, noCache, phone, report, RUNS, serveDist, signIn, throttle } from './support.mjs';
 
 const TARGET = 1.5;
+const LOADS = Math.max(11, RUNS);
 const app = await serveDist(await buildApp('dist-startup'));
 process.env.VITE_START_HOLD_MS = '0';
 const noHold = await serveDist(await buildApp('dist-startup-nohold'));
@@ -76,7 +80,11 @@ async function starter(kind) {
   await seen;
   await networkQuiet(page).wait();
   return {
-    async load(rate) {
+    async load(rate, fromBlank = false) {
+      if (fromBlank) {
+        await page.goto('about:blank');
+        await page.waitForTimeout(100);
+      }
       const cdp = await throttle(page, rate);
       const scripts = countScripts(page);
       const quiet = networkQuiet(page);
@@ -94,10 +102,18 @@ async function starter(kind) {
 const KINDS = ['bare', 'first', 'in0', 'in', 'out'];
 const kinds = {};
 for (const k of KINDS) kinds[k] = await starter(k);
+/** The kinds also opened from a blank page. */
+const FRESH = ['bare', 'first', 'in0'];
 const runs = { 1: {}, 4: {} };
+const fresh = { 1: {}, 4: {} };
 for (const rate of [1, 4]) for (const k of KINDS) runs[rate][k] = [];
+for (const rate of [1, 4]) for (const k of FRESH) fresh[rate][k] = [];
 try {
-  for (let i = 0; i < RUNS; i++) for (const rate of [1, 4]) for (const k of KINDS) runs[rate][k].push(await kinds[k].load(rate));
+  for (let i = 0; i < LOADS; i++)
+    for (const rate of [1, 4]) {
+      for (const k of KINDS) runs[rate][k].push(await kinds[k].load(rate));
+      for (const k of FRESH) fresh[rate][k].push(await kinds[k].load(rate, true));
+    }
 } finally {
   for (const k of Object.values(kinds)) await k.close();
   await browser.close();
@@ -116,12 +132,17 @@ for (const k of ['out', 'in']) {
 }
 const usableOf = (x) => x.usable;
 for (const rate of [1, 4]) {
+  const line = (r, k, what, target) =>
+    report('startup', `${what} at ${rate}× CPU, median of ${LOADS}`, median(pick(r[k], usableOf)), median(pick(r.bare, usableOf)), { peerName, ratios: perRun(r[k], r.bare, usableOf), target });
+  for (const [r, how] of [
+    [fresh[rate], 'opened from a blank page'],
+    [runs[rate], 'reloaded over itself'],
+  ]) {
+    line(r, 'first', `first usable screen, first launch (the consent dialog answering a tap), ${how},`, TARGET);
+    line(r, 'in0', `first usable screen, signed in (the tab bar answering a tap), start picture held 0 ms, ${how},`, TARGET);
+  }
   const r = runs[rate];
-  const line = (k, what, target) =>
-    report('startup', `${what} at ${rate}× CPU, median of ${RUNS}`, median(pick(r[k], usableOf)), median(pick(r.bare, usableOf)), { peerName, ratios: perRun(r[k], r.bare, usableOf), target });
-  line('first', 'first usable screen, first launch (the consent dialog answering a tap)', TARGET);
-  line('in0', 'first usable screen, signed in (the tab bar answering a tap), start picture held 0 ms', TARGET);
-  line('in', 'the same with the start picture held its one second', undefined);
+  line(r, 'in', 'signed in with the start picture held its one second, reloaded over itself,', undefined);
   const past = median(pick(r.in, (x) => x.usable - (x.fcp + 1000)));
   console.log(`startup: signed in at ${rate}× CPU, the tab bar answers ${past.toFixed(0)} ms after the start picture's second (counted from its first paint, ${median(pick(r.in, (x) => x.fcp)).toFixed(0)} ms)`);
 }
