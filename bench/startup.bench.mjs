@@ -7,7 +7,7 @@
 // loads at 1× and 4× CPU (at least 11; BENCH_RUNS for more), ratios per run: one load of the same
 // build moves by a sixth either way, the bare page's as much. Each page is reloaded over itself, so
 // the running app's own teardown is in the figure; the first screens are also opened from a blank
-// page (its teardown done before the clock starts), as an app's start finds no page before it.
+// page (the running app torn down before the clock starts), as a start finds no page before it.
 import { answerApi, buildApp, buildPeer, countScripts, DOCTOR, launch, median, networkQuiet, noCache, phone, report, RUNS, serveDist, signIn, throttle } from './support.mjs';
 
 const TARGET = 1.5;
