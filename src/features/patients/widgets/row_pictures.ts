@@ -338,7 +338,14 @@ function picture(svg: string): Promise<HTMLImageElement> {
   if (!img) {
     const el = new Image();
     el.src = dataUrl(svg);
-    img = el.decode().then(() => el);
+    // A failed decode is not kept, so that a later drawing tries again.
+    img = el.decode().then(
+      () => el,
+      (e: unknown) => {
+        decoded.delete(svg);
+        throw e;
+      },
+    );
     decoded.set(svg, img);
   }
   return img;
