@@ -57,7 +57,7 @@ const browser = await launch();
 async function starter(kind) {
   const context = await phone(browser);
   await answerApi(context, { '/qv-doctor-app/blade-user/detail': { code: 200, success: true, msg: '', data: DOCTOR } });
-  if (kind === 'in' || kind === 'in0') await signIn(context);
+  const seeding = kind === 'in' || kind === 'in0' ? await signIn(context) : null;
   // Signed out, but not the first launch (which asks for consent first).
   if (kind === 'out') await context.addInitScript(() => localStorage.setItem('pref:isFirstLaunch', 'false'));
   await context.addInitScript(stampUsable);
@@ -79,6 +79,8 @@ async function starter(kind) {
   await page.goto(url);
   await seen;
   await networkQuiet(page).wait();
+  // Seeded by the first load; the loads timed run no script of the bench but the probe.
+  await seeding?.dispose();
   return {
     async load(rate, fromBlank = false) {
       if (fromBlank) {

@@ -103,9 +103,13 @@ export async function answerApi(context, handlers = {}) {
 /** The demo doctor as the profile reply gives it: certified. */
 export const DOCTOR = { id: '1380000001', realName: '王建华', avatar: '', status: 1, sex: 1, professional: '主治医师' };
 
-/** Seeds a signed-in session the way a sign-in leaves it (plain values are sealed on start). */
+/**
+ * Seeds a signed-in session the way a sign-in leaves it (plain values are sealed on start). The
+ * handle it returns takes the seeding script away (`dispose`), for a bench that times loads after
+ * the first: the app has no such script, and it costs a few milliseconds of every load at 4× CPU.
+ */
 export async function signIn(context) {
-  await context.addInitScript((doctor) => {
+  return context.addInitScript((doctor) => {
     if (sessionStorage.getItem('bench:seeded')) return;
     sessionStorage.setItem('bench:seeded', '1');
     localStorage.setItem('pref:isFirstLaunch', 'false');
