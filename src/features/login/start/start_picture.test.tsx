@@ -16,20 +16,40 @@ describe('the start picture', () => {
     expect(svg?.textContent).toContain('岚舟中医');
   });
 
-  test("is a copy of the launch screen's shapes when the launch screen shows them", async () => {
-    const boot = document.createElement('div');
-    boot.className = 'boot-screen';
-    boot.innerHTML = '<svg xmlns="http://www.w3.org/2000/svg" data-shown="1"><text>岚舟中医</text></svg>';
-    document.body.append(boot);
-    try {
-      const StartPicture = await freshPicture();
-      render(<StartPicture />);
-      render(<StartPicture />);
-      const copies = screen.getAllByRole('img', { name: '启动页' }).map((box) => box.querySelector('svg'));
-      expect(copies.map((svg) => svg?.getAttribute('data-shown'))).toEqual(['1', '1']);
-      expect(copies[0]).not.toBe(copies[1]);
-    } finally {
-      boot.remove();
+  describe("with the launch screen's shapes", () => {
+    function launchScreen() {
+      const boot = document.createElement('div');
+      boot.className = 'boot-screen';
+      boot.innerHTML = '<svg xmlns="http://www.w3.org/2000/svg" data-shown="1"><text>岚舟中医</text></svg>';
+      document.body.append(boot);
+      return { boot, shapes: boot.firstElementChild };
     }
+
+    test('the first page drawn once the launch screen is gone takes those shapes, a later one a copy', async () => {
+      const { boot, shapes } = launchScreen();
+      vi.resetModules();
+      const { prepareStartPicture, StartPicture } = await import('./start_picture');
+      // Read before the app's first drawing, which then takes the launch screen away.
+      prepareStartPicture();
+      boot.remove();
+      render(<StartPicture />);
+      render(<StartPicture />);
+      const drawn = screen.getAllByRole('img', { name: '启动页' }).map((box) => box.querySelector('svg'));
+      expect(drawn[0]).toBe(shapes);
+      expect(drawn[1]).not.toBe(shapes);
+      expect(drawn[1]?.getAttribute('data-shown')).toBe('1');
+    });
+
+    test('while the launch screen still shows them, a page draws a copy and the launch screen keeps its own', async () => {
+      const { boot, shapes } = launchScreen();
+      try {
+        const StartPicture = await freshPicture();
+        render(<StartPicture />);
+        const drawn = screen.getByRole('img', { name: '启动页' }).querySelector('svg');
+        expect([drawn === shapes, drawn?.getAttribute('data-shown'), shapes?.parentNode]).toEqual([false, '1', boot]);
+      } finally {
+        boot.remove();
+      }
+    });
   });
 });
