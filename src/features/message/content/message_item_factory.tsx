@@ -264,14 +264,26 @@ function ReferenceView({ message, content }: { message: ImMessage; content: Refe
   );
 }
 
+// Lines of the rows made in one render, written together once the render is done: a console call
+// inside it hands an attached inspector React's whole stack, and one call a row costs a page of
+// fifteen rows fifteen round trips to it.
+let createdLines: string[] = [];
+function logCreated(line: string): void {
+  createdLines.push(line);
+  if (createdLines.length > 1) return;
+  queueMicrotask(() => {
+    const lines = createdLines;
+    createdLines = [];
+    console.debug(lines.join('\n'));
+  });
+}
+
 /** The content of one message, by its kind; cards (JSON texts from a sender who may send that kind) go to the card view. */
 export function MessageItemFactory({ message, showContent, delegate }: MessageItemFactoryProps) {
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;
-    // Logged once the render is done: a console call inside it hands an attached inspector React's whole stack.
-    const line = `MessageItemFactory delegate: ${delegate === null}`;
-    queueMicrotask(() => console.debug(line));
+    logCreated(`MessageItemFactory delegate: ${delegate === null}`);
   }
   const content = message.content;
   const sent = message.messageDirection === 1;

@@ -64,6 +64,17 @@ export function rowWindow(at: Float64Array, from: number, to: number): { start: 
   return { start, end };
 }
 
+/**
+ * The rows to draw when rows drawn before may stay: the rows needed, and those of `before` that lie
+ * within `keep` (a wider window around the same viewport), as one run of rows.
+ */
+export function keptWindow(needed: { start: number; end: number }, before: { start: number; end: number }, keep: { start: number; end: number }): { start: number; end: number } {
+  const from = Math.max(before.start, keep.start);
+  const to = Math.min(before.end, keep.end);
+  if (from >= to) return needed;
+  return { start: Math.min(needed.start, from), end: Math.max(needed.end, to) };
+}
+
 /** The distance from the newest end that puts row `i` in the middle of a viewport `height` high. */
 export function centredOffset(at: Float64Array, i: number, height: number): number {
   const max = Math.max(0, at[at.length - 1] - height);

@@ -1,10 +1,10 @@
 import { useState as useStateShim } from 'react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { makeContent, type ImMessage } from '../../../platform/im/im_client';
 import { ChatEvent, EventBus } from '../../im/chat_event_bus';
 import { message, recordingDelegate, renderInApp } from '../testing/view_harness';
-import { atOldestEnd, centredOffset, needShowTimeAt, rowOffsets, rowWindow } from './list_logic';
+import { atOldestEnd, centredOffset, keptWindow, needShowTimeAt, rowOffsets, rowWindow } from './list_logic';
 import { createRef } from 'react';
 import { MessageContentList, type MessageContentListHandle, type MessageContentListProps } from './message_content_list';
 
@@ -76,6 +76,19 @@ describe('the rows drawn', () => {
     ['the oldest cannot go beyond the oldest end', 4, 300, 140],
   ])('centred: %s', (_name, i, height, offset) => {
     expect(centredOffset(at, i, height)).toBe(offset);
+  });
+});
+
+describe('rows kept after a scroll', () => {
+  const needed = { start: 30, end: 60 };
+  const keep = { start: 10, end: 80 };
+  test.each([
+    ['rows behind within reach stay, with the rows between', { start: 0, end: 25 }, { start: 10, end: 60 }],
+    ['rows ahead within reach stay', { start: 50, end: 90 }, { start: 30, end: 80 }],
+    ['rows out of reach go', { start: 0, end: 8 }, needed],
+    ['rows inside the needed ones change nothing', { start: 35, end: 40 }, needed],
+  ])('%s', (_name, before, drawn) => {
+    expect(keptWindow(needed, before, keep)).toEqual(drawn);
   });
 });
 
@@ -179,6 +192,29 @@ describe('MessageContentList', () => {
     act(() => ref.current?.updateData([b, a], true, [b.messageId]));
     expect(screen.getAllByTestId('chat-message')).toHaveLength(2);
     expect(screen.getAllByTestId('select-icon').map((m) => m.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+  });
+
+  test('rows a scroll leaves behind stay drawn until the thread is idle, then go', () => {
+    vi.useFakeTimers();
+    try {
+      const list = Array.from({ length: 400 }, (_, i) => message({ sentTime: T + i * 1000 })).reverse();
+      mountList({ messageDataSource: list });
+      const drawn = () => screen.getAllByTestId('chat-message').map((r) => Number(r.getAttribute('data-message-id')));
+      const el = screen.getByTestId('message-list');
+      el.scrollTop = -3000;
+      fireEvent.scroll(el);
+      // Rows up the list are drawn at once; the newest ones are still near and stay for now.
+      expect(drawn()).toContain(list[50].messageId);
+      expect(drawn()).toContain(list[10].messageId);
+      expect(drawn()).not.toContain(list[0].messageId);
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(drawn()).toContain(list[50].messageId);
+      expect(drawn()).not.toContain(list[10].messageId);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a long conversation draws the rows at the newest end only; a jump draws the old message', () => {

@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type Ref } from 'react';
+import { whenIdle } from '../../../framework/idle';
 import type { ImMessage } from '../../../platform/im/im_client';
 import { ChatEvent, EventBus } from '../../im/chat_event_bus';
 import type { CardHost, ConversationItemDelegate, MessageContentListDelegate } from '../delegates';
 import { ConversationItem } from '../rows/conversation_item';
 import { CountdownNotifier } from './countdown_notifier';
-import { atOldestEnd, burnEventOf, centredOffset, initialCountdown, needShowTimeAt, rowOffsets, rowWindow } from './list_logic';
+import { atOldestEnd, burnEventOf, centredOffset, initialCountdown, keptWindow, needShowTimeAt, rowOffsets, rowWindow } from './list_logic';
 import './list.css';
 
 /** What the chat page hands the list: its messages (newest first), multi-select state, itself and its burn map. */
@@ -37,6 +38,11 @@ interface RowEntry {
 
 /** Drawn beyond the viewport on either side, so a fling does not outrun the rows. */
 const OVERSCAN_PX = 900;
+/**
+ * Rows that have left the drawn stretch stay mounted this far out until the thread is idle: taking
+ * them out as a scroll reaches the oldest end would hold up the older page it asks for.
+ */
+const KEEP_PX = 3 * OVERSCAN_PX;
 /** A row's height until it has been measured (a one-line bubble with its gap). */
 const ROW_ESTIMATE_PX = 72;
 /** The viewport assumed before the list has been laid out. */
@@ -103,12 +109,34 @@ export function MessageContentList(props: MessageContentListProps) {
     rows.current = new Map();
   }
 
-  const [view, setView] = useState<View>({ identity, offset: 0, height: 0 });
-  const offset = view.identity === identity ? view.offset : 0;
-  const height = view.height > 0 ? view.height : FALLBACK_VIEWPORT_PX;
-  const { start, end } = rowWindow(at, offset - OVERSCAN_PX, offset + height + OVERSCAN_PX);
+  // The viewport as last seen; a scroll redraws only when it needs rows that are not drawn.
+  const view = useRef<View>({ identity, offset: 0, height: 0 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const offset = view.current.identity === identity ? view.current.offset : 0;
+  const height = view.current.height > 0 ? view.current.height : FALLBACK_VIEWPORT_PX;
+  const needed = rowWindow(at, offset - OVERSCAN_PX, offset + height + OVERSCAN_PX);
+  // The rows drawn at the last commit stay while they are near; they go when the thread is idle.
+  const kept = useRef<{ identity: number; start: number; end: number } | null>(null);
+  const before = kept.current?.identity === identity ? kept.current : null;
+  const { start, end } = before ? keptWindow(needed, before, rowWindow(at, offset - KEEP_PX, offset + height + KEEP_PX)) : needed;
   const shown = useRef({ identity, start, end, offset });
   shown.current = { identity, start, end, offset };
+  const trim = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    kept.current = { identity, start, end };
+    trim.current?.();
+    trim.current = null;
+    if (start === needed.start && end === needed.end) return;
+    trim.current = whenIdle(
+      () => {
+        trim.current = null;
+        kept.current = null;
+        redraw();
+      },
+      { timeout: 1000, fallbackMs: 200 },
+    );
+  });
+  useEffect(() => () => trim.current?.(), []);
 
   const scroller = useRef<HTMLDivElement | null>(null);
   /** The message to keep in the middle while the rows around it are measured. */
@@ -119,11 +147,11 @@ export function MessageContentList(props: MessageContentListProps) {
     const el = scroller.current;
     if (!el) return;
     const next = { identity: built.current, offset: Math.max(0, -el.scrollTop), height: el.clientHeight };
+    view.current = next;
     const h = next.height > 0 ? next.height : FALLBACK_VIEWPORT_PX;
     const w = rowWindow(atRef.current, next.offset - OVERSCAN_PX, next.offset + h + OVERSCAN_PX);
     const s = shown.current;
-    if (s.identity !== next.identity || w.start !== s.start || w.end !== s.end) setView(next);
-    else setView((v) => (v.height === next.height ? v : next));
+    if (s.identity !== next.identity || w.start < s.start || w.end > s.end) redraw();
   }, []);
 
   const propsRef = useRef(props);

@@ -12,7 +12,7 @@ describe('WidgetUtil', () => {
   ])('portrait with %s shows the default picture: %s', async (_name, url, fallback) => {
     render(<>{WidgetUtil.buildUserPortrait(url)}</>);
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getByTestId('user-portrait').querySelector('img') !== null).toBe(fallback);
+    expect(screen.queryByTestId('default-portrait') !== null).toBe(fallback);
   });
 
   test('the long-press menu lists the actions in order and reports the chosen key, or "UndefinedKey" when dismissed', async () => {

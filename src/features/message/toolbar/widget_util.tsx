@@ -39,7 +39,9 @@ function UserPortrait({ url }: { url: string | null | undefined }) {
   const network = url?.startsWith('http') ? pictureSource(url) : null;
   if (network !== null) inner = <img src={network} alt="" className="msg-portrait-img" />;
   else if (url && !url.startsWith('http')) inner = <LocalPortrait path={url} />;
-  else inner = <img src={chatAsset('lib/images/base/bingren.png')} alt="" className="msg-portrait-img" />;
+  // The default picture is the stylesheet's: one decoded picture for every row, where an <img> a
+  // row would decode its inline SVG again each time.
+  else inner = <div className="msg-portrait-img msg-portrait-default" data-testid="default-portrait" />;
   return (
     <div className="msg-portrait" data-testid="user-portrait">
       {inner}
