@@ -7,9 +7,10 @@
 //    new page in the list and a frame drawn. Pages 1–5, 26–30 and 56–60 (BENCH_CHAT_PAGES sets how
 //    far), each block against pages 1–5, and every five pages in a row: every older page should cost
 //    the same (within 1.2×). Each scroll comes at a frame's start, as a doctor's scroll events do.
-// Medians of OPENINGS openings (at least 9; BENCH_RUNS for more), at 1× and 4× CPU. A page's time
-// moves with the machine for seconds at a time, several pages of one opening together, so more
-// openings than elsewhere keep one slow stretch from deciding a run of five pages. The browser's
+// Medians of OPENINGS openings (at least 15; BENCH_RUNS for more), at 1× and 4× CPU. A page's time
+// moves with the machine for seconds at a time: at 4× a stretch of ten or more pages of one opening
+// can take twice as long, the peer's pages as well. So more openings than elsewhere keep a few slow
+// stretches from deciding a run of five pages. The browser's
 // IndexedDB holds the messages, as the IM engine keeps them.
 import { buildApp, buildPeer, fmt, launch, median, phone, report, RUNS, serveDist, throttle } from './support.mjs';
 
@@ -19,7 +20,7 @@ const PAGE = 15;
 const PAGES = Math.max(30, Number(process.env.BENCH_CHAT_PAGES ?? 60));
 const BLOCKS = [[1, 5], [26, 30], [56, 60]].filter(([, to]) => to <= PAGES);
 const TARGET = 1.2;
-const OPENINGS = Math.max(9, RUNS);
+const OPENINGS = Math.max(15, RUNS);
 const PATIENT = { name: '安晓琳', imId: 'u01', letter: 'A' };
 const DOCTOR_IM = '1380000001';
 
