@@ -8,8 +8,9 @@ export const messageList = (page: Page) => topPage(page).getByTestId('message-li
 export const expectLoaded = (page: Page, n: number) => expect(messageList(page)).toHaveAttribute('data-loaded', String(n));
 
 /**
- * Waits until the list has drawn the rows of where it now stands: some row meets its viewport. A
- * busy machine may take several frames to render after a scroll.
+ * Waits until the list has drawn the rows of where it now stands: some row meets its viewport, and
+ * the page has been idle once, when the rows a scroll left are taken out. A busy machine may take
+ * several frames to render after a scroll.
  */
 async function settled(list: Locator): Promise<void> {
   await list.evaluate(
@@ -22,7 +23,7 @@ async function settled(list: Locator): Promise<void> {
             const r = line.getBoundingClientRect();
             return r.bottom > box.top && r.top < box.bottom;
           });
-          if (met || ++frames > 240) resolve();
+          if (met || ++frames > 240) requestIdleCallback(() => resolve(), { timeout: 2000 });
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -56,13 +57,28 @@ export async function scrollUntilDrawn(page: Page, target: Locator): Promise<voi
   const list = messageList(page);
   await toNewestEnd(list);
   await settled(list);
-  for (let i = 0; i < 100 && (await target.count()) === 0; i++) {
+  for (let i = 0; i < 100 && !(await intoView(target)); i++) {
     const moved = await olderStretch(list);
     if (!moved) break;
     await settled(list);
   }
+  await settled(list);
   await expect(target.first()).toBeAttached();
   await target.first().scrollIntoViewIfNeeded();
+}
+
+/**
+ * Brings a drawn `target` to the middle of the list; false when it is not drawn. Rows a scroll has
+ * left stay drawn only until the page is idle, so a row found there may go before a second look.
+ */
+async function intoView(target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  try {
+    await target.first().evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 1000 });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Every `data-testid` under the rows, gathered on one pass from the newest end to the oldest. */

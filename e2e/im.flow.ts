@@ -69,8 +69,10 @@ test.describe('consultation tab', () => {
     await expect(row(page, '刘洋')).toContainText('一段语音消息');
     await expect(row(page, '陈静')).toContainText('已退款');
     await expect(row(page, '王芳').getByTestId('row-unread')).toHaveCount(0);
-    // Today's rows show the time only, older ones the date as well.
-    await expect(row(page, '张伟').locator('.im-talk-date')).toHaveText(/^\d{2}:\d{2}$/);
+    // Today's rows show the time only, older ones the date as well. 张伟's latest is 12 minutes old,
+    // which is yesterday's in the first minutes after midnight.
+    const today = await page.evaluate(() => new Date(Date.now() - 12 * 60_000).toDateString() === new Date().toDateString());
+    await expect(row(page, '张伟').locator('.im-talk-date')).toHaveText(today ? /^\d{2}:\d{2}$/ : /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     await expect(row(page, '陈静').locator('.im-talk-date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     await expect(page.getByTestId('unread-badge')).toHaveText('99+');
   });
