@@ -160,6 +160,7 @@ async function scrollThrough(page, scroller, rate) {
   await page.waitForTimeout(300);
   const r = await page.evaluate(([s, px]) => window.__scrollThrough(document.querySelector(s), px), [scroller, PER_FRAME]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   return r;
 }
 

@@ -95,6 +95,8 @@ async function starter(kind) {
       const u = await next;
       await quiet.wait();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      // A session left attached costs every later navigation of the page its own set-up.
+      await cdp.detach();
       return { usable: u.at, fcp: u.fcp, ...(await scripts()) };
     },
     close: () => context.close(),
