@@ -12,7 +12,7 @@
 // can take twice as long, the peer's pages as well. So more openings than elsewhere keep a few slow
 // stretches from deciding a run of five pages. The browser's
 // IndexedDB holds the messages, as the IM engine keeps them.
-import { buildApp, buildPeer, fmt, launch, median, phone, report, RUNS, serveDist, throttle } from './support.mjs';
+import { buildApp, buildPeer, fmt, launch, median, phone, report, RUNS, serveDist, throttle, unthrottle } from './support.mjs';
 
 const N = 10_000;
 const UNREAD = 30;
@@ -231,7 +231,7 @@ try {
           between: () => page.waitForFunction(() => document.querySelector('.nav-entry:not(.nav-exit):last-child [data-testid="history-loading"]') === null),
         }),
       );
-      await cdp.detach();
+      await unthrottle(cdp);
       await page.locator('.nav-entry:not(.nav-exit)').last().getByTestId('app-bar-back').click();
       await page.getByText(`通讯录(40人)`).waitFor();
       await page.waitForTimeout(300);
@@ -247,7 +247,7 @@ try {
           between: () => peerPage.waitForTimeout(50),
         }),
       );
-      await peerCdp.detach();
+      await unthrottle(peerCdp);
       process.stderr.write(`chat: ${rate}× CPU, run ${i + 1} of ${OPENINGS} measured\n`);
     }
     runs[rate] = { ours, peer };

@@ -23,6 +23,7 @@ import {
   serveDist,
   signIn,
   throttle,
+  unthrottle,
   watchMainThread,
 } from './support.mjs';
 import { CHECK_NAMES, names } from './names.mjs';
@@ -159,8 +160,7 @@ async function scrollThrough(page, scroller, rate) {
   await page.evaluate((s) => (document.querySelector(s).scrollTop = 0), scroller);
   await page.waitForTimeout(300);
   const r = await page.evaluate(([s, px]) => window.__scrollThrough(document.querySelector(s), px), [scroller, PER_FRAME]);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
+  await unthrottle(cdp);
   return r;
 }
 

@@ -8,7 +8,7 @@
 // build moves by a sixth either way, the bare page's as much. Each page is reloaded over itself, so
 // the running app's own teardown is in the figure; the first screens are also opened from a blank
 // page (the running app torn down before the clock starts), as a start finds no page before it.
-import { answerApi, buildApp, buildPeer, countScripts, DOCTOR, launch, median, networkQuiet, noCache, phone, report, RUNS, serveDist, signIn, throttle } from './support.mjs';
+import { answerApi, buildApp, buildPeer, countScripts, DOCTOR, launch, median, networkQuiet, noCache, phone, report, RUNS, serveDist, signIn, throttle, unthrottle } from './support.mjs';
 
 const TARGET = 1.5;
 const LOADS = Math.max(11, RUNS);
@@ -94,9 +94,7 @@ async function starter(kind) {
       await page.goto(url);
       const u = await next;
       await quiet.wait();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      // A session left attached costs every later navigation of the page its own set-up.
-      await cdp.detach();
+      await unthrottle(cdp);
       return { usable: u.at, fcp: u.fcp, ...(await scripts()) };
     },
     close: () => context.close(),

@@ -73,11 +73,20 @@ export async function phone(browser) {
   return browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
 }
 
-/** CPU throttling through the DevTools protocol (1 = none). */
+/** CPU throttling through the DevTools protocol (1 = none), on a session of its own: end it with `unthrottle`. */
 export async function throttle(page, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
+}
+
+/**
+ * Back to full speed, and the session gone: a session left attached costs every later navigation
+ * of its page the session's own set-up.
+ */
+export async function unthrottle(cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
 }
 
 /** Cold loads: no HTTP cache between runs of one context. */

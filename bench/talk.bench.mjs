@@ -5,7 +5,7 @@
 // tab redraws without new inputs);
 // the 5,000-patient address-book reply decoded beside JSON.parse, with and without integers
 // beyond 2^53, and those integers checked to keep every digit.
-import { buildPeer, fmt, launch, median, phone, report, RUNS, serveDist, throttle } from './support.mjs';
+import { buildPeer, fmt, launch, median, phone, report, RUNS, serveDist, throttle, unthrottle } from './support.mjs';
 import { names } from './names.mjs';
 
 const logic = await serveDist(await buildPeer('logic'));
@@ -45,7 +45,7 @@ try {
         await page.waitForFunction(() => window.bench !== undefined);
         const cdp = await throttle(page, rate);
         const r = await page.evaluate((k) => window.bench.rows(k, 5), kind);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await unthrottle(cdp);
         // The first call pays for the module's first run; the median of the rest is the steady figure.
         rows.first[kind][rate].push(r.times[0]);
         if (rate === 1) {
