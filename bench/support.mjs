@@ -25,21 +25,24 @@ export const fmt = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 export const gzipSize = (buf) => gzipSync(buf, { level: 9 }).length;
 
+/** The runs' ratio at quantile `q` of the sorted ratios (nearest rank below). */
+const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * q)];
+
 /**
  * One figure beside its peer, and the ratio (the median of the per-run ratios when runs pair up);
  * `target` is the ratio the figure must not exceed, printed with whether this run met it.
  */
-/** The runs' ratio at quantile `q` of the sorted ratios (nearest rank below). */
-const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * q)];
-
 export function report(area, what, ours, peer, { unit = 'ms', digits = 0, peerName, ratios, target } = {}) {
   const r = ratios && ratios.length > 0 ? median(ratios) : ratio(ours, peer);
   const show = (v) => (unit === 'KB' ? kb(v) : `${fmt(v, digits)}${unit ? ` ${unit}` : ''}`);
   // The middle half of the runs' own ratios: how far one run of a line moves, beside its median.
   const spread = ratios && ratios.length >= 4 ? ` (middle half of the runs ${fmt(quantile(ratios, 0.25), 2)}–${fmt(quantile(ratios, 0.75), 2)})` : '';
-  const met = target === undefined ? 0 : ratios ? ratios.filter((x) => x <= target).length : 0;
-  const goal = target === undefined ? '' : `; target ≤ ${target}×: ${Number.isFinite(r) && r <= target ? 'met' : 'NOT met'}${ratios ? ` (${met} of ${ratios.length} runs within it)` : ''}`;
-  console.log(`${area}: ${what}: ${show(ours)}; ${peerName}: ${show(peer)}; ratio ${fmt(r, 2)}${spread}${goal}`);
+  const paired = ratios !== undefined && ratios.length > 0;
+  const met = paired && target !== undefined ? ratios.filter((x) => x <= target).length : 0;
+  const goal = target === undefined ? '' : `; target ≤ ${target}×: ${Number.isFinite(r) && r <= target ? 'met' : 'NOT met'}${paired ? ` (${met} of ${ratios.length} runs within it)` : ''}`;
+  // A ratio just over its target is not printed as the target itself.
+  const shown = target !== undefined && r > target && fmt(r, 2) === fmt(target, 2) ? fmt(r, 3) : fmt(r, 2);
+  console.log(`${area}: ${what}: ${show(ours)}; ${peerName}: ${show(peer)}; ratio ${shown}${spread}${goal}`);
   return r;
 }
 
