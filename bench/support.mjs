@@ -33,11 +33,11 @@ const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length 
  * `target` is the ratio the figure must not exceed, printed with whether this run met it.
  */
 export function report(area, what, ours, peer, { unit = 'ms', digits = 0, peerName, ratios, target } = {}) {
-  const r = ratios && ratios.length > 0 ? median(ratios) : ratio(ours, peer);
+  const paired = Array.isArray(ratios) && ratios.length > 0;
+  const r = paired ? median(ratios) : ratio(ours, peer);
   const show = (v) => (unit === 'KB' ? kb(v) : `${fmt(v, digits)}${unit ? ` ${unit}` : ''}`);
   // The middle half of the runs' own ratios: how far one run of a line moves, beside its median.
-  const spread = ratios && ratios.length >= 4 ? ` (middle half of the runs ${fmt(quantile(ratios, 0.25), 2)}–${fmt(quantile(ratios, 0.75), 2)})` : '';
-  const paired = ratios !== undefined && ratios.length > 0;
+  const spread = paired && ratios.length >= 4 ? ` (middle half of the runs ${fmt(quantile(ratios, 0.25), 2)}–${fmt(quantile(ratios, 0.75), 2)})` : '';
   const met = paired && target !== undefined ? ratios.filter((x) => x <= target).length : 0;
   const goal = target === undefined ? '' : `; target ≤ ${target}×: ${Number.isFinite(r) && r <= target ? 'met' : 'NOT met'}${paired ? ` (${met} of ${ratios.length} runs within it)` : ''}`;
   // A ratio just over its target is not printed as the target itself.
