@@ -229,7 +229,9 @@ export class ImEngine extends ImClientBase implements ImClient {
     const db = this.db;
     if (!db) return;
     const m = await db.getFromIndex('messages', 'uid', uid);
-    if (!m) return;
+    // Only its sender takes a message back: a recall of anyone else's message (the doctor's own, or
+    // one of another conversation) or of one this device never had changes nothing.
+    if (!m || operatorId === '' || m.senderUserId !== operatorId || m.content?.kind === 'recallNotice') return;
     const notice = makeContent.recallNotice(operatorId, recallTime, m.objectName);
     const next: StoredMessage = { ...m, content: notice, objectName: ObjectName.recallNotice };
     await db.put('messages', next);

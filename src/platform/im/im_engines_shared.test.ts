@@ -376,6 +376,20 @@ const cases: [string, (side: Side) => Promise<unknown>, unknown][] = [
     [[makeContent.recallNotice(PATIENT, NOW - 10, 'RC:TxtMsg')], 'RC:RcNtf', true],
   ],
   [
+    "a patient's recall of the doctor's own message, or of one never had, changes nothing",
+    async (side) => {
+      await side.connect();
+      const { stored } = await sendOne(side, makeContent.text('医生的话'));
+      const recalled: ImMessage[] = [];
+      side.client.onRecallReceived((m) => recalled.push(m));
+      await side.recall(stored?.messageUId ?? '', NOW - 10);
+      await side.recall('NO-SUCH-UID', NOW - 10);
+      const after = await side.client.getMessage(stored?.messageId ?? -1);
+      return [stored?.messageUId !== '', recalled.length, after?.objectName, after?.content];
+    },
+    [true, 0, 'RC:TxtMsg', makeContent.text('医生的话')],
+  ],
+  [
     'a read receipt reaches its listeners and marks what was sent before it read',
     async (side) => {
       await side.connect();

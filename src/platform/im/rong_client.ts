@@ -306,7 +306,9 @@ export class RongImClient extends ImClientBase implements ImClient {
         : '';
     const id = this.idByUid.get(uid);
     const m = id === undefined ? undefined : this.messages.get(id);
-    if (!m) return;
+    // Only its sender takes a message back: a recall of anyone else's message (the doctor's own, or
+    // one of another conversation) or of one this session never had changes nothing.
+    if (!m || !command.senderUserId || m.senderUserId !== command.senderUserId || m.content?.kind === 'recallNotice') return;
     const notice = makeContent.recallNotice(command.senderUserId, command.sentTime, m.objectName);
     const next: ImMessage = { ...m, content: notice, objectName: recallNoticeName };
     this.messages.set(m.messageId, next);
