@@ -18,6 +18,15 @@ function num(o: Json, key: string): number {
   return 0;
 }
 
+/**
+ * A duration in seconds or a size in bytes: a whole number from 0. A sender's negative, fractional
+ * or absurd value ("-5", 1e21) would otherwise be drawn as it came ("-5''", "1e+21''").
+ */
+function count(o: Json, key: string): number {
+  const v = Math.round(num(o, key));
+  return v >= 0 && Number.isSafeInteger(v) ? v : 0;
+}
+
 function strList(o: Json, key: string): string[] {
   const v = o[key];
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
@@ -151,7 +160,7 @@ export function decodeContentObject(objectName: string, o: Json): MessageContent
     }
     case ObjectName.voice:
     case ObjectName.voiceLegacy: {
-      const v = makeContent.voice('', num(o, 'duration'));
+      const v = makeContent.voice('', count(o, 'duration'));
       v.remoteUrl = str(o, 'remoteUrl');
       return withCommon(v, o);
     }
@@ -161,15 +170,15 @@ export function decodeContentObject(objectName: string, o: Json): MessageContent
       return withCommon(img, o);
     }
     case ObjectName.gif:
-      return withCommon(makeContent.gif('', str(o, 'remoteUrl'), num(o, 'width'), num(o, 'height'), num(o, 'gifDataSize')), o);
+      return withCommon(makeContent.gif('', str(o, 'remoteUrl'), num(o, 'width'), num(o, 'height'), count(o, 'gifDataSize')), o);
     case ObjectName.sight: {
-      const s = makeContent.sight('', num(o, 'duration'), str(o, 'name'), num(o, 'size'));
+      const s = makeContent.sight('', count(o, 'duration'), str(o, 'name'), count(o, 'size'));
       s.sightUrl = str(o, 'sightUrl');
       s.thumbnail = str(o, 'content');
       return withCommon(s, o);
     }
     case ObjectName.file:
-      return withCommon(makeContent.file('', str(o, 'name'), num(o, 'size'), str(o, 'fileUrl'), str(o, 'type')), o);
+      return withCommon(makeContent.file('', str(o, 'name'), count(o, 'size'), str(o, 'fileUrl'), str(o, 'type')), o);
     case ObjectName.richContent:
       return withCommon(
         makeContent.richContent(str(o, 'title'), str(o, 'content'), str(o, 'imageUri'), str(o, 'url'), str(o, 'extra')),
