@@ -297,6 +297,26 @@ describe('recalls, receipts and deletes', () => {
     expect((await engine.getConversation(1, 'im_p_zhangwei'))?.unreadMessageCount).toBe(2);
   });
 
+  test('a recall counts once, and only its sender recalls a message', async () => {
+    await connected();
+    const uid = imPeerHook.deliver('im_p_zhangwei', '发错了');
+    const other = imPeerHook.deliver('im_p_liuyang', '刘洋的话');
+    await engine.whenIdle();
+    const recalled: ImMessage[] = [];
+    engine.onRecallReceived((m) => recalled.push(m));
+    imPeerHook.recall('im_p_zhangwei', uid);
+    imPeerHook.recall('im_p_zhangwei', uid);
+    imPeerHook.recall('im_p_zhangwei', other);
+    await engine.whenIdle();
+    const [liuNewest] = await engine.getHistoryMessage(1, 'im_p_liuyang', -1, 1);
+    expect([
+      recalled.length,
+      (await engine.getConversation(1, 'im_p_zhangwei'))?.unreadMessageCount,
+      liuNewest?.content,
+      (await engine.getConversation(1, 'im_p_liuyang'))?.unreadMessageCount,
+    ]).toEqual([1, 2, makeContent.text('刘洋的话'), 2]);
+  });
+
   test('recalling one\'s own message keeps the text for the sender', async () => {
     await connected();
     const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.text('撤回我'));
