@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, test, imPeer, topPage } from './support';
+import { DEMO_PHONE, signIn } from './login_support';
+
+// What a patient's side may put on the wire, however it likes, and what the doctor then sees.
+const top = topPage;
+const title = (page: Page) => top(page).locator('.wiki-app-bar-title');
+const messages = (page: Page) => top(page).getByTestId('chat-message');
+const ZHANG = 'im_p_zhangwei';
+const LIU = 'im_p_liuyang';
+
+async function openChat(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: '咨询' }).click();
+  const row = page.getByTestId('talk-row').filter({ hasText: name });
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(title(page)).toHaveText(name);
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('talk-row').first()).toBeVisible();
+}
+
+test.describe('a hostile patient over IM', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, DEMO_PHONE);
+  });
+
+  test("only a message's sender recalls it: the doctor's own and another patient's message stay", async ({ page }) => {
+    await openChat(page, '刘洋');
+    const liu = (await imPeer(page, 'deliver', LIU, '刘洋的话')) as string;
+    await expect(messages(page).first()).toContainText('刘洋的话');
+    await back(page);
+
+    await openChat(page, '张伟');
+    await top(page).getByPlaceholder('请在此输入内容').fill('医生的话');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect(messages(page).first()).toContainText('医生的话');
+    const mine = await page.evaluate(() => window.__imPeer?.sent().at(-1)?.messageUId ?? '');
+    const own = (await imPeer(page, 'deliver', ZHANG, '张伟发错了')) as string;
+    await expect(messages(page).first()).toContainText('张伟发错了');
+    const notices = top(page).getByText('成功撤回一条消息');
+    const before = await notices.count();
+
+    await imPeer(page, 'recall', ZHANG, mine);
+    await imPeer(page, 'recall', ZHANG, liu);
+    await imPeer(page, 'recall', ZHANG, 'NO-SUCH-MESSAGE');
+    // Their own message goes; it is the last event, so what came before it has been handled.
+    await imPeer(page, 'recall', ZHANG, own);
+    await expect(messages(page).first()).toHaveText(/成功撤回一条消息/);
+    await expect(messages(page).nth(1)).toContainText('医生的话');
+    await expect(notices).toHaveCount(before + 1);
+    await back(page);
+
+    await openChat(page, '刘洋');
+    await expect(messages(page).first()).toContainText('刘洋的话');
+    await expect(top(page).getByText('成功撤回一条消息')).toHaveCount(0);
+  });
+
+  test('durations and sizes read from the wire show as whole numbers from 0', async ({ page }) => {
+    await openChat(page, '张伟');
+    const cases: [string, Record<string, unknown>, string, string][] = [
+      ['RC:HQVCMsg', { remoteUrl: 'https://media.example/v.aac', duration: -5 }, 'msg-voice', "0''"],
+      ['RC:HQVCMsg', { remoteUrl: 'https://media.example/v.aac', duration: 1e21 }, 'msg-voice', "0''"],
+      ['RC:HQVCMsg', { remoteUrl: 'https://media.example/v.aac', duration: '12' }, 'msg-voice', "12''"],
+      ['RC:SightMsg', { sightUrl: 'https://media.example/v.mp4', duration: -100, size: -1 }, 'msg-sight', "0's"],
+      ['RC:FileMsg', { name: '报告.pdf', size: -1024, fileUrl: 'https://media.example/a.pdf' }, 'msg-file', '报告.pdf0 B'],
+      ['RC:FileMsg', { name: '大.pdf', size: 1e300, fileUrl: 'https://media.example/b.pdf' }, 'msg-file', '大.pdf0 B'],
+    ];
+    for (const [objectName, content, testId, shown] of cases) {
+      await imPeer(page, 'deliver', ZHANG, '', { objectName, content });
+      await expect(messages(page).first().getByTestId(testId), JSON.stringify(content)).toHaveText(shown);
+    }
+  });
+});
