@@ -73,4 +73,28 @@ test.describe('a hostile patient over IM', () => {
       await expect(messages(page).first().getByTestId(testId), JSON.stringify(content)).toHaveText(shown);
     }
   });
+
+  test("a long unbroken name or title wraps within the screen", async ({ page }) => {
+    await openChat(page, '张伟');
+    const long = 'W'.repeat(200);
+    const cases: [string, Record<string, unknown>][] = [
+      [`App:${long}`, { a: 1 }],
+      ['RC:CombineMsg', { conversationType: 1, nameList: [long], summaryList: ['一'] }],
+      ['RC:TxtMsg', { content: JSON.stringify({ type: 99, title: long }) }],
+      ['RC:TxtMsg', { content: JSON.stringify({ type: 8, title: long }) }],
+    ];
+    for (const [objectName, content] of cases) {
+      await imPeer(page, 'deliver', ZHANG, '', { objectName, content });
+      const row = messages(page).first();
+      await expect(row).toContainText('WWWW');
+      const width = page.viewportSize()?.width ?? 375;
+      // The text's own extent: a box may stay in place while its text runs out of it.
+      const right = await row.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Math.max(...[...range.getClientRects()].map((r) => r.right));
+      });
+      expect(right, objectName).toBeLessThanOrEqual(width);
+    }
+  });
 });
