@@ -364,9 +364,22 @@ export const imPeerHook = {
   receiptResponse(fromUserId: string, messageUId: string, time = Date.now()): void {
     live().sink?.receiptResponse({ conversationType: 1, targetId: fromUserId, messageUId, userIdList: { [fromUserId]: time } });
   },
-  /** The patient recalls one of their messages. */
+  /**
+   * The patient recalls a message. The service keeps the notice in place of their own message, so a
+   * later sign-in is not handed the recalled text again; the signal goes out whatever the id names.
+   */
   recall(fromUserId: string, messageUId: string): void {
-    live().sink?.recall(messageUId, fromUserId, Date.now());
+    const { connectedUser: doctor, sink } = live();
+    const at = Date.now();
+    const box = doctor ? mailbox(doctor) : null;
+    for (const [key, list] of box ?? []) {
+      const found = list.find((m) => m.messageUId === messageUId && m.senderUserId === fromUserId);
+      if (!found) continue;
+      const notice = JSON.stringify({ operatorId: fromUserId, recallTime: at, originalObjectName: found.objectName });
+      box?.set(key, list.map((m) => (m === found ? { ...m, objectName: 'RC:RcNtf', content: notice } : m)));
+      break;
+    }
+    sink?.recall(messageUId, fromUserId, at);
   },
   typing(fromUserId: string): void {
     live().sink?.typing(1, fromUserId, [{ userId: fromUserId, typingContentType: 'RC:TxtMsg', sentTime: Date.now() }]);

@@ -317,6 +317,24 @@ describe('recalls, receipts and deletes', () => {
     ]).toEqual([1, 2, makeContent.text('刘洋的话'), 2]);
   });
 
+  test("a patient's recall is kept by the service: a later sign-in gets the notice, not the text, and no unread for it", async () => {
+    await connected();
+    const uid = imPeerHook.deliver('im_p_zhangwei', '发错了');
+    await engine.whenIdle();
+    imPeerHook.recall('im_p_zhangwei', uid);
+    await engine.whenIdle();
+    await engine.disconnect();
+    globalThis.indexedDB = new IDBFactory();
+    await connected();
+    const [newest] = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 1);
+    expect([newest?.messageUId, newest?.objectName, newest?.content?.kind, (await engine.getConversation(1, 'im_p_zhangwei'))?.unreadMessageCount]).toEqual([
+      uid,
+      'RC:RcNtf',
+      'recallNotice',
+      2,
+    ]);
+  });
+
   test('recalling one\'s own message keeps the text for the sender', async () => {
     await connected();
     const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.text('撤回我'));

@@ -217,7 +217,8 @@ export class ImEngine extends ImClientBase implements ImClient {
       extra: '',
       readReceiptInfo: { ...emptyReceipt(), isReceiptRequestMessage: wire.receiptRequest === true },
     });
-    if (!mine && wire.read !== true) {
+    // A recall notice stands in for a message already counted (and counted down by its recall).
+    if (!mine && wire.read !== true && content.kind !== 'recallNotice') {
       const conv = await this.ensureConversation(db, wire.conversationType, targetId);
       conv.unreadMessageCount += 1;
       await db.put('conversations', conv);
