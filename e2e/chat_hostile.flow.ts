@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, imPeer, topPage } from './support';
-import { DEMO_PHONE, signIn } from './login_support';
+import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
 
 // What a patient's side may put on the wire, however it likes, and what the doctor then sees.
 const top = topPage;
@@ -96,5 +96,28 @@ test.describe('a hostile patient over IM', () => {
       });
       expect(right, objectName).toBeLessThanOrEqual(width);
     }
+  });
+
+  test('a recalled message stays recalled when the doctor signs in again', async ({ page }) => {
+    await page.getByRole('tab', { name: '咨询' }).click();
+    const zhang = page.getByTestId('talk-row').filter({ hasText: '张伟' });
+    await expect(zhang.getByTestId('row-unread')).toHaveText('2');
+    const uid = (await imPeer(page, 'deliver', ZHANG, '发错了的话')) as string;
+    await expect(zhang).toContainText('发错了的话');
+    await imPeer(page, 'recall', ZHANG, uid);
+    await expect(zhang).not.toContainText('发错了的话');
+    await expect(zhang.getByTestId('row-unread')).toHaveText('2');
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+    await passwordLogin(page, DEMO_PHONE);
+    await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await expect(zhang.getByTestId('row-unread')).toHaveText('2');
+    await zhang.click();
+    await expect(title(page)).toHaveText('张伟');
+    await expect(messages(page).first()).toHaveText(/成功撤回一条消息/);
+    await expect(top(page).getByText('发错了的话')).toHaveCount(0);
   });
 });
