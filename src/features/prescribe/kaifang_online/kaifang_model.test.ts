@@ -296,6 +296,28 @@ describe('medicines and their prices', () => {
     expect([h.editor.commissionPrice, h.editor.treatmentServiceFee]).toEqual([kept, kept]);
     expect(h.toasts).toContain('价格计算失败');
   });
+
+  test.each([
+    ['a text', '500'],
+    ['null', null],
+  ])('a 200 commission reply whose data is %s keeps the commission and is not shown as success', async (_, data) => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    const kept = h.editor.commissionPrice;
+    server.use(http.post(`${D}/medicine-record/app-commission-price`, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data })));
+    await h.editor.getCommissionPrice({ isFree: false });
+    expect([h.editor.commissionPrice, h.editor.treatmentServiceFee, h.toasts.at(-1)]).toEqual([kept, kept, '服务器返回异常']);
+  });
+
+  test('a re-query answered without a list keeps the medicines', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null })));
+    await h.editor.resetDrugData();
+    expect([h.editor.medButtonList.length, h.editor.compose.map((l) => l.code), h.toasts.at(-1)]).toEqual([1, ['YP001'], '服务器返回异常']);
+  });
 });
 
 describe('the draft', () => {

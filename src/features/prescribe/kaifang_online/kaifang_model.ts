@@ -44,7 +44,7 @@ import {
   type TotalInput,
 } from '../price_logic';
 import { buildDraft, hasCountsPart, transformationData, usageAfterCounts } from '../draft_logic';
-import { envelopeOf, prescribeApi } from '../prescribe_api';
+import { envelopeOf, prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
 import type { KaiFangOnlinePageModel } from './kaifang_online_page_model';
 
 /** What the editor was opened with. */
@@ -647,7 +647,12 @@ export class KaifangModel extends ChangeNotifier {
       this.ui.toast(reply.msg ?? '');
       return;
     }
-    const { entries, lines } = requeried(old, reply.data ?? [], doseCountOf(this.amountController.text));
+    // Without a list the reply says nothing of the medicines; dropping them all would lose the prescription.
+    if (!reply.data) {
+      this.ui.toast(UNREADABLE_REPLY);
+      return;
+    }
+    const { entries, lines } = requeried(old, reply.data, doseCountOf(this.amountController.text));
     this.medButtonList = entries;
     this.compose = lines;
     this.pageModel.composeList = lines;
@@ -752,9 +757,10 @@ export class KaifangModel extends ChangeNotifier {
     const text = await this.pageModel.getCommissionPrice(body);
     if (seq !== this.priceSeq || this.disposed || text === null) return null;
     const env = envelopeOf(text);
-    if (!env || env.code !== 200 || env.data === null || env.data === undefined || typeof env.data !== 'number') {
-      this.ui.toast(env?.msg || '服务器返回异常');
-    } else this.commissionPrice = Math.trunc(env.data);
+    if (!env || env.code !== 200) this.ui.toast(env?.msg || UNREADABLE_REPLY);
+    // A 200 without a number is no commission: its msg ("操作成功") would read as success.
+    else if (typeof env.data !== 'number' || !Number.isFinite(env.data)) this.ui.toast(UNREADABLE_REPLY);
+    else this.commissionPrice = Math.trunc(env.data);
     this.applyFee(feeAfterCommission(this.treatmentServiceFee, this.commissionPrice, o.isFree));
     await this.getMachiningAdjustmentPrice(seq);
     return seq === this.priceSeq ? this.commissionPrice : null;
