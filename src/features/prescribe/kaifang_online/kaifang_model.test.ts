@@ -342,6 +342,22 @@ describe('the draft', () => {
     expect(back.editor.compose.map((l) => l.code)).toEqual(['YP007']);
   });
 
+  test.each([
+    ['answered without a list', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
+    ['refused', { code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],
+  ])('a draft whose medicines the pharmacy %s says so rather than dropping them unsaid', async (_, reply, toast) => {
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json(reply)));
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect(back.toasts).toEqual([toast]);
+  });
+
   /** The drafts one editor wrote, read back as the server stores them. */
   function written(h: ReturnType<typeof harness>) {
     const spy = vi.spyOn(h.pageModel, 'saveCache');

@@ -971,8 +971,13 @@ export class KaifangModel extends ChangeNotifier {
     const reply = await this.pageModel.searchData(codes, searchKind, hospitalId);
     // selectPatient cleared the lines once since the version was taken.
     if (this.disposed || this.medicinesVersion !== expectedVersion) return MEDICINES_CLEARED;
-    if (reply?.success !== true) return MEDICINES_CLEARED;
-    this.applyMedicines(restoredMedicines(reply.data ?? [], stored, storedDoseCount, this.medicament, doseCountOf(this.amountController.text)));
+    if (reply === null) return MEDICINES_CLEARED;
+    // Said, or the stored medicines would vanish from the editor without a word.
+    if (reply.success !== true || !reply.data) {
+      this.ui.toast((reply.success !== true && reply.msg) || UNREADABLE_REPLY);
+      return MEDICINES_CLEARED;
+    }
+    this.applyMedicines(restoredMedicines(reply.data, stored, storedDoseCount, this.medicament, doseCountOf(this.amountController.text)));
     this.treatmentServiceFee = 0;
   }
 
