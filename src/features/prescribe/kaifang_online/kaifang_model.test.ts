@@ -161,6 +161,14 @@ describe('the patient section', () => {
     expect([h.editor.patientId, h.editor.diagnosisPriceText, h.editor.showHospital, h.editor.dropdownShown]).toEqual(['p12', '免费', false, false]);
   });
 
+  test('a pharmacy query refused without msg still says something', async () => {
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false })));
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.toasts).toEqual(['服务器返回异常']));
+    expect(h.editor.hospitalId).toBe(null);
+  });
+
   test('a search reply overtaken by a newer one is dropped', async () => {
     server.use(
       http.get(`${D}/patient/all`, async ({ request }) => {
@@ -238,15 +246,18 @@ describe('medicines and their prices', () => {
     expect(h.editor.drugTotalPrice).toBe(960);
   });
 
-  test('a refused re-query keeps the lists and says why', async () => {
+  test.each([
+    [{ code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],
+    [{ code: 500, success: false }, '服务器返回异常'],
+  ])('a refused re-query %j keeps the lists and says why', async (reply, toast) => {
     const h = harness();
     await withZhangWei(h);
     await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
-    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中', data: null })));
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json(reply)));
     await h.editor.onDoseCountChanged('5');
     expect(h.editor.compose.map((l) => l.code)).toEqual(['YP001']);
     expect(h.editor.medButtonList).toHaveLength(1);
-    expect(h.toasts).toContain('药房维护中');
+    expect(h.toasts).toContain(toast);
   });
 
   test('a re-query overtaken by a return from the medicine editor does not undo it', async () => {

@@ -429,7 +429,7 @@ export class KaifangModel extends ChangeNotifier {
     const reply = await this.pageModel.queryHospitalDialog(this.hospitalIds);
     if (reply === null || this.disposed) return;
     if (reply.success !== true) {
-      this.ui.toast(reply.msg ?? '');
+      this.ui.toast(reply.msg || UNREADABLE_REPLY);
       return;
     }
     this.hospitalDialogEntity = reply;
@@ -644,7 +644,7 @@ export class KaifangModel extends ChangeNotifier {
     if (seq !== this.requerySeq || version !== this.medicinesVersion || this.disposed) return;
     if (reply === null) throw new Error('re-query failed');
     if (reply.success !== true) {
-      this.ui.toast(reply.msg ?? '');
+      this.ui.toast(reply.msg || UNREADABLE_REPLY);
       return;
     }
     // Without a list the reply says nothing of the medicines; dropping them all would lose the prescription.
