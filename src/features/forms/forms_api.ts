@@ -109,10 +109,11 @@ export const formsApi = {
     return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
   },
 
-  /** Has the server make the default follow-up sheet for the patient; its id as text, or null. */
+  /** Has the server make the default follow-up sheet for the patient; its id as text ('' when it gave none), or null when the request failed. */
   async pushSheet(patientId: string): Promise<string | null> {
     const r = await older('fetch_push_sheet', { query: { patientId }, body: new URLSearchParams({ patientId }).toString() });
-    if (!r || r.data === null || r.data === undefined || r.data === '') return null;
+    if (!r) return null;
+    if (r.data === null || r.data === undefined || r.data === '') return '';
     return isJsonMap(r.data) || Array.isArray(r.data) ? JSON.stringify(r.data) : String(r.data);
   },
 
