@@ -369,6 +369,23 @@ describe('the draft', () => {
     expect(back.toasts).toEqual([toast]);
   });
 
+  test('a draft that could not be read still loads the patient, and leaving does not overwrite it', async () => {
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    const failed = harness({ id: 'p12' });
+    await failed.editor.start();
+    expect([failed.editor.patientId, failed.editor.hospitalId]).toEqual(['p12', 'h1001']);
+    failed.editor.dispose();
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([calls('/medicine-record/add-temporary-record').length, back.editor.compose.map((l) => l.code)]).toEqual([1, ['YP007']]);
+  });
+
   /** The drafts one editor wrote, read back as the server stores them. */
   function written(h: ReturnType<typeof harness>) {
     const spy = vi.spyOn(h.pageModel, 'saveCache');

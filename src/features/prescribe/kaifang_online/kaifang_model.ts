@@ -239,7 +239,9 @@ export class KaifangModel extends ChangeNotifier {
     const { id, data } = this.args;
     if (id) {
       const draft = await this.readDraft(id);
-      if (this.disposed || draft === 'failed') return;
+      if (this.disposed) return;
+      // The patient is not the draft's to lose; the draft stays unwritten, as it was not read.
+      if (draft === 'failed') return this.queryPatientInfoById(id);
       this.keepDraft();
       if (draft) await this.showCache(draft);
       else await this.queryPatientInfoById(id);
@@ -317,7 +319,8 @@ export class KaifangModel extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     this.stopDraftKeeping();
-    if (!this.args.data) this.saveCache();
+    // A stored draft that could not be read must not be overwritten by this editor.
+    if (!this.args.data && this.draftKeeping) this.saveCache();
     this.removeDialog();
     for (const off of this.unsubscribes.splice(0)) off();
     this.searches.cancel();
