@@ -369,14 +369,17 @@ describe('the draft', () => {
     expect(back.toasts).toEqual([toast]);
   });
 
-  test('a draft that could not be read still loads the patient, and leaving does not overwrite it', async () => {
+  test.each([
+    ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 })],
+    ['a refusal', () => HttpResponse.json({ code: 500, success: false, msg: '系统繁忙', data: null })],
+  ])('a draft that could not be read (%s) still loads the patient, and leaving does not overwrite it', async (_, reply) => {
     const h = harness({ id: 'p12' });
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
     await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
     h.editor.dispose();
     await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
-    server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    server.use(http.get(`${D}/medicine-record/get-temporary-record`, reply, { once: true }));
     const failed = harness({ id: 'p12' });
     await failed.editor.start();
     expect([failed.editor.patientId, failed.editor.hospitalId]).toEqual(['p12', 'h1001']);
@@ -384,6 +387,15 @@ describe('the draft', () => {
     const back = harness({ id: 'p12' });
     await back.editor.start();
     expect([calls('/medicine-record/add-temporary-record').length, back.editor.compose.map((l) => l.code)]).toEqual([1, ['YP007']]);
+  });
+
+  test('a stored draft that cannot be restored counts as none: the patient loads and the next draft replaces it', async () => {
+    server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => HttpResponse.json({ code: 200, success: true, data: { patientId: 'p12', content: '{broken' } }), { once: true }));
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
   });
 
   /** The drafts one editor wrote, read back as the server stores them. */

@@ -299,18 +299,22 @@ export class KaifangModel extends ChangeNotifier {
     this.removeListener(this.onDraftEdit);
   }
 
-  /** The stored draft; null when there is none (or it names no patient), 'failed' when it could not be read. */
+  /**
+   * The stored draft; null when there is none (or it names no patient, or cannot be restored),
+   * 'failed' when the server did not hand it over (the stored one may still be there).
+   */
   private async readDraft(key: string): Promise<SaveCacheEntity | null | 'failed'> {
     const reply = await this.pageModel.queryCache(key);
-    if (reply === null) return 'failed';
+    if (reply === null || reply.success !== true) return 'failed';
     try {
       const draft = decodeDraft(reply);
       // A draft without a patient restores nothing: it must not pick whoever a search lists first.
       return draft.patientId ? draft : null;
     } catch (e) {
       if (e instanceof DraftError) {
+        // Nothing of it can come back; the editor's own draft replaces it.
         console.warn('draft not restored', e.message);
-        return 'failed';
+        return null;
       }
       throw e;
     }
