@@ -69,7 +69,9 @@ export const recordsApi = {
 
   /** Stores a remark name; true when the server took it. */
   async setAliasName(id: string, aliasName: string): Promise<boolean> {
-    const r = await send(path('fetch_set_alias_name', { id, aliasName }), { method: 'POST', ...optionsOf(www_option()) });
+    const r = await send(path('fetch_set_alias_name', { id, aliasName }), { method: 'POST', ...optionsOf(www_option()) }, (refused) => {
+      if (!refused) toast('保存失败');
+    });
     return r !== null && r.status === 200;
   },
 };
