@@ -151,6 +151,18 @@ describe("a record's detail", () => {
     expect([m.detail?.isLike, m.info?.thumbsupNum, toasts]).toEqual([0, 0, ['操作太频繁???']]);
   });
 
+  test.each([
+    ['like', 'like', (m: YiAnDetailPageModel) => m.like(), '操作失败'],
+    ['collect', 'collection', (m: YiAnDetailPageModel) => m.collection(), '操作失败'],
+    ['share', 'share-consilia', (m: YiAnDetailPageModel) => m.share(), '共享失败'],
+  ])('a %s without a reply (HTTP 500) says so and changes nothing', async (_, path, run, said) => {
+    const m = new YiAnDetailPageModel('c200');
+    await m.requestData(true);
+    server.use(http.post(`${D}/consilia/${path}`, () => new HttpResponse('<html>500</html>', { status: 500 })));
+    await run(m);
+    expect([m.detail?.isLike, m.collected, toasts]).toEqual([0, 0, [said]]);
+  });
+
   test('sharing reloads the record under review; cancelling a share puts it back to not shared', async () => {
     const m = new YiAnDetailPageModel('yo1');
     await m.requestData(true);
