@@ -207,6 +207,25 @@ describe("an article's detail", () => {
     expect([other.articleDetail?.isLike, other.info?.likeNum]).toEqual([1, 2]);
   });
 
+  test.each([
+    ['like', 'article/like', (m: ArticalDetailPageModel) => m.like()],
+    ['home page', 'article/set-homepage', (m: ArticalDetailPageModel) => m.toggleHomepage()],
+    ['我的文章', 'article/doctorPc-addPatientEducation', (m: ArticalDetailPageModel) => m.toggleEducation()],
+  ])('a %s toggle without a reply (HTTP 500) says 操作失败 and changes nothing', async (_, path, run) => {
+    const m = new ArticalDetailPageModel('oa3');
+    await m.requestDetail();
+    server.use(http.all(`${D}/${path}`, () => new HttpResponse('<html>500</html>', { status: 500 })));
+    await run(m);
+    expect([m.articleDetail?.isLike, m.articleDetail?.articleHomepage, m.info?.isPatientEducation, toasts]).toEqual([0, 0, 0, ['操作失败']]);
+  });
+
+  test('a delete without a reply (HTTP 500) says 删除失败 and keeps the article', async () => {
+    const m = new ArticalDetailPageModel('pa1');
+    await m.requestDetail();
+    server.use(http.all(/article\/remove/, () => new HttpResponse('<html>500</html>', { status: 500 })));
+    expect([await m.remove(), toasts]).toEqual([false, ['删除失败']]);
+  });
+
   test('the home page toggle and the 我的文章 toggle change the article in place and reload the lists', async () => {
     const calls: string[] = [];
     const all = list('all', calls);
