@@ -230,6 +230,7 @@ describe('the priced result', () => {
   test.each([
     [{ code: 400, success: false }, '发送失败'],
     [{ code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
+    [{ code: 200, success: true, msg: '操作成功', data: { createTime: 't', generalUserId: 'im_p_wangfang' } }, '服务器返回异常'],
   ])('an order reply %j is refused with a text of ours', async (reply, msg) => {
     server.use(http.get(`${D}/medicine-record/generate-order`, () => HttpResponse.json(reply)));
     const sender = vi.fn<CardSender>(() => Promise.resolve(true));

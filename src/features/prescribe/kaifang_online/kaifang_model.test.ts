@@ -512,12 +512,16 @@ describe('sending', () => {
     expect(h.toasts).not.toContain('发送成功');
   });
 
-  test('a refused recording toasts the server’s message and keeps the prescription', async () => {
-    server.use(http.post(`${D}/medicine-record/add-record`, () => HttpResponse.json({ code: 400, success: false, msg: '处方审核未通过', data: null })));
+  test.each([
+    ['a refused recording toasts the server’s message', { code: 400, success: false, msg: '处方审核未通过', data: null }, '处方审核未通过'],
+    ['a refusal without msg still says 发送失败', { code: 400, success: false }, '发送失败'],
+    ['a recording without its serial number sends no card', { code: 200, success: true, msg: '操作成功', data: { createTime: '2026-12-28 10:00:00' } }, '服务器返回异常'],
+  ])('%s and keeps the prescription', async (_, reply, toast) => {
+    server.use(http.post(`${D}/medicine-record/add-record`, () => HttpResponse.json(reply)));
     const h = harness();
     await ready(h);
     await h.editor.send();
-    expect(h.toasts.at(-1)).toBe('处方审核未通过');
+    expect(h.toasts.at(-1)).toBe(toast);
     expect(h.editor.compose).toHaveLength(1);
     expect(h.opened).toHaveLength(0);
   });

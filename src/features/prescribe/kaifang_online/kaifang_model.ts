@@ -861,6 +861,11 @@ export class KaifangModel extends ChangeNotifier {
       this.ui.toast(reply.msg || '发送失败');
       return;
     }
+    // Without its serial number the plan card and the pay link would point at nothing.
+    if (!reply.data.serialSn) {
+      this.ui.toast(UNREADABLE_REPLY);
+      return;
+    }
     await this.sendPlanDialog(reply);
   }
 
