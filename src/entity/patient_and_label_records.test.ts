@@ -70,6 +70,11 @@ describe('patients', () => {
     expect(() => PatientInfoData.fromJson({ hospitalIds: [1] })).toThrow(RecordReadError);
   });
 
+  test('a patient the records cannot read is left out of the list, not every other one with it', () => {
+    const env = PatientListData.fromJson({ code: 200, success: true, msg: '', data: [{ id: 'p1', weight: 60 }, { id: 'p2', name: '王芳' }] });
+    expect(env.data?.map((p) => p?.id)).toEqual(['p2']);
+  });
+
   test('an envelope writes its data as the record, encoded in its own key order', () => {
     const env = PatientListData.fromJson({
       code: 200,

@@ -27,7 +27,8 @@ export class PatientInfoData extends defineRecord('PatientInfoData', 'strict', {
 
 export class PatientListData extends defineEnvelope(
   'PatientListData',
-  f.records(() => PatientInfoData),
+  // One malformed patient is left out rather than hiding every other one.
+  f.records(() => PatientInfoData, { skipUnreadable: true }),
 ) {}
 
 declare module './json_convert' {

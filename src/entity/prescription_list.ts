@@ -38,7 +38,8 @@ export class Records extends defineRecord('prescription_list::Records', 'strict'
   }
 }
 
-export class Data extends definePage('prescription_list::Data', () => Records) {}
+// One saved prescription the records cannot read is left out rather than failing the page.
+export class Data extends definePage('prescription_list::Data', () => Records, 'strict', { skipUnreadable: true }) {}
 
 export class PrescriptionList extends defineEnvelope(
   'PrescriptionList',

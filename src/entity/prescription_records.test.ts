@@ -25,6 +25,7 @@ import { SaveCacheBody } from './save_cache_body';
 import { decodeDraft, DraftError, encodeDraft, SaveCacheEntity } from './save_cache_entity';
 import { SearchMedicineData } from './search_medicine_entity';
 import { VergifyEntity, verifyOutcome } from './vergify_entity';
+import { PrescriptionList } from './prescription_list';
 
 describe('price and record requests', () => {
   test('a herbal price query writes all seven keys in order, the other blocks null', () => {
@@ -313,5 +314,13 @@ describe('drug search and rule check', () => {
     expect(verifyOutcome(VergifyEntity.fromJson({ code: 200, success: true, data }).data)).toEqual(
       outcome,
     );
+  });
+});
+
+describe('the saved prescriptions page', () => {
+  test('a prescription the records cannot read is left out, the others kept', () => {
+    const compose = (amount: unknown) => [{ code: 'YP001', name: '当归', amount, unit: 'g', price: 35 }];
+    const page = PrescriptionList.fromJson({ code: 200, data: { records: [{ id: 1, name: '归脾汤', compose: compose(9) }, { id: 2, name: '逍遥散', compose: compose('6') }], total: 2 } });
+    expect(page.data?.records?.map((r) => r?.name)).toEqual(['逍遥散']);
   });
 });

@@ -205,6 +205,7 @@ describe('older writes: the save result', () => {
   test.each<[string, unknown, () => Promise<unknown>, unknown]>([
     ['with data', OK({ id: 1 }), () => R.fetch_add_case({ title: 't' }), true],
     ['without data', { code: 200, success: true }, () => R.fetch_add_case({ title: 't' }), true],
+    ['a code as text', { code: '200', success: true, msg: '操作成功', data: { id: 1 } }, () => R.fetch_case_delect('c1'), true],
     [
       'a refusal gives its msg',
       { code: 400, success: false, msg: '标题重复' },

@@ -92,7 +92,8 @@ function saveResult(outcome: PostOutcome, strict: boolean): SaveResult {
   if (typeof result === 'string') return strict ? false : result;
   if (result === true) return true;
   if (result === undefined) return false;
-  return result.code === 200;
+  // A code sent as text ("200") is the same success; read as a failure it invites a second save.
+  return Number(result.code) === 200;
 }
 
 /** The outcome of asking for the IM token: the token, or why there is none. */

@@ -2,7 +2,8 @@ import { MyHttpClient } from '../../net/my_http_client';
 import { OrvalinRepository, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf } from '../../net/older_http';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../net/repository_endpoints';
-import { callReply, type Reply } from '../../net/call_reply';
+import { callReply, UNREADABLE_REPLY, type Reply } from '../../net/call_reply';
+import { toast } from '../../utils/toast';
 import { sendWrite, type WriteResult } from '../../net/write_result';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap, type JsonMap } from '../../entity/record';
@@ -61,7 +62,11 @@ export const formsApi = {
 
   async isBound(otherUserId: string): Promise<Bound> {
     const r = await callReply(() => MyHttpClient().getPatientData({ userId: otherUserId }));
-    if (!r.ok) return r.reason === 'transport' ? 'failed' : 'no';
+    if (!r.ok) {
+      // An unreadable reply says nothing of the patient: not "unbound".
+      if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
+      return 'failed';
+    }
     return (r.value.data?.length ?? 0) > 0 ? 'yes' : 'no';
   },
 
@@ -109,10 +114,11 @@ export const formsApi = {
     return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
   },
 
-  /** Has the server make the default follow-up sheet for the patient; its id as text, or null. */
+  /** Has the server make the default follow-up sheet for the patient; its id as text ('' when it gave none), or null when the request failed. */
   async pushSheet(patientId: string): Promise<string | null> {
     const r = await older('fetch_push_sheet', { query: { patientId }, body: new URLSearchParams({ patientId }).toString() });
-    if (!r || r.data === null || r.data === undefined || r.data === '') return null;
+    if (!r) return null;
+    if (r.data === null || r.data === undefined || r.data === '') return '';
     return isJsonMap(r.data) || Array.isArray(r.data) ? JSON.stringify(r.data) : String(r.data);
   },
 

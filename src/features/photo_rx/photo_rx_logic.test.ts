@@ -39,6 +39,7 @@ describe('priced totals', () => {
     ['a waived service fee takes the commission off', { treatmentServiceFee: 0 }, 800, '78.38'],
     ['an absent service fee counts as waived', {}, 800, '78.38'],
     ['the default fee leaves the price whole', { treatmentServiceFee: -1 }, 800, '86.38'],
+    ['a charged fee sent as text leaves the price whole', { treatmentServiceFee: '500' }, 800, '86.38'],
   ])('%s', (_, record, commission, text) => {
     expect(drugPriceText(priced({ record }), commission)).toBe(text);
   });
@@ -56,6 +57,7 @@ describe('priced totals', () => {
     [{ diagnosisPrice: 5000, treatmentServiceFee: 0 }, 300, 0, '¥50.0', '131.38'],
     [{ diagnosisPrice: -1, treatmentServiceFee: 0 }, 0, 1500, '默认', '93.38'],
     [{ treatmentServiceFee: 0 }, 0, 0, '免费', '78.38'],
+    [{ diagnosisPrice: '5000', treatmentServiceFee: 0 }, 300, 0, '¥50.0', '131.38'],
   ])('with %j, adjustment %d, processing %d: fee %j, total %j', (record, adjustment, machining, fee, total) => {
     const d = priced({ record, adjustment, machining });
     expect([feeText(d.detail?.record?.diagnosisPrice), totalText(d, drugPriceText(d, 800))]).toEqual([fee, total]);
@@ -130,6 +132,7 @@ describe('medicine lines and the editor record', () => {
   test.each([
     [{ treatmentServiceFee: 0, diagnosisPrice: 5000 }, true, 0, 5000],
     [{ treatmentServiceFee: -1 }, false, -1, null],
+    [{ treatmentServiceFee: '500', diagnosisPrice: '5000' }, false, 500, 5000],
   ])('fees %j: isFree %j', (record, isFree, tsf, price) => {
     const e = transferToEditor(priced({ record }));
     expect([e.isFree, e.treatmentServiceFee, e.diagnosisPrice, e.diagnosis]).toEqual([isFree, tsf, price, '失眠']);

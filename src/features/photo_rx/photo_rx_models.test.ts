@@ -138,11 +138,15 @@ describe('sending the photos', () => {
     expect([n, saves.length, m.photos.length, m.chosen?.id]).toEqual([2, 0, 3, 'p11']);
   });
 
-  test('a refused transfer hands back the server message', async () => {
-    server.use(http.post(`${D}/medicinetransfer/save`, () => HttpResponse.json({ code: 400, success: false, msg: '药房暂停接单' })));
+  test.each([
+    ['the server message', { code: 400, success: false, msg: '药房暂停接单' }, '药房暂停接单'],
+    ['a text of its own when the refusal has none', { code: 400, success: false }, '发送失败'],
+    ['no "操作成功" when a 200 names no transfer', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
+  ])('a refused transfer hands back %s', async (_, reply, msg) => {
+    server.use(http.post(`${D}/medicinetransfer/save`, () => HttpResponse.json(reply)));
     const m = await paneWithPatient();
     m.addPhoto(photo(1));
-    expect(await m.send()).toEqual({ kind: 'refused', msg: '药房暂停接单' });
+    expect(await m.send()).toEqual({ kind: 'refused', msg });
   });
 
   test('the viewer\'s deletions come back in order; three photos leave no add tile', () => {
@@ -221,6 +225,19 @@ describe('the priced result', () => {
     const m = new PaiFangDetailModel(link, recordId, () => Promise.resolve(sends));
     await m.queryPaiFangDetail();
     expect(await m.confirm()).toEqual({ kind: 'refused', msg });
+  });
+
+  test.each([
+    [{ code: 400, success: false }, '发送失败'],
+    [{ code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
+    [{ code: 200, success: true, msg: '操作成功', data: { createTime: 't', generalUserId: 'im_p_wangfang' } }, '服务器返回异常'],
+  ])('an order reply %j is refused with a text of ours', async (reply, msg) => {
+    server.use(http.get(`${D}/medicine-record/generate-order`, () => HttpResponse.json(reply)));
+    const sender = vi.fn<CardSender>(() => Promise.resolve(true));
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
+    await m.queryPaiFangDetail();
+    expect(await m.confirm()).toEqual({ kind: 'refused', msg });
+    expect(sender).not.toHaveBeenCalled();
   });
 
   test('a card that did not go out is sent again on the next tap, for the same plan', async () => {

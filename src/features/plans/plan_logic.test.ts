@@ -136,6 +136,11 @@ describe('the editor record of a plan', () => {
     expect(e.data?.map((c) => c.name)).toEqual(['当归']);
   });
 
+  test('fees sent as text are carried as the same fen', () => {
+    const e = detailToEditor(plan({ record: { diagnosisPrice: '1500', treatmentServiceFee: '-1', isSee: 1 } }));
+    expect([e.diagnosisPrice, e.treatmentServiceFee]).toEqual([1500, -1]);
+  });
+
   test('a patent-medicine plan: no dose count, no usage, its kind as medicament', () => {
     const e = detailToEditor(
       plan({ products: '中成药', orderItems: [{ productType: 'zcy', amount: 2, info: { name: '逍遥丸', amount: 2 } }] }),
@@ -180,6 +185,9 @@ describe('cost rows', () => {
     [null, '免费'],
     [3000, '¥30.0'],
     [1999, '¥19.99'],
+    ['3000', '¥30.0'],
+    ['-1', '默认'],
+    ['免费', '免费'],
   ])('a fee code %j shows %j', (fee, text) => {
     const r = rowsOf(plan({ record: { treatmentServiceFee: fee, diagnosisPrice: fee } }));
     expect([r['治疗服务费'], r['诊金']]).toEqual([text, text]);
@@ -218,6 +226,10 @@ describe('cost rows', () => {
       '药费=¥',
       '总价=¥0.0',
     ]);
+  });
+
+  test('a consultation fee sent as text is counted into the total', () => {
+    expect(rowsOf(plan({ order: { actualPriceSum: 5000 }, record: { diagnosisPrice: '2000' } }))['总价']).toBe('¥70.0');
   });
 
   test('the default fee code is not counted into the total', () => {

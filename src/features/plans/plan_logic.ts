@@ -107,12 +107,16 @@ function textOf(v: unknown): string | null {
   return typeof v === 'string' ? v : String(v);
 }
 
-function numberOrNull(v: unknown): number | null {
-  return typeof v === 'number' ? v : null;
+/** The record's fee fields are untyped: a number, or a number sent as text ("3000"); null otherwise. */
+export function feeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return null;
 }
 
 function intOrNull(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  const n = feeNumber(v);
+  return n !== null && Number.isInteger(n) ? n : null;
 }
 
 /** The editor record of a loaded plan: everything but the diagnosis. */
@@ -135,7 +139,7 @@ export function detailToEditor(info: SerialSnInfo | null | undefined): CustomerK
     isSee: intOrNull(r?.isSee),
     ruleLaw: r?.ruleLaw ?? null,
     advice: r?.advice ?? null,
-    diagnosisPrice: numberOrNull(r?.diagnosisPrice),
+    diagnosisPrice: feeNumber(r?.diagnosisPrice),
     treatmentServiceFee: intOrNull(r?.treatmentServiceFee),
     data: detailCompose(info),
   });

@@ -1,7 +1,8 @@
 import { HttpManager } from '../../net/http_manager';
 import { ApplicationType } from '../../net/my_http_util';
 import { json_option, www_option } from '../../net/orvalin_repository';
-import { http, optionsOf } from '../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../net/older_http';
+import { toast } from '../../utils/toast';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
 import { endpointGroups } from '../../net/endpoints';
 import { isJsonMap } from '../../entity/record';
@@ -13,13 +14,18 @@ export type ReadResult<T> = { kind: 'ok'; value: T } | { kind: 'bad' } | { kind:
 const path = (name: Parameters<typeof repositoryEndpoint>[0], query: Record<string, string>) =>
   `${repositoryEndpoint(name).path}?${new URLSearchParams(query).toString()}`;
 
-async function send(p: string, init: Parameters<ReturnType<typeof http>['request']>[1]): Promise<{ status: number; data: unknown } | null> {
+async function send(
+  p: string,
+  init: Parameters<ReturnType<typeof http>['request']>[1],
+  onFailure?: (refused: boolean) => void,
+): Promise<{ status: number; data: unknown } | null> {
   try {
     const r = await http().request(p, init);
     return { status: r.status, data: r.data };
   } catch (e) {
     // The connection's interceptor has shown a refusal's message; a transport failure shows nothing.
     console.debug('records request failed', e);
+    onFailure?.(refusalOf(e) !== null);
     return null;
   }
 }
@@ -36,7 +42,10 @@ export const recordsApi = {
 
   /** Saves a supplementary case; true when the server took it. */
   async addSupplement(patientId: string, content: string): Promise<boolean> {
-    const r = await send(repositoryEndpoint('fetch_add_supplement').path, { method: 'POST', body: { patientId, content }, ...optionsOf(json_option()) });
+    const r = await send(repositoryEndpoint('fetch_add_supplement').path, { method: 'POST', body: { patientId, content }, ...optionsOf(json_option()) }, (refused) => {
+      // Without a reply nothing else would tell the doctor the 保存 did not go through.
+      if (!refused) toast('添加失败');
+    });
     return r !== null && r.status === 200;
   },
 
@@ -60,7 +69,9 @@ export const recordsApi = {
 
   /** Stores a remark name; true when the server took it. */
   async setAliasName(id: string, aliasName: string): Promise<boolean> {
-    const r = await send(path('fetch_set_alias_name', { id, aliasName }), { method: 'POST', ...optionsOf(www_option()) });
+    const r = await send(path('fetch_set_alias_name', { id, aliasName }), { method: 'POST', ...optionsOf(www_option()) }, (refused) => {
+      if (!refused) toast('保存失败');
+    });
     return r !== null && r.status === 200;
   },
 };

@@ -151,6 +151,18 @@ describe("a record's detail", () => {
     expect([m.detail?.isLike, m.info?.thumbsupNum, toasts]).toEqual([0, 0, ['操作太频繁???']]);
   });
 
+  test.each([
+    ['like', 'like', (m: YiAnDetailPageModel) => m.like(), '操作失败'],
+    ['collect', 'collection', (m: YiAnDetailPageModel) => m.collection(), '操作失败'],
+    ['share', 'share-consilia', (m: YiAnDetailPageModel) => m.share(), '共享失败'],
+  ])('a %s without a reply (HTTP 500) says so and changes nothing', async (_, path, run, said) => {
+    const m = new YiAnDetailPageModel('c200');
+    await m.requestData(true);
+    server.use(http.post(`${D}/consilia/${path}`, () => new HttpResponse('<html>500</html>', { status: 500 })));
+    await run(m);
+    expect([m.detail?.isLike, m.collected, toasts]).toEqual([0, 0, [said]]);
+  });
+
   test('sharing reloads the record under review; cancelling a share puts it back to not shared', async () => {
     const m = new YiAnDetailPageModel('yo1');
     await m.requestData(true);
@@ -193,6 +205,25 @@ describe("an article's detail", () => {
     await other.requestDetail();
     await other.like();
     expect([other.articleDetail?.isLike, other.info?.likeNum]).toEqual([1, 2]);
+  });
+
+  test.each([
+    ['like', 'article/like', (m: ArticalDetailPageModel) => m.like()],
+    ['home page', 'article/set-homepage', (m: ArticalDetailPageModel) => m.toggleHomepage()],
+    ['我的文章', 'article/doctorPc-addPatientEducation', (m: ArticalDetailPageModel) => m.toggleEducation()],
+  ])('a %s toggle without a reply (HTTP 500) says 操作失败 and changes nothing', async (_, path, run) => {
+    const m = new ArticalDetailPageModel('oa3');
+    await m.requestDetail();
+    server.use(http.all(`${D}/${path}`, () => new HttpResponse('<html>500</html>', { status: 500 })));
+    await run(m);
+    expect([m.articleDetail?.isLike, m.articleDetail?.articleHomepage, m.info?.isPatientEducation, toasts]).toEqual([0, 0, 0, ['操作失败']]);
+  });
+
+  test('a delete without a reply (HTTP 500) says 删除失败 and keeps the article', async () => {
+    const m = new ArticalDetailPageModel('pa1');
+    await m.requestDetail();
+    server.use(http.all(/article\/remove/, () => new HttpResponse('<html>500</html>', { status: 500 })));
+    expect([await m.remove(), toasts]).toEqual([false, ['删除失败']]);
   });
 
   test('the home page toggle and the 我的文章 toggle change the article in place and reload the lists', async () => {

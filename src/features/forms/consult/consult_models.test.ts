@@ -8,6 +8,7 @@ import { patientListModelData } from '../../../entity/patient_list_model';
 import { InterrogationListProviderModel, WenZhenDanPageModel } from './wen_zhen_dan_page_model';
 import { ChangeWZDPageModel } from './set_defaults_wzd_page';
 import { rowRecord } from './consult_logic';
+import { toastHost } from '../../../ui/toast';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -53,6 +54,15 @@ describe('the default send from a chat', () => {
     const m = new WenZhenDanPageModel(true, patient(json));
     expect(await m.sendDefault(provider.list)).toEqual(outcome);
   });
+});
+
+test('an unreadable profile reply is said as such, never as a user bound to no patient', async () => {
+  const shown: string[] = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+  server.use(http.get(/patient\/all/, () => HttpResponse.json({ code: 200, success: true, data: { id: 'p1' } })));
+  const provider = await loaded();
+  const m = new WenZhenDanPageModel(true, patientListModelData.fromJson({ id: 'x', otherUserId: 'u02', sex: 1, age: 15 }));
+  expect([await m.sendDefault(provider.list), shown]).toEqual([{ kind: 'failed' }, ['服务器返回异常']]);
 });
 
 describe('changing a default', () => {

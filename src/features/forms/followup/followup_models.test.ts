@@ -48,10 +48,13 @@ describe('sending the follow-up form', () => {
     server.events.removeAllListeners();
   });
 
-  test('a refused push ends the send with the server’s words', async () => {
-    server.use(http.post(/push-sheet/, () => HttpResponse.json({ code: 400, msg: '该患者今日已发送' })));
+  test.each([
+    ['a refused push ends the send with the server’s words', { code: 400, msg: '该患者今日已发送' }, '该患者今日已发送???'],
+    ['a push that names no sheet ends the send and says so', { code: 200, data: null }, '发送异常'],
+  ])('%s', async (_, reply, said) => {
+    server.use(http.post(/push-sheet/, () => HttpResponse.json(reply)));
     expect(await new SuiFangPageModel('u01', 'TALK', '发送随访单').send()).toBeNull();
-    expect(toasts).toEqual(['该患者今日已发送???']);
+    expect(toasts).toEqual([said]);
   });
 });
 

@@ -11,6 +11,7 @@ import { ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { homeVisitDetailModelData, type homeVisitDetailModelDataQuestionAndOption } from '../../../entity/home_visit_detail_model';
 import { isJsonMap } from '../../../entity/record';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { toast } from '../../../utils/toast';
 import { PatientListType, startPatientCountPage } from '../../patients';
 import { formsApi } from '../forms_api';
 import { kindOf, type DisplayQuestion } from '../questions/question_logic';
@@ -70,6 +71,11 @@ export class SuiFangPageModel extends PageWidgetModel {
       if (patient === null) return null;
       const sheet = await formsApi.pushSheet(patient);
       if (sheet === null) return null;
+      // Accepted without a sheet id: no card can name it, and the tap must not look dead.
+      if (sheet === '') {
+        toast('发送异常');
+        return null;
+      }
       return { sfd_id: sheet, sfd_title: '默认随访单', sfd_time: now(), sfd_subtitle: '默认随访单' };
     });
     return r ?? null;

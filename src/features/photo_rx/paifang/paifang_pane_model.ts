@@ -145,7 +145,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
       return;
     }
     if (r.value.success !== true) {
-      toast(r.value.msg ?? '');
+      toast(r.value.msg || UNREADABLE_REPLY);
       this.notifyListeners();
       return;
     }
@@ -304,7 +304,8 @@ export class PaiFangPaneModel extends ChangeNotifier {
       if (!r.ok) return r.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', msg: UNREADABLE_REPLY };
       const id = r.value.data;
       if (r.value.code === 200 && typeof id === 'string' && id !== '') return { kind: 'sent', transferId: id };
-      return { kind: 'refused', msg: r.value.msg ?? '' };
+      // A 200 without the id is no saved transfer, whatever its msg says.
+      return { kind: 'refused', msg: r.value.code === 200 ? UNREADABLE_REPLY : r.value.msg || '发送失败' };
     } finally {
       // The button's look follows the running send.
       queueMicrotask(() => this.notifyListeners());

@@ -32,11 +32,19 @@ export function isProductForm(products: string | null | undefined): boolean {
   return products === '中成药' || products === '协定处方';
 }
 
+/** The record's fee fields are untyped: a number, or a number sent as text ("3000"); null otherwise. */
+function feeFen(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return null;
+}
+
 /** A fee code: null or 0 free, -1 the default, else fen. */
 export function feeNumber(v: unknown): number | '免费' | '默认' {
-  if (v === null || v === undefined || v === 0) return '免费';
-  if (v === -1) return '默认';
-  return typeof v === 'number' ? fenToYuan(v).toNumber() : '免费';
+  const fen = feeFen(v);
+  if (fen === null || fen === 0) return '免费';
+  if (fen === -1) return '默认';
+  return fenToYuan(fen).toNumber();
 }
 
 /** A fee as shown: "免费", "默认" or "¥" and its yuan in the shortest form (5000 → "¥50.0"). */
@@ -128,8 +136,8 @@ export function transferToEditor(data: Data): CustomerKaiFangEntity {
     ruleLaw: r?.ruleLaw ?? null,
     advice: r?.advice ?? null,
     isSee: r?.isSee ?? null,
-    diagnosisPrice: typeof r?.diagnosisPrice === 'number' ? r.diagnosisPrice : null,
-    treatmentServiceFee: typeof tsf === 'number' && Number.isInteger(tsf) ? tsf : null,
+    diagnosisPrice: feeFen(r?.diagnosisPrice),
+    treatmentServiceFee: Number.isInteger(feeFen(tsf)) ? feeFen(tsf) : null,
     isFree: feeNumber(tsf) === '免费',
     products: p,
     medicament: herbal ? herbal.herbalType : kind,

@@ -136,7 +136,9 @@ export class PaiFangDetailModel extends PageWidgetModel {
       const r = await photoRxApi.confirm(this.recordId);
       if (!r.ok) return r.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', msg: UNREADABLE_REPLY };
       const confirmed = r.value.data;
-      if (r.value.success !== true || !confirmed) return { kind: 'refused', msg: r.value.msg ?? '' };
+      if (r.value.success !== true) return { kind: 'refused', msg: r.value.msg || '发送失败' };
+      // Success without the plan (or its serial number, which the card opens): its msg ("操作成功") must not be the refusal's text.
+      if (!confirmed?.serialSn) return { kind: 'refused', msg: UNREADABLE_REPLY };
       this.order = confirmed;
     }
     const order = this.order;

@@ -95,6 +95,15 @@ describe('the medicine editor', () => {
     expect(m.mdedicinalList[0].model.decoctingMethod).toBe('久煎');
   });
 
+  test('decoction refusals without msg still have words', async () => {
+    const m = editor([line('YP001', '当归', '3')]);
+    server.use(
+      http.post(`${D}/diagnostic-label/labels`, () => HttpResponse.json({ code: 500, success: false })),
+      http.post(`${D}/diagnostic-label/save`, () => HttpResponse.json({ code: 500, success: false })),
+    );
+    expect([await m.decoctionOptions(), await m.saveCustomMethod(0, '久煎')]).toEqual([{ failed: '服务器返回异常' }, '保存失败']);
+  });
+
   test('the save checks highlight the first line without a dose; the verification answers its findings', async () => {
     const m = editor([line('YP001', '当归', '3'), line('YP006', '甘草', '0'), line('YP011', '甘遂', '0')]);
     expect(m.check()).toEqual({ kind: 'missing', index: 1, name: '甘草' });

@@ -12,7 +12,7 @@ import { isJsonMap } from '../../../entity/record';
 import { SearchMedicineData as DrugRecord } from '../../../entity/search_medicine_entity';
 import { Compose } from '../../../entity/prescription_list';
 import { copyEntry, type MedButtonDataModel } from '../medicine_logic';
-import { prescribeApi } from '../prescribe_api';
+import { prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
 import type { MedicineEditorArgs } from '../kaifang_online/kaifang_model';
 import {
   addSingle,
@@ -258,7 +258,7 @@ export class EditMedicialPageModel extends PageWidgetModel {
   async decoctionOptions(): Promise<{ options: string[] } | { failed: string | null }> {
     const r = await prescribeApi.decoctingMethods();
     if (r === null) return { failed: null };
-    if (r.success !== true) return { failed: r.msg ?? '' };
+    if (r.success !== true) return { failed: r.msg || UNREADABLE_REPLY };
     return { options: decoctingChoices(r.data) };
   }
 
@@ -266,7 +266,7 @@ export class EditMedicialPageModel extends PageWidgetModel {
   async saveCustomMethod(index: number, text: string): Promise<string | null> {
     const r = await prescribeApi.saveDecoctingMethod(text);
     if (r === null) return null;
-    if (r.success !== true) return r.msg ?? '';
+    if (r.success !== true) return r.msg || '保存失败';
     this.setDecoctingMethod(index, text);
     return null;
   }

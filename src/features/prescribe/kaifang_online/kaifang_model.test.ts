@@ -161,6 +161,14 @@ describe('the patient section', () => {
     expect([h.editor.patientId, h.editor.diagnosisPriceText, h.editor.showHospital, h.editor.dropdownShown]).toEqual(['p12', '免费', false, false]);
   });
 
+  test('a pharmacy query refused without msg still says something', async () => {
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false })));
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.toasts).toEqual(['服务器返回异常']));
+    expect(h.editor.hospitalId).toBe(null);
+  });
+
   test('a search reply overtaken by a newer one is dropped', async () => {
     server.use(
       http.get(`${D}/patient/all`, async ({ request }) => {
@@ -238,15 +246,18 @@ describe('medicines and their prices', () => {
     expect(h.editor.drugTotalPrice).toBe(960);
   });
 
-  test('a refused re-query keeps the lists and says why', async () => {
+  test.each([
+    [{ code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],
+    [{ code: 500, success: false }, '服务器返回异常'],
+  ])('a refused re-query %j keeps the lists and says why', async (reply, toast) => {
     const h = harness();
     await withZhangWei(h);
     await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
-    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中', data: null })));
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json(reply)));
     await h.editor.onDoseCountChanged('5');
     expect(h.editor.compose.map((l) => l.code)).toEqual(['YP001']);
     expect(h.editor.medButtonList).toHaveLength(1);
-    expect(h.toasts).toContain('药房维护中');
+    expect(h.toasts).toContain(toast);
   });
 
   test('a re-query overtaken by a return from the medicine editor does not undo it', async () => {
@@ -296,6 +307,28 @@ describe('medicines and their prices', () => {
     expect([h.editor.commissionPrice, h.editor.treatmentServiceFee]).toEqual([kept, kept]);
     expect(h.toasts).toContain('价格计算失败');
   });
+
+  test.each([
+    ['a text', '500'],
+    ['null', null],
+  ])('a 200 commission reply whose data is %s keeps the commission and is not shown as success', async (_, data) => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    const kept = h.editor.commissionPrice;
+    server.use(http.post(`${D}/medicine-record/app-commission-price`, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data })));
+    await h.editor.getCommissionPrice({ isFree: false });
+    expect([h.editor.commissionPrice, h.editor.treatmentServiceFee, h.toasts.at(-1)]).toEqual([kept, kept, '服务器返回异常']);
+  });
+
+  test('a re-query answered without a list keeps the medicines', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null })));
+    await h.editor.resetDrugData();
+    expect([h.editor.medButtonList.length, h.editor.compose.map((l) => l.code), h.toasts.at(-1)]).toEqual([1, ['YP001'], '服务器返回异常']);
+  });
 });
 
 describe('the draft', () => {
@@ -318,6 +351,51 @@ describe('the draft', () => {
     expect([back.editor.diagnosisPriceText, back.editor.dayAmountController.text, back.editor.amountController.text]).toEqual(['￥50.0', '2', '7']);
     expect(back.editor.totalText).toBe(h.editor.totalText);
     expect(back.editor.compose.map((l) => l.code)).toEqual(['YP007']);
+  });
+
+  test.each([
+    ['answered without a list', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
+    ['refused', { code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],
+  ])('a draft whose medicines the pharmacy %s says so rather than dropping them unsaid', async (_, reply, toast) => {
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json(reply)));
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect(back.toasts).toEqual([toast]);
+  });
+
+  test.each([
+    ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 })],
+    ['a refusal', () => HttpResponse.json({ code: 500, success: false, msg: '系统繁忙', data: null })],
+  ])('a draft that could not be read (%s) still loads the patient, and leaving does not overwrite it', async (_, reply) => {
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    server.use(http.get(`${D}/medicine-record/get-temporary-record`, reply, { once: true }));
+    const failed = harness({ id: 'p12' });
+    await failed.editor.start();
+    expect([failed.editor.patientId, failed.editor.hospitalId]).toEqual(['p12', 'h1001']);
+    failed.editor.dispose();
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([calls('/medicine-record/add-temporary-record').length, back.editor.compose.map((l) => l.code)]).toEqual([1, ['YP007']]);
+  });
+
+  test('a stored draft that cannot be restored counts as none: the patient loads and the next draft replaces it', async () => {
+    server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => HttpResponse.json({ code: 200, success: true, data: { patientId: 'p12', content: '{broken' } }), { once: true }));
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
   });
 
   /** The drafts one editor wrote, read back as the server stores them. */
@@ -434,12 +512,16 @@ describe('sending', () => {
     expect(h.toasts).not.toContain('发送成功');
   });
 
-  test('a refused recording toasts the server’s message and keeps the prescription', async () => {
-    server.use(http.post(`${D}/medicine-record/add-record`, () => HttpResponse.json({ code: 400, success: false, msg: '处方审核未通过', data: null })));
+  test.each([
+    ['a refused recording toasts the server’s message', { code: 400, success: false, msg: '处方审核未通过', data: null }, '处方审核未通过'],
+    ['a refusal without msg still says 发送失败', { code: 400, success: false }, '发送失败'],
+    ['a recording without its serial number sends no card', { code: 200, success: true, msg: '操作成功', data: { createTime: '2026-12-28 10:00:00' } }, '服务器返回异常'],
+  ])('%s and keeps the prescription', async (_, reply, toast) => {
+    server.use(http.post(`${D}/medicine-record/add-record`, () => HttpResponse.json(reply)));
     const h = harness();
     await ready(h);
     await h.editor.send();
-    expect(h.toasts.at(-1)).toBe('处方审核未通过');
+    expect(h.toasts.at(-1)).toBe(toast);
     expect(h.editor.compose).toHaveLength(1);
     expect(h.opened).toHaveLength(0);
   });

@@ -44,7 +44,7 @@ import {
   type TotalInput,
 } from '../price_logic';
 import { buildDraft, hasCountsPart, transformationData, usageAfterCounts } from '../draft_logic';
-import { envelopeOf, prescribeApi } from '../prescribe_api';
+import { envelopeOf, prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
 import type { KaiFangOnlinePageModel } from './kaifang_online_page_model';
 
 /** What the editor was opened with. */
@@ -239,7 +239,9 @@ export class KaifangModel extends ChangeNotifier {
     const { id, data } = this.args;
     if (id) {
       const draft = await this.readDraft(id);
-      if (this.disposed || draft === 'failed') return;
+      if (this.disposed) return;
+      // The patient is not the draft's to lose; the draft stays unwritten, as it was not read.
+      if (draft === 'failed') return this.queryPatientInfoById(id);
       this.keepDraft();
       if (draft) await this.showCache(draft);
       else await this.queryPatientInfoById(id);
@@ -297,18 +299,22 @@ export class KaifangModel extends ChangeNotifier {
     this.removeListener(this.onDraftEdit);
   }
 
-  /** The stored draft; null when there is none (or it names no patient), 'failed' when it could not be read. */
+  /**
+   * The stored draft; null when there is none (or it names no patient, or cannot be restored),
+   * 'failed' when the server did not hand it over (the stored one may still be there).
+   */
   private async readDraft(key: string): Promise<SaveCacheEntity | null | 'failed'> {
     const reply = await this.pageModel.queryCache(key);
-    if (reply === null) return 'failed';
+    if (reply === null || reply.success !== true) return 'failed';
     try {
       const draft = decodeDraft(reply);
       // A draft without a patient restores nothing: it must not pick whoever a search lists first.
       return draft.patientId ? draft : null;
     } catch (e) {
       if (e instanceof DraftError) {
+        // Nothing of it can come back; the editor's own draft replaces it.
         console.warn('draft not restored', e.message);
-        return 'failed';
+        return null;
       }
       throw e;
     }
@@ -317,7 +323,8 @@ export class KaifangModel extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     this.stopDraftKeeping();
-    if (!this.args.data) this.saveCache();
+    // A stored draft that could not be read must not be overwritten by this editor.
+    if (!this.args.data && this.draftKeeping) this.saveCache();
     this.removeDialog();
     for (const off of this.unsubscribes.splice(0)) off();
     this.searches.cancel();
@@ -429,7 +436,7 @@ export class KaifangModel extends ChangeNotifier {
     const reply = await this.pageModel.queryHospitalDialog(this.hospitalIds);
     if (reply === null || this.disposed) return;
     if (reply.success !== true) {
-      this.ui.toast(reply.msg ?? '');
+      this.ui.toast(reply.msg || UNREADABLE_REPLY);
       return;
     }
     this.hospitalDialogEntity = reply;
@@ -644,10 +651,15 @@ export class KaifangModel extends ChangeNotifier {
     if (seq !== this.requerySeq || version !== this.medicinesVersion || this.disposed) return;
     if (reply === null) throw new Error('re-query failed');
     if (reply.success !== true) {
-      this.ui.toast(reply.msg ?? '');
+      this.ui.toast(reply.msg || UNREADABLE_REPLY);
       return;
     }
-    const { entries, lines } = requeried(old, reply.data ?? [], doseCountOf(this.amountController.text));
+    // Without a list the reply says nothing of the medicines; dropping them all would lose the prescription.
+    if (!reply.data) {
+      this.ui.toast(UNREADABLE_REPLY);
+      return;
+    }
+    const { entries, lines } = requeried(old, reply.data, doseCountOf(this.amountController.text));
     this.medButtonList = entries;
     this.compose = lines;
     this.pageModel.composeList = lines;
@@ -752,9 +764,10 @@ export class KaifangModel extends ChangeNotifier {
     const text = await this.pageModel.getCommissionPrice(body);
     if (seq !== this.priceSeq || this.disposed || text === null) return null;
     const env = envelopeOf(text);
-    if (!env || env.code !== 200 || env.data === null || env.data === undefined || typeof env.data !== 'number') {
-      this.ui.toast(env?.msg || '服务器返回异常');
-    } else this.commissionPrice = Math.trunc(env.data);
+    if (!env || env.code !== 200) this.ui.toast(env?.msg || UNREADABLE_REPLY);
+    // A 200 without a number is no commission: its msg ("操作成功") would read as success.
+    else if (typeof env.data !== 'number' || !Number.isFinite(env.data)) this.ui.toast(UNREADABLE_REPLY);
+    else this.commissionPrice = Math.trunc(env.data);
     this.applyFee(feeAfterCommission(this.treatmentServiceFee, this.commissionPrice, o.isFree));
     await this.getMachiningAdjustmentPrice(seq);
     return seq === this.priceSeq ? this.commissionPrice : null;
@@ -846,6 +859,11 @@ export class KaifangModel extends ChangeNotifier {
     if (reply === null || this.disposed) return;
     if (reply.success !== true || !reply.data) {
       this.ui.toast(reply.msg || '发送失败');
+      return;
+    }
+    // Without its serial number the plan card and the pay link would point at nothing.
+    if (!reply.data.serialSn) {
+      this.ui.toast(UNREADABLE_REPLY);
       return;
     }
     await this.sendPlanDialog(reply);
@@ -965,8 +983,13 @@ export class KaifangModel extends ChangeNotifier {
     const reply = await this.pageModel.searchData(codes, searchKind, hospitalId);
     // selectPatient cleared the lines once since the version was taken.
     if (this.disposed || this.medicinesVersion !== expectedVersion) return MEDICINES_CLEARED;
-    if (reply?.success !== true) return MEDICINES_CLEARED;
-    this.applyMedicines(restoredMedicines(reply.data ?? [], stored, storedDoseCount, this.medicament, doseCountOf(this.amountController.text)));
+    if (reply === null) return MEDICINES_CLEARED;
+    // Said, or the stored medicines would vanish from the editor without a word.
+    if (reply.success !== true || !reply.data) {
+      this.ui.toast((reply.success !== true && reply.msg) || UNREADABLE_REPLY);
+      return MEDICINES_CLEARED;
+    }
+    this.applyMedicines(restoredMedicines(reply.data, stored, storedDoseCount, this.medicament, doseCountOf(this.amountController.text)));
     this.treatmentServiceFee = 0;
   }
 

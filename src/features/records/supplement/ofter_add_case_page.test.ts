@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { appModels } from '../../../app/global_models';
+import { toastHost } from '../../../ui/toast';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { setImagePicker } from '../../../platform/media/image_picker';
 import { VellixController, VellixDocument } from '../../richtext';
@@ -50,6 +51,20 @@ describe('the HTML of a supplementary case', () => {
       { patientId: 'p01', content: 'a<br><br>' },
     ]);
   });
+});
+
+test.each([
+  ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), ['添加失败']],
+  ['a refusal', () => HttpResponse.json({ code: 400, msg: '内容不能为空' }), ['内容不能为空???']],
+])('a save that fails (%s) is said once and keeps the page', async (_, reply, said) => {
+  window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer demo-access-token-0001'));
+  const shown: string[] = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+  server.use(http.post(/patient-supplement\/submit$/, reply));
+  const m = new SupplementModel();
+  m.controller.replaceText(0, 0, 'a');
+  expect(await m.save()).toBe(false);
+  expect(shown).toEqual(said);
 });
 
 test('the picture delegate uploads the bytes as they are, typed image/jpg', async () => {

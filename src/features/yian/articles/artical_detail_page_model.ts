@@ -5,7 +5,13 @@ import { MyHttpClient } from '../../../net/my_http_client';
 import { isTransportError } from '../../../net/transport_error';
 import { toast } from '../../../utils/toast';
 import { ArticleProvider } from '../article_provider';
-import { sendAction } from '../yian_api';
+import { sendAction, type ActionResult } from '../yian_api';
+
+/** Whether an action was done; one that got no reply is said, as the older connection says nothing of it. */
+function said(r: ActionResult): boolean {
+  if (r === 'failed') toast('操作失败');
+  return r === 'done';
+}
 
 /** One article with the doctor's relation to it, and the actions on it. */
 export class ArticalDetailPageModel extends PageWidgetModel {
@@ -59,7 +65,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       const info = d?.articleInfo;
       if (!d || !info || info.isOriginal === 1) return;
       const liked = (d.isLike ?? 0) !== 0;
-      if ((await sendAction(liked ? 'article_remove_like' : 'article_like', { id: this.id })) !== 'done') return;
+      if (!said(await sendAction(liked ? 'article_remove_like' : 'article_like', { id: this.id }))) return;
       toast(liked ? '取消成功' : '点赞成功');
       d.isLike = liked ? 0 : 1;
       info.likeNum = (info.likeNum ?? 0) + (liked ? -1 : 1);
@@ -74,7 +80,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       if (!d) return;
       const remove = d.articleHomepage === 1;
       const r = remove ? await sendAction('article_remove_homepage', { articleId: this.id }) : await sendAction('article_set_homepage', { id: this.id });
-      if (r !== 'done') return;
+      if (!said(r)) return;
       d.articleHomepage = remove ? 0 : 1;
       toast(remove ? '取消发布到主页' : '已经发布到主页');
       this.notifyListeners();
@@ -94,6 +100,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
   /** Deletes the own article; true when it is gone. */
   async remove(): Promise<boolean> {
     const r = await this.flight.run(() => sendAction('article_remove', { ids: this.id }));
+    if (r === 'failed') toast('删除失败');
     if (r !== 'done') return false;
     ArticleProvider.shared.refreshMyArticleList();
     ArticleProvider.shared.refreshAllArticleList();
@@ -111,7 +118,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
         return;
       }
       const inList = info.isPatientEducation === 1;
-      if ((await sendAction(inList ? 'article_remove_education' : 'article_add_education', { id: this.id })) !== 'done') return;
+      if (!said(await sendAction(inList ? 'article_remove_education' : 'article_add_education', { id: this.id }))) return;
       ArticleProvider.shared.refreshMyArticleList();
       ArticleProvider.shared.refreshAllArticleList();
       toast(inList ? '已从我的文章移除' : '加入我的文章成功');

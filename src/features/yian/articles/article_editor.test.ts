@@ -105,4 +105,14 @@ describe('the publish page', () => {
     expect(Object.keys(send.mock.calls[0][0])).toEqual(['id', 'showState', 'state', 'title', 'image', 'content', 'briefContent']);
     expect(toasts).toEqual(['修改失败']);
   });
+
+  test.each<[SaveOutcome, string[]]>([
+    [{ kind: 'refused', msg: '标题重复' }, ['标题重复']],
+    [{ kind: 'refused', msg: '' }, ['添加失败']],
+    [{ kind: 'refused', msg: null }, []],
+  ])('a refusal %o says its words, or ours when it has none', async (outcome, said) => {
+    const m = new OriginalArticalPageModel(null, doc(), false, '春季养肝正当时', () => Promise.resolve(outcome));
+    expect(await m.submit()).toBe(false);
+    expect(toasts).toEqual(said);
+  });
 });

@@ -76,7 +76,8 @@ export class OriginalArticalPageModel extends PageWidgetModel {
         toast(this.isEdit ? '修改失败' : '添加失败');
         return false;
       case 'refused':
-        if (outcome.msg) toast(outcome.msg);
+        // null: already shown; an empty refusal still needs words.
+        if (outcome.msg !== null) toast(outcome.msg || (this.isEdit ? '修改失败' : '添加失败'));
         return false;
     }
   }

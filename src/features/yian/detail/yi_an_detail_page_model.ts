@@ -43,6 +43,13 @@ export class YiAnDetailPageModel extends PageWidgetModel {
     return this.info?.isOriginal === 1;
   }
 
+  /** An action's outcome; a failure without a reply is said, as the older connection says nothing of it. */
+  private async act(name: Parameters<typeof sendAction>[0], query: Readonly<Record<string, string>>, failure = '操作失败'): Promise<boolean> {
+    const r = await sendAction(name, query);
+    if (r === 'failed') toast(failure);
+    return r === 'done';
+  }
+
   /** One tap's request at a time; a tap while one runs is ignored. */
   private once(task: () => Promise<void>): Promise<void> {
     return this.flight.run(task).then(() => undefined);
@@ -54,7 +61,7 @@ export class YiAnDetailPageModel extends PageWidgetModel {
       const info = d?.consiliaInfo;
       if (!d || !info) return;
       const liked = (d.isLike ?? 0) !== 0;
-      if ((await sendAction(liked ? 'consilia_remove_like' : 'consilia_like', { id: this.id })) !== 'done') return;
+      if (!(await this.act(liked ? 'consilia_remove_like' : 'consilia_like', { id: this.id }))) return;
       toast(liked ? '取消成功' : '点赞成功');
       d.isLike = liked ? 0 : 1;
       info.thumbsupNum = (info.thumbsupNum ?? 0) + (liked ? -1 : 1);
@@ -64,7 +71,7 @@ export class YiAnDetailPageModel extends PageWidgetModel {
 
   collection(): Promise<void> {
     return this.once(async () => {
-      if ((await sendAction('consilia_collection', { id: this.id })) !== 'done') return;
+      if (!(await this.act('consilia_collection', { id: this.id }))) return;
       toast('加入我的医案成功');
       this.collected = 1;
       this.notifyListeners();
@@ -73,7 +80,7 @@ export class YiAnDetailPageModel extends PageWidgetModel {
 
   removeCollection(): Promise<void> {
     return this.once(async () => {
-      if ((await sendAction('consilia_remove_collection', { id: this.id })) !== 'done') return;
+      if (!(await this.act('consilia_remove_collection', { id: this.id }))) return;
       toast('已从我的医案移除');
       this.collected = 0;
       this.notifyListeners();
@@ -82,14 +89,14 @@ export class YiAnDetailPageModel extends PageWidgetModel {
 
   /** Submits the record for review; true when the server took it (the page then reloads). */
   async share(): Promise<boolean> {
-    if ((await sendAction('consilia_share', { id: this.id })) !== 'done') return false;
+    if (!(await this.act('consilia_share', { id: this.id }, '共享失败'))) return false;
     void this.requestData();
     return true;
   }
 
   cancelShare(): Promise<void> {
     return this.once(async () => {
-      if ((await sendAction('consilia_update_share', { id: this.id, showState: '0', showModeType: 'no' })) === 'done') void this.requestData();
+      if (await this.act('consilia_update_share', { id: this.id, showState: '0', showModeType: 'no' })) void this.requestData();
     });
   }
 

@@ -111,7 +111,8 @@ export class EditYiAnPageModel extends PageWidgetModel {
         toast(this.isEdit ? '修改成功' : '添加成功');
         return 'saved';
       case 'refused':
-        if (outcome.msg) toast(outcome.msg);
+        // null: already shown; an empty refusal still needs words.
+        if (outcome.msg !== null) toast(outcome.msg || (this.isEdit ? '修改失败' : '添加失败'));
         return 'stopped';
       case 'unsaved':
         toast(this.isEdit ? '修改失败' : '添加失败');
