@@ -88,6 +88,17 @@ export function parseReal(text: string | null | undefined): Decimal | null {
   return REAL_TEXT.test(t) ? cached(t) : null;
 }
 
+/**
+ * A fee field of a loosely typed record, in fen: a finite number, or a number sent as text
+ * ("3000"); null otherwise. A text fee read as none would drop it from a total.
+ */
+export function feeFen(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const n = parseReal(value);
+  return n === null ? null : n.toNumber();
+}
+
 /** Course prices: fen as yuan in the shortest decimal form, whole yuan without decimals. */
 export const MoneyUtil = {
   /** 1990 → "19.9", 1999 → "19.99", 5 → "0.05", 2000 → "20", 0 → "0". */

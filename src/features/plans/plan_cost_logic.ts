@@ -1,6 +1,6 @@
 import type { SerialSnInfo } from '../../entity/programme_detail_entity';
-import { dec, decSum, fenToYuan, formartNum, yuanText, type Decimal } from '../../utils/money';
-import { feeNumber, present } from './plan_logic';
+import { dec, decSum, feeFen, fenToYuan, formartNum, yuanText, type Decimal } from '../../utils/money';
+import { present } from './plan_logic';
 
 /** The plan detail's currency sign (the half-width yen sign). */
 export const PLAN_SIGN = '¥';
@@ -12,7 +12,7 @@ function fixedYuan(fen: Decimal): string {
 
 /** A fee of the plan record: absent or 0 free, -1 the default, else its yuan. */
 export function feeText(value: unknown): string {
-  const fee = feeNumber(value);
+  const fee = feeFen(value);
   if (fee === null || fee === 0) return '免费';
   if (fee === -1) return '默认';
   return PLAN_SIGN + yuanText(fee);
@@ -36,7 +36,7 @@ function lineSum(info: SerialSnInfo | null | undefined, row: FeeRow): Decimal | 
 }
 
 function fen(value: unknown): Decimal {
-  return dec(feeNumber(value) ?? 0);
+  return dec(feeFen(value) ?? 0);
 }
 
 /** One row of the cost section: label and value. */

@@ -11,6 +11,7 @@ import {
   type SerialSnInfo,
 } from '../../entity/programme_detail_entity';
 import { formatMoment } from '../../utils/time_format';
+import { feeFen } from '../../utils/money';
 
 /** Strict lists keep null elements; the pages pass over them. */
 export function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
@@ -107,15 +108,8 @@ function textOf(v: unknown): string | null {
   return typeof v === 'string' ? v : String(v);
 }
 
-/** The record's fee fields are untyped: a number, or a number sent as text ("3000"); null otherwise. */
-export function feeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return null;
-}
-
 function intOrNull(v: unknown): number | null {
-  const n = feeNumber(v);
+  const n = feeFen(v);
   return n !== null && Number.isInteger(n) ? n : null;
 }
 
@@ -139,7 +133,7 @@ export function detailToEditor(info: SerialSnInfo | null | undefined): CustomerK
     isSee: intOrNull(r?.isSee),
     ruleLaw: r?.ruleLaw ?? null,
     advice: r?.advice ?? null,
-    diagnosisPrice: feeNumber(r?.diagnosisPrice),
+    diagnosisPrice: feeFen(r?.diagnosisPrice),
     treatmentServiceFee: intOrNull(r?.treatmentServiceFee),
     data: detailCompose(info),
   });

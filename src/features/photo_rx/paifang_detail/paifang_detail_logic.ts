@@ -12,7 +12,7 @@ import {
 import { CustomerKaiFangEntity } from '../../../entity/customer_kaifang_entity';
 import type { ConfirmProgramme } from '../../../entity/confirm_programme_entity';
 import type { Data, Detail, Record as TransferRecord } from '../../../entity/pai_fang_detail_entity';
-import { dec, decSum, fenToYuan, formartNum, parseIntStrict, parseReal, realText, yuanText as fenYuanText } from '../../../utils/money';
+import { dec, decSum, feeFen, fenToYuan, formartNum, parseIntStrict, parseReal, realText, yuanText as fenYuanText } from '../../../utils/money';
 
 /** The priced result's currency sign (the half-width yen sign). */
 export const SIGN = '¥';
@@ -30,13 +30,6 @@ export function firstItem(detail: Detail | null | undefined): { amount: number; 
 /** Patent medicines and agreed prescriptions list one line a row, with no dose count or usage. */
 export function isProductForm(products: string | null | undefined): boolean {
   return products === '中成药' || products === '协定处方';
-}
-
-/** The record's fee fields are untyped: a number, or a number sent as text ("3000"); null otherwise. */
-function feeFen(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
-  return null;
 }
 
 /** A fee code: null or 0 free, -1 the default, else fen. */
