@@ -10,6 +10,8 @@ import { formatHistoryPrescription, formatPrescription, programmeQuery, rowAmoun
 import { listFeeText } from './plan_cost_logic';
 import { ProgrammeModel } from './programme_list/programme_page_model';
 import { HistoryPlanPageModel } from './history_plan/history_plan_page_model';
+import { LogisticsPageModel } from './logistics/logistics_page_model';
+import { toastHost } from '../../ui/toast';
 
 const LIST = `${baseUrl}/qv-doctor-app/medicine-patient-record/list`;
 
@@ -192,5 +194,18 @@ describe('paging the plan list', () => {
       [2, '失眠', undefined],
       [1, '', undefined],
     ]);
+  });
+});
+
+describe('the parcel page', () => {
+  test.each([
+    [{ code: 500, success: false, msg: '暂无物流信息' }, ['暂无物流信息']],
+    [{ code: 500, success: false }, []],
+  ])('a refused read %j ends in the error view, with the toasts %j', async (reply, toasts) => {
+    server.use(http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/express`, () => HttpResponse.json(reply)));
+    const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const model = new LogisticsPageModel('SN20240520106');
+    await model.queryLogistics();
+    expect([model.viewState, shown.mock.calls.map((c) => c[0])]).toEqual(['error', toasts]);
   });
 });

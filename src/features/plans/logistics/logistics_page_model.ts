@@ -31,8 +31,10 @@ export class LogisticsPageModel extends PageWidgetModel {
       this.setSuccess();
       return;
     }
-    if (r.ok) toast(r.value.msg ?? '');
-    else if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
+    // A refusal without words is told by the error view alone, not by an empty toast above it.
+    if (r.ok) {
+      if (r.value.msg) toast(r.value.msg);
+    } else if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
     this.setError();
   }
 
