@@ -12,7 +12,7 @@ import { CommonSearchPageModel } from './search/common_search_page_model';
 import { CreaatPatientGroupPageModel, EditGroupNamePageModel, limitName } from './group/group_name_models';
 import { PatientGroupPageModel } from './group/patient_group_page_model';
 import { PatientGroupNumberPageModel } from './group/patient_group_number_page_model';
-import { infoRows, ReviseRemarkPageModel } from './info/patient_info_page_model';
+import { infoRows, PatientInfoPageModel, ReviseRemarkPageModel } from './info/patient_info_page_model';
 import { AddPatientPageModel } from './add_patient/add_patient_page_model';
 import { CommonUseWordsPageModel, EditCommonUseWordsPageModel } from './words/common_use_words_page_model';
 import { PatientCountModel } from './patient_count/patient_count_model';
@@ -314,6 +314,32 @@ describe('patient information rows', () => {
         ['既往病史', '未知'],
       ],
     ]);
+  });
+
+  const refusals: [string, () => Response][] = [
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '患者不存在' })],
+    ['data null', () => HttpResponse.json({ code: 200, success: true, data: null })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ];
+
+  test.each(refusals)('%s on the first load shows the error view, and its retry the record', async (_, reply) => {
+    const id = patientSeeds()[0]?.id ?? '';
+    server.use(http.get(`${D}/patient/info`, reply, { once: true }));
+    const m = new PatientInfoPageModel(id);
+    m.onInitState();
+    await settle();
+    expect([m.viewState, m.record]).toEqual(['error', null]);
+    await m.getPatientInfoData(id);
+    expect([m.viewState, m.record?.id]).toEqual(['success', id]);
+  });
+
+  test.each(refusals)('%s on a reload keeps the record on screen', async (_, reply) => {
+    const id = patientSeeds()[0]?.id ?? '';
+    const m = new PatientInfoPageModel(id);
+    await m.getPatientInfoData(id);
+    server.use(http.get(`${D}/patient/info`, reply, { once: true }));
+    await m.getPatientInfoData(id);
+    expect([m.viewState, m.record?.id]).toEqual(['success', id]);
   });
 
   test('the seeded record of a patient matches its address-book entry', async () => {
