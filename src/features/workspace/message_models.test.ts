@@ -13,6 +13,8 @@ import { onMessageTap } from './system_message/system_message_page';
 import { FabulousPageModel } from './fabulous/fabulous_page';
 import { EvaluatePageModel } from './evaluate/evaluate_page_model';
 import { evaluationDate, labelTags, readEvaluation, starFills } from './evaluate/evaluate_logic';
+import { SystemMessageDetailPageModel } from './system_message/system_message_detail_page_model';
+import { SystemMessageDetailEntity } from '../../entity/system_message_detail_entity';
 import { MessageTuiSongPageModel, switchesOf } from './push_settings/message_tui_song_page_model';
 import { Data as PushSettings } from '../../entity/push_setting_entity';
 
@@ -170,6 +172,26 @@ describe('system messages', () => {
     const other = pushed();
     await onMessageTap(other.context, none, 0);
     expect(other.names).toEqual([]);
+  });
+});
+
+describe('a system message that does not come', () => {
+  const shownToast = () => document.querySelector('.kit-toast:last-child')?.textContent ?? null;
+  test.each<[string, Record<string, unknown> | null, string | null]>([
+    ['no reply', null, null],
+    ['a refusal', { code: 400, success: false, msg: '消息已删除' }, '消息已删除'],
+    ['a refusal without words', { code: 400, success: false }, '消息不存在'],
+    ['a success without data', { code: 200, success: true, msg: '操作成功', data: null }, null],
+  ])('%s: the error view with its retry', async (_, json, toast) => {
+    document.querySelectorAll('.kit-toast').forEach((e) => e.remove());
+    const reply = json && SystemMessageDetailEntity.fromJson(json);
+    const m = new SystemMessageDetailPageModel('sm01', {
+      ...workspaceApi,
+      systemMessageDetail: () => Promise.resolve(reply),
+    });
+    m.onInitState();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([m.viewState, m.data, shownToast()]).toEqual(['error', undefined, toast]);
   });
 });
 
