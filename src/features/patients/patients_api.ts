@@ -139,7 +139,8 @@ export const patientsApi = {
 
   async commonWords(): Promise<ChatCommonWords[] | null> {
     const r = await read(() => MyHttpClient().getCommonWords({ labelCodes: 'ChatCommonWords', keyword: '' }));
-    if (r === null) return null;
+    // A refusal has no list: it must not read as no phrases.
+    if (r === null || r.code !== 200) return null;
     return (r.data?.ChatCommonWords ?? []).filter((w): w is ChatCommonWords => w !== null);
   },
   addCommonWords(words: string): Promise<WriteResult> {

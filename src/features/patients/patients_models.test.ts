@@ -101,6 +101,21 @@ describe('writes report a refusal as a refusal', () => {
     expect(await m.save(null, '新的常用语')).toBe(true);
   });
 
+  test.each<[string, () => Response]>([
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '服务器错误' })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ])('%s of the phrases is no empty list: the first load offers a retry, a reload keeps them', async (_, reply) => {
+    server.use(http.post(`${D}/diagnostic-label/labels`, reply, { once: true }));
+    const m = new CommonUseWordsPageModel();
+    await m.getData();
+    expect([m.viewState, m.words]).toEqual(['error', []]);
+    await m.getData();
+    expect([m.viewState, m.words.length]).toEqual(['success', 4]);
+    server.use(http.post(`${D}/diagnostic-label/labels`, reply, { once: true }));
+    await m.getData();
+    expect([m.viewState, m.words.length]).toEqual(['success', 4]);
+  });
+
   test('a deleted phrase is gone after the reload', async () => {
     const m = new CommonUseWordsPageModel();
     await m.getData();
