@@ -70,6 +70,31 @@ describe('writes report a refusal as a refusal', () => {
     expect(patientSeeds().find((p) => p.id === 'p20')?.groupId).toBe('g6');
   });
 
+  const failedReads: [string, () => Response][] = [
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '服务器错误' })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ];
+
+  test.each(failedReads)('%s of the groups is no empty list: the error view, then the groups on retry', async (_, reply) => {
+    server.use(http.get(`${D}/address-book/group`, reply, { once: true }));
+    const m = new PatientGroupPageModel();
+    m.onInitState();
+    await settle();
+    expect([m.viewState, m.display, toasts]).toEqual(['error', [], ['请求分组失败']]);
+    await m.gethzfzlist();
+    expect([m.viewState, m.groups.length > 0]).toEqual(['success', true]);
+  });
+
+  test.each(failedReads)('%s of the members is no empty group: the error view, then the members on retry', async (_, reply) => {
+    server.use(http.post(`${D}/address-book/book`, reply, { once: true }));
+    const m = new PatientGroupNumberPageModel('g1');
+    m.onInitState();
+    await settle();
+    expect([m.viewState, m.loaded]).toEqual(['error', false]);
+    await m.getGroupNumber('g1');
+    expect([m.viewState, m.loaded, (m.members?.data?.length ?? 0) > 0]).toEqual(['success', true, true]);
+  });
+
   test('deleting a group the server no longer has is refused', async () => {
     const m = new PatientGroupNumberPageModel('g404');
     expect(await m.removeGroup('g404')).toEqual({ kind: 'refused', msg: '分组不存在' });
