@@ -182,6 +182,21 @@ describe('address book', () => {
     expect([m.title, m.patients]).toEqual(['通讯录', []]);
   });
 
+  test.each<[string, () => Response]>([
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '服务器错误' })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ])('%s of the chooser\'s book is no empty book; a failed reload keeps the book', async (_, reply) => {
+    server.use(http.post(`${D}/address-book/book`, reply, { once: true }));
+    const m = new PatientCountModel();
+    await m.onRefresh();
+    expect([m.full, m.failed]).toEqual([undefined, true]);
+    await m.onRefresh();
+    expect([m.full?.length, m.failed]).toEqual([40, false]);
+    server.use(http.post(`${D}/address-book/book`, reply, { once: true }));
+    await m.onRefresh();
+    expect([m.full?.length, m.failed]).toEqual([40, true]);
+  });
+
   test('the chooser drops a search reply that a newer text superseded', async () => {
     server.use(
       http.post(`${D}/address-book/book`, async ({ request }) => {

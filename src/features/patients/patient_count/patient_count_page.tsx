@@ -5,6 +5,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { px } from '../../../framework/screen_adapt';
 import type { patientListModelData } from '../../../entity/patient_list_model';
+import { ViewStateWidget } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
@@ -118,7 +119,12 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
   const renderRow = useCallback((p: patientListModelData) => <PatientRow patient={p} onTap={() => latestTap.current(p)} />, []);
 
   let body;
-  if (model.full === undefined) body = <div className="pt-page pt-white" />;
+  if (model.full === undefined)
+    body = model.failed ? (
+      <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={() => void model.onRefresh()} />
+    ) : (
+      <div className="pt-page pt-white" />
+    );
   else if (model.full === null)
     body = (
       <div className="pt-empty">
