@@ -16,7 +16,7 @@ import { evaluationDate, labelTags, readEvaluation, starFills } from './evaluate
 import { SystemMessageDetailPageModel } from './system_message/system_message_detail_page_model';
 import { SystemMessageDetailEntity } from '../../entity/system_message_detail_entity';
 import { MessageTuiSongPageModel, switchesOf } from './push_settings/message_tui_song_page_model';
-import { Data as PushSettings } from '../../entity/push_setting_entity';
+import { Data as PushSettings, PushSettingEntity } from '../../entity/push_setting_entity';
 
 beforeEach(async () => {
   setAppModels(new AppModels());
@@ -118,7 +118,12 @@ describe('system messages', () => {
     let told = 0;
     m.addListener(() => (told += 1));
     await m.loadMore();
-    expect([m.data.length, m.hasMore, m.moreFailed, told > 0]).toEqual([10, hasMore, moreFailed, true]);
+    expect([m.data.length, m.hasMore, m.moreFailed, told > 0]).toEqual([
+      10,
+      hasMore,
+      moreFailed,
+      true,
+    ]);
   });
 
   test('a failed first page shows the error view; a refused one too, with its words', async () => {
@@ -282,4 +287,35 @@ describe('push settings', () => {
     await m.closeOrOpenNotification('likeNotice', false);
     expect([sent, m.on.likeNotice]).toEqual([[['likeNotice', false]], back]);
   });
+
+  const settings = (json: Record<string, unknown>) => PushSettingEntity.fromJson(json);
+  test.each([
+    ['no reply', null],
+    ['a refusal', settings({ code: 400, success: false, msg: '失败' })],
+    ['a success without data', settings({ code: 200, success: true, data: null })],
+  ])(
+    "%s on the first load: the error view, not made-up switches; the retry shows the server's",
+    async (_n, reply) => {
+      let next: PushSettingEntity | null = reply;
+      const m = new MessageTuiSongPageModel({
+        ...workspaceApi,
+        pushSettings: () => Promise.resolve(next),
+      });
+      await m.queryMessageSetting();
+      expect(m.viewState).toBe('error');
+      next = settings({
+        code: 200,
+        success: true,
+        data: { newsNotice: 0, authNotice: 1, likeNotice: 0, evaluateNotice: 1 },
+      });
+      await m.queryMessageSetting();
+      expect([m.viewState, m.on]).toEqual([
+        'success',
+        { newsNotice: false, authNotice: true, likeNotice: false, evaluateNotice: true },
+      ]);
+      next = reply;
+      await m.queryMessageSetting();
+      expect([m.viewState, m.on.authNotice]).toEqual(['success', true]);
+    },
+  );
 });
