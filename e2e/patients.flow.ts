@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
+import { failNext } from './workspace_support';
 
 /** Signed in as the demo doctor (certified), on the tab shell. */
 async function openShell(page: Page): Promise<void> {
@@ -216,6 +217,15 @@ test.describe('patient information', () => {
     await expect(page.getByText('4/10')).toBeVisible();
     await page.getByRole('button', { name: '保存' }).click();
     await expect(remark).toContainText('按时复诊');
+  });
+
+  test('a refused first read offers a retry, which shows the record', async ({ page }) => {
+    await openLauncher(page);
+    await failNext(page, 'patientInfo', 'refuse', '');
+    await page.getByRole('button', { name: '患者信息', exact: true }).click();
+    await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByTestId('remark-row')).toContainText('老病号，胃寒');
   });
 });
 
