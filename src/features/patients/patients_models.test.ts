@@ -397,6 +397,16 @@ describe('patient information rows', () => {
     expect([m.viewState, m.record?.id]).toEqual(['success', id]);
   });
 
+  test.each<[string, string, (() => Response) | null, boolean | null]>([
+    ['a bound patient', 'u01', null, true],
+    ['an unbound one', 'u29', null, false],
+    ['a refusal', 'u01', () => HttpResponse.json({ code: 400, msg: '服务器错误' }), null],
+    ['HTTP 500 with a page', 'u01', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), null],
+  ])('whether a patient is bound: %s', async (_, userId, reply, want) => {
+    if (reply) server.use(http.get(`${D}/patient/all`, reply));
+    expect(await patientsApi.hasPatient(userId)).toBe(want);
+  });
+
   test('the seeded record of a patient matches its address-book entry', async () => {
     const book = await patientsApi.addressBook('');
     const entry = book?.find((p) => p.name === '张伟') ?? patientListModelData.fromJson({});
