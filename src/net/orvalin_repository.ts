@@ -72,7 +72,19 @@ function recordsOf(data: unknown, what: string): unknown[] {
 
 async function readEach<N extends RecordName>(name: N, list: unknown[]): Promise<RecordTypes[N][]> {
   await loadRecordReader(name);
-  return list.map((el) => readRecord(name, asMap(el, name)));
+  // One unreadable row is left out rather than failing its list; a list of nothing readable fails.
+  const out: RecordTypes[N][] = [];
+  let failure: unknown = null;
+  for (const el of list) {
+    try {
+      out.push(readRecord(name, asMap(el, name)));
+    } catch (e) {
+      failure ??= e;
+    }
+  }
+  if (failure !== null && out.length === 0) throw failure;
+  if (failure !== null) console.warn(`${name}: ${list.length - out.length} unreadable row(s) left out`, failure);
+  return out;
 }
 
 /** One record, its reader loaded first. */
