@@ -174,12 +174,12 @@ export const OrvalinRepository = {
       body: { otherUserName: otherUserName ?? null },
       options: json_option(),
     });
-    await loadRecordReader('patientListModelData');
-    return asList(data, 'data').map((el) => {
-      const m = { ...asMap(el, 'patientListModelData') };
-      if (m.name === null || m.name === undefined) m.name = '暂无姓名';
-      return readRecord('patientListModelData', m);
-    });
+    const rows = asList(data, 'data').map((el) =>
+      typeof el === 'object' && el !== null && !Array.isArray(el)
+        ? { ...el, name: (el as Record<string, unknown>).name ?? '暂无姓名' }
+        : el,
+    );
+    return readEach('patientListModelData', rows);
   },
   async fetch_phone_code(phone: string): Promise<unknown> {
     return older('fetch_phone_code', {

@@ -197,6 +197,18 @@ describe('address book', () => {
     expect([m.full?.length, m.failed]).toEqual([40, true]);
   });
 
+  test('a searched patient that cannot be read is left out, not the whole search', async () => {
+    server.use(
+      http.post(`${D}/address-book/book`, () =>
+        HttpResponse.json({ code: 200, data: [{ id: 'p1', name: '张伟', sex: 1 }, { id: 'p2', name: '张三', sex: '男' }, { id: 'p3', sex: 0 }] }),
+      ),
+    );
+    expect((await patientsApi.searchContacts('张'))?.map((p) => [p.id, p.name])).toEqual([
+      ['p1', '张伟'],
+      ['p3', '暂无姓名'],
+    ]);
+  });
+
   test('the chooser drops a search reply that a newer text superseded', async () => {
     server.use(
       http.post(`${D}/address-book/book`, async ({ request }) => {
