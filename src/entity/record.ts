@@ -593,9 +593,10 @@ export function definePage<C extends AnyRecordClass>(
   name: string,
   item: () => C,
   family: Family = 'strict',
+  { skipUnreadable = false }: { skipUnreadable?: boolean } = {},
 ) {
   return defineRecord(name, family, {
-    records: f.records(item),
+    records: f.records(item, skipUnreadable ? { skipUnreadable } : {}),
     total: f.int(),
     size: f.int(),
     current: f.int(),

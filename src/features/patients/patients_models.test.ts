@@ -197,6 +197,15 @@ describe('address book', () => {
     expect([m.full?.length, m.failed]).toEqual([40, true]);
   });
 
+  test.each<[string, string, 'get' | 'post', unknown, string, () => Promise<{ id: string | null }[] | null>]>([
+    ['members of a group', '/address-book/book', 'post', [{ id: 'p1', sex: 1 }, { id: 'p2', sex: '男' }], 'p1', async () => (await patientsApi.groupMembers('g1'))?.data?.filter((p) => p !== null) ?? null],
+    ['groups', '/address-book/group', 'get', [{ id: 'g1', count: 2 }, { id: 'g2', count: '两人' }], 'g1', () => patientsApi.groups(null, false)],
+    ['common phrases', '/diagnostic-label/labels', 'post', { ChatCommonWords: [{ id: 'w1', isSystem: 0 }, { id: 'w2', isSystem: '否' }] }, 'w1', () => patientsApi.commonWords()],
+  ])('%s: a row that cannot be read is left out, not the list', async (_, path, verb, data, kept, read) => {
+    server.use(http[verb](`${D}${path}`, () => HttpResponse.json({ code: 200, data })));
+    expect((await read())?.map((r) => r.id)).toEqual([kept]);
+  });
+
   test('a searched patient that cannot be read is left out, not the whole search', async () => {
     server.use(
       http.post(`${D}/address-book/book`, () =>

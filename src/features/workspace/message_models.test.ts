@@ -4,6 +4,7 @@ import { StorageManager } from '../../platform/storage/storage_manager';
 import { SystemMessageEntity } from '../../entity/system_message_entity';
 import { SaveProgrammeEntity } from '../../entity/save_programme_entity';
 import { SystemMessageListEntity } from '../../entity/system_message_list_entity';
+import { FabulousEntity } from '../../entity/fabulous_entity';
 import type { BuildContext } from '../../framework/build_context';
 import { ChatEvent, EventBus } from '../im/chat_event_bus';
 import { workspaceApi, type WorkspaceApi } from './workspace_api';
@@ -177,6 +178,39 @@ describe('system messages', () => {
     const other = pushed();
     await onMessageTap(other.context, none, 0);
     expect(other.names).toEqual([]);
+  });
+});
+
+describe('a row that cannot be read is left out of its list, not the list', () => {
+  const page = (records: unknown[]) => ({ code: 200, data: { total: records.length, records } });
+  test.each<[string, () => unknown[]]>([
+    [
+      'system messages',
+      () =>
+        SystemMessageListEntity.fromJson(
+          page([{ id: 'a', isRead: 0 }, { id: 'b', isRead: '未读' }, null]),
+        ).data?.records ?? [],
+    ],
+    [
+      'likes',
+      () =>
+        FabulousEntity.fromJson(
+          page([{ id: 'a', isDeleted: 0 }, { id: 'b', isDeleted: '否' }, null]),
+        ).data?.records ?? [],
+    ],
+    [
+      'unread counts',
+      () =>
+        SystemMessageEntity.fromJson({
+          code: 200,
+          data: [
+            { type: 0, amount: 2 },
+            { type: 1, amount: '很多' },
+          ],
+        }).data ?? [],
+    ],
+  ])('%s', (_, read) => {
+    expect(read()).toHaveLength(1);
   });
 });
 
