@@ -75,6 +75,9 @@ describe('the binding state', () => {
     ['{"code":200,"data":null}', 0, '未绑定'],
     ['{"code":200,"data":1}', 1, '已绑定'],
     ['{"code":200,"data":2}', 2, '未绑定'],
+    ['{"code":200,"data":"1"}', 1, '已绑定'],
+    ['{"code":"200","data":"0"}', 0, '未绑定'],
+    ['{"code":200,"data":"是"}', undefined, '未绑定'],
     ['{"code":500,"data":1}', undefined, '未绑定'],
     ['<html>', undefined, '未绑定'],
   ])('%s → %s', (text, state, label) => {

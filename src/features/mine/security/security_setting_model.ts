@@ -30,7 +30,9 @@ export function bindingStateOf(text: string | null): number | undefined {
   const e = envelopeOf(text);
   if (!e || e.code !== 200) return undefined;
   if (e.data === undefined || e.data === null) return 0;
-  return typeof e.data === 'number' && Number.isInteger(e.data) ? e.data : undefined;
+  // A server may send the state as a text ("1").
+  const state = typeof e.data === 'string' && /^\d+$/.test(e.data) ? Number(e.data) : e.data;
+  return typeof state === 'number' && Number.isInteger(state) ? state : undefined;
 }
 
 /**
