@@ -270,6 +270,14 @@ describe('search page', () => {
     expect([m.count, toasts]).toEqual([1, ['搜索条件有误???']]);
   });
 
+  test('a failed group search says so and keeps the results', async () => {
+    const m = new CommonSearchPageModel('PatientGroup', '搜索患者、分组名称', false);
+    await m.doSearch('失眠');
+    server.use(http.get(`${D}/address-book/group`, () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
+    await m.doSearch('失眠调');
+    expect([m.count, toasts]).toEqual([1, ['请求分组失败']]);
+  });
+
   test('the evaluations search asks for its page and shows no rows', async () => {
     const asked: string[] = [];
     const listen = ({ request }: { request: Request }) => {
