@@ -98,6 +98,18 @@ describe('WeChat binding', () => {
     m.dispose();
   });
 
+  test.each([
+    [{ code: 400, msg: '请先设置登录密码' }, '请先设置登录密码'],
+    [{ code: 500 }, '解绑失败'],
+  ])('a refused unbinding %j says %s and the row stays bound', async (body, shown) => {
+    const { m } = model();
+    await m.requestWeChatState();
+    server.use(http.all('*/qv-doctor-app/blade-user/unbundlingWechat', () => HttpResponse.json(body)));
+    await m.unOrBindWeChat(() => Promise.resolve(true));
+    expect([m.label, toasts]).toEqual(['已绑定', [shown]]);
+    m.dispose();
+  });
+
   test('without WeChat only a toast: no request, no subscription', async () => {
     const wx = fakeWeChat(false);
     const { m } = model({ wechat: () => wx });
