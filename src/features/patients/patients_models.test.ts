@@ -336,11 +336,11 @@ describe('search page', () => {
 });
 
 describe('add-patient QR card', () => {
-  function qrHandler(slow: string, refuse?: string) {
+  function qrHandler(slow: string, refuse?: string, msg: string | null = '该医馆未开通公众号') {
     return http.get(`${D}/getQrCode`, async ({ request }) => {
       const id = new URL(request.url).searchParams.get('hospitalId') ?? '';
       if (id === slow) await delay(80);
-      if (id === refuse) return HttpResponse.json({ code: 400, msg: '该医馆未开通公众号' });
+      if (id === refuse) return HttpResponse.json({ code: 400, msg });
       return HttpResponse.json({ code: 200, data: { ticket: `t-${id}`, url: `qr:${id}`, success: true } });
     });
   }
@@ -363,14 +363,18 @@ describe('add-patient QR card', () => {
     expect([m.selectedHospitalName, m.qrStream.latest?.hospitalId, m.qrStream.latest?.content]).toEqual(['杏林春中医诊所', 'h1003', 'qr:h1003']);
   });
 
-  test('a refused QR of the new clinic leaves no code of the old one under its name', async () => {
-    server.use(qrHandler('', 'h1003'));
+  test.each([
+    ['该医馆未开通公众号', '该医馆未开通公众号'],
+    ['', '获取二维码失败'],
+    [null, '获取二维码失败'],
+  ])('a refused QR (msg %j) of the new clinic says %s and leaves no code of the old one under its name', async (msg, shown) => {
+    server.use(qrHandler('', 'h1003', msg));
     const m = new AddPatientPageModel();
     m.onInitState();
     await settle();
     await m.getQrCode(1);
     expect([m.selectedHospitalName, m.qrStream.latest]).toEqual(['杏林春中医诊所', null]);
-    expect(toasts).toEqual(['该医馆未开通公众号']);
+    expect(toasts).toEqual([shown]);
   });
 });
 
