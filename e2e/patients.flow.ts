@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
+import { failNext } from './workspace_support';
 
 /** Signed in as the demo doctor (certified), on the tab shell. */
 async function openShell(page: Page): Promise<void> {
@@ -217,6 +218,15 @@ test.describe('patient information', () => {
     await page.getByRole('button', { name: '保存' }).click();
     await expect(remark).toContainText('按时复诊');
   });
+
+  test('a refused first read offers a retry, which shows the record', async ({ page }) => {
+    await openLauncher(page);
+    await failNext(page, 'patientInfo', 'refuse', '');
+    await page.getByRole('button', { name: '患者信息', exact: true }).click();
+    await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByTestId('remark-row')).toContainText('老病号，胃寒');
+  });
 });
 
 test.describe('add-patient QR card', () => {
@@ -400,4 +410,15 @@ test.describe('search lists', () => {
     await expect(page.getByTestId('dev-result')).toContainText('"casename":"Beta 随访"');
     await expect(page.getByTestId('dev-result')).toContainText('"caseSelect":6');
   });
+
+  for (const entry of ['分组选择器', '移入分组'])
+    test(`${entry}: a failed first read of the groups offers a retry, not an empty or endless list`, async ({ page }) => {
+      await openLauncher(page);
+      await failNext(page, 'patientGroupList', '500');
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+      await expect(page.getByText(/加载中|暂无相关分组/)).toHaveCount(0);
+      await page.getByRole('button', { name: '重试' }).click();
+      await expect(page.getByText('2024 随访')).toBeVisible();
+    });
 });

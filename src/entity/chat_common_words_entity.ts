@@ -5,7 +5,7 @@ import { defineEnvelope, defineRecord, f } from './record';
 export class ChatCommonWords extends defineRecord('ChatCommonWords', 'strict', labelFields()) {}
 
 export class Data extends defineRecord('chat_common_words_entity::Data', 'strict', {
-  ChatCommonWords: f.records(() => ChatCommonWords),
+  ChatCommonWords: f.records(() => ChatCommonWords, { skipUnreadable: true }),
 }) {}
 
 export class ChatCommonWordsEntity extends defineEnvelope(

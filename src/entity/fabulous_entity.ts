@@ -82,7 +82,9 @@ export class Article extends defineRecord('fabulous_entity::Article', 'strict', 
   showState: f.int(),
 }) {}
 
-export class Data extends definePage('fabulous_entity::Data', () => Records) {}
+export class Data extends definePage('fabulous_entity::Data', () => Records, 'strict', {
+  skipUnreadable: true,
+}) {}
 
 export class FabulousEntity extends defineEnvelope(
   'FabulousEntity',

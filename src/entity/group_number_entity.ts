@@ -5,7 +5,7 @@ import { defineEnvelope, f } from './record';
 /** The members of one patient group; each member is read by the address-book record's own rule. */
 export class GroupNumberEntity extends defineEnvelope(
   'GroupNumberEntity',
-  f.records(() => patientListModelData),
+  f.records(() => patientListModelData, { skipUnreadable: true }),
 ) {}
 
 declare module './json_convert' {

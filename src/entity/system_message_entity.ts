@@ -9,7 +9,7 @@ export class Data extends defineRecord('system_message_entity::Data', 'strict', 
 
 export class SystemMessageEntity extends defineEnvelope(
   'SystemMessageEntity',
-  f.records(() => Data),
+  f.records(() => Data, { skipUnreadable: true }),
 ) {}
 
 declare module './json_convert' {

@@ -13,7 +13,9 @@ export class Records extends defineRecord('system_message_list_entity::Records',
   content: f.string(),
 }) {}
 
-export class Data extends definePage('system_message_list_entity::Data', () => Records) {}
+export class Data extends definePage('system_message_list_entity::Data', () => Records, 'strict', {
+  skipUnreadable: true,
+}) {}
 
 export class SystemMessageListEntity extends defineEnvelope(
   'SystemMessageListEntity',

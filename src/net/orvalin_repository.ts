@@ -72,7 +72,20 @@ function recordsOf(data: unknown, what: string): unknown[] {
 
 async function readEach<N extends RecordName>(name: N, list: unknown[]): Promise<RecordTypes[N][]> {
   await loadRecordReader(name);
-  return list.map((el) => readRecord(name, asMap(el, name)));
+  // One unreadable row is left out rather than failing its list; a list of nothing readable fails.
+  const out: RecordTypes[N][] = [];
+  let failure: unknown = null;
+  for (const el of list) {
+    try {
+      out.push(readRecord(name, asMap(el, name)));
+    } catch (e) {
+      failure ??= e;
+    }
+  }
+  if (failure !== null && out.length === 0) throw failure;
+  // The count only: a row's own words may be a patient's.
+  if (failure !== null) console.warn(`${name}: ${list.length - out.length} unreadable row(s) left out`);
+  return out;
 }
 
 /** One record, its reader loaded first. */
@@ -163,12 +176,12 @@ export const OrvalinRepository = {
       body: { otherUserName: otherUserName ?? null },
       options: json_option(),
     });
-    await loadRecordReader('patientListModelData');
-    return asList(data, 'data').map((el) => {
-      const m = { ...asMap(el, 'patientListModelData') };
-      if (m.name === null || m.name === undefined) m.name = '暂无姓名';
-      return readRecord('patientListModelData', m);
-    });
+    const rows = asList(data, 'data').map((el) =>
+      typeof el === 'object' && el !== null && !Array.isArray(el)
+        ? { ...el, name: (el as Record<string, unknown>).name ?? '暂无姓名' }
+        : el,
+    );
+    return readEach('patientListModelData', rows);
   },
   async fetch_phone_code(phone: string): Promise<unknown> {
     return older('fetch_phone_code', {

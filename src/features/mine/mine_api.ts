@@ -96,9 +96,10 @@ export const mineApi = {
   wechatStatus(): Promise<string | null> {
     return typed(() => MyHttpClient().getWechatStatus());
   },
-  /** True when the request went out and came back (its reply is not read). */
-  async unbindWechat(): Promise<boolean> {
-    return (await typed(() => MyHttpClient().unbundlingWechat())) !== null;
+  /** The reply's envelope; null after a transport failure (toasted by the client). */
+  async unbindWechat(): Promise<Envelope | null> {
+    const text = await typed(() => MyHttpClient().unbundlingWechat());
+    return text === null ? null : (envelopeOf(text) ?? { code: null, msg: '', data: null });
   },
 
   changePassword(oldPassword: string, newPassword: string): Promise<string | null> {

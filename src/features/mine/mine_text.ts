@@ -1,6 +1,11 @@
 /** What a write that got no usable reply (no connection, an error status, no envelope) says. */
 export const SERVICE_FAILED = '服务异常，请稍后重试';
 
+/** What a refusal says: the server's words, or a plain failure when it sent none. */
+export function refusalText(msg: string | null | undefined): string {
+  return msg || '操作失败';
+}
+
 /** Characters as the doctor counts them (code points, so an emoji is one). */
 export function charCount(text: string): number {
   return [...text].length;

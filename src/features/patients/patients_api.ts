@@ -75,10 +75,11 @@ export const patientsApi = {
     return r === null ? null : { data: r.data };
   },
 
-  /** Whether the IM user is bound to a patient of the clinic. */
-  async hasPatient(userId: string): Promise<boolean> {
+  /** Whether the IM user is bound to a patient of the clinic; null when the reply failed or was refused. */
+  async hasPatient(userId: string): Promise<boolean | null> {
     const r = await read(() => MyHttpClient().getPatientData({ userId }));
-    return (r?.data?.length ?? 0) > 0;
+    if (r === null || r.code !== 200) return null;
+    return (r.data?.length ?? 0) > 0;
   },
 
   /** Has the server create the follow-up sheet for the patient; its id, or null. */
@@ -139,7 +140,8 @@ export const patientsApi = {
 
   async commonWords(): Promise<ChatCommonWords[] | null> {
     const r = await read(() => MyHttpClient().getCommonWords({ labelCodes: 'ChatCommonWords', keyword: '' }));
-    if (r === null) return null;
+    // A refusal has no list: it must not read as no phrases.
+    if (r === null || r.code !== 200) return null;
     return (r.data?.ChatCommonWords ?? []).filter((w): w is ChatCommonWords => w !== null);
   },
   addCommonWords(words: string): Promise<WriteResult> {

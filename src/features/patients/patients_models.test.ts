@@ -12,7 +12,7 @@ import { CommonSearchPageModel } from './search/common_search_page_model';
 import { CreaatPatientGroupPageModel, EditGroupNamePageModel, limitName } from './group/group_name_models';
 import { PatientGroupPageModel } from './group/patient_group_page_model';
 import { PatientGroupNumberPageModel } from './group/patient_group_number_page_model';
-import { infoRows, ReviseRemarkPageModel } from './info/patient_info_page_model';
+import { infoRows, PatientInfoPageModel, ReviseRemarkPageModel } from './info/patient_info_page_model';
 import { AddPatientPageModel } from './add_patient/add_patient_page_model';
 import { CommonUseWordsPageModel, EditCommonUseWordsPageModel } from './words/common_use_words_page_model';
 import { PatientCountModel } from './patient_count/patient_count_model';
@@ -70,6 +70,31 @@ describe('writes report a refusal as a refusal', () => {
     expect(patientSeeds().find((p) => p.id === 'p20')?.groupId).toBe('g6');
   });
 
+  const failedReads: [string, () => Response][] = [
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '服务器错误' })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ];
+
+  test.each(failedReads)('%s of the groups is no empty list: the error view, then the groups on retry', async (_, reply) => {
+    server.use(http.get(`${D}/address-book/group`, reply, { once: true }));
+    const m = new PatientGroupPageModel();
+    m.onInitState();
+    await settle();
+    expect([m.viewState, m.display, toasts]).toEqual(['error', [], ['请求分组失败']]);
+    await m.gethzfzlist();
+    expect([m.viewState, m.groups.length > 0]).toEqual(['success', true]);
+  });
+
+  test.each(failedReads)('%s of the members is no empty group: the error view, then the members on retry', async (_, reply) => {
+    server.use(http.post(`${D}/address-book/book`, reply, { once: true }));
+    const m = new PatientGroupNumberPageModel('g1');
+    m.onInitState();
+    await settle();
+    expect([m.viewState, m.loaded]).toEqual(['error', false]);
+    await m.getGroupNumber('g1');
+    expect([m.viewState, m.loaded, (m.members?.data?.length ?? 0) > 0]).toEqual(['success', true, true]);
+  });
+
   test('deleting a group the server no longer has is refused', async () => {
     const m = new PatientGroupNumberPageModel('g404');
     expect(await m.removeGroup('g404')).toEqual({ kind: 'refused', msg: '分组不存在' });
@@ -99,6 +124,21 @@ describe('writes report a refusal as a refusal', () => {
     expect(await m.save({ id: 'cw404' }, '新的')).toBe(false);
     expect(toasts).toEqual(['请输入内容', '常用语不存在']);
     expect(await m.save(null, '新的常用语')).toBe(true);
+  });
+
+  test.each<[string, () => Response]>([
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '服务器错误' })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ])('%s of the phrases is no empty list: the first load offers a retry, a reload keeps them', async (_, reply) => {
+    server.use(http.post(`${D}/diagnostic-label/labels`, reply, { once: true }));
+    const m = new CommonUseWordsPageModel();
+    await m.getData();
+    expect([m.viewState, m.words]).toEqual(['error', []]);
+    await m.getData();
+    expect([m.viewState, m.words.length]).toEqual(['success', 4]);
+    server.use(http.post(`${D}/diagnostic-label/labels`, reply, { once: true }));
+    await m.getData();
+    expect([m.viewState, m.words.length]).toEqual(['success', 4]);
   });
 
   test('a deleted phrase is gone after the reload', async () => {
@@ -140,6 +180,42 @@ describe('address book', () => {
     const m = new ContactModel();
     await m.onRefresh();
     expect([m.title, m.patients]).toEqual(['通讯录', []]);
+  });
+
+  test.each<[string, () => Response]>([
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '服务器错误' })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ])('%s of the chooser\'s book is no empty book; a failed reload keeps the book', async (_, reply) => {
+    server.use(http.post(`${D}/address-book/book`, reply, { once: true }));
+    const m = new PatientCountModel();
+    await m.onRefresh();
+    expect([m.full, m.failed]).toEqual([undefined, true]);
+    await m.onRefresh();
+    expect([m.full?.length, m.failed]).toEqual([40, false]);
+    server.use(http.post(`${D}/address-book/book`, reply, { once: true }));
+    await m.onRefresh();
+    expect([m.full?.length, m.failed]).toEqual([40, true]);
+  });
+
+  test.each<[string, string, 'get' | 'post', unknown, string, () => Promise<{ id: string | null }[] | null>]>([
+    ['members of a group', '/address-book/book', 'post', [{ id: 'p1', sex: 1 }, { id: 'p2', sex: '男' }], 'p1', async () => (await patientsApi.groupMembers('g1'))?.data?.filter((p) => p !== null) ?? null],
+    ['groups', '/address-book/group', 'get', [{ id: 'g1', count: 2 }, { id: 'g2', count: '两人' }], 'g1', () => patientsApi.groups(null, false)],
+    ['common phrases', '/diagnostic-label/labels', 'post', { ChatCommonWords: [{ id: 'w1', isSystem: 0 }, { id: 'w2', isSystem: '否' }] }, 'w1', () => patientsApi.commonWords()],
+  ])('%s: a row that cannot be read is left out, not the list', async (_, path, verb, data, kept, read) => {
+    server.use(http[verb](`${D}${path}`, () => HttpResponse.json({ code: 200, data })));
+    expect((await read())?.map((r) => r.id)).toEqual([kept]);
+  });
+
+  test('a searched patient that cannot be read is left out, not the whole search', async () => {
+    server.use(
+      http.post(`${D}/address-book/book`, () =>
+        HttpResponse.json({ code: 200, data: [{ id: 'p1', name: '张伟', sex: 1 }, { id: 'p2', name: '张三', sex: '男' }, { id: 'p3', sex: 0 }] }),
+      ),
+    );
+    expect((await patientsApi.searchContacts('张'))?.map((p) => [p.id, p.name])).toEqual([
+      ['p1', '张伟'],
+      ['p3', '暂无姓名'],
+    ]);
   });
 
   test('the chooser drops a search reply that a newer text superseded', async () => {
@@ -192,6 +268,14 @@ describe('search page', () => {
     server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 400, success: false, msg: '搜索条件有误' })));
     await m.doSearch('oy');
     expect([m.count, toasts]).toEqual([1, ['搜索条件有误???']]);
+  });
+
+  test('a failed group search says so and keeps the results', async () => {
+    const m = new CommonSearchPageModel('PatientGroup', '搜索患者、分组名称', false);
+    await m.doSearch('失眠');
+    server.use(http.get(`${D}/address-book/group`, () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
+    await m.doSearch('失眠调');
+    expect([m.count, toasts]).toEqual([1, ['请求分组失败']]);
   });
 
   test('the evaluations search asks for its page and shows no rows', async () => {
@@ -252,11 +336,11 @@ describe('search page', () => {
 });
 
 describe('add-patient QR card', () => {
-  function qrHandler(slow: string, refuse?: string) {
+  function qrHandler(slow: string, refuse?: string, msg: string | null = '该医馆未开通公众号') {
     return http.get(`${D}/getQrCode`, async ({ request }) => {
       const id = new URL(request.url).searchParams.get('hospitalId') ?? '';
       if (id === slow) await delay(80);
-      if (id === refuse) return HttpResponse.json({ code: 400, msg: '该医馆未开通公众号' });
+      if (id === refuse) return HttpResponse.json({ code: 400, msg });
       return HttpResponse.json({ code: 200, data: { ticket: `t-${id}`, url: `qr:${id}`, success: true } });
     });
   }
@@ -279,14 +363,18 @@ describe('add-patient QR card', () => {
     expect([m.selectedHospitalName, m.qrStream.latest?.hospitalId, m.qrStream.latest?.content]).toEqual(['杏林春中医诊所', 'h1003', 'qr:h1003']);
   });
 
-  test('a refused QR of the new clinic leaves no code of the old one under its name', async () => {
-    server.use(qrHandler('', 'h1003'));
+  test.each([
+    ['该医馆未开通公众号', '该医馆未开通公众号'],
+    ['', '获取二维码失败'],
+    [null, '获取二维码失败'],
+  ])('a refused QR (msg %j) of the new clinic says %s and leaves no code of the old one under its name', async (msg, shown) => {
+    server.use(qrHandler('', 'h1003', msg));
     const m = new AddPatientPageModel();
     m.onInitState();
     await settle();
     await m.getQrCode(1);
     expect([m.selectedHospitalName, m.qrStream.latest]).toEqual(['杏林春中医诊所', null]);
-    expect(toasts).toEqual(['该医馆未开通公众号']);
+    expect(toasts).toEqual([shown]);
   });
 });
 
@@ -314,6 +402,42 @@ describe('patient information rows', () => {
         ['既往病史', '未知'],
       ],
     ]);
+  });
+
+  const refusals: [string, () => Response][] = [
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '患者不存在' })],
+    ['data null', () => HttpResponse.json({ code: 200, success: true, data: null })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ];
+
+  test.each(refusals)('%s on the first load shows the error view, and its retry the record', async (_, reply) => {
+    const id = patientSeeds()[0]?.id ?? '';
+    server.use(http.get(`${D}/patient/info`, reply, { once: true }));
+    const m = new PatientInfoPageModel(id);
+    m.onInitState();
+    await settle();
+    expect([m.viewState, m.record]).toEqual(['error', null]);
+    await m.getPatientInfoData(id);
+    expect([m.viewState, m.record?.id]).toEqual(['success', id]);
+  });
+
+  test.each(refusals)('%s on a reload keeps the record on screen', async (_, reply) => {
+    const id = patientSeeds()[0]?.id ?? '';
+    const m = new PatientInfoPageModel(id);
+    await m.getPatientInfoData(id);
+    server.use(http.get(`${D}/patient/info`, reply, { once: true }));
+    await m.getPatientInfoData(id);
+    expect([m.viewState, m.record?.id]).toEqual(['success', id]);
+  });
+
+  test.each<[string, string, (() => Response) | null, boolean | null]>([
+    ['a bound patient', 'u01', null, true],
+    ['an unbound one', 'u29', null, false],
+    ['a refusal', 'u01', () => HttpResponse.json({ code: 400, msg: '服务器错误' }), null],
+    ['HTTP 500 with a page', 'u01', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), null],
+  ])('whether a patient is bound: %s', async (_, userId, reply, want) => {
+    if (reply) server.use(http.get(`${D}/patient/all`, reply));
+    expect(await patientsApi.hasPatient(userId)).toBe(want);
   });
 
   test('the seeded record of a patient matches its address-book entry', async () => {

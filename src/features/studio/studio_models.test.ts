@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../sandbox/node';
 import { AppModels, setAppModels } from '../../app/global_models';
 import type { BuildContext } from '../../framework/build_context';
 import { StudioSettingInfoEntity } from '../../entity/studio_setting_info_entity';
@@ -199,6 +201,25 @@ describe('notices', () => {
       [null, ' '],
       ['n1', '坏'],
     ]);
+  });
+
+  test.each<[string, unknown[], string[], string]>([
+    [
+      'a row with a date text for its time is left out',
+      [{ id: 'n1', content: '停诊通知', createTime: 1716168600000 }, { id: 'n2', content: '坏', createTime: '2024-05-20' }],
+      ['n1'],
+      'idle',
+    ],
+    ['no row readable: the error view', [{ id: 'n2', createTime: '2024-05-20' }], [], 'error'],
+  ])('%s', async (_, records, ids, state) => {
+    server.use(
+      http.post('*/qv-doctor-app/notice-news/page', () =>
+        HttpResponse.json({ code: 200, success: true, data: { total: records.length, records } }),
+      ),
+    );
+    const m = new homePublicNoticeProviderModel();
+    await m.initData();
+    expect([m.list.map((n) => n.id), m.viewState]).toEqual([ids, state]);
   });
 
   test('deleting the only notice empties the list at once; a refused deletion keeps the row', async () => {

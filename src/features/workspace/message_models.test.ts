@@ -4,6 +4,7 @@ import { StorageManager } from '../../platform/storage/storage_manager';
 import { SystemMessageEntity } from '../../entity/system_message_entity';
 import { SaveProgrammeEntity } from '../../entity/save_programme_entity';
 import { SystemMessageListEntity } from '../../entity/system_message_list_entity';
+import { FabulousEntity } from '../../entity/fabulous_entity';
 import type { BuildContext } from '../../framework/build_context';
 import { ChatEvent, EventBus } from '../im/chat_event_bus';
 import { workspaceApi, type WorkspaceApi } from './workspace_api';
@@ -13,8 +14,10 @@ import { onMessageTap } from './system_message/system_message_page';
 import { FabulousPageModel } from './fabulous/fabulous_page';
 import { EvaluatePageModel } from './evaluate/evaluate_page_model';
 import { evaluationDate, labelTags, readEvaluation, starFills } from './evaluate/evaluate_logic';
+import { SystemMessageDetailPageModel } from './system_message/system_message_detail_page_model';
+import { SystemMessageDetailEntity } from '../../entity/system_message_detail_entity';
 import { MessageTuiSongPageModel, switchesOf } from './push_settings/message_tui_song_page_model';
-import { Data as PushSettings } from '../../entity/push_setting_entity';
+import { Data as PushSettings, PushSettingEntity } from '../../entity/push_setting_entity';
 
 beforeEach(async () => {
   setAppModels(new AppModels());
@@ -116,7 +119,12 @@ describe('system messages', () => {
     let told = 0;
     m.addListener(() => (told += 1));
     await m.loadMore();
-    expect([m.data.length, m.hasMore, m.moreFailed, told > 0]).toEqual([10, hasMore, moreFailed, true]);
+    expect([m.data.length, m.hasMore, m.moreFailed, told > 0]).toEqual([
+      10,
+      hasMore,
+      moreFailed,
+      true,
+    ]);
   });
 
   test('a failed first page shows the error view; a refused one too, with its words', async () => {
@@ -170,6 +178,59 @@ describe('system messages', () => {
     const other = pushed();
     await onMessageTap(other.context, none, 0);
     expect(other.names).toEqual([]);
+  });
+});
+
+describe('a row that cannot be read is left out of its list, not the list', () => {
+  const page = (records: unknown[]) => ({ code: 200, data: { total: records.length, records } });
+  test.each<[string, () => unknown[]]>([
+    [
+      'system messages',
+      () =>
+        SystemMessageListEntity.fromJson(
+          page([{ id: 'a', isRead: 0 }, { id: 'b', isRead: '未读' }, null]),
+        ).data?.records ?? [],
+    ],
+    [
+      'likes',
+      () =>
+        FabulousEntity.fromJson(
+          page([{ id: 'a', isDeleted: 0 }, { id: 'b', isDeleted: '否' }, null]),
+        ).data?.records ?? [],
+    ],
+    [
+      'unread counts',
+      () =>
+        SystemMessageEntity.fromJson({
+          code: 200,
+          data: [
+            { type: 0, amount: 2 },
+            { type: 1, amount: '很多' },
+          ],
+        }).data ?? [],
+    ],
+  ])('%s', (_, read) => {
+    expect(read()).toHaveLength(1);
+  });
+});
+
+describe('a system message that does not come', () => {
+  const shownToast = () => document.querySelector('.kit-toast:last-child')?.textContent ?? null;
+  test.each<[string, Record<string, unknown> | null, string | null]>([
+    ['no reply', null, null],
+    ['a refusal', { code: 400, success: false, msg: '消息已删除' }, '消息已删除'],
+    ['a refusal without words', { code: 400, success: false }, '消息不存在'],
+    ['a success without data', { code: 200, success: true, msg: '操作成功', data: null }, null],
+  ])('%s: the error view with its retry', async (_, json, toast) => {
+    document.querySelectorAll('.kit-toast').forEach((e) => e.remove());
+    const reply = json && SystemMessageDetailEntity.fromJson(json);
+    const m = new SystemMessageDetailPageModel('sm01', {
+      ...workspaceApi,
+      systemMessageDetail: () => Promise.resolve(reply),
+    });
+    m.onInitState();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([m.viewState, m.data, shownToast()]).toEqual(['error', undefined, toast]);
   });
 });
 
@@ -260,4 +321,35 @@ describe('push settings', () => {
     await m.closeOrOpenNotification('likeNotice', false);
     expect([sent, m.on.likeNotice]).toEqual([[['likeNotice', false]], back]);
   });
+
+  const settings = (json: Record<string, unknown>) => PushSettingEntity.fromJson(json);
+  test.each([
+    ['no reply', null],
+    ['a refusal', settings({ code: 400, success: false, msg: '失败' })],
+    ['a success without data', settings({ code: 200, success: true, data: null })],
+  ])(
+    "%s on the first load: the error view, not made-up switches; the retry shows the server's",
+    async (_n, reply) => {
+      let next: PushSettingEntity | null = reply;
+      const m = new MessageTuiSongPageModel({
+        ...workspaceApi,
+        pushSettings: () => Promise.resolve(next),
+      });
+      await m.queryMessageSetting();
+      expect(m.viewState).toBe('error');
+      next = settings({
+        code: 200,
+        success: true,
+        data: { newsNotice: 0, authNotice: 1, likeNotice: 0, evaluateNotice: 1 },
+      });
+      await m.queryMessageSetting();
+      expect([m.viewState, m.on]).toEqual([
+        'success',
+        { newsNotice: false, authNotice: true, likeNotice: false, evaluateNotice: true },
+      ]);
+      next = reply;
+      await m.queryMessageSetting();
+      expect([m.viewState, m.on.authNotice]).toEqual(['success', true]);
+    },
+  );
 });

@@ -40,12 +40,10 @@ describe('the version check', () => {
   });
 
   test.each([
-    ['success false', { success: false, msg: '版本信息不存在' }],
-    ['no data', { data: null, msg: '版本信息不存在' }],
-  ])('%s: its message', (_, extra) => {
-    expect(versionVerdict(reply('9.9.9', extra), '1.0.0')).toEqual({
-      kind: 'refused',
-      msg: '版本信息不存在',
-    });
+    ['success false', { success: false, msg: '版本信息不存在' }, '版本信息不存在'],
+    ['no data', { data: null, msg: '版本信息不存在' }, '版本信息不存在'],
+    ['success false without words', { success: false, msg: null }, '操作失败'],
+  ])('%s: its message', (_, extra, msg) => {
+    expect(versionVerdict(reply('9.9.9', extra), '1.0.0')).toEqual({ kind: 'refused', msg });
   });
 });

@@ -1,3 +1,4 @@
+import { refusalText } from '../mine_text';
 import { isNewerVersion, type AppVersionEntity } from '../../../entity/app_version_entity';
 
 const VERSION = /^\d+(\.\d+)*$/;
@@ -15,7 +16,7 @@ export type VersionVerdict =
  */
 export function versionVerdict(reply: AppVersionEntity, installed: string): VersionVerdict {
   const data = reply.data;
-  if (reply.success !== true || !data) return { kind: 'refused', msg: reply.msg ?? '' };
+  if (reply.success !== true || !data) return { kind: 'refused', msg: refusalText(reply.msg) };
   const remote = (data.version ?? '').trim();
   if (!VERSION.test(remote) || !VERSION.test(installed.trim())) return { kind: 'unreadable' };
   if (!isNewerVersion(remote, installed)) return { kind: 'upToDate' };

@@ -119,17 +119,16 @@ describe('the picker', () => {
     m.dispose();
   });
 
-  test('a refused save keeps the page with its choice and shows the message', async () => {
-    server.use(
-      http.post('*/qv-doctor-app/blade-user/update', () =>
-        HttpResponse.json({ code: 400, msg: '擅长最多选择20个', data: null }),
-      ),
-    );
+  test.each([
+    [{ code: 400, msg: '擅长最多选择20个', data: null }, '擅长最多选择20个'],
+    [{ code: 400 }, '操作失败'],
+  ])('a refused save %j keeps the page with its choice and says %s', async (body, shown) => {
+    server.use(http.post('*/qv-doctor-app/blade-user/update', () => HttpResponse.json(body)));
     const m = new GoodAtMenuModel(true, '失眠');
     expect(await m.finish()).toBe(null);
     expect([m.selection, toasts, appModels().user.userbasemodelData?.goodAt]).toEqual([
       ['失眠'],
-      ['擅长最多选择20个'],
+      [shown],
       null,
     ]);
     m.dispose();

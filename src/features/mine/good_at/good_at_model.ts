@@ -4,7 +4,7 @@ import { DepartmentEntity } from '../../../entity/department_entity';
 import { GoodAtEntity } from '../../../entity/good_at_entity';
 import { toast } from '../../../utils/toast';
 import { envelopeOfResult, mineApi } from '../mine_api';
-import { SERVICE_FAILED } from '../mine_text';
+import { SERVICE_FAILED, refusalText } from '../mine_text';
 import { storeProfileField } from '../intro/edit_info_str_page';
 
 export const GOOD_AT_MAX = 20;
@@ -129,7 +129,7 @@ export class GoodAtMenuModel extends ChangeNotifier {
         return null;
       }
       if (e.code !== 200) {
-        toast(e.msg);
+        toast(refusalText(e.msg));
         return null;
       }
       storeProfileField('goodAt', joined);

@@ -51,6 +51,9 @@ describe('a clinic card', () => {
       id: undefined,
       joinState: undefined,
     });
+    // A state sent as a text is still its state.
+    expect(clinicOf({ id: '2002', state: '1' })?.joinState).toBe(1);
+    expect(clinicOf({ id: '2003', state: '-1' })?.joinState).toBe(-1);
     expect(clinicOf(null)).toBe(null);
   });
 });

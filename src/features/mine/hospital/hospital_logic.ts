@@ -54,7 +54,8 @@ export function clinicOf(row: unknown): ClinicCard | null {
   if (typeof row !== 'object' || row === null || Array.isArray(row)) return null;
   const m = row as Record<string, unknown>;
   const id = Number.parseInt(text(m.id), 10);
-  const state = typeof m.state === 'number' && Number.isInteger(m.state) ? m.state : undefined;
+  const raw = typeof m.state === 'string' && /^-?\d+$/.test(m.state) ? Number(m.state) : m.state;
+  const state = typeof raw === 'number' && Number.isInteger(raw) ? raw : undefined;
   return {
     id: Number.isNaN(id) ? undefined : id,
     name: text(m.name),

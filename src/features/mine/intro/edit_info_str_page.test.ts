@@ -37,6 +37,7 @@ describe('saving the introduction', () => {
       () => HttpResponse.json({ code: 400, msg: '简介含有敏感词', data: null }),
       '简介含有敏感词',
     ],
+    ['a refusal without words says it failed', () => HttpResponse.json({ code: 400 }), '操作失败'],
     [
       'no envelope says the service failed',
       () => new HttpResponse('<html>502</html>', { status: 502 }),

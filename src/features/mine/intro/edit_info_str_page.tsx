@@ -8,7 +8,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
 import { envelopeOfResult, mineApi } from '../mine_api';
-import { SERVICE_FAILED, charCount, limitChars } from '../mine_text';
+import { SERVICE_FAILED, charCount, limitChars, refusalText } from '../mine_text';
 import '../mine.css';
 
 export const INTRO_MAX = 400;
@@ -28,7 +28,7 @@ export async function saveIntroduction(text: string): Promise<boolean> {
     return false;
   }
   if (e.code !== 200) {
-    toast(e.msg);
+    toast(refusalText(e.msg));
     return false;
   }
   toast('编辑成功');

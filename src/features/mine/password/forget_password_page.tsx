@@ -15,7 +15,7 @@ import { mapToGetTypeString } from '../../../utils/checks';
 import { SmsCountdown, resendLabel } from '../../../utils/countdown';
 import { toast } from '../../../utils/toast';
 import { envelopeOfResult, mineApi } from '../mine_api';
-import { SERVICE_FAILED } from '../mine_text';
+import { SERVICE_FAILED, refusalText } from '../mine_text';
 import {
   FieldRow,
   PasswordInput,
@@ -121,7 +121,7 @@ export class ForgetPasswordPageModel extends PageWidgetModel {
       toast('修改成功，赶快登录吧');
       return true;
     }
-    toast(e.msg);
+    toast(refusalText(e.msg));
     this.ready = true;
     this.notifyListeners();
     return false;

@@ -134,14 +134,19 @@ describe('password reset by SMS', () => {
     m.dispose();
   });
 
-  test('a refused reset shows the server message and keeps the ready look', async () => {
+  test.each<[string, string]>([
+    ['the server message', '验证码错误或已失效'],
+    ['a plain failure when the refusal has no words', '操作失败'],
+  ])('a refused reset shows %s and keeps the ready look', async (_, shown) => {
+    if (shown === '操作失败')
+      server.use(http.post('*/qv-doctor-app/blade-user/update-password', () => HttpResponse.json({ code: 400 })));
     const m = new ForgetPasswordPageModel();
     await m.sendCode();
     m.setCode('654321');
     m.setPassword('abcdef');
     m.setAgain('abcdef');
     expect(await m.submit()).toBe(false);
-    expect([toasts.at(-1), m.ready]).toEqual(['验证码错误或已失效', true]);
+    expect([toasts.at(-1), m.ready]).toEqual([shown, true]);
     m.dispose();
   });
 });

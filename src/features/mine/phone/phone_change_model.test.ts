@@ -85,7 +85,8 @@ describe('changing to the new phone', () => {
     await prove.sendCode();
     prove.setCode('123456');
     expect(await prove.next()).toBe(true);
-    const m = new UpdatePhoneNumAgainModel();
+    const api = countingApi();
+    const m = new UpdatePhoneNumAgainModel(api);
     m.setPhone('13700000009');
     await m.sendCode();
     m.setCode('123456');
@@ -93,6 +94,12 @@ describe('changing to the new phone', () => {
     expect([toasts.at(-1), appModels().user.userbasemodelData?.phone]).toEqual([
       '修改成功',
       '13700000009',
+    ]);
+    // The page stays: another tap must not send the change again.
+    await m.submit();
+    expect([api.sent.filter((s) => s.startsWith('change')), m.canSubmit]).toEqual([
+      ['change 13700000009'],
+      false,
     ]);
     prove.dispose();
     m.dispose();

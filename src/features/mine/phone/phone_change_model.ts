@@ -147,6 +147,9 @@ export class UpdatePhoneNumAgainModel extends CodeStep {
       if (e?.code === 200) {
         storeProfileField('phone', phone);
         toast('修改成功');
+        // The pages stay open: the used code must not be sent again by another tap.
+        this.canSubmit = false;
+        this.notifyListeners();
       } else toast(e?.msg || '服务异常');
     });
   }

@@ -75,6 +75,9 @@ describe('the binding state', () => {
     ['{"code":200,"data":null}', 0, '未绑定'],
     ['{"code":200,"data":1}', 1, '已绑定'],
     ['{"code":200,"data":2}', 2, '未绑定'],
+    ['{"code":200,"data":"1"}', 1, '已绑定'],
+    ['{"code":"200","data":"0"}', 0, '未绑定'],
+    ['{"code":200,"data":"是"}', undefined, '未绑定'],
     ['{"code":500,"data":1}', undefined, '未绑定'],
     ['<html>', undefined, '未绑定'],
   ])('%s → %s', (text, state, label) => {
@@ -92,6 +95,18 @@ describe('WeChat binding', () => {
     expect(m.label).toBe('已绑定');
     await m.unOrBindWeChat(() => Promise.resolve(true));
     expect(m.label).toBe('未绑定');
+    m.dispose();
+  });
+
+  test.each([
+    [{ code: 400, msg: '请先设置登录密码' }, '请先设置登录密码'],
+    [{ code: 500 }, '解绑失败'],
+  ])('a refused unbinding %j says %s and the row stays bound', async (body, shown) => {
+    const { m } = model();
+    await m.requestWeChatState();
+    server.use(http.all('*/qv-doctor-app/blade-user/unbundlingWechat', () => HttpResponse.json(body)));
+    await m.unOrBindWeChat(() => Promise.resolve(true));
+    expect([m.label, toasts]).toEqual(['已绑定', [shown]]);
     m.dispose();
   });
 

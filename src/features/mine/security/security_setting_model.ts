@@ -14,7 +14,7 @@ import {
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { getWeChatClient, type WeChatClient } from '../../../platform/wechat/wechat';
 import { toast } from '../../../utils/toast';
-import { envelopeOf, mineApi } from '../mine_api';
+import { envelopeOf, mineApi, type Envelope } from '../mine_api';
 
 export const AUTH_STATE = 'dgfucp';
 /** The overlay of the hand-over to WeChat goes after this at the latest. */
@@ -30,7 +30,9 @@ export function bindingStateOf(text: string | null): number | undefined {
   const e = envelopeOf(text);
   if (!e || e.code !== 200) return undefined;
   if (e.data === undefined || e.data === null) return 0;
-  return typeof e.data === 'number' && Number.isInteger(e.data) ? e.data : undefined;
+  // A server may send the state as a text ("1").
+  const state = typeof e.data === 'string' && /^\d+$/.test(e.data) ? Number(e.data) : e.data;
+  return typeof state === 'number' && Number.isInteger(state) ? state : undefined;
 }
 
 /**
@@ -52,7 +54,7 @@ export interface SecurityDeps {
   wechat: () => WeChatClient;
   requestToken: (params: TokenParams) => Promise<TokenReply>;
   wechatStatus: () => Promise<string | null>;
-  unbindWechat: () => Promise<boolean>;
+  unbindWechat: () => Promise<Envelope | null>;
   /** The bind page of the login area; resolves to what it closed with. */
   openBind: (thirdAccountId: string, wxCode: string) => Promise<unknown>;
 }
@@ -107,7 +109,11 @@ export class SecuritySettingPageModel extends PageWidgetModel {
   async unbundlingWechat(): Promise<void> {
     this.hudController.show();
     try {
-      if (await this.deps.unbindWechat()) await this.requestWeChatState();
+      const e = await this.deps.unbindWechat();
+      if (e === null) return;
+      // A refusal says why; the state is read again either way.
+      if (e.code !== 200) toast(e.msg || '解绑失败');
+      await this.requestWeChatState();
     } finally {
       this.hudController.hide();
     }

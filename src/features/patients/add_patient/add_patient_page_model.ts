@@ -78,7 +78,7 @@ export class AddPatientPageModel extends PageWidgetModel {
       this.qrStream.add({ hospitalId, codeUrl: this.codeUrl, content: reply.content ?? this.codeUrl });
       this.setSuccess();
     } else {
-      toast(reply.msg ?? '获取二维码失败');
+      toast(reply.msg || '获取二维码失败');
     }
   }
 

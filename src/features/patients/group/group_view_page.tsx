@@ -3,6 +3,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 import { useBuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
+import { ViewStateWidget } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
@@ -33,8 +34,10 @@ function GroupView({ selected }: { selected: number }) {
   const context = useBuildContext();
   const close = useClose();
   const [groups, setGroups] = useState<MypatientgroupData[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const load = async () => {
     const list = await patientsApi.groups(null, true);
+    setFailed(list === null);
     if (list === null) toast('请求分组失败');
     else setGroups(list);
   };
@@ -49,7 +52,9 @@ function GroupView({ selected }: { selected: number }) {
     toast('添加成功');
   };
   let body;
-  if (groups === null) body = <div className="pt-empty">加载中...</div>;
+  // A failed first load would otherwise say 加载中 for good.
+  if (groups === null && failed) body = <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={() => void load()} />;
+  else if (groups === null) body = <div className="pt-empty">加载中...</div>;
   else if (groups.length === 0)
     body = (
       <div className="pt-empty">

@@ -21,7 +21,11 @@ export class PatientGroupNumberPageModel extends PageWidgetModel {
     this.hudController.show();
     const r = await patientsApi.groupMembers(groupId);
     this.hudController.hide();
-    if (r === null) return;
+    // A refusal is no empty group: without members read, the page offers a retry.
+    if (r === null || r.code !== 200) {
+      if (!this.loaded) this.setError();
+      return;
+    }
     this.members = r;
     this.loaded = true;
     this.setSuccess();

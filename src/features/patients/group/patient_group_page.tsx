@@ -5,6 +5,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { px } from '../../../framework/screen_adapt';
+import { ViewStateWidget } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SectionHeader } from '../az_index/indexed_list';
@@ -84,6 +85,18 @@ function PatientGroupPage({ args }: { args: PatientGroupArgs }) {
 function GroupList({ onTap }: { onTap: (g: MypatientgroupData) => void }) {
   const model = useReader<PatientGroupPageModel>();
   useListen(model);
+  if (model.viewState === 'loading') return null;
+  if (model.viewState === 'error')
+    return (
+      <ViewStateWidget
+        message="加载失败，请稍后重试"
+        buttonTextData="重试"
+        onPressed={() => {
+          model.setLoading();
+          void model.gethzfzlist();
+        }}
+      />
+    );
   if (model.display.length === 0)
     return (
       <div className="pt-empty" style={{ color: '#999', fontSize: 14 }}>

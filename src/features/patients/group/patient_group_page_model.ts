@@ -17,6 +17,8 @@ export class PatientGroupPageModel extends PageWidgetModel {
     const list = await patientsApi.groups(null, true);
     if (list === null) {
       toast('请求分组失败');
+      // Only a reply says there are no groups: a failed first load offers a retry.
+      if (this.viewState === 'loading') this.setError();
       return;
     }
     this.groups = list;

@@ -48,8 +48,11 @@ export class PatientInfoPageModel extends PageWidgetModel {
     this.hudController.show();
     const r = await patientsApi.patientInfo(patientId);
     this.hudController.hide();
-    // A failed request keeps the last record.
-    if (r === null) return;
+    // A failed or refused reply keeps the last record; with none yet the page offers a retry.
+    if (r === null || r.data === null) {
+      if (this.record === null) this.setError();
+      return;
+    }
     this.record = r.data;
     this.setSuccess();
   }

@@ -6,8 +6,10 @@ import { patientsApi } from '../patients_api';
 
 /** The chooser's lists: the whole book A–Z, or the results of a search. */
 export class PatientCountModel extends ChangeNotifier {
-  /** `undefined` before the load; null when the load gave nobody or failed. */
+  /** `undefined` before the load; null when the load gave nobody. */
   full: patientListModelData[] | null | undefined = undefined;
+  /** The last load failed: the book as last read stays, or a retry shows when there is none. */
+  failed = false;
   letters: string[] = [];
   results: patientListModelData[] = [];
   showingFull = true;
@@ -17,7 +19,13 @@ export class PatientCountModel extends ChangeNotifier {
 
   async onRefresh(): Promise<void> {
     const list = await patientsApi.addressBook(null);
-    if (list === null || list.length === 0) this.full = null;
+    this.failed = list === null;
+    // A failed load is not an empty book.
+    if (list === null) {
+      this.notifyListeners();
+      return;
+    }
+    if (list.length === 0) this.full = null;
     else {
       const r = handleList(list);
       this.full = r.records;

@@ -5,6 +5,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { px } from '../../../framework/screen_adapt';
 import type { patientListModelData } from '../../../entity/patient_list_model';
+import { ViewStateWidget } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
@@ -44,6 +45,14 @@ function isArticle(x: FormTemplate | ArticleLike): x is ArticleLike {
   return 'content' in x;
 }
 
+/** Whether the patient can take a form; says why not. A failed check is not "unbound". */
+async function isBound(p: patientListModelData): Promise<boolean> {
+  const bound = await patientsApi.hasPatient(p.otherUserId ?? '');
+  if (bound === null) toast('服务异常，请稍后重试');
+  else if (!bound) toast('当前用户未绑定患者、功能不可用');
+  return bound === true;
+}
+
 /** What a tap on a patient does, by the chooser's type. */
 export async function onPatientTap(context: BuildContext, args: PatientCountArgs, p: patientListModelData, closeSelf: () => void): Promise<void> {
   const openChat = (card: CardMap | null, imagePath?: string) =>
@@ -60,10 +69,7 @@ export async function onPatientTap(context: BuildContext, args: PatientCountArgs
       openChat(wzdCard(templates[0], randomStute()));
       return;
     }
-    if (!(await patientsApi.hasPatient(p.otherUserId ?? ''))) {
-      toast('当前用户未绑定患者、功能不可用');
-      return;
-    }
+    if (!(await isBound(p))) return;
     const chosen = defaultTemplateFor(templates, p.age, p.sex);
     if (!chosen) return;
     toast('发送成功');
@@ -71,10 +77,7 @@ export async function onPatientTap(context: BuildContext, args: PatientCountArgs
     openChat(wzdCard(chosen, randomStute()));
   } else if (t === PatientListType.SFD) {
     if (!(await showChooseDialog(context, `确定要发送随访单给${name}吗？`))) return;
-    if (!(await patientsApi.hasPatient(p.otherUserId ?? ''))) {
-      toast('当前用户未绑定患者、功能不可用');
-      return;
-    }
+    if (!(await isBound(p))) return;
     const id = await patientsApi.pushFollowUpSheet(p.patientId ?? '');
     if (!id) {
       toast('发送异常');
@@ -118,7 +121,12 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
   const renderRow = useCallback((p: patientListModelData) => <PatientRow patient={p} onTap={() => latestTap.current(p)} />, []);
 
   let body;
-  if (model.full === undefined) body = <div className="pt-page pt-white" />;
+  if (model.full === undefined)
+    body = model.failed ? (
+      <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={() => void model.onRefresh()} />
+    ) : (
+      <div className="pt-page pt-white" />
+    );
   else if (model.full === null)
     body = (
       <div className="pt-empty">

@@ -4,6 +4,7 @@ import type { patientListModelData } from '../../../entity/patient_list_model';
 import type { HomeVisitListDataRecord } from '../../../entity/home_visit_list_entity';
 import type { AllFolderListModelData } from '../../../entity/all_folder_list_model_entity';
 import type { AllCaseListModelDataRecord } from '../../../entity/all_case_list_model_entity';
+import { toast } from '../../../utils/toast';
 import { patientsApi } from '../patients_api';
 import type { MypatientgroupData } from '../group/patient_group_entity';
 
@@ -83,6 +84,8 @@ export class CommonSearchPageModel extends PageWidgetModel {
       }
       case 'PatientGroup': {
         const r = await patientsApi.groups(text, true);
+        // Its connection shows nothing of a failure, as the older one does.
+        if (r === null) toast('请求分组失败');
         return r && rowsOf('PatientGroup', r);
       }
       case 'CaseFolder': {

@@ -10,6 +10,7 @@ export const PHRASE_MAX = 400;
 export class CommonUseWordsPageModel extends PageWidgetModel {
   words: ChatCommonWords[] = [];
   isEdit = false;
+  private loaded = false;
 
   override onInitState(): void {
     void this.getData();
@@ -19,7 +20,12 @@ export class CommonUseWordsPageModel extends PageWidgetModel {
     this.hudController.show();
     const list = await patientsApi.commonWords();
     this.hudController.hide();
-    if (list === null) return;
+    // A failed reload keeps the phrases shown; a failed first load offers a retry.
+    if (list === null) {
+      if (!this.loaded) this.setError();
+      return;
+    }
+    this.loaded = true;
     this.words = list;
     this.setSuccess();
   }

@@ -55,7 +55,11 @@ export async function addPatientCheck(context: BuildContext, hospitalIds: string
       toast('服务异常，请稍后再试');
       return;
     }
-    if (reply.code !== 200) return;
+    if (reply.code !== 200) {
+      // The typed client shows no refusal: without this the button seems dead.
+      toast(reply.msg || '服务异常，请稍后再试');
+      return;
+    }
     const clinics = reply.data ?? [];
     if (clinics.length === 0) {
       toast('您还未加入医馆');

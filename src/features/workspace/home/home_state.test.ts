@@ -168,6 +168,26 @@ describe('the workspace load', () => {
     },
   );
 
+  test.each([
+    ['clinics', '/hospital/joined-hospital'],
+    ['plans', '/medicine-patient-record/num'],
+  ] as const)('a refused %s read is marked failed and changes nothing it feeds', async (part, path) => {
+    await prefs().setString('UserToken', 'bearer demo-access-token-0001');
+    const { d } = deps();
+    const s = new HomeState(d);
+    await s.loadHomeData();
+    const user = appModels().user;
+    const before = [user.isOnJob, s.programmeNum];
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app${path}`, () =>
+        HttpResponse.json({ code: 400, success: false, msg: '服务繁忙', data: null }),
+      ),
+    );
+    await s.loadHomeData();
+    expect([[...s.failedParts], user.isOnJob, s.programmeNum]).toEqual([[part], ...before]);
+    s.dispose();
+  });
+
   test('without a network the load stops with a toast; network reports toast only on a change', async () => {
     const guest = vi.fn(() => Promise.resolve(homeBaseModelData.fromJson({})));
     const { d, calls } = deps({ api: { ...workspaceApi, guestIndex: guest } });

@@ -159,12 +159,13 @@ export class HomeState extends ChangeNotifier {
       user.setAllUnReadNumInt(total);
       this.deps.setBadge(total);
     } else failed.add('index');
-    if (clinics) {
+    // A refused read is a failed one: it must not mark the doctor as in no clinic, nor keep a count.
+    if (clinics && clinics.code === 200) {
       this.joinedHospital = clinics;
       user.setIsOnJob(joinedFlag(clinics));
     } else failed.add('clinics');
-    if (plans) {
-      if (plans.success === true && plans.data !== null) this.programmeNum = plans.data;
+    if (plans && plans.success === true) {
+      if (plans.data !== null) this.programmeNum = plans.data;
     } else failed.add('plans');
     if (index) {
       user.setAutoVisite(index.isAutoFollowUp === 1);

@@ -8,6 +8,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { MyCellContainer } from '../../../ui/widgets';
 import { KitSwitch } from '../../../ui/kit_switch';
 import { WorkspaceIcon } from '../widgets/workspace_icons';
+import { LoadFailed } from '../widgets/paged_list_view';
 import { MessageTuiSongPageModel, PUSH_SWITCHES } from './message_tui_song_page_model';
 import '../workspace.css';
 
@@ -58,7 +59,13 @@ function MessageTuiSongPage() {
       model={model}
       backgroundColor="#f5f6f7"
       appBar={<WikiAppBar title="推送设置" bottomBorder />}
-      buildContent={() => <Settings />}
+      buildContent={(viewState) =>
+        viewState === 'error' ? (
+          <LoadFailed onRetry={() => void model.queryMessageSetting()} />
+        ) : (
+          <Settings />
+        )
+      }
     />
   );
 }

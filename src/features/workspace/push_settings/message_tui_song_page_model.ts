@@ -37,6 +37,7 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
   };
   /** Whether the system lets the app notify, as last asked. */
   permission = true;
+  private loaded = false;
 
   constructor(
     private readonly api = workspaceApi,
@@ -51,9 +52,14 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
 
   async queryMessageSetting(): Promise<void> {
     const r = await this.api.pushSettings();
-    if (r === null || r.success !== true || !r.data) return;
+    if (r === null || r.success !== true || !r.data) {
+      // The switches would show made-up states: without the server's, the page offers a retry.
+      if (!this.loaded) this.setError();
+      return;
+    }
+    this.loaded = true;
     this.on = switchesOf(r.data);
-    this.notifyListeners();
+    this.setSuccess();
   }
 
   /** The switch moves at once; a failed change turns it back. */
@@ -62,7 +68,7 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
     this.notifyListeners();
     const r = await this.api.setPushSetting(key, on);
     if (r !== null && r.success === true) return;
-    if (r !== null) toast(r.msg ?? '设置失败');
+    if (r !== null) toast(r.msg || '设置失败');
     this.on = { ...this.on, [key]: !on };
     this.notifyListeners();
   }

@@ -32,6 +32,9 @@ export class SystemMessageDetailPageModel extends PageWidgetModel {
       this.setSuccess();
       return;
     }
-    toast(r.msg ?? '消息不存在');
+    // A reply without the message offers the retry rather than an empty page; "操作成功" of an
+    // empty success is no news to the doctor.
+    if (r.success !== true) toast(r.msg || '消息不存在');
+    if (!this.data) this.setError();
   }
 }

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import type { BuildContext } from '../../../framework/build_context';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { addPatientCheck } from './home_entries';
+
+const toasts: string[] = [];
+vi.mock('../../../utils/toast', () => ({
+  toast: (t: string) => toasts.push(t),
+  plainToast: (t: string) => toasts.push(t),
+}));
+vi.mock('../../../ui/toast', () => ({
+  showToast: (t: string) => toasts.push(t),
+  toastHost: { show: (t: string) => toasts.push(t) },
+}));
+
+beforeEach(async () => {
+  toasts.length = 0;
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+});
+
+describe('"添加患者" when the clinics do not come', () => {
+  test.each<[string, () => Response, string[]]>([
+    [
+      'a refusal',
+      () => HttpResponse.json({ code: 400, success: false, msg: '医生未认证' }),
+      ['医生未认证'],
+    ],
+    [
+      'a refusal without words',
+      () => HttpResponse.json({ code: 400, success: false }),
+      ['服务异常，请稍后再试'],
+    ],
+    [
+      'no clinics',
+      () => HttpResponse.json({ code: 200, success: true, data: null }),
+      ['您还未加入医馆'],
+    ],
+  ])('%s says so and opens nothing', async (_, reply, shown) => {
+    server.use(http.get('*/qv-doctor-app/hospital/joined-hospital/qcCode', reply));
+    const ids = ['stale'];
+    await addPatientCheck({} as BuildContext, ids);
+    expect([toasts, ids]).toEqual([shown, []]);
+  });
+});
