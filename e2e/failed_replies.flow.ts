@@ -84,6 +84,20 @@ test('a failed index after sign-in spoils only its counters: the profile sets th
   await expect(ws.getByRole('button', { name: '随访数' })).toContainText('2');
 });
 
+test('评价 under HTTP 500: the failure text and retry in place of a blank page', async ({ page }) => {
+  await recordTexts(page);
+  await signIn(page, DEMO_PHONE);
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  const ws = page.getByTestId('workspace-page');
+  await expect(ws.getByRole('button', { name: '评价数' })).toContainText('3');
+  await failNext(page, 'fetch_evaluation_page', '500');
+  await ws.getByRole('button', { name: '评价数' }).click();
+  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('evaluation')).toHaveCount(10);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
 test('the address book says it is empty only after a reply: never before the list', async ({ page }) => {
   await recordTexts(page);
   await signIn(page, DEMO_PHONE);

@@ -92,6 +92,17 @@ describe('evaluations', () => {
     return m;
   }
 
+  test.each([
+    ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 })],
+    ['a page without its list', () => HttpResponse.json({ code: 200, success: true, data: { total: 3 } })],
+  ])('a first read that fails (%s) offers the retry, and the retry reads the page', async (_, reply) => {
+    server.use(http.get(/evaluation\/page/, reply, { once: true }));
+    const m = await loaded();
+    expect([m.failed, m.entity, m.list]).toEqual([true, null, []]);
+    await m.refreshData();
+    expect([m.failed, m.list.length]).toEqual([false, 10]);
+  });
+
   test('pages to the total, then asks nothing more', async () => {
     const m = await loaded();
     await m.onLoading();

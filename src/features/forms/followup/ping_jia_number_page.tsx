@@ -4,6 +4,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { PageScaffold, PageWidgetModel, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { RefreshController } from '../../../framework/view_state';
+import { ViewStateWidget } from '../../../framework/view_state_widget';
 import { SingleFlight } from '../../../framework/latest_request';
 import type { PingJiaEntity, PingJiaItem } from '../../../entity/ping_jia_entity';
 import { appModels } from '../../../app/global_models';
@@ -35,6 +36,8 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   readonly refreshController = new RefreshController();
   readonly doctorName: string;
   private readonly replying = new SingleFlight();
+  /** The first read failed: the page offers a retry rather than staying blank. */
+  failed = false;
 
   constructor() {
     super();
@@ -54,7 +57,12 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
 
   async refreshData(): Promise<void> {
     const page = await formsApi.evaluations({ current: 1, size: PAGE });
-    if (!page) return;
+    if (!page) {
+      this.failed = this.entity === null;
+      this.notifyListeners();
+      return;
+    }
+    this.failed = false;
     this.list = this.take(page);
     this.refreshController.refreshCompleted();
     this.notifyListeners();
@@ -210,7 +218,11 @@ function PingJiaNumberPage() {
   const model = useListen(useReader<PingJiaNumberPageModel>());
   const footer = useListen(model.refreshController).footer;
   const body =
-    model.entity === null ? null : model.list.length === 0 ? (
+    model.entity === null ? (
+      model.failed ? (
+        <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={() => void model.refreshData()} />
+      ) : null
+    ) : model.list.length === 0 ? (
       <div className="fm-empty">
         <img src={picture('icon_default_empty')} alt="" style={{ width: w750(290), height: w750(200) }} />
         <span>暂无相关评价~</span>
