@@ -197,7 +197,8 @@ test.describe('chat actions', () => {
           await expect(icon).toHaveAttribute('aria-checked', 'true', { timeout: 1000 });
         }).toPass();
       }
-      await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(3);
+      // All three still ticked, each read where it is drawn: the list may have taken one off meanwhile.
+      for (const text of three) await expect((await drawn(text)).getByTestId('select-icon')).toHaveAttribute('aria-checked', 'true');
     };
     // Forwarded oldest first, so the newest of the three goes last.
     const lastForwarded = three[0];
