@@ -32,6 +32,28 @@ describe('the send-code tap', () => {
     expect(toasts).toEqual(shown);
   });
 
+  test('a second tap while the first request is on its way sends nothing', async () => {
+    const countdown = new SmsCountdown();
+    let answer: (r: CallResult) => void = () => {};
+    const send = vi.fn(() => new Promise<CallResult>((r) => (answer = r)));
+    const first = requestSmsCode('13800000011', countdown, 'none', send);
+    const second = await requestSmsCode('13800000011', countdown, 'none', send);
+    answer(sent);
+    await first;
+    countdown.dispose();
+    expect(second).toBe(null);
+    expect(send.mock.calls).toEqual([['13800000011']]);
+    expect(toasts).toEqual(['请勿重复获取']);
+  });
+
+  test('a failed request lets the next tap send again', async () => {
+    const countdown = new SmsCountdown();
+    const send = vi.fn((): Promise<CallResult> => Promise.resolve({ kind: 'error', message: '' }));
+    await requestSmsCode('13800000011', countdown, 'none', send);
+    await requestSmsCode('13800000011', countdown, 'none', send);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   test.each([
     ['an invalid number', '12800000011', null, ['请输入正确的手机号'], false],
     [
@@ -42,7 +64,13 @@ describe('the send-code tap', () => {
       true,
     ],
     ['no reply', '13800000011', { kind: 'error', message: 'timeout' }, ['获取验证码失败'], false],
-    ['a refusal the connection has shown', '13800000011', { kind: 'error', message: '发送太频繁', told: true }, [], false],
+    [
+      'a refusal the connection has shown',
+      '13800000011',
+      { kind: 'error', message: '发送太频繁', told: true },
+      [],
+      false,
+    ],
   ] as const)('%s', async (_, phone, reply, shown, counting) => {
     const countdown = new SmsCountdown();
     const send = vi.fn((): Promise<CallResult> => Promise.resolve(reply ?? sent));

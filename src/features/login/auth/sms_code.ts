@@ -10,6 +10,9 @@ import { loginMessage } from './login_message';
  */
 export type SmsNotice = 'beforeRepeatCheck' | 'whenSent' | 'none';
 
+/** The countdowns whose code request is still on its way: a tap then counts as a repeat. */
+const sending = new WeakSet<SmsCountdown>();
+
 /**
  * The send-code tap of the sign-in pages: number check, repeat check, the request, then the
  * countdown. Resolves to the reply, or null when nothing was sent.
@@ -25,12 +28,18 @@ export async function requestSmsCode(
     return null;
   }
   if (notice === 'beforeRepeatCheck') toast('请留意验证码短信');
-  if (countdown.running) {
+  if (countdown.running || sending.has(countdown)) {
     toast('请勿重复获取');
     return null;
   }
   if (notice === 'whenSent') toast('请留意验证码短信');
-  const r = await send(phone);
+  sending.add(countdown);
+  let r: CallResult;
+  try {
+    r = await send(phone);
+  } finally {
+    sending.delete(countdown);
+  }
   if (r.kind === 'error') {
     // The older connection has shown a refusal's message itself; a failure without a reply has none.
     if (!r.told) toast(loginMessage(r.message, '获取验证码失败'));
