@@ -41,6 +41,13 @@ describe('binding WeChat to a phone', () => {
     expect(canBind(phone, code)).toBe(on);
   });
 
+  test('a refused type lookup without msg shows the service text, not an empty toast', async () => {
+    server.use(http.get('*/blade-user/doctorType', () => HttpResponse.json({ code: 400 })));
+    const { m } = model(true);
+    await m.lookupType('13800000011');
+    expect(toasts).toEqual(['服务异常，请稍后重试']);
+  });
+
   test('the code tap tells the doctor to watch for the SMS only when it sends', async () => {
     const { m } = model(true);
     m.setPhone('13800000011');

@@ -78,7 +78,7 @@ export class BindWXPageModel extends ChangeNotifier {
     if (r.stale || r.value.kind !== 'reply') return;
     const e = r.value.envelope;
     if (e.code === 200) this.phonetypeMap.set(phone, typeOfReply(e.data));
-    else if (e.code !== null) toast(e.msg);
+    else if (e.code !== null) toast(loginMessage(e.msg));
   }
 
   async sendCode(): Promise<void> {

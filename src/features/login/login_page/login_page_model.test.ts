@@ -238,6 +238,18 @@ describe('signing in against the stand-in', () => {
     expect(m.phonetypeMap.get('13900000016')).toBe('offline_doctor');
   });
 
+  test.each([
+    ['without msg', { code: 400 }, '服务异常，请稍后重试'],
+    ['with English words', { code: 500, msg: 'Internal Server Error' }, '服务异常，请稍后重试'],
+    ['with Chinese words', { code: 400, msg: '账号不存在' }, '账号不存在'],
+  ])('a refused lookup %s shows %s', async (_, body, shown) => {
+    server.use(http.get('*/blade-user/doctorType', () => HttpResponse.json(body)));
+    const { m } = model();
+    await m.lookupType('13800000001');
+    expect(toasts).toEqual([shown]);
+    expect(m.phonetypeMap.has('13800000001')).toBe(false);
+  });
+
   test('WeChat: a linked identity signs in, an unlinked one opens the binding page', async () => {
     const { m, nav } = model();
     await m.wxLogin('wxcode-unlinked');

@@ -145,7 +145,7 @@ export class LoginPageModel extends ChangeNotifier {
     const reply = r.value;
     if (reply.kind !== 'reply') return;
     if (reply.envelope.code === 200) this.phonetypeMap.set(phone, typeOfReply(reply.envelope.data));
-    else toast(reply.envelope.msg);
+    else toast(loginMessage(reply.envelope.msg));
   }
 
   async sendCode(): Promise<void> {
