@@ -6,6 +6,7 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
 import type { CallResult } from '../auth/login_api';
 import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
+import { loginMessage } from '../auth/login_message';
 import { BASIC_DRAFT, IMGS_DRAFT, currentProfile, draftKey } from './renzheng_page_model';
 
 export const CERTIFY_STATE_PREF = 'UserCertifyStateInt';
@@ -71,11 +72,13 @@ export function submitRefusal(a: Addresses): string | null {
   return null;
 }
 
+const SUBMIT_FAILED = '提交失败，请稍后重试';
+
 /** A submission counts only when the envelope says success; else the text to show. */
 export function submitOutcome(r: CallResult): { ok: true } | { ok: false; message: string } {
-  if (r.kind === 'error') return { ok: false, message: r.message || '提交失败，请稍后重试' };
+  if (r.kind === 'error') return { ok: false, message: loginMessage(r.message, SUBMIT_FAILED) };
   if (r.envelope.code === 200) return { ok: true };
-  return { ok: false, message: r.envelope.msg || '提交失败，请稍后重试' };
+  return { ok: false, message: loginMessage(r.envelope.msg, SUBMIT_FAILED) };
 }
 
 export interface Preview {
@@ -88,6 +91,8 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
   addresses: Addresses = ['', '', ''];
   previews: (Preview | null)[] = [null, null, null];
   complete = false;
+  /** Accepted once: back on this page from the result, a tap must not apply a second time. */
+  private accepted = false;
   private readonly submitting = new SingleFlight();
   private readonly profile: Record<string, unknown>;
 
@@ -165,6 +170,7 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
       toast(refusal);
       return false;
     }
+    if (this.accepted) return true;
     const done = await this.submitting.run(async () => {
       TILES.forEach((t, i) => {
         this.basic[t.requestKey] = this.addresses[i];
@@ -182,6 +188,7 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
         this.notifyListeners();
         return false;
       }
+      this.accepted = true;
       toast('提交成功，稍作等待吧');
       void StorageManager.sharedPreferences.setInt(CERTIFY_STATE_PREF, 2);
       appModels().user.setUserStateCertifyInt(2);

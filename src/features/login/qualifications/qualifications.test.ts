@@ -5,7 +5,7 @@ import { issueToken } from '../../../../sandbox/core/auth';
 import { authInspect } from '../../../../sandbox/auth/stand_in';
 import { AppModels, appModels, setAppModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { setLoginApi, httpLoginApi } from '../auth/login_api';
+import { setLoginApi, httpLoginApi, type CallResult } from '../auth/login_api';
 import {
   RenZhengPageModel,
   buildBasic,
@@ -135,6 +135,31 @@ describe('basic information', () => {
     expect([m.form.name, m.isComplete]).toEqual(['', false]);
   });
 
+  test.each([
+    ['the department list failed to load', [], '没有获取到科室列表,稍后再试', 2],
+    ["the draft's department is not in the list", DEPTS.slice(0, 1), '请选择科室', 1],
+  ])('a restored form whose %s tells why the step stops', async (_, depts, shown, loads) => {
+    await StorageManager.sharedPreferences.setString(
+      draftKey('saveAuthBasicData', { id: 'me' }),
+      JSON.stringify({ basic: { ...buildBasic(complete, DEPTS) } }),
+    );
+    const answer = (data: unknown): Promise<CallResult> =>
+      Promise.resolve(
+        depts.length === 0
+          ? { kind: 'error', message: '' }
+          : { kind: 'reply', status: 200, envelope: { code: 200, msg: '', data } },
+      );
+    const departments = vi.fn(() => answer(depts));
+    setLoginApi({ ...httpLoginApi, departments, titles: () => answer([]) });
+    const m = new RenZhengPageModel(true, { id: 'me' });
+    m.init();
+    await m.loadLists();
+    expect([m.isComplete, m.form.name]).toEqual([true, '李青禾']);
+    expect(await m.nextStep()).toBe(null);
+    expect(toasts).toEqual([shown]);
+    expect(departments).toHaveBeenCalledTimes(loads);
+  });
+
   test("the next step stores the draft under the doctor's id", async () => {
     const m = new RenZhengPageModel(true, { id: 'me' });
     m.form = complete;
@@ -168,6 +193,15 @@ describe('certificate photos and submission', () => {
     [
       'HTTP 201 without an envelope',
       { kind: 'reply', status: 201, envelope: { code: null, msg: '', data: null } },
+      { ok: false, message: '提交失败，请稍后重试' },
+    ],
+    [
+      'a refusal in English developer words',
+      {
+        kind: 'reply',
+        status: 200,
+        envelope: { code: 500, msg: 'java.lang.NullPointerException', data: null },
+      },
       { ok: false, message: '提交失败，请稍后重试' },
     ],
     [
@@ -245,6 +279,21 @@ describe('certificate photos and submission', () => {
     m.addresses = ['a', 'b', ''];
     await Promise.all([m.submit(), m.submit()]);
     expect(calls).toBe(1);
+  });
+
+  test('back on the page after an accepted submission, a tap does not send it again', async () => {
+    let calls = 0;
+    server.use(
+      http.post('*/authentication-doctor', () => {
+        calls += 1;
+        return HttpResponse.json({ code: 200, msg: '', data: null });
+      }),
+    );
+    const m = new CredentialsInfoPageModel(true, basic(), { id: 'me' });
+    m.addresses = ['a', 'b', ''];
+    expect([await m.submit(), await m.submit()]).toEqual([true, true]);
+    expect(calls).toBe(1);
+    expect(toasts).toEqual(['提交成功，稍作等待吧']);
   });
 
   test.each([

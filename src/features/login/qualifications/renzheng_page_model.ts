@@ -228,7 +228,14 @@ export class RenZhengPageModel extends PageWidgetModel {
   async nextStep(): Promise<Record<string, unknown> | null> {
     if (!this.isComplete) return null;
     const basic = buildBasic(this.form, this.deptList);
-    if (!basic) return null;
+    if (!basic) {
+      // A restored form is complete before its department is matched to the list (or without one).
+      if (this.deptList.length === 0) {
+        toast('没有获取到科室列表,稍后再试');
+        void this.loadLists();
+      } else toast('请选择科室');
+      return null;
+    }
     await StorageManager.sharedPreferences.setString(
       draftKey(BASIC_DRAFT, this.profile),
       JSON.stringify({ basic }),
