@@ -101,6 +101,7 @@ describe('WeChat binding', () => {
   test.each([
     [{ code: 400, msg: '请先设置登录密码' }, '请先设置登录密码'],
     [{ code: 500 }, '解绑失败'],
+    [{ code: 500, msg: 'NullPointerException' }, '解绑失败'],
   ])('a refused unbinding %j says %s and the row stays bound', async (body, shown) => {
     const { m } = model();
     await m.requestWeChatState();
@@ -156,6 +157,12 @@ describe('WeChat binding', () => {
     ['another code without a message', { kind: 'reply', body: { code: 400 } }, ['微信登录失败']],
     ['a status other than 200', { kind: 'status', status: 204 }, []],
     ['a transport failure', { kind: 'error', message: '网络连接失败' }, ['网络连接失败']],
+    ['an error status in English', { kind: 'error', message: 'Bad credentials' }, ['服务异常，请稍后重试']],
+    [
+      'a refusal in English',
+      { kind: 'reply', body: { code: 400, msg: 'invalid_grant' } },
+      ['微信登录失败'],
+    ],
   ])('%s', async (_, reply, shown) => {
     const { m, openBind } = model({ requestToken: () => Promise.resolve(reply) });
     await m.getWxData();
