@@ -105,7 +105,9 @@ describe('WeChat binding', () => {
   ])('a refused unbinding %j says %s and the row stays bound', async (body, shown) => {
     const { m } = model();
     await m.requestWeChatState();
-    server.use(http.all('*/qv-doctor-app/blade-user/unbundlingWechat', () => HttpResponse.json(body)));
+    server.use(
+      http.all('*/qv-doctor-app/blade-user/unbundlingWechat', () => HttpResponse.json(body)),
+    );
     await m.unOrBindWeChat(() => Promise.resolve(true));
     expect([m.label, toasts]).toEqual(['已绑定', [shown]]);
     m.dispose();
@@ -157,7 +159,11 @@ describe('WeChat binding', () => {
     ['another code without a message', { kind: 'reply', body: { code: 400 } }, ['微信登录失败']],
     ['a status other than 200', { kind: 'status', status: 204 }, []],
     ['a transport failure', { kind: 'error', message: '网络连接失败' }, ['网络连接失败']],
-    ['an error status in English', { kind: 'error', message: 'Bad credentials' }, ['服务异常，请稍后重试']],
+    [
+      'an error status in English',
+      { kind: 'error', message: 'Bad credentials' },
+      ['服务异常，请稍后重试'],
+    ],
     [
       'a refusal in English',
       { kind: 'reply', body: { code: 400, msg: 'invalid_grant' } },
