@@ -16,7 +16,7 @@ import {
   wxOutcome,
   type LoginMode,
 } from './login_page_model';
-import { toasts } from '../testing/fixtures';
+import { loadingShown, toasts } from '../testing/fixtures';
 
 vi.mock('../../../utils/toast', () => import('../testing/fixtures').then((m) => m.toastModule));
 vi.mock('../../../net/loading_utils', () =>
@@ -140,6 +140,24 @@ describe('signing in against the stand-in', () => {
     expect(toasts).toEqual(['账号或密码错误']);
     expect(StorageManager.sharedPreferences.getString('UserToken')).toBe(undefined);
     expect(nav.toShell).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no data', { code: 200, msg: '', data: null }],
+    ['a token of another type', { code: 200, data: { access_token: 12345, user_id: 1 } }],
+    ['an empty token', { code: 200, data: { access_token: '' } }],
+    ['a list for data', { code: 200, data: [{ access_token: 'tok-x' }] }],
+  ])('a success reply with %s signs nobody in', async (_, body) => {
+    server.use(http.post('*/blade-auth/oauth/token', () => HttpResponse.json(body)));
+    const { m, nav } = model();
+    m.setPhone(DEMO_PHONE);
+    m.setPassword(DEMO_PASSWORD);
+    m.setAgreed(true);
+    await m.login();
+    expect(toasts).toEqual(['登录失败，请稍后重试']);
+    expect(StorageManager.sharedPreferences.getString('UserToken')).toBe(undefined);
+    expect(appModels().user.userStateCertifyInt).toBe(0);
+    expect([nav.toShell.mock.calls.length, loadingShown()]).toEqual([0, false]);
   });
 
   test('without the agreement only the hint shows and nothing is sent', async () => {
