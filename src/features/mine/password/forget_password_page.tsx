@@ -42,6 +42,7 @@ export class ForgetPasswordPageModel extends PageWidgetModel {
   codeRecord: Record<string, unknown> | null = null;
   readonly countdown = new SmsCountdown(resendLabel);
   private readonly updating = new SingleFlight();
+  private codeSending = false;
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly api: ForgetPasswordApi = mineApi) {
@@ -69,12 +70,19 @@ export class ForgetPasswordPageModel extends PageWidgetModel {
 
   async sendCode(): Promise<void> {
     dismissKeyboard();
-    if (this.countdown.running) {
+    // The countdown starts only with the reply: a tap while the request runs is a repeat too.
+    if (this.countdown.running || this.codeSending) {
       toast('请勿重复获取');
       return;
     }
     toast('请留意验证码短信');
-    const r = await this.api.resetCode(this.phone ?? '');
+    this.codeSending = true;
+    let r: Awaited<ReturnType<ForgetPasswordApi['resetCode']>>;
+    try {
+      r = await this.api.resetCode(this.phone ?? '');
+    } finally {
+      this.codeSending = false;
+    }
     // Refused (with the connection's toast) or no reply: no countdown.
     if (r === null || this.disposed) return;
     if (r.status === 200) {

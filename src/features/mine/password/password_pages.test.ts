@@ -119,6 +119,20 @@ describe('password reset by SMS', () => {
     m.dispose();
   });
 
+  test('a second tap while the code request runs sends no second code', async () => {
+    let calls = 0;
+    const m = new ForgetPasswordPageModel({
+      resetCode: () => {
+        calls += 1;
+        return Promise.resolve({ status: 200, data: { id: 'a1' } });
+      },
+      resetPassword: () => Promise.reject(new Error('not sent')),
+    });
+    await Promise.all([m.sendCode(), m.sendCode()]);
+    m.dispose();
+    expect([calls, toasts]).toEqual([1, ['请留意验证码短信', '请勿重复获取']]);
+  });
+
   test('a profile without a phone shows none and is never ready; a short password is named first', async () => {
     signInProfile({ id: '1380000001', realName: '王建华' });
     const m = new ForgetPasswordPageModel();
