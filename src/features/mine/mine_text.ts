@@ -6,15 +6,6 @@ export function refusalText(msg: string | null | undefined): string {
   return msg || '操作失败';
 }
 
-/**
- * The server's words when they are words for the doctor: a token service answers some refusals
- * in English ("Bad credentials"), which the doctor must not see; else `fallback`.
- */
-export function chineseOr(msg: string | null | undefined, fallback: string): string {
-  const t = (msg ?? '').trim();
-  return /[\u4e00-\u9fff]/.test(t) ? t : fallback;
-}
-
 /** Characters as the doctor counts them (code points, so an emoji is one). */
 export function charCount(text: string): number {
   return [...text].length;

@@ -2,7 +2,7 @@ import { isChinaPhoneLegal } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
 import type { SmsCountdown } from '../../../utils/countdown';
 import type { CallResult } from './login_api';
-import { loginMessage } from './login_message';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 /**
  * When the doctor is told to watch for the SMS: the login page says it before the repeat check,
@@ -42,7 +42,7 @@ export async function requestSmsCode(
   }
   if (r.kind === 'error') {
     // The older connection has shown a refusal's message itself; a failure without a reply has none.
-    if (!r.told) toast(loginMessage(r.message, '获取验证码失败'));
+    if (!r.told) toast(wordsForDoctor(r.message, '获取验证码失败'));
     return r;
   }
   if (r.status !== 200) toast('获取验证码失败');

@@ -3,7 +3,6 @@ import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
 import { SmsCountdown, resendLabel } from '../../../utils/countdown';
 import { CappedOverlay } from '../auth/capped_overlay';
-import { loginMessage } from '../auth/login_message';
 import { loginApi } from '../auth/login_api';
 import { storeSignIn } from '../auth/session';
 import { requestSmsCode } from '../auth/sms_code';
@@ -14,6 +13,7 @@ import {
   type TokenReply,
 } from '../../../net/token_request';
 import { digitsOnly, isValidPhone, tenantFor, typeOfReply } from '../login_page/login_page_model';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 export interface BindArgs {
   thirdAccountId: string;
@@ -32,11 +32,11 @@ export type BindOutcome =
   | { kind: 'toast'; text: string };
 
 export function bindOutcome(r: TokenReply): BindOutcome {
-  if (r.kind === 'error') return { kind: 'toast', text: loginMessage(r.message) };
-  if (r.kind === 'status') return { kind: 'toast', text: loginMessage(null) };
+  if (r.kind === 'error') return { kind: 'toast', text: wordsForDoctor(r.message) };
+  if (r.kind === 'status') return { kind: 'toast', text: wordsForDoctor(null) };
   const e = readTokenEnvelope(r.body);
   if (e.code === 200) return { kind: 'signedIn', data: e.data };
-  return { kind: 'toast', text: loginMessage(e.msg) };
+  return { kind: 'toast', text: wordsForDoctor(e.msg) };
 }
 
 export class BindWXPageModel extends ChangeNotifier {
@@ -78,7 +78,7 @@ export class BindWXPageModel extends ChangeNotifier {
     if (r.stale || r.value.kind !== 'reply') return;
     const e = r.value.envelope;
     if (e.code === 200) this.phonetypeMap.set(phone, typeOfReply(e.data));
-    else if (e.code !== null) toast(loginMessage(e.msg));
+    else if (e.code !== null) toast(wordsForDoctor(e.msg));
   }
 
   async sendCode(): Promise<void> {

@@ -7,7 +7,6 @@ import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';
 import { pushRegistrationId, storeSignIn } from '../auth/session';
-import { loginMessage } from '../auth/login_message';
 import {
   passwordGrant,
   readTokenEnvelope,
@@ -17,6 +16,7 @@ import {
   type TokenParams,
   type TokenReply,
 } from '../../../net/token_request';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 /** 2 password login, 1 SMS code login. */
 export type LoginMode = 1 | 2;
@@ -57,22 +57,22 @@ export type LoginOutcome =
   | { kind: 'bind'; thirdAccountId: string };
 
 export function passwordOutcome(r: TokenReply): LoginOutcome {
-  if (r.kind === 'error') return { kind: 'toast', text: loginMessage(r.message) };
-  if (r.kind === 'status') return { kind: 'toast', text: loginMessage(null) };
+  if (r.kind === 'error') return { kind: 'toast', text: wordsForDoctor(r.message) };
+  if (r.kind === 'status') return { kind: 'toast', text: wordsForDoctor(null) };
   const e = readTokenEnvelope(r.body);
   if (e.code === 6004) return { kind: 'toast', text: '账号或密码错误' };
   if (e.code === 200) return { kind: 'signedIn', data: e.data };
-  return { kind: 'toast', text: loginMessage(e.msg) };
+  return { kind: 'toast', text: wordsForDoctor(e.msg) };
 }
 
 export function wxOutcome(r: TokenReply): LoginOutcome {
-  if (r.kind === 'error') return { kind: 'toast', text: loginMessage(r.message, '微信登录失败') };
+  if (r.kind === 'error') return { kind: 'toast', text: wordsForDoctor(r.message, '微信登录失败') };
   if (r.kind === 'status') return { kind: 'toast', text: '微信登录失败' };
   const e = readTokenEnvelope(r.body);
   if (e.code === 200) return { kind: 'signedIn', data: e.data };
   if (e.code === 7014)
     return e.msg ? { kind: 'bind', thirdAccountId: e.msg } : { kind: 'toast', text: '授权失败!' };
-  return { kind: 'toast', text: loginMessage(e.msg, '微信登录失败') };
+  return { kind: 'toast', text: wordsForDoctor(e.msg, '微信登录失败') };
 }
 
 export interface LoginNavigation {
@@ -145,7 +145,7 @@ export class LoginPageModel extends ChangeNotifier {
     const reply = r.value;
     if (reply.kind !== 'reply') return;
     if (reply.envelope.code === 200) this.phonetypeMap.set(phone, typeOfReply(reply.envelope.data));
-    else toast(loginMessage(reply.envelope.msg));
+    else toast(wordsForDoctor(reply.envelope.msg));
   }
 
   async sendCode(): Promise<void> {

@@ -6,8 +6,8 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
 import type { CallResult } from '../auth/login_api';
 import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
-import { loginMessage } from '../auth/login_message';
 import { BASIC_DRAFT, IMGS_DRAFT, currentProfile, draftKey } from './renzheng_page_model';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 export const CERTIFY_STATE_PREF = 'UserCertifyStateInt';
 
@@ -76,9 +76,9 @@ const SUBMIT_FAILED = '提交失败，请稍后重试';
 
 /** A submission counts only when the envelope says success; else the text to show. */
 export function submitOutcome(r: CallResult): { ok: true } | { ok: false; message: string } {
-  if (r.kind === 'error') return { ok: false, message: loginMessage(r.message, SUBMIT_FAILED) };
+  if (r.kind === 'error') return { ok: false, message: wordsForDoctor(r.message, SUBMIT_FAILED) };
   if (r.envelope.code === 200) return { ok: true };
-  return { ok: false, message: loginMessage(r.envelope.msg, SUBMIT_FAILED) };
+  return { ok: false, message: wordsForDoctor(r.envelope.msg, SUBMIT_FAILED) };
 }
 
 export interface Preview {

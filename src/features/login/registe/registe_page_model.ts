@@ -5,10 +5,10 @@ import { string2MD5 } from '../../../utils/md5_text';
 import { toast } from '../../../utils/toast';
 import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { CappedOverlay } from '../auth/capped_overlay';
-import { loginMessage } from '../auth/login_message';
 import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';
 import { digitsOnly, isValidPhone } from '../login_page/login_page_model';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 /** Submit button: 11 phone characters, a 6-digit code, a password of 6 or more, repeated. */
 export function canSubmitRegiste(
@@ -128,7 +128,7 @@ export class RegistePageModel extends ChangeNotifier {
     });
     LoadingUtils.dismiss();
     if (r.kind === 'error') {
-      toast(errorText(loginMessage(r.message)));
+      toast(errorText(wordsForDoctor(r.message)));
       return;
     }
     if (r.envelope.code === null) {
@@ -138,7 +138,7 @@ export class RegistePageModel extends ChangeNotifier {
     if (r.envelope.code === 200) {
       toast('注册成功，赶快登录吧');
       this.close({ phone: this.phone });
-    } else toast(loginMessage(r.envelope.msg));
+    } else toast(wordsForDoctor(r.envelope.msg));
   }
 
   private async getMypassword(): Promise<void> {
@@ -151,13 +151,13 @@ export class RegistePageModel extends ChangeNotifier {
     });
     this.overlay.hide();
     if (r.kind === 'error') {
-      toast(loginMessage(r.message));
+      toast(wordsForDoctor(r.message));
       return;
     }
     if (r.envelope.code === 200) {
       toast('修改成功，赶快登录吧');
       this.close({ phone: this.phone });
-    } else toast(loginMessage(r.envelope.msg));
+    } else toast(wordsForDoctor(r.envelope.msg));
   }
 
   override dispose(): void {

@@ -15,7 +15,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { getWeChatClient, type WeChatClient } from '../../../platform/wechat/wechat';
 import { toast } from '../../../utils/toast';
 import { envelopeOf, mineApi, type Envelope } from '../mine_api';
-import { chineseOr } from '../mine_text';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 export const AUTH_STATE = 'dgfucp';
 /** The overlay of the hand-over to WeChat goes after this at the latest. */
@@ -113,7 +113,7 @@ export class SecuritySettingPageModel extends PageWidgetModel {
       const e = await this.deps.unbindWechat();
       if (e === null) return;
       // A refusal says why; the state is read again either way.
-      if (e.code !== 200) toast(chineseOr(e.msg, '解绑失败'));
+      if (e.code !== 200) toast(wordsForDoctor(e.msg, '解绑失败'));
       await this.requestWeChatState();
     } finally {
       this.hudController.hide();
@@ -163,7 +163,7 @@ export class SecuritySettingPageModel extends PageWidgetModel {
     }
     if (this.disposed || r.kind === 'status') return;
     if (r.kind === 'error') {
-      toast(chineseOr(r.message, SERVICE_ERROR_TOAST));
+      toast(wordsForDoctor(r.message, SERVICE_ERROR_TOAST));
       return;
     }
     const e = readTokenEnvelope(r.body);
@@ -187,7 +187,7 @@ export class SecuritySettingPageModel extends PageWidgetModel {
       }
       return;
     }
-    toast(chineseOr(e.msg, '微信登录失败'));
+    toast(wordsForDoctor(e.msg, '微信登录失败'));
   }
 
   override dispose(): void {
