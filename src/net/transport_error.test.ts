@@ -20,7 +20,7 @@ const request: RequestOptions = {
 };
 const reply = { status: 401, statusMessage: 'Unauthorized', headers: {}, data: null, request };
 
-// The view-state models see only this error; each kind must land in the placeholder the Parts give.
+// The view-state models see only this error; each kind must land in its own placeholder.
 describe('the transport error as the view-state models classify it', () => {
   test.each<[string, TransportError, string, string | undefined]>([
     [

@@ -8,7 +8,7 @@ export interface CachedNetworkImageProps {
   progressIndicatorBuilder?: (url: string, progress: DownloadProgress) => ReactNode;
   errorWidget?: (url: string, error: unknown) => ReactNode;
   width?: number;
-  /** Extra style of the picture (the chat caps widths); the Part draws it at `width` only. */
+  /** Extra style of the picture (the chat caps widths); otherwise it is drawn at `width` only. */
   maxWidth?: number;
   cache?: FileCache;
 }

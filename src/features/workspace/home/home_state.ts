@@ -48,7 +48,7 @@ export interface HomeDeps {
   refreshTalk: () => void;
   watchNetwork: (listener: (type: NetworkType) => void) => () => void;
   toast: (text: string) => void;
-  /** The delays of the Part's timers (tests shorten them). */
+  /** The delays of the home tab's timers (tests shorten them). */
   wait: (ms: number) => Promise<void>;
 }
 
