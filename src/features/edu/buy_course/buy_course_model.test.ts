@@ -128,6 +128,7 @@ describe('paying', () => {
     ['an empty prepayId', { prepayId: '' }],
     ['a blank prepayId', { prepayId: '  ' }],
     ['a null prepayId', { prepayId: null }],
+    ['a time stamp that is no number', { timeStamp: '17x', prepayId: 'wx-p1' }],
   ])('WeChat: a pre-order reply with %s is a failed pre-order; WeChat is not asked', async (_name, order) => {
     const wx = fakeWeChat();
     const data = { appId: 'wx1', partnerId: 'p', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1714521600', sign: 's', ...order };
@@ -136,6 +137,18 @@ describe('paying', () => {
     m.choose(WECHAT_PAY);
     await m.buyEvent();
     expect([toasts, wx.paid.length, m.running, closed]).toEqual([['下单失败'], 0, false, []]);
+  });
+
+  test.each([
+    ['no payParams', {}],
+    ['an empty payParams', { payParams: '' }],
+  ])('Alipay: a pre-order reply with %s is a failed pre-order; Alipay is not asked', async (_name, data) => {
+    const alipay = new InMemoryAlipayClient(storage({ 'dev:alipay': { installed: true, resultStatus: '9000' } }));
+    setAlipayClient(alipay);
+    vi.spyOn(eduApi, 'preOrder').mockResolvedValue(OrderCommitRsop.fromJson({ code: 200, success: true, msg: '', data }));
+    const { m, closed } = open();
+    await m.buyEvent();
+    expect([toasts, alipay.orders, m.running, closed]).toEqual([['下单失败'], [], false, []]);
   });
 
   test('the page stops listening when it goes', () => {
