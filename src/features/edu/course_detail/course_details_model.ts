@@ -305,7 +305,11 @@ export class CourseDetailsModel extends ChangeNotifier {
     if (this.playing) this.player.pause();
     const { buyCourseRoute } = await import('../buy_course/buy_course_page');
     const paid = await context.navigator.push<boolean>(buyCourseRoute(context, course));
-    if (paid === true && !this.disposed) await this.initData();
+    if (paid !== true || this.disposed) return;
+    // Paid: the buy bar goes even when the reload fails, so the course cannot be bought twice.
+    course.isBuy = 1;
+    this.rebuild();
+    await this.initData();
   }
 
   override dispose(): void {
