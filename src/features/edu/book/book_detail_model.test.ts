@@ -61,6 +61,7 @@ describe('the book page', () => {
     ['a transfer that breaks off', () => new ReadableStream({ start: (c) => { c.enqueue(new Uint8Array(10)); c.error(new Error('reset')); } }), {}],
     ['a transfer shorter than its length', () => new Uint8Array(10), { 'Content-Length': '99' }],
     ['an HTTP error', null, {}],
+    ['an empty file', () => new Uint8Array(0), {}],
   ])('%s leaves no book and says so', async (_what, body, headers) => {
     server.use(
       http.get(`${uploadUrl}/books/:name`, () =>
