@@ -19,6 +19,7 @@ import {
   stepLesson,
 } from './edu_logic';
 import { courseShareUrl } from './share/share_course_util';
+import { buyPriceText } from './buy_course/buy_course_page';
 import { teacherAvatar } from './course_detail/course_introduction';
 
 const lesson = (vodId: string, trialFlag = 0) => ({ id: vodId, type: '3', vodId, trialFlag, name: vodId });
@@ -55,6 +56,15 @@ describe('prices', () => {
     [1200, 2000, '¥12', '¥20.00'],
   ])('row price %i with line price %s', (price, line, text, lineText) => {
     expect([rowPriceText(price), linePriceText(line)]).toEqual([text, lineText]);
+  });
+
+  test.each([
+    [19900, '¥199.00'],
+    [0, '¥0.00'],
+    // A record without its price must not read as a free order.
+    [null, '¥'],
+  ])('the order page total of %s is %s', (price, text) => {
+    expect(buyPriceText(price)).toBe(text);
   });
 
   test('row texts without a count or a lecturer', () => {
