@@ -22,6 +22,17 @@ async function openBook(id: string, reader: (t: ReaderTarget) => Promise<void> =
 }
 
 describe('the book page', () => {
+  test.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '目录暂不可用' }), { msg: '目录暂不可用' }],
+    ['an HTTP 500 with a page', () => new HttpResponse('<html>error</html>', { status: 500 }), { msg: null }],
+  ])('contents that fail (%s) offer their own retry; the book stays', async (_what, reply, failed) => {
+    server.use(http.get('*/books/tocReferences', reply, { once: true }));
+    const { m } = await openBook('bk-utf8');
+    expect([m.book?.id, m.loadFailed, m.catalog, m.catalogFailed]).toEqual(['bk-utf8', null, null, failed]);
+    await m.loadCatalog();
+    expect([m.catalog?.length, m.catalogFailed]).toEqual([3, null]);
+  });
+
   test('reading a book not yet downloaded fetches it, writes it whole and opens its reader', async () => {
     const { m, opened } = await openBook('bk-utf8');
     expect([m.downloaded, m.resume, m.catalog?.length]).toEqual([false, false, 3]);
