@@ -83,3 +83,13 @@ test('a refused later page keeps the rows and is asked for again, not skipped', 
   void pager.next();
   expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
 });
+
+test.each([
+  ['one unreadable row among good ones is left out', [{ id: 'a' }, { id: 'b', childrenSize: '3' }], ['a']],
+  ['rows that all fail to read fail the page', [{ id: 'b', childrenSize: '3' }, { id: 'c', price: '19.9' }], null],
+  ['an empty page is empty', [], []],
+])('%s', (_what, records, want) => {
+  const read = () => CourseList.fromJson({ code: 200, data: { current: 1, size: 20, total: 2, records } }).data?.records?.map((r) => r.id);
+  if (want === null) expect(read).toThrow('CourseData.records');
+  else expect(read()).toEqual(want);
+});
