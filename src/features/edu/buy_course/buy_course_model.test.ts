@@ -123,6 +123,20 @@ describe('paying', () => {
     expect([toasts, m.running, closed]).toEqual([['微信支付失败'], false, []]);
   });
 
+  test('WeChat: back in the app before the answer, a paid answer turns the button off again until the page closes', async () => {
+    const wx = fakeWeChat();
+    const pre = vi.spyOn(eduApi, 'preOrder');
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(m.running).toBe(false);
+    wx.answer({ kind: 'pay', errCode: 0, prepayId: wx.paid[0]?.prepayId });
+    await m.buyEvent();
+    expect([m.running, pre.mock.calls.length, wx.paid.length]).toEqual([true, 1, 1]);
+    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 5000 });
+  });
+
   test.each([
     ['no prepayId', {}],
     ['an empty prepayId', { prepayId: '' }],

@@ -131,8 +131,11 @@ export class BuyCourseModel extends ChangeNotifier {
     if (key === this.lastResponse) return;
     this.lastResponse = key;
     this.pendingPrepayId = null;
-    if (r.errCode === 0) void this.paySuccess();
-    else {
+    if (r.errCode === 0) {
+      // Back in the app before this answer freed the button: paid, it stays off until the page closes.
+      this.setRunning(true);
+      void this.paySuccess();
+    } else {
       plainToast('微信支付失败');
       this.setRunning(false);
     }
