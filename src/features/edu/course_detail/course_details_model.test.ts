@@ -97,6 +97,25 @@ describe('the course page', () => {
     m.dispose();
   });
 
+  test('a second tap on the buy button while the first one opens the purchase page opens no second one', async () => {
+    const m = await open();
+    let pushes = 0;
+    const context = {
+      navigator: {
+        push: () => {
+          pushes += 1;
+          return Promise.resolve(false);
+        },
+      },
+    } as unknown as BuildContext;
+    await Promise.all([m.buy(context), m.buy(context)]);
+    expect(pushes).toBe(1);
+    // Closed without paying: the button works again.
+    await m.buy(context);
+    expect(pushes).toBe(2);
+    m.dispose();
+  });
+
   test('paid, but the reload after the purchase fails: the buy bar goes all the same', async () => {
     const m = await open();
     expect(showsBuyBar(m.course)).toBe(true);
