@@ -43,7 +43,19 @@ export class CourseDetail extends defineRecord('CourseDetail', 'strict', {
 
   override fill(json: unknown): this {
     super.fill(json);
-    this.lessons = this.children === null ? null : this.children.map((c) => CourseDetail.fromJson(c));
+    // One lesson that cannot be read is left out, not the whole course refused.
+    this.lessons =
+      this.children === null
+        ? null
+        : this.children.flatMap((c, i) => {
+            try {
+              return [CourseDetail.fromJson(c)];
+            } catch (e) {
+              if (!(e instanceof RecordReadError)) throw e;
+              console.warn(`CourseDetail.children[${i}] skipped: ${e.message}`);
+              return [];
+            }
+          });
     return this;
   }
 

@@ -105,6 +105,17 @@ describe('the lesson tree and the play rule', () => {
     expect([isFlatCourse(flat.lessons), playOrder(flat.lessons)]).toEqual([true, ['x', 'y']]);
   });
 
+  test('a lesson that cannot be read is left out; the course and its other lessons still open', () => {
+    const c = course({
+      id: 'c',
+      children: [
+        { id: 'ch1', type: '2', children: [lesson('a'), { ...lesson('b'), duration: '300' }, null] },
+        { id: 'ch2', type: '2', children: [lesson('c')] },
+      ],
+    });
+    expect([c.id, playOrder(c.lessons)]).toEqual(['c', ['a', 'c']]);
+  });
+
   test('the purchase page counts lessons, not chapters: two chapters of two are 4, an empty chapter none', () => {
     const mixed = course({ children: [lesson('x'), { id: 'empty', type: '2', children: [] }, { id: 'one', type: '2', children: [lesson('y')] }] });
     expect([lessonCount(twoChapters().lessons), lessonCount(mixed.lessons), lessonCount(null)]).toEqual([4, 2, 0]);
