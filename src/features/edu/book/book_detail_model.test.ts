@@ -47,6 +47,20 @@ describe('the book page', () => {
     expect(toasts).toEqual(['此书已经下载']);
   });
 
+  test('a second tap on 开始阅读 while its reader is open opens no second reader', async () => {
+    let close = () => {};
+    const { m, opened } = await openBook('bk-utf8', () => new Promise<void>((resolve) => (close = resolve)));
+    m.openBook();
+    await until(() => opened.length === 1);
+    m.openBook();
+    expect(opened).toHaveLength(1);
+    close();
+    await until(() => {
+      m.openBook();
+      return opened.length === 2;
+    });
+  });
+
   test('a stored position, even an empty one, offers 继续阅读; a file already there counts as downloaded', async () => {
     await StorageManager.sharedPreferences.setString('bk-epub', '');
     await appFiles.write('/app-support/books/huangdi_neijing.epub', new Blob(['x']));

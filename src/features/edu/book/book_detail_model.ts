@@ -25,6 +25,8 @@ export class BookDetailModel extends ChangeNotifier {
   downloaded = false;
   resume = false;
   downloading = false;
+  /** A reader is being opened or is open. */
+  private reading = false;
   /** The book's record could not be had (its message, when the server gave one). */
   loadFailed: { msg: string | null } | null = null;
   /** The contents could not be had (the server's words, when it gave any). */
@@ -111,11 +113,14 @@ export class BookDetailModel extends ChangeNotifier {
 
   private toRead(): void {
     const book = this.book;
-    if (!book || this.disposed) return;
+    if (!book || this.disposed || this.reading) return;
+    // One reader at a time: a second one under the first would store its older place on top.
+    this.reading = true;
     // A reader that could not open the file removes it: the page then offers 下载 again.
     this.openReader({ kind: readerKind(this.fileName), path: this.fullPath, name: book.name ?? '', id: this.bookKey })
       .then(() => (this.disposed ? undefined : this.checkFile()))
-      .catch((e: unknown) => console.warn('book reader not opened', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => console.warn('book reader not opened', e instanceof Error ? e.message : e))
+      .finally(() => (this.reading = false));
   }
 
   /**
