@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, isJsonMap, RecordReadError } from './record';
 
 /** A course, a lesson of a course, or a book. */
 export class CourseDetail extends defineRecord('CourseDetail', 'strict', {
@@ -43,7 +43,19 @@ export class CourseDetail extends defineRecord('CourseDetail', 'strict', {
 
   override fill(json: unknown): this {
     super.fill(json);
-    this.lessons = this.children === null ? null : this.children.map((c) => CourseDetail.fromJson(c));
+    // One lesson that cannot be read is left out, not the whole course refused.
+    this.lessons =
+      this.children === null
+        ? null
+        : this.children.flatMap((c, i) => {
+            try {
+              return [CourseDetail.fromJson(c)];
+            } catch (e) {
+              if (!(e instanceof RecordReadError)) throw e;
+              console.warn(`CourseDetail.children[${i}] skipped: ${e.message}`);
+              return [];
+            }
+          });
     return this;
   }
 
@@ -63,7 +75,16 @@ export class CourseData extends defineRecord('CourseData', 'strict', {
   hitCount: f.bool(),
   searchCount: f.bool(),
   records: f.records(() => CourseDetail, { omitNull: true, skipUnreadable: true }),
-}) {}
+}) {
+  override fill(json: unknown): this {
+    super.fill(json);
+    // Rows that all fail to read are no empty page: the list must not say 暂无….
+    const rows = isJsonMap(json) ? json.records : null;
+    if (Array.isArray(rows) && rows.length > 0 && (this.records?.length ?? 0) === 0)
+      throw new RecordReadError('CourseData', 'records', 'no readable row');
+    return this;
+  }
+}
 
 /** The recommended, favourite and bought course lists. */
 export class CourseList extends defineEnvelope('CourseList', f.record(() => CourseData, { omitNull: true })) {}

@@ -42,21 +42,54 @@ test('a page that answers after a newer refresh is dropped', async () => {
   expect([ids(pager), pager.page]).toEqual([['fresh'], 1]);
 });
 
-test('a refused first reply shows the empty list; a failed one offers a retry; a failed later page is asked again', async () => {
+test('a failed first reply offers a retry; a failed later page is asked again', async () => {
   const { pager, asked } = pending();
   void pager.refresh();
   asked[0].answer(null);
   await new Promise((r) => setTimeout(r, 0));
   expect([pager.loaded, pager.firstFailed]).toEqual([false, true]);
   void pager.refresh();
-  asked[1].answer(CourseList.fromJson({ code: 500, msg: '服务器异常' }));
-  await new Promise((r) => setTimeout(r, 0));
-  expect([pager.loaded, pager.firstFailed, pager.held, ids(pager)]).toEqual([true, false, false, []]);
-  void pager.refresh();
-  asked[2].answer(reply(['a']));
+  asked[1].answer(reply(['a']));
   await new Promise((r) => setTimeout(r, 0));
   void pager.next();
-  asked[3].answer(null);
+  asked[2].answer(null);
   await new Promise((r) => setTimeout(r, 0));
   expect([pager.page, pager.load]).toEqual([1, 'failed']);
+});
+
+// None of these says the list is empty, so none may show the empty text.
+test.each([
+  ['a refusal with its words', { code: 500, msg: '服务器异常' }, '服务器异常'],
+  ['a refusal without msg', { code: 500 }, null],
+  ['data null', { code: 200, data: null }, null],
+  ['records missing', { code: 200, data: { current: 1, size: 20, total: 3 } }, null],
+])('%s as the first page: the retry view, not the empty list', async (_, json, msg) => {
+  const { pager, asked } = pending();
+  void pager.refresh();
+  asked[0].answer(CourseList.fromJson(json));
+  await new Promise((r) => setTimeout(r, 0));
+  expect([pager.loaded, pager.firstFailed, pager.failMsg, ids(pager)]).toEqual([false, true, msg, []]);
+});
+
+test('a refused later page keeps the rows and is asked for again, not skipped', async () => {
+  const { pager, asked } = pending();
+  void pager.refresh();
+  asked[0].answer(reply(['a']));
+  await new Promise((r) => setTimeout(r, 0));
+  void pager.next();
+  asked[1].answer(CourseList.fromJson({ code: 500, msg: '服务器异常' }));
+  await new Promise((r) => setTimeout(r, 0));
+  expect([ids(pager), pager.page, pager.load]).toEqual([['a'], 1, 'failed']);
+  void pager.next();
+  expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+});
+
+test.each([
+  ['one unreadable row among good ones is left out', [{ id: 'a' }, { id: 'b', childrenSize: '3' }], ['a']],
+  ['rows that all fail to read fail the page', [{ id: 'b', childrenSize: '3' }, { id: 'c', price: '19.9' }], null],
+  ['an empty page is empty', [], []],
+])('%s', (_what, records, want) => {
+  const read = () => CourseList.fromJson({ code: 200, data: { current: 1, size: 20, total: 2, records } }).data?.records?.map((r) => r.id);
+  if (want === null) expect(read).toThrow('CourseData.records');
+  else expect(read()).toEqual(want);
 });

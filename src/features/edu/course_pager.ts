@@ -26,8 +26,10 @@ export class CoursePager extends ChangeNotifier {
   page = 1;
   /** The first reply has come (good or not). */
   loaded = false;
-  /** The first page could not be had at all (transport failure or unreadable reply). */
+  /** The first page could not be had: a failed, refused or unreadable reply. */
   firstFailed = false;
+  /** The server's words of a refused first page, when it gave any. */
+  failMsg: string | null = null;
   load: PagerLoad = 'idle';
   private readonly latest = new LatestRequest();
 
@@ -47,25 +49,30 @@ export class CoursePager extends ChangeNotifier {
     this.onReply?.();
     const reply = r.value;
     const rows = goodRecords(reply);
-    if (reply === null && !this.loaded) {
-      this.firstFailed = true;
-      this.load = 'idle';
+    if (rows === null) {
+      // A refusal or a reply without its page says nothing of the list: never the empty text.
+      if (!this.held) {
+        this.firstFailed = true;
+        this.failMsg = reply !== null && reply.code !== 200 && reply.msg ? reply.msg : null;
+        this.load = 'idle';
+      } else {
+        this.load = 'failed';
+        // A page that never came is asked for again by the next pull-up.
+        if (page >= 2) this.page = page - 1;
+      }
       this.notifyListeners();
       return;
     }
     this.loaded = true;
     this.firstFailed = false;
-    this.load = reply === null ? 'failed' : 'idle';
-    // A page that never came is asked for again by the next pull-up.
-    if (reply === null && page >= 2) this.page = page - 1;
-    if (rows !== null) {
-      if (page < 2) {
-        this.records = [...rows];
-        this.held = true;
-        this.size = reply?.data?.size ?? 0;
-        this.total = reply?.data?.total ?? 0;
-      } else if (this.held) this.records = [...this.records, ...rows];
-    }
+    this.failMsg = null;
+    this.load = 'idle';
+    if (page < 2) {
+      this.records = [...rows];
+      this.held = true;
+      this.size = reply?.data?.size ?? 0;
+      this.total = reply?.data?.total ?? 0;
+    } else if (this.held) this.records = [...this.records, ...rows];
     this.notifyListeners();
   }
 

@@ -19,6 +19,7 @@ import {
   stepLesson,
 } from './edu_logic';
 import { courseShareUrl } from './share/share_course_util';
+import { buyPriceText } from './buy_course/buy_course_page';
 import { teacherAvatar } from './course_detail/course_introduction';
 
 const lesson = (vodId: string, trialFlag = 0) => ({ id: vodId, type: '3', vodId, trialFlag, name: vodId });
@@ -57,6 +58,15 @@ describe('prices', () => {
     expect([rowPriceText(price), linePriceText(line)]).toEqual([text, lineText]);
   });
 
+  test.each([
+    [19900, '¥199.00'],
+    [0, '¥0.00'],
+    // A record without its price must not read as a free order.
+    [null, '¥'],
+  ])('the order page total of %s is %s', (price, text) => {
+    expect(buyPriceText(price)).toBe(text);
+  });
+
   test('row texts without a count or a lecturer', () => {
     expect([lessonCountText(null), lecturerText(null), lessonMinutesText(61), lessonMinutesText(60), lessonMinutesText(null)]).toEqual([
       '含0节课程',
@@ -93,6 +103,17 @@ describe('the lesson tree and the play rule', () => {
     ]);
     const flat = course({ children: [lesson('x'), { id: 'odd', type: '2', children: [lesson('y')] }] });
     expect([isFlatCourse(flat.lessons), playOrder(flat.lessons)]).toEqual([true, ['x', 'y']]);
+  });
+
+  test('a lesson that cannot be read is left out; the course and its other lessons still open', () => {
+    const c = course({
+      id: 'c',
+      children: [
+        { id: 'ch1', type: '2', children: [lesson('a'), { ...lesson('b'), duration: '300' }, null] },
+        { id: 'ch2', type: '2', children: [lesson('c')] },
+      ],
+    });
+    expect([c.id, playOrder(c.lessons)]).toEqual(['c', ['a', 'c']]);
   });
 
   test('the purchase page counts lessons, not chapters: two chapters of two are 4, an empty chapter none', () => {

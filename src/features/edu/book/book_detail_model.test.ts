@@ -22,6 +22,17 @@ async function openBook(id: string, reader: (t: ReaderTarget) => Promise<void> =
 }
 
 describe('the book page', () => {
+  test.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '目录暂不可用' }), { msg: '目录暂不可用' }],
+    ['an HTTP 500 with a page', () => new HttpResponse('<html>error</html>', { status: 500 }), { msg: null }],
+  ])('contents that fail (%s) offer their own retry; the book stays', async (_what, reply, failed) => {
+    server.use(http.get('*/books/tocReferences', reply, { once: true }));
+    const { m } = await openBook('bk-utf8');
+    expect([m.book?.id, m.loadFailed, m.catalog, m.catalogFailed]).toEqual(['bk-utf8', null, null, failed]);
+    await m.loadCatalog();
+    expect([m.catalog?.length, m.catalogFailed]).toEqual([3, null]);
+  });
+
   test('reading a book not yet downloaded fetches it, writes it whole and opens its reader', async () => {
     const { m, opened } = await openBook('bk-utf8');
     expect([m.downloaded, m.resume, m.catalog?.length]).toEqual([false, false, 3]);
@@ -34,6 +45,20 @@ describe('the book page', () => {
     ]);
     m.checkPermissions();
     expect(toasts).toEqual(['此书已经下载']);
+  });
+
+  test('a second tap on 开始阅读 while its reader is open opens no second reader', async () => {
+    let close = () => {};
+    const { m, opened } = await openBook('bk-utf8', () => new Promise<void>((resolve) => (close = resolve)));
+    m.openBook();
+    await until(() => opened.length === 1);
+    m.openBook();
+    expect(opened).toHaveLength(1);
+    close();
+    await until(() => {
+      m.openBook();
+      return opened.length === 2;
+    });
   });
 
   test('a stored position, even an empty one, offers 继续阅读; a file already there counts as downloaded', async () => {
@@ -61,6 +86,7 @@ describe('the book page', () => {
     ['a transfer that breaks off', () => new ReadableStream({ start: (c) => { c.enqueue(new Uint8Array(10)); c.error(new Error('reset')); } }), {}],
     ['a transfer shorter than its length', () => new Uint8Array(10), { 'Content-Length': '99' }],
     ['an HTTP error', null, {}],
+    ['an empty file', () => new Uint8Array(0), {}],
   ])('%s leaves no book and says so', async (_what, body, headers) => {
     server.use(
       http.get(`${uploadUrl}/books/:name`, () =>

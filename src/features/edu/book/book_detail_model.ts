@@ -25,8 +25,12 @@ export class BookDetailModel extends ChangeNotifier {
   downloaded = false;
   resume = false;
   downloading = false;
+  /** A reader is being opened or is open. */
+  private reading = false;
   /** The book's record could not be had (its message, when the server gave one). */
   loadFailed: { msg: string | null } | null = null;
+  /** The contents could not be had (the server's words, when it gave any). */
+  catalogFailed: { msg: string | null } | null = null;
   private readonly folder: Promise<string> = book_path();
   private readonly shelf: Promise<void> = bookShelf.claim().catch((e: unknown) => console.warn('book shelf not claimed', e));
 
@@ -57,10 +61,17 @@ export class BookDetailModel extends ChangeNotifier {
       this.loadFailed = { msg: r !== null && r.code !== 200 ? r.msg : null };
       this.notifyListeners();
     }
+    await this.loadCatalog();
+  }
+
+  /** The contents alone (their retry); a failure spoils only the contents' part of the page. */
+  async loadCatalog(): Promise<void> {
     const toc = await eduApi.bookToc(this.id);
     LoadingUtils.dismiss();
-    if (this.disposed || toc === null || toc.code !== 200 || toc.data === null) return;
-    this.catalog = toc.data.bookCatalog;
+    if (this.disposed) return;
+    const ok = toc !== null && toc.code === 200 && toc.data !== null;
+    this.catalogFailed = ok ? null : { msg: toc !== null && toc.code !== 200 ? toc.msg : null };
+    if (ok) this.catalog = toc.data?.bookCatalog ?? null;
     this.notifyListeners();
   }
 
@@ -102,11 +113,14 @@ export class BookDetailModel extends ChangeNotifier {
 
   private toRead(): void {
     const book = this.book;
-    if (!book || this.disposed) return;
+    if (!book || this.disposed || this.reading) return;
+    // One reader at a time: a second one under the first would store its older place on top.
+    this.reading = true;
     // A reader that could not open the file removes it: the page then offers 下载 again.
     this.openReader({ kind: readerKind(this.fileName), path: this.fullPath, name: book.name ?? '', id: this.bookKey })
       .then(() => (this.disposed ? undefined : this.checkFile()))
-      .catch((e: unknown) => console.warn('book reader not opened', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => console.warn('book reader not opened', e instanceof Error ? e.message : e))
+      .finally(() => (this.reading = false));
   }
 
   /**

@@ -45,11 +45,15 @@ function BookDetailPage({ model }: { model: BookDetailModel }) {
               <SafeHtml html={book.briefIntroduction} inertLinks className="edu-book-intro" />
               <div className="edu-book-heading">目录</div>
               <div data-testid="book-catalogue">
-                {catalogueLines(m.catalog).map((line, i) => (
-                  <div key={`${i}:${line}`} className="edu-book-toc-line">
-                    {line}
-                  </div>
-                ))}
+                {m.catalogFailed && m.catalog === null ? (
+                  <LoadFailed msg={m.catalogFailed.msg} onRetry={() => void m.loadCatalog()} />
+                ) : (
+                  catalogueLines(m.catalog).map((line, i) => (
+                    <div key={`${i}:${line}`} className="edu-book-toc-line">
+                      {line}
+                    </div>
+                  ))
+                )}
               </div>
             </div>
             <div className="edu-divider" />

@@ -24,6 +24,8 @@ test.each([
   [100, 100, true],
   [60, 100, false],
   [60, null, true],
+  [0, null, false],
+  [0, 0, false],
 ])('received %i of %s counts as whole: %s', (got, total, whole) => {
   expect(downloadComplete(got, total)).toBe(whole);
 });

@@ -24,5 +24,6 @@ export function catalogueLines(entries: readonly { title: string | null }[] | nu
 
 /** A download has all its bytes: the stream ended, and it holds the total when one was stated. */
 export function downloadComplete(received: number, total: number | null): boolean {
-  return total === null || received === total;
+  // No bytes is no book, whatever the length header says.
+  return received > 0 && (total === null || received === total);
 }

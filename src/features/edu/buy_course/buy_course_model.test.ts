@@ -123,11 +123,26 @@ describe('paying', () => {
     expect([toasts, m.running, closed]).toEqual([['微信支付失败'], false, []]);
   });
 
+  test('WeChat: back in the app before the answer, a paid answer turns the button off again until the page closes', async () => {
+    const wx = fakeWeChat();
+    const pre = vi.spyOn(eduApi, 'preOrder');
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(m.running).toBe(false);
+    wx.answer({ kind: 'pay', errCode: 0, prepayId: wx.paid[0]?.prepayId });
+    await m.buyEvent();
+    expect([m.running, pre.mock.calls.length, wx.paid.length]).toEqual([true, 1, 1]);
+    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 5000 });
+  });
+
   test.each([
     ['no prepayId', {}],
     ['an empty prepayId', { prepayId: '' }],
     ['a blank prepayId', { prepayId: '  ' }],
     ['a null prepayId', { prepayId: null }],
+    ['a time stamp that is no number', { timeStamp: '17x', prepayId: 'wx-p1' }],
   ])('WeChat: a pre-order reply with %s is a failed pre-order; WeChat is not asked', async (_name, order) => {
     const wx = fakeWeChat();
     const data = { appId: 'wx1', partnerId: 'p', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1714521600', sign: 's', ...order };
@@ -136,6 +151,18 @@ describe('paying', () => {
     m.choose(WECHAT_PAY);
     await m.buyEvent();
     expect([toasts, wx.paid.length, m.running, closed]).toEqual([['下单失败'], 0, false, []]);
+  });
+
+  test.each([
+    ['no payParams', {}],
+    ['an empty payParams', { payParams: '' }],
+  ])('Alipay: a pre-order reply with %s is a failed pre-order; Alipay is not asked', async (_name, data) => {
+    const alipay = new InMemoryAlipayClient(storage({ 'dev:alipay': { installed: true, resultStatus: '9000' } }));
+    setAlipayClient(alipay);
+    vi.spyOn(eduApi, 'preOrder').mockResolvedValue(OrderCommitRsop.fromJson({ code: 200, success: true, msg: '', data }));
+    const { m, closed } = open();
+    await m.buyEvent();
+    expect([toasts, alipay.orders, m.running, closed]).toEqual([['下单失败'], [], false, []]);
   });
 
   test('the page stops listening when it goes', () => {

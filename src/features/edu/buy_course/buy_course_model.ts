@@ -99,8 +99,10 @@ export class BuyCourseModel extends ChangeNotifier {
       }
       const r = await eduApi.preOrder(preOrderBody(this.course.id ?? '', method));
       if (this.disposed || r === null) return;
-      // A WeChat reply that names no order is a failed pre-order, whatever its code says.
-      if (r.code !== 200 || r.data === null || (method === WECHAT_PAY && !hasWeChatOrder(r.data))) {
+      // A reply that names no order to pay is a failed pre-order, whatever its code says.
+      const request = r.code === 200 && r.data !== null && method === WECHAT_PAY ? weChatPayRequest(r.data) : null;
+      const payParams = r.data?.payParams?.trim() ?? '';
+      if (r.code !== 200 || r.data === null || (method === WECHAT_PAY ? request === null : payParams === '')) {
         plainToast('下单失败');
         return;
       }
@@ -112,7 +114,6 @@ export class BuyCourseModel extends ChangeNotifier {
         else plainToast('支付失败');
         return;
       }
-      const request = weChatPayRequest(r.data);
       if (request === null) return;
       this.pendingPrepayId = request.prepayId;
       if (!(await getWeChatClient().pay(request))) this.pendingPrepayId = null;
@@ -130,8 +131,11 @@ export class BuyCourseModel extends ChangeNotifier {
     if (key === this.lastResponse) return;
     this.lastResponse = key;
     this.pendingPrepayId = null;
-    if (r.errCode === 0) void this.paySuccess();
-    else {
+    if (r.errCode === 0) {
+      // Back in the app before this answer freed the button: paid, it stays off until the page closes.
+      this.setRunning(true);
+      void this.paySuccess();
+    } else {
       plainToast('微信支付失败');
       this.setRunning(false);
     }

@@ -13,9 +13,9 @@ import './buy_course.css';
 const NOTICE =
   '本课程为虚拟产品，非平台技术原因，不支持退款、转让。平台技术原因是指：由岚舟中医技术故障引发的超过24小时课程无法正常观看、视频无法正常播放。如用户个人网络原因、观看设备故障、用户账号丢失等类原因不属于平台技术故障。如有问题请致电';
 
-/** "¥" and the price with two decimals. */
+/** "¥" and the price with two decimals; a course without a price shows none, never ¥0.00. */
 export function buyPriceText(price: number | null): string {
-  return `¥${MoneyUtil.toFixedMoney(price ?? 0)}`;
+  return price === null ? '¥' : `¥${MoneyUtil.toFixedMoney(price)}`;
 }
 
 function Tick({ on }: { on: boolean }) {

@@ -5,6 +5,8 @@ import type { CourseDetail } from '../../../entity/course_entity';
 import { eduApi } from '../edu_api';
 import { eduTestBed, until } from '../testing/test_bed';
 import { CourseDetailsModel } from './course_details_model';
+import type { BuildContext } from '../../../framework/build_context';
+import { showsBuyBar } from '../edu_logic';
 
 const { toasts } = eduTestBed();
 
@@ -92,6 +94,35 @@ describe('the course page', () => {
     m.init();
     await until(() => m.loadFailed !== null);
     expect([m.loadFailed, m.course]).toEqual([{ msg: '课程不存在' }, null]);
+    m.dispose();
+  });
+
+  test('a second tap on the buy button while the first one opens the purchase page opens no second one', async () => {
+    const m = await open();
+    let pushes = 0;
+    const context = {
+      navigator: {
+        push: () => {
+          pushes += 1;
+          return Promise.resolve(false);
+        },
+      },
+    } as unknown as BuildContext;
+    await Promise.all([m.buy(context), m.buy(context)]);
+    expect(pushes).toBe(1);
+    // Closed without paying: the button works again.
+    await m.buy(context);
+    expect(pushes).toBe(2);
+    m.dispose();
+  });
+
+  test('paid, but the reload after the purchase fails: the buy bar goes all the same', async () => {
+    const m = await open();
+    expect(showsBuyBar(m.course)).toBe(true);
+    vi.spyOn(eduApi, 'courseDetail').mockResolvedValue(null);
+    const context = { navigator: { push: () => Promise.resolve(true) } } as unknown as BuildContext;
+    await m.buy(context);
+    expect([showsBuyBar(m.course), m.course?.isBuy]).toEqual([false, 1]);
     m.dispose();
   });
 });

@@ -38,6 +38,8 @@ export class CourseDetailsModel extends ChangeNotifier {
   isLocked = false;
   /** Shown in the player area with a retry; null while the lesson can play. */
   playFailure: PlayFailure | null = null;
+  /** The purchase page is being opened or is open. */
+  private buying = false;
   /** Where a retried lesson goes on (ms), once its media is ready. */
   private resumeAt = 0;
   /** Each lesson load (a start or a retry) supersedes the one before. */
@@ -301,11 +303,22 @@ export class CourseDetailsModel extends ChangeNotifier {
   /** The buy button: pause, the purchase page, and a reload when it closes with true. */
   async buy(context: BuildContext): Promise<void> {
     const course = this.course;
-    if (!course) return;
+    if (!course || this.buying) return;
     if (this.playing) this.player.pause();
-    const { buyCourseRoute } = await import('../buy_course/buy_course_page');
-    const paid = await context.navigator.push<boolean>(buyCourseRoute(context, course));
-    if (paid === true && !this.disposed) await this.initData();
+    // One purchase page at a time: a second one left under the first could pay again.
+    this.buying = true;
+    let paid: boolean | undefined;
+    try {
+      const { buyCourseRoute } = await import('../buy_course/buy_course_page');
+      paid = await context.navigator.push<boolean>(buyCourseRoute(context, course));
+    } finally {
+      this.buying = false;
+    }
+    if (paid !== true || this.disposed) return;
+    // Paid: the buy bar goes even when the reload fails, so the course cannot be bought twice.
+    course.isBuy = 1;
+    this.rebuild();
+    await this.initData();
   }
 
   override dispose(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { bookText, encodeGbk } from '../../../../sandbox/edu/book_files';
-import { ReaderWindow, cutArticles, decodeBook, pageCount, pageText, parsePosition, swipeTurn, tapZone, type PageOffset } from './txt_logic';
+import { ReaderWindow, cutArticles, decodeBook, isTextBook, pageCount, pageText, parsePosition, swipeTurn, tapZone, type PageOffset } from './txt_logic';
 
 describe('decoding', () => {
   // A few lines of a book, ending in a character of two (GBK) or three (UTF-8) bytes.
@@ -23,6 +23,18 @@ describe('decoding', () => {
   ])('a %s book reads as its text', (_kind, bytes, want) => {
     expect(decodeBook(bytes())).toBe(want);
   });
+});
+
+test.each([
+  ['an empty file', [], false],
+  ['GBK text', [0xd6, 0xd0, 0xd2, 0xbd], true],
+  ['UTF-8 text', [0xe4, 0xb8, 0xad, 0x0a], true],
+  ['UTF-16 with its mark', [0xff, 0xfe, 0x2d, 0x4e], true],
+  ['a UTF-16 mark alone', [0xff, 0xfe], false],
+  ['an EPUB (a zip)', [0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x00, 0x00], false],
+  ['a PNG picture', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00], false],
+])('%s can be read as a text book: %s', (_what, bytes, ok) => {
+  expect(isTextBook(new Uint8Array(bytes))).toBe(ok);
 });
 
 describe('articles', () => {

@@ -39,6 +39,16 @@ export function decodeBook(bytes: Uint8Array): string {
   }
 }
 
+/**
+ * Whether the bytes can be a text book: not empty, and (without a UTF-16 mark) no NUL byte near the
+ * start, which no GBK or UTF-8 text has but an EPUB, a picture or any other binary file does.
+ */
+export function isTextBook(bytes: Uint8Array): boolean {
+  if (bytes.length === 0) return false;
+  if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) return bytes.length > 2;
+  return !bytes.subarray(0, 4096).includes(0);
+}
+
 /** Every article but the last has exactly 2,000 characters; an empty text is one empty article. */
 export function cutArticles(text: string): string[] {
   const out: string[] = [];

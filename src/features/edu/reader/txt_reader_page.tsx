@@ -6,7 +6,7 @@ import type { RouteSpec } from '../../../framework/navigator';
 import { appFiles } from '../../../platform/storage/app_files';
 import { bookShelf } from '../../../app/book_shelf';
 import { plainToast } from '../../../utils/toast';
-import { ReaderWindow, cutArticles, decodeBook, pageText, parsePosition, tapZone, type Article } from './txt_logic';
+import { ReaderWindow, cutArticles, decodeBook, isTextBook, pageText, parsePosition, tapZone, type Article } from './txt_logic';
 import { BOTTOM_OFFSET, PAGE_TEXT_STYLE, TOP_OFFSET, domPaginator } from './txt_paginate';
 import './txt_reader.css';
 
@@ -124,8 +124,8 @@ function TxtReaderPage({ state }: { state: TxtReaderState }) {
       }
       const bytes = await blob.arrayBuffer().catch(() => null);
       if (!live) return;
-      if (!bytes) {
-        // A file that cannot be read is no downloaded book: the book page offers 下载 again.
+      if (!bytes || !isTextBook(new Uint8Array(bytes))) {
+        // A file that cannot be read as text is no downloaded book: the book page offers 下载 again.
         await appFiles.remove(state.path).catch(() => undefined);
         state.failed = true;
         rebuild();

@@ -6,6 +6,7 @@ import { setMultiImagePicker } from '../../../platform/media/multi_image_picker'
 import * as permissions from '../../../platform/media/permissions';
 import { setImageCompressor } from '../../../utils/image_compress';
 import { StorageManager } from '../../../platform/storage/storage_manager';
+import { toastHost } from '../../../ui/toast';
 import { VellixDocument } from '../document/vellix_document';
 import { collapsedAt } from '../document/selection';
 import { VellixController } from '../vellix_controller';
@@ -29,7 +30,11 @@ function uploads(): string[] {
   return names;
 }
 
+let toasts: string[] = [];
+
 beforeEach(async () => {
+  toasts = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
   await StorageManager.sharedPreferences.setString('UserToken', 'bearer t');
   setImageCompressor({ compress: (b) => Promise.resolve(b) });
 });
@@ -55,7 +60,7 @@ describe('pictures from the gallery', () => {
     const names = uploads();
     setMultiImagePicker({ pickImages: () => Promise.resolve([picture('one.jpg'), picture('bad.jpg'), picture('three.jpg')]) });
     expect(await pickAndUpload('gallery')).toEqual(['http://file.t/one.jpg', 'http://file.t/three.jpg']);
-    expect(names).toEqual(['one.jpg', 'bad.jpg', 'three.jpg']);
+    expect([names, toasts]).toEqual([['one.jpg', 'bad.jpg', 'three.jpg'], ['图片上传失败']]);
   });
 
   test('a transport failure of one upload inserts none; a cancelled pick uploads nothing', async () => {
@@ -64,7 +69,7 @@ describe('pictures from the gallery', () => {
     expect(await pickAndUpload('gallery')).toBeNull();
     setMultiImagePicker({ pickImages: () => Promise.resolve([]) });
     expect(await pickAndUpload('gallery')).toBeNull();
-    expect(names).toHaveLength(2);
+    expect([names.length, toasts]).toEqual([2, ['图片上传失败']]);
   });
 
   test('three pictures mid-line land each on its own line in order, the caret before the first', async () => {
@@ -110,6 +115,6 @@ describe('camera photo', () => {
     expect(auth).toBe('bearer t');
     setImagePicker({ pickImage: () => Promise.resolve(picture('bad.jpg')) });
     expect(await pickAndUpload('camera', () => 3)).toBeNull();
-    expect(names).toEqual(['IMG_1-7.jpg', 'bad-3.jpg']);
+    expect([names, toasts]).toEqual([['IMG_1-7.jpg', 'bad-3.jpg'], ['图片上传失败']]);
   });
 });

@@ -11,6 +11,7 @@ import { getImagePicker } from '../../../platform/media/image_picker';
 import { getMultiImagePicker } from '../../../platform/media/multi_image_picker';
 import { requestMediaPermissions } from '../../../platform/media/permissions';
 import { Globalutil } from '../../../utils/image_compress';
+import { plainToast } from '../../../utils/toast';
 import { Attr, holdsSame, type Attribute } from '../document/attributes';
 import { addressEmbed, type EmbedObject } from '../document/embeds';
 import type { EmbedView } from '../editor/editable_surface';
@@ -26,6 +27,8 @@ const ACCENT = '#D25D4B';
 const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 
 // ---- the picture flow ----
+
+const UPLOAD_FAILED = '图片上传失败';
 
 function linkOf(replyText: unknown, strictNumber: boolean): string | null {
   let json: unknown;
@@ -66,9 +69,13 @@ export async function pickAndUpload(source: ImageSource, now: () => number = Dat
         pending.push(OrvalinRepository.uploadImgTask({ blob: part, fileName: part.name }, name).then((r) => r.data));
       }
       const replies = await Promise.all(pending);
-      return replies.map((r) => linkOf(r, true)).filter((l): l is string => l !== null);
+      const links = replies.map((r) => linkOf(r, true)).filter((l): l is string => l !== null);
+      // The upload connection tells nobody: a picture that did not go up is said here.
+      if (links.length < replies.length) plainToast(UPLOAD_FAILED);
+      return links;
     } catch (e) {
       console.warn('picture upload failed', e);
+      plainToast(UPLOAD_FAILED);
       return null;
     } finally {
       LoadingUtils.dismiss();
@@ -82,9 +89,11 @@ export async function pickAndUpload(source: ImageSource, now: () => number = Dat
     const part = await Globalutil.compress(photo);
     const reply = await OrvalinRepository.uploadImgTask({ blob: part, fileName: part.name }, name);
     const link = linkOf(reply.data, false);
+    if (link === null) plainToast(UPLOAD_FAILED);
     return link === null ? null : [link];
   } catch (e) {
     console.warn('picture upload failed', e);
+    plainToast(UPLOAD_FAILED);
     return null;
   } finally {
     LoadingUtils.dismiss();

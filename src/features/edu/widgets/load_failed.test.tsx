@@ -1,0 +1,12 @@
+import { render, screen } from '@testing-library/react';
+import { expect, test } from 'vitest';
+import { LoadFailed } from './load_failed';
+
+test.each([
+  ['the server gave words', '课程不存在', '课程不存在'],
+  ['it gave none', null, '加载失败'],
+  ['it gave an empty msg', '', '加载失败'],
+])('the failure view when %s', (_what, msg, text) => {
+  render(<LoadFailed msg={msg} onRetry={() => {}} />);
+  expect(screen.getByRole('status').textContent).toBe(`${text}重试`);
+});
