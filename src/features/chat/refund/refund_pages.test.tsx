@@ -11,6 +11,7 @@ import { appModels } from '../../../app/global_models';
 import { userBaseModelData } from '../../../entity/user_base_model';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { toastHost } from '../../../ui/toast';
+import { S } from '../../../i18n/l10n';
 import { startNewRefundPage } from './new_refund_page';
 import { startNewRefundDetailPage } from './new_refund_detail_page';
 
@@ -33,6 +34,7 @@ function setup(): BuildContext {
 const patient = patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name: '王芳', avatar: '' });
 
 beforeEach(async () => {
+  await S.load({ languageCode: 'zh' });
   toasts = [];
   vi.spyOn(toastHost, 'show').mockImplementation((text: string) => {
     toasts.push(text);
@@ -142,14 +144,27 @@ describe('the refund detail page', () => {
     expect(screen.getByText('领取状态').nextSibling?.textContent).toBe('');
   });
 
-  test('a failed load takes the overlay away and leaves the content empty', async () => {
-    server.use(http.post('*/qv-doctor-app/chat/red-info', () => HttpResponse.error()));
+  test.each([
+    ['no connection', () => HttpResponse.error(), ['服务异常，请稍后重试']],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), null],
+    ['a refusal without data', () => HttpResponse.json({ code: 400, success: false, msg: '红包不存在', data: null }), null],
+    ['a refusal without msg', () => HttpResponse.json({ code: 500, success: false }), null],
+  ])('a failed load (%s) takes the overlay away and offers the retry, which shows the red packet', async (_what, reply, told) => {
+    server.use(
+      http.post('*/qv-doctor-app/chat/red-info', reply, { once: true }),
+      http.post('*/qv-doctor-app/chat/red-info', () => HttpResponse.json({ code: 200, success: true, msg: '', data: { fromName: '王建华', toName: '王芳', amount: 239, state: 1 } })),
+    );
     const context = setup();
     act(() => {
       void startNewRefundDetailPage(context, 7);
     });
-    await waitFor(() => expect(toasts).toContain('服务异常，请稍后重试'));
+    await screen.findByRole('button', { name: '重试' });
     await waitFor(() => expect(screen.queryByTestId('hud')?.getAttribute('aria-busy') ?? 'false').toBe('false'));
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
     expect(screen.queryByText('医师名称')).toBeNull();
+    if (told) expect(toasts).toEqual(told);
+    expect(toasts.filter((t) => t.trim() === '' || /[A-Za-z]{4,}/.test(t))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByText('2.39元');
   });
 });
