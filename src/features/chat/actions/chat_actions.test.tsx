@@ -119,6 +119,28 @@ describe('the extension panel', () => {
     expect(sent.map((s) => [card(s).type, card(s).title])).toEqual([[10, '服务已结束']]);
   });
 
+  test('a second "确定" while the close runs asks nothing more: one close, one card', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let closes = 0;
+    server.use(
+      http.post('*/qv-doctor-app/chat/close', async () => {
+        closes += 1;
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: null });
+      }),
+    );
+    const { host, sent, calls } = setup({ fields: { talkStute: 2 } });
+    for (let i = 0; i < 2; i++) {
+      act(() => tile(host, 'finish').onTap());
+      fireEvent.click(screen.getByText('确定'));
+      await waitFor(() => expect(closes).toBe(1));
+    }
+    release();
+    await waitFor(() => expect(calls).toEqual(['willSendText', 'loadTalkOtherData']));
+    expect([closes, sent.length]).toEqual([1, 1]);
+  });
+
   test('a refused close sends no card and does not reload', async () => {
     server.use(http.post('*/qv-doctor-app/chat/close', () => HttpResponse.json({ code: 400, success: false, msg: '无进行中的咨询', data: null })));
     const { host, calls } = setup({ fields: { talkStute: 2 } });
