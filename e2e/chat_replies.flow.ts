@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+import { failNext } from './workspace_support';
+import { DEMO_PHONE, signIn } from './login_support';
+
+/** Texts of the transport and exception layers that must never reach the screen. */
+const DEVELOPER_TEXT = /Exception|Http status error|TransportError|timed out|Network Error/;
+
+/** Keeps every text the page ever showed, so a flash that is gone again is still caught. */
+async function recordTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
+    new MutationObserver(() => {
+      const t = document.body?.innerText ?? '';
+      if (seen[seen.length - 1] !== t) seen.push(t);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const seenTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts.join('\n'));
+
+test.describe('the consultation tab when the consultation records fail', () => {
+  for (const kind of ['500', 'refuse'] as const) {
+    test(`${kind}: the failure text and retry in place of an empty list, then the rows`, async ({ page }) => {
+      await recordTexts(page);
+      await signIn(page, DEMO_PHONE);
+      // The tab loads its list more than once while it connects: each of them fails.
+      await failNext(page, 'chatInfo', kind, kind === 'refuse' ? '' : undefined, 4);
+      await page.getByRole('tab', { name: '咨询' }).click();
+      await expect(page.getByText('加载失败')).toBeVisible();
+      await expect(async () => {
+        await page.getByRole('button', { name: '重试' }).click({ timeout: 1000 });
+        await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+    });
+  }
+});
