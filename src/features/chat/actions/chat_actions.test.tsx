@@ -150,6 +150,23 @@ describe('the extension panel', () => {
     expect(calls).toEqual([]);
   });
 
+  test.each([
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), ['服务异常，请稍后重试']],
+    ['no connection', () => HttpResponse.error(), ['服务异常，请稍后重试']],
+    ['a refusal without msg', () => HttpResponse.json({ code: 500, success: false }), ['请求失败???']],
+  ])('a close that fails (%s) is told once; no card, no reload', async (_what, reply, told) => {
+    server.use(http.post('*/qv-doctor-app/chat/close', reply));
+    const shown: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+    const { host, calls } = setup({ fields: { talkStute: 2 } });
+    act(() => tile(host, 'finish').onTap());
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(shown).toEqual(told));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([shown, calls]).toEqual([told, []]);
+    vi.mocked(toastHost.show).mockRestore();
+  });
+
   test('an unbound patient cannot be sent a follow-up form', async () => {
     const { host, calls, pushed } = setup();
     (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => Promise.resolve(false);
@@ -189,6 +206,18 @@ describe('the gift sheet', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(recordedGifts().map((g) => [g.userId, g.items])).toEqual([['im_p_wangfang', '3']]);
     expect([card(sent[0]).type, card(sent[0]).title]).toEqual([9, '您赠送了3条免费信息']);
+  });
+
+  test('a gift that fails under HTTP 500 says so and sends no card', async () => {
+    server.use(http.post('*/qv-doctor-app/chat/give-items', () => new HttpResponse('<html>500</html>', { status: 500 })));
+    const shown: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+    const { host, sent } = setup();
+    act(() => tile(host, 'gift').onTap());
+    fireEvent.click(await screen.findByRole('button', { name: '3条' }));
+    await waitFor(() => expect(shown).toEqual(['服务异常，请稍后重试']));
+    expect(sent).toEqual([]);
+    vi.mocked(toastHost.show).mockRestore();
   });
 
   test('a custom count goes as typed; cancelling the dialog asks nothing', async () => {
