@@ -95,6 +95,23 @@ describe('the refund page', () => {
     expect(toasts.at(-1)).toBe(toast);
   });
 
+  test.each([
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), ['请留意验证码短信', '获取验证码失败']],
+    ['no connection', () => HttpResponse.error(), ['请留意验证码短信', '获取验证码失败']],
+    ['a refusal without msg', () => HttpResponse.json({ code: 500, success: false }), ['请留意验证码短信', '请求失败???']],
+  ])('a code request that fails (%s) is told, starts no countdown and may be asked again', async (_what, reply, told) => {
+    server.use(http.post('*/blade-resource/sms/endpoint/send-validate', reply, { once: true }));
+    const context = setup();
+    act(() => {
+      void startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(toasts).toEqual(told));
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: '重新发送(60)' });
+  });
+
   test('an unknown balance shows *** and stops a confirmation first', async () => {
     server.use(http.get('*/qv-doctor-app/flow/balance', () => HttpResponse.json({ code: 200, success: true, msg: '', data: { balance: '-1' } })));
     const context = setup();
