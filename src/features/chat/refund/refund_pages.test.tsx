@@ -123,6 +123,27 @@ describe('the refund page', () => {
     expect(toasts.at(-1)).toBe('账户金额获取异常');
   });
 
+  test.each([
+    ['with msg', { code: 400, success: false, msg: '余额不足' }, '余额不足'],
+    ['without msg', { code: 500, success: false }, '操作失败'],
+    ['accepted without data', { code: 200, success: true, msg: '', data: null }, '操作失败'],
+  ])('a refused refund (%s) is told once and keeps the form', async (_what, body, told) => {
+    server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.json(body)));
+    const context = setup();
+    act(() => {
+      void startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    const depth = context.navigator.stack.length;
+    type('refund-amount', '1');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: '重新发送(60)' });
+    type('refund-code', '123456');
+    fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    await waitFor(() => expect(toasts).toEqual(['请留意验证码短信', told]));
+    expect([context.navigator.stack.length, (screen.getByTestId('refund-amount') as HTMLInputElement).value]).toEqual([depth, '1']);
+  });
+
   test('a failed refund request takes the overlay away and keeps the entries', async () => {
     server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.error()));
     const context = setup();
