@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { failNext } from './workspace_support';
-import { DEMO_PHONE, signIn } from './login_support';
+import { DEMO_PHONE, openLoginFromGate, openShell, passwordLogin, signIn } from './login_support';
 
 /** Texts of the transport and exception layers that must never reach the screen. */
 const DEVELOPER_TEXT = /Exception|Http status error|TransportError|timed out|Network Error/;
@@ -37,4 +37,18 @@ test.describe('the consultation tab when the consultation records fail', () => {
       expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
     });
   }
+});
+
+test('the IM token refused at sign-in: the tab says so and offers the retry, which connects', async ({ page }) => {
+  await recordTexts(page);
+  await openShell(page);
+  await openLoginFromGate(page);
+  await failNext(page, 'fetch_im_token', '500');
+  await passwordLogin(page, DEMO_PHONE);
+  await page.getByRole('tab', { name: '咨询' }).click();
+  await expect(page.getByText('加载失败')).toBeVisible();
+  await expect(page.getByText('暂无相关患者')).toHaveCount(0);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toBeVisible();
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });

@@ -267,6 +267,19 @@ describe('a list the rows need that fails on the first load', () => {
     expect([state.loadFailed, state.patients.length > 0, state.records.length]).toEqual([false, true, 5]);
   });
 
+  test('a token request under HTTP 500 marks the load failed, a tap on the tab keeps it; the retry connects and lists the chats', async () => {
+    server.use(http.all(/rongyun\/getToken/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    // A tap on the tab updates the list, which without a session is empty: the mark stays.
+    await state.updateConversationList();
+    expect([view.toast.mock.calls, state.connected, state.loadFailed]).toEqual([[['获取会话列表异常']], false, true]);
+    await state.onRefresh();
+    await settle();
+    expect([state.connected, state.conversations.length, state.loadFailed]).toEqual([true, 5, false]);
+  });
+
   test('a later failure keeps the rows read before', async () => {
     make(4);
     state.start(view as TalkView);

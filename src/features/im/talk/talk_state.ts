@@ -66,7 +66,12 @@ export class TalkState extends ChangeNotifier {
    * The last load could not read the address book or the consultation records, and none were read
    * before: the rows cannot be built, and an empty list would read as having no patients.
    */
-  loadFailed = false;
+  get loadFailed(): boolean {
+    return this.listFailed || this.sessionFailed;
+  }
+  private listFailed = false;
+  /** The token request failed: no list can come until a retry gets one. */
+  private sessionFailed = false;
   private patientsRead = false;
   private recordsRead = false;
   /** The pull-down indicator is up. */
@@ -132,7 +137,8 @@ export class TalkState extends ChangeNotifier {
     this.records = [];
     this.patientsRead = false;
     this.recordsRead = false;
-    this.loadFailed = false;
+    this.listFailed = false;
+    this.sessionFailed = false;
     this.notifyListeners();
   }
 
@@ -195,6 +201,12 @@ export class TalkState extends ChangeNotifier {
     const user = this.user();
     const stored = await requestImToken(profileField(user, 'realName'), profileField(user, 'id'), this.fetchImToken);
     if (!stored) this.view?.toast('获取会话列表异常');
+    // Without a session no list can come: "暂无相关患者" would read as a doctor without patients.
+    const failed = !stored && (!this.patientsRead || !this.recordsRead);
+    if (failed !== this.sessionFailed && !this.disposedState) {
+      this.sessionFailed = failed;
+      this.notifyListeners();
+    }
     return stored;
   }
 
@@ -310,7 +322,7 @@ export class TalkState extends ChangeNotifier {
       this.records = r.value.records;
       this.recordsRead = true;
     }
-    this.loadFailed = r.value.failed && !(this.patientsRead && this.recordsRead);
+    this.listFailed = r.value.failed && !(this.patientsRead && this.recordsRead);
     this.refreshNuRead();
     this.notifyListeners();
   }
