@@ -52,3 +52,21 @@ test('the IM token refused at sign-in: the tab says so and offers the retry, whi
   await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toBeVisible();
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
+
+test.describe('the message centre', () => {
+  for (const group of ['评价', '赞']) {
+    test(`a double tap on ${group} opens its page once`, async ({ page }) => {
+      await signIn(page, DEMO_PHONE);
+      await page.getByRole('tab', { name: '随身处方' }).click();
+      await page.getByTestId('workspace-page').getByRole('button', { name: '消息通知' }).click();
+      const centre = page.locator('[data-route="MessageCenterPage"]');
+      await expect(centre.getByTestId('group-badge')).toHaveText(['6', '4', '3']);
+      await centre.getByRole('button', { name: group }).dblclick();
+      const opened = group === '评价' ? 'EvaluatePage' : 'FabulousPage';
+      await expect(page.locator(`[data-route="${opened}"]`)).toHaveCount(1);
+      await page.goBack();
+      await expect(page.locator(`[data-route="${opened}"]`)).toHaveCount(0);
+      await expect(centre).toBeVisible();
+    });
+  }
+});
