@@ -16,6 +16,7 @@ import { toastHost } from '../../../ui/toast';
 import { initialChatPageFields, toolbarh, type ChatPageFields, type ChatPageHost } from '../chat_page/chat_page_state';
 import { initExtentionWidgets } from './extension_panel';
 import { ChatMessageActions } from './message_actions';
+import { chatPageApi } from '../chat_page/chat_page_api';
 
 vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
 
@@ -164,6 +165,22 @@ describe('the extension panel', () => {
     await waitFor(() => expect(shown).toEqual(told));
     await new Promise((r) => setTimeout(r, 50));
     expect([shown, calls]).toEqual([told, []]);
+    vi.mocked(toastHost.show).mockRestore();
+  });
+
+  test.each([
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+    ['no connection', () => HttpResponse.error()],
+  ])('a patient check that fails (%s) is told by the client alone, never as an unbound patient', async (_what, reply) => {
+    server.use(http.get('*/qv-doctor-app/patient/all', reply));
+    const shown: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+    const { host, calls, pushed } = setup();
+    (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => chatPageApi.hasPatient('im_p_wangfang');
+    tile(host, 'suifang').onTap();
+    await waitFor(() => expect(shown).toEqual(['服务异常，请稍后重试']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([calls, pushed]).toEqual([[], []]);
     vi.mocked(toastHost.show).mockRestore();
   });
 
