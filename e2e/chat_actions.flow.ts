@@ -176,9 +176,11 @@ test.describe('chat actions', () => {
     // The three newest texts (the list holds the newest first), read once and then found by their
     // text: the list may still redraw (messages arriving) while the flow works, which moves what a
     // position points at.
-    await expect.poll(() => texts.count()).toBeGreaterThanOrEqual(3);
-    const three = (await texts.getByTestId('msg-text').allTextContents()).slice(0, 3);
-    expect(three).toHaveLength(3);
+    // Counted and read in one go: a redraw between a count and a read may leave fewer rows drawn.
+    let three: string[] = [];
+    await expect
+      .poll(async () => (three = (await texts.getByTestId('msg-text').allTextContents()).slice(0, 3)).length)
+      .toBe(3);
     const row = (text: string) =>
       texts.filter({ has: page.getByTestId('msg-text').getByText(text, { exact: true }) }).last();
     // The list draws the rows near its viewport: one that a redraw took off is scrolled back to.

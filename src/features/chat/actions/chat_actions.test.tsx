@@ -16,6 +16,7 @@ import { toastHost } from '../../../ui/toast';
 import { initialChatPageFields, toolbarh, type ChatPageFields, type ChatPageHost } from '../chat_page/chat_page_state';
 import { initExtentionWidgets } from './extension_panel';
 import { ChatMessageActions } from './message_actions';
+import { chatPageApi } from '../chat_page/chat_page_api';
 
 vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
 
@@ -119,6 +120,28 @@ describe('the extension panel', () => {
     expect(sent.map((s) => [card(s).type, card(s).title])).toEqual([[10, '服务已结束']]);
   });
 
+  test('a second "确定" while the close runs asks nothing more: one close, one card', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let closes = 0;
+    server.use(
+      http.post('*/qv-doctor-app/chat/close', async () => {
+        closes += 1;
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: null });
+      }),
+    );
+    const { host, sent, calls } = setup({ fields: { talkStute: 2 } });
+    for (let i = 0; i < 2; i++) {
+      act(() => tile(host, 'finish').onTap());
+      fireEvent.click(screen.getByText('确定'));
+      await waitFor(() => expect(closes).toBe(1));
+    }
+    release();
+    await waitFor(() => expect(calls).toEqual(['willSendText', 'loadTalkOtherData']));
+    expect([closes, sent.length]).toEqual([1, 1]);
+  });
+
   test('a refused close sends no card and does not reload', async () => {
     server.use(http.post('*/qv-doctor-app/chat/close', () => HttpResponse.json({ code: 400, success: false, msg: '无进行中的咨询', data: null })));
     const { host, calls } = setup({ fields: { talkStute: 2 } });
@@ -126,6 +149,39 @@ describe('the extension panel', () => {
     fireEvent.click(screen.getByText('确定'));
     await new Promise((r) => setTimeout(r, 50));
     expect(calls).toEqual([]);
+  });
+
+  test.each([
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), ['服务异常，请稍后重试']],
+    ['no connection', () => HttpResponse.error(), ['服务异常，请稍后重试']],
+    ['a refusal without msg', () => HttpResponse.json({ code: 500, success: false }), ['请求失败???']],
+  ])('a close that fails (%s) is told once; no card, no reload', async (_what, reply, told) => {
+    server.use(http.post('*/qv-doctor-app/chat/close', reply));
+    const shown: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+    const { host, calls } = setup({ fields: { talkStute: 2 } });
+    act(() => tile(host, 'finish').onTap());
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(shown).toEqual(told));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([shown, calls]).toEqual([told, []]);
+    vi.mocked(toastHost.show).mockRestore();
+  });
+
+  test.each([
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+    ['no connection', () => HttpResponse.error()],
+  ])('a patient check that fails (%s) is told by the client alone, never as an unbound patient', async (_what, reply) => {
+    server.use(http.get('*/qv-doctor-app/patient/all', reply));
+    const shown: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+    const { host, calls, pushed } = setup();
+    (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => chatPageApi.hasPatient('im_p_wangfang');
+    tile(host, 'suifang').onTap();
+    await waitFor(() => expect(shown).toEqual(['服务异常，请稍后重试']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([calls, pushed]).toEqual([[], []]);
+    vi.mocked(toastHost.show).mockRestore();
   });
 
   test('an unbound patient cannot be sent a follow-up form', async () => {
@@ -167,6 +223,18 @@ describe('the gift sheet', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(recordedGifts().map((g) => [g.userId, g.items])).toEqual([['im_p_wangfang', '3']]);
     expect([card(sent[0]).type, card(sent[0]).title]).toEqual([9, '您赠送了3条免费信息']);
+  });
+
+  test('a gift that fails under HTTP 500 says so and sends no card', async () => {
+    server.use(http.post('*/qv-doctor-app/chat/give-items', () => new HttpResponse('<html>500</html>', { status: 500 })));
+    const shown: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+    const { host, sent } = setup();
+    act(() => tile(host, 'gift').onTap());
+    fireEvent.click(await screen.findByRole('button', { name: '3条' }));
+    await waitFor(() => expect(shown).toEqual(['服务异常，请稍后重试']));
+    expect(sent).toEqual([]);
+    vi.mocked(toastHost.show).mockRestore();
   });
 
   test('a custom count goes as typed; cancelling the dialog asks nothing', async () => {

@@ -1,13 +1,16 @@
 import { www_option } from '../../../net/orvalin_repository';
-import { http, optionsOf } from '../../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../../net/older_http';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
+import { isTransportError } from '../../../net/transport_error';
+import { SERVICE_ERROR_TOAST } from '../../../net/my_http_client';
+import { toast } from '../../../utils/toast';
 
 export interface Completed {
   status: number;
   statusMessage: string;
 }
 
-/** HTTP status of a completed reply; null when the connection refused it (it has toasted `msg`) or failed. */
+/** HTTP status of a completed reply; null when the connection refused it (it has toasted `msg`) or failed (toasted here). */
 async function postForm(name: RepositoryEndpointName, fields: Record<string, string>, withBody: boolean): Promise<Completed | null> {
   const def = repositoryEndpoint(name);
   try {
@@ -20,6 +23,9 @@ async function postForm(name: RepositoryEndpointName, fields: Record<string, str
     return { status: r.status, statusMessage: r.statusMessage };
   } catch (e) {
     console.debug(`${name} failed`, e instanceof Error ? e.name : '');
+    // A refusal has been told with the server's words and a 401 signs out; anything else would pass in silence.
+    const signedOut = isTransportError(e) && e.reply?.status === 401;
+    if (refusalOf(e) === null && !signedOut) toast(SERVICE_ERROR_TOAST);
     return null;
   }
 }

@@ -138,13 +138,23 @@ export function panelActions(host: ChatPageHost) {
   };
 }
 
+/** Pages whose close request is out: another "确定" meanwhile would end it twice and send two cards. */
+const closing = new WeakSet<ChatPageHost>();
+
 async function closeConsultation(host: ChatPageHost): Promise<void> {
   const userId = host.patient?.otherUserId;
   if (!userId) {
     host.toast(NOT_BOUND);
     return;
   }
-  const reply = await chatActionsApi.close(userId);
+  if (closing.has(host)) return;
+  closing.add(host);
+  let reply: Awaited<ReturnType<typeof chatActionsApi.close>>;
+  try {
+    reply = await chatActionsApi.close(userId);
+  } finally {
+    closing.delete(host);
+  }
   if (reply === null || !host.mounted) return;
   if (reply.status !== 200) {
     // An HTTP status text is no words for the doctor.

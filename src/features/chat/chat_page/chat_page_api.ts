@@ -94,10 +94,12 @@ export const chatPageApi = {
     return r && isJsonMap(r.data) ? r.data : null;
   },
 
-  /** True when the IM user is one of the doctor's patients. */
+  /** True when the IM user is one of the doctor's patients; rejects when the request failed (the client has told it). */
   async hasPatient(userId: string): Promise<boolean> {
     const r = await readOrNull(() => MyHttpClient().getPatientData({ userId: idOrEmpty(userId) }));
-    return (r?.data?.length ?? 0) > 0;
+    // A failed request is no answer: "not bound" would be a false one.
+    if (r === null) throw new Error('patient check failed');
+    return (r.data?.length ?? 0) > 0;
   },
 
   /** The first reply of a waiting consultation; true on HTTP 200 with an accepted envelope. */

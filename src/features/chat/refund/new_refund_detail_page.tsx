@@ -3,6 +3,8 @@ import type { BuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useListen } from '../../../framework/change_notifier';
 import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
+import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { S } from '../../../i18n/l10n';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { CommonLine } from '../../../ui/widgets';
 import { detailRows, NewRefundDetailPageModel } from './new_refund_detail_page_model';
@@ -40,7 +42,13 @@ function NewRefundDetailPage() {
       model={model}
       backgroundColor="#f7f7f7"
       appBar={<WikiAppBar title="退款详情" bottomBorder />}
-      buildContent={() => <DetailContent />}
+      buildContent={(state) =>
+        state === 'error' ? (
+          <ViewStateWidget buttonTextData={S.current.viewStateButtonRetry} onPressed={() => void model.tuikuanDetail()} />
+        ) : (
+          <DetailContent />
+        )
+      }
     />
   );
 }

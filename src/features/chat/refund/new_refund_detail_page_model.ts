@@ -39,16 +39,19 @@ export class NewRefundDetailPageModel extends PageWidgetModel {
     try {
       r = await refundApi.detail(this.typeEventId);
     } finally {
-      // However the request ends, the overlay goes (a failed load leaves the content empty).
+      // However the request ends, the overlay goes.
       this.hudController.hide();
     }
     if (this.disposed) return;
     if (!r.ok) {
       if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
+      // An empty page would look like a red packet without details: offer the retry.
+      this.setError();
       return;
     }
     // Whatever `data` the reply carries is shown, whatever its code.
     this.record = r.value;
-    this.setSuccess();
+    if (r.value.data) this.setSuccess();
+    else this.setError();
   }
 }

@@ -133,7 +133,8 @@ export class NewRefundPageModel extends PageWidgetModel {
     }
     const reply = r.value;
     if (reply.code !== 200 || reply.data === null || reply.data === undefined) {
-      if (reply.msg) toast(reply.msg);
+      // A refusal without words must still show the tap was answered.
+      toast(reply.msg || '操作失败');
       return null;
     }
     toast('发起退款成功');

@@ -1,13 +1,17 @@
 import { MyHttpClient } from '../../../net/my_http_client';
 import { json_option } from '../../../net/orvalin_repository';
-import { http, optionsOf } from '../../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../../net/older_http';
+import { isTransportError } from '../../../net/transport_error';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
 import { callReply, type Reply } from '../../../net/call_reply';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import type { refundMoneyEntity } from '../../../entity/refund_money_entity';
 import type { RefundDetailEntity } from '../../../entity/refund_detail_entity';
 
-/** An older reply's HTTP status and unwrapped `data`; null when it failed (a refusal has been toasted). */
+/**
+ * An older reply's HTTP status and unwrapped `data`; null when the server refused it (the refusal
+ * has been toasted). A failed transport answers its HTTP status (0 without a reply) and no data.
+ */
 async function older(
   name: RepositoryEndpointName,
   init: { suffix?: string; query?: JsonMap } = {},
@@ -22,7 +26,8 @@ async function older(
     return { status: r.status, data: r.data };
   } catch (e) {
     console.debug(`${name} failed`, e instanceof Error ? e.name : '');
-    return null;
+    if (refusalOf(e)) return null;
+    return { status: isTransportError(e) ? (e.reply?.status ?? 0) : 0, data: null };
   }
 }
 

@@ -11,6 +11,7 @@ import { appModels } from '../../../app/global_models';
 import { userBaseModelData } from '../../../entity/user_base_model';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { toastHost } from '../../../ui/toast';
+import { S } from '../../../i18n/l10n';
 import { startNewRefundPage } from './new_refund_page';
 import { startNewRefundDetailPage } from './new_refund_detail_page';
 
@@ -33,6 +34,7 @@ function setup(): BuildContext {
 const patient = patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name: '王芳', avatar: '' });
 
 beforeEach(async () => {
+  await S.load({ languageCode: 'zh' });
   toasts = [];
   vi.spyOn(toastHost, 'show').mockImplementation((text: string) => {
     toasts.push(text);
@@ -93,6 +95,23 @@ describe('the refund page', () => {
     expect(toasts.at(-1)).toBe(toast);
   });
 
+  test.each([
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), ['请留意验证码短信', '获取验证码失败']],
+    ['no connection', () => HttpResponse.error(), ['请留意验证码短信', '获取验证码失败']],
+    ['a refusal without msg', () => HttpResponse.json({ code: 500, success: false }), ['请留意验证码短信', '请求失败???']],
+  ])('a code request that fails (%s) is told, starts no countdown and may be asked again', async (_what, reply, told) => {
+    server.use(http.post('*/blade-resource/sms/endpoint/send-validate', reply, { once: true }));
+    const context = setup();
+    act(() => {
+      void startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(toasts).toEqual(told));
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: '重新发送(60)' });
+  });
+
   test('an unknown balance shows *** and stops a confirmation first', async () => {
     server.use(http.get('*/qv-doctor-app/flow/balance', () => HttpResponse.json({ code: 200, success: true, msg: '', data: { balance: '-1' } })));
     const context = setup();
@@ -102,6 +121,27 @@ describe('the refund page', () => {
     await screen.findByText('当前账户金额：￥***元');
     fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
     expect(toasts.at(-1)).toBe('账户金额获取异常');
+  });
+
+  test.each([
+    ['with msg', { code: 400, success: false, msg: '余额不足' }, '余额不足'],
+    ['without msg', { code: 500, success: false }, '操作失败'],
+    ['accepted without data', { code: 200, success: true, msg: '', data: null }, '操作失败'],
+  ])('a refused refund (%s) is told once and keeps the form', async (_what, body, told) => {
+    server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.json(body)));
+    const context = setup();
+    act(() => {
+      void startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    const depth = context.navigator.stack.length;
+    type('refund-amount', '1');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: '重新发送(60)' });
+    type('refund-code', '123456');
+    fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    await waitFor(() => expect(toasts).toEqual(['请留意验证码短信', told]));
+    expect([context.navigator.stack.length, (screen.getByTestId('refund-amount') as HTMLInputElement).value]).toEqual([depth, '1']);
   });
 
   test('a failed refund request takes the overlay away and keeps the entries', async () => {
@@ -142,14 +182,27 @@ describe('the refund detail page', () => {
     expect(screen.getByText('领取状态').nextSibling?.textContent).toBe('');
   });
 
-  test('a failed load takes the overlay away and leaves the content empty', async () => {
-    server.use(http.post('*/qv-doctor-app/chat/red-info', () => HttpResponse.error()));
+  test.each([
+    ['no connection', () => HttpResponse.error(), ['服务异常，请稍后重试']],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), null],
+    ['a refusal without data', () => HttpResponse.json({ code: 400, success: false, msg: '红包不存在', data: null }), null],
+    ['a refusal without msg', () => HttpResponse.json({ code: 500, success: false }), null],
+  ])('a failed load (%s) takes the overlay away and offers the retry, which shows the red packet', async (_what, reply, told) => {
+    server.use(
+      http.post('*/qv-doctor-app/chat/red-info', reply, { once: true }),
+      http.post('*/qv-doctor-app/chat/red-info', () => HttpResponse.json({ code: 200, success: true, msg: '', data: { fromName: '王建华', toName: '王芳', amount: 239, state: 1 } })),
+    );
     const context = setup();
     act(() => {
       void startNewRefundDetailPage(context, 7);
     });
-    await waitFor(() => expect(toasts).toContain('服务异常，请稍后重试'));
+    await screen.findByRole('button', { name: '重试' });
     await waitFor(() => expect(screen.queryByTestId('hud')?.getAttribute('aria-busy') ?? 'false').toBe('false'));
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
     expect(screen.queryByText('医师名称')).toBeNull();
+    if (told) expect(toasts).toEqual(told);
+    expect(toasts.filter((t) => t.trim() === '' || /[A-Za-z]{4,}/.test(t))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByText('2.39元');
   });
 });

@@ -4,6 +4,8 @@ import { replaceStackWithLogin } from '../../../app/gates';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
+import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { S } from '../../../i18n/l10n';
 import { useWatchedUserModel } from '../../../app/global_models';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
@@ -155,6 +157,9 @@ function TalkBody(props: {
   const context = useBuildContext();
   const state = useListen(props.state);
   if (props.certify !== 4) return <UncertifiedPrompt state={props.certify} />;
+  if (state.loadFailed) {
+    return <ViewStateWidget buttonTextData={S.current.viewStateButtonRetry} onPressed={() => void state.onRefresh()} />;
+  }
   if (state.patients.length === 0) {
     return (
       <div className="im-talk-empty">

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
 import { server } from '../../../../sandbox/node';
 import { imPeerHook, SandboxImPeer } from '../../../../sandbox/im/im_peer';
@@ -244,4 +245,47 @@ test('a refresh downloads the address book once; list updates reuse it', async (
   } finally {
     server.events.removeListener('request:start', onStart);
   }
+});
+
+describe('a list the rows need that fails on the first load', () => {
+  const page500 = () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+  test.each([
+    ['the consultation records under HTTP 500', 'get', /\/chat\/info/, page500],
+    ['the consultation records refused without msg', 'get', /\/chat\/info/, () => HttpResponse.json({ code: 500, success: false })],
+    ['the address book under HTTP 500', 'post', /\/address-book\/book/, page500],
+    ['the address book with data null', 'post', /\/address-book\/book/, () => HttpResponse.json({ code: 200, success: true, data: null })],
+  ] as const)('%s marks the load failed, not empty; a retry that reads it clears the mark', async (_what, verb, path, reply) => {
+    let failing = true;
+    server.use(http[verb](path, () => (failing ? reply() : undefined)));
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    expect([state.connected, state.conversations.length, state.loadFailed]).toEqual([true, 5, true]);
+    failing = false;
+    await state.onRefresh();
+    await settle();
+    expect([state.loadFailed, state.patients.length > 0, state.records.length]).toEqual([false, true, 5]);
+  });
+
+  test('a token request under HTTP 500 marks the load failed, a tap on the tab keeps it; the retry connects and lists the chats', async () => {
+    server.use(http.all(/rongyun\/getToken/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    // A tap on the tab updates the list, which without a session is empty: the mark stays.
+    await state.updateConversationList();
+    expect([view.toast.mock.calls, state.connected, state.loadFailed]).toEqual([[['获取会话列表异常']], false, true]);
+    await state.onRefresh();
+    await settle();
+    expect([state.connected, state.conversations.length, state.loadFailed]).toEqual([true, 5, false]);
+  });
+
+  test('a later failure keeps the rows read before', async () => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    server.use(http.get(/\/chat\/info/, () => HttpResponse.json({ code: 500, success: false })));
+    await state.updateConversationList();
+    expect([state.loadFailed, state.records.length]).toEqual([false, 5]);
+  });
 });

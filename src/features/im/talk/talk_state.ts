@@ -62,6 +62,18 @@ export class TalkState extends ChangeNotifier {
   conversations: ImConversation[] = [];
   patients: patientListModelData[] = [];
   records: ConsultationRecord[] = [];
+  /**
+   * The last load could not read the address book or the consultation records, and none were read
+   * before: the rows cannot be built, and an empty list would read as having no patients.
+   */
+  get loadFailed(): boolean {
+    return this.listFailed || this.sessionFailed;
+  }
+  private listFailed = false;
+  /** The token request failed: no list can come until a retry gets one. */
+  private sessionFailed = false;
+  private patientsRead = false;
+  private recordsRead = false;
   /** The pull-down indicator is up. */
   refreshing = false;
   /** A refused token is fetched again once; reset by a successful connect. */
@@ -123,6 +135,10 @@ export class TalkState extends ChangeNotifier {
     this.conversations = [];
     this.patients = [];
     this.records = [];
+    this.patientsRead = false;
+    this.recordsRead = false;
+    this.listFailed = false;
+    this.sessionFailed = false;
     this.notifyListeners();
   }
 
@@ -185,6 +201,12 @@ export class TalkState extends ChangeNotifier {
     const user = this.user();
     const stored = await requestImToken(profileField(user, 'realName'), profileField(user, 'id'), this.fetchImToken);
     if (!stored) this.view?.toast('获取会话列表异常');
+    // Without a session no list can come: "暂无相关患者" would read as a doctor without patients.
+    const failed = !stored && (!this.patientsRead || !this.recordsRead);
+    if (failed !== this.sessionFailed && !this.disposedState) {
+      this.sessionFailed = failed;
+      this.notifyListeners();
+    }
     return stored;
   }
 
@@ -272,7 +294,7 @@ export class TalkState extends ChangeNotifier {
   private async loadList(withLoading: boolean, refresh: boolean): Promise<void> {
     const r = await this.load.run(async () => {
       const list = withoutSystem(await this.im.getConversationList([1]));
-      if (list.length === 0) return { list, patients: null, records: null };
+      if (list.length === 0) return { list, patients: null, records: null, failed: false };
       const book = successData(await (refresh ? addressBookFeed.refresh(withLoading) : addressBookFeed.latest()));
       const patients =
         book.ok && Array.isArray(book.data)
@@ -288,12 +310,19 @@ export class TalkState extends ChangeNotifier {
       });
       const info = successData(await HttpManager.getInstance().get(`/qv-doctor-app/chat/info?${query.toString()}`, false));
       const records = info.ok ? readConsultationRecords(info.data) : null;
-      return { list, patients, records };
+      return { list, patients, records, failed: patients === null || records === null };
     });
     if (r.stale || this.disposedState) return;
     this.conversations = r.value.list;
-    if (r.value.patients) this.patients = r.value.patients;
-    if (r.value.records) this.records = r.value.records;
+    if (r.value.patients) {
+      this.patients = r.value.patients;
+      this.patientsRead = true;
+    }
+    if (r.value.records) {
+      this.records = r.value.records;
+      this.recordsRead = true;
+    }
+    this.listFailed = r.value.failed && !(this.patientsRead && this.recordsRead);
     this.refreshNuRead();
     this.notifyListeners();
   }

@@ -20,6 +20,9 @@ function RodDot({ count }: { count: number }) {
   );
 }
 
+/** Models whose read-all is out: a second tap meanwhile would open the group's page twice. */
+const opening = new WeakSet<MessageCenterPageModel>();
+
 /** Read-all for a group, then its page; the count resets only after an accepted read. */
 async function openReadGroup(
   context: BuildContext,
@@ -28,7 +31,14 @@ async function openReadGroup(
   route: string,
   reset: () => void,
 ): Promise<void> {
-  const reply = await model.readMessage(type);
+  if (opening.has(model)) return;
+  opening.add(model);
+  let reply: Awaited<ReturnType<MessageCenterPageModel['readMessage']>>;
+  try {
+    reply = await model.readMessage(type);
+  } finally {
+    opening.delete(model);
+  }
   if (reply === null) return;
   void context.navigator.pushNamed(route);
   if (reply.success !== true) return;

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+import { failNext } from './workspace_support';
+import { DEMO_PHONE, openLoginFromGate, openShell, passwordLogin, signIn } from './login_support';
+
+/** Texts of the transport and exception layers that must never reach the screen. */
+const DEVELOPER_TEXT = /Exception|Http status error|TransportError|timed out|Network Error/;
+
+/** Keeps every text the page ever showed, so a flash that is gone again is still caught. */
+async function recordTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
+    new MutationObserver(() => {
+      const t = document.body?.innerText ?? '';
+      if (seen[seen.length - 1] !== t) seen.push(t);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const seenTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts.join('\n'));
+
+test.describe('the consultation tab when the consultation records fail', () => {
+  for (const kind of ['500', 'refuse'] as const) {
+    test(`${kind}: the failure text and retry in place of an empty list, then the rows`, async ({ page }) => {
+      await recordTexts(page);
+      await signIn(page, DEMO_PHONE);
+      // The tab loads its list more than once while it connects: each of them fails.
+      await failNext(page, 'chatInfo', kind, kind === 'refuse' ? '' : undefined, 4);
+      await page.getByRole('tab', { name: '咨询' }).click();
+      await expect(page.getByText('加载失败')).toBeVisible();
+      await expect(async () => {
+        await page.getByRole('button', { name: '重试' }).click({ timeout: 1000 });
+        await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+    });
+  }
+});
+
+test('the IM token refused at sign-in: the tab says so and offers the retry, which connects', async ({ page }) => {
+  await recordTexts(page);
+  await openShell(page);
+  await openLoginFromGate(page);
+  await failNext(page, 'fetch_im_token', '500');
+  await passwordLogin(page, DEMO_PHONE);
+  await page.getByRole('tab', { name: '咨询' }).click();
+  await expect(page.getByText('加载失败')).toBeVisible();
+  await expect(page.getByText('暂无相关患者')).toHaveCount(0);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toBeVisible();
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
+test.describe('the message centre', () => {
+  for (const group of ['评价', '赞']) {
+    test(`a double tap on ${group} opens its page once`, async ({ page }) => {
+      await signIn(page, DEMO_PHONE);
+      await page.getByRole('tab', { name: '随身处方' }).click();
+      await page.getByTestId('workspace-page').getByRole('button', { name: '消息通知' }).click();
+      const centre = page.locator('[data-route="MessageCenterPage"]');
+      await expect(centre.getByTestId('group-badge')).toHaveText(['6', '4', '3']);
+      await centre.getByRole('button', { name: group }).dblclick();
+      const opened = group === '评价' ? 'EvaluatePage' : 'FabulousPage';
+      await expect(page.locator(`[data-route="${opened}"]`)).toHaveCount(1);
+      await page.goBack();
+      await expect(page.locator(`[data-route="${opened}"]`)).toHaveCount(0);
+      await expect(centre).toBeVisible();
+    });
+  }
+});
