@@ -1,25 +1,6 @@
-import type { Page } from '@playwright/test';
-import { test, expect } from './support';
+import { DEVELOPER_TEXT, expect, recordTexts, seenTexts, test } from './support';
 import { failNext } from './workspace_support';
 import { DEMO_PHONE, openLoginFromGate, openShell, passwordLogin, signIn } from './login_support';
-
-/** Texts of the transport and exception layers that must never reach the screen. */
-const DEVELOPER_TEXT = /Exception|Http status error|TransportError|timed out|Network Error/;
-
-/** Keeps every text the page ever showed, so a flash that is gone again is still caught. */
-async function recordTexts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
-    new MutationObserver(() => {
-      const t = document.body?.innerText ?? '';
-      if (seen[seen.length - 1] !== t) seen.push(t);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const seenTexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts.join('\n'));
 
 test('a refused SMS code without words is told once, never by the exception’s name', async ({ page }) => {
   await recordTexts(page);

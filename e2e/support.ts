@@ -95,3 +95,21 @@ export async function touchSlide(page: Page, from: { x: number; y: number }, to:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + steps * 0.016 + 0.52 });
   await cdp.detach();
 }
+
+/** Texts of the transport and exception layers that must never reach the screen. */
+export const DEVELOPER_TEXT = /Exception|Http status error|TransportError|timed out|Network Error/;
+
+/** Keeps every text the page ever showed, so a flash that is gone again is still caught. */
+export async function recordTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
+    new MutationObserver(() => {
+      const t = document.body?.innerText ?? '';
+      if (seen[seen.length - 1] !== t) seen.push(t);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export const seenTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts.join('\n'));

@@ -45,6 +45,15 @@ beforeEach(async () => {
 
 const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
+/** One yuan asked for, its SMS code fetched and typed, and 确认退款 tapped. */
+async function confirmOneYuan(): Promise<void> {
+  type('refund-amount', '1');
+  fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+  await screen.findByRole('button', { name: '重新发送(60)' });
+  type('refund-code', '123456');
+  fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
+}
+
 describe('the refund page', () => {
   test('from the code to the result map, then its detail; the code and its id never reach a log line', async () => {
     const logged: string[] = [];
@@ -135,11 +144,7 @@ describe('the refund page', () => {
     });
     await screen.findByText('当前账户金额：￥123.45元');
     const depth = context.navigator.stack.length;
-    type('refund-amount', '1');
-    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
-    await screen.findByRole('button', { name: '重新发送(60)' });
-    type('refund-code', '123456');
-    fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    await confirmOneYuan();
     await waitFor(() => expect(toasts).toEqual(['请留意验证码短信', told]));
     expect([context.navigator.stack.length, (screen.getByTestId('refund-amount') as HTMLInputElement).value]).toEqual([depth, '1']);
   });
@@ -153,11 +158,7 @@ describe('the refund page', () => {
     });
     await screen.findByText('当前账户金额：￥123.45元');
     const depth = context.navigator.stack.length;
-    type('refund-amount', '1');
-    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
-    await screen.findByRole('button', { name: '重新发送(60)' });
-    type('refund-code', '123456');
-    fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    await confirmOneYuan();
     await waitFor(() => expect(toasts).toContain('服务异常，请稍后重试'));
     await waitFor(() => expect(screen.queryByTestId('hud')?.getAttribute('aria-busy') ?? 'false').toBe('false'));
     expect(context.navigator.stack.length).toBe(depth);

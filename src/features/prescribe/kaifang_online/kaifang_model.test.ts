@@ -353,16 +353,21 @@ describe('the draft', () => {
     expect(back.editor.compose.map((l) => l.code)).toEqual(['YP007']);
   });
 
-  test.each([
-    ['answered without a list', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
-    ['refused', { code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],
-  ])('a draft whose medicines the pharmacy %s says so rather than dropping them unsaid', async (_, reply, toast) => {
+  /** 张伟's editor left with one medicine, so that a draft of it is stored. */
+  async function leaveWithDraft(): Promise<void> {
     const h = harness({ id: 'p12' });
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
     await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
     h.editor.dispose();
     await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+  }
+
+  test.each([
+    ['answered without a list', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
+    ['refused', { code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],
+  ])('a draft whose medicines the pharmacy %s says so rather than dropping them unsaid', async (_, reply, toast) => {
+    await leaveWithDraft();
     server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json(reply)));
     const back = harness({ id: 'p12' });
     await back.editor.start();
@@ -373,12 +378,7 @@ describe('the draft', () => {
     ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 })],
     ['a refusal', () => HttpResponse.json({ code: 500, success: false, msg: '系统繁忙', data: null })],
   ])('a draft that could not be read (%s) still loads the patient, and leaving does not overwrite it', async (_, reply) => {
-    const h = harness({ id: 'p12' });
-    await h.editor.start();
-    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
-    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
-    h.editor.dispose();
-    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    await leaveWithDraft();
     server.use(http.get(`${D}/medicine-record/get-temporary-record`, reply, { once: true }));
     const failed = harness({ id: 'p12' });
     await failed.editor.start();
