@@ -167,3 +167,8 @@ export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: 
       );
   }
 }
+
+/** A first load that failed: the error view with its retry. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={onRetry} />;
+}

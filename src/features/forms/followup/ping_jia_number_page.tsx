@@ -4,7 +4,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { PageScaffold, PageWidgetModel, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { RefreshController } from '../../../framework/view_state';
-import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { SingleFlight } from '../../../framework/latest_request';
 import type { PingJiaEntity, PingJiaItem } from '../../../entity/ping_jia_entity';
 import { appModels } from '../../../app/global_models';
@@ -220,7 +220,7 @@ function PingJiaNumberPage() {
   const body =
     model.entity === null ? (
       model.failed ? (
-        <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={() => void model.refreshData()} />
+        <LoadFailed onRetry={() => void model.refreshData()} />
       ) : null
     ) : model.list.length === 0 ? (
       <div className="fm-empty">

@@ -3,7 +3,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 import { useBuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
-import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
@@ -53,7 +53,7 @@ function GroupView({ selected }: { selected: number }) {
   };
   let body;
   // A failed first load would otherwise say 加载中 for good.
-  if (groups === null && failed) body = <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={() => void load()} />;
+  if (groups === null && failed) body = <LoadFailed onRetry={() => void load()} />;
   else if (groups === null) body = <div className="pt-empty">加载中...</div>;
   else if (groups.length === 0)
     body = (

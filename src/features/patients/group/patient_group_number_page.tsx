@@ -4,7 +4,7 @@ import { MyIcon } from '../../../ui/icons/my_icon';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
-import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { nameText, NoPatientData } from '../widgets/patient_row';
@@ -95,7 +95,7 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
       }
       buildContent={(viewState) =>
         viewState === 'error' ? (
-          <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={() => void model.getGroupNumber(model.groupId)} />
+          <LoadFailed onRetry={() => void model.getGroupNumber(model.groupId)} />
         ) : (
           <Members />
         )

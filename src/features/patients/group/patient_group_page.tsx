@@ -5,7 +5,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { px } from '../../../framework/screen_adapt';
-import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SectionHeader } from '../az_index/indexed_list';
@@ -88,10 +88,8 @@ function GroupList({ onTap }: { onTap: (g: MypatientgroupData) => void }) {
   if (model.viewState === 'loading') return null;
   if (model.viewState === 'error')
     return (
-      <ViewStateWidget
-        message="加载失败，请稍后重试"
-        buttonTextData="重试"
-        onPressed={() => {
+      <LoadFailed
+        onRetry={() => {
           model.setLoading();
           void model.gethzfzlist();
         }}

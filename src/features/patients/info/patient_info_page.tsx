@@ -4,7 +4,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
-import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { infoRows, PatientInfoPageModel, REMARK_MAX, ReviseRemarkPageModel } from './patient_info_page_model';
 import './info.css';
@@ -56,7 +56,7 @@ function PatientInfoPage() {
       appBar={<WikiAppBar title="患者信息" bottomBorder />}
       buildContent={(viewState) =>
         viewState === 'error' ? (
-          <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={() => void model.getPatientInfoData(model.patientId)} />
+          <LoadFailed onRetry={() => void model.getPatientInfoData(model.patientId)} />
         ) : (
           <InfoContent />
         )

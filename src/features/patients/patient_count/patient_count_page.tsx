@@ -5,7 +5,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { px } from '../../../framework/screen_adapt';
 import type { patientListModelData } from '../../../entity/patient_list_model';
-import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
@@ -123,7 +123,7 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
   let body;
   if (model.full === undefined)
     body = model.failed ? (
-      <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={() => void model.onRefresh()} />
+      <LoadFailed onRetry={() => void model.onRefresh()} />
     ) : (
       <div className="pt-page pt-white" />
     );

@@ -6,7 +6,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { bus } from '../../../framework/event_bus';
 import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
-import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { CommonUseWordsPageModel, EditCommonUseWordsPageModel, PHRASE_MAX } from './common_use_words_page_model';
 import './words.css';
@@ -74,7 +74,7 @@ function CommonUseWordsPage() {
       model={model}
       appBar={<WikiAppBar title="常用语" bottomBorder actions={<EditButton />} />}
       buildContent={(viewState) =>
-        viewState === 'error' ? <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={() => void model.getData()} /> : <WordsList />
+        viewState === 'error' ? <LoadFailed onRetry={() => void model.getData()} /> : <WordsList />
       }
     />
   );

@@ -8,7 +8,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { MyCellContainer } from '../../../ui/widgets';
 import { KitSwitch } from '../../../ui/kit_switch';
 import { WorkspaceIcon } from '../widgets/workspace_icons';
-import { LoadFailed } from '../widgets/paged_list_view';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { MessageTuiSongPageModel, PUSH_SWITCHES } from './message_tui_song_page_model';
 import '../workspace.css';
 

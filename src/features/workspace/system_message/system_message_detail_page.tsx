@@ -4,7 +4,7 @@ import type { RouteSpec } from '../../../framework/navigator';
 import { fs } from '../../../framework/screen_adapt';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { SafeHtml } from '../../../ui/safe_html';
-import { LoadFailed } from '../widgets/paged_list_view';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { SystemMessageDetailPageModel } from './system_message_detail_page_model';
 import '../workspace.css';
 

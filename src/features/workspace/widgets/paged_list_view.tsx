@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useSelect } from '../../../framework/change_notifier';
 import type { PageViewState } from '../../../framework/page_framework';
-import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { KitInfiniteScroll, KitPullToRefresh } from '../../../ui/refresh';
 import { WorkspaceIcon } from './workspace_icons';
 import type { PagedListModel } from './paged_list_model';
@@ -13,13 +13,6 @@ export function EmptyMessages({ text }: { text: string }) {
       <WorkspaceIcon name="assets/images/icon_default_empty.png" size={120} />
       <span>{text}</span>
     </div>
-  );
-}
-
-/** The failed first load: the error view with its retry. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={onRetry} />
   );
 }
 
