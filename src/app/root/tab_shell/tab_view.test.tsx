@@ -72,14 +72,16 @@ describe('the tab shell', () => {
     expect(selected()).toBe(label);
   });
 
-  test('the bar comes first, the first three pages in the task after; the address book and the personal centre at their first showing, then kept', async () => {
+  test('the bar comes first, the first three pages in the task after, the address book once the app is idle (hidden), the personal centre at its first showing, then kept', async () => {
     mount(0);
     const built = () => ['edu', 'work', 'talk', 'contacts', 'mine'].map((t) => screen.queryByText(t) !== null);
     expect([screen.getAllByRole('tab').length, ...built()]).toEqual([5, false, false, false, false, false]);
-    await waitFor(() => expect(built()).toEqual([true, true, true, false, false]));
-    fireEvent.click(screen.getByRole('tab', { name: '通讯录' }));
+    await waitFor(() => expect(built().slice(0, 3)).toEqual([true, true, true]));
+    await waitFor(() => expect(built()).toEqual([true, true, true, true, false]), { timeout: 5000 });
+    expect(screen.getByText('contacts').closest('[hidden]')).not.toBe(null);
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     fireEvent.click(screen.getByRole('tab', { name: '首页' }));
-    expect([screen.queryByText('contacts') !== null, screen.queryByText('mine') !== null]).toEqual([true, false]);
+    expect(built()).toEqual([true, true, true, true, true]);
   });
 
   test('a tap on the current "咨询" still tells the tab; "通讯录" asks the book to refresh', () => {

@@ -219,8 +219,8 @@ function TabView({ initialIndex }: { initialIndex: number }) {
   const [current, setCurrent] = useState(initialIndex);
   // Each page is built once and lives as long as the shell, keeping its state across switches. The
   // first three run from the start (the consultation tab holds the IM session and the badge); the
-  // address book and the personal centre wait for their first showing, so a start loads neither
-  // the pinyin tables nor the icon artwork.
+  // address book waits until the app is idle and the personal centre for its first showing, so a
+  // start loads neither the pinyin tables nor the icon artwork.
   // They are built in the task after the bar is up: asking for their code appends the preload links
   // of all their chunks, which would otherwise hold the bar's first answer to a tap.
   const [pages, setPages] = useState<(ReactNode | null)[]>(() => TAB_MAKERS.map(() => null));
@@ -246,7 +246,11 @@ function TabView({ initialIndex }: { initialIndex: number }) {
     return whenIdle(
       () => {
         import('../../../features/patients/contact/contact_page')
-          .then((m) => m.warmAddressBook())
+          .then((m) => {
+            m.warmAddressBook();
+            // Its page is made now, hidden, so the first tap only shows it and its download goes out at once.
+            startTransition(() => setPages((built) => built.map((p, k) => (k === 3 && p === null ? TAB_MAKERS[k]() : p))));
+          })
           .catch(() => undefined);
       },
       { timeout: 2000, fallbackMs: 500 },

@@ -37,35 +37,33 @@ export function SectionHeader({ tag, height }: { tag: string; height: number }) 
 }
 
 interface BlockProps<T> {
+  /** Its place among the book's blocks. */
+  index: number;
   records: readonly T[];
   from: number;
   to: number;
   height: number;
   headerHeight: number;
-  /** Its rows are drawn; until then the block only holds their place. */
-  drawn: boolean;
   renderRow: (record: T, index: number) => ReactNode;
 }
 
 /**
- * A block of rows with its headers, in the list's flow, drawn again only when its rows or its
- * drawing change. Nothing in it is positioned or clipped: each block is one painted layer.
+ * A block of rows with its headers, in the list's flow, drawn again only when its rows change.
+ * Nothing in it is positioned or clipped: each block is one painted layer.
  */
 const Block = memo(function Block<T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: BlockProps<T>) {
   const out: ReactNode[] = [];
-  if (props.drawn) {
-    for (let i = props.from; i < props.to; i++) {
-      const r = props.records[i];
-      if (r.isShowSuspension) out.push(<SectionHeader key={`h${i}`} tag={r.tagIndex ?? '#'} height={props.headerHeight} />);
-      out.push(
-        <div key={i} className="pt-il-row">
-          {props.renderRow(r, i)}
-        </div>,
-      );
-    }
+  for (let i = props.from; i < props.to; i++) {
+    const r = props.records[i];
+    if (r.isShowSuspension) out.push(<SectionHeader key={`h${i}`} tag={r.tagIndex ?? '#'} height={props.headerHeight} />);
+    out.push(
+      <div key={i} className="pt-il-row">
+        {props.renderRow(r, i)}
+      </div>,
+    );
   }
   return (
-    <div className="pt-il-block" style={{ height: props.height }}>
+    <div className="pt-il-block" data-block={props.index} style={{ height: props.height }}>
       {out}
     </div>
   );
@@ -134,7 +132,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
         plan.left -= 1;
         flushSync(redraw);
         // Laid out here, in idle time, rather than in the next frame.
-        void space.current?.children[k]?.getBoundingClientRect();
+        void space.current?.querySelector(`[data-block="${k}"]`)?.getBoundingClientRect();
         // The dearest block lately, so a dear one does not run over the next frame.
         cost.current = Math.max(cost.current * 0.9, performance.now() - t0);
       }
@@ -254,21 +252,36 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
 
   // Every row is as high as the others: one height for all, not a style of each row.
   const spaceStyle: CSSProperties & Record<'--pt-il-row', string> = { height: layout.total, '--pt-il-row': `${rowHeight}px` };
+  // Blocks not drawn yet hold their place as one gap per run: a book of thousands opens with a
+  // block or two and a gap, not an element for every block.
   const blocks: ReactNode[] = [];
+  let gap = 0;
+  let gapFrom = 0;
+  const closeGap = () => {
+    if (gap > 0) blocks.push(<div key={`${plan.serial}-g${gapFrom}`} className="pt-il-gap" style={{ height: gap }} />);
+    gap = 0;
+  };
   plan.blocks.forEach((block, k) => {
+    if (plan.drawn[k] !== 1) {
+      if (gap === 0) gapFrom = k;
+      gap += block.height;
+      return;
+    }
+    closeGap();
     blocks.push(
       <Block
         key={`${plan.serial}-${k}`}
+        index={k}
         records={records}
         from={block.from}
         to={block.to}
         height={block.height}
-        drawn={plan.drawn[k] === 1}
         headerHeight={headerHeight}
         renderRow={props.renderRow}
       />,
     );
   });
+  closeGap();
 
   return (
     <div className="pt-il">
