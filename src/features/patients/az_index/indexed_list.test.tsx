@@ -69,21 +69,21 @@ describe('the A–Z list while scrolling', () => {
     expect(drawn.slice(16, 48).sort((a, b) => a - b)).toEqual([...Array.from({ length: 16 }, (_, i) => 144 + i), ...Array.from({ length: 16 }, (_, i) => 176 + i)]);
   });
 
-  test('the rows not drawn yet hold their place, so drawn ones stand where they belong', async () => {
+  test('rows not drawn yet hold their place, as a gap in the first frame and as empty blocks after it', async () => {
     const { scrollTo } = mount();
     const space = () => [...screen.getByTestId('indexed-list').firstElementChild!.children] as HTMLElement[];
     const heights = () => space().map((b) => Number.parseFloat(b.style.height));
-    // The first block drawn, the other twelve as one gap: 13 blocks of 16 rows and one of 8, with
-    // the headers of the sections they start.
+    // The first block drawn, the other twelve as one gap (12 blocks of 16 rows and one of 8, with
+    // the headers of the sections they start); after its frame, empty blocks in the gap's place.
     expect(space().map((b) => b.className)).toEqual(['pt-il-block', 'pt-il-gap']);
     expect(heights()).toEqual([16 * 50 + 20, 200 * 50 + 10 * 20 - (16 * 50 + 20)]);
-    // Block 10 (rows 160 to 175) drawn amid the gaps stands at 160 × 50 + 8 × 20 + 20.
+    await waitFor(() => expect(space()).toHaveLength(13));
+    expect(heights().reduce((a, b) => a + b, 0)).toBe(200 * 50 + 10 * 20);
+    expect(space().every((b) => b.className === 'pt-il-block')).toBe(true);
+    // Block 10 (rows 160 to 175), drawn on a scroll, stands at 160 × 50 + 8 × 20 + 20.
     await scrollTo(8200);
     const block = space().indexOf(screen.getByText('row 160').closest<HTMLElement>('.pt-il-block')!);
-    expect(heights().slice(0, block).reduce((a, b) => a + b, 0)).toBe(160 * 50 + 8 * 20);
-    await waitFor(() => expect(space()).toHaveLength(13));
-    expect(space().every((b) => b.className === 'pt-il-block')).toBe(true);
-    expect(heights().reduce((a, b) => a + b, 0)).toBe(200 * 50 + 10 * 20);
+    expect([block, heights().slice(0, block).reduce((a, b) => a + b, 0)]).toEqual([10, 160 * 50 + 8 * 20]);
   });
 
   test('the pinned header names the section at the top and is pushed up by the next one', async () => {

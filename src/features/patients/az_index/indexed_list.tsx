@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SEARCH_ICON_TAG } from './az_sections';
 import { blocksMeeting, jumpOffset, layoutBlocks, layoutRows, nextToDraw, pinnedHeader } from './indexed_layout';
-import { whenIdle, type IdleDeadlineLike } from '../../../framework/idle';
+import { afterNextFrame, whenIdle, type IdleDeadlineLike } from '../../../framework/idle';
 import './indexed_list.css';
 
 export interface IndexedListProps<T extends { tagIndex: string | null; isShowSuspension: boolean | null }> {
@@ -44,23 +44,27 @@ interface BlockProps<T> {
   to: number;
   height: number;
   headerHeight: number;
+  /** Its rows are drawn; until then the block only holds their place. */
+  drawn: boolean;
   renderRow: (record: T, index: number) => ReactNode;
 }
 
 /**
- * A block of rows with its headers, in the list's flow, drawn again only when its rows change.
- * Nothing in it is positioned or clipped: each block is one painted layer.
+ * A block of rows with its headers, in the list's flow, drawn again only when its rows or its
+ * drawing change. Nothing in it is positioned or clipped: each block is one painted layer.
  */
 const Block = memo(function Block<T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: BlockProps<T>) {
   const out: ReactNode[] = [];
-  for (let i = props.from; i < props.to; i++) {
-    const r = props.records[i];
-    if (r.isShowSuspension) out.push(<SectionHeader key={`h${i}`} tag={r.tagIndex ?? '#'} height={props.headerHeight} />);
-    out.push(
-      <div key={i} className="pt-il-row">
-        {props.renderRow(r, i)}
-      </div>,
-    );
+  if (props.drawn) {
+    for (let i = props.from; i < props.to; i++) {
+      const r = props.records[i];
+      if (r.isShowSuspension) out.push(<SectionHeader key={`h${i}`} tag={r.tagIndex ?? '#'} height={props.headerHeight} />);
+      out.push(
+        <div key={i} className="pt-il-row">
+          {props.renderRow(r, i)}
+        </div>,
+      );
+    }
   }
   return (
     <div className="pt-il-block" data-block={props.index} style={{ height: props.height }}>
@@ -97,6 +101,13 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   }, [layout, records, headerHeight]);
   // Bumped whenever a block of `plan` is drawn.
   const [, setVersion] = useState(0);
+  // The first drawing of a book holds the blocks in view and a gap for the rest; the empty blocks
+  // come in the task after its frame. A book of thousands opens without making hundreds of
+  // elements first, and the blocks still stand in the list before their rows are drawn into them
+  // (blocks made with their rows already in them dropped about twice the frames of a fast scroll).
+  const [placed, setPlaced] = useState(0);
+  const blocksPlaced = placed === plan.serial;
+  useEffect(() => afterNextFrame(() => setPlaced(plan.serial)), [plan]);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
   const [pinnedTag, setPinnedTag] = useState<string | null>(() => pinnedHeader(layout, 0, headerHeight)?.tag ?? null);
   // The header's tag as last set, read where a state's value is not.
@@ -252,8 +263,6 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
 
   // Every row is as high as the others: one height for all, not a style of each row.
   const spaceStyle: CSSProperties & Record<'--pt-il-row', string> = { height: layout.total, '--pt-il-row': `${rowHeight}px` };
-  // Blocks not drawn yet hold their place as one gap per run: a book of thousands opens with a
-  // block or two and a gap, not an element for every block.
   const blocks: ReactNode[] = [];
   let gap = 0;
   let gapFrom = 0;
@@ -262,7 +271,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     gap = 0;
   };
   plan.blocks.forEach((block, k) => {
-    if (plan.drawn[k] !== 1) {
+    if (plan.drawn[k] !== 1 && !blocksPlaced) {
       if (gap === 0) gapFrom = k;
       gap += block.height;
       return;
@@ -276,6 +285,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
         from={block.from}
         to={block.to}
         height={block.height}
+        drawn={plan.drawn[k] === 1}
         headerHeight={headerHeight}
         renderRow={props.renderRow}
       />,
