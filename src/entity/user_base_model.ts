@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { braceText, defineRecord, f, isJsonMap, parseIntText } from './record';
+import { braceText, defineRecord, f, withIntTexts } from './record';
 
 export class userBaseModelData extends defineRecord('userBaseModelData', 'provider', {
   id: f.string(),
@@ -68,15 +68,7 @@ export class userBaseModelData extends defineRecord('userBaseModelData', 'provid
  * doctor is not refused for a quoted `status`; any other value is left for the reader to judge.
  */
 export function profileJsonOf(json: unknown): unknown {
-  if (!isJsonMap(json)) return json;
-  const out = { ...json };
-  for (const [key, fd] of Object.entries(userBaseModelData.fields)) {
-    const v = out[key];
-    if (fd.kind !== 'int' || typeof v !== 'string') continue;
-    const n = parseIntText(v, false);
-    if (typeof n === 'number') out[key] = n;
-  }
-  return out;
+  return withIntTexts(userBaseModelData.fields, json);
 }
 
 /** 0 not logged in, 1 not certified, 2 under review, 3 rejected, 4 approved, 5 disabled. */

@@ -83,6 +83,23 @@ describe('the studio model', () => {
     expect([empty.viewState, empty.record]).toEqual(['success', null]);
   });
 
+  test('a record with its numbers sent as texts is read, not an error view', async () => {
+    server.use(
+      http.get('*/qv-doctor-app/inquiry/detail', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { onlineAppointment: '1', onlineLimit: '20', inquiryFee: '3000', phoneFee: '0', autoFollowUp: 1, extra: 'x' },
+        }),
+      ),
+    );
+    const m = new StudioPageModel();
+    m.onInitState();
+    await vi.waitFor(() => expect(m.viewState).toBe('success'));
+    const r = m.record;
+    expect([r?.onlineAppointment, r?.onlineLimit, r?.inquiryFee, r?.phoneFee, r?.phoneLimit]).toEqual([1, 20, 3000, 0, 0]);
+  });
+
   test.each<[string | undefined, string | null, number | null]>([
     ['10', null, 10],
     ['自定义', '007', 7],
