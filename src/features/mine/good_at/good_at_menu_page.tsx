@@ -32,7 +32,11 @@ function GoodAtMenu({ model }: { model: GoodAtMenuModel }) {
       }
       body={
         model.departments.length === 0 ? (
-          <div className="mi-blank" />
+          model.catalogueFailed ? (
+            <LoadFailed onRetry={() => void model.loadCatalogue()} />
+          ) : (
+            <div className="mi-blank" />
+          )
         ) : (
           <div className="mi-goodat">
             {model.selection.length > 0 ? (
