@@ -258,7 +258,10 @@ test('the studio under a failing server: the error view with 重试, and no Engl
   await signIn(page, '13800000001');
   await page.getByRole('tab', { name: '随身处方' }).click();
   const ws = page.getByTestId('workspace-page');
-  for (const [kind, msg] of [['500', undefined], ['refuse', 'Internal Server Error']] as const) {
+  for (const [kind, msg] of [
+    ['500', undefined],
+    ['refuse', 'Internal Server Error'],
+  ] as const) {
     await failNext(page, 'inquiryDetail', kind, msg);
     await ws.getByRole('button', { name: '工作室设置' }).click();
     const studio = page.locator('[data-route="StudioPage"]');

@@ -32,7 +32,9 @@ async function switchWrite(call: () => Promise<string>): Promise<SwitchResult> {
   if (text === null) return { kind: 'failed' };
   const r = writeResultOf(text);
   // A success in English ("success") says nothing rather than that.
-  return r.kind === 'done' ? { kind: 'done', msg: wordsForDoctor(replyMsg(text), '') || null } : inChinese(r);
+  return r.kind === 'done'
+    ? { kind: 'done', msg: wordsForDoctor(replyMsg(text), '') || null }
+    : inChinese(r);
 }
 
 async function write(call: () => Promise<unknown>): Promise<WriteResult> {
