@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, seedPreferences } from './support';
+import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
+import { failNext } from './workspace_support';
 import { DEMO_PHONE, openShell, passwordLogin, signIn, wechatInstalled } from './login_support';
 
 // A small valid PNG: feedback photos are compressed in the browser before they go up.
@@ -411,4 +412,66 @@ test('logout leaves only the login page with the session cleared; the next docto
     });
   }).toPass();
   await expect(page.getByText('安晓琳')).toHaveCount(0);
+});
+
+test('the personal centre under a failing server: Chinese words and a working 重试, no English', async ({
+  page,
+}) => {
+  await recordTexts(page);
+  await openAsDemo(page);
+  await mineTab(page).getByTestId('mine-header').click();
+  const info = route(page, 'MinInfoPage');
+
+  // The specialty picker: a failed catalogue read gives the error view, its retry the panes.
+  await failNext(page, 'fetch_dept_list', '500');
+  await info.getByRole('button', { name: '编辑擅长' }).click();
+  const picker = route(page, 'GoodAtMenuPage');
+  await expect(picker.getByText('加载失败，请稍后重试')).toBeVisible();
+  await picker.getByRole('button', { name: '重试' }).click();
+  await expect(picker.getByRole('tab', { name: '中医内科' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: '移除失眠' })).toBeVisible();
+  // The symptoms of the first department the same way.
+  await picker.getByRole('button', { name: '返回' }).click();
+  await failNext(page, 'fetch_goodat_list', '500');
+  await info.getByRole('button', { name: '编辑擅长' }).click();
+  await expect(picker.getByText('加载失败，请稍后重试')).toBeVisible();
+  await picker.getByRole('button', { name: '重试' }).click();
+  await expect(picker.getByRole('button', { name: '眩晕' })).toBeVisible();
+  await failNext(page, 'updateProfile', 'refuse', 'Internal Server Error');
+  await picker.getByRole('button', { name: '完成选择' }).click();
+  await expect(page.getByText('操作失败')).toBeVisible();
+  await expect(picker).toBeVisible();
+  await picker.getByRole('button', { name: '返回' }).click();
+
+  await failNext(page, 'updateProfile', 'refuse', '');
+  await info.getByRole('button', { name: '编辑简介' }).click();
+  const editor = route(page, 'editInfoStr');
+  await editor.getByLabel('简介').fill('专注脾胃病');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toBeVisible();
+  await expect(editor.getByLabel('简介')).toHaveValue('专注脾胃病');
+  await editor.getByRole('button', { name: '返回' }).click();
+  await info.getByRole('button', { name: '返回' }).click();
+
+  for (const [kind, msg] of [['500', undefined], ['refuse', 'Internal Server Error']] as const) {
+    await failNext(page, 'joinedHospitals', kind, msg);
+    await mineTab(page).getByRole('button', { name: '我的医馆' }).click();
+    const clinics = route(page, 'MyHospitalPage');
+    await expect(clinics.getByText('服务异常，请稍后重试')).toBeVisible();
+    await clinics.getByRole('button', { name: '重试' }).click();
+    await expect(clinics.getByTestId('clinic-card')).toHaveCount(7);
+    await clinics.getByRole('button', { name: '返回' }).click();
+  }
+
+  await page.evaluate(() => window.history.pushState(null, '', '/dev/mine'));
+  await page.reload();
+  await expect(page.getByText('我的演示')).toBeVisible();
+  await failNext(page, 'fetch_ddzy_pbList', '500');
+  await page.getByRole('button', { name: '门诊预约' }).click();
+  const book = route(page, 'OutPatientBookPage');
+  await expect(book.getByText('加载失败').first()).toBeVisible();
+  await book.getByRole('button', { name: '重试' }).first().click();
+  await expect(book.getByTestId('practice-place')).toHaveCount(2);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+  expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
 });

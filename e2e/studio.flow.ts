@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support';
+import { DEVELOPER_TEXT, expect, recordTexts, seenTexts, test } from './support';
 import { failNext } from './workspace_support';
 import { signIn } from './login_support';
 
@@ -249,4 +249,54 @@ test('a doctor without a clinic edits notices: the editor at once, then the list
     await expect(list.getByTestId('notice-row')).toHaveCount(left);
   }
   await expect(list.getByText('暂无相关公告')).toBeVisible();
+});
+
+test('the studio under a failing server: the error view with 重试, and no English words on screen', async ({
+  page,
+}) => {
+  await recordTexts(page);
+  await signIn(page, '13800000001');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  const ws = page.getByTestId('workspace-page');
+  for (const [kind, msg] of [
+    ['500', undefined],
+    ['refuse', 'Internal Server Error'],
+  ] as const) {
+    await failNext(page, 'inquiryDetail', kind, msg);
+    await ws.getByRole('button', { name: '工作室设置' }).click();
+    const studio = page.locator('[data-route="StudioPage"]');
+    await expect(studio.getByText('工作室设置加载失败')).toBeVisible();
+    await studio.getByRole('button', { name: '重试' }).click();
+    await expect(studio.getByRole('switch', { name: '自动随访' })).toBeVisible();
+    await studio.getByRole('button', { name: '返回' }).click();
+  }
+  const studio = page.locator('[data-route="StudioPage"]');
+  await ws.getByRole('button', { name: '工作室设置' }).click();
+  const follow = studio.getByRole('switch', { name: '自动随访' });
+  await expect(follow).toHaveAttribute('aria-checked', 'true');
+  await failNext(page, 'messageSetting', 'refuse', 'Internal Server Error');
+  await follow.click();
+  await expect(page.getByText('操作失败')).toBeVisible();
+  await expect(follow).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('操作失败')).toHaveCount(0);
+
+  await studio.getByRole('button', { name: '欢迎语设置' }).click();
+  const welcome = page.locator('[data-route="WelcomeSetPage"]');
+  await welcome.getByLabel('欢迎语').fill('您好');
+  await failNext(page, 'messageSetting', 'refuse', 'NullPointerException');
+  await welcome.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('操作失败')).toBeVisible();
+  await expect(welcome.getByLabel('欢迎语')).toHaveValue('您好');
+  await welcome.getByRole('button', { name: '返回' }).click();
+  await studio.getByRole('button', { name: '返回' }).click();
+
+  await failNext(page, 'fetch_gg_Listdetail', '500');
+  await ws.getByRole('button', { name: '查看公告' }).click();
+  const notices = page.locator('[data-route="PubilcGongGaoPage"]');
+  await expect(notices.getByText('加载失败').first()).toBeVisible();
+  await expect(notices.getByText('暂无相关公告')).toHaveCount(0);
+  await notices.getByRole('button', { name: '重试' }).first().click();
+  await expect(notices.getByTestId('notice-card')).toHaveCount(2);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+  expect(await seenTexts(page)).not.toMatch(/Internal Server Error|NullPointer/);
 });

@@ -67,3 +67,20 @@ describe('the profile read after a sign-in', () => {
     expect(models.user.userStateCertifyInt).toBe(4);
   });
 });
+
+describe('a profile whose numbers come as texts', () => {
+  test.each([
+    ['status "1" is read', { status: '1' }, [4, false, []]],
+    ['status " -1 " and sex "1" are read', { status: ' -1 ', sex: '1' }, [2, false, []]],
+    ['status "abc" still fails the read', { status: 'abc' }, [1, true, [PROFILE_FAILED_TEXT]]],
+  ])('%s', async (_, fields, seen) => {
+    await storeSignIn({ access_token: DEMO_ACCESS_TOKEN });
+    server.use(
+      http.get('*/qv-doctor-app/blade-user/detail', () =>
+        HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: { id: '1380000001', realName: '王建华', ...fields } }),
+      ),
+    );
+    await loadProfileState();
+    expect([models.user.userStateCertifyInt, models.user.profileFailed, toasts]).toEqual(seen);
+  });
+});

@@ -1,5 +1,5 @@
 import { isJsonMap } from '../entity/record';
-import { userBaseModelData } from '../entity/user_base_model';
+import { profileJsonOf, userBaseModelData } from '../entity/user_base_model';
 import { User } from '../entity/user';
 
 /** The signed-in doctor's profile record, stored whole under "TQUSER". */
@@ -10,7 +10,7 @@ export type AccountRecord = User;
 /** How the user model reads its two stored records; readers fail on unexpected member types. */
 export const userRecords = {
   readProfile(json: unknown): ProfileRecord | undefined {
-    return isJsonMap(json) ? userBaseModelData.fromJson(json) : undefined;
+    return isJsonMap(json) ? userBaseModelData.fromJson(profileJsonOf(json)) : undefined;
   },
   readAccount(json: unknown): AccountRecord | undefined {
     if (!isJsonMap(json)) return undefined;

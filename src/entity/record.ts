@@ -188,6 +188,23 @@ export function parseIntText(text: string, keepBig: boolean): number | string | 
   return Number(digits);
 }
 
+/**
+ * A copy of a reply map whose integer fields sent as texts ("1", "3000") are numbers, for records
+ * read strictly whose server quotes numbers now and then; any other value is left for the reader.
+ */
+export function withIntTexts(fields: FieldsSpec, json: unknown): unknown {
+  if (!isJsonMap(json)) return json;
+  const out = { ...json };
+  for (const [prop, fd] of Object.entries(fields)) {
+    const key = fd.opts.key ?? prop;
+    const v = out[key];
+    if (fd.kind !== 'int' || typeof v !== 'string') continue;
+    const n = parseIntText(v, false);
+    if (typeof n === 'number') out[key] = n;
+  }
+  return out;
+}
+
 class Ctx {
   constructor(
     readonly record: string,

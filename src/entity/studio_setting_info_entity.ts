@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, isJsonMap, withIntTexts } from './record';
 import Decimal from 'decimal.js';
 
 export class StudioData extends defineRecord('StudioData', 'strict', {
@@ -47,4 +47,9 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('StudioSettingInfoEntity', (json) => StudioSettingInfoEntity.fromJson(json));
+// The settings come with a switch or a fee quoted ("1", "3000") at times: read as the numbers they are.
+registerRecord('StudioSettingInfoEntity', (json) =>
+  StudioSettingInfoEntity.fromJson(
+    isJsonMap(json) ? { ...json, data: withIntTexts(StudioData.fields, json.data) } : json,
+  ),
+);

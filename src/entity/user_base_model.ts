@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { braceText, defineRecord, f } from './record';
+import { braceText, defineRecord, f, withIntTexts } from './record';
 
 export class userBaseModelData extends defineRecord('userBaseModelData', 'provider', {
   id: f.string(),
@@ -61,6 +61,14 @@ export class userBaseModelData extends defineRecord('userBaseModelData', 'provid
   get certifyState(): CertifyState {
     return certifyStateOf(this.status);
   }
+}
+
+/**
+ * The profile reply with integers sent as texts ("1", " -1 ") made numbers, so that a certified
+ * doctor is not refused for a quoted `status`; any other value is left for the reader to judge.
+ */
+export function profileJsonOf(json: unknown): unknown {
+  return withIntTexts(userBaseModelData.fields, json);
 }
 
 /** 0 not logged in, 1 not certified, 2 under review, 3 rejected, 4 approved, 5 disabled. */

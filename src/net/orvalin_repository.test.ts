@@ -171,6 +171,12 @@ describe('older reads: what they return', () => {
     expect([a instanceof Article, a.id, a.title, a.collect]).toEqual([true, 42, '伤寒 & 金匮 <精讲>', true]);
   });
 
+  test('the profile reads a status sent as text, as the sign-in read does', async () => {
+    captureWire(OK({ id: '1380000001', status: '1', sex: '1' }));
+    const p = await R.fetch_user_base();
+    expect([p.status, p.sex, p.certifyState]).toEqual([1, 1, 4]);
+  });
+
   test('data of the wrong shape fails with a type error', async () => {
     captureWire(OK({ not: 'a list' }));
     await expect(R.fetch_dept_list()).rejects.toBeInstanceOf(TypeError);

@@ -1,5 +1,6 @@
 import { blade_auth, uploadUrl } from '../app/config';
 import { decodeJson } from '../entity/json_decode';
+import { profileJsonOf } from '../entity/user_base_model';
 import { isNullString } from '../utils/checks';
 import { toast } from '../utils/toast';
 import { Connection, type Reply } from './connection';
@@ -146,7 +147,7 @@ function uploadRequest(part: UploadFilePart, filename: string): Promise<Reply> {
 export const OrvalinRepository = {
   // ---- profile, home data, reference lists, codes, IM token ----
   async fetch_user_base(): Promise<RecordOf<'userBaseModelData'>> {
-    return readOne('userBaseModelData', asMap(await older('fetch_user_base'), 'data'));
+    return readOne('userBaseModelData', profileJsonOf(asMap(await older('fetch_user_base'), 'data')));
   },
   async fetch_home_base(): Promise<RecordOf<'homeBaseModelData'>> {
     return readOne('homeBaseModelData', asMap(await older('fetch_home_base'), 'data'));

@@ -1,9 +1,11 @@
+import { wordsForDoctor } from '../../net/words_for_doctor';
+
 /** What a write that got no usable reply (no connection, an error status, no envelope) says. */
 export const SERVICE_FAILED = '服务异常，请稍后重试';
 
-/** What a refusal says: the server's words, or a plain failure when it sent none. */
+/** What a refusal says: the server's words, or a plain failure when it sent none or English. */
 export function refusalText(msg: string | null | undefined): string {
-  return msg || '操作失败';
+  return wordsForDoctor(msg, '操作失败');
 }
 
 /** Characters as the doctor counts them (code points, so an emoji is one). */

@@ -10,6 +10,7 @@ import {
   writeResultOf,
   type WriteResult,
 } from '../../net/write_result';
+import { wordsForDoctor } from '../../net/words_for_doctor';
 import { isJsonMap } from '../../entity/record';
 import type { StudioSettingInfoEntity } from '../../entity/studio_setting_info_entity';
 import type { homePublicNoticeModelDataRecords } from '../../entity/home_public_notice_model';
@@ -21,11 +22,23 @@ export type { WriteResult };
 export type SwitchResult =
   { kind: 'done'; msg: string | null } | { kind: 'refused'; msg: string } | { kind: 'failed' };
 
+/** A refusal in the doctor's words: English or no words from the server are "操作失败". */
+function inChinese<R extends WriteResult>(r: R): R {
+  return r.kind === 'refused' ? { ...r, msg: wordsForDoctor(r.msg, '操作失败') } : r;
+}
+
 async function switchWrite(call: () => Promise<string>): Promise<SwitchResult> {
   const text = await readOrNull(call);
   if (text === null) return { kind: 'failed' };
   const r = writeResultOf(text);
-  return r.kind === 'done' ? { kind: 'done', msg: replyMsg(text) } : r;
+  // A success in English ("success") says nothing rather than that.
+  return r.kind === 'done'
+    ? { kind: 'done', msg: wordsForDoctor(replyMsg(text), '') || null }
+    : inChinese(r);
+}
+
+async function write(call: () => Promise<unknown>): Promise<WriteResult> {
+  return inChinese(await sendWrite(call));
 }
 
 /** The studio's calls: the settings record, one setting at a time, and the notices. */
@@ -44,11 +57,11 @@ export const studioApi = {
     return switchWrite(() => MyHttpClient().autoFollowUp(on ? 1 : 0));
   },
   limit(online: boolean, n: number): Promise<WriteResult> {
-    return sendWrite(() => (online ? MyHttpClient().onlineLimit(n) : MyHttpClient().phoneLimit(n)));
+    return write(() => (online ? MyHttpClient().onlineLimit(n) : MyHttpClient().phoneLimit(n)));
   },
   /** One fee or count: fen for the fees, the count for the free messages. */
   saveFee(variant: FeeVariant, value: number): Promise<WriteResult> {
-    return sendWrite(() => {
+    return write(() => {
       switch (variant) {
         case 'onlineFee':
           return MyHttpClient().reviseInquirySetting(value);
@@ -60,7 +73,7 @@ export const studioApi = {
     });
   },
   welcomeMessage(text: string): Promise<WriteResult> {
-    return sendWrite(() => MyHttpClient().welcomeMessage(text));
+    return write(() => MyHttpClient().welcomeMessage(text));
   },
 
   /** One page of the doctor's notices; rejects when it failed (the list shows its error view). */
@@ -75,7 +88,7 @@ export const studioApi = {
     const path = `${repositoryEndpoint('remove_notice').path}?ids=${encodeURIComponent(id)}`;
     const r = await HttpManager.getInstance().post(path, ApplicationType.xwwwformurlencoded, true);
     if (r.code !== 200 || !isJsonMap(r.data)) return { kind: 'failed' };
-    return writeResultOf(r.data);
+    return inChinese(writeResultOf(r.data));
   },
 };
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../sandbox/node';
 import { AppModels, setAppModels } from '../../app/global_models';
@@ -6,6 +6,7 @@ import type { BuildContext } from '../../framework/build_context';
 import { StudioSettingInfoEntity } from '../../entity/studio_setting_info_entity';
 import { homePublicNoticeModelDataRecords } from '../../entity/home_public_notice_model';
 import { StorageManager } from '../../platform/storage/storage_manager';
+import { toastHost } from '../../ui/toast';
 import { studioApi, type StudioApi } from './studio_api';
 import { StudioPageModel, USER_FREE_TIME_MAP } from './studio_page/studio_page_model';
 import { FeePageModel } from './fee/fee_page_model';
@@ -80,6 +81,23 @@ describe('the studio model', () => {
     empty.onInitState();
     await settle();
     expect([empty.viewState, empty.record]).toEqual(['success', null]);
+  });
+
+  test('a record with its numbers sent as texts is read, not an error view', async () => {
+    server.use(
+      http.get('*/qv-doctor-app/inquiry/detail', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { onlineAppointment: '1', onlineLimit: '20', inquiryFee: '3000', phoneFee: '0', autoFollowUp: 1, extra: 'x' },
+        }),
+      ),
+    );
+    const m = new StudioPageModel();
+    m.onInitState();
+    await vi.waitFor(() => expect(m.viewState).toBe('success'));
+    const r = m.record;
+    expect([r?.onlineAppointment, r?.onlineLimit, r?.inquiryFee, r?.phoneFee, r?.phoneLimit]).toEqual([1, 20, 3000, 0, 0]);
   });
 
   test.each<[string | undefined, string | null, number | null]>([
@@ -235,5 +253,34 @@ describe('notices', () => {
     expect([await refused.remove(0), refused.list.length]).toEqual([false, 1]);
     expect(await m.remove(0)).toBe(true);
     expect([m.list, m.viewState]).toEqual([[], 'empty']);
+  });
+});
+
+describe('what the studio says of a refusal', () => {
+  const SETTING = '*/qv-doctor-app/inquiry/setting';
+  const REMOVE = '*/qv-doctor-app/notice-news/remove';
+  const said = (code: number, msg?: string) => () =>
+    HttpResponse.json({ code, success: code === 200, data: null, ...(msg === undefined ? {} : { msg }) });
+  test.each<[string, string, () => Promise<unknown>, () => Response, unknown]>([
+    ['a limit in English', SETTING, () => studioApi.limit(true, 10), said(500, 'Internal Server Error'), { kind: 'refused', msg: '操作失败' }],
+    ['a fee without words', SETTING, () => studioApi.saveFee('onlineFee', 3000), said(400, ''), { kind: 'refused', msg: '操作失败' }],
+    ['a welcome text in Chinese', SETTING, () => studioApi.welcomeMessage('您好'), said(400, '含有敏感词'), { kind: 'refused', msg: '含有敏感词' }],
+    ['a switch in English', SETTING, () => studioApi.autoFollowUp(true), said(500, 'NullPointerException'), { kind: 'refused', msg: '操作失败' }],
+    ['a switch taken in English', SETTING, () => studioApi.onlineAppointment(true), said(200, 'success'), { kind: 'done', msg: null }],
+    ['a switch taken in Chinese', SETTING, () => studioApi.phoneAppointment(true), said(200, '设置成功'), { kind: 'done', msg: '设置成功' }],
+    ['a deletion in English', REMOVE, () => studioApi.removeNotice('n1'), said(500, 'Bad Request'), { kind: 'refused', msg: '操作失败' }],
+  ])('%s', async (_, path, call, reply, result) => {
+    server.use(http.post(path, reply));
+    expect(await call()).toEqual(result);
+  });
+
+  test('a settings read refused in English shows the error view and no English', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    server.use(http.get('*/qv-doctor-app/inquiry/detail', said(500, 'Internal Server Error')));
+    const m = new StudioPageModel();
+    m.onInitState();
+    await vi.waitFor(() => expect(m.viewState).toBe('error'));
+    expect(toasts).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { GOOD_AT_MAX, GoodAtMenuModel } from './good_at_model';
@@ -31,7 +32,11 @@ function GoodAtMenu({ model }: { model: GoodAtMenuModel }) {
       }
       body={
         model.departments.length === 0 ? (
-          <div className="mi-blank" />
+          model.catalogueFailed ? (
+            <LoadFailed onRetry={() => void model.loadCatalogue()} />
+          ) : (
+            <div className="mi-blank" />
+          )
         ) : (
           <div className="mi-goodat">
             {model.selection.length > 0 ? (
@@ -58,37 +63,41 @@ function GoodAtMenu({ model }: { model: GoodAtMenuModel }) {
                 </div>
               </div>
             ) : null}
-            <div className="mi-panes">
-              <div className="mi-depts" role="tablist">
-                {model.departments.map((d, i) => (
-                  <button
-                    key={`${i}-${String(d.id)}`}
-                    type="button"
-                    role="tab"
-                    aria-selected={i === model.selectedIndex}
-                    className={`mi-dept${i === model.selectedIndex ? ' mi-dept-on' : ''}`}
-                    onClick={() => void model.chooseDepartment(i)}
-                  >
-                    {d.deptName ?? ''}
-                  </button>
-                ))}
-              </div>
-              <div className="mi-symptoms">
-                <div className="mi-chips" data-testid="symptom-chips">
-                  {model.symptoms.map((s, i) => (
+            {model.catalogueFailed ? (
+              <LoadFailed onRetry={() => void model.loadCatalogue()} />
+            ) : (
+              <div className="mi-panes">
+                <div className="mi-depts" role="tablist">
+                  {model.departments.map((d, i) => (
                     <button
-                      key={`${i}-${s.name ?? ''}`}
+                      key={`${i}-${String(d.id)}`}
                       type="button"
-                      aria-pressed={model.isSelected(s.name)}
-                      className={`mi-chip${model.isSelected(s.name) ? ' mi-chip-on' : ''}`}
-                      onClick={() => model.toggle(s.name ?? '')}
+                      role="tab"
+                      aria-selected={i === model.selectedIndex}
+                      className={`mi-dept${i === model.selectedIndex ? ' mi-dept-on' : ''}`}
+                      onClick={() => void model.chooseDepartment(i)}
                     >
-                      {s.name ?? ''}
+                      {d.deptName ?? ''}
                     </button>
                   ))}
                 </div>
+                <div className="mi-symptoms">
+                  <div className="mi-chips" data-testid="symptom-chips">
+                    {model.symptoms.map((s, i) => (
+                      <button
+                        key={`${i}-${s.name ?? ''}`}
+                        type="button"
+                        aria-pressed={model.isSelected(s.name)}
+                        className={`mi-chip${model.isSelected(s.name) ? ' mi-chip-on' : ''}`}
+                        onClick={() => model.toggle(s.name ?? '')}
+                      >
+                        {s.name ?? ''}
+                      </button>
+                    ))}
+                  </div>
+                </div>
               </div>
-            </div>
+            )}
           </div>
         )
       }

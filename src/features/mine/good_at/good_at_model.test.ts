@@ -134,3 +134,35 @@ describe('the picker', () => {
     m.dispose();
   });
 });
+
+describe('a failed catalogue read', () => {
+  test.each<[string, GoodAtApi['departments'], GoodAtApi['symptoms']]>([
+    ['of the departments', () => Promise.resolve(null), () => Promise.resolve([])],
+    [
+      'of the first symptoms',
+      () => Promise.resolve([{ id: '1', deptName: '内科' }]),
+      () => Promise.resolve(null),
+    ],
+  ])('%s gives the error view; its retry fills the panes', async (_, departments, symptoms) => {
+    const good = fakeApi({ '1': ['头痛'] });
+    let failing = true;
+    const m = new GoodAtMenuModel(true, '失眠', {
+      departments: () => (failing ? departments() : good.departments()),
+      symptoms: (id) => (failing ? symptoms(id) : good.symptoms(id)),
+    });
+    await m.loadCatalogue();
+    expect([m.catalogueFailed, toasts, m.selection]).toEqual([
+      true,
+      ['网络错误，请稍后重试'],
+      ['失眠'],
+    ]);
+    failing = false;
+    await m.loadCatalogue();
+    expect([m.catalogueFailed, m.departments.length, m.symptoms.map((s) => s.name)]).toEqual([
+      false,
+      1,
+      ['头痛'],
+    ]);
+    m.dispose();
+  });
+});

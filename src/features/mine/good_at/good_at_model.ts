@@ -48,6 +48,8 @@ export class GoodAtMenuModel extends ChangeNotifier {
   departments: DepartmentEntity[] = [];
   selectedIndex = 0;
   symptoms: GoodAtEntity[] = [];
+  /** The first catalogue read failed: the panes give way to the error view with its retry. */
+  catalogueFailed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly symptomLoads = new LatestRequest();
   private readonly saving = new SingleFlight();
@@ -67,19 +69,25 @@ export class GoodAtMenuModel extends ChangeNotifier {
   }
 
   async loadCatalogue(): Promise<void> {
+    this.catalogueFailed = false;
+    this.notifyListeners();
     const rows = await this.api.departments();
     if (this.disposed) return;
     this.departments = readRows(rows ?? [], (r) => DepartmentEntity.fromJson(r));
+    this.selectedIndex = 0;
     const first = this.departments[0];
     if (!first) {
       toast('网络错误，请稍后重试');
+      this.catalogueFailed = true;
       this.notifyListeners();
       return;
     }
     const r = await this.symptomLoads.run(() => this.api.symptoms(idText(first.id)));
     if (this.disposed || r.stale) return;
-    if (r.value === null) toast('网络错误，请稍后重试');
-    else this.symptoms = readRows(r.value, (x) => GoodAtEntity.fromJson(x));
+    if (r.value === null) {
+      toast('网络错误，请稍后重试');
+      this.catalogueFailed = true;
+    } else this.symptoms = readRows(r.value, (x) => GoodAtEntity.fromJson(x));
     this.notifyListeners();
   }
 

@@ -99,6 +99,13 @@ describe('loading the joined clinics', () => {
       ['医馆服务维护中'],
     ],
     [
+      'a refusal in English toasts nothing',
+      { code: 500, msg: 'Internal Server Error', data: null },
+      200,
+      '服务异常，请稍后重试',
+      [],
+    ],
+    [
       'a reply without a list',
       { code: 200, msg: '', data: { records: [] } },
       200,

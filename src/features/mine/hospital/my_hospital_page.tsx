@@ -15,6 +15,7 @@ import { nullDataWidget } from '../../../utils/view_functions';
 import { toast } from '../../../utils/toast';
 import { locationIcon } from '../assets';
 import { envelopeOf, mineApi } from '../mine_api';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { SERVICE_FAILED } from '../mine_text';
 import {
   clinicOf,
@@ -45,8 +46,10 @@ export class MyHospitalPageModel extends PageWidgetModel {
       this.setSuccess();
       return;
     }
-    if (e && e.code !== 200 && e.msg !== '') toast(e.msg);
-    this.error = e && e.code !== 200 && e.msg !== '' ? e.msg : SERVICE_FAILED;
+    // English or no words from the server are the plain failure text.
+    const said = e && e.code !== 200 ? wordsForDoctor(e.msg, '') : '';
+    if (said !== '') toast(said);
+    this.error = said || SERVICE_FAILED;
     this.setError();
   }
 }

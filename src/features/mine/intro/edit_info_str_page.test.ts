@@ -39,6 +39,11 @@ describe('saving the introduction', () => {
     ],
     ['a refusal without words says it failed', () => HttpResponse.json({ code: 400 }), '操作失败'],
     [
+      'a refusal in English says it failed',
+      () => HttpResponse.json({ code: 500, msg: 'Internal Server Error', data: null }),
+      '操作失败',
+    ],
+    [
       'no envelope says the service failed',
       () => new HttpResponse('<html>502</html>', { status: 502 }),
       '服务异常，请稍后重试',

@@ -56,6 +56,16 @@ describe('password change', () => {
     expect(await m.change('000000', 'abcdef', 'abcdef')).toBe(false);
     expect(toasts).toEqual(['原密码错误']);
   });
+
+  test.each([
+    ['in English', { code: 500, msg: 'Internal Server Error' }],
+    ['without words', { code: 400 }],
+  ])('a refusal %s says "服务异常" and stays', async (_, reply) => {
+    server.use(http.post('*/blade-user/update-password', () => HttpResponse.json(reply)));
+    const m = new ResetPasswordPageModel();
+    expect(await m.change('123456', 'abcdef', 'abcdef')).toBe(false);
+    expect(toasts).toEqual(['服务异常']);
+  });
 });
 
 describe('password reset by SMS', () => {

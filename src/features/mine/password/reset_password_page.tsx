@@ -11,6 +11,7 @@ import {
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
 import { envelopeOf, mineApi } from '../mine_api';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { FieldRow, PasswordInput, SubmitButton, dismissKeyboard } from '../widgets/rows';
 import { canChange, changeProblem, string2MD5 } from './password_logic';
 import '../mine.css';
@@ -34,7 +35,7 @@ export class ResetPasswordPageModel extends PageWidgetModel {
         toast('密码修改成功');
         return true;
       }
-      toast(e?.msg || '服务异常');
+      toast(wordsForDoctor(e?.msg, '服务异常'));
       return false;
     });
     return r ?? false;

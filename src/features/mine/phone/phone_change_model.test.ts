@@ -118,3 +118,30 @@ describe('changing to the new phone', () => {
     m.dispose();
   });
 });
+
+describe('a refusal in English or without words', () => {
+  const refusing = (msg: string | undefined): PhoneChangeApi => ({
+    phoneCode: mineApi.phoneCode,
+    provePhone: () => Promise.resolve(JSON.stringify({ code: 500, msg })),
+    changePhone: () => Promise.resolve(JSON.stringify({ code: 500, msg })),
+  });
+  test.each([
+    ['Internal Server Error', '服务异常'],
+    [undefined, '服务异常'],
+    ['验证码已过期', '验证码已过期'],
+  ])('%j is told as %j on both pages', async (msg, shown) => {
+    const prove = new UpdatePhoneNumModel(refusing(msg));
+    await prove.sendCode();
+    prove.setCode('123456');
+    expect(await prove.next()).toBe(false);
+    const change = new UpdatePhoneNumAgainModel(refusing(msg));
+    change.setPhone('13700000009');
+    await change.sendCode();
+    change.setCode('123456');
+    await change.submit();
+    expect(toasts.filter((t) => t === shown)).toEqual([shown, shown]);
+    expect(toasts.join()).not.toMatch(/[A-Za-z]/);
+    prove.dispose();
+    change.dispose();
+  });
+});

@@ -6,6 +6,7 @@ import { isChinaPhoneLegal } from '../../../utils/checks';
 import { SmsCountdown, resendLabel } from '../../../utils/countdown';
 import { toast } from '../../../utils/toast';
 import { envelopeOf, mineApi } from '../mine_api';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { storeProfileField } from '../intro/edit_info_str_page';
 import { dismissKeyboard } from '../widgets/rows';
 
@@ -91,7 +92,7 @@ export class UpdatePhoneNumModel extends CodeStep {
       if (text === null) return false;
       const e = envelopeOf(text);
       if (e?.code === 200) return true;
-      toast(e?.msg || '服务异常');
+      toast(wordsForDoctor(e?.msg, '服务异常'));
       return false;
     });
     return r ?? false;
@@ -150,7 +151,7 @@ export class UpdatePhoneNumAgainModel extends CodeStep {
         // The pages stay open: the used code must not be sent again by another tap.
         this.canSubmit = false;
         this.notifyListeners();
-      } else toast(e?.msg || '服务异常');
+      } else toast(wordsForDoctor(e?.msg, '服务异常'));
     });
   }
 }

@@ -7,6 +7,7 @@ import type { SharedPreferences } from '../../../platform/storage/shared_prefere
 import { getNameShowDailog, IntputType } from '../../../ui/dialogs';
 import { formatterTime, isNullString } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { studioApi, type StudioApi } from '../studio_api';
 import { customLimit, LIMIT_OPTIONS } from '../studio_logic';
 import { showLimitSheet } from './limit_sheet';
@@ -91,7 +92,8 @@ export class StudioPageModel extends PageWidgetModel {
     this.hudController.hide();
     const reply = r.value;
     if (reply === null || (reply.code !== 200 && reply.data === null)) {
-      if (reply?.msg) toast(reply.msg);
+      const said = wordsForDoctor(reply?.msg, '');
+      if (said !== '') toast(said);
       if (this.record === null) this.setError();
       return;
     }
