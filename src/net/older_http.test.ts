@@ -62,8 +62,9 @@ describe('the older connection unwraps the envelope', () => {
   });
 
   test.each([
-    ['without code', { msg: 'm' }, 'm'],
+    ['without code', { msg: '未登录' }, '未登录'],
     ['without code or msg', {}, '请求失败'],
+    ['in English', { code: 500, msg: 'Internal Server Error' }, '请求失败'],
   ])('an envelope %s is not successful and still says why', async (_, body, msg) => {
     captureWire(body);
     expect(await failure(http().get('/x'))).toMatchObject({

@@ -16,6 +16,7 @@ import { appVersion, platformName, platformNumber } from './platform_headers';
 import { maskSecrets, maskUrl } from './secret_mask';
 import { debugBody, pathOnly } from './log_policy';
 import { textForm } from './text_form';
+import { wordsForDoctor } from './words_for_doctor';
 import { isTransportError, type TransportError } from './transport_error';
 
 /** A refusal of the older connection, with the envelope's `msg`. */
@@ -126,8 +127,8 @@ export class ApiInterceptor implements Interceptor {
       throw new TypeError(`the reply is not a JSON object: ${maskUrl(requestUrl(reply.request))}`);
     const envelope = ResponseData.fromJson(d as Record<string, unknown>);
     if (envelope.code === 200) return { ...reply, data: envelope.data };
-    // A refusal without a message still needs words on the screen.
-    const msg = envelope.message || '请求失败';
+    // A refusal without words for the doctor (none, or a server's English) still needs some.
+    const msg = wordsForDoctor(envelope.message, '请求失败');
     toast(`${msg}???`);
     if (envelope.code === -1001) throw UnAuthorizedException.instance;
     throw new NotSuccessException(msg);
