@@ -7,7 +7,6 @@ import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
 import { SingleFlight } from '../../../framework/latest_request';
 import { ViewStateRefreshListModel } from '../../../framework/view_state';
-import { ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { homeVisitDetailModelData, type homeVisitDetailModelDataQuestionAndOption } from '../../../entity/home_visit_detail_model';
 import { isJsonMap } from '../../../entity/record';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -17,6 +16,7 @@ import { formsApi } from '../forms_api';
 import { kindOf, type DisplayQuestion } from '../questions/question_logic';
 import { FullQuestion, PhotoTile } from '../questions/question_views';
 import { ExperiencePanel } from './experience_panel';
+import { ListLoadFailed } from '../widgets';
 import '../forms.css';
 
 /** The follow-up form as shown: its questions, options by their texts. */
@@ -87,7 +87,7 @@ function Content({ list }: { list: HomeVisitDetailProviderModel }) {
   const context = useBuildContext();
   const close = useClose();
   if (list.viewState === 'busy') return <div className="fm-page" />;
-  if (list.viewState === 'error' && list.viewStateError) return <ViewStateErrorWidget error={list.viewStateError} onPressed={() => void list.initData()} />;
+  if (list.viewState === 'error' && list.viewStateError) return <ListLoadFailed error={list.viewStateError} onRetry={() => void list.initData()} />;
   const questions = followUpQuestionsOf(list.list);
   const send = async () => {
     if (model.listType !== 'TALK') {
