@@ -144,4 +144,21 @@ describe('the case timeline', () => {
     await m.loadMore();
     expect([m.outpatientsFailed, m.data.length]).toEqual([false, 10]);
   });
+
+  test('one timeline entry that cannot be read (a grade sent as text) is left out, not the whole timeline', async () => {
+    server.use(
+      http.get(
+        TIMELINE,
+        () =>
+          HttpResponse.json({
+            code: 200,
+            data: { followUp: [{ id: 1, grade: '3', createTime: 1715909400000 }, { id: 2, grade: 1, createTime: 1715909400000 }], mainDescribe: [{ mainDescribe: '失眠多梦', createTime: 1715909400000 }], inquiry: null },
+          }),
+        { once: true },
+      ),
+    );
+    const m = await opened();
+    const d = m.timeline?.data;
+    expect([m.loadFailed, d?.followUp?.map((f) => f?.id), d?.mainDescribe?.[0]?.mainDescribe]).toEqual([false, [2], '失眠多梦']);
+  });
 });
