@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
+import { baseUrl } from '../../../app/config';
 import { logOutput } from '../../../net/api_logger';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { toastHost } from '../../../ui/toast';
@@ -137,6 +138,18 @@ describe('evaluations', () => {
     await m.send(m.text);
     expect([m.list[0].replay, m.list.length, sizes, m.text, m.showInput, m.currentPage]).toEqual(['谢谢，注意作息', 20, ['20'], '', false, 2]);
     server.events.removeAllListeners();
+  });
+
+  test.each([
+    ['in English words', 'Internal Server Error'],
+    ['without words', ''],
+  ])('a reply refused %s says 回复失败 and keeps the bar', async (_, msg) => {
+    const m = await loaded();
+    server.use(http.post(`${baseUrl}/qv-doctor-app/evaluation/replay`, () => HttpResponse.json({ code: 500, success: false, msg, data: null }), { once: true }));
+    m.tapItem(m.list[0]);
+    m.setText('好');
+    await m.send(m.text);
+    expect([toasts, m.text, m.showInput]).toEqual([['回复失败'], '好', true]);
   });
 
   test('an item id that is no id is not sent', async () => {
