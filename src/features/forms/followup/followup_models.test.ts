@@ -26,6 +26,14 @@ describe('sending the follow-up form', () => {
     expect(followUpQuestionsOf(m.list).map((q) => q.kind)).toEqual(['sc', 'mc', 'qa', 'qa', 'qa', 'photo']);
   });
 
+  test('a form whose flags come as text ("1") is read, photo block included', async () => {
+    const form = { id: 'fs1', uploadImg: '1', uploadExperience: '0', questionAndOption: [{ id: 'q1', questionTitle: '睡眠', type: 'sc', option: [{ optionPrefix: 'A', optionDescription: '好', isDefault: '0', isCheckedWrited: '0' }] }] };
+    server.use(http.get(/follow-up-sheet\/detail$/, () => HttpResponse.json({ code: 200, data: form }), { once: true }));
+    const m = new HomeVisitDetailProviderModel();
+    await m.initData();
+    expect([m.viewState, m.form?.uploadImg, followUpQuestionsOf(m.list).map((q) => q.title)]).toEqual(['idle', 1, ['睡眠']]);
+  });
+
   test.each([
     ['data that is no map', { code: 200, data: 'x' }],
     ['a form without questions', { code: 200, data: { id: 'fs1' } }],
