@@ -112,12 +112,12 @@ export const formsApi = {
     return OrvalinRepository.fetch_fqsf_detail();
   },
 
-  /** The patient id behind a chat partner's user id; null when there is none or the request failed. */
+  /** The patient id behind a chat partner's user id; '' when the server knows none, null when the request failed. */
   async chatPatientId(generalId: string): Promise<string | null> {
     const r = await older('fetch_chat_last', { query: { generalId }, tapped: true });
-    if (!r || !isJsonMap(r.data)) return null;
-    const id = r.data.patientId;
-    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+    if (!r) return null;
+    const id = isJsonMap(r.data) ? r.data.patientId : null;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
   },
 
   /** Has the server make the default follow-up sheet for the patient; its id as text ('' when it gave none), or null when the request failed. */

@@ -65,6 +65,15 @@ describe('sending the follow-up form', () => {
     expect(await new SuiFangPageModel('u01', 'TALK', '发送随访单').send()).toBeNull();
     expect(toasts).toEqual([said]);
   });
+
+  test('a chat partner the server knows no patient of ends the send and says so, pushing nothing', async () => {
+    const pushed: string[] = [];
+    server.events.on('request:start', ({ request }) => void (request.url.includes('push-sheet') && pushed.push(request.url)));
+    server.use(http.get(/chat\/last/, () => HttpResponse.json({ code: 200, data: null }), { once: true }));
+    expect(await new SuiFangPageModel('u01', 'TALK', '发送随访单').send()).toBeNull();
+    expect([toasts, pushed]).toEqual([['当前用户未绑定患者、功能不可用'], []]);
+    server.events.removeAllListeners();
+  });
 });
 
 test('completed follow-ups page ten at a time and end on an empty page', async () => {

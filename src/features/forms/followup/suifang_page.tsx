@@ -69,6 +69,11 @@ export class SuiFangPageModel extends PageWidgetModel {
     const r = await this.sending.run(async () => {
       const patient = await formsApi.chatPatientId(this.patientId ?? '');
       if (patient === null) return null;
+      // Without a patient no sheet can be pushed, and the tap must not look dead.
+      if (patient === '') {
+        toast('当前用户未绑定患者、功能不可用');
+        return null;
+      }
       const sheet = await formsApi.pushSheet(patient);
       if (sheet === null) return null;
       // Accepted without a sheet id: no card can name it, and the tap must not look dead.
