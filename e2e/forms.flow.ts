@@ -392,6 +392,7 @@ test('the case timeline under a failing server: the failure and its retry, not �
   await recordTexts(page);
   await openWithSession(page, '安晓琳 女 38岁');
   await failNext(page, 'getPatientData', 'refuse', 'Internal Server Error');
+  await failNext(page, 'getGroupName', '500');
   await launch(page, '病例');
   await expect(top(page).getByText('加载失败，请稍后重试')).toBeVisible();
   await expect(top(page).getByText('暂无数据')).toHaveCount(0);
@@ -399,6 +400,7 @@ test('the case timeline under a failing server: the failure and its retry, not �
   await top(page).getByRole('button', { name: '重试' }).click();
   const cards = top(page).getByTestId('case-card');
   await expect(cards).toHaveCount(6);
+  await expect(page.getByTestId('group-row')).toContainText('失眠调理');
 
   await failNext(page, 'queryProgramme', '500');
   await page.getByRole('tab', { name: '门诊' }).click();

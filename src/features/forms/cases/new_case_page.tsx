@@ -262,7 +262,7 @@ function Content({ tab, setTab }: { tab: 1 | 2; setTab: (t: 1 | 2) => void }) {
   const close = useClose();
   const p = model.selected;
   if (!model.patientsData || !model.zhusuEntity || !p)
-    return model.loadFailed ? <LoadFailed onRetry={() => void model.getPatientsListData()} /> : <CommonNodataPageData text="暂无数据" />;
+    return model.loadFailed ? <LoadFailed onRetry={() => model.retry()} /> : <CommonNodataPageData text="暂无数据" />;
   const addSupplement = async () => {
     const saved = await startReplenishBingLiPage(context, p.id ?? '', supplementHeader(p));
     if (saved === true) void model.getPatientsListData();
@@ -281,7 +281,7 @@ function Content({ tab, setTab }: { tab: 1 | 2; setTab: (t: 1 | 2) => void }) {
           <img src={picture('icon_contact_bingli')} alt="" width={20} height={20} />
           通讯录分组
         </span>
-        <span className="fm-group-name fm-ellipsis">{model.groupName ? model.groupName : '无'}</span>
+        <span className="fm-group-name fm-ellipsis">{model.groupName === undefined ? '' : model.groupName ? model.groupName : '无'}</span>
         <span className="fm-arrow" aria-hidden="true">
           ›
         </span>

@@ -161,4 +161,12 @@ describe('the case timeline', () => {
     const d = m.timeline?.data;
     expect([m.loadFailed, d?.followUp?.map((f) => f?.id), d?.mainDescribe?.[0]?.mainDescribe]).toEqual([false, [2], '失眠多梦']);
   });
+
+  test('a group name that failed to load is not read as no group', async () => {
+    server.use(http.get(/address-book\/group\/info/, () => new HttpResponse('<html></html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), { once: true }));
+    const m = await opened();
+    expect(m.groupName).toBeUndefined();
+    await m.getGroupName();
+    expect(m.groupName).toBe('失眠调理');
+  });
 });

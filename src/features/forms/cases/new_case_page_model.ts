@@ -38,7 +38,8 @@ export class NewCasePageModel extends PageWidgetModel {
   patientsData: PatientListData | null = null;
   selectPatientIndex = 0;
   zhusuEntity: ZhusuListEntity | null = null;
-  groupName: string | null = '';
+  /** The address-book group; undefined until a reply names it or says there is none. */
+  groupName: string | null | undefined = undefined;
   private rows: Records[] = [];
   total = 0;
   hasMore = false;
@@ -90,6 +91,12 @@ export class NewCasePageModel extends PageWidgetModel {
       this.hudController.hide();
       this.setSuccess();
     }
+  }
+
+  /** The failed first load again, with the group when it is not known either. */
+  retry(): void {
+    void this.getPatientsListData();
+    if (this.groupName === undefined) void this.getGroupName();
   }
 
   async getGroupName(): Promise<void> {
