@@ -94,6 +94,8 @@ test('a filled follow-up map: shown values as text, sex 1 a man, photos split, t
   expect(sheet.questions[0]?.answer).toBe('7');
   expect(sheet.questions[1]).toBeNull();
   expect(followUpSheetOf({}, false)).toMatchObject({ patient: ' 女 岁', fillTime: '', photos: [], questions: [] });
+  // A sex sent as text is the same sex.
+  expect(followUpSheetOf({ patientName: '王强', patientSex: '1', patientAge: '45' }, false).patient).toBe('王强 男 45岁');
 });
 
 describe('evaluations', () => {
