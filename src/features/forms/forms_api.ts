@@ -2,6 +2,7 @@ import { MyHttpClient } from '../../net/my_http_client';
 import { OrvalinRepository, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { SERVICE_ERROR_TOAST } from '../../net/my_http_client';
+import { wordsForDoctor } from '../../net/words_for_doctor';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../net/repository_endpoints';
 import { callReply, UNREADABLE_REPLY, type Reply } from '../../net/call_reply';
 import { toast } from '../../utils/toast';
@@ -71,6 +72,11 @@ export const formsApi = {
     if (!r.ok) {
       // An unreadable reply says nothing of the patient: not "unbound".
       if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
+      return 'failed';
+    }
+    // A refusal says nothing of the patient either.
+    if (r.value.code !== 200) {
+      toast(wordsForDoctor(r.value.msg, '请求失败'));
       return 'failed';
     }
     return (r.value.data?.length ?? 0) > 0 ? 'yes' : 'no';

@@ -76,6 +76,18 @@ test('an unreadable profile reply is said as such, never as a user bound to no p
   expect([await m.sendDefault(provider.list), shown]).toEqual([{ kind: 'failed' }, ['服务器返回异常']]);
 });
 
+test.each([
+  ['in English words', 'Internal Server Error'],
+  ['without words', ''],
+])('a profile read refused %s is a failure in Chinese, never a user bound to no patient', async (_, msg) => {
+  const shown: string[] = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+  server.use(http.get(/patient\/all/, () => HttpResponse.json({ code: 500, success: false, msg, data: null })));
+  const provider = await loaded();
+  const m = new WenZhenDanPageModel(true, patientListModelData.fromJson({ id: 'x', otherUserId: 'u02', sex: 1, age: 15 }));
+  expect([await m.sendDefault(provider.list), shown]).toEqual([{ kind: 'failed' }, ['请求失败']]);
+});
+
 describe('changing a default', () => {
   test('a non-default of any population becomes the row’s default; the list is read again', async () => {
     const provider = await loaded();
