@@ -96,7 +96,8 @@ export const formsApi = {
     if (!r.ok) return { ok: false };
     try {
       const json = decodeJson(r.value);
-      if (!isJsonMap(json)) return { ok: false };
+      // A refusal names no group: it is not "none".
+      if (!isJsonMap(json) || Number(json.code) !== 200) return { ok: false };
       return { ok: true, name: typeof json.data === 'string' ? json.data : null };
     } catch {
       return { ok: false };

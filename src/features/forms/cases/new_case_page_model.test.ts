@@ -162,8 +162,11 @@ describe('the case timeline', () => {
     expect([m.loadFailed, d?.followUp?.map((f) => f?.id), d?.mainDescribe?.[0]?.mainDescribe]).toEqual([false, [2], '失眠多梦']);
   });
 
-  test('a group name that failed to load is not read as no group', async () => {
-    server.use(http.get(/address-book\/group\/info/, () => new HttpResponse('<html></html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), { once: true }));
+  test.each([
+    ['failed in transport', () => new HttpResponse('<html></html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '', data: null })],
+  ])('a group name that %s is not read as no group', async (_, answer) => {
+    server.use(http.get(/address-book\/group\/info/, answer, { once: true }));
     const m = await opened();
     expect(m.groupName).toBeUndefined();
     await m.getGroupName();
