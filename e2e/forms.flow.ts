@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
+import { failNext } from './workspace_support';
 
 /** A 1 × 1 JPEG. */
 const JPEG = Buffer.from(
@@ -342,4 +343,78 @@ test('completed follow-ups page by page with one-line answers; evaluations with 
   await page.getByRole('button', { name: '回复', exact: true }).click();
   await expect(page.getByLabel('回复内容')).toHaveCount(0);
   await expect(items.nth(0).getByTestId('evaluation-reply')).toHaveText('王建华医师回复:  谢谢信任，注意作息');
+});
+
+test('forms under a failing server: a refused list in English words, and taps that fail in transport, say so in Chinese', async ({ page }) => {
+  await recordTexts(page);
+  await openWithSession(page, '王芳 女 31岁');
+  const failed = top(page).getByText('加载失败，请稍后重试');
+  await failNext(page, 'fetch_wzd_list', 'refuse', 'Internal Server Error');
+  await launch(page, '工作台：问诊单');
+  await expect(failed).toBeVisible();
+  await expect(top(page).getByText('Internal Server Error')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '重试' }).click();
+  const rows = top(page).getByTestId('template-row');
+  await expect(rows.first()).toBeVisible();
+
+  // The preview's detail fails: the tap says so, and the next one opens it.
+  await failNext(page, 'fetch_wzd_detail', '500');
+  await rows.first().getByRole('button').first().click();
+  await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '发送给患者' })).toHaveCount(0);
+  await rows.first().getByRole('button').first().click();
+  await expect(top(page).getByRole('button', { name: '发送给患者' })).toBeVisible();
+  await back(page);
+  await back(page);
+
+  // The follow-up sheet is not made: the send says so and stays; the next send goes.
+  await launch(page, '随访单');
+  await expect(page.getByText('-以下为患者填写部分-')).toBeVisible();
+  await failNext(page, 'fetch_push_sheet', '500');
+  await top(page).getByRole('button', { name: '发送给患者' }).click();
+  await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+  await expect(title(page, '发送随访单')).toBeVisible();
+  await top(page).getByRole('button', { name: '发送给患者' }).click();
+  await expect(result(page)).toContainText('"sfd_id":"sf');
+
+  // A completed follow-up that cannot be read.
+  await launch(page, '工作台：随访数');
+  const followUps = page.getByTestId('followup-row');
+  await expect(followUps).toHaveCount(10);
+  await failNext(page, 'fetch_completed_inquiry', '500');
+  await followUps.nth(0).click();
+  await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+  await expect(title(page, '随访')).toBeVisible();
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
+test('the case timeline under a failing server: the failure and its retry, not 暂无数据 or 没有更多', async ({ page }) => {
+  await recordTexts(page);
+  await openWithSession(page, '安晓琳 女 38岁');
+  await failNext(page, 'getPatientData', 'refuse', 'Internal Server Error');
+  await failNext(page, 'getGroupName', '500');
+  await launch(page, '病例');
+  await expect(top(page).getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(top(page).getByText('暂无数据')).toHaveCount(0);
+  await expect(page.getByText('Internal Server Error')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '重试' }).click();
+  const cards = top(page).getByTestId('case-card');
+  await expect(cards).toHaveCount(6);
+  await expect(page.getByTestId('group-row')).toContainText('失眠调理');
+
+  await failNext(page, 'queryProgramme', '500');
+  await page.getByRole('tab', { name: '门诊' }).click();
+  await expect(top(page).getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(top(page).getByText('没有更多')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('outpatient-entry')).toHaveCount(10);
+
+  // Another profile whose timeline fails: its own retry.
+  await page.getByRole('tab', { name: '网诊' }).click();
+  await failNext(page, 'bingli', '500');
+  await page.getByRole('tab', { name: /安小宝/ }).click();
+  await expect(top(page).getByText('加载失败，请稍后重试')).toBeVisible();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(cards).toHaveCount(2);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
+import { failNext } from './workspace_support';
 
 /** A 1 × 1 JPEG. */
 const JPEG = Buffer.from(
@@ -175,4 +176,32 @@ test('a remark of 18 characters in the header, and moving the patient to another
   await page.getByRole('button', { name: '中医调理' }).click();
   await expect(page.getByText('设置失败')).toBeVisible();
   await expect(group).toContainText('VIP 患者');
+});
+
+test('a failing server: the case list and the patient information fail with their retry, never as an unknown history', async ({ page }) => {
+  await recordTexts(page);
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await openApp(page);
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/records'));
+  await page.getByRole('button', { name: '病历（选择患者）' }).click();
+  await failNext(page, 'fetch_medical_record_groups', '500');
+  await page.getByTestId('patient-row').filter({ hasText: '安晓琳' }).first().click();
+  await expect(title(page, '病例')).toBeVisible();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('record-card')).toHaveCount(8);
+
+  await failNext(page, 'fetch_book_patient_info', '500');
+  await page.getByRole('button', { name: '患者信息' }).click();
+  await expect(title(page, '患者信息')).toBeVisible();
+  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('group-row')).toContainText('失眠调理');
+  await expect(page.getByTestId('allergy-history')).toBeHidden();
+  await expect(page.locator('.pf-row', { hasText: '身高' })).toHaveCount(0);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('allergy-history')).toHaveText('青霉素过敏');
+  await expect(page.locator('.pf-row', { hasText: '身高' })).toHaveText('身高160cm');
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+  expect(await seenTexts(page)).not.toContain('未知');
 });

@@ -1,10 +1,11 @@
 import { registerRecord } from './json_convert';
 import { defineRecord, f } from './record';
 
+// Flags sent as text ("1") are read as numbers, where the whole form failed to open.
 export class homeVisitDetailModelData extends defineRecord('homeVisitDetailModelData', 'provider', {
-  uploadImg: f.int(),
+  uploadImg: f.int({ family: 'convert' }),
   id: f.string(),
-  uploadExperience: f.int(),
+  uploadExperience: f.int({ family: 'convert' }),
   questionAndOption: f.records(() => homeVisitDetailModelDataQuestionAndOption),
 }) {}
 
@@ -24,9 +25,9 @@ export class homeVisitDetailModelDataQuestionAndOptionOption extends defineRecor
   'provider',
   {
     optionPrefix: f.string(),
-    isDefault: f.int(),
+    isDefault: f.int({ family: 'convert' }),
     optionDescription: f.string(),
-    isCheckedWrited: f.int(),
+    isCheckedWrited: f.int({ family: 'convert' }),
     optionId: f.string(),
   },
 ) {}

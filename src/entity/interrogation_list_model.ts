@@ -7,11 +7,12 @@ export class interrogationListDataRecords extends defineRecord(
   {
     id: f.string(),
     title: f.string(),
-    baAge: f.int(),
-    isSystem: f.int(),
-    inquiryCount: f.int(),
-    isDefault: f.int(),
-    createTime: f.int(),
+    // Numbers sent as text ("3") are read as numbers: the default of a population hangs on them.
+    baAge: f.int({ family: 'convert' }),
+    isSystem: f.int({ family: 'convert' }),
+    inquiryCount: f.int({ family: 'convert' }),
+    isDefault: f.int({ family: 'convert' }),
+    createTime: f.int({ family: 'convert' }),
   },
 ) {}
 

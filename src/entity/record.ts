@@ -65,6 +65,8 @@ export interface FieldOptions {
   family?: Family;
   /** Lists of records: an element that cannot be read is left out (and logged), not the whole read failed. */
   skipUnreadable?: boolean;
+  /** With `skipUnreadable`: a null element stays, as the strict rule keeps it; only unreadable maps go. */
+  keepNull?: boolean;
 }
 
 export interface Field<T> {
@@ -286,9 +288,13 @@ function readStrict(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
 }
 
 /** The readable elements of a list of records, in order; the others are logged and left out. */
-function readEachSkipping(fd: Field<unknown>, list: unknown[], ctx: Ctx): RecordBase[] {
-  const out: RecordBase[] = [];
+function readEachSkipping(fd: Field<unknown>, list: unknown[], ctx: Ctx): (RecordBase | null)[] {
+  const out: (RecordBase | null)[] = [];
   list.forEach((v, i) => {
+    if (v === null && fd.opts.keepNull) {
+      out.push(null);
+      return;
+    }
     try {
       out.push(readNested(fd.of, v, ctx));
     } catch (e) {

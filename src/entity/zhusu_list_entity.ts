@@ -3,12 +3,13 @@ import { defineEnvelope, defineRecord, f } from './record';
 import { AskAndAnswer } from './ask_and_answer_entity';
 import { Records } from './programme_list_entity';
 
+// One entry that cannot be read is left out, not the patient's whole timeline.
 export class Data extends defineRecord('zhusu_list_entity::Data', 'strict', {
-  followUp: f.records(() => FollowUp),
-  inquiry: f.records(() => Inquiry),
-  supplement: f.records(() => Supplement),
-  mainDescribe: f.records(() => MainDescribe),
-  record: f.records(() => Records),
+  followUp: f.records(() => FollowUp, { skipUnreadable: true, keepNull: true }),
+  inquiry: f.records(() => Inquiry, { skipUnreadable: true, keepNull: true }),
+  supplement: f.records(() => Supplement, { skipUnreadable: true, keepNull: true }),
+  mainDescribe: f.records(() => MainDescribe, { skipUnreadable: true, keepNull: true }),
+  record: f.records(() => Records, { skipUnreadable: true, keepNull: true }),
 }) {}
 
 export class MainDescribe extends defineRecord('MainDescribe', 'strict', {

@@ -1,6 +1,8 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { OrvalinRepository, www_option } from '../../net/orvalin_repository';
-import { http, optionsOf } from '../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../net/older_http';
+import { SERVICE_ERROR_TOAST } from '../../net/my_http_client';
+import { wordsForDoctor } from '../../net/words_for_doctor';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../net/repository_endpoints';
 import { callReply, UNREADABLE_REPLY, type Reply } from '../../net/call_reply';
 import { toast } from '../../utils/toast';
@@ -18,21 +20,26 @@ export function idText(value: unknown): string | null {
   return text !== null && /^[A-Za-z0-9_-]{1,64}$/.test(text) ? text : null;
 }
 
-/** A reply of the older connection; null when it failed (a refusal has been toasted by the connection). */
-async function older(name: RepositoryEndpointName, init: { query?: JsonMap; body?: unknown } = {}): Promise<{ status: number; data: unknown } | null> {
+/**
+ * A reply of the older connection; null when it failed (a refusal has been toasted by the
+ * connection). `tapped`: a doctor's tap waits for it, so a transport failure is told too.
+ */
+async function older(name: RepositoryEndpointName, init: { query?: JsonMap; body?: unknown; tapped?: boolean } = {}): Promise<{ status: number; data: unknown } | null> {
   const def = repositoryEndpoint(name);
   try {
     const r = await http().request(def.path, { method: def.verb, query: init.query ?? null, body: init.body, ...optionsOf(www_option()) });
     return { status: r.status, data: r.data };
   } catch (e) {
     console.debug(`${name} failed`, e instanceof Error ? e.name : '');
+    // Without a word the tap would look dead.
+    if (init.tapped && refusalOf(e) === null) toast(SERVICE_ERROR_TOAST);
     return null;
   }
 }
 
 /** A form's `data` map from the older connection; null on any failure or a reply that is no map. */
 async function mapOf(name: RepositoryEndpointName, query: JsonMap): Promise<JsonMap | null> {
-  const r = await older(name, { query });
+  const r = await older(name, { query, tapped: true });
   return r && r.status === 200 && isJsonMap(r.data) ? r.data : null;
 }
 
@@ -67,6 +74,11 @@ export const formsApi = {
       if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
       return 'failed';
     }
+    // A refusal says nothing of the patient either.
+    if (r.value.code !== 200) {
+      toast(wordsForDoctor(r.value.msg, '请求失败'));
+      return 'failed';
+    }
     return (r.value.data?.length ?? 0) > 0 ? 'yes' : 'no';
   },
 
@@ -84,7 +96,8 @@ export const formsApi = {
     if (!r.ok) return { ok: false };
     try {
       const json = decodeJson(r.value);
-      if (!isJsonMap(json)) return { ok: false };
+      // A refusal names no group: it is not "none".
+      if (!isJsonMap(json) || Number(json.code) !== 200) return { ok: false };
       return { ok: true, name: typeof json.data === 'string' ? json.data : null };
     } catch {
       return { ok: false };
@@ -106,17 +119,17 @@ export const formsApi = {
     return OrvalinRepository.fetch_fqsf_detail();
   },
 
-  /** The patient id behind a chat partner's user id; null when there is none or the request failed. */
+  /** The patient id behind a chat partner's user id; '' when the server knows none, null when the request failed. */
   async chatPatientId(generalId: string): Promise<string | null> {
-    const r = await older('fetch_chat_last', { query: { generalId } });
-    if (!r || !isJsonMap(r.data)) return null;
-    const id = r.data.patientId;
-    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+    const r = await older('fetch_chat_last', { query: { generalId }, tapped: true });
+    if (!r) return null;
+    const id = isJsonMap(r.data) ? r.data.patientId : null;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
   },
 
   /** Has the server make the default follow-up sheet for the patient; its id as text ('' when it gave none), or null when the request failed. */
   async pushSheet(patientId: string): Promise<string | null> {
-    const r = await older('fetch_push_sheet', { query: { patientId }, body: new URLSearchParams({ patientId }).toString() });
+    const r = await older('fetch_push_sheet', { query: { patientId }, body: new URLSearchParams({ patientId }).toString(), tapped: true });
     if (!r) return null;
     if (r.data === null || r.data === undefined || r.data === '') return '';
     return isJsonMap(r.data) || Array.isArray(r.data) ? JSON.stringify(r.data) : String(r.data);

@@ -3,6 +3,8 @@ import type { BuildContext } from '../../framework/build_context';
 import { useBuildContext } from '../../framework/build_context';
 import { useClose } from '../../framework/navigator_host';
 import { SingleFlight } from '../../framework/latest_request';
+import type { ViewStateError } from '../../framework/view_state';
+import { LoadFailed, ViewStateErrorWidget } from '../../framework/view_state_widget';
 import { MyIcon } from '../../ui/icons/my_icon';
 import { SrcImage } from '../../ui/widgets';
 import { lineColor } from '../../ui/colors';
@@ -11,6 +13,14 @@ import { startKaiFangOnlinePage } from '../prescribe';
 import { gradeFace } from './questions/question_logic';
 import { picture } from './forms_assets';
 import './forms.css';
+
+/**
+ * A list's failed first load: the framework's failure text and retry, never the refusal's or the
+ * exception's own words (the refusal's `msg` has been toasted); a refused session keeps its login view.
+ */
+export function ListLoadFailed({ error, onRetry }: { error: ViewStateError; onRetry: () => void }) {
+  return error.errorType === 'unauthorizedError' ? <ViewStateErrorWidget error={error} onPressed={onRetry} /> : <LoadFailed onRetry={onRetry} />;
+}
 
 /** A label at the left and a value at the right, on one white row. */
 export function CaseItem({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {

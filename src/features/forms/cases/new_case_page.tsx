@@ -7,6 +7,7 @@ import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { pushNamed } from '../../../framework/route_table';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import type { PatientInfoData } from '../../../entity/patient_list_data';
 import type { FollowUp, Inquiry, MainDescribe, Supplement } from '../../../entity/zhusu_list_entity';
@@ -22,7 +23,7 @@ import { startZhuShuWenZhenDanDetailPage } from '../consult/filled_form_pages';
 import { picture } from '../forms_assets';
 import { isResult, sexWord } from '../widgets';
 import { gradeText, linkedInquiry, onlineFeeText, outpatientFeeText, planSexText, supplementHeader } from './case_logic';
-import { NewCasePageModel } from './new_case_page_model';
+import { NewCasePageModel, OUTPATIENT_PAGE_SIZE } from './new_case_page_model';
 import { startZhuShuPageFromTimeline } from './zhu_shu_page';
 import { startZhuShuComplementCasePage } from './complement_case_page';
 import { startOutpatientServicePage } from './outpatient_service_page';
@@ -84,6 +85,7 @@ function OnlineList({ model, onResult }: { model: NewCasePageModel; onResult: (r
   );
   const list = <T,>(items: readonly (T | null)[] | null | undefined) => (items ?? []).filter((x): x is T => x !== null);
   const otherUserId = model.patient.otherUserId;
+  if (model.loadFailed) return <LoadFailed onRetry={() => void model.selectProfile(model.selectPatientIndex)} />;
 
   const openComplaint = async (z: MainDescribe) => {
     const form = linkedInquiry(list<Inquiry>(data?.inquiry), z);
@@ -166,7 +168,7 @@ function OnlineList({ model, onResult }: { model: NewCasePageModel; onResult: (r
 function OutpatientList({ model }: { model: NewCasePageModel }) {
   const context = useBuildContext();
   // Until this profile's first page is in, its emptiness is not known.
-  if (!model.outpatientsLoaded) return null;
+  if (!model.outpatientsLoaded) return model.outpatientsFailed ? <LoadFailed onRetry={() => void model.queryProgramme(1, OUTPATIENT_PAGE_SIZE)} /> : null;
   if (model.data.length === 0)
     return (
       <div className="fm-empty">
@@ -259,7 +261,8 @@ function Content({ tab, setTab }: { tab: 1 | 2; setTab: (t: 1 | 2) => void }) {
   const context = useBuildContext();
   const close = useClose();
   const p = model.selected;
-  if (!model.patientsData || !model.zhusuEntity || !p) return <CommonNodataPageData text="暂无数据" />;
+  if (!model.patientsData || !model.zhusuEntity || !p)
+    return model.loadFailed ? <LoadFailed onRetry={() => model.retry()} /> : <CommonNodataPageData text="暂无数据" />;
   const addSupplement = async () => {
     const saved = await startReplenishBingLiPage(context, p.id ?? '', supplementHeader(p));
     if (saved === true) void model.getPatientsListData();
@@ -269,7 +272,7 @@ function Content({ tab, setTab }: { tab: 1 | 2; setTab: (t: 1 | 2) => void }) {
     void model.getGroupName();
   };
   return (
-    <PagedList hasMore={tab === 2 && model.hasMore} ended={tab === 2 && !model.hasMore} onLoadMore={() => void model.loadMore()} testId="case-timeline">
+    <PagedList hasMore={tab === 2 && model.hasMore} ended={tab === 2 && model.outpatientsLoaded && !model.hasMore} onLoadMore={() => void model.loadMore()} testId="case-timeline">
       <ProfileStrip model={model} />
       <ProfileCard model={model} p={p} />
       <div className="fm-gap" />
@@ -278,7 +281,7 @@ function Content({ tab, setTab }: { tab: 1 | 2; setTab: (t: 1 | 2) => void }) {
           <img src={picture('icon_contact_bingli')} alt="" width={20} height={20} />
           通讯录分组
         </span>
-        <span className="fm-group-name fm-ellipsis">{model.groupName ? model.groupName : '无'}</span>
+        <span className="fm-group-name fm-ellipsis">{model.groupName === undefined ? '' : model.groupName ? model.groupName : '无'}</span>
         <span className="fm-arrow" aria-hidden="true">
           ›
         </span>

@@ -9,6 +9,8 @@ import { toastHost } from '../../../ui/toast';
 import { NewCasePageModel } from './new_case_page_model';
 
 const LIST = `${baseUrl}/qv-doctor-app/medicine-patient-record/list`;
+const PROFILES = `${baseUrl}/qv-doctor-app/patient/all`;
+const TIMELINE = `${baseUrl}/qv-doctor-app/patient/medical-record`;
 const anXiaoLin = () => patientListModelData.fromJson({ id: 'p01', patientId: 'p01', otherUserId: 'u01', name: '安晓琳' });
 
 beforeEach(async () => {
@@ -101,5 +103,73 @@ describe('the case timeline', () => {
     await late;
     expect(m.data.map((r) => r.serialSn)).not.toContain('late');
     expect(m.data.length).toBe(10);
+  });
+
+  const serverError = () => new HttpResponse('<html><body>Internal Server Error</body></html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+  const refusal = (msg: string | null) => () => HttpResponse.json({ code: 500, success: false, ...(msg === null ? {} : { msg }), data: null });
+
+  test.each([
+    ['profiles', PROFILES, serverError, null],
+    ['profiles', PROFILES, refusal('Internal Server Error'), '请求失败'],
+    ['timeline', TIMELINE, serverError, null],
+    ['timeline', TIMELINE, refusal(null), '请求失败'],
+  ])('failed %s read: a failure with its retry, not an empty page; the toast in Chinese', async (_what, url, answer, toasted) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void toasts.push(t));
+    server.use(http.get(url, answer, { once: true }));
+    const m = await opened();
+    expect(m.loadFailed).toBe(true);
+    if (toasted) expect(toasts).toEqual([toasted]);
+    await m.getPatientsListData();
+    expect([m.loadFailed, m.timeline?.data?.record?.length]).toEqual([false, 2]);
+  });
+
+  test('a profile whose timeline fails offers the retry under its own name', async () => {
+    const m = await opened();
+    server.use(http.get(TIMELINE, serverError, { once: true }));
+    await m.selectProfile(1);
+    expect([m.selected?.name, m.loadFailed]).toEqual(['安小宝', true]);
+    await m.selectProfile(1);
+    expect([m.loadFailed, m.timeline?.data?.followUp?.[0]?.sheetTitle]).toEqual([false, '儿童随访']);
+  });
+
+  test('a failed first outpatient page is a failure, not an empty list; a failed later page keeps the rows', async () => {
+    const m = await opened();
+    server.use(http.post(LIST, serverError, { once: true }));
+    await m.setSelectIndex(2);
+    expect([m.outpatientsLoaded, m.outpatientsFailed]).toEqual([false, true]);
+    await m.queryProgramme(1, 10);
+    expect([m.outpatientsFailed, m.data.length]).toEqual([false, 10]);
+    server.use(http.post(LIST, serverError, { once: true }));
+    await m.loadMore();
+    expect([m.outpatientsFailed, m.data.length]).toEqual([false, 10]);
+  });
+
+  test('one timeline entry that cannot be read (a grade sent as text) is left out, not the whole timeline', async () => {
+    server.use(
+      http.get(
+        TIMELINE,
+        () =>
+          HttpResponse.json({
+            code: 200,
+            data: { followUp: [{ id: 1, grade: '3', createTime: 1715909400000 }, { id: 2, grade: 1, createTime: 1715909400000 }], mainDescribe: [{ mainDescribe: '失眠多梦', createTime: 1715909400000 }], inquiry: null },
+          }),
+        { once: true },
+      ),
+    );
+    const m = await opened();
+    const d = m.timeline?.data;
+    expect([m.loadFailed, d?.followUp?.map((f) => f?.id), d?.mainDescribe?.[0]?.mainDescribe]).toEqual([false, [2], '失眠多梦']);
+  });
+
+  test.each([
+    ['failed in transport', () => new HttpResponse('<html></html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '', data: null })],
+  ])('a group name that %s is not read as no group', async (_, answer) => {
+    server.use(http.get(/address-book\/group\/info/, answer, { once: true }));
+    const m = await opened();
+    expect(m.groupName).toBeUndefined();
+    await m.getGroupName();
+    expect(m.groupName).toBe('失眠调理');
   });
 });

@@ -5,6 +5,7 @@ import type { PatientInfoData, PatientListData } from '../../../entity/patient_l
 import type { ZhusuListEntity } from '../../../entity/zhusu_list_entity';
 import type { Records } from '../../../entity/programme_list_entity';
 import { UNREADABLE_REPLY, type Reply } from '../../../net/call_reply';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
 import { formsApi } from '../forms_api';
 import { clampIndex } from './case_logic';
@@ -21,7 +22,7 @@ function usable<T extends { code: number | null; msg: string | null }>(r: Reply<
     return null;
   }
   if (r.value.code !== 200) {
-    toast(r.value.msg || '请求失败');
+    toast(wordsForDoctor(r.value.msg, '请求失败'));
     return null;
   }
   return r.value;
@@ -37,13 +38,19 @@ export class NewCasePageModel extends PageWidgetModel {
   patientsData: PatientListData | null = null;
   selectPatientIndex = 0;
   zhusuEntity: ZhusuListEntity | null = null;
-  groupName: string | null = '';
+  /** The address-book group; undefined until a reply names it or says there is none. */
+  groupName: string | null | undefined = undefined;
   private rows: Records[] = [];
   total = 0;
   hasMore = false;
   refreshFlag = false;
   page = 1;
   private loadingMore = false;
+  /** Whether the last read of the profiles failed. */
+  profilesFailed = false;
+  /** The profile whose timeline, or whose first outpatient page, failed last (its id). */
+  private timelineFailedFor: string | null = null;
+  private outpatientsFailedFor: string | null = null;
   private readonly timelines = new LatestRequest();
   private readonly outpatients = new LatestRequest();
 
@@ -74,6 +81,7 @@ export class NewCasePageModel extends PageWidgetModel {
     this.hudController.show();
     try {
       const reply = usable(await formsApi.profiles(this.patient.otherUserId ?? ''));
+      this.profilesFailed = reply === null;
       if (!reply) return;
       this.patientsData = reply;
       this.selectPatientIndex = clampIndex(this.selectPatientIndex, this.profiles.length);
@@ -83,6 +91,12 @@ export class NewCasePageModel extends PageWidgetModel {
       this.hudController.hide();
       this.setSuccess();
     }
+  }
+
+  /** The failed first load again, with the group when it is not known either. */
+  retry(): void {
+    void this.getPatientsListData();
+    if (this.groupName === undefined) void this.getGroupName();
   }
 
   async getGroupName(): Promise<void> {
@@ -97,6 +111,7 @@ export class NewCasePageModel extends PageWidgetModel {
     // A reply for a profile no longer selected is dropped.
     if (r.stale || !this.isSelected(p)) return false;
     const reply = usable(r.value);
+    this.timelineFailedFor = reply ? null : (p.id ?? null);
     if (reply) {
       this.zhusuEntity = reply;
       this.timelineOf = p.id ?? null;
@@ -121,6 +136,16 @@ export class NewCasePageModel extends PageWidgetModel {
   /** The selected profile's timeline; null while another profile's is all there is. */
   get timeline(): ZhusuListEntity | null {
     return this.timelineOf === (this.selected?.id ?? null) ? this.zhusuEntity : null;
+  }
+
+  /** Nothing to show because a read failed, not because there is nothing: the page offers a retry. */
+  get loadFailed(): boolean {
+    return (this.patientsData === null && this.profilesFailed) || (this.selected !== null && this.timeline === null && this.timelineFailedFor === (this.selected.id ?? null));
+  }
+
+  /** The selected profile's first outpatient page failed and none of its pages is shown. */
+  get outpatientsFailed(): boolean {
+    return this.selected !== null && !this.outpatientsLoaded && this.outpatientsFailedFor === (this.selected.id ?? null);
   }
 
   /** Selects another profile: its timeline, then its first outpatient page. */
@@ -148,7 +173,12 @@ export class NewCasePageModel extends PageWidgetModel {
     if (r.stale || !this.isSelected(p)) return;
     this.hudController.hide();
     const reply = usable(r.value);
-    if (!reply) return;
+    if (!reply) {
+      if (current === 1) this.outpatientsFailedFor = p.id ?? null;
+      this.notifyListeners();
+      return;
+    }
+    this.outpatientsFailedFor = null;
     if (current === 1 || this.rowsOf !== (p.id ?? null)) this.rows = [];
     this.rowsOf = p.id ?? null;
     this.rows = [...this.rows, ...(reply.data?.records ?? []).filter((x): x is Records => x !== null)];

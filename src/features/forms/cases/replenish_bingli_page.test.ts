@@ -52,6 +52,18 @@ test('a saved note goes as HTML with an empty id and the profile id; only code 2
   m.dispose();
 });
 
+test.each([
+  ['in English words', { code: 500, msg: 'Internal Server Error' }],
+  ['without words', { code: 500, msg: '' }],
+])('a save refused %s says 保存失败 in Chinese', async (_, envelope) => {
+  server.use(http.post(/patient-supplement\/submit$/, () => HttpResponse.json(envelope), { once: true }));
+  const m = model();
+  m.controller.replaceWithEmbed(0, 0, addressEmbed('http://file.t/x.jpg'));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(await m.saveData()).toEqual({ kind: 'refused', msg: envelope.msg === '' ? '操作失败' : '保存失败' });
+  m.dispose();
+});
+
 test('an empty document is not sent', async () => {
   let sent = 0;
   server.use(http.post(/patient-supplement\/submit$/, () => ((sent += 1), HttpResponse.json({ code: 200 }))));

@@ -10,6 +10,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
 import { CustomVellixField, FocusNode, ToolBar, VellixController, customVellixEmbedBuilder, encodeDocumentHtml } from '../../richtext';
 import { formsApi } from '../forms_api';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import '../forms.css';
 
 /** How a save ended: saved (the page closes), refused with the server's words, or kept for another try. */
@@ -58,7 +59,7 @@ export class ReplenishBingLiPageModel extends PageWidgetModel {
       try {
         const w = await formsApi.addSupplement(html, this.id);
         if (w.kind === 'done') return { kind: 'saved' };
-        return w.kind === 'refused' ? { kind: 'refused', msg: w.msg } : { kind: 'kept' };
+        return w.kind === 'refused' ? { kind: 'refused', msg: wordsForDoctor(w.msg, '保存失败') } : { kind: 'kept' };
       } finally {
         this.hudController.hide();
       }

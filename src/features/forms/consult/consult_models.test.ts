@@ -32,6 +32,17 @@ describe('the template list', () => {
     expect([m.viewState, provider.list.length]).toEqual(['empty', 7]);
   });
 
+  test('a template whose numbers come as text ("3", "1") stays in the list and is the population’s default', async () => {
+    server.use(
+      http.post(/pageSheet$/, () =>
+        HttpResponse.json({ code: 200, data: { records: [{ id: 'w9', title: '成人女性问诊单', baAge: '3', isDefault: '1', isSystem: '0', inquiryCount: '12', createTime: '1715909400000' }, { id: 'w8', title: '通用问诊单', baAge: 0, isDefault: 0 }] } }),
+      ),
+    );
+    const provider = await loaded();
+    expect(provider.list.map((t) => [t.id, t.baAge, t.isDefault])).toEqual([['w9', 3, 1], ['w8', 0, 0]]);
+    expect(rowRecord(provider.list, 3).title).toBe('成人女性问诊单');
+  });
+
   test('a refused list is an error to retry, not an empty list', async () => {
     server.use(http.post(/pageSheet$/, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
     const m = new InterrogationListProviderModel(new InterrogationListProvider());
@@ -63,6 +74,18 @@ test('an unreadable profile reply is said as such, never as a user bound to no p
   const provider = await loaded();
   const m = new WenZhenDanPageModel(true, patientListModelData.fromJson({ id: 'x', otherUserId: 'u02', sex: 1, age: 15 }));
   expect([await m.sendDefault(provider.list), shown]).toEqual([{ kind: 'failed' }, ['服务器返回异常']]);
+});
+
+test.each([
+  ['in English words', 'Internal Server Error'],
+  ['without words', ''],
+])('a profile read refused %s is a failure in Chinese, never a user bound to no patient', async (_, msg) => {
+  const shown: string[] = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+  server.use(http.get(/patient\/all/, () => HttpResponse.json({ code: 500, success: false, msg, data: null })));
+  const provider = await loaded();
+  const m = new WenZhenDanPageModel(true, patientListModelData.fromJson({ id: 'x', otherUserId: 'u02', sex: 1, age: 15 }));
+  expect([await m.sendDefault(provider.list), shown]).toEqual([{ kind: 'failed' }, ['请求失败']]);
 });
 
 describe('changing a default', () => {

@@ -7,7 +7,6 @@ import { PageScaffold, pageRoute, useReader } from '../../../framework/page_fram
 import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
 import { SingleFlight } from '../../../framework/latest_request';
-import { ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { useInterrogationListProvider } from '../../../app/global_models';
 import type { interrogationListDataRecords } from '../../../entity/interrogation_list_model';
 import type { patientListModelData } from '../../../entity/patient_list_model';
@@ -24,6 +23,7 @@ import { InterrogationListProviderModel, WenZhenDanPageModel } from './wen_zhen_
 import { startCommonWZDPage } from './common_wzd_page';
 import { startSetDefaultsWZDPage } from './set_defaults_wzd_page';
 import { startCreateWZDPage } from './create_wzd_page';
+import { ListLoadFailed } from '../widgets';
 import '../forms.css';
 
 const ACCENT = '#d25d4b';
@@ -92,7 +92,7 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
   const footer = useListen(listModel.refreshController).footer;
   if (listModel.viewState === 'busy') return <div className="fm-page" />;
   if (listModel.viewState === 'error' && listModel.viewStateError)
-    return <ViewStateErrorWidget error={listModel.viewStateError} onPressed={() => void listModel.initData()} />;
+    return <ListLoadFailed error={listModel.viewStateError} onRetry={() => void listModel.initData()} />;
   // Every reader of the shared list sees the defaults first.
   const rows = moveDefaultsFirst(provider.list);
 

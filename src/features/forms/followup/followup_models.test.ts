@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
+import { baseUrl } from '../../../app/config';
 import { logOutput } from '../../../net/api_logger';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { toastHost } from '../../../ui/toast';
@@ -23,6 +24,14 @@ describe('sending the follow-up form', () => {
     await m.initData();
     expect([m.viewState, m.form?.uploadImg]).toEqual(['idle', 1]);
     expect(followUpQuestionsOf(m.list).map((q) => q.kind)).toEqual(['sc', 'mc', 'qa', 'qa', 'qa', 'photo']);
+  });
+
+  test('a form whose flags come as text ("1") is read, photo block included', async () => {
+    const form = { id: 'fs1', uploadImg: '1', uploadExperience: '0', questionAndOption: [{ id: 'q1', questionTitle: '睡眠', type: 'sc', option: [{ optionPrefix: 'A', optionDescription: '好', isDefault: '0', isCheckedWrited: '0' }] }] };
+    server.use(http.get(/follow-up-sheet\/detail$/, () => HttpResponse.json({ code: 200, data: form }), { once: true }));
+    const m = new HomeVisitDetailProviderModel();
+    await m.initData();
+    expect([m.viewState, m.form?.uploadImg, followUpQuestionsOf(m.list).map((q) => q.title)]).toEqual(['idle', 1, ['睡眠']]);
   });
 
   test.each([
@@ -56,6 +65,15 @@ describe('sending the follow-up form', () => {
     expect(await new SuiFangPageModel('u01', 'TALK', '发送随访单').send()).toBeNull();
     expect(toasts).toEqual([said]);
   });
+
+  test('a chat partner the server knows no patient of ends the send and says so, pushing nothing', async () => {
+    const pushed: string[] = [];
+    server.events.on('request:start', ({ request }) => void (request.url.includes('push-sheet') && pushed.push(request.url)));
+    server.use(http.get(/chat\/last/, () => HttpResponse.json({ code: 200, data: null }), { once: true }));
+    expect(await new SuiFangPageModel('u01', 'TALK', '发送随访单').send()).toBeNull();
+    expect([toasts, pushed]).toEqual([['当前用户未绑定患者、功能不可用'], []]);
+    server.events.removeAllListeners();
+  });
 });
 
 test('completed follow-ups page ten at a time and end on an empty page', async () => {
@@ -76,6 +94,8 @@ test('a filled follow-up map: shown values as text, sex 1 a man, photos split, t
   expect(sheet.questions[0]?.answer).toBe('7');
   expect(sheet.questions[1]).toBeNull();
   expect(followUpSheetOf({}, false)).toMatchObject({ patient: ' 女 岁', fillTime: '', photos: [], questions: [] });
+  // A sex sent as text is the same sex.
+  expect(followUpSheetOf({ patientName: '王强', patientSex: '1', patientAge: '45' }, false).patient).toBe('王强 男 45岁');
 });
 
 describe('evaluations', () => {
@@ -137,6 +157,18 @@ describe('evaluations', () => {
     await m.send(m.text);
     expect([m.list[0].replay, m.list.length, sizes, m.text, m.showInput, m.currentPage]).toEqual(['谢谢，注意作息', 20, ['20'], '', false, 2]);
     server.events.removeAllListeners();
+  });
+
+  test.each([
+    ['in English words', 'Internal Server Error'],
+    ['without words', ''],
+  ])('a reply refused %s says 回复失败 and keeps the bar', async (_, msg) => {
+    const m = await loaded();
+    server.use(http.post(`${baseUrl}/qv-doctor-app/evaluation/replay`, () => HttpResponse.json({ code: 500, success: false, msg, data: null }), { once: true }));
+    m.tapItem(m.list[0]);
+    m.setText('好');
+    await m.send(m.text);
+    expect([toasts, m.text, m.showInput]).toEqual([['回复失败'], '好', true]);
   });
 
   test('an item id that is no id is not sent', async () => {

@@ -13,6 +13,7 @@ import { SrcImage } from '../../../ui/widgets';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { w750 } from '../../../ui/screen_util';
 import { toast } from '../../../utils/toast';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { formsApi, idText } from '../forms_api';
 import { picture } from '../forms_assets';
 import '../forms.css';
@@ -124,7 +125,7 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
       // A reply that did not go through keeps the typed text for another try.
       if (r.kind === 'failed') return;
       if (Number(r.code) !== 200) {
-        toast(r.msg || '回复失败');
+        toast(wordsForDoctor(r.msg, '回复失败'));
         return;
       }
       const page = await formsApi.evaluations({ size: this.list.length });

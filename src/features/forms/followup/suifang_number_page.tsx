@@ -6,7 +6,6 @@ import { PageScaffold, PageWidgetModel, pageRoute, useReader } from '../../../fr
 import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
 import { ViewStateRefreshListModel } from '../../../framework/view_state';
-import { ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { followUpAnswerLine, gradeLabel, visitSexLabel, type HomeVisitListDataRecord } from '../../../entity/home_visit_list_entity';
 import { PagedList } from '../../../ui/paged_list';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -15,6 +14,7 @@ import { SearchType, startCommonSearchPage } from '../../patients';
 import { formsApi } from '../forms_api';
 import { picture } from '../forms_assets';
 import { startDefaultSuiFangPage } from './default_suifang_page';
+import { ListLoadFailed } from '../widgets';
 import '../forms.css';
 
 /** The completed follow-ups, ten a page; a sheet the server sends as null stays a gap in the list. */
@@ -72,7 +72,7 @@ function Body({ list }: { list: HomeVisitCountProviderModel }) {
   const context = useBuildContext();
   const footer = useListen(list.refreshController).footer;
   if (list.viewState === 'busy') return <div className="fm-page" />;
-  if (list.viewState === 'error' && list.viewStateError) return <ViewStateErrorWidget error={list.viewStateError} onPressed={() => void list.initData()} />;
+  if (list.viewState === 'error' && list.viewStateError) return <ListLoadFailed error={list.viewStateError} onRetry={() => void list.initData()} />;
   if (list.list.length === 0)
     return (
       <div className="fm-empty fm-fill">

@@ -7,7 +7,6 @@ import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
 import { SingleFlight } from '../../../framework/latest_request';
 import { ViewStateRefreshListModel } from '../../../framework/view_state';
-import { ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { homeVisitDetailModelData, type homeVisitDetailModelDataQuestionAndOption } from '../../../entity/home_visit_detail_model';
 import { isJsonMap } from '../../../entity/record';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -17,6 +16,7 @@ import { formsApi } from '../forms_api';
 import { kindOf, type DisplayQuestion } from '../questions/question_logic';
 import { FullQuestion, PhotoTile } from '../questions/question_views';
 import { ExperiencePanel } from './experience_panel';
+import { ListLoadFailed } from '../widgets';
 import '../forms.css';
 
 /** The follow-up form as shown: its questions, options by their texts. */
@@ -69,6 +69,11 @@ export class SuiFangPageModel extends PageWidgetModel {
     const r = await this.sending.run(async () => {
       const patient = await formsApi.chatPatientId(this.patientId ?? '');
       if (patient === null) return null;
+      // Without a patient no sheet can be pushed, and the tap must not look dead.
+      if (patient === '') {
+        toast('当前用户未绑定患者、功能不可用');
+        return null;
+      }
       const sheet = await formsApi.pushSheet(patient);
       if (sheet === null) return null;
       // Accepted without a sheet id: no card can name it, and the tap must not look dead.
@@ -87,7 +92,7 @@ function Content({ list }: { list: HomeVisitDetailProviderModel }) {
   const context = useBuildContext();
   const close = useClose();
   if (list.viewState === 'busy') return <div className="fm-page" />;
-  if (list.viewState === 'error' && list.viewStateError) return <ViewStateErrorWidget error={list.viewStateError} onPressed={() => void list.initData()} />;
+  if (list.viewState === 'error' && list.viewStateError) return <ListLoadFailed error={list.viewStateError} onRetry={() => void list.initData()} />;
   const questions = followUpQuestionsOf(list.list);
   const send = async () => {
     if (model.listType !== 'TALK') {

@@ -61,6 +61,7 @@ describe('supplementary-case patient', () => {
     ['a patient', { name: '王芳', sex: 0, age: 31 }, { name: '王芳', sex: '女', age: '31岁' }],
     ['nothing known', {}, { name: '无', sex: '男', age: '1岁' }],
     ['an empty name and a text age', { name: '', sex: 1, age: '7' }, { name: '无', sex: '男', age: '7岁' }],
+    ['a sex sent as text', { name: '王芳', sex: '0', age: 31 }, { name: '王芳', sex: '女', age: '31岁' }],
   ])('%s', (_, info, expected) => {
     expect(supplementMap(groups({ patientInfo: info })[0])).toEqual(expected);
   });
@@ -110,6 +111,8 @@ describe('cards', () => {
     expect(patientLines({ sex: 5 }, 'followUp').map(([, v]) => v)).toEqual(['- 女 -岁', '-', '-kg', '-cm', '--']);
     expect(patientLines({ name: '张', sex: 1, age: 3, weight: '12', height: 90, city: '杭州' }, 'inquiry').map(([, v]) => v)).toEqual(['张 男 3岁', '-', '12kg', '90cm', '杭州']);
     expect(patientLines({}, 'supplement')[0][1]).toBe('- 女 --岁');
+    // A sex sent as text is the same sex.
+    expect(patientLines({ name: '张', sex: '1', age: '3' }, 'inquiry')[0][1]).toBe('张 男 3岁');
   });
 
   test('photo rows only for fields holding text; the viewer opens at the first equal address', () => {

@@ -55,7 +55,7 @@ export function supplementMap(group: RecordGroup | undefined): { name: string; s
   const info = group?.patientInfo ?? {};
   return {
     name: shown(info.name) ?? '无',
-    sex: info.sex === 0 ? '女' : '男',
+    sex: textOf(info.sex) === '0' ? '女' : '男',
     age: `${shown(info.age) ?? '1'}岁`,
   };
 }
@@ -114,7 +114,7 @@ export function cardTitle(kind: CardKind, item: JsonMap): string {
 export function patientLines(info: JsonMap, kind: CardKind): [string, string][] {
   const dash = (v: unknown, d: string) => shown(v) ?? d;
   return [
-    ['患        者: ', `${dash(info.name, '-')} ${info.sex === 1 ? '男' : '女'} ${dash(info.age, kind === 'followUp' ? '-' : '--')}岁`],
+    ['患        者: ', `${dash(info.name, '-')} ${textOf(info.sex) === '1' ? '男' : '女'} ${dash(info.age, kind === 'followUp' ? '-' : '--')}岁`],
     ['生        日: ', dash(info.birthday, '-')],
     ['体        重: ', `${dash(info.weight, '-')}kg`],
     ['身        高: ', `${dash(info.height, '-')}cm`],

@@ -3,6 +3,7 @@ import { appModels } from '../../../app/global_models';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { SingleFlight } from '../../../framework/latest_request';
+import { LoadFailed } from '../../../framework/view_state_widget';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { w750 } from '../../../ui/screen_util';
@@ -16,6 +17,8 @@ import { historyText, patientInfoRows, type InfoRow } from './patient_info_logic
 import './info.css';
 
 const OVERLAY_MS = 5000;
+/** The rows read from the information reply start at this group. */
+const DETAIL_GROUP = 3;
 
 /** Moves the patient into a chosen group; the global patient list follows. */
 async function moveToGroup(patient: patientListModelData, choice: { casename: string | null; caseid: string | null; caseSelect: number }): Promise<boolean> {
@@ -43,8 +46,11 @@ function PatientInfoPage({ patient }: { patient: patientListModelData }) {
   const [remark, setRemark] = useState('');
   const [groupName, setGroupName] = useState('');
   const [choice, setChoice] = useState(-1);
-  const [detail, setDetail] = useState<Record<string, unknown>>({});
+  const [detail, setDetail] = useState<Record<string, unknown> | null>(null);
   const [flight] = useState(() => new SingleFlight());
+  // Until the reply is in, or when it failed, the details are not shown: their "未知" would read as known.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
@@ -53,13 +59,15 @@ function PatientInfoPage({ patient }: { patient: patientListModelData }) {
     void recordsApi.patientInfo(patient.id).then((data) => {
       LoadingUtils.dismiss();
       clearTimeout(timer);
-      if (alive && data) setDetail(data);
+      if (!alive) return;
+      setFailed(data === null);
+      setDetail(data);
     });
     return () => {
       alive = false;
       clearTimeout(timer);
     };
-  }, [patient]);
+  }, [patient, attempt]);
 
   const tap = async (row: InfoRow) => {
     if (row.action === 'remark') {
@@ -87,7 +95,9 @@ function PatientInfoPage({ patient }: { patient: patientListModelData }) {
       appBar={<WikiAppBar title="患者信息" />}
       body={
         <div className="pf-scroll">
-          {patientInfoRows(patient, detail, remark, groupName).map((group, gi) => (
+          {patientInfoRows(patient, detail ?? {}, remark, groupName)
+            .slice(0, detail === null ? DETAIL_GROUP : undefined)
+            .map((group, gi) => (
             <Fragment key={gi}>
               {gi > 0 ? gap : null}
               {group.map((row) =>
@@ -109,14 +119,15 @@ function PatientInfoPage({ patient }: { patient: patientListModelData }) {
             </Fragment>
           ))}
           {gap}
-          <div className="pf-history">
+          {failed ? <LoadFailed onRetry={() => setAttempt((n) => n + 1)} /> : null}
+          <div className="pf-history" hidden={detail === null}>
             <div className="pf-history-title">既往病史</div>
             <div className="pf-box" data-testid="ill-history">
-              {historyText(detail.illHistory)}
+              {historyText(detail?.illHistory)}
             </div>
             <div className="pf-history-title">过敏病史</div>
             <div className="pf-box" data-testid="allergy-history">
-              {historyText(detail.allergyHistory)}
+              {historyText(detail?.allergyHistory)}
             </div>
           </div>
           <div style={{ height: w750(20) }} />
