@@ -158,6 +158,27 @@ describe('advice labels', () => {
   });
 });
 
+describe('refusals in other words than the doctor’s', () => {
+  const refusal = (msg: string | undefined) =>
+    HttpResponse.json({ code: 500, success: false, ...(msg === undefined ? {} : { msg }), data: null });
+
+  test.each([
+    ['developer English', 'Internal Server Error', '操作失败'],
+    ['no words', '', '操作失败'],
+    ['no msg at all', undefined, '操作失败'],
+    ['the server’s Chinese', '标签分组不存在', '标签分组不存在'],
+  ])('%s (%s): the failed list and the refused delete toast %s', async (_, msg, shown) => {
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/labels', () => refusal(msg)),
+      http.post('*/qv-doctor-app/diagnostic-label/remove', () => refusal(msg)),
+    );
+    const m = new DoctorAdvicePageModel();
+    await m.getmedicalAdvice();
+    await m.deleteMedicalAdviceData('l1');
+    expect([m.loadFailed, toasts]).toEqual([true, [shown, shown]]);
+  });
+});
+
 describe('the usage page', () => {
   const marked = (m: DoctorAdviceNewPageModel) =>
     (m.usageData ?? []).flatMap((g) =>
