@@ -160,7 +160,12 @@ describe('advice labels', () => {
 
 describe('refusals in other words than the doctor’s', () => {
   const refusal = (msg: string | undefined) =>
-    HttpResponse.json({ code: 500, success: false, ...(msg === undefined ? {} : { msg }), data: null });
+    HttpResponse.json({
+      code: 500,
+      success: false,
+      ...(msg === undefined ? {} : { msg }),
+      data: null,
+    });
 
   test.each([
     ['developer English', 'Internal Server Error', '操作失败'],
@@ -176,6 +181,100 @@ describe('refusals in other words than the doctor’s', () => {
     await m.getmedicalAdvice();
     await m.deleteMedicalAdviceData('l1');
     expect([m.loadFailed, toasts]).toEqual([true, [shown, shown]]);
+  });
+});
+
+describe('a reply with one row the reader cannot read', () => {
+  const reply = (data: unknown) => () =>
+    HttpResponse.json({ code: 200, success: true, msg: '', data });
+  const names = (rows: readonly ({ name?: string | null; labelKey?: string | null } | null)[]) =>
+    rows.map((r) => r?.name ?? r?.labelKey);
+
+  test.each([
+    [
+      'a herb named by a number',
+      http.get(
+        '*/prescriptiontcmddetail/page',
+        reply({
+          records: [
+            { id: 1, name: '麻黄' },
+            { id: 2, name: 7 },
+          ],
+          total: 2,
+          size: 20,
+          current: 1,
+        }),
+      ),
+      async () => {
+        const r = await catalogueApi.referencePage({ current: 1 });
+        return r.kind === 'ok' ? names(r.value.records) : r;
+      },
+      ['麻黄'],
+    ],
+    [
+      'an advice label whose text is a number',
+      http.post(
+        '*/diagnostic-label/labels',
+        reply({
+          MedicalAdvice: [
+            { id: 'a', labelKey: '多饮温水' },
+            { id: 'b', labelKey: 7 },
+          ],
+        }),
+      ),
+      async () => {
+        const r = await catalogueApi.adviceLabels();
+        return r.kind === 'ok' ? names(r.value) : r;
+      },
+      ['多饮温水'],
+    ],
+    [
+      'a usage choice and a usage group named by numbers',
+      http.post(
+        '*/diagnostic-label/drugUsageType',
+        reply([
+          {
+            name: '服用时间',
+            useAge: [
+              { id: 'a', labelKey: '饭前' },
+              { id: 'b', labelKey: 7 },
+            ],
+          },
+          { name: 7, useAge: [] },
+        ]),
+      ),
+      async () => {
+        const r = await catalogueApi.usageGroups();
+        return r.kind === 'ok' ? r.value.map((g) => [g.name, names(g.useAge ?? [])]) : r;
+      },
+      [['服用时间', ['饭前']]],
+    ],
+    [
+      'a formula type whose id came as text',
+      http.get(
+        '*/prescriptionType/tree',
+        reply([
+          {
+            id: 1,
+            name: '解表剂',
+            children: [
+              { id: 2, name: '辛温解表' },
+              { id: '3', name: '辛凉解表' },
+            ],
+          },
+          { id: '4', name: '补益剂' },
+        ]),
+      ),
+      async () => {
+        const r = await catalogueApi.typeTree(0);
+        return r.kind === 'ok' ? r.value.map((t) => [t.name, names(t.children ?? [])]) : r;
+      },
+      [['解表剂', ['辛温解表']]],
+    ],
+  ])('%s is left out and the rest is shown', async (_, handler, read, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.use(handler);
+    expect(await read()).toEqual(shown);
   });
 });
 
