@@ -17,6 +17,7 @@ import { maskSecrets, maskUrl } from './secret_mask';
 import { debugBody, pathOnly } from './log_policy';
 import { textForm } from './text_form';
 import { isTransportError, type TransportError } from './transport_error';
+import { wordsForDoctor } from './words_for_doctor';
 
 /** A refusal of the older connection, with the envelope's `msg`. */
 export class NotSuccessException extends Error {
@@ -128,7 +129,8 @@ export class ApiInterceptor implements Interceptor {
     if (envelope.code === 200) return { ...reply, data: envelope.data };
     // A refusal without a message still needs words on the screen.
     const msg = envelope.message || '请求失败';
-    toast(`${msg}???`);
+    // Developer English ("Internal Server Error") is no text for the doctor; the failure keeps it.
+    toast(`${wordsForDoctor(msg, '请求失败')}???`);
     if (envelope.code === -1001) throw UnAuthorizedException.instance;
     throw new NotSuccessException(msg);
   }
