@@ -672,6 +672,60 @@ describe('the herb list', () => {
   });
 });
 
+describe('a later page that fails', () => {
+  const failOnce = (path: string, method: 'get' | 'post') =>
+    server.use(
+      http[method](path, () => HttpResponse.text('<html>bad gateway</html>', { status: 502 }), {
+        once: true,
+      }),
+    );
+  const pagesAsked = (sent: Sent[]) =>
+    sent.map((s) => s.query.current ?? (s.body as { current?: number } | null)?.current);
+
+  test.each([
+    [
+      'the herb list',
+      async () => {
+        const m = new MedicineListModel();
+        await m.load();
+        return {
+          fail: () => failOnce('*/prescriptiontcmddetail/page', 'get'),
+          more: async () => {
+            m.loadMore();
+            await settle();
+          },
+          rows: () => m.list?.rows.length,
+        };
+      },
+      ['2', '2'],
+      40,
+    ],
+    [
+      'the saved prescriptions',
+      async () => {
+        const m = new MyCommonUsePrecriptionPageModel();
+        m.onInitState();
+        await settle();
+        return {
+          fail: () => failOnce('*/qv-doctor-app/prescription/list', 'post'),
+          more: () => m.loadMore(),
+          rows: () => m.recordList?.length,
+        };
+      },
+      [2, 2],
+      savedPrescriptionSeeds().length,
+    ],
+  ])('%s asks for the same page again at the next pull-up', async (_, open, asked, rows) => {
+    const list = await open();
+    const sent = recordRequests();
+    list.fail();
+    await list.more();
+    await list.more();
+    await settle();
+    expect([pagesAsked(sent), list.rows()]).toEqual([asked, rows]);
+  });
+});
+
 describe('the type filter and the share addresses', () => {
   const tree = (picks: [group: number, child: number][]) => {
     const t = [

@@ -38,6 +38,8 @@ export abstract class PagedReference extends ChangeNotifier {
     if (r.stale) return;
     const reply = r.value;
     if (reply.kind !== 'ok') {
+      // A later page that failed is asked for again by the next pull-up, not skipped.
+      if (current > 1 && this.current === current) this.current = current - 1;
       this.loadFailed = this.list === null;
       if (this.loadFailed) this.notifyListeners();
       return;

@@ -77,6 +77,8 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
     const reply = r.value;
     if (reply.kind !== 'ok') {
       if (reply.kind === 'refused') toast(reply.msg);
+      // A later page that failed is asked for again by the next pull-up, not skipped.
+      if (page > 1 && this.page === page) this.page = page - 1;
       if (this.recordList === null) this.failed = 'list';
       this.notifyListeners();
       return;
