@@ -187,6 +187,8 @@ export function ArticleTitleWidget({ title }: { title: string }) {
       dangerouslySetInnerHTML={{
         __html: DOMPurify.sanitize(title, {
           ALLOWED_TAGS: ['em', 'b', 'i', 'strong', 'span', 'font'],
+          // The service's highlight class and a font colour; a style could lay the title over the app.
+          ALLOWED_ATTR: ['class', 'color'],
         }),
       }}
     />
