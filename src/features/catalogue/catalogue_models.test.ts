@@ -325,6 +325,23 @@ describe('the usage page', () => {
     );
   });
 
+  test('保存 before the groups have come hands nothing back, so the editor keeps its usage and marks', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/drugUsageType', () =>
+        HttpResponse.text('<html>bad gateway</html>', { status: 502 }),
+      ),
+    );
+    const m = new DoctorAdviceNewPageModel('l13,l16,');
+    m.onInitState();
+    await settle();
+    m.setSupplement('多喝水');
+    expect([m.loadFailed, m.save(), toasts.at(-1)]).toEqual([true, null, '加载失败，请稍后重试']);
+    server.resetHandlers();
+    m.retry();
+    await settle();
+    expect(m.save()?.usageIds).toBe('l13,l16,');
+  });
+
   test('an empty custom label is refused without a request', async () => {
     const sent = recordRequests();
     await new DoctorAdviceNewPageModel().savedEatMedicalMathodData('服用时间', '');
