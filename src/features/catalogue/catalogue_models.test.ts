@@ -435,6 +435,34 @@ describe('saved prescriptions', () => {
     expect(names(m)).toEqual(['快']);
   });
 
+  test.each([
+    ['another category', true, 'list', 10],
+    ['the same rows pulled down', false, null, 30],
+  ])(
+    'a list that fails for %s: the error view only when the rows shown no longer answer',
+    async (_, pick, failed, rows) => {
+      const m = new MyCommonUsePrecriptionPageModel();
+      m.onInitState();
+      await settle();
+      const sleep = m.conditionList.find((c) => c.name === '安神类');
+      if (!sleep) throw new Error('seeded category missing');
+      if (pick) m.selectCondition(sleep);
+      server.use(
+        http.post(
+          '*/qv-doctor-app/prescription/list',
+          () => HttpResponse.text('<html>bad gateway</html>', { status: 502 }),
+          {
+            once: true,
+          },
+        ),
+      );
+      await m.reload();
+      expect(m.failed).toBe(failed);
+      if (failed) await m.retry();
+      expect([m.failed, m.recordList?.length]).toEqual([null, rows]);
+    },
+  );
+
   test('a failed category request offers a retry', async () => {
     server.use(
       http.post('*/qv-doctor-app/prescription/type', () =>
