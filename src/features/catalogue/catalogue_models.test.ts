@@ -694,6 +694,30 @@ describe('the herb list', () => {
     expect(m.list?.total).toBe(46);
   });
 
+  test.each([
+    ['a filter', (m: MedicineListModel) => m.applyFilter('301,302', '补气药,补血药'), true],
+    ['a search', (m: MedicineListModel) => m.submitSearch('黄'), true],
+    ['the same rows pulled down', (m: MedicineListModel) => void m.reload(), false],
+  ])(
+    'page 1 of %s that fails: the retry view only when the rows shown no longer answer',
+    async (_, ask, failed) => {
+      const m = new MedicineListModel();
+      await m.load();
+      server.use(
+        http.get(
+          '*/prescriptiontcmddetail/page',
+          () => HttpResponse.text('<html>bad gateway</html>', { status: 502 }),
+          {
+            once: true,
+          },
+        ),
+      );
+      ask(m);
+      await settle();
+      expect([m.loadFailed, m.list?.rows.length]).toEqual([failed, 20]);
+    },
+  );
+
   test('a reply without records changes nothing', async () => {
     const m = new MedicineListModel();
     await m.load();
