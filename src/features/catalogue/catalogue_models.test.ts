@@ -23,6 +23,7 @@ import {
 import { HomeMadePrescriptionPageModel } from './homemade/home_made_prescription_page_model';
 import { rowFromCompose } from './homemade/homemade_logic';
 import { MedicineListModel } from './herbs/medicine_list_model';
+import { PrescriptionPageModel } from './formulas/prescription_page_model';
 import { selectedTypes } from './herbs/reference_logic';
 import { herbShareUrl } from './herbs/medicine_detail_page';
 import { formulaShareDescription, formulaShareUrl } from './formulas/prescription_detail_page';
@@ -717,6 +718,25 @@ describe('the herb list', () => {
       expect([m.loadFailed, m.list?.rows.length]).toEqual([failed, 20]);
     },
   );
+
+  test('a formula category search that fails shows the retry, not the whole tree as its answer', async () => {
+    const m = new PrescriptionPageModel();
+    await m.loadCategories();
+    server.use(
+      http.get(
+        '*/prescriptionType/cascadeTree',
+        () => HttpResponse.text('<html>bad gateway</html>', { status: 502 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    m.submitSearch('补');
+    await settle();
+    expect(m.loadFailed).toBe(true);
+    await m.loadCategories();
+    expect([m.loadFailed, m.tree?.map((t) => t.name)]).toEqual([false, ['补益剂']]);
+  });
 
   test('a reply without records changes nothing', async () => {
     const m = new MedicineListModel();
