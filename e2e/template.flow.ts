@@ -238,11 +238,17 @@ test.describe('older page set', () => {
       await shown.getByTestId('app-bar-back').click();
     }
 
+    expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
     await devEntry(page, '文章详情');
+    // From here on the record holds only what the heart brings.
+    await page.evaluate(() => {
+      (window as unknown as { __seenTexts: string[] }).__seenTexts.length = 0;
+    });
     await failNext(page, 'collect', 'refuse', 'Internal Server Error');
     const heart = page.getByRole('button', { name: '收藏' });
     await heart.click();
-    await expect(page.getByText('请求失败???')).toBeVisible();
+    // The toast may be gone by the time it is looked for: the record of shown texts keeps it.
+    await expect.poll(() => seenTexts(page)).toContain('请求失败???');
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
   });
