@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
+import { failNext } from './workspace_support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 
 /** Signed in as the demo doctor (seeded), on the catalogue's launcher over the shell. */
@@ -318,5 +319,29 @@ test.describe('herb and formula reference', () => {
     await page.getByTestId('formula-compose').getByRole('button', { name: /人参/ }).click();
     await expect(title(page, '中药详情')).toBeVisible();
     await expect(page.getByTestId('herb-detail')).toContainText('【原名】人参');
+  });
+});
+
+test.describe('a misbehaving server', () => {
+  test('refusals in developer English: each page toasts 操作失败, shows 加载失败 and loads again on 重试', async ({
+    page,
+  }) => {
+    await recordTexts(page);
+    await openLauncher(page);
+    for (const [entry, endpoint, shown] of [
+      ['常用说明', 'medicalAdviceData', page.getByTestId('advice-row').first()],
+      ['我的常用方', 'getPrescriptionType', page.getByTestId('saved-row').first()],
+      ['医嘱提醒', 'UsualResueData', page.getByTestId('usage-group').first()],
+    ] as const) {
+      await failNext(page, endpoint, 'refuse', 'Internal Server Error');
+      await tap(page, entry);
+      await expect(page.getByText('操作失败')).toBeVisible();
+      await expect(top(page).getByText('加载失败')).toBeVisible();
+      await top(page).getByRole('button', { name: '重试' }).click();
+      await expect(shown).toBeVisible();
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await expect(page.getByText('处方素材演示')).toBeVisible();
+    }
+    expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
   });
 });

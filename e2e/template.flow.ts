@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, seedPreferences, touchDrag } from './support';
+import {
+  test,
+  expect,
+  openApp,
+  recordTexts,
+  seedPreferences,
+  seenTexts,
+  touchDrag,
+} from './support';
+import { failNext } from './workspace_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -199,5 +208,48 @@ test.describe('older page set', () => {
     await expect(ranking.getByText('没有更多')).toBeVisible();
     await route(page, 'coinRankingList').getByTestId('app-bar-back').click();
     await expect(history.getByText('签到').first()).toBeVisible();
+  });
+
+  test('refusals in developer English: the lists show 加载失败 with 重试, sign-in and the heart toast in Chinese', async ({
+    page,
+  }) => {
+    await recordTexts(page);
+    await openDevTemplate(page);
+    await devEntry(page, '模板登录');
+    await failNext(page, 'login', 'refuse', 'Internal Server Error');
+    const login = page.getByTestId('template-login');
+    await login.getByLabel('用户名').fill('demo');
+    await login.getByLabel('密码', { exact: true }).fill('123456');
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('加载失败')).toBeVisible();
+    await templateLogin(page);
+
+    for (const [entry, endpoint, listed] of [
+      ['积分明细', 'fetchCoinRecordList', '签到'],
+      ['积分排行榜', 'fetchRankingList', '阿'],
+      ['我的收藏', 'fetchCollectList', '舌诊的十个要点'],
+    ] as const) {
+      await failNext(page, endpoint, 'refuse', 'Internal Server Error');
+      await devEntry(page, entry);
+      const shown = page.locator('.nav-entry:not(.nav-exit)').last();
+      await expect(shown.getByText('加载失败')).toBeVisible();
+      await shown.getByRole('button', { name: '重试' }).click();
+      await expect(shown.getByText(listed).first()).toBeVisible();
+      await shown.getByTestId('app-bar-back').click();
+    }
+
+    expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
+    await devEntry(page, '文章详情');
+    // From here on the record holds only what the heart brings.
+    await page.evaluate(() => {
+      (window as unknown as { __seenTexts: string[] }).__seenTexts.length = 0;
+    });
+    await failNext(page, 'collect', 'refuse', 'Internal Server Error');
+    const heart = page.getByRole('button', { name: '收藏' });
+    await heart.click();
+    // The toast may be gone by the time it is looked for: the record of shown texts keeps it.
+    await expect.poll(() => seenTexts(page)).toContain('请求失败???');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
   });
 });

@@ -5,7 +5,7 @@ import { defineEnvelope, defineRecord, f } from './record';
 export class MedicalAdvice extends defineRecord('MedicalAdvice', 'strict', labelFields()) {}
 
 export class Data extends defineRecord('medical_advice_entity::Data', 'strict', {
-  MedicalAdvice: f.records(() => MedicalAdvice),
+  MedicalAdvice: f.records(() => MedicalAdvice, { skipUnreadable: true }),
 }) {}
 
 export class MedicalAdviceEntity extends defineEnvelope(

@@ -58,7 +58,8 @@ export class Medicine extends defineRecord('Medicine', 'strict', {
 
 /** One page of herbs (or of formulas, which come in the same record). */
 export class Data extends defineRecord('medicine_resp::Data', 'strict', {
-  records: f.records(() => Medicine, { omitNull: true }),
+  // One herb the reader cannot read is left out rather than failing its page.
+  records: f.records(() => Medicine, { omitNull: true, skipUnreadable: true }),
   total: f.int(),
   size: f.int(),
   current: f.int(),

@@ -27,12 +27,12 @@ export class Children extends defineRecord('medicine_type_resp::Children', 'stri
 /** A first-level type: a heading over its children. */
 export class MedicineType extends defineRecord('MedicineType', 'strict', {
   ...typeNodeFields(),
-  children: f.records(() => Children, { omitNull: true }),
+  children: f.records(() => Children, { omitNull: true, skipUnreadable: true }),
 }) {}
 
 export class MedicineTypeResp extends defineEnvelope(
   'MedicineTypeResp',
-  f.records(() => MedicineType, { omitNull: true }),
+  f.records(() => MedicineType, { omitNull: true, skipUnreadable: true }),
 ) {}
 
 declare module './json_convert' {

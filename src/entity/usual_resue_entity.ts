@@ -11,13 +11,13 @@ export class UseAge extends defineRecord('UseAge', 'strict', {
 
 /** One drug usage type with its choices. */
 export class Data extends defineRecord('usual_resue_entity::Data', 'strict', {
-  useAge: f.records(() => UseAge),
+  useAge: f.records(() => UseAge, { skipUnreadable: true }),
   name: f.string(),
 }) {}
 
 export class UsualResueEntity extends defineEnvelope(
   'UsualResueEntity',
-  f.records(() => Data),
+  f.records(() => Data, { skipUnreadable: true }),
 ) {}
 
 /**

@@ -62,15 +62,20 @@ describe('the older connection unwraps the envelope', () => {
   });
 
   test.each([
-    ['without code', { msg: '未登录' }, '未登录'],
-    ['without code or msg', {}, '请求失败'],
-    ['in English', { code: 500, msg: 'Internal Server Error' }, '请求失败'],
-  ])('an envelope %s is not successful and still says why', async (_, body, msg) => {
+    ['without code', { msg: '失败了' }, '失败了', '失败了???'],
+    ['without code or msg', {}, '请求失败', '请求失败???'],
+    [
+      'in developer English',
+      { code: 500, msg: 'Internal Server Error' },
+      'Internal Server Error',
+      '请求失败???',
+    ],
+  ])('an envelope %s is not successful and still says why', async (_, body, msg, told) => {
     captureWire(body);
     expect(await failure(http().get('/x'))).toMatchObject({
       error: { name: 'NotSuccessException', message: msg },
     });
-    expect(toasts).toEqual([`${msg}???`]);
+    expect(toasts).toEqual([told]);
   });
 
   test.each([

@@ -16,8 +16,8 @@ import { appVersion, platformName, platformNumber } from './platform_headers';
 import { maskSecrets, maskUrl } from './secret_mask';
 import { debugBody, pathOnly } from './log_policy';
 import { textForm } from './text_form';
-import { wordsForDoctor } from './words_for_doctor';
 import { isTransportError, type TransportError } from './transport_error';
+import { wordsForDoctor } from './words_for_doctor';
 
 /** A refusal of the older connection, with the envelope's `msg`. */
 export class NotSuccessException extends Error {
@@ -127,9 +127,10 @@ export class ApiInterceptor implements Interceptor {
       throw new TypeError(`the reply is not a JSON object: ${maskUrl(requestUrl(reply.request))}`);
     const envelope = ResponseData.fromJson(d as Record<string, unknown>);
     if (envelope.code === 200) return { ...reply, data: envelope.data };
-    // A refusal without words for the doctor (none, or a server's English) still needs some.
-    const msg = wordsForDoctor(envelope.message, '请求失败');
-    toast(`${msg}???`);
+    // A refusal without a message still needs words on the screen.
+    const msg = envelope.message || '请求失败';
+    // Developer English ("Internal Server Error") is no text for the doctor; the failure keeps it.
+    toast(`${wordsForDoctor(msg, '请求失败')}???`);
     if (envelope.code === -1001) throw UnAuthorizedException.instance;
     throw new NotSuccessException(msg);
   }

@@ -1,5 +1,9 @@
+// @vitest-environment jsdom
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import {
+  ArticleTitleWidget,
   articleRowTexts,
   BottomClipper,
   ImageHelper,
@@ -85,6 +89,32 @@ describe('article row texts', () => {
       { who: '作者', title: '标题3333', chapter: '' },
     ],
   ])('%s', (_n, o, want) => expect(articleRowTexts(article(o))).toEqual(want));
+});
+
+describe('article titles', () => {
+  test.each([
+    [
+      'the service’s highlight',
+      '<em class="highlight">望闻问切</em>：四诊入门',
+      '<em class="highlight">望闻问切</em>：四诊入门',
+    ],
+    ['a coloured word', '<font color="red">急</font>症', '<font color="red">急</font>症'],
+    // A title laid over the whole app, or named like one of its parts, is only its text.
+    [
+      'a span over the whole screen',
+      '<span style="position:fixed;inset:0;background:#fff">点此领奖</span>',
+      '<span>点此领奖</span>',
+    ],
+    ['a tap handler and an id', '<b id="root" onclick="alert(1)">舌诊</b>', '<b>舌诊</b>'],
+    [
+      'a picture and a link',
+      '<img src="https://evil.cn/a.png"><a href="https://evil.cn">脉诊</a>',
+      '脉诊',
+    ],
+  ])('with %s is drawn as allowed', (_, title, drawn) => {
+    const { container } = render(createElement(ArticleTitleWidget, { title }));
+    expect(container.querySelector('.article-title')?.innerHTML).toBe(drawn);
+  });
 });
 
 describe('drop-down menu', () => {

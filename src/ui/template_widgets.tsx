@@ -9,6 +9,9 @@ import { useClose } from '../framework/navigator_host';
 import { appModels } from '../app/global_models';
 import { FavouriteModel, type FavouriteApi } from '../app/favourite_model';
 import { OrvalinRepository } from '../net/orvalin_repository';
+import { wordsForDoctor } from '../net/words_for_doctor';
+import { ViewStateError, type ViewStateModel } from '../framework/view_state';
+import { S } from '../i18n/l10n';
 import { DialogHelper } from './dialogs';
 import { showKitDialog } from './dialog_route';
 import { ImageHelper } from './image_helper';
@@ -184,6 +187,8 @@ export function ArticleTitleWidget({ title }: { title: string }) {
       dangerouslySetInnerHTML={{
         __html: DOMPurify.sanitize(title, {
           ALLOWED_TAGS: ['em', 'b', 'i', 'strong', 'span', 'font'],
+          // The service's highlight class and a font colour; a style could lay the title over the app.
+          ALLOWED_ATTR: ['class', 'color'],
         }),
       }}
     />
@@ -237,6 +242,23 @@ export function showHeroDialogRoute(
   });
 }
 
+/** A failure as the error view shows it: the service's words only when they are words for the doctor. */
+export function doctorError(e: ViewStateError): ViewStateError {
+  const words = wordsForDoctor(e.message, '');
+  return words === e.message ? e : new ViewStateError(e.errorType, words, e.errorMessage);
+}
+
+/** The model's failure as a toast, as `showErrorMessage` does, but never in developer English. */
+export function toastFailure(context: BuildContext, model: ViewStateModel): void {
+  const e = model.viewStateError;
+  if (!e) return;
+  const text =
+    e.errorType === 'networkTimeOutError'
+      ? S.current.viewStateMessageNetworkError
+      : wordsForDoctor(e.message, S.current.viewStateMessageError);
+  queueMicrotask(() => context.toast.show(text));
+}
+
 /** Toggles the favourite; an unauthorised answer asks to sign in and tries again after it. */
 export async function addFavourites(
   context: BuildContext,
@@ -255,7 +277,7 @@ export async function addFavourites(
         if (loggedIn === true && !ids.includes(article.id))
           await addFavourites(context, article, model, { tag });
       }
-    } else model.showErrorMessage(context);
+    } else toastFailure(context, model);
     return;
   }
   if (playAnim)

@@ -1,5 +1,6 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { isTransportError } from '../../net/transport_error';
+import { wordsForDoctor } from '../../net/words_for_doctor';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
 import type { MedicalAdvice } from '../../entity/medical_advice_entity';
@@ -27,8 +28,9 @@ interface Envelope {
   msg: string | null;
 }
 
+// A refusal in developer English ("Internal Server Error") or without words says 操作失败.
 function refusalText(msg: string | null | undefined): string {
-  return typeof msg === 'string' && msg !== '' ? msg : '操作失败';
+  return wordsForDoctor(msg, '操作失败');
 }
 
 async function read<E extends Envelope, T>(

@@ -23,6 +23,7 @@ import {
 import { HomeMadePrescriptionPageModel } from './homemade/home_made_prescription_page_model';
 import { rowFromCompose } from './homemade/homemade_logic';
 import { MedicineListModel } from './herbs/medicine_list_model';
+import { PrescriptionPageModel } from './formulas/prescription_page_model';
 import { selectedTypes } from './herbs/reference_logic';
 import { herbShareUrl } from './herbs/medicine_detail_page';
 import { formulaShareDescription, formulaShareUrl } from './formulas/prescription_detail_page';
@@ -158,6 +159,126 @@ describe('advice labels', () => {
   });
 });
 
+describe('refusals in other words than the doctor’s', () => {
+  const refusal = (msg: string | undefined) =>
+    HttpResponse.json({
+      code: 500,
+      success: false,
+      ...(msg === undefined ? {} : { msg }),
+      data: null,
+    });
+
+  test.each([
+    ['developer English', 'Internal Server Error', '操作失败'],
+    ['no words', '', '操作失败'],
+    ['no msg at all', undefined, '操作失败'],
+    ['the server’s Chinese', '标签分组不存在', '标签分组不存在'],
+  ])('%s (%s): the failed list and the refused delete toast %s', async (_, msg, shown) => {
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/labels', () => refusal(msg)),
+      http.post('*/qv-doctor-app/diagnostic-label/remove', () => refusal(msg)),
+    );
+    const m = new DoctorAdvicePageModel();
+    await m.getmedicalAdvice();
+    await m.deleteMedicalAdviceData('l1');
+    expect([m.loadFailed, toasts]).toEqual([true, [shown, shown]]);
+  });
+});
+
+describe('a reply with one row the reader cannot read', () => {
+  const reply = (data: unknown) => () =>
+    HttpResponse.json({ code: 200, success: true, msg: '', data });
+  const names = (rows: readonly ({ name?: string | null; labelKey?: string | null } | null)[]) =>
+    rows.map((r) => r?.name ?? r?.labelKey);
+
+  test.each([
+    [
+      'a herb named by a number',
+      http.get(
+        '*/prescriptiontcmddetail/page',
+        reply({
+          records: [
+            { id: 1, name: '麻黄' },
+            { id: 2, name: 7 },
+          ],
+          total: 2,
+          size: 20,
+          current: 1,
+        }),
+      ),
+      async () => {
+        const r = await catalogueApi.referencePage({ current: 1 });
+        return r.kind === 'ok' ? names(r.value.records) : r;
+      },
+      ['麻黄'],
+    ],
+    [
+      'an advice label whose text is a number',
+      http.post(
+        '*/diagnostic-label/labels',
+        reply({
+          MedicalAdvice: [
+            { id: 'a', labelKey: '多饮温水' },
+            { id: 'b', labelKey: 7 },
+          ],
+        }),
+      ),
+      async () => {
+        const r = await catalogueApi.adviceLabels();
+        return r.kind === 'ok' ? names(r.value) : r;
+      },
+      ['多饮温水'],
+    ],
+    [
+      'a usage choice and a usage group named by numbers',
+      http.post(
+        '*/diagnostic-label/drugUsageType',
+        reply([
+          {
+            name: '服用时间',
+            useAge: [
+              { id: 'a', labelKey: '饭前' },
+              { id: 'b', labelKey: 7 },
+            ],
+          },
+          { name: 7, useAge: [] },
+        ]),
+      ),
+      async () => {
+        const r = await catalogueApi.usageGroups();
+        return r.kind === 'ok' ? r.value.map((g) => [g.name, names(g.useAge ?? [])]) : r;
+      },
+      [['服用时间', ['饭前']]],
+    ],
+    [
+      'a formula type whose id came as text',
+      http.get(
+        '*/prescriptionType/tree',
+        reply([
+          {
+            id: 1,
+            name: '解表剂',
+            children: [
+              { id: 2, name: '辛温解表' },
+              { id: '3', name: '辛凉解表' },
+            ],
+          },
+          { id: '4', name: '补益剂' },
+        ]),
+      ),
+      async () => {
+        const r = await catalogueApi.typeTree(0);
+        return r.kind === 'ok' ? r.value.map((t) => [t.name, names(t.children ?? [])]) : r;
+      },
+      [['解表剂', ['辛温解表']]],
+    ],
+  ])('%s is left out and the rest is shown', async (_, handler, read, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.use(handler);
+    expect(await read()).toEqual(shown);
+  });
+});
+
 describe('the usage page', () => {
   const marked = (m: DoctorAdviceNewPageModel) =>
     (m.usageData ?? []).flatMap((g) =>
@@ -203,6 +324,23 @@ describe('the usage page', () => {
     expect(m.compose().usageText).toBe(
       '服用时间：无\n服用方法：频服\n服药禁忌：无\n特殊人群：无\n补充说明:多喝水',
     );
+  });
+
+  test('保存 before the groups have come hands nothing back, so the editor keeps its usage and marks', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/drugUsageType', () =>
+        HttpResponse.text('<html>bad gateway</html>', { status: 502 }),
+      ),
+    );
+    const m = new DoctorAdviceNewPageModel('l13,l16,');
+    m.onInitState();
+    await settle();
+    m.setSupplement('多喝水');
+    expect([m.loadFailed, m.save(), toasts.at(-1)]).toEqual([true, null, '加载失败，请稍后重试']);
+    server.resetHandlers();
+    m.retry();
+    await settle();
+    expect(m.save()?.usageIds).toBe('l13,l16,');
   });
 
   test('an empty custom label is refused without a request', async () => {
@@ -297,6 +435,34 @@ describe('saved prescriptions', () => {
     await slow;
     expect(names(m)).toEqual(['快']);
   });
+
+  test.each([
+    ['another category', true, 'list', 10],
+    ['the same rows pulled down', false, null, 30],
+  ])(
+    'a list that fails for %s: the error view only when the rows shown no longer answer',
+    async (_, pick, failed, rows) => {
+      const m = new MyCommonUsePrecriptionPageModel();
+      m.onInitState();
+      await settle();
+      const sleep = m.conditionList.find((c) => c.name === '安神类');
+      if (!sleep) throw new Error('seeded category missing');
+      if (pick) m.selectCondition(sleep);
+      server.use(
+        http.post(
+          '*/qv-doctor-app/prescription/list',
+          () => HttpResponse.text('<html>bad gateway</html>', { status: 502 }),
+          {
+            once: true,
+          },
+        ),
+      );
+      await m.reload();
+      expect(m.failed).toBe(failed);
+      if (failed) await m.retry();
+      expect([m.failed, m.recordList?.length]).toEqual([null, rows]);
+    },
+  );
 
   test('a failed category request offers a retry', async () => {
     server.use(
@@ -529,6 +695,49 @@ describe('the herb list', () => {
     expect(m.list?.total).toBe(46);
   });
 
+  test.each([
+    ['a filter', (m: MedicineListModel) => m.applyFilter('301,302', '补气药,补血药'), true],
+    ['a search', (m: MedicineListModel) => m.submitSearch('黄'), true],
+    ['the same rows pulled down', (m: MedicineListModel) => void m.reload(), false],
+  ])(
+    'page 1 of %s that fails: the retry view only when the rows shown no longer answer',
+    async (_, ask, failed) => {
+      const m = new MedicineListModel();
+      await m.load();
+      server.use(
+        http.get(
+          '*/prescriptiontcmddetail/page',
+          () => HttpResponse.text('<html>bad gateway</html>', { status: 502 }),
+          {
+            once: true,
+          },
+        ),
+      );
+      ask(m);
+      await settle();
+      expect([m.loadFailed, m.list?.rows.length]).toEqual([failed, 20]);
+    },
+  );
+
+  test('a formula category search that fails shows the retry, not the whole tree as its answer', async () => {
+    const m = new PrescriptionPageModel();
+    await m.loadCategories();
+    server.use(
+      http.get(
+        '*/prescriptionType/cascadeTree',
+        () => HttpResponse.text('<html>bad gateway</html>', { status: 502 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    m.submitSearch('补');
+    await settle();
+    expect(m.loadFailed).toBe(true);
+    await m.loadCategories();
+    expect([m.loadFailed, m.tree?.map((t) => t.name)]).toEqual([false, ['补益剂']]);
+  });
+
   test('a reply without records changes nothing', async () => {
     const m = new MedicineListModel();
     await m.load();
@@ -549,6 +758,60 @@ describe('the herb list', () => {
     );
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await catalogueApi.herbDetail({ id: '1' })).toEqual({ kind: 'failed' });
+  });
+});
+
+describe('a later page that fails', () => {
+  const failOnce = (path: string, method: 'get' | 'post') =>
+    server.use(
+      http[method](path, () => HttpResponse.text('<html>bad gateway</html>', { status: 502 }), {
+        once: true,
+      }),
+    );
+  const pagesAsked = (sent: Sent[]) =>
+    sent.map((s) => s.query.current ?? (s.body as { current?: number } | null)?.current);
+
+  test.each([
+    [
+      'the herb list',
+      async () => {
+        const m = new MedicineListModel();
+        await m.load();
+        return {
+          fail: () => failOnce('*/prescriptiontcmddetail/page', 'get'),
+          more: async () => {
+            m.loadMore();
+            await settle();
+          },
+          rows: () => m.list?.rows.length,
+        };
+      },
+      ['2', '2'],
+      40,
+    ],
+    [
+      'the saved prescriptions',
+      async () => {
+        const m = new MyCommonUsePrecriptionPageModel();
+        m.onInitState();
+        await settle();
+        return {
+          fail: () => failOnce('*/qv-doctor-app/prescription/list', 'post'),
+          more: () => m.loadMore(),
+          rows: () => m.recordList?.length,
+        };
+      },
+      [2, 2],
+      savedPrescriptionSeeds().length,
+    ],
+  ])('%s asks for the same page again at the next pull-up', async (_, open, asked, rows) => {
+    const list = await open();
+    const sent = recordRequests();
+    list.fail();
+    await list.more();
+    await list.more();
+    await settle();
+    expect([pagesAsked(sent), list.rows()]).toEqual([asked, rows]);
   });
 });
 

@@ -14,6 +14,8 @@ export class PrescriptionPageModel extends ChangeNotifier {
   banners: Banner[] | null = null;
   loadFailed = false;
   private readonly latest = new LatestRequest();
+  /** The search text the tree shown was asked for ('' for the whole tree). */
+  private shownName: string | null = null;
 
   start(): void {
     void this.loadCategories();
@@ -28,16 +30,18 @@ export class PrescriptionPageModel extends ChangeNotifier {
   /** The whole tree, or the branches matching the submitted text; the newest request decides. */
   async loadCategories(): Promise<void> {
     LoadingUtils.show();
-    const name = this.searched;
-    const r = await this.latest.run(() =>
-      catalogueApi.typeTree(0, name !== null && name !== '' ? name : undefined),
-    );
+    const name = this.searched ?? '';
+    const r = await this.latest.run(() => catalogueApi.typeTree(0, name !== '' ? name : undefined));
     LoadingUtils.dismiss();
     if (r.stale) return;
     if (r.value.kind === 'ok') {
       this.tree = r.value.value;
+      this.shownName = name;
       this.loadFailed = false;
-    } else this.loadFailed = this.tree === null;
+    } else {
+      // The branches of another search would pass for the answer: the page says it failed.
+      this.loadFailed = this.tree === null || name !== this.shownName;
+    }
     this.notifyListeners();
   }
 

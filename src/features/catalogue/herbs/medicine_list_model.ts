@@ -28,21 +28,33 @@ export abstract class PagedReference extends ChangeNotifier {
   loadFailed = false;
   private readonly latest = new LatestRequest();
   private loadingMore = false;
+  /** The query the rows shown were asked for. */
+  private shownQuery: string | null = null;
 
   protected abstract fetchPage(current: number): ReturnType<typeof catalogueApi.referencePage>;
+
+  /** What a page is asked for besides its number; a list of one fixed query has none. */
+  protected queryKey(): string {
+    return '';
+  }
 
   /** Asks for the state's `current` page; an unaccepted reply changes nothing. */
   async load(): Promise<void> {
     const current = this.current;
+    const query = this.queryKey();
     const r = await this.latest.run(() => this.fetchPage(current));
     if (r.stale) return;
     const reply = r.value;
     if (reply.kind !== 'ok') {
-      this.loadFailed = this.list === null;
+      // A later page that failed is asked for again by the next pull-up, not skipped.
+      if (current > 1 && this.current === current) this.current = current - 1;
+      // Rows of another name or filter would pass for the answer: the list says it failed.
+      this.loadFailed = this.list === null || (current === 1 && query !== this.shownQuery);
       if (this.loadFailed) this.notifyListeners();
       return;
     }
     this.loadFailed = false;
+    this.shownQuery = query;
     this.list = mergePage(this.list, reply.value, current);
     this.notifyListeners();
   }
@@ -77,6 +89,10 @@ export class MedicineListModel extends PagedReference {
   type: string | null = null;
   caption: string | null = null;
   banners: Banner[] | null = null;
+
+  protected override queryKey(): string {
+    return `${this.name ?? ''}\n${this.type ?? ''}`;
+  }
 
   protected fetchPage(current: number) {
     return catalogueApi.referencePage({

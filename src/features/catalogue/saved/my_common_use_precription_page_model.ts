@@ -36,6 +36,8 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
   /** The categories came and there are none: no list is asked for. */
   noTypes = false;
   private readonly list = new LatestRequest();
+  /** The category and name the rows shown were asked for. */
+  private shownQuery: string | null = null;
 
   override onInitState(): void {
     void this.getPrescriptionTypedata();
@@ -71,17 +73,23 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
 
   async searchPrescriptionListdata(typeId: string, name: string, page: number): Promise<void> {
     this.hudController.show();
+    const query = `${typeId}\n${name}`;
     const r = await this.list.run(() => catalogueApi.prescriptions(typeId, page, name));
     if (r.stale) return;
     this.hudController.hide();
     const reply = r.value;
     if (reply.kind !== 'ok') {
       if (reply.kind === 'refused') toast(reply.msg);
-      if (this.recordList === null) this.failed = 'list';
+      // A later page that failed is asked for again by the next pull-up, not skipped.
+      if (page > 1 && this.page === page) this.page = page - 1;
+      // Rows of another category or name would pass for the answer: the error view says it failed.
+      if (this.recordList === null || (page === 1 && query !== this.shownQuery))
+        this.failed = 'list';
       this.notifyListeners();
       return;
     }
     this.failed = null;
+    this.shownQuery = query;
     this.recordList =
       page === 1 || this.recordList === null ? reply.value : [...this.recordList, ...reply.value];
     this.setSuccess();

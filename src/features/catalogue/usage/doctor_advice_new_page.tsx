@@ -161,7 +161,14 @@ function DoctorAdviceNewPage() {
         <WikiAppBar
           title="医嘱提醒"
           actions={
-            <button type="button" className="cat-action" onClick={() => close(model.compose())}>
+            <button
+              type="button"
+              className="cat-action"
+              onClick={() => {
+                const usage = model.save();
+                if (usage) close(usage);
+              }}
+            >
               保存
             </button>
           }

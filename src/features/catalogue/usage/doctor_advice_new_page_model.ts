@@ -104,6 +104,18 @@ export class DoctorAdviceNewPageModel extends PageWidgetModel {
     });
   }
 
+  /**
+   * "保存": the composed usage; null while the groups have not come, so that the editor keeps the
+   * usage and marks it had rather than taking "无" for every group.
+   */
+  save(): SelectDoctorAdviceDataEntity | null {
+    if (this.usageData === null) {
+      toast('加载失败，请稍后重试');
+      return null;
+    }
+    return this.compose();
+  }
+
   /** "保存": the usage text composed from what is shown, the marked ids and the note. */
   compose(): SelectDoctorAdviceDataEntity {
     return usageChoiceOf(this.usageData ?? [], this.supplement);

@@ -6,7 +6,7 @@ import type { RouteSpec } from '../../../framework/navigator';
 import type { ViewStateRefreshListModel } from '../../../framework/view_state';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { KitRefreshList, type LoadFooterState } from '../../../ui/refresh';
-import { SkeletonList } from '../../../ui/template_widgets';
+import { SkeletonList, doctorError } from '../../../ui/template_widgets';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { coinRowTexts, maskedOwnName } from './coin_logic';
@@ -29,7 +29,9 @@ function CoinListBody<T>(props: {
   const error = model.viewStateError;
   if (model.isBusy) return <SkeletonList />;
   if (model.isError && error && model.list.length === 0)
-    return <ViewStateErrorWidget error={error} onPressed={() => void model.initData()} />;
+    return (
+      <ViewStateErrorWidget error={doctorError(error)} onPressed={() => void model.initData()} />
+    );
   if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />;
   const footerState: LoadFooterState = loading ? 'loading' : footer;
   return (

@@ -16,7 +16,7 @@ import {
   type RefreshAnimatedListState,
 } from '../../../ui/refresh_animated_list/refresh_animated_list';
 import { KitSwipeAction } from '../../../ui/swipe_action';
-import { ArticleItemWidget, SkeletonList } from '../../../ui/template_widgets';
+import { ArticleItemWidget, SkeletonList, doctorError } from '../../../ui/template_widgets';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
@@ -24,7 +24,9 @@ import { FavouriteListModel, type NumberedArticle, type RowMoves } from './favou
 import '../template.css';
 
 function failureText(error: ViewStateError): string {
-  return error.isUnauthorized ? S.current.needLogin : error.message || S.current.viewStateMessageError;
+  return error.isUnauthorized
+    ? S.current.needLogin
+    : doctorError(error).message || S.current.viewStateMessageError;
 }
 
 function FavouriteRows({ model }: { model: FavouriteListModel }) {
@@ -128,7 +130,9 @@ function FavouriteListBody({ model }: { model: FavouriteListModel }) {
       />
     );
   if (model.isError && error && model.list.length === 0)
-    return <ViewStateErrorWidget error={error} onPressed={() => void model.initData()} />;
+    return (
+      <ViewStateErrorWidget error={doctorError(error)} onPressed={() => void model.initData()} />
+    );
   return <FavouriteRows model={model} />;
 }
 

@@ -18,6 +18,7 @@ import {
   LoginTextField,
   loginButtonChild,
 } from './login_widgets';
+import { toastFailure } from '../../../ui/template_widgets';
 
 export const COMING_SOON = '蓄势待发,敬请期待';
 
@@ -96,7 +97,7 @@ function LoginPage({ model }: { model: LoginModel }) {
     setErrors(next);
     if (next.name || next.password) return;
     if (await model.login(name, password)) close(true);
-    else model.showErrorMessage(context);
+    else toastFailure(context, model);
   };
 
   return (

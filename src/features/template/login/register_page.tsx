@@ -16,6 +16,7 @@ import {
   LoginTopPanel,
   loginButtonChild,
 } from './login_widgets';
+import { toastFailure } from '../../../ui/template_widgets';
 
 type Field = 'name' | 'password' | 'repeat';
 
@@ -47,7 +48,7 @@ function RegisterPage({ model }: { model: RegisterModel }) {
     setErrors(next);
     if (next.name || next.password || next.repeat) return;
     if (await model.singUp(text.name, text.password, text.repeat)) close(text.name);
-    else model.showErrorMessage(context);
+    else toastFailure(context, model);
   };
 
   return (
