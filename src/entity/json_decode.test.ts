@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { decodeJson, hasLongNumber } from './json_decode';
+import { decodeJson, hasLongDigitRun } from './json_decode';
 
 describe('reply decoding', () => {
   test.each([
@@ -19,19 +19,10 @@ describe('reply decoding', () => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 
-  // A number of 16 digits wherever JSON lets a number stand; shorter ones, and digits inside texts,
-  // need no slow path (a text keeps its digits anyway).
-  test.each([
-    ['1234567890123456', true],
-    [' -1234567890123456', true],
-    ['{"id":1234567890123456}', true],
-    ['{"id": \n 1234567890123456}', true],
-    ['[1234567890123456]', true],
-    ['[1,\t-1234567890123456]', true],
-    ['{"id":123456789012345,"n":[123456789012345]}', false],
-    ['{"phone":"13800000000123456","no":"x1234567890123456"}', false],
-    ['{"id":12345678901234.5678}', false],
-  ])('%j may hold a long number: %s', (text, want) => {
-    expect(hasLongNumber(text)).toBe(want);
+  // Every place a run of 16 can sit against the 16-character stride, and runs of 15 that fall short.
+  test.each(Array.from({ length: 17 }, (_, shift) => shift))('a run of 16 digits after %i other characters is found', (shift) => {
+    const pad = 'x'.repeat(shift);
+    expect(hasLongDigitRun(`${pad}1234567890123456`)).toBe(true);
+    expect(hasLongDigitRun(`${pad}123456789012345,123456789012345`)).toBe(false);
   });
 });

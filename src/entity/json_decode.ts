@@ -6,19 +6,28 @@ function parseNumber(text: string): number | string {
   return Number(text);
 }
 
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
 /**
- * Whether the text may hold a JSON number of 16 digits or more (2^53 has 16, so a body without one
- * holds no integer a double would round): a number stands at the start or after ":", "," or "[".
- * A long run of digits after those in a text also counts; its body takes the slower path, to the
- * same result. The browser's expression engine finds it in about half the time a loop of ours takes.
+ * Whether the text holds a run of 16 digits or more (2^53 has 16, so a body without one holds no
+ * integer a double would round). Any 16 characters in a row include one at an index of 15 mod 16:
+ * looking there, and around the digits found there, reads a sixteenth of the body.
  */
-export function hasLongNumber(text: string): boolean {
-  return /^\s*-?\d{16}/.test(text) || /[:,[]\s*-?\d{16}/.test(text);
+export function hasLongDigitRun(text: string): boolean {
+  for (let i = 15; i < text.length; i += 16) {
+    if (!isDigit(text.charCodeAt(i))) continue;
+    let start = i;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = i + 1;
+    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+    if (end - start >= 16) return true;
+  }
+  return false;
 }
 
 /** Decodes a reply body; JSON numbers become numbers, except integers beyond 2^53 (decimal texts). */
 export function decodeJson(text: string): unknown {
   // The browser's own parser is many times faster; only a body that may need every digit pays for more.
-  if (!hasLongNumber(text)) return JSON.parse(text) as unknown;
+  if (!hasLongDigitRun(text)) return JSON.parse(text) as unknown;
   return parse(text, null, parseNumber);
 }

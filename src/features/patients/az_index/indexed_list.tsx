@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SEARCH_ICON_TAG } from './az_sections';
 import { blocksMeeting, jumpOffset, layoutBlocks, layoutRows, nextToDraw, pinnedHeader } from './indexed_layout';
-import { afterNextFrame, whenIdle, type IdleDeadlineLike } from '../../../framework/idle';
+import { whenIdle, type IdleDeadlineLike } from '../../../framework/idle';
 import './indexed_list.css';
 
 export interface IndexedListProps<T extends { tagIndex: string | null; isShowSuspension: boolean | null }> {
@@ -26,6 +26,8 @@ const FIRST_GUESS_MS = 4;
 const ROOM_FOR_ONE_MS = 40;
 /** Idle periods a block that does not fit waits for a long one before it takes a short one. */
 const PATIENCE = 3;
+/** The empty blocks come this soon after a book's first drawing, idle or not. */
+const PLACE_WITHIN_MS = 500;
 
 /** Section header bar. */
 export function SectionHeader({ tag, height }: { tag: string; height: number }) {
@@ -102,12 +104,13 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   // Bumped whenever a block of `plan` is drawn.
   const [, setVersion] = useState(0);
   // The first drawing of a book holds the blocks in view and a gap for the rest; the empty blocks
-  // come in the task after its frame. A book of thousands opens without making hundreds of
-  // elements first, and the blocks still stand in the list before their rows are drawn into them
-  // (blocks made with their rows already in them dropped about twice the frames of a fast scroll).
+  // come once the page is idle after it, and the rows are drawn into them after that. A book of
+  // thousands opens without making hundreds of elements first, and the blocks still stand in the
+  // list before their rows are drawn into them (blocks made with their rows already in them
+  // dropped about twice the frames of a fast scroll).
   const [placed, setPlaced] = useState(0);
   const blocksPlaced = placed === plan.serial;
-  useEffect(() => afterNextFrame(() => setPlaced(plan.serial)), [plan]);
+  useEffect(() => whenIdle(() => setPlaced(plan.serial), { timeout: PLACE_WITHIN_MS }), [plan]);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
   const [pinnedTag, setPinnedTag] = useState<string | null>(() => pinnedHeader(layout, 0, headerHeight)?.tag ?? null);
   // The header's tag as last set, read where a state's value is not.
@@ -155,12 +158,13 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     if (cancelIdle.current === null && plan.left > 0) cancelIdle.current = whenIdle(fill);
   }, [plan, fill]);
   useEffect(() => {
+    if (!blocksPlaced) return;
     keepFilling();
     return () => {
       cancelIdle.current?.();
       cancelIdle.current = null;
     };
-  }, [keepFilling]);
+  }, [keepFilling, blocksPlaced]);
 
   const follow = useCallback(
     (top: number, inFrame: boolean) => {
