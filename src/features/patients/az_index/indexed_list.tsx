@@ -158,8 +158,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     if (cancelIdle.current === null && plan.left > 0) cancelIdle.current = whenIdle(fill);
   }, [plan, fill]);
   useEffect(() => {
-    if (!blocksPlaced) return;
-    keepFilling();
+    if (blocksPlaced) keepFilling();
     return () => {
       cancelIdle.current?.();
       cancelIdle.current = null;
