@@ -96,6 +96,16 @@ describe('ViewStateModel', () => {
     expect(m.viewStateError?.message).toBe('');
   });
 
+  test('a refusal in developer English toasts the failure text, not the English', async () => {
+    await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    const m = new ViewStateModel();
+    m.setError(new TransportError('other', new NotSuccessException('Internal Server Error')));
+    const show = vi.fn();
+    m.showErrorMessage({ toast: { show } } as never);
+    await Promise.resolve();
+    expect(show).toHaveBeenCalledWith('加载失败');
+  });
+
   test('showErrorMessage without an error shows nothing', async () => {
     const m = new ViewStateModel();
     const show = vi.fn();

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from './change_notifier';
 import type { BuildContext } from './build_context';
 import { S } from '../i18n/l10n';
+import { wordsForDoctor } from '../net/words_for_doctor';
 
 /** View states of the older pages and list parts (not the page framework's loading/success/error). */
 export type ViewState = 'idle' | 'busy' | 'empty' | 'error';
@@ -158,14 +159,17 @@ export class ViewStateModel extends ChangeNotifier {
 
   onError(_error: ViewStateError): void {}
 
-  /** Toasts the current error (after the call returns); nothing when there is none. */
+  /**
+   * Toasts the current error (after the call returns); nothing when there is none. The server's
+   * words only when they are words for the doctor, never developer English.
+   */
   showErrorMessage(context: BuildContext): void {
     const e = this.error;
     if (!e) return;
     const text =
       e.errorType === 'networkTimeOutError'
         ? S.current.viewStateMessageNetworkError
-        : e.message || S.current.viewStateMessageError;
+        : wordsForDoctor(e.message, S.current.viewStateMessageError);
     queueMicrotask(() => context.toast.show(text));
   }
 

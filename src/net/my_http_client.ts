@@ -15,8 +15,10 @@ import { LoadingUtils } from './loading_utils';
 import { platformNumber } from './platform_headers';
 import { loadRecordReader, readRecord } from './records';
 import { FormatException, TransportError } from './transport_error';
+import { SERVICE_ERROR_TOAST } from './words_for_doctor';
 
-export const SERVICE_ERROR_TOAST = '服务异常，请稍后重试';
+// Kept beside the rule that falls back on it, which the framework reads without the HTTP client.
+export { SERVICE_ERROR_TOAST };
 
 /** A required argument was missing; the request is not made. */
 export class ArgumentError extends Error {

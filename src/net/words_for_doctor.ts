@@ -1,4 +1,5 @@
-import { SERVICE_ERROR_TOAST } from './my_http_client';
+/** What a failed request says when the server gave no words for the doctor. */
+export const SERVICE_ERROR_TOAST = '服务异常，请稍后重试';
 
 /**
  * What the doctor is told when a request fails: the server's own words when they are words for

@@ -10,8 +10,7 @@ import { appModels } from '../app/global_models';
 import { FavouriteModel, type FavouriteApi } from '../app/favourite_model';
 import { OrvalinRepository } from '../net/orvalin_repository';
 import { wordsForDoctor } from '../net/words_for_doctor';
-import { ViewStateError, type ViewStateModel } from '../framework/view_state';
-import { S } from '../i18n/l10n';
+import { ViewStateError } from '../framework/view_state';
 import { DialogHelper } from './dialogs';
 import { showKitDialog } from './dialog_route';
 import { ImageHelper } from './image_helper';
@@ -248,17 +247,6 @@ export function doctorError(e: ViewStateError): ViewStateError {
   return words === e.message ? e : new ViewStateError(e.errorType, words, e.errorMessage);
 }
 
-/** The model's failure as a toast, as `showErrorMessage` does, but never in developer English. */
-export function toastFailure(context: BuildContext, model: ViewStateModel): void {
-  const e = model.viewStateError;
-  if (!e) return;
-  const text =
-    e.errorType === 'networkTimeOutError'
-      ? S.current.viewStateMessageNetworkError
-      : wordsForDoctor(e.message, S.current.viewStateMessageError);
-  queueMicrotask(() => context.toast.show(text));
-}
-
 /** Toggles the favourite; an unauthorised answer asks to sign in and tries again after it. */
 export async function addFavourites(
   context: BuildContext,
@@ -277,7 +265,7 @@ export async function addFavourites(
         if (loggedIn === true && !ids.includes(article.id))
           await addFavourites(context, article, model, { tag });
       }
-    } else toastFailure(context, model);
+    } else model.showErrorMessage(context);
     return;
   }
   if (playAnim)

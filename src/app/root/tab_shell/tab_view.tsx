@@ -224,6 +224,8 @@ function TabView({ initialIndex }: { initialIndex: number }) {
   // They are built in the task after the bar is up: asking for their code appends the preload links
   // of all their chunks, which would otherwise hold the bar's first answer to a tap.
   const [pages, setPages] = useState<(ReactNode | null)[]>(() => TAB_MAKERS.map(() => null));
+  /** Builds tab `i`'s page unless it is built already. */
+  const build = (i: number) => setPages((built) => built.map((p, k) => (k === i && p === null ? TAB_MAKERS[k]() : p)));
   useEffect(
     () =>
       afterFirstScreen(() =>
@@ -249,7 +251,7 @@ function TabView({ initialIndex }: { initialIndex: number }) {
           .then((m) => {
             m.warmAddressBook();
             // Its page is made now, hidden, so the first tap only shows it and its download goes out at once.
-            startTransition(() => setPages((built) => built.map((p, k) => (k === 3 && p === null ? TAB_MAKERS[k]() : p))));
+            startTransition(() => build(3));
           })
           .catch(() => undefined);
       },
@@ -264,8 +266,7 @@ function TabView({ initialIndex }: { initialIndex: number }) {
     if (i === 3 && appModels().user.userStateCertifyInt === 4) bookTabTapped();
     // A tap before the tab's page exists (its code still loading) reaches it once it listens.
     if (event) bus.emitOrKeep(event, '');
-    if (pages[i] === null)
-      setPages((built) => built.map((p, k) => (k === i && p === null ? TAB_MAKERS[k]() : p)));
+    if (pages[i] === null) build(i);
     setCurrent(i);
   };
   return (

@@ -18,7 +18,6 @@ import {
   LoginTextField,
   loginButtonChild,
 } from './login_widgets';
-import { toastFailure } from '../../../ui/template_widgets';
 
 export const COMING_SOON = '蓄势待发,敬请期待';
 
@@ -97,7 +96,7 @@ function LoginPage({ model }: { model: LoginModel }) {
     setErrors(next);
     if (next.name || next.password) return;
     if (await model.login(name, password)) close(true);
-    else toastFailure(context, model);
+    else model.showErrorMessage(context);
   };
 
   return (

@@ -16,7 +16,6 @@ import {
   LoginTopPanel,
   loginButtonChild,
 } from './login_widgets';
-import { toastFailure } from '../../../ui/template_widgets';
 
 type Field = 'name' | 'password' | 'repeat';
 
@@ -48,7 +47,7 @@ function RegisterPage({ model }: { model: RegisterModel }) {
     setErrors(next);
     if (next.name || next.password || next.repeat) return;
     if (await model.singUp(text.name, text.password, text.repeat)) close(text.name);
-    else toastFailure(context, model);
+    else model.showErrorMessage(context);
   };
 
   return (
