@@ -13,7 +13,9 @@ import { IndexedList } from '../az_index/indexed_list';
 import { NoPatientData, PatientRow, SearchGlyph } from '../widgets/patient_row';
 import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/placeholder_pages';
 import { ContactModel } from './contact_model';
-import { warmPinyin } from '../az_index/book_index';
+import { indexBook, pinyinAhead, warmPinyin } from '../az_index/book_index';
+import { readPatient } from '../address_book';
+import { decodeJson } from '../../../entity/json_decode';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { ViewStateError } from '../../../framework/view_state';
 import '../widgets/patients.css';
@@ -26,6 +28,40 @@ const openGroups = () => import('../group/patient_group_page');
 /** Called while the app is idle: the tab's code is loaded by now, and the pinyin worker starts. */
 export function warmAddressBook(): void {
   warmPinyin();
+  void warmReading();
+}
+
+/**
+ * A made-up book of a few hundred patients goes once through the steps a real reply takes (decode,
+ * read, file A–Z), so that the first opening finds them compiled rather than interpreted.
+ */
+async function warmReading(): Promise<void> {
+  try {
+    const data = Array.from({ length: 400 }, (_, i) => ({
+      id: `w${i}`,
+      patientId: `w${i}`,
+      otherUserId: `w${i}`,
+      name: `王${i}`,
+      phone: '13900000000',
+      sex: i % 2,
+      age: 30,
+      avatar: '',
+      groupId: '',
+      groupName: '',
+    }));
+    const reply = decodeJson(JSON.stringify({ code: 200, success: true, msg: '', data })) as {
+      data: unknown[];
+    };
+    const early = pinyinAhead(reply.data);
+    const book = [];
+    for (const el of reply.data) {
+      const p = readPatient(el);
+      if (p) book.push(p);
+    }
+    await indexBook(book, early);
+  } catch (e) {
+    console.warn('address book warm-up failed', e);
+  }
 }
 
 /** The address-book tab: the doctor's patients A–Z, the search box and the groups entry. */
@@ -57,7 +93,10 @@ export function ContactPage() {
   );
   // One drawing function for the page's life: the list keeps every row of the book drawn, and a
   // new function would draw them all again on each redraw of the page (a badge, the user model).
-  const renderRow = useCallback((p: patientListModelData) => <PatientRow patient={p} onTap={() => void openChat(p)} />, [openChat]);
+  const renderRow = useCallback(
+    (p: patientListModelData) => <PatientRow patient={p} onTap={() => void openChat(p)} />,
+    [openChat],
+  );
 
   const state = user.userStateCertifyInt;
   let body;
@@ -80,13 +119,21 @@ export function ContactPage() {
           <button
             type="button"
             className="pt-search-box"
-            onClick={() => void openSearch().then((m) => m.startCommonSearchPage(context, { hint: '搜索患者', type: 'Contact' }))}
+            onClick={() =>
+              void openSearch().then((m) =>
+                m.startCommonSearchPage(context, { hint: '搜索患者', type: 'Contact' }),
+              )
+            }
           >
             <SearchGlyph />
             搜索患者
           </button>
         </div>
-        <button type="button" className="pt-group-entry" onClick={() => void openGroups().then((m) => m.startPatientGroupPage(context, -1))}>
+        <button
+          type="button"
+          className="pt-group-entry"
+          onClick={() => void openGroups().then((m) => m.startPatientGroupPage(context, -1))}
+        >
           <BitIconFont name="users" color={0xffd25d4b} size={20} />
           患者分组
           <span className="pt-arrow" aria-hidden="true">
