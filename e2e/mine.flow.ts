@@ -437,6 +437,13 @@ test('the personal centre under a failing server: Chinese words and a working �
   await expect(picker.getByText('加载失败，请稍后重试')).toBeVisible();
   await picker.getByRole('button', { name: '重试' }).click();
   await expect(picker.getByRole('button', { name: '眩晕' })).toBeVisible();
+  // Another department whose symptoms fail shows the failure in its pane, not the last list.
+  await failNext(page, 'fetch_goodat_list', '500');
+  await picker.getByRole('tab', { name: '针灸推拿科' }).click();
+  await expect(picker.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(picker.getByRole('button', { name: '眩晕', exact: true })).toHaveCount(0);
+  await picker.getByRole('button', { name: '重试' }).click();
+  await expect(picker.getByRole('button', { name: '面瘫', exact: true })).toBeVisible();
   await failNext(page, 'updateProfile', 'refuse', 'Internal Server Error');
   await picker.getByRole('button', { name: '完成选择' }).click();
   await expect(page.getByText('操作失败')).toBeVisible();

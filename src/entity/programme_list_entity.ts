@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, isJsonMap, withIntTexts } from './record';
 import { Ap, Cpm, Klj, Pt, Tcm } from './pai_fang_detail_entity';
 
 export class Data extends defineRecord('programme_list_entity::Data', 'strict', {
@@ -80,7 +80,12 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('ProgrammeListEntity', (json) => ProgrammeListEntity.fromJson(json));
+// The paging counts come quoted at times ("1", "35"): read as the numbers they are.
+registerRecord('ProgrammeListEntity', (json) =>
+  ProgrammeListEntity.fromJson(
+    isJsonMap(json) ? { ...json, data: withIntTexts(Data.fields, json.data) } : json,
+  ),
+);
 registerRecord('programme_list_entity::Records', (json) => Records.fromJson(json));
 
 const PAID_STATE_LABELS: ReadonlyMap<number, string> = new Map([

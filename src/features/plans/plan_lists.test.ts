@@ -152,10 +152,13 @@ describe('paging the plan list', () => {
     expect(m.hudController.state).toBe('idle');
   });
 
-  test('the next page follows the page the reply says it is', async () => {
+  test.each([
+    ['', { total: 40, current: 3 }],
+    [', also when its counts come as text', { total: '40', current: '3', pages: '4' }],
+  ])('the next page follows the page the reply says it is%s', async (_, paging) => {
     server.use(
       http.post(LIST, () =>
-        HttpResponse.json({ code: 200, data: { records: Array.from({ length: 10 }, () => ({ serialSn: 'x' })), total: 40, current: 3 } }),
+        HttpResponse.json({ code: 200, data: { records: Array.from({ length: 10 }, () => ({ serialSn: 'x' })), ...paging } }),
       ),
     );
     const m = new HistoryPlanPageModel();

@@ -44,13 +44,19 @@ function numOrNull(v: unknown): number | null {
   return null;
 }
 
+/** A moment in ms a Date can hold; any other number is no time (a countdown would read "1e+21小时"). */
+function timeOrNull(v: unknown): number | null {
+  const t = numOrNull(v);
+  return t !== null && Math.abs(t) <= 8.64e15 ? t : null;
+}
+
 export function readWindowInfo(data: unknown): WindowInfo {
   const m = isJsonMap(data) ? data : {};
   return {
     seeWay: numOrNull(m.seeWay),
     chatStatus: numOrNull(m.chatStatus),
     startTime: numOrNull(m.startTime),
-    endTime: numOrNull(m.endTime),
+    endTime: timeOrNull(m.endTime),
     virtualPhone: typeof m.virtualPhone === 'string' ? m.virtualPhone : '',
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { countdownTextOf, decideWindow, statusTextOf } from './chat_window_logic';
-import type { WindowInfo } from './chat_page_api';
+import { readWindowInfo, type WindowInfo } from './chat_page_api';
 
 const NOW = 1_700_000_000_000;
 const info = (o: Partial<WindowInfo>): WindowInfo => ({ seeWay: 2, chatStatus: 1, startTime: null, endTime: null, virtualPhone: '', ...o });
@@ -46,5 +46,21 @@ describe('banner texts', () => {
     [60, true, '60秒'],
   ])('%s seconds left (twin %s)', (count, twin, expected) => {
     expect(countdownTextOf(count, twin)).toBe(expected);
+  });
+});
+
+describe('an end time no clock reaches', () => {
+  // A running window's banner after its first tick, or null when no countdown runs.
+  const banner = (endTime: unknown) => {
+    const d = decideWindow(readWindowInfo({ seeWay: 2, chatStatus: 1, startTime: NOW - 1000, endTime }), NOW);
+    return d.talkStute === 2 ? countdownTextOf(d.count - 1) : null;
+  };
+
+  test.each([[1e20], ['100000000000000000000'], [1e28], [Number.MAX_VALUE]])('%s runs no countdown, as a missing one', (endTime) => {
+    expect([banner(endTime), banner(null)]).toEqual([null, null]);
+  });
+
+  test('the farthest time a date can hold still counts down in whole hours', () => {
+    expect(banner(8.64e15)).toMatch(/^\d+小时\d+分后$/);
   });
 });

@@ -145,6 +145,16 @@ describe('the case timeline', () => {
     expect([m.outpatientsFailed, m.data.length]).toEqual([false, 10]);
   });
 
+  test.each([
+    ['whole-number texts are read as numbers', { current: '1', size: '10', total: '35', pages: '4' }, [1, true, false]],
+    ['another text still fails the page', { current: '1', total: '三十五', pages: '4' }, [0, false, true]],
+  ])('paging fields sent as text: %s', async (_, paging, [rows, hasMore, failed]) => {
+    server.use(http.post(LIST, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: { records: [{ serialSn: 's1' }], ...paging } }), { once: true }));
+    const m = await opened();
+    await m.setSelectIndex(2);
+    expect([m.data.length, m.hasMore, m.outpatientsFailed]).toEqual([rows, hasMore, failed]);
+  });
+
   test('one timeline entry that cannot be read (a grade sent as text) is left out, not the whole timeline', async () => {
     server.use(
       http.get(

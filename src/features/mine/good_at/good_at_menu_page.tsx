@@ -82,19 +82,23 @@ function GoodAtMenu({ model }: { model: GoodAtMenuModel }) {
                   ))}
                 </div>
                 <div className="mi-symptoms">
-                  <div className="mi-chips" data-testid="symptom-chips">
-                    {model.symptoms.map((s, i) => (
-                      <button
-                        key={`${i}-${s.name ?? ''}`}
-                        type="button"
-                        aria-pressed={model.isSelected(s.name)}
-                        className={`mi-chip${model.isSelected(s.name) ? ' mi-chip-on' : ''}`}
-                        onClick={() => model.toggle(s.name ?? '')}
-                      >
-                        {s.name ?? ''}
-                      </button>
-                    ))}
-                  </div>
+                  {model.symptomsFailed ? (
+                    <LoadFailed onRetry={() => void model.chooseDepartment(model.selectedIndex)} />
+                  ) : (
+                    <div className="mi-chips" data-testid="symptom-chips">
+                      {model.symptoms.map((s, i) => (
+                        <button
+                          key={`${i}-${s.name ?? ''}`}
+                          type="button"
+                          aria-pressed={model.isSelected(s.name)}
+                          className={`mi-chip${model.isSelected(s.name) ? ' mi-chip-on' : ''}`}
+                          onClick={() => model.toggle(s.name ?? '')}
+                        >
+                          {s.name ?? ''}
+                        </button>
+                      ))}
+                    </div>
+                  )}
                 </div>
               </div>
             )}

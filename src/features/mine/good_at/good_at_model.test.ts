@@ -165,4 +165,20 @@ describe('a failed catalogue read', () => {
     ]);
     m.dispose();
   });
+
+  test("a department whose symptoms fail shows the failure, not the last department's list; its retry fills it", async () => {
+    const good = fakeApi({ a: ['头痛'], b: ['胃痛'] });
+    let failing = true;
+    const m = new GoodAtMenuModel(false, '', {
+      departments: good.departments,
+      symptoms: (id) => (id === 'b' && failing ? Promise.resolve(null) : good.symptoms(id)),
+    });
+    await m.loadCatalogue();
+    await m.chooseDepartment(1);
+    expect([m.selectedIndex, m.symptomsFailed, m.symptoms]).toEqual([1, true, []]);
+    failing = false;
+    await m.chooseDepartment(m.selectedIndex);
+    expect([m.symptomsFailed, m.symptoms.map((s) => s.name)]).toEqual([false, ['胃痛']]);
+    m.dispose();
+  });
 });

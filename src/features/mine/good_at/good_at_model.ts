@@ -50,6 +50,8 @@ export class GoodAtMenuModel extends ChangeNotifier {
   symptoms: GoodAtEntity[] = [];
   /** The first catalogue read failed: the panes give way to the error view with its retry. */
   catalogueFailed = false;
+  /** The tapped department's symptoms could not be read: its pane shows the error view, not the last list. */
+  symptomsFailed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly symptomLoads = new LatestRequest();
   private readonly saving = new SingleFlight();
@@ -70,6 +72,7 @@ export class GoodAtMenuModel extends ChangeNotifier {
 
   async loadCatalogue(): Promise<void> {
     this.catalogueFailed = false;
+    this.symptomsFailed = false;
     this.notifyListeners();
     const rows = await this.api.departments();
     if (this.disposed) return;
@@ -98,8 +101,9 @@ export class GoodAtMenuModel extends ChangeNotifier {
     this.selectedIndex = index;
     this.notifyListeners();
     const r = await this.symptomLoads.run(() => this.api.symptoms(idText(d.id)));
-    if (this.disposed || r.stale || r.value === null) return;
-    this.symptoms = readRows(r.value, (x) => GoodAtEntity.fromJson(x));
+    if (this.disposed || r.stale) return;
+    this.symptomsFailed = r.value === null;
+    this.symptoms = r.value === null ? [] : readRows(r.value, (x) => GoodAtEntity.fromJson(x));
     this.notifyListeners();
   }
 
