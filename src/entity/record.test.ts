@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defineRecord, f, RecordReadError } from './record';
+import { definePage, defineRecord, f, RecordReadError } from './record';
 import { JsonConvert } from './json_convert';
 import { decodeJson } from './json_decode';
 
@@ -146,12 +146,38 @@ describe('provider family', () => {
   });
 });
 
+describe('paged list replies', () => {
+  class StrictPage extends definePage('StrictPage', () => Leaf) {}
+  class ProvPage extends definePage('ProvPage', () => Leaf, 'provider') {}
+  test.each([
+    ['strict', StrictPage],
+    ['provider', ProvPage],
+  ])('%s: quoted paging counts are read as numbers, other texts still fail', (_, Page) => {
+    const page = Page.fromJson({
+      records: [{ name: 'a' }],
+      total: '35',
+      size: ' 10 ',
+      current: '1',
+      pages: '4',
+    });
+    expect([page.total, page.size, page.current, page.pages]).toEqual([35, 10, 1, 4]);
+    expect(() => Page.fromJson({ records: [], total: '三十五' })).toThrow(RecordReadError);
+    expect(() => Page.fromJson({ records: [], pages: '4.5' })).toThrow(RecordReadError);
+  });
+  test('other integer fields stay strict', () => {
+    expect(() => StrictRec.fromJson({ count: '2' })).toThrow(RecordReadError);
+  });
+});
+
 describe('reading many records of one class', () => {
   class Listed extends defineRecord('Listed', 'provider', {
     items: f.list({ default: [] }),
     title: f.string({ key: 'head' }),
   }) {}
-  class ListedStrict extends defineRecord('ListedStrict', 'strict', { title: f.string({ key: 'head' }), n: f.int() }) {}
+  class ListedStrict extends defineRecord('ListedStrict', 'strict', {
+    title: f.string({ key: 'head' }),
+    n: f.int(),
+  }) {}
   test('each record gets its own copy of a default, made or read', () => {
     const a = Listed.fromJson({});
     const b = Listed.fromJson({ items: null });

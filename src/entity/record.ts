@@ -67,6 +67,8 @@ export interface FieldOptions {
   skipUnreadable?: boolean;
   /** With `skipUnreadable`: a null element stays, as the strict rule keeps it; only unreadable maps go. */
   keepNull?: boolean;
+  /** Integers: a whole number sent as text ("35") is read as the number; any other text still fails. */
+  intText?: boolean;
 }
 
 export interface Field<T> {
@@ -242,6 +244,10 @@ function readStrict(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
       if (typeof value !== 'string') ctx.fail('expected a text', value);
       return value;
     case 'int':
+      if (typeof value === 'string' && fd.opts.intText) {
+        const n = parseIntText(value, false);
+        if (typeof n === 'number') return n;
+      }
       if (typeof value !== 'number' || !Number.isInteger(value))
         ctx.fail('expected an integer', value);
       return value;
@@ -363,6 +369,10 @@ function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
     case 'int':
     case 'long':
       if (fd.kind === 'long' && isBigIntText(value)) return value;
+      if (typeof value === 'string' && fd.opts.intText) {
+        const n = parseIntText(value, false);
+        if (typeof n === 'number') return n;
+      }
       if (typeof value !== 'number') ctx.fail('expected a number', value);
       return Math.trunc(value) + 0;
     case 'double':
@@ -618,16 +628,18 @@ export function definePage<C extends AnyRecordClass>(
   family: Family = 'strict',
   recordsOpts: FieldOptions = {},
 ) {
+  // Some servers quote the paging counts ("35"); a list must not fail over them.
+  const count = () => f.int({ intText: true });
   return defineRecord(name, family, {
     records: f.records(item, recordsOpts),
-    total: f.int(),
-    size: f.int(),
-    current: f.int(),
+    total: count(),
+    size: count(),
+    current: count(),
     orders: f.list(),
     optimizeCountSql: f.bool(),
     hitCount: f.bool(),
     searchCount: f.bool(),
-    pages: f.int(),
+    pages: count(),
   });
 }
 
