@@ -7,14 +7,18 @@ import { S } from '../i18n/l10n';
 describe('placeholders', () => {
   test.each([
     ['zh', 'defaultError', '服务器打了个盹', ['加载失败', '服务器打了个盹', '重试']],
+    // Developer English or no words leave only the view's own title.
+    ['zh', 'defaultError', 'Internal Server Error', ['加载失败', '', '重试']],
+    ['zh', 'defaultError', 'java.lang.NullPointerException', ['加载失败', '', '重试']],
+    ['zh', 'defaultError', '  ', ['加载失败', '', '重试']],
     [
       'zh',
       'networkTimeOutError',
       'timeout of 10000ms exceeded',
-      ['网络连接异常,请检查网络或稍后重试', 'timeout of 10000ms exceeded', '重试'],
+      ['网络连接异常,请检查网络或稍后重试', '', '重试'],
     ],
     ['zh', 'unauthorizedError', 'ignored', ['未登录', '', '登录']],
-    ['en', 'networkTimeOutError', 'slow', ['Load Failed,Check network ', 'slow', 'Retry']],
+    ['en', 'networkTimeOutError', '网络较慢', ['Load Failed,Check network ', '网络较慢', 'Retry']],
   ] as const)(
     '%s %s shows title, message and button',
     async (lang, type, message, [title, shown, button]) => {

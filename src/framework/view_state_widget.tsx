@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { S } from '../i18n/l10n';
+import { wordsForDoctor } from '../net/words_for_doctor';
 import type { ViewStateError } from './view_state';
 import './view_state_widget.css';
 
@@ -142,6 +143,8 @@ export function ViewStateUnAuthWidget(props: { onPressed: () => void }) {
 
 export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: () => void }) {
   const { error, onPressed } = props;
+  // The server's words only when they are words for the doctor: English or none leave the title alone.
+  const message = wordsForDoctor(error.message, '');
   switch (error.errorType) {
     case 'unauthorizedError':
       return <ViewStateUnAuthWidget onPressed={onPressed} />;
@@ -150,7 +153,7 @@ export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: 
         <ViewStateWidget
           image={<Glyph kind="network" size={100} style={{ position: 'relative', left: -50 }} />}
           title={S.current.viewStateMessageNetworkError}
-          message={error.message}
+          message={message}
           buttonTextData={S.current.viewStateButtonRetry}
           onPressed={onPressed}
         />
@@ -160,7 +163,7 @@ export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: 
         <ViewStateWidget
           image={<Glyph kind="error" size={100} />}
           title={S.current.viewStateMessageError}
-          message={error.message}
+          message={message}
           buttonTextData={S.current.viewStateButtonRetry}
           onPressed={onPressed}
         />

@@ -9,8 +9,9 @@ import { useClose } from '../framework/navigator_host';
 import { appModels } from '../app/global_models';
 import { FavouriteModel, type FavouriteApi } from '../app/favourite_model';
 import { OrvalinRepository } from '../net/orvalin_repository';
-import { wordsForDoctor } from '../net/words_for_doctor';
-import { ViewStateError } from '../framework/view_state';
+import { SERVICE_ERROR_TOAST } from '../net/words_for_doctor';
+import type { ViewStateError } from '../framework/view_state';
+import { S } from '../i18n/l10n';
 import { DialogHelper } from './dialogs';
 import { showKitDialog } from './dialog_route';
 import { ImageHelper } from './image_helper';
@@ -241,10 +242,14 @@ export function showHeroDialogRoute(
   });
 }
 
-/** A failure as the error view shows it: the service's words only when they are words for the doctor. */
-export function doctorError(e: ViewStateError): ViewStateError {
-  const words = wordsForDoctor(e.message, '');
-  return words === e.message ? e : new ViewStateError(e.errorType, words, e.errorMessage);
+/**
+ * What a failed favourite step adds to the screen: nothing after a refusal, which the older
+ * connection has toasted already (its words, or "请求失败"); else the network or service text.
+ */
+export function favouriteFailureText(e: ViewStateError): string | null {
+  if (e.errorType === 'networkTimeOutError') return S.current.viewStateMessageNetworkError;
+  if (e.errorType === 'defaultError' && e.message !== '') return null;
+  return SERVICE_ERROR_TOAST;
 }
 
 /** Toggles the favourite; an unauthorised answer asks to sign in and tries again after it. */
@@ -265,7 +270,10 @@ export async function addFavourites(
         if (loggedIn === true && !ids.includes(article.id))
           await addFavourites(context, article, model, { tag });
       }
-    } else model.showErrorMessage(context);
+    } else if (error) {
+      const text = favouriteFailureText(error);
+      if (text !== null) context.toast.show(text);
+    }
     return;
   }
   if (playAnim)

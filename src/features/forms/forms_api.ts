@@ -140,15 +140,20 @@ export const formsApi = {
     return OrvalinRepository.fetch_sfs_list(page);
   },
 
-  /** A page of evaluations; null unless HTTP 200 with a page the records read. */
-  async evaluations(query: { current?: number; size: number }): Promise<PingJiaEntity | null> {
-    const r = await older('fetch_evaluation_page', { query: { ...query } });
-    if (!r || r.status !== 200) return null;
+  /**
+   * A page of evaluations; null unless HTTP 200 with a page the records read. `tapped`: a failure
+   * the connection has not told is toasted, for a read the doctor asked for (a pull).
+   */
+  async evaluations(query: { current?: number; size: number }, { tapped = false } = {}): Promise<PingJiaEntity | null> {
+    const r = await older('fetch_evaluation_page', { query: { ...query }, tapped });
+    if (!r) return null;
     try {
-      return PingJiaEntity.fromJson(r.data);
+      if (r.status === 200) return PingJiaEntity.fromJson(r.data);
     } catch {
-      return null;
+      // Told below, as an unreadable reply.
     }
+    if (tapped) toast(SERVICE_ERROR_TOAST);
+    return null;
   },
 
   /** Answers an evaluation: the reply's envelope, or why there is none. */

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../sandbox/node';
+import { toastHost } from '../../ui/toast';
 import { AppModels, setAppModels } from '../../app/global_models';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { SystemMessageEntity } from '../../entity/system_message_entity';
@@ -279,6 +282,21 @@ describe('evaluations', () => {
     m.setReplyText('谢谢信任');
     expect(await m.send()).toBe(true);
     expect([m.replyText, m.showInput, m.records?.[0].replay]).toEqual(['', false, '谢谢信任']);
+  });
+
+  test.each<[string, () => Response, string[]]>([
+    ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 }), ['服务异常，请稍后重试']],
+    ['a page without its list', () => HttpResponse.json({ code: 200, data: { total: 3 } }), ['服务异常，请稍后重试']],
+    // The connection says a refusal itself.
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '评价服务维护中' }), ['评价服务维护中???']],
+  ])('a failed pull (%s) says so once and keeps the rows', async (_, reply, said) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    const m = new EvaluatePageModel();
+    await m.refreshData();
+    await m.loadMore();
+    server.use(http.get(/evaluation\/page/, reply, { once: true }));
+    expect([await m.refreshData(), toasts, m.records?.length, m.hasMore]).toEqual([false, said, 25, false]);
   });
 
   test('a reply that gets no answer keeps the text and the bar', async () => {

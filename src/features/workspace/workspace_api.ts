@@ -1,6 +1,8 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { OrvalinRepository, www_option } from '../../net/orvalin_repository';
-import { http, optionsOf } from '../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../net/older_http';
+import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
+import { toast } from '../../utils/toast';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
 import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { decodeJson } from '../../entity/json_decode';
@@ -102,13 +104,21 @@ export const workspaceApi = {
   likes(current: number): Promise<FabulousEntity | null> {
     return readOrNull(() => MyHttpClient().queryLikeList({ current, size: 10 }));
   },
-  /** One page of evaluations (`total`, `records`) as sent; null when the read failed. */
-  async evaluations(current: number, size: number): Promise<unknown> {
-    return readOrNull(async () => {
-      const path = `${repositoryEndpoint('fetch_evaluation_page').path}?current=${current}&size=${size}`;
-      const reply = await http().request(path, { method: 'GET', ...optionsOf(www_option()) });
-      return reply.data;
-    });
+  /**
+   * One page of evaluations (`total`, `records`) as sent; null when the read failed. `tapped`: a
+   * failure the connection has not told (it toasts refusals) is toasted, for a read the doctor asked for.
+   */
+  async evaluations(current: number, size: number, { tapped = false } = {}): Promise<unknown> {
+    return readOrNull(
+      async () => {
+        const path = `${repositoryEndpoint('fetch_evaluation_page').path}?current=${current}&size=${size}`;
+        const reply = await http().request(path, { method: 'GET', ...optionsOf(www_option()) });
+        return reply.data;
+      },
+      (e) => {
+        if (tapped && refusalOf(e) === null) toast(SERVICE_ERROR_TOAST);
+      },
+    );
   },
   replyEvaluation(id: string, content: string): Promise<WriteResult> {
     return sendWrite(() => MyHttpClient().replay({ id, content }));

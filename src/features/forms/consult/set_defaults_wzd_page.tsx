@@ -96,6 +96,9 @@ function ChangeWZDPage() {
         toast('更改失败');
         return;
       case 'reloadFailed':
+        // The change went through; only the list shown is old, and 保存 again reads it again.
+        toast('更改成功，问诊单列表刷新失败，请稍后重试');
+        return;
       case 'busy':
         return;
     }

@@ -123,6 +123,21 @@ describe('evaluations', () => {
     expect([m.failed, m.list.length]).toEqual([false, 10]);
   });
 
+  test.each<[string, () => Response, string[]]>([
+    ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 }), ['服务异常，请稍后重试']],
+    ['a page without its list', () => HttpResponse.json({ code: 200, success: true, data: { total: 3 } }), ['服务异常，请稍后重试']],
+    // The connection says a refusal itself.
+    ['a refusal', () => HttpResponse.json({ code: 500, success: false, msg: '评价服务维护中' }), ['评价服务维护中???']],
+  ])('a failed pull (%s) says so once and keeps the rows and the page they reach', async (_, reply, said) => {
+    const m = await loaded();
+    await m.onLoading();
+    server.use(http.get(/evaluation\/page/, reply, { once: true }));
+    await m.onRefresh();
+    expect([toasts, m.list.length, m.currentPage, m.refreshController.header]).toEqual([said, 20, 2, 'failed']);
+    await m.onLoading();
+    expect(m.list.map((e) => e.id).slice(19, 21)).toEqual(['e20', 'e21']);
+  });
+
   test('pages to the total, then asks nothing more', async () => {
     const m = await loaded();
     await m.onLoading();

@@ -70,9 +70,13 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   }
 
   async onRefresh(): Promise<void> {
+    // A failed pull is said and keeps the rows shown, and the page they reach.
+    const page = await formsApi.evaluations({ current: 1, size: PAGE }, { tapped: true });
+    if (!page) {
+      this.refreshController.refreshFailed();
+      return;
+    }
     this.currentPage = 1;
-    const page = await formsApi.evaluations({ current: 1, size: PAGE });
-    if (!page) return;
     this.list = this.take(page);
     this.refreshController.refreshCompleted({ resetFooterState: true });
     this.notifyListeners();

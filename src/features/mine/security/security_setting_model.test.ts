@@ -77,11 +77,30 @@ describe('the binding state', () => {
     ['{"code":200,"data":2}', 2, '未绑定'],
     ['{"code":200,"data":"1"}', 1, '已绑定'],
     ['{"code":"200","data":"0"}', 0, '未绑定'],
-    ['{"code":200,"data":"是"}', undefined, '未绑定'],
-    ['{"code":500,"data":1}', undefined, '未绑定'],
-    ['<html>', undefined, '未绑定'],
+    // Unknown is no "未绑定".
+    ['{"code":200,"data":"是"}', undefined, ''],
+    ['{"code":500,"data":1}', undefined, ''],
+    ['<html>', undefined, ''],
   ])('%s → %s', (text, state, label) => {
     expect([bindingStateOf(text), bindingLabel(bindingStateOf(text))]).toEqual([state, label]);
+  });
+});
+
+describe('a failed first read of the binding', () => {
+  const html500 = () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 });
+  test.each<[string, () => Response, string[]]>([
+    ['a refusal in Chinese', () => HttpResponse.json({ code: 500, msg: '用户服务维护中' }), ['用户服务维护中']],
+    ['a refusal in English', () => HttpResponse.json({ code: 500, msg: 'Internal Server Error' }), ['微信绑定状态获取失败，请稍后重试']],
+    ['a refusal without msg', () => HttpResponse.json({ code: 500 }), ['微信绑定状态获取失败，请稍后重试']],
+    ['a state that is no number', () => HttpResponse.json({ code: 200, data: '是' }), ['微信绑定状态获取失败，请稍后重试']],
+    // The client has said this one.
+    ['HTTP 500', html500, ['服务异常，请稍后重试']],
+  ])('%s: the row claims nothing and the failure is said once', async (_, reply, said) => {
+    server.use(http.all('*/qv-doctor-app/blade-user/getWechatStatus', reply));
+    const { m } = model();
+    await m.requestWeChatState();
+    expect([m.label, toasts]).toEqual(['', said]);
+    m.dispose();
   });
 });
 

@@ -21,8 +21,12 @@ export const AUTH_STATE = 'dgfucp';
 /** The overlay of the hand-over to WeChat goes after this at the latest. */
 export const WECHAT_OVERLAY_MS = 5000;
 
-/** The WeChat row's label: only state 1 is bound. */
+/** Said when the binding state could not be read. */
+export const WECHAT_STATE_FAILED = '微信绑定状态获取失败，请稍后重试';
+
+/** The WeChat row's label: only state 1 is bound; blank while no reply has told. */
 export function bindingLabel(state: number | undefined): string {
+  if (state === undefined) return '';
   return state === 1 ? '已绑定' : '未绑定';
 }
 
@@ -81,15 +85,20 @@ export class SecuritySettingPageModel extends PageWidgetModel {
     void this.requestWeChatState();
   }
 
-  /** Reads the binding state; a failure keeps the state it had. */
+  /** Reads the binding state; a failure keeps the state it had, and says so. */
   async requestWeChatState(): Promise<void> {
     this.hudController.show();
     try {
-      const state = bindingStateOf(await this.deps.wechatStatus());
+      const text = await this.deps.wechatStatus();
       if (this.disposed) return;
+      const state = bindingStateOf(text);
       if (state !== undefined) {
         this.wechatState = state;
         this.setSuccess();
+      } else if (text !== null) {
+        // A transport failure (null) the client has toasted; a refusal or an odd reply not.
+        const e = envelopeOf(text);
+        toast(wordsForDoctor(e && e.code !== 200 ? e.msg : '', WECHAT_STATE_FAILED));
       }
     } catch (e) {
       console.debug('WeChat state not read', e);

@@ -6,7 +6,7 @@ import type { RouteSpec } from '../../../framework/navigator';
 import type { ViewStateRefreshListModel } from '../../../framework/view_state';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { KitRefreshList, type LoadFooterState } from '../../../ui/refresh';
-import { SkeletonList, doctorError } from '../../../ui/template_widgets';
+import { SkeletonList } from '../../../ui/template_widgets';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { coinRowTexts, maskedOwnName } from './coin_logic';
@@ -30,7 +30,7 @@ function CoinListBody<T>(props: {
   if (model.isBusy) return <SkeletonList />;
   if (model.isError && error && model.list.length === 0)
     return (
-      <ViewStateErrorWidget error={doctorError(error)} onPressed={() => void model.initData()} />
+      <ViewStateErrorWidget error={error} onPressed={() => void model.initData()} />
     );
   if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />;
   const footerState: LoadFooterState = loading ? 'loading' : footer;

@@ -11,8 +11,11 @@ import {
   type RowMoves,
 } from './favourite_list_model';
 import { signInTemplate, templateTestBed } from '../testing/test_bed';
+import { FavouriteModel } from '../../../app/favourite_model';
+import type { BuildContext } from '../../../framework/build_context';
+import { addFavourites, favouriteFailureText } from '../../../ui/template_widgets';
 
-templateTestBed();
+const { toasts } = templateTestBed();
 
 function makeModel() {
   const m = appModels();
@@ -160,5 +163,36 @@ describe('removal by swipe', () => {
       model.dropIfRemoved(emptied, moves),
       moves.log,
     ]).toEqual([false, true, ['remove 1']]);
+  });
+});
+
+describe('a failed favourite step is told once, never as 加载失败', () => {
+  const html500 = () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 });
+  // The older connection toasts a refusal itself ("…???"); the step adds nothing to it.
+  test.each<[string, () => Response, string[]]>([
+    ['a refusal in developer English', () => HttpResponse.json({ code: -1, msg: 'Internal Server Error' }), ['请求失败???']],
+    ['a refusal without msg', () => HttpResponse.json({ code: -1 }), ['请求失败???']],
+    ['a refusal in Chinese', () => HttpResponse.json({ code: -1, msg: '收藏服务维护中' }), ['收藏服务维护中???']],
+    ['HTTP 500', html500, ['服务异常，请稍后重试']],
+  ])('%s', async (_, reply, told) => {
+    await signInTemplate();
+    server.use(
+      http.post('*/lg/collect/:id/json', reply),
+      http.post('*/lg/uncollect/:id/json', reply),
+    );
+    const shown: string[] = [];
+    const context = { toast: { show: (t: string) => void shown.push(t) } } as unknown as BuildContext;
+    const heart = article({ id: 7, originId: null, collect: false });
+    const m = appModels();
+    await addFavourites(context, heart, new FavouriteModel(m.favourites), { playAnim: false });
+    expect([[...toasts, ...shown], heart.collect]).toEqual([told, false]);
+
+    // The swipe's removal says the same once.
+    toasts.length = 0;
+    const list = makeModel();
+    await list.initData();
+    const failure = await list.removeFavourite(list.list[0], recorder());
+    const text = failure ? favouriteFailureText(failure) : 'went through';
+    expect([...toasts, ...(text === null ? [] : [text])]).toEqual(told);
   });
 });

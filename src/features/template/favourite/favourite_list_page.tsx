@@ -16,17 +16,15 @@ import {
   type RefreshAnimatedListState,
 } from '../../../ui/refresh_animated_list/refresh_animated_list';
 import { KitSwipeAction } from '../../../ui/swipe_action';
-import { ArticleItemWidget, SkeletonList, doctorError } from '../../../ui/template_widgets';
+import { ArticleItemWidget, SkeletonList, favouriteFailureText } from '../../../ui/template_widgets';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
 import { FavouriteListModel, type NumberedArticle, type RowMoves } from './favourite_list_model';
 import '../template.css';
 
-function failureText(error: ViewStateError): string {
-  return error.isUnauthorized
-    ? S.current.needLogin
-    : doctorError(error).message || S.current.viewStateMessageError;
+function failureText(error: ViewStateError): string | null {
+  return error.isUnauthorized ? S.current.needLogin : favouriteFailureText(error);
 }
 
 function FavouriteRows({ model }: { model: FavouriteListModel }) {
@@ -49,7 +47,8 @@ function FavouriteRows({ model }: { model: FavouriteListModel }) {
 
   const remove = (article: NumberedArticle) =>
     void model.removeFavourite(article, moves(article)).then((failure) => {
-      if (failure) toast(failureText(failure));
+      const text = failure ? failureText(failure) : null;
+      if (text !== null) toast(text);
     });
 
   const open = async (article: NumberedArticle) => {
@@ -131,7 +130,7 @@ function FavouriteListBody({ model }: { model: FavouriteListModel }) {
     );
   if (model.isError && error && model.list.length === 0)
     return (
-      <ViewStateErrorWidget error={doctorError(error)} onPressed={() => void model.initData()} />
+      <ViewStateErrorWidget error={error} onPressed={() => void model.initData()} />
     );
   return <FavouriteRows model={model} />;
 }

@@ -1,6 +1,7 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { SingleFlight } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
+import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
 import { workspaceApi } from '../workspace_api';
 import { readEvaluationPage, type Evaluation } from './evaluate_logic';
 
@@ -39,28 +40,31 @@ export class EvaluatePageModel extends PageWidgetModel {
     return this.records !== undefined && this.records.length < this.total && !this.ended;
   }
 
-  /** Page 1 again, replacing the list. */
-  refreshData(): Promise<void> {
+  /** Page 1 again, replacing the list; false when it failed (the rows shown stay). */
+  refreshData(): Promise<boolean> {
     return this.load(1);
   }
 
   /** The next twenty; ignored while a load runs or when everything is shown. */
   loadMore(): Promise<void> {
     if (this.loading || !this.hasMore) return Promise.resolve();
-    return this.load(this.pages + 1);
+    return this.load(this.pages + 1).then(() => undefined);
   }
 
-  private async load(page: number): Promise<void> {
+  private async load(page: number): Promise<boolean> {
     this.loading = true;
-    const data = await this.api.evaluations(page, EVALUATION_PAGE_SIZE);
+    // A pull over rows shown is said when it fails: the rows alone would look refreshed.
+    const pulled = page === 1 && this.records !== undefined;
+    const data = await this.api.evaluations(page, EVALUATION_PAGE_SIZE, { tapped: pulled });
     this.loading = false;
     this.hudController.hide();
     const read = data === null ? null : readEvaluationPage(data);
     if (read === null) {
       if (this.records === undefined) this.failed = true;
       else if (page > 1) this.moreFailed = true;
+      else if (data !== null) toast(SERVICE_ERROR_TOAST);
       this.notifyListeners();
-      return;
+      return false;
     }
     this.failed = false;
     this.moreFailed = false;
@@ -69,6 +73,7 @@ export class EvaluatePageModel extends PageWidgetModel {
     this.total = read.total;
     this.pages = page;
     this.notifyListeners();
+    return true;
   }
 
   /** A tap on a row: it becomes the one answered, and the bar shows or hides. */
