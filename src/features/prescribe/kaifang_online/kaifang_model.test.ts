@@ -161,8 +161,11 @@ describe('the patient section', () => {
     expect([h.editor.patientId, h.editor.diagnosisPriceText, h.editor.showHospital, h.editor.dropdownShown]).toEqual(['p12', '免费', false, false]);
   });
 
-  test('a pharmacy query refused without msg still says something', async () => {
-    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false })));
+  test.each([
+    ['without msg', { code: 500, success: false }],
+    ['in developer English', { code: 500, success: false, msg: 'Internal Server Error' }],
+  ])('a pharmacy query refused %s still says something in Chinese', async (_, reply) => {
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json(reply)));
     const h = harness({ id: 'p12' });
     await h.editor.start();
     await vi.waitFor(() => expect(h.toasts).toEqual(['服务器返回异常']));
@@ -249,6 +252,7 @@ describe('medicines and their prices', () => {
   test.each([
     [{ code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],
     [{ code: 500, success: false }, '服务器返回异常'],
+    [{ code: 500, success: false, msg: 'java.lang.NullPointerException' }, '服务器返回异常'],
   ])('a refused re-query %j keeps the lists and says why', async (reply, toast) => {
     const h = harness();
     await withZhangWei(h);
@@ -297,15 +301,18 @@ describe('medicines and their prices', () => {
     expect(h.editor.commissionPrice).toBe(222);
   });
 
-  test('a commission reply without data keeps the commission and says why', async () => {
+  test.each([
+    ['价格计算失败', '价格计算失败'],
+    ['Internal Server Error', '服务器返回异常'],
+  ])('a commission reply without data (msg %s) keeps the commission and says why', async (msg, toast) => {
     const h = harness();
     await withZhangWei(h);
     await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
     const kept = h.editor.commissionPrice;
-    server.use(http.post(`${D}/medicine-record/app-commission-price`, () => HttpResponse.json({ code: 400, success: false, msg: '价格计算失败', data: null })));
+    server.use(http.post(`${D}/medicine-record/app-commission-price`, () => HttpResponse.json({ code: 400, success: false, msg, data: null })));
     await h.editor.getCommissionPrice({ isFree: false });
     expect([h.editor.commissionPrice, h.editor.treatmentServiceFee]).toEqual([kept, kept]);
-    expect(h.toasts).toContain('价格计算失败');
+    expect(h.toasts.at(-1)).toBe(toast);
   });
 
   test.each([
@@ -493,6 +500,31 @@ describe('sending', () => {
     expect(sheet).toEqual({ patientId: 'p12', patientName: '张伟', diagnosis: '失眠', advice: '', diagnosisPrice: 0, treatmentServiceFee: h.editor.treatmentServiceFee, ruleLaw: '心脾两虚', isSee: 1, state: 1 });
   });
 
+  test.each([
+    ['the chat card', 1 as const],
+    ['a WeChat share', 2 as const],
+  ])('after %s, sending the same prescription again records no second plan', async (_, delivery) => {
+    const shared: string[] = [];
+    const h = harness({}, { chooseDelivery: () => Promise.resolve(delivery), shareToWeChat: (sn) => Promise.resolve(void shared.push(sn)) });
+    await ready(h);
+    await h.editor.send();
+    await h.editor.send();
+    expect(calls('/medicine-record/add-record')).toHaveLength(1);
+    const cards = h.opened.map((o) => (o.card as { typeEventId: string }).typeEventId);
+    const sns = [...cards, ...shared];
+    expect(sns).toHaveLength(2);
+    expect(sns[1]).toBe(sns[0]);
+  });
+
+  test('a prescription changed after sending is recorded as a new plan', async () => {
+    const h = harness();
+    await ready(h);
+    await h.editor.send();
+    h.editor.diagnosisController.text = '心悸';
+    await h.editor.send();
+    expect(calls('/medicine-record/add-record')).toHaveLength(2);
+  });
+
   test('without the patient’s record the card still goes to the chat, with the target the reply named', async () => {
     server.use(http.get(`${D}/patient/belong/addr`, () => new HttpResponse('<html>502</html>', { status: 502 })));
     const h = harness();
@@ -515,6 +547,7 @@ describe('sending', () => {
   test.each([
     ['a refused recording toasts the server’s message', { code: 400, success: false, msg: '处方审核未通过', data: null }, '处方审核未通过'],
     ['a refusal without msg still says 发送失败', { code: 400, success: false }, '发送失败'],
+    ['a refusal in developer English says 发送失败', { code: 500, success: false, msg: 'Internal Server Error' }, '发送失败'],
     ['a recording without its serial number sends no card', { code: 200, success: true, msg: '操作成功', data: { createTime: '2026-12-28 10:00:00' } }, '服务器返回异常'],
   ])('%s and keeps the prescription', async (_, reply, toast) => {
     server.use(http.post(`${D}/medicine-record/add-record`, () => HttpResponse.json(reply)));

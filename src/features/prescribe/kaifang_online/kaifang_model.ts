@@ -45,6 +45,7 @@ import {
 } from '../price_logic';
 import { buildDraft, hasCountsPart, transformationData, usageAfterCounts } from '../draft_logic';
 import { envelopeOf, prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import type { KaiFangOnlinePageModel } from './kaifang_online_page_model';
 
 /** What the editor was opened with. */
@@ -172,6 +173,8 @@ export class KaifangModel extends ChangeNotifier {
   private readonly unsubscribes: (() => void)[] = [];
   private readonly searches = new LatestRequest();
   private readonly sending = new SingleFlight();
+  /** The plan the server recorded for the prescription as it was sent; the same one again is not recorded twice. */
+  private recorded: { body: string; reply: SendPlanResultEntity } | null = null;
   /** Bumped by every change of the medicines that is not a re-query, so late replies are dropped. */
   private medicinesVersion = 0;
   private requerySeq = 0;
@@ -436,7 +439,7 @@ export class KaifangModel extends ChangeNotifier {
     const reply = await this.pageModel.queryHospitalDialog(this.hospitalIds);
     if (reply === null || this.disposed) return;
     if (reply.success !== true) {
-      this.ui.toast(reply.msg || UNREADABLE_REPLY);
+      this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
       return;
     }
     this.hospitalDialogEntity = reply;
@@ -651,7 +654,7 @@ export class KaifangModel extends ChangeNotifier {
     if (seq !== this.requerySeq || version !== this.medicinesVersion || this.disposed) return;
     if (reply === null) throw new Error('re-query failed');
     if (reply.success !== true) {
-      this.ui.toast(reply.msg || UNREADABLE_REPLY);
+      this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
       return;
     }
     // Without a list the reply says nothing of the medicines; dropping them all would lose the prescription.
@@ -764,7 +767,7 @@ export class KaifangModel extends ChangeNotifier {
     const text = await this.pageModel.getCommissionPrice(body);
     if (seq !== this.priceSeq || this.disposed || text === null) return null;
     const env = envelopeOf(text);
-    if (!env || env.code !== 200) this.ui.toast(env?.msg || UNREADABLE_REPLY);
+    if (!env || env.code !== 200) this.ui.toast(wordsForDoctor(env?.msg, UNREADABLE_REPLY));
     // A 200 without a number is no commission: its msg ("操作成功") would read as success.
     else if (typeof env.data !== 'number' || !Number.isFinite(env.data)) this.ui.toast(UNREADABLE_REPLY);
     else this.commissionPrice = Math.trunc(env.data);
@@ -849,6 +852,9 @@ export class KaifangModel extends ChangeNotifier {
       treatmentServiceFee: this.treatmentServiceFee,
       isSee: this.isSee,
     });
+    const sent = JSON.stringify(body);
+    // Back from the chat or the share, a tap on the unchanged prescription delivers its plan again.
+    if (this.recorded?.body === sent) return this.sendPlanDialog(this.recorded.reply);
     this.ui.showLoading();
     let reply: SendPlanResultEntity | null;
     try {
@@ -858,7 +864,7 @@ export class KaifangModel extends ChangeNotifier {
     }
     if (reply === null || this.disposed) return;
     if (reply.success !== true || !reply.data) {
-      this.ui.toast(reply.msg || '发送失败');
+      this.ui.toast(wordsForDoctor(reply.msg, '发送失败'));
       return;
     }
     // Without its serial number the plan card and the pay link would point at nothing.
@@ -866,6 +872,7 @@ export class KaifangModel extends ChangeNotifier {
       this.ui.toast(UNREADABLE_REPLY);
       return;
     }
+    this.recorded = { body: sent, reply };
     await this.sendPlanDialog(reply);
   }
 
@@ -986,7 +993,7 @@ export class KaifangModel extends ChangeNotifier {
     if (reply === null) return MEDICINES_CLEARED;
     // Said, or the stored medicines would vanish from the editor without a word.
     if (reply.success !== true || !reply.data) {
-      this.ui.toast((reply.success !== true && reply.msg) || UNREADABLE_REPLY);
+      this.ui.toast(wordsForDoctor(reply.success !== true ? reply.msg : null, UNREADABLE_REPLY));
       return MEDICINES_CLEARED;
     }
     this.applyMedicines(restoredMedicines(reply.data, stored, storedDoseCount, this.medicament, doseCountOf(this.amountController.text)));
