@@ -8,11 +8,14 @@ import { SearchMedicineData } from '../../../entity/search_medicine_entity';
 import type { MedButtonDataModel } from '../medicine_logic';
 import { EditMedicialPageModel } from './edit_medicial_page_model';
 
+const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../ui/toast', () => ({ showToast: () => undefined, toastHost: { show: () => undefined } }));
+vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
 
 const D = '*/qv-doctor-app';
 
 beforeEach(async () => {
+  toasts.length = 0;
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
 });
 
@@ -84,6 +87,17 @@ describe('the medicine editor', () => {
     expect(codes(m)).toEqual(['当归:3']);
   });
 
+  test.each([
+    ['名称重复', '名称重复'],
+    ['Internal Server Error', '保存失败'],
+    [undefined, '保存失败'],
+  ])('a refused save as a common prescription (msg %s) says so', async (msg, said) => {
+    const m = editor([line('YP001', '当归', '3')]);
+    server.use(http.post(`${D}/prescription/add`, () => HttpResponse.json({ code: 400, success: false, msg })));
+    expect(await m.saveAsCommon('当归方', '')).toBe(false);
+    expect(toasts).toEqual([said]);
+  });
+
   test('decoction methods: "无" first and "自定义" last; a custom one is put on the line only once the server took it', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     const r = await m.decoctionOptions();
@@ -101,6 +115,13 @@ describe('the medicine editor', () => {
       http.post(`${D}/diagnostic-label/labels`, () => HttpResponse.json({ code: 500, success: false })),
       http.post(`${D}/diagnostic-label/save`, () => HttpResponse.json({ code: 500, success: false })),
     );
+    expect([await m.decoctionOptions(), await m.saveCustomMethod(0, '久煎')]).toEqual([{ failed: '服务器返回异常' }, '保存失败']);
+  });
+
+  test('decoction refusals in developer English are told in Chinese', async () => {
+    const m = editor([line('YP001', '当归', '3')]);
+    const refusal = () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' });
+    server.use(http.post(`${D}/diagnostic-label/labels`, refusal), http.post(`${D}/diagnostic-label/save`, refusal));
     expect([await m.decoctionOptions(), await m.saveCustomMethod(0, '久煎')]).toEqual([{ failed: '服务器返回异常' }, '保存失败']);
   });
 

@@ -13,6 +13,8 @@ import { SearchMedicineData as DrugRecord } from '../../../entity/search_medicin
 import { Compose } from '../../../entity/prescription_list';
 import { copyEntry, type MedButtonDataModel } from '../medicine_logic';
 import { prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { toast } from '../../../utils/toast';
 import type { MedicineEditorArgs } from '../kaifang_online/kaifang_model';
 import {
   addSingle,
@@ -223,12 +225,16 @@ export class EditMedicialPageModel extends PageWidgetModel {
     );
     const text = await prescribeApi.addPrescription(name, remark, compose);
     if (text === null) return false;
+    let json: unknown = null;
     try {
-      const json = decodeJson(text);
-      return isJsonMap(json) && Number(json.code) === 200;
+      json = decodeJson(text);
     } catch {
-      return false;
+      // Told below as a refusal without words.
     }
+    if (isJsonMap(json) && Number(json.code) === 200) return true;
+    // A refused save (a name already taken, say) was silent.
+    toast(wordsForDoctor(isJsonMap(json) && typeof json.msg === 'string' ? json.msg : null, '保存失败'));
+    return false;
   }
 
   /** Takes in a saved prescription's herbs at this pharmacy. */
@@ -258,7 +264,7 @@ export class EditMedicialPageModel extends PageWidgetModel {
   async decoctionOptions(): Promise<{ options: string[] } | { failed: string | null }> {
     const r = await prescribeApi.decoctingMethods();
     if (r === null) return { failed: null };
-    if (r.success !== true) return { failed: r.msg || UNREADABLE_REPLY };
+    if (r.success !== true) return { failed: wordsForDoctor(r.msg, UNREADABLE_REPLY) };
     return { options: decoctingChoices(r.data) };
   }
 
@@ -266,7 +272,7 @@ export class EditMedicialPageModel extends PageWidgetModel {
   async saveCustomMethod(index: number, text: string): Promise<string | null> {
     const r = await prescribeApi.saveDecoctingMethod(text);
     if (r === null) return null;
-    if (r.success !== true) return r.msg || '保存失败';
+    if (r.success !== true) return wordsForDoctor(r.msg, '保存失败');
     this.setDecoctingMethod(index, text);
     return null;
   }
