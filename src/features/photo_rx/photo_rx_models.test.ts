@@ -10,10 +10,14 @@ import { PaiFangPaneModel } from './paifang/paifang_pane_model';
 import { PaiFangDetailModel, type CardSender } from './paifang_detail/paifang_detail_page_model';
 import { PaiFangHistoryModel } from './paifang_history/paifang_history_page_model';
 
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
+
 const D = `${baseUrl}/qv-doctor-app`;
 const PUT = `${uploadUrl}/blade-resource/oss/endpoint/put-file`;
 
 beforeEach(async () => {
+  toasts.length = 0;
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
@@ -81,6 +85,15 @@ describe('the patient of the 拍方 tab', () => {
     expect(m.searchResults.map((p) => p.name)).toEqual(['张伟结果']);
   });
 
+  test.each([
+    ['药房维护中', '药房维护中'],
+    ['Internal Server Error', '服务器返回异常'],
+  ])('a pharmacy query refused with %s says it in Chinese and picks none', async (msg, said) => {
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
+    const m = await paneWithPatient();
+    expect([toasts, m.hospitalChosen]).toEqual([[said], false]);
+  });
+
   test('one pharmacy: the form sheet; two: the two-column chooser moves the highlight', async () => {
     const m = await paneWithPatient();
     expect(m.choosesPharmacy).toBe(false);
@@ -141,6 +154,7 @@ describe('sending the photos', () => {
   test.each([
     ['the server message', { code: 400, success: false, msg: '药房暂停接单' }, '药房暂停接单'],
     ['a text of its own when the refusal has none', { code: 400, success: false }, '发送失败'],
+    ['a text of its own for a refusal in developer English', { code: 500, success: false, msg: 'Internal Server Error' }, '发送失败'],
     ['no "操作成功" when a 200 names no transfer', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
   ])('a refused transfer hands back %s', async (_, reply, msg) => {
     server.use(http.post(`${D}/medicinetransfer/save`, () => HttpResponse.json(reply)));
@@ -168,6 +182,21 @@ describe('the priced result', () => {
     await m.queryPaiFangDetail();
     await vi.waitFor(() => expect(m.drugPriceText).toBe('86.38'));
     expect([m.totalText, m.showsBar, m.expired(), prices.length]).toEqual(['139.38', true, false, 1]);
+  });
+
+  test.each([
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '计算失败' })],
+    ['sent as text', () => HttpResponse.json({ code: 200, success: true, data: '560' })],
+    ['not answered', () => new HttpResponse('<html>502</html>', { status: 502 })],
+  ])('a commission %s: a waived fee shows no price, a charged one needs none', async (_, reply) => {
+    server.use(http.post(`${D}/medicine-record/app-commission-price`, reply));
+    const free = new PaiFangDetailModel('pf-priced-free', 'r-priced-free');
+    await free.queryPaiFangDetail();
+    await vi.waitFor(() => expect(free.priceState).not.toBe('pending'));
+    const charged = new PaiFangDetailModel('pf-priced', 'r-priced');
+    await charged.queryPaiFangDetail();
+    await vi.waitFor(() => expect(charged.priceState).not.toBe('pending'));
+    expect([free.priceState, charged.priceState, charged.drugPriceText, charged.totalText]).toEqual(['failed', 'shown', '86.38', '139.38']);
   });
 
   test('a refused reply is an error; every good load commits "refresh"', async () => {
@@ -229,6 +258,7 @@ describe('the priced result', () => {
 
   test.each([
     [{ code: 400, success: false }, '发送失败'],
+    [{ code: 500, success: false, msg: 'NullPointerException' }, '发送失败'],
     [{ code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
     [{ code: 200, success: true, msg: '操作成功', data: { createTime: 't', generalUserId: 'im_p_wangfang' } }, '服务器返回异常'],
   ])('an order reply %j is refused with a text of ours', async (reply, msg) => {

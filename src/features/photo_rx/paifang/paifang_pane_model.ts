@@ -8,6 +8,7 @@ import { toast } from '../../../utils/toast';
 import type { PharmacyHighlight } from './pane_props';
 import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
 import { MAX_PHOTOS, photoFileName, transferBody, type ChosenPatient } from './paifang_logic';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 /** A picked, reduced picture: its bytes and an address the page can show it from. */
 export interface PickedPhoto {
@@ -145,7 +146,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
       return;
     }
     if (r.value.success !== true) {
-      toast(r.value.msg || UNREADABLE_REPLY);
+      toast(wordsForDoctor(r.value.msg, UNREADABLE_REPLY));
       this.notifyListeners();
       return;
     }
@@ -305,7 +306,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
       const id = r.value.data;
       if (r.value.code === 200 && typeof id === 'string' && id !== '') return { kind: 'sent', transferId: id };
       // A 200 without the id is no saved transfer, whatever its msg says.
-      return { kind: 'refused', msg: r.value.code === 200 ? UNREADABLE_REPLY : r.value.msg || '发送失败' };
+      return { kind: 'refused', msg: r.value.code === 200 ? UNREADABLE_REPLY : wordsForDoctor(r.value.msg, '发送失败') };
     } finally {
       // The button's look follows the running send.
       queueMicrotask(() => this.notifyListeners());

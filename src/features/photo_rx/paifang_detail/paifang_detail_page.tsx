@@ -79,6 +79,12 @@ function TransferInfo({ data, context }: { data: Data; context: BuildContext }) 
   );
 }
 
+/** An amount of the totals once it is known; a failed price query says so instead of "¥0". */
+function totalShown(model: PaiFangDetailModel, text: string): string {
+  if (model.priceState === 'failed') return '价格获取失败';
+  return model.priceState === 'pending' ? '计算中…' : SIGN + text;
+}
+
 function Totals() {
   const model = useReader<PaiFangDetailModel>();
   useSelect(model, (m) => m.priceRefresh);
@@ -88,7 +94,7 @@ function Totals() {
     <section className="px-section px-totals" aria-label="费用" data-testid="transfer-totals">
       <div className="px-total-row px-total-main">
         <span>总计</span>
-        <span data-testid="total">{SIGN + model.totalText}</span>
+        <span data-testid="total">{totalShown(model, model.totalText)}</span>
       </div>
       <div className="px-total-row">
         <span>诊金：</span>
@@ -108,7 +114,7 @@ function Totals() {
       ) : null}
       <div className="px-total-row">
         <span>药价：</span>
-        <span data-testid="drug-price">{SIGN + model.drugPriceText}</span>
+        <span data-testid="drug-price">{totalShown(model, model.drugPriceText)}</span>
       </div>
       <div className="px-total-row">
         <span>治疗服务费：</span>

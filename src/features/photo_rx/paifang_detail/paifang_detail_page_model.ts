@@ -7,7 +7,8 @@ import { getImClient, makeContent } from '../../../platform/im/im_client';
 import { sendAndSettle } from '../../../platform/im/send_settle';
 import { EventBus, ChatEvent } from '../../im/chat_event_bus';
 import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
-import { commissionQuery, drugPriceText, planCard, totalText } from './paifang_detail_logic';
+import { commissionQuery, drugPriceText, feeNumber, planCard, totalText } from './paifang_detail_logic';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 /** How a confirmation ended; `sent` carries what the chat page is opened with. */
 export type ConfirmResult =
@@ -30,6 +31,8 @@ export class PaiFangDetailModel extends PageWidgetModel {
   priceRefresh = false;
   drugPriceText = '0';
   totalText = '0';
+  /** The totals are known ('shown'), still asked for, or could not be had: no "¥0" stands in for them. */
+  priceState: 'pending' | 'shown' | 'failed' = 'pending';
   private readonly confirmFlight = new SingleFlight();
   /** The plan the server made; a later tap only sends its card, never asks for a second order. */
   private order: ConfirmProgramme | null = null;
@@ -97,12 +100,17 @@ export class PaiFangDetailModel extends PageWidgetModel {
 
   async getCommissionPrice(data: Data): Promise<void> {
     const query = commissionQuery(data);
-    if (!query) return;
-    const commission = await photoRxApi.commission(query);
-    if (commission === null || data !== this.detailData) return;
-    this.commissionPrice = commission;
-    this.drugPriceText = drugPriceText(data, commission);
-    this.totalText = totalText(data, this.drugPriceText);
+    const commission = query ? await photoRxApi.commission(query) : null;
+    if (data !== this.detailData) return;
+    // Only a waived fee takes the commission off the drug price; otherwise the totals need none.
+    const waived = feeNumber(data.detail?.record?.treatmentServiceFee) === '免费';
+    if (commission === null && (waived || !query)) this.priceState = 'failed';
+    else {
+      if (commission !== null) this.commissionPrice = commission;
+      this.drugPriceText = drugPriceText(data, this.commissionPrice);
+      this.totalText = totalText(data, this.drugPriceText);
+      this.priceState = 'shown';
+    }
     this.priceRefresh = !this.priceRefresh;
     this.notifyListeners();
   }
@@ -136,7 +144,7 @@ export class PaiFangDetailModel extends PageWidgetModel {
       const r = await photoRxApi.confirm(this.recordId);
       if (!r.ok) return r.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', msg: UNREADABLE_REPLY };
       const confirmed = r.value.data;
-      if (r.value.success !== true) return { kind: 'refused', msg: r.value.msg || '发送失败' };
+      if (r.value.success !== true) return { kind: 'refused', msg: wordsForDoctor(r.value.msg, '发送失败') };
       // Success without the plan (or its serial number, which the card opens): its msg ("操作成功") must not be the refusal's text.
       if (!confirmed?.serialSn) return { kind: 'refused', msg: UNREADABLE_REPLY };
       this.order = confirmed;
