@@ -116,6 +116,12 @@ test.describe('treatment plans', () => {
     await expect(page.getByText('废除方案成功')).toBeVisible();
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(page.getByTestId('abolished-stamp')).toBeVisible();
+    // Cancelled once: the menu offers no second cancel.
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await expect(page.getByRole('menuitem', { name: '复制处方' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: '废除处方' })).toHaveCount(0);
+    await page.getByRole('menu').locator('.pl-menu-entry').first().click({ position: { x: 100, y: 10 } });
+    await expect(page.getByRole('menu')).toHaveCount(0);
     await back(page);
     await expect(top(page).getByRole('tab', { name: '全部方案' })).toBeVisible();
     await expect(cards.filter({ hasText: '未支付' }).filter({ hasText: '安晓琳' })).toHaveCount(0);

@@ -11,6 +11,7 @@ import { listFeeText } from './plan_cost_logic';
 import { ProgrammeModel } from './programme_list/programme_page_model';
 import { HistoryPlanPageModel } from './history_plan/history_plan_page_model';
 import { LogisticsPageModel } from './logistics/logistics_page_model';
+import { ProgrammeDetailModel } from './programme_detail/programme_detail_page_model';
 import { toastHost } from '../../ui/toast';
 
 const LIST = `${baseUrl}/qv-doctor-app/medicine-patient-record/list`;
@@ -204,11 +205,38 @@ describe('the parcel page', () => {
   test.each([
     [{ code: 500, success: false, msg: '暂无物流信息' }, ['暂无物流信息']],
     [{ code: 500, success: false }, []],
+    [{ code: 500, success: false, msg: 'Internal Server Error' }, []],
   ])('a refused read %j ends in the error view, with the toasts %j', async (reply, toasts) => {
     server.use(http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/express`, () => HttpResponse.json(reply)));
     const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
     const model = new LogisticsPageModel('SN20240520106');
     await model.queryLogistics();
     expect([model.viewState, shown.mock.calls.map((c) => c[0])]).toEqual(['error', toasts]);
+  });
+});
+
+describe('the plan detail', () => {
+  test.each([
+    ['方案不存在', '方案不存在'],
+    ['Internal Server Error', ''],
+    [undefined, ''],
+  ])('a refused read (msg %s) ends in the error view with the words %j', async (msg, words) => {
+    server.use(http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () => HttpResponse.json({ code: 500, success: false, msg })));
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, model.errorText]).toEqual(['error', words]);
+  });
+
+  test('a plan cancelled on the page is not cancelled a second time', async () => {
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/medicine-patient-record/cancel')) asked.push(request.url);
+    });
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    const first = await model.abolishProgramme();
+    const second = await model.abolishProgramme();
+    server.events.removeAllListeners();
+    expect([first, second, asked.length, model.abolished]).toEqual(['done', undefined, 1, true]);
   });
 });

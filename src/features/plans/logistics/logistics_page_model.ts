@@ -3,6 +3,7 @@ import type { Data } from '../../../entity/logistics_entity';
 import type { LogisticsDataEntity } from '../../../entity/logistics_data_entity';
 import { toast } from '../../../utils/toast';
 import { plansApi, UNREADABLE_REPLY } from '../plans_api';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { present } from '../plan_logic';
 
 /** The parcel of one plan: courier, waybill and the trace, newest first as the courier gives it. */
@@ -31,9 +32,10 @@ export class LogisticsPageModel extends PageWidgetModel {
       this.setSuccess();
       return;
     }
-    // A refusal without words is told by the error view alone, not by an empty toast above it.
+    // A refusal without words for the doctor (none, or English) is told by the error view alone.
     if (r.ok) {
-      if (r.value.msg) toast(r.value.msg);
+      const said = wordsForDoctor(r.value.msg, '');
+      if (said) toast(said);
     } else if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
     this.setError();
   }

@@ -148,7 +148,7 @@ function ProgrammeDetailPage() {
         <div className="pl-menu-layer">
           <Menu
             entries={[
-              { label: '废除处方', run: actions.showAbolishDialog },
+              ...(model.abolished ? [] : [{ label: '废除处方', run: actions.showAbolishDialog }]),
               { label: '复制处方', run: actions.copy },
             ]}
           />

@@ -2,6 +2,7 @@ import { PageWidgetModel } from '../../../framework/page_framework';
 import { SingleFlight } from '../../../framework/latest_request';
 import type { Data } from '../../../entity/programme_detail_entity';
 import { plansApi, UNREADABLE_REPLY } from '../plans_api';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 /** How a write of this page ended: done, refused (the page toasts its own failure text), or no reply. */
 export type WriteOutcome = 'done' | 'refused' | 'failed';
@@ -11,6 +12,8 @@ export class ProgrammeDetailModel extends PageWidgetModel {
   data: Data | null = null;
   /** Why the last load ended without a plan (shown over the retry). */
   errorText = '';
+  /** Cancelled on this page: a second cancel would be asked for and reported as done again. */
+  abolished = false;
   private readonly cancelFlight = new SingleFlight();
   private readonly saveFlight = new SingleFlight();
 
@@ -48,7 +51,8 @@ export class ProgrammeDetailModel extends PageWidgetModel {
       return;
     }
     // A refusal or a reply without the plan is a failed load, never an empty page.
-    this.errorText = r.ok ? (r.value.msg ?? '') : r.reason === 'unreadable' ? UNREADABLE_REPLY : '';
+    // English or no words leave the error view's own title to say it.
+    this.errorText = r.ok ? wordsForDoctor(r.value.msg, '') : r.reason === 'unreadable' ? UNREADABLE_REPLY : '';
     this.setError();
   }
 
@@ -70,7 +74,10 @@ export class ProgrammeDetailModel extends PageWidgetModel {
   }
 
   async abolishProgramme(): Promise<WriteOutcome | undefined> {
-    return this.cancelFlight.run(() => this.write(() => plansApi.cancel(this.recordIdOfPlan)));
+    if (this.abolished) return undefined;
+    const r = await this.cancelFlight.run(() => this.write(() => plansApi.cancel(this.recordIdOfPlan)));
+    if (r === 'done') this.abolished = true;
+    return r;
   }
 
   async saveProgramme(name: string, remark: string): Promise<WriteOutcome | undefined> {
