@@ -249,6 +249,20 @@ describe('medicines and their prices', () => {
     expect(h.editor.drugTotalPrice).toBe(960);
   });
 
+  test.each([['00'], ['99999999999999999999']])('a dose count %s that reads as no whole number of doses becomes 1, and 1 is what is priced and sent', async (typed) => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96)]);
+    h.editor.usageController.text = '饭后';
+    h.editor.amountController.text = typed;
+    expect(h.editor.amountController.text).toBe('1');
+    await vi.waitFor(() => expect(h.editor.drugTotalPrice).toBe(960));
+    await h.editor.send();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-record')).toHaveLength(1));
+    const body = calls('/medicine-record/add-record')[0].body as { tcm: { amount: unknown }[] };
+    expect(body.tcm[0].amount).toBe(1);
+  });
+
   test.each([
     [{ code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],
     [{ code: 500, success: false }, '服务器返回异常'],

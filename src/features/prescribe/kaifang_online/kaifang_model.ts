@@ -618,9 +618,12 @@ export class KaifangModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** An edit of 剂数: an emptied or zero count becomes 1 and counts as that change. */
+  /**
+   * An edit of 剂数: an emptied or zero count becomes 1 and counts as that change; so does one that
+   * reads as no count ("00", or digits beyond a safe number), which would be priced and sent as 0.
+   */
   async onDoseCountChanged(text: string): Promise<void> {
-    if (text === '' || text === '0') {
+    if (doseCountOf(text) < 1) {
       this.setText(this.amountController, '1');
       this.lastAmountText = '1';
       await this.onDoseCountChanged('1');
