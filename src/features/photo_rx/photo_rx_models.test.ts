@@ -320,6 +320,24 @@ describe('the photo-prescription history', () => {
     await vi.waitFor(() => expect([m.records.length, m.pageCounter]).toEqual([20, 2]));
   });
 
+  test.each([
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '服务繁忙' }), ['服务繁忙']],
+    ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), ['刷新失败']],
+    ['not answered (the connection says so)', () => new HttpResponse('<html>502</html>', { status: 502 }), []],
+  ])('a later page or a reload %s keeps the rows and says so: the footer offers a retry', async (_, reply, said) => {
+    const m = new PaiFangHistoryModel();
+    await m.queryProgramme();
+    server.use(http.get(`${D}/system-push/medicineTransferPage`, reply));
+    await m.queryProgramme();
+    expect([m.records.length, m.pageCounter, m.moreFailed, m.failed]).toEqual([20, 2, true, false]);
+    m.onRefresh();
+    await vi.waitFor(() => expect(m.hudController.isLoading).toBe(false));
+    expect([m.records.length, m.failed, toasts]).toEqual([20, false, said]);
+    server.resetHandlers();
+    await m.queryProgramme();
+    expect([m.records.length, m.moreFailed]).toEqual([40, false]);
+  });
+
   test('its listener sits beside others and goes with the page', async () => {
     const others = vi.fn();
     const off = EventBus.instance.addListener(ChatEvent.refresh, others);

@@ -46,7 +46,8 @@ function HistoryList() {
   return (
     <PagedList
       testId="history-list"
-      hasMore={model.hasMore && model.records.length > 0}
+      hasMore={model.hasMore && model.records.length > 0 && !model.moreFailed}
+      failed={model.moreFailed}
       onRefresh={() => model.onRefresh()}
       onLoadMore={() => void model.queryProgramme()}
       empty={

@@ -2,7 +2,9 @@ import { LatestRequest } from '../../../framework/latest_request';
 import { PageWidgetModel } from '../../../framework/page_framework';
 import type { Records } from '../../../entity/pai_fang_history_entity';
 import { EventBus, ChatEvent } from '../../im/chat_event_bus';
-import { photoRxApi } from '../photo_rx_api';
+import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { toast } from '../../../utils/toast';
 
 export const HISTORY_PAGE_SIZE = 20;
 
@@ -22,6 +24,8 @@ export class PaiFangHistoryModel extends PageWidgetModel {
   rebuild = false;
   /** A first page that did not come: the retry shows. */
   failed = false;
+  /** A later page that did not come: the footer offers it again. */
+  moreFailed = false;
   private readonly latest = new LatestRequest();
   private unsubscribe: (() => void) | null = null;
 
@@ -32,25 +36,29 @@ export class PaiFangHistoryModel extends PageWidgetModel {
   }
 
   onRefresh(): void {
-    this.pageCounter = 1;
-    void this.queryProgramme();
+    // The page reached stays until page 1 is back, so a failed reload does not page from 1 again.
+    void this.queryProgramme(1);
   }
 
-  async queryProgramme(): Promise<void> {
-    const current = this.pageCounter;
+  async queryProgramme(current: number = this.pageCounter): Promise<void> {
     this.hudController.show();
     const r = await this.latest.run(() => photoRxApi.history(current, HISTORY_PAGE_SIZE));
     if (r.stale) return;
     this.hudController.hide();
     const data = r.value.ok ? r.value.value.data : null;
     if (!data?.records) {
-      if (current === 1 && this.records.length === 0) {
-        this.failed = true;
-        this.notifyListeners();
-      }
+      if (current === 1 && this.records.length === 0) this.failed = true;
+      // Over the rows a failure was silent: a later page now leaves the footer's retry, a reload
+      // says a refusal (the connection has said one that never came) and keeps the rows.
+      else if (current > 1) this.moreFailed = true;
+      else if (r.value.ok) toast(wordsForDoctor(r.value.value.msg, '刷新失败'));
+      else if (r.value.reason === 'unreadable') toast(UNREADABLE_REPLY);
+      this.notifyListeners();
       return;
     }
     this.failed = false;
+    this.moreFailed = false;
+    this.pageCounter = current;
     const page = present(data.records);
     this.records = current === 1 ? page : [...this.records, ...page];
     const total = data.total ?? 0;
