@@ -109,6 +109,17 @@ describe('the start paths', () => {
     expect(calls('/medicine-record/get-temporary-record')[0].query).toBe('?patientId=p12');
   });
 
+  test.each([
+    ['refused', { code: 500, success: false, msg: '患者不存在' }, '患者不存在'],
+    ['refused in developer English', { code: 500, success: false, msg: 'Internal Server Error' }, '服务器返回异常'],
+    ['answered without the patient', { code: 200, success: true, data: [] }, '未找到该患者'],
+  ])('opened for a patient whose record is %s: the editor says so rather than staying blank', async (_, reply, said) => {
+    server.use(http.get(`${D}/patient/all`, () => HttpResponse.json(reply)));
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    expect([h.editor.patientId, h.toasts]).toEqual(['', [said]]);
+  });
+
   test('opened with a whole prescription: no draft is read, none is saved, the medicines come at today’s prices', async () => {
     const data = new CustomerKaiFangEntity({
       patientId: 'p08',

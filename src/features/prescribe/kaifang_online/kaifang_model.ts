@@ -464,10 +464,19 @@ export class KaifangModel extends ChangeNotifier {
   }
 
   async queryPatientInfoById(id: string): Promise<void> {
-    const reply = await this.pageModel.getPatientsListDataById(id);
-    const first = reply?.success === true ? reply.data?.find((p): p is PatientInfoData => p !== null) : undefined;
+    const first = this.patientOf(await this.pageModel.getPatientsListDataById(id));
     if (!first || this.disposed) return;
     await this.selectPatient(first);
+  }
+
+  /** The patient of a lookup; a refusal or a reply without one is said, or the editor stayed blank unsaid. */
+  private patientOf(reply: Awaited<ReturnType<KaiFangOnlinePageModel['getPatientsListDataById']>>): PatientInfoData | undefined {
+    // No reply: the connection has said so.
+    if (reply === null || this.disposed) return undefined;
+    const first = reply.success === true ? reply.data?.find((p): p is PatientInfoData => p !== null) : undefined;
+    if (reply.success !== true) this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
+    else if (!first) this.ui.toast('未找到该患者');
+    return first;
   }
 
   /** "调用历史方案": the chooser's plan is imported; nothing when it is left without one. */
@@ -958,8 +967,7 @@ export class KaifangModel extends ChangeNotifier {
       this.isSee = d.visibilityText;
       this.diagnosisPriceText = diagnosisPriceTextOf(typeof d.diagnosisPrice === 'number' ? d.diagnosisPrice : 0);
       const version = ++this.medicinesVersion;
-      const patients = await this.pageModel.getPatientsListDataById(d.patientId ?? '');
-      const first = patients?.success === true ? patients.data?.find((p): p is PatientInfoData => p !== null) : undefined;
+      const first = this.patientOf(await this.pageModel.getPatientsListDataById(d.patientId ?? ''));
       if (!first || this.disposed) return;
       this.hospitalId = d.hospitalId;
       await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament });
@@ -1030,8 +1038,7 @@ export class KaifangModel extends ChangeNotifier {
     this.isSee = e.isSee === 1 ? '可见' : '不可见';
     this.diagnosisPriceText = diagnosisPriceTextOf(e.diagnosisPrice ?? 0);
     this.notifyListeners();
-    const patients = await this.pageModel.getPatientsListDataById(e.patientId ?? '');
-    const first = patients?.success === true ? patients.data?.find((p): p is PatientInfoData => p !== null) : undefined;
+    const first = this.patientOf(await this.pageModel.getPatientsListDataById(e.patientId ?? ''));
     if (!first || this.disposed) return;
     this.hospitalId = e.hospitalId;
     await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '' });
