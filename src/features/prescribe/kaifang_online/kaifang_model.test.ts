@@ -6,6 +6,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { CommonCompose } from '../../../entity/common_compose';
 import { CustomerKaiFangEntity } from '../../../entity/customer_kaifang_entity';
 import { SearchMedicineData } from '../../../entity/search_medicine_entity';
+import { PatientInfoData } from '../../../entity/patient_list_data';
 import type { MedButtonDataModel } from '../medicine_logic';
 import { KaiFangOnlinePageModel } from './kaifang_online_page_model';
 import { KaifangModel, type KaifangArgs, type KaifangUi } from './kaifang_model';
@@ -181,6 +182,21 @@ describe('the patient section', () => {
     await h.editor.start();
     await vi.waitFor(() => expect(h.toasts).toEqual(['服务器返回异常']));
     expect(h.editor.hospitalId).toBe(null);
+  });
+
+  test('a pharmacy reply for a patient tapped before the one chosen is dropped', async () => {
+    const h = harness();
+    await h.editor.start();
+    server.use(
+      http.post(`${D}/hospital/available-drugs-types`, async ({ request }) => {
+        if (JSON.stringify(await request.clone().json()).includes('h1002')) await delay(150);
+        return undefined;
+      }),
+    );
+    const first = h.editor.selectPatient(new PatientInfoData({ id: 'p-a', name: '甲', sex: 1, age: 40, hospitalIds: ['h1002'] }));
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p-b', name: '乙', sex: 0, age: 30, hospitalIds: ['h1003'] }));
+    await first;
+    expect([h.editor.patientId, h.editor.hospitalId, h.editor.selectedHospital?.name]).toEqual(['p-b', 'h1003', '杏林春中医诊所']);
   });
 
   test('a search reply overtaken by a newer one is dropped', async () => {

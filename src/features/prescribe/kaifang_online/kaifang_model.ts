@@ -172,6 +172,8 @@ export class KaifangModel extends ChangeNotifier {
   readonly isTalk: boolean;
   private readonly unsubscribes: (() => void)[] = [];
   private readonly searches = new LatestRequest();
+  /** The pharmacies of the patient chosen last: a reply for one tapped before is dropped. */
+  private readonly pharmacyQueries = new LatestRequest();
   private readonly sending = new SingleFlight();
   /** The plan the server recorded for the prescription as it was sent; the same one again is not recorded twice. */
   private recorded: { body: string; reply: SendPlanResultEntity } | null = null;
@@ -331,6 +333,7 @@ export class KaifangModel extends ChangeNotifier {
     this.removeDialog();
     for (const off of this.unsubscribes.splice(0)) off();
     this.searches.cancel();
+    this.pharmacyQueries.cancel();
     this.priceSeq++;
     this.requerySeq++;
     super.dispose();
@@ -436,8 +439,9 @@ export class KaifangModel extends ChangeNotifier {
     this.setText(this.sexController, this.patientSex === 0 ? '女' : '男');
     this.hospitalIds = (item.hospitalIds ?? []).filter((h): h is string => h !== null);
     this.notifyListeners();
-    const reply = await this.pageModel.queryHospitalDialog(this.hospitalIds);
-    if (reply === null || this.disposed) return;
+    const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(this.hospitalIds));
+    if (r.stale || r.value === null || this.disposed) return;
+    const reply = r.value;
     if (reply.success !== true) {
       this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
       return;
@@ -496,8 +500,10 @@ export class KaifangModel extends ChangeNotifier {
   /** A tap on the pharmacy and form row. */
   async openHospitalChooser(): Promise<void> {
     if (this.hospitalIds.length > 1) {
-      const reply = await this.pageModel.queryHospitalDialog(this.hospitalIds);
-      if (reply?.success !== true || this.disposed) return;
+      const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(this.hospitalIds));
+      if (r.stale || this.disposed) return;
+      const reply = r.value;
+      if (reply?.success !== true) return;
       this.hospitalDialogEntity = reply;
       this.initHospitalDialogLeftData();
       this.initHospitalDialogRightData();
