@@ -7,6 +7,7 @@ import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { EventBus, ChatEvent } from '../im/chat_event_bus';
 import { PaiFangPaneModel } from './paifang/paifang_pane_model';
+import { PatientInfoData } from '../../entity/patient_list_data';
 import { PaiFangDetailModel, type CardSender } from './paifang_detail/paifang_detail_page_model';
 import { PaiFangHistoryModel } from './paifang_history/paifang_history_page_model';
 
@@ -92,6 +93,20 @@ describe('the patient of the 拍方 tab', () => {
     server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
     const m = await paneWithPatient();
     expect([toasts, m.hospitalChosen]).toEqual([[said], false]);
+  });
+
+  test('the pharmacies of a patient tapped before the one chosen are dropped when they answer late', async () => {
+    server.use(
+      http.post(`${D}/hospital/available-drugs-types`, async ({ request }) => {
+        if (JSON.stringify(await request.clone().json()).includes('h1002')) await delay(150);
+        return undefined;
+      }),
+    );
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    const first = m.selectPatient(new PatientInfoData({ id: 'p-a', name: '甲', sex: 1, age: 40, hospitalIds: ['h1002'] }));
+    await m.selectPatient(new PatientInfoData({ id: 'p-b', name: '乙', sex: 0, age: 30, hospitalIds: ['h1003'] }));
+    await first;
+    expect([m.chosen?.id, m.chosenHospital?.id, m.forms.flatMap((f) => (f.hospitals ?? []).map((h) => h?.id))]).toEqual(['p-b', 'h1003', ['h1003']]);
   });
 
   test('one pharmacy: the form sheet; two: the two-column chooser moves the highlight', async () => {

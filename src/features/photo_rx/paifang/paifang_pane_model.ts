@@ -57,6 +57,8 @@ export class PaiFangPaneModel extends ChangeNotifier {
   isSee = 1;
 
   private readonly search = new LatestRequest();
+  /** The pharmacies of the patient chosen last: a reply for one tapped before is dropped. */
+  private readonly pharmacyQueries = new LatestRequest();
   private readonly sending = new SingleFlight();
 
   constructor(readonly highlight: PharmacyHighlight) {
@@ -140,7 +142,9 @@ export class PaiFangPaneModel extends ChangeNotifier {
       this.hospitalChosen = false;
     }
     this.notifyListeners();
-    const r = await photoRxApi.pharmacies(this.patientHospitalIds);
+    const latest = await this.pharmacyQueries.run(() => photoRxApi.pharmacies(this.patientHospitalIds));
+    if (latest.stale) return;
+    const r = latest.value;
     if (!r.ok) {
       if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
       return;
@@ -177,7 +181,9 @@ export class PaiFangPaneModel extends ChangeNotifier {
 
   /** Asks the pharmacies again for the two-column sheet; false when there is nothing to show. */
   async refreshPharmacies(): Promise<boolean> {
-    const r = await photoRxApi.pharmacies(this.patientHospitalIds);
+    const latest = await this.pharmacyQueries.run(() => photoRxApi.pharmacies(this.patientHospitalIds));
+    if (latest.stale) return false;
+    const r = latest.value;
     if (!r.ok || r.value.success !== true) return false;
     this.forms = present(r.value.data);
     this.notifyListeners();
@@ -315,6 +321,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
 
   override dispose(): void {
     this.search.cancel();
+    this.pharmacyQueries.cancel();
     for (const p of this.photos) URL.revokeObjectURL(p.url);
     super.dispose();
   }
