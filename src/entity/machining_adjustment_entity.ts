@@ -3,8 +3,9 @@ import { defineEnvelope, defineRecord, f } from './record';
 
 /** The two pharmacy fees of a priced prescription, in fen. */
 export class Data extends defineRecord('machining_adjustment_entity::Data', 'strict', {
-  machining: f.int(),
-  adjustment: f.int(),
+  // A fee quoted as text ("300") failed the reply, and the total kept the fees of before.
+  machining: f.int({ intText: true }),
+  adjustment: f.int({ intText: true }),
 }) {}
 
 export class MachiningAdjustmentEntity extends defineEnvelope(

@@ -369,6 +369,14 @@ describe('medicines and their prices', () => {
     expect([h.editor.commissionPrice, h.editor.treatmentServiceFee, h.toasts.at(-1)]).toEqual([kept, kept, '服务器返回异常']);
   });
 
+  test('processing and dispensing fees sent as whole-number texts count as their fen', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    server.use(http.post(`${D}/medicine-record/app-machining-adjustment-price`, () => HttpResponse.json({ code: 200, success: true, data: { machining: '300', adjustment: '150' } })));
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    expect([h.editor.machiningPrice, h.editor.adjustmentPrice, h.toasts]).toEqual([300, 150, []]);
+  });
+
   test('a re-query answered without a list keeps the medicines', async () => {
     const h = harness();
     await withZhangWei(h);
