@@ -27,7 +27,11 @@ describe('text forms', () => {
     [0, '0.0'],
     [35, '0.35'],
     [550, '5.5'],
-  ])('yuanText(%i fen) is %j', (fen, want) => expect(yuanText(fen)).toBe(want));
+    // Money is whole fen: a server's fraction of a fen shows no run of decimals.
+    [5000.000001, '50.0'],
+    [3333.3333, '33.33'],
+    [1234.5, '12.35'],
+  ])('yuanText(%d fen) is %j', (fen, want) => expect(yuanText(fen)).toBe(want));
 
   test.each([
     [dec(0.1).plus(dec(0.2)), 2, '0.30'],

@@ -46,9 +46,12 @@ export function realText(x: DecimalLike): string {
   return formartNum(x, -1);
 }
 
-/** Fen as yuan written as a real number: 5000 → "50.0", 1250 → "12.5", 0 → "0.0". */
+/**
+ * Fen as yuan written as a real number: 5000 → "50.0", 1250 → "12.5", 0 → "0.0". A fraction of a
+ * fen from the server is rounded to the whole fen (half up), or it showed as a run of decimals.
+ */
 export function yuanText(fen: DecimalLike): string {
-  return realText(dec(fen).div(100));
+  return realText(dec(fen).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).div(100));
 }
 
 /** A price in yuan with two decimals after the full-width sign: "￥66.84", "￥0.00". */

@@ -12,7 +12,7 @@ import {
 import { CustomerKaiFangEntity } from '../../../entity/customer_kaifang_entity';
 import type { ConfirmProgramme } from '../../../entity/confirm_programme_entity';
 import type { Data, Detail, Record as TransferRecord } from '../../../entity/pai_fang_detail_entity';
-import { dec, decSum, feeFen, fenToYuan, formartNum, parseIntStrict, parseReal, realText, yuanText as fenYuanText } from '../../../utils/money';
+import { Decimal, dec, decSum, feeFen, fenToYuan, formartNum, parseIntStrict, parseReal, realText, yuanText as fenYuanText } from '../../../utils/money';
 
 /** The priced result's currency sign (the half-width yen sign). */
 export const SIGN = '¥';
@@ -37,7 +37,8 @@ export function feeNumber(v: unknown): number | '免费' | '默认' {
   const fen = feeFen(v);
   if (fen === null || fen === 0) return '免费';
   if (fen === -1) return '默认';
-  return fenToYuan(fen).toNumber();
+  // Money is whole fen: a fraction of one showed as a run of decimals.
+  return fenToYuan(dec(fen).toDecimalPlaces(0, Decimal.ROUND_HALF_UP)).toNumber();
 }
 
 /** A fee as shown: "免费", "默认" or "¥" and its yuan in the shortest form (5000 → "¥50.0"). */
