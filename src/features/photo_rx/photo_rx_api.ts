@@ -22,7 +22,8 @@ export function commissionOf(text: string): number | null {
     return null;
   }
   if (!isJsonMap(json) || Number(json.code) !== 200) return null;
-  return typeof json.data === 'number' && Number.isInteger(json.data) ? json.data : null;
+  // Fen from 0: one below zero or past any fen would price a waived fee's medicines wrong.
+  return typeof json.data === 'number' && Number.isSafeInteger(json.data) && json.data >= 0 ? json.data : null;
 }
 
 export { UNREADABLE_REPLY, type Reply } from '../../net/call_reply';

@@ -12,6 +12,7 @@ import {
 } from './paifang_detail/paifang_detail_logic';
 import { customFeeLabel, diagnosisPriceOfLabel, photoFileName, transferBody } from './paifang/paifang_logic';
 import { afterDelete, photoTitle } from './photo_page/photo_page_logic';
+import { commissionOf } from './photo_rx_api';
 
 const herbs = [
   { name: '酸枣仁', code: 'YP007', amount: '15', amountStr: '15', unit: 'g', isPurchase: 0, drugId: 7 },
@@ -213,4 +214,17 @@ describe('the photo viewer', () => {
     expect(r).toEqual(left);
     if (r) expect(photoTitle(r.current, r.pictures.length)).toBe(title);
   });
+});
+
+describe('the commission of a price reply', () => {
+  test.each([
+    ['{"code":200,"data":560}', 560],
+    ['{"code":"200","data":0}', 0],
+    ['{"code":400,"data":560}', null],
+    ['{"code":200,"data":"560"}', null],
+    // Taken off a waived fee's drug price, one below zero or past any fen would price it wrong.
+    ['{"code":200,"data":-500}', null],
+    ['{"code":200,"data":1e25}', null],
+    ['<html>', null],
+  ])('%s gives %j', (text, want) => expect(commissionOf(text)).toBe(want));
 });

@@ -359,6 +359,8 @@ describe('medicines and their prices', () => {
   test.each([
     ['a text', '500'],
     ['null', null],
+    ['below zero', -500],
+    ['beyond any fee', 1e25],
   ])('a 200 commission reply whose data is %s keeps the commission and is not shown as success', async (_, data) => {
     const h = harness();
     await withZhangWei(h);

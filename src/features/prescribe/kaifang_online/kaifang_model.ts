@@ -786,8 +786,9 @@ export class KaifangModel extends ChangeNotifier {
     if (seq !== this.priceSeq || this.disposed || text === null) return null;
     const env = envelopeOf(text);
     if (!env || env.code !== 200) this.ui.toast(wordsForDoctor(env?.msg, UNREADABLE_REPLY));
-    // A 200 without a number is no commission: its msg ("操作成功") would read as success.
-    else if (typeof env.data !== 'number' || !Number.isFinite(env.data)) this.ui.toast(UNREADABLE_REPLY);
+    // A 200 without a number is no commission: its msg ("操作成功") would read as success. One below
+    // zero or past any fen would become the fee sent with the plan.
+    else if (typeof env.data !== 'number' || !(env.data >= 0) || !Number.isSafeInteger(Math.trunc(env.data))) this.ui.toast(UNREADABLE_REPLY);
     else this.commissionPrice = Math.trunc(env.data);
     this.applyFee(feeAfterCommission(this.treatmentServiceFee, this.commissionPrice, o.isFree));
     await this.getMachiningAdjustmentPrice(seq);
