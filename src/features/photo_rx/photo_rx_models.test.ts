@@ -214,6 +214,17 @@ describe('the priced result', () => {
     expect([free.priceState, charged.priceState, charged.drugPriceText, charged.totalText]).toEqual(['failed', 'shown', '86.38', '139.38']);
   });
 
+  test.each([
+    ['priced without its prescription', { medicineTransferState: 1, detail: null }],
+    ['in a state of no kind', { medicineTransferState: 7 }],
+    ['without a state', { hospitalName: '仁和堂中医馆' }],
+  ])('a transfer %s is a failed load, not a blank page under 确认方案', async (_, data) => {
+    server.use(http.get(`${D}/medicinetransfer/detail`, () => HttpResponse.json({ code: 200, success: true, data })));
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced');
+    await m.queryPaiFangDetail();
+    expect([m.viewState, m.showsBar]).toEqual(['error', false]);
+  });
+
   test('a refused reply is an error; every good load commits "refresh"', async () => {
     const seen: unknown[] = [];
     const off = EventBus.instance.addListener(ChatEvent.refresh, (p) => seen.push(p));

@@ -24,6 +24,15 @@ export const sendCardByIm: CardSender = async (targetId, card) => {
   return r.code === 0;
 };
 
+/**
+ * A transfer the page can draw: submitted, failed, or priced with its prescription. Any other left
+ * a blank page under the confirm button.
+ */
+function drawable(d: Data): boolean {
+  const s = d.medicineTransferState;
+  return s === 0 || s === 2 || ((s === 1 || s === 3) && !!d.detail);
+}
+
 /** One photo prescription: waiting, failed, priced or expired; its totals and its two actions. */
 export class PaiFangDetailModel extends PageWidgetModel {
   detailData: Data | null = null;
@@ -60,7 +69,7 @@ export class PaiFangDetailModel extends PageWidgetModel {
     this.hudController.show();
     const r = await photoRxApi.detail(this.link);
     this.hudController.hide();
-    if (r.ok && r.value.code === 200 && r.value.data) {
+    if (r.ok && r.value.code === 200 && r.value.data && drawable(r.value.data)) {
       this.detailData = r.value.data;
       this.setSuccess();
       EventBus.instance.commit(ChatEvent.refresh, '');
