@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, restingBox, seedPreferences, test, touchSlide } from './support';
+import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
+import { failNext } from './workspace_support';
 
 /** Signed in as the demo doctor with a seeded session, on the prescribing launcher (stand-in builds). */
 async function openLauncher(page: Page): Promise<void> {
@@ -251,6 +252,33 @@ test('from a whole prescription to the chat as a type-20 card; the entry page', 
   await top(page).getByRole('button', { name: '线上开方' }).click();
   await expect(page.getByPlaceholder('请输入患者姓名')).toHaveValue('');
   await expect(page.getByLabel('剂数', { exact: true })).toHaveValue('7');
+});
+
+test('a recording refused in developer English says 发送失败; sent again after its card, the prescription records no second plan', async ({ page }) => {
+  await recordTexts(page);
+  await openLauncher(page);
+  const recorded: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/medicine-record/add-record')) recorded.push(r.url());
+  });
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(page.getByTestId('total')).toHaveText('￥241.00');
+  await failNext(page, 'addRecords', 'refuse', 'Internal Server Error');
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await expect(page.getByText('发送失败')).toBeVisible();
+  await expect(page.getByTestId('delivery-sheet')).toHaveCount(0);
+
+  for (let n = 1; n <= 2; n++) {
+    await page.getByRole('button', { name: '确定并发送给患者' }).click();
+    await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+    await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('李秀英');
+    await expect.poll(async () => (await sentCards(page)).length).toBe(n);
+    await top(page).getByTestId('app-bar-back').click();
+  }
+  const cards = await sentCards(page);
+  expect([recorded.length, cards[1].typeEventId]).toEqual([2, cards[0].typeEventId]);
+  expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
 
 test.describe('on an iPhone', () => {
