@@ -67,6 +67,17 @@ describe('the medicine editor', () => {
     expect([m.justAdded, m.topWidget, m.title]).toEqual([true, 'none', '共6味61.0克 查看明细']);
   });
 
+  test.each([
+    ['its herbs refused', '*/qv-backstage/prescriptiontcmdetail/detail', 'get', { code: 500, success: false, msg: '方剂不存在' }, '方剂不存在'],
+    ['its herbs refused in developer English', '*/qv-backstage/prescriptiontcmdetail/detail', 'get', { code: 500, success: false, msg: 'Internal Server Error' }, '服务器返回异常'],
+    ['the pharmacy refusing its herbs', `${D}/drug/hospital-drug`, 'post', { code: 500, success: false, msg: '药房维护中' }, '药房维护中'],
+  ] as const)('a formula with %s adds nothing and says so', async (_, url, verb, reply, said) => {
+    server.use(http[verb](url, () => HttpResponse.json(reply)));
+    const m = editor([line('YP001', '当归', '3')]);
+    expect(await m.add(new SearchMedicineData({ id: 1, code: 'FJ001', name: '归脾汤', drugType: '方剂' }))).toBe(said);
+    expect(codes(m)).toEqual(['当归:3']);
+  });
+
   test('a single medicine of a listed name is refused with the toast text', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     expect(await m.add(new SearchMedicineData({ code: 'YP001', name: '当归', drugType: '中草药' }))).toBe('[当归]已存在');

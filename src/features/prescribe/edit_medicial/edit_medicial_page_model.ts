@@ -161,25 +161,26 @@ export class EditMedicialPageModel extends PageWidgetModel {
 
   /** A tap on a search result: a medicine is added with dose "0"; a formula brings its herbs. */
   async add(drug: SearchMedicineData): Promise<string | null> {
-    if (drug.drugType === '方剂') {
-      await this.addFormula(drug);
-      return null;
-    }
+    if (drug.drugType === '方剂') return this.addFormula(drug);
     const r = addSingle(this.mdedicinalList, drug);
     if (r.kind === 'exists') return r.toast;
     this.afterAdding(r.lines);
     return null;
   }
 
-  private async addFormula(formula: SearchMedicineData): Promise<void> {
+  /** The formula's herbs at this pharmacy; a refusal's words when either request is refused (it was silent). */
+  private async addFormula(formula: SearchMedicineData): Promise<string | null> {
     const detail = await prescribeApi.queryPrescriptionDetail(String(formula.id ?? ''));
-    if (this.disposed) return;
+    if (this.disposed) return null;
+    if (detail && detail.success !== true) return wordsForDoctor(detail.msg, UNREADABLE_REPLY);
     const herbs = detail?.success === true ? (detail.data?.compose ?? []) : [];
     const codes = herbs.flatMap((h) => (h?.code ? [h.code] : []));
     const reply = codes.length > 0 ? await prescribeApi.searchByCodes(codes, this.medicament, this.args.hospitalId) : null;
-    if (this.disposed) return;
+    if (this.disposed) return null;
+    if (reply && reply.success !== true) return wordsForDoctor(reply.msg, UNREADABLE_REPLY);
     const incoming = reply?.success === true ? formulaLines(herbs, reply.data ?? [], this.args.doseCount) : [];
     this.afterAdding(mergeByCode(this.mdedicinalList, incoming));
+    return null;
   }
 
   // ————— saving —————
