@@ -182,7 +182,9 @@ function EditMedicialPage() {
       model.bus.on('CommonSide', (saved) => {
         focus.unfocus();
         model.notifyListeners();
-        void model.takeSaved(saved);
+        void model.takeSaved(saved).then((refused) => {
+          if (refused) toast(refused);
+        });
       }),
       model.bus.on('SaveMed', () => {
         const missing = model.missingDose();

@@ -90,6 +90,16 @@ describe('the medicine editor', () => {
     expect(codes(m)).toEqual(['当归:9', '茯苓:12']);
   });
 
+  test.each([
+    ['药房维护中', '药房维护中'],
+    ['Internal Server Error', '服务器返回异常'],
+  ])('a saved prescription the pharmacy refuses (msg %s) changes nothing and says so', async (msg, said) => {
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 500, success: false, msg })));
+    const m = editor([line('YP001', '当归', '3')]);
+    expect(await m.takeSaved(new Records({ name: '四君子汤', compose: [new Compose({ code: 'YP005', name: '茯苓', amount: '12' })] }))).toBe(said);
+    expect(codes(m)).toEqual(['当归:3']);
+  });
+
   test('saving as a common prescription reads the reply; the list is unchanged', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     expect(await m.saveAsCommon('当归方', '')).toBe(true);

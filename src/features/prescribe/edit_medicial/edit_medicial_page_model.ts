@@ -238,14 +238,17 @@ export class EditMedicialPageModel extends PageWidgetModel {
     return false;
   }
 
-  /** Takes in a saved prescription's herbs at this pharmacy. */
-  async takeSaved(saved: SavedPrescription): Promise<void> {
+  /** Takes in a saved prescription's herbs at this pharmacy; a refusal's words when it is refused (it was silent). */
+  async takeSaved(saved: SavedPrescription): Promise<string | null> {
     const entries = saved.compose ?? [];
     const codes = entries.flatMap((c) => (c?.code ? [c.code] : []));
-    if (codes.length === 0) return;
+    if (codes.length === 0) return null;
     const reply = await prescribeApi.searchCommonPrescription(codes, this.args.hospitalId);
-    if (this.disposed || !reply?.data || reply.data.length === 0) return;
+    if (this.disposed) return null;
+    if (reply && reply.success !== true) return wordsForDoctor(reply.msg, UNREADABLE_REPLY);
+    if (!reply?.data || reply.data.length === 0) return null;
     this.setLines(mergeSavedPrescription(this.mdedicinalList, entries, reply.data));
+    return null;
   }
 
   clear(): void {
