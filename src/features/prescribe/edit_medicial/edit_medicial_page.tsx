@@ -95,7 +95,7 @@ function ResultStrip({ model }: { model: EditMedicialPageModel }) {
   if (!list || list.length === 0)
     return (
       <div className="me-no-data" style={{ marginTop: 20 }}>
-        暂无数据
+        {model.searchFailure ?? '暂无数据'}
       </div>
     );
   return (

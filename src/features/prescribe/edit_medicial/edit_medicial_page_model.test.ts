@@ -60,6 +60,24 @@ describe('the medicine editor', () => {
     expect(m.topWidget).toBe('bar');
   });
 
+  test.each([
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中' }), '药房维护中'],
+    ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), '搜索失败，请重试'],
+    ['not answered', () => new HttpResponse('<html>502</html>', { status: 502 }), '搜索失败，请重试'],
+  ])('a search %s says so in the strip, not 暂无数据 nor the last text’s results', async (_, reply, said) => {
+    const m = editor();
+    m.onSearchText('dg');
+    await vi.waitFor(() => expect(m.searchResultList?.length).toBeGreaterThan(0));
+    server.use(http.post(`${D}/drug/hospital-drug`, reply));
+    m.onSearchText('dgs');
+    await vi.waitFor(() => expect(m.searchFailure).toBe(said));
+    expect(m.searchResultList).toEqual([]);
+    server.resetHandlers();
+    m.onSearchText('dg');
+    await vi.waitFor(() => expect(m.searchResultList?.length).toBeGreaterThan(0));
+    expect(m.searchFailure).toBe(null);
+  });
+
   test('a formula’s herbs come from the pharmacy: a listed herb keeps its place and takes the formula’s dose', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     await m.add(new SearchMedicineData({ id: 1, code: 'FJ001', name: '归脾汤', drugType: '方剂' }));

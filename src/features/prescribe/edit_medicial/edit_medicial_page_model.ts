@@ -41,6 +41,8 @@ export class EditMedicialPageModel extends PageWidgetModel {
   readonly searchController = new TextEditingController();
   /** The last search reply; null before the first. */
   searchResultList: SearchMedicineData[] | null = null;
+  /** Why the last search gave no list; shown in the strip in place of 暂无数据. */
+  searchFailure: string | null = null;
   title: string;
   mdedicinalList: MedButtonDataModel[];
   /** The lines as opened, handed back by "取消". */
@@ -147,8 +149,11 @@ export class EditMedicialPageModel extends PageWidgetModel {
 
   private async searchData(name: string): Promise<void> {
     const r = await this.searches.run(() => prescribeApi.searchByName(name, this.medicament, this.args.hospitalId));
-    if (r.stale || r.value === null || this.disposed) return;
-    this.searchResultList = (r.value.data ?? []).filter((d): d is SearchMedicineData => d !== null);
+    if (r.stale || this.disposed) return;
+    // A failed search read as 暂无数据, or left the last text's results under this one.
+    const refused = r.value === null || r.value.success !== true;
+    this.searchFailure = refused ? wordsForDoctor(r.value?.msg, '搜索失败，请重试') : null;
+    this.searchResultList = refused ? [] : (r.value?.data ?? []).filter((d): d is SearchMedicineData => d !== null);
     this.notifyListeners();
   }
 
