@@ -93,7 +93,7 @@ function PatientDropdown({ editor }: { editor: KaifangModel }) {
       <div className="kf-dropdown" style={{ maxHeight: px(252) }} data-testid="patient-dropdown">
         {rows.length === 0 ? (
           <div className="kf-dropdown-empty" style={{ height: px(60) }}>
-            未搜到相关患者 ，请更换关键字
+            {editor.patientSearchFailure ?? '未搜到相关患者 ，请更换关键字'}
           </div>
         ) : (
           rows.map((p, i) => <PatientRow key={`${p.id}-${i}`} p={p} index={i} last={i === rows.length - 1} onTap={() => void editor.tapPatientRow(p)} />)

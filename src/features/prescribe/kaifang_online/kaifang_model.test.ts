@@ -199,6 +199,21 @@ describe('the patient section', () => {
     expect([h.editor.patientId, h.editor.hospitalId, h.editor.selectedHospital?.name]).toEqual(['p-b', 'h1003', '杏林春中医诊所']);
   });
 
+  test.each([
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '搜索服务维护中' }), '搜索服务维护中'],
+    ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), '搜索失败，请重试'],
+    ['not answered', () => new HttpResponse('<html>502</html>', { status: 502 }), '搜索失败，请重试'],
+  ])('a patient search %s says so in the drop-down, not that no patient was found', async (_, reply, said) => {
+    const h = harness();
+    await h.editor.start();
+    h.editor.nameController.text = '张';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBeGreaterThan(0));
+    server.use(http.get(`${D}/patient/all`, reply));
+    h.editor.nameController.text = '张伟';
+    await vi.waitFor(() => expect(h.editor.patientSearchFailure).toBe(said));
+    expect([h.editor.patientSearchResults, h.editor.dropdownShown]).toEqual([[], true]);
+  });
+
   test('a search reply overtaken by a newer one is dropped', async () => {
     server.use(
       http.get(`${D}/patient/all`, async ({ request }) => {

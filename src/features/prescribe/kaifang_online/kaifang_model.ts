@@ -133,6 +133,8 @@ export class KaifangModel extends ChangeNotifier {
   searchEnabled = true;
   lastSearchedName: string | null = null;
   patientSearchResults: PatientInfoData[] = [];
+  /** Why the last patient search gave no list; the drop-down says it in place of "no patient". */
+  patientSearchFailure: string | null = null;
   /** The search drop-down is shown. */
   dropdownShown = false;
   hospitalIds: string[] = [];
@@ -393,8 +395,11 @@ export class KaifangModel extends ChangeNotifier {
   private async searchPatientInfo(): Promise<void> {
     const name = this.nameController.text;
     const r = await this.searches.run(() => prescribeApi.searchPatients(name));
-    if (r.stale || r.value === null || this.disposed) return;
-    this.patientSearchResults = (r.value.data ?? []).filter((p): p is PatientInfoData => p !== null);
+    if (r.stale || this.disposed) return;
+    // A failed search read as 未搜到相关患者, or left another name's patients to tap.
+    const refused = r.value === null || r.value.success !== true;
+    this.patientSearchFailure = refused ? wordsForDoctor(r.value?.msg, '搜索失败，请重试') : null;
+    this.patientSearchResults = refused ? [] : (r.value?.data ?? []).filter((p): p is PatientInfoData => p !== null);
     this.showDialog();
   }
 
