@@ -70,6 +70,20 @@ describe('the patient of the 拍方 tab', () => {
     expect(await m.send()).toEqual({ kind: 'refused', msg: '请选择患者信息' });
   });
 
+  test.each([
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '搜索服务维护中' }), '搜索服务维护中'],
+    ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), '搜索失败，请重试'],
+    ['not answered', () => new HttpResponse('<html>502</html>', { status: 502 }), '搜索失败，请重试'],
+  ])('a patient search %s says so over the results, not that no patient was found', async (_, reply, said) => {
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    m.onNameChanged('王');
+    await vi.waitFor(() => expect(m.searchResults.length).toBeGreaterThan(0));
+    server.use(http.get(`${D}/patient/all`, reply));
+    m.onNameChanged('王芳');
+    await vi.waitFor(() => expect(m.searchFailure).toBe(said));
+    expect([m.searchResults, m.overlayShown]).toEqual([[], true]);
+  });
+
   test('a search overtaken by the next keystroke is dropped', async () => {
     server.use(
       http.get(`${D}/patient/all`, async ({ request }) => {

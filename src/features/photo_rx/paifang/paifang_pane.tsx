@@ -141,7 +141,7 @@ function PatientCard({
                 />
               ))
             ) : (
-              <div className="px-no-result">未搜到相关患者 ，请更换关键字</div>
+              <div className="px-no-result">{model.searchFailure ?? '未搜到相关患者 ，请更换关键字'}</div>
             )}
           </div>
           <div className="px-overlay-shade" onClick={() => model.hideOverlay()} />

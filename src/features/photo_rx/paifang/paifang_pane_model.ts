@@ -37,6 +37,8 @@ export class PaiFangPaneModel extends ChangeNotifier {
   sexText = '';
   ageText = '';
   searchResults: PatientInfoData[] = [];
+  /** Why the last search gave no list; said over the results in place of "no patient". */
+  searchFailure: string | null = null;
   overlayShown = false;
   lastSearchText = '';
   searchEnabled = true;
@@ -106,8 +108,12 @@ export class PaiFangPaneModel extends ChangeNotifier {
 
   private async searchPatients(text: string): Promise<void> {
     const r = await this.search.run(() => photoRxApi.patientsByName(text));
-    if (r.stale || !r.value.ok) return;
-    this.searchResults = present(r.value.value.data);
+    if (r.stale) return;
+    // A failed search read as 未搜到相关患者, or left another name's patients to tap.
+    const reply = r.value.ok ? r.value.value : null;
+    const refused = reply === null || reply.success !== true;
+    this.searchFailure = refused ? wordsForDoctor(reply?.msg, '搜索失败，请重试') : null;
+    this.searchResults = refused ? [] : present(reply.data);
     this.overlayShown = this.nameText !== '';
     this.notifyListeners();
   }
