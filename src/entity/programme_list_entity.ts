@@ -80,11 +80,23 @@ declare module './json_convert' {
   }
 }
 
-// The paging counts come quoted at times ("1", "35"): read as the numbers they are.
+/** A row whose 诊金 comes quoted ("3000") read with it as the number, or the plan left the list. */
+function withFeeText(row: unknown): unknown {
+  if (!isJsonMap(row) || !isJsonMap(row.record) || typeof row.record.diagnosisPrice !== 'string') return row;
+  const text = row.record.diagnosisPrice.trim();
+  if (!/^-?\d+(?:\.\d+)?$/.test(text)) return row;
+  return { ...row, record: { ...row.record, diagnosisPrice: Number(text) } };
+}
+
+function withQuotedNumbers(data: unknown): unknown {
+  const counted = withIntTexts(Data.fields, data);
+  if (!isJsonMap(counted) || !Array.isArray(counted.records)) return counted;
+  return { ...counted, records: counted.records.map(withFeeText) };
+}
+
+// The paging counts and a row's 诊金 come quoted at times ("1", "35"): read as the numbers they are.
 registerRecord('ProgrammeListEntity', (json) =>
-  ProgrammeListEntity.fromJson(
-    isJsonMap(json) ? { ...json, data: withIntTexts(Data.fields, json.data) } : json,
-  ),
+  ProgrammeListEntity.fromJson(isJsonMap(json) ? { ...json, data: withQuotedNumbers(json.data) } : json),
 );
 registerRecord('programme_list_entity::Records', (json) => Records.fromJson(json));
 

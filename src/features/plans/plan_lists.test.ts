@@ -167,6 +167,23 @@ describe('paging the plan list', () => {
     expect([m.nextPage, m.more]).toEqual([4, true]);
   });
 
+  test('a plan whose 诊金 comes as text stays in the list and shows its fee', async () => {
+    server.use(
+      http.post(LIST, () =>
+        HttpResponse.json({
+          code: 200,
+          data: { records: [{ serialSn: 'A', record: { patientName: '王芳', diagnosisPrice: '3000' } }, { serialSn: 'B', record: { patientName: '张伟', diagnosisPrice: 500 } }], total: 2, current: 1 },
+        }),
+      ),
+    );
+    const m = new ProgrammeModel();
+    await m.refresh();
+    expect(m.rows.map((r) => [r.serialSn, listFeeText(r.record?.diagnosisPrice)])).toEqual([
+      ['A', '￥30.0'],
+      ['B', '￥5.0'],
+    ]);
+  });
+
   test('an error envelope on page 1 shows the retry; on a later page the rows stay', async () => {
     let fail = false;
     server.use(
