@@ -591,6 +591,17 @@ describe('sending', () => {
     expect(calls('/medicine-record/add-record')).toHaveLength(2);
   });
 
+  test.each([
+    ['no', { serialSn: 'SN1', createTime: '2026-12-28 10:00:00' }],
+    ['an empty', { serialSn: 'SN1', createTime: '2026-12-28 10:00:00', generalUserId: '' }],
+  ])('a recording that names %s chat account for the patient opens no chat and says the card was not sent', async (_, data) => {
+    server.use(http.post(`${D}/medicine-record/add-record`, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data })));
+    const h = harness();
+    await ready(h);
+    await h.editor.send();
+    expect([h.opened, h.toasts.at(-1)]).toEqual([[], '未找到患者的聊天账号，方案未发送']);
+  });
+
   test('without the patient’s record the card still goes to the chat, with the target the reply named', async () => {
     server.use(http.get(`${D}/patient/belong/addr`, () => new HttpResponse('<html>502</html>', { status: 502 })));
     const h = harness();

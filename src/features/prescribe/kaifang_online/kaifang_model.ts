@@ -918,7 +918,12 @@ export class KaifangModel extends ChangeNotifier {
       });
       return;
     }
-    this.chatTargetMap = { coversationType: 1, targetId: d?.generalUserId ?? '' };
+    // Without the patient's chat account the card would go to no one, and 发送成功 would say it went.
+    if (!d?.generalUserId) {
+      this.ui.toast('未找到患者的聊天账号，方案未发送');
+      return;
+    }
+    this.chatTargetMap = { coversationType: 1, targetId: d.generalUserId };
     const patient = await prescribeApi.patientRecord(this.patientId);
     if (this.disposed) return;
     this.cardMap = {
