@@ -135,6 +135,7 @@ describe('the refund page', () => {
   test.each([
     ['with msg', { code: 400, success: false, msg: '余额不足' }, '余额不足'],
     ['without msg', { code: 500, success: false }, '操作失败'],
+    ['with developer English', { code: 500, success: false, msg: 'Internal Server Error' }, '操作失败'],
     ['accepted without data', { code: 200, success: true, msg: '', data: null }, '操作失败'],
   ])('a refused refund (%s) is told once and keeps the form', async (_what, body, told) => {
     server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.json(body)));

@@ -127,6 +127,8 @@ describe('card taps', () => {
     test.each([
       ['a plan', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info', '方案不存在', '方案不存在'],
       ['a plan, no msg', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info', '', CARD_OPEN_FAILED],
+      ['a plan, in developer English', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info', 'Internal Server Error', CARD_OPEN_FAILED],
+      ['a chief complaint, in developer English', { type: 1, typeEventId: 'z1' }, '/narrative/case/detail', 'NullPointerException', CARD_OPEN_FAILED],
       ['a chief complaint', { type: 1, typeEventId: 'z1' }, '/narrative/case/detail', '主诉不存在', '主诉不存在'],
       ['an article', { type: 2, typeEventId: 'pa1' }, '/article/detail', '文章已下架', '文章已下架'],
     ])('%s', async (_name, card, path, msg, shown) => {

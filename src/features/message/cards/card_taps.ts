@@ -13,6 +13,7 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { MyHttpClient } from '../../../net/my_http_client';
 import { http, optionsOf } from '../../../net/older_http';
 import { www_option } from '../../../net/orvalin_repository';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
 import { CardType, cardText, cardType, type CardRecord } from './card_record';
 
@@ -73,13 +74,13 @@ interface Envelope {
 }
 
 /**
- * Says why a typed read opens nothing: the server's `msg`, or the failure text. A transport failure
+ * Says why a typed read opens nothing: the server's Chinese `msg`, or the failure text. A transport failure
  * was toasted by the client already.
  */
 function tellRefusal(reply: Reply<Envelope>, context: BuildContext): void {
   if (!reply.ok && reply.reason === 'transport') return;
-  const msg = reply.ok ? reply.value.msg : null;
-  context.toast.show(msg ? msg : reply.ok ? CARD_OPEN_FAILED : UNREADABLE_REPLY);
+  // English from the server ("Internal Server Error") is no text for the doctor either.
+  context.toast.show(reply.ok ? wordsForDoctor(reply.value.msg, CARD_OPEN_FAILED) : UNREADABLE_REPLY);
 }
 
 /** A typed reply's data, when the server granted the read; otherwise the refusal is shown and null returned. */
