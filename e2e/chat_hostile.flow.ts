@@ -98,6 +98,19 @@ test.describe('a hostile patient over IM', () => {
     }
   });
 
+  test("a card's long unbroken text keeps the card and its button on the screen", async ({ page }) => {
+    await openChat(page, '张伟');
+    const long = 'W'.repeat(300);
+    await imPeer(page, 'deliver', ZHANG, '', { content: { content: JSON.stringify({ type: 30, start_time: long, release_time: long }), extra: '' } });
+    const card = messages(page).first().getByTestId('card-30');
+    await expect(card).toContainText('录音时间');
+    const width = page.viewportSize()?.width ?? 375;
+    for (const part of [card, card.getByTestId('recording-button')]) {
+      const box = await part.boundingBox();
+      expect(box && [box.x >= 0, box.x + box.width <= width]).toEqual([true, true]);
+    }
+  });
+
   test('a recalled message stays recalled when the doctor signs in again', async ({ page }) => {
     await page.getByRole('tab', { name: '咨询' }).click();
     const zhang = page.getByTestId('talk-row').filter({ hasText: '张伟' });
