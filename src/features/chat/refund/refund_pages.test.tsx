@@ -150,6 +150,19 @@ describe('the refund page', () => {
     expect([context.navigator.stack.length, (screen.getByTestId('refund-amount') as HTMLInputElement).value]).toEqual([depth, '1']);
   });
 
+  test('a refund accepted with its red packet id as text ("12") closes with the result map', async () => {
+    server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.json({ code: 200, success: true, msg: '', data: '12' })));
+    const context = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    await confirmOneYuan();
+    expect(((await closed) as { tk_id: number }).tk_id).toBe(12);
+    expect(toasts).toEqual(['请留意验证码短信', '发起退款成功']);
+  });
+
   test('a failed refund request takes the overlay away and keeps the entries', async () => {
     server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.error()));
     const context = setup();
@@ -182,6 +195,21 @@ describe('the refund detail page', () => {
     });
     await screen.findByText('0.05元');
     expect(screen.getByText('领取状态').nextSibling?.textContent).toBe('');
+  });
+
+  test('an amount, a state and ids sent as numbers where texts are expected, or as texts where numbers are, still show the red packet', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/chat/red-info', () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: { id: 7, fromId: 1380000001, fromName: '王建华', toName: '王芳', amount: '239', state: '1', fromType: 1 } }),
+      ),
+    );
+    const context = setup();
+    act(() => {
+      void startNewRefundDetailPage(context, 7);
+    });
+    await screen.findByText('2.39元');
+    expect(screen.getByText('领取状态').nextSibling?.textContent).toBe('支付成功');
+    expect(toasts).toEqual([]);
   });
 
   test.each([
