@@ -1,14 +1,17 @@
 /** The chat page's requests: consultation window, follow-up time, last chat, patient lookup, first reply. */
 import { MyHttpClient } from '../../../net/my_http_client';
 import { www_option } from '../../../net/orvalin_repository';
-import { http, optionsOf } from '../../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../../net/older_http';
+import { isTransportError } from '../../../net/transport_error';
+import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
+import { toast } from '../../../utils/toast';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
 import { readOrNull } from '../../../net/write_result';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 
 const LOG = 'ChatWithSomeBodyPage';
 
-/** A reply of the older connection with its HTTP status; null when it failed (a refusal was toasted). */
+/** A reply of the older connection with its HTTP status; null when it failed (and the doctor was told). */
 async function older(
   name: RepositoryEndpointName,
   init: { query?: JsonMap; body?: string } = {},
@@ -19,6 +22,9 @@ async function older(
     return { status: r.status, data: r.data };
   } catch (e) {
     console.debug(LOG, `${name} failed`, e instanceof Error ? e.name : '');
+    // The connection told a refusal, and a 401 signs out; an HTTP 500 or no connection passed in silence.
+    const signedOut = isTransportError(e) && e.reply?.status === 401;
+    if (refusalOf(e) === null && !signedOut) toast(SERVICE_ERROR_TOAST);
     return null;
   }
 }
