@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, imPeer, topPage } from './support';
+import { expect, test, imPeer, topPage, touchHold } from './support';
 import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
 
 // What a patient's side may put on the wire, however it likes, and what the doctor then sees.
@@ -108,6 +108,32 @@ test.describe('a hostile patient over IM', () => {
     for (const part of [card, card.getByTestId('recording-button')]) {
       const box = await part.boundingBox();
       expect(box && [box.x >= 0, box.x + box.width <= width]).toEqual([true, true]);
+    }
+  });
+
+  test('a quoted file with a long unbroken name wraps within the quote strip', async ({ page }) => {
+    await openChat(page, '张伟');
+    const long = 'F'.repeat(300);
+    const cases: [string, Record<string, unknown>, string][] = [['RC:FileMsg', { name: `${long}.pdf`, size: 10, fileUrl: 'https://media.example/a.pdf' }, 'msg-file']];
+    for (const [objectName, content, testId] of cases) {
+      await imPeer(page, 'deliver', ZHANG, '', { objectName, content });
+      const bubble = messages(page).first().getByTestId('message-bubble');
+      await expect(bubble.getByTestId(testId)).toBeVisible();
+      const box = await bubble.boundingBox();
+      if (!box) throw new Error('bubble not laid out');
+      await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, page.getByTestId('long-press-menu'));
+      await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '引用消息' }).click();
+      const strip = top(page).getByTestId('quote-strip');
+      await expect(strip).toContainText('FFFF');
+      const width = page.viewportSize()?.width ?? 375;
+      const right = await strip.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Math.max(...[...range.getClientRects()].map((r) => r.right));
+      });
+      expect(right, objectName).toBeLessThanOrEqual(width);
+      await top(page).getByRole('button', { name: '取消引用' }).click();
+      await expect(strip).toHaveCount(0);
     }
   });
 
