@@ -213,6 +213,22 @@ describe('the extension panel', () => {
     tile(host, 'outpatient').onTap();
     expect([card(sent[0]).type, card(sent[0]).title, card(sent[0]).subTitle]).toEqual([3, '医师', '擅长']);
   });
+
+  test('a second tap on 门诊信息 while its card goes out sends nothing; once it has gone, a tap sends again', async () => {
+    const { host, sent } = setup();
+    let done = () => {};
+    (host as { willSendText: (t: string) => Promise<void> }).willSendText = (t) => {
+      sent.push(t);
+      return new Promise<void>((resolve) => (done = resolve));
+    };
+    tile(host, 'outpatient').onTap();
+    tile(host, 'outpatient').onTap();
+    expect(sent).toHaveLength(1);
+    done();
+    await new Promise((r) => setTimeout(r, 0));
+    tile(host, 'outpatient').onTap();
+    expect(sent).toHaveLength(2);
+  });
 });
 
 describe('the gift sheet', () => {
