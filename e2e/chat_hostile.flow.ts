@@ -137,6 +137,21 @@ test.describe('a hostile patient over IM', () => {
     }
   });
 
+  test("a GIF whose claimed size is absurd stays within the bubble and leaves the chat on screen", async ({ page }) => {
+    await openChat(page, '张伟');
+    await imPeer(page, 'deliver', ZHANG, '动图之前');
+    const sizes = [[1e9, 1e9], [3000, 200], [600, 9000]];
+    for (const [i, [width, height]] of sizes.entries()) {
+      await imPeer(page, 'deliver', ZHANG, '', { objectName: 'RC:GIFMsg', content: { remoteUrl: 'https://media.example/a.gif', width, height } });
+      await expect(top(page).locator('.msg-gif-box')).toHaveCount(i + 1);
+      const box = await messages(page).first().locator('.msg-gif-box').boundingBox();
+      const limit = page.viewportSize() ?? { width: 375, height: 667 };
+      expect(box && [box.x + box.width <= limit.width, box.height <= 2 * limit.width], `${width} × ${height}`).toEqual([true, true]);
+      // The square one leaves room for the message before it (a row 33 million px high left none).
+      if (i === 0) await expect(top(page).getByText('动图之前')).toBeInViewport();
+    }
+  });
+
   test('a recalled message stays recalled when the doctor signs in again', async ({ page }) => {
     await page.getByRole('tab', { name: '咨询' }).click();
     const zhang = page.getByTestId('talk-row').filter({ hasText: '张伟' });
