@@ -342,7 +342,8 @@ export class ChatPageController
         break;
       case 'typed':
         void chatPageApi.followUpTime(patientId).then((f) => {
-          if (!f || this.disposed) return;
+          // Not awaited: a newer load may have begun (and found the consultation running) meanwhile.
+          if (!f || stale()) return;
           this.set({ followUpTime: f.followUpTime, followUpLoaded: true, autoFollowUp: f.autoFollowUp, talkStute: TalkStute.closed });
         });
         break;
