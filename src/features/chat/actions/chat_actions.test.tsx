@@ -169,16 +169,19 @@ describe('the extension panel', () => {
   });
 
   test.each([
-    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
-    ['no connection', () => HttpResponse.error()],
-  ])('a patient check that fails (%s) is told by the client alone, never as an unbound patient', async (_what, reply) => {
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), '服务异常，请稍后重试'],
+    ['no connection', () => HttpResponse.error(), '服务异常，请稍后重试'],
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '患者信息查询失败', data: null }), '患者信息查询失败'],
+    ['a refusal without msg', () => HttpResponse.json({ code: 500, success: false }), '服务异常，请稍后重试'],
+    ['a refusal in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error', data: null }), '服务异常，请稍后重试'],
+  ])('a patient check that fails (%s) is told once, never as an unbound patient', async (_what, reply, told) => {
     server.use(http.get('*/qv-doctor-app/patient/all', reply));
     const shown: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
     const { host, calls, pushed } = setup();
     (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => chatPageApi.hasPatient('im_p_wangfang');
     tile(host, 'suifang').onTap();
-    await waitFor(() => expect(shown).toEqual(['服务异常，请稍后重试']));
+    await waitFor(() => expect(shown).toEqual([told]));
     await new Promise((r) => setTimeout(r, 50));
     expect([calls, pushed]).toEqual([[], []]);
     vi.mocked(toastHost.show).mockRestore();
