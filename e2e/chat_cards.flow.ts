@@ -204,8 +204,12 @@ test.describe('chat cards', () => {
     await expect(top(page).getByTestId('card-12')).toHaveCount(cards - 1);
   });
 
-  test('the timed follow-up card says why a revoke or a date change did not go through, and keeps its date', async ({ page }) => {
+  test('the timed follow-up card says why its date, a revoke or a date change could not be had, and keeps its date', async ({ page }) => {
+    // The card is drawn again once its message is stored, and that drawing reads its date anew.
+    await failNext(page, 'fetch_followup_detail1', '500');
     await sendCard(page, { type: 12, inquirySheetId: 'fu-2', title: '定时随访', createTime: at });
+    await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+    await page.getByText('服务异常，请稍后重试').waitFor({ state: 'detached' });
     const card = newestCard(page, 12);
     await expect(card.getByTestId('follow-date')).toHaveText('2027年01月15日');
     const cards = await top(page).getByTestId('card-12').count();

@@ -22,7 +22,7 @@ import { dateColumns, followDateText, pickedDateText } from './follow_up_logic';
 
 const PAST_DATE_TOAST = '所选时间不能小于当前时间！';
 
-/** The planned follow-up's detail (`data` of detail1); null when the request failed (the connection toasted). */
+/** The planned follow-up's detail (`data` of detail1); null when the request failed (and the doctor was told). */
 async function loadDetail(inquirySheetId: string): Promise<JsonMap | null> {
   const def = repositoryEndpoint('fetch_followup_detail1');
   try {
@@ -30,6 +30,9 @@ async function loadDetail(inquirySheetId: string): Promise<JsonMap | null> {
     return isJsonMap(reply.data) ? reply.data : null;
   } catch (e) {
     console.debug('follow-up detail failed', e instanceof Error ? e.name : '');
+    // Its date and links stay blank: an HTTP 500 or no connection must say why (a 401 signs out).
+    const signedOut = isTransportError(e) && e.reply?.status === 401;
+    if (refusalOf(e) === null && !signedOut) toast(SERVICE_ERROR_TOAST);
     return null;
   }
 }
