@@ -194,6 +194,23 @@ test.describe('chat with a patient', () => {
     await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '这条会失败').length).toBe(1);
   });
 
+  test('a double tap on the failed mark resends the message once', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(messages(page)).toHaveCount(15);
+    await peer(page, 'failNextSend');
+    await typeAndSend(page, '只发一次');
+    const failed = message(page, '只发一次');
+    await expect(failed.getByTestId('failed-mark')).toBeVisible();
+    await failed.getByTestId('failed-mark').dblclick();
+    await expect(failed.getByTestId('failed-mark')).toHaveCount(0);
+    await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '只发一次').length).toBe(1);
+    // A later message has gone after both taps were handled: nothing more was sent.
+    await typeAndSend(page, '下一条');
+    await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '下一条').length).toBe(1);
+    expect((await sent(page)).filter((s) => s.content.content === '只发一次').length).toBe(1);
+    await expect(failed).toHaveCount(1);
+  });
+
   test('recalling a sent message leaves the recall notice in its place', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await typeAndSend(page, '这条发错了');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, touchDrag, imPeer, topPage } from './support';
+import { failNext } from './workspace_support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { expectLoaded, scrollUntilDrawn, testIdsInHistory } from './chat_list_support';
 
@@ -201,6 +202,30 @@ test.describe('chat cards', () => {
     await card.getByTestId('follow-revoke').click();
     await dialog.getByRole('button', { name: '撤销随访' }).click();
     await expect(top(page).getByTestId('card-12')).toHaveCount(cards - 1);
+  });
+
+  test('the timed follow-up card says why its date, a revoke or a date change could not be had, and keeps its date', async ({ page }) => {
+    // The card is drawn again once its message is stored, and that drawing reads its date anew.
+    await failNext(page, 'fetch_followup_detail1', '500');
+    await sendCard(page, { type: 12, inquirySheetId: 'fu-2', title: '定时随访', createTime: at });
+    await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+    await page.getByText('服务异常，请稍后重试').waitFor({ state: 'detached' });
+    const card = newestCard(page, 12);
+    await expect(card.getByTestId('follow-date')).toHaveText('2027年01月15日');
+    const cards = await top(page).getByTestId('card-12').count();
+
+    await failNext(page, 'fetch_followup_revoke1', '500');
+    await card.getByTestId('follow-revoke').click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '撤销随访' }).click();
+    await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+    await expect(top(page).getByTestId('card-12')).toHaveCount(cards);
+
+    await failNext(page, 'setSuiFangDays', 'refuse', 'Internal Server Error');
+    await card.getByTestId('follow-change').click();
+    await page.getByTestId('column-picker').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('操作失败')).toBeVisible();
+    await expect(page.getByText('Internal Server Error')).toHaveCount(0);
+    await expect(card.getByTestId('follow-date')).toHaveText('2027年01月15日');
   });
 
   test('a recording card shows its start and length', async ({ page }) => {

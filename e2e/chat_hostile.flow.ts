@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, imPeer, topPage } from './support';
+import { expect, test, imPeer, topPage, touchHold } from './support';
 import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
 
 // What a patient's side may put on the wire, however it likes, and what the doctor then sees.
@@ -95,6 +95,60 @@ test.describe('a hostile patient over IM', () => {
         return Math.max(...[...range.getClientRects()].map((r) => r.right));
       });
       expect(right, objectName).toBeLessThanOrEqual(width);
+    }
+  });
+
+  test("a card's long unbroken text keeps the card and its button on the screen", async ({ page }) => {
+    await openChat(page, '张伟');
+    const long = 'W'.repeat(300);
+    await imPeer(page, 'deliver', ZHANG, '', { content: { content: JSON.stringify({ type: 30, start_time: long, release_time: long }), extra: '' } });
+    const card = messages(page).first().getByTestId('card-30');
+    await expect(card).toContainText('录音时间');
+    const width = page.viewportSize()?.width ?? 375;
+    for (const part of [card, card.getByTestId('recording-button')]) {
+      const box = await part.boundingBox();
+      expect(box && [box.x >= 0, box.x + box.width <= width]).toEqual([true, true]);
+    }
+  });
+
+  test('a quoted file with a long unbroken name wraps within the quote strip', async ({ page }) => {
+    await openChat(page, '张伟');
+    const long = 'F'.repeat(300);
+    const cases: [string, Record<string, unknown>, string][] = [['RC:FileMsg', { name: `${long}.pdf`, size: 10, fileUrl: 'https://media.example/a.pdf' }, 'msg-file']];
+    for (const [objectName, content, testId] of cases) {
+      await imPeer(page, 'deliver', ZHANG, '', { objectName, content });
+      const bubble = messages(page).first().getByTestId('message-bubble');
+      await expect(bubble.getByTestId(testId)).toBeVisible();
+      const box = await bubble.boundingBox();
+      if (!box) throw new Error('bubble not laid out');
+      await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, page.getByTestId('long-press-menu'));
+      await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '引用消息' }).click();
+      const strip = top(page).getByTestId('quote-strip');
+      await expect(strip).toContainText('FFFF');
+      const width = page.viewportSize()?.width ?? 375;
+      const right = await strip.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Math.max(...[...range.getClientRects()].map((r) => r.right));
+      });
+      expect(right, objectName).toBeLessThanOrEqual(width);
+      await top(page).getByRole('button', { name: '取消引用' }).click();
+      await expect(strip).toHaveCount(0);
+    }
+  });
+
+  test("a GIF whose claimed size is absurd stays within the bubble and leaves the chat on screen", async ({ page }) => {
+    await openChat(page, '张伟');
+    await imPeer(page, 'deliver', ZHANG, '动图之前');
+    const sizes = [[1e9, 1e9], [3000, 200], [600, 9000]];
+    for (const [i, [width, height]] of sizes.entries()) {
+      await imPeer(page, 'deliver', ZHANG, '', { objectName: 'RC:GIFMsg', content: { remoteUrl: 'https://media.example/a.gif', width, height } });
+      await expect(top(page).locator('.msg-gif-box')).toHaveCount(i + 1);
+      const box = await messages(page).first().locator('.msg-gif-box').boundingBox();
+      const limit = page.viewportSize() ?? { width: 375, height: 667 };
+      expect(box && [box.x + box.width <= limit.width, box.height <= 2 * limit.width], `${width} × ${height}`).toEqual([true, true]);
+      // The square one leaves room for the message before it (a row 33 million px high left none).
+      if (i === 0) await expect(top(page).getByText('动图之前')).toBeInViewport();
     }
   });
 

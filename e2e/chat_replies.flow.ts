@@ -1,4 +1,4 @@
-import { DEVELOPER_TEXT, expect, recordTexts, seenTexts, test } from './support';
+import { DEVELOPER_TEXT, expect, recordTexts, seenTexts, test, topPage } from './support';
 import { failNext } from './workspace_support';
 import { DEMO_PHONE, openLoginFromGate, openShell, passwordLogin, signIn } from './login_support';
 
@@ -50,4 +50,40 @@ test.describe('the message centre', () => {
       await expect(centre).toBeVisible();
     });
   }
+});
+
+test.describe('the chat page when its own requests fail', () => {
+  const banner = (page: import('@playwright/test').Page) => topPage(page).getByTestId('chat-banner');
+  async function openChat(page: import('@playwright/test').Page, name: string): Promise<void> {
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await page.getByTestId('talk-row').filter({ hasText: name }).click();
+    await expect(topPage(page).locator('.wiki-app-bar-title')).toHaveText(name);
+  }
+
+  test('a consultation window that cannot be read under HTTP 500 is said, not passed over in silence', async ({ page }) => {
+    await recordTexts(page);
+    await signIn(page, DEMO_PHONE);
+    await failNext(page, 'fetch_chat_window_info', '500', undefined, 5);
+    await openChat(page, '张伟');
+    await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+  });
+
+  test('a first reply whose start is not recorded says so, and the next reply starts the consultation', async ({ page }) => {
+    await recordTexts(page);
+    await signIn(page, DEMO_PHONE);
+    await openChat(page, '王芳');
+    await expect(banner(page)).toContainText('待接诊·患者王芳');
+    await failNext(page, 'fetch_chat_first_chat', '500');
+    const field = topPage(page).getByPlaceholder('请在此输入内容');
+    await field.fill('您好');
+    await topPage(page).getByRole('button', { name: '发送' }).click();
+    await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+    await expect(banner(page)).toContainText('待接诊·患者王芳');
+    await field.fill('请描述一下症状');
+    await topPage(page).getByRole('button', { name: '发送' }).click();
+    await expect(banner(page)).toContainText('咨询中·患者王芳');
+    expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+  });
 });

@@ -255,6 +255,9 @@ describe('logistics and refunds', () => {
     expect(
       refundMoneyEntity.fromJson({ code: 200, success: true, data: 42, msg: 'ok' }).toJson(),
     ).toEqual({ code: 200, success: true, data: 42, msg: 'ok' });
-    expect(() => refundMoneyEntity.fromJson({ data: '42' })).toThrow(RecordReadError);
+    // The id as text is the id (the refund went through); a text that is no number gives none.
+    expect(refundMoneyEntity.fromJson({ code: 200, data: '42' }).data).toBe(42);
+    expect(refundMoneyEntity.fromJson({ data: '42a' }).data).toBeNull();
+    expect(() => refundMoneyEntity.fromJson({ data: { id: 42 } })).toThrow(RecordReadError);
   });
 });

@@ -1,7 +1,9 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
-export class Data extends defineRecord('refund_detail_entity::Data', 'strict', {
+// Read leniently: a packet whose ids come as numbers, or its amount and state as texts ("239"),
+// is still the packet, where a strict read showed none of it.
+export class Data extends defineRecord('refund_detail_entity::Data', 'convert', {
   id: f.string(),
   orderId: f.string(),
   chatId: f.string(),

@@ -169,16 +169,19 @@ describe('the extension panel', () => {
   });
 
   test.each([
-    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
-    ['no connection', () => HttpResponse.error()],
-  ])('a patient check that fails (%s) is told by the client alone, never as an unbound patient', async (_what, reply) => {
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), '服务异常，请稍后重试'],
+    ['no connection', () => HttpResponse.error(), '服务异常，请稍后重试'],
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '患者信息查询失败', data: null }), '患者信息查询失败'],
+    ['a refusal without msg', () => HttpResponse.json({ code: 500, success: false }), '服务异常，请稍后重试'],
+    ['a refusal in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error', data: null }), '服务异常，请稍后重试'],
+  ])('a patient check that fails (%s) is told once, never as an unbound patient', async (_what, reply, told) => {
     server.use(http.get('*/qv-doctor-app/patient/all', reply));
     const shown: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
     const { host, calls, pushed } = setup();
     (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => chatPageApi.hasPatient('im_p_wangfang');
     tile(host, 'suifang').onTap();
-    await waitFor(() => expect(shown).toEqual(['服务异常，请稍后重试']));
+    await waitFor(() => expect(shown).toEqual([told]));
     await new Promise((r) => setTimeout(r, 50));
     expect([calls, pushed]).toEqual([[], []]);
     vi.mocked(toastHost.show).mockRestore();
@@ -212,6 +215,22 @@ describe('the extension panel', () => {
     const { host, sent } = setup();
     tile(host, 'outpatient').onTap();
     expect([card(sent[0]).type, card(sent[0]).title, card(sent[0]).subTitle]).toEqual([3, '医师', '擅长']);
+  });
+
+  test('a second tap on 门诊信息 while its card goes out sends nothing; once it has gone, a tap sends again', async () => {
+    const { host, sent } = setup();
+    let done = () => {};
+    (host as { willSendText: (t: string) => Promise<void> }).willSendText = (t) => {
+      sent.push(t);
+      return new Promise<void>((resolve) => (done = resolve));
+    };
+    tile(host, 'outpatient').onTap();
+    tile(host, 'outpatient').onTap();
+    expect(sent).toHaveLength(1);
+    done();
+    await new Promise((r) => setTimeout(r, 0));
+    tile(host, 'outpatient').onTap();
+    expect(sent).toHaveLength(2);
   });
 });
 

@@ -11,7 +11,7 @@ import { MediaUtil } from '../../message/media_util';
 import { TalkStute, toolbarh, type ChatPageHost, type PanelItem } from '../chat_page/chat_page_state';
 import { startNewRefundPage } from '../refund/new_refund_page';
 import { cardJson, outpatientCard, serviceEndedCard } from './chat_cards';
-import { sendCardText, sendResultCard } from './card_sender';
+import { sendResultCard } from './card_sender';
 import { chatActionsApi } from './chat_actions_api';
 import { SERVICE_ERROR_TOAST } from '../../../net/my_http_client';
 import { giveFreeMessages } from './gift_sheet';
@@ -89,7 +89,12 @@ export function panelActions(host: ChatPageHost) {
       host.setPanelHeight(expanded(host) ? toolbarh() : 2 * toolbarh());
     },
     outpatient() {
-      sendCardText(host, outpatientCard(appModels().user.userbasemodelData, Date.now()));
+      // A second tap while the card goes out would send the patient a second card.
+      if (sendingOutpatient.has(host)) return;
+      const card = outpatientCard(appModels().user.userbasemodelData, Date.now());
+      if (!host.mounted) return;
+      sendingOutpatient.add(host);
+      void host.willSendText(cardJson(card)).finally(() => sendingOutpatient.delete(host));
     },
     async followUp() {
       if (!(await patientChecked(host))) return;
@@ -137,6 +142,9 @@ export function panelActions(host: ChatPageHost) {
     },
   };
 }
+
+/** Pages whose outpatient card is being sent. */
+const sendingOutpatient = new WeakSet<ChatPageHost>();
 
 /** Pages whose close request is out: another "确定" meanwhile would end it twice and send two cards. */
 const closing = new WeakSet<ChatPageHost>();

@@ -1,14 +1,17 @@
 /** The chat page's requests: consultation window, follow-up time, last chat, patient lookup, first reply. */
 import { MyHttpClient } from '../../../net/my_http_client';
 import { www_option } from '../../../net/orvalin_repository';
-import { http, optionsOf } from '../../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../../net/older_http';
+import { isTransportError } from '../../../net/transport_error';
+import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doctor';
+import { toast } from '../../../utils/toast';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
 import { readOrNull } from '../../../net/write_result';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 
 const LOG = 'ChatWithSomeBodyPage';
 
-/** A reply of the older connection with its HTTP status; null when it failed (a refusal was toasted). */
+/** A reply of the older connection with its HTTP status; null when it failed (and the doctor was told). */
 async function older(
   name: RepositoryEndpointName,
   init: { query?: JsonMap; body?: string } = {},
@@ -19,6 +22,9 @@ async function older(
     return { status: r.status, data: r.data };
   } catch (e) {
     console.debug(LOG, `${name} failed`, e instanceof Error ? e.name : '');
+    // The connection told a refusal, and a 401 signs out; an HTTP 500 or no connection passed in silence.
+    const signedOut = isTransportError(e) && e.reply?.status === 401;
+    if (refusalOf(e) === null && !signedOut) toast(SERVICE_ERROR_TOAST);
     return null;
   }
 }
@@ -100,11 +106,16 @@ export const chatPageApi = {
     return r && isJsonMap(r.data) ? r.data : null;
   },
 
-  /** True when the IM user is one of the doctor's patients; rejects when the request failed (the client has told it). */
+  /** True when the IM user is one of the doctor's patients; rejects when the request failed or was refused (either is told). */
   async hasPatient(userId: string): Promise<boolean> {
     const r = await readOrNull(() => MyHttpClient().getPatientData({ userId: idOrEmpty(userId) }));
     // A failed request is no answer: "not bound" would be a false one.
     if (r === null) throw new Error('patient check failed');
+    if (r.code !== 200) {
+      // Nor is a refused one; it is told here, in the server's Chinese words only.
+      toast(wordsForDoctor(r.msg, SERVICE_ERROR_TOAST));
+      throw new Error('patient check refused');
+    }
     return (r.data?.length ?? 0) > 0;
   },
 

@@ -267,6 +267,25 @@ describe('sending', () => {
   });
 });
 
+describe('the consultation window', () => {
+  test("an ended window's follow-up time that answers after a newer load leaves the newer, running state", async () => {
+    const c = page(fakeIm(0));
+    const now = Date.now();
+    const info = (startTime: number, endTime: number) => ({ seeWay: 2, chatStatus: 1, startTime, endTime, virtualPhone: '' });
+    let answer: (f: { followUpTime: string; autoFollowUp: boolean }) => void = () => undefined;
+    vi.spyOn(chatPageApi, 'followUpTime').mockReturnValue(new Promise((r) => (answer = r)));
+    vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValueOnce(info(now - 7_200_000, now - 3_600_000));
+    await c.loadTalkOtherData();
+    vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValueOnce(info(now - 60_000, now + 3_600_000));
+    await c.loadTalkOtherData();
+    expect(c.fields.talkStute).toBe(2);
+    answer({ followUpTime: '2026-12-30', autoFollowUp: true });
+    await flush();
+    expect([c.fields.talkStute, c.fields.followUpLoaded]).toEqual([2, false]);
+    c.dispose();
+  });
+});
+
 describe('events and receipts', () => {
   test('a message of another conversation is not shown, but the open chat still receipts its newest received message', async () => {
     const im = fakeIm(3);

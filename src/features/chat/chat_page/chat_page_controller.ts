@@ -342,7 +342,8 @@ export class ChatPageController
         break;
       case 'typed':
         void chatPageApi.followUpTime(patientId).then((f) => {
-          if (!f || this.disposed) return;
+          // Not awaited: a newer load may have begun (and found the consultation running) meanwhile.
+          if (!f || stale()) return;
           this.set({ followUpTime: f.followUpTime, followUpLoaded: true, autoFollowUp: f.autoFollowUp, talkStute: TalkStute.closed });
         });
         break;
@@ -661,10 +662,19 @@ export class ChatPageController
     void this.resend(message);
   }
 
+  /** Failed messages whose resend is out: a second tap on the mark meanwhile would send them twice. */
+  private readonly resending = new Set<number>();
+
   private async resend(message: ImMessage): Promise<void> {
-    if (!message.content) return;
+    if (!message.content || this.resending.has(message.messageId)) return;
     const { conversationType, targetId } = this.fields;
-    const sent = await this.im.sendMessage(conversationType, targetId, message.content).catch(() => null);
+    this.resending.add(message.messageId);
+    let sent: ImMessage | null;
+    try {
+      sent = await this.im.sendMessage(conversationType, targetId, message.content).catch(() => null);
+    } finally {
+      this.resending.delete(message.messageId);
+    }
     if (this.disposed || !sent) return;
     this.fields.messageDataSource = this.fields.messageDataSource.filter((m) => m.messageId !== message.messageId);
     this.insertOrReplaceMessage(sent);

@@ -3,6 +3,7 @@ import { FocusNode, TextEditingController } from '../../../ui/text_field';
 import { SmsCountdown, resendLabel } from '../../../utils/countdown';
 import { toast } from '../../../utils/toast';
 import { UNREADABLE_REPLY } from '../../../net/call_reply';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import {
@@ -133,8 +134,8 @@ export class NewRefundPageModel extends PageWidgetModel {
     }
     const reply = r.value;
     if (reply.code !== 200 || reply.data === null || reply.data === undefined) {
-      // A refusal without words must still show the tap was answered.
-      toast(reply.msg || '操作失败');
+      // A refusal without words, or in developer English, must still show the tap was answered.
+      toast(wordsForDoctor(reply.msg, '操作失败'));
       return null;
     }
     toast('发起退款成功');

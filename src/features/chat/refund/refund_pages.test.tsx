@@ -135,6 +135,7 @@ describe('the refund page', () => {
   test.each([
     ['with msg', { code: 400, success: false, msg: '余额不足' }, '余额不足'],
     ['without msg', { code: 500, success: false }, '操作失败'],
+    ['with developer English', { code: 500, success: false, msg: 'Internal Server Error' }, '操作失败'],
     ['accepted without data', { code: 200, success: true, msg: '', data: null }, '操作失败'],
   ])('a refused refund (%s) is told once and keeps the form', async (_what, body, told) => {
     server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.json(body)));
@@ -147,6 +148,19 @@ describe('the refund page', () => {
     await confirmOneYuan();
     await waitFor(() => expect(toasts).toEqual(['请留意验证码短信', told]));
     expect([context.navigator.stack.length, (screen.getByTestId('refund-amount') as HTMLInputElement).value]).toEqual([depth, '1']);
+  });
+
+  test('a refund accepted with its red packet id as text ("12") closes with the result map', async () => {
+    server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.json({ code: 200, success: true, msg: '', data: '12' })));
+    const context = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    await confirmOneYuan();
+    expect(((await closed) as { tk_id: number }).tk_id).toBe(12);
+    expect(toasts).toEqual(['请留意验证码短信', '发起退款成功']);
   });
 
   test('a failed refund request takes the overlay away and keeps the entries', async () => {
@@ -181,6 +195,21 @@ describe('the refund detail page', () => {
     });
     await screen.findByText('0.05元');
     expect(screen.getByText('领取状态').nextSibling?.textContent).toBe('');
+  });
+
+  test('an amount, a state and ids sent as numbers where texts are expected, or as texts where numbers are, still show the red packet', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/chat/red-info', () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: { id: 7, fromId: 1380000001, fromName: '王建华', toName: '王芳', amount: '239', state: '1', fromType: 1 } }),
+      ),
+    );
+    const context = setup();
+    act(() => {
+      void startNewRefundDetailPage(context, 7);
+    });
+    await screen.findByText('2.39元');
+    expect(screen.getByText('领取状态').nextSibling?.textContent).toBe('支付成功');
+    expect(toasts).toEqual([]);
   });
 
   test.each([

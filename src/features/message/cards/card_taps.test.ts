@@ -5,6 +5,7 @@ import { baseUrl } from '../../../app/config';
 import type { BuildContext } from '../../../framework/build_context';
 import { bus } from '../../../framework/event_bus';
 import { StorageManager } from '../../../platform/storage/storage_manager';
+import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
 import { CARD_OPEN_FAILED, cardId, chiefComplaintId, onCardTap, refundId } from './card_taps';
 
 beforeEach(async () => {
@@ -48,6 +49,8 @@ describe('ids taken from cards', () => {
     [1.2, null],
   ])('refund %j → %j', (v, id) => expect(refundId(v)).toBe(id));
 });
+
+const COMPLETED_INQUIRY = '/inquiry-sheet-base/completed-inquiry';
 
 describe('card taps', () => {
   test('a chief complaint opens its page with the patient, its forms and the complaint', async () => {
@@ -127,6 +130,8 @@ describe('card taps', () => {
     test.each([
       ['a plan', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info', '方案不存在', '方案不存在'],
       ['a plan, no msg', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info', '', CARD_OPEN_FAILED],
+      ['a plan, in developer English', { type: 20, typeEventId: 'SN1' }, '/medicine-patient-record/info', 'Internal Server Error', CARD_OPEN_FAILED],
+      ['a chief complaint, in developer English', { type: 1, typeEventId: 'z1' }, '/narrative/case/detail', 'NullPointerException', CARD_OPEN_FAILED],
       ['a chief complaint', { type: 1, typeEventId: 'z1' }, '/narrative/case/detail', '主诉不存在', '主诉不存在'],
       ['an article', { type: 2, typeEventId: 'pa1' }, '/article/detail', '文章已下架', '文章已下架'],
     ])('%s', async (_name, card, path, msg, shown) => {
@@ -134,6 +139,18 @@ describe('card taps', () => {
       const { context, pushed, toasts } = fakeContext();
       await onCardTap(card, { patientId: 'p01' }, true, context);
       expect(toasts).toEqual([shown]);
+      expect(pushed).toEqual([]);
+    });
+
+    test.each([
+      ['an own follow-up', { type: 4, typeEventId: 'fs1', title: '默认随访单' }, true, '/follow-up-sheet/detail'],
+      ["a patient's follow-up", { type: 4, typeEventId: 'ic1' }, false, COMPLETED_INQUIRY],
+      ["a patient's consultation form", { type: 5, typeEventId: 'ic1' }, false, COMPLETED_INQUIRY],
+    ])('%s under HTTP 500 says the service failed', async (_name, card, isMine, path) => {
+      server.use(mswHttp.get(`${baseUrl}/qv-doctor-app${path}`, () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
+      const { context, pushed, toasts } = fakeContext();
+      await onCardTap(card, null, isMine, context);
+      expect(toasts).toEqual([SERVICE_ERROR_TOAST]);
       expect(pushed).toEqual([]);
     });
 

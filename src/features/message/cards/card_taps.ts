@@ -11,8 +11,10 @@ import { isJsonMap, type JsonMap } from '../../../entity/record';
 import { callReply, UNREADABLE_REPLY, type Reply } from '../../../net/call_reply';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { MyHttpClient } from '../../../net/my_http_client';
-import { http, optionsOf } from '../../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../../net/older_http';
+import { isTransportError } from '../../../net/transport_error';
 import { www_option } from '../../../net/orvalin_repository';
+import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doctor';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
 import { CardType, cardText, cardType, type CardRecord } from './card_record';
 
@@ -46,7 +48,7 @@ function forwardPrescription(result: unknown): void {
 
 /**
  * The record in an older-connection reply; null when there is none. A refusal has been shown by
- * the connection; a granted reply without a record is told here.
+ * the connection; a transport failure and a granted reply without a record are told here.
  */
 async function olderRecord(name: RepositoryEndpointName, query: JsonMap, context: BuildContext): Promise<JsonMap | null> {
   const def = repositoryEndpoint(name);
@@ -57,6 +59,9 @@ async function olderRecord(name: RepositoryEndpointName, query: JsonMap, context
     data = reply.data;
   } catch (e) {
     console.debug(`card ${name} failed`, e instanceof Error ? e.name : '');
+    // A tap on a card that opens nothing needs its words; a 401 signs out instead.
+    const signedOut = isTransportError(e) && e.reply?.status === 401;
+    if (refusalOf(e) === null && !signedOut) context.toast.show(SERVICE_ERROR_TOAST);
     return null;
   }
   if (isJsonMap(data)) return data;
@@ -73,13 +78,13 @@ interface Envelope {
 }
 
 /**
- * Says why a typed read opens nothing: the server's `msg`, or the failure text. A transport failure
+ * Says why a typed read opens nothing: the server's Chinese `msg`, or the failure text. A transport failure
  * was toasted by the client already.
  */
 function tellRefusal(reply: Reply<Envelope>, context: BuildContext): void {
   if (!reply.ok && reply.reason === 'transport') return;
-  const msg = reply.ok ? reply.value.msg : null;
-  context.toast.show(msg ? msg : reply.ok ? CARD_OPEN_FAILED : UNREADABLE_REPLY);
+  // English from the server ("Internal Server Error") is no text for the doctor either.
+  context.toast.show(reply.ok ? wordsForDoctor(reply.value.msg, CARD_OPEN_FAILED) : UNREADABLE_REPLY);
 }
 
 /** A typed reply's data, when the server granted the read; otherwise the refusal is shown and null returned. */

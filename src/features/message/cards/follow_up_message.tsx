@@ -5,10 +5,12 @@ import { decodeJson } from '../../../entity/json_decode';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import { makeContent, type ImMessage } from '../../../platform/im/im_client';
 import { MyHttpClient } from '../../../net/my_http_client';
-import { http, optionsOf } from '../../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../../net/older_http';
 import { www_option } from '../../../net/orvalin_repository';
 import { repositoryEndpoint } from '../../../net/repository_endpoints';
 import { isTransportError } from '../../../net/transport_error';
+import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doctor';
+import { toast } from '../../../utils/toast';
 import { ItemColorApp, toCss } from '../../../ui/colors';
 import { showColumnPicker } from '../../../ui/column_picker';
 import { ShowAlertDialog } from '../../../ui/dialogs';
@@ -20,7 +22,7 @@ import { dateColumns, followDateText, pickedDateText } from './follow_up_logic';
 
 const PAST_DATE_TOAST = '所选时间不能小于当前时间！';
 
-/** The planned follow-up's detail (`data` of detail1); null when the request failed (the connection toasted). */
+/** The planned follow-up's detail (`data` of detail1); null when the request failed (and the doctor was told). */
 async function loadDetail(inquirySheetId: string): Promise<JsonMap | null> {
   const def = repositoryEndpoint('fetch_followup_detail1');
   try {
@@ -28,26 +30,36 @@ async function loadDetail(inquirySheetId: string): Promise<JsonMap | null> {
     return isJsonMap(reply.data) ? reply.data : null;
   } catch (e) {
     console.debug('follow-up detail failed', e instanceof Error ? e.name : '');
+    // Its date and links stay blank: an HTTP 500 or no connection must say why (a 401 signs out).
+    const signedOut = isTransportError(e) && e.reply?.status === 401;
+    if (refusalOf(e) === null && !signedOut) toast(SERVICE_ERROR_TOAST);
     return null;
   }
 }
 
+/** Whether the revoke went through; a refusal was told by the connection, any other failure here. */
 async function revoke(inquirySheetId: string): Promise<boolean> {
   const def = repositoryEndpoint('fetch_followup_revoke1');
   try {
     const reply = await http().request(def.path, { method: def.verb, query: { inquirySheetId }, ...optionsOf(www_option()) });
     return reply.status === 200;
-  } catch {
+  } catch (e) {
+    // An HTTP 500 or no connection left the card as it was without a word; a 401 signs out.
+    const signedOut = isTransportError(e) && e.reply?.status === 401;
+    if (refusalOf(e) === null && !signedOut) toast(SERVICE_ERROR_TOAST);
     return false;
   }
 }
 
-/** 'ok', 'refused' (another code), 'past' (HTTP 500) or 'failed'. */
+/** 'ok', 'refused' (another code, told here), 'past' (HTTP 500) or 'failed'. */
 async function changeDate(date: string, inquirySheetId: string): Promise<'ok' | 'refused' | 'past' | 'failed'> {
   try {
     const text = await MyHttpClient().setSuiFangDays({ date, inquirySheetId });
     const json = typeof text === 'string' ? decodeJson(text) : text;
-    return isJsonMap(json) && json.code === 200 ? 'ok' : 'refused';
+    if (isJsonMap(json) && json.code === 200) return 'ok';
+    // The day stays as it was: say so, in the server's Chinese words only.
+    toast(wordsForDoctor(isJsonMap(json) && typeof json.msg === 'string' ? json.msg : null, '操作失败'));
+    return 'refused';
   } catch (e) {
     if (isTransportError(e) && e.reply?.status === 500) return 'past';
     return 'failed';

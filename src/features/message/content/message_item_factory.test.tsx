@@ -80,6 +80,11 @@ describe('renderer rules', () => {
     [400, 300, 360, { width: 400 / 3, height: 100 }],
     [100, 80, 360, null],
     [0, 80, 360, null],
+    // A claimed size beyond the bubble or the screen keeps its proportions within them.
+    [3000, 200, 360, { width: 210, height: 14 }],
+    [1e9, 1e9, 360, { width: 210, height: 210 }],
+    [600, 9000, 360, { width: 200 * 0.24, height: 720 }],
+    [Infinity, 100, 360, null],
   ])('GIF %d × %d on %d', (w, h, screenWidth, box) => expect(gifBox(w, h, screenWidth)).toEqual(box));
 
   test.each([
