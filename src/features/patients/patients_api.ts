@@ -3,6 +3,7 @@ import { HttpManager } from '../../net/http_manager';
 import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf } from '../../net/older_http';
 import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
+import { wordsForDoctor } from '../../net/words_for_doctor';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
@@ -22,7 +23,11 @@ const D = '/qv-doctor-app';
 
 export { writeResultOf, type WriteResult } from '../../net/write_result';
 
-const write = sendWrite;
+/** A write whose refusal is in the doctor's words: English or no words from the server read 操作失败. */
+async function write(call: () => Promise<unknown>): Promise<WriteResult> {
+  const r = await sendWrite(call);
+  return r.kind === 'refused' ? { kind: 'refused', msg: wordsForDoctor(r.msg, '操作失败') } : r;
+}
 
 const read = readOrNull;
 

@@ -141,6 +141,25 @@ describe('writes report a refusal as a refusal', () => {
     expect([m.viewState, m.words.length]).toEqual(['success', 4]);
   });
 
+  const refusedWrites: [string, string, () => Promise<unknown>][] = [
+    ['新建分组', '/address-book/submit-group', () => new CreaatPatientGroupPageModel().addGroup('新分组')],
+    ['移入分组', '/address-book/move-to-group', () => new PatientGroupPageModel().chooseGroup('p01', 'g1')],
+    ['删除分组', '/address-book/remove-group', () => new PatientGroupNumberPageModel('g1').removeGroup('g1')],
+    ['修改备注', '/patient-group/group-add-patient', () => new ReviseRemarkPageModel().reviseRemark('p01', '好')],
+    ['新增常用语', '/studio/save-chat-common-words', () => new EditCommonUseWordsPageModel().save(null, '新的')],
+    ['删除常用语', '/studio/remove-chat-common-words', () => new CommonUseWordsPageModel().deleteCommonWordsData('cw1')],
+  ];
+  describe.each(refusedWrites)('%s refused', (_, path, tap) => {
+    test.each([
+      ['in English', { code: 500, success: false, msg: 'Internal Server Error' }],
+      ['without words', { code: 400, success: false }],
+    ])('%s says 操作失败', async (_, body) => {
+      server.use(http.post(`${D}${path}`, () => HttpResponse.json(body), { once: true }));
+      await tap();
+      expect(toasts).toEqual(['操作失败']);
+    });
+  });
+
   test('a deleted phrase is gone after the reload', async () => {
     const m = new CommonUseWordsPageModel();
     await m.getData();
@@ -367,6 +386,7 @@ describe('add-patient QR card', () => {
     ['该医馆未开通公众号', '该医馆未开通公众号'],
     ['', '获取二维码失败'],
     [null, '获取二维码失败'],
+    ['Internal Server Error', '获取二维码失败'],
   ])('a refused QR (msg %j) of the new clinic says %s and leaves no code of the old one under its name', async (msg, shown) => {
     server.use(qrHandler('', 'h1003', msg));
     const m = new AddPatientPageModel();

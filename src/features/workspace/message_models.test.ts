@@ -312,6 +312,67 @@ describe('evaluations', () => {
   });
 });
 
+describe('a refusal in English is told in Chinese, never as it came', () => {
+  const english = { code: 500, success: false, msg: 'Internal Server Error' };
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      '系统消息 first page',
+      () =>
+        new SystemMessagePageModel({
+          ...workspaceApi,
+          systemMessages: () => Promise.resolve(SystemMessageListEntity.fromJson(english)),
+        }).refresh(),
+      [],
+    ],
+    [
+      '赞 first page',
+      () =>
+        new FabulousPageModel({
+          ...workspaceApi,
+          likes: () => Promise.resolve(FabulousEntity.fromJson(english)),
+        }).refresh(),
+      [],
+    ],
+    [
+      'a system message',
+      async () => {
+        const m = new SystemMessageDetailPageModel('sm01', {
+          ...workspaceApi,
+          systemMessageDetail: () => Promise.resolve(SystemMessageDetailEntity.fromJson(english)),
+        });
+        await m.querySystemMessageDetail('sm01');
+      },
+      ['消息不存在'],
+    ],
+    [
+      'a push switch',
+      () =>
+        new MessageTuiSongPageModel({
+          ...workspaceApi,
+          setPushSetting: () => Promise.resolve(SaveProgrammeEntity.fromJson(english)),
+        }).closeOrOpenNotification('likeNotice', false),
+      ['设置失败'],
+    ],
+    [
+      'a reply to an evaluation',
+      async () => {
+        server.use(http.post(/evaluation\/replay/, () => HttpResponse.json(english), { once: true }));
+        const m = new EvaluatePageModel();
+        await m.refreshData();
+        m.select(m.records![0]);
+        m.setReplyText('谢谢');
+        await m.send();
+      },
+      ['回复失败'],
+    ],
+  ])('%s', async (_, run, said) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    await run();
+    expect(toasts).toEqual(said);
+  });
+});
+
 describe('push settings', () => {
   test('only 1 is on', () => {
     expect(

@@ -1,7 +1,7 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { OrvalinRepository, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
-import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
+import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../net/words_for_doctor';
 import { toast } from '../../utils/toast';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
 import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
@@ -120,8 +120,10 @@ export const workspaceApi = {
       },
     );
   },
-  replyEvaluation(id: string, content: string): Promise<WriteResult> {
-    return sendWrite(() => MyHttpClient().replay({ id, content }));
+  /** A refusal in English or without words reads 回复失败. */
+  async replyEvaluation(id: string, content: string): Promise<WriteResult> {
+    const r = await sendWrite(() => MyHttpClient().replay({ id, content }));
+    return r.kind === 'refused' ? { kind: 'refused', msg: wordsForDoctor(r.msg, '回复失败') } : r;
   },
 
   // ---- push settings ----
