@@ -194,6 +194,29 @@ describe('address book', () => {
     expect(groups?.map((g) => [g.id, g.userId, g.count])).toEqual([['12345678901234567890', '1380000001', 3]]);
   });
 
+  describe('numbers sent as text ("3", "1", "35") are read as numbers, not as an unreadable row', () => {
+    test('a group whose count is text stays in the list', async () => {
+      server.use(http.get(`${D}/address-book/group`, () => HttpResponse.json({ code: 200, data: [{ id: 'g1', name: '复诊', count: '3' }] }), { once: true }));
+      const groups = await patientsApi.groups(null, false);
+      expect(groups?.map((g) => [g.id, g.count])).toEqual([['g1', 3]]);
+    });
+
+    test('a group member whose sex and age are text stays in the group', async () => {
+      const member = { id: 'p1', name: '张伟', sex: '1', age: '35' };
+      server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 200, data: [member] }), { once: true }));
+      const m = new PatientGroupNumberPageModel('g1');
+      await m.getGroupNumber('g1');
+      expect([m.viewState, m.members?.data?.map((p) => [p.name, p.sex, p.age])]).toEqual(['success', [['张伟', 1, 35]]]);
+    });
+
+    test('a patient whose sex and age are text opens on 患者信息 as 男', async () => {
+      server.use(http.get(`${D}/patient/info`, () => HttpResponse.json({ code: 200, data: { id: 'p1', name: '张伟', sex: '1', age: '35' } }), { once: true }));
+      const m = new PatientInfoPageModel('p1');
+      await m.getPatientInfoData('p1');
+      expect([m.viewState, m.record && infoRows(m.record)[2][0].value]).toEqual(['success', '男']);
+    });
+  });
+
   test('an empty book keeps the title without a count', async () => {
     server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 200, data: [] })));
     const m = new ContactModel();
