@@ -312,6 +312,25 @@ describe('evaluations', () => {
   });
 });
 
+describe('numbers sent as text ("3", "1") are read as numbers, not as a failed read', () => {
+  const reply = (data: unknown) => () => HttpResponse.json({ code: 200, success: true, data });
+  test('the index counters', async () => {
+    server.use(http.get('*/qv-doctor-app/index', reply({ evaluateCount: '3', patientCount: '40', followUpCount: '2', isAutoFollowUp: '1', systemPushCount: '6' }), { once: true }));
+    const d = await workspaceApi.index();
+    expect([d.evaluateCount, d.patientCount, d.followUpCount, d.isAutoFollowUp, d.systemPushCount]).toEqual([3, 40, 2, 1, 6]);
+  });
+  test('the number of plans', async () => {
+    server.use(http.get('*/qv-doctor-app/medicine-patient-record/num', reply('5'), { once: true }));
+    expect((await workspaceApi.programmeNumber()).data).toBe(5);
+  });
+  test('the push switches', async () => {
+    server.use(http.get('*/qv-doctor-app/inquiry/notice/detail', reply({ newsNotice: '1', authNotice: '0', likeNotice: '1', evaluateNotice: 0 }), { once: true }));
+    const m = new MessageTuiSongPageModel();
+    await m.queryMessageSetting();
+    expect([m.viewState, m.on]).toEqual(['success', { newsNotice: true, authNotice: false, likeNotice: true, evaluateNotice: false }]);
+  });
+});
+
 describe('a refusal in English is told in Chinese, never as it came', () => {
   const english = { code: 500, success: false, msg: 'Internal Server Error' };
   test.each<[string, () => Promise<unknown>, string[]]>([
