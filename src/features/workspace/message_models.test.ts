@@ -323,6 +323,18 @@ describe('numbers sent as text ("3", "1") are read as numbers, not as a failed r
     server.use(http.get('*/qv-doctor-app/medicine-patient-record/num', reply('5'), { once: true }));
     expect((await workspaceApi.programmeNumber()).data).toBe(5);
   });
+  test('the unread counts of the message centre', () => {
+    const r = SystemMessageEntity.fromJson({ code: 200, data: [{ type: '1', amount: '6', typeName: '系统消息' }] });
+    expect(r.data?.map((d) => [d?.type, d?.amount])).toEqual([[1, 6]]);
+  });
+  test('a system message row', () => {
+    const r = SystemMessageListEntity.fromJson({ code: 200, success: true, data: { records: [{ id: 'sm01', isRead: '0', type: '1', subType: '2', create_time: 1716168600000 }], total: 1 } });
+    expect(r.data?.records?.map((x) => [x?.id, x?.isRead, x?.type, x?.subType])).toEqual([['sm01', 0, 1, 2]]);
+  });
+  test('a system message', () => {
+    const r = SystemMessageDetailEntity.fromJson({ code: 200, success: true, data: { id: 'sm01', isRead: '1', isDeleted: '0', type: '1', subType: '2', isOrdinary: '1', isForce: '0', isMedicineTransfer: '0' } });
+    expect([r.data?.id, r.data?.isRead, r.data?.type]).toEqual(['sm01', 1, 1]);
+  });
   test('the push switches', async () => {
     server.use(http.get('*/qv-doctor-app/inquiry/notice/detail', reply({ newsNotice: '1', authNotice: '0', likeNotice: '1', evaluateNotice: 0 }), { once: true }));
     const m = new MessageTuiSongPageModel();
