@@ -335,6 +335,15 @@ describe('numbers sent as text ("3", "1") are read as numbers, not as a failed r
     const r = SystemMessageDetailEntity.fromJson({ code: 200, success: true, data: { id: 'sm01', isRead: '1', isDeleted: '0', type: '1', subType: '2', isOrdinary: '1', isForce: '0', isMedicineTransfer: '0' } });
     expect([r.data?.id, r.data?.isRead, r.data?.type]).toEqual(['sm01', 1, 1]);
   });
+  test('a like whose flags are text', () => {
+    const r = FabulousEntity.fromJson({ code: 200, success: true, data: { records: [{ id: 'like01', userName: '李娜', isDeleted: '0', userConsiliaForAddIO: { title: '失眠医案', patientSex: '1', patientAge: '35', isDeleted: '0', state: '1' } }], total: 1 } });
+    expect(r.data?.records?.map((x) => [x?.id, x?.isDeleted, x?.userConsiliaForAddIO?.patientAge])).toEqual([['like01', 0, 35]]);
+  });
+  test('a joined clinic whose state is text', async () => {
+    server.use(http.get('*/qv-doctor-app/hospital/joined-hospital/qcCode', reply([{ id: 'h1001', name: '仁和堂中医馆', state: '1' }]), { once: true }));
+    const r = await workspaceApi.clinicsWithQrCode();
+    expect(r?.data?.map((h) => [h?.id, h?.state])).toEqual([['h1001', 1]]);
+  });
   test('the push switches', async () => {
     server.use(http.get('*/qv-doctor-app/inquiry/notice/detail', reply({ newsNotice: '1', authNotice: '0', likeNotice: '1', evaluateNotice: 0 }), { once: true }));
     const m = new MessageTuiSongPageModel();
