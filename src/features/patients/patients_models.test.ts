@@ -276,6 +276,18 @@ describe('address book', () => {
     await m.doSearch('');
     expect(m.showingFull).toBe(true);
   });
+
+  test.each<[string, () => Response]>([
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: 'Internal Server Error' })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ])('a chooser search that fails (%s) says so and shows no results as if they were its own', async (_, reply) => {
+    const m = new PatientCountModel();
+    await m.doSearch('张');
+    expect(m.results.length).toBeGreaterThan(0);
+    server.use(http.post(`${D}/address-book/book`, reply, { once: true }));
+    await m.doSearch('李');
+    expect([toasts, m.results, m.noResults]).toEqual([['服务异常，请稍后重试'], [], false]);
+  });
 });
 
 describe('search page', () => {
