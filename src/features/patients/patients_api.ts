@@ -176,8 +176,8 @@ export const patientsApi = {
   },
 
   /** The patients whose name matches, over the older connection (which toasts a refusal itself). */
-  searchContacts(word: string): Promise<patientListModelData[] | null> {
-    return read(() => OrvalinRepository.fetch_patient_list({ otherUserName: word }));
+  searchContacts(word: string, onError?: (e: unknown) => void): Promise<patientListModelData[] | null> {
+    return read(() => OrvalinRepository.fetch_patient_list({ otherUserName: word }), onError);
   },
 
   /** The evaluations search: the page's `total`, null when the search failed. */

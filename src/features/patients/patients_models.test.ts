@@ -324,6 +324,18 @@ describe('search page', () => {
     expect([m.count, toasts]).toEqual([1, ['搜索条件有误???']]);
   });
 
+  test.each<[string, 'Contact' | 'FollowUp' | 'Case' | 'CaseFolder', string, string]>([
+    ['contact', 'Contact', 'oyx', '/address-book/book'],
+    ['follow-up', 'FollowUp', '张', '/follow-up-sheet/already-follow-up'],
+    ['case', 'Case', '失眠', '/consilia/page-app'],
+    ['case folder', 'CaseFolder', '失眠', '/consilia/page-folder'],
+  ])('a %s search under HTTP 500 says so once', async (_, type, word, path) => {
+    const m = new CommonSearchPageModel(type, '搜索', false);
+    server.use(http.all(`${D}${path}`, () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), { once: true }));
+    await m.doSearch(word);
+    expect(toasts).toEqual(['服务异常，请稍后重试']);
+  });
+
   test('a failed group search says so and keeps the results', async () => {
     const m = new CommonSearchPageModel('PatientGroup', '搜索患者、分组名称', false);
     await m.doSearch('失眠');
