@@ -80,9 +80,17 @@ export const workspaceApi = {
       json.data.length > 0
     );
   },
-  /** The first page of the doctor's notices; null when it failed. */
+  /**
+   * The first page of the doctor's notices, for the tile's tap; null when it failed. A failure the
+   * connection has not told (it toasts refusals) is toasted, or the tile would seem dead.
+   */
   noticesFirstPage(): Promise<homePublicNoticeModelDataRecords[] | null> {
-    return readOrNull(() => OrvalinRepository.fetch_gg_Listdetail(1));
+    return readOrNull(
+      () => OrvalinRepository.fetch_gg_Listdetail(1),
+      (e) => {
+        if (refusalOf(e) === null) toast(SERVICE_ERROR_TOAST);
+      },
+    );
   },
 
   // ---- message centre ----
