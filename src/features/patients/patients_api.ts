@@ -1,9 +1,10 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { HttpManager } from '../../net/http_manager';
 import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_repository';
-import { http, optionsOf } from '../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../net/older_http';
+import { toast } from '../../utils/toast';
 import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
-import { wordsForDoctor } from '../../net/words_for_doctor';
+import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../net/words_for_doctor';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
@@ -103,16 +104,25 @@ export const patientsApi = {
     return text === '' ? null : text;
   },
 
-  /** The filled follow-up form of a sent sheet, as a map. */
+  /**
+   * The filled follow-up form of a sent sheet, as a map, for a tap on its card; null when it did not
+   * come, which is said (the connection says a refusal itself), or the card would seem dead.
+   */
   async completedInquiry(id: string | number): Promise<Record<string, unknown> | null> {
-    const data = await read(async () => {
-      const reply = await http().request(`${D}/inquiry-sheet-base/completed-inquiry?patientInquirySheetId=${encodeURIComponent(String(id))}`, {
-        method: 'GET',
-        ...optionsOf(json_option()),
-      });
-      return reply.data;
-    });
-    return isJsonMap(data) ? data : null;
+    let told = false;
+    const data = await read(
+      async () => {
+        const reply = await http().request(`${D}/inquiry-sheet-base/completed-inquiry?patientInquirySheetId=${encodeURIComponent(String(id))}`, {
+          method: 'GET',
+          ...optionsOf(json_option()),
+        });
+        return reply.data;
+      },
+      (e) => (told = refusalOf(e) !== null),
+    );
+    if (isJsonMap(data)) return data;
+    if (!told) toast(SERVICE_ERROR_TOAST);
+    return null;
   },
 
   joinedHospitals(): Promise<{ code: number | null; data: joinedHospitalData[] | null } | null> {

@@ -336,6 +336,17 @@ describe('search page', () => {
     expect(toasts).toEqual(['服务异常，请稍后重试']);
   });
 
+  test.each<[string, () => Response, string[]]>([
+    ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), ['服务异常，请稍后重试']],
+    ['a success without the form', () => HttpResponse.json({ code: 200, success: true, data: null }), ['服务异常，请稍后重试']],
+    // The connection says a refusal itself.
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '随访单不存在' }), ['随访单不存在???']],
+  ])('a follow-up card whose form does not come (%s) says so once', async (_, reply, said) => {
+    server.use(http.get(`${D}/inquiry-sheet-base/completed-inquiry`, reply, { once: true }));
+    expect(await patientsApi.completedInquiry(9100)).toBeNull();
+    expect(toasts).toEqual(said);
+  });
+
   test('a failed group search says so and keeps the results', async () => {
     const m = new CommonSearchPageModel('PatientGroup', '搜索患者、分组名称', false);
     await m.doSearch('失眠');
