@@ -300,3 +300,17 @@ test('the studio under a failing server: the error view with 重试, and no Engl
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
   expect(await seenTexts(page)).not.toMatch(/Internal Server Error|NullPointer/);
 });
+
+test('编辑公告 whose notice read fails says so, and the next tap opens the editor', async ({ page }) => {
+  await recordTexts(page);
+  await signIn(page, '13900000016');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  const ws = page.getByTestId('workspace-page');
+  await failNext(page, 'fetch_gg_Listdetail', '500');
+  await ws.getByRole('button', { name: '编辑公告' }).click();
+  await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+  await expect(page.locator('[data-route="EditGongGaoPage"]')).toHaveCount(0);
+  await ws.getByRole('button', { name: '编辑公告' }).click();
+  await expect(page.locator('[data-route="EditGongGaoPage"]').getByText('0/400')).toBeVisible();
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});

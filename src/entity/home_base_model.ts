@@ -1,16 +1,19 @@
 import { registerRecord } from './json_convert';
 import { braceText, defineRecord, f } from './record';
 
+// The counters are quoted now and then ("3"); the workspace must not lose them all over one.
+const count = (opts: { noWrite?: true } = {}) => f.int({ intText: true, ...opts });
+
 export class homeBaseModelData extends defineRecord('homeBaseModelData', 'provider', {
-  evaluateCount: f.int(),
-  patientCount: f.int(),
-  isAutoFollowUp: f.int(),
-  followUpCount: f.int(),
+  evaluateCount: count(),
+  patientCount: count(),
+  isAutoFollowUp: count(),
+  followUpCount: count(),
   patientIds: f.strings(),
   article: f.records(() => homeBaseModelDataArticle, { default: [] }),
   hasWelcomeMessage: f.bool(),
-  systemPushCount: f.int({ noWrite: true }),
-  exclusivePharmacistCount: f.int({ noWrite: true }),
+  systemPushCount: count({ noWrite: true }),
+  exclusivePharmacistCount: count({ noWrite: true }),
 }) {
   override toString(): string {
     return braceText('homeBaseModelData', {

@@ -10,7 +10,8 @@ export class joinedHospitalData extends defineRecord('joinedHospitalData', 'stri
   latitude: f.string(),
   name: f.string(),
   id: f.string(),
-  state: f.int(),
+  // Quoted now and then ("1"): the list of clinics must not fail over it.
+  state: f.int({ intText: true }),
   workId: f.string(),
   longitude: f.string(),
 }) {}

@@ -7,7 +7,8 @@ export class patientListModelData extends defineRecord('patientListModelData', '
   aliasName: f.string(),
   patientId: f.string(),
   phone: f.string(),
-  sex: f.int(),
+  // Some replies quote them ("1", "35"); the patient must not drop out of a group or a search.
+  sex: f.int({ intText: true }),
   name: f.string(),
   id: f.string(),
   avatar: f.string(),
@@ -15,7 +16,7 @@ export class patientListModelData extends defineRecord('patientListModelData', '
   groupId: f.string(),
   groupName: f.string(),
   otherUserId: f.string(),
-  age: f.int(),
+  age: f.int({ intText: true }),
   sessionId: f.string(),
   // Set by the letter-indexed contact list, never on the wire.
   isShowSuspension: f.bool({ default: false, noRead: true, noWrite: true }),

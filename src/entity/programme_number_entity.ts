@@ -2,7 +2,8 @@ import { registerRecord } from './json_convert';
 import { defineEnvelope, f } from './record';
 
 /** The number of the doctor's treatment plans. */
-export class ProgrammeNumberEntity extends defineEnvelope('ProgrammeNumberEntity', f.int()) {}
+// Quoted now and then ("5"): the count must not fail over it.
+export class ProgrammeNumberEntity extends defineEnvelope('ProgrammeNumberEntity', f.int({ intText: true })) {}
 
 declare module './json_convert' {
   interface RecordTypes {

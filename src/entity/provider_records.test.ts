@@ -96,7 +96,8 @@ describe('workspace counters', () => {
     ['article', {}],
     ['article', [null]],
     ['patientIds', [1]],
-    ['evaluateCount', '3'],
+    // A whole number quoted ("3") is a count; other text is not.
+    ['evaluateCount', 'three'],
   ])('%s given %j fails the read', (key, value) => {
     expect(() => homeBaseModelData.fromJson({ [key]: value })).toThrow(RecordReadError);
   });

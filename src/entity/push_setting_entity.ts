@@ -1,12 +1,13 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
+// A switch sent as text ("1") is its number; the page must not stay at its error view over it.
 export class Data extends defineRecord('push_setting_entity::Data', 'strict', {
-  likeNotice: f.int(),
-  newsNotice: f.int(),
-  evaluateNotice: f.int(),
-  buyServiceNotice: f.int(),
-  authNotice: f.int(),
+  likeNotice: f.int({ intText: true }),
+  newsNotice: f.int({ intText: true }),
+  evaluateNotice: f.int({ intText: true }),
+  buyServiceNotice: f.int({ intText: true }),
+  authNotice: f.int({ intText: true }),
 }) {}
 
 export class PushSettingEntity extends defineEnvelope(

@@ -1,19 +1,20 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
+// Flags and counts are quoted now and then ("1"); the message must not drop out over them.
 export class Data extends defineRecord('system_message_detail_entity::Data', 'strict', {
   id: f.string(),
   title: f.string(),
-  isOrdinary: f.int(),
-  isForce: f.int(),
+  isOrdinary: f.int({ intText: true }),
+  isForce: f.int({ intText: true }),
   pushType: f.string(),
   content: f.string(),
   createTime: f.string(),
-  isDeleted: f.int(),
-  isRead: f.int(),
-  isMedicineTransfer: f.int(),
-  type: f.int(),
-  subType: f.int(),
+  isDeleted: f.int({ intText: true }),
+  isRead: f.int({ intText: true }),
+  isMedicineTransfer: f.int({ intText: true }),
+  type: f.int({ intText: true }),
+  subType: f.int({ intText: true }),
 }) {}
 
 export class SystemMessageDetailEntity extends defineEnvelope(

@@ -1,9 +1,10 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
+// Flags and counts are quoted now and then ("1"); the message must not drop out over them.
 export class Data extends defineRecord('system_message_entity::Data', 'strict', {
-  type: f.int(),
-  amount: f.int(),
+  type: f.int({ intText: true }),
+  amount: f.int({ intText: true }),
   typeName: f.string(),
 }) {}
 

@@ -2,14 +2,15 @@ import { registerRecord } from './json_convert';
 import { defineEnvelope, definePage, defineRecord, f } from './record';
 import dayjs from 'dayjs';
 
+// Flags are quoted now and then ("0"); the row must not drop out over them.
 export class Records extends defineRecord('system_message_list_entity::Records', 'strict', {
   create_time: f.int(),
-  isRead: f.int(),
+  isRead: f.int({ intText: true }),
   link: f.string(),
-  subType: f.int(),
+  subType: f.int({ intText: true }),
   id: f.string(),
   title: f.string(),
-  type: f.int(),
+  type: f.int({ intText: true }),
   content: f.string(),
 }) {}
 

@@ -1,8 +1,10 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { HttpManager } from '../../net/http_manager';
 import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_repository';
-import { http, optionsOf } from '../../net/older_http';
+import { http, optionsOf, refusalOf } from '../../net/older_http';
+import { toast } from '../../utils/toast';
 import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
+import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../net/words_for_doctor';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
@@ -22,7 +24,11 @@ const D = '/qv-doctor-app';
 
 export { writeResultOf, type WriteResult } from '../../net/write_result';
 
-const write = sendWrite;
+/** A write whose refusal is in the doctor's words: English or no words from the server read 操作失败. */
+async function write(call: () => Promise<unknown>): Promise<WriteResult> {
+  const r = await sendWrite(call);
+  return r.kind === 'refused' ? { kind: 'refused', msg: wordsForDoctor(r.msg, '操作失败') } : r;
+}
 
 const read = readOrNull;
 
@@ -98,16 +104,25 @@ export const patientsApi = {
     return text === '' ? null : text;
   },
 
-  /** The filled follow-up form of a sent sheet, as a map. */
+  /**
+   * The filled follow-up form of a sent sheet, as a map, for a tap on its card; null when it did not
+   * come, which is said (the connection says a refusal itself), or the card would seem dead.
+   */
   async completedInquiry(id: string | number): Promise<Record<string, unknown> | null> {
-    const data = await read(async () => {
-      const reply = await http().request(`${D}/inquiry-sheet-base/completed-inquiry?patientInquirySheetId=${encodeURIComponent(String(id))}`, {
-        method: 'GET',
-        ...optionsOf(json_option()),
-      });
-      return reply.data;
-    });
-    return isJsonMap(data) ? data : null;
+    let told = false;
+    const data = await read(
+      async () => {
+        const reply = await http().request(`${D}/inquiry-sheet-base/completed-inquiry?patientInquirySheetId=${encodeURIComponent(String(id))}`, {
+          method: 'GET',
+          ...optionsOf(json_option()),
+        });
+        return reply.data;
+      },
+      (e) => (told = refusalOf(e) !== null),
+    );
+    if (isJsonMap(data)) return data;
+    if (!told) toast(SERVICE_ERROR_TOAST);
+    return null;
   },
 
   joinedHospitals(): Promise<{ code: number | null; data: joinedHospitalData[] | null } | null> {
@@ -171,8 +186,8 @@ export const patientsApi = {
   },
 
   /** The patients whose name matches, over the older connection (which toasts a refusal itself). */
-  searchContacts(word: string): Promise<patientListModelData[] | null> {
-    return read(() => OrvalinRepository.fetch_patient_list({ otherUserName: word }));
+  searchContacts(word: string, onError?: (e: unknown) => void): Promise<patientListModelData[] | null> {
+    return read(() => OrvalinRepository.fetch_patient_list({ otherUserName: word }), onError);
   },
 
   /** The evaluations search: the page's `total`, null when the search failed. */

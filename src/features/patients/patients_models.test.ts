@@ -141,6 +141,25 @@ describe('writes report a refusal as a refusal', () => {
     expect([m.viewState, m.words.length]).toEqual(['success', 4]);
   });
 
+  const refusedWrites: [string, string, () => Promise<unknown>][] = [
+    ['新建分组', '/address-book/submit-group', () => new CreaatPatientGroupPageModel().addGroup('新分组')],
+    ['移入分组', '/address-book/move-to-group', () => new PatientGroupPageModel().chooseGroup('p01', 'g1')],
+    ['删除分组', '/address-book/remove-group', () => new PatientGroupNumberPageModel('g1').removeGroup('g1')],
+    ['修改备注', '/patient-group/group-add-patient', () => new ReviseRemarkPageModel().reviseRemark('p01', '好')],
+    ['新增常用语', '/studio/save-chat-common-words', () => new EditCommonUseWordsPageModel().save(null, '新的')],
+    ['删除常用语', '/studio/remove-chat-common-words', () => new CommonUseWordsPageModel().deleteCommonWordsData('cw1')],
+  ];
+  describe.each(refusedWrites)('%s refused', (_, path, tap) => {
+    test.each([
+      ['in English', { code: 500, success: false, msg: 'Internal Server Error' }],
+      ['without words', { code: 400, success: false }],
+    ])('%s says 操作失败', async (_, body) => {
+      server.use(http.post(`${D}${path}`, () => HttpResponse.json(body), { once: true }));
+      await tap();
+      expect(toasts).toEqual(['操作失败']);
+    });
+  });
+
   test('a deleted phrase is gone after the reload', async () => {
     const m = new CommonUseWordsPageModel();
     await m.getData();
@@ -173,6 +192,29 @@ describe('address book', () => {
     );
     const groups = await patientsApi.groups(null, false);
     expect(groups?.map((g) => [g.id, g.userId, g.count])).toEqual([['12345678901234567890', '1380000001', 3]]);
+  });
+
+  describe('numbers sent as text ("3", "1", "35") are read as numbers, not as an unreadable row', () => {
+    test('a group whose count is text stays in the list', async () => {
+      server.use(http.get(`${D}/address-book/group`, () => HttpResponse.json({ code: 200, data: [{ id: 'g1', name: '复诊', count: '3' }] }), { once: true }));
+      const groups = await patientsApi.groups(null, false);
+      expect(groups?.map((g) => [g.id, g.count])).toEqual([['g1', 3]]);
+    });
+
+    test('a group member whose sex and age are text stays in the group', async () => {
+      const member = { id: 'p1', name: '张伟', sex: '1', age: '35' };
+      server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 200, data: [member] }), { once: true }));
+      const m = new PatientGroupNumberPageModel('g1');
+      await m.getGroupNumber('g1');
+      expect([m.viewState, m.members?.data?.map((p) => [p.name, p.sex, p.age])]).toEqual(['success', [['张伟', 1, 35]]]);
+    });
+
+    test('a patient whose sex and age are text opens on 患者信息 as 男', async () => {
+      server.use(http.get(`${D}/patient/info`, () => HttpResponse.json({ code: 200, data: { id: 'p1', name: '张伟', sex: '1', age: '35' } }), { once: true }));
+      const m = new PatientInfoPageModel('p1');
+      await m.getPatientInfoData('p1');
+      expect([m.viewState, m.record && infoRows(m.record)[2][0].value]).toEqual(['success', '男']);
+    });
   });
 
   test('an empty book keeps the title without a count', async () => {
@@ -234,6 +276,18 @@ describe('address book', () => {
     await m.doSearch('');
     expect(m.showingFull).toBe(true);
   });
+
+  test.each<[string, () => Response]>([
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: 'Internal Server Error' })],
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ])('a chooser search that fails (%s) says so and shows no results as if they were its own', async (_, reply) => {
+    const m = new PatientCountModel();
+    await m.doSearch('张');
+    expect(m.results.length).toBeGreaterThan(0);
+    server.use(http.post(`${D}/address-book/book`, reply, { once: true }));
+    await m.doSearch('李');
+    expect([toasts, m.results, m.noResults]).toEqual([['服务异常，请稍后重试'], [], false]);
+  });
 });
 
 describe('search page', () => {
@@ -268,6 +322,29 @@ describe('search page', () => {
     server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 400, success: false, msg: '搜索条件有误' })));
     await m.doSearch('oy');
     expect([m.count, toasts]).toEqual([1, ['搜索条件有误???']]);
+  });
+
+  test.each<[string, 'Contact' | 'FollowUp' | 'Case' | 'CaseFolder', string, string]>([
+    ['contact', 'Contact', 'oyx', '/address-book/book'],
+    ['follow-up', 'FollowUp', '张', '/follow-up-sheet/already-follow-up'],
+    ['case', 'Case', '失眠', '/consilia/page-app'],
+    ['case folder', 'CaseFolder', '失眠', '/consilia/page-folder'],
+  ])('a %s search under HTTP 500 says so once', async (_, type, word, path) => {
+    const m = new CommonSearchPageModel(type, '搜索', false);
+    server.use(http.all(`${D}${path}`, () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), { once: true }));
+    await m.doSearch(word);
+    expect(toasts).toEqual(['服务异常，请稍后重试']);
+  });
+
+  test.each<[string, () => Response, string[]]>([
+    ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), ['服务异常，请稍后重试']],
+    ['a success without the form', () => HttpResponse.json({ code: 200, success: true, data: null }), ['服务异常，请稍后重试']],
+    // The connection says a refusal itself.
+    ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '随访单不存在' }), ['随访单不存在???']],
+  ])('a follow-up card whose form does not come (%s) says so once', async (_, reply, said) => {
+    server.use(http.get(`${D}/inquiry-sheet-base/completed-inquiry`, reply, { once: true }));
+    expect(await patientsApi.completedInquiry(9100)).toBeNull();
+    expect(toasts).toEqual(said);
   });
 
   test('a failed group search says so and keeps the results', async () => {
@@ -367,6 +444,7 @@ describe('add-patient QR card', () => {
     ['该医馆未开通公众号', '该医馆未开通公众号'],
     ['', '获取二维码失败'],
     [null, '获取二维码失败'],
+    ['Internal Server Error', '获取二维码失败'],
   ])('a refused QR (msg %j) of the new clinic says %s and leaves no code of the old one under its name', async (msg, shown) => {
     server.use(qrHandler('', 'h1003', msg));
     const m = new AddPatientPageModel();

@@ -274,6 +274,15 @@ describe('what the studio says of a refusal', () => {
     expect(await call()).toEqual(result);
   });
 
+  test('a notice deletion that gets no answer (HTTP 500) says so and keeps the row', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    const m = new homePublicNoticeProviderModel();
+    await m.initData();
+    server.use(http.post(REMOVE, () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), { once: true }));
+    expect([await m.remove(0), m.list.length, toasts]).toEqual([false, 2, ['删除失败']]);
+  });
+
   test('a settings read refused in English shows the error view and no English', async () => {
     const toasts: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));

@@ -312,6 +312,107 @@ describe('evaluations', () => {
   });
 });
 
+describe('numbers sent as text ("3", "1") are read as numbers, not as a failed read', () => {
+  const reply = (data: unknown) => () => HttpResponse.json({ code: 200, success: true, data });
+  test('the index counters', async () => {
+    server.use(http.get('*/qv-doctor-app/index', reply({ evaluateCount: '3', patientCount: '40', followUpCount: '2', isAutoFollowUp: '1', systemPushCount: '6' }), { once: true }));
+    const d = await workspaceApi.index();
+    expect([d.evaluateCount, d.patientCount, d.followUpCount, d.isAutoFollowUp, d.systemPushCount]).toEqual([3, 40, 2, 1, 6]);
+  });
+  test('the number of plans', async () => {
+    server.use(http.get('*/qv-doctor-app/medicine-patient-record/num', reply('5'), { once: true }));
+    expect((await workspaceApi.programmeNumber()).data).toBe(5);
+  });
+  test('the unread counts of the message centre', () => {
+    const r = SystemMessageEntity.fromJson({ code: 200, data: [{ type: '1', amount: '6', typeName: '系统消息' }] });
+    expect(r.data?.map((d) => [d?.type, d?.amount])).toEqual([[1, 6]]);
+  });
+  test('a system message row', () => {
+    const r = SystemMessageListEntity.fromJson({ code: 200, success: true, data: { records: [{ id: 'sm01', isRead: '0', type: '1', subType: '2', create_time: 1716168600000 }], total: 1 } });
+    expect(r.data?.records?.map((x) => [x?.id, x?.isRead, x?.type, x?.subType])).toEqual([['sm01', 0, 1, 2]]);
+  });
+  test('a system message', () => {
+    const r = SystemMessageDetailEntity.fromJson({ code: 200, success: true, data: { id: 'sm01', isRead: '1', isDeleted: '0', type: '1', subType: '2', isOrdinary: '1', isForce: '0', isMedicineTransfer: '0' } });
+    expect([r.data?.id, r.data?.isRead, r.data?.type]).toEqual(['sm01', 1, 1]);
+  });
+  test('a like whose flags are text', () => {
+    const r = FabulousEntity.fromJson({ code: 200, success: true, data: { records: [{ id: 'like01', userName: '李娜', isDeleted: '0', userConsiliaForAddIO: { title: '失眠医案', patientSex: '1', patientAge: '35', isDeleted: '0', state: '1' } }], total: 1 } });
+    expect(r.data?.records?.map((x) => [x?.id, x?.isDeleted, x?.userConsiliaForAddIO?.patientAge])).toEqual([['like01', 0, 35]]);
+  });
+  test('a joined clinic whose state is text', async () => {
+    server.use(http.get('*/qv-doctor-app/hospital/joined-hospital/qcCode', reply([{ id: 'h1001', name: '仁和堂中医馆', state: '1' }]), { once: true }));
+    const r = await workspaceApi.clinicsWithQrCode();
+    expect(r?.data?.map((h) => [h?.id, h?.state])).toEqual([['h1001', 1]]);
+  });
+  test('the push switches', async () => {
+    server.use(http.get('*/qv-doctor-app/inquiry/notice/detail', reply({ newsNotice: '1', authNotice: '0', likeNotice: '1', evaluateNotice: 0 }), { once: true }));
+    const m = new MessageTuiSongPageModel();
+    await m.queryMessageSetting();
+    expect([m.viewState, m.on]).toEqual(['success', { newsNotice: true, authNotice: false, likeNotice: true, evaluateNotice: false }]);
+  });
+});
+
+describe('a refusal in English is told in Chinese, never as it came', () => {
+  const english = { code: 500, success: false, msg: 'Internal Server Error' };
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      '系统消息 first page',
+      () =>
+        new SystemMessagePageModel({
+          ...workspaceApi,
+          systemMessages: () => Promise.resolve(SystemMessageListEntity.fromJson(english)),
+        }).refresh(),
+      [],
+    ],
+    [
+      '赞 first page',
+      () =>
+        new FabulousPageModel({
+          ...workspaceApi,
+          likes: () => Promise.resolve(FabulousEntity.fromJson(english)),
+        }).refresh(),
+      [],
+    ],
+    [
+      'a system message',
+      async () => {
+        const m = new SystemMessageDetailPageModel('sm01', {
+          ...workspaceApi,
+          systemMessageDetail: () => Promise.resolve(SystemMessageDetailEntity.fromJson(english)),
+        });
+        await m.querySystemMessageDetail('sm01');
+      },
+      ['消息不存在'],
+    ],
+    [
+      'a push switch',
+      () =>
+        new MessageTuiSongPageModel({
+          ...workspaceApi,
+          setPushSetting: () => Promise.resolve(SaveProgrammeEntity.fromJson(english)),
+        }).closeOrOpenNotification('likeNotice', false),
+      ['设置失败'],
+    ],
+    [
+      'a reply to an evaluation',
+      async () => {
+        server.use(http.post(/evaluation\/replay/, () => HttpResponse.json(english), { once: true }));
+        const m = new EvaluatePageModel();
+        await m.refreshData();
+        m.select(m.records![0]);
+        m.setReplyText('谢谢');
+        await m.send();
+      },
+      ['回复失败'],
+    ],
+  ])('%s', async (_, run, said) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    await run();
+    expect(toasts).toEqual(said);
+  });
+});
+
 describe('push settings', () => {
   test('only 1 is on', () => {
     expect(

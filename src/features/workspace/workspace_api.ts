@@ -1,7 +1,7 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { OrvalinRepository, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
-import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
+import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../net/words_for_doctor';
 import { toast } from '../../utils/toast';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
 import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
@@ -80,9 +80,17 @@ export const workspaceApi = {
       json.data.length > 0
     );
   },
-  /** The first page of the doctor's notices; null when it failed. */
+  /**
+   * The first page of the doctor's notices, for the tile's tap; null when it failed. A failure the
+   * connection has not told (it toasts refusals) is toasted, or the tile would seem dead.
+   */
   noticesFirstPage(): Promise<homePublicNoticeModelDataRecords[] | null> {
-    return readOrNull(() => OrvalinRepository.fetch_gg_Listdetail(1));
+    return readOrNull(
+      () => OrvalinRepository.fetch_gg_Listdetail(1),
+      (e) => {
+        if (refusalOf(e) === null) toast(SERVICE_ERROR_TOAST);
+      },
+    );
   },
 
   // ---- message centre ----
@@ -120,8 +128,10 @@ export const workspaceApi = {
       },
     );
   },
-  replyEvaluation(id: string, content: string): Promise<WriteResult> {
-    return sendWrite(() => MyHttpClient().replay({ id, content }));
+  /** A refusal in English or without words reads 回复失败. */
+  async replyEvaluation(id: string, content: string): Promise<WriteResult> {
+    const r = await sendWrite(() => MyHttpClient().replay({ id, content }));
+    return r.kind === 'refused' ? { kind: 'refused', msg: wordsForDoctor(r.msg, '回复失败') } : r;
   },
 
   // ---- push settings ----

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest } from '../../../framework/latest_request';
 import type { joinedHospitalData } from '../../../entity/joined_hospital_entity';
 import { toast } from '../../../utils/toast';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { patientsApi } from '../patients_api';
 
 /** The display address of a QR ticket on WeChat's QR service (host: the setting `VITE_WX_QR_HOST`). */
@@ -78,7 +79,7 @@ export class AddPatientPageModel extends PageWidgetModel {
       this.qrStream.add({ hospitalId, codeUrl: this.codeUrl, content: reply.content ?? this.codeUrl });
       this.setSuccess();
     } else {
-      toast(reply.msg || '获取二维码失败');
+      toast(wordsForDoctor(reply.msg, '获取二维码失败'));
     }
   }
 

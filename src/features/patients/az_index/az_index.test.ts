@@ -170,7 +170,9 @@ describe('group sections', () => {
   test('the writer keeps the six keys in order and the reader a wrong kind fails', () => {
     const g = MypatientgroupData.fromJson({ user_type: 'd', create_time: 't', user_id: 'u', name: 'n', count: 2, id: 'g' });
     expect(Object.keys(g.toJson())).toEqual(['user_type', 'create_time', 'user_id', 'name', 'count', 'id']);
-    expect(() => MypatientgroupData.fromJson({ count: '2' })).toThrow();
+    // A whole number quoted ("2") is a count; any other text is a wrong kind.
+    expect(MypatientgroupData.fromJson({ count: '2' }).count).toBe(2);
+    expect(() => MypatientgroupData.fromJson({ count: 'two' })).toThrow();
   });
 });
 

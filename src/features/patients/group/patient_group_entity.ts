@@ -15,7 +15,8 @@ export class MypatientgroupData extends defineRecord(
     // Ids may come as numbers; they are kept as their text (big ones decoded losslessly).
     userId: f.string({ key: 'user_id', family: 'provider' }),
     name: f.string(),
-    count: f.int(),
+    // A count sent as text ("3") must not drop its group from the list.
+    count: f.int({ intText: true }),
     id: f.string({ family: 'provider' }),
   },
   { writeOrder: ['userType', 'createTime', 'userId', 'name', 'count', 'id'] },

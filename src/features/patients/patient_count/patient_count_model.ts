@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../../framework/change_notifier';
 import { LatestRequest } from '../../../framework/latest_request';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { handleList } from '../az_index/az_index';
+import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
+import { toast } from '../../../utils/toast';
 import { patientsApi } from '../patients_api';
 
 /** The chooser's lists: the whole book A–Z, or the results of a search. */
@@ -49,8 +51,16 @@ export class PatientCountModel extends ChangeNotifier {
     this.showingFull = false;
     this.notifyListeners();
     const r = await this.latest.run(() => patientsApi.addressBook(text));
-    // A failed search keeps the previous results; a reply to an older text is dropped.
-    if (r.stale || r.value === null) return;
+    // A reply to an older text is dropped.
+    if (r.stale) return;
+    if (r.value === null) {
+      // The connection says nothing of a failure; the last text's results are not this text's.
+      toast(SERVICE_ERROR_TOAST);
+      this.results = [];
+      this.noResults = false;
+      this.notifyListeners();
+      return;
+    }
     this.results = r.value;
     this.noResults = r.value.length === 0;
     this.notifyListeners();

@@ -5,6 +5,8 @@ import type { HomeVisitListDataRecord } from '../../../entity/home_visit_list_en
 import type { AllFolderListModelData } from '../../../entity/all_folder_list_model_entity';
 import type { AllCaseListModelDataRecord } from '../../../entity/all_case_list_model_entity';
 import { toast } from '../../../utils/toast';
+import { refusalOf } from '../../../net/older_http';
+import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
 import { patientsApi } from '../patients_api';
 import type { MypatientgroupData } from '../group/patient_group_entity';
 
@@ -79,7 +81,7 @@ export class CommonSearchPageModel extends PageWidgetModel {
         return r && rowsOf('FollowUp', r);
       }
       case 'Contact': {
-        const r = await patientsApi.searchContacts(text);
+        const r = await patientsApi.searchContacts(text, onError);
         return r && rowsOf('Contact', r);
       }
       case 'PatientGroup': {
@@ -125,8 +127,14 @@ export class CommonSearchPageModel extends PageWidgetModel {
     if (text === null || text === '') return;
     this.page = 1;
     this.generation++;
-    const r = await this.latest.run(() => this.fetchPage(1, text));
-    if (r.stale || r.value === null) return;
+    const failures: unknown[] = [];
+    const r = await this.latest.run(() => this.fetchPage(1, text, (e) => void failures.push(e)));
+    if (r.stale) return;
+    if (r.value === null) {
+      // The older connection says a refusal but nothing of a failed request; the typed one (folders) says both.
+      if (this.type !== 'CaseFolder' && failures.length > 0 && refusalOf(failures[0]) === null) toast(SERVICE_ERROR_TOAST);
+      return;
+    }
     this.rows = r.value;
     this.empty = r.value.length === 0;
     this.notifyListeners();

@@ -33,6 +33,8 @@ describe('the name of a patient row', () => {
   test.each([
     { name: '张伟', clipped: false },
     { name: null, clipped: false, shown: '暂无姓名' },
+    { name: '', clipped: false, shown: '暂无姓名' },
+    { name: '  ', clipped: false, shown: '暂无姓名' },
     { name: '欧阳'.repeat(7), clipped: false },
     { name: `${'欧阳'.repeat(7)}修`, clipped: true },
     { name: 'Alexandra Konstantinopoulou', clipped: true },

@@ -13,9 +13,9 @@ export function kitPicture(path: string): string | null {
   return url === path ? null : url;
 }
 
-/** The name a patient row shows. */
+/** The name a patient row shows; an empty or blank name is no name. */
 export function nameText(name: string | null | undefined): string {
-  return name === null || name === undefined ? '暂无姓名' : name;
+  return name === null || name === undefined || name.trim() === '' ? '暂无姓名' : name;
 }
 
 /** The phone a patient row shows. */

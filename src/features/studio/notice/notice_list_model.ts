@@ -15,12 +15,14 @@ export class homePublicNoticeProviderModel extends ViewStateRefreshListModel<Not
     return this.api.notices(pageNum);
   }
 
-  /** Deletes the notice at `index`; a refusal keeps the row and says why. */
+  /** Deletes the notice at `index`; a refusal or failure keeps the row and says so. */
   async remove(index: number): Promise<boolean> {
     const n = this.list[index];
     if (!n) return false;
     const r = await this.api.removeNotice(n.id ?? '');
     if (r.kind === 'refused') toast(r.msg);
+    // Its connection says nothing of a request that got no answer.
+    else if (r.kind === 'failed') toast('删除失败');
     if (r.kind !== 'done') return false;
     this.list = this.list.filter((x) => x !== n);
     toast('删除成功');

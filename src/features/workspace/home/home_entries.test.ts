@@ -34,6 +34,11 @@ describe('"添加患者" when the clinics do not come', () => {
       ['服务异常，请稍后再试'],
     ],
     [
+      'a refusal in English',
+      () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }),
+      ['服务异常，请稍后再试'],
+    ],
+    [
       'no clinics',
       () => HttpResponse.json({ code: 200, success: true, data: null }),
       ['您还未加入医馆'],

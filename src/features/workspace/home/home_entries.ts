@@ -8,6 +8,7 @@ import { appModels } from '../../../app/global_models';
 import { homePublicNoticeModelDataRecords } from '../../../entity/home_public_notice_model';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { workspaceApi } from '../workspace_api';
 import { noticesViewMode } from './home_logic';
 
@@ -57,7 +58,7 @@ export async function addPatientCheck(context: BuildContext, hospitalIds: string
     }
     if (reply.code !== 200) {
       // The typed client shows no refusal: without this the button seems dead.
-      toast(reply.msg || '服务异常，请稍后再试');
+      toast(wordsForDoctor(reply.msg, '服务异常，请稍后再试'));
       return;
     }
     const clinics = reply.data ?? [];

@@ -1,6 +1,7 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { getPushClient, type PushClient } from '../../../platform/push/push_client';
 import { toast } from '../../../utils/toast';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import type { Data as PushSettings } from '../../../entity/push_setting_entity';
 import { workspaceApi } from '../workspace_api';
 
@@ -68,7 +69,7 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
     this.notifyListeners();
     const r = await this.api.setPushSetting(key, on);
     if (r !== null && r.success === true) return;
-    if (r !== null) toast(r.msg || '设置失败');
+    if (r !== null) toast(wordsForDoctor(r.msg, '设置失败'));
     this.on = { ...this.on, [key]: !on };
     this.notifyListeners();
   }

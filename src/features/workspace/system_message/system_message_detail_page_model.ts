@@ -1,6 +1,7 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import type { Data as SystemMessageDetail } from '../../../entity/system_message_detail_entity';
 import { toast } from '../../../utils/toast';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { workspaceApi } from '../workspace_api';
 
 /** One system message; the body stays empty until a successful reply. */
@@ -34,7 +35,7 @@ export class SystemMessageDetailPageModel extends PageWidgetModel {
     }
     // A reply without the message offers the retry rather than an empty page; "操作成功" of an
     // empty success is no news to the doctor.
-    if (r.success !== true) toast(r.msg || '消息不存在');
+    if (r.success !== true) toast(wordsForDoctor(r.msg, '消息不存在'));
     if (!this.data) this.setError();
   }
 }

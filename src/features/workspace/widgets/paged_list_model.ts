@@ -1,6 +1,7 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { LatestRequest } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 export interface PageOf<T> {
   records: T[];
@@ -19,7 +20,9 @@ export function pageOf<T>(reply: PagedReply<T> | null): PageOf<T> | null {
   if (reply === null) return null;
   const page = reply.data;
   if (reply.success !== true || !page) {
-    if (reply.msg) toast(reply.msg);
+    // Only Chinese words are news to the doctor; the error view says the rest.
+    const said = wordsForDoctor(reply.msg, '');
+    if (said) toast(said);
     return null;
   }
   return {
