@@ -257,3 +257,39 @@ test('evaluations with long words, labels and markup keep within their cards', a
   await noHarm(page);
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
+
+test('completed follow-ups with long names, titles and answers keep within their cards; a double tap opens one sheet', async ({
+  page,
+}) => {
+  await recordTexts(page);
+  const answers = [
+    { questionTitle: LONG, answer: 'A', questionAnswerOption: option([LONG, '否']), type: 'sc' },
+    { questionTitle: '其他补充', answer: `${LONG}${MARKUP}`, questionAnswerOption: '', type: 'qa' },
+  ];
+  await keepTables(page, {
+    'patients.followUps': [9100, 9101].map((id) => ({
+      id,
+      patientId: 'p01',
+      patientName: LONG,
+      sex: 2,
+      age: 38,
+      grade: 4,
+      fillTime: '2024-05-01 10:00',
+      askAndAnswer: answers,
+    })),
+  });
+  await signIn(page, DEMO_PHONE);
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  await page.getByRole('button', { name: '工作台：随访数', exact: true }).click();
+  await expect(title(page, '随访')).toBeVisible();
+  const rows = page.getByTestId('followup-row');
+  await expect(rows).toHaveCount(2);
+  await noHarm(page);
+  await rows.first().dblclick();
+  await expect(title(page, '随访单详情')).toBeVisible();
+  await noHarm(page);
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(title(page, '随访')).toBeVisible();
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
