@@ -358,3 +358,64 @@ test("a patient's long name, home and histories on 患者信息 stay within the 
   await noHarm(page);
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
+
+test('a template with a long title, question and options keeps within the list and its preview', async ({
+  page,
+}) => {
+  await recordTexts(page);
+  const choices = (list: string[]) =>
+    list.map((o, i) => ({ optionPrefix: String.fromCharCode(65 + i), optionDescription: o }));
+  const questions = [
+    { type: 'sc', questionTitle: LONG, optionDetailVOS: choices([LONG, '否']) },
+    { type: 'mc', questionTitle: MARKUP, optionDetailVOS: choices([MARKUP, LONG]) },
+    { type: 'qa', questionTitle: LONG },
+  ];
+  await keepTables(page, {
+    'forms.templates': [
+      {
+        id: 'w1',
+        title: LONG,
+        baAge: 3,
+        isSystem: 0,
+        inquiryCount: 1,
+        isDefault: 1,
+        createTime: 1716000000000,
+        questions,
+      },
+      {
+        id: 'w2',
+        title: `${LONG}2`,
+        baAge: 2,
+        isSystem: 0,
+        inquiryCount: 1,
+        isDefault: 0,
+        createTime: 1716000000000,
+        questions,
+      },
+    ],
+  });
+  await signIn(page, DEMO_PHONE);
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  await page.getByLabel('聊天中的患者').selectOption({ label: '白建国 男 52岁' });
+  await page.getByRole('button', { name: '问诊单', exact: true }).click();
+  await expect(title(page, '问诊单')).toBeVisible();
+  const rows = page.getByTestId('template-row');
+  await expect(rows).toHaveCount(2);
+  await noHarm(page);
+  await rows.first().getByRole('button', { name: /^WWWW/ }).click();
+  await expect(top(page).getByTestId('question')).toHaveCount(3);
+  await noHarm(page);
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByRole('button', { name: '设置默认问诊单' }).click();
+  await expect(page.getByTestId('default-title').first()).toHaveText(LONG);
+  await noHarm(page);
+  await expect(
+    page.getByTestId('default-row').first().getByRole('button', { name: '更换' }),
+  ).toBeInViewport({ ratio: 1 });
+  await page.getByTestId('default-row').first().getByRole('button', { name: '更换' }).click();
+  await expect(title(page, '所有问诊单')).toBeVisible();
+  await expect(page.getByRole('option')).toHaveCount(1);
+  await noHarm(page);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
