@@ -419,3 +419,37 @@ test('a template with a long title, question and options keeps within the list a
   await noHarm(page);
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
+
+test('a follow-up form with long questions and options keeps within 发送随访单', async ({
+  page,
+}) => {
+  await recordTexts(page);
+  const choices = (list: string[]) =>
+    list.map((o, i) => ({ optionPrefix: String.fromCharCode(65 + i), optionDescription: o }));
+  await keepTables(page, {
+    'forms.followUpTemplate': {
+      id: 'fs1',
+      uploadImg: 1,
+      uploadExperience: 1,
+      questionAndOption: [
+        { id: 'q1', type: 'sc', questionTitle: LONG, option: choices([LONG, '否']) },
+        { id: 'q2', type: 'mc', questionTitle: LONG, option: choices([MARKUP, LONG]) },
+        { id: 'q3', type: 'qa', questionTitle: LONG, option: [] },
+      ],
+    },
+  });
+  await signIn(page, DEMO_PHONE);
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  await page.getByLabel('聊天中的患者').selectOption({ label: '王芳 女 31岁' });
+  await page.getByRole('button', { name: '随访单', exact: true }).click();
+  await expect(title(page, '发送随访单')).toBeVisible();
+  await expect(top(page).getByTestId('question')).toHaveCount(3);
+  await noHarm(page);
+  await top(page).getByTestId('app-bar-back').click();
+  await page.getByRole('button', { name: '工作台：发起随访', exact: true }).click();
+  await expect(title(page, '发起随访')).toBeVisible();
+  await expect(top(page).getByTestId('question').first()).toBeVisible();
+  await noHarm(page);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
