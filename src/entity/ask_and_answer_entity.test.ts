@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { AskAndAnswer } from './ask_and_answer_entity';
 import { InquiryDetailEntity } from './inquiry_detail_entity';
+import { PatientInquirySheetDetailVO } from './my_case_detail_entity';
 import { ZhusuListEntity } from './zhusu_list_entity';
 
 // A free-text answer the server stored as a number failed the whole form: the doctor saw an empty
@@ -24,6 +25,14 @@ describe('an answer sent as a number', () => {
   test('keeps the filled form from a chat card readable', () => {
     const form = InquiryDetailEntity.fromJson({ questionAndOption: answers });
     expect(form.questionAndOption?.map((q) => q?.answerText)).toEqual(['35', '喜热饮']);
+  });
+
+  test("keeps a chief complaint's form readable", () => {
+    const form = PatientInquirySheetDetailVO.fromJson({
+      inquirySheetTitle: '成人问诊单',
+      answerVOs: answers,
+    });
+    expect(form.answerVOs?.map((q) => q?.answer)).toEqual(['35', '喜热饮']);
   });
 
   test('keeps the consultation and the follow-up in the case timeline', () => {
