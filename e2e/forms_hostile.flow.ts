@@ -453,3 +453,23 @@ test('a follow-up form with long questions and options keeps within 发送随访
   await noHarm(page);
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
+
+test('a chief complaint card with long texts and an answer sent as a number shows the whole form', async ({
+  page,
+}) => {
+  await recordTexts(page);
+  await keepTables(page, { 'records.groups': hostileGroups() });
+  await signIn(page, DEMO_PHONE);
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  await page.getByRole('button', { name: '主诉卡片', exact: true }).click();
+  await expect(title(page, '主诉')).toBeVisible();
+  await expect(top(page).getByTestId('complaint-text')).toContainText('WWWW');
+  await noHarm(page);
+  await top(page).getByRole('button', { name: '查看问诊单详情' }).click();
+  await expect(title(page, '问诊单详情')).toBeVisible();
+  await expect(top(page).getByTestId('answer-line')).toHaveCount(5);
+  await expect(top(page).getByTestId('answer-line').nth(3)).toHaveText('4.数字12345');
+  await noHarm(page);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
