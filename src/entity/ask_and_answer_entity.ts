@@ -2,7 +2,8 @@ import { defineRecord, f, isJsonMap } from './record';
 
 export class AskAndAnswer extends defineRecord('AskAndAnswer', 'strict', {
   questionTitle: f.string(),
-  answer: f.string(),
+  // What the patient typed may come as a number ("35" stored as 35): it reads as its text.
+  answer: f.string({ family: 'convert' }),
   questionAnswerOption: f.string(),
   type: f.string(),
 }) {

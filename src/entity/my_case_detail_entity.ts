@@ -77,7 +77,8 @@ export class AnswerVOs extends defineRecord('AnswerVOs', 'strict', {
   questionTitle: f.string(),
   type: f.string(),
   questionAnswerOption: f.string(),
-  answer: f.string(),
+  // What the patient typed may come as a number, as in AskAndAnswer.
+  answer: f.string({ family: 'convert' }),
   optionVOS: f.records(() => OptionVOS),
 }) {}
 

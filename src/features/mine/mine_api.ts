@@ -2,6 +2,8 @@ import { HttpManager, type ResultData } from '../../net/http_manager';
 import { MyHttpClient } from '../../net/my_http_client';
 import { ApplicationType } from '../../net/my_http_util';
 import { OrvalinRepository, json_option, type UploadFilePart } from '../../net/orvalin_repository';
+import { uploadPicture } from '../../net/photo_upload';
+import { toast } from '../../utils/toast';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { isTransportError } from '../../net/transport_error';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
@@ -137,9 +139,19 @@ export const mineApi = {
     return typed(() => MyHttpClient().resetPhone({ authId, authCode, newPhone }));
   },
 
-  /** One picture to the upload host; its stored address, or undefined. */
-  upload(part: UploadFilePart): Promise<string | undefined> {
-    return OrvalinRepository.uploadimg(part, '');
+  /**
+   * One picture to the upload host; its stored address, or undefined after 上传文件失败, said for
+   * a refusal and for no reply alike (the picture is then left out without a word otherwise).
+   */
+  async upload(part: UploadFilePart): Promise<string | undefined> {
+    try {
+      const r = await uploadPicture(part);
+      if (r.kind === 'stored') return r.link;
+    } catch (e) {
+      console.warn('picture upload failed', e instanceof Error ? e.message : e);
+    }
+    toast('上传文件失败');
+    return undefined;
   },
   /**
    * The save of the feedback or complaint page: saved on envelope 200; refused when the connection

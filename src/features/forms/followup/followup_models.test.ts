@@ -174,6 +174,19 @@ describe('evaluations', () => {
     server.events.removeAllListeners();
   });
 
+  test('a reply taken while the list cannot be read again leaves the item answered, so a second tap sends nothing', async () => {
+    const m = await loaded();
+    const sent: string[] = [];
+    server.events.on('request:start', ({ request }) => void (request.url.includes('replay') && sent.push(request.url)));
+    server.use(http.get(/evaluation\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    m.tapItem(m.list[0]);
+    await m.send('谢谢，注意作息');
+    expect([m.list[0].replay, m.showInput, m.text]).toEqual(['谢谢，注意作息', false, '']);
+    expect(m.tapItem(m.list[0])).toBe(false);
+    expect([toasts.at(-1), sent.length]).toEqual(['您已评论', 1]);
+    server.events.removeAllListeners();
+  });
+
   test.each([
     ['in English words', 'Internal Server Error'],
     ['without words', ''],

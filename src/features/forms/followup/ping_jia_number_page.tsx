@@ -132,8 +132,12 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
         toast(wordsForDoctor(r.msg, '回复失败'));
         return;
       }
+      const item = this.selectItem;
       const page = await formsApi.evaluations({ size: this.list.length });
       if (page) this.list = this.take(page);
+      // The reply went through though the list did not come again: the item reads answered, so it
+      // cannot be answered a second time.
+      else if (item) item.replay = text;
       this.text = '';
       this.showInput = false;
       this.notifyListeners();

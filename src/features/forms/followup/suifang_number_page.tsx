@@ -6,6 +6,7 @@ import { PageScaffold, PageWidgetModel, pageRoute, useReader } from '../../../fr
 import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
 import { ViewStateRefreshListModel } from '../../../framework/view_state';
+import { SingleFlight } from '../../../framework/latest_request';
 import { followUpAnswerLine, gradeLabel, visitSexLabel, type HomeVisitListDataRecord } from '../../../entity/home_visit_list_entity';
 import { PagedList } from '../../../ui/paged_list';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -63,9 +64,14 @@ export function FollowUpRow({ r, onTap }: { r: HomeVisitListDataRecord; onTap: (
   );
 }
 
+const opening = new SingleFlight();
+
+/** A second tap while the sheet is read opens nothing more: one sheet, one page. */
 async function openSheet(context: BuildContext, r: HomeVisitListDataRecord): Promise<void> {
-  const form = await formsApi.filledForm(String(r.id ?? ''));
-  if (form) void startDefaultSuiFangPage(context, form, '随访单详情', false);
+  await opening.run(async () => {
+    const form = await formsApi.filledForm(String(r.id ?? ''));
+    if (form) void startDefaultSuiFangPage(context, form, '随访单详情', false);
+  });
 }
 
 function Body({ list }: { list: HomeVisitCountProviderModel }) {

@@ -1,6 +1,7 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
+import { SingleFlight } from '../../../framework/latest_request';
 import {
   PageScaffold,
   PageWidgetModel,
@@ -42,8 +43,17 @@ export class AboutUsPageModel extends PageWidgetModel {
     });
   }
 
-  /** One independent check per tap; no overlay, nothing remembered of a declined version. */
+  /**
+   * One check per tap; no overlay, nothing remembered of a declined version. A check lasts until its
+   * dialog closes, so a second tap meanwhile does not stack a second dialog over the first.
+   */
   async checkVersion(context: BuildContext): Promise<void> {
+    await this.checking.run(() => this.check(context));
+  }
+
+  private readonly checking = new SingleFlight();
+
+  private async check(context: BuildContext): Promise<void> {
     const reply = await mineApi.appVersion(detectPlatform() === 'android' ? 1 : 2, this.version);
     if (!reply) return;
     const v = versionVerdict(reply, this.version);
@@ -57,14 +67,13 @@ export class AboutUsPageModel extends PageWidgetModel {
         toast('已是最新版本');
         return;
       case 'newer':
-        setTimeout(() => {
-          void showUpgradeDialog(context, {
-            title: `发现新版本V${v.version}`,
-            contents: v.contents,
-            downloadUrl: v.downloadUrl,
-            force: v.force,
-          });
-        }, UPGRADE_DIALOG_DELAY_MS);
+        await new Promise((resolve) => setTimeout(resolve, UPGRADE_DIALOG_DELAY_MS));
+        await showUpgradeDialog(context, {
+          title: `发现新版本V${v.version}`,
+          contents: v.contents,
+          downloadUrl: v.downloadUrl,
+          force: v.force,
+        });
         return;
     }
   }

@@ -156,6 +156,24 @@ describe('submitting', () => {
     expect(toasts).toEqual([shown]);
   });
 
+  test.each([
+    ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500 })],
+    ['no connection', () => HttpResponse.error()],
+    ['a refusal', () => HttpResponse.json({ code: 400, msg: '文件过大' })],
+  ])(
+    'a photo the file host did not store (%s) is said before the thanks and left out',
+    async (_, reply) => {
+      server.use(http.post(/put-file$/, reply, { once: true }));
+      const m = new FeedbackFormModel('feedback');
+      m.setContent('卡顿');
+      m.addPhoto('p0', picture(0));
+      m.addPhoto('p1', picture(1));
+      expect(await m.submit()).toBe(true);
+      expect(toasts).toEqual(['上传文件失败', '感谢您的反馈']);
+      expect(mineInspect.feedback().map((f) => f.imgs.split(',').length)).toEqual([1]);
+    },
+  );
+
   test('the content stops at 400 characters', () => {
     const m = new FeedbackFormModel('feedback');
     m.setContent('字'.repeat(400));

@@ -87,6 +87,20 @@ test('the picture delegate uploads the bytes as they are, typed image/jpg', asyn
   expect(seen[0]).toMatchObject({ type: 'image/jpg', size: 300_000 });
 });
 
+test.each([
+  ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ['no connection', () => HttpResponse.error()],
+  ['a refusal', () => HttpResponse.json({ code: 400, msg: '文件过大' })],
+  ['a reply without the address', () => HttpResponse.json({ code: 200, data: null })],
+])('a picture not stored (%s) says 上传文件失败 once and inserts nothing', async (_, reply) => {
+  const shown: string[] = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+  server.use(http.post(/put-file$/, reply));
+  setImagePicker({ pickImage: () => Promise.resolve(new File([new Uint8Array(3)], 'a.jpg', { type: 'image/jpeg' })) });
+  expect(await new CustomImageDelegate().pickImage('gallery')).toBeNull();
+  expect(shown).toEqual(['上传文件失败']);
+});
+
 test('a picked picture is named by four random digits, the time in milliseconds and ".jpg"', () => {
   expect(supplementUploadName(1_716_168_600_000)).toMatch(/^[1-9]\d{3}1716168600000\.jpg$/);
 });

@@ -4,7 +4,8 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { SingleFlight } from '../../../framework/latest_request';
 import { useClose } from '../../../framework/navigator_host';
-import { OrvalinRepository, filePartFromBytes } from '../../../net/orvalin_repository';
+import { filePartFromBytes } from '../../../net/orvalin_repository';
+import { uploadPicture } from '../../../net/photo_upload';
 import { getImagePicker } from '../../../platform/media/image_picker';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
@@ -32,19 +33,23 @@ export function supplementUploadName(now: number = Date.now()): string {
   return `${randomBit()}${now}.jpg`;
 }
 
-/** Takes or chooses one picture, uploads it as it is and answers with the stored address. */
+/**
+ * Takes or chooses one picture, uploads it as it is and answers with the stored address. A picture
+ * not stored says 上传文件失败, whether refused or without a reply, which left the editor silent.
+ */
 export class CustomImageDelegate implements VellixImageDelegate {
   async pickImage(source: ImageSource): Promise<string | null> {
     const file = await getImagePicker().pickImage(source);
     if (!file) return null;
     try {
       const bytes = await file.arrayBuffer();
-      const link = await OrvalinRepository.uploadimg(filePartFromBytes(bytes, supplementUploadName()), '');
-      return link ?? null;
+      const r = await uploadPicture(filePartFromBytes(bytes, supplementUploadName()));
+      if (r.kind === 'stored') return r.link;
     } catch (e) {
       console.warn('picture upload failed', e);
-      return null;
     }
+    toast('上传文件失败');
+    return null;
   }
 }
 

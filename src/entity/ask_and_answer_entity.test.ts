@@ -1,0 +1,48 @@
+import { describe, expect, test } from 'vitest';
+import { AskAndAnswer } from './ask_and_answer_entity';
+import { InquiryDetailEntity } from './inquiry_detail_entity';
+import { PatientInquirySheetDetailVO } from './my_case_detail_entity';
+import { ZhusuListEntity } from './zhusu_list_entity';
+
+// A free-text answer the server stored as a number failed the whole form: the doctor saw an empty
+// filled form from the chat, and the case timeline left that consultation or follow-up out.
+describe('an answer sent as a number', () => {
+  const answers = [
+    { questionTitle: '年龄', type: 'qa', answer: 35, questionAnswerOption: '' },
+    { questionTitle: '饮食', type: 'qa', answer: '喜热饮', questionAnswerOption: '' },
+  ];
+
+  test.each<[unknown, string | null]>([
+    [35, '35'],
+    [0, '0'],
+    [1.5, '1.5'],
+    ['喜热饮', '喜热饮'],
+    [null, null],
+  ])('%j reads as %j', (answer, text) => {
+    expect(AskAndAnswer.fromJson({ type: 'qa', answer }).answer).toBe(text);
+  });
+
+  test('keeps the filled form from a chat card readable', () => {
+    const form = InquiryDetailEntity.fromJson({ questionAndOption: answers });
+    expect(form.questionAndOption?.map((q) => q?.answerText)).toEqual(['35', '喜热饮']);
+  });
+
+  test("keeps a chief complaint's form readable", () => {
+    const form = PatientInquirySheetDetailVO.fromJson({
+      inquirySheetTitle: '成人问诊单',
+      answerVOs: answers,
+    });
+    expect(form.answerVOs?.map((q) => q?.answer)).toEqual(['35', '喜热饮']);
+  });
+
+  test('keeps the consultation and the follow-up in the case timeline', () => {
+    const t = ZhusuListEntity.fromJson({
+      code: 200,
+      data: {
+        inquiry: [{ sheetTitle: '成人问诊单', askAndAnswer: answers }],
+        followUp: [{ sheetTitle: '失眠随访', askAndAnswer: answers }],
+      },
+    });
+    expect([t.data?.inquiry?.length, t.data?.followUp?.length]).toEqual([1, 1]);
+  });
+});

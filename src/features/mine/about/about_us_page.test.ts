@@ -1,0 +1,41 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import type { BuildContext } from '../../../framework/build_context';
+import { AppVersionEntity } from '../../../entity/app_version_entity';
+import { mineApi } from '../mine_api';
+import { AboutUsPageModel, UPGRADE_DIALOG_DELAY_MS } from './about_us_page';
+
+const dialogs = vi.hoisted(() => ({ shown: 0, close: [] as (() => void)[] }));
+vi.mock('../../../ui/upgrade_dialog', () => ({
+  showUpgradeDialog: () => {
+    dialogs.shown += 1;
+    return new Promise<void>((resolve) => dialogs.close.push(resolve));
+  },
+}));
+
+afterEach(() => vi.useRealTimers());
+
+test('a second tap on 版本更新 while the check or its dialog is open stacks no second dialog', async () => {
+  vi.useFakeTimers();
+  const newer = AppVersionEntity.fromJson({
+    code: 200,
+    success: true,
+    msg: '',
+    data: { version: '9.0.0', description: '', downloadPath: '' },
+  });
+  const asked = vi.spyOn(mineApi, 'appVersion').mockResolvedValue(newer);
+  const m = new AboutUsPageModel(() => Promise.resolve('1.0.0'));
+  m.version = '1.0.0';
+  const context = {} as BuildContext;
+  const first = m.checkVersion(context);
+  void m.checkVersion(context);
+  await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS);
+  void m.checkVersion(context);
+  await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS);
+  expect([asked.mock.calls.length, dialogs.shown]).toEqual([1, 1]);
+  dialogs.close[0]();
+  await first;
+  // Once it is closed, the next tap checks again.
+  void m.checkVersion(context);
+  await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS);
+  expect([asked.mock.calls.length, dialogs.shown]).toEqual([2, 2]);
+});
