@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
+import { failNext } from './workspace_support';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
 
@@ -502,4 +503,42 @@ test("the article detail: share states, another author's article liked and added
   await page.goBack();
   await library.getByRole('tab', { name: '我的文章' }).click();
   await expect(mine.getByRole('button', { name: '小儿发热怎么办' })).toHaveCount(1);
+});
+
+test.describe('a folder save or removal that fails says so in Chinese and keeps the page', () => {
+  // What the removal says: the typed client tells a failed request its own way, a refusal the page.
+  for (const [kind, msg, removal] of [
+    ['refuse', '', '操作失败'],
+    ['refuse', 'Internal Server Error', '删除失败'],
+    ['500', undefined, '服务异常，请稍后重试'],
+  ] as const) {
+    test(`${kind} ${msg ?? ''}`.trim(), async ({ page }) => {
+      await recordTexts(page);
+      const tabs = await openTabs(page, await withSession(page));
+      await tabs.getByRole('tab', { name: '我的医案' }).click();
+      await tabs.getByRole('button', { name: '医案夹' }).click();
+      const folders = route(page, 'NewYiAnGroupPage');
+      await folders.getByRole('button', { name: '新建医案夹' }).click();
+      const add = route(page, 'AddFolderPage');
+      await add.getByLabel('医案夹名称').fill('阿胶验案');
+      await failNext(page, 'fetch_add_folderlist', kind, msg);
+      await add.getByRole('button', { name: '完成' }).click();
+      await toast(page, '添加失败');
+      await expect(add.getByLabel('医案夹名称')).toHaveValue('阿胶验案');
+      await page.goBack();
+
+      await folders.getByRole('button', { name: '失眠医案夹1 1份医案' }).click();
+      const list = route(page, 'folderItemList');
+      await list.getByRole('button', { name: '医案夹操作' }).click();
+      await page.getByRole('button', { name: '删除医案夹' }).click();
+      await failNext(page, 'removeFolder', kind, msg);
+      await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+      await toast(page, removal);
+      await expect(list.getByText('失眠医案夹1(1)')).toBeVisible();
+      const seen = await seenTexts(page);
+      expect(seen).not.toMatch(DEVELOPER_TEXT);
+      expect(seen).not.toContain('Internal Server Error');
+      expect(seen).not.toContain('删除成功');
+    });
+  }
 });

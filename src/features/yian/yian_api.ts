@@ -7,7 +7,7 @@ import { json_option, OrvalinRepository, www_option, type SaveResult } from '../
 import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../net/repository_endpoints';
 import { isTransportError } from '../../net/transport_error';
-import { writeResultOf } from '../../net/write_result';
+import { writeResultOf, type WriteResult } from '../../net/write_result';
 
 /** The path of an older endpoint with its query, every value encoded. */
 export function actionPath(name: RepositoryEndpointName, query: Readonly<Record<string, string>>): string {
@@ -107,13 +107,15 @@ export const yianApi = {
     return saveOutcomeOf(folderId === null ? await OrvalinRepository.fetch_add_folderlist(name) : await OrvalinRepository.fetch_remake_folderlist(folderId, name));
   },
 
-  /** Removes a folder (its records stay); true when the server's envelope said 200. */
-  async removeFolder(folderId: string): Promise<boolean> {
+  /** Removes a folder (its records stay): done when the server's envelope said 200. */
+  async removeFolder(folderId: string): Promise<WriteResult> {
     try {
-      return writeResultOf(await OrvalinRepository.fetch_delet_folderlist(folderId)).kind === 'done';
+      return writeResultOf(await OrvalinRepository.fetch_delet_folderlist(folderId));
     } catch (e) {
-      if (!isTransportError(e)) console.warn('folder removal failed', e);
-      return false;
+      // The typed client has told a transport failure; anything else is said by the page.
+      if (isTransportError(e)) return { kind: 'failed' };
+      console.warn('folder removal failed', e);
+      return { kind: 'refused', msg: '' };
     }
   },
 };
