@@ -542,3 +542,32 @@ test.describe('a folder save or removal that fails says so in Chinese and keeps 
     });
   }
 });
+
+test('an article of markup, scripts and unbroken lines stays inert and within the screen', async ({ page }) => {
+  const launcher = await withSession(page);
+  const title = `长标题https://example.com/${'b'.repeat(200)}`;
+  const content = [
+    '<p>正文<script>window.__ran=1</script><img src=x onerror="window.__ran=2"></p>',
+    `<pre>${'x'.repeat(400)}</pre>`,
+    '<a href="javascript:window.__ran=3">链接</a><svg onload="window.__ran=4"></svg>',
+  ].join('');
+  await page.evaluate(
+    (b) =>
+      fetch('http://api.clinic.test/qv-doctor-app/article/save', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' },
+        body: JSON.stringify(b),
+      }),
+    { title, content, briefContent: '[]' },
+  );
+  const library = await openArticles(page, launcher);
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByTestId('my-articles').getByRole('button', { name: title }).click();
+  const detail = route(page, 'ArticalDetailPage');
+  await expect(detail.getByTestId('article-html')).toContainText('正文');
+  await detail.getByTestId('article-html').getByText('链接').click();
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  // Neither the title nor a long preformatted line widens the page: it does not pan sideways.
+  const widths = await detail.locator('.ya-art-scroll').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(widths[0]).toBe(widths[1]);
+});
