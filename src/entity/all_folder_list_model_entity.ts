@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f } from './record';
+import { defineRecord, f, isJsonMap, withIntTexts } from './record';
 
 export class AllFolderListModelEntity extends defineRecord('AllFolderListModelEntity', 'strict', {
   code: f.int(),
@@ -35,4 +35,11 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('AllFolderListModelEntity', (json) => AllFolderListModelEntity.fromJson(json));
+// A folder's record count comes quoted ("3") at times: read as the number, or every folder fails.
+registerRecord('AllFolderListModelEntity', (json) =>
+  AllFolderListModelEntity.fromJson(
+    isJsonMap(json) && Array.isArray(json.data)
+      ? { ...json, data: json.data.map((row) => withIntTexts(AllFolderListModelData.fields, row)) }
+      : json,
+  ),
+);

@@ -9,6 +9,7 @@ import { caseListProviderModel, caseListProviderModel_share } from './lists/case
 import { YiAnDetailPageModel } from './detail/yi_an_detail_page_model';
 import { ArticalDetailPageModel } from './articles/artical_detail_page_model';
 import { allpArticleListProviderModel } from './articles/article_list_models';
+import { NewYiAnGroupPageModel } from './folders/new_yi_an_group_page';
 
 const toasts: string[] = [];
 vi.mock('../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
@@ -255,5 +256,36 @@ describe("an article's detail", () => {
     await m.toggleEducation();
     server.events.removeListener('request:start', listen);
     expect([requests, toasts]).toEqual([[], ['操作失败，该文章已被下架']]);
+  });
+});
+
+describe('counts the server sends as text', () => {
+  test('an article whose counts and flags come quoted ("3000", "1") opens with them', async () => {
+    server.use(
+      http.get(`${D}/article/detail`, () =>
+        HttpResponse.json({ code: 200, data: { articleInfo: { id: 'pa9', title: '春日养生法', readNum: '3000', likeNum: '2', isOriginal: '0', state: '1', showState: '2' }, isLike: '1', isRead: '1', isCollection: '0', articleHomepage: '0' } }),
+      ),
+    );
+    const m = new ArticalDetailPageModel('pa9');
+    await m.requestDetail();
+    const info = m.info;
+    expect([m.viewState, info?.readNum, info?.likeNum, info?.isOriginal, m.articleDetail?.isLike]).toEqual(['success', 3000, 2, 0, 1]);
+  });
+
+  test('folders whose record counts come quoted are listed with them', async () => {
+    server.use(
+      http.get(`${D}/consilia/folders`, () =>
+        HttpResponse.json({ code: 200, data: [{ id: 'f1', title: '失眠', articleNum: '3', isDeleted: '0' }, { id: 'f2', title: '胃痛', articleNum: 2 }] }),
+      ),
+    );
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, m.folders?.map((f) => [f.title, f.articleNum])]).toEqual([
+      'success',
+      [
+        ['失眠', 3],
+        ['胃痛', 2],
+      ],
+    ]);
   });
 });
