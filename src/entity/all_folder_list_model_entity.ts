@@ -4,7 +4,8 @@ import { defineRecord, f, isJsonMap, withIntTexts } from './record';
 export class AllFolderListModelEntity extends defineRecord('AllFolderListModelEntity', 'strict', {
   code: f.int(),
   success: f.bool(),
-  data: f.records(() => AllFolderListModelData),
+  // One folder that cannot be read (a null, a title of another type) is left out, not every folder.
+  data: f.records(() => AllFolderListModelData, { skipUnreadable: true }),
   msg: f.string(),
 }) {}
 

@@ -10,6 +10,7 @@ import { YiAnDetailPageModel } from './detail/yi_an_detail_page_model';
 import { ArticalDetailPageModel } from './articles/artical_detail_page_model';
 import { allpArticleListProviderModel } from './articles/article_list_models';
 import { NewYiAnGroupPageModel } from './folders/new_yi_an_group_page';
+import { indexFolders } from './yian_logic';
 
 const toasts: string[] = [];
 vi.mock('../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
@@ -287,5 +288,17 @@ describe('counts the server sends as text', () => {
         ['胃痛', 2],
       ],
     ]);
+  });
+});
+
+describe('folders', () => {
+  test.each([
+    ['a null', null],
+    ['a title of another type', { id: 'f0', title: 5 }],
+  ])('%s among the folders is left out; the others are listed', async (_what, bad) => {
+    server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: 200, data: [bad, { id: 'f1', title: '胃痛', articleNum: 2 }] })));
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, indexFolders(m.folders).map((f) => f.folder.title)]).toEqual(['success', ['胃痛']]);
   });
 });
