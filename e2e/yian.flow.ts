@@ -571,3 +571,35 @@ test('an article of markup, scripts and unbroken lines stays inert and within th
   const widths = await detail.locator('.ya-art-scroll').evaluate((el) => [el.scrollWidth, el.clientWidth]);
   expect(widths[0]).toBe(widths[1]);
 });
+
+test("a record of unbroken lines from another doctor wraps in its list row and its detail", async ({ page }) => {
+  const launcher = await withSession(page);
+  const long = `https://example.com/${'c'.repeat(300)}`;
+  await page.evaluate(
+    (b) =>
+      fetch('http://api.clinic.test/qv-doctor-app/consilia/save-consilia', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' },
+        body: JSON.stringify(b),
+      }),
+    {
+      title: `长标题${long}`,
+      patientName: `患者${long}`,
+      patientSex: 1,
+      patientAge: 30,
+      folderId: '',
+      userConsiliaFollowupList: [{ diagnosisTime: '2024-01-01 10:00:00', mainNarrative: `主诉${long}`, diagnose: `诊断${long}`, prescription: `处方${long}`, prescriptionImgs: '' }],
+    },
+  );
+  const tabs = await openTabs(page, launcher);
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  const row = rowNamed(tabs.getByTestId('own-records'), '长标题');
+  await expect(row).toBeVisible();
+  const rowWidths = await row.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(rowWidths[0]).toBe(rowWidths[1]);
+  await row.click();
+  const detail = route(page, 'YiAnDetailPage');
+  await expect(detail.getByTestId('record-visit')).toHaveCount(1);
+  const widths = await detail.getByTestId('record-detail').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(widths[0]).toBe(widths[1]);
+});
