@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, restingBox, seedPreferences, test, touchDrag } from './support';
+import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchDrag } from './support';
 import { DEMO_PHONE, openShell, passwordLogin } from './login_support';
 import { failNext } from './workspace_support';
 
@@ -373,4 +373,33 @@ test('after a logout the next doctor on the device sees none of the last doctor�
   await expect(fresh.getByRole('button', { name: '下载', exact: true })).toBeVisible();
   await expect(fresh.getByRole('button', { name: '继续阅读' })).toHaveCount(0);
   await expect(fresh.getByRole('button', { name: '已下载' })).toHaveCount(0);
+});
+
+test('a list, a course and a book refused in English say 加载失败 beside their retry, never the server\'s English', async ({ page }) => {
+  await recordTexts(page);
+  await openAsDemo(page);
+  await failNext(page, 'getRecommendList', 'refuse', 'Internal Server Error');
+  await eduTab(page).getByRole('button', { name: '视频', exact: true }).click();
+  const list = top(page);
+  await expect(list.getByText('加载失败', { exact: true })).toBeVisible();
+  await list.getByRole('button', { name: '重试' }).click();
+  await expect(list.getByTestId('course-row').first()).toBeVisible();
+  await page.goBack();
+
+  await failNext(page, 'getCourseDetail', 'refuse', 'Internal Server Error');
+  await eduTab(page).getByTestId('recommend-card').first().click();
+  await expect(top(page).getByText('加载失败', { exact: true })).toBeVisible();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(route(page, 'CourseDetails').getByTestId('course-details')).toBeVisible();
+  await page.goBack();
+
+  await failNext(page, 'getBookToc', 'refuse', 'Internal Server Error');
+  await openBook(page, '本草纲目选读');
+  const book = route(page, 'BookDetailPage');
+  await expect(book.getByText('加载失败', { exact: true })).toBeVisible();
+  await book.getByRole('button', { name: '重试' }).click();
+  await expect(book.getByTestId('book-catalogue')).toContainText('1、第1章');
+  const seen = await seenTexts(page);
+  expect(seen).not.toMatch(DEVELOPER_TEXT);
+  expect(seen).not.toContain('Internal Server Error');
 });
