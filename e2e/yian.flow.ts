@@ -603,3 +603,19 @@ test("a record of unbroken lines from another doctor wraps in its list row and i
   const widths = await detail.getByTestId('record-detail').evaluate((el) => [el.scrollWidth, el.clientWidth]);
   expect(widths[0]).toBe(widths[1]);
 });
+
+test('a cover whose upload fails says 上传文件失败 and the article keeps no cover', async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByRole('button', { name: '写文章' }).click();
+  const editor = route(page, 'EditContentPage');
+  await editor.getByLabel('文章标题').fill('春日养生法');
+  await editor.getByLabel('文章正文').click();
+  await page.keyboard.type('早睡早起');
+  await editor.getByRole('button', { name: '下一步' }).click();
+  const publish = route(page, 'OriginalArticalPage');
+  await failNext(page, 'uploadimg', '500');
+  await pickPhotos(page, publish.getByRole('button', { name: '封面图' }), ['cover.png']);
+  await toast(page, '上传文件失败');
+  await expect(publish.getByRole('button', { name: '封面图' }).locator('img')).toHaveCount(0);
+});

@@ -44,9 +44,13 @@ export class OriginalArticalPageModel extends PageWidgetModel {
       if (link) {
         this.image = link;
         this.notifyListeners();
+      } else {
+        // A failed request is not told by the upload itself; a refusal's toast only repeats.
+        toast('上传文件失败');
       }
     } catch (e) {
       console.warn('cover not uploaded', e instanceof Error ? e.message : e);
+      toast('上传文件失败');
     } finally {
       LoadingUtils.dismiss();
     }
