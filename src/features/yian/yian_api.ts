@@ -1,7 +1,7 @@
 import { AllCaseListModelDataRecord } from '../../entity/all_case_list_model_entity';
 import { AllFolderListModelData } from '../../entity/all_folder_list_model_entity';
 import { CaseDetailData } from '../../entity/case_detail_entity';
-import { isJsonMap } from '../../entity/record';
+import { isJsonMap, parseIntText } from '../../entity/record';
 import { MyHttpClient } from '../../net/my_http_client';
 import { json_option, OrvalinRepository, www_option, type SaveResult } from '../../net/orvalin_repository';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
@@ -78,7 +78,9 @@ export const yianApi = {
     });
     const data = r.data;
     if (!isJsonMap(data)) throw new TypeError('the record page is no map');
-    const total = typeof data.total === 'number' ? data.total : null;
+    // A count quoted as text ("23") is the same count; the folder's header shows it.
+    const quoted = typeof data.total === 'string' ? parseIntText(data.total, false) : null;
+    const total = typeof data.total === 'number' ? data.total : typeof quoted === 'number' ? quoted : null;
     return { records: readRows(data.records, (row) => AllCaseListModelDataRecord.fromJson(row)), total };
   },
 

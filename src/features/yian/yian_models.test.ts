@@ -95,10 +95,10 @@ describe('record lists', () => {
     ]);
   });
 
-  test("a folder's count is the reply's total, not the length of the page loaded", async () => {
+  test.each([23, '23'])("a folder's count is the reply's total (%j), not the length of the page loaded", async (total) => {
     server.use(
       http.post(`${D}/consilia/page-app`, () =>
-        HttpResponse.json({ code: 200, data: { total: 23, records: Array.from({ length: 10 }, (_, i) => ({ id: `r${i}`, title: `医案${i}` })) } }),
+        HttpResponse.json({ code: 200, data: { total, records: Array.from({ length: 10 }, (_, i) => ({ id: `r${i}`, title: `医案${i}` })) } }),
       ),
     );
     const m = new caseListProviderModel();
