@@ -403,3 +403,23 @@ test('a list, a course and a book refused in English say 加载失败 beside the
   expect(seen).not.toMatch(DEVELOPER_TEXT);
   expect(seen).not.toContain('Internal Server Error');
 });
+
+test('a chapter the EPUB lists but does not hold says 本章无法打开 and the reader stays on its page', async ({ page }) => {
+  await openAsDemo(page);
+  await page.evaluate(() =>
+    fetch('http://api.clinic.test/__sandbox/edu/break-next-book', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ missingChapter: true }) }),
+  );
+  await openBook(page, '黄帝内经导读');
+  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
+  const epub = route(page, 'ReaderSceneEpub');
+  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第1章 上古天真论' })).toBeVisible();
+  await epub.getByRole('button', { name: '目录' }).click();
+  await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: '第3章 生气通天论' }).click();
+  await expect(page.getByText('本章无法打开')).toBeVisible();
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第1章 上古天真论' })).toBeVisible();
+  // The chapters it holds still open from the contents.
+  await epub.getByRole('button', { name: '目录' }).click();
+  await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: /^第2章/ }).click();
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toBeVisible();
+});
