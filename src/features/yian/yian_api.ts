@@ -88,7 +88,10 @@ export const yianApi = {
   async caseDetail(id: string): Promise<CaseDetailData> {
     const data = await OrvalinRepository.fetch_case_oneDetail(id);
     if (!isJsonMap(data) || !isJsonMap(data.consiliaInfo)) throw new TypeError('the record detail has no record');
-    return CaseDetailData.fromJson(data);
+    // A visit that is no record (a null) is left out, not the whole record with its other visits.
+    const info = data.consiliaInfo;
+    const visits = Array.isArray(info.userConsiliaFollowupList) ? info.userConsiliaFollowupList.filter(isJsonMap) : info.userConsiliaFollowupList;
+    return CaseDetailData.fromJson({ ...data, consiliaInfo: { ...info, userConsiliaFollowupList: visits } });
   },
 
   async deleteCase(id: string): Promise<boolean> {

@@ -185,6 +185,17 @@ describe("a record's detail", () => {
     await m.requestData();
     expect(m.viewState).toBe('error');
   });
+
+  test('a visit that is no record (a null) is left out; the record opens with the others', async () => {
+    server.use(
+      http.get(`${D}/consilia/detail-consilia`, () =>
+        HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'r1', title: '不寐', userConsiliaFollowupList: [null, { id: 'v2', amount: 2, mainNarrative: '失眠' }] }, isLike: 0 } }),
+      ),
+    );
+    const m = new YiAnDetailPageModel('r1');
+    await m.requestData(true);
+    expect([m.viewState, m.info?.userConsiliaFollowupList?.map((v) => v?.mainNarrative)]).toEqual(['success', ['失眠']]);
+  });
 });
 
 describe("an article's detail", () => {
