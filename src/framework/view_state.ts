@@ -232,8 +232,18 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   /** Bumped by every pull-down, so a pull-up that was under way is dropped, not appended. */
   private generation = 0;
   private loadingMore = false;
+  /**
+   * How many rows the last page's reply held, when `loadData` knows it: a full page with an
+   * unreadable row left out is not the last one.
+   */
+  protected rowsInReply: number | null = null;
 
   abstract loadData(pageNum: number): Promise<T[]>;
+
+  /** The page just read was short: no page follows it. */
+  private shortPage(items: readonly T[]): boolean {
+    return (this.rowsInReply ?? items.length) < PAGE_SIZE;
+  }
 
   onCompleted(_items: T[]): void {}
 
@@ -256,7 +266,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         this.list = [...items];
         this.refreshController.refreshCompleted({ resetFooterState: true });
         // A short first page is the last one: no pull-up can come from a list shorter than its box.
-        if (items.length < PAGE_SIZE) this.refreshController.loadNoData();
+        if (this.shortPage(items)) this.refreshController.loadNoData();
         this.setIdle();
       }
       return items;
@@ -286,7 +296,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       } else {
         this.onCompleted(items);
         this.list = [...this.list, ...items];
-        if (items.length < PAGE_SIZE) this.refreshController.loadNoData();
+        if (this.shortPage(items)) this.refreshController.loadNoData();
         else this.refreshController.loadComplete();
         this.notifyListeners();
       }

@@ -52,9 +52,10 @@ export function readRows<T>(rows: unknown, read: (row: unknown) => T): T[] {
   return out;
 }
 
-/** A page of records and how many there are in all. */
+/** A page of records, how many rows the reply held, and how many there are in all. */
 export interface CasePage {
   records: AllCaseListModelDataRecord[];
+  rows: number;
   total: number | null;
 }
 
@@ -81,7 +82,8 @@ export const yianApi = {
     // A count quoted as text ("23") is the same count; the folder's header shows it.
     const quoted = typeof data.total === 'string' ? parseIntText(data.total, false) : null;
     const total = typeof data.total === 'number' ? data.total : typeof quoted === 'number' ? quoted : null;
-    return { records: readRows(data.records, (row) => AllCaseListModelDataRecord.fromJson(row)), total };
+    const records = readRows(data.records, (row) => AllCaseListModelDataRecord.fromJson(row));
+    return { records, rows: Array.isArray(data.records) ? data.records.length : records.length, total };
   },
 
   /** The stored record: its detail, or a failure (the connection has toasted a refusal). */

@@ -5,7 +5,7 @@ import { DEMO_ACCESS_TOKEN } from '../../../sandbox/core/auth';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { CaseProvider, type ReloadableList } from './case_provider';
 import { ArticleProvider } from './article_provider';
-import { caseListProviderModel, caseListProviderModel_share } from './lists/case_list_models';
+import { caseListProviderModel, caseListProviderModel_share, mayHaveMore } from './lists/case_list_models';
 import { YiAnDetailPageModel } from './detail/yi_an_detail_page_model';
 import { ArticalDetailPageModel } from './articles/artical_detail_page_model';
 import { allpArticleListProviderModel } from './articles/article_list_models';
@@ -120,6 +120,21 @@ describe('record lists', () => {
     server.use(http.post(`${D}/consilia/page-app`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
     await m.initData();
     expect([m.viewState, m.list]).toEqual(['error', []]);
+  });
+
+  test('a full page with a row left out still pages on: the later records can be reached', async () => {
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, title: `医案${from + i}` }));
+    server.use(
+      http.post(`${D}/consilia/page-app`, async ({ request }) => {
+        const { current } = (await request.json()) as { current: number };
+        return HttpResponse.json({ code: 200, data: { total: 15, records: current === 1 ? ['x', ...rows(1, 9)] : rows(10, 5) } });
+      }),
+    );
+    const m = new caseListProviderModel();
+    await m.initData();
+    expect([m.list.length, mayHaveMore(m)]).toEqual([9, true]);
+    await m.loadMore();
+    expect([m.list.length, m.refreshController.footer, mayHaveMore(m)]).toEqual([14, 'noMore', false]);
   });
 
   test('the library brings the categories with every page', async () => {
