@@ -254,9 +254,12 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
 
   async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
     this.generation += 1;
+    const generation = this.generation;
     try {
       this.currentPageNum = PAGE_NUM_FIRST;
       const items = await this.loadData(PAGE_NUM_FIRST);
+      // A newer reload is under way: its reply, not this older one, is the list.
+      if (generation !== this.generation) return undefined;
       if (items.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list = [];
@@ -271,6 +274,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       }
       return items;
     } catch (e) {
+      if (generation !== this.generation) return undefined;
       if (init) this.list = [];
       this.refreshController.refreshFailed();
       this.setError(e);

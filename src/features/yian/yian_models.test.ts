@@ -137,6 +137,26 @@ describe('record lists', () => {
     expect([m.list.length, m.refreshController.footer, mayHaveMore(m)]).toEqual([14, 'noMore', false]);
   });
 
+  test('an older reload that answers last does not overwrite the newer one', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    let call = 0;
+    server.use(
+      http.post(`${D}/consilia/page-app`, async () => {
+        call += 1;
+        const title = call === 1 ? '旧的' : '新的';
+        if (call === 1) await gate;
+        return HttpResponse.json({ code: 200, data: { total: 1, records: [{ id: 'r1', title }] } });
+      }),
+    );
+    const m = new caseListProviderModel();
+    const older = m.initData();
+    await m.refresh();
+    release();
+    await older;
+    expect([m.viewState, m.list.map((r) => r.title)]).toEqual(['idle', ['新的']]);
+  });
+
   test('the library brings the categories with every page', async () => {
     const m = new allpArticleListProviderModel();
     await m.initData();
