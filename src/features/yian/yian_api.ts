@@ -1,5 +1,7 @@
 import { AllCaseListModelDataRecord } from '../../entity/all_case_list_model_entity';
 import { AllFolderListModelData } from '../../entity/all_folder_list_model_entity';
+import { AllpArticleListDataRecord } from '../../entity/allp_article_list_entity';
+import { MypArticleListDataRecord } from '../../entity/myp_article_list_entity';
 import { CaseDetailData } from '../../entity/case_detail_entity';
 import { isJsonMap, parseIntText } from '../../entity/record';
 import { MyHttpClient } from '../../net/my_http_client';
@@ -50,6 +52,23 @@ export function readRows<T>(rows: unknown, read: (row: unknown) => T): T[] {
     }
   }
   return out;
+}
+
+/** A page of an older list: the rows read, and how many rows the reply held. */
+export interface RowsPage<T> {
+  records: T[];
+  rows: number;
+}
+
+/** One page of an article list; a page whose rows all fail to read fails, as its list does. */
+async function articlePage<T>(name: 'fetch_allp_article' | 'fetch_myp_article', query: Record<string, unknown>, read: (row: unknown) => T): Promise<RowsPage<T>> {
+  const def = repositoryEndpoint(name);
+  const r = await http().request(def.path, { method: def.verb, query, ...optionsOf(json_option()) });
+  const data = r.data;
+  if (!isJsonMap(data) || !Array.isArray(data.records)) throw new TypeError('the article page holds no list of records');
+  const records = readRows(data.records, read);
+  if (records.length === 0 && data.records.length > 0) throw new TypeError('no article row could be read');
+  return { records, rows: data.records.length };
 }
 
 /** A page of records, how many rows the reply held, and how many there are in all. */
@@ -132,13 +151,13 @@ export const articlesApi = {
     return saveOutcomeOf(edit ? await OrvalinRepository.fetch_update_article(body) : await OrvalinRepository.fetch_addnew_article(body));
   },
   /** One page of the article library, of one category or ("") all. */
-  allArticles(page: number, articleTypeId: string) {
-    return OrvalinRepository.fetch_allp_article(page, articleTypeId);
+  allArticles(page: number, articleTypeId: string): Promise<RowsPage<AllpArticleListDataRecord>> {
+    return articlePage('fetch_allp_article', { current: page, size: 10, articleTypeId }, (row) => AllpArticleListDataRecord.fromJson(row));
   },
   categories() {
     return OrvalinRepository.fetch_allptypes_article();
   },
-  myArticles(page: number) {
-    return OrvalinRepository.fetch_myp_article(page);
+  myArticles(page: number): Promise<RowsPage<MypArticleListDataRecord>> {
+    return articlePage('fetch_myp_article', { current: page, size: 10 }, (row) => MypArticleListDataRecord.fromJson(row));
   },
 };

@@ -8,7 +8,7 @@ import { ArticleProvider } from './article_provider';
 import { caseListProviderModel, caseListProviderModel_share, mayHaveMore } from './lists/case_list_models';
 import { YiAnDetailPageModel } from './detail/yi_an_detail_page_model';
 import { ArticalDetailPageModel } from './articles/artical_detail_page_model';
-import { allpArticleListProviderModel } from './articles/article_list_models';
+import { allpArticleListProviderModel, mypArticleListProviderModel } from './articles/article_list_models';
 import { NewYiAnGroupPageModel } from './folders/new_yi_an_group_page';
 import { indexFolders } from './yian_logic';
 
@@ -155,6 +155,21 @@ describe('record lists', () => {
     release();
     await older;
     expect([m.viewState, m.list.map((r) => r.title)]).toEqual(['idle', ['新的']]);
+  });
+
+  test('an own-article page with a row left out still pages on', async () => {
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `a${from + i}`, title: `文章${from + i}` }));
+    server.use(
+      http.get(`${D}/article/mine`, ({ request }) => {
+        const current = new URL(request.url).searchParams.get('current');
+        return HttpResponse.json({ code: 200, data: { total: 15, records: current === '1' ? ['x', ...rows(1, 9)] : rows(10, 5) } });
+      }),
+    );
+    const m = new mypArticleListProviderModel();
+    await m.initData();
+    expect([m.list.length, mayHaveMore(m)]).toEqual([9, true]);
+    await m.loadMore();
+    expect([m.list.length, mayHaveMore(m)]).toEqual([14, false]);
   });
 
   test('the library brings the categories with every page', async () => {
