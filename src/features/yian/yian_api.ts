@@ -39,7 +39,10 @@ export async function sendAction(name: RepositoryEndpointName, query: Readonly<R
   }
 }
 
-/** Reads each row of a list leniently: a row that is no readable record is left out, not the list. */
+/**
+ * Reads each row of a list leniently: a row that is no readable record is left out, not the list;
+ * a list of which no row can be read fails, as it says nothing of the records.
+ */
 export function readRows<T>(rows: unknown, read: (row: unknown) => T): T[] {
   if (!Array.isArray(rows)) throw new TypeError('the reply holds no list of records');
   const out: T[] = [];
@@ -51,6 +54,7 @@ export function readRows<T>(rows: unknown, read: (row: unknown) => T): T[] {
       console.warn('a record row was left out', e instanceof Error ? e.message : e);
     }
   }
+  if (out.length === 0 && rows.length > 0) throw new TypeError('no record row could be read');
   return out;
 }
 
@@ -60,15 +64,13 @@ export interface RowsPage<T> {
   rows: number;
 }
 
-/** One page of an article list; a page whose rows all fail to read fails, as its list does. */
+/** One page of an article list, read as the record pages are. */
 async function articlePage<T>(name: 'fetch_allp_article' | 'fetch_myp_article', query: Record<string, unknown>, read: (row: unknown) => T): Promise<RowsPage<T>> {
   const def = repositoryEndpoint(name);
   const r = await http().request(def.path, { method: def.verb, query, ...optionsOf(json_option()) });
   const data = r.data;
   if (!isJsonMap(data) || !Array.isArray(data.records)) throw new TypeError('the article page holds no list of records');
-  const records = readRows(data.records, read);
-  if (records.length === 0 && data.records.length > 0) throw new TypeError('no article row could be read');
-  return { records, rows: data.records.length };
+  return { records: readRows(data.records, read), rows: data.records.length };
 }
 
 /** A page of records, how many rows the reply held, and how many there are in all. */

@@ -172,6 +172,13 @@ describe('record lists', () => {
     expect([m.list.length, mayHaveMore(m)]).toEqual([14, false]);
   });
 
+  test('a record page of which no row can be read fails with its retry, not 暂无相关医案', async () => {
+    server.use(http.post(`${D}/consilia/page-app`, () => HttpResponse.json({ code: 200, data: { total: 2, records: ['x', 5] } })));
+    const m = new caseListProviderModel();
+    await m.initData();
+    expect(m.viewState).toBe('error');
+  });
+
   test('the library brings the categories with every page', async () => {
     const m = new allpArticleListProviderModel();
     await m.initData();
