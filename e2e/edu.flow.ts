@@ -423,3 +423,19 @@ test('a chapter the EPUB lists but does not hold says 本章无法打开 and the
   await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: /^第2章/ }).click();
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toBeVisible();
 });
+
+test('the notice bar slides each notice in turn into its window', async ({ page }) => {
+  await page.clock.install();
+  await openAsDemo(page);
+  const bar = page.getByTestId('edu-notice');
+  const shown = async () => {
+    const win = await bar.locator('.edu-notice-window').boundingBox();
+    const lines = await bar.locator('.edu-notice-line').evaluateAll((els) => els.map((e) => [e.textContent ?? '', e.getBoundingClientRect().top] as const));
+    return lines.filter(([, top]) => win !== null && Math.abs(top - win.y) < 1).map(([text]) => text);
+  };
+  await expect.poll(shown).toEqual(['《伤寒论精讲》第二章已更新']);
+  await page.clock.fastForward(3500);
+  await expect.poll(shown).toEqual(['新书《本草纲目选读》上线']);
+  await page.clock.fastForward(3000);
+  await expect.poll(shown).toEqual(['《伤寒论精讲》第二章已更新']);
+});
