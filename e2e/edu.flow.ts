@@ -279,6 +279,7 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   await expect.poll(place).not.toBe(opening);
   await touchDrag(page, { x: area.x + area.width * 0.05, y }, { x: area.x + area.width * 0.6, y });
   await expect.poll(place).toBe(opening);
+  await expect(page.getByText('本章无法打开')).toHaveCount(0);
   await epub.getByRole('button', { name: '目录' }).click();
   await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: '第3章 生气通天论' }).click();
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第3章 生气通天论' })).toBeVisible();
@@ -422,6 +423,14 @@ test('a chapter the EPUB lists but does not hold says 本章无法打开 and the
   await epub.getByRole('button', { name: '目录' }).click();
   await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: /^第2章/ }).click();
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toBeVisible();
+  // Turning past the end of chapter 2 into the missing one says so too, and stays in chapter 2.
+  await expect(page.getByText('本章无法打开')).toHaveCount(0);
+  await expect(async () => {
+    await epub.getByRole('button', { name: '下一页' }).last().click();
+    await expect(page.getByText('本章无法打开')).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 30_000 });
+  await expect.poll(() => epub.locator('iframe').count()).toBeGreaterThan(0);
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toHaveCount(1);
 });
 
 test('the notice bar slides each notice in turn into its window', async ({ page }) => {

@@ -130,11 +130,19 @@ function sectionMissing(state: EpubReaderState, r: Rendition, e: unknown): void 
   r.display(state.cfi).catch(() => undefined);
 }
 
-/** Moves the view: a turn into a missing chapter fails here, a jump through the `displayerror` event. */
+/**
+ * Moves the view. A jump to a missing chapter is told by the `displayerror` event; a turn into one
+ * ends as if done, with nothing in view.
+ */
 function go(state: EpubReaderState, move: (r: Rendition) => Promise<unknown>): void {
   const r = state.rendition;
   if (!r) return;
-  move(r).catch((e: unknown) => sectionMissing(state, r, e));
+  move(r).then(
+    () => {
+      if (state.rendition === r && cfiOf(r.currentLocation()) === null) sectionMissing(state, r, new Error('nothing in view after the turn'));
+    },
+    (e: unknown) => sectionMissing(state, r, e),
+  );
 }
 
 function turnBy(state: EpubReaderState, turn: 'previous' | 'next' | null): void {
