@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, restingBox, seedPreferences, test, touchDrag } from './support';
+import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchDrag } from './support';
 import { DEMO_PHONE, openShell, passwordLogin } from './login_support';
 import { failNext } from './workspace_support';
 
@@ -279,6 +279,7 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   await expect.poll(place).not.toBe(opening);
   await touchDrag(page, { x: area.x + area.width * 0.05, y }, { x: area.x + area.width * 0.6, y });
   await expect.poll(place).toBe(opening);
+  await expect(page.getByText('本章无法打开')).toHaveCount(0);
   await epub.getByRole('button', { name: '目录' }).click();
   await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: '第3章 生气通天论' }).click();
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第3章 生气通天论' })).toBeVisible();
@@ -373,4 +374,77 @@ test('after a logout the next doctor on the device sees none of the last doctor�
   await expect(fresh.getByRole('button', { name: '下载', exact: true })).toBeVisible();
   await expect(fresh.getByRole('button', { name: '继续阅读' })).toHaveCount(0);
   await expect(fresh.getByRole('button', { name: '已下载' })).toHaveCount(0);
+});
+
+test('a list, a course and a book refused in English say 加载失败 beside their retry, never the server\'s English', async ({ page }) => {
+  await recordTexts(page);
+  await openAsDemo(page);
+  await failNext(page, 'getRecommendList', 'refuse', 'Internal Server Error');
+  await eduTab(page).getByRole('button', { name: '视频', exact: true }).click();
+  const list = top(page);
+  await expect(list.getByText('加载失败', { exact: true })).toBeVisible();
+  await list.getByRole('button', { name: '重试' }).click();
+  await expect(list.getByTestId('course-row').first()).toBeVisible();
+  await page.goBack();
+
+  await failNext(page, 'getCourseDetail', 'refuse', 'Internal Server Error');
+  await eduTab(page).getByTestId('recommend-card').first().click();
+  await expect(top(page).getByText('加载失败', { exact: true })).toBeVisible();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(route(page, 'CourseDetails').getByTestId('course-details')).toBeVisible();
+  await page.goBack();
+
+  await failNext(page, 'getBookToc', 'refuse', 'Internal Server Error');
+  await openBook(page, '本草纲目选读');
+  const book = route(page, 'BookDetailPage');
+  await expect(book.getByText('加载失败', { exact: true })).toBeVisible();
+  await book.getByRole('button', { name: '重试' }).click();
+  await expect(book.getByTestId('book-catalogue')).toContainText('1、第1章');
+  const seen = await seenTexts(page);
+  expect(seen).not.toMatch(DEVELOPER_TEXT);
+  expect(seen).not.toContain('Internal Server Error');
+});
+
+test('a chapter the EPUB lists but does not hold says 本章无法打开 and the reader stays on its page', async ({ page }) => {
+  await openAsDemo(page);
+  await page.evaluate(() =>
+    fetch('http://api.clinic.test/__sandbox/edu/break-next-book', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ missingChapter: true }) }),
+  );
+  await openBook(page, '黄帝内经导读');
+  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
+  const epub = route(page, 'ReaderSceneEpub');
+  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第1章 上古天真论' })).toBeVisible();
+  await epub.getByRole('button', { name: '目录' }).click();
+  await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: '第3章 生气通天论' }).click();
+  await expect(page.getByText('本章无法打开')).toBeVisible();
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第1章 上古天真论' })).toBeVisible();
+  // The chapters it holds still open from the contents.
+  await epub.getByRole('button', { name: '目录' }).click();
+  await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: /^第2章/ }).click();
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toBeVisible();
+  // Turning past the end of chapter 2 into the missing one says so too, and stays in chapter 2.
+  await expect(page.getByText('本章无法打开')).toHaveCount(0);
+  await expect(async () => {
+    await epub.getByRole('button', { name: '下一页' }).last().click();
+    await expect(page.getByText('本章无法打开')).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 30_000 });
+  await expect.poll(() => epub.locator('iframe').count()).toBeGreaterThan(0);
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toHaveCount(1);
+});
+
+test('the notice bar slides each notice in turn into its window', async ({ page }) => {
+  await page.clock.install();
+  await openAsDemo(page);
+  const bar = page.getByTestId('edu-notice');
+  const shown = async () => {
+    const win = await bar.locator('.edu-notice-window').boundingBox();
+    const lines = await bar.locator('.edu-notice-line').evaluateAll((els) => els.map((e) => [e.textContent ?? '', e.getBoundingClientRect().top] as const));
+    return lines.filter(([, top]) => win !== null && Math.abs(top - win.y) < 1).map(([text]) => text);
+  };
+  await expect.poll(shown).toEqual(['《伤寒论精讲》第二章已更新']);
+  await page.clock.fastForward(3500);
+  await expect.poll(shown).toEqual(['新书《本草纲目选读》上线']);
+  await page.clock.fastForward(3000);
+  await expect.poll(shown).toEqual(['《伤寒论精讲》第二章已更新']);
 });

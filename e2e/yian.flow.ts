@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
+import { failNext } from './workspace_support';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
 
@@ -502,4 +503,119 @@ test("the article detail: share states, another author's article liked and added
   await page.goBack();
   await library.getByRole('tab', { name: '我的文章' }).click();
   await expect(mine.getByRole('button', { name: '小儿发热怎么办' })).toHaveCount(1);
+});
+
+test.describe('a folder save or removal that fails says so in Chinese and keeps the page', () => {
+  // What the removal says: the typed client tells a failed request its own way, a refusal the page.
+  for (const [kind, msg, removal] of [
+    ['refuse', '', '操作失败'],
+    ['refuse', 'Internal Server Error', '删除失败'],
+    ['500', undefined, '服务异常，请稍后重试'],
+  ] as const) {
+    test(`${kind} ${msg ?? ''}`.trim(), async ({ page }) => {
+      await recordTexts(page);
+      const tabs = await openTabs(page, await withSession(page));
+      await tabs.getByRole('tab', { name: '我的医案' }).click();
+      await tabs.getByRole('button', { name: '医案夹' }).click();
+      const folders = route(page, 'NewYiAnGroupPage');
+      await folders.getByRole('button', { name: '新建医案夹' }).click();
+      const add = route(page, 'AddFolderPage');
+      await add.getByLabel('医案夹名称').fill('阿胶验案');
+      await failNext(page, 'fetch_add_folderlist', kind, msg);
+      await add.getByRole('button', { name: '完成' }).click();
+      await toast(page, '添加失败');
+      await expect(add.getByLabel('医案夹名称')).toHaveValue('阿胶验案');
+      await page.goBack();
+
+      await folders.getByRole('button', { name: '失眠医案夹1 1份医案' }).click();
+      const list = route(page, 'folderItemList');
+      await list.getByRole('button', { name: '医案夹操作' }).click();
+      await page.getByRole('button', { name: '删除医案夹' }).click();
+      await failNext(page, 'removeFolder', kind, msg);
+      await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+      await toast(page, removal);
+      await expect(list.getByText('失眠医案夹1(1)')).toBeVisible();
+      const seen = await seenTexts(page);
+      expect(seen).not.toMatch(DEVELOPER_TEXT);
+      expect(seen).not.toContain('Internal Server Error');
+      expect(seen).not.toContain('删除成功');
+    });
+  }
+});
+
+test('an article of markup, scripts and unbroken lines stays inert and within the screen', async ({ page }) => {
+  const launcher = await withSession(page);
+  const title = `长标题https://example.com/${'b'.repeat(200)}`;
+  const content = [
+    '<p>正文<script>window.__ran=1</script><img src=x onerror="window.__ran=2"></p>',
+    `<pre>${'x'.repeat(400)}</pre>`,
+    '<a href="javascript:window.__ran=3">链接</a><svg onload="window.__ran=4"></svg>',
+  ].join('');
+  await page.evaluate(
+    (b) =>
+      fetch('http://api.clinic.test/qv-doctor-app/article/save', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' },
+        body: JSON.stringify(b),
+      }),
+    { title, content, briefContent: '[]' },
+  );
+  const library = await openArticles(page, launcher);
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByTestId('my-articles').getByRole('button', { name: title }).click();
+  const detail = route(page, 'ArticalDetailPage');
+  await expect(detail.getByTestId('article-html')).toContainText('正文');
+  await detail.getByTestId('article-html').getByText('链接').click();
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  // Neither the title nor a long preformatted line widens the page: it does not pan sideways.
+  const widths = await detail.locator('.ya-art-scroll').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(widths[0]).toBe(widths[1]);
+});
+
+test("a record of unbroken lines from another doctor wraps in its list row and its detail", async ({ page }) => {
+  const launcher = await withSession(page);
+  const long = `https://example.com/${'c'.repeat(300)}`;
+  await page.evaluate(
+    (b) =>
+      fetch('http://api.clinic.test/qv-doctor-app/consilia/save-consilia', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' },
+        body: JSON.stringify(b),
+      }),
+    {
+      title: `长标题${long}`,
+      patientName: `患者${long}`,
+      patientSex: 1,
+      patientAge: 30,
+      folderId: '',
+      userConsiliaFollowupList: [{ diagnosisTime: '2024-01-01 10:00:00', mainNarrative: `主诉${long}`, diagnose: `诊断${long}`, prescription: `处方${long}`, prescriptionImgs: '' }],
+    },
+  );
+  const tabs = await openTabs(page, launcher);
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  const row = rowNamed(tabs.getByTestId('own-records'), '长标题');
+  await expect(row).toBeVisible();
+  const rowWidths = await row.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(rowWidths[0]).toBe(rowWidths[1]);
+  await row.click();
+  const detail = route(page, 'YiAnDetailPage');
+  await expect(detail.getByTestId('record-visit')).toHaveCount(1);
+  const widths = await detail.getByTestId('record-detail').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(widths[0]).toBe(widths[1]);
+});
+
+test('a cover whose upload fails says 上传文件失败 and the article keeps no cover', async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByRole('button', { name: '写文章' }).click();
+  const editor = route(page, 'EditContentPage');
+  await editor.getByLabel('文章标题').fill('春日养生法');
+  await editor.getByLabel('文章正文').click();
+  await page.keyboard.type('早睡早起');
+  await editor.getByRole('button', { name: '下一步' }).click();
+  const publish = route(page, 'OriginalArticalPage');
+  await failNext(page, 'uploadimg', '500');
+  await pickPhotos(page, publish.getByRole('button', { name: '封面图' }), ['cover.png']);
+  await toast(page, '上传文件失败');
+  await expect(publish.getByRole('button', { name: '封面图' }).locator('img')).toHaveCount(0);
 });

@@ -80,7 +80,8 @@ function chapterBody(n: number): string {
   return Array.from({ length: 40 }, (_, i) => `<p>${i + 1}. ${para}</p>`).join('\n');
 }
 
-export function epubBook(): Uint8Array {
+/** The three-chapter EPUB; `leaveOut` drops one chapter's file while the manifest and contents keep it. */
+export function epubBook({ leaveOut }: { leaveOut?: number } = {}): Uint8Array {
   const enc = new TextEncoder();
   const xhtml = (n: number) =>
     `<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>第${n}章</title></head><body><h1 id="ch${n}">第${n}章 ${CHAPTERS[n - 1]}</h1>${chapterBody(n)}</body></html>`;
@@ -100,7 +101,7 @@ export function epubBook(): Uint8Array {
     { name: 'OEBPS/content.opf', data: enc.encode(opf) },
     { name: 'OEBPS/nav.xhtml', data: enc.encode(nav) },
     { name: 'OEBPS/toc.ncx', data: enc.encode(ncx) },
-    ...[1, 2, 3].map((n) => ({ name: `OEBPS/chapter${n}.xhtml`, data: enc.encode(xhtml(n)) })),
+    ...[1, 2, 3].filter((n) => n !== leaveOut).map((n) => ({ name: `OEBPS/chapter${n}.xhtml`, data: enc.encode(xhtml(n)) })),
   ]);
 }
 

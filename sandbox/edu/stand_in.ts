@@ -5,7 +5,7 @@ import { fail, ok, okPage } from '../core/envelope';
 import { uploadUrl } from '../../src/app/config';
 import { SEED_TIME } from '../api/seeds';
 import { BOUGHT_FROM_START, FAVOURITES_FROM_START, bookToc, courseSeeds, type CourseSeed, type LessonSeed } from './fixtures';
-import { bookFile } from './book_files';
+import { bookFile, epubBook } from './book_files';
 import webmUrl from './media/lesson.webm?url';
 import oggUrl from './media/lesson.ogg?url';
 
@@ -28,6 +28,8 @@ export function eduTables() {
     playCounts: {} as Record<string, number>,
     /** Book downloads still to be served broken (`POST /__sandbox/edu/break-next-book`). */
     brokenBooks: 0,
+    /** EPUB downloads still to be served without their last chapter's file (`{missingChapter: true}`). */
+    chapterlessBooks: 0,
   }));
 }
 
@@ -213,8 +215,10 @@ export const extraEndpoints: ExtraEndpoint[] = [
     method: 'POST',
     path: '/__sandbox/edu/break-next-book',
     access: 'public',
-    handle: () => {
-      eduTables().brokenBooks += 1;
+    handle: (call) => {
+      // {missingChapter: true}: the next EPUB lacks its last chapter's file, which its contents still list.
+      if (call.param('missingChapter') === true) eduTables().chapterlessBooks += 1;
+      else eduTables().brokenBooks += 1;
       return ok(null);
     },
   },
@@ -255,7 +259,9 @@ export const extraEndpoints: ExtraEndpoint[] = [
     access: 'public',
     handle: (call) => {
       const name = call.pathParams.name ?? '';
-      const whole = bookFile(name);
+      const chapterless = name.endsWith('.epub') && eduTables().chapterlessBooks > 0;
+      if (chapterless) eduTables().chapterlessBooks -= 1;
+      const whole = chapterless ? epubBook({ leaveOut: 3 }) : bookFile(name);
       if (!whole) return new HttpResponse(null, { status: 404 });
       const t = eduTables();
       // A broken file, sent whole as far as the transfer goes: the first 2 KB, with their length.

@@ -1,10 +1,11 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f } from './record';
+import { defineRecord, f, isJsonMap, withIntTexts } from './record';
 
 export class AllFolderListModelEntity extends defineRecord('AllFolderListModelEntity', 'strict', {
   code: f.int(),
   success: f.bool(),
-  data: f.records(() => AllFolderListModelData),
+  // One folder that cannot be read (a null, a title of another type) is left out, not every folder.
+  data: f.records(() => AllFolderListModelData, { skipUnreadable: true }),
   msg: f.string(),
 }) {}
 
@@ -35,4 +36,11 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('AllFolderListModelEntity', (json) => AllFolderListModelEntity.fromJson(json));
+// A folder's record count comes quoted ("3") at times: read as the number, or every folder fails.
+registerRecord('AllFolderListModelEntity', (json) =>
+  AllFolderListModelEntity.fromJson(
+    isJsonMap(json) && Array.isArray(json.data)
+      ? { ...json, data: json.data.map((row) => withIntTexts(AllFolderListModelData.fields, row)) }
+      : json,
+  ),
+);

@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { braceText, defineEnvelope, defineRecord, f } from './record';
+import { braceText, defineEnvelope, defineRecord, f, isJsonMap, withIntTexts } from './record';
 
 export class Data extends defineRecord('article_detail_entity::Data', 'strict', {
   articleInfo: f.record(() => ArticleInfo),
@@ -52,4 +52,12 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('ArticleDetailEntity', (json) => ArticleDetailEntity.fromJson(json));
+/** The detail's counts and flags, and its article's, as numbers when they come quoted ("3000", "1"). */
+function detailWithIntTexts(data: unknown): unknown {
+  const d = withIntTexts(Data.fields, data);
+  return isJsonMap(d) ? { ...d, articleInfo: withIntTexts(ArticleInfo.fields, d.articleInfo) } : d;
+}
+
+registerRecord('ArticleDetailEntity', (json) =>
+  ArticleDetailEntity.fromJson(isJsonMap(json) ? { ...json, data: detailWithIntTexts(json.data) } : json),
+);

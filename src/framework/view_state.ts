@@ -232,8 +232,18 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   /** Bumped by every pull-down, so a pull-up that was under way is dropped, not appended. */
   private generation = 0;
   private loadingMore = false;
+  /**
+   * How many rows the last page's reply held, when `loadData` knows it: a full page with an
+   * unreadable row left out is not the last one.
+   */
+  protected rowsInReply: number | null = null;
 
   abstract loadData(pageNum: number): Promise<T[]>;
+
+  /** The page just read was short: no page follows it. */
+  private shortPage(items: readonly T[]): boolean {
+    return (this.rowsInReply ?? items.length) < PAGE_SIZE;
+  }
 
   onCompleted(_items: T[]): void {}
 
@@ -244,9 +254,12 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
 
   async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
     this.generation += 1;
+    const generation = this.generation;
     try {
       this.currentPageNum = PAGE_NUM_FIRST;
       const items = await this.loadData(PAGE_NUM_FIRST);
+      // A newer reload is under way: its reply, not this older one, is the list.
+      if (generation !== this.generation) return undefined;
       if (items.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list = [];
@@ -256,11 +269,12 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         this.list = [...items];
         this.refreshController.refreshCompleted({ resetFooterState: true });
         // A short first page is the last one: no pull-up can come from a list shorter than its box.
-        if (items.length < PAGE_SIZE) this.refreshController.loadNoData();
+        if (this.shortPage(items)) this.refreshController.loadNoData();
         this.setIdle();
       }
       return items;
     } catch (e) {
+      if (generation !== this.generation) return undefined;
       if (init) this.list = [];
       this.refreshController.refreshFailed();
       this.setError(e);
@@ -286,7 +300,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       } else {
         this.onCompleted(items);
         this.list = [...this.list, ...items];
-        if (items.length < PAGE_SIZE) this.refreshController.loadNoData();
+        if (this.shortPage(items)) this.refreshController.loadNoData();
         else this.refreshController.loadComplete();
         this.notifyListeners();
       }

@@ -1,13 +1,15 @@
 import { AllCaseListModelDataRecord } from '../../entity/all_case_list_model_entity';
 import { AllFolderListModelData } from '../../entity/all_folder_list_model_entity';
+import { AllpArticleListDataRecord } from '../../entity/allp_article_list_entity';
+import { MypArticleListDataRecord } from '../../entity/myp_article_list_entity';
 import { CaseDetailData } from '../../entity/case_detail_entity';
-import { isJsonMap } from '../../entity/record';
+import { isJsonMap, parseIntText } from '../../entity/record';
 import { MyHttpClient } from '../../net/my_http_client';
 import { json_option, OrvalinRepository, www_option, type SaveResult } from '../../net/orvalin_repository';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../net/repository_endpoints';
 import { isTransportError } from '../../net/transport_error';
-import { writeResultOf } from '../../net/write_result';
+import { writeResultOf, type WriteResult } from '../../net/write_result';
 
 /** The path of an older endpoint with its query, every value encoded. */
 export function actionPath(name: RepositoryEndpointName, query: Readonly<Record<string, string>>): string {
@@ -37,7 +39,10 @@ export async function sendAction(name: RepositoryEndpointName, query: Readonly<R
   }
 }
 
-/** Reads each row of a list leniently: a row that is no readable record is left out, not the list. */
+/**
+ * Reads each row of a list leniently: a row that is no readable record is left out, not the list;
+ * a list of which no row can be read fails, as it says nothing of the records.
+ */
 export function readRows<T>(rows: unknown, read: (row: unknown) => T): T[] {
   if (!Array.isArray(rows)) throw new TypeError('the reply holds no list of records');
   const out: T[] = [];
@@ -49,12 +54,29 @@ export function readRows<T>(rows: unknown, read: (row: unknown) => T): T[] {
       console.warn('a record row was left out', e instanceof Error ? e.message : e);
     }
   }
+  if (out.length === 0 && rows.length > 0) throw new TypeError('no record row could be read');
   return out;
 }
 
-/** A page of records and how many there are in all. */
+/** A page of an older list: the rows read, and how many rows the reply held. */
+export interface RowsPage<T> {
+  records: T[];
+  rows: number;
+}
+
+/** One page of an article list, read as the record pages are. */
+async function articlePage<T>(name: 'fetch_allp_article' | 'fetch_myp_article', query: Record<string, unknown>, read: (row: unknown) => T): Promise<RowsPage<T>> {
+  const def = repositoryEndpoint(name);
+  const r = await http().request(def.path, { method: def.verb, query, ...optionsOf(json_option()) });
+  const data = r.data;
+  if (!isJsonMap(data) || !Array.isArray(data.records)) throw new TypeError('the article page holds no list of records');
+  return { records: readRows(data.records, read), rows: data.records.length };
+}
+
+/** A page of records, how many rows the reply held, and how many there are in all. */
 export interface CasePage {
   records: AllCaseListModelDataRecord[];
+  rows: number;
   total: number | null;
 }
 
@@ -78,15 +100,21 @@ export const yianApi = {
     });
     const data = r.data;
     if (!isJsonMap(data)) throw new TypeError('the record page is no map');
-    const total = typeof data.total === 'number' ? data.total : null;
-    return { records: readRows(data.records, (row) => AllCaseListModelDataRecord.fromJson(row)), total };
+    // A count quoted as text ("23") is the same count; the folder's header shows it.
+    const quoted = typeof data.total === 'string' ? parseIntText(data.total, false) : null;
+    const total = typeof data.total === 'number' ? data.total : typeof quoted === 'number' ? quoted : null;
+    const records = readRows(data.records, (row) => AllCaseListModelDataRecord.fromJson(row));
+    return { records, rows: Array.isArray(data.records) ? data.records.length : records.length, total };
   },
 
   /** The stored record: its detail, or a failure (the connection has toasted a refusal). */
   async caseDetail(id: string): Promise<CaseDetailData> {
     const data = await OrvalinRepository.fetch_case_oneDetail(id);
     if (!isJsonMap(data) || !isJsonMap(data.consiliaInfo)) throw new TypeError('the record detail has no record');
-    return CaseDetailData.fromJson(data);
+    // A visit that is no record (a null) is left out, not the whole record with its other visits.
+    const info = data.consiliaInfo;
+    const visits = Array.isArray(info.userConsiliaFollowupList) ? info.userConsiliaFollowupList.filter(isJsonMap) : info.userConsiliaFollowupList;
+    return CaseDetailData.fromJson({ ...data, consiliaInfo: { ...info, userConsiliaFollowupList: visits } });
   },
 
   async deleteCase(id: string): Promise<boolean> {
@@ -107,13 +135,15 @@ export const yianApi = {
     return saveOutcomeOf(folderId === null ? await OrvalinRepository.fetch_add_folderlist(name) : await OrvalinRepository.fetch_remake_folderlist(folderId, name));
   },
 
-  /** Removes a folder (its records stay); true when the server's envelope said 200. */
-  async removeFolder(folderId: string): Promise<boolean> {
+  /** Removes a folder (its records stay): done when the server's envelope said 200. */
+  async removeFolder(folderId: string): Promise<WriteResult> {
     try {
-      return writeResultOf(await OrvalinRepository.fetch_delet_folderlist(folderId)).kind === 'done';
+      return writeResultOf(await OrvalinRepository.fetch_delet_folderlist(folderId));
     } catch (e) {
-      if (!isTransportError(e)) console.warn('folder removal failed', e);
-      return false;
+      // The typed client has told a transport failure; anything else is said by the page.
+      if (isTransportError(e)) return { kind: 'failed' };
+      console.warn('folder removal failed', e);
+      return { kind: 'refused', msg: '' };
     }
   },
 };
@@ -123,13 +153,13 @@ export const articlesApi = {
     return saveOutcomeOf(edit ? await OrvalinRepository.fetch_update_article(body) : await OrvalinRepository.fetch_addnew_article(body));
   },
   /** One page of the article library, of one category or ("") all. */
-  allArticles(page: number, articleTypeId: string) {
-    return OrvalinRepository.fetch_allp_article(page, articleTypeId);
+  allArticles(page: number, articleTypeId: string): Promise<RowsPage<AllpArticleListDataRecord>> {
+    return articlePage('fetch_allp_article', { current: page, size: 10, articleTypeId }, (row) => AllpArticleListDataRecord.fromJson(row));
   },
   categories() {
     return OrvalinRepository.fetch_allptypes_article();
   },
-  myArticles(page: number) {
-    return OrvalinRepository.fetch_myp_article(page);
+  myArticles(page: number): Promise<RowsPage<MypArticleListDataRecord>> {
+    return articlePage('fetch_myp_article', { current: page, size: 10 }, (row) => MypArticleListDataRecord.fromJson(row));
   },
 };

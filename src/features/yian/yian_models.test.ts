@@ -5,10 +5,12 @@ import { DEMO_ACCESS_TOKEN } from '../../../sandbox/core/auth';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { CaseProvider, type ReloadableList } from './case_provider';
 import { ArticleProvider } from './article_provider';
-import { caseListProviderModel, caseListProviderModel_share } from './lists/case_list_models';
+import { caseListProviderModel, caseListProviderModel_share, mayHaveMore } from './lists/case_list_models';
 import { YiAnDetailPageModel } from './detail/yi_an_detail_page_model';
 import { ArticalDetailPageModel } from './articles/artical_detail_page_model';
-import { allpArticleListProviderModel } from './articles/article_list_models';
+import { allpArticleListProviderModel, mypArticleListProviderModel } from './articles/article_list_models';
+import { NewYiAnGroupPageModel } from './folders/new_yi_an_group_page';
+import { indexFolders } from './yian_logic';
 
 const toasts: string[] = [];
 vi.mock('../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
@@ -93,10 +95,10 @@ describe('record lists', () => {
     ]);
   });
 
-  test("a folder's count is the reply's total, not the length of the page loaded", async () => {
+  test.each([23, '23'])("a folder's count is the reply's total (%j), not the length of the page loaded", async (total) => {
     server.use(
       http.post(`${D}/consilia/page-app`, () =>
-        HttpResponse.json({ code: 200, data: { total: 23, records: Array.from({ length: 10 }, (_, i) => ({ id: `r${i}`, title: `医案${i}` })) } }),
+        HttpResponse.json({ code: 200, data: { total, records: Array.from({ length: 10 }, (_, i) => ({ id: `r${i}`, title: `医案${i}` })) } }),
       ),
     );
     const m = new caseListProviderModel();
@@ -118,6 +120,63 @@ describe('record lists', () => {
     server.use(http.post(`${D}/consilia/page-app`, () => HttpResponse.json({ code: 500, msg: '服务繁忙' })));
     await m.initData();
     expect([m.viewState, m.list]).toEqual(['error', []]);
+  });
+
+  test('a full page with a row left out still pages on: the later records can be reached', async () => {
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, title: `医案${from + i}` }));
+    server.use(
+      http.post(`${D}/consilia/page-app`, async ({ request }) => {
+        const { current } = (await request.json()) as { current: number };
+        return HttpResponse.json({ code: 200, data: { total: 15, records: current === 1 ? ['x', ...rows(1, 9)] : rows(10, 5) } });
+      }),
+    );
+    const m = new caseListProviderModel();
+    await m.initData();
+    expect([m.list.length, mayHaveMore(m)]).toEqual([9, true]);
+    await m.loadMore();
+    expect([m.list.length, m.refreshController.footer, mayHaveMore(m)]).toEqual([14, 'noMore', false]);
+  });
+
+  test('an older reload that answers last does not overwrite the newer one', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    let call = 0;
+    server.use(
+      http.post(`${D}/consilia/page-app`, async () => {
+        call += 1;
+        const title = call === 1 ? '旧的' : '新的';
+        if (call === 1) await gate;
+        return HttpResponse.json({ code: 200, data: { total: 1, records: [{ id: 'r1', title }] } });
+      }),
+    );
+    const m = new caseListProviderModel();
+    const older = m.initData();
+    await m.refresh();
+    release();
+    await older;
+    expect([m.viewState, m.list.map((r) => r.title)]).toEqual(['idle', ['新的']]);
+  });
+
+  test('an own-article page with a row left out still pages on', async () => {
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `a${from + i}`, title: `文章${from + i}` }));
+    server.use(
+      http.get(`${D}/article/mine`, ({ request }) => {
+        const current = new URL(request.url).searchParams.get('current');
+        return HttpResponse.json({ code: 200, data: { total: 15, records: current === '1' ? ['x', ...rows(1, 9)] : rows(10, 5) } });
+      }),
+    );
+    const m = new mypArticleListProviderModel();
+    await m.initData();
+    expect([m.list.length, mayHaveMore(m)]).toEqual([9, true]);
+    await m.loadMore();
+    expect([m.list.length, mayHaveMore(m)]).toEqual([14, false]);
+  });
+
+  test('a record page of which no row can be read fails with its retry, not 暂无相关医案', async () => {
+    server.use(http.post(`${D}/consilia/page-app`, () => HttpResponse.json({ code: 200, data: { total: 2, records: ['x', 5] } })));
+    const m = new caseListProviderModel();
+    await m.initData();
+    expect(m.viewState).toBe('error');
   });
 
   test('the library brings the categories with every page', async () => {
@@ -182,6 +241,17 @@ describe("a record's detail", () => {
     expect(await m.remove()).toBe(true);
     await m.requestData();
     expect(m.viewState).toBe('error');
+  });
+
+  test('a visit that is no record (a null) is left out; the record opens with the others', async () => {
+    server.use(
+      http.get(`${D}/consilia/detail-consilia`, () =>
+        HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'r1', title: '不寐', userConsiliaFollowupList: [null, { id: 'v2', amount: 2, mainNarrative: '失眠' }] }, isLike: 0 } }),
+      ),
+    );
+    const m = new YiAnDetailPageModel('r1');
+    await m.requestData(true);
+    expect([m.viewState, m.info?.userConsiliaFollowupList?.map((v) => v?.mainNarrative)]).toEqual(['success', ['失眠']]);
   });
 });
 
@@ -255,5 +325,48 @@ describe("an article's detail", () => {
     await m.toggleEducation();
     server.events.removeListener('request:start', listen);
     expect([requests, toasts]).toEqual([[], ['操作失败，该文章已被下架']]);
+  });
+});
+
+describe('counts the server sends as text', () => {
+  test('an article whose counts and flags come quoted ("3000", "1") opens with them', async () => {
+    server.use(
+      http.get(`${D}/article/detail`, () =>
+        HttpResponse.json({ code: 200, data: { articleInfo: { id: 'pa9', title: '春日养生法', readNum: '3000', likeNum: '2', isOriginal: '0', state: '1', showState: '2' }, isLike: '1', isRead: '1', isCollection: '0', articleHomepage: '0' } }),
+      ),
+    );
+    const m = new ArticalDetailPageModel('pa9');
+    await m.requestDetail();
+    const info = m.info;
+    expect([m.viewState, info?.readNum, info?.likeNum, info?.isOriginal, m.articleDetail?.isLike]).toEqual(['success', 3000, 2, 0, 1]);
+  });
+
+  test('folders whose record counts come quoted are listed with them', async () => {
+    server.use(
+      http.get(`${D}/consilia/folders`, () =>
+        HttpResponse.json({ code: 200, data: [{ id: 'f1', title: '失眠', articleNum: '3', isDeleted: '0' }, { id: 'f2', title: '胃痛', articleNum: 2 }] }),
+      ),
+    );
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, m.folders?.map((f) => [f.title, f.articleNum])]).toEqual([
+      'success',
+      [
+        ['失眠', 3],
+        ['胃痛', 2],
+      ],
+    ]);
+  });
+});
+
+describe('folders', () => {
+  test.each([
+    ['a null', null],
+    ['a title of another type', { id: 'f0', title: 5 }],
+  ])('%s among the folders is left out; the others are listed', async (_what, bad) => {
+    server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: 200, data: [bad, { id: 'f1', title: '胃痛', articleNum: 2 }] })));
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, indexFolders(m.folders).map((f) => f.folder.title)]).toEqual(['success', ['胃痛']]);
   });
 });

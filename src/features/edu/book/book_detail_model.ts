@@ -2,6 +2,7 @@ import { book_path } from '../../../app/config';
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import type { BookCatalog, CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { fetchWithProgress } from '../../../platform/media/progress_fetch';
 import { appFiles } from '../../../platform/storage/app_files';
 import { bookShelf } from '../../../app/book_shelf';
@@ -167,8 +168,14 @@ export class BookDetailModel extends ChangeNotifier {
     const book = this.book;
     if (!book) return;
     const r = await eduApi.toggleFavourite(this.id, BOOK);
-    if (this.disposed || r === null || r.code !== 200) return;
-    if (r.msg) toast(r.msg);
+    if (this.disposed || r === null) return;
+    // A refusal says so; the star stays as it was.
+    if (r.code !== 200) {
+      toast(wordsForDoctor(r.msg, '操作失败'));
+      return;
+    }
+    const said = wordsForDoctor(r.msg, '');
+    if (said) toast(said);
     book.isFavorite = book.isFavorite === 0 ? 1 : 0;
     this.notifyListeners();
   }

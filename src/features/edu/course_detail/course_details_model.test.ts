@@ -1,4 +1,6 @@
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { server } from '../../../../sandbox/node';
 import { InfoCode, PlayerStates, setVodPlayerFactory, type VodPlayer } from '../../../platform/player/vod_player';
 import { engines, gate, htmlRig, type Gate, type Rig } from '../../../platform/player/testing/vod_engine_rigs';
 import type { CourseDetail } from '../../../entity/course_entity';
@@ -55,6 +57,18 @@ describe('the course page', () => {
     await m.toggleFavourite();
     await m.toggleFavourite();
     expect([m.course?.isFavorite, toasts]).toEqual([1, ['取消收藏成功', '收藏成功']]);
+    m.dispose();
+  });
+
+  test.each([
+    ['without words', { code: 500, msg: '' }, '操作失败'],
+    ['in English', { code: 500, msg: 'Internal Server Error' }, '操作失败'],
+    ['in Chinese', { code: 400, msg: '收藏过于频繁' }, '收藏过于频繁'],
+  ])('a refused favourite (%s) says so and keeps the star', async (_what, reply, said) => {
+    const m = await open();
+    server.use(http.post('*/qvmedicinevideocollect/collect', () => HttpResponse.json(reply), { once: true }));
+    await m.toggleFavourite();
+    expect([m.course?.isFavorite, toasts]).toEqual([1, [said]]);
     m.dispose();
   });
 

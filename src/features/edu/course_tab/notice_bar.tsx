@@ -15,7 +15,8 @@ export function NoticeBar({ notices }: { notices: readonly RecentNotice[] }) {
     <div className="edu-notice" data-testid="edu-notice">
       <BellIcon />
       <div className="edu-notice-window">
-        <div className="edu-notice-track" style={{ transform: `translateY(${-(index % count) * 100}%)` }}>
+        {/* A percentage of the track, which holds every line: one line is 100 / count of it. */}
+        <div className="edu-notice-track" style={{ transform: `translateY(${-((index % count) * 100) / count}%)` }}>
           {notices.map((n, i) => (
             <div key={`${i}:${n.id ?? ''}`} className="edu-notice-line" aria-hidden={i !== index % count}>
               {n.content}

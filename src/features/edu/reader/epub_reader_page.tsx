@@ -8,6 +8,7 @@ import { bookShelf } from '../../../app/book_shelf';
 import { showEndDrawer } from '../../../ui/end_drawer';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { toast } from '../../../utils/toast';
 import { swipeTurn } from './txt_logic';
 import './epub_reader.css';
 
@@ -60,6 +61,8 @@ class EpubReaderState {
   book: Book | null = null;
   rendition: Rendition | null = null;
   cfi: string | null = null;
+  /** Going back to the page in view after a chapter that could not be shown. */
+  recovering = false;
   constructor(
     readonly path: string,
     readonly name: string,
@@ -113,9 +116,38 @@ function pointOf(touches: Touches): { x: number; y: number } | null {
   return t ? { x: t.clientX, y: t.clientY } : null;
 }
 
+/**
+ * A chapter the file does not hold (listed, but missing) says so, and the reader goes back to the
+ * page it showed, where the view was left blank; displaying again also ends the display epubjs
+ * leaves pending, behind which every later turn would wait.
+ */
+function sectionMissing(state: EpubReaderState, r: Rendition, e: unknown): void {
+  console.warn('epub section not shown', e instanceof Error ? e.message : e);
+  // Before a first page (the opening gives up by itself) or while going back, nothing more.
+  if (state.rendition !== r || state.cfi === null || state.recovering) return;
+  state.recovering = true;
+  toast('本章无法打开');
+  r.display(state.cfi).catch(() => undefined);
+}
+
+/**
+ * Moves the view. A jump to a missing chapter is told by the `displayerror` event; a turn into one
+ * ends as if done, with nothing in view.
+ */
+function go(state: EpubReaderState, move: (r: Rendition) => Promise<unknown>): void {
+  const r = state.rendition;
+  if (!r) return;
+  move(r).then(
+    () => {
+      if (state.rendition === r && cfiOf(r.currentLocation()) === null) sectionMissing(state, r, new Error('nothing in view after the turn'));
+    },
+    (e: unknown) => sectionMissing(state, r, e),
+  );
+}
+
 function turnBy(state: EpubReaderState, turn: 'previous' | 'next' | null): void {
-  if (turn === 'next') void state.rendition?.next();
-  else if (turn === 'previous') void state.rendition?.prev();
+  if (turn === 'next') go(state, (r) => r.next());
+  else if (turn === 'previous') go(state, (r) => r.prev());
 }
 
 function TocList({ toc, onPick }: { toc: readonly NavItem[]; onPick: (href: string) => void }) {
@@ -174,6 +206,8 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
         rendition.on('touchstart', (e: TouchEvent) => inFrame.start(e.changedTouches));
         rendition.on('touchmove', (e: TouchEvent) => inFrame.move(e.changedTouches));
         rendition.on('touchend', () => turnBy(state, inFrame.end()));
+        rendition.on('displayerror', (e: unknown) => sectionMissing(state, rendition, e));
+        rendition.on('displayed', () => (state.recovering = false));
         rendition.on('relocated', (loc: unknown) => {
           const cfi = cfiOf(loc);
           if (!cfi) return;
@@ -206,7 +240,7 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
   const openToc = () =>
     void showEndDrawer(
       context,
-      <TocList toc={toc} onPick={(href) => void state.rendition?.display(href)} />,
+      <TocList toc={toc} onPick={(href) => go(state, (r) => r.display(href))} />,
     );
   return (
     <WikiScaffold
@@ -242,8 +276,8 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
           <div className="epub-host" ref={host} />
           {ready ? (
             <>
-              <button type="button" className="epub-turn epub-prev" aria-label="上一页" onClick={() => void state.rendition?.prev()} />
-              <button type="button" className="epub-turn epub-next" aria-label="下一页" onClick={() => void state.rendition?.next()} />
+              <button type="button" className="epub-turn epub-prev" aria-label="上一页" onClick={() => turnBy(state, 'previous')} />
+              <button type="button" className="epub-turn epub-next" aria-label="下一页" onClick={() => turnBy(state, 'next')} />
             </>
           ) : null}
         </div>

@@ -109,6 +109,7 @@ describe('the publish page', () => {
   test.each<[SaveOutcome, string[]]>([
     [{ kind: 'refused', msg: '标题重复' }, ['标题重复']],
     [{ kind: 'refused', msg: '' }, ['添加失败']],
+    [{ kind: 'refused', msg: 'Internal Server Error' }, ['添加失败']],
     [{ kind: 'refused', msg: null }, []],
   ])('a refusal %o says its words, or ours when it has none', async (outcome, said) => {
     const m = new OriginalArticalPageModel(null, doc(), false, '春季养肝正当时', () => Promise.resolve(outcome));

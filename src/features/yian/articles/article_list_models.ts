@@ -12,13 +12,16 @@ export class allpArticleListProviderModel extends ViewStateRefreshListModel<Allp
   async loadData(pageNum: number): Promise<AllpArticleListDataRecord[]> {
     const [articles, categories] = await Promise.all([articlesApi.allArticles(pageNum, this.articleTypeId), articlesApi.categories()]);
     this.categories = categories;
-    return articles;
+    this.rowsInReply = articles.rows;
+    return articles.records;
   }
 }
 
 /** The doctor's own articles, ten a page. */
 export class mypArticleListProviderModel extends ViewStateRefreshListModel<MypArticleListDataRecord> {
   async loadData(pageNum: number): Promise<MypArticleListDataRecord[]> {
-    return articlesApi.myArticles(pageNum);
+    const page = await articlesApi.myArticles(pageNum);
+    this.rowsInReply = page.rows;
+    return page.records;
   }
 }

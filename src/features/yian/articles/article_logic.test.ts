@@ -51,6 +51,14 @@ describe("the chat's pick", () => {
   test('a text of forty characters or less is not cut', () => {
     expect(articleResultMap({ ...row, content: `<b>${'补'.repeat(40)}</b>` }, true).hjwz_subtitle).toBe('补'.repeat(40));
   });
+
+  test.each([
+    ['<p>早睡&amp;早起 &lt;养生&gt;</p>', '早睡&早起 <养生>'],
+    ['<p>正文</p><script>steal()</script><style>p{}</style>', '正文'],
+    ['<p>正文<img src=x onerror="alert(1)"></p>', '正文'],
+  ])('the subtitle of %j is the text a reader sees: %j', (content, subtitle) => {
+    expect(articleResultMap({ ...row, content }, true).hjwz_subtitle).toBe(subtitle);
+  });
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { getHtmlTextString } from '../../../utils/checks';
+import { htmlToText } from '../../../ui/safe_html';
 import { suoDuanString } from '../../../ui/my_styles';
 import { reasonText } from '../yian_logic';
 
@@ -44,9 +44,12 @@ export function articleBanner(info: { showState: number | null; state: number | 
 
 // ---- the chat's pick ----
 
-/** An article's text without tags, cut to 40 characters and "…". */
+/**
+ * An article's text as a reader sees it (entities read, no script or style), cut to 40 characters
+ * and "…": the chat card shows it to the patient as plain text.
+ */
 export function articleSubtitle(content: string | null | undefined): string {
-  return suoDuanString(getHtmlTextString(content ?? ''), { cglenght: 40 });
+  return suoDuanString(htmlToText(content), { cglenght: 40 });
 }
 
 export interface ArticleRow {

@@ -5,6 +5,7 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { OrvalinRepository } from '../../../net/orvalin_repository';
 import { getImagePicker, type ImageSource } from '../../../platform/media/image_picker';
 import { Globalutil } from '../../../utils/image_compress';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
 import { encodeDocumentHtml, type VellixDocument } from '../../richtext';
 import { articlesApi, type SaveOutcome } from '../yian_api';
@@ -43,9 +44,13 @@ export class OriginalArticalPageModel extends PageWidgetModel {
       if (link) {
         this.image = link;
         this.notifyListeners();
+      } else {
+        // A failed request is not told by the upload itself; a refusal's toast only repeats.
+        toast('上传文件失败');
       }
     } catch (e) {
       console.warn('cover not uploaded', e instanceof Error ? e.message : e);
+      toast('上传文件失败');
     } finally {
       LoadingUtils.dismiss();
     }
@@ -76,8 +81,8 @@ export class OriginalArticalPageModel extends PageWidgetModel {
         toast(this.isEdit ? '修改失败' : '添加失败');
         return false;
       case 'refused':
-        // null: already shown; an empty refusal still needs words.
-        if (outcome.msg !== null) toast(outcome.msg || (this.isEdit ? '修改失败' : '添加失败'));
+        // null: already shown; an empty or English refusal still needs Chinese words.
+        if (outcome.msg !== null) toast(wordsForDoctor(outcome.msg, this.isEdit ? '修改失败' : '添加失败'));
         return false;
     }
   }

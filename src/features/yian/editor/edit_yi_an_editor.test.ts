@@ -165,6 +165,7 @@ describe('the editor model', () => {
     [{ kind: 'refused', msg: '医案标题不能为空' }, ['医案标题不能为空']],
     [{ kind: 'refused', msg: null }, []],
     [{ kind: 'refused', msg: '' }, ['添加失败']],
+    [{ kind: 'refused', msg: 'Internal Server Error' }, ['添加失败']],
   ])('a save that does not go through (%o) says so and keeps the page', async (outcome, said) => {
     const { model } = editor([], outcome);
     fill(model);

@@ -5,6 +5,7 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { uploadPicture, type PictureUpload } from '../../../net/photo_upload';
 import type { UploadFilePart } from '../../../net/orvalin_repository';
 import { Globalutil } from '../../../utils/image_compress';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
 import { yianApi, type SaveOutcome } from '../yian_api';
 import { caseBody, editorListsOf, emptyVisit, failedPhotoText, firstGap, uploadNameOf, type CaseMapClass, type EditedRecord, type Photo } from './edit_yi_an_logic';
@@ -111,8 +112,8 @@ export class EditYiAnPageModel extends PageWidgetModel {
         toast(this.isEdit ? '修改成功' : '添加成功');
         return 'saved';
       case 'refused':
-        // null: already shown; an empty refusal still needs words.
-        if (outcome.msg !== null) toast(outcome.msg || (this.isEdit ? '修改失败' : '添加失败'));
+        // null: already shown; an empty or English refusal still needs Chinese words.
+        if (outcome.msg !== null) toast(wordsForDoctor(outcome.msg, this.isEdit ? '修改失败' : '添加失败'));
         return 'stopped';
       case 'unsaved':
         toast(this.isEdit ? '修改失败' : '添加失败');

@@ -6,6 +6,7 @@ import { fs } from '../../../framework/screen_adapt';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
 import { dismissKeyboard } from '../../../utils/view_functions';
 import { FOLDER_NAME_MAX } from '../yian_logic';
@@ -54,9 +55,9 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs
           close(true);
           return;
         case 'refused':
-          if (r.msg) toast(r.msg);
-          return;
         case 'unsaved':
+          // A refusal without words for the doctor, or no reply at all, still says the folder is not saved.
+          toast(wordsForDoctor(r.kind === 'refused' ? r.msg : null, isEdit ? '修改失败' : '添加失败'));
           return;
       }
     });

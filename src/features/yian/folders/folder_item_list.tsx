@@ -9,6 +9,7 @@ import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
 import { showBottomDialog } from '../../../utils/view_functions';
 import { CaseProvider } from '../case_provider';
@@ -56,7 +57,9 @@ function FolderItemList({ folderId, folderName }: FolderItemListArgs) {
           buttonLabels={['取消', '确定']}
           callback={async (i) => {
             if (i !== 1) return;
-            if (!(await yianApi.removeFolder(folderId))) return;
+            const r = await yianApi.removeFolder(folderId);
+            if (r.kind === 'refused') toast(wordsForDoctor(r.msg, '删除失败'));
+            if (r.kind !== 'done') return;
             toast('删除成功');
             close(true);
           }}

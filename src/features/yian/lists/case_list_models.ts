@@ -10,7 +10,9 @@ export class caseListProviderModel_share extends ViewStateRefreshListModel<AllCa
   type: number = CaseType.library;
 
   async loadData(pageNum: number): Promise<AllCaseListModelDataRecord[]> {
-    return (await yianApi.casePage(pageNum, this.type, null)).records;
+    const page = await yianApi.casePage(pageNum, this.type, null);
+    this.rowsInReply = page.rows;
+    return page.records;
   }
 }
 
@@ -22,6 +24,7 @@ export class caseListProviderModel extends ViewStateRefreshListModel<AllCaseList
 
   async loadData(pageNum: number): Promise<AllCaseListModelDataRecord[]> {
     const page = await yianApi.casePage(pageNum, this.type, this.folderId);
+    this.rowsInReply = page.rows;
     // The folder's whole count, not the length of the page just loaded.
     this.countCallback?.(page.total ?? (pageNum - 1) * PAGE_SIZE + page.records.length);
     return page.records;
@@ -32,7 +35,7 @@ export class caseListProviderModel extends ViewStateRefreshListModel<AllCaseList
   }
 }
 
-/** Whether a list may have a further page: its last page was full. */
+/** Whether a list may have a further page: its last page was full (the model then leaves the footer idle). */
 export function mayHaveMore(model: ViewStateRefreshListModel<unknown>): boolean {
-  return model.refreshController.footer === 'idle' && model.list.length > 0 && model.list.length % PAGE_SIZE === 0;
+  return model.refreshController.footer === 'idle' && model.list.length > 0;
 }
