@@ -43,6 +43,9 @@ describe('card messages', () => {
     ['<p>短文<b>内容</b></p>', '短文内容'],
     [`<p>${'补'.repeat(40)}</p>`, '补'.repeat(40)],
     [`<p>${'补'.repeat(41)}</p>`, `${'补'.repeat(40)}…`],
+    // The patient reads the card as plain text: entities read, no script's or style's words.
+    ['<p>早睡&amp;早起 &lt;养生&gt;</p>', '早睡&早起 <养生>'],
+    ['<p>正文</p><script>steal()</script><style>p{}</style>', '正文'],
   ])('article card subtitle of %j', (content, want) => {
     const c = articleCard({ id: 'a1', title: '文章', content, createTime: '2024-05-20 09:30:00' }, 3);
     expect(Object.keys(c)).toEqual(['type', 'typeEventId', 'title', 'subTitle', 'createTime', 'messageStute']);

@@ -1,5 +1,5 @@
 import { readTimestampNYRSFM } from '../../../utils/time_format';
-import { getHtmlTextString } from '../../../utils/checks';
+import { htmlToText } from '../../../ui/safe_html';
 
 /** What a tap on a patient does on the chooser; compared by identity only. */
 export class PatientListType {
@@ -82,13 +82,13 @@ export function sfdCard(sheetId: string, nowMs: number, stute: number): Record<s
   };
 }
 
-/** Card 2: an article, its text without tags cut to 40 characters. */
+/** Card 2: an article, its text as a reader sees it (entities read, no script or style) cut to 40 characters. */
 export function articleCard(a: ArticleLike, stute: number): Record<string, unknown> {
   return {
     type: 2,
     typeEventId: a.id,
     title: a.title,
-    subTitle: cut(getHtmlTextString(a.content ?? ''), 40),
+    subTitle: cut(htmlToText(a.content), 40),
     createTime: a.createTime,
     messageStute: stute,
   };
