@@ -1,5 +1,7 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { readOrNull } from '../../net/write_result';
+import { wordsForDoctor } from '../../net/words_for_doctor';
+import { toast } from '../../utils/toast';
 import type {
   BookToc,
   CourseDetailResp,
@@ -58,3 +60,17 @@ export const eduApi = {
     return readOrNull(() => MyHttpClient().getBookToc({ id }));
   },
 };
+
+/**
+ * Says a favourite toggle's reply to the doctor: a refusal in the server's Chinese words or
+ * 操作失败, a success in its words if any. True when the server took it, so the star flips.
+ */
+export function favouriteTaken(r: CommonStringResp): boolean {
+  if (r.code !== 200) {
+    toast(wordsForDoctor(r.msg, '操作失败'));
+    return false;
+  }
+  const said = wordsForDoctor(r.msg, '');
+  if (said) toast(said);
+  return true;
+}

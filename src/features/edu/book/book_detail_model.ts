@@ -2,12 +2,11 @@ import { book_path } from '../../../app/config';
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import type { BookCatalog, CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { fetchWithProgress } from '../../../platform/media/progress_fetch';
 import { appFiles } from '../../../platform/storage/app_files';
 import { bookShelf } from '../../../app/book_shelf';
-import { plainToast, toast } from '../../../utils/toast';
-import { eduApi } from '../edu_api';
+import { plainToast } from '../../../utils/toast';
+import { eduApi, favouriteTaken } from '../edu_api';
 import { BOOK } from '../edu_logic';
 import { bookFileName, downloadComplete, readerKind } from './book_logic';
 
@@ -168,14 +167,8 @@ export class BookDetailModel extends ChangeNotifier {
     const book = this.book;
     if (!book) return;
     const r = await eduApi.toggleFavourite(this.id, BOOK);
-    if (this.disposed || r === null) return;
     // A refusal says so; the star stays as it was.
-    if (r.code !== 200) {
-      toast(wordsForDoctor(r.msg, '操作失败'));
-      return;
-    }
-    const said = wordsForDoctor(r.msg, '');
-    if (said) toast(said);
+    if (this.disposed || r === null || !favouriteTaken(r)) return;
     book.isFavorite = book.isFavorite === 0 ? 1 : 0;
     this.notifyListeners();
   }

@@ -2,12 +2,11 @@ import { ChangeNotifier } from '../../../framework/change_notifier';
 import type { BuildContext } from '../../../framework/build_context';
 import type { CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { onAppLifecycleChange } from '../../../platform/device/device';
 import { createVodPlayer, InfoCode, PlayerStates, VOD_REGION, type VodPlayer } from '../../../platform/player/vod_player';
 import { ScreenKeepOn } from '../../../platform/player/wake_lock';
 import { toast } from '../../../utils/toast';
-import { eduApi } from '../edu_api';
+import { eduApi, favouriteTaken } from '../edu_api';
 import { findLesson, firstLesson, mayPlay, playOrder, stepLesson } from '../edu_logic';
 
 export type Orientation = 'portrait' | 'landscape';
@@ -184,14 +183,8 @@ export class CourseDetailsModel extends ChangeNotifier {
     const course = this.course;
     if (!course) return;
     const r = await eduApi.toggleFavourite(this.courseId, this.categoryId);
-    if (this.disposed || r === null) return;
     // A refusal says so; the star stays as it was.
-    if (r.code !== 200) {
-      toast(wordsForDoctor(r.msg, '操作失败'));
-      return;
-    }
-    const said = wordsForDoctor(r.msg, '');
-    if (said) toast(said);
+    if (this.disposed || r === null || !favouriteTaken(r)) return;
     course.isFavorite = course.isFavorite === 0 ? 1 : 0;
     this.rebuild();
   }
