@@ -359,12 +359,14 @@ test("a patient's long name, home and histories on 患者信息 stay within the 
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
 
+/** A question's options lettered A, B, …. */
+const choices = (list: string[]) =>
+  list.map((o, i) => ({ optionPrefix: String.fromCharCode(65 + i), optionDescription: o }));
+
 test('a template with a long title, question and options keeps within the list and its preview', async ({
   page,
 }) => {
   await recordTexts(page);
-  const choices = (list: string[]) =>
-    list.map((o, i) => ({ optionPrefix: String.fromCharCode(65 + i), optionDescription: o }));
   const questions = [
     { type: 'sc', questionTitle: LONG, optionDetailVOS: choices([LONG, '否']) },
     { type: 'mc', questionTitle: MARKUP, optionDetailVOS: choices([MARKUP, LONG]) },
@@ -424,8 +426,6 @@ test('a follow-up form with long questions and options keeps within 发送随访
   page,
 }) => {
   await recordTexts(page);
-  const choices = (list: string[]) =>
-    list.map((o, i) => ({ optionPrefix: String.fromCharCode(65 + i), optionDescription: o }));
   await keepTables(page, {
     'forms.followUpTemplate': {
       id: 'fs1',

@@ -246,11 +246,16 @@ async function fillRecord(page: Page, editor: Locator, title: string): Promise<v
   await editor.getByLabel('初诊处方').fill('麦门冬汤');
 }
 
-test('a folder is created, filled with a record, renamed and deleted; the folder page follows', async ({ page }) => {
+/** Signed in, 我的医案 → 医案夹: the folder page. */
+async function openFolders(page: Page): Promise<Locator> {
   const tabs = await openTabs(page, await withSession(page));
   await tabs.getByRole('tab', { name: '我的医案' }).click();
   await tabs.getByRole('button', { name: '医案夹' }).click();
-  const folders = route(page, 'NewYiAnGroupPage');
+  return route(page, 'NewYiAnGroupPage');
+}
+
+test('a folder is created, filled with a record, renamed and deleted; the folder page follows', async ({ page }) => {
+  const folders = await openFolders(page);
   await folders.getByRole('button', { name: '新建医案夹' }).click();
   const add = route(page, 'AddFolderPage');
   await expect(add.getByText('添加新医案夹')).toBeVisible();
@@ -514,10 +519,7 @@ test.describe('a folder save or removal that fails says so in Chinese and keeps 
   ] as const) {
     test(`${kind} ${msg ?? ''}`.trim(), async ({ page }) => {
       await recordTexts(page);
-      const tabs = await openTabs(page, await withSession(page));
-      await tabs.getByRole('tab', { name: '我的医案' }).click();
-      await tabs.getByRole('button', { name: '医案夹' }).click();
-      const folders = route(page, 'NewYiAnGroupPage');
+      const folders = await openFolders(page);
       await folders.getByRole('button', { name: '新建医案夹' }).click();
       const add = route(page, 'AddFolderPage');
       await add.getByLabel('医案夹名称').fill('阿胶验案');
