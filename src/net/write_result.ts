@@ -1,6 +1,7 @@
 import { decodeJson } from '../entity/json_decode';
 import { isJsonMap } from '../entity/record';
 import { isTransportError } from './transport_error';
+import { wordsForDoctor } from './words_for_doctor';
 
 /**
  * What a write gives its page. The server's envelope decides: code 200 is done; any other code is a
@@ -32,6 +33,11 @@ export function writeResultOf(reply: unknown): WriteResult {
   if (json === null) return { kind: 'refused', msg: '服务器返回异常' };
   if (Number(json.code) === 200) return { kind: 'done' };
   return { kind: 'refused', msg: replyMsg(json) ?? '操作失败' };
+}
+
+/** A refusal in the doctor's words: English or no words from the server read as `fallback`. */
+export function inDoctorsWords<R extends WriteResult>(r: R, fallback: string): R {
+  return r.kind === 'refused' ? { ...r, msg: wordsForDoctor(r.msg, fallback) } : r;
 }
 
 /** Sends a write and reads its reply; never throws. */

@@ -3,8 +3,8 @@ import { HttpManager } from '../../net/http_manager';
 import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { toast } from '../../utils/toast';
-import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
-import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../net/words_for_doctor';
+import { inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
+import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
@@ -26,8 +26,7 @@ export { writeResultOf, type WriteResult } from '../../net/write_result';
 
 /** A write whose refusal is in the doctor's words: English or no words from the server read 操作失败. */
 async function write(call: () => Promise<unknown>): Promise<WriteResult> {
-  const r = await sendWrite(call);
-  return r.kind === 'refused' ? { kind: 'refused', msg: wordsForDoctor(r.msg, '操作失败') } : r;
+  return inDoctorsWords(await sendWrite(call), '操作失败');
 }
 
 const read = readOrNull;

@@ -4,6 +4,7 @@ import { ApplicationType } from '../../net/my_http_util';
 import { OrvalinRepository } from '../../net/orvalin_repository';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
 import {
+  inDoctorsWords,
   readOrNull,
   replyMsg,
   sendWrite,
@@ -23,9 +24,7 @@ export type SwitchResult =
   { kind: 'done'; msg: string | null } | { kind: 'refused'; msg: string } | { kind: 'failed' };
 
 /** A refusal in the doctor's words: English or no words from the server are "操作失败". */
-function inChinese<R extends WriteResult>(r: R): R {
-  return r.kind === 'refused' ? { ...r, msg: wordsForDoctor(r.msg, '操作失败') } : r;
-}
+const inChinese = <R extends WriteResult>(r: R): R => inDoctorsWords(r, '操作失败');
 
 async function switchWrite(call: () => Promise<string>): Promise<SwitchResult> {
   const text = await readOrNull(call);

@@ -1,10 +1,10 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { OrvalinRepository, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
-import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../net/words_for_doctor';
+import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
 import { toast } from '../../utils/toast';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
-import { readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
+import { inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
 import type { homeBaseModelData } from '../../entity/home_base_model';
@@ -130,8 +130,7 @@ export const workspaceApi = {
   },
   /** A refusal in English or without words reads 回复失败. */
   async replyEvaluation(id: string, content: string): Promise<WriteResult> {
-    const r = await sendWrite(() => MyHttpClient().replay({ id, content }));
-    return r.kind === 'refused' ? { kind: 'refused', msg: wordsForDoctor(r.msg, '回复失败') } : r;
+    return inDoctorsWords(await sendWrite(() => MyHttpClient().replay({ id, content })), '回复失败');
   },
 
   // ---- push settings ----
