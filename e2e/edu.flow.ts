@@ -504,6 +504,10 @@ test('teachers, authors, courses, chapters and lessons with names of any length 
   await details.getByRole('tab', { name: '课程列表' }).click();
   await expect(details.getByTestId('lesson-row').first()).toContainText(long);
   expect(await unreadable(page)).toEqual([]);
+  await details.getByRole('button', { name: /立即购买/ }).click();
+  await expect(route(page, 'BuyCourse').getByTestId('buy-course')).toContainText(long);
+  expect(await unreadable(page)).toEqual([]);
+  await page.goBack();
   await page.goBack();
   await page.goBack();
 
