@@ -415,6 +415,19 @@ describe('medicines and their prices', () => {
     await vi.waitFor(() => expect(h.editor.totalText).toBe('￥23.00'));
   });
 
+  test('a commission request not reached sends no fee request: the total reads as failed until the next pricing', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    server.use(http.post(`${D}/medicine-record/app-machining-adjustment-price`, () => HttpResponse.json({ code: 200, success: true, data: { machining: 500, adjustment: 300 } })));
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    server.use(http.post(`${D}/medicine-record/app-commission-price`, () => HttpResponse.error(), { once: true }));
+    h.editor.amountController.text = '5';
+    await vi.waitFor(() => expect(h.editor.totalText).toBe('价格获取失败'));
+    expect(calls('/medicine-record/app-machining-adjustment-price')).toHaveLength(1);
+    h.editor.amountController.text = '6';
+    await vi.waitFor(() => expect(h.editor.totalText).toBe('￥29.00'));
+  });
+
   test('a re-query answered without a list keeps the medicines', async () => {
     const h = harness();
     await withZhangWei(h);

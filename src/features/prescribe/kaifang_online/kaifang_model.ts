@@ -791,7 +791,13 @@ export class KaifangModel extends ChangeNotifier {
     if (!body) return null;
     const seq = ++this.priceSeq;
     const text = await this.pageModel.getCommissionPrice(body);
-    if (seq !== this.priceSeq || this.disposed || text === null) return null;
+    if (seq !== this.priceSeq || this.disposed) return null;
+    if (text === null) {
+      // No fee request follows: the fees held are those of the prescription before the change.
+      this.feesFailed = true;
+      this.notifyListeners();
+      return null;
+    }
     const env = envelopeOf(text);
     if (!env || env.code !== 200) this.ui.toast(wordsForDoctor(env?.msg, UNREADABLE_REPLY));
     // A 200 without a number is no commission: its msg ("操作成功") would read as success. One below
