@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchDrag } from './support';
 import { DEMO_PHONE, openShell, passwordLogin } from './login_support';
 import { failNext } from './workspace_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 
 const eduTab = (page: Page) => page.getByTestId('edu-tab');
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -447,4 +448,74 @@ test('the notice bar slides each notice in turn into its window', async ({ page 
   await expect.poll(shown).toEqual(['新书《本草纲目选读》上线']);
   await page.clock.fastForward(3000);
   await expect.poll(shown).toEqual(['《伤寒论精讲》第二章已更新']);
+});
+
+/**
+ * Texts of the page on top that run past the right edge: a run of text spills out of its block
+ * without widening it. Only a box that ends it with an ellipsis (or a line clamp) may hide the rest.
+ */
+const textPastTheEdge = (page: Page, within?: string) =>
+  page.evaluate((within) => {
+    const pages = document.querySelectorAll('.nav-entry:not(.nav-exit)');
+    const top = pages[pages.length - 1] ?? document.body;
+    const found: string[] = [];
+    for (const root of within ? [...top.querySelectorAll(within)] : [top]) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        if (![...range.getClientRects()].some((r) => r.width > 0 && r.right > window.innerWidth + 1)) continue;
+        let ended = false;
+        for (let a = n.parentElement; a && a !== top && !ended; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          ended = (s.overflowX === 'hidden' || s.overflowX === 'clip') && (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') && a.getBoundingClientRect().right <= window.innerWidth + 1;
+        }
+        if (!ended) found.push(`text in ${n.parentElement?.tagName.toLowerCase() ?? ''}.${n.parentElement?.className ?? ''}`);
+      }
+    }
+    return found;
+  }, within);
+
+/** Cut without an ellipsis or running past the edge: what a doctor could not read. */
+const unreadable = async (page: Page, within?: string) => [...(await pastTheEdge(page, within)), ...(await textPastTheEdge(page, within))];
+
+test('teachers, authors, courses, chapters and lessons with names of any length stay inside the screen', async ({ page }) => {
+  await openAsDemo(page);
+  const long = 'W'.repeat(300);
+  await rewriteStandIn(page, {
+    'edu.catalogue': `const L = ${JSON.stringify(long)};
+      for (const c of v.courses) if (c.id === 'cv-paid' || c.id === 'bk-epub') { c.name = L; c.doctorName = L; }
+      for (const ch of v.courses.find((c) => c.id === 'cv-paid').children) { ch.name = L; for (const l of ch.children) l.name = L; }
+      for (const t of v.tocs['bk-epub']) { t.title = L; if (t.child) t.child[0].title = L; }
+      return v;`,
+  });
+  await expect(eduTab(page).getByText('推荐课程')).toBeVisible();
+  const hostile = (id: string) => top(page).getByTestId(id).filter({ hasText: long }).first();
+  await expect(hostile('recommend-card')).toBeVisible();
+  expect(await unreadable(page, '[data-testid="recommend-card"]')).toEqual([]);
+
+  await eduTab(page).getByRole('button', { name: '视频', exact: true }).click();
+  await expect(hostile('course-row')).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+  await hostile('course-row').click();
+  const details = route(page, 'CourseDetails');
+  await expect(details.getByTestId('course-intro')).toContainText(long);
+  expect(await unreadable(page)).toEqual([]);
+  await details.getByRole('tab', { name: '课程列表' }).click();
+  await expect(details.getByTestId('lesson-row').first()).toContainText(long);
+  expect(await unreadable(page)).toEqual([]);
+  await details.getByRole('button', { name: /立即购买/ }).click();
+  await expect(route(page, 'BuyCourse').getByTestId('buy-course')).toContainText(long);
+  expect(await unreadable(page)).toEqual([]);
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+
+  await eduTab(page).getByRole('button', { name: '医书', exact: true }).click();
+  await expect(hostile('book-cell')).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+  await hostile('book-cell').click();
+  const book = route(page, 'BookDetailPage');
+  await expect(book.getByTestId('book-catalogue')).toContainText(long);
+  expect(await unreadable(page)).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openApp } from './support';
 
 /**
  * Elements of the top page that reach past the viewport's right edge while starting inside it.
@@ -53,3 +54,59 @@ export async function settled(page: Page): Promise<void> {
     );
   });
 }
+
+/**
+ * Rewrites tables the stand-in keeps in IndexedDB (each edit is the body of a function of the
+ * table) and opens the app again: the server now holds what patients wrote. The app is left first,
+ * so that it does not write its own copy back over the edit as it goes; a second page of the origin
+ * writes the edit and keeps the stand-in's worker meanwhile, which unregisters itself once no page
+ * uses it (the app, opened while it went, had no worker to answer it).
+ */
+export async function rewriteStandIn(page: Page, edits: Record<string, string>): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __sandbox: { saved: () => Promise<void> } }).__sandbox.saved());
+  const writer = await page.context().newPage();
+  await writer.goto('/mockServiceWorker.js');
+  await page.goto('about:blank');
+  await writer.evaluate(async (bodies) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const r = indexedDB.open('stand-in-tables', 1);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    for (const [key, body] of Object.entries(bodies)) {
+      const store = db.transaction('tables', 'readwrite').objectStore('tables');
+      const value: unknown = await new Promise((resolve) => {
+        const g = store.get(key);
+        g.onsuccess = () => resolve(g.result);
+      });
+      if (value === undefined) throw new Error(`table ${key} not kept yet`);
+      store.put(new Function('v', body)(value), key);
+      await new Promise((resolve) => (store.transaction.oncomplete = resolve));
+    }
+  }, edits);
+  await openApp(page);
+  await writer.close();
+}
+
+/**
+ * What of the page on top reaches past the phone's right edge, or is cut off inside its own box
+ * without an ellipsis, once pages have slid into place; only what `within` selects and its
+ * insides when given (a banner's slides wait past the edge on purpose).
+ */
+export const pastTheEdge = (page: Page, within?: string) =>
+  page.evaluate(async (within) => {
+    const sliding = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(sliding.map((a) => a.finished.catch(() => undefined)));
+    const pages = document.querySelectorAll('.nav-entry:not(.nav-exit)');
+    const top = pages[pages.length - 1] ?? document.body;
+    return [...top.querySelectorAll(within ? `${within}, ${within} *` : '*')].flatMap((e) => {
+      const r = e.getBoundingClientRect();
+      if (r.width === 0) return [];
+      const name = `${e.tagName.toLowerCase()}.${e.className}`;
+      if (r.right > window.innerWidth + 1) return [name];
+      const css = getComputedStyle(e);
+      // A glyph cut on purpose (a half star) is no text cut off.
+      const cut = (e.textContent ?? '').length > 2 && (css.overflowX === 'hidden' || css.overflowX === 'clip') && css.textOverflow !== 'ellipsis' && e.scrollWidth > e.clientWidth + 1;
+      return cut ? [`cut ${name}`] : [];
+    });
+  }, within);

@@ -281,6 +281,22 @@ test('a recording refused in developer English says 发送失败; sent again aft
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
 
+test('a failed processing-fee request: the total reads 价格获取失败, never the fees of before, until one is priced again', async ({ page }) => {
+  await recordTexts(page);
+  await openLauncher(page);
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(page.getByTestId('total')).toHaveText('￥241.00');
+  const doses = page.getByLabel('剂数', { exact: true });
+  const count = await doses.inputValue();
+  await failNext(page, 'getMachiningAdjustmentPrice', 'refuse', 'Internal Server Error');
+  await doses.fill('9');
+  await expect(page.getByTestId('total')).toHaveText('价格获取失败');
+  await expect(summary(page)).toContainText('当归 10g');
+  await doses.fill(count);
+  await expect(page.getByTestId('total')).toHaveText('￥241.00');
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
 test.describe('on an iPhone', () => {
   test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' });
 

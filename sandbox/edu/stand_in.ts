@@ -33,7 +33,15 @@ export function eduTables() {
   }));
 }
 
-const catalogue = (): CourseSeed[] => courseSeeds();
+/** The courses and the books' contents, kept like any table so that a flow can write odd ones in. */
+function catalogueTables() {
+  return table('edu.catalogue', () => ({
+    courses: courseSeeds(),
+    tocs: Object.fromEntries(courseSeeds().flatMap((c) => (c.categoryId === 3 ? [[c.id, bookToc(c.id)]] : []))),
+  }));
+}
+
+const catalogue = (): CourseSeed[] => catalogueTables().courses;
 
 function bought(account: string | null): Set<string> {
   if (!account) return new Set();
@@ -174,7 +182,7 @@ export const implementations: Implementations = {
   getBookToc: (call) => {
     const book = findCourse(call.text('id'));
     if (!book || book.categoryId !== 3) return fail('图书不存在');
-    return ok({ title: book.name, bookType: book.file?.endsWith('epub') ? 'epub' : 'txt', bookContent: null, bookCatalog: bookToc(book.id) });
+    return ok({ title: book.name, bookType: book.file?.endsWith('epub') ? 'epub' : 'txt', bookContent: null, bookCatalog: catalogueTables().tocs[book.id] ?? [] });
   },
 };
 

@@ -73,7 +73,7 @@ function ChapterSection({ m, chapter, open }: { m: CourseDetailsModel; chapter: 
   return (
     <div className="edu-chapter">
       <button type="button" className="edu-chapter-title" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
-        <span>{chapter.name}</span>
+        <span className="edu-chapter-name">{chapter.name}</span>
         <span className={expanded ? 'edu-chevron edu-chevron-open' : 'edu-chevron'}>›</span>
       </button>
       {expanded ? (chapter.lessons ?? []).map((l, i) => <LessonRow key={`${i}:${l.id ?? ''}`} m={m} lesson={l} />) : null}

@@ -394,6 +394,40 @@ describe('medicines and their prices', () => {
     expect([h.editor.machiningPrice, h.editor.adjustmentPrice, h.toasts]).toEqual([300, 150, []]);
   });
 
+  test.each([
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中', data: null })],
+    ['answered without fees', () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null })],
+    ['not reached', () => HttpResponse.error()],
+  ])('a fee request %s after fees were shown: the total reads as failed, not with the old fees, until one succeeds', async (_, failed) => {
+    const h = harness();
+    await withZhangWei(h);
+    server.use(http.post(`${D}/medicine-record/app-machining-adjustment-price`, () => HttpResponse.json({ code: 200, success: true, data: { machining: 500, adjustment: 300 } })));
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    expect(h.editor.feeDetailRows.map((r) => r.label)).toEqual(['诊金', '调剂费', '加工费', '药价']);
+    server.use(http.post(`${D}/medicine-record/app-machining-adjustment-price`, failed));
+    h.editor.amountController.text = '5';
+    await vi.waitFor(() => expect(calls('/medicine-record/app-machining-adjustment-price')).toHaveLength(2));
+    await vi.waitFor(() => expect(h.editor.totalText).toBe('价格获取失败'));
+    expect(h.editor.feeDetailRows.map((r) => r.label)).toEqual(['诊金', '药价']);
+    expect([h.editor.amountController.text, h.editor.medButtonList.map((e) => e.count)]).toEqual(['5', ['10']]);
+    server.use(http.post(`${D}/medicine-record/app-machining-adjustment-price`, () => HttpResponse.json({ code: 200, success: true, data: { machining: 0, adjustment: 200 } })));
+    h.editor.amountController.text = '6';
+    await vi.waitFor(() => expect(h.editor.totalText).toBe('￥23.00'));
+  });
+
+  test('a commission request not reached sends no fee request: the total reads as failed until the next pricing', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    server.use(http.post(`${D}/medicine-record/app-machining-adjustment-price`, () => HttpResponse.json({ code: 200, success: true, data: { machining: 500, adjustment: 300 } })));
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    server.use(http.post(`${D}/medicine-record/app-commission-price`, () => HttpResponse.error(), { once: true }));
+    h.editor.amountController.text = '5';
+    await vi.waitFor(() => expect(h.editor.totalText).toBe('价格获取失败'));
+    expect(calls('/medicine-record/app-machining-adjustment-price')).toHaveLength(1);
+    h.editor.amountController.text = '6';
+    await vi.waitFor(() => expect(h.editor.totalText).toBe('￥29.00'));
+  });
+
   test('a re-query answered without a list keeps the medicines', async () => {
     const h = harness();
     await withZhangWei(h);

@@ -166,6 +166,8 @@ export class KaifangModel extends ChangeNotifier {
   preferentialAmount = new Decimal(0);
   machiningPrice = 0;
   adjustmentPrice = 0;
+  /** The last fee request failed: the total reads as failed, not with fees of another prescription. */
+  feesFailed = false;
   planSettingExpanded = true;
   feeDetailExpanded = false;
   cardMap: CardMap = {};
@@ -573,6 +575,7 @@ export class KaifangModel extends ChangeNotifier {
     this.resetFees();
     this.machiningPrice = 0;
     this.adjustmentPrice = 0;
+    this.feesFailed = false;
   }
 
   /** 诊金, visibility, the service fee and the drug price back to none; price replies under way are dropped. */
@@ -788,7 +791,13 @@ export class KaifangModel extends ChangeNotifier {
     if (!body) return null;
     const seq = ++this.priceSeq;
     const text = await this.pageModel.getCommissionPrice(body);
-    if (seq !== this.priceSeq || this.disposed || text === null) return null;
+    if (seq !== this.priceSeq || this.disposed) return null;
+    if (text === null) {
+      // No fee request follows: the fees held are those of the prescription before the change.
+      this.feesFailed = true;
+      this.notifyListeners();
+      return null;
+    }
     const env = envelopeOf(text);
     if (!env || env.code !== 200) this.ui.toast(wordsForDoctor(env?.msg, UNREADABLE_REPLY));
     // A 200 without a number is no commission: its msg ("操作成功") would read as success. One below
@@ -805,10 +814,11 @@ export class KaifangModel extends ChangeNotifier {
     if (!body) return;
     const reply = await this.pageModel.getMachiningAdjustmentPrice(body);
     if (seq !== this.priceSeq || this.disposed) return;
-    if (reply?.success === true && reply.data) {
-      this.machiningPrice = reply.data.machining ?? 0;
-      this.adjustmentPrice = reply.data.adjustment ?? 0;
-    }
+    const fees = reply?.success === true ? reply.data : null;
+    // The fees held are those of the prescription before the change: none of them is shown as current.
+    this.machiningPrice = fees?.machining ?? 0;
+    this.adjustmentPrice = fees?.adjustment ?? 0;
+    this.feesFailed = !fees;
     this.notifyListeners();
   }
 
@@ -823,7 +833,7 @@ export class KaifangModel extends ChangeNotifier {
   }
 
   get totalText(): string {
-    return totalText(this.totals);
+    return this.feesFailed ? '价格获取失败' : totalText(this.totals);
   }
 
   get feeDetailRows() {
