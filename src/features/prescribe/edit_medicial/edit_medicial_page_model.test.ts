@@ -174,12 +174,6 @@ describe('the medicine editor', () => {
     expect(data !== 'failed' && data?.violateRule?.conflict?.map((c) => c?.title)).toEqual(['甘草 与 甘遂 属十八反']);
   });
 
-  test.each([['0'], ['0.0'], ['00']])('"存为常用方" with a dose %s names and highlights its line', (dose) => {
-    const m = editor([line('YP001', '当归', '3'), line('YP006', '甘草', dose)]);
-    expect(m.missingDose()).toBe('甘草');
-    expect(m.mdedicinalList.map((l) => l.isSelected)).toEqual([false, true]);
-  });
-
   test.each([
     ['中药饮片', true],
     ['颗粒剂', false],

@@ -29,7 +29,6 @@ import {
   typedDoseText,
   typedOutOfStock,
   verificationList,
-  zeroDose,
   type SaveCheck,
 } from './med_editor_logic';
 
@@ -208,9 +207,9 @@ export class EditMedicialPageModel extends PageWidgetModel {
 
   // ————— action-bar events —————
 
-  /** The first line whose dose reads as zero, highlighted; null when every line has one. */
+  /** The first line still at dose "0", highlighted; null when every line has one. */
   missingDose(): string | null {
-    const i = this.mdedicinalList.findIndex((l) => zeroDose(l.count));
+    const i = this.mdedicinalList.findIndex((l) => l.count === '0');
     if (i < 0) return null;
     this.mdedicinalList = highlightOnly(this.mdedicinalList, i);
     this.notifyListeners();

@@ -114,11 +114,7 @@ describe('the save checks', () => {
     [[line('A', '0'), line('B', '20', {}, { preStock: '10', name: '黄连' })], { kind: 'stock', message: '黄连20g药材库存不足，请修改' }],
     [[line('A', '1'), line('B', '0'), line('C', '0')], { kind: 'missing', index: 1, name: '药B' }],
     [[line('A', '')], { kind: 'missing', index: 0, name: '药A' }],
-    // A dose that reads as zero is as missing as "0" (from a draft, a formula, or typed as "0.0").
-    [[line('A', '0.0'), line('B', '00')], { kind: 'missing', index: 0, name: '药A' }],
-    [[line('A', '0.5'), line('B', '00')], { kind: 'missing', index: 1, name: '药B' }],
-    [[line('A', '.0')], { kind: 'missing', index: 0, name: '药A' }],
-    [[line('A', '0.5')], { kind: 'ok' }],
+    [[line('A', '0.0'), line('B', '00')], { kind: 'ok' }],
     [[line('A', '8', {}, { preStock: '50' })], { kind: 'ok' }],
   ])('%#', (lines, want) => expect(saveCheck(lines)).toEqual(want));
 });

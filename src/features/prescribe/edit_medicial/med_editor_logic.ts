@@ -114,22 +114,17 @@ export type SaveCheck =
   | { kind: 'missing'; index: number; name: string }
   | { kind: 'ok' };
 
-/** A dose that reads as zero ("0", "0.0", "00"): as not entered as the new line's "0". */
-export function zeroDose(count: string): boolean {
-  return parseReal(count)?.isZero() === true;
-}
-
 /**
  * What "保存" finds first: no line; doses above the stock (the dose itself, not times the dose
- * count), all named in one message; else the first line without a dose (one reading as zero, or a
- * field left empty or holding no number).
+ * count), all named in one message; else the first line without a dose ("0", or a field left empty
+ * or holding no number).
  */
 export function saveCheck(lines: readonly MedButtonDataModel[]): SaveCheck {
   if (lines.length === 0) return { kind: 'empty' };
   let message = '';
   for (const l of lines) if (exceedsStock(l.count, 1, l.model.preStock)) message += `${l.model.name ?? ''}${l.count}${l.model.unit ?? ''}`;
   if (message !== '') return { kind: 'stock', message: `${message}药材库存不足，请修改` };
-  const i = lines.findIndex((l) => zeroDose(l.count) || parseReal(l.count) === null);
+  const i = lines.findIndex((l) => l.count === '0' || parseReal(l.count) === null);
   if (i >= 0) return { kind: 'missing', index: i, name: lines[i].model.name ?? '' };
   return { kind: 'ok' };
 }
