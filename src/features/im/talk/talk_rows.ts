@@ -110,8 +110,13 @@ const CARD_TEXT: Readonly<Record<number, string>> = {
   8: '[退款红包已领取]',
 };
 
+/** The card's `type` as the chat reads it: a number, or no listed type (a text "1" is no chief complaint). */
+function cardTypeOf(card: Record<string, unknown>): number | null {
+  return typeof card.type === 'number' ? card.type : null;
+}
+
 export function cardSummary(card: Record<string, unknown>): string {
-  const type = intOf(card.type) ?? 100;
+  const type = cardTypeOf(card) ?? 100;
   const fixed = CARD_TEXT[type];
   if (fixed) return fixed;
   const title = textOf(card.title);
@@ -211,7 +216,7 @@ let lastBuild: {
 /** The card the newest message carries, when it may be drawn as one (a patient cannot forge the app's own). */
 function shownCard(conversation: ImConversation, doctorId: string | null): Record<string, unknown> | null {
   const card = cardOf(conversation.latestMessageContent);
-  return card && mayDrawCard(intOf(card.type), conversation, doctorId) ? card : null;
+  return card && mayDrawCard(cardTypeOf(card), conversation, doctorId) ? card : null;
 }
 
 function joinRows(
