@@ -147,6 +147,12 @@ describe('rows', () => {
     expect([row.summary, row.fromCard]).toEqual([summary, !summary.startsWith('{')]);
   });
 
+  test('a text of megabytes is summed up by its beginning', () => {
+    const huge = '医生您好，'.repeat(600_000);
+    const [row] = buildRows([conv('a', 0, makeContent.text(huge))], [patient('a', '甲')], [record('a', 2, 2)], now);
+    expect([row.summary.length <= 200, huge.startsWith(row.summary), row.summary.startsWith('医生您好，医生您好，')]).toEqual([true, true, true]);
+  });
+
   test('a patient without a name reads as an error name; a text that is not JSON is its own summary', () => {
     const [row] = buildRows([conv('a', 0, makeContent.text('{not json'))], [patient('a', '')], [record('a', 2, 4)], now);
     expect([row.name, row.summary, row.fromCard, row.seeWayBadge, row.status.status]).toEqual(['（患者姓名获取异常）', '{not json', false, '', '已退款']);

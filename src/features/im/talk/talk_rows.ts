@@ -1,6 +1,7 @@
 /** How the consultation tab joins conversations, patients and consultation records into rows. */
 import type { ImConversation } from '../../../platform/im/im_client';
 import { mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
+import { textPrefix } from '../text_prefix';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 
@@ -119,9 +120,12 @@ export function cardSummary(card: Record<string, unknown>): string {
   const type = cardTypeOf(card) ?? 100;
   const fixed = CARD_TEXT[type];
   if (fixed) return fixed;
-  const title = textOf(card.title);
+  const title = textPrefix(textOf(card.title), SUMMARY_MAX);
   return title || '退款';
 }
+
+/** A row shows one line: its summary needs no more of a text (a patient's megabytes took the browser seconds to lay out). */
+const SUMMARY_MAX = 200;
 
 export function contentSummary(content: MessageContent | null): string {
   if (!content) return '无法识别的消息';
@@ -129,7 +133,7 @@ export function contentSummary(content: MessageContent | null): string {
     case 'voice':
       return '一段语音消息';
     case 'text':
-      return content.content;
+      return textPrefix(content.content, SUMMARY_MAX);
     case 'sight':
       return '一段小视频';
     case 'richContent':
