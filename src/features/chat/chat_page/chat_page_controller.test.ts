@@ -307,6 +307,20 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
+  test("a patient's receipt request is answered for their own messages only, never for the doctor's", async () => {
+    const im = fakeIm(3);
+    const bus = new EventBus();
+    const c = page(im, bus);
+    c.start();
+    await flush();
+    await flush();
+    bus.commit('ReceiveMessageZixun', { message: msg(9, { messageDirection: 1, senderUserId: 'doc-1' }), left: 1, hasPackage: false });
+    im.sendReadReceiptResponse.mockClear();
+    for (const messageUId of ['U9', 'U2']) bus.commit('ReceiveReceiptRequest', { conversationType: 1, targetId: TARGET, messageUId });
+    expect(im.sendReadReceiptResponse.mock.calls.map(([, , picked]) => (picked as ImMessage[]).map((m) => m.messageUId))).toEqual([['U2']]);
+    c.dispose();
+  });
+
   test('a consultation window the server cannot read is told once, not with each message received, and again after a read succeeded', async () => {
     await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
     vi.mocked(chatPageApi.windowInfo).mockRestore();

@@ -596,10 +596,11 @@ export class ChatPageController
   }
 
   private sendReadReceiptResponse(messageUId: string): void {
+    // Only what the doctor received is receipted: a request naming the doctor's own message is no one's to ask.
     const picked = this.fields.messageDataSource.filter(
       (m) =>
-        (messageUId !== '' && m.messageUId === messageUId) ||
-        (m.messageDirection === MessageDirection.receive && m.readReceiptInfo.isReceiptRequestMessage && !m.readReceiptInfo.hasRespond),
+        m.messageDirection === MessageDirection.receive &&
+        ((messageUId !== '' && m.messageUId === messageUId) || (m.readReceiptInfo.isReceiptRequestMessage && !m.readReceiptInfo.hasRespond)),
     );
     if (picked.length === 0) return;
     const { conversationType, targetId } = this.fields;
