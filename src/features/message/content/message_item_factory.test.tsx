@@ -45,6 +45,12 @@ describe('MessageItemFactory', () => {
     expect([shown.length <= 10_001, shown.startsWith(line.repeat(100)), shown.endsWith('…')]).toEqual([true, true, true]);
   });
 
+  test('a reply of megabytes, or one quoting megabytes, shows their beginnings', () => {
+    const huge = '睡'.repeat(3_000_000);
+    draw(makeContent.reference('u01', makeContent.text(huge), huge));
+    expect(screen.getByTestId('msg-reference').textContent).toBe(`u01:\n\n${'睡'.repeat(10_000)}…${'睡'.repeat(10_000)}…`);
+  });
+
   test('a bounded text is not cut inside a character', () => {
     draw(makeContent.text('a'.repeat(9_999) + '😊'.repeat(10)));
     expect(screen.getByTestId('msg-text').textContent).toBe('a'.repeat(9_999) + '…');

@@ -25,7 +25,7 @@ import { CachedNetworkImage } from '../image/cached_network_image';
 import { ProgressRing } from '../image/progress_ring';
 import { useLocalFile } from '../local_file';
 import { signedInDoctorId } from '../../im/signed_in_doctor';
-import { textPrefix } from '../../im/text_prefix';
+import { shownText } from '../../im/text_prefix';
 import { gifBox, summaryText, thumbnailSrc, voiceDurationText, sightDurationText } from './content_logic';
 import './content.css';
 
@@ -81,20 +81,10 @@ function LocalOrRemote(props: { message: ImMessage; localPath: string; remote: (
   return <>{props.remote()}</>;
 }
 
-/**
- * What a bubble lays out of a text: a patient's megabytes wrapped in a bubble took the browser
- * most of a minute, with the chat frozen; the message itself is kept whole.
- */
-const BUBBLE_TEXT_MAX = 10_000;
-
-function bubbleText(text: string): string {
-  return text.length > BUBBLE_TEXT_MAX ? `${textPrefix(text, BUBBLE_TEXT_MAX)}…` : text;
-}
-
 function TextBubble({ content, sent, showContent }: { content: TextContent; sent: boolean; showContent: boolean }) {
   return (
     <div className="msg-text" data-testid="msg-text" style={{ background: sent ? '#DAE7F9' : '#ffffff', maxWidth: screenW() - 150, ...TextStyleMyMiddle('#000000', { size: 32 }) }}>
-      {showContent ? bubbleText(content.content) : '点击查看'}
+      {showContent ? shownText(content.content) : '点击查看'}
     </div>
   );
 }
@@ -244,7 +234,7 @@ function ReferenceView({ message, content }: { message: ImMessage; content: Refe
   if (quoted) {
     switch (quoted.kind) {
       case 'text':
-        part = `${who}:\n\n${quoted.content}`;
+        part = `${who}:\n\n${shownText(quoted.content)}`;
         break;
       case 'richContent':
         part = `${who}:\n\n[图文] ${quoted.title}`;
@@ -269,7 +259,7 @@ function ReferenceView({ message, content }: { message: ImMessage; content: Refe
       )}
       <div className="msg-divider" />
       <div className="msg-pre" style={{ fontSize: 12, color: '#000' }}>
-        {content.content}
+        {shownText(content.content)}
       </div>
     </div>
   );
