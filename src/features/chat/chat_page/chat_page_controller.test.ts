@@ -317,7 +317,8 @@ describe('events and receipts', () => {
     bus.commit('ReceiveMessageZixun', { message: msg(9, { messageDirection: 1, senderUserId: 'doc-1' }), left: 1, hasPackage: false });
     im.sendReadReceiptResponse.mockClear();
     for (const messageUId of ['U9', 'U2']) bus.commit('ReceiveReceiptRequest', { conversationType: 1, targetId: TARGET, messageUId });
-    expect(im.sendReadReceiptResponse.mock.calls.map(([, , picked]) => (picked as ImMessage[]).map((m) => m.messageUId))).toEqual([['U2']]);
+    const answered = im.sendReadReceiptResponse.mock.calls as unknown as [number, string, ImMessage[]][];
+    expect(answered.map(([, , picked]) => picked.map((m) => m.messageUId))).toEqual([['U2']]);
     c.dispose();
   });
 
