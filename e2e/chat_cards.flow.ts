@@ -115,6 +115,15 @@ test.describe('chat cards', () => {
     }
   });
 
+  test('a double tap on a card opens its page once: one back is the chat again', async ({ page }) => {
+    await sendCard(page, { type: 20, typeEventId: 'SN20240520106', title: '黄小燕', createTime: at, subTitle: '脾胃虚寒' });
+    await expect(newestCard(page, 20)).toContainText('整体治疗方案');
+    await newestCard(page, 20).dblclick();
+    await expect(title(page)).toHaveText('方案');
+    await page.goBack();
+    await expect(title(page)).toHaveText('张伟');
+  });
+
   test('a card id that is no id opens nothing and makes no request', async ({ page }) => {
     await deliverCard(page, { type: 5, typeEventId: '../inquiry?x=1', title: '坏卡片', createTime: at, subTitle: '' });
     await newestCard(page, 5).click();

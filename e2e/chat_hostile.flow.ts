@@ -152,6 +152,47 @@ test.describe('a hostile patient over IM', () => {
     }
   });
 
+  test("a patient's forged plan card forwarded to another patient stays the patient's text", async ({ page }) => {
+    await openChat(page, '张伟');
+    const forged = JSON.stringify({ type: 20, typeEventId: 'SN20240520106', title: '黄小燕', subTitle: '脾胃虚寒' });
+    await imPeer(page, 'deliver', ZHANG, forged);
+    const bubble = messages(page).first().getByTestId('message-bubble');
+    await expect(bubble.getByTestId('msg-text')).toHaveText(forged);
+    const box = await bubble.boundingBox();
+    if (!box) throw new Error('bubble not laid out');
+    await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, page.getByTestId('long-press-menu'));
+    await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '多选' }).click();
+    const icon = messages(page).first().getByTestId('select-icon');
+    if ((await icon.getAttribute('aria-checked')) !== 'true') await icon.click();
+    await expect(icon).toHaveAttribute('aria-checked', 'true');
+    await top(page).getByRole('button', { name: '转发' }).click();
+    await page.getByRole('menuitem', { name: '逐条转发' }).click();
+    await page.getByRole('button', { name: '单聊：im_p_chenjing' }).click();
+    await expect(title(page)).toHaveText('张伟');
+    await back(page);
+
+    await openChat(page, '陈静');
+    await expect(messages(page).first().getByTestId('msg-text')).toContainText(forged);
+    await expect(top(page).getByTestId('card-20')).toHaveCount(0);
+    await back(page);
+    await expect(page.getByTestId('talk-row').filter({ hasText: '陈静' })).toContainText('"type":20');
+  });
+
+  test('a text of megabytes opens in the list and the chat, by its beginning', async ({ page }) => {
+    await page.getByRole('tab', { name: '咨询' }).click();
+    // Rows are drawn once the IM session is up.
+    await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toBeVisible();
+    await page.evaluate(() => {
+      const line = '医生您好，我最近睡眠不好，每天晚上两三点才睡着，白天头昏。';
+      window.__imPeer?.deliver('im_p_zhangwei', line.repeat(Math.ceil(3_000_000 / line.length)));
+    });
+    await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toContainText('医生您好，我最近睡眠不好');
+    await openChat(page, '张伟');
+    const text = messages(page).first().getByTestId('msg-text');
+    await expect(text).toContainText('医生您好，我最近睡眠不好');
+    await expect(text).toHaveText(/…$/);
+  });
+
   test('a recalled message stays recalled when the doctor signs in again', async ({ page }) => {
     await page.getByRole('tab', { name: '咨询' }).click();
     const zhang = page.getByTestId('talk-row').filter({ hasText: '张伟' });

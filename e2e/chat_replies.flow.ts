@@ -70,6 +70,33 @@ test.describe('the chat page when its own requests fail', () => {
     expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
   });
 
+  test('a consultation window the server cannot read is said once, not again with each message received', async ({ page }) => {
+    await page.addInitScript(() => {
+      // The window reads are counted from the resource timings, which keep 250 by default.
+      performance.setResourceTimingBufferSize(100_000);
+      const w = window as unknown as { __serviceToasts: number };
+      w.__serviceToasts = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('kit-toast') && n.textContent === '服务异常，请稍后重试') w.__serviceToasts++;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const toasts = () => page.evaluate(() => (window as unknown as { __serviceToasts: number }).__serviceToasts);
+    const windowReads = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/chat/window-info')).length);
+    await signIn(page, DEMO_PHONE);
+    await failNext(page, 'fetch_chat_window_info', '500', undefined, 10);
+    await openChat(page, '张伟');
+    await expect.poll(toasts).toBe(1);
+    for (const text of ['医生，我又失眠了', '昨晚两点才睡着', '今天头很昏']) {
+      const before = await windowReads();
+      await page.evaluate((t) => window.__imPeer?.deliver('im_p_zhangwei', t), text);
+      await expect(topPage(page).getByTestId('chat-message').first()).toContainText(text);
+      // Each message received reads the window again, and each read fails.
+      await expect.poll(windowReads).toBeGreaterThan(before);
+    }
+    expect(await toasts()).toBe(1);
+  });
+
   test('a first reply whose start is not recorded says so, and the next reply starts the consultation', async ({ page }) => {
     await recordTexts(page);
     await signIn(page, DEMO_PHONE);

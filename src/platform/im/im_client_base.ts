@@ -31,6 +31,32 @@ export function emptyReceipt(): ImMessage['readReceiptInfo'] {
   return { isReceiptRequestMessage: false, hasRespond: false, userIdList: {} };
 }
 
+/** Whether a receipt request may mark `m`: only its sender asks, for a message received in that conversation. */
+export function mayAskReceipt(
+  m: Pick<ImMessage, 'conversationType' | 'targetId' | 'messageDirection' | 'senderUserId'>,
+  notice: Pick<ReceiptRequestNotice, 'conversationType' | 'targetId'>,
+): boolean {
+  if (m.messageDirection !== MessageDirection.receive) return false;
+  if (m.conversationType !== notice.conversationType || m.targetId !== notice.targetId) return false;
+  return m.conversationType !== 1 || m.senderUserId === m.targetId;
+}
+
+/**
+ * The readers of a receipt response that may be written on `m`: a response comes from the other
+ * side's client, so it counts only for what this user sent in that conversation, and in a
+ * one-to-one chat only the peer can have read it. Empty when it may touch nothing.
+ */
+export function receiptReaders(
+  m: Pick<ImMessage, 'conversationType' | 'targetId' | 'messageDirection'>,
+  notice: Pick<ReceiptResponseNotice, 'conversationType' | 'targetId' | 'userIdList'>,
+): Record<string, number> {
+  if (m.messageDirection !== MessageDirection.send) return {};
+  if (m.conversationType !== notice.conversationType || m.targetId !== notice.targetId) return {};
+  if (m.conversationType !== 1) return notice.userIdList;
+  const time = notice.userIdList[m.targetId];
+  return typeof time === 'number' ? { [m.targetId]: time } : {};
+}
+
 /** A message this user starts sending now, before it has an id of either side. */
 export function outgoingMessage(conversationType: number, targetId: string, senderUserId: string, content: MessageContent): Omit<ImMessage, 'messageId'> {
   return {

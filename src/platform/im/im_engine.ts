@@ -29,6 +29,8 @@ import {
 } from './im_types';
 import {
   emptyReceipt,
+  mayAskReceipt,
+  receiptReaders,
   ImClientBase,
   newestFirst,
   outgoingMessage,
@@ -263,7 +265,7 @@ export class ImEngine extends ImClientBase implements ImClient {
   private async receiptRequested(notice: ReceiptRequestNotice): Promise<void> {
     const db = this.db;
     const m = db ? await db.getFromIndex('messages', 'uid', notice.messageUId) : undefined;
-    if (db && m) {
+    if (db && m && mayAskReceipt(m, notice)) {
       await db.put('messages', { ...m, readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true } });
     }
     this.receiptRequestListeners.emit(notice);
@@ -272,10 +274,11 @@ export class ImEngine extends ImClientBase implements ImClient {
   private async receiptResponded(notice: ReceiptResponseNotice): Promise<void> {
     const db = this.db;
     const m = db ? await db.getFromIndex('messages', 'uid', notice.messageUId) : undefined;
-    if (db && m) {
+    const readers = m ? receiptReaders(m, notice) : {};
+    if (db && m && Object.keys(readers).length > 0) {
       await db.put('messages', {
         ...m,
-        readReceiptInfo: { ...m.readReceiptInfo, userIdList: { ...m.readReceiptInfo.userIdList, ...notice.userIdList } },
+        readReceiptInfo: { ...m.readReceiptInfo, userIdList: { ...m.readReceiptInfo.userIdList, ...readers } },
       });
     }
     this.receiptResponseListeners.emit(notice);

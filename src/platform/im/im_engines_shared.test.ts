@@ -418,6 +418,35 @@ const cases: [string, (side: Side) => Promise<unknown>, unknown][] = [
     ],
   ],
   [
+    "a patient's receipt request marks only what they sent, a response only what the doctor sent them and with their own id",
+    async (side) => {
+      await side.connect();
+      const { stored: toPatient } = await sendOne(side);
+      const other = await side.client.sendMessage(1, 'wx-3003', makeContent.text('给别人的'));
+      await new Promise((resolve) => side.client.onMessageSent((id) => id === other?.messageId && resolve(null)));
+      const toOther = await side.client.getMessage(other?.messageId ?? -1);
+      const heard = received(side);
+      await side.deliver([text('U5', '患者自己的')]);
+      for (const uid of [toOther?.messageUId, toPatient?.messageUId, 'U5']) await side.receiptRequest(uid ?? '');
+      await side.receiptResponse(toOther?.messageUId ?? '', PATIENT);
+      await side.receiptResponse('U5', PATIENT);
+      await side.receiptResponse(toPatient?.messageUId ?? '', 'wx-3003');
+      const before = (await side.client.getMessage(toPatient?.messageId ?? -1))?.readReceiptInfo.userIdList;
+      await side.receiptResponse(toPatient?.messageUId ?? '', PATIENT);
+      const own = await side.client.getMessage(heard.messages[0]?.messageId ?? -1);
+      const after = await side.client.getMessage(toPatient?.messageId ?? -1);
+      const otherAfter = await side.client.getMessage(toOther?.messageId ?? -1);
+      return [
+        [otherAfter, after, own].map((m) => m?.readReceiptInfo.isReceiptRequestMessage),
+        [otherAfter?.readReceiptInfo.userIdList, own?.readReceiptInfo.userIdList, before, after?.readReceiptInfo.userIdList],
+      ];
+    },
+    [
+      [false, false, true],
+      [{}, {}, {}, { [PATIENT]: NOW }],
+    ],
+  ],
+  [
     'typing status reaches its listeners',
     async (side) => {
       await side.connect();

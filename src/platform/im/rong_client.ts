@@ -27,7 +27,9 @@ import {
 import {
   ImClientBase,
   newestFirst,
+  mayAskReceipt,
   outgoingMessage,
+  receiptReaders,
   uploadMediaContent,
   withLocalPath,
   type ConnectResult,
@@ -226,35 +228,29 @@ export class RongImClient extends ImClientBase implements ImClient {
     );
     this.on(sdk, SdkEvent.receiptRequest as Imlib.Events.MESSAGE_RECEIPT_REQUEST, (event) =>
       this.whenSession(() => {
-        this.changeByUid(event.messageUId, (m) => ({
-          ...m,
-          readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true },
-        }));
-        this.receiptRequestListeners.emit({
+        const notice = {
           conversationType: event.conversation.conversationType,
           targetId: event.conversation.targetId,
           messageUId: event.messageUId,
-        });
+        };
+        this.changeByUid(event.messageUId, (m) =>
+          mayAskReceipt(m, notice) ? { ...m, readReceiptInfo: { ...m.readReceiptInfo, isReceiptRequestMessage: true } } : m,
+        );
+        this.receiptRequestListeners.emit(notice);
       }),
     );
     this.on(sdk, SdkEvent.receiptResponse as Imlib.Events.MESSAGE_RECEIPT_RESPONSE, (event) =>
       this.whenSession(() => {
         // The SDK names the reader but not the time read: the time it was heard of stands in.
         const userIdList = { [event.receivedUserId]: Date.now() };
+        const { conversationType, targetId } = event.conversation;
         for (const uid of event.messageUIdList) {
-          this.changeByUid(uid, (m) => ({
-            ...m,
-            readReceiptInfo: {
-              ...m.readReceiptInfo,
-              userIdList: { ...m.readReceiptInfo.userIdList, ...userIdList },
-            },
-          }));
-          this.receiptResponseListeners.emit({
-            conversationType: event.conversation.conversationType,
-            targetId: event.conversation.targetId,
-            messageUId: uid,
-            userIdList,
+          this.changeByUid(uid, (m) => {
+            const readers = receiptReaders(m, { conversationType, targetId, userIdList });
+            if (Object.keys(readers).length === 0) return m;
+            return { ...m, readReceiptInfo: { ...m.readReceiptInfo, userIdList: { ...m.readReceiptInfo.userIdList, ...readers } } };
           });
+          this.receiptResponseListeners.emit({ conversationType, targetId, messageUId: uid, userIdList });
         }
       }),
     );

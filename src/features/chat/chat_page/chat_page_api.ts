@@ -14,7 +14,7 @@ const LOG = 'ChatWithSomeBodyPage';
 /** A reply of the older connection with its HTTP status; null when it failed (and the doctor was told). */
 async function older(
   name: RepositoryEndpointName,
-  init: { query?: JsonMap; body?: string } = {},
+  init: { query?: JsonMap; body?: string; quiet?: boolean } = {},
 ): Promise<{ status: number; data: unknown } | null> {
   const def = repositoryEndpoint(name);
   try {
@@ -24,7 +24,7 @@ async function older(
     console.debug(LOG, `${name} failed`, e instanceof Error ? e.name : '');
     // The connection told a refusal, and a 401 signs out; an HTTP 500 or no connection passed in silence.
     const signedOut = isTransportError(e) && e.reply?.status === 401;
-    if (refusalOf(e) === null && !signedOut) toast(SERVICE_ERROR_TOAST);
+    if (refusalOf(e) === null && !signedOut && init.quiet !== true) toast(SERVICE_ERROR_TOAST);
     return null;
   }
 }
@@ -80,9 +80,9 @@ function idOrEmpty(id: string): string {
 }
 
 export const chatPageApi = {
-  /** The consultation window of the patient; null when the request failed or was refused. */
-  async windowInfo(userId: string): Promise<WindowInfo | null> {
-    const r = await older('fetch_chat_window_info', { query: { userId: idOrEmpty(userId) } });
+  /** The consultation window of the patient; null when the request failed or was refused (`quiet`: a failure is not told). */
+  async windowInfo(userId: string, quiet = false): Promise<WindowInfo | null> {
+    const r = await older('fetch_chat_window_info', { query: { userId: idOrEmpty(userId) }, quiet });
     return r ? readWindowInfo(r.data) : null;
   },
 

@@ -4,6 +4,12 @@ import { makeContent, type ImClient, type ImMessage, type MessageContent } from 
 import { EventBus } from '../../im/chat_event_bus';
 import { CHAT_DRAFT_DELAY_MS, ChatPageController } from './chat_page_controller';
 import { chatPageApi } from './chat_page_api';
+import { http as mswHttp, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { baseUrl } from '../../../app/config';
+import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { toastHost } from '../../../ui/toast';
 
 const TARGET = 'im_p_zhangwei';
 
@@ -298,6 +304,55 @@ describe('events and receipts', () => {
     bus.commit('ReceiveMessageZixun', { message: msg(50, { targetId: 'im_p_lina' }), left: 0, hasPackage: false });
     expect(ids(c)).toEqual([3, 2, 1]);
     expect(im.sendReadReceiptMessage).toHaveBeenCalledWith(1, TARGET, 1003);
+    c.dispose();
+  });
+
+  test("a patient's receipt request is answered for their own messages only, never for the doctor's", async () => {
+    const im = fakeIm(3);
+    const bus = new EventBus();
+    const c = page(im, bus);
+    c.start();
+    await flush();
+    await flush();
+    bus.commit('ReceiveMessageZixun', { message: msg(9, { messageDirection: 1, senderUserId: 'doc-1' }), left: 1, hasPackage: false });
+    im.sendReadReceiptResponse.mockClear();
+    for (const messageUId of ['U9', 'U2']) bus.commit('ReceiveReceiptRequest', { conversationType: 1, targetId: TARGET, messageUId });
+    const answered = im.sendReadReceiptResponse.mock.calls as unknown as [number, string, ImMessage[]][];
+    expect(answered.map(([, , picked]) => picked.map((m) => m.messageUId))).toEqual([['U2']]);
+    c.dispose();
+  });
+
+  test('a consultation window the server cannot read is told once, not with each message received, and again after a read succeeded', async () => {
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+    vi.mocked(chatPageApi.windowInfo).mockRestore();
+    let down = true;
+    server.use(
+      mswHttp.get(`${baseUrl}/qv-doctor-app/chat/window-info`, () =>
+        down ? new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json({ code: 200, success: true, msg: '', data: { seeWay: 2, chatStatus: 0 } }),
+      ),
+    );
+    const shown = vi.spyOn(toastHost, 'show');
+    const told = () => shown.mock.calls.filter(([text]) => text === SERVICE_ERROR_TOAST).length;
+    const im = fakeIm(3);
+    const bus = new EventBus();
+    const c = page(im, bus);
+    const windowReads = vi.spyOn(chatPageApi, 'windowInfo');
+    const received = async (id: number) => {
+      const before = windowReads.mock.calls.length;
+      bus.commit('ReceiveMessageZixun', { message: msg(id), left: 0, hasPackage: false });
+      await vi.waitFor(() => expect(windowReads.mock.calls.length).toBe(before + 1));
+      await windowReads.mock.results.at(-1)?.value;
+      await flush();
+    };
+    c.start();
+    await vi.waitFor(() => expect(told()).toBe(1));
+    for (const id of [10, 11, 12]) await received(id);
+    expect([windowReads.mock.calls.length, told()]).toEqual([4, 1]);
+    down = false;
+    await received(13);
+    down = true;
+    await received(14);
+    expect(told()).toBe(2);
     c.dispose();
   });
 

@@ -322,14 +322,19 @@ export class ChatPageController
 
   // ---- consultation window ----
 
-  async loadTalkOtherData(): Promise<void> {
+  /** A failed window read was told and none has succeeded since. */
+  private windowFailureTold = false;
+
+  /** `byEvent`: a reload for a received message, which does not repeat a failure already told. */
+  async loadTalkOtherData(byEvent = false): Promise<void> {
     const seq = ++this.windowSeq;
     const stale = () => this.disposed || seq !== this.windowSeq;
     if (this.countdownTimer) clearInterval(this.countdownTimer);
     this.countdownTimer = null;
     Object.assign(this.fields, { countdownText: '', count: 0, followUpLoaded: false, autoFollowUp: false });
     this.set({ talkStute: TalkStute.closed });
-    const info = await chatPageApi.windowInfo(this.twin ? this.twinUserId() : this.otherUserId);
+    const info = await chatPageApi.windowInfo(this.twin ? this.twinUserId() : this.otherUserId, byEvent && this.windowFailureTold);
+    if (!stale()) this.windowFailureTold = info === null;
     if (!info || stale()) return;
     const now = Date.now();
     if (!this.twin) this.set({ seeWay: info.seeWay ?? 0, virtualPhone: info.virtualPhone });
@@ -374,7 +379,7 @@ export class ChatPageController
       this.windowAgain = true;
       return;
     }
-    this.windowLoading = this.loadTalkOtherData().finally(() => {
+    this.windowLoading = this.loadTalkOtherData(true).finally(() => {
       this.windowLoading = null;
       if (this.windowAgain && !this.disposed) {
         this.windowAgain = false;
@@ -591,10 +596,11 @@ export class ChatPageController
   }
 
   private sendReadReceiptResponse(messageUId: string): void {
+    // Only what the doctor received is receipted: a request naming the doctor's own message is no one's to ask.
     const picked = this.fields.messageDataSource.filter(
       (m) =>
-        (messageUId !== '' && m.messageUId === messageUId) ||
-        (m.messageDirection === MessageDirection.receive && m.readReceiptInfo.isReceiptRequestMessage && !m.readReceiptInfo.hasRespond),
+        m.messageDirection === MessageDirection.receive &&
+        ((messageUId !== '' && m.messageUId === messageUId) || (m.readReceiptInfo.isReceiptRequestMessage && !m.readReceiptInfo.hasRespond)),
     );
     if (picked.length === 0) return;
     const { conversationType, targetId } = this.fields;

@@ -10,6 +10,11 @@ import { closeTempFiles } from '../../../platform/im/temp_files';
 import { ChatEvent, EventBus } from '../chat_event_bus';
 import { DbManager } from '../user_info/db_manager';
 import { forwardReport, readSelectConversationArgs, SelectConversationPageModel } from './select_conversation_page_model';
+import { AppModels, appModels, setAppModels } from '../../../app/global_models';
+import { userBaseModelData } from '../../../entity/user_base_model';
+import { messageCard } from '../../message/cards/card_record';
+import { buildRows } from '../talk/talk_rows';
+import { patientListModelData } from '../../../entity/patient_list_model';
 
 let engine: ImEngine;
 
@@ -102,6 +107,44 @@ describe('one by one', () => {
     const { m } = model([{ ...original, content }], 0, 'android');
     await m.didTapItem(await target('im_p_lina'));
     expect(imPeerHook.sent().at(-1)?.content).toBe(JSON.stringify({ content: '转发我', extra: '' }));
+  });
+
+  describe('a text that reads as a card JSON', () => {
+    const PLAN = JSON.stringify({ type: 20, typeEventId: 'SN20240520106', title: '安晓琳', subTitle: '脾胃虚寒' });
+    beforeEach(() => {
+      setAppModels(new AppModels());
+      appModels().user.userbasemodelData = userBaseModelData.fromJson({ id: 'doc-1001' });
+    });
+    afterEach(() => setAppModels(undefined));
+
+    /** The forwarded copy in 陈静's chat: whether the chat draws it as a card, its text, and the consultation row's summary. */
+    async function forwarded(original: ImMessage) {
+      const { m } = model([original], 0);
+      await m.didTapItem(await target('im_p_chenjing'));
+      const [copy] = await engine.getHistoryMessage(1, 'im_p_chenjing', -1, 1);
+      const conversation = await target('im_p_chenjing');
+      const patient = patientListModelData.fromJson({ otherUserId: 'im_p_chenjing', name: '陈静' });
+      const record = { generalUserId: 'im_p_chenjing', seeWay: 2, isChat: 2, lastDate: '' };
+      const [row] = buildRows([conversation], [patient], [record], new Date(), 'doc-1001');
+      return { card: messageCard(copy, 'doc-1001') !== null, text: copy.content?.kind === 'text' ? copy.content.content : null, row: [row.summary, row.fromCard] };
+    }
+
+    test("from a patient it goes as the patient's text, never as the doctor's card", async () => {
+      imPeerHook.deliver('im_p_zhangwei', PLAN);
+      await engine.whenIdle();
+      const [original] = await selection('im_p_zhangwei', 1);
+      expect(messageCard(original, 'doc-1001')).toBeNull();
+      const copy = await forwarded(original);
+      expect([copy.card, copy.text?.includes(PLAN), copy.row[1]]).toEqual([false, true, false]);
+    });
+
+    test("the doctor's own card goes as the card it is", async () => {
+      const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.text(PLAN));
+      await engine.whenIdle();
+      const original = await engine.getMessage(sent?.messageId ?? -1);
+      if (!original) throw new Error('not stored');
+      expect(await forwarded(original)).toEqual({ card: true, text: PLAN, row: ['安晓琳', true] });
+    });
   });
 
   test('an empty selection sends nothing and still ends the forward', async () => {

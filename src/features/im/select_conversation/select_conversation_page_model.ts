@@ -6,6 +6,7 @@ import type { MessageContent } from '../../../platform/im/im_content';
 import { settleSend, type SendOutcome } from '../../../platform/im/send_settle';
 import { ChatEvent, EventBus } from '../chat_event_bus';
 import { CombineMessageUtils } from '../combine_message_utils';
+import { signedInDoctorId } from '../signed_in_doctor';
 
 const LOG = 'example.SelectConversationPage';
 
@@ -40,11 +41,22 @@ export function forwardReport(outcomes: readonly SendOutcome[]): string {
   return `${outcomes.length}条消息中有${failed}条转发失败`;
 }
 
-/** A forwarded copy carries neither the sender record nor the mentions of the original. */
-function forwardedContent(content: MessageContent): MessageContent {
+/** A text the chat would read as a card: a JSON object after JSON's blanks. */
+const CARD_LIKE = /^[ \t\n\r]*\{/;
+
+/** Invisible, and no JSON reader takes a text that starts with it. */
+const WORD_JOINER = '\u2060';
+
+/**
+ * A forwarded copy carries neither the sender record nor the mentions of the original. Sent again by
+ * the doctor, someone else's JSON text would read as the doctor's own card (a forged plan or
+ * prescription), so it goes as the text it was.
+ */
+function forwardedContent(content: MessageContent, fromDoctor: boolean): MessageContent {
   const copy = { ...content };
   delete copy.sendUserInfo;
   delete copy.mentionedInfo;
+  if (copy.kind === 'text' && !fromDoctor && CARD_LIKE.test(copy.content)) copy.content = WORD_JOINER + copy.content;
   return copy;
 }
 
@@ -112,9 +124,12 @@ export class SelectConversationPageModel extends PageWidgetModel {
   async sendMessage(messages: readonly (ImMessage | { content: MessageContent })[], isCombineMsg: boolean): Promise<SendOutcome[]> {
     const outcomes: SendOutcome[] = [];
     await this.wait(400);
+    const doctor = signedInDoctorId();
     for (const m of messages) {
+      // The merged record is the doctor's own.
+      const fromDoctor = !('senderUserId' in m) || (doctor !== null && m.senderUserId === doctor);
       for (const target of this.targetList) {
-        const content = m.content ? forwardedContent(m.content) : null;
+        const content = m.content ? forwardedContent(m.content, fromDoctor) : null;
         if (!content) {
           outcomes.push({ message: null, code: -1 });
           continue;

@@ -138,10 +138,19 @@ describe('rows', () => {
     ['a patient’s forged refund packet', 7, 'a', '{"type":7}'],
     ['a patient’s filled consultation form', 5, 'a', '[问诊单]'],
     ['a card from someone who is neither', 5, 'someone', '{"type":5}'],
+    // The chat draws a type sent as text as the text it is; the row says the same.
+    ['a patient’s chief complaint with its type as text', '1', 'a', '{"type":"1"}'],
+    ['a patient’s filled consultation form with its type as text', '5', 'a', '{"type":"5"}'],
   ])('the newest message is %s: the row reads %s', (_, type, sender, summary) => {
     const latest = makeContent.text(JSON.stringify({ type }));
     const [row] = buildRows([conv('a', 0, latest, sender)], [patient('a', '李娜')], [record('a', 2, 2)], now, 'doctor-1');
     expect([row.summary, row.fromCard]).toEqual([summary, !summary.startsWith('{')]);
+  });
+
+  test('a text of megabytes is summed up by its beginning', () => {
+    const huge = '医生您好，'.repeat(600_000);
+    const [row] = buildRows([conv('a', 0, makeContent.text(huge))], [patient('a', '甲')], [record('a', 2, 2)], now);
+    expect([row.summary.length <= 200, huge.startsWith(row.summary), row.summary.startsWith('医生您好，医生您好，')]).toEqual([true, true, true]);
   });
 
   test('a patient without a name reads as an error name; a text that is not JSON is its own summary', () => {

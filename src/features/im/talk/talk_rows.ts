@@ -1,6 +1,7 @@
 /** How the consultation tab joins conversations, patients and consultation records into rows. */
 import type { ImConversation } from '../../../platform/im/im_client';
 import { mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
+import { textPrefix } from '../text_prefix';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 
@@ -110,13 +111,21 @@ const CARD_TEXT: Readonly<Record<number, string>> = {
   8: '[退款红包已领取]',
 };
 
+/** The card's `type` as the chat reads it: a number, or no listed type (a text "1" is no chief complaint). */
+function cardTypeOf(card: Record<string, unknown>): number | null {
+  return typeof card.type === 'number' ? card.type : null;
+}
+
 export function cardSummary(card: Record<string, unknown>): string {
-  const type = intOf(card.type) ?? 100;
+  const type = cardTypeOf(card) ?? 100;
   const fixed = CARD_TEXT[type];
   if (fixed) return fixed;
-  const title = textOf(card.title);
+  const title = textPrefix(textOf(card.title), SUMMARY_MAX);
   return title || '退款';
 }
+
+/** A row shows one line: its summary needs no more of a text (a patient's megabytes took the browser seconds to lay out). */
+const SUMMARY_MAX = 200;
 
 export function contentSummary(content: MessageContent | null): string {
   if (!content) return '无法识别的消息';
@@ -124,7 +133,7 @@ export function contentSummary(content: MessageContent | null): string {
     case 'voice':
       return '一段语音消息';
     case 'text':
-      return content.content;
+      return textPrefix(content.content, SUMMARY_MAX);
     case 'sight':
       return '一段小视频';
     case 'richContent':
@@ -211,7 +220,7 @@ let lastBuild: {
 /** The card the newest message carries, when it may be drawn as one (a patient cannot forge the app's own). */
 function shownCard(conversation: ImConversation, doctorId: string | null): Record<string, unknown> | null {
   const card = cardOf(conversation.latestMessageContent);
-  return card && mayDrawCard(intOf(card.type), conversation, doctorId) ? card : null;
+  return card && mayDrawCard(cardTypeOf(card), conversation, doctorId) ? card : null;
 }
 
 function joinRows(

@@ -177,8 +177,8 @@ async function openPlan(card: CardRecord, context: BuildContext): Promise<void> 
 }
 
 /**
- * Runs the tap of one card. Nothing guards a second tap: each starts its own request and each
- * reply opens its page.
+ * Runs the tap of one card; settles when the page it opened is closed. The card view lets one run
+ * at a time, so a second tap opens no second page.
  */
 export async function onCardTap(card: CardRecord, extra: JsonMap | null, isMine: boolean, context: BuildContext): Promise<void> {
   switch (cardType(card)) {

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { http as mswHttp, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { baseUrl } from '../../../app/config';
+import { StorageManager } from '../../../platform/storage/storage_manager';
 import type { ImMessage } from '../../../platform/im/im_client';
 import { cardMessage, ownCardMessage, renderInApp, signInTestDoctor, TEST_DOCTOR_ID } from '../testing/view_harness';
 import { MessageItemFactory } from '../content/message_item_factory';
@@ -159,5 +163,44 @@ describe('a text read as a JSON object', () => {
     ['第1条：{"type":1}', null],
   ])('%j', (text, value) => {
     expect(decodeJsonObject(text)).toEqual(value);
+  });
+});
+
+describe('a tap on a card', () => {
+  const drawOwn = (card: Record<string, unknown>) => renderInApp(() => <MessageItemFactory message={ownCardMessage(card)} showContent delegate={null} />).context;
+  const doubleTap = (testId: string) => {
+    const target = screen.getByTestId(testId);
+    fireEvent.click(target);
+    fireEvent.click(target);
+  };
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['outpatient', { type: 3 }, 'card-tap-3'],
+    ['refund', { type: 7, typeEventId: 3, subTitle: '退款原因' }, 'card-7-tap'],
+  ])('a double tap on the %s card opens its page once', (_name, card, testId) => {
+    const context = drawOwn(card);
+    doubleTap(testId);
+    // These cards push at once: the stack is final when the taps return.
+    expect(context.navigator.stack.length).toBe(2);
+  });
+
+  test('a double tap on a plan card reads the plan once and opens it once', async () => {
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+    let reads = 0;
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      mswHttp.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, async () => {
+        reads++;
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: { serialSnInfo: { medicinePatientRecordDTO: { isDeleted: 0 } } } });
+      }),
+    );
+    const context = drawOwn({ type: 20, typeEventId: 'SN20240520106', title: '安晓琳' });
+    doubleTap('card-tap-20');
+    await waitFor(() => expect(reads).toBeGreaterThan(0));
+    answer();
+    await waitFor(() => expect(context.navigator.stack.length).toBeGreaterThan(1));
+    expect([reads, context.navigator.stack.length]).toEqual([1, 2]);
   });
 });

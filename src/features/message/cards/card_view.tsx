@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../../framework/build_context';
+import { SingleFlight } from '../../../framework/latest_request';
 import { px, screenW } from '../../../framework/screen_adapt';
 import type { ImMessage } from '../../../platform/im/im_client';
 import { ItemColorApp, toCss } from '../../../ui/colors';
@@ -219,7 +220,9 @@ export function CardView(props: CardViewProps) {
   const context = useBuildContext();
   const { card, extra, isMine, message } = props;
   const type = cardType(card);
-  const tap = (record: CardRecord) => () => void onCardTap(record, extra, isMine, context);
+  // One tap opens one page: taps while its record is read, or while the page is open, do nothing.
+  const [opening] = useState(() => new SingleFlight());
+  const tap = (record: CardRecord) => () => void opening.run(() => onCardTap(record, extra, isMine, context));
   switch (type) {
     case CardType.videoBought:
       return <WideNotice text={VIDEO_BOUGHT_TEXT} />;

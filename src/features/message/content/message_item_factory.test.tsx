@@ -37,6 +37,25 @@ describe('MessageItemFactory', () => {
     expect(screen.getByTestId(testId).textContent).toBe(shown);
   });
 
+  test('a text of megabytes shows its beginning in a bubble the browser can lay out', () => {
+    const line = '医生您好，我最近睡眠不好，每天晚上两三点才睡着。';
+    const huge = line.repeat(Math.ceil(3_000_000 / line.length));
+    draw(makeContent.text(huge));
+    const shown = screen.getByTestId('msg-text').textContent ?? '';
+    expect([shown.length <= 10_001, shown.startsWith(line.repeat(100)), shown.endsWith('…')]).toEqual([true, true, true]);
+  });
+
+  test('a reply of megabytes, or one quoting megabytes, shows their beginnings', () => {
+    const huge = '睡'.repeat(3_000_000);
+    draw(makeContent.reference('u01', makeContent.text(huge), huge));
+    expect(screen.getByTestId('msg-reference').textContent).toBe(`u01:\n\n${'睡'.repeat(10_000)}…${'睡'.repeat(10_000)}…`);
+  });
+
+  test('a bounded text is not cut inside a character', () => {
+    draw(makeContent.text('a'.repeat(9_999) + '😊'.repeat(10)));
+    expect(screen.getByTestId('msg-text').textContent).toBe('a'.repeat(9_999) + '…');
+  });
+
   test('a received burn text shows "点击查看" until revealed', () => {
     draw(makeContent.text('秘密'), {}, false);
     expect(screen.getByTestId('msg-text')).toHaveTextContent('点击查看');

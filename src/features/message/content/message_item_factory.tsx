@@ -25,6 +25,7 @@ import { CachedNetworkImage } from '../image/cached_network_image';
 import { ProgressRing } from '../image/progress_ring';
 import { useLocalFile } from '../local_file';
 import { signedInDoctorId } from '../../im/signed_in_doctor';
+import { shownText } from '../../im/text_prefix';
 import { gifBox, summaryText, thumbnailSrc, voiceDurationText, sightDurationText } from './content_logic';
 import './content.css';
 
@@ -83,7 +84,7 @@ function LocalOrRemote(props: { message: ImMessage; localPath: string; remote: (
 function TextBubble({ content, sent, showContent }: { content: TextContent; sent: boolean; showContent: boolean }) {
   return (
     <div className="msg-text" data-testid="msg-text" style={{ background: sent ? '#DAE7F9' : '#ffffff', maxWidth: screenW() - 150, ...TextStyleMyMiddle('#000000', { size: 32 }) }}>
-      {showContent ? content.content : '点击查看'}
+      {showContent ? shownText(content.content) : '点击查看'}
     </div>
   );
 }
@@ -233,7 +234,7 @@ function ReferenceView({ message, content }: { message: ImMessage; content: Refe
   if (quoted) {
     switch (quoted.kind) {
       case 'text':
-        part = `${who}:\n\n${quoted.content}`;
+        part = `${who}:\n\n${shownText(quoted.content)}`;
         break;
       case 'richContent':
         part = `${who}:\n\n[图文] ${quoted.title}`;
@@ -258,7 +259,7 @@ function ReferenceView({ message, content }: { message: ImMessage; content: Refe
       )}
       <div className="msg-divider" />
       <div className="msg-pre" style={{ fontSize: 12, color: '#000' }}>
-        {content.content}
+        {shownText(content.content)}
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 import { CachedNetworkImage } from '../image/cached_network_image';
 import { ProgressRing } from '../image/progress_ring';
 import { useLocalFile } from '../local_file';
+import { shownText } from '../../im/text_prefix';
 import type { BottomInputBarController } from './bottom_input_bar_controller';
 
 function ringValue(downloaded: number, total: number | null): number | null {
@@ -39,7 +40,7 @@ function QuotedImage({ content }: { content: ImageContent }) {
 function QuotedContent({ content }: { content: QuotableContent | null }): ReactNode {
   switch (content?.kind) {
     case 'text':
-      return <span className="ib-quote-text">{content.content}</span>;
+      return <span className="ib-quote-text">{shownText(content.content)}</span>;
     case 'richContent':
       return <span className="ib-quote-link">{`[图文] ${content.title}`}</span>;
     case 'image':
