@@ -507,8 +507,11 @@ test('teachers, authors, courses, chapters and lessons with names of any length 
   await details.getByRole('button', { name: /立即购买/ }).click();
   await expect(route(page, 'BuyCourse').getByTestId('buy-course')).toContainText(long);
   expect(await unreadable(page)).toEqual([]);
+  // Back one page at a time: a second back before the first has landed may go past the app.
   await page.goBack();
+  await expect(details.getByRole('tab', { name: '课程列表' })).toBeVisible();
   await page.goBack();
+  await expect(top(page).getByTestId('course-row').first()).toBeVisible();
   await page.goBack();
 
   await eduTab(page).getByRole('button', { name: '医书', exact: true }).click();
