@@ -117,6 +117,8 @@ test('评价, from 评价数 and from 消息通知: a failed pull is said and ke
   await pullDown(page, rows.first());
   await expect.poll(() => seenTexts(page)).toContain('服务异常，请稍后重试');
   await expect(rows).toHaveCount(10);
+  // The shared paged list lets its header go before the reply: it cannot claim the pull worked.
+  expect(await seenTexts(page)).not.toContain('刷新完成');
   await top(page).getByRole('button', { name: '返回' }).click();
 
   await ws.getByRole('button', { name: '消息通知' }).click();
