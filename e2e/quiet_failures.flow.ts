@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test, touchDrag } from './support';
+import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchDrag } from './support';
 import { failNext } from './workspace_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
@@ -100,6 +100,25 @@ test('更改默认问诊单: a list that cannot be read again after the change i
   // 保存 again reads the list again and closes the page.
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('default-title')).toHaveText(['成人女性问诊单', '脾胃调理问诊单', '儿童问诊单']);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
+test('赞: a failed pull is said, keeps the rows and is not called done', async ({ page }) => {
+  await recordTexts(page);
+  await signIn(page, DEMO_PHONE);
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByTestId('workspace-page').getByRole('button', { name: '消息通知' }).click();
+  await page.locator('[data-route="MessageCenterPage"]').getByRole('button', { name: '赞' }).click();
+  const rows = page.locator('[data-route="FabulousPage"]').getByTestId('like-row');
+  await expect(rows).toHaveCount(10);
+  await forgetTexts(page);
+  await failNext(page, 'queryLikeList', '500');
+  // The page slides in; a pull must start on the row where it stands.
+  await restingBox(rows.first());
+  await pullDown(page, rows.first());
+  await expect.poll(() => seenTexts(page)).toContain('服务异常，请稍后重试');
+  await expect(rows).toHaveCount(10);
+  expect(await seenTexts(page)).not.toContain('刷新完成');
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
 
