@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test, touchDrag } from './support';
+import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchDrag } from './support';
 import { failNext } from './workspace_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
@@ -103,6 +103,25 @@ test('更改默认问诊单: a list that cannot be read again after the change i
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
 
+test('赞: a failed pull is said, keeps the rows and is not called done', async ({ page }) => {
+  await recordTexts(page);
+  await signIn(page, DEMO_PHONE);
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByTestId('workspace-page').getByRole('button', { name: '消息通知' }).click();
+  await page.locator('[data-route="MessageCenterPage"]').getByRole('button', { name: '赞' }).click();
+  const rows = page.locator('[data-route="FabulousPage"]').getByTestId('like-row');
+  await expect(rows).toHaveCount(10);
+  await forgetTexts(page);
+  await failNext(page, 'queryLikeList', '500');
+  // The page slides in; a pull must start on the row where it stands.
+  await restingBox(rows.first());
+  await pullDown(page, rows.first());
+  await expect.poll(() => seenTexts(page)).toContain('服务异常，请稍后重试');
+  await expect(rows).toHaveCount(10);
+  expect(await seenTexts(page)).not.toContain('刷新完成');
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
 test('评价, from 评价数 and from 消息通知: a failed pull is said and keeps the rows', async ({ page }) => {
   await recordTexts(page);
   await signIn(page, DEMO_PHONE);
@@ -117,6 +136,8 @@ test('评价, from 评价数 and from 消息通知: a failed pull is said and ke
   await pullDown(page, rows.first());
   await expect.poll(() => seenTexts(page)).toContain('服务异常，请稍后重试');
   await expect(rows).toHaveCount(10);
+  // The shared paged list lets its header go before the reply: it cannot claim the pull worked.
+  expect(await seenTexts(page)).not.toContain('刷新完成');
   await top(page).getByRole('button', { name: '返回' }).click();
 
   await ws.getByRole('button', { name: '消息通知' }).click();

@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, isJsonMap, RecordReadError } from './record';
+import { defineEnvelope, defineRecord, f, isJsonMap, readEachSkipping, RecordReadError } from './record';
 
 /** A course, a lesson of a course, or a book. */
 export class CourseDetail extends defineRecord('CourseDetail', 'strict', {
@@ -47,15 +47,11 @@ export class CourseDetail extends defineRecord('CourseDetail', 'strict', {
     this.lessons =
       this.children === null
         ? null
-        : this.children.flatMap((c, i) => {
-            try {
-              return [CourseDetail.fromJson(c)];
-            } catch (e) {
-              if (!(e instanceof RecordReadError)) throw e;
-              console.warn(`CourseDetail.children[${i}] skipped: ${e.message}`);
-              return [];
-            }
-          });
+        : readEachSkipping(
+            this.children,
+            (c) => CourseDetail.fromJson(c),
+            (e, i) => console.warn(`CourseDetail.children[${i}] skipped: ${(e as Error).message}`),
+          );
     return this;
   }
 

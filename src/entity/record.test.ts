@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { definePage, defineRecord, f, RecordReadError } from './record';
+import { definePage, defineRecord, f, readEachSkipping, RecordReadError } from './record';
 import { JsonConvert } from './json_convert';
 import { decodeJson } from './json_decode';
 
@@ -190,6 +190,44 @@ describe('reading many records of one class', () => {
     expect(ListedStrict.fromJson({ head: 'u', n: 2 }).toJson()).toEqual({ head: 'u', n: 2 });
     expect(() => ListedStrict.fromJson({ head: 3 })).toThrow(RecordReadError);
     expect(Listed.fromJson({ head: 3 }).title).toBe('3');
+  });
+});
+
+describe('a list read leaving out what cannot be read', () => {
+  test('a row its reader refuses is left out and told by its place; any other failure is thrown on', () => {
+    const told: [string, number][] = [];
+    const tell = (e: unknown, i: number) => told.push([(e as Error).name, i]);
+    expect(
+      readEachSkipping(
+        [{ name: 'a' }, { name: 1 }, { name: 'c' }, 7],
+        (el) => Leaf.fromJson(el).name,
+        tell,
+      ),
+    ).toEqual(['a', 'c']);
+    expect(told).toEqual([
+      ['RecordReadError', 1],
+      ['RecordReadError', 3],
+    ]);
+    expect(() =>
+      readEachSkipping(
+        [1],
+        () => {
+          throw new TypeError('bug');
+        },
+        tell,
+      ),
+    ).toThrow(TypeError);
+    expect(
+      readEachSkipping(
+        [1, 2],
+        (n) => {
+          if (n === 1) throw new TypeError('not a map');
+          return n;
+        },
+        tell,
+        () => true,
+      ),
+    ).toEqual([2]);
   });
 });
 

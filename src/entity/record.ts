@@ -288,27 +288,40 @@ function readStrict(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
       return readNested(fd.of, value, ctx);
     case 'recordList':
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
-      if (fd.opts.skipUnreadable) return readEachSkipping(fd, value, ctx);
+      if (fd.opts.skipUnreadable) return readRecordsSkipping(fd, value, ctx);
       return value.map((v) => (v === null ? null : readNested(fd.of, v, ctx)));
   }
 }
 
-/** The readable elements of a list of records, in order; the others are logged and left out. */
-function readEachSkipping(fd: Field<unknown>, list: unknown[], ctx: Ctx): (RecordBase | null)[] {
-  const out: (RecordBase | null)[] = [];
-  list.forEach((v, i) => {
-    if (v === null && fd.opts.keepNull) {
-      out.push(null);
-      return;
-    }
+/**
+ * Each element of a list read by `read`, in order; one it fails on is left out and handed to
+ * `skipped`. Only a failed read is skipped (`skips` says which failures are one); others are thrown on.
+ */
+export function readEachSkipping<T>(
+  list: readonly unknown[],
+  read: (el: unknown) => T,
+  skipped: (failure: unknown, index: number) => void,
+  skips: (failure: unknown) => boolean = (e) => e instanceof RecordReadError,
+): T[] {
+  const out: T[] = [];
+  list.forEach((el, i) => {
     try {
-      out.push(readNested(fd.of, v, ctx));
+      out.push(read(el));
     } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      console.warn(`${ctx.record}.${ctx.key}[${i}] skipped: ${e.message}`);
+      if (!skips(e)) throw e;
+      skipped(e, i);
     }
   });
   return out;
+}
+
+/** The readable elements of a list of records, in order; the others are logged and left out. */
+function readRecordsSkipping(fd: Field<unknown>, list: unknown[], ctx: Ctx): (RecordBase | null)[] {
+  return readEachSkipping(
+    list,
+    (v) => (v === null && fd.opts.keepNull ? null : readNested(fd.of, v, ctx)),
+    (e, i) => console.warn(`${ctx.record}.${ctx.key}[${i}] skipped: ${(e as Error).message}`),
+  );
 }
 
 /** Convert rule: tolerant; null means "not touched" and is handled by the caller. */

@@ -6,6 +6,7 @@ import { toast } from '../utils/toast';
 import { Connection, type Reply } from './connection';
 import type { RecordOf } from './endpoint_table';
 import type { RecordName, RecordTypes } from '../entity/json_convert';
+import { readEachSkipping } from '../entity/record';
 import { MyHttpClient } from './my_http_client';
 import { ApplicationType, MyHttpUtil, type PostOutcome } from './my_http_util';
 import { http, optionsOf, type OlderOptions } from './older_http';
@@ -74,15 +75,13 @@ function recordsOf(data: unknown, what: string): unknown[] {
 async function readEach<N extends RecordName>(name: N, list: unknown[]): Promise<RecordTypes[N][]> {
   await loadRecordReader(name);
   // One unreadable row is left out rather than failing its list; a list of nothing readable fails.
-  const out: RecordTypes[N][] = [];
   let failure: unknown = null;
-  for (const el of list) {
-    try {
-      out.push(readRecord(name, asMap(el, name)));
-    } catch (e) {
-      failure ??= e;
-    }
-  }
+  const out = readEachSkipping(
+    list,
+    (el) => readRecord(name, asMap(el, name)),
+    (e) => (failure ??= e),
+    () => true,
+  );
   if (failure !== null && out.length === 0) throw failure;
   // The count only: a row's own words may be a patient's.
   if (failure !== null) console.warn(`${name}: ${list.length - out.length} unreadable row(s) left out`);

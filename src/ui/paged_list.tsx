@@ -1,6 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { KitPullToRefresh } from './refresh';
+import { EasyRefreshCommon, KitPullToRefresh } from './refresh';
 import './paged_list.css';
+
+// The header goes before the reply, so it cannot know how the refresh went: it says nothing when
+// it goes (the rows, or the page's toast, tell), and goes at once.
+const LET_GO_HEADER = { ...EasyRefreshCommon.getHeader(), complete: '', completeDurationMs: 0 };
 
 /**
  * A scrolling list with pull-down refresh and pull-up paging: scrolling near the end (or a tap on
@@ -58,6 +62,7 @@ export function PagedList(props: {
     >
       {props.onRefresh ? (
         <KitPullToRefresh
+          header={LET_GO_HEADER}
           onRefresh={async () => {
             // The indicator goes at once; the list changes when the reply comes.
             void props.onRefresh?.();

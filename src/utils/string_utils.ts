@@ -77,3 +77,8 @@ function shortestForm(value: number): string {
   if (/e/.test(s)) return s;
   return Number.isInteger(value) ? `${s}.0` : s;
 }
+
+/** The name a patient is shown by; an empty or blank name is no name. */
+export function nameText(name: string | null | undefined): string {
+  return name === null || name === undefined || name.trim() === '' ? '暂无姓名' : name;
+}

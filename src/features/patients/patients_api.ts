@@ -2,6 +2,7 @@ import { MyHttpClient } from '../../net/my_http_client';
 import { HttpManager } from '../../net/http_manager';
 import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_repository';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
+import { isTransportError } from '../../net/transport_error';
 import { toast } from '../../utils/toast';
 import { inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
@@ -80,27 +81,43 @@ export const patientsApi = {
     return r === null ? null : { data: r.data };
   },
 
-  /** Whether the IM user is bound to a patient of the clinic; null when the reply failed or was refused. */
+  /**
+   * Whether the IM user is bound to a patient of the clinic; null when the reply failed or was
+   * refused, which is said (the typed client says a transport failure itself).
+   */
   async hasPatient(userId: string): Promise<boolean | null> {
-    const r = await read(() => MyHttpClient().getPatientData({ userId }));
-    if (r === null || r.code !== 200) return null;
+    let told = false;
+    const r = await read(
+      () => MyHttpClient().getPatientData({ userId }),
+      (e) => (told = isTransportError(e)),
+    );
+    if (r === null || r.code !== 200) {
+      if (!told) toast(SERVICE_ERROR_TOAST);
+      return null;
+    }
     return (r.data?.length ?? 0) > 0;
   },
 
-  /** Has the server create the follow-up sheet for the patient; its id, or null. */
-  async pushFollowUpSheet(patientId: string): Promise<string | null> {
+  /**
+   * Has the server create the follow-up sheet for the patient: its id, or none; `told` when the
+   * connection has said the refusal itself.
+   */
+  async pushFollowUpSheet(patientId: string): Promise<{ id: string } | { id: null; told: boolean }> {
     const q = `?patientId=${encodeURIComponent(patientId)}`;
-    const data = await read(async () => {
-      const reply = await http().request(`${D}/follow-up-sheet/push-sheet${q}`, {
-        method: 'POST',
-        body: new URLSearchParams({ patientId }).toString(),
-        ...optionsOf(www_option()),
-      });
-      return reply.data;
-    });
-    if (data === null || data === undefined) return null;
+    let told = false;
+    const data = await read(
+      async () => {
+        const reply = await http().request(`${D}/follow-up-sheet/push-sheet${q}`, {
+          method: 'POST',
+          body: new URLSearchParams({ patientId }).toString(),
+          ...optionsOf(www_option()),
+        });
+        return reply.data;
+      },
+      (e) => (told = refusalOf(e) !== null),
+    );
     const text = typeof data === 'string' ? data : typeof data === 'number' ? String(data) : '';
-    return text === '' ? null : text;
+    return text === '' ? { id: null, told } : { id: text };
   },
 
   /**

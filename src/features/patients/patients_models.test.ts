@@ -467,7 +467,7 @@ describe('patient information rows', () => {
       ],
       [['备注', '暂无']],
       [
-        ['性别', '女'],
+        ['性别', '未知'],
         ['出生日期', ''],
       ],
       [
@@ -480,6 +480,18 @@ describe('patient information rows', () => {
         ['既往病史', '未知'],
       ],
     ]);
+  });
+
+  // Sex codes are 0 female and 1 male; a patient who gave none has no sex to show.
+  test.each([
+    [{ sex: 1 }, '男'],
+    [{ sex: 0 }, '女'],
+    [{ sex: '0' }, '女'],
+    [{ sex: null }, '未知'],
+    [{}, '未知'],
+  ])('the sex of %j shows %s', (json, shown) => {
+    const sex = infoRows(BasicPatientInfoData.fromJson({ name: '张伟', ...json })).flat().find((r) => r.label === '性别');
+    expect(sex?.value).toBe(shown);
   });
 
   const refusals: [string, () => Response][] = [

@@ -130,6 +130,24 @@ describe('system messages', () => {
     ]);
   });
 
+  // The pull-down header says 刷新完成 unless the refresh resolves false.
+  test.each([
+    ['no reply', null, false],
+    ['a refusal', { code: 500, success: false, msg: '服务繁忙' }, false],
+    ['an empty page', { code: 200, success: true, data: { records: [], total: 0 } }, true],
+  ])('a pull after the list is shown, with %s: resolves whether a page came', async (_, json, done) => {
+    let calls = 0;
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      systemMessages: (current) =>
+        (calls += 1) === 1
+          ? workspaceApi.systemMessages(current)
+          : Promise.resolve(json && SystemMessageListEntity.fromJson(json)),
+    });
+    await m.refresh();
+    expect([await m.refresh(), m.data.length]).toEqual([done, done ? 0 : 10]);
+  });
+
   test('a failed first page shows the error view; a refused one too, with its words', async () => {
     const m = new SystemMessagePageModel({
       ...workspaceApi,

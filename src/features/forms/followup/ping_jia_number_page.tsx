@@ -17,6 +17,7 @@ import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { formsApi, idText } from '../forms_api';
 import { picture } from '../forms_assets';
 import '../forms.css';
+import { nameText } from '../../../utils/string_utils';
 
 const PAGE = 10;
 
@@ -162,13 +163,13 @@ function Stars({ score }: { score: number }) {
   );
 }
 
-function Item({ e, doctorName, onTap }: { e: PingJiaItem; doctorName: string; onTap: () => void }) {
+export function EvaluationItem({ e, doctorName, onTap }: { e: PingJiaItem; doctorName: string; onTap: () => void }) {
   const labels = e.dataLabel ? e.dataLabel.split(',') : [];
   return (
     <div className="fm-pj-card" role="button" tabIndex={0} data-testid="evaluation" onClick={onTap}>
       <div className="fm-pj-head">
         <SrcImage src={e.userAvatar} width={w750(60)} height={w750(60)} radius={w750(30)} backgroundColor="#e0e0e0" />
-        <span className="fm-pj-name fm-ellipsis">{e.userName ?? ''}</span>
+        <span className="fm-pj-name fm-ellipsis">{nameText(e.userName)}</span>
         <Stars score={e.score ?? 0} />
         <span className="fm-pj-date fm-grey">{(e.createTime ?? '').slice(0, 10)}</span>
       </div>
@@ -254,7 +255,7 @@ function PingJiaNumberPage() {
             testId="evaluation-list"
           >
             {model.list.map((e, i) => (
-              <Item key={`${e.id ?? ''}-${i}`} e={e} doctorName={model.doctorName} onTap={() => model.tapItem(e)} />
+              <EvaluationItem key={`${e.id ?? ''}-${i}`} e={e} doctorName={model.doctorName} onTap={() => model.tapItem(e)} />
             ))}
           </PagedList>
           {model.showInput ? <ReplyBar model={model} /> : null}

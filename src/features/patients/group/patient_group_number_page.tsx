@@ -7,7 +7,8 @@ import { PageScaffold, pushPage, useReader } from '../../../framework/page_frame
 import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import type { patientListModelData } from '../../../entity/patient_list_model';
-import { nameText, NoPatientData } from '../widgets/patient_row';
+import { NoPatientData } from '../widgets/patient_row';
+import { nameText } from '../../../utils/string_utils';
 import { showActionSheet, showAlertDialog } from '../widgets/dialogs';
 import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/placeholder_pages';
 import { startEditGroupNamePage } from './edit_group_name_page';

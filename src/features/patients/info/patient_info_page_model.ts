@@ -18,7 +18,8 @@ export function infoRows(p: BasicPatientInfoData): { label: string; value: strin
     ],
     [{ label: '备注', value: p.patientRemark ? p.patientRemark : '暂无', remark: true }],
     [
-      { label: '性别', value: p.sex === 1 ? '男' : '女' },
+      // A patient who gave no sex is not shown as one.
+      { label: '性别', value: p.sex === null || p.sex === undefined ? '未知' : p.sex === 1 ? '男' : '女' },
       { label: '出生日期', value: p.birthday ?? '' },
     ],
     [

@@ -48,8 +48,8 @@ function isArticle(x: FormTemplate | ArticleLike): x is ArticleLike {
 /** Whether the patient can take a form; says why not. A failed check is not "unbound". */
 async function isBound(p: patientListModelData): Promise<boolean> {
   const bound = await patientsApi.hasPatient(p.otherUserId ?? '');
-  if (bound === null) toast('服务异常，请稍后重试');
-  else if (!bound) toast('当前用户未绑定患者、功能不可用');
+  // A failed check has been said.
+  if (bound === false) toast('当前用户未绑定患者、功能不可用');
   return bound === true;
 }
 
@@ -78,13 +78,13 @@ export async function onPatientTap(context: BuildContext, args: PatientCountArgs
   } else if (t === PatientListType.SFD) {
     if (!(await showChooseDialog(context, `确定要发送随访单给${name}吗？`))) return;
     if (!(await isBound(p))) return;
-    const id = await patientsApi.pushFollowUpSheet(p.patientId ?? '');
-    if (!id) {
-      toast('发送异常');
+    const sheet = await patientsApi.pushFollowUpSheet(p.patientId ?? '');
+    if (sheet.id === null) {
+      if (!sheet.told) toast('发送异常');
       return;
     }
     toast('发送成功');
-    openChat(sfdCard(id, Date.now(), randomStute()));
+    openChat(sfdCard(sheet.id, Date.now(), randomStute()));
   } else if (t === PatientListType.PatientArticle) {
     const articles = items.filter(isArticle);
     if (items.length !== 1 || articles.length !== 1) return;

@@ -4,6 +4,7 @@ import { MyIcon } from '../../../ui/icons/my_icon';
 import { badgeKind, installRowPictures, ROW_PICTURE } from './row_pictures';
 import './patients.css';
 import { NetPicture } from '../../../ui/net_picture';
+import { nameText } from '../../../utils/string_utils';
 
 installRowPictures();
 
@@ -11,11 +12,6 @@ installRowPictures();
 export function kitPicture(path: string): string | null {
   const url = assetUrl(path);
   return url === path ? null : url;
-}
-
-/** The name a patient row shows; an empty or blank name is no name. */
-export function nameText(name: string | null | undefined): string {
-  return name === null || name === undefined || name.trim() === '' ? '暂无姓名' : name;
 }
 
 /** The phone a patient row shows. */

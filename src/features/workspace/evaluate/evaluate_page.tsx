@@ -14,6 +14,7 @@ import { WorkspaceIcon } from '../widgets/workspace_icons';
 import { EvaluatePageModel } from './evaluate_page_model';
 import { evaluationDate, labelTags, starFills, type Evaluation } from './evaluate_logic';
 import '../workspace.css';
+import { nameText } from '../../../utils/string_utils';
 
 function Stars({ score }: { score: number | null }) {
   return (
@@ -29,7 +30,7 @@ function Stars({ score }: { score: number | null }) {
   );
 }
 
-function EvaluationRow({
+export function EvaluationRow({
   e,
   doctorName,
   onTap,
@@ -49,7 +50,7 @@ function EvaluationRow({
       />
       <span className="ws-eval-main">
         <span className="ws-eval-line1">
-          <span className="ws-eval-name">{e.userName}</span>
+          <span className="ws-eval-name">{nameText(e.userName)}</span>
           <Stars score={e.score} />
           <span className="ws-msg-date">{evaluationDate(e.createTime)}</span>
         </span>

@@ -16,6 +16,7 @@ import { pagedContent } from '../widgets/paged_list_view';
 import { WorkspaceIcon } from '../widgets/workspace_icons';
 import { workspaceApi } from '../workspace_api';
 import '../workspace.css';
+import { nameText } from '../../../utils/string_utils';
 
 /** Who liked the doctor's cases and articles, ten a page. */
 export class FabulousPageModel extends PagedListModel<Like> {
@@ -28,7 +29,7 @@ export class FabulousPageModel extends PagedListModel<Like> {
   }
 }
 
-function LikeRow({ row }: { row: Like }) {
+export function LikeRow({ row }: { row: Like }) {
   return (
     <div className="ws-like-row" data-testid="like-row">
       <div className="ws-like-head">
@@ -41,7 +42,7 @@ function LikeRow({ row }: { row: Like }) {
         />
         <div className="ws-like-who">
           <div className="ws-like-line1">
-            <span className="ws-like-name">{row.userName ?? ''}</span>
+            <span className="ws-like-name">{nameText(row.userName)}</span>
             <span className="ws-like-action">{likeActionText(row)}</span>
             <span className="ws-msg-date">{likeTime(row)}</span>
           </div>

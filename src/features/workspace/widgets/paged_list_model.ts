@@ -59,19 +59,21 @@ export abstract class PagedListModel<T> extends PageWidgetModel {
     void this.refresh();
   }
 
-  refresh(): Promise<void> {
+  /** Page 1 again; false when it did not come (the pull-down header must not say 刷新完成). */
+  refresh(): Promise<boolean> {
     return this.query(1);
   }
 
-  loadMore(): Promise<void> {
-    if (this.inFlight || !this.hasMore) return Promise.resolve();
-    return this.query(this.nextPage);
+  async loadMore(): Promise<void> {
+    if (this.inFlight || !this.hasMore) return;
+    await this.query(this.nextPage);
   }
 
-  private async query(current: number): Promise<void> {
+  private async query(current: number): Promise<boolean> {
     this.inFlight = true;
     const r = await this.latest.run(() => this.fetchPage(current));
-    if (r.stale) return;
+    // The newer request answers.
+    if (r.stale) return true;
     this.inFlight = false;
     this.hudController.hide();
     const page = r.value;
@@ -81,7 +83,7 @@ export abstract class PagedListModel<T> extends PageWidgetModel {
         this.moreFailed = true;
         this.notifyListeners();
       }
-      return;
+      return false;
     }
     this.moreFailed = false;
     this.data = current === 1 ? [...page.records] : [...this.data, ...page.records];
@@ -91,6 +93,7 @@ export abstract class PagedListModel<T> extends PageWidgetModel {
     if (this.hasMore) this.nextPage = current + 1;
     this.loaded = true;
     this.changed();
+    return true;
   }
 
   /** Tells the list that `data` changed. */

@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { patientListModelData } from '../../../entity/patient_list_model';
+import type { BuildContext } from '../../../framework/build_context';
+import { PatientListType } from './patient_count_logic';
+import { onPatientTap } from './patient_count_page';
+
+const toasts: string[] = [];
+vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
+vi.mock('../../../ui/toast', () => ({ showToast: (t: string) => toasts.push(t), toastHost: { show: (t: string) => toasts.push(t) } }));
+vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+vi.mock('../widgets/dialogs', () => ({ showChooseDialog: () => Promise.resolve(true) }));
+const chats = vi.hoisted(() => ({ opened: 0 }));
+vi.mock('../placeholders/placeholder_pages', () => ({
+  conversationOf: () => ({}),
+  startChatWithSomeBodyPage: () => {
+    chats.opened += 1;
+    return Promise.resolve(undefined);
+  },
+}));
+
+const D = '*/qv-doctor-app';
+const PAGE_500 = () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+
+beforeEach(async () => {
+  toasts.length = 0;
+  chats.opened = 0;
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+});
+
+describe('sending the follow-up form to a tapped patient: one failure, one text', () => {
+  test.each<[string, string, () => Response, string[]]>([
+    ['the sheet refused', `${D}/follow-up-sheet/push-sheet`, () => HttpResponse.json({ code: 400, success: false, msg: '该患者已有随访单' }), ['该患者已有随访单???']],
+    ['the sheet not made', `${D}/follow-up-sheet/push-sheet`, PAGE_500, ['发送异常']],
+    ['the patient check failed', `${D}/patient/all`, PAGE_500, ['服务异常，请稍后重试']],
+    ['the patient check refused', `${D}/patient/all`, () => HttpResponse.json({ code: 400, success: false, msg: '服务器错误' }), ['服务异常，请稍后重试']],
+  ])('%s', async (_, path, reply, said) => {
+    server.use(http.all(path, reply));
+    const p = patientListModelData.fromJson({ id: 'p1', patientId: 'p1', name: '张伟', otherUserId: 'u01' });
+    await onPatientTap({} as BuildContext, { type: PatientListType.SFD }, p, () => undefined);
+    expect([toasts, chats.opened]).toEqual([said, 0]);
+  });
+});
