@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEVELOPER_TEXT, expect, openApp, recordTexts, seenTexts, test } from './support';
+import { DEVELOPER_TEXT, expect, recordTexts, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
-import { overflowing, settled } from './layout_support';
+import { overflowing, rewriteStandIn, settled } from './layout_support';
 
 // What a patient may have filled into a form or an evaluation, and what the doctor then sees.
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
@@ -34,44 +34,6 @@ async function keepTables(page: Page, tables: Record<string, unknown>): Promise<
       }),
     tables,
   );
-}
-
-/**
- * Changes rows of a stand-in table the signed-in app has already filled, as a patient's own edits
- * would reach the server, and opens the app again.
- */
-async function patchRows(
-  page: Page,
-  name: string,
-  id: string,
-  patch: Record<string, unknown>,
-): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __sandbox: { saved: () => Promise<void> } }).__sandbox.saved(),
-  );
-  await page.goto('/mockServiceWorker.js');
-  await page.evaluate(
-    (a) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('stand-in-tables', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('tables', 'readwrite').objectStore('tables');
-          const get = store.get(a.name);
-          get.onsuccess = () => {
-            const rows = (get.result as Record<string, unknown>[]).map((r) =>
-              r.id === a.id ? { ...r, ...a.patch } : r,
-            );
-            const put = store.put(rows, a.name);
-            put.onsuccess = () => resolve();
-            put.onerror = () => reject(put.error);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    { name, id, patch },
-  );
-  await openApp(page);
 }
 
 const option = (list: string[]) =>
@@ -339,12 +301,15 @@ test("a patient's long name, home and histories on 患者信息 stay within the 
   await signIn(page, DEMO_PHONE);
   await page.getByRole('tab', { name: '通讯录' }).click();
   await expect(page.getByText('安晓琳').first()).toBeVisible();
-  await patchRows(page, 'patients.book', 'p01', {
+  const patch = {
     name: LONG,
     city: LONG,
     illHistory: LONG,
     allergyHistory: `${LONG}${MARKUP}`,
     aliasName: LONG,
+  };
+  await rewriteStandIn(page, {
+    'patients.book': `const patch = ${JSON.stringify(patch)}; return v.map((r) => (r.id === 'p01' ? { ...r, ...patch } : r));`,
   });
   await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
   await page.waitForFunction(() => window.__patientsDev !== undefined);
