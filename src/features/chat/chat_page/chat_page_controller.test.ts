@@ -293,13 +293,19 @@ describe('the consultation window', () => {
 });
 
 describe('events and receipts', () => {
-  test('a message of another conversation is not shown, but the open chat still receipts its newest received message', async () => {
+  /** A chat of three messages, started and settled. */
+  async function openChat() {
     const im = fakeIm(3);
     const bus = new EventBus();
     const c = page(im, bus);
     c.start();
     await flush();
     await flush();
+    return { im, bus, c };
+  }
+
+  test('a message of another conversation is not shown, but the open chat still receipts its newest received message', async () => {
+    const { im, bus, c } = await openChat();
     im.sendReadReceiptMessage.mockClear();
     bus.commit('ReceiveMessageZixun', { message: msg(50, { targetId: 'im_p_lina' }), left: 0, hasPackage: false });
     expect(ids(c)).toEqual([3, 2, 1]);
@@ -308,12 +314,7 @@ describe('events and receipts', () => {
   });
 
   test("a patient's receipt request is answered for their own messages only, never for the doctor's", async () => {
-    const im = fakeIm(3);
-    const bus = new EventBus();
-    const c = page(im, bus);
-    c.start();
-    await flush();
-    await flush();
+    const { im, bus, c } = await openChat();
     bus.commit('ReceiveMessageZixun', { message: msg(9, { messageDirection: 1, senderUserId: 'doc-1' }), left: 1, hasPackage: false });
     im.sendReadReceiptResponse.mockClear();
     for (const messageUId of ['U9', 'U2']) bus.commit('ReceiveReceiptRequest', { conversationType: 1, targetId: TARGET, messageUId });
