@@ -7,6 +7,12 @@ export function signedInDoctorId(): string | null {
   return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
 }
 
+/** A card's `type` as a number; anything that is not a number is no listed type. */
+export function cardType(card: Readonly<Record<string, unknown>>): number | null {
+  const t = card.type;
+  return typeof t === 'number' ? t : null;
+}
+
 /** Kinds the patient's app and the service send: cards when they come from the conversation's patient. */
 const PATIENT_SIDE_TYPES: ReadonlySet<number> = new Set([1, 4, 5, 8, 21, 22, 30, 99]);
 

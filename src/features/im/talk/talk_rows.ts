@@ -1,6 +1,6 @@
 /** How the consultation tab joins conversations, patients and consultation records into rows. */
 import type { ImConversation } from '../../../platform/im/im_client';
-import { mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
+import { cardType, mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
 import { textPrefix } from '../text_prefix';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
@@ -111,13 +111,9 @@ const CARD_TEXT: Readonly<Record<number, string>> = {
   8: '[退款红包已领取]',
 };
 
-/** The card's `type` as the chat reads it: a number, or no listed type (a text "1" is no chief complaint). */
-function cardTypeOf(card: Record<string, unknown>): number | null {
-  return typeof card.type === 'number' ? card.type : null;
-}
-
 export function cardSummary(card: Record<string, unknown>): string {
-  const type = cardTypeOf(card) ?? 100;
+  // Read as the chat reads it: a text "1" is no chief complaint.
+  const type = cardType(card) ?? 100;
   const fixed = CARD_TEXT[type];
   if (fixed) return fixed;
   const title = textPrefix(textOf(card.title), SUMMARY_MAX);
@@ -220,7 +216,7 @@ let lastBuild: {
 /** The card the newest message carries, when it may be drawn as one (a patient cannot forge the app's own). */
 function shownCard(conversation: ImConversation, doctorId: string | null): Record<string, unknown> | null {
   const card = cardOf(conversation.latestMessageContent);
-  return card && mayDrawCard(cardTypeOf(card), conversation, doctorId) ? card : null;
+  return card && mayDrawCard(cardType(card), conversation, doctorId) ? card : null;
 }
 
 function joinRows(

@@ -6,7 +6,9 @@ import { decodeJson } from '../../../entity/json_decode';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import type { ImMessage } from '../../../platform/im/im_client';
 import { suoDuanString } from '../../../ui/my_styles';
-import { mayDrawCard } from '../../im/signed_in_doctor';
+import { cardType, mayDrawCard } from '../../im/signed_in_doctor';
+
+export { cardType };
 
 export type CardRecord = JsonMap;
 
@@ -53,12 +55,6 @@ export function messageCard(message: Pick<ImMessage, 'content' | 'senderUserId' 
   if (content?.kind !== 'text') return null;
   const card = decodeJsonObject(content.content);
   return card && mayDrawCard(cardType(card), message, doctorId) ? card : null;
-}
-
-/** The card's `type` as a number; anything that is not a number is no listed type. */
-export function cardType(card: CardRecord): number | null {
-  const t = card.type;
-  return typeof t === 'number' ? t : null;
 }
 
 /** How the row frames a card: centred line, centred line with the shared player, or a bubble. */
