@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, imPeer, topPage, touchHold } from './support';
 import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
 
@@ -8,6 +8,14 @@ const title = (page: Page) => top(page).locator('.wiki-app-bar-title');
 const messages = (page: Page) => top(page).getByTestId('chat-message');
 const ZHANG = 'im_p_zhangwei';
 const LIU = 'im_p_liuyang';
+
+/** The right edge of the text itself: a box may stay in place while its text runs out of it. */
+const textRight = (box: Locator) =>
+  box.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return Math.max(...[...range.getClientRects()].map((r) => r.right));
+  });
 
 async function openChat(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: '咨询' }).click();
@@ -87,14 +95,7 @@ test.describe('a hostile patient over IM', () => {
       await imPeer(page, 'deliver', ZHANG, '', { objectName, content });
       const row = messages(page).first();
       await expect(row).toContainText('WWWW');
-      const width = page.viewportSize()?.width ?? 375;
-      // The text's own extent: a box may stay in place while its text runs out of it.
-      const right = await row.evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        return Math.max(...[...range.getClientRects()].map((r) => r.right));
-      });
-      expect(right, objectName).toBeLessThanOrEqual(width);
+      expect(await textRight(row), objectName).toBeLessThanOrEqual(page.viewportSize()?.width ?? 375);
     }
   });
 
@@ -125,13 +126,7 @@ test.describe('a hostile patient over IM', () => {
       await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '引用消息' }).click();
       const strip = top(page).getByTestId('quote-strip');
       await expect(strip).toContainText('FFFF');
-      const width = page.viewportSize()?.width ?? 375;
-      const right = await strip.evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        return Math.max(...[...range.getClientRects()].map((r) => r.right));
-      });
-      expect(right, objectName).toBeLessThanOrEqual(width);
+      expect(await textRight(strip), objectName).toBeLessThanOrEqual(page.viewportSize()?.width ?? 375);
       await top(page).getByRole('button', { name: '取消引用' }).click();
       await expect(strip).toHaveCount(0);
     }

@@ -545,6 +545,19 @@ test.describe('a folder save or removal that fails says so in Chinese and keeps 
   }
 });
 
+/** A save in the demo doctor's name posted straight to the stand-in, as another device of theirs would. */
+async function postAsDoctor(page: Page, path: string, body: unknown): Promise<void> {
+  await page.evaluate(
+    ([p, b]) =>
+      fetch(`http://api.clinic.test${p}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' },
+        body: JSON.stringify(b),
+      }),
+    [path, body] as const,
+  );
+}
+
 test('an article of markup, scripts and unbroken lines stays inert and within the screen', async ({ page }) => {
   const launcher = await withSession(page);
   const title = `长标题https://example.com/${'b'.repeat(200)}`;
@@ -553,15 +566,7 @@ test('an article of markup, scripts and unbroken lines stays inert and within th
     `<pre>${'x'.repeat(400)}</pre>`,
     '<a href="javascript:window.__ran=3">链接</a><svg onload="window.__ran=4"></svg>',
   ].join('');
-  await page.evaluate(
-    (b) =>
-      fetch('http://api.clinic.test/qv-doctor-app/article/save', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' },
-        body: JSON.stringify(b),
-      }),
-    { title, content, briefContent: '[]' },
-  );
+  await postAsDoctor(page, '/qv-doctor-app/article/save', { title, content, briefContent: '[]' });
   const library = await openArticles(page, launcher);
   await library.getByRole('tab', { name: '我的文章' }).click();
   await library.getByTestId('my-articles').getByRole('button', { name: title }).click();
@@ -577,22 +582,14 @@ test('an article of markup, scripts and unbroken lines stays inert and within th
 test("a record of unbroken lines from another doctor wraps in its list row and its detail", async ({ page }) => {
   const launcher = await withSession(page);
   const long = `https://example.com/${'c'.repeat(300)}`;
-  await page.evaluate(
-    (b) =>
-      fetch('http://api.clinic.test/qv-doctor-app/consilia/save-consilia', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' },
-        body: JSON.stringify(b),
-      }),
-    {
-      title: `长标题${long}`,
-      patientName: `患者${long}`,
-      patientSex: 1,
-      patientAge: 30,
-      folderId: '',
-      userConsiliaFollowupList: [{ diagnosisTime: '2024-01-01 10:00:00', mainNarrative: `主诉${long}`, diagnose: `诊断${long}`, prescription: `处方${long}`, prescriptionImgs: '' }],
-    },
-  );
+  await postAsDoctor(page, '/qv-doctor-app/consilia/save-consilia', {
+    title: `长标题${long}`,
+    patientName: `患者${long}`,
+    patientSex: 1,
+    patientAge: 30,
+    folderId: '',
+    userConsiliaFollowupList: [{ diagnosisTime: '2024-01-01 10:00:00', mainNarrative: `主诉${long}`, diagnose: `诊断${long}`, prescription: `处方${long}`, prescriptionImgs: '' }],
+  });
   const tabs = await openTabs(page, launcher);
   await tabs.getByRole('tab', { name: '我的医案' }).click();
   const row = rowNamed(tabs.getByTestId('own-records'), '长标题');
