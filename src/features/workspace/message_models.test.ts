@@ -328,6 +328,32 @@ describe('evaluations', () => {
     m.setReplyText('收到');
     expect([await m.send(), m.replyText, m.showInput]).toEqual([false, '收到', true]);
   });
+
+  test('a pull-down supersedes a pull-up still under way: the late page is not appended to page 1', async () => {
+    const row = (id: number) => ({ id, userName: `患者${id}`, content: '好' });
+    const pageOf = (n: number) => ({
+      code: 200,
+      data: { total: 60, records: Array.from({ length: 20 }, (_, i) => row((n - 1) * 20 + i)) },
+    });
+    const late: ((v: unknown) => void)[] = [];
+    const api: WorkspaceApi = {
+      ...workspaceApi,
+      evaluations: (current) =>
+        current === 3
+          ? new Promise((resolve) => late.push(() => resolve(pageOf(3).data)))
+          : Promise.resolve(pageOf(current).data),
+    };
+    const m = new EvaluatePageModel(api);
+    await m.refreshData();
+    await m.loadMore();
+    const pullUp = m.loadMore();
+    expect(await m.refreshData()).toBe(true);
+    late[0](undefined);
+    await pullUp;
+    expect([m.records?.length, m.records?.[19].id, m.hasMore]).toEqual([20, '19', true]);
+    await m.loadMore();
+    expect(m.records?.map((e) => e.id).slice(19, 21)).toEqual(['19', '20']);
+  });
 });
 
 describe('numbers sent as text ("3", "1") are read as numbers, not as a failed read', () => {

@@ -1,5 +1,5 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
-import { SingleFlight } from '../../../framework/latest_request';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
 import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
 import { workspaceApi } from '../workspace_api';
@@ -26,6 +26,7 @@ export class EvaluatePageModel extends PageWidgetModel {
   private pages = 0;
   private readonly sending = new SingleFlight();
   private loading = false;
+  private readonly latest = new LatestRequest();
 
   constructor(private readonly api = workspaceApi) {
     super();
@@ -55,7 +56,12 @@ export class EvaluatePageModel extends PageWidgetModel {
     this.loading = true;
     // A pull over rows shown is said when it fails: the rows alone would look refreshed.
     const pulled = page === 1 && this.records !== undefined;
-    const data = await this.api.evaluations(page, EVALUATION_PAGE_SIZE, { tapped: pulled });
+    const r = await this.latest.run(() =>
+      this.api.evaluations(page, EVALUATION_PAGE_SIZE, { tapped: pulled }),
+    );
+    // A pull-down supersedes a pull-up under way: its page would land after page 1.
+    if (r.stale) return true;
+    const data = r.value;
     this.loading = false;
     this.hudController.hide();
     const read = data === null ? null : readEvaluationPage(data);
@@ -103,5 +109,10 @@ export class EvaluatePageModel extends PageWidgetModel {
     this.notifyListeners();
     await this.refreshData();
     return true;
+  }
+
+  override dispose(): void {
+    this.latest.cancel();
+    super.dispose();
   }
 }
