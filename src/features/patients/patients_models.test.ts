@@ -215,6 +215,15 @@ describe('address book', () => {
       await m.getPatientInfoData('p1');
       expect([m.viewState, m.record && infoRows(m.record)[2][0].value]).toEqual(['success', '男']);
     });
+
+    test('a patient whose height, weight, phone or visit number came as numbers opens on 患者信息 with them', async () => {
+      const data = { id: 1001, name: '张伟', sex: 1, height: 175, weight: 68.5, phone: 13800138000, visitNo: 20240001 };
+      server.use(http.get(`${D}/patient/info`, () => HttpResponse.json({ code: 200, data }), { once: true }));
+      const m = new PatientInfoPageModel('p1');
+      await m.getPatientInfoData('p1');
+      const shown = m.record && Object.fromEntries(infoRows(m.record).flat().map((r) => [r.label, r.value]));
+      expect([m.viewState, shown?.['身高'], shown?.['体重'], shown?.['联系方式'], shown?.['就诊号']]).toEqual(['success', '175', '68.5', '13800138000', '20240001']);
+    });
   });
 
   test('an empty book keeps the title without a count', async () => {
