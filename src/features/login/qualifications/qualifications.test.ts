@@ -160,6 +160,29 @@ describe('basic information', () => {
     expect(departments).toHaveBeenCalledTimes(loads);
   });
 
+  test.each<[string, boolean, boolean, string[], string[]]>([
+    ['the titles', false, true, [], ['中医内科', '中医妇科', '中医妇科']],
+    ['the departments', true, false, ['主治医师'], []],
+  ])(
+    'a failed read of %s leaves the other list in its picker',
+    async (_, titlesCome, deptsCome, zc, depts) => {
+      const answer = (comes: boolean, data: unknown): Promise<CallResult> =>
+        Promise.resolve(
+          comes
+            ? { kind: 'reply', status: 200, envelope: { code: 200, msg: '', data } }
+            : { kind: 'error', message: '' },
+        );
+      setLoginApi({
+        ...httpLoginApi,
+        titles: () => answer(titlesCome, [{ name: '主治医师' }]),
+        departments: () => answer(deptsCome, DEPTS),
+      });
+      const m = new RenZhengPageModel(true, { id: 'me' });
+      await m.loadLists();
+      expect([m.zcNames, m.deptNames]).toEqual([zc, depts]);
+    },
+  );
+
   test("the next step stores the draft under the doctor's id", async () => {
     const m = new RenZhengPageModel(true, { id: 'me' });
     m.form = complete;

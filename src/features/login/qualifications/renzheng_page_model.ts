@@ -189,11 +189,15 @@ export class RenZhengPageModel extends PageWidgetModel {
     );
     if (r.stale) return;
     const [titles, depts] = r.value;
-    if (titles.kind !== 'reply' || depts.kind !== 'reply') {
-      console.warn('title or department list not loaded');
+    // Each list fills its own picker; a failed one keeps what it had, and its picker asks again.
+    if (titles.kind === 'reply')
+      this.zcNames = listOf(titles.envelope.data).map((t) => text(t.name));
+    else console.warn('title list not loaded');
+    if (depts.kind !== 'reply') {
+      console.warn('department list not loaded');
+      this.notifyListeners();
       return;
     }
-    this.zcNames = listOf(titles.envelope.data).map((t) => text(t.name));
     this.deptList = listOf(depts.envelope.data).map((d) => ({
       id: d.id,
       deptName: text(d.deptName),
