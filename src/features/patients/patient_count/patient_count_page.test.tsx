@@ -12,7 +12,8 @@ const toasts: string[] = [];
 vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
 vi.mock('../../../ui/toast', () => ({ showToast: (t: string) => toasts.push(t), toastHost: { show: (t: string) => toasts.push(t) } }));
 vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
-vi.mock('../widgets/dialogs', () => ({ showChooseDialog: () => Promise.resolve(true) }));
+const asked = vi.hoisted(() => [] as string[]);
+vi.mock('../widgets/dialogs', () => ({ showChooseDialog: (_: unknown, text: string) => (asked.push(text), Promise.resolve(true)) }));
 const chats = vi.hoisted(() => ({ opened: 0 }));
 vi.mock('../placeholders/placeholder_pages', () => ({
   conversationOf: () => ({}),
@@ -27,6 +28,7 @@ const PAGE_500 = () => new HttpResponse('<html>500</html>', { status: 500, heade
 
 beforeEach(async () => {
   toasts.length = 0;
+  asked.length = 0;
   chats.opened = 0;
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
 });
@@ -43,4 +45,13 @@ describe('sending the follow-up form to a tapped patient: one failure, one text'
     await onPatientTap({} as BuildContext, { type: PatientListType.SFD }, p, () => undefined);
     expect([toasts, chats.opened]).toEqual([said, 0]);
   });
+});
+
+test.each<[string, string, PatientListType, string]>([
+  ['an empty', '', PatientListType.WZD, '确定要发送问诊单给暂无姓名吗？'],
+  ['a blank', '  ', PatientListType.SFD, '确定要发送随访单给暂无姓名吗？'],
+])('%s name is asked about as 暂无姓名, as its row shows it', async (_, name, type, question) => {
+  const p = patientListModelData.fromJson({ id: 'p1', patientId: 'p1', name, otherUserId: 'u01' });
+  await onPatientTap({} as BuildContext, { type }, p, () => undefined);
+  expect(asked).toEqual([question]);
 });

@@ -18,6 +18,7 @@ import { showChooseDialog } from '../widgets/dialogs';
 import { conversationOf, startChatWithSomeBodyPage, type CardMap } from '../placeholders/placeholder_pages';
 import { patientsApi } from '../patients_api';
 import { PatientCountModel } from './patient_count_model';
+import { nameText } from '../../../utils/string_utils';
 import {
   articleCard,
   defaultTemplateFor,
@@ -58,7 +59,7 @@ export async function onPatientTap(context: BuildContext, args: PatientCountArgs
   const openChat = (card: CardMap | null, imagePath?: string) =>
     void startChatWithSomeBodyPage(context, p, conversationOf(p), card, { imagePath: imagePath ?? null });
   const items = args.items ?? [];
-  const name = p.name ?? '暂无姓名';
+  const name = nameText(p.name);
   const t = args.type;
   if (t === PatientListType.WZD) {
     if (!(await showChooseDialog(context, `确定要发送问诊单给${name}吗？`))) return;
