@@ -5,7 +5,8 @@ export class homePublicNoticeModelDataRecords extends defineRecord(
   'homePublicNoticeModelDataRecords',
   'provider',
   {
-    createTime: f.int(),
+    // Quoted now and then ("1716168600000"); the notice must not drop out of its list.
+    createTime: f.int({ intText: true }),
     name: f.string(),
     content: f.string(),
     id: f.string(),

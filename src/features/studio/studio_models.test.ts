@@ -228,6 +228,12 @@ describe('notices', () => {
       ['n1'],
       'idle',
     ],
+    [
+      'a row whose time came as the digits of a number stays',
+      [{ id: 'n1', content: '停诊通知', createTime: '1716168600000' }],
+      ['n1'],
+      'idle',
+    ],
     ['no row readable: the error view', [{ id: 'n2', createTime: '2024-05-20' }], [], 'error'],
   ])('%s', async (_, records, ids, state) => {
     server.use(
