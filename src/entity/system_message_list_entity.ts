@@ -2,9 +2,9 @@ import { registerRecord } from './json_convert';
 import { defineEnvelope, definePage, defineRecord, f } from './record';
 import dayjs from 'dayjs';
 
-// Flags are quoted now and then ("0"); the row must not drop out over them.
+// Flags and times are quoted now and then ("0"); the row must not drop out over them.
 export class Records extends defineRecord('system_message_list_entity::Records', 'strict', {
-  create_time: f.int(),
+  create_time: f.int({ intText: true }),
   isRead: f.int({ intText: true }),
   link: f.string(),
   subType: f.int({ intText: true }),

@@ -371,9 +371,9 @@ describe('numbers sent as text ("3", "1") are read as numbers, not as a failed r
     const r = SystemMessageEntity.fromJson({ code: 200, data: [{ type: '1', amount: '6', typeName: '系统消息' }] });
     expect(r.data?.map((d) => [d?.type, d?.amount])).toEqual([[1, 6]]);
   });
-  test('a system message row', () => {
-    const r = SystemMessageListEntity.fromJson({ code: 200, success: true, data: { records: [{ id: 'sm01', isRead: '0', type: '1', subType: '2', create_time: 1716168600000 }], total: 1 } });
-    expect(r.data?.records?.map((x) => [x?.id, x?.isRead, x?.type, x?.subType])).toEqual([['sm01', 0, 1, 2]]);
+  test.each([1716168600000, '1716168600000'])('a system message row, its time %j', (create_time) => {
+    const r = SystemMessageListEntity.fromJson({ code: 200, success: true, data: { records: [{ id: 'sm01', isRead: '0', type: '1', subType: '2', create_time }], total: 1 } });
+    expect(r.data?.records?.map((x) => [x?.id, x?.isRead, x?.type, x?.subType, x?.create_time])).toEqual([['sm01', 0, 1, 2, 1716168600000]]);
   });
   test('a system message', () => {
     const r = SystemMessageDetailEntity.fromJson({ code: 200, success: true, data: { id: 'sm01', isRead: '1', isDeleted: '0', type: '1', subType: '2', isOrdinary: '1', isForce: '0', isMedicineTransfer: '0' } });
