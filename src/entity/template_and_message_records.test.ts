@@ -85,9 +85,10 @@ describe('message centre', () => {
     expect([systemMessageTitle(r), showsUnreadDot(r)]).toEqual([title, dot]);
   });
 
-  test('create_time is a local date; as text it fails', () => {
+  test('create_time is a local date; as the digits of a number it is read, as other text it fails', () => {
     expect(systemMessageDate(SystemMessage.fromJson({ create_time: 0 }))).toEqual('1970-01-01');
-    expect(() => SystemMessage.fromJson({ create_time: '0' })).toThrow(RecordReadError);
+    expect(systemMessageDate(SystemMessage.fromJson({ create_time: '0' }))).toEqual('1970-01-01');
+    expect(() => SystemMessage.fromJson({ create_time: '2024-05-20' })).toThrow(RecordReadError);
   });
 
   test.each([
