@@ -388,6 +388,11 @@ describe('numbers sent as text ("3", "1") are read as numbers, not as a failed r
     const r = await workspaceApi.clinicsWithQrCode();
     expect(r?.data?.map((h) => [h?.id, h?.state])).toEqual([['h1001', 1]]);
   });
+  test('a joined clinic whose id and place came as numbers', async () => {
+    server.use(http.get('*/qv-doctor-app/hospital/joined-hospital/qcCode', reply([{ id: 1001, name: '仁和堂中医馆', state: 1, latitude: 31.23, longitude: 121.47, workId: 7 }]), { once: true }));
+    const r = await workspaceApi.clinicsWithQrCode();
+    expect(r?.data?.map((h) => [h?.id, h?.latitude, h?.longitude, h?.workId])).toEqual([['1001', '31.23', '121.47', '7']]);
+  });
   test('the push switches', async () => {
     server.use(http.get('*/qv-doctor-app/inquiry/notice/detail', reply({ newsNotice: '1', authNotice: '0', likeNotice: '1', evaluateNotice: 0 }), { once: true }));
     const m = new MessageTuiSongPageModel();
