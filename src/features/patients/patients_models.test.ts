@@ -356,6 +356,23 @@ describe('search page', () => {
     expect(toasts).toEqual(said);
   });
 
+  test('a new search pages again after the pages of the last text ran out', async () => {
+    const sheets = (name: string, current: number) =>
+      name === '李' && current <= 2 ? Array.from({ length: 10 }, (_, i) => ({ id: `${current}-${i}`, patientName: '李娜' })) : [];
+    server.use(
+      http.post(`${D}/follow-up-sheet/already-follow-up`, async ({ request }) => {
+        const { patientName, current } = (await request.json()) as { patientName: string; current: number };
+        return HttpResponse.json({ code: 200, success: true, data: { records: sheets(patientName, current), total: 20 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('张');
+    await m.loadMore('张');
+    await m.doSearch('李');
+    await m.loadMore('李');
+    expect([m.count, m.footer]).toEqual([20, 'complete']);
+  });
+
   test('a failed group search says so and keeps the results', async () => {
     const m = new CommonSearchPageModel('PatientGroup', '搜索患者、分组名称', false);
     await m.doSearch('失眠');

@@ -137,6 +137,8 @@ export class CommonSearchPageModel extends PageWidgetModel {
     }
     this.rows = r.value;
     this.empty = r.value.length === 0;
+    // The last text's footer (no more, failed, a page on its way) says nothing of this one's pages.
+    this.footer = 'idle';
     this.notifyListeners();
   }
 
