@@ -141,6 +141,15 @@ describe('writes report a refusal as a refusal', () => {
     expect([m.viewState, m.words.length]).toEqual(['success', 4]);
   });
 
+  test('a deleted phrase leaves the list though the reload after it fails', async () => {
+    const m = new CommonUseWordsPageModel();
+    await m.getData();
+    const [gone, ...rest] = m.words;
+    server.use(http.post(`${D}/diagnostic-label/labels`, () => HttpResponse.json({ code: 500, msg: '服务器错误' }), { once: true }));
+    await m.deleteCommonWordsData(gone.id ?? '');
+    expect([toasts[0], m.words.map((w) => w.id)]).toEqual(['删除成功', rest.map((w) => w.id)]);
+  });
+
   const refusedWrites: [string, string, () => Promise<unknown>][] = [
     ['新建分组', '/address-book/submit-group', () => new CreaatPatientGroupPageModel().addGroup('新分组')],
     ['移入分组', '/address-book/move-to-group', () => new PatientGroupPageModel().chooseGroup('p01', 'g1')],

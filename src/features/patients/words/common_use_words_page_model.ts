@@ -41,6 +41,9 @@ export class CommonUseWordsPageModel extends PageWidgetModel {
     this.hudController.hide();
     if (r.kind === 'done') {
       toast('删除成功');
+      // Gone at once: a reload that fails keeps the list shown, which must not hold it.
+      this.words = this.words.filter((w) => w.id !== id);
+      this.notifyListeners();
       await this.getData();
     } else if (r.kind === 'refused') toast(r.msg);
   }
