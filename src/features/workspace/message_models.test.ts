@@ -317,6 +317,17 @@ describe('evaluations', () => {
     expect([await m.refreshData(), toasts, m.records?.length, m.hasMore]).toEqual([false, said, 25, false]);
   });
 
+  test('an accepted reply shows under its evaluation though the reload after it fails', async () => {
+    const m = new EvaluatePageModel();
+    await m.refreshData();
+    const at = m.records!.findIndex((e) => e.replay === '');
+    m.select(m.records![at]);
+    m.setReplyText('按时服药');
+    server.use(http.get(/evaluation\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    expect(await m.send()).toBe(true);
+    expect([at >= 0, m.records?.[at].replay, m.showInput]).toEqual([true, '按时服药', false]);
+  });
+
   test('a reply that gets no answer keeps the text and the bar', async () => {
     const api: WorkspaceApi = {
       ...workspaceApi,

@@ -98,12 +98,15 @@ export class EvaluatePageModel extends PageWidgetModel {
   async send(): Promise<boolean> {
     const item = this.selectItem;
     if (!item) return false;
+    const text = this.replyText;
     const done = await this.sending.run(async () => {
-      const r = await this.api.replyEvaluation(item.id, this.replyText);
+      const r = await this.api.replyEvaluation(item.id, text);
       if (r.kind === 'refused') toast(r.msg);
       return r.kind === 'done';
     });
     if (!done) return false;
+    // Shown at once: a reload that fails keeps the rows, which would say it was never answered.
+    this.records = this.records?.map((e) => (e === item ? { ...e, replay: text } : e));
     this.replyText = '';
     this.showInput = false;
     this.notifyListeners();
