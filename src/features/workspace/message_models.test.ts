@@ -181,6 +181,14 @@ describe('system messages', () => {
     },
   );
 
+  test('a second tap while the first one is read opens the message once', async () => {
+    const m = new SystemMessagePageModel();
+    await m.refresh();
+    const { context, names } = pushed();
+    await Promise.all([onMessageTap(context, m, 0), onMessageTap(context, m, 0)]);
+    expect(names).toEqual([['SystemMessageDetailPage', { id: 'sm01' }]]);
+  });
+
   test("sub-types route to the article, the record (with the doctor's name) and the plan; no reply opens nothing", async () => {
     const m = new SystemMessagePageModel();
     await m.refresh();

@@ -48,12 +48,14 @@ export async function onMessageTap(
 ): Promise<void> {
   const row = model.data[index];
   if (!row) return;
-  const reply = await model.readMessage(index);
-  if (reply === null) return;
-  openSystemMessageTarget(context, row);
-  if (reply.success !== true) return;
-  EventBus.instance.commit(ChatEvent.refresh, '');
-  model.updateData(index);
+  await model.tapping.run(async () => {
+    const reply = await model.readMessage(index);
+    if (reply === null) return;
+    openSystemMessageTarget(context, row);
+    if (reply.success !== true) return;
+    EventBus.instance.commit(ChatEvent.refresh, '');
+    model.updateData(index);
+  });
 }
 
 function MessageRow({ row, onTap }: { row: SystemMessage; onTap: () => void }) {

@@ -1,9 +1,13 @@
 import type { Records as SystemMessage } from '../../../entity/system_message_list_entity';
 import { pageOf, PagedListModel, type PageOf } from '../widgets/paged_list_model';
 import { workspaceApi } from '../workspace_api';
+import { SingleFlight } from '../../../framework/latest_request';
 
 /** The system messages (group 0), ten a page. */
 export class SystemMessagePageModel extends PagedListModel<SystemMessage> {
+  /** A row's tap: one at a time, or a second tap during its read opens the message twice. */
+  readonly tapping = new SingleFlight();
+
   constructor(private readonly api = workspaceApi) {
     super();
   }
