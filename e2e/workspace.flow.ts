@@ -225,6 +225,25 @@ test('the message centre: badges sum into the app badge, a read message re-count
   await expect(evaluations.getByLabel('回复内容')).toHaveCount(0);
 });
 
+test('a double-tapped system message opens its page once', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  const ws = await workspace(page);
+  await ws.getByRole('button', { name: '消息通知' }).click();
+  await page
+    .locator('[data-route="MessageCenterPage"]')
+    .getByRole('button', { name: '系统消息' })
+    .click();
+  const first = page
+    .locator('[data-route="SystemMessagePage"]')
+    .getByTestId('system-message')
+    .first();
+  await expect(first).toContainText('系统通知平台服务升级通知');
+  await first.dblclick();
+  const detail = page.locator('[data-route="SystemMessageDetailPage"]');
+  await expect(detail.first().getByText('功能暂停一小时')).toBeVisible();
+  await expect(detail).toHaveCount(1);
+});
+
 test('push settings: four switches from the server, a change saved, a refused one turned back, the permission row', async ({
   page,
 }) => {
