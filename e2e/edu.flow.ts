@@ -522,3 +522,18 @@ test('teachers, authors, courses, chapters and lessons with names of any length 
   await expect(book.getByTestId('book-catalogue')).toContainText(long);
   expect(await unreadable(page)).toEqual([]);
 });
+
+test('an EPUB without its contents files opens at its first chapter, with an empty 目录', async ({ page }) => {
+  await openAsDemo(page);
+  await page.evaluate(() =>
+    fetch('http://api.clinic.test/__sandbox/edu/break-next-book', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ missingContents: true }) }),
+  );
+  await openBook(page, '黄帝内经导读');
+  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
+  const epub = route(page, 'ReaderSceneEpub');
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第1章 上古天真论' })).toBeVisible({ timeout: 20_000 });
+  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled();
+  await epub.getByRole('button', { name: '目录' }).click();
+  await expect(page.getByRole('navigation', { name: '目录' })).toBeVisible();
+  await expect(page.getByText('无法打开此书')).toHaveCount(0);
+});

@@ -564,6 +564,7 @@ test('an article of markup, scripts and unbroken lines stays inert and within th
   const content = [
     '<p>正文<script>window.__ran=1</script><img src=x onerror="window.__ran=2"></p>',
     `<pre>${'x'.repeat(400)}</pre>`,
+    `<table><tr>${Array.from({ length: 30 }, (_, i) => `<td>第${i + 1}列药名</td>`).join('')}</tr></table>`,
     '<a href="javascript:window.__ran=3">链接</a><svg onload="window.__ran=4"></svg>',
   ].join('');
   await postAsDoctor(page, '/qv-doctor-app/article/save', { title, content, briefContent: '[]' });
@@ -574,7 +575,7 @@ test('an article of markup, scripts and unbroken lines stays inert and within th
   await expect(detail.getByTestId('article-html')).toContainText('正文');
   await detail.getByTestId('article-html').getByText('链接').click();
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-  // Neither the title nor a long preformatted line widens the page: it does not pan sideways.
+  // Neither the title, a long preformatted line nor a wide table widens the page: it does not pan sideways.
   const widths = await detail.locator('.ya-art-scroll').evaluate((el) => [el.scrollWidth, el.clientWidth]);
   expect(widths[0]).toBe(widths[1]);
 });
@@ -617,4 +618,16 @@ test('a cover whose upload fails says 上传文件失败 and the article keeps n
   await pickPhotos(page, publish.getByRole('button', { name: '封面图' }), ['cover.png']);
   await toast(page, '上传文件失败');
   await expect(publish.getByRole('button', { name: '封面图' }).locator('img')).toHaveCount(0);
+});
+
+test('categories that fail leave the library its popular articles, and the next visit has its grid again', async ({ page }) => {
+  await recordTexts(page);
+  const launcher = await withSession(page);
+  await failNext(page, 'fetch_allptypes_article', '500');
+  const library = await openArticles(page, launcher);
+  await expect(library.getByTestId('article-category')).toHaveCount(0);
+  await expect(library.getByText('热门文章')).toBeVisible();
+  await page.goBack();
+  await expect((await openArticles(page, launcher)).getByTestId('article-category')).toHaveCount(8);
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });

@@ -80,8 +80,11 @@ function chapterBody(n: number): string {
   return Array.from({ length: 40 }, (_, i) => `<p>${i + 1}. ${para}</p>`).join('\n');
 }
 
-/** The three-chapter EPUB; `leaveOut` drops one chapter's file while the manifest and contents keep it. */
-export function epubBook({ leaveOut }: { leaveOut?: number } = {}): Uint8Array {
+/**
+ * The three-chapter EPUB; `leaveOut` drops one chapter's file while the manifest and contents keep it,
+ * `noContents` drops both contents files (nav.xhtml, toc.ncx) while the manifest keeps them.
+ */
+export function epubBook({ leaveOut, noContents = false }: { leaveOut?: number; noContents?: boolean } = {}): Uint8Array {
   const enc = new TextEncoder();
   const xhtml = (n: number) =>
     `<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>第${n}章</title></head><body><h1 id="ch${n}">第${n}章 ${CHAPTERS[n - 1]}</h1>${chapterBody(n)}</body></html>`;
@@ -99,8 +102,12 @@ export function epubBook({ leaveOut }: { leaveOut?: number } = {}): Uint8Array {
     { name: 'mimetype', data: enc.encode('application/epub+zip') },
     { name: 'META-INF/container.xml', data: enc.encode(container) },
     { name: 'OEBPS/content.opf', data: enc.encode(opf) },
-    { name: 'OEBPS/nav.xhtml', data: enc.encode(nav) },
-    { name: 'OEBPS/toc.ncx', data: enc.encode(ncx) },
+    ...(noContents
+      ? []
+      : [
+          { name: 'OEBPS/nav.xhtml', data: enc.encode(nav) },
+          { name: 'OEBPS/toc.ncx', data: enc.encode(ncx) },
+        ]),
     ...[1, 2, 3].filter((n) => n !== leaveOut).map((n) => ({ name: `OEBPS/chapter${n}.xhtml`, data: enc.encode(xhtml(n)) })),
   ]);
 }

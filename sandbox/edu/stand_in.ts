@@ -30,6 +30,8 @@ export function eduTables() {
     brokenBooks: 0,
     /** EPUB downloads still to be served without their last chapter's file (`{missingChapter: true}`). */
     chapterlessBooks: 0,
+    /** EPUB downloads still to be served without their contents files (`{missingContents: true}`). */
+    contentlessBooks: 0,
   }));
 }
 
@@ -225,7 +227,9 @@ export const extraEndpoints: ExtraEndpoint[] = [
     access: 'public',
     handle: (call) => {
       // {missingChapter: true}: the next EPUB lacks its last chapter's file, which its contents still list.
+      // {missingContents: true}: the next EPUB lacks its contents files, which its manifest still names.
       if (call.param('missingChapter') === true) eduTables().chapterlessBooks += 1;
+      else if (call.param('missingContents') === true) eduTables().contentlessBooks += 1;
       else eduTables().brokenBooks += 1;
       return ok(null);
     },
@@ -269,7 +273,9 @@ export const extraEndpoints: ExtraEndpoint[] = [
       const name = call.pathParams.name ?? '';
       const chapterless = name.endsWith('.epub') && eduTables().chapterlessBooks > 0;
       if (chapterless) eduTables().chapterlessBooks -= 1;
-      const whole = chapterless ? epubBook({ leaveOut: 3 }) : bookFile(name);
+      const contentless = !chapterless && name.endsWith('.epub') && eduTables().contentlessBooks > 0;
+      if (contentless) eduTables().contentlessBooks -= 1;
+      const whole = chapterless ? epubBook({ leaveOut: 3 }) : contentless ? epubBook({ noContents: true }) : bookFile(name);
       if (!whole) return new HttpResponse(null, { status: 404 });
       const t = eduTables();
       // A broken file, sent whole as far as the transfer goes: the first 2 KB, with their length.

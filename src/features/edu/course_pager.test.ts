@@ -93,3 +93,20 @@ test.each([
   if (want === null) expect(read).toThrow('CourseData.records');
   else expect(read()).toEqual(want);
 });
+
+test.each([
+  ['the list closed', (p: CoursePager) => p.dispose()],
+  ['a newer refresh', (p: CoursePager) => void p.refresh()],
+])('a request whose reply is dropped (%s) still ends, so its overlay goes', async (_, supersede) => {
+  const asked: ((r: CourseList | null) => void)[] = [];
+  let ended = 0;
+  const pager = new CoursePager(
+    () => new Promise((resolve) => asked.push(resolve)),
+    () => (ended += 1),
+  );
+  void pager.refresh();
+  supersede(pager);
+  asked[0](reply(['late']));
+  await new Promise((r) => setTimeout(r, 0));
+  expect([ended, ids(pager)]).toEqual([1, []]);
+});

@@ -35,6 +35,7 @@ export class CoursePager extends ChangeNotifier {
 
   constructor(
     private readonly fetch: (page: number) => Promise<CourseList | null>,
+    /** Called as each request ends, its reply placed or dropped. */
     private readonly onReply?: () => void,
   ) {
     super();
@@ -44,9 +45,14 @@ export class CoursePager extends ChangeNotifier {
     this.page = page;
     this.load = 'loading';
     this.notifyListeners();
-    const r = await this.latest.run(() => this.fetch(page));
+    let r;
+    try {
+      r = await this.latest.run(() => this.fetch(page));
+    } finally {
+      // Every request ends its overlay, also one whose reply is dropped (a newer request, the list closed).
+      this.onReply?.();
+    }
     if (r.stale || this.disposed) return;
-    this.onReply?.();
     const reply = r.value;
     const rows = goodRecords(reply);
     if (rows === null) {

@@ -10,7 +10,8 @@ import { YiAnDetailPageModel } from './detail/yi_an_detail_page_model';
 import { ArticalDetailPageModel } from './articles/artical_detail_page_model';
 import { allpArticleListProviderModel, mypArticleListProviderModel } from './articles/article_list_models';
 import { NewYiAnGroupPageModel } from './folders/new_yi_an_group_page';
-import { indexFolders } from './yian_logic';
+import { indexFolders, recordShareTap } from './yian_logic';
+import { articleShareTap } from './articles/article_logic';
 
 const toasts: string[] = [];
 vi.mock('../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
@@ -184,6 +185,16 @@ describe('record lists', () => {
     await m.initData();
     expect([m.categories?.length, m.list.length, m.viewState]).toEqual([9, 10, 'idle']);
   });
+
+  test.each([
+    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })],
+  ])('categories that fail (%s) leave the popular articles shown, with no grid', async (_, reply) => {
+    server.use(http.get(`${D}/article/type`, reply));
+    const m = new allpArticleListProviderModel();
+    await m.initData();
+    expect([m.categories, m.list.length, m.viewState]).toEqual([null, 10, 'idle']);
+  });
 });
 
 describe("a record's detail", () => {
@@ -231,6 +242,15 @@ describe("a record's detail", () => {
     await shared.requestData(true);
     await shared.cancelShare();
     await vi.waitFor(() => expect(shared.info?.showState).toBe(0));
+  });
+
+  test('a shared record whose reload fails reads 审核中, so the share card is not offered a second time', async () => {
+    const m = new YiAnDetailPageModel('yo1');
+    await m.requestData(true);
+    server.use(http.get(`${D}/consilia/detail-consilia`, () => new HttpResponse(null, { status: 500 })));
+    expect(await m.share()).toBe(true);
+    await vi.waitFor(() => expect(m.viewState).toBe('error'));
+    expect(recordShareTap(m.info?.showState ?? null, m.info?.state ?? null)).toEqual({ kind: 'none' });
   });
 
   test('a record that is not there is the error state; a deleted one is gone', async () => {
@@ -326,6 +346,15 @@ describe("an article's detail", () => {
     server.events.removeListener('request:start', listen);
     expect([requests, toasts]).toEqual([[], ['操作失败，该文章已被下架']]);
   });
+});
+
+test('an article shared whose reload fails reads 审核中, so the share card is not offered a second time', async () => {
+  const m = new ArticalDetailPageModel('pa1');
+  await m.requestDetail();
+  server.use(http.get(`${D}/article/detail`, () => new HttpResponse(null, { status: 500 })));
+  expect(await m.share()).toBe(true);
+  await vi.waitFor(() => expect(m.viewState).toBe('error'));
+  expect(articleShareTap(m.info?.showState ?? null, m.info?.state ?? null)).toEqual({ kind: 'toast', text: '当前状态不能共享' });
 });
 
 describe('counts the server sends as text', () => {

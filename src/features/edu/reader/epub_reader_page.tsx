@@ -220,10 +220,12 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
           if (at === undefined) throw e;
           return within(rendition.display(), left());
         });
-        const nav = await within(book.loaded.navigation, left());
         if (!live) return;
-        setToc(nav.toc);
         setReady(true);
+        // Contents that cannot be read leave the book readable, with an empty 目录.
+        void book.loaded.navigation.then((nav) => {
+          if (live) setToc(nav.toc);
+        });
       } catch (e) {
         console.warn('epub not opened', e instanceof Error ? e.message : e);
         if (!live) return;

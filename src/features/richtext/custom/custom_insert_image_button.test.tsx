@@ -100,6 +100,12 @@ describe('pictures from the gallery', () => {
   });
 });
 
+test.each(['upload/one.jpg', 'javascript:alert(1)', '//file.t/one.jpg'])('an upload answered with the link %j is a failed upload, not an invisible picture the article cannot be saved with', async (link) => {
+  server.use(http.post(/\/blade-resource\/oss\/endpoint\/put-file$/, () => HttpResponse.json({ code: 200, success: true, data: { link } })));
+  setMultiImagePicker({ pickImages: () => Promise.resolve([picture('one.jpg')]) });
+  expect([await pickAndUpload('gallery'), toasts]).toEqual([[], ['图片上传失败']]);
+});
+
 describe('camera photo', () => {
   test('is sent under its upload name with the session; a refusal gives nothing', async () => {
     const names = uploads();

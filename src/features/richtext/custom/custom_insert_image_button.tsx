@@ -13,7 +13,7 @@ import { requestMediaPermissions } from '../../../platform/media/permissions';
 import { Globalutil } from '../../../utils/image_compress';
 import { plainToast } from '../../../utils/toast';
 import { Attr, holdsSame, type Attribute } from '../document/attributes';
-import { addressEmbed, type EmbedObject } from '../document/embeds';
+import { addressEmbed, isHttpAddress, type EmbedObject } from '../document/embeds';
 import type { EmbedView } from '../editor/editable_surface';
 import { EditorIcon } from '../editor/vellix_toolbar';
 import type { EditorIconName } from '../editor/editor_icons';
@@ -42,7 +42,8 @@ function linkOf(replyText: unknown, strictNumber: boolean): string | null {
   const ok = strictNumber ? code === 200 : String(code) === '200';
   if (!ok || typeof data !== 'object' || data === null) return null;
   const link = (data as { link?: unknown }).link;
-  return typeof link === 'string' && link !== '' ? link : null;
+  // Only a web address can be shown and saved: another one would sit unseen and fail the article's save.
+  return isHttpAddress(link) ? link : null;
 }
 
 /** The camera photo's upload name: the name before its last dot, "-", the clock's millisecond, and its extension (".jpg" without one). */

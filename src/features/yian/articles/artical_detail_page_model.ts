@@ -93,6 +93,13 @@ export class ArticalDetailPageModel extends PageWidgetModel {
     const r = await sendAction('fetch_update_article', {}, { id: this.id, showState: 1, showModeType: 'all', state: 1 });
     if (r === 'failed') toast('共享失败');
     if (r !== 'done') return false;
+    // Under review from now on, even when the reload fails: the share is not offered again.
+    const info = this.info;
+    if (info) {
+      info.showState = 1;
+      info.state = 1;
+    }
+    this.notifyListeners();
     this.loadData();
     return true;
   }

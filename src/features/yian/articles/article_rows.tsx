@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { fs, px } from '../../../framework/screen_adapt';
 import { assetUrl } from '../../../ui/assets';
+import { pictureSource } from '../../../ui/image_source';
 import { htmlToText } from '../../../ui/safe_html';
 
 /** The cover of an article row: the app's article picture while it loads or when there is none. */
@@ -10,7 +11,7 @@ function Cover({ src }: { src: string | null }) {
     <img
       className="ya-art-cover"
       style={{ width: px(70), height: px(56) }}
-      src={src ? src : fallback}
+      src={pictureSource(src) ?? fallback}
       alt=""
       onError={(e) => {
         if (e.currentTarget.src !== fallback) e.currentTarget.src = fallback;

@@ -4,6 +4,9 @@ import { render } from '@testing-library/react';
 import { ArticleInfo } from '../../../entity/article_detail_entity';
 import { ArticleHead, ArticleHtml } from './article_head';
 import { articleOf, talkViewFields } from './for_talk_article_view';
+import { ArticleRow } from './article_rows';
+import { NetImage } from '../widgets/net_image';
+import { assetUrl } from '../../../ui/assets';
 
 describe('the chat article view', () => {
   test.each([
@@ -30,4 +33,28 @@ test('an article body is sanitised before it shows: no scripts, handlers or scri
   const html = container.innerHTML;
   expect(html).toContain('<img src="http://f/a.png">');
   expect(html).not.toMatch(/onerror|<script|javascript:/);
+});
+
+describe('pictures from the server', () => {
+  const odd = ['javascript:alert(1)', 'file:///etc/passwd', '//evil.example/a.png', 'vbscript:x'];
+
+  test.each(odd)('an article row with the cover %j draws the app picture', (image) => {
+    const { container } = render(<ArticleRow image={image} title="t" content="" onTap={() => undefined} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(assetUrl('assets/images/articalLogo.png'));
+  });
+
+  test.each(odd)("a record's photo %j draws the broken-picture mark, never the address", (src) => {
+    const { container } = render(<NetImage src={src} alt="照片1" />);
+    expect([container.querySelector('img'), container.querySelector('[data-state]')?.getAttribute('data-state')]).toEqual([null, 'failed']);
+  });
+
+  test('web addresses stay as they are', () => {
+    const { container } = render(
+      <>
+        <ArticleRow image="https://f.example/a.png" title="t" content="" onTap={() => undefined} />
+        <NetImage src="http://f.example/b.png" alt="照片1" />
+      </>,
+    );
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://f.example/a.png', 'http://f.example/b.png']);
+  });
 });

@@ -5,6 +5,7 @@ import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { fs, px } from '../../../framework/screen_adapt';
 import type { ArticleInfo } from '../../../entity/article_detail_entity';
+import { pictureSource } from '../../../ui/image_source';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import type { VellixDocument } from '../../richtext';
 import { showPhotoSourceSheet } from '../widgets/photo_source_sheet';
@@ -15,19 +16,20 @@ import '../yian.css';
 function Cover({ model }: { model: OriginalArticalPageModel }) {
   const context = useBuildContext();
   useListen(model);
+  const cover = pictureSource(model.image);
   const pick = async () => {
     const source = await showPhotoSourceSheet(context);
     if (source) void model.selectPic(source);
   };
   return (
     <button type="button" className="ya-cover" style={{ width: px(80), height: px(80) }} onClick={() => void pick()} aria-label="封面图" data-testid="article-cover">
-      {model.image === '' ? (
+      {cover === null ? (
         <span className="ya-cover-empty">
           <YianIcon name="camera" size={22} color="#bbb" />
           <span style={{ fontSize: fs(11) }}>添加封面图</span>
         </span>
       ) : (
-        <img src={model.image} alt="封面图" />
+        <img src={cover} alt="封面图" />
       )}
     </button>
   );

@@ -8,6 +8,7 @@ import { ProviderWidget } from '../../../framework/provider_widget';
 import { fs, px } from '../../../framework/screen_adapt';
 import type { AllpArticleListDataRecord } from '../../../entity/allp_article_list_entity';
 import type { AllpArticleTypesListData } from '../../../entity/allp_article_types_list_entity';
+import { pictureSource } from '../../../ui/image_source';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { NavPush } from '../../../utils/nav_util';
@@ -45,7 +46,8 @@ function TakenDownNotice() {
   );
 }
 
-function CategoryTile({ name, img, more, onTap }: { name: string; img: string | null; more?: boolean; onTap: () => void }) {
+function CategoryTile({ name, img: address, more, onTap }: { name: string; img: string | null; more?: boolean; onTap: () => void }) {
+  const img = pictureSource(address);
   return (
     <button type="button" className="ya-cat" onClick={onTap} data-testid="article-category">
       {more ? <span className="ya-cat-more" style={{ width: px(44), height: px(44) }}>···</span> : img ? <img src={img} alt="" style={{ width: px(44), height: px(44) }} /> : <span className="ya-cat-img" style={{ width: px(44), height: px(44) }} />}

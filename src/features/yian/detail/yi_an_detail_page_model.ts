@@ -90,6 +90,10 @@ export class YiAnDetailPageModel extends PageWidgetModel {
   /** Submits the record for review; true when the server took it (the page then reloads). */
   async share(): Promise<boolean> {
     if (!(await this.act('consilia_share', { id: this.id }, '共享失败'))) return false;
+    // Under review from now on, even when the reload fails: the share is not offered again.
+    const info = this.info;
+    if (info) info.showState = 1;
+    this.notifyListeners();
     void this.requestData();
     return true;
   }

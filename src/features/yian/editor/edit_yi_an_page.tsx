@@ -11,6 +11,7 @@ import { getMultiImagePicker } from '../../../platform/media/multi_image_picker'
 import { showKitDialog } from '../../../ui/dialog_route';
 import { ShowChooseDialog } from '../../../ui/dialogs';
 import { QelPickerTool } from '../../../ui/pickers';
+import { NetPicture } from '../../../ui/net_picture';
 import { photoViewGalleryRoute } from '../../../ui/photo/photo_view_gallery_screen';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { dismissKeyboard } from '../../../utils/view_functions';
@@ -86,7 +87,7 @@ function PhotoRow({ model, index }: { model: EditYiAnPageModel; index: number })
       <div className="ya-ed-photo-strip">
         {photos.map((p, k) => (
           <span key={p.url + k} className="ya-ed-thumb" style={{ width: px(64), height: px(64) }} data-kind={p.kind}>
-            <img src={p.url} alt={`照片${k + 1}`} onClick={() => void context.navigator.push(photoViewGalleryRoute('', urls, k))} />
+            <NetPicture src={p.url} alt={`照片${k + 1}`} onClick={() => void context.navigator.push(photoViewGalleryRoute('', urls, k))} />
             <button type="button" className="ya-ed-thumb-del" aria-label={`删除照片${k + 1}`} onClick={() => remove(p)}>
               ×
             </button>
