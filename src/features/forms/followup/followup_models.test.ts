@@ -132,6 +132,17 @@ describe('evaluations', () => {
     expect([m.failed, m.list.length]).toEqual([false, 10]);
   });
 
+  test.each<[string, Record<string, unknown>, (string | null)[]]>([
+    ['no orders', { records: [{ id: 'e1', content: '很好' }], total: 1, size: 10, current: 1 }, ['很好']],
+    ['orders null', { records: [{ id: 'e1', content: '很好' }], orders: null, total: 1 }, ['很好']],
+    ['a null row', { records: [null, { id: 'e2', content: '耐心' }], orders: [], total: 2 }, ['耐心']],
+    ['a row that is no map', { records: ['e1', { id: 'e2', content: '耐心' }], orders: [], total: 2 }, ['耐心']],
+  ])('a page with %s is read: its rows show', async (_, data, contents) => {
+    server.use(http.get(/evaluation\/page/, () => HttpResponse.json({ code: 200, success: true, data }), { once: true }));
+    const m = await loaded();
+    expect([m.failed, m.list.map((e) => e.content)]).toEqual([false, contents]);
+  });
+
   test.each<[string, () => Response, string[]]>([
     ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 }), ['服务异常，请稍后重试']],
     ['a page without its list', () => HttpResponse.json({ code: 200, success: true, data: { total: 3 } }), ['服务异常，请稍后重试']],
