@@ -752,6 +752,23 @@ describe('the herb list', () => {
     expect([m.loadFailed, m.tree?.map((t) => t.name)]).toEqual([false, ['补益剂']]);
   });
 
+  test('paging counts sent as text ("35") are read as numbers, so the page shows and pages on', async () => {
+    const herb = { id: 'h1', name: '人参', type: '2' };
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmddetail/page', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: { records: [herb], total: '35', size: '20', current: '1' },
+        }),
+      ),
+    );
+    const m = new MedicineListModel();
+    await m.load();
+    expect([m.loadFailed, m.list?.rows.map((r) => r.name)]).toEqual([false, ['人参']]);
+  });
+
   test('a reply without records changes nothing', async () => {
     const m = new MedicineListModel();
     await m.load();
