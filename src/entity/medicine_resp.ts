@@ -60,14 +60,15 @@ export class Medicine extends defineRecord('Medicine', 'strict', {
 export class Data extends defineRecord('medicine_resp::Data', 'strict', {
   // One herb the reader cannot read is left out rather than failing its page.
   records: f.records(() => Medicine, { omitNull: true, skipUnreadable: true }),
-  total: f.int(),
-  size: f.int(),
-  current: f.int(),
+  // Paging counts sent as text ("35") are the same counts.
+  total: f.int({ intText: true }),
+  size: f.int({ intText: true }),
+  current: f.int({ intText: true }),
   orders: f.strings({ omitNull: true }),
   optimizeCountSql: f.bool(),
   hitCount: f.bool(),
   searchCount: f.bool(),
-  pages: f.int(),
+  pages: f.int({ intText: true }),
 }) {}
 
 export class MedicineResp extends defineRecord('MedicineResp', 'strict', {

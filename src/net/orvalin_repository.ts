@@ -275,11 +275,22 @@ export const OrvalinRepository = {
     if (!isNullString(patientName)) body.patientName = patientName;
     const data = await older('fetch_sfs_list', { body });
     await loadRecordReader('HomeVisitListDataRecord');
-    return recordsOf(data, 'data').map((el) =>
-      el === null
-        ? null
-        : readRecord('HomeVisitListDataRecord', asMap(el, 'HomeVisitListDataRecord')),
+    const rows = recordsOf(data, 'data');
+    // As readEach: one unreadable row is left out; a null row stays the gap it is.
+    let failure: unknown = null;
+    const out = readEachSkipping(
+      rows,
+      (el) =>
+        el === null
+          ? null
+          : readRecord('HomeVisitListDataRecord', asMap(el, 'HomeVisitListDataRecord')),
+      (e) => (failure ??= e),
+      () => true,
     );
+    if (failure !== null && out.every((r) => r === null)) throw failure;
+    if (failure !== null)
+      console.warn(`HomeVisitListDataRecord: ${rows.length - out.length} unreadable row(s) left out`);
+    return out;
   },
   async fetch_fqsf_detail(): Promise<unknown> {
     return older('fetch_fqsf_detail');

@@ -100,11 +100,14 @@ export const catalogueApi = {
       () => true as const,
     );
   },
-  usageGroups(): Promise<Loaded<UsageGroup[]>> {
-    return read(
+  async usageGroups(): Promise<Loaded<UsageGroup[]>> {
+    const r = await read(
       () => MyHttpClient().UsualResueData(),
-      (r) => present(r.data),
+      (reply) => reply.data,
     );
+    if (r.kind !== 'ok') return r;
+    // No list is no groups: read as none, 保存 would replace the editor's usage with 无.
+    return r.value ? { kind: 'ok', value: present(r.value) } : { kind: 'failed' };
   },
   addLabel(labelCode: string, labelKey: string): Promise<WriteResult> {
     return write(() => MyHttpClient().AddmedicalAdviceData({ labelCode, labelKey }));

@@ -343,6 +343,20 @@ describe('the usage page', () => {
     expect(m.save()?.usageIds).toBe('l13,l16,');
   });
 
+  test.each([
+    ['data null', { code: 200, success: true, msg: '操作成功', data: null }],
+    ['no data', { code: 200, success: true, msg: '操作成功' }],
+    ['a map for the list', { code: 200, success: true, msg: '操作成功', data: { useAge: [] } }],
+  ])('a groups reply with %s is no list of groups: 保存 hands nothing back', async (_, body) => {
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/drugUsageType', () => HttpResponse.json(body)),
+    );
+    const m = new DoctorAdviceNewPageModel('l13,l16,');
+    m.onInitState();
+    await settle();
+    expect([m.loadFailed, m.save(), toasts.at(-1)]).toEqual([true, null, '加载失败，请稍后重试']);
+  });
+
   test('an empty custom label is refused without a request', async () => {
     const sent = recordRequests();
     await new DoctorAdviceNewPageModel().savedEatMedicalMathodData('服用时间', '');
@@ -736,6 +750,23 @@ describe('the herb list', () => {
     expect(m.loadFailed).toBe(true);
     await m.loadCategories();
     expect([m.loadFailed, m.tree?.map((t) => t.name)]).toEqual([false, ['补益剂']]);
+  });
+
+  test('paging counts sent as text ("35") are read as numbers, so the page shows and pages on', async () => {
+    const herb = { id: 'h1', name: '人参', type: '2' };
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmddetail/page', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: { records: [herb], total: '35', size: '20', current: '1' },
+        }),
+      ),
+    );
+    const m = new MedicineListModel();
+    await m.load();
+    expect([m.loadFailed, m.list?.rows.map((r) => r.name)]).toEqual([false, ['人参']]);
   });
 
   test('a reply without records changes nothing', async () => {

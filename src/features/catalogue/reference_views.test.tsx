@@ -4,6 +4,7 @@ import { Medicine } from '../../entity/medicine_resp';
 import { PrescriptionDetail } from '../../entity/prescription_detail_resp';
 import { herbItems } from './herbs/medicine_detail_page';
 import { formulaItems } from './formulas/prescription_detail_page';
+import { HerbRow } from './widgets/reference_rows';
 
 vi.mock('../../framework/build_context', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../framework/build_context')>()),
@@ -68,6 +69,30 @@ describe('the herb detail', () => {
     expect(rowText()).toContain('【功效】<b>补血</b>');
     expect(rowText()).toContain('【产地】12');
     expect(document.querySelector('b')).toBeNull();
+  });
+});
+
+describe('herb pictures from the server', () => {
+  const pictures = () =>
+    Array.from(document.querySelectorAll('img')).map((i) => i.getAttribute('src'));
+  test.each([
+    [
+      'a web address is drawn',
+      'https://file.example.com/danggui.png',
+      ['https://file.example.com/danggui.png'],
+    ],
+    ['a script address is not', 'javascript:alert(1)', []],
+    ['nor a bare word or another scheme', 'danggui.png', []],
+    ['nor a file address', 'file:///etc/passwd', []],
+  ])('%s', (_, address, drawn) => {
+    const herb = Medicine.fromJson({ name: '当归', img: address, identifyPictures: address });
+    const { unmount } = render(<HerbRow herb={herb} onTap={() => undefined} />);
+    expect(pictures()).toEqual(drawn);
+    // Without a picture the row keeps its empty picture.
+    expect(document.querySelectorAll('svg.ref-row-pic')).toHaveLength(drawn.length === 0 ? 1 : 0);
+    unmount();
+    render(<div>{herbItems(herb)}</div>);
+    expect(pictures()).toEqual(drawn);
   });
 });
 

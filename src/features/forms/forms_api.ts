@@ -43,6 +43,16 @@ async function mapOf(name: RepositoryEndpointName, query: JsonMap): Promise<Json
   return r && r.status === 200 && isJsonMap(r.data) ? r.data : null;
 }
 
+/**
+ * An evaluations page as the page reads it: a row that is no map is left out, not the page, and
+ * the unused `orders` may be absent. The page's own record rule fails on either.
+ */
+function leniently(page: unknown): unknown {
+  if (!isJsonMap(page)) return page;
+  const records = Array.isArray(page.records) ? page.records.filter(isJsonMap) : page.records;
+  return { ...page, records, orders: Array.isArray(page.orders) ? page.orders : [] };
+}
+
 /** Whether a patient user holds a patient profile: yes, no, or unknown (the client has toasted a transport failure). */
 export type Bound = 'yes' | 'no' | 'failed';
 
@@ -148,7 +158,7 @@ export const formsApi = {
     const r = await older('fetch_evaluation_page', { query: { ...query }, tapped });
     if (!r) return null;
     try {
-      if (r.status === 200) return PingJiaEntity.fromJson(r.data);
+      if (r.status === 200) return PingJiaEntity.fromJson(leniently(r.data));
     } catch {
       // Told below, as an unreadable reply.
     }

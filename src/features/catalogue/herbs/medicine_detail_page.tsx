@@ -5,6 +5,7 @@ import { shareZcyUrl } from '../../../app/config';
 import type { Medicine } from '../../../entity/medicine_resp';
 import { catalogueApi } from '../catalogue_api';
 import { ReferenceDetailPage } from '../widgets/reference_detail';
+import { herbPicture } from '../widgets/reference_rows';
 import { MedicineWidgets, shownValue } from './medicine_widgets';
 import '../catalogue.css';
 
@@ -31,8 +32,7 @@ export function herbItems(h: Medicine): ReactNode[] {
       {shownValue(value)}
     </div>
   );
-  const picture =
-    typeof h.identifyPictures === 'string' && h.identifyPictures !== '' ? h.identifyPictures : null;
+  const picture = herbPicture(h.identifyPictures);
   return [
     title('基本信息'),
     row('原名', h.name),
@@ -80,7 +80,7 @@ function MedicineDetailPage({ args }: { args: MedicineDetailArgs }) {
         description: herbShareDescription(herb),
       })}
       render={(herb) => {
-        const img = typeof herb.img === 'string' && herb.img !== '' ? herb.img : null;
+        const img = herbPicture(herb.img);
         return (
           <div className="cat-scroll" data-testid="herb-detail">
             {img ? <img className="ref-detail-pic" src={img} alt="" /> : null}

@@ -1,5 +1,11 @@
 import type { Medicine } from '../../../entity/medicine_resp';
+import { pictureSource } from '../../../ui/image_source';
 import { AppWidgets } from '../../../ui/widgets';
+
+/** A herb picture's address from the server, when it passes the picture check; else null. */
+export function herbPicture(address: unknown): string | null {
+  return typeof address === 'string' ? pictureSource(address) : null;
+}
 
 /** The empty view of the reference lists. */
 export function NoContent() {
@@ -23,7 +29,7 @@ function EmptyPicture() {
 
 /** A herb of the list: its picture and three one-line texts. */
 export function HerbRow({ herb, onTap }: { herb: Medicine; onTap: () => void }) {
-  const img = typeof herb.img === 'string' && herb.img !== '' ? herb.img : null;
+  const img = herbPicture(herb.img);
   return (
     <button type="button" className="ref-row" data-testid="herb-row" onClick={onTap}>
       {img ? <img className="ref-row-pic" src={img} alt="" /> : <EmptyPicture />}

@@ -85,6 +85,15 @@ test('completed follow-ups page ten at a time and end on an empty page', async (
   expect([m.list.length, m.refreshController.footer]).toEqual([25, 'noMore']);
 });
 
+test('a completed follow-up the reader cannot read is left out; the others and the null gap stay', async () => {
+  const row = (id: number, name: string) => ({ id, patientName: name, sex: 1, grade: 4, askAndAnswer: [{ questionTitle: '睡眠', answer: '好', type: 'qa' }] });
+  const records = [row(1, '安晓琳'), { ...row(2, '王强'), askAndAnswer: { questionTitle: '睡眠' } }, null, row(3, '李静')];
+  server.use(http.post(/follow-up-sheet\/already-follow-up$/, () => HttpResponse.json({ code: 200, data: { records, total: 4, size: 10, current: 1 } }), { once: true }));
+  const m = new HomeVisitCountProviderModel();
+  await m.initData();
+  expect([m.viewState, m.list.map((r) => r?.patientName ?? null)]).toEqual(['idle', ['安晓琳', null, '李静']]);
+});
+
 test('a filled follow-up map: shown values as text, sex 1 a man, photos split, the ids for the editor', () => {
   const sheet = followUpSheetOf(
     { patientName: '安晓琳', patientSex: 0, patientAge: 38, fillTime: '2024-05-01 10:00', uploadImg: 'a.jpg,b.jpg', grade: 3, patientId: 'p01', otherUserId: 'u01', questionAndOption: [{ type: 'qa', questionTitle: '其他', answer: 7 }, 'x'] },
@@ -121,6 +130,17 @@ describe('evaluations', () => {
     expect([m.failed, m.entity, m.list]).toEqual([true, null, []]);
     await m.refreshData();
     expect([m.failed, m.list.length]).toEqual([false, 10]);
+  });
+
+  test.each<[string, Record<string, unknown>, (string | null)[]]>([
+    ['no orders', { records: [{ id: 'e1', content: '很好' }], total: 1, size: 10, current: 1 }, ['很好']],
+    ['orders null', { records: [{ id: 'e1', content: '很好' }], orders: null, total: 1 }, ['很好']],
+    ['a null row', { records: [null, { id: 'e2', content: '耐心' }], orders: [], total: 2 }, ['耐心']],
+    ['a row that is no map', { records: ['e1', { id: 'e2', content: '耐心' }], orders: [], total: 2 }, ['耐心']],
+  ])('a page with %s is read: its rows show', async (_, data, contents) => {
+    server.use(http.get(/evaluation\/page/, () => HttpResponse.json({ code: 200, success: true, data }), { once: true }));
+    const m = await loaded();
+    expect([m.failed, m.list.map((e) => e.content)]).toEqual([false, contents]);
   });
 
   test.each<[string, () => Response, string[]]>([
