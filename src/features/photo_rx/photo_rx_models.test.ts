@@ -378,6 +378,20 @@ describe('the photo-prescription history', () => {
     expect([m.records.length, m.moreFailed]).toEqual([40, false]);
   });
 
+  test('a later page without notices ends the paging, where the total promises more', async () => {
+    const asked = watch('get', `${D}/system-push/medicineTransferPage`);
+    server.use(
+      http.get(`${D}/system-push/medicineTransferPage`, ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current'));
+        const records = current === 1 ? Array.from({ length: 20 }, (_, i) => ({ id: `n${i}` })) : [];
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 60, current } });
+      }),
+    );
+    const m = new PaiFangHistoryModel();
+    for (let i = 0; i < 4; i++) if (m.hasMore) await m.queryProgramme();
+    expect([asked.length, m.records.length, m.hasMore, m.moreFailed]).toEqual([2, 20, false, false]);
+  });
+
   test('its listener sits beside others and goes with the page', async () => {
     const others = vi.fn();
     const off = EventBus.instance.addListener(ChatEvent.refresh, others);

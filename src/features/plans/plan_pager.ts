@@ -69,9 +69,11 @@ export abstract class PlanPagerModel extends PageWidgetModel {
     }
     const page = data.current ?? current;
     this.failure = 'none';
-    this.rows = page === 1 ? present(data.records) : [...this.rows, ...present(data.records)];
+    const added = present(data.records);
+    this.rows = page === 1 ? added : [...this.rows, ...added];
     this.total = data.total ?? 0;
-    this.more = this.rows.length < this.total;
+    // A page that brings no rows ends the paging, whatever the total says, or the footer asks forever.
+    this.more = added.length > 0 && this.rows.length < this.total;
     if (this.more) this.nextPage = page + 1;
     this.changed = !this.changed;
     this.setSuccess();

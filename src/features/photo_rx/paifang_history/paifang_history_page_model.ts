@@ -62,7 +62,8 @@ export class PaiFangHistoryModel extends PageWidgetModel {
     const page = present(data.records);
     this.records = current === 1 ? page : [...this.records, ...page];
     const total = data.total ?? 0;
-    this.hasMore = this.records.length < total;
+    // A page that brings no notices ends the paging, whatever the total says, or the footer asks forever.
+    this.hasMore = page.length > 0 && this.records.length < total;
     if (this.hasMore) this.pageCounter = (data.current ?? current) + 1;
     this.rebuild = !this.rebuild;
     this.setSuccess();
