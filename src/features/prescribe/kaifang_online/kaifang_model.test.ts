@@ -200,6 +200,17 @@ describe('the patient section', () => {
   });
 
   test.each([
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房服务维护中' })],
+    ['not answered', () => new HttpResponse('<html>502</html>', { status: 502 })],
+  ])('another patient whose pharmacies are %s keeps no pharmacy of the patient before', async (_, reply) => {
+    const h = harness();
+    await withZhangWei(h);
+    server.use(http.post(`${D}/hospital/available-drugs-types`, reply));
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p-b', name: '乙', sex: 0, age: 30, hospitalIds: ['h1003'] }));
+    expect([h.editor.patientId, h.editor.hospitalId, h.editor.selectedHospital, h.editor.medicament]).toEqual(['p-b', null, null, '']);
+  });
+
+  test.each([
     ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '搜索服务维护中' }), '搜索服务维护中'],
     ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), '搜索失败，请重试'],
     ['not answered', () => new HttpResponse('<html>502</html>', { status: 502 }), '搜索失败，请重试'],

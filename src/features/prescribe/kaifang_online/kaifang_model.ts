@@ -432,6 +432,14 @@ export class KaifangModel extends ChangeNotifier {
     this.removeDialog();
     this.clearMedicineLines();
     this.searchEnabled = false;
+    if ((item.id ?? '') !== this.patientId) {
+      // The patient before's pharmacy is no choice for this one: a failed query left it to send with.
+      this.selectedHospital = null;
+      if (o.isHistory !== true) {
+        this.hospitalId = null;
+        this.medicament = '';
+      }
+    }
     this.patientId = item.id ?? '';
     this.patientName = item.name ?? '';
     this.patientSex = item.sex ?? 0;
