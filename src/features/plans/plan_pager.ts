@@ -22,6 +22,8 @@ export abstract class PlanPagerModel extends PageWidgetModel {
   failure: PageFailure = 'none';
   /** Flips on every applied reply; the list redraws on it. */
   changed = false;
+  /** A page has come: before it an empty list is no empty text, only a wait. */
+  answered = false;
   /** Set by first-page requests; the list scrolls to the top once it has rows. */
   scrollToTop = false;
   private readonly latest = new LatestRequest();
@@ -69,6 +71,7 @@ export abstract class PlanPagerModel extends PageWidgetModel {
     }
     const page = data.current ?? current;
     this.failure = 'none';
+    this.answered = true;
     const added = present(data.records);
     this.rows = page === 1 ? added : [...this.rows, ...added];
     this.total = data.total ?? 0;

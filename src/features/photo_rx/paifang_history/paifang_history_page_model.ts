@@ -22,6 +22,8 @@ export class PaiFangHistoryModel extends PageWidgetModel {
   /** The page the next load asks for. */
   pageCounter = 1;
   rebuild = false;
+  /** A page has come: before it an empty list is no empty text, only a wait. */
+  answered = false;
   /** A first page that did not come: the retry shows. */
   failed = false;
   /** A later page that did not come: the footer offers it again. */
@@ -58,6 +60,7 @@ export class PaiFangHistoryModel extends PageWidgetModel {
     }
     this.failed = false;
     this.moreFailed = false;
+    this.answered = true;
     this.pageCounter = current;
     const page = present(data.records);
     this.records = current === 1 ? page : [...this.records, ...page];
