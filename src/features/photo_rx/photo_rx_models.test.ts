@@ -103,6 +103,17 @@ describe('the patient of the 拍方 tab', () => {
   test.each([
     ['药房维护中', '药房维护中'],
     ['Internal Server Error', '服务器返回异常'],
+  ])('a patient of several pharmacies: asking them again refused with %s says %s, where the tap did nothing', async (msg, said) => {
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    await m.selectPatient(new PatientInfoData({ id: 'p12', name: '张伟', sex: 1, age: 40, hospitalIds: ['h1001', 'h1002'] }));
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
+    toasts.length = 0;
+    expect([m.choosesPharmacy, await m.refreshPharmacies(), toasts, m.chosenHospital?.id]).toEqual([true, false, [said], 'h1001']);
+  });
+
+  test.each([
+    ['药房维护中', '药房维护中'],
+    ['Internal Server Error', '服务器返回异常'],
   ])('a pharmacy query refused with %s says it in Chinese and picks none', async (msg, said) => {
     server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
     const m = await paneWithPatient();

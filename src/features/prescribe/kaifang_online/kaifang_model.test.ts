@@ -264,6 +264,19 @@ describe('the dosage form and pharmacy', () => {
     ]);
   });
 
+  test.each([
+    ['药房服务维护中', '药房服务维护中'],
+    ['Internal Server Error', '服务器返回异常'],
+  ])('two hospitals: a re-query refused (msg %j) says %j and keeps the pharmacy, where the tap did nothing', async (msg, said) => {
+    const chooser = vi.fn(() => Promise.resolve(undefined));
+    const h = harness({}, { chooseFormAndPharmacy: chooser });
+    await withZhangWei(h);
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
+    h.toasts.length = 0;
+    await h.editor.openHospitalChooser();
+    expect([h.toasts, chooser.mock.calls.length, h.editor.hospitalId]).toEqual([[said], 0, 'h1001']);
+  });
+
   test('two hospitals: each tap asks again; the same pharmacy and form keeps the medicines, another pharmacy clears them', async () => {
     let pick = 0;
     const h = harness({}, { chooseFormAndPharmacy: () => Promise.resolve(pick) });

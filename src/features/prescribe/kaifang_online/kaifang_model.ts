@@ -518,7 +518,9 @@ export class KaifangModel extends ChangeNotifier {
       const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(this.hospitalIds));
       if (r.stale || this.disposed) return;
       const reply = r.value;
-      if (reply?.success !== true) return;
+      // No reply: the connection has said so. A refusal left the tap doing nothing without a word.
+      if (reply === null) return;
+      if (reply.success !== true) return this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
       this.hospitalDialogEntity = reply;
       this.initHospitalDialogLeftData();
       this.initHospitalDialogRightData();
