@@ -158,6 +158,29 @@ describe('the start paths', () => {
     expect([again.editor.patientId, again.editor.diagnosisController.text]).toEqual(['', '']);
     expect(calls('/patient/all')).toHaveLength(0);
   });
+  test('a patient row whose last plan has no medicines chooses that patient', async () => {
+    const h = harness();
+    await h.editor.start();
+    const row = PatientInfoData.fromJson({
+      id: 'p12',
+      name: '张伟',
+      sex: 1,
+      age: 40,
+      hospitalIds: ['h1001', 'h1002'],
+      doctorAppMedicinePatientRecordDTO: { products: '中药饮片', tcm: [], record: { patientId: 'p12', patientName: '张伟' } },
+    });
+    await h.editor.tapPatientRow(row);
+    expect([h.editor.patientId, h.editor.nameController.text, h.editor.hospitalId]).toEqual(['p12', '张伟', 'h1001']);
+  });
+
+  test('a history plan that names no patient (one without medicines) asks for no "first patient" and keeps the patient chosen', async () => {
+    const h = harness({}, { chooseHistoryPlan: () => Promise.resolve(new CustomerKaiFangEntity()) });
+    await withZhangWei(h);
+    const before = calls('/patient/all').length;
+    h.toasts.length = 0;
+    await h.editor.openHistoryPlans();
+    expect([calls('/patient/all').length - before, h.editor.patientId, h.editor.nameController.text, h.editor.hospitalId, h.toasts]).toEqual([0, 'p12', '张伟', 'h1001', ['未找到该患者']]);
+  });
 });
 
 describe('the patient section', () => {

@@ -421,7 +421,9 @@ export class KaifangModel extends ChangeNotifier {
   async tapPatientRow(p: PatientInfoData): Promise<void> {
     this.removeDialog();
     const plan = p.doctorAppMedicinePatientRecordDTO;
-    if (plan) await this.selectHistoryPlanResult(transformationData(plan));
+    // A plan without medicines gives a record of no patient: the row's patient is the one tapped.
+    const previous = plan ? transformationData(plan) : null;
+    if (previous?.patientId) await this.selectHistoryPlanResult(previous);
     else await this.selectPatient(p);
   }
 
@@ -1050,6 +1052,8 @@ export class KaifangModel extends ChangeNotifier {
 
   /** Starts from a whole prescription: patient, form, pharmacy, medicines at today's prices, usage and fees. */
   async selectHistoryPlanResult(e: CustomerKaiFangEntity): Promise<void> {
+    // Asked for by an empty id, a server may answer with any patient; the editor stays as it is.
+    if (!e.patientId) return this.ui.toast('未找到该患者');
     this.resetInitData();
     this.clearMedicineLines();
     this.searchEnabled = false;
