@@ -909,12 +909,13 @@ export class KaifangModel extends ChangeNotifier {
       this.ui.hideLoading();
     }
     if (reply === null || this.disposed) return;
-    if (reply.success !== true || !reply.data) {
+    if (reply.success !== true) {
       this.ui.toast(wordsForDoctor(reply.msg, '发送失败'));
       return;
     }
-    // Without its serial number the plan card and the pay link would point at nothing.
-    if (!reply.data.serialSn) {
+    // Without the plan or its serial number the card and the pay link would point at nothing; the
+    // success's msg ("操作成功") would read as sent.
+    if (!reply.data?.serialSn) {
       this.ui.toast(UNREADABLE_REPLY);
       return;
     }
