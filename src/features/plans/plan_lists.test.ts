@@ -263,6 +263,16 @@ describe('the plan detail', () => {
     expect([model.viewState, model.errorText]).toEqual(['error', words]);
   });
 
+  test.each([
+    ['no data', null],
+    ['a plan without its record', { hospitalInfo: null, serialSnInfo: null }],
+  ])('a success with %s ends in the error view with the unreadable-reply text, not its 操作成功', async (_, data) => {
+    server.use(http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data })));
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, model.errorText]).toEqual(['error', '服务器返回异常']);
+  });
+
   test('a plan cancelled on the page is not cancelled a second time', async () => {
     const asked: string[] = [];
     server.events.on('request:start', ({ request }) => {
