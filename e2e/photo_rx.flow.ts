@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
 
 /** An 8 × 8 picture standing in for a photographed prescription. */
@@ -182,6 +183,30 @@ test.describe('photo prescribing', () => {
     const sent = await page.evaluate(() => window.__imPeer?.sent().map((m) => ({ to: m.targetId, content: m.content })) ?? []);
     const plans = sent.filter((m) => m.to === 'im_p_wangfang').map((m) => JSON.parse(JSON.parse(m.content).content as string) as Record<string, unknown>);
     expect(plans).toEqual([expect.objectContaining({ type: 20, typeEventId: expect.stringMatching(/^SN\d{17}$/) })]);
+  });
+
+  test('a transfer whose texts are markup or of any length shows them as text, inside the screen', async ({ page }) => {
+    await openLauncher(page);
+    await openTransfer(page, '已划价');
+    const markup = '<img src=x onerror="window.__xss=1"><b>粗体</b>';
+    const long = 'W'.repeat(3000);
+    // The stand-in keeps its transfers once they have been asked for.
+    await rewriteStandIn(page, {
+      'photoRx.transfers': `for (const t of v.values()) { t.diagnosis = ${JSON.stringify(markup + long)}; t.advice = ${JSON.stringify(long)}; t.usage = ${JSON.stringify(long)}; t.stateDescription = ${JSON.stringify(markup + long)}; t.herbs = t.herbs.map((h) => ({ ...h, name: ${JSON.stringify(markup + long)} })); } return v;`,
+    });
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openDevPage(page, '/dev/photo_rx', '拍方演示');
+    for (const [label, shown] of [
+      ['已划价', top(page).getByTestId('transfer-medicines')],
+      ['划价失败', top(page).getByText('失败原因：')],
+    ] as const) {
+      await openTransfer(page, label);
+      await expect(shown).toContainText('<b>粗体</b>');
+      expect(await pastTheEdge(page)).toEqual([]);
+      await back(page);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
 
   test('the history pages through its 45 notices and opens each by its state', async ({ page }) => {

@@ -3,6 +3,7 @@ import { expect, test, topPage } from './support';
 import { messageList, scrollUntilDrawn } from './chat_list_support';
 import { back, openDevPage, openShellSignedIn, top } from './plans_support';
 import { DEMO_PHONE, signIn } from './login_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 
 async function openLauncher(page: Page): Promise<void> {
   await openDevPage(page, '/dev/plans', '治疗方案演示');
@@ -163,6 +164,27 @@ test.describe('treatment plans', () => {
     await page.getByRole('button', { name: '选择历史方案' }).click();
     await top(page).getByTestId('app-bar-back').click();
     await expect(page.getByTestId('picked-plan')).toHaveText('未选择');
+  });
+
+  test('a plan whose texts are markup or of any length shows them as text, inside the screen', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    const markup = '<img src=x onerror="window.__xss=1"><b>粗体</b>';
+    const long = 'W'.repeat(3000);
+    // The stand-in keeps its plans once they have been asked for.
+    await rewriteStandIn(page, {
+      'plans.plans': `for (const p of v) { p.diagnosis = ${JSON.stringify(markup + long)}; p.advice = ${JSON.stringify(long)}; p.usage = ${JSON.stringify(long)}; for (const h of p.herbs) h.name = ${JSON.stringify(markup + long)}; } return v;`,
+    });
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    await expect(section(page, '诊断')).toContainText('<b>粗体</b>');
+    await top(page).getByTestId('plan-medicines').scrollIntoViewIfNeeded();
+    await expect(top(page).locator('.pl-medicine').first()).toContainText('<b>粗体</b>');
+    expect(await pastTheEdge(page)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   ceilOf,
   dec,
   decSum,
+  feeFen,
   formartNum,
   parseIntStrict,
   parseReal,
@@ -89,4 +90,16 @@ describe('strict parsers', () => {
     ['１２', null],
     ['12a', null],
   ])('parseReal(%j) is %j', (t, want) => expect(parseReal(t)?.toString() ?? null).toBe(want));
+
+  test.each([
+    [3000, 3000],
+    ['3000', 3000],
+    [' 12.5 ', 12.5],
+    [Infinity, null],
+    ['1e400', null],
+    ['-1e400', null],
+    ['NaN', null],
+    [true, null],
+    [null, null],
+  ])('feeFen(%j) is %j: a fee is a finite number, never "Infinity" on screen', (v, want) => expect(feeFen(v)).toBe(want));
 });

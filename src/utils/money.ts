@@ -98,8 +98,9 @@ export function parseReal(text: string | null | undefined): Decimal | null {
 export function feeFen(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const n = parseReal(value);
-  return n === null ? null : n.toNumber();
+  // "1e400" is a real text, but past any double: it showed as "¥Infinity".
+  const n = parseReal(value)?.toNumber() ?? null;
+  return n !== null && Number.isFinite(n) ? n : null;
 }
 
 /** Course prices: fen as yuan in the shortest decimal form, whole yuan without decimals. */

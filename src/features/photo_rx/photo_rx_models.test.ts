@@ -103,6 +103,17 @@ describe('the patient of the 拍方 tab', () => {
   test.each([
     ['药房维护中', '药房维护中'],
     ['Internal Server Error', '服务器返回异常'],
+  ])('a patient of several pharmacies: asking them again refused with %s says %s, where the tap did nothing', async (msg, said) => {
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    await m.selectPatient(new PatientInfoData({ id: 'p12', name: '张伟', sex: 1, age: 40, hospitalIds: ['h1001', 'h1002'] }));
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
+    toasts.length = 0;
+    expect([m.choosesPharmacy, await m.refreshPharmacies(), toasts, m.chosenHospital?.id]).toEqual([true, false, [said], 'h1001']);
+  });
+
+  test.each([
+    ['药房维护中', '药房维护中'],
+    ['Internal Server Error', '服务器返回异常'],
   ])('a pharmacy query refused with %s says it in Chinese and picks none', async (msg, said) => {
     server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
     const m = await paneWithPatient();
@@ -364,6 +375,7 @@ describe('the photo-prescription history', () => {
     ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '服务繁忙' }), ['服务繁忙']],
     ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), ['刷新失败']],
     ['not answered (the connection says so)', () => new HttpResponse('<html>502</html>', { status: 502 }), []],
+    ['answered as a success without a page', () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null }), ['服务器返回异常']],
   ])('a later page or a reload %s keeps the rows and says so: the footer offers a retry', async (_, reply, said) => {
     const m = new PaiFangHistoryModel();
     await m.queryProgramme();
@@ -376,6 +388,20 @@ describe('the photo-prescription history', () => {
     server.resetHandlers();
     await m.queryProgramme();
     expect([m.records.length, m.moreFailed]).toEqual([40, false]);
+  });
+
+  test('a later page without notices ends the paging, where the total promises more', async () => {
+    const asked = watch('get', `${D}/system-push/medicineTransferPage`);
+    server.use(
+      http.get(`${D}/system-push/medicineTransferPage`, ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current'));
+        const records = current === 1 ? Array.from({ length: 20 }, (_, i) => ({ id: `n${i}` })) : [];
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 60, current } });
+      }),
+    );
+    const m = new PaiFangHistoryModel();
+    for (let i = 0; i < 4; i++) if (m.hasMore) await m.queryProgramme();
+    expect([asked.length, m.records.length, m.hasMore, m.moreFailed]).toEqual([2, 20, false, false]);
   });
 
   test('its listener sits beside others and goes with the page', async () => {

@@ -202,6 +202,25 @@ describe('paging the plan list', () => {
     expect([m.rows.length, m.failure, m.more]).toEqual([0, 'first', false]);
   });
 
+  test.each([
+    ['an empty list', []],
+    ['rows that are all null', [null, null]],
+  ])('a later page of %s ends the paging, where the total promises more', async (_, later) => {
+    const asked: number[] = [];
+    server.use(
+      http.post(LIST, async ({ request }) => {
+        const current = Number(((await request.json()) as { current: unknown }).current);
+        asked.push(current);
+        const records = current === 1 ? Array.from({ length: 10 }, () => ({ serialSn: 'x' })) : later;
+        return HttpResponse.json({ code: 200, data: { records, total: 30, current } });
+      }),
+    );
+    const m = new ProgrammeModel();
+    await m.refresh();
+    for (let i = 0; i < 4; i++) await m.loadMore();
+    expect([asked, m.rows.length, m.more, m.failure]).toEqual([[1, 2], 10, false, 'none']);
+  });
+
   test('the chooser sends the search text with every page, an emptied field sends none', async () => {
     const asked = listServer(15);
     const m = new HistoryPlanPageModel();
@@ -242,6 +261,16 @@ describe('the plan detail', () => {
     const model = new ProgrammeDetailModel('SN20240520106', null);
     await model.queryProgramme();
     expect([model.viewState, model.errorText]).toEqual(['error', words]);
+  });
+
+  test.each([
+    ['no data', null],
+    ['a plan without its record', { hospitalInfo: null, serialSnInfo: null }],
+  ])('a success with %s ends in the error view with the unreadable-reply text, not its 操作成功', async (_, data) => {
+    server.use(http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data })));
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, model.errorText]).toEqual(['error', '服务器返回异常']);
   });
 
   test('a plan cancelled on the page is not cancelled a second time', async () => {

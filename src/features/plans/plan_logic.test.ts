@@ -5,6 +5,7 @@ import {
   detailSections,
   detailStep,
   detailToEditor,
+  formatTime,
   getDrugType,
   medicineCells,
   showPrescription,
@@ -237,4 +238,13 @@ describe('cost rows', () => {
   test('the default fee code is not counted into the total', () => {
     expect(rowsOf(plan({ order: { actualPriceSum: 5000 }, record: { diagnosisPrice: -1 } }))['总价']).toBe('¥50.0');
   });
+});
+
+describe('plan times', () => {
+  test.each([
+    [1716168600000, '2024-05-20 09:30:00'],
+    [null, ''],
+    [1e20, ''],
+    [-1e20, ''],
+  ])('%j reads %j: a moment past any date is left blank, not "Invalid Date"', (ms, want) => expect(formatTime(ms)).toBe(want));
 });

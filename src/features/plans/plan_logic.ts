@@ -18,9 +18,12 @@ export function present<T>(list: readonly (T | null)[] | null | undefined): T[] 
   return (list ?? []).filter((x): x is T => x !== null && x !== undefined);
 }
 
-/** Plan times: local "yyyy-MM-dd HH:mm:ss"; nothing for an absent time. */
+/** A date can hold at most this many ms either side of the epoch. */
+const LAST_MOMENT = 8.64e15;
+
+/** Plan times: local "yyyy-MM-dd HH:mm:ss"; nothing for an absent time or one past any date ("Invalid Date"). */
 export function formatTime(ms: number | null | undefined): string {
-  return ms === null || ms === undefined ? '' : formatMoment(ms, 'yyyy-MM-dd HH:mm:ss');
+  return ms === null || ms === undefined || !(Math.abs(ms) <= LAST_MOMENT) ? '' : formatMoment(ms, 'yyyy-MM-dd HH:mm:ss');
 }
 
 /** The category the editor works in: "中草药" for the ten herbal forms, any other name itself. */

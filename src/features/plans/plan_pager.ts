@@ -22,6 +22,8 @@ export abstract class PlanPagerModel extends PageWidgetModel {
   failure: PageFailure = 'none';
   /** Flips on every applied reply; the list redraws on it. */
   changed = false;
+  /** A page has come: before it an empty list is no empty text, only a wait. */
+  answered = false;
   /** Set by first-page requests; the list scrolls to the top once it has rows. */
   scrollToTop = false;
   private readonly latest = new LatestRequest();
@@ -69,9 +71,12 @@ export abstract class PlanPagerModel extends PageWidgetModel {
     }
     const page = data.current ?? current;
     this.failure = 'none';
-    this.rows = page === 1 ? present(data.records) : [...this.rows, ...present(data.records)];
+    this.answered = true;
+    const added = present(data.records);
+    this.rows = page === 1 ? added : [...this.rows, ...added];
     this.total = data.total ?? 0;
-    this.more = this.rows.length < this.total;
+    // A page that brings no rows ends the paging, whatever the total says, or the footer asks forever.
+    this.more = added.length > 0 && this.rows.length < this.total;
     if (this.more) this.nextPage = page + 1;
     this.changed = !this.changed;
     this.setSuccess();

@@ -149,6 +149,12 @@ describe('诊金', () => {
     [null, '￥0.0'],
   ])('stored %j fen reads %s', (fen, want) => expect(diagnosisPriceTextOf(fen)).toBe(want));
 
+  test('the default fee (-1) of a copied plan reads 默认, adds nothing to the total and goes back as -1', () => {
+    const text = diagnosisPriceTextOf(-1);
+    const total = totalText({ diagnosisPriceText: text, preferentialAmount: new Decimal(0), drugTotalPrice: 1000, machiningPrice: 0, adjustmentPrice: 0 });
+    expect([text, diagnosisPriceShown(text), total, getDiagnosisPrice1(text)]).toEqual(['默认', '默认', '￥10.00', -1]);
+  });
+
   test.each([
     ['￥0.0', '免费'],
     ['￥0', '￥0'],

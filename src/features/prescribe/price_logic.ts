@@ -133,8 +133,10 @@ export function serviceFeeText(fee: number): string {
 /** The 诊金 options of the sheet. */
 export const DIAGNOSIS_PRICE_OPTIONS = ['免费', '￥50', '￥100', '￥200', '￥300', '自定义'] as const;
 
-/** The 诊金 text of a stored amount in fen: "￥50.0", "￥0.0". */
+/** The 诊金 text of a stored amount in fen: "￥50.0", "￥0.0"; the default fee's code -1 "默认". */
 export function diagnosisPriceTextOf(fen: number | null | undefined): string {
+  // As "￥-0.01" the code took a fen off the total and went out as 0, a free consultation.
+  if (fen === -1) return '默认';
   return `￥${yuanText(fen ?? 0)}`;
 }
 

@@ -190,7 +190,15 @@ export class PaiFangPaneModel extends ChangeNotifier {
     const latest = await this.pharmacyQueries.run(() => photoRxApi.pharmacies(this.patientHospitalIds));
     if (latest.stale) return false;
     const r = latest.value;
-    if (!r.ok || r.value.success !== true) return false;
+    // Each failure is said: the connection says one that never came, a refusal left the tap doing nothing.
+    if (!r.ok) {
+      if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
+      return false;
+    }
+    if (r.value.success !== true) {
+      toast(wordsForDoctor(r.value.msg, UNREADABLE_REPLY));
+      return false;
+    }
     this.forms = present(r.value.data);
     this.notifyListeners();
     return true;

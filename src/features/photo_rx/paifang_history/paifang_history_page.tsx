@@ -51,7 +51,7 @@ function HistoryList() {
       onRefresh={() => model.onRefresh()}
       onLoadMore={() => void model.queryProgramme()}
       empty={
-        model.records.length === 0 ? (
+        model.records.length === 0 && model.answered ? (
           <div className="px-empty" role="status">
             暂无拍方记录~
           </div>

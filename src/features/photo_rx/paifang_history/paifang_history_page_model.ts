@@ -22,6 +22,8 @@ export class PaiFangHistoryModel extends PageWidgetModel {
   /** The page the next load asks for. */
   pageCounter = 1;
   rebuild = false;
+  /** A page has come: before it an empty list is no empty text, only a wait. */
+  answered = false;
   /** A first page that did not come: the retry shows. */
   failed = false;
   /** A later page that did not come: the footer offers it again. */
@@ -51,18 +53,20 @@ export class PaiFangHistoryModel extends PageWidgetModel {
       // Over the rows a failure was silent: a later page now leaves the footer's retry, a reload
       // says a refusal (the connection has said one that never came) and keeps the rows.
       else if (current > 1) this.moreFailed = true;
-      else if (r.value.ok) toast(wordsForDoctor(r.value.value.msg, '刷新失败'));
+      else if (r.value.ok) toast(r.value.value.success === true ? UNREADABLE_REPLY : wordsForDoctor(r.value.value.msg, '刷新失败'));
       else if (r.value.reason === 'unreadable') toast(UNREADABLE_REPLY);
       this.notifyListeners();
       return;
     }
     this.failed = false;
     this.moreFailed = false;
+    this.answered = true;
     this.pageCounter = current;
     const page = present(data.records);
     this.records = current === 1 ? page : [...this.records, ...page];
     const total = data.total ?? 0;
-    this.hasMore = this.records.length < total;
+    // A page that brings no notices ends the paging, whatever the total says, or the footer asks forever.
+    this.hasMore = page.length > 0 && this.records.length < total;
     if (this.hasMore) this.pageCounter = (data.current ?? current) + 1;
     this.rebuild = !this.rebuild;
     this.setSuccess();

@@ -66,7 +66,7 @@ function HistoryBody() {
           failed={model.failure === 'more'}
           onRefresh={() => model.refresh()}
           onLoadMore={() => void model.loadMore()}
-          empty={model.rows.length === 0 ? <EmptyList text="暂无相历史方案" /> : undefined}
+          empty={model.rows.length === 0 && model.answered ? <EmptyList text="暂无相历史方案" /> : undefined}
         >
           {model.rows.map((row, i) => (
             <HistoryRow key={`${row.serialSn ?? ''}-${i}`} row={row} onPick={() => close(rowToEditor(row))} />

@@ -51,8 +51,10 @@ export class ProgrammeDetailModel extends PageWidgetModel {
       return;
     }
     // A refusal or a reply without the plan is a failed load, never an empty page.
-    // English or no words leave the error view's own title to say it.
-    this.errorText = r.ok ? wordsForDoctor(r.value.msg, '') : r.reason === 'unreadable' ? UNREADABLE_REPLY : '';
+    // English or no words leave the error view's own title to say it; a success's msg
+    // ("操作成功") is no reason for a plan that did not come.
+    if (!r.ok) this.errorText = r.reason === 'unreadable' ? UNREADABLE_REPLY : '';
+    else this.errorText = r.value.success === true ? UNREADABLE_REPLY : wordsForDoctor(r.value.msg, '');
     this.setError();
   }
 

@@ -127,7 +127,7 @@ function PlanList() {
       onLoadMore={() => void model.loadMore()}
       scrollToTop={model.scrollToTop}
       onScrolledToTop={scrolled}
-      empty={model.rows.length === 0 ? <EmptyList text="暂无相关方案~" /> : undefined}
+      empty={model.rows.length === 0 && model.answered ? <EmptyList text="暂无相关方案~" /> : undefined}
     >
       {model.rows.map((row, i) => (
         <PlanCard key={`${row.serialSn ?? ''}-${i}`} row={row} last={i === model.rows.length - 1} onOpen={() => void open(row)} />

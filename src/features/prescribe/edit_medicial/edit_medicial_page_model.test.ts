@@ -175,6 +175,16 @@ describe('the medicine editor', () => {
   });
 
   test.each([
+    ['药品规则服务维护中', '药品规则服务维护中'],
+    ['Internal Server Error', '服务器返回异常'],
+    [undefined, '服务器返回异常'],
+  ])('a refused verification (msg %j) says %j and saves nothing', async (msg, said) => {
+    server.use(http.post(`${D}/drug-rule/verification`, () => HttpResponse.json({ code: 500, success: false, msg })));
+    const m = editor([line('YP001', '当归', '3')]);
+    expect([await m.verify(), toasts]).toEqual(['failed', [said]]);
+  });
+
+  test.each([
     ['中药饮片', true],
     ['颗粒剂', false],
   ])('in %s a line offers decoction methods: %s', (form, want) => expect(editor([line('YP001', '当归', '3')], form).offersDecoction(0)).toBe(want));

@@ -198,10 +198,15 @@ export class EditMedicialPageModel extends PageWidgetModel {
     return c;
   }
 
-  /** The server's dose rules over the lines; null when the request failed. */
+  /** The server's dose rules over the lines; 'failed' (said) when the request failed or was refused. */
   async verify(): Promise<VerificationData | null | 'failed'> {
     const r = await prescribeApi.verification(this.args.hospitalId, verificationList(this.mdedicinalList));
     if (r === null) return 'failed';
+    // A refusal's own words, where they were lost behind 服务器返回异常.
+    if (r.success !== true) {
+      toast(wordsForDoctor(r.msg, UNREADABLE_REPLY));
+      return 'failed';
+    }
     return r.data;
   }
 

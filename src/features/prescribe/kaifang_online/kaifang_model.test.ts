@@ -158,6 +158,29 @@ describe('the start paths', () => {
     expect([again.editor.patientId, again.editor.diagnosisController.text]).toEqual(['', '']);
     expect(calls('/patient/all')).toHaveLength(0);
   });
+  test('a patient row whose last plan has no medicines chooses that patient', async () => {
+    const h = harness();
+    await h.editor.start();
+    const row = PatientInfoData.fromJson({
+      id: 'p12',
+      name: '张伟',
+      sex: 1,
+      age: 40,
+      hospitalIds: ['h1001', 'h1002'],
+      doctorAppMedicinePatientRecordDTO: { products: '中药饮片', tcm: [], record: { patientId: 'p12', patientName: '张伟' } },
+    });
+    await h.editor.tapPatientRow(row);
+    expect([h.editor.patientId, h.editor.nameController.text, h.editor.hospitalId]).toEqual(['p12', '张伟', 'h1001']);
+  });
+
+  test('a history plan that names no patient (one without medicines) asks for no "first patient" and keeps the patient chosen', async () => {
+    const h = harness({}, { chooseHistoryPlan: () => Promise.resolve(new CustomerKaiFangEntity()) });
+    await withZhangWei(h);
+    const before = calls('/patient/all').length;
+    h.toasts.length = 0;
+    await h.editor.openHistoryPlans();
+    expect([calls('/patient/all').length - before, h.editor.patientId, h.editor.nameController.text, h.editor.hospitalId, h.toasts]).toEqual([0, 'p12', '张伟', 'h1001', ['未找到该患者']]);
+  });
 });
 
 describe('the patient section', () => {
@@ -197,6 +220,17 @@ describe('the patient section', () => {
     await h.editor.selectPatient(new PatientInfoData({ id: 'p-b', name: '乙', sex: 0, age: 30, hospitalIds: ['h1003'] }));
     await first;
     expect([h.editor.patientId, h.editor.hospitalId, h.editor.selectedHospital?.name]).toEqual(['p-b', 'h1003', '杏林春中医诊所']);
+  });
+
+  test.each([
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房服务维护中' })],
+    ['not answered', () => new HttpResponse('<html>502</html>', { status: 502 })],
+  ])('another patient whose pharmacies are %s keeps no pharmacy of the patient before', async (_, reply) => {
+    const h = harness();
+    await withZhangWei(h);
+    server.use(http.post(`${D}/hospital/available-drugs-types`, reply));
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p-b', name: '乙', sex: 0, age: 30, hospitalIds: ['h1003'] }));
+    expect([h.editor.patientId, h.editor.hospitalId, h.editor.selectedHospital, h.editor.medicament]).toEqual(['p-b', null, null, '']);
   });
 
   test.each([
@@ -251,6 +285,19 @@ describe('the dosage form and pharmacy', () => {
       0,
       0,
     ]);
+  });
+
+  test.each([
+    ['药房服务维护中', '药房服务维护中'],
+    ['Internal Server Error', '服务器返回异常'],
+  ])('two hospitals: a re-query refused (msg %j) says %j and keeps the pharmacy, where the tap did nothing', async (msg, said) => {
+    const chooser = vi.fn(() => Promise.resolve(undefined));
+    const h = harness({}, { chooseFormAndPharmacy: chooser });
+    await withZhangWei(h);
+    server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg })));
+    h.toasts.length = 0;
+    await h.editor.openHospitalChooser();
+    expect([h.toasts, chooser.mock.calls.length, h.editor.hospitalId]).toEqual([[said], 0, 'h1001']);
   });
 
   test('two hospitals: each tap asks again; the same pharmacy and form keeps the medicines, another pharmacy clears them', async () => {
@@ -660,6 +707,7 @@ describe('sending', () => {
     ['a refusal without msg still says 发送失败', { code: 400, success: false }, '发送失败'],
     ['a refusal in developer English says 发送失败', { code: 500, success: false, msg: 'Internal Server Error' }, '发送失败'],
     ['a recording without its serial number sends no card', { code: 200, success: true, msg: '操作成功', data: { createTime: '2026-12-28 10:00:00' } }, '服务器返回异常'],
+    ['a recording answered without its plan says so, not its 操作成功,', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
   ])('%s and keeps the prescription', async (_, reply, toast) => {
     server.use(http.post(`${D}/medicine-record/add-record`, () => HttpResponse.json(reply)));
     const h = harness();

@@ -421,7 +421,9 @@ export class KaifangModel extends ChangeNotifier {
   async tapPatientRow(p: PatientInfoData): Promise<void> {
     this.removeDialog();
     const plan = p.doctorAppMedicinePatientRecordDTO;
-    if (plan) await this.selectHistoryPlanResult(transformationData(plan));
+    // A plan without medicines gives a record of no patient: the row's patient is the one tapped.
+    const previous = plan ? transformationData(plan) : null;
+    if (previous?.patientId) await this.selectHistoryPlanResult(previous);
     else await this.selectPatient(p);
   }
 
@@ -432,6 +434,14 @@ export class KaifangModel extends ChangeNotifier {
     this.removeDialog();
     this.clearMedicineLines();
     this.searchEnabled = false;
+    if ((item.id ?? '') !== this.patientId) {
+      // The patient before's pharmacy is no choice for this one: a failed query left it to send with.
+      this.selectedHospital = null;
+      if (o.isHistory !== true) {
+        this.hospitalId = null;
+        this.medicament = '';
+      }
+    }
     this.patientId = item.id ?? '';
     this.patientName = item.name ?? '';
     this.patientSex = item.sex ?? 0;
@@ -510,7 +520,9 @@ export class KaifangModel extends ChangeNotifier {
       const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(this.hospitalIds));
       if (r.stale || this.disposed) return;
       const reply = r.value;
-      if (reply?.success !== true) return;
+      // No reply: the connection has said so. A refusal left the tap doing nothing without a word.
+      if (reply === null) return;
+      if (reply.success !== true) return this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
       this.hospitalDialogEntity = reply;
       this.initHospitalDialogLeftData();
       this.initHospitalDialogRightData();
@@ -897,12 +909,13 @@ export class KaifangModel extends ChangeNotifier {
       this.ui.hideLoading();
     }
     if (reply === null || this.disposed) return;
-    if (reply.success !== true || !reply.data) {
+    if (reply.success !== true) {
       this.ui.toast(wordsForDoctor(reply.msg, '发送失败'));
       return;
     }
-    // Without its serial number the plan card and the pay link would point at nothing.
-    if (!reply.data.serialSn) {
+    // Without the plan or its serial number the card and the pay link would point at nothing; the
+    // success's msg ("操作成功") would read as sent.
+    if (!reply.data?.serialSn) {
       this.ui.toast(UNREADABLE_REPLY);
       return;
     }
@@ -1040,6 +1053,8 @@ export class KaifangModel extends ChangeNotifier {
 
   /** Starts from a whole prescription: patient, form, pharmacy, medicines at today's prices, usage and fees. */
   async selectHistoryPlanResult(e: CustomerKaiFangEntity): Promise<void> {
+    // Asked for by an empty id, a server may answer with any patient; the editor stays as it is.
+    if (!e.patientId) return this.ui.toast('未找到该患者');
     this.resetInitData();
     this.clearMedicineLines();
     this.searchEnabled = false;

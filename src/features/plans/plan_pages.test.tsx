@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { server } from '../../../sandbox/node';
+import { baseUrl } from '../../app/config';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../framework/build_context';
+import { NavigatorState, type RouteSpec } from '../../framework/navigator';
+import { NavigatorHost } from '../../framework/navigator_host';
+import { logOutput } from '../../net/api_logger';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { toastHost } from '../../ui/toast';
+import { programmeRoute } from './programme_list/programme_page';
+import { historyPlanRoute } from './history_plan/history_plan_page';
+import { paiFangHistoryRoute } from '../photo_rx/paifang_history/paifang_history_page';
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+function renderRoute(route: (context: BuildContext) => RouteSpec) {
+  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
+  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
+  void navigator.push(route(context));
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={navigator} history={false} />
+    </BuildContextProvider>,
+  );
+}
+
+/** Holds the list's first reply until `answer` is called; `asked` settles once it was asked for. */
+function heldList(method: 'get' | 'post', path: string) {
+  let answer: () => void = () => undefined;
+  let reached: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const asked = new Promise<void>((resolve) => (reached = resolve));
+  server.use(
+    http[method](`${baseUrl}/qv-doctor-app${path}`, async () => {
+      reached();
+      await held;
+      return HttpResponse.json({ code: 200, success: true, msg: '', data: { records: [], total: 0, current: 1 } });
+    }),
+  );
+  return { asked, answer: () => answer() };
+}
+
+describe('an empty list says so only once a reply says it is empty', () => {
+  test.each([
+    ['the plan list', programmeRoute, 'post', '/medicine-patient-record/list', '暂无相关方案~'],
+    ['the history chooser', historyPlanRoute, 'post', '/medicine-patient-record/list', '暂无相历史方案'],
+    ['拍方记录', paiFangHistoryRoute, 'get', '/system-push/medicineTransferPage', '暂无拍方记录~'],
+  ] as const)('%s', async (_, route, method, path, emptyText) => {
+    const reply = heldList(method, path);
+    renderRoute(route);
+    await reply.asked;
+    expect(screen.queryByText(emptyText)).toBeNull();
+    reply.answer();
+    expect(await screen.findByText(emptyText)).toBeInTheDocument();
+  });
+});
