@@ -289,3 +289,29 @@ describe('a list the rows need that fails on the first load', () => {
     expect([state.loadFailed, state.records.length]).toEqual([false, 5]);
   });
 });
+
+describe('an address book with rows the reader refuses', () => {
+  test.each([
+    ['a sex sent as a word', { sex: '男' }],
+    ['an age sent as an object', { age: { years: 30 } }],
+  ])('%s leaves that row out; the others are read and the refresh ends', async (_what, odd) => {
+    server.use(
+      http.post(/\/address-book\/book/, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: [
+            { name: '赵一', otherUserId: 'p-odd', ...odd },
+            { name: '钱二', otherUserId: 'p-good', sex: 1 },
+          ],
+        }),
+      ),
+    );
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    await state.onRefresh();
+    await settle();
+    expect([state.loadFailed, state.refreshing, state.patients.map((p) => p.name), state.conversations.length]).toEqual([false, false, ['钱二'], 5]);
+  });
+});

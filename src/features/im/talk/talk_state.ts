@@ -10,6 +10,7 @@ import { RongAppReleaseKey } from '../../../app/config';
 import type { UserModel } from '../../../app/user_model';
 import { endSession } from '../../../app/session_end';
 import { patientListModelData } from '../../../entity/patient_list_model';
+import { readEachSkipping } from '../../../entity/record';
 import { HttpManager, type ResultData } from '../../../net/http_manager';
 import { addressBookFeed } from '../../../net/address_book_feed';
 import { OrvalinRepository, type ImTokenResult } from '../../../net/orvalin_repository';
@@ -296,13 +297,18 @@ export class TalkState extends ChangeNotifier {
       const list = withoutSystem(await this.im.getConversationList([1]));
       if (list.length === 0) return { list, patients: null, records: null, failed: false };
       const book = successData(await (refresh ? addressBookFeed.refresh(withLoading) : addressBookFeed.latest()));
+      // A row the reader refuses (a sex sent as "男") is left out, not the whole book with it.
       const patients =
         book.ok && Array.isArray(book.data)
-          ? (book.data as unknown[]).map((m) => {
-              const map = typeof m === 'object' && m !== null ? { ...(m as Record<string, unknown>) } : {};
-              if (map.name === undefined || map.name === null) map.name = '暂无姓名';
-              return patientListModelData.fromJson(map);
-            })
+          ? readEachSkipping(
+              book.data as unknown[],
+              (m) => {
+                const map = typeof m === 'object' && m !== null ? { ...(m as Record<string, unknown>) } : {};
+                if (map.name === undefined || map.name === null) map.name = '暂无姓名';
+                return patientListModelData.fromJson(map);
+              },
+              (_e, i) => console.warn(`address book row ${i} left out`),
+            )
           : null;
       const query = new URLSearchParams({
         doctorId: profileField(this.user(), 'id') ?? '',
