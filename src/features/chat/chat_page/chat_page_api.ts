@@ -63,7 +63,9 @@ export function readWindowInfo(data: unknown): WindowInfo {
     chatStatus: numOrNull(m.chatStatus),
     startTime: numOrNull(m.startTime),
     endTime: timeOrNull(m.endTime),
-    virtualPhone: typeof m.virtualPhone === 'string' ? m.virtualPhone : '',
+    // Some replies send the number as a number: the call link must not go with it.
+    virtualPhone:
+      typeof m.virtualPhone === 'string' ? m.virtualPhone : Number.isSafeInteger(m.virtualPhone) ? String(m.virtualPhone) : '',
   };
 }
 
