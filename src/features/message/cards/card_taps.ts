@@ -72,6 +72,11 @@ async function olderRecord(name: RepositoryEndpointName, query: JsonMap, context
 /** What the doctor reads when a card's record cannot be had and the server said nothing. */
 export const CARD_OPEN_FAILED = '打开失败，请稍后重试';
 
+/** A card whose id cannot go into a request (a sender's object, path or fraction): the tap is still answered. */
+function noRecord(context: BuildContext): void {
+  context.toast.show(CARD_OPEN_FAILED);
+}
+
 interface Envelope {
   code?: number | null;
   msg?: string | null;
@@ -96,7 +101,7 @@ function grantedData<T>(reply: Reply<Envelope & { data?: T | null }>, context: B
 
 async function openChiefComplaint(card: CardRecord, extra: JsonMap | null, context: BuildContext): Promise<void> {
   const id = chiefComplaintId(card.typeEventId);
-  if (id === null) return;
+  if (id === null) return noRecord(context);
   const patientId = extra ? cardId(extra.patientId) : null;
   const reply = await callReply(() => MyHttpClient().getZhuSuDataWithTalk({ id, patientId: patientId ?? '' }));
   const data = grantedData(reply, context);
@@ -114,7 +119,7 @@ async function openChiefComplaint(card: CardRecord, extra: JsonMap | null, conte
 
 async function openArticle(card: CardRecord, context: BuildContext): Promise<void> {
   const id = cardId(card.typeEventId);
-  if (id === null) return;
+  if (id === null) return noRecord(context);
   const data = grantedData(await callReply(() => MyHttpClient().articleDetail({ id })), context);
   if (!data) return;
   const article = data.articleInfo;
@@ -128,7 +133,7 @@ async function openArticle(card: CardRecord, context: BuildContext): Promise<voi
 
 async function openFollowUp(card: CardRecord, isMine: boolean, context: BuildContext): Promise<void> {
   const id = cardId(card.typeEventId);
-  if (id === null) return;
+  if (id === null) return noRecord(context);
   if (isMine) {
     const data = await olderRecord('fetch_fqsf_detail', { id }, context);
     if (data) await pushNamed(context, 'MyMoRenSuiFangPage', { title: cardText(card, 'title'), followUp: data });
@@ -141,7 +146,7 @@ async function openFollowUp(card: CardRecord, isMine: boolean, context: BuildCon
 
 async function openConsultation(card: CardRecord, isMine: boolean, context: BuildContext): Promise<void> {
   const id = cardId(card.typeEventId);
-  if (id === null) return;
+  if (id === null) return noRecord(context);
   if (isMine) {
     const data = await olderRecord('fetch_wzd_detail', { id }, context);
     if (!data) return;
@@ -161,7 +166,7 @@ const readPlan = (serialSn: string) => callReply(() => MyHttpClient().queryProgr
 
 async function openPlan(card: CardRecord, context: BuildContext): Promise<void> {
   const serialSn = cardId(card.typeEventId);
-  if (serialSn === null || typeof card.typeEventId !== 'string') return;
+  if (serialSn === null || typeof card.typeEventId !== 'string') return noRecord(context);
   LoadingUtils.show();
   let reply: Awaited<ReturnType<typeof readPlan>>;
   try {
@@ -195,7 +200,8 @@ export async function onCardTap(card: CardRecord, extra: JsonMap | null, isMine:
       return openConsultation(card, isMine, context);
     case CardType.refund: {
       const redId = refundId(card.typeEventId);
-      if (redId !== null) await pushNamed(context, 'NewRefundDetailPage', { redId });
+      if (redId === null) return noRecord(context);
+      await pushNamed(context, 'NewRefundDetailPage', { redId });
       return;
     }
     case CardType.plan:
