@@ -254,6 +254,8 @@ describe('a list the rows need that fails on the first load', () => {
     ['the consultation records refused without msg', 'get', /\/chat\/info/, () => HttpResponse.json({ code: 500, success: false })],
     ['the address book under HTTP 500', 'post', /\/address-book\/book/, page500],
     ['the address book with data null', 'post', /\/address-book\/book/, () => HttpResponse.json({ code: 200, success: true, data: null })],
+    ['the consultation records with data null', 'get', /\/chat\/info/, () => HttpResponse.json({ code: 200, success: true, data: null })],
+    ['the consultation records with an object for the list', 'get', /\/chat\/info/, () => HttpResponse.json({ code: 200, success: true, data: { records: [] } })],
   ] as const)('%s marks the load failed, not empty; a retry that reads it clears the mark', async (_what, verb, path, reply) => {
     let failing = true;
     server.use(http[verb](path, () => (failing ? reply() : undefined)));

@@ -315,7 +315,8 @@ export class TalkState extends ChangeNotifier {
         generalUserIds: list.map((c) => c.targetId).join(','),
       });
       const info = successData(await HttpManager.getInstance().get(`/qv-doctor-app/chat/info?${query.toString()}`, false));
-      const records = info.ok ? readConsultationRecords(info.data) : null;
+      // No list (data null, an object) is no reply: read as none, every row would be left out.
+      const records = info.ok && Array.isArray(info.data) ? readConsultationRecords(info.data) : null;
       return { list, patients, records, failed: patients === null || records === null };
     });
     if (r.stale || this.disposedState) return;
