@@ -282,6 +282,17 @@ describe('a list the rows need that fails on the first load', () => {
     expect([state.connected, state.conversations.length, state.loadFailed]).toEqual([true, 5, false]);
   });
 
+  test.each([
+    ['data null', { code: 200, success: true, data: null }],
+    ['data a text', { code: 200, success: true, data: 'im-token' }],
+  ])('a token reply with %s says so, marks the load failed and closes the refresh', async (_what, body) => {
+    server.use(http.all(/rongyun\/getToken/, () => HttpResponse.json(body), { once: true }));
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    expect([view.toast.mock.calls, state.connected, state.loadFailed, state.refreshing]).toEqual([[['获取会话列表异常']], false, true, false]);
+  });
+
   test('a later failure keeps the rows read before', async () => {
     make(4);
     state.start(view as TalkView);

@@ -200,7 +200,11 @@ export class TalkState extends ChangeNotifier {
   /** Asks the server for a token; only a successful reply's token is stored. */
   private async requestToken(): Promise<boolean> {
     const user = this.user();
-    const stored = await requestImToken(profileField(user, 'realName'), profileField(user, 'id'), this.fetchImToken);
+    // A reply that cannot be read (data a text, a list) is no token either, and must say so.
+    const stored = await requestImToken(profileField(user, 'realName'), profileField(user, 'id'), this.fetchImToken).catch((e: unknown) => {
+      console.debug('IM token reply unreadable', e instanceof Error ? e.name : '');
+      return false;
+    });
     if (!stored) this.view?.toast('获取会话列表异常');
     // Without a session no list can come: "暂无相关患者" would read as a doctor without patients.
     const failed = !stored && (!this.patientsRead || !this.recordsRead);
