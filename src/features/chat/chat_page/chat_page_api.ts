@@ -7,6 +7,7 @@ import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doct
 import { toast } from '../../../utils/toast';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
 import { readOrNull } from '../../../net/write_result';
+import { callReply, UNREADABLE_REPLY } from '../../../net/call_reply';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 
 const LOG = 'ChatWithSomeBodyPage';
@@ -110,9 +111,13 @@ export const chatPageApi = {
 
   /** True when the IM user is one of the doctor's patients; rejects when the request failed or was refused (either is told). */
   async hasPatient(userId: string): Promise<boolean> {
-    const r = await readOrNull(() => MyHttpClient().getPatientData({ userId: idOrEmpty(userId) }));
-    // A failed request is no answer: "not bound" would be a false one.
-    if (r === null) throw new Error('patient check failed');
+    const reply = await callReply(() => MyHttpClient().getPatientData({ userId: idOrEmpty(userId) }));
+    // A failed request is no answer: "not bound" would be a false one. One the records refuse was told by nobody.
+    if (!reply.ok) {
+      if (reply.reason === 'unreadable') toast(UNREADABLE_REPLY);
+      throw new Error('patient check failed');
+    }
+    const r = reply.value;
     if (r.code !== 200) {
       // Nor is a refused one; it is told here, in the server's Chinese words only.
       toast(wordsForDoctor(r.msg, SERVICE_ERROR_TOAST));
