@@ -6,7 +6,6 @@ import { isTransportError } from '../../../net/transport_error';
 import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
-import { readOrNull } from '../../../net/write_result';
 import { callReply, UNREADABLE_REPLY } from '../../../net/call_reply';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 
@@ -98,7 +97,10 @@ export const chatPageApi = {
 
   /** The follow-up time through the typed client; null unless code 200 with data. */
   async followUpTime(patientId: string): Promise<FollowUpInfo | null> {
-    const r = await readOrNull(() => MyHttpClient().getFollowupTime({ patientId: idOrEmpty(patientId) }));
+    const reply = await callReply(() => MyHttpClient().getFollowupTime({ patientId: idOrEmpty(patientId) }));
+    // A transport failure was told by the client; a reply the records refuse by nobody.
+    if (!reply.ok && reply.reason === 'unreadable') toast(UNREADABLE_REPLY);
+    const r = reply.ok ? reply.value : null;
     if (!r || r.code !== 200 || !r.data) return null;
     return { followUpTime: r.data.followUpTime || '未知', autoFollowUp: r.data.hasAutoFollowUp === null || r.data.hasAutoFollowUp === 1 };
   },
