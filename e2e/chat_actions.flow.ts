@@ -154,6 +154,17 @@ test.describe('chat actions', () => {
     await expect(page.getByText('支付成功')).toBeVisible();
   });
 
+  test('a double tap on 随访单 opens one page: one back is back in the chat', async ({ page }) => {
+    await openChat(page, '王芳', 'W');
+    await tile(page, '展开').click();
+    await tile(page, '随访单').dblclick();
+    await expect(title(page, '发送随访单')).toBeVisible();
+    await settled(page);
+    await page.locator('.nav-entry').last().getByTestId('app-bar-back').click();
+    await expect(title(page, '发送随访单')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('chat-panel')).toBeVisible();
+  });
+
   test('the menu offers what the message allows, own and received', async ({ page }) => {
     await openChat(page, '张伟', 'Z');
     const menu = page.getByTestId('long-press-menu');

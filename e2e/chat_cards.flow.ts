@@ -127,6 +127,7 @@ test.describe('chat cards', () => {
   test('a card id that is no id opens nothing and makes no request', async ({ page }) => {
     await deliverCard(page, { type: 5, typeEventId: '../inquiry?x=1', title: '坏卡片', createTime: at, subTitle: '' });
     await newestCard(page, 5).click();
+    await expect(page.getByText('打开失败，请稍后重试')).toBeVisible();
     await expect(title(page)).toHaveText('张伟');
     const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('completed-inquiry')).length);
     expect(asked).toBe(0);

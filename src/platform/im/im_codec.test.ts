@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { decodeContent } from './im_codec';
+import { decodeContent, encodeContent } from './im_codec';
 
 describe('decodeContent: a sender\'s durations and sizes', () => {
   // What the bubbles draw as seconds and bytes is whatever the wire says, so it is read as a whole number from 0.
@@ -24,5 +24,34 @@ describe('decodeContent: a sender\'s durations and sizes', () => {
       file.kind === 'file' && file.mSize,
       gif.kind === 'gif' && gif.dataSize,
     ]).toEqual([read, [read, read], read, read]);
+  });
+});
+
+describe('decodeContent: a quote of quotes', () => {
+  /** A reference whose quote is a reference, `depth` times over, written out as text. */
+  function nested(depth: number): string {
+    let json = JSON.stringify({ content: '底' });
+    let name = 'RC:TxtMsg';
+    for (let i = 0; i < depth; i++) {
+      json = `{"content":"q${i}","referMsgUserId":"p","objName":"${name}","referMsg":${json}}`;
+      name = 'RC:ReferenceMsg';
+    }
+    return json;
+  }
+
+  test.each([[2], [3000], [20000]])('%d deep keeps the reply and its quote, without the quote\'s own quote', (depth) => {
+    const read = decodeContent('RC:ReferenceMsg', nested(depth));
+    const quoted = read.kind === 'reference' ? read.referMsg : null;
+    expect([read.kind === 'reference' && read.content, quoted?.kind === 'reference' && [quoted.content, quoted.referMsg]]).toEqual([
+      `q${depth - 1}`,
+      [`q${depth - 2}`, null],
+    ]);
+    // What is stored and forwarded is as shallow.
+    expect(JSON.parse(encodeContent(read))).toEqual({ content: `q${depth - 1}`, referMsgUserId: 'p', objName: 'RC:ReferenceMsg', referMsg: { content: `q${depth - 2}`, referMsgUserId: 'p', objName: '', referMsg: null } });
+  });
+
+  test('a quoted text is kept whole', () => {
+    const read = decodeContent('RC:ReferenceMsg', nested(1));
+    expect(read.kind === 'reference' && read.referMsg).toEqual(expect.objectContaining({ kind: 'text', content: '底' }));
   });
 });

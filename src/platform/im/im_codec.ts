@@ -148,14 +148,18 @@ function quotable(content: MessageContent | null): QuotableContent | null {
   }
 }
 
-/** Reads a wire object into a content of the given object name. */
-export function decodeContentObject(objectName: string, o: Json): MessageContent {
+/**
+ * Reads a wire object into a content of the given object name. A quote keeps its quoted message
+ * but not that one's own quote: a sender's quote of quotes thousands deep overflowed the stack
+ * (or the store) and the message was lost; no view draws past the first quote.
+ */
+export function decodeContentObject(objectName: string, o: Json, quoted = false): MessageContent {
   switch (objectName) {
     case ObjectName.text:
       return withCommon(makeContent.text(str(o, 'content'), str(o, 'extra')), o);
     case ObjectName.reference: {
       const refer = o.referMsg;
-      const inner = isObject(refer) ? decodeContentObject(str(o, 'objName'), refer) : null;
+      const inner = isObject(refer) && !quoted ? decodeContentObject(str(o, 'objName'), refer, true) : null;
       return withCommon(makeContent.reference(str(o, 'referMsgUserId'), quotable(inner), str(o, 'content')), o);
     }
     case ObjectName.voice:

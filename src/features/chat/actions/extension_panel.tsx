@@ -36,17 +36,25 @@ function ToggleGlyph({ host }: { host: ChatPageHost }) {
 
 const picture = (name: string) => <img src={chatAsset(name)} alt="" />;
 
+/** Pages whose patient check is out. */
+const checking = new WeakSet<ChatPageHost>();
+
 /** Whether the chat's patient is one of the doctor's; the toast when not. A failed check ends quietly. */
 async function patientChecked(host: ChatPageHost): Promise<boolean> {
   if (!host.patient?.otherUserId) {
     host.toast(NOT_BOUND);
     return false;
   }
+  // A second tap while the check runs would open the page a second time over the first.
+  if (checking.has(host)) return false;
+  checking.add(host);
   let bound: boolean;
   try {
     bound = await host.getPatientInfo();
   } catch {
     return false;
+  } finally {
+    checking.delete(host);
   }
   if (!bound && host.mounted) host.toast(NOT_BOUND);
   return bound && host.mounted;

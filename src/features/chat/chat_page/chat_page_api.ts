@@ -6,7 +6,7 @@ import { isTransportError } from '../../../net/transport_error';
 import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
-import { readOrNull } from '../../../net/write_result';
+import { callReply, UNREADABLE_REPLY } from '../../../net/call_reply';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 
 const LOG = 'ChatWithSomeBodyPage';
@@ -63,7 +63,9 @@ export function readWindowInfo(data: unknown): WindowInfo {
     chatStatus: numOrNull(m.chatStatus),
     startTime: numOrNull(m.startTime),
     endTime: timeOrNull(m.endTime),
-    virtualPhone: typeof m.virtualPhone === 'string' ? m.virtualPhone : '',
+    // Some replies send the number as a number: the call link must not go with it.
+    virtualPhone:
+      typeof m.virtualPhone === 'string' ? m.virtualPhone : Number.isSafeInteger(m.virtualPhone) ? String(m.virtualPhone) : '',
   };
 }
 
@@ -95,7 +97,10 @@ export const chatPageApi = {
 
   /** The follow-up time through the typed client; null unless code 200 with data. */
   async followUpTime(patientId: string): Promise<FollowUpInfo | null> {
-    const r = await readOrNull(() => MyHttpClient().getFollowupTime({ patientId: idOrEmpty(patientId) }));
+    const reply = await callReply(() => MyHttpClient().getFollowupTime({ patientId: idOrEmpty(patientId) }));
+    // A transport failure was told by the client; a reply the records refuse by nobody.
+    if (!reply.ok && reply.reason === 'unreadable') toast(UNREADABLE_REPLY);
+    const r = reply.ok ? reply.value : null;
     if (!r || r.code !== 200 || !r.data) return null;
     return { followUpTime: r.data.followUpTime || '未知', autoFollowUp: r.data.hasAutoFollowUp === null || r.data.hasAutoFollowUp === 1 };
   },
@@ -108,9 +113,13 @@ export const chatPageApi = {
 
   /** True when the IM user is one of the doctor's patients; rejects when the request failed or was refused (either is told). */
   async hasPatient(userId: string): Promise<boolean> {
-    const r = await readOrNull(() => MyHttpClient().getPatientData({ userId: idOrEmpty(userId) }));
-    // A failed request is no answer: "not bound" would be a false one.
-    if (r === null) throw new Error('patient check failed');
+    const reply = await callReply(() => MyHttpClient().getPatientData({ userId: idOrEmpty(userId) }));
+    // A failed request is no answer: "not bound" would be a false one. One the records refuse was told by nobody.
+    if (!reply.ok) {
+      if (reply.reason === 'unreadable') toast(UNREADABLE_REPLY);
+      throw new Error('patient check failed');
+    }
+    const r = reply.value;
     if (r.code !== 200) {
       // Nor is a refused one; it is told here, in the server's Chinese words only.
       toast(wordsForDoctor(r.msg, SERVICE_ERROR_TOAST));

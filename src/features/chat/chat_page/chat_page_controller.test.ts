@@ -292,6 +292,19 @@ describe('the consultation window', () => {
   });
 });
 
+describe("an ended window's follow-up time the records refuse", () => {
+  test.each([
+    ['its switch as text', { hasAutoFollowUp: '1', followUpTime: '2026-12-30' }],
+    ['its time as an object', { hasAutoFollowUp: 1, followUpTime: { day: 30 } }],
+  ])('with %s says 服务器返回异常 and reads as none', async (_what, data) => {
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+    server.use(mswHttp.get(`${baseUrl}/qv-doctor-app/follow-up-sheet/followup-time`, () => HttpResponse.json({ code: 200, success: true, msg: '', data })));
+    const shown = vi.spyOn(toastHost, 'show');
+    expect(await chatPageApi.followUpTime('p01')).toBeNull();
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(['服务器返回异常']);
+  });
+});
+
 describe('events and receipts', () => {
   /** A chat of three messages, started and settled. */
   async function openChat() {

@@ -64,3 +64,15 @@ describe('an end time no clock reaches', () => {
     expect(banner(8.64e15)).toMatch(/^\d+小时\d+分后$/);
   });
 });
+
+describe("the window's virtual phone", () => {
+  test.each([
+    ['a text', '95013-1234', '95013-1234'],
+    ['a whole number', 13800138000, '13800138000'],
+    ['a fraction', 1.5, ''],
+    ['an object', { no: 1 }, ''],
+    ['missing', undefined, ''],
+  ])('sent as %s (%j)', (_what, virtualPhone, expected) => {
+    expect(readWindowInfo({ seeWay: 3, virtualPhone }).virtualPhone).toBe(expected);
+  });
+});

@@ -254,6 +254,8 @@ describe('a list the rows need that fails on the first load', () => {
     ['the consultation records refused without msg', 'get', /\/chat\/info/, () => HttpResponse.json({ code: 500, success: false })],
     ['the address book under HTTP 500', 'post', /\/address-book\/book/, page500],
     ['the address book with data null', 'post', /\/address-book\/book/, () => HttpResponse.json({ code: 200, success: true, data: null })],
+    ['the consultation records with data null', 'get', /\/chat\/info/, () => HttpResponse.json({ code: 200, success: true, data: null })],
+    ['the consultation records with an object for the list', 'get', /\/chat\/info/, () => HttpResponse.json({ code: 200, success: true, data: { records: [] } })],
   ] as const)('%s marks the load failed, not empty; a retry that reads it clears the mark', async (_what, verb, path, reply) => {
     let failing = true;
     server.use(http[verb](path, () => (failing ? reply() : undefined)));
@@ -280,6 +282,17 @@ describe('a list the rows need that fails on the first load', () => {
     expect([state.connected, state.conversations.length, state.loadFailed]).toEqual([true, 5, false]);
   });
 
+  test.each([
+    ['data null', { code: 200, success: true, data: null }],
+    ['data a text', { code: 200, success: true, data: 'im-token' }],
+  ])('a token reply with %s says so, marks the load failed and closes the refresh', async (_what, body) => {
+    server.use(http.all(/rongyun\/getToken/, () => HttpResponse.json(body), { once: true }));
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    expect([view.toast.mock.calls, state.connected, state.loadFailed, state.refreshing]).toEqual([[['获取会话列表异常']], false, true, false]);
+  });
+
   test('a later failure keeps the rows read before', async () => {
     make(4);
     state.start(view as TalkView);
@@ -287,5 +300,31 @@ describe('a list the rows need that fails on the first load', () => {
     server.use(http.get(/\/chat\/info/, () => HttpResponse.json({ code: 500, success: false })));
     await state.updateConversationList();
     expect([state.loadFailed, state.records.length]).toEqual([false, 5]);
+  });
+});
+
+describe('an address book with rows the reader refuses', () => {
+  test.each([
+    ['a sex sent as a word', { sex: '男' }],
+    ['an age sent as an object', { age: { years: 30 } }],
+  ])('%s leaves that row out; the others are read and the refresh ends', async (_what, odd) => {
+    server.use(
+      http.post(/\/address-book\/book/, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: [
+            { name: '赵一', otherUserId: 'p-odd', ...odd },
+            { name: '钱二', otherUserId: 'p-good', sex: 1 },
+          ],
+        }),
+      ),
+    );
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    await state.onRefresh();
+    await settle();
+    expect([state.loadFailed, state.refreshing, state.patients.map((p) => p.name), state.conversations.length]).toEqual([false, false, ['钱二'], 5]);
   });
 });

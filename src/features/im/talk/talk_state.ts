@@ -10,6 +10,7 @@ import { RongAppReleaseKey } from '../../../app/config';
 import type { UserModel } from '../../../app/user_model';
 import { endSession } from '../../../app/session_end';
 import { patientListModelData } from '../../../entity/patient_list_model';
+import { readEachSkipping } from '../../../entity/record';
 import { HttpManager, type ResultData } from '../../../net/http_manager';
 import { addressBookFeed } from '../../../net/address_book_feed';
 import { OrvalinRepository, type ImTokenResult } from '../../../net/orvalin_repository';
@@ -199,7 +200,11 @@ export class TalkState extends ChangeNotifier {
   /** Asks the server for a token; only a successful reply's token is stored. */
   private async requestToken(): Promise<boolean> {
     const user = this.user();
-    const stored = await requestImToken(profileField(user, 'realName'), profileField(user, 'id'), this.fetchImToken);
+    // A reply that cannot be read (data a text, a list) is no token either, and must say so.
+    const stored = await requestImToken(profileField(user, 'realName'), profileField(user, 'id'), this.fetchImToken).catch((e: unknown) => {
+      console.debug('IM token reply unreadable', e instanceof Error ? e.name : '');
+      return false;
+    });
     if (!stored) this.view?.toast('获取会话列表异常');
     // Without a session no list can come: "暂无相关患者" would read as a doctor without patients.
     const failed = !stored && (!this.patientsRead || !this.recordsRead);
@@ -296,20 +301,26 @@ export class TalkState extends ChangeNotifier {
       const list = withoutSystem(await this.im.getConversationList([1]));
       if (list.length === 0) return { list, patients: null, records: null, failed: false };
       const book = successData(await (refresh ? addressBookFeed.refresh(withLoading) : addressBookFeed.latest()));
+      // A row the reader refuses (a sex sent as "男") is left out, not the whole book with it.
       const patients =
         book.ok && Array.isArray(book.data)
-          ? (book.data as unknown[]).map((m) => {
-              const map = typeof m === 'object' && m !== null ? { ...(m as Record<string, unknown>) } : {};
-              if (map.name === undefined || map.name === null) map.name = '暂无姓名';
-              return patientListModelData.fromJson(map);
-            })
+          ? readEachSkipping(
+              book.data as unknown[],
+              (m) => {
+                const map = typeof m === 'object' && m !== null ? { ...(m as Record<string, unknown>) } : {};
+                if (map.name === undefined || map.name === null) map.name = '暂无姓名';
+                return patientListModelData.fromJson(map);
+              },
+              (_e, i) => console.warn(`address book row ${i} left out`),
+            )
           : null;
       const query = new URLSearchParams({
         doctorId: profileField(this.user(), 'id') ?? '',
         generalUserIds: list.map((c) => c.targetId).join(','),
       });
       const info = successData(await HttpManager.getInstance().get(`/qv-doctor-app/chat/info?${query.toString()}`, false));
-      const records = info.ok ? readConsultationRecords(info.data) : null;
+      // No list (data null, an object) is no reply: read as none, every row would be left out.
+      const records = info.ok && Array.isArray(info.data) ? readConsultationRecords(info.data) : null;
       return { list, patients, records, failed: patients === null || records === null };
     });
     if (r.stale || this.disposedState) return;

@@ -115,6 +115,18 @@ describe('card taps', () => {
   });
 
   test.each([
+    ["a patient's chief complaint with an object for its id", { type: 1, typeEventId: { id: 'z1' } }, false],
+    ["a patient's consultation form with a path in its id", { type: 5, typeEventId: '../../x' }, false],
+    ["a patient's follow-up without an id", { type: 4 }, false],
+    ['a plan card with a number id', { type: 20, typeEventId: 106 }, true],
+    ['a refund card with a text id', { type: 7, typeEventId: 'x' }, true],
+  ])('%s says it cannot be opened', async (_name, card, isMine) => {
+    const { context, pushed, toasts } = fakeContext();
+    await onCardTap(card, null, isMine, context);
+    expect([pushed, toasts]).toEqual([[], [CARD_OPEN_FAILED]]);
+  });
+
+  test.each([
     [{ type: 3 }, 'MinInfoPage'],
     [{ type: 2, typeEventId: 'pa1' }, 'forTalkPractiseArticleDetailView'],
     [{ type: 7, typeEventId: 1 }, 'NewRefundDetailPage'],

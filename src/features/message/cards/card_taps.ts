@@ -72,6 +72,11 @@ async function olderRecord(name: RepositoryEndpointName, query: JsonMap, context
 /** What the doctor reads when a card's record cannot be had and the server said nothing. */
 export const CARD_OPEN_FAILED = '打开失败，请稍后重试';
 
+/** A card whose id cannot go into a request (a sender's object, path or fraction): the tap is still answered. */
+function noRecord(context: BuildContext): void {
+  context.toast.show(CARD_OPEN_FAILED);
+}
+
 interface Envelope {
   code?: number | null;
   msg?: string | null;
@@ -94,13 +99,13 @@ function grantedData<T>(reply: Reply<Envelope & { data?: T | null }>, context: B
   return null;
 }
 
-async function openChiefComplaint(card: CardRecord, extra: JsonMap | null, context: BuildContext): Promise<void> {
+async function openChiefComplaint(card: CardRecord, extra: JsonMap | null, context: BuildContext, live: () => boolean): Promise<void> {
   const id = chiefComplaintId(card.typeEventId);
-  if (id === null) return;
+  if (id === null) return noRecord(context);
   const patientId = extra ? cardId(extra.patientId) : null;
   const reply = await callReply(() => MyHttpClient().getZhuSuDataWithTalk({ id, patientId: patientId ?? '' }));
   const data = grantedData(reply, context);
-  if (!data) return;
+  if (!data || !live()) return;
   const list = data.patientInquirySheetDetailVO ?? [];
   const result = await pushNamed(context, 'ZhuShuPage', {
     wenZhenDanMap: {},
@@ -112,11 +117,11 @@ async function openChiefComplaint(card: CardRecord, extra: JsonMap | null, conte
   forwardPrescription(result);
 }
 
-async function openArticle(card: CardRecord, context: BuildContext): Promise<void> {
+async function openArticle(card: CardRecord, context: BuildContext, live: () => boolean): Promise<void> {
   const id = cardId(card.typeEventId);
-  if (id === null) return;
+  if (id === null) return noRecord(context);
   const data = grantedData(await callReply(() => MyHttpClient().articleDetail({ id })), context);
-  if (!data) return;
+  if (!data || !live()) return;
   const article = data.articleInfo;
   if (!article) {
     console.debug('forTalkPractiseArticleDetailView: ', 'no article in the reply');
@@ -126,25 +131,25 @@ async function openArticle(card: CardRecord, context: BuildContext): Promise<voi
   await pushNamed(context, 'forTalkPractiseArticleDetailView', { article });
 }
 
-async function openFollowUp(card: CardRecord, isMine: boolean, context: BuildContext): Promise<void> {
+async function openFollowUp(card: CardRecord, isMine: boolean, context: BuildContext, live: () => boolean): Promise<void> {
   const id = cardId(card.typeEventId);
-  if (id === null) return;
+  if (id === null) return noRecord(context);
   if (isMine) {
     const data = await olderRecord('fetch_fqsf_detail', { id }, context);
-    if (data) await pushNamed(context, 'MyMoRenSuiFangPage', { title: cardText(card, 'title'), followUp: data });
+    if (data && live()) await pushNamed(context, 'MyMoRenSuiFangPage', { title: cardText(card, 'title'), followUp: data });
     return;
   }
   const data = await olderRecord('fetch_completed_inquiry', { patientInquirySheetId: id }, context);
-  if (!data) return;
+  if (!data || !live()) return;
   forwardPrescription(await pushNamed(context, 'DefaultSuiFangPage', { followUp: data, title: '随访单', fromChat: true }));
 }
 
-async function openConsultation(card: CardRecord, isMine: boolean, context: BuildContext): Promise<void> {
+async function openConsultation(card: CardRecord, isMine: boolean, context: BuildContext, live: () => boolean): Promise<void> {
   const id = cardId(card.typeEventId);
-  if (id === null) return;
+  if (id === null) return noRecord(context);
   if (isMine) {
     const data = await olderRecord('fetch_wzd_detail', { id }, context);
-    if (!data) return;
+    if (!data || !live()) return;
     try {
       await pushNamed(context, 'CommonWZDPage', { templateDetail: data, fromChatCard: true, viewTile: cardText(card, 'title') });
     } catch (e) {
@@ -154,14 +159,14 @@ async function openConsultation(card: CardRecord, isMine: boolean, context: Buil
     return;
   }
   const data = await olderRecord('fetch_completed_inquiry', { patientInquirySheetId: id }, context);
-  if (data) await pushNamed(context, 'OthersWenZhenDanPage', { entity: data, title: cardText(card, 'title') });
+  if (data && live()) await pushNamed(context, 'OthersWenZhenDanPage', { entity: data, title: cardText(card, 'title') });
 }
 
 const readPlan = (serialSn: string) => callReply(() => MyHttpClient().queryProgrammeDetail({ serialSn }));
 
-async function openPlan(card: CardRecord, context: BuildContext): Promise<void> {
+async function openPlan(card: CardRecord, context: BuildContext, live: () => boolean): Promise<void> {
   const serialSn = cardId(card.typeEventId);
-  if (serialSn === null || typeof card.typeEventId !== 'string') return;
+  if (serialSn === null || typeof card.typeEventId !== 'string') return noRecord(context);
   LoadingUtils.show();
   let reply: Awaited<ReturnType<typeof readPlan>>;
   try {
@@ -170,7 +175,7 @@ async function openPlan(card: CardRecord, context: BuildContext): Promise<void> 
     LoadingUtils.dismiss();
   }
   const data = grantedData(reply, context);
-  if (!data) return;
+  if (!data || !live()) return;
   const revoked = data.serialSnInfo?.medicinePatientRecordDTO?.isDeleted === 1;
   if (revoked) context.toast.show('方案已废除');
   else await pushNamed(context, 'ProgrammeDetailPage', { serial: serialSn });
@@ -178,28 +183,36 @@ async function openPlan(card: CardRecord, context: BuildContext): Promise<void> 
 
 /**
  * Runs the tap of one card; settles when the page it opened is closed. The card view lets one run
- * at a time, so a second tap opens no second page.
+ * at a time, so a second tap opens no second page. `live` says whether the card is still shown: a
+ * record that answers after the doctor left the chat opens nothing over the screen they went to.
  */
-export async function onCardTap(card: CardRecord, extra: JsonMap | null, isMine: boolean, context: BuildContext): Promise<void> {
+export async function onCardTap(
+  card: CardRecord,
+  extra: JsonMap | null,
+  isMine: boolean,
+  context: BuildContext,
+  live: () => boolean = () => true,
+): Promise<void> {
   switch (cardType(card)) {
     case CardType.chiefComplaint:
-      return openChiefComplaint(card, extra, context);
+      return openChiefComplaint(card, extra, context, live);
     case CardType.article:
-      return openArticle(card, context);
+      return openArticle(card, context, live);
     case CardType.outpatient:
       await pushNamed(context, 'MinInfoPage');
       return;
     case CardType.followUp:
-      return openFollowUp(card, isMine, context);
+      return openFollowUp(card, isMine, context, live);
     case CardType.consultation:
-      return openConsultation(card, isMine, context);
+      return openConsultation(card, isMine, context, live);
     case CardType.refund: {
       const redId = refundId(card.typeEventId);
-      if (redId !== null) await pushNamed(context, 'NewRefundDetailPage', { redId });
+      if (redId === null) return noRecord(context);
+      await pushNamed(context, 'NewRefundDetailPage', { redId });
       return;
     }
     case CardType.plan:
-      return openPlan(card, context);
+      return openPlan(card, context, live);
     case null:
     default:
       return;

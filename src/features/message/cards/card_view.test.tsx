@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http as mswHttp, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { baseUrl } from '../../../app/config';
@@ -202,5 +202,34 @@ describe('a tap on a card', () => {
     answer();
     await waitFor(() => expect(context.navigator.stack.length).toBeGreaterThan(1));
     expect([reads, context.navigator.stack.length]).toEqual([1, 2]);
+  });
+});
+
+describe('a card whose record answers after the doctor left the chat', () => {
+  test.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
+    ["the patient's chief complaint", { type: 1, typeEventId: 'z1' }, '/narrative/case/detail', { patient: { id: 'p01' }, patientInquirySheetDetailVO: [] }],
+    ["the patient's consultation form", { type: 5, typeEventId: 'ic1' }, '/inquiry-sheet-base/completed-inquiry', { id: 'ic1' }],
+  ])('%s opens nothing over the screen the doctor went to', async (_name, card, path, data) => {
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let asked = false;
+    server.use(
+      mswHttp.get(`${baseUrl}/qv-doctor-app${path}`, async () => {
+        asked = true;
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '', data });
+      }),
+    );
+    const { context } = renderInApp(() => null);
+    await act(() => {
+      void context.navigator.push({ name: 'chat', transition: 'none', build: () => <MessageItemFactory message={cardMessage(card)} showContent delegate={null} /> });
+    });
+    fireEvent.click(screen.getByTestId(`card-tap-${String(card.type)}`));
+    await waitFor(() => expect(asked).toBe(true));
+    await act(() => context.navigator.pop());
+    answer();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(context.navigator.stack.map((e) => e.route.name)).toEqual(['root']);
   });
 });

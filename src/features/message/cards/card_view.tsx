@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../../framework/build_context';
 import { SingleFlight } from '../../../framework/latest_request';
 import { px, screenW } from '../../../framework/screen_adapt';
@@ -222,7 +222,14 @@ export function CardView(props: CardViewProps) {
   const type = cardType(card);
   // One tap opens one page: taps while its record is read, or while the page is open, do nothing.
   const [opening] = useState(() => new SingleFlight());
-  const tap = (record: CardRecord) => () => void opening.run(() => onCardTap(record, extra, isMine, context));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const tap = (record: CardRecord) => () => void opening.run(() => onCardTap(record, extra, isMine, context, () => shown.current));
   switch (type) {
     case CardType.videoBought:
       return <WideNotice text={VIDEO_BOUGHT_TEXT} />;

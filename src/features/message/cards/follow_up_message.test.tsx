@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import type { ImMessage } from '../../../platform/im/im_client';
@@ -87,5 +89,30 @@ describe('FollowUpMessage', () => {
     await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2027年01月15日'));
     const content = message.content?.kind === 'text' ? message.content.content : '';
     expect(JSON.parse(content)).toEqual({ type: 12, inquirySheetId: 'fu-1', title: '定时随访', followTime: '2027-01-15 00:00:00' });
+  });
+});
+
+describe('a date change the server answers oddly', () => {
+  const answer = (reply: () => Response) => server.use(http.get(/\/follow-up-sheet\/update\/time1/, reply));
+
+  test('an accepted change whose code comes as text ("200") reads the date again, without a toast', async () => {
+    answer(() => HttpResponse.json({ code: '200', success: true, msg: '操作成功', data: true }));
+    const { message } = mount({ type: 12, inquirySheetId: 'fu-1' });
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
+    fireEvent.click(screen.getByTestId('follow-change'));
+    await waitFor(() => expect(message.content?.kind === 'text' && JSON.parse(message.content.content)).toEqual({ type: 12, inquirySheetId: 'fu-1', followTime: '2026-12-30 00:00:00' }));
+    expect(document.body).not.toHaveTextContent(/操作成功|操作失败/);
+  });
+
+  test.each([
+    ['a page that is no JSON', () => new HttpResponse('<html>ok</html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['a JSON that is no envelope', () => HttpResponse.json([1, 2])],
+  ])('%s says 操作失败 and keeps the date', async (_what, reply) => {
+    answer(reply);
+    mount({ type: 12, inquirySheetId: 'fu-1' });
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
+    fireEvent.click(screen.getByTestId('follow-change'));
+    await waitFor(() => expect(document.body).toHaveTextContent('操作失败'));
+    expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日');
   });
 });

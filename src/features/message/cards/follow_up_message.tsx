@@ -53,16 +53,26 @@ async function revoke(inquirySheetId: string): Promise<boolean> {
 
 /** 'ok', 'refused' (another code, told here), 'past' (HTTP 500) or 'failed'. */
 async function changeDate(date: string, inquirySheetId: string): Promise<'ok' | 'refused' | 'past' | 'failed'> {
+  let text: unknown;
   try {
-    const text = await MyHttpClient().setSuiFangDays({ date, inquirySheetId });
-    const json = typeof text === 'string' ? decodeJson(text) : text;
-    if (isJsonMap(json) && json.code === 200) return 'ok';
-    // The day stays as it was: say so, in the server's Chinese words only.
-    toast(wordsForDoctor(isJsonMap(json) && typeof json.msg === 'string' ? json.msg : null, '操作失败'));
-    return 'refused';
+    text = await MyHttpClient().setSuiFangDays({ date, inquirySheetId });
   } catch (e) {
     if (isTransportError(e) && e.reply?.status === 500) return 'past';
     return 'failed';
+  }
+  const json = typeof text === 'string' ? jsonOrNull(text) : text;
+  // Some replies quote the code ("200"); a page that is no JSON is no answer and is told as one.
+  if (isJsonMap(json) && String(json.code) === '200') return 'ok';
+  // The day stays as it was: say so, in the server's Chinese words only.
+  toast(wordsForDoctor(isJsonMap(json) && typeof json.msg === 'string' ? json.msg : null, '操作失败'));
+  return 'refused';
+}
+
+function jsonOrNull(text: string): unknown {
+  try {
+    return decodeJson(text);
+  } catch {
+    return null;
   }
 }
 
