@@ -406,14 +406,20 @@ test('a list, a course and a book refused in English say 加载失败 beside the
   expect(seen).not.toContain('Internal Server Error');
 });
 
-test('a chapter the EPUB lists but does not hold says 本章无法打开 and the reader stays on its page', async ({ page }) => {
+/** Signs in as the demo doctor, has the stand-in spoil the next EPUB as asked, and opens its reader. */
+async function readBrokenEpub(page: Page, breakage: Record<string, boolean>) {
   await openAsDemo(page);
-  await page.evaluate(() =>
-    fetch('http://api.clinic.test/__sandbox/edu/break-next-book', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ missingChapter: true }) }),
+  await page.evaluate(
+    (body) => fetch('http://api.clinic.test/__sandbox/edu/break-next-book', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }),
+    JSON.stringify(breakage),
   );
   await openBook(page, '黄帝内经导读');
   await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
-  const epub = route(page, 'ReaderSceneEpub');
+  return route(page, 'ReaderSceneEpub');
+}
+
+test('a chapter the EPUB lists but does not hold says 本章无法打开 and the reader stays on its page', async ({ page }) => {
+  const epub = await readBrokenEpub(page, { missingChapter: true });
   await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第1章 上古天真论' })).toBeVisible();
   await epub.getByRole('button', { name: '目录' }).click();
@@ -524,13 +530,7 @@ test('teachers, authors, courses, chapters and lessons with names of any length 
 });
 
 test('an EPUB without its contents files opens at its first chapter, with an empty 目录', async ({ page }) => {
-  await openAsDemo(page);
-  await page.evaluate(() =>
-    fetch('http://api.clinic.test/__sandbox/edu/break-next-book', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ missingContents: true }) }),
-  );
-  await openBook(page, '黄帝内经导读');
-  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
-  const epub = route(page, 'ReaderSceneEpub');
+  const epub = await readBrokenEpub(page, { missingContents: true });
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第1章 上古天真论' })).toBeVisible({ timeout: 20_000 });
   await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled();
   await epub.getByRole('button', { name: '目录' }).click();
