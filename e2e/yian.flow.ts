@@ -619,15 +619,3 @@ test('a cover whose upload fails says 上传文件失败 and the article keeps n
   await toast(page, '上传文件失败');
   await expect(publish.getByRole('button', { name: '封面图' }).locator('img')).toHaveCount(0);
 });
-
-test('categories that fail leave the library its popular articles, and the next visit has its grid again', async ({ page }) => {
-  await recordTexts(page);
-  const launcher = await withSession(page);
-  await failNext(page, 'fetch_allptypes_article', '500');
-  const library = await openArticles(page, launcher);
-  await expect(library.getByTestId('article-category')).toHaveCount(0);
-  await expect(library.getByText('热门文章')).toBeVisible();
-  await page.goBack();
-  await expect((await openArticles(page, launcher)).getByTestId('article-category')).toHaveCount(8);
-  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
-});

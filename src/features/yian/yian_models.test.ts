@@ -185,16 +185,6 @@ describe('record lists', () => {
     await m.initData();
     expect([m.categories?.length, m.list.length, m.viewState]).toEqual([9, 10, 'idle']);
   });
-
-  test.each([
-    ['HTTP 500', () => new HttpResponse(null, { status: 500 })],
-    ['a refusal', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })],
-  ])('categories that fail (%s) leave the popular articles shown, with no grid', async (_, reply) => {
-    server.use(http.get(`${D}/article/type`, reply));
-    const m = new allpArticleListProviderModel();
-    await m.initData();
-    expect([m.categories, m.list.length, m.viewState]).toEqual([null, 10, 'idle']);
-  });
 });
 
 describe("a record's detail", () => {

@@ -10,13 +10,8 @@ export class allpArticleListProviderModel extends ViewStateRefreshListModel<Allp
   categories: AllpArticleTypesListData[] | null = null;
 
   async loadData(pageNum: number): Promise<AllpArticleListDataRecord[]> {
-    // Categories that fail spoil only the grid: the articles still show, with the grid held before.
-    const categories = articlesApi.categories().catch((e: unknown) => {
-      console.warn('article categories not loaded', e instanceof Error ? e.message : e);
-      return null;
-    });
-    const [articles, read] = await Promise.all([articlesApi.allArticles(pageNum, this.articleTypeId), categories]);
-    if (read !== null) this.categories = read;
+    const [articles, categories] = await Promise.all([articlesApi.allArticles(pageNum, this.articleTypeId), articlesApi.categories()]);
+    this.categories = categories;
     this.rowsInReply = articles.rows;
     return articles.records;
   }
