@@ -254,7 +254,6 @@ describe('a list the rows need that fails on the first load', () => {
     ['the consultation records refused without msg', 'get', /\/chat\/info/, () => HttpResponse.json({ code: 500, success: false })],
     ['the address book under HTTP 500', 'post', /\/address-book\/book/, page500],
     ['the address book with data null', 'post', /\/address-book\/book/, () => HttpResponse.json({ code: 200, success: true, data: null })],
-    ['the consultation records with data null', 'get', /\/chat\/info/, () => HttpResponse.json({ code: 200, success: true, data: null })],
     ['the consultation records with an object for the list', 'get', /\/chat\/info/, () => HttpResponse.json({ code: 200, success: true, data: { records: [] } })],
   ] as const)('%s marks the load failed, not empty; a retry that reads it clears the mark', async (_what, verb, path, reply) => {
     let failing = true;
@@ -267,6 +266,17 @@ describe('a list the rows need that fails on the first load', () => {
     await state.onRefresh();
     await settle();
     expect([state.loadFailed, state.patients.length > 0, state.records.length]).toEqual([false, true, 5]);
+  });
+
+  test.each([
+    ['null', { code: 200, success: true, data: null }],
+    ['absent', { code: 200, success: true }],
+  ])('consultation records with data %s are none, not a failure', async (_what, body) => {
+    server.use(http.get(/\/chat\/info/, () => HttpResponse.json(body)));
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    expect([state.connected, state.loadFailed, state.records.length]).toEqual([true, false, 0]);
   });
 
   test('a token request under HTTP 500 marks the load failed, a tap on the tab keeps it; the retry connects and lists the chats', async () => {

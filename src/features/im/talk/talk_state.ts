@@ -319,8 +319,10 @@ export class TalkState extends ChangeNotifier {
         generalUserIds: list.map((c) => c.targetId).join(','),
       });
       const info = successData(await HttpManager.getInstance().get(`/qv-doctor-app/chat/info?${query.toString()}`, false));
-      // No list (data null, an object) is no reply: read as none, every row would be left out.
-      const records = info.ok && Array.isArray(info.data) ? readConsultationRecords(info.data) : null;
+      // No data is no records; something else than a list is no reply (read as none, every row
+      // would be left out).
+      const data = info.ok ? (info.data ?? []) : null;
+      const records = Array.isArray(data) ? readConsultationRecords(data) : null;
       return { list, patients, records, failed: patients === null || records === null };
     });
     if (r.stale || this.disposedState) return;
