@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http as mswHttp, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
@@ -231,5 +232,34 @@ describe('a card whose record answers after the doctor left the chat', () => {
     answer();
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(context.navigator.stack.map((e) => e.route.name)).toEqual(['root']);
+  });
+
+  test('a card the chat list has let go of meanwhile still opens its page while the chat is on top', async () => {
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let asked = false;
+    server.use(
+      mswHttp.get(`${baseUrl}/qv-doctor-app/narrative/case/detail`, async () => {
+        asked = true;
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: { patient: { id: 'p01' }, patientInquirySheetDetailVO: [] } });
+      }),
+    );
+    let letGo = () => undefined as void;
+    function Row() {
+      const [shown, setShown] = useState(true);
+      letGo = () => setShown(false);
+      return shown ? <MessageItemFactory message={cardMessage({ type: 1, typeEventId: 'z1' })} showContent delegate={null} /> : null;
+    }
+    const { context } = renderInApp(() => null);
+    await act(() => {
+      void context.navigator.push({ name: 'chat', transition: 'none', build: () => <Row /> });
+    });
+    fireEvent.click(screen.getByTestId('card-tap-1'));
+    await waitFor(() => expect(asked).toBe(true));
+    act(() => letGo());
+    answer();
+    await waitFor(() => expect(context.navigator.stack.length).toBe(3));
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from '../../../framework/build_context';
+import { useState, type ReactNode } from 'react';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { SingleFlight } from '../../../framework/latest_request';
 import { px, screenW } from '../../../framework/screen_adapt';
 import type { ImMessage } from '../../../platform/im/im_client';
@@ -222,14 +222,10 @@ export function CardView(props: CardViewProps) {
   const type = cardType(card);
   // One tap opens one page: taps while its record is read, or while the page is open, do nothing.
   const [opening] = useState(() => new SingleFlight());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const tap = (record: CardRecord) => () => void opening.run(() => onCardTap(record, extra, isMine, context, () => shown.current));
+  // The chat is still the page on top: a row the list has since let go of still opens its page.
+  const entry = useRouteEntry();
+  const live = () => entry === null || context.navigator.top === entry;
+  const tap = (record: CardRecord) => () => void opening.run(() => onCardTap(record, extra, isMine, context, live));
   switch (type) {
     case CardType.videoBought:
       return <WideNotice text={VIDEO_BOUGHT_TEXT} />;
