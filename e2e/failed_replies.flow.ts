@@ -2,19 +2,24 @@ import { DEVELOPER_TEXT, expect, recordTexts, seenTexts, test } from './support'
 import { failNext } from './workspace_support';
 import { DEMO_PHONE, openLoginFromGate, openShell, passwordLogin, signIn } from './login_support';
 
-test('a refused SMS code without words is told once, never by the exception’s name', async ({ page }) => {
-  await recordTexts(page);
-  await openShell(page);
-  await openLoginFromGate(page);
-  await page.getByText('切换至验证码登录').click();
-  await page.getByLabel('手机号').fill(DEMO_PHONE);
-  await failNext(page, 'fetch_phone_code', 'refuse', '');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('请求失败???')).toBeVisible();
-  // No countdown: the code was refused, and the button still asks for one.
-  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
-  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
-});
+for (const [words, msg] of [
+  ['without words', ''],
+  ['in words that carry an exception', '系统异常：java.lang.NullPointerException'],
+]) {
+  test(`a refused SMS code ${words} is told once, never by the exception’s name`, async ({ page }) => {
+    await recordTexts(page);
+    await openShell(page);
+    await openLoginFromGate(page);
+    await page.getByText('切换至验证码登录').click();
+    await page.getByLabel('手机号').fill(DEMO_PHONE);
+    await failNext(page, 'fetch_phone_code', 'refuse', msg);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('请求失败???')).toBeVisible();
+    // No countdown: the code was refused, and the button still asks for one.
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
+    expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+  });
+}
 
 test('首页 → 文章 and 医案 under HTTP 500: the failure text and retry, no status line', async ({ page }) => {
   await recordTexts(page);

@@ -1,4 +1,5 @@
-import { test, expect, openApp } from './support';
+import { DEVELOPER_TEXT, test, expect, openApp, recordTexts, seenTexts } from './support';
+import { failNext } from './workspace_support';
 import {
   DEMO_PHONE,
   TABS,
@@ -149,4 +150,22 @@ test('without WeChat installed the button gives up after the overlay', async ({ 
   await openLoginFromGate(page);
   await page.getByRole('button', { name: '微信登录' }).click();
   await expect(page.getByText('请阅读并同意相关政策协议')).toBeVisible();
+});
+
+test('a session refused by the first request after its sign-in stays on the login page, and the next sign-in takes', async ({
+  page,
+}) => {
+  await recordTexts(page);
+  await openShell(page);
+  await openLoginFromGate(page);
+  await failNext(page, 'saveRegistrationId', '401');
+  await passwordLogin(page, DEMO_PHONE);
+  await expect(page.getByText('登录失败，请稍后重试')).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(1);
+  expect(await seenTexts(page)).not.toContain('登录成功');
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await expect(page.getByRole('button', { name: '点击登录' })).toHaveCount(0);
 });

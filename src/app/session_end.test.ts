@@ -6,6 +6,7 @@ import { imDatabaseName } from '../platform/im/im_engine';
 import { allSteamManager } from '../net/all_steam_manager';
 import { patientListModelData } from '../entity/patient_list_model';
 import { userBaseModelData } from '../entity/user_base_model';
+import { interrogationListDataRecords } from '../entity/interrogation_list_model';
 import { DbManager } from '../features/im/user_info/db_manager';
 import { AppModels, setAppModels } from './global_models';
 import { endSession, type SessionEndReason } from './session_end';
@@ -142,4 +143,28 @@ describe('ending a session', () => {
     stop();
     expect(events).toEqual(['401', '401']);
   });
+});
+
+describe('what the models held of the ended session', () => {
+  test.each(['refused', 'logout', 'forced', 'cancelled'] as SessionEndReason[])(
+    '%s: counts, clinic flag, last chat patient and form templates go, so the next doctor never reads them',
+    async (reason) => {
+      const user = models.user;
+      user.setSystemUnReadNumInt(5);
+      user.setAllUnReadNumInt(8);
+      user.setIsOnJob(1);
+      user.setPdetail(patientListModelData.fromJson({ name: '张三', patientId: 'p1' }));
+      user.patientId = 'p1';
+      models.interrogationList.saveIList([interrogationListDataRecords.fromJson({ id: 7, title: '王医生的问诊单' })]);
+      await endSession(reason);
+      expect([user.systemUnReadNum, user.allUnReadNum, user.isOnJob, user.pdetail, user.patientId, models.interrogationList.list]).toEqual([
+        0,
+        0,
+        undefined,
+        undefined,
+        undefined,
+        [],
+      ]);
+    },
+  );
 });

@@ -36,8 +36,8 @@ async function closeIm(removeStores: boolean, accountId: string | null): Promise
 }
 
 /**
- * Ends the signed-in session: IM token and connection, tokens, sign-in record, profile,
- * certification state, patient list and free-time window, in that order (and, unless the server
+ * Ends the signed-in session: IM token and connection, tokens, sign-in record, profile, counts,
+ * certification state, patient list, form templates and free-time window, in that order (and, unless the server
  * refused the session, the account's local stores: messages, display names, books and reading places). Every screen then shows
  * the signed-out state; opening the login page is the caller's (a refusal opens nothing). The
  * stored values and the models change before this returns; the promise settles when the writes
@@ -57,11 +57,12 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   writes.push(prefs.remove(LOGIN_RECORD_KEY));
   writes.push(prefs.setString('UserDetailInfo', ''));
   writes.push(prefs.setInt('UserCertifyStateInt', 0));
-  user.setUnReadNumInt(0);
+  user.forgetSession();
   user.setProfileFailed(false);
   user.setUserStateCertifyInt(0);
   user.saveUserBaseModelData(userRecords.emptyProfile());
   models.patientList.saveIList(undefined);
+  models.interrogationList.saveIList(undefined);
   addressBookFeed.clear();
   writes.push(prefs.setString('UserFreeTimeMap', ''));
   // The older page set's account (its token is a sign-in secret) goes with the doctor's own, and

@@ -105,6 +105,16 @@ export class UserModel extends ChangeNotifier {
     this.profileFailed = failed;
     this.notifyListeners();
   }
+  /** A session's end: its counts, clinic flag and last chat patient are not the next doctor's. */
+  forgetSession(): void {
+    this.unReadNum = 0;
+    this.allUnReadNum = 0;
+    this.systemUnReadNum = 0;
+    this.isOnJob = undefined;
+    this.patientId = undefined;
+    this.pdetail = undefined;
+    this.notifyListeners();
+  }
   setUnReadNumInt(count: number): void {
     this.unReadNum = count;
     this.notifyListeners();

@@ -19,6 +19,11 @@ function sentToken(headers: Record<string, string>): string {
 /** The token whose refusal was broadcast; forgotten once its session has ended or another token is stored. */
 let refusedToken: string | null = null;
 
+/** True once a reply has refused the session of `token` (until that session has ended). */
+export function sessionRefused(token: string): boolean {
+  return refusedToken !== null && refusedToken === token;
+}
+
 /** The refused session has been ended: a later refusal is a new session's. */
 export function forgetRefusedSession(): void {
   refusedToken = null;

@@ -2,6 +2,8 @@ import { appModels } from '../../../app/global_models';
 import { LOGIN_RECORD_KEY, REGISTRATION_ID } from '../../../app/session_state';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { LoadingUtils } from '../../../net/loading_utils';
+import { sessionRefused } from '../../../net/session';
+import { blade_auth } from '../../../app/config';
 import { loginApi } from './login_api';
 
 export const USER_TOKEN = 'UserToken';
@@ -26,8 +28,12 @@ export async function storeSignIn(data: Record<string, unknown> | null): Promise
   return true;
 }
 
-/** Sends the push registration id after a login; a failure is only logged. */
-export async function pushRegistrationId(): Promise<void> {
+/**
+ * Sends the push registration id after a login; a failure is only logged. False when the server
+ * refused the session just stored: that sign-in did not take, and the root view ends it.
+ */
+export async function pushRegistrationId(): Promise<boolean> {
+  const token = blade_auth();
   LoadingUtils.show();
   try {
     const id = StorageManager.sharedPreferences.getString(REGISTRATION_ID) ?? '';
@@ -36,4 +42,5 @@ export async function pushRegistrationId(): Promise<void> {
   } finally {
     LoadingUtils.dismiss();
   }
+  return !sessionRefused(token) && blade_auth() === token;
 }

@@ -6,6 +6,7 @@ import { authInspect } from '../../../../sandbox/auth/stand_in';
 import { DEMO_ACCOUNT_ID } from '../../../../sandbox/core/auth';
 import { AppModels, appModels, setAppModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
+import { allSteamManager } from '../../../net/all_steam_manager';
 import type { TokenReply } from '../../../net/token_request';
 import {
   LoginPageModel,
@@ -129,6 +130,24 @@ describe('signing in against the stand-in', () => {
     expect(authInspect.registrationIdOf(DEMO_ACCOUNT_ID)).toBe('web-rid-1');
     expect(toasts).toEqual(['登录成功']);
     expect(nav.toShell).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['HTTP 401', () => HttpResponse.json({ code: 401, msg: '请求未授权' }, { status: 401 })],
+    ['an envelope refusing the token', () => HttpResponse.json({ code: 'INVALID_TOKEN', success: false })],
+  ])('a session refused by the first request after its sign-in (%s) is no sign-in', async (_, refusal) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    server.use(http.get('*/push/update/registrationId', refusal));
+    const events: string[] = [];
+    const stop = allSteamManager().listen((e) => events.push(e));
+    const { m, nav } = model();
+    m.setPhone(DEMO_PHONE);
+    m.setPassword(DEMO_PASSWORD);
+    m.setAgreed(true);
+    await m.login();
+    stop();
+    // The root view's listener ends the refused session; the login page stays and says why.
+    expect([events, toasts, nav.toShell.mock.calls.length]).toEqual([['401'], ['登录失败，请稍后重试'], 0]);
   });
 
   test('a wrong password shows the refusal and stays', async () => {

@@ -202,7 +202,10 @@ export class LoginPageModel extends ChangeNotifier {
           toast('登录失败，请稍后重试');
           return;
         }
-        await pushRegistrationId();
+        if (!(await pushRegistrationId())) {
+          toast('登录失败，请稍后重试');
+          return;
+        }
         toast('登录成功');
         this.nav.toShell();
         return;
