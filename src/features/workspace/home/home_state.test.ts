@@ -7,6 +7,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { homeBaseModelData } from '../../../entity/home_base_model';
 import { workspaceApi, type WorkspaceApi } from '../workspace_api';
 import { HomeState, type HomeDeps } from './home_state';
+import { endSession } from '../../../app/session_end';
 import type { UpgradeOffer } from './home_logic';
 
 const prefs = () => StorageManager.sharedPreferences;
@@ -94,6 +95,30 @@ describe('the workspace load', () => {
     // The token is there now: the next load asks for none.
     await s.loadHomeData();
     expect(calls.token).toBe(1);
+    s.dispose();
+  });
+
+  test.each([
+    ['after the load', false],
+    ['while the load is under way', true],
+  ])('a session that ends %s takes its counts, profile and state off the tab, which reads the guest index', async (_when, during) => {
+    await prefs().setString('UserToken', 'bearer demo-access-token-0001');
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const api: WorkspaceApi = { ...workspaceApi, joinedHospitals: async () => (during ? held : Promise.resolve()).then(() => workspaceApi.joinedHospitals()) };
+    const guestIndex = vi.fn(workspaceApi.guestIndex);
+    const { d } = deps({ api: { ...api, guestIndex } });
+    const s = new HomeState(d);
+    s.start();
+    const first = s.loadHomeData();
+    if (!during) await first;
+    else await vi.waitFor(() => expect(appModels().user.userStateCertifyInt).toBe(0));
+    await endSession('refused');
+    release();
+    await first;
+    await vi.waitFor(() => expect(guestIndex).toHaveBeenCalled());
+    await vi.waitFor(() => expect(s.homeData.article?.length).toBe(1));
+    expect([s.programmeNum, s.certifyState, s.deptName, s.joinedHospital, s.userData.realName ?? null, s.homeData.evaluateCount]).toEqual([0, 0, '', undefined, null, 0]);
     s.dispose();
   });
 

@@ -89,6 +89,8 @@ export class HomeState extends ChangeNotifier {
   private readonly deps: HomeDeps;
   private readonly load = new LatestRequest();
   private readonly subs: (() => void)[] = [];
+  /** Holds what a signed-in load read, to be taken off when the session ends. */
+  private signedIn = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(deps: Partial<HomeDeps> = {}) {
@@ -98,6 +100,7 @@ export class HomeState extends ChangeNotifier {
 
   /** Start-up: the network watcher a second later, the load, the department. */
   start(): void {
+    this.subs.push(this.user.subscribe(() => this.onUserChange()));
     this.timers.push(
       setTimeout(() => {
         if (this.disposed) return;
@@ -120,6 +123,25 @@ export class HomeState extends ChangeNotifier {
 
   private get user(): UserModel {
     return this.deps.user();
+  }
+
+  /**
+   * A session that ended (a refusal, from any page) takes its counts, clinics and profile off the
+   * tab, which then loads as a guest's; a signed-in load still under way is superseded by it.
+   */
+  private onUserChange(): void {
+    if (!this.signedIn || (this.deps.prefs().getString('UserToken') ?? '') !== '') return;
+    this.signedIn = false;
+    this.certifyState = 0;
+    this.programmeNum = 0;
+    this.deptName = '';
+    this.homeData = new homeBaseModelData();
+    this.userData = new userBaseModelData();
+    this.joinedHospital = undefined;
+    this.hospitalIds = [];
+    this.failedParts = new Set();
+    this.notifyListeners();
+    void this.loadHomeData();
   }
 
   onNetwork(type: NetworkType): void {
@@ -145,6 +167,7 @@ export class HomeState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    this.signedIn = true;
     const r = await this.load.run(() => this.fetchSignedIn());
     if (r.stale) return;
     const { index, profile, clinics, plans, version, running } = r.value;
