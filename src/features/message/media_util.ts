@@ -47,6 +47,8 @@ interface Pending {
   startedAt: number;
 }
 
+const NOT_A_PICTURE = '所选文件不是可用的图片';
+
 export class MediaUtil {
   private static shared: MediaUtil | undefined;
   /** The recording of the latest start that got as far as making one. */
@@ -156,14 +158,23 @@ export class MediaUtil {
 
   /** One gallery picture, or null when the doctor cancels. */
   async pickImage(): Promise<string | null> {
-    const files = await this.devices.pick({ accept: 'image/*' });
-    return files ? this.handOut(await this.keep(files[0])) : null;
+    return this.keepPicture(await this.devices.pick({ accept: 'image/*' }));
   }
 
   /** One new camera photo, or null when the doctor cancels. */
   async takePhoto(): Promise<string | null> {
-    const files = await this.devices.pick({ accept: 'image/*', capture: 'environment' });
-    return files ? this.handOut(await this.keep(files[0])) : null;
+    return this.keepPicture(await this.devices.pick({ accept: 'image/*', capture: 'environment' }));
+  }
+
+  private async keepPicture(files: File[] | null): Promise<string | null> {
+    if (!files) return null;
+    const file = files[0];
+    // "accept" is only a hint to the chooser: a document or an empty file would go out as a picture.
+    if (file.size === 0 || (file.type !== '' && !file.type.startsWith('image/'))) {
+      this.devices.toast(NOT_A_PICTURE);
+      return null;
+    }
+    return this.handOut(await this.keep(file));
   }
 
   /** Several files of any kind (paths without the "file://" prefix), or null when cancelled. */
