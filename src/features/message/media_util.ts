@@ -6,6 +6,7 @@
 import { detectPlatform } from '../../platform/device/device';
 import { BrowserAudioRecorder, type AudioRecorder } from '../../platform/media/audio_recorder';
 import { pickWithInput } from '../../platform/media/file_picker';
+import { isUsablePicture, NOT_A_PICTURE } from '../../platform/media/image_picker';
 import { requestMediaPermissions, type MediaPermission, type PermissionStatus } from '../../platform/media/permissions';
 import { fileExists, TEMP_DIRECTORY, writeFile } from '../../platform/im/temp_files';
 import { toastHost } from '../../ui/toast';
@@ -46,8 +47,6 @@ interface Pending {
   started: Promise<boolean>;
   startedAt: number;
 }
-
-const NOT_A_PICTURE = '所选文件不是可用的图片';
 
 export class MediaUtil {
   private static shared: MediaUtil | undefined;
@@ -169,8 +168,8 @@ export class MediaUtil {
   private async keepPicture(files: File[] | null): Promise<string | null> {
     if (!files) return null;
     const file = files[0];
-    // "accept" is only a hint to the chooser: a document or an empty file would go out as a picture.
-    if (file.size === 0 || (file.type !== '' && !file.type.startsWith('image/'))) {
+    // A document or an empty file would go out as a picture.
+    if (!isUsablePicture(file)) {
       this.devices.toast(NOT_A_PICTURE);
       return null;
     }
