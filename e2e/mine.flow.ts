@@ -212,6 +212,26 @@ test('feedback with two photos is thanked; a complaint without its type is refus
   await expect(page.getByText('提交成功')).toBeVisible();
 });
 
+test('a feedback photo that is a document or empty is not added, and the doctor is told', async ({
+  page,
+}) => {
+  await openAsDemo(page);
+  await mineTab(page).getByRole('button', { name: '意见反馈' }).click();
+  const form = route(page, 'FeedBackPage');
+  for (const file of [
+    { name: 'a.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+    { name: 'b.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+  ]) {
+    await form.getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText('所选文件不是可用的图片')).toBeVisible();
+    await expect(page.getByText('所选文件不是可用的图片')).toHaveCount(0);
+  }
+  await expect(form.getByRole('button', { name: /^图片\d$/ })).toHaveCount(0);
+});
+
 test('the share card is saved as a picture; the schedule shows its grid', async ({ page }) => {
   await openAsDemo(page);
   await mineTab(page).getByRole('button', { name: '推荐岚舟中医' }).click();

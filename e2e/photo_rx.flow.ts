@@ -90,6 +90,25 @@ test.describe('photo prescribing', () => {
     await expect(page.getByText('拍方演示')).toBeVisible();
   });
 
+  test('a document or an empty file picked as the prescription photo is not added, and the doctor is told', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '开方页', exact: true }).click();
+    await page.getByRole('tab', { name: '拍方' }).click();
+    const pane = page.getByTestId('paifang-pane');
+    for (const file of [
+      { name: 'rx.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+      { name: 'rx.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+    ]) {
+      await top(page).getByRole('button', { name: '点击拍方' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '相册' }).click();
+      await (await chooser).setFiles(file);
+      await expect(page.getByText('所选文件不是可用的图片')).toBeVisible();
+      await expect(page.getByText('所选文件不是可用的图片')).toHaveCount(0);
+    }
+    await expect(pane.getByRole('button', { name: /^处方照片/ })).toHaveCount(0);
+  });
+
   test('priced transfers in each state with their notices and totals; one is confirmed and its card reaches the chat', async ({ page }) => {
     await openLauncher(page);
 

@@ -289,6 +289,18 @@ describe('picture upload', () => {
     expect([toasts, cb.mock.calls.length]).toEqual([['上传文件失败'], 0]);
   });
 
+  test.each([
+    ['no link', {}],
+    ['a script address', { link: 'javascript:alert(1)' }],
+    ['a bare word', { link: 'x.jpg' }],
+    ['a number', { link: 7 }],
+  ])('a stored reply with %s shows "上传文件失败" and gives nothing', async (_, data) => {
+    captureWire({ code: 200, data });
+    const cb = vi.fn();
+    expect(await R.uploadimg(part(), '', cb)).toBe(undefined);
+    expect([toasts, cb.mock.calls.length]).toEqual([['上传文件失败'], 0]);
+  });
+
   test('a refused connection gives nothing and shows no toast', async () => {
     captureWire(() => HttpResponse.error());
     expect(await R.uploadimg(part(), '')).toBe(undefined);

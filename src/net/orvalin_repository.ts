@@ -6,7 +6,7 @@ import { toast } from '../utils/toast';
 import { Connection, type Reply } from './connection';
 import type { RecordOf } from './endpoint_table';
 import type { RecordName, RecordTypes } from '../entity/json_convert';
-import { readEachSkipping } from '../entity/record';
+import { isJsonMap, readEachSkipping } from '../entity/record';
 import { MyHttpClient } from './my_http_client';
 import { ApplicationType, MyHttpUtil, type PostOutcome } from './my_http_util';
 import { http, optionsOf, type OlderOptions } from './older_http';
@@ -381,8 +381,9 @@ export const OrvalinRepository = {
     debugBody(`上传返回 ${maskText(textForm(reply.data))}`);
     const json = asMap(decodeJson(typeof reply.data === 'string' ? reply.data : ''), 'reply');
     console.debug(`result_code ${textForm(json.result_code ?? null)}`);
-    if (textForm(json.code) === '200') {
-      const link = textForm(asMap(json.data, 'data').link);
+    const link = isJsonMap(json.data) ? json.data.link : undefined;
+    // Only a web address is a stored picture: a missing link read as "null" and was saved as one.
+    if (textForm(json.code) === '200' && typeof link === 'string' && /^https?:\/\/[^/\s]+/i.test(link.trim())) {
       callback?.(link);
       return link;
     }

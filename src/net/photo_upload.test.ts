@@ -57,5 +57,10 @@ describe('sequential picture upload', () => {
     ['{"code":"200","data":{"link":""}}', { kind: 'refused' }],
     ['{"code":200}', { kind: 'refused' }],
     ['not json', { kind: 'refused' }],
+    ['{"code":200,"data":{"link":"javascript:alert(1)"}}', { kind: 'refused' }],
+    ['{"code":200,"data":{"link":"ok"}}', { kind: 'refused' }],
+    ['{"code":200,"data":{"link":"http://"}}', { kind: 'refused' }],
+    ['{"code":200,"data":{"link":12}}', { kind: 'refused' }],
+    ['{"code":200,"data":[{"link":"http://f/x.jpg"}]}', { kind: 'refused' }],
   ])('reply %s reads %j', (body, want) => expect(readUploadReply(body)).toEqual(want));
 });

@@ -6,7 +6,7 @@ import { isTransportError } from './transport_error';
 /** One picture's upload: its stored address, a refusal of the file host, or no reply at all. */
 export type PictureUpload = { kind: 'stored'; link: string } | { kind: 'refused' } | { kind: 'failed' };
 
-/** Reads the file host's reply: code 200 with `data.link` is stored; anything else a refusal. */
+/** Reads the file host's reply: code 200 with an http(s) `data.link` is stored; anything else a refusal. */
 export function readUploadReply(body: unknown): PictureUpload {
   let json: unknown;
   try {
@@ -16,7 +16,10 @@ export function readUploadReply(body: unknown): PictureUpload {
   }
   if (!isJsonMap(json) || String(json.code) !== '200' || !isJsonMap(json.data)) return { kind: 'refused' };
   const link = json.data.link;
-  return typeof link === 'string' && link !== '' ? { kind: 'stored', link } : { kind: 'refused' };
+  // Only a web address is a stored picture: anything else would be saved and shown as one.
+  return typeof link === 'string' && /^https?:\/\/[^/\s]+/i.test(link.trim())
+    ? { kind: 'stored', link }
+    : { kind: 'refused' };
 }
 
 /** Uploads one picture to the file host (with the session), telling a refusal from no reply. */

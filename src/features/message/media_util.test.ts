@@ -96,4 +96,16 @@ describe('paths and pickers', () => {
     expect(path).toMatch(/^file:\/\/\/tmp\/picked\/\d+_face\.GIF$/);
     expect(await readText(util.getCorrectedLocalPath(path))).toBe('gif-bytes');
   });
+
+  test.each([
+    ['a document', new File(['%PDF'], 'notes.pdf', { type: 'application/pdf' })],
+    ['an empty picture', new File([], 'empty.jpg', { type: 'image/jpeg' })],
+  ])('%s picked as a picture is not sent and the doctor is told', async (_, file) => {
+    const { util, toasts } = devices({ picked: [file] });
+    expect([await util.pickImage(), await util.takePhoto(), toasts]).toEqual([
+      null,
+      null,
+      ['所选文件不是可用的图片', '所选文件不是可用的图片'],
+    ]);
+  });
 });

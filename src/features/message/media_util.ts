@@ -6,6 +6,7 @@
 import { detectPlatform } from '../../platform/device/device';
 import { BrowserAudioRecorder, type AudioRecorder } from '../../platform/media/audio_recorder';
 import { pickWithInput } from '../../platform/media/file_picker';
+import { isUsablePicture, NOT_A_PICTURE } from '../../platform/media/image_picker';
 import { requestMediaPermissions, type MediaPermission, type PermissionStatus } from '../../platform/media/permissions';
 import { fileExists, TEMP_DIRECTORY, writeFile } from '../../platform/im/temp_files';
 import { toastHost } from '../../ui/toast';
@@ -156,14 +157,23 @@ export class MediaUtil {
 
   /** One gallery picture, or null when the doctor cancels. */
   async pickImage(): Promise<string | null> {
-    const files = await this.devices.pick({ accept: 'image/*' });
-    return files ? this.handOut(await this.keep(files[0])) : null;
+    return this.keepPicture(await this.devices.pick({ accept: 'image/*' }));
   }
 
   /** One new camera photo, or null when the doctor cancels. */
   async takePhoto(): Promise<string | null> {
-    const files = await this.devices.pick({ accept: 'image/*', capture: 'environment' });
-    return files ? this.handOut(await this.keep(files[0])) : null;
+    return this.keepPicture(await this.devices.pick({ accept: 'image/*', capture: 'environment' }));
+  }
+
+  private async keepPicture(files: File[] | null): Promise<string | null> {
+    if (!files) return null;
+    const file = files[0];
+    // A document or an empty file would go out as a picture.
+    if (!isUsablePicture(file)) {
+      this.devices.toast(NOT_A_PICTURE);
+      return null;
+    }
+    return this.handOut(await this.keep(file));
   }
 
   /** Several files of any kind (paths without the "file://" prefix), or null when cancelled. */

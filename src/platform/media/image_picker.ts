@@ -32,6 +32,17 @@ export const fileInputPicker: ImagePicker = {
   },
 };
 
+/**
+ * Whether a picked file can stand as a picture: "accept" is only a hint to the chooser, so a
+ * document or an empty file can come back.
+ */
+export function isUsablePicture(file: Blob): boolean {
+  return file.size > 0 && (file.type === '' || file.type.startsWith('image/'));
+}
+
+/** What the doctor is told of a picked file that is no picture. */
+export const NOT_A_PICTURE = '所选文件不是可用的图片';
+
 let picker: ImagePicker = fileInputPicker;
 
 export function getImagePicker(): ImagePicker {

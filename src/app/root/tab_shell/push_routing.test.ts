@@ -45,6 +45,17 @@ describe('a tapped notification opens a page of the routing table only', () => {
     expect(routeNotification(android(extra), 'android', doctor)).toEqual({ badge: null, target });
   });
 
+  test.each([
+    ['system message without a link', { type: '0', subType: '0' }],
+    ['article with an empty link', { type: '0', subType: '1', link: '' }],
+    ['medical record with a blank link', { type: '0', subType: '2', link: '  ' }],
+    ['plan without a serial', { type: '0', subType: '3' }],
+    ['photo prescription without a link', { type: '0', subType: '6', isOrdinary: '3', recordId: 'r1' }],
+    ['photo prescription without a record id', { type: '0', subType: '6', isOrdinary: '3', link: 'p1' }],
+  ])('Android %s opens nothing', (_, extra) => {
+    expect(routeNotification(android(extra), 'android', doctor)).toEqual({ badge: null, target: null });
+  });
+
   test('iOS reads the extras themselves and sets the badge to one less', () => {
     const r = routeNotification(
       { aps: { badge: 5 }, extras: { type: '0', subType: '3', link: 'SN-9' } },

@@ -39,12 +39,17 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 
+const DETAIL_SUB_TYPES = new Set(['0', '1', '2', '3', '6']);
+
 export function targetOf(e: PushFields, doctorName: () => string): PushTarget | null {
   // `type` first: "1" and "2" ignore the sub-type.
   if (e.type === '1') return { kind: 'evaluations' };
   if (e.type === '2') return { kind: 'likes' };
   if (e.type !== '0') return null;
   const link = e.link ?? '';
+  const recordId = e.recordId ?? '';
+  // A detail page opens only for the id the payload carries, never for an empty one.
+  if (DETAIL_SUB_TYPES.has(e.subType ?? '') && link.trim() === '') return null;
   switch (e.subType) {
     case '0':
       return { kind: 'systemMessage', id: link };
@@ -57,8 +62,8 @@ export function targetOf(e: PushFields, doctorName: () => string): PushTarget | 
     case '4':
       return { kind: 'certification' };
     case '6':
-      return e.isOrdinary === '3'
-        ? { kind: 'photoPrescription', link, recordId: e.recordId ?? '' }
+      return e.isOrdinary === '3' && recordId.trim() !== ''
+        ? { kind: 'photoPrescription', link, recordId }
         : null;
     case null:
     case undefined:

@@ -40,3 +40,18 @@ describe('the SMS-code request over the older connection', () => {
     expect(await httpLoginApi.userBase()).toEqual({ kind: 'error', message: '' });
   });
 });
+
+describe('the certification picture upload', () => {
+  test.each([
+    ['a web address', { code: 200, data: { link: 'https://f/a.jpg' } }, { kind: 'stored', link: 'https://f/a.jpg' }],
+    ['a script address', { code: 200, data: { link: 'javascript:alert(1)' } }, { kind: 'refused' }],
+    ['a bare word', { code: 200, data: { link: 'a.jpg' } }, { kind: 'refused' }],
+    ['no data', { code: 200, data: null }, { kind: 'refused' }],
+    ['a refusal', { code: 400, msg: '文件过大' }, { kind: 'refused' }],
+    ['HTTP 500', () => new HttpResponse('x', { status: 500 }), { kind: 'failed' }],
+  ])('%s', async (_, reply, want) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureWire(reply);
+    expect(await httpLoginApi.upload(new Blob([new Uint8Array([1])]), 'a.jpg', 'a.jpg')).toEqual(want);
+  });
+});

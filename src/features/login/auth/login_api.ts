@@ -5,6 +5,7 @@ import { ApplicationType } from '../../../net/my_http_util';
 import { MyHttpClient } from '../../../net/my_http_client';
 import { http, refusalOf } from '../../../net/older_http';
 import { OrvalinRepository, json_option } from '../../../net/orvalin_repository';
+import { readUploadReply } from '../../../net/photo_upload';
 import { repositoryEndpoint } from '../../../net/repository_endpoints';
 import { mapToGetTypeString } from '../../../utils/checks';
 
@@ -79,15 +80,6 @@ export function readEnvelope(body: unknown): Envelope {
     msg: typeof m.msg === 'string' ? m.msg : '',
     data: m.data ?? null,
   };
-}
-
-function parse(text: unknown): unknown {
-  if (typeof text !== 'string') return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -191,16 +183,7 @@ export const httpLoginApi: LoginApi = {
       console.warn('upload failed:', status ? `Http status error [${status}]` : 'no reply');
       return { kind: 'failed' };
     }
-    const envelope = readEnvelope(parse(r.data));
-    const data = envelope.data;
-    const link =
-      typeof data === 'object' &&
-      data !== null &&
-      typeof (data as Record<string, unknown>).link === 'string'
-        ? ((data as Record<string, unknown>).link as string)
-        : '';
-    if (envelope.code !== 200 || link === '') return { kind: 'refused' };
-    return { kind: 'stored', link };
+    return readUploadReply(r.data);
   },
   submitCertification: async (body) =>
     ofResultData(

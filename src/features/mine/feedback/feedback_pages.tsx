@@ -4,7 +4,8 @@ import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import type { RouteSpec } from '../../../framework/navigator';
 import { PageScaffold, pageRoute, pushPage, useReader } from '../../../framework/page_framework';
-import { getImagePicker } from '../../../platform/media/image_picker';
+import { getImagePicker, isUsablePicture, NOT_A_PICTURE } from '../../../platform/media/image_picker';
+import { toast } from '../../../utils/toast';
 import { CommonBottomSheet1 } from '../../../ui/common_bottom_sheet';
 import { openPhotoPage, PhotoSource } from '../../../ui/photo/photo_page';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -21,7 +22,7 @@ import {
 import { compressPhoto } from './photo_compress';
 import '../mine.css';
 
-/** "拍照" or "相册", then the picker and the compression; nothing is added when any step fails. */
+/** "拍照" or "相册", then the picker and the compression; nothing is added when any step fails, and the doctor is told. */
 async function showSelectPhotoDialog(
   context: BuildContext,
   model: FeedbackFormModel,
@@ -35,10 +36,15 @@ async function showSelectPhotoDialog(
   try {
     const file = await getImagePicker().pickImage(chosen === 0 ? 'camera' : 'gallery');
     if (!file) return;
+    if (!isUsablePicture(file)) {
+      toast(NOT_A_PICTURE);
+      return;
+    }
     const picture = await compressPhoto(file);
     model.addPhoto(URL.createObjectURL(picture), picture);
   } catch (e) {
     console.warn('photo not added', e);
+    toast('图片处理失败，请重新选择');
   }
 }
 

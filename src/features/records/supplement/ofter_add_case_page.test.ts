@@ -101,6 +101,22 @@ test.each([
   expect(shown).toEqual(['上传文件失败']);
 });
 
+test.each([
+  ['a document', new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })],
+  ['an empty file', new File([], 'a.jpg', { type: 'image/jpeg' })],
+])('%s picked as a picture is not uploaded, and the doctor is told', async (_, file) => {
+  const shown: string[] = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+  let uploads = 0;
+  server.use(http.post(/put-file$/, () => {
+    uploads += 1;
+    return HttpResponse.json({ code: 200, data: { link: 'http://file.t/x.jpg' } });
+  }));
+  setImagePicker({ pickImage: () => Promise.resolve(file) });
+  expect(await new CustomImageDelegate().pickImage('gallery')).toBeNull();
+  expect([shown, uploads]).toEqual([['所选文件不是可用的图片'], 0]);
+});
+
 test('a picked picture is named by four random digits, the time in milliseconds and ".jpg"', () => {
   expect(supplementUploadName(1_716_168_600_000)).toMatch(/^[1-9]\d{3}1716168600000\.jpg$/);
 });
