@@ -73,16 +73,20 @@ function recordsOf(data: unknown, what: string): unknown[] {
 }
 
 async function readEach<N extends RecordName>(name: N, list: unknown[]): Promise<RecordTypes[N][]> {
+  return readRows(name, list, (el) => readRecord(name, asMap(el, name)));
+}
+
+/** As `readEach`, but a null row stays the gap it is. */
+async function readEachKeepingGaps<N extends RecordName>(name: N, list: unknown[]): Promise<(RecordTypes[N] | null)[]> {
+  return readRows(name, list, (el) => (el === null ? null : readRecord(name, asMap(el, name))));
+}
+
+async function readRows<N extends RecordName, T>(name: N, list: unknown[], read: (el: unknown) => T): Promise<T[]> {
   await loadRecordReader(name);
   // One unreadable row is left out rather than failing its list; a list of nothing readable fails.
   let failure: unknown = null;
-  const out = readEachSkipping(
-    list,
-    (el) => readRecord(name, asMap(el, name)),
-    (e) => (failure ??= e),
-    () => true,
-  );
-  if (failure !== null && out.length === 0) throw failure;
+  const out = readEachSkipping(list, read, (e) => (failure ??= e), () => true);
+  if (failure !== null && out.every((r) => r === null)) throw failure;
   // The count only: a row's own words may be a patient's.
   if (failure !== null) console.warn(`${name}: ${list.length - out.length} unreadable row(s) left out`);
   return out;
@@ -274,23 +278,7 @@ export const OrvalinRepository = {
     const body: Json = { current: page, size: 10 };
     if (!isNullString(patientName)) body.patientName = patientName;
     const data = await older('fetch_sfs_list', { body });
-    await loadRecordReader('HomeVisitListDataRecord');
-    const rows = recordsOf(data, 'data');
-    // As readEach: one unreadable row is left out; a null row stays the gap it is.
-    let failure: unknown = null;
-    const out = readEachSkipping(
-      rows,
-      (el) =>
-        el === null
-          ? null
-          : readRecord('HomeVisitListDataRecord', asMap(el, 'HomeVisitListDataRecord')),
-      (e) => (failure ??= e),
-      () => true,
-    );
-    if (failure !== null && out.every((r) => r === null)) throw failure;
-    if (failure !== null)
-      console.warn(`HomeVisitListDataRecord: ${rows.length - out.length} unreadable row(s) left out`);
-    return out;
+    return readEachKeepingGaps('HomeVisitListDataRecord', recordsOf(data, 'data'));
   },
   async fetch_fqsf_detail(): Promise<unknown> {
     return older('fetch_fqsf_detail');
