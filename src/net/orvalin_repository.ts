@@ -92,6 +92,11 @@ async function readRows<N extends RecordName, T>(name: N, list: unknown[], read:
   return out;
 }
 
+/** Whether the file host's `data.link` names a stored picture: only a web address does. */
+export function isStoredLink(link: unknown): link is string {
+  return typeof link === 'string' && /^https?:\/\/[^/\s]+/i.test(link.trim());
+}
+
 /** One record, its reader loaded first. */
 async function readOne<N extends RecordName>(name: N, json: unknown): Promise<RecordTypes[N]> {
   await loadRecordReader(name);
@@ -370,8 +375,8 @@ export const OrvalinRepository = {
     const json = asMap(decodeJson(typeof reply.data === 'string' ? reply.data : ''), 'reply');
     console.debug(`result_code ${textForm(json.result_code ?? null)}`);
     const link = isJsonMap(json.data) ? json.data.link : undefined;
-    // Only a web address is a stored picture: a missing link read as "null" and was saved as one.
-    if (textForm(json.code) === '200' && typeof link === 'string' && /^https?:\/\/[^/\s]+/i.test(link.trim())) {
+    // A missing link read as "null" and was saved as one.
+    if (textForm(json.code) === '200' && isStoredLink(link)) {
       callback?.(link);
       return link;
     }

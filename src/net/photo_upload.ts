@@ -1,6 +1,6 @@
 import { decodeJson } from '../entity/json_decode';
 import { isJsonMap } from '../entity/record';
-import { OrvalinRepository, type UploadFilePart } from './orvalin_repository';
+import { isStoredLink, OrvalinRepository, type UploadFilePart } from './orvalin_repository';
 import { isTransportError } from './transport_error';
 
 /** One picture's upload: its stored address, a refusal of the file host, or no reply at all. */
@@ -16,10 +16,8 @@ export function readUploadReply(body: unknown): PictureUpload {
   }
   if (!isJsonMap(json) || String(json.code) !== '200' || !isJsonMap(json.data)) return { kind: 'refused' };
   const link = json.data.link;
-  // Only a web address is a stored picture: anything else would be saved and shown as one.
-  return typeof link === 'string' && /^https?:\/\/[^/\s]+/i.test(link.trim())
-    ? { kind: 'stored', link }
-    : { kind: 'refused' };
+  // Anything but a web address would be saved and shown as a picture.
+  return isStoredLink(link) ? { kind: 'stored', link } : { kind: 'refused' };
 }
 
 /** Uploads one picture to the file host (with the session), telling a refusal from no reply. */
