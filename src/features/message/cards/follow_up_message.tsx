@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../../framework/build_context';
 import { fs, px } from '../../../framework/screen_adapt';
-import { decodeJson } from '../../../entity/json_decode';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import { makeContent, type ImMessage } from '../../../platform/im/im_client';
 import { MyHttpClient } from '../../../net/my_http_client';
@@ -60,20 +59,12 @@ async function changeDate(date: string, inquirySheetId: string): Promise<'ok' | 
     if (isTransportError(e) && e.reply?.status === 500) return 'past';
     return 'failed';
   }
-  const json = typeof text === 'string' ? jsonOrNull(text) : text;
+  const json = typeof text === 'string' ? decodeJsonObject(text) : text;
   // Some replies quote the code ("200"); a page that is no JSON is no answer and is told as one.
   if (isJsonMap(json) && String(json.code) === '200') return 'ok';
   // The day stays as it was: say so, in the server's Chinese words only.
   toast(wordsForDoctor(isJsonMap(json) && typeof json.msg === 'string' ? json.msg : null, '操作失败'));
   return 'refused';
-}
-
-function jsonOrNull(text: string): unknown {
-  try {
-    return decodeJson(text);
-  } catch {
-    return null;
-  }
 }
 
 const idOf = (v: unknown): string => cardId(v) ?? '';
