@@ -43,6 +43,17 @@ export function isUsablePicture(file: Blob): boolean {
 /** What the doctor is told of a picked file that is no picture. */
 export const NOT_A_PICTURE = '所选文件不是可用的图片';
 
+/**
+ * One picture from the picker; null when the doctor cancels or picks a file that is no picture,
+ * which `tell` says.
+ */
+export async function pickPicture(source: ImageSource, tell: (text: string) => void): Promise<File | null> {
+  const file = await getImagePicker().pickImage(source);
+  if (file === null || isUsablePicture(file)) return file;
+  tell(NOT_A_PICTURE);
+  return null;
+}
+
 let picker: ImagePicker = fileInputPicker;
 
 export function getImagePicker(): ImagePicker {

@@ -4,7 +4,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import type { RouteSpec } from '../../../framework/navigator';
 import { PageScaffold, pageRoute, pushPage, useReader } from '../../../framework/page_framework';
-import { getImagePicker, isUsablePicture, NOT_A_PICTURE } from '../../../platform/media/image_picker';
+import { pickPicture } from '../../../platform/media/image_picker';
 import { toast } from '../../../utils/toast';
 import { CommonBottomSheet1 } from '../../../ui/common_bottom_sheet';
 import { openPhotoPage, PhotoSource } from '../../../ui/photo/photo_page';
@@ -34,12 +34,8 @@ async function showSelectPhotoDialog(
   });
   if (chosen === undefined) return;
   try {
-    const file = await getImagePicker().pickImage(chosen === 0 ? 'camera' : 'gallery');
+    const file = await pickPicture(chosen === 0 ? 'camera' : 'gallery', toast);
     if (!file) return;
-    if (!isUsablePicture(file)) {
-      toast(NOT_A_PICTURE);
-      return;
-    }
     const picture = await compressPhoto(file);
     model.addPhoto(URL.createObjectURL(picture), picture);
   } catch (e) {

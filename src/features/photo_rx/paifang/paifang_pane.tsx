@@ -5,7 +5,7 @@ import type { PatientInfoData } from '../../../entity/patient_list_data';
 import { getNameShowDailog, IntputType } from '../../../ui/dialogs';
 import { SrcImage } from '../../../ui/widgets';
 import { toast } from '../../../utils/toast';
-import { getImagePicker, isUsablePicture, NOT_A_PICTURE } from '../../../platform/media/image_picker';
+import { pickPicture } from '../../../platform/media/image_picker';
 import { scaleAndCompress } from '../../../platform/media/image_scale';
 import type { PhotoRxPaneProps } from './pane_props';
 import { openPhotoPage } from '../photo_page/photo_page';
@@ -154,12 +154,8 @@ function PatientCard({
 async function pickPhoto(context: BuildContext, model: PaiFangPaneModel): Promise<void> {
   const choice = await showOptionSheet(context, 'photoSource', ['拍照', '相册']);
   if (choice === undefined) return;
-  const file = await getImagePicker().pickImage(choice === 0 ? 'camera' : 'gallery');
+  const file = await pickPicture(choice === 0 ? 'camera' : 'gallery', toast);
   if (!file) return;
-  if (!isUsablePicture(file)) {
-    toast(NOT_A_PICTURE);
-    return;
-  }
   let reduced: Blob;
   try {
     reduced = await scaleAndCompress(file, { scalePercent: 40, quality: 40 });

@@ -6,7 +6,7 @@ import { SingleFlight } from '../../../framework/latest_request';
 import { useClose } from '../../../framework/navigator_host';
 import { filePartFromBytes } from '../../../net/orvalin_repository';
 import { uploadPicture } from '../../../net/photo_upload';
-import { getImagePicker, isUsablePicture, NOT_A_PICTURE } from '../../../platform/media/image_picker';
+import { pickPicture } from '../../../platform/media/image_picker';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { randomBit } from '../../../utils/checks';
@@ -39,12 +39,8 @@ export function supplementUploadName(now: number = Date.now()): string {
  */
 export class CustomImageDelegate implements VellixImageDelegate {
   async pickImage(source: ImageSource): Promise<string | null> {
-    const file = await getImagePicker().pickImage(source);
+    const file = await pickPicture(source, toast);
     if (!file) return null;
-    if (!isUsablePicture(file)) {
-      toast(NOT_A_PICTURE);
-      return null;
-    }
     try {
       const bytes = await file.arrayBuffer();
       const r = await uploadPicture(filePartFromBytes(bytes, supplementUploadName()));
