@@ -28,6 +28,11 @@ describe('time formats', () => {
     expect(readTimestampNYR(0)).toBe('1970-01-01');
   });
 
+  test.each([[8.65e15], [-8.65e15], [Infinity], [NaN]])('%d, past any date, formats as nothing', (m) => {
+    expect(readTimestampNYRSFM(m)).toBe('');
+    expect(readTimestampNYRSF(m)).toBe('');
+  });
+
   test('letters of a pattern that are no date letters stay as they are', () => {
     expect(formatMoment(MOMENT, 'dd日 T HH点 A')).toBe('05日 T 09点 A');
   });

@@ -40,9 +40,11 @@ export function toDayjsPattern(pattern: string): string {
   return out;
 }
 
-/** A moment (ms since the epoch) in local time by the pattern. */
+/** A moment (ms since the epoch) in local time by the pattern; nothing for one no date can hold. */
 export function formatMoment(moment: number, pattern: string): string {
-  return dayjs(moment).format(toDayjsPattern(pattern));
+  const d = dayjs(moment);
+  // A server's absurd time would read "Invalid Date".
+  return d.isValid() ? d.format(toDayjsPattern(pattern)) : '';
 }
 
 export function readTimestampNYRSF(
