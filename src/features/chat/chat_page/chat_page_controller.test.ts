@@ -271,6 +271,21 @@ describe('sending', () => {
     await c.willSendText('第二条');
     expect(first).toHaveBeenCalledTimes(1);
   });
+
+  test('two replies sent before the start is answered start the consultation once; a refused start is asked again', async () => {
+    const c = page(fakeIm(0));
+    let answer: (ok: boolean) => void = () => undefined;
+    const first = vi.spyOn(chatPageApi, 'firstChat').mockImplementation(() => new Promise((r) => (answer = r)));
+    c.fields.talkStute = 1;
+    await c.willSendText('您好');
+    await c.willSendText('请问哪里不舒服');
+    expect(first).toHaveBeenCalledTimes(1);
+    answer(false);
+    await flush();
+    expect(c.fields.talkStute).toBe(1);
+    await c.willSendText('在吗');
+    expect(first).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the consultation window', () => {

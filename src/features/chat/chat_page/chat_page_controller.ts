@@ -7,6 +7,7 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import type { BuildContext } from '../../../framework/build_context';
 import { bus } from '../../../framework/event_bus';
+import { SingleFlight } from '../../../framework/latest_request';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { isJsonMap } from '../../../entity/record';
 import { appModels } from '../../../app/global_models';
@@ -826,12 +827,16 @@ export class ChatPageController
     this.refresh();
   }
 
+  /** The start of the consultation, out once at a time. */
+  private readonly starting = new SingleFlight();
+
   /** The first reply of a waiting consultation starts it. */
   async talkBeganSend(): Promise<void> {
     if (this.fields.talkStute !== TalkStute.waiting) return;
     // The twin page has no patient user to name.
     if (this.twin) return;
-    const ok = await chatPageApi.firstChat(this.otherUserId);
+    // A second reply sent before the first's start is answered does not start it again.
+    const ok = await this.starting.run(() => chatPageApi.firstChat(this.otherUserId));
     if (!ok || this.disposed) return;
     this.set({ talkStute: TalkStute.running });
     void this.loadTalkOtherData();
