@@ -52,6 +52,8 @@ export class WelcomeSetPageModel extends PageWidgetModel {
 
   /** True when the server took the text. */
   async save(): Promise<boolean> {
+    // Before the stored text is in, the field is empty: saving it would wipe that text.
+    if (this.viewState === 'loading') return false;
     const done = await this.saving.run(async () => {
       const r = await this.api.welcomeMessage(this.text);
       if (r.kind === 'refused') toast(r.msg);
