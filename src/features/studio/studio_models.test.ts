@@ -165,6 +165,16 @@ describe('the welcome text', () => {
       '交来的',
     ],
     ['the handed-in text without a reply', null, '交来的'],
+    [
+      'the handed-in text when the reply has no data',
+      StudioSettingInfoEntity.fromJson({ code: 200, success: true, data: null }),
+      '交来的',
+    ],
+    [
+      'an empty field when the record has no text',
+      StudioSettingInfoEntity.fromJson({ code: 200, data: { welcomeMessage: null } }),
+      '',
+    ],
   ])('the field shows %s', async (_n, reply, text) => {
     const m = new WelcomeSetPageModel('交来的', {
       ...studioApi,

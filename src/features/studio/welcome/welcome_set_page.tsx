@@ -40,8 +40,11 @@ export class WelcomeSetPageModel extends PageWidgetModel {
     this.hudController.show();
     const r = await this.api.inquiryDetail();
     this.hudController.hide();
+    // A reply without its record says nothing of the text: an empty field saved would wipe it.
     this.text =
-      r !== null && r.code === 200 ? (r.data?.welcomeMessage ?? '') : (this.handedIn ?? '');
+      r !== null && r.code === 200 && r.data !== null
+        ? (r.data.welcomeMessage ?? '')
+        : (this.handedIn ?? '');
     this.setSuccess();
   }
 
