@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
 import { baseUrl } from '../../app/config';
@@ -92,6 +92,32 @@ describe('the welcome text', () => {
     load.answer();
     await waitFor(() => expect(page().querySelector('textarea')?.value).toMatch(/王建华医生/));
     expect(writes).toEqual([]);
+  });
+
+  test('a welcome text saved, then a failed load on the next opening shows the saved text, not the one before', async () => {
+    renderRoute(studioRoute);
+    const row = await screen.findByRole('button', { name: '欢迎语设置' });
+    fireEvent.click(row);
+    const page = inRoute('WelcomeSetPage');
+    const field = await waitFor(() => {
+      const f = page().querySelector('textarea');
+      if (!f?.value) throw new Error('no text yet');
+      return f;
+    });
+    fireEvent.change(field, { target: { value: '您好，请先描述症状。' } });
+    fireEvent.click(page().querySelector('.st-save') as HTMLElement);
+    await waitFor(() => expect(document.querySelector('[data-route="WelcomeSetPage"]')).toBeNull());
+    server.use(
+      http.get(
+        `${baseUrl}/qv-doctor-app/inquiry/detail`,
+        () => new HttpResponse(null, { status: 500 }),
+        { once: true },
+      ),
+    );
+    fireEvent.click(row);
+    await waitFor(() =>
+      expect(page().querySelector('textarea')?.value).toBe('您好，请先描述症状。'),
+    );
   });
 });
 

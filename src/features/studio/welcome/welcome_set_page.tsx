@@ -108,15 +108,17 @@ function WelcomeSetPage() {
   );
 }
 
-/** The welcome text page; true when a text was saved. */
-export function startWelcomeSetPage(
+/** The welcome text page (it closes with true after a save); the text saved, if any. */
+export async function startWelcomeSetPage(
   context: BuildContext,
   welcomeMessage: string | null,
-): Promise<boolean | undefined> {
-  return pushPage<boolean, WelcomeSetPageModel>(
+): Promise<string | undefined> {
+  const model = new WelcomeSetPageModel(welcomeMessage);
+  const saved = await pushPage<boolean, WelcomeSetPageModel>(
     context,
     'WelcomeSetPage',
-    new WelcomeSetPageModel(welcomeMessage),
+    model,
     () => <WelcomeSetPage />,
   );
+  return saved === true ? model.text : undefined;
 }
