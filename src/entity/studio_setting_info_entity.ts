@@ -2,14 +2,17 @@ import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f, isJsonMap, withIntTexts } from './record';
 import Decimal from 'decimal.js';
 
+// Ids and times come as numbers at times; the pages use none of them, so they never fail the read.
+const idText = { family: 'provider' } as const;
+
 export class StudioData extends defineRecord('StudioData', 'strict', {
-  id: f.string(),
-  hospitalId: f.string(),
-  creator: f.string(),
-  createTime: f.string(),
-  updateTime: f.string(),
-  updater: f.string(),
-  doctorId: f.string(),
+  id: f.string(idText),
+  hospitalId: f.string(idText),
+  creator: f.string(idText),
+  createTime: f.string(idText),
+  updateTime: f.string(idText),
+  updater: f.string(idText),
+  doctorId: f.string(idText),
   onlineAppointment: f.int(),
   onlineLimit: f.int(),
   welcomeMessage: f.string(),

@@ -100,6 +100,22 @@ describe('the studio model', () => {
     expect([r?.onlineAppointment, r?.onlineLimit, r?.inquiryFee, r?.phoneFee, r?.phoneLimit]).toEqual([1, 20, 3000, 0, 0]);
   });
 
+  test('a record with its ids and times sent as numbers is read, not an error view', async () => {
+    server.use(
+      http.get('*/qv-doctor-app/inquiry/detail', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { id: 1, doctorId: 1380000001, hospitalId: 7, updater: 2, createTime: 1716168600000, onlineLimit: 20 },
+        }),
+      ),
+    );
+    const m = new StudioPageModel();
+    m.onInitState();
+    await vi.waitFor(() => expect(m.viewState).not.toBe('loading'));
+    expect([m.viewState, m.record?.onlineLimit, m.record?.doctorId]).toEqual(['success', 20, '1380000001']);
+  });
+
   test.each<[string | undefined, string | null, number | null]>([
     ['10', null, 10],
     ['自定义', '007', 7],
