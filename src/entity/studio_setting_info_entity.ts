@@ -50,9 +50,15 @@ declare module './json_convert' {
   }
 }
 
-// The settings come with a switch or a fee quoted ("1", "3000") at times: read as the numbers they are.
+// The settings come with their code, a switch or a fee quoted ("200", "1", "3000") at times: read
+// as the numbers they are.
 registerRecord('StudioSettingInfoEntity', (json) =>
   StudioSettingInfoEntity.fromJson(
-    isJsonMap(json) ? { ...json, data: withIntTexts(StudioData.fields, json.data) } : json,
+    isJsonMap(json)
+      ? withIntTexts(StudioSettingInfoEntity.fields, {
+          ...json,
+          data: withIntTexts(StudioData.fields, json.data),
+        })
+      : json,
   ),
 );

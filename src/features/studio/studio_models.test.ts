@@ -100,6 +100,18 @@ describe('the studio model', () => {
     expect([r?.onlineAppointment, r?.onlineLimit, r?.inquiryFee, r?.phoneFee, r?.phoneLimit]).toEqual([1, 20, 3000, 0, 0]);
   });
 
+  test.each<[string, Record<string, unknown>, string, number | undefined]>([
+    ['a code sent as text is read', { code: '200', success: true, data: { onlineLimit: 20 } }, 'success', 20],
+    ['a refusal with a record beside it is no empty record', { code: 500, success: false, msg: 'Internal Server Error', data: {} }, 'error', undefined],
+    ['a refusal with its words is no record either', { code: 500, success: false, msg: '系统繁忙', data: { onlineLimit: 3 } }, 'error', undefined],
+  ])('the settings reply: %s', async (_, body, state, limit) => {
+    server.use(http.get('*/qv-doctor-app/inquiry/detail', () => HttpResponse.json(body)));
+    const m = new StudioPageModel();
+    m.onInitState();
+    await vi.waitFor(() => expect(m.viewState).not.toBe('loading'));
+    expect([m.viewState, m.record?.onlineLimit]).toEqual([state, limit]);
+  });
+
   test('a record with its ids and times sent as numbers is read, not an error view', async () => {
     server.use(
       http.get('*/qv-doctor-app/inquiry/detail', () =>
