@@ -164,4 +164,33 @@ describe('a save whose reply comes after the doctor went back still reaches the 
     write.answer();
     await waitFor(() => expect(list().textContent).toContain('周日下午加诊'));
   });
+
+  test('a welcome text: the next opening whose load fails shows it', async () => {
+    const shown = vi.spyOn(toastHost, 'show');
+    renderRoute(studioRoute);
+    const row = await screen.findByRole('button', { name: '欢迎语设置' });
+    fireEvent.click(row);
+    const page = inRoute('WelcomeSetPage');
+    const field = await waitFor(() => {
+      const f = page().querySelector('textarea');
+      if (!f?.value) throw new Error('no text yet');
+      return f;
+    });
+    fireEvent.change(field, { target: { value: '周末不回复消息' } });
+    const write = held('post', '/inquiry/setting');
+    fireEvent.click(page().querySelector('.st-save') as HTMLElement);
+    await write.asked;
+    fireEvent.click(back('WelcomeSetPage'));
+    write.answer();
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('设置成功', { look: 'app' }));
+    server.use(
+      http.get(
+        `${baseUrl}/qv-doctor-app/inquiry/detail`,
+        () => new HttpResponse(null, { status: 500 }),
+        { once: true },
+      ),
+    );
+    fireEvent.click(row);
+    await waitFor(() => expect(page().querySelector('textarea')?.value).toBe('周末不回复消息'));
+  });
 });

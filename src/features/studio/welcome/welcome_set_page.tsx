@@ -1,6 +1,5 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { SingleFlight } from '../../../framework/latest_request';
 import {
   PageScaffold,
   PageWidgetModel,
@@ -11,7 +10,7 @@ import { appModels } from '../../../app/global_models';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
 import { studioApi, type StudioApi } from '../studio_api';
-import { SaveAction } from '../save_action';
+import { PageSave, SaveAction } from '../save_action';
 import '../studio.css';
 
 const WELCOME_LIMIT = 400;
@@ -22,7 +21,9 @@ const WELCOME_LIMIT = 400;
  */
 export class WelcomeSetPageModel extends PageWidgetModel {
   text = '';
-  private readonly saving = new SingleFlight();
+  readonly saving = new PageSave<string>();
+  /** The text the server took, once it took one. */
+  savedText: string | null = null;
 
   constructor(
     readonly handedIn: string | null,
@@ -57,14 +58,17 @@ export class WelcomeSetPageModel extends PageWidgetModel {
   async save(): Promise<boolean> {
     // Before the stored text is in, the field is empty: saving it would wipe that text.
     if (this.viewState === 'loading') return false;
-    const done = await this.saving.run(async () => {
-      const r = await this.api.welcomeMessage(this.text);
+    const sent = await this.saving.run(async () => {
+      const text = this.text;
+      const r = await this.api.welcomeMessage(text);
       if (r.kind === 'refused') toast(r.msg);
-      return r.kind === 'done';
+      if (r.kind !== 'done') return undefined;
+      this.savedText = text;
+      return text;
     });
-    if (!done) return false;
+    if (sent === undefined) return false;
     toast('设置成功');
-    appModels().user.setWelComestr(this.text);
+    appModels().user.setWelComestr(sent);
     return true;
   }
 }
@@ -120,5 +124,7 @@ export async function startWelcomeSetPage(
     model,
     () => <WelcomeSetPage />,
   );
-  return saved === true ? model.text : undefined;
+  // Gone back while the save ran: its outcome still counts.
+  if (saved !== true) await model.saving.pending;
+  return model.savedText ?? undefined;
 }
