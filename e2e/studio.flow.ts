@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, recordTexts, seenTexts, test } from './support';
-import { failNext } from './workspace_support';
+import { API, failNext } from './workspace_support';
 import { signIn } from './login_support';
 
 /** From the shell of a signed-in doctor: the workspace's tool to the studio page. */
@@ -301,7 +301,9 @@ test('the studio under a failing server: the error view with 重试, and no Engl
   expect(await seenTexts(page)).not.toMatch(/Internal Server Error|NullPointer/);
 });
 
-test('编辑公告 whose notice read fails says so, and the next tap opens the editor', async ({ page }) => {
+test('编辑公告 whose notice read fails says so, and the next tap opens the editor', async ({
+  page,
+}) => {
   await recordTexts(page);
   await signIn(page, '13900000016');
   await page.getByRole('tab', { name: '随身处方' }).click();
@@ -313,4 +315,48 @@ test('编辑公告 whose notice read fails says so, and the next tap opens the e
   await ws.getByRole('button', { name: '编辑公告' }).click();
   await expect(page.locator('[data-route="EditGongGaoPage"]').getByText('0/400')).toBeVisible();
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
+const LONG_WORD = `https://example.com/${'a'.repeat(300)}`;
+const fitsWidth = (el: Element) => el.scrollWidth <= el.clientWidth;
+
+test('a notice of one long unbroken word wraps on its card and in the viewer', async ({ page }) => {
+  await signIn(page, '13800000001');
+  // Written elsewhere (the clinic's back office): the demo doctor's session posts it.
+  await page.evaluate(
+    (b) =>
+      fetch(`${b.api}/qv-doctor-app/notice-news/save`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'Blade-Auth': 'bearer demo-access-token-0001',
+        },
+        body: JSON.stringify({ content: `<p>${b.word}</p>` }),
+      }),
+    { api: API, word: LONG_WORD },
+  );
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByTestId('workspace-page').getByRole('button', { name: '查看公告' }).click();
+  const card = page.locator('[data-route="PubilcGongGaoPage"]').getByTestId('notice-card').first();
+  await expect(card).toContainText('https://example.com/');
+  expect(await card.locator('.st-notice-text').evaluate(fitsWidth)).toBe(true);
+  await card.click();
+  const look = page.locator('[data-route="LookGongGaoPage"]');
+  await expect(look.getByText('公告详情')).toBeVisible();
+  expect(await look.locator('.st-list').evaluate(fitsWidth)).toBe(true);
+});
+
+test('a notice of one long unbroken word wraps in its edit row', async ({ page }) => {
+  await signIn(page, '13900000016');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  const ws = page.getByTestId('workspace-page');
+  await ws.getByRole('button', { name: '编辑公告' }).click();
+  const editor = page.locator('[data-route="EditGongGaoPage"]');
+  await editor.getByLabel('公告内容').fill(LONG_WORD);
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toHaveCount(0);
+  await ws.getByRole('button', { name: '编辑公告' }).click();
+  const row = page.locator('[data-route="PubilcGongGaoPage"]').getByTestId('notice-row');
+  await expect(row).toContainText('https://example.com/');
+  expect(await row.locator('.st-notice-text').evaluate(fitsWidth)).toBe(true);
 });

@@ -2,14 +2,17 @@ import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f, isJsonMap, withIntTexts } from './record';
 import Decimal from 'decimal.js';
 
+// Ids and times come as numbers at times; the pages use none of them, so they never fail the read.
+const idText = { family: 'provider' } as const;
+
 export class StudioData extends defineRecord('StudioData', 'strict', {
-  id: f.string(),
-  hospitalId: f.string(),
-  creator: f.string(),
-  createTime: f.string(),
-  updateTime: f.string(),
-  updater: f.string(),
-  doctorId: f.string(),
+  id: f.string(idText),
+  hospitalId: f.string(idText),
+  creator: f.string(idText),
+  createTime: f.string(idText),
+  updateTime: f.string(idText),
+  updater: f.string(idText),
+  doctorId: f.string(idText),
   onlineAppointment: f.int(),
   onlineLimit: f.int(),
   welcomeMessage: f.string(),
@@ -47,9 +50,15 @@ declare module './json_convert' {
   }
 }
 
-// The settings come with a switch or a fee quoted ("1", "3000") at times: read as the numbers they are.
+// The settings come with their code, a switch or a fee quoted ("200", "1", "3000") at times: read
+// as the numbers they are.
 registerRecord('StudioSettingInfoEntity', (json) =>
   StudioSettingInfoEntity.fromJson(
-    isJsonMap(json) ? { ...json, data: withIntTexts(StudioData.fields, json.data) } : json,
+    isJsonMap(json)
+      ? withIntTexts(StudioSettingInfoEntity.fields, {
+          ...json,
+          data: withIntTexts(StudioData.fields, json.data),
+        })
+      : json,
   ),
 );

@@ -100,6 +100,34 @@ describe('the studio model', () => {
     expect([r?.onlineAppointment, r?.onlineLimit, r?.inquiryFee, r?.phoneFee, r?.phoneLimit]).toEqual([1, 20, 3000, 0, 0]);
   });
 
+  test.each<[string, Record<string, unknown>, string, number | undefined]>([
+    ['a code sent as text is read', { code: '200', success: true, data: { onlineLimit: 20 } }, 'success', 20],
+    ['a refusal with a record beside it is no empty record', { code: 500, success: false, msg: 'Internal Server Error', data: {} }, 'error', undefined],
+    ['a refusal with its words is no record either', { code: 500, success: false, msg: '系统繁忙', data: { onlineLimit: 3 } }, 'error', undefined],
+  ])('the settings reply: %s', async (_, body, state, limit) => {
+    server.use(http.get('*/qv-doctor-app/inquiry/detail', () => HttpResponse.json(body)));
+    const m = new StudioPageModel();
+    m.onInitState();
+    await vi.waitFor(() => expect(m.viewState).not.toBe('loading'));
+    expect([m.viewState, m.record?.onlineLimit]).toEqual([state, limit]);
+  });
+
+  test('a record with its ids and times sent as numbers is read, not an error view', async () => {
+    server.use(
+      http.get('*/qv-doctor-app/inquiry/detail', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { id: 1, doctorId: 1380000001, hospitalId: 7, updater: 2, createTime: 1716168600000, onlineLimit: 20 },
+        }),
+      ),
+    );
+    const m = new StudioPageModel();
+    m.onInitState();
+    await vi.waitFor(() => expect(m.viewState).not.toBe('loading'));
+    expect([m.viewState, m.record?.onlineLimit, m.record?.doctorId]).toEqual(['success', 20, '1380000001']);
+  });
+
   test.each<[string | undefined, string | null, number | null]>([
     ['10', null, 10],
     ['自定义', '007', 7],
@@ -165,6 +193,16 @@ describe('the welcome text', () => {
       '交来的',
     ],
     ['the handed-in text without a reply', null, '交来的'],
+    [
+      'the handed-in text when the reply has no data',
+      StudioSettingInfoEntity.fromJson({ code: 200, success: true, data: null }),
+      '交来的',
+    ],
+    [
+      'an empty field when the record has no text',
+      StudioSettingInfoEntity.fromJson({ code: 200, data: { welcomeMessage: null } }),
+      '',
+    ],
   ])('the field shows %s', async (_n, reply, text) => {
     const m = new WelcomeSetPageModel('交来的', {
       ...studioApi,

@@ -1,11 +1,11 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { PageWidgetModel } from '../../../framework/page_framework';
-import { SingleFlight } from '../../../framework/latest_request';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import type { SharedPreferences } from '../../../platform/storage/shared_preferences';
 import { getNameShowDailog, IntputType } from '../../../ui/dialogs';
 import { toast } from '../../../utils/toast';
 import { studioApi, type StudioApi } from '../studio_api';
+import { PageSave } from '../save_action';
 import {
   addCustom,
   prepareList,
@@ -43,7 +43,7 @@ function defaultDeps(): FeeDeps {
 export class FeePageModel extends PageWidgetModel {
   list: FeeList = { labels: [], selected: 0 };
   private readonly deps: FeeDeps;
-  private readonly saving = new SingleFlight();
+  readonly saving = new PageSave<FeeResult>();
 
   constructor(
     readonly variant: FeeVariant,

@@ -63,13 +63,15 @@ function FeePage() {
   );
 }
 
-function pushFeePage(context: BuildContext, name: string, variant: FeeVariant, current: string) {
-  return pushPage<FeeResult, FeePageModel>(
-    context,
-    name,
-    new FeePageModel(variant, current),
-    () => <FeePage />,
-  );
+async function pushFeePage(
+  context: BuildContext,
+  name: string,
+  variant: FeeVariant,
+  current: string,
+): Promise<FeeResult | undefined> {
+  const model = new FeePageModel(variant, current);
+  const closed = await pushPage<FeeResult, FeePageModel>(context, name, model, () => <FeePage />);
+  return closed ?? model.saving.pending;
 }
 
 /** The online fee (`isSetCount` false) or the free messages; resolves with the saved label. */

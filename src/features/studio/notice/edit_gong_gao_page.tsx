@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { SingleFlight } from '../../../framework/latest_request';
 import { useClose } from '../../../framework/navigator_host';
 import {
   PageScaffold,
@@ -15,7 +14,7 @@ import { toast } from '../../../utils/toast';
 import { dismissKeyboard } from '../../../utils/view_functions';
 import { studioApi, type StudioApi } from '../studio_api';
 import type { Notice } from './notice_list_model';
-import { SaveAction } from '../save_action';
+import { PageSave, SaveAction } from '../save_action';
 import '../studio.css';
 
 const NOTICE_LIMIT = 400;
@@ -23,7 +22,7 @@ const NOTICE_LIMIT = 400;
 /** One notice's text; saving is possible while there is any text (blanks count). */
 export class EditGongGaoPageModel extends PageWidgetModel {
   text: string;
-  private readonly saving = new SingleFlight();
+  readonly saving = new PageSave<boolean>();
 
   constructor(
     readonly noticeData: Notice,
@@ -115,17 +114,27 @@ function EditGongGaoPage() {
   );
 }
 
-export function editGongGaoRoute(context: BuildContext, notice: Notice): RouteSpec {
+function editRoute(context: BuildContext, model: EditGongGaoPageModel): RouteSpec {
   // The back key, like the back arrow, closes with false.
   return {
-    ...pageRoute(context, 'EditGongGaoPage', new EditGongGaoPageModel(notice), () => (
-      <EditGongGaoPage />
-    )),
+    ...pageRoute(context, 'EditGongGaoPage', model, () => <EditGongGaoPage />),
     onBack: () => false,
   };
 }
 
-/** The editor on a notice; true after a save the server took, false from the back arrow. */
-export function startEditGongGaoPage(context: BuildContext, notice: Notice): Promise<unknown> {
-  return context.navigator.push(editGongGaoRoute(context, notice));
+export function editGongGaoRoute(context: BuildContext, notice: Notice): RouteSpec {
+  return editRoute(context, new EditGongGaoPageModel(notice));
+}
+
+/**
+ * The editor on a notice; true after a save the server took (also one that landed after the back
+ * arrow), false from the back arrow.
+ */
+export async function startEditGongGaoPage(
+  context: BuildContext,
+  notice: Notice,
+): Promise<unknown> {
+  const model = new EditGongGaoPageModel(notice);
+  const closed = await context.navigator.push(editRoute(context, model));
+  return closed === true || (await model.saving.pending) === true ? true : closed;
 }

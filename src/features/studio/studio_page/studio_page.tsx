@@ -205,7 +205,12 @@ function StudioContent() {
         description="患者购买服务后，自动发送欢迎语"
         trailing={<Value text="" />}
         onTap={() => {
-          if (model.record) void startWelcomeSetPage(context, model.record.welcomeMessage);
+          const record = model.record;
+          if (!record) return;
+          void startWelcomeSetPage(context, record.welcomeMessage).then((text) => {
+            // No reload after this page: the record keeps the saved text for the next opening.
+            if (text !== undefined) record.welcomeMessage = text;
+          });
         }}
       />
       {model.showWelcome ? <Illustration asset="assets/images/huanyingyu_expansion.png" /> : null}

@@ -91,7 +91,9 @@ export class StudioPageModel extends PageWidgetModel {
     if (r.stale) return;
     this.hudController.hide();
     const reply = r.value;
-    if (reply === null || (reply.code !== 200 && reply.data === null)) {
+    // A refusal is no record, whatever it carries beside it: read as one, it showed every default.
+    const refused = reply !== null && reply.code !== null && reply.code !== 200;
+    if (reply === null || refused || (reply.code === null && reply.data === null)) {
       const said = wordsForDoctor(reply?.msg, '');
       if (said !== '') toast(said);
       if (this.record === null) this.setError();

@@ -1,6 +1,5 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { SingleFlight } from '../../../framework/latest_request';
 import {
   PageScaffold,
   PageWidgetModel,
@@ -11,7 +10,7 @@ import { appModels } from '../../../app/global_models';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
 import { studioApi, type StudioApi } from '../studio_api';
-import { SaveAction } from '../save_action';
+import { PageSave, SaveAction } from '../save_action';
 import '../studio.css';
 
 const WELCOME_LIMIT = 400;
@@ -22,7 +21,9 @@ const WELCOME_LIMIT = 400;
  */
 export class WelcomeSetPageModel extends PageWidgetModel {
   text = '';
-  private readonly saving = new SingleFlight();
+  readonly saving = new PageSave<string>();
+  /** The text the server took, once it took one. */
+  savedText: string | null = null;
 
   constructor(
     readonly handedIn: string | null,
@@ -40,8 +41,11 @@ export class WelcomeSetPageModel extends PageWidgetModel {
     this.hudController.show();
     const r = await this.api.inquiryDetail();
     this.hudController.hide();
+    // A reply without its record says nothing of the text: an empty field saved would wipe it.
     this.text =
-      r !== null && r.code === 200 ? (r.data?.welcomeMessage ?? '') : (this.handedIn ?? '');
+      r !== null && r.code === 200 && r.data !== null
+        ? (r.data.welcomeMessage ?? '')
+        : (this.handedIn ?? '');
     this.setSuccess();
   }
 
@@ -52,14 +56,19 @@ export class WelcomeSetPageModel extends PageWidgetModel {
 
   /** True when the server took the text. */
   async save(): Promise<boolean> {
-    const done = await this.saving.run(async () => {
-      const r = await this.api.welcomeMessage(this.text);
+    // Before the stored text is in, the field is empty: saving it would wipe that text.
+    if (this.viewState === 'loading') return false;
+    const sent = await this.saving.run(async () => {
+      const text = this.text;
+      const r = await this.api.welcomeMessage(text);
       if (r.kind === 'refused') toast(r.msg);
-      return r.kind === 'done';
+      if (r.kind !== 'done') return undefined;
+      this.savedText = text;
+      return text;
     });
-    if (!done) return false;
+    if (sent === undefined) return false;
     toast('设置成功');
-    appModels().user.setWelComestr(this.text);
+    appModels().user.setWelComestr(sent);
     return true;
   }
 }
@@ -103,15 +112,19 @@ function WelcomeSetPage() {
   );
 }
 
-/** The welcome text page; true when a text was saved. */
-export function startWelcomeSetPage(
+/** The welcome text page (it closes with true after a save); the text saved, if any. */
+export async function startWelcomeSetPage(
   context: BuildContext,
   welcomeMessage: string | null,
-): Promise<boolean | undefined> {
-  return pushPage<boolean, WelcomeSetPageModel>(
+): Promise<string | undefined> {
+  const model = new WelcomeSetPageModel(welcomeMessage);
+  const saved = await pushPage<boolean, WelcomeSetPageModel>(
     context,
     'WelcomeSetPage',
-    new WelcomeSetPageModel(welcomeMessage),
+    model,
     () => <WelcomeSetPage />,
   );
+  // Gone back while the save ran: its outcome still counts.
+  if (saved !== true) await model.saving.pending;
+  return model.savedText ?? undefined;
 }

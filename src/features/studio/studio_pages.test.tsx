@@ -1,0 +1,196 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { server } from '../../../sandbox/node';
+import { baseUrl } from '../../app/config';
+import { AppModels, setAppModels } from '../../app/global_models';
+import {
+  BuildContextProvider,
+  dialogHostOf,
+  type BuildContext,
+} from '../../framework/build_context';
+import { NavigatorState, type RouteSpec } from '../../framework/navigator';
+import { NavigatorHost } from '../../framework/navigator_host';
+import { logOutput } from '../../net/api_logger';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { toastHost } from '../../ui/toast';
+import { studioRoute } from './studio_page/studio_page';
+import { pubilcGongGaoRoute } from './notice/pubilc_gong_gao_page';
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  setAppModels(new AppModels());
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+afterEach(() => setAppModels(undefined));
+
+function renderRoute(route: (context: BuildContext) => RouteSpec) {
+  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
+  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
+  void navigator.push(route(context));
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={navigator} history={false} />
+    </BuildContextProvider>,
+  );
+  return navigator;
+}
+
+/**
+ * Holds the next request to `path` until `answer`, then lets the stand-in answer it; `bodies`
+ * are what reached it.
+ */
+function held(method: 'get' | 'post', path: string) {
+  let answer: () => void = () => undefined;
+  let reached: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (answer = resolve));
+  const asked = new Promise<void>((resolve) => (reached = resolve));
+  const bodies: unknown[] = [];
+  server.use(
+    http[method](
+      `${baseUrl}/qv-doctor-app${path}`,
+      async ({ request }) => {
+        bodies.push(method === 'post' ? await request.clone().json() : null);
+        reached();
+        await gate;
+        // Nothing returned: the stand-in's own handler answers.
+      },
+      { once: true },
+    ),
+  );
+  return { asked, bodies, answer: () => answer() };
+}
+
+const top = (navigator: NavigatorState) => navigator.stack[navigator.stack.length - 1];
+const inRoute = (name: string) => () => {
+  const el = document.querySelector(`[data-route="${name}"]:not(.nav-exit)`);
+  if (!(el instanceof HTMLElement)) throw new Error(`no ${name}`);
+  return el;
+};
+
+describe('the welcome text', () => {
+  test('保存 tapped before the stored text came sends nothing, so the stored text is not wiped', async () => {
+    const navigator = renderRoute(studioRoute);
+    fireEvent.click(await screen.findByRole('button', { name: '欢迎语设置' }));
+    const load = held('get', '/inquiry/detail');
+    const writes: unknown[] = [];
+    server.use(
+      http.post(`${baseUrl}/qv-doctor-app/inquiry/setting`, async ({ request }) => {
+        writes.push(await request.clone().json());
+      }),
+    );
+    await load.asked;
+    await waitFor(() => expect(top(navigator)?.route.name).toBe('WelcomeSetPage'));
+    const page = inRoute('WelcomeSetPage');
+    fireEvent.click(
+      await waitFor(() => {
+        const b = page().querySelector('.st-save');
+        if (!(b instanceof HTMLElement)) throw new Error('no 保存');
+        return b;
+      }),
+    );
+    load.answer();
+    await waitFor(() => expect(page().querySelector('textarea')?.value).toMatch(/王建华医生/));
+    expect(writes).toEqual([]);
+  });
+
+  test('a welcome text saved, then a failed load on the next opening shows the saved text, not the one before', async () => {
+    renderRoute(studioRoute);
+    const row = await screen.findByRole('button', { name: '欢迎语设置' });
+    fireEvent.click(row);
+    const page = inRoute('WelcomeSetPage');
+    const field = await waitFor(() => {
+      const f = page().querySelector('textarea');
+      if (!f?.value) throw new Error('no text yet');
+      return f;
+    });
+    fireEvent.change(field, { target: { value: '您好，请先描述症状。' } });
+    fireEvent.click(page().querySelector('.st-save') as HTMLElement);
+    await waitFor(() => expect(document.querySelector('[data-route="WelcomeSetPage"]')).toBeNull());
+    server.use(
+      http.get(
+        `${baseUrl}/qv-doctor-app/inquiry/detail`,
+        () => new HttpResponse(null, { status: 500 }),
+        { once: true },
+      ),
+    );
+    fireEvent.click(row);
+    await waitFor(() =>
+      expect(page().querySelector('textarea')?.value).toBe('您好，请先描述症状。'),
+    );
+  });
+});
+
+describe('a save whose reply comes after the doctor went back still reaches the page beneath', () => {
+  const within = (root: () => HTMLElement, role: string, name: string) => () => {
+    const el = [...root().querySelectorAll(`[role="${role}"], ${role}`)].find(
+      (e) => e.getAttribute('aria-label') === name || e.textContent?.trim() === name,
+    );
+    if (!(el instanceof HTMLElement)) throw new Error(`no ${role} ${name}`);
+    return el;
+  };
+  const back = (route: string) => within(inRoute(route), 'button', '返回')();
+
+  test('the phone fee: the studio shows the saved fee, not the one read before the save landed', async () => {
+    renderRoute(studioRoute);
+    const studio = inRoute('StudioPage');
+    fireEvent.click(await screen.findByRole('button', { name: '线上电话问诊咨询设置' }));
+    expect(studio().textContent).toContain('￥50');
+    const fees = inRoute('PhoneOnlineServerPage');
+    fireEvent.click(await waitFor(within(fees, 'option', '免费')));
+    const write = held('post', '/inquiry/setting');
+    fireEvent.click(fees().querySelector('.st-save') as HTMLElement);
+    await write.asked;
+    fireEvent.click(back('PhoneOnlineServerPage'));
+    write.answer();
+    await waitFor(() =>
+      expect(within(studio, 'button', '线上电话问诊咨询设置')().textContent).toContain('免费'),
+    );
+    expect(write.bodies).toEqual([{ phoneFee: 0 }]);
+  });
+
+  test('a new notice: the list shows it', async () => {
+    renderRoute((c) => pubilcGongGaoRoute(c, false));
+    const list = inRoute('PubilcGongGaoPage');
+    fireEvent.click(await screen.findByRole('button', { name: '新建公告' }));
+    const editor = inRoute('EditGongGaoPage');
+    fireEvent.change(await waitFor(() => editor().querySelector('textarea') as HTMLElement), {
+      target: { value: '周日下午加诊' },
+    });
+    const write = held('post', '/notice-news/save');
+    fireEvent.click(editor().querySelector('.st-save') as HTMLElement);
+    await write.asked;
+    fireEvent.click(back('EditGongGaoPage'));
+    write.answer();
+    await waitFor(() => expect(list().textContent).toContain('周日下午加诊'));
+  });
+
+  test('a welcome text: the next opening whose load fails shows it', async () => {
+    const shown = vi.spyOn(toastHost, 'show');
+    renderRoute(studioRoute);
+    const row = await screen.findByRole('button', { name: '欢迎语设置' });
+    fireEvent.click(row);
+    const page = inRoute('WelcomeSetPage');
+    const field = await waitFor(() => {
+      const f = page().querySelector('textarea');
+      if (!f?.value) throw new Error('no text yet');
+      return f;
+    });
+    fireEvent.change(field, { target: { value: '周末不回复消息' } });
+    const write = held('post', '/inquiry/setting');
+    fireEvent.click(page().querySelector('.st-save') as HTMLElement);
+    await write.asked;
+    fireEvent.click(back('WelcomeSetPage'));
+    write.answer();
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('设置成功', { look: 'app' }));
+    server.use(
+      http.get(
+        `${baseUrl}/qv-doctor-app/inquiry/detail`,
+        () => new HttpResponse(null, { status: 500 }),
+        { once: true },
+      ),
+    );
+    fireEvent.click(row);
+    await waitFor(() => expect(page().querySelector('textarea')?.value).toBe('周末不回复消息'));
+  });
+});
