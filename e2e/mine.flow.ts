@@ -540,4 +540,19 @@ test('a profile with markup and long unbroken runs stays inside the screen, as t
   expect(await pastTheEdge(page)).toEqual([]);
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  await route(page, 'GoodAtMenuPage').getByRole('button', { name: '返回' }).click();
+  await info.getByRole('button', { name: '返回' }).click();
+
+  // A clinic's service tags and address as long runs.
+  await rewriteStandIn(page, {
+    mine: `Object.assign(v.clinics[0], ${JSON.stringify({
+      serverType: `${long},膏方调理`,
+      address: long,
+    })}); return v;`,
+  });
+  await openApp(page);
+  await openMineTab(page);
+  await mineTab(page).getByRole('button', { name: '我的医馆' }).click();
+  await expect(route(page, 'MyHospitalPage').getByText('膏方调理').first()).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
 });
