@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { failNext } from './workspace_support';
 import { DEMO_PHONE, openShell, passwordLogin, signIn, wechatInstalled } from './login_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 
 // A small valid PNG: feedback photos are compressed in the browser before they go up.
 const PNG = Buffer.from(
@@ -501,4 +502,57 @@ test('the personal centre under a failing server: Chinese words and a working �
   await expect(book.getByTestId('practice-place')).toHaveCount(2);
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
   expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
+});
+
+test('a profile with markup and long unbroken runs stays inside the screen, as text', async ({ page }) => {
+  const markup = '<img src=x onerror="window.__xss=1"><b>粗体</b>';
+  const long = 'W'.repeat(3000);
+  await openAsDemo(page);
+  await rewriteStandIn(page, {
+    auth: `Object.assign(v.accounts.get('${DEMO_PHONE}').profile, ${JSON.stringify({
+      realName: markup + long,
+      professional: markup + long,
+      province: long,
+      remark: `${markup}${long}😀`,
+      goodAt: `${markup},${long},失眠`,
+    })}); return v;`,
+  });
+  await openApp(page);
+  await openMineTab(page);
+  const first = mineTab(page).locator('.mi-header-first');
+  await expect(first).toContainText('<img src=x');
+  // The text itself, not only its box, ends inside the screen.
+  const textRight = await first.evaluate((e) => {
+    const r = document.createRange();
+    r.selectNodeContents(e);
+    return Math.max(...[...r.getClientRects()].map((b) => b.right));
+  });
+  expect(textRight).toBeLessThanOrEqual(375);
+
+  await mineTab(page).getByTestId('mine-header').click();
+  const info = route(page, 'MinInfoPage');
+  await expect(info.getByTestId('profile-remark')).toContainText('😀');
+  await expect(info.getByRole('button', { name: '联系平台修改' })).toBeInViewport();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await info.getByRole('button', { name: '编辑擅长' }).click();
+  const picker = route(page, 'GoodAtMenuPage');
+  await expect(picker.getByRole('tab', { name: '中医内科' })).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  await route(page, 'GoodAtMenuPage').getByRole('button', { name: '返回' }).click();
+  await info.getByRole('button', { name: '返回' }).click();
+
+  // A clinic's service tags and address as long runs.
+  await rewriteStandIn(page, {
+    mine: `Object.assign(v.clinics[0], ${JSON.stringify({
+      serverType: `${long},膏方调理`,
+      address: long,
+    })}); return v;`,
+  });
+  await openApp(page);
+  await openMineTab(page);
+  await mineTab(page).getByRole('button', { name: '我的医馆' }).click();
+  await expect(route(page, 'MyHospitalPage').getByText('膏方调理').first()).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
 });

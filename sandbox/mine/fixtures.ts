@@ -118,6 +118,8 @@ export interface MineTables {
   phoneCodes: Map<string, { phone: string; code: string }>;
   /** session token → the authId its current phone was proved with. */
   provedPhone: Map<string, string>;
+  /** The demo doctor's joined clinics, a table so that a flow can make them what a server may send. */
+  clinics?: ClinicSeed[];
   feedback: { account: string; content: string; imgs: string; phone: string }[];
   complaints: {
     account: string;
@@ -136,6 +138,7 @@ export function mineTables(): MineTables {
     ]),
     phoneCodes: new Map(),
     provedPhone: new Map(),
+    clinics: DEMO_CLINICS.map((c) => ({ ...c })),
     feedback: [],
     complaints: [],
   }));

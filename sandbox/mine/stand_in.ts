@@ -198,7 +198,9 @@ export const extraEndpoints: ExtraEndpoint[] = [
     name: 'joinedHospitals',
     method: 'GET',
     path: `${D}/hospital/joined-hospital`,
-    handle: (call) => ok(call.account === DEMO_ACCOUNT_ID ? DEMO_CLINICS : []),
+    handle: (call) =>
+      // Tables kept from before the clinics were one still answer the seeds.
+      ok(call.account === DEMO_ACCOUNT_ID ? (mineTables().clinics ?? DEMO_CLINICS) : []),
   },
   { name: 'saveFeedback', method: 'POST', path: `${D}/advice/save`, handle: saveFeedback },
   {

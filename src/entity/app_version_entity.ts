@@ -1,16 +1,19 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
+// Ids and the platform a server may send as numbers (the query sends osType as one).
+const idText = () => f.string({ family: 'convert' });
+
 export class Data extends defineRecord('app_version_entity::Data', 'strict', {
-  id: f.string(),
+  id: idText(),
   name: f.string(),
   version: f.string(),
-  osType: f.string(),
+  osType: idText(),
   forceUpgradeFlg: f.int(),
   projectType: f.string(),
   downloadPath: f.string(),
   description: f.string(),
-  createUserId: f.string(),
+  createUserId: idText(),
   createTime: f.string(),
   updateTime: f.string(),
 }) {}

@@ -1,9 +1,10 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, withIntTexts } from './record';
 
 export class Data extends defineRecord('get_phone_code_entity::Data', 'strict', {
   success: f.bool(),
-  id: f.string(),
+  // The code's id goes back as text; a server may send it as a number.
+  id: f.string({ family: 'convert' }),
 }) {}
 
 export class GetPhoneCodeEntity extends defineEnvelope(
@@ -17,4 +18,7 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('GetPhoneCodeEntity', (json) => GetPhoneCodeEntity.fromJson(json));
+// A quoted code ("200") is still the envelope's code.
+registerRecord('GetPhoneCodeEntity', (json) =>
+  GetPhoneCodeEntity.fromJson(withIntTexts(GetPhoneCodeEntity.fields, json)),
+);

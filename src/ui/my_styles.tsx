@@ -135,7 +135,10 @@ export function IntMyRandom(n: number): number {
 
 /** The text, or its first `cglenght` UTF-16 units followed by "…". */
 export function suoDuanString(text: string, { cglenght = 8 }: { cglenght?: number } = {}): string {
-  return text.length <= cglenght ? text : text.slice(0, cglenght) + '\u2026';
+  if (text.length <= cglenght) return text;
+  // An emoji is two units: the cut never leaves half of one.
+  const end = /[\uD800-\uDBFF]/.test(text[cglenght - 1] ?? '') ? cglenght - 1 : cglenght;
+  return text.slice(0, end) + '\u2026';
 }
 
 /** The OAuth client's Basic credential for the platform the app presents itself as. */

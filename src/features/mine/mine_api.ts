@@ -129,8 +129,16 @@ export const mineApi = {
     );
   },
 
-  phoneCode(phone: string): Promise<GetPhoneCodeEntity | null> {
-    return typed(() => MyHttpClient().getValidataCode({ phone }));
+  /** The code reply; null after a transport failure (toasted by the client) or an unreadable reply (said here). */
+  async phoneCode(phone: string): Promise<GetPhoneCodeEntity | null> {
+    try {
+      return await MyHttpClient().getValidataCode({ phone });
+    } catch (e) {
+      if (isTransportError(e)) return null;
+      console.warn('code reply unreadable', e instanceof Error ? e.message : e);
+      toast('获取验证码失败');
+      return null;
+    }
   },
   provePhone(authId: string, authCode: string): Promise<string | null> {
     return typed(() => MyHttpClient().ValidataPhone({ authId, authCode }));

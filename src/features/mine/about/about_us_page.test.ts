@@ -1,4 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
 import type { BuildContext } from '../../../framework/build_context';
 import { AppVersionEntity } from '../../../entity/app_version_entity';
 import { mineApi } from '../mine_api';
@@ -38,4 +40,26 @@ test('a second tap on 版本更新 while the check or its dialog is open stacks 
   void m.checkVersion(context);
   await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS);
   expect([asked.mock.calls.length, dialogs.shown]).toEqual([2, 2]);
+});
+
+test('a version reply that sends its id and osType as numbers still offers the newer version', async () => {
+  vi.useFakeTimers();
+  server.use(
+    http.get('*/systemversion/lastAppVersion', () =>
+      HttpResponse.json({
+        code: 200,
+        success: true,
+        msg: '操作成功',
+        data: { id: 5, osType: 1, version: '9.0.0', description: '修复问题', downloadPath: '' },
+      }),
+    ),
+  );
+  const m = new AboutUsPageModel(() => Promise.resolve('1.0.0'));
+  m.version = '1.0.0';
+  const shown = dialogs.shown;
+  const check = m.checkVersion({} as BuildContext);
+  await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS);
+  expect(dialogs.shown).toBe(shown + 1);
+  dialogs.close.at(-1)?.();
+  await check;
 });

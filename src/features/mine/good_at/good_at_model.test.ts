@@ -84,6 +84,19 @@ describe('the picker', () => {
     m.dispose();
   });
 
+  test('a symptom the server sends without a name is no chip, so no blank entry can be chosen and saved', async () => {
+    const rows = [{ name: '' }, { name: null }, { name: '  ' }, {}, { name: '失眠' }];
+    const m = new GoodAtMenuModel(false, '', {
+      departments: () => Promise.resolve([{ id: 'a' }, { id: 'b' }]),
+      symptoms: () => Promise.resolve(rows),
+    });
+    await m.loadCatalogue();
+    const first = m.symptoms.map((s) => s.name);
+    await m.chooseDepartment(1);
+    expect([first, m.symptoms.map((s) => s.name)]).toEqual([['失眠'], ['失眠']]);
+    m.dispose();
+  });
+
   test('no departments: the body stays blank and the doctor is told', async () => {
     const m = new GoodAtMenuModel(false, '', {
       departments: () => Promise.resolve(null),

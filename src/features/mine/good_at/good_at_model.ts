@@ -37,6 +37,13 @@ function readRows<T>(rows: readonly unknown[], read: (row: unknown) => T): T[] {
   return out;
 }
 
+/** A department's symptoms; one without a name would be a blank chip that saves an empty entry. */
+function symptomsOf(rows: readonly unknown[]): GoodAtEntity[] {
+  return readRows(rows, (x) => GoodAtEntity.fromJson(x)).filter(
+    (s) => typeof s.name === 'string' && s.name.trim() !== '',
+  );
+}
+
 export interface GoodAtApi {
   departments(): Promise<unknown[] | null>;
   symptoms(deptId: string): Promise<unknown[] | null>;
@@ -90,7 +97,7 @@ export class GoodAtMenuModel extends ChangeNotifier {
     if (r.value === null) {
       toast('网络错误，请稍后重试');
       this.catalogueFailed = true;
-    } else this.symptoms = readRows(r.value, (x) => GoodAtEntity.fromJson(x));
+    } else this.symptoms = symptomsOf(r.value);
     this.notifyListeners();
   }
 
@@ -103,7 +110,7 @@ export class GoodAtMenuModel extends ChangeNotifier {
     const r = await this.symptomLoads.run(() => this.api.symptoms(idText(d.id)));
     if (this.disposed || r.stale) return;
     this.symptomsFailed = r.value === null;
-    this.symptoms = r.value === null ? [] : readRows(r.value, (x) => GoodAtEntity.fromJson(x));
+    this.symptoms = r.value === null ? [] : symptomsOf(r.value);
     this.notifyListeners();
   }
 

@@ -28,6 +28,8 @@ describe('a clinic card', () => {
   test.each([
     ['百草园国医堂连锁', '百草园国医堂连锁    '],
     ['岐黄堂中医门诊部总店', '岐黄堂中医门诊部总店  …'],
+    // An emoji across the cut goes whole, never half of it.
+    ['仁和堂中医馆国医堂中医😀', '仁和堂中医馆国医堂中医…'],
   ])('the name %s with its blanks', (name, line) => {
     expect(nameLine(name)).toBe(line);
   });

@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { server } from '../../../../sandbox/node';
 import { appModels } from '../../../app/global_models';
 import { mineTestBed } from '../testing/fixtures';
 import {
@@ -143,5 +145,35 @@ describe('a refusal in English or without words', () => {
     expect(toasts.join()).not.toMatch(/[A-Za-z]/);
     prove.dispose();
     change.dispose();
+  });
+});
+
+describe('a code reply of another shape', () => {
+  /** The code request answered with `body`; the proof only records the id it is sent. */
+  const proving = (body: JsonBodyType) => {
+    server.use(http.all('*/common/send-validate-code', () => HttpResponse.json(body)));
+    const ids: string[] = [];
+    const api: PhoneChangeApi = {
+      ...mineApi,
+      provePhone: (authId) => (ids.push(authId), Promise.resolve('{"code":200}')),
+    };
+    return { m: new UpdatePhoneNumModel(api), ids };
+  };
+  test.each([
+    ['an id sent as a number', { code: 200, success: true, data: { success: true, id: 12345 } }],
+    ['a code sent as text', { code: '200', success: true, data: { success: true, id: '12345' } }],
+  ])('%s goes on with the id as text', async (_, body) => {
+    const { m, ids } = proving(body);
+    await m.sendCode();
+    m.setCode('123456');
+    expect([await m.next(), ids, toasts]).toEqual([true, ['12345'], ['请留意验证码短信']]);
+    m.dispose();
+  });
+
+  test('a reply that cannot be read says the code failed', async () => {
+    const { m, ids } = proving({ code: 200, success: true, data: [{ id: '12345' }] });
+    await m.sendCode();
+    expect([ids, toasts]).toEqual([[], ['请留意验证码短信', '获取验证码失败']]);
+    m.dispose();
   });
 });
