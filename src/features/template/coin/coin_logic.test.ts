@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
 import { CoinRecord } from '../../../entity/coin_record';
 import { coinRowTexts, maskedOwnName, readRankingEntries } from './coin_logic';
 import { CoinRankingListModel, CoinRecordListModel } from './coin_models';
@@ -65,6 +67,39 @@ describe('the lists against the service', () => {
       14,
       4,
       ['阿', '小李', '王**'],
+    ]);
+  });
+
+  // A full page with an unreadable row left out is still a full page: the next one is asked for.
+  test.each([
+    [
+      'history',
+      'lg/coin/list',
+      { id: 1, type: 99, desc: '签到', coinCount: 5, date: 0 },
+      () => new CoinRecordListModel(),
+    ],
+    ['ranking', 'coin/rank', { username: '阿', coinCount: 5 }, () => new CoinRankingListModel()],
+  ])('the %s reads on past a full page with a row of another type', async (_, path, row, make) => {
+    await signInTemplate();
+    const datas = [...Array.from({ length: 9 }, () => row), 'x'];
+    server.use(
+      http.get(`*/${path}/:page/json`, ({ params }) =>
+        HttpResponse.json({
+          code: 200,
+          msg: '',
+          data: { datas: params.page === '3' ? [] : datas },
+        }),
+      ),
+    );
+    const model = make();
+    await model.initData();
+    const first = model.refreshController.footer;
+    await model.loadMore();
+    await model.loadMore();
+    expect([first, model.list.length, model.refreshController.footer]).toEqual([
+      'idle',
+      18,
+      'noMore',
     ]);
   });
 });

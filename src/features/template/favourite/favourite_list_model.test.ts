@@ -35,10 +35,10 @@ function article(json: Record<string, unknown>): NumberedArticle {
   return a;
 }
 
-/** A page of `n` favourites, as the service would send it. */
-function page(n: number) {
+/** A page of `n` favourites, as the service would send it; `broken` rows carry an id as text. */
+function page(n: number, broken = 0) {
   const datas = Array.from({ length: n }, (_, i) => ({
-    id: 2000 + i,
+    id: i < broken ? `${2000 + i}` : 2000 + i,
     originId: i,
     title: `t${i}`,
     link: '',
@@ -82,20 +82,22 @@ describe('loading', () => {
     expect(model.list.every((a) => a.collect === null)).toBe(true);
   });
 
+  // A full page with an unreadable row left out is still a full page: more may follow it.
   test.each([
-    [10, 'idle'],
-    [9, 'noMore'],
+    [10, 0, 'idle', 20],
+    [9, 0, 'noMore', 18],
+    [10, 1, 'idle', 18],
   ])(
-    'a first page of %i allows further loading: footer %s after one more page',
-    async (n, footer) => {
+    'pages of %i rows, %i unreadable: footer %s after one more page, %i listed',
+    async (n, broken, footer, listed) => {
       server.use(
-        http.get('*/lg/collect/list/1/json', () => page(n)),
-        http.get('*/lg/collect/list/2/json', () => page(n)),
+        http.get('*/lg/collect/list/1/json', () => page(n, broken)),
+        http.get('*/lg/collect/list/2/json', () => page(n, broken)),
       );
       const model = makeModel();
       await model.initData();
       await model.loadMore();
-      expect(model.refreshController.footer).toBe(footer);
+      expect([model.refreshController.footer, model.list.length]).toEqual([footer, listed]);
     },
   );
 
@@ -170,9 +172,17 @@ describe('a failed favourite step is told once, never as 加载失败', () => {
   const html500 = () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 });
   // The older connection toasts a refusal itself ("…???"); the step adds nothing to it.
   test.each<[string, () => Response, string[]]>([
-    ['a refusal in developer English', () => HttpResponse.json({ code: -1, msg: 'Internal Server Error' }), ['请求失败???']],
+    [
+      'a refusal in developer English',
+      () => HttpResponse.json({ code: -1, msg: 'Internal Server Error' }),
+      ['请求失败???'],
+    ],
     ['a refusal without msg', () => HttpResponse.json({ code: -1 }), ['请求失败???']],
-    ['a refusal in Chinese', () => HttpResponse.json({ code: -1, msg: '收藏服务维护中' }), ['收藏服务维护中???']],
+    [
+      'a refusal in Chinese',
+      () => HttpResponse.json({ code: -1, msg: '收藏服务维护中' }),
+      ['收藏服务维护中???'],
+    ],
     ['HTTP 500', html500, ['服务异常，请稍后重试']],
   ])('%s', async (_, reply, told) => {
     await signInTemplate();
@@ -181,7 +191,9 @@ describe('a failed favourite step is told once, never as 加载失败', () => {
       http.post('*/lg/uncollect/:id/json', reply),
     );
     const shown: string[] = [];
-    const context = { toast: { show: (t: string) => void shown.push(t) } } as unknown as BuildContext;
+    const context = {
+      toast: { show: (t: string) => void shown.push(t) },
+    } as unknown as BuildContext;
     const heart = article({ id: 7, originId: null, collect: false });
     const m = appModels();
     await addFavourites(context, heart, new FavouriteModel(m.favourites), { playAnim: false });

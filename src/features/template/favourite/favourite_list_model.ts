@@ -32,8 +32,10 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
   }
 
   async loadData(pageNum: number): Promise<NumberedArticle[]> {
+    const page = await OrvalinRepository.fetchCollectList(pageNum);
+    this.rowsInReply = page.rows;
     // A row without a usable id could not be opened or removed: it is left out.
-    return (await OrvalinRepository.fetchCollectList(pageNum)).filter(isNumbered);
+    return page.records.filter(isNumbered);
   }
 
   override onError(error: ViewStateError): void {
