@@ -23,10 +23,15 @@ describe('history rows', () => {
     }),
   );
 
-  test('a date keeps its seconds and drops the milliseconds, in local time', () =>
-    expect(
-      coinRowTexts(CoinRecord.fromJson({ type: 1, desc: '', date: 1716165005999 })).subtitle,
-    ).toBe('2024-05-20 08:30:05'));
+  // Seconds kept, milliseconds dropped, in local time; a date no calendar holds shows nothing.
+  test.each([
+    [1716165005999, '2024-05-20 08:30:05'],
+    [1e20, ''],
+    [-9e15, ''],
+    [null, ''],
+  ])('a date of %j shows %j', (date, subtitle) =>
+    expect(coinRowTexts(CoinRecord.fromJson({ type: 1, desc: '', date })).subtitle).toBe(subtitle),
+  );
 });
 
 describe('own name in the ranking', () => {
@@ -42,6 +47,16 @@ describe('own name in the ranking', () => {
   test('entries that are not maps are skipped; a page that is not a list fails', () => {
     expect(readRankingEntries([{ username: 'd**o', coinCount: 520 }, null, 'x'])).toEqual([
       { username: 'd**o', coinCount: '520' },
+    ]);
+    // A value that is no text or number shows nothing rather than its debug form.
+    expect(
+      readRankingEntries([
+        { username: { first: '王' }, coinCount: [5] },
+        { username: 7, coinCount: true },
+      ]),
+    ).toEqual([
+      { username: '', coinCount: '' },
+      { username: '7', coinCount: '' },
     ]);
     expect(() => readRankingEntries({})).toThrow(TypeError);
   });
