@@ -152,6 +152,29 @@ describe('removal by swipe', () => {
     expect(refused.collect).toBeNull();
   });
 
+  test('a refused removal whose row a pull-down has brought back is not put back twice', async () => {
+    await signInTemplate();
+    const model = makeModel();
+    await model.initData();
+    const refused = model.list[2];
+    // The refusal arrives only after the pull-down's reply.
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post('*/lg/uncollect/:id/json', async () => {
+        await held;
+        return HttpResponse.json({ code: -1, msg: '该收藏暂时无法取消，请稍后再试' });
+      }),
+    );
+    const moves = recorder();
+    const removal = model.removeFavourite(refused, moves);
+    await model.refresh();
+    answer();
+    await removal;
+    const ids = model.list.map((a) => a.id);
+    expect([ids.length, new Set(ids).size, moves.log]).toEqual([10, 10, ['remove 2']]);
+  });
+
   test('after the article page, only a row whose heart was emptied goes', () => {
     const model = makeModel();
     const moves = recorder();

@@ -56,7 +56,8 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
     await request;
     const failure = favourite.isError ? (favourite.viewStateError ?? null) : null;
     favourite.dispose();
-    if (failure && !this.disposed) {
+    // A pull-down meanwhile may have brought the row back already.
+    if (failure && !this.disposed && !this.list.some((a) => a.id === article.id)) {
       const at = Math.min(index, this.list.length);
       this.list.splice(at, 0, article);
       moves.restore(at);
