@@ -406,15 +406,9 @@ export const OrvalinRepository = {
       asMap(await older('login', { query: { username, password } }), 'data'),
     );
   },
-  async register(
-    username: string,
-    password: string,
-    repassword: string,
-  ): Promise<RecordOf<'User'>> {
-    return readOne(
-      'User',
-      asMap(await older('register', { query: { username, password, repassword } }), 'data'),
-    );
+  /** The account is made once the service says yes; the page reads nothing of the reply's `data`. */
+  async register(username: string, password: string, repassword: string): Promise<void> {
+    await older('register', { query: { username, password, repassword } });
   },
   async logout(): Promise<void> {
     await older('logout');
