@@ -260,9 +260,12 @@ export async function addFavourites(
   { playAnim = true, tag = 'addFavourite' }: { playAnim?: boolean; tag?: string } = {},
 ): Promise<void> {
   await model.collect(article);
+  // The heart's page went while the request ran: no dialog or animation over the page shown now.
+  const gone = model.disposed;
   if (model.isError) {
     const error = model.viewStateError;
     if (error?.isUnauthorized) {
+      if (gone) return;
       const ok = await DialogHelper.showLoginDialog(context);
       if (ok === true) {
         const loggedIn = await context.navigator.pushNamed('login');
@@ -276,7 +279,7 @@ export async function addFavourites(
     }
     return;
   }
-  if (playAnim)
+  if (playAnim && !gone)
     await showHeroDialogRoute(context, () => (
       <FavouriteAnimationWidget tag={tag} add={article.collect === true} />
     ));

@@ -231,3 +231,36 @@ describe('a failed favourite step is told once, never as 加载失败', () => {
     expect([...toasts, ...(text === null ? [] : [text])]).toEqual(told);
   });
 });
+
+describe('a heart whose page has gone', () => {
+  // The reply comes after the doctor left the article: nothing is put over the page shown now.
+  test.each([
+    ['not signed in', () => HttpResponse.json({ code: -1001, msg: '请先登录！' })],
+    ['a success', () => HttpResponse.json({ code: 200, msg: '', data: null })],
+  ])('%s opens no dialog', async (_, reply) => {
+    await signInTemplate();
+    let answer = () => {};
+    let reached = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    const asked = new Promise<void>((r) => (reached = r));
+    server.use(
+      http.post('*/lg/collect/:id/json', async () => {
+        reached();
+        await held;
+        return reply();
+      }),
+    );
+    const shown: string[] = [];
+    const context = {
+      toast: { show: () => {} },
+      dialog: { show: (d: { name: string }) => (shown.push(d.name), Promise.resolve(undefined)) },
+    } as unknown as BuildContext;
+    const model = new FavouriteModel(appModels().favourites);
+    const heart = addFavourites(context, article({ id: 7, originId: null, collect: false }), model);
+    await asked;
+    model.dispose();
+    answer();
+    await heart;
+    expect(shown).toEqual([]);
+  });
+});
