@@ -210,6 +210,28 @@ test.describe('older page set', () => {
     await expect(history.getByText('签到').first()).toBeVisible();
   });
 
+  test('a name without spaces as long as a line wraps in the ranking; its count stays on screen', async ({
+    page,
+  }) => {
+    await openDevTemplate(page);
+    await devEntry(page, '模板注册');
+    const register = page.getByTestId('template-register');
+    const name = 'Zhang' + 'x'.repeat(120) + '🌿';
+    await register.getByLabel('用户名').fill(name);
+    await register.getByLabel('密码', { exact: true }).fill('abc');
+    await register.getByLabel('确认密码').fill('abc');
+    await register.getByRole('button', { name: '注册' }).click();
+    await expect(register).toHaveCount(0);
+    await devEntry(page, '积分排行榜');
+    const ranking = page.getByTestId('coin-ranking-list');
+    await expect(ranking.getByText('阿', { exact: true })).toBeVisible();
+    await ranking.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const row = ranking.locator('.tp-rank-row').filter({ hasText: 'Z**ngxxx' });
+    await row.scrollIntoViewIfNeeded();
+    const count = await row.locator('.tp-coin-trailing').boundingBox();
+    expect(count && count.x + count.width).toBeLessThanOrEqual(375);
+  });
+
   test('refusals in developer English: the lists show 加载失败 with 重试, sign-in and the heart toast in Chinese', async ({
     page,
   }) => {
