@@ -179,19 +179,34 @@ export const BottomClipper = {
   },
 };
 
+/** The one class a title keeps: the service's search highlight. */
+const TITLE_CLASS = 'highlight';
+
+/**
+ * A title's HTML as drawn: a few inline tags, a font colour and the highlight class. A style, or
+ * a class of the app's own (its loading mask), could lay the title over the app.
+ */
+function articleTitleHtml(title: string): string {
+  const fragment = DOMPurify.sanitize(title, {
+    ALLOWED_TAGS: ['em', 'b', 'i', 'strong', 'span', 'font'],
+    ALLOWED_ATTR: ['class', 'color'],
+    RETURN_DOM_FRAGMENT: true,
+  });
+  // Without a DOM to clean in, nothing of the title's markup is drawn.
+  if (!fragment) return '';
+  for (const el of fragment.querySelectorAll('[class]')) {
+    if (el.classList.contains(TITLE_CLASS)) el.className = TITLE_CLASS;
+    else el.removeAttribute('class');
+  }
+  const box = document.createElement('div');
+  box.append(fragment);
+  return box.innerHTML;
+}
+
 /** A title given as HTML, sanitised before it is drawn. */
 export function ArticleTitleWidget({ title }: { title: string }) {
   return (
-    <div
-      className="article-title"
-      dangerouslySetInnerHTML={{
-        __html: DOMPurify.sanitize(title, {
-          ALLOWED_TAGS: ['em', 'b', 'i', 'strong', 'span', 'font'],
-          // The service's highlight class and a font colour; a style could lay the title over the app.
-          ALLOWED_ATTR: ['class', 'color'],
-        }),
-      }}
-    />
+    <div className="article-title" dangerouslySetInnerHTML={{ __html: articleTitleHtml(title) }} />
   );
 }
 
