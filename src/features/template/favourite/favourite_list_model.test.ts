@@ -135,6 +135,40 @@ describe('removal by swipe', () => {
     expect(appModels().favourites.get(second.originId ?? -1)).toBe(false);
   });
 
+  // A favourite row's own id is no article id: a `collect` flag sent with it changes nothing.
+  test.each([[undefined], [true], [false]])(
+    'with a collect flag of %j the row stays after its page and is removed by its origin id',
+    async (collect) => {
+      server.use(
+        http.get('*/lg/collect/list/1/json', () =>
+          HttpResponse.json({
+            code: 200,
+            msg: '',
+            data: { datas: [{ id: 2005, originId: 5, title: 't', link: '', collect }] },
+          }),
+        ),
+      );
+      const asked: string[] = [];
+      const record = ({ request }: { request: Request }) => {
+        const url = new URL(request.url);
+        if (request.method === 'POST') asked.push(url.pathname + url.search);
+      };
+      server.events.on('request:start', record);
+      await signInTemplate();
+      const model = makeModel();
+      await model.initData();
+      const moves = recorder();
+      const dropped = model.dropIfRemoved(model.list[0], moves);
+      const failure = await model.removeFavourite(model.list[0], moves);
+      server.events.removeListener('request:start', record);
+      expect([dropped, failure, asked.at(-1)]).toEqual([
+        false,
+        null,
+        '/lg/uncollect/2005/json?originId=5',
+      ]);
+    },
+  );
+
   test('a refused removal puts the row back where it was and hands back the reason', async () => {
     await signInTemplate();
     const model = makeModel();

@@ -35,7 +35,11 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
     const page = await OrvalinRepository.fetchCollectList(pageNum);
     this.rowsInReply = page.rows;
     // A row without a usable id could not be opened or removed: it is left out.
-    return page.records.filter(isNumbered);
+    const rows = page.records.filter(isNumbered);
+    // Every row is a favourite, removed by its origin id: a `collect` flag sent with it would
+    // make the heart add or remove the row's own id as an article's.
+    for (const row of rows) row.collect = null;
+    return rows;
   }
 
   override onError(error: ViewStateError): void {
