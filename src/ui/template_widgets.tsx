@@ -369,7 +369,9 @@ export function ArticleItemWidget(props: {
   const favourites = appModels().favourites;
   useListen(favourites);
   const a = props.article;
-  if (a.id !== null) {
+  // The map mirrors into the heart's rows only: the heartless favourites rows carry their own ids,
+  // which name no article, and read as one they were removed as that article.
+  if (a.id !== null && !props.hide) {
     const known = favourites.get(a.id);
     if (known !== undefined) a.collect = known;
   }

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
@@ -12,8 +14,12 @@ import {
 } from './favourite_list_model';
 import { signInTemplate, templateTestBed } from '../testing/test_bed';
 import { FavouriteModel } from '../../../app/favourite_model';
-import type { BuildContext } from '../../../framework/build_context';
-import { addFavourites, favouriteFailureText } from '../../../ui/template_widgets';
+import { BuildContextProvider, type BuildContext } from '../../../framework/build_context';
+import {
+  ArticleItemWidget,
+  addFavourites,
+  favouriteFailureText,
+} from '../../../ui/template_widgets';
 
 const { toasts } = templateTestBed();
 
@@ -168,6 +174,45 @@ describe('removal by swipe', () => {
       ]);
     },
   );
+
+  test('a row whose own id is also a favourite article id is still removed by its origin id', async () => {
+    // Signed in with article 2005 among the favourites: drawing the row must not read it as that article.
+    server.use(
+      http.post('*/user/login', () =>
+        HttpResponse.json({
+          code: 200,
+          msg: '',
+          data: { id: 1, username: 'demo', token: 't', collectIds: [2005] },
+        }),
+      ),
+      http.get('*/lg/collect/list/1/json', () =>
+        HttpResponse.json({
+          code: 200,
+          msg: '',
+          data: { datas: [{ id: 2005, originId: 5, title: 't', link: '' }] },
+        }),
+      ),
+    );
+    await signInTemplate();
+    const model = makeModel();
+    await model.initData();
+    const context = { toast: { show: () => {} } } as unknown as BuildContext;
+    const row = createElement(ArticleItemWidget, {
+      article: model.list[0],
+      hide: true,
+      onTap: () => {},
+    });
+    render(createElement(BuildContextProvider, { value: context, children: row }));
+    const asked: string[] = [];
+    const record = ({ request }: { request: Request }) => {
+      const url = new URL(request.url);
+      if (request.method === 'POST') asked.push(url.pathname + url.search);
+    };
+    server.events.on('request:start', record);
+    await model.removeFavourite(model.list[0], recorder());
+    server.events.removeListener('request:start', record);
+    expect(asked).toEqual(['/lg/uncollect/2005/json?originId=5']);
+  });
 
   test('a refused removal puts the row back where it was and hands back the reason', async () => {
     await signInTemplate();
