@@ -8,7 +8,7 @@ import {
   seenTexts,
   touchDrag,
 } from './support';
-import { failNext } from './workspace_support';
+import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -208,6 +208,63 @@ test.describe('older page set', () => {
     await expect(ranking.getByText('没有更多')).toBeVisible();
     await route(page, 'coinRankingList').getByTestId('app-bar-back').click();
     await expect(history.getByText('签到').first()).toBeVisible();
+  });
+
+  test('a name without spaces as long as a line wraps in the ranking; its count stays on screen', async ({
+    page,
+  }) => {
+    await openDevTemplate(page);
+    await devEntry(page, '模板注册');
+    const register = page.getByTestId('template-register');
+    const name = 'Zhang' + 'x'.repeat(120) + '🌿';
+    await register.getByLabel('用户名').fill(name);
+    await register.getByLabel('密码', { exact: true }).fill('abc');
+    await register.getByLabel('确认密码').fill('abc');
+    await register.getByRole('button', { name: '注册' }).click();
+    await expect(register).toHaveCount(0);
+    await devEntry(page, '积分排行榜');
+    const ranking = page.getByTestId('coin-ranking-list');
+    await expect(ranking.getByText('阿', { exact: true })).toBeVisible();
+    await ranking.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const row = ranking.locator('.tp-rank-row').filter({ hasText: 'Z**ngxxx' });
+    await row.scrollIntoViewIfNeeded();
+    const count = await row.locator('.tp-coin-trailing').boundingBox();
+    expect(count && count.x + count.width).toBeLessThanOrEqual(375);
+  });
+
+  test('title markup and long unbroken texts from an author stay inside their favourite row', async ({
+    page,
+  }) => {
+    await openDevTemplate(page);
+    const long = 'W'.repeat(150);
+    await page.evaluate(
+      (b) =>
+        fetch(`${b.api}/__sandbox/template/article`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(b.body),
+        }),
+      {
+        api: API,
+        body: {
+          id: 2,
+          title: `<span class="global-loading-mask">点此领奖</span>${long}`,
+          author: long,
+        },
+      },
+    );
+    await devEntry(page, '模板登录');
+    await templateLogin(page);
+    await devEntry(page, '我的收藏');
+    const row = page.getByTestId('favourite-row-1002');
+    await expect(row.getByText('点此领奖')).toBeVisible();
+    for (const part of [row.locator('.article-title'), row.getByText('2024-05-20 08:30')]) {
+      const box = await part.boundingBox();
+      expect(box && box.x + box.width).toBeLessThanOrEqual(375);
+    }
+    // Nothing of the title lies over the page: its back arrow still takes the tap.
+    await route(page, 'favouriteList').getByTestId('app-bar-back').click({ timeout: 5_000 });
+    await expect(route(page, 'favouriteList')).toHaveCount(0);
   });
 
   test('refusals in developer English: the lists show 加载失败 with 重试, sign-in and the heart toast in Chinese', async ({

@@ -2,9 +2,10 @@
  * The older page set's article service: accounts, sign-in per client, favourites, coin history and
  * the ranking (fixtures in `fixtures.ts`). The service remembers who signed in on which client (the
  * `Blade-Auth` it sends, or none), as a cookie session would; without a sign-in the personal lists
- * are refused with code -1001.
+ * are refused with code -1001. A flow may give an article a title and author of its own
+ * (`POST /__sandbox/template/article {id, title?, author?}`), as a hostile author would.
  */
-import type { Implementations, StandInCall } from '../core/endpoints';
+import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
 import { table } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import {
@@ -55,13 +56,19 @@ function signedIn(call: StandInCall): { name: string; account: Account } | null 
 
 const notSignedIn = () => fail('请先登录！', -1001);
 
+/** Article id → the title and author a flow has set. */
+function articleEdits() {
+  return table('template.articleEdits', () => new Map<number, Partial<ArticleSeed>>());
+}
+
 /** The address of an article's page: static pages the stand-in serves on the app's own origin. */
 export function articleLink(a: ArticleSeed): string {
   const origin = globalThis.location?.origin ?? 'http://127.0.0.1';
   return `${origin}/stand-in/template/${a.page}.html?id=${a.id}`;
 }
 
-function articleRow(a: ArticleSeed) {
+function articleRow(seed: ArticleSeed) {
+  const a = { ...seed, ...articleEdits().get(seed.id) };
   // Favourite rows have their own id and carry the article's as `originId`; they have no `collect`.
   return {
     id: COLLECT_ID_BASE + a.id,
@@ -191,3 +198,23 @@ export const implementations: Implementations = {
     return pageOf(call, rows);
   },
 };
+
+export const extraEndpoints: ExtraEndpoint[] = [
+  {
+    // A flow's switch: an article's title and author as its author chose them.
+    name: 'sandboxTemplateArticle',
+    method: 'POST',
+    path: '/__sandbox/template/article',
+    access: 'public',
+    keys: ['id'],
+    handle: (call) => {
+      const edit: Partial<ArticleSeed> = {};
+      const title = call.param('title');
+      const author = call.param('author');
+      if (typeof title === 'string') edit.title = title;
+      if (typeof author === 'string') edit.author = author;
+      articleEdits().set(Number(call.param('id')), edit);
+      return ok(null);
+    },
+  },
+];

@@ -167,7 +167,7 @@ describe('older reads: what they return', () => {
 
   test('favourites come back as article records, their texts decoded', async () => {
     captureWire(OK({ datas: [{ id: 42, title: '伤寒 &amp; 金匮 &lt;精讲&gt;', chapterName: '经典', collect: true }] }));
-    const [a] = await R.fetchCollectList(0);
+    const [a] = (await R.fetchCollectList(0)).records;
     expect([a instanceof Article, a.id, a.title, a.collect]).toEqual([true, 42, '伤寒 & 金匮 <精讲>', true]);
   });
 

@@ -92,6 +92,17 @@ async function readRows<N extends RecordName, T>(name: N, list: unknown[], read:
   return out;
 }
 
+/** A page of the older page set's lists: the rows read, and how many rows the reply held. */
+export interface OlderPage<T> {
+  records: T[];
+  rows: number;
+}
+
+async function readPage<N extends RecordName>(name: N, data: unknown): Promise<OlderPage<RecordTypes[N]>> {
+  const datas = asList(asMap(data, 'data').datas, 'data.datas');
+  return { records: await readEach(name, datas), rows: datas.length };
+}
+
 /** Whether the file host's `data.link` names a stored picture: only a web address does. */
 export function isStoredLink(link: unknown): link is string {
   return typeof link === 'string' && /^https?:\/\/[^/\s]+/i.test(link.trim());
@@ -395,15 +406,9 @@ export const OrvalinRepository = {
       asMap(await older('login', { query: { username, password } }), 'data'),
     );
   },
-  async register(
-    username: string,
-    password: string,
-    repassword: string,
-  ): Promise<RecordOf<'User'>> {
-    return readOne(
-      'User',
-      asMap(await older('register', { query: { username, password, repassword } }), 'data'),
-    );
+  /** The account is made once the service says yes; the page reads nothing of the reply's `data`. */
+  async register(username: string, password: string, repassword: string): Promise<void> {
+    await older('register', { query: { username, password, repassword } });
   },
   async logout(): Promise<void> {
     await older('logout');
@@ -417,13 +422,11 @@ export const OrvalinRepository = {
   async unMyCollect(id: number, originId: number | null): Promise<void> {
     await older('unMyCollect', { pathValues: { id }, query: { originId: originId ?? -1 } });
   },
-  async fetchCollectList(page: number): Promise<RecordOf<'article::Article'>[]> {
-    const data = await older('fetchCollectList', { pathValues: { page } });
-    return readEach('article::Article', asList(asMap(data, 'data').datas, 'data.datas'));
+  async fetchCollectList(page: number): Promise<OlderPage<RecordOf<'article::Article'>>> {
+    return readPage('article::Article', await older('fetchCollectList', { pathValues: { page } }));
   },
-  async fetchCoinRecordList(page: number): Promise<RecordOf<'CoinRecord'>[]> {
-    const data = await older('fetchCoinRecordList', { pathValues: { page } });
-    return readEach('CoinRecord', asList(asMap(data, 'data').datas, 'data.datas'));
+  async fetchCoinRecordList(page: number): Promise<OlderPage<RecordOf<'CoinRecord'>>> {
+    return readPage('CoinRecord', await older('fetchCoinRecordList', { pathValues: { page } }));
   },
   async fetchRankingList(page: number): Promise<unknown> {
     const data = await older('fetchRankingList', { pathValues: { page } });

@@ -106,6 +106,12 @@ describe('article titles', () => {
       '<span>点此领奖</span>',
     ],
     ['a tap handler and an id', '<b id="root" onclick="alert(1)">舌诊</b>', '<b>舌诊</b>'],
+    // The app's own loading mask would lie over every page and take every tap.
+    [
+      'a class of the app',
+      '<span class="global-loading-mask">点此领奖</span><em class="highlight tp-menu-barrier">急</em>',
+      '<span>点此领奖</span><em class="highlight">急</em>',
+    ],
     [
       'a picture and a link',
       '<img src="https://evil.cn/a.png"><a href="https://evil.cn">脉诊</a>',

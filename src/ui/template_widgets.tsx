@@ -179,19 +179,34 @@ export const BottomClipper = {
   },
 };
 
+/** The one class a title keeps: the service's search highlight. */
+const TITLE_CLASS = 'highlight';
+
+/**
+ * A title's HTML as drawn: a few inline tags, a font colour and the highlight class. A style, or
+ * a class of the app's own (its loading mask), could lay the title over the app.
+ */
+function articleTitleHtml(title: string): string {
+  const fragment = DOMPurify.sanitize(title, {
+    ALLOWED_TAGS: ['em', 'b', 'i', 'strong', 'span', 'font'],
+    ALLOWED_ATTR: ['class', 'color'],
+    RETURN_DOM_FRAGMENT: true,
+  });
+  // Without a DOM to clean in, nothing of the title's markup is drawn.
+  if (!fragment) return '';
+  for (const el of fragment.querySelectorAll('[class]')) {
+    if (el.classList.contains(TITLE_CLASS)) el.className = TITLE_CLASS;
+    else el.removeAttribute('class');
+  }
+  const box = document.createElement('div');
+  box.append(fragment);
+  return box.innerHTML;
+}
+
 /** A title given as HTML, sanitised before it is drawn. */
 export function ArticleTitleWidget({ title }: { title: string }) {
   return (
-    <div
-      className="article-title"
-      dangerouslySetInnerHTML={{
-        __html: DOMPurify.sanitize(title, {
-          ALLOWED_TAGS: ['em', 'b', 'i', 'strong', 'span', 'font'],
-          // The service's highlight class and a font colour; a style could lay the title over the app.
-          ALLOWED_ATTR: ['class', 'color'],
-        }),
-      }}
-    />
+    <div className="article-title" dangerouslySetInnerHTML={{ __html: articleTitleHtml(title) }} />
   );
 }
 
@@ -260,9 +275,12 @@ export async function addFavourites(
   { playAnim = true, tag = 'addFavourite' }: { playAnim?: boolean; tag?: string } = {},
 ): Promise<void> {
   await model.collect(article);
+  // The heart's page went while the request ran: no dialog or animation over the page shown now.
+  const gone = model.disposed;
   if (model.isError) {
     const error = model.viewStateError;
     if (error?.isUnauthorized) {
+      if (gone) return;
       const ok = await DialogHelper.showLoginDialog(context);
       if (ok === true) {
         const loggedIn = await context.navigator.pushNamed('login');
@@ -276,7 +294,7 @@ export async function addFavourites(
     }
     return;
   }
-  if (playAnim)
+  if (playAnim && !gone)
     await showHeroDialogRoute(context, () => (
       <FavouriteAnimationWidget tag={tag} add={article.collect === true} />
     ));
@@ -351,7 +369,9 @@ export function ArticleItemWidget(props: {
   const favourites = appModels().favourites;
   useListen(favourites);
   const a = props.article;
-  if (a.id !== null) {
+  // The map mirrors into the heart's rows only: the heartless favourites rows carry their own ids,
+  // which name no article, and read as one they were removed as that article.
+  if (a.id !== null && !props.hide) {
     const known = favourites.get(a.id);
     if (known !== undefined) a.collect = known;
   }

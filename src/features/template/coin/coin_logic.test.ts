@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
 import { CoinRecord } from '../../../entity/coin_record';
 import { coinRowTexts, maskedOwnName, readRankingEntries } from './coin_logic';
 import { CoinRankingListModel, CoinRecordListModel } from './coin_models';
@@ -21,10 +23,15 @@ describe('history rows', () => {
     }),
   );
 
-  test('a date keeps its seconds and drops the milliseconds, in local time', () =>
-    expect(
-      coinRowTexts(CoinRecord.fromJson({ type: 1, desc: '', date: 1716165005999 })).subtitle,
-    ).toBe('2024-05-20 08:30:05'));
+  // Seconds kept, milliseconds dropped, in local time; a date no calendar holds shows nothing.
+  test.each([
+    [1716165005999, '2024-05-20 08:30:05'],
+    [1e20, ''],
+    [-9e15, ''],
+    [null, ''],
+  ])('a date of %j shows %j', (date, subtitle) =>
+    expect(coinRowTexts(CoinRecord.fromJson({ type: 1, desc: '', date })).subtitle).toBe(subtitle),
+  );
 });
 
 describe('own name in the ranking', () => {
@@ -40,6 +47,16 @@ describe('own name in the ranking', () => {
   test('entries that are not maps are skipped; a page that is not a list fails', () => {
     expect(readRankingEntries([{ username: 'd**o', coinCount: 520 }, null, 'x'])).toEqual([
       { username: 'd**o', coinCount: '520' },
+    ]);
+    // A value that is no text or number shows nothing rather than its debug form.
+    expect(
+      readRankingEntries([
+        { username: { first: '王' }, coinCount: [5] },
+        { username: 7, coinCount: true },
+      ]),
+    ).toEqual([
+      { username: '', coinCount: '' },
+      { username: '7', coinCount: '' },
     ]);
     expect(() => readRankingEntries({})).toThrow(TypeError);
   });
@@ -65,6 +82,39 @@ describe('the lists against the service', () => {
       14,
       4,
       ['阿', '小李', '王**'],
+    ]);
+  });
+
+  // A full page with an unreadable row left out is still a full page: the next one is asked for.
+  test.each([
+    [
+      'history',
+      'lg/coin/list',
+      { id: 1, type: 99, desc: '签到', coinCount: 5, date: 0 },
+      () => new CoinRecordListModel(),
+    ],
+    ['ranking', 'coin/rank', { username: '阿', coinCount: 5 }, () => new CoinRankingListModel()],
+  ])('the %s reads on past a full page with a row of another type', async (_, path, row, make) => {
+    await signInTemplate();
+    const datas = [...Array.from({ length: 9 }, () => row), 'x'];
+    server.use(
+      http.get(`*/${path}/:page/json`, ({ params }) =>
+        HttpResponse.json({
+          code: 200,
+          msg: '',
+          data: { datas: params.page === '3' ? [] : datas },
+        }),
+      ),
+    );
+    const model = make();
+    await model.initData();
+    const first = model.refreshController.footer;
+    await model.loadMore();
+    await model.loadMore();
+    expect([first, model.list.length, model.refreshController.footer]).toEqual([
+      'idle',
+      18,
+      'noMore',
     ]);
   });
 });

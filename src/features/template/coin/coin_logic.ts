@@ -9,9 +9,12 @@ export interface CoinRowTexts {
   trailing: string;
 }
 
-/** The local date and time of an epoch-milliseconds value, seconds included. */
+/** The local date and time of an epoch-milliseconds value, seconds included; blank when there is none. */
 export function coinDate(ms: number | null): string {
-  return ms === null ? '' : dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+  if (ms === null) return '';
+  const d = dayjs(ms);
+  // Out of the calendar's range dayjs would print "Invalid Date".
+  return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : '';
 }
 
 export function coinRowTexts(r: CoinRecord): CoinRowTexts {
@@ -44,8 +47,9 @@ export interface RankingEntry {
   coinCount: string;
 }
 
+/** A text or number as the row shows it; anything else would show its debug form, so nothing. */
 function asText(v: unknown): string {
-  return v === null || v === undefined ? '' : textForm(v);
+  return typeof v === 'string' || typeof v === 'number' ? textForm(v) : '';
 }
 
 /** The ranking's raw entries; a page that is not a list fails, an entry that is no map is skipped. */

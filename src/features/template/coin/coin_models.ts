@@ -5,14 +5,19 @@ import { readRankingEntries, type RankingEntry } from './coin_logic';
 
 /** The template account's own coin history, ten a page. */
 export class CoinRecordListModel extends ViewStateRefreshListModel<CoinRecord> {
-  loadData(pageNum: number): Promise<CoinRecord[]> {
-    return OrvalinRepository.fetchCoinRecordList(pageNum);
+  async loadData(pageNum: number): Promise<CoinRecord[]> {
+    const page = await OrvalinRepository.fetchCoinRecordList(pageNum);
+    this.rowsInReply = page.rows;
+    return page.records;
   }
 }
 
 /** Everybody's coins, highest first. */
 export class CoinRankingListModel extends ViewStateRefreshListModel<RankingEntry> {
   async loadData(pageNum: number): Promise<RankingEntry[]> {
-    return readRankingEntries(await OrvalinRepository.fetchRankingList(pageNum));
+    const datas = await OrvalinRepository.fetchRankingList(pageNum);
+    const entries = readRankingEntries(datas);
+    this.rowsInReply = Array.isArray(datas) ? datas.length : null;
+    return entries;
   }
 }

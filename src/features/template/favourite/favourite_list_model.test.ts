@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
@@ -12,8 +14,12 @@ import {
 } from './favourite_list_model';
 import { signInTemplate, templateTestBed } from '../testing/test_bed';
 import { FavouriteModel } from '../../../app/favourite_model';
-import type { BuildContext } from '../../../framework/build_context';
-import { addFavourites, favouriteFailureText } from '../../../ui/template_widgets';
+import { BuildContextProvider, type BuildContext } from '../../../framework/build_context';
+import {
+  ArticleItemWidget,
+  addFavourites,
+  favouriteFailureText,
+} from '../../../ui/template_widgets';
 
 const { toasts } = templateTestBed();
 
@@ -35,10 +41,10 @@ function article(json: Record<string, unknown>): NumberedArticle {
   return a;
 }
 
-/** A page of `n` favourites, as the service would send it. */
-function page(n: number) {
+/** A page of `n` favourites, as the service would send it; `broken` rows carry an id as text. */
+function page(n: number, broken = 0) {
   const datas = Array.from({ length: n }, (_, i) => ({
-    id: 2000 + i,
+    id: i < broken ? `${2000 + i}` : 2000 + i,
     originId: i,
     title: `t${i}`,
     link: '',
@@ -82,20 +88,22 @@ describe('loading', () => {
     expect(model.list.every((a) => a.collect === null)).toBe(true);
   });
 
+  // A full page with an unreadable row left out is still a full page: more may follow it.
   test.each([
-    [10, 'idle'],
-    [9, 'noMore'],
+    [10, 0, 'idle', 20],
+    [9, 0, 'noMore', 18],
+    [10, 1, 'idle', 18],
   ])(
-    'a first page of %i allows further loading: footer %s after one more page',
-    async (n, footer) => {
+    'pages of %i rows, %i unreadable: footer %s after one more page, %i listed',
+    async (n, broken, footer, listed) => {
       server.use(
-        http.get('*/lg/collect/list/1/json', () => page(n)),
-        http.get('*/lg/collect/list/2/json', () => page(n)),
+        http.get('*/lg/collect/list/1/json', () => page(n, broken)),
+        http.get('*/lg/collect/list/2/json', () => page(n, broken)),
       );
       const model = makeModel();
       await model.initData();
       await model.loadMore();
-      expect(model.refreshController.footer).toBe(footer);
+      expect([model.refreshController.footer, model.list.length]).toEqual([footer, listed]);
     },
   );
 
@@ -133,6 +141,79 @@ describe('removal by swipe', () => {
     expect(appModels().favourites.get(second.originId ?? -1)).toBe(false);
   });
 
+  // A favourite row's own id is no article id: a `collect` flag sent with it changes nothing.
+  test.each([[undefined], [true], [false]])(
+    'with a collect flag of %j the row stays after its page and is removed by its origin id',
+    async (collect) => {
+      server.use(
+        http.get('*/lg/collect/list/1/json', () =>
+          HttpResponse.json({
+            code: 200,
+            msg: '',
+            data: { datas: [{ id: 2005, originId: 5, title: 't', link: '', collect }] },
+          }),
+        ),
+      );
+      const asked: string[] = [];
+      const record = ({ request }: { request: Request }) => {
+        const url = new URL(request.url);
+        if (request.method === 'POST') asked.push(url.pathname + url.search);
+      };
+      server.events.on('request:start', record);
+      await signInTemplate();
+      const model = makeModel();
+      await model.initData();
+      const moves = recorder();
+      const dropped = model.dropIfRemoved(model.list[0], moves);
+      const failure = await model.removeFavourite(model.list[0], moves);
+      server.events.removeListener('request:start', record);
+      expect([dropped, failure, asked.at(-1)]).toEqual([
+        false,
+        null,
+        '/lg/uncollect/2005/json?originId=5',
+      ]);
+    },
+  );
+
+  test('a row whose own id is also a favourite article id is still removed by its origin id', async () => {
+    // Signed in with article 2005 among the favourites: drawing the row must not read it as that article.
+    server.use(
+      http.post('*/user/login', () =>
+        HttpResponse.json({
+          code: 200,
+          msg: '',
+          data: { id: 1, username: 'demo', token: 't', collectIds: [2005] },
+        }),
+      ),
+      http.get('*/lg/collect/list/1/json', () =>
+        HttpResponse.json({
+          code: 200,
+          msg: '',
+          data: { datas: [{ id: 2005, originId: 5, title: 't', link: '' }] },
+        }),
+      ),
+    );
+    await signInTemplate();
+    const model = makeModel();
+    await model.initData();
+    const context = { toast: { show: () => {} } } as unknown as BuildContext;
+    const row = createElement(ArticleItemWidget, {
+      article: model.list[0],
+      hide: true,
+      onTap: () => {},
+    });
+    render(createElement(BuildContextProvider, { value: context, children: row }));
+    const asked: string[] = [];
+    const record = ({ request }: { request: Request }) => {
+      const url = new URL(request.url);
+      if (request.method === 'POST') asked.push(url.pathname + url.search);
+    };
+    server.events.on('request:start', record);
+    await model.removeFavourite(model.list[0], recorder());
+    server.events.removeListener('request:start', record);
+    expect(asked).toEqual(['/lg/uncollect/2005/json?originId=5']);
+  });
+
   test('a refused removal puts the row back where it was and hands back the reason', async () => {
     await signInTemplate();
     const model = makeModel();
@@ -148,6 +229,29 @@ describe('removal by swipe', () => {
       before,
     ]);
     expect(refused.collect).toBeNull();
+  });
+
+  test('a refused removal whose row a pull-down has brought back is not put back twice', async () => {
+    await signInTemplate();
+    const model = makeModel();
+    await model.initData();
+    const refused = model.list[2];
+    // The refusal arrives only after the pull-down's reply.
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post('*/lg/uncollect/:id/json', async () => {
+        await held;
+        return HttpResponse.json({ code: -1, msg: '该收藏暂时无法取消，请稍后再试' });
+      }),
+    );
+    const moves = recorder();
+    const removal = model.removeFavourite(refused, moves);
+    await model.refresh();
+    answer();
+    await removal;
+    const ids = model.list.map((a) => a.id);
+    expect([ids.length, new Set(ids).size, moves.log]).toEqual([10, 10, ['remove 2']]);
   });
 
   test('after the article page, only a row whose heart was emptied goes', () => {
@@ -170,9 +274,17 @@ describe('a failed favourite step is told once, never as 加载失败', () => {
   const html500 = () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 });
   // The older connection toasts a refusal itself ("…???"); the step adds nothing to it.
   test.each<[string, () => Response, string[]]>([
-    ['a refusal in developer English', () => HttpResponse.json({ code: -1, msg: 'Internal Server Error' }), ['请求失败???']],
+    [
+      'a refusal in developer English',
+      () => HttpResponse.json({ code: -1, msg: 'Internal Server Error' }),
+      ['请求失败???'],
+    ],
     ['a refusal without msg', () => HttpResponse.json({ code: -1 }), ['请求失败???']],
-    ['a refusal in Chinese', () => HttpResponse.json({ code: -1, msg: '收藏服务维护中' }), ['收藏服务维护中???']],
+    [
+      'a refusal in Chinese',
+      () => HttpResponse.json({ code: -1, msg: '收藏服务维护中' }),
+      ['收藏服务维护中???'],
+    ],
     ['HTTP 500', html500, ['服务异常，请稍后重试']],
   ])('%s', async (_, reply, told) => {
     await signInTemplate();
@@ -181,7 +293,9 @@ describe('a failed favourite step is told once, never as 加载失败', () => {
       http.post('*/lg/uncollect/:id/json', reply),
     );
     const shown: string[] = [];
-    const context = { toast: { show: (t: string) => void shown.push(t) } } as unknown as BuildContext;
+    const context = {
+      toast: { show: (t: string) => void shown.push(t) },
+    } as unknown as BuildContext;
     const heart = article({ id: 7, originId: null, collect: false });
     const m = appModels();
     await addFavourites(context, heart, new FavouriteModel(m.favourites), { playAnim: false });
@@ -194,5 +308,38 @@ describe('a failed favourite step is told once, never as 加载失败', () => {
     const failure = await list.removeFavourite(list.list[0], recorder());
     const text = failure ? favouriteFailureText(failure) : 'went through';
     expect([...toasts, ...(text === null ? [] : [text])]).toEqual(told);
+  });
+});
+
+describe('a heart whose page has gone', () => {
+  // The reply comes after the doctor left the article: nothing is put over the page shown now.
+  test.each([
+    ['not signed in', () => HttpResponse.json({ code: -1001, msg: '请先登录！' })],
+    ['a success', () => HttpResponse.json({ code: 200, msg: '', data: null })],
+  ])('%s opens no dialog', async (_, reply) => {
+    await signInTemplate();
+    let answer = () => {};
+    let reached = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    const asked = new Promise<void>((r) => (reached = r));
+    server.use(
+      http.post('*/lg/collect/:id/json', async () => {
+        reached();
+        await held;
+        return reply();
+      }),
+    );
+    const shown: string[] = [];
+    const context = {
+      toast: { show: () => {} },
+      dialog: { show: (d: { name: string }) => (shown.push(d.name), Promise.resolve(undefined)) },
+    } as unknown as BuildContext;
+    const model = new FavouriteModel(appModels().favourites);
+    const heart = addFavourites(context, article({ id: 7, originId: null, collect: false }), model);
+    await asked;
+    model.dispose();
+    answer();
+    await heart;
+    expect(shown).toEqual([]);
   });
 });

@@ -32,8 +32,14 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
   }
 
   async loadData(pageNum: number): Promise<NumberedArticle[]> {
+    const page = await OrvalinRepository.fetchCollectList(pageNum);
+    this.rowsInReply = page.rows;
     // A row without a usable id could not be opened or removed: it is left out.
-    return (await OrvalinRepository.fetchCollectList(pageNum)).filter(isNumbered);
+    const rows = page.records.filter(isNumbered);
+    // Every row is a favourite, removed by its origin id: a `collect` flag sent with it would
+    // make the heart add or remove the row's own id as an article's.
+    for (const row of rows) row.collect = null;
+    return rows;
   }
 
   override onError(error: ViewStateError): void {
@@ -54,7 +60,8 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
     await request;
     const failure = favourite.isError ? (favourite.viewStateError ?? null) : null;
     favourite.dispose();
-    if (failure && !this.disposed) {
+    // A pull-down meanwhile may have brought the row back already.
+    if (failure && !this.disposed && !this.list.some((a) => a.id === article.id)) {
       const at = Math.min(index, this.list.length);
       this.list.splice(at, 0, article);
       moves.restore(at);

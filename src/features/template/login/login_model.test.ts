@@ -123,4 +123,19 @@ describe('RegisterModel.singUp', () => {
     // The name was registered with its spaces: it signs in as typed.
     expect(await new LoginModel(appModels().user).login(' 新用户 ', 'a b')).toBe(true);
   });
+
+  // The page needs only the yes: a success whose account it cannot read is still a success.
+  test.each([
+    ['data null', null],
+    ['an id sent as text', { id: '3', username: '新用户' }],
+    ['a text', 'ok'],
+  ])('a success with %s registers', async (_, data) => {
+    server.use(
+      http.post('*/user/register', () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data }),
+      ),
+    );
+    const model = new RegisterModel();
+    expect([await model.singUp('新用户', 'abc', 'abc'), model.viewState]).toEqual([true, 'idle']);
+  });
 });
