@@ -686,3 +686,32 @@ describe('conversations, receipts and settings reach the SDK', () => {
     ]);
   });
 });
+
+describe('what a patient\'s client or the service sends that does not read', () => {
+  /** An object `depth` levels deep, as the SDK hands over what it parsed from the wire. */
+  function deep(depth: number): Record<string, unknown> {
+    let o: Record<string, unknown> = { content: '底' };
+    for (let i = 0; i < depth; i++) o = { n: o };
+    return o;
+  }
+  const from = { targetId: PATIENT, senderUserId: PATIENT };
+  const shown = (m: ImMessage) => [m.messageUId, m.objectName, m.content?.kind];
+
+  test('a body nested too deep to write out is an unknown message, and the rest of its batch still comes', async () => {
+    await connected();
+    const got: ImMessage[] = [];
+    client.onMessageReceived((m) => got.push(m));
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+      messages: [
+        sdkMessage({ ...from, messageType: 'App:Card', content: deep(20_000), messageUId: 'D1' }),
+        sdkMessage({ ...from, messageType: 'RC:ReferenceMsg', content: { content: '回复', objName: 'App:Card', referMsg: deep(20_000) }, messageUId: 'D2' }),
+        sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: '之后' }, messageUId: 'D3' }),
+      ],
+    });
+    expect(got.map(shown)).toEqual([
+      ['D1', 'App:Card', 'unknown'],
+      ['D2', 'RC:ReferenceMsg', 'reference'],
+      ['D3', 'RC:TxtMsg', 'text'],
+    ]);
+  });
+});

@@ -4,7 +4,7 @@
  * message whose text is its JSON.
  */
 import type * as Imlib from '@rongcloud/imlib-next';
-import { decodeContentObject, encodeContentObject } from './im_codec';
+import { decodeContentObject, encodeContentObject, jsonText } from './im_codec';
 import { makeContent, ObjectName, type MessageContent } from './im_content';
 import {
   ConnectionStatus,
@@ -80,10 +80,7 @@ export function toSdkMessage(sdk: RongSdk, content: MessageContent): Imlib.BaseM
 export function contentOf(m: Pick<SdkMessage, 'messageType' | 'content'>): MessageContent {
   const c: unknown = m.content;
   if (!isObject(c))
-    return makeContent.unknown(
-      m.messageType,
-      typeof c === 'string' ? c : JSON.stringify(c ?? null),
-    );
+    return makeContent.unknown(m.messageType, typeof c === 'string' ? c : jsonText(c));
   return decodeContentObject(m.messageType, c);
 }
 
