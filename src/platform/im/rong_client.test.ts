@@ -714,4 +714,25 @@ describe('what a patient\'s client or the service sends that does not read', () 
       ['D3', 'RC:TxtMsg', 'text'],
     ]);
   });
+
+  test('a history page with holes, repeats and out of order reads each message once, newest first; a page without its list is a failure', async () => {
+    await connected();
+    const row = (uid: string, sentTime: number) =>
+      sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: uid }, messageUId: uid, sentTime });
+    const answers: unknown[] = [
+      { list: [row('H1', NOW - 3000), null, row('H3', NOW - 1000), 'x', row('H1', NOW - 3000), row('H2', NOW - 2000)], hasMore: false },
+      { hasMore: false },
+      null,
+    ];
+    const reply = () => Promise.resolve({ code: 0, data: answers.shift() }) as never;
+    sdk.getHistoryMessages = reply;
+    sdk.getRemoteHistoryMessages = reply;
+    const local = await client.getHistoryMessage(1, PATIENT, -1, 20);
+    const remote = [await client.getRemoteHistoryMessages(1, PATIENT, 0, 20), await client.getRemoteHistoryMessages(1, PATIENT, 0, 20)];
+    expect([local.map((m) => m.messageUId), new Set(local.map((m) => m.messageId)).size]).toEqual([['H3', 'H2', 'H1'], 3]);
+    expect(remote).toEqual([
+      { code: ImCode.unknown, messages: null },
+      { code: ImCode.unknown, messages: null },
+    ]);
+  });
 });

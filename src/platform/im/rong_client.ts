@@ -518,11 +518,25 @@ export class RongImClient extends ImClientBase implements ImClient {
     const r = remote
       ? await sdk.getRemoteHistoryMessages(conv(conversationType, targetId), options)
       : await sdk.getHistoryMessages(conv(conversationType, targetId), options);
-    if (r.code !== SdkCode.success || !r.data) return { code: r.code, messages: [] };
-    return {
-      code: ImCode.success,
-      messages: r.data.list.map((m) => this.remember(m)).sort(newestFirst),
-    };
+    if (r.code !== SdkCode.success) return { code: r.code, messages: [] };
+    const messages = this.keptPage(r.data?.list);
+    return messages ? { code: ImCode.success, messages } : { code: ImCode.unknown, messages: [] };
+  }
+
+  /**
+   * A page of the service's history as kept messages, newest first; null when it holds no list.
+   * A hole in it (a row that is no message) is left out and a message it repeats is kept once:
+   * a hole failed the whole page, so the chat read the history as ended, and a repeat was drawn twice.
+   */
+  private keptPage(list: unknown): ImMessage[] | null {
+    if (!Array.isArray(list)) return null;
+    const page = new Map<number, ImMessage>();
+    for (const row of list as unknown[]) {
+      if (typeof row !== 'object' || row === null) continue;
+      const m = this.remember(row as SdkMessage);
+      page.set(m.messageId, m);
+    }
+    return [...page.values()].sort(newestFirst);
   }
 
   async getHistoryMessage(
@@ -1047,8 +1061,8 @@ export class RongImClient extends ImClientBase implements ImClient {
       count: Math.min(PAGE_MAX, Math.max(1, count)),
       order: order === 0 ? 0 : 1,
     });
-    if (r.code !== SdkCode.success || !r.data) return { code: r.code, messages: [], syncTime: 0 };
-    const list = r.data.list.map((m) => this.remember(m)).sort(newestFirst);
+    const list = r.code === SdkCode.success ? this.keptPage(r.data?.list) : null;
+    if (!list) return { code: r.code === SdkCode.success ? ImCode.unknown : r.code, messages: [], syncTime: 0 };
     const picked =
       order === 0 ? list.slice(0, Math.max(0, count)) : list.reverse().slice(0, Math.max(0, count));
     return {
