@@ -689,7 +689,9 @@ export class RongImClient extends ImClientBase implements ImClient {
     list: Imlib.IAReceivedConversation[],
     conversationTypes: number[],
   ): Promise<ImConversation[]> {
-    return list
+    // A hole in the service's list (a row that is no conversation) is left out: it failed the whole list.
+    return (list as unknown[])
+      .filter((c): c is Imlib.IAReceivedConversation => typeof c === 'object' && c !== null)
       .filter((c) => conversationTypes.includes(c.conversationType))
       .map((c) => fromSdkConversation(c, (m) => this.idOf(m)));
   }

@@ -79,3 +79,11 @@ test('kicked off by another login, the tab offers the way back to the login page
   sdk.emit('DISCONNECT' as Imlib.Events.DISCONNECT, 31010);
   expect(view.showLostConnection).toHaveBeenCalledTimes(1);
 });
+
+test('a hole in the service\'s conversation list leaves that row out; the others show and the refresh ends', async () => {
+  sdk.conversations = [null as never, ...sdk.conversations, 'x' as never];
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  expect([state.refreshing, state.conversations.map((c) => c.targetId), user.unReadNum]).toEqual([false, ['wx-2001'], 2]);
+});
