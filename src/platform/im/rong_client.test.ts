@@ -735,4 +735,20 @@ describe('what a patient\'s client or the service sends that does not read', () 
       { code: ImCode.unknown, messages: null },
     ]);
   });
+
+  test.each<[string, unknown, unknown, number]>([
+    ['a time', NOW - 5000, 0, NOW - 5000],
+    ['a time sent as text', String(NOW - 5000), 0, NOW - 5000],
+    ['a time that is no time, with the time received', 'gestern', NOW - 200, NOW - 200],
+    ['an absurd time', 1e20, 0, NOW],
+    ['a negative time', -5, 0, NOW],
+    ['no time', undefined, undefined, NOW],
+  ])('%s reads as a time the chat can draw', async (_label, sentTime, receivedTime, read) => {
+    await connected();
+    const latest = sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: '医生好' }, messageUId: 'T1', sentTime: sentTime as number, receivedTime: receivedTime as number });
+    sdk.conversations = [sdkConversation({ targetId: PATIENT, latestMessage: latest })];
+    const [row] = await client.getConversationList([1]);
+    const m = await client.getMessage(row.latestMessageId);
+    expect([row.sentTime, m?.sentTime, typeof m?.receivedTime]).toEqual([read, read, 'number']);
+  });
 });

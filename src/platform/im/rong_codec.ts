@@ -97,6 +97,24 @@ function receiptInfo(m: SdkMessage): ReadReceiptInfo {
   return out;
 }
 
+/** The latest time a `Date` holds. */
+const MAX_TIME = 8.64e15;
+
+/**
+ * A time in ms as the service sent it: a number, or whole-number text; else `fallback`. A text or
+ * absurd time (1e20, missing) was kept as it came and the chat drew "NaN/NaN/NaN" over the message.
+ */
+function timeOf(v: unknown, fallback: number): number {
+  const t = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isFinite(t) && t >= 0 && t <= MAX_TIME ? t : fallback;
+}
+
+/** When a message was sent; one without a readable time counts as sent when it was received (or now). */
+function sentTimeOf(m: Pick<SdkMessage, 'sentTime' | 'receivedTime'>): number {
+  const received = timeOf(m.receivedTime, 0);
+  return timeOf(m.sentTime, received > 0 ? received : Date.now());
+}
+
 /** An SDK message as the app's message under a local id. */
 export function fromSdkMessage(m: SdkMessage, messageId: number): ImMessage {
   const mine = m.messageDirection === MessageDirection.send;
@@ -110,8 +128,8 @@ export function fromSdkMessage(m: SdkMessage, messageId: number): ImMessage {
     senderUserId: m.senderUserId,
     sentStatus: mine ? (m.sentStatus ?? SentStatus.sent) : SentStatus.received,
     receivedStatus: typeof m.receivedStatus === 'number' ? m.receivedStatus : 0,
-    sentTime: m.sentTime,
-    receivedTime: m.receivedTime ?? 0,
+    sentTime: sentTimeOf(m),
+    receivedTime: timeOf(m.receivedTime, 0),
     objectName: content.kind === 'unknown' ? m.messageType : content.objectName,
     content,
     extra: '',
@@ -134,8 +152,8 @@ export function fromSdkConversation(
     latestMessageContent: latest ? contentOf(latest) : null,
     objectName: latest?.messageType ?? '',
     senderUserId: latest?.senderUserId ?? '',
-    sentTime: latest?.sentTime ?? 0,
-    receivedTime: latest?.receivedTime ?? 0,
+    sentTime: latest ? sentTimeOf(latest) : 0,
+    receivedTime: latest ? timeOf(latest.receivedTime, 0) : 0,
     draft: c.draft ?? draft,
     isTop: c.isTop === true,
     // The SDK's "open" is do-not-disturb switched on.
