@@ -362,6 +362,25 @@ describe('sending reaches the SDK', () => {
     expect((await client.getMessage(b!.messageId))?.content).toEqual(makeContent.text('x'));
   });
 
+  test('a send the service never answers fails after 30 s; an answer that still comes settles it as it says', async () => {
+    await connected();
+    const answer = sdk.sendMessage;
+    let release = () => {};
+    sdk.sendMessage = (...args) => new Promise((resolve) => (release = () => resolve(answer(...args))));
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const events: [number, number][] = [];
+    client.onMessageSent((_id, status, code) => events.push([status, code]));
+    const m = await client.sendMessage(1, PATIENT, makeContent.text('在吗'));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([events, (await client.getMessage(m!.messageId))?.sentStatus]).toEqual([[[SentStatus.failed, ImCode.responseTimeout]], SentStatus.failed]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toEqual([SentStatus.sent, 0]);
+    expect(await client.getMessage(m!.messageId)).toMatchObject({ sentStatus: SentStatus.sent, messageUId: 'UID-1' });
+  });
+
   test('recall and typing status', async () => {
     await connected();
     const m = await send(makeContent.text('错字'));

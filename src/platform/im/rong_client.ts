@@ -81,6 +81,8 @@ const SDK_FILE_TYPES: Record<MediaKind, Imlib.FileType> = {
 
 /** The SDK caps a history page at 100. */
 const PAGE_MAX = 100;
+/** How long a send waits for the service's answer before it counts as failed. */
+const SEND_TIMEOUT_MS = 30_000;
 /** Pages a keyword search reads back through the service's history at most. */
 const SEARCH_PAGES = 5;
 
@@ -429,22 +431,37 @@ export class RongImClient extends ImClientBase implements ImClient {
       const sent = { ...options };
       if (!sent.pushContent) delete sent.pushContent;
       if (!sent.directionalUserIdList) delete sent.directionalUserIdList;
-      const r = await sdk.sendMessage(
+      const reply = sdk.sendMessage(
         conv(message.conversationType, message.targetId),
         toSdkMessage(sdk, uploaded),
         sent,
       );
-      if (r.code !== SdkCode.success || !r.data) {
-        finish(SentStatus.failed, r.code === SdkCode.success ? ImCode.unknown : r.code, {
+      const settle = (r: Awaited<typeof reply>) => {
+        if (r.code !== SdkCode.success || !r.data) {
+          finish(SentStatus.failed, r.code === SdkCode.success ? ImCode.unknown : r.code, {
+            content: uploaded,
+          });
+          return;
+        }
+        finish(SentStatus.sent, ImCode.success, {
           content: uploaded,
+          messageUId: r.data.messageUId,
+          sentTime: r.data.sentTime,
         });
+      };
+      // A send the service never answers fails after a while, or it stayed "sending", drawn as
+      // sent; an answer that still comes settles it as it says.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), SEND_TIMEOUT_MS);
+      });
+      const r = await Promise.race([reply, timedOut]).finally(() => clearTimeout(timer));
+      if (r) {
+        settle(r);
         return;
       }
-      finish(SentStatus.sent, ImCode.success, {
-        content: uploaded,
-        messageUId: r.data.messageUId,
-        sentTime: r.data.sentTime,
-      });
+      finish(SentStatus.failed, ImCode.responseTimeout, { content: uploaded });
+      void reply.then(settle, () => undefined);
     } catch {
       finish(SentStatus.failed, ImCode.responseTimeout);
     }
