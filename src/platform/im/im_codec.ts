@@ -169,6 +169,8 @@ function quotable(content: MessageContent | null): QuotableContent | null {
 export function decodeContentObject(objectName: string, o: Json, quoted = false): MessageContent {
   switch (objectName) {
     case ObjectName.text:
+      // A text that is no text (an object, a list, missing) would be drawn as an empty bubble.
+      if (typeof o.content !== 'string' && typeof o.content !== 'number') return makeContent.unknown(objectName, jsonText(o));
       return withCommon(makeContent.text(str(o, 'content'), str(o, 'extra')), o);
     case ObjectName.reference: {
       const refer = o.referMsg;
