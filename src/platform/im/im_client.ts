@@ -89,6 +89,7 @@ export interface ImClient {
   messageBeginDestruct(message: ImMessage): void;
 
   // Conversations.
+  /** Fails when the service cannot give the list (an empty list means none). */
   getConversationList(conversationTypes: number[]): Promise<ImConversation[]>;
   /** Conversations older than `startTime` (0: from the newest), `count` per page. */
   getConversationListByPage(conversationTypes: number[], count: number, startTime: number): Promise<ImConversation[]>;

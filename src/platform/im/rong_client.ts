@@ -717,7 +717,8 @@ export class RongImClient extends ImClientBase implements ImClient {
     const sdk = this.session();
     if (!sdk) return [];
     const r = await sdk.getConversationList();
-    if (r.code !== SdkCode.success || !r.data) return [];
+    // A list the service did not give is no empty list: the tab would read as having no patients.
+    if (r.code !== SdkCode.success || !Array.isArray(r.data)) throw new Error(`conversation list refused (${r.code})`);
     const list = await this.rows(r.data, conversationTypes);
     return list.sort((a, b) => Number(b.isTop) - Number(a.isTop) || b.sentTime - a.sentTime);
   }

@@ -73,6 +73,7 @@ export class TalkState extends ChangeNotifier {
   private listFailed = false;
   /** The token request failed: no list can come until a retry gets one. */
   private sessionFailed = false;
+  private listRead = false;
   private patientsRead = false;
   private recordsRead = false;
   /** The pull-down indicator is up. */
@@ -136,6 +137,7 @@ export class TalkState extends ChangeNotifier {
     this.conversations = [];
     this.patients = [];
     this.records = [];
+    this.listRead = false;
     this.patientsRead = false;
     this.recordsRead = false;
     this.listFailed = false;
@@ -298,7 +300,10 @@ export class TalkState extends ChangeNotifier {
   /** A refresh downloads the book (shared with the address-book tab); a list update reuses the last one. */
   private async loadList(withLoading: boolean, refresh: boolean): Promise<void> {
     const r = await this.load.run(async () => {
-      const list = withoutSystem(await this.im.getConversationList([1]));
+      const listed = await this.im.getConversationList([1]).catch(() => null);
+      // An IM list that could not be read keeps the rows shown, or fails a first load.
+      if (!listed) return { list: null, patients: null, records: null, failed: true };
+      const list = withoutSystem(listed);
       if (list.length === 0) return { list, patients: null, records: null, failed: false };
       const book = successData(await (refresh ? addressBookFeed.refresh(withLoading) : addressBookFeed.latest()));
       // A row the reader refuses (a sex sent as "男") is left out, not the whole book with it.
@@ -326,7 +331,10 @@ export class TalkState extends ChangeNotifier {
       return { list, patients, records, failed: patients === null || records === null };
     });
     if (r.stale || this.disposedState) return;
-    this.conversations = r.value.list;
+    if (r.value.list) {
+      this.conversations = r.value.list;
+      this.listRead = true;
+    }
     if (r.value.patients) {
       this.patients = r.value.patients;
       this.patientsRead = true;
@@ -335,7 +343,7 @@ export class TalkState extends ChangeNotifier {
       this.records = r.value.records;
       this.recordsRead = true;
     }
-    this.listFailed = r.value.failed && !(this.patientsRead && this.recordsRead);
+    this.listFailed = r.value.failed && !(this.listRead && this.patientsRead && this.recordsRead);
     this.refreshNuRead();
     this.notifyListeners();
   }

@@ -87,3 +87,22 @@ test('a hole in the service\'s conversation list leaves that row out; the others
   await settle();
   expect([state.refreshing, state.conversations.map((c) => c.targetId), user.unReadNum]).toEqual([false, ['wx-2001'], 2]);
 });
+
+test('a conversation list the service fails to give is no empty list: the first load fails, a later one keeps the rows shown', async () => {
+  make(4);
+  sdk.failNext('getConversationList', 30001);
+  state.start(view as TalkView);
+  await settle();
+  const first = [state.loadFailed, state.conversations.length];
+  await state.onRefresh();
+  await settle();
+  const read = [state.loadFailed, state.conversations.map((c) => c.targetId)];
+  sdk.failNext('getConversationList', 30001);
+  await state.onRefresh();
+  await settle();
+  expect([first, read, [state.loadFailed, state.conversations.map((c) => c.targetId), user.unReadNum]]).toEqual([
+    [true, 0],
+    [false, ['wx-2001']],
+    [false, ['wx-2001'], 2],
+  ]);
+});
