@@ -109,6 +109,12 @@ function timeOf(v: unknown, fallback: number): number {
   return Number.isFinite(t) && t >= 0 && t <= MAX_TIME ? t : fallback;
 }
 
+/** A count the service sent: a whole number from 0, or whole-number text; else 0 ("3" was summed as text into the badge). */
+function countOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+}
+
 /** When a message was sent; one without a readable time counts as sent when it was received (or now). */
 function sentTimeOf(m: Pick<SdkMessage, 'sentTime' | 'receivedTime'>): number {
   const received = timeOf(m.receivedTime, 0);
@@ -147,7 +153,7 @@ export function fromSdkConversation(
   return {
     conversationType: c.conversationType,
     targetId: c.targetId,
-    unreadMessageCount: c.unreadMessageCount ?? 0,
+    unreadMessageCount: countOf(c.unreadMessageCount),
     latestMessageId: latest ? idOf(latest) : -1,
     latestMessageContent: latest ? contentOf(latest) : null,
     objectName: latest?.messageType ?? '',
@@ -158,7 +164,7 @@ export function fromSdkConversation(
     isTop: c.isTop === true,
     // The SDK's "open" is do-not-disturb switched on.
     blockStatus: c.notificationStatus === SdkNotificationStatus.open ? 0 : 1,
-    mentionedCount: c.unreadMentionedCount ?? 0,
+    mentionedCount: countOf(c.unreadMentionedCount),
   };
 }
 

@@ -106,3 +106,17 @@ test('a conversation list the service fails to give is no empty list: the first 
     [false, ['wx-2001'], 2],
   ]);
 });
+
+test.each([
+  ['3', 5],
+  [-4, 2],
+  [1.5, 2],
+  ['x', 2],
+])('an unread count sent as %j adds up to %d', async (unread, sum) => {
+  const other = sdkMessage({ targetId: 'wx-2002', senderUserId: 'wx-2002', messageType: 'RC:TxtMsg', content: { content: '在吗' }, messageUId: 'L2', sentTime: 1714960001000 });
+  sdk.conversations = [...sdk.conversations, sdkConversation({ targetId: 'wx-2002', unreadMessageCount: unread as number, latestMessage: other })];
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  expect([state.conversations.length, user.unReadNum]).toEqual([2, sum]);
+});
