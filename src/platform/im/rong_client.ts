@@ -569,7 +569,7 @@ export class RongImClient extends ImClientBase implements ImClient {
       from = this.messages.get(oldestMessageId) ?? null;
       if (!from || !sameConv(from, conversationType, targetId)) return [];
     }
-    const { messages } = await this.page(
+    const { code, messages } = await this.page(
       sdk,
       conversationType,
       targetId,
@@ -578,6 +578,8 @@ export class RongImClient extends ImClientBase implements ImClient {
       0,
       false,
     );
+    // A page the service did not give is no empty history: the chat's reload would empty its list.
+    if (code !== ImCode.success) throw new Error(`history refused (${code})`);
     const older = from
       ? messages.filter((m) => m.messageId !== from.messageId && m.sentTime <= from.sentTime)
       : messages;
