@@ -432,9 +432,14 @@ describe('history and stored messages', () => {
       [P, { timestamp: NOW - 96_000, count: 2, order: 0 }],
     ]);
     expect(await client.getHistoryMessage(1, 'other', first[1].messageId, 2)).toEqual([]);
-    // A page the service refuses (while it reconnects) is no empty history.
+  });
+
+  test('a page the service refuses (while it reconnects) fails the read rather than reading as no history', async () => {
+    await connected();
+    seed(2);
     sdk.failNext('getHistoryMessages', 30001);
     await expect(client.getHistoryMessage(1, PATIENT, -1, 2)).rejects.toThrow();
+    expect(texts(await client.getHistoryMessage(1, PATIENT, -1, 2))).toEqual(['m2', 'm1']);
   });
 
   test('history around a time asks both ways', async () => {
