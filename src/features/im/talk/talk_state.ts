@@ -209,12 +209,17 @@ export class TalkState extends ChangeNotifier {
     });
     if (!stored) this.view?.toast('获取会话列表异常');
     // Without a session no list can come: "暂无相关患者" would read as a doctor without patients.
-    const failed = !stored && (!this.patientsRead || !this.recordsRead);
-    if (failed !== this.sessionFailed && !this.disposedState) {
-      this.sessionFailed = failed;
+    this.markSessionFailed(!stored);
+    return stored;
+  }
+
+  /** Whether the session could not start; only a tab that has no rows yet shows it. */
+  private markSessionFailed(failed: boolean): void {
+    const shown = failed && (!this.patientsRead || !this.recordsRead);
+    if (shown !== this.sessionFailed && !this.disposedState) {
+      this.sessionFailed = shown;
       this.notifyListeners();
     }
-    return stored;
   }
 
   /** Connects with the stored token; completes without waiting for the result. */
@@ -235,18 +240,23 @@ export class TalkState extends ChangeNotifier {
       if (this.user().userStateCertifyInt !== 4) return;
       this.connected = true;
       this.retriedRefusedToken = false;
+      this.markSessionFailed(false);
       this.addIMhandler();
       this._initUserInfoCache();
       void this.onRefresh();
       return;
     }
-    if (code === ImCode.tokenIncorrect) {
-      // A refused token is of no further use: drop it and ask for a new one, once.
-      await this.prefs.setString(IM_TOKEN, '');
-      if (this.retriedRefusedToken) return;
-      this.retriedRefusedToken = true;
-      if (this.user().userStateCertifyInt === 4 && (await this.requestToken())) void this.initPlatformState();
+    if (code !== ImCode.tokenIncorrect) {
+      // The IM service could not be fetched or reached: no list can come, and "暂无相关患者"
+      // would read as a doctor without patients. The retry connects again.
+      this.markSessionFailed(true);
+      return;
     }
+    // A refused token is of no further use: drop it and ask for a new one, once.
+    await this.prefs.setString(IM_TOKEN, '');
+    if (this.retriedRefusedToken) return;
+    this.retriedRefusedToken = true;
+    if (this.user().userStateCertifyInt === 4 && (await this.requestToken())) void this.initPlatformState();
   }
 
   addIMhandler(): void {

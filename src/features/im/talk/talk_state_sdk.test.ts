@@ -120,3 +120,17 @@ test.each([
   await settle();
   expect([state.conversations.length, user.unReadNum]).toEqual([2, sum]);
 });
+
+test('an IM service that cannot be fetched fails the first load with retry, rather than reading as a doctor without patients; the retry connects', async () => {
+  load.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const failed = [state.loadFailed, state.connected];
+  await state.onRefresh();
+  await settle();
+  expect([failed, [state.loadFailed, state.connected, state.conversations.map((c) => c.targetId)]]).toEqual([
+    [true, false],
+    [false, true, ['wx-2001']],
+  ]);
+});
