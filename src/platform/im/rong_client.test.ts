@@ -778,4 +778,20 @@ describe('what a patient\'s client or the service sends that does not read', () 
     const m = await client.getMessage(row.latestMessageId);
     expect([row.sentTime, m?.sentTime, typeof m?.receivedTime]).toEqual([read, read, 'number']);
   });
+
+  test.each([
+    ['a time', NOW - 20, NOW - 20],
+    ['a time sent as text', String(NOW - 20), NOW - 20],
+    ['no time', undefined, NOW],
+    ['an absurd time', 1e20, NOW],
+  ])('a sent message the service stamps with %s keeps a time the chat can draw', async (_label, stamp, read) => {
+    await connected();
+    const answer = sdk.sendMessage;
+    sdk.sendMessage = async (...args) => {
+      const r = await answer(...args);
+      if (r.data) Object.assign(r.data, { sentTime: stamp });
+      return r;
+    };
+    expect((await send(makeContent.text('好的'))).sentTime).toBe(read);
+  });
 });

@@ -42,6 +42,7 @@ import {
   recalledText,
   recallNoticeName,
   statusOfDisconnect,
+  timeOf,
   toSdkMessage,
 } from './rong_codec';
 import {
@@ -446,7 +447,8 @@ export class RongImClient extends ImClientBase implements ImClient {
         finish(SentStatus.sent, ImCode.success, {
           content: uploaded,
           messageUId: r.data.messageUId,
-          sentTime: r.data.sentTime,
+          // The service's stamp; the time it was sent from here when that is no time.
+          sentTime: timeOf(r.data.sentTime, message.sentTime),
         });
       };
       // A send the service never answers fails after a while, or it stayed "sending", drawn as

@@ -104,7 +104,7 @@ const MAX_TIME = 8.64e15;
  * A time in ms as the service sent it: a number, or whole-number text; else `fallback`. A text or
  * absurd time (1e20, missing) was kept as it came and the chat drew "NaN/NaN/NaN" over the message.
  */
-function timeOf(v: unknown, fallback: number): number {
+export function timeOf(v: unknown, fallback: number): number {
   const t = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
   return Number.isFinite(t) && t >= 0 && t <= MAX_TIME ? t : fallback;
 }
