@@ -71,7 +71,7 @@ export class TalkState extends ChangeNotifier {
     return this.listFailed || this.sessionFailed;
   }
   private listFailed = false;
-  /** The token request failed: no list can come until a retry gets one. */
+  /** The session could not start (no token, or the IM service not fetched or reached): no list can come until a retry. */
   private sessionFailed = false;
   private listRead = false;
   private patientsRead = false;
