@@ -173,6 +173,15 @@ test.describe('a hostile patient over IM', () => {
     await expect(page.getByTestId('talk-row').filter({ hasText: '陈静' })).toContainText('"type":20');
   });
 
+  test("a text message whose text is no text shows as one the app cannot read, and the chat goes on", async ({ page }) => {
+    await openChat(page, '张伟');
+    await imPeer(page, 'deliver', ZHANG, '', { objectName: 'RC:TxtMsg', content: { content: { type: 1, title: '处方' } } });
+    await expect(messages(page).first()).toContainText('无法识别消息 RC:TxtMsg');
+    await imPeer(page, 'deliver', ZHANG, '之后的话');
+    await expect(messages(page).first()).toContainText('之后的话');
+    await expect(messages(page).nth(1)).toContainText('无法识别消息 RC:TxtMsg');
+  });
+
   test('a text of megabytes opens in the list and the chat, by its beginning', async ({ page }) => {
     await page.getByRole('tab', { name: '咨询' }).click();
     // Rows are drawn once the IM session is up.

@@ -73,7 +73,7 @@ export interface ImClient {
   // Stored messages.
   getMessage(messageId: number): Promise<ImMessage | null>;
   getMessageByUId(messageUId: string): Promise<ImMessage | null>;
-  /** Local history before `oldestMessageId` (-1: from the newest), newest first; never null. */
+  /** Local history before `oldestMessageId` (-1: from the newest), newest first; never null, fails when it cannot be read. */
   getHistoryMessage(conversationType: number, targetId: string, oldestMessageId: number, count: number): Promise<ImMessage[]>;
   /** Local history around a sent time: `before` older and `after` newer messages, newest first. */
   getHistoryMessages(conversationType: number, targetId: string, sentTime: number, before: number, after: number): Promise<ImMessage[]>;
@@ -89,6 +89,7 @@ export interface ImClient {
   messageBeginDestruct(message: ImMessage): void;
 
   // Conversations.
+  /** Fails when the service cannot give the list (an empty list means none). */
   getConversationList(conversationTypes: number[]): Promise<ImConversation[]>;
   /** Conversations older than `startTime` (0: from the newest), `count` per page. */
   getConversationListByPage(conversationTypes: number[], count: number, startTime: number): Promise<ImConversation[]>;

@@ -55,3 +55,16 @@ describe('decodeContent: a quote of quotes', () => {
     expect(read.kind === 'reference' && read.referMsg).toEqual(expect.objectContaining({ kind: 'text', content: '底' }));
   });
 });
+
+describe('decodeContent: a text message whose text is of another type', () => {
+  test.each([
+    [{ content: '您好' }, { kind: 'text', content: '您好' }],
+    [{ content: '' }, { kind: 'text', content: '' }],
+    [{ content: 12 }, { kind: 'text', content: '12' }],
+    [{ content: { type: 1, title: '处方' } }, { kind: 'unknown', objectName: 'RC:TxtMsg', raw: '{"content":{"type":1,"title":"处方"}}' }],
+    [{ content: ['a'] }, { kind: 'unknown', objectName: 'RC:TxtMsg', raw: '{"content":["a"]}' }],
+    [{ extra: 'x' }, { kind: 'unknown', objectName: 'RC:TxtMsg', raw: '{"extra":"x"}' }],
+  ])('%j reads as %j', (body, read) => {
+    expect(decodeContent('RC:TxtMsg', JSON.stringify(body))).toMatchObject(read);
+  });
+});

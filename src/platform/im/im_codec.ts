@@ -36,6 +36,19 @@ function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * A received body written back out as JSON text. A body nested too deep to write out (a sender's
+ * object thousands of levels deep) is kept as an empty body: writing it threw, and the message
+ * was lost with every later one of its batch.
+ */
+export function jsonText(v: unknown): string {
+  try {
+    return JSON.stringify(v ?? null);
+  } catch {
+    return '';
+  }
+}
+
 function common(content: MessageContent): Json {
   const out: Json = {};
   if (content.destructDuration > 0) out.burnDuration = content.destructDuration;
@@ -156,6 +169,8 @@ function quotable(content: MessageContent | null): QuotableContent | null {
 export function decodeContentObject(objectName: string, o: Json, quoted = false): MessageContent {
   switch (objectName) {
     case ObjectName.text:
+      // A text that is no text (an object, a list, missing) would be drawn as an empty bubble.
+      if (typeof o.content !== 'string' && typeof o.content !== 'number') return makeContent.unknown(objectName, jsonText(o));
       return withCommon(makeContent.text(str(o, 'content'), str(o, 'extra')), o);
     case ObjectName.reference: {
       const refer = o.referMsg;
@@ -205,7 +220,7 @@ export function decodeContentObject(objectName: string, o: Json, quoted = false)
         o,
       );
     default:
-      return makeContent.unknown(objectName, JSON.stringify(o));
+      return makeContent.unknown(objectName, jsonText(o));
   }
 }
 

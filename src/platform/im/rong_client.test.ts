@@ -362,6 +362,25 @@ describe('sending reaches the SDK', () => {
     expect((await client.getMessage(b!.messageId))?.content).toEqual(makeContent.text('x'));
   });
 
+  test('a send the service never answers fails after 30 s; an answer that still comes settles it as it says', async () => {
+    await connected();
+    const answer = sdk.sendMessage;
+    let release = () => {};
+    sdk.sendMessage = (...args) => new Promise((resolve) => (release = () => resolve(answer(...args))));
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const events: [number, number][] = [];
+    client.onMessageSent((_id, status, code) => events.push([status, code]));
+    const m = await client.sendMessage(1, PATIENT, makeContent.text('在吗'));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([events, (await client.getMessage(m!.messageId))?.sentStatus]).toEqual([[[SentStatus.failed, ImCode.responseTimeout]], SentStatus.failed]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toEqual([SentStatus.sent, 0]);
+    expect(await client.getMessage(m!.messageId)).toMatchObject({ sentStatus: SentStatus.sent, messageUId: 'UID-1' });
+  });
+
   test('recall and typing status', async () => {
     await connected();
     const m = await send(makeContent.text('错字'));
@@ -413,6 +432,14 @@ describe('history and stored messages', () => {
       [P, { timestamp: NOW - 96_000, count: 2, order: 0 }],
     ]);
     expect(await client.getHistoryMessage(1, 'other', first[1].messageId, 2)).toEqual([]);
+  });
+
+  test('a page the service refuses (while it reconnects) fails the read rather than reading as no history', async () => {
+    await connected();
+    seed(2);
+    sdk.failNext('getHistoryMessages', 30001);
+    await expect(client.getHistoryMessage(1, PATIENT, -1, 2)).rejects.toThrow();
+    expect(texts(await client.getHistoryMessage(1, PATIENT, -1, 2))).toEqual(['m2', 'm1']);
   });
 
   test('history around a time asks both ways', async () => {
@@ -684,5 +711,87 @@ describe('conversations, receipts and settings reach the SDK', () => {
       ['set', { roomId: 'r1', entries: { a: '1' } }],
       ['removed', { roomId: 'r1', entries: { b: '2' } }],
     ]);
+  });
+});
+
+describe('what a patient\'s client or the service sends that does not read', () => {
+  /** An object `depth` levels deep, as the SDK hands over what it parsed from the wire. */
+  function deep(depth: number): Record<string, unknown> {
+    let o: Record<string, unknown> = { content: '底' };
+    for (let i = 0; i < depth; i++) o = { n: o };
+    return o;
+  }
+  const from = { targetId: PATIENT, senderUserId: PATIENT };
+  const shown = (m: ImMessage) => [m.messageUId, m.objectName, m.content?.kind];
+
+  test('a body nested too deep to write out is an unknown message, and the rest of its batch still comes', async () => {
+    await connected();
+    const got: ImMessage[] = [];
+    client.onMessageReceived((m) => got.push(m));
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+      messages: [
+        sdkMessage({ ...from, messageType: 'App:Card', content: deep(20_000), messageUId: 'D1' }),
+        sdkMessage({ ...from, messageType: 'RC:ReferenceMsg', content: { content: '回复', objName: 'App:Card', referMsg: deep(20_000) }, messageUId: 'D2' }),
+        sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: '之后' }, messageUId: 'D3' }),
+      ],
+    });
+    expect(got.map(shown)).toEqual([
+      ['D1', 'App:Card', 'unknown'],
+      ['D2', 'RC:ReferenceMsg', 'reference'],
+      ['D3', 'RC:TxtMsg', 'text'],
+    ]);
+  });
+
+  test('a history page with holes, repeats and out of order reads each message once, newest first; a page without its list is a failure', async () => {
+    await connected();
+    const row = (uid: string, sentTime: number) =>
+      sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: uid }, messageUId: uid, sentTime });
+    const answers: unknown[] = [
+      { list: [row('H1', NOW - 3000), null, row('H3', NOW - 1000), 'x', row('H1', NOW - 3000), row('H2', NOW - 2000)], hasMore: false },
+      { hasMore: false },
+      null,
+    ];
+    const reply = () => Promise.resolve({ code: 0, data: answers.shift() }) as never;
+    sdk.getHistoryMessages = reply;
+    sdk.getRemoteHistoryMessages = reply;
+    const local = await client.getHistoryMessage(1, PATIENT, -1, 20);
+    const remote = [await client.getRemoteHistoryMessages(1, PATIENT, 0, 20), await client.getRemoteHistoryMessages(1, PATIENT, 0, 20)];
+    expect([local.map((m) => m.messageUId), new Set(local.map((m) => m.messageId)).size]).toEqual([['H3', 'H2', 'H1'], 3]);
+    expect(remote).toEqual([
+      { code: ImCode.unknown, messages: null },
+      { code: ImCode.unknown, messages: null },
+    ]);
+  });
+
+  test.each<[string, unknown, unknown, number]>([
+    ['a time', NOW - 5000, 0, NOW - 5000],
+    ['a time sent as text', String(NOW - 5000), 0, NOW - 5000],
+    ['a time that is no time, with the time received', 'gestern', NOW - 200, NOW - 200],
+    ['an absurd time', 1e20, 0, NOW],
+    ['a negative time', -5, 0, NOW],
+    ['no time', undefined, undefined, NOW],
+  ])('%s reads as a time the chat can draw', async (_label, sentTime, receivedTime, read) => {
+    await connected();
+    const latest = sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: '医生好' }, messageUId: 'T1', sentTime: sentTime as number, receivedTime: receivedTime as number });
+    sdk.conversations = [sdkConversation({ targetId: PATIENT, latestMessage: latest })];
+    const [row] = await client.getConversationList([1]);
+    const m = await client.getMessage(row.latestMessageId);
+    expect([row.sentTime, m?.sentTime, typeof m?.receivedTime]).toEqual([read, read, 'number']);
+  });
+
+  test.each([
+    ['a time', NOW - 20, NOW - 20],
+    ['a time sent as text', String(NOW - 20), NOW - 20],
+    ['no time', undefined, NOW],
+    ['an absurd time', 1e20, NOW],
+  ])('a sent message the service stamps with %s keeps a time the chat can draw', async (_label, stamp, read) => {
+    await connected();
+    const answer = sdk.sendMessage;
+    sdk.sendMessage = async (...args) => {
+      const r = await answer(...args);
+      if (r.data) Object.assign(r.data, { sentTime: stamp });
+      return r;
+    };
+    expect((await send(makeContent.text('好的'))).sentTime).toBe(read);
   });
 });

@@ -42,6 +42,7 @@ import {
   recalledText,
   recallNoticeName,
   statusOfDisconnect,
+  timeOf,
   toSdkMessage,
 } from './rong_codec';
 import {
@@ -81,6 +82,8 @@ const SDK_FILE_TYPES: Record<MediaKind, Imlib.FileType> = {
 
 /** The SDK caps a history page at 100. */
 const PAGE_MAX = 100;
+/** How long a send waits for the service's answer before it counts as failed. */
+const SEND_TIMEOUT_MS = 30_000;
 /** Pages a keyword search reads back through the service's history at most. */
 const SEARCH_PAGES = 5;
 
@@ -429,22 +432,38 @@ export class RongImClient extends ImClientBase implements ImClient {
       const sent = { ...options };
       if (!sent.pushContent) delete sent.pushContent;
       if (!sent.directionalUserIdList) delete sent.directionalUserIdList;
-      const r = await sdk.sendMessage(
+      const reply = sdk.sendMessage(
         conv(message.conversationType, message.targetId),
         toSdkMessage(sdk, uploaded),
         sent,
       );
-      if (r.code !== SdkCode.success || !r.data) {
-        finish(SentStatus.failed, r.code === SdkCode.success ? ImCode.unknown : r.code, {
+      const settle = (r: Awaited<typeof reply>) => {
+        if (r.code !== SdkCode.success || !r.data) {
+          finish(SentStatus.failed, r.code === SdkCode.success ? ImCode.unknown : r.code, {
+            content: uploaded,
+          });
+          return;
+        }
+        finish(SentStatus.sent, ImCode.success, {
           content: uploaded,
+          messageUId: r.data.messageUId,
+          // The service's stamp; the time it was sent from here when that is no time.
+          sentTime: timeOf(r.data.sentTime, message.sentTime),
         });
+      };
+      // A send the service never answers fails after a while, or it stayed "sending", drawn as
+      // sent; an answer that still comes settles it as it says.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), SEND_TIMEOUT_MS);
+      });
+      const r = await Promise.race([reply, timedOut]).finally(() => clearTimeout(timer));
+      if (r) {
+        settle(r);
         return;
       }
-      finish(SentStatus.sent, ImCode.success, {
-        content: uploaded,
-        messageUId: r.data.messageUId,
-        sentTime: r.data.sentTime,
-      });
+      finish(SentStatus.failed, ImCode.responseTimeout, { content: uploaded });
+      void reply.then(settle, () => undefined);
     } catch {
       finish(SentStatus.failed, ImCode.responseTimeout);
     }
@@ -518,11 +537,25 @@ export class RongImClient extends ImClientBase implements ImClient {
     const r = remote
       ? await sdk.getRemoteHistoryMessages(conv(conversationType, targetId), options)
       : await sdk.getHistoryMessages(conv(conversationType, targetId), options);
-    if (r.code !== SdkCode.success || !r.data) return { code: r.code, messages: [] };
-    return {
-      code: ImCode.success,
-      messages: r.data.list.map((m) => this.remember(m)).sort(newestFirst),
-    };
+    if (r.code !== SdkCode.success) return { code: r.code, messages: [] };
+    const messages = this.keptPage(r.data?.list);
+    return messages ? { code: ImCode.success, messages } : { code: ImCode.unknown, messages: [] };
+  }
+
+  /**
+   * A page of the service's history as kept messages, newest first; null when it holds no list.
+   * A hole in it (a row that is no message) is left out and a message it repeats is kept once:
+   * a hole failed the whole page, so the chat read the history as ended, and a repeat was drawn twice.
+   */
+  private keptPage(list: unknown): ImMessage[] | null {
+    if (!Array.isArray(list)) return null;
+    const page = new Map<number, ImMessage>();
+    for (const row of list as unknown[]) {
+      if (typeof row !== 'object' || row === null) continue;
+      const m = this.remember(row as SdkMessage);
+      page.set(m.messageId, m);
+    }
+    return [...page.values()].sort(newestFirst);
   }
 
   async getHistoryMessage(
@@ -538,7 +571,7 @@ export class RongImClient extends ImClientBase implements ImClient {
       from = this.messages.get(oldestMessageId) ?? null;
       if (!from || !sameConv(from, conversationType, targetId)) return [];
     }
-    const { messages } = await this.page(
+    const { code, messages } = await this.page(
       sdk,
       conversationType,
       targetId,
@@ -547,6 +580,8 @@ export class RongImClient extends ImClientBase implements ImClient {
       0,
       false,
     );
+    // A page the service did not give is no empty history: the chat's reload would empty its list.
+    if (code !== ImCode.success) throw new Error(`history refused (${code})`);
     const older = from
       ? messages.filter((m) => m.messageId !== from.messageId && m.sentTime <= from.sentTime)
       : messages;
@@ -675,7 +710,9 @@ export class RongImClient extends ImClientBase implements ImClient {
     list: Imlib.IAReceivedConversation[],
     conversationTypes: number[],
   ): Promise<ImConversation[]> {
-    return list
+    // A hole in the service's list (a row that is no conversation) is left out: it failed the whole list.
+    return (list as unknown[])
+      .filter((c): c is Imlib.IAReceivedConversation => typeof c === 'object' && c !== null)
       .filter((c) => conversationTypes.includes(c.conversationType))
       .map((c) => fromSdkConversation(c, (m) => this.idOf(m)));
   }
@@ -684,7 +721,8 @@ export class RongImClient extends ImClientBase implements ImClient {
     const sdk = this.session();
     if (!sdk) return [];
     const r = await sdk.getConversationList();
-    if (r.code !== SdkCode.success || !r.data) return [];
+    // A list the service did not give is no empty list: the tab would read as having no patients.
+    if (r.code !== SdkCode.success || !Array.isArray(r.data)) throw new Error(`conversation list refused (${r.code})`);
     const list = await this.rows(r.data, conversationTypes);
     return list.sort((a, b) => Number(b.isTop) - Number(a.isTop) || b.sentTime - a.sentTime);
   }
@@ -1047,8 +1085,8 @@ export class RongImClient extends ImClientBase implements ImClient {
       count: Math.min(PAGE_MAX, Math.max(1, count)),
       order: order === 0 ? 0 : 1,
     });
-    if (r.code !== SdkCode.success || !r.data) return { code: r.code, messages: [], syncTime: 0 };
-    const list = r.data.list.map((m) => this.remember(m)).sort(newestFirst);
+    const list = r.code === SdkCode.success ? this.keptPage(r.data?.list) : null;
+    if (!list) return { code: r.code === SdkCode.success ? ImCode.unknown : r.code, messages: [], syncTime: 0 };
     const picked =
       order === 0 ? list.slice(0, Math.max(0, count)) : list.reverse().slice(0, Math.max(0, count));
     return {

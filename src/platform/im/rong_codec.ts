@@ -4,7 +4,7 @@
  * message whose text is its JSON.
  */
 import type * as Imlib from '@rongcloud/imlib-next';
-import { decodeContentObject, encodeContentObject } from './im_codec';
+import { decodeContentObject, encodeContentObject, jsonText } from './im_codec';
 import { makeContent, ObjectName, type MessageContent } from './im_content';
 import {
   ConnectionStatus,
@@ -80,10 +80,7 @@ export function toSdkMessage(sdk: RongSdk, content: MessageContent): Imlib.BaseM
 export function contentOf(m: Pick<SdkMessage, 'messageType' | 'content'>): MessageContent {
   const c: unknown = m.content;
   if (!isObject(c))
-    return makeContent.unknown(
-      m.messageType,
-      typeof c === 'string' ? c : JSON.stringify(c ?? null),
-    );
+    return makeContent.unknown(m.messageType, typeof c === 'string' ? c : jsonText(c));
   return decodeContentObject(m.messageType, c);
 }
 
@@ -100,6 +97,30 @@ function receiptInfo(m: SdkMessage): ReadReceiptInfo {
   return out;
 }
 
+/** The latest time a `Date` holds. */
+const MAX_TIME = 8.64e15;
+
+/**
+ * A time in ms as the service sent it: a number, or whole-number text; else `fallback`. A text or
+ * absurd time (1e20, missing) was kept as it came and the chat drew "NaN/NaN/NaN" over the message.
+ */
+export function timeOf(v: unknown, fallback: number): number {
+  const t = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isFinite(t) && t >= 0 && t <= MAX_TIME ? t : fallback;
+}
+
+/** A count the service sent: a whole number from 0, or whole-number text; else 0 ("3" was summed as text into the badge). */
+function countOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+}
+
+/** When a message was sent; one without a readable time counts as sent when it was received (or now). */
+function sentTimeOf(m: Pick<SdkMessage, 'sentTime' | 'receivedTime'>): number {
+  const received = timeOf(m.receivedTime, 0);
+  return timeOf(m.sentTime, received > 0 ? received : Date.now());
+}
+
 /** An SDK message as the app's message under a local id. */
 export function fromSdkMessage(m: SdkMessage, messageId: number): ImMessage {
   const mine = m.messageDirection === MessageDirection.send;
@@ -113,8 +134,8 @@ export function fromSdkMessage(m: SdkMessage, messageId: number): ImMessage {
     senderUserId: m.senderUserId,
     sentStatus: mine ? (m.sentStatus ?? SentStatus.sent) : SentStatus.received,
     receivedStatus: typeof m.receivedStatus === 'number' ? m.receivedStatus : 0,
-    sentTime: m.sentTime,
-    receivedTime: m.receivedTime ?? 0,
+    sentTime: sentTimeOf(m),
+    receivedTime: timeOf(m.receivedTime, 0),
     objectName: content.kind === 'unknown' ? m.messageType : content.objectName,
     content,
     extra: '',
@@ -132,18 +153,18 @@ export function fromSdkConversation(
   return {
     conversationType: c.conversationType,
     targetId: c.targetId,
-    unreadMessageCount: c.unreadMessageCount ?? 0,
+    unreadMessageCount: countOf(c.unreadMessageCount),
     latestMessageId: latest ? idOf(latest) : -1,
     latestMessageContent: latest ? contentOf(latest) : null,
     objectName: latest?.messageType ?? '',
     senderUserId: latest?.senderUserId ?? '',
-    sentTime: latest?.sentTime ?? 0,
-    receivedTime: latest?.receivedTime ?? 0,
+    sentTime: latest ? sentTimeOf(latest) : 0,
+    receivedTime: latest ? timeOf(latest.receivedTime, 0) : 0,
     draft: c.draft ?? draft,
     isTop: c.isTop === true,
     // The SDK's "open" is do-not-disturb switched on.
     blockStatus: c.notificationStatus === SdkNotificationStatus.open ? 0 : 1,
-    mentionedCount: c.unreadMentionedCount ?? 0,
+    mentionedCount: countOf(c.unreadMentionedCount),
   };
 }
 

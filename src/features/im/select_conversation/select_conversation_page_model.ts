@@ -85,7 +85,9 @@ export class SelectConversationPageModel extends PageWidgetModel {
   }
 
   async updateConversationList(): Promise<void> {
-    const list = await this.im.getConversationList(this.conversationTypes);
+    // A list the service could not give leaves the rows as they are.
+    const list = await this.im.getConversationList(this.conversationTypes).catch(() => null);
+    if (!list) return;
     this.conversationList = list;
     this.notifyListeners();
   }

@@ -71,8 +71,9 @@ export class TalkState extends ChangeNotifier {
     return this.listFailed || this.sessionFailed;
   }
   private listFailed = false;
-  /** The token request failed: no list can come until a retry gets one. */
+  /** The session could not start (no token, or the IM service not fetched or reached): no list can come until a retry. */
   private sessionFailed = false;
+  private listRead = false;
   private patientsRead = false;
   private recordsRead = false;
   /** The pull-down indicator is up. */
@@ -136,6 +137,7 @@ export class TalkState extends ChangeNotifier {
     this.conversations = [];
     this.patients = [];
     this.records = [];
+    this.listRead = false;
     this.patientsRead = false;
     this.recordsRead = false;
     this.listFailed = false;
@@ -207,12 +209,17 @@ export class TalkState extends ChangeNotifier {
     });
     if (!stored) this.view?.toast('获取会话列表异常');
     // Without a session no list can come: "暂无相关患者" would read as a doctor without patients.
-    const failed = !stored && (!this.patientsRead || !this.recordsRead);
-    if (failed !== this.sessionFailed && !this.disposedState) {
-      this.sessionFailed = failed;
+    this.markSessionFailed(!stored);
+    return stored;
+  }
+
+  /** Whether the session could not start; only a tab that has no rows yet shows it. */
+  private markSessionFailed(failed: boolean): void {
+    const shown = failed && (!this.patientsRead || !this.recordsRead);
+    if (shown !== this.sessionFailed && !this.disposedState) {
+      this.sessionFailed = shown;
       this.notifyListeners();
     }
-    return stored;
   }
 
   /** Connects with the stored token; completes without waiting for the result. */
@@ -233,18 +240,23 @@ export class TalkState extends ChangeNotifier {
       if (this.user().userStateCertifyInt !== 4) return;
       this.connected = true;
       this.retriedRefusedToken = false;
+      this.markSessionFailed(false);
       this.addIMhandler();
       this._initUserInfoCache();
       void this.onRefresh();
       return;
     }
-    if (code === ImCode.tokenIncorrect) {
-      // A refused token is of no further use: drop it and ask for a new one, once.
-      await this.prefs.setString(IM_TOKEN, '');
-      if (this.retriedRefusedToken) return;
-      this.retriedRefusedToken = true;
-      if (this.user().userStateCertifyInt === 4 && (await this.requestToken())) void this.initPlatformState();
+    if (code !== ImCode.tokenIncorrect) {
+      // The IM service could not be fetched or reached: no list can come, and "暂无相关患者"
+      // would read as a doctor without patients. The retry connects again.
+      this.markSessionFailed(true);
+      return;
     }
+    // A refused token is of no further use: drop it and ask for a new one, once.
+    await this.prefs.setString(IM_TOKEN, '');
+    if (this.retriedRefusedToken) return;
+    this.retriedRefusedToken = true;
+    if (this.user().userStateCertifyInt === 4 && (await this.requestToken())) void this.initPlatformState();
   }
 
   addIMhandler(): void {
@@ -298,7 +310,10 @@ export class TalkState extends ChangeNotifier {
   /** A refresh downloads the book (shared with the address-book tab); a list update reuses the last one. */
   private async loadList(withLoading: boolean, refresh: boolean): Promise<void> {
     const r = await this.load.run(async () => {
-      const list = withoutSystem(await this.im.getConversationList([1]));
+      const listed = await this.im.getConversationList([1]).catch(() => null);
+      // An IM list that could not be read keeps the rows shown, or fails a first load.
+      if (!listed) return { list: null, patients: null, records: null, failed: true };
+      const list = withoutSystem(listed);
       if (list.length === 0) return { list, patients: null, records: null, failed: false };
       const book = successData(await (refresh ? addressBookFeed.refresh(withLoading) : addressBookFeed.latest()));
       // A row the reader refuses (a sex sent as "男") is left out, not the whole book with it.
@@ -326,7 +341,10 @@ export class TalkState extends ChangeNotifier {
       return { list, patients, records, failed: patients === null || records === null };
     });
     if (r.stale || this.disposedState) return;
-    this.conversations = r.value.list;
+    if (r.value.list) {
+      this.conversations = r.value.list;
+      this.listRead = true;
+    }
     if (r.value.patients) {
       this.patients = r.value.patients;
       this.patientsRead = true;
@@ -335,7 +353,7 @@ export class TalkState extends ChangeNotifier {
       this.records = r.value.records;
       this.recordsRead = true;
     }
-    this.listFailed = r.value.failed && !(this.patientsRead && this.recordsRead);
+    this.listFailed = r.value.failed && !(this.listRead && this.patientsRead && this.recordsRead);
     this.refreshNuRead();
     this.notifyListeners();
   }

@@ -79,3 +79,58 @@ test('kicked off by another login, the tab offers the way back to the login page
   sdk.emit('DISCONNECT' as Imlib.Events.DISCONNECT, 31010);
   expect(view.showLostConnection).toHaveBeenCalledTimes(1);
 });
+
+test('a hole in the service\'s conversation list leaves that row out; the others show and the refresh ends', async () => {
+  sdk.conversations = [null as never, ...sdk.conversations, 'x' as never];
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  expect([state.refreshing, state.conversations.map((c) => c.targetId), user.unReadNum]).toEqual([false, ['wx-2001'], 2]);
+});
+
+test('a conversation list the service fails to give is no empty list: the first load fails, a later one keeps the rows shown', async () => {
+  make(4);
+  sdk.failNext('getConversationList', 30001);
+  state.start(view as TalkView);
+  await settle();
+  const first = [state.loadFailed, state.conversations.length];
+  await state.onRefresh();
+  await settle();
+  const read = [state.loadFailed, state.conversations.map((c) => c.targetId)];
+  sdk.failNext('getConversationList', 30001);
+  await state.onRefresh();
+  await settle();
+  expect([first, read, [state.loadFailed, state.conversations.map((c) => c.targetId), user.unReadNum]]).toEqual([
+    [true, 0],
+    [false, ['wx-2001']],
+    [false, ['wx-2001'], 2],
+  ]);
+});
+
+test.each([
+  ['3', 5],
+  [-4, 2],
+  [1.5, 2],
+  ['x', 2],
+])('an unread count sent as %j adds up to %d', async (unread, sum) => {
+  const other = sdkMessage({ targetId: 'wx-2002', senderUserId: 'wx-2002', messageType: 'RC:TxtMsg', content: { content: '在吗' }, messageUId: 'L2', sentTime: 1714960001000 });
+  sdk.conversations = [...sdk.conversations, sdkConversation({ targetId: 'wx-2002', unreadMessageCount: unread as number, latestMessage: other })];
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  expect([state.conversations.length, user.unReadNum]).toEqual([2, sum]);
+});
+
+test('an IM service that cannot be fetched fails the first load with retry, rather than reading as a doctor without patients; the retry connects', async () => {
+  load.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const failed = [state.loadFailed, state.connected];
+  await state.onRefresh();
+  await settle();
+  expect([failed, [state.loadFailed, state.connected, state.conversations.map((c) => c.targetId)]]).toEqual([
+    [true, false],
+    [false, true, ['wx-2001']],
+  ]);
+});
