@@ -128,7 +128,8 @@ export class BookTocData extends defineRecord(
     title: f.string(),
     bookType: f.string(),
     bookContent: f.any(),
-    bookCatalog: f.records(() => BookCatalog, { omitNull: true }),
+    // One entry that cannot be read (null, a number title) is left out of the contents.
+    bookCatalog: f.records(() => BookCatalog, { omitNull: true, skipUnreadable: true }),
   },
   { writeOrder: ['bookType', 'title', 'bookContent', 'bookCatalog'] },
 ) {}

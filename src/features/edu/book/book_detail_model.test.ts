@@ -6,6 +6,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { server } from '../../../../sandbox/node';
 import { eduTestBed, until } from '../testing/test_bed';
 import { BookDetailModel, type ReaderTarget } from './book_detail_model';
+import { catalogueLines } from './book_logic';
 
 const { toasts } = eduTestBed();
 
@@ -31,6 +32,18 @@ describe('the book page', () => {
     expect([m.book?.id, m.loadFailed, m.catalog, m.catalogFailed]).toEqual(['bk-utf8', null, null, failed]);
     await m.loadCatalog();
     expect([m.catalog?.length, m.catalogFailed]).toEqual([3, null]);
+  });
+
+  test.each([
+    ['a null row', null],
+    ['a title sent as a number', { title: 7 }],
+    ['a row that is a text', '第一章'],
+  ])('contents with %s keep their readable rows', async (_what, odd) => {
+    server.use(
+      http.get('*/books/tocReferences', () => HttpResponse.json({ code: 200, success: true, data: { bookCatalog: [{ title: '序' }, odd, { title: '卷一' }] } }), { once: true }),
+    );
+    const { m } = await openBook('bk-utf8');
+    expect([m.catalogFailed, catalogueLines(m.catalog)]).toEqual([null, ['1、序', '2、卷一']]);
   });
 
   test('reading a book not yet downloaded fetches it, writes it whole and opens its reader', async () => {
