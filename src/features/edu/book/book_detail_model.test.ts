@@ -1,9 +1,10 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { uploadUrl } from '../../../app/config';
 import { appFiles } from '../../../platform/storage/app_files';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { server } from '../../../../sandbox/node';
+import { eduApi } from '../edu_api';
 import { eduTestBed, until } from '../testing/test_bed';
 import { BookDetailModel, type ReaderTarget } from './book_detail_model';
 import { catalogueLines } from './book_logic';
@@ -44,6 +45,14 @@ describe('the book page', () => {
     );
     const { m } = await openBook('bk-utf8');
     expect([m.catalogFailed, catalogueLines(m.catalog)]).toEqual([null, ['1、序', '2、卷一']]);
+  });
+
+  test('a second tap on the star while its request runs sends no second toggle', async () => {
+    const { m } = await openBook('bk-utf8');
+    const sent = vi.spyOn(eduApi, 'toggleFavourite');
+    const was = m.book?.isFavorite;
+    await Promise.all([m.toggleFavourite(), m.toggleFavourite()]);
+    expect([sent.mock.calls.length, m.book?.isFavorite, toasts.length]).toEqual([1, was === 0 ? 1 : 0, 1]);
   });
 
   test('reading a book not yet downloaded fetches it, writes it whole and opens its reader', async () => {

@@ -1,5 +1,6 @@
 import { book_path } from '../../../app/config';
 import { ChangeNotifier } from '../../../framework/change_notifier';
+import { SingleFlight } from '../../../framework/latest_request';
 import type { BookCatalog, CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { fetchWithProgress } from '../../../platform/media/progress_fetch';
@@ -27,6 +28,7 @@ export class BookDetailModel extends ChangeNotifier {
   downloading = false;
   /** A reader is being opened or is open. */
   private reading = false;
+  private readonly favouriteFlight = new SingleFlight();
   /** The book's record could not be had (its message, when the server gave one). */
   loadFailed: { msg: string | null } | null = null;
   /** The contents could not be had (the server's words, when it gave any). */
@@ -166,7 +168,9 @@ export class BookDetailModel extends ChangeNotifier {
   async toggleFavourite(): Promise<void> {
     const book = this.book;
     if (!book) return;
-    const r = await eduApi.toggleFavourite(this.id, BOOK);
+    // The server toggles: a second tap while the first runs would undo it.
+    const r = await this.favouriteFlight.run(() => eduApi.toggleFavourite(this.id, BOOK));
+    if (r === undefined) return;
     // A refusal says so; the star stays as it was.
     if (this.disposed || r === null || !favouriteTaken(r)) return;
     book.isFavorite = book.isFavorite === 0 ? 1 : 0;

@@ -60,6 +60,14 @@ describe('the course page', () => {
     m.dispose();
   });
 
+  test('a second tap on the star while its request runs sends no second toggle', async () => {
+    const m = await open();
+    const sent = vi.spyOn(eduApi, 'toggleFavourite');
+    await Promise.all([m.toggleFavourite(), m.toggleFavourite()]);
+    expect([sent.mock.calls.length, m.course?.isFavorite, toasts]).toEqual([1, 0, ['取消收藏成功']]);
+    m.dispose();
+  });
+
   test.each([
     ['without words', { code: 500, msg: '' }, '操作失败'],
     ['in English', { code: 500, msg: 'Internal Server Error' }, '操作失败'],

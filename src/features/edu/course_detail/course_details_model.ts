@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import type { BuildContext } from '../../../framework/build_context';
 import type { CourseDetail } from '../../../entity/course_entity';
+import { SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { onAppLifecycleChange } from '../../../platform/device/device';
 import { createVodPlayer, InfoCode, PlayerStates, VOD_REGION, type VodPlayer } from '../../../platform/player/vod_player';
@@ -40,6 +41,7 @@ export class CourseDetailsModel extends ChangeNotifier {
   playFailure: PlayFailure | null = null;
   /** The purchase page is being opened or is open. */
   private buying = false;
+  private readonly favouriteFlight = new SingleFlight();
   /** Where a retried lesson goes on (ms), once its media is ready. */
   private resumeAt = 0;
   /** Each lesson load (a start or a retry) supersedes the one before. */
@@ -182,7 +184,9 @@ export class CourseDetailsModel extends ChangeNotifier {
   async toggleFavourite(): Promise<void> {
     const course = this.course;
     if (!course) return;
-    const r = await eduApi.toggleFavourite(this.courseId, this.categoryId);
+    // The server toggles: a second tap while the first runs would undo it.
+    const r = await this.favouriteFlight.run(() => eduApi.toggleFavourite(this.courseId, this.categoryId));
+    if (r === undefined) return;
     // A refusal says so; the star stays as it was.
     if (this.disposed || r === null || !favouriteTaken(r)) return;
     course.isFavorite = course.isFavorite === 0 ? 1 : 0;
