@@ -48,6 +48,14 @@ describe('articles', () => {
   });
 
   test.each([
+    ['an emoji across the first cut', `${'字'.repeat(1999)}😀${'字'.repeat(10)}`, [1999, 12]],
+    ['an emoji just before the cut', `${'字'.repeat(1998)}😀${'字'.repeat(10)}`, [2000, 10]],
+  ])('%s stays whole on one article', (_what, text, lengths) => {
+    const articles = cutArticles(text);
+    expect([articles.map((a) => a.length), articles.join(''), articles.some((a) => /^[\udc00-\udfff]|[\ud800-\udbff]$/.test(a))]).toEqual([lengths, text, false]);
+  });
+
+  test.each([
     [undefined, { article: 0, page: 0 }],
     ['', { article: 0, page: 0 }],
     ['3,5', { article: 3, page: 5 }],

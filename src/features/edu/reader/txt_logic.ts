@@ -49,12 +49,27 @@ export function isTextBook(bytes: Uint8Array): boolean {
   return !bytes.subarray(0, 4096).includes(0);
 }
 
-/** Every article but the last has exactly 2,000 characters; an empty text is one empty article. */
+/** Whether a cut before `i` falls inside a surrogate pair (an emoji). */
+export function splitsPair(text: string, i: number): boolean {
+  const c = text.charCodeAt(i - 1);
+  const d = text.charCodeAt(i);
+  return c >= 0xd800 && c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff;
+}
+
+/**
+ * Every article but the last has 2,000 characters (1,999 where the cut would halve an emoji, so it
+ * keeps to one article); an empty text is one empty article.
+ */
 export function cutArticles(text: string): string[] {
   const out: string[] = [];
-  let end = ARTICLE_LENGTH;
-  for (; end < text.length; end += ARTICLE_LENGTH) out.push(text.slice(end - ARTICLE_LENGTH, end));
-  out.push(text.slice(end - ARTICLE_LENGTH));
+  let start = 0;
+  while (text.length - start > ARTICLE_LENGTH) {
+    let end = start + ARTICLE_LENGTH;
+    if (splitsPair(text, end)) end -= 1;
+    out.push(text.slice(start, end));
+    start = end;
+  }
+  out.push(text.slice(start));
   return out;
 }
 
