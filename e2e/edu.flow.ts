@@ -529,6 +529,27 @@ test('teachers, authors, courses, chapters and lessons with names of any length 
   expect(await unreadable(page)).toEqual([]);
 });
 
+test('refusals in long words wrap inside the screen on the list, the course and the book contents', async ({ page }) => {
+  await openAsDemo(page);
+  const words = `课程暂不可用${'W'.repeat(300)}`;
+  await failNext(page, 'getRecommendList', 'refuse', words);
+  await eduTab(page).getByRole('button', { name: '视频', exact: true }).click();
+  await expect(top(page).getByText(words)).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+  await page.goBack();
+
+  await failNext(page, 'getCourseDetail', 'refuse', words);
+  await eduTab(page).getByTestId('recommend-card').first().click();
+  await expect(top(page).getByText(words)).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+  await page.goBack();
+
+  await failNext(page, 'getBookToc', 'refuse', words);
+  await openBook(page, '本草纲目选读');
+  await expect(route(page, 'BookDetailPage').getByText(words)).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+});
+
 test('an EPUB without its contents files opens at its first chapter, with an empty 目录', async ({ page }) => {
   const epub = await readBrokenEpub(page, { missingContents: true });
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第1章 上古天真论' })).toBeVisible({ timeout: 20_000 });
