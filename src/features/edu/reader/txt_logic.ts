@@ -40,12 +40,14 @@ export function decodeBook(bytes: Uint8Array): string {
 }
 
 /**
- * Whether the bytes can be a text book: not empty, and (without a UTF-16 mark) no NUL byte near the
- * start, which no GBK or UTF-8 text has but an EPUB, a picture or any other binary file does.
+ * Whether the bytes can be a text book: not empty (nor a byte-order mark alone), and (without a
+ * UTF-16 mark) no NUL byte near the start, which no GBK or UTF-8 text has but an EPUB, a picture or any other binary file does.
  */
 export function isTextBook(bytes: Uint8Array): boolean {
   if (bytes.length === 0) return false;
   if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) return bytes.length > 2;
+  // A mark alone is an empty book, which has no page to draw (nor a tap to reach the menu).
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf && bytes.length === 3) return false;
   return !bytes.subarray(0, 4096).includes(0);
 }
 
