@@ -41,7 +41,8 @@ export function decodeBook(bytes: Uint8Array): string {
 
 /**
  * Whether the bytes can be a text book: not empty (nor a byte-order mark alone), and (without a
- * UTF-16 mark) no NUL byte near the start, which no GBK or UTF-8 text has but an EPUB, a picture or any other binary file does.
+ * UTF-16 mark) no NUL byte near the start, which no GBK or UTF-8 text has but an EPUB, a picture
+ * or any other binary file does.
  */
 export function isTextBook(bytes: Uint8Array): boolean {
   if (bytes.length === 0) return false;
