@@ -1,7 +1,8 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { readOrNull } from '../../net/write_result';
 import { wordsForDoctor } from '../../net/words_for_doctor';
-import { toast } from '../../utils/toast';
+import { isTransportError } from '../../net/transport_error';
+import { plainToast, toast } from '../../utils/toast';
 import type {
   BookToc,
   CourseDetailResp,
@@ -54,7 +55,13 @@ export const eduApi = {
     return readOrNull(() => MyHttpClient().videoCollect({ courseId, categoryId }));
   },
   preOrder(body: { courseId: string; payMethod: string; tradeType: string; clientIp: string }): Promise<OrderCommitRsop | null> {
-    return readOrNull(() => MyHttpClient().doPreOrderPay(body));
+    // A reply that cannot be read is a failed pre-order too; the client has said nothing of it.
+    return readOrNull(
+      () => MyHttpClient().doPreOrderPay(body),
+      (e) => {
+        if (!isTransportError(e)) plainToast('下单失败');
+      },
+    );
   },
   bookToc(id: string): Promise<BookToc | null> {
     return readOrNull(() => MyHttpClient().getBookToc({ id }));
