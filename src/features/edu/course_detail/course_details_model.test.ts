@@ -69,6 +69,17 @@ describe('the course page', () => {
   });
 
   test.each([
+    ['a number', 1],
+    ['an object', { state: 1 }],
+  ])('a favourite taken with %s for its data flips the star', async (_what, data) => {
+    const m = await open();
+    server.use(http.post('*/qvmedicinevideocollect/collect', () => HttpResponse.json({ code: 200, success: true, msg: '取消收藏成功', data }), { once: true }));
+    await m.toggleFavourite();
+    expect([m.course?.isFavorite, toasts]).toEqual([0, ['取消收藏成功']]);
+    m.dispose();
+  });
+
+  test.each([
     ['without words', { code: 500, msg: '' }, '操作失败'],
     ['in English', { code: 500, msg: 'Internal Server Error' }, '操作失败'],
     ['in Chinese', { code: 400, msg: '收藏过于频繁' }, '收藏过于频繁'],
