@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../../sandbox/node';
 import { InfoCode, PlayerStates, setVodPlayerFactory, type VodPlayer } from '../../../platform/player/vod_player';
 import { engines, gate, htmlRig, type Gate, type Rig } from '../../../platform/player/testing/vod_engine_rigs';
-import type { CourseDetail } from '../../../entity/course_entity';
+import type { CourseDetail, CourseDetailResp } from '../../../entity/course_entity';
 import { eduApi } from '../edu_api';
 import { eduTestBed, until } from '../testing/test_bed';
 import { CourseDetailsModel } from './course_details_model';
@@ -149,10 +149,14 @@ describe('the course page', () => {
     m.dispose();
   });
 
-  test('paid, but the reload after the purchase fails: the buy bar goes all the same', async () => {
+  test.each([
+    ['fails', () => null],
+    ['does not count the payment yet', (r: CourseDetailResp | null) => r],
+  ])('paid, but the reload after the purchase %s: the buy bar goes all the same', async (_what, reload) => {
     const m = await open();
     expect(showsBuyBar(m.course)).toBe(true);
-    vi.spyOn(eduApi, 'courseDetail').mockResolvedValue(null);
+    const unpaid = await eduApi.courseDetail('cv-paid', 1);
+    vi.spyOn(eduApi, 'courseDetail').mockResolvedValue(reload(unpaid));
     const context = { navigator: { push: () => Promise.resolve(true) } } as unknown as BuildContext;
     await m.buy(context);
     expect([showsBuyBar(m.course), m.course?.isBuy]).toEqual([false, 1]);

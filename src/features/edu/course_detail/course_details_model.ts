@@ -41,6 +41,8 @@ export class CourseDetailsModel extends ChangeNotifier {
   playFailure: PlayFailure | null = null;
   /** The purchase page is being opened or is open. */
   private buying = false;
+  /** Paid on this page: a reload that does not count it yet must not offer the purchase again. */
+  private paid = false;
   private readonly favouriteFlight = new SingleFlight();
   /** Where a retried lesson goes on (ms), once its media is ready. */
   private resumeAt = 0;
@@ -95,6 +97,7 @@ export class CourseDetailsModel extends ChangeNotifier {
       return;
     }
     this.loadFailed = null;
+    if (this.paid) r.data.isBuy = 1;
     this.course = r.data;
     this.chapters = r.data.lessons;
     this.vids = playOrder(this.chapters);
@@ -319,7 +322,8 @@ export class CourseDetailsModel extends ChangeNotifier {
       this.buying = false;
     }
     if (paid !== true || this.disposed) return;
-    // Paid: the buy bar goes even when the reload fails, so the course cannot be bought twice.
+    // Paid: the buy bar goes even when the reload fails or lags, so the course cannot be bought twice.
+    this.paid = true;
     course.isBuy = 1;
     this.rebuild();
     await this.initData();
