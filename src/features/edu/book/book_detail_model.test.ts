@@ -69,6 +69,15 @@ describe('the book page', () => {
     expect(toasts).toEqual(['此书已经下载']);
   });
 
+  test('a transfer that stalls gives up with 下载失败 and leaves no book, where its overlay would stay', async () => {
+    const stalled = () => new ReadableStream({ start: (c) => c.enqueue(new Uint8Array(10)) });
+    server.use(http.get(`${uploadUrl}/books/:name`, () => new HttpResponse(stalled(), { headers: { 'Content-Length': '99' } })));
+    const m = new BookDetailModel('bk-gbk', () => Promise.resolve(), 50);
+    await m.load();
+    await m.download(true);
+    expect([m.downloaded, m.downloading, await appFiles.exists(m.fullPath), toasts]).toEqual([false, false, false, ['下载失败，请稍后重试']]);
+  });
+
   test('a second tap on 开始阅读 while its reader is open opens no second reader', async () => {
     let close = () => {};
     const { m, opened } = await openBook('bk-utf8', () => new Promise<void>((resolve) => (close = resolve)));

@@ -11,6 +11,9 @@ import { eduApi, favouriteTaken } from '../edu_api';
 import { BOOK } from '../edu_logic';
 import { bookFileName, downloadComplete, readerKind } from './book_logic';
 
+/** A book transfer that brings no byte for this long has stalled: its overlay must not stay for good. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
 export interface ReaderTarget {
   kind: 'epub' | 'txt';
   path: string;
@@ -40,6 +43,8 @@ export class BookDetailModel extends ChangeNotifier {
     readonly id: string,
     /** Opens the reader; settles when the reader is closed. */
     private readonly openReader: (target: ReaderTarget) => Promise<void>,
+    /** How long a transfer may go without a byte before it counts as failed. */
+    private readonly stallMs = DOWNLOAD_STALL_MS,
   ) {
     super();
   }
@@ -135,20 +140,28 @@ export class BookDetailModel extends ChangeNotifier {
     this.downloading = true;
     LoadingUtils.show({ status: '下载中..' });
     let shown = -1;
+    const stop = new AbortController();
+    let stall = setTimeout(() => stop.abort(), this.stallMs);
     try {
       await this.shelf;
       if (!this.fullPath) this.fullPath = (await this.folder) + this.fileName;
       let got = 0;
       let total: number | null = null;
-      const blob = await fetchWithProgress(url, (received, t) => {
-        got = received;
-        total = t;
-        const pct = t ? Math.floor((received * 100) / t) : -1;
-        if (pct !== shown && pct >= 0) {
-          shown = pct;
-          LoadingUtils.show({ status: `下载中.. ${pct}%` });
-        }
-      });
+      const blob = await fetchWithProgress(
+        url,
+        (received, t) => {
+          clearTimeout(stall);
+          stall = setTimeout(() => stop.abort(), this.stallMs);
+          got = received;
+          total = t;
+          const pct = t ? Math.floor((received * 100) / t) : -1;
+          if (pct !== shown && pct >= 0) {
+            shown = pct;
+            LoadingUtils.show({ status: `下载中.. ${pct}%` });
+          }
+        },
+        stop.signal,
+      );
       if (!downloadComplete(got, total) || blob.size !== got) throw new Error('transfer ended early');
       await appFiles.write(this.fullPath, blob);
       this.downloaded = true;
@@ -161,6 +174,7 @@ export class BookDetailModel extends ChangeNotifier {
       if (this.fullPath) await appFiles.remove(this.fullPath).catch(() => undefined);
       if (!this.disposed) plainToast('下载失败，请稍后重试');
     } finally {
+      clearTimeout(stall);
       this.downloading = false;
     }
   }
