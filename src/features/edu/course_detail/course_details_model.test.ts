@@ -51,6 +51,16 @@ describe('the course page', () => {
     m.dispose();
   });
 
+  test('a lesson without its video id says it cannot play, where the tap did nothing', async () => {
+    const m = await open('cv-free');
+    const lesson = m.chapters?.flatMap((c) => [c, ...(c.lessons ?? [])]).find((c) => c.type === '3');
+    if (!lesson) throw new Error('no lesson');
+    lesson.vodId = null;
+    m.tapLesson(lesson);
+    expect([toasts, rig.asked()]).toEqual([['本节课程暂时无法播放'], []]);
+    m.dispose();
+  });
+
   test('the favourite star follows a reply of code 200 and shows its message', async () => {
     const m = await open();
     expect(m.course?.isFavorite).toBe(1);

@@ -113,9 +113,11 @@ export class CourseDetailsModel extends ChangeNotifier {
   /** The play-button slot of a lesson row. */
   tapLesson(lesson: CourseDetail): void {
     const course = this.course;
-    if (!course || lesson.vodId === null) return;
-    if (mayPlay(course, lesson)) void this.play(lesson.vodId);
-    else toast('请购买后进行播放');
+    if (!course) return;
+    if (!mayPlay(course, lesson)) toast('请购买后进行播放');
+    // A lesson the server sent without its video has nothing to play: the tap says so.
+    else if (lesson.vodId === null) toast('本节课程暂时无法播放');
+    else void this.play(lesson.vodId);
   }
 
   /** The trial part of the purchase bar. */
