@@ -529,6 +529,47 @@ test('teachers, authors, courses, chapters and lessons with names of any length 
   expect(await unreadable(page)).toEqual([]);
 });
 
+test('refusals in long words wrap inside the screen on the list, the course and the book contents', async ({ page }) => {
+  await openAsDemo(page);
+  const words = `课程暂不可用${'W'.repeat(300)}`;
+  await failNext(page, 'getRecommendList', 'refuse', words);
+  await eduTab(page).getByRole('button', { name: '视频', exact: true }).click();
+  await expect(top(page).getByText(words)).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+  await page.goBack();
+
+  await failNext(page, 'getCourseDetail', 'refuse', words);
+  await eduTab(page).getByTestId('recommend-card').first().click();
+  await expect(top(page).getByText(words)).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+  await page.goBack();
+
+  await failNext(page, 'getBookToc', 'refuse', words);
+  await openBook(page, '本草纲目选读');
+  await expect(route(page, 'BookDetailPage').getByText(words)).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+});
+
+test('a TXT book whose file holds only a byte-order mark says 无法打开此书 and offers 下载 again', async ({ page }) => {
+  await openAsDemo(page);
+  // The downloaded file, as a server that sent a text without a word in it left it.
+  await page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of ['app-support', 'books']) dir = await dir.getDirectoryHandle(name, { create: true });
+    const w = await (await dir.getFileHandle('shanghan_zabing.txt', { create: true })).createWritable();
+    await w.write(new Uint8Array([0xef, 0xbb, 0xbf]));
+    await w.close();
+  });
+  await openBook(page, '伤寒杂病论');
+  const book = route(page, 'BookDetailPage');
+  await expect(book.getByRole('button', { name: '已下载' })).toBeVisible();
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  const reader = route(page, 'ReaderScene');
+  await expect(reader.getByText('无法打开此书')).toBeVisible();
+  await reader.getByRole('button', { name: '返回' }).click();
+  await expect(book.getByRole('button', { name: '下载', exact: true })).toBeVisible();
+});
+
 test('an EPUB without its contents files opens at its first chapter, with an empty 目录', async ({ page }) => {
   const epub = await readBrokenEpub(page, { missingContents: true });
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第1章 上古天真论' })).toBeVisible({ timeout: 20_000 });

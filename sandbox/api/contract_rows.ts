@@ -691,7 +691,7 @@ export const eduRows: Row[] = [
     'POST',
     `${B}/qvmedicinevideocollect/collect`,
     '{"courseId":"cs1","categoryId":1}',
-    'CommonStringResp',
+    'CourseCollectResp',
   ],
   [
     'doPreOrderPay',

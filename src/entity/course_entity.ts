@@ -103,6 +103,9 @@ export class OrderCommitData extends defineRecord('OrderCommitData', 'strict', {
 
 export class OrderCommitRsop extends defineEnvelope('OrderCommitRsop', f.record(() => OrderCommitData, { omitNull: true })) {}
 
+/** The favourite toggle's reply: its code and msg say it all; `data` is not read, whatever it holds. */
+export class CourseCollectResp extends defineEnvelope('CourseCollectResp', f.any()) {}
+
 /** One line of the education notices. */
 export class RecentNotice extends defineRecord('RecentNotice', 'strict', {
   content: f.string(),
@@ -128,7 +131,8 @@ export class BookTocData extends defineRecord(
     title: f.string(),
     bookType: f.string(),
     bookContent: f.any(),
-    bookCatalog: f.records(() => BookCatalog, { omitNull: true }),
+    // One entry that cannot be read (null, a number title) is left out of the contents.
+    bookCatalog: f.records(() => BookCatalog, { omitNull: true, skipUnreadable: true }),
   },
   { writeOrder: ['bookType', 'title', 'bookContent', 'bookCatalog'] },
 ) {}
@@ -140,6 +144,7 @@ declare module './json_convert' {
     CourseList: CourseList;
     CourseDetailResp: CourseDetailResp;
     OrderCommitRsop: OrderCommitRsop;
+    CourseCollectResp: CourseCollectResp;
     RecentNoticeResp: RecentNoticeResp;
     BookToc: BookToc;
   }
@@ -148,5 +153,6 @@ declare module './json_convert' {
 registerRecord('CourseList', (json) => CourseList.fromJson(json));
 registerRecord('CourseDetailResp', (json) => CourseDetailResp.fromJson(json));
 registerRecord('OrderCommitRsop', (json) => OrderCommitRsop.fromJson(json));
+registerRecord('CourseCollectResp', (json) => CourseCollectResp.fromJson(json));
 registerRecord('RecentNoticeResp', (json) => RecentNoticeResp.fromJson(json));
 registerRecord('BookToc', (json) => BookToc.fromJson(json));

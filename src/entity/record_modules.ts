@@ -24,6 +24,7 @@ export const RECORD_MODULES: Readonly<Record<RecordName, () => Promise<unknown>>
   CommonStringResp: () => import('./common_string_resp'),
   ConfirmProgrammeEntity: () => import('./confirm_programme_entity'),
   CoruseBanner: () => import('./coruse_banner'),
+  CourseCollectResp: () => import('./course_entity'),
   CourseDetailResp: () => import('./course_entity'),
   CourseList: () => import('./course_entity'),
   DecoctingMethodEntity: () => import('./decocting_method_entity'),

@@ -29,6 +29,25 @@ test('page 1 replaces, later pages are appended; the pull-up stops at the total'
   expect(pager.nextWhileMore()).toBe('allLoaded');
 });
 
+test.each([
+  ['a total that promises more', { size: 20, total: 900 }],
+  ['no page size', { size: null, total: 45 }],
+])('an empty later page ends the pull-up (%s); a refresh starts over', async (_what, counts) => {
+  const page = (rows: string[]) => CourseList.fromJson({ code: 200, data: { current: 1, ...counts, records: rows.map((id) => ({ id })) } });
+  const { pager, asked } = pending();
+  void pager.refresh();
+  asked[0].answer(page(['a']));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(pager.nextWhileMore()).toBe('requested');
+  asked[1].answer(page([]));
+  await new Promise((r) => setTimeout(r, 0));
+  expect([pager.nextWhileMore(), asked.length]).toEqual(['allLoaded', 2]);
+  void pager.refresh();
+  asked[2].answer(page(['a']));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(pager.nextWhileMore()).toBe('requested');
+});
+
 test('a page that answers after a newer refresh is dropped', async () => {
   const { pager, asked } = pending();
   void pager.refresh();

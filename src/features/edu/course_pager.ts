@@ -31,6 +31,8 @@ export class CoursePager extends ChangeNotifier {
   /** The server's words of a refused first page, when it gave any. */
   failMsg: string | null = null;
   load: PagerLoad = 'idle';
+  /** A later page came back empty: the server has no more, whatever its total says. */
+  private ended = false;
   private readonly latest = new LatestRequest();
 
   constructor(
@@ -74,11 +76,15 @@ export class CoursePager extends ChangeNotifier {
     this.failMsg = null;
     this.load = 'idle';
     if (page < 2) {
+      this.ended = false;
       this.records = [...rows];
       this.held = true;
       this.size = reply?.data?.size ?? 0;
       this.total = reply?.data?.total ?? 0;
-    } else if (this.held) this.records = [...this.records, ...rows];
+    } else if (this.held) {
+      this.records = [...this.records, ...rows];
+      if (rows.length === 0) this.ended = true;
+    }
     this.notifyListeners();
   }
 
@@ -94,7 +100,7 @@ export class CoursePager extends ChangeNotifier {
   /** The recommended grid's pull-up: the next page while page × size is below the total. */
   nextWhileMore(): 'requested' | 'allLoaded' | 'none' {
     if (!this.held) return 'none';
-    if (this.page * this.size < this.total) {
+    if (!this.ended && this.page * this.size < this.total) {
       void this.request(this.page + 1);
       return 'requested';
     }

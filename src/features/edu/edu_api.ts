@@ -1,9 +1,11 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { readOrNull } from '../../net/write_result';
 import { wordsForDoctor } from '../../net/words_for_doctor';
-import { toast } from '../../utils/toast';
+import { isTransportError } from '../../net/transport_error';
+import { plainToast, toast } from '../../utils/toast';
 import type {
   BookToc,
+  CourseCollectResp,
   CourseDetailResp,
   CourseList,
   OrderCommitRsop,
@@ -50,11 +52,17 @@ export const eduApi = {
     return readOrNull(() => MyHttpClient().updatePlayCount({ id: courseId }));
   },
   /** The server adds or removes the favourite by itself. */
-  toggleFavourite(courseId: string, categoryId: number): Promise<CommonStringResp | null> {
+  toggleFavourite(courseId: string, categoryId: number): Promise<CourseCollectResp | null> {
     return readOrNull(() => MyHttpClient().videoCollect({ courseId, categoryId }));
   },
   preOrder(body: { courseId: string; payMethod: string; tradeType: string; clientIp: string }): Promise<OrderCommitRsop | null> {
-    return readOrNull(() => MyHttpClient().doPreOrderPay(body));
+    // A reply that cannot be read is a failed pre-order too; the client has said nothing of it.
+    return readOrNull(
+      () => MyHttpClient().doPreOrderPay(body),
+      (e) => {
+        if (!isTransportError(e)) plainToast('下单失败');
+      },
+    );
   },
   bookToc(id: string): Promise<BookToc | null> {
     return readOrNull(() => MyHttpClient().getBookToc({ id }));
@@ -65,7 +73,7 @@ export const eduApi = {
  * Says a favourite toggle's reply to the doctor: a refusal in the server's Chinese words or
  * 操作失败, a success in its words if any. True when the server took it, so the star flips.
  */
-export function favouriteTaken(r: CommonStringResp): boolean {
+export function favouriteTaken(r: CourseCollectResp): boolean {
   if (r.code !== 200) {
     toast(wordsForDoctor(r.msg, '操作失败'));
     return false;

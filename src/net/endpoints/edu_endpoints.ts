@@ -78,7 +78,7 @@ export const eduEndpoints = [
     verb: 'POST',
     path: `${B}/qvmedicinevideocollect/collect`,
     params: { form: 'map', unchecked: true, keys: ['courseId', 'categoryId'] },
-    result: { result: 'record', record: 'CommonStringResp' },
+    result: { result: 'record', record: 'CourseCollectResp' },
   },
   {
     name: 'doPreOrderPay',

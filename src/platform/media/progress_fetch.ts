@@ -33,13 +33,22 @@ export async function fetchWithProgress(url: string, onProgress?: ByteProgress, 
   }
   const chunks: Uint8Array[] = [];
   let received = 0;
-  onProgress?.(0, total);
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    onProgress?.(received, total);
+  // Not every engine ends a body's pending read on abort: cancelling the reader does.
+  const cancel = () => void reader.cancel().catch(() => undefined);
+  signal?.addEventListener('abort', cancel, { once: true });
+  try {
+    onProgress?.(0, total);
+    for (;;) {
+      const { done, value } = await reader.read();
+      // A cancelled transfer is no whole file, whatever it holds.
+      if (signal?.aborted) throw new DOMException('The transfer was aborted', 'AbortError');
+      if (done) break;
+      chunks.push(value);
+      received += value.length;
+      onProgress?.(received, total);
+    }
+  } finally {
+    signal?.removeEventListener('abort', cancel);
   }
   return new Blob(chunks as BlobPart[], { type });
 }

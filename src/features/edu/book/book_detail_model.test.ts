@@ -1,11 +1,13 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { uploadUrl } from '../../../app/config';
 import { appFiles } from '../../../platform/storage/app_files';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { server } from '../../../../sandbox/node';
+import { eduApi } from '../edu_api';
 import { eduTestBed, until } from '../testing/test_bed';
 import { BookDetailModel, type ReaderTarget } from './book_detail_model';
+import { catalogueLines } from './book_logic';
 
 const { toasts } = eduTestBed();
 
@@ -33,6 +35,26 @@ describe('the book page', () => {
     expect([m.catalog?.length, m.catalogFailed]).toEqual([3, null]);
   });
 
+  test.each([
+    ['a null row', null],
+    ['a title sent as a number', { title: 7 }],
+    ['a row that is a text', '第一章'],
+  ])('contents with %s keep their readable rows', async (_what, odd) => {
+    server.use(
+      http.get('*/books/tocReferences', () => HttpResponse.json({ code: 200, success: true, data: { bookCatalog: [{ title: '序' }, odd, { title: '卷一' }] } }), { once: true }),
+    );
+    const { m } = await openBook('bk-utf8');
+    expect([m.catalogFailed, catalogueLines(m.catalog)]).toEqual([null, ['1、序', '2、卷一']]);
+  });
+
+  test('a second tap on the star while its request runs sends no second toggle', async () => {
+    const { m } = await openBook('bk-utf8');
+    const sent = vi.spyOn(eduApi, 'toggleFavourite');
+    const was = m.book?.isFavorite;
+    await Promise.all([m.toggleFavourite(), m.toggleFavourite()]);
+    expect([sent.mock.calls.length, m.book?.isFavorite, toasts.length]).toEqual([1, was === 0 ? 1 : 0, 1]);
+  });
+
   test('reading a book not yet downloaded fetches it, writes it whole and opens its reader', async () => {
     const { m, opened } = await openBook('bk-utf8');
     expect([m.downloaded, m.resume, m.catalog?.length]).toEqual([false, false, 3]);
@@ -45,6 +67,15 @@ describe('the book page', () => {
     ]);
     m.checkPermissions();
     expect(toasts).toEqual(['此书已经下载']);
+  });
+
+  test('a transfer that stalls gives up with 下载失败 and leaves no book, where its overlay would stay', async () => {
+    const stalled = () => new ReadableStream({ start: (c) => c.enqueue(new Uint8Array(10)) });
+    server.use(http.get(`${uploadUrl}/books/:name`, () => new HttpResponse(stalled(), { headers: { 'Content-Length': '99' } })));
+    const m = new BookDetailModel('bk-gbk', () => Promise.resolve(), 50);
+    await m.load();
+    await m.download(true);
+    expect([m.downloaded, m.downloading, await appFiles.exists(m.fullPath), toasts]).toEqual([false, false, false, ['下载失败，请稍后重试']]);
   });
 
   test('a second tap on 开始阅读 while its reader is open opens no second reader', async () => {

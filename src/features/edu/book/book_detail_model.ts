@@ -1,5 +1,6 @@
 import { book_path } from '../../../app/config';
 import { ChangeNotifier } from '../../../framework/change_notifier';
+import { SingleFlight } from '../../../framework/latest_request';
 import type { BookCatalog, CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { fetchWithProgress } from '../../../platform/media/progress_fetch';
@@ -9,6 +10,9 @@ import { plainToast } from '../../../utils/toast';
 import { eduApi, favouriteTaken } from '../edu_api';
 import { BOOK } from '../edu_logic';
 import { bookFileName, downloadComplete, readerKind } from './book_logic';
+
+/** A book transfer that brings no byte for this long has stalled: its overlay must not stay for good. */
+export const DOWNLOAD_STALL_MS = 30_000;
 
 export interface ReaderTarget {
   kind: 'epub' | 'txt';
@@ -27,6 +31,7 @@ export class BookDetailModel extends ChangeNotifier {
   downloading = false;
   /** A reader is being opened or is open. */
   private reading = false;
+  private readonly favouriteFlight = new SingleFlight();
   /** The book's record could not be had (its message, when the server gave one). */
   loadFailed: { msg: string | null } | null = null;
   /** The contents could not be had (the server's words, when it gave any). */
@@ -38,6 +43,8 @@ export class BookDetailModel extends ChangeNotifier {
     readonly id: string,
     /** Opens the reader; settles when the reader is closed. */
     private readonly openReader: (target: ReaderTarget) => Promise<void>,
+    /** How long a transfer may go without a byte before it counts as failed. */
+    private readonly stallMs = DOWNLOAD_STALL_MS,
   ) {
     super();
   }
@@ -133,20 +140,28 @@ export class BookDetailModel extends ChangeNotifier {
     this.downloading = true;
     LoadingUtils.show({ status: '下载中..' });
     let shown = -1;
+    const stop = new AbortController();
+    let stall = setTimeout(() => stop.abort(), this.stallMs);
     try {
       await this.shelf;
       if (!this.fullPath) this.fullPath = (await this.folder) + this.fileName;
       let got = 0;
       let total: number | null = null;
-      const blob = await fetchWithProgress(url, (received, t) => {
-        got = received;
-        total = t;
-        const pct = t ? Math.floor((received * 100) / t) : -1;
-        if (pct !== shown && pct >= 0) {
-          shown = pct;
-          LoadingUtils.show({ status: `下载中.. ${pct}%` });
-        }
-      });
+      const blob = await fetchWithProgress(
+        url,
+        (received, t) => {
+          clearTimeout(stall);
+          stall = setTimeout(() => stop.abort(), this.stallMs);
+          got = received;
+          total = t;
+          const pct = t ? Math.floor((received * 100) / t) : -1;
+          if (pct !== shown && pct >= 0) {
+            shown = pct;
+            LoadingUtils.show({ status: `下载中.. ${pct}%` });
+          }
+        },
+        stop.signal,
+      );
       if (!downloadComplete(got, total) || blob.size !== got) throw new Error('transfer ended early');
       await appFiles.write(this.fullPath, blob);
       this.downloaded = true;
@@ -159,6 +174,7 @@ export class BookDetailModel extends ChangeNotifier {
       if (this.fullPath) await appFiles.remove(this.fullPath).catch(() => undefined);
       if (!this.disposed) plainToast('下载失败，请稍后重试');
     } finally {
+      clearTimeout(stall);
       this.downloading = false;
     }
   }
@@ -166,7 +182,9 @@ export class BookDetailModel extends ChangeNotifier {
   async toggleFavourite(): Promise<void> {
     const book = this.book;
     if (!book) return;
-    const r = await eduApi.toggleFavourite(this.id, BOOK);
+    // The server toggles: a second tap while the first runs would undo it.
+    const r = await this.favouriteFlight.run(() => eduApi.toggleFavourite(this.id, BOOK));
+    if (r === undefined) return;
     // A refusal says so; the star stays as it was.
     if (this.disposed || r === null || !favouriteTaken(r)) return;
     book.isFavorite = book.isFavorite === 0 ? 1 : 0;

@@ -1,4 +1,6 @@
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { server } from '../../../../sandbox/node';
 import { CourseDetail } from '../../../entity/course_entity';
 import { InMemoryAlipayClient, setAlipayClient } from '../../../platform/alipay/alipay';
 import { setWeChatClient, type WeChatClient, type WeChatPayRequest, type WeChatResponse } from '../../../platform/wechat/wechat';
@@ -163,6 +165,20 @@ describe('paying', () => {
     const { m, closed } = open();
     await m.buyEvent();
     expect([toasts, alipay.orders, m.running, closed]).toEqual([['下单失败'], [], false, []]);
+  });
+
+  test.each([
+    ['a prepayId sent as a number', { code: 200, success: true, data: { prepayId: 4200001, timeStamp: '1714521600' } }],
+    ['a list for its order', { code: 200, success: true, data: [] }],
+  ])('WeChat: a pre-order reply with %s says 下单失败 and the button works again', async (_what, json) => {
+    const wx = fakeWeChat();
+    server.use(
+      http.post('*/eduorderrecord/doPreOrderPay', () => HttpResponse.json(json), { once: true }),
+    );
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    expect([toasts, wx.paid.length, m.running, closed]).toEqual([['下单失败'], 0, false, []]);
   });
 
   test('the page stops listening when it goes', () => {

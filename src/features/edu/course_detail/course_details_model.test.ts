@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../../sandbox/node';
 import { InfoCode, PlayerStates, setVodPlayerFactory, type VodPlayer } from '../../../platform/player/vod_player';
 import { engines, gate, htmlRig, type Gate, type Rig } from '../../../platform/player/testing/vod_engine_rigs';
-import type { CourseDetail } from '../../../entity/course_entity';
+import type { CourseDetail, CourseDetailResp } from '../../../entity/course_entity';
 import { eduApi } from '../edu_api';
 import { eduTestBed, until } from '../testing/test_bed';
 import { CourseDetailsModel } from './course_details_model';
@@ -51,12 +51,41 @@ describe('the course page', () => {
     m.dispose();
   });
 
+  test('a lesson without its video id says it cannot play, where the tap did nothing', async () => {
+    const m = await open('cv-free');
+    const lesson = m.chapters?.flatMap((c) => [c, ...(c.lessons ?? [])]).find((c) => c.type === '3');
+    if (!lesson) throw new Error('no lesson');
+    lesson.vodId = null;
+    m.tapLesson(lesson);
+    expect([toasts, rig.asked()]).toEqual([['本节课程暂时无法播放'], []]);
+    m.dispose();
+  });
+
   test('the favourite star follows a reply of code 200 and shows its message', async () => {
     const m = await open();
     expect(m.course?.isFavorite).toBe(1);
     await m.toggleFavourite();
     await m.toggleFavourite();
     expect([m.course?.isFavorite, toasts]).toEqual([1, ['取消收藏成功', '收藏成功']]);
+    m.dispose();
+  });
+
+  test('a second tap on the star while its request runs sends no second toggle', async () => {
+    const m = await open();
+    const sent = vi.spyOn(eduApi, 'toggleFavourite');
+    await Promise.all([m.toggleFavourite(), m.toggleFavourite()]);
+    expect([sent.mock.calls.length, m.course?.isFavorite, toasts]).toEqual([1, 0, ['取消收藏成功']]);
+    m.dispose();
+  });
+
+  test.each([
+    ['a number', 1],
+    ['an object', { state: 1 }],
+  ])('a favourite taken with %s for its data flips the star', async (_what, data) => {
+    const m = await open();
+    server.use(http.post('*/qvmedicinevideocollect/collect', () => HttpResponse.json({ code: 200, success: true, msg: '取消收藏成功', data }), { once: true }));
+    await m.toggleFavourite();
+    expect([m.course?.isFavorite, toasts]).toEqual([0, ['取消收藏成功']]);
     m.dispose();
   });
 
@@ -130,10 +159,14 @@ describe('the course page', () => {
     m.dispose();
   });
 
-  test('paid, but the reload after the purchase fails: the buy bar goes all the same', async () => {
+  test.each([
+    ['fails', () => null],
+    ['does not count the payment yet', (r: CourseDetailResp | null) => r],
+  ])('paid, but the reload after the purchase %s: the buy bar goes all the same', async (_what, reload) => {
     const m = await open();
     expect(showsBuyBar(m.course)).toBe(true);
-    vi.spyOn(eduApi, 'courseDetail').mockResolvedValue(null);
+    const unpaid = await eduApi.courseDetail('cv-paid', 1);
+    vi.spyOn(eduApi, 'courseDetail').mockResolvedValue(reload(unpaid));
     const context = { navigator: { push: () => Promise.resolve(true) } } as unknown as BuildContext;
     await m.buy(context);
     expect([showsBuyBar(m.course), m.course?.isBuy]).toEqual([false, 1]);

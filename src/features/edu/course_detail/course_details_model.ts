@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import type { BuildContext } from '../../../framework/build_context';
 import type { CourseDetail } from '../../../entity/course_entity';
+import { SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { onAppLifecycleChange } from '../../../platform/device/device';
 import { createVodPlayer, InfoCode, PlayerStates, VOD_REGION, type VodPlayer } from '../../../platform/player/vod_player';
@@ -40,6 +41,9 @@ export class CourseDetailsModel extends ChangeNotifier {
   playFailure: PlayFailure | null = null;
   /** The purchase page is being opened or is open. */
   private buying = false;
+  /** Paid on this page: a reload that does not count it yet must not offer the purchase again. */
+  private paid = false;
+  private readonly favouriteFlight = new SingleFlight();
   /** Where a retried lesson goes on (ms), once its media is ready. */
   private resumeAt = 0;
   /** Each lesson load (a start or a retry) supersedes the one before. */
@@ -93,6 +97,7 @@ export class CourseDetailsModel extends ChangeNotifier {
       return;
     }
     this.loadFailed = null;
+    if (this.paid) r.data.isBuy = 1;
     this.course = r.data;
     this.chapters = r.data.lessons;
     this.vids = playOrder(this.chapters);
@@ -108,9 +113,11 @@ export class CourseDetailsModel extends ChangeNotifier {
   /** The play-button slot of a lesson row. */
   tapLesson(lesson: CourseDetail): void {
     const course = this.course;
-    if (!course || lesson.vodId === null) return;
-    if (mayPlay(course, lesson)) void this.play(lesson.vodId);
-    else toast('请购买后进行播放');
+    if (!course) return;
+    if (!mayPlay(course, lesson)) toast('请购买后进行播放');
+    // A lesson the server sent without its video has nothing to play: the tap says so.
+    else if (lesson.vodId === null) toast('本节课程暂时无法播放');
+    else void this.play(lesson.vodId);
   }
 
   /** The trial part of the purchase bar. */
@@ -182,7 +189,9 @@ export class CourseDetailsModel extends ChangeNotifier {
   async toggleFavourite(): Promise<void> {
     const course = this.course;
     if (!course) return;
-    const r = await eduApi.toggleFavourite(this.courseId, this.categoryId);
+    // The server toggles: a second tap while the first runs would undo it.
+    const r = await this.favouriteFlight.run(() => eduApi.toggleFavourite(this.courseId, this.categoryId));
+    if (r === undefined) return;
     // A refusal says so; the star stays as it was.
     if (this.disposed || r === null || !favouriteTaken(r)) return;
     course.isFavorite = course.isFavorite === 0 ? 1 : 0;
@@ -315,7 +324,8 @@ export class CourseDetailsModel extends ChangeNotifier {
       this.buying = false;
     }
     if (paid !== true || this.disposed) return;
-    // Paid: the buy bar goes even when the reload fails, so the course cannot be bought twice.
+    // Paid: the buy bar goes even when the reload fails or lags, so the course cannot be bought twice.
+    this.paid = true;
     course.isBuy = 1;
     this.rebuild();
     await this.initData();

@@ -31,6 +31,8 @@ test.each([
   ['UTF-8 text', [0xe4, 0xb8, 0xad, 0x0a], true],
   ['UTF-16 with its mark', [0xff, 0xfe, 0x2d, 0x4e], true],
   ['a UTF-16 mark alone', [0xff, 0xfe], false],
+  ['a UTF-8 mark alone', [0xef, 0xbb, 0xbf], false],
+  ['UTF-8 text with its mark', [0xef, 0xbb, 0xbf, 0x0a], true],
   ['an EPUB (a zip)', [0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x00, 0x00], false],
   ['a PNG picture', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00], false],
 ])('%s can be read as a text book: %s', (_what, bytes, ok) => {
@@ -45,6 +47,14 @@ describe('articles', () => {
     [4500, [2000, 2000, 500]],
   ])('a text of %i characters cuts into %o', (n, lengths) => {
     expect(cutArticles('字'.repeat(n)).map((a) => a.length)).toEqual(lengths);
+  });
+
+  test.each([
+    ['an emoji across the first cut', `${'字'.repeat(1999)}😀${'字'.repeat(10)}`, [1999, 12]],
+    ['an emoji just before the cut', `${'字'.repeat(1998)}😀${'字'.repeat(10)}`, [2000, 10]],
+  ])('%s stays whole on one article', (_what, text, lengths) => {
+    const articles = cutArticles(text);
+    expect([articles.map((a) => a.length), articles.join(''), articles.some((a) => /^[\udc00-\udfff]|[\ud800-\udbff]$/.test(a))]).toEqual([lengths, text, false]);
   });
 
   test.each([

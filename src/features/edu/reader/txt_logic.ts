@@ -40,21 +40,39 @@ export function decodeBook(bytes: Uint8Array): string {
 }
 
 /**
- * Whether the bytes can be a text book: not empty, and (without a UTF-16 mark) no NUL byte near the
- * start, which no GBK or UTF-8 text has but an EPUB, a picture or any other binary file does.
+ * Whether the bytes can be a text book: not empty (nor a byte-order mark alone), and (without a
+ * UTF-16 mark) no NUL byte near the start, which no GBK or UTF-8 text has but an EPUB, a picture
+ * or any other binary file does.
  */
 export function isTextBook(bytes: Uint8Array): boolean {
   if (bytes.length === 0) return false;
   if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) return bytes.length > 2;
+  // A mark alone is an empty book, which has no page to draw (nor a tap to reach the menu).
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf && bytes.length === 3) return false;
   return !bytes.subarray(0, 4096).includes(0);
 }
 
-/** Every article but the last has exactly 2,000 characters; an empty text is one empty article. */
+/** Whether a cut before `i` falls inside a surrogate pair (an emoji). */
+export function splitsPair(text: string, i: number): boolean {
+  const c = text.charCodeAt(i - 1);
+  const d = text.charCodeAt(i);
+  return c >= 0xd800 && c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff;
+}
+
+/**
+ * Every article but the last has 2,000 characters (1,999 where the cut would halve an emoji, so it
+ * keeps to one article); an empty text is one empty article.
+ */
 export function cutArticles(text: string): string[] {
   const out: string[] = [];
-  let end = ARTICLE_LENGTH;
-  for (; end < text.length; end += ARTICLE_LENGTH) out.push(text.slice(end - ARTICLE_LENGTH, end));
-  out.push(text.slice(end - ARTICLE_LENGTH));
+  let start = 0;
+  while (text.length - start > ARTICLE_LENGTH) {
+    let end = start + ARTICLE_LENGTH;
+    if (splitsPair(text, end)) end -= 1;
+    out.push(text.slice(start, end));
+    start = end;
+  }
+  out.push(text.slice(start));
   return out;
 }
 

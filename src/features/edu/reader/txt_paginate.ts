@@ -1,4 +1,4 @@
-import type { PageOffset } from './txt_logic';
+import { splitsPair, type PageOffset } from './txt_logic';
 
 export const READER_FONT_SIZE = 20;
 export const READER_LINE_HEIGHT = 30;
@@ -70,6 +70,8 @@ export function domPaginator(width: number, height: number, doc: Document = docu
             else hi = mid;
           }
           p = lo;
+          // An emoji's halves stay together, on the next page.
+          if (p > 1 && splitsPair(content, start + p)) p -= 1;
         }
         if (p === 0) break;
         out.push({ start, end: start + p });
