@@ -183,3 +183,19 @@ describe('the case timeline', () => {
     expect(m.groupName).toBe('失眠调理');
   });
 });
+
+describe('outpatient paging that promises more than it sends', () => {
+  // A total that no page ever reaches: the list ends at the first page that brings no row.
+  test.each([
+    ['an empty records list', []],
+    ['records missing', undefined],
+    ['only null rows', [null, null]],
+  ])('a later page with %s ends the list', async (_, records) => {
+    const m = await opened();
+    await m.setSelectIndex(2);
+    expect([m.data.length, m.hasMore]).toEqual([10, true]);
+    server.use(http.post(LIST, () => HttpResponse.json({ code: 200, success: true, msg: '', data: { records, total: 35 } }), { once: true }));
+    await m.loadMore();
+    expect([m.data.length, m.hasMore]).toEqual([10, false]);
+  });
+});

@@ -181,9 +181,11 @@ export class NewCasePageModel extends PageWidgetModel {
     this.outpatientsFailedFor = null;
     if (current === 1 || this.rowsOf !== (p.id ?? null)) this.rows = [];
     this.rowsOf = p.id ?? null;
-    this.rows = [...this.rows, ...(reply.data?.records ?? []).filter((x): x is Records => x !== null)];
+    const added = (reply.data?.records ?? []).filter((x): x is Records => x !== null);
+    this.rows = [...this.rows, ...added];
     this.total = reply.data?.total ?? 0;
-    this.hasMore = this.total > this.rows.length;
+    // A page without a row ends the list, whatever the total promises: else it asks on for ever.
+    this.hasMore = added.length > 0 && this.total > this.rows.length;
     this.page = current + 1;
     this.refreshFlag = !this.refreshFlag;
     this.notifyListeners();
