@@ -9,6 +9,9 @@ import { InterrogationListProviderModel, WenZhenDanPageModel } from './wen_zhen_
 import { ChangeWZDPageModel } from './set_defaults_wzd_page';
 import { rowRecord } from './consult_logic';
 import { toastHost } from '../../../ui/toast';
+import type { BuildContext } from '../../../framework/build_context';
+import type { RouteSpec } from '../../../framework/navigator';
+import { openPreview } from './wen_zhen_dan_page';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -111,5 +114,36 @@ describe('changing a default', () => {
     expect(provider.list).toBe(before);
     const none = new ChangeWZDPageModel(rowRecord([], 1), new InterrogationListProvider());
     expect([none.reloadData(), await none.save()]).toEqual([false, 'noCandidates']);
+  });
+});
+
+describe('a template row’s preview', () => {
+  const row = (id: string) => ({ id, title: '成人问诊单' }) as never;
+  function opener() {
+    const pushed: string[] = [];
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void toasts.push(t));
+    const context = { navigator: { push: (r: RouteSpec) => (pushed.push(r.name), Promise.resolve(undefined)) } } as unknown as BuildContext;
+    return { context, pushed, toasts };
+  }
+
+  // A detail without a map to read was silent, so the tap on the row looked dead.
+  test.each([
+    ['data null', null],
+    ['data a list', []],
+    ['data a text', 'w1'],
+  ])('%s says 数据异常 and opens nothing', async (_, data) => {
+    server.use(http.get(/detailSheet/, () => HttpResponse.json({ code: 200, success: true, msg: '', data }), { once: true }));
+    const { context, pushed, toasts } = opener();
+    await openPreview(context, row('w1'), () => true);
+    expect([pushed, toasts]).toEqual([[], ['数据异常']]);
+  });
+
+  test('a detail that comes after the list has gone opens nothing over the page shown now', async () => {
+    const { context, pushed, toasts } = opener();
+    await openPreview(context, row('w1'), () => false);
+    expect([pushed, toasts]).toEqual([[], []]);
+    await openPreview(context, row('w1'), () => true);
+    expect(pushed).toEqual(['CommonWZDPage']);
   });
 });
