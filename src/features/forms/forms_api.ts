@@ -40,7 +40,11 @@ async function older(name: RepositoryEndpointName, init: { query?: JsonMap; body
 /** A form's `data` map from the older connection; null on any failure or a reply that is no map. */
 async function mapOf(name: RepositoryEndpointName, query: JsonMap): Promise<JsonMap | null> {
   const r = await older(name, { query, tapped: true });
-  return r && r.status === 200 && isJsonMap(r.data) ? r.data : null;
+  if (!r || r.status !== 200) return null;
+  if (isJsonMap(r.data)) return r.data;
+  // Accepted without a form: the tap must not look dead.
+  toast('数据异常');
+  return null;
 }
 
 /**

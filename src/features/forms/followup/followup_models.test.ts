@@ -7,7 +7,10 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { toastHost } from '../../../ui/toast';
 import { PingJiaNumberPageModel, starFills } from './ping_jia_number_page';
 import { HomeVisitDetailProviderModel, SuiFangPageModel, followUpQuestionsOf } from './suifang_page';
-import { HomeVisitCountProviderModel } from './suifang_number_page';
+import { HomeVisitCountProviderModel, openSheet } from './suifang_number_page';
+import { HomeVisitListDataRecord } from '../../../entity/home_visit_list_entity';
+import type { BuildContext } from '../../../framework/build_context';
+import type { RouteSpec } from '../../../framework/navigator';
 import { followUpSheetOf } from './default_suifang_page';
 
 let toasts: string[];
@@ -92,6 +95,34 @@ test('a completed follow-up the reader cannot read is left out; the others and t
   const m = new HomeVisitCountProviderModel();
   await m.initData();
   expect([m.viewState, m.list.map((r) => r?.patientName ?? null)]).toEqual(['idle', ['安晓琳', null, '李静']]);
+});
+
+describe('opening a completed follow-up', () => {
+  const row = HomeVisitListDataRecord.fromJson({ id: 9111, patientName: '安晓琳' });
+  function opener() {
+    const pushed: string[] = [];
+    const context = { navigator: { push: (r: RouteSpec) => (pushed.push(r.name), Promise.resolve(undefined)) } } as unknown as BuildContext;
+    return { context, pushed };
+  }
+
+  // An accepted reply without a sheet was silent: the tap on the row looked dead.
+  test.each([
+    ['data null', null],
+    ['data a list', []],
+  ])('%s says 数据异常 and opens nothing', async (_, data) => {
+    server.use(http.get(/completed-inquiry/, () => HttpResponse.json({ code: 200, success: true, msg: '', data }), { once: true }));
+    const { context, pushed } = opener();
+    await openSheet(context, row, () => true);
+    expect([pushed, toasts]).toEqual([[], ['数据异常']]);
+  });
+
+  test('a sheet that comes after the list has gone is not opened over the page shown now', async () => {
+    const { context, pushed } = opener();
+    await openSheet(context, row, () => false);
+    expect(pushed).toEqual([]);
+    await openSheet(context, row, () => true);
+    expect(pushed).toEqual(['DefaultSuiFangPage']);
+  });
 });
 
 test('a filled follow-up map: shown values as text, sex 1 a man, photos split, the ids for the editor', () => {
