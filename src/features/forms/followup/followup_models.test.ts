@@ -189,6 +189,28 @@ describe('evaluations', () => {
     expect(m.list.map((e) => e.id).slice(19, 21)).toEqual(['e20', 'e21']);
   });
 
+  // A pull-up whose page came after a pull-down had put page 1 back was appended as well: the list
+  // read page 2 while it counted page 1, and the next pull-up brought page 2 a second time.
+  test('a pulled-up page overtaken by a pull-down is dropped', async () => {
+    const m = await loaded();
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(/evaluation\/page/, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('current') === '2') await held;
+      }),
+    );
+    const up = m.onLoading();
+    await m.onRefresh();
+    answer();
+    await up;
+    expect([m.list.length, m.currentPage]).toEqual([10, 1]);
+    await m.onLoading();
+    await m.onLoading();
+    const ids = m.list.map((e) => e.id);
+    expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
+  });
+
   test('pages to the total, then asks nothing more', async () => {
     const m = await loaded();
     await m.onLoading();
