@@ -37,6 +37,21 @@ describe('sending the follow-up form', () => {
     expect([m.viewState, m.form?.uploadImg, followUpQuestionsOf(m.list).map((q) => q.title)]).toEqual(['idle', 1, ['睡眠']]);
   });
 
+  // One such question failed the whole form: the page said 加载失败 on every retry and no
+  // follow-up could be sent at all.
+  test.each([
+    ['a null question', null],
+    ['a question that is no map', '睡眠'],
+    ['options sent as a map', { id: 'q0', questionTitle: '食欲', type: 'sc', option: { optionPrefix: 'A' } }],
+    ['options sent as a text', { id: 'q0', questionTitle: '食欲', type: 'sc', option: '[]' }],
+  ])('%s is left out; the other questions are sent', async (_, bad) => {
+    const form = { id: 'fs1', uploadImg: 0, questionAndOption: [bad, { id: 'q1', questionTitle: '睡眠', type: 'qa' }] };
+    server.use(http.get(/follow-up-sheet\/detail$/, () => HttpResponse.json({ code: 200, data: form }), { once: true }));
+    const m = new HomeVisitDetailProviderModel();
+    await m.initData();
+    expect([m.viewState, followUpQuestionsOf(m.list).map((q) => q.title)]).toEqual(['idle', ['睡眠']]);
+  });
+
   test.each([
     ['data that is no map', { code: 200, data: 'x' }],
     ['a form without questions', { code: 200, data: { id: 'fs1' } }],
