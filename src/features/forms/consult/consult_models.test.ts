@@ -115,6 +115,23 @@ describe('changing a default', () => {
     const none = new ChangeWZDPageModel(rowRecord([], 1), new InterrogationListProvider());
     expect([none.reloadData(), await none.save()]).toEqual([false, 'noCandidates']);
   });
+
+  // The connection showed the refusal's own words whatever they were: "Internal Server Error"
+  // over the page's 更改失败, or an empty toast.
+  test.each([
+    ['in Chinese words', '该问诊单不能设为默认', ['该问诊单不能设为默认']],
+    ['in English words', 'Internal Server Error', []],
+    ['without words', '', []],
+  ])('a change refused %s shows the server’s words only when they are the doctor’s', async (_, msg, said) => {
+    const shown: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+    const provider = await loaded();
+    server.use(http.post(/replace-default-sheet/, () => HttpResponse.json({ code: 500, success: false, msg })));
+    const m = new ChangeWZDPageModel(rowRecord(provider.list, 3), provider);
+    m.reloadData();
+    m.select(1);
+    expect([await m.save(), shown]).toEqual(['refused', said]);
+  });
 });
 
 describe('a template row’s preview', () => {
