@@ -70,6 +70,24 @@ describe('the default send from a chat', () => {
   });
 });
 
+// The profile read came after the doctor had gone back: the list said 发送成功 over the chat,
+// though no form reached it.
+test('a default send whose reply comes after the list has gone is not told as sent', async () => {
+  let answer = () => {};
+  const held = new Promise<void>((r) => (answer = r));
+  server.use(
+    http.get(/patient\/all/, async () => {
+      await held;
+    }),
+  );
+  const provider = await loaded();
+  const m = new WenZhenDanPageModel(true, patientListModelData.fromJson({ id: 'x', otherUserId: 'u02', sex: 1, age: 15 }));
+  const sending = m.sendDefault(provider.list);
+  m.dispose();
+  answer();
+  expect(await sending).toEqual({ kind: 'gone' });
+});
+
 test('an unreadable profile reply is said as such, never as a user bound to no patient', async () => {
   const shown: string[] = [];
   vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));

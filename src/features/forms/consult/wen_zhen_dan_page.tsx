@@ -134,6 +134,7 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
               return;
             case 'failed':
             case 'busy':
+            case 'gone':
               return;
           }
         }}
