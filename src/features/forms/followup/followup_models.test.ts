@@ -92,6 +92,26 @@ describe('sending the follow-up form', () => {
     expect([toasts, pushed]).toEqual([['当前用户未绑定患者、功能不可用'], []]);
     server.events.removeAllListeners();
   });
+
+  // The patient came after the doctor had gone back: the sheet was still pushed to the patient,
+  // with no card in the chat to say so.
+  test('a send whose patient comes after the page has gone pushes no sheet', async () => {
+    const pushed: string[] = [];
+    server.events.on('request:start', ({ request }) => void (request.url.includes('push-sheet') && pushed.push(request.url)));
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(/chat\/last/, async () => {
+        await held;
+      }),
+    );
+    const m = new SuiFangPageModel('im_p_wangfang', 'TALK', '发送随访单');
+    const sending = m.send();
+    m.dispose();
+    answer();
+    expect([await sending, pushed, toasts]).toEqual([null, [], []]);
+    server.events.removeAllListeners();
+  });
 });
 
 test('completed follow-ups page ten at a time and end on an empty page', async () => {
