@@ -121,6 +121,22 @@ describe('changing a default', () => {
     expect(rowRecord(provider.list, 2).id).toBe('w5');
   });
 
+  // An empty reload after the change emptied the shared list: 问诊单 then showed no template
+  // at all, though the one just made default is among them.
+  test.each([
+    ['no rows', { code: 200, success: true, data: { records: [] } }],
+    ['only unreadable rows', { code: 200, success: true, data: { records: ['w1'] } }],
+  ])('a reload with %s after an accepted change keeps the shared list and says the list did not refresh', async (_, reload) => {
+    const provider = await loaded();
+    const before = provider.list.map((t) => t.id);
+    const m = new ChangeWZDPageModel(rowRecord(provider.list, 2), provider);
+    m.reloadData();
+    m.select(0);
+    server.use(http.post(/pageSheet$/, () => HttpResponse.json(reload), { once: true }));
+    expect(await m.save()).toBe('reloadFailed');
+    expect(provider.list.map((t) => t.id)).toEqual(before);
+  });
+
   test('a refused change keeps the shared list; nothing to choose is said on save', async () => {
     const provider = await loaded();
     const before = provider.list;
