@@ -199,3 +199,18 @@ describe('outpatient paging that promises more than it sends', () => {
     expect([m.data.length, m.hasMore]).toEqual([10, false]);
   });
 });
+
+// On 门诊, a switch to a profile whose timeline failed kept the previous profile's "more to come":
+// the pull-up then asked the new profile's second page and showed it as its whole list.
+test('after a failed switch, the previous profile’s paging asks nothing for the new one', async () => {
+  const m = await opened();
+  await m.setSelectIndex(2);
+  expect(m.hasMore).toBe(true);
+  server.use(http.get(TIMELINE, () => new HttpResponse('<html></html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), { once: true }));
+  await m.selectProfile(1);
+  const asked: string[] = [];
+  server.events.on('request:start', ({ request }) => void (request.url.includes('medicine-patient-record/list') && asked.push(request.url)));
+  await m.loadMore();
+  expect([m.hasMore, asked, m.data]).toEqual([false, [], []]);
+  server.events.removeAllListeners();
+});

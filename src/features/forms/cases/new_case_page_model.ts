@@ -42,7 +42,8 @@ export class NewCasePageModel extends PageWidgetModel {
   groupName: string | null | undefined = undefined;
   private rows: Records[] = [];
   total = 0;
-  hasMore = false;
+  /** Whether the rows' profile has more pages; only the selected profile's count (see `hasMore`). */
+  private more = false;
   refreshFlag = false;
   page = 1;
   private loadingMore = false;
@@ -128,6 +129,11 @@ export class NewCasePageModel extends PageWidgetModel {
     return (this.selected?.id ?? null) === (p.id ?? null);
   }
 
+  /** More outpatient pages of the selected profile; another profile's paging asks nothing for it. */
+  get hasMore(): boolean {
+    return this.outpatientsLoaded && this.more;
+  }
+
   /** Whether the outpatient pages shown are the selected profile's. */
   get outpatientsLoaded(): boolean {
     return this.rowsOf !== null && this.rowsOf === (this.selected?.id ?? null);
@@ -185,7 +191,7 @@ export class NewCasePageModel extends PageWidgetModel {
     this.rows = [...this.rows, ...added];
     this.total = reply.data?.total ?? 0;
     // A page without a row ends the list, whatever the total promises: else it asks on for ever.
-    this.hasMore = added.length > 0 && this.total > this.rows.length;
+    this.more = added.length > 0 && this.total > this.rows.length;
     this.page = current + 1;
     this.refreshFlag = !this.refreshFlag;
     this.notifyListeners();
