@@ -214,3 +214,26 @@ test('after a failed switch, the previous profile’s paging asks nothing for th
   expect([m.hasMore, asked, m.data]).toEqual([false, [], []]);
   server.events.removeAllListeners();
 });
+
+// The opening read of the group came after the read that followed a move: the old group showed.
+test('a group read overtaken by a newer one is dropped', async () => {
+  let answer = () => {};
+  const held = new Promise<void>((r) => (answer = r));
+  server.use(
+    http.get(
+      /address-book\/group\/info/,
+      async () => {
+        await held;
+        return HttpResponse.json({ code: 200, success: true, data: '失眠调理' });
+      },
+      { once: true },
+    ),
+    http.get(/address-book\/group\/info/, () => HttpResponse.json({ code: 200, success: true, data: '脾胃调理' }), { once: true }),
+  );
+  const m = new NewCasePageModel(anXiaoLin());
+  const first = m.getGroupName();
+  await m.getGroupName();
+  answer();
+  await first;
+  expect(m.groupName).toBe('脾胃调理');
+});

@@ -54,6 +54,7 @@ export class NewCasePageModel extends PageWidgetModel {
   private outpatientsFailedFor: string | null = null;
   private readonly timelines = new LatestRequest();
   private readonly outpatients = new LatestRequest();
+  private readonly groups = new LatestRequest();
 
   constructor(readonly patient: patientListModelData) {
     super();
@@ -101,7 +102,10 @@ export class NewCasePageModel extends PageWidgetModel {
   }
 
   async getGroupName(): Promise<void> {
-    const r = await formsApi.groupName(this.patient.otherUserId ?? '');
+    // The read after a move overtakes the one the page opened with.
+    const latest = await this.groups.run(() => formsApi.groupName(this.patient.otherUserId ?? ''));
+    if (latest.stale) return;
+    const r = latest.value;
     if (!r.ok) return;
     this.groupName = r.name;
     this.notifyListeners();
@@ -222,6 +226,7 @@ export class NewCasePageModel extends PageWidgetModel {
   override dispose(): void {
     this.timelines.cancel();
     this.outpatients.cancel();
+    this.groups.cancel();
     super.dispose();
   }
 }
