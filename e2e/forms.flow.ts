@@ -416,5 +416,16 @@ test('the case timeline under a failing server: the failure and its retry, not �
   await expect(top(page).getByText('加载失败，请稍后重试')).toBeVisible();
   await top(page).getByRole('button', { name: '重试' }).click();
   await expect(cards).toHaveCount(2);
+
+  // On 门诊, a switch whose timeline fails: the failure and its retry, where 门诊 stayed blank.
+  await page.getByRole('tab', { name: /安晓琳/ }).click();
+  await expect(cards).toHaveCount(6);
+  await page.getByRole('tab', { name: '门诊' }).click();
+  await expect(page.getByTestId('outpatient-entry')).toHaveCount(10);
+  await failNext(page, 'bingli', '500');
+  await page.getByRole('tab', { name: /安小宝/ }).click();
+  await expect(top(page).getByText('加载失败，请稍后重试')).toBeVisible();
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(top(page).getByText('暂无相关门诊~')).toBeVisible();
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });

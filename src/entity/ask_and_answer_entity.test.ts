@@ -46,3 +46,29 @@ describe('an answer sent as a number', () => {
     expect([t.data?.inquiry?.length, t.data?.followUp?.length]).toEqual([1, 1]);
   });
 });
+
+// One question the reader cannot take (its title a number, its options a list rather than their
+// JSON text) failed the whole form: the chat card's form opened as an empty card, the complaint's
+// form as well, and the case timeline left the consultation or follow-up out.
+describe('one unreadable question among the answers', () => {
+  const good = { questionTitle: '饮食', type: 'qa', answer: '喜热饮', questionAnswerOption: '' };
+  const titles = (list: readonly ({ questionTitle?: string | null } | null)[] | null | undefined) => list?.map((q) => (q ? q.questionTitle : null));
+  test.each([
+    ['a title sent as a number', { questionTitle: 12, type: 'qa', answer: '是' }],
+    ['options sent as a list', { questionTitle: '睡眠', type: 'sc', answer: 'A', questionAnswerOption: [{ prefix: 'A', option: '好' }] }],
+  ])('%s is left out; a null question stays its gap; the other answers stay', (_, bad) => {
+    const answers = [bad, null, good];
+    const t = ZhusuListEntity.fromJson({ code: 200, data: { inquiry: [{ sheetTitle: '成人问诊单', askAndAnswer: answers }], followUp: [{ sheetTitle: '失眠随访', askAndAnswer: answers }] } });
+    expect([
+      titles(InquiryDetailEntity.fromJson({ questionAndOption: answers }).questionAndOption),
+      titles(PatientInquirySheetDetailVO.fromJson({ inquirySheetTitle: '成人问诊单', answerVOs: answers }).answerVOs),
+      titles(t.data?.inquiry?.[0]?.askAndAnswer),
+      titles(t.data?.followUp?.[0]?.askAndAnswer),
+    ]).toEqual([
+      [null, '饮食'],
+      [null, '饮食'],
+      [null, '饮食'],
+      [null, '饮食'],
+    ]);
+  });
+});

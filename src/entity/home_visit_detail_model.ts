@@ -6,7 +6,8 @@ export class homeVisitDetailModelData extends defineRecord('homeVisitDetailModel
   uploadImg: f.int({ family: 'convert' }),
   id: f.string(),
   uploadExperience: f.int({ family: 'convert' }),
-  questionAndOption: f.records(() => homeVisitDetailModelDataQuestionAndOption),
+  // One question that cannot be read is left out, not the whole form (no follow-up could be sent).
+  questionAndOption: f.records(() => homeVisitDetailModelDataQuestionAndOption, { family: 'strict', skipUnreadable: true }),
 }) {}
 
 export class homeVisitDetailModelDataQuestionAndOption extends defineRecord(

@@ -65,7 +65,8 @@ export class PatientInquirySheetDetailVO extends defineRecord(
   {
     inquirySheetTitle: f.string(),
     patientName: f.string(),
-    answerVOs: f.records(() => AnswerVOs),
+    // One unreadable question is left out, not the patient's whole form.
+    answerVOs: f.records(() => AnswerVOs, { skipUnreadable: true, keepNull: true }),
   },
 ) {}
 

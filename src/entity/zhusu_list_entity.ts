@@ -34,7 +34,8 @@ export class Supplement extends defineRecord('Supplement', 'strict', {
 
 export class Inquiry extends defineRecord('Inquiry', 'strict', {
   deptName: f.string(),
-  askAndAnswer: f.records(() => AskAndAnswer),
+  // One unreadable question is left out, not the patient's whole form.
+  askAndAnswer: f.records(() => AskAndAnswer, { skipUnreadable: true, keepNull: true }),
   sheetTitle: f.string(),
   inquirySheetId: f.string(),
   hospitalName: f.string(),
@@ -50,7 +51,8 @@ export class Inquiry extends defineRecord('Inquiry', 'strict', {
 
 export class FollowUp extends defineRecord('FollowUp', 'strict', {
   deptName: f.string(),
-  askAndAnswer: f.records(() => AskAndAnswer),
+  // One unreadable question is left out, not the patient's whole form.
+  askAndAnswer: f.records(() => AskAndAnswer, { skipUnreadable: true, keepNull: true }),
   sheetTitle: f.string(),
   inquirySheetId: f.string(),
   hospitalName: f.string(),

@@ -14,6 +14,7 @@ import { loadRecordReader, readRecord } from './records';
 import { fillPath, repositoryEndpoint, type RepositoryEndpointName } from './repository_endpoints';
 import { maskSecrets, maskText } from './secret_mask';
 import { debugBody } from './log_policy';
+import { wordsForDoctor } from './words_for_doctor';
 import { textForm } from './text_form';
 import { TransportError } from './transport_error';
 
@@ -353,11 +354,12 @@ export const OrvalinRepository = {
   },
   async fetch_wzd_change(id: string | number, baAge: string): Promise<boolean> {
     const path = `${repositoryEndpoint('fetch_wzd_change').path}?id=${encodeURIComponent(String(id))}&baAge=${encodeURIComponent(baAge)}`;
-    const result = await MyHttpUtil.write(
-      path,
-      { id, baAge },
-      { atype: ApplicationType.xwwwformurlencoded, success: () => {} },
-    );
+    // A refusal's words are shown only when they are words for the doctor; the page says 更改失败.
+    const result = await MyHttpUtil.write(path, { id, baAge }, { atype: ApplicationType.xwwwformurlencoded });
+    if (result.kind === 'result' && typeof result.result === 'string') {
+      const words = wordsForDoctor(result.result, '');
+      if (words !== '') toast(words);
+    }
     return saveResult(result, true) === true;
   },
   /** Folder removal goes through the typed client; its reply text comes back unchanged. */

@@ -40,7 +40,11 @@ async function older(name: RepositoryEndpointName, init: { query?: JsonMap; body
 /** A form's `data` map from the older connection; null on any failure or a reply that is no map. */
 async function mapOf(name: RepositoryEndpointName, query: JsonMap): Promise<JsonMap | null> {
   const r = await older(name, { query, tapped: true });
-  return r && r.status === 200 && isJsonMap(r.data) ? r.data : null;
+  if (!r || r.status !== 200) return null;
+  if (isJsonMap(r.data)) return r.data;
+  // Accepted without a form: the tap must not look dead.
+  toast('数据异常');
+  return null;
 }
 
 /**
@@ -62,9 +66,15 @@ export const formsApi = {
     return OrvalinRepository.fetch_wzd_list(page);
   },
 
-  /** A template's detail (`data` of detailSheet); null when it could not be had. */
-  templateDetail(id: string): Promise<JsonMap | null> {
-    return mapOf('fetch_wzd_detail', { id });
+  /**
+   * A template's detail (`data` of detailSheet); null when it could not be had (the failure has
+   * been told). An accepted reply without a map reads as a detail without questions, which the
+   * list tells, rather than a tap that does nothing.
+   */
+  async templateDetail(id: string): Promise<JsonMap | null> {
+    const r = await older('fetch_wzd_detail', { query: { id }, tapped: true });
+    if (!r || r.status !== 200) return null;
+    return isJsonMap(r.data) ? r.data : {};
   },
 
   /** Makes the template the default of the population; false on any refusal or failure. */

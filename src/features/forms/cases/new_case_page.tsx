@@ -168,7 +168,11 @@ function OnlineList({ model, onResult }: { model: NewCasePageModel; onResult: (r
 function OutpatientList({ model }: { model: NewCasePageModel }) {
   const context = useBuildContext();
   // Until this profile's first page is in, its emptiness is not known.
-  if (!model.outpatientsLoaded) return model.outpatientsFailed ? <LoadFailed onRetry={() => void model.queryProgramme(1, OUTPATIENT_PAGE_SIZE)} /> : null;
+  if (!model.outpatientsLoaded) {
+    // A profile whose timeline failed never asked its first page: the retry starts it over.
+    if (model.loadFailed) return <LoadFailed onRetry={() => void model.selectProfile(model.selectPatientIndex)} />;
+    return model.outpatientsFailed ? <LoadFailed onRetry={() => void model.queryProgramme(1, OUTPATIENT_PAGE_SIZE)} /> : null;
+  }
   if (model.data.length === 0)
     return (
       <div className="fm-empty">

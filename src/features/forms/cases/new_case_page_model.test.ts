@@ -183,3 +183,57 @@ describe('the case timeline', () => {
     expect(m.groupName).toBe('失眠调理');
   });
 });
+
+describe('outpatient paging that promises more than it sends', () => {
+  // A total that no page ever reaches: the list ends at the first page that brings no row.
+  test.each([
+    ['an empty records list', []],
+    ['records missing', undefined],
+    ['only null rows', [null, null]],
+  ])('a later page with %s ends the list', async (_, records) => {
+    const m = await opened();
+    await m.setSelectIndex(2);
+    expect([m.data.length, m.hasMore]).toEqual([10, true]);
+    server.use(http.post(LIST, () => HttpResponse.json({ code: 200, success: true, msg: '', data: { records, total: 35 } }), { once: true }));
+    await m.loadMore();
+    expect([m.data.length, m.hasMore]).toEqual([10, false]);
+  });
+});
+
+// On 门诊, a switch to a profile whose timeline failed kept the previous profile's "more to come":
+// the pull-up then asked the new profile's second page and showed it as its whole list.
+test('after a failed switch, the previous profile’s paging asks nothing for the new one', async () => {
+  const m = await opened();
+  await m.setSelectIndex(2);
+  expect(m.hasMore).toBe(true);
+  server.use(http.get(TIMELINE, () => new HttpResponse('<html></html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), { once: true }));
+  await m.selectProfile(1);
+  const asked: string[] = [];
+  server.events.on('request:start', ({ request }) => void (request.url.includes('medicine-patient-record/list') && asked.push(request.url)));
+  await m.loadMore();
+  expect([m.hasMore, asked, m.data]).toEqual([false, [], []]);
+  server.events.removeAllListeners();
+});
+
+// The opening read of the group came after the read that followed a move: the old group showed.
+test('a group read overtaken by a newer one is dropped', async () => {
+  let answer = () => {};
+  const held = new Promise<void>((r) => (answer = r));
+  server.use(
+    http.get(
+      /address-book\/group\/info/,
+      async () => {
+        await held;
+        return HttpResponse.json({ code: 200, success: true, data: '失眠调理' });
+      },
+      { once: true },
+    ),
+    http.get(/address-book\/group\/info/, () => HttpResponse.json({ code: 200, success: true, data: '脾胃调理' }), { once: true }),
+  );
+  const m = new NewCasePageModel(anXiaoLin());
+  const first = m.getGroupName();
+  await m.getGroupName();
+  answer();
+  await first;
+  expect(m.groupName).toBe('脾胃调理');
+});

@@ -42,7 +42,8 @@ export class NewCasePageModel extends PageWidgetModel {
   groupName: string | null | undefined = undefined;
   private rows: Records[] = [];
   total = 0;
-  hasMore = false;
+  /** Whether the rows' profile has more pages; only the selected profile's count (see `hasMore`). */
+  private more = false;
   refreshFlag = false;
   page = 1;
   private loadingMore = false;
@@ -53,6 +54,7 @@ export class NewCasePageModel extends PageWidgetModel {
   private outpatientsFailedFor: string | null = null;
   private readonly timelines = new LatestRequest();
   private readonly outpatients = new LatestRequest();
+  private readonly groups = new LatestRequest();
 
   constructor(readonly patient: patientListModelData) {
     super();
@@ -100,7 +102,10 @@ export class NewCasePageModel extends PageWidgetModel {
   }
 
   async getGroupName(): Promise<void> {
-    const r = await formsApi.groupName(this.patient.otherUserId ?? '');
+    // The read after a move overtakes the one the page opened with.
+    const latest = await this.groups.run(() => formsApi.groupName(this.patient.otherUserId ?? ''));
+    if (latest.stale) return;
+    const r = latest.value;
     if (!r.ok) return;
     this.groupName = r.name;
     this.notifyListeners();
@@ -126,6 +131,11 @@ export class NewCasePageModel extends PageWidgetModel {
 
   private isSelected(p: PatientInfoData): boolean {
     return (this.selected?.id ?? null) === (p.id ?? null);
+  }
+
+  /** More outpatient pages of the selected profile; another profile's paging asks nothing for it. */
+  get hasMore(): boolean {
+    return this.outpatientsLoaded && this.more;
   }
 
   /** Whether the outpatient pages shown are the selected profile's. */
@@ -181,9 +191,11 @@ export class NewCasePageModel extends PageWidgetModel {
     this.outpatientsFailedFor = null;
     if (current === 1 || this.rowsOf !== (p.id ?? null)) this.rows = [];
     this.rowsOf = p.id ?? null;
-    this.rows = [...this.rows, ...(reply.data?.records ?? []).filter((x): x is Records => x !== null)];
+    const added = (reply.data?.records ?? []).filter((x): x is Records => x !== null);
+    this.rows = [...this.rows, ...added];
     this.total = reply.data?.total ?? 0;
-    this.hasMore = this.total > this.rows.length;
+    // A page without a row ends the list, whatever the total promises: else it asks on for ever.
+    this.more = added.length > 0 && this.total > this.rows.length;
     this.page = current + 1;
     this.refreshFlag = !this.refreshFlag;
     this.notifyListeners();
@@ -214,6 +226,7 @@ export class NewCasePageModel extends PageWidgetModel {
   override dispose(): void {
     this.timelines.cancel();
     this.outpatients.cancel();
+    this.groups.cancel();
     super.dispose();
   }
 }

@@ -9,6 +9,9 @@ import { InterrogationListProviderModel, WenZhenDanPageModel } from './wen_zhen_
 import { ChangeWZDPageModel } from './set_defaults_wzd_page';
 import { rowRecord } from './consult_logic';
 import { toastHost } from '../../../ui/toast';
+import type { BuildContext } from '../../../framework/build_context';
+import type { RouteSpec } from '../../../framework/navigator';
+import { openPreview } from './wen_zhen_dan_page';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -67,6 +70,24 @@ describe('the default send from a chat', () => {
   });
 });
 
+// The profile read came after the doctor had gone back: the list said 发送成功 over the chat,
+// though no form reached it.
+test('a default send whose reply comes after the list has gone is not told as sent', async () => {
+  let answer = () => {};
+  const held = new Promise<void>((r) => (answer = r));
+  server.use(
+    http.get(/patient\/all/, async () => {
+      await held;
+    }),
+  );
+  const provider = await loaded();
+  const m = new WenZhenDanPageModel(true, patientListModelData.fromJson({ id: 'x', otherUserId: 'u02', sex: 1, age: 15 }));
+  const sending = m.sendDefault(provider.list);
+  m.dispose();
+  answer();
+  expect(await sending).toEqual({ kind: 'gone' });
+});
+
 test('an unreadable profile reply is said as such, never as a user bound to no patient', async () => {
   const shown: string[] = [];
   vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
@@ -100,6 +121,22 @@ describe('changing a default', () => {
     expect(rowRecord(provider.list, 2).id).toBe('w5');
   });
 
+  // An empty reload after the change emptied the shared list: 问诊单 then showed no template
+  // at all, though the one just made default is among them.
+  test.each([
+    ['no rows', { code: 200, success: true, data: { records: [] } }],
+    ['only unreadable rows', { code: 200, success: true, data: { records: ['w1'] } }],
+  ])('a reload with %s after an accepted change keeps the shared list and says the list did not refresh', async (_, reload) => {
+    const provider = await loaded();
+    const before = provider.list.map((t) => t.id);
+    const m = new ChangeWZDPageModel(rowRecord(provider.list, 2), provider);
+    m.reloadData();
+    m.select(0);
+    server.use(http.post(/pageSheet$/, () => HttpResponse.json(reload), { once: true }));
+    expect(await m.save()).toBe('reloadFailed');
+    expect(provider.list.map((t) => t.id)).toEqual(before);
+  });
+
   test('a refused change keeps the shared list; nothing to choose is said on save', async () => {
     const provider = await loaded();
     const before = provider.list;
@@ -111,5 +148,53 @@ describe('changing a default', () => {
     expect(provider.list).toBe(before);
     const none = new ChangeWZDPageModel(rowRecord([], 1), new InterrogationListProvider());
     expect([none.reloadData(), await none.save()]).toEqual([false, 'noCandidates']);
+  });
+
+  // The connection showed the refusal's own words whatever they were: "Internal Server Error"
+  // over the page's 更改失败, or an empty toast.
+  test.each([
+    ['in Chinese words', '该问诊单不能设为默认', ['该问诊单不能设为默认']],
+    ['in English words', 'Internal Server Error', []],
+    ['without words', '', []],
+  ])('a change refused %s shows the server’s words only when they are the doctor’s', async (_, msg, said) => {
+    const shown: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void shown.push(t));
+    const provider = await loaded();
+    server.use(http.post(/replace-default-sheet/, () => HttpResponse.json({ code: 500, success: false, msg })));
+    const m = new ChangeWZDPageModel(rowRecord(provider.list, 3), provider);
+    m.reloadData();
+    m.select(1);
+    expect([await m.save(), shown]).toEqual(['refused', said]);
+  });
+});
+
+describe('a template row’s preview', () => {
+  const row = (id: string) => ({ id, title: '成人问诊单' }) as never;
+  function opener() {
+    const pushed: string[] = [];
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void toasts.push(t));
+    const context = { navigator: { push: (r: RouteSpec) => (pushed.push(r.name), Promise.resolve(undefined)) } } as unknown as BuildContext;
+    return { context, pushed, toasts };
+  }
+
+  // A detail without a map to read was silent, so the tap on the row looked dead.
+  test.each([
+    ['data null', null],
+    ['data a list', []],
+    ['data a text', 'w1'],
+  ])('%s says 数据异常 and opens nothing', async (_, data) => {
+    server.use(http.get(/detailSheet/, () => HttpResponse.json({ code: 200, success: true, msg: '', data }), { once: true }));
+    const { context, pushed, toasts } = opener();
+    await openPreview(context, row('w1'), () => true);
+    expect([pushed, toasts]).toEqual([[], ['数据异常']]);
+  });
+
+  test('a detail that comes after the list has gone opens nothing over the page shown now', async () => {
+    const { context, pushed, toasts } = opener();
+    await openPreview(context, row('w1'), () => false);
+    expect([pushed, toasts]).toEqual([[], []]);
+    await openPreview(context, row('w1'), () => true);
+    expect(pushed).toEqual(['CommonWZDPage']);
   });
 });

@@ -61,7 +61,10 @@ export class ChangeWZDPageModel extends PageWidgetModel {
       }
       if (!accepted) return 'refused';
       try {
-        this.provider.saveIList(await formsApi.templates(0));
+        const rows = await formsApi.templates(0);
+        // The template just made default is among them: an empty page is no list to keep.
+        if (rows.length === 0) return 'reloadFailed';
+        this.provider.saveIList(rows);
       } catch {
         return 'reloadFailed';
       }

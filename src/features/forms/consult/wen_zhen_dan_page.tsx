@@ -55,11 +55,14 @@ function Tag({ t }: { t: interrogationListDataRecords }) {
 
 const detailFlight = new SingleFlight();
 
-/** Opens a template's preview once its detail is in; a template without questions opens nothing. */
-async function openPreview(context: BuildContext, t: interrogationListDataRecords): Promise<void> {
+/**
+ * Opens a template's preview once its detail is in; a template without questions opens nothing,
+ * and neither does a detail that comes after the list has gone (`live` false).
+ */
+export async function openPreview(context: BuildContext, t: interrogationListDataRecords, live: () => boolean): Promise<void> {
   await detailFlight.run(async () => {
     const detail = await formsApi.templateDetail(t.id ?? '');
-    if (!detail) return;
+    if (!detail || !live()) return;
     const questions = detail.questionDetailVOs;
     if (!Array.isArray(questions) || questions.length === 0) {
       toast('数据异常');
@@ -71,9 +74,10 @@ async function openPreview(context: BuildContext, t: interrogationListDataRecord
 
 function TemplateRow({ t, onSend }: { t: interrogationListDataRecords; onSend: () => void }) {
   const context = useBuildContext();
+  const model = useReader<WenZhenDanPageModel>();
   return (
     <div className="fm-wzd-row" data-testid="template-row" aria-label={t.title ?? ''}>
-      <button type="button" className="fm-wzd-title" onClick={() => void openPreview(context, t)}>
+      <button type="button" className="fm-wzd-title" onClick={() => void openPreview(context, t, () => !model.disposed)}>
         <span>{t.title ?? ''}</span>
         <Tag t={t} />
       </button>
@@ -130,6 +134,7 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
               return;
             case 'failed':
             case 'busy':
+            case 'gone':
               return;
           }
         }}

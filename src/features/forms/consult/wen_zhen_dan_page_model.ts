@@ -27,7 +27,7 @@ export class InterrogationListProviderModel extends ViewStateRefreshListModel<in
 }
 
 /** How a default send from the chat ended. */
-export type DefaultSend = { kind: 'sent'; result: WzdResult } | { kind: 'unbound' } | { kind: 'noDefault' } | { kind: 'failed' } | { kind: 'busy' };
+export type DefaultSend = { kind: 'sent'; result: WzdResult } | { kind: 'unbound' } | { kind: 'noDefault' } | { kind: 'failed' } | { kind: 'busy' } | { kind: 'gone' };
 
 /** The list page: loads nothing itself (its list model does); sends from the chat. */
 export class WenZhenDanPageModel extends PageWidgetModel {
@@ -45,6 +45,8 @@ export class WenZhenDanPageModel extends PageWidgetModel {
     const r = await this.sending.run(async (): Promise<DefaultSend> => {
       const p = this.patient;
       const bound = await formsApi.isBound(p?.otherUserId ?? '');
+      // The list has gone meanwhile: nothing reaches the chat, so nothing is told as sent.
+      if (this.disposed) return { kind: 'gone' };
       if (bound === 'failed') return { kind: 'failed' };
       if (bound === 'no') return { kind: 'unbound' };
       const t = defaultFormFor(list, { age: p?.age, sex: p?.sex ?? 1 });

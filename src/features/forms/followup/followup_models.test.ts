@@ -7,7 +7,10 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { toastHost } from '../../../ui/toast';
 import { PingJiaNumberPageModel, starFills } from './ping_jia_number_page';
 import { HomeVisitDetailProviderModel, SuiFangPageModel, followUpQuestionsOf } from './suifang_page';
-import { HomeVisitCountProviderModel } from './suifang_number_page';
+import { HomeVisitCountProviderModel, openSheet } from './suifang_number_page';
+import { HomeVisitListDataRecord } from '../../../entity/home_visit_list_entity';
+import type { BuildContext } from '../../../framework/build_context';
+import type { RouteSpec } from '../../../framework/navigator';
 import { followUpSheetOf } from './default_suifang_page';
 
 let toasts: string[];
@@ -32,6 +35,21 @@ describe('sending the follow-up form', () => {
     const m = new HomeVisitDetailProviderModel();
     await m.initData();
     expect([m.viewState, m.form?.uploadImg, followUpQuestionsOf(m.list).map((q) => q.title)]).toEqual(['idle', 1, ['睡眠']]);
+  });
+
+  // One such question failed the whole form: the page said 加载失败 on every retry and no
+  // follow-up could be sent at all.
+  test.each([
+    ['a null question', null],
+    ['a question that is no map', '睡眠'],
+    ['options sent as a map', { id: 'q0', questionTitle: '食欲', type: 'sc', option: { optionPrefix: 'A' } }],
+    ['options sent as a text', { id: 'q0', questionTitle: '食欲', type: 'sc', option: '[]' }],
+  ])('%s is left out; the other questions are sent', async (_, bad) => {
+    const form = { id: 'fs1', uploadImg: 0, questionAndOption: [bad, { id: 'q1', questionTitle: '睡眠', type: 'qa' }] };
+    server.use(http.get(/follow-up-sheet\/detail$/, () => HttpResponse.json({ code: 200, data: form }), { once: true }));
+    const m = new HomeVisitDetailProviderModel();
+    await m.initData();
+    expect([m.viewState, followUpQuestionsOf(m.list).map((q) => q.title)]).toEqual(['idle', ['睡眠']]);
   });
 
   test.each([
@@ -74,6 +92,26 @@ describe('sending the follow-up form', () => {
     expect([toasts, pushed]).toEqual([['当前用户未绑定患者、功能不可用'], []]);
     server.events.removeAllListeners();
   });
+
+  // The patient came after the doctor had gone back: the sheet was still pushed to the patient,
+  // with no card in the chat to say so.
+  test('a send whose patient comes after the page has gone pushes no sheet', async () => {
+    const pushed: string[] = [];
+    server.events.on('request:start', ({ request }) => void (request.url.includes('push-sheet') && pushed.push(request.url)));
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(/chat\/last/, async () => {
+        await held;
+      }),
+    );
+    const m = new SuiFangPageModel('im_p_wangfang', 'TALK', '发送随访单');
+    const sending = m.send();
+    m.dispose();
+    answer();
+    expect([await sending, pushed, toasts]).toEqual([null, [], []]);
+    server.events.removeAllListeners();
+  });
 });
 
 test('completed follow-ups page ten at a time and end on an empty page', async () => {
@@ -92,6 +130,34 @@ test('a completed follow-up the reader cannot read is left out; the others and t
   const m = new HomeVisitCountProviderModel();
   await m.initData();
   expect([m.viewState, m.list.map((r) => r?.patientName ?? null)]).toEqual(['idle', ['安晓琳', null, '李静']]);
+});
+
+describe('opening a completed follow-up', () => {
+  const row = HomeVisitListDataRecord.fromJson({ id: 9111, patientName: '安晓琳' });
+  function opener() {
+    const pushed: string[] = [];
+    const context = { navigator: { push: (r: RouteSpec) => (pushed.push(r.name), Promise.resolve(undefined)) } } as unknown as BuildContext;
+    return { context, pushed };
+  }
+
+  // An accepted reply without a sheet was silent: the tap on the row looked dead.
+  test.each([
+    ['data null', null],
+    ['data a list', []],
+  ])('%s says 数据异常 and opens nothing', async (_, data) => {
+    server.use(http.get(/completed-inquiry/, () => HttpResponse.json({ code: 200, success: true, msg: '', data }), { once: true }));
+    const { context, pushed } = opener();
+    await openSheet(context, row, () => true);
+    expect([pushed, toasts]).toEqual([[], ['数据异常']]);
+  });
+
+  test('a sheet that comes after the list has gone is not opened over the page shown now', async () => {
+    const { context, pushed } = opener();
+    await openSheet(context, row, () => false);
+    expect(pushed).toEqual([]);
+    await openSheet(context, row, () => true);
+    expect(pushed).toEqual(['DefaultSuiFangPage']);
+  });
 });
 
 test('a filled follow-up map: shown values as text, sex 1 a man, photos split, the ids for the editor', () => {
@@ -156,6 +222,28 @@ describe('evaluations', () => {
     expect([toasts, m.list.length, m.currentPage, m.refreshController.header]).toEqual([said, 20, 2, 'failed']);
     await m.onLoading();
     expect(m.list.map((e) => e.id).slice(19, 21)).toEqual(['e20', 'e21']);
+  });
+
+  // A pull-up whose page came after a pull-down had put page 1 back was appended as well: the list
+  // read page 2 while it counted page 1, and the next pull-up brought page 2 a second time.
+  test('a pulled-up page overtaken by a pull-down is dropped', async () => {
+    const m = await loaded();
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(/evaluation\/page/, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('current') === '2') await held;
+      }),
+    );
+    const up = m.onLoading();
+    await m.onRefresh();
+    answer();
+    await up;
+    expect([m.list.length, m.currentPage]).toEqual([10, 1]);
+    await m.onLoading();
+    await m.onLoading();
+    const ids = m.list.map((e) => e.id);
+    expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
   });
 
   test('pages to the total, then asks nothing more', async () => {

@@ -40,6 +40,8 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   private readonly replying = new SingleFlight();
   /** The first read failed: the page offers a retry rather than staying blank. */
   failed = false;
+  /** Counts the reads that replace the list; a pulled-up page read before the latest of them is dropped. */
+  private replaced = 0;
 
   constructor() {
     super();
@@ -58,6 +60,7 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   }
 
   async refreshData(): Promise<void> {
+    this.replaced += 1;
     const page = await formsApi.evaluations({ current: 1, size: PAGE });
     if (!page) {
       this.failed = this.entity === null;
@@ -72,6 +75,7 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
 
   async onRefresh(): Promise<void> {
     // A failed pull is said and keeps the rows shown, and the page they reach.
+    this.replaced += 1;
     const page = await formsApi.evaluations({ current: 1, size: PAGE }, { tapped: true });
     if (!page) {
       this.refreshController.refreshFailed();
@@ -89,7 +93,10 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
       return;
     }
     this.currentPage += 1;
+    const replaced = this.replaced;
     const page = await formsApi.evaluations({ current: this.currentPage, size: PAGE });
+    // The list was read again meanwhile: this page would stand after rows it does not follow.
+    if (replaced !== this.replaced) return;
     if (!page) {
       this.currentPage -= 1;
       this.refreshController.loadFailed();
@@ -134,6 +141,7 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
         return;
       }
       const item = this.selectItem;
+      this.replaced += 1;
       const page = await formsApi.evaluations({ size: this.list.length });
       if (page) this.list = this.take(page);
       // The reply went through though the list did not come again: the item reads answered, so it

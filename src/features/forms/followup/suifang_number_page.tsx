@@ -66,16 +66,20 @@ export function FollowUpRow({ r, onTap }: { r: HomeVisitListDataRecord; onTap: (
 
 const opening = new SingleFlight();
 
-/** A second tap while the sheet is read opens nothing more: one sheet, one page. */
-async function openSheet(context: BuildContext, r: HomeVisitListDataRecord): Promise<void> {
+/**
+ * A second tap while the sheet is read opens nothing more: one sheet, one page. A sheet that comes
+ * after the list has gone (`live` false) is not put over the page shown now.
+ */
+export async function openSheet(context: BuildContext, r: HomeVisitListDataRecord, live: () => boolean): Promise<void> {
   await opening.run(async () => {
     const form = await formsApi.filledForm(String(r.id ?? ''));
-    if (form) void startDefaultSuiFangPage(context, form, '随访单详情', false);
+    if (form && live()) void startDefaultSuiFangPage(context, form, '随访单详情', false);
   });
 }
 
 function Body({ list }: { list: HomeVisitCountProviderModel }) {
   const context = useBuildContext();
+  const page = useReader<SuiFangNumberPageModel>();
   const footer = useListen(list.refreshController).footer;
   if (list.viewState === 'busy') return <div className="fm-page" />;
   if (list.viewState === 'error' && list.viewStateError) return <ListLoadFailed error={list.viewStateError} onRetry={() => void list.initData()} />;
@@ -88,7 +92,7 @@ function Body({ list }: { list: HomeVisitCountProviderModel }) {
     );
   return (
     <PagedList hasMore={footer === 'idle'} failed={footer === 'failed'} onRefresh={() => list.refresh()} onLoadMore={() => void list.loadMore()} testId="followup-list">
-      {list.list.map((r, i) => (r ? <FollowUpRow key={`${String(r.id)}-${i}`} r={r} onTap={() => void openSheet(context, r)} /> : null))}
+      {list.list.map((r, i) => (r ? <FollowUpRow key={`${String(r.id)}-${i}`} r={r} onTap={() => void openSheet(context, r, () => !page.disposed)} /> : null))}
     </PagedList>
   );
 }

@@ -68,7 +68,8 @@ export class SuiFangPageModel extends PageWidgetModel {
   async send(now: () => number = Date.now): Promise<SfdResult | null> {
     const r = await this.sending.run(async () => {
       const patient = await formsApi.chatPatientId(this.patientId ?? '');
-      if (patient === null) return null;
+      // The page has gone meanwhile: a sheet pushed now would reach the patient with no card in the chat.
+      if (patient === null || this.disposed) return null;
       // Without a patient no sheet can be pushed, and the tap must not look dead.
       if (patient === '') {
         toast('当前用户未绑定患者、功能不可用');
