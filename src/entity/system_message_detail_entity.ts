@@ -1,13 +1,16 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
+// Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
+const numberish = { family: 'provider' } as const;
+
 // Flags and counts are quoted now and then ("1"); the message must not drop out over them.
 export class Data extends defineRecord('system_message_detail_entity::Data', 'strict', {
-  id: f.string(),
+  id: f.string(numberish),
   title: f.string(),
   isOrdinary: f.int({ intText: true }),
   isForce: f.int({ intText: true }),
-  pushType: f.string(),
+  pushType: f.string(numberish),
   content: f.string(),
   createTime: f.string(),
   isDeleted: f.int({ intText: true }),

@@ -2,13 +2,16 @@ import { registerRecord } from './json_convert';
 import { defineEnvelope, definePage, defineRecord, f } from './record';
 import dayjs from 'dayjs';
 
+// Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
+const numberish = { family: 'provider' } as const;
+
 // Flags and times are quoted now and then ("0"); the row must not drop out over them.
 export class Records extends defineRecord('system_message_list_entity::Records', 'strict', {
   create_time: f.int({ intText: true }),
   isRead: f.int({ intText: true }),
-  link: f.string(),
+  link: f.string(numberish),
   subType: f.int({ intText: true }),
-  id: f.string(),
+  id: f.string(numberish),
   title: f.string(),
   type: f.int({ intText: true }),
   content: f.string(),
