@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, openShell, signIn } from './login_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 
 /** Makes the next call(s) of a stand-in endpoint fail. */
 
@@ -281,4 +282,42 @@ test('push settings: four switches from the server, a change saved, a refused on
     }
   });
   await expect(push.getByText('权限已关闭，去开启')).toBeVisible();
+});
+
+test('a system message or a liked record of one unbroken run stays inside the screen, its markup as text', async ({
+  page,
+}) => {
+  const markup = '<img src=x onerror="window.__xss=1"><b>粗体</b>';
+  const long = 'W'.repeat(3000);
+  const centre = async () => {
+    await (await workspace(page)).getByRole('button', { name: '消息通知' }).click();
+    return page.locator('[data-route="MessageCenterPage"]');
+  };
+  await signIn(page, DEMO_PHONE);
+  // The stand-in keeps the messages and likes once they have been asked for.
+  let c = await centre();
+  await c.getByRole('button', { name: '系统消息' }).click();
+  await expect(page.getByTestId('system-message').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await c.getByRole('button', { name: '赞' }).click();
+  await expect(page.getByTestId('like-row').first()).toBeVisible();
+  await rewriteStandIn(page, {
+    'workspace.systemMessages': `v[0].title = ${JSON.stringify(markup + long)}; v[0].content = ${JSON.stringify(`<p>${long}</p><a href="https://x.example/${long}">https://x.example/${long}</a>`)}; return v;`,
+    'workspace.likes': `v[0].userConsiliaForAddIO.userConsiliaFollowupList[0].mainNarrative = ${JSON.stringify(long)}; v[5].article.title = ${JSON.stringify(markup + long)}; v[5].article.content = ${JSON.stringify(`<p>${long}</p>`)}; return v;`,
+  });
+
+  c = await centre();
+  await c.getByRole('button', { name: '系统消息' }).click();
+  const first = page.getByTestId('system-message').first();
+  await expect(first).toContainText('<img src=x');
+  expect(await pastTheEdge(page)).toEqual([]);
+  await first.click();
+  await expect(page.locator('[data-route="SystemMessageDetailPage"]').getByText('<img src=x')).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await c.getByRole('button', { name: '赞' }).click();
+  await expect(page.getByTestId('like-row').nth(5)).toContainText('<img src=x');
+  expect(await pastTheEdge(page)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
 });
