@@ -312,12 +312,16 @@ test('a system message or a liked record of one unbroken run stays inside the sc
   await expect(first).toContainText('<img src=x');
   expect(await pastTheEdge(page)).toEqual([]);
   await first.click();
-  await expect(page.locator('[data-route="SystemMessageDetailPage"]').getByText('<img src=x')).toBeVisible();
+  await expect(
+    page.locator('[data-route="SystemMessageDetailPage"]').getByText('<img src=x'),
+  ).toBeVisible();
   expect(await pastTheEdge(page)).toEqual([]);
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByRole('button', { name: '返回' }).last().click();
   await c.getByRole('button', { name: '赞' }).click();
   await expect(page.getByTestId('like-row').nth(5)).toContainText('<img src=x');
   expect(await pastTheEdge(page)).toEqual([]);
-  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+  ).toBeUndefined();
 });
