@@ -82,6 +82,36 @@ describe('the message centre counts', () => {
     await refused.querySystemNumber();
     expect([refused.systemNumber, badges]).toEqual([0, [13]]);
   });
+
+  test('a count read before a group was read, answering after the one read since, is dropped', async () => {
+    const counts = (fabulous: number) =>
+      SystemMessageEntity.fromJson({
+        code: 200,
+        success: true,
+        data: [
+          { type: 0, amount: 6 },
+          { type: 1, amount: 4 },
+          { type: 2, amount: fabulous },
+        ],
+      });
+    let answerFirst: (r: SystemMessageEntity) => void = () => {};
+    const replies = [
+      new Promise<SystemMessageEntity>((r) => (answerFirst = r)),
+      Promise.resolve(counts(0)),
+    ];
+    const badges: number[] = [];
+    const m = new MessageCenterPageModel(
+      { ...workspaceApi, unreadGroups: () => replies.shift() ?? Promise.resolve(null) },
+      (n) => badges.push(n),
+    );
+    const first = m.querySystemNumber();
+    // 赞 was read: its count goes and the centre counts again.
+    m.setFabulousNumber();
+    await m.querySystemNumber();
+    answerFirst(counts(3));
+    await first;
+    expect([m.fabulousNumber, badges]).toEqual([0, [10]]);
+  });
 });
 
 describe('system messages', () => {
