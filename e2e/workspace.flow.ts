@@ -325,3 +325,18 @@ test('a system message or a liked record of one unbroken run stays inside the sc
     await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
   ).toBeUndefined();
 });
+
+test('a name or title of one unbroken run ends in an ellipsis in the header, beside the message button', async ({
+  page,
+}) => {
+  const long = 'W'.repeat(300);
+  await signIn(page, DEMO_PHONE);
+  await expect((await workspace(page)).getByText('您好! 王建华医师')).toBeVisible();
+  await rewriteStandIn(page, {
+    auth: `const a = v.accounts.get(${JSON.stringify(DEMO_PHONE)}); a.profile.realName = ${JSON.stringify(`王${long}`)}; a.profile.professional = ${JSON.stringify(long)}; return v;`,
+  });
+  const ws = await workspace(page);
+  await expect(ws.locator('.ws-professional')).toHaveText(long);
+  expect(await pastTheEdge(page, '[data-testid="workspace-header"]')).toEqual([]);
+  await expect(ws.getByRole('button', { name: '消息通知' })).toBeInViewport();
+});
