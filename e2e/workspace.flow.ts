@@ -84,15 +84,19 @@ test.describe('each seeded account shows its own header', () => {
 });
 
 /** The account pages' stand-in publishes a release (it stays published across reloads). */
-async function publish(page: Page, version: string): Promise<void> {
+async function publish(
+  page: Page,
+  version: string,
+  description = '1. 工作台改版\n2. 修复已知问题',
+): Promise<void> {
   await page.evaluate(
     (b) =>
       fetch(`${b.api}/__sandbox/mine/release`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ version: b.version, description: '1. 工作台改版\n2. 修复已知问题' }),
+        body: JSON.stringify({ version: b.version, description: b.description }),
       }),
-    { api: API, version },
+    { api: API, version, description },
   );
 }
 
@@ -339,4 +343,25 @@ test('a name or title of one unbroken run ends in an ellipsis in the header, bes
   await expect(ws.locator('.ws-professional')).toHaveText(long);
   expect(await pastTheEdge(page, '[data-testid="workspace-header"]')).toEqual([]);
   await expect(ws.getByRole('button', { name: '消息通知' })).toBeInViewport();
+});
+
+test('an upgrade whose version or notes are one unbroken run wraps them inside its dialog, markup as text', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE);
+  await expect((await workspace(page)).getByText('您好! 王建华医师')).toBeVisible();
+  const version = `9.${'9'.repeat(100)}`;
+  await publish(
+    page,
+    version,
+    `<img src=x onerror="window.__xss=1">${'W'.repeat(500)}\n2. 修复已知问题`,
+  );
+  await reloadTab(page);
+  const dialog = page.getByRole('dialog', { name: `发现新版本V${version}` });
+  await expect(dialog.getByText('<img src=x')).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await expect(dialog.getByRole('button', { name: '立即更新' })).toBeInViewport();
+  expect(
+    await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+  ).toBeUndefined();
 });
