@@ -1,7 +1,7 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
-// Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
+// Ids, kind codes and the time come as numbers now and then: read as their text, or the message fails.
 const numberish = { family: 'provider' } as const;
 
 // Flags and counts are quoted now and then ("1"); the message must not drop out over them.
@@ -12,7 +12,7 @@ export class Data extends defineRecord('system_message_detail_entity::Data', 'st
   isForce: f.int({ intText: true }),
   pushType: f.string(numberish),
   content: f.string(),
-  createTime: f.string(),
+  createTime: f.string(numberish),
   isDeleted: f.int({ intText: true }),
   isRead: f.int({ intText: true }),
   isMedicineTransfer: f.int({ intText: true }),

@@ -460,10 +460,11 @@ describe('ids and kind codes sent as numbers are read as their text, the row kep
     expect(m.data.map((r) => [r.id, r.link])).toEqual([['801', '52']]);
   });
   test('a system message', async () => {
-    server.use(http.get('*/qv-doctor-app/system-push/detail', () => HttpResponse.json({ code: 200, success: true, data: { id: 801, pushType: 1, title: '系统升级', content: '<p>今晚升级</p>' } }), { once: true }));
+    server.use(http.get('*/qv-doctor-app/system-push/detail', () => HttpResponse.json({ code: 200, success: true, data: { id: 801, pushType: 1, title: '系统升级', createTime: 1716168600000, content: '<p>今晚升级</p>' } }), { once: true }));
     const m = new SystemMessageDetailPageModel('801');
     await m.querySystemMessageDetail('801');
     expect([m.viewState, m.data?.id, m.data?.title]).toEqual(['success', '801', '系统升级']);
+    expect(m.data?.createTime).toEqual('1716168600000');
   });
   test('a like of a case and one of an article', async () => {
     server.use(http.get('*/qv-doctor-app/like/list', page([
