@@ -1,6 +1,6 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, definePage, defineRecord, f } from './record';
-import dayjs from 'dayjs';
+import { formatMoment } from '../utils/time_format';
 
 // Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
 const numberish = { family: 'provider' } as const;
@@ -47,9 +47,9 @@ export function showsUnreadDot(row: Records): boolean {
   return row.isRead === 0 && (isPlainNotice(row) || (row.subType !== null && row.subType !== 0));
 }
 
-/** The local date of the row's creation time ("yyyy-MM-dd"). */
+/** The local date of the row's creation time ("yyyy-MM-dd"); none for a time beyond any date. */
 export function systemMessageDate(row: Records): string {
-  return row.create_time === null ? '' : dayjs(row.create_time).format('YYYY-MM-DD');
+  return row.create_time === null ? '' : formatMoment(row.create_time, 'yyyy-MM-dd');
 }
 
 export function systemMessageTarget(row: Records): SystemMessageTarget | null {
