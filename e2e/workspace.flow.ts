@@ -365,3 +365,23 @@ test('an upgrade whose version or notes are one unbroken run wraps them inside i
     await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
   ).toBeUndefined();
 });
+
+test('a banner article whose title or text is one unbroken run wraps inside its page, markup inert', async ({
+  page,
+}) => {
+  const long = 'W'.repeat(3000);
+  await signIn(page, DEMO_PHONE);
+  // The stand-in keeps the banners once the index has been read.
+  await expect((await workspace(page)).getByTestId('banner-strip').getByRole('button')).toHaveCount(
+    3,
+  );
+  await rewriteStandIn(page, {
+    'workspace.banners': `v[0].title = ${JSON.stringify('W'.repeat(40))}; v[0].content = ${JSON.stringify(`<p>${long}</p><img src=x onerror="window.__xss=1">`)}; return v;`,
+  });
+  await (await workspace(page)).getByTestId('banner-strip').getByRole('button').first().click();
+  await expect(page.locator('.ws-article-title')).toHaveText(`${'W'.repeat(28)}…`);
+  expect(await pastTheEdge(page)).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+  ).toBeUndefined();
+});
