@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, openShell, signIn } from './login_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 
 /** Makes the next call(s) of a stand-in endpoint fail. */
 
@@ -83,15 +84,19 @@ test.describe('each seeded account shows its own header', () => {
 });
 
 /** The account pages' stand-in publishes a release (it stays published across reloads). */
-async function publish(page: Page, version: string): Promise<void> {
+async function publish(
+  page: Page,
+  version: string,
+  description = '1. 工作台改版\n2. 修复已知问题',
+): Promise<void> {
   await page.evaluate(
     (b) =>
       fetch(`${b.api}/__sandbox/mine/release`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ version: b.version, description: '1. 工作台改版\n2. 修复已知问题' }),
+        body: JSON.stringify({ version: b.version, description: b.description }),
       }),
-    { api: API, version },
+    { api: API, version, description },
   );
 }
 
@@ -281,4 +286,102 @@ test('push settings: four switches from the server, a change saved, a refused on
     }
   });
   await expect(push.getByText('权限已关闭，去开启')).toBeVisible();
+});
+
+test('a system message or a liked record of one unbroken run stays inside the screen, its markup as text', async ({
+  page,
+}) => {
+  const markup = '<img src=x onerror="window.__xss=1"><b>粗体</b>';
+  const long = 'W'.repeat(3000);
+  const centre = async () => {
+    await (await workspace(page)).getByRole('button', { name: '消息通知' }).click();
+    return page.locator('[data-route="MessageCenterPage"]');
+  };
+  await signIn(page, DEMO_PHONE);
+  // The stand-in keeps the messages and likes once they have been asked for.
+  let c = await centre();
+  await c.getByRole('button', { name: '系统消息' }).click();
+  await expect(page.getByTestId('system-message').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await c.getByRole('button', { name: '赞' }).click();
+  await expect(page.getByTestId('like-row').first()).toBeVisible();
+  await rewriteStandIn(page, {
+    'workspace.systemMessages': `v[0].title = ${JSON.stringify(markup + long)}; v[0].content = ${JSON.stringify(`<p>${long}</p><a href="https://x.example/${long}">https://x.example/${long}</a>`)}; return v;`,
+    'workspace.likes': `v[0].userConsiliaForAddIO.userConsiliaFollowupList[0].mainNarrative = ${JSON.stringify(long)}; v[5].article.title = ${JSON.stringify(markup + long)}; v[5].article.content = ${JSON.stringify(`<p>${long}</p>`)}; return v;`,
+  });
+
+  c = await centre();
+  await c.getByRole('button', { name: '系统消息' }).click();
+  const first = page.getByTestId('system-message').first();
+  await expect(first).toContainText('<img src=x');
+  expect(await pastTheEdge(page)).toEqual([]);
+  await first.click();
+  await expect(
+    page.locator('[data-route="SystemMessageDetailPage"]').getByText('<img src=x'),
+  ).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await c.getByRole('button', { name: '赞' }).click();
+  await expect(page.getByTestId('like-row').nth(5)).toContainText('<img src=x');
+  expect(await pastTheEdge(page)).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+  ).toBeUndefined();
+});
+
+test('a name or title of one unbroken run ends in an ellipsis in the header, beside the message button', async ({
+  page,
+}) => {
+  const long = 'W'.repeat(300);
+  await signIn(page, DEMO_PHONE);
+  await expect((await workspace(page)).getByText('您好! 王建华医师')).toBeVisible();
+  await rewriteStandIn(page, {
+    auth: `const a = v.accounts.get(${JSON.stringify(DEMO_PHONE)}); a.profile.realName = ${JSON.stringify(`王${long}`)}; a.profile.professional = ${JSON.stringify(long)}; return v;`,
+  });
+  const ws = await workspace(page);
+  await expect(ws.locator('.ws-professional')).toHaveText(long);
+  expect(await pastTheEdge(page, '[data-testid="workspace-header"]')).toEqual([]);
+  await expect(ws.getByRole('button', { name: '消息通知' })).toBeInViewport();
+});
+
+test('an upgrade whose version or notes are one unbroken run wraps them inside its dialog, markup as text', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONE);
+  await expect((await workspace(page)).getByText('您好! 王建华医师')).toBeVisible();
+  const version = `9.${'9'.repeat(100)}`;
+  await publish(
+    page,
+    version,
+    `<img src=x onerror="window.__xss=1">${'W'.repeat(500)}\n2. 修复已知问题`,
+  );
+  await reloadTab(page);
+  const dialog = page.getByRole('dialog', { name: `发现新版本V${version}` });
+  await expect(dialog.getByText('<img src=x')).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await expect(dialog.getByRole('button', { name: '立即更新' })).toBeInViewport();
+  expect(
+    await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+  ).toBeUndefined();
+});
+
+test('a banner article whose title or text is one unbroken run wraps inside its page, markup inert', async ({
+  page,
+}) => {
+  const long = 'W'.repeat(3000);
+  await signIn(page, DEMO_PHONE);
+  // The stand-in keeps the banners once the index has been read.
+  await expect((await workspace(page)).getByTestId('banner-strip').getByRole('button')).toHaveCount(
+    3,
+  );
+  await rewriteStandIn(page, {
+    'workspace.banners': `v[0].title = ${JSON.stringify('W'.repeat(40))}; v[0].content = ${JSON.stringify(`<p>${long}</p><img src=x onerror="window.__xss=1">`)}; return v;`,
+  });
+  await (await workspace(page)).getByTestId('banner-strip').getByRole('button').first().click();
+  await expect(page.locator('.ws-article-title')).toHaveText(`${'W'.repeat(28)}…`);
+  expect(await pastTheEdge(page)).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+  ).toBeUndefined();
 });

@@ -11,7 +11,8 @@ import { SEED_MS, SEED_TIME } from '../api/seeds';
  * |-----------------|---------------------------------------------------------------------|---------|
  * | demo 1380000001 | 评价 3, 随访 2, 专属药师 7, system pushes = the unread system messages | 3       |
  * | any other       | all 0                                                               | none    |
- * The guest index (no session) has zero counters and one banner. The joined clinics (the demo
+ * The guest index (no session) has zero counters and one banner; the banners are the kept table
+ * `workspace.banners`. The joined clinics (the demo
  * doctor's only) and the published version come from the account pages' stand-in (`sandbox/mine/`);
  * a flow publishes a newer version with POST /__sandbox/mine/release {version}.
  *
@@ -180,13 +181,17 @@ const BANNERS = [
   { id: 'b3', title: '小儿推拿入门', colour: '#3c7be0' },
 ];
 
+/** The index's banner articles, kept as a table so that a flow can rewrite them. */
 export function bannerArticles(count: number) {
-  return BANNERS.slice(0, count).map((b) => ({
-    id: b.id,
-    title: b.title,
-    image: `${uploadUrl}/workspace-banner/${b.id}.svg`,
-    content: `<p>${b.title}。</p><p>中医认为，<b>顺应四时</b>、调和阴阳，方能养生。</p>`,
-  }));
+  const all = table('workspace.banners', () =>
+    BANNERS.map((b) => ({
+      id: b.id,
+      title: b.title,
+      image: `${uploadUrl}/workspace-banner/${b.id}.svg`,
+      content: `<p>${b.title}。</p><p>中医认为，<b>顺应四时</b>、调和阴阳，方能养生。</p>`,
+    })),
+  );
+  return all.slice(0, count);
 }
 
 /** A banner picture: the title on the banner's colour. */

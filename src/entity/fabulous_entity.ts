@@ -1,17 +1,20 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, definePage, defineRecord, f } from './record';
 
+// Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
+const numberish = { family: 'provider' } as const;
+
 // Flags, counts and ages are quoted now and then ("0", "35"); a like must not drop out over them.
 export class Records extends defineRecord('fabulous_entity::Records', 'strict', {
-  id: f.string(),
+  id: f.string(numberish),
   title: f.string(),
-  dataId: f.string(),
-  dataBelongId: f.string(),
-  dataType: f.string(),
-  userId: f.string(),
-  userType: f.string(),
+  dataId: f.string(numberish),
+  dataBelongId: f.string(numberish),
+  dataType: f.string(numberish),
+  userId: f.string(numberish),
+  userType: f.string(numberish),
   userName: f.string(),
-  operationalType: f.string(),
+  operationalType: f.string(numberish),
   userAvatar: f.string(),
   isDeleted: f.int({ intText: true }),
   createTime: f.string(),
@@ -20,7 +23,7 @@ export class Records extends defineRecord('fabulous_entity::Records', 'strict', 
 }) {}
 
 export class UserConsiliaForAddIO extends defineRecord('UserConsiliaForAddIO', 'strict', {
-  id: f.string(),
+  id: f.string(numberish),
   title: f.string(),
   patientName: f.string(),
   patientSex: f.int({ intText: true }),
@@ -28,22 +31,22 @@ export class UserConsiliaForAddIO extends defineRecord('UserConsiliaForAddIO', '
   isSystem: f.int({ intText: true }),
   readNum: f.int({ intText: true }),
   thumbsupNum: f.int({ intText: true }),
-  showModeType: f.string(),
+  showModeType: f.string(numberish),
   showState: f.int({ intText: true }),
   isDeleted: f.int({ intText: true }),
   state: f.int({ intText: true }),
   stateDescription: f.string(),
   createTime: f.string(),
   updateTime: f.string(),
-  userId: f.string(),
-  userType: f.string(),
+  userId: f.string(numberish),
+  userType: f.string(numberish),
   userConsiliaFollowupList: f.records(() => UserConsiliaFollowupList),
   consiliaFolderName: f.string(),
 }) {}
 
 export class UserConsiliaFollowupList extends defineRecord('UserConsiliaFollowupList', 'strict', {
-  id: f.string(),
-  consiliaId: f.string(),
+  id: f.string(numberish),
+  consiliaId: f.string(numberish),
   diagnosisTime: f.string(),
   amount: f.int({ intText: true }),
   diseaseName: f.string(),
@@ -51,20 +54,20 @@ export class UserConsiliaFollowupList extends defineRecord('UserConsiliaFollowup
   diagnose: f.string(),
   prescription: f.string(),
   prescriptionImgs: f.string(),
-  userId: f.string(),
-  userType: f.string(),
+  userId: f.string(numberish),
+  userType: f.string(numberish),
   isDeleted: f.int({ intText: true }),
   createTime: f.string(),
   updateTime: f.string(),
 }) {}
 
 export class Article extends defineRecord('fabulous_entity::Article', 'strict', {
-  id: f.string(),
+  id: f.string(numberish),
   title: f.string(),
   image: f.string(),
-  createUserId: f.string(),
-  createUserType: f.string(),
-  dataId: f.string(),
+  createUserId: f.string(numberish),
+  createUserType: f.string(numberish),
+  dataId: f.string(numberish),
   articleType: f.int({ intText: true }),
   briefContent: f.string(),
   content: f.string(),
@@ -78,8 +81,8 @@ export class Article extends defineRecord('fabulous_entity::Article', 'strict', 
   isDeleted: f.int({ intText: true }),
   createTime: f.string(),
   updateTime: f.string(),
-  showPositionType: f.string(),
-  showModeType: f.string(),
+  showPositionType: f.string(numberish),
+  showModeType: f.string(numberish),
   showState: f.int({ intText: true }),
 }) {}
 

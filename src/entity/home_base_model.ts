@@ -10,7 +10,8 @@ export class homeBaseModelData extends defineRecord('homeBaseModelData', 'provid
   isAutoFollowUp: count(),
   followUpCount: count(),
   patientIds: f.strings(),
-  article: f.records(() => homeBaseModelDataArticle, { default: [] }),
+  // One banner that cannot be read is left out: it must not take the counters down with it.
+  article: f.records(() => homeBaseModelDataArticle, { default: [], skipUnreadable: true }),
   hasWelcomeMessage: f.bool(),
   systemPushCount: count({ noWrite: true }),
   exclusivePharmacistCount: count({ noWrite: true }),

@@ -94,12 +94,20 @@ describe('workspace counters', () => {
   test.each([
     ['hasWelcomeMessage', 1],
     ['article', {}],
-    ['article', [null]],
     ['patientIds', [1]],
     // A whole number quoted ("3") is a count; other text is not.
     ['evaluateCount', 'three'],
   ])('%s given %j fails the read', (key, value) => {
     expect(() => homeBaseModelData.fromJson({ [key]: value })).toThrow(RecordReadError);
+  });
+
+  test('a banner that is no map is left out, the counters and the other banners read', () => {
+    const home = homeBaseModelData.fromJson({
+      evaluateCount: 4,
+      article: [null, 7, 'x', [], { id: 'a1', title: '春季养生', image: 'https://img/1.png' }],
+    });
+    expect(home.evaluateCount).toEqual(4);
+    expect(home.article?.map((a) => [a.id, a.title])).toEqual([['a1', '春季养生']]);
   });
 
   test('unread counts are read but not written', () => {

@@ -420,7 +420,8 @@ function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
     case 'recordList': {
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
       const list: unknown[] = Array.isArray(start) ? [...(start as unknown[])] : [];
-      for (const v of value) list.push(readNested(fd.of, v, ctx));
+      if (fd.opts.skipUnreadable) list.push(...readRecordsSkipping(fd, value, ctx));
+      else for (const v of value) list.push(readNested(fd.of, v, ctx));
       return list;
     }
   }

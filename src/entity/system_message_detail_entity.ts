@@ -1,15 +1,18 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
+// Ids, kind codes and the time come as numbers now and then: read as their text, or the message fails.
+const numberish = { family: 'provider' } as const;
+
 // Flags and counts are quoted now and then ("1"); the message must not drop out over them.
 export class Data extends defineRecord('system_message_detail_entity::Data', 'strict', {
-  id: f.string(),
+  id: f.string(numberish),
   title: f.string(),
   isOrdinary: f.int({ intText: true }),
   isForce: f.int({ intText: true }),
-  pushType: f.string(),
+  pushType: f.string(numberish),
   content: f.string(),
-  createTime: f.string(),
+  createTime: f.string(numberish),
   isDeleted: f.int({ intText: true }),
   isRead: f.int({ intText: true }),
   isMedicineTransfer: f.int({ intText: true }),

@@ -1,14 +1,17 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, definePage, defineRecord, f } from './record';
-import dayjs from 'dayjs';
+import { formatMoment } from '../utils/time_format';
+
+// Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
+const numberish = { family: 'provider' } as const;
 
 // Flags and times are quoted now and then ("0"); the row must not drop out over them.
 export class Records extends defineRecord('system_message_list_entity::Records', 'strict', {
   create_time: f.int({ intText: true }),
   isRead: f.int({ intText: true }),
-  link: f.string(),
+  link: f.string(numberish),
   subType: f.int({ intText: true }),
-  id: f.string(),
+  id: f.string(numberish),
   title: f.string(),
   type: f.int({ intText: true }),
   content: f.string(),
@@ -44,9 +47,9 @@ export function showsUnreadDot(row: Records): boolean {
   return row.isRead === 0 && (isPlainNotice(row) || (row.subType !== null && row.subType !== 0));
 }
 
-/** The local date of the row's creation time ("yyyy-MM-dd"). */
+/** The local date of the row's creation time ("yyyy-MM-dd"); none for a time beyond any date. */
 export function systemMessageDate(row: Records): string {
-  return row.create_time === null ? '' : dayjs(row.create_time).format('YYYY-MM-DD');
+  return row.create_time === null ? '' : formatMoment(row.create_time, 'yyyy-MM-dd');
 }
 
 export function systemMessageTarget(row: Records): SystemMessageTarget | null {

@@ -91,6 +91,13 @@ describe('message centre', () => {
     expect(() => SystemMessage.fromJson({ create_time: '2024-05-20' })).toThrow(RecordReadError);
   });
 
+  test.each([8.64e15 + 1, 1e20])(
+    'a create_time beyond any date (%j) shows no date, not Invalid Date',
+    (t) => {
+      expect(systemMessageDate(SystemMessage.fromJson({ create_time: t }))).toEqual('');
+    },
+  );
+
   test.each([
     [
       { subType: 1, link: 'a1' },

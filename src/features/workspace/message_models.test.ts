@@ -82,6 +82,36 @@ describe('the message centre counts', () => {
     await refused.querySystemNumber();
     expect([refused.systemNumber, badges]).toEqual([0, [13]]);
   });
+
+  test('a count read before a group was read, answering after the one read since, is dropped', async () => {
+    const counts = (fabulous: number) =>
+      SystemMessageEntity.fromJson({
+        code: 200,
+        success: true,
+        data: [
+          { type: 0, amount: 6 },
+          { type: 1, amount: 4 },
+          { type: 2, amount: fabulous },
+        ],
+      });
+    let answerFirst: (r: SystemMessageEntity) => void = () => {};
+    const replies = [
+      new Promise<SystemMessageEntity>((r) => (answerFirst = r)),
+      Promise.resolve(counts(0)),
+    ];
+    const badges: number[] = [];
+    const m = new MessageCenterPageModel(
+      { ...workspaceApi, unreadGroups: () => replies.shift() ?? Promise.resolve(null) },
+      (n) => badges.push(n),
+    );
+    const first = m.querySystemNumber();
+    // 赞 was read: its count goes and the centre counts again.
+    m.setFabulousNumber();
+    await m.querySystemNumber();
+    answerFirst(counts(3));
+    await first;
+    expect([m.fabulousNumber, badges]).toEqual([0, [10]]);
+  });
 });
 
 describe('system messages', () => {
@@ -417,6 +447,33 @@ describe('numbers sent as text ("3", "1") are read as numbers, not as a failed r
     const m = new MessageTuiSongPageModel();
     await m.queryMessageSetting();
     expect([m.viewState, m.on]).toEqual(['success', { newsNotice: true, authNotice: false, likeNotice: true, evaluateNotice: false }]);
+  });
+});
+
+describe('ids and kind codes sent as numbers are read as their text, the row kept', () => {
+  const page = (records: unknown[]) => () =>
+    HttpResponse.json({ code: 200, success: true, data: { records, total: records.length } });
+  test('a system message row and where it leads', async () => {
+    server.use(http.get('*/qv-doctor-app/system-push/page', page([{ id: 801, title: '新文章', type: 1, subType: 1, link: 52, isRead: 0 }]), { once: true }));
+    const m = new SystemMessagePageModel();
+    await m.refresh();
+    expect(m.data.map((r) => [r.id, r.link])).toEqual([['801', '52']]);
+  });
+  test('a system message', async () => {
+    server.use(http.get('*/qv-doctor-app/system-push/detail', () => HttpResponse.json({ code: 200, success: true, data: { id: 801, pushType: 1, title: '系统升级', createTime: 1716168600000, content: '<p>今晚升级</p>' } }), { once: true }));
+    const m = new SystemMessageDetailPageModel('801');
+    await m.querySystemMessageDetail('801');
+    expect([m.viewState, m.data?.id, m.data?.title]).toEqual(['success', '801', '系统升级']);
+    expect(m.data?.createTime).toEqual('1716168600000');
+  });
+  test('a like of a case and one of an article', async () => {
+    server.use(http.get('*/qv-doctor-app/like/list', page([
+      { id: 9, dataId: 3, dataBelongId: 1001, dataType: 1, userId: 77, userType: 2, operationalType: 1, userName: '李娜', userConsiliaForAddIO: { id: 3, title: '失眠医案', userId: 1001, userType: 1, userConsiliaFollowupList: [{ id: 4, consiliaId: 3, userId: 1001, userType: 1 }] } },
+      { id: 10, dataId: 5, dataType: 2, userId: 78, userName: '王芳', article: { id: 5, title: '春季养生', createUserId: 1001, createUserType: 1, dataId: 5 } },
+    ]), { once: true }));
+    const m = new FabulousPageModel();
+    await m.refresh();
+    expect(m.data.map((r) => [r.id, r.userConsiliaForAddIO?.title ?? r.article?.title])).toEqual([['9', '失眠医案'], ['10', '春季养生']]);
   });
 });
 

@@ -50,3 +50,15 @@ describe('"添加患者" when the clinics do not come', () => {
     expect([toasts, ids]).toEqual([shown, []]);
   });
 });
+
+test('"添加患者" tapped twice while its checks run opens the page once', async () => {
+  const pushed: string[] = [];
+  const context = {
+    navigator: {
+      push: (route: { name: string }) => (pushed.push(route.name), Promise.resolve(undefined)),
+    },
+  } as unknown as BuildContext;
+  const ids: string[] = [];
+  await Promise.all([addPatientCheck(context, ids), addPatientCheck(context, ids)]);
+  expect([pushed, ids, toasts]).toEqual([['AddPatientPage'], ['h1001', 'h1002', 'h1003'], []]);
+});

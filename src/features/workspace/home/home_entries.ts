@@ -6,6 +6,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { routeJump } from '../../../app/gates';
 import { appModels } from '../../../app/global_models';
 import { homePublicNoticeModelDataRecords } from '../../../entity/home_public_notice_model';
+import { SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
@@ -46,8 +47,15 @@ export async function openMessageCentre(context: BuildContext, after: () => void
   after();
 }
 
+/** A second tap while the checks run would open the page twice. */
+const checkingClinics = new SingleFlight();
+
 /** "添加患者": the doctor's clinics with a QR code must run an official account. */
 export async function addPatientCheck(context: BuildContext, hospitalIds: string[]): Promise<void> {
+  await checkingClinics.run(() => checkClinics(context, hospitalIds));
+}
+
+async function checkClinics(context: BuildContext, hospitalIds: string[]): Promise<void> {
   hospitalIds.length = 0;
   LoadingUtils.show();
   try {

@@ -1,4 +1,5 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
+import { LatestRequest } from '../../../framework/latest_request';
 import { getPushClient } from '../../../platform/push/push_client';
 import type { SaveProgrammeEntity } from '../../../entity/save_programme_entity';
 import type { SystemMessageEntity } from '../../../entity/system_message_entity';
@@ -31,6 +32,8 @@ export class MessageCenterPageModel extends PageWidgetModel {
   evaluationNumber = 0;
   fabulousNumber = 0;
   isRefresh = false;
+  /** A count asked before a group was read must not put its badge back. */
+  private readonly counting = new LatestRequest();
 
   constructor(
     private readonly api = workspaceApi,
@@ -42,7 +45,9 @@ export class MessageCenterPageModel extends PageWidgetModel {
   override onInitState(): void {}
 
   async querySystemNumber(): Promise<void> {
-    const r = await this.api.unreadGroups();
+    const reply = await this.counting.run(() => this.api.unreadGroups());
+    if (reply.stale) return;
+    const r = reply.value;
     if (r === null || r.success !== true || this.disposed) return;
     const c = countsOf(r, {
       system: this.systemNumber,
