@@ -68,6 +68,18 @@ const inRoute = (name: string) => () => {
   return el;
 };
 
+/** Opens 欢迎语设置 from the studio and waits for the stored text in its field. */
+async function openWelcomeWithText() {
+  fireEvent.click(await screen.findByRole('button', { name: '欢迎语设置' }));
+  const page = inRoute('WelcomeSetPage');
+  const field = await waitFor(() => {
+    const f = page().querySelector('textarea');
+    if (!f?.value) throw new Error('no text yet');
+    return f;
+  });
+  return { page, field };
+}
+
 describe('the welcome text', () => {
   test('保存 tapped before the stored text came sends nothing, so the stored text is not wiped', async () => {
     const navigator = renderRoute(studioRoute);
@@ -96,14 +108,7 @@ describe('the welcome text', () => {
 
   test('a welcome text saved, then a failed load on the next opening shows the saved text, not the one before', async () => {
     renderRoute(studioRoute);
-    const row = await screen.findByRole('button', { name: '欢迎语设置' });
-    fireEvent.click(row);
-    const page = inRoute('WelcomeSetPage');
-    const field = await waitFor(() => {
-      const f = page().querySelector('textarea');
-      if (!f?.value) throw new Error('no text yet');
-      return f;
-    });
+    const { page, field } = await openWelcomeWithText();
     fireEvent.change(field, { target: { value: '您好，请先描述症状。' } });
     fireEvent.click(page().querySelector('.st-save') as HTMLElement);
     await waitFor(() => expect(document.querySelector('[data-route="WelcomeSetPage"]')).toBeNull());
@@ -114,7 +119,7 @@ describe('the welcome text', () => {
         { once: true },
       ),
     );
-    fireEvent.click(row);
+    fireEvent.click(await screen.findByRole('button', { name: '欢迎语设置' }));
     await waitFor(() =>
       expect(page().querySelector('textarea')?.value).toBe('您好，请先描述症状。'),
     );
@@ -168,14 +173,7 @@ describe('a save whose reply comes after the doctor went back still reaches the 
   test('a welcome text: the next opening whose load fails shows it', async () => {
     const shown = vi.spyOn(toastHost, 'show');
     renderRoute(studioRoute);
-    const row = await screen.findByRole('button', { name: '欢迎语设置' });
-    fireEvent.click(row);
-    const page = inRoute('WelcomeSetPage');
-    const field = await waitFor(() => {
-      const f = page().querySelector('textarea');
-      if (!f?.value) throw new Error('no text yet');
-      return f;
-    });
+    const { page, field } = await openWelcomeWithText();
     fireEvent.change(field, { target: { value: '周末不回复消息' } });
     const write = held('post', '/inquiry/setting');
     fireEvent.click(page().querySelector('.st-save') as HTMLElement);
@@ -190,7 +188,7 @@ describe('a save whose reply comes after the doctor went back still reaches the 
         { once: true },
       ),
     );
-    fireEvent.click(row);
+    fireEvent.click(await screen.findByRole('button', { name: '欢迎语设置' }));
     await waitFor(() => expect(page().querySelector('textarea')?.value).toBe('周末不回复消息'));
   });
 });
