@@ -1,14 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
 import { baseUrl } from '../../app/config';
-import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../framework/build_context';
-import { NavigatorState, type RouteSpec } from '../../framework/navigator';
-import { NavigatorHost } from '../../framework/navigator_host';
+import { renderRoute } from '../../framework/testing/route_harness';
 import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
-import { toastHost } from '../../ui/toast';
 import { programmeRoute } from './programme_list/programme_page';
 import { historyPlanRoute } from './history_plan/history_plan_page';
 import { paiFangHistoryRoute } from '../photo_rx/paifang_history/paifang_history_page';
@@ -17,17 +14,6 @@ beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
   await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
 });
-
-function renderRoute(route: (context: BuildContext) => RouteSpec) {
-  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
-  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
-  void navigator.push(route(context));
-  render(
-    <BuildContextProvider value={context}>
-      <NavigatorHost navigator={navigator} history={false} />
-    </BuildContextProvider>,
-  );
-}
 
 /** Holds the list's first reply until `answer` is called; `asked` settles once it was asked for. */
 function heldList(method: 'get' | 'post', path: string) {

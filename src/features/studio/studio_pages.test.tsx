@@ -1,16 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
 import { baseUrl } from '../../app/config';
 import { AppModels, setAppModels } from '../../app/global_models';
-import {
-  BuildContextProvider,
-  dialogHostOf,
-  type BuildContext,
-} from '../../framework/build_context';
-import { NavigatorState, type RouteSpec } from '../../framework/navigator';
-import { NavigatorHost } from '../../framework/navigator_host';
+import type { NavigatorState } from '../../framework/navigator';
+import { renderRoute } from '../../framework/testing/route_harness';
 import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { toastHost } from '../../ui/toast';
@@ -23,18 +18,6 @@ beforeEach(async () => {
   await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
 });
 afterEach(() => setAppModels(undefined));
-
-function renderRoute(route: (context: BuildContext) => RouteSpec) {
-  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
-  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
-  void navigator.push(route(context));
-  render(
-    <BuildContextProvider value={context}>
-      <NavigatorHost navigator={navigator} history={false} />
-    </BuildContextProvider>,
-  );
-  return navigator;
-}
 
 /**
  * Holds the next request to `path` until `answer`, then lets the stand-in answer it; `bodies`
@@ -80,9 +63,21 @@ async function openWelcomeWithText() {
   return { page, field };
 }
 
+/** Opens 欢迎语设置 again with its settings read failing (HTTP 500). */
+async function reopenWelcomeWithFailedLoad() {
+  server.use(
+    http.get(
+      `${baseUrl}/qv-doctor-app/inquiry/detail`,
+      () => new HttpResponse(null, { status: 500 }),
+      { once: true },
+    ),
+  );
+  fireEvent.click(await screen.findByRole('button', { name: '欢迎语设置' }));
+}
+
 describe('the welcome text', () => {
   test('保存 tapped before the stored text came sends nothing, so the stored text is not wiped', async () => {
-    const navigator = renderRoute(studioRoute);
+    const { navigator } = renderRoute(studioRoute);
     fireEvent.click(await screen.findByRole('button', { name: '欢迎语设置' }));
     const load = held('get', '/inquiry/detail');
     const writes: unknown[] = [];
@@ -112,14 +107,7 @@ describe('the welcome text', () => {
     fireEvent.change(field, { target: { value: '您好，请先描述症状。' } });
     fireEvent.click(page().querySelector('.st-save') as HTMLElement);
     await waitFor(() => expect(document.querySelector('[data-route="WelcomeSetPage"]')).toBeNull());
-    server.use(
-      http.get(
-        `${baseUrl}/qv-doctor-app/inquiry/detail`,
-        () => new HttpResponse(null, { status: 500 }),
-        { once: true },
-      ),
-    );
-    fireEvent.click(await screen.findByRole('button', { name: '欢迎语设置' }));
+    await reopenWelcomeWithFailedLoad();
     await waitFor(() =>
       expect(page().querySelector('textarea')?.value).toBe('您好，请先描述症状。'),
     );
@@ -181,14 +169,7 @@ describe('a save whose reply comes after the doctor went back still reaches the 
     fireEvent.click(back('WelcomeSetPage'));
     write.answer();
     await waitFor(() => expect(shown).toHaveBeenCalledWith('设置成功', { look: 'app' }));
-    server.use(
-      http.get(
-        `${baseUrl}/qv-doctor-app/inquiry/detail`,
-        () => new HttpResponse(null, { status: 500 }),
-        { once: true },
-      ),
-    );
-    fireEvent.click(await screen.findByRole('button', { name: '欢迎语设置' }));
+    await reopenWelcomeWithFailedLoad();
     await waitFor(() => expect(page().querySelector('textarea')?.value).toBe('周末不回复消息'));
   });
 });

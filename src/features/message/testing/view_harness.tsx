@@ -1,25 +1,15 @@
 /** Test harness of the chat views: a navigator and context around them, and message records. */
 import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
 import { AppModels, appModels, setAppModels } from '../../../app/global_models';
 import { userBaseModelData } from '../../../entity/user_base_model';
-import { NavigatorState } from '../../../framework/navigator';
-import { NavigatorHost } from '../../../framework/navigator_host';
-import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import type { BuildContext } from '../../../framework/build_context';
+import { renderRoute } from '../../../framework/testing/route_harness';
 import { makeContent, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
-import { toastHost } from '../../../ui/toast';
 import type { MessageContentListDelegate, Point } from '../delegates';
 
 export function renderInApp(view: () => ReactNode): { context: BuildContext; unmount: () => void } {
-  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
-  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
-  void navigator.push({ name: 'root', transition: 'none', build: () => <>{view()}</> });
-  const r = render(
-    <BuildContextProvider value={context}>
-      <NavigatorHost navigator={navigator} history={false} />
-    </BuildContextProvider>,
-  );
-  return { context, unmount: r.unmount };
+  const { context, unmount } = renderRoute(() => ({ name: 'root', transition: 'none', build: () => <>{view()}</> }));
+  return { context, unmount };
 }
 
 let nextId = 1;
