@@ -1,9 +1,7 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 // Measures, phone, id and visit number come as numbers now and then: read as their text.
-const numberish = { family: 'provider' } as const;
-
 export class BasicPatientInfoData extends defineRecord('BasicPatientInfoData', 'strict', {
   birthday: f.string(),
   city: f.string(),
@@ -11,17 +9,17 @@ export class BasicPatientInfoData extends defineRecord('BasicPatientInfoData', '
   district: f.string(),
   // Quoted now and then ("1", "35"); the record must not fail over them.
   sex: f.int({ intText: true }),
-  weight: f.string(numberish),
+  weight: f.string(SCALAR_TEXT),
   allergyHistory: f.string(),
-  phone: f.string(numberish),
+  phone: f.string(SCALAR_TEXT),
   name: f.string(),
-  id: f.string(numberish),
+  id: f.string(SCALAR_TEXT),
   age: f.int({ intText: true }),
   illHistory: f.string(),
-  height: f.string(numberish),
+  height: f.string(SCALAR_TEXT),
   groupName: f.string(),
   patientRemark: f.string(),
-  visitNo: f.string({ ...numberish, readDefault: '' }),
+  visitNo: f.string({ ...SCALAR_TEXT, readDefault: '' }),
 }) {}
 
 export class BasicPatientInfoEntity extends defineEnvelope(

@@ -1,20 +1,18 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, definePage, defineRecord, f } from './record';
-
-// Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
-const numberish = { family: 'provider' } as const;
+import { defineEnvelope, definePage, defineRecord, f, SCALAR_TEXT } from './record';
 
 // Flags, counts and ages are quoted now and then ("0", "35"); a like must not drop out over them.
+// Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
 export class Records extends defineRecord('fabulous_entity::Records', 'strict', {
-  id: f.string(numberish),
+  id: f.string(SCALAR_TEXT),
   title: f.string(),
-  dataId: f.string(numberish),
-  dataBelongId: f.string(numberish),
-  dataType: f.string(numberish),
-  userId: f.string(numberish),
-  userType: f.string(numberish),
+  dataId: f.string(SCALAR_TEXT),
+  dataBelongId: f.string(SCALAR_TEXT),
+  dataType: f.string(SCALAR_TEXT),
+  userId: f.string(SCALAR_TEXT),
+  userType: f.string(SCALAR_TEXT),
   userName: f.string(),
-  operationalType: f.string(numberish),
+  operationalType: f.string(SCALAR_TEXT),
   userAvatar: f.string(),
   isDeleted: f.int({ intText: true }),
   createTime: f.string(),
@@ -23,7 +21,7 @@ export class Records extends defineRecord('fabulous_entity::Records', 'strict', 
 }) {}
 
 export class UserConsiliaForAddIO extends defineRecord('UserConsiliaForAddIO', 'strict', {
-  id: f.string(numberish),
+  id: f.string(SCALAR_TEXT),
   title: f.string(),
   patientName: f.string(),
   patientSex: f.int({ intText: true }),
@@ -31,22 +29,22 @@ export class UserConsiliaForAddIO extends defineRecord('UserConsiliaForAddIO', '
   isSystem: f.int({ intText: true }),
   readNum: f.int({ intText: true }),
   thumbsupNum: f.int({ intText: true }),
-  showModeType: f.string(numberish),
+  showModeType: f.string(SCALAR_TEXT),
   showState: f.int({ intText: true }),
   isDeleted: f.int({ intText: true }),
   state: f.int({ intText: true }),
   stateDescription: f.string(),
   createTime: f.string(),
   updateTime: f.string(),
-  userId: f.string(numberish),
-  userType: f.string(numberish),
+  userId: f.string(SCALAR_TEXT),
+  userType: f.string(SCALAR_TEXT),
   userConsiliaFollowupList: f.records(() => UserConsiliaFollowupList),
   consiliaFolderName: f.string(),
 }) {}
 
 export class UserConsiliaFollowupList extends defineRecord('UserConsiliaFollowupList', 'strict', {
-  id: f.string(numberish),
-  consiliaId: f.string(numberish),
+  id: f.string(SCALAR_TEXT),
+  consiliaId: f.string(SCALAR_TEXT),
   diagnosisTime: f.string(),
   amount: f.int({ intText: true }),
   diseaseName: f.string(),
@@ -54,20 +52,20 @@ export class UserConsiliaFollowupList extends defineRecord('UserConsiliaFollowup
   diagnose: f.string(),
   prescription: f.string(),
   prescriptionImgs: f.string(),
-  userId: f.string(numberish),
-  userType: f.string(numberish),
+  userId: f.string(SCALAR_TEXT),
+  userType: f.string(SCALAR_TEXT),
   isDeleted: f.int({ intText: true }),
   createTime: f.string(),
   updateTime: f.string(),
 }) {}
 
 export class Article extends defineRecord('fabulous_entity::Article', 'strict', {
-  id: f.string(numberish),
+  id: f.string(SCALAR_TEXT),
   title: f.string(),
   image: f.string(),
-  createUserId: f.string(numberish),
-  createUserType: f.string(numberish),
-  dataId: f.string(numberish),
+  createUserId: f.string(SCALAR_TEXT),
+  createUserType: f.string(SCALAR_TEXT),
+  dataId: f.string(SCALAR_TEXT),
   articleType: f.int({ intText: true }),
   briefContent: f.string(),
   content: f.string(),
@@ -81,8 +79,8 @@ export class Article extends defineRecord('fabulous_entity::Article', 'strict', 
   isDeleted: f.int({ intText: true }),
   createTime: f.string(),
   updateTime: f.string(),
-  showPositionType: f.string(numberish),
-  showModeType: f.string(numberish),
+  showPositionType: f.string(SCALAR_TEXT),
+  showModeType: f.string(SCALAR_TEXT),
   showState: f.int({ intText: true }),
 }) {}
 

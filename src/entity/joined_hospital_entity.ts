@@ -1,22 +1,20 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 // Ids, kinds and coordinates come as numbers now and then: read as their text.
-const numberish = { family: 'provider' } as const;
-
 export class joinedHospitalData extends defineRecord('joinedHospitalData', 'strict', {
   address: f.string(),
   province: f.string(),
   city: f.string(),
-  serverType: f.string(numberish),
+  serverType: f.string(SCALAR_TEXT),
   district: f.string(),
-  latitude: f.string(numberish),
+  latitude: f.string(SCALAR_TEXT),
   name: f.string(),
-  id: f.string(numberish),
+  id: f.string(SCALAR_TEXT),
   // Quoted now and then ("1"): the list of clinics must not fail over it.
   state: f.int({ intText: true }),
-  workId: f.string(numberish),
-  longitude: f.string(numberish),
+  workId: f.string(SCALAR_TEXT),
+  longitude: f.string(SCALAR_TEXT),
 }) {}
 
 export class joinedHospitalEntity extends defineEnvelope(

@@ -123,6 +123,12 @@ function field<T>(kind: Kind, opts: FieldOptions = {}, of?: () => AnyRecordClass
   return { kind, opts, of };
 }
 
+/**
+ * The options of a text field whose server sends a number for it now and then (an id, a kind code,
+ * a measure): any scalar is read as its text, where the record's own family may refuse it.
+ */
+export const SCALAR_TEXT = { family: 'provider' } as const;
+
 /** Field constructors. `long` is a 64-bit id: a decimal text when beyond 2^53. */
 export const f = {
   string: (o?: FieldOptions) => field<string>('string', o),

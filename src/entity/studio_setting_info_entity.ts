@@ -1,18 +1,16 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, isJsonMap, withIntTexts } from './record';
+import { defineEnvelope, defineRecord, f, isJsonMap, withIntTexts, SCALAR_TEXT } from './record';
 import Decimal from 'decimal.js';
 
 // Ids and times come as numbers at times; the pages use none of them, so they never fail the read.
-const idText = { family: 'provider' } as const;
-
 export class StudioData extends defineRecord('StudioData', 'strict', {
-  id: f.string(idText),
-  hospitalId: f.string(idText),
-  creator: f.string(idText),
-  createTime: f.string(idText),
-  updateTime: f.string(idText),
-  updater: f.string(idText),
-  doctorId: f.string(idText),
+  id: f.string(SCALAR_TEXT),
+  hospitalId: f.string(SCALAR_TEXT),
+  creator: f.string(SCALAR_TEXT),
+  createTime: f.string(SCALAR_TEXT),
+  updateTime: f.string(SCALAR_TEXT),
+  updater: f.string(SCALAR_TEXT),
+  doctorId: f.string(SCALAR_TEXT),
   onlineAppointment: f.int(),
   onlineLimit: f.int(),
   welcomeMessage: f.string(),

@@ -1,18 +1,16 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
-
-// Ids, kind codes and the time come as numbers now and then: read as their text, or the message fails.
-const numberish = { family: 'provider' } as const;
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 // Flags and counts are quoted now and then ("1"); the message must not drop out over them.
+// Ids, kind codes and the time come as numbers now and then: read as their text, or the message fails.
 export class Data extends defineRecord('system_message_detail_entity::Data', 'strict', {
-  id: f.string(numberish),
+  id: f.string(SCALAR_TEXT),
   title: f.string(),
   isOrdinary: f.int({ intText: true }),
   isForce: f.int({ intText: true }),
-  pushType: f.string(numberish),
+  pushType: f.string(SCALAR_TEXT),
   content: f.string(),
-  createTime: f.string(numberish),
+  createTime: f.string(SCALAR_TEXT),
   isDeleted: f.int({ intText: true }),
   isRead: f.int({ intText: true }),
   isMedicineTransfer: f.int({ intText: true }),

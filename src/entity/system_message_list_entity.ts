@@ -1,17 +1,15 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, definePage, defineRecord, f } from './record';
+import { defineEnvelope, definePage, defineRecord, f, SCALAR_TEXT } from './record';
 import { formatMoment } from '../utils/time_format';
 
-// Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
-const numberish = { family: 'provider' } as const;
-
 // Flags and times are quoted now and then ("0"); the row must not drop out over them.
+// Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
 export class Records extends defineRecord('system_message_list_entity::Records', 'strict', {
   create_time: f.int({ intText: true }),
   isRead: f.int({ intText: true }),
-  link: f.string(numberish),
+  link: f.string(SCALAR_TEXT),
   subType: f.int({ intText: true }),
-  id: f.string(numberish),
+  id: f.string(SCALAR_TEXT),
   title: f.string(),
   type: f.int({ intText: true }),
   content: f.string(),
