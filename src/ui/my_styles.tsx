@@ -10,6 +10,7 @@ import { ScreenAdapt } from '../framework/screen_adapt';
 import { toCss, ItemColorApp, type Color } from './colors';
 import { sp750, w750 } from './screen_util';
 import { assetUrl } from './assets';
+import { textPrefix } from '../utils/text_prefix';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -135,10 +136,8 @@ export function IntMyRandom(n: number): number {
 
 /** The text, or its first `cglenght` UTF-16 units followed by "…". */
 export function suoDuanString(text: string, { cglenght = 8 }: { cglenght?: number } = {}): string {
-  if (text.length <= cglenght) return text;
   // An emoji is two units: the cut never leaves half of one.
-  const end = /[\uD800-\uDBFF]/.test(text[cglenght - 1] ?? '') ? cglenght - 1 : cglenght;
-  return text.slice(0, end) + '\u2026';
+  return text.length <= cglenght ? text : textPrefix(text, cglenght) + '\u2026';
 }
 
 /** The OAuth client's Basic credential for the platform the app presents itself as. */

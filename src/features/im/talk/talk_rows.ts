@@ -1,7 +1,7 @@
 /** How the consultation tab joins conversations, patients and consultation records into rows. */
 import type { ImConversation } from '../../../platform/im/im_client';
 import { cardType, mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
-import { textPrefix } from '../text_prefix';
+import { textPrefix } from '../../../utils/text_prefix';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 
