@@ -6,6 +6,7 @@ import { uploadPicture } from '../../net/photo_upload';
 import { toast } from '../../utils/toast';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { isTransportError } from '../../net/transport_error';
+import { readOrNull } from '../../net/write_result';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
@@ -46,16 +47,6 @@ export function envelopeOfResult(r: ResultData): Envelope | null {
   return r.code === 200 ? envelopeOf(r.data) : null;
 }
 
-/** A call of the typed client: null after a transport failure, which the client has toasted. */
-async function typed<T>(call: () => Promise<T>): Promise<T | null> {
-  try {
-    return await call();
-  } catch (e) {
-    if (!isTransportError(e)) console.warn('request failed', e);
-    return null;
-  }
-}
-
 /** A read of the older connection: null when it failed (its interceptor has shown a refusal). */
 async function older<T>(call: () => Promise<T>): Promise<T | null> {
   try {
@@ -92,20 +83,20 @@ export const mineApi = {
   },
 
   appVersion(osType: number, version: string): Promise<AppVersionEntity | null> {
-    return typed(() => MyHttpClient().queryAppVersion({ osType, version }));
+    return readOrNull(() => MyHttpClient().queryAppVersion({ osType, version }));
   },
 
   wechatStatus(): Promise<string | null> {
-    return typed(() => MyHttpClient().getWechatStatus());
+    return readOrNull(() => MyHttpClient().getWechatStatus());
   },
   /** The reply's envelope; null after a transport failure (toasted by the client). */
   async unbindWechat(): Promise<Envelope | null> {
-    const text = await typed(() => MyHttpClient().unbundlingWechat());
+    const text = await readOrNull(() => MyHttpClient().unbundlingWechat());
     return text === null ? null : (envelopeOf(text) ?? { code: null, msg: '', data: null });
   },
 
   changePassword(oldPassword: string, newPassword: string): Promise<string | null> {
-    return typed(() =>
+    return readOrNull(() =>
       MyHttpClient().resetPassWord({ oldPassword, newPassword, newPassword1: newPassword }),
     );
   },
@@ -130,21 +121,19 @@ export const mineApi = {
   },
 
   /** The code reply; null after a transport failure (toasted by the client) or an unreadable reply (said here). */
-  async phoneCode(phone: string): Promise<GetPhoneCodeEntity | null> {
-    try {
-      return await MyHttpClient().getValidataCode({ phone });
-    } catch (e) {
-      if (isTransportError(e)) return null;
-      console.warn('code reply unreadable', e instanceof Error ? e.message : e);
-      toast('获取验证码失败');
-      return null;
-    }
+  phoneCode(phone: string): Promise<GetPhoneCodeEntity | null> {
+    return readOrNull(
+      () => MyHttpClient().getValidataCode({ phone }),
+      (e) => {
+        if (!isTransportError(e)) toast('获取验证码失败');
+      },
+    );
   },
   provePhone(authId: string, authCode: string): Promise<string | null> {
-    return typed(() => MyHttpClient().ValidataPhone({ authId, authCode }));
+    return readOrNull(() => MyHttpClient().ValidataPhone({ authId, authCode }));
   },
   changePhone(authId: string, authCode: string, newPhone: string): Promise<string | null> {
-    return typed(() => MyHttpClient().resetPhone({ authId, authCode, newPhone }));
+    return readOrNull(() => MyHttpClient().resetPhone({ authId, authCode, newPhone }));
   },
 
   /**
