@@ -4,6 +4,7 @@ import {
   expect,
   openApp,
   recordTexts,
+  restingBox,
   seedPreferences,
   seenTexts,
   touchDrag,
@@ -228,8 +229,8 @@ test.describe('older page set', () => {
     await ranking.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const row = ranking.locator('.tp-rank-row').filter({ hasText: 'Z**ngxxx' });
     await row.scrollIntoViewIfNeeded();
-    const count = await row.locator('.tp-coin-trailing').boundingBox();
-    expect(count && count.x + count.width).toBeLessThanOrEqual(375);
+    const count = await restingBox(row.locator('.tp-coin-trailing'));
+    expect(count.x + count.width).toBeLessThanOrEqual(375);
   });
 
   test('title markup and long unbroken texts from an author stay inside their favourite row', async ({
@@ -259,8 +260,9 @@ test.describe('older page set', () => {
     const row = page.getByTestId('favourite-row-1002');
     await expect(row.getByText('点此领奖')).toBeVisible();
     for (const part of [row.locator('.article-title'), row.getByText('2024-05-20 08:30')]) {
-      const box = await part.boundingBox();
-      expect(box && box.x + box.width).toBeLessThanOrEqual(375);
+      // Measured once the page has slid in: mid-slide it stands to the right of its place.
+      const box = await restingBox(part);
+      expect(box.x + box.width).toBeLessThanOrEqual(375);
     }
     // Nothing of the title lies over the page: its back arrow still takes the tap.
     await route(page, 'favouriteList').getByTestId('app-bar-back').click({ timeout: 5_000 });
