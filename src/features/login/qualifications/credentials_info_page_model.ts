@@ -6,6 +6,7 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
 import type { CallResult } from '../auth/login_api';
 import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
+import { isStoredLink } from '../../../net/orvalin_repository';
 import { BASIC_DRAFT, IMGS_DRAFT, currentProfile, draftKey } from './renzheng_page_model';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 
@@ -38,7 +39,10 @@ export function isComplete(a: Addresses): boolean {
   return a[0] !== '' && a[1] !== '';
 }
 
-/** The addresses a draft or a profile restores; empty texts where none. */
+/**
+ * The addresses a draft or a profile restores; empty texts where none. Only a stored picture's web
+ * address counts: anything else would be drawn as a picture and submitted again as a certificate.
+ */
 export function restoredAddresses(
   source: Record<string, unknown> | null,
   fromProfile: boolean,
@@ -48,7 +52,7 @@ export function restoredAddresses(
   if (!source) return out;
   keys.forEach((k, i) => {
     const v = source[k];
-    if (typeof v === 'string') out[i] = v;
+    if (isStoredLink(v)) out[i] = v;
   });
   return out;
 }

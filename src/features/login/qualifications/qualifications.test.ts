@@ -15,7 +15,11 @@ import {
   formFrom,
   type BasicForm,
 } from './renzheng_page_model';
-import { CredentialsInfoPageModel, submitOutcome } from './credentials_info_page_model';
+import {
+  CredentialsInfoPageModel,
+  restoredAddresses,
+  submitOutcome,
+} from './credentials_info_page_model';
 import { toasts } from '../testing/fixtures';
 
 vi.mock('../../../utils/toast', () => import('../testing/fixtures').then((m) => m.toastModule));
@@ -123,6 +127,15 @@ describe('basic information', () => {
       city: '上海城区',
       district: '黄浦区',
     });
+  });
+
+  test.each([
+    ['a web address', 'https://file.clinic.test/a.png', 'https://file.clinic.test/a.png'],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['a bare word', 'null', ''],
+    ['a number', 42, ''],
+  ])('a profile avatar that is %s is kept only when it is a web address', (_, avatar, shown) => {
+    expect(formFrom({ avatar }, true).avatar).toBe(shown);
   });
 
   test("another doctor's draft is never read", async () => {
@@ -235,6 +248,28 @@ describe('certificate photos and submission', () => {
   ] as const)('%s', (_, r, outcome) => {
     expect(submitOutcome(r)).toEqual(outcome);
   });
+
+  test.each([
+    [
+      'a profile',
+      false,
+      {
+        practiceCertificate: 'javascript:alert(1)',
+        qualification: 'http://f/2.png',
+        titleCertificate: 'file:///sdcard/3.png',
+      },
+    ],
+    [
+      'a draft',
+      true,
+      { userip1url: '<img src=x onerror=alert(1)>', userip2url: 'http://f/2.png', userip3url: 7 },
+    ],
+  ])(
+    '%s restores only web addresses, so nothing else is drawn or submitted again',
+    (_, first, source) => {
+      expect(restoredAddresses(source, !first)).toEqual(['', 'http://f/2.png', '']);
+    },
+  );
 
   test('a picture whose upload was refused does not stay on its tile, and the draft keeps the old address', async () => {
     setLoginApi({ ...httpLoginApi, upload: () => Promise.resolve({ kind: 'refused' }) });

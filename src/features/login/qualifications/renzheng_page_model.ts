@@ -5,6 +5,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { isChinaCardId } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
 import { loginApi } from '../auth/login_api';
+import { isStoredLink } from '../../../net/orvalin_repository';
 
 export const BASIC_DRAFT = 'saveAuthBasicData';
 export const IMGS_DRAFT = 'saveAuthImgsData';
@@ -113,7 +114,8 @@ export function formFrom(source: Record<string, unknown>, fromProfile: boolean):
     name: text(source.realName),
     idCard: text(source.idCard),
     intro: text(source.remark),
-    avatar: text(source.avatar),
+    // Only an uploaded picture's web address is shown and sent back as the avatar.
+    avatar: isStoredLink(source.avatar) ? source.avatar : '',
     sex: source.sex === 0 ? '女' : '男',
     area: `${text(source.province)} ${text(source.city)} ${text(source.district)} `,
     occupation: text(source.professional),
