@@ -13,11 +13,13 @@ export { REGISTRATION_ID };
 /**
  * The success steps every sign-in shares: the token and the sign-in record are stored, and the
  * doctor counts as signed in but not yet certified until the profile is read. Returns false for a
- * record without a token (a reply the app cannot sign in with).
+ * record without a usable token (a reply the app cannot sign in with).
  */
 export async function storeSignIn(data: Record<string, unknown> | null): Promise<boolean> {
   const token = data?.access_token;
-  if (typeof token !== 'string' || token === '') return false;
+  // A bearer token is visible ASCII; anything else cannot go out in a header, and every request
+  // of the session would fail without a refusal that signs the doctor out.
+  if (typeof token !== 'string' || !/^[\x21-\x7e]+$/.test(token)) return false;
   const prefs = StorageManager.sharedPreferences;
   await prefs.setString(USER_TOKEN, `bearer ${token}`);
   await prefs.setString(LOGIN_DATA, JSON.stringify(data));

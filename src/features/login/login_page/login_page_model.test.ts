@@ -166,6 +166,9 @@ describe('signing in against the stand-in', () => {
     ['a token of another type', { code: 200, data: { access_token: 12345, user_id: 1 } }],
     ['an empty token', { code: 200, data: { access_token: '' } }],
     ['a list for data', { code: 200, data: [{ access_token: 'tok-x' }] }],
+    // No request header could carry these: every later request would fail, with no way out.
+    ['a token with a line break', { code: 200, data: { access_token: 'tok\r\nX-Evil: 1' } }],
+    ['a token in Chinese', { code: 200, data: { access_token: '令牌' } }],
   ])('a success reply with %s signs nobody in', async (_, body) => {
     server.use(http.post('*/blade-auth/oauth/token', () => HttpResponse.json(body)));
     const { m, nav } = model();
