@@ -196,6 +196,19 @@ describe('basic information', () => {
     },
   );
 
+  test('title and department rows without a name are no options of their sheets', async () => {
+    const answer = (data: unknown): Promise<CallResult> =>
+      Promise.resolve({ kind: 'reply', status: 200, envelope: { code: 200, msg: '', data } });
+    setLoginApi({
+      ...httpLoginApi,
+      titles: () => answer([{ name: '主治医师' }, { name: null }, {}, '主任医师', { name: '  ' }]),
+      departments: () => answer([{ id: 1, deptName: '' }, { id: 2 }, null, ...DEPTS]),
+    });
+    const m = new RenZhengPageModel(true, { id: 'me' });
+    await m.loadLists();
+    expect([m.zcNames, m.deptNames]).toEqual([['主治医师'], ['中医内科', '中医妇科', '中医妇科']]);
+  });
+
   test("the next step stores the draft under the doctor's id", async () => {
     const m = new RenZhengPageModel(true, { id: 'me' });
     m.form = complete;

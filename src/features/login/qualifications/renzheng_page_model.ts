@@ -192,18 +192,20 @@ export class RenZhengPageModel extends PageWidgetModel {
     if (r.stale) return;
     const [titles, depts] = r.value;
     // Each list fills its own picker; a failed one keeps what it had, and its picker asks again.
+    // A row without a name would be a blank option in its sheet: it is left out.
     if (titles.kind === 'reply')
-      this.zcNames = listOf(titles.envelope.data).map((t) => text(t.name));
+      this.zcNames = listOf(titles.envelope.data)
+        .map((t) => text(t.name))
+        .filter((n) => n.trim() !== '');
     else console.warn('title list not loaded');
     if (depts.kind !== 'reply') {
       console.warn('department list not loaded');
       this.notifyListeners();
       return;
     }
-    this.deptList = listOf(depts.envelope.data).map((d) => ({
-      id: d.id,
-      deptName: text(d.deptName),
-    }));
+    this.deptList = listOf(depts.envelope.data)
+      .map((d) => ({ id: d.id, deptName: text(d.deptName) }))
+      .filter((d) => d.deptName.trim() !== '');
     const source = this.isFirstAuth ? this.draft() : this.profile;
     const wanted = source ? text(source.departmentId) : '';
     if (wanted !== '')
