@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import { signIn } from './login_support';
+import { rewriteStandIn } from './layout_support';
 
 // A small valid PNG: the certificate pictures are compressed in the browser before they go up.
 const PNG = Buffer.from(
@@ -109,4 +110,18 @@ test('a rejected account sees the reason and can apply again from its profile', 
   const basic = page.locator('[data-route="RenZhengPage"]');
   await expect(basic.getByLabel('姓名')).toHaveValue('陈半夏');
   await expect(basic.getByText('中医妇科')).toBeVisible();
+});
+
+test("a reviewer's reason of one unbroken run wraps inside its box", async ({ page }) => {
+  await signIn(page, '13800000013');
+  const reason = `请按此说明重拍：https://file.clinic.test/guide/${'W'.repeat(200)}`;
+  await rewriteStandIn(page, {
+    auth: `for (const a of v.accounts.values()) if (a.id === '1380000013') a.profile.stateDescription = ${JSON.stringify(reason)}; return v;`,
+  });
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '重新认证' }).click();
+  const box = page.getByTestId('reject-reason');
+  await expect(box).toHaveText(reason);
+  // Read without sliding sideways: nothing of it lies past the box's right edge.
+  expect(await box.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
 });
