@@ -138,6 +138,42 @@ describe('basic information', () => {
     expect(formFrom({ avatar }, true).avatar).toBe(shown);
   });
 
+  const PROFILE = {
+    id: 'me',
+    realName: '陈半夏',
+    sex: 1,
+    idCard: '310101199003030030',
+    province: '上海市',
+    city: '上海城区',
+    district: '黄浦区',
+    professional: '主治医师',
+    departmentId: '1002',
+    goodAt: '失眠',
+    remark: '十年临床',
+  };
+
+  test.each([
+    ['a whole profile', {}, { area: '上海市 上海城区 黄浦区 ', goodAtLabel: '去更改' }, true],
+    [
+      'a profile without area parts',
+      { province: undefined, city: null, district: '' },
+      { area: '', goodAtLabel: '去更改' },
+      false,
+    ],
+    [
+      'a profile without specialties',
+      { goodAt: null },
+      { area: '上海市 上海城区 黄浦区 ', goodAtLabel: '' },
+      false,
+    ],
+    ['a profile without a title', { professional: null }, { occupation: '' }, false],
+  ])('re-certifying from %s', (_, change, shown, goesOn) => {
+    const m = new RenZhengPageModel(false, { ...PROFILE, ...change });
+    m.init();
+    expect(m.form).toMatchObject(shown);
+    expect(m.isComplete).toBe(goesOn);
+  });
+
   test("another doctor's draft is never read", async () => {
     await StorageManager.sharedPreferences.setString(
       draftKey('saveAuthBasicData', { id: 'other' }),

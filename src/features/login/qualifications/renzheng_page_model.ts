@@ -105,11 +105,15 @@ export function buildBasic(
   };
 }
 
-/** The form as a draft or a profile fills it; null when there is nothing to fill from. */
+/**
+ * The form as a draft or a profile fills it. A source without any area part or without
+ * specialties leaves that row to be chosen, rather than showing blanks that would be sent.
+ */
 export function formFrom(source: Record<string, unknown>, fromProfile: boolean): BasicForm {
   const goodAtList = text(source.goodAt)
     .split(',')
     .filter((s) => s !== '');
+  const parts = [text(source.province), text(source.city), text(source.district)];
   return {
     name: text(source.realName),
     idCard: text(source.idCard),
@@ -117,11 +121,11 @@ export function formFrom(source: Record<string, unknown>, fromProfile: boolean):
     // Only an uploaded picture's web address is shown and sent back as the avatar.
     avatar: isStoredLink(source.avatar) ? source.avatar : '',
     sex: source.sex === 0 ? '女' : '男',
-    area: `${text(source.province)} ${text(source.city)} ${text(source.district)} `,
+    area: parts.some((p) => p.trim() !== '') ? `${parts.join(' ')} ` : '',
     occupation: text(source.professional),
     // The department's name replaces the id once the list has loaded.
     office: fromProfile ? text(source.departmentId) : '',
-    goodAtLabel: '去更改',
+    goodAtLabel: goodAtList.length > 0 ? '去更改' : '',
     goodAtList,
     goodAtStr: goodAtList.join(','),
   };
@@ -178,7 +182,12 @@ export class RenZhengPageModel extends PageWidgetModel {
     const source = this.isFirstAuth ? this.draft() : this.profile;
     if (!source || (!this.isFirstAuth && Object.keys(source).length === 0)) return;
     this.form = formFrom(source, !this.isFirstAuth);
-    this.isComplete = true;
+    // A filled form may go on without a check; one that lacks a value of the check's may not (the
+    // department is matched once its list has come).
+    const f = this.form;
+    this.isComplete = [f.name, f.idCard, f.intro, f.sex, f.area, f.occupation, f.goodAtLabel].every(
+      (v) => v !== null && v !== '',
+    );
   }
 
   override loadData(): void {
