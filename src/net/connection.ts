@@ -197,7 +197,11 @@ export class Connection {
       request,
     };
     if (request.replyType === 'json') reply.data = await this.decode(text);
-    noteSessionReply(request.headers, res.status, request.replyType === 'json' ? reply.data : null);
+    noteSessionReply(
+      request.headers,
+      res.status,
+      request.replyType === 'json' ? reply.data : envelopeOfText(text),
+    );
     if (res.status < 200 || res.status > 299)
       throw new TransportError('badResponse', request, { reply });
     return reply;
@@ -211,6 +215,19 @@ export class Connection {
       // Not JSON: the text stays as it came, and the reader that expects a map refuses it.
       return text;
     }
+  }
+}
+
+/**
+ * A reply read as text may still be an envelope that refuses the session; only a short one is
+ * decoded for that look, as a refusal is a few words and a long text is some other reply.
+ */
+function envelopeOfText(text: string): unknown {
+  if (text.length > 4096) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
   }
 }
 

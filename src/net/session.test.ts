@@ -9,6 +9,7 @@ import { LoadingUtils } from './loading_utils';
 import { MyHttpClient } from './my_http_client';
 import { ApplicationType, MyHttpUtil } from './my_http_util';
 import { http } from './older_http';
+import { OrvalinRepository } from './orvalin_repository';
 import { forgetRefusedSession } from './session';
 
 let events: string[];
@@ -38,6 +39,8 @@ const paths: [string, () => Promise<unknown>][] = [
   ['the older connection', () => http().get('/x')],
   ['the direct POST', () => MyHttpUtil.post('/x', null, { success: () => {} })],
   ['the request manager', () => HttpManager.getInstance().post('/x', ApplicationType.json, false)],
+  ['a typed call read as text', () => MyHttpClient().removeGroup({ groupId: '1' })],
+  ['the picture upload', () => OrvalinRepository.uploadImgTask({ blob: new Blob(['x']), fileName: 'a.jpg' }, '')],
 ];
 
 const refusals: [string, () => Response][] = [
