@@ -5,6 +5,9 @@ import { toastHost } from '../../../ui/toast';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { SmsCountdown } from '../../../utils/countdown';
 import { httpLoginApi } from './login_api';
+import { allSteamManager } from '../../../net/all_steam_manager';
+import { forgetRefusedSession } from '../../../net/session';
+import { StorageManager } from '../../../platform/storage/storage_manager';
 import { requestSmsCode } from './sms_code';
 
 let toasts: string[];
@@ -53,5 +56,22 @@ describe('the certification picture upload', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     captureWire(reply);
     expect(await httpLoginApi.upload(new Blob([new Uint8Array([1])]), 'a.jpg', 'a.jpg')).toEqual(want);
+  });
+
+  test.each([
+    ['HTTP 401', () => HttpResponse.json({ code: 401, msg: '缺失令牌,鉴权失败' }, { status: 401 })],
+    ['an envelope 401', () => HttpResponse.json({ code: 401, success: false, msg: '请重新登录' })],
+    ['NO_LOGIN', () => HttpResponse.json({ code: 'NO_LOGIN', success: false, msg: '请登录' })],
+  ])('%s ends the session, as on every request path', async (_, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    forgetRefusedSession();
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer upload-session');
+    const events: string[] = [];
+    const stop = allSteamManager().listen((e) => events.push(e));
+    captureWire(reply);
+    await httpLoginApi.upload(new Blob([new Uint8Array([1])]), 'a.jpg', 'a.jpg');
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(events).toEqual(['401']);
   });
 });

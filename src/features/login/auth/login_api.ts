@@ -7,6 +7,7 @@ import { http, refusalOf } from '../../../net/older_http';
 import { OrvalinRepository, json_option } from '../../../net/orvalin_repository';
 import { readUploadReply } from '../../../net/photo_upload';
 import { repositoryEndpoint } from '../../../net/repository_endpoints';
+import { noteSessionReply } from '../../../net/session';
 import { mapToGetTypeString } from '../../../utils/checks';
 
 /**
@@ -110,6 +111,14 @@ function ofResultData(r: ResultData): CallResult {
 
 const manager = () => HttpManager.getInstance();
 
+function envelopeOf(text: unknown): unknown {
+  try {
+    return typeof text === 'string' ? (JSON.parse(text) as unknown) : null;
+  } catch {
+    return null;
+  }
+}
+
 export const httpLoginApi: LoginApi = {
   sendLoginCode: (phone) =>
     overOlder(() =>
@@ -170,10 +179,11 @@ export const httpLoginApi: LoginApi = {
     const body = new FormData();
     body.append('file', file, fileName);
     body.append('Filename', uploadName);
+    const token = blade_auth();
     let r: { status: number; data: string };
     try {
       r = await axios.post<string>(`${uploadUrl}${repositoryEndpoint('uploadimg').path}`, body, {
-        headers: { 'Blade-Auth': blade_auth() },
+        headers: { 'Blade-Auth': token },
         responseType: 'text',
         transformResponse: (d: unknown) => d,
         timeout: 30_000,
@@ -181,8 +191,11 @@ export const httpLoginApi: LoginApi = {
     } catch (e) {
       const status = axios.isAxiosError(e) ? e.response?.status : undefined;
       console.warn('upload failed:', status ? `Http status error [${status}]` : 'no reply');
+      // A refused session ends here too, as on every request path.
+      if (status) noteSessionReply({ 'Blade-Auth': token }, status, null);
       return { kind: 'failed' };
     }
+    noteSessionReply({ 'Blade-Auth': token }, r.status, envelopeOf(r.data));
     return readUploadReply(r.data);
   },
   submitCertification: async (body) =>
