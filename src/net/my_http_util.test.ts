@@ -26,6 +26,21 @@ describe('MyHttpUtil.post', () => {
       [],
     ],
     ['code 200 without success or data: true', { code: 200 }, undefined, true, []],
+    // A code sent as text is the same success, not a refusal whose words are "操作成功".
+    [
+      'code "200" as text without success or data: true',
+      { code: '200', msg: '操作成功' },
+      noop,
+      true,
+      [],
+    ],
+    [
+      'code "200" as text with data: the whole envelope',
+      { code: '200', msg: '操作成功', data: { id: 7 } },
+      noop,
+      { code: '200', msg: '操作成功', data: { id: 7 } },
+      [],
+    ],
     [
       'success false without a callback: msg, nothing shown',
       { success: false, msg: 'M' },

@@ -90,7 +90,9 @@ async function sendRequest(
       throw new TypeError('the reply is not a JSON object');
     const e = env as Record<string, unknown>;
     debugBody(`${textForm(maskSecrets(e))}返回状态码：${reply.status}`);
-    const ok = 'success' in e && e.success !== null ? e.success : e.code === 200;
+    // A code sent as text ("200") is the same success.
+    const ok =
+      'success' in e && e.success !== null ? e.success : e.code === 200 || e.code === '200';
     if (typeof ok !== 'boolean')
       throw new TypeError(`success: expected a boolean, got ${textForm(ok)}`);
     if (e.msg !== undefined && e.msg !== null && typeof e.msg !== 'string')
