@@ -85,6 +85,29 @@ describe('binding WeChat to a phone', () => {
     expect(done.close.mock.calls).toEqual([[true]]);
   });
 
+  test.each([true, false])(
+    'a binding answered after the doctor left the page (opened from login: %s) signs nobody in and moves nothing',
+    async (isLogin) => {
+      let release: () => void = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      server.use(
+        http.post('*/blade-auth/oauth/token', async () => {
+          await gate;
+          return HttpResponse.json({ code: 200, msg: '', data: { access_token: 'late-token' } });
+        }),
+      );
+      const { m, done } = model(isLogin);
+      m.setPhone('13800000011');
+      m.setCode('1234');
+      const pending = m.bind();
+      m.dispose();
+      release();
+      await pending;
+      expect(StorageManager.sharedPreferences.getString('UserToken')).toBe(undefined);
+      expect([done.toShell.mock.calls, done.close.mock.calls, toasts]).toEqual([[], [], []]);
+    },
+  );
+
   test('the binding request keeps the eight keys in order with "bind"', async () => {
     const seen: string[][] = [];
     server.use(

@@ -101,6 +101,8 @@ export class BindWXPageModel extends ChangeNotifier {
         }),
       );
       this.overlay.hide();
+      // The doctor left the page meanwhile: a late answer neither signs in nor moves them.
+      if (this.disposed) return;
       const o = bindOutcome(r);
       if (o.kind === 'toast') {
         toast(o.text);

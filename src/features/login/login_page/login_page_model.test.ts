@@ -290,6 +290,28 @@ describe('signing in against the stand-in', () => {
     expect(m.phonetypeMap.has('13800000001')).toBe(false);
   });
 
+  test('a sign-in answered after the doctor closed the page signs nobody in and opens nothing', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post('*/blade-auth/oauth/token', async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, msg: '', data: { access_token: 'late-token' } });
+      }),
+    );
+    const { m, nav } = model();
+    m.setPhone(DEMO_PHONE);
+    m.setPassword(DEMO_PASSWORD);
+    m.setAgreed(true);
+    const pending = m.login();
+    await vi.waitFor(() => expect(loadingShown()).toBe(true));
+    m.dispose();
+    release();
+    await pending;
+    expect(StorageManager.sharedPreferences.getString('UserToken')).toBe(undefined);
+    expect([nav.toShell.mock.calls.length, toasts, loadingShown()]).toEqual([0, [], false]);
+  });
+
   test('WeChat: a linked identity signs in, an unlinked one opens the binding page', async () => {
     const { m, nav } = model();
     await m.wxLogin('wxcode-unlinked');

@@ -190,6 +190,8 @@ export class LoginPageModel extends ChangeNotifier {
   }
 
   private async finish(o: LoginOutcome): Promise<void> {
+    // The doctor closed the page meanwhile: a late answer neither signs in nor moves them.
+    if (this.disposed) return;
     switch (o.kind) {
       case 'toast':
         toast(o.text);
@@ -207,7 +209,7 @@ export class LoginPageModel extends ChangeNotifier {
           return;
         }
         toast('登录成功');
-        this.nav.toShell();
+        if (!this.disposed) this.nav.toShell();
         return;
     }
   }
