@@ -57,6 +57,31 @@ describe('the profile read after a sign-in', () => {
     expect(models.user.profileFailed).toBe(false);
   });
 
+  test.each([
+    ['the session ended', ''],
+    ['another doctor signed in', 'bearer next-doctor'],
+  ])('answered after %s: the late profile is not taken', async (_, next) => {
+    await storeSignIn({ access_token: DEMO_ACCESS_TOKEN });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/qv-doctor-app/blade-user/detail', async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, msg: '', data: { id: '1380000001', realName: '王建华', status: 1 } });
+      }),
+    );
+    const pending = loadProfileState();
+    await StorageManager.sharedPreferences.setString('UserToken', next);
+    models.user.setUserStateCertifyInt(next === '' ? 0 : 1);
+    release();
+    await pending;
+    expect([models.user.userStateCertifyInt, models.user.userbasemodelData?.toJson().realName, toasts]).toEqual([
+      next === '' ? 0 : 1,
+      undefined,
+      [],
+    ]);
+  });
+
   test('fails on a later start: the stored certified state stays', async () => {
     await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
     await StorageManager.localStorage.setItem('TQUSER', { id: '1380000001', realName: '王建华', status: 1 });

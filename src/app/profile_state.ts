@@ -21,12 +21,14 @@ function readProfile(data: unknown): ProfileRecord | undefined {
  * to read it again (a refused session instead ends, through the root view's listener).
  */
 export async function loadProfileState(): Promise<void> {
-  if (blade_auth() === '') return;
+  const token = blade_auth();
+  if (token === '') return;
   const user = appModels().user;
   const r = await loginApi().userBase();
+  // Read for a session that has ended (or given way to another doctor's): not this one's to take.
+  if (blade_auth() !== token) return;
   const profile = r.kind === 'reply' ? readProfile(r.envelope.data) : undefined;
   if (!profile) {
-    if (blade_auth() === '') return;
     user.setProfileFailed(true);
     // The older connection has shown a refusal's own message.
     if (!(r.kind === 'error' && r.told)) toast(PROFILE_FAILED_TEXT);
