@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import { signIn } from './login_support';
-import { rewriteStandIn } from './layout_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 
 // A small valid PNG: the certificate pictures are compressed in the browser before they go up.
 const PNG = Buffer.from(
@@ -124,4 +124,38 @@ test("a reviewer's reason of one unbroken run wraps inside its box", async ({ pa
   await expect(box).toHaveText(reason);
   // Read without sliding sideways: nothing of it lies past the box's right edge.
   expect(await box.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+});
+
+test('departments of any length are one line each in 科室选择, and the chosen one fits its row', async ({
+  page,
+}) => {
+  await signIn(page, '13800000013');
+  const run = `中医${'W'.repeat(120)}`;
+  const long = '中医内科与妇科及儿科'.repeat(8);
+  await rewriteStandIn(page, {
+    auth: `v.departments.push({ id: '1098', deptName: ${JSON.stringify(run)} }, { id: '1099', deptName: ${JSON.stringify(long)} }); return v;`,
+  });
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '重新认证' }).click();
+  await page
+    .locator('[data-route="VerficationResultsPage"]')
+    .getByRole('button', { name: '重新认证' })
+    .click();
+  await expect(page.locator('[data-route="RenZhengPage"]').getByText('中医妇科')).toBeVisible();
+  await page.getByRole('button', { name: '科室', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '科室选择' });
+  await expect(sheet.getByRole('button', { name: long })).toBeAttached();
+  // Text that does not fit its option ends with an ellipsis; none spills over its neighbours.
+  const spilled = await sheet.locator('.lz-choice-panel button').evaluateAll((options) =>
+    options
+      .filter((o) => {
+        const over = o.scrollWidth > o.clientWidth + 1 || o.scrollHeight > o.clientHeight + 1;
+        return over && getComputedStyle(o).textOverflow !== 'ellipsis';
+      })
+      .map((o) => (o.textContent ?? '').slice(0, 12)),
+  );
+  expect(spilled).toEqual([]);
+  await sheet.getByRole('button', { name: long }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await pastTheEdge(page)).toEqual([]);
 });

@@ -64,6 +64,8 @@ export interface AuthTables {
   failNextUploads: number;
   /** Password resets and sign-ups made, newest last. */
   nextAuthId: number;
+  /** The department list the certification form offers (a flow may rewrite it). */
+  departments: { id: string; deptName: string }[];
 }
 
 /** Sample certificate pictures; served from the upload host (see `fileHostOf`). */
@@ -168,6 +170,7 @@ export function authTables(): AuthTables {
     registrationIds: new Map(),
     failNextUploads: 0,
     nextAuthId: 1,
+    departments: DEPARTMENTS.map((d) => ({ ...d })),
   }));
 }
 

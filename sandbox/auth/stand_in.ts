@@ -3,7 +3,6 @@ import { issueToken } from '../core/auth';
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
 import { fail, ok } from '../core/envelope';
 import {
-  DEPARTMENTS,
   LOGIN_SMS_CODE,
   REGISTER_SMS_CODE,
   TITLES,
@@ -172,7 +171,7 @@ export const implementations: Implementations = {
     return a ? ok(profileFor(call.request, a)) : fail('账号不存在', 404);
   },
   fetch_zc_list: (call) => ok(call.text('type') === '3' ? TITLES : []),
-  fetch_dept_list: () => ok(DEPARTMENTS),
+  fetch_dept_list: () => ok(authTables().departments),
 
   // The login and binding code.
   fetch_phone_code: (call) => {
