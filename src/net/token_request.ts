@@ -135,7 +135,13 @@ export function readTokenEnvelope(body: unknown): TokenEnvelope {
       : null;
   return {
     code: code !== null && Number.isFinite(code) ? code : null,
-    msg: typeof m.msg === 'string' ? m.msg : '',
+    // A 7014's `msg` is an account id, which a server may send as a number.
+    msg:
+      typeof m.msg === 'string'
+        ? m.msg
+        : typeof m.msg === 'number' && Number.isFinite(m.msg)
+          ? String(m.msg)
+          : '',
     data,
   };
 }

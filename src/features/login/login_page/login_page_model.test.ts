@@ -95,6 +95,9 @@ describe('token replies', () => {
   test.each([
     ['7014 with an id', reply({ code: 7014, msg: '123' }), { kind: 'bind', thirdAccountId: '123' }],
     ['7014 without one', reply({ code: 7014, msg: '' }), { kind: 'toast', text: '授权失败!' }],
+    // An id sent as a number is still the id: binding opens for it.
+    ['7014 with an id as a number', reply({ code: 7014, msg: 90017 }), { kind: 'bind', thirdAccountId: '90017' }],
+    ['7014 with an object', reply({ code: 7014, msg: { id: 1 } }), { kind: 'toast', text: '授权失败!' }],
     [
       'another code without a message',
       reply({ code: 500 }),
