@@ -9,7 +9,7 @@ import {
 import { LoadingUtils } from './loading_utils';
 import { ApplicationType, contentTypeOf } from './my_http_util';
 import { maskSecrets, maskText, maskUrl } from './secret_mask';
-import { logPolicy } from './log_policy';
+import { logPolicy, pathOnly } from './log_policy';
 import { textForm } from './text_form';
 import { TransportError } from './transport_error';
 
@@ -36,7 +36,9 @@ export class ResponseInterceptors implements Interceptor {
           throw new TypeError('code is not an integer');
         return { ...reply, data: new ResultData(d, 200) };
       } catch (e) {
-        console.debug(`${String(e)}${maskUrl(reply.request.path)}`);
+        // Production logs the path only: a query may carry a phone number or a patient's words.
+        const path = logPolicy.bodies ? reply.request.path : pathOnly(reply.request.path);
+        console.debug(`${String(e)}${maskUrl(path)}`);
         return { ...reply, data: new ResultData(reply.data, reply.status) };
       }
     }

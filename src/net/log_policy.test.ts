@@ -60,6 +60,28 @@ describe('production logs', () => {
     expect(all).toMatch(new RegExp(`POST \\S*/qv-doctor-app/patient/remark ${status}( \\d+ ms)?$`, 'm'));
   });
 
+  test.each([
+    [
+      'the request manager',
+      () => HttpManager.getInstance().get('/blade-user/doctorType?account=13800000009', false),
+    ],
+    [
+      // Callers log a failure's message; it names the address the reply came from.
+      'the older connection',
+      () =>
+        http()
+          .post('/blade-resource/sms/endpoint/send-validate?phone=13800000009')
+          .catch((e: unknown) => console.debug('request failed:', e instanceof Error ? e.message : e)),
+    ],
+  ])('%s: a reply that is no envelope is logged by its path, never its query', async (_, call) => {
+    logPolicy.bodies = false;
+    captureWire(() => new HttpResponse('<html>bad gateway</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }));
+    await settle(call());
+    const all = logged.join('\n');
+    expect(all).not.toContain('13800000009');
+    expect(all).toMatch(/\/(doctorType|send-validate)/);
+  });
+
   test('development logs of the older client keep the whole address', async () => {
     captureWire({ code: 200, success: true, data: { a: 1 } });
     await MyHttpUtil.post('/qv-doctor-app/patient/remark?patientName=张三', null);

@@ -14,7 +14,7 @@ import { decodeJson } from '../entity/json_decode';
 import { LoadingUtils } from './loading_utils';
 import { appVersion, platformName, platformNumber } from './platform_headers';
 import { maskSecrets, maskUrl } from './secret_mask';
-import { debugBody, pathOnly } from './log_policy';
+import { debugBody, logPolicy, pathOnly } from './log_policy';
 import { textForm } from './text_form';
 import { isTransportError, type TransportError } from './transport_error';
 import { wordsForDoctor } from './words_for_doctor';
@@ -123,8 +123,12 @@ export class ApiInterceptor implements Interceptor {
   onResponse(reply: Reply): Reply {
     LoadingUtils.dismiss();
     const d = reply.data;
-    if (typeof d !== 'object' || d === null || Array.isArray(d))
-      throw new TypeError(`the reply is not a JSON object: ${maskUrl(requestUrl(reply.request))}`);
+    if (typeof d !== 'object' || d === null || Array.isArray(d)) {
+      // The message is logged by callers: production names the path only, never the query.
+      const url = requestUrl(reply.request);
+      const named = maskUrl(logPolicy.bodies ? url : pathOnly(url));
+      throw new TypeError(`the reply is not a JSON object: ${named}`);
+    }
     const envelope = ResponseData.fromJson(d as Record<string, unknown>);
     if (envelope.code === 200) return { ...reply, data: envelope.data };
     // A refusal without a message still needs words on the screen.
