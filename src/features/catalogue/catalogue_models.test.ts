@@ -650,6 +650,8 @@ function signedInAtH1001(): void {
   appModels().user.saveUserBaseModelData(profile);
 }
 
+const herbRow = (id: string) => ({ id, name: '人参', type: '2' });
+
 describe('the herb list', () => {
   test('pages to its end and then says all is loaded, with no request', async () => {
     const m = new MedicineListModel();
@@ -767,6 +769,49 @@ describe('the herb list', () => {
     const m = new MedicineListModel();
     await m.load();
     expect([m.loadFailed, m.list?.rows.map((r) => r.name)]).toEqual([false, ['人参']]);
+  });
+
+  test.each<[string, (asked: number) => Record<string, unknown>, string[], number]>([
+    [
+      'pages without their number, the later ones empty',
+      (c) => ({ records: c === 1 ? [herbRow('h1')] : [], total: 100, size: 20 }),
+      ['1', '2'],
+      1,
+    ],
+    [
+      'page 1 again whatever is asked',
+      () => ({ records: [herbRow('h1')], total: 100, size: 20, current: 1 }),
+      ['1', '2'],
+      1,
+    ],
+    [
+      'an empty page 2 under a total of 100',
+      (c) => ({ records: c === 1 ? [herbRow('h1')] : [], total: 100, size: 20, current: c }),
+      ['1', '2'],
+      1,
+    ],
+    [
+      'page 2 without its number',
+      (c) => ({ records: [herbRow(`h${c}`)], total: 40, size: 20, current: c === 1 ? 1 : null }),
+      ['1', '2'],
+      2,
+    ],
+  ])('a total that never matches: %s ends the list', async (_, page, asked, rows) => {
+    const sent: string[] = [];
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmddetail/page', ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current'));
+        sent.push(String(current));
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: page(current) });
+      }),
+    );
+    const m = new MedicineListModel();
+    await m.load();
+    for (let i = 0; i < 4; i++) {
+      m.loadMore();
+      await settle();
+    }
+    expect([sent, m.list?.rows.length, toasts.at(-1)]).toEqual([asked, rows, '数据已全部加载']);
   });
 
   test('a reply without records changes nothing', async () => {
