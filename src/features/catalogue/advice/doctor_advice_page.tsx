@@ -51,7 +51,8 @@ function AdviceList() {
           }}
         >
           <div className="adv-text">{label.labelKey ?? ''}</div>
-          {label.isSystem === 0 ? (
+          {/* A label without its id cannot be addressed: an edit would add a second label. */}
+          {label.isSystem === 0 && label.id ? (
             <>
               <button
                 type="button"

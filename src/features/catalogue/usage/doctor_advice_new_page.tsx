@@ -73,7 +73,8 @@ function Group({ group }: { group: UsageGroup }) {
               >
                 {label.labelKey ?? ''}
               </button>
-              {label.isSystem === 0 ? (
+              {/* A label without its id cannot be deleted by it. */}
+              {label.isSystem === 0 && label.id ? (
                 <button
                   type="button"
                   className="use-chip-del"
