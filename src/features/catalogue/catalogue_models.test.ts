@@ -478,6 +478,40 @@ describe('saved prescriptions', () => {
     },
   );
 
+  test('categories whose ids come as numbers are listed and asked for by their text; an unreadable one is left out', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/prescription/type', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: [
+            { id: 7, name: '内科' },
+            { id: '8', name: { zh: '外科' } },
+            { id: '9007199254740993', name: '妇科' },
+          ],
+        }),
+      ),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const m = new MyCommonUsePrecriptionPageModel();
+    await m.getPrescriptionTypedata();
+    expect([m.failed, m.typeTitle, m.conditionList.map((c) => [c.name, c.id])]).toEqual([
+      null,
+      '内科',
+      [
+        ['内科', '7'],
+        ['妇科', '9007199254740993'],
+      ],
+    ]);
+    const sent = recordRequests();
+    m.selectCondition(m.conditionList[0]);
+    await m.reload();
+    expect(sent.map((s) => s.body)).toEqual([
+      { typeId: '7', current: 1, size: 30, isApp: 1, name: '' },
+    ]);
+  });
+
   test('a failed category request offers a retry', async () => {
     server.use(
       http.post('*/qv-doctor-app/prescription/type', () =>
