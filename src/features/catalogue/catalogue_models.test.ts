@@ -512,6 +512,26 @@ describe('saved prescriptions', () => {
     ]);
   });
 
+  test.each([
+    ['categories', 'type', null, 'types'],
+    ['categories', 'type', {}, 'types'],
+    ['the first list', 'list', null, 'list'],
+    ['the first list', 'list', { total: 0, size: 30, current: 1 }, 'list'],
+  ])(
+    '%s without its list (/prescription/%s, data %j): a retry, not 暂无数据',
+    async (_, path, data, failed) => {
+      server.use(
+        http.post(`*/qv-doctor-app/prescription/${path}`, () =>
+          HttpResponse.json({ code: 200, success: true, msg: '', data }),
+        ),
+      );
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const m = new MyCommonUsePrecriptionPageModel();
+      await m.getPrescriptionTypedata();
+      expect([m.failed, m.noTypes, m.recordList]).toEqual([failed, false, null]);
+    },
+  );
+
   test('a failed category request offers a retry', async () => {
     server.use(
       http.post('*/qv-doctor-app/prescription/type', () =>
