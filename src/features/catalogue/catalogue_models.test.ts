@@ -532,6 +532,41 @@ describe('saved prescriptions', () => {
     },
   );
 
+  test('a prescription whose codes and doses come as numbers is listed with them', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/prescription/list', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: {
+            records: [
+              {
+                id: 5,
+                name: '玉屏风散',
+                isSystem: 0,
+                compose: [
+                  { code: 1001, name: '黄芪', amount: 30, unit: 'g', price: 12, isPurchase: 1 },
+                  { code: 'B2', name: '白术', amount: 12.5, unit: 'g', price: 8, isPurchase: 1 },
+                ],
+              },
+            ],
+            total: 1,
+            size: 30,
+            current: 1,
+          },
+        }),
+      ),
+    );
+    const m = new MyCommonUsePrecriptionPageModel();
+    await m.reload();
+    const record = m.recordList?.[0];
+    expect([record?.composeText, record?.compose?.map((c) => c?.code)]).toEqual([
+      '黄芪 30g、白术 12.5g、',
+      ['1001', 'B2'],
+    ]);
+  });
+
   test('a failed category request offers a retry', async () => {
     server.use(
       http.post('*/qv-doctor-app/prescription/type', () =>
