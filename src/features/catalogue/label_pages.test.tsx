@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
@@ -65,5 +65,59 @@ describe('an own label the server sends without its id', () => {
     expect(
       screen.getAllByRole('button', { name: /^删除/ }).map((b) => b.getAttribute('aria-label')),
     ).toEqual(['删除忌辛辣']);
+  });
+});
+
+describe('labels the server repeats', () => {
+  test('a reload that puts a new label first shows each label once, not the repeated one twice', async () => {
+    const label = (id: string, labelKey: string) => ({
+      id,
+      labelCode: 'MedicalAdvice',
+      labelKey,
+      isSystem: 0,
+    });
+    let labels = [label('x', '忌辛辣'), label('x', '多饮水')];
+    server.use(http.post('*/diagnostic-label/labels', () => envelope({ MedicalAdvice: labels })));
+    const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
+    await act(async () => void startDoctorAdvicePage(context));
+    await screen.findByText('多饮水');
+    labels = [label('y', '早睡'), ...labels];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Leaving the editor reloads the list.
+    await act(async () => screen.getByText('添加快捷回复').click());
+    await act(async () => screen.getAllByRole('button', { name: '返回' }).at(-1)?.click());
+    await screen.findByText('早睡');
+    expect(screen.getAllByTestId('advice-row').map((r) => r.textContent)).toEqual([
+      '早睡',
+      '忌辛辣',
+      '多饮水',
+    ]);
+  });
+
+  test('a usage chip added first after a repeated id leaves no stale chip behind', async () => {
+    const chip = (id: string, labelKey: string) => ({
+      id,
+      labelCode: '服用方法',
+      labelKey,
+      isSystem: 0,
+    });
+    let chips = [chip('x', '温服'), chip('x', '冲服')];
+    server.use(
+      http.post('*/diagnostic-label/drugUsageType', () =>
+        envelope([{ name: '服用方法', useAge: chips }]),
+      ),
+      http.post('*/diagnostic-label/save', () => envelope(null)),
+    );
+    renderRoute((context) => doctorAdviceNewRoute(context));
+    await screen.findByRole('button', { name: '冲服' });
+    chips = [chip('y', '顿服'), ...chips];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => screen.getByRole('button', { name: '+ 自定义' }).click());
+    fireEvent.change(screen.getByLabelText('标签内容'), { target: { value: '顿服' } });
+    await act(async () => screen.getByRole('button', { name: '确定' }).click());
+    await screen.findByRole('button', { name: '顿服' });
+    expect(
+      screen.getAllByRole('button', { name: /^删除/ }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['删除顿服', '删除温服', '删除冲服']);
   });
 });

@@ -41,7 +41,8 @@ function AdviceList() {
       </button>
       {model.adviceList.map((label, i) => (
         <div
-          key={label.id ?? `i${i}`}
+          // A server may repeat an id: keyed by it alone, a reload would leave a stale row behind.
+          key={`${label.id ?? ''}-${i}`}
           className="adv-row"
           data-testid="advice-row"
           role="button"

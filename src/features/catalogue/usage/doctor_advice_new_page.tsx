@@ -61,7 +61,8 @@ function Group({ group }: { group: UsageGroup }) {
         {(group.useAge ?? []).map((label, i) =>
           label ? (
             <span
-              key={label.id ?? `i${i}`}
+              // A server may repeat an id: keyed by it alone, a reload would leave a stale chip behind.
+              key={`${label.id ?? ''}-${i}`}
               className="use-chip-wrap"
               style={{ position: 'relative' }}
             >
