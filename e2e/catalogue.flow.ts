@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
-import { failNext } from './workspace_support';
+import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { overflowing, settled } from './layout_support';
 
@@ -422,5 +422,50 @@ test.describe('a misbehaving server', () => {
     await expect(top(page).getByLabel('当归剂量')).toBeInViewport({ ratio: 1 });
     expect(await inScreen()).toEqual([]);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  });
+
+  test('reference names of one unbroken run wrap within the screen in the lists, the filter and the details', async ({
+    page,
+  }) => {
+    await openLauncher(page);
+    await page.evaluate(
+      (api) => fetch(`${api}/__sandbox/catalogue/long-reference`, { method: 'POST' }),
+      API,
+    );
+    const long = /^https:\/\/example\.com\/W+/;
+    // Nothing runs past the screen, nor is cut by the scrolling area that holds it.
+    const fits = async (where: string) => {
+      await settled(page);
+      expect(await overflowing(page), where).toEqual([]);
+      const cut = await top(page).evaluate((el) =>
+        Array.from(el.querySelectorAll('.ref-panel-heading, .ref-formula-title'))
+          .filter((e) => e.scrollWidth > e.clientWidth + 1)
+          .map((e) => e.className),
+      );
+      expect(cut, where).toEqual([]);
+    };
+
+    await tap(page, '中药');
+    await expect(page.getByTestId('herb-row').first()).toContainText('example.com');
+    await fits('herb list');
+    await page.getByTestId('herb-row').first().click();
+    await expect(page.getByTestId('herb-detail')).toContainText('example.com');
+    await fits('herb detail');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '筛选' }).click();
+    await expect(page.getByTestId('type-panel')).toContainText('example.com');
+    await fits('herb types');
+    // The browser's back closes the panel, then the list.
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByText('处方素材演示')).toBeVisible();
+
+    await tap(page, '方剂');
+    await expect(page.getByTestId('formula-category').first()).toContainText('example.com');
+    await fits('formula categories');
+    await page.getByRole('button', { name: long }).click();
+    await page.getByTestId('formula-row').first().click();
+    await expect(page.getByTestId('formula-compose')).toContainText('example.com');
+    await fits('formula detail');
   });
 });
