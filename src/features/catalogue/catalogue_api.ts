@@ -71,6 +71,11 @@ async function write(call: () => Promise<string>): Promise<WriteResult> {
   }
 }
 
+/** No text to show: absent, empty, or only spaces and invisible marks. */
+function isBlank(text: string | null): boolean {
+  return text === null || text.replace(/[\s\u200b-\u200f\u2060\ufeff]/g, '') === '';
+}
+
 function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
   return (list ?? []).filter((x): x is T => x !== null);
 }
@@ -151,7 +156,8 @@ export const catalogueApi = {
   searchHerbs(name: string, hospitalId: string): Promise<Loaded<SearchMedicineData[]>> {
     return read(
       () => MyHttpClient().searcHospitalDrug({ name, hospitalId, drugCode: [] }),
-      (r) => present(r.data),
+      // A medicine without a name would be an empty button in the strip and a nameless line saved.
+      (r) => present(r.data).filter((m) => !isBlank(m.name)),
     );
   },
 

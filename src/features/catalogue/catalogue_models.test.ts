@@ -709,6 +709,29 @@ describe('the homemade editor search', () => {
     });
   });
 
+  test('a result without a name (absent, empty or spaces) is not offered as an empty, tappable strip entry', async () => {
+    signedInAtH1001();
+    server.use(
+      http.post('*/qv-doctor-app/drug/hospital-drug', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: [
+            { code: 'A1', name: '当归', unit: 'g' },
+            { code: 'A2', unit: 'g' },
+            { code: 'A3', name: '', unit: 'g' },
+            { code: 'A4', name: ' \u200b ', unit: 'g' },
+            { code: 'A5', name: '当归尾', unit: 'g' },
+          ],
+        }),
+      ),
+    );
+    const m = new HomeMadePrescriptionPageModel();
+    await m.searchData('当归');
+    expect(m.searchList.map((d) => d.code)).toEqual(['A1', 'A5']);
+  });
+
   test('an import that replaces rows and appends others in one go still redraws the rows', () => {
     const m = new HomeMadePrescriptionPageModel([
       new Compose({ code: 'YP001', name: '当归', amount: '10', unit: 'g' }),
