@@ -926,6 +926,24 @@ describe('the herb list', () => {
     expect([sent, m.list?.rows.length, toasts.at(-1)]).toEqual([asked, rows, '数据已全部加载']);
   });
 
+  test('a pull-up while page 1 of a new search is on its way asks for nothing, so no page of it lands on the old rows', async () => {
+    const m = new MedicineListModel();
+    await m.load();
+    const sent = recordRequests();
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmddetail/page', async () => {
+        await delay(100);
+        return undefined;
+      }),
+    );
+    m.submitSearch('黄');
+    m.loadMore();
+    await settle();
+    await settle();
+    expect(sent.map((s) => [s.query.name, s.query.current])).toEqual([['黄', '1']]);
+    expect(m.list?.rows.every((h) => h.name?.includes('黄'))).toBe(true);
+  });
+
   test('a reply without records changes nothing', async () => {
     const m = new MedicineListModel();
     await m.load();
