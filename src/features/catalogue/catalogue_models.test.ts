@@ -567,6 +567,31 @@ describe('saved prescriptions', () => {
     ]);
   });
 
+  test('a pull-up while page 1 of another category is on its way asks for nothing, so no page of it lands on the old rows', async () => {
+    const m = new MyCommonUsePrecriptionPageModel();
+    m.onInitState();
+    await settle();
+    const sleep = m.conditionList.find((c) => c.name === '安神类');
+    if (!sleep) throw new Error('seeded category missing');
+    const sent = recordRequests();
+    server.use(
+      http.post('*/qv-doctor-app/prescription/list', async () => {
+        await delay(100);
+        return undefined;
+      }),
+    );
+    m.selectCondition(sleep);
+    const first = m.reload();
+    await m.loadMore();
+    await first;
+    expect(sent.map((s) => s.body)).toEqual([
+      { typeId: '3', current: 1, size: 30, isApp: 1, name: '' },
+    ]);
+    expect([m.page, m.recordList?.length]).toEqual([1, 10]);
+    await m.loadMore();
+    expect(sent.at(-1)?.body).toMatchObject({ typeId: '3', current: 2 });
+  });
+
   test('a failed category request offers a retry', async () => {
     server.use(
       http.post('*/qv-doctor-app/prescription/type', () =>
