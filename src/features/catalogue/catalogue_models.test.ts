@@ -114,6 +114,31 @@ describe('advice labels', () => {
     expect(m.adviceList).toHaveLength(4);
   });
 
+  test('a list reply that a newer reload superseded is dropped, so a label just added stays', async () => {
+    let answer = 0;
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/labels', async () => {
+        const mine = ++answer;
+        // The reload after a delete is slow; the one after the editor closed is not.
+        if (mine === 1) await delay(150);
+        const labels = [{ id: 'a', labelCode: 'MedicalAdvice', labelKey: '多饮温水', isSystem: 0 }];
+        if (mine === 2)
+          labels.push({ id: 'b', labelCode: 'MedicalAdvice', labelKey: '新加', isSystem: 0 });
+        return HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: { MedicalAdvice: labels },
+        });
+      }),
+    );
+    const m = new DoctorAdvicePageModel();
+    const slow = m.getmedicalAdvice();
+    await m.getmedicalAdvice();
+    await slow;
+    expect(m.adviceList.map((l) => l.labelKey)).toEqual(['多饮温水', '新加']);
+  });
+
   test('a failed first list offers a retry instead of an empty list', async () => {
     server.use(
       http.post('*/qv-doctor-app/diagnostic-label/labels', () =>
