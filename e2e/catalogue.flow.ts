@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
-import { failNext } from './workspace_support';
+import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
+import { overflowing, settled } from './layout_support';
 
 /** Signed in as the demo doctor (seeded), on the catalogue's launcher over the shell. */
 async function openLauncher(page: Page): Promise<void> {
@@ -53,7 +54,10 @@ async function prescribeForZhangWei(page: Page): Promise<void> {
   await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();
   await page.getByTestId('patient-row').filter({ hasText: '张伟' }).first().click();
   await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
-  await top(page).getByTestId('chat-panel').getByRole('button', { name: '线上开方', exact: true }).click();
+  await top(page)
+    .getByTestId('chat-panel')
+    .getByRole('button', { name: '线上开方', exact: true })
+    .click();
   await expect(page.getByLabel('性别')).toHaveValue('男');
 }
 
@@ -343,5 +347,125 @@ test.describe('a misbehaving server', () => {
       await expect(page.getByText('处方素材演示')).toBeVisible();
     }
     expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
+  });
+
+  test('labels and saved prescriptions of one unbroken run wrap within the screen; markup stays text', async ({
+    page,
+  }) => {
+    const long = `https://example.com/${'W'.repeat(300)}`;
+    const markup = '<b>粗</b><img src=x onerror="window.__hit=1">';
+    const line = (code: string, name: string, amount: string) => ({
+      code,
+      name,
+      amount,
+      unit: 'g',
+      price: 0,
+      isPurchase: 0,
+    });
+    // What the server holds once the doctor saved such texts: the stand-in keeps them across loads.
+    await page.addInitScript(
+      ([l, m, saved]) => {
+        window.localStorage.setItem(
+          'sandbox:catalogue:labels',
+          JSON.stringify([
+            { id: 'l1', labelCode: 'MedicalAdvice', labelKey: l, isSystem: 0 },
+            { id: 'l2', labelCode: 'MedicalAdvice', labelKey: m, isSystem: 0 },
+            { id: 'l3', labelCode: '服用方法', labelKey: l, isSystem: 0 },
+          ]),
+        );
+        window.localStorage.setItem('sandbox:catalogue:savedPrescriptions', saved);
+      },
+      [
+        long,
+        markup,
+        JSON.stringify([
+          {
+            id: 1,
+            typeId: '1',
+            name: long,
+            remark: long,
+            isSystem: 0,
+            compose: [line('c1', long, '10'), line('c2', '当归', '6')],
+          },
+        ]),
+      ],
+    );
+    await openLauncher(page);
+    const inScreen = () =>
+      top(page).evaluate((el) =>
+        Array.from(el.querySelectorAll('.sv-name, .sv-medicines, .hm-grid'))
+          .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.getBoundingClientRect().right > 376)
+          .map((e) => e.className),
+      );
+
+    await tap(page, '常用说明');
+    await expect(top(page).getByText(markup, { exact: true })).toBeVisible();
+    // Two lines and no top of a third under them.
+    const clamped = top(page).locator('.adv-text').first();
+    expect(await clamped.evaluate((e) => e.getBoundingClientRect().height)).toBeLessThan(50);
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await tap(page, '医嘱提醒');
+    await settled(page);
+    const mark = top(page).getByRole('button', { name: `删除${long}` });
+    await expect(mark).toBeInViewport({ ratio: 1 });
+    expect(await overflowing(page)).toEqual([]);
+    await top(page).getByRole('button', { name: '返回' }).click();
+
+    await tap(page, '我的常用方');
+    await expect(page.getByTestId('saved-row')).toHaveCount(1);
+    await settled(page);
+    expect(await inScreen()).toEqual([]);
+    await page.getByTestId('saved-row').click();
+    await tap(page, '编辑药材');
+    await settled(page);
+    await expect(top(page).getByLabel('当归剂量')).toBeInViewport({ ratio: 1 });
+    expect(await inScreen()).toEqual([]);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  });
+
+  test('reference names of one unbroken run wrap within the screen in the lists, the filter and the details', async ({
+    page,
+  }) => {
+    await openLauncher(page);
+    await page.evaluate(
+      (api) => fetch(`${api}/__sandbox/catalogue/long-reference`, { method: 'POST' }),
+      API,
+    );
+    const long = /^https:\/\/example\.com\/W+/;
+    // Nothing runs past the screen, nor is cut by the scrolling area that holds it.
+    const fits = async (where: string) => {
+      await settled(page);
+      expect(await overflowing(page), where).toEqual([]);
+      const cut = await top(page).evaluate((el) =>
+        Array.from(el.querySelectorAll('.ref-panel-heading, .ref-formula-title'))
+          .filter((e) => e.scrollWidth > e.clientWidth + 1)
+          .map((e) => e.className),
+      );
+      expect(cut, where).toEqual([]);
+    };
+
+    await tap(page, '中药');
+    await expect(page.getByTestId('herb-row').first()).toContainText('example.com');
+    await fits('herb list');
+    await page.getByTestId('herb-row').first().click();
+    await expect(page.getByTestId('herb-detail')).toContainText('example.com');
+    await fits('herb detail');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '筛选' }).click();
+    await expect(page.getByTestId('type-panel')).toContainText('example.com');
+    await fits('herb types');
+    // The browser's back closes the panel, then the list.
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByText('处方素材演示')).toBeVisible();
+
+    await tap(page, '方剂');
+    await expect(page.getByTestId('formula-category').first()).toContainText('example.com');
+    await fits('formula categories');
+    await page.getByRole('button', { name: long }).click();
+    await page.getByTestId('formula-row').first().click();
+    await expect(page.getByTestId('formula-compose')).toContainText('example.com');
+    await fits('formula detail');
   });
 });

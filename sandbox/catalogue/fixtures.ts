@@ -30,6 +30,10 @@
  * 玉屏风散 (id 2109) has most texts empty.
  *
  * Banners: three for the herb list (isSystem 2), two for the formula list (isSystem 3).
+ *
+ * `POST /__sandbox/catalogue/long-reference` adds, for the rest of the session, entries named by
+ * one unbroken run (an address): a herb first in the list, the first herb type heading, the first
+ * formula category with a sub-category (id 99) of one formula whose herb is that herb.
  */
 import { table } from '../core/db';
 import { keep, restored } from './kept';

@@ -5,7 +5,7 @@
  * answers; it reads this area's label store for every other group (`diagnosticLabels`).
  */
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
-import { removeFirst } from '../core/db';
+import { removeFirst, table } from '../core/db';
 import { fail, ok, okPage } from '../core/envelope';
 import {
   addSavedPrescription,
@@ -25,6 +25,37 @@ import {
 } from './fixtures';
 
 const REFERENCE_PAGE_SIZE = 20;
+
+/**
+ * The reference with one entry of every kind named by one unbroken run (an address), as a server's
+ * data may be: a herb first in the list, a formula category with a sub-category holding one formula
+ * whose herb is that herb, and a herb type heading. Switched on by a flow for the rest of the session.
+ */
+const LONG_TEXT = `https://example.com/${'W'.repeat(200)}`;
+const longReference = () => table('catalogue.longReference', () => ({ on: false }));
+
+function herbs(): Record<string, unknown>[] {
+  if (!longReference().on) return HERBS;
+  const long = { ...HERBS[0], id: 9999, code: 'LONG1', name: LONG_TEXT, efficacy: LONG_TEXT };
+  return [long, ...HERBS];
+}
+
+function formulas(): Record<string, unknown>[] {
+  if (!longReference().on) return FORMULAS;
+  const line = { code: 'LONG1', name: LONG_TEXT, amount: '10', unit: 'g', remark: null };
+  return [...FORMULAS, { ...FORMULAS[0], id: 9999, type: '99', name: LONG_TEXT, compose: [line] }];
+}
+
+function typeTree(type: string): typeof HERB_TYPE_TREE {
+  const tree = type === '2' ? HERB_TYPE_TREE : FORMULA_TYPE_TREE;
+  if (!longReference().on) return tree;
+  const [first, ...rest] = tree;
+  const children =
+    type === '2'
+      ? first.children
+      : [...(first.children ?? []), { ...first, id: 99, name: LONG_TEXT, children: null }];
+  return [{ ...first, name: LONG_TEXT, children }, ...rest];
+}
 const SAVED_PAGE_SIZE = 30;
 
 function newLabelId(): string {
@@ -157,24 +188,24 @@ export const implementations: Implementations = {
   getMedicineResp: (call) => {
     const name = call.text('name');
     const types = typeIdsOf(call);
-    const rows = HERBS.filter(
+    const rows = herbs().filter(
       (h) =>
         String(h.name).includes(name) && (types.length === 0 || types.includes(String(h.type))),
     );
     return okPage(call, rows, REFERENCE_PAGE_SIZE);
   },
   getMedicineDetail: (call) => {
-    const h = HERBS.find((x) => String(x.id) === call.text('id'));
+    const h = herbs().find((x) => String(x.id) === call.text('id'));
     return h ? ok(h) : fail('药材不存在');
   },
   getMedicineDetailByCode: (call) => {
-    const h = HERBS.find((x) => x.code === call.text('code'));
+    const h = herbs().find((x) => x.code === call.text('code'));
     return h ? ok(h) : fail('药材不存在');
   },
-  getMedicineTypeTree: (call) => ok(call.text('type') === '2' ? HERB_TYPE_TREE : FORMULA_TYPE_TREE),
+  getMedicineTypeTree: (call) => ok(typeTree(call.text('type'))),
   getMedicineTypeSearchTree: (call) => {
     const name = call.text('name');
-    const tree = call.text('type') === '2' ? HERB_TYPE_TREE : FORMULA_TYPE_TREE;
+    const tree = typeTree(call.text('type'));
     // The branches whose heading or children match, with only the matching children.
     return ok(
       tree.flatMap((t) => {
@@ -188,17 +219,27 @@ export const implementations: Implementations = {
     const type = call.text('type');
     return okPage(
       call,
-      FORMULAS.filter((f) => f.type === type),
+      formulas().filter((f) => f.type === type),
       REFERENCE_PAGE_SIZE,
     );
   },
   getPrescriptionDetail: (call) => {
-    const f = FORMULAS.find((x) => String(x.id) === call.text('id'));
+    const f = formulas().find((x) => String(x.id) === call.text('id'));
     return f ? ok(f) : fail('方剂不存在');
   },
 };
 
 export const extraEndpoints: ExtraEndpoint[] = [
+  {
+    name: 'sandboxLongReference',
+    method: 'POST',
+    path: '/__sandbox/catalogue/long-reference',
+    access: 'public',
+    handle: () => {
+      longReference().on = true;
+      return ok(true);
+    },
+  },
   {
     // The default banner picture the reference lists show before their banners arrive.
     name: 'defaultBannerPicture',

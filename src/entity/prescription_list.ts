@@ -1,11 +1,20 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, definePage, defineRecord, f, parseIntText, textForm } from './record';
+import {
+  defineEnvelope,
+  definePage,
+  defineRecord,
+  f,
+  parseIntText,
+  SCALAR_TEXT,
+  textForm,
+} from './record';
 
 /** One medicine line of a saved prescription; also an item of the add and edit requests. */
 export class Compose extends defineRecord('prescription_list::Compose', 'strict', {
-  code: f.string(),
+  // Codes and doses come as numbers too (10 for "10"); they are the same line.
+  code: f.string(SCALAR_TEXT),
   name: f.string(),
-  amount: f.string(),
+  amount: f.string(SCALAR_TEXT),
   unit: f.string(),
   price: f.int(),
   isPurchase: f.int(),
@@ -39,7 +48,9 @@ export class Records extends defineRecord('prescription_list::Records', 'strict'
 }
 
 // One saved prescription the records cannot read is left out rather than failing the page.
-export class Data extends definePage('prescription_list::Data', () => Records, 'strict', { skipUnreadable: true }) {}
+export class Data extends definePage('prescription_list::Data', () => Records, 'strict', {
+  skipUnreadable: true,
+}) {}
 
 export class PrescriptionList extends defineEnvelope(
   'PrescriptionList',

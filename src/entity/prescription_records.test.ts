@@ -320,7 +320,7 @@ describe('drug search and rule check', () => {
 describe('the saved prescriptions page', () => {
   test('a prescription the records cannot read is left out, the others kept', () => {
     const compose = (amount: unknown) => [{ code: 'YP001', name: '当归', amount, unit: 'g', price: 35 }];
-    const page = PrescriptionList.fromJson({ code: 200, data: { records: [{ id: 1, name: '归脾汤', compose: compose(9) }, { id: 2, name: '逍遥散', compose: compose('6') }], total: 2 } });
+    const page = PrescriptionList.fromJson({ code: 200, data: { records: [{ id: 1, name: '归脾汤', isSystem: 'yes', compose: compose('9') }, { id: 2, name: '逍遥散', compose: compose('6') }], total: 2 } });
     expect(page.data?.records?.map((r) => r?.name)).toEqual(['逍遥散']);
   });
 });

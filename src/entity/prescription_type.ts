@@ -1,15 +1,17 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 /** One category of saved prescriptions. */
 export class SortConditionData extends defineRecord('SortConditionData', 'strict', {
-  id: f.string(),
+  // Sent as a number as often as a text; the list asks by its text.
+  id: f.string(SCALAR_TEXT),
   name: f.string(),
 }) {}
 
 export class PrescriptionType extends defineEnvelope(
   'PrescriptionType',
-  f.records(() => SortConditionData),
+  // A category the reader cannot read is left out of the menu, not the whole menu failed.
+  f.records(() => SortConditionData, { skipUnreadable: true }),
 ) {}
 
 declare module './json_convert' {

@@ -71,6 +71,11 @@ async function write(call: () => Promise<string>): Promise<WriteResult> {
   }
 }
 
+/** No text to show: absent, empty, or only spaces and invisible marks. */
+function isBlank(text: string | null): boolean {
+  return text === null || text.replace(/[\s\u200b-\u200f\u2060\ufeff]/g, '') === '';
+}
+
 function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
   return (list ?? []).filter((x): x is T => x !== null);
 }
@@ -105,9 +110,8 @@ export const catalogueApi = {
       () => MyHttpClient().UsualResueData(),
       (reply) => reply.data,
     );
-    if (r.kind !== 'ok') return r;
     // No list is no groups: read as none, 保存 would replace the editor's usage with 无.
-    return r.value ? { kind: 'ok', value: present(r.value) } : { kind: 'failed' };
+    return listOrFailed(r);
   },
   addLabel(labelCode: string, labelKey: string): Promise<WriteResult> {
     return write(() => MyHttpClient().AddmedicalAdviceData({ labelCode, labelKey }));
@@ -119,18 +123,20 @@ export const catalogueApi = {
     return write(() => MyHttpClient().deleteDiagnosticLable({ ids: id }));
   },
 
-  prescriptionTypes(): Promise<Loaded<SortConditionData[]>> {
-    return read(
+  async prescriptionTypes(): Promise<Loaded<SortConditionData[]>> {
+    const r = await read(
       () => MyHttpClient().getPrescriptionType(),
-      (r) => present(r.data),
+      (reply) => reply.data,
     );
+    return listOrFailed(r);
   },
   /** One page of 30 saved prescriptions; an empty `typeId` means every category. */
-  prescriptions(typeId: string, current: number, name: string): Promise<Loaded<Records[]>> {
-    return read(
+  async prescriptions(typeId: string, current: number, name: string): Promise<Loaded<Records[]>> {
+    const r = await read(
       () => MyHttpClient().serrchPrescriptionListData({ typeId, current, name }),
-      (r) => present(r.data?.records),
+      (reply) => reply.data?.records ?? null,
     );
+    return listOrFailed(r);
   },
   addPrescription(name: string, remark: string, compose: readonly Compose[]): Promise<WriteResult> {
     return write(() => MyHttpClient().addPrescriptionData({ name, remark, compose }));
@@ -150,7 +156,8 @@ export const catalogueApi = {
   searchHerbs(name: string, hospitalId: string): Promise<Loaded<SearchMedicineData[]>> {
     return read(
       () => MyHttpClient().searcHospitalDrug({ name, hospitalId, drugCode: [] }),
-      (r) => present(r.data),
+      // A medicine without a name would be an empty button in the strip and a nameless line saved.
+      (r) => present(r.data).filter((m) => !isBlank(m.name)),
     );
   },
 
@@ -202,6 +209,12 @@ export const catalogueApi = {
     );
   },
 };
+
+// A reply without its list is no answer: read as empty it would say 暂无数据 about a failure.
+function listOrFailed<T>(r: Loaded<readonly (T | null)[] | null>): Loaded<T[]> {
+  if (r.kind !== 'ok') return r;
+  return r.value ? { kind: 'ok', value: present(r.value) } : { kind: 'failed' };
+}
 
 function pageOf(data: MedicinePage | null): Loaded<PageOf<Medicine>> {
   // A page without its records is no page: the list keeps what it shows.

@@ -114,6 +114,31 @@ describe('advice labels', () => {
     expect(m.adviceList).toHaveLength(4);
   });
 
+  test('a list reply that a newer reload superseded is dropped, so a label just added stays', async () => {
+    let answer = 0;
+    server.use(
+      http.post('*/qv-doctor-app/diagnostic-label/labels', async () => {
+        const mine = ++answer;
+        // The reload after a delete is slow; the one after the editor closed is not.
+        if (mine === 1) await delay(150);
+        const labels = [{ id: 'a', labelCode: 'MedicalAdvice', labelKey: '多饮温水', isSystem: 0 }];
+        if (mine === 2)
+          labels.push({ id: 'b', labelCode: 'MedicalAdvice', labelKey: '新加', isSystem: 0 });
+        return HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: { MedicalAdvice: labels },
+        });
+      }),
+    );
+    const m = new DoctorAdvicePageModel();
+    const slow = m.getmedicalAdvice();
+    await m.getmedicalAdvice();
+    await slow;
+    expect(m.adviceList.map((l) => l.labelKey)).toEqual(['多饮温水', '新加']);
+  });
+
   test('a failed first list offers a retry instead of an empty list', async () => {
     server.use(
       http.post('*/qv-doctor-app/diagnostic-label/labels', () =>
@@ -478,6 +503,120 @@ describe('saved prescriptions', () => {
     },
   );
 
+  test('categories whose ids come as numbers are listed and asked for by their text; an unreadable one is left out', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/prescription/type', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: [
+            { id: 7, name: '内科' },
+            { id: '8', name: { zh: '外科' } },
+            { id: '9007199254740993', name: '妇科' },
+          ],
+        }),
+      ),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const m = new MyCommonUsePrecriptionPageModel();
+    await m.getPrescriptionTypedata();
+    expect([m.failed, m.typeTitle, m.conditionList.map((c) => [c.name, c.id])]).toEqual([
+      null,
+      '内科',
+      [
+        ['内科', '7'],
+        ['妇科', '9007199254740993'],
+      ],
+    ]);
+    const sent = recordRequests();
+    m.selectCondition(m.conditionList[0]);
+    await m.reload();
+    expect(sent.map((s) => s.body)).toEqual([
+      { typeId: '7', current: 1, size: 30, isApp: 1, name: '' },
+    ]);
+  });
+
+  test.each([
+    ['categories', 'type', null, 'types'],
+    ['categories', 'type', {}, 'types'],
+    ['the first list', 'list', null, 'list'],
+    ['the first list', 'list', { total: 0, size: 30, current: 1 }, 'list'],
+  ])(
+    '%s without its list (/prescription/%s, data %j): a retry, not 暂无数据',
+    async (_, path, data, failed) => {
+      server.use(
+        http.post(`*/qv-doctor-app/prescription/${path}`, () =>
+          HttpResponse.json({ code: 200, success: true, msg: '', data }),
+        ),
+      );
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const m = new MyCommonUsePrecriptionPageModel();
+      await m.getPrescriptionTypedata();
+      expect([m.failed, m.noTypes, m.recordList]).toEqual([failed, false, null]);
+    },
+  );
+
+  test('a prescription whose codes and doses come as numbers is listed with them', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/prescription/list', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: {
+            records: [
+              {
+                id: 5,
+                name: '玉屏风散',
+                isSystem: 0,
+                compose: [
+                  { code: 1001, name: '黄芪', amount: 30, unit: 'g', price: 12, isPurchase: 1 },
+                  { code: 'B2', name: '白术', amount: 12.5, unit: 'g', price: 8, isPurchase: 1 },
+                ],
+              },
+            ],
+            total: 1,
+            size: 30,
+            current: 1,
+          },
+        }),
+      ),
+    );
+    const m = new MyCommonUsePrecriptionPageModel();
+    await m.reload();
+    const record = m.recordList?.[0];
+    expect([record?.composeText, record?.compose?.map((c) => c?.code)]).toEqual([
+      '黄芪 30g、白术 12.5g、',
+      ['1001', 'B2'],
+    ]);
+  });
+
+  test('a pull-up while page 1 of another category is on its way asks for nothing, so no page of it lands on the old rows', async () => {
+    const m = new MyCommonUsePrecriptionPageModel();
+    m.onInitState();
+    await settle();
+    const sleep = m.conditionList.find((c) => c.name === '安神类');
+    if (!sleep) throw new Error('seeded category missing');
+    const sent = recordRequests();
+    server.use(
+      http.post('*/qv-doctor-app/prescription/list', async () => {
+        await delay(100);
+        return undefined;
+      }),
+    );
+    m.selectCondition(sleep);
+    const first = m.reload();
+    await m.loadMore();
+    await first;
+    expect(sent.map((s) => s.body)).toEqual([
+      { typeId: '3', current: 1, size: 30, isApp: 1, name: '' },
+    ]);
+    expect([m.page, m.recordList?.length]).toEqual([1, 10]);
+    await m.loadMore();
+    expect(sent.at(-1)?.body).toMatchObject({ typeId: '3', current: 2 });
+  });
+
   test('a failed category request offers a retry', async () => {
     server.use(
       http.post('*/qv-doctor-app/prescription/type', () =>
@@ -620,6 +759,29 @@ describe('the homemade editor search', () => {
     });
   });
 
+  test('a result without a name (absent, empty or spaces) is not offered as an empty, tappable strip entry', async () => {
+    signedInAtH1001();
+    server.use(
+      http.post('*/qv-doctor-app/drug/hospital-drug', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: [
+            { code: 'A1', name: '当归', unit: 'g' },
+            { code: 'A2', unit: 'g' },
+            { code: 'A3', name: '', unit: 'g' },
+            { code: 'A4', name: ' \u200b ', unit: 'g' },
+            { code: 'A5', name: '当归尾', unit: 'g' },
+          ],
+        }),
+      ),
+    );
+    const m = new HomeMadePrescriptionPageModel();
+    await m.searchData('当归');
+    expect(m.searchList.map((d) => d.code)).toEqual(['A1', 'A5']);
+  });
+
   test('an import that replaces rows and appends others in one go still redraws the rows', () => {
     const m = new HomeMadePrescriptionPageModel([
       new Compose({ code: 'YP001', name: '当归', amount: '10', unit: 'g' }),
@@ -649,6 +811,8 @@ function signedInAtH1001(): void {
   if (!profile) throw new Error('profile unreadable');
   appModels().user.saveUserBaseModelData(profile);
 }
+
+const herbRow = (id: string) => ({ id, name: '人参', type: '2' });
 
 describe('the herb list', () => {
   test('pages to its end and then says all is loaded, with no request', async () => {
@@ -767,6 +931,67 @@ describe('the herb list', () => {
     const m = new MedicineListModel();
     await m.load();
     expect([m.loadFailed, m.list?.rows.map((r) => r.name)]).toEqual([false, ['人参']]);
+  });
+
+  test.each<[string, (asked: number) => Record<string, unknown>, string[], number]>([
+    [
+      'pages without their number, the later ones empty',
+      (c) => ({ records: c === 1 ? [herbRow('h1')] : [], total: 100, size: 20 }),
+      ['1', '2'],
+      1,
+    ],
+    [
+      'page 1 again whatever is asked',
+      () => ({ records: [herbRow('h1')], total: 100, size: 20, current: 1 }),
+      ['1', '2'],
+      1,
+    ],
+    [
+      'an empty page 2 under a total of 100',
+      (c) => ({ records: c === 1 ? [herbRow('h1')] : [], total: 100, size: 20, current: c }),
+      ['1', '2'],
+      1,
+    ],
+    [
+      'page 2 without its number',
+      (c) => ({ records: [herbRow(`h${c}`)], total: 40, size: 20, current: c === 1 ? 1 : null }),
+      ['1', '2'],
+      2,
+    ],
+  ])('a total that never matches: %s ends the list', async (_, page, asked, rows) => {
+    const sent: string[] = [];
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmddetail/page', ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current'));
+        sent.push(String(current));
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: page(current) });
+      }),
+    );
+    const m = new MedicineListModel();
+    await m.load();
+    for (let i = 0; i < 4; i++) {
+      m.loadMore();
+      await settle();
+    }
+    expect([sent, m.list?.rows.length, toasts.at(-1)]).toEqual([asked, rows, '数据已全部加载']);
+  });
+
+  test('a pull-up while page 1 of a new search is on its way asks for nothing, so no page of it lands on the old rows', async () => {
+    const m = new MedicineListModel();
+    await m.load();
+    const sent = recordRequests();
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmddetail/page', async () => {
+        await delay(100);
+        return undefined;
+      }),
+    );
+    m.submitSearch('黄');
+    m.loadMore();
+    await settle();
+    await settle();
+    expect(sent.map((s) => [s.query.name, s.query.current])).toEqual([['黄', '1']]);
+    expect(m.list?.rows.every((h) => h.name?.includes('黄'))).toBe(true);
   });
 
   test('a reply without records changes nothing', async () => {

@@ -141,4 +141,28 @@ describe('the formula detail', () => {
     );
     expect(screen.getByRole('button', { name: '人参 * 9g' })).toBeInTheDocument();
   });
+
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['spaces', '  '],
+  ])('a herb whose code is %s is shown as text, not as a link that can only fail', (_, code) => {
+    render(
+      <div>
+        {formulaItems(
+          PrescriptionDetail.fromJson({
+            compose: [
+              { code: 'YP013', name: '人参', amount: '9', unit: 'g' },
+              { ...(code === undefined ? {} : { code }), name: '生姜', amount: '3', unit: '片' },
+            ],
+          }),
+        )}
+      </div>,
+    );
+    expect([
+      screen.getAllByRole('button').map((b) => b.textContent),
+      screen.getByTestId('formula-compose').textContent,
+    ]).toEqual([['人参 * 9g'], '人参 * 9g生姜 * 3片']);
+  });
 });

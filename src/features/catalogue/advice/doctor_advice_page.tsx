@@ -41,7 +41,8 @@ function AdviceList() {
       </button>
       {model.adviceList.map((label, i) => (
         <div
-          key={label.id ?? `i${i}`}
+          // A server may repeat an id: keyed by it alone, a reload would leave a stale row behind.
+          key={`${label.id ?? ''}-${i}`}
           className="adv-row"
           data-testid="advice-row"
           role="button"
@@ -51,7 +52,8 @@ function AdviceList() {
           }}
         >
           <div className="adv-text">{label.labelKey ?? ''}</div>
-          {label.isSystem === 0 ? (
+          {/* A label without its id cannot be addressed: an edit would add a second label. */}
+          {label.isSystem === 0 && label.id ? (
             <>
               <button
                 type="button"

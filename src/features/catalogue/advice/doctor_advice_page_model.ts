@@ -1,5 +1,5 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
-import { SingleFlight } from '../../../framework/latest_request';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import type { MedicalAdvice } from '../../../entity/medical_advice_entity';
 import { toast } from '../../../utils/toast';
 import { ADVICE_CODE, catalogueApi, type WriteResult } from '../catalogue_api';
@@ -34,13 +34,17 @@ export class DoctorAdvicePageModel extends PageWidgetModel {
   /** The first list has not come (failed or refused): the page shows the retry placeholder. */
   loadFailed = false;
   private readonly deleting = new SingleFlight();
+  private readonly lists = new LatestRequest();
 
   override onInitState(): void {
     void this.getmedicalAdvice();
   }
 
   async getmedicalAdvice(): Promise<void> {
-    const r = await catalogueApi.adviceLabels();
+    // The reload after a delete may still be out when the editor's reload comes back.
+    const latest = await this.lists.run(() => catalogueApi.adviceLabels());
+    if (latest.stale) return;
+    const r = latest.value;
     if (r.kind === 'ok') {
       this.adviceList = r.value;
       this.loadFailed = false;

@@ -31,18 +31,32 @@ function Composition({ formula }: { formula: PrescriptionDetail }) {
         <span className="ref-info-value">暂无</span>
       ) : (
         <span className="ref-compose" data-testid="formula-compose">
-          {formula.compose.map((c, i) =>
-            c ? (
-              <button
-                key={`${c.code ?? ''}-${i}`}
-                type="button"
-                onClick={() => startMedicineDetailPage(context, { code: c.code ?? '' })}
-              >
+          {formula.compose.map((c, i) => {
+            if (!c) return null;
+            const entry = (
+              <>
                 <span className="ref-compose-name">{c.name ?? ''}</span>
                 <span className="ref-compose-dose">{` * ${shownValue(c.amount, '')}${c.unit ?? ''}`}</span>
+              </>
+            );
+            const code = c.code ?? '';
+            // A herb without its code cannot be looked up: a link would open only 加载失败.
+            if (code.trim() === '')
+              return (
+                <span key={`-${i}`} className="ref-compose-plain">
+                  {entry}
+                </span>
+              );
+            return (
+              <button
+                key={`${code}-${i}`}
+                type="button"
+                onClick={() => startMedicineDetailPage(context, { code })}
+              >
+                {entry}
               </button>
-            ) : null,
-          )}
+            );
+          })}
         </span>
       )}
     </div>

@@ -49,7 +49,7 @@ function Category({ category }: { category: MedicineType }) {
                   c.name ?? '',
                   false,
                   () => startPrescriptionListPage(context, c.id ?? 0),
-                  c.id ?? `c${i}`,
+                  `${c.id ?? ''}-${i}`,
                 )
               : null,
           )}
@@ -82,7 +82,8 @@ function PrescriptionPage() {
           ) : !tree || tree.length === 0 ? (
             <NoContent />
           ) : (
-            tree.map((t, i) => <Category key={t.id ?? `t${i}`} category={t} />)
+            // Keyed with the position too: a repeated id would leave a stale category after a search.
+            tree.map((t, i) => <Category key={`${t.id ?? ''}-${i}`} category={t} />)
           )}
         </div>
       }

@@ -28,6 +28,8 @@ export abstract class PagedReference extends ChangeNotifier {
   loadFailed = false;
   private readonly latest = new LatestRequest();
   private loadingMore = false;
+  /** The page 1 on its way, if any. */
+  private reloading: Promise<void> | null = null;
   /** The query the rows shown were asked for. */
   private shownQuery: string | null = null;
 
@@ -62,12 +64,20 @@ export abstract class PagedReference extends ChangeNotifier {
   reload(): Promise<void> {
     this.current = 1;
     this.loadingMore = false;
-    return this.load();
+    const run = this.load();
+    this.reloading = run;
+    void run.finally(() => {
+      if (this.reloading === run) this.reloading = null;
+    });
+    return run;
   }
 
-  /** A pull-up: the next page while there are more, else the toast that all is loaded. */
+  /**
+   * A pull-up: the next page while there are more, else the toast that all is loaded. Not while
+   * page 1 is on its way: its page 2 would land on the rows of the query before.
+   */
   loadMore(): void {
-    if (this.list === null || this.loadingMore) return;
+    if (this.list === null || this.loadingMore || this.reloading !== null) return;
     if (!hasMorePages(this.list)) {
       toast('数据已全部加载');
       return;

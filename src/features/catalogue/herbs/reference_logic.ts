@@ -8,6 +8,8 @@ export interface HeldList {
   size: number;
   current: number;
   total: number;
+  /** A later page came empty or as another page than asked for: there is nothing further. */
+  ended?: boolean;
 }
 
 /** A page asked for as `current`: page 1 (or less) replaces the rows, a later one is appended. */
@@ -16,13 +18,25 @@ export function mergePage(
   page: PageOf<Medicine>,
   current: number,
 ): HeldList {
-  const rows = current <= 1 || held === null ? page.records : [...held.rows, ...page.records];
-  return { rows, size: page.size, current: page.current, total: page.total };
+  if (current <= 1 || held === null)
+    return { rows: page.records, size: page.size, current: page.current, total: page.total };
+  // A total that never matches would page on for ever: an empty page, or page 1 again from a
+  // server that ignores the number, ends the list rather than adding nothing or repeating rows.
+  if (page.records.length === 0 || (page.current > 0 && page.current !== current))
+    return { ...held, ended: true };
+  // Without its number echoed the page is the one asked for.
+  const echoed = page.current > 0 ? page.current : current;
+  return {
+    rows: [...held.rows, ...page.records],
+    size: page.size,
+    current: echoed,
+    total: page.total,
+  };
 }
 
 /** Whether a pull-up asks for a further page: the pages held do not cover the total yet. */
 export function hasMorePages(held: HeldList | null): boolean {
-  return held !== null && held.size * held.current < held.total;
+  return held !== null && held.ended !== true && held.size * held.current < held.total;
 }
 
 /** The chosen types, in tree order: their ids and their names joined by ","; null when none is chosen. */

@@ -36,6 +36,8 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
   /** The categories came and there are none: no list is asked for. */
   noTypes = false;
   private readonly list = new LatestRequest();
+  /** A page 1 is on its way. */
+  private loadingFirst = false;
   /** The category and name the rows shown were asked for. */
   private shownQuery: string | null = null;
 
@@ -74,8 +76,10 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
   async searchPrescriptionListdata(typeId: string, name: string, page: number): Promise<void> {
     this.hudController.show();
     const query = `${typeId}\n${name}`;
+    if (page === 1) this.loadingFirst = true;
     const r = await this.list.run(() => catalogueApi.prescriptions(typeId, page, name));
     if (r.stale) return;
+    this.loadingFirst = false;
     this.hudController.hide();
     const reply = r.value;
     if (reply.kind !== 'ok') {
@@ -101,9 +105,12 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
     return this.searchPrescriptionListdata(this.typeId, this.searchText, 1);
   }
 
-  /** The next page; an empty one leaves the list as it is, and the page number moves on. */
+  /**
+   * The next page; an empty one leaves the list as it is, and the page number moves on. Not while
+   * a page 1 is on its way: its page 2 would land on the rows of the category or name before.
+   */
   loadMore(): Promise<void> {
-    if (this.recordList === null) return Promise.resolve();
+    if (this.recordList === null || this.loadingFirst) return Promise.resolve();
     this.page += 1;
     return this.searchPrescriptionListdata(this.typeId, this.searchText, this.page);
   }

@@ -61,7 +61,8 @@ function Group({ group }: { group: UsageGroup }) {
         {(group.useAge ?? []).map((label, i) =>
           label ? (
             <span
-              key={label.id ?? `i${i}`}
+              // A server may repeat an id: keyed by it alone, a reload would leave a stale chip behind.
+              key={`${label.id ?? ''}-${i}`}
               className="use-chip-wrap"
               style={{ position: 'relative' }}
             >
@@ -73,7 +74,8 @@ function Group({ group }: { group: UsageGroup }) {
               >
                 {label.labelKey ?? ''}
               </button>
-              {label.isSystem === 0 ? (
+              {/* A label without its id cannot be deleted by it. */}
+              {label.isSystem === 0 && label.id ? (
                 <button
                   type="button"
                   className="use-chip-del"

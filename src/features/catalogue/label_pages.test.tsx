@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { server } from '../../../sandbox/node';
+import { renderRoute } from '../../framework/testing/route_harness';
+import { logOutput } from '../../net/api_logger';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { startDoctorAdvicePage } from './advice/doctor_advice_page';
+import { doctorAdviceNewRoute } from './usage/doctor_advice_new_page';
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+const envelope = (data: unknown) => HttpResponse.json({ code: 200, success: true, msg: '', data });
+
+/** Two own labels, the second sent without its id (absent or null). */
+const ownLabels = (missing: unknown) => [
+  { id: 'a1', labelCode: 'MedicalAdvice', labelKey: '忌辛辣', isSystem: 0 },
+  {
+    ...(missing === undefined ? {} : { id: missing }),
+    labelCode: 'MedicalAdvice',
+    labelKey: '多饮水',
+    isSystem: 0,
+  },
+];
+
+describe('an own label the server sends without its id', () => {
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])(
+    'the advice list, id %s: it can be picked, but offers no edit that would add a second label, nor a delete',
+    async (_, missing) => {
+      server.use(
+        http.post('*/diagnostic-label/labels', () =>
+          envelope({ MedicalAdvice: ownLabels(missing) }),
+        ),
+      );
+      const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
+      await act(async () => void startDoctorAdvicePage(context));
+      const rows = await screen.findAllByTestId('advice-row');
+      expect(rows.map((r) => [r.textContent, r.querySelectorAll('button').length])).toEqual([
+        ['忌辛辣', 2],
+        ['多饮水', 0],
+      ]);
+    },
+  );
+
+  test('the usage chips: the label without its id has no delete mark', async () => {
+    server.use(
+      http.post('*/diagnostic-label/drugUsageType', () =>
+        envelope([
+          {
+            name: '服用方法',
+            useAge: ownLabels(null).map((l) => ({ ...l, labelCode: '服用方法' })),
+          },
+        ]),
+      ),
+    );
+    renderRoute((context) => doctorAdviceNewRoute(context));
+    expect(await screen.findByRole('button', { name: '多饮水' })).toBeInTheDocument();
+    expect(
+      screen.getAllByRole('button', { name: /^删除/ }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['删除忌辛辣']);
+  });
+});
+
+describe('labels the server repeats', () => {
+  test('a reload that puts a new label first shows each label once, not the repeated one twice', async () => {
+    const label = (id: string, labelKey: string) => ({
+      id,
+      labelCode: 'MedicalAdvice',
+      labelKey,
+      isSystem: 0,
+    });
+    let labels = [label('x', '忌辛辣'), label('x', '多饮水')];
+    server.use(http.post('*/diagnostic-label/labels', () => envelope({ MedicalAdvice: labels })));
+    const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
+    await act(async () => void startDoctorAdvicePage(context));
+    await screen.findByText('多饮水');
+    labels = [label('y', '早睡'), ...labels];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Leaving the editor reloads the list.
+    await act(async () => screen.getByText('添加快捷回复').click());
+    await act(async () => screen.getAllByRole('button', { name: '返回' }).at(-1)?.click());
+    await screen.findByText('早睡');
+    expect(screen.getAllByTestId('advice-row').map((r) => r.textContent)).toEqual([
+      '早睡',
+      '忌辛辣',
+      '多饮水',
+    ]);
+  });
+
+  test('a usage chip added first after a repeated id leaves no stale chip behind', async () => {
+    const chip = (id: string, labelKey: string) => ({
+      id,
+      labelCode: '服用方法',
+      labelKey,
+      isSystem: 0,
+    });
+    let chips = [chip('x', '温服'), chip('x', '冲服')];
+    server.use(
+      http.post('*/diagnostic-label/drugUsageType', () =>
+        envelope([{ name: '服用方法', useAge: chips }]),
+      ),
+      http.post('*/diagnostic-label/save', () => envelope(null)),
+    );
+    renderRoute((context) => doctorAdviceNewRoute(context));
+    await screen.findByRole('button', { name: '冲服' });
+    chips = [chip('y', '顿服'), ...chips];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => screen.getByRole('button', { name: '+ 自定义' }).click());
+    fireEvent.change(screen.getByLabelText('标签内容'), { target: { value: '顿服' } });
+    await act(async () => screen.getByRole('button', { name: '确定' }).click());
+    await screen.findByRole('button', { name: '顿服' });
+    expect(
+      screen.getAllByRole('button', { name: /^删除/ }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['删除顿服', '删除温服', '删除冲服']);
+  });
+});
