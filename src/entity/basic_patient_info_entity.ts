@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT, withIntTexts } from './record';
 
 // Measures, phone, id and visit number come as numbers now and then: read as their text.
 export class BasicPatientInfoData extends defineRecord('BasicPatientInfoData', 'strict', {
@@ -33,4 +33,5 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('BasicPatientInfoEntity', (json) => BasicPatientInfoEntity.fromJson(json));
+// The code comes quoted ("200") now and then: a success must not read as a broken reply.
+registerRecord('BasicPatientInfoEntity', (json) => BasicPatientInfoEntity.fromJson(withIntTexts(BasicPatientInfoEntity.fields, json)));

@@ -7,7 +7,7 @@ import { toast } from '../../utils/toast';
 import { inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
 import { decodeJson } from '../../entity/json_decode';
-import { isJsonMap } from '../../entity/record';
+import { isJsonMap, withIntTexts } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
 import type { GroupNumberEntity } from '../../entity/group_number_entity';
 import type { BasicPatientInfoData } from '../../entity/basic_patient_info_entity';
@@ -53,7 +53,8 @@ export const patientsApi = {
     const r = await HttpManager.getInstance().get(path, withLoading);
     if (!isJsonMap(r.data) || Number(r.data.code) !== 200) return null;
     try {
-      return PatientGroup.fromJson(r.data).data ?? [];
+      // A code quoted ("200") has passed the check above; the record must read it too.
+      return PatientGroup.fromJson(withIntTexts(PatientGroup.fields, r.data)).data ?? [];
     } catch (e) {
       console.warn('group list unreadable', e);
       return null;

@@ -572,3 +572,40 @@ describe('patient information rows', () => {
     expect([info?.data?.name, info?.data?.id, entry.otherUserId]).toEqual(['张伟', entry.id, 'im_p_zhangwei']);
   });
 });
+
+describe('a success whose code comes as text ("200") is read as the success it is', () => {
+  test.each<[string, 'get' | 'post', string, unknown, () => Promise<unknown>, unknown]>([
+    ['the patient information', 'get', '/patient/info', { name: '张伟', sex: 1 }, async () => {
+      const m = new PatientInfoPageModel('p1');
+      await m.getPatientInfoData('p1');
+      return [m.viewState, m.record?.name];
+    }, ['success', '张伟']],
+    ['the groups', 'get', '/address-book/group', [{ id: 'g1', name: '失眠调理', count: 1 }], async () => {
+      const m = new PatientGroupPageModel();
+      m.onInitState();
+      await settle();
+      return [m.viewState, m.display.map((g) => g.name)];
+    }, ['success', ['失眠调理']]],
+    ['a group’s members', 'post', '/address-book/book', [{ id: 'p1', name: '张伟' }], async () => {
+      const m = new PatientGroupNumberPageModel('g1');
+      await m.getGroupNumber('g1');
+      return [m.viewState, m.members?.data?.map((p) => p?.name)];
+    }, ['success', ['张伟']]],
+    ['the common phrases', 'post', '/diagnostic-label/labels', { ChatCommonWords: [{ id: 'cw1', labelKey: '您好' }] }, async () => {
+      const m = new CommonUseWordsPageModel();
+      await m.getData();
+      return [m.viewState, m.words.map((w) => w.labelKey)];
+    }, ['success', ['您好']]],
+  ])('%s', async (_, verb, path, data, read, want) => {
+    server.use(http[verb](`${D}${path}`, () => HttpResponse.json({ code: '200', success: true, msg: '操作成功', data })));
+    expect([await read(), toasts]).toEqual([want, []]);
+  });
+
+  test('the QR of a clinic', async () => {
+    server.use(http.get(`${D}/getQrCode`, () => HttpResponse.json({ code: '200', data: { ticket: 't-1', url: 'qr:1', success: true } })));
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await settle();
+    expect([m.qrStream.latest?.content, toasts]).toEqual(['qr:1', []]);
+  });
+});
