@@ -163,11 +163,17 @@ export const patientsApi = {
     return json.data.flatMap((e) => (isJsonMap(e) && e.hospitalId !== undefined && e.hospitalId !== null ? [String(e.hospitalId)] : []));
   },
 
-  qrCode(hospitalId: string): Promise<{ code: number | null; msg: string | null; ticket: string | null; content: string | null } | null> {
-    return read(async () => {
-      const r = await MyHttpClient().getQrCode({ hospitalId });
-      return { code: r.code, msg: r.msg, ticket: r.data?.ticket ?? null, content: r.data?.url ?? null };
-    });
+  /** The QR of a clinic; null after a transport failure (the client said it). An unreadable reply reads as a refusal without words. */
+  async qrCode(hospitalId: string): Promise<{ code: number | null; msg: string | null; ticket: string | null; content: string | null } | null> {
+    let unreadable = false;
+    const r = await read(
+      async () => {
+        const r = await MyHttpClient().getQrCode({ hospitalId });
+        return { code: r.code, msg: r.msg, ticket: r.data?.ticket ?? null, content: r.data?.url ?? null };
+      },
+      (e) => (unreadable = !isTransportError(e)),
+    );
+    return r === null && unreadable ? { code: null, msg: null, ticket: null, content: null } : r;
   },
 
   async commonWords(): Promise<ChatCommonWords[] | null> {

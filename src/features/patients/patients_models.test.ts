@@ -489,6 +489,16 @@ describe('add-patient QR card', () => {
     expect([m.selectedHospitalName, m.qrStream.latest]).toEqual(['杏林春中医诊所', null]);
     expect(toasts).toEqual([shown]);
   });
+  test.each([
+    ['a ticket as a number', { code: 200, data: { ticket: 12345, url: 'qr:1' } }],
+    ['a list for the QR', { code: 200, data: [{ ticket: 't-1' }] }],
+  ])('an unreadable QR reply (%s) says 获取二维码失败', async (_, body) => {
+    server.use(http.get(`${D}/getQrCode`, () => HttpResponse.json(body)));
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await settle();
+    expect([m.qrStream.latest, toasts]).toEqual([null, ['获取二维码失败']]);
+  });
 });
 
 describe('patient information rows', () => {
