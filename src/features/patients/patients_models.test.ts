@@ -539,6 +539,15 @@ describe('patient information rows', () => {
     expect(sex?.value).toBe(shown);
   });
 
+  test('texts sent as numbers (a birthday, a remark of digits, a city code) are shown as their text', async () => {
+    const data = { name: 12, birthday: 19900101, patientRemark: 302, city: 110100, allergyHistory: 0, illHistory: 1.5, sex: 1 };
+    server.use(http.get(`${D}/patient/info`, () => HttpResponse.json({ code: 200, data })));
+    const m = new PatientInfoPageModel('p1');
+    await m.getPatientInfoData('p1');
+    const shown = Object.fromEntries((m.record ? infoRows(m.record) : []).flat().map((r) => [r.label, r.value]));
+    expect([m.viewState, shown['患者姓名'], shown['出生日期'], shown['备注'], shown['常住地'], shown['过敏病史'], shown['既往病史']]).toEqual(['success', '12', '19900101', '302', '110100', '0', '1.5']);
+  });
+
   const refusals: [string, () => Response][] = [
     ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '患者不存在' })],
     ['data null', () => HttpResponse.json({ code: 200, success: true, data: null })],
