@@ -56,6 +56,12 @@ test.each<[string, string, PatientListType, string]>([
   expect(asked).toEqual([question]);
 });
 
+test('a name’s right-to-left override ends with the name: the question’s end is not turned around', async () => {
+  const p = patientListModelData.fromJson({ id: 'p1', patientId: 'p1', name: '\u202e伟张', otherUserId: 'u01' });
+  await onPatientTap({} as BuildContext, { type: PatientListType.WZD }, p, () => undefined);
+  expect(asked).toEqual(['确定要发送问诊单给\u2068\u202e伟张\u2069吗？']);
+});
+
 test('a second tap while a follow-up form is on its way is ignored: one sheet, one chat', async () => {
   let sheets = 0;
   server.use(

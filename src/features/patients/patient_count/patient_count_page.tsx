@@ -55,12 +55,17 @@ async function isBound(p: patientListModelData): Promise<boolean> {
   return bound === true;
 }
 
+/** A name set apart from the question it stands in, when it carries bidi controls that would turn the question's end around. */
+function isolated(name: string): string {
+  return /[\u202a-\u202e\u2066-\u2069]/.test(name) ? `\u2068${name}\u2069` : name;
+}
+
 /** What a tap on a patient does, by the chooser's type. */
 export async function onPatientTap(context: BuildContext, args: PatientCountArgs, p: patientListModelData, closeSelf: () => void): Promise<void> {
   const openChat = (card: CardMap | null, imagePath?: string) =>
     void startChatWithSomeBodyPage(context, p, conversationOf(p), card, { imagePath: imagePath ?? null });
   const items = args.items ?? [];
-  const name = nameText(p.name);
+  const name = isolated(nameText(p.name));
   const t = args.type;
   if (t === PatientListType.WZD) {
     if (!(await showChooseDialog(context, `确定要发送问诊单给${name}吗？`))) return;
