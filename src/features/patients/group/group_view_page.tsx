@@ -69,7 +69,7 @@ function GroupView({ selected }: { selected: number }) {
       <div className="pt-scroll pt-white" style={{ position: 'relative' }}>
         {groups.map((g, i) => (
           <button
-            key={g.id ?? i}
+            key={`${g.id ?? ''}-${i}`}
             type="button"
             className="pt-list-row"
             style={{ height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 10 }}

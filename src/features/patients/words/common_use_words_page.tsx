@@ -25,7 +25,7 @@ function WordsList() {
   return (
     <div className="cw-body">
       {model.words.map((w, i) => (
-        <div key={w.id ?? i} className={`cw-row${model.isEdit ? ' cw-edit' : ''}`} data-testid="phrase-row">
+        <div key={`${w.id ?? ''}-${i}`} className={`cw-row${model.isEdit ? ' cw-edit' : ''}`} data-testid="phrase-row">
           {model.isEdit ? (
             <button type="button" className="cw-del" aria-label="删除" onClick={() => void model.deleteCommonWordsData(w.id ?? '')}>
               <MyIcon code={0xe689} size={20} color={0xffd25d4b} />
