@@ -390,6 +390,39 @@ describe('search page', () => {
     expect([m.count, toasts]).toEqual([1, ['请求分组失败']]);
   });
 
+  // A failure the doctor no longer waits for says nothing: they typed on, or left the page.
+  test.each<[string, (m: CommonSearchPageModel) => Promise<void>]>([
+    ['a newer text has been answered', (m) => m.doSearch('失眠调理')],
+    ['the page has been left', async (m) => m.dispose()],
+  ])('a late failed group search is not told when %s', async (_, after) => {
+    server.use(
+      http.get(`${D}/address-book/group`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('name') !== '失眠') return;
+        await delay(60);
+        return new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+      }),
+    );
+    const m = new CommonSearchPageModel('PatientGroup', '搜索患者、分组名称', false);
+    const first = m.doSearch('失眠');
+    await after(m);
+    await first;
+    expect(toasts).toEqual([]);
+  });
+
+  test('a groups page left before its failed load ends says nothing of it', async () => {
+    server.use(
+      http.get(`${D}/address-book/group`, async () => {
+        await delay(60);
+        return new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+      }),
+    );
+    const m = new PatientGroupPageModel();
+    const load = m.gethzfzlist();
+    m.dispose();
+    await load;
+    expect(toasts).toEqual([]);
+  });
+
   test('the evaluations search asks for its page and shows no rows', async () => {
     const asked: string[] = [];
     const listen = ({ request }: { request: Request }) => {

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
 import { StorageManager } from '../../../platform/storage/storage_manager';
@@ -10,9 +10,13 @@ import { openPatientGroupPage } from './patient_group_page';
 import { PatientGroupPageModel } from './patient_group_page_model';
 import { CommonUseWordsPageModel } from '../words/common_use_words_page_model';
 import { startCommonUseWordsPage } from '../words/common_use_words_page';
+import { startGroupView } from './group_view_page';
 
 vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
 beforeEach(async () => {
+  toasts.length = 0;
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
 });
 
@@ -64,4 +68,22 @@ test.each([
   data = then;
   await act(() => reload(model()));
   expect(rows()).toEqual(shown);
+});
+
+test('the group chooser left before its failed load ends says nothing of it', async () => {
+  let answered = false;
+  server.use(
+    http.get('*/qv-doctor-app/address-book/group', async () => {
+      await delay(60);
+      answered = true;
+      return new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+    }),
+  );
+  const { context } = renderRoute(() => ({ name: 'below', build: () => null }));
+  void act(() => void startGroupView(context, -1));
+  await waitFor(() => expect(document.querySelector('[data-route="groupView"]')).not.toBeNull());
+  void act(() => context.navigator.pop());
+  await waitFor(() => expect(answered).toBe(true));
+  await new Promise((r) => setTimeout(r, 20));
+  expect(toasts).toEqual([]);
 });

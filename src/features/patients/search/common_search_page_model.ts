@@ -86,8 +86,6 @@ export class CommonSearchPageModel extends PageWidgetModel {
       }
       case 'PatientGroup': {
         const r = await patientsApi.groups(text, true);
-        // Its connection shows nothing of a failure, as the older one does.
-        if (r === null) toast('请求分组失败');
         return r && rowsOf('PatientGroup', r);
       }
       case 'CaseFolder': {
@@ -131,8 +129,10 @@ export class CommonSearchPageModel extends PageWidgetModel {
     const r = await this.latest.run(() => this.fetchPage(1, text, (e) => void failures.push(e)));
     if (r.stale) return;
     if (r.value === null) {
-      // The older connection says a refusal but nothing of a failed request; the typed one (folders) says both.
-      if (this.type !== 'CaseFolder' && failures.length > 0 && refusalOf(failures[0]) === null) toast(SERVICE_ERROR_TOAST);
+      // The group search's connection says nothing of a failure; the older one says a refusal but
+      // nothing of a failed request; the typed one (folders) says both.
+      if (this.type === 'PatientGroup') toast('请求分组失败');
+      else if (this.type !== 'CaseFolder' && failures.length > 0 && refusalOf(failures[0]) === null) toast(SERVICE_ERROR_TOAST);
       return;
     }
     this.rows = r.value;
