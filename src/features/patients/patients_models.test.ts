@@ -490,6 +490,25 @@ describe('add-patient QR card', () => {
     });
   }
 
+  test('a page left while its clinics load asks for no QR and says nothing', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${D}/hospital/has/wechat`, async () => {
+        await delay(60);
+      }, { once: true }),
+      http.get(`${D}/getQrCode`, ({ request }) => {
+        asked.push(request.url);
+        return HttpResponse.json({ code: 400, msg: '该医馆未开通公众号' });
+      }),
+    );
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await new Promise((r) => setTimeout(r, 20));
+    m.dispose();
+    await settle();
+    expect([asked, toasts]).toEqual([[], []]);
+  });
+
   test('the clinics with an official account are offered in the reply order', async () => {
     const m = new AddPatientPageModel();
     m.onInitState();
