@@ -77,9 +77,10 @@ export const patientsApi = {
     return write(() => MyHttpClient().reviseRemark({ patientId, remark }));
   },
 
+  /** The patient's record; null when the read failed or was refused (a refusal's record is not the patient). */
   async patientInfo(patientId: string): Promise<{ data: BasicPatientInfoData | null } | null> {
     const r = await read(() => MyHttpClient().patientInfo({ patientId }));
-    return r === null ? null : { data: r.data };
+    return r === null || r.code !== 200 ? null : { data: r.data };
   },
 
   /**

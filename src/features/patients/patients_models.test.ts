@@ -602,6 +602,8 @@ describe('patient information rows', () => {
 
   const refusals: [string, () => Response][] = [
     ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '患者不存在' })],
+    // Not the patient: every row would read blank or 未知 as if known.
+    ['a refusal carrying an empty record', () => HttpResponse.json({ code: 500, success: false, msg: '患者不存在', data: {} })],
     ['data null', () => HttpResponse.json({ code: 200, success: true, data: null })],
     ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
   ];
