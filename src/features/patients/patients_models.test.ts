@@ -365,6 +365,31 @@ describe('search page', () => {
     expect(toasts).toEqual(said);
   });
 
+  test('a server that sends page 1 for every page ends the paging, with each record shown once', async () => {
+    const records = Array.from({ length: 10 }, (_, i) => ({ id: 9100 + i, patientName: '李娜' }));
+    server.use(http.post(`${D}/follow-up-sheet/already-follow-up`, () => HttpResponse.json({ code: 200, success: true, data: { records, total: 9999 } })));
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('李');
+    await m.loadMore('李');
+    await m.loadMore('李');
+    expect([m.count, m.footer, m.page]).toEqual([10, 'noMore', 1]);
+  });
+
+  test('a page that repeats some records of the last one adds only the new ones', async () => {
+    const page = (current: number) => Array.from({ length: 10 }, (_, i) => ({ id: 9100 + (current - 1) * 8 + i, patientName: '李娜' }));
+    server.use(
+      http.post(`${D}/follow-up-sheet/already-follow-up`, async ({ request }) => {
+        const { current } = (await request.json()) as { current: number };
+        return HttpResponse.json({ code: 200, success: true, data: { records: page(current), total: 30 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('李');
+    await m.loadMore('李');
+    const ids = m.rows.map((r) => (r.item as { id: unknown }).id);
+    expect([ids.length, new Set(ids).size, m.footer]).toEqual([18, 18, 'complete']);
+  });
+
   test('a new search pages again after the pages of the last text ran out', async () => {
     const sheets = (name: string, current: number) =>
       name === '李' && current <= 2 ? Array.from({ length: 10 }, (_, i) => ({ id: `${current}-${i}`, patientName: '李娜' })) : [];

@@ -42,6 +42,12 @@ export function isPaged(type: SearchType): boolean {
   return type === 'FollowUp' || type === 'CaseFolder' || type === 'Case';
 }
 
+/** A paged row's record id, as text; null when it has none. */
+function idOf(row: SearchRow): string | null {
+  const id = (row.item as { id?: unknown }).id;
+  return id === null || id === undefined ? null : String(id);
+}
+
 function rowsOf<K extends SearchType>(type: K, items: readonly ResultOf[K][]): SearchRow[] {
   return items.map((item) => ({ type, item }) as SearchRow);
 }
@@ -190,12 +196,18 @@ export class CommonSearchPageModel extends PageWidgetModel {
     if (rows === null) {
       this.page -= 1;
       this.footer = 'failed';
-    } else if (rows.length === 0) {
-      this.page -= 1;
-      this.footer = 'noMore';
     } else {
-      this.rows = [...this.rows, ...rows];
-      this.footer = rows.length < PAGE_SIZE ? 'noMore' : 'complete';
+      // A record already shown is not shown twice; a page with nothing new ends the paging, or a
+      // server that sends one page for every page would be paged for ever.
+      const shown = new Set(this.rows.map(idOf));
+      const fresh = rows.filter((row) => idOf(row) === null || !shown.has(idOf(row)));
+      if (fresh.length === 0) {
+        this.page -= 1;
+        this.footer = 'noMore';
+      } else {
+        this.rows = [...this.rows, ...fresh];
+        this.footer = rows.length < PAGE_SIZE ? 'noMore' : 'complete';
+      }
     }
     this.notifyListeners();
   }
