@@ -699,11 +699,14 @@ describe('a success whose code comes as text ("200") is read as the success it i
     expect([await read(), toasts]).toEqual([want, []]);
   });
 
-  test('the QR of a clinic', async () => {
-    server.use(http.get(`${D}/getQrCode`, () => HttpResponse.json({ code: '200', data: { ticket: 't-1', url: 'qr:1', success: true } })));
+  test('the clinics and the QR of one', async () => {
+    server.use(
+      http.get(`${D}/hospital/joined-hospital/qcCode`, () => HttpResponse.json({ code: '200', data: [{ id: 'h1001', name: '仁和堂中医馆' }] })),
+      http.get(`${D}/getQrCode`, () => HttpResponse.json({ code: '200', data: { ticket: 't-1', url: 'qr:1', success: true } })),
+    );
     const m = new AddPatientPageModel();
     m.onInitState();
     await settle();
-    expect([m.qrStream.latest?.content, toasts]).toEqual(['qr:1', []]);
+    expect([m.selectedHospitalName, m.qrStream.latest?.content, toasts]).toEqual(['仁和堂中医馆', 'qr:1', []]);
   });
 });
