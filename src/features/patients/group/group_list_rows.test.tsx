@@ -5,6 +5,7 @@ import { server } from '../../../../sandbox/node';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import type { PageWidgetModel } from '../../../framework/page_framework';
+import type { BuildContext } from '../../../framework/build_context';
 import { renderRoute } from '../../../framework/testing/route_harness';
 import { openPatientGroupPage } from './patient_group_page';
 import { PatientGroupPageModel } from './patient_group_page_model';
@@ -21,10 +22,11 @@ beforeEach(async () => {
 });
 
 /** The model a page is opened with, caught as its init runs. */
-function catchModel<M extends PageWidgetModel>(cls: { prototype: M }): () => M {
-  const opened: M[] = [];
-  const init = cls.prototype.onInitState;
-  vi.spyOn(cls.prototype, 'onInitState').mockImplementation(function (this: M) {
+function catchModel(cls: { prototype: PageWidgetModel }): () => PageWidgetModel {
+  const opened: PageWidgetModel[] = [];
+  const proto = cls.prototype;
+  const init = proto.onInitState;
+  vi.spyOn(proto, 'onInitState').mockImplementation(function (this: PageWidgetModel) {
     opened.push(this);
     init.call(this);
   });
@@ -35,7 +37,7 @@ function catchModel<M extends PageWidgetModel>(cls: { prototype: M }): () => M {
 test.each([
   {
     page: 'the groups',
-    open: (c: Parameters<typeof startCommonUseWordsPage>[0]) => void openPatientGroupPage(c, { select: false, index: -1, patientId: '' }),
+    open: (c: BuildContext): void => void openPatientGroupPage(c, { select: false, index: -1, patientId: '' }),
     cls: PatientGroupPageModel as { prototype: PageWidgetModel },
     reload: (m: PageWidgetModel) => (m as PatientGroupPageModel).gethzfzlist(),
     verb: 'get' as const,
@@ -47,7 +49,7 @@ test.each([
   },
   {
     page: 'the common phrases',
-    open: startCommonUseWordsPage,
+    open: (c: BuildContext): void => startCommonUseWordsPage(c),
     cls: CommonUseWordsPageModel as { prototype: PageWidgetModel },
     reload: (m: PageWidgetModel) => (m as CommonUseWordsPageModel).getData(),
     verb: 'post' as const,
