@@ -390,6 +390,22 @@ describe('search page', () => {
     expect([ids.length, new Set(ids).size, m.footer]).toEqual([18, 18, 'complete']);
   });
 
+  test('a second tap on a follow-up card while its form is on its way opens no second form', async () => {
+    let asked = 0;
+    server.use(
+      http.get(`${D}/inquiry-sheet-base/completed-inquiry`, async () => {
+        asked += 1;
+        await delay(40);
+        return HttpResponse.json({ code: 200, success: true, data: { id: 9100 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    const taps = await Promise.all([m.followUpForm(9100), m.followUpForm(9100)]);
+    expect([asked, taps]).toEqual([1, [{ id: 9100 }, undefined]]);
+    // Its form came: the next tap asks again.
+    expect([await m.followUpForm(9100), asked]).toEqual([{ id: 9100 }, 2]);
+  });
+
   test('a new search pages again after the pages of the last text ran out', async () => {
     const sheets = (name: string, current: number) =>
       name === '李' && current <= 2 ? Array.from({ length: 10 }, (_, i) => ({ id: `${current}-${i}`, patientName: '李娜' })) : [];

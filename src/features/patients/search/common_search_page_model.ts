@@ -1,5 +1,5 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
-import { LatestRequest } from '../../../framework/latest_request';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import type { HomeVisitListDataRecord } from '../../../entity/home_visit_list_entity';
 import type { AllFolderListModelData } from '../../../entity/all_folder_list_model_entity';
@@ -61,6 +61,7 @@ export class CommonSearchPageModel extends PageWidgetModel {
   footer: FooterState = 'idle';
   header: HeaderState = 'idle';
   private readonly latest = new LatestRequest();
+  private readonly formTap = new SingleFlight();
   /** Bumped by every search and clear, so a page that arrives after them is dropped. */
   private generation = 0;
 
@@ -118,6 +119,14 @@ export class CommonSearchPageModel extends PageWidgetModel {
         return total === null ? null : [];
       }
     }
+  }
+
+  /**
+   * The filled form of a tapped follow-up card; null when it did not come (which is said), undefined
+   * for a tap while another card's form is on its way, which would open a second form page.
+   */
+  followUpForm(id: string | number): Promise<Record<string, unknown> | null | undefined> {
+    return this.formTap.run(() => patientsApi.completedInquiry(id));
   }
 
   /** A change of the field by typing. */

@@ -11,7 +11,6 @@ import {
   startDefaultSuiFangPage,
 } from '../placeholders/placeholder_pages';
 import { pushNamed } from '../../../framework/route_table';
-import { patientsApi } from '../patients_api';
 import { folderChoice, getUserAnswer, gradeText, sexText } from './search_rows_logic';
 import type { SearchRow } from './common_search_page_model';
 import './search.css';
@@ -88,6 +87,7 @@ export function SearchResultRow({
   context,
   select,
   close,
+  followUpForm,
 }: {
   row: SearchRow;
   index: number;
@@ -95,6 +95,8 @@ export function SearchResultRow({
   context: BuildContext;
   select: boolean;
   close: (result?: unknown) => void;
+  /** The filled form of a follow-up card (the page's own, which takes one tap at a time). */
+  followUpForm: (id: string | number) => Promise<Record<string, unknown> | null | undefined>;
 }) {
   switch (row.type) {
     case 'Contact': {
@@ -121,7 +123,7 @@ export function SearchResultRow({
         <FollowUpCard
           r={r}
           onTap={() =>
-            void patientsApi.completedInquiry(r.id ?? '').then((form) => {
+            void followUpForm(r.id ?? '').then((form) => {
               if (form) void startDefaultSuiFangPage(context, form, '随访单详情', false);
             })
           }
