@@ -33,7 +33,11 @@ test('patients’ names and answers of any length stay inside the screen, as tex
   await page.getByLabel('搜索随访').fill('张');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('followup-row').first()).toBeVisible();
+  await openDev(page, '搜索医案');
+  await page.getByLabel('搜索医案名称').fill('头痛');
+  await expect(page.getByTestId('case-row').first()).toBeVisible();
   await rewriteStandIn(page, {
+    'yian.records': `const r = v.find((x) => x.title.startsWith('头痛')); r.title = '头痛' + ${JSON.stringify(LONG)}; r.doctorName = ${JSON.stringify(LONG)}; r.patientName = ${JSON.stringify(MARKUP + LONG)}; r.visits[0].mainNarrative = ${JSON.stringify(LONG)}; return v;`,
     'patients.book': `v[0].name = ${JSON.stringify(MARKUP + LONG)}; v[0].illHistory = '高血压'.repeat(200); v[0].allergyHistory = ${JSON.stringify(LONG)}; v[0].groupId = 'g1'; v[0].phone = ${JSON.stringify(LONG)}; v[1].name = ${JSON.stringify(LONG)}; v[1].groupId = 'g1'; return v;`,
     'patients.groups': `v[0].name = ${JSON.stringify(MARKUP + LONG)}; return v;`,
     'patients.followUps': `v[0].patientName = ${JSON.stringify(LONG)}; v[0].askAndAnswer[0].questionAnswerOption = JSON.stringify([{ prefix: 'A', option: ${JSON.stringify(LONG)} }]); return v;`,
@@ -65,6 +69,12 @@ test('patients’ names and answers of any length stay inside the screen, as tex
     rows.filter((r) => [...r.children].some((c) => c.getBoundingClientRect().bottom > r.getBoundingClientRect().bottom + 1)).length,
   );
   expect(spills).toBe(0);
+  await noMarkupRan(page);
+
+  await openDev(page, '搜索医案');
+  await page.getByLabel('搜索医案名称').fill('头痛');
+  await expect(page.getByTestId('case-row').filter({ hasText: '<img src=x' })).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
   await noMarkupRan(page);
 
   await openDev(page, '搜索随访');

@@ -60,8 +60,12 @@ function CaseRow({ c, last, onTap }: { c: AllCaseListModelDataRecord; last: bool
   return (
     <button type="button" className={`sr-case${last ? '' : ' sr-case-gap'}`} onClick={onTap} data-testid="case-row">
       <span className="sr-case-head">
-        <span style={{ fontSize: 16 }}>{c.title ?? ''}</span>
-        <span style={{ fontSize: 14 }}>{c.doctorName ?? ''}</span>
+        <span className="sr-case-title" style={{ fontSize: 16 }}>
+          {c.title ?? ''}
+        </span>
+        <span className="sr-case-doctor" style={{ fontSize: 14 }}>
+          {c.doctorName ?? ''}
+        </span>
       </span>
       <span className="sr-small sr-mid">
         {c.patientName ?? ''}
