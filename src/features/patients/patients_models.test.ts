@@ -660,6 +660,17 @@ describe('patient information rows', () => {
     expect([m.viewState, m.record?.id]).toEqual(['success', id]);
   });
 
+  test('a saved remark shows though the reload after it fails', async () => {
+    const id = patientSeeds()[0]?.id ?? '';
+    const m = new PatientInfoPageModel(id);
+    await m.getPatientInfoData(id);
+    m.remarkSaved('复诊患者');
+    server.use(http.get(`${D}/patient/info`, () => HttpResponse.json({ code: 500, success: false, msg: '服务器错误' }), { once: true }));
+    await m.getPatientInfoData(id);
+    const remark = (m.record ? infoRows(m.record) : []).flat().find((r) => r.label === '备注');
+    expect(remark?.value).toBe('复诊患者');
+  });
+
   test.each(refusals)('%s on a reload keeps the record on screen', async (_, reply) => {
     const id = patientSeeds()[0]?.id ?? '';
     const m = new PatientInfoPageModel(id);
