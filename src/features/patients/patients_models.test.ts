@@ -150,6 +150,14 @@ describe('writes report a refusal as a refusal', () => {
     expect([toasts[0], m.words.map((w) => w.id)]).toEqual(['删除成功', rest.map((w) => w.id)]);
   });
 
+  test('an edited phrase reads its new text though the reload after it fails', async () => {
+    const m = new CommonUseWordsPageModel();
+    await m.getData();
+    server.use(http.post(`${D}/diagnostic-label/labels`, () => HttpResponse.json({ code: 500, msg: '服务器错误' }), { once: true }));
+    await m.phraseEdited('cw2', '请按时复诊');
+    expect(m.words.map((w) => [w.id, w.labelKey]).filter(([id]) => id === 'cw2')).toEqual([['cw2', '请按时复诊']]);
+  });
+
   const refusedWrites: [string, string, () => Promise<unknown>][] = [
     ['新建分组', '/address-book/submit-group', () => new CreaatPatientGroupPageModel().addGroup('新分组')],
     ['移入分组', '/address-book/move-to-group', () => new PatientGroupPageModel().chooseGroup('p01', 'g1')],
