@@ -33,8 +33,12 @@ test('patients’ names and answers of any length stay inside the screen, as tex
   await page.getByLabel('搜索随访').fill('张');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('followup-row').first()).toBeVisible();
+  await openDev(page, '搜索医案');
+  await page.getByLabel('搜索医案名称').fill('头痛');
+  await expect(page.getByTestId('case-row').first()).toBeVisible();
   await rewriteStandIn(page, {
-    'patients.book': `v[0].name = ${JSON.stringify(MARKUP + LONG)}; v[0].illHistory = '高血压'.repeat(200); v[0].allergyHistory = ${JSON.stringify(LONG)}; v[0].groupId = 'g1'; v[1].name = ${JSON.stringify(LONG)}; v[1].groupId = 'g1'; return v;`,
+    'yian.records': `const r = v.find((x) => x.title.startsWith('头痛')); r.title = '头痛' + ${JSON.stringify(LONG)}; r.doctorName = ${JSON.stringify(LONG)}; r.patientName = ${JSON.stringify(MARKUP + LONG)}; r.visits[0].mainNarrative = ${JSON.stringify(LONG)}; return v;`,
+    'patients.book': `v[0].name = ${JSON.stringify(MARKUP + LONG)}; v[0].illHistory = '高血压'.repeat(200); v[0].allergyHistory = ${JSON.stringify(LONG)}; v[0].groupId = 'g1'; v[0].phone = ${JSON.stringify(LONG)}; v[1].name = ${JSON.stringify(LONG)}; v[1].groupId = 'g1'; return v;`,
     'patients.groups': `v[0].name = ${JSON.stringify(MARKUP + LONG)}; return v;`,
     'patients.followUps': `v[0].patientName = ${JSON.stringify(LONG)}; v[0].askAndAnswer[0].questionAnswerOption = JSON.stringify([{ prefix: 'A', option: ${JSON.stringify(LONG)} }]); return v;`,
   });
@@ -43,6 +47,9 @@ test('patients’ names and answers of any length stay inside the screen, as tex
   await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="#"]').click();
   await expect(page.getByTestId('patient-row').filter({ hasText: '<img src=x' })).toBeVisible();
   expect(await pastTheEdge(page)).toEqual([]);
+  // A long phone is cut with an ellipsis beside the index bar, as a long name is, not run under it.
+  const phone = page.getByTestId('patient-row').filter({ hasText: '<img src=x' }).locator('.pt-phone');
+  expect(await phone.evaluate((el) => ['overflowX', 'textOverflow', 'whiteSpace'].map((k) => getComputedStyle(el).getPropertyValue(k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))))).toEqual(['hidden', 'ellipsis', 'nowrap']);
 
   await page.getByRole('button', { name: '患者分组' }).click();
   const hostileGroup = page.getByTestId('group-row').filter({ hasText: '<img src=x' });
@@ -62,6 +69,12 @@ test('patients’ names and answers of any length stay inside the screen, as tex
     rows.filter((r) => [...r.children].some((c) => c.getBoundingClientRect().bottom > r.getBoundingClientRect().bottom + 1)).length,
   );
   expect(spills).toBe(0);
+  await noMarkupRan(page);
+
+  await openDev(page, '搜索医案');
+  await page.getByLabel('搜索医案名称').fill('头痛');
+  await expect(page.getByTestId('case-row').filter({ hasText: '<img src=x' })).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
   await noMarkupRan(page);
 
   await openDev(page, '搜索随访');

@@ -1,6 +1,6 @@
 import { registerRecord } from './json_convert';
 import { labelFields } from './label_entity';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, withIntTexts } from './record';
 
 export class ChatCommonWords extends defineRecord('ChatCommonWords', 'strict', labelFields()) {}
 
@@ -19,4 +19,5 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('ChatCommonWordsEntity', (json) => ChatCommonWordsEntity.fromJson(json));
+// The code comes quoted ("200") now and then: a success must not read as a broken reply.
+registerRecord('ChatCommonWordsEntity', (json) => ChatCommonWordsEntity.fromJson(withIntTexts(ChatCommonWordsEntity.fields, json)));

@@ -1,6 +1,6 @@
 import { registerRecord } from './json_convert';
 import { patientListModelData } from './patient_list_model';
-import { defineEnvelope, f } from './record';
+import { defineEnvelope, f, withIntTexts } from './record';
 
 /** The members of one patient group; each member is read by the address-book record's own rule. */
 export class GroupNumberEntity extends defineEnvelope(
@@ -14,4 +14,5 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('GroupNumberEntity', (json) => GroupNumberEntity.fromJson(json));
+// The code comes quoted ("200") now and then: a success must not read as a broken reply.
+registerRecord('GroupNumberEntity', (json) => GroupNumberEntity.fromJson(withIntTexts(GroupNumberEntity.fields, json)));

@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT, withIntTexts } from './record';
 
 // Ids, kinds and coordinates come as numbers now and then: read as their text.
 export class joinedHospitalData extends defineRecord('joinedHospitalData', 'strict', {
@@ -28,4 +28,5 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('joinedHospitalEntity', (json) => joinedHospitalEntity.fromJson(json));
+// The code comes quoted ("200") now and then: a success must not read as a broken reply.
+registerRecord('joinedHospitalEntity', (json) => joinedHospitalEntity.fromJson(withIntTexts(joinedHospitalEntity.fields, json)));

@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, withIntTexts } from './record';
 
 export class QrcodeData extends defineRecord('QrcodeData', 'strict', {
   ticket: f.string(),
@@ -18,4 +18,5 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('QrcodeEntity', (json) => QrcodeEntity.fromJson(json));
+// The code comes quoted ("200") now and then: a success must not read as a broken reply.
+registerRecord('QrcodeEntity', (json) => QrcodeEntity.fromJson(withIntTexts(QrcodeEntity.fields, json)));

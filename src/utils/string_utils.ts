@@ -78,7 +78,10 @@ function shortestForm(value: number): string {
   return Number.isInteger(value) ? `${s}.0` : s;
 }
 
-/** The name a patient is shown by; an empty or blank name is no name. */
+// Blanks and what draws nothing: zero-width spaces and joiners, bidi marks and controls.
+const NOTHING_DRAWN = /^[\s\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]*$/;
+
+/** The name a patient is shown by; an empty or blank name, or one that draws nothing, is no name. */
 export function nameText(name: string | null | undefined): string {
-  return name === null || name === undefined || name.trim() === '' ? '暂无姓名' : name;
+  return name === null || name === undefined || NOTHING_DRAWN.test(name) ? '暂无姓名' : name;
 }

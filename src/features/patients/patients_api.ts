@@ -7,7 +7,7 @@ import { toast } from '../../utils/toast';
 import { inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
 import { decodeJson } from '../../entity/json_decode';
-import { isJsonMap } from '../../entity/record';
+import { isJsonMap, withIntTexts } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
 import type { GroupNumberEntity } from '../../entity/group_number_entity';
 import type { BasicPatientInfoData } from '../../entity/basic_patient_info_entity';
@@ -53,7 +53,8 @@ export const patientsApi = {
     const r = await HttpManager.getInstance().get(path, withLoading);
     if (!isJsonMap(r.data) || Number(r.data.code) !== 200) return null;
     try {
-      return PatientGroup.fromJson(r.data).data ?? [];
+      // A code quoted ("200") has passed the check above; the record must read it too.
+      return PatientGroup.fromJson(withIntTexts(PatientGroup.fields, r.data)).data ?? [];
     } catch (e) {
       console.warn('group list unreadable', e);
       return null;
@@ -76,9 +77,10 @@ export const patientsApi = {
     return write(() => MyHttpClient().reviseRemark({ patientId, remark }));
   },
 
+  /** The patient's record; null when the read failed or was refused (a refusal's record is not the patient). */
   async patientInfo(patientId: string): Promise<{ data: BasicPatientInfoData | null } | null> {
     const r = await read(() => MyHttpClient().patientInfo({ patientId }));
-    return r === null ? null : { data: r.data };
+    return r === null || r.code !== 200 ? null : { data: r.data };
   },
 
   /**
@@ -162,11 +164,17 @@ export const patientsApi = {
     return json.data.flatMap((e) => (isJsonMap(e) && e.hospitalId !== undefined && e.hospitalId !== null ? [String(e.hospitalId)] : []));
   },
 
-  qrCode(hospitalId: string): Promise<{ code: number | null; msg: string | null; ticket: string | null; content: string | null } | null> {
-    return read(async () => {
-      const r = await MyHttpClient().getQrCode({ hospitalId });
-      return { code: r.code, msg: r.msg, ticket: r.data?.ticket ?? null, content: r.data?.url ?? null };
-    });
+  /** The QR of a clinic; null after a transport failure (the client said it). An unreadable reply reads as a refusal without words. */
+  async qrCode(hospitalId: string): Promise<{ code: number | null; msg: string | null; ticket: string | null; content: string | null } | null> {
+    let unreadable = false;
+    const r = await read(
+      async () => {
+        const r = await MyHttpClient().getQrCode({ hospitalId });
+        return { code: r.code, msg: r.msg, ticket: r.data?.ticket ?? null, content: r.data?.url ?? null };
+      },
+      (e) => (unreadable = !isTransportError(e)),
+    );
+    return r === null && unreadable ? { code: null, msg: null, ticket: null, content: null } : r;
   },
 
   async commonWords(): Promise<ChatCommonWords[] | null> {

@@ -150,6 +150,14 @@ describe('writes report a refusal as a refusal', () => {
     expect([toasts[0], m.words.map((w) => w.id)]).toEqual(['删除成功', rest.map((w) => w.id)]);
   });
 
+  test('an edited phrase reads its new text though the reload after it fails', async () => {
+    const m = new CommonUseWordsPageModel();
+    await m.getData();
+    server.use(http.post(`${D}/diagnostic-label/labels`, () => HttpResponse.json({ code: 500, msg: '服务器错误' }), { once: true }));
+    await m.phraseEdited('cw2', '请按时复诊');
+    expect(m.words.map((w) => [w.id, w.labelKey]).filter(([id]) => id === 'cw2')).toEqual([['cw2', '请按时复诊']]);
+  });
+
   const refusedWrites: [string, string, () => Promise<unknown>][] = [
     ['新建分组', '/address-book/submit-group', () => new CreaatPatientGroupPageModel().addGroup('新分组')],
     ['移入分组', '/address-book/move-to-group', () => new PatientGroupPageModel().chooseGroup('p01', 'g1')],
@@ -365,6 +373,47 @@ describe('search page', () => {
     expect(toasts).toEqual(said);
   });
 
+  test('a server that sends page 1 for every page ends the paging, with each record shown once', async () => {
+    const records = Array.from({ length: 10 }, (_, i) => ({ id: 9100 + i, patientName: '李娜' }));
+    server.use(http.post(`${D}/follow-up-sheet/already-follow-up`, () => HttpResponse.json({ code: 200, success: true, data: { records, total: 9999 } })));
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('李');
+    await m.loadMore('李');
+    await m.loadMore('李');
+    expect([m.count, m.footer, m.page]).toEqual([10, 'noMore', 1]);
+  });
+
+  test('a page that repeats some records of the last one adds only the new ones', async () => {
+    const page = (current: number) => Array.from({ length: 10 }, (_, i) => ({ id: 9100 + (current - 1) * 8 + i, patientName: '李娜' }));
+    server.use(
+      http.post(`${D}/follow-up-sheet/already-follow-up`, async ({ request }) => {
+        const { current } = (await request.json()) as { current: number };
+        return HttpResponse.json({ code: 200, success: true, data: { records: page(current), total: 30 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('李');
+    await m.loadMore('李');
+    const ids = m.rows.map((r) => (r.item as { id: unknown }).id);
+    expect([ids.length, new Set(ids).size, m.footer]).toEqual([18, 18, 'complete']);
+  });
+
+  test('a second tap on a follow-up card while its form is on its way opens no second form', async () => {
+    let asked = 0;
+    server.use(
+      http.get(`${D}/inquiry-sheet-base/completed-inquiry`, async () => {
+        asked += 1;
+        await delay(40);
+        return HttpResponse.json({ code: 200, success: true, data: { id: 9100 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    const taps = await Promise.all([m.followUpForm(9100), m.followUpForm(9100)]);
+    expect([asked, taps]).toEqual([1, [{ id: 9100 }, undefined]]);
+    // Its form came: the next tap asks again.
+    expect([await m.followUpForm(9100), asked]).toEqual([{ id: 9100 }, 2]);
+  });
+
   test('a new search pages again after the pages of the last text ran out', async () => {
     const sheets = (name: string, current: number) =>
       name === '李' && current <= 2 ? Array.from({ length: 10 }, (_, i) => ({ id: `${current}-${i}`, patientName: '李娜' })) : [];
@@ -388,6 +437,39 @@ describe('search page', () => {
     server.use(http.get(`${D}/address-book/group`, () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })));
     await m.doSearch('失眠调');
     expect([m.count, toasts]).toEqual([1, ['请求分组失败']]);
+  });
+
+  // A failure the doctor no longer waits for says nothing: they typed on, or left the page.
+  test.each<[string, (m: CommonSearchPageModel) => Promise<void>]>([
+    ['a newer text has been answered', (m) => m.doSearch('失眠调理')],
+    ['the page has been left', async (m) => m.dispose()],
+  ])('a late failed group search is not told when %s', async (_, after) => {
+    server.use(
+      http.get(`${D}/address-book/group`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('name') !== '失眠') return;
+        await delay(60);
+        return new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+      }),
+    );
+    const m = new CommonSearchPageModel('PatientGroup', '搜索患者、分组名称', false);
+    const first = m.doSearch('失眠');
+    await after(m);
+    await first;
+    expect(toasts).toEqual([]);
+  });
+
+  test('a groups page left before its failed load ends says nothing of it', async () => {
+    server.use(
+      http.get(`${D}/address-book/group`, async () => {
+        await delay(60);
+        return new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+      }),
+    );
+    const m = new PatientGroupPageModel();
+    const load = m.gethzfzlist();
+    m.dispose();
+    await load;
+    expect(toasts).toEqual([]);
   });
 
   test('the evaluations search asks for its page and shows no rows', async () => {
@@ -457,6 +539,25 @@ describe('add-patient QR card', () => {
     });
   }
 
+  test('a page left while its clinics load asks for no QR and says nothing', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${D}/hospital/has/wechat`, async () => {
+        await delay(60);
+      }, { once: true }),
+      http.get(`${D}/getQrCode`, ({ request }) => {
+        asked.push(request.url);
+        return HttpResponse.json({ code: 400, msg: '该医馆未开通公众号' });
+      }),
+    );
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await new Promise((r) => setTimeout(r, 20));
+    m.dispose();
+    await settle();
+    expect([asked, toasts]).toEqual([[], []]);
+  });
+
   test('the clinics with an official account are offered in the reply order', async () => {
     const m = new AddPatientPageModel();
     m.onInitState();
@@ -488,6 +589,16 @@ describe('add-patient QR card', () => {
     await m.getQrCode(1);
     expect([m.selectedHospitalName, m.qrStream.latest]).toEqual(['杏林春中医诊所', null]);
     expect(toasts).toEqual([shown]);
+  });
+  test.each([
+    ['a ticket as a number', { code: 200, data: { ticket: 12345, url: 'qr:1' } }],
+    ['a list for the QR', { code: 200, data: [{ ticket: 't-1' }] }],
+  ])('an unreadable QR reply (%s) says 获取二维码失败', async (_, body) => {
+    server.use(http.get(`${D}/getQrCode`, () => HttpResponse.json(body)));
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await settle();
+    expect([m.qrStream.latest, toasts]).toEqual([null, ['获取二维码失败']]);
   });
 });
 
@@ -529,8 +640,19 @@ describe('patient information rows', () => {
     expect(sex?.value).toBe(shown);
   });
 
+  test('texts sent as numbers (a birthday, a remark of digits, a city code) are shown as their text', async () => {
+    const data = { name: 12, birthday: 19900101, patientRemark: 302, city: 110100, allergyHistory: 0, illHistory: 1.5, sex: 1 };
+    server.use(http.get(`${D}/patient/info`, () => HttpResponse.json({ code: 200, data })));
+    const m = new PatientInfoPageModel('p1');
+    await m.getPatientInfoData('p1');
+    const shown = Object.fromEntries((m.record ? infoRows(m.record) : []).flat().map((r) => [r.label, r.value]));
+    expect([m.viewState, shown['患者姓名'], shown['出生日期'], shown['备注'], shown['常住地'], shown['过敏病史'], shown['既往病史']]).toEqual(['success', '12', '19900101', '302', '110100', '0', '1.5']);
+  });
+
   const refusals: [string, () => Response][] = [
     ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: '患者不存在' })],
+    // Not the patient: every row would read blank or 未知 as if known.
+    ['a refusal carrying an empty record', () => HttpResponse.json({ code: 500, success: false, msg: '患者不存在', data: {} })],
     ['data null', () => HttpResponse.json({ code: 200, success: true, data: null })],
     ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
   ];
@@ -544,6 +666,17 @@ describe('patient information rows', () => {
     expect([m.viewState, m.record]).toEqual(['error', null]);
     await m.getPatientInfoData(id);
     expect([m.viewState, m.record?.id]).toEqual(['success', id]);
+  });
+
+  test('a saved remark shows though the reload after it fails', async () => {
+    const id = patientSeeds()[0]?.id ?? '';
+    const m = new PatientInfoPageModel(id);
+    await m.getPatientInfoData(id);
+    m.remarkSaved('复诊患者');
+    server.use(http.get(`${D}/patient/info`, () => HttpResponse.json({ code: 500, success: false, msg: '服务器错误' }), { once: true }));
+    await m.getPatientInfoData(id);
+    const remark = (m.record ? infoRows(m.record) : []).flat().find((r) => r.label === '备注');
+    expect(remark?.value).toBe('复诊患者');
   });
 
   test.each(refusals)('%s on a reload keeps the record on screen', async (_, reply) => {
@@ -570,5 +703,45 @@ describe('patient information rows', () => {
     const entry = book?.find((p) => p.name === '张伟') ?? patientListModelData.fromJson({});
     const info = await patientsApi.patientInfo(entry.id ?? '');
     expect([info?.data?.name, info?.data?.id, entry.otherUserId]).toEqual(['张伟', entry.id, 'im_p_zhangwei']);
+  });
+});
+
+describe('a success whose code comes as text ("200") is read as the success it is', () => {
+  test.each<[string, 'get' | 'post', string, unknown, () => Promise<unknown>, unknown]>([
+    ['the patient information', 'get', '/patient/info', { name: '张伟', sex: 1 }, async () => {
+      const m = new PatientInfoPageModel('p1');
+      await m.getPatientInfoData('p1');
+      return [m.viewState, m.record?.name];
+    }, ['success', '张伟']],
+    ['the groups', 'get', '/address-book/group', [{ id: 'g1', name: '失眠调理', count: 1 }], async () => {
+      const m = new PatientGroupPageModel();
+      m.onInitState();
+      await settle();
+      return [m.viewState, m.display.map((g) => g.name)];
+    }, ['success', ['失眠调理']]],
+    ['a group’s members', 'post', '/address-book/book', [{ id: 'p1', name: '张伟' }], async () => {
+      const m = new PatientGroupNumberPageModel('g1');
+      await m.getGroupNumber('g1');
+      return [m.viewState, m.members?.data?.map((p) => p?.name)];
+    }, ['success', ['张伟']]],
+    ['the common phrases', 'post', '/diagnostic-label/labels', { ChatCommonWords: [{ id: 'cw1', labelKey: '您好' }] }, async () => {
+      const m = new CommonUseWordsPageModel();
+      await m.getData();
+      return [m.viewState, m.words.map((w) => w.labelKey)];
+    }, ['success', ['您好']]],
+  ])('%s', async (_, verb, path, data, read, want) => {
+    server.use(http[verb](`${D}${path}`, () => HttpResponse.json({ code: '200', success: true, msg: '操作成功', data })));
+    expect([await read(), toasts]).toEqual([want, []]);
+  });
+
+  test('the clinics and the QR of one', async () => {
+    server.use(
+      http.get(`${D}/hospital/joined-hospital/qcCode`, () => HttpResponse.json({ code: '200', data: [{ id: 'h1001', name: '仁和堂中医馆' }] })),
+      http.get(`${D}/getQrCode`, () => HttpResponse.json({ code: '200', data: { ticket: 't-1', url: 'qr:1', success: true } })),
+    );
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await settle();
+    expect([m.selectedHospitalName, m.qrStream.latest?.content, toasts]).toEqual(['仁和堂中医馆', 'qr:1', []]);
   });
 });

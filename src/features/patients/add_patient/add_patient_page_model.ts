@@ -53,7 +53,8 @@ export class AddPatientPageModel extends PageWidgetModel {
       this.hospitals = (joined.data ?? []).filter((h): h is joinedHospitalData => h !== null);
       this.joinedHospitalIds = this.hospitals.map((h) => h.id ?? '');
       const official = await patientsApi.officialAccounts(this.joinedHospitalIds);
-      if (official === null || official.length === 0) return;
+      // A page left meanwhile asks for no QR, whose refusal would show over another page.
+      if (this.disposed || official === null || official.length === 0) return;
       for (const id of official)
         for (const h of this.hospitals)
           if (h.id === id) {

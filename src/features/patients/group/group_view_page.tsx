@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 import { useBuildContext } from '../../../framework/build_context';
@@ -35,8 +35,11 @@ function GroupView({ selected }: { selected: number }) {
   const close = useClose();
   const [groups, setGroups] = useState<MypatientgroupData[] | null>(null);
   const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
   const load = async () => {
     const list = await patientsApi.groups(null, true);
+    // A reply that comes after the page was left is nobody's news.
+    if (!shown.current) return;
     setFailed(list === null);
     if (list === null) toast('请求分组失败');
     else setGroups(list);
@@ -44,6 +47,9 @@ function GroupView({ selected }: { selected: number }) {
   useEffect(() => {
     // Once, when the page opens.
     void load();
+    return () => {
+      shown.current = false;
+    };
   }, []);
   const add = async () => {
     if (!(await addGroupByDialog(context))) return;
@@ -69,7 +75,7 @@ function GroupView({ selected }: { selected: number }) {
       <div className="pt-scroll pt-white" style={{ position: 'relative' }}>
         {groups.map((g, i) => (
           <button
-            key={g.id ?? i}
+            key={`${g.id ?? ''}-${i}`}
             type="button"
             className="pt-list-row"
             style={{ height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 10 }}

@@ -104,7 +104,7 @@ function GroupList({ onTap }: { onTap: (g: MypatientgroupData) => void }) {
   return (
     <div className="pt-scroll" data-testid="group-list">
       {model.display.map((g, i) => (
-        <div key={g.id ?? i}>
+        <div key={`${g.id ?? ''}-${i}`}>
           {g.isShowSuspension ? <SectionHeader tag={g.tagIndex ?? '#'} height={px(25)} /> : null}
           <GroupRow group={g} onTap={() => onTap(g)} />
         </div>

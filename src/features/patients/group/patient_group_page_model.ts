@@ -15,6 +15,8 @@ export class PatientGroupPageModel extends PageWidgetModel {
 
   async gethzfzlist(): Promise<void> {
     const list = await patientsApi.groups(null, true);
+    // A reply that comes after the page was left is nobody's news.
+    if (this.disposed) return;
     if (list === null) {
       toast('请求分组失败');
       // Only a reply says there are no groups: a failed first load offers a retry.

@@ -16,7 +16,7 @@ function InfoContent() {
   const p = model.record;
   if (!p) return null;
   const openRemark = async () => {
-    await startReviseRemarkPage(context, model.patientId, p.patientRemark ?? '');
+    await startReviseRemarkPage(context, model.patientId, p.patientRemark ?? '', (text) => model.remarkSaved(text));
     await model.getPatientInfoData(model.patientId);
   };
   return (
@@ -70,7 +70,7 @@ export function startPatientInfoPage(context: BuildContext, patientId: string): 
   void pushPage(context, 'PatientInfoPage', new PatientInfoPageModel(patientId), () => <PatientInfoPage />);
 }
 
-function ReviseRemarkPage({ patientId, current }: { patientId: string; current: string }) {
+function ReviseRemarkPage({ patientId, current, onSaved }: { patientId: string; current: string; onSaved?: (text: string) => void }) {
   const model = useReader<ReviseRemarkPageModel>();
   const close = useClose();
   useListen(model);
@@ -86,11 +86,14 @@ function ReviseRemarkPage({ patientId, current }: { patientId: string; current: 
             <button
               type="button"
               className="pt-action"
-              onClick={() =>
-                void model.reviseRemark(patientId, model.text).then((done) => {
-                  if (done) close(true);
-                })
-              }
+              onClick={() => {
+                const text = model.text;
+                void model.reviseRemark(patientId, text).then((done) => {
+                  if (!done) return;
+                  onSaved?.(text);
+                  close(true);
+                });
+              }}
             >
               保存
             </button>
@@ -115,7 +118,7 @@ function ReviseRemarkPage({ patientId, current }: { patientId: string; current: 
   );
 }
 
-/** Changes the remark; true after a save the server took. */
-export function startReviseRemarkPage(context: BuildContext, patientId: string, current: string): Promise<unknown> {
-  return pushPage(context, 'ReviseRemarkPage', new ReviseRemarkPageModel(), () => <ReviseRemarkPage patientId={patientId} current={current} />);
+/** Changes the remark; true after a save the server took, whose text `onSaved` is given. */
+export function startReviseRemarkPage(context: BuildContext, patientId: string, current: string, onSaved?: (text: string) => void): Promise<unknown> {
+  return pushPage(context, 'ReviseRemarkPage', new ReviseRemarkPageModel(), () => <ReviseRemarkPage patientId={patientId} current={current} onSaved={onSaved} />);
 }

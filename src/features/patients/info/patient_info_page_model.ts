@@ -57,6 +57,13 @@ export class PatientInfoPageModel extends PageWidgetModel {
     this.record = r.data;
     this.setSuccess();
   }
+
+  /** The remark the server took: shown at once, so a reload that fails does not leave the old one. */
+  remarkSaved(text: string): void {
+    if (this.record === null) return;
+    this.record.patientRemark = text;
+    this.notifyListeners();
+  }
 }
 
 export class ReviseRemarkPageModel extends PageWidgetModel {

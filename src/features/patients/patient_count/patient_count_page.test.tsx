@@ -6,7 +6,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import type { BuildContext } from '../../../framework/build_context';
 import { PatientListType } from './patient_count_logic';
-import { onPatientTap } from './patient_count_page';
+import { onPatientTap, patientTapper } from './patient_count_page';
 
 const toasts: string[] = [];
 vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
@@ -54,4 +54,28 @@ test.each<[string, string, PatientListType, string]>([
   const p = patientListModelData.fromJson({ id: 'p1', patientId: 'p1', name, otherUserId: 'u01' });
   await onPatientTap({} as BuildContext, { type }, p, () => undefined);
   expect(asked).toEqual([question]);
+});
+
+test('a name’s right-to-left override ends with the name: the question’s end is not turned around', async () => {
+  const p = patientListModelData.fromJson({ id: 'p1', patientId: 'p1', name: '\u202e伟张', otherUserId: 'u01' });
+  await onPatientTap({} as BuildContext, { type: PatientListType.WZD }, p, () => undefined);
+  expect(asked).toEqual(['确定要发送问诊单给\u2068\u202e伟张\u2069吗？']);
+});
+
+test('a second tap while a follow-up form is on its way is ignored: one sheet, one chat', async () => {
+  let sheets = 0;
+  server.use(
+    http.post(`${D}/follow-up-sheet/push-sheet`, async () => {
+      sheets += 1;
+      await new Promise((r) => setTimeout(r, 50));
+      return HttpResponse.json({ code: 200, success: true, data: `sheet-${sheets}` });
+    }),
+  );
+  const tap = patientTapper({} as BuildContext, { type: PatientListType.SFD }, () => undefined);
+  const p = patientListModelData.fromJson({ id: 'p1', patientId: 'p1', name: '张伟', otherUserId: 'u01' });
+  await Promise.all([tap(p), tap(p)]);
+  expect([asked.length, sheets, chats.opened]).toEqual([1, 1, 1]);
+  // Once it is done, the next tap sends again: one tap serves one patient, many may follow.
+  await tap(p);
+  expect([sheets, chats.opened]).toEqual([2, 2]);
 });

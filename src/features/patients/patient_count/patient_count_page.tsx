@@ -6,6 +6,7 @@ import { useClose } from '../../../framework/navigator_host';
 import { px } from '../../../framework/screen_adapt';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { LoadFailed } from '../../../framework/view_state_widget';
+import { SingleFlight } from '../../../framework/latest_request';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { toast } from '../../../utils/toast';
@@ -54,12 +55,17 @@ async function isBound(p: patientListModelData): Promise<boolean> {
   return bound === true;
 }
 
+/** A name set apart from the question it stands in, when it carries bidi controls that would turn the question's end around. */
+function isolated(name: string): string {
+  return /[\u202a-\u202e\u2066-\u2069]/.test(name) ? `\u2068${name}\u2069` : name;
+}
+
 /** What a tap on a patient does, by the chooser's type. */
 export async function onPatientTap(context: BuildContext, args: PatientCountArgs, p: patientListModelData, closeSelf: () => void): Promise<void> {
   const openChat = (card: CardMap | null, imagePath?: string) =>
     void startChatWithSomeBodyPage(context, p, conversationOf(p), card, { imagePath: imagePath ?? null });
   const items = args.items ?? [];
-  const name = nameText(p.name);
+  const name = isolated(nameText(p.name));
   const t = args.type;
   if (t === PatientListType.WZD) {
     if (!(await showChooseDialog(context, `确定要发送问诊单给${name}吗？`))) return;
@@ -100,6 +106,16 @@ export async function onPatientTap(context: BuildContext, args: PatientCountArgs
   }
 }
 
+/**
+ * The page's taps on patients: one send at a time. A tap while a send runs (its question, its
+ * checks, the sheet being made) is ignored, or a slow server would get a second sheet and the doctor
+ * a second chat.
+ */
+export function patientTapper(context: BuildContext, args: PatientCountArgs, closeSelf: () => void): (p: patientListModelData) => Promise<void> {
+  const flight = new SingleFlight();
+  return async (p) => void (await flight.run(() => onPatientTap(context, args, p, closeSelf)));
+}
+
 function PatientCountPage({ args }: { args: PatientCountArgs }) {
   const context = useBuildContext();
   const [model] = useState(() => new PatientCountModel());
@@ -113,7 +129,8 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
     };
   }, [model]);
   const close = useClose();
-  const tap = (p: patientListModelData) => void onPatientTap(context, args, p, () => close());
+  const [tapper] = useState(() => patientTapper(context, args, () => close()));
+  const tap = (p: patientListModelData) => void tapper(p);
   // The list keeps its drawn rows while the page redraws (a keystroke, a reply): they call the latest tap.
   const latestTap = useRef(tap);
   useLayoutEffect(() => {

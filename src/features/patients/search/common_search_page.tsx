@@ -100,6 +100,7 @@ function CommonSearchPage() {
                     context={context}
                     select={model.select}
                     close={close}
+                    followUpForm={(id) => model.followUpForm(id)}
                   />
                 ))}
               </>

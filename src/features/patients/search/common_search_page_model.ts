@@ -1,5 +1,5 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
-import { LatestRequest } from '../../../framework/latest_request';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import type { HomeVisitListDataRecord } from '../../../entity/home_visit_list_entity';
 import type { AllFolderListModelData } from '../../../entity/all_folder_list_model_entity';
@@ -42,6 +42,12 @@ export function isPaged(type: SearchType): boolean {
   return type === 'FollowUp' || type === 'CaseFolder' || type === 'Case';
 }
 
+/** A paged row's record id, as text; null when it has none. */
+function idOf(row: SearchRow): string | null {
+  const id = (row.item as { id?: unknown }).id;
+  return id === null || id === undefined ? null : String(id);
+}
+
 function rowsOf<K extends SearchType>(type: K, items: readonly ResultOf[K][]): SearchRow[] {
   return items.map((item) => ({ type, item }) as SearchRow);
 }
@@ -55,6 +61,7 @@ export class CommonSearchPageModel extends PageWidgetModel {
   footer: FooterState = 'idle';
   header: HeaderState = 'idle';
   private readonly latest = new LatestRequest();
+  private readonly formTap = new SingleFlight();
   /** Bumped by every search and clear, so a page that arrives after them is dropped. */
   private generation = 0;
 
@@ -86,8 +93,6 @@ export class CommonSearchPageModel extends PageWidgetModel {
       }
       case 'PatientGroup': {
         const r = await patientsApi.groups(text, true);
-        // Its connection shows nothing of a failure, as the older one does.
-        if (r === null) toast('请求分组失败');
         return r && rowsOf('PatientGroup', r);
       }
       case 'CaseFolder': {
@@ -116,6 +121,14 @@ export class CommonSearchPageModel extends PageWidgetModel {
     }
   }
 
+  /**
+   * The filled form of a tapped follow-up card; null when it did not come (which is said), undefined
+   * for a tap while another card's form is on its way, which would open a second form page.
+   */
+  followUpForm(id: string | number): Promise<Record<string, unknown> | null | undefined> {
+    return this.formTap.run(() => patientsApi.completedInquiry(id));
+  }
+
   /** A change of the field by typing. */
   onChanged(text: string): void {
     this.word = text;
@@ -131,8 +144,10 @@ export class CommonSearchPageModel extends PageWidgetModel {
     const r = await this.latest.run(() => this.fetchPage(1, text, (e) => void failures.push(e)));
     if (r.stale) return;
     if (r.value === null) {
-      // The older connection says a refusal but nothing of a failed request; the typed one (folders) says both.
-      if (this.type !== 'CaseFolder' && failures.length > 0 && refusalOf(failures[0]) === null) toast(SERVICE_ERROR_TOAST);
+      // The group search's connection says nothing of a failure; the older one says a refusal but
+      // nothing of a failed request; the typed one (folders) says both.
+      if (this.type === 'PatientGroup') toast('请求分组失败');
+      else if (this.type !== 'CaseFolder' && failures.length > 0 && refusalOf(failures[0]) === null) toast(SERVICE_ERROR_TOAST);
       return;
     }
     this.rows = r.value;
@@ -190,12 +205,18 @@ export class CommonSearchPageModel extends PageWidgetModel {
     if (rows === null) {
       this.page -= 1;
       this.footer = 'failed';
-    } else if (rows.length === 0) {
-      this.page -= 1;
-      this.footer = 'noMore';
     } else {
-      this.rows = [...this.rows, ...rows];
-      this.footer = rows.length < PAGE_SIZE ? 'noMore' : 'complete';
+      // A record already shown is not shown twice; a page with nothing new ends the paging, or a
+      // server that sends one page for every page would be paged for ever.
+      const shown = new Set(this.rows.map(idOf));
+      const fresh = rows.filter((row) => idOf(row) === null || !shown.has(idOf(row)));
+      if (fresh.length === 0) {
+        this.page -= 1;
+        this.footer = 'noMore';
+      } else {
+        this.rows = [...this.rows, ...fresh];
+        this.footer = rows.length < PAGE_SIZE ? 'noMore' : 'complete';
+      }
     }
     this.notifyListeners();
   }

@@ -11,7 +11,6 @@ import {
   startDefaultSuiFangPage,
 } from '../placeholders/placeholder_pages';
 import { pushNamed } from '../../../framework/route_table';
-import { patientsApi } from '../patients_api';
 import { folderChoice, getUserAnswer, gradeText, sexText } from './search_rows_logic';
 import type { SearchRow } from './common_search_page_model';
 import './search.css';
@@ -61,8 +60,12 @@ function CaseRow({ c, last, onTap }: { c: AllCaseListModelDataRecord; last: bool
   return (
     <button type="button" className={`sr-case${last ? '' : ' sr-case-gap'}`} onClick={onTap} data-testid="case-row">
       <span className="sr-case-head">
-        <span style={{ fontSize: 16 }}>{c.title ?? ''}</span>
-        <span style={{ fontSize: 14 }}>{c.doctorName ?? ''}</span>
+        <span className="sr-case-title" style={{ fontSize: 16 }}>
+          {c.title ?? ''}
+        </span>
+        <span className="sr-case-doctor" style={{ fontSize: 14 }}>
+          {c.doctorName ?? ''}
+        </span>
       </span>
       <span className="sr-small sr-mid">
         {c.patientName ?? ''}
@@ -88,6 +91,7 @@ export function SearchResultRow({
   context,
   select,
   close,
+  followUpForm,
 }: {
   row: SearchRow;
   index: number;
@@ -95,6 +99,8 @@ export function SearchResultRow({
   context: BuildContext;
   select: boolean;
   close: (result?: unknown) => void;
+  /** The filled form of a follow-up card (the page's own, which takes one tap at a time). */
+  followUpForm: (id: string | number) => Promise<Record<string, unknown> | null | undefined>;
 }) {
   switch (row.type) {
     case 'Contact': {
@@ -121,7 +127,7 @@ export function SearchResultRow({
         <FollowUpCard
           r={r}
           onTap={() =>
-            void patientsApi.completedInquiry(r.id ?? '').then((form) => {
+            void followUpForm(r.id ?? '').then((form) => {
               if (form) void startDefaultSuiFangPage(context, form, '随访单详情', false);
             })
           }

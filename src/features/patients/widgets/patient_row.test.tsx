@@ -35,6 +35,9 @@ describe('the name of a patient row', () => {
     { name: null, clipped: false, shown: '暂无姓名' },
     { name: '', clipped: false, shown: '暂无姓名' },
     { name: '  ', clipped: false, shown: '暂无姓名' },
+    // Nothing that draws: zero-width spaces and joiners, a byte-order mark, bidi controls.
+    { name: '\u200b\u200d', clipped: false, shown: '暂无姓名' },
+    { name: '\ufeff \u202e\u2066', clipped: false, shown: '暂无姓名' },
     { name: '欧阳'.repeat(7), clipped: false },
     { name: `${'欧阳'.repeat(7)}修`, clipped: true },
     { name: 'Alexandra Konstantinopoulou', clipped: true },

@@ -58,16 +58,20 @@ export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex
  */
 export const CLIPPED_NAME_LENGTH = 15;
 
+/** A phone this long is no phone number (those have at most 15 digits and a few signs): cut, as a long name is. */
+const CLIPPED_PHONE_LENGTH = 21;
+
 /** One patient of the address book: avatar, name and phone. */
 export function PatientRow({ patient, onTap, last }: { patient: patientListModelData; onTap: () => void; last?: boolean }) {
   const name = nameText(patient.name);
+  const phone = phoneText(patient.phone);
   return (
     <button type="button" className={`pt-row${last ? ' pt-row-last' : ''}`} onClick={onTap} data-testid="patient-row">
       <span className="pt-row-inner">
         <PatientAvatar avatar={patient.avatar} sex={patient.sex} age={patient.age} />
         <span className="pt-row-texts">
           <span className={name.length >= CLIPPED_NAME_LENGTH ? 'pt-name pt-name-clip' : 'pt-name'}>{name}</span>
-          <span className="pt-phone">{phoneText(patient.phone)}</span>
+          <span className={phone.length >= CLIPPED_PHONE_LENGTH ? 'pt-phone pt-phone-clip' : 'pt-phone'}>{phone}</span>
         </span>
       </span>
     </button>

@@ -20,12 +20,15 @@ function WordsList() {
   const close = useClose();
   useListen(model);
   const openEdit = async (edit: { id: string; content: string } | null) => {
-    if ((await startEditCommonUseWordsPage(context, edit)) === true) await model.getData();
+    let edited: string | null = null;
+    if ((await startEditCommonUseWordsPage(context, edit, (text) => (edited = text))) !== true) return;
+    if (edit && edited !== null) await model.phraseEdited(edit.id, edited);
+    else await model.getData();
   };
   return (
     <div className="cw-body">
       {model.words.map((w, i) => (
-        <div key={w.id ?? i} className={`cw-row${model.isEdit ? ' cw-edit' : ''}`} data-testid="phrase-row">
+        <div key={`${w.id ?? ''}-${i}`} className={`cw-row${model.isEdit ? ' cw-edit' : ''}`} data-testid="phrase-row">
           {model.isEdit ? (
             <button type="button" className="cw-del" aria-label="删除" onClick={() => void model.deleteCommonWordsData(w.id ?? '')}>
               <MyIcon code={0xe689} size={20} color={0xffd25d4b} />
@@ -85,7 +88,7 @@ export function startCommonUseWordsPage(context: BuildContext): void {
   void pushPage(context, 'CommonUseWordsPage', new CommonUseWordsPageModel(), () => <CommonUseWordsPage />);
 }
 
-function EditCommonUseWordsPage({ edit }: { edit: { id: string; content: string } | null }) {
+function EditCommonUseWordsPage({ edit, onSaved }: { edit: { id: string; content: string } | null; onSaved?: (text: string) => void }) {
   const model = useReader<EditCommonUseWordsPageModel>();
   const close = useClose();
   const [text, setText] = useState(edit?.content ?? '');
@@ -102,7 +105,9 @@ function EditCommonUseWordsPage({ edit }: { edit: { id: string; content: string 
               className="pt-action"
               onClick={() =>
                 void model.save(edit, text).then((done) => {
-                  if (done) close(true);
+                  if (!done) return;
+                  onSaved?.(text);
+                  close(true);
                 })
               }
             >
@@ -129,7 +134,7 @@ function EditCommonUseWordsPage({ edit }: { edit: { id: string; content: string 
   );
 }
 
-/** Adds a phrase, or edits one; true after a save. */
-export function startEditCommonUseWordsPage(context: BuildContext, edit: { id: string; content: string } | null): Promise<unknown> {
-  return pushPage(context, 'EditCommonUseWordsPage', new EditCommonUseWordsPageModel(), () => <EditCommonUseWordsPage edit={edit} />);
+/** Adds a phrase, or edits one; true after a save, whose text `onSaved` is given. */
+export function startEditCommonUseWordsPage(context: BuildContext, edit: { id: string; content: string } | null, onSaved?: (text: string) => void): Promise<unknown> {
+  return pushPage(context, 'EditCommonUseWordsPage', new EditCommonUseWordsPageModel(), () => <EditCommonUseWordsPage edit={edit} onSaved={onSaved} />);
 }

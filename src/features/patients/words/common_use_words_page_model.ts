@@ -30,6 +30,13 @@ export class CommonUseWordsPageModel extends PageWidgetModel {
     this.setSuccess();
   }
 
+  /** A phrase the server took a new text for: shown at once, then the list is read again (which may fail). */
+  async phraseEdited(id: string, text: string): Promise<void> {
+    for (const w of this.words) if (w.id === id) w.labelKey = text;
+    this.notifyListeners();
+    await this.getData();
+  }
+
   toggleEdit(): void {
     this.isEdit = !this.isEdit;
     this.notifyListeners();

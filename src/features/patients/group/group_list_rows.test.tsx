@@ -1,0 +1,91 @@
+import { beforeEach, expect, test, vi } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import type { PageWidgetModel } from '../../../framework/page_framework';
+import type { BuildContext } from '../../../framework/build_context';
+import { renderRoute } from '../../../framework/testing/route_harness';
+import { openPatientGroupPage } from './patient_group_page';
+import { PatientGroupPageModel } from './patient_group_page_model';
+import { CommonUseWordsPageModel } from '../words/common_use_words_page_model';
+import { startCommonUseWordsPage } from '../words/common_use_words_page';
+import { startGroupView } from './group_view_page';
+
+vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
+beforeEach(async () => {
+  toasts.length = 0;
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+});
+
+/** The model a page is opened with, caught as its init runs. */
+function catchModel(cls: { prototype: PageWidgetModel }): () => PageWidgetModel {
+  const opened: PageWidgetModel[] = [];
+  const proto = cls.prototype;
+  const init = proto.onInitState;
+  vi.spyOn(proto, 'onInitState').mockImplementation(function (this: PageWidgetModel) {
+    opened.push(this);
+    init.call(this);
+  });
+  return () => opened[0];
+}
+
+// A server that repeats a row (the same id twice) must not leave rows of an earlier reply behind.
+test.each([
+  {
+    page: 'the groups',
+    open: (c: BuildContext): void => void openPatientGroupPage(c, { select: false, index: -1, patientId: '' }),
+    cls: PatientGroupPageModel as { prototype: PageWidgetModel },
+    reload: (m: PageWidgetModel) => (m as PatientGroupPageModel).gethzfzlist(),
+    verb: 'get' as const,
+    path: '/address-book/group',
+    row: 'group-row',
+    first: [{ id: 'g1', name: '失眠', count: 1 }, { id: 'g1', name: '失眠', count: 2 }, { id: 'g1', name: '失眠', count: 3 }],
+    then: [{ id: 'g9', name: '胃病', count: 4 }],
+    shown: ['胃病4个患者'],
+  },
+  {
+    page: 'the common phrases',
+    open: (c: BuildContext): void => startCommonUseWordsPage(c),
+    cls: CommonUseWordsPageModel as { prototype: PageWidgetModel },
+    reload: (m: PageWidgetModel) => (m as CommonUseWordsPageModel).getData(),
+    verb: 'post' as const,
+    path: '/diagnostic-label/labels',
+    row: 'phrase-row',
+    first: { ChatCommonWords: [{ id: 'w1', labelKey: '一' }, { id: 'w1', labelKey: '二' }, { id: 'w1', labelKey: '三' }] },
+    then: { ChatCommonWords: [{ id: 'w9', labelKey: '您好' }] },
+    shown: ['您好'],
+  },
+])('$page: rows repeated by the server leave nothing behind on the next reply', async ({ open, cls, reload, verb, path, row, first, then, shown }) => {
+  let data: unknown = first;
+  server.use(http[verb](`*/qv-doctor-app${path}`, () => HttpResponse.json({ code: 200, success: true, data })));
+  const model = catchModel(cls);
+  const { context } = renderRoute(() => ({ name: 'below', build: () => null }));
+  void act(() => open(context));
+  const rows = () => [...document.querySelectorAll(`[data-testid="${row}"]`)].map((r) => r.textContent);
+  await waitFor(() => expect(rows()).toHaveLength(3));
+  data = then;
+  await act(() => reload(model()));
+  expect(rows()).toEqual(shown);
+});
+
+test('the group chooser left before its failed load ends says nothing of it', async () => {
+  let answered = false;
+  server.use(
+    http.get('*/qv-doctor-app/address-book/group', async () => {
+      await delay(60);
+      answered = true;
+      return new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+    }),
+  );
+  const { context } = renderRoute(() => ({ name: 'below', build: () => null }));
+  void act(() => void startGroupView(context, -1));
+  await waitFor(() => expect(document.querySelector('[data-route="groupView"]')).not.toBeNull());
+  void act(() => context.navigator.pop());
+  await waitFor(() => expect(answered).toBe(true));
+  await new Promise((r) => setTimeout(r, 20));
+  expect(toasts).toEqual([]);
+});
