@@ -81,7 +81,12 @@ function shortestForm(value: number): string {
 // Blanks and what draws nothing: zero-width spaces and joiners, bidi marks and controls.
 const NOTHING_DRAWN = /^[\s\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]*$/;
 
+/** No text to show: absent, empty, or only blanks and marks that draw nothing. */
+export function drawsNothing(text: string | null | undefined): boolean {
+  return text === null || text === undefined || NOTHING_DRAWN.test(text);
+}
+
 /** The name a patient is shown by; an empty or blank name, or one that draws nothing, is no name. */
 export function nameText(name: string | null | undefined): string {
-  return name === null || name === undefined || NOTHING_DRAWN.test(name) ? '暂无姓名' : name;
+  return drawsNothing(name) ? '暂无姓名' : (name as string);
 }

@@ -8,6 +8,7 @@ import type { Data as UsageGroup } from '../../entity/usual_resue_entity';
 import type { SortConditionData } from '../../entity/prescription_type';
 import type { Compose, Records } from '../../entity/prescription_list';
 import type { SearchMedicineData } from '../../entity/search_medicine_entity';
+import { drawsNothing } from '../../utils/string_utils';
 import type { Data as MedicinePage, Medicine } from '../../entity/medicine_resp';
 import type { MedicineType } from '../../entity/medicine_type_resp';
 import type { PrescriptionDetail } from '../../entity/prescription_detail_resp';
@@ -69,11 +70,6 @@ async function write(call: () => Promise<string>): Promise<WriteResult> {
     if (!isTransportError(e)) console.warn('catalogue write failed', e);
     return { kind: 'failed' };
   }
-}
-
-/** No text to show: absent, empty, or only spaces and invisible marks. */
-function isBlank(text: string | null): boolean {
-  return text === null || text.replace(/[\s\u200b-\u200f\u2060\ufeff]/g, '') === '';
 }
 
 function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
@@ -157,7 +153,7 @@ export const catalogueApi = {
     return read(
       () => MyHttpClient().searcHospitalDrug({ name, hospitalId, drugCode: [] }),
       // A medicine without a name would be an empty button in the strip and a nameless line saved.
-      (r) => present(r.data).filter((m) => !isBlank(m.name)),
+      (r) => present(r.data).filter((m) => !drawsNothing(m.name)),
     );
   },
 
