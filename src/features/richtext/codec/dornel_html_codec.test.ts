@@ -54,6 +54,11 @@ describe('encoding', () => {
     expect(enc(json)).toBe(html);
   });
 
+  test('an attribute stored in its unset form (null) writes no tag and stops nothing', () => {
+    const doc = VellixDocument.fromJson([{ insert: 'x', attributes: { b: null, a: null } }, { insert: 'y', attributes: { i: true, u: null } }, { insert: '\n', attributes: { heading: null } }]);
+    expect(encodeDocumentHtml(doc.toDelta())).toBe('x<em>y</em><br><br>');
+  });
+
   test('inline code stops the encoding', () => {
     expect(() => enc([{ insert: 'x', attributes: { c: true } }, { insert: '\n' }])).toThrow('Cannot handle c: true');
   });

@@ -59,7 +59,8 @@ class DornelHtmlEncoder {
 
   convert(ops: readonly Op[]): string {
     for (const op of ops) {
-      const style: Style = Object.entries(op.attributes ?? {});
+      // A key stored in its unset form (null) is no style of the run.
+      const style: Style = Object.entries(op.attributes ?? {}).filter(([, v]) => v !== null && v !== undefined);
       if (isEmbedObject(op.insert)) {
         const mark = this.embedRule(op.insert);
         if (!mark) throw new TypeError(`Cannot handle embed ${op.insert._type}`);
