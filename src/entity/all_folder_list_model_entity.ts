@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f, isJsonMap, withIntTexts } from './record';
+import { defineRecord, f, isJsonMap, RecordReadError, withIntTexts } from './record';
 
 export class AllFolderListModelEntity extends defineRecord('AllFolderListModelEntity', 'strict', {
   code: f.int(),
@@ -37,10 +37,13 @@ declare module './json_convert' {
 }
 
 // A folder's record count comes quoted ("3") at times: read as the number, or every folder fails.
-registerRecord('AllFolderListModelEntity', (json) =>
-  AllFolderListModelEntity.fromJson(
-    isJsonMap(json) && Array.isArray(json.data)
-      ? { ...json, data: json.data.map((row) => withIntTexts(AllFolderListModelData.fields, row)) }
-      : json,
-  ),
-);
+// Folders of which none can be read say nothing of the doctor's folders: a failed read, not "none".
+registerRecord('AllFolderListModelEntity', (json) => {
+  const rows = isJsonMap(json) && Array.isArray(json.data) ? json.data : null;
+  const entity = AllFolderListModelEntity.fromJson(
+    isJsonMap(json) && rows ? { ...json, data: rows.map((row) => withIntTexts(AllFolderListModelData.fields, row)) } : json,
+  );
+  if (rows && rows.length > 0 && (entity.data ?? []).length === 0)
+    throw new RecordReadError('AllFolderListModelEntity', 'data', 'no folder could be read');
+  return entity;
+});

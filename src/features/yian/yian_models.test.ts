@@ -388,4 +388,18 @@ describe('folders', () => {
     await m.requestData();
     expect([m.viewState, indexFolders(m.folders).map((f) => f.folder.title)]).toEqual(['success', ['胃痛']]);
   });
+
+  test('a reply of which no folder can be read fails the page with its retry, not 暂无相关医案夹', async () => {
+    server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: 200, data: [null, { id: 'f0', title: { zh: '胃痛' } }] })));
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, toasts]).toEqual(['error', ['服务器返回异常']]);
+  });
+
+  test('an empty folder list is still the empty text', async () => {
+    server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: 200, data: [] })));
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, m.folders]).toEqual(['success', []]);
+  });
 });
