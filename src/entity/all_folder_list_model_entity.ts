@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f, isJsonMap, RecordReadError, withIntTexts } from './record';
+import { defineRecord, f, isJsonMap, RecordReadError, SCALAR_TEXT, withIntTexts } from './record';
 
 export class AllFolderListModelEntity extends defineRecord('AllFolderListModelEntity', 'strict', {
   code: f.int(),
@@ -12,7 +12,8 @@ export class AllFolderListModelEntity extends defineRecord('AllFolderListModelEn
 /** One case folder; also the element of the folder search. */
 export class AllFolderListModelData extends defineRecord('AllFolderListModelData', 'strict', {
   isShowSuspension: f.bool({ default: false }),
-  id: f.string(),
+  // An id the server sends as a number is that id, not a folder the doctor cannot reach.
+  id: f.string(SCALAR_TEXT),
   title: f.string(),
   userId: f.string(),
   userType: f.string(),

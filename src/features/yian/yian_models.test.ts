@@ -389,6 +389,13 @@ describe('folders', () => {
     expect([m.viewState, indexFolders(m.folders).map((f) => f.folder.title)]).toEqual(['success', ['胃痛']]);
   });
 
+  test('a folder id sent as a number is the id as text: the folder is listed and can be chosen', async () => {
+    server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: 200, data: [{ id: 12, title: '胃痛', articleNum: 2 }] })));
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, m.folders?.map((f) => [f.id, f.title])]).toEqual(['success', [['12', '胃痛']]]);
+  });
+
   test('a reply of which no folder can be read fails the page with its retry, not 暂无相关医案夹', async () => {
     server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: 200, data: [null, { id: 'f0', title: { zh: '胃痛' } }] })));
     const m = new NewYiAnGroupPageModel();
