@@ -102,6 +102,14 @@ export function visitTimeText(text: string): string {
   return `${dayjs(d).format('YYYY/MM/DD HH:mm')} ${weekdayName(d)}`;
 }
 
+/**
+ * The number a visit is headed by: the server's `amount` when it counts visits (a whole number
+ * from 1), else the visit's place in the record; 0, a negative or a number past the numerals is none.
+ */
+export function visitNumber(amount: number | null | undefined, place: number): number {
+  return typeof amount === 'number' && Number.isSafeInteger(amount) && amount >= 1 ? amount : place;
+}
+
 /** The heading of a visit on the record detail: 初诊 (2021年06月01日) : 主诉… */
 export function visitHeading(amount: number | null, diagnosisTime: string | null, mainNarrative: string | null): string {
   const label = NumberChangeToChinese.numberToChinese(amount ?? 1, 1, '初');
