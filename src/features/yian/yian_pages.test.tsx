@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
@@ -7,6 +7,7 @@ import { renderRoute } from '../../framework/testing/route_harness';
 import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { yiAnDetailRoute } from './detail/yi_an_detail_page';
+import { FOLDER_FOCUS_DELAY_MS, startAddFolderPage } from './folders/add_folder_page';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -29,5 +30,26 @@ describe('the record detail', () => {
     const detail = await openRecord({ userConsiliaFollowupList: [visit(1, '甲'), visit(3, '乙'), visit(0, '丙'), visit(-2, '丁'), visit(10 ** 16, '戊')] });
     const headings = [...detail.querySelectorAll('.ya-visit-heading')].map((h) => h.textContent);
     expect(headings).toEqual(['初诊 (2021年06月01日) : 甲', '三诊 (2021年06月01日) : 乙', '三诊 (2021年06月01日) : 丙', '四诊 (2021年06月01日) : 丁', '五诊 (2021年06月01日) : 戊']);
+  });
+});
+
+describe('renaming a folder', () => {
+  test.each([
+    ['the current name comes into the untouched field', null, '胃痛'],
+    ['a name typed before it came stays', '脾胃病', '脾胃病'],
+  ])('%s', (_, typed, shown) => {
+    vi.useFakeTimers();
+    try {
+      const { context } = renderRoute(() => ({ name: 'folderItemList', build: () => null }));
+      act(() => void startAddFolderPage(context, { isEdit: true, folderName: '胃痛', folderId: 'f1' }));
+      const field = screen.getByLabelText<HTMLInputElement>('医案夹名称');
+      if (typed !== null) fireEvent.change(field, { target: { value: typed } });
+      act(() => {
+        vi.advanceTimersByTime(FOLDER_FOCUS_DELAY_MS);
+      });
+      expect(field.value).toBe(shown);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
