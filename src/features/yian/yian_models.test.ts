@@ -203,6 +203,22 @@ describe("a record's detail", () => {
     expect(toasts).toEqual(['点赞成功', '取消成功', '加入我的医案成功', '已从我的医案移除']);
   });
 
+  test('taking back a like the count never held leaves the count at 0, not -1', async () => {
+    server.use(
+      http.get(`${D}/consilia/detail-consilia`, () => HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'c200', title: '不寐', thumbsupNum: 0 }, isLike: 1 } })),
+      http.post(`${D}/consilia/remove-like`, () => HttpResponse.json({ code: 200, data: null })),
+      http.get(`${D}/article/detail`, () => HttpResponse.json({ code: 200, data: { articleInfo: { id: 'oa3', title: '春日养生法', likeNum: 0, isOriginal: 0 }, isLike: 1 } })),
+      http.post(`${D}/article/remove-like`, () => HttpResponse.json({ code: 200, data: null })),
+    );
+    const record = new YiAnDetailPageModel('c200');
+    await record.requestData(true);
+    await record.like();
+    const article = new ArticalDetailPageModel('oa3');
+    await article.requestDetail();
+    await article.like();
+    expect([record.detail?.isLike, record.info?.thumbsupNum, article.articleDetail?.isLike, article.info?.likeNum]).toEqual([0, 0, 0, 0]);
+  });
+
   test('a refused like changes nothing', async () => {
     const m = new YiAnDetailPageModel('c200');
     await m.requestData(true);
