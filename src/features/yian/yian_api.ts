@@ -100,9 +100,10 @@ export const yianApi = {
     });
     const data = r.data;
     if (!isJsonMap(data)) throw new TypeError('the record page is no map');
-    // A count quoted as text ("23") is the same count; the folder's header shows it.
-    const quoted = typeof data.total === 'string' ? parseIntText(data.total, false) : null;
-    const total = typeof data.total === 'number' ? data.total : typeof quoted === 'number' ? quoted : null;
+    // A count quoted as text ("23") is the same count; the folder's header shows it. Anything that
+    // is no count of records (-1, 2.5, 1e300) is none, and the header counts what was loaded.
+    const quoted = typeof data.total === 'string' ? parseIntText(data.total, false) : data.total;
+    const total = typeof quoted === 'number' && Number.isSafeInteger(quoted) && quoted >= 0 ? quoted : null;
     const records = readRows(data.records, (row) => AllCaseListModelDataRecord.fromJson(row));
     return { records, rows: Array.isArray(data.records) ? data.records.length : records.length, total };
   },

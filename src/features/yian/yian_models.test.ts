@@ -110,6 +110,20 @@ describe('record lists', () => {
     expect([counts, m.list.length]).toEqual([[23], 10]);
   });
 
+  test.each([-1, 2.5, 1e300, '-3', 'many'])("a total that is no count of records (%j) leaves the folder's count to the records loaded", async (total) => {
+    server.use(
+      http.post(`${D}/consilia/page-app`, () =>
+        HttpResponse.json({ code: 200, data: { total, records: Array.from({ length: 4 }, (_, i) => ({ id: `r${i}`, title: `医案${i}` })) } }),
+      ),
+    );
+    const m = new caseListProviderModel();
+    m.folderId = 'f100';
+    const counts: number[] = [];
+    m.countCallback = (n) => counts.push(n);
+    await m.initData();
+    expect(counts).toEqual([4]);
+  });
+
   test('a badly typed row is read leniently and a row that is no record left out; a refused page is the error state', async () => {
     server.use(http.post(`${D}/consilia/page-app`, () => HttpResponse.json({ code: 200, data: { total: 2, records: [{ id: 'a', title: '好' }, { id: 'b', patientSex: '男' }, 'x'] } })));
     const m = new caseListProviderModel();
