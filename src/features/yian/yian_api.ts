@@ -58,6 +58,16 @@ export function readRows<T>(rows: unknown, read: (row: unknown) => T): T[] {
   return out;
 }
 
+/**
+ * The rows of a further page that the list does not hold yet: a record that slid onto the next
+ * page is listed once, and a server that answers every page with the same rows ends the paging.
+ */
+export function notListed<T extends { id: string | null }>(pageNum: number, rows: T[], listed: readonly T[]): T[] {
+  if (pageNum <= 1) return rows;
+  const ids = new Set(listed.map((r) => r.id).filter((id) => id !== null));
+  return rows.filter((r) => r.id === null || !ids.has(r.id));
+}
+
 /** A page of an older list: the rows read, and how many rows the reply held. */
 export interface RowsPage<T> {
   records: T[];

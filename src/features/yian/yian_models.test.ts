@@ -152,6 +152,41 @@ describe('record lists', () => {
     expect([m.list.length, m.refreshController.footer, mayHaveMore(m)]).toEqual([14, 'noMore', false]);
   });
 
+  describe('a page that repeats records already listed', () => {
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, title: `医案${from + i}` }));
+    const pages = (page: (current: number) => ReturnType<typeof rows>) => {
+      server.use(
+        http.post(`${D}/consilia/page-app`, async ({ request }) => {
+          const { current } = (await request.json()) as { current: number };
+          return HttpResponse.json({ code: 200, data: { total: 100, records: page(current) } });
+        }),
+        ...['database', 'mine'].map((path) =>
+          http.get(`${D}/article/${path}`, ({ request }) => HttpResponse.json({ code: 200, data: { total: 100, records: page(Number(new URL(request.url).searchParams.get('current'))) } })),
+        ),
+      );
+    };
+    const models = () => [new caseListProviderModel(), new caseListProviderModel_share(), new allpArticleListProviderModel(), new mypArticleListProviderModel()];
+    const ids = (m: { list: { id: string | null }[] }) => m.list.map((r) => r.id);
+
+    test('a record that slid onto the next page is listed once', async () => {
+      pages((current) => (current === 1 ? rows(0, 10) : rows(9, 10)));
+      for (const m of models()) {
+        await m.initData();
+        await m.loadMore();
+        expect([ids(m).length, new Set(ids(m)).size]).toEqual([19, 19]);
+      }
+    });
+
+    test('a server that answers every page with the first one ends the paging there', async () => {
+      pages(() => rows(0, 10));
+      for (const m of models()) {
+        await m.initData();
+        await m.loadMore();
+        expect([ids(m).length, m.refreshController.footer, mayHaveMore(m)]).toEqual([10, 'noMore', false]);
+      }
+    });
+  });
+
   test('an older reload that answers last does not overwrite the newer one', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
