@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { failNext } from './workspace_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
 
@@ -602,6 +603,38 @@ test("a record of unbroken lines from another doctor wraps in its list row and i
   await expect(detail.getByTestId('record-visit')).toHaveCount(1);
   const widths = await detail.getByTestId('record-detail').evaluate((el) => [el.scrollWidth, el.clientWidth]);
   expect(widths[0]).toBe(widths[1]);
+});
+
+test("another doctor's unbroken name and a reviewer's unbroken reason stay within the screen, in the rows and the details", async ({ page }) => {
+  let launcher = await withSession(page);
+  await openTabs(page, launcher);
+  await page.goBack();
+  await openArticles(page, launcher);
+  const name = `李医生${'W'.repeat(120)}`;
+  const reason = `https://example.com/rules/${'r'.repeat(300)}`;
+  await rewriteStandIn(page, {
+    'yian.records': `const r = v.find((x) => x.id === 'c200'); r.doctorName = ${JSON.stringify(name)}; r.state = 0; r.stateDescription = ${JSON.stringify(reason)}; return v;`,
+    'yian.articles': `v.find((x) => x.id === 'pa4').stateDescription = ${JSON.stringify(reason)}; return v;`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  launcher = await openLauncher(page);
+  const tabs = await openTabs(page, launcher);
+  const row = rowNamed(tabs.getByTestId('library-records'), '失眠医案1');
+  await expect(row).toContainText('李医生WWW');
+  expect(await pastTheEdge(page, '[data-testid="library-records"]')).toEqual([]);
+  await row.click();
+  const detail = route(page, 'YiAnDetailPage');
+  await expect(detail.getByTestId('record-banner')).toContainText('下架原因：https://example.com/rules/');
+  expect(await pastTheEdge(page)).toEqual([]);
+
+  await page.goBack();
+  await page.goBack();
+  const library = await openArticles(page, launcher);
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByTestId('my-articles').getByRole('button', { name: '三伏贴适合哪些人' }).click();
+  const article = route(page, 'ArticalDetailPage');
+  await expect(article.getByTestId('article-banner')).toContainText('共享拒绝原因：https://example.com/rules/');
+  expect(await pastTheEdge(page)).toEqual([]);
 });
 
 test('a cover whose upload fails says 上传文件失败 and the article keeps no cover', async ({ page }) => {
