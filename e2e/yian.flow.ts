@@ -626,6 +626,9 @@ test("another doctor's unbroken name and a reviewer's unbroken reason stay withi
   const detail = route(page, 'YiAnDetailPage');
   await expect(detail.getByTestId('record-banner')).toContainText('下架原因：https://example.com/rules/');
   expect(await pastTheEdge(page)).toEqual([]);
+  // Nor does the page pan sideways.
+  const widths = await detail.getByTestId('record-detail').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(widths[0]).toBe(widths[1]);
 
   await page.goBack();
   await page.goBack();
@@ -635,6 +638,8 @@ test("another doctor's unbroken name and a reviewer's unbroken reason stay withi
   const article = route(page, 'ArticalDetailPage');
   await expect(article.getByTestId('article-banner')).toContainText('共享拒绝原因：https://example.com/rules/');
   expect(await pastTheEdge(page)).toEqual([]);
+  const articleWidths = await article.locator('.ya-art-scroll').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(articleWidths[0]).toBe(articleWidths[1]);
 });
 
 test('a cover whose upload fails says 上传文件失败 and the article keeps no cover', async ({ page }) => {
