@@ -642,6 +642,37 @@ test("another doctor's unbroken name and a reviewer's unbroken reason stay withi
   expect(articleWidths[0]).toBe(articleWidths[1]);
 });
 
+test('a folder name and a visit time from the server that are one unbroken line stay within the screen, in the folder and the editor', async ({ page }) => {
+  let launcher = await withSession(page);
+  const tabs = await openTabs(page, launcher);
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  await tabs.getByRole('button', { name: '医案夹' }).click();
+  await expect(route(page, 'NewYiAnGroupPage').getByTestId('yian-folder-row').first()).toBeVisible();
+  const long = `失眠医案夹${'W'.repeat(150)}`;
+  await rewriteStandIn(page, {
+    'yian.folders': `v.find((x) => x.id === 'f100').title = ${JSON.stringify(long)}; return v;`,
+    'yian.records': `v.find((x) => x.id === 'yo1').visits[0].diagnosisTime = ${JSON.stringify(`上午${'T'.repeat(150)}`)}; return v;`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  launcher = await openLauncher(page);
+  const again = await openTabs(page, launcher);
+  await again.getByRole('tab', { name: '我的医案' }).click();
+  await again.getByRole('button', { name: '医案夹' }).click();
+  const folders = route(page, 'NewYiAnGroupPage');
+  await folders.getByTestId('yian-folder-row').filter({ hasText: '失眠医案夹WWW' }).click();
+  const folder = route(page, 'folderItemList');
+  await expect(rowNamed(folder, '不寐调治一例')).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await rowNamed(folder, '不寐调治一例').click();
+  const detail = route(page, 'YiAnDetailPage');
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  const editor = route(page, 'EditYiAnPage');
+  await expect(editor.getByRole('button', { name: '医案夹' })).toContainText('失眠医案夹WWW');
+  await expect(editor.getByRole('button', { name: '初诊时间' })).toContainText('上午TTT');
+  expect(await pastTheEdge(page)).toEqual([]);
+});
+
 test('a cover whose upload fails says 上传文件失败 and the article keeps no cover', async ({ page }) => {
   const library = await openArticles(page, await withSession(page));
   await library.getByRole('tab', { name: '我的文章' }).click();
