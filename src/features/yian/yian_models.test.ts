@@ -461,6 +461,13 @@ describe('folders', () => {
     expect([m.viewState, m.folders?.map((f) => [f.id, f.title])]).toEqual(['success', [['12', '胃痛']]]);
   });
 
+  test('a reply whose code comes as text ("200") lists its folders', async () => {
+    server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: '200', success: true, data: [{ id: 'f1', title: '胃痛', articleNum: 2 }] })));
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, m.folders?.map((f) => f.title), toasts]).toEqual(['success', ['胃痛'], []]);
+  });
+
   test('a reply of which no folder can be read fails the page with its retry, not 暂无相关医案夹', async () => {
     server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: 200, data: [null, { id: 'f0', title: { zh: '胃痛' } }] })));
     const m = new NewYiAnGroupPageModel();
