@@ -642,6 +642,28 @@ test("another doctor's unbroken name and a reviewer's unbroken reason stay withi
   expect(articleWidths[0]).toBe(articleWidths[1]);
 });
 
+test('a record written over several lines reads over the same lines in its list row and its detail', async ({ page }) => {
+  const launcher = await withSession(page);
+  await postAsDoctor(page, '/qv-doctor-app/consilia/save-consilia', {
+    title: '分行书写的医案',
+    patientName: '张三',
+    patientSex: 1,
+    patientAge: 40,
+    folderId: '',
+    userConsiliaFollowupList: [{ diagnosisTime: '2024-01-01 10:00:00', mainNarrative: '失眠三月\n多梦易醒', diagnose: '不寐\n心脾两虚', prescription: '黄芪  30g\n当归  10g\n酸枣仁 15g', prescriptionImgs: '' }],
+  });
+  const tabs = await openTabs(page, launcher);
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  const row = rowNamed(tabs.getByTestId('own-records'), '分行书写的医案');
+  expect(await row.locator('.ya-case-narrative').evaluate((el) => (el as HTMLElement).innerText)).toBe('失眠三月\n多梦易醒');
+  await row.click();
+  const visit = route(page, 'YiAnDetailPage').getByTestId('record-visit');
+  await expect(visit).toContainText('酸枣仁');
+  expect(await visit.evaluate((el) => (el as HTMLElement).innerText)).toContain('失眠三月\n多梦易醒');
+  expect(await visit.evaluate((el) => (el as HTMLElement).innerText)).toContain('不寐\n心脾两虚');
+  expect(await visit.evaluate((el) => (el as HTMLElement).innerText)).toContain('黄芪  30g\n当归  10g\n酸枣仁 15g');
+});
+
 test('a folder name and a visit time from the server that are one unbroken line stay within the screen, in the folder and the editor', async ({ page }) => {
   let launcher = await withSession(page);
   const tabs = await openTabs(page, launcher);
