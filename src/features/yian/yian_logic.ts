@@ -85,7 +85,9 @@ export function parseDateText(text: string | null | undefined): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
   // 14:60 is no time, not 15:00.
   if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(ms.padEnd(3, '0')));
+  const date = new Date(2000, 0, 1, Number(h), Number(mi), Number(s), Number(ms.padEnd(3, '0')));
+  // The year as written: Date would read 0021 as 1921.
+  date.setFullYear(Number(y), Number(mo) - 1, Number(d));
   // 2021-02-30 is no date, not 2021-03-02.
   if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
   return date;
