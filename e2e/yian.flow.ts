@@ -664,6 +664,50 @@ test('a record written over several lines reads over the same lines in its list 
   expect(await visit.evaluate((el) => (el as HTMLElement).innerText)).toContain('黄芪  30g\n当归  10g\n酸枣仁 15g');
 });
 
+test("a right-to-left mark in another doctor's name or an author's name turns nothing after it around", async ({ page }) => {
+  let launcher = await withSession(page);
+  await openTabs(page, launcher);
+  await page.goBack();
+  await openArticles(page, launcher);
+  await rewriteStandIn(page, {
+    'yian.records': `v.find((x) => x.id === 'c200').doctorName = '李医生\u202e'; return v;`,
+    'yian.articles': `v.find((x) => x.id === 'oa1').createName = '岐黄书院\u202e'; v.find((x) => x.id === 'oa1').owner = ''; return v;`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  launcher = await openLauncher(page);
+  /** Whether the digits of a time stand left to right on the screen. */
+  const readsForward = (scope: Locator) =>
+    scope.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n.textContent ?? '';
+        const at = text.search(/\d{4}-\d{2}-\d{2}/);
+        if (at < 0) continue;
+        const x = (i: number) => {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          return r.getBoundingClientRect().left;
+        };
+        return x(at) < x(at + 9);
+      }
+      return null;
+    });
+  const tabs = await openTabs(page, launcher);
+  await rowNamed(tabs.getByTestId('library-records'), '失眠医案1').click();
+  const detail = route(page, 'YiAnDetailPage');
+  await expect(detail.getByText(/医师：李医生/)).toBeVisible();
+  expect(await readsForward(detail.locator('.ya-detail-meta'))).toBe(true);
+
+  await page.goBack();
+  await page.goBack();
+  const library = await openArticles(page, launcher);
+  await library.getByTestId('library-articles').getByRole('button', { name: '秋冬进补有讲究' }).click();
+  const article = route(page, 'ArticalDetailPage');
+  await expect(article.getByTestId('article-meta')).toContainText('岐黄书院');
+  expect(await readsForward(article.getByTestId('article-meta'))).toBe(true);
+});
+
 test('a folder name and a visit time from the server that are one unbroken line stay within the screen, in the folder and the editor', async ({ page }) => {
   let launcher = await withSession(page);
   const tabs = await openTabs(page, launcher);
