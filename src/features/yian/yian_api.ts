@@ -100,6 +100,13 @@ export function saveOutcomeOf(result: SaveResult): SaveOutcome {
   return { kind: 'refused', msg: result };
 }
 
+/** A copy of the map whose flags sent as booleans are the 1 and 0 they stand for. */
+function flagsAsNumbers(map: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  const out = { ...map };
+  for (const k of keys) if (typeof out[k] === 'boolean') out[k] = out[k] ? 1 : 0;
+  return out;
+}
+
 export const yianApi = {
   /** One page of medical records (`type` 1 the library, 0 the doctor's own, optionally one folder). */
   async casePage(page: number, type: number, folderId: string | null): Promise<CasePage> {
@@ -125,7 +132,10 @@ export const yianApi = {
     // A visit that is no record (a null) is left out, not the whole record with its other visits.
     const info = data.consiliaInfo;
     const visits = Array.isArray(info.userConsiliaFollowupList) ? info.userConsiliaFollowupList.filter(isJsonMap) : info.userConsiliaFollowupList;
-    return CaseDetailData.fromJson({ ...data, consiliaInfo: { ...info, userConsiliaFollowupList: visits } });
+    return CaseDetailData.fromJson({
+      ...flagsAsNumbers(data, ['isLike', 'isRead', 'isCollection']),
+      consiliaInfo: { ...flagsAsNumbers(info, ['isOriginal', 'isSystem', 'isDeleted']), userConsiliaFollowupList: visits },
+    });
   },
 
   async deleteCase(id: string): Promise<boolean> {

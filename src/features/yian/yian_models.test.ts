@@ -318,6 +318,17 @@ describe("a record's detail", () => {
     expect(m.viewState).toBe('error');
   });
 
+  test('flags sent as booleans (true, false) open the record with what they say', async () => {
+    server.use(
+      http.get(`${D}/consilia/detail-consilia`, () =>
+        HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'r1', title: '不寐', isOriginal: false, isDeleted: false, userConsiliaFollowupList: [] }, isLike: true, isRead: true, isCollection: false } }),
+      ),
+    );
+    const m = new YiAnDetailPageModel('r1');
+    await m.requestData(true);
+    expect([m.viewState, m.detail?.isLike, m.collected, m.isOwn]).toEqual(['success', 1, 0, false]);
+  });
+
   test('a visit that is no record (a null) is left out; the record opens with the others', async () => {
     server.use(
       http.get(`${D}/consilia/detail-consilia`, () =>
