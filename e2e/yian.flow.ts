@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { failNext } from './workspace_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
 
@@ -602,6 +603,140 @@ test("a record of unbroken lines from another doctor wraps in its list row and i
   await expect(detail.getByTestId('record-visit')).toHaveCount(1);
   const widths = await detail.getByTestId('record-detail').evaluate((el) => [el.scrollWidth, el.clientWidth]);
   expect(widths[0]).toBe(widths[1]);
+});
+
+test("another doctor's unbroken name and a reviewer's unbroken reason stay within the screen, in the rows and the details", async ({ page }) => {
+  let launcher = await withSession(page);
+  await openTabs(page, launcher);
+  await page.goBack();
+  await openArticles(page, launcher);
+  const name = `李医生${'W'.repeat(120)}`;
+  const reason = `https://example.com/rules/${'r'.repeat(300)}`;
+  await rewriteStandIn(page, {
+    'yian.records': `const r = v.find((x) => x.id === 'c200'); r.doctorName = ${JSON.stringify(name)}; r.state = 0; r.stateDescription = ${JSON.stringify(reason)}; return v;`,
+    'yian.articles': `v.find((x) => x.id === 'pa4').stateDescription = ${JSON.stringify(reason)}; return v;`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  launcher = await openLauncher(page);
+  const tabs = await openTabs(page, launcher);
+  const row = rowNamed(tabs.getByTestId('library-records'), '失眠医案1');
+  await expect(row).toContainText('李医生WWW');
+  expect(await pastTheEdge(page, '[data-testid="library-records"]')).toEqual([]);
+  await row.click();
+  const detail = route(page, 'YiAnDetailPage');
+  await expect(detail.getByTestId('record-banner')).toContainText('下架原因：https://example.com/rules/');
+  expect(await pastTheEdge(page)).toEqual([]);
+  // Nor does the page pan sideways.
+  const widths = await detail.getByTestId('record-detail').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(widths[0]).toBe(widths[1]);
+
+  await page.goBack();
+  await page.goBack();
+  const library = await openArticles(page, launcher);
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByTestId('my-articles').getByRole('button', { name: '三伏贴适合哪些人' }).click();
+  const article = route(page, 'ArticalDetailPage');
+  await expect(article.getByTestId('article-banner')).toContainText('共享拒绝原因：https://example.com/rules/');
+  expect(await pastTheEdge(page)).toEqual([]);
+  const articleWidths = await article.locator('.ya-art-scroll').evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(articleWidths[0]).toBe(articleWidths[1]);
+});
+
+test('a record written over several lines reads over the same lines in its list row and its detail', async ({ page }) => {
+  const launcher = await withSession(page);
+  await postAsDoctor(page, '/qv-doctor-app/consilia/save-consilia', {
+    title: '分行书写的医案',
+    patientName: '张三',
+    patientSex: 1,
+    patientAge: 40,
+    folderId: '',
+    userConsiliaFollowupList: [{ diagnosisTime: '2024-01-01 10:00:00', mainNarrative: '失眠三月\n多梦易醒', diagnose: '不寐\n心脾两虚', prescription: '黄芪  30g\n当归  10g\n酸枣仁 15g', prescriptionImgs: '' }],
+  });
+  const tabs = await openTabs(page, launcher);
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  const row = rowNamed(tabs.getByTestId('own-records'), '分行书写的医案');
+  expect(await row.locator('.ya-case-narrative').evaluate((el) => (el as HTMLElement).innerText)).toBe('失眠三月\n多梦易醒');
+  await row.click();
+  const visit = route(page, 'YiAnDetailPage').getByTestId('record-visit');
+  await expect(visit).toContainText('酸枣仁');
+  expect(await visit.evaluate((el) => (el as HTMLElement).innerText)).toContain('失眠三月\n多梦易醒');
+  expect(await visit.evaluate((el) => (el as HTMLElement).innerText)).toContain('不寐\n心脾两虚');
+  expect(await visit.evaluate((el) => (el as HTMLElement).innerText)).toContain('黄芪  30g\n当归  10g\n酸枣仁 15g');
+});
+
+test("a right-to-left mark in another doctor's name or an author's name turns nothing after it around", async ({ page }) => {
+  let launcher = await withSession(page);
+  await openTabs(page, launcher);
+  await page.goBack();
+  await openArticles(page, launcher);
+  await rewriteStandIn(page, {
+    'yian.records': `v.find((x) => x.id === 'c200').doctorName = '李医生\u202e'; return v;`,
+    'yian.articles': `v.find((x) => x.id === 'oa1').createName = '岐黄书院\u202e'; v.find((x) => x.id === 'oa1').owner = ''; return v;`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  launcher = await openLauncher(page);
+  /** Whether the digits of a time stand left to right on the screen. */
+  const readsForward = (scope: Locator) =>
+    scope.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n.textContent ?? '';
+        const at = text.search(/\d{4}-\d{2}-\d{2}/);
+        if (at < 0) continue;
+        const x = (i: number) => {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          return r.getBoundingClientRect().left;
+        };
+        return x(at) < x(at + 9);
+      }
+      return null;
+    });
+  const tabs = await openTabs(page, launcher);
+  await rowNamed(tabs.getByTestId('library-records'), '失眠医案1').click();
+  const detail = route(page, 'YiAnDetailPage');
+  await expect(detail.getByText(/医师：李医生/)).toBeVisible();
+  expect(await readsForward(detail.locator('.ya-detail-meta'))).toBe(true);
+
+  await page.goBack();
+  await page.goBack();
+  const library = await openArticles(page, launcher);
+  await library.getByTestId('library-articles').getByRole('button', { name: '秋冬进补有讲究' }).click();
+  const article = route(page, 'ArticalDetailPage');
+  await expect(article.getByTestId('article-meta')).toContainText('岐黄书院');
+  expect(await readsForward(article.getByTestId('article-meta'))).toBe(true);
+});
+
+test('a folder name and a visit time from the server that are one unbroken line stay within the screen, in the folder and the editor', async ({ page }) => {
+  let launcher = await withSession(page);
+  const tabs = await openTabs(page, launcher);
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  await tabs.getByRole('button', { name: '医案夹' }).click();
+  await expect(route(page, 'NewYiAnGroupPage').getByTestId('yian-folder-row').first()).toBeVisible();
+  const long = `失眠医案夹${'W'.repeat(150)}`;
+  await rewriteStandIn(page, {
+    'yian.folders': `v.find((x) => x.id === 'f100').title = ${JSON.stringify(long)}; return v;`,
+    'yian.records': `v.find((x) => x.id === 'yo1').visits[0].diagnosisTime = ${JSON.stringify(`上午${'T'.repeat(150)}`)}; return v;`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  launcher = await openLauncher(page);
+  const again = await openTabs(page, launcher);
+  await again.getByRole('tab', { name: '我的医案' }).click();
+  await again.getByRole('button', { name: '医案夹' }).click();
+  const folders = route(page, 'NewYiAnGroupPage');
+  await folders.getByTestId('yian-folder-row').filter({ hasText: '失眠医案夹WWW' }).click();
+  const folder = route(page, 'folderItemList');
+  await expect(rowNamed(folder, '不寐调治一例')).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await rowNamed(folder, '不寐调治一例').click();
+  const detail = route(page, 'YiAnDetailPage');
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  const editor = route(page, 'EditYiAnPage');
+  await expect(editor.getByRole('button', { name: '医案夹' })).toContainText('失眠医案夹WWW');
+  await expect(editor.getByRole('button', { name: '初诊时间' })).toContainText('上午TTT');
+  expect(await pastTheEdge(page)).toEqual([]);
 });
 
 test('a cover whose upload fails says 上传文件失败 and the article keeps no cover', async ({ page }) => {

@@ -1,8 +1,9 @@
 import { registerRecord } from './json_convert';
-import { defineRecord, f, isJsonMap, withIntTexts } from './record';
+import { defineRecord, f, isJsonMap, RecordReadError, SCALAR_TEXT, withIntTexts } from './record';
 
 export class AllFolderListModelEntity extends defineRecord('AllFolderListModelEntity', 'strict', {
-  code: f.int(),
+  // The page does not look at the code: one sent as text ("200") must not fail the folders.
+  code: f.int({ intText: true }),
   success: f.bool(),
   // One folder that cannot be read (a null, a title of another type) is left out, not every folder.
   data: f.records(() => AllFolderListModelData, { skipUnreadable: true }),
@@ -12,7 +13,8 @@ export class AllFolderListModelEntity extends defineRecord('AllFolderListModelEn
 /** One case folder; also the element of the folder search. */
 export class AllFolderListModelData extends defineRecord('AllFolderListModelData', 'strict', {
   isShowSuspension: f.bool({ default: false }),
-  id: f.string(),
+  // An id the server sends as a number is that id, not a folder the doctor cannot reach.
+  id: f.string(SCALAR_TEXT),
   title: f.string(),
   userId: f.string(),
   userType: f.string(),
@@ -37,10 +39,13 @@ declare module './json_convert' {
 }
 
 // A folder's record count comes quoted ("3") at times: read as the number, or every folder fails.
-registerRecord('AllFolderListModelEntity', (json) =>
-  AllFolderListModelEntity.fromJson(
-    isJsonMap(json) && Array.isArray(json.data)
-      ? { ...json, data: json.data.map((row) => withIntTexts(AllFolderListModelData.fields, row)) }
-      : json,
-  ),
-);
+// Folders of which none can be read say nothing of the doctor's folders: a failed read, not "none".
+registerRecord('AllFolderListModelEntity', (json) => {
+  const rows = isJsonMap(json) && Array.isArray(json.data) ? json.data : null;
+  const entity = AllFolderListModelEntity.fromJson(
+    isJsonMap(json) && rows ? { ...json, data: rows.map((row) => withIntTexts(AllFolderListModelData.fields, row)) } : json,
+  );
+  if (rows && rows.length > 0 && (entity.data ?? []).length === 0)
+    throw new RecordReadError('AllFolderListModelEntity', 'data', 'no folder could be read');
+  return entity;
+});

@@ -58,6 +58,16 @@ export function readRows<T>(rows: unknown, read: (row: unknown) => T): T[] {
   return out;
 }
 
+/**
+ * The rows of a further page that the list does not hold yet: a record that slid onto the next
+ * page is listed once, and a server that answers every page with the same rows ends the paging.
+ */
+export function notListed<T extends { id: string | null }>(pageNum: number, rows: T[], listed: readonly T[]): T[] {
+  if (pageNum <= 1) return rows;
+  const ids = new Set(listed.map((r) => r.id).filter((id) => id !== null));
+  return rows.filter((r) => r.id === null || !ids.has(r.id));
+}
+
 /** A page of an older list: the rows read, and how many rows the reply held. */
 export interface RowsPage<T> {
   records: T[];
@@ -90,6 +100,13 @@ export function saveOutcomeOf(result: SaveResult): SaveOutcome {
   return { kind: 'refused', msg: result };
 }
 
+/** A copy of the map whose flags sent as booleans are the 1 and 0 they stand for. */
+function flagsAsNumbers(map: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  const out = { ...map };
+  for (const k of keys) if (typeof out[k] === 'boolean') out[k] = out[k] ? 1 : 0;
+  return out;
+}
+
 export const yianApi = {
   /** One page of medical records (`type` 1 the library, 0 the doctor's own, optionally one folder). */
   async casePage(page: number, type: number, folderId: string | null): Promise<CasePage> {
@@ -100,9 +117,10 @@ export const yianApi = {
     });
     const data = r.data;
     if (!isJsonMap(data)) throw new TypeError('the record page is no map');
-    // A count quoted as text ("23") is the same count; the folder's header shows it.
-    const quoted = typeof data.total === 'string' ? parseIntText(data.total, false) : null;
-    const total = typeof data.total === 'number' ? data.total : typeof quoted === 'number' ? quoted : null;
+    // A count quoted as text ("23") is the same count; the folder's header shows it. Anything that
+    // is no count of records (-1, 2.5, 1e300) is none, and the header counts what was loaded.
+    const quoted = typeof data.total === 'string' ? parseIntText(data.total, false) : data.total;
+    const total = typeof quoted === 'number' && Number.isSafeInteger(quoted) && quoted >= 0 ? quoted : null;
     const records = readRows(data.records, (row) => AllCaseListModelDataRecord.fromJson(row));
     return { records, rows: Array.isArray(data.records) ? data.records.length : records.length, total };
   },
@@ -114,7 +132,10 @@ export const yianApi = {
     // A visit that is no record (a null) is left out, not the whole record with its other visits.
     const info = data.consiliaInfo;
     const visits = Array.isArray(info.userConsiliaFollowupList) ? info.userConsiliaFollowupList.filter(isJsonMap) : info.userConsiliaFollowupList;
-    return CaseDetailData.fromJson({ ...data, consiliaInfo: { ...info, userConsiliaFollowupList: visits } });
+    return CaseDetailData.fromJson({
+      ...flagsAsNumbers(data, ['isLike', 'isRead', 'isCollection']),
+      consiliaInfo: { ...flagsAsNumbers(info, ['isOriginal', 'isSystem', 'isDeleted']), userConsiliaFollowupList: visits },
+    });
   },
 
   async deleteCase(id: string): Promise<boolean> {

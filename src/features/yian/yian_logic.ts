@@ -83,8 +83,12 @@ export function parseDateText(text: string | null | undefined): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?)?$/.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(ms.padEnd(3, '0')));
-  // 2021-02-30 is no date.
+  // 14:60 is no time, not 15:00.
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  const date = new Date(2000, 0, 1, Number(h), Number(mi), Number(s), Number(ms.padEnd(3, '0')));
+  // The year as written: Date would read 0021 as 1921.
+  date.setFullYear(Number(y), Number(mo) - 1, Number(d));
+  // 2021-02-30 is no date, not 2021-03-02.
   if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
   return date;
 }
@@ -100,6 +104,14 @@ export function visitTimeText(text: string): string {
   const d = parseDateText(text);
   if (!d) return text;
   return `${dayjs(d).format('YYYY/MM/DD HH:mm')} ${weekdayName(d)}`;
+}
+
+/**
+ * The number a visit is headed by: the server's `amount` when it counts visits (a whole number
+ * from 1), else the visit's place in the record; 0, a negative or a number past the numerals is none.
+ */
+export function visitNumber(amount: number | null | undefined, place: number): number {
+  return typeof amount === 'number' && Number.isSafeInteger(amount) && amount >= 1 ? amount : place;
 }
 
 /** The heading of a visit on the record detail: 初诊 (2021年06月01日) : 主诉… */

@@ -110,6 +110,20 @@ describe('record lists', () => {
     expect([counts, m.list.length]).toEqual([[23], 10]);
   });
 
+  test.each([-1, 2.5, 1e300, '-3', 'many'])("a total that is no count of records (%j) leaves the folder's count to the records loaded", async (total) => {
+    server.use(
+      http.post(`${D}/consilia/page-app`, () =>
+        HttpResponse.json({ code: 200, data: { total, records: Array.from({ length: 4 }, (_, i) => ({ id: `r${i}`, title: `医案${i}` })) } }),
+      ),
+    );
+    const m = new caseListProviderModel();
+    m.folderId = 'f100';
+    const counts: number[] = [];
+    m.countCallback = (n) => counts.push(n);
+    await m.initData();
+    expect(counts).toEqual([4]);
+  });
+
   test('a badly typed row is read leniently and a row that is no record left out; a refused page is the error state', async () => {
     server.use(http.post(`${D}/consilia/page-app`, () => HttpResponse.json({ code: 200, data: { total: 2, records: [{ id: 'a', title: '好' }, { id: 'b', patientSex: '男' }, 'x'] } })));
     const m = new caseListProviderModel();
@@ -136,6 +150,41 @@ describe('record lists', () => {
     expect([m.list.length, mayHaveMore(m)]).toEqual([9, true]);
     await m.loadMore();
     expect([m.list.length, m.refreshController.footer, mayHaveMore(m)]).toEqual([14, 'noMore', false]);
+  });
+
+  describe('a page that repeats records already listed', () => {
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, title: `医案${from + i}` }));
+    const pages = (page: (current: number) => ReturnType<typeof rows>) => {
+      server.use(
+        http.post(`${D}/consilia/page-app`, async ({ request }) => {
+          const { current } = (await request.json()) as { current: number };
+          return HttpResponse.json({ code: 200, data: { total: 100, records: page(current) } });
+        }),
+        ...['database', 'mine'].map((path) =>
+          http.get(`${D}/article/${path}`, ({ request }) => HttpResponse.json({ code: 200, data: { total: 100, records: page(Number(new URL(request.url).searchParams.get('current'))) } })),
+        ),
+      );
+    };
+    const models = () => [new caseListProviderModel(), new caseListProviderModel_share(), new allpArticleListProviderModel(), new mypArticleListProviderModel()];
+    const ids = (m: { list: { id: string | null }[] }) => m.list.map((r) => r.id);
+
+    test('a record that slid onto the next page is listed once', async () => {
+      pages((current) => (current === 1 ? rows(0, 10) : rows(9, 10)));
+      for (const m of models()) {
+        await m.initData();
+        await m.loadMore();
+        expect([ids(m).length, new Set(ids(m)).size]).toEqual([19, 19]);
+      }
+    });
+
+    test('a server that answers every page with the first one ends the paging there', async () => {
+      pages(() => rows(0, 10));
+      for (const m of models()) {
+        await m.initData();
+        await m.loadMore();
+        expect([ids(m).length, m.refreshController.footer, mayHaveMore(m)]).toEqual([10, 'noMore', false]);
+      }
+    });
   });
 
   test('an older reload that answers last does not overwrite the newer one', async () => {
@@ -203,6 +252,22 @@ describe("a record's detail", () => {
     expect(toasts).toEqual(['点赞成功', '取消成功', '加入我的医案成功', '已从我的医案移除']);
   });
 
+  test('taking back a like the count never held leaves the count at 0, not -1', async () => {
+    server.use(
+      http.get(`${D}/consilia/detail-consilia`, () => HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'c200', title: '不寐', thumbsupNum: 0 }, isLike: 1 } })),
+      http.post(`${D}/consilia/remove-like`, () => HttpResponse.json({ code: 200, data: null })),
+      http.get(`${D}/article/detail`, () => HttpResponse.json({ code: 200, data: { articleInfo: { id: 'oa3', title: '春日养生法', likeNum: 0, isOriginal: 0 }, isLike: 1 } })),
+      http.post(`${D}/article/remove-like`, () => HttpResponse.json({ code: 200, data: null })),
+    );
+    const record = new YiAnDetailPageModel('c200');
+    await record.requestData(true);
+    await record.like();
+    const article = new ArticalDetailPageModel('oa3');
+    await article.requestDetail();
+    await article.like();
+    expect([record.detail?.isLike, record.info?.thumbsupNum, article.articleDetail?.isLike, article.info?.likeNum]).toEqual([0, 0, 0, 0]);
+  });
+
   test('a refused like changes nothing', async () => {
     const m = new YiAnDetailPageModel('c200');
     await m.requestData(true);
@@ -251,6 +316,17 @@ describe("a record's detail", () => {
     expect(await m.remove()).toBe(true);
     await m.requestData();
     expect(m.viewState).toBe('error');
+  });
+
+  test('flags sent as booleans (true, false) open the record with what they say', async () => {
+    server.use(
+      http.get(`${D}/consilia/detail-consilia`, () =>
+        HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'r1', title: '不寐', isOriginal: false, isDeleted: false, userConsiliaFollowupList: [] }, isLike: true, isRead: true, isCollection: false } }),
+      ),
+    );
+    const m = new YiAnDetailPageModel('r1');
+    await m.requestData(true);
+    expect([m.viewState, m.detail?.isLike, m.collected, m.isOwn]).toEqual(['success', 1, 0, false]);
   });
 
   test('a visit that is no record (a null) is left out; the record opens with the others', async () => {
@@ -387,5 +463,33 @@ describe('folders', () => {
     const m = new NewYiAnGroupPageModel();
     await m.requestData();
     expect([m.viewState, indexFolders(m.folders).map((f) => f.folder.title)]).toEqual(['success', ['胃痛']]);
+  });
+
+  test('a folder id sent as a number is the id as text: the folder is listed and can be chosen', async () => {
+    server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: 200, data: [{ id: 12, title: '胃痛', articleNum: 2 }] })));
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, m.folders?.map((f) => [f.id, f.title])]).toEqual(['success', [['12', '胃痛']]]);
+  });
+
+  test('a reply whose code comes as text ("200") lists its folders', async () => {
+    server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: '200', success: true, data: [{ id: 'f1', title: '胃痛', articleNum: 2 }] })));
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, m.folders?.map((f) => f.title), toasts]).toEqual(['success', ['胃痛'], []]);
+  });
+
+  test('a reply of which no folder can be read fails the page with its retry, not 暂无相关医案夹', async () => {
+    server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: 200, data: [null, { id: 'f0', title: { zh: '胃痛' } }] })));
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, toasts]).toEqual(['error', ['服务器返回异常']]);
+  });
+
+  test('an empty folder list is still the empty text', async () => {
+    server.use(http.get(`${D}/consilia/folders`, () => HttpResponse.json({ code: 200, data: [] })));
+    const m = new NewYiAnGroupPageModel();
+    await m.requestData();
+    expect([m.viewState, m.folders]).toEqual(['success', []]);
   });
 });

@@ -54,6 +54,19 @@ describe('encoding', () => {
     expect(enc(json)).toBe(html);
   });
 
+  test.each<[string, J, string]>([
+    ['a full-width indent before a bold run', [{ insert: '\u3000\u3000正文', attributes: { b: true } }, { insert: '\n' }], '\u3000\u3000<strong>正文</strong><br><br>'],
+    ['a tab and a space behind a bold run', [{ insert: 'ab\t ', attributes: { b: true } }, { insert: 'c\n' }], '<strong>ab</strong>\t c<br><br>'],
+    ['a no-break space before an italic run', [{ insert: 'a' }, { insert: '\u00a0b', attributes: { i: true } }, { insert: '\n' }], 'a\u00a0<em>b</em><br><br>'],
+  ])('whitespace moved across a tag stays the characters written: %s', (_, json, html) => {
+    expect(enc(json)).toBe(html);
+  });
+
+  test('an attribute stored in its unset form (null) writes no tag and stops nothing', () => {
+    const doc = VellixDocument.fromJson([{ insert: 'x', attributes: { b: null, a: null } }, { insert: 'y', attributes: { i: true, u: null } }, { insert: '\n', attributes: { heading: null } }]);
+    expect(encodeDocumentHtml(doc.toDelta())).toBe('x<em>y</em><br><br>');
+  });
+
   test('inline code stops the encoding', () => {
     expect(() => enc([{ insert: 'x', attributes: { c: true } }, { insert: '\n' }])).toThrow('Cannot handle c: true');
   });

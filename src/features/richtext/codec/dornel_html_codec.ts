@@ -59,7 +59,8 @@ class DornelHtmlEncoder {
 
   convert(ops: readonly Op[]): string {
     for (const op of ops) {
-      const style: Style = Object.entries(op.attributes ?? {});
+      // A key stored in its unset form (null) is no style of the run.
+      const style: Style = Object.entries(op.attributes ?? {}).filter(([, v]) => v !== null && v !== undefined);
       if (isEmbedObject(op.insert)) {
         const mark = this.embedRule(op.insert);
         if (!mark) throw new TypeError(`Cannot handle embed ${op.insert._type}`);
@@ -81,12 +82,13 @@ class DornelHtmlEncoder {
     return this.out.replace(/\n/g, '<br>');
   }
 
+  /** Takes the line's trailing whitespace off to write it behind a closing tag: the same characters (a full-width indent stays one). */
   private trimRight(): string {
     if (!this.lineBuffer.endsWith(' ')) return '';
     const trimmed = this.lineBuffer.replace(/\s+$/, '');
-    const n = this.lineBuffer.length - trimmed.length;
+    const taken = this.lineBuffer.slice(trimmed.length);
     this.lineBuffer = trimmed;
-    return ' '.repeat(n);
+    return taken;
   }
 
   private writeInline(text: string, style: Style, mark?: EmbedMark): void {
@@ -106,7 +108,7 @@ class DornelHtmlEncoder {
     for (const [key, value] of style) {
       if (isLine(key) || holds(this.inlineStyle, key, value)) continue;
       const trimmed = run.replace(/^\s+/, '');
-      this.lineBuffer += ' '.repeat(run.length - trimmed.length) + inlineTag(key, value, false);
+      this.lineBuffer += run.slice(0, run.length - trimmed.length) + inlineTag(key, value, false);
       run = trimmed;
     }
     if (mark?.kind === 'picture' && isHttpAddress(mark.address)) this.lineBuffer += `<img src="${escapeAddress(mark.address)}">`;

@@ -68,7 +68,8 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       if (!said(await sendAction(liked ? 'article_remove_like' : 'article_like', { id: this.id }))) return;
       toast(liked ? '取消成功' : '点赞成功');
       d.isLike = liked ? 0 : 1;
-      info.likeNum = (info.likeNum ?? 0) + (liked ? -1 : 1);
+      // A like taken back from a count the server sent as 0 leaves it at 0.
+      info.likeNum = Math.max(0, (info.likeNum ?? 0) + (liked ? -1 : 1));
       this.notifyListeners();
     });
   }

@@ -2,7 +2,7 @@ import { ViewStateRefreshListModel } from '../../../framework/view_state';
 import type { AllpArticleListDataRecord } from '../../../entity/allp_article_list_entity';
 import type { AllpArticleTypesListData } from '../../../entity/allp_article_types_list_entity';
 import type { MypArticleListDataRecord } from '../../../entity/myp_article_list_entity';
-import { articlesApi } from '../yian_api';
+import { articlesApi, notListed } from '../yian_api';
 
 /** The article library, of all categories ("") or one; every page brings the category list again. */
 export class allpArticleListProviderModel extends ViewStateRefreshListModel<AllpArticleListDataRecord> {
@@ -13,7 +13,7 @@ export class allpArticleListProviderModel extends ViewStateRefreshListModel<Allp
     const [articles, categories] = await Promise.all([articlesApi.allArticles(pageNum, this.articleTypeId), articlesApi.categories()]);
     this.categories = categories;
     this.rowsInReply = articles.rows;
-    return articles.records;
+    return notListed(pageNum, articles.records, this.list);
   }
 }
 
@@ -22,6 +22,6 @@ export class mypArticleListProviderModel extends ViewStateRefreshListModel<MypAr
   async loadData(pageNum: number): Promise<MypArticleListDataRecord[]> {
     const page = await articlesApi.myArticles(pageNum);
     this.rowsInReply = page.rows;
-    return page.records;
+    return notListed(pageNum, page.records, this.list);
   }
 }

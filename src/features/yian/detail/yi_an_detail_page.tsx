@@ -19,7 +19,7 @@ import { showConfirmCard, showShareCard } from '../widgets/dialog_cards';
 import { ACCENT, CountersRow } from '../widgets/counters_row';
 import { NetImage } from '../widgets/net_image';
 import { YianIcon } from '../widgets/yian_icons';
-import { formatDateText, photosOf, recordBanner, recordShareHighlighted, recordShareLabel, recordShareTap, sexLabel, visitHeading } from '../yian_logic';
+import { formatDateText, photosOf, recordBanner, recordShareHighlighted, recordShareLabel, recordShareTap, sexLabel, visitHeading, visitNumber } from '../yian_logic';
 import { YiAnDetailPageModel } from './yi_an_detail_page_model';
 import '../yian.css';
 
@@ -163,7 +163,7 @@ function Body({ model, doctorName }: { model: YiAnDetailPageModel; doctorName: s
           const photos = photosOf(v.prescriptionImgs);
           return (
             <section key={v.id ?? i} className="ya-visit" style={{ fontSize: fs(16), marginBottom: px(50) }} data-testid="record-visit">
-              <div className="ya-visit-heading">{visitHeading(v.amount ?? i + 1, v.diagnosisTime, v.mainNarrative)}</div>
+              <div className="ya-visit-heading">{visitHeading(visitNumber(v.amount, i + 1), v.diagnosisTime, v.mainNarrative)}</div>
               {photos.length > 0 ? (
                 <div className="ya-visit-photos" style={{ marginBottom: px(23) }}>
                   {photos.map((p, k) => (

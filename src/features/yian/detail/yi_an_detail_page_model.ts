@@ -64,7 +64,8 @@ export class YiAnDetailPageModel extends PageWidgetModel {
       if (!(await this.act(liked ? 'consilia_remove_like' : 'consilia_like', { id: this.id }))) return;
       toast(liked ? '取消成功' : '点赞成功');
       d.isLike = liked ? 0 : 1;
-      info.thumbsupNum = (info.thumbsupNum ?? 0) + (liked ? -1 : 1);
+      // A like taken back from a count the server sent as 0 leaves it at 0.
+      info.thumbsupNum = Math.max(0, (info.thumbsupNum ?? 0) + (liked ? -1 : 1));
       this.notifyListeners();
     });
   }

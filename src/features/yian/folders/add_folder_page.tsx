@@ -31,7 +31,8 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs
       const el = input.current;
       if (!el) return;
       if (document.activeElement !== el) el.focus();
-      if (isEdit) el.value = folderName;
+      // A name the doctor has begun to type meanwhile is theirs.
+      if (isEdit && el.value === '') el.value = folderName;
     }, FOLDER_FOCUS_DELAY_MS);
     return () => {
       clearTimeout(t);

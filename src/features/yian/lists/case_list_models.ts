@@ -1,6 +1,6 @@
 import { ViewStateRefreshListModel, PAGE_SIZE } from '../../../framework/view_state';
 import type { AllCaseListModelDataRecord } from '../../../entity/all_case_list_model_entity';
-import { yianApi } from '../yian_api';
+import { notListed, yianApi } from '../yian_api';
 
 /** List types the server knows: the shared library and the doctor's own records. */
 export const CaseType = { own: 0, library: 1 } as const;
@@ -12,7 +12,7 @@ export class caseListProviderModel_share extends ViewStateRefreshListModel<AllCa
   async loadData(pageNum: number): Promise<AllCaseListModelDataRecord[]> {
     const page = await yianApi.casePage(pageNum, this.type, null);
     this.rowsInReply = page.rows;
-    return page.records;
+    return notListed(pageNum, page.records, this.list);
   }
 }
 
@@ -27,7 +27,7 @@ export class caseListProviderModel extends ViewStateRefreshListModel<AllCaseList
     this.rowsInReply = page.rows;
     // The folder's whole count, not the length of the page just loaded.
     this.countCallback?.(page.total ?? (pageNum - 1) * PAGE_SIZE + page.records.length);
-    return page.records;
+    return notListed(pageNum, page.records, this.list);
   }
 
   override onCompleted(items: AllCaseListModelDataRecord[]): void {
