@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
 import { message, renderInApp, signInTestDoctor, TEST_DOCTOR_ID } from '../testing/view_harness';
+import { chatAsset } from '../chat_assets';
 import { gifBox, summaryText, thumbnailSrc } from './content_logic';
 import { MessageItemFactory } from './message_item_factory';
 
@@ -71,6 +72,18 @@ describe('MessageItemFactory', () => {
   ])('%s', (_name, content, direction, text) => {
     const { element } = draw(content, { messageDirection: direction as 1 | 2, objectName: content.objectName });
     expect(element.textContent).toBe(text);
+  });
+
+  test.each([
+    ['an http(s) picture', 'https://file.x/tip.png', 'https://file.x/tip.png'],
+    ['a javascript: address', 'javascript:alert(1)', 'default'],
+    ['a path on our own host', '/blade-auth/logout', 'default'],
+    ['another scheme', 'file:///etc/passwd', 'default'],
+    ['no picture', '', 'default'],
+  ])("a rich content's picture: %s", (_name, address, shown) => {
+    draw(makeContent.richContent('贴士', '摘要', address, 'http://wap.x/t'));
+    const src = screen.getByTestId('msg-rich').querySelector('img')?.getAttribute('src') ?? '';
+    expect(src).toBe(shown === 'default' ? chatAsset('assets/images/rich_content_msg_default.png') : shown);
   });
 
   test('a merged record shows its title, the first four summary lines and its label', () => {

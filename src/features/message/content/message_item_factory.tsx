@@ -14,6 +14,7 @@ import {
   type TextContent,
   type VoiceContent,
 } from '../../../platform/im/im_client';
+import { pictureSource } from '../../../ui/image_source';
 import { TextStyleMyMiddle } from '../../../ui/my_styles';
 import { CombineMessageUtils } from '../../im/combine_message_utils';
 import { FileUtil } from '../../im/file_util';
@@ -178,7 +179,9 @@ function FileView({ content }: { content: FileContent }) {
 
 function RichContentView({ content }: { content: RichContent }) {
   const [failed, setFailed] = useState(false);
-  const picture = content.imageURL && !failed ? content.imageURL : chatAsset('assets/images/rich_content_msg_default.png');
+  // The sender names the picture: only a web address is loaded, never a path of our own host.
+  const address = pictureSource(content.imageURL);
+  const picture = address !== null && !failed ? address : chatAsset('assets/images/rich_content_msg_default.png');
   return (
     <div className="msg-rich" data-testid="msg-rich" style={{ width: screenW() - 140 }}>
       <div className="msg-two-lines" style={{ fontSize: 15, color: '#000' }}>
