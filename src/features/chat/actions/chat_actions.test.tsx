@@ -215,7 +215,7 @@ describe('the extension panel', () => {
 
   test.each(['wenzhendan', 'article', 'refund'])('a double tap on %s opens one page; once it is closed, a tap opens it again', async (key) => {
     const { host } = setup();
-    const pages = () => host.context.navigator.entries.map((e) => e.name).slice(1);
+    const pages = () => host.context.navigator.entries.map((e) => e.route.name).slice(1);
     tile(host, key).onTap();
     tile(host, key).onTap();
     await waitFor(() => expect(pages()).toHaveLength(1));
