@@ -171,6 +171,21 @@ describe('history paging', () => {
     expect(context.toast.show).toHaveBeenCalledWith('已无更多消息');
   });
 
+  test('a server page that repeats a message shows it once', async () => {
+    const im = fakeIm(25);
+    const c = page(im, new EventBus(), true);
+    await c.onGetHistoryMessages();
+    im.getRemoteHistoryMessages.mockResolvedValueOnce({
+      code: 0,
+      messages: [msg(900, { messageUId: 'R1', sentTime: 990 }), msg(900, { messageUId: 'R1', sentTime: 990 }), msg(901, { messageUId: '', sentTime: 980 }), msg(901, { messageUId: '', sentTime: 980 })],
+    });
+    c.willpullMoreHistoryMessage();
+    await flush();
+    await flush();
+    expect(ids(c).slice(-3)).toEqual([1, 900, 901]);
+    expect(new Set(ids(c)).size).toBe(ids(c).length);
+  });
+
   test.each([
     ['nothing comes in between pages', null],
     ['a message the next page holds comes in between pages', 8],

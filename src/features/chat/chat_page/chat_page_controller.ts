@@ -526,7 +526,14 @@ export class ChatPageController
     const r = await this.im.getRemoteHistoryMessages(conversationType, targetId, this.remoteCursorTime, TWIN_OLDER_PAGE).catch(() => null);
     if (this.disposed || !r || r.code !== 0 || !r.messages) return;
     const have = new Set(this.fields.messageDataSource.map((m) => m.messageUId).filter((u) => u !== ''));
-    const fetched = r.messages.filter((m) => m.messageUId === '' || !have.has(m.messageUId));
+    // The list draws one row an id: a page that repeats a message would draw it twice under one key.
+    const haveIds = new Set(this.fields.messageDataSource.map((m) => m.messageId));
+    const fetched = r.messages.filter((m) => {
+      if ((m.messageUId !== '' && have.has(m.messageUId)) || haveIds.has(m.messageId)) return false;
+      if (m.messageUId !== '') have.add(m.messageUId);
+      haveIds.add(m.messageId);
+      return true;
+    });
     const merged = [...this.fields.messageDataSource, ...fetched].sort((a, b) => b.sentTime - a.sentTime);
     this.fields.messageDataSource = merged;
     // Shorter pages show too: nothing would otherwise redraw them until the next message.
