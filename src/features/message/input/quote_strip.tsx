@@ -42,11 +42,11 @@ function QuotedContent({ content }: { content: QuotableContent | null }): ReactN
     case 'text':
       return <span className="ib-quote-text">{shownText(content.content)}</span>;
     case 'richContent':
-      return <span className="ib-quote-link">{`[图文] ${content.title}`}</span>;
+      return <span className="ib-quote-link">{`[图文] ${shownText(content.title)}`}</span>;
     case 'image':
       return <QuotedImage content={content} />;
     case 'file':
-      return <span className="ib-quote-link">{`[文件] ${content.mName}`}</span>;
+      return <span className="ib-quote-link">{`[文件] ${shownText(content.mName)}`}</span>;
     case 'reference':
     case undefined:
       return <div style={{ width: 1, height: 1 }} />;
