@@ -213,20 +213,6 @@ describe('the extension panel', () => {
     MediaUtil.setInstance(null);
   });
 
-  test.each(['wenzhendan', 'article', 'refund'])('a double tap on %s opens one page; once it is closed, a tap opens it again', async (key) => {
-    const { host } = setup();
-    const pages = () => host.context.navigator.entries.map((e) => e.route.name).slice(1);
-    tile(host, key).onTap();
-    tile(host, key).onTap();
-    await waitFor(() => expect(pages()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(pages()).toHaveLength(1);
-    act(() => void host.context.navigator.pop());
-    await new Promise((r) => setTimeout(r, 0));
-    tile(host, key).onTap();
-    await waitFor(() => expect(pages()).toHaveLength(1));
-  });
-
   test('the outpatient card without a profile says "医师" and "擅长"', () => {
     const { host, sent } = setup();
     tile(host, 'outpatient').onTap();

@@ -183,24 +183,6 @@ async function closeConsultation(host: ChatPageHost): Promise<void> {
   await host.loadTalkOtherData();
 }
 
-/** Tiles of a page whose page is open (or opening): a second tap meanwhile would open a second one over it. */
-const openTiles = new WeakMap<ChatPageHost, Set<string>>();
-
-/** Runs a tile's flow once at a time: until its page is closed, further taps do nothing. */
-function once(host: ChatPageHost, key: string, run: () => Promise<unknown>): () => Promise<unknown> {
-  return async () => {
-    let open = openTiles.get(host);
-    if (!open) openTiles.set(host, (open = new Set()));
-    if (open.has(key)) return;
-    open.add(key);
-    try {
-      await run();
-    } finally {
-      open.delete(key);
-    }
-  };
-}
-
 /** The panel's ten tiles in grid order (five a row). */
 export function initExtentionWidgets(host: ChatPageHost): PanelItem[] {
   const a = panelActions(host);
@@ -210,9 +192,6 @@ export function initExtentionWidgets(host: ChatPageHost): PanelItem[] {
     icon: picture(icon),
     onTap: () => void run(),
   });
-  // The gift flow stays one flow a tap (a second gift meanwhile is a second gift), and the picker
-  // is left alone: a browser does not always say when its file chooser was cancelled.
-  const page = (key: string, title: string, icon: string, run: () => Promise<unknown>) => tile(key, title, icon, once(host, key, run));
   const toggle: PanelItem = {
     key: 'toggle',
     get title() {
@@ -222,15 +201,15 @@ export function initExtentionWidgets(host: ChatPageHost): PanelItem[] {
     onTap: a.toggle,
   };
   return [
-    page('wenzhendan', '问诊单', 'wenzhendan', a.consultationForm),
-    page('kaifang', '线上开方', 'xianshangkaifang', a.prescribe),
+    tile('wenzhendan', '问诊单', 'wenzhendan', a.consultationForm),
+    tile('kaifang', '线上开方', 'xianshangkaifang', a.prescribe),
     tile('gift', '赠送消息', 'givemessage', a.gift),
-    page('article', '患教文章', 'huanjiaowenzhang', a.article),
+    tile('article', '患教文章', 'huanjiaowenzhang', a.article),
     toggle,
     tile('outpatient', '门诊信息', 'menzhnexinxi', a.outpatient),
-    page('suifang', '随访单', 'faqisuifang', a.followUp),
+    tile('suifang', '随访单', 'faqisuifang', a.followUp),
     tile('gallery', '相册', 'picturelogo', a.gallery),
-    page('refund', '退款', 'tuikuan', a.refund),
+    tile('refund', '退款', 'tuikuan', a.refund),
     tile('finish', '结束接诊', 'finishlogo', a.endConsultation),
   ];
 }
