@@ -171,6 +171,21 @@ describe('history paging', () => {
     expect(context.toast.show).toHaveBeenCalledWith('已无更多消息');
   });
 
+  test('a server page that repeats a message shows it once', async () => {
+    const im = fakeIm(25);
+    const c = page(im, new EventBus(), true);
+    await c.onGetHistoryMessages();
+    im.getRemoteHistoryMessages.mockResolvedValueOnce({
+      code: 0,
+      messages: [msg(900, { messageUId: 'R1', sentTime: 990 }), msg(900, { messageUId: 'R1', sentTime: 990 }), msg(901, { messageUId: '', sentTime: 980 }), msg(901, { messageUId: '', sentTime: 980 })],
+    });
+    c.willpullMoreHistoryMessage();
+    await flush();
+    await flush();
+    expect(ids(c).slice(-3)).toEqual([1, 900, 901]);
+    expect(new Set(ids(c)).size).toBe(ids(c).length);
+  });
+
   test.each([
     ['nothing comes in between pages', null],
     ['a message the next page holds comes in between pages', 8],
@@ -187,6 +202,44 @@ describe('history paging', () => {
     await flush();
     expect(new Set(ids(c)).size).toBe(ids(c).length);
     expect([...ids(c)].sort((a, b) => a - b)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+  });
+
+  test('history the IM service cannot give is told and is no end of it: the next pull asks again', async () => {
+    const shown = vi.mocked(context.toast.show);
+    shown.mockClear();
+    const im = fakeIm(40);
+    const read = im.getHistoryMessage.getMockImplementation()!;
+    im.getHistoryMessage.mockRejectedValueOnce(new Error('history refused (30001)'));
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    expect([ids(c), shown.mock.calls]).toEqual([[], [['加载失败']]]);
+    await c.onGetHistoryMessages();
+    expect(ids(c)).toHaveLength(15);
+
+    im.getHistoryMessage.mockRejectedValueOnce(new Error('history refused (30001)'));
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect([ids(c).length, c.fields.historyLoadingMore, shown.mock.calls.length]).toEqual([15, false, 2]);
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(ids(c)).toHaveLength(30);
+    // A reload that fails keeps the list shown, without a word each time a receipt reloads it.
+    im.getHistoryMessage.mockRejectedValueOnce(new Error('history refused (30001)'));
+    await c.onGetHistoryMessages();
+    expect([ids(c).length, shown.mock.calls.length]).toEqual([30, 2]);
+    im.getHistoryMessage.mockImplementation(read);
+  });
+
+  test('the twin page says an older page it could not read failed, not that nothing is left', async () => {
+    const shown = vi.mocked(context.toast.show);
+    shown.mockClear();
+    const im = fakeIm(40);
+    const c = page(im, new EventBus(), true);
+    await c.onGetHistoryMessages();
+    im.getHistoryMessage.mockRejectedValueOnce(new Error('history refused (30001)'));
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect([ids(c).length, shown.mock.calls]).toEqual([15, [['加载失败']]]);
   });
 
   test('a message that comes in while the newest page is read stays when the read answers', async () => {

@@ -55,6 +55,8 @@ export const CHAT_DRAFT_DELAY_MS = 500;
 export const NEWEST_PAGE = 15;
 export const OLDER_PAGE = 15;
 export const TWIN_OLDER_PAGE = 20;
+/** Said when the IM service cannot give a page of the history. */
+export const HISTORY_FAILED = '加载失败';
 /** The loading strip stays at least this long after an older page came back. */
 export const STRIP_HOLD_MS = 380;
 
@@ -426,7 +428,11 @@ export class ChatPageController
     if (this.disposed || seq !== this.historySeq) return;
     const arrived = this.arrivedDuringRead ?? [];
     this.arrivedDuringRead = null;
-    if (read === null) return;
+    if (read === null) {
+      // An opening chat left blank reads as a new conversation; a failed reload keeps what is shown.
+      if (this.fields.firstHistoryLoad) this.toast(HISTORY_FAILED);
+      return;
+    }
     // A message that came in while the read was out (an offline batch still arriving) stays in the list.
     const list = arrived.reduce(withMessage, read);
     this.historyGeneration += 1;
@@ -460,10 +466,13 @@ export class ChatPageController
   async onLoadMoreHistoryMessages(cursor: number): Promise<void> {
     const generation = this.historyGeneration;
     const { conversationType, targetId } = this.fields;
-    const answer = await this.im.getHistoryMessage(conversationType, targetId, cursor, OLDER_PAGE).catch(() => [] as ImMessage[]);
+    const read = await this.im.getHistoryMessage(conversationType, targetId, cursor, OLDER_PAGE).catch(() => null);
     this.olderInFlight = false;
     if (this.disposed) return;
-    if (answer.length === 0) this.olderExhausted = true;
+    // A page the service could not give is no end of the history: the next pull asks again.
+    if (read === null) this.toast(HISTORY_FAILED);
+    const answer = read ?? [];
+    if (read !== null && answer.length === 0) this.olderExhausted = true;
     this.fields.historyLoadingMore = this.olderExhausted;
     if (this.stripTimer) clearTimeout(this.stripTimer);
     this.stripTimer = setTimeout(() => this.set({ historyLoading: false }), STRIP_HOLD_MS);
@@ -493,8 +502,12 @@ export class ChatPageController
       this.remoteCursorTime = oldest.sentTime;
     }
     const { conversationType, targetId } = this.fields;
-    const answer = await this.im.getHistoryMessage(conversationType, targetId, cursor, TWIN_OLDER_PAGE).catch(() => [] as ImMessage[]);
+    const answer = await this.im.getHistoryMessage(conversationType, targetId, cursor, TWIN_OLDER_PAGE).catch(() => null);
     if (this.disposed) return;
+    if (answer === null) {
+      this.toast(HISTORY_FAILED);
+      return;
+    }
     if (answer.length === 0) {
       this.toast('已无更多消息');
       return;
@@ -513,7 +526,14 @@ export class ChatPageController
     const r = await this.im.getRemoteHistoryMessages(conversationType, targetId, this.remoteCursorTime, TWIN_OLDER_PAGE).catch(() => null);
     if (this.disposed || !r || r.code !== 0 || !r.messages) return;
     const have = new Set(this.fields.messageDataSource.map((m) => m.messageUId).filter((u) => u !== ''));
-    const fetched = r.messages.filter((m) => m.messageUId === '' || !have.has(m.messageUId));
+    // The list draws one row an id: a page that repeats a message would draw it twice under one key.
+    const haveIds = new Set(this.fields.messageDataSource.map((m) => m.messageId));
+    const fetched = r.messages.filter((m) => {
+      if ((m.messageUId !== '' && have.has(m.messageUId)) || haveIds.has(m.messageId)) return false;
+      if (m.messageUId !== '') have.add(m.messageUId);
+      haveIds.add(m.messageId);
+      return true;
+    });
     const merged = [...this.fields.messageDataSource, ...fetched].sort((a, b) => b.sentTime - a.sentTime);
     this.fields.messageDataSource = merged;
     // Shorter pages show too: nothing would otherwise redraw them until the next message.

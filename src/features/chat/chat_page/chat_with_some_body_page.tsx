@@ -56,7 +56,7 @@ function ChatWithSomeBodyPage({ views }: { views: ChatViews }) {
     <WikiScaffold
       appBar={
         <WikiAppBar
-          title={patient?.name || '未知姓名'}
+          title={patient?.name?.trim() ? patient.name : '未知姓名'}
           bottomBorder
           onBack={() => close(true)}
           actions={

@@ -6,6 +6,7 @@ import { decodeJson } from '../../../entity/json_decode';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import type { ImMessage } from '../../../platform/im/im_client';
 import { suoDuanString } from '../../../ui/my_styles';
+import { shownText } from '../../im/text_prefix';
 import { cardType, mayDrawCard } from '../../im/signed_in_doctor';
 
 export { cardType };
@@ -65,10 +66,10 @@ export function cardFrame(card: CardRecord | null): 'centred' | 'recording' | 'b
   return t !== null && CENTRED_TYPES.has(t) ? 'centred' : 'bubble';
 }
 
-/** A text key as the card draws it: texts as they stand, numbers as their digits, else empty. */
+/** A text key as the card draws it: texts by their beginning (as the text bubble), numbers as their digits, else empty. */
 export function cardText(card: CardRecord, key: string): string {
   const v = card[key];
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return shownText(v);
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
 }

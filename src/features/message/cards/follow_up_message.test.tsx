@@ -59,6 +59,16 @@ describe('FollowUpMessage', () => {
     expect(screen.getByTestId('follow-date')).toHaveTextContent('----年--月--日');
   });
 
+  test.each([
+    ['no record', null],
+    ['a list for its record', [{ followTime: '2026-12-30 00:00:00' }]],
+  ])('a granted detail with %s says 服务器返回异常 and keeps the placeholder date', async (_what, data) => {
+    server.use(http.get('*/qv-doctor-app/follow-up-sheet/detail1', () => HttpResponse.json({ code: 200, success: true, msg: '操作成功', data })));
+    mount({ type: 12, inquirySheetId: 'fu-1' });
+    await waitFor(() => expect(document.body).toHaveTextContent('服务器返回异常'));
+    expect(screen.getByTestId('follow-date')).toHaveTextContent('----年--月--日');
+  });
+
   test('"关闭" keeps everything; "撤销随访" revokes and removes the card message', async () => {
     const { message, recallMessage } = mount({ type: 12, inquirySheetId: 'fu-1' });
     await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));

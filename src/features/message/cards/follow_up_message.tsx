@@ -8,6 +8,7 @@ import { http, optionsOf, refusalOf } from '../../../net/older_http';
 import { www_option } from '../../../net/orvalin_repository';
 import { repositoryEndpoint } from '../../../net/repository_endpoints';
 import { isTransportError } from '../../../net/transport_error';
+import { UNREADABLE_REPLY } from '../../../net/call_reply';
 import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
 import { ItemColorApp, toCss } from '../../../ui/colors';
@@ -26,7 +27,10 @@ async function loadDetail(inquirySheetId: string): Promise<JsonMap | null> {
   const def = repositoryEndpoint('fetch_followup_detail1');
   try {
     const reply = await http().request(def.path, { method: def.verb, query: { inquirySheetId }, ...optionsOf(www_option()) });
-    return isJsonMap(reply.data) ? reply.data : null;
+    if (isJsonMap(reply.data)) return reply.data;
+    // Granted without a record: the date and links would stay blank without a word.
+    toast(UNREADABLE_REPLY);
+    return null;
   } catch (e) {
     console.debug('follow-up detail failed', e instanceof Error ? e.name : '');
     // Its date and links stay blank: an HTTP 500 or no connection must say why (a 401 signs out).

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
 import { message, renderInApp, signInTestDoctor, TEST_DOCTOR_ID } from '../testing/view_harness';
+import { chatAsset } from '../chat_assets';
 import { gifBox, summaryText, thumbnailSrc } from './content_logic';
 import { MessageItemFactory } from './message_item_factory';
 
@@ -51,6 +52,31 @@ describe('MessageItemFactory', () => {
     expect(screen.getByTestId('msg-reference').textContent).toBe(`u01:\n\n${'睡'.repeat(10_000)}…${'睡'.repeat(10_000)}…`);
   });
 
+  test.each([
+    ['a file name', () => makeContent.file('', '睡'.repeat(3_000_000), 10)],
+    ['a rich content title and digest', () => makeContent.richContent('睡'.repeat(3_000_000), '眠'.repeat(3_000_000), '', 'http://wap.x/t')],
+    ['a merged record name and summary', () => ({ ...makeContent.combine(''), nameList: ['睡'.repeat(3_000_000)], summaryList: ['眠'.repeat(3_000_000)] })],
+    ['a quote of a file by a sender of megabytes', () => makeContent.reference('睡'.repeat(3_000_000), makeContent.file('', '眠'.repeat(3_000_000)), '好')],
+    ['a quote of rich content', () => makeContent.reference('u01', makeContent.richContent('眠'.repeat(3_000_000), '', '', ''), '好')],
+    ['an unknown kind of megabytes', () => makeContent.unknown(`App:${'睡'.repeat(3_000_000)}`, '{}')],
+  ])('%s is laid out by its beginning', (_name, content) => {
+    const c = content();
+    const { element } = draw(c, { objectName: c.objectName });
+    expect(element.textContent!.length).toBeLessThan(4 * 10_010);
+  });
+
+  test.each([
+    ['chief complaint', { type: 1 }],
+    ['follow-up form', { type: 4 }],
+    ['call record', { type: 99 }],
+    ['refund taken', { type: 8 }],
+  ])("a patient's %s card whose texts are megabytes is drawn by their beginnings", (_name, card) => {
+    const huge = '睡'.repeat(3_000_000);
+    draw(makeContent.text(JSON.stringify({ ...card, title: huge, subTitle: huge, createTime: huge })), { senderUserId: 'im_p_01', targetId: 'im_p_01' });
+    const element = document.querySelector('.msg-factory') as HTMLElement;
+    expect([element.textContent!.includes('睡'.repeat(100)), element.textContent!.length < 4 * 10_010]).toEqual([true, true]);
+  });
+
   test('a bounded text is not cut inside a character', () => {
     draw(makeContent.text('a'.repeat(9_999) + '😊'.repeat(10)));
     expect(screen.getByTestId('msg-text').textContent).toBe('a'.repeat(9_999) + '…');
@@ -71,6 +97,18 @@ describe('MessageItemFactory', () => {
   ])('%s', (_name, content, direction, text) => {
     const { element } = draw(content, { messageDirection: direction as 1 | 2, objectName: content.objectName });
     expect(element.textContent).toBe(text);
+  });
+
+  test.each([
+    ['an http(s) picture', 'https://file.x/tip.png', 'https://file.x/tip.png'],
+    ['a javascript: address', 'javascript:alert(1)', 'default'],
+    ['a path on our own host', '/blade-auth/logout', 'default'],
+    ['another scheme', 'file:///etc/passwd', 'default'],
+    ['no picture', '', 'default'],
+  ])("a rich content's picture: %s", (_name, address, shown) => {
+    draw(makeContent.richContent('贴士', '摘要', address, 'http://wap.x/t'));
+    const src = screen.getByTestId('msg-rich').querySelector('img')?.getAttribute('src') ?? '';
+    expect(src).toBe(shown === 'default' ? chatAsset('assets/images/rich_content_msg_default.png') : shown);
   });
 
   test('a merged record shows its title, the first four summary lines and its label', () => {

@@ -14,6 +14,7 @@ import {
   type TextContent,
   type VoiceContent,
 } from '../../../platform/im/im_client';
+import { pictureSource } from '../../../ui/image_source';
 import { TextStyleMyMiddle } from '../../../ui/my_styles';
 import { CombineMessageUtils } from '../../im/combine_message_utils';
 import { FileUtil } from '../../im/file_util';
@@ -167,7 +168,7 @@ function FileView({ content }: { content: FileContent }) {
       <img src={FileUtil.fileTypeIconUrl(content.mName)} alt="" className="msg-file-icon" />
       <div className="msg-file-texts" style={{ width: screenW() - 220 }}>
         <div className="msg-two-lines" style={{ fontSize: 16, color: '#000' }}>
-          {content.mName}
+          {shownText(content.mName)}
         </div>
         <div style={{ height: 8 }} />
         <div style={{ fontSize: 12, color: '#999' }}>{FileUtil.formatFileSize(content.mSize)}</div>
@@ -178,15 +179,17 @@ function FileView({ content }: { content: FileContent }) {
 
 function RichContentView({ content }: { content: RichContent }) {
   const [failed, setFailed] = useState(false);
-  const picture = content.imageURL && !failed ? content.imageURL : chatAsset('assets/images/rich_content_msg_default.png');
+  // The sender names the picture: only a web address is loaded, never a path of our own host.
+  const address = pictureSource(content.imageURL);
+  const picture = address !== null && !failed ? address : chatAsset('assets/images/rich_content_msg_default.png');
   return (
     <div className="msg-rich" data-testid="msg-rich" style={{ width: screenW() - 140 }}>
       <div className="msg-two-lines" style={{ fontSize: 15, color: '#000' }}>
-        {content.title}
+        {shownText(content.title)}
       </div>
       <div className="msg-rich-row">
         <div className="msg-three-lines" style={{ fontSize: 13, color: '#000', width: screenW() - 200 }}>
-          {content.digest}
+          {shownText(content.digest)}
         </div>
         <img src={picture} alt="" width={45} height={45} onError={() => setFailed(true)} />
       </div>
@@ -205,9 +208,9 @@ function CombineView({ content }: { content: CombineContent }) {
   }, [local.state, content.remoteUrl]);
   return (
     <div className="msg-combine" data-testid="msg-combine" style={{ width: screenW() - 200 }}>
-      <div style={{ fontSize: 12, color: '#000' }}>{new CombineMessageUtils().getTitle(content)}</div>
+      <div style={{ fontSize: 12, color: '#000' }}>{shownText(new CombineMessageUtils().getTitle(content))}</div>
       <div className="msg-pre" style={{ fontSize: 10, color: '#999' }}>
-        {summaryText(content.summaryList)}
+        {shownText(summaryText(content.summaryList))}
       </div>
       <div className="msg-divider" />
       <div style={{ fontSize: 10, color: '#999' }}>聊天记录</div>
@@ -229,7 +232,7 @@ function QuotedImage({ message, content }: { message: ImMessage; content: ImageC
 
 function ReferenceView({ message, content }: { message: ImMessage; content: ReferenceContent }) {
   const quoted = content.referMsg;
-  const who = content.referMsgUserId;
+  const who = shownText(content.referMsgUserId);
   let part: ReactNode = null;
   if (quoted) {
     switch (quoted.kind) {
@@ -237,10 +240,10 @@ function ReferenceView({ message, content }: { message: ImMessage; content: Refe
         part = `${who}:\n\n${shownText(quoted.content)}`;
         break;
       case 'richContent':
-        part = `${who}:\n\n[图文] ${quoted.title}`;
+        part = `${who}:\n\n[图文] ${shownText(quoted.title)}`;
         break;
       case 'file':
-        part = `${who}:\n\n[文件] ${quoted.mName}`;
+        part = `${who}:\n\n[文件] ${shownText(quoted.mName)}`;
         break;
       case 'image':
         part = <QuotedImage message={message} content={quoted} />;
@@ -333,7 +336,7 @@ export function MessageItemFactory({ message, showContent, delegate }: MessageIt
         view = null;
         break;
       case 'unknown':
-        view = <div className="msg-unknown">{`无法识别消息 ${message.objectName}`}</div>;
+        view = <div className="msg-unknown">{`无法识别消息 ${shownText(message.objectName)}`}</div>;
         break;
     }
   return <div className="msg-factory">{view}</div>;

@@ -233,6 +233,17 @@ describe('quotes', () => {
     expect(screen.getByTestId('quote-strip').textContent).toBe(shown);
   });
 
+  test.each([
+    ['Base64', 'iVBORw0KGgo=', 'data:image/jpeg;base64,iVBORw0KGgo='],
+    ['a data address', 'data:image/png;base64,AAA', 'data:image/png;base64,AAA'],
+    ['a web address', 'https://file.example/t.jpg', 'https://file.example/t.jpg'],
+  ])("a quoted picture's thumbnail given as %s shows as it does in the bubble", (_name, thumbnail, src) => {
+    const c = new BottomInputBarController(null, noSenders);
+    mount(c);
+    act(() => c.makeReferenceMessage(message(makeContent.image('', 'https://file.example/p.jpg', thumbnail))));
+    expect(screen.getByAltText('引用的图片')).toHaveAttribute('src', src);
+  });
+
   test('the sender line fills in once the display cache answers; close removes the quote and the message', async () => {
     let answer: (u: UserInfo) => void = () => {};
     const senders: SenderLookup = { cached: () => undefined, load: () => new Promise((r) => (answer = r)) };

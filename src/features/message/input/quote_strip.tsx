@@ -9,6 +9,7 @@ import { CachedNetworkImage } from '../image/cached_network_image';
 import { ProgressRing } from '../image/progress_ring';
 import { useLocalFile } from '../local_file';
 import { shownText } from '../../im/text_prefix';
+import { thumbnailSrc } from '../content/content_logic';
 import type { BottomInputBarController } from './bottom_input_bar_controller';
 
 function ringValue(downloaded: number, total: number | null): number | null {
@@ -28,9 +29,10 @@ function NetworkPicture({ url, maxWidth }: { url: string; maxWidth: number }) {
 /** Thumbnail first, then the local file when it is there, else the network picture. */
 function QuotedImage({ content }: { content: ImageContent }) {
   const maxWidth = Math.max(screenW() - 150, 40);
-  const local = useLocalFile(content.thumbnail || !content.localPath ? null : content.localPath);
-  if (content.thumbnail)
-    return <img src={`data:image/jpeg;base64,${content.thumbnail}`} alt="引用的图片" style={{ maxWidth, display: 'block' }} />;
+  // As the bubble reads it: Base64, or a data or web address; anything else is no thumbnail.
+  const thumb = thumbnailSrc(content.thumbnail);
+  const local = useLocalFile(thumb || !content.localPath ? null : content.localPath);
+  if (thumb) return <img src={thumb} alt="引用的图片" style={{ maxWidth, display: 'block' }} />;
   if (!content.localPath) return <NetworkPicture url={content.imageUri} maxWidth={maxWidth} />;
   if (local.state === 'found') return <img src={local.url} alt="引用的图片" style={{ maxWidth, display: 'block' }} />;
   if (local.state === 'looking') return <ProgressRing value={null} size={24} />;
@@ -42,11 +44,11 @@ function QuotedContent({ content }: { content: QuotableContent | null }): ReactN
     case 'text':
       return <span className="ib-quote-text">{shownText(content.content)}</span>;
     case 'richContent':
-      return <span className="ib-quote-link">{`[图文] ${content.title}`}</span>;
+      return <span className="ib-quote-link">{`[图文] ${shownText(content.title)}`}</span>;
     case 'image':
       return <QuotedImage content={content} />;
     case 'file':
-      return <span className="ib-quote-link">{`[文件] ${content.mName}`}</span>;
+      return <span className="ib-quote-link">{`[文件] ${shownText(content.mName)}`}</span>;
     case 'reference':
     case undefined:
       return <div style={{ width: 1, height: 1 }} />;

@@ -5,6 +5,7 @@ import { readFile } from '../../../platform/im/temp_files';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { FileUtil } from '../../im/file_util';
+import { shownText } from '../../im/text_prefix';
 import { downloadable, downloadFile, existingFile, progressText, type DownloadStatus } from './file_preview_logic';
 import './pages.css';
 
@@ -102,7 +103,7 @@ export function FilePreviewPage({ message }: { message: (ImMessage & { content: 
         content ? (
           <div className="mp-file" data-testid="file-preview" data-status={status.kind}>
             <img className="mp-file-icon" src={FileUtil.fileTypeIconUrl(content.mName)} alt="" />
-            <div className="mp-file-name">{content.mName}</div>
+            <div className="mp-file-name">{shownText(content.mName)}</div>
             {content.mSize > 0 ? <div className="mp-file-size">{FileUtil.formatFileSize(content.mSize)}</div> : null}
             {state}
           </div>

@@ -148,6 +148,12 @@ describe('file preview', () => {
     expect(await screen.findByText('文件地址无效，无法下载')).toBeInTheDocument();
   });
 
+  test('a file name of megabytes is shown by its beginning', async () => {
+    renderPage(<FilePreviewPage message={pdf({ mName: '报'.repeat(3_000_000), fileUrl: '' })} />);
+    const name = await screen.findByText(/^报+…$/);
+    expect(name.textContent!.length).toBeLessThan(10_010);
+  });
+
   test('the message\'s own local file is used as it is', async () => {
     await writeFile('/tmp/picked/report.pdf', new Blob(['pdf']));
     renderPage(<FilePreviewPage message={pdf({ localPath: '/tmp/picked/report.pdf', fileUrl: '' })} />);

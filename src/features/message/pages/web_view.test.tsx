@@ -63,6 +63,8 @@ describe('the page', () => {
     [undefined, 'http://wap.example/agreement'],
     ['', 'http://wap.example/agreement'],
     ['医生注册协议', '医生注册协议'],
+    // A patient's picture-and-text title of megabytes.
+    ['题'.repeat(3_000_000), `${'题'.repeat(10_000)}…`],
   ])('title %j shows %s', (title, shown) => {
     renderPage(<WebViewPage url="http://wap.example/agreement" title={title} />);
     expect(screen.getByText(shown, { selector: '.wiki-app-bar-title-text' })).toBeInTheDocument();

@@ -4,6 +4,7 @@ import { pushNamed } from '../../../framework/route_table';
 import { readText } from '../../../platform/im/temp_files';
 import { launchTel } from '../../../ui/dialogs';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { shownText } from '../../im/text_prefix';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import {
   channelToken,
@@ -63,7 +64,8 @@ function useSource(address: string): Source {
  */
 export function WebViewPage({ url, title }: { url?: string; title?: string }) {
   // Read once, when the page is made.
-  const [args] = useState(() => ({ url: url ?? '', title: title ?? '' }));
+  // A sender's title of megabytes is laid out by its beginning, as their texts are.
+  const [args] = useState(() => ({ url: url ?? '', title: shownText(title ?? '') }));
   const context = useBuildContext();
   const source = useSource(args.url);
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -113,7 +115,7 @@ export function WebViewPage({ url, title }: { url?: string; title?: string }) {
       body = (
         <iframe
           ref={frame}
-          title={args.title || args.url}
+          title={args.title || shownText(args.url)}
           src={source.url}
           // Another site may keep its own storage; a page of our own origin never gets it.
           sandbox={sameOrigin(source.url) ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin'}
@@ -126,7 +128,7 @@ export function WebViewPage({ url, title }: { url?: string; title?: string }) {
       body = (
         <iframe
           ref={frame}
-          title={args.title || args.url}
+          title={args.title || shownText(args.url)}
           srcDoc={recordHtml}
           sandbox="allow-scripts"
           onLoad={() => setLoaded(true)}
@@ -137,7 +139,7 @@ export function WebViewPage({ url, title }: { url?: string; title?: string }) {
   const waiting = !loaded && (source.kind === 'web' || source.kind === 'record' || source.kind === 'loading');
   return (
     <WikiScaffold
-      appBar={<WikiAppBar title={args.title || args.url} bottomBorder />}
+      appBar={<WikiAppBar title={args.title || shownText(args.url)} bottomBorder />}
       body={
         <div className="mp-web" data-testid="web-view" data-loaded={loaded ? 'true' : 'false'}>
           {body}

@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { renderRoute } from '../../../framework/testing/route_harness';
+import { setImClient, type ImClient } from '../../../platform/im/im_client';
+import { chatPageApi } from './chat_page_api';
+import { interimViews } from './chat_frame';
+import { chatWithSomeBodyPageRoute } from './chat_with_some_body_page';
+
+/** An IM client with an empty conversation: every call the page makes on opening answers at once. */
+const emptyIm = new Proxy({} as ImClient, {
+  get: (_t, key) => (key === 'then' ? undefined : key.toString().startsWith('on') ? () => () => undefined : () => Promise.resolve(key === 'getHistoryMessage' ? [] : null)),
+});
+
+beforeEach(() => {
+  setImClient(emptyIm);
+  vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValue(null);
+  vi.spyOn(chatPageApi, 'chatLast').mockResolvedValue(null);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setImClient(null);
+});
+
+describe('the chat page title', () => {
+  test.each([
+    ['张伟', '张伟'],
+    ['', '未知姓名'],
+    ['   ', '未知姓名'],
+    [null, '未知姓名'],
+  ])('a patient named %j is titled %s', (name, title) => {
+    const args = { patient: { otherUserId: 'im_p_01', patientId: 'p01', name }, conversation: { coversationType: 1, targetId: 'im_p_01' }, card: null };
+    renderRoute((context) => chatWithSomeBodyPageRoute(context, args, interimViews, {}));
+    expect(document.querySelector('.wiki-app-bar-title')?.textContent).toBe(title);
+  });
+});
