@@ -543,6 +543,37 @@ describe('the draft', () => {
     expect([calls('/medicine-record/add-temporary-record').length, back.editor.compose.map((l) => l.code)]).toEqual([1, ['YP007']]);
   });
 
+  test.each([
+    ['the patient lookup fails', '/patient/all', http.get(`${D}/patient/all`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true })],
+    ['the pharmacy refuses the medicines', '/drug/hospital-drug', http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中' }), { once: true })],
+    ['the medicines never come back before the editor is left', '/drug/hospital-drug', http.post(`${D}/drug/hospital-drug`, () => delay('infinite'), { once: true })],
+  ])('a draft whose restore stops because %s is kept for the next editor, not overwritten by what was restored so far', async (_, path, misbehaving) => {
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    h.editor.diagnosisController.text = '心脾两虚';
+    h.editor.ruleLawController.text = '养心安神';
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+
+    server.use(misbehaving);
+    const stopped = harness({ id: 'p12' }, {}, 20);
+    const writes = vi.spyOn(stopped.pageModel, 'saveCache');
+    const reached = calls(path).length;
+    void stopped.editor.start();
+    await vi.waitFor(() => expect(calls(path).length).toBe(reached + 1));
+    // Longer than the editor waits before it writes an edit.
+    await new Promise((r) => setTimeout(r, 100));
+    stopped.editor.dispose();
+    // Whatever it wrote has landed.
+    await Promise.all(writes.mock.results.map((r) => r.value as Promise<unknown>));
+
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([back.editor.compose.map((l) => l.code), back.editor.diagnosisController.text, back.editor.ruleLawController.text]).toEqual([['YP007'], '心脾两虚', '养心安神']);
+  });
+
   test('a stored draft that cannot be restored counts as none: the patient loads and the next draft replaces it', async () => {
     server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => HttpResponse.json({ code: 200, success: true, data: { patientId: 'p12', content: '{broken' } }), { once: true }));
     const h = harness({ id: 'p12' });

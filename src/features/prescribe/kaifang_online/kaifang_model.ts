@@ -251,15 +251,23 @@ export class KaifangModel extends ChangeNotifier {
       if (this.disposed) return;
       // The patient is not the draft's to lose; the draft stays unwritten, as it was not read.
       if (draft === 'failed') return this.queryPatientInfoById(id);
-      this.keepDraft();
-      if (draft) await this.showCache(draft);
-      else await this.queryPatientInfoById(id);
+      if (draft) await this.restoreAndKeep(draft);
+      else {
+        this.keepDraft();
+        await this.queryPatientInfoById(id);
+      }
     } else if (!data) {
       const draft = await this.readDraft(this.env.doctorUserId);
       if (this.disposed || draft === 'failed') return;
-      this.keepDraft();
-      if (draft) await this.showCache(draft);
+      if (draft) await this.restoreAndKeep(draft);
+      else this.keepDraft();
     } else await this.selectHistoryPlanResult(data);
+  }
+
+  // Until the whole draft is back, what the editor holds is only part of it: written, it would
+  // replace the stored medicines and diagnosis. A restore that stops half-way leaves the stored one.
+  private async restoreAndKeep(draft: SaveCacheEntity): Promise<void> {
+    if (await this.showCache(draft)) this.keepDraft();
   }
 
   // A tab can be reloaded or killed at any time: the draft follows the doctor's edits (from the
@@ -989,8 +997,8 @@ export class KaifangModel extends ChangeNotifier {
     void this.pageModel.saveCache(encodeDraft(this.draftKey, built.draft, built.lines));
   }
 
-  /** Puts a draft back, without asking. */
-  async showCache(d: SaveCacheEntity): Promise<void> {
+  /** Puts a draft back, without asking; false when the restore stopped before its end. */
+  async showCache(d: SaveCacheEntity): Promise<boolean> {
     this.searchEnabled = false;
     try {
       this.setText(this.amountController, d.dosesText);
@@ -1008,19 +1016,20 @@ export class KaifangModel extends ChangeNotifier {
       this.diagnosisPriceText = diagnosisPriceTextOf(typeof d.diagnosisPrice === 'number' ? d.diagnosisPrice : 0);
       const version = ++this.medicinesVersion;
       const first = this.patientOf(await this.pageModel.getPatientsListDataById(d.patientId ?? ''));
-      if (!first || this.disposed) return;
+      if (!first || this.disposed) return false;
       this.hospitalId = d.hospitalId;
       await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament });
       const restored = await this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1);
-      if (restored === MEDICINES_CLEARED || this.disposed) return;
+      if (restored === MEDICINES_CLEARED || this.disposed) return false;
       const commission = await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
-      if (this.disposed) return;
+      if (this.disposed) return false;
       this.setText(this.diagnosisController, d.diagnosis ?? '');
       this.setText(this.ruleLawController, d.ruleLaw ?? '');
       const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
       // The stored fee against the commission of now, so a partly waived fee keeps its discount.
       if (commission !== null) this.applyFee(restoredFee(storedFee, commission));
       this.notifyListeners();
+      return true;
     } finally {
       this.searchEnabled = true;
     }
