@@ -4,6 +4,14 @@ import { decodeJson } from './json_decode';
 import { defineRecord, f, isJsonMap } from './record';
 import { SaveCacheBody } from './save_cache_body';
 
+/**
+ * A stored count as its field's text. One below 1 or past a safe number is none: the keyboard types
+ * neither, and "-3" or "1e+20" would price the medicines below zero or at 0 and go out so.
+ */
+function countText(n: number | null, none: string): string {
+  return n !== null && Number.isSafeInteger(n) && n >= 1 ? String(n) : none;
+}
+
 /** The editor's unfinished prescription; travels as JSON text inside `SaveCacheBody`. */
 export class SaveCacheEntity extends defineRecord('SaveCacheEntity', 'strict', {
   patientId: f.string(),
@@ -30,15 +38,15 @@ export class SaveCacheEntity extends defineRecord('SaveCacheEntity', 'strict', {
 }) {
   /** Number of doses to restore: "7" when none. */
   get dosesText(): string {
-    return this.amount ? String(this.amount) : '7';
+    return countText(this.amount, '7');
   }
 
   get perDayText(): string {
-    return this.dayAmount ? String(this.dayAmount) : '1';
+    return countText(this.dayAmount, '1');
   }
 
   get perDoseText(): string {
-    return this.onceAmount ? String(this.onceAmount) : '1';
+    return countText(this.onceAmount, '1');
   }
 
   get visibilityText(): string {
