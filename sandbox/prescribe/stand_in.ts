@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
-import { table } from '../core/db';
+import { liveTable, table } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
 import { patientSeeds } from '../patients/fixtures';
@@ -51,11 +51,16 @@ function hospitalRecord(p: PharmacySeed) {
   };
 }
 
+/** Names a flow gave drugs (by code) in the replies; the search still finds them by their own. */
+function renamed(): globalThis.Map<string, string> {
+  return liveTable('prescribe.renamedDrugs', () => new globalThis.Map<string, string>());
+}
+
 function drugRecord(d: DrugSeed) {
   return {
     id: d.formulaId ?? d.code,
     code: d.code,
-    name: d.name,
+    name: renamed().get(d.code) ?? d.name,
     unit: d.unit,
     drugType: d.drugType,
     price: d.price,
@@ -256,6 +261,18 @@ export const implementations: Implementations = {
 };
 
 export const extraEndpoints: ExtraEndpoint[] = [
+  {
+    // A flow's switch: the drug of `code` is answered with `name` from now on (a pharmacy's long or odd name).
+    name: 'sandboxRenameDrug',
+    method: 'POST',
+    path: '/__sandbox/prescribe/rename-drug',
+    access: 'public',
+    keys: ['code', 'name'],
+    handle: (call) => {
+      renamed().set(call.text('code'), call.text('name'));
+      return ok(null);
+    },
+  },
   {
     name: 'patientBelongAddr',
     method: 'GET',

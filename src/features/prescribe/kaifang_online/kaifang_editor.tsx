@@ -150,9 +150,13 @@ function MedicinesSummary({ editor }: { editor: KaifangModel }) {
         const tip = editor.getTipsText(i);
         return (
           <div key={i} className={`kf-summary-cell${b.isOutOfStock ? ' kf-short' : ''}`} style={{ height: px(50) }} data-testid="summary-cell">
-            <div>
-              {l?.name} {l?.amount}
-              {l?.unit}
+            <div className="kf-summary-head">
+              <span className="kf-summary-name">{l?.name}</span>
+              <span className="kf-summary-dose">
+                {' '}
+                {l?.amount}
+                {l?.unit}
+              </span>
             </div>
             {tip !== '' ? <div className="kf-summary-tip">{tip}</div> : null}
           </div>
