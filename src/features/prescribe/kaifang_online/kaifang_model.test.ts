@@ -147,6 +147,31 @@ describe('the start paths', () => {
     expect(calls('/medicine-record/add-temporary-record')).toHaveLength(0);
   });
 
+  test.each([
+    ['doses below zero and a 诊金 below zero', -2, -500],
+    ['doses and a 诊金 past a safe number', 1e20, 1e300],
+  ])('a whole prescription with %s starts at 7 剂 and a free consultation, not at a total they would make', async (_, amount, diagnosisPrice) => {
+    const data = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      hospitalId: 'h1001',
+      diagnosis: '心悸',
+      amount,
+      usage: '饭后',
+      diagnosisPrice,
+      isSee: 1,
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    const h = harness({ data });
+    await h.editor.start();
+    // 7 剂 of 当归 at 3.50 and a dispensing fee of 0.50 each.
+    await vi.waitFor(() =>
+      expect([h.editor.amountController.text, h.editor.diagnosisPriceText, h.editor.drugTotalPrice, h.editor.totalText]).toEqual(['7', '￥0.0', 350 * 7, '￥28.00']),
+    );
+    h.editor.dispose();
+  });
+
   test('a draft that names no patient restores nothing and never asks for "the first patient"', async () => {
     const first = harness();
     await first.editor.start();

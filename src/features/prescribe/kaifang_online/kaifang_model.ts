@@ -11,7 +11,7 @@ import { DoseTextError } from '../../../entity/commission_price_entity';
 import type { Compose } from '../../../entity/prescription_list';
 import type { HospitalDialogData, HospitalDialogEntity, Hospitals } from '../../../entity/hospital_dialog_entity';
 import type { PatientInfoData } from '../../../entity/patient_list_data';
-import { decodeDraft, DraftError, encodeDraft, type SaveCacheEntity } from '../../../entity/save_cache_entity';
+import { countText, decodeDraft, DraftError, encodeDraft, type SaveCacheEntity } from '../../../entity/save_cache_entity';
 import type { SearchMedicineEntity } from '../../../entity/search_medicine_entity';
 import type { SendPlanResultEntity } from '../../../entity/send_plan_result_entity';
 import type { patientListModelData } from '../../../entity/patient_list_model';
@@ -1073,7 +1073,7 @@ export class KaifangModel extends ChangeNotifier {
     this.setText(this.ageController, String(e.patientAge ?? ''));
     this.setText(this.diagnosisController, e.diagnosis ?? '');
     this.setText(this.ruleLawController, e.ruleLaw ?? '');
-    this.setText(this.amountController, e.amount ? String(e.amount) : '7');
+    this.setText(this.amountController, countText(e.amount, '7'));
     this.lastAmountText = this.amountController.text;
     this.setText(this.dayAmountController, '1');
     this.setText(this.onceAmountController, '1');
