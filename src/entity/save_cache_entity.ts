@@ -5,8 +5,9 @@ import { defineRecord, f, isJsonMap } from './record';
 import { SaveCacheBody } from './save_cache_body';
 
 /**
- * A stored count (a draft's, a copied plan's) as its field's text. One below 1 or past a safe number is none: the keyboard types
- * neither, and "-3" or "1e+20" would price the medicines below zero or at 0 and go out so.
+ * A stored count (a draft's, a copied plan's) as its field's text. One below 1 or past a safe
+ * number is none: the keyboard types neither, and "-3" or "1e+20" would price the medicines below
+ * zero or at 0 and go out so.
  */
 export function countText(n: number | null | undefined, none: string): string {
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? String(n) : none;
