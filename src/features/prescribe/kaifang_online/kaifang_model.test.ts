@@ -487,6 +487,17 @@ describe('medicines and their prices', () => {
     await vi.waitFor(() => expect(h.editor.totalText).toBe('￥23.00'));
   });
 
+  test.each([
+    ['below zero', { machining: -500, adjustment: 300 }],
+    ['past any fen', { machining: 0, adjustment: 1e25 }],
+  ])('pharmacy fees %s read as failed, not as a total they would make', async (_, fees) => {
+    const h = harness();
+    await withZhangWei(h);
+    server.use(http.post(`${D}/medicine-record/app-machining-adjustment-price`, () => HttpResponse.json({ code: 200, success: true, data: fees })));
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    expect([h.editor.totalText, h.editor.feeDetailRows.map((r) => r.label)]).toEqual(['价格获取失败', ['诊金', '药价']]);
+  });
+
   test('a commission request not reached sends no fee request: the total reads as failed until the next pricing', async () => {
     const h = harness();
     await withZhangWei(h);

@@ -835,10 +835,13 @@ export class KaifangModel extends ChangeNotifier {
     const reply = await this.pageModel.getMachiningAdjustmentPrice(body);
     if (seq !== this.priceSeq || this.disposed) return;
     const fees = reply?.success === true ? reply.data : null;
+    // A fee below zero took money off the total unshown; one past any fen read as "￥1e+23.00".
+    const fen = (n: number | null) => n === null || (n >= 0 && Number.isSafeInteger(n));
+    const readable = fees !== null && fen(fees.machining) && fen(fees.adjustment);
     // The fees held are those of the prescription before the change: none of them is shown as current.
-    this.machiningPrice = fees?.machining ?? 0;
-    this.adjustmentPrice = fees?.adjustment ?? 0;
-    this.feesFailed = !fees;
+    this.machiningPrice = readable ? (fees.machining ?? 0) : 0;
+    this.adjustmentPrice = readable ? (fees.adjustment ?? 0) : 0;
+    this.feesFailed = !readable;
     this.notifyListeners();
   }
 
