@@ -148,6 +148,20 @@ describe('the medicine editor', () => {
     expect(m.mdedicinalList[0].model.decoctingMethod).toBe('久煎');
   });
 
+  test('a decoction reply that comes late goes to its own medicine: none to the line that took its place, no sheet once the editor closed', async () => {
+    const m = editor([line('YP001', '当归', '3'), line('YP002', '黄芪', '9')]);
+    server.use(http.post(`${D}/diagnostic-label/save`, async () => (await delay(80), HttpResponse.json({ code: 200, success: true, msg: '操作成功' }))));
+    const saving = m.saveCustomMethod(0, '久煎');
+    m.remove(0);
+    expect(await saving).toBeNull();
+    expect(m.mdedicinalList.map((l) => [l.model.name, l.model.decoctingMethod])).toEqual([['黄芪', null]]);
+
+    server.use(http.post(`${D}/diagnostic-label/labels`, async () => (await delay(80), HttpResponse.json({ code: 200, success: true, data: { Decocting_Method: [] } }))));
+    const options = m.decoctionOptions();
+    m.dispose();
+    expect(await options).toEqual({ failed: null });
+  });
+
   test('decoction refusals without msg still have words', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     server.use(
