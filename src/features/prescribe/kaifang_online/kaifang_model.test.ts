@@ -351,6 +351,21 @@ describe('medicines and their prices', () => {
     expect([h.editor.treatmentServiceFee, h.editor.preferentialAmount.toString()]).toEqual([h.editor.commissionPrice, '0']);
   });
 
+  test('a second tap on 编辑药材 while the medicine editor is open opens no second one, whose 取消 would hand back the lines of before', async () => {
+    const opened: ((lines: MedButtonDataModel[]) => void)[] = [];
+    const h = harness({}, { editMedicines: () => new Promise((resolve) => opened.push(resolve)) });
+    await withZhangWei(h);
+    const first = h.editor.editMedicines();
+    const second = h.editor.editMedicines();
+    expect(opened).toHaveLength(1);
+    opened[0]([line('YP001', '当归', '10', 35)]);
+    await Promise.all([first, second]);
+    expect(h.editor.compose.map((l) => l.code)).toEqual(['YP001']);
+    // Closed, it opens again.
+    void h.editor.editMedicines();
+    expect(opened).toHaveLength(2);
+  });
+
   test('an emptied dose count becomes 1 and is priced and stock-tested as 1', async () => {
     const h = harness();
     await withZhangWei(h);

@@ -179,6 +179,8 @@ export class KaifangModel extends ChangeNotifier {
   /** The pharmacies of the patient chosen last: a reply for one tapped before is dropped. */
   private readonly pharmacyQueries = new LatestRequest();
   private readonly sending = new SingleFlight();
+  /** The medicine editor is open. */
+  private editingMedicines = false;
   /** The plan the server recorded for the prescription as it was sent; the same one again is not recorded twice. */
   private recorded: { body: string; reply: SendPlanResultEntity } | null = null;
   /** Bumped by every change of the medicines that is not a re-query, so late replies are dropped. */
@@ -633,14 +635,22 @@ export class KaifangModel extends ChangeNotifier {
       this.ui.toast('请选择患者信息或者医馆');
       return;
     }
+    // A second editor over the first would hand back, at its 取消, the lines the first replaced.
+    if (this.editingMedicines) return;
     this.medButtonList = resetData(this.pageModel.composeList, this.medButtonList);
-    const v = await this.ui.editMedicines({
-      medButtonList: this.medButtonList,
-      doseCount: doseCountOf(this.amountController.text),
-      medicament: this.medicament,
-      hospitalId: this.selectedHospital.id ?? '',
-      hospitalName: this.selectedHospital.name ?? '',
-    });
+    this.editingMedicines = true;
+    let v: MedButtonDataModel[] | undefined;
+    try {
+      v = await this.ui.editMedicines({
+        medButtonList: this.medButtonList,
+        doseCount: doseCountOf(this.amountController.text),
+        medicament: this.medicament,
+        hospitalId: this.selectedHospital.id ?? '',
+        hospitalName: this.selectedHospital.name ?? '',
+      });
+    } finally {
+      this.editingMedicines = false;
+    }
     if (this.disposed) return;
     if (v && v.length > 0) {
       this.preferentialAmount = new Decimal(0);
