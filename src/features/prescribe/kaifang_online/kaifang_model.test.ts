@@ -232,6 +232,38 @@ describe('the patient section', () => {
     expect(h.editor.hospitalId).toBe(null);
   });
 
+  test('a pharmacy with numbers for its id and place, beside one that cannot be read, is still chosen', async () => {
+    server.use(
+      http.post(`${D}/hospital/available-drugs-types`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: [
+            { type: '中药饮片', isSelect: false, hospitals: [{ id: 1001, name: '仁和堂中医馆', latitude: 30.25, longitude: 120.17, contactPhone: 57188880000 }] },
+            { type: '颗粒剂', isSelect: false, hospitals: [{ id: 'h1001', name: '仁和堂中医馆', isSelect: false }, { id: 'h1009', name: '坏药房', isSelect: 'no' }] },
+            { type: ['膏方'], hospitals: [] },
+          ],
+        }),
+      ),
+    );
+    const h = harness();
+    await h.editor.start();
+    h.editor.nameController.text = '张伟';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBeGreaterThan(0));
+    const p = h.editor.patientSearchResults.find((x) => x.name === '张伟');
+    if (!p) throw new Error('no 张伟');
+    await h.editor.tapPatientRow(p);
+    expect([h.toasts, h.editor.medicament, h.editor.hospitalId, h.editor.forms.map((f) => [f.type, (f.hospitals ?? []).map((x) => x?.name)])]).toEqual([
+      [],
+      '中药饮片',
+      '1001',
+      [
+        ['中药饮片', ['仁和堂中医馆']],
+        ['颗粒剂', ['仁和堂中医馆']],
+      ],
+    ]);
+  });
+
   test('a pharmacy reply for a patient tapped before the one chosen is dropped', async () => {
     const h = harness();
     await h.editor.start();
