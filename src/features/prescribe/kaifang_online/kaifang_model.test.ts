@@ -657,6 +657,30 @@ describe('the draft', () => {
     expect([back.editor.compose.map((l) => l.code), back.editor.diagnosisController.text, back.editor.ruleLawController.text]).toEqual([['YP007'], '心脾两虚', '养心安神']);
   });
 
+  test('after a restore that stopped, what the doctor then writes is kept as the draft', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+
+    // The stored draft's patient is gone.
+    server.use(http.get(`${D}/patient/all`, () => HttpResponse.json({ code: 200, success: true, data: [] }), { once: true }));
+    const stopped = harness();
+    const writes = vi.spyOn(stopped.pageModel, 'saveCache');
+    await stopped.editor.start();
+    expect(stopped.toasts).toEqual(['未找到该患者']);
+    await withZhangWei(stopped);
+    await returnFromEditor(stopped, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    stopped.editor.diagnosisController.text = '心悸';
+    stopped.editor.dispose();
+    await Promise.all(writes.mock.results.map((r) => r.value as Promise<unknown>));
+
+    const back = harness();
+    await back.editor.start();
+    expect([back.editor.compose.map((l) => l.code), back.editor.diagnosisController.text]).toEqual([['YP007'], '心悸']);
+  });
+
   test('a stored draft that cannot be restored counts as none: the patient loads and the next draft replaces it', async () => {
     server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => HttpResponse.json({ code: 200, success: true, data: { patientId: 'p12', content: '{broken' } }), { once: true }));
     const h = harness({ id: 'p12' });

@@ -267,9 +267,13 @@ export class KaifangModel extends ChangeNotifier {
   }
 
   // Until the whole draft is back, what the editor holds is only part of it: written, it would
-  // replace the stored medicines and diagnosis. A restore that stops half-way leaves the stored one.
+  // replace the stored medicines and diagnosis. A restore that stops half-way leaves the stored one
+  // until the doctor changes something, which is then new work of theirs to keep.
   private async restoreAndKeep(draft: SaveCacheEntity): Promise<void> {
-    if (await this.showCache(draft)) this.keepDraft();
+    const whole = await this.showCache(draft);
+    if (this.disposed) return;
+    this.draftHeld = !whole;
+    this.keepDraft();
   }
 
   // A tab can be reloaded or killed at any time: the draft follows the doctor's edits (from the
@@ -277,9 +281,12 @@ export class KaifangModel extends ChangeNotifier {
   // when the page is hidden or left.
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
   private draftKeeping = false;
+  /** What the editor holds is part of a stored draft it could not restore: nothing is written yet. */
+  private draftHeld = false;
 
   private readonly onDraftEdit = () => {
     if (this.disposed) return;
+    this.draftHeld = false;
     if (this.draftTimer) clearTimeout(this.draftTimer);
     this.draftTimer = setTimeout(() => this.flushDraft(), this.env.draftDelayMs ?? DRAFT_DELAY_MS);
   };
@@ -343,7 +350,7 @@ export class KaifangModel extends ChangeNotifier {
     if (this.disposed) return;
     this.stopDraftKeeping();
     // A stored draft that could not be read must not be overwritten by this editor.
-    if (!this.args.data && this.draftKeeping) this.saveCache();
+    if (!this.args.data && this.draftKeeping && !this.draftHeld) this.saveCache();
     this.removeDialog();
     for (const off of this.unsubscribes.splice(0)) off();
     this.searches.cancel();
