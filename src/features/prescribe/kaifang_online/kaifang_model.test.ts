@@ -172,6 +172,34 @@ describe('the start paths', () => {
     h.editor.dispose();
   });
 
+  test('a prescription to start from chosen while the one before is still loading is the one the editor ends with', async () => {
+    const plan = (patientId: string, diagnosis: string, code: string) =>
+      new CustomerKaiFangEntity({
+        patientId,
+        hospitalId: 'h1001',
+        diagnosis,
+        amount: 7,
+        usage: '饭后',
+        isSee: 1,
+        products: '中药饮片',
+        medicament: '中药饮片',
+        data: [new CommonCompose({ code, name: code, amount: '10', amountStr: '10', isPurchase: 0 })],
+      });
+    server.use(
+      // Held, then answered by the stand-in.
+      http.get(`${D}/patient/all`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('patientId') === 'p08') await delay(120);
+      }),
+    );
+    const h = harness();
+    const first = h.editor.selectHistoryPlanResult(plan('p08', '胃脘痛', 'YP001'));
+    await h.editor.selectHistoryPlanResult(plan('p12', '失眠', 'YP007'));
+    await first;
+    await vi.waitFor(() => expect(calls('/medicine-record/app-machining-adjustment-price').length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 150));
+    expect([h.editor.patientId, h.editor.nameController.text !== '', h.editor.diagnosisController.text, h.editor.compose.map((l) => l.code)]).toEqual(['p12', true, '失眠', ['YP007']]);
+  });
+
   test('a draft that names no patient restores nothing and never asks for "the first patient"', async () => {
     const first = harness();
     await first.editor.start();

@@ -179,6 +179,11 @@ export class KaifangModel extends ChangeNotifier {
   /** The pharmacies of the patient chosen last: a reply for one tapped before is dropped. */
   private readonly pharmacyQueries = new LatestRequest();
   private readonly sending = new SingleFlight();
+  /**
+   * Bumped by each start of the editor's patient (a draft, a prescription, a patient row): a start
+   * overtaken by a later one stops, or its late patient took the later one's medicines and texts.
+   */
+  private starts = 0;
   /** The medicine editor is open. */
   private editingMedicines = false;
   /** The plan the server recorded for the prescription as it was sent; the same one again is not recorded twice. */
@@ -441,7 +446,10 @@ export class KaifangModel extends ChangeNotifier {
     // A plan without medicines gives a record of no patient: the row's patient is the one tapped.
     const previous = plan ? transformationData(plan) : null;
     if (previous?.patientId) await this.selectHistoryPlanResult(previous);
-    else await this.selectPatient(p);
+    else {
+      this.starts++;
+      await this.selectPatient(p);
+    }
   }
 
   async selectPatient(
@@ -502,7 +510,10 @@ export class KaifangModel extends ChangeNotifier {
   }
 
   async queryPatientInfoById(id: string): Promise<void> {
-    const first = this.patientOf(await this.pageModel.getPatientsListDataById(id));
+    const start = ++this.starts;
+    const reply = await this.pageModel.getPatientsListDataById(id);
+    if (start !== this.starts) return;
+    const first = this.patientOf(reply);
     if (!first || this.disposed) return;
     await this.selectPatient(first);
   }
@@ -1035,14 +1046,18 @@ export class KaifangModel extends ChangeNotifier {
       this.isSee = d.visibilityText;
       this.diagnosisPriceText = diagnosisPriceTextOf(typeof d.diagnosisPrice === 'number' ? d.diagnosisPrice : 0);
       const version = ++this.medicinesVersion;
-      const first = this.patientOf(await this.pageModel.getPatientsListDataById(d.patientId ?? ''));
+      const start = ++this.starts;
+      const reply = await this.pageModel.getPatientsListDataById(d.patientId ?? '');
+      if (start !== this.starts) return false;
+      const first = this.patientOf(reply);
       if (!first || this.disposed) return false;
       this.hospitalId = d.hospitalId;
       await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament });
+      if (start !== this.starts) return false;
       const restored = await this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1);
-      if (restored === MEDICINES_CLEARED || this.disposed) return false;
+      if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return false;
       const commission = await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
-      if (this.disposed) return false;
+      if (this.disposed || start !== this.starts) return false;
       this.setText(this.diagnosisController, d.diagnosis ?? '');
       this.setText(this.ruleLawController, d.ruleLaw ?? '');
       const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
@@ -1084,6 +1099,7 @@ export class KaifangModel extends ChangeNotifier {
   async selectHistoryPlanResult(e: CustomerKaiFangEntity): Promise<void> {
     // Asked for by an empty id, a server may answer with any patient; the editor stays as it is.
     if (!e.patientId) return this.ui.toast('未找到该患者');
+    const start = ++this.starts;
     this.resetInitData();
     this.clearMedicineLines();
     this.searchEnabled = false;
@@ -1109,13 +1125,15 @@ export class KaifangModel extends ChangeNotifier {
     this.isSee = e.isSee === 1 ? '可见' : '不可见';
     this.diagnosisPriceText = diagnosisPriceTextOf(e.diagnosisPrice ?? 0);
     this.notifyListeners();
-    const first = this.patientOf(await this.pageModel.getPatientsListDataById(e.patientId ?? ''));
+    const reply = await this.pageModel.getPatientsListDataById(e.patientId ?? '');
+    if (start !== this.starts) return;
+    const first = this.patientOf(reply);
     if (!first || this.disposed) return;
     this.hospitalId = e.hospitalId;
     await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '' });
-    if (this.disposed) return;
+    if (this.disposed || start !== this.starts) return;
     const restored = await this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', e.amount ?? 0, this.medicinesVersion);
-    if (restored === MEDICINES_CLEARED || this.disposed) return;
+    if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return;
     this.notifyListeners();
     void this.getCommissionPrice({ isFree: e.isFree ?? undefined });
   }
