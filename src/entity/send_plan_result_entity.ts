@@ -9,9 +9,11 @@ export class Data extends defineRecord('send_plan_result_entity::Data', 'strict'
   generalUserId: f.string(SCALAR_TEXT),
 }) {}
 
+// Read as the server may send it (a code "200"), for the same reason.
 export class SendPlanResultEntity extends defineEnvelope(
   'SendPlanResultEntity',
   f.record(() => Data),
+  'convert',
 ) {}
 
 declare module './json_convert' {

@@ -813,12 +813,12 @@ describe('sending', () => {
     expect(sheet).toEqual({ patientId: 'p12', patientName: '张伟', diagnosis: '失眠', advice: '', diagnosisPrice: 0, treatmentServiceFee: h.editor.treatmentServiceFee, ruleLaw: '心脾两虚', isSee: 1, state: 1 });
   });
 
-  test('a recording whose serial number, time and chat account come as numbers is sent as recorded, not told as unreadable and recorded again at the next tap', async () => {
+  test.each([200, '200'])('a recording (code %j) whose serial number, time and chat account come as numbers is sent as recorded, not told as unreadable and recorded again at the next tap', async (code) => {
     const h = harness();
     await ready(h);
     server.use(
       http.post(`${D}/medicine-record/add-record`, () =>
-        HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: { serialSn: 20261229000123, createTime: 1767000000000, generalUserId: 880012 } }),
+        HttpResponse.json({ code, success: true, msg: '操作成功', data: { serialSn: 20261229000123, createTime: 1767000000000, generalUserId: 880012 } }),
       ),
     );
     await h.editor.send();
