@@ -401,6 +401,14 @@ test('medicines whose pharmacy names run long or carry markup stay inside the sc
   await page.getByRole('button', { name: '编辑药材' }).click();
   await expect(top(page).getByTestId('medicine-line')).toHaveCount(2);
   await expectInside(page, 'the medicine editor');
+  // The decoction choice names the medicine beside its 取消.
+  await top(page).getByTestId('medicine-line').filter({ hasText: 'pharmacy.example' }).locator('.me-name').click();
+  const sheet = page.getByTestId('decoction-sheet');
+  await expect(sheet.getByRole('button', { name: '先煎' })).toBeVisible();
+  await expectInside(page, 'the decoction sheet');
+  await expect(sheet.getByText('取消', { exact: true })).toBeInViewport({ ratio: 1 });
+  await sheet.getByText('取消', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
   await top(page).locator('.me-search-cover').click();
   await top(page).getByPlaceholder('请输入药品名称').fill('黄芪');
   await expect(top(page).getByTestId('search-results')).toContainText('<img src=x');
