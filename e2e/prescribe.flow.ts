@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { API, failNext } from './workspace_support';
-import { overflowing, settled } from './layout_support';
+import { overflowing, pastTheEdge, settled } from './layout_support';
 
 /** Signed in as the demo doctor with a seeded session, on the prescribing launcher (stand-in builds). */
 async function openLauncher(page: Page): Promise<void> {
@@ -26,6 +26,16 @@ async function expectInside(page: Page, what: string): Promise<void> {
   await settled(page);
   expect(await overflowing(page), what).toEqual([]);
 }
+
+/** Texts inside `within` that run out of their own box over what stands beside them, not cut with an ellipsis. */
+const runsOver = (within: Locator) =>
+  within.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].flatMap((e) =>
+      e instanceof HTMLElement && e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).textOverflow !== 'ellipsis' && getComputedStyle(e).overflowX === 'visible'
+        ? [`${e.tagName.toLowerCase()}.${e.className} "${(e.textContent ?? '').slice(0, 20)}"`]
+        : [],
+    ),
+  );
 
 /** The page on top (not those under it or leaving). */
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
@@ -382,20 +392,23 @@ test('the prescription as typed comes back after a reload with the editor still 
   await expect(page.getByLabel('辨病')).toHaveValue('失眠多梦，心脾两虚');
 });
 
-test('medicines whose pharmacy names run long or carry markup stay inside the screen, as text, in the editor, the medicine editor and 明细', async ({ page }) => {
+test('medicines and a pharmacy whose names run long or carry markup stay inside the screen, as text, in the editor, the medicine editor and 明细', async ({ page }) => {
   const unbroken = `https://pharmacy.example/${'a'.repeat(240)}`;
   const markup = `<img src=x onerror="window.__ran=1">${'黄芪'.repeat(60)}`;
   await openLauncher(page);
   await page.evaluate(
     async (b) => {
       for (const body of b.names)
-        await fetch(`${b.api}/__sandbox/prescribe/rename-drug`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+        await fetch(`${b.api}/__sandbox/prescribe/rename`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     },
-    { api: API, names: [{ code: 'YP001', name: unbroken }, { code: 'YP002', name: markup }] },
+    { api: API, names: [{ code: 'YP001', name: unbroken }, { code: 'YP002', name: markup }, { code: 'h1001', name: `${unbroken}药房` }] },
   );
   await page.getByRole('button', { name: '从方案开方' }).click();
   await expect(page.getByTestId('summary-cell')).toHaveCount(2);
   await expect(cell(page, '<img src=x')).toBeVisible();
+  await expect(page.getByTestId('pharmacy-row')).toContainText('药房');
+  expect(await pastTheEdge(page, '[data-testid="pharmacy-row"]')).toEqual([]);
+  expect([...(await runsOver(page.getByTestId('pharmacy-row'))), ...(await runsOver(summary(page)))]).toEqual([]);
   await expectInside(page, 'the editor');
 
   await page.getByRole('button', { name: '编辑药材' }).click();
@@ -420,6 +433,7 @@ test('medicines whose pharmacy names run long or carry markup stay inside the sc
   const rows = top(page).getByTestId('detail-row');
   await expect(rows.filter({ hasText: 'pharmacy.example' })).toContainText('0.35 x 10 = 3.50');
   await expectInside(page, '明细');
+  expect(await runsOver(top(page).locator('.dd-body'))).toEqual([]);
   // Each row keeps its price in view beside the name.
   for (const r of await rows.all()) await expect(r.locator('.dd-amount').last()).toBeInViewport({ ratio: 1 });
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();

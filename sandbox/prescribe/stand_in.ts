@@ -33,7 +33,7 @@ function hospitalRecord(p: PharmacySeed) {
     isSelect: false,
     id: p.id,
     account: `${p.id}-admin`,
-    name: p.name,
+    name: renamed().get(p.id) ?? p.name,
     type: '1',
     hospitalType: '1',
     serverType: p.serverType,
@@ -51,7 +51,7 @@ function hospitalRecord(p: PharmacySeed) {
   };
 }
 
-/** Names a flow gave drugs (by code) in the replies; the search still finds them by their own. */
+/** Names a flow gave drugs (by code) and pharmacies (by id) in the replies; the search still finds drugs by their own. */
 function renamed(): globalThis.Map<string, string> {
   return liveTable('prescribe.renamedDrugs', () => new globalThis.Map<string, string>());
 }
@@ -262,10 +262,11 @@ export const implementations: Implementations = {
 
 export const extraEndpoints: ExtraEndpoint[] = [
   {
-    // A flow's switch: the drug of `code` is answered with `name` from now on (a pharmacy's long or odd name).
-    name: 'sandboxRenameDrug',
+    // A flow's switch: the drug of that code, or the pharmacy of that id, is answered with `name` from
+    // now on (a long or odd name).
+    name: 'sandboxRename',
     method: 'POST',
-    path: '/__sandbox/prescribe/rename-drug',
+    path: '/__sandbox/prescribe/rename',
     access: 'public',
     keys: ['code', 'name'],
     handle: (call) => {

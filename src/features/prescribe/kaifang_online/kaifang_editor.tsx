@@ -176,7 +176,7 @@ function KaifangWidget({ editor }: { editor: KaifangModel }) {
           <div role="button" className="kf-pharmacy-row" data-testid="pharmacy-row" onClick={() => void editor.openHospitalChooser()}>
             <SrcImage src={h?.hospitalLogo || 'assets/images/articalLogo.png'} width={px(38)} height={px(38)} radius={px(19)} />
             <div className="kf-pharmacy-row-text">
-              <div>{h?.name ?? ''}</div>
+              <div className="kf-pharmacy-row-name">{h?.name ?? ''}</div>
               <div className="kf-grey kf-small">共有{editor.hospitalIds.length}家药房可以选择</div>
             </div>
             <span className="kf-blue">{editor.medicament}</span>
