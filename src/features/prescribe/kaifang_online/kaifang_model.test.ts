@@ -226,6 +226,25 @@ describe('the start paths', () => {
     expect([h.editor.patientId, h.editor.nameController.text, h.editor.hospitalId]).toEqual(['p12', '张伟', 'h1001']);
   });
 
+  test('a patient row whose last plan names another patient chooses the patient tapped, not the one the plan names', async () => {
+    const h = harness();
+    await h.editor.start();
+    const row = PatientInfoData.fromJson({
+      id: 'p12',
+      name: '张伟',
+      sex: 1,
+      age: 40,
+      hospitalIds: ['h1001', 'h1002'],
+      doctorAppMedicinePatientRecordDTO: {
+        products: '中药饮片',
+        tcm: [{ herbalType: '中药饮片', amount: 7, usage: '饭后', compose: [{ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 }] }],
+        record: { patientId: 'p08', patientName: '李秀英', diagnosis: '胃脘痛' },
+      },
+    });
+    await h.editor.tapPatientRow(row);
+    expect([h.editor.patientId, h.editor.nameController.text, h.editor.compose]).toEqual(['p12', '张伟', []]);
+  });
+
   test('a history plan that names no patient (one without medicines) asks for no "first patient" and keeps the patient chosen', async () => {
     const h = harness({}, { chooseHistoryPlan: () => Promise.resolve(new CustomerKaiFangEntity()) });
     await withZhangWei(h);

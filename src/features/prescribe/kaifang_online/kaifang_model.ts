@@ -443,9 +443,10 @@ export class KaifangModel extends ChangeNotifier {
   async tapPatientRow(p: PatientInfoData): Promise<void> {
     this.removeDialog();
     const plan = p.doctorAppMedicinePatientRecordDTO;
-    // A plan without medicines gives a record of no patient: the row's patient is the one tapped.
+    // A plan without medicines gives a record of no patient, and one naming another patient is not
+    // this row's: either way the row's patient is the one tapped.
     const previous = plan ? transformationData(plan) : null;
-    if (previous?.patientId) await this.selectHistoryPlanResult(previous);
+    if (previous?.patientId && previous.patientId === p.id) await this.selectHistoryPlanResult(previous);
     else {
       this.starts++;
       await this.selectPatient(p);
