@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
-import { failNext } from './workspace_support';
+import { API, failNext } from './workspace_support';
+import { overflowing, pastTheEdge, settled } from './layout_support';
 
 /** Signed in as the demo doctor with a seeded session, on the prescribing launcher (stand-in builds). */
 async function openLauncher(page: Page): Promise<void> {
@@ -19,6 +20,22 @@ async function launcherOverShell(page: Page): Promise<void> {
   await page.evaluate(() => window.__patientsDev?.open('/dev/prescribe'));
   await expect(page.getByText('开方演示')).toBeVisible();
 }
+
+/** Nothing of the page on top reaches past the screen's right edge. */
+async function expectInside(page: Page, what: string): Promise<void> {
+  await settled(page);
+  expect(await overflowing(page), what).toEqual([]);
+}
+
+/** Texts inside `within` that run out of their own box over what stands beside them, not cut with an ellipsis. */
+const runsOver = (within: Locator) =>
+  within.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].flatMap((e) =>
+      e instanceof HTMLElement && e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).textOverflow !== 'ellipsis' && getComputedStyle(e).overflowX === 'visible'
+        ? [`${e.tagName.toLowerCase()}.${e.className} "${(e.textContent ?? '').slice(0, 20)}"`]
+        : [],
+    ),
+  );
 
 /** The page on top (not those under it or leaving). */
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
@@ -373,4 +390,51 @@ test('the prescription as typed comes back after a reload with the editor still 
   await page.reload();
   await prescribeForZhangWei(page);
   await expect(page.getByLabel('辨病')).toHaveValue('失眠多梦，心脾两虚');
+});
+
+test('medicines and a pharmacy whose names run long or carry markup stay inside the screen, as text, in the editor, the medicine editor and 明细', async ({ page }) => {
+  const unbroken = `https://pharmacy.example/${'a'.repeat(240)}`;
+  const markup = `<img src=x onerror="window.__ran=1">${'黄芪'.repeat(60)}`;
+  await openLauncher(page);
+  await page.evaluate(
+    async (b) => {
+      for (const body of b.names)
+        await fetch(`${b.api}/__sandbox/prescribe/rename`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    },
+    { api: API, names: [{ code: 'YP001', name: unbroken }, { code: 'YP002', name: markup }, { code: 'h1001', name: `${unbroken}药房` }] },
+  );
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(page.getByTestId('summary-cell')).toHaveCount(2);
+  await expect(cell(page, '<img src=x')).toBeVisible();
+  await expect(page.getByTestId('pharmacy-row')).toContainText('药房');
+  expect(await pastTheEdge(page, '[data-testid="pharmacy-row"]')).toEqual([]);
+  expect([...(await runsOver(page.getByTestId('pharmacy-row'))), ...(await runsOver(summary(page)))]).toEqual([]);
+  await expectInside(page, 'the editor');
+
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await expect(top(page).getByTestId('medicine-line')).toHaveCount(2);
+  await expectInside(page, 'the medicine editor');
+  // The decoction choice names the medicine beside its 取消.
+  await top(page).getByTestId('medicine-line').filter({ hasText: 'pharmacy.example' }).locator('.me-name').click();
+  const sheet = page.getByTestId('decoction-sheet');
+  await expect(sheet.getByRole('button', { name: '先煎' })).toBeVisible();
+  await expectInside(page, 'the decoction sheet');
+  await expect(sheet.getByText('取消', { exact: true })).toBeInViewport({ ratio: 1 });
+  await sheet.getByText('取消', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await top(page).locator('.me-search-cover').click();
+  await top(page).getByPlaceholder('请输入药品名称').fill('黄芪');
+  await expect(top(page).getByTestId('search-results')).toContainText('<img src=x');
+  await expectInside(page, 'the search results');
+  await top(page).getByPlaceholder('请输入药品名称').fill('');
+
+  await top(page).getByTestId('total-line').click();
+  await expect(top(page).getByText('明细', { exact: true })).toBeVisible();
+  const rows = top(page).getByTestId('detail-row');
+  await expect(rows.filter({ hasText: 'pharmacy.example' })).toContainText('0.35 x 10 = 3.50');
+  await expectInside(page, '明细');
+  expect(await runsOver(top(page).locator('.dd-body'))).toEqual([]);
+  // Each row keeps its price in view beside the name.
+  for (const r of await rows.all()) await expect(r.locator('.dd-amount').last()).toBeInViewport({ ratio: 1 });
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
 });

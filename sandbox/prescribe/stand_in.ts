@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 import type { ExtraEndpoint, Implementations, StandInCall } from '../core/endpoints';
-import { table } from '../core/db';
+import { liveTable, table } from '../core/db';
 import { fail, ok } from '../core/envelope';
 import { matchesPinyin } from '../../src/features/patients/az_index/az_index';
 import { patientSeeds } from '../patients/fixtures';
@@ -33,7 +33,7 @@ function hospitalRecord(p: PharmacySeed) {
     isSelect: false,
     id: p.id,
     account: `${p.id}-admin`,
-    name: p.name,
+    name: renamed().get(p.id) ?? p.name,
     type: '1',
     hospitalType: '1',
     serverType: p.serverType,
@@ -51,11 +51,16 @@ function hospitalRecord(p: PharmacySeed) {
   };
 }
 
+/** Names a flow gave drugs (by code) and pharmacies (by id) in the replies; the search still finds drugs by their own. */
+function renamed(): globalThis.Map<string, string> {
+  return liveTable('prescribe.renamedDrugs', () => new globalThis.Map<string, string>());
+}
+
 function drugRecord(d: DrugSeed) {
   return {
     id: d.formulaId ?? d.code,
     code: d.code,
-    name: d.name,
+    name: renamed().get(d.code) ?? d.name,
     unit: d.unit,
     drugType: d.drugType,
     price: d.price,
@@ -256,6 +261,19 @@ export const implementations: Implementations = {
 };
 
 export const extraEndpoints: ExtraEndpoint[] = [
+  {
+    // A flow's switch: the drug of that code, or the pharmacy of that id, is answered with `name` from
+    // now on (a long or odd name).
+    name: 'sandboxRename',
+    method: 'POST',
+    path: '/__sandbox/prescribe/rename',
+    access: 'public',
+    keys: ['code', 'name'],
+    handle: (call) => {
+      renamed().set(call.text('code'), call.text('name'));
+      return ok(null);
+    },
+  },
   {
     name: 'patientBelongAddr',
     method: 'GET',

@@ -1,22 +1,23 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 export class HospitalDialogData extends defineRecord('HospitalDialogData', 'strict', {
   type: f.string(),
-  hospitals: f.records(() => Hospitals),
+  // One pharmacy that cannot be read is left out: it failed the reply, and no pharmacy could be chosen.
+  hospitals: f.records(() => Hospitals, { skipUnreadable: true }),
   isSelect: f.bool(),
 }) {}
 
 export class Hospitals extends defineRecord('Hospitals', 'strict', {
   isSelect: f.bool(),
-  id: f.string(),
+  id: f.string(SCALAR_TEXT),
   account: f.string(),
   name: f.string(),
   type: f.string(),
   hospitalType: f.string(),
   serverType: f.string(),
   contactUser: f.string(),
-  contactPhone: f.string(),
+  contactPhone: f.string(SCALAR_TEXT),
   province: f.string(),
   city: f.string(),
   district: f.string(),
@@ -29,14 +30,14 @@ export class Hospitals extends defineRecord('Hospitals', 'strict', {
   qualificationsYearlyImg: f.string(),
   qualificationsOtherImg: f.string(),
   hospitalLogo: f.string(),
-  appointmentPhone: f.string(),
+  appointmentPhone: f.string(SCALAR_TEXT),
   businessStartTime: f.string(),
   businessEndTime: f.string(),
   busLine: f.string(),
   envPictures: f.string(),
   createUserId: f.any(),
-  latitude: f.string(),
-  longitude: f.string(),
+  latitude: f.string(SCALAR_TEXT),
+  longitude: f.string(SCALAR_TEXT),
   isPayFirst: f.int(),
   isApplyJoin: f.int(),
   state: f.int(),
@@ -47,7 +48,7 @@ export class Hospitals extends defineRecord('Hospitals', 'strict', {
 
 export class HospitalDialogEntity extends defineEnvelope(
   'HospitalDialogEntity',
-  f.records(() => HospitalDialogData),
+  f.records(() => HospitalDialogData, { skipUnreadable: true }),
 ) {}
 
 /** The kind as the chooser shows it, without brackets. */

@@ -281,6 +281,14 @@ describe('draft', () => {
     expect(() => decodeDraft(replyOf(content))).toThrow(DraftError);
   });
 
+  test.each([
+    ['below zero', -3, -1, -2],
+    ['past a safe number', 1e20, 2 ** 60, 1e300],
+  ])('stored counts %s come back as the counts of none, not as a field that prices and sends them', (_why, amount, dayAmount, onceAmount) => {
+    const d = new SaveCacheEntity({ amount, dayAmount, onceAmount });
+    expect([d.dosesText, d.perDayText, d.perDoseText]).toEqual(['7', '1', '1']);
+  });
+
   test('defaults of an empty draft', () => {
     const d = new SaveCacheEntity({ amount: 0, isSee: 0, usage: '温服' });
     expect([d.dosesText, d.perDayText, d.visibilityText, d.usualUsageText]).toEqual([

@@ -4,6 +4,15 @@ import { decodeJson } from './json_decode';
 import { defineRecord, f, isJsonMap } from './record';
 import { SaveCacheBody } from './save_cache_body';
 
+/**
+ * A stored count (a draft's, a copied plan's) as its field's text. One below 1 or past a safe
+ * number is none: the keyboard types neither, and "-3" or "1e+20" would price the medicines below
+ * zero or at 0 and go out so.
+ */
+export function countText(n: number | null | undefined, none: string): string {
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? String(n) : none;
+}
+
 /** The editor's unfinished prescription; travels as JSON text inside `SaveCacheBody`. */
 export class SaveCacheEntity extends defineRecord('SaveCacheEntity', 'strict', {
   patientId: f.string(),
@@ -30,15 +39,15 @@ export class SaveCacheEntity extends defineRecord('SaveCacheEntity', 'strict', {
 }) {
   /** Number of doses to restore: "7" when none. */
   get dosesText(): string {
-    return this.amount ? String(this.amount) : '7';
+    return countText(this.amount, '7');
   }
 
   get perDayText(): string {
-    return this.dayAmount ? String(this.dayAmount) : '1';
+    return countText(this.dayAmount, '1');
   }
 
   get perDoseText(): string {
-    return this.onceAmount ? String(this.onceAmount) : '1';
+    return countText(this.onceAmount, '1');
   }
 
   get visibilityText(): string {

@@ -137,7 +137,10 @@ export const DIAGNOSIS_PRICE_OPTIONS = ['免费', '￥50', '￥100', '￥200', '
 export function diagnosisPriceTextOf(fen: number | null | undefined): string {
   // As "￥-0.01" the code took a fen off the total and went out as 0, a free consultation.
   if (fen === -1) return '默认';
-  return `￥${yuanText(fen ?? 0)}`;
+  // Below zero it took money off the total and went out as a fee to the patient; past a safe
+  // number it read as digits no one charges. Either is no fee at all.
+  const f = fen ?? 0;
+  return `￥${yuanText(f >= 0 && Number.isSafeInteger(Math.trunc(f)) ? f : 0)}`;
 }
 
 /** The 诊金 row's value: "￥0.0" reads as "免费". */

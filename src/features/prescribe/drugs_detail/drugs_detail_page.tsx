@@ -14,7 +14,7 @@ function DrugsDetailPage({ medicines, summary }: { medicines: readonly MedButton
     <div key={key}>
       <div className={`dd-row${white ? ' dd-white' : ''}`} data-testid="detail-row">
         <span className="dd-left">{left}</span>
-        <span>{right}</span>
+        <span className="dd-right">{right}</span>
       </div>
       <div style={{ height: px(1), background: '#f0f0f0' }} />
     </div>

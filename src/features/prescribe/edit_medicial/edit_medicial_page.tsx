@@ -234,12 +234,16 @@ function EditMedicialPage() {
       if (r.failed) toast(r.failed);
       return;
     }
+    // Removed while the labels were fetched: no sheet for a line that is gone.
+    if (!model.mdedicinalList.some((l) => l.model === line.model)) return;
     const chosen = await showDecoctionSheet(context, line.model.name ?? '', r.options, line.model.decoctingMethod);
     if (chosen === undefined) return;
-    if (chosen !== '自定义') return model.setDecoctingMethod(index, chosen);
+    if (chosen !== '自定义') return model.setMethodOf(line.model, chosen);
     const typed = await showCustomerMethodDialog(context);
     if (typed === undefined) return;
-    const refused = await model.saveCustomMethod(index, typed);
+    const at = model.mdedicinalList.findIndex((l) => l.model === line.model);
+    if (at < 0) return;
+    const refused = await model.saveCustomMethod(at, typed);
     if (refused !== null) toast(refused);
   };
 

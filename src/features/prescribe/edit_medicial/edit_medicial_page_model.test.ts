@@ -96,6 +96,22 @@ describe('the medicine editor', () => {
     expect(codes(m)).toEqual(['当归:3']);
   });
 
+  test('a drug whose code and stock come as numbers is found, added and stock-tested', async () => {
+    server.use(
+      http.post(`${D}/drug/hospital-drug`, () =>
+        HttpResponse.json({ code: 200, success: true, data: [{ id: 7, code: 1001, name: '当归', unit: 'g', price: 35, preStock: 50, isPurchase: 0, drugType: '中草药' }] }),
+      ),
+    );
+    const m = editor();
+    m.onSearchText('当归');
+    await vi.waitFor(() => expect(m.searchResultList?.map((d) => [d.name, d.code])).toEqual([['当归', '1001']]));
+    const drug = m.searchResultList?.[0];
+    if (!drug) throw new Error('no result');
+    expect(await m.add(drug)).toBeNull();
+    m.typeDose(0, '8');
+    expect([m.searchFailure, codes(m), m.mdedicinalList[0].isOutOfStock]).toEqual([null, ['当归:8'], true]);
+  });
+
   test('a single medicine of a listed name is refused with the toast text', async () => {
     const m = editor([line('YP001', '当归', '3')]);
     expect(await m.add(new SearchMedicineData({ code: 'YP001', name: '当归', drugType: '中草药' }))).toBe('[当归]已存在');
@@ -146,6 +162,20 @@ describe('the medicine editor', () => {
     server.use(http.post(`${D}/diagnostic-label/save`, () => HttpResponse.json({ code: 400, success: false, msg: '内容不能为空' })));
     expect(await m.saveCustomMethod(0, '')).toBe('内容不能为空');
     expect(m.mdedicinalList[0].model.decoctingMethod).toBe('久煎');
+  });
+
+  test('a decoction reply that comes late goes to its own medicine: none to the line that took its place, no sheet once the editor closed', async () => {
+    const m = editor([line('YP001', '当归', '3'), line('YP002', '黄芪', '9')]);
+    server.use(http.post(`${D}/diagnostic-label/save`, async () => (await delay(80), HttpResponse.json({ code: 200, success: true, msg: '操作成功' }))));
+    const saving = m.saveCustomMethod(0, '久煎');
+    m.remove(0);
+    expect(await saving).toBeNull();
+    expect(m.mdedicinalList.map((l) => [l.model.name, l.model.decoctingMethod])).toEqual([['黄芪', null]]);
+
+    server.use(http.post(`${D}/diagnostic-label/labels`, async () => (await delay(80), HttpResponse.json({ code: 200, success: true, data: { Decocting_Method: [] } }))));
+    const options = m.decoctionOptions();
+    m.dispose();
+    expect(await options).toEqual({ failed: null });
   });
 
   test('decoction refusals without msg still have words', async () => {

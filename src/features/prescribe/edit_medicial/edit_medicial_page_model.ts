@@ -118,7 +118,12 @@ export class EditMedicialPageModel extends PageWidgetModel {
     this.setLines(this.mdedicinalList.filter((_, i) => i !== index));
   }
 
-  setDecoctingMethod(index: number, method: string): void {
+  /**
+   * The method on the line of this drug record wherever it stands now: lines removed while a sheet or
+   * a request was out moved the others up, and the method went to the line that took its place.
+   */
+  setMethodOf(drug: SearchMedicineData, method: string): void {
+    const index = this.mdedicinalList.findIndex((l) => l.model === drug);
     const line = this.mdedicinalList[index];
     if (!line) return;
     const next = [...this.mdedicinalList];
@@ -277,17 +282,19 @@ export class EditMedicialPageModel extends PageWidgetModel {
   /** The options of the decoction choice; null (with the reply's message) when they could not be had. */
   async decoctionOptions(): Promise<{ options: string[] } | { failed: string | null }> {
     const r = await prescribeApi.decoctingMethods();
-    if (r === null) return { failed: null };
+    // Closed meanwhile: no sheet over the page beneath.
+    if (r === null || this.disposed) return { failed: null };
     if (r.success !== true) return { failed: wordsForDoctor(r.msg, UNREADABLE_REPLY) };
     return { options: decoctingChoices(r.data) };
   }
 
   /** Saves a typed method as a label, then puts it on the line; the refusal's message otherwise. */
   async saveCustomMethod(index: number, text: string): Promise<string | null> {
+    const drug = this.mdedicinalList[index]?.model;
     const r = await prescribeApi.saveDecoctingMethod(text);
-    if (r === null) return null;
+    if (r === null || this.disposed) return null;
     if (r.success !== true) return wordsForDoctor(r.msg, '保存失败');
-    this.setDecoctingMethod(index, text);
+    if (drug) this.setMethodOf(drug, text);
     return null;
   }
 

@@ -150,9 +150,13 @@ function MedicinesSummary({ editor }: { editor: KaifangModel }) {
         const tip = editor.getTipsText(i);
         return (
           <div key={i} className={`kf-summary-cell${b.isOutOfStock ? ' kf-short' : ''}`} style={{ height: px(50) }} data-testid="summary-cell">
-            <div>
-              {l?.name} {l?.amount}
-              {l?.unit}
+            <div className="kf-summary-head">
+              <span className="kf-summary-name">{l?.name}</span>
+              <span className="kf-summary-dose">
+                {' '}
+                {l?.amount}
+                {l?.unit}
+              </span>
             </div>
             {tip !== '' ? <div className="kf-summary-tip">{tip}</div> : null}
           </div>
@@ -172,7 +176,7 @@ function KaifangWidget({ editor }: { editor: KaifangModel }) {
           <div role="button" className="kf-pharmacy-row" data-testid="pharmacy-row" onClick={() => void editor.openHospitalChooser()}>
             <SrcImage src={h?.hospitalLogo || 'assets/images/articalLogo.png'} width={px(38)} height={px(38)} radius={px(19)} />
             <div className="kf-pharmacy-row-text">
-              <div>{h?.name ?? ''}</div>
+              <div className="kf-pharmacy-row-name">{h?.name ?? ''}</div>
               <div className="kf-grey kf-small">共有{editor.hospitalIds.length}家药房可以选择</div>
             </div>
             <span className="kf-blue">{editor.medicament}</span>

@@ -147,6 +147,59 @@ describe('the start paths', () => {
     expect(calls('/medicine-record/add-temporary-record')).toHaveLength(0);
   });
 
+  test.each([
+    ['doses below zero and a 诊金 below zero', -2, -500],
+    ['doses and a 诊金 past a safe number', 1e20, 1e300],
+  ])('a whole prescription with %s starts at 7 剂 and a free consultation, not at a total they would make', async (_, amount, diagnosisPrice) => {
+    const data = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      hospitalId: 'h1001',
+      diagnosis: '心悸',
+      amount,
+      usage: '饭后',
+      diagnosisPrice,
+      isSee: 1,
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    const h = harness({ data });
+    await h.editor.start();
+    // 7 剂 of 当归 at 3.50 and a dispensing fee of 0.50 each.
+    await vi.waitFor(() =>
+      expect([h.editor.amountController.text, h.editor.diagnosisPriceText, h.editor.drugTotalPrice, h.editor.totalText]).toEqual(['7', '￥0.0', 350 * 7, '￥28.00']),
+    );
+    h.editor.dispose();
+  });
+
+  test('a prescription to start from chosen while the one before is still loading is the one the editor ends with', async () => {
+    const plan = (patientId: string, diagnosis: string, code: string) =>
+      new CustomerKaiFangEntity({
+        patientId,
+        hospitalId: 'h1001',
+        diagnosis,
+        amount: 7,
+        usage: '饭后',
+        isSee: 1,
+        products: '中药饮片',
+        medicament: '中药饮片',
+        data: [new CommonCompose({ code, name: code, amount: '10', amountStr: '10', isPurchase: 0 })],
+      });
+    server.use(
+      // Held, then answered by the stand-in.
+      http.get(`${D}/patient/all`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('patientId') === 'p08') await delay(120);
+      }),
+    );
+    const h = harness();
+    const first = h.editor.selectHistoryPlanResult(plan('p08', '胃脘痛', 'YP001'));
+    await h.editor.selectHistoryPlanResult(plan('p12', '失眠', 'YP007'));
+    await first;
+    await vi.waitFor(() => expect(calls('/medicine-record/app-machining-adjustment-price').length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 150));
+    expect([h.editor.patientId, h.editor.nameController.text !== '', h.editor.diagnosisController.text, h.editor.compose.map((l) => l.code)]).toEqual(['p12', true, '失眠', ['YP007']]);
+  });
+
   test('a draft that names no patient restores nothing and never asks for "the first patient"', async () => {
     const first = harness();
     await first.editor.start();
@@ -171,6 +224,25 @@ describe('the start paths', () => {
     });
     await h.editor.tapPatientRow(row);
     expect([h.editor.patientId, h.editor.nameController.text, h.editor.hospitalId]).toEqual(['p12', '张伟', 'h1001']);
+  });
+
+  test('a patient row whose last plan names another patient chooses the patient tapped, not the one the plan names', async () => {
+    const h = harness();
+    await h.editor.start();
+    const row = PatientInfoData.fromJson({
+      id: 'p12',
+      name: '张伟',
+      sex: 1,
+      age: 40,
+      hospitalIds: ['h1001', 'h1002'],
+      doctorAppMedicinePatientRecordDTO: {
+        products: '中药饮片',
+        tcm: [{ herbalType: '中药饮片', amount: 7, usage: '饭后', compose: [{ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 }] }],
+        record: { patientId: 'p08', patientName: '李秀英', diagnosis: '胃脘痛' },
+      },
+    });
+    await h.editor.tapPatientRow(row);
+    expect([h.editor.patientId, h.editor.nameController.text, h.editor.compose]).toEqual(['p12', '张伟', []]);
   });
 
   test('a history plan that names no patient (one without medicines) asks for no "first patient" and keeps the patient chosen', async () => {
@@ -205,6 +277,38 @@ describe('the patient section', () => {
     await h.editor.start();
     await vi.waitFor(() => expect(h.toasts).toEqual(['服务器返回异常']));
     expect(h.editor.hospitalId).toBe(null);
+  });
+
+  test('a pharmacy with numbers for its id and place, beside one that cannot be read, is still chosen', async () => {
+    server.use(
+      http.post(`${D}/hospital/available-drugs-types`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: [
+            { type: '中药饮片', isSelect: false, hospitals: [{ id: 1001, name: '仁和堂中医馆', latitude: 30.25, longitude: 120.17, contactPhone: 57188880000 }] },
+            { type: '颗粒剂', isSelect: false, hospitals: [{ id: 'h1001', name: '仁和堂中医馆', isSelect: false }, { id: 'h1009', name: '坏药房', isSelect: 'no' }] },
+            { type: ['膏方'], hospitals: [] },
+          ],
+        }),
+      ),
+    );
+    const h = harness();
+    await h.editor.start();
+    h.editor.nameController.text = '张伟';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBeGreaterThan(0));
+    const p = h.editor.patientSearchResults.find((x) => x.name === '张伟');
+    if (!p) throw new Error('no 张伟');
+    await h.editor.tapPatientRow(p);
+    expect([h.toasts, h.editor.medicament, h.editor.hospitalId, h.editor.forms.map((f) => [f.type, (f.hospitals ?? []).map((x) => x?.name)])]).toEqual([
+      [],
+      '中药饮片',
+      '1001',
+      [
+        ['中药饮片', ['仁和堂中医馆']],
+        ['颗粒剂', ['仁和堂中医馆']],
+      ],
+    ]);
   });
 
   test('a pharmacy reply for a patient tapped before the one chosen is dropped', async () => {
@@ -324,6 +428,21 @@ describe('medicines and their prices', () => {
     expect(h.pageModel.composeList).toBe(h.editor.compose);
     await vi.waitFor(() => expect(h.editor.commissionPrice).toBeGreaterThan(0));
     expect([h.editor.treatmentServiceFee, h.editor.preferentialAmount.toString()]).toEqual([h.editor.commissionPrice, '0']);
+  });
+
+  test('a second tap on 编辑药材 while the medicine editor is open opens no second one, whose 取消 would hand back the lines of before', async () => {
+    const opened: ((lines: MedButtonDataModel[]) => void)[] = [];
+    const h = harness({}, { editMedicines: () => new Promise((resolve) => opened.push(resolve)) });
+    await withZhangWei(h);
+    const first = h.editor.editMedicines();
+    const second = h.editor.editMedicines();
+    expect(opened).toHaveLength(1);
+    opened[0]([line('YP001', '当归', '10', 35)]);
+    await Promise.all([first, second]);
+    expect(h.editor.compose.map((l) => l.code)).toEqual(['YP001']);
+    // Closed, it opens again.
+    void h.editor.editMedicines();
+    expect(opened).toHaveLength(2);
   });
 
   test('an emptied dose count becomes 1 and is priced and stock-tested as 1', async () => {
@@ -462,6 +581,17 @@ describe('medicines and their prices', () => {
     await vi.waitFor(() => expect(h.editor.totalText).toBe('￥23.00'));
   });
 
+  test.each([
+    ['below zero', { machining: -500, adjustment: 300 }],
+    ['past any fen', { machining: 0, adjustment: 1e25 }],
+  ])('pharmacy fees %s read as failed, not as a total they would make', async (_, fees) => {
+    const h = harness();
+    await withZhangWei(h);
+    server.use(http.post(`${D}/medicine-record/app-machining-adjustment-price`, () => HttpResponse.json({ code: 200, success: true, data: fees })));
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    expect([h.editor.totalText, h.editor.feeDetailRows.map((r) => r.label)]).toEqual(['价格获取失败', ['诊金', '药价']]);
+  });
+
   test('a commission request not reached sends no fee request: the total reads as failed until the next pricing', async () => {
     const h = harness();
     await withZhangWei(h);
@@ -541,6 +671,61 @@ describe('the draft', () => {
     const back = harness({ id: 'p12' });
     await back.editor.start();
     expect([calls('/medicine-record/add-temporary-record').length, back.editor.compose.map((l) => l.code)]).toEqual([1, ['YP007']]);
+  });
+
+  test.each([
+    ['the patient lookup fails', '/patient/all', http.get(`${D}/patient/all`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true })],
+    ['the pharmacy refuses the medicines', '/drug/hospital-drug', http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中' }), { once: true })],
+    ['the medicines never come back before the editor is left', '/drug/hospital-drug', http.post(`${D}/drug/hospital-drug`, () => delay('infinite'), { once: true })],
+  ])('a draft whose restore stops because %s is kept for the next editor, not overwritten by what was restored so far', async (_, path, misbehaving) => {
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    h.editor.diagnosisController.text = '心脾两虚';
+    h.editor.ruleLawController.text = '养心安神';
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+
+    server.use(misbehaving);
+    const stopped = harness({ id: 'p12' }, {}, 20);
+    const writes = vi.spyOn(stopped.pageModel, 'saveCache');
+    const reached = calls(path).length;
+    void stopped.editor.start();
+    await vi.waitFor(() => expect(calls(path).length).toBe(reached + 1));
+    // Longer than the editor waits before it writes an edit.
+    await new Promise((r) => setTimeout(r, 100));
+    stopped.editor.dispose();
+    // Whatever it wrote has landed.
+    await Promise.all(writes.mock.results.map((r) => r.value as Promise<unknown>));
+
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([back.editor.compose.map((l) => l.code), back.editor.diagnosisController.text, back.editor.ruleLawController.text]).toEqual([['YP007'], '心脾两虚', '养心安神']);
+  });
+
+  test('after a restore that stopped, what the doctor then writes is kept as the draft', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+
+    // The stored draft's patient is gone.
+    server.use(http.get(`${D}/patient/all`, () => HttpResponse.json({ code: 200, success: true, data: [] }), { once: true }));
+    const stopped = harness();
+    const writes = vi.spyOn(stopped.pageModel, 'saveCache');
+    await stopped.editor.start();
+    expect(stopped.toasts).toEqual(['未找到该患者']);
+    await withZhangWei(stopped);
+    await returnFromEditor(stopped, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    stopped.editor.diagnosisController.text = '心悸';
+    stopped.editor.dispose();
+    await Promise.all(writes.mock.results.map((r) => r.value as Promise<unknown>));
+
+    const back = harness();
+    await back.editor.start();
+    expect([back.editor.compose.map((l) => l.code), back.editor.diagnosisController.text]).toEqual([['YP007'], '心悸']);
   });
 
   test('a stored draft that cannot be restored counts as none: the patient loads and the next draft replaces it', async () => {
@@ -645,6 +830,24 @@ describe('sending', () => {
     expect(h.toasts.at(-1)).toBe('发送成功');
     const sheet = (calls('/medicine-record/add-record')[0].body as { diagnosisSheet: unknown }).diagnosisSheet;
     expect(sheet).toEqual({ patientId: 'p12', patientName: '张伟', diagnosis: '失眠', advice: '', diagnosisPrice: 0, treatmentServiceFee: h.editor.treatmentServiceFee, ruleLaw: '心脾两虚', isSee: 1, state: 1 });
+  });
+
+  test.each([200, '200'])('a recording (code %j) whose serial number, time and chat account come as numbers is sent as recorded, not told as unreadable and recorded again at the next tap', async (code) => {
+    const h = harness();
+    await ready(h);
+    server.use(
+      http.post(`${D}/medicine-record/add-record`, () =>
+        HttpResponse.json({ code, success: true, msg: '操作成功', data: { serialSn: 20261229000123, createTime: 1767000000000, generalUserId: 880012 } }),
+      ),
+    );
+    await h.editor.send();
+    await h.editor.send();
+    expect(calls('/medicine-record/add-record')).toHaveLength(1);
+    expect(h.opened.map((o) => [o.targetId, (o.card as { typeEventId: string }).typeEventId])).toEqual([
+      ['880012', '20261229000123'],
+      ['880012', '20261229000123'],
+    ]);
+    expect(h.toasts).not.toContain('服务器返回异常');
   });
 
   test.each([

@@ -11,7 +11,7 @@ import { DoseTextError } from '../../../entity/commission_price_entity';
 import type { Compose } from '../../../entity/prescription_list';
 import type { HospitalDialogData, HospitalDialogEntity, Hospitals } from '../../../entity/hospital_dialog_entity';
 import type { PatientInfoData } from '../../../entity/patient_list_data';
-import { decodeDraft, DraftError, encodeDraft, type SaveCacheEntity } from '../../../entity/save_cache_entity';
+import { countText, decodeDraft, DraftError, encodeDraft, type SaveCacheEntity } from '../../../entity/save_cache_entity';
 import type { SearchMedicineEntity } from '../../../entity/search_medicine_entity';
 import type { SendPlanResultEntity } from '../../../entity/send_plan_result_entity';
 import type { patientListModelData } from '../../../entity/patient_list_model';
@@ -179,6 +179,13 @@ export class KaifangModel extends ChangeNotifier {
   /** The pharmacies of the patient chosen last: a reply for one tapped before is dropped. */
   private readonly pharmacyQueries = new LatestRequest();
   private readonly sending = new SingleFlight();
+  /**
+   * Bumped by each start of the editor's patient (a draft, a prescription, a patient row): a start
+   * overtaken by a later one stops, or its late patient took the later one's medicines and texts.
+   */
+  private starts = 0;
+  /** The medicine editor is open. */
+  private editingMedicines = false;
   /** The plan the server recorded for the prescription as it was sent; the same one again is not recorded twice. */
   private recorded: { body: string; reply: SendPlanResultEntity } | null = null;
   /** Bumped by every change of the medicines that is not a re-query, so late replies are dropped. */
@@ -251,15 +258,27 @@ export class KaifangModel extends ChangeNotifier {
       if (this.disposed) return;
       // The patient is not the draft's to lose; the draft stays unwritten, as it was not read.
       if (draft === 'failed') return this.queryPatientInfoById(id);
-      this.keepDraft();
-      if (draft) await this.showCache(draft);
-      else await this.queryPatientInfoById(id);
+      if (draft) await this.restoreAndKeep(draft);
+      else {
+        this.keepDraft();
+        await this.queryPatientInfoById(id);
+      }
     } else if (!data) {
       const draft = await this.readDraft(this.env.doctorUserId);
       if (this.disposed || draft === 'failed') return;
-      this.keepDraft();
-      if (draft) await this.showCache(draft);
+      if (draft) await this.restoreAndKeep(draft);
+      else this.keepDraft();
     } else await this.selectHistoryPlanResult(data);
+  }
+
+  // Until the whole draft is back, what the editor holds is only part of it: written, it would
+  // replace the stored medicines and diagnosis. A restore that stops half-way leaves the stored one
+  // until the doctor changes something, which is then new work of theirs to keep.
+  private async restoreAndKeep(draft: SaveCacheEntity): Promise<void> {
+    const whole = await this.showCache(draft);
+    if (this.disposed) return;
+    this.draftHeld = !whole;
+    this.keepDraft();
   }
 
   // A tab can be reloaded or killed at any time: the draft follows the doctor's edits (from the
@@ -267,9 +286,12 @@ export class KaifangModel extends ChangeNotifier {
   // when the page is hidden or left.
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
   private draftKeeping = false;
+  /** What the editor holds is part of a stored draft it could not restore: nothing is written yet. */
+  private draftHeld = false;
 
   private readonly onDraftEdit = () => {
     if (this.disposed) return;
+    this.draftHeld = false;
     if (this.draftTimer) clearTimeout(this.draftTimer);
     this.draftTimer = setTimeout(() => this.flushDraft(), this.env.draftDelayMs ?? DRAFT_DELAY_MS);
   };
@@ -333,7 +355,7 @@ export class KaifangModel extends ChangeNotifier {
     if (this.disposed) return;
     this.stopDraftKeeping();
     // A stored draft that could not be read must not be overwritten by this editor.
-    if (!this.args.data && this.draftKeeping) this.saveCache();
+    if (!this.args.data && this.draftKeeping && !this.draftHeld) this.saveCache();
     this.removeDialog();
     for (const off of this.unsubscribes.splice(0)) off();
     this.searches.cancel();
@@ -421,10 +443,14 @@ export class KaifangModel extends ChangeNotifier {
   async tapPatientRow(p: PatientInfoData): Promise<void> {
     this.removeDialog();
     const plan = p.doctorAppMedicinePatientRecordDTO;
-    // A plan without medicines gives a record of no patient: the row's patient is the one tapped.
+    // A plan without medicines gives a record of no patient, and one naming another patient is not
+    // this row's: either way the row's patient is the one tapped.
     const previous = plan ? transformationData(plan) : null;
-    if (previous?.patientId) await this.selectHistoryPlanResult(previous);
-    else await this.selectPatient(p);
+    if (previous?.patientId && previous.patientId === p.id) await this.selectHistoryPlanResult(previous);
+    else {
+      this.starts++;
+      await this.selectPatient(p);
+    }
   }
 
   async selectPatient(
@@ -485,7 +511,10 @@ export class KaifangModel extends ChangeNotifier {
   }
 
   async queryPatientInfoById(id: string): Promise<void> {
-    const first = this.patientOf(await this.pageModel.getPatientsListDataById(id));
+    const start = ++this.starts;
+    const reply = await this.pageModel.getPatientsListDataById(id);
+    if (start !== this.starts) return;
+    const first = this.patientOf(reply);
     if (!first || this.disposed) return;
     await this.selectPatient(first);
   }
@@ -625,14 +654,22 @@ export class KaifangModel extends ChangeNotifier {
       this.ui.toast('请选择患者信息或者医馆');
       return;
     }
+    // A second editor over the first would hand back, at its 取消, the lines the first replaced.
+    if (this.editingMedicines) return;
     this.medButtonList = resetData(this.pageModel.composeList, this.medButtonList);
-    const v = await this.ui.editMedicines({
-      medButtonList: this.medButtonList,
-      doseCount: doseCountOf(this.amountController.text),
-      medicament: this.medicament,
-      hospitalId: this.selectedHospital.id ?? '',
-      hospitalName: this.selectedHospital.name ?? '',
-    });
+    this.editingMedicines = true;
+    let v: MedButtonDataModel[] | undefined;
+    try {
+      v = await this.ui.editMedicines({
+        medButtonList: this.medButtonList,
+        doseCount: doseCountOf(this.amountController.text),
+        medicament: this.medicament,
+        hospitalId: this.selectedHospital.id ?? '',
+        hospitalName: this.selectedHospital.name ?? '',
+      });
+    } finally {
+      this.editingMedicines = false;
+    }
     if (this.disposed) return;
     if (v && v.length > 0) {
       this.preferentialAmount = new Decimal(0);
@@ -827,10 +864,13 @@ export class KaifangModel extends ChangeNotifier {
     const reply = await this.pageModel.getMachiningAdjustmentPrice(body);
     if (seq !== this.priceSeq || this.disposed) return;
     const fees = reply?.success === true ? reply.data : null;
+    // A fee below zero took money off the total unshown; one past any fen read as "￥1e+23.00".
+    const fen = (n: number | null) => n === null || (n >= 0 && Number.isSafeInteger(n));
+    const readable = fees !== null && fen(fees.machining) && fen(fees.adjustment);
     // The fees held are those of the prescription before the change: none of them is shown as current.
-    this.machiningPrice = fees?.machining ?? 0;
-    this.adjustmentPrice = fees?.adjustment ?? 0;
-    this.feesFailed = !fees;
+    this.machiningPrice = readable ? (fees.machining ?? 0) : 0;
+    this.adjustmentPrice = readable ? (fees.adjustment ?? 0) : 0;
+    this.feesFailed = !readable;
     this.notifyListeners();
   }
 
@@ -989,8 +1029,8 @@ export class KaifangModel extends ChangeNotifier {
     void this.pageModel.saveCache(encodeDraft(this.draftKey, built.draft, built.lines));
   }
 
-  /** Puts a draft back, without asking. */
-  async showCache(d: SaveCacheEntity): Promise<void> {
+  /** Puts a draft back, without asking; false when the restore stopped before its end. */
+  async showCache(d: SaveCacheEntity): Promise<boolean> {
     this.searchEnabled = false;
     try {
       this.setText(this.amountController, d.dosesText);
@@ -1007,20 +1047,25 @@ export class KaifangModel extends ChangeNotifier {
       this.isSee = d.visibilityText;
       this.diagnosisPriceText = diagnosisPriceTextOf(typeof d.diagnosisPrice === 'number' ? d.diagnosisPrice : 0);
       const version = ++this.medicinesVersion;
-      const first = this.patientOf(await this.pageModel.getPatientsListDataById(d.patientId ?? ''));
-      if (!first || this.disposed) return;
+      const start = ++this.starts;
+      const reply = await this.pageModel.getPatientsListDataById(d.patientId ?? '');
+      if (start !== this.starts) return false;
+      const first = this.patientOf(reply);
+      if (!first || this.disposed) return false;
       this.hospitalId = d.hospitalId;
       await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament });
+      if (start !== this.starts) return false;
       const restored = await this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1);
-      if (restored === MEDICINES_CLEARED || this.disposed) return;
+      if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return false;
       const commission = await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
-      if (this.disposed) return;
+      if (this.disposed || start !== this.starts) return false;
       this.setText(this.diagnosisController, d.diagnosis ?? '');
       this.setText(this.ruleLawController, d.ruleLaw ?? '');
       const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
       // The stored fee against the commission of now, so a partly waived fee keeps its discount.
       if (commission !== null) this.applyFee(restoredFee(storedFee, commission));
       this.notifyListeners();
+      return true;
     } finally {
       this.searchEnabled = true;
     }
@@ -1055,6 +1100,7 @@ export class KaifangModel extends ChangeNotifier {
   async selectHistoryPlanResult(e: CustomerKaiFangEntity): Promise<void> {
     // Asked for by an empty id, a server may answer with any patient; the editor stays as it is.
     if (!e.patientId) return this.ui.toast('未找到该患者');
+    const start = ++this.starts;
     this.resetInitData();
     this.clearMedicineLines();
     this.searchEnabled = false;
@@ -1064,7 +1110,7 @@ export class KaifangModel extends ChangeNotifier {
     this.setText(this.ageController, String(e.patientAge ?? ''));
     this.setText(this.diagnosisController, e.diagnosis ?? '');
     this.setText(this.ruleLawController, e.ruleLaw ?? '');
-    this.setText(this.amountController, e.amount ? String(e.amount) : '7');
+    this.setText(this.amountController, countText(e.amount, '7'));
     this.lastAmountText = this.amountController.text;
     this.setText(this.dayAmountController, '1');
     this.setText(this.onceAmountController, '1');
@@ -1080,13 +1126,15 @@ export class KaifangModel extends ChangeNotifier {
     this.isSee = e.isSee === 1 ? '可见' : '不可见';
     this.diagnosisPriceText = diagnosisPriceTextOf(e.diagnosisPrice ?? 0);
     this.notifyListeners();
-    const first = this.patientOf(await this.pageModel.getPatientsListDataById(e.patientId ?? ''));
+    const reply = await this.pageModel.getPatientsListDataById(e.patientId ?? '');
+    if (start !== this.starts) return;
+    const first = this.patientOf(reply);
     if (!first || this.disposed) return;
     this.hospitalId = e.hospitalId;
     await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '' });
-    if (this.disposed) return;
+    if (this.disposed || start !== this.starts) return;
     const restored = await this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', e.amount ?? 0, this.medicinesVersion);
-    if (restored === MEDICINES_CLEARED || this.disposed) return;
+    if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return;
     this.notifyListeners();
     void this.getCommissionPrice({ isFree: e.isFree ?? undefined });
   }
