@@ -404,6 +404,29 @@ describe('the photo-prescription history', () => {
     expect([asked.length, m.records.length, m.hasMore, m.moreFailed]).toEqual([2, 20, false, false]);
   });
 
+  test.each([
+    ['as page 1', () => 1],
+    ['as no page', () => undefined],
+    ['as page 0', () => 0],
+  ])('a server that answers every page %s: later pages add on and the paging ends', async (_, says) => {
+    const asked = watch('get', `${D}/system-push/medicineTransferPage`);
+    server.use(
+      http.get(`${D}/system-push/medicineTransferPage`, ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current'));
+        const records = Array.from({ length: 20 }, (_, i) => ({ id: `n${(current - 1) * 20 + i + 1}` }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 60, current: says() } });
+      }),
+    );
+    const m = new PaiFangHistoryModel();
+    for (let i = 0; i < 6; i++) if (m.hasMore) await m.queryProgramme();
+    expect([asked.map((r) => new URL(r.url).searchParams.get('current')), m.records.length, m.records[59]?.id, m.hasMore]).toEqual([
+      ['1', '2', '3'],
+      60,
+      'n60',
+      false,
+    ]);
+  });
+
   test('its listener sits beside others and goes with the page', async () => {
     const others = vi.fn();
     const off = EventBus.instance.addListener(ChatEvent.refresh, others);

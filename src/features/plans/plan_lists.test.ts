@@ -167,6 +167,29 @@ describe('paging the plan list', () => {
     expect([m.nextPage, m.more]).toEqual([4, true]);
   });
 
+  test.each([
+    ['as page 1', () => 1],
+    ['as no page', () => undefined],
+    ['as page 0', () => 0],
+  ])('a server that answers every page %s: later pages add on and the paging ends', async (_, says) => {
+    const asked: number[] = [];
+    server.use(
+      http.post(LIST, async ({ request }) => {
+        const current = Number(((await request.json()) as { current: unknown }).current);
+        asked.push(current);
+        const records = Array.from({ length: 10 }, (_, i) => ({ serialSn: `SN${(current - 1) * 10 + i + 1}` }));
+        return HttpResponse.json({ code: 200, data: { records, total: 30, current: says() } });
+      }),
+    );
+    const m = new ProgrammeModel();
+    await m.refresh();
+    for (let i = 0; i < 5; i++) await m.loadMore();
+    expect([asked, m.rows.length, m.rows[29]?.serialSn, m.more]).toEqual([[1, 2, 3], 30, 'SN30', false]);
+    // A pull after the end shows page 1 alone again.
+    await m.refresh();
+    expect([m.rows.length, m.rows[0].serialSn, m.nextPage]).toEqual([10, 'SN1', 2]);
+  });
+
   test('a plan whose 诊金 comes as text stays in the list and shows its fee', async () => {
     server.use(
       http.post(LIST, () =>

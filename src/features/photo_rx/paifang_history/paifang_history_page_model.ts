@@ -67,7 +67,9 @@ export class PaiFangHistoryModel extends PageWidgetModel {
     const total = data.total ?? 0;
     // A page that brings no notices ends the paging, whatever the total says, or the footer asks forever.
     this.hasMore = page.length > 0 && this.records.length < total;
-    if (this.hasMore) this.pageCounter = (data.current ?? current) + 1;
+    // The reply's own page number may only move paging on: one that says 1 (or 0) for every page
+    // had page 2 asked for again and again, its notices added each time.
+    if (this.hasMore) this.pageCounter = Math.max(current, data.current ?? current) + 1;
     this.rebuild = !this.rebuild;
     this.setSuccess();
   }
