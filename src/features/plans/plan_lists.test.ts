@@ -274,6 +274,38 @@ describe('the parcel page', () => {
   });
 });
 
+describe('the parcel page reads what it shows', () => {
+  const EXPRESS = `${baseUrl}/qv-doctor-app/medicine-patient-record/express`;
+  const trace = [
+    { context: '已签收', time: '2024-05-22 10:00:00' },
+    { context: '派送中', time: 1716256800000 },
+    { context: ['运输中'], time: '2024-05-20 18:00:00' },
+    null,
+    { context: '已揽收', time: '2024-05-20 09:00:00' },
+  ];
+  test.each([
+    ['a trace entry of the wrong kinds among good ones', { showapi_res_body: { data: trace } }],
+    ['courier fields it does not show of the wrong kinds', { showapi_res_code: '0', showapi_res_body: { flag: 'true', status: '4', ret_code: '0', update: '1716256800000', data: trace } }],
+  ])('%s: the parcel and its readable trace show', async (_, express) => {
+    server.use(
+      http.get(EXPRESS, () =>
+        HttpResponse.json({ code: 200, success: true, data: { address: { expressName: '顺丰速运', expressNo: 'SF1', deliveryTime: '2024-05-20' }, express } }),
+      ),
+    );
+    const model = new LogisticsPageModel('SN20240520106');
+    await model.queryLogistics();
+    expect([model.viewState, model.data?.address?.expressName, model.trace.map((t) => [t.context, t.time])]).toEqual([
+      'success',
+      '顺丰速运',
+      [
+        ['已签收', '2024-05-22 10:00:00'],
+        ['派送中', '1716256800000'],
+        ['已揽收', '2024-05-20 09:00:00'],
+      ],
+    ]);
+  });
+});
+
 describe('the plan detail', () => {
   test.each([
     ['方案不存在', '方案不存在'],
