@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, topPage } from './support';
 import { messageList, scrollUntilDrawn } from './chat_list_support';
 import { back, openDevPage, openShellSignedIn, top } from './plans_support';
@@ -186,7 +186,42 @@ test.describe('treatment plans', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
+
+  test('a patient name that turns the writing direction leaves the age and the phone after it in their order', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    await back(page);
+    // U+202E: everything after it on the line is drawn right to left until the line ends.
+    await rewriteStandIn(page, { 'plans.plans': `for (const p of v) p.patientName = p.patientName + '\u202e'; return v;` });
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    // Drawn left to right as written: the sex, the age and "岁"; the phone's digits.
+    const sexAge = await xOfChars(row(page, '患者信息'), /[男女] \d+岁$/);
+    const phone = await xOfChars(section(page, '收货信息').locator('.pl-address'), /13900001111/);
+    for (const xs of [sexAge, phone]) expect(xs).toEqual([...xs].sort((a, b) => a - b));
+  });
 });
+
+/** The x of each character of the first match of `pattern` in the element's text, in text order. */
+function xOfChars(el: Locator, pattern: RegExp): Promise<number[]> {
+  return el.evaluate((node, source) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const at: { text: Text; i: number }[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) for (let i = 0; i < (n.textContent ?? '').length; i++) at.push({ text: n as Text, i });
+    const whole = at.map((a) => a.text.textContent?.[a.i] ?? '').join('');
+    const m = new RegExp(source).exec(whole);
+    if (!m) throw new Error(`no ${source} in ${whole}`);
+    return at.slice(m.index, m.index + m[0].length).flatMap((a) => {
+      if ((a.text.textContent?.[a.i] ?? ' ') === ' ') return [];
+      const r = document.createRange();
+      r.setStart(a.text, a.i);
+      r.setEnd(a.text, a.i + 1);
+      return [r.getBoundingClientRect().x];
+    });
+  }, pattern.source);
+}
 
 test.describe('cards in a chat', () => {
   test('signed in through the login page: 张伟’s plan card opens his plan; a card whose article is gone says so and opens nothing', async ({ page }) => {
