@@ -134,6 +134,22 @@ describe('the patient of the 拍方 tab', () => {
     expect([m.chosen?.id, m.chosenHospital?.id, m.forms.flatMap((f) => (f.hospitals ?? []).map((h) => h?.id))]).toEqual(['p-b', 'h1003', ['h1003']]);
   });
 
+  test('a patient found by id after the tab was left is not chosen, and asks for no pharmacies that could toast', async () => {
+    const pharmacies = watch('post', `${D}/hospital/available-drugs-types`);
+    server.use(
+      http.get(`${D}/patient/all`, async () => {
+        await delay(60);
+        return undefined;
+      }),
+      http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中' })),
+    );
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    const found = m.queryPatientById('p11');
+    m.dispose();
+    await found;
+    expect([m.chosen, pharmacies.length, toasts]).toEqual([null, 0, []]);
+  });
+
   test('one pharmacy: the form sheet; two: the two-column chooser moves the highlight', async () => {
     const m = await paneWithPatient();
     expect(m.choosesPharmacy).toBe(false);
