@@ -105,9 +105,15 @@ export function detailCompose(info: SerialSnInfo | null | undefined): CommonComp
   });
 }
 
+/** An id as text; one that is no text or number (a map, a list) is none, never "[object Object]". */
 function textOf(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  return typeof v === 'string' ? v : String(v);
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+}
+
+/** The plan record's id: shown as 订单编号 and sent to cancel and save the plan. */
+export function planRecordId(info: SerialSnInfo | null | undefined): string {
+  return textOf(info?.medicinePatientRecordDTO?.id) ?? '';
 }
 
 function intOrNull(v: unknown): number | null {

@@ -11,6 +11,7 @@ import {
   formatTime,
   medicineCells,
   patientParts,
+  planRecordId,
   showPrescription,
   showUsage,
   type DetailSection,
@@ -129,7 +130,6 @@ function Receiving({ data }: SectionProps) {
   const info = data.serialSnInfo;
   const a = info?.address;
   if (!a) return null;
-  const id = info.medicinePatientRecordDTO?.id;
   return (
     <Section title="收货信息" testId="plan-receiving">
       <div className="pl-address">
@@ -142,7 +142,7 @@ function Receiving({ data }: SectionProps) {
         </div>
       </div>
       <InfoRow label="下单时间" value={formatTime(info.order?.createTime)} />
-      <InfoRow label="订单编号" value={id === null || id === undefined ? '' : String(id)} />
+      <InfoRow label="订单编号" value={planRecordId(info)} />
     </Section>
   );
 }
