@@ -219,6 +219,16 @@ describe('sending the photos', () => {
     expect(await m.send()).toEqual({ kind: 'refused', msg });
   });
 
+  test.each([
+    ['its code as text', { code: '200', success: true, data: 'pf-9' }, 'pf-9'],
+    ['the id as a number', { code: 200, success: true, data: 1789 }, '1789'],
+  ])('a saved transfer whose reply brings %s opens its result, where it read as unreadable and a second tap sent it again', async (_, reply, id) => {
+    server.use(http.post(`${D}/medicinetransfer/save`, () => HttpResponse.json(reply)));
+    const m = await paneWithPatient();
+    m.addPhoto(photo(1));
+    expect(await m.send()).toEqual({ kind: 'sent', transferId: id });
+  });
+
   test('the viewer\'s deletions come back in order; three photos leave no add tile', () => {
     const m = new PaiFangPaneModel(new PharmacyHighlightModel());
     for (const n of [1, 2, 3, 4]) m.addPhoto(photo(n));
@@ -305,6 +315,18 @@ describe('the priced result', () => {
     const again = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
     await again.queryPaiFangDetail();
     expect([again.canConfirm, await again.confirm(), orders.length]).toEqual([false, undefined, 1]);
+  });
+
+  test('an order whose reply brings its code as text is the order made: its card goes out', async () => {
+    server.use(
+      http.get(`${D}/medicine-record/generate-order`, () =>
+        HttpResponse.json({ code: '200', success: true, data: { serialSn: 'SN1', createTime: 't', generalUserId: 'im_p_wangfang' } }),
+      ),
+    );
+    const sender = vi.fn<CardSender>(() => Promise.resolve(true));
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
+    await m.queryPaiFangDetail();
+    expect([(await m.confirm())?.kind, sender.mock.calls.length]).toEqual(['sent', 1]);
   });
 
   test('a confirmed result (state 3) asks for no order', async () => {

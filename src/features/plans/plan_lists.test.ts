@@ -328,6 +328,16 @@ describe('the plan detail', () => {
     expect([model.viewState, model.errorText]).toEqual(['error', '服务器返回异常']);
   });
 
+  test.each([
+    ['cancel', 'get', '/medicine-patient-record/cancel', (m: ProgrammeDetailModel) => m.abolishProgramme()],
+    ['save', 'post', '/prescription/recordGeneratePrescription', (m: ProgrammeDetailModel) => m.saveProgramme('安神方', '')],
+  ] as const)('a %s whose reply brings its code as text is done, not reported as failed', async (_, method, path, write) => {
+    server.use(http[method](`${baseUrl}/qv-doctor-app${path}`, () => HttpResponse.json({ code: '200', success: true, msg: '操作成功' })));
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect(await write(model)).toBe('done');
+  });
+
   test('a plan cancelled on the page is not cancelled a second time', async () => {
     const asked: string[] = [];
     server.events.on('request:start', ({ request }) => {
