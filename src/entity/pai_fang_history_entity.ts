@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict', {
   // One malformed row is left out rather than failing the page.
@@ -15,8 +15,9 @@ export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict'
   medicineTransferState: f.int(),
 }) {}
 
+// Ids sent as numbers are read as their text: a notice whose id or link was a number left the list.
 export class Records extends defineRecord('pai_fang_history_entity::Records', 'strict', {
-  id: f.string(),
+  id: f.string(SCALAR_TEXT),
   title: f.string(),
   isOrdinary: f.int(),
   isForce: f.int(),
@@ -24,8 +25,8 @@ export class Records extends defineRecord('pai_fang_history_entity::Records', 's
   createTime: f.string(),
   isDeleted: f.int(),
   isMedicineTransfer: f.int(),
-  link: f.string(),
-  recordId: f.string(),
+  link: f.string(SCALAR_TEXT),
+  recordId: f.string(SCALAR_TEXT),
   medicineTransferState: f.int(),
   isRead: f.int(),
 }) {}
