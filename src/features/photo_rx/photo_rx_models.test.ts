@@ -465,6 +465,35 @@ describe('the photo-prescription history', () => {
     ]);
   });
 
+  test('a page whose every notice is unreadable is no empty list: page 1 fails to the retry, a later one is passed over', async () => {
+    let firstBad = true;
+    server.use(
+      http.get(`${D}/system-push/medicineTransferPage`, ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current'));
+        const bad = current === 2 || (current === 1 && firstBad);
+        const records = current > 3 ? [] : Array.from({ length: 20 }, (_, i) => (bad ? { id: 'x', isRead: '0' } : { id: `n${(current - 1) * 20 + i + 1}` }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 60, current } });
+      }),
+    );
+    const m = new PaiFangHistoryModel();
+    await m.queryProgramme();
+    expect([m.failed, m.answered, m.records.length]).toEqual([true, false, 0]);
+    firstBad = false;
+    m.onRefresh();
+    await vi.waitFor(() => expect(m.records.length).toBe(20));
+    await m.queryProgramme();
+    expect([m.records.length, m.hasMore, m.pageCounter]).toEqual([20, true, 3]);
+    await m.queryProgramme();
+    expect([m.records.length, m.records[39].id, m.hasMore]).toEqual([40, 'n60', true]);
+    await m.queryProgramme();
+    expect([m.records.length, m.hasMore]).toEqual([40, false]);
+    // Over the rows, a reload of such a page keeps them and says so.
+    firstBad = true;
+    m.onRefresh();
+    await vi.waitFor(() => expect(toasts).toEqual(['服务器返回异常']));
+    expect([m.records.length, m.failed]).toEqual([40, false]);
+  });
+
   test('notices whose ids come as numbers stay in the list with those ids as text', async () => {
     server.use(
       http.get(`${D}/system-push/medicineTransferPage`, () =>

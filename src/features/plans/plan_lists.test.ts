@@ -244,6 +244,30 @@ describe('paging the plan list', () => {
     expect([asked, m.rows.length, m.more, m.failure]).toEqual([[1, 2], 10, false, 'none']);
   });
 
+  test('a page whose every row is unreadable is no empty list: page 1 fails to the retry, a later one is passed over', async () => {
+    const unreadable = Array.from({ length: 10 }, () => ({ serialSn: 'bad', record: { isSee: '1' } }));
+    let firstBad = true;
+    server.use(
+      http.post(LIST, async ({ request }) => {
+        const current = Number(((await request.json()) as { current: unknown }).current);
+        const good = Array.from({ length: 10 }, (_, i) => ({ serialSn: `SN${(current - 1) * 10 + i + 1}` }));
+        const bad = current === 2 || (current === 1 && firstBad);
+        return HttpResponse.json({ code: 200, data: { records: current > 3 ? [] : bad ? unreadable : good, total: 30, current } });
+      }),
+    );
+    const m = new ProgrammeModel();
+    await m.refresh();
+    expect([m.failure, m.answered, m.rows.length]).toEqual(['first', false, 0]);
+    firstBad = false;
+    await m.refresh();
+    await m.loadMore();
+    expect([m.failure, m.rows.length, m.more, m.nextPage]).toEqual(['none', 10, true, 3]);
+    await m.loadMore();
+    expect([m.rows.length, m.rows[19].serialSn, m.more]).toEqual([20, 'SN30', true]);
+    await m.loadMore();
+    expect([m.rows.length, m.more]).toEqual([20, false]);
+  });
+
   test('the chooser sends the search text with every page, an emptied field sends none', async () => {
     const asked = listServer(15);
     const m = new HistoryPlanPageModel();
