@@ -187,6 +187,27 @@ test.describe('treatment plans', () => {
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
 
+  test('a parcel whose courier texts are one long run or markup shows them inside the screen', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    await section(page, '药房发货信息').getByRole('button', { name: '查看物流' }).click();
+    await expect(top(page).getByText('顺丰速运')).toBeVisible();
+    await back(page);
+    await back(page);
+    const run = 'https://www.sf-express.com/track?no=' + 'SF1234567890'.repeat(40);
+    await rewriteStandIn(page, {
+      'plans.traces': `for (const t of Object.values(v)) { t.name = ${JSON.stringify('顺丰'.repeat(60))}; t.no = ${JSON.stringify('SF'.repeat(200))}; for (const e of t.trace) { e.context = ${JSON.stringify('<b>派送中</b>' + run)}; e.time = ${JSON.stringify('2024-05-20T09:10:00.000+08:00'.repeat(3))}; } } return v;`,
+    });
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    await section(page, '药房发货信息').getByRole('button', { name: '查看物流' }).click();
+    await expect(top(page).locator('.pl-trace-row')).toHaveCount(3);
+    await expect(top(page).locator('.pl-trace-row').first()).toContainText('<b>派送中</b>');
+    expect(await pastTheEdge(page)).toEqual([]);
+  });
+
   test('a patient name that turns the writing direction leaves the age and the phone after it in their order', async ({ page }) => {
     await openShellSignedIn(page);
     await openLauncher(page);
