@@ -7,6 +7,22 @@ import { back, openDevPage, openShellSignedIn, title, top } from './plans_suppor
 /** An 8 × 8 picture standing in for a photographed prescription. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
 
+/** Text of the page on top that runs past the screen's right edge (a box may stay inside while its text does not). */
+function textPastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    const pages = document.querySelectorAll('.nav-entry:not(.nav-exit)');
+    const walker = document.createTreeWalker(pages[pages.length - 1] ?? document.body, NodeFilter.SHOW_TEXT);
+    const past: string[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const r = document.createRange();
+      r.selectNodeContents(n);
+      if ([...r.getClientRects()].some((b) => b.width > 0 && b.right > window.innerWidth + 1)) past.push((n.textContent ?? '').slice(0, 20));
+    }
+    return past;
+  });
+}
+
 /** The photo-prescribing demo launcher over the signed-in shell. */
 async function openLauncher(page: Page): Promise<void> {
   await openShellSignedIn(page);
@@ -226,6 +242,29 @@ test.describe('photo prescribing', () => {
     }
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  });
+
+  test('notices and a deadline of any length show inside the screen', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '拍方记录' }).click();
+    await expect(top(page).getByTestId('history-row')).toHaveCount(20);
+    const run = 'https://wap.example.com/#/pages/paifang?id=' + 'pf'.repeat(300);
+    await rewriteStandIn(page, {
+      'photoRx.notices': `for (const n of v) { n.title = ${JSON.stringify('拍方划价完成' + run)}; n.content = ${JSON.stringify(run)}; n.createTime = ${JSON.stringify('2024-05-20T09:10:00'.repeat(8))}; } return v;`,
+      'photoRx.transfers': `for (const t of v.values()) t.expireTime = ${JSON.stringify('2099-12-31T23:59:59'.repeat(8))}; return v;`,
+    });
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openDevPage(page, '/dev/photo_rx', '拍方演示');
+    await page.getByRole('button', { name: '拍方记录' }).click();
+    await expect(top(page).getByTestId('history-row')).toHaveCount(20);
+    expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
+    await back(page);
+    await openTransfer(page, '已划价');
+    const band = top(page).getByText(/^请您在.*前确认并发送方案$/);
+    await expect(band).toBeVisible();
+    expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
+    // The band grows with its text rather than spilling it over the patient below.
+    expect(await band.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   });
 
   test('the history pages through its 45 notices and opens each by its state', async ({ page }) => {
