@@ -1,27 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
-import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
 
 /** An 8 × 8 picture standing in for a photographed prescription. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
-
-/** Text of the page on top that runs past the screen's right edge (a box may stay inside while its text does not). */
-function textPastTheEdge(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
-    const pages = document.querySelectorAll('.nav-entry:not(.nav-exit)');
-    const walker = document.createTreeWalker(pages[pages.length - 1] ?? document.body, NodeFilter.SHOW_TEXT);
-    const past: string[] = [];
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const r = document.createRange();
-      r.selectNodeContents(n);
-      if ([...r.getClientRects()].some((b) => b.width > 0 && b.right > window.innerWidth + 1)) past.push((n.textContent ?? '').slice(0, 20));
-    }
-    return past;
-  });
-}
 
 /** The photo-prescribing demo launcher over the signed-in shell. */
 async function openLauncher(page: Page): Promise<void> {
@@ -237,7 +221,7 @@ test.describe('photo prescribing', () => {
     ] as const) {
       await openTransfer(page, label);
       await expect(shown).toContainText('<b>粗体</b>');
-      expect(await pastTheEdge(page)).toEqual([]);
+      expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
       await back(page);
     }
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();

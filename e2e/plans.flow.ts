@@ -3,7 +3,7 @@ import { expect, test, topPage } from './support';
 import { messageList, scrollUntilDrawn } from './chat_list_support';
 import { back, openDevPage, openShellSignedIn, top } from './plans_support';
 import { DEMO_PHONE, signIn } from './login_support';
-import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 
 async function openLauncher(page: Page): Promise<void> {
   await openDevPage(page, '/dev/plans', '治疗方案演示');
@@ -182,7 +182,7 @@ test.describe('treatment plans', () => {
     await expect(section(page, '诊断')).toContainText('<b>粗体</b>');
     await top(page).getByTestId('plan-medicines').scrollIntoViewIfNeeded();
     await expect(top(page).locator('.pl-medicine').first()).toContainText('<b>粗体</b>');
-    expect(await pastTheEdge(page)).toEqual([]);
+    expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
@@ -205,7 +205,7 @@ test.describe('treatment plans', () => {
     await section(page, '药房发货信息').getByRole('button', { name: '查看物流' }).click();
     await expect(top(page).locator('.pl-trace-row')).toHaveCount(3);
     await expect(top(page).locator('.pl-trace-row').first()).toContainText('<b>派送中</b>');
-    expect(await pastTheEdge(page)).toEqual([]);
+    expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
   });
 
   test('a patient name that turns the writing direction leaves the age and the phone after it in their order', async ({ page }) => {
