@@ -183,6 +183,16 @@ test.describe('treatment plans', () => {
     await top(page).getByTestId('plan-medicines').scrollIntoViewIfNeeded();
     await expect(top(page).locator('.pl-medicine').first()).toContainText('<b>粗体</b>');
     expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
+    await back(page);
+    for (const [opener, rowId] of [
+      ['方案列表', 'plan-card'],
+      ['选择历史方案', 'history-plan'],
+    ] as const) {
+      await page.getByRole('button', { name: opener }).click();
+      await expect(top(page).getByTestId(rowId).first()).toBeVisible();
+      expect([opener, await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([opener, [], []]);
+      await page.goBack();
+    }
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
