@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 import { ApprovalEntity } from './approval_entity';
 
 export class Data extends defineRecord('programme_detail_entity::Data', 'strict', {
@@ -91,8 +91,9 @@ export class Order extends defineRecord('Order', 'strict', {
 
 export class Setup extends defineRecord('Setup', 'strict', {
   patientName: f.string(),
-  patientSex: f.string(),
-  patientAge: f.string(),
+  // Numbers by nature, sent as such now and then: the plan failed to open over them.
+  patientSex: f.string(SCALAR_TEXT),
+  patientAge: f.string(SCALAR_TEXT),
   diagnosis: f.string(),
   registerType: f.string(),
   patientPhone: f.string(),

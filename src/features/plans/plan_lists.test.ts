@@ -8,6 +8,7 @@ import { Records } from '../../entity/programme_list_entity';
 import { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
 import { formatHistoryPrescription, formatPrescription, programmeQuery, rowAmount, rowToEditor } from './plan_list_logic';
 import { listFeeText } from './plan_cost_logic';
+import { patientParts } from './plan_logic';
 import { ProgrammeModel } from './programme_list/programme_page_model';
 import { HistoryPlanPageModel } from './history_plan/history_plan_page_model';
 import { LogisticsPageModel } from './logistics/logistics_page_model';
@@ -360,6 +361,21 @@ describe('the plan detail', () => {
     const model = new ProgrammeDetailModel('SN20240520106', null);
     await model.queryProgramme();
     expect(await write(model)).toBe('done');
+  });
+
+  test('a set-up whose sex and age come as numbers opens the plan with them', async () => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { serialSnInfo: { order: { products: '中药饮片', setup: { patientName: '王芳', patientSex: 0, patientAge: 31, isExpress: '1' } }, medicinePatientRecordDTO: { id: 1, paidState: 1 } } },
+        }),
+      ),
+    );
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, patientParts(model.data?.serialSnInfo)]).toEqual(['success', ['王芳', '女', '31岁']]);
   });
 
   test('a plan cancelled on the page is not cancelled a second time', async () => {
