@@ -378,6 +378,24 @@ describe('the plan detail', () => {
     expect([model.viewState, patientParts(model.data?.serialSnInfo)]).toEqual(['success', ['王芳', '女', '31岁']]);
   });
 
+  test('a pharmacy whose fields the page does not show come in other kinds still opens the plan, its phone sent as a number too', async () => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: {
+            hospitalInfo: { name: '仁和堂中医馆', contactPhone: 57188888888, latitude: 30.25, longitude: 120.16, createTime: 1716256800000, state: '1', isPayFirst: true, envPictures: ['a.jpg'] },
+            serialSnInfo: { order: { products: '中药饮片' }, medicinePatientRecordDTO: { id: 1, paidState: 1 } },
+          },
+        }),
+      ),
+    );
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, model.data?.hospitalInfo?.name, model.data?.hospitalInfo?.contactPhone]).toEqual(['success', '仁和堂中医馆', '57188888888']);
+  });
+
   test('a plan cancelled on the page is not cancelled a second time', async () => {
     const asked: string[] = [];
     server.events.on('request:start', ({ request }) => {
