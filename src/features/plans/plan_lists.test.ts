@@ -8,7 +8,7 @@ import { Records } from '../../entity/programme_list_entity';
 import { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
 import { formatHistoryPrescription, formatPrescription, programmeQuery, rowAmount, rowToEditor } from './plan_list_logic';
 import { listFeeText } from './plan_cost_logic';
-import { patientParts } from './plan_logic';
+import { medicineCells, patientParts } from './plan_logic';
 import { ProgrammeModel } from './programme_list/programme_page_model';
 import { HistoryPlanPageModel } from './history_plan/history_plan_page_model';
 import { LogisticsPageModel } from './logistics/logistics_page_model';
@@ -394,6 +394,31 @@ describe('the plan detail', () => {
     const model = new ProgrammeDetailModel('SN20240520106', null);
     await model.queryProgramme();
     expect([model.viewState, model.data?.hospitalInfo?.name, model.data?.hospitalInfo?.contactPhone]).toEqual(['success', '仁和堂中医馆', '57188888888']);
+  });
+
+  test('order, line, product, herb and record fields the page does not read, in other kinds, still open the plan', async () => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: {
+            serialSnInfo: {
+              order: { products: '中药饮片', state: '1', shouldPriceSum: '10000', updateTime: '2024-05-20 09:00:00', actualPriceSum: 10000 },
+              orderItems: [
+                { productType: 'cy', amount: 7, actualPrice: 10000, memberDiscountRate: 0.95, info: { amount: 7, createTime: '2024-05-20', isFry: false, verification: { conflict: null, dosageLimit: 'none' }, compose: [{ name: '当归', amountStr: '10', unit: 'g', sort: '1', createTime: 1.5 }] } },
+              ],
+              medicineGrantOperations: {},
+              address: { name: '王芳', deliveryTime: '明天' },
+              medicinePatientRecordDTO: { id: 1, paidState: 1, patientCardType: '1', createTime: '2024-05-20 09:00:00', isOnline: true },
+            },
+          },
+        }),
+      ),
+    );
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, medicineCells(model.data?.serialSnInfo).map((c) => c.text)]).toEqual(['success', ['当归 10g']]);
   });
 
   test('a plan cancelled on the page is not cancelled a second time', async () => {
