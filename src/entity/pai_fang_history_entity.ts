@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, isJsonMap, SCALAR_TEXT } from './record';
+import { defineEnvelope, defineRecord, f, isJsonMap } from './record';
 
 export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict', {
   // One malformed row is left out rather than failing the page.
@@ -17,9 +17,8 @@ export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict'
   rowsInReply: f.int({ noRead: true, noWrite: true }),
 }) {}
 
-// Ids sent as numbers are read as their text: a notice whose id or link was a number left the list.
 export class Records extends defineRecord('pai_fang_history_entity::Records', 'strict', {
-  id: f.string(SCALAR_TEXT),
+  id: f.string(),
   title: f.string(),
   isOrdinary: f.int(),
   isForce: f.int(),
@@ -27,8 +26,8 @@ export class Records extends defineRecord('pai_fang_history_entity::Records', 's
   createTime: f.string(),
   isDeleted: f.int(),
   isMedicineTransfer: f.int(),
-  link: f.string(SCALAR_TEXT),
-  recordId: f.string(SCALAR_TEXT),
+  link: f.string(),
+  recordId: f.string(),
   medicineTransferState: f.int(),
   isRead: f.int(),
 }) {}

@@ -494,24 +494,6 @@ describe('the photo-prescription history', () => {
     expect([m.records.length, m.failed]).toEqual([40, false]);
   });
 
-  test('notices whose ids come as numbers stay in the list with those ids as text', async () => {
-    server.use(
-      http.get(`${D}/system-push/medicineTransferPage`, () =>
-        HttpResponse.json({
-          code: 200,
-          success: true,
-          data: { records: [{ id: 5, title: '处方已划价', link: 1789, recordId: 88, medicineTransferState: 1 }, { id: 'n2', title: '处方已生成', link: 'pf-2', recordId: 'r-2' }], total: 2, current: 1 },
-        }),
-      ),
-    );
-    const m = new PaiFangHistoryModel();
-    await m.queryProgramme();
-    expect(m.records.map((r) => [r.id, r.title, r.link, r.recordId])).toEqual([
-      ['5', '处方已划价', '1789', '88'],
-      ['n2', '处方已生成', 'pf-2', 'r-2'],
-    ]);
-  });
-
   test('its listener sits beside others and goes with the page', async () => {
     const others = vi.fn();
     const off = EventBus.instance.addListener(ChatEvent.refresh, others);
