@@ -408,7 +408,6 @@ describe('the plan detail', () => {
               orderItems: [
                 { productType: 'cy', amount: 7, actualPrice: 10000, memberDiscountRate: 0.95, info: { amount: 7, createTime: '2024-05-20', isFry: false, verification: { conflict: null, dosageLimit: 'none' }, compose: [{ name: '当归', amountStr: '10', unit: 'g', sort: '1', createTime: 1.5 }] } },
               ],
-              medicineGrantOperations: {},
               address: { name: '王芳', deliveryTime: '明天' },
               medicinePatientRecordDTO: { id: 1, paidState: 1, patientCardType: '1', createTime: '2024-05-20 09:00:00', isOnline: true },
             },
