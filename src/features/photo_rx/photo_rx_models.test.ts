@@ -329,6 +329,15 @@ describe('the priced result', () => {
     expect([(await m.confirm())?.kind, sender.mock.calls.length]).toEqual(['sent', 1]);
   });
 
+  test('a reading again after the sent plan that fails keeps the result shown, with no second confirmation', async () => {
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced', () => Promise.resolve(true));
+    await m.queryPaiFangDetail();
+    server.use(http.get(`${D}/medicinetransfer/detail`, () => HttpResponse.json({ code: 500, success: false, msg: '系统繁忙' })));
+    expect((await m.confirm())?.kind).toBe('sent');
+    await vi.waitFor(() => expect(m.hudController.isLoading).toBe(false));
+    expect([m.viewState, m.priced, m.canConfirm, m.showsBar]).toEqual(['success', true, false, true]);
+  });
+
   test('a confirmed result (state 3) asks for no order', async () => {
     const orders = watch('get', `${D}/medicine-record/generate-order`);
     const m = new PaiFangDetailModel('pf-confirmed', '110', () => Promise.resolve(true));
