@@ -110,3 +110,27 @@ export const pastTheEdge = (page: Page, within?: string) =>
       return cut ? [`cut ${name}`] : [];
     });
   }, within);
+
+/** Text of the page on top that runs past the screen's right edge (a box may stay inside while its text does not). */
+export function textPastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    const pages = document.querySelectorAll('.nav-entry:not(.nav-exit)');
+    const walker = document.createTreeWalker(pages[pages.length - 1] ?? document.body, NodeFilter.SHOW_TEXT);
+    const past: string[] = [];
+    // Text an ancestor cuts inside the screen (an ellipsis) is cut on purpose; a scroller does not cut.
+    const clipped = (n: Node): boolean => {
+      for (let a = n.parentElement; a && a !== document.body; a = a.parentElement) {
+        const x = getComputedStyle(a).overflowX;
+        if ((x === 'hidden' || x === 'clip') && a.getBoundingClientRect().right <= window.innerWidth + 1) return true;
+      }
+      return false;
+    };
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const r = document.createRange();
+      r.selectNodeContents(n);
+      if ([...r.getClientRects()].some((b) => b.width > 0 && b.right > window.innerWidth + 1) && !clipped(n)) past.push((n.textContent ?? '').slice(0, 20));
+    }
+    return past;
+  });
+}

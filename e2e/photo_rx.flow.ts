@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
-import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
 
 /** An 8 × 8 picture standing in for a photographed prescription. */
@@ -221,11 +221,34 @@ test.describe('photo prescribing', () => {
     ] as const) {
       await openTransfer(page, label);
       await expect(shown).toContainText('<b>粗体</b>');
-      expect(await pastTheEdge(page)).toEqual([]);
+      expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
       await back(page);
     }
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  });
+
+  test('notices and a deadline of any length show inside the screen', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '拍方记录' }).click();
+    await expect(top(page).getByTestId('history-row')).toHaveCount(20);
+    const run = 'https://wap.example.com/#/pages/paifang?id=' + 'pf'.repeat(300);
+    await rewriteStandIn(page, {
+      'photoRx.notices': `for (const n of v) { n.title = ${JSON.stringify('拍方划价完成' + run)}; n.content = ${JSON.stringify(run)}; n.createTime = ${JSON.stringify('2024-05-20T09:10:00'.repeat(8))}; } return v;`,
+      'photoRx.transfers': `for (const t of v.values()) t.expireTime = ${JSON.stringify('2099-12-31T23:59:59'.repeat(8))}; return v;`,
+    });
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openDevPage(page, '/dev/photo_rx', '拍方演示');
+    await page.getByRole('button', { name: '拍方记录' }).click();
+    await expect(top(page).getByTestId('history-row')).toHaveCount(20);
+    expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
+    await back(page);
+    await openTransfer(page, '已划价');
+    const band = top(page).getByText(/^请您在.*前确认并发送方案$/);
+    await expect(band).toBeVisible();
+    expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
+    // The band grows with its text rather than spilling it over the patient below.
+    expect(await band.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   });
 
   test('the history pages through its 45 notices and opens each by its state', async ({ page }) => {

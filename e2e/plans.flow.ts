@@ -1,9 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, topPage } from './support';
 import { messageList, scrollUntilDrawn } from './chat_list_support';
 import { back, openDevPage, openShellSignedIn, top } from './plans_support';
 import { DEMO_PHONE, signIn } from './login_support';
-import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 
 async function openLauncher(page: Page): Promise<void> {
   await openDevPage(page, '/dev/plans', '治疗方案演示');
@@ -182,11 +182,77 @@ test.describe('treatment plans', () => {
     await expect(section(page, '诊断')).toContainText('<b>粗体</b>');
     await top(page).getByTestId('plan-medicines').scrollIntoViewIfNeeded();
     await expect(top(page).locator('.pl-medicine').first()).toContainText('<b>粗体</b>');
-    expect(await pastTheEdge(page)).toEqual([]);
+    expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
+    await back(page);
+    for (const [opener, rowId] of [
+      ['方案列表', 'plan-card'],
+      ['选择历史方案', 'history-plan'],
+    ] as const) {
+      await page.getByRole('button', { name: opener }).click();
+      await expect(top(page).getByTestId(rowId).first()).toBeVisible();
+      expect([opener, await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([opener, [], []]);
+      await page.goBack();
+    }
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
+
+  test('a parcel whose courier texts are one long run or markup shows them inside the screen', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    await section(page, '药房发货信息').getByRole('button', { name: '查看物流' }).click();
+    await expect(top(page).getByText('顺丰速运')).toBeVisible();
+    await back(page);
+    await back(page);
+    const run = 'https://www.sf-express.com/track?no=' + 'SF1234567890'.repeat(40);
+    await rewriteStandIn(page, {
+      'plans.traces': `for (const t of Object.values(v)) { t.name = ${JSON.stringify('顺丰'.repeat(60))}; t.no = ${JSON.stringify('SF'.repeat(200))}; for (const e of t.trace) { e.context = ${JSON.stringify('<b>派送中</b>' + run)}; e.time = ${JSON.stringify('2024-05-20T09:10:00.000+08:00'.repeat(3))}; } } return v;`,
+    });
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    await section(page, '药房发货信息').getByRole('button', { name: '查看物流' }).click();
+    await expect(top(page).locator('.pl-trace-row')).toHaveCount(3);
+    await expect(top(page).locator('.pl-trace-row').first()).toContainText('<b>派送中</b>');
+    expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
+  });
+
+  test('a patient name that turns the writing direction leaves the age and the phone after it in their order', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    await back(page);
+    // U+202E: everything after it on the line is drawn right to left until the line ends.
+    await rewriteStandIn(page, { 'plans.plans': `for (const p of v) p.patientName = p.patientName + '\u202e'; return v;` });
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    // Drawn left to right as written: the sex, the age and "岁"; the phone's digits.
+    const sexAge = await xOfChars(row(page, '患者信息'), /[男女] \d+岁$/);
+    const phone = await xOfChars(section(page, '收货信息').locator('.pl-address'), /13900001111/);
+    for (const xs of [sexAge, phone]) expect(xs).toEqual([...xs].sort((a, b) => a - b));
+  });
 });
+
+/** The x of each character of the first match of `pattern` in the element's text, in text order. */
+function xOfChars(el: Locator, pattern: RegExp): Promise<number[]> {
+  return el.evaluate((node, source) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const at: { text: Text; i: number }[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) for (let i = 0; i < (n.textContent ?? '').length; i++) at.push({ text: n as Text, i });
+    const whole = at.map((a) => a.text.textContent?.[a.i] ?? '').join('');
+    const m = new RegExp(source).exec(whole);
+    if (!m) throw new Error(`no ${source} in ${whole}`);
+    return at.slice(m.index, m.index + m[0].length).flatMap((a) => {
+      if ((a.text.textContent?.[a.i] ?? ' ') === ' ') return [];
+      const r = document.createRange();
+      r.setStart(a.text, a.i);
+      r.setEnd(a.text, a.i + 1);
+      return [r.getBoundingClientRect().x];
+    });
+  }, pattern.source);
+}
 
 test.describe('cards in a chat', () => {
   test('signed in through the login page: 张伟’s plan card opens his plan; a card whose article is gone says so and opens nothing', async ({ page }) => {

@@ -254,8 +254,14 @@ function outpatientVisits(firstId: number): PlanSeed[] {
   });
 }
 
-/** The courier traces by serial number, newest first. */
-export const TRACES: Readonly<Record<string, { name: string; no: string; trace: { time: string; context: string }[] }>> = {
+type Trace = { name: string; no: string; trace: { time: string; context: string }[] };
+
+/** The courier traces by serial number, newest first; a table, so a flow can make them misbehave. */
+export function traces(): Record<string, Trace> {
+  return table('plans.traces', () => structuredClone(TRACES));
+}
+
+const TRACES: Readonly<Record<string, Trace>> = {
   SN20240520106: {
     name: '顺丰速运',
     no: 'SF1234567890',

@@ -8,7 +8,7 @@ import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { fail, ok, okPage } from '../core/envelope';
 import { HOSPITALS } from '../api/seeds';
 import { PHARMACIES } from '../prescribe/fixtures';
-import { planSeeds, TRACES, type PlanSeed } from './fixtures';
+import { planSeeds, traces, type PlanSeed } from './fixtures';
 
 /** The plans of the calling doctor. */
 function plansOf(call: StandInCall): PlanSeed[] {
@@ -176,7 +176,7 @@ export const implementations: Implementations = {
   },
   queryLogistics: (call) => {
     const p = find(call, 'serialSn');
-    const t = p ? TRACES[p.serialSn] : undefined;
+    const t = p ? traces()[p.serialSn] : undefined;
     if (!p || !t) return fail('暂无物流信息');
     return ok({
       address: { serialSn: p.serialSn, name: p.patientName, expressName: t.name, expressNo: t.no },

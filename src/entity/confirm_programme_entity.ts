@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineRecord, f } from './record';
 
 export class ConfirmProgramme extends defineRecord('ConfirmProgramme', 'strict', {
   serialSn: f.string(),
@@ -7,10 +7,13 @@ export class ConfirmProgramme extends defineRecord('ConfirmProgramme', 'strict',
   generalUserId: f.string(),
 }) {}
 
-export class ConfirmProgrammeEntity extends defineEnvelope(
-  'ConfirmProgrammeEntity',
-  f.record(() => ConfirmProgramme),
-) {}
+/** The order made of a priced prescription; a code sent as text is still the order made. */
+export class ConfirmProgrammeEntity extends defineRecord('ConfirmProgrammeEntity', 'strict', {
+  code: f.int({ intText: true }),
+  success: f.bool(),
+  data: f.record(() => ConfirmProgramme),
+  msg: f.string(),
+}) {}
 
 declare module './json_convert' {
   interface RecordTypes {

@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, isJsonMap } from './record';
 
 export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict', {
   // One malformed row is left out rather than failing the page.
@@ -13,6 +13,8 @@ export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict'
   searchCount: f.bool(),
   pages: f.int(),
   medicineTransferState: f.int(),
+  /** How many notices the reply held, the unreadable ones left out of `records` among them. */
+  rowsInReply: f.int({ noRead: true, noWrite: true }),
 }) {}
 
 export class Records extends defineRecord('pai_fang_history_entity::Records', 'strict', {
@@ -41,7 +43,13 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('PaiFangHistoryEntity', (json) => PaiFangHistoryEntity.fromJson(json));
+registerRecord('PaiFangHistoryEntity', (json) => {
+  const read = PaiFangHistoryEntity.fromJson(json);
+  const rows = isJsonMap(json) && isJsonMap(json.data) ? json.data.records : null;
+  // A null row is no row: a page of nulls is a page of nothing.
+  if (read.data && Array.isArray(rows)) read.data.rowsInReply = rows.filter((r) => r !== null).length;
+  return read;
+});
 
 /** A message still unread shows a red dot. */
 export function showsRedDot(row: Records): boolean {

@@ -13,6 +13,8 @@ export class Data extends defineRecord('programme_list_entity::Data', 'strict', 
   hitCount: f.bool(),
   searchCount: f.bool(),
   pages: f.int(),
+  /** How many rows the reply held, the unreadable ones left out of `records` among them. */
+  rowsInReply: f.int({ noRead: true, noWrite: true }),
 }) {}
 
 export class Records extends defineRecord('programme_list_entity::Records', 'strict', {
@@ -95,9 +97,13 @@ function withQuotedNumbers(data: unknown): unknown {
 }
 
 // The paging counts and a row's 诊金 come quoted at times ("1", "35"): read as the numbers they are.
-registerRecord('ProgrammeListEntity', (json) =>
-  ProgrammeListEntity.fromJson(isJsonMap(json) ? { ...json, data: withQuotedNumbers(json.data) } : json),
-);
+registerRecord('ProgrammeListEntity', (json) => {
+  const read = ProgrammeListEntity.fromJson(isJsonMap(json) ? { ...json, data: withQuotedNumbers(json.data) } : json);
+  const rows = isJsonMap(json) && isJsonMap(json.data) ? json.data.records : null;
+  // A null row is no row: a page of nulls is a page of nothing.
+  if (read.data && Array.isArray(rows)) read.data.rowsInReply = rows.filter((r) => r !== null).length;
+  return read;
+});
 registerRecord('programme_list_entity::Records', (json) => Records.fromJson(json));
 
 const PAID_STATE_LABELS: ReadonlyMap<number, string> = new Map([

@@ -1,9 +1,9 @@
 import { registerRecord } from './json_convert';
 import { defineRecord, f } from './record';
 
-/** The bare reply of a write call: no payload. */
+/** The bare reply of a write call: no payload. A code sent as text is still the write done. */
 export class SaveProgrammeEntity extends defineRecord('SaveProgrammeEntity', 'strict', {
-  code: f.int(),
+  code: f.int({ intText: true }),
   success: f.bool(),
   msg: f.string(),
 }) {}

@@ -134,6 +134,22 @@ describe('the patient of the 拍方 tab', () => {
     expect([m.chosen?.id, m.chosenHospital?.id, m.forms.flatMap((f) => (f.hospitals ?? []).map((h) => h?.id))]).toEqual(['p-b', 'h1003', ['h1003']]);
   });
 
+  test('a patient found by id after the tab was left is not chosen, and asks for no pharmacies that could toast', async () => {
+    const pharmacies = watch('post', `${D}/hospital/available-drugs-types`);
+    server.use(
+      http.get(`${D}/patient/all`, async () => {
+        await delay(60);
+        return undefined;
+      }),
+      http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中' })),
+    );
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    const found = m.queryPatientById('p11');
+    m.dispose();
+    await found;
+    expect([m.chosen, pharmacies.length, toasts]).toEqual([null, 0, []]);
+  });
+
   test('one pharmacy: the form sheet; two: the two-column chooser moves the highlight', async () => {
     const m = await paneWithPatient();
     expect(m.choosesPharmacy).toBe(false);
@@ -201,6 +217,16 @@ describe('sending the photos', () => {
     const m = await paneWithPatient();
     m.addPhoto(photo(1));
     expect(await m.send()).toEqual({ kind: 'refused', msg });
+  });
+
+  test.each([
+    ['its code as text', { code: '200', success: true, data: 'pf-9' }, 'pf-9'],
+    ['the id as a number', { code: 200, success: true, data: 1789 }, '1789'],
+  ])('a saved transfer whose reply brings %s opens its result, where it read as unreadable and a second tap sent it again', async (_, reply, id) => {
+    server.use(http.post(`${D}/medicinetransfer/save`, () => HttpResponse.json(reply)));
+    const m = await paneWithPatient();
+    m.addPhoto(photo(1));
+    expect(await m.send()).toEqual({ kind: 'sent', transferId: id });
   });
 
   test('the viewer\'s deletions come back in order; three photos leave no add tile', () => {
@@ -289,6 +315,27 @@ describe('the priced result', () => {
     const again = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
     await again.queryPaiFangDetail();
     expect([again.canConfirm, await again.confirm(), orders.length]).toEqual([false, undefined, 1]);
+  });
+
+  test('an order whose reply brings its code as text is the order made: its card goes out', async () => {
+    server.use(
+      http.get(`${D}/medicine-record/generate-order`, () =>
+        HttpResponse.json({ code: '200', success: true, data: { serialSn: 'SN1', createTime: 't', generalUserId: 'im_p_wangfang' } }),
+      ),
+    );
+    const sender = vi.fn<CardSender>(() => Promise.resolve(true));
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced', sender);
+    await m.queryPaiFangDetail();
+    expect([(await m.confirm())?.kind, sender.mock.calls.length]).toEqual(['sent', 1]);
+  });
+
+  test('a reading again after the sent plan that fails keeps the result shown, with no second confirmation', async () => {
+    const m = new PaiFangDetailModel('pf-priced', 'r-priced', () => Promise.resolve(true));
+    await m.queryPaiFangDetail();
+    server.use(http.get(`${D}/medicinetransfer/detail`, () => HttpResponse.json({ code: 500, success: false, msg: '系统繁忙' })));
+    expect((await m.confirm())?.kind).toBe('sent');
+    await vi.waitFor(() => expect(m.hudController.isLoading).toBe(false));
+    expect([m.viewState, m.priced, m.canConfirm, m.showsBar]).toEqual(['success', true, false, true]);
   });
 
   test('a confirmed result (state 3) asks for no order', async () => {
@@ -402,6 +449,58 @@ describe('the photo-prescription history', () => {
     const m = new PaiFangHistoryModel();
     for (let i = 0; i < 4; i++) if (m.hasMore) await m.queryProgramme();
     expect([asked.length, m.records.length, m.hasMore, m.moreFailed]).toEqual([2, 20, false, false]);
+  });
+
+  test.each([
+    ['as page 1', () => 1],
+    ['as no page', () => undefined],
+    ['as page 0', () => 0],
+  ])('a server that answers every page %s: later pages add on and the paging ends', async (_, says) => {
+    const asked = watch('get', `${D}/system-push/medicineTransferPage`);
+    server.use(
+      http.get(`${D}/system-push/medicineTransferPage`, ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current'));
+        const records = Array.from({ length: 20 }, (_, i) => ({ id: `n${(current - 1) * 20 + i + 1}` }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 60, current: says() } });
+      }),
+    );
+    const m = new PaiFangHistoryModel();
+    for (let i = 0; i < 6; i++) if (m.hasMore) await m.queryProgramme();
+    expect([asked.map((r) => new URL(r.url).searchParams.get('current')), m.records.length, m.records[59]?.id, m.hasMore]).toEqual([
+      ['1', '2', '3'],
+      60,
+      'n60',
+      false,
+    ]);
+  });
+
+  test('a page whose every notice is unreadable is no empty list: page 1 fails to the retry, a later one is passed over', async () => {
+    let firstBad = true;
+    server.use(
+      http.get(`${D}/system-push/medicineTransferPage`, ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current'));
+        const bad = current === 2 || (current === 1 && firstBad);
+        const records = current > 3 ? [] : Array.from({ length: 20 }, (_, i) => (bad ? { id: 'x', isRead: '0' } : { id: `n${(current - 1) * 20 + i + 1}` }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 60, current } });
+      }),
+    );
+    const m = new PaiFangHistoryModel();
+    await m.queryProgramme();
+    expect([m.failed, m.answered, m.records.length]).toEqual([true, false, 0]);
+    firstBad = false;
+    m.onRefresh();
+    await vi.waitFor(() => expect(m.records.length).toBe(20));
+    await m.queryProgramme();
+    expect([m.records.length, m.hasMore, m.pageCounter]).toEqual([20, true, 3]);
+    await m.queryProgramme();
+    expect([m.records.length, m.records[39].id, m.hasMore]).toEqual([40, 'n60', true]);
+    await m.queryProgramme();
+    expect([m.records.length, m.hasMore]).toEqual([40, false]);
+    // Over the rows, a reload of such a page keeps them and says so.
+    firstBad = true;
+    m.onRefresh();
+    await vi.waitFor(() => expect(toasts).toEqual(['服务器返回异常']));
+    expect([m.records.length, m.failed]).toEqual([40, false]);
   });
 
   test('its listener sits beside others and goes with the page', async () => {

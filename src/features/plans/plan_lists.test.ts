@@ -8,6 +8,7 @@ import { Records } from '../../entity/programme_list_entity';
 import { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
 import { formatHistoryPrescription, formatPrescription, programmeQuery, rowAmount, rowToEditor } from './plan_list_logic';
 import { listFeeText } from './plan_cost_logic';
+import { medicineCells, patientParts } from './plan_logic';
 import { ProgrammeModel } from './programme_list/programme_page_model';
 import { HistoryPlanPageModel } from './history_plan/history_plan_page_model';
 import { LogisticsPageModel } from './logistics/logistics_page_model';
@@ -167,6 +168,29 @@ describe('paging the plan list', () => {
     expect([m.nextPage, m.more]).toEqual([4, true]);
   });
 
+  test.each([
+    ['as page 1', () => 1],
+    ['as no page', () => undefined],
+    ['as page 0', () => 0],
+  ])('a server that answers every page %s: later pages add on and the paging ends', async (_, says) => {
+    const asked: number[] = [];
+    server.use(
+      http.post(LIST, async ({ request }) => {
+        const current = Number(((await request.json()) as { current: unknown }).current);
+        asked.push(current);
+        const records = Array.from({ length: 10 }, (_, i) => ({ serialSn: `SN${(current - 1) * 10 + i + 1}` }));
+        return HttpResponse.json({ code: 200, data: { records, total: 30, current: says() } });
+      }),
+    );
+    const m = new ProgrammeModel();
+    await m.refresh();
+    for (let i = 0; i < 5; i++) await m.loadMore();
+    expect([asked, m.rows.length, m.rows[29]?.serialSn, m.more]).toEqual([[1, 2, 3], 30, 'SN30', false]);
+    // A pull after the end shows page 1 alone again.
+    await m.refresh();
+    expect([m.rows.length, m.rows[0].serialSn, m.nextPage]).toEqual([10, 'SN1', 2]);
+  });
+
   test('a plan whose 诊金 comes as text stays in the list and shows its fee', async () => {
     server.use(
       http.post(LIST, () =>
@@ -221,6 +245,30 @@ describe('paging the plan list', () => {
     expect([asked, m.rows.length, m.more, m.failure]).toEqual([[1, 2], 10, false, 'none']);
   });
 
+  test('a page whose every row is unreadable is no empty list: page 1 fails to the retry, a later one is passed over', async () => {
+    const unreadable = Array.from({ length: 10 }, () => ({ serialSn: 'bad', record: { isSee: '1' } }));
+    let firstBad = true;
+    server.use(
+      http.post(LIST, async ({ request }) => {
+        const current = Number(((await request.json()) as { current: unknown }).current);
+        const good = Array.from({ length: 10 }, (_, i) => ({ serialSn: `SN${(current - 1) * 10 + i + 1}` }));
+        const bad = current === 2 || (current === 1 && firstBad);
+        return HttpResponse.json({ code: 200, data: { records: current > 3 ? [] : bad ? unreadable : good, total: 30, current } });
+      }),
+    );
+    const m = new ProgrammeModel();
+    await m.refresh();
+    expect([m.failure, m.answered, m.rows.length]).toEqual(['first', false, 0]);
+    firstBad = false;
+    await m.refresh();
+    await m.loadMore();
+    expect([m.failure, m.rows.length, m.more, m.nextPage]).toEqual(['none', 10, true, 3]);
+    await m.loadMore();
+    expect([m.rows.length, m.rows[19].serialSn, m.more]).toEqual([20, 'SN30', true]);
+    await m.loadMore();
+    expect([m.rows.length, m.more]).toEqual([20, false]);
+  });
+
   test('the chooser sends the search text with every page, an emptied field sends none', async () => {
     const asked = listServer(15);
     const m = new HistoryPlanPageModel();
@@ -251,6 +299,38 @@ describe('the parcel page', () => {
   });
 });
 
+describe('the parcel page reads what it shows', () => {
+  const EXPRESS = `${baseUrl}/qv-doctor-app/medicine-patient-record/express`;
+  const trace = [
+    { context: '已签收', time: '2024-05-22 10:00:00' },
+    { context: '派送中', time: 1716256800000 },
+    { context: ['运输中'], time: '2024-05-20 18:00:00' },
+    null,
+    { context: '已揽收', time: '2024-05-20 09:00:00' },
+  ];
+  test.each([
+    ['a trace entry of the wrong kinds among good ones', { showapi_res_body: { data: trace } }],
+    ['courier fields it does not show of the wrong kinds', { showapi_res_code: '0', showapi_res_body: { flag: 'true', status: '4', ret_code: '0', update: '1716256800000', data: trace } }],
+  ])('%s: the parcel and its readable trace show', async (_, express) => {
+    server.use(
+      http.get(EXPRESS, () =>
+        HttpResponse.json({ code: 200, success: true, data: { address: { expressName: '顺丰速运', expressNo: 'SF1', deliveryTime: '2024-05-20' }, express } }),
+      ),
+    );
+    const model = new LogisticsPageModel('SN20240520106');
+    await model.queryLogistics();
+    expect([model.viewState, model.data?.address?.expressName, model.trace.map((t) => [t.context, t.time])]).toEqual([
+      'success',
+      '顺丰速运',
+      [
+        ['已签收', '2024-05-22 10:00:00'],
+        ['派送中', '1716256800000'],
+        ['已揽收', '2024-05-20 09:00:00'],
+      ],
+    ]);
+  });
+});
+
 describe('the plan detail', () => {
   test.each([
     ['方案不存在', '方案不存在'],
@@ -271,6 +351,73 @@ describe('the plan detail', () => {
     const model = new ProgrammeDetailModel('SN20240520106', null);
     await model.queryProgramme();
     expect([model.viewState, model.errorText]).toEqual(['error', '服务器返回异常']);
+  });
+
+  test.each([
+    ['cancel', 'get', '/medicine-patient-record/cancel', (m: ProgrammeDetailModel) => m.abolishProgramme()],
+    ['save', 'post', '/prescription/recordGeneratePrescription', (m: ProgrammeDetailModel) => m.saveProgramme('安神方', '')],
+  ] as const)('a %s whose reply brings its code as text is done, not reported as failed', async (_, method, path, write) => {
+    server.use(http[method](`${baseUrl}/qv-doctor-app${path}`, () => HttpResponse.json({ code: '200', success: true, msg: '操作成功' })));
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect(await write(model)).toBe('done');
+  });
+
+  test('a set-up whose sex and age come as numbers opens the plan with them', async () => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { serialSnInfo: { order: { products: '中药饮片', setup: { patientName: '王芳', patientSex: 0, patientAge: 31, isExpress: '1' } }, medicinePatientRecordDTO: { id: 1, paidState: 1 } } },
+        }),
+      ),
+    );
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, patientParts(model.data?.serialSnInfo)]).toEqual(['success', ['王芳', '女', '31岁']]);
+  });
+
+  test('a pharmacy whose fields the page does not show come in other kinds still opens the plan, its phone sent as a number too', async () => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: {
+            hospitalInfo: { name: '仁和堂中医馆', contactPhone: 57188888888, latitude: 30.25, longitude: 120.16, createTime: 1716256800000, state: '1', isPayFirst: true, envPictures: ['a.jpg'] },
+            serialSnInfo: { order: { products: '中药饮片' }, medicinePatientRecordDTO: { id: 1, paidState: 1 } },
+          },
+        }),
+      ),
+    );
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, model.data?.hospitalInfo?.name, model.data?.hospitalInfo?.contactPhone]).toEqual(['success', '仁和堂中医馆', '57188888888']);
+  });
+
+  test('order, line, product, herb and record fields the page does not read, in other kinds, still open the plan', async () => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: {
+            serialSnInfo: {
+              order: { products: '中药饮片', state: '1', shouldPriceSum: '10000', updateTime: '2024-05-20 09:00:00', actualPriceSum: 10000 },
+              orderItems: [
+                { productType: 'cy', amount: 7, actualPrice: 10000, memberDiscountRate: 0.95, info: { amount: 7, createTime: '2024-05-20', isFry: false, verification: { conflict: null, dosageLimit: 'none' }, compose: [{ name: '当归', amountStr: '10', unit: 'g', sort: '1', createTime: 1.5 }] } },
+              ],
+              address: { name: '王芳', deliveryTime: '明天' },
+              medicinePatientRecordDTO: { id: 1, paidState: 1, patientCardType: '1', createTime: '2024-05-20 09:00:00', isOnline: true },
+            },
+          },
+        }),
+      ),
+    );
+    const model = new ProgrammeDetailModel('SN20240520106', null);
+    await model.queryProgramme();
+    expect([model.viewState, medicineCells(model.data?.serialSnInfo).map((c) => c.text)]).toEqual(['success', ['当归 10g']]);
   });
 
   test('a plan cancelled on the page is not cancelled a second time', async () => {

@@ -8,6 +8,7 @@ import {
   formatTime,
   getDrugType,
   medicineCells,
+  planRecordId,
   showPrescription,
   showUsage,
 } from './plan_logic';
@@ -247,4 +248,18 @@ describe('plan times', () => {
     [1e20, ''],
     [-1e20, ''],
   ])('%j reads %j: a moment past any date is left blank, not "Invalid Date"', (ms, want) => expect(formatTime(ms)).toBe(want));
+});
+
+describe('the plan record id (order number, cancel, save)', () => {
+  test.each([
+    [106, '106'],
+    ['106', '106'],
+    ['1789012345678901234567', '1789012345678901234567'],
+    [{ value: 106 }, ''],
+    [[106], ''],
+    [true, ''],
+    [null, ''],
+  ])('%j reads %j, never an object\'s text', (id, text) => {
+    expect(planRecordId(plan({ record: { id } }))).toBe(text);
+  });
 });

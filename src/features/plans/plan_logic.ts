@@ -5,7 +5,6 @@ import { sexLabel } from '../../entity/entity_text';
 import {
   isExpressDelivery,
   planProgress,
-  type HospitalInfo,
   type Info,
   type OrderItems,
   type SerialSnInfo,
@@ -106,9 +105,15 @@ export function detailCompose(info: SerialSnInfo | null | undefined): CommonComp
   });
 }
 
+/** An id as text; one that is no text or number (a map, a list) is none, never "[object Object]". */
 function textOf(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  return typeof v === 'string' ? v : String(v);
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+}
+
+/** The plan record's id: shown as 订单编号 and sent to cancel and save the plan. */
+export function planRecordId(info: SerialSnInfo | null | undefined): string {
+  return textOf(info?.medicinePatientRecordDTO?.id) ?? '';
 }
 
 function intOrNull(v: unknown): number | null {
@@ -190,17 +195,13 @@ export function medicineCells(info: SerialSnInfo | null | undefined): MedicineCe
   });
 }
 
-/** "患者信息": name, sex and age of the order's set-up. */
-export function patientLine(info: SerialSnInfo | null | undefined): string {
+/** "患者信息": name, sex and age of the order's set-up, each drawn apart (joined by a blank). */
+export function patientParts(info: SerialSnInfo | null | undefined): string[] {
   const s = info?.order?.setup;
-  return `${s?.patientName ?? ''} ${sexLabel(s?.patientSex)} ${s?.patientAge ?? ''}岁`;
+  return [s?.patientName ?? '', sexLabel(s?.patientSex), `${s?.patientAge ?? ''}岁`];
 }
 
-/** Province, district and street joined by blanks (the city is not shown). */
-export function addressLine(a: { province: string | null; district: string | null; address: string | null } | null | undefined): string {
-  return [a?.province ?? '', a?.district ?? '', a?.address ?? ''].join(' ');
-}
-
-export function pharmacyContact(h: HospitalInfo | null | undefined): string {
-  return `${h?.name ?? ''}  ${h?.contactPhone ?? ''}`;
+/** Province, district and street, each drawn apart (joined by a blank; the city is not shown). */
+export function addressParts(a: { province: string | null; district: string | null; address: string | null } | null | undefined): string[] {
+  return [a?.province ?? '', a?.district ?? '', a?.address ?? ''];
 }

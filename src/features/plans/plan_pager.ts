@@ -10,8 +10,8 @@ export type PageFailure = 'none' | 'first' | 'more';
 
 /**
  * The paging of the plan lists: page 1 replaces the rows, later pages append; the next page is the
- * one after the reply's `current`. A request overtaken by a newer one (another keystroke, another
- * tab) is dropped when it answers.
+ * one after the page asked for, or after the reply's `current` when that says it is further on. A
+ * request overtaken by a newer one (another keystroke, another tab) is dropped when it answers.
  */
 export abstract class PlanPagerModel extends PageWidgetModel {
   rows: Records[] = [];
@@ -69,14 +69,27 @@ export abstract class PlanPagerModel extends PageWidgetModel {
       this.notifyListeners();
       return;
     }
-    const page = data.current ?? current;
+    // The page asked for decides replace or append; the reply's own number may only move paging on,
+    // or a server that calls every page 1 had the list replaced and page 2 asked for without end.
+    const page = Math.max(current, data.current ?? current);
+    const added = present(data.records);
+    const held = Math.max(added.length, data.rowsInReply ?? 0);
+    // Rows that were all unreadable are no empty list: page 1 fails to the retry, a later page is
+    // passed over as its rows are.
+    if (current === 1 && added.length === 0 && held > 0) {
+      this.failure = 'first';
+      this.rows = [];
+      this.more = false;
+      this.changed = !this.changed;
+      this.notifyListeners();
+      return;
+    }
     this.failure = 'none';
     this.answered = true;
-    const added = present(data.records);
-    this.rows = page === 1 ? added : [...this.rows, ...added];
+    this.rows = current === 1 ? added : [...this.rows, ...added];
     this.total = data.total ?? 0;
     // A page that brings no rows ends the paging, whatever the total says, or the footer asks forever.
-    this.more = added.length > 0 && this.rows.length < this.total;
+    this.more = held > 0 && this.rows.length < this.total;
     if (this.more) this.nextPage = page + 1;
     this.changed = !this.changed;
     this.setSuccess();

@@ -174,6 +174,8 @@ export class PaiFangPaneModel extends ChangeNotifier {
   /** The editor was opened for a patient: choose that one, silently when it cannot be found. */
   async queryPatientById(id: string): Promise<void> {
     const r = await photoRxApi.patientById(id);
+    // The tab was left meanwhile: its pharmacy query would still toast over the 开方 tab.
+    if (this.disposed) return;
     const first = r.ok && r.value.success === true ? present(r.value.data)[0] : undefined;
     if (first) await this.selectPatient(first);
   }

@@ -65,7 +65,8 @@ export class PaiFangDetailModel extends PageWidgetModel {
     void this.queryPaiFangDetail();
   }
 
-  async queryPaiFangDetail(): Promise<void> {
+  /** `again`: a reading over the result shown, whose failure keeps it shown. */
+  async queryPaiFangDetail({ again = false }: { again?: boolean } = {}): Promise<void> {
     this.hudController.show();
     const r = await photoRxApi.detail(this.link);
     this.hudController.hide();
@@ -78,6 +79,8 @@ export class PaiFangDetailModel extends PageWidgetModel {
       return;
     }
     if (!r.ok && r.reason === 'unreadable') console.warn(UNREADABLE_REPLY);
+    // After a sent plan the result stays: a failed reading put the retry over what was just sent.
+    if (again && this.detailData) return;
     this.setError();
   }
 
@@ -142,7 +145,7 @@ export class PaiFangDetailModel extends PageWidgetModel {
     if (r?.kind === 'sent') {
       this.sent = true;
       this.notifyListeners();
-      void this.queryPaiFangDetail();
+      void this.queryPaiFangDetail({ again: true });
     }
     return r;
   }

@@ -58,16 +58,27 @@ export class PaiFangHistoryModel extends PageWidgetModel {
       this.notifyListeners();
       return;
     }
+    const page = present(data.records);
+    const held = Math.max(page.length, data.rowsInReply ?? 0);
+    // Notices that were all unreadable are no empty list: page 1 fails as a failed reload does (the
+    // retry, or over rows a toast), a later page is passed over as its notices are.
+    if (current === 1 && page.length === 0 && held > 0) {
+      if (this.records.length === 0) this.failed = true;
+      else toast(UNREADABLE_REPLY);
+      this.notifyListeners();
+      return;
+    }
     this.failed = false;
     this.moreFailed = false;
     this.answered = true;
     this.pageCounter = current;
-    const page = present(data.records);
     this.records = current === 1 ? page : [...this.records, ...page];
     const total = data.total ?? 0;
     // A page that brings no notices ends the paging, whatever the total says, or the footer asks forever.
-    this.hasMore = page.length > 0 && this.records.length < total;
-    if (this.hasMore) this.pageCounter = (data.current ?? current) + 1;
+    this.hasMore = held > 0 && this.records.length < total;
+    // The reply's own page number may only move paging on: one that says 1 (or 0) for every page
+    // had page 2 asked for again and again, its notices added each time.
+    if (this.hasMore) this.pageCounter = Math.max(current, data.current ?? current) + 1;
     this.rebuild = !this.rebuild;
     this.setSuccess();
   }

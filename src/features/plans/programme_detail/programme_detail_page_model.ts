@@ -3,6 +3,7 @@ import { SingleFlight } from '../../../framework/latest_request';
 import type { Data } from '../../../entity/programme_detail_entity';
 import { plansApi, UNREADABLE_REPLY } from '../plans_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { planRecordId } from '../plan_logic';
 
 /** How a write of this page ended: done, refused (the page toasts its own failure text), or no reply. */
 export type WriteOutcome = 'done' | 'refused' | 'failed';
@@ -66,8 +67,7 @@ export class ProgrammeDetailModel extends PageWidgetModel {
 
   /** The plan record's id, sent when cancelling and saving and shown as the order number. */
   get recordIdOfPlan(): string {
-    const id = this.data?.serialSnInfo?.medicinePatientRecordDTO?.id;
-    return id === null || id === undefined ? '' : String(id);
+    return planRecordId(this.data?.serialSnInfo);
   }
 
   /** The serial number the logistics page asks with: the one opened with, else the plan's own. */

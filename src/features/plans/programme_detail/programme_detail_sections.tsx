@@ -1,16 +1,17 @@
+import { Fragment } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { isExpressDelivery, planSteps, refusalReason, type Data } from '../../../entity/programme_detail_entity';
 import { SrcImage } from '../../../ui/widgets';
 import {
-  addressLine,
+  addressParts,
   detailAmount,
   detailSections,
   detailStep,
   detailUsage,
   formatTime,
   medicineCells,
-  patientLine,
-  pharmacyContact,
+  patientParts,
+  planRecordId,
   showPrescription,
   showUsage,
   type DetailSection,
@@ -25,6 +26,23 @@ export interface SectionProps {
   logisticsSerial: string;
   context: BuildContext;
   openSave: () => void;
+}
+
+/**
+ * Texts of the server or a patient on one line, each isolated: a direction mark in a name (U+202E)
+ * drew the age and the phone after it right to left, 45岁 as 岁54.
+ */
+function Parts({ parts, gap = ' ' }: { parts: readonly (string | null | undefined)[]; gap?: string }) {
+  return (
+    <>
+      {parts.map((p, i) => (
+        <Fragment key={i}>
+          {i > 0 ? gap : null}
+          <bdi>{p ?? ''}</bdi>
+        </Fragment>
+      ))}
+    </>
+  );
 }
 
 function Refusal({ data }: SectionProps) {
@@ -57,7 +75,7 @@ function Diagnosis({ data, abolished }: SectionProps) {
           已废除
         </span>
       ) : null}
-      <InfoRow label="患者信息" value={patientLine(info)} />
+      <InfoRow label="患者信息" value={<Parts parts={patientParts(info)} />} />
       <InfoRow label="诊断" value={info?.order?.setup?.diagnosis ?? ''} wrap />
       <InfoRow label="开方时间" value={formatTime(info?.order?.createTime)} />
     </Section>
@@ -112,16 +130,19 @@ function Receiving({ data }: SectionProps) {
   const info = data.serialSnInfo;
   const a = info?.address;
   if (!a) return null;
-  const id = info.medicinePatientRecordDTO?.id;
   return (
     <Section title="收货信息" testId="plan-receiving">
       <div className="pl-address">
         <div className="pl-row-label">收货地址</div>
-        <div>{`${a.name ?? ''}  ${a.phone ?? ''}`}</div>
-        <div>{addressLine(a)}</div>
+        <div>
+          <Parts parts={[a.name, a.phone]} gap="  " />
+        </div>
+        <div>
+          <Parts parts={addressParts(a)} />
+        </div>
       </div>
       <InfoRow label="下单时间" value={formatTime(info.order?.createTime)} />
-      <InfoRow label="订单编号" value={id === null || id === undefined ? '' : String(id)} />
+      <InfoRow label="订单编号" value={planRecordId(info)} />
     </Section>
   );
 }
@@ -144,8 +165,12 @@ function Pharmacy({ data, context, logisticsSerial }: SectionProps) {
       <InfoRow label="药房" value={h?.name ?? ''} />
       <div className="pl-address">
         <div className="pl-row-label">{express ? '发货地址' : '取货地址'}</div>
-        <div>{pharmacyContact(h)}</div>
-        <div>{addressLine(h)}</div>
+        <div>
+          <Parts parts={[h?.name, h?.contactPhone]} gap="  " />
+        </div>
+        <div>
+          <Parts parts={addressParts(h)} />
+        </div>
       </div>
     </Section>
   );
