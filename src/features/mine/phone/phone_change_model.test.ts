@@ -52,6 +52,20 @@ describe('proving the current phone', () => {
     m.dispose();
   });
 
+  test('an accepted code whose reply comes after the doctor left the page opens nothing', async () => {
+    let answer: (text: string) => void = () => {};
+    const m = new UpdatePhoneNumModel({
+      ...mineApi,
+      provePhone: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await m.sendCode();
+    m.setCode('123456');
+    const next = m.next();
+    m.dispose();
+    answer('{"code":200}');
+    expect(await next).toBe(false);
+  });
+
   test('"下一步" without a code reply sends nothing and says so', async () => {
     const api = countingApi();
     const m = new UpdatePhoneNumModel(api);

@@ -89,7 +89,8 @@ export class UpdatePhoneNumModel extends CodeStep {
     }
     const r = await this.sending.run(async () => {
       const text = await this.api.provePhone(authId, this.code);
-      if (text === null) return false;
+      // Left meanwhile: the next page must not open over whatever the doctor went to.
+      if (text === null || this.disposed) return false;
       const e = envelopeOf(text);
       if (e?.code === 200) return true;
       toast(wordsForDoctor(e?.msg, '服务异常'));
