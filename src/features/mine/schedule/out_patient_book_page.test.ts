@@ -27,6 +27,21 @@ describe('the week grid', () => {
     expect(periodRow(place({ scheduling }).scheduling, 0)).toEqual(Array(7).fill(false));
   });
 
+  test.each<[string, (number[] | null)[], boolean[]]>([
+    [
+      'nine days keep the first seven',
+      [[0], [], [], [], [], [], [0], [0], [0]],
+      [true, false, false, false, false, false, true],
+    ],
+    [
+      'five days leave the weekend empty',
+      [[], [0], [], [], [0]],
+      [false, true, false, false, true, false, false],
+    ],
+  ])('a schedule of another length fills seven cells: %s', (_, events, morning) => {
+    expect(periodRow(days(events), 0)).toEqual(morning);
+  });
+
   test('a place with only province and city shows those two', () => {
     expect(placeAddress(place({ province: '浙江省', city: '杭州市' }))).toBe('浙江省杭州市');
   });

@@ -27,13 +27,15 @@ export const PERIODS = [
   { label: '晚上', event: 2 },
 ] as const;
 
-/** One period row: a "坐诊" flag per entry of the schedule; seven empty cells without one. */
+/**
+ * One period row: seven cells, Monday first, the nth day of the schedule in the nth cell. A schedule
+ * of more days keeps its first seven (an eighth would wrap under 周一); missing days are empty.
+ */
 export function periodRow(
   scheduling: readonly (morePractiseModelDataScheduling | null)[] | null | undefined,
   event: number,
 ): boolean[] {
-  if (!scheduling || scheduling.length === 0) return Array<boolean>(7).fill(false);
-  return scheduling.map((day) => (day?.events ?? []).includes(event));
+  return WEEK_DAYS.map((_, i) => (scheduling?.[i]?.events ?? []).includes(event));
 }
 
 export function placeAddress(p: morePractiseModelData): string {
