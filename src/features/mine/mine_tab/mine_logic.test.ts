@@ -22,6 +22,16 @@ describe('the header by certification state', () => {
       ' 医师',
     ]);
   });
+
+  test.each([
+    ['blanks', '   '],
+    ['a zero-width space', '\u200b'],
+    ['bidi marks', '\u202e\u202c'],
+  ])('a name of %s greets as the studio, not as a blank name', (_, realName) => {
+    expect(headerLines(4, { realName, professional: '主任医师' }, '中医内科')[0]).toBe(
+      '您的个人工作室',
+    );
+  });
 });
 
 describe('the department of the profile', () => {

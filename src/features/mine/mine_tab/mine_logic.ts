@@ -1,5 +1,6 @@
 import type { CertifyState } from '../../../app/user_model';
 import type { IconName } from '../../../ui/icons/bit_icon_font';
+import { drawsNothing } from '../../../utils/string_utils';
 
 /** What the header reads of the profile. */
 export interface HeaderProfile {
@@ -14,8 +15,9 @@ export function headerLines(
   deptName: string,
 ): [string, string] {
   const studio = '您的个人工作室';
-  const name = profile?.realName;
-  const greeting = state >= 2 && name ? `您好! ${name}医师` : studio;
+  const name = profile?.realName ?? '';
+  // A name that draws nothing would greet "您好!  医师".
+  const greeting = state >= 2 && !drawsNothing(name) ? `您好! ${name}医师` : studio;
   switch (state) {
     case 0:
       return [studio, '登录体验更多功能'];
