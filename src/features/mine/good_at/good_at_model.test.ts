@@ -85,7 +85,15 @@ describe('the picker', () => {
   });
 
   test('a symptom the server sends without a name is no chip, so no blank entry can be chosen and saved', async () => {
-    const rows = [{ name: '' }, { name: null }, { name: '  ' }, {}, { name: '失眠' }];
+    const rows = [
+      { name: '' },
+      { name: null },
+      { name: '  ' },
+      { name: '\u200b' },
+      { name: '\u202e\u200f' },
+      {},
+      { name: '失眠' },
+    ];
     const m = new GoodAtMenuModel(false, '', {
       departments: () => Promise.resolve([{ id: 'a' }, { id: 'b' }]),
       symptoms: () => Promise.resolve(rows),

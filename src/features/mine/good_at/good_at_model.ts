@@ -3,6 +3,7 @@ import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { DepartmentEntity } from '../../../entity/department_entity';
 import { GoodAtEntity } from '../../../entity/good_at_entity';
 import { toast } from '../../../utils/toast';
+import { drawsNothing } from '../../../utils/string_utils';
 import { envelopeOfResult, mineApi } from '../mine_api';
 import { SERVICE_FAILED, refusalText } from '../mine_text';
 import { storeProfileField } from '../intro/edit_info_str_page';
@@ -37,11 +38,12 @@ function readRows<T>(rows: readonly unknown[], read: (row: unknown) => T): T[] {
   return out;
 }
 
-/** A department's symptoms; one without a name would be a blank chip that saves an empty entry. */
+/**
+ * A department's symptoms; one without a name (blanks or zero-width marks draw nothing) would be a
+ * blank chip that saves an empty entry.
+ */
 function symptomsOf(rows: readonly unknown[]): GoodAtEntity[] {
-  return readRows(rows, (x) => GoodAtEntity.fromJson(x)).filter(
-    (s) => typeof s.name === 'string' && s.name.trim() !== '',
-  );
+  return readRows(rows, (x) => GoodAtEntity.fromJson(x)).filter((s) => !drawsNothing(s.name));
 }
 
 export interface GoodAtApi {
