@@ -58,6 +58,20 @@ describe('a clinic card', () => {
     expect(clinicOf({ id: '2003', state: '-1' })?.joinState).toBe(-1);
     expect(clinicOf(null)).toBe(null);
   });
+
+  test('a map, a list or a flag where a text belongs shows nothing rather than its JSON; numbers show as digits', () => {
+    expect(
+      clinicOf({
+        id: 2004,
+        name: { zh: '仁和堂' },
+        address: ['文一路'],
+        serverType: { a: 1 },
+        city: 571,
+        province: true,
+        state: 1,
+      }),
+    ).toMatchObject({ name: '', address: '', serverType: '', city: '571', province: '' });
+  });
 });
 
 describe('loading the joined clinics', () => {

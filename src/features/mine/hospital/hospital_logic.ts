@@ -46,8 +46,9 @@ export function serviceTags(serverType: string): { text: string; color: string }
     .map((text, i) => ({ text, color: i % 2 === 0 ? '#F44F32' : '#FFA04A' }));
 }
 
+/** A reply value as card text: a text, or a number's digits; a map, a list or a flag shows nothing. */
 const text = (v: unknown): string =>
-  v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 /** One reply map as a card; null for an element that is no map. */
 export function clinicOf(row: unknown): ClinicCard | null {
