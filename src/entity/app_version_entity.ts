@@ -1,21 +1,22 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, withIntTexts } from './record';
 
-// Ids and the platform a server may send as numbers (the query sends osType as one).
-const idText = () => f.string({ family: 'convert' });
+// Ids, the platform and the dates a server may send as numbers (the query sends osType as one;
+// dates come as epoch milliseconds now and then).
+const scalarText = () => f.string({ family: 'convert' });
 
 export class Data extends defineRecord('app_version_entity::Data', 'strict', {
-  id: idText(),
+  id: scalarText(),
   name: f.string(),
   version: f.string(),
-  osType: idText(),
-  forceUpgradeFlg: f.int(),
+  osType: scalarText(),
+  forceUpgradeFlg: f.int({ intText: true }),
   projectType: f.string(),
   downloadPath: f.string(),
   description: f.string(),
-  createUserId: idText(),
-  createTime: f.string(),
-  updateTime: f.string(),
+  createUserId: scalarText(),
+  createTime: scalarText(),
+  updateTime: scalarText(),
 }) {}
 
 export class AppVersionEntity extends defineEnvelope(
@@ -56,4 +57,7 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('AppVersionEntity', (json) => AppVersionEntity.fromJson(json));
+// A quoted code ("200") is still the envelope's code.
+registerRecord('AppVersionEntity', (json) =>
+  AppVersionEntity.fromJson(withIntTexts(AppVersionEntity.fields, json)),
+);

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../../../sandbox/node';
 import type { BuildContext } from '../../../framework/build_context';
 import { AppVersionEntity } from '../../../entity/app_version_entity';
@@ -42,16 +42,20 @@ test('a second tap on 版本更新 while the check or its dialog is open stacks 
   expect([asked.mock.calls.length, dialogs.shown]).toEqual([2, 2]);
 });
 
-test('a version reply that sends its id and osType as numbers still offers the newer version', async () => {
+const newerData = { version: '9.0.0', description: '修复问题', downloadPath: '' };
+
+test.each<[string, Record<string, JsonBodyType>]>([
+  ['its id and osType as numbers', { code: 200, data: { ...newerData, id: 5, osType: 1 } }],
+  [
+    'its dates as epoch milliseconds',
+    { code: 200, data: { ...newerData, createTime: 1767000000000, updateTime: 1767000000000 } },
+  ],
+  ['its flag and code quoted', { code: '200', data: { ...newerData, forceUpgradeFlg: '0' } }],
+])('a version reply that sends %s still offers the newer version', async (_, reply) => {
   vi.useFakeTimers();
   server.use(
     http.get('*/systemversion/lastAppVersion', () =>
-      HttpResponse.json({
-        code: 200,
-        success: true,
-        msg: '操作成功',
-        data: { id: 5, osType: 1, version: '9.0.0', description: '修复问题', downloadPath: '' },
-      }),
+      HttpResponse.json({ success: true, msg: '操作成功', ...reply }),
     ),
   );
   const m = new AboutUsPageModel(() => Promise.resolve('1.0.0'));
