@@ -11,6 +11,7 @@ import { repositoryEndpoint } from '../../net/repository_endpoints';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap } from '../../entity/record';
 import type { AppVersionEntity } from '../../entity/app_version_entity';
+import { SERVICE_FAILED } from './mine_text';
 import type { GetPhoneCodeEntity } from '../../entity/get_phone_code_entity';
 import type { morePractiseModelData } from '../../entity/more_practise_model';
 
@@ -82,8 +83,14 @@ export const mineApi = {
     });
   },
 
+  /** The latest release; null after a transport failure (toasted by the client) or an unreadable reply (said here). */
   appVersion(osType: number, version: string): Promise<AppVersionEntity | null> {
-    return readOrNull(() => MyHttpClient().queryAppVersion({ osType, version }));
+    return readOrNull(
+      () => MyHttpClient().queryAppVersion({ osType, version }),
+      (e) => {
+        if (!isTransportError(e)) toast(SERVICE_FAILED);
+      },
+    );
   },
 
   wechatStatus(): Promise<string | null> {

@@ -3,6 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../../../sandbox/node';
 import type { BuildContext } from '../../../framework/build_context';
 import { AppVersionEntity } from '../../../entity/app_version_entity';
+import { toastHost } from '../../../ui/toast';
 import { mineApi } from '../mine_api';
 import { AboutUsPageModel, UPGRADE_DIALOG_DELAY_MS } from './about_us_page';
 
@@ -66,4 +67,18 @@ test.each<[string, Record<string, JsonBodyType>]>([
   expect(dialogs.shown).toBe(shown + 1);
   dialogs.close.at(-1)?.();
   await check;
+});
+
+test('a version reply that cannot be read at all says so, where the tap did nothing', async () => {
+  const toasts: string[] = [];
+  vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+  server.use(
+    http.get('*/systemversion/lastAppVersion', () =>
+      HttpResponse.json({ code: 200, success: 'true', msg: '', data: newerData }),
+    ),
+  );
+  const m = new AboutUsPageModel(() => Promise.resolve('1.0.0'));
+  m.version = '1.0.0';
+  await m.checkVersion({} as BuildContext);
+  expect(toasts).toEqual(['服务异常，请稍后重试']);
 });
