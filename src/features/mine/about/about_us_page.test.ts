@@ -82,3 +82,18 @@ test('a version reply that cannot be read at all says so, where the tap did noth
   await m.checkVersion({} as BuildContext);
   expect(toasts).toEqual(['服务异常，请稍后重试']);
 });
+
+test('a check whose reply comes after the doctor left the page shows no upgrade dialog', async () => {
+  vi.useFakeTimers();
+  let answer: (r: AppVersionEntity) => void = () => {};
+  vi.spyOn(mineApi, 'appVersion').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const m = new AboutUsPageModel(() => Promise.resolve('1.0.0'));
+  m.version = '1.0.0';
+  const shown = dialogs.shown;
+  const check = m.checkVersion({} as BuildContext);
+  m.dispose();
+  answer(AppVersionEntity.fromJson({ code: 200, success: true, msg: '', data: newerData }));
+  await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS);
+  expect(dialogs.shown).toBe(shown);
+  await check;
+});

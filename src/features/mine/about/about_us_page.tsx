@@ -55,7 +55,7 @@ export class AboutUsPageModel extends PageWidgetModel {
 
   private async check(context: BuildContext): Promise<void> {
     const reply = await mineApi.appVersion(detectPlatform() === 'android' ? 1 : 2, this.version);
-    if (!reply) return;
+    if (!reply || this.disposed) return;
     const v = versionVerdict(reply, this.version);
     switch (v.kind) {
       case 'refused':
@@ -68,6 +68,8 @@ export class AboutUsPageModel extends PageWidgetModel {
         return;
       case 'newer':
         await new Promise((resolve) => setTimeout(resolve, UPGRADE_DIALOG_DELAY_MS));
+        // Left meanwhile: no dialog over whatever the doctor went to.
+        if (this.disposed) return;
         await showUpgradeDialog(context, {
           title: `发现新版本V${v.version}`,
           contents: v.contents,
