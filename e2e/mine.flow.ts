@@ -556,3 +556,31 @@ test('a profile with markup and long unbroken runs stays inside the screen, as t
   await expect(route(page, 'MyHospitalPage').getByText('膏方调理').first()).toBeVisible();
   expect(await pastTheEdge(page)).toEqual([]);
 });
+
+test('a phone number from the server that is one long run stays inside the account pages', async ({
+  page,
+}) => {
+  const long = '1'.repeat(300);
+  await openAsDemo(page);
+  await rewriteStandIn(page, {
+    auth: `Object.assign(v.accounts.get('${DEMO_PHONE}').profile, ${JSON.stringify({ phone: long })}); return v;`,
+  });
+  await openApp(page);
+  await openMineTab(page);
+  await mineTab(page).getByRole('button', { name: '安全设置' }).click();
+  const security = route(page, 'SecuritySettingPage');
+  await expect(security.getByTestId('security-phone')).toHaveText(long);
+  expect(await pastTheEdge(page)).toEqual([]);
+  for (const [row, name] of [
+    ['修改手机号', 'UpdatePhoneNumPage'],
+    ['忘记密码', 'ForgetPasswordPage'],
+    ['注销账号', 'CancellationAccount'],
+  ] as const) {
+    await security.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    const opened = route(page, name);
+    await expect(opened.getByText(long, { exact: false }).first()).toBeVisible();
+    expect(await pastTheEdge(page)).toEqual([]);
+    await opened.getByRole('button', { name: '返回' }).click();
+    await expect(opened).toHaveCount(0);
+  }
+});

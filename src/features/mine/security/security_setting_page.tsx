@@ -37,7 +37,11 @@ function SecurityList() {
         gap
         line
         label="修改手机号"
-        value={<span data-testid="security-phone">{phone}</span>}
+        value={
+          <span className="mi-ellipsis" data-testid="security-phone">
+            {phone}
+          </span>
+        }
         onTap={() => startUpdatePhoneNumPage(context)}
       />
       <SettingRow
