@@ -107,6 +107,26 @@ describe('loading', () => {
     },
   );
 
+  test('a page whose every row lacks a usable id is a failure, not the empty state', async () => {
+    // Ids beyond 2^53 arrive as digits: the rows read, but none can be opened or removed.
+    const datas = Array.from(
+      { length: 10 },
+      (_, i) => `{"id":1234567890123456789${i},"originId":${i},"title":"t${i}","link":""}`,
+    );
+    server.use(
+      http.get(
+        '*/lg/collect/list/1/json',
+        () =>
+          new HttpResponse(`{"code":200,"msg":"","data":{"datas":[${datas.join(',')}]}}`, {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ),
+    );
+    const model = makeModel();
+    await model.initData();
+    expect(model.viewState).toBe('error');
+  });
+
   test('an empty first page is the empty state', async () => {
     server.use(http.get('*/lg/collect/list/1/json', () => page(0)));
     const model = makeModel();

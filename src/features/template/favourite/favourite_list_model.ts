@@ -36,6 +36,8 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
     this.rowsInReply = page.rows;
     // A row without a usable id could not be opened or removed: it is left out.
     const rows = page.records.filter(isNumbered);
+    // Rows sent, none usable: a failure, not an empty list of favourites.
+    if (rows.length === 0 && page.rows > 0) throw new TypeError('favourites: no row with an id');
     // Every row is a favourite, removed by its origin id: a `collect` flag sent with it would
     // make the heart add or remove the row's own id as an article's.
     for (const row of rows) row.collect = null;
