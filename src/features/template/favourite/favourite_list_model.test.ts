@@ -290,6 +290,43 @@ describe('removal by swipe', () => {
   });
 });
 
+describe('an article page closed before its heart has its answer', () => {
+  test('the row goes once the removal has gone through, and 移除收藏 is never a favourite added', async () => {
+    await signInTemplate();
+    const model = makeModel();
+    await model.initData();
+    const read = model.list[0];
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post('*/lg/uncollect/:id/json', async () => {
+        await held;
+        return HttpResponse.json({ code: 200, msg: '', data: null });
+      }),
+    );
+    const asked: string[] = [];
+    const record = ({ request }: { request: Request }) => {
+      if (request.method === 'POST') asked.push(new URL(request.url).pathname);
+    };
+    server.events.on('request:start', record);
+    // The heart on the article's page, then back to the list while its request runs.
+    const heart = new FavouriteModel(appModels().favourites).collect(read);
+    const moves = recorder();
+    const after = model.afterReading(read, moves);
+    answer();
+    await heart;
+    const dropped = await after;
+    if (!dropped) await model.removeFavourite(read, moves);
+    server.events.removeListener('request:start', record);
+    expect([dropped, moves.log, asked, model.list.includes(read)]).toEqual([
+      true,
+      ['remove 0'],
+      [`/lg/uncollect/${read.id}/json`],
+      false,
+    ]);
+  });
+});
+
 describe('a failed favourite step is told once, never as 加载失败', () => {
   const html500 = () => new HttpResponse('<html>Internal Server Error</html>', { status: 500 });
   // The older connection toasts a refusal itself ("…???"); the step adds nothing to it.

@@ -80,6 +80,16 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
     return true;
   }
 
+  /**
+   * After the article's page has closed: once its heart has its answer (the doctor may leave
+   * first), an emptied row goes. A row left with its flag emptied would add the favourite on 移除收藏.
+   */
+  async afterReading(article: NumberedArticle, moves: RowMoves): Promise<boolean> {
+    await FavouriteModel.settled(article);
+    if (this.disposed) return false;
+    return this.dropIfRemoved(article, moves);
+  }
+
   override dispose(): void {
     this.loginModel.dispose();
     super.dispose();
