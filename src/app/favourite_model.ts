@@ -17,6 +17,9 @@ export interface FavouriteApi {
   unMyCollect(id: number, originId: number | null): Promise<unknown>;
 }
 
+/** Toggles still running, by article: a page may close before its heart has its answer. */
+const running = new WeakMap<FavouriteArticle, Promise<void>>();
+
 /** Marks an article as a favourite or removes it, and mirrors that into the app-wide map. */
 export class FavouriteModel extends ViewStateModel {
   constructor(
@@ -26,7 +29,19 @@ export class FavouriteModel extends ViewStateModel {
     super();
   }
 
+  /** Resolves once no toggle of the article is running (at once when none is). */
+  static settled(article: FavouriteArticle): Promise<void> {
+    return running.get(article) ?? Promise.resolve();
+  }
+
   async collect(article: FavouriteArticle): Promise<void> {
+    const toggle = this.toggle(article);
+    running.set(article, toggle);
+    await toggle;
+    if (running.get(article) === toggle) running.delete(article);
+  }
+
+  private async toggle(article: FavouriteArticle): Promise<void> {
     this.setBusy();
     try {
       if (article.collect === undefined || article.collect === null) {

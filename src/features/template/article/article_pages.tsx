@@ -19,10 +19,10 @@ import type { RouteSpec } from '../../../framework/navigator';
 import { useStrings } from '../../../i18n/l10n';
 import { getLauncher, launchKind } from '../../../platform/launcher/launcher';
 import { ShowChooseDialog } from '../../../ui/dialogs';
+import { htmlToText } from '../../../ui/safe_html';
 import { AppBarIndicator, addFavourites, templateFavouriteApi } from '../../../ui/template_widgets';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
-import { StringUtils } from '../../../utils/string_utils';
 import { isNumbered, type NumberedArticle } from '../favourite/favourite_list_model';
 import { ArticleFrame, ArticleFrameController } from './article_frame';
 import { ThirdAppUtils, navigationDecision } from './navigation_rule';
@@ -30,7 +30,10 @@ import '../template.css';
 
 const HEART_RED = '#FF8A80';
 
-/** The title: a spinner until the first page has loaded, then the title without its tags. */
+/**
+ * The title: a spinner until the first page has loaded, then the title's text, read as the row
+ * reads it (an author's script or style is no text).
+ */
 export function WebViewTitle({ title, loaded }: { title: string | null; loaded: boolean }) {
   return (
     <div className="tp-web-title">
@@ -39,7 +42,7 @@ export function WebViewTitle({ title, loaded }: { title: string | null; loaded: 
           <AppBarIndicator />
         </span>
       )}
-      <span className="tp-web-title-text">{StringUtils.removeHtmlLabel(title) ?? ''}</span>
+      <span className="tp-web-title-text">{htmlToText(title)}</span>
     </div>
   );
 }

@@ -85,6 +85,21 @@ describe('the lists against the service', () => {
     ]);
   });
 
+  // Nothing on the page could be read: that is a failure, not a list with nothing in it.
+  test.each([
+    ['not one entry a map', 'error', Array.from({ length: 10 }, () => 'x')],
+    ['no entries', 'empty', []],
+  ])('a ranking page with %s shows the %s state', async (_, state, datas) => {
+    server.use(
+      http.get('*/coin/rank/:page/json', () =>
+        HttpResponse.json({ code: 200, msg: '', data: { datas } }),
+      ),
+    );
+    const model = new CoinRankingListModel();
+    await model.initData();
+    expect(model.viewState).toBe(state);
+  });
+
   // A full page with an unreadable row left out is still a full page: the next one is asked for.
   test.each([
     [

@@ -52,12 +52,17 @@ function asText(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? textForm(v) : '';
 }
 
-/** The ranking's raw entries; a page that is not a list fails, an entry that is no map is skipped. */
+/**
+ * The ranking's raw entries; a page that is not a list fails, an entry that is no map is skipped,
+ * and a page with entries of which none is a map fails (it is no empty ranking).
+ */
 export function readRankingEntries(datas: unknown): RankingEntry[] {
   if (!Array.isArray(datas)) throw new TypeError('ranking: expected a list');
-  return datas.flatMap((e: unknown) => {
+  const entries = datas.flatMap((e: unknown) => {
     if (typeof e !== 'object' || e === null || Array.isArray(e)) return [];
     const m = e as Record<string, unknown>;
     return [{ username: asText(m.username), coinCount: asText(m.coinCount) }];
   });
+  if (entries.length === 0 && datas.length > 0) throw new TypeError('ranking: no readable entry');
+  return entries;
 }

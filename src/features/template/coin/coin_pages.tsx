@@ -75,7 +75,9 @@ function CoinRecordListPage({ model }: { model: CoinRecordListModel }) {
           row={(r, i) => {
             const t = coinRowTexts(r);
             return (
-              <li key={r.id ?? `i${i}`} className="tp-coin-row">
+              // By place: a service may send one id twice, and keyed by it the first of the two
+              // was never taken down when the list was replaced.
+              <li key={i} className="tp-coin-row">
                 <div className="tp-coin-main">
                   <div className="tp-coin-title">{t.title}</div>
                   <div className="tp-coin-subtitle">{t.subtitle}</div>
@@ -134,14 +136,14 @@ function listRoute<M extends ViewStateRefreshListModel<unknown>>(
   };
 }
 
-export function coinRecordListRoute(): RouteSpec {
-  return listRoute('coinRecordList', new CoinRecordListModel(), (m) => (
+export function coinRecordListRoute(model = new CoinRecordListModel()): RouteSpec {
+  return listRoute('coinRecordList', model, (m) => (
     <CoinRecordListPage model={m} />
   ));
 }
 
-export function coinRankingListRoute(): RouteSpec {
-  return listRoute('coinRankingList', new CoinRankingListModel(), (m) => (
+export function coinRankingListRoute(model = new CoinRankingListModel()): RouteSpec {
+  return listRoute('coinRankingList', model, (m) => (
     <CoinRankingListPage model={m} />
   ));
 }

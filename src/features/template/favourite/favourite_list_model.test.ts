@@ -107,6 +107,26 @@ describe('loading', () => {
     },
   );
 
+  test('a page whose every row lacks a usable id is a failure, not the empty state', async () => {
+    // Ids beyond 2^53 arrive as digits: the rows read, but none can be opened or removed.
+    const datas = Array.from(
+      { length: 10 },
+      (_, i) => `{"id":1234567890123456789${i},"originId":${i},"title":"t${i}","link":""}`,
+    );
+    server.use(
+      http.get(
+        '*/lg/collect/list/1/json',
+        () =>
+          new HttpResponse(`{"code":200,"msg":"","data":{"datas":[${datas.join(',')}]}}`, {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ),
+    );
+    const model = makeModel();
+    await model.initData();
+    expect(model.viewState).toBe('error');
+  });
+
   test('an empty first page is the empty state', async () => {
     server.use(http.get('*/lg/collect/list/1/json', () => page(0)));
     const model = makeModel();
@@ -267,6 +287,43 @@ describe('removal by swipe', () => {
       model.dropIfRemoved(emptied, moves),
       moves.log,
     ]).toEqual([false, true, ['remove 1']]);
+  });
+});
+
+describe('an article page closed before its heart has its answer', () => {
+  test('the row goes once the removal has gone through, and 移除收藏 is never a favourite added', async () => {
+    await signInTemplate();
+    const model = makeModel();
+    await model.initData();
+    const read = model.list[0];
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post('*/lg/uncollect/:id/json', async () => {
+        await held;
+        return HttpResponse.json({ code: 200, msg: '', data: null });
+      }),
+    );
+    const asked: string[] = [];
+    const record = ({ request }: { request: Request }) => {
+      if (request.method === 'POST') asked.push(new URL(request.url).pathname);
+    };
+    server.events.on('request:start', record);
+    // The heart on the article's page, then back to the list while its request runs.
+    const heart = new FavouriteModel(appModels().favourites).collect(read);
+    const moves = recorder();
+    const after = model.afterReading(read, moves);
+    answer();
+    await heart;
+    const dropped = await after;
+    if (!dropped) await model.removeFavourite(read, moves);
+    server.events.removeListener('request:start', record);
+    expect([dropped, moves.log, asked, model.list.includes(read)]).toEqual([
+      true,
+      ['remove 0'],
+      [`/lg/uncollect/${read.id}/json`],
+      false,
+    ]);
   });
 });
 

@@ -36,6 +36,8 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
     this.rowsInReply = page.rows;
     // A row without a usable id could not be opened or removed: it is left out.
     const rows = page.records.filter(isNumbered);
+    // Rows sent, none usable: a failure, not an empty list of favourites.
+    if (rows.length === 0 && page.rows > 0) throw new TypeError('favourites: no row with an id');
     // Every row is a favourite, removed by its origin id: a `collect` flag sent with it would
     // make the heart add or remove the row's own id as an article's.
     for (const row of rows) row.collect = null;
@@ -76,6 +78,16 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
     this.list.splice(index, 1);
     moves.remove(index);
     return true;
+  }
+
+  /**
+   * After the article's page has closed: once its heart has its answer (the doctor may leave
+   * first), an emptied row goes. A row left with its flag emptied would add the favourite on 移除收藏.
+   */
+  async afterReading(article: NumberedArticle, moves: RowMoves): Promise<boolean> {
+    await FavouriteModel.settled(article);
+    if (this.disposed) return false;
+    return this.dropIfRemoved(article, moves);
   }
 
   override dispose(): void {

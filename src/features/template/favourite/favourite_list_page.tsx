@@ -53,7 +53,7 @@ function FavouriteRows({ model }: { model: FavouriteListModel }) {
 
   const open = async (article: NumberedArticle) => {
     await context.navigator.pushNamed('articleDetail', article);
-    model.dropIfRemoved(article, moves(article));
+    await model.afterReading(article, moves(article));
   };
 
   const footerState: LoadFooterState = loading ? 'loading' : footer;
