@@ -83,6 +83,34 @@ test('a doctor not yet certified fills both steps, uploads two photos and sees t
   await expect(page.getByRole('button', { name: '审核中' })).toBeVisible();
 });
 
+test('a document or an empty file picked as the avatar is not uploaded, and the doctor is told', async ({
+  page,
+}) => {
+  await signIn(page, '13800000011');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '问诊单' }).click();
+  await page.getByRole('dialog', { name: '请完善医师认证' }).getByRole('button', { name: '立即认证' }).click();
+  const basic = page.locator('[data-route="RenZhengPage"]');
+  await expect(basic.getByText('· 填写基本资料 ·')).toBeVisible();
+  const avatar = () => basic.locator('.lz-avatar img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+  const before = await avatar();
+  for (const file of [
+    { name: 'a.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+    { name: 'b.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+  ]) {
+    await basic.getByRole('button', { name: '更换头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByRole('dialog', { name: '选择图片来源' })
+      .getByRole('button', { name: '相册' })
+      .click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText('所选文件不是可用的图片')).toBeVisible();
+    await expect(page.getByText('所选文件不是可用的图片')).toHaveCount(0);
+  }
+  expect(await avatar()).toEqual(before);
+});
+
 test('an account under review is told so by the workspace and its gated entries', async ({
   page,
 }) => {

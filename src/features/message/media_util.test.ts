@@ -1,20 +1,20 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { closeTempFiles, readText } from '../../platform/im/temp_files';
+import { closeTempFiles, fileExists, readText } from '../../platform/im/temp_files';
 import type { AudioRecorder, Recording } from '../../platform/media/audio_recorder';
 import { MediaUtil, type MediaDevices } from './media_util';
 
 const T0 = 1_715_000_000_000;
 
 /** A recorder whose stop answers a fixed length; `permitted` false refuses the microphone. */
-function devices(o: { android?: boolean; permitted?: boolean; lengthMs?: number; picked?: File[] | null } = {}) {
+function devices(o: { android?: boolean; permitted?: boolean; lengthMs?: number; blob?: Blob; picked?: File[] | null } = {}) {
   const toasts: string[] = [];
   let clock = T0;
   const recorder: AudioRecorder = {
     hasPermission: () => Promise.resolve(o.permitted ?? true),
     extension: () => 'webm',
     start: () => Promise.resolve(),
-    stop: (): Promise<Recording | null> => Promise.resolve({ blob: new Blob(['voice']), durationMs: o.lengthMs ?? 1000 }),
+    stop: (): Promise<Recording | null> => Promise.resolve({ blob: o.blob ?? new Blob(['voice']), durationMs: o.lengthMs ?? 1000 }),
   };
   const d: MediaDevices = {
     recorder,
@@ -66,6 +66,11 @@ describe('voice recording', () => {
   test('a refused microphone toasts once and the release hands nothing on', async () => {
     const { util, toasts } = devices({ permitted: false });
     expect([await record(util), toasts]).toEqual([[], ['录音权限未开启']]);
+  });
+
+  test('a recording of 3 s that caught nothing hands on no path and 0, writes no file and says nothing', async () => {
+    const { util, toasts } = devices({ lengthMs: 3000, blob: new Blob([]), android: false });
+    expect([await record(util), toasts, await fileExists(`/tmp/${T0}.webm`)]).toEqual([[[null, 0]], [], false]);
   });
 
   test('a stop without any start does nothing', async () => {

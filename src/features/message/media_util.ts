@@ -129,10 +129,12 @@ export class MediaUtil {
       if (this.latest === pending) this.latest = null;
       return;
     }
-    const recording = await this.devices.recorder.stop();
+    const stopped = await this.devices.recorder.stop();
     if (this.latest === pending) this.latest = null;
-    const durationMs = recording?.durationMs ?? 0;
+    const durationMs = stopped?.durationMs ?? 0;
     const seconds = Math.floor(durationMs / 1000);
+    // A recorder that caught nothing (the microphone failed) leaves no file to send.
+    const recording = stopped && stopped.blob.size > 0 ? stopped : null;
     const path = recording ? pending.path : '';
     console.debug(LOG, `Stop recording: path = ${path}，duration = ${seconds}`);
     console.debug(LOG, `Stop recording: duration = ${seconds}`);

@@ -4,6 +4,9 @@ import { browserLauncher, launchKind, telAddress } from './launcher';
 describe('launcher', () => {
   test.each([
     ['tel:400-123 4567', 'tel'],
+    ['tel:', 'invalid'],
+    ['tel:暂无', 'invalid'],
+    ['tel:+-', 'invalid'],
     ['mailto:a@b.cn', 'mailto'],
     ['https://wap.example.cn/x?id=1', 'web'],
     ['HTTP://a.cn', 'web'],
@@ -28,5 +31,7 @@ describe('launcher', () => {
     expect(l.open('javascript:alert(1)')).toBe(false);
     expect(l.open('tel:1 38')).toBe(true);
     expect(win.location.href).toBe('tel:138');
+    // A phone given as words ("暂无") has nothing to dial: the caller is told, nothing opens.
+    expect([l.canOpen(telAddress('暂无')), l.open(telAddress('暂无')), win.location.href]).toEqual([false, false, 'tel:138']);
   });
 });

@@ -10,7 +10,8 @@ export function launchKind(address: string): LaunchKind {
   const m = /^([a-z][a-z0-9+.-]*):/i.exec(a);
   if (!m) return 'invalid';
   const scheme = m[1].toLowerCase();
-  if (scheme === 'tel') return 'tel';
+  // A number without a digit dials nothing: it cannot be opened.
+  if (scheme === 'tel') return /\d/.test(a.slice(m[0].length)) ? 'tel' : 'invalid';
   if (scheme === 'mailto') return 'mailto';
   if (scheme === 'http' || scheme === 'https') return /^https?:\/\/[^/\s]+/i.test(a) ? 'web' : 'invalid';
   // Script-carrying schemes are never launched.

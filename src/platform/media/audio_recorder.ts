@@ -14,7 +14,10 @@ export interface AudioRecorder {
   extension(): string;
   /** Starts capturing; rejects when the microphone cannot be opened. */
   start(options: { sampleRate: number }): Promise<void>;
-  /** Stops and gives the recording; null when nothing was recording. */
+  /**
+   * Stops and gives the recording (up to where the browser cut it, if it did; its blob may be
+   * empty when nothing was caught); null when nothing was recording.
+   */
   stop(): Promise<Recording | null>;
 }
 
@@ -36,6 +39,8 @@ export class BrowserAudioRecorder implements AudioRecorder {
   private stream: MediaStream | null = null;
   private chunks: Blob[] = [];
   private startedAt = 0;
+  /** When the browser ended the recording by itself; null while it runs or once stopped here. */
+  private endedAt: number | null = null;
 
   async hasPermission(): Promise<boolean> {
     if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') return false;
@@ -55,30 +60,48 @@ export class BrowserAudioRecorder implements AudioRecorder {
   async start({ sampleRate }: { sampleRate: number }): Promise<void> {
     this.release();
     const stream = await navigator.mediaDevices.getUserMedia({ audio: { sampleRate, channelCount: 1 } });
-    const type = pickType();
-    const recorder = new MediaRecorder(stream, type ? { mimeType: type } : undefined);
-    this.stream = stream;
-    this.recorder = recorder;
-    this.chunks = [];
-    recorder.ondataavailable = (e) => {
-      if (e.data.size > 0) this.chunks.push(e.data);
-    };
-    await new Promise<void>((resolve, reject) => {
-      recorder.onstart = () => resolve();
-      recorder.onerror = () => reject(new Error('recorder error'));
-      recorder.start();
-    });
+    let recorder: MediaRecorder;
+    try {
+      const type = pickType();
+      recorder = new MediaRecorder(stream, type ? { mimeType: type } : undefined);
+      this.stream = stream;
+      this.recorder = recorder;
+      this.chunks = [];
+      this.endedAt = null;
+      recorder.ondataavailable = (e) => {
+        if (e.data.size > 0) this.chunks.push(e.data);
+      };
+      await new Promise<void>((resolve, reject) => {
+        recorder.onstart = () => resolve();
+        recorder.onerror = () => reject(new Error('recorder error'));
+        recorder.start();
+      });
+    } catch (e) {
+      // No recording came of it: the microphone goes off again at once.
+      for (const t of stream.getTracks()) t.stop();
+      if (this.stream === stream) {
+        this.stream = null;
+        this.recorder = null;
+      }
+      throw e;
+    }
     this.startedAt = performance.now();
+    // The browser may end the recording itself (the microphone taken away or unplugged): what it
+    // caught until then is still the doctor's recording.
+    recorder.onstop = () => {
+      this.endedAt ??= performance.now();
+    };
   }
 
   async stop(): Promise<Recording | null> {
     const recorder = this.recorder;
-    if (!recorder || recorder.state === 'inactive') return null;
-    const durationMs = performance.now() - this.startedAt;
-    await new Promise<void>((resolve) => {
-      recorder.onstop = () => resolve();
-      recorder.stop();
-    });
+    if (!recorder) return null;
+    const durationMs = (this.endedAt ?? performance.now()) - this.startedAt;
+    if (recorder.state !== 'inactive')
+      await new Promise<void>((resolve) => {
+        recorder.addEventListener('stop', () => resolve(), { once: true });
+        recorder.stop();
+      });
     const blob = new Blob(this.chunks, { type: recorder.mimeType || 'audio/webm' });
     this.release();
     return { blob, durationMs };

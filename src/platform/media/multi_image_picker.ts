@@ -1,6 +1,9 @@
+import { isUsablePicture } from './image_picker';
+
 /**
  * Picking several pictures from the photo library: a file input with `multiple`. Browsers cannot
  * cap the count, so the first `max` are kept. Resolves to an empty list when the doctor cancels.
+ * A document or an empty file among them is left out.
  */
 export interface MultiImagePicker {
   pickImages(max: number): Promise<File[]>;
@@ -19,7 +22,7 @@ export const fileInputMultiPicker: MultiImagePicker = {
         if (settled) return;
         settled = true;
         input.remove();
-        resolve(files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, max));
+        resolve(files.filter(isUsablePicture).slice(0, max));
       };
       input.addEventListener('change', () => done([...(input.files ?? [])]));
       input.addEventListener('cancel', () => done([]));

@@ -18,6 +18,11 @@ export class AudioPlayer {
     const a = this.audio;
     if (!a) return;
     a.addEventListener('ended', () => this.set('completed'));
+    // A source that fails while playing (the network lost, a broken file) plays no more: a paused
+    // or playing state would only offer to pause and resume what cannot go on.
+    a.addEventListener('error', () => {
+      if (a.getAttribute('src')) this.set('stopped');
+    });
     a.addEventListener('timeupdate', () => this.positions.emit(Math.round(a.currentTime * 1000)));
   }
 

@@ -125,6 +125,19 @@ describe('paying', () => {
     expect([toasts, m.running, closed]).toEqual([['微信支付失败'], false, []]);
   });
 
+  test('WeChat: an order the server hands out again is cancelled twice; each cancel says so and frees the button', async () => {
+    const wx = fakeWeChat();
+    const data = { appId: 'wx1', partnerId: 'p', prepayId: 'wx-same', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1714521600', sign: 's' };
+    vi.spyOn(eduApi, 'preOrder').mockResolvedValue(OrderCommitRsop.fromJson({ code: 200, success: true, msg: '', data }));
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    for (let i = 0; i < 2; i++) {
+      await m.buyEvent();
+      wx.answer({ kind: 'pay', errCode: -2, prepayId: 'wx-same' });
+    }
+    expect([wx.paid.length, toasts, m.running, closed]).toEqual([2, ['微信支付失败', '微信支付失败'], false, []]);
+  });
+
   test('WeChat: back in the app before the answer, a paid answer turns the button off again until the page closes', async () => {
     const wx = fakeWeChat();
     const pre = vi.spyOn(eduApi, 'preOrder');

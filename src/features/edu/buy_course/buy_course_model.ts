@@ -116,6 +116,8 @@ export class BuyCourseModel extends ChangeNotifier {
       }
       if (request === null) return;
       this.pendingPrepayId = request.prepayId;
+      // Only a repeat within this payment is skipped: a server may hand the same order out again.
+      this.lastResponse = '';
       if (!(await getWeChatClient().pay(request))) this.pendingPrepayId = null;
       // The outcome comes on the response stream; the button stays off until it does.
       if (this.pendingPrepayId !== null) return;

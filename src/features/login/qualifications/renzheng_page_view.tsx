@@ -5,7 +5,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { getImagePicker } from '../../../platform/media/image_picker';
+import { pickPicture } from '../../../platform/media/image_picker';
 import { Globalutil } from '../../../utils/image_compress';
 import { ossUtil } from '../../../utils/oss_util';
 import { toast } from '../../../utils/toast';
@@ -54,7 +54,7 @@ function FieldRow(props: {
 async function changeAvatar(context: BuildContext, model: RenZhengPageModel): Promise<void> {
   const source = await showSourceSheet(context);
   if (!source) return;
-  const picked = await getImagePicker().pickImage(source);
+  const picked = await pickPicture(source, toast);
   if (!picked) return;
   LoadingUtils.show();
   let notice: string | null = null;

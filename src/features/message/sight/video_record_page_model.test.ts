@@ -6,8 +6,14 @@ import { closeTempFiles, fileExists } from '../../../platform/im/temp_files';
 import type { CameraController, CameraDescription, CameraDevices } from './video_camera';
 import { RECORDINGS_FOLDER, VideoRecordPageModel, type VideoRecordEnv } from './video_record_page_model';
 
+/** How the fake camera misbehaves: it refuses to record, or its stop waits for `stopGate`. */
+interface CameraTrouble {
+  refuseStart?: boolean;
+  stopGate?: Promise<void>;
+}
+
 /** A camera that records instantly; `opened` lists the cameras opened, in order. */
-function fakeCameras(names: string[]) {
+function fakeCameras(names: string[], trouble: CameraTrouble = {}) {
   const opened: string[] = [];
   const devices: CameraDevices = {
     availableCameras: () => Promise.resolve(names.map((name) => ({ deviceId: name, name }))),
@@ -23,13 +29,15 @@ function fakeCameras(names: string[]) {
           return recording;
         },
         startVideoRecording: () => {
+          if (trouble.refuseStart) return Promise.reject(new Error('camera busy'));
           recording = true;
           return Promise.resolve();
         },
-        stopVideoRecording: () => {
+        stopVideoRecording: async () => {
           const was = recording;
           recording = false;
-          return Promise.resolve(was ? new Blob(['video'], { type: 'video/webm' }) : null);
+          await trouble.stopGate;
+          return was ? new Blob(['video'], { type: 'video/webm' }) : null;
         },
         dispose: () => undefined,
       };
@@ -39,12 +47,12 @@ function fakeCameras(names: string[]) {
   return { devices, opened };
 }
 
-function setUp(o: { type?: number; secret?: boolean; cameras?: string[] } = {}) {
+function setUp(o: { type?: number; secret?: boolean; cameras?: string[]; trouble?: CameraTrouble } = {}) {
   const sent: Array<[number, string, MessageContent]> = [];
   const saved: string[] = [];
   let closed = 0;
   let clock = 1_715_000_000_000;
-  const cams = fakeCameras(o.cameras ?? ['back', 'front']);
+  const cams = fakeCameras(o.cameras ?? ['back', 'front'], o.trouble);
   const im = {
     sendMessage: (type: number, target: string, content: MessageContent) => {
       sent.push([type, target, content]);
@@ -109,6 +117,37 @@ describe('recording', () => {
     await hold(t.model, 500);
     t.model.didFinishEvent();
     await vi.advanceTimersByTimeAsync(10);
+    expect([t.sent, t.saved, t.closed()]).toEqual([[], [], 1]);
+  });
+
+  test.each([
+    ['3 s', 3_000],
+    ['12 s (the stop of the tenth second still at work when the finger lifts)', 12_000],
+  ])('held %s, done tapped before the file is kept: the page closes at once and the video goes out once its file is there', async (_, ms) => {
+    let release = () => {};
+    const t = setUp({ trouble: { stopGate: new Promise<void>((r) => (release = r)) } });
+    await t.model.initCamera();
+    t.model.didLongPressCamera();
+    await vi.advanceTimersByTimeAsync(ms);
+    t.model.onLongPressEndCamera();
+    t.model.didFinishEvent();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([t.closed(), t.sent]).toEqual([1, []]);
+    release();
+    for (let i = 0; i < 100 && t.saved.length === 0; i++) await vi.advanceTimersByTimeAsync(10);
+    vi.useRealTimers();
+    const [[, , content]] = t.sent;
+    expect([t.sent.length, t.saved.length, await fileExists((content as SightContent).localPath)]).toEqual([1, 1, true]);
+  });
+
+  test('a camera that refuses to record: done sends and saves nothing, and the page closes', async () => {
+    const t = setUp({ trouble: { refuseStart: true } });
+    await t.model.initCamera();
+    t.model.didLongPressCamera();
+    await vi.advanceTimersByTimeAsync(3_000);
+    t.model.onLongPressEndCamera();
+    t.model.didFinishEvent();
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(10);
     expect([t.sent, t.saved, t.closed()]).toEqual([[], [], 1]);
   });
 

@@ -51,6 +51,8 @@ export class VideoRecordPageModel extends ChangeNotifier {
 
   private timer: ReturnType<typeof setInterval> | null = null;
   private left = false;
+  /** The stop of the latest recording, which keeps its file. */
+  private stopping: Promise<void> = Promise.resolve();
 
   constructor(
     readonly conversationType: number,
@@ -115,7 +117,12 @@ export class VideoRecordPageModel extends ChangeNotifier {
   didLongPressEndCamera(): void {
     this.updateRecordState('Preview');
     console.debug(LOG, 'onLongPressEndCamera');
-    void this.stopVideoRecording().then(() => console.debug(LOG, `Video recorded to: ${this.videoPath ?? ''}`));
+    const stop = this.stopVideoRecording().then(
+      () => console.debug(LOG, `Video recorded to: ${this.videoPath ?? ''}`),
+      (e: unknown) => console.debug(LOG, `recording not kept: ${String(e)}`),
+    );
+    // The lift after the tenth second stops again: the file is kept by the stop before.
+    this.stopping = Promise.all([this.stopping, stop]).then(() => undefined);
     this.stopTimer();
   }
 
@@ -140,15 +147,23 @@ export class VideoRecordPageModel extends ChangeNotifier {
       console.debug(LOG, 'sightMessage duration is 0');
     } else {
       if (this.conversationType === 1) content.destructDuration = this.isSecretChat ? this.seconds + 30 : 0;
-      void this.env
-        .im()
-        .sendMessage(this.conversationType, this.targetId, content)
-        .catch(() => null);
-      void readFile(path).then((file) => {
-        if (!file) return;
-        const result = this.env.saveToGallery(file, path.slice(path.lastIndexOf('/') + 1));
-        console.debug(LOG, `save video result: ${String(result)}`);
-      });
+      // Sent once the stop has kept the file: a camera that did not record, or a tap before the
+      // file was written, would send a video that is not there.
+      void this.stopping
+        .then(() => readFile(path))
+        .then((file) => {
+          if (!file || file.size === 0) {
+            console.debug(LOG, 'onFinishEvent no recorded file');
+            return;
+          }
+          void this.env
+            .im()
+            .sendMessage(this.conversationType, this.targetId, content)
+            .catch(() => null);
+          const result = this.env.saveToGallery(file, path.slice(path.lastIndexOf('/') + 1));
+          console.debug(LOG, `save video result: ${String(result)}`);
+        })
+        .catch((e: unknown) => console.debug(LOG, `video not read: ${String(e)}`));
     }
     this.onPop();
   }
@@ -204,6 +219,8 @@ export class VideoRecordPageModel extends ChangeNotifier {
   async stopVideoRecording(): Promise<void> {
     const controller = this.controller;
     if (!controller?.isRecordingVideo) return;
+    // Taken now: a done or a close while the camera stops clears it, and the file is still kept.
+    const path = this.videoPath;
     let file: Blob | null;
     try {
       file = await controller.stopVideoRecording();
@@ -211,7 +228,6 @@ export class VideoRecordPageModel extends ChangeNotifier {
       console.debug(LOG, String(e));
       return;
     }
-    const path = this.videoPath;
     console.debug(LOG, `rc videoPath ${path ?? ''}`);
     if (!file || !path) return;
     await writeFile(path, file);

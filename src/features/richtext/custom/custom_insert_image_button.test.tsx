@@ -123,4 +123,13 @@ describe('camera photo', () => {
     expect(await pickAndUpload('camera', () => 3)).toBeNull();
     expect([names, toasts]).toEqual([['IMG_1-7.jpg', 'bad-3.jpg'], ['图片上传失败']]);
   });
+
+  test.each([
+    ['a document', new File(['%PDF-1.4'], 'scan.pdf', { type: 'application/pdf' })],
+    ['an empty picture', new File([], 'IMG_2.jpg', { type: 'image/jpeg' })],
+  ])('%s from the camera is not uploaded into the article, and the doctor is told', async (_, file) => {
+    const names = uploads();
+    setImagePicker({ pickImage: () => Promise.resolve(file) });
+    expect([await pickAndUpload('camera'), names, toasts]).toEqual([null, [], ['所选文件不是可用的图片']]);
+  });
 });

@@ -7,7 +7,7 @@ import { px } from '../../../framework/screen_adapt';
 import { decodeJson } from '../../../entity/json_decode';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { OrvalinRepository } from '../../../net/orvalin_repository';
-import { getImagePicker } from '../../../platform/media/image_picker';
+import { pickPicture } from '../../../platform/media/image_picker';
 import { getMultiImagePicker } from '../../../platform/media/multi_image_picker';
 import { requestMediaPermissions } from '../../../platform/media/permissions';
 import { Globalutil } from '../../../utils/image_compress';
@@ -82,7 +82,7 @@ export async function pickAndUpload(source: ImageSource, now: () => number = Dat
       LoadingUtils.dismiss();
     }
   }
-  const photo = await getImagePicker().pickImage('camera');
+  const photo = await pickPicture('camera', plainToast);
   if (!photo) return null;
   LoadingUtils.show();
   try {

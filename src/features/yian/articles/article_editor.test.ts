@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ArticleInfo } from '../../../entity/article_detail_entity';
+import { OrvalinRepository } from '../../../net/orvalin_repository';
+import { setImagePicker } from '../../../platform/media/image_picker';
 import { VellixDocument } from '../../richtext';
 import type { SaveOutcome } from '../yian_api';
 import { EDIT_LOAD_DELAY_MS, EditContentPageModel } from './edit_content_page_model';
@@ -14,7 +16,11 @@ beforeEach(() => {
   toasts.length = 0;
   vi.useFakeTimers();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setImagePicker(undefined);
+  vi.restoreAllMocks();
+});
 
 function article(over: Record<string, unknown> = {}): ArticleInfo {
   return ArticleInfo.fromJson({ id: 'pa1', title: '春季养肝正当时', briefContent: BRIEF, content: '<p>旧</p>', image: 'http://f/c.png', showState: 0, state: 1, ...over });
@@ -115,5 +121,16 @@ describe('the publish page', () => {
     const m = new OriginalArticalPageModel(null, doc(), false, '春季养肝正当时', () => Promise.resolve(outcome));
     expect(await m.submit()).toBe(false);
     expect(toasts).toEqual(said);
+  });
+
+  test.each([
+    ['a document', new File(['%PDF-1.4'], 'scan.pdf', { type: 'application/pdf' })],
+    ['an empty picture', new File([], 'cover.jpg', { type: 'image/jpeg' })],
+  ])('%s picked as the cover is not uploaded: the cover stays and the doctor is told', async (_, file) => {
+    setImagePicker({ pickImage: () => Promise.resolve(file) });
+    const upload = vi.spyOn(OrvalinRepository, 'uploadimg').mockResolvedValue('http://f/uploaded');
+    const m = new OriginalArticalPageModel(article(), doc(), true, '春季养肝正当时', () => Promise.resolve({ kind: 'saved' }));
+    await m.selectPic('gallery');
+    expect([m.image, upload.mock.calls.length, toasts]).toEqual(['http://f/c.png', 0, ['所选文件不是可用的图片']]);
   });
 });

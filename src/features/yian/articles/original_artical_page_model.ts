@@ -3,7 +3,7 @@ import { SingleFlight } from '../../../framework/latest_request';
 import type { ArticleInfo } from '../../../entity/article_detail_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { OrvalinRepository } from '../../../net/orvalin_repository';
-import { getImagePicker, type ImageSource } from '../../../platform/media/image_picker';
+import { pickPicture, type ImageSource } from '../../../platform/media/image_picker';
 import { Globalutil } from '../../../utils/image_compress';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
@@ -33,7 +33,7 @@ export class OriginalArticalPageModel extends PageWidgetModel {
 
   /** Picks, compresses and uploads the cover; the cover stays as it was when any step fails. */
   async selectPic(source: ImageSource): Promise<void> {
-    const file = await getImagePicker().pickImage(source);
+    const file = await pickPicture(source, toast);
     if (!file) return;
     const baseName = file.name.slice(file.name.lastIndexOf('/') + 1);
     LoadingUtils.show();

@@ -1,0 +1,26 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { fileInputMultiPicker } from './multi_image_picker';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The chooser answers with `files` as soon as it is opened. */
+function chooserAnswers(files: File[]): void {
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    Object.defineProperty(this, 'files', { configurable: true, value: files });
+    this.dispatchEvent(new Event('change'));
+  });
+}
+
+test('documents and empty files among the picked pictures are left out; the first pictures up to the limit stay', async () => {
+  const jpg = (name: string) => new File(['jpeg-bytes'], name, { type: 'image/jpeg' });
+  chooserAnswers([
+    jpg('1.jpg'),
+    new File([], 'empty.png', { type: 'image/png' }),
+    new File(['%PDF-1.4'], 'scan.pdf', { type: 'application/pdf' }),
+    jpg('2.jpg'),
+    new File(['raw'], 'no-type', { type: '' }),
+    jpg('3.jpg'),
+  ]);
+  const kept = await fileInputMultiPicker.pickImages(3);
+  expect(kept.map((f) => f.name)).toEqual(['1.jpg', '2.jpg', 'no-type']);
+});
