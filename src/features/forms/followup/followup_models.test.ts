@@ -165,12 +165,12 @@ test('a filled follow-up map: shown values as text, sex 1 a man, photos split, t
     { patientName: '安晓琳', patientSex: 0, patientAge: 38, fillTime: '2024-05-01 10:00', uploadImg: 'a.jpg,b.jpg', grade: 3, patientId: 'p01', otherUserId: 'u01', questionAndOption: [{ type: 'qa', questionTitle: '其他', answer: 7 }, 'x'] },
     true,
   );
-  expect(sheet).toMatchObject({ patient: '安晓琳 女 38岁', fillTime: '2024-05-01 10:00', photos: ['a.jpg', 'b.jpg'], grade: 3, prescribe: { id: 'p01', otherUserId: 'u01', isTalk: true } });
+  expect(sheet).toMatchObject({ patient: ['安晓琳', '女', '38岁'], fillTime: '2024-05-01 10:00', photos: ['a.jpg', 'b.jpg'], grade: 3, prescribe: { id: 'p01', otherUserId: 'u01', isTalk: true } });
   expect(sheet.questions[0]?.answer).toBe('7');
   expect(sheet.questions[1]).toBeNull();
-  expect(followUpSheetOf({}, false)).toMatchObject({ patient: ' 女 岁', fillTime: '', photos: [], questions: [] });
+  expect(followUpSheetOf({}, false)).toMatchObject({ patient: ['', '女', '岁'], fillTime: '', photos: [], questions: [] });
   // A sex sent as text is the same sex.
-  expect(followUpSheetOf({ patientName: '王强', patientSex: '1', patientAge: '45' }, false).patient).toBe('王强 男 45岁');
+  expect(followUpSheetOf({ patientName: '王强', patientSex: '1', patientAge: '45' }, false).patient).toEqual(['王强', '男', '45岁']);
 });
 
 describe('evaluations', () => {
