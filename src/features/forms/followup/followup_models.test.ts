@@ -295,6 +295,29 @@ describe('evaluations', () => {
     server.events.removeAllListeners();
   });
 
+  // The item was taken once the reply had come: a tap on another item meanwhile marked that one
+  // answered, and left the one replied to open for a second reply.
+  test('a reply marks the item it was sent for, though another was tapped while it was out', async () => {
+    const m = await loaded();
+    const sent: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => void (request.url.includes('replay') && sent.push(new URL(request.url).searchParams.get('id'))));
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post(`${baseUrl}/qv-doctor-app/evaluation/replay`, async () => {
+        await held;
+      }),
+      http.get(/evaluation\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }),
+    );
+    m.tapItem(m.list[0]);
+    const sending = m.send('谢谢，注意作息');
+    m.tapItem(m.list[1]);
+    answer();
+    await sending;
+    expect([sent, m.list[0].replay, m.list[1].replay, m.selectItem?.id]).toEqual([['e01'], '谢谢，注意作息', '', 'e02']);
+    server.events.removeAllListeners();
+  });
+
   test.each([
     ['in English words', 'Internal Server Error'],
     ['without words', ''],
