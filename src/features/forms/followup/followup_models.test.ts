@@ -340,4 +340,17 @@ describe('evaluations', () => {
     expect(sent).toEqual([]);
     server.events.removeAllListeners();
   });
+
+  // 回复 did nothing at all for such an item: the doctor's tap looked dead.
+  test.each([
+    ['no id', ''],
+    ['an id that is no id', '1&x=2'],
+  ])('a reply to an item with %s says 回复失败 and keeps the text and the bar', async (_, id) => {
+    const m = await loaded();
+    m.tapItem(m.list[0]);
+    m.list[0].id = id;
+    m.setText('好');
+    await m.send(m.text);
+    expect([toasts, m.text, m.showInput]).toEqual([['回复失败'], '好', true]);
+  });
 });

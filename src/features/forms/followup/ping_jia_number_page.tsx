@@ -134,7 +134,11 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
       // The item answered is the one selected now: a tap on another while the reply is out selects that one.
       const item = this.selectItem;
       const id = idText(item?.id);
-      if (id === null) return;
+      // An evaluation the server names no usable id for cannot be answered; the tap must not look dead.
+      if (id === null) {
+        toast('回复失败');
+        return;
+      }
       const r = await formsApi.replyEvaluation(id, text);
       // A reply that did not go through keeps the typed text for another try.
       if (r.kind === 'failed') return;
