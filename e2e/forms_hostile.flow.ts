@@ -502,3 +502,30 @@ test('a name that turns the writing direction leaves the sex and age after it in
   expect(opened).toEqual(expect.arrayContaining(['主诉', '随访单', '补充病例']));
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
+
+// The list closed (the default send said 发送成功), and the chat, finding no time for the card,
+// sent the patient nothing.
+test('a template without a creation time is not sent from the chat, and says so', async ({ page }) => {
+  await recordTexts(page);
+  await keepTables(page, {
+    'forms.templates': [
+      { id: 'w9', title: '成人男性问诊单', baAge: 2, isSystem: 0, inquiryCount: 1, isDefault: 1, questions: [{ type: 'qa', questionTitle: '近期饮食情况' }] },
+    ],
+  });
+  await signIn(page, DEMO_PHONE);
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  await page.getByLabel('聊天中的患者').selectOption({ label: '白建国 男 52岁' });
+  await page.getByRole('button', { name: '问诊单', exact: true }).click();
+  await expect(title(page, '问诊单')).toBeVisible();
+  await top(page).getByRole('button', { name: '发送成人男性问诊单' }).click();
+  await expect(page.getByText('数据异常')).toBeVisible();
+  await expect(page.getByText('确定要发送此（成人男性问诊单）问诊单吗?')).toHaveCount(0);
+  await expect(page.getByText('数据异常')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '发送默认问诊单' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('数据异常')).toBeVisible();
+  await expect(title(page, '问诊单')).toBeVisible();
+  await expect(page.getByTestId('dev-result')).not.toContainText('问诊单:');
+  expect(await seenTexts(page)).not.toMatch(/发送成功/);
+});
