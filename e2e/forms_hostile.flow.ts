@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, recordTexts, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { overflowing, rewriteStandIn, settled } from './layout_support';
@@ -437,4 +437,95 @@ test('a chief complaint card with long texts and an answer sent as a number show
   await expect(top(page).getByTestId('answer-line').nth(3)).toHaveText('4.数字12345');
   await noHarm(page);
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
+/**
+ * Whether `text` is drawn left to right where it last stands in the element: the left edges of its
+ * characters grow. A direction control before it (U+202E in a name) draws it the other way round.
+ */
+function drawnInOrder(el: Locator, text: string): Promise<boolean | null> {
+  return el.evaluate((node, t) => {
+    const chars: { c: string; x: number }[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const s = n.textContent ?? '';
+      for (let i = 0; i < s.length; i++) {
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        chars.push({ c: s[i], x: r.getBoundingClientRect().left });
+      }
+    }
+    const at = chars.map((c) => c.c).join('').lastIndexOf(t);
+    if (at < 0) return null;
+    const xs = chars.slice(at, at + t.length).map((c) => c.x);
+    return xs.every((x, i) => i === 0 || x > xs[i - 1]);
+  }, text);
+}
+
+test('a name that turns the writing direction leaves the sex and age after it in the case timeline and its pages', async ({
+  page,
+}) => {
+  await recordTexts(page);
+  await signIn(page, DEMO_PHONE);
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  const name = '\u202e琳晓安';
+  await rewriteStandIn(page, {
+    'patients.book': `return v.map((r) => (r.id === 'p01' ? { ...r, name: ${JSON.stringify(name)} } : r));`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  await page.getByLabel('聊天中的患者').selectOption({ label: `${name} 女 38岁` });
+  await page.getByRole('button', { name: '病例', exact: true }).click();
+  await expect(title(page, '病例')).toBeVisible();
+  const cards = top(page).getByTestId('case-card');
+  await expect(cards.first()).toBeVisible();
+  expect(await drawnInOrder(top(page).getByTestId('profile-card'), '38岁')).toBe(true);
+  const n = await cards.count();
+  const opened: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const card = cards.nth(i);
+    const kind = (await card.getAttribute('aria-label')) ?? '';
+    expect(await drawnInOrder(card, '38岁'), kind).toBe(true);
+    if (kind === '方案') continue;
+    await card.getByRole('button', { name: '点击查看' }).click();
+    await expect(top(page).locator('.wiki-app-bar-title')).not.toHaveText('病例');
+    const line = top(page).getByTestId('patient-line');
+    if ((await line.count()) > 0) {
+      opened.push(kind);
+      expect(await drawnInOrder(line, '38岁'), kind).toBe(true);
+    }
+    await top(page).getByTestId('app-bar-back').click();
+    await expect(title(page, '病例')).toBeVisible();
+  }
+  expect(opened).toEqual(expect.arrayContaining(['主诉', '随访单', '补充病例']));
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
+// The list closed (the default send said 发送成功), and the chat, finding no time for the card,
+// sent the patient nothing.
+test('a template without a creation time is not sent from the chat, and says so', async ({ page }) => {
+  await recordTexts(page);
+  await keepTables(page, {
+    'forms.templates': [
+      { id: 'w9', title: '成人男性问诊单', baAge: 2, isSystem: 0, inquiryCount: 1, isDefault: 1, questions: [{ type: 'qa', questionTitle: '近期饮食情况' }] },
+    ],
+  });
+  await signIn(page, DEMO_PHONE);
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  await page.getByLabel('聊天中的患者').selectOption({ label: '白建国 男 52岁' });
+  await page.getByRole('button', { name: '问诊单', exact: true }).click();
+  await expect(title(page, '问诊单')).toBeVisible();
+  await top(page).getByRole('button', { name: '发送成人男性问诊单' }).click();
+  await expect(page.getByText('数据异常')).toBeVisible();
+  await expect(page.getByText('确定要发送此（成人男性问诊单）问诊单吗?')).toHaveCount(0);
+  await expect(page.getByText('数据异常')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '发送默认问诊单' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('数据异常')).toBeVisible();
+  await expect(title(page, '问诊单')).toBeVisible();
+  await expect(page.getByTestId('dev-result')).not.toContainText('问诊单:');
+  expect(await seenTexts(page)).not.toMatch(/发送成功/);
 });

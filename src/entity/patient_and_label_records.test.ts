@@ -71,8 +71,14 @@ describe('patients', () => {
   });
 
   test('a patient the records cannot read is left out of the list, not every other one with it', () => {
-    const env = PatientListData.fromJson({ code: 200, success: true, msg: '', data: [{ id: 'p1', weight: 60 }, { id: 'p2', name: '王芳' }] });
+    const env = PatientListData.fromJson({ code: 200, success: true, msg: '', data: [{ id: 'p1', hospitalIds: [1] }, { id: 'p2', name: '王芳' }] });
     expect(env.data?.map((p) => p?.id)).toEqual(['p2']);
+  });
+
+  // Such a profile was left out: its user read as bound to no patient, the case timeline as empty.
+  test('a patient whose id, measures and moments come as numbers, sex and age as text, is read', () => {
+    const p = PatientInfoData.fromJson({ id: 1001, name: '王芳', sex: '0', age: '31', height: 160, weight: 52.5, birthday: 523238400000, createTime: 1715909400000 });
+    expect([p.id, p.sex, p.age, p.height, p.weight, p.birthday, p.createTime]).toEqual(['1001', 0, 31, '160', '52.5', '523238400000', '1715909400000']);
   });
 
   test('an envelope writes its data as the record, encoded in its own key order', () => {

@@ -1,13 +1,15 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 import { Records } from './programme_list_entity';
 
+// Ids, measures and moments come as numbers now and then, and whole numbers as text: such a
+// profile is still the patient's, not one left out (its user then read as bound to no patient).
 export class PatientInfoData extends defineRecord('PatientInfoData', 'strict', {
-  birthday: f.string(),
+  birthday: f.string(SCALAR_TEXT),
   patientRemark: f.string(),
   city: f.string(),
-  sex: f.int(),
-  weight: f.string(),
+  sex: f.int({ intText: true }),
+  weight: f.string(SCALAR_TEXT),
   diagnosis: f.string(),
   avatar: f.string(),
   province: f.string(),
@@ -16,11 +18,11 @@ export class PatientInfoData extends defineRecord('PatientInfoData', 'strict', {
   hospitalIds: f.strings(),
   district: f.string(),
   name: f.string(),
-  id: f.string(),
-  age: f.int(),
+  id: f.string(SCALAR_TEXT),
+  age: f.int({ intText: true }),
   illHistory: f.string(),
-  height: f.string(),
-  createTime: f.string(),
+  height: f.string(SCALAR_TEXT),
+  createTime: f.string(SCALAR_TEXT),
   ruleLaw: f.string(),
   doctorAppMedicinePatientRecordDTO: f.record(() => Records),
 }) {}

@@ -433,11 +433,16 @@ function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
   }
 }
 
+/** A text of the safe rule: a map or a list reads as its printed form, where `String` gave "[object Object]". */
+function safeText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? textForm(value) : safeString(value);
+}
+
 /** Safe rule: missing or mistyped scalars take a neutral value. */
 function readSafe(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
   switch (fd.kind) {
     case 'string':
-      return safeString(value);
+      return safeText(value);
     case 'int':
     case 'long':
     case 'double':
@@ -453,7 +458,7 @@ function readSafe(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
     case 'stringList':
     case 'intList':
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
-      if (fd.kind === 'stringList') return value.map((v) => safeString(v));
+      if (fd.kind === 'stringList') return value.map((v) => safeText(v));
       if (fd.kind === 'intList') return value.map((v) => safeInt(v));
       return [...value];
     case 'record':

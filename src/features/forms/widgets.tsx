@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { BuildContext } from '../../framework/build_context';
 import { useBuildContext } from '../../framework/build_context';
 import { useClose } from '../../framework/navigator_host';
@@ -42,15 +42,23 @@ export function Heading({ glyph, text }: { glyph: number; text: string }) {
   );
 }
 
-/** "男" for 1, "女" for anything else. */
-export function sexWord(sex: number | null | undefined): string {
-  return sex === 1 ? '男' : '女';
-}
+export { patientLine, sexWord } from './cases/case_logic';
 
-/** The patient line of the detail pages: name, sex and age ("--" without one). */
-export function patientLine(name: string | null | undefined, sex: number | null | undefined, age: unknown): string {
-  const a = age === null || age === undefined || age === '' ? '--' : String(age);
-  return `${name ?? ''} ${sexWord(sex)} ${a}岁`;
+/**
+ * The parts of one line, blank between them, each in its own isolate: a direction control in a
+ * patient's name (U+202E) turns everything after it around, "38岁" drawn as "岁83".
+ */
+export function LineParts({ parts }: { parts: readonly string[] }) {
+  return (
+    <>
+      {parts.map((p, i) => (
+        <Fragment key={i}>
+          {i > 0 ? ' ' : null}
+          <bdi>{p}</bdi>
+        </Fragment>
+      ))}
+    </>
+  );
 }
 
 /**

@@ -49,7 +49,7 @@ describe('the chief complaint page', () => {
   test('the chat card: time as received, birthday from its moment, units after height and weight', () => {
     const v = chatComplaintView({ createTime: '2024-05-17 09:30:00', mainDescribe: '失眠', tongueImages: 'a.jpg' }, { ...patient, birthday: Date.UTC(1986, 2, 11, 16) }, 0);
     expect(v).toEqual({
-      patient: '安晓琳 女 38岁',
+      patient: ['安晓琳', '女', '38岁'],
       fillTime: '2024-05-17 09:30:00',
       birthday: '1986-03-12',
       height: '160cm',
@@ -67,7 +67,7 @@ describe('the chief complaint page', () => {
 
   test('the timeline: time formatted, birthday and height as received; a missing age and sex 2', () => {
     const v = timelineComplaintView({ createTime: Date.UTC(2024, 4, 17, 1, 30) }, { name: '安小宝', sex: 2, age: null, birthday: '2018-07-01', height: '118' }, true);
-    expect([v.patient, v.fillTime, v.birthday, v.height, v.complaint, v.hasForm]).toEqual(['安小宝 女 --岁', '2024-05-17 09:30', '2018-07-01', '118', '无', true]);
+    expect([v.patient, v.fillTime, v.birthday, v.height, v.complaint, v.hasForm]).toEqual([['安小宝', '女', '--岁'], '2024-05-17 09:30', '2018-07-01', '118', '无', true]);
     expect(timelineComplaintView(null, null, false).fillTime).toBe('无');
   });
 

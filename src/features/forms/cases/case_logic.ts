@@ -3,6 +3,17 @@ import type { PatientInfoData } from '../../../entity/patient_list_data';
 import { yuanText } from '../../../utils/money';
 import { readTimestampNYR as formatDay, readTimestampNYRSF } from '../../../utils/time_format';
 
+/** "男" for 1, "女" for anything else. */
+export function sexWord(sex: number | null | undefined): string {
+  return sex === 1 ? '男' : '女';
+}
+
+/** The patient line of the detail pages, in its parts: name, sex and age ("--" without one). */
+export function patientLine(name: string | null | undefined, sex: number | null | undefined, age: unknown): readonly string[] {
+  const a = age === null || age === undefined || age === '' ? '--' : String(age);
+  return [name ?? '', sexWord(sex), `${a}岁`];
+}
+
 /** A follow-up's rating on its timeline card; "未填写" for none or another value. */
 const GRADES: Readonly<Record<number, string>> = { 1: '需要改善', 2: '一般', 3: '满意', 4: '非常满意' };
 
@@ -50,7 +61,8 @@ export function clampIndex(index: number, count: number): number {
 
 /** What the chief-complaint page shows, whichever records it was given. */
 export interface ComplaintView {
-  patient: string;
+  /** Name, sex and age, each drawn apart. */
+  patient: readonly string[];
   fillTime: string;
   birthday: string;
   height: string;
@@ -68,10 +80,6 @@ export interface ComplaintView {
 const missing = (v: unknown) => v === null || v === undefined || v === '';
 const or = (v: string | number | null | undefined, fallback: string, unit = '') => (missing(v) ? fallback : `${String(v)}${unit}`);
 
-function complaintPatient(p: { name?: string | null; sex?: number | null; age?: number | null } | null | undefined): string {
-  return `${p?.name ?? ''} ${p?.sex === 1 ? '男' : '女'} ${missing(p?.age) ? '--' : String(p?.age)}岁`;
-}
-
 type ComplaintRecord = { createTime?: unknown; mainDescribe?: string | null; tongueImages?: string | null; faceImages?: string | null; otherDataImages?: string | null };
 type ComplaintPatient = {
   name?: string | null;
@@ -86,7 +94,7 @@ type ComplaintPatient = {
 
 function shared(z: ComplaintRecord | null | undefined, p: ComplaintPatient | null | undefined) {
   return {
-    patient: complaintPatient(p),
+    patient: patientLine(p?.name, p?.sex, p?.age),
     city: or(p?.city, '未知'),
     illHistory: or(p?.illHistory, '无'),
     allergyHistory: or(p?.allergyHistory, '无'),

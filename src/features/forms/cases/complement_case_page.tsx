@@ -4,7 +4,7 @@ import type { Supplement } from '../../../entity/zhusu_list_entity';
 import type { PatientInfoData } from '../../../entity/patient_list_data';
 import { SafeHtml } from '../../../ui/safe_html';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
-import { CaseItem, Heading, patientLine } from '../widgets';
+import { CaseItem, Heading, LineParts, patientLine } from '../widgets';
 import '../forms.css';
 
 export class ZhuShuComplementCasePageModel extends PageWidgetModel {}
@@ -19,7 +19,7 @@ function ZhuShuComplementCasePage({ note, fillTime, patient }: { note: Supplemen
       buildContent={() => (
         <div className="fm-scroll">
           <div className="fm-gap" />
-          <CaseItem label="患者信息" value={patientLine(patient?.name, patient?.sex, patient?.age)} testId="patient-line" />
+          <CaseItem label="患者信息" value={<LineParts parts={patientLine(patient?.name, patient?.sex, patient?.age)} />} testId="patient-line" />
           <div className="fm-divider" />
           <CaseItem label="填写时间" value={fillTime} testId="fill-time" />
           <div className="fm-gap" />

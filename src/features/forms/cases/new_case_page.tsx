@@ -21,8 +21,8 @@ import { readTimestampNYRSF, readTimestampNYRSFM } from '../../../utils/time_for
 import { openPatientGroupPage, startPatientInfoPage } from '../../patients';
 import { startZhuShuWenZhenDanDetailPage } from '../consult/filled_form_pages';
 import { picture } from '../forms_assets';
-import { isResult, sexWord } from '../widgets';
-import { gradeText, linkedInquiry, onlineFeeText, outpatientFeeText, planSexText, supplementHeader } from './case_logic';
+import { isResult, LineParts } from '../widgets';
+import { gradeText, linkedInquiry, onlineFeeText, outpatientFeeText, planSexText, sexWord, supplementHeader } from './case_logic';
 import { NewCasePageModel, OUTPATIENT_PAGE_SIZE } from './new_case_page_model';
 import { startZhuShuPageFromTimeline } from './zhu_shu_page';
 import { startZhuShuComplementCasePage } from './complement_case_page';
@@ -80,7 +80,7 @@ function OnlineList({ model, onResult }: { model: NewCasePageModel; onResult: (r
   const p = model.selected;
   const patient = (
     <Line label={`患${nbsp(8)}者: `}>
-      {p?.name ?? ''} {sexWord(p?.sex)} {ageText(p?.age)}岁
+      <LineParts parts={[p?.name ?? '', sexWord(p?.sex), `${ageText(p?.age)}岁`]} />
     </Line>
   );
   const list = <T,>(items: readonly (T | null)[] | null | undefined) => (items ?? []).filter((x): x is T => x !== null);
@@ -186,7 +186,7 @@ function OutpatientList({ model }: { model: NewCasePageModel }) {
         const r = row.record;
         const who = (n: number) => (
           <Line label={`患${nbsp(n)}者: `}>
-            <span className="fm-case-name">{r?.patientName ?? ''}</span> {planSexText(r?.patientSex)} {ageText(r?.patientAge)}岁
+            <bdi className="fm-case-name">{r?.patientName ?? ''}</bdi> <LineParts parts={[planSexText(r?.patientSex), `${ageText(r?.patientAge)}岁`]} />
           </Line>
         );
         const filled = <Line label="填写时间：">{typeof r?.createTime === 'number' ? readTimestampNYRSFM(r.createTime) : ''}</Line>;
@@ -247,9 +247,12 @@ function ProfileCard({ model, p }: { model: NewCasePageModel; p: PatientInfoData
       <SrcImage src={model.patient.avatar} placeholder={picture('patient_women')} width={48} height={48} radius={24} />
       <span className="fm-profile-texts">
         <span>
-          <b>{p.name ?? ''}</b> {sexWord(p.sex)}
+          <bdi>
+            <b>{p.name ?? ''}</b>
+          </bdi>{' '}
+          <bdi>{sexWord(p.sex)}</bdi>
           {nbsp(2)}
-          {ageText(p.age)}岁
+          <bdi>{ageText(p.age)}岁</bdi>
         </span>
         <small className="fm-grey">手机号:{p.phone ?? ''}</small>
       </span>

@@ -5,7 +5,7 @@ import { SafeHtml } from '../../../ui/safe_html';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { readTimestampNYRSFM } from '../../../utils/time_format';
 import { splitPieces } from '../questions/question_logic';
-import { CaseItem, Heading, PhotoStrip } from '../widgets';
+import { CaseItem, Heading, LineParts, PhotoStrip } from '../widgets';
 import { historyText, planSexText } from './case_logic';
 import '../forms.css';
 
@@ -37,7 +37,7 @@ function OutpatientServicePage({ r }: { r: PlanRecord }) {
       buildContent={() => (
         <div className="fm-scroll">
           <div className="fm-gap" />
-          <CaseItem label="患者信息" value={`${r.patientName ?? ''} ${planSexText(r.patientSex)} ${r.patientAge ?? ''}岁`} testId="patient-line" />
+          <CaseItem label="患者信息" value={<LineParts parts={[r.patientName ?? '', planSexText(r.patientSex), `${r.patientAge ?? ''}岁`]} />} testId="patient-line" />
           <div className="fm-divider" />
           <CaseItem label="填写时间" value={typeof r.createTime === 'number' ? readTimestampNYRSFM(r.createTime) : ''} testId="fill-time" />
           <div className="fm-gap" />

@@ -10,7 +10,7 @@ import type { PatientInfoData } from '../../../entity/patient_list_data';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { startWenZhenDanDetailPage, startZhuShuWenZhenDanDetailPage } from '../consult/filled_form_pages';
 import { splitPieces } from '../questions/question_logic';
-import { CaseItem, Heading, PhotoStrip, PrescribeBar } from '../widgets';
+import { CaseItem, Heading, LineParts, PhotoStrip, PrescribeBar } from '../widgets';
 import { chatComplaintView, timelineComplaintView, type ComplaintView } from './case_logic';
 import '../forms.css';
 
@@ -55,7 +55,7 @@ function Column({ label, value }: { label: string; value: string }) {
 function ComplaintBody({ v, openForm }: { v: ComplaintView; openForm: () => void }) {
   return (
     <div className="fm-scroll">
-      <CaseItem label="患者信息" value={v.patient} testId="patient-line" />
+      <CaseItem label="患者信息" value={<LineParts parts={v.patient} />} testId="patient-line" />
       <div className="fm-divider" />
       <CaseItem label="填写时间" value={v.fillTime} testId="fill-time" />
       <div className="fm-gap" />

@@ -48,6 +48,16 @@ test.each<[number | null, number | null, string | null]>([
   expect(populationTag({ baAge, isDefault })?.label ?? null).toBe(label);
 });
 
+// The chat makes no card of such a map: the list closed (发送成功 for the default) and nothing was sent.
+test.each<[string, Partial<Template>]>([
+  ['no time', { createTime: null }],
+  ['a time beyond a whole millisecond count', { createTime: 2 ** 60 }],
+  ['no id', { id: null }],
+  ['an empty id', { id: '' }],
+])('a template with %s makes no map for the chat', (_, over) => {
+  expect(wzdResult({ id: 'w9', title: '复诊单', baAge: 2, isDefault: 0, createTime: 1716168600000, ...over })).toBeNull();
+});
+
 test('a form sent by hand is titled a default form too', () => {
   expect(wzdResult({ id: 'w9', title: '复诊单', baAge: 2, isDefault: 0, createTime: 1716168600000 })).toEqual({
     wzd_id: 'w9',

@@ -55,13 +55,18 @@ export function moveDefaultsFirst<T extends Pick<Template, 'isDefault'>>(list: T
 
 /** What the list closes with when a form goes to the chat. */
 export interface WzdResult {
-  wzd_id: string | null;
+  wzd_id: string;
   wzd_title: string | null;
-  wzd_time: number | null;
+  wzd_time: number;
   wzd_subtitle: string;
 }
 
-export function wzdResult(t: Template): WzdResult {
+/**
+ * The map for the chat, or null for a template no card can be made of: without an id the patient's
+ * card opens nothing, and without a whole-millisecond time the chat sends no card at all.
+ */
+export function wzdResult(t: Template): WzdResult | null {
+  if (t.id === null || t.id === '' || t.createTime === null || !Number.isSafeInteger(t.createTime)) return null;
   return { wzd_id: t.id, wzd_title: t.title, wzd_time: t.createTime, wzd_subtitle: '默认问诊单' };
 }
 

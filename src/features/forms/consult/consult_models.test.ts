@@ -68,6 +68,22 @@ describe('the default send from a chat', () => {
     const m = new WenZhenDanPageModel(true, patient(json));
     expect(await m.sendDefault(provider.list)).toEqual(outcome);
   });
+
+  // The list said 发送成功 and closed, and the chat, finding no time for the card, sent nothing.
+  test('a default without a creation time is not told as sent', async () => {
+    server.use(http.post(/pageSheet$/, () => HttpResponse.json({ code: 200, data: { records: [{ id: 'w9', title: '成人男性问诊单', baAge: 2, isDefault: 1 }] } }), { once: true }));
+    const provider = await loaded();
+    const m = new WenZhenDanPageModel(true, patient({ otherUserId: 'u02', sex: 1, age: 40 }));
+    expect(await m.sendDefault(provider.list)).toEqual({ kind: 'unsendable' });
+  });
+
+  // Such a profile was left out of the reply: a bound patient read as 当前用户未绑定患者.
+  test('a patient whose profile has its id and measures as numbers is bound and gets her default', async () => {
+    const provider = await loaded();
+    server.use(http.get(/patient\/all/, () => HttpResponse.json({ code: 200, success: true, msg: '', data: [{ id: 1001, name: '王芳', sex: 0, age: 31, height: 160, weight: 52.5 }] }), { once: true }));
+    const m = new WenZhenDanPageModel(true, patient({ otherUserId: 'u02', sex: 0, age: 31 }));
+    expect(await m.sendDefault(provider.list)).toEqual({ kind: 'sent', result: expect.objectContaining({ wzd_id: 'w1' }) });
+  });
 });
 
 // The profile read came after the doctor had gone back: the list said 发送成功 over the chat,

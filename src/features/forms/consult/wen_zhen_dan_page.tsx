@@ -105,7 +105,13 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
       void startPatientCountPage(context, { type: PatientListType.WZD, items: [t] });
       return;
     }
-    void ShowChooseDialog(context, `确定要发送此（${t.title ?? ''}）问诊单吗?`, () => close(wzdResult(t)));
+    const result = wzdResult(t);
+    // No card can be made of it: the chat would send nothing after the list had closed.
+    if (!result) {
+      toast('数据异常');
+      return;
+    }
+    void ShowChooseDialog(context, `确定要发送此（${t.title ?? ''}）问诊单吗?`, () => close(result));
   };
 
   const sendDefault = () => {
@@ -131,6 +137,9 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
               return;
             case 'noDefault':
               toast('没有默认问诊单，请手动选择列表右侧按钮发送');
+              return;
+            case 'unsendable':
+              toast('数据异常');
               return;
             case 'failed':
             case 'busy':

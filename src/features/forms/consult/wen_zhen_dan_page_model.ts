@@ -27,7 +27,7 @@ export class InterrogationListProviderModel extends ViewStateRefreshListModel<in
 }
 
 /** How a default send from the chat ended. */
-export type DefaultSend = { kind: 'sent'; result: WzdResult } | { kind: 'unbound' } | { kind: 'noDefault' } | { kind: 'failed' } | { kind: 'busy' } | { kind: 'gone' };
+export type DefaultSend = { kind: 'sent'; result: WzdResult } | { kind: 'unbound' } | { kind: 'noDefault' } | { kind: 'unsendable' } | { kind: 'failed' } | { kind: 'busy' } | { kind: 'gone' };
 
 /** The list page: loads nothing itself (its list model does); sends from the chat. */
 export class WenZhenDanPageModel extends PageWidgetModel {
@@ -50,7 +50,9 @@ export class WenZhenDanPageModel extends PageWidgetModel {
       if (bound === 'failed') return { kind: 'failed' };
       if (bound === 'no') return { kind: 'unbound' };
       const t = defaultFormFor(list, { age: p?.age, sex: p?.sex ?? 1 });
-      return t ? { kind: 'sent', result: wzdResult(t) } : { kind: 'noDefault' };
+      if (!t) return { kind: 'noDefault' };
+      const result = wzdResult(t);
+      return result ? { kind: 'sent', result } : { kind: 'unsendable' };
     });
     return r ?? { kind: 'busy' };
   }

@@ -18,7 +18,7 @@ export function followUpSheetOf(map: JsonMap, isTalk: boolean): FollowUpSheet {
   const list = Array.isArray(map.questionAndOption) ? map.questionAndOption : [];
   const photos = typeof map.uploadImg === 'string' ? map.uploadImg : null;
   return {
-    patient: `${shown(map.patientName)} ${shown(map.patientSex) === '1' ? '男' : '女'} ${shown(map.patientAge)}岁`,
+    patient: [shown(map.patientName), shown(map.patientSex) === '1' ? '男' : '女', `${shown(map.patientAge)}岁`],
     fillTime: shown(map.fillTime),
     questions: list.map((q) => (isJsonMap(q) ? new HomeVisitListDataRecordsAskAndAnswer().fill(q) : null)),
     photos: splitPieces(photos),

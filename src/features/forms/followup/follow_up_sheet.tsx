@@ -1,10 +1,11 @@
 import type { AnsweredQuestion } from '../questions/question_logic';
 import { AnswerLines } from '../questions/question_views';
-import { CaseItem, GradeLine, Heading, PhotoStrip, PrescribeBar } from '../widgets';
+import { CaseItem, GradeLine, Heading, LineParts, PhotoStrip, PrescribeBar } from '../widgets';
 import '../forms.css';
 
 export interface FollowUpSheet {
-  patient: string;
+  /** Name, sex and age, each drawn apart. */
+  patient: readonly string[];
   fillTime: string;
   questions: readonly (AnsweredQuestion | null)[];
   photos: readonly string[];
@@ -17,7 +18,7 @@ export function FollowUpSheetView({ sheet }: { sheet: FollowUpSheet }) {
   return (
     <div className="fm-page">
       <div className="fm-scroll">
-        <CaseItem label="患者信息" value={sheet.patient} testId="patient-line" />
+        <CaseItem label="患者信息" value={<LineParts parts={sheet.patient} />} testId="patient-line" />
         <div className="fm-divider" />
         <CaseItem label="填写时间" value={sheet.fillTime} testId="fill-time" />
         <div className="fm-gap" />

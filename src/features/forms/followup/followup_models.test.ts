@@ -165,12 +165,12 @@ test('a filled follow-up map: shown values as text, sex 1 a man, photos split, t
     { patientName: '安晓琳', patientSex: 0, patientAge: 38, fillTime: '2024-05-01 10:00', uploadImg: 'a.jpg,b.jpg', grade: 3, patientId: 'p01', otherUserId: 'u01', questionAndOption: [{ type: 'qa', questionTitle: '其他', answer: 7 }, 'x'] },
     true,
   );
-  expect(sheet).toMatchObject({ patient: '安晓琳 女 38岁', fillTime: '2024-05-01 10:00', photos: ['a.jpg', 'b.jpg'], grade: 3, prescribe: { id: 'p01', otherUserId: 'u01', isTalk: true } });
+  expect(sheet).toMatchObject({ patient: ['安晓琳', '女', '38岁'], fillTime: '2024-05-01 10:00', photos: ['a.jpg', 'b.jpg'], grade: 3, prescribe: { id: 'p01', otherUserId: 'u01', isTalk: true } });
   expect(sheet.questions[0]?.answer).toBe('7');
   expect(sheet.questions[1]).toBeNull();
-  expect(followUpSheetOf({}, false)).toMatchObject({ patient: ' 女 岁', fillTime: '', photos: [], questions: [] });
+  expect(followUpSheetOf({}, false)).toMatchObject({ patient: ['', '女', '岁'], fillTime: '', photos: [], questions: [] });
   // A sex sent as text is the same sex.
-  expect(followUpSheetOf({ patientName: '王强', patientSex: '1', patientAge: '45' }, false).patient).toBe('王强 男 45岁');
+  expect(followUpSheetOf({ patientName: '王强', patientSex: '1', patientAge: '45' }, false).patient).toEqual(['王强', '男', '45岁']);
 });
 
 describe('evaluations', () => {
@@ -295,6 +295,29 @@ describe('evaluations', () => {
     server.events.removeAllListeners();
   });
 
+  // The item was taken once the reply had come: a tap on another item meanwhile marked that one
+  // answered, and left the one replied to open for a second reply.
+  test('a reply marks the item it was sent for, though another was tapped while it was out', async () => {
+    const m = await loaded();
+    const sent: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => void (request.url.includes('replay') && sent.push(new URL(request.url).searchParams.get('id'))));
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post(`${baseUrl}/qv-doctor-app/evaluation/replay`, async () => {
+        await held;
+      }),
+      http.get(/evaluation\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }),
+    );
+    m.tapItem(m.list[0]);
+    const sending = m.send('谢谢，注意作息');
+    m.tapItem(m.list[1]);
+    answer();
+    await sending;
+    expect([sent, m.list[0].replay, m.list[1].replay, m.selectItem?.id]).toEqual([['e01'], '谢谢，注意作息', '', 'e02']);
+    server.events.removeAllListeners();
+  });
+
   test.each([
     ['in English words', 'Internal Server Error'],
     ['without words', ''],
@@ -316,5 +339,18 @@ describe('evaluations', () => {
     await m.send('好');
     expect(sent).toEqual([]);
     server.events.removeAllListeners();
+  });
+
+  // 回复 did nothing at all for such an item: the doctor's tap looked dead.
+  test.each([
+    ['no id', ''],
+    ['an id that is no id', '1&x=2'],
+  ])('a reply to an item with %s says 回复失败 and keeps the text and the bar', async (_, id) => {
+    const m = await loaded();
+    m.tapItem(m.list[0]);
+    m.list[0].id = id;
+    m.setText('好');
+    await m.send(m.text);
+    expect([toasts, m.text, m.showInput]).toEqual([['回复失败'], '好', true]);
   });
 });

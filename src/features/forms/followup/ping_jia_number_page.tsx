@@ -131,8 +131,14 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   /** Sends the reply; the list is read again and the bar closes once the server took it. */
   async send(text: string): Promise<void> {
     await this.replying.run(async () => {
-      const id = idText(this.selectItem?.id);
-      if (id === null) return;
+      // The item answered is the one selected now: a tap on another while the reply is out selects that one.
+      const item = this.selectItem;
+      const id = idText(item?.id);
+      // An evaluation the server names no usable id for cannot be answered; the tap must not look dead.
+      if (id === null) {
+        toast('回复失败');
+        return;
+      }
       const r = await formsApi.replyEvaluation(id, text);
       // A reply that did not go through keeps the typed text for another try.
       if (r.kind === 'failed') return;
@@ -140,7 +146,6 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
         toast(wordsForDoctor(r.msg, '回复失败'));
         return;
       }
-      const item = this.selectItem;
       this.replaced += 1;
       const page = await formsApi.evaluations({ size: this.list.length });
       if (page) this.list = this.take(page);

@@ -13,3 +13,15 @@ test.each([
   const { container } = render(<EvaluationItem e={e} doctorName="王建华" onTap={() => undefined} />);
   expect(container.querySelector('.fm-pj-name')?.textContent).toBe(shown);
 });
+
+// A text sent as a map or a list drew "[object Object]" on the card.
+test('an evaluation whose texts come as a map or a list shows their printed form', () => {
+  const e = PingJiaItem.fromJson({ id: 'e1', userName: { name: '张伟' }, content: ['很好', 1], replay: { text: '谢谢' }, score: 4, createTime: '2024-05-20 10:00:00' });
+  const { container } = render(<EvaluationItem e={e} doctorName="王建华" onTap={() => undefined} />);
+  expect(container.textContent).not.toContain('[object');
+  expect(['.fm-pj-name', '.fm-pj-content', '[data-testid="evaluation-reply"]'].map((s) => container.querySelector(s)?.textContent)).toEqual([
+    '{name: 张伟}',
+    '[很好, 1]',
+    '王建华医师回复:\u00a0\u00a0{text: 谢谢}',
+  ]);
+});
