@@ -83,6 +83,33 @@ describe('the message centre counts', () => {
     expect([refused.systemNumber, badges]).toEqual([0, [13]]);
   });
 
+  test.each<[string, number[], number]>([
+    ['a negative count', [-5, 4, 3], 7],
+    ['every count negative', [-1, -2, -3], 0],
+  ])('%s adds nothing to the app badge', async (_n, [system, evaluation, likes], badge) => {
+    const badges: number[] = [];
+    const m = new MessageCenterPageModel(
+      {
+        ...workspaceApi,
+        unreadGroups: () =>
+          Promise.resolve(
+            SystemMessageEntity.fromJson({
+              code: 200,
+              success: true,
+              data: [
+                { type: 0, amount: system },
+                { type: 1, amount: evaluation },
+                { type: 2, amount: likes },
+              ],
+            }),
+          ),
+      },
+      (n) => badges.push(n),
+    );
+    await m.querySystemNumber();
+    expect(badges).toEqual([badge]);
+  });
+
   test('a count read before a group was read, answering after the one read since, is dropped', async () => {
     const counts = (fabulous: number) =>
       SystemMessageEntity.fromJson({
