@@ -246,6 +246,33 @@ describe('system messages', () => {
     expect(names).toEqual([['SystemMessageDetailPage', { id: 'sm01' }]]);
   });
 
+  test('a read that lands after a pull-down has reloaded the list takes no other row\'s dot', async () => {
+    let answer: (r: SaveProgrammeEntity) => void = () => {};
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      readOne: () => new Promise((r) => (answer = r)),
+    });
+    await m.refresh();
+    const tap = onMessageTap(pushed().context, m, 0);
+    // A newer message came in: the reload puts it at the top, unread.
+    server.use(
+      http.get('*/qv-doctor-app/system-push/page', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: {
+            total: 1,
+            records: [{ id: 'sm00', title: '新', type: 0, subType: 0, isRead: 0, create_time: 1 }],
+          },
+        }),
+      ),
+    );
+    await m.refresh();
+    answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await tap;
+    expect(m.data.map((r) => [r.id, r.isRead])).toEqual([['sm00', 0]]);
+  });
+
   test("sub-types route to the article, the record (with the doctor's name) and the plan; no reply opens nothing", async () => {
     const m = new SystemMessagePageModel();
     await m.refresh();

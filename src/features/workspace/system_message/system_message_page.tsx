@@ -54,7 +54,9 @@ export async function onMessageTap(
     openSystemMessageTarget(context, row);
     if (reply.success !== true) return;
     EventBus.instance.commit(ChatEvent.refresh, '');
-    model.updateData(index);
+    // A pull-down while the read ran has put other rows at `index`: only the row read loses its dot.
+    const at = model.data.indexOf(row);
+    if (at >= 0) model.updateData(at);
   });
 }
 
