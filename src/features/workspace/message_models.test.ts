@@ -11,7 +11,8 @@ import { FabulousEntity } from '../../entity/fabulous_entity';
 import type { BuildContext } from '../../framework/build_context';
 import { ChatEvent, EventBus } from '../im/chat_event_bus';
 import { workspaceApi, type WorkspaceApi } from './workspace_api';
-import { countsOf, MessageCenterPageModel } from './message_center/message_center_page_model';
+import { countsOf, GROUP, MessageCenterPageModel } from './message_center/message_center_page_model';
+import { openReadGroup } from './message_center/message_center_page';
 import { SystemMessagePageModel } from './system_message/system_message_page_model';
 import { onMessageTap } from './system_message/system_message_page';
 import { FabulousPageModel } from './fabulous/fabulous_page';
@@ -108,6 +109,21 @@ describe('the message centre counts', () => {
     );
     await m.querySystemNumber();
     expect(badges).toEqual([badge]);
+  });
+
+  test('a group read that lands after the doctor left the centre opens nothing', async () => {
+    let answer: (r: SaveProgrammeEntity) => void = () => {};
+    const m = new MessageCenterPageModel(
+      { ...workspaceApi, readAll: () => new Promise((r) => (answer = r)) },
+      () => {},
+    );
+    const { context, names } = pushed();
+    const reset = vi.fn();
+    const tap = openReadGroup(context, m, GROUP.likes, 'FabulousPage', reset);
+    m.dispose();
+    answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await tap;
+    expect(names).toEqual([]);
   });
 
   test('a count read before a group was read, answering after the one read since, is dropped', async () => {
@@ -271,6 +287,21 @@ describe('system messages', () => {
     answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
     await tap;
     expect(m.data.map((r) => [r.id, r.isRead])).toEqual([['sm00', 0]]);
+  });
+
+  test('a read that lands after the doctor went back opens nothing over the page gone to', async () => {
+    let answer: (r: SaveProgrammeEntity) => void = () => {};
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      readOne: () => new Promise((r) => (answer = r)),
+    });
+    await m.refresh();
+    const { context, names } = pushed();
+    const tap = onMessageTap(context, m, 0);
+    m.dispose();
+    answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await tap;
+    expect(names).toEqual([]);
   });
 
   test("sub-types route to the article, the record (with the doctor's name) and the plan; no reply opens nothing", async () => {
