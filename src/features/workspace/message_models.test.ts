@@ -651,6 +651,31 @@ describe('push settings', () => {
     expect([sent, m.on.likeNotice]).toEqual([[['likeNotice', false]], back]);
   });
 
+  test('a switch tapped while the first read is out keeps its tap when that read lands', async () => {
+    let answer: (r: PushSettingEntity) => void = () => {};
+    const m = new MessageTuiSongPageModel({
+      ...workspaceApi,
+      pushSettings: () => new Promise((r) => (answer = r)),
+      setPushSetting: () => Promise.resolve(SaveProgrammeEntity.fromJson({ code: 200, success: true })),
+    });
+    const read = m.queryMessageSetting();
+    await m.closeOrOpenNotification('likeNotice', false);
+    answer(
+      PushSettingEntity.fromJson({
+        code: 200,
+        success: true,
+        data: { newsNotice: 0, authNotice: 1, likeNotice: 1, evaluateNotice: 1 },
+      }),
+    );
+    await read;
+    expect(m.on).toEqual({
+      newsNotice: false,
+      authNotice: true,
+      likeNotice: false,
+      evaluateNotice: true,
+    });
+  });
+
   const settings = (json: Record<string, unknown>) => PushSettingEntity.fromJson(json);
   test.each([
     ['no reply', null],
