@@ -85,8 +85,10 @@ export class Article extends defineRecord('fabulous_entity::Article', 'strict', 
 }) {}
 
 export class Data extends definePage('fabulous_entity::Data', () => Records, 'strict', {
+// A page of rows none of which reads is a failed page, not "暂无点赞~".
   skipUnreadable: true,
 }) {}
+  noneReadFails: true,
 
 export class FabulousEntity extends defineEnvelope(
   'FabulousEntity',

@@ -356,6 +356,35 @@ describe('a row that cannot be read is left out of its list, not the list', () =
   ])('%s', (_, read) => {
     expect(read()).toHaveLength(1);
   });
+
+  test.each<[string, string, () => { viewState: string }]>([
+    ['system messages', '*/qv-doctor-app/system-push/page', () => new SystemMessagePageModel()],
+    ['likes', '*/qv-doctor-app/like/list', () => new FabulousPageModel()],
+  ])('%s of which no row reads show the error view, not the empty text', async (_, path, make) => {
+    server.use(
+      http.get(path, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { total: 2, records: [{ id: 'a', isRead: '未读', isDeleted: '否' }, 7] },
+        }),
+      ),
+    );
+    const m = make() as SystemMessagePageModel | FabulousPageModel;
+    await m.refresh();
+    expect([m.viewState, m.data]).toEqual(['error', []]);
+  });
+
+  test('evaluations of which no row reads show the error view, not the empty text', async () => {
+    server.use(
+      http.get('*/qv-doctor-app/evaluation/page', () =>
+        HttpResponse.json({ code: 200, success: true, data: { total: 2, records: [1, 'x'] } }),
+      ),
+    );
+    const m = new EvaluatePageModel();
+    await m.refreshData();
+    expect([m.failed, m.records]).toEqual([true, undefined]);
+  });
 });
 
 describe('a system message that does not come', () => {
