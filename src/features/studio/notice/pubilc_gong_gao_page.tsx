@@ -82,9 +82,10 @@ function NoticeList({ flag, list }: { flag: boolean; list: homePublicNoticeProvi
                     onTap={() => void startLookGongGaoPage(context, n)}
                   />
                 ) : (
-                  <div key={n.id ?? `row-${i}`} className="st-notice-edit">
+                  // The place too: a notice the server sends twice (its pages shifted) is two rows.
+                  <div key={`${n.id ?? ''}-${i}`} className="st-notice-edit">
                     <SwipeRow
-                      rowKey={n.id ?? `row-${i}`}
+                      rowKey={`${n.id ?? ''}-${i}`}
                       openKey={openKey}
                       onOpen={setOpenKey}
                       actionLabel="删除"
