@@ -170,7 +170,7 @@ function LookGongGaoPage({ notice }: { notice: Notice }) {
             <div className="st-notice-name" style={{ fontSize: 16 }}>
               {notice.name ?? ''}
             </div>
-            <div style={{ fontSize: 15 }}>{notice.title ?? ''}</div>
+            <div className="st-notice-heading">{notice.title ?? ''}</div>
             <div className="st-notice-full">{htmlToText(notice.content)}</div>
             <div className="st-notice-time">{noticeTime(notice)}</div>
           </div>
