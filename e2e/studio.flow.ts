@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, recordTexts, seenTexts, test } from './support';
 import { API, failNext } from './workspace_support';
 import { signIn } from './login_support';
+import { rewriteStandIn } from './layout_support';
 
 /** From the shell of a signed-in doctor: the workspace's tool to the studio page. */
 async function openStudio(page: Page) {
@@ -359,4 +360,25 @@ test('a notice of one long unbroken word wraps in its edit row', async ({ page }
   const row = page.locator('[data-route="PubilcGongGaoPage"]').getByTestId('notice-row');
   await expect(row).toContainText('https://example.com/');
   expect(await row.locator('.st-notice-text').evaluate(fitsWidth)).toBe(true);
+});
+
+test('a notice whose name and title are one unbroken run stays inside the screen in the viewer', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001');
+  const ws = page.getByTestId('workspace-page');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  // The stand-in keeps the notices once they have been asked for.
+  await ws.getByRole('button', { name: '查看公告' }).click();
+  const list = page.locator('[data-route="PubilcGongGaoPage"]');
+  await expect(list.getByTestId('notice-card')).toHaveCount(2);
+  await rewriteStandIn(page, {
+    'studio.notices': `const n = v.get('1380000001')[0]; n.title = ${JSON.stringify(LONG_WORD)}; n.name = ${JSON.stringify(LONG_WORD)}; return v;`,
+  });
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await ws.getByRole('button', { name: '查看公告' }).click();
+  await list.getByTestId('notice-card').first().click();
+  const look = page.locator('[data-route="LookGongGaoPage"]');
+  await expect(look.locator('.st-notice-heading')).toHaveText(LONG_WORD);
+  expect(await look.locator('.st-list').evaluate(fitsWidth)).toBe(true);
 });

@@ -1,5 +1,6 @@
 import { registerRecord } from './json_convert';
 import { defineEnvelope, definePage, defineRecord, f, SCALAR_TEXT } from './record';
+import { htmlToText } from '../utils/string_utils';
 
 // Flags, counts and ages are quoted now and then ("0", "35"); a like must not drop out over them.
 // Ids and kind codes come as numbers now and then: read as their text, or the row drops out.
@@ -84,18 +85,16 @@ export class Article extends defineRecord('fabulous_entity::Article', 'strict', 
   showState: f.int({ intText: true }),
 }) {}
 
+// A page of rows none of which reads is a failed page, not "暂无点赞~".
 export class Data extends definePage('fabulous_entity::Data', () => Records, 'strict', {
   skipUnreadable: true,
+  noneReadFails: true,
 }) {}
 
 export class FabulousEntity extends defineEnvelope(
   'FabulousEntity',
   f.record(() => Data),
 ) {}
-
-function htmlText(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-}
 
 function withoutLastFour(text: string | null): string {
   return text === null || text.length <= 4 ? '' : text.slice(0, -4);
@@ -122,11 +121,11 @@ export function likeContent(row: Records): string {
   if (c && !a) {
     const first = c.userConsiliaFollowupList?.[0];
     if (!first) return '';
-    return htmlText(
+    return htmlToText(
       `初诊（${withoutLastFour(first.createTime)},${first.mainNarrative ?? ''},${first.diagnose ?? ''})`,
     );
   }
-  if (a && !c) return htmlText(a.content ?? '');
+  if (a && !c) return htmlToText(a.content ?? '');
   return '';
 }
 

@@ -67,6 +67,8 @@ export interface FieldOptions {
   skipUnreadable?: boolean;
   /** With `skipUnreadable`: a null element stays, as the strict rule keeps it; only unreadable maps go. */
   keepNull?: boolean;
+  /** With `skipUnreadable`: rows of which none could be read fail the read; they are no empty list. */
+  noneReadFails?: boolean;
   /** Integers: a whole number sent as text ("35") is read as the number; any other text still fails. */
   intText?: boolean;
 }
@@ -323,11 +325,17 @@ export function readEachSkipping<T>(
 
 /** The readable elements of a list of records, in order; the others are logged and left out. */
 function readRecordsSkipping(fd: Field<unknown>, list: unknown[], ctx: Ctx): (RecordBase | null)[] {
-  return readEachSkipping(
+  let failure: unknown = null;
+  const out = readEachSkipping(
     list,
     (v) => (v === null && fd.opts.keepNull ? null : readNested(fd.of, v, ctx)),
-    (e, i) => console.warn(`${ctx.record}.${ctx.key}[${i}] skipped: ${(e as Error).message}`),
+    (e, i) => {
+      failure ??= e;
+      console.warn(`${ctx.record}.${ctx.key}[${i}] skipped: ${(e as Error).message}`);
+    },
   );
+  if (fd.opts.noneReadFails && failure !== null && out.length === 0) throw failure;
+  return out;
 }
 
 /** Convert rule: tolerant; null means "not touched" and is handled by the caller. */

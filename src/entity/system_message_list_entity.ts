@@ -15,8 +15,10 @@ export class Records extends defineRecord('system_message_list_entity::Records',
   content: f.string(),
 }) {}
 
+// A page of rows none of which reads is a failed page, not "暂无消息~".
 export class Data extends definePage('system_message_list_entity::Data', () => Records, 'strict', {
   skipUnreadable: true,
+  noneReadFails: true,
 }) {}
 
 export class SystemMessageListEntity extends defineEnvelope(

@@ -173,6 +173,18 @@ describe('message centre', () => {
     ],
     [
       {
+        article: {
+          title: '文章',
+          content: '<style>p{color:red}</style><p>正文</p><script>alert(1)</script>',
+        },
+      },
+      '赞了你的文章',
+      '文章',
+      '正文',
+      '',
+    ],
+    [
+      {
         userConsiliaForAddIO: {
           title: '医案',
           userConsiliaFollowupList: [

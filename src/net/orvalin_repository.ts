@@ -280,8 +280,13 @@ export const OrvalinRepository = {
     return readEach('MypArticleListDataRecord', recordsOf(data, 'data'));
   },
   async fetch_gg_Listdetail(page: number): Promise<RecordOf<'homePublicNoticeModelDataRecords'>[]> {
+    return (await OrvalinRepository.fetch_gg_ListPage(page)).records;
+  },
+  /** As `fetch_gg_Listdetail`, with how many rows the reply held (an unreadable one is left out). */
+  async fetch_gg_ListPage(page: number): Promise<OlderPage<RecordOf<'homePublicNoticeModelDataRecords'>>> {
     const data = await older('fetch_gg_Listdetail', { body: { current: page } });
-    return readEach('homePublicNoticeModelDataRecords', recordsOf(data, 'data'));
+    const rows = recordsOf(data, 'data');
+    return { records: await readEach('homePublicNoticeModelDataRecords', rows), rows: rows.length };
   },
   async fetch_wzd_list(page: number): Promise<RecordOf<'interrogationListDataRecords'>[]> {
     // One page holds every template.

@@ -48,16 +48,8 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return getPurifier().sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
 }
 
-/** Elements whose contents are never text a reader sees. */
-const NOT_TEXT = 'script, style, noscript, template';
-
-/** The visible text of some HTML, read from an inert document (nothing loads or runs), without script and style contents. */
-export function htmlToText(html: string | null | undefined): string {
-  if (!html) return '';
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  for (const el of doc.body.querySelectorAll(NOT_TEXT)) el.remove();
-  return (doc.body.textContent ?? '').replace(/\u00a0/g, ' ');
-}
+// The records read HTML's text too, so the rule lives with the string helpers.
+export { htmlToText } from '../utils/string_utils';
 
 export interface SafeHtmlProps {
   html: string | null | undefined;

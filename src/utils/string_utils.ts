@@ -90,3 +90,14 @@ export function drawsNothing(text: string | null | undefined): boolean {
 export function nameText(name: string | null | undefined): string {
   return drawsNothing(name) ? '暂无姓名' : (name as string);
 }
+
+/** Elements whose contents are never text a reader sees. */
+const NOT_TEXT = 'script, style, noscript, template';
+
+/** The visible text of some HTML, read from an inert document (nothing loads or runs), without script and style contents. */
+export function htmlToText(html: string | null | undefined): string {
+  if (!html) return '';
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const el of doc.body.querySelectorAll(NOT_TEXT)) el.remove();
+  return (doc.body.textContent ?? '').replace(/\u00a0/g, ' ');
+}

@@ -1,7 +1,7 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { HttpManager } from '../../net/http_manager';
 import { ApplicationType } from '../../net/my_http_util';
-import { OrvalinRepository } from '../../net/orvalin_repository';
+import { OrvalinRepository, type OlderPage } from '../../net/orvalin_repository';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
 import {
   inDoctorsWords,
@@ -75,9 +75,12 @@ export const studioApi = {
     return write(() => MyHttpClient().welcomeMessage(text));
   },
 
-  /** One page of the doctor's notices; rejects when it failed (the list shows its error view). */
-  notices(page: number): Promise<homePublicNoticeModelDataRecords[]> {
-    return OrvalinRepository.fetch_gg_Listdetail(page);
+  /**
+   * One page of the doctor's notices, with how many rows the reply held; rejects when it failed
+   * (the list shows its error view).
+   */
+  notices(page: number): Promise<OlderPage<homePublicNoticeModelDataRecords>> {
+    return OrvalinRepository.fetch_gg_ListPage(page);
   },
   /** Saves a notice (a new one without id); true when the server took it. */
   saveNotice(id: string | null, content: string): Promise<boolean> {

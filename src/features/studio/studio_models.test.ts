@@ -284,6 +284,25 @@ describe('notices', () => {
     expect([m.list.map((n) => n.id), m.viewState]).toEqual([ids, state]);
   });
 
+  test('a full page with an unreadable notice left out is not the last: pull-up brings the next', async () => {
+    const row = (i: number) => ({ id: `n${i}`, content: `公告${i}`, createTime: 1716168600000 - i });
+    const pages: Record<number, unknown[]> = {
+      1: [...Array.from({ length: 9 }, (_, i) => row(i + 1)), { id: 'bad', createTime: '2024-05-20' }],
+      2: [row(10), row(11)],
+    };
+    server.use(
+      http.post('*/qv-doctor-app/notice-news/page', async ({ request }) => {
+        const { current } = (await request.json()) as { current: number };
+        return HttpResponse.json({ code: 200, success: true, data: { total: 12, records: pages[current] ?? [] } });
+      }),
+    );
+    const m = new homePublicNoticeProviderModel();
+    await m.initData();
+    expect([m.list.length, m.refreshController.footer]).toEqual([9, 'idle']);
+    await m.loadMore();
+    expect([m.list.map((n) => n.id).slice(-2), m.refreshController.footer]).toEqual([['n10', 'n11'], 'noMore']);
+  });
+
   test('deleting the only notice empties the list at once; a refused deletion keeps the row', async () => {
     const m = new homePublicNoticeProviderModel();
     await m.initData();

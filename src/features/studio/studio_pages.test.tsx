@@ -173,3 +173,29 @@ describe('a save whose reply comes after the doctor went back still reaches the 
     await waitFor(() => expect(page().querySelector('textarea')?.value).toBe('周末不回复消息'));
   });
 });
+
+test('a notice the server sends twice is two rows: a swipe opens only the one swiped', async () => {
+  const twice = { id: 'n1', content: '停诊通知', createTime: 1716168600000 };
+  server.use(
+    http.post(`${baseUrl}/qv-doctor-app/notice-news/page`, () =>
+      HttpResponse.json({ code: 200, success: true, data: { total: 2, records: [twice, twice] } }),
+    ),
+  );
+  const errors = vi.spyOn(console, 'error');
+  renderRoute((c) => pubilcGongGaoRoute(c, false));
+  const rows = await waitFor(() => {
+    const found = document.querySelectorAll('.kit-swipe-content');
+    if (found.length !== 2) throw new Error('rows not in yet');
+    return found;
+  });
+  fireEvent.pointerDown(rows[0], { clientX: 300, clientY: 100, pointerId: 1 });
+  fireEvent.pointerMove(rows[0], { clientX: 250, clientY: 100, pointerId: 1 });
+  fireEvent.pointerMove(rows[0], { clientX: 200, clientY: 100, pointerId: 1 });
+  fireEvent.pointerUp(rows[0], { clientX: 200, clientY: 100, pointerId: 1 });
+  await waitFor(() =>
+    expect(
+      [...document.querySelectorAll('.kit-swipe-action')].map((a) => a.getAttribute('aria-hidden')),
+    ).toEqual(['false', 'true']),
+  );
+  expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+});

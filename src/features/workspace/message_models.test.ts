@@ -11,7 +11,8 @@ import { FabulousEntity } from '../../entity/fabulous_entity';
 import type { BuildContext } from '../../framework/build_context';
 import { ChatEvent, EventBus } from '../im/chat_event_bus';
 import { workspaceApi, type WorkspaceApi } from './workspace_api';
-import { countsOf, MessageCenterPageModel } from './message_center/message_center_page_model';
+import { countsOf, GROUP, MessageCenterPageModel } from './message_center/message_center_page_model';
+import { openReadGroup } from './message_center/message_center_page';
 import { SystemMessagePageModel } from './system_message/system_message_page_model';
 import { onMessageTap } from './system_message/system_message_page';
 import { FabulousPageModel } from './fabulous/fabulous_page';
@@ -81,6 +82,48 @@ describe('the message centre counts', () => {
     );
     await refused.querySystemNumber();
     expect([refused.systemNumber, badges]).toEqual([0, [13]]);
+  });
+
+  test.each<[string, number[], number]>([
+    ['a negative count', [-5, 4, 3], 7],
+    ['every count negative', [-1, -2, -3], 0],
+  ])('%s adds nothing to the app badge', async (_n, [system, evaluation, likes], badge) => {
+    const badges: number[] = [];
+    const m = new MessageCenterPageModel(
+      {
+        ...workspaceApi,
+        unreadGroups: () =>
+          Promise.resolve(
+            SystemMessageEntity.fromJson({
+              code: 200,
+              success: true,
+              data: [
+                { type: 0, amount: system },
+                { type: 1, amount: evaluation },
+                { type: 2, amount: likes },
+              ],
+            }),
+          ),
+      },
+      (n) => badges.push(n),
+    );
+    await m.querySystemNumber();
+    expect(badges).toEqual([badge]);
+  });
+
+  test('a group read that lands after the doctor left the centre opens nothing', async () => {
+    let answer: (r: SaveProgrammeEntity) => void = () => {};
+    const m = new MessageCenterPageModel(
+      { ...workspaceApi, readAll: () => new Promise((r) => (answer = r)) },
+      () => {},
+    );
+    const { context, names } = pushed();
+    const reset = vi.fn();
+    const tap = openReadGroup(context, m, GROUP.likes, 'FabulousPage', reset);
+    m.dispose();
+    answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await tap;
+    expect(names).toEqual([]);
   });
 
   test('a count read before a group was read, answering after the one read since, is dropped', async () => {
@@ -219,6 +262,48 @@ describe('system messages', () => {
     expect(names).toEqual([['SystemMessageDetailPage', { id: 'sm01' }]]);
   });
 
+  test('a read that lands after a pull-down has reloaded the list takes no other row\'s dot', async () => {
+    let answer: (r: SaveProgrammeEntity) => void = () => {};
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      readOne: () => new Promise((r) => (answer = r)),
+    });
+    await m.refresh();
+    const tap = onMessageTap(pushed().context, m, 0);
+    // A newer message came in: the reload puts it at the top, unread.
+    server.use(
+      http.get('*/qv-doctor-app/system-push/page', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: {
+            total: 1,
+            records: [{ id: 'sm00', title: '新', type: 0, subType: 0, isRead: 0, create_time: 1 }],
+          },
+        }),
+      ),
+    );
+    await m.refresh();
+    answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await tap;
+    expect(m.data.map((r) => [r.id, r.isRead])).toEqual([['sm00', 0]]);
+  });
+
+  test('a read that lands after the doctor went back opens nothing over the page gone to', async () => {
+    let answer: (r: SaveProgrammeEntity) => void = () => {};
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      readOne: () => new Promise((r) => (answer = r)),
+    });
+    await m.refresh();
+    const { context, names } = pushed();
+    const tap = onMessageTap(context, m, 0);
+    m.dispose();
+    answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await tap;
+    expect(names).toEqual([]);
+  });
+
   test("sub-types route to the article, the record (with the doctor's name) and the plan; no reply opens nothing", async () => {
     const m = new SystemMessagePageModel();
     await m.refresh();
@@ -270,6 +355,35 @@ describe('a row that cannot be read is left out of its list, not the list', () =
     ],
   ])('%s', (_, read) => {
     expect(read()).toHaveLength(1);
+  });
+
+  test.each<[string, string, () => { viewState: string }]>([
+    ['system messages', '*/qv-doctor-app/system-push/page', () => new SystemMessagePageModel()],
+    ['likes', '*/qv-doctor-app/like/list', () => new FabulousPageModel()],
+  ])('%s of which no row reads show the error view, not the empty text', async (_, path, make) => {
+    server.use(
+      http.get(path, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { total: 2, records: [{ id: 'a', isRead: '未读', isDeleted: '否' }, 7] },
+        }),
+      ),
+    );
+    const m = make() as SystemMessagePageModel | FabulousPageModel;
+    await m.refresh();
+    expect([m.viewState, m.data]).toEqual(['error', []]);
+  });
+
+  test('evaluations of which no row reads show the error view, not the empty text', async () => {
+    server.use(
+      http.get('*/qv-doctor-app/evaluation/page', () =>
+        HttpResponse.json({ code: 200, success: true, data: { total: 2, records: [1, 'x'] } }),
+      ),
+    );
+    const m = new EvaluatePageModel();
+    await m.refreshData();
+    expect([m.failed, m.records]).toEqual([true, undefined]);
   });
 });
 
@@ -564,6 +678,31 @@ describe('push settings', () => {
     });
     await m.closeOrOpenNotification('likeNotice', false);
     expect([sent, m.on.likeNotice]).toEqual([[['likeNotice', false]], back]);
+  });
+
+  test('a switch tapped while the first read is out keeps its tap when that read lands', async () => {
+    let answer: (r: PushSettingEntity) => void = () => {};
+    const m = new MessageTuiSongPageModel({
+      ...workspaceApi,
+      pushSettings: () => new Promise((r) => (answer = r)),
+      setPushSetting: () => Promise.resolve(SaveProgrammeEntity.fromJson({ code: 200, success: true })),
+    });
+    const read = m.queryMessageSetting();
+    await m.closeOrOpenNotification('likeNotice', false);
+    answer(
+      PushSettingEntity.fromJson({
+        code: 200,
+        success: true,
+        data: { newsNotice: 0, authNotice: 1, likeNotice: 1, evaluateNotice: 1 },
+      }),
+    );
+    await read;
+    expect(m.on).toEqual({
+      newsNotice: false,
+      authNotice: true,
+      likeNotice: false,
+      evaluateNotice: true,
+    });
   });
 
   const settings = (json: Record<string, unknown>) => PushSettingEntity.fromJson(json);

@@ -11,8 +11,11 @@ export class homePublicNoticeProviderModel extends ViewStateRefreshListModel<Not
     super();
   }
 
-  loadData(pageNum: number): Promise<Notice[]> {
-    return this.api.notices(pageNum);
+  async loadData(pageNum: number): Promise<Notice[]> {
+    const page = await this.api.notices(pageNum);
+    // A full page with an unreadable notice left out is not the last one.
+    this.rowsInReply = page.rows;
+    return page.records;
   }
 
   /** Deletes the notice at `index`; a refusal or failure keeps the row and says so. */

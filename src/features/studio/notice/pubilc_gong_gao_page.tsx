@@ -82,9 +82,10 @@ function NoticeList({ flag, list }: { flag: boolean; list: homePublicNoticeProvi
                     onTap={() => void startLookGongGaoPage(context, n)}
                   />
                 ) : (
-                  <div key={n.id ?? `row-${i}`} className="st-notice-edit">
+                  // The place too: a notice the server sends twice (its pages shifted) is two rows.
+                  <div key={`${n.id ?? ''}-${i}`} className="st-notice-edit">
                     <SwipeRow
-                      rowKey={n.id ?? `row-${i}`}
+                      rowKey={`${n.id ?? ''}-${i}`}
                       openKey={openKey}
                       onOpen={setOpenKey}
                       actionLabel="删除"
@@ -169,7 +170,7 @@ function LookGongGaoPage({ notice }: { notice: Notice }) {
             <div className="st-notice-name" style={{ fontSize: 16 }}>
               {notice.name ?? ''}
             </div>
-            <div style={{ fontSize: 15 }}>{notice.title ?? ''}</div>
+            <div className="st-notice-heading">{notice.title ?? ''}</div>
             <div className="st-notice-full">{htmlToText(notice.content)}</div>
             <div className="st-notice-time">{noticeTime(notice)}</div>
           </div>

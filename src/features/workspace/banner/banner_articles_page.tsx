@@ -4,11 +4,14 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { SafeHtml } from '../../../ui/safe_html';
 import { suoDuanString } from '../../../ui/my_styles';
+import { drawsNothing } from '../../../utils/string_utils';
 import '../workspace.css';
 
-/** The title line: the article's title cut to 28 characters, or the fallback text. */
+/** The title line: the article's title cut to 28 characters, or the fallback text when it draws nothing. */
 export function bannerTitle(title: string | null | undefined): string {
-  return suoDuanString(title ?? '文章名称获取异常', { cglenght: 28 });
+  return suoDuanString(drawsNothing(title) ? '文章名称获取异常' : (title as string), {
+    cglenght: 28,
+  });
 }
 
 export function BannerArticles({ article }: { article: homeBaseModelDataArticle }) {

@@ -41,6 +41,8 @@ export function readEvaluationPage(data: unknown): { total: number; records: Eva
   const m = data as Record<string, unknown>;
   if (!Array.isArray(m.records)) return null;
   const records = m.records.map(readEvaluation).filter((e): e is Evaluation => e !== null);
+  // Rows of which none reads are a failed page, not "还没有患者跟您交流~".
+  if (m.records.length > 0 && records.length === 0) return null;
   return { total: num(m.total) ?? records.length, records };
 }
 

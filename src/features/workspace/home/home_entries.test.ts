@@ -4,7 +4,8 @@ import { server } from '../../../../sandbox/node';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
 import type { BuildContext } from '../../../framework/build_context';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { addPatientCheck } from './home_entries';
+import { AppModels, setAppModels } from '../../../app/global_models';
+import { addPatientCheck, openNotices } from './home_entries';
 
 const toasts: string[] = [];
 vi.mock('../../../utils/toast', () => ({
@@ -61,4 +62,23 @@ test('"添加患者" tapped twice while its checks run opens the page once', asy
   const ids: string[] = [];
   await Promise.all([addPatientCheck(context, ids), addPatientCheck(context, ids)]);
   expect([pushed, ids, toasts]).toEqual([['AddPatientPage'], ['h1001', 'h1002', 'h1003'], []]);
+});
+
+test('"编辑公告" tapped twice while the first page of notices is read opens the list once', async () => {
+  setAppModels(new AppModels());
+  const pushed: unknown[] = [];
+  const context = {
+    navigator: {
+      pushNamed: (name: string, argument: unknown) => (
+        pushed.push([name, argument]),
+        Promise.resolve(undefined)
+      ),
+    },
+  } as unknown as BuildContext;
+  try {
+    await Promise.all([openNotices(context), openNotices(context)]);
+  } finally {
+    setAppModels(undefined);
+  }
+  expect([pushed, toasts]).toEqual([[['PubilcGongGaoPage', { flag: false }]], []]);
 });

@@ -86,13 +86,20 @@ async function checkClinics(context: BuildContext, hospitalIds: string[]): Promi
   }
 }
 
+/** A second tap while the first page of notices is read would open the list or editor twice. */
+const checkingNotices = new SingleFlight();
+
 /** The notices tile: the list to read, or to edit; the editor at once when there is none yet. */
-async function openNotices(context: BuildContext): Promise<void> {
+export async function openNotices(context: BuildContext): Promise<void> {
   const user = appModels().user;
   if (noticesViewMode(user.userStateCertifyInt, user.isOnJob)) {
     void open(context, ENTRY_ROUTES.notices, { flag: true });
     return;
   }
+  await checkingNotices.run(() => openNoticesToEdit(context));
+}
+
+async function openNoticesToEdit(context: BuildContext): Promise<void> {
   const first = await workspaceApi.noticesFirstPage();
   if (first === null) return;
   if (first.length > 0) void open(context, ENTRY_ROUTES.notices, { flag: false });

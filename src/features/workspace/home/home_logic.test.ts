@@ -47,6 +47,12 @@ test("unread system messages add the pharmacists' messages; a missing count is 0
   expect(systemUnread(homeBaseModelData.fromJson({ systemPushCount: 3 }))).toBe(3);
 });
 
+test('a negative count adds nothing: the other stays on the badge', () => {
+  expect(
+    systemUnread(homeBaseModelData.fromJson({ systemPushCount: -5, exclusivePharmacistCount: 7 })),
+  ).toBe(7);
+});
+
 test.each<[CertifyState, 0 | 1 | undefined, boolean]>([
   [4, 1, true],
   [4, undefined, true],

@@ -53,9 +53,13 @@ export function redDotText(count: number | null | undefined): string | null {
   return n >= 100 ? '99+' : String(Math.trunc(n));
 }
 
-/** Unread system messages: the pushes plus the pharmacists' messages (a missing count is 0). */
+/**
+ * Unread system messages: the pushes plus the pharmacists' messages (a missing count is 0, and so
+ * is a negative one, which would take the other off the badge).
+ */
 export function systemUnread(home: homeBaseModelData): number {
-  return (home.systemPushCount ?? 0) + (home.exclusivePharmacistCount ?? 0);
+  const unread = (n: number | null) => Math.max(0, n ?? 0);
+  return unread(home.systemPushCount) + unread(home.exclusivePharmacistCount);
 }
 
 /** 1 when the doctor has joined at least one clinic. */

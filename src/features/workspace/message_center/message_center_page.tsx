@@ -24,7 +24,7 @@ function RodDot({ count }: { count: number }) {
 const opening = new WeakSet<MessageCenterPageModel>();
 
 /** Read-all for a group, then its page; the count resets only after an accepted read. */
-async function openReadGroup(
+export async function openReadGroup(
   context: BuildContext,
   model: MessageCenterPageModel,
   type: number,
@@ -40,7 +40,8 @@ async function openReadGroup(
     opening.delete(model);
   }
   if (reply === null) return;
-  void context.navigator.pushNamed(route);
+  // Gone back while the read ran: the group's page would open over whatever the doctor went to.
+  if (!model.disposed) void context.navigator.pushNamed(route);
   if (reply.success !== true) return;
   reset();
   void model.querySystemNumber();

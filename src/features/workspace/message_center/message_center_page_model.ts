@@ -57,7 +57,9 @@ export class MessageCenterPageModel extends PageWidgetModel {
     this.systemNumber = c.system;
     this.evaluationNumber = c.evaluation;
     this.fabulousNumber = c.fabulous;
-    this.setBadge(c.system + c.evaluation + c.fabulous);
+    // A negative count is no unread message: it must not take the others off the app badge.
+    const unread = (n: number) => Math.max(0, n);
+    this.setBadge(unread(c.system) + unread(c.evaluation) + unread(c.fabulous));
     this.flip();
   }
 

@@ -39,6 +39,13 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
   /** Whether the system lets the app notify, as last asked. */
   permission = true;
   private loaded = false;
+  /** Taps per switch, so a read sent before a tap does not put that switch back. */
+  private readonly taps: Record<PushKey, number> = {
+    newsNotice: 0,
+    authNotice: 0,
+    likeNotice: 0,
+    evaluateNotice: 0,
+  };
 
   constructor(
     private readonly api = workspaceApi,
@@ -52,6 +59,7 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
   }
 
   async queryMessageSetting(): Promise<void> {
+    const tapsBefore = { ...this.taps };
     const r = await this.api.pushSettings();
     if (r === null || r.success !== true || !r.data) {
       // The switches would show made-up states: without the server's, the page offers a retry.
@@ -59,12 +67,17 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
       return;
     }
     this.loaded = true;
-    this.on = switchesOf(r.data);
+    const read = switchesOf(r.data);
+    // A switch tapped while the read was out keeps its tap: the read may be older than the change.
+    for (const { key } of PUSH_SWITCHES)
+      if (this.taps[key] !== tapsBefore[key]) read[key] = this.on[key];
+    this.on = read;
     this.setSuccess();
   }
 
   /** The switch moves at once; a failed change turns it back. */
   async closeOrOpenNotification(key: PushKey, on: boolean): Promise<void> {
+    this.taps[key] += 1;
     this.on = { ...this.on, [key]: on };
     this.notifyListeners();
     const r = await this.api.setPushSetting(key, on);

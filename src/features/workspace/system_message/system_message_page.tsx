@@ -51,10 +51,13 @@ export async function onMessageTap(
   await model.tapping.run(async () => {
     const reply = await model.readMessage(index);
     if (reply === null) return;
-    openSystemMessageTarget(context, row);
+    // Gone back while the read ran: the message's page would open over whatever the doctor went to.
+    if (!model.disposed) openSystemMessageTarget(context, row);
     if (reply.success !== true) return;
     EventBus.instance.commit(ChatEvent.refresh, '');
-    model.updateData(index);
+    // A pull-down while the read ran has put other rows at `index`: only the row read loses its dot.
+    const at = model.data.indexOf(row);
+    if (at >= 0) model.updateData(at);
   });
 }
 
