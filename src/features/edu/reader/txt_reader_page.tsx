@@ -39,7 +39,9 @@ function BatteryView() {
 function ReaderOverlayer({ article, page, top }: { article: Article; page: number; top: number }) {
   return (
     <div className="txt-overlay" style={{ paddingTop: 10 + top, paddingBottom: 10 + ScreenAdapt.paddingBottomH }}>
-      <div style={{ color: GOLDEN, fontSize: 14 }}>{article.title}</div>
+      <div className="txt-overlay-title" style={{ color: GOLDEN, fontSize: 14 }}>
+        {article.title}
+      </div>
       <div style={{ flex: 1 }} />
       <div className="txt-overlay-row" style={{ color: GOLDEN, fontSize: 11 }}>
         <BatteryView />
