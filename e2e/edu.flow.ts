@@ -609,3 +609,15 @@ test('an EPUB without its contents files opens at its first chapter, with an emp
   await expect(page.getByRole('navigation', { name: '目录' })).toBeVisible();
   await expect(page.getByText('无法打开此书')).toHaveCount(0);
 });
+
+test('contents entries of any length wrap inside the EPUB reader\'s drawer', async ({ page }) => {
+  const epub = await readBrokenEpub(page, { longLabels: true });
+  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  await epub.getByRole('button', { name: '目录' }).click();
+  const toc = page.getByRole('navigation', { name: '目录' });
+  await expect(toc.getByRole('button', { name: /^第3章 生气通天论W+$/ })).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+  // The entries still open their chapters.
+  await toc.getByRole('button', { name: /^第2章/ }).click();
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toBeVisible();
+});
