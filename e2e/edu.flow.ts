@@ -560,6 +560,25 @@ test('a book name of any length stays on one line inside the screen in the TXT r
   await expect(route(page, 'ReaderScene')).toHaveCount(0);
 });
 
+test('prices of any size stay inside the screen on the cards and the rows', async ({ page }) => {
+  await openAsDemo(page);
+  await rewriteStandIn(page, {
+    'edu.catalogue': `for (const c of v.courses) if (c.id === 'cv-paid') { c.price = 900719925474099; c.linePrice = 900719925474099; }
+      return v;`,
+  });
+  const huge = '¥9007199254740.99';
+  await expect(eduTab(page).getByTestId('recommend-card').filter({ hasText: huge })).toBeVisible();
+  expect(await unreadable(page, '[data-testid="recommend-card"]')).toEqual([]);
+  await eduTab(page).getByRole('button', { name: '视频', exact: true }).click();
+  const row = top(page).getByTestId('course-row').filter({ hasText: huge });
+  await expect(row).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+  await row.click();
+  const details = route(page, 'CourseDetails');
+  await expect(details.getByRole('button', { name: /^¥9007199254740\.99\s+立即购买$/ })).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+});
+
 test('refusals in long words wrap inside the screen on the list, the course and the book contents', async ({ page }) => {
   await openAsDemo(page);
   const words = `课程暂不可用${'W'.repeat(300)}`;
