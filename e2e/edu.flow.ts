@@ -529,6 +529,56 @@ test('teachers, authors, courses, chapters and lessons with names of any length 
   expect(await unreadable(page)).toEqual([]);
 });
 
+test('a book name of any length stays on one line inside the screen in the TXT reader and its menu', async ({ page }) => {
+  await openAsDemo(page);
+  const long = `伤寒杂病论${'注'.repeat(40)}${'W'.repeat(300)}`;
+  await rewriteStandIn(page, {
+    'edu.catalogue': `for (const c of v.courses) if (c.id === 'bk-utf8') c.name = ${JSON.stringify(long)};
+      return v;`,
+  });
+  await expect(eduTab(page).getByText('推荐课程')).toBeVisible();
+  await openBook(page, '伤寒杂病论');
+  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
+  const reader = route(page, 'ReaderScene');
+  const current = reader.locator('[aria-current="page"]');
+  await expect(current.getByTestId('txt-page-number')).toHaveText('第1页', { timeout: 20_000 });
+  await expect(current).toContainText(long);
+  expect(await unreadable(page, '[aria-current="page"]')).toEqual([]);
+  // One line of the name, above the page's text rather than over it.
+  const [title, text] = await Promise.all([current.getByText(long).boundingBox(), current.locator('.txt-page-text').boundingBox()]);
+  expect(title !== null && text !== null && title.height < 28 && title.y + title.height <= text.y).toBe(true);
+
+  const view = page.viewportSize();
+  if (!view) throw new Error('no viewport');
+  await page.mouse.click(view.width / 2, view.height / 2);
+  const menu = reader.getByTestId('txt-menu');
+  await expect(menu).toContainText(long);
+  expect(await unreadable(page, '[data-testid="txt-menu"]')).toEqual([]);
+  const bar = await menu.getByText(long).boundingBox();
+  expect(bar !== null && bar.height < 34).toBe(true);
+  await menu.getByRole('button', { name: '返回' }).click();
+  await expect(route(page, 'ReaderScene')).toHaveCount(0);
+});
+
+test('prices of any size stay inside the screen on the cards and the rows', async ({ page }) => {
+  await openAsDemo(page);
+  await rewriteStandIn(page, {
+    'edu.catalogue': `for (const c of v.courses) if (c.id === 'cv-paid') { c.price = 900719925474099; c.linePrice = 900719925474099; }
+      return v;`,
+  });
+  const huge = '¥9007199254740.99';
+  await expect(eduTab(page).getByTestId('recommend-card').filter({ hasText: huge })).toBeVisible();
+  expect(await unreadable(page, '[data-testid="recommend-card"]')).toEqual([]);
+  await eduTab(page).getByRole('button', { name: '视频', exact: true }).click();
+  const row = top(page).getByTestId('course-row').filter({ hasText: huge });
+  await expect(row).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+  await row.click();
+  const details = route(page, 'CourseDetails');
+  await expect(details.getByRole('button', { name: /^¥9007199254740\.99\s+立即购买$/ })).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+});
+
 test('refusals in long words wrap inside the screen on the list, the course and the book contents', async ({ page }) => {
   await openAsDemo(page);
   const words = `课程暂不可用${'W'.repeat(300)}`;
@@ -577,4 +627,16 @@ test('an EPUB without its contents files opens at its first chapter, with an emp
   await epub.getByRole('button', { name: '目录' }).click();
   await expect(page.getByRole('navigation', { name: '目录' })).toBeVisible();
   await expect(page.getByText('无法打开此书')).toHaveCount(0);
+});
+
+test('contents entries of any length wrap inside the EPUB reader\'s drawer', async ({ page }) => {
+  const epub = await readBrokenEpub(page, { longLabels: true });
+  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  await epub.getByRole('button', { name: '目录' }).click();
+  const toc = page.getByRole('navigation', { name: '目录' });
+  await expect(toc.getByRole('button', { name: /^第3章 生气通天论W+$/ })).toBeVisible();
+  expect(await unreadable(page)).toEqual([]);
+  // The entries still open their chapters.
+  await toc.getByRole('button', { name: /^第2章/ }).click();
+  await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toBeVisible();
 });

@@ -82,17 +82,19 @@ function chapterBody(n: number): string {
 
 /**
  * The three-chapter EPUB; `leaveOut` drops one chapter's file while the manifest and contents keep it,
- * `noContents` drops both contents files (nav.xhtml, toc.ncx) while the manifest keeps them.
+ * `noContents` drops both contents files (nav.xhtml, toc.ncx) while the manifest keeps them,
+ * `longLabels` gives every contents entry a label that ends in one unbroken run of 300 letters.
  */
-export function epubBook({ leaveOut, noContents = false }: { leaveOut?: number; noContents?: boolean } = {}): Uint8Array {
+export function epubBook({ leaveOut, noContents = false, longLabels = false }: { leaveOut?: number; noContents?: boolean; longLabels?: boolean } = {}): Uint8Array {
   const enc = new TextEncoder();
+  const label = (n: number) => `第${n}章 ${CHAPTERS[n - 1]}${longLabels ? 'W'.repeat(300) : ''}`;
   const xhtml = (n: number) =>
     `<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>第${n}章</title></head><body><h1 id="ch${n}">第${n}章 ${CHAPTERS[n - 1]}</h1>${chapterBody(n)}</body></html>`;
   const nav = `<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>目录</title></head><body><nav epub:type="toc"><ol>${[1, 2, 3]
-    .map((n) => `<li><a href="chapter${n}.xhtml">第${n}章 ${CHAPTERS[n - 1]}</a></li>`)
+    .map((n) => `<li><a href="chapter${n}.xhtml">${label(n)}</a></li>`)
     .join('')}</ol></nav></body></html>`;
   const ncx = `<?xml version="1.0" encoding="UTF-8"?>\n<ncx xmlns="http://www.daisy.org/z3986/2005/ncx/" version="2005-1"><head><meta name="dtb:uid" content="bk-epub"/></head><docTitle><text>黄帝内经导读</text></docTitle><navMap>${[1, 2, 3]
-    .map((n) => `<navPoint id="np${n}" playOrder="${n}"><navLabel><text>第${n}章 ${CHAPTERS[n - 1]}</text></navLabel><content src="chapter${n}.xhtml"/></navPoint>`)
+    .map((n) => `<navPoint id="np${n}" playOrder="${n}"><navLabel><text>${label(n)}</text></navLabel><content src="chapter${n}.xhtml"/></navPoint>`)
     .join('')}</navMap></ncx>`;
   const opf = `<?xml version="1.0" encoding="UTF-8"?>\n<package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="uid"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="uid">bk-epub</dc:identifier><dc:title>黄帝内经导读</dc:title><dc:language>zh</dc:language><meta property="dcterms:modified">2024-05-01T00:00:00Z</meta></metadata><manifest><item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/><item id="ncx" href="toc.ncx" media-type="application/x-dtbncx+xml"/>${[1, 2, 3]
     .map((n) => `<item id="c${n}" href="chapter${n}.xhtml" media-type="application/xhtml+xml"/>`)

@@ -32,6 +32,8 @@ export function eduTables() {
     chapterlessBooks: 0,
     /** EPUB downloads still to be served without their contents files (`{missingContents: true}`). */
     contentlessBooks: 0,
+    /** EPUB downloads still to be served with contents labels of one long run (`{longLabels: true}`). */
+    longLabelBooks: 0,
   }));
 }
 
@@ -230,6 +232,8 @@ export const extraEndpoints: ExtraEndpoint[] = [
       // {missingContents: true}: the next EPUB lacks its contents files, which its manifest still names.
       if (call.param('missingChapter') === true) eduTables().chapterlessBooks += 1;
       else if (call.param('missingContents') === true) eduTables().contentlessBooks += 1;
+      // {longLabels: true}: the next EPUB's contents entries end in an unbroken run of 300 letters.
+      else if (call.param('longLabels') === true) eduTables().longLabelBooks += 1;
       else eduTables().brokenBooks += 1;
       return ok(null);
     },
@@ -275,7 +279,15 @@ export const extraEndpoints: ExtraEndpoint[] = [
       if (chapterless) eduTables().chapterlessBooks -= 1;
       const contentless = !chapterless && name.endsWith('.epub') && eduTables().contentlessBooks > 0;
       if (contentless) eduTables().contentlessBooks -= 1;
-      const whole = chapterless ? epubBook({ leaveOut: 3 }) : contentless ? epubBook({ noContents: true }) : bookFile(name);
+      const longLabels = !chapterless && !contentless && name.endsWith('.epub') && eduTables().longLabelBooks > 0;
+      if (longLabels) eduTables().longLabelBooks -= 1;
+      const whole = chapterless
+        ? epubBook({ leaveOut: 3 })
+        : contentless
+          ? epubBook({ noContents: true })
+          : longLabels
+            ? epubBook({ longLabels: true })
+            : bookFile(name);
       if (!whole) return new HttpResponse(null, { status: 404 });
       const t = eduTables();
       // A broken file, sent whole as far as the transfer goes: the first 2 KB, with their length.

@@ -90,6 +90,24 @@ test.each([
   expect([pager.loaded, pager.firstFailed, pager.failMsg, ids(pager)]).toEqual([false, true, msg, []]);
 });
 
+test('a pull-down that fails keeps every page shown, and the next pull-up goes on after them, where it appended page 2 a second time', async () => {
+  const { pager, asked } = pending();
+  void pager.refresh();
+  asked[0].answer(reply(['a', 'b']));
+  await new Promise((r) => setTimeout(r, 0));
+  void pager.next();
+  asked[1].answer(reply(['c']));
+  await new Promise((r) => setTimeout(r, 0));
+  void pager.refresh();
+  asked[2].answer(null);
+  await new Promise((r) => setTimeout(r, 0));
+  expect([ids(pager), pager.load]).toEqual([['a', 'b', 'c'], 'failed']);
+  expect(pager.nextWhileMore()).toBe('requested');
+  asked[3].answer(reply(['d']));
+  await new Promise((r) => setTimeout(r, 0));
+  expect([ids(pager), asked.map((a) => a.page)]).toEqual([['a', 'b', 'c', 'd'], [1, 2, 1, 3]]);
+});
+
 test('a refused later page keeps the rows and is asked for again, not skipped', async () => {
   const { pager, asked } = pending();
   void pager.refresh();

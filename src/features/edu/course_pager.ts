@@ -33,6 +33,8 @@ export class CoursePager extends ChangeNotifier {
   load: PagerLoad = 'idle';
   /** A later page came back empty: the server has no more, whatever its total says. */
   private ended = false;
+  /** The last page whose rows are held. */
+  private heldPage = 0;
   private readonly latest = new LatestRequest();
 
   constructor(
@@ -65,8 +67,9 @@ export class CoursePager extends ChangeNotifier {
         this.load = 'idle';
       } else {
         this.load = 'failed';
-        // A page that never came is asked for again by the next pull-up.
-        if (page >= 2) this.page = page - 1;
+        // A page that never came is asked for again by the next pull-up; after a failed pull-down the
+        // rows of every page held stay, and the next pull-up goes on after them.
+        this.page = this.heldPage;
       }
       this.notifyListeners();
       return;
@@ -79,10 +82,12 @@ export class CoursePager extends ChangeNotifier {
       this.ended = false;
       this.records = [...rows];
       this.held = true;
+      this.heldPage = 1;
       this.size = reply?.data?.size ?? 0;
       this.total = reply?.data?.total ?? 0;
     } else if (this.held) {
       this.records = [...this.records, ...rows];
+      this.heldPage = page;
       if (rows.length === 0) this.ended = true;
     }
     this.notifyListeners();

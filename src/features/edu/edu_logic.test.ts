@@ -76,6 +76,13 @@ describe('prices', () => {
       '0 分钟',
     ]);
   });
+
+  test.each([
+    ['an empty name', ''],
+    ['blanks and zero-width marks', ' \u200b\u3000 '],
+  ])('a lecturer sent with %s is 岚舟医生, where the row said "讲师: " and " | 热播" alone', (_what, name) => {
+    expect(lecturerText(name)).toBe('岚舟医生');
+  });
 });
 
 test.each([

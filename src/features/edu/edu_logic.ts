@@ -1,4 +1,5 @@
 import { fenAsYuan, fenAsYuanFixed } from '../../utils/money_text';
+import { drawsNothing } from '../../utils/string_utils';
 import type { CourseDetail } from '../../entity/course_entity';
 
 /** Category ids of the education area. */
@@ -21,8 +22,9 @@ export function lessonCountText(childrenSize: number | null): string {
   return `含${childrenSize ?? 0}节课程`;
 }
 
+/** The lecturer's name; one that shows nothing (empty, blanks) reads as none, never "讲师: " alone. */
 export function lecturerText(doctorName: string | null): string {
-  return doctorName ?? '岚舟医生';
+  return drawsNothing(doctorName) ? '岚舟医生' : (doctorName as string);
 }
 
 export function playCountText(playCount: number | null): string {

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, test, vi } from 'vitest';
 import { uploadUrl } from '../../../app/config';
+import { LoadingUtils } from '../../../net/loading_utils';
 import { appFiles } from '../../../platform/storage/app_files';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { server } from '../../../../sandbox/node';
@@ -76,6 +77,50 @@ describe('the book page', () => {
     await m.load();
     await m.download(true);
     expect([m.downloaded, m.downloading, await appFiles.exists(m.fullPath), toasts]).toEqual([false, false, false, ['下载失败，请稍后重试']]);
+  });
+
+  test('contents that answer while a download runs leave its overlay up, where it went and left 下载 and 开始阅读 doing nothing', async () => {
+    let tocAsked = false;
+    let answerToc = () => {};
+    server.use(
+      http.get(
+        '*/books/tocReferences',
+        async () => {
+          tocAsked = true;
+          await new Promise<void>((resolve) => (answerToc = resolve));
+          return HttpResponse.json({ code: 200, success: true, data: { bookCatalog: [{ title: '序' }] } });
+        },
+        { once: true },
+      ),
+    );
+    let sending = false;
+    let endTransfer = () => {};
+    server.use(
+      http.get(`${uploadUrl}/books/:name`, () => {
+        const body = new ReadableStream<Uint8Array>({
+          start: (c) => {
+            c.enqueue(new TextEncoder().encode('第1卷 草部\n'));
+            sending = true;
+            endTransfer = () => c.close();
+          },
+        });
+        return new HttpResponse(body);
+      }),
+    );
+    const dismiss = vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => {});
+    const dismissed = () => dismiss.mock.calls.length;
+    const m = new BookDetailModel('bk-utf8', () => Promise.resolve());
+    const loading = m.load();
+    await until(() => m.book !== null && tocAsked);
+    const download = m.download(false);
+    await until(() => sending);
+    const before = dismissed();
+    answerToc();
+    await loading;
+    expect([m.catalog?.length, m.downloading, dismissed()]).toEqual([1, true, before]);
+    endTransfer();
+    await download;
+    expect([m.downloaded, dismissed()]).toEqual([true, before + 1]);
   });
 
   test('a second tap on 开始阅读 while its reader is open opens no second reader', async () => {

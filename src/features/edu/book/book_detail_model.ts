@@ -74,7 +74,8 @@ export class BookDetailModel extends ChangeNotifier {
   /** The contents alone (their retry); a failure spoils only the contents' part of the page. */
   async loadCatalog(): Promise<void> {
     const toc = await eduApi.bookToc(this.id);
-    LoadingUtils.dismiss();
+    // A download's overlay stays up until its transfer ends: without it 下载 and 开始阅读 seem dead.
+    if (!this.downloading) LoadingUtils.dismiss();
     if (this.disposed) return;
     const ok = toc !== null && toc.code === 200 && toc.data !== null;
     this.catalogFailed = ok ? null : { msg: toc !== null && toc.code !== 200 ? toc.msg : null };

@@ -132,6 +132,17 @@ describe('the course page', () => {
     m.dispose();
   });
 
+  test('the trial of a first lesson sent without its video says it cannot play, where it said there was no trial', async () => {
+    const m = await open();
+    const first = m.chapters?.[0]?.lessons?.[0];
+    if (!first) throw new Error('no lesson');
+    expect(first.trialFlag).toBe(1);
+    first.vodId = null;
+    m.tapTrial();
+    expect([toasts, rig.asked(), m.showCover]).toEqual([['本节课程暂时无法播放'], [], true]);
+    m.dispose();
+  });
+
   test('a course the server refuses shows its message with a retry; a later good load clears it', async () => {
     const m = new CourseDetailsModel('no-such-course', 1);
     m.init();

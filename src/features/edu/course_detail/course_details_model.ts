@@ -123,11 +123,14 @@ export class CourseDetailsModel extends ChangeNotifier {
   /** The trial part of the purchase bar. */
   tapTrial(): void {
     const lesson = firstLesson(this.chapters);
-    if (lesson && lesson.trialFlag === 1 && lesson.vodId !== null) {
+    if (!lesson || lesson.trialFlag !== 1) toast('没有试看课，请先购买！');
+    // A trial lesson the server sent without its video: it has one, it cannot play.
+    else if (lesson.vodId === null) toast('本节课程暂时无法播放');
+    else {
       this.tabIndex = 1;
       this.rebuild();
       void this.play(lesson.vodId);
-    } else toast('没有试看课，请先购买！');
+    }
   }
 
   step(direction: 'previous' | 'next'): void {

@@ -7,6 +7,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { AppWidgets, InkWidget } from '../../../ui/widgets';
 import { KitRefreshList, type LoadFooterState } from '../../../ui/refresh';
+import { drawsNothing } from '../../../utils/string_utils';
 import { toast } from '../../../utils/toast';
 import { CoursePager } from '../course_pager';
 import { eduApi } from '../edu_api';
@@ -38,9 +39,11 @@ export const TILES: readonly { name: string; open: (context: BuildContext) => vo
   { name: '我的收藏', open: (c) => void c.navigator.pushNamed('CourseCollectPage') },
 ];
 
-/** The notices of a reply, or null when it holds none. */
+/** The notices of a reply that have words to show, or null when it holds none. */
 export function noticesOf(reply: { code: number | null; data: RecentNotice[] | null } | null): RecentNotice[] | null {
-  return reply !== null && reply.code === 200 && reply.data !== null && reply.data.length > 0 ? reply.data : null;
+  // A notice without words would hold the bar blank for its turn, or for good when all are so.
+  const shown = reply !== null && reply.code === 200 ? (reply.data ?? []).filter((n) => !drawsNothing(n.content)) : [];
+  return shown.length > 0 ? shown : null;
 }
 
 /** The education tab "首页": carousel, tools, notices and the recommended courses page by page. */

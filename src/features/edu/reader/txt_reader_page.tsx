@@ -39,7 +39,9 @@ function BatteryView() {
 function ReaderOverlayer({ article, page, top }: { article: Article; page: number; top: number }) {
   return (
     <div className="txt-overlay" style={{ paddingTop: 10 + top, paddingBottom: 10 + ScreenAdapt.paddingBottomH }}>
-      <div style={{ color: GOLDEN, fontSize: 14 }}>{article.title}</div>
+      <div className="txt-overlay-title" style={{ color: GOLDEN, fontSize: 14 }}>
+        {article.title}
+      </div>
       <div style={{ flex: 1 }} />
       <div className="txt-overlay-row" style={{ color: GOLDEN, fontSize: 11 }}>
         <BatteryView />
@@ -122,21 +124,32 @@ function TxtReaderPage({ state }: { state: TxtReaderState }) {
         rebuild();
         return;
       }
-      const bytes = await blob.arrayBuffer().catch(() => null);
-      if (!live) return;
-      if (!bytes || !isTextBook(new Uint8Array(bytes))) {
-        // A file that cannot be read as text is no downloaded book: the book page offers 下载 again.
+      // A file that cannot be read as text is no downloaded book: the book page offers 下载 again.
+      const giveUp = async () => {
         await appFiles.remove(state.path).catch(() => undefined);
         state.failed = true;
         rebuild();
+      };
+      const bytes = await blob.arrayBuffer().catch(() => null);
+      if (!live) return;
+      if (!bytes || !isTextBook(new Uint8Array(bytes))) {
+        await giveUp();
         return;
       }
-      const articles = cutArticles(decodeBook(new Uint8Array(bytes)));
-      const height = ScreenAdapt.screenH - topSafe - TOP_OFFSET - ScreenAdapt.paddingBottomH - BOTTOM_OFFSET - 20;
-      const win = new ReaderWindow(articles, state.name, domPaginator(width - 25, height));
-      const at = parsePosition(bookShelf.place(state.bookId), articles.length);
+      let win: ReaderWindow;
+      try {
+        const articles = cutArticles(decodeBook(new Uint8Array(bytes)));
+        const height = ScreenAdapt.screenH - topSafe - TOP_OFFSET - ScreenAdapt.paddingBottomH - BOTTOM_OFFSET - 20;
+        win = new ReaderWindow(articles, state.name, domPaginator(width - 25, height));
+        const at = parsePosition(bookShelf.place(state.bookId), articles.length);
+        win.reset(at.article, at.page);
+      } catch (e) {
+        // A text longer than the browser can hold (a book of hundreds of megabytes) throws here.
+        console.warn('txt book not opened', e instanceof Error ? e.message : e);
+        await giveUp();
+        return;
+      }
       if (!live) return;
-      win.reset(at.article, at.page);
       state.win = win;
       jumpTo.current = win.currentIndex;
       rebuild();

@@ -1,0 +1,21 @@
+import { screen } from '@testing-library/react';
+import { expect, test, vi } from 'vitest';
+import { renderRoute } from '../../../framework/testing/route_harness';
+import { appFiles } from '../../../platform/storage/app_files';
+import { txtReaderRoute } from './txt_reader_page';
+
+const PATH = '/app-support/books/huge.txt';
+
+test('a book whose text the browser cannot hold says 无法打开此书 and its file goes, where the reader stayed blank for good', async () => {
+  vi.spyOn(appFiles, 'read').mockResolvedValue(new Blob([new TextEncoder().encode('第1卷 草部\n【当归】味甘、辛，性温。\n')]));
+  const removed = vi.spyOn(appFiles, 'remove').mockResolvedValue(undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // What the browser throws for a text longer than its longest string (a file of hundreds of megabytes).
+  vi.spyOn(TextDecoder.prototype, 'decode').mockImplementation(() => {
+    throw new RangeError('Invalid string length');
+  });
+  renderRoute(() => txtReaderRoute(PATH, '本草纲目', 'bk-huge'));
+  expect(await screen.findByText('无法打开此书')).toBeVisible();
+  expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+  expect(removed).toHaveBeenCalledWith(PATH);
+});
