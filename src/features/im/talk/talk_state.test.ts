@@ -1,9 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { DEMO_ACCESS_TOKEN, DEMO_ACCOUNT_ID } from '../../../../sandbox/core/auth';
 import { server } from '../../../../sandbox/node';
-import { imPeerHook, SandboxImPeer } from '../../../../sandbox/im/im_peer';
+import { imPeerHook, issueImToken, SandboxImPeer } from '../../../../sandbox/im/im_peer';
 import type { UserModel } from '../../../app/user_model';
 import { AppModels, setAppModels } from '../../../app/global_models';
 import { userRecords } from '../../../app/user_records';
@@ -116,6 +116,23 @@ describe('the session gate', () => {
     state.start(view as TalkView);
     await settle();
     expect([fetchToken.mock.calls.length, state.connected, StorageManager.sharedPreferences.getString(IM_TOKEN)]).toEqual([1, false, '']);
+  });
+
+  test('a server that keeps issuing refused tokens fails the load with its retry; a retry given a good token lists the chats', async () => {
+    await StorageManager.sharedPreferences.setString(IM_TOKEN, 'im-stale');
+    let refused = true;
+    const fetchToken = vi.fn(() =>
+      Promise.resolve<ImTokenResult>({ ok: true, token: refused ? 'im-also-refused' : issueImToken(DEMO_ACCOUNT_ID, DOCTOR_ID, '王医生') }),
+    );
+    make(4, fetchToken);
+    state.start(view as TalkView);
+    await settle();
+    // Not "暂无相关患者": the doctor's patients were never asked for.
+    expect([state.connected, state.loadFailed, state.refreshing]).toEqual([false, true, false]);
+    refused = false;
+    await state.onRefresh();
+    await settle();
+    expect([state.connected, state.loadFailed, state.conversations.length, fetchToken.mock.calls.length]).toEqual([true, false, 5, 2]);
   });
 });
 

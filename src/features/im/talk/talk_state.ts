@@ -254,7 +254,11 @@ export class TalkState extends ChangeNotifier {
     }
     // A refused token is of no further use: drop it and ask for a new one, once.
     await this.prefs.setString(IM_TOKEN, '');
-    if (this.retriedRefusedToken) return;
+    if (this.retriedRefusedToken) {
+      // The new token was refused too: no list can come until a retry asks for another.
+      this.markSessionFailed(true);
+      return;
+    }
     this.retriedRefusedToken = true;
     if (this.user().userStateCertifyInt === 4 && (await this.requestToken())) void this.initPlatformState();
   }
