@@ -158,6 +158,16 @@ describe('rows', () => {
     expect([row.name, row.summary, row.fromCard, row.seeWayBadge, row.status.status]).toEqual(['（患者姓名获取异常）', '{not json', false, '', '已退款']);
   });
 
+  test.each([
+    ['blanks', '   '],
+    ['an ideographic space', '\u3000'],
+    ['a zero-width space', '\u200b'],
+    ['bidi marks', '\u202e\u200f'],
+  ])('a patient named with %s reads as an error name', (_what, name) => {
+    const [row] = buildRows([conv('a', 0)], [patient('a', name)], [record('a', 2, 2)], now);
+    expect(row.name).toBe('（患者姓名获取异常）');
+  });
+
   test('the first patient and the first record of an id are the ones joined', () => {
     const [row] = buildRows([conv('a', 0)], [patient('a', '先来'), patient('a', '后到')], [record('a', 2, 1), record('a', 3, 1)], now);
     expect([row.name, row.status.status, row.seeWayBadge]).toEqual(['先来', '待接诊', '图文·诊中']);

@@ -2,6 +2,7 @@
 import type { ImConversation } from '../../../platform/im/im_client';
 import { cardType, mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
 import { textPrefix } from '../../../utils/text_prefix';
+import { drawsNothing } from '../../../utils/string_utils';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 
@@ -243,7 +244,8 @@ function joinRows(
       conversation,
       patient,
       record,
-      name: patient.name ? patient.name : '（患者姓名获取异常）',
+      // A name of blanks or invisible marks would leave the row without one.
+      name: patient.name !== null && !drawsNothing(patient.name) ? patient.name : '（患者姓名获取异常）',
       male: patient.sex !== 0,
       age: patient.age ?? null,
       avatar: patient.avatar ?? '',
