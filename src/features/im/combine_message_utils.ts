@@ -10,6 +10,7 @@ import type { ImMessage } from '../../platform/im/im_client';
 import { fileExists, readFile, TEMP_DIRECTORY } from '../../platform/im/temp_files';
 import { FileUtil, HttpUtil } from './file_util';
 import { UserInfoDataSource } from './user_info/user_info_data_source';
+import { drawsNothing } from '../../utils/string_utils';
 
 const LOG = 'example.CombineMessageUtils';
 const RECORD = '聊天记录';
@@ -288,7 +289,8 @@ export class CombineMessageUtils {
     for (const m of messages) {
       if (names.length >= 2) break;
       const name = (await UserInfoDataSource.getUserInfo(m.senderUserId)).name;
-      if (name && !names.includes(name)) names.push(name);
+      // A name of blanks or invisible marks is no name: the title would read "的聊天记录".
+      if (name && !drawsNothing(name) && !names.includes(name)) names.push(name);
     }
     return names;
   }
