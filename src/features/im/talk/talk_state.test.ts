@@ -118,6 +118,18 @@ describe('the session gate', () => {
     expect([fetchToken.mock.calls.length, state.connected, StorageManager.sharedPreferences.getString(IM_TOKEN)]).toEqual([1, false, '']);
   });
 
+  test('a token that comes after the doctor signed out is neither kept nor used, and says nothing', async () => {
+    let answer: (r: ImTokenResult) => void = () => {};
+    make(4, () => new Promise<ImTokenResult>((resolve) => (answer = resolve)));
+    state.start(view as TalkView);
+    await settle();
+    await StorageManager.sharedPreferences.setString('UserToken', '');
+    user.setUserStateCertifyInt(0);
+    answer({ ok: true, token: issueImToken(DEMO_ACCOUNT_ID, DOCTOR_ID, '王医生') });
+    await settle();
+    expect([StorageManager.sharedPreferences.getString(IM_TOKEN), engine.connectionStatus(), view.toast.mock.calls]).toEqual([undefined, 6, []]);
+  });
+
   test('a server that keeps issuing refused tokens fails the load with its retry; a retry given a good token lists the chats', async () => {
     await StorageManager.sharedPreferences.setString(IM_TOKEN, 'im-stale');
     let refused = true;

@@ -207,6 +207,8 @@ export class TalkState extends ChangeNotifier {
       console.debug('IM token reply unreadable', e instanceof Error ? e.name : '');
       return false;
     });
+    // A reply for a doctor who has signed out meanwhile concerns no one still here.
+    if (this.disposedState || this.user().userStateCertifyInt !== 4) return false;
     if (!stored) this.view?.toast('获取会话列表异常');
     // Without a session no list can come: "暂无相关患者" would read as a doctor without patients.
     this.markSessionFailed(!stored);
