@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import type { ImConversation } from '../../../platform/im/im_client';
 import { makeContent, type MessageContent } from '../../../platform/im/im_content';
-import { buildRows, cardSummary, contentSummary, dateText, readConsultationRecords, statusOf, unreadText, withoutSystem, type ConsultationRecord } from './talk_rows';
+import { buildRows, cardSummary, contentSummary, dateText, readConsultationRecords, statusOf, unreadText, listedConversations, type ConsultationRecord } from './talk_rows';
 
 function conv(targetId: string, unread: number, latest: MessageContent | null = makeContent.text('你好'), sender = targetId): ImConversation {
   return {
@@ -195,7 +195,7 @@ describe('rows', () => {
   });
 
   test('the system conversation is never listed', () => {
-    expect(withoutSystem([conv('lz-system', 5), conv('a', 1)]).map((c) => c.targetId)).toEqual(['a']);
+    expect(listedConversations([conv('lz-system', 5), conv('a', 1)]).map((c) => c.targetId)).toEqual(['a']);
   });
 });
 

@@ -176,8 +176,17 @@ export interface TalkRow {
   date: string;
 }
 
-export function withoutSystem(conversations: readonly ImConversation[]): ImConversation[] {
-  return conversations.filter((c) => c.targetId !== SYSTEM_CONVERSATION);
+/**
+ * The conversations the tab lists: not the system's, and each patient's once, the first as the
+ * service orders them (a second one drew a second row under the same key and counted its unread twice).
+ */
+export function listedConversations(conversations: readonly ImConversation[]): ImConversation[] {
+  const seen = new Set<string>();
+  return conversations.filter((c) => {
+    if (c.targetId === SYSTEM_CONVERSATION || seen.has(c.targetId)) return false;
+    seen.add(c.targetId);
+    return true;
+  });
 }
 
 /** The rows shown: every conversation whose patient and consultation record are known. */

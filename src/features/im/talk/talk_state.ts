@@ -22,7 +22,7 @@ import { UserInfoDataSource } from '../user_info/user_info_data_source';
 import { IM_TOKEN, requestImToken } from '../im_token';
 
 export { IM_TOKEN };
-import { readConsultationRecords, unreadSum, withoutSystem, type ConsultationRecord } from './talk_rows';
+import { readConsultationRecords, unreadSum, listedConversations, type ConsultationRecord } from './talk_rows';
 
 const REFRESHING_TYPES = [1, 3];
 const LOST_STATUSES = [2, 4, 5];
@@ -319,7 +319,7 @@ export class TalkState extends ChangeNotifier {
       const listed = await this.im.getConversationList([1]).catch(() => null);
       // An IM list that could not be read keeps the rows shown, or fails a first load.
       if (!listed) return { list: null, patients: null, records: null, failed: true };
-      const list = withoutSystem(listed);
+      const list = listedConversations(listed);
       if (list.length === 0) return { list, patients: null, records: null, failed: false };
       const book = successData(await (refresh ? addressBookFeed.refresh(withLoading) : addressBookFeed.latest()));
       // A row the reader refuses (a sex sent as "男") is left out, not the whole book with it.
