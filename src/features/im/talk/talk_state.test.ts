@@ -250,6 +250,17 @@ test('removing a conversation drops its row and its unread count', async () => {
   expect([state.conversations.map((c) => c.targetId).includes('im_p_lina'), user.unReadNum]).toEqual([false, 3]);
 });
 
+test('a conversation deleted while the list reloads stays deleted', async () => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const reload = state.updateConversationList();
+  expect(await state.removeConversation('im_p_lina')).toBe(true);
+  await reload;
+  await settle();
+  expect([state.conversations.some((c) => c.targetId === 'im_p_lina'), user.unReadNum]).toEqual([false, 3]);
+});
+
 test('a refresh downloads the address book once; list updates reuse it', async () => {
   make(4);
   state.start(view as TalkView);

@@ -379,6 +379,8 @@ export class TalkState extends ChangeNotifier {
   async removeConversation(targetId: string): Promise<boolean> {
     const ok = await this.im.removeConversation(1, targetId);
     if (!ok || this.disposedState) return false;
+    // A list read before the removal would bring the row back.
+    this.load.cancel();
     this.conversations = this.conversations.filter((c) => c.targetId !== targetId);
     this.refreshNuRead();
     this.notifyListeners();
