@@ -11,8 +11,10 @@ import { fileExists, readFile, TEMP_DIRECTORY } from '../../platform/im/temp_fil
 import { FileUtil, HttpUtil } from './file_util';
 import { UserInfoDataSource } from './user_info/user_info_data_source';
 import { drawsNothing } from '../../utils/string_utils';
+import { textPrefix } from '../../utils/text_prefix';
 
 const LOG = 'example.CombineMessageUtils';
+const SUMMARY_LINE_MAX = 200;
 const RECORD = '聊天记录';
 
 /** What a merged record is built from: the fields of a stored message that matter here. */
@@ -300,7 +302,8 @@ export class CombineMessageUtils {
     const lines: string[] = [];
     for (const m of messages.slice(0, 4)) {
       const name = group ? ((await UserInfoDataSource.getUserInfo(m.senderUserId)).name ?? '') : '';
-      lines.push(`${name} : ${this.label(m.content)}`);
+      // A line previews its message; four long texts whole made a record the IM service refuses as too large.
+      lines.push(textPrefix(`${name} : ${this.label(m.content)}`, SUMMARY_LINE_MAX));
     }
     return lines;
   }
