@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
 import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 
 /** The demo doctor's session and stored profile, as a sign-in leaves them (the stand-in knows this token after every reset). */
 async function signedIn(page: Page): Promise<void> {
@@ -102,6 +103,20 @@ test.describe('consultation tab', () => {
     await expect(page.getByTestId('talk-row')).toHaveCount(4);
     await expect(row(page, '李娜')).toHaveCount(0);
     await expect(page.getByTestId('unread-badge')).toHaveText('3');
+  });
+
+  test('a patient named by one long run, or by invisible marks, keeps the row inside the screen with its date', async ({ page }) => {
+    await openConsultations(page);
+    await rewriteStandIn(page, {
+      'patients.book': `v.find((p) => p.userId === 'im_p_zhangwei').name = ${JSON.stringify('W'.repeat(3000))}; v.find((p) => p.userId === 'im_p_liuyang').name = ' \\u200b '; return v;`,
+    });
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await expect(page.getByTestId('talk-row')).toHaveCount(5);
+    const zhang = row(page, 'WWWWWWWW');
+    await expect(zhang.locator('.im-talk-date')).toBeInViewport();
+    await expect(zhang).toContainText('医生，我这两天睡眠好多了');
+    await expect(row(page, '（患者姓名获取异常）')).toContainText('一段语音消息');
+    expect(await pastTheEdge(page)).toEqual([]);
   });
 
   test('a connection lost to another sign-in forces the logout', async ({ page }) => {
