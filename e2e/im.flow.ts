@@ -161,6 +161,33 @@ test.describe('forwarding', () => {
     await expect(page.getByLabel('已发出').locator('li').first()).toContainText('im_p_zhangwei：医生您好');
   });
 
+  test('a merged record with a file named by one long run fits the screen', async ({ page }) => {
+    await signedIn(page);
+    await openApp(page, '/dev/im_forward');
+    await peer(page, 'deliver', 'im_p_lina', '', {
+      objectName: 'RC:FileMsg',
+      content: { name: `${'R'.repeat(300)}.pdf`, size: 2048, type: 'pdf', fileUrl: 'http://file.example/r.pdf' },
+    });
+    await expect(async () => {
+      await page.getByLabel('来源会话').selectOption('im_p_zhangwei');
+      await page.getByLabel('来源会话').selectOption('im_p_lina');
+      await expect(page.getByLabel('已选消息').locator('li').last()).toContainText('[文件] RRRR', { timeout: 500 });
+    }).toPass();
+    await page.getByRole('button', { name: '合并转发' }).click();
+    await page.getByRole('button', { name: '单聊：im_p_zhangwei' }).click();
+    await expect(page.getByText('转发成功')).toBeVisible();
+    await page.getByLabel('已发出').locator('li').last().getByRole('button', { name: '查看聊天记录' }).click();
+    const frame = page.frameLocator('iframe.im-record-frame');
+    await expect(frame.locator('.rong-file')).toContainText('RRRR');
+    // Nothing of the record runs past the screen: no sideways scrolling, the file's size in view.
+    const [scroll, width, past] = await frame.locator('body').evaluate(() => [
+      document.documentElement.scrollWidth,
+      window.innerWidth,
+      [...document.querySelectorAll('.rong-send-time, .rong-file-size')].filter((e) => e.getBoundingClientRect().right > window.innerWidth + 1).length,
+    ]);
+    expect([scroll <= width, past]).toEqual([true, 0]);
+  });
+
   test('as one merged record that opens with its entries', async ({ page }) => {
     await openForwardDemo(page);
     await page.getByRole('button', { name: '合并转发' }).click();
