@@ -130,6 +130,20 @@ describe('the session gate', () => {
     expect([StorageManager.sharedPreferences.getString(IM_TOKEN), engine.connectionStatus(), view.toast.mock.calls]).toEqual([undefined, 6, []]);
   });
 
+  test.each([
+    ['the tab stays', false],
+    ['the tab goes with the shell', true],
+  ])('a connect that answers after the forced logout leaves no connection behind (%s)', async (_what, tabGoes) => {
+    await StorageManager.sharedPreferences.setString(IM_TOKEN, issueImToken(DEMO_ACCOUNT_ID, DOCTOR_ID, '王医生'));
+    make(4);
+    state.start(view as TalkView);
+    const out = state.forcedLogout();
+    if (tabGoes) state.dispose();
+    await out;
+    await settle();
+    expect([engine.connectionStatus(), engine.currentUserId(), state.connected]).toEqual([6, null, false]);
+  });
+
   test('a server that keeps issuing refused tokens fails the load with its retry; a retry given a good token lists the chats', async () => {
     await StorageManager.sharedPreferences.setString(IM_TOKEN, 'im-stale');
     let refused = true;

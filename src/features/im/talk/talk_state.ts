@@ -235,11 +235,15 @@ export class TalkState extends ChangeNotifier {
   }
 
   private async onConnectResult(code: number): Promise<void> {
+    const connectedNow = code === ImCode.success || code === ImCode.connectionExist;
+    // A connect that answers after the doctor signed out opens no session and leaves no connection
+    // behind, which would go on receiving their patients' messages on a signed-out device.
+    const signedOut = this.user().userStateCertifyInt !== 4;
+    if (connectedNow && signedOut) void this.im.disconnect();
     if (this.disposedState) return;
     EventBus.instance.commit(ChatEvent.updateNotificationQuietStatus, {});
-    if (code === ImCode.success || code === ImCode.connectionExist) {
-      // A connect that answers after the doctor signed out opens no session.
-      if (this.user().userStateCertifyInt !== 4) return;
+    if (connectedNow) {
+      if (signedOut) return;
       this.connected = true;
       this.retriedRefusedToken = false;
       this.markSessionFailed(false);
