@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
 import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
+import { pastTheEdge, rewriteStandIn } from './layout_support';
 
 /** The demo doctor's session and stored profile, as a sign-in leaves them (the stand-in knows this token after every reset). */
 async function signedIn(page: Page): Promise<void> {
@@ -104,6 +105,20 @@ test.describe('consultation tab', () => {
     await expect(page.getByTestId('unread-badge')).toHaveText('3');
   });
 
+  test('a patient named by one long run, or by invisible marks, keeps the row inside the screen with its date', async ({ page }) => {
+    await openConsultations(page);
+    await rewriteStandIn(page, {
+      'patients.book': `v.find((p) => p.userId === 'im_p_zhangwei').name = ${JSON.stringify('W'.repeat(3000))}; v.find((p) => p.userId === 'im_p_liuyang').name = ' \\u200b '; return v;`,
+    });
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await expect(page.getByTestId('talk-row')).toHaveCount(5);
+    const zhang = row(page, 'WWWWWWWW');
+    await expect(zhang.locator('.im-talk-date')).toBeInViewport();
+    await expect(zhang).toContainText('医生，我这两天睡眠好多了');
+    await expect(row(page, '（患者姓名获取异常）')).toContainText('一段语音消息');
+    expect(await pastTheEdge(page)).toEqual([]);
+  });
+
   test('a connection lost to another sign-in forces the logout', async ({ page }) => {
     await openConsultations(page);
     await peer(page, 'status', 2);
@@ -144,6 +159,33 @@ test.describe('forwarding', () => {
     await expect(page.getByText('转发成功')).toBeVisible();
     await expect(page.getByLabel('已发出').locator('li')).toHaveCount(3);
     await expect(page.getByLabel('已发出').locator('li').first()).toContainText('im_p_zhangwei：医生您好');
+  });
+
+  test('a merged record with a file named by one long run fits the screen', async ({ page }) => {
+    await signedIn(page);
+    await openApp(page, '/dev/im_forward');
+    await peer(page, 'deliver', 'im_p_lina', '', {
+      objectName: 'RC:FileMsg',
+      content: { name: `${'R'.repeat(300)}.pdf`, size: 2048, type: 'pdf', fileUrl: 'http://file.example/r.pdf' },
+    });
+    await expect(async () => {
+      await page.getByLabel('来源会话').selectOption('im_p_zhangwei');
+      await page.getByLabel('来源会话').selectOption('im_p_lina');
+      await expect(page.getByLabel('已选消息').locator('li').last()).toContainText('[文件] RRRR', { timeout: 500 });
+    }).toPass();
+    await page.getByRole('button', { name: '合并转发' }).click();
+    await page.getByRole('button', { name: '单聊：im_p_zhangwei' }).click();
+    await expect(page.getByText('转发成功')).toBeVisible();
+    await page.getByLabel('已发出').locator('li').last().getByRole('button', { name: '查看聊天记录' }).click();
+    const frame = page.frameLocator('iframe.im-record-frame');
+    await expect(frame.locator('.rong-file')).toContainText('RRRR');
+    // Nothing of the record runs past the screen: no sideways scrolling, the file's size in view.
+    const [scroll, width, past] = await frame.locator('body').evaluate(() => [
+      document.documentElement.scrollWidth,
+      window.innerWidth,
+      [...document.querySelectorAll('.rong-send-time, .rong-file-size')].filter((e) => e.getBoundingClientRect().right > window.innerWidth + 1).length,
+    ]);
+    expect([scroll <= width, past]).toEqual([true, 0]);
   });
 
   test('as one merged record that opens with its entries', async ({ page }) => {

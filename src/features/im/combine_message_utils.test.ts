@@ -72,6 +72,20 @@ describe('titles, names and summaries', () => {
     expect(await readText(record?.localPath ?? '')).toContain('<div class="rong-text">六</div>');
   });
 
+  test('a speaker whose name draws nothing is left out of the names and the title', async () => {
+    UserInfoDataSource.setUserInfo({ id: 'blank', name: ' \u200b\u3000' });
+    const record = await new CombineMessageUtils().combineMessage([msg('blank', 1, makeContent.text('一')), msg('b', 2, makeContent.text('二'))]);
+    expect([record?.nameList, record?.title]).toEqual([['李娜'], '李娜的聊天记录']);
+  });
+
+  test('summary lines carry the beginnings of long texts; the page keeps them whole', async () => {
+    const long = '这几天胃口不好，饭后胀气，夜里睡不安稳。'.repeat(5000);
+    const record = await new CombineMessageUtils().combineMessage([1, 2, 3, 4].map((t) => msg('a', t, makeContent.text(long))));
+    const lines = record?.summaryList ?? [];
+    expect([lines.length, lines.every((l) => l.length <= 200 && ` : ${long}`.startsWith(l) && l.length > 100)]).toEqual([4, true]);
+    expect(await readText(record?.localPath ?? '')).toContain(long);
+  });
+
   test('a group record has no name list and names the speakers in its summary', async () => {
     const record = await new CombineMessageUtils().combineMessage([
       msg('a', 1, makeContent.text('开方了'), 3),

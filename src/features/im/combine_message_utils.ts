@@ -10,8 +10,11 @@ import type { ImMessage } from '../../platform/im/im_client';
 import { fileExists, readFile, TEMP_DIRECTORY } from '../../platform/im/temp_files';
 import { FileUtil, HttpUtil } from './file_util';
 import { UserInfoDataSource } from './user_info/user_info_data_source';
+import { drawsNothing } from '../../utils/string_utils';
+import { textPrefix } from '../../utils/text_prefix';
 
 const LOG = 'example.CombineMessageUtils';
+const SUMMARY_LINE_MAX = 200;
 const RECORD = '聊天记录';
 
 /** What a merged record is built from: the fields of a stored message that matter here. */
@@ -288,7 +291,8 @@ export class CombineMessageUtils {
     for (const m of messages) {
       if (names.length >= 2) break;
       const name = (await UserInfoDataSource.getUserInfo(m.senderUserId)).name;
-      if (name && !names.includes(name)) names.push(name);
+      // A name of blanks or invisible marks is no name: the title would read "的聊天记录".
+      if (name && !drawsNothing(name) && !names.includes(name)) names.push(name);
     }
     return names;
   }
@@ -298,7 +302,8 @@ export class CombineMessageUtils {
     const lines: string[] = [];
     for (const m of messages.slice(0, 4)) {
       const name = group ? ((await UserInfoDataSource.getUserInfo(m.senderUserId)).name ?? '') : '';
-      lines.push(`${name} : ${this.label(m.content)}`);
+      // A line previews its message; four long texts whole made a record the IM service refuses as too large.
+      lines.push(textPrefix(`${name} : ${this.label(m.content)}`, SUMMARY_LINE_MAX));
     }
     return lines;
   }

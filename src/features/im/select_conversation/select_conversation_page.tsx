@@ -3,6 +3,8 @@ import { useBuildContext, type BuildContext } from '../../../framework/build_con
 import { useListen } from '../../../framework/change_notifier';
 import { PageScaffold, useReader } from '../../../framework/page_framework';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { S } from '../../../i18n/l10n';
 import { DialogUtil } from '../dialog_util';
 import { SelectConversationPageModel, type SelectConversationArgs } from './select_conversation_page_model';
 import './select_conversation_page.css';
@@ -35,20 +37,24 @@ function SelectConversationPage() {
       model={model}
       backgroundColor="#f5f5f5"
       appBar={<WikiAppBar title="选择会话" />}
-      buildContent={() => (
-        <div className="im-select-list">
-          {model.conversationList.map((c) => (
-            <button
-              key={`${c.conversationType}|${c.targetId}`}
-              type="button"
-              className="im-select-row"
-              onClick={() => void model.didTapItem(c)}
-            >
-              {(c.conversationType === 1 ? '单聊：' : '群聊：') + c.targetId}
-            </button>
-          ))}
-        </div>
-      )}
+      buildContent={(state) =>
+        state === 'error' ? (
+          <ViewStateWidget buttonTextData={S.current.viewStateButtonRetry} onPressed={() => void model.updateConversationList()} />
+        ) : (
+          <div className="im-select-list">
+            {model.conversationList.map((c) => (
+              <button
+                key={`${c.conversationType}|${c.targetId}`}
+                type="button"
+                className="im-select-row"
+                onClick={() => void model.didTapItem(c)}
+              >
+                {(c.conversationType === 1 ? '单聊：' : '群聊：') + c.targetId}
+              </button>
+            ))}
+          </div>
+        )
+      }
     />
   );
 }

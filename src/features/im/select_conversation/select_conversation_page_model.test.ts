@@ -202,6 +202,19 @@ test('the page lists private and group conversations', async () => {
   expect(m.conversationList.length).toBe(5);
 });
 
+test('a list the IM service fails to give is a failed load, not a doctor without conversations; the retry lists them', async () => {
+  const list = vi.spyOn(engine, 'getConversationList').mockRejectedValueOnce(new Error('conversation list refused (30002)'));
+  const { m } = model([], 0);
+  await m.updateConversationList();
+  const failed = [m.viewState, m.conversationList.length];
+  await m.updateConversationList();
+  expect([failed, [m.viewState, m.conversationList.length]]).toEqual([
+    ['error', 0],
+    ['success', 5],
+  ]);
+  list.mockRestore();
+});
+
 test.each([
   [{ selectMessages: 'x', forwardType: '1' }, { selectMessages: [], forwardType: 0 }],
   [null, { selectMessages: [], forwardType: 0 }],

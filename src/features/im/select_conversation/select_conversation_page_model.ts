@@ -85,11 +85,15 @@ export class SelectConversationPageModel extends PageWidgetModel {
   }
 
   async updateConversationList(): Promise<void> {
-    // A list the service could not give leaves the rows as they are.
+    // A list the service could not give leaves the rows as they are; with none yet it is a failed
+    // load with its retry, not a doctor without conversations.
     const list = await this.im.getConversationList(this.conversationTypes).catch(() => null);
-    if (!list) return;
+    if (!list) {
+      if (this.conversationList.length === 0) this.setError();
+      return;
+    }
     this.conversationList = list;
-    this.notifyListeners();
+    this.setSuccess();
   }
 
   /** A tap on a conversation; taps while a forward runs are ignored. */

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import type { ImConversation } from '../../../platform/im/im_client';
 import { makeContent, type MessageContent } from '../../../platform/im/im_content';
-import { buildRows, cardSummary, contentSummary, dateText, readConsultationRecords, statusOf, unreadText, withoutSystem, type ConsultationRecord } from './talk_rows';
+import { buildRows, cardSummary, contentSummary, dateText, readConsultationRecords, statusOf, unreadText, listedConversations, type ConsultationRecord } from './talk_rows';
 
 function conv(targetId: string, unread: number, latest: MessageContent | null = makeContent.text('你好'), sender = targetId): ImConversation {
   return {
@@ -158,6 +158,16 @@ describe('rows', () => {
     expect([row.name, row.summary, row.fromCard, row.seeWayBadge, row.status.status]).toEqual(['（患者姓名获取异常）', '{not json', false, '', '已退款']);
   });
 
+  test.each([
+    ['blanks', '   '],
+    ['an ideographic space', '\u3000'],
+    ['a zero-width space', '\u200b'],
+    ['bidi marks', '\u202e\u200f'],
+  ])('a patient named with %s reads as an error name', (_what, name) => {
+    const [row] = buildRows([conv('a', 0)], [patient('a', name)], [record('a', 2, 2)], now);
+    expect(row.name).toBe('（患者姓名获取异常）');
+  });
+
   test('the first patient and the first record of an id are the ones joined', () => {
     const [row] = buildRows([conv('a', 0)], [patient('a', '先来'), patient('a', '后到')], [record('a', 2, 1), record('a', 3, 1)], now);
     expect([row.name, row.status.status, row.seeWayBadge]).toEqual(['先来', '待接诊', '图文·诊中']);
@@ -185,7 +195,7 @@ describe('rows', () => {
   });
 
   test('the system conversation is never listed', () => {
-    expect(withoutSystem([conv('lz-system', 5), conv('a', 1)]).map((c) => c.targetId)).toEqual(['a']);
+    expect(listedConversations([conv('lz-system', 5), conv('a', 1)]).map((c) => c.targetId)).toEqual(['a']);
   });
 });
 

@@ -2,6 +2,7 @@
 import type { ImConversation } from '../../../platform/im/im_client';
 import { cardType, mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
 import { textPrefix } from '../../../utils/text_prefix';
+import { drawsNothing } from '../../../utils/string_utils';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 
@@ -175,8 +176,17 @@ export interface TalkRow {
   date: string;
 }
 
-export function withoutSystem(conversations: readonly ImConversation[]): ImConversation[] {
-  return conversations.filter((c) => c.targetId !== SYSTEM_CONVERSATION);
+/**
+ * The conversations the tab lists: not the system's, and each patient's once, the first as the
+ * service orders them (a second one drew a second row under the same key and counted its unread twice).
+ */
+export function listedConversations(conversations: readonly ImConversation[]): ImConversation[] {
+  const seen = new Set<string>();
+  return conversations.filter((c) => {
+    if (c.targetId === SYSTEM_CONVERSATION || seen.has(c.targetId)) return false;
+    seen.add(c.targetId);
+    return true;
+  });
 }
 
 /** The rows shown: every conversation whose patient and consultation record are known. */
@@ -243,7 +253,8 @@ function joinRows(
       conversation,
       patient,
       record,
-      name: patient.name ? patient.name : '（患者姓名获取异常）',
+      // A name of blanks or invisible marks would leave the row without one.
+      name: patient.name !== null && !drawsNothing(patient.name) ? patient.name : '（患者姓名获取异常）',
       male: patient.sex !== 0,
       age: patient.age ?? null,
       avatar: patient.avatar ?? '',

@@ -1,9 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { DEMO_ACCESS_TOKEN, DEMO_ACCOUNT_ID } from '../../../../sandbox/core/auth';
 import { server } from '../../../../sandbox/node';
-import { imPeerHook, SandboxImPeer } from '../../../../sandbox/im/im_peer';
+import { imPeerHook, issueImToken, SandboxImPeer } from '../../../../sandbox/im/im_peer';
 import type { UserModel } from '../../../app/user_model';
 import { AppModels, setAppModels } from '../../../app/global_models';
 import { userRecords } from '../../../app/user_records';
@@ -117,6 +117,49 @@ describe('the session gate', () => {
     await settle();
     expect([fetchToken.mock.calls.length, state.connected, StorageManager.sharedPreferences.getString(IM_TOKEN)]).toEqual([1, false, '']);
   });
+
+  test('a token that comes after the doctor signed out is neither kept nor used, and says nothing', async () => {
+    let answer: (r: ImTokenResult) => void = () => {};
+    make(4, () => new Promise<ImTokenResult>((resolve) => (answer = resolve)));
+    state.start(view as TalkView);
+    await settle();
+    await StorageManager.sharedPreferences.setString('UserToken', '');
+    user.setUserStateCertifyInt(0);
+    answer({ ok: true, token: issueImToken(DEMO_ACCOUNT_ID, DOCTOR_ID, '王医生') });
+    await settle();
+    expect([StorageManager.sharedPreferences.getString(IM_TOKEN), engine.connectionStatus(), view.toast.mock.calls]).toEqual([undefined, 6, []]);
+  });
+
+  test.each([
+    ['the tab stays', false],
+    ['the tab goes with the shell', true],
+  ])('a connect that answers after the forced logout leaves no connection behind (%s)', async (_what, tabGoes) => {
+    await StorageManager.sharedPreferences.setString(IM_TOKEN, issueImToken(DEMO_ACCOUNT_ID, DOCTOR_ID, '王医生'));
+    make(4);
+    state.start(view as TalkView);
+    const out = state.forcedLogout();
+    if (tabGoes) state.dispose();
+    await out;
+    await settle();
+    expect([engine.connectionStatus(), engine.currentUserId(), state.connected]).toEqual([6, null, false]);
+  });
+
+  test('a server that keeps issuing refused tokens fails the load with its retry; a retry given a good token lists the chats', async () => {
+    await StorageManager.sharedPreferences.setString(IM_TOKEN, 'im-stale');
+    let refused = true;
+    const fetchToken = vi.fn(() =>
+      Promise.resolve<ImTokenResult>({ ok: true, token: refused ? 'im-also-refused' : issueImToken(DEMO_ACCOUNT_ID, DOCTOR_ID, '王医生') }),
+    );
+    make(4, fetchToken);
+    state.start(view as TalkView);
+    await settle();
+    // Not "暂无相关患者": the doctor's patients were never asked for.
+    expect([state.connected, state.loadFailed, state.refreshing]).toEqual([false, true, false]);
+    refused = false;
+    await state.onRefresh();
+    await settle();
+    expect([state.connected, state.loadFailed, state.conversations.length, fetchToken.mock.calls.length]).toEqual([true, false, 5, 2]);
+  });
 });
 
 describe('following the certification state', () => {
@@ -219,6 +262,17 @@ test('removing a conversation drops its row and its unread count', async () => {
   await settle();
   expect(await state.removeConversation('im_p_lina')).toBe(true);
   expect([state.conversations.map((c) => c.targetId).includes('im_p_lina'), user.unReadNum]).toEqual([false, 3]);
+});
+
+test('a conversation deleted while the list reloads stays deleted', async () => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const reload = state.updateConversationList();
+  expect(await state.removeConversation('im_p_lina')).toBe(true);
+  await reload;
+  await settle();
+  expect([state.conversations.some((c) => c.targetId === 'im_p_lina'), user.unReadNum]).toEqual([false, 3]);
 });
 
 test('a refresh downloads the address book once; list updates reuse it', async () => {

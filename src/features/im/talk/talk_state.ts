@@ -22,7 +22,7 @@ import { UserInfoDataSource } from '../user_info/user_info_data_source';
 import { IM_TOKEN, requestImToken } from '../im_token';
 
 export { IM_TOKEN };
-import { readConsultationRecords, unreadSum, withoutSystem, type ConsultationRecord } from './talk_rows';
+import { readConsultationRecords, unreadSum, listedConversations, type ConsultationRecord } from './talk_rows';
 
 const REFRESHING_TYPES = [1, 3];
 const LOST_STATUSES = [2, 4, 5];
@@ -207,6 +207,8 @@ export class TalkState extends ChangeNotifier {
       console.debug('IM token reply unreadable', e instanceof Error ? e.name : '');
       return false;
     });
+    // A reply for a doctor who has signed out meanwhile concerns no one still here.
+    if (this.disposedState || this.user().userStateCertifyInt !== 4) return false;
     if (!stored) this.view?.toast('获取会话列表异常');
     // Without a session no list can come: "暂无相关患者" would read as a doctor without patients.
     this.markSessionFailed(!stored);
@@ -233,11 +235,15 @@ export class TalkState extends ChangeNotifier {
   }
 
   private async onConnectResult(code: number): Promise<void> {
+    const connectedNow = code === ImCode.success || code === ImCode.connectionExist;
+    // A connect that answers after the doctor signed out opens no session and leaves no connection
+    // behind, which would go on receiving their patients' messages on a signed-out device.
+    const signedOut = this.user().userStateCertifyInt !== 4;
+    if (connectedNow && signedOut) void this.im.disconnect();
     if (this.disposedState) return;
     EventBus.instance.commit(ChatEvent.updateNotificationQuietStatus, {});
-    if (code === ImCode.success || code === ImCode.connectionExist) {
-      // A connect that answers after the doctor signed out opens no session.
-      if (this.user().userStateCertifyInt !== 4) return;
+    if (connectedNow) {
+      if (signedOut) return;
       this.connected = true;
       this.retriedRefusedToken = false;
       this.markSessionFailed(false);
@@ -254,7 +260,11 @@ export class TalkState extends ChangeNotifier {
     }
     // A refused token is of no further use: drop it and ask for a new one, once.
     await this.prefs.setString(IM_TOKEN, '');
-    if (this.retriedRefusedToken) return;
+    if (this.retriedRefusedToken) {
+      // The new token was refused too: no list can come until a retry asks for another.
+      this.markSessionFailed(true);
+      return;
+    }
     this.retriedRefusedToken = true;
     if (this.user().userStateCertifyInt === 4 && (await this.requestToken())) void this.initPlatformState();
   }
@@ -313,7 +323,7 @@ export class TalkState extends ChangeNotifier {
       const listed = await this.im.getConversationList([1]).catch(() => null);
       // An IM list that could not be read keeps the rows shown, or fails a first load.
       if (!listed) return { list: null, patients: null, records: null, failed: true };
-      const list = withoutSystem(listed);
+      const list = listedConversations(listed);
       if (list.length === 0) return { list, patients: null, records: null, failed: false };
       const book = successData(await (refresh ? addressBookFeed.refresh(withLoading) : addressBookFeed.latest()));
       // A row the reader refuses (a sex sent as "男") is left out, not the whole book with it.
@@ -373,6 +383,8 @@ export class TalkState extends ChangeNotifier {
   async removeConversation(targetId: string): Promise<boolean> {
     const ok = await this.im.removeConversation(1, targetId);
     if (!ok || this.disposedState) return false;
+    // A list read before the removal would bring the row back.
+    this.load.cancel();
     this.conversations = this.conversations.filter((c) => c.targetId !== targetId);
     this.refreshNuRead();
     this.notifyListeners();

@@ -107,6 +107,16 @@ test('a conversation list the service fails to give is no empty list: the first 
   ]);
 });
 
+test('a conversation the service lists twice is one row, with its newest message, counted once', async () => {
+  const older = sdkMessage({ targetId: 'wx-2001', senderUserId: 'wx-2001', messageType: 'RC:TxtMsg', content: { content: '早先的话' }, messageUId: 'L0', sentTime: 1714950000000 });
+  sdk.conversations = [...sdk.conversations, sdkConversation({ targetId: 'wx-2001', unreadMessageCount: 2, latestMessage: older })];
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const latest = state.conversations.map((c) => (c.latestMessageContent?.kind === 'text' ? c.latestMessageContent.content : ''));
+  expect([state.conversations.map((c) => c.targetId), latest, user.unReadNum]).toEqual([['wx-2001'], ['医生您好'], 2]);
+});
+
 test.each([
   ['3', 5],
   [-4, 2],
