@@ -2,7 +2,7 @@ import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { decodeJson } from '../entity/json_decode';
 import { withQuery } from './query_string';
 import { FormatException, SocketException, TransportError } from './transport_error';
-import { noteSessionReply } from './session';
+import { envelopeOfText, noteSessionReply } from './session';
 
 export type { Headers, HttpVerb, Reply, ReplyType, RequestOptions } from './http_shapes';
 import type { Headers, HttpVerb, Reply, ReplyType, RequestOptions } from './http_shapes';
@@ -200,7 +200,7 @@ export class Connection {
     noteSessionReply(
       request.headers,
       res.status,
-      request.replyType === 'json' ? reply.data : envelopeOfText(text),
+      request.replyType === 'json' ? reply.data : shortEnvelopeOf(text),
     );
     if (res.status < 200 || res.status > 299)
       throw new TransportError('badResponse', request, { reply });
@@ -222,13 +222,8 @@ export class Connection {
  * A reply read as text may still be an envelope that refuses the session; only a short one is
  * decoded for that look, as a refusal is a few words and a long text is some other reply.
  */
-function envelopeOfText(text: string): unknown {
-  if (text.length > 4096) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
+function shortEnvelopeOf(text: string): unknown {
+  return text.length > 4096 ? null : envelopeOfText(text);
 }
 
 function fromAxios(e: unknown, request: RequestOptions): TransportError {

@@ -45,3 +45,13 @@ export function noteSessionReply(headers: Record<string, string>, status: number
   refusedToken = sent;
   allSteamManager().NetWork401();
 }
+
+/** A reply read as text, as the session look reads it: the envelope it holds, or null when it holds none. */
+export function envelopeOfText(text: unknown): unknown {
+  if (typeof text !== 'string') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}

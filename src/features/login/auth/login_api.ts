@@ -7,7 +7,7 @@ import { http, refusalOf } from '../../../net/older_http';
 import { OrvalinRepository, json_option } from '../../../net/orvalin_repository';
 import { readUploadReply } from '../../../net/photo_upload';
 import { repositoryEndpoint } from '../../../net/repository_endpoints';
-import { noteSessionReply } from '../../../net/session';
+import { envelopeOfText, noteSessionReply } from '../../../net/session';
 import { mapToGetTypeString } from '../../../utils/checks';
 
 /**
@@ -111,14 +111,6 @@ function ofResultData(r: ResultData): CallResult {
 
 const manager = () => HttpManager.getInstance();
 
-function envelopeOf(text: unknown): unknown {
-  try {
-    return typeof text === 'string' ? (JSON.parse(text) as unknown) : null;
-  } catch {
-    return null;
-  }
-}
-
 export const httpLoginApi: LoginApi = {
   sendLoginCode: (phone) =>
     overOlder(() =>
@@ -195,7 +187,7 @@ export const httpLoginApi: LoginApi = {
       if (status) noteSessionReply({ 'Blade-Auth': token }, status, null);
       return { kind: 'failed' };
     }
-    noteSessionReply({ 'Blade-Auth': token }, r.status, envelopeOf(r.data));
+    noteSessionReply({ 'Blade-Auth': token }, r.status, envelopeOfText(r.data));
     return readUploadReply(r.data);
   },
   submitCertification: async (body) =>
