@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BuildContext } from '../../framework/build_context';
 import { useBuildContext } from '../../framework/build_context';
 import { useClose } from '../../framework/navigator_host';
@@ -43,23 +43,7 @@ export function Heading({ glyph, text }: { glyph: number; text: string }) {
 }
 
 export { patientLine, sexWord } from './cases/case_logic';
-
-/**
- * The parts of one line, blank between them, each in its own isolate: a direction control in a
- * patient's name (U+202E) turns everything after it around, "38岁" drawn as "岁83".
- */
-export function LineParts({ parts }: { parts: readonly string[] }) {
-  return (
-    <>
-      {parts.map((p, i) => (
-        <Fragment key={i}>
-          {i > 0 ? ' ' : null}
-          <bdi>{p}</bdi>
-        </Fragment>
-      ))}
-    </>
-  );
-}
+export { LineParts } from '../../ui/line_parts';
 
 /**
  * Photos in one sideways row, 72 × 72. `open` chooses where the viewer starts: at the tapped tile,

@@ -1,7 +1,7 @@
-import { Fragment } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { isExpressDelivery, planSteps, refusalReason, type Data } from '../../../entity/programme_detail_entity';
 import { SrcImage } from '../../../ui/widgets';
+import { LineParts } from '../../../ui/line_parts';
 import {
   addressParts,
   detailAmount,
@@ -28,22 +28,6 @@ export interface SectionProps {
   openSave: () => void;
 }
 
-/**
- * Texts of the server or a patient on one line, each isolated: a direction mark in a name (U+202E)
- * drew the age and the phone after it right to left, 45岁 as 岁54.
- */
-function Parts({ parts, gap = ' ' }: { parts: readonly (string | null | undefined)[]; gap?: string }) {
-  return (
-    <>
-      {parts.map((p, i) => (
-        <Fragment key={i}>
-          {i > 0 ? gap : null}
-          <bdi>{p ?? ''}</bdi>
-        </Fragment>
-      ))}
-    </>
-  );
-}
 
 function Refusal({ data }: SectionProps) {
   return (
@@ -75,7 +59,7 @@ function Diagnosis({ data, abolished }: SectionProps) {
           已废除
         </span>
       ) : null}
-      <InfoRow label="患者信息" value={<Parts parts={patientParts(info)} />} />
+      <InfoRow label="患者信息" value={<LineParts parts={patientParts(info)} />} />
       <InfoRow label="诊断" value={info?.order?.setup?.diagnosis ?? ''} wrap />
       <InfoRow label="开方时间" value={formatTime(info?.order?.createTime)} />
     </Section>
@@ -135,10 +119,10 @@ function Receiving({ data }: SectionProps) {
       <div className="pl-address">
         <div className="pl-row-label">收货地址</div>
         <div>
-          <Parts parts={[a.name, a.phone]} gap="  " />
+          <LineParts parts={[a.name, a.phone]} gap="  " />
         </div>
         <div>
-          <Parts parts={addressParts(a)} />
+          <LineParts parts={addressParts(a)} />
         </div>
       </div>
       <InfoRow label="下单时间" value={formatTime(info.order?.createTime)} />
@@ -166,10 +150,10 @@ function Pharmacy({ data, context, logisticsSerial }: SectionProps) {
       <div className="pl-address">
         <div className="pl-row-label">{express ? '发货地址' : '取货地址'}</div>
         <div>
-          <Parts parts={[h?.name, h?.contactPhone]} gap="  " />
+          <LineParts parts={[h?.name, h?.contactPhone]} gap="  " />
         </div>
         <div>
-          <Parts parts={addressParts(h)} />
+          <LineParts parts={addressParts(h)} />
         </div>
       </div>
     </Section>
