@@ -53,13 +53,14 @@ export function redDotText(count: number | null | undefined): string | null {
   return n >= 100 ? '99+' : String(Math.trunc(n));
 }
 
-/**
- * Unread system messages: the pushes plus the pharmacists' messages (a missing count is 0, and so
- * is a negative one, which would take the other off the badge).
- */
+/** Unread counts summed for a badge: a missing count is 0, and so is a negative one, which would take the others off it. */
+export function unreadSum(...counts: (number | null | undefined)[]): number {
+  return counts.reduce<number>((sum, n) => sum + Math.max(0, n ?? 0), 0);
+}
+
+/** Unread system messages: the pushes plus the pharmacists' messages. */
 export function systemUnread(home: homeBaseModelData): number {
-  const unread = (n: number | null) => Math.max(0, n ?? 0);
-  return unread(home.systemPushCount) + unread(home.exclusivePharmacistCount);
+  return unreadSum(home.systemPushCount, home.exclusivePharmacistCount);
 }
 
 /** 1 when the doctor has joined at least one clinic. */

@@ -4,6 +4,7 @@ import { getPushClient } from '../../../platform/push/push_client';
 import type { SaveProgrammeEntity } from '../../../entity/save_programme_entity';
 import type { SystemMessageEntity } from '../../../entity/system_message_entity';
 import { workspaceApi } from '../workspace_api';
+import { unreadSum } from '../home/home_logic';
 
 /** Message groups: 0 system messages, 1 evaluations, 2 likes. */
 export const GROUP = { system: 0, evaluations: 1, likes: 2 } as const;
@@ -57,9 +58,7 @@ export class MessageCenterPageModel extends PageWidgetModel {
     this.systemNumber = c.system;
     this.evaluationNumber = c.evaluation;
     this.fabulousNumber = c.fabulous;
-    // A negative count is no unread message: it must not take the others off the app badge.
-    const unread = (n: number) => Math.max(0, n);
-    this.setBadge(unread(c.system) + unread(c.evaluation) + unread(c.fabulous));
+    this.setBadge(unreadSum(c.system, c.evaluation, c.fabulous));
     this.flip();
   }
 
