@@ -185,7 +185,7 @@ export class KaifangModel extends ChangeNotifier {
    */
   private starts = 0;
   /** The medicine editor is open. */
-  private editingMedicines = false;
+  private readonly editingMedicines = new SingleFlight();
   /** The plan the server recorded for the prescription as it was sent; the same one again is not recorded twice. */
   private recorded: { body: string; reply: SendPlanResultEntity } | null = null;
   /** Bumped by every change of the medicines that is not a re-query, so late replies are dropped. */
@@ -655,21 +655,18 @@ export class KaifangModel extends ChangeNotifier {
       return;
     }
     // A second editor over the first would hand back, at its 取消, the lines the first replaced.
-    if (this.editingMedicines) return;
+    if (this.editingMedicines.running) return;
     this.medButtonList = resetData(this.pageModel.composeList, this.medButtonList);
-    this.editingMedicines = true;
-    let v: MedButtonDataModel[] | undefined;
-    try {
-      v = await this.ui.editMedicines({
+    const hospital = this.selectedHospital;
+    const v = await this.editingMedicines.run(() =>
+      this.ui.editMedicines({
         medButtonList: this.medButtonList,
         doseCount: doseCountOf(this.amountController.text),
         medicament: this.medicament,
-        hospitalId: this.selectedHospital.id ?? '',
-        hospitalName: this.selectedHospital.name ?? '',
-      });
-    } finally {
-      this.editingMedicines = false;
-    }
+        hospitalId: hospital.id ?? '',
+        hospitalName: hospital.name ?? '',
+      }),
+    );
     if (this.disposed) return;
     if (v && v.length > 0) {
       this.preferentialAmount = new Decimal(0);
