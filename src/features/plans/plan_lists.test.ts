@@ -155,6 +155,34 @@ describe('paging the plan list', () => {
   });
 
   test.each([
+    [
+      'a search',
+      (m: ProgrammeModel) => {
+        m.enterSearch();
+        m.search('王');
+      },
+    ],
+    ['a tab', (m: ProgrammeModel) => m.selectTab(2)],
+  ])('a pull-up while %s is on its way asks for nothing: the first page it brings stands alone', async (_, start) => {
+    const asked = listServer(25, { slow: (b) => (b.current === 1 && (b.keyword === '王' || b.paidState !== undefined) ? 60 : 0) });
+    const m = new ProgrammeModel();
+    await m.refresh();
+    start(m);
+    await m.loadMore();
+    await vi.waitFor(() => expect(m.hudController.state).toBe('idle'));
+    const first = asked[1];
+    expect([asked.map((a) => a.current), m.rows.length, m.rows[0].serialSn, m.nextPage, m.more]).toEqual([
+      [1, 1],
+      10,
+      `${typeof first.keyword === 'string' ? first.keyword : ''}SN1`,
+      2,
+      true,
+    ]);
+    await m.loadMore();
+    expect([asked.map((a) => a.current), m.rows.length]).toEqual([[1, 1, 2], 20]);
+  });
+
+  test.each([
     ['', { total: 40, current: 3 }],
     [', also when its counts come as text', { total: '40', current: '3', pages: '4' }],
   ])('the next page follows the page the reply says it is%s', async (_, paging) => {

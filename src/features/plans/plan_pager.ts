@@ -28,6 +28,8 @@ export abstract class PlanPagerModel extends PageWidgetModel {
   scrollToTop = false;
   private readonly latest = new LatestRequest();
   private moreRunning = false;
+  /** A first page is on its way: the rows shown are about to be replaced, so no page follows them. */
+  private firstPageOut = false;
 
   /** The request map of a page. */
   protected abstract query(current: number): JsonMap;
@@ -36,12 +38,16 @@ export abstract class PlanPagerModel extends PageWidgetModel {
   refresh(): Promise<void> {
     this.nextPage = 1;
     this.scrollToTop = true;
+    this.firstPageOut = true;
     return this.load(1);
   }
 
-  /** The next page; nothing while one is on its way or when the server has no more. */
+  /**
+   * The next page; nothing while one is on its way, while a first page is (it would have overtaken
+   * it: a search's page 2 was added under the rows the search replaces), or when the server has no more.
+   */
   async loadMore(): Promise<void> {
-    if (!this.more || this.moreRunning) return;
+    if (!this.more || this.moreRunning || this.firstPageOut) return;
     this.moreRunning = true;
     try {
       await this.load(this.nextPage);
@@ -54,6 +60,7 @@ export abstract class PlanPagerModel extends PageWidgetModel {
     this.hudController.show();
     const r = await this.latest.run(() => plansApi.list(this.query(current)));
     if (r.stale) return;
+    if (current === 1) this.firstPageOut = false;
     this.hudController.hide();
     const reply = r.value;
     const data = reply.ok ? reply.value.data : null;
