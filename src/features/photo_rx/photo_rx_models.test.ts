@@ -437,6 +437,23 @@ describe('the photo-prescription history', () => {
     expect([m.records.length, m.moreFailed]).toEqual([40, false]);
   });
 
+  test('a pull-up while a reload is on its way asks for nothing: the reload is not dropped for it', async () => {
+    const asked = watch('get', `${D}/system-push/medicineTransferPage`);
+    const m = new PaiFangHistoryModel();
+    await m.queryProgramme();
+    await m.queryProgramme();
+    server.use(
+      http.get(`${D}/system-push/medicineTransferPage`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('current') === '1') await delay(60);
+        return undefined;
+      }),
+    );
+    m.onRefresh();
+    await m.queryProgramme();
+    await vi.waitFor(() => expect(m.hudController.isLoading).toBe(false));
+    expect([asked.map((r) => new URL(r.url).searchParams.get('current')), m.records.length, m.pageCounter, m.hasMore]).toEqual([['1', '2', '1'], 20, 2, true]);
+  });
+
   test('a later page without notices ends the paging, where the total promises more', async () => {
     const asked = watch('get', `${D}/system-push/medicineTransferPage`);
     server.use(

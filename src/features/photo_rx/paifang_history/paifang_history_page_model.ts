@@ -29,6 +29,8 @@ export class PaiFangHistoryModel extends PageWidgetModel {
   /** A later page that did not come: the footer offers it again. */
   moreFailed = false;
   private readonly latest = new LatestRequest();
+  /** Page 1 is on its way: the notices shown are about to be replaced, so no page follows them. */
+  private firstPageOut = false;
   private unsubscribe: (() => void) | null = null;
 
   override onInitState(): void {
@@ -43,9 +45,13 @@ export class PaiFangHistoryModel extends PageWidgetModel {
   }
 
   async queryProgramme(current: number = this.pageCounter): Promise<void> {
+    // A later page asked for meanwhile overtook the reload, which was then dropped unseen.
+    if (current === 1) this.firstPageOut = true;
+    else if (this.firstPageOut) return;
     this.hudController.show();
     const r = await this.latest.run(() => photoRxApi.history(current, HISTORY_PAGE_SIZE));
     if (r.stale) return;
+    if (current === 1) this.firstPageOut = false;
     this.hudController.hide();
     const data = r.value.ok ? r.value.value.data : null;
     if (!data?.records) {
