@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 export class Data extends defineRecord('pai_fang_detail_entity::Data', 'strict', {
   expireTime: f.string(),
@@ -8,7 +8,8 @@ export class Data extends defineRecord('pai_fang_detail_entity::Data', 'strict',
   medicineTransferState: f.int(),
   detail: f.record(() => Detail),
   hospitalName: f.string(),
-  contactPhone: f.string(),
+  // A phone is digits, sent as a number now and then: it failed the whole result into the retry.
+  contactPhone: f.string(SCALAR_TEXT),
   medicineTransferCreateTime: f.string(),
   stateDescription: f.string(),
   products: f.string(),
@@ -25,25 +26,28 @@ export class Detail extends defineRecord('Detail', 'strict', {
   cpm: f.records(() => Cpm),
 }) {}
 
+// The priced record's ids come as numbers now and then, and its sex and age as text; its bookkeeping
+// (creator, updates, flags), which the page never reads, is kept as it comes. Any of these failed the
+// whole result into the retry.
 export class Record extends defineRecord('pai_fang_detail_entity::Record', 'strict', {
-  id: f.string(),
-  hospitalId: f.string(),
+  id: f.string(SCALAR_TEXT),
+  hospitalId: f.string(SCALAR_TEXT),
   diagnosis: f.string(),
   ruleLaw: f.string(),
   advice: f.string(),
   state: f.int(),
-  isOnline: f.int(),
-  creator: f.string(),
-  creatorType: f.int(),
+  isOnline: f.any(),
+  creator: f.any(),
+  creatorType: f.any(),
   createTime: f.int(),
-  updater: f.string(),
-  updateTime: f.int(),
-  isDeleted: f.int(),
+  updater: f.any(),
+  updateTime: f.any(),
+  isDeleted: f.any(),
   patientName: f.string(),
-  patientSex: f.int(),
-  patientAge: f.int(),
+  patientSex: f.int({ intText: true }),
+  patientAge: f.int({ intText: true }),
   isSee: f.int(),
-  patientId: f.string(),
+  patientId: f.string(SCALAR_TEXT),
   hospitalName: f.string(),
   diagnosisPrice: f.any(),
   treatmentServiceFee: f.any(),

@@ -276,6 +276,50 @@ describe('the priced result', () => {
     expect([m.viewState, m.showsBar]).toEqual(['error', false]);
   });
 
+  test('a priced record whose ids and phone come as numbers, sex and age as text, and fields it does not state in other kinds opens with its totals', async () => {
+    const prices = watch('post', `${D}/medicine-record/app-commission-price`);
+    const record = {
+      id: 9001,
+      hospitalId: 1001,
+      patientId: 11,
+      patientName: '王芳',
+      patientSex: '0',
+      patientAge: '31',
+      updateTime: '2024-05-20 10:00:00',
+      creator: 7,
+      isDeleted: '0',
+      isOnline: '1',
+      diagnosisPrice: 5000,
+      treatmentServiceFee: 500,
+    };
+    const tcm = [{ amount: 7, unitPrice: 1234, usage: '煎服', compose: [{ name: '当归', code: 'D1', amount: '10', amountStr: '10', unit: 'g' }] }];
+    server.use(
+      http.get(`${D}/medicinetransfer/detail`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { medicineTransferState: 1, expireTime: '2099-01-01 00:00:00', contactPhone: 13900001111, products: '中药饮片', adjustment: 300, detail: { record, tcm } },
+        }),
+      ),
+    );
+    const m = new PaiFangDetailModel('pf-x', 'r-x');
+    await m.queryPaiFangDetail();
+    await vi.waitFor(() => expect(m.priceState).toBe('shown'));
+    const r = m.detailData?.detail?.record;
+    expect([m.viewState, m.priced, m.detailData?.contactPhone, r?.id, r?.patientId, r?.patientSex, r?.patientAge, m.drugPriceText, m.totalText]).toEqual([
+      'success',
+      true,
+      '13900001111',
+      '9001',
+      '11',
+      0,
+      31,
+      '86.38',
+      '139.38',
+    ]);
+    expect(((await prices[0].json()) as { hospitalId: unknown }).hospitalId).toBe('1001');
+  });
+
   test('a refused reply is an error; every good load commits "refresh"', async () => {
     const seen: unknown[] = [];
     const off = EventBus.instance.addListener(ChatEvent.refresh, (p) => seen.push(p));
