@@ -121,6 +121,14 @@ function intOrNull(v: unknown): number | null {
   return n !== null && Number.isInteger(n) ? n : null;
 }
 
+/**
+ * Whether the patient may see the prescription before buying (1), as the page shows it and the copy
+ * carries it: a flag sent as text ("1") showed 不可见 while the copy took it as visible.
+ */
+export function planIsSee(info: SerialSnInfo | null | undefined): number | null {
+  return intOrNull(info?.medicinePatientRecordDTO?.isSee);
+}
+
 /** The editor record of a loaded plan: everything but the diagnosis. */
 export function detailToEditor(info: SerialSnInfo | null | undefined): CustomerKaiFangEntity {
   const r = info?.medicinePatientRecordDTO ?? null;
@@ -138,7 +146,7 @@ export function detailToEditor(info: SerialSnInfo | null | undefined): CustomerK
     patientId: r?.patientId ?? null,
     hospitalId: r?.hospitalId ?? null,
     hospitalName: info?.order?.businessName ?? null,
-    isSee: intOrNull(r?.isSee),
+    isSee: planIsSee(info),
     ruleLaw: r?.ruleLaw ?? null,
     advice: r?.advice ?? null,
     diagnosisPrice: feeFen(r?.diagnosisPrice),

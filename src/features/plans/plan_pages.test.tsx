@@ -9,6 +9,9 @@ import { StorageManager } from '../../platform/storage/storage_manager';
 import { programmeRoute } from './programme_list/programme_page';
 import { historyPlanRoute } from './history_plan/history_plan_page';
 import { paiFangHistoryRoute } from '../photo_rx/paifang_history/paifang_history_page';
+import { programmeDetailRoute } from './programme_detail/programme_detail_page';
+import { detailToEditor } from './plan_logic';
+import { SerialSnInfo } from '../../entity/programme_detail_entity';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -43,5 +46,25 @@ describe('an empty list says so only once a reply says it is empty', () => {
     expect(screen.queryByText(emptyText)).toBeNull();
     reply.answer();
     expect(await screen.findByText(emptyText)).toBeInTheDocument();
+  });
+});
+
+describe('the plan detail', () => {
+  test.each([
+    [1, '可见', 1],
+    ['1', '可见', 1],
+    [0, '不可见', 0],
+    ['0', '不可见', 0],
+    [null, '不可见', null],
+  ])('a visibility of %j reads %s, as the copy carries it (%j)', async (isSee, shown, copied) => {
+    const info = { order: { products: '中药饮片', setup: {} }, orderItems: [], medicinePatientRecordDTO: { id: 7, paidState: 0, isSee } };
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: { hospitalInfo: { name: '仁和堂' }, serialSnInfo: info } }),
+      ),
+    );
+    renderRoute((context) => programmeDetailRoute(context, 'SN1', null));
+    const row = await screen.findByText('购药前处方是否可见');
+    expect([row.nextElementSibling?.textContent, detailToEditor(SerialSnInfo.fromJson(info)).isSee]).toEqual([shown, copied]);
   });
 });

@@ -11,6 +11,7 @@ import {
   formatTime,
   medicineCells,
   patientParts,
+  planIsSee,
   planRecordId,
   showPrescription,
   showUsage,
@@ -103,7 +104,7 @@ function Prescription({ data, openSave }: SectionProps) {
         ))}
       </div>
       {usage ? <InfoRow label="剂数" value={`${detailAmount(info)}剂`} /> : null}
-      <InfoRow label="购药前处方是否可见" value={record?.isSee === 1 ? '可见' : '不可见'} />
+      <InfoRow label="购药前处方是否可见" value={planIsSee(info) === 1 ? '可见' : '不可见'} />
       {usage ? <InfoRow label="用法" value={detailUsage(info)} wrap /> : null}
       <InfoRow label="医嘱" value={record?.advice ? record.advice : '无'} wrap />
     </Section>
