@@ -325,6 +325,21 @@ describe('the parcel page', () => {
     await model.queryLogistics();
     expect([model.viewState, shown.mock.calls.map((c) => c[0])]).toEqual(['error', toasts]);
   });
+
+  test('a refusal that comes after the doctor went back toasts nothing over the plan', async () => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/express`, async () => {
+        await delay(40);
+        return HttpResponse.json({ code: 500, success: false, msg: '暂无物流信息' });
+      }),
+    );
+    const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const model = new LogisticsPageModel('SN20240520106');
+    const load = model.queryLogistics();
+    model.dispose();
+    await load;
+    expect(shown).not.toHaveBeenCalled();
+  });
 });
 
 describe('the parcel page reads what it shows', () => {

@@ -26,6 +26,8 @@ export class LogisticsPageModel extends PageWidgetModel {
   async queryLogistics(): Promise<void> {
     this.hudController.show();
     const r = await plansApi.logistics(this.serialSn);
+    // The doctor has gone back meanwhile: a refusal would toast over the plan.
+    if (this.disposed) return;
     this.hudController.hide();
     if (r.ok && r.value.success === true) {
       this.data = r.value.data;
