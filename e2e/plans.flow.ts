@@ -197,6 +197,31 @@ test.describe('treatment plans', () => {
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
 
+  test('a patient name, a refusal reason and a form name of one long run stay inside the screen', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    await back(page);
+    const run = (head: string) => JSON.stringify(head + 'https://example.com/' + 'x'.repeat(300));
+    await rewriteStandIn(page, {
+      'plans.plans': `for (const p of v) { p.patientName = ${run('王')}; p.products = ${run('膏方')}; if (p.refusal) p.refusal = ${run('剂量')}; } return v;`,
+    });
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    await openLauncher(page);
+    for (const [label, shown] of [
+      ['快递·已发药', '收货信息'],
+      ['审方拒绝', '已拒单'],
+    ] as const) {
+      await openPlan(page, label);
+      await expect(top(page).getByText(shown, { exact: true })).toBeVisible();
+      expect([label, await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([label, [], []]);
+      await back(page);
+    }
+    await page.getByRole('button', { name: '选择历史方案' }).click();
+    await expect(top(page).getByTestId('history-plan').first()).toBeVisible();
+    expect([await pastTheEdge(page), await textPastTheEdge(page)]).toEqual([[], []]);
+  });
+
   test('a parcel whose courier texts are one long run or markup shows them inside the screen', async ({ page }) => {
     await openShellSignedIn(page);
     await openLauncher(page);
