@@ -77,9 +77,13 @@ export function costRows(info: SerialSnInfo | null | undefined): CostRow[] {
 /** The plan list's currency sign (the full-width one). */
 export const LIST_SIGN = '￥';
 
-/** "诊金" of a plan card: free when absent or 0, the default code as such, else "￥" and its yuan. */
+/**
+ * "诊金" of a plan card: free when absent or 0, the default code as such, else "￥" and its yuan. A
+ * number past any double (1e400) is none, as on the detail: it showed "￥Infinity".
+ */
 export function listFeeText(value: number | null | undefined): string {
-  if (value === null || value === undefined || value === 0) return '免费';
-  if (value === -1) return '默认';
-  return LIST_SIGN + yuanText(value);
+  const fee = feeFen(value);
+  if (fee === null || fee === 0) return '免费';
+  if (fee === -1) return '默认';
+  return LIST_SIGN + yuanText(fee);
 }

@@ -3,6 +3,7 @@ import { editorBranch, firstMedicineItem, medicineLines } from '../../entity/med
 import { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
 import { BOUGHT_PAID_STATES, type Records } from '../../entity/programme_list_entity';
 import type { JsonMap } from '../../net/endpoint_table';
+import { feeFen } from '../../utils/money';
 
 /** The kinds of plan the lists ask the server for. */
 const LISTED_MEDICINE_TYPES = ['2', '3'] as const;
@@ -75,7 +76,8 @@ export function rowToEditor(row: Records): CustomerKaiFangEntity {
     hospitalName: r?.hospitalName ?? null,
     advice: r?.advice ?? null,
     ruleLaw: r?.ruleLaw ?? null,
-    diagnosisPrice: r?.diagnosisPrice ?? null,
+    // Fen, or none for a number past any double (1e400), as the detail's copy carries it.
+    diagnosisPrice: feeFen(r?.diagnosisPrice),
     treatmentServiceFee: intOrNull(r?.treatmentServiceFee),
     data: rowCompose(row),
   });

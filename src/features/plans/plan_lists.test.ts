@@ -236,6 +236,16 @@ describe('paging the plan list', () => {
     ]);
   });
 
+  test('a 诊金 past any number (1e400) is no amount: the card says no "Infinity" and the chooser hands the editor none', async () => {
+    const row = { serialSn: 'A', products: '中药饮片', record: { patientName: '王芳', diagnosisPrice: 'FEE' }, tcm: [{ amount: 7, compose: [{ name: '当归' }] }] };
+    const body = JSON.stringify({ code: 200, data: { records: [row], total: 1, current: 1 } }).replace('"FEE"', '1e400');
+    server.use(http.post(LIST, () => new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } })));
+    const m = new HistoryPlanPageModel();
+    await m.refresh();
+    const r = m.rows[0];
+    expect([listFeeText(r.record?.diagnosisPrice), rowToEditor(r).diagnosisPrice]).toEqual(['免费', null]);
+  });
+
   test('an error envelope on page 1 shows the retry; on a later page the rows stay', async () => {
     let fail = false;
     server.use(
