@@ -4,6 +4,7 @@ import { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
 import { BOUGHT_PAID_STATES, type Records } from '../../entity/programme_list_entity';
 import type { JsonMap } from '../../net/endpoint_table';
 import { feeFen } from '../../utils/money';
+import { wholeFen } from './plan_logic';
 
 /** The kinds of plan the lists ask the server for. */
 const LISTED_MEDICINE_TYPES = ['2', '3'] as const;
@@ -49,10 +50,6 @@ export function rowAmount(row: Records): number {
   return firstMedicineItem(row).amount;
 }
 
-function intOrNull(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
-}
-
 /**
  * The editor record of a chosen history plan. The plan's kind picks the list; a herbal plan uses
  * `tcm` whatever its form name. Never a diagnosis. A plan without medicines gives an empty record.
@@ -78,7 +75,8 @@ export function rowToEditor(row: Records): CustomerKaiFangEntity {
     ruleLaw: r?.ruleLaw ?? null,
     // Fen, or none for a number past any double (1e400), as the detail's copy carries it.
     diagnosisPrice: feeFen(r?.diagnosisPrice),
-    treatmentServiceFee: intOrNull(r?.treatmentServiceFee),
+    // Also when sent as text ("-1", "3000"), as the detail's copy takes it: it was dropped and the editor took no fee.
+    treatmentServiceFee: wholeFen(r?.treatmentServiceFee),
     data: rowCompose(row),
   });
 }

@@ -84,6 +84,16 @@ describe('the history plan handed to the editor', () => {
     expect([e.diagnosisPrice, e.treatmentServiceFee, e.patientId, e.isSee]).toEqual([3000, -1, 'p11', 0]);
   });
 
+  test.each([
+    ['3000', 3000],
+    ['-1', -1],
+    ['0', 0],
+    ['30.5', null],
+  ])('a treatment service fee sent as %j is handed on as %j, as the plan detail copies it', (fee, want) => {
+    const e = rowToEditor(Records.fromJson({ products: '中药饮片', record: { ...record, treatmentServiceFee: fee }, tcm }));
+    expect(e.treatmentServiceFee).toBe(want);
+  });
+
   test('a patent medicine line carries its amount as text', () => {
     const e = rowToEditor(Records.fromJson({ products: '中成药', cpm: [{ name: '逍遥丸', code: 'Z1', amount: 2 }] }));
     expect([e.data?.[0].amount, e.data?.[0].amountStr, e.data?.[0].code]).toEqual(['2', '2', 'Z1']);

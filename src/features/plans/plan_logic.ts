@@ -116,7 +116,8 @@ export function planRecordId(info: SerialSnInfo | null | undefined): string {
   return textOf(info?.medicinePatientRecordDTO?.id) ?? '';
 }
 
-function intOrNull(v: unknown): number | null {
+/** A whole number of fen or a fee code, sent as a number or as text; null for anything else. */
+export function wholeFen(v: unknown): number | null {
   const n = feeFen(v);
   return n !== null && Number.isInteger(n) ? n : null;
 }
@@ -126,7 +127,7 @@ function intOrNull(v: unknown): number | null {
  * carries it: a flag sent as text ("1") showed 不可见 while the copy took it as visible.
  */
 export function planIsSee(info: SerialSnInfo | null | undefined): number | null {
-  return intOrNull(info?.medicinePatientRecordDTO?.isSee);
+  return wholeFen(info?.medicinePatientRecordDTO?.isSee);
 }
 
 /** The editor record of a loaded plan: everything but the diagnosis. */
@@ -150,7 +151,7 @@ export function detailToEditor(info: SerialSnInfo | null | undefined): CustomerK
     ruleLaw: r?.ruleLaw ?? null,
     advice: r?.advice ?? null,
     diagnosisPrice: feeFen(r?.diagnosisPrice),
-    treatmentServiceFee: intOrNull(r?.treatmentServiceFee),
+    treatmentServiceFee: wholeFen(r?.treatmentServiceFee),
     data: detailCompose(info),
   });
 }
