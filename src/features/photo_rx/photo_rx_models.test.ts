@@ -150,6 +150,23 @@ describe('the patient of the 拍方 tab', () => {
     expect([m.chosen, pharmacies.length, toasts]).toEqual([null, 0, []]);
   });
 
+  test.each([
+    ['chose another patient', (m: PaiFangPaneModel) => m.selectPatient(new PatientInfoData({ id: 'p12', name: '张伟', sex: 1, age: 40, hospitalIds: ['h1001'] })), ['p12', '张伟']],
+    ['began to type a name', (m: PaiFangPaneModel) => m.onNameChanged('李'), [undefined, '李']],
+  ])('the editor\'s patient found only after the doctor %s leaves what the doctor did', async (_, act, [id, name]) => {
+    server.use(
+      http.get(`${D}/patient/all`, async ({ request }) => {
+        if (new URL(request.url).searchParams.has('patientId')) await delay(60);
+        return undefined;
+      }),
+    );
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    const found = m.queryPatientById('p11');
+    await act(m);
+    await found;
+    expect([m.chosen?.id, m.nameText]).toEqual([id, name]);
+  });
+
   test('one pharmacy: the form sheet; two: the two-column chooser moves the highlight', async () => {
     const m = await paneWithPatient();
     expect(m.choosesPharmacy).toBe(false);

@@ -176,6 +176,9 @@ export class PaiFangPaneModel extends ChangeNotifier {
     const r = await photoRxApi.patientById(id);
     // The tab was left meanwhile: its pharmacy query would still toast over the 开方 tab.
     if (this.disposed) return;
+    // The doctor has typed or chosen a patient meanwhile: that choice stands, where the editor's
+    // patient replaced it and the photos would have gone out for them.
+    if (this.nameText !== '' || this.chosen) return;
     const first = r.ok && r.value.success === true ? present(r.value.data)[0] : undefined;
     if (first) await this.selectPatient(first);
   }
