@@ -197,14 +197,14 @@ test.describe('treatment plans', () => {
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
 
-  test('a patient name, a refusal reason and a form name of one long run stay inside the screen', async ({ page }) => {
+  test('a patient name, a pharmacy name, a refusal reason and a form name of one long run stay inside the screen', async ({ page }) => {
     await openShellSignedIn(page);
     await openLauncher(page);
     await openPlan(page, '快递·已发药');
     await back(page);
     const run = (head: string) => JSON.stringify(head + 'https://example.com/' + 'x'.repeat(300));
     await rewriteStandIn(page, {
-      'plans.plans': `for (const p of v) { p.patientName = ${run('王')}; p.products = ${run('膏方')}; if (p.refusal) p.refusal = ${run('剂量')}; } return v;`,
+      'plans.plans': `for (const p of v) { p.patientName = ${run('王')}; p.products = ${run('膏方')}; p.pharmacyName = ${run('仁和堂')}; if (p.refusal) p.refusal = ${run('剂量')}; } return v;`,
     });
     await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
     await openLauncher(page);

@@ -89,6 +89,8 @@ export interface PlanSeed {
   refusal: string | null;
   createTime: number;
   hospitalId: string;
+  /** The pharmacy's name on the plan, in place of its seeded one (a flow's way to send another). */
+  pharmacyName?: string;
   cancelled: boolean;
   /** When the plan has its patient's delivery address. */
   hasAddress: boolean;

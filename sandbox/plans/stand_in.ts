@@ -109,7 +109,7 @@ function detail(p: PlanSeed) {
   const orderItems = [...products, ...p.fees.map((f) => ({ productType: f.productType, amount: 1, actualPrice: f.actualPrice }))];
   const sum = p.fees.reduce((s, f) => s + f.actualPrice, 0) - (p.ownerDiscount ?? 0);
   return {
-    hospitalInfo: { id: h.id, name: h.name, hospitalLogo: '', contactPhone: '0571-88888888', province: h.province, city: h.city, district: h.district, address: h.address },
+    hospitalInfo: { id: h.id, name: p.pharmacyName ?? h.name, hospitalLogo: '', contactPhone: '0571-88888888', province: h.province, city: h.city, district: h.district, address: h.address },
     serialSnInfo: {
       order: {
         serialSn: p.serialSn,
