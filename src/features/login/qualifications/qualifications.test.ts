@@ -245,6 +245,29 @@ describe('basic information', () => {
     expect([m.zcNames, m.deptNames]).toEqual([['主治医师'], ['中医内科', '中医妇科', '中医妇科']]);
   });
 
+  test('a department without an id to send is no option, so the step sends the one that has one', async () => {
+    const answer = (data: unknown): Promise<CallResult> =>
+      Promise.resolve({ kind: 'reply', status: 200, envelope: { code: 200, msg: '', data } });
+    setLoginApi({
+      ...httpLoginApi,
+      titles: () => answer([{ name: '主治医师' }]),
+      departments: () =>
+        answer([
+          { deptName: '中医妇科' },
+          { id: null, deptName: '中医妇科' },
+          { id: { v: 1 }, deptName: '中医儿科' },
+          { id: '  ', deptName: '中医外科' },
+          { id: '1002', deptName: '中医妇科' },
+          { id: 0, deptName: '中医内科' },
+        ]),
+    });
+    const m = new RenZhengPageModel(true, { id: 'me' });
+    await m.loadLists();
+    m.form = complete;
+    m.isComplete = true;
+    expect([m.deptNames, (await m.nextStep())?.departmentId]).toEqual([['中医妇科', '中医内科'], '1002']);
+  });
+
   test("the next step stores the draft under the doctor's id", async () => {
     const m = new RenZhengPageModel(true, { id: 'me' });
     m.form = complete;

@@ -212,9 +212,10 @@ export class RenZhengPageModel extends PageWidgetModel {
       this.notifyListeners();
       return;
     }
+    // Nor a department without an id: the application would go without its department.
     this.deptList = listOf(depts.envelope.data)
       .map((d) => ({ id: d.id, deptName: text(d.deptName) }))
-      .filter((d) => d.deptName.trim() !== '');
+      .filter((d) => d.deptName.trim() !== '' && text(d.id).trim() !== '');
     const source = this.isFirstAuth ? this.draft() : this.profile;
     const wanted = source ? text(source.departmentId) : '';
     if (wanted !== '')
