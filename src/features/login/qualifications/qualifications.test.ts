@@ -5,7 +5,7 @@ import { issueToken } from '../../../../sandbox/core/auth';
 import { authInspect } from '../../../../sandbox/auth/stand_in';
 import { AppModels, appModels, setAppModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { setLoginApi, httpLoginApi, type CallResult } from '../auth/login_api';
+import { setLoginApi, httpLoginApi, type CallResult, type UploadResult } from '../auth/login_api';
 import {
   RenZhengPageModel,
   buildBasic,
@@ -360,6 +360,39 @@ describe('certificate photos and submission', () => {
       userip3url: '',
     });
   });
+
+  test.each([
+    ['stored', { kind: 'stored', link: 'http://f/first.png' }],
+    ['refused', { kind: 'refused' }],
+  ] as const)(
+    'a tile picked again while its first upload runs keeps the second picture when the first is %s after it',
+    async (_, late) => {
+      const answers: ((r: UploadResult) => void)[] = [];
+      setLoginApi({
+        ...httpLoginApi,
+        upload: () => new Promise<UploadResult>((resolve) => answers.push(resolve)),
+      });
+      let n = 0;
+      URL.createObjectURL = () => `blob:picked${++n}`;
+      const m = new CredentialsInfoPageModel(true, basic(), { id: 'me' });
+      const first = m.selectPic(0, new File(['x'], 'first.png'), (f) => Promise.resolve(f));
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      const second = m.selectPic(0, new File(['x'], 'second.png'), (f) => Promise.resolve(f));
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      answers[1]({ kind: 'stored', link: 'http://f/second.png' });
+      await second;
+      answers[0](late);
+      await first;
+      expect([m.addresses[0], m.previews[0], toasts]).toEqual([
+        'http://f/second.png',
+        { src: 'blob:picked2', local: true },
+        [],
+      ]);
+      expect(JSON.parse(StorageManager.sharedPreferences.getString('saveAuthImgsDatame') ?? '')).toMatchObject({
+        userip1url: 'http://f/second.png',
+      });
+    },
+  );
 
   test('a refused submission stores nothing and changes no state', async () => {
     const token = issueToken('1380000012');
