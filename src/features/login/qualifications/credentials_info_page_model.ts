@@ -97,6 +97,8 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
   complete = false;
   /** Per tile, the latest pick: an upload a newer pick of its tile superseded is dropped. */
   private readonly picks = [0, 0, 0];
+  /** The uploads on their way. */
+  private readonly uploads = new Set<Promise<void>>();
   /** Accepted once: back on this page from the result, a tap must not apply a second time. */
   private accepted = false;
   private readonly submitting = new SingleFlight();
@@ -140,6 +142,16 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
    * the tile shows and keeps.
    */
   async selectPic(n: number, picked: File, compress: (f: File) => Promise<Blob>): Promise<void> {
+    const run = this.pick(n, picked, compress);
+    this.uploads.add(run);
+    try {
+      await run;
+    } finally {
+      this.uploads.delete(run);
+    }
+  }
+
+  private async pick(n: number, picked: File, compress: (f: File) => Promise<Blob>): Promise<void> {
     LoadingUtils.show();
     const mine = ++this.picks[n];
     this.setPreview(n, { src: URL.createObjectURL(picked), local: true });
@@ -177,6 +189,8 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
 
   /** Resolves true when the application was accepted (the caller opens the result page). */
   async submit(): Promise<boolean> {
+    // A picture still on its way is the one its tile shows: the tap sends it, not the one before.
+    while (this.uploads.size > 0) await Promise.all([...this.uploads]);
     const refusal = submitRefusal(this.addresses);
     if (refusal) {
       toast(refusal);

@@ -394,6 +394,32 @@ describe('certificate photos and submission', () => {
     },
   );
 
+  test('提交 tapped while a replaced certificate uploads sends the new picture, not the one it replaced', async () => {
+    const up: { answer?: (r: UploadResult) => void } = {};
+    const sent: Record<string, unknown>[] = [];
+    setLoginApi({
+      ...httpLoginApi,
+      upload: () => new Promise<UploadResult>((resolve) => (up.answer = resolve)),
+      submitCertification: (body) => {
+        sent.push({ ...body });
+        return Promise.resolve({ kind: 'reply', status: 200, envelope: { code: 200, msg: '', data: null } });
+      },
+    });
+    const m = new CredentialsInfoPageModel(false, basic(), {
+      id: 'me',
+      practiceCertificate: 'http://f/rejected.png',
+      qualification: 'http://f/2.png',
+    });
+    m.fill();
+    const picking = m.selectPic(0, new File(['x'], 'new.png'), (f) => Promise.resolve(f));
+    const submitting = m.submit();
+    await vi.waitFor(() => expect(up.answer).toBeTypeOf('function'));
+    up.answer?.({ kind: 'stored', link: 'http://f/new.png' });
+    await picking;
+    expect(await submitting).toBe(true);
+    expect(sent.map((b) => [b.practiceCertificate, b.qualification])).toEqual([['http://f/new.png', 'http://f/2.png']]);
+  });
+
   test('a refused submission stores nothing and changes no state', async () => {
     const token = issueToken('1380000012');
     await StorageManager.sharedPreferences.setString('UserToken', `bearer ${token}`);
