@@ -268,6 +268,49 @@ describe('basic information', () => {
     expect([m.deptNames, (await m.nextStep())?.departmentId]).toEqual([['中医妇科', '中医内科'], '1002']);
   });
 
+  describe('the avatar', () => {
+    const pending = () => {
+      const answers: ((r: UploadResult) => void)[] = [];
+      setLoginApi({
+        ...httpLoginApi,
+        upload: () => new Promise<UploadResult>((resolve) => answers.push(resolve)),
+      });
+      return answers;
+    };
+    const filled = () => {
+      const m = new RenZhengPageModel(true, { id: 'me' });
+      m.form = complete;
+      m.isComplete = true;
+      m.deptList = DEPTS;
+      return m;
+    };
+
+    test('picked again while the first upload runs, the later picture stays the avatar', async () => {
+      const answers = pending();
+      const m = filled();
+      const first = m.uploadAvatar(new File(['x'], 'first.png'));
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      const second = m.uploadAvatar(new File(['x'], 'second.png'));
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      answers[1]({ kind: 'stored', link: 'http://f/second.png' });
+      await second;
+      answers[0]({ kind: 'stored', link: 'http://f/first.png' });
+      await first;
+      expect([m.form.avatar, toasts]).toEqual(['http://f/second.png', []]);
+    });
+
+    test('下一步 tapped while it uploads waits for it and takes it into the application', async () => {
+      const answers = pending();
+      const m = filled();
+      const uploading = m.uploadAvatar(new File(['x'], 'me.png'));
+      const next = m.nextStep();
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      answers[0]({ kind: 'stored', link: 'http://f/me.png' });
+      await uploading;
+      expect((await next)?.avatar).toBe('http://f/me.png');
+    });
+  });
+
   test("the next step stores the draft under the doctor's id", async () => {
     const m = new RenZhengPageModel(true, { id: 'me' });
     m.form = complete;
