@@ -309,6 +309,17 @@ describe('basic information', () => {
       await uploading;
       expect((await next)?.avatar).toBe('http://f/me.png');
     });
+
+    test('a second 下一步 while the first waits for the upload opens nothing more', async () => {
+      const answers = pending();
+      const m = filled();
+      void m.uploadAvatar(new File(['x'], 'me.png'));
+      const taps = [m.nextStep(), m.nextStep()];
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      answers[0]({ kind: 'stored', link: 'http://f/me.png' });
+      const [first, second] = await Promise.all(taps);
+      expect([first?.avatar, second]).toEqual(['http://f/me.png', null]);
+    });
   });
 
   test("the next step stores the draft under the doctor's id", async () => {

@@ -1,5 +1,5 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
-import { LatestRequest } from '../../../framework/latest_request';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { appModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { isChinaCardId } from '../../../utils/checks';
@@ -165,6 +165,7 @@ export class RenZhengPageModel extends PageWidgetModel {
   /** The latest avatar pick; an upload a newer pick superseded is dropped. */
   private avatarPick = 0;
   private avatarUpload: Promise<void> | null = null;
+  private readonly stepping = new SingleFlight();
 
   constructor(
     readonly isFirstAuth: boolean,
@@ -280,8 +281,13 @@ export class RenZhengPageModel extends PageWidgetModel {
     if (notice) toast(notice);
   }
 
-  /** Builds and stores the draft; null when the step cannot go on. */
+  /** Builds and stores the draft; null when the step cannot go on (or is on its way already). */
   async nextStep(): Promise<Record<string, unknown> | null> {
+    // A second tap while the first waits would open the second step twice.
+    return (await this.stepping.run(() => this.step())) ?? null;
+  }
+
+  private async step(): Promise<Record<string, unknown> | null> {
     while (this.avatarUpload) await this.avatarUpload;
     if (!this.isComplete) return null;
     const basic = buildBasic(this.form, this.deptList);
