@@ -191,6 +191,8 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
   async submit(): Promise<boolean> {
     // A picture still on its way is the one its tile shows: the tap sends it, not the one before.
     while (this.uploads.size > 0) await Promise.all([...this.uploads]);
+    // The doctor left the page meanwhile (上一步, 稍后填写): nothing is sent in their absence.
+    if (this.disposed) return false;
     const refusal = submitRefusal(this.addresses);
     if (refusal) {
       toast(refusal);

@@ -474,6 +474,27 @@ describe('certificate photos and submission', () => {
     expect(sent.map((b) => [b.practiceCertificate, b.qualification])).toEqual([['http://f/new.png', 'http://f/2.png']]);
   });
 
+  test('提交 waiting for an upload sends nothing once the doctor has left the page', async () => {
+    const up: { answer?: (r: UploadResult) => void } = {};
+    const submitCertification = vi.fn(() =>
+      Promise.resolve<CallResult>({ kind: 'reply', status: 200, envelope: { code: 200, msg: '', data: null } }),
+    );
+    setLoginApi({
+      ...httpLoginApi,
+      upload: () => new Promise<UploadResult>((resolve) => (up.answer = resolve)),
+      submitCertification,
+    });
+    const m = new CredentialsInfoPageModel(true, basic(), { id: 'me' });
+    m.addresses = ['http://f/1.png', 'http://f/2.png', ''];
+    const picking = m.selectPic(0, new File(['x'], 'new.png'), (f) => Promise.resolve(f));
+    const submitting = m.submit();
+    await vi.waitFor(() => expect(up.answer).toBeTypeOf('function'));
+    m.dispose();
+    up.answer?.({ kind: 'stored', link: 'http://f/new.png' });
+    await picking;
+    expect([await submitting, submitCertification.mock.calls.length, toasts]).toEqual([false, 0, []]);
+  });
+
   test('a refused submission stores nothing and changes no state', async () => {
     const token = issueToken('1380000012');
     await StorageManager.sharedPreferences.setString('UserToken', `bearer ${token}`);
