@@ -310,6 +310,17 @@ describe('basic information', () => {
       expect((await next)?.avatar).toBe('http://f/me.png');
     });
 
+    test('下一步 waiting for the upload opens nothing once the doctor has gone back', async () => {
+      const answers = pending();
+      const m = filled();
+      void m.uploadAvatar(new File(['x'], 'me.png'));
+      const next = m.nextStep();
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      m.dispose();
+      answers[0]({ kind: 'stored', link: 'http://f/me.png' });
+      expect(await next).toBe(null);
+    });
+
     test('a second 下一步 while the first waits for the upload opens nothing more', async () => {
       const answers = pending();
       const m = filled();

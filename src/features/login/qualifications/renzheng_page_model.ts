@@ -289,7 +289,8 @@ export class RenZhengPageModel extends PageWidgetModel {
 
   private async step(): Promise<Record<string, unknown> | null> {
     while (this.avatarUpload) await this.avatarUpload;
-    if (!this.isComplete) return null;
+    // The doctor went back meanwhile: the second step is not opened over wherever they are.
+    if (this.disposed || !this.isComplete) return null;
     const basic = buildBasic(this.form, this.deptList);
     if (!basic) {
       // A restored form is complete before its department is matched to the list (or without one).
