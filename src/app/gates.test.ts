@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { toastHost } from '../ui/toast';
-import { AppModels, setAppModels } from './global_models';
+import { AppModels, appModels, setAppModels } from './global_models';
+import { StorageManager } from '../platform/storage/storage_manager';
+import { httpLoginApi, setLoginApi, type CallResult } from '../features/login/auth/login_api';
+import { PROFILE_FAILED_TEXT } from './profile_state';
 import { routeJump, routeJumpLogin, setGatePages } from './gates';
 import type { BuildContext } from '../framework/build_context';
 import type { CertifyState } from './user_model';
@@ -63,6 +66,29 @@ describe('routeJump', () => {
     await routeJump(context, s.action);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.calls).toEqual(['prompt']);
+  });
+});
+
+describe('routeJump after a sign-in whose profile could not be read', () => {
+  const profileReply = (r: CallResult) => setLoginApi({ ...httpLoginApi, userBase: () => Promise.resolve(r) });
+  const profile = (status: number): CallResult => ({
+    kind: 'reply',
+    status: 200,
+    envelope: { code: 200, msg: '', data: { id: '1380000001', realName: '王建华', status } },
+  });
+  afterEach(() => setLoginApi(undefined));
+
+  test.each([
+    ['read now as certified: the action runs', profile(1), ['action'], []],
+    ['read now as not certified: the prompt asks', profile(3), ['prompt'], []],
+    ['failing again: the doctor is told, nothing opens', { kind: 'error', message: '' } as const, [], [PROFILE_FAILED_TEXT]],
+  ])('%s', async (_, reply, calls, toasts) => {
+    const s = setup(1);
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer t');
+    appModels().user.setProfileFailed(true);
+    profileReply(reply);
+    await routeJump(context, s.action);
+    expect([s.calls, s.toasts]).toEqual([calls, toasts]);
   });
 });
 

@@ -55,6 +55,14 @@ export async function routeJump(context: BuildContext, action: () => unknown): P
       await toLogin(context);
       return;
     case 1: {
+      // The profile of this sign-in could not be read: the doctor may well be certified. It is read
+      // again and the gate judged by it, rather than asking a certified doctor to certify.
+      if (appModels().user.profileFailed) {
+        const { loadProfileState } = await import('./profile_state');
+        await loadProfileState();
+        if (!appModels().user.profileFailed) await routeJump(context, action);
+        return;
+      }
       const go = (await gatePages().showCertifyPrompt(context)) ?? false;
       console.debug('certify prompt closed with', go);
       if (go)

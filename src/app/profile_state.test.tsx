@@ -98,6 +98,12 @@ describe('a profile whose numbers come as texts', () => {
     ['status "1" is read', { status: '1' }, [4, false, []]],
     ['status " -1 " and sex "1" are read', { status: ' -1 ', sex: '1' }, [2, false, []]],
     ['status "abc" still fails the read', { status: 'abc' }, [1, true, [PROFILE_FAILED_TEXT]]],
+    [
+      'flags as booleans are read as 1 and 0',
+      { status: 1, isOpenInquiry: true, onlineWork: false, isReservation: 'true', isDeleted: 'false' },
+      [4, false, []],
+    ],
+    ['a status sent as a boolean still fails the read', { status: true }, [1, true, [PROFILE_FAILED_TEXT]]],
   ])('%s', async (_, fields, seen) => {
     await storeSignIn({ access_token: DEMO_ACCESS_TOKEN });
     server.use(

@@ -63,12 +63,25 @@ export class userBaseModelData extends defineRecord('userBaseModelData', 'provid
   }
 }
 
+/** The profile's on/off members; a server may send them as booleans. */
+const FLAGS = ['isDeleted', 'isInquiry', 'isOpenReservation', 'isOpenInquiry', 'isReservation', 'onlineWork'];
+
 /**
  * The profile reply with integers sent as texts ("1", " -1 ") made numbers, so that a certified
- * doctor is not refused for a quoted `status`; any other value is left for the reader to judge.
+ * doctor is not refused for a quoted `status`, and its flags sent as booleans (true, "false") made
+ * 1 and 0, so that one flag does not fail the whole profile; any other value is left for the
+ * reader to judge.
  */
 export function profileJsonOf(json: unknown): unknown {
-  return withIntTexts(userBaseModelData.fields, json);
+  const out = withIntTexts(userBaseModelData.fields, json);
+  if (typeof out !== 'object' || out === null || Array.isArray(out)) return out;
+  const m = { ...(out as Record<string, unknown>) };
+  for (const k of FLAGS) {
+    const v = m[k];
+    if (v === true || v === 'true') m[k] = 1;
+    else if (v === false || v === 'false') m[k] = 0;
+  }
+  return m;
 }
 
 /** 0 not logged in, 1 not certified, 2 under review, 3 rejected, 4 approved, 5 disabled. */

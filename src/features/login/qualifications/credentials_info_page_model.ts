@@ -95,6 +95,10 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
   addresses: Addresses = ['', '', ''];
   previews: (Preview | null)[] = [null, null, null];
   complete = false;
+  /** Per tile, the latest pick: an upload a newer pick of its tile superseded is dropped. */
+  private readonly picks = [0, 0, 0];
+  /** The uploads on their way. */
+  private readonly uploads = new Set<Promise<void>>();
   /** Accepted once: back on this page from the result, a tap must not apply a second time. */
   private accepted = false;
   private readonly submitting = new SingleFlight();
@@ -133,10 +137,23 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
 
   /**
    * One tile's picture: shown at once, compressed, uploaded. A picture whose upload failed does not
-   * stay on the tile: it goes back to what its stored address shows.
+   * stay on the tile: it goes back to what its stored address shows. The page stays touchable under
+   * the overlay, so a tile may be picked again while its upload runs: the later picture is the one
+   * the tile shows and keeps.
    */
   async selectPic(n: number, picked: File, compress: (f: File) => Promise<Blob>): Promise<void> {
+    const run = this.pick(n, picked, compress);
+    this.uploads.add(run);
+    try {
+      await run;
+    } finally {
+      this.uploads.delete(run);
+    }
+  }
+
+  private async pick(n: number, picked: File, compress: (f: File) => Promise<Blob>): Promise<void> {
     LoadingUtils.show();
+    const mine = ++this.picks[n];
     this.setPreview(n, { src: URL.createObjectURL(picked), local: true });
     this.notifyListeners();
     const previous = this.addresses[n];
@@ -144,6 +161,8 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
     try {
       const compressed = await compress(picked);
       const r = await loginApi().upload(compressed, picked.name, '');
+      // The newer pick's own end settles the tile, the draft and the overlay.
+      if (mine !== this.picks[n]) return;
       if (r.kind === 'stored') {
         this.addresses[n] = r.link;
         this.complete = isComplete(this.addresses);
@@ -153,6 +172,7 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
       }
     } catch (e) {
       console.warn('certificate not prepared', e);
+      if (mine !== this.picks[n]) return;
       notice = '图片处理失败，请重新选择';
       this.setPreview(n, previous ? { src: previous, local: false } : null);
     }
@@ -169,6 +189,10 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
 
   /** Resolves true when the application was accepted (the caller opens the result page). */
   async submit(): Promise<boolean> {
+    // A picture still on its way is the one its tile shows: the tap sends it, not the one before.
+    while (this.uploads.size > 0) await Promise.all([...this.uploads]);
+    // The doctor left the page meanwhile (上一步, 稍后填写): nothing is sent in their absence.
+    if (this.disposed) return false;
     const refusal = submitRefusal(this.addresses);
     if (refusal) {
       toast(refusal);

@@ -5,7 +5,7 @@ import { issueToken } from '../../../../sandbox/core/auth';
 import { authInspect } from '../../../../sandbox/auth/stand_in';
 import { AppModels, appModels, setAppModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { setLoginApi, httpLoginApi, type CallResult } from '../auth/login_api';
+import { setLoginApi, httpLoginApi, type CallResult, type UploadResult } from '../auth/login_api';
 import {
   RenZhengPageModel,
   buildBasic,
@@ -245,6 +245,94 @@ describe('basic information', () => {
     expect([m.zcNames, m.deptNames]).toEqual([['主治医师'], ['中医内科', '中医妇科', '中医妇科']]);
   });
 
+  test('a department without an id to send is no option, so the step sends the one that has one', async () => {
+    const answer = (data: unknown): Promise<CallResult> =>
+      Promise.resolve({ kind: 'reply', status: 200, envelope: { code: 200, msg: '', data } });
+    setLoginApi({
+      ...httpLoginApi,
+      titles: () => answer([{ name: '主治医师' }]),
+      departments: () =>
+        answer([
+          { deptName: '中医妇科' },
+          { id: null, deptName: '中医妇科' },
+          { id: { v: 1 }, deptName: '中医儿科' },
+          { id: '  ', deptName: '中医外科' },
+          { id: '1002', deptName: '中医妇科' },
+          { id: 0, deptName: '中医内科' },
+        ]),
+    });
+    const m = new RenZhengPageModel(true, { id: 'me' });
+    await m.loadLists();
+    m.form = complete;
+    m.isComplete = true;
+    expect([m.deptNames, (await m.nextStep())?.departmentId]).toEqual([['中医妇科', '中医内科'], '1002']);
+  });
+
+  describe('the avatar', () => {
+    const pending = () => {
+      const answers: ((r: UploadResult) => void)[] = [];
+      setLoginApi({
+        ...httpLoginApi,
+        upload: () => new Promise<UploadResult>((resolve) => answers.push(resolve)),
+      });
+      return answers;
+    };
+    const filled = () => {
+      const m = new RenZhengPageModel(true, { id: 'me' });
+      m.form = complete;
+      m.isComplete = true;
+      m.deptList = DEPTS;
+      return m;
+    };
+
+    test('picked again while the first upload runs, the later picture stays the avatar', async () => {
+      const answers = pending();
+      const m = filled();
+      const first = m.uploadAvatar(new File(['x'], 'first.png'));
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      const second = m.uploadAvatar(new File(['x'], 'second.png'));
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      answers[1]({ kind: 'stored', link: 'http://f/second.png' });
+      await second;
+      answers[0]({ kind: 'stored', link: 'http://f/first.png' });
+      await first;
+      expect([m.form.avatar, toasts]).toEqual(['http://f/second.png', []]);
+    });
+
+    test('下一步 tapped while it uploads waits for it and takes it into the application', async () => {
+      const answers = pending();
+      const m = filled();
+      const uploading = m.uploadAvatar(new File(['x'], 'me.png'));
+      const next = m.nextStep();
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      answers[0]({ kind: 'stored', link: 'http://f/me.png' });
+      await uploading;
+      expect((await next)?.avatar).toBe('http://f/me.png');
+    });
+
+    test('下一步 waiting for the upload opens nothing once the doctor has gone back', async () => {
+      const answers = pending();
+      const m = filled();
+      void m.uploadAvatar(new File(['x'], 'me.png'));
+      const next = m.nextStep();
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      m.dispose();
+      answers[0]({ kind: 'stored', link: 'http://f/me.png' });
+      expect(await next).toBe(null);
+    });
+
+    test('a second 下一步 while the first waits for the upload opens nothing more', async () => {
+      const answers = pending();
+      const m = filled();
+      void m.uploadAvatar(new File(['x'], 'me.png'));
+      const taps = [m.nextStep(), m.nextStep()];
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      answers[0]({ kind: 'stored', link: 'http://f/me.png' });
+      const [first, second] = await Promise.all(taps);
+      expect([first?.avatar, second]).toEqual(['http://f/me.png', null]);
+    });
+  });
+
   test("the next step stores the draft under the doctor's id", async () => {
     const m = new RenZhengPageModel(true, { id: 'me' });
     m.form = complete;
@@ -336,6 +424,86 @@ describe('certificate photos and submission', () => {
       userip2url: '',
       userip3url: '',
     });
+  });
+
+  test.each([
+    ['stored', { kind: 'stored', link: 'http://f/first.png' }],
+    ['refused', { kind: 'refused' }],
+  ] as const)(
+    'a tile picked again while its first upload runs keeps the second picture when the first is %s after it',
+    async (_, late) => {
+      const answers: ((r: UploadResult) => void)[] = [];
+      setLoginApi({
+        ...httpLoginApi,
+        upload: () => new Promise<UploadResult>((resolve) => answers.push(resolve)),
+      });
+      let n = 0;
+      URL.createObjectURL = () => `blob:picked${++n}`;
+      const m = new CredentialsInfoPageModel(true, basic(), { id: 'me' });
+      const first = m.selectPic(0, new File(['x'], 'first.png'), (f) => Promise.resolve(f));
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      const second = m.selectPic(0, new File(['x'], 'second.png'), (f) => Promise.resolve(f));
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      answers[1]({ kind: 'stored', link: 'http://f/second.png' });
+      await second;
+      answers[0](late);
+      await first;
+      expect([m.addresses[0], m.previews[0], toasts]).toEqual([
+        'http://f/second.png',
+        { src: 'blob:picked2', local: true },
+        [],
+      ]);
+      expect(JSON.parse(StorageManager.sharedPreferences.getString('saveAuthImgsDatame') ?? '')).toMatchObject({
+        userip1url: 'http://f/second.png',
+      });
+    },
+  );
+
+  test('提交 tapped while a replaced certificate uploads sends the new picture, not the one it replaced', async () => {
+    const up: { answer?: (r: UploadResult) => void } = {};
+    const sent: Record<string, unknown>[] = [];
+    setLoginApi({
+      ...httpLoginApi,
+      upload: () => new Promise<UploadResult>((resolve) => (up.answer = resolve)),
+      submitCertification: (body) => {
+        sent.push({ ...body });
+        return Promise.resolve({ kind: 'reply', status: 200, envelope: { code: 200, msg: '', data: null } });
+      },
+    });
+    const m = new CredentialsInfoPageModel(false, basic(), {
+      id: 'me',
+      practiceCertificate: 'http://f/rejected.png',
+      qualification: 'http://f/2.png',
+    });
+    m.fill();
+    const picking = m.selectPic(0, new File(['x'], 'new.png'), (f) => Promise.resolve(f));
+    const submitting = m.submit();
+    await vi.waitFor(() => expect(up.answer).toBeTypeOf('function'));
+    up.answer?.({ kind: 'stored', link: 'http://f/new.png' });
+    await picking;
+    expect(await submitting).toBe(true);
+    expect(sent.map((b) => [b.practiceCertificate, b.qualification])).toEqual([['http://f/new.png', 'http://f/2.png']]);
+  });
+
+  test('提交 waiting for an upload sends nothing once the doctor has left the page', async () => {
+    const up: { answer?: (r: UploadResult) => void } = {};
+    const submitCertification = vi.fn(() =>
+      Promise.resolve<CallResult>({ kind: 'reply', status: 200, envelope: { code: 200, msg: '', data: null } }),
+    );
+    setLoginApi({
+      ...httpLoginApi,
+      upload: () => new Promise<UploadResult>((resolve) => (up.answer = resolve)),
+      submitCertification,
+    });
+    const m = new CredentialsInfoPageModel(true, basic(), { id: 'me' });
+    m.addresses = ['http://f/1.png', 'http://f/2.png', ''];
+    const picking = m.selectPic(0, new File(['x'], 'new.png'), (f) => Promise.resolve(f));
+    const submitting = m.submit();
+    await vi.waitFor(() => expect(up.answer).toBeTypeOf('function'));
+    m.dispose();
+    up.answer?.({ kind: 'stored', link: 'http://f/new.png' });
+    await picking;
+    expect([await submitting, submitCertification.mock.calls.length, toasts]).toEqual([false, 0, []]);
   });
 
   test('a refused submission stores nothing and changes no state', async () => {

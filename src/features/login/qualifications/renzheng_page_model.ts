@@ -1,10 +1,13 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
-import { LatestRequest } from '../../../framework/latest_request';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { appModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { isChinaCardId } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
-import { loginApi } from '../auth/login_api';
+import { LoadingUtils } from '../../../net/loading_utils';
+import { Globalutil } from '../../../utils/image_compress';
+import { ossUtil } from '../../../utils/oss_util';
+import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
 import { isStoredLink } from '../../../net/orvalin_repository';
 
 export const BASIC_DRAFT = 'saveAuthBasicData';
@@ -159,6 +162,10 @@ export class RenZhengPageModel extends PageWidgetModel {
   deptList: Department[] = [];
   private readonly lists = new LatestRequest();
   private readonly profile: Record<string, unknown>;
+  /** The latest avatar pick; an upload a newer pick superseded is dropped. */
+  private avatarPick = 0;
+  private avatarUpload: Promise<void> | null = null;
+  private readonly stepping = new SingleFlight();
 
   constructor(
     readonly isFirstAuth: boolean,
@@ -212,9 +219,10 @@ export class RenZhengPageModel extends PageWidgetModel {
       this.notifyListeners();
       return;
     }
+    // Nor a department without an id: the application would go without its department.
     this.deptList = listOf(depts.envelope.data)
       .map((d) => ({ id: d.id, deptName: text(d.deptName) }))
-      .filter((d) => d.deptName.trim() !== '');
+      .filter((d) => d.deptName.trim() !== '' && text(d.id).trim() !== '');
     const source = this.isFirstAuth ? this.draft() : this.profile;
     const wanted = source ? text(source.departmentId) : '';
     if (wanted !== '')
@@ -241,9 +249,48 @@ export class RenZhengPageModel extends PageWidgetModel {
     });
   }
 
-  /** Builds and stores the draft; null when the step cannot go on. */
+  /**
+   * The picked avatar: compressed, uploaded, and shown once stored. The page stays touchable under
+   * the overlay: a newer pick is the one kept, and the next step waits for the upload on its way.
+   */
+  uploadAvatar(picked: File): Promise<void> {
+    const run: Promise<void> = this.sendAvatar(picked, ++this.avatarPick).finally(() => {
+      if (this.avatarUpload === run) this.avatarUpload = null;
+    });
+    this.avatarUpload = run;
+    return run;
+  }
+
+  private async sendAvatar(picked: File, mine: number): Promise<void> {
+    LoadingUtils.show();
+    let notice: string | null = null;
+    try {
+      const file = await Globalutil.testCompressAndGetFile(picked, `/documents/${picked.name}`, 100);
+      const r = await loginApi().upload(file, picked.name, ossUtil.getImageName(picked.name));
+      // The newer pick's own end settles the avatar and the overlay.
+      if (mine !== this.avatarPick) return;
+      if (r.kind === 'stored') this.update({ avatar: r.link });
+      else if (r.kind === 'refused') notice = UPLOAD_REFUSED;
+    } catch (e) {
+      console.warn('avatar not prepared', e);
+      if (mine !== this.avatarPick) return;
+      notice = '图片处理失败，请重新选择';
+    }
+    // The overlay goes first: hiding it would take a toast shown before with it.
+    LoadingUtils.dismiss();
+    if (notice) toast(notice);
+  }
+
+  /** Builds and stores the draft; null when the step cannot go on (or is on its way already). */
   async nextStep(): Promise<Record<string, unknown> | null> {
-    if (!this.isComplete) return null;
+    // A second tap while the first waits would open the second step twice.
+    return (await this.stepping.run(() => this.step())) ?? null;
+  }
+
+  private async step(): Promise<Record<string, unknown> | null> {
+    while (this.avatarUpload) await this.avatarUpload;
+    // The doctor went back meanwhile: the second step is not opened over wherever they are.
+    if (this.disposed || !this.isComplete) return null;
     const basic = buildBasic(this.form, this.deptList);
     if (!basic) {
       // A restored form is complete before its department is matched to the list (or without one).

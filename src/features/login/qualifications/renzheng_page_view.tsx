@@ -4,12 +4,8 @@ import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
-import { LoadingUtils } from '../../../net/loading_utils';
 import { pickPicture } from '../../../platform/media/image_picker';
-import { Globalutil } from '../../../utils/image_compress';
-import { ossUtil } from '../../../utils/oss_util';
 import { toast } from '../../../utils/toast';
-import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
 import { pickArea } from '../widgets/area_picker';
 import { pushNamed } from '../../../framework/route_table';
 import { showChoiceSheet, showSourceSheet } from '../widgets/sheets';
@@ -56,20 +52,7 @@ async function changeAvatar(context: BuildContext, model: RenZhengPageModel): Pr
   if (!source) return;
   const picked = await pickPicture(source, toast);
   if (!picked) return;
-  LoadingUtils.show();
-  let notice: string | null = null;
-  try {
-    const file = await Globalutil.testCompressAndGetFile(picked, `/documents/${picked.name}`, 100);
-    const r = await loginApi().upload(file, picked.name, ossUtil.getImageName(picked.name));
-    if (r.kind === 'stored') model.update({ avatar: r.link });
-    else if (r.kind === 'refused') notice = UPLOAD_REFUSED;
-  } catch (e) {
-    console.warn('avatar not prepared', e);
-    notice = '图片处理失败，请重新选择';
-  }
-  // The overlay goes first: hiding it would take a toast shown before with it.
-  LoadingUtils.dismiss();
-  if (notice) toast(notice);
+  await model.uploadAvatar(picked);
 }
 
 function RenZhengPage() {
