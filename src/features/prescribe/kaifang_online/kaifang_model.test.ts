@@ -245,6 +245,43 @@ describe('the start paths', () => {
     expect([h.editor.patientId, h.editor.nameController.text, h.editor.compose]).toEqual(['p12', '张伟', []]);
   });
 
+  // 张伟 as the server sends him, with a last plan whose moment is written as a date.
+  const withUnreadablePlan = () =>
+    HttpResponse.json({
+      code: 200,
+      success: true,
+      data: [
+        {
+          id: 'p12',
+          name: '张伟',
+          sex: 1,
+          age: 40,
+          diagnosis: '失眠',
+          hospitalIds: ['h1001', 'h1002'],
+          doctorAppMedicinePatientRecordDTO: { products: '中药饮片', record: { patientId: 'p12', createTime: '2024-05-18 10:00:00' }, tcm: [] },
+        },
+      ],
+    });
+
+  test('opened for a patient whose last plan cannot be read: the patient is loaded all the same', async () => {
+    server.use(http.get(`${D}/patient/all`, withUnreadablePlan));
+    const h = harness({ id: 'p12', isTalk: true });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    expect([h.editor.patientId, h.editor.nameController.text, h.toasts]).toEqual(['p12', '张伟', []]);
+  });
+
+  test('a searched patient whose last plan cannot be read is listed, and a tap chooses him', async () => {
+    server.use(http.get(`${D}/patient/all`, withUnreadablePlan));
+    const h = harness();
+    await h.editor.start();
+    h.editor.nameController.text = '张';
+    await vi.waitFor(() => expect(h.editor.dropdownShown).toBe(true));
+    expect(h.editor.patientSearchResults.map((p) => p.name)).toEqual(['张伟']);
+    await h.editor.tapPatientRow(h.editor.patientSearchResults[0]);
+    expect([h.editor.patientId, h.editor.hospitalId]).toEqual(['p12', 'h1001']);
+  });
+
   test('a history plan that names no patient (one without medicines) asks for no "first patient" and keeps the patient chosen', async () => {
     const h = harness({}, { chooseHistoryPlan: () => Promise.resolve(new CustomerKaiFangEntity()) });
     await withZhangWei(h);
