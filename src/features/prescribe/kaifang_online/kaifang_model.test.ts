@@ -121,6 +121,36 @@ describe('the start paths', () => {
     expect([h.editor.patientId, h.toasts]).toEqual(['', [said]]);
   });
 
+  const patientRow = (id: string, name: string) => ({ id, name, sex: 0, age: 30, diagnosis: '咳嗽', hospitalIds: ['h1001'] });
+
+  test.each([
+    ['another patient first, then him', [patientRow('p08', '李秀英'), patientRow('p12', '张伟')], ['p12', '张伟', []]],
+    ['only another patient', [patientRow('p08', '李秀英')], ['', '', ['未找到该患者']]],
+  ])('opened for a patient, a lookup answered with %s chooses him or no one, never the other', async (_, rows, expected) => {
+    server.use(http.get(`${D}/patient/all`, () => HttpResponse.json({ code: 200, success: true, data: rows })));
+    const h = harness({ id: 'p12', isTalk: true });
+    await h.editor.start();
+    await vi.waitFor(() => expect(calls('/patient/all')).toHaveLength(1));
+    expect([h.editor.patientId, h.editor.nameController.text, h.toasts]).toEqual(expected);
+  });
+
+  test('a draft restored for 张伟 from a lookup that lists another patient first restores 张伟', async () => {
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    server.use(
+      http.get(`${D}/patient/all`, () =>
+        HttpResponse.json({ code: 200, success: true, data: [patientRow('p08', '李秀英'), { ...patientRow('p12', '张伟'), hospitalIds: ['h1001', 'h1002'] }] }),
+      ),
+    );
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([back.editor.patientId, back.editor.nameController.text, back.editor.compose.map((l) => l.code)]).toEqual(['p12', '张伟', ['YP007']]);
+  });
+
   test('opened with a whole prescription: no draft is read, none is saved, the medicines come at today’s prices', async () => {
     const data = new CustomerKaiFangEntity({
       patientId: 'p08',
