@@ -795,6 +795,18 @@ describe('the draft', () => {
     expect([back.editor.compose.map((l) => l.code), back.editor.diagnosisController.text]).toEqual([['YP007'], '心悸']);
   });
 
+  test('a draft whose key comes back as a number is restored, and what the doctor then writes is kept', async () => {
+    await leaveWithDraft();
+    const stored = (calls('/medicine-record/add-temporary-record')[0].body as { content: string }).content;
+    server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => HttpResponse.json({ code: 200, success: true, data: { patientId: 12, content: stored } }), { once: true }));
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([back.editor.compose.map((l) => l.code), back.toasts]).toEqual([['YP007'], []]);
+    back.editor.diagnosisController.text = '心悸';
+    back.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(2));
+  });
+
   test('a stored draft that cannot be restored counts as none: the patient loads and the next draft replaces it', async () => {
     server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => HttpResponse.json({ code: 200, success: true, data: { patientId: 'p12', content: '{broken' } }), { once: true }));
     const h = harness({ id: 'p12' });
