@@ -438,3 +438,42 @@ test('medicines and a pharmacy whose names run long or carry markup stay inside 
   for (const r of await rows.all()) await expect(r.locator('.dd-amount').last()).toBeInViewport({ ratio: 1 });
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
 });
+
+test('a decoction method that runs long (a label of another device, an unbroken address) stays on its medicine line', async ({ page }) => {
+  const unbroken = `https://decoction.example/${'b'.repeat(120)}`;
+  const words = '先煎三十分钟后下再煎二十分钟'.repeat(4);
+  await openLauncher(page);
+  await page.evaluate(
+    async (b) => {
+      for (const labelKey of b.labels)
+        await fetch(`${b.api}/qv-doctor-app/diagnostic-label/save`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' },
+          body: JSON.stringify({ labelCode: 'Decocting_Method', labelKey }),
+        });
+    },
+    { api: API, labels: [unbroken, words] },
+  );
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(page.getByTestId('summary-cell')).toHaveCount(2);
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  const lines = top(page).getByTestId('medicine-line');
+  for (const [name, method] of [
+    ['当归', unbroken],
+    ['黄芪', words],
+  ]) {
+    await lines.filter({ hasText: name }).locator('.me-name').click();
+    await expect(page.getByTestId('decoction-sheet').getByRole('button', { name: method })).toBeVisible();
+    await expectInside(page, 'the decoction sheet');
+    await page.getByTestId('decoction-sheet').getByRole('button', { name: method }).click();
+    await expect(lines.filter({ hasText: name }).locator('.me-tip')).toHaveText(method);
+  }
+  await expectInside(page, 'the medicine editor');
+  expect(await runsOver(top(page).locator('.me-grid'))).toEqual([]);
+  // Each tip stays within its line's height, over no other line.
+  for (const l of await lines.all())
+    expect(await l.evaluate((e) => e.scrollHeight <= e.clientHeight + 1), await l.innerText()).toBe(true);
+  // The dose field beside it stays whole in view.
+  for (const name of ['当归', '黄芪']) await expect(top(page).getByLabel(`${name}剂量`)).toBeInViewport({ ratio: 1 });
+});
+
