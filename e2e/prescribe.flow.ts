@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { API, failNext } from './workspace_support';
-import { overflowing, pastTheEdge, settled } from './layout_support';
+import { overflowing, pastTheEdge, rewriteStandIn, settled } from './layout_support';
 
 /** Signed in as the demo doctor with a seeded session, on the prescribing launcher (stand-in builds). */
 async function openLauncher(page: Page): Promise<void> {
@@ -477,3 +477,31 @@ test('a decoction method that runs long (a label of another device, an unbroken 
   for (const name of ['当归', '黄芪']) await expect(top(page).getByLabel(`${name}剂量`)).toBeInViewport({ ratio: 1 });
 });
 
+test('a patient name that turns the writing direction leaves the sex and age after it in their order in the search', async ({ page }) => {
+  await openLauncher(page);
+  // U+202E: everything after it on the line is drawn right to left until the line ends.
+  await rewriteStandIn(page, { 'patients.book': `v.find((p) => p.id === 'p12').name = '张伟\u202e'; return v;` });
+  await launcherOverShell(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  await page.getByPlaceholder('请输入患者姓名').fill('张伟');
+  const row = page.getByTestId('patient-search-row').filter({ hasText: '张伟' });
+  await expect(row).toContainText(/男 \d+岁/);
+  // Left to right as written: "男", then the age's digits, then "岁".
+  const xs = await row.locator('.kf-patient-row-top > :first-child').evaluate((el) => {
+    const text = el.textContent ?? '';
+    const m = /[男女] \d+岁/.exec(text);
+    if (!m) return [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const chars: { node: Text; i: number }[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) for (let i = 0; i < (n.textContent ?? '').length; i++) chars.push({ node: n as Text, i });
+    return chars.slice(m.index, m.index + m[0].length).flatMap(({ node, i }) => {
+      if (node.textContent?.[i] === ' ') return [];
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return [r.getBoundingClientRect().x];
+    });
+  });
+  expect(xs.length).toBeGreaterThan(2);
+  expect(xs).toEqual([...xs].sort((a, b) => a - b));
+});
