@@ -505,3 +505,22 @@ test('a patient name that turns the writing direction leaves the sex and age aft
   expect(xs.length).toBeGreaterThan(2);
   expect(xs).toEqual([...xs].sort((a, b) => a - b));
 });
+
+test('a patient whose last diagnosis runs long, or is one unbroken run, keeps his row in the search to its own height and the screen', async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  for (const diagnosis of ['心脾两虚，失眠多梦，'.repeat(12), `https://diagnosis.example/${'c'.repeat(200)}`]) {
+    await page.evaluate(
+      (b) => fetch(`${b.api}/__sandbox/prescribe/diagnosis`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(b.body) }),
+      { api: API, body: { patientId: 'p12', diagnosis } },
+    );
+    await page.getByPlaceholder('请输入患者姓名').fill('');
+    await page.getByPlaceholder('请输入患者姓名').fill('张伟');
+    const row = page.getByTestId('patient-search-row').filter({ hasText: diagnosis.slice(0, 12) });
+    await expect(row).toBeVisible();
+    await expectInside(page, 'the patient search');
+    expect(await runsOver(page.getByTestId('patient-dropdown'))).toEqual([]);
+    // The row's texts stay within its height, over no other row.
+    expect(await row.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+  }
+});
