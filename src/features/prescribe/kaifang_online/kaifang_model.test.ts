@@ -680,6 +680,17 @@ describe('medicines and their prices', () => {
     await h.editor.resetDrugData();
     expect([h.editor.medButtonList.length, h.editor.compose.map((l) => l.code), h.toasts.at(-1)]).toEqual([1, ['YP001'], '服务器返回异常']);
   });
+
+  test('a re-query whose reply holds a medicine that cannot be read keeps every medicine, not only the readable ones', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35), line('YP002', '黄芪', '15', 28)]);
+    const drug = (code: string, name: string, state: unknown) => ({ id: code, code, name, unit: 'g', price: 35, preStock: '5000', isPurchase: 0, drugType: '中草药', state });
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 200, success: true, data: [drug('YP001', '当归', 1), drug('YP002', '黄芪', '1')] })));
+    // Failed as unreadable (the connection's toast says so), the lists as they were.
+    await expect(h.editor.resetDrugData()).rejects.toThrow();
+    expect([h.editor.medButtonList.length, h.editor.compose.map((l) => l.code)]).toEqual([2, ['YP001', 'YP002']]);
+  });
 });
 
 describe('the draft', () => {
