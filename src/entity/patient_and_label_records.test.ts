@@ -172,6 +172,15 @@ describe('labels and saved prescriptions', () => {
     expect(decoctingChoices(reply.data)).toEqual(['无', '先煎', '后下', '自定义']);
   });
 
+  test('decoction labels numbered as numbers are offered, and one that cannot be read is left out, not every other one', () => {
+    const reply = DecoctingMethodEntity.fromJson({
+      code: 200,
+      success: true,
+      data: { Decocting_Method: [{ id: 7, labelCode: 'Decocting_Method', labelKey: '先煎', isSystem: 1 }, { id: 8, labelKey: { text: '包煎' } }, { id: 9, labelKey: '后下', isSystem: 0 }] },
+    });
+    expect(decoctingChoices(reply.data)).toEqual(['无', '先煎', '后下', '自定义']);
+  });
+
   test('usage text and ids of the usage page', () => {
     const types = [
       UsageType.fromJson({
