@@ -524,3 +524,35 @@ test('a patient whose last diagnosis runs long, or is one unbroken run, keeps hi
     expect(await row.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
   }
 });
+
+test('a patent medicine whose name turns the writing direction leaves its dose and unit after it in their order', async ({ page }) => {
+  await openLauncher(page);
+  await page.evaluate(
+    (b) => fetch(`${b.api}/__sandbox/prescribe/rename`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(b.body) }),
+    { api: API, body: { code: 'ZC001', name: '逍遥丸\u202e' } },
+  );
+  await page.getByRole('button', { name: '会话中为张伟开方' }).click();
+  await page.getByTestId('pharmacy-row').click();
+  const sheet = page.getByTestId('hospital-sheet');
+  await sheet.getByRole('button', { name: '中成药', exact: true }).click();
+  await sheet.getByRole('button', { name: '仁和堂中医馆' }).click();
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, '逍遥', '逍遥丸\u202e', '12');
+  await top(page).getByText('保存', { exact: true }).click();
+  const line = summary(page).locator('.kf-summary-line');
+  await expect(line).toContainText('12盒');
+  // Left to right as written: "1", "2", "盒".
+  const xs = await line.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const chars: { node: Text; i: number }[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) for (let i = 0; i < (n.textContent ?? '').length; i++) chars.push({ node: n as Text, i });
+    const at = chars.map((c) => c.node.textContent?.[c.i] ?? '').join('').indexOf('12盒');
+    return chars.slice(at, at + 3).map(({ node, i }) => {
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return r.getBoundingClientRect().x;
+    });
+  });
+  expect(xs).toEqual([...xs].sort((a, b) => a - b));
+});

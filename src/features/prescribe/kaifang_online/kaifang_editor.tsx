@@ -138,9 +138,8 @@ function MedicinesSummary({ editor }: { editor: KaifangModel }) {
       <div className="kf-summary" data-testid="medicine-summary">
         {lines.map((l, i) => (
           <div key={i} className="kf-summary-line">
-            {l.name} {l.amount}
-            {l.unit}
-            {l.isPurchase === 1 ? '(自备)' : ''}
+            {/* A direction control in a medicine's name turned its dose around. */}
+            <LineParts parts={[l.name, `${l.amount ?? ''}${l.unit ?? ''}${l.isPurchase === 1 ? '(自备)' : ''}`]} />
           </div>
         ))}
       </div>
