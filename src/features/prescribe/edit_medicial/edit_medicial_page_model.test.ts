@@ -96,6 +96,15 @@ describe('the medicine editor', () => {
     expect(codes(m)).toEqual(['当归:3']);
   });
 
+  test('a formula listed without its id asks for no formula by an empty id (a server may answer with any) and says the reply is unreadable', async () => {
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname));
+    const m = editor([line('YP001', '当归', '3')]);
+    expect(await m.add(new SearchMedicineData({ code: 'FJ001', name: '归脾汤', drugType: '方剂' }))).toBe('服务器返回异常');
+    server.events.removeAllListeners();
+    expect([codes(m), asked]).toEqual([['当归:3'], []]);
+  });
+
   test('a drug whose code and stock come as numbers is found, added and stock-tested', async () => {
     server.use(
       http.post(`${D}/drug/hospital-drug`, () =>
