@@ -202,6 +202,25 @@ describe('the start paths', () => {
     h.editor.dispose();
   });
 
+  test.each([[''], ['10g'], [null]])('a whole prescription whose line gives its dose text as %j starts from its dose, priced and sent as such', async (amountStr) => {
+    const data = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      hospitalId: 'h1001',
+      diagnosis: '心悸',
+      amount: 7,
+      usage: '饭后',
+      isSee: 1,
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr, isPurchase: 0 })],
+    });
+    const h = harness({ data });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.totalText).toBe('￥28.00'));
+    expect([h.editor.medButtonList.map((b) => b.count), h.editor.compose.map((l) => l.amount), h.toasts]).toEqual([['10'], ['10'], []]);
+    h.editor.dispose();
+  });
+
   test('a prescription to start from chosen while the one before is still loading is the one the editor ends with', async () => {
     const plan = (patientId: string, diagnosis: string, code: string) =>
       new CustomerKaiFangEntity({
