@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { API, failNext } from './workspace_support';
-import { overflowing, pastTheEdge, settled } from './layout_support';
+import { overflowing, pastTheEdge, rewriteStandIn, settled } from './layout_support';
 
 /** Signed in as the demo doctor with a seeded session, on the prescribing launcher (stand-in builds). */
 async function openLauncher(page: Page): Promise<void> {
@@ -437,4 +437,122 @@ test('medicines and a pharmacy whose names run long or carry markup stay inside 
   // Each row keeps its price in view beside the name.
   for (const r of await rows.all()) await expect(r.locator('.dd-amount').last()).toBeInViewport({ ratio: 1 });
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+});
+
+test('a decoction method that runs long (a label of another device, an unbroken address) stays on its medicine line', async ({ page }) => {
+  const unbroken = `https://decoction.example/${'b'.repeat(120)}`;
+  const words = '先煎三十分钟后下再煎二十分钟'.repeat(4);
+  await openLauncher(page);
+  await page.evaluate(
+    async (b) => {
+      for (const labelKey of b.labels)
+        await fetch(`${b.api}/qv-doctor-app/diagnostic-label/save`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' },
+          body: JSON.stringify({ labelCode: 'Decocting_Method', labelKey }),
+        });
+    },
+    { api: API, labels: [unbroken, words] },
+  );
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(page.getByTestId('summary-cell')).toHaveCount(2);
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  const lines = top(page).getByTestId('medicine-line');
+  for (const [name, method] of [
+    ['当归', unbroken],
+    ['黄芪', words],
+  ]) {
+    await lines.filter({ hasText: name }).locator('.me-name').click();
+    await expect(page.getByTestId('decoction-sheet').getByRole('button', { name: method })).toBeVisible();
+    await expectInside(page, 'the decoction sheet');
+    await page.getByTestId('decoction-sheet').getByRole('button', { name: method }).click();
+    await expect(lines.filter({ hasText: name }).locator('.me-tip')).toHaveText(method);
+  }
+  await expectInside(page, 'the medicine editor');
+  expect(await runsOver(top(page).locator('.me-grid'))).toEqual([]);
+  // Each tip stays within its line's height, over no other line.
+  for (const l of await lines.all())
+    expect(await l.evaluate((e) => e.scrollHeight <= e.clientHeight + 1), await l.innerText()).toBe(true);
+  // The dose field beside it stays whole in view.
+  for (const name of ['当归', '黄芪']) await expect(top(page).getByLabel(`${name}剂量`)).toBeInViewport({ ratio: 1 });
+});
+
+test('a patient name that turns the writing direction leaves the sex and age after it in their order in the search', async ({ page }) => {
+  await openLauncher(page);
+  // U+202E: everything after it on the line is drawn right to left until the line ends.
+  await rewriteStandIn(page, { 'patients.book': `v.find((p) => p.id === 'p12').name = '张伟\u202e'; return v;` });
+  await launcherOverShell(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  await page.getByPlaceholder('请输入患者姓名').fill('张伟');
+  const row = page.getByTestId('patient-search-row').filter({ hasText: '张伟' });
+  await expect(row).toContainText(/男 \d+岁/);
+  // Left to right as written: "男", then the age's digits, then "岁".
+  const xs = await row.locator('.kf-patient-row-top > :first-child').evaluate((el) => {
+    const text = el.textContent ?? '';
+    const m = /[男女] \d+岁/.exec(text);
+    if (!m) return [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const chars: { node: Text; i: number }[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) for (let i = 0; i < (n.textContent ?? '').length; i++) chars.push({ node: n as Text, i });
+    return chars.slice(m.index, m.index + m[0].length).flatMap(({ node, i }) => {
+      if (node.textContent?.[i] === ' ') return [];
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return [r.getBoundingClientRect().x];
+    });
+  });
+  expect(xs.length).toBeGreaterThan(2);
+  expect(xs).toEqual([...xs].sort((a, b) => a - b));
+});
+
+test('a patient whose last diagnosis runs long, or is one unbroken run, keeps his row in the search to its own height and the screen', async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  for (const diagnosis of ['心脾两虚，失眠多梦，'.repeat(12), `https://diagnosis.example/${'c'.repeat(200)}`]) {
+    await page.evaluate(
+      (b) => fetch(`${b.api}/__sandbox/prescribe/diagnosis`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(b.body) }),
+      { api: API, body: { patientId: 'p12', diagnosis } },
+    );
+    await page.getByPlaceholder('请输入患者姓名').fill('');
+    await page.getByPlaceholder('请输入患者姓名').fill('张伟');
+    const row = page.getByTestId('patient-search-row').filter({ hasText: diagnosis.slice(0, 12) });
+    await expect(row).toBeVisible();
+    await expectInside(page, 'the patient search');
+    expect(await runsOver(page.getByTestId('patient-dropdown'))).toEqual([]);
+    // The row's texts stay within its height, over no other row.
+    expect(await row.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+  }
+});
+
+test('a patent medicine whose name turns the writing direction leaves its dose and unit after it in their order', async ({ page }) => {
+  await openLauncher(page);
+  await page.evaluate(
+    (b) => fetch(`${b.api}/__sandbox/prescribe/rename`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(b.body) }),
+    { api: API, body: { code: 'ZC001', name: '逍遥丸\u202e' } },
+  );
+  await page.getByRole('button', { name: '会话中为张伟开方' }).click();
+  await page.getByTestId('pharmacy-row').click();
+  const sheet = page.getByTestId('hospital-sheet');
+  await sheet.getByRole('button', { name: '中成药', exact: true }).click();
+  await sheet.getByRole('button', { name: '仁和堂中医馆' }).click();
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, '逍遥', '逍遥丸\u202e', '12');
+  await top(page).getByText('保存', { exact: true }).click();
+  const line = summary(page).locator('.kf-summary-line');
+  await expect(line).toContainText('12盒');
+  // Left to right as written: "1", "2", "盒".
+  const xs = await line.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const chars: { node: Text; i: number }[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) for (let i = 0; i < (n.textContent ?? '').length; i++) chars.push({ node: n as Text, i });
+    const at = chars.map((c) => c.node.textContent?.[c.i] ?? '').join('').indexOf('12盒');
+    return chars.slice(at, at + 3).map(({ node, i }) => {
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return r.getBoundingClientRect().x;
+    });
+  });
+  expect(xs).toEqual([...xs].sort((a, b) => a - b));
 });

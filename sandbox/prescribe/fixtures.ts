@@ -30,6 +30,7 @@
  * - everyone else: h1001, no diagnosis.
  */
 import { SEED_TIME } from '../api/seeds';
+import { liveTable } from '../core/db';
 import { patientSeeds } from '../patients/fixtures';
 
 export type Category = '中草药' | '颗粒剂' | '中成药' | '协定处方' | '理疗' | '方剂';
@@ -232,12 +233,17 @@ function withBookPatient(plan: Record<string, unknown>, patientId: string): Reco
   return { ...plan, record: { ...record, patientSex: p?.sex ?? null, patientAge: p?.age ?? null } };
 }
 
+/** Diagnoses a flow gave patients (by id) in place of the ones above (a long or odd text). */
+export function diagnosisOverrides(): Map<string, string> {
+  return liveTable('prescribe.diagnoses', () => new Map<string, string>());
+}
+
 /** What the patient search adds to a patient for prescribing. */
 export function prescribingFieldsOf(patientId: string): Record<string, unknown> {
   const rx = PATIENT_RX[patientId] ?? { hospitalIds: ['h1001'], diagnosis: '', ruleLaw: '' };
   return {
     hospitalIds: [...rx.hospitalIds],
-    diagnosis: rx.diagnosis,
+    diagnosis: diagnosisOverrides().get(patientId) ?? rx.diagnosis,
     ruleLaw: rx.ruleLaw,
     createTime: SEED_TIME,
     doctorAppMedicinePatientRecordDTO: rx.previousPlan ? withBookPatient(rx.previousPlan, patientId) : null,

@@ -13,6 +13,7 @@ import { recordPlan, unitPriceAt, type NewPlan } from '../plans/plan_book';
 import {
   catalogueOf,
   CONFLICTS,
+  diagnosisOverrides,
   DOSE_LIMITS,
   FORM_ORDER,
   PHARMACIES,
@@ -271,6 +272,18 @@ export const extraEndpoints: ExtraEndpoint[] = [
     keys: ['code', 'name'],
     handle: (call) => {
       renamed().set(call.text('code'), call.text('name'));
+      return ok(null);
+    },
+  },
+  {
+    // A flow's switch: the patient of that id is listed with `diagnosis` from now on.
+    name: 'sandboxDiagnosis',
+    method: 'POST',
+    path: '/__sandbox/prescribe/diagnosis',
+    access: 'public',
+    keys: ['patientId', 'diagnosis'],
+    handle: (call) => {
+      diagnosisOverrides().set(call.text('patientId'), call.text('diagnosis'));
       return ok(null);
     },
   },

@@ -1,8 +1,9 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
 
 export class Data extends defineRecord('cache_result_entity::Data', 'strict', {
-  patientId: f.string(),
+  // The key echoed back as a number failed the reply: the draft was never restored, nor saved again.
+  patientId: f.string(SCALAR_TEXT),
   content: f.string(),
 }) {}
 

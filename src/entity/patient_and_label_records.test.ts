@@ -75,6 +75,16 @@ describe('patients', () => {
     expect(env.data?.map((p) => p?.id)).toEqual(['p2']);
   });
 
+  test.each([
+    ['a moment written as a date', { record: { patientId: 'p1', createTime: '2024-05-18 10:00:00' } }],
+    ['its patient as a number', { record: { patientId: 1001 } }],
+    ['a block that is no list', { tcm: { compose: [] } }],
+    ['no map at all', '上次方案'],
+  ])('a patient whose last plan cannot be read (%s) is read without it', (_, plan) => {
+    const env = PatientListData.fromJson({ code: 200, success: true, data: [{ id: 'p1', name: '王芳', hospitalIds: ['h1'], doctorAppMedicinePatientRecordDTO: plan }] });
+    expect(env.data?.map((p) => [p?.id, p?.name, p?.hospitalIds, p?.doctorAppMedicinePatientRecordDTO])).toEqual([['p1', '王芳', ['h1'], null]]);
+  });
+
   // Such a profile was left out: its user read as bound to no patient, the case timeline as empty.
   test('a patient whose id, measures and moments come as numbers, sex and age as text, is read', () => {
     const p = PatientInfoData.fromJson({ id: 1001, name: '王芳', sex: '0', age: '31', height: 160, weight: 52.5, birthday: 523238400000, createTime: 1715909400000 });
@@ -158,6 +168,15 @@ describe('labels and saved prescriptions', () => {
     expect(DecoctingData.fromJson({}).Decocting_Method).toEqual(null);
     const reply = DecoctingMethodEntity.fromJson({
       data: { Decocting_Method: [{ labelKey: '先煎' }, { labelKey: '后下' }] },
+    });
+    expect(decoctingChoices(reply.data)).toEqual(['无', '先煎', '后下', '自定义']);
+  });
+
+  test('decoction labels numbered as numbers are offered, and one that cannot be read is left out, not every other one', () => {
+    const reply = DecoctingMethodEntity.fromJson({
+      code: 200,
+      success: true,
+      data: { Decocting_Method: [{ id: 7, labelCode: 'Decocting_Method', labelKey: '先煎', isSystem: 1 }, { id: 8, labelKey: { text: '包煎' } }, { id: 9, labelKey: '后下', isSystem: 0 }] },
     });
     expect(decoctingChoices(reply.data)).toEqual(['无', '先煎', '后下', '自定义']);
   });

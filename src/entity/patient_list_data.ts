@@ -24,7 +24,9 @@ export class PatientInfoData extends defineRecord('PatientInfoData', 'strict', {
   height: f.string(SCALAR_TEXT),
   createTime: f.string(SCALAR_TEXT),
   ruleLaw: f.string(),
-  doctorAppMedicinePatientRecordDTO: f.record(() => Records),
+  // The last plan is an extra of the patient: one that cannot be read (a moment written as a date,
+  // an id as a number) is none, where it left the patient out of every search and lookup.
+  doctorAppMedicinePatientRecordDTO: f.record(() => Records, { skipUnreadable: true }),
 }) {}
 
 export class PatientListData extends defineEnvelope(

@@ -63,7 +63,10 @@ export interface FieldOptions {
   omitNull?: boolean;
   /** Read by another family's rule than the record's. */
   family?: Family;
-  /** Lists of records: an element that cannot be read is left out (and logged), not the whole read failed. */
+  /**
+   * Lists of records: an element that cannot be read is left out (and logged), not the whole read
+   * failed. A single record: one that cannot be read is null (and logged).
+   */
   skipUnreadable?: boolean;
   /** With `skipUnreadable`: a null element stays, as the strict rule keeps it; only unreadable maps go. */
   keepNull?: boolean;
@@ -244,6 +247,18 @@ function readNested(of: (() => AnyRecordClass) | undefined, value: unknown, ctx:
   return rec.fill(value);
 }
 
+/** A record field; with `skipUnreadable`, one that cannot be read is null rather than failing its owner. */
+function readRecordField(fd: Field<unknown>, value: unknown, ctx: Ctx): RecordBase | null {
+  if (!fd.opts.skipUnreadable) return readNested(fd.of, value, ctx);
+  try {
+    return readNested(fd.of, value, ctx);
+  } catch (e) {
+    if (!(e instanceof RecordReadError)) throw e;
+    console.warn(`${ctx.record}.${ctx.key} skipped: ${e.message}`);
+    return null;
+  }
+}
+
 /** Strict rule: cast, null passes, any other kind fails. */
 function readStrict(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
   if (value === null || value === undefined) return null;
@@ -293,7 +308,7 @@ function readStrict(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
         return v;
       });
     case 'record':
-      return readNested(fd.of, value, ctx);
+      return readRecordField(fd, value, ctx);
     case 'recordList':
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
       if (fd.opts.skipUnreadable) return readRecordsSkipping(fd, value, ctx);
@@ -375,7 +390,7 @@ function readConvert(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
       return value.map((v) => readConvert({ kind: 'int', opts: {} }, v, ctx));
     case 'record':
-      return readNested(fd.of, value, ctx);
+      return readRecordField(fd, value, ctx);
     case 'recordList':
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
       return value.map((v) => readNested(fd.of, v, ctx));
@@ -430,7 +445,7 @@ function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
         return Math.trunc(v) + 0;
       });
     case 'record':
-      return readNested(fd.of, value, ctx);
+      return readRecordField(fd, value, ctx);
     case 'recordList': {
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
       const list: unknown[] = Array.isArray(start) ? [...(start as unknown[])] : [];
@@ -470,7 +485,7 @@ function readSafe(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
       if (fd.kind === 'intList') return value.map((v) => safeInt(v));
       return [...value];
     case 'record':
-      return isJsonMap(value) ? readNested(fd.of, value, ctx) : null;
+      return isJsonMap(value) ? readRecordField(fd, value, ctx) : null;
     case 'recordList':
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
       return value.map((v) => readNested(fd.of, v, ctx));

@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
+import { defineEnvelope, defineRecord, f, isJsonMap, SCALAR_TEXT } from './record';
 
 export class SearchMedicineData extends defineRecord('SearchMedicineData', 'strict', {
   id: f.any(),
@@ -18,10 +18,15 @@ export class SearchMedicineData extends defineRecord('SearchMedicineData', 'stri
   durgAmount: f.int(),
 }) {}
 
+// A drug that cannot be read is left out, or one row failed the whole search; the rows left out are
+// counted, for the lookups by code, where a medicine missing from the reply leaves the prescription.
 export class SearchMedicineEntity extends defineEnvelope(
   'SearchMedicineEntity',
-  f.records(() => SearchMedicineData),
-) {}
+  f.records(() => SearchMedicineData, { skipUnreadable: true, keepNull: true }),
+) {
+  /** Rows of the reply left out because they could not be read. */
+  unreadRows = 0;
+}
 
 declare module './json_convert' {
   interface RecordTypes {
@@ -29,4 +34,9 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('SearchMedicineEntity', (json) => SearchMedicineEntity.fromJson(json));
+registerRecord('SearchMedicineEntity', (json) => {
+  const read = SearchMedicineEntity.fromJson(json);
+  const rows = isJsonMap(json) && Array.isArray(json.data) ? json.data : [];
+  read.unreadRows = rows.length - (read.data?.length ?? 0);
+  return read;
+});

@@ -197,7 +197,9 @@ export function restoredMedicines(
       entries.push({
         isSelected: false,
         model: refreshedRecord(m, l),
-        count: l.amountStr ?? l.amount ?? '0',
+        // A dose text that is no number ("", "10g") left the line's dose to be priced and sent as
+        // unreadable while the summary showed its amount.
+        count: parseReal(l.amountStr) !== null ? (l.amountStr ?? '0') : (l.amount ?? '0'),
         isOutOfStock: exceedsStock(l.amount, multiplier, m.preStock),
         isSelfProvided: selfProvided,
       });

@@ -59,6 +59,16 @@ export function envelopeOf(text: string | null): { code: number | null; msg: str
 
 const D = '/qv-doctor-app';
 
+/**
+ * A lookup by codes, whole or not at all: a row left out as unreadable would drop its medicine from
+ * the prescription (or the formula, the saved prescription) without a word.
+ */
+function whole(reply: SearchMedicineEntity | null): SearchMedicineEntity | null {
+  if (reply === null || reply.unreadRows === 0) return reply;
+  toast(UNREADABLE_REPLY);
+  return null;
+}
+
 export const prescribeApi = {
   searchPatients(name: string): Promise<PatientListData | null> {
     return read(() => MyHttpClient().getPatientData({ name }));
@@ -71,7 +81,7 @@ export const prescribeApi = {
   },
   /** The pharmacy's records of these codes, for the dosage form. */
   searchByCodes(codes: readonly string[], medicament: string, hospitalId: string): Promise<SearchMedicineEntity | null> {
-    return read(() => MyHttpClient().searcDrug({ drugType: getDrugType(medicament), drugCode: [...codes], hospitalId }));
+    return read(() => MyHttpClient().searcDrug({ drugType: getDrugType(medicament), drugCode: [...codes], hospitalId })).then(whole);
   },
   /** The medicine search of the medicine editor (formulas included). */
   searchByName(name: string, medicament: string, hospitalId: string): Promise<SearchMedicineEntity | null> {
@@ -79,7 +89,7 @@ export const prescribeApi = {
   },
   /** The herbs of a saved prescription at the pharmacy (always herbal). */
   searchCommonPrescription(codes: readonly string[], hospitalId: string): Promise<SearchMedicineEntity | null> {
-    return read(() => MyHttpClient().searcHospitalDrug({ name: '', hospitalId, drugCode: codes }));
+    return read(() => MyHttpClient().searcHospitalDrug({ name: '', hospitalId, drugCode: codes })).then(whole);
   },
   queryPrescriptionDetail(id: string): Promise<PrescriptionDetailEntity | null> {
     return read(() => MyHttpClient().queryPrescriptionDetail({ id }));

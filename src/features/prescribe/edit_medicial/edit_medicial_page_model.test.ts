@@ -96,6 +96,15 @@ describe('the medicine editor', () => {
     expect(codes(m)).toEqual(['当归:3']);
   });
 
+  test('a formula listed without its id asks for no formula by an empty id (a server may answer with any) and says the reply is unreadable', async () => {
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname));
+    const m = editor([line('YP001', '当归', '3')]);
+    expect(await m.add(new SearchMedicineData({ code: 'FJ001', name: '归脾汤', drugType: '方剂' }))).toBe('服务器返回异常');
+    server.events.removeAllListeners();
+    expect([codes(m), asked]).toEqual([['当归:3'], []]);
+  });
+
   test('a drug whose code and stock come as numbers is found, added and stock-tested', async () => {
     server.use(
       http.post(`${D}/drug/hospital-drug`, () =>
@@ -110,6 +119,32 @@ describe('the medicine editor', () => {
     expect(await m.add(drug)).toBeNull();
     m.typeDose(0, '8');
     expect([m.searchFailure, codes(m), m.mdedicinalList[0].isOutOfStock]).toEqual([null, ['当归:8'], true]);
+  });
+
+  // 黄芪 with its state sent as text: that row cannot be read.
+  const withUnreadableRow = () =>
+    HttpResponse.json({
+      code: 200,
+      success: true,
+      data: [
+        { id: 'YP001', code: 'YP001', name: '当归', unit: 'g', price: 35, preStock: '5000', isPurchase: 0, drugType: '中草药', state: 1 },
+        { id: 'YP002', code: 'YP002', name: '黄芪', unit: 'g', price: 28, preStock: '5000', isPurchase: 0, drugType: '中草药', state: '1' },
+      ],
+    });
+
+  test('a search whose reply holds a row that cannot be read shows the others, not 搜索失败', async () => {
+    server.use(http.post(`${D}/drug/hospital-drug`, withUnreadableRow));
+    const m = editor();
+    m.onSearchText('当');
+    await vi.waitFor(() => expect(m.searchResultList?.map((d) => d.name)).toEqual(['当归']));
+    expect([m.searchFailure, toasts]).toEqual([null, []]);
+  });
+
+  test('a formula whose herbs come with a row that cannot be read adds none of them, and says so', async () => {
+    server.use(http.post(`${D}/drug/hospital-drug`, withUnreadableRow));
+    const m = editor([line('YP007', '酸枣仁', '3')]);
+    expect(await m.add(new SearchMedicineData({ id: 1, code: 'FJ001', name: '归脾汤', drugType: '方剂' }))).toBeNull();
+    expect([codes(m), toasts]).toEqual([['酸枣仁:3'], ['服务器返回异常']]);
   });
 
   test('a single medicine of a listed name is refused with the toast text', async () => {

@@ -180,7 +180,10 @@ export class EditMedicialPageModel extends PageWidgetModel {
 
   /** The formula's herbs at this pharmacy; a refusal's words when either request is refused (it was silent). */
   private async addFormula(formula: SearchMedicineData): Promise<string | null> {
-    const detail = await prescribeApi.queryPrescriptionDetail(String(formula.id ?? ''));
+    // Asked for by an empty id, a server may answer with any formula's herbs.
+    const id = formula.id === null || formula.id === undefined ? '' : String(formula.id).trim();
+    if (id === '') return UNREADABLE_REPLY;
+    const detail = await prescribeApi.queryPrescriptionDetail(id);
     if (this.disposed) return null;
     if (detail && detail.success !== true) return wordsForDoctor(detail.msg, UNREADABLE_REPLY);
     const herbs = detail?.success === true ? (detail.data?.compose ?? []) : [];

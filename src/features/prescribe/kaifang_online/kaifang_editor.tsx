@@ -8,6 +8,7 @@ import { dismissKeyboard } from '../../../platform/device/device';
 import { getNameShowDailog, IntputType } from '../../../ui/dialogs';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { SrcImage } from '../../../ui/widgets';
+import { LineParts } from '../../../ui/line_parts';
 import { MykaifangEditText } from '../../../ui/prescribing/rx_fields';
 import { allowOnly } from '../../../ui/my_number_text_input_formatter';
 import { toast } from '../../../utils/toast';
@@ -74,7 +75,8 @@ function PatientRow({ p, index, last, onTap }: { p: PatientInfoData; index: numb
       <div className="kf-patient-row-text">
         <div className="kf-patient-row-top">
           <span>
-            {p.name} {female ? '女' : '男'} {p.age ?? ''}岁
+            {/* Each part in its own isolate: a direction control in a name turned the age after it around. */}
+            <LineParts parts={[p.name, female ? '女' : '男', `${p.age ?? ''}岁`]} />
           </span>
           <span className="kf-grey">{(p.createTime ?? '').slice(0, 10)}</span>
         </div>
@@ -136,9 +138,8 @@ function MedicinesSummary({ editor }: { editor: KaifangModel }) {
       <div className="kf-summary" data-testid="medicine-summary">
         {lines.map((l, i) => (
           <div key={i} className="kf-summary-line">
-            {l.name} {l.amount}
-            {l.unit}
-            {l.isPurchase === 1 ? '(自备)' : ''}
+            {/* A direction control in a medicine's name turned its dose around. */}
+            <LineParts parts={[l.name, `${l.amount ?? ''}${l.unit ?? ''}${l.isPurchase === 1 ? '(自备)' : ''}`]} />
           </div>
         ))}
       </div>

@@ -121,6 +121,36 @@ describe('the start paths', () => {
     expect([h.editor.patientId, h.toasts]).toEqual(['', [said]]);
   });
 
+  const patientRow = (id: string, name: string) => ({ id, name, sex: 0, age: 30, diagnosis: '咳嗽', hospitalIds: ['h1001'] });
+
+  test.each([
+    ['another patient first, then him', [patientRow('p08', '李秀英'), patientRow('p12', '张伟')], ['p12', '张伟', []]],
+    ['only another patient', [patientRow('p08', '李秀英')], ['', '', ['未找到该患者']]],
+  ])('opened for a patient, a lookup answered with %s chooses him or no one, never the other', async (_, rows, expected) => {
+    server.use(http.get(`${D}/patient/all`, () => HttpResponse.json({ code: 200, success: true, data: rows })));
+    const h = harness({ id: 'p12', isTalk: true });
+    await h.editor.start();
+    await vi.waitFor(() => expect(calls('/patient/all')).toHaveLength(1));
+    expect([h.editor.patientId, h.editor.nameController.text, h.toasts]).toEqual(expected);
+  });
+
+  test('a draft restored for 张伟 from a lookup that lists another patient first restores 张伟', async () => {
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    server.use(
+      http.get(`${D}/patient/all`, () =>
+        HttpResponse.json({ code: 200, success: true, data: [patientRow('p08', '李秀英'), { ...patientRow('p12', '张伟'), hospitalIds: ['h1001', 'h1002'] }] }),
+      ),
+    );
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([back.editor.patientId, back.editor.nameController.text, back.editor.compose.map((l) => l.code)]).toEqual(['p12', '张伟', ['YP007']]);
+  });
+
   test('opened with a whole prescription: no draft is read, none is saved, the medicines come at today’s prices', async () => {
     const data = new CustomerKaiFangEntity({
       patientId: 'p08',
@@ -169,6 +199,25 @@ describe('the start paths', () => {
     await vi.waitFor(() =>
       expect([h.editor.amountController.text, h.editor.diagnosisPriceText, h.editor.drugTotalPrice, h.editor.totalText]).toEqual(['7', '￥0.0', 350 * 7, '￥28.00']),
     );
+    h.editor.dispose();
+  });
+
+  test.each([[''], ['10g'], [null]])('a whole prescription whose line gives its dose text as %j starts from its dose, priced and sent as such', async (amountStr) => {
+    const data = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      hospitalId: 'h1001',
+      diagnosis: '心悸',
+      amount: 7,
+      usage: '饭后',
+      isSee: 1,
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr, isPurchase: 0 })],
+    });
+    const h = harness({ data });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.totalText).toBe('￥28.00'));
+    expect([h.editor.medButtonList.map((b) => b.count), h.editor.compose.map((l) => l.amount), h.toasts]).toEqual([['10'], ['10'], []]);
     h.editor.dispose();
   });
 
@@ -243,6 +292,43 @@ describe('the start paths', () => {
     });
     await h.editor.tapPatientRow(row);
     expect([h.editor.patientId, h.editor.nameController.text, h.editor.compose]).toEqual(['p12', '张伟', []]);
+  });
+
+  // 张伟 as the server sends him, with a last plan whose moment is written as a date.
+  const withUnreadablePlan = () =>
+    HttpResponse.json({
+      code: 200,
+      success: true,
+      data: [
+        {
+          id: 'p12',
+          name: '张伟',
+          sex: 1,
+          age: 40,
+          diagnosis: '失眠',
+          hospitalIds: ['h1001', 'h1002'],
+          doctorAppMedicinePatientRecordDTO: { products: '中药饮片', record: { patientId: 'p12', createTime: '2024-05-18 10:00:00' }, tcm: [] },
+        },
+      ],
+    });
+
+  test('opened for a patient whose last plan cannot be read: the patient is loaded all the same', async () => {
+    server.use(http.get(`${D}/patient/all`, withUnreadablePlan));
+    const h = harness({ id: 'p12', isTalk: true });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    expect([h.editor.patientId, h.editor.nameController.text, h.toasts]).toEqual(['p12', '张伟', []]);
+  });
+
+  test('a searched patient whose last plan cannot be read is listed, and a tap chooses him', async () => {
+    server.use(http.get(`${D}/patient/all`, withUnreadablePlan));
+    const h = harness();
+    await h.editor.start();
+    h.editor.nameController.text = '张';
+    await vi.waitFor(() => expect(h.editor.dropdownShown).toBe(true));
+    expect(h.editor.patientSearchResults.map((p) => p.name)).toEqual(['张伟']);
+    await h.editor.tapPatientRow(h.editor.patientSearchResults[0]);
+    expect([h.editor.patientId, h.editor.hospitalId]).toEqual(['p12', 'h1001']);
   });
 
   test('a history plan that names no patient (one without medicines) asks for no "first patient" and keeps the patient chosen', async () => {
@@ -613,6 +699,17 @@ describe('medicines and their prices', () => {
     await h.editor.resetDrugData();
     expect([h.editor.medButtonList.length, h.editor.compose.map((l) => l.code), h.toasts.at(-1)]).toEqual([1, ['YP001'], '服务器返回异常']);
   });
+
+  test('a re-query whose reply holds a medicine that cannot be read keeps every medicine, not only the readable ones', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35), line('YP002', '黄芪', '15', 28)]);
+    const drug = (code: string, name: string, state: unknown) => ({ id: code, code, name, unit: 'g', price: 35, preStock: '5000', isPurchase: 0, drugType: '中草药', state });
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 200, success: true, data: [drug('YP001', '当归', 1), drug('YP002', '黄芪', '1')] })));
+    // Failed as unreadable (the connection's toast says so), the lists as they were.
+    await expect(h.editor.resetDrugData()).rejects.toThrow();
+    expect([h.editor.medButtonList.length, h.editor.compose.map((l) => l.code)]).toEqual([2, ['YP001', 'YP002']]);
+  });
 });
 
 describe('the draft', () => {
@@ -726,6 +823,18 @@ describe('the draft', () => {
     const back = harness();
     await back.editor.start();
     expect([back.editor.compose.map((l) => l.code), back.editor.diagnosisController.text]).toEqual([['YP007'], '心悸']);
+  });
+
+  test('a draft whose key comes back as a number is restored, and what the doctor then writes is kept', async () => {
+    await leaveWithDraft();
+    const stored = (calls('/medicine-record/add-temporary-record')[0].body as { content: string }).content;
+    server.use(http.get(`${D}/medicine-record/get-temporary-record`, () => HttpResponse.json({ code: 200, success: true, data: { patientId: 12, content: stored } }), { once: true }));
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([back.editor.compose.map((l) => l.code), back.toasts]).toEqual([['YP007'], []]);
+    back.editor.diagnosisController.text = '心悸';
+    back.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(2));
   });
 
   test('a stored draft that cannot be restored counts as none: the patient loads and the next draft replaces it', async () => {

@@ -514,16 +514,20 @@ export class KaifangModel extends ChangeNotifier {
     const start = ++this.starts;
     const reply = await this.pageModel.getPatientsListDataById(id);
     if (start !== this.starts) return;
-    const first = this.patientOf(reply);
+    const first = this.patientOf(reply, id);
     if (!first || this.disposed) return;
     await this.selectPatient(first);
   }
 
-  /** The patient of a lookup; a refusal or a reply without one is said, or the editor stayed blank unsaid. */
-  private patientOf(reply: Awaited<ReturnType<KaiFangOnlinePageModel['getPatientsListDataById']>>): PatientInfoData | undefined {
+  /**
+   * The patient asked for in a lookup by id; a refusal or a reply without him is said, or the editor
+   * stayed blank unsaid. Another patient listed is not his: the plan, and the card to his chat, went
+   * to whoever the reply listed first.
+   */
+  private patientOf(reply: Awaited<ReturnType<KaiFangOnlinePageModel['getPatientsListDataById']>>, id: string): PatientInfoData | undefined {
     // No reply: the connection has said so.
     if (reply === null || this.disposed) return undefined;
-    const first = reply.success === true ? reply.data?.find((p): p is PatientInfoData => p !== null) : undefined;
+    const first = reply.success === true ? reply.data?.find((p): p is PatientInfoData => p !== null && p.id === id) : undefined;
     if (reply.success !== true) this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
     else if (!first) this.ui.toast('未找到该患者');
     return first;
@@ -1047,7 +1051,7 @@ export class KaifangModel extends ChangeNotifier {
       const start = ++this.starts;
       const reply = await this.pageModel.getPatientsListDataById(d.patientId ?? '');
       if (start !== this.starts) return false;
-      const first = this.patientOf(reply);
+      const first = this.patientOf(reply, d.patientId ?? '');
       if (!first || this.disposed) return false;
       this.hospitalId = d.hospitalId;
       await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament });
@@ -1123,9 +1127,9 @@ export class KaifangModel extends ChangeNotifier {
     this.isSee = e.isSee === 1 ? '可见' : '不可见';
     this.diagnosisPriceText = diagnosisPriceTextOf(e.diagnosisPrice ?? 0);
     this.notifyListeners();
-    const reply = await this.pageModel.getPatientsListDataById(e.patientId ?? '');
+    const reply = await this.pageModel.getPatientsListDataById(e.patientId);
     if (start !== this.starts) return;
-    const first = this.patientOf(reply);
+    const first = this.patientOf(reply, e.patientId);
     if (!first || this.disposed) return;
     this.hospitalId = e.hospitalId;
     await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '' });
