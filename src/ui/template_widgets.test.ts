@@ -49,6 +49,17 @@ describe('image helpers', () => {
     expect(wrapperImageUrl('http://x/a.png', ImageType.normal, 1, 1)).toBe('http://x/a.png');
     expect(ImageHelper.wrapAssets('login_logo.png')).toBe('assets/images/login_logo.png');
   });
+
+  test.each([
+    // An author's name from the service stays one path segment of the picture's address.
+    ['a/../../200/300', 'a%2F..%2F..%2F200%2F300'],
+    ['张三?size=9999#x', '张三%3Fsize%3D9999%23x'],
+    ['李 四%2F', '李%20四%252F'],
+    ['王😀\uD83D', '王%F0%9F%98%80%EF%BF%BD'],
+    ['', ''],
+  ])('the random picture of author %j is asked for as %j', (key, segment) => {
+    expect(wrapperImageUrl(key, ImageType.random, 20, 20)).toBe(`https://picsum.photos/20/20/${stringHash(key)}${segment}`);
+  });
 });
 
 describe('article row texts', () => {
