@@ -1,4 +1,4 @@
-import { test, expect, openApp, touchSlide } from './support';
+import { test, expect, openApp, restingBox, touchSlide } from './support';
 import type { Page } from '@playwright/test';
 
 async function openKit(page: Page): Promise<void> {
@@ -139,6 +139,24 @@ test.describe('shared UI kit', () => {
     await expect(page.getByText('动画对话框', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '关闭并返回' }).click();
     await expect(s.getByTestId('alert-result')).toHaveText('对话框结果: 动画: 好');
+  });
+
+  test('a dialog with a text longer than the screen stays on the screen, its buttons within reach', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '对话框');
+    for (const [button, dialog, ok, said] of [
+      ['超长文字卡片', page.getByTestId('alert-dialog'), '确定', '长文已确定'],
+      ['长链接确认', page.getByRole('alertdialog'), '确定', '长链接已确定'],
+      ['长文升级提示', page.getByRole('dialog', { name: /^发现新版本/ }), '取消', '升级已关闭'],
+    ] as const) {
+      await s.getByRole('button', { name: button }).click();
+      const card = await restingBox(dialog);
+      expect([card.x >= 0, card.x + card.width <= 375, card.y >= 0, card.y + card.height <= 667], button).toEqual([true, true, true, true]);
+      // The text wraps inside the card: nothing of it is cut off at the side.
+      expect(await dialog.evaluate((el) => [...el.querySelectorAll('*')].every((n) => n.scrollWidth <= n.clientWidth + 1)), button).toBe(true);
+      await dialog.getByRole('button', { name: ok }).click();
+      await expect(s.getByTestId('alert-result')).toHaveText(`对话框结果: ${said}`);
+    }
   });
 
   test('the date picker hands back the moment with its weekday', async ({ page }) => {

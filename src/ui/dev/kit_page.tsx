@@ -56,6 +56,7 @@ import {
 import { photoViewGalleryRoute } from '../photo/photo_view_gallery_screen';
 import { ViewPhotosPage } from '../photo/view_photos_page';
 import { OffScreenImageRender } from '../off_screen_image_render';
+import { showUpgradeDialog } from '../upgrade_dialog';
 import { BitIconFont, iconNameList } from '../icons/bit_icon_font';
 import { MyIcon } from '../icons/my_icon';
 import {
@@ -270,6 +271,11 @@ function DropdownDemo() {
   );
 }
 
+// Texts as a server or a patient may hand them to a dialog: one unbroken run, and one far
+// longer than the screen.
+const LONG_LINK = `https://wap.example.cn/${'a'.repeat(40)}/${'b'.repeat(200)}?from=patient`;
+const LONG_MESSAGE = `${'黄连20g人参5克'.repeat(60)}${'X'.repeat(120)}药材库存不足，请修改`;
+
 const photos = [assetUrl('common_nodata'), assetUrl('noPatientData'), assetUrl('yiyuan')];
 
 export default function KitPage() {
@@ -371,6 +377,37 @@ export default function KitPage() {
               label="选择对话框"
               onClick={() =>
                 void ShowChooseDialog(context, '确定要清空吗？', () => setAlert('已确定'))
+              }
+            />
+            <Btn
+              label="超长文字卡片"
+              onClick={() =>
+                FunctionUtil.popDialog(
+                  context,
+                  <ShowAlertDialog
+                    title="提示"
+                    message={LONG_MESSAGE}
+                    buttonLabels={['确定']}
+                    callback={() => setAlert('长文已确定')}
+                  />,
+                )
+              }
+            />
+            <Btn
+              label="长链接确认"
+              onClick={() =>
+                void ShowChooseDialog(context, `是否打开 ${LONG_LINK}？`, () => setAlert('长链接已确定'))
+              }
+            />
+            <Btn
+              label="长文升级提示"
+              onClick={() =>
+                void showUpgradeDialog(context, {
+                  title: `发现新版本V${'9'.repeat(80)}`,
+                  contents: [`1. 详见 ${LONG_LINK}`, ...Array.from({ length: 40 }, (_, i) => `${i + 2}. 修复已知问题`)],
+                  downloadUrl: '',
+                  force: false,
+                }).then(() => setAlert('升级已关闭'))
               }
             />
             <Btn
