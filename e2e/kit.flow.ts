@@ -288,4 +288,11 @@ test.describe('shared UI kit, viewers and posters', () => {
     await s.getByRole('button', { name: '生成海报' }).click();
     await expect(s.getByTestId('poster-result')).toHaveText('海报: 340×240');
   });
+
+  test('a poster whose avatar address gives no picture is still captured, without the avatar', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '离屏渲染');
+    await s.getByRole('button', { name: '生成带失效头像的海报' }).click();
+    await expect(s.getByTestId('poster-result')).toHaveText('海报: 300×200');
+  });
 });

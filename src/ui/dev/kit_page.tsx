@@ -57,6 +57,7 @@ import { photoViewGalleryRoute } from '../photo/photo_view_gallery_screen';
 import { ViewPhotosPage } from '../photo/view_photos_page';
 import { OffScreenImageRender } from '../off_screen_image_render';
 import { showUpgradeDialog } from '../upgrade_dialog';
+import { uploadUrl } from '../../app/config';
 import { BitIconFont, iconNameList } from '../icons/bit_icon_font';
 import { MyIcon } from '../icons/my_icon';
 import {
@@ -530,6 +531,21 @@ export default function KitPage() {
                     }}
                   >
                     患者二维码海报
+                  </div>,
+                ]).then(
+                  (pics) => setPoster(pics.map((p) => `${p.width}×${p.height}`).join(', ')),
+                  (e: unknown) => setPoster('失败: ' + String(e)),
+                )
+              }
+            />
+            <Btn
+              label="生成带失效头像的海报"
+              onClick={() =>
+                // The avatar's address answers the stand-in's envelope, not a picture.
+                void OffScreenImageRender.render([
+                  <div key="p" style={{ width: 150, height: 100, background: '#fff' }}>
+                    <img src={`${uploadUrl}/avatar/gone.png`} alt="" style={{ width: 40, height: 40 }} />
+                    医生名片
                   </div>,
                 ]).then(
                   (pics) => setPoster(pics.map((p) => `${p.width}×${p.height}`).join(', ')),
