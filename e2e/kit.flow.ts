@@ -1,5 +1,6 @@
 import { test, expect, openApp, restingBox, touchSlide } from './support';
 import type { Page } from '@playwright/test';
+import { overflowing } from './layout_support';
 
 async function openKit(page: Page): Promise<void> {
   await openApp(page, '/dev/kit');
@@ -255,6 +256,18 @@ test.describe('shared UI kit', () => {
     await expect(s.locator('[data-leaving="true"]')).toHaveCount(0);
     await expect(s.getByTestId('animated-row')).toHaveCount(4);
     await expect(s.getByTestId('animated-row').nth(2)).toContainText('茯苓');
+  });
+
+  test('HTML nested deep stays inside the screen', async ({ page }) => {
+    await openKit(page);
+    const html = section(page, '网页内容').getByTestId('safe-html-demo');
+    await html.scrollIntoViewIfNeeded();
+    expect(await overflowing(page)).toEqual([]);
+    // Every line of it is on the screen, none pushed off its right side.
+    for (const text of ['舌红苔黄', '脉弦数', '头痛']) {
+      const box = await html.getByText(text).boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= 375, text).toBe(true);
+    }
   });
 
   test('the drop-down filter opens under its bar and the mask closes it', async ({ page }) => {

@@ -57,6 +57,7 @@ import { photoViewGalleryRoute } from '../photo/photo_view_gallery_screen';
 import { ViewPhotosPage } from '../photo/view_photos_page';
 import { OffScreenImageRender } from '../off_screen_image_render';
 import { showUpgradeDialog } from '../upgrade_dialog';
+import { SafeHtml } from '../safe_html';
 import { uploadUrl } from '../../app/config';
 import { BitIconFont, iconNameList } from '../icons/bit_icon_font';
 import { MyIcon } from '../icons/my_icon';
@@ -277,6 +278,12 @@ function DropdownDemo() {
 const LONG_LINK = `https://wap.example.cn/${'a'.repeat(40)}/${'b'.repeat(200)}?from=patient`;
 const LONG_MESSAGE = `${'黄连20g人参5克'.repeat(60)}${'X'.repeat(120)}药材库存不足，请修改`;
 
+// HTML as a patient may write it: lists and quotes nested deep, a list that counts from far off.
+const HOSTILE_HTML =
+  '<ul>'.repeat(12) + '<li>舌红苔黄</li>' + '</ul>'.repeat(12) +
+  '<blockquote>'.repeat(8) + '<p>脉弦数</p>' + '</blockquote>'.repeat(8) +
+  '<ol start="-999999999999"><li>头痛</li></ol>';
+
 const photos = [assetUrl('common_nodata'), assetUrl('noPatientData'), assetUrl('yiyuan')];
 
 export default function KitPage() {
@@ -496,6 +503,10 @@ export default function KitPage() {
             />
             <Result id="area-result" text={`地区: ${area}`} />
             <Result id="area-json" text={areaJson} />
+          </Section>
+
+          <Section title="网页内容">
+            <SafeHtml html={HOSTILE_HTML} testId="safe-html-demo" />
           </Section>
 
           <Section title="下拉筛选">
