@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import {
   ArticleTitleWidget,
@@ -9,6 +9,7 @@ import {
   ImageHelper,
   ImageType,
   stringHash,
+  WrapperImage,
   wrapperImageUrl,
   type ArticleLike,
 } from './template_widgets';
@@ -60,6 +61,15 @@ describe('image helpers', () => {
   ])('the random picture of author %j is asked for as %j', (key, segment) => {
     expect(wrapperImageUrl(key, ImageType.random, 20, 20)).toBe(`https://picsum.photos/20/20/${stringHash(key)}${segment}`);
   });
+});
+
+test('a row picture that failed gives way to the next address its row is given', () => {
+  const picture = (url: string) => createElement(WrapperImage, { url, width: 60, height: 60 });
+  const { container, rerender } = render(picture('https://img.example/dead.png'));
+  fireEvent.error(container.querySelector('img') as HTMLImageElement);
+  expect(container.querySelector('img')).toBeNull();
+  rerender(picture('https://img.example/new.png'));
+  expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example/new.png');
 });
 
 describe('article row texts', () => {
