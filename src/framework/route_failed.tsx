@@ -45,7 +45,9 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('page failed to draw', error, info.componentStack);
+    // A production log keeps no message: it may quote the data the page was drawing.
+    const what = import.meta.env.DEV ? error : error instanceof Error ? error.name : typeof error;
+    console.error('page failed to draw', what, info.componentStack);
   }
 
   override render(): ReactNode {
