@@ -1,5 +1,6 @@
-import { test, expect, openApp, touchSlide } from './support';
+import { test, expect, openApp, restingBox, touchSlide } from './support';
 import type { Page } from '@playwright/test';
+import { overflowing } from './layout_support';
 
 async function openKit(page: Page): Promise<void> {
   await openApp(page, '/dev/kit');
@@ -141,6 +142,24 @@ test.describe('shared UI kit', () => {
     await expect(s.getByTestId('alert-result')).toHaveText('对话框结果: 动画: 好');
   });
 
+  test('a dialog with a text longer than the screen stays on the screen, its buttons within reach', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '对话框');
+    for (const [button, dialog, ok, said] of [
+      ['超长文字卡片', page.getByTestId('alert-dialog'), '确定', '长文已确定'],
+      ['长链接确认', page.getByRole('alertdialog'), '确定', '长链接已确定'],
+      ['长文升级提示', page.getByRole('dialog', { name: /^发现新版本/ }), '取消', '升级已关闭'],
+    ] as const) {
+      await s.getByRole('button', { name: button }).click();
+      const card = await restingBox(dialog);
+      expect([card.x >= 0, card.x + card.width <= 375, card.y >= 0, card.y + card.height <= 667], button).toEqual([true, true, true, true]);
+      // The text wraps inside the card: nothing of it is cut off at the side.
+      expect(await dialog.evaluate((el) => [...el.querySelectorAll('*')].every((n) => n.scrollWidth <= n.clientWidth + 1)), button).toBe(true);
+      await dialog.getByRole('button', { name: ok }).click();
+      await expect(s.getByTestId('alert-result')).toHaveText(`对话框结果: ${said}`);
+    }
+  });
+
   test('the date picker hands back the moment with its weekday', async ({ page }) => {
     await openKit(page);
     const s = section(page, '选择器');
@@ -239,6 +258,18 @@ test.describe('shared UI kit', () => {
     await expect(s.getByTestId('animated-row').nth(2)).toContainText('茯苓');
   });
 
+  test('HTML nested deep stays inside the screen', async ({ page }) => {
+    await openKit(page);
+    const html = section(page, '网页内容').getByTestId('safe-html-demo');
+    await html.scrollIntoViewIfNeeded();
+    expect(await overflowing(page)).toEqual([]);
+    // Every line of it is on the screen, none pushed off its right side.
+    for (const text of ['舌红苔黄', '脉弦数', '头痛']) {
+      const box = await html.getByText(text).boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= 375, text).toBe(true);
+    }
+  });
+
   test('the drop-down filter opens under its bar and the mask closes it', async ({ page }) => {
     await openKit(page);
     const s = section(page, '下拉筛选');
@@ -269,5 +300,12 @@ test.describe('shared UI kit, viewers and posters', () => {
     const s = section(page, '离屏渲染');
     await s.getByRole('button', { name: '生成海报' }).click();
     await expect(s.getByTestId('poster-result')).toHaveText('海报: 340×240');
+  });
+
+  test('a poster whose avatar address gives no picture is still captured, without the avatar', async ({ page }) => {
+    await openKit(page);
+    const s = section(page, '离屏渲染');
+    await s.getByRole('button', { name: '生成带失效头像的海报' }).click();
+    await expect(s.getByTestId('poster-result')).toHaveText('海报: 300×200');
   });
 });

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, type RouteSpec } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { BuildContextProvider, dialogHostOf } from './build_context';
@@ -79,5 +79,28 @@ describe('deferredRoute', () => {
       void nav.push(deferredRoute('real', () => Promise.reject(new Error('offline'))));
     });
     expect(await screen.findByText('加载失败，请稍后重试')).toBeInTheDocument();
+  });
+});
+
+describe('a page that cannot be drawn', () => {
+  function Broken(): never {
+    // What a page meets when a reply holds what its reader let through.
+    throw new TypeError("Cannot read properties of null (reading 'map')");
+  }
+
+  test.each<[string, () => RouteSpec]>([
+    ['its drawing throws', () => ({ name: 'broken', build: () => <Broken /> })],
+    ['its code fails to load', () => deferredRoute('broken', () => Promise.reject(new Error('offline')))],
+  ])('when %s it says so in its place, the pages under it stay, and 返回 goes back', async (_, route) => {
+    const nav = host();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => {
+      void nav.push(route());
+    });
+    expect(await screen.findByText('加载失败，请稍后重试')).toBeInTheDocument();
+    expect([screen.getByText('root').isConnected, document.body.textContent?.includes('TypeError')]).toEqual([true, false]);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.stack.map((e) => e.route.name)).toEqual(['root']);
+    quiet.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { ViewStateBusyWidget } from './view_state_widget';
 import type { RouteSpec, Transition } from './navigator';
+import { RouteFailed } from './route_failed';
 
 /**
  * A page whose code loads when it is first shown, so a route table can name it without putting it
@@ -19,22 +20,6 @@ export function lazyPage<P extends object>(
       </Suspense>
     ),
   };
-}
-
-function LoadFailed() {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#999',
-      }}
-    >
-      加载失败，请稍后重试
-    </div>
-  );
 }
 
 /**
@@ -60,7 +45,7 @@ export function deferredRoute(
   );
   const Loaded = lazy(async () => {
     const spec = await ready;
-    const element = spec ? spec.build() : <LoadFailed />;
+    const element = spec ? spec.build() : <RouteFailed />;
     return { default: () => <>{element}</> };
   });
   return {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { attachBrowserHistory, type NavigatorState, type RouteEntry } from './navigator';
 import { RouteEntryProvider, useBuildContext, useRouteEntry } from './build_context';
+import { RouteErrorBoundary } from './route_failed';
 import './navigator.css';
 
 function useEntries(nav: NavigatorState): readonly RouteEntry[] {
@@ -82,7 +83,9 @@ export function NavigatorHost({
                 }}
               />
             )}
-            <RouteEntryProvider value={entry}>{entry.element}</RouteEntryProvider>
+            <RouteEntryProvider value={entry}>
+              <RouteErrorBoundary>{entry.element}</RouteErrorBoundary>
+            </RouteEntryProvider>
           </div>
         );
       })}

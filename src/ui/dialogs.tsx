@@ -44,13 +44,14 @@ export function ShowAlertDialog(props: {
     <div className="kit-alert-card" role="dialog" data-testid="alert-dialog">
       <div style={{ height: 20 }} />
       {props.title !== '' && (
-        <div style={{ fontSize: fs(16), fontWeight: 700, color: '#282828', textAlign: 'center' }}>
+        <div className="kit-alert-title" style={{ fontSize: fs(16), fontWeight: 700, color: '#282828', textAlign: 'center' }}>
           {props.title}
         </div>
       )}
       <div style={{ height: 10 }} />
       {props.message ? (
         <div
+          className="kit-alert-message"
           style={{
             margin: '0 15px',
             fontSize: fs(14),

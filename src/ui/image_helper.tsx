@@ -9,6 +9,15 @@ export function stringHash(text: string): number {
   return h >>> 0;
 }
 
+/** One character of a URL path segment; half an emoji (which cannot be encoded) as U+FFFD. */
+function encodeChar(c: string): string {
+  try {
+    return encodeURIComponent(c);
+  } catch {
+    return '%EF%BF%BD';
+  }
+}
+
 /** Base address of the outside placeholder-image service. */
 export const placeholderServiceBase = 'https://picsum.photos/';
 
@@ -21,7 +30,10 @@ export const ImageHelper = {
     height = 100,
     key = '',
   }: { width?: number; height?: number; key?: string } = {}): string {
-    return `${placeholderServiceBase}${width}/${height}/${stringHash(key)}${key}`;
+    // The key is a name from the service: anything but letters and digits is encoded, so it stays
+    // one path segment (a "/", "?" or "#" in a name must not change what is asked for).
+    const segment = key.replace(/[^\p{L}\p{N}\-._~]/gu, encodeChar);
+    return `${placeholderServiceBase}${width}/${height}/${stringHash(key)}${segment}`;
   },
   /** The spinner box shown while a picture loads; spinner radius min(width / 3, 10). */
   placeHolder(width: number, height: number): ReactNode {

@@ -18,6 +18,10 @@ export function setOffScreenProviders(wrap: ((views: ReactNode) => ReactNode) | 
   providers = wrap ?? ((views) => views);
 }
 
+/** A transparent pixel, drawn in place of a picture that could not be read. */
+const EMPTY_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 /** Wait after the first frame, so pictures inside the views can arrive. */
 export const OFF_SCREEN_DELAY_MS = 380;
 
@@ -81,6 +85,13 @@ export const OffScreenImageRender = {
             pixelRatio: ratio,
             width: rect.width,
             height: rect.height,
+            // A picture that cannot be had (a dead avatar address, a reply that is no picture)
+            // leaves its place empty, as on screen; it does not cost the whole poster.
+            imagePlaceholder: EMPTY_PICTURE,
+            onImageErrorHandler: (event) => {
+              const img = typeof event === 'object' ? event.target : null;
+              if (img instanceof HTMLImageElement && img.src !== EMPTY_PICTURE) img.src = EMPTY_PICTURE;
+            },
           });
           if (!blob) throw new Error(`view ${i} could not be captured`);
           return {

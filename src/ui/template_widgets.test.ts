@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import {
   ArticleTitleWidget,
@@ -9,6 +9,7 @@ import {
   ImageHelper,
   ImageType,
   stringHash,
+  WrapperImage,
   wrapperImageUrl,
   type ArticleLike,
 } from './template_widgets';
@@ -49,6 +50,26 @@ describe('image helpers', () => {
     expect(wrapperImageUrl('http://x/a.png', ImageType.normal, 1, 1)).toBe('http://x/a.png');
     expect(ImageHelper.wrapAssets('login_logo.png')).toBe('assets/images/login_logo.png');
   });
+
+  test.each([
+    // An author's name from the service stays one path segment of the picture's address.
+    ['a/../../200/300', 'a%2F..%2F..%2F200%2F300'],
+    ['张三?size=9999#x', '张三%3Fsize%3D9999%23x'],
+    ['李 四%2F', '李%20四%252F'],
+    ['王😀\uD83D', '王%F0%9F%98%80%EF%BF%BD'],
+    ['', ''],
+  ])('the random picture of author %j is asked for as %j', (key, segment) => {
+    expect(wrapperImageUrl(key, ImageType.random, 20, 20)).toBe(`https://picsum.photos/20/20/${stringHash(key)}${segment}`);
+  });
+});
+
+test('a row picture that failed gives way to the next address its row is given', () => {
+  const picture = (url: string) => createElement(WrapperImage, { url, width: 60, height: 60 });
+  const { container, rerender } = render(picture('https://img.example/dead.png'));
+  fireEvent.error(container.querySelector('img') as HTMLImageElement);
+  expect(container.querySelector('img')).toBeNull();
+  rerender(picture('https://img.example/new.png'));
+  expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example/new.png');
 });
 
 describe('article row texts', () => {

@@ -69,10 +69,12 @@ export function WrapperImage(props: {
   fit?: CSSProperties['objectFit'];
   imageType?: ImageType;
 }) {
-  const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
   const type = props.imageType ?? ImageType.normal;
   const address = wrapperImageUrl(props.url, type, props.width, props.height);
   const src = type === ImageType.assets ? ownPictureSource(address) : pictureSource(address);
+  // The state belongs to the address it was reached for: a new address loads afresh.
+  const [loaded, setLoaded] = useState<{ src: string | null; state: 'done' | 'error' } | null>(null);
+  const state = loaded !== null && loaded.src === src ? loaded.state : 'loading';
   return (
     <div
       style={{ width: props.width, height: props.height, position: 'relative', overflow: 'hidden' }}
@@ -94,8 +96,8 @@ export function WrapperImage(props: {
             objectFit: props.fit ?? 'cover',
             opacity: state === 'done' ? 1 : 0,
           }}
-          onLoad={() => setState('done')}
-          onError={() => setState('error')}
+          onLoad={() => setLoaded({ src, state: 'done' })}
+          onError={() => setLoaded({ src, state: 'error' })}
         />
       )}
     </div>

@@ -122,6 +122,16 @@ describe('SrcImage', () => {
     expect(assetUrl('common_nodata')).not.toBe('common_nodata');
   });
 
+  test('a picture that failed gives way to the next address the server sends', () => {
+    const placeholder = 'assets/images/common_nodata.png';
+    const shown = () => screen.getByTestId('img').querySelector('img')?.getAttribute('src');
+    const { rerender } = render(<SrcImage src="http://img.example/dead.png" placeholder={placeholder} testId="img" />);
+    fireEvent.error(screen.getByTestId('img').querySelector('img') as HTMLImageElement);
+    expect(shown()).toBe(assetUrl('common_nodata'));
+    rerender(<SrcImage src="http://img.example/new.png" placeholder={placeholder} testId="img" />);
+    expect(shown()).toBe('http://img.example/new.png');
+  });
+
   test.each([
     [0, ''],
     [-2, ''],

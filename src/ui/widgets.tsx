@@ -106,7 +106,8 @@ export function SrcImage(props: {
   backgroundColor?: Color | string;
   testId?: string;
 }) {
-  const [failed, setFailed] = useState(false);
+  // The address that failed, not a flag: the next address the server sends is tried afresh.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const fit = props.fit ?? 'cover';
   const src = props.src ?? '';
   const radius = props.radius !== undefined && props.radius > 0 ? props.radius : 0;
@@ -121,6 +122,7 @@ export function SrcImage(props: {
   // Server addresses pass the one picture check (http(s), our blob:/data:image, or a path of ours).
   const network = src.includes('http');
   const shown = src === '' ? null : ownPictureSource(network ? src : assetUrl(src));
+  const failed = shown !== null && shown === failedSrc;
   let content: ReactNode;
   if (shown === null) content = placeholder;
   else if (network)
@@ -133,7 +135,7 @@ export function SrcImage(props: {
           src={shown}
           alt=""
           style={{ objectFit: fit }}
-          onError={() => setFailed(true)}
+          onError={() => setFailedSrc(shown)}
         />
       );
   else content = <img className="src-image-img" src={shown} alt="" style={{ objectFit: fit }} />;

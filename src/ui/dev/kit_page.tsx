@@ -56,6 +56,9 @@ import {
 import { photoViewGalleryRoute } from '../photo/photo_view_gallery_screen';
 import { ViewPhotosPage } from '../photo/view_photos_page';
 import { OffScreenImageRender } from '../off_screen_image_render';
+import { showUpgradeDialog } from '../upgrade_dialog';
+import { SafeHtml } from '../safe_html';
+import { uploadUrl } from '../../app/config';
 import { BitIconFont, iconNameList } from '../icons/bit_icon_font';
 import { MyIcon } from '../icons/my_icon';
 import {
@@ -270,6 +273,17 @@ function DropdownDemo() {
   );
 }
 
+// Texts as a server or a patient may hand them to a dialog: one unbroken run, and one far
+// longer than the screen.
+const LONG_LINK = `https://wap.example.cn/${'a'.repeat(40)}/${'b'.repeat(200)}?from=patient`;
+const LONG_MESSAGE = `${'黄连20g人参5克'.repeat(60)}${'X'.repeat(120)}药材库存不足，请修改`;
+
+// HTML as a patient may write it: lists and quotes nested deep, a list that counts from far off.
+const HOSTILE_HTML =
+  '<ul>'.repeat(12) + '<li>舌红苔黄</li>' + '</ul>'.repeat(12) +
+  '<blockquote>'.repeat(8) + '<p>脉弦数</p>' + '</blockquote>'.repeat(8) +
+  '<ol start="-999999999999"><li>头痛</li></ol>';
+
 const photos = [assetUrl('common_nodata'), assetUrl('noPatientData'), assetUrl('yiyuan')];
 
 export default function KitPage() {
@@ -374,6 +388,37 @@ export default function KitPage() {
               }
             />
             <Btn
+              label="超长文字卡片"
+              onClick={() =>
+                FunctionUtil.popDialog(
+                  context,
+                  <ShowAlertDialog
+                    title="提示"
+                    message={LONG_MESSAGE}
+                    buttonLabels={['确定']}
+                    callback={() => setAlert('长文已确定')}
+                  />,
+                )
+              }
+            />
+            <Btn
+              label="长链接确认"
+              onClick={() =>
+                void ShowChooseDialog(context, `是否打开 ${LONG_LINK}？`, () => setAlert('长链接已确定'))
+              }
+            />
+            <Btn
+              label="长文升级提示"
+              onClick={() =>
+                void showUpgradeDialog(context, {
+                  title: `发现新版本V${'9'.repeat(80)}`,
+                  contents: [`1. 详见 ${LONG_LINK}`, ...Array.from({ length: 40 }, (_, i) => `${i + 2}. 修复已知问题`)],
+                  downloadUrl: '',
+                  force: false,
+                }).then(() => setAlert('升级已关闭'))
+              }
+            />
+            <Btn
               label="知道了"
               onClick={() => void ShowOkDialog(context).then(() => setAlert('知道了已关闭'))}
             />
@@ -460,6 +505,10 @@ export default function KitPage() {
             <Result id="area-json" text={areaJson} />
           </Section>
 
+          <Section title="网页内容">
+            <SafeHtml html={HOSTILE_HTML} testId="safe-html-demo" />
+          </Section>
+
           <Section title="下拉筛选">
             <DropdownDemo />
           </Section>
@@ -493,6 +542,21 @@ export default function KitPage() {
                     }}
                   >
                     患者二维码海报
+                  </div>,
+                ]).then(
+                  (pics) => setPoster(pics.map((p) => `${p.width}×${p.height}`).join(', ')),
+                  (e: unknown) => setPoster('失败: ' + String(e)),
+                )
+              }
+            />
+            <Btn
+              label="生成带失效头像的海报"
+              onClick={() =>
+                // The avatar's address answers the stand-in's envelope, not a picture.
+                void OffScreenImageRender.render([
+                  <div key="p" style={{ width: 150, height: 100, background: '#fff' }}>
+                    <img src={`${uploadUrl}/avatar/gone.png`} alt="" style={{ width: 40, height: 40 }} />
+                    医生名片
                   </div>,
                 ]).then(
                   (pics) => setPoster(pics.map((p) => `${p.width}×${p.height}`).join(', ')),

@@ -178,6 +178,8 @@ export function photoViewGalleryRoute(
   };
 }
 
+const RASTER_PICTURE = /^image\/(jpeg|jpg|pjpeg|png|apng|gif|webp|avif|bmp|heic|heif)\s*(;|$)/i;
+
 /** Loads a picture with a progress ring (received ÷ expected bytes); falls back to a plain image. */
 export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageElement> }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -212,14 +214,17 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
           if (!cancelled && total > 0) setProgress(Math.min(1, received / total));
         }
         if (cancelled) return;
-        const blob = new Blob(chunks as BlobPart[], {
-          type: res.headers.get('content-type') ?? '',
-        });
+        const type = res.headers.get('content-type') ?? '';
+        // A blob is of this app's origin: only a raster picture becomes one. Anything else (a page,
+        // an SVG with script) the image element loads from its own address, outside the app.
+        if (!RASTER_PICTURE.test(type)) throw new Error(`not a picture: ${type}`);
+        const blob = new Blob(chunks as BlobPart[], { type });
         const u = URL.createObjectURL(blob);
         created.current = u;
         setUrl(u);
       } catch {
-        // Cross-origin pictures without CORS headers: the image element loads them itself.
+        // Cross-origin pictures without CORS headers, and replies that are no raster picture: the
+        // image element loads them itself.
         if (!cancelled) setUrl(src);
       } finally {
         if (!cancelled) setLoading(false);

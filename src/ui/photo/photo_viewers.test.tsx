@@ -1,8 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
-import { renderHook, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { render, renderHook, screen, waitFor } from '@testing-library/react';
 import { writeFile } from '../../platform/im/temp_files';
 import { toastHost } from '../toast';
-import { useGalleryUrls } from './photo_view_gallery_screen';
+import { ProgressImage, useGalleryUrls } from './photo_view_gallery_screen';
 import { pinchTo, type ZoomRule } from './zoom_layer';
 
 const START = { scale: 1, rotation: 0, x: 0, y: 0 };
@@ -30,5 +31,30 @@ describe('gallery sources', () => {
     await waitFor(() => expect(result.current[0]).toMatch(/^blob:/));
     expect(result.current.slice(1)).toEqual(['/tmp/gone.png', 'http://file.d/a.png']);
     expect(toasts).toEqual(['无法读取图片文件：/tmp/gone.png']);
+  });
+});
+
+describe('network photos', () => {
+  // A patient's photo address may answer anything. Only a picture the browser draws as a picture
+  // becomes a blob of this app (a blob opened on its own runs as the app's page); the rest the
+  // image element loads from its own address, outside the app.
+  test.each([
+    ['image/jpeg', 'blob'],
+    ['image/png', 'blob'],
+    ['text/html', 'address'],
+    ['image/svg+xml', 'address'],
+    ['application/octet-stream', 'address'],
+    ['', 'address'],
+  ])('a reply of type %j is shown from its %s', async (type, from) => {
+    const address = 'https://file.example/tongue.jpg';
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(new Blob(['<script>parent.hit=1</script>']), { headers: type ? { 'content-type': type } : {} }))));
+    try {
+      render(<ProgressImage src={address} imgRef={createRef()} />);
+      await waitFor(() => expect(screen.queryByTestId('photo-progress')).toBeNull());
+      const src = document.querySelector('.kit-progress-image img')?.getAttribute('src') ?? '';
+      expect(from === 'blob' ? src.startsWith('blob:') : src).toBe(from === 'blob' ? true : address);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
