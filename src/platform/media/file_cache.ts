@@ -3,7 +3,7 @@
  * everyone who waits for it, the file kept for the life of the page (a browser's HTTP cache keeps
  * it beyond that).
  */
-import { fetchWithProgress } from './progress_fetch';
+import { fetchWithProgress, isRasterPictureType } from './progress_fetch';
 
 export interface FileInfo {
   kind: 'file';
@@ -81,7 +81,9 @@ export class FileCache {
     void this.fetcher(url, (downloaded, totalSize) => tell({ kind: 'progress', originalUrl: url, downloaded, totalSize })).then(
       (blob) => {
         this.downloads.delete(url);
-        const info: FileInfo = { kind: 'file', originalUrl: url, objectUrl: URL.createObjectURL(blob), blob, validTill: Date.now() + VALID_MS };
+        // A reply that is no raster picture (a page, an SVG) gets no blob address of the app's origin.
+        const objectUrl = isRasterPictureType(blob.type) ? URL.createObjectURL(blob) : url;
+        const info: FileInfo = { kind: 'file', originalUrl: url, objectUrl, blob, validTill: Date.now() + VALID_MS };
         this.files.set(url, info);
         tell(info);
       },

@@ -4,6 +4,16 @@
  */
 export type ByteProgress = (received: number, total: number | null) => void;
 
+const RASTER_PICTURE = /^image\/(jpeg|jpg|pjpeg|png|apng|gif|webp|avif|bmp|heic|heif)\s*(;|$)/i;
+
+/**
+ * Whether a downloaded body may become a blob address: a blob is of this app's origin, so only a
+ * raster picture does. Anything else (a page, an SVG with script) is shown from its own address.
+ */
+export function isRasterPictureType(type: string): boolean {
+  return RASTER_PICTURE.test(type);
+}
+
 export class FetchError extends Error {
   constructor(
     message: string,

@@ -8,6 +8,7 @@ import { showToast } from '../toast';
 import { fileObjectUrl } from '../../platform/im/temp_files';
 import { stripFileScheme } from '../../platform/im/temp_files';
 import { ZoomLayer } from './zoom_layer';
+import { isRasterPictureType } from '../../platform/media/progress_fetch';
 import { ownPictureSource } from '../image_source';
 import './photo_viewers.css';
 
@@ -178,8 +179,6 @@ export function photoViewGalleryRoute(
   };
 }
 
-const RASTER_PICTURE = /^image\/(jpeg|jpg|pjpeg|png|apng|gif|webp|avif|bmp|heic|heif)\s*(;|$)/i;
-
 /** Loads a picture with a progress ring (received ÷ expected bytes); falls back to a plain image. */
 export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageElement> }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -215,9 +214,7 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
         }
         if (cancelled) return;
         const type = res.headers.get('content-type') ?? '';
-        // A blob is of this app's origin: only a raster picture becomes one. Anything else (a page,
-        // an SVG with script) the image element loads from its own address, outside the app.
-        if (!RASTER_PICTURE.test(type)) throw new Error(`not a picture: ${type}`);
+        if (!isRasterPictureType(type)) throw new Error(`not a picture: ${type}`);
         const blob = new Blob(chunks as BlobPart[], { type });
         const u = URL.createObjectURL(blob);
         created.current = u;
