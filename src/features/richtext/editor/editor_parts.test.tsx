@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import Delta from 'quill-delta';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Attr } from '../document/attributes';
+import { addressEmbed } from '../document/embeds';
 import { collapsedAt, selectionOf } from '../document/selection';
 import { VellixDocument } from '../document/vellix_document';
 import { VellixController } from '../vellix_controller';
@@ -128,6 +129,26 @@ describe('editing surface', () => {
     expect(root.querySelectorAll('img')).toHaveLength(1);
     expect(root.querySelector('img')?.getAttribute('src')).toBe('http://file.t/2.jpg');
     expect(root.querySelectorAll('[hidden]')).toHaveLength(1);
+  });
+
+  describe('a picture that arrives while an input method composes', () => {
+    const picture = addressEmbed('https://file.t/1.jpg');
+    test.each([
+      ['above the composing line: the line above keeps its text', [{ insert: '第一行\n病史\n' }], 6, 0, [{ insert: picture }, { insert: '\n第一行\n病史发热\n' }]],
+      ['at the caret inside the line: the text after the caret is not doubled', [{ insert: '头痛咳嗽\n' }], 2, 2, [{ insert: '头痛发热\n' }, { insert: picture }, { insert: '\n咳嗽\n' }]],
+    ])('%s', (_, json, caret, at, expected) => {
+      const { root, c, s } = surfaceOf(json);
+      c.updateSelection(collapsedAt(caret), 'local');
+      root.dispatchEvent(new Event('compositionstart'));
+      // The input method writes into the drawn line by itself.
+      const p = s.offsetToDom(caret);
+      (p.node as Text).insertData(p.offset, '发热');
+      document.getSelection()?.collapse(p.node, p.offset + 2);
+      c.replaceWithEmbed(at, 0, picture);
+      root.dispatchEvent(new Event('compositionend'));
+      expect(c.document.toJson()).toEqual(expected);
+      expect(root.textContent).toBe(c.document.toPlainText().replace(/\uFFFC|\n/g, ''));
+    });
   });
 
   test('a remote change redraws only the changed line', () => {
