@@ -36,6 +36,23 @@ describe('document form', () => {
     expect(() => VellixDocument.fromJson(json)).toThrow();
   });
 
+  describe('a stored empty run is dropped on reading', () => {
+    const stored: J = [{ insert: 'ab', attributes: { b: true } }, { insert: '', attributes: { i: true } }, { insert: 'cd\n' }];
+
+    test('deleting everything leaves the empty document; formatting across it reaches the text after it', () => {
+      const d = doc(stored);
+      expect(d.toJson()).toEqual([{ insert: 'ab', attributes: { b: true } }, { insert: 'cd\n' }]);
+      d.format(0, 4, Attr.underline);
+      expect(d.toJson()).toEqual([{ insert: 'ab', attributes: { b: true, u: true } }, { insert: 'cd', attributes: { u: true } }, { insert: '\n' }]);
+      d.delete(0, 4);
+      expect(d.toJson()).toEqual([{ insert: '\n' }]);
+    });
+
+    test('an empty run after the final newline does not make the document unreadable', () => {
+      expect(doc([{ insert: 'a\n' }, { insert: '', attributes: { b: true } }]).toJson()).toEqual([{ insert: 'a\n' }]);
+    });
+  });
+
   test('every value of the attribute table reads, and null unsets any key', () => {
     const json = [
       { insert: 'a', attributes: { b: true, i: true, u: true, s: true, c: true, a: 'https://a.cn' } },
