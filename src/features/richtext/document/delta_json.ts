@@ -34,7 +34,8 @@ function readAttributes(v: unknown, where: string, allowEmbed: boolean): Record<
   if (v === undefined || v === null) return undefined;
   if (!isMap(v)) throw new DeltaFormatError(`${where}: "attributes" is not a map`);
   for (const [key, value] of Object.entries(v)) {
-    if (allowEmbed && key === 'embed') continue;
+    // "embed" is the older form of an embed, a map; as anything else it is no key of the table.
+    if (allowEmbed && key === 'embed' && isMap(value)) continue;
     if (!isKnownKey(key)) throw new DeltaFormatError(`${where}: unknown attribute "${key}"`);
     if (!isKnownValue(key, value)) throw new DeltaFormatError(`${where}: attribute "${key}" has an unknown value`);
   }

@@ -29,6 +29,7 @@ describe('document form', () => {
     ['an unknown direction', [{ insert: 'a' }, { insert: '\n', attributes: { direction: 'ltr' } }]],
     ['bold given as text', [{ insert: 'a', attributes: { b: 'true' } }, { insert: '\n' }]],
     ['a link that is not text', [{ insert: 'a', attributes: { a: { href: 'x' } } }, { insert: '\n' }]],
+    ['an older embed that is no map', [{ insert: 'a', attributes: { embed: 'image' } }, { insert: '\n' }]],
     ['no final newline', [{ insert: 'a' }]],
     ['no operations', []],
     ['not a list', { insert: '\n' }],
