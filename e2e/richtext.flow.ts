@@ -109,6 +109,24 @@ test.describe("the app's editor", () => {
       .toEqual([{ insert: '病史发热\n' }, { insert: { _type: 'image', _inline: false, source: 'https://file.example.cn/files/sample.jpg' } }, { insert: '\n咳嗽\n' }]);
     await expect(page.locator('.vx-picture')).toHaveCount(1);
   });
+
+  test('words composed right after a picture go on a line of their own after it, without stray letters', async ({ page, context }) => {
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    await page.keyboard.insertText('上');
+    await page.getByRole('button', { name: '图片', exact: true }).click();
+    await page.getByRole('button', { name: '相册' }).click();
+    await expect(page.locator('.vx-picture')).toHaveCount(1);
+    const cdp = await context.newCDPSession(page);
+    for (const [steps, text] of [[['x', 'xi', 'xia'], '下'], [['wu'], '午']] as const) {
+      for (const s of steps) await cdp.send('Input.imeSetComposition', { text: s, selectionStart: s.length, selectionEnd: s.length });
+      await cdp.send('Input.insertText', { text });
+    }
+    await expect
+      .poll(() => documentOf(page))
+      .toEqual([{ insert: '上\n' }, { insert: { _type: 'image', _inline: false, source: 'https://file.example.cn/files/sample.jpg' } }, { insert: '\n下午\n' }]);
+    await expect(page.getByTestId('dev-selection')).toHaveText('6,6');
+  });
 });
 
 test('the second editor: heading menu and style toggles', async ({ page }) => {

@@ -559,6 +559,11 @@ export class EditableSurface {
       // The composed text replaces the range: take the range out first.
       this.replace(selStart(s), selEnd(s), '');
     }
+    // Beside a picture the browser composes out of step with the input method (stray letters, the
+    // word on the line above): the word gets the line of its own that typed text would get.
+    const caret = this.controller.selection.extentOffset;
+    const { line, offset } = this.controller.document.lookupLine(caret);
+    if (lineHasEmbed(line)) this.controller.replaceText(caret, 0, '\n', collapsedAt(offset > 0 ? caret + 1 : caret));
     this.composing = true;
   };
 

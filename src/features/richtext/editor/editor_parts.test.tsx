@@ -151,6 +151,23 @@ describe('editing surface', () => {
     });
   });
 
+  test.each([
+    ['after a picture goes on a line of its own after it', 3, 6, [{ insert: '上\n' }, { insert: addressEmbed('https://file.t/1.jpg') }, { insert: '\n下午\n' }]],
+    ['before a picture goes on a line of its own before it', 2, 4, [{ insert: '上\n下午\n' }, { insert: addressEmbed('https://file.t/1.jpg') }, { insert: '\n' }]],
+  ])('a word composed %s, as a typed one would', (_, caret, caretAfter, expected) => {
+    const { root, c, s } = surfaceOf([{ insert: '上\n' }, { insert: addressEmbed('https://file.t/1.jpg') }, { insert: '\n' }]);
+    c.updateSelection(collapsedAt(caret), 'local');
+    root.dispatchEvent(new Event('compositionstart'));
+    // The input method writes where the caret now is.
+    const p = s.offsetToDom(c.selection.extentOffset);
+    const word = document.createTextNode('下午');
+    p.node.insertBefore(word, p.node.firstChild);
+    document.getSelection()?.collapse(word, 2);
+    root.dispatchEvent(new Event('compositionend'));
+    expect(c.document.toJson()).toEqual(expected);
+    expect(c.selection).toEqual(collapsedAt(caretAfter));
+  });
+
   test('a remote change redraws only the changed line', () => {
     const { root, c } = surfaceOf([{ insert: 'one\ntwo\nthree\n' }]);
     const [first, , third] = [...root.children];
