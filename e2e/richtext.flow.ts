@@ -127,6 +127,21 @@ test.describe("the app's editor", () => {
       .toEqual([{ insert: '上\n' }, { insert: { _type: 'image', _inline: false, source: 'https://file.example.cn/files/sample.jpg' } }, { insert: '\n下午\n' }]);
     await expect(page.getByTestId('dev-selection')).toHaveText('6,6');
   });
+
+  test('Backspace at the start of the line under a picture takes the picture and keeps the line', async ({ page }) => {
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    await page.keyboard.type('中');
+    await page.getByRole('button', { name: '图片', exact: true }).click();
+    await page.getByRole('button', { name: '相册' }).click();
+    await expect(page.locator('.vx-picture')).toHaveCount(1);
+    await page.keyboard.type('wen');
+    await page.keyboard.press('Home');
+    await expect(page.getByTestId('dev-selection')).toHaveText('4,4');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => documentOf(page)).toEqual([{ insert: '中\nwen\n' }]);
+    await expect(page.locator('.vx-picture')).toHaveCount(0);
+  });
 });
 
 test('the second editor: heading menu and style toggles', async ({ page }) => {

@@ -103,7 +103,8 @@ function unitsBefore(lineEl: HTMLElement, target: Node, targetOffset: number): n
     }
     n.childNodes.forEach(visit);
   };
-  lineEl.childNodes.forEach(visit);
+  // From the line element itself: browsers also name a point by the line and a child index.
+  visit(lineEl);
   return count;
 }
 

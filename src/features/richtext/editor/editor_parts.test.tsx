@@ -112,6 +112,33 @@ describe('editing surface', () => {
     }
   });
 
+  describe('a point named by its line element and a child index, as browsers name the ends of a deletion', () => {
+    const withPicture = [{ insert: '中\n' }, { insert: addressEmbed('https://file.t/1.jpg') }, { insert: '\nwen\n' }];
+    const lineEl = (root: HTMLElement, i: number) => root.children[i] as HTMLElement;
+
+    test('maps to the place it names, before or after the picture, at the start or end of the text', () => {
+      const { root, s, c } = surfaceOf(withPicture);
+      for (let offset = 0; offset < c.document.length; offset++) {
+        const p = s.offsetToDom(offset);
+        expect(s.domToOffset(p.node, p.offset)).toBe(offset);
+      }
+      expect([0, 1].map((k) => s.domToOffset(lineEl(root, 1), k))).toEqual([2, 3]);
+      expect([0, 1].map((k) => s.domToOffset(lineEl(root, 2), k))).toEqual([4, 7]);
+    });
+
+    test('Backspace at the start of the line under a picture takes the picture, not the line', () => {
+      const { root, s, c } = surfaceOf(withPicture);
+      c.updateSelection(collapsedAt(4), 'local');
+      const at = s.offsetToDom(4);
+      document.getSelection()?.collapse(at.node, at.offset);
+      const e = new InputEvent('beforeinput', { inputType: 'deleteContentBackward', cancelable: true, bubbles: true });
+      const range = { startContainer: lineEl(root, 1), startOffset: 0, endContainer: lineEl(root, 2), endOffset: 0 };
+      Object.defineProperty(e, 'getTargetRanges', { value: () => [range] });
+      root.dispatchEvent(e);
+      expect(c.document.toJson()).toEqual([{ insert: '中\nwen\n' }]);
+    });
+  });
+
   test('a numbered list shows 1. 2. 3.; a picture at a device path is left out, an uploaded one shown', () => {
     const { root } = surfaceOf([
       { insert: 'a' },
