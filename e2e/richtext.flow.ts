@@ -90,6 +90,58 @@ test.describe("the app's editor", () => {
     await expect(json(page)).toHaveText(direct ?? '');
     await expect(page.getByTestId('dev-selection')).toHaveText('6,6');
   });
+
+  test('a picture that comes in while a word is being composed goes in beside it, the text after the caret once', async ({ page, context }) => {
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    await page.keyboard.insertText('病史咳嗽');
+    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('dev-selection')).toHaveText('2,2');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'fare', selectionStart: 4, selectionEnd: 4 });
+    await page.getByRole('button', { name: '图片', exact: true }).click();
+    await page.getByRole('button', { name: '相册' }).click();
+    // The picture is in the document before the word is done.
+    await expect(json(page)).toContainText('sample.jpg');
+    await cdp.send('Input.insertText', { text: '发热' });
+    await expect
+      .poll(() => documentOf(page))
+      .toEqual([{ insert: '病史发热\n' }, { insert: { _type: 'image', _inline: false, source: 'https://file.example.cn/files/sample.jpg' } }, { insert: '\n咳嗽\n' }]);
+    await expect(page.locator('.vx-picture')).toHaveCount(1);
+  });
+
+  test('words composed right after a picture go on a line of their own after it, without stray letters', async ({ page, context }) => {
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    await page.keyboard.insertText('上');
+    await page.getByRole('button', { name: '图片', exact: true }).click();
+    await page.getByRole('button', { name: '相册' }).click();
+    await expect(page.locator('.vx-picture')).toHaveCount(1);
+    const cdp = await context.newCDPSession(page);
+    for (const [steps, text] of [[['x', 'xi', 'xia'], '下'], [['wu'], '午']] as const) {
+      for (const s of steps) await cdp.send('Input.imeSetComposition', { text: s, selectionStart: s.length, selectionEnd: s.length });
+      await cdp.send('Input.insertText', { text });
+    }
+    await expect
+      .poll(() => documentOf(page))
+      .toEqual([{ insert: '上\n' }, { insert: { _type: 'image', _inline: false, source: 'https://file.example.cn/files/sample.jpg' } }, { insert: '\n下午\n' }]);
+    await expect(page.getByTestId('dev-selection')).toHaveText('6,6');
+  });
+
+  test('Backspace at the start of the line under a picture takes the picture and keeps the line', async ({ page }) => {
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    await page.keyboard.type('中');
+    await page.getByRole('button', { name: '图片', exact: true }).click();
+    await page.getByRole('button', { name: '相册' }).click();
+    await expect(page.locator('.vx-picture')).toHaveCount(1);
+    await page.keyboard.type('wen');
+    await page.keyboard.press('Home');
+    await expect(page.getByTestId('dev-selection')).toHaveText('4,4');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => documentOf(page)).toEqual([{ insert: '中\nwen\n' }]);
+    await expect(page.locator('.vx-picture')).toHaveCount(0);
+  });
 });
 
 test('the second editor: heading menu and style toggles', async ({ page }) => {

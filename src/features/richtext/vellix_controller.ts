@@ -139,13 +139,16 @@ export class VellixController extends ChangeNotifier {
   }
 
   /**
-   * Puts an embed in place of the range. The selection stays where it was unless `caretAfter`
-   * puts the caret right after the embed.
+   * Puts an embed in place of the range. The selection stays where it was (a caret where the
+   * range began when the range was the selection) unless `caretAfter` puts the caret right after the embed.
    */
   replaceWithEmbed(offset: number, length: number, embed: EmbedObject, { caretAfter = false }: { caretAfter?: boolean } = {}): void {
+    const wasRange = length > 0 && selStart(this.sel) === offset && selEnd(this.sel) === offset + length;
     const applied = this.document.replace(offset, length, embed);
     this.toggled = {};
-    let next = this.transformed(applied, false);
+    // A selected range that the embed replaced is gone: the caret stands where it began, so a
+    // further embed put at the selection goes beside this one instead of over it.
+    let next = wasRange ? collapsedAt(offset) : this.transformed(applied, false);
     if (caretAfter) {
       // The embed stands after a newline the rule may have put before it.
       const first = applied.ops.find((op) => op.insert !== undefined);

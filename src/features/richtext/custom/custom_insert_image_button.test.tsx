@@ -8,9 +8,9 @@ import { setImageCompressor } from '../../../utils/image_compress';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { toastHost } from '../../../ui/toast';
 import { VellixDocument } from '../document/vellix_document';
-import { collapsedAt } from '../document/selection';
+import { collapsedAt, selectionOf } from '../document/selection';
 import { VellixController } from '../vellix_controller';
-import { cameraUploadName, pickAndUpload, prepage } from './custom_insert_image_button';
+import { cameraUploadName, insertPictures, pickAndUpload, prepage } from './custom_insert_image_button';
 
 const picture = (name: string, size = 10) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' });
 
@@ -87,6 +87,15 @@ describe('pictures from the gallery', () => {
       'cd',
     ]);
     expect(c.selection).toEqual(collapsedAt(2));
+  });
+
+  test('pictures put over a selected word replace the word once: every picture stays, in order, the caret before the first', async () => {
+    const c = new VellixController(VellixDocument.fromJson([{ insert: 'abcd\n' }]));
+    c.updateSelection(selectionOf(3, 1), 'local');
+    insertPictures(c, ['http://file.t/1.jpg', 'http://file.t/2.jpg', 'http://file.t/3.jpg']);
+    await vi.waitFor(() => expect(c.document.lines).toHaveLength(5));
+    expect(c.document.lines.map((l) => l.leaves.map((f) => f.text ?? f.embed?._type).join(''))).toEqual(['a', 'http://file.t/1.jpg', 'http://file.t/2.jpg', 'http://file.t/3.jpg', 'd']);
+    expect(c.selection).toEqual(collapsedAt(1));
   });
 
   test('a declined permission leaves the document untouched', async () => {

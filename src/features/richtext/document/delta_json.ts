@@ -34,7 +34,8 @@ function readAttributes(v: unknown, where: string, allowEmbed: boolean): Record<
   if (v === undefined || v === null) return undefined;
   if (!isMap(v)) throw new DeltaFormatError(`${where}: "attributes" is not a map`);
   for (const [key, value] of Object.entries(v)) {
-    if (allowEmbed && key === 'embed') continue;
+    // "embed" is the older form of an embed, a map; as anything else it is no key of the table.
+    if (allowEmbed && key === 'embed' && isMap(value)) continue;
     if (!isKnownKey(key)) throw new DeltaFormatError(`${where}: unknown attribute "${key}"`);
     if (!isKnownValue(key, value)) throw new DeltaFormatError(`${where}: attribute "${key}" has an unknown value`);
   }
@@ -63,12 +64,24 @@ function readOp(v: unknown, i: number): Op {
   return convertOldEmbed(attributes ? { insert, attributes } : { insert });
 }
 
+function readOps(json: unknown): Op[] {
+  if (!Array.isArray(json)) throw new DeltaFormatError('a change is a list of operations');
+  return json.map((v, i) => readOp(v, i));
+}
+
+const isEmptyOp = (op: Op) => op.insert === '' || op.retain === 0 || op.delete === 0;
+
+/** A normalised change of the operations: those of length 0 dropped, neighbours merged. */
+function normalised(ops: readonly Op[]): Delta {
+  const d = new Delta();
+  // Left in, an empty run makes the next edit over it skip the rest of its operation.
+  for (const op of ops) if (!isEmptyOp(op)) d.push(op);
+  return d;
+}
+
 /** Reads a change from its JSON form (a list of operation objects). */
 export function changeFromJson(json: unknown): Delta {
-  if (!Array.isArray(json)) throw new DeltaFormatError('a change is a list of operations');
-  const d = new Delta();
-  json.forEach((v, i) => d.push(readOp(v, i)));
-  return d;
+  return normalised(readOps(json));
 }
 
 /** Turns old-form embeds of a change into embed objects (compose does this too). */
@@ -81,8 +94,9 @@ export function convertOldEmbeds(change: Delta): Delta {
 
 /** Reads a whole document: inserts only, the last one ending in "\n". */
 export function documentDeltaFromJson(json: unknown): Delta {
-  const d = changeFromJson(json);
-  if (d.ops.some((op) => op.insert === undefined)) throw new DeltaFormatError('a document holds only inserts');
+  const ops = readOps(json);
+  if (ops.some((op) => op.insert === undefined)) throw new DeltaFormatError('a document holds only inserts');
+  const d = normalised(ops);
   assertDocumentShape(d);
   return d;
 }

@@ -29,11 +29,29 @@ describe('document form', () => {
     ['an unknown direction', [{ insert: 'a' }, { insert: '\n', attributes: { direction: 'ltr' } }]],
     ['bold given as text', [{ insert: 'a', attributes: { b: 'true' } }, { insert: '\n' }]],
     ['a link that is not text', [{ insert: 'a', attributes: { a: { href: 'x' } } }, { insert: '\n' }]],
+    ['an older embed that is no map', [{ insert: 'a', attributes: { embed: 'image' } }, { insert: '\n' }]],
     ['no final newline', [{ insert: 'a' }]],
     ['no operations', []],
     ['not a list', { insert: '\n' }],
   ])('reading fails on %s', (_, json) => {
     expect(() => VellixDocument.fromJson(json)).toThrow();
+  });
+
+  describe('a stored empty run is dropped on reading', () => {
+    const stored: J = [{ insert: 'ab', attributes: { b: true } }, { insert: '', attributes: { i: true } }, { insert: 'cd\n' }];
+
+    test('deleting everything leaves the empty document; formatting across it reaches the text after it', () => {
+      const d = doc(stored);
+      expect(d.toJson()).toEqual([{ insert: 'ab', attributes: { b: true } }, { insert: 'cd\n' }]);
+      d.format(0, 4, Attr.underline);
+      expect(d.toJson()).toEqual([{ insert: 'ab', attributes: { b: true, u: true } }, { insert: 'cd', attributes: { u: true } }, { insert: '\n' }]);
+      d.delete(0, 4);
+      expect(d.toJson()).toEqual([{ insert: '\n' }]);
+    });
+
+    test('an empty run after the final newline does not make the document unreadable', () => {
+      expect(doc([{ insert: 'a\n' }, { insert: '', attributes: { b: true } }]).toJson()).toEqual([{ insert: 'a\n' }]);
+    });
   });
 
   test('every value of the attribute table reads, and null unsets any key', () => {

@@ -1,3 +1,4 @@
+import Delta from 'quill-delta';
 import type { EmbedObject } from '../document/embeds';
 import { embedSources } from '../document/embeds';
 import { lineHasEmbed, lineText, type Line, type TopNode } from '../document/line_tree';
@@ -102,7 +103,8 @@ function unitsBefore(lineEl: HTMLElement, target: Node, targetOffset: number): n
     }
     n.childNodes.forEach(visit);
   };
-  lineEl.childNodes.forEach(visit);
+  // From the line element itself: browsers also name a point by the line and a child index.
+  visit(lineEl);
   return count;
 }
 
@@ -131,6 +133,10 @@ export class EditableSurface {
   private composing = false;
   private focusByPointer = false;
   private pendingRender = false;
+  /** The lines the DOM shows, and what the document went through since they were drawn. */
+  private renderedLines: readonly Line[] = [];
+  private sinceRender = new Delta();
+  private stopWatching: () => void = () => {};
   private options: SurfaceOptions;
   private readonly doc: Document;
 
@@ -158,7 +164,15 @@ export class EditableSurface {
     root.addEventListener('pointerdown', this.onPointerDown);
     this.doc.addEventListener('selectionchange', this.onSelectionChange);
     controller.addListener(this.onControllerChange);
+    this.watchDocument();
     this.render();
+  }
+
+  private watchDocument(): void {
+    this.stopWatching();
+    this.stopWatching = this.controller.document.onChange(({ change }) => {
+      this.sinceRender = this.sinceRender.compose(change);
+    });
   }
 
   setController(c: VellixController): void {
@@ -166,6 +180,7 @@ export class EditableSurface {
     this.controller.removeListener(this.onControllerChange);
     this.controller = c;
     c.addListener(this.onControllerChange);
+    this.watchDocument();
     this.invalidate();
     this.render();
   }
@@ -191,6 +206,7 @@ export class EditableSurface {
     r.removeEventListener('pointerdown', this.onPointerDown);
     this.doc.removeEventListener('selectionchange', this.onSelectionChange);
     this.controller.removeListener(this.onControllerChange);
+    this.stopWatching();
     r.replaceChildren();
   }
 
@@ -231,6 +247,8 @@ export class EditableSurface {
       fresh.push({ sig: sigs[i], el });
     }
     this.rendered = [...old.slice(0, head), ...fresh, ...old.slice(old.length - tail)];
+    this.renderedLines = doc.lines;
+    this.sinceRender = new Delta();
     // Line elements in document order.
     this.lineEls = [];
     nodes.forEach((node, i) => {
@@ -542,6 +560,11 @@ export class EditableSurface {
       // The composed text replaces the range: take the range out first.
       this.replace(selStart(s), selEnd(s), '');
     }
+    // Beside a picture the browser composes out of step with the input method (stray letters, the
+    // word on the line above): the word gets the line of its own that typed text would get.
+    const caret = this.controller.selection.extentOffset;
+    const { line, offset } = this.controller.document.lookupLine(caret);
+    if (lineHasEmbed(line)) this.controller.replaceText(caret, 0, '\n', collapsedAt(offset > 0 ? caret + 1 : caret));
     this.composing = true;
   };
 
@@ -561,16 +584,22 @@ export class EditableSurface {
     const sel = this.doc.getSelection();
     const lineEl = this.lineElOf(sel?.focusNode ?? null);
     const index = lineEl ? this.lineIndex.get(lineEl) : undefined;
-    const line = index === undefined ? undefined : this.controller.document.lines[index];
+    // The line as drawn: the document may have changed under a composition (a picture arriving).
+    const line = index === undefined ? undefined : this.renderedLines[index];
     if (lineEl && line && sel?.focusNode) {
       const before = lineText(line);
       const now = domLineText(lineEl);
       const caret = unitsBefore(lineEl, sel.focusNode, sel.focusOffset);
       if (now !== before) {
         const d = fastDiff(before, now, caret);
+        // Where the drawn text stands in the document now; text inserted right at the edit stays after it.
+        const moved = this.sinceRender;
+        const start = moved.transformPosition(line.offset + d.start, true);
+        const end = Math.max(start, moved.transformPosition(line.offset + d.start + d.deleted.length, true));
+        const caretAt = start + (caret - d.start);
         // The line element holds composed text the document does not know yet: draw it anew.
         this.invalidate();
-        this.controller.replaceText(line.offset + d.start, d.deleted.length, d.inserted, collapsedAt(line.offset + caret));
+        this.controller.replaceText(start, end - start, d.inserted, collapsedAt(caretAt));
         this.pendingRender = false;
         return;
       }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import Delta from 'quill-delta';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Attr } from '../document/attributes';
+import { addressEmbed } from '../document/embeds';
 import { collapsedAt, selectionOf } from '../document/selection';
 import { VellixDocument } from '../document/vellix_document';
 import { VellixController } from '../vellix_controller';
@@ -111,6 +112,33 @@ describe('editing surface', () => {
     }
   });
 
+  describe('a point named by its line element and a child index, as browsers name the ends of a deletion', () => {
+    const withPicture = [{ insert: '中\n' }, { insert: addressEmbed('https://file.t/1.jpg') }, { insert: '\nwen\n' }];
+    const lineEl = (root: HTMLElement, i: number) => root.children[i] as HTMLElement;
+
+    test('maps to the place it names, before or after the picture, at the start or end of the text', () => {
+      const { root, s, c } = surfaceOf(withPicture);
+      for (let offset = 0; offset < c.document.length; offset++) {
+        const p = s.offsetToDom(offset);
+        expect(s.domToOffset(p.node, p.offset)).toBe(offset);
+      }
+      expect([0, 1].map((k) => s.domToOffset(lineEl(root, 1), k))).toEqual([2, 3]);
+      expect([0, 1].map((k) => s.domToOffset(lineEl(root, 2), k))).toEqual([4, 7]);
+    });
+
+    test('Backspace at the start of the line under a picture takes the picture, not the line', () => {
+      const { root, s, c } = surfaceOf(withPicture);
+      c.updateSelection(collapsedAt(4), 'local');
+      const at = s.offsetToDom(4);
+      document.getSelection()?.collapse(at.node, at.offset);
+      const e = new InputEvent('beforeinput', { inputType: 'deleteContentBackward', cancelable: true, bubbles: true });
+      const range = { startContainer: lineEl(root, 1), startOffset: 0, endContainer: lineEl(root, 2), endOffset: 0 };
+      Object.defineProperty(e, 'getTargetRanges', { value: () => [range] });
+      root.dispatchEvent(e);
+      expect(c.document.toJson()).toEqual([{ insert: '中\nwen\n' }]);
+    });
+  });
+
   test('a numbered list shows 1. 2. 3.; a picture at a device path is left out, an uploaded one shown', () => {
     const { root } = surfaceOf([
       { insert: 'a' },
@@ -128,6 +156,43 @@ describe('editing surface', () => {
     expect(root.querySelectorAll('img')).toHaveLength(1);
     expect(root.querySelector('img')?.getAttribute('src')).toBe('http://file.t/2.jpg');
     expect(root.querySelectorAll('[hidden]')).toHaveLength(1);
+  });
+
+  describe('a picture that arrives while an input method composes', () => {
+    const picture = addressEmbed('https://file.t/1.jpg');
+    test.each([
+      ['above the composing line: the line above keeps its text', [{ insert: '第一行\n病史\n' }], 6, 0, [{ insert: picture }, { insert: '\n第一行\n病史发热\n' }]],
+      ['at the caret inside the line: the text after the caret is not doubled', [{ insert: '头痛咳嗽\n' }], 2, 2, [{ insert: '头痛发热\n' }, { insert: picture }, { insert: '\n咳嗽\n' }]],
+    ])('%s', (_, json, caret, at, expected) => {
+      const { root, c, s } = surfaceOf(json);
+      c.updateSelection(collapsedAt(caret), 'local');
+      root.dispatchEvent(new Event('compositionstart'));
+      // The input method writes into the drawn line by itself.
+      const p = s.offsetToDom(caret);
+      (p.node as Text).insertData(p.offset, '发热');
+      document.getSelection()?.collapse(p.node, p.offset + 2);
+      c.replaceWithEmbed(at, 0, picture);
+      root.dispatchEvent(new Event('compositionend'));
+      expect(c.document.toJson()).toEqual(expected);
+      expect(root.textContent).toBe(c.document.toPlainText().replace(/\uFFFC|\n/g, ''));
+    });
+  });
+
+  test.each([
+    ['after a picture goes on a line of its own after it', 3, 6, [{ insert: '上\n' }, { insert: addressEmbed('https://file.t/1.jpg') }, { insert: '\n下午\n' }]],
+    ['before a picture goes on a line of its own before it', 2, 4, [{ insert: '上\n下午\n' }, { insert: addressEmbed('https://file.t/1.jpg') }, { insert: '\n' }]],
+  ])('a word composed %s, as a typed one would', (_, caret, caretAfter, expected) => {
+    const { root, c, s } = surfaceOf([{ insert: '上\n' }, { insert: addressEmbed('https://file.t/1.jpg') }, { insert: '\n' }]);
+    c.updateSelection(collapsedAt(caret), 'local');
+    root.dispatchEvent(new Event('compositionstart'));
+    // The input method writes where the caret now is.
+    const p = s.offsetToDom(c.selection.extentOffset);
+    const word = document.createTextNode('下午');
+    p.node.insertBefore(word, p.node.firstChild);
+    document.getSelection()?.collapse(word, 2);
+    root.dispatchEvent(new Event('compositionend'));
+    expect(c.document.toJson()).toEqual(expected);
+    expect(c.selection).toEqual(collapsedAt(caretAfter));
   });
 
   test('a remote change redraws only the changed line', () => {
