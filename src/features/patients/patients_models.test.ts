@@ -458,6 +458,32 @@ describe('search page', () => {
     expect(toasts).toEqual([]);
   });
 
+  // The reload after a new group is the newer read: the first load it overtook must not undo it.
+  test.each<[string, () => Response]>([
+    ['the groups as they were', () => HttpResponse.json({ code: 200, success: true, msg: '', data: [] })],
+    ['a failure', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ])('a slow first load that ends after the reload, with %s, changes nothing and says nothing', async (_, reply) => {
+    server.use(
+      http.get(
+        `${D}/address-book/group`,
+        async () => {
+          await delay(150);
+          return reply();
+        },
+        { once: true },
+      ),
+    );
+    const m = new PatientGroupPageModel();
+    m.onInitState();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await new CreaatPatientGroupPageModel().addGroup('新分组')).toEqual({ kind: 'done' });
+    await m.gethzfzlist();
+    const names = () => m.display.map((g) => g.name);
+    expect(names()).toContain('新分组');
+    await new Promise((r) => setTimeout(r, 200));
+    expect([m.viewState, names().includes('新分组'), toasts]).toEqual(['success', true, []]);
+  });
+
   test('a groups page left before its failed load ends says nothing of it', async () => {
     server.use(
       http.get(`${D}/address-book/group`, async () => {
