@@ -592,6 +592,25 @@ describe('add-patient QR card', () => {
     expect(m.codeUrl).toBe('https://mp.weixin.qq.com/cgi-bin/showqrcode?ticket=ticket-h1001');
   });
 
+  test.each<[string, () => Response, () => Response]>([
+    [
+      'the official accounts',
+      () => HttpResponse.json({ code: 200, data: [{ id: 'h1001', name: '仁和堂中医馆' }, { id: 'h1003', name: '杏林春中医诊所' }] }),
+      () => HttpResponse.json({ code: 200, data: [{ hospitalId: 'h1001' }, { hospitalId: 'h1003' }, { hospitalId: 'h1001' }] }),
+    ],
+    [
+      'the joined clinics',
+      () => HttpResponse.json({ code: 200, data: [{ id: 'h1001', name: '仁和堂中医馆' }, { id: 'h1003', name: '杏林春中医诊所' }, { id: 'h1001', name: '仁和堂中医馆' }] }),
+      () => HttpResponse.json({ code: 200, data: [{ hospitalId: 'h1001' }, { hospitalId: 'h1003' }] }),
+    ],
+  ])('a clinic that %s name twice is offered once', async (_, joined, official) => {
+    server.use(http.get(`${D}/hospital/joined-hospital/qcCode`, joined), http.get(`${D}/hospital/has/wechat`, official));
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await settle();
+    expect([m.hospitalNameList, m.hospitalIdList]).toEqual([['仁和堂中医馆', '杏林春中医诊所'], ['h1001', 'h1003']]);
+  });
+
   test('a late QR of the clinic left behind never replaces the chosen clinic’s code', async () => {
     server.use(qrHandler('h1001'));
     const m = new AddPatientPageModel();
