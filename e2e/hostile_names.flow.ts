@@ -20,11 +20,36 @@ const noMarkupRan = async (page: Page) => {
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
 };
 
+/** The page on top (pages beneath stay mounted). */
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+
+const dialogButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).last();
+
+/** How many of the elements run out of their own box or out of their parent's. */
+const spilling = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els.filter((e) => {
+      const r = e.getBoundingClientRect();
+      const p = (e.parentElement ?? e).getBoundingClientRect();
+      return e.scrollWidth > e.clientWidth + 1 || r.left < p.left - 1 || r.right > p.right + 1;
+    }).length,
+  );
+
 const openDev = async (page: Page, entry: string) => {
   await page.waitForFunction(() => window.__patientsDev !== undefined);
   await page.evaluate(() => window.__patientsDev?.open('/dev/patients'));
   await page.getByRole('button', { name: entry, exact: true }).click();
 };
+
+/** Signed in, a launcher page opened (so the stand-in keeps the tables it reads), then the tables rewritten. */
+async function rewrittenAfter(page: Page, entry: string, ready: (page: Page) => Promise<void>, edits: Record<string, string>): Promise<void> {
+  await openShell(page);
+  await openDev(page, entry);
+  await ready(page);
+  await rewriteStandIn(page, edits);
+  // The start page hands over to the shell, which replaces whatever was opened before it.
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+}
 
 test('patients’ names and answers of any length stay inside the screen, as text', async ({ page }) => {
   await openShell(page);
@@ -112,4 +137,18 @@ test('likes and evaluations of a patient with any name or text keep their lines 
   await expect(page.getByTestId('evaluation-row').first()).toContainText('<img src=x');
   expect(await pastTheEdge(page)).toEqual([]);
   await noMarkupRan(page);
+});
+
+test('the send question names a patient of any name in full, its buttons in view', async ({ page }) => {
+  await rewrittenAfter(page, '发送问诊单', (p) => expect(top(p).getByTestId('patient-row').first()).toBeVisible(), {
+    'patients.book': `v[11].name = ${JSON.stringify(LONG)}; return v;`,
+  });
+  await openDev(page, '发送问诊单');
+  await page.getByLabel('搜索患者').fill('W');
+  await top(page).getByTestId('patient-row').filter({ hasText: 'WWWW' }).click();
+  await expect(page.getByText(/^确定要发送问诊单给W+吗？$/)).toBeAttached();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await expect(dialogButton(page, '确定')).toBeInViewport();
+  await dialogButton(page, '取消').click();
+  await expect(page.getByText(/^确定要发送问诊单给/)).toHaveCount(0);
 });
