@@ -152,3 +152,12 @@ test('the send question names a patient of any name in full, its buttons in view
   await dialogButton(page, '取消').click();
   await expect(page.getByText(/^确定要发送问诊单给/)).toHaveCount(0);
 });
+
+test('a phrase that is one long link wraps within its row', async ({ page }) => {
+  await rewrittenAfter(page, '常用语', (p) => expect(p.getByTestId('phrase-row').first()).toBeVisible(), {
+    'patients.phrases': `v[0].labelKey = ${JSON.stringify(`https://clinic.example/${'a'.repeat(300)}`)}; return v;`,
+  });
+  await openDev(page, '常用语');
+  await expect(page.getByTestId('phrase-row').filter({ hasText: 'clinic.example' })).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+});
