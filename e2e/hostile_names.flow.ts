@@ -161,3 +161,16 @@ test('a phrase that is one long link wraps within its row', async ({ page }) => 
   await expect(page.getByTestId('phrase-row').filter({ hasText: 'clinic.example' })).toBeVisible();
   expect(await pastTheEdge(page)).toEqual([]);
 });
+
+test('a clinic’s long name stays inside the screen, on the page and in the clinic picker', async ({ page }) => {
+  await rewrittenAfter(page, '添加患者', (p) => expect(p.getByTestId('qr-hospital')).toHaveText('仁和堂中医馆'), {
+    'patients.hospitals': `v[0].name = ${JSON.stringify(LONG)}; v[2].name = ${JSON.stringify(MARKUP + LONG)}; return v;`,
+  });
+  await openDev(page, '添加患者');
+  await expect(page.getByTestId('qr-hospital')).toContainText('WWWW');
+  expect(await pastTheEdge(page)).toEqual([]);
+  await page.getByRole('button', { name: '更换医馆' }).click();
+  await expect(page.getByTestId('picker-sheet')).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await noMarkupRan(page);
+});
