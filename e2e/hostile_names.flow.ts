@@ -174,3 +174,21 @@ test('a clinic’s long name stays inside the screen, on the page and in the cli
   expect(await pastTheEdge(page)).toEqual([]);
   await noMarkupRan(page);
 });
+
+test('an age no badge is drawn for stays inside its badge, and the badge under its avatar', async ({ page }) => {
+  // 陈思远, of 失眠调理, is 2^60 years old.
+  await rewrittenAfter(page, '发送问诊单', (p) => expect(top(p).getByTestId('patient-row').first()).toBeVisible(), {
+    'patients.book': 'v[2].age = 2 ** 60; return v;',
+  });
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await page.getByRole('button', { name: '患者分组' }).click();
+  await page.getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+  await expect(page.locator('.gm-badge').filter({ hasText: '11529' })).toBeVisible();
+  expect(await spilling(page, '.gm-badge')).toBe(0);
+  expect(await pastTheEdge(page)).toEqual([]);
+  await openDev(page, '发送问诊单');
+  await page.getByLabel('搜索患者').fill('陈思远');
+  const badge = top(page).getByTestId('age-badge').filter({ hasText: '11529' });
+  await expect(badge).toBeVisible();
+  expect(await spilling(page, '.nav-entry:not(.nav-exit) [data-testid="age-badge"]')).toBe(0);
+});
