@@ -192,3 +192,21 @@ test('an age no badge is drawn for stays inside its badge, and the badge under i
   await expect(badge).toBeVisible();
   expect(await spilling(page, '.nav-entry:not(.nav-exit) [data-testid="age-badge"]')).toBe(0);
 });
+
+test('a right-to-left override in a patient’s name stays within it: the sex and age after it read on', async ({ page }) => {
+  await rewrittenAfter(
+    page,
+    '搜索医案',
+    async (p) => {
+      await p.getByLabel('搜索医案名称').fill('头痛');
+      await expect(p.getByTestId('case-row').first()).toBeVisible();
+    },
+    { 'yian.records': `const r = v.find((x) => x.title.startsWith('头痛')); r.patientName = '\\u202e王五'; r.patientSex = 1; r.patientAge = 30; return v;` },
+  );
+  await openDev(page, '搜索医案');
+  await page.getByLabel('搜索医案名称').fill('头痛');
+  const line = page.getByTestId('case-row').filter({ hasText: '王五' }).locator('.sr-mid');
+  await expect(line).toContainText('30岁');
+  const [sex, age] = await line.locator(':scope > span').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+  expect(sex).toBeLessThan(age);
+});
