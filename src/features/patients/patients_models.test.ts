@@ -286,6 +286,18 @@ describe('address book', () => {
     ]);
   });
 
+  // A book of which no patient could be read is no empty book: the error view (or the book kept), not 暂无相关患者.
+  test('a book whose every element is unreadable is a failed load, in the tab, the chooser and its search', async () => {
+    server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 200, success: true, msg: '', data: [1, '张伟', [], null] })));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tab = new ContactModel();
+    await tab.onRefresh();
+    const chooser = new PatientCountModel();
+    await chooser.onRefresh();
+    await chooser.doSearch('张');
+    expect([tab.failed, tab.patients, chooser.failed, chooser.full, chooser.noResults, toasts]).toEqual([true, null, true, undefined, false, ['服务异常，请稍后重试']]);
+  });
+
   test('the chooser drops a search reply that a newer text superseded', async () => {
     server.use(
       http.post(`${D}/address-book/book`, async ({ request }) => {
