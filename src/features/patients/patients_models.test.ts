@@ -763,6 +763,30 @@ describe('patient information rows', () => {
   });
 });
 
+// Rows of which none could be read are no empty list: the error view with its retry, not the empty text.
+test.each<[string, 'get' | 'post', string, unknown, () => Promise<unknown>]>([
+  ['a group’s members', 'post', '/address-book/book', [1, '张伟'], async () => {
+    const m = new PatientGroupNumberPageModel('g1');
+    await m.getGroupNumber('g1');
+    return m.viewState;
+  }],
+  ['the groups', 'get', '/address-book/group', [1, '失眠调理'], async () => {
+    const m = new PatientGroupPageModel();
+    m.onInitState();
+    await settle();
+    return m.viewState;
+  }],
+  ['the common phrases', 'post', '/diagnostic-label/labels', { ChatCommonWords: [1, '您好'] }, async () => {
+    const m = new CommonUseWordsPageModel();
+    await m.getData();
+    return m.viewState;
+  }],
+])('%s of which none can be read are a failed load', async (_, verb, path, data, read) => {
+  server.use(http[verb](`${D}${path}`, () => HttpResponse.json({ code: 200, success: true, msg: '', data })));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expect(await read()).toBe('error');
+});
+
 describe('a success whose code comes as text ("200") is read as the success it is', () => {
   test.each<[string, 'get' | 'post', string, unknown, () => Promise<unknown>, unknown]>([
     ['the patient information', 'get', '/patient/info', { name: '张伟', sex: 1 }, async () => {
