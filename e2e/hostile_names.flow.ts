@@ -20,11 +20,36 @@ const noMarkupRan = async (page: Page) => {
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
 };
 
+/** The page on top (pages beneath stay mounted). */
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+
+const dialogButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).last();
+
+/** How many of the elements run out of their own box or out of their parent's. */
+const spilling = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els.filter((e) => {
+      const r = e.getBoundingClientRect();
+      const p = (e.parentElement ?? e).getBoundingClientRect();
+      return e.scrollWidth > e.clientWidth + 1 || r.left < p.left - 1 || r.right > p.right + 1;
+    }).length,
+  );
+
 const openDev = async (page: Page, entry: string) => {
   await page.waitForFunction(() => window.__patientsDev !== undefined);
   await page.evaluate(() => window.__patientsDev?.open('/dev/patients'));
   await page.getByRole('button', { name: entry, exact: true }).click();
 };
+
+/** Signed in, a launcher page opened (so the stand-in keeps the tables it reads), then the tables rewritten. */
+async function rewrittenAfter(page: Page, entry: string, ready: (page: Page) => Promise<void>, edits: Record<string, string>): Promise<void> {
+  await openShell(page);
+  await openDev(page, entry);
+  await ready(page);
+  await rewriteStandIn(page, edits);
+  // The start page hands over to the shell, which replaces whatever was opened before it.
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+}
 
 test('patients’ names and answers of any length stay inside the screen, as text', async ({ page }) => {
   await openShell(page);
@@ -112,4 +137,76 @@ test('likes and evaluations of a patient with any name or text keep their lines 
   await expect(page.getByTestId('evaluation-row').first()).toContainText('<img src=x');
   expect(await pastTheEdge(page)).toEqual([]);
   await noMarkupRan(page);
+});
+
+test('the send question names a patient of any name in full, its buttons in view', async ({ page }) => {
+  await rewrittenAfter(page, '发送问诊单', (p) => expect(top(p).getByTestId('patient-row').first()).toBeVisible(), {
+    'patients.book': `v[11].name = ${JSON.stringify(LONG)}; return v;`,
+  });
+  await openDev(page, '发送问诊单');
+  await page.getByLabel('搜索患者').fill('W');
+  await top(page).getByTestId('patient-row').filter({ hasText: 'WWWW' }).click();
+  await expect(page.getByText(/^确定要发送问诊单给W+吗？$/)).toBeAttached();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await expect(dialogButton(page, '确定')).toBeInViewport();
+  await dialogButton(page, '取消').click();
+  await expect(page.getByText(/^确定要发送问诊单给/)).toHaveCount(0);
+});
+
+test('a phrase that is one long link wraps within its row', async ({ page }) => {
+  await rewrittenAfter(page, '常用语', (p) => expect(p.getByTestId('phrase-row').first()).toBeVisible(), {
+    'patients.phrases': `v[0].labelKey = ${JSON.stringify(`https://clinic.example/${'a'.repeat(300)}`)}; return v;`,
+  });
+  await openDev(page, '常用语');
+  await expect(page.getByTestId('phrase-row').filter({ hasText: 'clinic.example' })).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+});
+
+test('a clinic’s long name stays inside the screen, on the page and in the clinic picker', async ({ page }) => {
+  await rewrittenAfter(page, '添加患者', (p) => expect(p.getByTestId('qr-hospital')).toHaveText('仁和堂中医馆'), {
+    'patients.hospitals': `v[0].name = ${JSON.stringify(LONG)}; v[2].name = ${JSON.stringify(MARKUP + LONG)}; return v;`,
+  });
+  await openDev(page, '添加患者');
+  await expect(page.getByTestId('qr-hospital')).toContainText('WWWW');
+  expect(await pastTheEdge(page)).toEqual([]);
+  await page.getByRole('button', { name: '更换医馆' }).click();
+  await expect(page.getByTestId('picker-sheet')).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await noMarkupRan(page);
+});
+
+test('an age no badge is drawn for stays inside its badge, and the badge under its avatar', async ({ page }) => {
+  // 陈思远, of 失眠调理, is 2^60 years old.
+  await rewrittenAfter(page, '发送问诊单', (p) => expect(top(p).getByTestId('patient-row').first()).toBeVisible(), {
+    'patients.book': 'v[2].age = 2 ** 60; return v;',
+  });
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await page.getByRole('button', { name: '患者分组' }).click();
+  await page.getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+  await expect(page.locator('.gm-badge').filter({ hasText: '11529' })).toBeVisible();
+  expect(await spilling(page, '.gm-badge')).toBe(0);
+  expect(await pastTheEdge(page)).toEqual([]);
+  await openDev(page, '发送问诊单');
+  await page.getByLabel('搜索患者').fill('陈思远');
+  const badge = top(page).getByTestId('age-badge').filter({ hasText: '11529' });
+  await expect(badge).toBeVisible();
+  expect(await spilling(page, '.nav-entry:not(.nav-exit) [data-testid="age-badge"]')).toBe(0);
+});
+
+test('a right-to-left override in a patient’s name stays within it: the sex and age after it read on', async ({ page }) => {
+  await rewrittenAfter(
+    page,
+    '搜索医案',
+    async (p) => {
+      await p.getByLabel('搜索医案名称').fill('头痛');
+      await expect(p.getByTestId('case-row').first()).toBeVisible();
+    },
+    { 'yian.records': `const r = v.find((x) => x.title.startsWith('头痛')); r.patientName = '\\u202e王五'; r.patientSex = 1; r.patientAge = 30; return v;` },
+  );
+  await openDev(page, '搜索医案');
+  await page.getByLabel('搜索医案名称').fill('头痛');
+  const line = page.getByTestId('case-row').filter({ hasText: '王五' }).locator('.sr-mid');
+  await expect(line).toContainText('30岁');
+  const [sex, age] = await line.locator(':scope > span').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+  expect(sex).toBeLessThan(age);
 });

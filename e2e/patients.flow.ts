@@ -266,6 +266,16 @@ test.describe('add-patient QR card', () => {
     const [{ content }] = await sent(page);
     expect(String(content.imageUri)).toMatch(/^https?:\/\//);
   });
+
+  test('without a QR the card is not shared: a card with nothing to scan would reach the patient', async ({ page }) => {
+    await openLauncher(page);
+    await failNext(page, 'getQrCode', 'refuse', '该医馆未开通公众号');
+    await page.getByRole('button', { name: '添加患者', exact: true }).click();
+    await expect(page.getByText('该医馆未开通公众号')).toBeVisible();
+    await page.getByRole('button', { name: '分享二维码名片' }).click();
+    await expect(page.getByText('获取二维码失败')).toBeVisible();
+    await expect(page.getByRole('button', { name: '通讯录患者' })).toHaveCount(0);
+  });
 });
 
 test.describe('choose patients and send', () => {

@@ -79,6 +79,11 @@ export const JOINED_HOSPITALS = [
   { id: 'h1003', name: '杏林春中医诊所', official: true },
 ] as const;
 
+/** The joined hospitals as the stand-in keeps them (a flow may rename one, as a server might). */
+export function hospitalSeeds(): { id: string; name: string; official: boolean }[] {
+  return table('patients.hospitals', () => JOINED_HOSPITALS.map((h) => ({ ...h })));
+}
+
 /** Name, IM id, sex (0 女, 1 男) and age: the one record of each patient that every area reads. */
 const BASE: readonly [name: string | null, userId: string, sex: number | null, age: number | null][] = [
   ['安晓琳', 'u01', 0, 38],

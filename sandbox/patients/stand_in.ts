@@ -14,7 +14,7 @@ import {
   DEMO_ACCOUNT_ID,
   followUpSeeds,
   groupSeeds,
-  JOINED_HOSPITALS,
+  hospitalSeeds,
   phraseSeeds,
   patientSeeds,
   SEED_TIME,
@@ -174,15 +174,15 @@ export const implementations: Implementations = {
   joinedHospitalList: (call) =>
     ok(
       isDemo(call)
-        ? JOINED_HOSPITALS.map((h) => ({ id: h.id, name: h.name, address: '', province: '浙江省', city: '杭州市', district: '', serverType: '1', state: 1, workId: `w-${h.id}`, latitude: '', longitude: '' }))
+        ? hospitalSeeds().map((h) => ({ id: h.id, name: h.name, address: '', province: '浙江省', city: '杭州市', district: '', serverType: '1', state: 1, workId: `w-${h.id}`, latitude: '', longitude: '' }))
         : [],
     ),
   hasOfficialAccount: (call) => {
     const ids = call.text('hospitalIds').split(',');
-    return ok(JOINED_HOSPITALS.filter((h) => h.official && ids.includes(h.id)).map((h) => ({ hospitalId: h.id })));
+    return ok(hospitalSeeds().filter((h) => h.official && ids.includes(h.id)).map((h) => ({ hospitalId: h.id })));
   },
   getQrCode: (call) => {
-    const h = JOINED_HOSPITALS.find((x) => x.id === call.text('hospitalId'));
+    const h = hospitalSeeds().find((x) => x.id === call.text('hospitalId'));
     if (!h || !h.official) return fail('该医馆未开通公众号');
     return ok({ ticket: `ticket-${h.id}`, url: `http://weixin.qq.com/q/${h.id}`, success: true });
   },

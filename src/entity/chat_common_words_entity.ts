@@ -5,7 +5,8 @@ import { defineEnvelope, defineRecord, f, withIntTexts } from './record';
 export class ChatCommonWords extends defineRecord('ChatCommonWords', 'strict', labelFields()) {}
 
 export class Data extends defineRecord('chat_common_words_entity::Data', 'strict', {
-  ChatCommonWords: f.records(() => ChatCommonWords, { skipUnreadable: true }),
+  // Phrases of which none could be read are no empty list.
+  ChatCommonWords: f.records(() => ChatCommonWords, { skipUnreadable: true, noneReadFails: true }),
 }) {}
 
 export class ChatCommonWordsEntity extends defineEnvelope(

@@ -2,10 +2,10 @@ import { registerRecord } from './json_convert';
 import { patientListModelData } from './patient_list_model';
 import { defineEnvelope, f, withIntTexts } from './record';
 
-/** The members of one patient group; each member is read by the address-book record's own rule. */
+/** The members of one patient group; each member is read by the address-book record's own rule, and members of whom none could be read are no empty group. */
 export class GroupNumberEntity extends defineEnvelope(
   'GroupNumberEntity',
-  f.records(() => patientListModelData, { skipUnreadable: true }),
+  f.records(() => patientListModelData, { skipUnreadable: true, noneReadFails: true }),
 ) {}
 
 declare module './json_convert' {

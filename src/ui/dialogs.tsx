@@ -162,7 +162,8 @@ export function ShowChooseDialog(
     content: (
       <CupertinoAlert
         content={
-          <div style={{ padding: `${w750(44)}px 0 ${w750(20)}px`, textAlign: 'center' }}>
+          // The text may name a patient: a long name wraps and scrolls, the buttons stay in view.
+          <div style={{ maxHeight: '60vh', overflowY: 'auto', overflowWrap: 'anywhere', padding: `${w750(44)}px 0 ${w750(20)}px`, textAlign: 'center' }}>
             <span style={TextStyleMyMiddle(blackColor, { weight: 500, size: 32 })}>{text}</span>
           </div>
         }

@@ -40,7 +40,8 @@ export interface BookReading {
 
 /**
  * The address book, a name filter when given; null on any failure, refusal or reply without its
- * list. One patient that cannot be read is left out rather than hiding the book.
+ * list, or one of which no patient could be read. One patient that cannot be read is left out
+ * rather than hiding the book.
  */
 export async function addressBook(otherUserName: string | null, { sliced = false, tapped = false, onElements }: BookReading = {}): Promise<patientListModelData[] | null> {
   // The whole book is the one the consultation tab shares.
@@ -65,5 +66,6 @@ export async function addressBook(otherUserName: string | null, { sliced = false
     await inSlices(els, take);
   } else for (const el of els) take(el);
   if (skipped > 0) console.warn(`address book: ${skipped} unreadable patient(s) left out`);
-  return list;
+  // Patients of whom none could be read are no empty book.
+  return list.length === 0 && skipped > 0 ? null : list;
 }

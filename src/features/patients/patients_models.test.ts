@@ -286,6 +286,18 @@ describe('address book', () => {
     ]);
   });
 
+  // A book of which no patient could be read is no empty book: the error view (or the book kept), not 暂无相关患者.
+  test('a book whose every element is unreadable is a failed load, in the tab, the chooser and its search', async () => {
+    server.use(http.post(`${D}/address-book/book`, () => HttpResponse.json({ code: 200, success: true, msg: '', data: [1, '张伟', [], null] })));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tab = new ContactModel();
+    await tab.onRefresh();
+    const chooser = new PatientCountModel();
+    await chooser.onRefresh();
+    await chooser.doSearch('张');
+    expect([tab.failed, tab.patients, chooser.failed, chooser.full, chooser.noResults, toasts]).toEqual([true, null, true, undefined, false, ['服务异常，请稍后重试']]);
+  });
+
   test('the chooser drops a search reply that a newer text superseded', async () => {
     server.use(
       http.post(`${D}/address-book/book`, async ({ request }) => {
@@ -458,6 +470,32 @@ describe('search page', () => {
     expect(toasts).toEqual([]);
   });
 
+  // The reload after a new group is the newer read: the first load it overtook must not undo it.
+  test.each<[string, () => Response]>([
+    ['the groups as they were', () => HttpResponse.json({ code: 200, success: true, msg: '', data: [] })],
+    ['a failure', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+  ])('a slow first load that ends after the reload, with %s, changes nothing and says nothing', async (_, reply) => {
+    server.use(
+      http.get(
+        `${D}/address-book/group`,
+        async () => {
+          await delay(150);
+          return reply();
+        },
+        { once: true },
+      ),
+    );
+    const m = new PatientGroupPageModel();
+    m.onInitState();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await new CreaatPatientGroupPageModel().addGroup('新分组')).toEqual({ kind: 'done' });
+    await m.gethzfzlist();
+    const names = () => m.display.map((g) => g.name);
+    expect(names()).toContain('新分组');
+    await new Promise((r) => setTimeout(r, 200));
+    expect([m.viewState, names().includes('新分组'), toasts]).toEqual(['success', true, []]);
+  });
+
   test('a groups page left before its failed load ends says nothing of it', async () => {
     server.use(
       http.get(`${D}/address-book/group`, async () => {
@@ -564,6 +602,25 @@ describe('add-patient QR card', () => {
     await settle();
     expect([m.hospitalNameList, m.selectedHospitalName, m.qrStream.latest?.hospitalId]).toEqual([['仁和堂中医馆', '杏林春中医诊所'], '仁和堂中医馆', 'h1001']);
     expect(m.codeUrl).toBe('https://mp.weixin.qq.com/cgi-bin/showqrcode?ticket=ticket-h1001');
+  });
+
+  test.each<[string, () => Response, () => Response]>([
+    [
+      'the official accounts',
+      () => HttpResponse.json({ code: 200, data: [{ id: 'h1001', name: '仁和堂中医馆' }, { id: 'h1003', name: '杏林春中医诊所' }] }),
+      () => HttpResponse.json({ code: 200, data: [{ hospitalId: 'h1001' }, { hospitalId: 'h1003' }, { hospitalId: 'h1001' }] }),
+    ],
+    [
+      'the joined clinics',
+      () => HttpResponse.json({ code: 200, data: [{ id: 'h1001', name: '仁和堂中医馆' }, { id: 'h1003', name: '杏林春中医诊所' }, { id: 'h1001', name: '仁和堂中医馆' }] }),
+      () => HttpResponse.json({ code: 200, data: [{ hospitalId: 'h1001' }, { hospitalId: 'h1003' }] }),
+    ],
+  ])('a clinic that %s name twice is offered once', async (_, joined, official) => {
+    server.use(http.get(`${D}/hospital/joined-hospital/qcCode`, joined), http.get(`${D}/hospital/has/wechat`, official));
+    const m = new AddPatientPageModel();
+    m.onInitState();
+    await settle();
+    expect([m.hospitalNameList, m.hospitalIdList]).toEqual([['仁和堂中医馆', '杏林春中医诊所'], ['h1001', 'h1003']]);
   });
 
   test('a late QR of the clinic left behind never replaces the chosen clinic’s code', async () => {
@@ -704,6 +761,30 @@ describe('patient information rows', () => {
     const info = await patientsApi.patientInfo(entry.id ?? '');
     expect([info?.data?.name, info?.data?.id, entry.otherUserId]).toEqual(['张伟', entry.id, 'im_p_zhangwei']);
   });
+});
+
+// Rows of which none could be read are no empty list: the error view with its retry, not the empty text.
+test.each<[string, 'get' | 'post', string, unknown, () => Promise<unknown>]>([
+  ['a group’s members', 'post', '/address-book/book', [1, '张伟'], async () => {
+    const m = new PatientGroupNumberPageModel('g1');
+    await m.getGroupNumber('g1');
+    return m.viewState;
+  }],
+  ['the groups', 'get', '/address-book/group', [1, '失眠调理'], async () => {
+    const m = new PatientGroupPageModel();
+    m.onInitState();
+    await settle();
+    return m.viewState;
+  }],
+  ['the common phrases', 'post', '/diagnostic-label/labels', { ChatCommonWords: [1, '您好'] }, async () => {
+    const m = new CommonUseWordsPageModel();
+    await m.getData();
+    return m.viewState;
+  }],
+])('%s of which none can be read are a failed load', async (_, verb, path, data, read) => {
+  server.use(http[verb](`${D}${path}`, () => HttpResponse.json({ code: 200, success: true, msg: '', data })));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expect(await read()).toBe('error');
 });
 
 describe('a success whose code comes as text ("200") is read as the success it is', () => {

@@ -16,3 +16,15 @@ test.each([
   expect(await recordsApi.setAliasName('b1', '老王')).toBe(false);
   expect(shown).toEqual(said);
 });
+
+// A reply without details is none (the rows show their dashes); one whose details are no map is no reply.
+test.each<[string, unknown, Record<string, unknown> | null]>([
+  ['no data', null, {}],
+  ['the details', { height: '170' }, { height: '170' }],
+  ['a list', [{ height: '170' }], null],
+  ['a text', '170', null],
+])('the patient information with %s', async (_, data, want) => {
+  window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer demo-access-token-0001'));
+  server.use(http.get(/address-book\/patient-info/, () => HttpResponse.json({ code: 200, success: true, msg: '', data })));
+  expect(await recordsApi.patientInfo('p01')).toEqual(want);
+});

@@ -53,7 +53,9 @@ export const recordsApi = {
   async patientInfo(bookId: string | null): Promise<Record<string, unknown> | null> {
     const r = await send(path('fetch_book_patient_info', { bookId: bookId ?? '' }), { method: 'GET' });
     if (!r || r.status !== 200) return null;
-    return isJsonMap(r.data) ? r.data : {};
+    // Details that are no map (a list, a text) are no details: the page offers its retry.
+    if (r.data === null || r.data === undefined) return {};
+    return isJsonMap(r.data) ? r.data : null;
   },
 
   /** Moves an address-book entry into a group; the reply body's `code`, or null without a reply. */

@@ -102,6 +102,11 @@ async function cardPicture(model: AddPatientPageModel, qrSrc: string): Promise<B
 }
 
 async function share(context: BuildContext, model: AddPatientPageModel, qrSrc: string): Promise<void> {
+  // A card without its code would reach the patient (or the album, "保存成功") with nothing to scan.
+  if (qrSrc === '') {
+    toast('获取二维码失败');
+    return;
+  }
   const wechat = getWeChatClient();
   const installed = await wechat.isInstalled();
   const choice = await showActionSheet(context, 'shareQrCard', [

@@ -57,7 +57,8 @@ export class AddPatientPageModel extends PageWidgetModel {
       if (this.disposed || official === null || official.length === 0) return;
       for (const id of official)
         for (const h of this.hospitals)
-          if (h.id === id) {
+          // A clinic the server names twice is one clinic of the picker.
+          if (h.id === id && !this.hospitalIdList.includes(id)) {
             this.hospitalNameList.push(h.name ?? '');
             this.hospitalIdList.push(h.id);
           }

@@ -35,6 +35,11 @@ describe("the address book's A–Z step", () => {
     expect(ours).toEqual(plain);
   });
 
+  const nested = (depth: number) => {
+    let v: unknown[] = [];
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  };
   // The reply's elements as they came: names as texts, missing or not, plus what the reader leaves out.
   const elementsOf = () => NAMES.map((name) => ({ name }));
   test.each([
@@ -42,6 +47,8 @@ describe("the address book's A–Z step", () => {
     ['a patient the reader left out', () => [...elementsOf(), { name: '王五' }], 2],
     ['a name that is no text', () => elementsOf().map((e, i) => (i === 3 ? { name: 42 } : e)), 2],
     ['an element that is no map', () => [7, ...elementsOf(), null], 1],
+    // Too deep to print: the reader leaves such a patient out, and so does the question ahead.
+    ['a name nested beyond any reading', () => [{ name: nested(100_000) }, ...elementsOf()], 1],
   ])('the pinyin asked for ahead of %s gives the plain sections', async (_what, elements, posts) => {
     vi.stubGlobal('Worker', FakeWorker);
     const { indexBook, pinyinAhead } = await import('./book_index');

@@ -35,7 +35,7 @@ export class MypatientgroupData extends defineRecord(
 }
 
 /** The group list reply. */
-export class PatientGroup extends defineEnvelope('PatientGroup', f.records(() => MypatientgroupData, { omitNull: true, skipUnreadable: true })) {}
+export class PatientGroup extends defineEnvelope('PatientGroup', f.records(() => MypatientgroupData, { omitNull: true, skipUnreadable: true, noneReadFails: true })) {}
 
 /** Groups sorted into A–Z sections with "#" last; the first of each section is flagged. Copies, never the input. */
 export function sectionGroups(groups: readonly MypatientgroupData[]): MypatientgroupData[] {

@@ -32,7 +32,7 @@ function MemberRow({ p, onTap }: { p: patientListModelData; onTap: () => void })
         <NetPicture className="gm-avatar" src={p.avatar} alt="" fallback={<span className="gm-avatar gm-blank" />} />
         <span className="gm-badge">
           <MyIcon code={0xe671} size={12} color={0xff027aff} />
-          {p.age ?? ''}
+          <span className="gm-age">{p.age ?? ''}</span>
         </span>
       </span>
       <span className="gm-texts">

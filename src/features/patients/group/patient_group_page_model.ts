@@ -1,4 +1,5 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
+import { LatestRequest } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
 import { patientsApi, type WriteResult } from '../patients_api';
 import { sectionGroups, type MypatientgroupData } from './patient_group_entity';
@@ -7,6 +8,7 @@ import { sectionGroups, type MypatientgroupData } from './patient_group_entity';
 export class PatientGroupPageModel extends PageWidgetModel {
   groups: MypatientgroupData[] = [];
   display: MypatientgroupData[] = [];
+  private readonly latest = new LatestRequest();
 
   override onInitState(): void {
     this.setLoading(true);
@@ -14,9 +16,11 @@ export class PatientGroupPageModel extends PageWidgetModel {
   }
 
   async gethzfzlist(): Promise<void> {
-    const list = await patientsApi.groups(null, true);
-    // A reply that comes after the page was left is nobody's news.
-    if (this.disposed) return;
+    const r = await this.latest.run(() => patientsApi.groups(null, true));
+    // A reply that comes after the page was left, or after a newer read (the reload after a new
+    // group), is nobody's news.
+    if (r.stale || this.disposed) return;
+    const list = r.value;
     if (list === null) {
       toast('请求分组失败');
       // Only a reply says there are no groups: a failed first load offers a retry.
@@ -40,5 +44,10 @@ export class PatientGroupPageModel extends PageWidgetModel {
     this.hudController.hide();
     if (r.kind === 'refused') toast(r.msg);
     return r;
+  }
+
+  override dispose(): void {
+    this.latest.cancel();
+    super.dispose();
   }
 }

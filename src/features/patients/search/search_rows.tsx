@@ -68,7 +68,8 @@ function CaseRow({ c, last, onTap }: { c: AllCaseListModelDataRecord; last: bool
         </span>
       </span>
       <span className="sr-small sr-mid">
-        {c.patientName ?? ''}
+        {/* Set apart: a patient's name with bidi controls would turn the sex and age after it around. */}
+        <bdi>{c.patientName ?? ''}</bdi>
         <span style={{ marginLeft: 10 }}>{c.patientSex === 1 ? '男' : '女'}</span>
         <span style={{ marginLeft: 10 }}>{c.pateintAge ?? ''}岁</span>
       </span>

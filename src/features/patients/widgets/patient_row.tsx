@@ -19,11 +19,6 @@ export function phoneText(phone: string | null | undefined): string {
   return phone === null || phone === undefined || phone === '' ? '暂无手机号码' : phone;
 }
 
-function badgeClass(sex: number | null, age: number): string {
-  const kind = badgeKind(sex, age);
-  return kind === '' ? 'pt-badge' : `pt-badge pt-badge-${kind}`;
-}
-
 /** The blank disc; with an age, the disc's picture that has the badge drawn in. */
 function blankClass(sex: number | null, age: number | null): string {
   const kind = age === null || age === undefined ? '' : badgeKind(sex, age);
@@ -40,14 +35,21 @@ export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex
         onError={(e) => e.currentTarget.removeAttribute('src')}
         fallback={<span className={blankClass(sex, age)} aria-hidden="true" />}
       />
-      {age !== null && age !== undefined ? (
-        <span className={badgeClass(sex, age)} data-testid="age-badge">
-          <span className={sex === 1 ? ROW_PICTURE.male : ROW_PICTURE.female} aria-hidden="true" />
-          {/* One text, not a number and a word: each text node is drawn on its own on every paint. */}
-          {`${age}岁`}
-        </span>
-      ) : null}
+      {age !== null && age !== undefined ? ageBadge(sex, age) : null}
     </div>
+  );
+}
+
+/** The sex-and-age badge; drawn by a plain call, as a component of its own costs every row of a long book. */
+function ageBadge(sex: number | null, age: number) {
+  const kind = badgeKind(sex, age);
+  return (
+    <span className={kind === '' ? 'pt-badge' : `pt-badge pt-badge-${kind}`} data-testid="age-badge">
+      <span className={sex === 1 ? ROW_PICTURE.male : ROW_PICTURE.female} aria-hidden="true" />
+      {/* One text, not a number and a word: each text node is drawn on its own on every paint. An age
+          no badge picture is made for (a server's absurd number) is cut inside the badge. */}
+      {kind === '' ? <span className="pt-badge-age">{`${age}岁`}</span> : `${age}岁`}
+    </span>
   );
 }
 
