@@ -162,8 +162,7 @@ export function ShowChooseDialog(
     content: (
       <CupertinoAlert
         content={
-          // The text may name a patient: a long name wraps and scrolls, the buttons stay in view.
-          <div style={{ maxHeight: '60vh', overflowY: 'auto', overflowWrap: 'anywhere', padding: `${w750(44)}px 0 ${w750(20)}px`, textAlign: 'center' }}>
+          <div style={{ padding: `${w750(44)}px 0 ${w750(20)}px`, textAlign: 'center' }}>
             <span style={TextStyleMyMiddle(blackColor, { weight: 500, size: 32 })}>{text}</span>
           </div>
         }
