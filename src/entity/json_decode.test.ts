@@ -15,6 +15,18 @@ describe('reply decoding', () => {
     expect(decodeJson(text)).toEqual(value);
   });
 
+  // A key sent twice: the last value, with or without a long number elsewhere in the body.
+  test.each([
+    ['{"code":500,"code":200,"data":{"n":1,"n":2}}', { code: 200, data: { n: 2 } }],
+    [
+      '{"code":500,"code":200,"data":{"id":12345678901234567890,"name":"甲","name":"乙"}}',
+      { code: 200, data: { id: '12345678901234567890', name: '乙' } },
+    ],
+    ['{"phone":"13800000000123456","a":[1],"a":{"b":2}}', { phone: '13800000000123456', a: { b: 2 } }],
+  ])('a repeated key in %s keeps its last value', (text, value) => {
+    expect(decodeJson(text)).toEqual(value);
+  });
+
   test.each(['{"a":', '', '{"id":90071992547409930'])('a broken body %j is refused', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });

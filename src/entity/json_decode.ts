@@ -29,5 +29,7 @@ export function hasLongDigitRun(text: string): boolean {
 export function decodeJson(text: string): unknown {
   // The browser's own parser is many times faster; only a body that may need every digit pays for more.
   if (!hasLongDigitRun(text)) return JSON.parse(text) as unknown;
-  return parse(text, null, parseNumber);
+  // A key sent twice keeps its last value, as the browser's parser reads it; this parser would
+  // refuse the whole body, so a reply read or failed by whether it held a long number.
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
