@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { StringUtils } from './string_utils';
+import { StringUtils, drawsNothing, nameText } from './string_utils';
 
 describe('urlDecoder', () => {
   test.each([
@@ -40,4 +40,27 @@ describe('removeHtmlLabel', () => {
     ['1 < 2 > 0', '1  0'],
     ['<p\nclass="x">t</p>', 't'],
   ])('%j → %j', (t, want) => expect(StringUtils.removeHtmlLabel(t)).toBe(want));
+});
+
+describe('names that draw nothing', () => {
+  test.each([
+    ['', true],
+    [' \u3000\t', true],
+    ['\u200b\u200d\ufeff\u202e', true],
+    // What a name made to look blank is typed with.
+    ['\u3164\u3164', true],
+    ['\uffa0', true],
+    ['\u115f\u1160', true],
+    ['\u2800', true],
+    ['\u00ad\u034f', true],
+    ['\ufe0f', true],
+    ['\udb40\udc41\udb40\udc7f', true],
+    ['\u3164张三', false],
+    ['😀', false],
+    ['\udb40', false],
+    ['李', false],
+  ])('%j draws nothing: %s', (name, blank) => {
+    expect(drawsNothing(name)).toBe(blank);
+    expect(nameText(name)).toBe(blank ? '暂无姓名' : name);
+  });
 });
