@@ -13,7 +13,8 @@ function smallStore(quota: number): Backing {
     getItem: (k) => map.get(k) ?? null,
     removeItem: (k) => void map.delete(k),
     setItem: (k, v) => {
-      if (v.length > quota) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      if (v.length > quota)
+        throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
       map.set(k, v);
     },
   };
@@ -25,7 +26,9 @@ describe('the local JSON store', () => {
     const store = new LocalJsonStore(smallStore(100), 'LocalStorage');
     await store.setItem('TQUSER', { id: '1001', realName: '王医生' });
     // A profile whose good-at text fills the store.
-    await expect(store.setItem('TQUSER', { id: '1002', goodAt: '擅长'.repeat(100) })).resolves.toBeUndefined();
+    await expect(
+      store.setItem('TQUSER', { id: '1002', goodAt: '擅长'.repeat(100) }),
+    ).resolves.toBeUndefined();
     expect(store.getItem('TQUSER')).toBeUndefined();
     await store.setItem('TQUSER', { id: '1002' });
     expect(store.getItem('TQUSER')).toEqual({ id: '1002' });
