@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { StringUtils, drawsNothing, nameText } from './string_utils';
 
 describe('urlDecoder', () => {
@@ -16,6 +16,14 @@ describe('urlDecoder', () => {
     ['&notit;', '¬it;'],
     ['&unknown;', '&unknown;'],
   ])('%j → %j', (t, want) => expect(StringUtils.urlDecoder(t)).toBe(want));
+
+  test('a text of thousands of references reads the table once for each kind of reference', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const text = '&amp;&lt;&gt;&quot;&hellip;&copy;'.repeat(2000);
+    expect(StringUtils.urlDecoder(text)).toBe('&<>"…©'.repeat(2000));
+    expect(parse.mock.calls.length).toBeLessThanOrEqual(6);
+    parse.mockRestore();
+  });
 });
 
 describe('formartNum', () => {

@@ -1,7 +1,16 @@
+/** Each reference text as the browser's table decodes it; a text repeats the same few many times. */
+const namedRuns = new Map<string, string>();
+
 /** The browser's own table of named references, through an inert document (nothing runs or loads). */
 function decodeNamed(run: string): string {
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${run}`, 'text/html');
-  return doc.body.textContent ?? run;
+  let decoded = namedRuns.get(run);
+  if (decoded === undefined) {
+    const doc = new DOMParser().parseFromString(`<!doctype html><body>${run}`, 'text/html');
+    decoded = doc.body.textContent ?? run;
+    if (namedRuns.size >= 1024) namedRuns.clear();
+    namedRuns.set(run, decoded);
+  }
+  return decoded;
 }
 
 const LONGEST_REFERENCE = 33;
