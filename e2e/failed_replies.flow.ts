@@ -129,3 +129,13 @@ test('问诊单: seven templates, shorter than the screen, and the footer says t
   await expect(list.getByText('没有更多')).toBeVisible();
   await expect(list.getByText('上拉加载更多')).toHaveCount(0);
 });
+
+test('查看公告 from a server that repeats a key beside a long number: the notices, not 加载失败', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await failNext(page, 'fetch_gg_Listdetail', 'repeat');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByTestId('workspace-page').getByRole('button', { name: '查看公告' }).click();
+  const view = page.locator('[data-route="PubilcGongGaoPage"]');
+  await expect(view.getByTestId('notice-card')).toHaveCount(2);
+  await expect(view.getByText('加载失败')).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
-import { DEMO_PHONE, signIn } from './login_support';
-import { expect, test, touchDrag } from './support';
+import { DEMO_PHONE, TABS, passwordLogin, signIn } from './login_support';
+import { expect, openApp, test, touchDrag } from './support';
 
 declare global {
   interface Window {
@@ -41,4 +41,40 @@ test('a session the server no longer knows ends once, on the screen the doctor i
   await page.reload();
   await page.getByRole('tab', { name: '随身处方' }).click();
   await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible();
+});
+
+test('stores another build or a broken write left start the app signed out, and the doctor signs in', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    const raw: Record<string, string> = {
+      'pref:isFirstLaunch': 'false',
+      'pref:UserToken': 'not json at all',
+      'pref:IMToken': '{"token":1}',
+      'pref:UserLoginTrueDataMap': 'sealed:v1:@@@',
+      'pref:UserCertifyStateInt': '"4"',
+      'pref:UserFreeTimeMap': '"{broken"',
+      'pref:RegistrationID': '12',
+      'pref:kThemeColorIndex': '99',
+      'pref:kLocaleIndex': '1.5',
+      'pref:kFontIndex': '-7',
+      'LocalStorage:TQUSER': '{"id":[1],"status":"4","realName":{"a":1},"goodAt":null}',
+      'LocalStorage:kUser': '{"id":"abc","collectIds":"x"}',
+    };
+    for (const [k, v] of Object.entries(raw)) window.localStorage.setItem(k, v);
+  });
+  await openApp(page);
+  for (const name of TABS) await expect(page.getByRole('tab', { name })).toBeVisible();
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible();
+  for (const tab of ['咨询', '通讯录']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('button', { name: '去登录' }).first()).toBeVisible();
+  }
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '点击登录' }).click();
+  await passwordLogin(page, DEMO_PHONE);
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '点击登录' })).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

@@ -13,7 +13,7 @@ import type {
   StandInCall,
 } from '../core/endpoints';
 import { missingField, ok, unauthorized } from '../core/envelope';
-import { takeFailure } from '../core/fail_next';
+import { REPEAT, takeFailure, withRepeatedCode } from '../core/fail_next';
 import { defaultExtraEndpoints, defaultImplementations } from './defaults';
 
 type Method = ExtraEndpoint['method'];
@@ -295,12 +295,12 @@ export function apiHandlers(): RequestHandler[] {
       const missing = missingKey(route, call);
       if (missing !== null) return missingField(missing);
       const failure = takeFailure(route.names);
-      if (failure) return failure;
+      if (failure instanceof Response) return failure;
       const answer = await route.impl(call);
       // As a server does, a write is kept before it is answered: a reload right after the reply
       // (the page's or the flow's) must find it.
       if (request.method !== 'GET') await saveTables();
-      return answer;
+      return failure === REPEAT ? withRepeatedCode(answer) : answer;
     }),
   );
 }

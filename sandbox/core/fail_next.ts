@@ -5,12 +5,13 @@ import { fail, ok, unauthorized } from './envelope';
 
 /**
  * Failures a flow asks for: the next `count` calls of any endpoint (by name) answer HTTP 401, HTTP
- * 500 with an HTML body, or a refused envelope with `msg` ("操作失败" when none is given, nothing when
- * it is given empty). Asked for with
- * POST /__sandbox/fail-next {name, kind: "401" | "500" | "refuse", msg?, count?}; the router
- * consults it before whichever area answers the route.
+ * 500 with an HTML body, a refused envelope with `msg` ("操作失败" when none is given, nothing when
+ * it is given empty), or ("repeat") the area's own reply with its code sent twice, 500 and then
+ * its own, behind a 19-digit trace id, as a server whose serializer repeats a key. Asked for with
+ * POST /__sandbox/fail-next {name, kind: "401" | "500" | "refuse" | "repeat", msg?, count?}; the
+ * router consults it before whichever area answers the route.
  */
-type FailureKind = '401' | '500' | 'refuse';
+type FailureKind = '401' | '500' | 'refuse' | 'repeat';
 
 interface Failure {
   kind: FailureKind;
@@ -22,8 +23,22 @@ function failures() {
   return liveTable('sandbox.failures', () => new Map<string, Failure>());
 }
 
-function answerOf(f: Failure): Response {
+/** The area's reply to a "repeat" failure. */
+export const REPEAT = 'repeat';
+
+/** The reply with `"code":500` and a long trace id put first, so the reply's own code comes second. */
+export async function withRepeatedCode(answer: Response): Promise<Response> {
+  const text = await answer.text();
+  return new HttpResponse(text.replace(/^\{/, '{"code":500,"traceId":1234567890123456789,'), {
+    status: answer.status,
+    headers: answer.headers,
+  });
+}
+
+function answerOf(f: Failure): Response | typeof REPEAT {
   switch (f.kind) {
+    case 'repeat':
+      return REPEAT;
     case '401':
       return unauthorized();
     case '500':
@@ -37,7 +52,7 @@ function answerOf(f: Failure): Response {
 }
 
 /** The failure pending for one of the route's endpoint names, used up by this call; null when none. */
-export function takeFailure(names: readonly string[]): Response | null {
+export function takeFailure(names: readonly string[]): Response | typeof REPEAT | null {
   for (const name of names) {
     const f = failures().get(name);
     if (!f) continue;
@@ -56,8 +71,8 @@ export const failNextEndpoint: ExtraEndpoint = {
   keys: ['name', 'kind'],
   handle: (call) => {
     const kind = call.text('kind');
-    if (kind !== '401' && kind !== '500' && kind !== 'refuse')
-      return fail('kind: 401, 500 or refuse');
+    if (kind !== '401' && kind !== '500' && kind !== 'refuse' && kind !== 'repeat')
+      return fail('kind: 401, 500, refuse or repeat');
     const count = Number(call.param('count') ?? 1);
     // An explicit empty msg is a refusal without words, as some services send.
     const msg = call.param('msg');

@@ -72,3 +72,26 @@ describe('one unreadable question among the answers', () => {
     ]);
   });
 });
+
+// What a patient sends as an answer is stored as sent: one nested thousands deep overflowed the
+// stack while its text was made, and the whole form failed rather than that one answer.
+describe('an answer nested thousands deep', () => {
+  let deep: unknown = '失眠';
+  for (let i = 0; i < 20_000; i++) deep = [{ a: deep }];
+  const answers = [
+    { questionTitle: '睡眠', type: 'qa', answer: deep, questionAnswerOption: '' },
+    { questionTitle: '饮食', type: 'qa', answer: '喜热饮', questionAnswerOption: '' },
+  ];
+
+  test('reads as the beginning of its printed form, and the other answers stay', () => {
+    const form = InquiryDetailEntity.fromJson({ questionAndOption: answers });
+    const [sleep, food] = form.questionAndOption ?? [];
+    expect(sleep?.answerText).toBe(`${'[{a: '.repeat(16)}[…]${'}]'.repeat(16)}`);
+    expect(food?.answerText).toBe('喜热饮');
+    const complaint = PatientInquirySheetDetailVO.fromJson({
+      inquirySheetTitle: '成人问诊单',
+      answerVOs: answers,
+    });
+    expect(complaint.answerVOs?.map((q) => q?.questionTitle)).toEqual(['睡眠', '饮食']);
+  });
+});

@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { followUpAnswerLine, gradeLabel, visitSexLabel } from './home_visit_list_entity';
 
 const ABC = JSON.stringify([
@@ -24,6 +24,16 @@ test.each<[string, Record<string, string | null>, string]>([
   ['no type', { type: null, answer: 'A', questionAnswerOption: ABC }, '解析回答异常'],
 ])('%s', (_, q, text) => {
   expect(followUpAnswerLine(q)).toBe(text);
+});
+
+test('an answer of thousands of pieces reads its options once, not once a piece', () => {
+  const parse = vi.spyOn(JSON, 'parse');
+  const answer = Array.from({ length: 5000 }, (_, i) => (i % 2 ? 'C' : 'A')).join(',');
+  const line = followUpAnswerLine({ type: 'mc', answer, questionAnswerOption: ABC });
+  expect(line.split('；')).toHaveLength(5000);
+  expect(line.startsWith('心悸；乏力；心悸')).toBe(true);
+  expect(parse).toHaveBeenCalledTimes(1);
+  parse.mockRestore();
 });
 
 test.each([

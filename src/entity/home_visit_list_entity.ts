@@ -73,9 +73,10 @@ export function followUpAnswerLine(q: FollowUpQuestion): string {
     const collected: string[] = [];
     if (type === 'sc' || type === 'mc' || type === 'tf') {
       if (q.answer === null || q.answer === undefined) throw new Error('no answer');
+      // Read once, not once a piece: a patient's answer of thousands of pieces held up the list.
+      const options: unknown = decodeJson(q.questionAnswerOption ?? '');
+      if (!Array.isArray(options)) throw new Error('options are no list');
       for (const part of q.answer.split(',')) {
-        const options: unknown = decodeJson(q.questionAnswerOption ?? '');
-        if (!Array.isArray(options)) throw new Error('options are no list');
         for (const o of options) {
           if (!isJsonMap(o)) throw new Error('option is no map');
           if (o.prefix !== part) continue;

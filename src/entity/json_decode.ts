@@ -1,11 +1,3 @@
-import { isInteger, isSafeNumber, parse } from 'lossless-json';
-
-function parseNumber(text: string): number | string {
-  // An integer a double cannot hold exactly keeps every digit as a decimal text.
-  if (isInteger(text) && !isSafeNumber(text)) return text.replace(/^(-?)0+(?=\d)/, '$1');
-  return Number(text);
-}
-
 const isDigit = (c: number) => c >= 48 && c <= 57;
 
 /**
@@ -25,9 +17,54 @@ export function hasLongDigitRun(text: string): boolean {
   return false;
 }
 
+/**
+ * The body with every integer a double cannot hold exactly put in quotes, so that the browser's
+ * parser reads it as its decimal text. Texts are passed over whole; a fraction or an exponent makes
+ * a number no integer; an integer with a leading zero is left for the parser to refuse.
+ */
+function quoteLongIntegers(text: string): string {
+  let out = '';
+  let copied = 0;
+  const n = text.length;
+  for (let i = 0; i < n; ) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+      i++;
+      continue;
+    }
+    if (c !== 0x2d && !isDigit(c)) {
+      i++;
+      continue;
+    }
+    const start = i;
+    i++;
+    while (i < n && isDigit(text.charCodeAt(i))) i++;
+    const next = text.charCodeAt(i);
+    if (next === 0x2e || next === 0x65 || next === 0x45) {
+      // A real number: its fraction and exponent are digits, signs and these letters.
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (!isDigit(d) && d !== 0x2b && d !== 0x2d && d !== 0x65 && d !== 0x45) break;
+      }
+      continue;
+    }
+    const digits = text.charCodeAt(start) === 0x2d ? i - start - 1 : i - start;
+    if (digits < 16 || text.charCodeAt(i - digits) === 0x30) continue;
+    if (Number.isSafeInteger(Number(text.slice(start, i)))) continue;
+    out += `${text.slice(copied, start)}"${text.slice(start, i)}"`;
+    copied = i;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Decodes a reply body; JSON numbers become numbers, except integers beyond 2^53 (decimal texts). */
 export function decodeJson(text: string): unknown {
-  // The browser's own parser is many times faster; only a body that may need every digit pays for more.
-  if (!hasLongDigitRun(text)) return JSON.parse(text) as unknown;
-  return parse(text, null, parseNumber);
+  // Only a body that may hold such an integer is scanned; the browser's own parser reads it either
+  // way, so a key sent twice keeps its last value and a body nested however deep is read.
+  return JSON.parse(hasLongDigitRun(text) ? quoteLongIntegers(text) : text) as unknown;
 }

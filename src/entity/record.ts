@@ -173,15 +173,22 @@ export function textForm(value: unknown): string {
   return printed(value);
 }
 
-function printed(value: unknown): string {
+/** How deep the printed form goes: a patient's answer nested thousands deep overflowed the stack, and the whole form failed. */
+const PRINTED_DEPTH = 32;
+
+function printed(value: unknown, depth = 0): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
     return String(value);
-  if (Array.isArray(value)) return `[${value.map((v) => printed(v)).join(', ')}]`;
+  if (Array.isArray(value))
+    return depth < PRINTED_DEPTH
+      ? `[${value.map((v) => printed(v, depth + 1)).join(', ')}]`
+      : '[…]';
   if (isJsonMap(value)) {
+    if (depth >= PRINTED_DEPTH) return '{…}';
     return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${printed(v)}`)
+      .map(([k, v]) => `${k}: ${printed(v, depth + 1)}`)
       .join(', ')}}`;
   }
   return String(value);

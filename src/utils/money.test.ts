@@ -43,6 +43,20 @@ describe('text forms', () => {
     [dec('66.84'), 2, '66.84'],
   ])('formartNum(%s, %i) is %j', (x, n, want) => expect(formartNum(x, n)).toBe(want));
 
+  // Every fen of an amount no double holds, and no exponent: the double's text lost the last
+  // digits (…409.94 for …409.93) or wrote "1e+21".
+  test.each([
+    ['formartNum', '123456789012345678901.00', () => formartNum(dec('123456789012345678901'), 2)],
+    ['formartNum', '-12345678901234567.89', () => formartNum(dec('-12345678901234567.891'), 2)],
+    ['formartNum', '1000000000000000000000.00', () => formartNum(dec('1e21'), 2)],
+    ['formartNum', '0.00', () => formartNum(dec('0.0000001'), 2)],
+    ['realText', '12345678901234567890.0', () => realText(dec('12345678901234567890'))],
+    ['yuanText', '90071992547409.93', () => yuanText('9007199254740993')],
+    ['yuanText', '-123456789012345678.91', () => yuanText('-12345678901234567891')],
+    ['priceText', '￥90071992547409.93', () => priceText(dec('9007199254740993').div(100))],
+    ['priceText', '￥1000000000000000000000.00', () => priceText(1e21)],
+  ])('%s of an exact amount is %j', (_name, want, write) => expect(write()).toBe(want));
+
   test('priceText carries the full-width sign and two decimals', () => {
     expect(priceText(0)).toBe('￥0.00');
     expect(priceText(dec('66.84'))).toBe('￥66.84');

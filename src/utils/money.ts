@@ -36,9 +36,23 @@ export function decSum(values: Iterable<DecimalLike>): Decimal {
   return sum;
 }
 
-/** x written with n decimals, rounded from the stored double (half-up on exact ties); n < 0: shortest text. */
+/**
+ * x written with n decimals, rounded from the stored double (half-up on exact ties); n < 0: shortest
+ * text. A value no double holds, or one a double writes with an exponent, is written exactly
+ * (half up): an amount past 2^53 fen lost its last digits, and 10^21 showed as "1e+21.00".
+ */
 export function formartNum(x: DecimalLike, n: number): string {
-  return StringUtils.formartNum(dec(x).toNumber(), n);
+  const v = typeof x === 'number' ? x : dec(x).toNumber();
+  const a = Math.abs(v);
+  if (!Number.isFinite(v) || v === 0 || (a >= 1e-6 && a < 1e21)) {
+    // A double holds any decimal of 15 digits or fewer, so only a longer one is compared.
+    if (typeof x === 'number') return StringUtils.formartNum(v, n);
+    const d = dec(x);
+    if (!d.isFinite() || d.sd() <= 15 || d.eq(v)) return StringUtils.formartNum(v, n);
+  }
+  const d = dec(x);
+  if (n >= 0) return d.toFixed(n, Decimal.ROUND_HALF_UP);
+  return d.isInteger() ? `${d.toFixed()}.0` : d.toFixed();
 }
 
 /** A number as a real number's text: the shortest form, integral values with ".0" ("30.0", "12.5"). */

@@ -23,7 +23,13 @@ describe('numberToChinese', () => {
     [100010000, '一亿零一万'],
     [123456789, '一亿二千三百四十五万六千七百八十九'],
     [-3, ''],
+    [1_234_567_890_123_456, '千二百三十四万亿五千六百七十八亿九千零十二万三千四百五十六'],
   ])('%i → %s', (n, want) => expect(NumberChangeToChinese.numberToChinese(n)).toBe(want));
+
+  // A count the server made up: past the section units, or no whole number at all.
+  test.each([1e16, 2 ** 60, 1e21, 2.5, NaN, Infinity])('%d has no numeral', (n) =>
+    expect(NumberChangeToChinese.numberToChinese(n)).toBe(''),
+  );
 
   test.each([
     [1, '初'],

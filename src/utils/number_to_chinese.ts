@@ -7,7 +7,8 @@ export const NumberChangeToChinese = {
   numberToChinese(num: number, special?: number, specialText?: string): string {
     if (special !== undefined && specialText !== undefined && num === special) return specialText;
     if (num === 0) return '零';
-    if (num < 0 || !Number.isInteger(num)) return '';
+    // From 10^16 on the section units run out: such a number read "一undefined…".
+    if (num < 0 || !Number.isInteger(num) || num >= 1e16) return '';
     let result = '';
     let unitPos = 0;
     let needZero = false;

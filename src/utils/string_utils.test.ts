@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { StringUtils } from './string_utils';
+import { describe, expect, test, vi } from 'vitest';
+import { StringUtils, drawsNothing, nameText } from './string_utils';
 
 describe('urlDecoder', () => {
   test.each([
@@ -16,6 +16,14 @@ describe('urlDecoder', () => {
     ['&notit;', '¬it;'],
     ['&unknown;', '&unknown;'],
   ])('%j → %j', (t, want) => expect(StringUtils.urlDecoder(t)).toBe(want));
+
+  test('a text of thousands of references reads the table once for each kind of reference', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const text = '&amp;&lt;&gt;&quot;&hellip;&copy;'.repeat(2000);
+    expect(StringUtils.urlDecoder(text)).toBe('&<>"…©'.repeat(2000));
+    expect(parse.mock.calls.length).toBeLessThanOrEqual(6);
+    parse.mockRestore();
+  });
 });
 
 describe('formartNum', () => {
@@ -40,4 +48,27 @@ describe('removeHtmlLabel', () => {
     ['1 < 2 > 0', '1  0'],
     ['<p\nclass="x">t</p>', 't'],
   ])('%j → %j', (t, want) => expect(StringUtils.removeHtmlLabel(t)).toBe(want));
+});
+
+describe('names that draw nothing', () => {
+  test.each([
+    ['', true],
+    [' \u3000\t', true],
+    ['\u200b\u200d\ufeff\u202e', true],
+    // What a name made to look blank is typed with.
+    ['\u3164\u3164', true],
+    ['\uffa0', true],
+    ['\u115f\u1160', true],
+    ['\u2800', true],
+    ['\u00ad\u034f', true],
+    ['\ufe0f', true],
+    ['\udb40\udc41\udb40\udc7f', true],
+    ['\u3164张三', false],
+    ['😀', false],
+    ['\udb40', false],
+    ['李', false],
+  ])('%j draws nothing: %s', (name, blank) => {
+    expect(drawsNothing(name)).toBe(blank);
+    expect(nameText(name)).toBe(blank ? '暂无姓名' : name);
+  });
 });

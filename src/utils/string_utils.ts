@@ -1,7 +1,16 @@
+/** Each reference text as the browser's table decodes it; a text repeats the same few many times. */
+const namedRuns = new Map<string, string>();
+
 /** The browser's own table of named references, through an inert document (nothing runs or loads). */
 function decodeNamed(run: string): string {
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${run}`, 'text/html');
-  return doc.body.textContent ?? run;
+  let decoded = namedRuns.get(run);
+  if (decoded === undefined) {
+    const doc = new DOMParser().parseFromString(`<!doctype html><body>${run}`, 'text/html');
+    decoded = doc.body.textContent ?? run;
+    if (namedRuns.size >= 1024) namedRuns.clear();
+    namedRuns.set(run, decoded);
+  }
+  return decoded;
 }
 
 const LONGEST_REFERENCE = 33;
@@ -78,8 +87,11 @@ function shortestForm(value: number): string {
   return Number.isInteger(value) ? `${s}.0` : s;
 }
 
-// Blanks and what draws nothing: zero-width spaces and joiners, bidi marks and controls.
-const NOTHING_DRAWN = /^[\s\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]*$/;
+// Blanks and what draws nothing: zero-width spaces and joiners, bidi marks and controls; the
+// soft hyphen, the grapheme joiner, variation selectors and tag characters; and the fillers that a
+// name made to look blank is typed with (the Hangul fillers, the blank braille cell).
+const NOTHING_DRAWN =
+  /^(?:[\s\u00ad\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\u2800\u3164\ufeff\uffa0]|\u034f|\u17b4|\u17b5|[\ufe00-\ufe0f]|\udb40[\udc00-\udc7f])*$/;
 
 /** No text to show: absent, empty, or only blanks and marks that draw nothing. */
 export function drawsNothing(text: string | null | undefined): boolean {

@@ -125,8 +125,18 @@ export class LocalJsonStore {
     }
   }
 
+  /**
+   * Stores the item; one the store cannot take (past its quota) is dropped rather than left at its
+   * old value, and the caller goes on with what it holds: the throw stopped a sign-in halfway.
+   */
   setItem(item: string, value: unknown): Promise<void> {
-    this.backing.setItem(this.key(item), JSON.stringify(value));
+    try {
+      this.backing.setItem(this.key(item), JSON.stringify(value));
+    } catch (e) {
+      console.warn(`${item} not stored`, e instanceof Error ? e.name : e);
+      this.backing.removeItem(this.key(item));
+      return Promise.resolve();
+    }
     return written(this.backing, this.key(item));
   }
 

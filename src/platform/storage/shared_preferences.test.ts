@@ -1,0 +1,36 @@
+import { describe, expect, test, vi } from 'vitest';
+import { LocalJsonStore } from './shared_preferences';
+import type { Backing } from './sealed_storage';
+
+/** A browser store that refuses values past `quota` characters, as a full localStorage does. */
+function smallStore(quota: number): Backing {
+  const map = new Map<string, string>();
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    removeItem: (k) => void map.delete(k),
+    setItem: (k, v) => {
+      if (v.length > quota)
+        throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      map.set(k, v);
+    },
+  };
+}
+
+describe('the local JSON store', () => {
+  test('an item past the quota is dropped, not thrown nor left at its old value', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new LocalJsonStore(smallStore(100), 'LocalStorage');
+    await store.setItem('TQUSER', { id: '1001', realName: '王医生' });
+    // A profile whose good-at text fills the store.
+    await expect(
+      store.setItem('TQUSER', { id: '1002', goodAt: '擅长'.repeat(100) }),
+    ).resolves.toBeUndefined();
+    expect(store.getItem('TQUSER')).toBeUndefined();
+    await store.setItem('TQUSER', { id: '1002' });
+    expect(store.getItem('TQUSER')).toEqual({ id: '1002' });
+  });
+});
