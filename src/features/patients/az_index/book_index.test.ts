@@ -47,8 +47,9 @@ describe("the address book's A–Z step", () => {
     ['a patient the reader left out', () => [...elementsOf(), { name: '王五' }], 2],
     ['a name that is no text', () => elementsOf().map((e, i) => (i === 3 ? { name: 42 } : e)), 2],
     ['an element that is no map', () => [7, ...elementsOf(), null], 1],
-    // Too deep to print: the reader leaves such a patient out, and so does the question ahead.
-    ['a name nested beyond any reading', () => [{ name: nested(100_000) }, ...elementsOf()], 1],
+    // Nested past printing: its text is cut short rather than throwing; these records do not hold
+    // him, so the names are asked again.
+    ['a name nested beyond any reading', () => [{ name: nested(100_000) }, ...elementsOf()], 2],
   ])('the pinyin asked for ahead of %s gives the plain sections', async (_what, elements, posts) => {
     vi.stubGlobal('Worker', FakeWorker);
     const { indexBook, pinyinAhead } = await import('./book_index');
