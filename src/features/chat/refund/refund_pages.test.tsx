@@ -163,6 +163,33 @@ describe('the refund page', () => {
     expect(toasts).toEqual(['请留意验证码短信', '发起退款成功']);
   });
 
+  test('a red packet id beyond 2^53 keeps every digit, in the result map and in the detail it asks for', async () => {
+    const big = '1234567890123456789';
+    const bodies: string[] = [];
+    server.use(
+      // As the server writes it: a bare integer no double holds.
+      http.post('*/qv-doctor-app/chat/refund-red', () => new HttpResponse(`{"code":200,"success":true,"msg":"","data":${big}}`, { headers: { 'Content-Type': 'application/json' } })),
+      http.post('*/qv-doctor-app/chat/red-info', async ({ request }) => {
+        bodies.push(await request.text());
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: { id: big, fromName: '王建华', toName: '王芳', amount: 100, state: 1 } });
+      }),
+    );
+    const context = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    await confirmOneYuan();
+    const result = (await closed) as { tk_id: number | string };
+    expect(result.tk_id).toBe(big);
+    act(() => {
+      void startNewRefundDetailPage(context, result.tk_id);
+    });
+    await screen.findByText('1.0元');
+    expect(bodies).toEqual([JSON.stringify({ id: big })]);
+  });
+
   test('a failed refund request takes the overlay away and keeps the entries', async () => {
     server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.error()));
     const context = setup();

@@ -47,6 +47,10 @@ describe('ids taken from cards', () => {
     ['12', 12],
     ['a', null],
     [1.2, null],
+    // A long id a double cannot hold keeps its digits; a number already rounded opens nothing.
+    ['1234567890123456789', '1234567890123456789'],
+    ['01234567890123456789', null],
+    [2 ** 60, null],
   ])('refund %j → %j', (v, id) => expect(refundId(v)).toBe(id));
 });
 
