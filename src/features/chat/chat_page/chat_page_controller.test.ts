@@ -301,6 +301,21 @@ describe('sending', () => {
     expect(c.fields.messageDataSource.filter((m) => m.messageId === failed.messageId)).toEqual([]);
   });
 
+  test('a picture handed over on opening that the IM client cannot take stays in the list as failed, to be resent', async () => {
+    const im = fakeIm(2);
+    im.sendResult = 'none';
+    const c = new ChatPageController(
+      context,
+      { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null, imagePath: '/tmp/picked.jpg' },
+      {},
+      { im: im as unknown as ImClient, chatBus: new EventBus() },
+    );
+    c.start();
+    await vi.waitFor(() => expect(c.fields.messageDataSource[0]).toMatchObject({ sentStatus: 20, content: { kind: 'image', localPath: '/tmp/picked.jpg' } }));
+    expect(ids(c).slice(1)).toEqual([2, 1]);
+    c.dispose();
+  });
+
   test('resend sends first and deletes the failed message only after the new one is stored', async () => {
     const im = fakeIm(1);
     const c = page(im);

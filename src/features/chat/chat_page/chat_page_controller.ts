@@ -242,7 +242,10 @@ export class ChatPageController
     const content = makeContent.image(this.imagePath);
     if (this.fields.conversationType === 1) content.destructDuration = 0;
     // The stored message reaches the list through the sent callback.
-    await this.im.sendMessage(this.fields.conversationType, this.fields.targetId, content).catch(() => null);
+    const sent = await this.im.sendMessage(this.fields.conversationType, this.fields.targetId, content).catch(() => null);
+    // One the IM client could not take is shown failed, to be resent, as a text is: the page that
+    // handed it over has said 发送成功.
+    if (sent === null) this.insertOrReplaceMessage(unsentMessage(this.fields.conversationType, this.fields.targetId, content));
   }
 
   /** The plan card of a `kf_` map (the case page's result and "sendKaiFangMsg"). */
