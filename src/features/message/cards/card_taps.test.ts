@@ -65,6 +65,32 @@ describe('card taps', () => {
     expect([arg.patientId, (arg.zhusu as Record<string, unknown>).id, Array.isArray(arg.wenzhenList)]).toEqual(['p01', 'z1', true]);
   });
 
+  test('a chief complaint whose reply holds one unreadable form opens with the forms that can be read', async () => {
+    server.use(
+      mswHttp.get(`${baseUrl}/qv-doctor-app/narrative/case/detail`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: {
+            mainNarrative: { id: 'z1', mainDescribe: '胃痛三天' },
+            patient: { id: 'p01', name: '张伟' },
+            patientInquirySheetDetailVO: [
+              { inquirySheetTitle: '默认问诊单', patientName: '张伟', answerVOs: [] },
+              { inquirySheetTitle: { zh: '复诊单' }, patientName: '张伟', answerVOs: [] },
+            ],
+          },
+        }),
+      ),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { context, pushed, toasts } = fakeContext();
+    await onCardTap({ type: 1, typeEventId: 'z1' }, { patientId: 'p01' }, false, context);
+    expect(toasts).toEqual([]);
+    const arg = pushed[0]?.[1] as { wenzhenList?: { inquirySheetTitle?: unknown }[] } | undefined;
+    expect(arg?.wenzhenList?.map((f) => f.inquirySheetTitle)).toEqual(['默认问诊单']);
+  });
+
   test.each([
     [undefined, 0],
     ['', 0],
