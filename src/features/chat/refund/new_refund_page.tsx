@@ -26,7 +26,7 @@ function RefundForm() {
         <SrcImage src={p.avatar} placeholder={chatAsset('iconuser')} width={60} height={60} radius={30} />
       </div>
       <div className="rf-to">
-        退款给 <span className="rf-name">{p.name || '--'}</span>
+        退款给 <span className="rf-name">{p.name?.trim() ? p.name : '--'}</span>
       </div>
       <div className="rf-box">
         <div className="rf-label">退款金额</div>

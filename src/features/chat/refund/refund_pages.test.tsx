@@ -121,6 +121,15 @@ describe('the refund page', () => {
     await screen.findByRole('button', { name: '重新发送(60)' });
   });
 
+  test.each([[''], ['   '], [null]])('a patient named %j is refunded to --', async (name) => {
+    const context = setup();
+    act(() => {
+      void startNewRefundPage(context, patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name, avatar: '' }));
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    expect(document.querySelector('.rf-to')?.textContent).toBe('退款给 --');
+  });
+
   test('an unknown balance shows *** and stops a confirmation first', async () => {
     server.use(http.get('*/qv-doctor-app/flow/balance', () => HttpResponse.json({ code: 200, success: true, msg: '', data: { balance: '-1' } })));
     const context = setup();

@@ -87,10 +87,10 @@ export function callRecordText(card: CardRecord): string {
   return title;
 }
 
-/** Type 8: who took the refund packet ("--" when the card names nobody). */
+/** Type 8: who took the refund packet ("--" when the card names nobody, blanks included). */
 export function refundTakerText(card: CardRecord): string {
   const title = cardText(card, 'title');
-  return title === '' ? '--' : title;
+  return title.trim() === '' ? '--' : title;
 }
 
 /** Types 4 and 5: the status line under the form card. */
