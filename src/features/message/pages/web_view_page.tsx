@@ -64,8 +64,8 @@ function useSource(address: string): Source {
  */
 export function WebViewPage({ url, title }: { url?: string; title?: string }) {
   // Read once, when the page is made.
-  // A sender's title of megabytes is laid out by its beginning, as their texts are.
-  const [args] = useState(() => ({ url: url ?? '', title: shownText(title ?? '') }));
+  // A sender's title of megabytes is laid out by its beginning, as their texts are; one of blanks is none.
+  const [args] = useState(() => ({ url: url ?? '', title: title?.trim() ? shownText(title) : '' }));
   const context = useBuildContext();
   const source = useSource(args.url);
   const frame = useRef<HTMLIFrameElement | null>(null);
