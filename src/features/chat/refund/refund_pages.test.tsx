@@ -121,7 +121,7 @@ describe('the refund page', () => {
     await screen.findByRole('button', { name: '重新发送(60)' });
   });
 
-  test.each([[''], ['   '], [null]])('a patient named %j is refunded to --', async (name) => {
+  test.each([[''], ['   '], ['\u200b\u202e'], [null]])('a patient named %j is refunded to --', async (name) => {
     const context = setup();
     act(() => {
       void startNewRefundPage(context, patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name, avatar: '' }));

@@ -43,6 +43,7 @@ describe('card drawing from its JSON', () => {
     ['8 without title', 'patient', { type: 8 }, '--领取了您的退款红包'],
     ['8 with title', 'patient', { type: 8, title: '安晓琳' }, '安晓琳领取了您的退款红包'],
     ['8 with a blank title', 'patient', { type: 8, title: ' \u3000' }, '--领取了您的退款红包'],
+    ['8 with a title that draws nothing', 'patient', { type: 8, title: '\u200b\u200f' }, '--领取了您的退款红包'],
     ['7 long subTitle', 'doctor', { type: 7, typeEventId: 3, subTitle: '一二三四五六七八九十' }, '退款详情一二三四五六七八…'],
     ['7 subTitle of 8', 'doctor', { type: 7, typeEventId: 3, subTitle: '一二三四五六七八' }, '退款详情一二三四五六七八'],
     ['22', 'patient', { type: 22 }, '患者已成功购买视频问诊，请注意拨打视频电话； 逾期未视频沟通，将自动退款。'],
