@@ -59,6 +59,11 @@ describe('card drawing from its JSON', () => {
     expect(draw(card, sender).textContent).toBe(text);
   });
 
+  test("card 8 sets the patient's name apart, so a direction control in it leaves 领取了您的 as it reads", () => {
+    const card = draw({ type: 8, title: '安晓琳\u202e' }, 'patient');
+    expect([card.querySelector('bdi')?.textContent, card.textContent]).toEqual(['安晓琳\u202e', '安晓琳\u202e领取了您的退款红包']);
+  });
+
   test('card 1 picks its icon by title', () => {
     draw({ type: 1, title: '开始图文问诊' }, 'patient');
     draw({ type: 1, title: '开始电话问诊' }, 'patient');
