@@ -199,6 +199,28 @@ describe('the refund page', () => {
     expect(bodies).toEqual([JSON.stringify({ id: big })]);
   });
 
+  test('a reason typed up to its limit with an emoji goes without half of the emoji, and the refund goes through', async () => {
+    const remarks: (string | null)[] = [];
+    server.use(
+      http.post('*/qv-doctor-app/chat/refund-red', ({ request }) => {
+        remarks.push(new URL(request.url).searchParams.get('remark'));
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: 9 });
+      }),
+    );
+    const context = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    const reason = '理'.repeat(37);
+    type('refund-reason', reason);
+    type('refund-reason', `${reason}😀`);
+    await confirmOneYuan();
+    expect(((await closed) as { tk_subtitle: string }).tk_subtitle).toBe(reason);
+    expect(remarks).toEqual([reason]);
+  });
+
   test('a failed refund request takes the overlay away and keeps the entries', async () => {
     server.use(http.post('*/qv-doctor-app/chat/refund-red', () => HttpResponse.error()));
     const context = setup();
