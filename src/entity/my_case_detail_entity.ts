@@ -4,7 +4,8 @@ import { defineEnvelope, defineRecord, f } from './record';
 export class Data extends defineRecord('my_case_detail_entity::Data', 'strict', {
   mainNarrative: f.record(() => MainNarrative),
   patient: f.record(() => Patient),
-  patientInquirySheetDetailVO: f.records(() => PatientInquirySheetDetailVO),
+  // One unreadable form is left out, not the chief complaint it comes with.
+  patientInquirySheetDetailVO: f.records(() => PatientInquirySheetDetailVO, { skipUnreadable: true, keepNull: true }),
 }) {}
 
 export class MainNarrative extends defineRecord('MainNarrative', 'strict', {

@@ -8,7 +8,7 @@ describe('typed client signatures', () => {
     expectTypeOf<MyHttpClient['addGroup']>().parameters.toEqualTypeOf<[params: JsonMap]>();
     expectTypeOf<MyHttpClient['caseListFolder']>().parameters.toEqualTypeOf<[]>();
     expectTypeOf<MyHttpClient['queryDiagnosticLable']>().parameters.toEqualTypeOf<[]>();
-    expectTypeOf<MyHttpClient['refundDetail']>().parameters.toEqualTypeOf<[value: number]>();
+    expectTypeOf<MyHttpClient['refundDetail']>().parameters.toEqualTypeOf<[value: string | number]>();
     expectTypeOf<MyHttpClient['welcomeMessage']>().parameters.toEqualTypeOf<[value: string]>();
     expectTypeOf<MyHttpClient['addRecords']>().parameters.toEqualTypeOf<[record: RecordLike]>();
     expectTypeOf<MyHttpClient['queryHospitalDialog']>().parameters.toEqualTypeOf<

@@ -60,6 +60,11 @@ describe('digit and length rules of the input dialog', () => {
     ['a long paste is cut to 18', v(''), v('2'.repeat(25)), v('2'.repeat(18))],
   ])('%s', (_n, o, n, want) => expect(applyFormatters(digits, o, n)).toEqual(want));
 
+  test.each([
+    ['an emoji typed across the limit is left out whole', 38, v('理'.repeat(37)), v(`${'理'.repeat(37)}😀`), v('理'.repeat(37))],
+    ['a paste cut inside an emoji leaves that emoji out', 6, v(''), v(`${'理'.repeat(3)}😀😀`), v(`${'理'.repeat(3)}😀`)],
+  ])('%s', (_n, max, o, n, want) => expect(applyFormatters([lengthLimit(max)], o, n)).toEqual(want));
+
   test('a dropped character moves the cursor back with it', () => {
     expect(applyFormatters(digits, v('13', 1), v('1x3', 2))).toEqual(v('13', 1));
   });

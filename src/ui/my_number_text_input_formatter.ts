@@ -1,3 +1,5 @@
+import { textPrefix } from '../utils/text_prefix';
+
 /** One state of a text field: its text and its cursor (a collapsed selection). */
 export interface TextEditingValue {
   text: string;
@@ -69,8 +71,9 @@ export function lengthLimit(max: number): TextInputFormatter {
     if (next.text.length <= max) return next;
     // Typing beyond the limit keeps the old text; a paste is cut.
     if (old.text.length >= max) return cursorAt(old.text, old.selectionEnd);
-    const text = next.text.slice(0, max);
-    return cursorAt(text, Math.min(next.selectionEnd, max));
+    // A character of two units (an emoji) at the cut goes whole: half of one is no text to send.
+    const text = textPrefix(next.text, max);
+    return cursorAt(text, Math.min(next.selectionEnd, text.length));
   };
 }
 

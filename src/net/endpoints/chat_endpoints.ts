@@ -21,7 +21,8 @@ export const chatEndpoints = [
     params: {
       form: 'fields',
       positional: true,
-      fields: [{ key: 'id', arg: 'redId', type: 'number' }],
+      // A red packet id beyond 2^53 goes as its decimal text, every digit kept.
+      fields: [{ key: 'id', arg: 'redId', type: 'id' }],
     },
     result: { result: 'record', record: 'RefundDetailEntity' },
   },

@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { decodeJsonObject } from '../../message/cards/card_record';
+import { refundId } from '../../message/cards/card_taps';
 import { cardFromResult, cardJson, giftCard, outpatientCard, serviceEndedCard, type ResultSource } from './chat_cards';
 
 // 2024-05-20 09:30:05 in Shanghai (the tests' zone).
@@ -54,6 +56,13 @@ describe('result map → card JSON', () => {
     ['sfd', { sfd_id: 's', sfd_time: 1.5 }],
   ])('%s %j sends nothing', (source, map) => {
     expect(cardFromResult(source, map)).toBeNull();
+  });
+
+  test('a refund card of a red packet id beyond 2^53 opens that packet: the id goes and comes back whole', () => {
+    const big = '1234567890123456789';
+    const card = cardFromResult('tk', { tk_id: big, tk_time: '2024-05-20 09:30:05', tk_subtitle: '退款红包' });
+    const read = decodeJsonObject(card && cardJson(card, 2));
+    expect(read && refundId(read.typeEventId)).toBe(big);
   });
 
   test('each card draws its own messageStute from 1 to 3', () => {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BuildContext } from '../../../framework/build_context';
 import { makeContent, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
 import { EventBus } from '../../im/chat_event_bus';
+import { bus as globalBus } from '../../../framework/event_bus';
+import type { RouteEntry } from '../../../framework/navigator';
 import { CHAT_DRAFT_DELAY_MS, ChatPageController } from './chat_page_controller';
 import { chatPageApi } from './chat_page_api';
 import { http as mswHttp, HttpResponse } from 'msw';
@@ -301,6 +303,21 @@ describe('sending', () => {
     expect(c.fields.messageDataSource.filter((m) => m.messageId === failed.messageId)).toEqual([]);
   });
 
+  test('a picture handed over on opening that the IM client cannot take stays in the list as failed, to be resent', async () => {
+    const im = fakeIm(2);
+    im.sendResult = 'none';
+    const c = new ChatPageController(
+      context,
+      { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null, imagePath: '/tmp/picked.jpg' },
+      {},
+      { im: im as unknown as ImClient, chatBus: new EventBus() },
+    );
+    c.start();
+    await vi.waitFor(() => expect(c.fields.messageDataSource[0]).toMatchObject({ sentStatus: 20, content: { kind: 'image', localPath: '/tmp/picked.jpg' } }));
+    expect(ids(c).slice(1)).toEqual([2, 1]);
+    c.dispose();
+  });
+
   test('resend sends first and deletes the failed message only after the new one is stored', async () => {
     const im = fakeIm(1);
     const c = page(im);
@@ -436,6 +453,25 @@ describe('events and receipts', () => {
     await received(14);
     expect(told()).toBe(2);
     c.dispose();
+  });
+
+  test('a plan from a card tap goes to the chat on top only, not to a chat of the same patient opened beneath it', async () => {
+    const entries = [{ key: 1 }, { key: 2 }] as unknown as RouteEntry[];
+    const onTop = { ...context, navigator: { top: entries[1] } as unknown as BuildContext['navigator'] };
+    const args = { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null };
+    const [imBelow, imTop] = [fakeIm(1), fakeIm(1)];
+    const below = new ChatPageController(onTop, args, {}, { im: imBelow as unknown as ImClient, chatBus: new EventBus() });
+    const top = new ChatPageController(onTop, args, {}, { im: imTop as unknown as ImClient, chatBus: new EventBus() });
+    below.start();
+    top.start();
+    below.attachEntry(entries[0]);
+    top.attachEntry(entries[1]);
+    await flush();
+    globalBus.emit('sendKaiFangMsg', { kf_id: 'sn9', kf_title: '张伟', kf_time: '2024-05-20 09:30', kf_subtitle: '失眠' });
+    await flush();
+    expect([imBelow.calls, imTop.calls]).toEqual([[], ['send']]);
+    below.dispose();
+    top.dispose();
   });
 
   test('closing the page removes only its own listeners, saves the draft and clears the unread state', async () => {

@@ -6,6 +6,7 @@
  */
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import type { BuildContext } from '../../../framework/build_context';
+import type { RouteEntry } from '../../../framework/navigator';
 import { bus } from '../../../framework/event_bus';
 import { SingleFlight } from '../../../framework/latest_request';
 import { patientListModelData } from '../../../entity/patient_list_model';
@@ -192,7 +193,22 @@ export class ChatPageController
     void this.onGetHistoryMessages();
     this.initExtentionWidgets();
     void this.onGetTextMessageDraft();
-    if (!this.twin) this.subs.push(subscribeBus('sendKaiFangMsg', (arg) => void this.sendPlanCard(arg)));
+    if (!this.twin)
+      this.subs.push(
+        subscribeBus('sendKaiFangMsg', (arg) => {
+          // Every open chat hears it; the plan belongs to the chat whose card was tapped, on top again
+          // once the card's page has closed. A chat beneath would send the patient a second copy.
+          if (this.entry !== null && this.context.navigator.top !== this.entry) return;
+          void this.sendPlanCard(arg);
+        }),
+      );
+  }
+
+  /** The page's stack entry, once the page is drawn. */
+  private entry: RouteEntry | null = null;
+
+  attachEntry(entry: RouteEntry | null): void {
+    this.entry = entry;
   }
 
   override dispose(): void {
@@ -242,7 +258,10 @@ export class ChatPageController
     const content = makeContent.image(this.imagePath);
     if (this.fields.conversationType === 1) content.destructDuration = 0;
     // The stored message reaches the list through the sent callback.
-    await this.im.sendMessage(this.fields.conversationType, this.fields.targetId, content).catch(() => null);
+    const sent = await this.im.sendMessage(this.fields.conversationType, this.fields.targetId, content).catch(() => null);
+    // One the IM client could not take is shown failed, to be resent, as a text is: the page that
+    // handed it over has said 发送成功.
+    if (sent === null) this.insertOrReplaceMessage(unsentMessage(this.fields.conversationType, this.fields.targetId, content));
   }
 
   /** The plan card of a `kf_` map (the case page's result and "sendKaiFangMsg"). */

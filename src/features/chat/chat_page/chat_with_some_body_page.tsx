@@ -1,6 +1,7 @@
 /** The doctor's chat with one patient. */
+import { useEffect } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { PageWidgetModel, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
@@ -45,6 +46,8 @@ function ChatWithSomeBodyPage({ views }: { views: ChatViews }) {
   const controller = model.controller;
   const context = useBuildContext();
   const close = useClose();
+  const entry = useRouteEntry();
+  useEffect(() => controller?.attachEntry(entry), [controller, entry]);
   if (!controller) return null;
   const patient = controller.patient;
   const openCasePage = async () => {

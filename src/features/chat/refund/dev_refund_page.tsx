@@ -10,7 +10,7 @@ import { startNewRefundDetailPage } from './new_refund_detail_page';
 export function DevRefundPage() {
   const context = useBuildContext();
   const [result, setResult] = useState('');
-  const [lastId, setLastId] = useState<number | null>(null);
+  const [lastId, setLastId] = useState<number | string | null>(null);
   const patient = patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name: '王芳', avatar: '', id: 'p03', patientId: 'p03' });
   return (
     <WikiScaffold

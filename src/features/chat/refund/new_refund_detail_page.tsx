@@ -55,11 +55,11 @@ function NewRefundDetailPage() {
 
 export const NEW_REFUND_DETAIL_ROUTE = 'NewRefundDetailPage';
 
-export function newRefundDetailRoute(context: BuildContext, typeEventId: number): RouteSpec {
+export function newRefundDetailRoute(context: BuildContext, typeEventId: number | string): RouteSpec {
   return pageRoute(context, NEW_REFUND_DETAIL_ROUTE, new NewRefundDetailPageModel(typeEventId), () => <NewRefundDetailPage />);
 }
 
 /** One refund red packet by its id (a refund card's `typeEventId`). */
-export function startNewRefundDetailPage(context: BuildContext, typeEventId: number): Promise<unknown> {
+export function startNewRefundDetailPage(context: BuildContext, typeEventId: number | string): Promise<unknown> {
   return context.navigator.push(newRefundDetailRoute(context, typeEventId));
 }

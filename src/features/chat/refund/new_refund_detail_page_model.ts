@@ -25,7 +25,8 @@ export function detailRows(data: NonNullable<RefundDetailEntity['data']>): Detai
 export class NewRefundDetailPageModel extends PageWidgetModel {
   record: RefundDetailEntity | null = null;
 
-  constructor(readonly typeEventId: number) {
+  /** The red packet's id: a number, or the decimal text of one beyond a double's reach. */
+  constructor(readonly typeEventId: number | string) {
     super();
   }
 

@@ -8,6 +8,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { SrcImage } from '../../../ui/widgets';
 import { KitTextField } from '../../../ui/text_field';
 import type { patientListModelData } from '../../../entity/patient_list_model';
+import { drawsNothing } from '../../../utils/string_utils';
 import { chatAsset } from '../../message/chat_assets';
 import { NewRefundPageModel } from './new_refund_page_model';
 import { amountFormatters, codeFormatters, maskedPhone, reasonFormatters, type RefundResult } from './refund_logic';
@@ -26,7 +27,7 @@ function RefundForm() {
         <SrcImage src={p.avatar} placeholder={chatAsset('iconuser')} width={60} height={60} radius={30} />
       </div>
       <div className="rf-to">
-        退款给 <span className="rf-name">{p.name || '--'}</span>
+        退款给 <span className="rf-name">{drawsNothing(p.name) ? '--' : p.name}</span>
       </div>
       <div className="rf-box">
         <div className="rf-label">退款金额</div>

@@ -139,7 +139,7 @@ export class NewRefundPageModel extends PageWidgetModel {
       return null;
     }
     toast('发起退款成功');
-    return refundResult(Number(reply.data), params.remark, Date.now());
+    return refundResult(reply.data, params.remark, Date.now());
   }
 
   override dispose(): void {

@@ -57,7 +57,7 @@ export const refundApi = {
     return callReply(() => MyHttpClient().NewsendRefund({ ...params }));
   },
 
-  detail(id: number): Promise<Reply<RefundDetailEntity>> {
+  detail(id: number | string): Promise<Reply<RefundDetailEntity>> {
     return callReply(() => MyHttpClient().refundDetail(id));
   },
 };

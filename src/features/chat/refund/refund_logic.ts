@@ -94,14 +94,15 @@ export function maskedPhone(account: string | null | undefined): string {
 }
 
 export interface RefundResult {
-  tk_id: number;
+  /** The red packet's id; the decimal text of an id a double cannot hold, so no digit is lost. */
+  tk_id: number | string;
   tk_title: string;
   tk_time: string;
   tk_subtitle: string;
 }
 
 /** The map the chat gets back after a refund went through. */
-export function refundResult(redPacketId: number, reason: string, now: number): RefundResult {
+export function refundResult(redPacketId: number | string, reason: string, now: number): RefundResult {
   return {
     tk_id: redPacketId,
     tk_title: '退款',

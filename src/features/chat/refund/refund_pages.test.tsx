@@ -121,6 +121,15 @@ describe('the refund page', () => {
     await screen.findByRole('button', { name: '重新发送(60)' });
   });
 
+  test.each([[''], ['   '], ['\u200b\u202e'], [null]])('a patient named %j is refunded to --', async (name) => {
+    const context = setup();
+    act(() => {
+      void startNewRefundPage(context, patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name, avatar: '' }));
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    expect(document.querySelector('.rf-to')?.textContent).toBe('退款给 --');
+  });
+
   test('an unknown balance shows *** and stops a confirmation first', async () => {
     server.use(http.get('*/qv-doctor-app/flow/balance', () => HttpResponse.json({ code: 200, success: true, msg: '', data: { balance: '-1' } })));
     const context = setup();
@@ -161,6 +170,55 @@ describe('the refund page', () => {
     await confirmOneYuan();
     expect(((await closed) as { tk_id: number }).tk_id).toBe(12);
     expect(toasts).toEqual(['请留意验证码短信', '发起退款成功']);
+  });
+
+  test('a red packet id beyond 2^53 keeps every digit, in the result map and in the detail it asks for', async () => {
+    const big = '1234567890123456789';
+    const bodies: string[] = [];
+    server.use(
+      // As the server writes it: a bare integer no double holds.
+      http.post('*/qv-doctor-app/chat/refund-red', () => new HttpResponse(`{"code":200,"success":true,"msg":"","data":${big}}`, { headers: { 'Content-Type': 'application/json' } })),
+      http.post('*/qv-doctor-app/chat/red-info', async ({ request }) => {
+        bodies.push(await request.text());
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: { id: big, fromName: '王建华', toName: '王芳', amount: 100, state: 1 } });
+      }),
+    );
+    const context = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    await confirmOneYuan();
+    const result = (await closed) as { tk_id: number | string };
+    expect(result.tk_id).toBe(big);
+    act(() => {
+      void startNewRefundDetailPage(context, result.tk_id);
+    });
+    await screen.findByText('1.0元');
+    expect(bodies).toEqual([JSON.stringify({ id: big })]);
+  });
+
+  test('a reason typed up to its limit with an emoji goes without half of the emoji, and the refund goes through', async () => {
+    const remarks: (string | null)[] = [];
+    server.use(
+      http.post('*/qv-doctor-app/chat/refund-red', ({ request }) => {
+        remarks.push(new URL(request.url).searchParams.get('remark'));
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: 9 });
+      }),
+    );
+    const context = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    const reason = '理'.repeat(37);
+    type('refund-reason', reason);
+    type('refund-reason', `${reason}😀`);
+    await confirmOneYuan();
+    expect(((await closed) as { tk_subtitle: string }).tk_subtitle).toBe(reason);
+    expect(remarks).toEqual([reason]);
   });
 
   test('a failed refund request takes the overlay away and keeps the entries', async () => {

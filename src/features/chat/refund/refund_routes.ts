@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { NamedRoutes } from '../../../framework/route_table';
 import { deferredRoute, lazyPage } from '../../../framework/lazy_page';
-import { isJsonMap } from '../../../entity/record';
+import { isBigIntText, isJsonMap } from '../../../entity/record';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 
 declare module '../../../framework/route_table' {
@@ -9,7 +9,7 @@ declare module '../../../framework/route_table' {
     /** The refund form for a chat's patient (the record or its JSON map); closes with the tk_ map. */
     NewRefundPage: { patient: unknown };
     /** One refund red packet by its id (a refund card's `typeEventId`). */
-    NewRefundDetailPage: { redId: number };
+    NewRefundDetailPage: { redId: number | string };
     '/dev/chat_refund': undefined;
   }
 }
@@ -25,9 +25,10 @@ async function patientOf(value: unknown): Promise<patientListModelData> {
   }
 }
 
-function redIdOf(argument: unknown): number {
+function redIdOf(argument: unknown): number | string {
   const id = isJsonMap(argument) ? argument.redId : argument;
-  return typeof id === 'number' ? id : Number(id);
+  // An id beyond a double's reach keeps every digit.
+  return typeof id === 'number' || isBigIntText(id) ? id : Number(id);
 }
 
 const devBuild = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';

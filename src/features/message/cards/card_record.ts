@@ -6,6 +6,7 @@ import { decodeJson } from '../../../entity/json_decode';
 import { isJsonMap, type JsonMap } from '../../../entity/record';
 import type { ImMessage } from '../../../platform/im/im_client';
 import { suoDuanString } from '../../../ui/my_styles';
+import { drawsNothing } from '../../../utils/string_utils';
 import { shownText } from '../../im/text_prefix';
 import { cardType, mayDrawCard } from '../../im/signed_in_doctor';
 
@@ -87,10 +88,10 @@ export function callRecordText(card: CardRecord): string {
   return title;
 }
 
-/** Type 8: who took the refund packet ("--" when the card names nobody). */
+/** Type 8: who took the refund packet ("--" when the card names nobody, or a name that draws nothing). */
 export function refundTakerText(card: CardRecord): string {
   const title = cardText(card, 'title');
-  return title === '' ? '--' : title;
+  return drawsNothing(title) ? '--' : title;
 }
 
 /** Types 4 and 5: the status line under the form card. */

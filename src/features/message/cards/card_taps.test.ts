@@ -47,6 +47,10 @@ describe('ids taken from cards', () => {
     ['12', 12],
     ['a', null],
     [1.2, null],
+    // A long id a double cannot hold keeps its digits; a number already rounded opens nothing.
+    ['1234567890123456789', '1234567890123456789'],
+    ['01234567890123456789', null],
+    [2 ** 60, null],
   ])('refund %j → %j', (v, id) => expect(refundId(v)).toBe(id));
 });
 
@@ -59,6 +63,32 @@ describe('card taps', () => {
     expect(pushed.map(([n]) => n)).toEqual(['ZhuShuPage']);
     const arg = pushed[0][1] as Record<string, unknown>;
     expect([arg.patientId, (arg.zhusu as Record<string, unknown>).id, Array.isArray(arg.wenzhenList)]).toEqual(['p01', 'z1', true]);
+  });
+
+  test('a chief complaint whose reply holds one unreadable form opens with the forms that can be read', async () => {
+    server.use(
+      mswHttp.get(`${baseUrl}/qv-doctor-app/narrative/case/detail`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: {
+            mainNarrative: { id: 'z1', mainDescribe: '胃痛三天' },
+            patient: { id: 'p01', name: '张伟' },
+            patientInquirySheetDetailVO: [
+              { inquirySheetTitle: '默认问诊单', patientName: '张伟', answerVOs: [] },
+              { inquirySheetTitle: { zh: '复诊单' }, patientName: '张伟', answerVOs: [] },
+            ],
+          },
+        }),
+      ),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { context, pushed, toasts } = fakeContext();
+    await onCardTap({ type: 1, typeEventId: 'z1' }, { patientId: 'p01' }, false, context);
+    expect(toasts).toEqual([]);
+    const arg = pushed[0]?.[1] as { wenzhenList?: { inquirySheetTitle?: unknown }[] } | undefined;
+    expect(arg?.wenzhenList?.map((f) => f.inquirySheetTitle)).toEqual(['默认问诊单']);
   });
 
   test.each([

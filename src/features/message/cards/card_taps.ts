@@ -33,11 +33,15 @@ export function chiefComplaintId(typeEventId: unknown): string | null {
   return cardId(comma < 0 ? typeEventId : typeEventId.slice(0, comma));
 }
 
-/** The refund packet id: a whole number (or its digits). */
-export function refundId(typeEventId: unknown): number | null {
+/**
+ * The refund packet id: a whole number, or its digits. An id of up to 19 digits (the server's long)
+ * that a double cannot hold stays its text, so the packet asked for is the card's own.
+ */
+export function refundId(typeEventId: unknown): number | string | null {
   if (typeof typeEventId === 'number') return Number.isSafeInteger(typeEventId) ? typeEventId : null;
-  if (typeof typeEventId === 'string' && /^\d{1,15}$/.test(typeEventId)) return Number(typeEventId);
-  return null;
+  if (typeof typeEventId !== 'string' || !/^\d{1,19}$/.test(typeEventId)) return null;
+  const n = Number(typeEventId);
+  return Number.isSafeInteger(n) ? n : typeEventId.replace(/^0+(?=\d)/, '');
 }
 
 /** A result that carries a prescription goes to the chat page on the global bus. */

@@ -42,6 +42,8 @@ describe('card drawing from its JSON', () => {
     ['9', 'doctor', { type: 9, title: '赠送了您5条消息' }, '赠送了您5条消息'],
     ['8 without title', 'patient', { type: 8 }, '--领取了您的退款红包'],
     ['8 with title', 'patient', { type: 8, title: '安晓琳' }, '安晓琳领取了您的退款红包'],
+    ['8 with a blank title', 'patient', { type: 8, title: ' \u3000' }, '--领取了您的退款红包'],
+    ['8 with a title that draws nothing', 'patient', { type: 8, title: '\u200b\u200f' }, '--领取了您的退款红包'],
     ['7 long subTitle', 'doctor', { type: 7, typeEventId: 3, subTitle: '一二三四五六七八九十' }, '退款详情一二三四五六七八…'],
     ['7 subTitle of 8', 'doctor', { type: 7, typeEventId: 3, subTitle: '一二三四五六七八' }, '退款详情一二三四五六七八'],
     ['22', 'patient', { type: 22 }, '患者已成功购买视频问诊，请注意拨打视频电话； 逾期未视频沟通，将自动退款。'],
@@ -55,6 +57,11 @@ describe('card drawing from its JSON', () => {
     ['2', 'doctor', { type: 2, typeEventId: 'a1', title: '春季养生', subTitle: '早睡早起' }, '春季养生早睡早起'],
   ])('type %s from the %s', (_name, sender, card, text) => {
     expect(draw(card, sender).textContent).toBe(text);
+  });
+
+  test("card 8 sets the patient's name apart, so a direction control in it leaves 领取了您的 as it reads", () => {
+    const card = draw({ type: 8, title: '安晓琳\u202e' }, 'patient');
+    expect([card.querySelector('bdi')?.textContent, card.textContent]).toEqual(['安晓琳\u202e', '安晓琳\u202e领取了您的退款红包']);
   });
 
   test('card 1 picks its icon by title', () => {

@@ -240,7 +240,10 @@ export function CardView(props: CardViewProps) {
     case CardType.refundTaken:
       return (
         <div className="card-refund-taken" data-testid="card-8" style={{ fontSize: px(12) }}>
-          <span style={{ color: '#bbbbbb' }}>{refundTakerText(card)}领取了您的</span>
+          {/* The name in its own isolate: a direction control in it would turn 领取了您的 around. */}
+          <span style={{ color: '#bbbbbb' }}>
+            <bdi>{refundTakerText(card)}</bdi>领取了您的
+          </span>
           <span style={{ color: accent }}>退款红包</span>
         </div>
       );

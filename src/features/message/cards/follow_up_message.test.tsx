@@ -83,6 +83,57 @@ describe('FollowUpMessage', () => {
     await waitFor(() => expect(recallMessage).toHaveBeenCalledWith(message));
   });
 
+  test('a second revoke while the first is out, or once it went through, sends nothing', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    let revokes = 0;
+    server.use(
+      http.post('*/qv-doctor-app/follow-up-sheet/revoke1', async () => {
+        revokes += 1;
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null });
+      }),
+    );
+    const { recallMessage } = mount({ type: 12, inquirySheetId: 'fu-1' });
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
+    fireEvent.click(screen.getByTestId('follow-revoke'));
+    fireEvent.click(within(await screen.findByTestId('alert-dialog')).getByText('撤销随访'));
+    await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+    await waitFor(() => expect(revokes).toBe(1));
+    const tapAgain = async () => {
+      fireEvent.click(screen.getByTestId('follow-revoke'));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    };
+    await tapAgain();
+    release();
+    await waitFor(() => expect(recallMessage).toHaveBeenCalledTimes(1));
+    await tapAgain();
+    expect(revokes).toBe(1);
+  });
+
+  test('a second date change while the first is out sends nothing', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    let changes = 0;
+    server.use(
+      http.get(/\/follow-up-sheet\/update\/time1/, async () => {
+        changes += 1;
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: true });
+      }),
+    );
+    const { message } = mount({ type: 12, inquirySheetId: 'fu-1' });
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
+    fireEvent.click(screen.getByTestId('follow-change'));
+    await waitFor(() => expect(changes).toBe(1));
+    fireEvent.click(screen.getByTestId('follow-change'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    release();
+    await waitFor(() => expect(message.content?.kind === 'text' && JSON.parse(message.content.content)).toMatchObject({ followTime: '2026-12-30 00:00:00' }));
+    expect(changes).toBe(1);
+  });
+
   test('a past date is refused with its toast and the date stays', async () => {
     mount({ type: 12, inquirySheetId: 'fu-1' });
     await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));

@@ -98,8 +98,10 @@ export function FollowUpMessage(props: { message: ImMessage; delegate: CardHost 
   const followTime = detail ? (textOf(detail.followTime) ?? '') : null;
   const dateText = followDateText(followTime);
 
+  // The revoke is one write: a tap while it is out, or once it went through, sends no second one.
+  const revoking = useRef<'idle' | 'out' | 'done'>('idle');
   const onRevoke = useCallback(() => {
-    if (!detail) return;
+    if (!detail || revoking.current !== 'idle') return;
     void showKitDialog(context, {
       name: 'revokeFollowUp',
       content: (
@@ -109,8 +111,10 @@ export function FollowUpMessage(props: { message: ImMessage; delegate: CardHost 
           textAlign="left"
           buttonLabels={['关闭', '撤销随访']}
           callback={(i) => {
-            if (i !== 1) return;
+            if (i !== 1 || revoking.current !== 'idle') return;
+            revoking.current = 'out';
             void revoke(idOf(detail.inquirySheetId)).then((ok) => {
+              revoking.current = ok ? 'done' : 'idle';
               if (ok && live.current) delegate?.recallMessage?.(message);
             });
           }}
@@ -119,8 +123,11 @@ export function FollowUpMessage(props: { message: ImMessage; delegate: CardHost 
     });
   }, [context, dateText, delegate, detail, message]);
 
+  // A date change is one write too, from the picker to the date read back; none after a revoke.
+  const changing = useRef(false);
   const onChangeDate = useCallback(() => {
-    if (!detail) return;
+    if (!detail || changing.current || revoking.current !== 'idle') return;
+    changing.current = true;
     const card = message.content?.kind === 'text' ? decodeJsonObject(message.content.content) : null;
     void showColumnPicker(context, { title: '自定义随访时间', columns: dateColumns, initial: [0, 1, 2], buttonColor: toCss(ItemColorApp) }).then(async (picked) => {
       if (!picked) return;
@@ -135,6 +142,8 @@ export function FollowUpMessage(props: { message: ImMessage; delegate: CardHost 
         // This device's copy only: nothing is sent or stored.
         message.content = makeContent.text(JSON.stringify({ ...card, followTime: next.followTime }), message.content.extra);
       }
+    }).finally(() => {
+      changing.current = false;
     });
   }, [context, detail, message, ownId]);
 

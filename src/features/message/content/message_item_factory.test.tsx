@@ -125,6 +125,11 @@ describe('MessageItemFactory', () => {
     expect(draw(c).element.textContent).toBe(text);
   });
 
+  test("a quote's sender id stands apart, so a direction control in it leaves the quoted words as they read", () => {
+    const { element } = draw(makeContent.reference('u01\u202e', makeContent.text('请按时服药'), '好的'));
+    expect([element.querySelector('bdi')?.textContent, element.textContent]).toEqual(['u01\u202e', 'u01\u202e:\n\n请按时服药好的']);
+  });
+
   test('an image without its local file shows the remote copy and asks for the download', async () => {
     const { m } = draw(makeContent.image('/tmp/gone.jpg', 'http://file.x/p.jpg'));
     await waitFor(() => expect(downloads).toEqual([m.messageId]));

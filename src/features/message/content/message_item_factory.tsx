@@ -232,18 +232,20 @@ function QuotedImage({ message, content }: { message: ImMessage; content: ImageC
 
 function ReferenceView({ message, content }: { message: ImMessage; content: ReferenceContent }) {
   const quoted = content.referMsg;
-  const who = shownText(content.referMsgUserId);
+  // The sender's id comes with the quote: in its own isolate, a direction control in it cannot
+  // turn the quoted words after it around.
+  const who = <bdi>{shownText(content.referMsgUserId)}</bdi>;
   let part: ReactNode = null;
   if (quoted) {
     switch (quoted.kind) {
       case 'text':
-        part = `${who}:\n\n${shownText(quoted.content)}`;
+        part = <>{who}{`:\n\n${shownText(quoted.content)}`}</>;
         break;
       case 'richContent':
-        part = `${who}:\n\n[图文] ${shownText(quoted.title)}`;
+        part = <>{who}{`:\n\n[图文] ${shownText(quoted.title)}`}</>;
         break;
       case 'file':
-        part = `${who}:\n\n[文件] ${shownText(quoted.mName)}`;
+        part = <>{who}{`:\n\n[文件] ${shownText(quoted.mName)}`}</>;
         break;
       case 'image':
         part = <QuotedImage message={message} content={quoted} />;

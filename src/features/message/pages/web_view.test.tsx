@@ -62,6 +62,9 @@ describe('the page', () => {
   test.each([
     [undefined, 'http://wap.example/agreement'],
     ['', 'http://wap.example/agreement'],
+    // A patient's picture-and-text title of blanks is no title.
+    [' \u3000 ', 'http://wap.example/agreement'],
+    ['\u200b\ufeff', 'http://wap.example/agreement'],
     ['医生注册协议', '医生注册协议'],
     // A patient's picture-and-text title of megabytes.
     ['题'.repeat(3_000_000), `${'题'.repeat(10_000)}…`],

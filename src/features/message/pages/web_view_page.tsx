@@ -5,6 +5,7 @@ import { readText } from '../../../platform/im/temp_files';
 import { launchTel } from '../../../ui/dialogs';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { shownText } from '../../im/text_prefix';
+import { drawsNothing } from '../../../utils/string_utils';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import {
   channelToken,
@@ -64,8 +65,8 @@ function useSource(address: string): Source {
  */
 export function WebViewPage({ url, title }: { url?: string; title?: string }) {
   // Read once, when the page is made.
-  // A sender's title of megabytes is laid out by its beginning, as their texts are.
-  const [args] = useState(() => ({ url: url ?? '', title: shownText(title ?? '') }));
+  // A sender's title of megabytes is laid out by its beginning, as their texts are; one of blanks is none.
+  const [args] = useState(() => ({ url: url ?? '', title: drawsNothing(title) ? '' : shownText(title ?? '') }));
   const context = useBuildContext();
   const source = useSource(args.url);
   const frame = useRef<HTMLIFrameElement | null>(null);
