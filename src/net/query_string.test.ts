@@ -13,6 +13,7 @@ describe('query string', () => {
       'q=a+b%26c%3Dd%2F%C3%A9%21%2A%27%28%29',
     ],
     ['numbers and booleans in decimal and as words', { n: 0, b: false }, 'n=0&b=false'],
+    ['half an emoji goes as U+FFFD, a whole one as it is', { a: '张\ud83d', b: '\ude00x', c: '😀' }, 'a=%E5%BC%A0%EF%BF%BD&b=%EF%BF%BDx&c=%F0%9F%98%80'],
     [
       'the map order is kept; undefined entries are left out',
       { z: 1, a: undefined, m: 2 },

@@ -1,12 +1,16 @@
 import { textForm } from './text_form';
 
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
 /**
  * Our own query-string writer: axios' default writes lists as "key[]=" and drops null values,
  * while the server expects a null as the bare key, a list as the key repeated, a map as
  * key%5Binner%5D and a space as "+".
  */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
+  // Half an emoji (a patient's name cut short somewhere) is no text encodeURIComponent takes: it
+  // threw and the request was never sent. It goes as U+FFFD, as the browser's own forms send it.
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
