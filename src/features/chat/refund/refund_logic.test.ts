@@ -22,6 +22,7 @@ describe('money as shown', () => {
     [5, '0.05'],
     [12344, '123.44'],
     [150, '1.5'],
+    ['9007199254740993', '90071992547409.93'],
     [0, '0.0'],
   ])('%i fen reads %s', (fen, text) => {
     expect(fenAsYuan(fen)).toBe(text);

@@ -32,7 +32,8 @@ export function fenAsYuan(fen: number): string {
 export function balanceText(balance: unknown): string {
   const text = typeof balance === 'number' && Number.isSafeInteger(balance) ? String(balance) : balance;
   if (typeof text !== 'string' || !/^\d+$/.test(text.trim())) return UNKNOWN_BALANCE;
-  return fenAsYuan(Number(text.trim()));
+  // The text itself: a balance past 2^53 fen kept every digit only this way.
+  return yuanText(text.trim());
 }
 
 /** A yuan text as a number to compare; null when it does not read as one (the empty text too). */
