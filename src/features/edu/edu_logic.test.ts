@@ -112,6 +112,14 @@ describe('the lesson tree and the play rule', () => {
     expect([isFlatCourse(flat.lessons), playOrder(flat.lessons)]).toEqual([true, ['x', 'y']]);
   });
 
+  test('the play order leaves out lessons without a video id, so a step goes on to the next that has one', () => {
+    const c = course({ children: [lesson('a', 1), lesson(''), lesson('  '), lesson('d', 1)] });
+    expect([playOrder(c.lessons), stepLesson(c, playOrder(c.lessons), 'a', 'next')]).toEqual([
+      ['a', 'd'],
+      { kind: 'play', vodId: 'd' },
+    ]);
+  });
+
   test('a lesson that cannot be read is left out; the course and its other lessons still open', () => {
     const c = course({
       id: 'c',

@@ -52,6 +52,11 @@ export function getTimeformatByMs(ms: number | null | undefined): string {
 
 export const isLesson = (c: CourseDetail): boolean => c.type === '3';
 
+/** A lesson's video id; an empty or blank id is none (it has no video to ask a play-auth for). */
+export function lessonVideo(c: CourseDetail): string | null {
+  return drawsNothing(c.vodId) ? null : c.vodId;
+}
+
 /** Whether the lesson list is flat: told by the first child only. */
 export function isFlatCourse(chapters: readonly CourseDetail[] | null): boolean {
   const first = chapters?.[0];
@@ -64,7 +69,8 @@ export function playOrder(list: readonly CourseDetail[] | null): string[] {
   const walk = (items: readonly CourseDetail[] | null) => {
     for (const c of items ?? []) {
       if (isLesson(c)) {
-        if (c.vodId !== null) out.push(c.vodId);
+        const vodId = lessonVideo(c);
+        if (vodId !== null) out.push(vodId);
       } else walk(c.lessons);
     }
   };

@@ -61,6 +61,28 @@ describe('the course page', () => {
     m.dispose();
   });
 
+  test.each(['', '  ', '\u200b'])('a lesson whose video id is %j says it cannot play, where it asked a play-auth for no video', async (vodId) => {
+    const m = await open('cv-free');
+    const lesson = m.chapters?.flatMap((c) => [c, ...(c.lessons ?? [])]).find((c) => c.type === '3');
+    if (!lesson) throw new Error('no lesson');
+    lesson.vodId = vodId;
+    const asked = vi.spyOn(eduApi, 'playAuth');
+    m.tapLesson(lesson);
+    expect([toasts, rig.asked(), asked.mock.calls, m.showCover]).toEqual([['本节课程暂时无法播放'], [], [], true]);
+    asked.mockRestore();
+    m.dispose();
+  });
+
+  test.each(['', ' '])('the trial of a first lesson whose video id is %j says it cannot play', async (vodId) => {
+    const m = await open();
+    const first = m.chapters?.[0]?.lessons?.[0];
+    if (!first) throw new Error('no lesson');
+    first.vodId = vodId;
+    m.tapTrial();
+    expect([toasts, rig.asked(), m.showCover]).toEqual([['本节课程暂时无法播放'], [], true]);
+    m.dispose();
+  });
+
   test('the favourite star follows a reply of code 200 and shows its message', async () => {
     const m = await open();
     expect(m.course?.isFavorite).toBe(1);

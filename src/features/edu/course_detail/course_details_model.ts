@@ -8,7 +8,7 @@ import { createVodPlayer, InfoCode, PlayerStates, VOD_REGION, type VodPlayer } f
 import { ScreenKeepOn } from '../../../platform/player/wake_lock';
 import { toast } from '../../../utils/toast';
 import { eduApi, favouriteTaken } from '../edu_api';
-import { findLesson, firstLesson, mayPlay, playOrder, stepLesson } from '../edu_logic';
+import { findLesson, firstLesson, lessonVideo, mayPlay, playOrder, stepLesson } from '../edu_logic';
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -114,22 +114,24 @@ export class CourseDetailsModel extends ChangeNotifier {
   tapLesson(lesson: CourseDetail): void {
     const course = this.course;
     if (!course) return;
+    const vodId = lessonVideo(lesson);
     if (!mayPlay(course, lesson)) toast('请购买后进行播放');
     // A lesson the server sent without its video has nothing to play: the tap says so.
-    else if (lesson.vodId === null) toast('本节课程暂时无法播放');
-    else void this.play(lesson.vodId);
+    else if (vodId === null) toast('本节课程暂时无法播放');
+    else void this.play(vodId);
   }
 
   /** The trial part of the purchase bar. */
   tapTrial(): void {
     const lesson = firstLesson(this.chapters);
+    const vodId = lesson ? lessonVideo(lesson) : null;
     if (!lesson || lesson.trialFlag !== 1) toast('没有试看课，请先购买！');
     // A trial lesson the server sent without its video: it has one, it cannot play.
-    else if (lesson.vodId === null) toast('本节课程暂时无法播放');
+    else if (vodId === null) toast('本节课程暂时无法播放');
     else {
       this.tabIndex = 1;
       this.rebuild();
-      void this.play(lesson.vodId);
+      void this.play(vodId);
     }
   }
 

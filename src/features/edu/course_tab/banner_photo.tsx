@@ -4,12 +4,16 @@ import type { CoruseBanner } from '../../../entity/coruse_banner';
 import { ScreenUtil } from '../../../framework/screen_adapt';
 import { eduApi } from '../edu_api';
 import { NetPicture } from '../../../ui/net_picture';
+import { pictureSource } from '../../../ui/image_source';
 
-/** The pictures a banner reply gives: its records' pictures in order, else the default picture alone. */
+/**
+ * The pictures a banner reply gives: its records' pictures in order, else the default picture alone.
+ * A record whose address the picture check refuses shows the default picture, not an empty slide.
+ */
 export function bannerPictures(reply: CoruseBanner | null, fallback: string): string[] {
   const records = reply !== null && reply.code === 200 ? reply.data?.records : null;
   if (!records || records.length === 0) return [fallback];
-  return records.map((r) => r.img ?? fallback);
+  return records.map((r) => pictureSource(r.img) ?? fallback);
 }
 
 const ADVANCE_MS = 3000;

@@ -16,6 +16,15 @@ import { toCourseDetails } from '../open_course';
 import { FireIcon } from './edu_icons';
 import './course_rows.css';
 
+/**
+ * The lecturer inside the row's own words: a direction control in the name (U+202E) is closed in an
+ * isolate, as characters, so the line stays one text that its ellipsis can cut.
+ */
+export function lecturerLine(doctorName: string | null): string {
+  const name = lecturerText(doctorName);
+  return /[\u202a-\u202e\u2066-\u2069]/.test(name) ? `\u2068${name}\u2069` : name;
+}
+
 /** The course cover: upper corners rounded, the picture covering the area. */
 export function VideoImg({ src }: { src: string | null }) {
   return (
@@ -93,7 +102,7 @@ export function SingleCourseBuy({ course, context, categoryId }: { course: Cours
       </div>
       <div className="edu-row-right">
         <div className="edu-name">{course.name}</div>
-        <div className="edu-lecturer">讲师: {lecturerText(course.doctorName)}</div>
+        <div className="edu-lecturer">讲师: {lecturerLine(course.doctorName)}</div>
         <Badge course={course} />
         <div className="edu-flex" />
         <div className="edu-bought">已订购|有效期 至 永久</div>
@@ -114,7 +123,7 @@ export function SingleRecommendCourse({ course, context }: { course: CourseDetai
         </div>
       </div>
       <div className="edu-card-name">{course.name}</div>
-      <div className="edu-lecturer">{lecturerText(course.doctorName)} | 热播</div>
+      <div className="edu-lecturer">{lecturerLine(course.doctorName)} | 热播</div>
       <PriceLine course={course} />
     </InkWidget>
   );
