@@ -98,6 +98,14 @@ export function drawsNothing(text: string | null | undefined): boolean {
   return text === null || text === undefined || NOTHING_DRAWN.test(text);
 }
 
+/**
+ * A text set apart, as characters, from the words it stands in, when it carries direction controls
+ * that would turn those words around (U+202E in a name before "吗？"); plain texts come back as they are.
+ */
+export function isolatedText(text: string): string {
+  return /[\u202a-\u202e\u2066-\u2069]/.test(text) ? `\u2068${text}\u2069` : text;
+}
+
 /** The name a patient is shown by; an empty or blank name, or one that draws nothing, is no name. */
 export function nameText(name: string | null | undefined): string {
   return drawsNothing(name) ? '暂无姓名' : (name as string);

@@ -3,6 +3,7 @@ import { ScreenUtil } from '../../../framework/screen_adapt';
 import type { CourseDetail } from '../../../entity/course_entity';
 import { InkWidget, SrcImage } from '../../../ui/widgets';
 import { w750 } from '../../../ui/screen_util';
+import { isolatedText } from '../../../utils/string_utils';
 import {
   BOOK,
   VIDEO,
@@ -21,8 +22,7 @@ import './course_rows.css';
  * isolate, as characters, so the line stays one text that its ellipsis can cut.
  */
 export function lecturerLine(doctorName: string | null): string {
-  const name = lecturerText(doctorName);
-  return /[\u202a-\u202e\u2066-\u2069]/.test(name) ? `\u2068${name}\u2069` : name;
+  return isolatedText(lecturerText(doctorName));
 }
 
 /** The course cover: upper corners rounded, the picture covering the area. */

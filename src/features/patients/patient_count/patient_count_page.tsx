@@ -19,7 +19,7 @@ import { showChooseDialog } from '../widgets/dialogs';
 import { conversationOf, startChatWithSomeBodyPage, type CardMap } from '../placeholders/placeholder_pages';
 import { patientsApi } from '../patients_api';
 import { PatientCountModel } from './patient_count_model';
-import { nameText } from '../../../utils/string_utils';
+import { isolatedText, nameText } from '../../../utils/string_utils';
 import {
   articleCard,
   defaultTemplateFor,
@@ -55,17 +55,13 @@ async function isBound(p: patientListModelData): Promise<boolean> {
   return bound === true;
 }
 
-/** A name set apart from the question it stands in, when it carries bidi controls that would turn the question's end around. */
-function isolated(name: string): string {
-  return /[\u202a-\u202e\u2066-\u2069]/.test(name) ? `\u2068${name}\u2069` : name;
-}
 
 /** What a tap on a patient does, by the chooser's type. */
 export async function onPatientTap(context: BuildContext, args: PatientCountArgs, p: patientListModelData, closeSelf: () => void): Promise<void> {
   const openChat = (card: CardMap | null, imagePath?: string) =>
     void startChatWithSomeBodyPage(context, p, conversationOf(p), card, { imagePath: imagePath ?? null });
   const items = args.items ?? [];
-  const name = isolated(nameText(p.name));
+  const name = isolatedText(nameText(p.name));
   const t = args.type;
   if (t === PatientListType.WZD) {
     if (!(await showChooseDialog(context, `确定要发送问诊单给${name}吗？`))) return;
