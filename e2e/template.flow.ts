@@ -10,7 +10,7 @@ import {
   touchDrag,
 } from './support';
 import { API, failNext } from './workspace_support';
-import { DEMO_PHONE, signIn } from './login_support';
+import { DEMO_PHONE, openLoginFromGate, passwordLogin, signIn } from './login_support';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const frame = (page: Page) => page.frameLocator('iframe.tp-article-frame');
@@ -95,6 +95,43 @@ test.describe('older page set', () => {
     await devEntry(page, '我的收藏');
     await expect(list.getByText(/脉诊里的浮与沉/)).toBeVisible();
     await expect(list.getByText(/舌诊的十个要点|四诊入门/)).toHaveCount(0);
+  });
+
+  test('after a refused session another doctor signs in: the last doctor\'s template account is not theirs', async ({
+    page,
+  }) => {
+    const toDevTemplate = async () => {
+      await page.evaluate(() => window.history.pushState(null, '', '/dev/template'));
+      await page.reload();
+      await expect(page.getByText('模板页面')).toBeVisible();
+    };
+    await signIn(page, DEMO_PHONE);
+    await toDevTemplate();
+    await devEntry(page, '模板登录');
+    await templateLogin(page);
+    await devEntry(page, '积分排行榜');
+    const ranking = page.getByTestId('coin-ranking-list');
+    await expect(ranking.locator('[aria-current="true"]')).toHaveText(/d\*\*o/);
+
+    // The server forgets the session; the next request is refused and the doctor is signed out.
+    await page.evaluate(async () => {
+      const sandbox = (window as unknown as { __sandbox: { reset(): void; saved(): Promise<void> } }).__sandbox;
+      sandbox.reset();
+      await sandbox.saved();
+    });
+    await page.evaluate(() => window.history.pushState(null, '', '/'));
+    await page.reload();
+    await page.getByRole('tab', { name: '通讯录' }).click();
+    await expect(page.getByTestId('contact-page').getByRole('button', { name: '去登录' })).toBeVisible();
+    await openLoginFromGate(page);
+    await passwordLogin(page, '13900000016');
+    await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+
+    await toDevTemplate();
+    await devEntry(page, '积分排行榜');
+    await expect(ranking.getByText('d**o', { exact: true })).toBeVisible();
+    await expect(ranking.locator('[aria-current="true"]')).toHaveCount(0);
   });
 
   test('register hands the name back to the login page, which closes with true', async ({

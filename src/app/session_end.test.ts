@@ -168,3 +168,28 @@ describe('what the models held of the ended session', () => {
     },
   );
 });
+
+describe('the older page set account after a refused session', () => {
+  test.each([
+    ['the same doctor', '1380000001', true],
+    ['another doctor', '1390000002', false],
+  ])('%s signing in next keeps it: %s', async (_who, id, kept) => {
+    await endSession('refused');
+    expect(models.user.hasUser).toBe(true);
+    models.user.saveUserBaseModelData(userBaseModelData.fromJson({ id, realName: '李医生', status: 1 }));
+    expect([models.user.hasUser, StorageManager.localStorage.getItem('kUser') !== undefined]).toEqual([kept, kept]);
+    // And it does not come back after a restart.
+    expect(new AppModels().user.hasUser).toBe(kept);
+  });
+
+  test('an account stored before any profile is the first doctor seen', async () => {
+    models.user.clearUser();
+    await endSession('refused');
+    const account = userRecords.readAccount({ id: 2, username: 'other', token: 'tpl-2' });
+    if (account) models.user.saveUser(account);
+    models.user.saveUserBaseModelData(userBaseModelData.fromJson({ id: '1390000002', status: 1 }));
+    await endSession('refused');
+    models.user.saveUserBaseModelData(userBaseModelData.fromJson({ id: '1380000001', status: 1 }));
+    expect(models.user.hasUser).toBe(false);
+  });
+});

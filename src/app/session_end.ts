@@ -66,7 +66,8 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   addressBookFeed.clear();
   writes.push(prefs.setString('UserFreeTimeMap', ''));
   // The older page set's account (its token is a sign-in secret) goes with the doctor's own, and
-  // the doctor's books and reading places with the other local stores.
+  // the doctor's books and reading places with the other local stores. After a refusal the
+  // account waits for its doctor: the user model drops it when another doctor's profile arrives.
   if (reason !== 'refused') {
     user.clearUser();
     writes.push(bookShelf.clear().catch((e: unknown) => console.warn('books not removed', e)));

@@ -47,6 +47,13 @@ export class GlobalFavouriteStateModel extends ChangeNotifier {
 
 export const TQUSER = 'TQUSER';
 export const kUser = 'kUser';
+/** The doctor signed in when the older page set's account was stored. */
+const kUserOwner = 'kUserOwner';
+
+function profileIdOf(profile: ProfileRecord | undefined): string | null {
+  const id = profile?.toJson().id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
 
 /** The signed-in doctor: profile, certification state, counters and a few studio flags. */
 export class UserModel extends ChangeNotifier {
@@ -80,6 +87,20 @@ export class UserModel extends ChangeNotifier {
     this.userbasemodelData = profile;
     this.notifyListeners();
     void StorageManager.localStorage.setItem(TQUSER, profile.toJson());
+    this.claimUser();
+  }
+
+  /**
+   * A refused session keeps the older page set's account; it is the doctor's who signed it in, so
+   * a profile of another doctor drops it (and one of the same doctor, or the first one seen, keeps it).
+   */
+  private claimUser(): void {
+    const doctor = profileIdOf(this.userbasemodelData);
+    if (this.user === undefined || doctor === null) return;
+    const prefs = StorageManager.sharedPreferences;
+    const owner = prefs.getString(kUserOwner);
+    if (owner !== undefined && owner !== doctor) this.clearUser();
+    else if (owner === undefined) void prefs.setString(kUserOwner, doctor);
   }
 
   saveUser(user: AccountRecord): void {
@@ -87,6 +108,9 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
     this.globalFavouriteStateModel.replaceAll(userRecords.collectIdsOf(user));
     void StorageManager.localStorage.setItem(kUser, user.toJson());
+    const doctor = profileIdOf(this.userbasemodelData);
+    const prefs = StorageManager.sharedPreferences;
+    void (doctor === null ? prefs.remove(kUserOwner) : prefs.setString(kUserOwner, doctor));
   }
 
   /** Signs the older page set's account out; the doctor's profile and session stay. */
@@ -94,6 +118,7 @@ export class UserModel extends ChangeNotifier {
     this.user = undefined;
     this.notifyListeners();
     void StorageManager.localStorage.deleteItem(kUser);
+    void StorageManager.sharedPreferences.remove(kUserOwner);
   }
 
   setUserStateCertifyInt(state: CertifyState): void {

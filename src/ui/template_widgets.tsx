@@ -288,7 +288,7 @@ export async function addFavourites(
         const loggedIn = await context.navigator.pushNamed('login');
         const ids = appModels().user.user?.collectIds ?? [];
         if (loggedIn === true && !ids.includes(article.id))
-          await addFavourites(context, article, model, { tag });
+          await addFavourites(context, article, model, { tag, playAnim });
       }
     } else if (error) {
       const text = favouriteFailureText(error);

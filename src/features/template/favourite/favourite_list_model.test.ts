@@ -400,3 +400,31 @@ describe('a heart whose page has gone', () => {
     expect(shown).toEqual([]);
   });
 });
+
+describe('a heart refused until the doctor signs in', () => {
+  // The toggle runs again after the sign-in; it keeps the page's choice of animation.
+  test.each([
+    ['the plugin page: no animation', false, ['loginDialog']],
+    ['the standard page: the animation', true, ['loginDialog', 'HeroDialogRoute']],
+  ])('%s', async (_, playAnim, shown) => {
+    const names: string[] = [];
+    const context = {
+      toast: { show: (t: string) => void toasts.push(t) },
+      dialog: {
+        show: (d: { name: string }) => {
+          names.push(d.name);
+          return Promise.resolve(d.name === 'loginDialog' ? true : undefined);
+        },
+      },
+      navigator: {
+        pushNamed: async () => {
+          await signInTemplate();
+          return true;
+        },
+      },
+    } as unknown as BuildContext;
+    const heart = article({ id: 20, originId: null, collect: false });
+    await addFavourites(context, heart, new FavouriteModel(appModels().favourites), { playAnim, tag: 'detail' });
+    expect([heart.collect, names]).toEqual([true, shown]);
+  });
+});

@@ -111,6 +111,29 @@ describe('LoginModel.logout', () => {
     ]).toEqual([false, undefined, '王建华', 4]);
     expect(StorageManager.sharedPreferences.getString('UserToken')).toBe(DEMO_SESSION);
   });
+
+  // The favourites list signs the stale account out as it is refused; the doctor may sign in
+  // again through its placeholder before that slow reply comes.
+  test.each([
+    ['a success', () => HttpResponse.json({ code: 200, msg: '', data: null })],
+    ['a refusal as not signed in', () => HttpResponse.json({ code: -1001, msg: '请先登录！' })],
+  ])('%s that comes after a newer sign-in leaves that account', async (_, reply) => {
+    await signInTemplate();
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get('*/user/logout/json', async () => {
+        await held;
+        return reply();
+      }),
+    );
+    const logout = new LoginModel(appModels().user).logout();
+    expect(await new LoginModel(appModels().user).login('demo', '123456')).toBe(true);
+    const fresh = appModels().user.user;
+    answer();
+    await logout;
+    expect([appModels().user.user === fresh, stored() !== undefined]).toEqual([true, true]);
+  });
 });
 
 describe('RegisterModel.singUp', () => {

@@ -33,17 +33,22 @@ export class LoginModel extends ViewStateModel {
   }
 
   async logout(): Promise<boolean> {
-    if (!this.userModel.hasUser) return false;
+    const account = this.userModel.user;
+    if (account === undefined) return false;
+    // A sign-in made while the reply was on its way is not the account signed out.
+    const clear = () => {
+      if (this.userModel.user === account) this.userModel.clearUser();
+    };
     this.setBusy();
     try {
       await OrvalinRepository.logout();
-      this.userModel.clearUser();
+      clear();
       this.setIdle();
       return true;
     } catch (e) {
       this.setError(e);
       // The service says nobody is signed in: the stored account is stale either way.
-      if (this.viewStateError?.isUnauthorized) this.userModel.clearUser();
+      if (this.viewStateError?.isUnauthorized) clear();
       return false;
     }
   }
