@@ -15,10 +15,16 @@ export function charCount(text: string): number {
 
 /**
  * A field's text held to `max` characters: typing into a full field is refused (the previous text
- * stays); a longer paste or starting text is cut at `max`.
+ * stays); a longer paste is cut at `max`. A text that was already longer (a server's) is never cut
+ * by an edit: it may shrink, not grow.
  */
 export function limitChars(next: string, max: number, previous?: string): string {
-  if (charCount(next) <= max) return next;
-  if (previous !== undefined && charCount(previous) === max) return previous;
+  const count = charCount(next);
+  if (count <= max) return next;
+  if (previous !== undefined) {
+    const before = charCount(previous);
+    if (before > max) return count <= before ? next : previous;
+    if (before === max) return previous;
+  }
   return [...next].slice(0, max).join('');
 }

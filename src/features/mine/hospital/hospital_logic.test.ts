@@ -43,6 +43,17 @@ describe('a clinic card', () => {
     expect(serviceTags('')).toEqual([]);
   });
 
+  test.each([
+    ['a trailing comma', '线上问诊,膏方调理,'],
+    ['two commas in a row', '线上问诊,,膏方调理'],
+    ['a name of blanks or marks', '线上问诊, ,\u200b,膏方调理'],
+  ])('%s draws no blank tag, and the colours alternate over the tags drawn', (_, serverType) => {
+    expect(serviceTags(serverType)).toEqual([
+      { text: '线上问诊', color: '#F44F32' },
+      { text: '膏方调理', color: '#FFA04A' },
+    ]);
+  });
+
   test('a reply map: id parsed from its text, missing texts empty, no state unknown', () => {
     expect(clinicOf({ id: '2001', name: '仁和堂', state: 2 })).toMatchObject({
       id: 2001,

@@ -1,4 +1,5 @@
 import { suoDuanString } from '../../../ui/my_styles';
+import { drawsNothing } from '../../../utils/string_utils';
 
 /** One joined clinic as the page shows it. */
 export interface ClinicCard {
@@ -38,11 +39,12 @@ export function nameLine(name: string): string {
   return suoDuanString(`${name}    `, { cglenght: 12 });
 }
 
-/** The service tags, coloured alternately from the first. */
+/** The service tags, coloured alternately from the first; a name that draws nothing would be a blank pill. */
 export function serviceTags(serverType: string): { text: string; color: string }[] {
   if (serverType === '') return [];
   return serverType
     .split(',')
+    .filter((text) => !drawsNothing(text))
     .map((text, i) => ({ text, color: i % 2 === 0 ? '#F44F32' : '#FFA04A' }));
 }
 

@@ -9,6 +9,7 @@ import {
 import { ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { ViewStateError } from '../../../framework/view_state';
 import { yiyuan } from '../../../ui/my_styles';
+import { LineParts } from '../../../ui/line_parts';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { SrcImage } from '../../../ui/widgets';
 import { nullDataWidget } from '../../../utils/view_functions';
@@ -82,7 +83,9 @@ function Card({ c }: { c: ClinicCard }) {
         ) : null}
         <div className="mi-clinic-place">
           <img src={locationIcon} alt="" className="mi-location" />
-          <span className="mi-two-lines">{`${c.province}${c.city}${c.address}`}</span>
+          <span className="mi-two-lines">
+            <LineParts parts={[c.province, c.city, c.address]} gap="" />
+          </span>
         </div>
       </div>
     </div>

@@ -38,7 +38,8 @@ export async function saveIntroduction(text: string): Promise<boolean> {
 
 function EditInfoStr({ initial }: { initial: string }) {
   const close = useClose();
-  const [text, setText] = useState(() => limitChars(initial, INTRO_MAX));
+  // An introduction saved longer elsewhere opens whole: a save must not cut off its end.
+  const [text, setText] = useState(initial);
   const [flight] = useState(() => new SingleFlight());
   const hasText = text !== '';
   const save = () => {

@@ -41,7 +41,8 @@ function CancellationAccount({ context }: { context: BuildContext }) {
         <div className="mi-scroll mi-cancel">
           <img className="mi-cancel-picture" src={cancellationPicture} alt="" />
           <div className="mi-cancel-lead">
-            将<span className="mi-accent">{phone}</span> 所绑定的账号注销
+            {/* An isolate: a direction control in the number would turn the words after it around. */}
+            将<bdi className="mi-accent">{phone}</bdi> 所绑定的账号注销
           </div>
           <div className="mi-card mi-cancel-card">
             在您提交注销账号申请前，请先确认一下信息，以保证您的账号、财产安全

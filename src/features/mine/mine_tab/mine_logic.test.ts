@@ -32,6 +32,15 @@ describe('the header by certification state', () => {
       '您的个人工作室',
     );
   });
+
+  test('a name, department or title with a direction control is set apart from the words after it', () => {
+    expect(
+      headerLines(4, { realName: '王\u202e建华', professional: '主任\u202e医师' }, '内\u202e科'),
+    ).toEqual([
+      '您好! \u2068王\u202e建华\u2069医师',
+      '\u2068内\u202e科\u2069 \u2068主任\u202e医师\u2069',
+    ]);
+  });
 });
 
 describe('the department of the profile', () => {

@@ -8,6 +8,11 @@ export interface HeaderProfile {
   professional?: string | null;
 }
 
+/** A server text set apart from the fixed words beside it when it holds a direction control (U+202E would turn "医师" around). */
+function isolated(text: string): string {
+  return /[\u202a-\u202e\u2066-\u2069]/.test(text) ? `\u2068${text}\u2069` : text;
+}
+
 /** The greeting and the certification line of the header. */
 export function headerLines(
   state: CertifyState,
@@ -17,7 +22,7 @@ export function headerLines(
   const studio = '您的个人工作室';
   const name = profile?.realName ?? '';
   // A name that draws nothing would greet "您好!  医师".
-  const greeting = state >= 2 && !drawsNothing(name) ? `您好! ${name}医师` : studio;
+  const greeting = state >= 2 && !drawsNothing(name) ? `您好! ${isolated(name)}医师` : studio;
   switch (state) {
     case 0:
       return [studio, '登录体验更多功能'];
@@ -28,7 +33,7 @@ export function headerLines(
     case 3:
       return [greeting, '审核未通过,重新认证'];
     case 4:
-      return [greeting, `${deptName} ${profile?.professional ?? ''}`];
+      return [greeting, `${isolated(deptName)} ${isolated(profile?.professional ?? '')}`];
     case 5:
       return [greeting, '登录体验更多功能'];
   }

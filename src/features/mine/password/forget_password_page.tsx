@@ -9,6 +9,7 @@ import {
   useReader,
 } from '../../../framework/page_framework';
 import { appModels } from '../../../app/global_models';
+import { isJsonMap } from '../../../entity/record';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { mapToGetTypeString } from '../../../utils/checks';
@@ -25,6 +26,12 @@ import {
 } from '../widgets/rows';
 import { canReset, string2MD5 } from './password_logic';
 import '../mine.css';
+
+/** The code record's `id` as the reset sends it; "" when it has none. */
+function authIdOf(record: Readonly<Record<string, unknown>>): string {
+  const id = record.id;
+  return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
+}
 
 export interface ForgetPasswordApi {
   resetCode: typeof mineApi.resetCode;
@@ -85,10 +92,10 @@ export class ForgetPasswordPageModel extends PageWidgetModel {
     }
     // Refused (with the connection's toast) or no reply: no countdown.
     if (r === null || this.disposed) return;
-    if (r.status === 200) {
-      if (typeof r.data === 'object' && r.data !== null)
-        this.codeRecord = r.data as Record<string, unknown>;
-    } else toast('获取验证码失败');
+    // A reply without the code's id cannot prove the code later: said now, not at "确定修改".
+    const record = r.status === 200 && isJsonMap(r.data) && authIdOf(r.data) !== '' ? r.data : null;
+    if (record) this.codeRecord = record;
+    else toast('获取验证码失败');
     this.countdown.start();
   }
 
@@ -108,9 +115,8 @@ export class ForgetPasswordPageModel extends PageWidgetModel {
       toast('未获取验证码');
       return false;
     }
-    const id = this.codeRecord.id;
     const query = mapToGetTypeString({
-      authId: typeof id === 'string' || typeof id === 'number' ? String(id) : '',
+      authId: authIdOf(this.codeRecord),
       authCode: this.code,
       newPassword: string2MD5(this.password),
       account: this.phone ?? '',

@@ -129,6 +129,30 @@ describe('password reset by SMS', () => {
     m.dispose();
   });
 
+  test.each<[string, unknown]>([
+    ['no data', null],
+    ['a list', [{ id: 'a1' }]],
+    ['a text', 'a1'],
+    ['a map without an id', {}],
+    ['an empty id', { id: '' }],
+    ['an id that is a map', { id: { value: 'a1' } }],
+  ])(
+    'a code reply with %s says at once that the code failed and keeps no code',
+    async (_, data) => {
+      const m = new ForgetPasswordPageModel({
+        resetCode: () => Promise.resolve({ status: 200, data }),
+        resetPassword: () => Promise.reject(new Error('not sent')),
+      });
+      await m.sendCode();
+      expect([m.countdown.running, m.codeRecord, toasts]).toEqual([
+        true,
+        null,
+        ['请留意验证码短信', '获取验证码失败'],
+      ]);
+      m.dispose();
+    },
+  );
+
   test('a second tap while the code request runs sends no second code', async () => {
     let calls = 0;
     const m = new ForgetPasswordPageModel({
@@ -163,7 +187,11 @@ describe('password reset by SMS', () => {
     ['a plain failure when the refusal has no words', '操作失败'],
   ])('a refused reset shows %s and keeps the ready look', async (_, shown) => {
     if (shown === '操作失败')
-      server.use(http.post('*/qv-doctor-app/blade-user/update-password', () => HttpResponse.json({ code: 400 })));
+      server.use(
+        http.post('*/qv-doctor-app/blade-user/update-password', () =>
+          HttpResponse.json({ code: 400 }),
+        ),
+      );
     const m = new ForgetPasswordPageModel();
     await m.sendCode();
     m.setCode('654321');

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
@@ -11,6 +12,7 @@ import {
 import { useWatchedUserModel } from '../../../app/global_models';
 import { call_no } from '../../../app/config';
 import { FunctionUtil, ShowAlertDialog, openTel } from '../../../ui/dialogs';
+import { LineParts } from '../../../ui/line_parts';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { MySeparator } from '../../../ui/widgets';
 import { renzhengBadge } from '../assets';
@@ -57,7 +59,7 @@ function showServicePhone(context: BuildContext): void {
   );
 }
 
-function InfoRow({ label, value }: { label: string; value: string }) {
+function InfoRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div className="mi-info-row">
       <span className="mi-info-label">{label}</span>
@@ -84,7 +86,6 @@ function MinInfoContent() {
   const context = useBuildContext();
   const p = useWatchedUserModel().userbasemodelData;
   const edit = model.editable;
-  const region = `${p?.province ?? ''}${p?.city ?? ''}${p?.district ?? ''}`;
   return (
     <div className="mi-scroll">
       <div className="mi-card mi-info">
@@ -109,7 +110,10 @@ function MinInfoContent() {
         </div>
         <InfoRow label="性       别" value={sexText(p?.sex)} />
         <InfoRow label="科       室" value={departmentName(model.departments, p?.departmentId)} />
-        <InfoRow label="所在地区" value={region} />
+        <InfoRow
+          label="所在地区"
+          value={<LineParts parts={[p?.province, p?.city, p?.district]} gap="" />}
+        />
         <MySeparator />
         <Heading
           title="简介"

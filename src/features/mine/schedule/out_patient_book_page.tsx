@@ -16,6 +16,7 @@ import type {
   morePractiseModelDataScheduling,
 } from '../../../entity/more_practise_model';
 import { KitInfiniteScroll, KitPullToRefresh } from '../../../ui/refresh';
+import { LineParts } from '../../../ui/line_parts';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { mineApi } from '../mine_api';
 import '../mine.css';
@@ -38,8 +39,13 @@ export function periodRow(
   return WEEK_DAYS.map((_, i) => (scheduling?.[i]?.events ?? []).includes(event));
 }
 
+/** The address's parts in order; an absent part is empty. */
+export function addressParts(p: morePractiseModelData): string[] {
+  return [p.province ?? '', p.city ?? '', p.district ?? '', p.address ?? ''];
+}
+
 export function placeAddress(p: morePractiseModelData): string {
-  return `${p.province ?? ''}${p.city ?? ''}${p.district ?? ''}${p.address ?? ''}`;
+  return addressParts(p).join('');
 }
 
 /** The practice places: all on page 1; later pages are empty without a request. */
@@ -91,7 +97,9 @@ function PlaceCard({ place }: { place: morePractiseModelData }) {
   return (
     <div className="mi-place" data-testid="practice-place">
       <div className="mi-place-name">{place.name ?? ''}</div>
-      <div className="mi-place-address mi-two-lines">{placeAddress(place)}</div>
+      <div className="mi-place-address mi-two-lines">
+        <LineParts parts={addressParts(place)} gap="" />
+      </div>
       <WeekGrid place={place} />
     </div>
   );

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { authInspect } from '../../../../sandbox/auth/stand_in';
@@ -6,7 +7,8 @@ import { appModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { mineTestBed } from '../testing/fixtures';
 import { limitChars } from '../mine_text';
-import { saveIntroduction } from './edit_info_str_page';
+import { renderRoute } from '../../../framework/testing/route_harness';
+import { saveIntroduction, startEditInfoStr } from './edit_info_str_page';
 
 const { toasts } = mineTestBed();
 
@@ -17,8 +19,27 @@ describe('the 400-character limit', () => {
     ['typing into a full field is refused', `${full}多`, full, full],
     ['a long paste is cut', '字'.repeat(450), '', full],
     ['an emoji counts as one', `${'字'.repeat(399)}😀`, '', `${'字'.repeat(399)}😀`],
+    ['an over-long text may shrink', '字'.repeat(499), '字'.repeat(500), '字'.repeat(499)],
+    ['an over-long text may not grow', `${'字'.repeat(500)}多`, '字'.repeat(500), '字'.repeat(500)],
   ])('%s', (_, next, previous, kept) => {
     expect(limitChars(next, 400, previous)).toBe(kept);
+  });
+});
+
+describe('an introduction longer than the limit, as the server may hold one', () => {
+  test('opens whole, and an edit at its start neither cuts its end nor saves it cut', async () => {
+    const long = `${'甲'.repeat(300)}${'乙'.repeat(300)}`;
+    const stored = authInspect.profileOf('1380000001')?.remark;
+    const { context } = renderRoute(() => ({ name: 'under', build: () => null }));
+    act(() => void startEditInfoStr(context, long));
+    const field = await screen.findByLabelText<HTMLTextAreaElement>('简介');
+    expect([field.value, screen.queryByText('600/400')?.textContent]).toEqual([long, '600/400']);
+    const edited = `丙${long.slice(1)}`;
+    fireEvent.change(field, { target: { value: edited } });
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    // The stand-in holds introductions to 400 characters, as the server does.
+    await waitFor(() => expect(toasts).toEqual(['简介不能超过400字']));
+    expect([field.value, authInspect.profileOf('1380000001')?.remark]).toEqual([edited, stored]);
   });
 });
 
