@@ -1,6 +1,6 @@
 import type { CertifyState } from '../../../app/user_model';
 import type { IconName } from '../../../ui/icons/bit_icon_font';
-import { drawsNothing } from '../../../utils/string_utils';
+import { drawsNothing, isolatedText } from '../../../utils/string_utils';
 
 /** What the header reads of the profile. */
 export interface HeaderProfile {
@@ -8,10 +8,6 @@ export interface HeaderProfile {
   professional?: string | null;
 }
 
-/** A server text set apart from the fixed words beside it when it holds a direction control (U+202E would turn "医师" around). */
-function isolated(text: string): string {
-  return /[\u202a-\u202e\u2066-\u2069]/.test(text) ? `\u2068${text}\u2069` : text;
-}
 
 /** The greeting and the certification line of the header. */
 export function headerLines(
@@ -22,7 +18,7 @@ export function headerLines(
   const studio = '您的个人工作室';
   const name = profile?.realName ?? '';
   // A name that draws nothing would greet "您好!  医师".
-  const greeting = state >= 2 && !drawsNothing(name) ? `您好! ${isolated(name)}医师` : studio;
+  const greeting = state >= 2 && !drawsNothing(name) ? `您好! ${isolatedText(name)}医师` : studio;
   switch (state) {
     case 0:
       return [studio, '登录体验更多功能'];
@@ -33,7 +29,7 @@ export function headerLines(
     case 3:
       return [greeting, '审核未通过,重新认证'];
     case 4:
-      return [greeting, `${isolated(deptName)} ${isolated(profile?.professional ?? '')}`];
+      return [greeting, `${isolatedText(deptName)} ${isolatedText(profile?.professional ?? '')}`];
     case 5:
       return [greeting, '登录体验更多功能'];
   }
