@@ -246,6 +246,20 @@ describe('evaluations', () => {
     expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
   });
 
+  // Scrolling at the foot asks on every scroll event: each pull-up moved the page on while the one
+  // before was still out, so pages 2 and 3 both went and the list ran past the page it counts.
+  test('a pull-up while another is out asks nothing more', async () => {
+    const m = await loaded();
+    const asked: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).searchParams.get('current')));
+    await Promise.all([m.onLoading(), m.onLoading(), m.onLoading()]);
+    server.events.removeAllListeners();
+    const ids = m.list.map((e) => e.id);
+    expect([asked, m.currentPage, ids.length, new Set(ids).size]).toEqual([['2'], 2, 20, 20]);
+    await m.onLoading();
+    expect([m.currentPage, m.list.length]).toEqual([3, 25]);
+  });
+
   test('pages to the total, then asks nothing more', async () => {
     const m = await loaded();
     await m.onLoading();

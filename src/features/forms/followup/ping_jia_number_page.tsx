@@ -38,6 +38,8 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   readonly refreshController = new RefreshController();
   readonly doctorName: string;
   private readonly replying = new SingleFlight();
+  /** Scrolling at the foot asks on every scroll event: one pull-up at a time. */
+  private readonly pulling = new SingleFlight();
   /** The first read failed: the page offers a retry rather than staying blank. */
   failed = false;
   /** Counts the reads that replace the list; a pulled-up page read before the latest of them is dropped. */
@@ -88,6 +90,10 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   }
 
   async onLoading(): Promise<void> {
+    await this.pulling.run(() => this.loadNextPage());
+  }
+
+  private async loadNextPage(): Promise<void> {
     if (this.list.length >= this.total) {
       this.refreshController.loadNoData();
       return;
