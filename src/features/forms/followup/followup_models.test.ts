@@ -246,6 +246,34 @@ describe('evaluations', () => {
     expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
   });
 
+  // The pull-up had counted its page before asking: dropped for a pull-down that then failed, it
+  // left the count one on, and the next pull-up skipped page 2.
+  test('a pulled-up page dropped for a pull-down that fails leaves the next pull-up asking that page', async () => {
+    const m = await loaded();
+    let answerUp = () => {};
+    let answerDown = () => {};
+    const up = new Promise<void>((r) => (answerUp = r));
+    const down = new Promise<void>((r) => (answerDown = r));
+    server.use(
+      http.get(/evaluation\/page/, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('current') === '2') await up;
+      }, { once: true }),
+      http.get(/evaluation\/page/, async () => {
+        await down;
+        return new HttpResponse('<html>500</html>', { status: 500 });
+      }, { once: true }),
+    );
+    const pulledUp = m.onLoading();
+    const pulledDown = m.onRefresh();
+    answerUp();
+    await pulledUp;
+    answerDown();
+    await pulledDown;
+    expect([m.list.length, m.currentPage]).toEqual([10, 1]);
+    await m.onLoading();
+    expect(m.list.map((e) => e.id).slice(9, 11)).toEqual(['e10', 'e11']);
+  });
+
   // Scrolling at the foot asks on every scroll event: each pull-up moved the page on while the one
   // before was still out, so pages 2 and 3 both went and the list ran past the page it counts.
   test('a pull-up while another is out asks nothing more', async () => {

@@ -98,16 +98,17 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
       this.refreshController.loadNoData();
       return;
     }
-    this.currentPage += 1;
+    const next = this.currentPage + 1;
     const replaced = this.replaced;
-    const page = await formsApi.evaluations({ current: this.currentPage, size: PAGE });
-    // The list was read again meanwhile: this page would stand after rows it does not follow.
+    const page = await formsApi.evaluations({ current: next, size: PAGE });
+    // The list was read again meanwhile: this page would stand after rows it does not follow, and
+    // the page count is the re-read's (or, when that failed, still the rows' own).
     if (replaced !== this.replaced) return;
     if (!page) {
-      this.currentPage -= 1;
       this.refreshController.loadFailed();
       return;
     }
+    this.currentPage = next;
     const rows = this.take(page);
     if (rows.length === 0) this.refreshController.loadNoData();
     else {
