@@ -214,7 +214,7 @@ export function EvaluationItem({ e, doctorName, onTap }: { e: PingJiaItem; docto
   );
 }
 
-function ReplyBar({ model }: { model: PingJiaNumberPageModel }) {
+export function ReplyBar({ model }: { model: PingJiaNumberPageModel }) {
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     field.current?.focus();
@@ -231,7 +231,8 @@ function ReplyBar({ model }: { model: PingJiaNumberPageModel }) {
         value={model.text}
         onChange={(e) => model.setText(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.shiftKey) {
+          // The Enter that takes a word from the input method is not a send.
+          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing && e.keyCode !== 229) {
             e.preventDefault();
             void model.send(model.text);
           }
