@@ -274,6 +274,30 @@ describe('evaluations', () => {
     expect(m.list.map((e) => e.id).slice(9, 11)).toEqual(['e10', 'e11']);
   });
 
+  // Each pull-down put its own page in as it came: an older one answering last put back the list a
+  // newer one had replaced.
+  test.each<[string, (m: PingJiaNumberPageModel) => Promise<void>]>([
+    ['a first read', (m) => m.refreshData()],
+    ['a pull-down', (m) => m.onRefresh()],
+  ])('%s overtaken by a newer pull-down is dropped', async (_, older) => {
+    const page = (content: string) => ({ code: 200, success: true, data: { records: [{ id: 'e1', content }], orders: [], total: 1 } });
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(/evaluation\/page/, async () => {
+        await held;
+        return HttpResponse.json(page('旧的'));
+      }, { once: true }),
+      http.get(/evaluation\/page/, () => HttpResponse.json(page('新的')), { once: true }),
+    );
+    const m = new PingJiaNumberPageModel();
+    const first = older(m);
+    await m.onRefresh();
+    answer();
+    await first;
+    expect([m.list.map((e) => e.content), m.failed]).toEqual([['新的'], false]);
+  });
+
   // Scrolling at the foot asks on every scroll event: each pull-up moved the page on while the one
   // before was still out, so pages 2 and 3 both went and the list ran past the page it counts.
   test('a pull-up while another is out asks nothing more', async () => {

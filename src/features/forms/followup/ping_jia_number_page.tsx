@@ -62,8 +62,10 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   }
 
   async refreshData(): Promise<void> {
-    this.replaced += 1;
+    const mine = ++this.replaced;
     const page = await formsApi.evaluations({ current: 1, size: PAGE });
+    // A newer read puts the list in: this older one would put back what it replaced.
+    if (mine !== this.replaced) return;
     if (!page) {
       this.failed = this.entity === null;
       this.notifyListeners();
@@ -77,8 +79,9 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
 
   async onRefresh(): Promise<void> {
     // A failed pull is said and keeps the rows shown, and the page they reach.
-    this.replaced += 1;
+    const mine = ++this.replaced;
     const page = await formsApi.evaluations({ current: 1, size: PAGE }, { tapped: true });
+    if (mine !== this.replaced) return;
     if (!page) {
       this.refreshController.refreshFailed();
       return;
@@ -153,11 +156,11 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
         toast(wordsForDoctor(r.msg, '回复失败'));
         return;
       }
-      this.replaced += 1;
+      const mine = ++this.replaced;
       const page = await formsApi.evaluations({ size: this.list.length });
-      if (page) this.list = this.take(page);
-      // The reply went through though the list did not come again: the item reads answered, so it
-      // cannot be answered a second time.
+      if (page && mine === this.replaced) this.list = this.take(page);
+      // The reply went through though the list did not come again (or a newer read is putting it
+      // in): the item reads answered, so it cannot be answered a second time.
       else if (item) item.replay = text;
       this.text = '';
       this.showInput = false;
