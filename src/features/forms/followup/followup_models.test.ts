@@ -298,6 +298,25 @@ describe('evaluations', () => {
     expect([m.list.map((e) => e.content), m.failed]).toEqual([['新的'], false]);
   });
 
+  test('a first read dropped for a pull-down that fails offers the retry', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(/evaluation\/page/, async () => {
+        await held;
+      }, { once: true }),
+      http.get(/evaluation\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }),
+    );
+    const m = new PingJiaNumberPageModel();
+    const first = m.refreshData();
+    await m.onRefresh();
+    answer();
+    await first;
+    expect([m.failed, m.entity]).toEqual([true, null]);
+    await m.refreshData();
+    expect([m.failed, m.list.length]).toEqual([false, 10]);
+  });
+
   // Scrolling at the foot asks on every scroll event: each pull-up moved the page on while the one
   // before was still out, so pages 2 and 3 both went and the list ran past the page it counts.
   test('a pull-up while another is out asks nothing more', async () => {

@@ -84,6 +84,11 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
     if (mine !== this.replaced) return;
     if (!page) {
       this.refreshController.refreshFailed();
+      // Nothing read yet (a first read it overtook is dropped): the retry is offered.
+      if (this.entity === null && !this.failed) {
+        this.failed = true;
+        this.notifyListeners();
+      }
       return;
     }
     this.currentPage = 1;
