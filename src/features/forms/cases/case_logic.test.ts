@@ -71,6 +71,12 @@ describe('the chief complaint page', () => {
     expect(timelineComplaintView(null, null, false).fillTime).toBe('无');
   });
 
+  // A moment no calendar holds drew an empty column where a missing one reads 未知.
+  test.each([9e15, -9e15])('a birthday or fill time of %d reads as missing', (moment) => {
+    expect(chatComplaintView(null, { birthday: moment }, 0).birthday).toBe('未知');
+    expect(timelineComplaintView({ createTime: moment }, null, false).fillTime).toBe('无');
+  });
+
   test.each([
     ['月经规律', '育有一子', '月经规律育有一子'],
     ['', '育有一子', '育有一子'],

@@ -79,6 +79,8 @@ export interface ComplaintView {
 
 const missing = (v: unknown) => v === null || v === undefined || v === '';
 const or = (v: string | number | null | undefined, fallback: string, unit = '') => (missing(v) ? fallback : `${String(v)}${unit}`);
+/** A moment in the pattern; a moment no calendar holds reads as missing. */
+const moment = (ms: unknown, format: (ms: number) => string, fallback: string) => (typeof ms === 'number' ? or(format(ms), fallback) : fallback);
 
 type ComplaintRecord = { createTime?: unknown; mainDescribe?: string | null; tongueImages?: string | null; faceImages?: string | null; otherDataImages?: string | null };
 type ComplaintPatient = {
@@ -114,7 +116,7 @@ export function chatComplaintView(
   return {
     ...shared(z, p),
     fillTime: or(z?.createTime, '无'),
-    birthday: typeof p?.birthday === 'number' ? formatDay(p.birthday) : '未知',
+    birthday: moment(p?.birthday, formatDay, '未知'),
     height: or(p?.height, '未知', 'cm'),
     weight: or(p?.weight, '未知', 'kg'),
     hasForm: formCount > 0,
@@ -129,7 +131,7 @@ export function timelineComplaintView(
 ): ComplaintView {
   return {
     ...shared(z, p),
-    fillTime: typeof z?.createTime === 'number' ? readTimestampNYRSF(z.createTime) : '无',
+    fillTime: moment(z?.createTime, (ms) => readTimestampNYRSF(ms), '无'),
     birthday: or(p?.birthday, '未知'),
     height: or(p?.height, '未知'),
     weight: or(p?.weight, '未知'),

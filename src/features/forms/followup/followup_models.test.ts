@@ -246,6 +246,91 @@ describe('evaluations', () => {
     expect([ids.length, new Set(ids).size]).toEqual([25, 25]);
   });
 
+  // The pull-up had counted its page before asking: dropped for a pull-down that then failed, it
+  // left the count one on, and the next pull-up skipped page 2.
+  test('a pulled-up page dropped for a pull-down that fails leaves the next pull-up asking that page', async () => {
+    const m = await loaded();
+    let answerUp = () => {};
+    let answerDown = () => {};
+    const up = new Promise<void>((r) => (answerUp = r));
+    const down = new Promise<void>((r) => (answerDown = r));
+    server.use(
+      http.get(/evaluation\/page/, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('current') === '2') await up;
+      }, { once: true }),
+      http.get(/evaluation\/page/, async () => {
+        await down;
+        return new HttpResponse('<html>500</html>', { status: 500 });
+      }, { once: true }),
+    );
+    const pulledUp = m.onLoading();
+    const pulledDown = m.onRefresh();
+    answerUp();
+    await pulledUp;
+    answerDown();
+    await pulledDown;
+    expect([m.list.length, m.currentPage]).toEqual([10, 1]);
+    await m.onLoading();
+    expect(m.list.map((e) => e.id).slice(9, 11)).toEqual(['e10', 'e11']);
+  });
+
+  // Each pull-down put its own page in as it came: an older one answering last put back the list a
+  // newer one had replaced.
+  test.each<[string, (m: PingJiaNumberPageModel) => Promise<void>]>([
+    ['a first read', (m) => m.refreshData()],
+    ['a pull-down', (m) => m.onRefresh()],
+  ])('%s overtaken by a newer pull-down is dropped', async (_, older) => {
+    const page = (content: string) => ({ code: 200, success: true, data: { records: [{ id: 'e1', content }], orders: [], total: 1 } });
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(/evaluation\/page/, async () => {
+        await held;
+        return HttpResponse.json(page('旧的'));
+      }, { once: true }),
+      http.get(/evaluation\/page/, () => HttpResponse.json(page('新的')), { once: true }),
+    );
+    const m = new PingJiaNumberPageModel();
+    const first = older(m);
+    await m.onRefresh();
+    answer();
+    await first;
+    expect([m.list.map((e) => e.content), m.failed]).toEqual([['新的'], false]);
+  });
+
+  test('a first read dropped for a pull-down that fails offers the retry', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(/evaluation\/page/, async () => {
+        await held;
+      }, { once: true }),
+      http.get(/evaluation\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }),
+    );
+    const m = new PingJiaNumberPageModel();
+    const first = m.refreshData();
+    await m.onRefresh();
+    answer();
+    await first;
+    expect([m.failed, m.entity]).toEqual([true, null]);
+    await m.refreshData();
+    expect([m.failed, m.list.length]).toEqual([false, 10]);
+  });
+
+  // Scrolling at the foot asks on every scroll event: each pull-up moved the page on while the one
+  // before was still out, so pages 2 and 3 both went and the list ran past the page it counts.
+  test('a pull-up while another is out asks nothing more', async () => {
+    const m = await loaded();
+    const asked: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).searchParams.get('current')));
+    await Promise.all([m.onLoading(), m.onLoading(), m.onLoading()]);
+    server.events.removeAllListeners();
+    const ids = m.list.map((e) => e.id);
+    expect([asked, m.currentPage, ids.length, new Set(ids).size]).toEqual([['2'], 2, 20, 20]);
+    await m.onLoading();
+    expect([m.currentPage, m.list.length]).toEqual([3, 25]);
+  });
+
   test('pages to the total, then asks nothing more', async () => {
     const m = await loaded();
     await m.onLoading();

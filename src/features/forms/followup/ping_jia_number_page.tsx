@@ -38,6 +38,8 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   readonly refreshController = new RefreshController();
   readonly doctorName: string;
   private readonly replying = new SingleFlight();
+  /** Scrolling at the foot asks on every scroll event: one pull-up at a time. */
+  private readonly pulling = new SingleFlight();
   /** The first read failed: the page offers a retry rather than staying blank. */
   failed = false;
   /** Counts the reads that replace the list; a pulled-up page read before the latest of them is dropped. */
@@ -60,8 +62,10 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   }
 
   async refreshData(): Promise<void> {
-    this.replaced += 1;
+    const mine = ++this.replaced;
     const page = await formsApi.evaluations({ current: 1, size: PAGE });
+    // A newer read puts the list in: this older one would put back what it replaced.
+    if (mine !== this.replaced) return;
     if (!page) {
       this.failed = this.entity === null;
       this.notifyListeners();
@@ -75,10 +79,16 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
 
   async onRefresh(): Promise<void> {
     // A failed pull is said and keeps the rows shown, and the page they reach.
-    this.replaced += 1;
+    const mine = ++this.replaced;
     const page = await formsApi.evaluations({ current: 1, size: PAGE }, { tapped: true });
+    if (mine !== this.replaced) return;
     if (!page) {
       this.refreshController.refreshFailed();
+      // Nothing read yet (a first read it overtook is dropped): the retry is offered.
+      if (this.entity === null && !this.failed) {
+        this.failed = true;
+        this.notifyListeners();
+      }
       return;
     }
     this.currentPage = 1;
@@ -88,20 +98,25 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   }
 
   async onLoading(): Promise<void> {
+    await this.pulling.run(() => this.loadNextPage());
+  }
+
+  private async loadNextPage(): Promise<void> {
     if (this.list.length >= this.total) {
       this.refreshController.loadNoData();
       return;
     }
-    this.currentPage += 1;
+    const next = this.currentPage + 1;
     const replaced = this.replaced;
-    const page = await formsApi.evaluations({ current: this.currentPage, size: PAGE });
-    // The list was read again meanwhile: this page would stand after rows it does not follow.
+    const page = await formsApi.evaluations({ current: next, size: PAGE });
+    // The list was read again meanwhile: this page would stand after rows it does not follow, and
+    // the page count is the re-read's (or, when that failed, still the rows' own).
     if (replaced !== this.replaced) return;
     if (!page) {
-      this.currentPage -= 1;
       this.refreshController.loadFailed();
       return;
     }
+    this.currentPage = next;
     const rows = this.take(page);
     if (rows.length === 0) this.refreshController.loadNoData();
     else {
@@ -146,11 +161,11 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
         toast(wordsForDoctor(r.msg, '回复失败'));
         return;
       }
-      this.replaced += 1;
+      const mine = ++this.replaced;
       const page = await formsApi.evaluations({ size: this.list.length });
-      if (page) this.list = this.take(page);
-      // The reply went through though the list did not come again: the item reads answered, so it
-      // cannot be answered a second time.
+      if (page && mine === this.replaced) this.list = this.take(page);
+      // The reply went through though the list did not come again (or a newer read is putting it
+      // in): the item reads answered, so it cannot be answered a second time.
       else if (item) item.replay = text;
       this.text = '';
       this.showInput = false;
@@ -207,7 +222,7 @@ export function EvaluationItem({ e, doctorName, onTap }: { e: PingJiaItem; docto
   );
 }
 
-function ReplyBar({ model }: { model: PingJiaNumberPageModel }) {
+export function ReplyBar({ model }: { model: PingJiaNumberPageModel }) {
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     field.current?.focus();
@@ -224,7 +239,8 @@ function ReplyBar({ model }: { model: PingJiaNumberPageModel }) {
         value={model.text}
         onChange={(e) => model.setText(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.shiftKey) {
+          // The Enter that takes a word from the input method is not a send.
+          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing && e.keyCode !== 229) {
             e.preventDefault();
             void model.send(model.text);
           }

@@ -1,7 +1,7 @@
-import { expect, test } from 'vitest';
-import { render } from '@testing-library/react';
+import { expect, test, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
 import { PingJiaItem } from '../../../entity/ping_jia_entity';
-import { EvaluationItem } from './ping_jia_number_page';
+import { EvaluationItem, PingJiaNumberPageModel, ReplyBar } from './ping_jia_number_page';
 
 test.each([
   ['张伟', '张伟'],
@@ -24,4 +24,18 @@ test('an evaluation whose texts come as a map or a list shows their printed form
     '[很好, 1]',
     '王建华医师回复:\u00a0\u00a0{text: 谢谢}',
   ]);
+});
+
+// The Enter that takes a word from the input method sent the reply half typed.
+test.each([
+  ['an Enter that ends a word of the input method', [], { isComposing: true }],
+  ['an Enter the input method handles', [], { keyCode: 229 }],
+  ['a plain Enter', ['谢谢'], {}],
+])('%s sends %j', (_, sent, init) => {
+  const m = new PingJiaNumberPageModel();
+  const send = vi.spyOn(m, 'send').mockResolvedValue();
+  m.setText('谢谢');
+  const { getByLabelText } = render(<ReplyBar model={m} />);
+  fireEvent.keyDown(getByLabelText('回复内容'), { key: 'Enter', ...init });
+  expect(send.mock.calls.map((c) => c[0])).toEqual(sent);
 });
