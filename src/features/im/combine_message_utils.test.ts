@@ -49,6 +49,9 @@ describe('titles, names and summaries', () => {
     [1, [], '聊天记录'],
     [3, ['张医生'], '群聊的聊天记录'],
     [2, ['张医生'], '聊天记录'],
+    // A received record's names are the sender's to choose.
+    [1, ['', '李娜'], '李娜的聊天记录'],
+    [1, ['\u202e', ' \u200b'], '聊天记录'],
   ])('type %i with names %j reads %s', (conversationType, nameList, title) => {
     expect(new CombineMessageUtils().getTitle({ conversationType, nameList })).toBe(title);
   });

@@ -115,7 +115,8 @@ export class CombineMessageUtils {
   getTitle(content: Pick<CombineContent, 'conversationType' | 'nameList'>): string {
     if (content.conversationType === 3) return '群聊的' + RECORD;
     if (content.conversationType !== 1) return RECORD;
-    const names = content.nameList.map(plainName);
+    // A received record's names are its sender's: one that draws nothing would read "的聊天记录".
+    const names = content.nameList.map(plainName).filter((n) => !drawsNothing(n));
     if (names.length === 1) return names[0] + '的' + RECORD;
     if (names.length === 2) return names[0] + '的' + RECORD + ' 和 ' + names[1] + '的' + RECORD;
     return RECORD;
