@@ -12,7 +12,8 @@ import './dialog_util.css';
 /** Where a record's page is read from: its own file, the local copy of its address, or the address. */
 export async function combineRecordAddress(content: Pick<CombineContent, 'localPath' | 'remoteUrl'>): Promise<string> {
   if (content.localPath) return content.localPath;
-  if (!content.remoteUrl) return '';
+  // The sender chose the address: as a path it would open this device's own files.
+  if (!/^https?:\/\//i.test(content.remoteUrl)) return '';
   const cached = await CombineMessageUtils.getLocalPathFormUrl(content.remoteUrl);
   return (await fileExists(cached)) ? cached : content.remoteUrl;
 }

@@ -1,0 +1,31 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { closeTempFiles, writeFile } from '../../platform/im/temp_files';
+import { combineRecordAddress, loadCombineRecordHtml } from './combine_record_page';
+import { CombineMessageUtils } from './combine_message_utils';
+
+beforeEach(async () => {
+  await closeTempFiles();
+  globalThis.indexedDB = new IDBFactory();
+});
+
+describe('where a record is read from', () => {
+  test('a record built here reads its own page; a received one its copy, else its address', async () => {
+    const url = 'https://file.example/r.html';
+    expect(await combineRecordAddress({ localPath: '/tmp/combine/1.html', remoteUrl: url })).toBe('/tmp/combine/1.html');
+    expect(await combineRecordAddress({ localPath: '', remoteUrl: url })).toBe(url);
+    const copy = await CombineMessageUtils.getLocalPathFormUrl(url);
+    await writeFile(copy, '<p>r</p>', 'text/html');
+    expect(await combineRecordAddress({ localPath: '', remoteUrl: url })).toBe(copy);
+  });
+
+  // The address comes with the sender's message: as a path it would open this device's own files.
+  test.each(['/tmp/combine/1.html', 'tmp/combine/1.html', 'file:///tmp/combine/1.html', 'javascript:alert(1)'])(
+    'a received address %s that is no web address opens nothing of this device',
+    async (remoteUrl) => {
+      await writeFile('/tmp/combine/1.html', '<p>另一位患者的聊天记录</p>', 'text/html');
+      const address = await combineRecordAddress({ localPath: '', remoteUrl });
+      expect(await loadCombineRecordHtml(address)).toBeNull();
+    },
+  );
+});
