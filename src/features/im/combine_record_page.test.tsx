@@ -1,7 +1,9 @@
+// @vitest-environment jsdom
+// DOMPurify needs a full DOM.
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { closeTempFiles, writeFile } from '../../platform/im/temp_files';
-import { combineRecordAddress, loadCombineRecordHtml } from './combine_record_page';
+import { combineRecordAddress, loadCombineRecordHtml, sanitizeRecordHtml } from './combine_record_page';
 import { CombineMessageUtils } from './combine_message_utils';
 
 beforeEach(async () => {
@@ -28,4 +30,25 @@ describe('where a record is read from', () => {
       expect(await loadCombineRecordHtml(address)).toBeNull();
     },
   );
+});
+
+describe('what a record page may hold', () => {
+  test('only web links and pictures stay, besides the pictures built into the page', async () => {
+    const page =
+      '<html><head><style>.a{color:red}</style></head><body>' +
+      '<a href="tel:10086">电话</a><a href="sms:10086">短信</a><a href="ftp://f.example/a">f</a>' +
+      '<img src="ftp://f.example/a.png"><a href="https://file.example/a.pdf">文件</a>' +
+      '<img src="https://img.example/p.png"><img src="data:image/png;base64,AAAA"><img src="data:image/svg+xml;base64,AAAA"></body></html>';
+    const html = sanitizeRecordHtml(page);
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    expect({
+      links: [...doc.querySelectorAll('a')].map((a) => a.getAttribute('href')),
+      pictures: [...doc.querySelectorAll('img')].map((i) => i.getAttribute('src')),
+      style: doc.querySelector('style')?.textContent,
+    }).toEqual({
+      links: [null, null, null, 'https://file.example/a.pdf'],
+      pictures: [null, 'https://img.example/p.png', 'data:image/png;base64,AAAA', 'data:image/svg+xml;base64,AAAA'],
+      style: '.a{color:red}',
+    });
+  });
 });

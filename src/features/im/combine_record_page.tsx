@@ -28,8 +28,20 @@ export async function loadCombineRecordHtml(address: string): Promise<string | n
   } else if (address) {
     html = await readText(address);
   }
-  if (html === null) return null;
-  return DOMPurify.sanitize(html, { WHOLE_DOCUMENT: true, FORBID_TAGS: ['script', 'iframe', 'object', 'embed', 'form'] });
+  return html === null ? null : sanitizeRecordHtml(html);
+}
+
+/**
+ * A record's page made safe to show: its own styles stay; links and pictures only of web addresses
+ * (a received page is the sender's: tel:, sms: or ftp: ones stayed), besides the data pictures
+ * built into the page.
+ */
+export function sanitizeRecordHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    WHOLE_DOCUMENT: true,
+    FORBID_TAGS: ['script', 'iframe', 'object', 'embed', 'form'],
+    ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  });
 }
 
 function CombineRecordPage({ title, address }: { title: string; address: string }) {
