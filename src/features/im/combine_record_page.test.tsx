@@ -1,9 +1,15 @@
 // @vitest-environment jsdom
 // DOMPurify needs a full DOM.
 import { IDBFactory } from 'fake-indexeddb';
+import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, test } from 'vitest';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../framework/build_context';
+import { NavigatorState } from '../../framework/navigator';
+import { NavigatorHost } from '../../framework/navigator_host';
+import { toastHost } from '../../ui/toast';
+import { makeContent } from '../../platform/im/im_content';
 import { closeTempFiles, writeFile } from '../../platform/im/temp_files';
-import { combineRecordAddress, loadCombineRecordHtml, sanitizeRecordHtml } from './combine_record_page';
+import { combineRecordAddress, loadCombineRecordHtml, openCombineRecord, sanitizeRecordHtml } from './combine_record_page';
 import { CombineMessageUtils } from './combine_message_utils';
 
 beforeEach(async () => {
@@ -51,4 +57,19 @@ describe('what a record page may hold', () => {
       style: '.a{color:red}',
     });
   });
+});
+
+test("a received record named by a sender's megabytes is titled by their beginning", async () => {
+  const record = makeContent.combine('');
+  record.nameList = ['王'.repeat(3_000_000)];
+  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
+  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={navigator} history={false} />
+    </BuildContextProvider>,
+  );
+  await act(async () => void openCombineRecord(context, record));
+  const title = document.querySelector('.wiki-app-bar-title-text')?.textContent ?? '';
+  expect([title.length, title.startsWith('王王王'), title.endsWith('…')]).toEqual([10_001, true, true]);
 });

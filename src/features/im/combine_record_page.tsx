@@ -7,6 +7,7 @@ import { WikiAppBar } from '../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../ui/wiki_scaffold';
 import { CombineMessageUtils } from './combine_message_utils';
 import { HttpUtil } from './file_util';
+import { shownText } from './text_prefix';
 import './dialog_util.css';
 
 /** Where a record's page is read from: its own file, the local copy of its address, or the address. */
@@ -72,7 +73,8 @@ function CombineRecordPage({ title, address }: { title: string; address: string 
 
 /** Opens a merged chat record in a sandboxed page. */
 export async function openCombineRecord(context: BuildContext, content: CombineContent): Promise<unknown> {
-  const title = new CombineMessageUtils().getTitle(content);
+  // A received record's names are the sender's: megabytes of them froze the page's title bar.
+  const title = shownText(new CombineMessageUtils().getTitle(content));
   const address = await combineRecordAddress(content);
   return context.navigator.push({ name: 'CombineRecordPage', transition: 'slide', build: () => <CombineRecordPage title={title} address={address} /> });
 }
