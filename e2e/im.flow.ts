@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
 import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
-import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 
 /** The demo doctor's session and stored profile, as a sign-in leaves them (the stand-in knows this token after every reset). */
 async function signedIn(page: Page): Promise<void> {
@@ -159,6 +159,30 @@ test.describe('forwarding', () => {
     await expect(page.getByText('转发成功')).toBeVisible();
     await expect(page.getByLabel('已发出').locator('li')).toHaveCount(3);
     await expect(page.getByLabel('已发出').locator('li').first()).toContainText('im_p_zhangwei：医生您好');
+  });
+
+  test('a conversation whose id is one long run stays inside the screen', async ({ page }) => {
+    await signedIn(page);
+    await openApp(page, '/dev/im_forward');
+    const id = `im_p_${'x'.repeat(64)}`;
+    await peer(page, 'deliver', id, '您好');
+    await expect(async () => {
+      await page.getByLabel('来源会话').selectOption('im_p_zhangwei');
+      await page.getByLabel('来源会话').selectOption('im_p_lina');
+      await expect(page.getByLabel('已选消息').locator('li')).toHaveCount(3, { timeout: 500 });
+    }).toPass();
+    await page.getByRole('button', { name: '逐条转发' }).click();
+    await expect(page.getByRole('button', { name: `单聊：${id}` })).toBeVisible();
+    // A button clips what runs past it: the id must end in an ellipsis on its one line, not be cut.
+    const rows = await page.locator('.im-select-row').evaluateAll((list) =>
+      list.map((e) => {
+        const css = getComputedStyle(e);
+        return e.scrollWidth <= e.clientWidth + 1 || (css.textOverflow === 'ellipsis' && css.whiteSpace === 'nowrap');
+      }),
+    );
+    expect(rows.every(Boolean)).toBe(true);
+    expect(await textPastTheEdge(page)).toEqual([]);
+    expect(await pastTheEdge(page)).toEqual([]);
   });
 
   test('a merged record with a file named by one long run fits the screen', async ({ page }) => {

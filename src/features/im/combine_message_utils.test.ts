@@ -49,8 +49,25 @@ describe('titles, names and summaries', () => {
     [1, [], '聊天记录'],
     [3, ['张医生'], '群聊的聊天记录'],
     [2, ['张医生'], '聊天记录'],
+    // A received record's names are the sender's to choose.
+    [1, ['', '李娜'], '李娜的聊天记录'],
+    [1, ['\u202e', ' \u200b'], '聊天记录'],
   ])('type %i with names %j reads %s', (conversationType, nameList, title) => {
     expect(new CombineMessageUtils().getTitle({ conversationType, nameList })).toBe(title);
+  });
+
+  test.each([
+    ['an override', '\u202e王芳'],
+    ['an embedding left open', '\u202b王芳'],
+    ['an isolate left open', '\u2067王芳'],
+    ['a stray closing isolate before an override', '\u2069\u202e王芳'],
+  ])('a name with %s cannot turn the title or a summary line around', async (_label, name) => {
+    UserInfoDataSource.setUserInfo({ id: 'r', name });
+    const record = await new CombineMessageUtils().combineMessage([msg('r', 1, makeContent.text('一')), msg('b', 2, makeContent.text('二'))]);
+    expect(record?.title).toBe('王芳的聊天记录 和 李娜的聊天记录');
+    expect(new CombineMessageUtils().getTitle({ conversationType: 1, nameList: [name] })).toBe('王芳的聊天记录');
+    const group = await new CombineMessageUtils().combineMessage([msg('r', 1, makeContent.text('一'), 3)]);
+    expect(group?.summaryList).toEqual(['王芳 : 一']);
   });
 
   test('a private record of two speakers', async () => {

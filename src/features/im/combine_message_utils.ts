@@ -38,6 +38,14 @@ function safeUrl(url: string | null | undefined): string {
   return isHttp(url) ? escapeHtml(url) : '';
 }
 
+// Embeddings, overrides and isolates in a sender's name: one left open (U+202E) turns the rest of
+// a title or summary line around, "王芳的聊天记录" read backwards.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+function plainName(name: string): string {
+  return name.replace(BIDI_CONTROLS, '');
+}
+
 function replaceAll(fragment: string, placeholder: string, value: string): string {
   return fragment.split(placeholder).join(value);
 }
@@ -107,7 +115,8 @@ export class CombineMessageUtils {
   getTitle(content: Pick<CombineContent, 'conversationType' | 'nameList'>): string {
     if (content.conversationType === 3) return '群聊的' + RECORD;
     if (content.conversationType !== 1) return RECORD;
-    const names = content.nameList;
+    // A received record's names are its sender's: one that draws nothing would read "的聊天记录".
+    const names = content.nameList.map(plainName).filter((n) => !drawsNothing(n));
     if (names.length === 1) return names[0] + '的' + RECORD;
     if (names.length === 2) return names[0] + '的' + RECORD + ' 和 ' + names[1] + '的' + RECORD;
     return RECORD;
@@ -301,7 +310,7 @@ export class CombineMessageUtils {
     const group = messages[0]?.conversationType === 3;
     const lines: string[] = [];
     for (const m of messages.slice(0, 4)) {
-      const name = group ? ((await UserInfoDataSource.getUserInfo(m.senderUserId)).name ?? '') : '';
+      const name = group ? plainName((await UserInfoDataSource.getUserInfo(m.senderUserId)).name ?? '') : '';
       // A line previews its message; four long texts whole made a record the IM service refuses as too large.
       lines.push(textPrefix(`${name} : ${this.label(m.content)}`, SUMMARY_LINE_MAX));
     }

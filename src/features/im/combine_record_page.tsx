@@ -7,12 +7,14 @@ import { WikiAppBar } from '../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../ui/wiki_scaffold';
 import { CombineMessageUtils } from './combine_message_utils';
 import { HttpUtil } from './file_util';
+import { shownText } from './text_prefix';
 import './dialog_util.css';
 
 /** Where a record's page is read from: its own file, the local copy of its address, or the address. */
 export async function combineRecordAddress(content: Pick<CombineContent, 'localPath' | 'remoteUrl'>): Promise<string> {
   if (content.localPath) return content.localPath;
-  if (!content.remoteUrl) return '';
+  // The sender chose the address: as a path it would open this device's own files.
+  if (!/^https?:\/\//i.test(content.remoteUrl)) return '';
   const cached = await CombineMessageUtils.getLocalPathFormUrl(content.remoteUrl);
   return (await fileExists(cached)) ? cached : content.remoteUrl;
 }
@@ -27,8 +29,20 @@ export async function loadCombineRecordHtml(address: string): Promise<string | n
   } else if (address) {
     html = await readText(address);
   }
-  if (html === null) return null;
-  return DOMPurify.sanitize(html, { WHOLE_DOCUMENT: true, FORBID_TAGS: ['script', 'iframe', 'object', 'embed', 'form'] });
+  return html === null ? null : sanitizeRecordHtml(html);
+}
+
+/**
+ * A record's page made safe to show: its own styles stay; links and pictures only of web addresses
+ * (a received page is the sender's: tel:, sms: or ftp: ones stayed), besides the data pictures
+ * built into the page.
+ */
+export function sanitizeRecordHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    WHOLE_DOCUMENT: true,
+    FORBID_TAGS: ['script', 'iframe', 'object', 'embed', 'form'],
+    ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  });
 }
 
 function CombineRecordPage({ title, address }: { title: string; address: string }) {
@@ -59,7 +73,8 @@ function CombineRecordPage({ title, address }: { title: string; address: string 
 
 /** Opens a merged chat record in a sandboxed page. */
 export async function openCombineRecord(context: BuildContext, content: CombineContent): Promise<unknown> {
-  const title = new CombineMessageUtils().getTitle(content);
+  // A received record's names are the sender's: megabytes of them froze the page's title bar.
+  const title = shownText(new CombineMessageUtils().getTitle(content));
   const address = await combineRecordAddress(content);
   return context.navigator.push({ name: 'CombineRecordPage', transition: 'slide', build: () => <CombineRecordPage title={title} address={address} /> });
 }
