@@ -297,6 +297,28 @@ describe('a reply with one row the reader cannot read', () => {
       },
       [['解表剂', ['辛温解表']]],
     ],
+    [
+      // Chosen, it filtered by type "" (every herb under its caption) or opened category 0.
+      'a type sent without its id',
+      http.get(
+        '*/prescriptionType/tree',
+        reply([
+          {
+            name: '解表药',
+            children: [
+              { id: 101, name: '发散风寒药' },
+              { name: '发散风热药' },
+              { id: null, name: '辛凉解表' },
+            ],
+          },
+        ]),
+      ),
+      async () => {
+        const r = await catalogueApi.typeTree(2);
+        return r.kind === 'ok' ? r.value.map((t) => [t.name, names(t.children ?? [])]) : r;
+      },
+      [['解表药', ['发散风寒药']]],
+    ],
   ])('%s is left out and the rest is shown', async (_, handler, read, shown) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.use(handler);
