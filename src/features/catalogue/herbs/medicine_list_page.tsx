@@ -13,7 +13,7 @@ import { defaultBannerUrl } from '../../../app/config';
 import type { Records as Banner } from '../../../entity/coruse_banner';
 import { LoadFailed } from '../widgets/load_failed';
 import { PagedScroll } from '../widgets/paged_scroll';
-import { HerbRow, NoContent } from '../widgets/reference_rows';
+import { HerbRow, hasDetailId, NoContent } from '../widgets/reference_rows';
 import { ReferenceSearch } from '../widgets/reference_search';
 import { MedicineListModel } from './medicine_list_model';
 import { MedicineScreenWidget } from './medicine_screen_widget';
@@ -120,7 +120,11 @@ function MedicineListPage() {
                 <HerbRow
                   key={`${herb.idText}-${i}`}
                   herb={herb}
-                  onTap={() => startMedicineDetailPage(context, { id: herb.idText })}
+                  onTap={
+                    hasDetailId(herb)
+                      ? () => startMedicineDetailPage(context, { id: herb.idText })
+                      : null
+                  }
                 />
               ))
             )}
