@@ -163,6 +163,20 @@ describe('advice labels', () => {
     expect(toasts).toEqual(picked ? [] : ['输入字符超过最大输入限制']);
   });
 
+  test.each([
+    ['absent', null],
+    ['empty', ''],
+    ['spaces', '   '],
+    ['invisible marks', '\u200b\u200f'],
+  ])(
+    'a label whose text is %s is not picked, so it cannot empty the note it would replace',
+    (_, key) => {
+      const m = new DoctorAdvicePageModel();
+      expect(m.pick(new MedicalAdvice({ id: 'a', labelKey: key }))).toBeNull();
+      expect(m.pick(new MedicalAdvice({ id: 'b', labelKey: '多饮温水' }))).toBe('多饮温水');
+    },
+  );
+
   test('the editor refuses an empty text, sends spaces as typed, and updates by id', async () => {
     const m = new EditDoctorAdvidePageModel();
     const sent = recordRequests();
