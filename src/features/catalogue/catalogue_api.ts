@@ -207,9 +207,12 @@ export const catalogueApi = {
 };
 
 // A type without its id cannot be chosen: it filtered by type "" (every herb) or opened category 0.
+// One without a name is an empty tag, and chosen it leaves the filter without a caption to clear.
 function withIdentifiedChildren(t: MedicineType): MedicineType {
   if (t.children)
-    t.children = t.children.filter((c) => c === null || (c.id !== null && c.id !== undefined));
+    t.children = t.children.filter(
+      (c) => c === null || (c.id !== null && c.id !== undefined && !drawsNothing(c.name)),
+    );
   return t;
 }
 

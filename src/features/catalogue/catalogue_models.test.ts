@@ -312,8 +312,9 @@ describe('a reply with one row the reader cannot read', () => {
       [['解表剂', ['辛温解表']]],
     ],
     [
-      // Chosen, it filtered by type "" (every herb under its caption) or opened category 0.
-      'a type sent without its id',
+      // Chosen, it filtered by type "" (every herb under its caption) or opened category 0; a
+      // nameless one was an empty tag that filtered with no caption to clear it by.
+      'a type sent without its id or its name',
       http.get(
         '*/prescriptionType/tree',
         reply([
@@ -323,6 +324,8 @@ describe('a reply with one row the reader cannot read', () => {
               { id: 101, name: '发散风寒药' },
               { name: '发散风热药' },
               { id: null, name: '辛凉解表' },
+              { id: 104, name: ' ' },
+              { id: 105 },
             ],
           },
         ]),
