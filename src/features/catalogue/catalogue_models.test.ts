@@ -576,6 +576,48 @@ describe('saved prescriptions', () => {
     ]);
   });
 
+  test('a category sent without its id is left out, where picked it listed every category under its name', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/prescription/type', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: [
+            { name: '儿科' },
+            { id: null, name: '内科' },
+            { id: ' ', name: '外科' },
+            { id: 9, name: '妇科' },
+          ],
+        }),
+      ),
+    );
+    const m = new MyCommonUsePrecriptionPageModel();
+    await m.getPrescriptionTypedata();
+    expect([m.typeTitle, m.conditionList.map((c) => [c.name, c.id, c.isSelected])]).toEqual([
+      '妇科',
+      [['妇科', '9', true]],
+    ]);
+  });
+
+  test('categories that all came without ids leave the menu empty, and every prescription is still listed', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/prescription/type', () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: [{ name: '儿科' }] }),
+      ),
+    );
+    const sent = recordRequests();
+    const m = new MyCommonUsePrecriptionPageModel();
+    await m.getPrescriptionTypedata();
+    expect([m.noTypes, m.conditionList, m.typeTitle, m.recordList?.length]).toEqual([
+      false,
+      [],
+      '',
+      Math.min(savedPrescriptionSeeds().length, 30),
+    ]);
+    expect(sent.at(-1)?.body).toEqual({ typeId: '', current: 1, size: 30, isApp: 1, name: '' });
+  });
+
   test.each([
     ['categories', 'type', null, 'types'],
     ['categories', 'type', {}, 'types'],
