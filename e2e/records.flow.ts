@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { failNext } from './workspace_support';
+import { overflowing, rewriteStandIn, settled } from './layout_support';
 
 /** A 1 × 1 JPEG. */
 const JPEG = Buffer.from(
@@ -204,4 +205,17 @@ test('a failing server: the case list and the patient information fail with thei
   await expect(page.locator('.pf-row', { hasText: '身高' })).toHaveText('身高160cm');
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
   expect(await seenTexts(page)).not.toContain('未知');
+});
+
+test("a patient's phone of one unbroken run wraps within the case records' header", async ({ page }) => {
+  await openRecordsWithSession(page);
+  const long = '1'.repeat(120);
+  await rewriteStandIn(page, {
+    'patients.book': `for (const p of v) if (p.name === '安晓琳') p.phone = ${JSON.stringify(long)}; return v;`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await openFromLauncher(page);
+  await expect(page.getByRole('button', { name: '患者信息' })).toContainText(long);
+  await settled(page);
+  expect(await overflowing(page)).toEqual([]);
 });

@@ -188,7 +188,7 @@ export const catalogueApi = {
         name === undefined
           ? MyHttpClient().getMedicineTypeTree({ type })
           : MyHttpClient().getMedicineTypeSearchTree({ type, name }),
-      (r) => present(r.data),
+      (r) => present(r.data).map(withIdentifiedChildren),
     );
   },
   formulaDetail(id: string): Promise<Loaded<PrescriptionDetail | null>> {
@@ -205,6 +205,16 @@ export const catalogueApi = {
     );
   },
 };
+
+// A type without its id cannot be chosen: it filtered by type "" (every herb) or opened category 0.
+// One without a name is an empty tag, and chosen it leaves the filter without a caption to clear.
+function withIdentifiedChildren(t: MedicineType): MedicineType {
+  if (t.children)
+    t.children = t.children.filter(
+      (c) => c === null || (c.id !== null && c.id !== undefined && !drawsNothing(c.name)),
+    );
+  return t;
+}
 
 // A reply without its list is no answer: read as empty it would say 暂无数据 about a failure.
 function listOrFailed<T>(r: Loaded<readonly (T | null)[] | null>): Loaded<T[]> {

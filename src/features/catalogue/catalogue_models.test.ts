@@ -163,6 +163,20 @@ describe('advice labels', () => {
     expect(toasts).toEqual(picked ? [] : ['输入字符超过最大输入限制']);
   });
 
+  test.each([
+    ['absent', null],
+    ['empty', ''],
+    ['spaces', '   '],
+    ['invisible marks', '\u200b\u200f'],
+  ])(
+    'a label whose text is %s is not picked, so it cannot empty the note it would replace',
+    (_, key) => {
+      const m = new DoctorAdvicePageModel();
+      expect(m.pick(new MedicalAdvice({ id: 'a', labelKey: key }))).toBeNull();
+      expect(m.pick(new MedicalAdvice({ id: 'b', labelKey: '多饮温水' }))).toBe('多饮温水');
+    },
+  );
+
   test('the editor refuses an empty text, sends spaces as typed, and updates by id', async () => {
     const m = new EditDoctorAdvidePageModel();
     const sent = recordRequests();
@@ -296,6 +310,31 @@ describe('a reply with one row the reader cannot read', () => {
         return r.kind === 'ok' ? r.value.map((t) => [t.name, names(t.children ?? [])]) : r;
       },
       [['解表剂', ['辛温解表']]],
+    ],
+    [
+      // Chosen, it filtered by type "" (every herb under its caption) or opened category 0; a
+      // nameless one was an empty tag that filtered with no caption to clear it by.
+      'a type sent without its id or its name',
+      http.get(
+        '*/prescriptionType/tree',
+        reply([
+          {
+            name: '解表药',
+            children: [
+              { id: 101, name: '发散风寒药' },
+              { name: '发散风热药' },
+              { id: null, name: '辛凉解表' },
+              { id: 104, name: ' ' },
+              { id: 105 },
+            ],
+          },
+        ]),
+      ),
+      async () => {
+        const r = await catalogueApi.typeTree(2);
+        return r.kind === 'ok' ? r.value.map((t) => [t.name, names(t.children ?? [])]) : r;
+      },
+      [['解表药', ['发散风寒药']]],
     ],
   ])('%s is left out and the rest is shown', async (_, handler, read, shown) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -535,6 +574,48 @@ describe('saved prescriptions', () => {
     expect(sent.map((s) => s.body)).toEqual([
       { typeId: '7', current: 1, size: 30, isApp: 1, name: '' },
     ]);
+  });
+
+  test('a category sent without its id is left out, where picked it listed every category under its name', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/prescription/type', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: [
+            { name: '儿科' },
+            { id: null, name: '内科' },
+            { id: ' ', name: '外科' },
+            { id: 9, name: '妇科' },
+          ],
+        }),
+      ),
+    );
+    const m = new MyCommonUsePrecriptionPageModel();
+    await m.getPrescriptionTypedata();
+    expect([m.typeTitle, m.conditionList.map((c) => [c.name, c.id, c.isSelected])]).toEqual([
+      '妇科',
+      [['妇科', '9', true]],
+    ]);
+  });
+
+  test('categories that all came without ids leave the menu empty, and every prescription is still listed', async () => {
+    server.use(
+      http.post('*/qv-doctor-app/prescription/type', () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: [{ name: '儿科' }] }),
+      ),
+    );
+    const sent = recordRequests();
+    const m = new MyCommonUsePrecriptionPageModel();
+    await m.getPrescriptionTypedata();
+    expect([m.noTypes, m.conditionList, m.typeTitle, m.recordList?.length]).toEqual([
+      false,
+      [],
+      '',
+      Math.min(savedPrescriptionSeeds().length, 30),
+    ]);
+    expect(sent.at(-1)?.body).toEqual({ typeId: '', current: 1, size: 30, isApp: 1, name: '' });
   });
 
   test.each([

@@ -5,6 +5,9 @@ import { PrescriptionDetail } from '../../entity/prescription_detail_resp';
 import { herbItems } from './herbs/medicine_detail_page';
 import { formulaItems } from './formulas/prescription_detail_page';
 import { HerbRow } from './widgets/reference_rows';
+import { bannerPictures } from './herbs/medicine_list_page';
+import { Records as Banner } from '../../entity/coruse_banner';
+import { defaultBannerUrl } from '../../app/config';
 
 vi.mock('../../framework/build_context', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../framework/build_context')>()),
@@ -93,6 +96,30 @@ describe('herb pictures from the server', () => {
     unmount();
     render(<div>{herbItems(herb)}</div>);
     expect(pictures()).toEqual(drawn);
+  });
+});
+
+describe('banner pictures', () => {
+  const banners = (...img: (string | null)[]) => img.map((i) => Banner.fromJson({ img: i }));
+  test.each([
+    [
+      'held banners give their pictures in order',
+      banners('https://a.cn/1.jpg', 'http://a.cn/2.jpg'),
+      ['https://a.cn/1.jpg', 'http://a.cn/2.jpg'],
+    ],
+    [
+      'an empty or refused address is left out, not a blank slide',
+      banners('', null, 'javascript:alert(1)', 'banner.jpg', 'https://a.cn/1.jpg'),
+      ['https://a.cn/1.jpg'],
+    ],
+    [
+      'only refused addresses give the default picture',
+      banners('javascript:alert(1)', 'file:///etc/passwd', '  '),
+      [defaultBannerUrl],
+    ],
+    ['no banners held yet give the default picture', null, [defaultBannerUrl]],
+  ])('%s', (_, held, shown) => {
+    expect(bannerPictures(held)).toEqual(shown);
   });
 });
 

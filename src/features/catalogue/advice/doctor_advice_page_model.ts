@@ -2,6 +2,7 @@ import { PageWidgetModel } from '../../../framework/page_framework';
 import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import type { MedicalAdvice } from '../../../entity/medical_advice_entity';
 import { toast } from '../../../utils/toast';
+import { drawsNothing } from '../../../utils/string_utils';
 import { ADVICE_CODE, catalogueApi, type WriteResult } from '../catalogue_api';
 
 /** The longest advice text, typed or picked. */
@@ -71,8 +72,10 @@ export class DoctorAdvicePageModel extends PageWidgetModel {
     });
   }
 
-  /** A tap on a row: the text to close with, or null (refused with a toast). */
+  /** A tap on a row: the text to close with, or null (refused with a toast, or a label of no text). */
   pick(label: MedicalAdvice): string | null {
+    // Handed back, a text that draws nothing would replace the opener's note with nothing.
+    if (drawsNothing(label.labelKey)) return null;
     const r = pickAdvice(this.pickedText, label.labelKey ?? '');
     if (!r.ok) {
       toast('输入字符超过最大输入限制');

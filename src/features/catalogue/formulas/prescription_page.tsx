@@ -10,7 +10,7 @@ import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import type { MedicineType } from '../../../entity/medicine_type_resp';
 import { LoadFailed } from '../widgets/load_failed';
 import { PagedScroll } from '../widgets/paged_scroll';
-import { FormulaRow, NoContent } from '../widgets/reference_rows';
+import { FormulaRow, hasDetailId, NoContent } from '../widgets/reference_rows';
 import { ReferenceSearch } from '../widgets/reference_search';
 import { MedicineWidgets } from '../herbs/medicine_widgets';
 import { bannerPictures } from '../herbs/medicine_list_page';
@@ -129,7 +129,9 @@ function PrescriptionListPage({ categoryId }: { categoryId: number }) {
                 <FormulaRow
                   key={`${f.idText}-${i}`}
                   formula={f}
-                  onTap={() => startPrescriptionDetailPage(context, f.idText)}
+                  onTap={
+                    hasDetailId(f) ? () => startPrescriptionDetailPage(context, f.idText) : null
+                  }
                 />
               ))
             )}

@@ -4,6 +4,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import type { RouteSpec } from '../../../framework/navigator';
 import { KitBannerSwiper } from '../../../ui/banner_swiper';
+import { pictureSource } from '../../../ui/image_source';
 import { showEndDrawer } from '../../../ui/end_drawer';
 import { EasyRefreshCommon } from '../../../ui/refresh';
 import { AppWidgets } from '../../../ui/widgets';
@@ -12,7 +13,7 @@ import { defaultBannerUrl } from '../../../app/config';
 import type { Records as Banner } from '../../../entity/coruse_banner';
 import { LoadFailed } from '../widgets/load_failed';
 import { PagedScroll } from '../widgets/paged_scroll';
-import { HerbRow, NoContent } from '../widgets/reference_rows';
+import { HerbRow, hasDetailId, NoContent } from '../widgets/reference_rows';
 import { ReferenceSearch } from '../widgets/reference_search';
 import { MedicineListModel } from './medicine_list_model';
 import { MedicineScreenWidget } from './medicine_screen_widget';
@@ -24,9 +25,13 @@ export const MEDICINE_LIST_ROUTE = 'MedicineListPage';
 /** How far from the end edge a swipe opens the filter. */
 const EDGE = 24;
 
-/** The banner pictures, or the one default picture until banners are held. */
+/** The banner pictures, or the one default picture until banners with a drawable picture are held. */
 export function bannerPictures(banners: readonly Banner[] | null): string[] {
-  const pictures = (banners ?? []).flatMap((b) => (b.img ? [b.img] : []));
+  // A slide whose address the picture check refuses would draw blank.
+  const pictures = (banners ?? []).flatMap((b) => {
+    const shown = pictureSource(b.img);
+    return shown === null ? [] : [shown];
+  });
   return pictures.length > 0 ? pictures : [defaultBannerUrl];
 }
 
@@ -115,7 +120,11 @@ function MedicineListPage() {
                 <HerbRow
                   key={`${herb.idText}-${i}`}
                   herb={herb}
-                  onTap={() => startMedicineDetailPage(context, { id: herb.idText })}
+                  onTap={
+                    hasDetailId(herb)
+                      ? () => startMedicineDetailPage(context, { id: herb.idText })
+                      : null
+                  }
                 />
               ))
             )}

@@ -12,9 +12,14 @@ export interface SortCondition {
   id: string;
 }
 
-/** The category menu's entries for the categories of a reply: the first one chosen. */
+/**
+ * The category menu's entries for the categories of a reply: the first one chosen. A category
+ * without its id filters nothing: picked, it listed every category under its name.
+ */
 export function conditionsOf(types: readonly SortConditionData[]): SortCondition[] {
-  return types.map((t, i) => ({ name: t.name ?? '', isSelected: i === 0, id: t.id ?? '' }));
+  return types
+    .filter((t) => (t.id ?? '').trim() !== '')
+    .map((t, i) => ({ name: t.name ?? '', isSelected: i === 0, id: t.id ?? '' }));
 }
 
 /** The saved prescriptions: a category, a name search, pages of 30. */
@@ -56,13 +61,14 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
     this.failed = null;
     this.typeList = r.value;
     this.conditionList = conditionsOf(r.value);
-    this.noTypes = this.conditionList.length === 0;
+    // Categories that all came without ids still have prescriptions: the first list is of every one.
+    this.noTypes = r.value.length === 0;
     if (this.noTypes) {
       this.notifyListeners();
       return;
     }
-    this.selectedCondition = this.conditionList[0];
-    this.typeTitle = this.selectedCondition.name;
+    this.selectedCondition = this.conditionList.at(0) ?? null;
+    this.typeTitle = this.selectedCondition?.name ?? '';
     // The first category shows in the bar, but the first list is of every category.
     await this.getPrescriptionListdata(this.typeId);
   }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Medicine } from '../../../entity/medicine_resp';
 import { pictureSource } from '../../../ui/image_source';
 import { AppWidgets } from '../../../ui/widgets';
@@ -27,30 +28,61 @@ function EmptyPicture() {
   );
 }
 
+/**
+ * A row's tap target: a button that opens the detail, or, for a row without an id to ask the
+ * detail by, plain text (its detail could only say 加载失败).
+ */
+function RowTarget({
+  onTap,
+  testId,
+  children,
+}: {
+  onTap: (() => void) | null;
+  testId: string;
+  children: ReactNode;
+}) {
+  if (onTap === null)
+    return (
+      <div className="ref-row ref-row-plain" data-testid={testId}>
+        {children}
+      </div>
+    );
+  return (
+    <button type="button" className="ref-row" data-testid={testId} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
+/** Whether a row's id can ask for its detail. */
+export function hasDetailId(item: Medicine): boolean {
+  return item.idText.trim() !== '';
+}
+
 /** A herb of the list: its picture and three one-line texts. */
-export function HerbRow({ herb, onTap }: { herb: Medicine; onTap: () => void }) {
+export function HerbRow({ herb, onTap }: { herb: Medicine; onTap: (() => void) | null }) {
   const img = herbPicture(herb.img);
   return (
-    <button type="button" className="ref-row" data-testid="herb-row" onClick={onTap}>
+    <RowTarget onTap={onTap} testId="herb-row">
       {img ? <img className="ref-row-pic" src={img} alt="" /> : <EmptyPicture />}
       <div className="ref-row-lines">
         <div className="ref-row-name">{`  ${herb.name ?? ''}`}</div>
         <div>{`【性味】${herb.medicinalTaste ?? ''}`}</div>
         <div>{`【功效】${herb.efficacy ?? ''}`}</div>
       </div>
-    </button>
+    </RowTarget>
   );
 }
 
 /** A formula of a category: name, effects and indications, "暂无数据" for a missing one. */
-export function FormulaRow({ formula, onTap }: { formula: Medicine; onTap: () => void }) {
+export function FormulaRow({ formula, onTap }: { formula: Medicine; onTap: (() => void) | null }) {
   return (
-    <button type="button" className="ref-row" data-testid="formula-row" onClick={onTap}>
+    <RowTarget onTap={onTap} testId="formula-row">
       <div className="ref-row-lines" style={{ gap: 4 }}>
         <div className="ref-row-name">{`  ${formula.name ?? ''}`}</div>
         <div>{`【功效】${formula.efficacy ?? '暂无数据'}`}</div>
         <div>{`【主治】${formula.indications ?? '暂无数据'}`}</div>
       </div>
-    </button>
+    </RowTarget>
   );
 }

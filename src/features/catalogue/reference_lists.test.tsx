@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { server } from '../../../sandbox/node';
+import { renderRoute } from '../../framework/testing/route_harness';
+import { logOutput } from '../../net/api_logger';
+import { StorageManager } from '../../platform/storage/storage_manager';
+import { startMedicineListPage, MEDICINE_LIST_ROUTE } from './herbs/medicine_list_page';
+import { startPrescriptionListPage, PRESCRIPTION_LIST_ROUTE } from './formulas/prescription_page';
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+const page = (records: unknown[]) =>
+  HttpResponse.json({
+    code: 200,
+    success: true,
+    msg: '',
+    data: { records, total: records.length, size: 20, current: 1 },
+  });
+
+/** A row the server sends with its id, then rows without a usable one. */
+const rows = [
+  { id: 7, name: '麻黄' },
+  { name: '桂枝' },
+  { id: null, name: '紫苏' },
+  { id: ' ', name: '生姜' },
+];
+
+describe('a reference row the server sends without its id', () => {
+  test.each([
+    [
+      'the herb list',
+      '*/prescriptiontcmddetail/page',
+      'herb-row',
+      MEDICINE_LIST_ROUTE,
+      (c: Parameters<typeof startMedicineListPage>[0]) => startMedicineListPage(c),
+    ],
+    [
+      'the formula list',
+      '*/prescriptiontcmdetail/page',
+      'formula-row',
+      PRESCRIPTION_LIST_ROUTE,
+      (c: Parameters<typeof startMedicineListPage>[0]) => startPrescriptionListPage(c, 3),
+    ],
+  ])(
+    '%s shows it, but it opens no detail that could only say 加载失败',
+    async (_, path, testId, route, open) => {
+      server.use(http.get(path, () => page(rows)));
+      const { context, navigator } = renderRoute(() => ({ name: 'root', build: () => null }));
+      await act(async () => open(context));
+      const shown = await screen.findAllByTestId(testId);
+      expect(
+        shown.map((r) => [r.textContent?.includes(rows[shown.indexOf(r)].name), r.tagName]),
+      ).toEqual([
+        [true, 'BUTTON'],
+        [true, 'DIV'],
+        [true, 'DIV'],
+        [true, 'DIV'],
+      ]);
+      for (const r of shown.slice(1)) fireEvent.click(r);
+      expect(navigator.stack.at(-1)?.route.name).toBe(route);
+    },
+  );
+});
