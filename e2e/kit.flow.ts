@@ -308,4 +308,17 @@ test.describe('shared UI kit, viewers and posters', () => {
     await s.getByRole('button', { name: '生成带失效头像的海报' }).click();
     await expect(s.getByTestId('poster-result')).toHaveText('海报: 300×200');
   });
+
+  test('a poster whose avatar address never answers is captured without it once the wait is up', async ({ page }) => {
+    await page.clock.install();
+    await openKit(page);
+    const s = section(page, '离屏渲染');
+    await s.getByRole('button', { name: '生成头像不应答的海报' }).click();
+    await expect(s.getByTestId('poster-result')).toHaveText('海报: 无');
+    // The capture arms its wait only once the views are laid out: move the clock until it has.
+    await expect(async () => {
+      await page.clock.fastForward(11_000);
+      await expect(s.getByTestId('poster-result')).toHaveText('海报: 320×200', { timeout: 1000 });
+    }).toPass();
+  });
 });

@@ -6,6 +6,11 @@ import { fail, ok, paged } from '../core/envelope';
  * or a refusal with `fail=true`.
  */
 export const devHandlers: RequestHandler[] = [
+  // A picture address that never answers, as a dead image server that keeps the connection open.
+  http.get(/^https?:\/\/file\.[^/]+\/dev\/stalled-picture\.png$/, async () => {
+    await delay('infinite');
+    return new Response(null, { status: 204 });
+  }),
   http.get(/^https?:\/\/api\.[^/]+\/dev\/framework-demo$/, async ({ request }) => {
     await delay(600);
     if (new URL(request.url).searchParams.get('fail') === 'true')

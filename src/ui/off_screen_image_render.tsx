@@ -25,6 +25,9 @@ const EMPTY_PICTURE =
 /** Wait after the first frame, so pictures inside the views can arrive. */
 export const OFF_SCREEN_DELAY_MS = 380;
 
+/** How long the capture waits for the pictures it reads; one still out then is left empty. */
+export const PICTURE_WAIT_MS = 10_000;
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -65,6 +68,7 @@ export const OffScreenImageRender = {
     layer.style.cssText = `position:fixed;top:0;left:${window.innerWidth}px;pointer-events:none;`;
     host.appendChild(layer);
     const root = createRoot(layer);
+    let stopWaiting: ReturnType<typeof setTimeout> | undefined;
     try {
       await new Promise<void>((resolve) =>
         root.render(providers(<Mounted views={views} onMounted={resolve} />)),
@@ -73,6 +77,9 @@ export const OffScreenImageRender = {
       await delay(OFF_SCREEN_DELAY_MS);
       // The capture library loads on first use: the start of the app never needs it.
       const { toBlob } = await import('html-to-image');
+      // A picture address that never answers would hold the capture (and the saving toast) for good.
+      const pictures = new AbortController();
+      stopWaiting = setTimeout(() => pictures.abort(), PICTURE_WAIT_MS);
       const ratio = window.devicePixelRatio || 1;
       const boxes = views.map((_, i) =>
         layer.querySelector<HTMLElement>(`[data-off-screen-index="${i}"]`),
@@ -88,6 +95,7 @@ export const OffScreenImageRender = {
             // A picture that cannot be had (a dead avatar address, a reply that is no picture)
             // leaves its place empty, as on screen; it does not cost the whole poster.
             imagePlaceholder: EMPTY_PICTURE,
+            fetchRequestInit: { signal: pictures.signal },
             onImageErrorHandler: (event) => {
               const img = typeof event === 'object' ? event.target : null;
               if (img instanceof HTMLImageElement && img.src !== EMPTY_PICTURE) img.src = EMPTY_PICTURE;
@@ -102,6 +110,7 @@ export const OffScreenImageRender = {
         }),
       );
     } finally {
+      clearTimeout(stopWaiting);
       root.unmount();
       layer.remove();
     }

@@ -22,12 +22,23 @@ export function payPageShare(
   };
 }
 
+/** How long the share waits for the doctor's picture before it goes with the default one. */
+export const THUMBNAIL_WAIT_MS = 10_000;
+
 /** A small JPEG of the doctor's picture for the share card; the app's default picture when there is none. */
 async function thumbnailOf(avatar: string | null): Promise<string> {
   const fallback = assetUrl('assets/images/unlogin.png');
   if (!avatar || !/^https?:\/\//.test(avatar)) return fallback;
   try {
-    const picture = await (await fetch(avatar)).blob();
+    // A picture address that never answers would hold the share for good.
+    const wait = new AbortController();
+    const timer = setTimeout(() => wait.abort(), THUMBNAIL_WAIT_MS);
+    let picture: Blob;
+    try {
+      picture = await (await fetch(avatar, { signal: wait.signal })).blob();
+    } finally {
+      clearTimeout(timer);
+    }
     const small = await canvasCompressor.compress(picture, {
       quality: 60,
       minWidth: 120,

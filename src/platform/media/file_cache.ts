@@ -31,6 +31,9 @@ export interface FileStream {
 
 const VALID_MS = 30 * 24 * 3600 * 1000;
 
+/** A download that brings no byte for this long has stalled: its picture shows its error view. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
 interface Download {
   listeners: Set<{ answer: (a: FileResponse) => void; error: (e: unknown) => void; progress: boolean }>;
 }
@@ -39,7 +42,10 @@ export class FileCache {
   private readonly files = new Map<string, FileInfo>();
   private readonly downloads = new Map<string, Download>();
 
-  constructor(private readonly fetcher: typeof fetchWithProgress = fetchWithProgress) {}
+  constructor(
+    private readonly fetcher: typeof fetchWithProgress = fetchWithProgress,
+    private readonly stallMs = DOWNLOAD_STALL_MS,
+  ) {}
 
   /** The cached file of an address, if any. */
   peek(url: string): FileInfo | undefined {
@@ -78,8 +84,17 @@ export class FileCache {
     const tell = (a: FileResponse) => {
       for (const l of [...download.listeners]) if (a.kind === 'file' || l.progress) l.answer(a);
     };
-    void this.fetcher(url, (downloaded, totalSize) => tell({ kind: 'progress', originalUrl: url, downloaded, totalSize })).then(
+    // A server that stops sending would leave the picture on its progress view for good.
+    const stop = new AbortController();
+    let stall = setTimeout(() => stop.abort(), this.stallMs);
+    const progress = (downloaded: number, totalSize: number | null) => {
+      clearTimeout(stall);
+      stall = setTimeout(() => stop.abort(), this.stallMs);
+      tell({ kind: 'progress', originalUrl: url, downloaded, totalSize });
+    };
+    void this.fetcher(url, progress, stop.signal).then(
       (blob) => {
+        clearTimeout(stall);
         this.downloads.delete(url);
         // A reply that is no raster picture (a page, an SVG) gets no blob address of the app's origin.
         const objectUrl = isRasterPictureType(blob.type) ? URL.createObjectURL(blob) : url;
@@ -88,6 +103,7 @@ export class FileCache {
         tell(info);
       },
       (e: unknown) => {
+        clearTimeout(stall);
         this.downloads.delete(url);
         for (const l of [...download.listeners]) l.error(e);
       },

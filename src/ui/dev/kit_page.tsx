@@ -564,6 +564,21 @@ export default function KitPage() {
                 )
               }
             />
+            <Btn
+              label="生成头像不应答的海报"
+              onClick={() =>
+                // The avatar's address never answers.
+                void OffScreenImageRender.render([
+                  <div key="p" style={{ width: 160, height: 100, background: '#fff' }}>
+                    <img src={`${uploadUrl}/dev/stalled-picture.png`} alt="" style={{ width: 40, height: 40 }} />
+                    医生名片
+                  </div>,
+                ]).then(
+                  (pics) => setPoster(pics.map((p) => `${p.width}×${p.height}`).join(', ')),
+                  (e: unknown) => setPoster('失败: ' + String(e)),
+                )
+              }
+            />
             <Result id="poster-result" text={`海报: ${poster}`} />
           </Section>
 

@@ -38,6 +38,8 @@ function pickType(): string {
 class BrowserCameraController implements CameraController {
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
+  /** Settles when the current recording has ended, by a stop or by the browser. */
+  private ended: Promise<void> = Promise.resolve();
   readonly extension: string;
   private readonly type: string;
 
@@ -58,8 +60,9 @@ class BrowserCameraController implements CameraController {
     return s?.width && s.height ? s.width / s.height : 3 / 4;
   }
 
+  /** Also a recording the browser has ended by itself, until it is collected. */
   get isRecordingVideo(): boolean {
-    return this.recorder !== null && this.recorder.state !== 'inactive';
+    return this.recorder !== null;
   }
 
   async startVideoRecording(): Promise<void> {
@@ -69,21 +72,28 @@ class BrowserCameraController implements CameraController {
     recorder.ondataavailable = (e) => {
       if (e.data.size > 0) this.chunks.push(e.data);
     };
+    // The browser may end the recording itself (the camera taken away): what it caught until then
+    // is still the doctor's video, handed over by the next stop.
+    this.ended = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true }));
     this.recorder = recorder;
-    await new Promise<void>((resolve, reject) => {
-      recorder.onstart = () => resolve();
-      recorder.onerror = () => reject(new Error('recorder error'));
-      recorder.start();
-    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        recorder.onstart = () => resolve();
+        recorder.onerror = () => reject(new Error('recorder error'));
+        recorder.start();
+      });
+    } catch (e) {
+      if (this.recorder === recorder) this.recorder = null;
+      throw e;
+    }
   }
 
   async stopVideoRecording(): Promise<Blob | null> {
     const recorder = this.recorder;
-    if (!recorder || recorder.state === 'inactive') return null;
-    await new Promise<void>((resolve) => {
-      recorder.onstop = () => resolve();
-      recorder.stop();
-    });
+    if (!recorder) return null;
+    if (recorder.state !== 'inactive') recorder.stop();
+    await this.ended;
+    if (this.recorder !== recorder) return null;
     this.recorder = null;
     return new Blob(this.chunks, { type: recorder.mimeType || this.type || 'video/webm' });
   }

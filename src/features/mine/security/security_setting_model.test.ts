@@ -153,6 +153,19 @@ describe('WeChat binding', () => {
     expect(wx.listeners).toBe(0);
   });
 
+  test.each([
+    ['no code', undefined],
+    ['an empty code', ''],
+    ['a blank code', '  '],
+  ])('a grant with %s exchanges nothing and says the authorisation failed', async (_, code) => {
+    const { m, wx, token } = model();
+    await m.initWeChatAuth();
+    wx.answer({ kind: 'auth', errCode: 0, code, state: AUTH_STATE });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([token.mock.calls.length, toasts]).toEqual([0, ['获取微信授权失败']]);
+    m.dispose();
+  });
+
   test('7014 opens the bind page; true says "绑定成功!" and reads the state again; no result does nothing', async () => {
     const { m, openBind } = model();
     m.authCode = 'wx-code';

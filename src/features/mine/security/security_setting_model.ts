@@ -145,8 +145,10 @@ export class SecuritySettingPageModel extends PageWidgetModel {
     this.subscription?.();
     this.subscription = wx.onResponse((r) => {
       if (r.kind !== 'auth' || r.state !== AUTH_STATE) return;
-      if (r.errCode === 0) {
-        this.authCode = r.code ?? '';
+      // A grant without its code has nothing to exchange: the server would only refuse it.
+      const code = r.code ?? '';
+      if (r.errCode === 0 && code.trim() !== '') {
+        this.authCode = code;
         void this.getWxData();
       } else toast('获取微信授权失败');
     });
