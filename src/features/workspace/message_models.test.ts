@@ -564,6 +564,45 @@ describe('numbers sent as text ("3", "1") are read as numbers, not as a failed r
   });
 });
 
+describe('a reply whose code comes as text ("200") is read, not taken for a failure', () => {
+  const quoted = (data: unknown) => () => HttpResponse.json({ code: '200', success: true, data });
+  test.each<[string, () => Promise<unknown[]>, unknown[]]>([
+    ['系统消息', async () => {
+      server.use(http.get('*/qv-doctor-app/system-push/page', quoted({ records: [{ id: 'sm01', title: '通知', type: 0, subType: 0, isRead: 0 }], total: 1 })));
+      const m = new SystemMessagePageModel();
+      await m.refresh();
+      return [m.viewState, m.data.map((r) => r.id)];
+    }, ['success', ['sm01']]],
+    ['赞', async () => {
+      server.use(http.get('*/qv-doctor-app/like/list', quoted({ records: [{ id: 'like01', userName: '李娜' }], total: 1 })));
+      const m = new FabulousPageModel();
+      await m.refresh();
+      return [m.viewState, m.data.map((r) => r.id)];
+    }, ['success', ['like01']]],
+    ['系统通知', async () => {
+      server.use(http.get('*/qv-doctor-app/system-push/detail', quoted({ id: 'sm01', title: '通知' })));
+      const m = new SystemMessageDetailPageModel('sm01');
+      await m.querySystemMessageDetail('sm01');
+      return [m.viewState, m.data?.title];
+    }, ['success', '通知']],
+    ['推送设置', async () => {
+      server.use(http.get('*/qv-doctor-app/inquiry/notice/detail', quoted({ newsNotice: 1, authNotice: 0, likeNotice: 1, evaluateNotice: 1 })));
+      const m = new MessageTuiSongPageModel();
+      await m.queryMessageSetting();
+      return [m.viewState, m.on.authNotice];
+    }, ['success', false]],
+    ['消息通知', async () => {
+      server.use(http.get('*/qv-doctor-app/system-push/group', quoted([{ type: 1, amount: 4 }])));
+      const badge: number[] = [];
+      const m = new MessageCenterPageModel(workspaceApi, (n) => badge.push(n));
+      await m.querySystemNumber();
+      return [m.evaluationNumber, badge];
+    }, [4, [4]]],
+  ])('%s', async (_, open, shown) => {
+    expect(await open()).toEqual(shown);
+  });
+});
+
 describe('ids and kind codes sent as numbers are read as their text, the row kept', () => {
   const page = (records: unknown[]) => () =>
     HttpResponse.json({ code: 200, success: true, data: { records, total: records.length } });
