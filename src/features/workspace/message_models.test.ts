@@ -375,6 +375,16 @@ describe('a row that cannot be read is left out of its list, not the list', () =
     expect([m.viewState, m.data]).toEqual(['error', []]);
   });
 
+  test.each<[string, string, () => SystemMessagePageModel | FabulousPageModel, unknown]>([
+    ['system messages, data {}', '*/qv-doctor-app/system-push/page', () => new SystemMessagePageModel(), {}],
+    ['likes, a total alone', '*/qv-doctor-app/like/list', () => new FabulousPageModel(), { total: 12 }],
+    ['likes, records null', '*/qv-doctor-app/like/list', () => new FabulousPageModel(), { total: 0, records: null }],
+  ])('%s: a page without its rows is a failed load, not the empty text', async (_, path, make, data) => {
+    server.use(http.get(path, () => HttpResponse.json({ code: 200, success: true, data })));
+    const m = make();
+    expect([await m.refresh(), m.viewState, m.loaded]).toEqual([false, 'error', false]);
+  });
+
   test('evaluations of which no row reads show the error view, not the empty text', async () => {
     server.use(
       http.get('*/qv-doctor-app/evaluation/page', () =>
