@@ -404,6 +404,7 @@ describe('a system message that does not come', () => {
     ['a refusal', { code: 400, success: false, msg: '消息已删除' }, '消息已删除'],
     ['a refusal without words', { code: 400, success: false }, '消息不存在'],
     ['a success without data', { code: 200, success: true, msg: '操作成功', data: null }, null],
+    ['a success whose message holds nothing', { code: 200, success: true, msg: '操作成功', data: {} }, null],
   ])('%s: the error view with its retry', async (_, json, toast) => {
     document.querySelectorAll('.kit-toast').forEach((e) => e.remove());
     const reply = json && SystemMessageDetailEntity.fromJson(json);
