@@ -385,3 +385,16 @@ test('a banner article whose title or text is one unbroken run wraps inside its 
     await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
   ).toBeUndefined();
 });
+
+test('counters beyond 2^53 wrap inside their thirds of the screen', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  // The stand-in keeps the counters once the index has been read.
+  await expect((await workspace(page)).getByRole('button', { name: '评价数' })).toContainText('3');
+  await rewriteStandIn(page, {
+    'workspace.counters':
+      'v.evaluateCount = 123456789012345678901; v.followUpCount = 98765432109876543210; return v;',
+  });
+  const ws = await workspace(page);
+  await expect(ws.getByRole('button', { name: '评价数' })).toContainText('123456789012345680000');
+  expect(await pastTheEdge(page, '.ws-counters')).toEqual([]);
+});

@@ -12,7 +12,8 @@ import { SEED_MS, SEED_TIME } from '../api/seeds';
  * | demo 1380000001 | 评价 3, 随访 2, 专属药师 7, system pushes = the unread system messages | 3       |
  * | any other       | all 0                                                               | none    |
  * The guest index (no session) has zero counters and one banner; the banners are the kept table
- * `workspace.banners`. The joined clinics (the demo
+ * `workspace.banners`, the demo doctor's 评价, 随访 and 专属药师 counts the kept table
+ * `workspace.counters`. The joined clinics (the demo
  * doctor's only) and the published version come from the account pages' stand-in (`sandbox/mine/`);
  * a flow publishes a newer version with POST /__sandbox/mine/release {version}.
  *
@@ -180,6 +181,15 @@ const BANNERS = [
   { id: 'b2', title: '失眠的中医调理方法', colour: '#3aa57a' },
   { id: 'b3', title: '小儿推拿入门', colour: '#3c7be0' },
 ];
+
+/** The demo doctor's index counters, kept as a table so that a flow can rewrite them. */
+export function demoCounters(): Record<string, number> {
+  return table('workspace.counters', () => ({
+    evaluateCount: 3,
+    followUpCount: 2,
+    exclusivePharmacistCount: 7,
+  }));
+}
 
 /** The index's banner articles, kept as a table so that a flow can rewrite them. */
 export function bannerArticles(count: number) {

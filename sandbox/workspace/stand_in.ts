@@ -11,6 +11,7 @@ import {
   bannerArticles,
   bannerPicture,
   DEMO_ID,
+  demoCounters,
   evaluations,
   likes,
   messageDetail,
@@ -25,13 +26,14 @@ function unreadSystem(): number {
 
 function index(call: StandInCall) {
   const demo = isDemo(call);
+  const counts = demo ? demoCounters() : null;
   return {
-    evaluateCount: demo ? 3 : 0,
+    evaluateCount: counts?.evaluateCount ?? 0,
     patientCount: 0,
     isAutoFollowUp: demo ? 1 : 0,
-    followUpCount: demo ? 2 : 0,
+    followUpCount: counts?.followUpCount ?? 0,
     systemPushCount: demo ? unreadSystem() : 0,
-    exclusivePharmacistCount: demo ? 7 : 0,
+    exclusivePharmacistCount: counts?.exclusivePharmacistCount ?? 0,
     hasWelcomeMessage: demo,
     patientIds: [],
     article: demo ? bannerArticles(3) : [],

@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, definePage, defineRecord, f, SCALAR_TEXT } from './record';
+import { defineEnvelope, definePage, defineRecord, f, SCALAR_TEXT, withIntTexts } from './record';
 import { htmlToText } from '../utils/string_utils';
 
 // Flags, counts and ages are quoted now and then ("0", "35"); a like must not drop out over them.
@@ -140,4 +140,7 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('FabulousEntity', (json) => FabulousEntity.fromJson(json));
+// The code comes quoted ("200") at times: read as its number, or the page stays at its failure.
+registerRecord('FabulousEntity', (json) =>
+  FabulousEntity.fromJson(withIntTexts(FabulousEntity.fields, json)),
+);

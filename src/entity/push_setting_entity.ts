@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, withIntTexts } from './record';
 
 // A switch sent as text ("1") is its number; the page must not stay at its error view over it.
 export class Data extends defineRecord('push_setting_entity::Data', 'strict', {
@@ -21,4 +21,7 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('PushSettingEntity', (json) => PushSettingEntity.fromJson(json));
+// The code comes quoted ("200") at times: read as its number, or the page stays at its failure.
+registerRecord('PushSettingEntity', (json) =>
+  PushSettingEntity.fromJson(withIntTexts(PushSettingEntity.fields, json)),
+);

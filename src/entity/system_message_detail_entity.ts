@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, SCALAR_TEXT } from './record';
+import { defineEnvelope, defineRecord, f, SCALAR_TEXT, withIntTexts } from './record';
 
 // Flags and counts are quoted now and then ("1"); the message must not drop out over them.
 // Ids, kind codes and the time come as numbers now and then: read as their text, or the message fails.
@@ -29,4 +29,7 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('SystemMessageDetailEntity', (json) => SystemMessageDetailEntity.fromJson(json));
+// The code comes quoted ("200") at times: read as its number, or the page stays at its failure.
+registerRecord('SystemMessageDetailEntity', (json) =>
+  SystemMessageDetailEntity.fromJson(withIntTexts(SystemMessageDetailEntity.fields, json)),
+);

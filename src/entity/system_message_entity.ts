@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, withIntTexts } from './record';
 
 // Flags and counts are quoted now and then ("1"); the message must not drop out over them.
 export class Data extends defineRecord('system_message_entity::Data', 'strict', {
@@ -19,4 +19,7 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('SystemMessageEntity', (json) => SystemMessageEntity.fromJson(json));
+// The code comes quoted ("200") at times: read as its number, or the page stays at its failure.
+registerRecord('SystemMessageEntity', (json) =>
+  SystemMessageEntity.fromJson(withIntTexts(SystemMessageEntity.fields, json)),
+);

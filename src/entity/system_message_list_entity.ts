@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, definePage, defineRecord, f, SCALAR_TEXT } from './record';
+import { defineEnvelope, definePage, defineRecord, f, SCALAR_TEXT, withIntTexts } from './record';
 import { formatMoment } from '../utils/time_format';
 
 // Flags and times are quoted now and then ("0"); the row must not drop out over them.
@@ -73,4 +73,7 @@ declare module './json_convert' {
   }
 }
 
-registerRecord('SystemMessageListEntity', (json) => SystemMessageListEntity.fromJson(json));
+// The code comes quoted ("200") at times: read as its number, or the page stays at its failure.
+registerRecord('SystemMessageListEntity', (json) =>
+  SystemMessageListEntity.fromJson(withIntTexts(SystemMessageListEntity.fields, json)),
+);

@@ -317,6 +317,22 @@ describe('notices', () => {
     expect(await m.remove(0)).toBe(true);
     expect([m.list, m.viewState]).toEqual([[], 'empty']);
   });
+
+  test('a second 删除 while the first deletion runs sends nothing more and says only 删除成功', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    const asked: string[] = [];
+    const m = new homePublicNoticeProviderModel({
+      ...studioApi,
+      removeNotice: (id) => {
+        asked.push(id);
+        return studioApi.removeNotice(id);
+      },
+    });
+    await m.initData();
+    const taps = await Promise.all([m.remove(0), m.remove(0)]);
+    expect([taps, asked, m.list.map((n) => n.id), toasts]).toEqual([[true, false], ['n1'], ['n2'], ['删除成功']]);
+  });
 });
 
 describe('what the studio says of a refusal', () => {

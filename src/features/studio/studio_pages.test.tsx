@@ -199,3 +199,39 @@ test('a notice the server sends twice is two rows: a swipe opens only the one sw
   );
   expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
 });
+
+test('a switch turned while the settings are read again keeps its place when that older read lands', async () => {
+  const { navigator } = renderRoute(studioRoute);
+  const studio = inRoute('StudioPage');
+  const phone = () =>
+    studio().querySelector('[role="switch"][aria-label="电话问诊"]') as HTMLElement;
+  await waitFor(() => expect(phone().getAttribute('aria-checked')).toBe('false'));
+  fireEvent.click(await screen.findByRole('button', { name: '线上电话问诊咨询设置' }));
+  await waitFor(inRoute('PhoneOnlineServerPage'));
+  // The reload after the fee page is read before the switch is turned: it still says off.
+  let answer: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (answer = resolve));
+  server.use(
+    http.get(
+      `${baseUrl}/qv-doctor-app/inquiry/detail`,
+      async () => {
+        await gate;
+        return HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { phoneAppointment: 0, phoneFee: 5000 },
+        });
+      },
+      { once: true },
+    ),
+  );
+  navigator.pop();
+  await waitFor(() =>
+    expect(document.querySelector('[data-route="PhoneOnlineServerPage"]')).toBeNull(),
+  );
+  fireEvent.click(phone());
+  await waitFor(() => expect(phone().getAttribute('aria-checked')).toBe('true'));
+  answer();
+  await new Promise((r) => setTimeout(r, 50));
+  expect(phone().getAttribute('aria-checked')).toBe('true');
+});

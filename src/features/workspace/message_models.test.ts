@@ -375,6 +375,16 @@ describe('a row that cannot be read is left out of its list, not the list', () =
     expect([m.viewState, m.data]).toEqual(['error', []]);
   });
 
+  test.each<[string, string, () => SystemMessagePageModel | FabulousPageModel, unknown]>([
+    ['system messages, data {}', '*/qv-doctor-app/system-push/page', () => new SystemMessagePageModel(), {}],
+    ['likes, a total alone', '*/qv-doctor-app/like/list', () => new FabulousPageModel(), { total: 12 }],
+    ['likes, records null', '*/qv-doctor-app/like/list', () => new FabulousPageModel(), { total: 0, records: null }],
+  ])('%s: a page without its rows is a failed load, not the empty text', async (_, path, make, data) => {
+    server.use(http.get(path, () => HttpResponse.json({ code: 200, success: true, data })));
+    const m = make();
+    expect([await m.refresh(), m.viewState, m.loaded]).toEqual([false, 'error', false]);
+  });
+
   test('evaluations of which no row reads show the error view, not the empty text', async () => {
     server.use(
       http.get('*/qv-doctor-app/evaluation/page', () =>
@@ -394,6 +404,7 @@ describe('a system message that does not come', () => {
     ['a refusal', { code: 400, success: false, msg: '消息已删除' }, '消息已删除'],
     ['a refusal without words', { code: 400, success: false }, '消息不存在'],
     ['a success without data', { code: 200, success: true, msg: '操作成功', data: null }, null],
+    ['a success whose message holds nothing', { code: 200, success: true, msg: '操作成功', data: {} }, null],
   ])('%s: the error view with its retry', async (_, json, toast) => {
     document.querySelectorAll('.kit-toast').forEach((e) => e.remove());
     const reply = json && SystemMessageDetailEntity.fromJson(json);
@@ -561,6 +572,45 @@ describe('numbers sent as text ("3", "1") are read as numbers, not as a failed r
     const m = new MessageTuiSongPageModel();
     await m.queryMessageSetting();
     expect([m.viewState, m.on]).toEqual(['success', { newsNotice: true, authNotice: false, likeNotice: true, evaluateNotice: false }]);
+  });
+});
+
+describe('a reply whose code comes as text ("200") is read, not taken for a failure', () => {
+  const quoted = (data: unknown) => () => HttpResponse.json({ code: '200', success: true, data });
+  test.each<[string, () => Promise<unknown[]>, unknown[]]>([
+    ['系统消息', async () => {
+      server.use(http.get('*/qv-doctor-app/system-push/page', quoted({ records: [{ id: 'sm01', title: '通知', type: 0, subType: 0, isRead: 0 }], total: 1 })));
+      const m = new SystemMessagePageModel();
+      await m.refresh();
+      return [m.viewState, m.data.map((r) => r.id)];
+    }, ['success', ['sm01']]],
+    ['赞', async () => {
+      server.use(http.get('*/qv-doctor-app/like/list', quoted({ records: [{ id: 'like01', userName: '李娜' }], total: 1 })));
+      const m = new FabulousPageModel();
+      await m.refresh();
+      return [m.viewState, m.data.map((r) => r.id)];
+    }, ['success', ['like01']]],
+    ['系统通知', async () => {
+      server.use(http.get('*/qv-doctor-app/system-push/detail', quoted({ id: 'sm01', title: '通知' })));
+      const m = new SystemMessageDetailPageModel('sm01');
+      await m.querySystemMessageDetail('sm01');
+      return [m.viewState, m.data?.title];
+    }, ['success', '通知']],
+    ['推送设置', async () => {
+      server.use(http.get('*/qv-doctor-app/inquiry/notice/detail', quoted({ newsNotice: 1, authNotice: 0, likeNotice: 1, evaluateNotice: 1 })));
+      const m = new MessageTuiSongPageModel();
+      await m.queryMessageSetting();
+      return [m.viewState, m.on.authNotice];
+    }, ['success', false]],
+    ['消息通知', async () => {
+      server.use(http.get('*/qv-doctor-app/system-push/group', quoted([{ type: 1, amount: 4 }])));
+      const badge: number[] = [];
+      const m = new MessageCenterPageModel(workspaceApi, (n) => badge.push(n));
+      await m.querySystemNumber();
+      return [m.evaluationNumber, badge];
+    }, [4, [4]]],
+  ])('%s', async (_, open, shown) => {
+    expect(await open()).toEqual(shown);
   });
 });
 

@@ -7,6 +7,9 @@ export type Notice = homePublicNoticeModelDataRecords;
 
 /** The doctor's notices, page by page; a deletion takes the row out without a reload. */
 export class homePublicNoticeProviderModel extends ViewStateRefreshListModel<Notice> {
+  /** Notices whose deletion is under way: a second 删除 meanwhile would be refused as gone. */
+  private readonly removing = new Set<Notice>();
+
   constructor(private readonly api: StudioApi = studioApi) {
     super();
   }
@@ -21,8 +24,14 @@ export class homePublicNoticeProviderModel extends ViewStateRefreshListModel<Not
   /** Deletes the notice at `index`; a refusal or failure keeps the row and says so. */
   async remove(index: number): Promise<boolean> {
     const n = this.list[index];
-    if (!n) return false;
-    const r = await this.api.removeNotice(n.id ?? '');
+    if (!n || this.removing.has(n)) return false;
+    this.removing.add(n);
+    let r: Awaited<ReturnType<StudioApi['removeNotice']>>;
+    try {
+      r = await this.api.removeNotice(n.id ?? '');
+    } finally {
+      this.removing.delete(n);
+    }
     if (r.kind === 'refused') toast(r.msg);
     // Its connection says nothing of a request that got no answer.
     else if (r.kind === 'failed') toast('删除失败');

@@ -17,7 +17,7 @@ import { startOnLineConsulationPage } from '../online/on_line_consulation_page';
 import { startPhoneOnlineServerPage } from '../fee/fee_pages';
 import { startWelcomeSetPage } from '../welcome/welcome_set_page';
 import { Illustration } from './illustrations';
-import { StudioPageModel } from './studio_page_model';
+import { StudioPageModel, type SwitchName } from './studio_page_model';
 import '../studio.css';
 
 type Flag = 'showOnline' | 'showPhone' | 'showWelcome' | 'showFollowUp';
@@ -85,8 +85,6 @@ function Value({ text }: { text: string }) {
   );
 }
 
-type SwitchName = 'onlineAppointment' | 'phoneAppointment' | 'autoFollowUp';
-
 /** A switch always shows the record; an accepted change moves it. */
 function useSwitches(model: StudioPageModel) {
   const [flights] = useState(() => ({
@@ -94,12 +92,6 @@ function useSwitches(model: StudioPageModel) {
     phoneAppointment: new SingleFlight(),
     autoFollowUp: new SingleFlight(),
   }));
-  const apply = (name: SwitchName, v: 0 | 1) => {
-    if (model.record) {
-      model.record[name] = v;
-      model.changed();
-    }
-  };
   const change = (name: SwitchName, on: boolean) =>
     void flights[name].run(async () => {
       const v = on ? 1 : 0;
@@ -126,7 +118,7 @@ function useSwitches(model: StudioPageModel) {
           user.saveUserBaseModelData(profile);
         }
       }
-      apply(name, v);
+      model.switchTaken(name, v);
     });
   return change;
 }

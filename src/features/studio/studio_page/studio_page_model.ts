@@ -14,6 +14,8 @@ import { showLimitSheet } from './limit_sheet';
 
 export const USER_FREE_TIME_MAP = 'UserFreeTimeMap';
 
+export type SwitchName = 'onlineAppointment' | 'phoneAppointment' | 'autoFollowUp';
+
 interface StudioDeps {
   api: StudioApi;
   prefs: () => SharedPreferences;
@@ -47,6 +49,9 @@ export class StudioPageModel extends PageWidgetModel {
   freeEnd = '08:00';
   private readonly deps: StudioDeps;
   private readonly latest = new LatestRequest();
+  /** Switch changes the server took, each with its place in `switchSeq`. */
+  private readonly switched = new Map<SwitchName, { value: 0 | 1; seq: number }>();
+  private switchSeq = 0;
 
   constructor(deps: Partial<StudioDeps> = {}) {
     super();
@@ -87,6 +92,7 @@ export class StudioPageModel extends PageWidgetModel {
 
   private async request(): Promise<void> {
     this.hudController.show();
+    const seqBefore = this.switchSeq;
     const r = await this.latest.run(() => this.deps.api.inquiryDetail());
     if (r.stale) return;
     this.hudController.hide();
@@ -100,6 +106,10 @@ export class StudioPageModel extends PageWidgetModel {
       return;
     }
     this.record = reply.data;
+    // A switch the server took while this read was out: the read may be older than the change.
+    if (this.record)
+      for (const [name, { value, seq }] of this.switched)
+        if (seq > seqBefore) this.record[name] = value;
     if (this.record?.startTime) this.freeBegin = formatterTime(this.record.startTime);
     if (this.record?.endTime) this.freeEnd = formatterTime(this.record.endTime);
     this.setSuccess();
@@ -126,6 +136,13 @@ export class StudioPageModel extends PageWidgetModel {
     this.hudController.hide();
     if (result.kind === 'done') this.loadData();
     else if (result.kind === 'refused') toast(result.msg);
+  }
+
+  /** A switch change the server took. */
+  switchTaken(name: SwitchName, value: 0 | 1): void {
+    this.switched.set(name, { value, seq: ++this.switchSeq });
+    if (this.record) this.record[name] = value;
+    this.notifyListeners();
   }
 
   /** Redraws the page after the page changed the record or a flag. */

@@ -28,8 +28,11 @@ export class SystemMessageDetailPageModel extends PageWidgetModel {
       this.setError();
       return;
     }
-    if (r.success === true && r.data) {
-      this.data = r.data;
+    // A record without title, content or id is no message: the page would be blank.
+    const d = r.data;
+    const message = d !== null && (d.title !== null || d.content !== null || d.id !== null);
+    if (r.success === true && message) {
+      this.data = d;
       this.setSuccess();
       return;
     }

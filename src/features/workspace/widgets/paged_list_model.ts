@@ -15,7 +15,7 @@ interface PagedReply<T> {
   data: { records: (T | null)[] | null; total: number | null } | null;
 }
 
-/** The page of a reply; null for no reply, and for a refused one (its words are shown), never an empty list. */
+/** The page of a reply; null for no reply, a refused one (its words are shown) or one without rows, never an empty list. */
 export function pageOf<T>(reply: PagedReply<T> | null): PageOf<T> | null {
   if (reply === null) return null;
   const page = reply.data;
@@ -25,8 +25,10 @@ export function pageOf<T>(reply: PagedReply<T> | null): PageOf<T> | null {
     if (said) toast(said);
     return null;
   }
+  // A page without its rows says nothing of the list: "暂无消息~" would tell the doctor it is empty.
+  if (page.records === null) return null;
   return {
-    records: (page.records ?? []).filter((x): x is T => x !== null),
+    records: page.records.filter((x): x is T => x !== null),
     total: page.total ?? 0,
   };
 }
