@@ -98,12 +98,21 @@ export function drawsNothing(text: string | null | undefined): boolean {
   return text === null || text === undefined || NOTHING_DRAWN.test(text);
 }
 
+// Embeddings, overrides and isolates: one left open (U+202E) turns the words after it around.
+const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+const DIRECTION_CONTROLS = new RegExp(DIRECTION_CONTROL.source, 'g');
+
 /**
  * A text set apart, as characters, from the words it stands in, when it carries direction controls
  * that would turn those words around (U+202E in a name before "吗？"); plain texts come back as they are.
  */
 export function isolatedText(text: string): string {
-  return /[\u202a-\u202e\u2066-\u2069]/.test(text) ? `\u2068${text}\u2069` : text;
+  return DIRECTION_CONTROL.test(text) ? `\u2068${text}\u2069` : text;
+}
+
+/** The text without its embeddings, overrides and isolates, for a line of words built around it. */
+export function withoutDirectionControls(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, '');
 }
 
 /** The name a patient is shown by; an empty or blank name, or one that draws nothing, is no name. */

@@ -10,7 +10,7 @@ import type { ImMessage } from '../../platform/im/im_client';
 import { fileExists, readFile, TEMP_DIRECTORY } from '../../platform/im/temp_files';
 import { FileUtil, HttpUtil } from './file_util';
 import { UserInfoDataSource } from './user_info/user_info_data_source';
-import { drawsNothing } from '../../utils/string_utils';
+import { drawsNothing, withoutDirectionControls } from '../../utils/string_utils';
 import { textPrefix } from '../../utils/text_prefix';
 
 const LOG = 'example.CombineMessageUtils';
@@ -36,14 +36,6 @@ function isHttp(url: string | null | undefined): url is string {
 /** An address fit for a link in the page: http(s) only, escaped. */
 function safeUrl(url: string | null | undefined): string {
   return isHttp(url) ? escapeHtml(url) : '';
-}
-
-// Embeddings, overrides and isolates in a sender's name: one left open (U+202E) turns the rest of
-// a title or summary line around, "王芳的聊天记录" read backwards.
-const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
-
-function plainName(name: string): string {
-  return name.replace(BIDI_CONTROLS, '');
 }
 
 function replaceAll(fragment: string, placeholder: string, value: string): string {
@@ -115,8 +107,9 @@ export class CombineMessageUtils {
   getTitle(content: Pick<CombineContent, 'conversationType' | 'nameList'>): string {
     if (content.conversationType === 3) return '群聊的' + RECORD;
     if (content.conversationType !== 1) return RECORD;
-    // A received record's names are its sender's: one that draws nothing would read "的聊天记录".
-    const names = content.nameList.map(plainName).filter((n) => !drawsNothing(n));
+    // A received record's names are its sender's: one that draws nothing would read "的聊天记录", and a
+    // direction control left open in one (U+202E) turned the rest of the title around.
+    const names = content.nameList.map(withoutDirectionControls).filter((n) => !drawsNothing(n));
     if (names.length === 1) return names[0] + '的' + RECORD;
     if (names.length === 2) return names[0] + '的' + RECORD + ' 和 ' + names[1] + '的' + RECORD;
     return RECORD;
@@ -310,7 +303,7 @@ export class CombineMessageUtils {
     const group = messages[0]?.conversationType === 3;
     const lines: string[] = [];
     for (const m of messages.slice(0, 4)) {
-      const name = group ? plainName((await UserInfoDataSource.getUserInfo(m.senderUserId)).name ?? '') : '';
+      const name = group ? withoutDirectionControls((await UserInfoDataSource.getUserInfo(m.senderUserId)).name ?? '') : '';
       // A line previews its message; four long texts whole made a record the IM service refuses as too large.
       lines.push(textPrefix(`${name} : ${this.label(m.content)}`, SUMMARY_LINE_MAX));
     }
