@@ -49,7 +49,7 @@ export function supplementHeader(p: Pick<PatientInfoData, 'name' | 'sex' | 'age'
   const name = p?.name;
   return {
     name: name === null || name === undefined || name === '' ? '无' : name,
-    sex: p?.sex === 1 ? '男' : '女',
+    sex: sexWord(p?.sex),
     age: p?.age === null || p?.age === undefined ? '' : `${p.age}岁`,
   };
 }
