@@ -42,15 +42,14 @@ export function decSum(values: Iterable<DecimalLike>): Decimal {
  * (half up): an amount past 2^53 fen lost its last digits, and 10^21 showed as "1e+21.00".
  */
 export function formartNum(x: DecimalLike, n: number): string {
-  const v = typeof x === 'number' ? x : dec(x).toNumber();
+  const exact = typeof x === 'number' ? null : dec(x);
+  const v = exact === null ? (x as number) : exact.toNumber();
   const a = Math.abs(v);
   if (!Number.isFinite(v) || v === 0 || (a >= 1e-6 && a < 1e21)) {
     // A double holds any decimal of 15 digits or fewer, so only a longer one is compared.
-    if (typeof x === 'number') return StringUtils.formartNum(v, n);
-    const d = dec(x);
-    if (!d.isFinite() || d.sd() <= 15 || d.eq(v)) return StringUtils.formartNum(v, n);
+    if (exact === null || !exact.isFinite() || exact.sd() <= 15 || exact.eq(v)) return StringUtils.formartNum(v, n);
   }
-  const d = dec(x);
+  const d = exact ?? dec(x);
   if (n >= 0) return d.toFixed(n, Decimal.ROUND_HALF_UP);
   return d.isInteger() ? `${d.toFixed()}.0` : d.toFixed();
 }
