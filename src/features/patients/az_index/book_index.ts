@@ -65,21 +65,8 @@ const nameOf = (r: IndexedPatient) => r.name ?? '暂无姓名';
  */
 export function pinyinAhead(elements: readonly unknown[]): EarlyPinyin {
   const names: string[] = [];
-  for (const el of elements) {
-    if (!isJsonMap(el)) continue;
-    const name = el.name;
-    if (name === null || name === undefined) names.push('暂无姓名');
-    else if (typeof name === 'string') names.push(name);
-    else {
-      // A value nested too deep to print would throw here and leave the book loading for good;
-      // the reader leaves such a patient out, and so does this.
-      try {
-        names.push(textForm(name));
-      } catch {
-        /* left out */
-      }
-    }
-  }
+  // A name nested however deep has a printed form (cut short), so nothing here throws.
+  for (const el of elements) if (isJsonMap(el)) names.push(el.name === null || el.name === undefined ? '暂无姓名' : textForm(el.name));
   return { names, pinyins: pinyinsOffThread(names) };
 }
 
