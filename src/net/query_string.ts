@@ -1,6 +1,5 @@
+import { wellFormedText } from '../utils/string_utils';
 import { textForm } from './text_form';
-
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 /**
  * Our own query-string writer: axios' default writes lists as "key[]=" and drops null values,
@@ -8,9 +7,8 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
  * key%5Binner%5D and a space as "+".
  */
 export function encodeQueryComponent(text: string): string {
-  // Half an emoji (a patient's name cut short somewhere) is no text encodeURIComponent takes: it
-  // threw and the request was never sent. It goes as U+FFFD, as the browser's own forms send it.
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'))
+  // Half an emoji (a patient's name cut short somewhere) threw here and the request was never sent.
+  return encodeURIComponent(wellFormedText(text))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

@@ -1,21 +1,13 @@
 import type { ReactNode } from 'react';
 import { SpinLoading } from './spin_loading';
 import { CloseCircleOutline } from 'antd-mobile-icons';
+import { wellFormedText } from '../utils/string_utils';
 
 /** A stable 32-bit hash of a text (the placeholder service's key). */
 export function stringHash(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
   return h >>> 0;
-}
-
-/** One character of a URL path segment; half an emoji (which cannot be encoded) as U+FFFD. */
-function encodeChar(c: string): string {
-  try {
-    return encodeURIComponent(c);
-  } catch {
-    return '%EF%BF%BD';
-  }
 }
 
 /** Base address of the outside placeholder-image service. */
@@ -32,7 +24,7 @@ export const ImageHelper = {
   }: { width?: number; height?: number; key?: string } = {}): string {
     // The key is a name from the service: anything but letters and digits is encoded, so it stays
     // one path segment (a "/", "?" or "#" in a name must not change what is asked for).
-    const segment = key.replace(/[^\p{L}\p{N}\-._~]/gu, encodeChar);
+    const segment = wellFormedText(key).replace(/[^\p{L}\p{N}\-._~]/gu, encodeURIComponent);
     return `${placeholderServiceBase}${width}/${height}/${stringHash(key)}${segment}`;
   },
   /** The spinner box shown while a picture loads; spinner radius min(width / 3, 10). */

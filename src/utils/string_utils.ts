@@ -98,6 +98,14 @@ export function drawsNothing(text: string | null | undefined): boolean {
   return text === null || text === undefined || NOTHING_DRAWN.test(text);
 }
 
+// Half of a surrogate pair with no other half: what is left of an emoji a server cut short.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** The text with half an emoji as U+FFFD, as the browser's own forms send it: encodeURIComponent throws on one. */
+export function wellFormedText(text: string): string {
+  return text.replace(LONE_SURROGATE, '\ufffd');
+}
+
 // Embeddings, overrides and isolates: one left open (U+202E) turns the words after it around.
 const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
 const DIRECTION_CONTROLS = new RegExp(DIRECTION_CONTROL.source, 'g');
