@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MutableRefObject, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { SearchGlyph } from '../widgets/patient_row';
 import { SEARCH_ICON_TAG } from './az_sections';
@@ -75,6 +75,32 @@ const Block = memo(function Block<T extends { tagIndex: string | null; isShowSus
   );
 }) as <T extends { tagIndex: string | null; isShowSuspension: boolean | null }>(props: BlockProps<T>) => ReactNode;
 
+interface PinnedHeaderProps {
+  first: string | null;
+  /** Set to the header's own setter, for the list to call when the letter changes. */
+  control: MutableRefObject<((tag: string | null) => void) | null>;
+  box: RefObject<HTMLDivElement>;
+  shift: MutableRefObject<number>;
+  height: number;
+}
+
+/** The current section's header over the top of the list. */
+const PinnedHeader = memo(function PinnedHeader({ first, control, box, shift, height }: PinnedHeaderProps) {
+  const [tag, setTag] = useState(first);
+  useLayoutEffect(() => {
+    control.current = setTag;
+    return () => {
+      control.current = null;
+    };
+  }, [control]);
+  if (tag === null) return null;
+  return (
+    <div className="pt-il-pinned" ref={box} style={{ height, transform: `translateY(${shift.current}px)` }} data-testid="pinned-header">
+      <SectionHeader tag={tag} height={height} />
+    </div>
+  );
+});
+
 /**
  * The A–Z list: rows under section headers, the current header pinned at the top, and the index
  * bar down the right edge (search icon first, drawn as a picture).
@@ -112,9 +138,11 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
   const blocksPlaced = placed === plan.serial;
   useEffect(() => whenIdle(() => setPlaced(plan.serial), { timeout: PLACE_WITHIN_MS }), [plan]);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
-  const [pinnedTag, setPinnedTag] = useState<string | null>(() => pinnedHeader(layout, 0, headerHeight)?.tag ?? null);
-  // The header's tag as last set, read where a state's value is not.
-  const shownTag = useRef(pinnedTag);
+  // The pinned header keeps its tag itself: a new letter draws the header alone, not the list.
+  const showTag = useRef<((tag: string | null) => void) | null>(null);
+  // The header's tag as last set.
+  const shownTag = useRef<string | null | undefined>(undefined);
+  if (shownTag.current === undefined) shownTag.current = pinnedHeader(layout, 0, headerHeight)?.tag ?? null;
   const [touched, setTouched] = useState<string | null>(null);
   const frame = useRef(0);
   const shift = useRef(0);
@@ -183,11 +211,12 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
       const pinned = pinnedHeader(layout, top, headerHeight);
       const tag = pinned ? pinned.tag : null;
       // Most frames of a scroll over drawn rows change neither the rows nor the header: nothing is rendered.
-      if (missing || tag !== shownTag.current) {
+      const retag = tag !== shownTag.current;
+      if (missing || retag) {
         shownTag.current = tag;
         const apply = () => {
           if (missing) redraw();
-          setPinnedTag(tag);
+          if (retag) showTag.current?.(tag);
         };
         // In a frame the rows are drawn before its paint, not in a task after it (a frame more).
         if (inFrame) flushSync(apply);
@@ -303,11 +332,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
           {blocks}
         </div>
       </div>
-      {pinnedTag !== null ? (
-        <div className="pt-il-pinned" ref={pinnedBox} style={{ height: headerHeight, transform: `translateY(${shift.current}px)` }} data-testid="pinned-header">
-          <SectionHeader tag={pinnedTag} height={headerHeight} />
-        </div>
-      ) : null}
+      <PinnedHeader first={shownTag.current} control={showTag} box={pinnedBox} shift={shift} height={headerHeight} />
       <div
         className="pt-il-bar"
         ref={bar}
