@@ -33,6 +33,17 @@ describe('time formats', () => {
     expect(readTimestampNYRSF(m)).toBe('');
   });
 
+  // 1e15 ms is in the year 33658: a server's absurd time ran five digits into the notices' date.
+  test.each([
+    [Date.UTC(9999, 11, 31, 15, 59, 59), '9999-12-31 23:59:59'],
+    [Date.UTC(9999, 11, 31, 16), ''],
+    [1e15, ''],
+    [-1e14, ''],
+    [Date.UTC(1950, 4, 1), '1950-05-01 08:00:00'],
+  ])('a moment whose year has no four digits formats as nothing: %d → %j', (m, want) => {
+    expect(readTimestampNYRSFM(m)).toBe(want);
+  });
+
   test('letters of a pattern that are no date letters stay as they are', () => {
     expect(formatMoment(MOMENT, 'dd日 T HH点 A')).toBe('05日 T 09点 A');
   });

@@ -40,11 +40,14 @@ export function toDayjsPattern(pattern: string): string {
   return out;
 }
 
-/** A moment (ms since the epoch) in local time by the pattern; nothing for one no date can hold. */
+/**
+ * A moment (ms since the epoch) in local time by the pattern; nothing for one no date can hold, or
+ * whose year has no four digits to write ("yyyy").
+ */
 export function formatMoment(moment: number, pattern: string): string {
   const d = dayjs(moment);
-  // A server's absurd time would read "Invalid Date".
-  return d.isValid() ? d.format(toDayjsPattern(pattern)) : '';
+  // A server's absurd time would read "Invalid Date", or a year such as "33658" or "-1000".
+  return d.isValid() && d.year() >= 1 && d.year() <= 9999 ? d.format(toDayjsPattern(pattern)) : '';
 }
 
 export function readTimestampNYRSF(
