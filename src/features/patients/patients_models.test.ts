@@ -101,6 +101,21 @@ describe('writes report a refusal as a refusal', () => {
     expect(toasts).toEqual(['分组不存在']);
   });
 
+  test('a second deletion asked for through the menu while the first runs sends nothing; the group goes once, without 分组不存在 after it', async () => {
+    let asked = 0;
+    server.use(
+      // Counted, then answered by the stand-in.
+      http.post(`${D}/address-book/remove-group`, async () => {
+        asked += 1;
+        await delay(30);
+      }),
+    );
+    const m = new PatientGroupNumberPageModel('g1');
+    const [first, second] = await Promise.all([m.removeGroup('g1'), m.removeGroup('g1')]);
+    expect([first, second, asked, toasts]).toEqual([{ kind: 'done' }, undefined, 1, []]);
+    expect(groupSeeds().some((g) => g.id === 'g1')).toBe(false);
+  });
+
   test('a remark the server refuses keeps the page open; an empty remark clears it', async () => {
     const m = new ReviseRemarkPageModel();
     expect(await m.reviseRemark('p404', '好')).toBe(false);
