@@ -416,6 +416,22 @@ describe('a system message that does not come', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect([m.viewState, m.data, shownToast()]).toEqual(['error', undefined, toast]);
   });
+
+  test('a refusal that comes after the doctor went back says nothing over the list', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    let refuse!: () => void;
+    const m = new SystemMessageDetailPageModel('sm01', {
+      ...workspaceApi,
+      systemMessageDetail: () =>
+        new Promise((resolve) => (refuse = () => resolve(SystemMessageDetailEntity.fromJson({ code: 400, success: false, msg: '消息已删除' })))),
+    });
+    m.onInitState();
+    m.dispose();
+    refuse();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual([]);
+  });
 });
 
 test('likes page 10 then 2', async () => {
