@@ -221,6 +221,29 @@ describe('system messages', () => {
     expect([await m.refresh(), m.data.length]).toEqual([done, done ? 0 : 10]);
   });
 
+  test.each([
+    ['overtaken by a pull-down', false],
+    ['come after the doctor went back', true],
+  ])('a refused page %s tells nobody', async (_, leave) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    const refusals: (() => void)[] = [];
+    let calls = 0;
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      systemMessages: (current) =>
+        (calls += 1) === 1
+          ? new Promise((resolve) => refusals.push(() => resolve(SystemMessageListEntity.fromJson({ code: 500, success: false, msg: '服务繁忙' }))))
+          : workspaceApi.systemMessages(current),
+    });
+    const first = m.refresh();
+    if (leave) m.dispose();
+    else await m.refresh();
+    refusals[0]();
+    await first;
+    expect([toasts, m.data.length]).toEqual([[], leave ? 0 : 10]);
+  });
+
   test('a failed first page shows the error view; a refused one too, with its words', async () => {
     const m = new SystemMessagePageModel({
       ...workspaceApi,
