@@ -441,6 +441,19 @@ describe('search page', () => {
     expect([await m.followUpForm(9100), asked]).toEqual([{ id: 9100 }, 2]);
   });
 
+  test('a follow-up form that comes after the doctor left the search opens nothing', async () => {
+    server.use(
+      http.get(`${D}/inquiry-sheet-base/completed-inquiry`, async () => {
+        await delay(30);
+        return HttpResponse.json({ code: 200, success: true, data: { id: 9100 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    const tap = m.followUpForm(9100);
+    m.dispose();
+    expect(await tap).toBeNull();
+  });
+
   test('a new search pages again after the pages of the last text ran out', async () => {
     const sheets = (name: string, current: number) =>
       name === '李' && current <= 2 ? Array.from({ length: 10 }, (_, i) => ({ id: `${current}-${i}`, patientName: '李娜' })) : [];
