@@ -101,6 +101,21 @@ describe('writes report a refusal as a refusal', () => {
     expect(toasts).toEqual(['分组不存在']);
   });
 
+  test('a second deletion asked for through the menu while the first runs sends nothing; the group goes once, without 分组不存在 after it', async () => {
+    let asked = 0;
+    server.use(
+      // Counted, then answered by the stand-in.
+      http.post(`${D}/address-book/remove-group`, async () => {
+        asked += 1;
+        await delay(30);
+      }),
+    );
+    const m = new PatientGroupNumberPageModel('g1');
+    const [first, second] = await Promise.all([m.removeGroup('g1'), m.removeGroup('g1')]);
+    expect([first, second, asked, toasts]).toEqual([{ kind: 'done' }, undefined, 1, []]);
+    expect(groupSeeds().some((g) => g.id === 'g1')).toBe(false);
+  });
+
   test('a remark the server refuses keeps the page open; an empty remark clears it', async () => {
     const m = new ReviseRemarkPageModel();
     expect(await m.reviseRemark('p404', '好')).toBe(false);
@@ -424,6 +439,19 @@ describe('search page', () => {
     expect([asked, taps]).toEqual([1, [{ id: 9100 }, undefined]]);
     // Its form came: the next tap asks again.
     expect([await m.followUpForm(9100), asked]).toEqual([{ id: 9100 }, 2]);
+  });
+
+  test('a follow-up form that comes after the doctor left the search opens nothing', async () => {
+    server.use(
+      http.get(`${D}/inquiry-sheet-base/completed-inquiry`, async () => {
+        await delay(30);
+        return HttpResponse.json({ code: 200, success: true, data: { id: 9100 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    const tap = m.followUpForm(9100);
+    m.dispose();
+    expect(await tap).toBeNull();
   });
 
   test('a new search pages again after the pages of the last text ran out', async () => {

@@ -221,6 +221,29 @@ describe('system messages', () => {
     expect([await m.refresh(), m.data.length]).toEqual([done, done ? 0 : 10]);
   });
 
+  test.each([
+    ['overtaken by a pull-down', false],
+    ['come after the doctor went back', true],
+  ])('a refused page %s tells nobody', async (_, leave) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    const refusals: (() => void)[] = [];
+    let calls = 0;
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      systemMessages: (current) =>
+        (calls += 1) === 1
+          ? new Promise((resolve) => refusals.push(() => resolve(SystemMessageListEntity.fromJson({ code: 500, success: false, msg: '服务繁忙' }))))
+          : workspaceApi.systemMessages(current),
+    });
+    const first = m.refresh();
+    if (leave) m.dispose();
+    else await m.refresh();
+    refusals[0]();
+    await first;
+    expect([toasts, m.data.length]).toEqual([[], leave ? 0 : 10]);
+  });
+
   test('a failed first page shows the error view; a refused one too, with its words', async () => {
     const m = new SystemMessagePageModel({
       ...workspaceApi,
@@ -415,6 +438,22 @@ describe('a system message that does not come', () => {
     m.onInitState();
     await new Promise((r) => setTimeout(r, 0));
     expect([m.viewState, m.data, shownToast()]).toEqual(['error', undefined, toast]);
+  });
+
+  test('a refusal that comes after the doctor went back says nothing over the list', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    let refuse!: () => void;
+    const m = new SystemMessageDetailPageModel('sm01', {
+      ...workspaceApi,
+      systemMessageDetail: () =>
+        new Promise((resolve) => (refuse = () => resolve(SystemMessageDetailEntity.fromJson({ code: 400, success: false, msg: '消息已删除' })))),
+    });
+    m.onInitState();
+    m.dispose();
+    refuse();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
@@ -6,8 +6,10 @@ import { baseUrl } from '../../app/config';
 import { renderRoute } from '../../framework/testing/route_harness';
 import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
+import { toastHost } from '../../ui/toast';
 import { yiAnDetailRoute } from './detail/yi_an_detail_page';
 import { FOLDER_FOCUS_DELAY_MS, startAddFolderPage } from './folders/add_folder_page';
+import { folderItemListRoute } from './folders/folder_item_list';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -51,5 +53,40 @@ describe('renaming a folder', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('removing a folder', () => {
+  test('a second 确定 through the menu while the removal runs sends nothing; the folder is removed once and the list closes', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    let asked = 0;
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    server.use(
+      // Counted and held, then answered by the stand-in.
+      http.post(`${D}/consilia/remove-folder`, async () => {
+        asked += 1;
+        await gate;
+      }),
+    );
+    const { navigator } = renderRoute(() => ({ name: 'folders', build: () => null }));
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = navigator.push(folderItemListRoute({ folderId: 'f100', folderName: '失眠医案夹1' }));
+    });
+    const remove = async () => {
+      fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+      fireEvent.click(await screen.findByText('删除医案夹'));
+      fireEvent.click(await screen.findByText('确定'));
+      await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
+    };
+    await remove();
+    await waitFor(() => expect(asked).toBe(1));
+    await remove();
+    open();
+    expect(await closed).toBe(true);
+    expect(asked).toBe(1);
+    expect(toasts).toEqual(['删除成功']);
   });
 });

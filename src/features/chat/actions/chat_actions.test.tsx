@@ -120,7 +120,7 @@ describe('the extension panel', () => {
     expect(sent.map((s) => [card(s).type, card(s).title])).toEqual([[10, '服务已结束']]);
   });
 
-  test('a second "确定" while the close runs asks nothing more: one close, one card', async () => {
+  test('结束接诊 tapped again while the close runs opens no second dialog, whose 确定 would end it again once it went through: one close, one card', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     let closes = 0;
@@ -132,11 +132,11 @@ describe('the extension panel', () => {
       }),
     );
     const { host, sent, calls } = setup({ fields: { talkStute: 2 } });
-    for (let i = 0; i < 2; i++) {
-      act(() => tile(host, 'finish').onTap());
-      fireEvent.click(screen.getByText('确定'));
-      await waitFor(() => expect(closes).toBe(1));
-    }
+    act(() => tile(host, 'finish').onTap());
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect([closes, screen.queryByTestId('alert-dialog')]).toEqual([1, null]));
+    act(() => tile(host, 'finish').onTap());
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
     release();
     await waitFor(() => expect(calls).toEqual(['willSendText', 'loadTalkOtherData']));
     expect([closes, sent.length]).toEqual([1, 1]);

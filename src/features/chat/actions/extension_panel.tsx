@@ -134,6 +134,8 @@ export function panelActions(host: ChatPageHost) {
         host.toast('目前聊天已结束');
         return;
       }
+      // A close is out: a second dialog confirmed after it went through would end the consultation again.
+      if (closing.has(host)) return;
       FunctionUtil.popDialog(
         context,
         <div className="ca-pre-line">

@@ -29,6 +29,8 @@ export class NewRefundPageModel extends PageWidgetModel {
   /** `data` of the last code reply that came with HTTP 200; its `id` goes as `authId`. */
   codeRecord: JsonMap | null = null;
   activeLook = false;
+  /** A code request is on its way: the countdown starts only with its reply. */
+  private codeSending = false;
 
   constructor(
     readonly patient: patientListModelData,
@@ -73,12 +75,20 @@ export class NewRefundPageModel extends PageWidgetModel {
   }
 
   async requestCode(): Promise<void> {
-    if (this.countdown.running) {
+    // A tap while the request runs is a repeat too: its reply would replace the code record, and the
+    // code of the first SMS would then be refused.
+    if (this.countdown.running || this.codeSending) {
       toast('请勿重复获取');
       return;
     }
     toast('请留意验证码短信');
-    const r = await refundApi.sendCode(this.account ?? '');
+    this.codeSending = true;
+    let r: Awaited<ReturnType<typeof refundApi.sendCode>>;
+    try {
+      r = await refundApi.sendCode(this.account ?? '');
+    } finally {
+      this.codeSending = false;
+    }
     if (this.disposed || r === null) return;
     if (r.status !== 200) {
       toast('获取验证码失败');

@@ -121,6 +121,41 @@ describe('the refund page', () => {
     await screen.findByRole('button', { name: '重新发送(60)' });
   });
 
+  test('a second tap while the code request is on its way sends no second SMS, so the code of the one sent is the one taken', async () => {
+    let asked = 0;
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const authIds: (string | null)[] = [];
+    server.use(
+      // Counted and held, then answered by the stand-in.
+      http.post('*/blade-resource/sms/endpoint/send-validate', async () => {
+        asked += 1;
+        await gate;
+      }),
+      http.post('*/qv-doctor-app/chat/refund-red', ({ request }) => {
+        authIds.push(new URL(request.url).searchParams.get('authId'));
+      }),
+    );
+    const context = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    type('refund-amount', '1');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(asked).toBe(1));
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    open();
+    await screen.findByRole('button', { name: '重新发送(60)' });
+    type('refund-code', '123456');
+    fireEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    await closed;
+    expect(asked).toBe(1);
+    expect(toasts).toEqual(['请留意验证码短信', '请勿重复获取', '发起退款成功']);
+    expect(authIds).toHaveLength(1);
+  });
+
   test.each([[''], ['   '], ['\u200b\u202e'], [null]])('a patient named %j is refunded to --', async (name) => {
     const context = setup();
     act(() => {

@@ -21,6 +21,7 @@ import {
   submitOutcome,
 } from './credentials_info_page_model';
 import { toasts } from '../testing/fixtures';
+import { VerficationResultsPageModel } from './verfication_results_page_view';
 
 vi.mock('../../../utils/toast', () => import('../testing/fixtures').then((m) => m.toastModule));
 vi.mock('../../../net/loading_utils', () =>
@@ -579,5 +580,18 @@ describe('certificate photos and submission', () => {
     m.addresses = [...addresses];
     expect(await m.submit()).toBe(false);
     expect(toasts).toEqual([hint]);
+  });
+});
+
+describe('the review result', () => {
+  test('a reason that fails after the doctor left the page says nothing over the page they went to', async () => {
+    let fail!: () => void;
+    setLoginApi({ ...httpLoginApi, userBase: () => new Promise<CallResult>((resolve) => (fail = () => resolve({ kind: 'error', message: '' }))) });
+    const model = new VerficationResultsPageModel(false);
+    model.loadData();
+    model.dispose();
+    fail();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual([]);
   });
 });

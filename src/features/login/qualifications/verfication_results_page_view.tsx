@@ -32,6 +32,8 @@ export class VerficationResultsPageModel extends PageWidgetModel {
 
   async getRZZTinfo(): Promise<void> {
     const r = await loginApi().userBase();
+    // Left meanwhile (重新认证, back): the failure is no news on the page the doctor went to.
+    if (this.disposed) return;
     if (r.kind !== 'reply') {
       toast('获取拒绝原因失败');
       return;

@@ -77,7 +77,7 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
       const b = await showAlertDialog(context, '删除分组并不会删除患者', ['取消', '确定']);
       if (b !== 1) return;
       const r = await model.removeGroup(group.id ?? '');
-      if (r.kind === 'done') close(true);
+      if (r?.kind === 'done') close(true);
     }
   };
   return (

@@ -1,4 +1,5 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
+import { SingleFlight } from '../../../framework/latest_request';
 import type { GroupNumberEntity } from '../../../entity/group_number_entity';
 import { toast } from '../../../utils/toast';
 import { patientsApi, type WriteResult } from '../patients_api';
@@ -8,6 +9,7 @@ export class PatientGroupNumberPageModel extends PageWidgetModel {
   members: GroupNumberEntity | null = null;
   /** False until the members reply has been read; the content stays empty until then. */
   loaded = false;
+  private readonly removing = new SingleFlight();
 
   constructor(readonly groupId: string) {
     super();
@@ -31,12 +33,17 @@ export class PatientGroupNumberPageModel extends PageWidgetModel {
     this.setSuccess();
   }
 
-  /** Deletes the group; a refusal is shown and the page stays. */
-  async removeGroup(groupId: string): Promise<WriteResult> {
-    this.hudController.show();
-    const r = await patientsApi.removeGroup(groupId);
-    this.hudController.hide();
-    if (r.kind === 'refused') toast(r.msg);
-    return r;
+  /**
+   * Deletes the group; a refusal is shown and the page stays. The menu stays open to taps above the
+   * overlay, so a deletion asked for again while one runs is ignored (undefined).
+   */
+  async removeGroup(groupId: string): Promise<WriteResult | undefined> {
+    return this.removing.run(async () => {
+      this.hudController.show();
+      const r = await patientsApi.removeGroup(groupId);
+      this.hudController.hide();
+      if (r.kind === 'refused') toast(r.msg);
+      return r;
+    });
   }
 }

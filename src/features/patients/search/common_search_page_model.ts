@@ -122,11 +122,15 @@ export class CommonSearchPageModel extends PageWidgetModel {
   }
 
   /**
-   * The filled form of a tapped follow-up card; null when it did not come (which is said), undefined
-   * for a tap while another card's form is on its way, which would open a second form page.
+   * The filled form of a tapped follow-up card; null when it did not come (which is said) or came
+   * after the page closed (it would open over wherever the doctor went), undefined for a tap while
+   * another card's form is on its way, which would open a second form page.
    */
   followUpForm(id: string | number): Promise<Record<string, unknown> | null | undefined> {
-    return this.formTap.run(() => patientsApi.completedInquiry(id));
+    return this.formTap.run(async () => {
+      const form = await patientsApi.completedInquiry(id);
+      return this.disposed ? null : form;
+    });
   }
 
   /** A change of the field by typing. */

@@ -81,7 +81,11 @@ export class OpenMedicalCaseModel extends ChangeNotifier {
 
   override dispose(): void {
     this.latest.cancel();
-    if (this.overlayTimer) clearTimeout(this.overlayTimer);
+    // A load still out has its overlay up; its reply, dropped now, would never take it away.
+    if (this.overlayTimer) {
+      clearTimeout(this.overlayTimer);
+      LoadingUtils.dismiss();
+    }
     this.dropdown.dispose();
     super.dispose();
   }

@@ -11,7 +11,7 @@ import {
 } from '../../../entity/fabulous_entity';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { SrcImage } from '../../../ui/widgets';
-import { pageOf, PagedListModel, type PageOf } from '../widgets/paged_list_model';
+import { PagedListModel, type PagedReply } from '../widgets/paged_list_model';
 import { pagedContent } from '../widgets/paged_list_view';
 import { WorkspaceIcon } from '../widgets/workspace_icons';
 import { workspaceApi } from '../workspace_api';
@@ -24,8 +24,8 @@ export class FabulousPageModel extends PagedListModel<Like> {
     super();
   }
 
-  protected async fetchPage(current: number): Promise<PageOf<Like> | null> {
-    return pageOf(await this.api.likes(current));
+  protected fetchPage(current: number): Promise<PagedReply<Like> | null> {
+    return this.api.likes(current);
   }
 }
 

@@ -24,6 +24,8 @@ export class SystemMessageDetailPageModel extends PageWidgetModel {
     this.hudController.show();
     const r = await this.api.systemMessageDetail(id);
     this.hudController.hide();
+    // Gone back meanwhile: a refusal would be told over the list.
+    if (this.disposed) return;
     if (r === null) {
       this.setError();
       return;

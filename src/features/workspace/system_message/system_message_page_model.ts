@@ -1,5 +1,5 @@
 import type { Records as SystemMessage } from '../../../entity/system_message_list_entity';
-import { pageOf, PagedListModel, type PageOf } from '../widgets/paged_list_model';
+import { PagedListModel, type PagedReply } from '../widgets/paged_list_model';
 import { workspaceApi } from '../workspace_api';
 import { SingleFlight } from '../../../framework/latest_request';
 
@@ -12,8 +12,8 @@ export class SystemMessagePageModel extends PagedListModel<SystemMessage> {
     super();
   }
 
-  protected async fetchPage(current: number): Promise<PageOf<SystemMessage> | null> {
-    return pageOf(await this.api.systemMessages(current));
+  protected fetchPage(current: number): Promise<PagedReply<SystemMessage> | null> {
+    return this.api.systemMessages(current);
   }
 
   /** Marks one message read on the server; the reply, or null when it did not come. */

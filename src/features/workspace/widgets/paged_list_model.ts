@@ -9,7 +9,7 @@ export interface PageOf<T> {
 }
 
 /** A paged reply as the lists read it. */
-interface PagedReply<T> {
+export interface PagedReply<T> {
   success: boolean | null;
   msg: string | null;
   data: { records: (T | null)[] | null; total: number | null } | null;
@@ -53,8 +53,11 @@ export abstract class PagedListModel<T> extends PageWidgetModel {
   private inFlight = false;
   private readonly latest = new LatestRequest();
 
-  /** One page; null when it failed or the reply held no page. */
-  protected abstract fetchPage(current: number): Promise<PageOf<T> | null>;
+  /**
+   * One page's reply; null when it did not come. It is read only once it is known to be the newest:
+   * a refusal that a pull-down overtook, or that came after the page closed, is told to nobody.
+   */
+  protected abstract fetchPage(current: number): Promise<PagedReply<T> | null>;
 
   override onInitState(): void {
     this.hudController.show();
@@ -78,7 +81,7 @@ export abstract class PagedListModel<T> extends PageWidgetModel {
     if (r.stale) return true;
     this.inFlight = false;
     this.hudController.hide();
-    const page = r.value;
+    const page = pageOf(r.value);
     if (page === null) {
       if (!this.loaded) this.setError();
       else if (current > 1) {

@@ -4,6 +4,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
 import { ProviderWidget } from '../../../framework/provider_widget';
+import { SingleFlight } from '../../../framework/latest_request';
 import { CaseDetailData, CaseDetailDataConsiliaInfo } from '../../../entity/case_detail_entity';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -40,6 +41,8 @@ function FolderItemList({ folderId, folderName }: FolderItemListArgs) {
   const close = useClose();
   const [model] = useState(() => new caseListProviderModel());
   const [count, setCount] = useState<number | null>(null);
+  // The removal shows nothing while it runs: a second 确定 through the menu would remove it again.
+  const [removing] = useState(() => new SingleFlight());
   useEffect(() => {
     CaseProvider.shared.addCaseProvider(model);
     return () => CaseProvider.shared.removeCaseProvider(model);
@@ -57,11 +60,13 @@ function FolderItemList({ folderId, folderName }: FolderItemListArgs) {
           buttonLabels={['取消', '确定']}
           callback={async (i) => {
             if (i !== 1) return;
-            const r = await yianApi.removeFolder(folderId);
-            if (r.kind === 'refused') toast(wordsForDoctor(r.msg, '删除失败'));
-            if (r.kind !== 'done') return;
-            toast('删除成功');
-            close(true);
+            await removing.run(async () => {
+              const r = await yianApi.removeFolder(folderId);
+              if (r.kind === 'refused') toast(wordsForDoctor(r.msg, '删除失败'));
+              if (r.kind !== 'done') return;
+              toast('删除成功');
+              close(true);
+            });
           }}
         />,
       );
