@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
@@ -66,5 +66,24 @@ describe('the plan detail', () => {
     renderRoute((context) => programmeDetailRoute(context, 'SN1', null));
     const row = await screen.findByText('购药前处方是否可见');
     expect([row.nextElementSibling?.textContent, detailToEditor(SerialSnInfo.fromJson(info)).isSee]).toEqual([shown, copied]);
+  });
+
+  // The list refreshes only when the page tells it a plan was cancelled there; a phone's or the
+  // browser's back must tell it as the arrow does, or the cancelled plan stays listed as unpaid.
+  test.each([
+    ['the app bar’s arrow', () => fireEvent.click(screen.getByTestId('app-bar-back'))],
+    ['the phone’s back', (navigator: { back(): boolean }) => navigator.back()],
+  ])('a plan cancelled here is reported to the opener when %s closes the page', async (_, leave) => {
+    const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+    let closed!: Promise<boolean | undefined>;
+    act(() => {
+      closed = navigator.push<boolean>(programmeDetailRoute(context, 'SN20240520100', null));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }));
+    fireEvent.click(await screen.findByRole('button', { name: '废除方案' }));
+    expect(await screen.findByTestId('abolished-stamp')).toBeInTheDocument();
+    act(() => void leave(navigator));
+    expect(await closed).toBe(true);
   });
 });

@@ -69,6 +69,9 @@ function whole(reply: SearchMedicineEntity | null): SearchMedicineEntity | null 
   return null;
 }
 
+/** The draft writes still out, by key: an editor opened meanwhile reads after them. */
+const draftWrites = new Map<string, Promise<void>>();
+
 export const prescribeApi = {
   searchPatients(name: string): Promise<PatientListData | null> {
     return read(() => MyHttpClient().getPatientData({ name }));
@@ -103,11 +106,20 @@ export const prescribeApi = {
   sendPlan(body: RecordLike): Promise<SendPlanResultEntity | null> {
     return read(() => MyHttpClient().addRecords(body));
   },
-  queryCache(key: string): Promise<CacheResultEntity | null> {
+  /** Waits for the key's draft write still out, so that the draft read is the one just left. */
+  async queryCache(key: string): Promise<CacheResultEntity | null> {
+    await draftWrites.get(key);
     return read(() => MyHttpClient().queryCache({ patientId: key }));
   },
   async saveCache(body: SaveCacheBody): Promise<void> {
-    await read(() => MyHttpClient().saveCache(body));
+    const key = body.patientId ?? '';
+    const write = read(() => MyHttpClient().saveCache(body)).then(() => undefined);
+    draftWrites.set(key, write);
+    try {
+      await write;
+    } finally {
+      if (draftWrites.get(key) === write) draftWrites.delete(key);
+    }
   },
   savePaiFang(map: Record<string, string | number | boolean | null>): Promise<KaiFangResultEntity | null> {
     return read(() => MyHttpClient().savePaiFang(map));

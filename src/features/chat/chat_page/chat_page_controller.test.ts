@@ -525,6 +525,22 @@ describe('the draft as the doctor types', () => {
     c.dispose();
   });
 
+  test('a page beneath a second page of the same chat leaves the draft typed on top as it is', async () => {
+    const im = fakeIm(1);
+    const below = page(im);
+    below.start();
+    await flush();
+    const top = page(im);
+    top.start();
+    await flush();
+    top.onTextChange('请尽快支付');
+    top.dispose();
+    below.dispose();
+    await flush();
+    expect(im.saveTextMessageDraft.mock.calls).toEqual([[1, TARGET, '请尽快支付']]);
+    expect(im.clearMessagesUnreadStatus).toHaveBeenCalled();
+  });
+
   test('keys typed before the stored draft is read write nothing over it', async () => {
     const im = fakeIm(1);
     const c = page(im);
@@ -534,6 +550,16 @@ describe('the draft as the doctor types', () => {
     expect(im.saveTextMessageDraft).not.toHaveBeenCalled();
     await flush();
     c.dispose();
+  });
+
+  test('a page left before the stored draft is read writes nothing over it', async () => {
+    const im = fakeIm(1);
+    const c = page(im);
+    c.start();
+    c.onTextChange('早');
+    c.dispose();
+    await flush();
+    expect(im.saveTextMessageDraft).not.toHaveBeenCalled();
   });
 });
 

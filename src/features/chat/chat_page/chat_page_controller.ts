@@ -220,8 +220,10 @@ export class ChatPageController
     this.subs = [];
     if (this.draftTimer) clearTimeout(this.draftTimer);
     this.draftTimer = null;
-    void this.im
-      .saveTextMessageDraft(conversationType, targetId, draft)
+    // Only a text of this page's own goes over the stored draft: a second page of the same chat, on
+    // top of this one, may have stored what the doctor typed there since.
+    const write = this.storedDraft !== null && draft !== this.storedDraft;
+    void (write ? this.im.saveTextMessageDraft(conversationType, targetId, draft) : Promise.resolve(true))
       .then(() => this.im.clearMessagesUnreadStatus(conversationType, targetId))
       .catch(() => undefined);
     if (this.countdownTimer) clearInterval(this.countdownTimer);
@@ -731,6 +733,7 @@ export class ChatPageController
     const { conversationType, targetId } = this.fields;
     const draft = (await this.im.getTextMessageDraft(conversationType, targetId).catch(() => null)) ?? '';
     if (this.disposed) return;
+    this.storedDraft = draft;
     this.fields.textDraft = draft;
     this.pendingDraft = draft;
     this.inputBar?.setTextContent(draft);
@@ -742,6 +745,8 @@ export class ChatPageController
   // doctor types is kept as the draft (a burst of keys as one write), at once when the page hides.
   private draftKept = false;
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The draft as this page last read or wrote it; null until the stored one is read. */
+  private storedDraft: string | null = null;
 
   private keepDraft(): void {
     if (this.draftKept || this.disposed) return;
@@ -771,7 +776,8 @@ export class ChatPageController
     clearTimeout(this.draftTimer);
     this.draftTimer = null;
     const { conversationType, targetId } = this.fields;
-    void this.im.saveTextMessageDraft(conversationType, targetId, this.fields.textDraft ?? '').catch(() => undefined);
+    this.storedDraft = this.fields.textDraft ?? '';
+    void this.im.saveTextMessageDraft(conversationType, targetId, this.storedDraft).catch(() => undefined);
   }
 
   /** A draft that arrived before the input bar was drawn. */

@@ -104,12 +104,21 @@ function NewRefundPage() {
 
 export const NEW_REFUND_ROUTE = 'NewRefundPage';
 
-export function newRefundRoute(context: BuildContext, patient: patientListModelData): RouteSpec {
-  const account = appModels().user.userbasemodelData?.account ?? null;
-  return pageRoute(context, NEW_REFUND_ROUTE, new NewRefundPageModel(patient, account), () => <NewRefundPage />);
+export function newRefundRoute(context: BuildContext, patient: patientListModelData, model = newRefundModel(patient)): RouteSpec {
+  return pageRoute(context, NEW_REFUND_ROUTE, model, () => <NewRefundPage />);
 }
 
-/** The refund form for the chat's patient; resolves with the tk_ map after a refund, otherwise nothing. */
-export function startNewRefundPage(context: BuildContext, patient: patientListModelData): Promise<RefundResult | undefined> {
-  return context.navigator.push<RefundResult>(newRefundRoute(context, patient));
+function newRefundModel(patient: patientListModelData): NewRefundPageModel {
+  return new NewRefundPageModel(patient, appModels().user.userbasemodelData?.account ?? null);
+}
+
+/**
+ * The refund form for the chat's patient; resolves with the tk_ map after a refund, otherwise
+ * nothing. A refund that the server makes after the doctor went back resolves it too.
+ */
+export async function startNewRefundPage(context: BuildContext, patient: patientListModelData): Promise<RefundResult | undefined> {
+  const model = newRefundModel(patient);
+  const closed = await context.navigator.push<RefundResult>(newRefundRoute(context, patient, model));
+  if (closed) return closed;
+  return (await model.refunding) ?? undefined;
 }

@@ -127,7 +127,16 @@ export class NewRefundPageModel extends PageWidgetModel {
     }
   }
 
-  async RefundMoney(params: RefundParams): Promise<RefundResult | null> {
+  /** The refund request out, if any; the opener waits for it when the doctor leaves meanwhile. */
+  refunding: Promise<RefundResult | null> | null = null;
+
+  RefundMoney(params: RefundParams): Promise<RefundResult | null> {
+    const run = this.refund(params);
+    this.refunding = run;
+    return run;
+  }
+
+  private async refund(params: RefundParams): Promise<RefundResult | null> {
     this.hudController.show();
     let r: Awaited<ReturnType<typeof refundApi.refund>>;
     try {
@@ -136,7 +145,8 @@ export class NewRefundPageModel extends PageWidgetModel {
       // The overlay goes however the request ended, so the form never stays locked.
       this.hudController.hide();
     }
-    if (this.disposed) return null;
+    // Left meanwhile: only a refund the server made is told, since its card must still reach the chat.
+    if (this.disposed && !(r.ok && r.value.code === 200 && r.value.data !== null && r.value.data !== undefined)) return null;
     if (!r.ok) {
       // A transport failure has been toasted by the client.
       if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);

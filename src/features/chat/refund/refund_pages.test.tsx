@@ -273,6 +273,33 @@ describe('the refund page', () => {
     context.navigator.pop();
     expect(await closed).toBeUndefined();
   });
+
+  // The money has gone to the patient: the chat still needs the map to send the card that names it.
+  test.each([
+    ['accepted', { code: 200, success: true, msg: '', data: 7 }, { tk_id: 7 }, ['发起退款成功']],
+    ['refused', { code: 500, success: false, msg: '余额不足' }, undefined, []],
+  ])('a refund %s after the doctor went back still reaches the opener as it ended', async (_, body, result, told) => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post('*/qv-doctor-app/chat/refund-red', async () => {
+        await held;
+        return HttpResponse.json(body);
+      }),
+    );
+    const context = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startNewRefundPage(context, patient);
+    });
+    await screen.findByText('当前账户金额：￥123.45元');
+    await confirmOneYuan();
+    act(() => void context.navigator.back());
+    answer();
+    const r = (await closed) as { tk_id: number } | undefined;
+    expect(r === undefined ? undefined : { tk_id: r.tk_id }).toEqual(result);
+    expect(toasts.filter((t) => t !== '请留意验证码短信')).toEqual(told);
+  });
 });
 
 describe('the refund detail page', () => {

@@ -15,7 +15,7 @@ import { toast } from '../../../utils/toast';
 import { startPageWithAllData } from '../../prescribe';
 import { openPhotoPage } from '../photo_page/photo_page';
 import { feeText, firstItem, isProductForm, transferCompose, transferToEditor, yuanText, SIGN } from './paifang_detail_logic';
-import { PaiFangDetailModel } from './paifang_detail_page_model';
+import { PaiFangDetailModel, type CardSender } from './paifang_detail_page_model';
 import '../photo_rx.css';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
 
@@ -250,6 +250,8 @@ function BottomBar() {
       return;
     }
     toast('发送成功');
+    // Gone back meanwhile: the card is out, and the chat is not opened over the screen they went to.
+    if (model.disposed) return;
     void context.navigator.pushNamed('ChatWithSomeBodyPage', {
       patient: r.patient,
       conversation: { coversationType: 1, targetId: r.targetId },
@@ -298,8 +300,8 @@ function PaiFangDetailPage() {
   );
 }
 
-export function paiFangDetailRoute(context: BuildContext, link: string, recordId: string): RouteSpec {
-  return pageRoute(context, 'PaiFangDetailPage', new PaiFangDetailModel(link, recordId), () => <PaiFangDetailPage />);
+export function paiFangDetailRoute(context: BuildContext, link: string, recordId: string, sendCard?: CardSender): RouteSpec {
+  return pageRoute(context, 'PaiFangDetailPage', new PaiFangDetailModel(link, recordId, sendCard), () => <PaiFangDetailPage />);
 }
 
 /** The priced result of the transfer `link`; `recordId` is what the pharmacy made of it. */

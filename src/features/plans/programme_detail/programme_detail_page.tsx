@@ -197,7 +197,9 @@ function ProgrammeDetailPage() {
 
 /** The detail's route, by serial number or by record id (one of them set). */
 export function programmeDetailRoute(context: BuildContext, serialSn: string | null, recordId: string | null): RouteSpec {
-  return pageRoute(context, 'ProgrammeDetailPage', new ProgrammeDetailModel(serialSn, recordId), () => <ProgrammeDetailPage />);
+  const model = new ProgrammeDetailModel(serialSn, recordId);
+  // A phone's or the browser's back tells the opener of a cancel as the arrow does.
+  return { ...pageRoute(context, 'ProgrammeDetailPage', model, () => <ProgrammeDetailPage />), onBack: () => model.abolished };
 }
 
 /** The plan with this serial number; resolves true when it was cancelled on the page. */

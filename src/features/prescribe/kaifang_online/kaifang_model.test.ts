@@ -734,6 +734,32 @@ describe('the draft', () => {
     expect(back.editor.compose.map((l) => l.code)).toEqual(['YP007']);
   });
 
+  // The 开方 tab is made anew when the doctor comes back from 拍方, and a chat opens the editor again:
+  // a read that overtakes the write of the editor just left restored the draft of before.
+  test('an editor opened again while the last one’s draft is still being written restores that draft', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${D}/medicine-record/add-temporary-record`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    h.editor.diagnosisController.text = '不寐';
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+
+    const back = harness({ id: 'p12' });
+    const started = back.editor.start();
+    setTimeout(answer, 50);
+    await started;
+    expect([back.editor.diagnosisController.text, back.editor.compose.map((l) => l.code)]).toEqual(['不寐', ['YP007']]);
+  });
+
   /** 张伟's editor left with one medicine, so that a draft of it is stored. */
   async function leaveWithDraft(): Promise<void> {
     const h = harness({ id: 'p12' });

@@ -1,0 +1,48 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { server } from '../../../../sandbox/node';
+import { baseUrl } from '../../../app/config';
+import { renderRoute } from '../../../framework/testing/route_harness';
+import { logOutput } from '../../../net/api_logger';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { paiFangDetailRoute } from './paifang_detail_page';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
+
+beforeEach(async () => {
+  toasts.length = 0;
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+describe('confirming a priced photo prescription', () => {
+  test('a confirmation that ends after the doctor went back sends its card but opens no chat over where they went', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-record/generate-order`, async () => {
+        await held;
+        // Let the stand-in make the plan once the doctor has gone.
+        return undefined;
+      }),
+    );
+    const sent: string[] = [];
+    const { navigator, context } = renderRoute(() => ({ name: 'history', build: () => null }));
+    act(() => {
+      void navigator.push(
+        paiFangDetailRoute(context, 'pf-priced', 'r-priced', async (targetId) => {
+          sent.push(targetId);
+          return true;
+        }),
+      );
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '确认方案并发送给患者' }));
+    act(() => void navigator.back());
+    answer();
+    await waitFor(() => expect(toasts).toEqual(['发送成功']));
+    expect([sent, navigator.stack.map((e) => e.route.name)]).toEqual([['im_p_wangfang'], ['history']]);
+  });
+});
