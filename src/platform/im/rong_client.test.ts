@@ -118,6 +118,25 @@ describe('loading and connecting', () => {
     expect(await c.connect('tok')).toEqual({ code: ImCode.connectionUnavailable, userId: null });
   });
 
+  test('a connect the service never answers fails after 30 s as a time-out and drops the attempt; the next connect asks again', async () => {
+    fresh();
+    const answer = sdk.connect;
+    sdk.connect = () => new Promise(() => undefined);
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    let first: unknown = null;
+    void client.connect('tok').then((r) => (first = r));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect([first, client.connectionStatus()]).toEqual([null, ConnectionStatus.connecting]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([first, client.connectionStatus(), sdk.callsOf('disconnect')]).toEqual([
+      { code: ImCode.timeout, userId: null },
+      ConnectionStatus.disconnected,
+      [[]],
+    ]);
+    sdk.connect = answer;
+    expect(await client.connect('tok')).toEqual({ code: 0, userId: DOCTOR });
+  });
+
   test('offline messages that come before connect answers reach the listeners once the session is known', async () => {
     fresh();
     const got: [string, number, boolean, boolean][] = [];
