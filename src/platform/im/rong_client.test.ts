@@ -381,6 +381,22 @@ describe('sending reaches the SDK', () => {
     expect((await client.getMessage(b!.messageId))?.content).toEqual(makeContent.text('x'));
   });
 
+  test.each<[string, number, boolean, [number, number], string]>([
+    ['with the message it delivered', 21502, true, [SentStatus.sent, 0], 'UID-1'],
+    ['without it', 21502, false, [SentStatus.sent, 0], ''],
+    ['blocked for them (not delivered)', 21501, true, [SentStatus.failed, 21501], ''],
+  ])('a text whose sensitive words the service replaced reached the patient: sent, not offered for a resend; answered %s', async (_label, code, withData, outcome, uid) => {
+    await connected();
+    const answer = sdk.sendMessage;
+    sdk.sendMessage = async (...args) => {
+      const r = await answer(...args);
+      return { ...r, code, data: withData ? r.data : undefined } as typeof r;
+    };
+    const m = await client.sendMessage(1, PATIENT, makeContent.text('麻黄 9g'));
+    expect(await settled(client, m!.messageId)).toEqual(outcome);
+    expect(await client.getMessage(m!.messageId)).toMatchObject({ sentStatus: outcome[0], messageUId: uid });
+  });
+
   test('a send the service never answers fails after 30 s; an answer that still comes settles it as it says', async () => {
     await connected();
     const answer = sdk.sendMessage;

@@ -458,7 +458,10 @@ export class RongImClient extends ImClientBase implements ImClient {
         sent,
       );
       const settle = (r: Awaited<typeof reply>) => {
-        if (r.code !== SdkCode.success || !r.data) {
+        // A message whose sensitive words the service replaced reached the patient: read as
+        // failed, its resend reached them twice.
+        const delivered = r.code === SdkCode.sensitiveReplaced || (r.code === SdkCode.success && Boolean(r.data));
+        if (!delivered) {
           finish(SentStatus.failed, r.code === SdkCode.success ? ImCode.unknown : r.code, {
             content: uploaded,
           });
@@ -466,9 +469,9 @@ export class RongImClient extends ImClientBase implements ImClient {
         }
         finish(SentStatus.sent, ImCode.success, {
           content: uploaded,
-          messageUId: r.data.messageUId,
+          messageUId: r.data?.messageUId ?? '',
           // The service's stamp; the time it was sent from here when that is no time.
-          sentTime: timeOf(r.data.sentTime, message.sentTime),
+          sentTime: timeOf(r.data?.sentTime, message.sentTime),
         });
       };
       // A send the service never answers fails after a while, or it stayed "sending", drawn as
