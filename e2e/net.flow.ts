@@ -37,3 +37,26 @@ test.describe('HTTP layer', () => {
     await expect(page.getByTestId('typed')).toHaveText('失败: Http status error [401]');
   });
 });
+
+test.describe('page code', () => {
+  test('a tab whose code is gone with a new version on the server says so in its own place; 重新加载 starts the app anew', async ({ page, context }) => {
+    let gone = true;
+    await context.route(/\/assets\/mine_page-[\w-]+\.js$/, (route) =>
+      gone ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
+    );
+    await seedPreferences(page, { isFirstLaunch: false });
+    await openApp(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+    // The bar and the other tabs stay.
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await expect(page.getByRole('tab', { name: '咨询' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('加载失败，请稍后重试')).toBeHidden();
+    await page.getByRole('tab', { name: '我的' }).click();
+    gone = false;
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByTestId('mine-tab')).toBeVisible();
+    await expect(page.getByText('加载失败，请稍后重试')).toHaveCount(0);
+  });
+});

@@ -88,17 +88,25 @@ describe('a page that cannot be drawn', () => {
     throw new TypeError("Cannot read properties of null (reading 'map')");
   }
 
-  test.each<[string, () => RouteSpec]>([
-    ['its drawing throws', () => ({ name: 'broken', build: () => <Broken /> })],
-    ['its code fails to load', () => deferredRoute('broken', () => Promise.reject(new Error('offline')))],
-  ])('when %s it says so in its place, the pages under it stay, and 返回 goes back', async (_, route) => {
+  const Missing = lazyPage<object>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+
+  // Only code that did not arrive is helped by a fresh start: asked again, the same code fails again.
+  test.each<[string, () => RouteSpec, boolean]>([
+    ['its drawing throws', () => ({ name: 'broken', build: () => <Broken /> }), false],
+    ['its code fails to load', () => deferredRoute('broken', () => Promise.reject(new Error('offline'))), true],
+    ['the code of a part of it fails to load', () => ({ name: 'broken', build: () => <Missing.View /> }), true],
+  ])('when %s it says so in its place, the pages under it stay, and 返回 goes back', async (_, route, reloads) => {
     const nav = host();
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined);
     act(() => {
       void nav.push(route());
     });
     expect(await screen.findByText('加载失败，请稍后重试')).toBeInTheDocument();
     expect([screen.getByText('root').isConnected, document.body.textContent?.includes('TypeError')]).toEqual([true, false]);
+    const again = screen.queryByRole('button', { name: '重新加载' });
+    if (again) fireEvent.click(again);
+    expect([again !== null, reload.mock.calls.length]).toEqual([reloads, reloads ? 1 : 0]);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(nav.stack.map((e) => e.route.name)).toEqual(['root']);
     quiet.mockRestore();

@@ -1,7 +1,7 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { ViewStateBusyWidget } from './view_state_widget';
 import type { RouteSpec, Transition } from './navigator';
-import { RouteFailed } from './route_failed';
+import { CodeLoadError, RouteErrorBoundary, RouteFailed } from './route_failed';
 
 /**
  * A page whose code loads when it is first shown, so a route table can name it without putting it
@@ -12,12 +12,19 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): { View: (props: P) => ReactNode } {
   // React's lazy typing loses the generic props; the component is the one `load` gives.
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  const Lazy = lazy(async () => ({
+    default: await load().catch(() => {
+      throw new CodeLoadError('page code did not load');
+    }),
+  })) as unknown as ComponentType<P>;
   return {
+    // Code that does not arrive fails only this page's place: a tab's took the whole shell with it.
     View: (props: P) => (
-      <Suspense fallback={<ViewStateBusyWidget />}>
-        <Lazy {...props} />
-      </Suspense>
+      <RouteErrorBoundary>
+        <Suspense fallback={<ViewStateBusyWidget />}>
+          <Lazy {...props} />
+        </Suspense>
+      </RouteErrorBoundary>
     ),
   };
 }
@@ -45,7 +52,7 @@ export function deferredRoute(
   );
   const Loaded = lazy(async () => {
     const spec = await ready;
-    const element = spec ? spec.build() : <RouteFailed />;
+    const element = spec ? spec.build() : <RouteFailed reload />;
     return { default: () => <>{element}</> };
   });
   return {

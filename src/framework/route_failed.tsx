@@ -1,8 +1,21 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useBuildContext, useRouteEntry } from './build_context';
 
-/** What a page shows in its place when it cannot be drawn; 返回 while there is a page under it. */
-export function RouteFailed() {
+const FAILED_BUTTON = { padding: '6px 24px', border: '1px solid #ccc', borderRadius: 4, background: '#fff', color: '#666' };
+
+/**
+ * A page's code that did not arrive: the phone was offline, or a new version was put on the server
+ * and the old code is gone, which only a fresh start of the app can fetch anew.
+ */
+export class CodeLoadError extends Error {
+  override name = 'CodeLoadError';
+}
+
+/**
+ * What a page shows in its place when it cannot be drawn; 返回 while there is a page under it, and
+ * 重新加载 when its code did not arrive (asking again for the same code would fail as before).
+ */
+export function RouteFailed({ reload = false }: { reload?: boolean }) {
   const { navigator } = useBuildContext();
   const entry = useRouteEntry();
   const canPop = entry !== null && navigator.stack.indexOf(entry) > 0;
@@ -20,12 +33,13 @@ export function RouteFailed() {
       }}
     >
       加载失败，请稍后重试
+      {reload ? (
+        <button type="button" style={FAILED_BUTTON} onClick={() => window.location.reload()}>
+          重新加载
+        </button>
+      ) : null}
       {canPop && entry ? (
-        <button
-          type="button"
-          style={{ padding: '6px 24px', border: '1px solid #ccc', borderRadius: 4, background: '#fff', color: '#666' }}
-          onClick={() => navigator.popEntry(entry)}
-        >
+        <button type="button" style={FAILED_BUTTON} onClick={() => navigator.popEntry(entry)}>
           返回
         </button>
       ) : null}
@@ -37,11 +51,11 @@ export function RouteFailed() {
  * One stack entry's guard: a page whose drawing throws (data its reader let through) shows
  * `RouteFailed` in its own place, where React would otherwise take the whole app off the screen.
  */
-export class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean; codeMissing: boolean }> {
+  override state = { failed: false, codeMissing: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; codeMissing: boolean } {
+    return { failed: true, codeMissing: error instanceof CodeLoadError };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -51,6 +65,6 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <RouteFailed /> : this.props.children;
+    return this.state.failed ? <RouteFailed reload={this.state.codeMissing} /> : this.props.children;
   }
 }

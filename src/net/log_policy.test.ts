@@ -10,6 +10,7 @@ import { logPolicy } from './log_policy';
 import { MyHttpClient } from './my_http_client';
 import { ApplicationType, MyHttpUtil } from './my_http_util';
 import { http } from './older_http';
+import { filePartFromBytes, OrvalinRepository } from './orvalin_repository';
 
 let logged: string[];
 beforeEach(async () => {
@@ -41,6 +42,7 @@ describe('production logs', () => {
     await settle(http().post('/qv-doctor-app/x', { body }));
     await settle(MyHttpUtil.post('/qv-doctor-app/y', body));
     await settle(HttpManager.getInstance().post('/qv-doctor-app/z', ApplicationType.json, false, { params: body }));
+    await settle(OrvalinRepository.uploadimg(filePartFromBytes(new Uint8Array([1]), '张三.jpg'), '张三.jpg'));
     const all = logged.join('\n');
     for (const word of HEALTH) expect(all).not.toContain(word);
     expect(all).toMatch(/POST \S*\/qv-doctor-app\/\S+ 200 \d+ ms/);

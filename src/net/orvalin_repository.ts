@@ -154,7 +154,8 @@ function uploadForm(part: UploadFilePart, filename: string): FormData {
 
 function uploadRequest(part: UploadFilePart, filename: string): Promise<Reply> {
   const form = uploadForm(part, filename);
-  console.debug(`上传表单 file: ${part.fileName}, Filename: ${filename}`);
+  // The names are part of the body: a picture's own name may name the patient in it.
+  debugBody(`上传表单 file: ${part.fileName}, Filename: ${filename}`);
   // The upload carries the session too: the file host must know who stores a file.
   const c = new Connection({ headers: { 'Blade-Auth': blade_auth() }, replyType: 'plain' });
   return c.post(uploadUrl + repositoryEndpoint('uploadimg').path, {

@@ -4,7 +4,7 @@ import { setGatePages } from '../../app/gates';
 import { startAppRoute } from './start/start_app';
 import { startRenZhengPage } from './qualifications/renzheng_page';
 import { startVerficationResultsPage } from './qualifications/verfication_results_page';
-import { openLater } from './open_later';
+import { openLater } from '../../utils/open_later';
 import { lazyPage } from '../../framework/lazy_page';
 
 declare module '../../framework/route_table' {

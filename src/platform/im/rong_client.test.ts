@@ -118,6 +118,25 @@ describe('loading and connecting', () => {
     expect(await c.connect('tok')).toEqual({ code: ImCode.connectionUnavailable, userId: null });
   });
 
+  test('a connect the service never answers fails after 30 s as a time-out and drops the attempt; the next connect asks again', async () => {
+    fresh();
+    const answer = sdk.connect;
+    sdk.connect = () => new Promise(() => undefined);
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    let first: unknown = null;
+    void client.connect('tok').then((r) => (first = r));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect([first, client.connectionStatus()]).toEqual([null, ConnectionStatus.connecting]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([first, client.connectionStatus(), sdk.callsOf('disconnect')]).toEqual([
+      { code: ImCode.timeout, userId: null },
+      ConnectionStatus.disconnected,
+      [[]],
+    ]);
+    sdk.connect = answer;
+    expect(await client.connect('tok')).toEqual({ code: 0, userId: DOCTOR });
+  });
+
   test('offline messages that come before connect answers reach the listeners once the session is known', async () => {
     fresh();
     const got: [string, number, boolean, boolean][] = [];
@@ -360,6 +379,22 @@ describe('sending reaches the SDK', () => {
     const b = await client.sendMessage(1, PATIENT, makeContent.text('x'));
     expect(await settled(client, b!.messageId)).toEqual([SentStatus.failed, 405]);
     expect((await client.getMessage(b!.messageId))?.content).toEqual(makeContent.text('x'));
+  });
+
+  test.each<[string, number, boolean, [number, number], string]>([
+    ['with the message it delivered', 21502, true, [SentStatus.sent, 0], 'UID-1'],
+    ['without it', 21502, false, [SentStatus.sent, 0], ''],
+    ['blocked for them (not delivered)', 21501, true, [SentStatus.failed, 21501], ''],
+  ])('a text whose sensitive words the service replaced reached the patient: sent, not offered for a resend; answered %s', async (_label, code, withData, outcome, uid) => {
+    await connected();
+    const answer = sdk.sendMessage;
+    sdk.sendMessage = async (...args) => {
+      const r = await answer(...args);
+      return { ...r, code, data: withData ? r.data : undefined } as typeof r;
+    };
+    const m = await client.sendMessage(1, PATIENT, makeContent.text('麻黄 9g'));
+    expect(await settled(client, m!.messageId)).toEqual(outcome);
+    expect(await client.getMessage(m!.messageId)).toMatchObject({ sentStatus: outcome[0], messageUId: uid });
   });
 
   test('a send the service never answers fails after 30 s; an answer that still comes settles it as it says', async () => {

@@ -84,8 +84,19 @@ const SDK_FILE_TYPES: Record<MediaKind, Imlib.FileType> = {
 const PAGE_MAX = 100;
 /** How long a send waits for the service's answer before it counts as failed. */
 const SEND_TIMEOUT_MS = 30_000;
+/** How long a connect waits for the service's answer before it counts as failed. */
+const CONNECT_TIMEOUT_MS = 30_000;
 /** Pages a keyword search reads back through the service's history at most. */
 const SEARCH_PAGES = 5;
+
+/** The SDK's answer, or null when it has not come within `ms`. */
+async function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([answer, timedOut]).finally(() => clearTimeout(timer));
+}
 
 export class RongImClient extends ImClientBase implements ImClient {
   private initialisedKey = '';
@@ -132,7 +143,16 @@ export class RongImClient extends ImClientBase implements ImClient {
     // Offline messages may come before `connect` answers; they wait for the session's user.
     this.held = [];
     try {
-      const r = await sdk.connect(token);
+      // A connect the service never answers (the SDK may not call back) would hold every later
+      // connect with the same token, so the tab could never retry.
+      const r = await answerWithin(sdk.connect(token), CONNECT_TIMEOUT_MS);
+      if (!r) {
+        this.held = null;
+        this.status = ConnectionStatus.disconnected;
+        // The SDK's attempt is dropped, so that the next connect starts afresh.
+        sdk.disconnect().catch(() => undefined);
+        return { code: ImCode.timeout, userId: null };
+      }
       const userId = r.data?.userId ?? '';
       if (r.code !== SdkCode.success || !userId) {
         this.held = null;
@@ -438,7 +458,10 @@ export class RongImClient extends ImClientBase implements ImClient {
         sent,
       );
       const settle = (r: Awaited<typeof reply>) => {
-        if (r.code !== SdkCode.success || !r.data) {
+        // A message whose sensitive words the service replaced reached the patient: read as
+        // failed, its resend reached them twice.
+        const delivered = r.code === SdkCode.sensitiveReplaced || (r.code === SdkCode.success && Boolean(r.data));
+        if (!delivered) {
           finish(SentStatus.failed, r.code === SdkCode.success ? ImCode.unknown : r.code, {
             content: uploaded,
           });
@@ -446,18 +469,14 @@ export class RongImClient extends ImClientBase implements ImClient {
         }
         finish(SentStatus.sent, ImCode.success, {
           content: uploaded,
-          messageUId: r.data.messageUId,
+          messageUId: r.data?.messageUId ?? '',
           // The service's stamp; the time it was sent from here when that is no time.
-          sentTime: timeOf(r.data.sentTime, message.sentTime),
+          sentTime: timeOf(r.data?.sentTime, message.sentTime),
         });
       };
       // A send the service never answers fails after a while, or it stayed "sending", drawn as
       // sent; an answer that still comes settles it as it says.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timedOut = new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), SEND_TIMEOUT_MS);
-      });
-      const r = await Promise.race([reply, timedOut]).finally(() => clearTimeout(timer));
+      const r = await answerWithin(reply, SEND_TIMEOUT_MS);
       if (r) {
         settle(r);
         return;

@@ -97,6 +97,8 @@ export const SdkCode = {
   kicked: 31010,
   sameClientOnline: 31023,
   activeDisconnect: 2,
+  /** The service replaced sensitive words in a message and delivered it. */
+  sensitiveReplaced: 21502,
 } as const satisfies Record<string, Imlib.ErrorCode>;
 
 /** Values of the SDK's numeric enumerations, checked against them. */

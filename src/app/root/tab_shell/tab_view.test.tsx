@@ -130,6 +130,20 @@ describe('the tab shell', () => {
     ahead.mockRestore();
   });
 
+  test("a tab whose code does not arrive (a new version on the server) fails in its own place with 重新加载; the bar and the other tabs stay", async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined);
+    const LazyMine = lazyPage<object>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    tabBodies.mine = () => <LazyMine.View />;
+    mount(0);
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect([selected(), screen.getByText('edu').isConnected, screen.getAllByRole('tab').length]).toEqual(['首页', true, 5]);
+    quiet.mockRestore();
+  });
+
   test('the badge follows the unread count without a tap', () => {
     mount(0);
     expect(screen.queryByTestId('unread-badge')).toBe(null);

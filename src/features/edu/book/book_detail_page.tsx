@@ -2,6 +2,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import type { BuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
+import { deferredRoute } from '../../../framework/lazy_page';
 import { SafeHtml } from '../../../ui/safe_html';
 import { AppWidgets, InkWidget } from '../../../ui/widgets';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
@@ -75,15 +76,19 @@ function BookDetailPage({ model }: { model: BookDetailModel }) {
   );
 }
 
+/**
+ * The book's reader, pushed before its code is there: code that does not arrive (offline, or gone
+ * with a new version) says so on the page, where 阅读 did nothing.
+ */
+export function readerRoute(t: ReaderTarget): RouteSpec {
+  return t.kind === 'epub'
+    ? deferredRoute('ReaderSceneEpub', () => import('../reader/epub_reader_page').then((m) => m.epubReaderRoute(t.path, t.name, t.id)))
+    : deferredRoute('ReaderScene', () => import('../reader/txt_reader_page').then((m) => m.txtReaderRoute(t.path, t.name, t.id)));
+}
+
 /** Pushes the book's reader; settles when it is closed. */
 async function pushReader(context: BuildContext, t: ReaderTarget): Promise<void> {
-  if (t.kind === 'epub') {
-    const m = await import('../reader/epub_reader_page');
-    await context.navigator.push(m.epubReaderRoute(t.path, t.name, t.id));
-  } else {
-    const m = await import('../reader/txt_reader_page');
-    await context.navigator.push(m.txtReaderRoute(t.path, t.name, t.id));
-  }
+  await context.navigator.push(readerRoute(t));
 }
 
 export function bookDetailRoute(context: BuildContext, id: string): RouteSpec {

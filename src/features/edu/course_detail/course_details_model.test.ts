@@ -8,6 +8,7 @@ import { eduApi } from '../edu_api';
 import { eduTestBed, until } from '../testing/test_bed';
 import { CourseDetailsModel } from './course_details_model';
 import type { BuildContext } from '../../../framework/build_context';
+import type { RouteSpec } from '../../../framework/navigator';
 import { showsBuyBar } from '../edu_logic';
 
 const { toasts } = eduTestBed();
@@ -190,6 +191,30 @@ describe('the course page', () => {
     await m.buy(context);
     expect(pushes).toBe(2);
     m.dispose();
+  });
+
+  test('a purchase page whose code does not arrive still opens, to say so; closed, the buy button works again and the bar stays', async () => {
+    vi.doMock('../buy_course/buy_course_page', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const m = await open();
+      const pushed: string[] = [];
+      const context = {
+        navigator: {
+          push: (route: RouteSpec) => {
+            pushed.push(route.name);
+            return Promise.resolve(undefined);
+          },
+        },
+      } as unknown as BuildContext;
+      await m.buy(context);
+      await m.buy(context);
+      expect([pushed, showsBuyBar(m.course)]).toEqual([['BuyCourse', 'BuyCourse'], true]);
+      m.dispose();
+    } finally {
+      vi.doUnmock('../buy_course/buy_course_page');
+    }
   });
 
   test.each([

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../framework/change_notifier';
 import type { BuildContext } from '../../../framework/build_context';
 import type { CourseDetail } from '../../../entity/course_entity';
 import { SingleFlight } from '../../../framework/latest_request';
+import { deferredRoute } from '../../../framework/lazy_page';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { onAppLifecycleChange } from '../../../platform/device/device';
 import { createVodPlayer, InfoCode, PlayerStates, VOD_REGION, type VodPlayer } from '../../../platform/player/vod_player';
@@ -323,8 +324,11 @@ export class CourseDetailsModel extends ChangeNotifier {
     this.buying = true;
     let paid: boolean | undefined;
     try {
-      const { buyCourseRoute } = await import('../buy_course/buy_course_page');
-      paid = await context.navigator.push<boolean>(buyCourseRoute(context, course));
+      // Pushed before its code is there: code that does not arrive says so on the page, where the
+      // tap did nothing.
+      paid = await context.navigator.push<boolean>(
+        deferredRoute('BuyCourse', () => import('../buy_course/buy_course_page').then((m) => m.buyCourseRoute(context, course))),
+      );
     } finally {
       this.buying = false;
     }

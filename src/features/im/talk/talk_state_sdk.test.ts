@@ -144,3 +144,21 @@ test('an IM service that cannot be fetched fails the first load with retry, rath
     [false, true, ['wx-2001']],
   ]);
 });
+
+test('a connect the IM service never answers fails the load with retry once it times out, rather than reading as a doctor without patients; the retry connects', async () => {
+  const answer = sdk.connect;
+  sdk.connect = () => new Promise(() => undefined);
+  make(4);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  state.start(view as TalkView);
+  await vi.advanceTimersByTimeAsync(30_000);
+  vi.useRealTimers();
+  const failed = [state.loadFailed, state.connected];
+  sdk.connect = answer;
+  await state.onRefresh();
+  await settle();
+  expect([failed, [state.loadFailed, state.connected, state.conversations.map((c) => c.targetId)]]).toEqual([
+    [true, false],
+    [false, true, ['wx-2001']],
+  ]);
+});

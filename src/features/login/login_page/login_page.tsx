@@ -3,7 +3,7 @@ import type { RouteSpec, Transition } from '../../../framework/navigator';
 import { lazyPage } from '../../../framework/lazy_page';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { doubleBackToExit } from '../../../app/app_exit';
-import { openLater } from '../open_later';
+import { openLater } from '../../../utils/open_later';
 import { LoginPageModel } from './login_page_model';
 import { replaceWithShell } from '../to_shell';
 

@@ -153,6 +153,26 @@ describe('signing in against the stand-in', () => {
     expect([events, toasts, nav.toShell.mock.calls.length]).toEqual([['401'], ['登录失败，请稍后重试'], 0]);
   });
 
+  test('a password sign-in whose hashing code does not arrive says 登录失败，请稍后重试 and sends nothing', async () => {
+    vi.doMock('../../../utils/md5_text', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const sent: string[] = [];
+    const seen = ({ request }: { request: Request }) => void sent.push(new URL(request.url).pathname);
+    server.events.on('request:start', seen);
+    try {
+      const { m, nav } = model();
+      m.setPhone(DEMO_PHONE);
+      m.setPassword(DEMO_PASSWORD);
+      m.setAgreed(true);
+      await m.login();
+      expect([toasts, sent.filter((p) => p.endsWith('/oauth/token')), nav.toShell.mock.calls.length]).toEqual([['登录失败，请稍后重试'], [], 0]);
+    } finally {
+      server.events.removeListener('request:start', seen);
+      vi.doUnmock('../../../utils/md5_text');
+    }
+  });
+
   test('a wrong password shows the refusal and stays', async () => {
     const { m, nav } = model();
     m.setPhone(DEMO_PHONE);

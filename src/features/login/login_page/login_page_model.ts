@@ -163,11 +163,15 @@ export class LoginPageModel extends ChangeNotifier {
     const tenant = tenantFor(this.phonetypeMap, this.phone);
     const { phone, password, code, mode } = this;
     await this.logins.run(async () => {
-      // The hash loads with the first password sign-in, not with the start page.
+      // The hash loads with the first password sign-in, not with the start page; code that does
+      // not arrive (offline, or gone with a new version) fails the sign-in, where the tap was silent.
+      const md5 = mode === 2 ? await import('../../../utils/md5_text').catch(() => null) : null;
+      if (mode === 2 && !md5) {
+        toast('登录失败，请稍后重试');
+        return;
+      }
       const params: TokenParams =
-        mode === 2
-          ? passwordGrant(phone, (await import('../../../utils/md5_text')).string2MD5(password), tenant)
-          : smsGrant(phone, code, tenant);
+        mode === 2 && md5 ? passwordGrant(phone, md5.string2MD5(password), tenant) : smsGrant(phone, code, tenant);
       return this.finish(passwordOutcome(await this.sendToken(params)));
     });
   }

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { openLater } from '../open_later';
+import { openLater } from '../../../utils/open_later';
 
 /** The certification form's first step; its code loads on the first opening. */
 export function startRenZhengPage(context: BuildContext, isFirstAuth: boolean): void {

@@ -9,7 +9,7 @@ import { afterFirstScreen, markFirstScreen } from '../../../framework/first_scre
 import { appModels } from '../../../app/global_models';
 import { kLocaleIndex } from '../../../app/locale_model';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { openLater } from '../open_later';
+import { openLater } from '../../../utils/open_later';
 import { replaceWithShell } from '../to_shell';
 import { doubleBackToExit, exitApp } from '../../../app/app_exit';
 import { prepareStartPicture, StartPicture } from './start_picture';

@@ -4,6 +4,7 @@ import { useWatchedUserModel } from '../../../app/global_models';
 import { routeJump, routeJumpLogin } from '../../../app/gates';
 import { setSystemUIOverlayStyle } from '../../../platform/device/device';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
+import { openLater } from '../../../utils/open_later';
 import { mineApi } from '../mine_api';
 import { ArrowRight, DoctorAvatar } from '../widgets/rows';
 import { showLogoutDialog } from '../logout/logout';
@@ -16,7 +17,7 @@ import { startAboutUsPage } from '../about/about_us_page';
 import { MENU_GROUPS, departmentName, headerLines, type Gate, type MenuTarget } from './mine_logic';
 import '../mine.css';
 
-function openTarget(context: BuildContext, target: MenuTarget): void {
+export function openTarget(context: BuildContext, target: MenuTarget): void {
   const nav = context.navigator;
   switch (target) {
     case 'collect':
@@ -38,8 +39,9 @@ function openTarget(context: BuildContext, target: MenuTarget): void {
       startFeedBackPage(context);
       return;
     case 'share':
-      // The QR code and the picture rendering load with the page.
-      void import('../share_app/share_app_page').then((m) => m.startShareAppPage(context));
+      // The QR code and the picture rendering load with the page; code that does not arrive
+      // (offline, or gone with a new version) is said, where the tap was silent.
+      void openLater(() => import('../share_app/share_app_page'), (m) => m.startShareAppPage(context));
       return;
     case 'help':
       startUsingHelpPage(context);

@@ -10,6 +10,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { setImClient, type ImClient } from '../../../platform/im/im_client';
 import type { CertifyState } from '../../../app/user_model';
 import { S } from '../../../i18n/l10n';
+import { toastHost } from '../../../ui/toast';
 
 vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
 
@@ -119,6 +120,25 @@ describe('address-book tab', () => {
     expect(tab().queryByText('暂无相关患者')).toBeNull();
     fireEvent.click(retry);
     expect(await tab().findByText('通讯录(40人)')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['搜索患者', '../search/common_search_page'],
+    ['患者分组', '../group/patient_group_page'],
+  ])('%s whose page code does not arrive (a new version on the server) says 加载失败，请稍后重试', async (label, module) => {
+    vi.doMock(module, () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shown = vi.spyOn(toastHost, 'show');
+    try {
+      await openTab(4);
+      act(() => bus.emit('refreshConversationList', ''));
+      fireEvent.click(await tab().findByRole('button', { name: label }));
+      await waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toContain('加载失败，请稍后重试'));
+    } finally {
+      vi.doUnmock(module);
+    }
   });
 
   test('one badly typed patient is read leniently or left out, never hiding the book', async () => {

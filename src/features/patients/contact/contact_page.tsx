@@ -18,10 +18,12 @@ import { readPatient } from '../address_book';
 import { decodeJson } from '../../../entity/json_decode';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { ViewStateError } from '../../../framework/view_state';
+import { openLater } from '../../../utils/open_later';
 import '../widgets/patients.css';
 
 // The search and the groups read names with the pinyin tables; they load when opened, so the book
-// itself opens without the tables on the main thread.
+// itself opens without the tables on the main thread. Code that does not arrive (offline, or gone
+// with a new version) is said; the tap was silent.
 const openSearch = () => import('../search/common_search_page');
 const openGroups = () => import('../group/patient_group_page');
 
@@ -120,9 +122,7 @@ export function ContactPage() {
             type="button"
             className="pt-search-box"
             onClick={() =>
-              void openSearch().then((m) =>
-                m.startCommonSearchPage(context, { hint: '搜索患者', type: 'Contact' }),
-              )
+              void openLater(openSearch, (m) => m.startCommonSearchPage(context, { hint: '搜索患者', type: 'Contact' }))
             }
           >
             <SearchGlyph />
@@ -132,7 +132,7 @@ export function ContactPage() {
         <button
           type="button"
           className="pt-group-entry"
-          onClick={() => void openGroups().then((m) => m.startPatientGroupPage(context, -1))}
+          onClick={() => void openLater(openGroups, (m) => m.startPatientGroupPage(context, -1))}
         >
           <BitIconFont name="users" color={0xffd25d4b} size={20} />
           患者分组

@@ -64,6 +64,19 @@ test('"添加患者" tapped twice while its checks run opens the page once', asy
   expect([pushed, ids, toasts]).toEqual([['AddPatientPage'], ['h1001', 'h1002', 'h1003'], []]);
 });
 
+test('"添加患者" whose page code does not arrive (a new version on the server) says 加载失败，请稍后重试', async () => {
+  vi.doMock('../../patients/add_patient/add_patient_page', () => {
+    throw new TypeError('Failed to fetch dynamically imported module');
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await addPatientCheck({} as BuildContext, []);
+    expect(toasts).toEqual(['加载失败，请稍后重试']);
+  } finally {
+    vi.doUnmock('../../patients/add_patient/add_patient_page');
+  }
+});
+
 test('"编辑公告" tapped twice while the first page of notices is read opens the list once', async () => {
   setAppModels(new AppModels());
   const pushed: unknown[] = [];

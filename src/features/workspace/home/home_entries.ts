@@ -9,6 +9,7 @@ import { homePublicNoticeModelDataRecords } from '../../../entity/home_public_no
 import { SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
+import { openLater } from '../../../utils/open_later';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { workspaceApi } from '../workspace_api';
 import { noticesViewMode } from './home_logic';
@@ -79,8 +80,11 @@ async function checkClinics(context: BuildContext, hospitalIds: string[]): Promi
       toast('医馆未配置公众号');
       return;
     }
-    const { startAddPatientPage } = await import('../../patients/add_patient/add_patient_page');
-    void startAddPatientPage(context);
+    // Code that does not arrive (offline, or gone with a new version) is said; the tap was silent.
+    void (await openLater(
+      () => import('../../patients/add_patient/add_patient_page'),
+      (m) => m.startAddPatientPage(context),
+    ));
   } finally {
     LoadingUtils.dismiss();
   }

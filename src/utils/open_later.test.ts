@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { toasts } from './testing/fixtures';
 import { openLater } from './open_later';
 
-vi.mock('../../utils/toast', () => import('./testing/fixtures').then((m) => m.toastModule));
+const toasts = vi.hoisted((): string[] => []);
+vi.mock('./toast', () => ({ toast: (text: string) => void toasts.push(text) }));
 
 beforeEach(() => {
   toasts.length = 0;

@@ -1,4 +1,4 @@
-import { toast } from '../../utils/toast';
+import { toast } from './toast';
 
 /**
  * Opens a page whose code loads on demand; resolves to what `open` gives. A load that fails says so

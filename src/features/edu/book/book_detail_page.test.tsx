@@ -1,0 +1,40 @@
+import { describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { BuildContextProvider, dialogHostOf } from '../../../framework/build_context';
+import { toastHost } from '../../../ui/toast';
+import { readerRoute } from './book_detail_page';
+
+describe('the reader of a downloaded book', () => {
+  test.each([
+    ['an EPUB', 'epub', '../reader/epub_reader_page'],
+    ['a TXT book', 'txt', '../reader/txt_reader_page'],
+  ] as const)('%s whose reader code does not arrive opens a page that says so, with 重新加载 and 返回', async (_label, kind, module) => {
+    vi.doMock(module, () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const nav = new NavigatorState(() => ({ name: 'x', build: () => null }), 0);
+      void nav.push({ name: 'book', transition: 'none', build: () => <div>book page</div> });
+      render(
+        <BuildContextProvider value={{ navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) }}>
+          <NavigatorHost navigator={nav} history={false} />
+        </BuildContextProvider>,
+      );
+      let closed: Promise<unknown> = Promise.resolve();
+      act(() => {
+        closed = nav.push(readerRoute({ kind, path: '/books/b1', name: '伤寒论', id: 'b1' }));
+      });
+      expect(await screen.findByText('加载失败，请稍后重试')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await expect(closed).resolves.toBe(undefined);
+      expect(nav.stack.map((e) => e.route.name)).toEqual(['book']);
+    } finally {
+      quiet.mockRestore();
+      vi.doUnmock(module);
+    }
+  });
+});
