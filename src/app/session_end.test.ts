@@ -13,6 +13,7 @@ import { endSession, type SessionEndReason } from './session_end';
 import { listenForRefusedSession } from './session_state';
 import { userRecords } from './user_records';
 import { appFiles } from '../platform/storage/app_files';
+import { openSecretCipher } from '../platform/storage/secret_cipher';
 import { bookShelf } from './book_shelf';
 import { HttpResponse } from 'msw';
 import { captureWire } from '../../sandbox/api/wire_capture';
@@ -142,6 +143,57 @@ describe('ending a session', () => {
     await new Promise((r) => setTimeout(r, 0));
     stop();
     expect(events).toEqual(['401', '401']);
+  });
+});
+
+describe('another tab of the app', () => {
+  /** The browser's word that another tab stored `value` (sealed, as that tab's store seals it) under `key`. */
+  async function storedElsewhere(key: string, value: string | null): Promise<void> {
+    const cipher = await openSecretCipher();
+    if (!cipher) throw new Error('no cipher in the test environment');
+    const stored = value === null ? null : await cipher.seal(JSON.stringify(value));
+    if (stored === null) window.localStorage.removeItem(key);
+    else window.localStorage.setItem(key, stored);
+    const e = new Event('storage');
+    Object.assign(e, { key, newValue: stored, storageArea: window.localStorage });
+    window.dispatchEvent(e);
+  }
+
+  test.each([
+    ['signs out', ''],
+    ['signs in as another doctor', 'bearer tok-other'],
+  ])('%s: this tab shows the signed-out state and writes nothing of its own over what that tab stored', async (_, token) => {
+    const stop = listenForRefusedSession();
+    // What the other tab's sign-out or sign-in left in the shared stores.
+    window.localStorage.setItem('pref:UserDetailInfo', JSON.stringify(token ? '{"id":"1390000002"}' : ''));
+    const before = { ...window.localStorage };
+    await storedElsewhere('pref:UserToken', token);
+    await vi.waitFor(() => expect(disconnects).toBe(1));
+    stop();
+    expect([
+      models.user.userStateCertifyInt,
+      models.user.unReadNum,
+      models.user.userbasemodelData?.toJson().id ?? null,
+      models.user.hasUser,
+      models.patientList.list,
+    ]).toEqual([0, 0, null, false, undefined]);
+    // The requests of this tab carry what the store holds now.
+    expect(StorageManager.sharedPreferences.getString('UserToken')).toBe(token);
+    const after = { ...window.localStorage };
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+    for (const k of Object.keys(before).filter((k) => k !== 'pref:UserToken')) expect([k, after[k]]).toEqual([k, before[k]]);
+    // The account's local stores are the other tab's to keep or delete.
+    const names = await databaseNames();
+    expect(names.includes(imDatabaseName('1380000001'))).toBe(true);
+  });
+
+  test('a change of another secret, or the same token stored again, ends nothing', async () => {
+    const stop = listenForRefusedSession();
+    await storedElsewhere('pref:IMToken', 'im-2');
+    await storedElsewhere('pref:UserToken', 'bearer t');
+    await new Promise((r) => setTimeout(r, 20));
+    stop();
+    expect([models.user.userStateCertifyInt, disconnects, StorageManager.sharedPreferences.getString('IMToken')]).toEqual([4, 0, 'im-2']);
   });
 });
 
