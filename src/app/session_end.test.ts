@@ -14,6 +14,7 @@ import { listenForRefusedSession } from './session_state';
 import { userRecords } from './user_records';
 import { appFiles } from '../platform/storage/app_files';
 import { openSecretCipher } from '../platform/storage/secret_cipher';
+import { InMemoryPushClient, setPushClient } from '../platform/push/push_client';
 import { bookShelf } from './book_shelf';
 import { HttpResponse } from 'msw';
 import { captureWire } from '../../sandbox/api/wire_capture';
@@ -199,7 +200,7 @@ describe('another tab of the app', () => {
 
 describe('what the models held of the ended session', () => {
   test.each(['refused', 'logout', 'forced', 'cancelled'] as SessionEndReason[])(
-    '%s: counts, clinic flag, last chat patient and form templates go, so the next doctor never reads them',
+    '%s: counts, the app badge, clinic flag, last chat patient and form templates go, so the next doctor never reads them',
     async (reason) => {
       const user = models.user;
       user.setSystemUnReadNumInt(5);
@@ -208,14 +209,19 @@ describe('what the models held of the ended session', () => {
       user.setPdetail(patientListModelData.fromJson({ name: '张三', patientId: 'p1' }));
       user.patientId = 'p1';
       models.interrogationList.saveIList([interrogationListDataRecords.fromJson({ id: 7, title: '王医生的问诊单' })]);
+      const push = new InMemoryPushClient();
+      setPushClient(push);
+      await push.setBadge(12);
       await endSession(reason);
-      expect([user.systemUnReadNum, user.allUnReadNum, user.isOnJob, user.pdetail, user.patientId, models.interrogationList.list]).toEqual([
+      setPushClient(undefined);
+      expect([user.systemUnReadNum, user.allUnReadNum, user.isOnJob, user.pdetail, user.patientId, models.interrogationList.list, push.badge]).toEqual([
         0,
         0,
         undefined,
         undefined,
         undefined,
         [],
+        0,
       ]);
     },
   );

@@ -1,6 +1,7 @@
 import { StorageManager } from '../platform/storage/storage_manager';
 import { addressBookFeed } from '../net/address_book_feed';
 import { forgetRefusedSession } from '../net/session';
+import { getPushClient } from '../platform/push/push_client';
 import { bookShelf } from './book_shelf';
 import { appModels } from './global_models';
 import { userRecords } from './user_records';
@@ -67,6 +68,8 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   models.interrogationList.saveIList(undefined);
   addressBookFeed.clear();
   writes.push(prefs.setString('UserFreeTimeMap', ''));
+  // The app's badge counted this doctor's unread messages.
+  writes.push(getPushClient().setBadge(0));
   // The older page set's account (its token is a sign-in secret) goes with the doctor's own, and
   // the doctor's books and reading places with the other local stores. After a refusal the
   // account waits for its doctor: the user model drops it when another doctor's profile arrives.
