@@ -98,6 +98,7 @@ test('two tabs: one signs out, the other shows the signed-out state; a sign-in t
   await expect(other.getByTestId('talk-row')).toHaveCount(0);
   await expect(other.getByRole('button', { name: '去登录' }).first()).toBeVisible();
   await expect.poll(() => other.evaluate(() => window.__imPeer?.connectedUser() ?? null)).toBeNull();
+  await expect(other.locator('.nav-entry:not(.nav-exit)')).toHaveCount(1);
   await other.getByRole('tab', { name: '随身处方' }).click();
   await expect(other.getByRole('button', { name: '点击登录' })).toBeVisible();
   await expect(other.getByText('王建华')).toHaveCount(0);
