@@ -79,7 +79,7 @@ test('stores another build or a broken write left start the app signed out, and 
   expect(errors).toEqual([]);
 });
 
-test('two tabs: one signs out, the other shows the signed-out state; a sign-in there as another doctor keeps that session', async ({ page, context }) => {
+test('two tabs: one signs out, the other shows the signed-out state; a sign-in there as another doctor keeps that session, the other tab stays out', async ({ page, context }) => {
   await signIn(page, DEMO_PHONE);
   const other = await context.newPage();
   const errors: string[] = [];
@@ -106,8 +106,11 @@ test('two tabs: one signs out, the other shows the signed-out state; a sign-in t
   // Another doctor signs in on the first tab; the second writes nothing over that session.
   await passwordLogin(page, '13800000011');
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+  // The second tab stays signed out until it reloads: nothing left open there acts in that session.
   await other.getByRole('tab', { name: '通讯录' }).click();
   await expect(other.getByText('王建华')).toHaveCount(0);
+  await other.getByRole('tab', { name: '随身处方' }).click();
+  await expect(other.getByRole('button', { name: '点击登录' })).toBeVisible();
   // Still signed in there after a reload: the doctor not yet certified.
   await page.reload();
   await page.getByRole('tab', { name: '我的' }).click();

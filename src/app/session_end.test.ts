@@ -178,8 +178,8 @@ describe('another tab of the app', () => {
       models.user.hasUser,
       models.patientList.list,
     ]).toEqual([0, 0, null, false, undefined]);
-    // The requests of this tab carry what the store holds now.
-    expect(StorageManager.sharedPreferences.getString('UserToken')).toBe(token);
+    // Its requests carry no session: pages left open from the ended one never act in the other tab's.
+    expect(StorageManager.sharedPreferences.getString('UserToken')).toBeUndefined();
     const after = { ...window.localStorage };
     expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
     for (const k of Object.keys(before).filter((k) => k !== 'pref:UserToken')) expect([k, after[k]]).toEqual([k, before[k]]);
@@ -194,7 +194,7 @@ describe('another tab of the app', () => {
     await storedElsewhere('pref:UserToken', 'bearer t');
     await new Promise((r) => setTimeout(r, 20));
     stop();
-    expect([models.user.userStateCertifyInt, disconnects, StorageManager.sharedPreferences.getString('IMToken')]).toEqual([4, 0, 'im-2']);
+    expect([models.user.userStateCertifyInt, disconnects, StorageManager.sharedPreferences.getString('UserToken')]).toEqual([4, 0, 'bearer t']);
   });
 });
 

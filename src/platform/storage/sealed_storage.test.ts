@@ -200,7 +200,7 @@ describe('sign-in secrets at rest', () => {
       ['signs in as another doctor', 'pref:UserToken', '"bearer tok-9"'],
       ['removes the token', 'pref:UserToken', null],
       ['clears the whole store', null, null],
-    ])('%s: this tab reads what it stored, and hears the change once', async (_, key, plain) => {
+    ])('%s: this tab lets go of its own, takes up nothing of theirs, and hears the change once', async (_, key, plain) => {
       const cipher = await openSecretCipher();
       if (!cipher) throw new Error('no cipher in the test environment');
       const area = new MemoryStorage();
@@ -213,18 +213,31 @@ describe('sign-in secrets at rest', () => {
       const value = plain === null ? null : await cipher.seal(plain);
       storedElsewhere(target, area, key, value);
       await settle();
-      expect([s.getItem('pref:UserToken'), heard]).toEqual([plain, [['pref:UserToken', '"bearer tok-1"', plain]]]);
-      // A store that says the same again, a key that holds no secret and another store change nothing.
-      storedElsewhere(target, area, 'pref:UserToken', value);
+      expect([s.getItem('pref:UserToken'), heard]).toEqual([null, [['pref:UserToken', '"bearer tok-1"', plain]]]);
+      // A key that holds no secret and another store change nothing.
       storedElsewhere(target, area, 'pref:isFirstLaunch', 'false');
       storedElsewhere(target, new MemoryStorage(), 'pref:UserToken', null);
       stop();
       storedElsewhere(target, area, 'pref:UserToken', await cipher.seal('"bearer tok-3"'));
       await settle();
-      expect([s.getItem('pref:UserToken'), heard.length]).toEqual([plain, 1]);
+      expect([s.getItem('pref:UserToken'), heard.length]).toEqual([null, 1]);
     });
 
-    test('two changes told together: the later one is what this tab holds, heard once', async () => {
+    test('the same secret stored again (sealed anew by a tab that opened) changes nothing', async () => {
+      const cipher = await openSecretCipher();
+      if (!cipher) throw new Error('no cipher in the test environment');
+      const area = new MemoryStorage();
+      area.setItem('pref:UserToken', await cipher.seal('"bearer tok-1"'));
+      const s = await SealedStorage.open(area, KEYS, cipher);
+      const target = new EventTarget();
+      const heard: unknown[] = [];
+      s.followOtherTabs(target as unknown as Window, (...c) => heard.push(c));
+      storedElsewhere(target, area, 'pref:UserToken', await cipher.seal('"bearer tok-1"'));
+      await settle();
+      expect([s.getItem('pref:UserToken'), heard]).toEqual(['"bearer tok-1"', []]);
+    });
+
+    test('two changes told together are heard once, from what this tab held to the later one', async () => {
       const cipher = await openSecretCipher();
       if (!cipher) throw new Error('no cipher in the test environment');
       const area = new MemoryStorage();
@@ -238,10 +251,7 @@ describe('sign-in secrets at rest', () => {
       storedElsewhere(target, area, 'pref:UserToken', out);
       storedElsewhere(target, area, 'pref:UserToken', theirs);
       await settle();
-      expect([s.getItem('pref:UserToken'), heard]).toEqual([
-        '"bearer theirs"',
-        [['pref:UserToken', '"bearer mine"', '"bearer theirs"']],
-      ]);
+      expect([s.getItem('pref:UserToken'), heard]).toEqual([null, [['pref:UserToken', '"bearer mine"', '"bearer theirs"']]]);
     });
   });
 });

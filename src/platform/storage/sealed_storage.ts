@@ -130,9 +130,11 @@ export class SealedStorage implements Backing {
   }
 
   /**
-   * Keeps the secrets held in memory in step with what another tab of the app stores (its sign-out,
-   * its sign-in as another doctor): without it this tab goes on with the secrets it read when it
-   * opened. `changed` hears each sealed key another tab changed, with the values before and after.
+   * Lets go of a secret held in memory once another tab of the app stores another value under its
+   * key (its sign-out, its sign-in as someone): without it this tab went on with the secrets it read
+   * when it opened. The other tab's value is not taken up, so pages left open here from the ended
+   * session never act in the session of that tab; this tab reads it again when it reloads.
+   * `changed` hears each sealed key another tab changed, with the values before and after.
    */
   followOtherTabs(
     target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
@@ -163,10 +165,9 @@ export class SealedStorage implements Backing {
         after = null;
       }
     }
-    if (this.versions.get(key) !== version) return null;
-    if (after === null) this.values.delete(key);
-    else this.values.set(key, after);
-    return before === after ? null : { before, after };
+    if (this.versions.get(key) !== version || before === after) return null;
+    this.values.delete(key);
+    return { before, after };
   }
 
   private bump(key: string): number {

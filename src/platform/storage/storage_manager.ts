@@ -64,8 +64,8 @@ export class StorageManager {
 
   /**
    * Hears each preference holding a sign-in secret ("UserToken", …) that another tab of the app
-   * changed, with the values before and after (undefined for none), once this tab holds the new
-   * value. Returns the unsubscribe.
+   * changed, with the values before and after (undefined for none), once this tab has let go of its
+   * own. Returns the unsubscribe.
    */
   static onSecretChangedElsewhere(listener: (key: string, before: unknown, after: unknown) => void): () => void {
     const own = (key: string, before: string | null, after: string | null) => {
