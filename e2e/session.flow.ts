@@ -102,6 +102,9 @@ test('two tabs: one signs out, the other shows the signed-out state; a sign-in t
   await other.getByRole('tab', { name: '随身处方' }).click();
   await expect(other.getByRole('button', { name: '点击登录' })).toBeVisible();
   await expect(other.getByText('王建华')).toHaveCount(0);
+  // The sign-out deletes the doctor's messages and display names, though the other tab had them open.
+  const stores = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+  await expect.poll(async () => (await stores()).filter((n) => n.includes('1380000001'))).toEqual([]);
 
   // Another doctor signs in on the first tab; the second writes nothing over that session.
   await passwordLogin(page, '13800000011');
