@@ -227,3 +227,14 @@ test.describe('forwarding', () => {
     await expect(page.getByText('李娜的聊天记录')).toBeVisible();
   });
 });
+
+test('the conversation page opened by its address alone says it has no conversation, and 返回 leads to the shell', async ({ page }) => {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await openApp(page, '/conversation');
+  const top = page.locator('[data-route="/conversation"]');
+  await expect(top.getByText('无法打开会话：缺少会话')).toBeVisible();
+  await expect(top.getByPlaceholder('请在此输入内容')).toHaveCount(0);
+  await top.getByTestId('app-bar-back').click();
+  await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+  await expect(top).toHaveCount(0);
+});

@@ -78,3 +78,46 @@ test('stores another build or a broken write left start the app signed out, and 
   await expect(page.getByRole('button', { name: '点击登录' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('two tabs: one signs out, the other shows the signed-out state; a sign-in there as another doctor keeps that session, the other tab stays out', async ({ page, context }) => {
+  await signIn(page, DEMO_PHONE);
+  const other = await context.newPage();
+  const errors: string[] = [];
+  other.on('pageerror', (e) => errors.push(e.message));
+  await openApp(other);
+  await other.getByRole('tab', { name: '咨询' }).click();
+  await expect(other.getByTestId('talk-row')).toHaveCount(5);
+  await expect.poll(() => other.evaluate(() => window.__imPeer?.connectedUser() ?? null)).not.toBeNull();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+
+  // The other tab lets the session go where it stands: no page opens, its patients are gone.
+  await expect(other.getByTestId('talk-row')).toHaveCount(0);
+  await expect(other.getByRole('button', { name: '去登录' }).first()).toBeVisible();
+  await expect.poll(() => other.evaluate(() => window.__imPeer?.connectedUser() ?? null)).toBeNull();
+  await expect(other.locator('.nav-entry:not(.nav-exit)')).toHaveCount(1);
+  await other.getByRole('tab', { name: '随身处方' }).click();
+  await expect(other.getByRole('button', { name: '点击登录' })).toBeVisible();
+  await expect(other.getByText('王建华')).toHaveCount(0);
+  // The sign-out deletes the doctor's messages and display names, though the other tab had them open.
+  const stores = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+  await expect.poll(async () => (await stores()).filter((n) => n.includes('1380000001'))).toEqual([]);
+
+  // Another doctor signs in on the first tab; the second writes nothing over that session.
+  await passwordLogin(page, '13800000011');
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+  // The second tab stays signed out until it reloads: nothing left open there acts in that session.
+  await other.getByRole('tab', { name: '通讯录' }).click();
+  await expect(other.getByText('王建华')).toHaveCount(0);
+  await other.getByRole('tab', { name: '随身处方' }).click();
+  await expect(other.getByRole('button', { name: '点击登录' })).toBeVisible();
+  // Still signed in there after a reload: the doctor not yet certified.
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('mine-tab')).toContainText('您还未认证');
+  await expect(page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

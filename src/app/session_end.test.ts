@@ -13,6 +13,8 @@ import { endSession, type SessionEndReason } from './session_end';
 import { listenForRefusedSession } from './session_state';
 import { userRecords } from './user_records';
 import { appFiles } from '../platform/storage/app_files';
+import { openSecretCipher } from '../platform/storage/secret_cipher';
+import { InMemoryPushClient, setPushClient } from '../platform/push/push_client';
 import { bookShelf } from './book_shelf';
 import { HttpResponse } from 'msw';
 import { captureWire } from '../../sandbox/api/wire_capture';
@@ -145,9 +147,60 @@ describe('ending a session', () => {
   });
 });
 
+describe('another tab of the app', () => {
+  /** The browser's word that another tab stored `value` (sealed, as that tab's store seals it) under `key`. */
+  async function storedElsewhere(key: string, value: string | null): Promise<void> {
+    const cipher = await openSecretCipher();
+    if (!cipher) throw new Error('no cipher in the test environment');
+    const stored = value === null ? null : await cipher.seal(JSON.stringify(value));
+    if (stored === null) window.localStorage.removeItem(key);
+    else window.localStorage.setItem(key, stored);
+    const e = new Event('storage');
+    Object.assign(e, { key, newValue: stored, storageArea: window.localStorage });
+    window.dispatchEvent(e);
+  }
+
+  test.each([
+    ['signs out', ''],
+    ['signs in as another doctor', 'bearer tok-other'],
+  ])('%s: this tab shows the signed-out state and writes nothing of its own over what that tab stored', async (_, token) => {
+    const stop = listenForRefusedSession();
+    // What the other tab's sign-out or sign-in left in the shared stores.
+    window.localStorage.setItem('pref:UserDetailInfo', JSON.stringify(token ? '{"id":"1390000002"}' : ''));
+    const before = { ...window.localStorage };
+    await storedElsewhere('pref:UserToken', token);
+    await vi.waitFor(() => expect(disconnects).toBe(1));
+    stop();
+    expect([
+      models.user.userStateCertifyInt,
+      models.user.unReadNum,
+      models.user.userbasemodelData?.toJson().id ?? null,
+      models.user.hasUser,
+      models.patientList.list,
+    ]).toEqual([0, 0, null, false, undefined]);
+    // Its requests carry no session: pages left open from the ended one never act in the other tab's.
+    expect(StorageManager.sharedPreferences.getString('UserToken')).toBeUndefined();
+    const after = { ...window.localStorage };
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+    for (const k of Object.keys(before).filter((k) => k !== 'pref:UserToken')) expect([k, after[k]]).toEqual([k, before[k]]);
+    // The account's local stores are the other tab's to keep or delete.
+    const names = await databaseNames();
+    expect(names.includes(imDatabaseName('1380000001'))).toBe(true);
+  });
+
+  test('a change of another secret, or the same token stored again, ends nothing', async () => {
+    const stop = listenForRefusedSession();
+    await storedElsewhere('pref:IMToken', 'im-2');
+    await storedElsewhere('pref:UserToken', 'bearer t');
+    await new Promise((r) => setTimeout(r, 20));
+    stop();
+    expect([models.user.userStateCertifyInt, disconnects, StorageManager.sharedPreferences.getString('UserToken')]).toEqual([4, 0, 'bearer t']);
+  });
+});
+
 describe('what the models held of the ended session', () => {
   test.each(['refused', 'logout', 'forced', 'cancelled'] as SessionEndReason[])(
-    '%s: counts, clinic flag, last chat patient and form templates go, so the next doctor never reads them',
+    '%s: counts, the app badge, clinic flag, last chat patient and form templates go, so the next doctor never reads them',
     async (reason) => {
       const user = models.user;
       user.setSystemUnReadNumInt(5);
@@ -156,14 +209,19 @@ describe('what the models held of the ended session', () => {
       user.setPdetail(patientListModelData.fromJson({ name: '张三', patientId: 'p1' }));
       user.patientId = 'p1';
       models.interrogationList.saveIList([interrogationListDataRecords.fromJson({ id: 7, title: '王医生的问诊单' })]);
+      const push = new InMemoryPushClient();
+      setPushClient(push);
+      await push.setBadge(12);
       await endSession(reason);
-      expect([user.systemUnReadNum, user.allUnReadNum, user.isOnJob, user.pdetail, user.patientId, models.interrogationList.list]).toEqual([
+      setPushClient(undefined);
+      expect([user.systemUnReadNum, user.allUnReadNum, user.isOnJob, user.pdetail, user.patientId, models.interrogationList.list, push.badge]).toEqual([
         0,
         0,
         undefined,
         undefined,
         undefined,
         [],
+        0,
       ]);
     },
   );

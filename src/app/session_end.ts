@@ -1,6 +1,7 @@
 import { StorageManager } from '../platform/storage/storage_manager';
 import { addressBookFeed } from '../net/address_book_feed';
 import { forgetRefusedSession } from '../net/session';
+import { getPushClient } from '../platform/push/push_client';
 import { bookShelf } from './book_shelf';
 import { appModels } from './global_models';
 import { userRecords } from './user_records';
@@ -8,9 +9,10 @@ import { LOGIN_RECORD_KEY } from './session_state';
 
 /**
  * Why a session ends: the server refused it ("401"), the doctor logged out, the IM service forced a
- * logout, or the account was cancelled. Only a refusal keeps this device's stores of the account.
+ * logout, the account was cancelled, or another tab of the app signed out or in. Only a refusal
+ * keeps this device's stores of the account; an end in another tab leaves them to that tab.
  */
-export type SessionEndReason = 'refused' | 'logout' | 'forced' | 'cancelled';
+export type SessionEndReason = 'refused' | 'logout' | 'forced' | 'cancelled' | 'elsewhere';
 
 export { LOGIN_RECORD_KEY, hasSession } from './session_state';
 
@@ -44,6 +46,7 @@ async function closeIm(removeStores: boolean, accountId: string | null): Promise
  * and the IM clean-up are done.
  */
 export function endSession(reason: SessionEndReason): Promise<void> {
+  if (reason === 'elsewhere') return letGo();
   const prefs = StorageManager.sharedPreferences;
   const models = appModels();
   const user = models.user;
@@ -65,6 +68,8 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   models.interrogationList.saveIList(undefined);
   addressBookFeed.clear();
   writes.push(prefs.setString('UserFreeTimeMap', ''));
+  // The app's badge counted this doctor's unread messages.
+  writes.push(getPushClient().setBadge(0));
   // The older page set's account (its token is a sign-in secret) goes with the doctor's own, and
   // the doctor's books and reading places with the other local stores. After a refusal the
   // account waits for its doctor: the user model drops it when another doctor's profile arrives.
@@ -73,4 +78,23 @@ export function endSession(reason: SessionEndReason): Promise<void> {
     writes.push(bookShelf.clear().catch((e: unknown) => console.warn('books not removed', e)));
   }
   return Promise.all(writes).then(() => undefined);
+}
+
+/**
+ * The session ended in another tab (its sign-out, or a sign-in there): this tab lets go of the
+ * doctor's profile, counts, lists and IM connection and shows the signed-out state, without writing
+ * the stores, which hold what that tab left (another doctor's session, perhaps).
+ */
+function letGo(): Promise<void> {
+  const models = appModels();
+  const user = models.user;
+  forgetRefusedSession();
+  user.forgetSession();
+  user.setProfileFailed(false);
+  user.setUserStateCertifyInt(0);
+  user.forgetProfile();
+  models.patientList.saveIList(undefined);
+  models.interrogationList.saveIList(undefined);
+  addressBookFeed.clear();
+  return closeIm(false, null);
 }

@@ -27,13 +27,30 @@ let ending: Promise<void> | null = null;
  * first refusal, off the start-up bundle. Returns the unsubscribe.
  */
 export function listenForRefusedSession(): () => void {
-  return allSteamManager().listen((event) => {
+  const offRefused = allSteamManager().listen((event) => {
     if (event !== '401' || ending || !hasSession()) return;
-    ending = import('./session_end')
-      .then((m) => m.endSession('refused'))
-      .catch((e: unknown) => console.warn('session end incomplete', e))
-      .finally(() => {
-        ending = null;
-      });
+    end('refused');
   });
+  // Another tab of the app signed out, or in as someone: the session this tab was in is over here
+  // too, and what that tab stored is its own (this tab writes none of it).
+  const offElsewhere = StorageManager.onSecretChangedElsewhere((key, before) => {
+    if (key !== 'UserToken' || typeof before !== 'string' || before === '') return;
+    end('elsewhere');
+  });
+  return () => {
+    offRefused();
+    offElsewhere();
+  };
+}
+
+/** Ends the session after any end under way; its steps load with the first. */
+function end(reason: 'refused' | 'elsewhere'): void {
+  const run: Promise<void> = (ending ?? Promise.resolve())
+    .then(() => import('./session_end'))
+    .then((m) => m.endSession(reason))
+    .catch((e: unknown) => console.warn('session end incomplete', e))
+    .finally(() => {
+      if (ending === run) ending = null;
+    });
+  ending = run;
 }

@@ -121,6 +121,16 @@ export class UserModel extends ChangeNotifier {
     void StorageManager.sharedPreferences.remove(kUserOwner);
   }
 
+  /**
+   * Lets go of the profile and the older page set's account in this tab only: the stores keep what
+   * another tab of the app put there.
+   */
+  forgetProfile(): void {
+    this.userbasemodelData = userRecords.emptyProfile();
+    this.user = undefined;
+    this.notifyListeners();
+  }
+
   setUserStateCertifyInt(state: CertifyState): void {
     this.userStateCertifyInt = state;
     this.notifyListeners();

@@ -142,9 +142,9 @@ export class ImEngine extends ImClientBase implements ImClient {
       }
       if (this.userId !== result.userId) {
         this.closeDb();
-        this.db = await openImStore(result.userId);
+        this.db = await this.openStore(result.userId);
       } else {
-        this.db ??= await openImStore(result.userId);
+        this.db ??= await this.openStore(result.userId);
       }
       this.userId = result.userId;
       this.token = token;
@@ -164,6 +164,15 @@ export class ImEngine extends ImClientBase implements ImClient {
     await this.chain;
     this.closeDb();
     if (wasConnected) this.statusListeners.emit(ConnectionStatus.disconnected);
+  }
+
+  /** The user's store; closed here when another tab of the app deletes it (that doctor's sign-out there). */
+  private async openStore(userId: string): Promise<Db> {
+    const db: Db = await openImStore(userId, () => {
+      if (this.db === db) this.closeDb();
+      else db.close();
+    });
+    return db;
   }
 
   private closeDb(): void {
@@ -915,8 +924,10 @@ interface ChatRoomEntry {
   autoDelete: boolean;
 }
 
-export async function openImStore(userId: string): Promise<Db> {
+/** `blocking` runs when another tab of the app wants the store gone or changed: the connection must close for that to go on. */
+export async function openImStore(userId: string, blocking?: () => void): Promise<Db> {
   return openDB<ImSchema>(imDatabaseName(userId), 2, {
+    blocking: () => (blocking ? blocking() : undefined),
     upgrade(db, oldVersion, _newVersion, tx) {
       if (oldVersion < 1) {
         const messages = db.createObjectStore('messages', { keyPath: 'messageId', autoIncrement: true });

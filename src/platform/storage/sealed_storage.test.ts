@@ -185,4 +185,73 @@ describe('sign-in secrets at rest', () => {
     s.setItem('pref:UserToken', '"bearer new"');
     expect([s.getItem('pref:UserToken'), window.localStorage.getItem('pref:UserToken')]).toEqual(['"bearer new"', null]);
   });
+
+  describe('another tab of the app', () => {
+    /** What the browser tells this tab when another one writes `key` of `area`. */
+    function storedElsewhere(target: EventTarget, area: Storage, key: string | null, value: string | null): void {
+      const e = new Event('storage');
+      Object.assign(e, { key, newValue: value, storageArea: area });
+      target.dispatchEvent(e);
+    }
+    const settle = () => new Promise((r) => setTimeout(r, 10));
+
+    test.each([
+      ['signs out (the empty token)', 'pref:UserToken' as string | null, '""' as string | null],
+      ['signs in as another doctor', 'pref:UserToken', '"bearer tok-9"'],
+      ['removes the token', 'pref:UserToken', null],
+      ['clears the whole store', null, null],
+    ])('%s: this tab lets go of its own, takes up nothing of theirs, and hears the change once', async (_, key, plain) => {
+      const cipher = await openSecretCipher();
+      if (!cipher) throw new Error('no cipher in the test environment');
+      const area = new MemoryStorage();
+      area.setItem('pref:UserToken', await cipher.seal('"bearer tok-1"'));
+      const s = await SealedStorage.open(area, KEYS, cipher);
+      const target = new EventTarget();
+      const heard: unknown[] = [];
+      const stop = s.followOtherTabs(target as unknown as Window, (...c) => heard.push(c));
+      // The other tab's own store holds its value (sealed) when the event comes.
+      const value = plain === null ? null : await cipher.seal(plain);
+      storedElsewhere(target, area, key, value);
+      await settle();
+      expect([s.getItem('pref:UserToken'), heard]).toEqual([null, [['pref:UserToken', '"bearer tok-1"', plain]]]);
+      // A key that holds no secret and another store change nothing.
+      storedElsewhere(target, area, 'pref:isFirstLaunch', 'false');
+      storedElsewhere(target, new MemoryStorage(), 'pref:UserToken', null);
+      stop();
+      storedElsewhere(target, area, 'pref:UserToken', await cipher.seal('"bearer tok-3"'));
+      await settle();
+      expect([s.getItem('pref:UserToken'), heard.length]).toEqual([null, 1]);
+    });
+
+    test('the same secret stored again (sealed anew by a tab that opened) changes nothing', async () => {
+      const cipher = await openSecretCipher();
+      if (!cipher) throw new Error('no cipher in the test environment');
+      const area = new MemoryStorage();
+      area.setItem('pref:UserToken', await cipher.seal('"bearer tok-1"'));
+      const s = await SealedStorage.open(area, KEYS, cipher);
+      const target = new EventTarget();
+      const heard: unknown[] = [];
+      s.followOtherTabs(target as unknown as Window, (...c) => heard.push(c));
+      storedElsewhere(target, area, 'pref:UserToken', await cipher.seal('"bearer tok-1"'));
+      await settle();
+      expect([s.getItem('pref:UserToken'), heard]).toEqual(['"bearer tok-1"', []]);
+    });
+
+    test('two changes told together are heard once, from what this tab held to the later one', async () => {
+      const cipher = await openSecretCipher();
+      if (!cipher) throw new Error('no cipher in the test environment');
+      const area = new MemoryStorage();
+      const s = await SealedStorage.open(area, KEYS, cipher);
+      s.setItem('pref:UserToken', '"bearer mine"');
+      await s.settled('pref:UserToken');
+      const target = new EventTarget();
+      const heard: unknown[] = [];
+      s.followOtherTabs(target as unknown as Window, (...c) => heard.push(c));
+      const [out, theirs] = [await cipher.seal('""'), await cipher.seal('"bearer theirs"')];
+      storedElsewhere(target, area, 'pref:UserToken', out);
+      storedElsewhere(target, area, 'pref:UserToken', theirs);
+      await settle();
+      expect([s.getItem('pref:UserToken'), heard]).toEqual([null, [['pref:UserToken', '"bearer mine"', '"bearer theirs"']]]);
+    });
+  });
 });

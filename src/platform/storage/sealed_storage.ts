@@ -129,6 +129,47 @@ export class SealedStorage implements Backing {
     return this.writes.get(key) ?? Promise.resolve();
   }
 
+  /**
+   * Lets go of a secret held in memory once another tab of the app stores another value under its
+   * key (its sign-out, its sign-in as someone): without it this tab went on with the secrets it read
+   * when it opened. The other tab's value is not taken up, so pages left open here from the ended
+   * session never act in the session of that tab; this tab reads it again when it reloads.
+   * `changed` hears each sealed key another tab changed, with the values before and after.
+   */
+  followOtherTabs(
+    target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+    changed: (key: string, before: string | null, after: string | null) => void = () => {},
+  ): () => void {
+    const onStorage = (e: Event) => {
+      const { key, newValue, storageArea } = e as StorageEvent;
+      if (storageArea !== this.inner) return;
+      // A whole store cleared elsewhere comes with no key.
+      const keys = key === null ? [...this.sealedKeys] : this.sealedKeys.has(key) ? [key] : [];
+      for (const k of keys) void this.takeForeign(k, key === null ? null : newValue).then((c) => c && changed(k, c.before, c.after));
+    };
+    target.addEventListener('storage', onStorage);
+    return () => target.removeEventListener('storage', onStorage);
+  }
+
+  private async takeForeign(key: string, stored: string | null): Promise<{ before: string | null; after: string | null } | null> {
+    const before = this.values.get(key) ?? null;
+    // What the other tab stored last wins over a write of this tab's still being sealed.
+    const version = this.bump(key);
+    this.writes.delete(key);
+    let after: string | null = stored;
+    if (stored !== null && stored.startsWith(SEALED_PREFIX)) {
+      try {
+        if (!this.cipher) throw new Error('no cipher');
+        after = await this.cipher.unseal(stored);
+      } catch {
+        after = null;
+      }
+    }
+    if (this.versions.get(key) !== version || before === after) return null;
+    this.values.delete(key);
+    return { before, after };
+  }
+
   private bump(key: string): number {
     const v = (this.versions.get(key) ?? 0) + 1;
     this.versions.set(key, v);

@@ -20,10 +20,21 @@ async function openSealed(backing: Storage): Promise<SealedStorage> {
   return SealedStorage.open(backing, SEALED_KEYS, cipher);
 }
 
+function decoded(raw: string | null): unknown {
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The two local stores, opened once before the root view exists and read synchronously after. */
 export class StorageManager {
   private static prefs: SharedPreferences | undefined;
   private static json: LocalJsonStore | undefined;
+  private static readonly elsewhere = new Set<(key: string, before: string | null, after: string | null) => void>();
+  private static stopFollowing: (() => void) | undefined;
 
   /**
    * Starts opening the stores (the key store in IndexedDB, the secrets' unsealing) without waiting,
@@ -41,10 +52,27 @@ export class StorageManager {
     const early = begun?.backing === backing ? begun.sealed : undefined;
     begun = undefined;
     const sealed = await (early ?? openSealed(backing));
+    StorageManager.stopFollowing?.();
+    StorageManager.stopFollowing = sealed.followOtherTabs(window, (key, before, after) => {
+      for (const l of [...StorageManager.elsewhere]) l(key, before, after);
+    });
     StorageManager.prefs = new SharedPreferences(sealed, PREFERENCES_PREFIX);
     const store = new LocalJsonStore(sealed, JSON_STORE);
     await store.ready;
     StorageManager.json = store;
+  }
+
+  /**
+   * Hears each preference holding a sign-in secret ("UserToken", …) that another tab of the app
+   * changed, with the values before and after (undefined for none), once this tab has let go of its
+   * own. Returns the unsubscribe.
+   */
+  static onSecretChangedElsewhere(listener: (key: string, before: unknown, after: unknown) => void): () => void {
+    const own = (key: string, before: string | null, after: string | null) => {
+      if (key.startsWith(PREFERENCES_PREFIX)) listener(key.slice(PREFERENCES_PREFIX.length), decoded(before), decoded(after));
+    };
+    StorageManager.elsewhere.add(own);
+    return () => StorageManager.elsewhere.delete(own);
   }
 
   static get sharedPreferences(): SharedPreferences {

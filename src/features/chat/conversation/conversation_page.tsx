@@ -26,7 +26,8 @@ class ConversationPageModel extends PageWidgetModel {
   }
 
   override onInitState(): void {
-    if (!this.context) return;
+    // Without a conversation (an address opened on its own) nothing could be sent to anyone.
+    if (!this.context || this.args.conversation.targetId === '') return;
     void MediaUtil.instance.requestPermissions();
     this.controller = new ChatPageController(this.context, this.args, this.actions, { twin: true });
     this.controller.start();
@@ -42,7 +43,18 @@ function ConversationPage({ views }: { views: ChatViews }) {
   const model = useReader<ConversationPageModel>();
   const close = useClose();
   const controller = model.controller;
-  if (!controller) return null;
+  if (!controller)
+    return (
+      <WikiScaffold
+        appBar={<WikiAppBar title="会话" bottomBorder onBack={() => close()} />}
+        backgroundColor="#F5F5F5"
+        body={
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
+            无法打开会话：缺少会话
+          </div>
+        }
+      />
+    );
   const target = controller.fields.targetId;
   const title = UserInfoDataSource.cachedUserMap.get(target)?.name || target || '会话';
   return (

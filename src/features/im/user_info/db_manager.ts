@@ -69,12 +69,19 @@ export class DbManager {
   }
 
   private open(): Promise<IDBPDatabase<CacheSchema>> {
-    return openDB<CacheSchema>(DbManager.databaseName(this.account), 1, {
+    const opening: Promise<IDBPDatabase<CacheSchema>> = openDB<CacheSchema>(DbManager.databaseName(this.account), 1, {
+      // Another tab of the app deleting this cache (its doctor's sign-out there) waits for every
+      // connection to close: this one closes, and a later read opens again.
+      blocking: () => {
+        if (this.database === opening) this.database = null;
+        void opening.then((db) => db.close());
+      },
       upgrade(db) {
         db.createObjectStore(DbManager.userTableName, { keyPath: 'id' });
         db.createObjectStore(DbManager.groupTableName, { keyPath: 'id' });
       },
     });
+    return opening;
   }
 
   private db(): Promise<IDBPDatabase<CacheSchema>> {
