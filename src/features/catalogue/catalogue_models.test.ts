@@ -344,12 +344,14 @@ describe('a reply with one row the reader cannot read', () => {
 });
 
 describe('a type tree whose ids are 64-bit numbers', () => {
-  // A type id past 2^53, as the server writes it: a JSON number.
-  const LONG = '1301013612345678849';
+  // Ids past 2^53, as the server writes them: JSON numbers.
+  const GROUP = '1301013612345678848';
+  const TYPE = '1301013612345678849';
+  const USER = '1301013612345678850';
   const tree = () =>
     new HttpResponse(
-      `{"code":200,"success":true,"msg":"","data":[{"id":${LONG}1,"parentId":0,"userId":${LONG}9,"name":"解表剂",` +
-        `"children":[{"id":${LONG},"parentId":${LONG}1,"userId":${LONG}9,"name":"辛温解表"}]}]}`,
+      `{"code":200,"success":true,"msg":"","data":[{"id":${GROUP},"parentId":0,"userId":${USER},"name":"解表剂",` +
+        `"children":[{"id":${TYPE},"parentId":${GROUP},"userId":${USER},"name":"辛温解表"}]}]}`,
       { headers: { 'Content-Type': 'application/json' } },
     );
 
@@ -360,8 +362,8 @@ describe('a type tree whose ids are 64-bit numbers', () => {
     const child = types[0]?.children?.[0];
     if (child) child.isSelected = true;
     expect([types.map((t) => [t.name, t.id]), selectedTypes(types)]).toEqual([
-      [['解表剂', `${LONG}1`]],
-      { ids: LONG, names: '辛温解表' },
+      [['解表剂', GROUP]],
+      { ids: TYPE, names: '辛温解表' },
     ]);
 
     const asked: (string | null)[] = [];
@@ -372,7 +374,7 @@ describe('a type tree whose ids are 64-bit numbers', () => {
       }),
     );
     await new PrescriptionListModel(child?.id ?? 0).load();
-    expect(asked).toEqual([LONG]);
+    expect(asked).toEqual([TYPE]);
   });
 });
 
