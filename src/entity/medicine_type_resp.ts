@@ -2,12 +2,13 @@ import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
 function typeNodeFields() {
+  // Ids past 2^53 come decoded as their digits; an id, not a count, they keep every one.
   return {
-    id: f.int(),
-    parentId: f.int(),
+    id: f.long(),
+    parentId: f.long(),
     type: f.int(),
     name: f.string(),
-    userId: f.int(),
+    userId: f.long(),
     userType: f.string(),
     isSystem: f.int(),
     remark: f.any(),

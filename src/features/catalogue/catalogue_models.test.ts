@@ -23,7 +23,7 @@ import {
 import { HomeMadePrescriptionPageModel } from './homemade/home_made_prescription_page_model';
 import { rowFromCompose } from './homemade/homemade_logic';
 import { MedicineListModel } from './herbs/medicine_list_model';
-import { PrescriptionPageModel } from './formulas/prescription_page_model';
+import { PrescriptionListModel, PrescriptionPageModel } from './formulas/prescription_page_model';
 import { selectedTypes } from './herbs/reference_logic';
 import { herbShareUrl } from './herbs/medicine_detail_page';
 import { formulaShareDescription, formulaShareUrl } from './formulas/prescription_detail_page';
@@ -340,6 +340,41 @@ describe('a reply with one row the reader cannot read', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.use(handler);
     expect(await read()).toEqual(shown);
+  });
+});
+
+describe('a type tree whose ids are 64-bit numbers', () => {
+  // Ids past 2^53, as the server writes them: JSON numbers.
+  const GROUP = '1301013612345678848';
+  const TYPE = '1301013612345678849';
+  const USER = '1301013612345678850';
+  const tree = () =>
+    new HttpResponse(
+      `{"code":200,"success":true,"msg":"","data":[{"id":${GROUP},"parentId":0,"userId":${USER},"name":"解表剂",` +
+        `"children":[{"id":${TYPE},"parentId":${GROUP},"userId":${USER},"name":"辛温解表"}]}]}`,
+      { headers: { 'Content-Type': 'application/json' } },
+    );
+
+  test('each type is shown, and choosing one filters and opens by every digit of its id', async () => {
+    server.use(http.get('*/prescriptionType/tree', tree));
+    const r = await catalogueApi.typeTree(2);
+    const types = r.kind === 'ok' ? r.value : [];
+    const child = types[0]?.children?.[0];
+    if (child) child.isSelected = true;
+    expect([types.map((t) => [t.name, t.id]), selectedTypes(types)]).toEqual([
+      [['解表剂', GROUP]],
+      { ids: TYPE, names: '辛温解表' },
+    ]);
+
+    const asked: (string | null)[] = [];
+    server.use(
+      http.get('*/prescriptiontcmdetail/page', ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('type'));
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: { records: [], total: 0, size: 20, current: 1 } });
+      }),
+    );
+    await new PrescriptionListModel(child?.id ?? 0).load();
+    expect(asked).toEqual([TYPE]);
   });
 });
 

@@ -100,7 +100,7 @@ export function startPrescriptionPage(context: BuildContext): void {
   void context.navigator.push(prescriptionRoute());
 }
 
-function PrescriptionListPage({ categoryId }: { categoryId: number }) {
+function PrescriptionListPage({ categoryId }: { categoryId: number | string }) {
   const context = useBuildContext();
   const model = useRef(new PrescriptionListModel(categoryId)).current;
   useListen(model);
@@ -143,7 +143,7 @@ function PrescriptionListPage({ categoryId }: { categoryId: number }) {
 }
 
 /** The formulas of one category. */
-export function startPrescriptionListPage(context: BuildContext, categoryId: number): void {
+export function startPrescriptionListPage(context: BuildContext, categoryId: number | string): void {
   void context.navigator.push({
     name: PRESCRIPTION_LIST_ROUTE,
     transition: 'slide',

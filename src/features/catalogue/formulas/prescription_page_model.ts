@@ -65,7 +65,7 @@ export class PrescriptionPageModel extends ChangeNotifier {
 
 /** The formulas of one category, twenty to a page. */
 export class PrescriptionListModel extends PagedReference {
-  constructor(readonly categoryId: number) {
+  constructor(readonly categoryId: number | string) {
     super();
   }
 
