@@ -204,12 +204,17 @@ test('in 咨询 an absurd age stays inside its pill under the avatar, off the na
   const row = page.getByTestId('talk-row').filter({ hasText: '张伟' });
   const pill = row.locator('.im-talk-age');
   await expect(pill).toContainText('11529');
-  const [left, right, nameLeft, cut] = await row.evaluate((r) => {
+  // The pill keeps to the screen and covers none of the row's texts.
+  const [left, covered, cut] = await row.evaluate((r) => {
     const p = r.querySelector('.im-talk-age') as HTMLElement;
     const box = p.getBoundingClientRect();
-    return [box.left, box.right, (r.querySelector('.im-talk-main') as HTMLElement).getBoundingClientRect().left, getComputedStyle(p).textOverflow];
+    const over = (e: Element) => {
+      const b = e.getBoundingClientRect();
+      return b.left < box.right && box.left < b.right && b.top < box.bottom && box.top < b.bottom;
+    };
+    return [box.left, [...r.querySelectorAll('.im-talk-main *')].filter(over).map((e) => e.className), getComputedStyle(p).textOverflow];
   });
-  expect([left >= 0, right <= (nameLeft as number), cut]).toEqual([true, true, 'ellipsis']);
+  expect([(left as number) >= 0, covered, cut]).toEqual([true, [], 'ellipsis']);
   expect(await pastTheEdge(page)).toEqual([]);
 });
 
