@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topPage } from './support';
+import { DEMO_PHONE, signIn } from './login_support';
+import { withMinimumFontSize } from './layout_support';
+
+// A narrow phone (320 px) with the browser's minimum font size at 20 px: what the Parts draw for 375
+// may crowd, but no page may become unusable (a control cut off, texts run over each other).
+test.use({ viewport: { width: 320, height: 568 }, launchOptions: withMinimumFontSize(20) });
+
+const top = topPage;
+
+async function open(page: Page, launcher: string, button: string): Promise<void> {
+  await page.waitForFunction(() => window.__plansDev !== undefined);
+  await page.evaluate((n) => window.__plansDev?.open(n), launcher);
+  await top(page).getByRole('button', { name: button, exact: true }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+});
+
+test('the search pages keep 取消 whole on one line inside the screen', async ({ page }) => {
+  for (const [button, label] of [['搜索医案', '搜索医案名称'], ['搜索医案夹', '搜索医案夹名称'], ['搜索随访', '搜索随访']]) {
+    await open(page, '/dev/patients', button);
+    await expect(page.getByLabel(label)).toBeVisible();
+    const cancel = top(page).getByRole('button', { name: '取消' });
+    const box = await cancel.boundingBox();
+    if (!box) throw new Error('not laid out');
+    expect([box.x + box.width <= 320, box.height <= 44, await cancel.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)], button).toEqual([true, true, true]);
+  }
+});
+
+test('咨询: an ordinary age is shown whole in its pill under the avatar', async ({ page }) => {
+  await page.getByRole('tab', { name: '咨询' }).click();
+  const pill = page.getByTestId('talk-row').filter({ hasText: '张伟' }).locator('.im-talk-age');
+  await expect(pill).toContainText('36岁');
+  expect(await pill.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+});
