@@ -15,6 +15,12 @@ async function open(page: Page, launcher: string, button: string): Promise<void>
   await top(page).getByRole('button', { name: button, exact: true }).click();
 }
 
+/** Elements of `selector` whose content is taller or wider than their own box (it runs over its neighbours). */
+const spilling = (page: Page, selector: string) =>
+  top(page)
+    .locator(selector)
+    .evaluateAll((els) => els.filter((e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+
 test.beforeEach(async ({ page }) => {
   await signIn(page, DEMO_PHONE);
 });
@@ -28,6 +34,12 @@ test('the search pages keep 取消 whole on one line inside the screen', async (
     if (!box) throw new Error('not laid out');
     expect([box.x + box.width <= 320, box.height <= 44, await cancel.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)], button).toEqual([true, true, true]);
   }
+});
+
+test('门诊预约: the week grid grows with its texts, which no longer run over the next row', async ({ page }) => {
+  await open(page, '/dev/mine', '门诊预约');
+  await expect(top(page).getByTestId('practice-place').first()).toBeVisible();
+  expect(await spilling(page, '.mi-week-head, .mi-week-cell')).toEqual([]);
 });
 
 test('咨询: an ordinary age is shown whole in its pill under the avatar', async ({ page }) => {
