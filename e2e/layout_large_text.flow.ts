@@ -48,3 +48,23 @@ test('咨询: an ordinary age is shown whole in its pill under the avatar', asyn
   await expect(pill).toContainText('36岁');
   expect(await pill.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
 });
+
+/** An 8 × 8 picture standing in for a photographed prescription. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
+
+test('拍方: the three photo tiles of a row share the card’s width, inside the screen', async ({ page }) => {
+  await open(page, '/dev/photo_rx', '开方页');
+  await page.getByRole('tab', { name: '拍方' }).click();
+  const grid = page.getByTestId('photo-grid');
+  for (let i = 0; i < 2; i++) {
+    await grid.getByRole('button', { name: '点击拍方' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: PNG });
+    await expect(grid.getByRole('button', { name: /^处方照片/ })).toHaveCount(i + 1);
+  }
+  // Two photos and the add tile: one full row.
+  const boxes = await grid.locator('.px-tile').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((b) => [Math.round(b.width), Math.round(b.height), b.right <= 320]));
+  expect(boxes).toHaveLength(3);
+  for (const [w, h, inside] of boxes) expect([w === h, inside]).toEqual([true, true]);
+});
