@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
-import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
 /** What a patient may call themselves, or write into a form: markup, and a run with no place to break. */
@@ -216,6 +216,21 @@ test('in 咨询 an absurd age stays inside its pill under the avatar, off the na
   });
   expect([(left as number) >= 0, covered, cut]).toEqual([true, [], 'ellipsis']);
   expect(await pastTheEdge(page)).toEqual([]);
+});
+
+test('the refund to a patient of one unbroken name keeps the name and the page inside the screen', async ({ page }) => {
+  await rewrittenAfter(page, '发送问诊单', (p) => expect(top(p).getByTestId('patient-row').first()).toBeVisible(), {
+    'patients.book': `v[10].name = ${JSON.stringify(LONG)}; return v;`,
+  });
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="W"]').click();
+  await page.getByTestId('patient-row').filter({ hasText: 'WWWW' }).first().click();
+  const panel = page.getByTestId('chat-panel');
+  await panel.getByRole('button', { name: '展开', exact: true }).click();
+  await panel.getByRole('button', { name: '退款', exact: true }).click();
+  await expect(top(page).locator('.rf-name')).toContainText('WWWW');
+  expect([...(await pastTheEdge(page)), ...(await textPastTheEdge(page))]).toEqual([]);
+  await expect(page.getByRole('button', { name: '确认退款' })).toBeAttached();
 });
 
 test('a right-to-left override in a patient’s name stays within it: the sex and age after it read on', async ({ page }) => {
