@@ -148,3 +148,20 @@ test('拍方: a pharmacy named by one long run stays inside the screen on its ro
   expect(await pastTheEdge(page)).toEqual([]);
   await expect(sheet.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
 });
+
+test('退款详情: a reason of one unbroken run wraps in its three lines inside the screen', async ({ page }) => {
+  await open(page, '/dev/chat_refund');
+  await top(page).getByRole('button', { name: '退款给王芳' }).click();
+  await expect(page.getByText('当前账户金额：￥123.45元')).toBeVisible();
+  await page.getByTestId('refund-amount').fill('1');
+  await page.getByTestId('refund-reason').fill('R'.repeat(200));
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('refund-code').fill('123456');
+  await page.getByRole('button', { name: '确认退款' }).click();
+  await page.getByRole('button', { name: '最近一笔退款详情' }).click();
+  const remark = page.getByTestId('refund-remark');
+  await expect(remark).toContainText('RRRR');
+  expect(await pastTheEdge(page)).toEqual([]);
+  // Cut after its third line with an ellipsis, not at the edge of its first.
+  expect(await remark.evaluate((e) => [e.scrollWidth <= e.clientWidth + 1, e.getClientRects().length > 0 && e.scrollHeight > 20])).toEqual([true, true]);
+});
