@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
-import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
+import { DEMO_PHONE, signIn } from './login_support';
 
 /** What a patient may call themselves, or write into a form: markup, and a run with no place to break. */
 const MARKUP = '<img src=x onerror="window.__xss=1"><b>粗体</b>';
@@ -191,6 +192,45 @@ test('an age no badge is drawn for stays inside its badge, and the badge under i
   const badge = top(page).getByTestId('age-badge').filter({ hasText: '11529' });
   await expect(badge).toBeVisible();
   expect(await spilling(page, '.nav-entry:not(.nav-exit) [data-testid="age-badge"]')).toBe(0);
+});
+
+test('in 咨询 an absurd age stays inside its pill under the avatar, off the name and on the screen', async ({ page }) => {
+  // 张伟, who has a conversation, is 2^60 years old.
+  await signIn(page, DEMO_PHONE);
+  await openDev(page, '发送问诊单');
+  await expect(top(page).getByTestId('patient-row').first()).toBeVisible();
+  await rewriteStandIn(page, { 'patients.book': 'v[11].age = 2 ** 60; return v;' });
+  await page.getByRole('tab', { name: '咨询' }).click();
+  const row = page.getByTestId('talk-row').filter({ hasText: '张伟' });
+  const pill = row.locator('.im-talk-age');
+  await expect(pill).toContainText('11529');
+  // The pill keeps to the screen and covers none of the row's texts.
+  const [left, covered, cut] = await row.evaluate((r) => {
+    const p = r.querySelector('.im-talk-age') as HTMLElement;
+    const box = p.getBoundingClientRect();
+    const over = (e: Element) => {
+      const b = e.getBoundingClientRect();
+      return b.left < box.right && box.left < b.right && b.top < box.bottom && box.top < b.bottom;
+    };
+    return [box.left, [...r.querySelectorAll('.im-talk-main *')].filter(over).map((e) => e.className), getComputedStyle(p).textOverflow];
+  });
+  expect([(left as number) >= 0, covered, cut]).toEqual([true, [], 'ellipsis']);
+  expect(await pastTheEdge(page)).toEqual([]);
+});
+
+test('the refund to a patient of one unbroken name keeps the name and the page inside the screen', async ({ page }) => {
+  await rewrittenAfter(page, '发送问诊单', (p) => expect(top(p).getByTestId('patient-row').first()).toBeVisible(), {
+    'patients.book': `v[10].name = ${JSON.stringify(LONG)}; return v;`,
+  });
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="W"]').click();
+  await page.getByTestId('patient-row').filter({ hasText: 'WWWW' }).first().click();
+  const panel = page.getByTestId('chat-panel');
+  await panel.getByRole('button', { name: '展开', exact: true }).click();
+  await panel.getByRole('button', { name: '退款', exact: true }).click();
+  await expect(top(page).locator('.rf-name')).toContainText('WWWW');
+  expect([...(await pastTheEdge(page)), ...(await textPastTheEdge(page))]).toEqual([]);
+  await expect(page.getByRole('button', { name: '确认退款' })).toBeAttached();
 });
 
 test('a right-to-left override in a patient’s name stays within it: the sex and age after it read on', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
-import { overflowing, settled } from './layout_support';
+import { overflowing, pastTheEdge, settled } from './layout_support';
 
 // Every page at 375 px: nothing may reach past the screen's right edge (strips that scroll sideways
 // and panes parked off-screen aside). The pages come from the tabs, the roads a doctor takes, the
@@ -120,4 +120,48 @@ test('the named pages', async ({ page }) => {
     await expectInside(page, name);
     await backTo(page, 1);
   }
+});
+
+test('拍方: a pharmacy named by one long run stays inside the screen on its row and in the two-column sheet', async ({ page }) => {
+  const unbroken = `https://pharmacy.example/${'a'.repeat(240)}`;
+  await page.evaluate(
+    (name) =>
+      fetch('http://api.clinic.test/__sandbox/prescribe/rename', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: 'h1001', name }) }),
+    unbroken,
+  );
+  await open(page, '/dev/photo_rx');
+  await top(page).getByRole('button', { name: '开方页', exact: true }).click();
+  await page.getByRole('tab', { name: '拍方' }).click();
+  const pane = page.getByTestId('paifang-pane');
+  await pane.getByLabel('患者姓名').fill('张');
+  await pane.getByTestId('patient-overlay').getByRole('option').filter({ hasText: '张伟' }).dispatchEvent('pointerdown');
+  const row = pane.getByTestId('pharmacy-row');
+  await expect(row).toContainText('pharmacy.example');
+  // The name is cut on the row's one line; the count under it and the form at its right stay in view.
+  await expect(row.getByText('共有2家药房可以选择')).toBeInViewport();
+  await expect(row.locator('.px-products')).toBeInViewport({ ratio: 1 });
+  await expectInside(page, '拍方 with a long pharmacy');
+
+  await row.click();
+  const sheet = page.getByRole('dialog', { name: '请选择剂型和药房' });
+  await expect(sheet.getByRole('option').filter({ hasText: 'pharmacy.example' }).first()).toBeVisible();
+  expect(await pastTheEdge(page)).toEqual([]);
+  await expect(sheet.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
+});
+
+test('退款详情: a reason of one unbroken run wraps in its three lines inside the screen', async ({ page }) => {
+  await open(page, '/dev/chat_refund');
+  await top(page).getByRole('button', { name: '退款给王芳' }).click();
+  await expect(page.getByText('当前账户金额：￥123.45元')).toBeVisible();
+  await page.getByTestId('refund-amount').fill('1');
+  await page.getByTestId('refund-reason').fill('R'.repeat(200));
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('refund-code').fill('123456');
+  await page.getByRole('button', { name: '确认退款' }).click();
+  await page.getByRole('button', { name: '最近一笔退款详情' }).click();
+  const remark = page.getByTestId('refund-remark');
+  await expect(remark).toContainText('RRRR');
+  expect(await pastTheEdge(page)).toEqual([]);
+  // Cut after its third line with an ellipsis, not at the edge of its first.
+  expect(await remark.evaluate((e) => [e.scrollWidth <= e.clientWidth + 1, e.getClientRects().length > 0 && e.scrollHeight > 20])).toEqual([true, true]);
 });

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { LaunchOptions, Page } from '@playwright/test';
+import config from '../playwright.config';
 import { openApp } from './support';
 
 /**
@@ -133,4 +134,13 @@ export function textPastTheEdge(page: Page): Promise<string[]> {
     }
     return past;
   });
+}
+
+/**
+ * The browser's minimum font size, as a doctor with large text sets it: the project's own launch
+ * options with Blink's setting added (a flow file uses them at its top: they start its own browser).
+ */
+export function withMinimumFontSize(size: number): LaunchOptions {
+  const own = config.use?.launchOptions ?? {};
+  return { ...own, args: [...(own.args ?? []), `--blink-settings=minimumFontSize=${size},minimumLogicalFontSize=${size}`] };
 }

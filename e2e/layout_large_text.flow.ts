@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topPage } from './support';
+import { DEMO_PHONE, signIn } from './login_support';
+import { withMinimumFontSize } from './layout_support';
+
+// A narrow phone (320 px) with the browser's minimum font size at 20 px: what the Parts draw for 375
+// may crowd, but no page may become unusable (a control cut off, texts run over each other).
+test.use({ viewport: { width: 320, height: 568 }, launchOptions: withMinimumFontSize(20) });
+
+const top = topPage;
+
+async function open(page: Page, launcher: string, button: string): Promise<void> {
+  await page.waitForFunction(() => window.__plansDev !== undefined);
+  await page.evaluate((n) => window.__plansDev?.open(n), launcher);
+  await top(page).getByRole('button', { name: button, exact: true }).click();
+}
+
+/** Elements of `selector` whose content is taller or wider than their own box (it runs over its neighbours). */
+const spilling = (page: Page, selector: string) =>
+  top(page)
+    .locator(selector)
+    .evaluateAll((els) => els.filter((e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+});
+
+test('the search pages keep 取消 whole on one line inside the screen', async ({ page }) => {
+  for (const [button, label] of [['搜索医案', '搜索医案名称'], ['搜索医案夹', '搜索医案夹名称'], ['搜索随访', '搜索随访']]) {
+    await open(page, '/dev/patients', button);
+    await expect(page.getByLabel(label)).toBeVisible();
+    const cancel = top(page).getByRole('button', { name: '取消' });
+    const box = await cancel.boundingBox();
+    if (!box) throw new Error('not laid out');
+    expect([box.x + box.width <= 320, box.height <= 44, await cancel.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)], button).toEqual([true, true, true]);
+  }
+});
+
+test('门诊预约: the week grid grows with its texts, which no longer run over the next row', async ({ page }) => {
+  await open(page, '/dev/mine', '门诊预约');
+  await expect(top(page).getByTestId('practice-place').first()).toBeVisible();
+  expect(await spilling(page, '.mi-week-head, .mi-week-cell')).toEqual([]);
+});
+
+test('咨询: an ordinary age is shown whole in its pill under the avatar', async ({ page }) => {
+  await page.getByRole('tab', { name: '咨询' }).click();
+  const pill = page.getByTestId('talk-row').filter({ hasText: '张伟' }).locator('.im-talk-age');
+  await expect(pill).toContainText('36岁');
+  expect(await pill.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+});
+
+/** An 8 × 8 picture standing in for a photographed prescription. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
+
+test('拍方: the three photo tiles of a row share the card’s width, inside the screen', async ({ page }) => {
+  await open(page, '/dev/photo_rx', '开方页');
+  await page.getByRole('tab', { name: '拍方' }).click();
+  const grid = page.getByTestId('photo-grid');
+  for (let i = 0; i < 2; i++) {
+    await grid.getByRole('button', { name: '点击拍方' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: PNG });
+    await expect(grid.getByRole('button', { name: /^处方照片/ })).toHaveCount(i + 1);
+  }
+  // Two photos and the add tile: one full row.
+  const boxes = await grid.locator('.px-tile').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((b) => [Math.round(b.width), Math.round(b.height), b.right <= 320]));
+  expect(boxes).toHaveLength(3);
+  for (const [w, h, inside] of boxes) expect([w === h, inside]).toEqual([true, true]);
+});
