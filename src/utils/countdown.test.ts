@@ -42,4 +42,12 @@ describe('the send-code countdown', () => {
     c.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  test('a start after the page has gone runs no timer', () => {
+    const c = new SmsCountdown();
+    c.dispose();
+    c.start();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.state).toEqual(idleCountdown());
+  });
 });

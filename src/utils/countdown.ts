@@ -48,8 +48,9 @@ export class SmsCountdown extends ChangeNotifier {
     return !this.state.canSend;
   }
 
+  /** After dispose (a code reply that came once the page had gone) no timer starts. */
   start(): void {
-    if (!this.state.canSend) return;
+    if (this.disposed || !this.state.canSend) return;
     this.state = startCountdown(this.state, this.label);
     this.notifyListeners();
     this.timer = setInterval(() => {

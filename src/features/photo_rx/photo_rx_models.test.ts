@@ -255,6 +255,18 @@ describe('sending the photos', () => {
   });
 });
 
+describe('the picked photos\' addresses', () => {
+  test('a photo the tab does not take, a fourth or one whose compression ended after the tab closed, gives its address back', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    for (const n of [1, 2, 3, 4]) m.addPhoto(photo(n));
+    expect(revoke.mock.calls).toEqual([['blob:photo-4']]);
+    m.dispose();
+    m.addPhoto(photo(5));
+    expect(revoke.mock.calls.map(([u]) => u)).toEqual(['blob:photo-4', 'blob:photo-1', 'blob:photo-2', 'blob:photo-3', 'blob:photo-5']);
+  });
+});
+
 describe('the priced result', () => {
   test('a submitted transfer asks no price; a priced one asks once and shows its totals', async () => {
     const prices = watch('post', `${D}/medicine-record/app-commission-price`);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { writeFile } from '../im/temp_files';
 import { AudioPlayer, type PlayerState } from './audio_player';
 
 let element: HTMLAudioElement;
@@ -30,5 +31,30 @@ describe('the audio player', () => {
     element.dispatchEvent(new Event('error'));
     expect(p.state).toBe('stopped');
     expect(seen.at(-1)).toBe('stopped');
+  });
+
+  test('a stop while a recorded file is still being read (the chat closed) plays nothing afterwards', async () => {
+    await writeFile('/tmp/voice-1.m4a', new Blob(['voice'], { type: 'audio/mp4' }));
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const p = new AudioPlayer();
+    const playing = p.playFile('/tmp/voice-1.m4a');
+    p.stop();
+    await playing.catch(() => undefined);
+    expect([vi.mocked(HTMLMediaElement.prototype.play).mock.calls.length, element.getAttribute('src'), p.state, revoke.mock.calls.length]).toEqual([0, null, 'stopped', 1]);
+  });
+
+  test('of two recorded files asked for while the first is still read, the later one plays', async () => {
+    await writeFile('/tmp/voice-1.m4a', new Blob(['one'], { type: 'audio/mp4' }));
+    await writeFile('/tmp/voice-2.m4a', new Blob(['two'], { type: 'audio/mp4' }));
+    const made: string[] = [];
+    const create = URL.createObjectURL.bind(URL);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      const u = create(b);
+      made.push(u);
+      return u;
+    });
+    const p = new AudioPlayer();
+    await Promise.all([p.playFile('/tmp/voice-1.m4a'), p.playFile('/tmp/voice-2.m4a')]);
+    expect([made.length, element.getAttribute('src'), p.state]).toEqual([2, made[1], 'playing']);
   });
 });

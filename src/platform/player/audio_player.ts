@@ -11,6 +11,8 @@ export class AudioPlayer {
   private readonly audio: HTMLAudioElement | null = typeof Audio === 'undefined' ? null : new Audio();
   private objectUrl: string | null = null;
   private current: PlayerState = 'stopped';
+  /** Counts the stops and file plays, so a file read that either overtook does not start afterwards. */
+  private requests = 0;
   private readonly states = new Listeners<[PlayerState]>();
   private readonly positions = new Listeners<[number]>();
 
@@ -71,8 +73,15 @@ export class AudioPlayer {
 
   /** Plays a temporary file; rejects when there is none at the path. */
   async playFile(path: string): Promise<void> {
+    const mine = ++this.requests;
     const url = await fileObjectUrl(path);
     if (!url) throw new Error('no such file');
+    // Stopped while the file was read (its chat closed), or another play asked for since: nothing
+    // plays that no one could stop, and the later tap is the one heard.
+    if (mine !== this.requests) {
+      URL.revokeObjectURL(url);
+      return;
+    }
     await this.playUrl(url);
     this.objectUrl = url;
   }
@@ -90,6 +99,7 @@ export class AudioPlayer {
   }
 
   stop(): void {
+    this.requests += 1;
     const a = this.audio;
     if (a && !a.paused) a.pause();
     if (a) a.removeAttribute('src');

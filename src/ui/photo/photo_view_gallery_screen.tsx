@@ -63,6 +63,11 @@ export function useGalleryUrls(sources: readonly string[]): string[] {
         } catch {
           url = null;
         }
+        // A read that ends after the gallery closed (or its list changed) gives its address back.
+        if (!live) {
+          if (url) URL.revokeObjectURL(url);
+          return;
+        }
         if (url) made.push(url);
         else showToast(`无法读取图片文件：${path}`);
         next[i] = url ?? assetUrl(source);

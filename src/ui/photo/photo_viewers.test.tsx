@@ -34,6 +34,27 @@ describe('gallery sources', () => {
   });
 });
 
+describe('a gallery closed while its local files are read', () => {
+  test('gives back every address its reads make and tells nothing', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    const made: string[] = [];
+    const create = URL.createObjectURL.bind(URL);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      const u = create(b);
+      made.push(u);
+      return u;
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    await writeFile('/tmp/pulse.png', new Blob(['png'], { type: 'image/png' }));
+    const { unmount } = renderHook(() => useGalleryUrls(['/tmp/pulse.png', '/tmp/gone.png']));
+    unmount();
+    await waitFor(() => expect(made).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([revoke.mock.calls.map(([u]) => u), toasts]).toEqual([made, []]);
+  });
+});
+
 describe('network photos', () => {
   // A patient's photo address may answer anything. Only a picture the browser draws as a picture
   // becomes a blob of this app (a blob opened on its own runs as the app's page); the rest the

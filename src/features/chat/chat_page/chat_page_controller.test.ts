@@ -474,6 +474,20 @@ describe('events and receipts', () => {
     top.dispose();
   });
 
+  test("another conversation's burn-after-reading countdown leaves this chat alone; its own is shown", async () => {
+    const { im, bus, c } = await openChat();
+    const [[destructing]] = im.onMessageDestructing.mock.calls as unknown as [[(m: ImMessage, remain: number) => void]];
+    const told = vi.fn();
+    bus.addListener('BurnMessage', told);
+    const reads = im.getHistoryMessage.mock.calls.length;
+    destructing(msg(50, { targetId: 'im_p_lina' }), 5);
+    destructing(msg(50, { targetId: 'im_p_lina' }), 0);
+    expect([[...c.fields.burnCountdowns], told.mock.calls.length, im.getHistoryMessage.mock.calls.length]).toEqual([[], 0, reads]);
+    destructing(msg(3), 5);
+    expect([[...c.fields.burnCountdowns], told.mock.calls]).toEqual([[[3, 5]], [[{ messageId: 3, remainDuration: 5 }]]]);
+    c.dispose();
+  });
+
   test('closing the page removes only its own listeners, saves the draft and clears the unread state', async () => {
     const im = fakeIm(1);
     const bus = new EventBus();

@@ -602,7 +602,10 @@ export class ChatPageController
           if (m && m.targetId === this.fields.targetId) this.insertOrReplaceMessage(m);
         });
       }),
-      this.im.onMessageDestructing((message, remain) => this.onDestructing(message, remain)),
+      // Every open chat hears every countdown: only this conversation's are this page's.
+      this.im.onMessageDestructing((message, remain) => {
+        if (message.targetId === this.fields.targetId && message.conversationType === this.fields.conversationType) this.onDestructing(message, remain);
+      }),
       this.im.onRecallReceived((message) => {
         if (message.targetId === this.fields.targetId) this.insertOrReplaceMessage(message);
       }),

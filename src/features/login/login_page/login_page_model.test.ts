@@ -269,6 +269,25 @@ describe('signing in against the stand-in', () => {
     ]);
   });
 
+  test('a code reply that comes after the doctor left starts no countdown', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post('*/blade-auth/oauth/code', async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, msg: '', data: null });
+      }),
+    );
+    const intervals = vi.spyOn(globalThis, 'setInterval');
+    const { m } = model();
+    m.setPhone(DEMO_PHONE);
+    const pending = m.sendCode();
+    m.dispose();
+    release();
+    await pending;
+    expect([m.countdown.running, intervals.mock.calls.length]).toEqual([false, 0]);
+  });
+
   test('an offline doctor is looked up and signs in with its tenant', async () => {
     const { m, nav } = model();
     m.setPhone('13900000016');

@@ -197,6 +197,23 @@ describe('the top bar', () => {
     expect(t.closed()).toBe(1);
   });
 
+  test('a page closed while the recorded file is read back gives the preview address back', async () => {
+    const t = setUp();
+    await t.model.initCamera();
+    const revoked: string[] = [];
+    URL.revokeObjectURL = (u) => void revoked.push(u);
+    // The page goes while the preview's address is made, after the stop has kept the file.
+    URL.createObjectURL = () => {
+      t.model.dispose();
+      return 'blob:late-preview';
+    };
+    t.model.didLongPressCamera();
+    await vi.advanceTimersByTimeAsync(2000);
+    t.model.onLongPressEndCamera();
+    await vi.waitFor(() => expect(revoked).toEqual(['blob:late-preview']));
+    expect(t.model.previewUrl).toBe(null);
+  });
+
   test('no camera: the page says so', async () => {
     const t = setUp({ cameras: [] });
     await t.model.initCamera();

@@ -231,9 +231,14 @@ export class VideoRecordPageModel extends ChangeNotifier {
     console.debug(LOG, `rc videoPath ${path ?? ''}`);
     if (!file || !path) return;
     await writeFile(path, file);
-    // A cancel or a close meanwhile has dropped this recording.
+    // A cancel or a close meanwhile has dropped this recording (also while its address was made).
     if (this.left || this.videoPath !== path) return;
-    this.setPreview(await fileObjectUrl(path));
+    const url = await fileObjectUrl(path);
+    if (this.left || this.videoPath !== path) {
+      if (url) URL.revokeObjectURL(url);
+      return;
+    }
+    this.setPreview(url);
   }
 
   /** The page has been taken off the screen. */

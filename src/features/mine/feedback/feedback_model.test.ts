@@ -36,6 +36,16 @@ describe('the photo slots', () => {
     expect(m.slots.map((s) => s.isAddTile)).toEqual([false, false, false, true]);
   });
 
+  test('a picture the form does not take, a fifth or one whose compression ended after the page closed, gives its address back', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const m = new FeedbackFormModel('feedback');
+    for (let i = 0; i < PHOTO_MAX + 1; i++) m.addPhoto(`blob:p${i}`, picture(i));
+    expect(revoke.mock.calls).toEqual([['blob:p4']]);
+    m.dispose();
+    m.addPhoto('blob:p5', picture(5));
+    expect(revoke.mock.calls.map(([u]) => u)).toEqual(['blob:p4', 'blob:p0', 'blob:p1', 'blob:p2', 'blob:p3', 'blob:p5']);
+  });
+
   test('addresses of failed uploads are left out without a stray comma', () => {
     expect([joinLinks([undefined, 'b']), joinLinks([]), joinLinks(['a', undefined, 'c'])]).toEqual([
       'b',

@@ -105,8 +105,12 @@ export class FeedbackFormModel extends PageWidgetModel {
     return this.slots.filter((s) => !s.isAddTile).map((s) => s.path);
   }
 
+  /** A picture not taken (the slots are full, or the page has closed) gives its address back. */
   addPhoto(path: string, picture: Blob): void {
-    if (this.getImagePaths().length >= PHOTO_MAX) return;
+    if (this.disposed || this.getImagePaths().length >= PHOTO_MAX) {
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+      return;
+    }
     this.pictures.set(path, picture);
     this.slots = withAddTile([...this.getImagePaths(), path]);
     this.notifyListeners();

@@ -278,8 +278,12 @@ export class PaiFangPaneModel extends ChangeNotifier {
     return this.photos.length < MAX_PHOTOS;
   }
 
+  /** A photo not taken (the tiles are full, or the tab has closed) gives its address back. */
   addPhoto(photo: PickedPhoto): void {
-    if (!this.showsAddTile) return;
+    if (this.disposed || !this.showsAddTile) {
+      URL.revokeObjectURL(photo.url);
+      return;
+    }
     this.photos = [...this.photos, photo];
     this.notifyListeners();
   }

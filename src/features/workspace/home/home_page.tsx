@@ -162,10 +162,16 @@ export function HomePage() {
   const user = useUserModel();
   useListen(state);
   useEffect(() => {
-    state.onUpgrade = (offer) =>
-      showUpgradeDialog(context, offer, () => state.ignoreVersion(offer.version));
+    // A dialog still to come when the workspace goes (a sign-out in its second) does not come.
+    const upgrades: (() => void)[] = [];
+    state.onUpgrade = (offer) => {
+      upgrades.push(showUpgradeDialog(context, offer, () => state.ignoreVersion(offer.version)));
+    };
     state.start();
-    return () => state.dispose();
+    return () => {
+      for (const cancel of upgrades) cancel();
+      state.dispose();
+    };
   }, [state, context]);
   const refresh = () => void state.onRefresh();
   const home = state.homeData;

@@ -50,16 +50,21 @@ function UpgradeCard({ offer, onIgnore }: { offer: UpgradeOffer; onIgnore: () =>
 
 let showing = false;
 
-/** The modal upgrade dialog, its contents a second after the call; one at a time. */
+/**
+ * The modal upgrade dialog, its contents a second after the call; one at a time. Returns what
+ * takes the call back while its second runs.
+ */
 export function showUpgradeDialog(
   context: BuildContext,
   offer: UpgradeOffer,
   onIgnore: () => void,
   delayMs = 1000,
-): void {
-  if (showing) return;
+): () => void {
+  if (showing) return () => {};
   showing = true;
-  setTimeout(() => {
+  let settled = false;
+  const timer = setTimeout(() => {
+    settled = true;
     void showKitDialog(context, {
       name: 'upgradeDialog',
       onBack: () => STAY,
@@ -69,4 +74,11 @@ export function showUpgradeDialog(
       content: <UpgradeCard offer={offer} onIgnore={onIgnore} />,
     });
   }, delayMs);
+  // The page that asked has gone before the dialog came: it does not come over the next screen.
+  return () => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    showing = false;
+  };
 }
