@@ -4,7 +4,7 @@
  * browser has no Alipay: it is "not installed", unless a dev or test setting says otherwise; then
  * the setting (or a small sheet) decides the result.
  */
-import { otherAppSheet } from '../launcher/other_app_sheet';
+import { otherAppSheet, readDevSettingMap } from '../launcher/other_app';
 
 export type AlipayResult = Readonly<Record<string, string>>;
 
@@ -16,27 +16,18 @@ export interface AlipayClient {
 /** Dev and test setting (local storage): `{ "installed": true, "resultStatus": "9000" }`. */
 export const ALIPAY_DEV_SETTING = 'dev:alipay';
 
-const devSettingsAllowed = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
-
 interface DevSetting {
   installed: boolean;
   resultStatus: string | null;
 }
 
 function readDevSetting(storage: Storage | undefined): DevSetting {
-  const raw = devSettingsAllowed ? storage?.getItem(ALIPAY_DEV_SETTING) : null;
-  if (!raw) return { installed: false, resultStatus: null };
-  try {
-    const v = JSON.parse(raw) as unknown;
-    if (typeof v !== 'object' || v === null) return { installed: false, resultStatus: null };
-    const m = v as Record<string, unknown>;
-    return {
-      installed: m.installed === true,
-      resultStatus: typeof m.resultStatus === 'string' ? m.resultStatus : null,
-    };
-  } catch {
-    return { installed: false, resultStatus: null };
-  }
+  const m = readDevSettingMap(storage, ALIPAY_DEV_SETTING);
+  if (!m) return { installed: false, resultStatus: null };
+  return {
+    installed: m.installed === true,
+    resultStatus: typeof m.resultStatus === 'string' ? m.resultStatus : null,
+  };
 }
 
 /** Asks the doctor to pay or cancel; the browser form of the Alipay app's screen. */

@@ -4,7 +4,7 @@
  * WeChat is installed; then an authorisation shows a small sheet that approves or denies, so both
  * roads of the login and binding pages run.
  */
-import { otherAppSheet } from '../launcher/other_app_sheet';
+import { devSettingsAllowed, otherAppSheet, readDevSettingMap } from '../launcher/other_app';
 
 /** An answer of the SDK's response stream. */
 export type WeChatResponse =
@@ -71,24 +71,15 @@ interface DevSetting {
   pay?: 'success' | 'cancel';
 }
 
-const devSettingsAllowed = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
-
 function readDevSetting(storage: Storage | undefined): DevSetting {
   // A production bundle never takes the setting: there WeChat is simply not installed.
-  const raw = devSettingsAllowed ? storage?.getItem(WECHAT_DEV_SETTING) : null;
-  if (!raw) return { installed: false, code: '' };
-  try {
-    const v = JSON.parse(raw) as unknown;
-    if (typeof v !== 'object' || v === null) return { installed: false, code: '' };
-    const m = v as Record<string, unknown>;
-    return {
-      installed: m.installed === true,
-      code: typeof m.code === 'string' ? m.code : '',
-      pay: m.pay === 'success' || m.pay === 'cancel' ? m.pay : undefined,
-    };
-  } catch {
-    return { installed: false, code: '' };
-  }
+  const m = readDevSettingMap(storage, WECHAT_DEV_SETTING);
+  if (!m) return { installed: false, code: '' };
+  return {
+    installed: m.installed === true,
+    code: typeof m.code === 'string' ? m.code : '',
+    pay: m.pay === 'success' || m.pay === 'cancel' ? m.pay : undefined,
+  };
 }
 
 /** Asks the doctor to approve; the browser form of WeChat's own authorisation screen. */

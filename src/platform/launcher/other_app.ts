@@ -1,3 +1,22 @@
+/** Dev and stand-in builds only: a production bundle takes no setting, so there another app is simply not installed. */
+export const devSettingsAllowed =
+  import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
+
+/** The dev and test setting (local storage) that stands in for another app: its map, or null when there is none. */
+export function readDevSettingMap(
+  storage: Storage | undefined,
+  key: string,
+): Record<string, unknown> | null {
+  const raw = devSettingsAllowed ? storage?.getItem(key) : null;
+  if (!raw) return null;
+  try {
+    const v = JSON.parse(raw) as unknown;
+    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** What the browser form of another app's screen asks: its texts and its two answers. */
 export interface OtherAppQuestion {
   /** The dialog's name. */
