@@ -18,21 +18,20 @@ import { ChatFrame, type ChatViews } from './chat_frame';
 
 export const CHAT_PAGE_ROUTE = 'ChatWithSomeBodyPage';
 
-/** The page's model: it owns the page state for the life of the stack entry (the generic conversation page's too). */
+/** The page's model: it owns the page state for the life of the stack entry. */
 export class ChatWithSomeBodyPageModel extends PageWidgetModel {
   controller: ChatPageController | null = null;
 
   constructor(
     private readonly args: ChatPageArgs,
     private readonly actions: ChatPageActions,
-    private readonly options: { twin?: boolean } = {},
   ) {
     super();
   }
 
   override onInitState(): void {
     if (!this.context) return;
-    this.controller = new ChatPageController(this.context, this.args, this.actions, this.options);
+    this.controller = new ChatPageController(this.context, this.args, this.actions);
     this.controller.start();
   }
 

@@ -1,29 +1,40 @@
 /** The generic conversation page ("/conversation"): the chat's frame on any IM conversation. */
 import type { BuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
-import { pageRoute, useReader } from '../../../framework/page_framework';
+import { PageWidgetModel, pageRoute, useReader } from '../../../framework/page_framework';
 import { useClose } from '../../../framework/navigator_host';
 import { isJsonMap } from '../../../entity/record';
 import { MediaUtil } from '../../message/media_util';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { UserInfoDataSource } from '../../im/user_info/user_info_data_source';
-import type { ChatPageActions } from '../chat_page/chat_page_controller';
-import { ChatWithSomeBodyPageModel } from '../chat_page/chat_with_some_body_page';
+import { ChatPageController, type ChatPageActions } from '../chat_page/chat_page_controller';
 import { ChatFrame, type ChatViews } from '../chat_page/chat_frame';
 import { chatActions, chatViews } from '../chat_page/chat_plugins';
 import type { CardMap, ChatPageArgs } from '../chat_page/chat_page_state';
 
 export const CONVERSATION_ROUTE = '/conversation';
 
-class ConversationPageModel extends ChatWithSomeBodyPageModel {
-  constructor(args: ChatPageArgs, actions: ChatPageActions) {
-    super(args, actions, { twin: true });
+class ConversationPageModel extends PageWidgetModel {
+  controller: ChatPageController | null = null;
+
+  constructor(
+    private readonly args: ChatPageArgs,
+    private readonly actions: ChatPageActions,
+  ) {
+    super();
   }
 
   override onInitState(): void {
-    if (this.context) void MediaUtil.instance.requestPermissions();
-    super.onInitState();
+    if (!this.context) return;
+    void MediaUtil.instance.requestPermissions();
+    this.controller = new ChatPageController(this.context, this.args, this.actions, { twin: true });
+    this.controller.start();
+  }
+
+  override dispose(): void {
+    this.controller?.dispose();
+    super.dispose();
   }
 }
 
