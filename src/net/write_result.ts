@@ -9,7 +9,8 @@ import { wordsForDoctor } from './words_for_doctor';
  */
 export type WriteResult = { kind: 'done' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
 
-function envelopeOf(reply: unknown): Record<string, unknown> | null {
+/** A reply (its body text, or already decoded) as the envelope's map; null when it is no JSON map. */
+export function envelopeMapOf(reply: unknown): Record<string, unknown> | null {
   let json: unknown = reply;
   if (typeof reply === 'string') {
     try {
@@ -23,13 +24,13 @@ function envelopeOf(reply: unknown): Record<string, unknown> | null {
 
 /** The reply's `msg`, when it is an envelope with a message. */
 export function replyMsg(reply: unknown): string | null {
-  const msg = envelopeOf(reply)?.msg;
+  const msg = envelopeMapOf(reply)?.msg;
   return typeof msg === 'string' && msg !== '' ? msg : null;
 }
 
 /** Reads the reply of a write (its body text, or the decoded envelope) as an envelope. */
 export function writeResultOf(reply: unknown): WriteResult {
-  const json = envelopeOf(reply);
+  const json = envelopeMapOf(reply);
   if (json === null) return { kind: 'refused', msg: '服务器返回异常' };
   if (Number(json.code) === 200) return { kind: 'done' };
   return { kind: 'refused', msg: replyMsg(json) ?? '操作失败' };

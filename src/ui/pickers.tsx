@@ -61,9 +61,7 @@ export function momentFromWheels(
 ): Date {
   const lastDay = new Date(year, month, 0).getDate();
   const d = new Date(year, month - 1, Math.min(day, lastDay), hour, minute, 0, 0);
-  if (d.getTime() > max.getTime()) return new Date(max.getTime());
-  if (d.getTime() < min.getTime()) return new Date(min.getTime());
-  return d;
+  return clampMoment(d, max, min);
 }
 
 /** A bounded starting value: later than the maximum is pulled back, earlier than the minimum raised. */
@@ -180,6 +178,27 @@ function openSheet(
   });
 }
 
+/** The list sheet of `items`, starting on the first row; hands back the row picked and its item. */
+function openStringSheet<T>(
+  context: BuildContext,
+  look: PickerLook,
+  onPicked: (index: number, item: T) => void,
+  items: readonly T[],
+  onCancel?: () => void,
+): void {
+  openSheet(
+    context,
+    look,
+    { kind: 'list', rows: items.map((i) => String(i)) },
+    (sel) => {
+      const i = sel[0] ?? 0;
+      if (i < items.length) onPicked(i, items[i]);
+    },
+    [0],
+    onCancel,
+  );
+}
+
 export const QelPickerTool = {
   /** Year to minute, no later than `maxValue`; hands back the moment's text and its weekday. */
   showDatePicker(
@@ -207,16 +226,7 @@ export const QelPickerTool = {
     items: readonly T[],
     onCancel?: () => void,
   ): void {
-    QelPickerTool.openModalPicker(
-      context,
-      { kind: 'list', rows: items.map((i) => String(i)) },
-      (sel) => {
-        const i = sel[0] ?? 0;
-        if (i < items.length) onPicked(i, items[i]);
-      },
-      [0],
-      onCancel,
-    );
+    openStringSheet(context, qelLook, onPicked, items, onCancel);
   },
 
   openModalPicker(
@@ -238,16 +248,7 @@ export const MyPickerTool = {
     items: readonly T[],
     onCancel?: () => void,
   ): void {
-    MyPickerTool.openModalPicker(
-      context,
-      { kind: 'list', rows: items.map((i) => String(i)) },
-      (sel) => {
-        const i = sel[0] ?? 0;
-        if (i < items.length) onPicked(i, items[i]);
-      },
-      [0],
-      onCancel,
-    );
+    openStringSheet(context, myLook, onPicked, items, onCancel);
   },
 
   openModalPicker(

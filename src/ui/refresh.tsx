@@ -36,37 +36,32 @@ export interface RefreshFooterConfig {
   finishedHoldMs: number;
 }
 
+/** The texts and timing both pull-down headers share. */
+const HEADER_BASE = {
+  pulling: '下拉刷新',
+  canRelease: '释放刷新',
+  refreshing: '刷新中...',
+  complete: '刷新完成',
+  failed: '刷新失败',
+  noMore: '没有更多',
+  height: 60,
+  completeDurationMs: 600,
+} as const satisfies Partial<RefreshHeaderConfig>;
+
 export const EasyRefreshCommon = {
   getHeader(): RefreshHeaderConfig {
     return {
-      pulling: '下拉刷新',
-      canRelease: '释放刷新',
-      refreshing: '刷新中...',
-      complete: '刷新完成',
-      failed: '刷新失败',
-      noMore: '没有更多',
+      ...HEADER_BASE,
       info: '更新时间 %T',
       infoColor: 'rgba(0, 0, 0, 0.38)',
       background: '#fff',
-      height: 60,
-      completeDurationMs: 600,
     };
   },
 };
 
 /** The app's water-drop header (consultation-form list): accent drop, 60 high. */
 export function MyWaterDropHeader(): RefreshHeaderConfig {
-  return {
-    pulling: '下拉刷新',
-    canRelease: '释放刷新',
-    refreshing: '刷新中...',
-    complete: '刷新完成',
-    failed: '刷新失败',
-    noMore: '没有更多',
-    dropColor: toCss(ItemColorApp),
-    height: 60,
-    completeDurationMs: 600,
-  };
+  return { ...HEADER_BASE, dropColor: toCss(ItemColorApp) };
 }
 
 export function RefresherFooter(): RefreshFooterConfig {

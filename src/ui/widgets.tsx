@@ -296,15 +296,7 @@ export function CommonNodataPageData({ text = '暂无数据' }: { text?: string 
 
 /** The shared empty state of patient lists. */
 export function NoPatientData() {
-  return (
-    <EmptyPicture
-      picture="assets/images/noPatientData.png"
-      width={px(290)}
-      height={px(220)}
-      gap={22}
-      text="暂无相关患者"
-    />
-  );
+  return <CommonNodataPageData text="暂无相关患者" />;
 }
 
 /** The older pages' flat white title bar: a black back arrow, the centred title, actions and a bottom. */

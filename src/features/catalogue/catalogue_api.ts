@@ -1,8 +1,7 @@
 import { MyHttpClient } from '../../net/my_http_client';
 import { isTransportError } from '../../net/transport_error';
 import { wordsForDoctor } from '../../net/words_for_doctor';
-import { decodeJson } from '../../entity/json_decode';
-import { isJsonMap } from '../../entity/record';
+import { envelopeMapOf } from '../../net/write_result';
 import type { MedicalAdvice } from '../../entity/medical_advice_entity';
 import type { Data as UsageGroup } from '../../entity/usual_resue_entity';
 import type { SortConditionData } from '../../entity/prescription_type';
@@ -52,13 +51,8 @@ async function read<E extends Envelope, T>(
 
 /** Reads the raw reply text of a write as the envelope. */
 export function writeResultOf(text: string): WriteResult {
-  let json: unknown;
-  try {
-    json = decodeJson(text);
-  } catch {
-    return { kind: 'refused', msg: '服务器返回异常' };
-  }
-  if (!isJsonMap(json)) return { kind: 'refused', msg: '服务器返回异常' };
+  const json = envelopeMapOf(text);
+  if (!json) return { kind: 'refused', msg: '服务器返回异常' };
   if (Number(json.code) === 200) return { kind: 'done' };
   return { kind: 'refused', msg: refusalText(typeof json.msg === 'string' ? json.msg : null) };
 }

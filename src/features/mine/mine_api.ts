@@ -6,10 +6,8 @@ import { uploadPicture } from '../../net/photo_upload';
 import { toast } from '../../utils/toast';
 import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { isTransportError } from '../../net/transport_error';
-import { readOrNull } from '../../net/write_result';
+import { envelopeMapOf, readOrNull } from '../../net/write_result';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
-import { decodeJson } from '../../entity/json_decode';
-import { isJsonMap } from '../../entity/record';
 import type { AppVersionEntity } from '../../entity/app_version_entity';
 import { SERVICE_FAILED } from './mine_text';
 import type { GetPhoneCodeEntity } from '../../entity/get_phone_code_entity';
@@ -26,15 +24,8 @@ export interface Envelope {
 
 /** Reads a reply body (text or decoded) as an envelope; null when it is not one. */
 export function envelopeOf(body: unknown): Envelope | null {
-  let json = body;
-  if (typeof body === 'string') {
-    try {
-      json = decodeJson(body);
-    } catch {
-      return null;
-    }
-  }
-  if (!isJsonMap(json)) return null;
+  const json = envelopeMapOf(body);
+  if (!json) return null;
   const code = typeof json.code === 'number' ? json.code : Number(json.code);
   return {
     code: Number.isFinite(code) ? code : null,

@@ -4,9 +4,8 @@ import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_re
 import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { isTransportError } from '../../net/transport_error';
 import { toast } from '../../utils/toast';
-import { inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
+import { envelopeMapOf, inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
-import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap, withIntTexts } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
 import type { GroupNumberEntity } from '../../entity/group_number_entity';
@@ -154,13 +153,8 @@ export const patientsApi = {
   async officialAccounts(hospitalIds: readonly string[]): Promise<string[] | null> {
     const text = await read(() => MyHttpClient().hasOfficialAccount({ hospitalIds: hospitalIds.join(',') }));
     if (text === null) return null;
-    let json: unknown;
-    try {
-      json = decodeJson(text);
-    } catch {
-      return null;
-    }
-    if (!isJsonMap(json) || Number(json.code) !== 200 || !Array.isArray(json.data) || json.data.length === 0) return null;
+    const json = envelopeMapOf(text);
+    if (!json || Number(json.code) !== 200 || !Array.isArray(json.data) || json.data.length === 0) return null;
     return json.data.flatMap((e) => (isJsonMap(e) && e.hospitalId !== undefined && e.hospitalId !== null ? [String(e.hospitalId)] : []));
   },
 

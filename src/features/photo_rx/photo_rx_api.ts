@@ -4,7 +4,7 @@ import { MyHttpClient } from '../../net/my_http_client';
 import { http, optionsOf } from '../../net/older_http';
 import { www_option } from '../../net/orvalin_repository';
 import { isJsonMap } from '../../entity/record';
-import { decodeJson } from '../../entity/json_decode';
+import { envelopeMapOf } from '../../net/write_result';
 import { patientListModelData } from '../../entity/patient_list_model';
 import type { ConfirmProgrammeEntity } from '../../entity/confirm_programme_entity';
 import type { HospitalDialogEntity } from '../../entity/hospital_dialog_entity';
@@ -15,13 +15,8 @@ import type { PatientListData } from '../../entity/patient_list_data';
 
 /** The commission (fen) of a price reply text; null when it is refused or unreadable. */
 export function commissionOf(text: string): number | null {
-  let json: unknown;
-  try {
-    json = decodeJson(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(json) || Number(json.code) !== 200) return null;
+  const json = envelopeMapOf(text);
+  if (!json || Number(json.code) !== 200) return null;
   // Fen from 0: one below zero or past any fen would price a waived fee's medicines wrong.
   return typeof json.data === 'number' && Number.isSafeInteger(json.data) && json.data >= 0 ? json.data : null;
 }

@@ -8,7 +8,7 @@ import { http, optionsOf } from '../../net/older_http';
 import { www_option } from '../../net/orvalin_repository';
 import { isTransportError } from '../../net/transport_error';
 import type { RecordLike } from '../../net/endpoint_table';
-import { decodeJson } from '../../entity/json_decode';
+import { envelopeMapOf } from '../../net/write_result';
 import { isJsonMap } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
 import type { Compose } from '../../entity/prescription_list';
@@ -42,14 +42,8 @@ async function read<T>(call: () => Promise<T>): Promise<T | null> {
 
 /** The envelope of a raw reply text; null when it is none. */
 export function envelopeOf(text: string | null): { code: number | null; msg: string; data: unknown } | null {
-  if (text === null) return null;
-  let json: unknown;
-  try {
-    json = decodeJson(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(json)) return null;
+  const json = text === null ? null : envelopeMapOf(text);
+  if (!json) return null;
   return {
     code: typeof json.code === 'number' ? json.code : Number(json.code),
     msg: typeof json.msg === 'string' ? json.msg : '',

@@ -4,9 +4,7 @@ import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
 import { toast } from '../../utils/toast';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
-import { inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
-import { decodeJson } from '../../entity/json_decode';
-import { isJsonMap } from '../../entity/record';
+import { envelopeMapOf, inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import type { homeBaseModelData } from '../../entity/home_base_model';
 import type { userBaseModelData } from '../../entity/user_base_model';
 import type { joinedHospitalEntity } from '../../entity/joined_hospital_entity';
@@ -67,14 +65,9 @@ export const workspaceApi = {
       MyHttpClient().hasOfficialAccount({ hospitalIds: hospitalIds.join(',') }),
     );
     if (text === null) return false;
-    let json: unknown;
-    try {
-      json = decodeJson(text);
-    } catch {
-      return false;
-    }
+    const json = envelopeMapOf(text);
     return (
-      isJsonMap(json) &&
+      json !== null &&
       Number(json.code) === 200 &&
       Array.isArray(json.data) &&
       json.data.length > 0

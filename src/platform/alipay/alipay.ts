@@ -4,6 +4,7 @@
  * browser has no Alipay: it is "not installed", unless a dev or test setting says otherwise; then
  * the setting (or a small sheet) decides the result.
  */
+import { otherAppSheet, readDevSettingMap } from '../launcher/other_app';
 
 export type AlipayResult = Readonly<Record<string, string>>;
 
@@ -15,59 +16,28 @@ export interface AlipayClient {
 /** Dev and test setting (local storage): `{ "installed": true, "resultStatus": "9000" }`. */
 export const ALIPAY_DEV_SETTING = 'dev:alipay';
 
-const devSettingsAllowed = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
-
 interface DevSetting {
   installed: boolean;
   resultStatus: string | null;
 }
 
 function readDevSetting(storage: Storage | undefined): DevSetting {
-  const raw = devSettingsAllowed ? storage?.getItem(ALIPAY_DEV_SETTING) : null;
-  if (!raw) return { installed: false, resultStatus: null };
-  try {
-    const v = JSON.parse(raw) as unknown;
-    if (typeof v !== 'object' || v === null) return { installed: false, resultStatus: null };
-    const m = v as Record<string, unknown>;
-    return {
-      installed: m.installed === true,
-      resultStatus: typeof m.resultStatus === 'string' ? m.resultStatus : null,
-    };
-  } catch {
-    return { installed: false, resultStatus: null };
-  }
+  const m = readDevSettingMap(storage, ALIPAY_DEV_SETTING);
+  if (!m) return { installed: false, resultStatus: null };
+  return {
+    installed: m.installed === true,
+    resultStatus: typeof m.resultStatus === 'string' ? m.resultStatus : null,
+  };
 }
 
 /** Asks the doctor to pay or cancel; the browser form of the Alipay app's screen. */
 export type PaySheet = () => Promise<boolean>;
 
 const domPaySheet: PaySheet = () =>
-  new Promise<boolean>((resolve) => {
-    const root = document.createElement('div');
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-label', '支付宝');
-    root.style.cssText =
-      'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end';
-    const panel = document.createElement('div');
-    panel.style.cssText =
-      'background:#fff;width:100%;padding:20px 16px 28px;border-radius:12px 12px 0 0;text-align:center;font-size:15px';
-    const row = document.createElement('div');
-    row.style.cssText = 'display:flex;gap:12px';
-    const button = (label: string, answer: boolean, colour: string) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = label;
-      b.style.cssText = `flex:1;height:42px;border:0;border-radius:6px;font-size:16px;${colour}`;
-      b.onclick = () => {
-        root.remove();
-        resolve(answer);
-      };
-      return b;
-    };
-    row.append(button('取消', false, 'background:#f2f2f2;color:#333'), button('确认付款', true, 'background:#1677ff;color:#fff'));
-    panel.append(row);
-    root.append(panel);
-    document.body.append(root);
+  otherAppSheet({
+    label: '支付宝',
+    no: ['取消', 'background:#f2f2f2;color:#333'],
+    yes: ['确认付款', 'background:#1677ff;color:#fff'],
   });
 
 export class InMemoryAlipayClient implements AlipayClient {

@@ -4,6 +4,7 @@
  * WeChat is installed; then an authorisation shows a small sheet that approves or denies, so both
  * roads of the login and binding pages run.
  */
+import { devSettingsAllowed, otherAppSheet, readDevSettingMap } from '../launcher/other_app';
 
 /** An answer of the SDK's response stream. */
 export type WeChatResponse =
@@ -70,24 +71,15 @@ interface DevSetting {
   pay?: 'success' | 'cancel';
 }
 
-const devSettingsAllowed = import.meta.env.DEV || import.meta.env.VITE_WITH_SANDBOX === 'true';
-
 function readDevSetting(storage: Storage | undefined): DevSetting {
   // A production bundle never takes the setting: there WeChat is simply not installed.
-  const raw = devSettingsAllowed ? storage?.getItem(WECHAT_DEV_SETTING) : null;
-  if (!raw) return { installed: false, code: '' };
-  try {
-    const v = JSON.parse(raw) as unknown;
-    if (typeof v !== 'object' || v === null) return { installed: false, code: '' };
-    const m = v as Record<string, unknown>;
-    return {
-      installed: m.installed === true,
-      code: typeof m.code === 'string' ? m.code : '',
-      pay: m.pay === 'success' || m.pay === 'cancel' ? m.pay : undefined,
-    };
-  } catch {
-    return { installed: false, code: '' };
-  }
+  const m = readDevSettingMap(storage, WECHAT_DEV_SETTING);
+  if (!m) return { installed: false, code: '' };
+  return {
+    installed: m.installed === true,
+    code: typeof m.code === 'string' ? m.code : '',
+    pay: m.pay === 'success' || m.pay === 'cancel' ? m.pay : undefined,
+  };
 }
 
 /** Asks the doctor to approve; the browser form of WeChat's own authorisation screen. */
@@ -95,41 +87,12 @@ export type ApprovalSheet = (title: string) => Promise<boolean>;
 
 /** A plain DOM sheet, outside the app's page stack, as WeChat's screen is outside the app. */
 export const domApprovalSheet: ApprovalSheet = (title) =>
-  new Promise<boolean>((resolve) => {
-    const root = document.createElement('div');
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-label', '微信授权');
-    root.style.cssText =
-      'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end';
-    const panel = document.createElement('div');
-    panel.style.cssText =
-      'background:#fff;width:100%;padding:20px 16px 28px;border-radius:12px 12px 0 0;text-align:center;font-size:15px';
-    const heading = document.createElement('div');
-    heading.textContent = '微信授权';
-    heading.style.cssText = 'font-weight:600;font-size:17px;margin-bottom:10px';
-    const text = document.createElement('div');
-    text.textContent = title;
-    text.style.cssText = 'color:#666;margin-bottom:20px';
-    const row = document.createElement('div');
-    row.style.cssText = 'display:flex;gap:12px';
-    const button = (label: string, answer: boolean, colour: string) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = label;
-      b.style.cssText = `flex:1;height:42px;border:0;border-radius:6px;font-size:16px;${colour}`;
-      b.onclick = () => {
-        root.remove();
-        resolve(answer);
-      };
-      return b;
-    };
-    row.append(
-      button('拒绝', false, 'background:#f2f2f2;color:#333'),
-      button('允许', true, 'background:#07c160;color:#fff'),
-    );
-    panel.append(heading, text, row);
-    root.append(panel);
-    document.body.append(root);
+  otherAppSheet({
+    label: '微信授权',
+    heading: '微信授权',
+    text: title,
+    no: ['拒绝', 'background:#f2f2f2;color:#333'],
+    yes: ['允许', 'background:#07c160;color:#fff'],
   });
 
 export class InMemoryWeChatClient implements WeChatClient {

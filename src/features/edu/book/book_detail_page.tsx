@@ -4,12 +4,11 @@ import type { BuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { deferredRoute } from '../../../framework/lazy_page';
 import { SafeHtml } from '../../../ui/safe_html';
-import { AppWidgets, InkWidget } from '../../../ui/widgets';
+import { AppWidgets } from '../../../ui/widgets';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { BOOK } from '../edu_logic';
-import { ShareCourseUtil } from '../share/share_course_util';
 import { SingleCourseRow } from '../widgets/course_rows';
-import { ShareIcon, StarIcon } from '../widgets/edu_icons';
+import { detailActions } from '../widgets/detail_actions';
 import { catalogueLines } from './book_logic';
 import { LoadFailed } from '../widgets/load_failed';
 import { BookDetailModel, type ReaderTarget } from './book_detail_model';
@@ -19,20 +18,7 @@ function BookDetailPage({ model }: { model: BookDetailModel }) {
   const context = useBuildContext();
   const m = useListen(model);
   const book = m.book;
-  const actions = book
-    ? [
-        <InkWidget key="star" onTap={() => void m.toggleFavourite()} ariaLabel={book.isFavorite !== 0 ? '取消收藏' : '收藏'} testId="favourite-star">
-          <div className="edu-action">
-            <StarIcon on={book.isFavorite !== 0} />
-          </div>
-        </InkWidget>,
-        <InkWidget key="share" onTap={() => ShareCourseUtil.showBottom(context, book)} ariaLabel="分享">
-          <div className="edu-action">
-            <ShareIcon />
-          </div>
-        </InkWidget>,
-      ]
-    : undefined;
+  const actions = book ? detailActions(context, book, () => m.toggleFavourite()) : undefined;
   return (
     <WikiScaffold
       appBar={AppWidgets.getCommonTitle('医书详情', { actions })}

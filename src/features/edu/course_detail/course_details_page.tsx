@@ -8,8 +8,8 @@ import { InkWidget, SrcImage } from '../../../ui/widgets';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { isFlatCourse, lessonMinutesText, mayPlay, courseOpen, showsBuyBar, trialWord } from '../edu_logic';
-import { ClockIcon, HeadphoneIcon, LockIcon, PlayRedIcon, ShareIcon, StarIcon } from '../widgets/edu_icons';
-import { ShareCourseUtil } from '../share/share_course_util';
+import { ClockIcon, HeadphoneIcon, LockIcon, PlayRedIcon } from '../widgets/edu_icons';
+import { detailActions } from '../widgets/detail_actions';
 import { CourseIntroduction } from './course_introduction';
 import { LoadFailed } from '../widgets/load_failed';
 import { CoursePlayer } from './course_player';
@@ -132,22 +132,7 @@ function CourseDetailsPage({ model }: { model: CourseDetailsModel }) {
   const appBar = landscape ? undefined : (
     <WikiAppBar
       title="课程详情"
-      actions={
-        course
-          ? [
-              <InkWidget key="star" onTap={() => void m.toggleFavourite()} ariaLabel={course.isFavorite !== 0 ? '取消收藏' : '收藏'} testId="favourite-star">
-                <div className="edu-action">
-                  <StarIcon on={course.isFavorite !== 0} />
-                </div>
-              </InkWidget>,
-              <InkWidget key="share" onTap={() => ShareCourseUtil.showBottom(context, course)} ariaLabel="分享">
-                <div className="edu-action">
-                  <ShareIcon />
-                </div>
-              </InkWidget>,
-            ]
-          : undefined
-      }
+      actions={course ? detailActions(context, course, () => m.toggleFavourite()) : undefined}
     />
   );
   return (

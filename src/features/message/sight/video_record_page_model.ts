@@ -68,11 +68,18 @@ export class VideoRecordPageModel extends ChangeNotifier {
   }
 
   async initCamera(): Promise<void> {
-    try {
+    await this.openCamera(async () => {
       this.cameras = await this.env.cameras.availableCameras();
       const first = this.cameras[0];
       if (!first) throw new Error('no camera');
-      const controller = await this.env.cameras.open(first);
+      return first;
+    });
+  }
+
+  /** Opens the camera chosen; one that opens after the page has gone is closed again. */
+  private async openCamera(choose: () => Promise<CameraDescription>): Promise<void> {
+    try {
+      const controller = await this.env.cameras.open(await choose());
       if (this.left) return controller.dispose();
       this.controller = controller;
     } catch (e) {
@@ -184,15 +191,7 @@ export class VideoRecordPageModel extends ChangeNotifier {
     this.controller?.dispose();
     this.controller = null;
     this.notifyListeners();
-    try {
-      const controller = await this.env.cameras.open(next);
-      if (this.left) return controller.dispose();
-      this.controller = controller;
-    } catch (e) {
-      console.debug(LOG, `camera: ${String(e)}`);
-      this.cameraFailed = true;
-    }
-    this.notifyListeners();
+    await this.openCamera(() => Promise.resolve(next));
   }
 
   // --- Camera ------------------------------------------------------------------------------

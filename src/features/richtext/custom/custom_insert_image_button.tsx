@@ -59,8 +59,7 @@ export async function pickAndUpload(source: ImageSource, now: () => number = Dat
   if (source === 'gallery') {
     const files = await getMultiImagePicker().pickImages(9);
     if (files.length === 0) return null;
-    LoadingUtils.show();
-    try {
+    return uploading(async () => {
       const pending: Promise<unknown>[] = [];
       for (const file of files) {
         const name = file.name;
@@ -74,24 +73,25 @@ export async function pickAndUpload(source: ImageSource, now: () => number = Dat
       // The upload connection tells nobody: a picture that did not go up is said here.
       if (links.length < replies.length) plainToast(UPLOAD_FAILED);
       return links;
-    } catch (e) {
-      console.warn('picture upload failed', e);
-      plainToast(UPLOAD_FAILED);
-      return null;
-    } finally {
-      LoadingUtils.dismiss();
-    }
+    });
   }
   const photo = await pickPicture('camera', plainToast);
   if (!photo) return null;
-  LoadingUtils.show();
-  try {
+  return uploading(async () => {
     const name = cameraUploadName(photo.name, now());
     const part = await Globalutil.compress(photo);
     const reply = await OrvalinRepository.uploadImgTask({ blob: part, fileName: part.name }, name);
     const link = linkOf(reply.data, false);
     if (link === null) plainToast(UPLOAD_FAILED);
     return link === null ? null : [link];
+  });
+}
+
+/** Runs an upload under the loading overlay; one that throws says 图片上传失败 and gives nothing. */
+async function uploading(task: () => Promise<string[] | null>): Promise<string[] | null> {
+  LoadingUtils.show();
+  try {
+    return await task();
   } catch (e) {
     console.warn('picture upload failed', e);
     plainToast(UPLOAD_FAILED);

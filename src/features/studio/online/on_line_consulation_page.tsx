@@ -32,6 +32,28 @@ const RULES: readonly (readonly [string, readonly string[]])[] = [
   ],
 ];
 
+/** A row that opens the setting's editor: its title and note, the value set and an arrow. */
+function SettingRow(props: { title: string; subtitle: string; value: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="st-row"
+      aria-label={props.title}
+      onClick={props.onTap}
+    >
+      <span className="st-row-main">
+        <span className="st-row-title">{props.title}</span>
+        <span className="st-row-sub">{props.subtitle}</span>
+      </span>
+      <span className="st-value">
+        {props.value}
+        <RightIcon />
+      </span>
+    </div>
+  );
+}
+
 function Body({ record }: { record: StudioData | null }) {
   const context = useBuildContext();
   const [fee, setFee] = useState(() => feeLabel(record?.inquiryFee));
@@ -49,38 +71,18 @@ function Body({ record }: { record: StudioData | null }) {
   };
   return (
     <div className="st-list">
-      <div
-        role="button"
-        tabIndex={0}
-        className="st-row"
-        aria-label="线上咨询费用"
-        onClick={() => void change(false)}
-      >
-        <span className="st-row-main">
-          <span className="st-row-title">线上咨询费用</span>
-          <span className="st-row-sub">患者发起咨询时所需费用</span>
-        </span>
-        <span className="st-value">
-          {fee}
-          <RightIcon />
-        </span>
-      </div>
-      <div
-        role="button"
-        tabIndex={0}
-        className="st-row"
-        aria-label="首次关注赠送消息"
-        onClick={() => void change(true)}
-      >
-        <span className="st-row-main">
-          <span className="st-row-title">首次关注赠送消息</span>
-          <span className="st-row-sub">患者可用免费消息条数向我发起咨询</span>
-        </span>
-        <span className="st-value">
-          {count}
-          <RightIcon />
-        </span>
-      </div>
+      <SettingRow
+        title="线上咨询费用"
+        subtitle="患者发起咨询时所需费用"
+        value={fee}
+        onTap={() => void change(false)}
+      />
+      <SettingRow
+        title="首次关注赠送消息"
+        subtitle="患者可用免费消息条数向我发起咨询"
+        value={count}
+        onTap={() => void change(true)}
+      />
       <div className="st-rules">
         {RULES.map(([heading, items]) => (
           <div key={heading}>

@@ -15,6 +15,7 @@ import { PatientListType, startPatientCountPage } from '../../patients';
 import { ArticleProvider } from '../article_provider';
 import { ACCENT, CountersRow, META_GREY } from '../widgets/counters_row';
 import { showConfirmCard, showShareCard } from '../widgets/dialog_cards';
+import { OwnBarActions } from '../widgets/own_bar_actions';
 import { YianIcon } from '../widgets/yian_icons';
 import { ArticleHead, ArticleHtml } from './article_head';
 import { articleBanner, articleShareHighlighted, articleShareLabel, articleShareTap } from './article_logic';
@@ -59,15 +60,7 @@ function OwnActions({ model }: { model: ArticalDetailPageModel }) {
     }
   };
   return (
-    <span className="ya-bar-actions">
-      <button type="button" className="ya-bar-button" style={{ color: colour }} onClick={share} data-testid="article-share">
-        <YianIcon name="share" size={18} color={colour} />
-        <span style={{ fontSize: fs(14) }}>{articleShareLabel(info.showState, info.state)}</span>
-      </button>
-      <button type="button" className="ya-bar-button" aria-label="更多" onClick={() => void more()}>
-        <YianIcon name="more" size={22} color="#333" />
-      </button>
-    </span>
+    <OwnBarActions colour={colour} label={articleShareLabel(info.showState, info.state)} testId="article-share" onShare={share} onMore={() => void more()} />
   );
 }
 

@@ -18,6 +18,7 @@ import { startEditYiAnPage } from '../editor/edit_yi_an_page';
 import { showConfirmCard, showShareCard } from '../widgets/dialog_cards';
 import { ACCENT, CountersRow } from '../widgets/counters_row';
 import { NetImage } from '../widgets/net_image';
+import { OwnBarActions } from '../widgets/own_bar_actions';
 import { YianIcon } from '../widgets/yian_icons';
 import { formatDateText, photosOf, recordBanner, recordShareHighlighted, recordShareLabel, recordShareTap, sexLabel, visitHeading, visitNumber } from '../yian_logic';
 import { YiAnDetailPageModel } from './yi_an_detail_page_model';
@@ -86,15 +87,7 @@ function OwnActions({ model }: { model: YiAnDetailPageModel }) {
     }
   };
   return (
-    <span className="ya-bar-actions">
-      <button type="button" className="ya-bar-button" style={{ color: colour }} onClick={share} data-testid="record-share">
-        <YianIcon name="share" size={18} color={colour} />
-        <span style={{ fontSize: fs(14) }}>{recordShareLabel(info.showState, info.state)}</span>
-      </button>
-      <button type="button" className="ya-bar-button" aria-label="更多" onClick={() => void more()}>
-        <YianIcon name="more" size={22} color="#333" />
-      </button>
-    </span>
+    <OwnBarActions colour={colour} label={recordShareLabel(info.showState, info.state)} testId="record-share" onShare={share} onMore={() => void more()} />
   );
 }
 

@@ -18,6 +18,7 @@ import { dismissKeyboard } from '../../../utils/view_functions';
 import { startNewYiAnGroupPage } from '../folders/new_yi_an_group_page';
 import { showPhotoSourceSheet } from '../widgets/photo_source_sheet';
 import { YianIcon, type YianIconName } from '../widgets/yian_icons';
+import { YianSheet } from '../widgets/yian_sheet';
 import { readFolderChoice, visitLabel, visitTimeText } from '../yian_logic';
 import type { CaseMapClass, Photo } from './edit_yi_an_logic';
 import { EditYiAnPageModel } from './edit_yi_an_page_model';
@@ -45,21 +46,14 @@ function showSexSheet(context: BuildContext, options: readonly string[]): Promis
   function Sheet() {
     const close = useClose();
     return (
-      <div className="ya-sheet" style={{ height: px(250) }} role="dialog" aria-label="性别">
-        <div className="ya-sheet-card">
-          <div className="ya-sheet-title">性别</div>
-          {options.map((o) => (
-            <button key={o} type="button" className="ya-sheet-row" onClick={() => close(o)}>
-              {o}
-            </button>
-          ))}
-        </div>
-        <div className="ya-sheet-card">
-          <button type="button" className="ya-sheet-row" onClick={() => close()}>
-            取消
+      <YianSheet label="性别" style={{ height: px(250) }}>
+        <div className="ya-sheet-title">性别</div>
+        {options.map((o) => (
+          <button key={o} type="button" className="ya-sheet-row" onClick={() => close(o)}>
+            {o}
           </button>
-        </div>
-      </div>
+        ))}
+      </YianSheet>
     );
   }
   return showKitDialog<string>(context, { name: 'sexSheet', align: 'bottom', barrierDismissible: true, content: <Sheet /> });
