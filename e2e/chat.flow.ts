@@ -110,6 +110,8 @@ async function typeAndSend(page: Page, text: string): Promise<void> {
 
 test.describe('chat with a patient', () => {
   test.beforeEach(async ({ page }) => {
+    // Requests are counted from the resource timings, which keep only 250 by default.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
     await signIn(page, DEMO_PHONE);
     await imSynced(page);
   });

@@ -54,6 +54,8 @@ const at = '2026-12-20 10:00';
 
 test.describe('chat cards', () => {
   test.beforeEach(async ({ page }) => {
+    // Requests are counted from the resource timings, which keep only 250 by default.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
     await signIn(page, DEMO_PHONE);
     await openChat(page);
   });

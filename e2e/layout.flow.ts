@@ -156,6 +156,8 @@ test('退款详情: a reason of one unbroken run wraps in its three lines inside
   await page.getByTestId('refund-amount').fill('1');
   await page.getByTestId('refund-reason').fill('R'.repeat(200));
   await page.getByRole('button', { name: '获取验证码' }).click();
+  // The refund needs the code's record, which comes with the countdown.
+  await expect(page.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeVisible();
   await page.getByTestId('refund-code').fill('123456');
   await page.getByRole('button', { name: '确认退款' }).click();
   await page.getByRole('button', { name: '最近一笔退款详情' }).click();
