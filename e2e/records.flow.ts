@@ -146,6 +146,31 @@ test('a supplementary case in rich text: the exact HTML posted, and its card in 
   await expect(html.locator('img')).toHaveAttribute('src', link);
 });
 
+test("a supplementary case saved after another patient's chat opened over the records and closed goes to the records' patient", async ({ page }) => {
+  await openRecordsWithSession(page);
+  await page.waitForFunction(() => window.__plansDev !== undefined);
+  await page.evaluate(() =>
+    window.__plansDev?.open('ChatWithSomeBodyPage', {
+      patient: { otherUserId: 'im_p_zhangwei', patientId: 'p12', id: 'p12', name: '张伟', avatar: '' },
+      conversation: { coversationType: 1, targetId: 'im_p_zhangwei' },
+      card: null,
+    }),
+  );
+  const onTop = page.locator('.nav-entry').last();
+  await expect(onTop.locator('.wiki-app-bar-title')).toHaveText('张伟');
+  await onTop.getByTestId('app-bar-back').click();
+  await expect(page.locator('.nav-entry').last().locator('.wiki-app-bar-title')).toHaveText('病例');
+
+  await page.getByRole('button', { name: '补充病例', exact: false }).first().click();
+  await expect(title(page, '补充病例')).toBeVisible();
+  await page.getByLabel('补充病例正文').click();
+  await page.keyboard.type('复诊');
+  const posted = page.waitForRequest(/patient-supplement\/submit$/);
+  await page.getByRole('button', { name: '保存' }).click();
+  expect(((await posted).postDataJSON() as { patientId: string }).patientId).toBe('p01');
+  await expect(title(page, '病例')).toBeVisible();
+});
+
 test('a remark of 18 characters in the header, and moving the patient to another group', async ({ page }) => {
   await openRecords(page);
   await page.getByTestId('remark-label').click();

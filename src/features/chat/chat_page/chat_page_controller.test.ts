@@ -12,6 +12,8 @@ import { baseUrl } from '../../../app/config';
 import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { toastHost } from '../../../ui/toast';
+import { appModels } from '../../../app/global_models';
+import { patientListModelData } from '../../../entity/patient_list_model';
 
 const TARGET = 'im_p_zhangwei';
 
@@ -586,5 +588,69 @@ describe('multi-select and mentions', () => {
     c.mentionUser('u7', 'u7');
     c.mentionUser('u7', 'u7');
     expect(c.fields.mentionedUserIds).toEqual(['u7', 'u7']);
+  });
+});
+
+describe('the current patient', () => {
+  const chatOf = (otherUserId: string, patientId: string) =>
+    new ChatPageController(
+      context,
+      { patient: { otherUserId, patientId, name: patientId, id: patientId, avatar: '' }, conversation: { coversationType: 1, targetId: otherUserId }, card: null },
+      {},
+      { im: fakeIm(0) as unknown as ImClient, chatBus: new EventBus() },
+    );
+  const current = () => [appModels().user.patientId, appModels().user.pdetail?.patientId];
+
+  test("closing a chat opened over another patient's chat makes the chat beneath's patient current again", async () => {
+    const a = chatOf('im_a', 'pa');
+    const b = chatOf('im_b', 'pb');
+    a.start();
+    b.start();
+    expect(current()).toEqual(['pb', 'pb']);
+    b.dispose();
+    expect(current()).toEqual(['pa', 'pa']);
+    expect(appModels().user.pdetail).toBe(a.patient);
+    await flush();
+    a.dispose();
+  });
+
+  test('the case records opened from the patient list get their patient back when a chat over them closes', () => {
+    const listed = patientListModelData.fromJson({ otherUserId: 'im_x', patientId: 'px', id: 'px', name: '王芳' });
+    appModels().user.setPdetail(listed);
+    appModels().user.patientId = 'px';
+    const told = vi.fn();
+    const off = appModels().user.subscribe(told);
+    const b = chatOf('im_b', 'pb');
+    b.start();
+    expect(told).not.toHaveBeenCalled();
+    b.dispose();
+    off();
+    expect(appModels().user.pdetail).toBe(listed);
+    expect(appModels().user.patientId).toBe('px');
+    // The case records' header follows the user model.
+    expect(told).toHaveBeenCalled();
+  });
+
+  test('a chat closed beneath another leaves the top one current, and closing that gives back what was before both', () => {
+    const listed = patientListModelData.fromJson({ otherUserId: 'im_x', patientId: 'px', id: 'px' });
+    appModels().user.setPdetail(listed);
+    appModels().user.patientId = 'px';
+    const a = chatOf('im_a', 'pa');
+    const b = chatOf('im_b', 'pb');
+    a.start();
+    b.start();
+    a.dispose();
+    expect(current()).toEqual(['pb', 'pb']);
+    b.dispose();
+    expect(current()).toEqual(['px', 'px']);
+  });
+
+  test('a patient chosen after the chat opened stays current when the chat closes', () => {
+    const a = chatOf('im_a', 'pa');
+    a.start();
+    const chosen = patientListModelData.fromJson({ otherUserId: 'im_y', patientId: 'py', id: 'py' });
+    appModels().user.setPdetail(chosen);
+    a.dispose();
+    expect(appModels().user.pdetail).toBe(chosen);
   });
 });

@@ -11,7 +11,6 @@ import { bus } from '../../../framework/event_bus';
 import { SingleFlight } from '../../../framework/latest_request';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { isJsonMap } from '../../../entity/record';
-import { appModels } from '../../../app/global_models';
 import { AudioPlayer } from '../../../platform/player/audio_player';
 import {
   getImClient,
@@ -35,6 +34,7 @@ import type {
   Point,
 } from '../../message/delegates';
 import { chatPageApi } from './chat_page_api';
+import { holdCurrentPatient } from './current_patient';
 import {
   initialChatPageFields,
   TalkStute,
@@ -180,10 +180,7 @@ export class ChatPageController
     const patient = this.patient;
     if (patient && !this.twin) {
       UserInfoDataSource.setUserInfo({ id: patient.otherUserId ?? '', name: patient.name ?? '', portraitUrl: patient.avatar ?? '' });
-      const user = appModels().user;
-      // Written directly: nothing listens for the chat's current patient.
-      user.patientId = patient.patientId ?? '';
-      user.pdetail = patient;
+      this.releasePatient = holdCurrentPatient(patient);
     }
     void this.loadTalkOtherData();
     this.setInfo();
@@ -204,6 +201,9 @@ export class ChatPageController
       );
   }
 
+  /** Gives the app's current patient back to what it was before this chat opened. */
+  private releasePatient: (() => void) | null = null;
+
   /** The page's stack entry, once the page is drawn. */
   private entry: RouteEntry | null = null;
 
@@ -218,6 +218,8 @@ export class ChatPageController
     // Only what this page added goes: other chat pages and the consultation tab keep theirs.
     for (const off of this.subs) off();
     this.subs = [];
+    this.releasePatient?.();
+    this.releasePatient = null;
     if (this.draftTimer) clearTimeout(this.draftTimer);
     this.draftTimer = null;
     // Only a text of this page's own goes over the stored draft: a second page of the same chat, on
