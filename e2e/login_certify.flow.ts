@@ -83,6 +83,22 @@ test('a doctor not yet certified fills both steps, uploads two photos and sees t
   await expect(page.getByRole('button', { name: '审核中' })).toBeVisible();
 });
 
+test('a region picker whose tables are gone with a new version on the server says 加载失败，请稍后重试', async ({
+  page,
+  context,
+}) => {
+  // The stand-in's service worker fetches the code: only the context's routes see its requests.
+  await context.route(/\/assets\/divisions-[\w-]+\.js$/, (r) => r.fulfill({ status: 404, body: '' }));
+  await signIn(page, '13800000011');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '问诊单' }).click();
+  await page.getByRole('dialog', { name: '请完善医师认证' }).getByRole('button', { name: '立即认证' }).click();
+  await expect(page.locator('[data-route="RenZhengPage"]').getByText('· 填写基本资料 ·')).toBeVisible();
+  await page.getByRole('button', { name: '所在地区', exact: true }).click();
+  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(page.locator('[data-route="cityPicker"]')).toHaveCount(0);
+});
+
 test('a document or an empty file picked as the avatar is not uploaded, and the doctor is told', async ({
   page,
 }) => {

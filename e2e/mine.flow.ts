@@ -361,6 +361,28 @@ test('WeChat: unbind, then bind again through the binding page in the doctor’s
   expect(new Set(sessions)).toEqual(new Set(['bearer demo-access-token-0001']));
 });
 
+test('WeChat: a binding page whose code is gone with a new version on the server says 加载失败，请稍后重试', async ({
+  page,
+  context,
+}) => {
+  // The stand-in's service worker fetches the code: only the context's routes see its requests.
+  await context.route(/\/assets\/bind_wx_page-[\w-]+\.js$/, (r) => r.fulfill({ status: 404, body: '' }));
+  await wechatInstalled(page, 'wxcode-unlinked');
+  await openAsDemo(page);
+  await mineTab(page).getByRole('button', { name: '安全设置' }).click();
+  const security = route(page, 'SecuritySettingPage');
+  const label = security.getByTestId('wechat-label');
+  await expect(label).toHaveText('已绑定');
+  await security.getByRole('button', { name: /绑定微信/ }).click();
+  await page.getByRole('alertdialog').filter({ hasText: '确认解绑' }).getByRole('button', { name: '确认' }).click();
+  await expect(label).toHaveText('未绑定');
+  await security.getByRole('button', { name: /绑定微信/ }).click();
+  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(route(page, 'bindWX')).toHaveCount(0);
+  await expect(label).toHaveText('未绑定');
+});
+
 test('another doctor binding a WeChat linked to the demo doctor is told so and keeps the session', async ({
   page,
 }) => {

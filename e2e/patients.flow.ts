@@ -267,6 +267,26 @@ test.describe('add-patient QR card', () => {
     expect(String(content.imageUri)).toMatch(/^https?:\/\//);
   });
 
+  test('a card to send whose capture code is gone with a new version on the server says 加载失败，请稍后重试', async ({ page, context }) => {
+    // The capture library's chunk is told apart by what it draws with; the stand-in's service worker
+    // fetches the code, so only the context's routes see its requests.
+    await context.route(/\/assets\/es-[\w-]+\.js$/, async (r) => {
+      const reply = await r.fetch();
+      const body = await reply.text();
+      await (body.includes('foreignObject') ? r.fulfill({ status: 404, body: '' }) : r.fulfill({ response: reply, body }));
+    });
+    await launch(page, '添加患者');
+    await expect(page.getByTestId('qr-image')).toBeVisible();
+    await page.getByRole('button', { name: '分享二维码名片' }).click();
+    await page.getByRole('button', { name: '通讯录患者' }).click();
+    await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+    await expect(title(page, '选择患者')).toHaveCount(0);
+    // Saving says its own failure, as for a card that could not be drawn.
+    await page.getByRole('button', { name: '分享二维码名片' }).click();
+    await page.getByRole('button', { name: '保存到相册' }).click();
+    await expect(page.getByText('保存失败')).toBeVisible();
+  });
+
   test('without a QR the card is not shared: a card with nothing to scan would reach the patient', async ({ page }) => {
     await openLauncher(page);
     await failNext(page, 'getQrCode', 'refuse', '该医馆未开通公众号');

@@ -90,6 +90,21 @@ describe('routeJump after a sign-in whose profile could not be read', () => {
     await routeJump(context, s.action);
     expect([s.calls, s.toasts]).toEqual([calls, toasts]);
   });
+
+  test('a reading of the profile whose code does not arrive (offline, a new version on the server) says so; nothing opens', async () => {
+    vi.doMock('./profile_state', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const s = setup(1);
+      appModels().user.setProfileFailed(true);
+      await routeJump(context, s.action);
+      expect([s.calls, s.toasts]).toEqual([[], ['加载失败，请稍后重试']]);
+    } finally {
+      vi.doUnmock('./profile_state');
+    }
+  });
 });
 
 describe('routeJumpLogin', () => {

@@ -2,6 +2,7 @@ import type { BuildContext } from '../framework/build_context';
 import type { Transition } from '../framework/navigator';
 import { FutureHaoMiao } from '../utils/nav_util';
 import { toast } from '../utils/toast';
+import { openLater } from '../utils/open_later';
 import { appModels } from './global_models';
 
 /** The pages the gates open; the login area provides them at start. */
@@ -58,8 +59,11 @@ export async function routeJump(context: BuildContext, action: () => unknown): P
       // The profile of this sign-in could not be read: the doctor may well be certified. It is read
       // again and the gate judged by it, rather than asking a certified doctor to certify.
       if (appModels().user.profileFailed) {
-        const { loadProfileState } = await import('./profile_state');
-        await loadProfileState();
+        // Code that does not arrive (offline, or gone with a new version) is said; the tap was silent.
+        await openLater(
+          () => import('./profile_state'),
+          (m) => m.loadProfileState(),
+        );
         if (!appModels().user.profileFailed) await routeJump(context, action);
         return;
       }

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect, type ReactNode } from 'react';
+import { CodeLoadError } from '../framework/route_failed';
 
 /** One captured view: a PNG at the device pixel ratio, with its pixel size. */
 export interface RenderedPicture {
@@ -76,7 +77,9 @@ export const OffScreenImageRender = {
       await nextFrame();
       await delay(OFF_SCREEN_DELAY_MS);
       // The capture library loads on first use: the start of the app never needs it.
-      const { toBlob } = await import('html-to-image');
+      const { toBlob } = await import('html-to-image').catch(() => {
+        throw new CodeLoadError('capture code did not load');
+      });
       // A picture address that never answers would hold the capture (and the saving toast) for good.
       const pictures = new AbortController();
       stopWaiting = setTimeout(() => pictures.abort(), PICTURE_WAIT_MS);

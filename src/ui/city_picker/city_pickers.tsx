@@ -4,6 +4,7 @@ import type { BuildContext } from '../../framework/build_context';
 import { useClose } from '../../framework/navigator_host';
 import { px } from '../../framework/screen_adapt';
 import { showKitDialog } from '../dialog_route';
+import { openLater } from '../../utils/open_later';
 import { getBottomButton, getItemTitle } from '../form_rows';
 import { toCss, whiteColor } from '../colors';
 import {
@@ -231,21 +232,23 @@ export const CityPickers = {
     height: number = px(350),
     itemExtent: number = px(50),
   ): Promise<Result | undefined> {
-    const tables = await loadDivisionTables();
-    return showKitDialog<Result>(context, {
-      name: 'cityPicker',
-      align: 'bottom',
-      barrierDismissible: true,
-      barrierColor: 'rgba(0, 0, 0, 0.498)',
-      content: (
-        <BaseView
-          tables={tables}
-          locationCode="310000"
-          showType={ShowType.pca}
-          height={height}
-          itemExtent={itemExtent}
-        />
-      ),
-    });
+    // Tables that do not arrive (offline, or gone with a new version) are said; the tap was silent.
+    return openLater(loadDivisionTables, (tables) =>
+      showKitDialog<Result>(context, {
+        name: 'cityPicker',
+        align: 'bottom',
+        barrierDismissible: true,
+        barrierColor: 'rgba(0, 0, 0, 0.498)',
+        content: (
+          <BaseView
+            tables={tables}
+            locationCode="310000"
+            showType={ShowType.pca}
+            height={height}
+            itemExtent={itemExtent}
+          />
+        ),
+      }),
+    );
   },
 };

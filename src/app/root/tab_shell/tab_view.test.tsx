@@ -17,6 +17,7 @@ import { resetFirstScreen } from '../../../framework/first_screen';
 import { useEffect } from 'react';
 import { addressBookFeed } from '../../../net/address_book_feed';
 import type { CertifyState } from '../../user_model';
+import { toastHost } from '../../../ui/toast';
 
 const real: TabBodies = { ...tabBodies };
 
@@ -175,5 +176,24 @@ describe('the tab shell', () => {
     await act(() => push.tap({ extras: { 'cn.jpush.android.EXTRA': '{"type":"2"}' } }));
     expect(nav.top?.route.name).toBe('FabulousPage');
     await waitFor(() => expect(push.options?.channel).toBe('developer-default'));
+  });
+
+  test('a notification whose reader code does not arrive (offline, a new version on the server) says 加载失败，请稍后重试 and opens nothing', async () => {
+    vi.doMock('./push_routing', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => undefined);
+    try {
+      const push = new InMemoryPushClient();
+      setPushClient(push);
+      const nav = mount(0);
+      const shell = nav.top;
+      await act(() => push.tap({ extras: { 'cn.jpush.android.EXTRA': '{"type":"2"}' } }));
+      expect(shown.mock.calls.map((c) => c[0])).toEqual(['加载失败，请稍后重试']);
+      expect(nav.top).toBe(shell);
+    } finally {
+      vi.doUnmock('./push_routing');
+    }
   });
 });

@@ -21,6 +21,7 @@ import { openCertification } from '../../gates';
 import { doubleBackToExit } from '../../app_exit';
 import { whenIdle } from '../../../framework/idle';
 import { bookTabTapped } from '../../../net/book_tap';
+import { openLater } from '../../../utils/open_later';
 import './tab_shell.css';
 
 // The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
@@ -93,11 +94,16 @@ function doctorName(): string {
 /** A tapped notification: badge, then its page; a payload that cannot be read opens nothing. */
 export async function openNotification(context: BuildContext, message: PushMessage): Promise<void> {
   try {
-    // The payload's reader (with its lossless number parsing) loads with the first tapped notification.
-    const { routeNotification } = await import('./push_routing');
-    const routing = routeNotification(message, detectPlatform(), doctorName);
-    if (routing.badge !== null) await getPushClient().setBadge(routing.badge);
-    if (routing.target) openPushTarget(context, routing.target);
+    // The payload's reader (with its lossless number parsing) loads with the first tapped
+    // notification; code that does not arrive (offline, or gone with a new version) is said.
+    await openLater(
+      () => import('./push_routing'),
+      async ({ routeNotification }) => {
+        const routing = routeNotification(message, detectPlatform(), doctorName);
+        if (routing.badge !== null) await getPushClient().setBadge(routing.badge);
+        if (routing.target) openPushTarget(context, routing.target);
+      },
+    );
   } catch (e) {
     console.warn(`jpush error: ${String(e)}`);
   }

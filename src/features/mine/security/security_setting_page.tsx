@@ -11,6 +11,7 @@ import { startResetPasswordPage } from '../password/reset_password_page';
 import { startForgetPasswordPage } from '../password/forget_password_page';
 import { startUpdatePhoneNumPage } from '../phone/update_phone_num_pages';
 import { SecuritySettingPageModel, securityDeps } from './security_setting_model';
+import { openLater } from '../../../utils/open_later';
 import '../mine.css';
 
 /** "确认解绑": true for "确认", false for "取消", nothing when closed beside it or by the back key. */
@@ -74,10 +75,13 @@ function SecuritySettingPage() {
 
 export function startSecuritySettingPage(context: BuildContext): void {
   const model = new SecuritySettingPageModel(
-    securityDeps(async (thirdAccountId, wxCode) => {
-      const m = await import('../../login/bind_wx/bind_wx_page');
-      return m.startBindWX(context, { thirdAccountId, wxCode, isLogin: false });
-    }),
+    // Code that does not arrive (offline, or gone with a new version) is said; the tap was silent.
+    securityDeps((thirdAccountId, wxCode) =>
+      openLater(
+        () => import('../../login/bind_wx/bind_wx_page'),
+        (m) => m.startBindWX(context, { thirdAccountId, wxCode, isLogin: false }),
+      ),
+    ),
   );
   void pushPage(context, 'SecuritySettingPage', model, () => <SecuritySettingPage />);
 }

@@ -16,6 +16,7 @@ import { PatientListType } from '../patient_count/patient_count_logic';
 import { startPatientCountPage } from '../patient_count/patient_count_page';
 import { AddPatientPageModel, type QrShown } from './add_patient_page_model';
 import { OffScreenImageRender } from '../../../ui/off_screen_image_render';
+import { CodeLoadError } from '../../../framework/route_failed';
 import { saveToGallery } from '../../../platform/media/gallery_saver';
 import './add_patient.css';
 import { NetPicture } from '../../../ui/net_picture';
@@ -85,8 +86,11 @@ function cardData(model: AddPatientPageModel, qrSrc: string): CardData {
   };
 }
 
-/** The card picture, or null when the rendering gave no single picture. */
-async function cardPicture(model: AddPatientPageModel, qrSrc: string): Promise<Blob | null> {
+/**
+ * The card picture, or null when the rendering gave no single picture; undefined when the capture
+ * code did not arrive (offline, or gone with a new version).
+ */
+async function cardPicture(model: AddPatientPageModel, qrSrc: string): Promise<Blob | null | undefined> {
   try {
     const width = Math.min(window.innerWidth, 430);
     const pictures = await OffScreenImageRender.render([
@@ -97,8 +101,15 @@ async function cardPicture(model: AddPatientPageModel, qrSrc: string): Promise<B
     return pictures.length === 1 ? pictures[0].blob : null;
   } catch (e) {
     console.warn('card not rendered', e);
-    return null;
+    return e instanceof CodeLoadError ? undefined : null;
   }
+}
+
+/** The card to send; capture code that did not arrive is said, where sending was silent. */
+async function cardToSend(model: AddPatientPageModel, qrSrc: string): Promise<Blob | null> {
+  const picture = await cardPicture(model, qrSrc);
+  if (picture === undefined) toast('加载失败，请稍后重试');
+  return picture ?? null;
 }
 
 async function share(context: BuildContext, model: AddPatientPageModel, qrSrc: string): Promise<void> {
@@ -116,12 +127,12 @@ async function share(context: BuildContext, model: AddPatientPageModel, qrSrc: s
     { label: '保存到相册', glyph: <BitIconFont name="download" color={0xffd25d4b} size={26} /> },
   ]);
   if (choice === 0) {
-    const picture = await cardPicture(model, qrSrc);
+    const picture = await cardToSend(model, qrSrc);
     if (!picture) return;
     await writeFile(CARD_FILE, picture, 'image/png');
     void startPatientCountPage(context, { type: PatientListType.IMAGE, imagePath: CARD_FILE });
   } else if (choice === 1) {
-    const picture = await cardPicture(model, qrSrc);
+    const picture = await cardToSend(model, qrSrc);
     if (!picture) return;
     await writeFile(CARD_FILE, picture, 'image/png');
     await wechat.shareImage({ image: picture, scene: 'session' });
