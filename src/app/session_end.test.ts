@@ -165,6 +165,8 @@ describe('another tab of the app', () => {
     ['signs in as another doctor', 'bearer tok-other'],
   ])('%s: this tab shows the signed-out state and writes nothing of its own over what that tab stored', async (_, token) => {
     const stop = listenForRefusedSession();
+    // The older page set's account is sealed as it is saved: its write lands before the stores are read.
+    await vi.waitFor(() => expect(window.localStorage.getItem('LocalStorage:kUser')).not.toBeNull());
     // What the other tab's sign-out or sign-in left in the shared stores.
     window.localStorage.setItem('pref:UserDetailInfo', JSON.stringify(token ? '{"id":"1390000002"}' : ''));
     const before = { ...window.localStorage };
