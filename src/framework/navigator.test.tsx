@@ -117,6 +117,28 @@ describe('NavigatorState', () => {
     expect(nav.top?.route.name).toBe('b');
   });
 
+  test.each<[string, (nav: NavigatorState) => void, boolean]>([
+    ['still on top', () => {}, true],
+    ['covered by a page', (nav) => void nav.push(page('b')), false],
+    ['covered by a dialog', (nav) => void nav.push(page('d', { opaque: false })), false],
+    ['popped', (nav) => nav.pop(), false],
+    ['on top again once the page over it closed', (nav) => (void nav.push(page('b')), nav.pop()), true],
+    ['removed with the whole stack (a sign-out)', (nav) => void nav.pushAndRemoveUntil(page('login'), () => false), false],
+  ])('isTop of a page %s: %s', (_, then, expected) => {
+    const nav = setup();
+    act(() => {
+      void nav.push(page('a'));
+    });
+    const a = nav.top!;
+    act(() => then(nav));
+    expect(nav.isTop(a)).toBe(expected);
+  });
+
+  test('isTop of no entry (a view outside the stack) is false', () => {
+    const nav = setup();
+    expect([nav.isTop(null), nav.isTop(undefined)]).toEqual([false, false]);
+  });
+
   test('while a page slides in, the page beneath stays painted but takes no taps', () => {
     const nav = new NavigatorState((name) => page(name), 300);
     void nav.push(page('root'));

@@ -76,6 +76,14 @@ export class NavigatorState extends ChangeNotifier {
     return s[s.length - 1];
   }
 
+  /**
+   * Whether `entry` is still the top route. A reply that opens a page asks this of the page that
+   * asked for it: covered or closed meanwhile, the doctor has moved on and nothing opens.
+   */
+  isTop(entry: RouteEntry | null | undefined): boolean {
+    return entry != null && this.top === entry;
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

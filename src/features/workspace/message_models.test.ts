@@ -9,6 +9,7 @@ import { SaveProgrammeEntity } from '../../entity/save_programme_entity';
 import { SystemMessageListEntity } from '../../entity/system_message_list_entity';
 import { FabulousEntity } from '../../entity/fabulous_entity';
 import type { BuildContext } from '../../framework/build_context';
+import { NavigatorState } from '../../framework/navigator';
 import { ChatEvent, EventBus } from '../im/chat_event_bus';
 import { workspaceApi, type WorkspaceApi } from './workspace_api';
 import { countsOf, GROUP, MessageCenterPageModel } from './message_center/message_center_page_model';
@@ -29,17 +30,16 @@ beforeEach(async () => {
 });
 afterEach(() => setAppModels(undefined));
 
-function pushed(): { context: BuildContext; names: [string, unknown][] } {
+/** A stack with the calling page on it; `names` are the pages opened by name since. */
+function pushed(): { context: BuildContext; names: [string, unknown][]; nav: NavigatorState } {
   const names: [string, unknown][] = [];
-  const context = {
-    navigator: {
-      pushNamed: (name: string, arg: unknown) => (
-        names.push([name, arg]),
-        Promise.resolve(undefined)
-      ),
-    },
-  } as unknown as BuildContext;
-  return { context, names };
+  const nav = new NavigatorState((name, arg) => {
+    names.push([name, arg]);
+    return { name, build: () => null };
+  }, 0);
+  void nav.push({ name: 'caller', build: () => null });
+  const context = { navigator: nav } as unknown as BuildContext;
+  return { context, names, nav };
 }
 
 describe('the message centre counts', () => {
@@ -124,6 +124,43 @@ describe('the message centre counts', () => {
     answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
     await tap;
     expect(names).toEqual([]);
+  });
+
+  test('a group read that lands after the doctor opened 系统消息 over the centre opens nothing; the count still resets', async () => {
+    let answer: (r: SaveProgrammeEntity) => void = () => {};
+    const m = new MessageCenterPageModel(
+      { ...workspaceApi, readAll: () => new Promise((r) => (answer = r)) },
+      () => {},
+    );
+    const { context, names, nav } = pushed();
+    const reset = vi.fn();
+    const tap = openReadGroup(context, m, GROUP.evaluations, 'EvaluatePage', reset);
+    void nav.pushNamed('SystemMessagePage');
+    answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await tap;
+    expect([names, nav.top?.route.name, reset.mock.calls.length]).toEqual([
+      [['SystemMessagePage', undefined]],
+      'SystemMessagePage',
+      1,
+    ]);
+  });
+
+  test('a group read that lands once the page opened over the centre has closed opens the group', async () => {
+    let answer: (r: SaveProgrammeEntity) => void = () => {};
+    const m = new MessageCenterPageModel(
+      { ...workspaceApi, readAll: () => new Promise((r) => (answer = r)) },
+      () => {},
+    );
+    const { context, names, nav } = pushed();
+    const tap = openReadGroup(context, m, GROUP.likes, 'FabulousPage', () => {});
+    void nav.pushNamed('SystemMessagePage');
+    nav.pop();
+    answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await tap;
+    expect([names.map(([n]) => n), nav.top?.route.name]).toEqual([
+      ['SystemMessagePage', 'FabulousPage'],
+      'FabulousPage',
+    ]);
   });
 
   test('a count read before a group was read, answering after the one read since, is dropped', async () => {

@@ -189,6 +189,17 @@ describe('the extension panel', () => {
     vi.mocked(toastHost.show).mockRestore();
   });
 
+  test('a patient check that comes back after another tile opened its page over the chat opens nothing over it', async () => {
+    const { host, pushed } = setup();
+    let answer: (bound: boolean) => void = () => {};
+    (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => new Promise((r) => (answer = r));
+    tile(host, 'suifang').onTap();
+    act(() => tile(host, 'wenzhendan').onTap());
+    await act(async () => answer(true));
+    await act(async () => {});
+    expect(pushed.map(([name]) => name)).toEqual(['WenZhenDanPage']);
+  });
+
   test('an unbound patient cannot be sent a follow-up form', async () => {
     const { host, calls, pushed } = setup();
     (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => Promise.resolve(false);

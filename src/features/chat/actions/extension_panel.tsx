@@ -48,6 +48,8 @@ async function patientChecked(host: ChatPageHost): Promise<boolean> {
   // A second tap while the check runs would open the page a second time over the first.
   if (checking.has(host)) return false;
   checking.add(host);
+  // The chat's own entry: the page the check leads to opens only over it.
+  const from = host.context.navigator.top;
   let bound: boolean;
   try {
     bound = await host.getPatientInfo();
@@ -57,7 +59,8 @@ async function patientChecked(host: ChatPageHost): Promise<boolean> {
     checking.delete(host);
   }
   if (!bound && host.mounted) host.toast(NOT_BOUND);
-  return bound && host.mounted;
+  // Another page opened over the chat meanwhile (a tile beside): nothing opens over it.
+  return bound && host.mounted && host.context.navigator.isTop(from);
 }
 
 /** The actions of the ten tiles, by key; each returns at once and runs on its own. */

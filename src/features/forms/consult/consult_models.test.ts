@@ -10,7 +10,7 @@ import { ChangeWZDPageModel } from './set_defaults_wzd_page';
 import { rowRecord } from './consult_logic';
 import { toastHost } from '../../../ui/toast';
 import type { BuildContext } from '../../../framework/build_context';
-import type { RouteSpec } from '../../../framework/navigator';
+import { NavigatorState } from '../../../framework/navigator';
 import { openPreview } from './wen_zhen_dan_page';
 
 beforeEach(async () => {
@@ -190,8 +190,12 @@ describe('a template row’s preview', () => {
     const pushed: string[] = [];
     const toasts: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((t: string) => void toasts.push(t));
-    const context = { navigator: { push: (r: RouteSpec) => (pushed.push(r.name), Promise.resolve(undefined)) } } as unknown as BuildContext;
-    return { context, pushed, toasts };
+    const nav = new NavigatorState((name) => ({ name, build: () => null }), 0);
+    void nav.push({ name: 'WenZhenDanPage', build: () => null });
+    const push = nav.push.bind(nav);
+    nav.push = (r) => (pushed.push(r.name), push(r));
+    const context = { navigator: nav } as unknown as BuildContext;
+    return { context, pushed, toasts, nav };
   }
 
   // A detail without a map to read was silent, so the tap on the row looked dead.
@@ -212,5 +216,22 @@ describe('a template row’s preview', () => {
     expect([pushed, toasts]).toEqual([[], []]);
     await openPreview(context, row('w1'), () => true);
     expect(pushed).toEqual(['CommonWZDPage']);
+  });
+
+  test('a detail that comes after the doctor opened another page over the list (a row\'s 发送) opens nothing over it', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(/detailSheet/, async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: { id: 'w1', questionDetailVOs: [{ id: 'q1', title: '睡眠' }] } });
+      }, { once: true }),
+    );
+    const { context, pushed, nav } = opener();
+    const tapped = openPreview(context, row('w1'), () => true);
+    void nav.pushNamed('PatientCountPage');
+    release();
+    await tapped;
+    expect([pushed, nav.top?.route.name]).toEqual([['PatientCountPage'], 'PatientCountPage']);
   });
 });

@@ -61,8 +61,10 @@ const detailFlight = new SingleFlight();
  */
 export async function openPreview(context: BuildContext, t: interrogationListDataRecords, live: () => boolean): Promise<void> {
   await detailFlight.run(async () => {
+    // Nothing covers the list while the detail loads: a row's 发送 may open a page over it.
+    const from = context.navigator.top;
     const detail = await formsApi.templateDetail(t.id ?? '');
-    if (!detail || !live()) return;
+    if (!detail || !live() || !context.navigator.isTop(from)) return;
     const questions = detail.questionDetailVOs;
     if (!Array.isArray(questions) || questions.length === 0) {
       toast('数据异常');

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NavigatorState } from '../../../framework/navigator';
+import type { BuildContext } from '../../../framework/build_context';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { issueToken } from '../../../../sandbox/core/auth';
@@ -320,6 +322,23 @@ describe('basic information', () => {
       m.dispose();
       answers[0]({ kind: 'stored', link: 'http://f/me.png' });
       expect(await next).toBe(null);
+    });
+
+    test('下一步 waiting for the upload opens nothing once the doctor has opened another page over the form', async () => {
+      const answers = pending();
+      const m = filled();
+      const nav = new NavigatorState((name) => ({ name, build: () => null }), 0);
+      void nav.push({ name: 'RenZhengPage', build: () => null });
+      m.buildContext({ navigator: nav } as unknown as BuildContext);
+      void m.uploadAvatar(new File(['x'], 'me.png'));
+      const next = m.nextStep();
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      void nav.pushNamed('GoodAtMenuPage');
+      answers[0]({ kind: 'stored', link: 'http://f/me.png' });
+      expect([await next, m.form.avatar]).toEqual([null, 'http://f/me.png']);
+      // Back on the form, the next tap goes on.
+      nav.pop();
+      expect((await m.nextStep())?.avatar).toBe('http://f/me.png');
     });
 
     test('a second 下一步 while the first waits for the upload opens nothing more', async () => {

@@ -5,6 +5,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { isChinaCardId } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
 import { LoadingUtils } from '../../../net/loading_utils';
+import type { RouteEntry } from '../../../framework/navigator';
 import { Globalutil } from '../../../utils/image_compress';
 import { ossUtil } from '../../../utils/oss_util';
 import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
@@ -284,13 +285,17 @@ export class RenZhengPageModel extends PageWidgetModel {
   /** Builds and stores the draft; null when the step cannot go on (or is on its way already). */
   async nextStep(): Promise<Record<string, unknown> | null> {
     // A second tap while the first waits would open the second step twice.
-    return (await this.stepping.run(() => this.step())) ?? null;
+    // The page's own entry: the tap came from it, as the pages beneath take no taps.
+    const from = this.context?.navigator.top;
+    return (await this.stepping.run(() => this.step(from))) ?? null;
   }
 
-  private async step(): Promise<Record<string, unknown> | null> {
+  private async step(from: RouteEntry | undefined): Promise<Record<string, unknown> | null> {
     while (this.avatarUpload) await this.avatarUpload;
-    // The doctor went back meanwhile: the second step is not opened over wherever they are.
+    // The doctor went back, or opened another page (擅长, a picker) over this one, meanwhile: the
+    // second step is not opened over wherever they are.
     if (this.disposed || !this.isComplete) return null;
+    if (this.context && !this.context.navigator.isTop(from)) return null;
     const basic = buildBasic(this.form, this.deptList);
     if (!basic) {
       // A restored form is complete before its department is matched to the list (or without one).

@@ -1,4 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
+import { NavigatorState } from '../../../framework/navigator';
+import type { BuildContext } from '../../../framework/build_context';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { StorageManager } from '../../../platform/storage/storage_manager';
@@ -175,6 +177,20 @@ describe('WeChat binding', () => {
     openBind.mockResolvedValueOnce(undefined);
     await m.getWxData();
     expect(toasts).toEqual(['绑定成功!']);
+  });
+
+  test('7014 that comes back after the doctor opened another page over 安全设置 opens no bind page over it', async () => {
+    let answer: (r: TokenReply) => void = () => {};
+    const { m, openBind } = model({ requestToken: () => new Promise((r) => (answer = r)) });
+    const nav = new NavigatorState((name) => ({ name, build: () => null }), 0);
+    void nav.push({ name: 'SecuritySettingPage', build: () => null });
+    m.buildContext({ navigator: nav } as unknown as BuildContext);
+    m.authCode = 'wx-code';
+    const exchanged = m.getWxData();
+    void nav.pushNamed('ChangePasswordPage');
+    answer({ kind: 'reply', body: { code: 7014, msg: 'wx-third-0001', data: null } });
+    await exchanged;
+    expect([openBind.mock.calls.length, nav.top?.route.name]).toEqual([0, 'ChangePasswordPage']);
   });
 
   test.each<[string, TokenReply, string[]]>([

@@ -164,6 +164,8 @@ export class SecuritySettingPageModel extends PageWidgetModel {
   }
 
   private async exchangeCode(): Promise<void> {
+    // The overlay leaves the page touchable: the bind page opens only over this one.
+    const from = this.context?.navigator.top;
     // The overlay goes when the request ends, before the bind page opens.
     LoadingUtils.show();
     let r: TokenReply;
@@ -191,6 +193,7 @@ export class SecuritySettingPageModel extends PageWidgetModel {
         toast('绑定失败!');
         return;
       }
+      if (this.context && !this.context.navigator.isTop(from)) return;
       const result = await this.deps.openBind(e.msg, this.authCode);
       if (result === true) {
         toast('绑定成功!');

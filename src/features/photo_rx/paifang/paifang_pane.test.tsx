@@ -11,6 +11,17 @@ import { logOutput } from '../../../net/api_logger';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { toastHost } from '../../../ui/toast';
 import { PaiFangPane } from './paifang_pane';
+import { photoRxApi } from '../photo_rx_api';
+
+// A picked picture, stored by the file host at once: the send is what these tests hold.
+vi.mock('../../../platform/media/image_picker', () => ({
+  pickPicture: () => Promise.resolve(new File([new Uint8Array([1, 2, 3])], 'rx.png', { type: 'image/png' })),
+}));
+vi.mock('../../../platform/media/image_scale', () => ({ scaleAndCompress: (f: Blob) => Promise.resolve(f) }));
+vi.mock('../../../net/photo_upload', async (original) => ({
+  ...(await original<typeof import('../../../net/photo_upload')>()),
+  uploadPicturesInOrder: () => Promise.resolve({ ok: true, links: ['https://file.example/rx.png'] }),
+}));
 
 const D = `${baseUrl}/qv-doctor-app`;
 
@@ -101,5 +112,65 @@ describe('the 拍方 pane', () => {
     expect(screen.queryByRole('button', { name: '治疗服务费' })).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: /展开/ }).at(-1) as HTMLElement);
     expect(screen.getByRole('button', { name: '治疗服务费' })).toHaveTextContent('免费');
+  });
+});
+
+describe('a send that comes back after the doctor left the editor', () => {
+  /** The editor over the tab shell, a photo taken and the pharmacy filled in; the save held. */
+  async function sendHeld() {
+    const nav = new NavigatorState((name) => ({ name, transition: 'none', build: () => null }), 0);
+    void nav.push({ name: 'TabShell', transition: 'none', build: () => null });
+    const closeHost = vi.fn(() => void nav.popUntil((r) => r.name === 'TabShell'));
+    void nav.push({
+      name: 'KaiFangPage',
+      transition: 'none',
+      build: () => (
+        <PaiFangPane patientId="p11" highlight={new PharmacyHighlightModel()} closeHost={closeHost} onTabChange={() => () => {}} />
+      ),
+    });
+    const context: BuildContext = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
+    render(
+      <BuildContextProvider value={context}>
+        <NavigatorHost navigator={nav} history={false} />
+      </BuildContextProvider>,
+    );
+    await screen.findByTestId('pharmacy-row');
+    fireEvent.click(screen.getByRole('button', { name: /点击拍方/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '相册' }));
+    await screen.findByRole('button', { name: '处方照片1' });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const save = photoRxApi.saveTransfer.bind(photoRxApi);
+    const saved = vi.spyOn(photoRxApi, 'saveTransfer').mockImplementation((body) => gate.then(() => save(body)));
+    fireEvent.click(screen.getByRole('button', { name: '发送药房划价' }));
+    await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+    const answered = async () => {
+      release();
+      await act(async () => {
+        await saved.mock.results[0].value;
+      });
+    };
+    return { nav, closeHost, answered };
+  }
+
+  const names = (nav: NavigatorState) => nav.stack.map((e) => e.route.name);
+
+  test.each<[string, (nav: NavigatorState) => void, string[]]>([
+    ['gone back to the tab shell', (nav) => nav.pop(), ['TabShell']],
+    ['another page opened over the editor', (nav) => void nav.pushNamed('PatientDetailPage'), ['TabShell', 'KaiFangPage', 'PatientDetailPage']],
+    ['signed out', (nav) => void nav.pushAndRemoveUntil({ name: 'LoginPage', build: () => null }, () => false), ['LoginPage']],
+  ])('%s: the priced page does not open over where the doctor is', async (_, moveOn, stack) => {
+    const { nav, closeHost, answered } = await sendHeld();
+    act(() => moveOn(nav));
+    await answered();
+    await act(async () => {});
+    expect([names(nav), closeHost.mock.calls.length]).toEqual([stack, 0]);
+  });
+
+  test('still in the editor: it closes and the priced page opens', async () => {
+    const { nav, closeHost, answered } = await sendHeld();
+    await answered();
+    await waitFor(() => expect(names(nav)).toEqual(['TabShell', 'PaiFangDetailPage']));
+    expect(closeHost).toHaveBeenCalledTimes(1);
   });
 });

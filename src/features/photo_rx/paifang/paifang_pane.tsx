@@ -376,9 +376,13 @@ export function PaiFangPane(props: PhotoRxPaneProps) {
   useEffect(() => () => model.dispose(), [model]);
   const send = async () => {
     model.hideOverlay();
+    // Nothing covers the screen while the photos go up: the doctor may leave or open another page.
+    const from = context.navigator.top;
     const r = await model.send();
     if (r.kind === 'refused') toast(r.msg);
     if (r.kind !== 'sent') return;
+    // Left or covered meanwhile: the transfer is saved, but the priced page would land elsewhere.
+    if (!context.navigator.isTop(from)) return;
     props.closeHost();
     startPaiFangDetail(context, r.transferId, '');
   };

@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
 import type { BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { workspaceApi } from '../workspace_api';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { AppModels, setAppModels } from '../../../app/global_models';
 import { addPatientCheck, openNotices } from './home_entries';
@@ -16,6 +18,21 @@ vi.mock('../../../ui/toast', () => ({
   showToast: (t: string) => toasts.push(t),
   toastHost: { show: (t: string) => toasts.push(t) },
 }));
+
+/** The tab shell's stack; `names` are the pages opened on it since, in order. */
+function shell(): { context: BuildContext; nav: NavigatorState; names: () => string[] } {
+  const nav = new NavigatorState((name) => ({ name, build: () => null }), 0);
+  void nav.push({ name: 'TabShell', build: () => null });
+  const context = { navigator: nav } as unknown as BuildContext;
+  return { context, nav, names: () => nav.stack.slice(1).map((e) => e.route.name) };
+}
+
+/** The checks last as long as the page they open: waits for it alone to be open, then closes it. */
+async function closeWhenOpen(nav: NavigatorState, names: () => string[], page: string): Promise<void> {
+  // The page's code loads on demand: the first load takes a while.
+  await vi.waitFor(() => expect(names()).toEqual([page]), { timeout: 10_000 });
+  nav.pop();
+}
 
 beforeEach(async () => {
   toasts.length = 0;
@@ -47,21 +64,69 @@ describe('"添加患者" when the clinics do not come', () => {
   ])('%s says so and opens nothing', async (_, reply, shown) => {
     server.use(http.get('*/qv-doctor-app/hospital/joined-hospital/qcCode', reply));
     const ids = ['stale'];
-    await addPatientCheck({} as BuildContext, ids);
-    expect([toasts, ids]).toEqual([shown, []]);
+    const { context, names } = shell();
+    await addPatientCheck(context, ids);
+    expect([toasts, ids, names()]).toEqual([shown, [], []]);
   });
 });
 
 test('"添加患者" tapped twice while its checks run opens the page once', async () => {
-  const pushed: string[] = [];
-  const context = {
-    navigator: {
-      push: (route: { name: string }) => (pushed.push(route.name), Promise.resolve(undefined)),
-    },
-  } as unknown as BuildContext;
+  const { context, nav, names } = shell();
   const ids: string[] = [];
-  await Promise.all([addPatientCheck(context, ids), addPatientCheck(context, ids)]);
-  expect([pushed, ids, toasts]).toEqual([['AddPatientPage'], ['h1001', 'h1002', 'h1003'], []]);
+  const both = Promise.all([addPatientCheck(context, ids), addPatientCheck(context, ids)]);
+  await closeWhenOpen(nav, names, 'AddPatientPage');
+  await both;
+  expect([names(), ids, toasts]).toEqual([[], ['h1001', 'h1002', 'h1003'], []]);
+});
+
+describe('a check that comes back after the doctor opened another page opens nothing over it', () => {
+  /** Holds `call`'s reply until `release`. */
+  function held(call: 'clinicsWithQrCode' | 'noticesFirstPage') {
+    const real = workspaceApi[call].bind(workspaceApi) as () => Promise<unknown>;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(workspaceApi, call).mockImplementation((() => gate.then(real)) as never);
+    return () => release();
+  }
+
+  test.each<[string, 'clinicsWithQrCode' | 'noticesFirstPage', (c: BuildContext) => Promise<void>]>([
+    ['"添加患者"', 'clinicsWithQrCode', (c) => addPatientCheck(c, [])],
+    ['"编辑公告"', 'noticesFirstPage', (c) => openNotices(c)],
+  ])('%s', async (_, call, tap) => {
+    setAppModels(new AppModels());
+    const release = held(call);
+    const { context, nav, names } = shell();
+    try {
+      const tapped = tap(context);
+      void nav.pushNamed('MessageCenterPage');
+      release();
+      await tapped;
+    } finally {
+      vi.restoreAllMocks();
+      setAppModels(undefined);
+    }
+    expect([names(), toasts]).toEqual([['MessageCenterPage'], []]);
+  });
+
+  test.each<[string, 'clinicsWithQrCode' | 'noticesFirstPage', (c: BuildContext) => Promise<void>, string]>([
+    ['"添加患者"', 'clinicsWithQrCode', (c) => addPatientCheck(c, []), 'AddPatientPage'],
+    ['"编辑公告"', 'noticesFirstPage', (c) => openNotices(c), 'PubilcGongGaoPage'],
+  ])('%s once that page has closed again opens its page', async (_, call, tap, opened) => {
+    setAppModels(new AppModels());
+    const release = held(call);
+    const { context, nav, names } = shell();
+    try {
+      const tapped = tap(context);
+      void nav.pushNamed('MessageCenterPage');
+      nav.pop();
+      release();
+      await closeWhenOpen(nav, names, opened);
+      await tapped;
+    } finally {
+      vi.restoreAllMocks();
+      setAppModels(undefined);
+    }
+  });
 });
 
 test('"添加患者" whose page code does not arrive (a new version on the server) says 加载失败，请稍后重试', async () => {
@@ -70,7 +135,7 @@ test('"添加患者" whose page code does not arrive (a new version on the serve
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   try {
-    await addPatientCheck({} as BuildContext, []);
+    await addPatientCheck(shell().context, []);
     expect(toasts).toEqual(['加载失败，请稍后重试']);
   } finally {
     vi.doUnmock('../../patients/add_patient/add_patient_page');
@@ -80,14 +145,9 @@ test('"添加患者" whose page code does not arrive (a new version on the serve
 test('"编辑公告" tapped twice while the first page of notices is read opens the list once', async () => {
   setAppModels(new AppModels());
   const pushed: unknown[] = [];
-  const context = {
-    navigator: {
-      pushNamed: (name: string, argument: unknown) => (
-        pushed.push([name, argument]),
-        Promise.resolve(undefined)
-      ),
-    },
-  } as unknown as BuildContext;
+  const nav = new NavigatorState((name, argument) => (pushed.push([name, argument]), { name, build: () => null }), 0);
+  void nav.push({ name: 'TabShell', build: () => null });
+  const context = { navigator: nav } as unknown as BuildContext;
   try {
     await Promise.all([openNotices(context), openNotices(context)]);
   } finally {

@@ -58,6 +58,8 @@ export async function addPatientCheck(context: BuildContext, hospitalIds: string
 
 async function checkClinics(context: BuildContext, hospitalIds: string[]): Promise<void> {
   hospitalIds.length = 0;
+  // The overlay leaves the page touchable: the doctor may open another page while the checks run.
+  const from = context.navigator.top;
   LoadingUtils.show();
   try {
     const reply = await workspaceApi.clinicsWithQrCode();
@@ -83,7 +85,7 @@ async function checkClinics(context: BuildContext, hospitalIds: string[]): Promi
     // Code that does not arrive (offline, or gone with a new version) is said; the tap was silent.
     void (await openLater(
       () => import('../../patients/add_patient/add_patient_page'),
-      (m) => m.startAddPatientPage(context),
+      (m) => (context.navigator.isTop(from) ? m.startAddPatientPage(context) : undefined),
     ));
   } finally {
     LoadingUtils.dismiss();
@@ -104,8 +106,10 @@ export async function openNotices(context: BuildContext): Promise<void> {
 }
 
 async function openNoticesToEdit(context: BuildContext): Promise<void> {
+  const from = context.navigator.top;
   const first = await workspaceApi.noticesFirstPage();
-  if (first === null) return;
+  // Another page opened meanwhile: the list or editor would land over it.
+  if (first === null || !context.navigator.isTop(from)) return;
   if (first.length > 0) void open(context, ENTRY_ROUTES.notices, { flag: false });
   else
     void open(context, ENTRY_ROUTES.noticeEditor, {

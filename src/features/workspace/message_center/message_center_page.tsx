@@ -33,6 +33,8 @@ export async function openReadGroup(
 ): Promise<void> {
   if (opening.has(model)) return;
   opening.add(model);
+  // The centre's own entry: the tap came from it, as the pages beneath take no taps.
+  const from = context.navigator.top;
   let reply: Awaited<ReturnType<MessageCenterPageModel['readMessage']>>;
   try {
     reply = await model.readMessage(type);
@@ -40,8 +42,8 @@ export async function openReadGroup(
     opening.delete(model);
   }
   if (reply === null) return;
-  // Gone back while the read ran: the group's page would open over whatever the doctor went to.
-  if (!model.disposed) void context.navigator.pushNamed(route);
+  // Gone back, or on to another page, while the read ran: the group's page would open over it.
+  if (!model.disposed && context.navigator.isTop(from)) void context.navigator.pushNamed(route);
   if (reply.success !== true) return;
   reset();
   void model.querySystemNumber();
