@@ -8,6 +8,7 @@ import { workspaceApi } from '../workspace_api';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { AppModels, setAppModels } from '../../../app/global_models';
 import { addPatientCheck, openNotices } from './home_entries';
+import { LoadingUtils } from '../../../net/loading_utils';
 
 const toasts: string[] = [];
 vi.mock('../../../utils/toast', () => ({
@@ -71,12 +72,23 @@ describe('"添加患者" when the clinics do not come', () => {
 });
 
 test('"添加患者" tapped twice while its checks run opens the page once', async () => {
-  const { context, nav, names } = shell();
+  const { context, names } = shell();
   const ids: string[] = [];
-  const both = Promise.all([addPatientCheck(context, ids), addPatientCheck(context, ids)]);
-  await closeWhenOpen(nav, names, 'AddPatientPage');
-  await both;
-  expect([names(), ids, toasts]).toEqual([[], ['h1001', 'h1002', 'h1003'], []]);
+  await Promise.all([addPatientCheck(context, ids), addPatientCheck(context, ids)]);
+  expect([names(), ids, toasts]).toEqual([['AddPatientPage'], ['h1001', 'h1002', 'h1003'], []]);
+});
+
+test('"添加患者": the loading overlay goes as the page opens, not when it closes', async () => {
+  const shown: boolean[] = [];
+  vi.spyOn(LoadingUtils, 'show').mockImplementation(() => void shown.push(true));
+  vi.spyOn(LoadingUtils, 'dismiss').mockImplementation(() => void shown.push(false));
+  const { context, names } = shell();
+  try {
+    await addPatientCheck(context, []);
+  } finally {
+    vi.restoreAllMocks();
+  }
+  expect([names(), shown]).toEqual([['AddPatientPage'], [true, false]]);
 });
 
 describe('a check that comes back after the doctor opened another page opens nothing over it', () => {

@@ -83,10 +83,13 @@ async function checkClinics(context: BuildContext, hospitalIds: string[]): Promi
       return;
     }
     // Code that does not arrive (offline, or gone with a new version) is said; the tap was silent.
-    void (await openLater(
+    // The overlay goes as the page opens, not when it closes.
+    await openLater(
       () => import('../../patients/add_patient/add_patient_page'),
-      (m) => (context.navigator.isTop(from) ? m.startAddPatientPage(context) : undefined),
-    ));
+      (m) => {
+        if (context.navigator.isTop(from)) void m.startAddPatientPage(context);
+      },
+    );
   } finally {
     LoadingUtils.dismiss();
   }
