@@ -48,8 +48,7 @@ async function closeIm(removeStores: boolean, accountId: string | null): Promise
 export function endSession(reason: SessionEndReason): Promise<void> {
   if (reason === 'elsewhere') return letGo();
   const prefs = StorageManager.sharedPreferences;
-  const models = appModels();
-  const user = models.user;
+  const user = appModels().user;
   const account = profileId();
   const writes: Promise<unknown>[] = [];
   writes.push(prefs.setString('IMToken', ''));
@@ -60,13 +59,7 @@ export function endSession(reason: SessionEndReason): Promise<void> {
   writes.push(prefs.remove(LOGIN_RECORD_KEY));
   writes.push(prefs.setString('UserDetailInfo', ''));
   writes.push(prefs.setInt('UserCertifyStateInt', 0));
-  user.forgetSession();
-  user.setProfileFailed(false);
-  user.setUserStateCertifyInt(0);
-  user.saveUserBaseModelData(userRecords.emptyProfile());
-  models.patientList.saveIList(undefined);
-  models.interrogationList.saveIList(undefined);
-  addressBookFeed.clear();
+  forgetModels(() => user.saveUserBaseModelData(userRecords.emptyProfile()));
   writes.push(prefs.setString('UserFreeTimeMap', ''));
   // The app's badge counted this doctor's unread messages.
   writes.push(getPushClient().setBadge(0));
@@ -86,15 +79,23 @@ export function endSession(reason: SessionEndReason): Promise<void> {
  * the stores, which hold what that tab left (another doctor's session, perhaps).
  */
 function letGo(): Promise<void> {
+  forgetRefusedSession();
+  forgetModels(() => appModels().user.forgetProfile());
+  return closeIm(false, null);
+}
+
+/**
+ * Lets the models go of the session: its state, certification, profile, counts and lists;
+ * `forgetProfile` says how the profile goes (stored empty, or let go in this tab only).
+ */
+function forgetModels(forgetProfile: () => void): void {
   const models = appModels();
   const user = models.user;
-  forgetRefusedSession();
   user.forgetSession();
   user.setProfileFailed(false);
   user.setUserStateCertifyInt(0);
-  user.forgetProfile();
+  forgetProfile();
   models.patientList.saveIList(undefined);
   models.interrogationList.saveIList(undefined);
   addressBookFeed.clear();
-  return closeIm(false, null);
 }
