@@ -145,17 +145,17 @@ export class NewRefundPageModel extends PageWidgetModel {
       // The overlay goes however the request ended, so the form never stays locked.
       this.hudController.hide();
     }
-    // Left meanwhile: only a refund the server made is told, since its card must still reach the chat.
-    if (this.disposed && !(r.ok && r.value.code === 200 && r.value.data !== null && r.value.data !== undefined)) return null;
+    // Left meanwhile: a failure is no news on the page the doctor went to, but a refund the server
+    // made is told, since its card must still reach the chat.
     if (!r.ok) {
       // A transport failure has been toasted by the client.
-      if (r.reason === 'unreadable') toast(UNREADABLE_REPLY);
+      if (r.reason === 'unreadable' && !this.disposed) toast(UNREADABLE_REPLY);
       return null;
     }
     const reply = r.value;
     if (reply.code !== 200 || reply.data === null || reply.data === undefined) {
       // A refusal without words, or in developer English, must still show the tap was answered.
-      toast(wordsForDoctor(reply.msg, '操作失败'));
+      if (!this.disposed) toast(wordsForDoctor(reply.msg, '操作失败'));
       return null;
     }
     toast('发起退款成功');
