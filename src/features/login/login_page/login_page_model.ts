@@ -165,13 +165,15 @@ export class LoginPageModel extends ChangeNotifier {
     await this.logins.run(async () => {
       // The hash loads with the first password sign-in, not with the start page; code that does
       // not arrive (offline, or gone with a new version) fails the sign-in, where the tap was silent.
-      const md5 = mode === 2 ? await import('../../../utils/md5_text').catch(() => null) : null;
-      if (mode === 2 && !md5) {
-        toast('登录失败，请稍后重试');
-        return;
-      }
-      const params: TokenParams =
-        mode === 2 && md5 ? passwordGrant(phone, md5.string2MD5(password), tenant) : smsGrant(phone, code, tenant);
+      let params: TokenParams;
+      if (mode === 2) {
+        const md5 = await import('../../../utils/md5_text').catch(() => null);
+        if (!md5) {
+          toast('登录失败，请稍后重试');
+          return;
+        }
+        params = passwordGrant(phone, md5.string2MD5(password), tenant);
+      } else params = smsGrant(phone, code, tenant);
       return this.finish(passwordOutcome(await this.sendToken(params)));
     });
   }
