@@ -927,7 +927,7 @@ interface ChatRoomEntry {
 /** `blocking` runs when another tab of the app wants the store gone or changed: the connection must close for that to go on. */
 export async function openImStore(userId: string, blocking?: () => void): Promise<Db> {
   return openDB<ImSchema>(imDatabaseName(userId), 2, {
-    blocking: () => (blocking ? blocking() : undefined),
+    blocking,
     upgrade(db, oldVersion, _newVersion, tx) {
       if (oldVersion < 1) {
         const messages = db.createObjectStore('messages', { keyPath: 'messageId', autoIncrement: true });
