@@ -138,7 +138,7 @@ export class SealedStorage implements Backing {
    */
   followOtherTabs(
     target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
-    changed: (key: string, before: string | null, after: string | null) => void = () => {},
+    changed: (key: string, before: string | null, after: string | null) => void,
   ): () => void {
     const onStorage = (e: Event) => {
       const { key, newValue, storageArea } = e as StorageEvent;

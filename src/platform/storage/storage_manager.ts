@@ -33,7 +33,7 @@ function decoded(raw: string | null): unknown {
 export class StorageManager {
   private static prefs: SharedPreferences | undefined;
   private static json: LocalJsonStore | undefined;
-  private static readonly elsewhere = new Set<(key: string, before: string | null, after: string | null) => void>();
+  private static readonly elsewhere = new Set<(key: string, before: string | null) => void>();
   private static stopFollowing: (() => void) | undefined;
 
   /**
@@ -53,8 +53,8 @@ export class StorageManager {
     begun = undefined;
     const sealed = await (early ?? openSealed(backing));
     StorageManager.stopFollowing?.();
-    StorageManager.stopFollowing = sealed.followOtherTabs(window, (key, before, after) => {
-      for (const l of [...StorageManager.elsewhere]) l(key, before, after);
+    StorageManager.stopFollowing = sealed.followOtherTabs(window, (key, before) => {
+      for (const l of [...StorageManager.elsewhere]) l(key, before);
     });
     StorageManager.prefs = new SharedPreferences(sealed, PREFERENCES_PREFIX);
     const store = new LocalJsonStore(sealed, JSON_STORE);
@@ -64,12 +64,12 @@ export class StorageManager {
 
   /**
    * Hears each preference holding a sign-in secret ("UserToken", …) that another tab of the app
-   * changed, with the values before and after (undefined for none), once this tab has let go of its
-   * own. Returns the unsubscribe.
+   * changed, with this tab's value before (undefined for none), once this tab has let go of it.
+   * Returns the unsubscribe.
    */
-  static onSecretChangedElsewhere(listener: (key: string, before: unknown, after: unknown) => void): () => void {
-    const own = (key: string, before: string | null, after: string | null) => {
-      if (key.startsWith(PREFERENCES_PREFIX)) listener(key.slice(PREFERENCES_PREFIX.length), decoded(before), decoded(after));
+  static onSecretChangedElsewhere(listener: (key: string, before: unknown) => void): () => void {
+    const own = (key: string, before: string | null) => {
+      if (key.startsWith(PREFERENCES_PREFIX)) listener(key.slice(PREFERENCES_PREFIX.length), decoded(before));
     };
     StorageManager.elsewhere.add(own);
     return () => StorageManager.elsewhere.delete(own);
