@@ -3,7 +3,7 @@ import { expect, test, topPage } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { withMinimumFontSize } from './layout_support';
 
-// A narrow phone (320 px) with the browser's minimum font size at 20 px: what the Parts draw for 375
+// A narrow phone (320 px) with the browser's minimum font size at 20 px: what the pages draw for 375 px
 // may crowd, but no page may become unusable (a control cut off, texts run over each other).
 test.use({ viewport: { width: 320, height: 568 }, launchOptions: withMinimumFontSize(20) });
 
