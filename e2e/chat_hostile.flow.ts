@@ -173,6 +173,16 @@ test.describe('a hostile patient over IM', () => {
     await expect(page.getByTestId('talk-row').filter({ hasText: '陈静' })).toContainText('"type":20');
   });
 
+  test("rich content naming a path on the device opens no page: the web page would read the device's own files", async ({ page }) => {
+    await openChat(page, '张伟');
+    const content = { title: '检查记录', content: '点开看看', imageUri: '', url: '/tmp/combine/1735530000000.html', extra: '' };
+    await imPeer(page, 'deliver', ZHANG, '', { objectName: 'RC:ImgTextMsg', content });
+    await messages(page).first().getByTestId('msg-rich').click();
+    await expect(page.getByText('无法打开该地址')).toBeVisible();
+    await expect(page.locator('.nav-entry[data-route="/webview"]')).toHaveCount(0);
+    await expect(title(page)).toHaveText('张伟');
+  });
+
   test("a text message whose text is no text shows as one the app cannot read, and the chat goes on", async ({ page }) => {
     await openChat(page, '张伟');
     await imPeer(page, 'deliver', ZHANG, '', { objectName: 'RC:TxtMsg', content: { content: { type: 1, title: '处方' } } });

@@ -358,6 +358,28 @@ describe('message touches', () => {
     expect(pushed).toEqual([['/webview', { url: 'http://file.x/r.html', title: '王芳的聊天记录 和 王建华的聊天记录' }]]);
   });
 
+  // The web page reads a path that is no web address from the device's own files (the merged
+  // records and downloads of every chat): an address a sender wrote names none of them.
+  test.each<[string, MessageContent]>([
+    ['rich content naming a merged record on the device', makeContent.richContent('记录', '', '', '/tmp/combine/1735530000000.html')],
+    ['rich content naming a downloaded file by file://', makeContent.richContent('报告', '', '', 'file:///tmp/files/ab/报告.html')],
+    ['a quote of such rich content', makeContent.reference('im_p_wangfang', makeContent.richContent('记录', '', '', '/tmp/combine/1.html'), '看')],
+    ['a merged record whose remote address is a path', { ...makeContent.combine(''), remoteUrl: '/tmp/combine/1735530000000.html', nameList: ['王芳'] }],
+  ])('%s opens nothing and says so', async (_what, content) => {
+    await writeFile('/tmp/combine/1735530000000.html', '<p>王建华的聊天记录</p>');
+    const { host, pushed, calls } = setup();
+    await new ChatMessageActions(host).didTapMessageItem(msg(6, content, { messageDirection: 2, senderUserId: 'im_p_wangfang' }));
+    expect([pushed, calls]).toEqual([[], ['toast:无法打开该地址']]);
+  });
+
+  test('a merged record of its own local page and rich content of a web address still open', async () => {
+    const { host, pushed } = setup();
+    const actions = new ChatMessageActions(host);
+    await actions.didTapMessageItem(msg(7, { ...makeContent.combine('/tmp/combine/1735530000000.html'), nameList: ['王芳'] }));
+    await actions.didTapMessageItem(msg(8, makeContent.richContent('睡眠小贴士', '', '', 'https://wap.example.com/tips'), { messageDirection: 2 }));
+    expect(pushed.map(([, a]) => (a as { url: string }).url)).toEqual(['/tmp/combine/1735530000000.html', 'https://wap.example.com/tips']);
+  });
+
   test('forwarding three ticked messages one by one and merged, in the order ticked', async () => {
     const { host, pushed } = setup({ fields: { multiSelect: true, selectedMessageIds: [5, 3, 9] } });
     const byId = new Map([5, 3, 9].map((id) => [id, msg(id, makeContent.text(`m${id}`))]));

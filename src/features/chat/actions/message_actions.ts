@@ -9,6 +9,7 @@ import { CombineMessageUtils } from '../../im/combine_message_utils';
 import { DialogUtil } from '../../im/dialog_util';
 import { SELECT_CONVERSATION_ROUTE } from '../../im/select_conversation/route_name';
 import { MediaUtil } from '../../message/media_util';
+import { isWebAddress, opensFromMessage, UNOPENABLE_ADDRESS } from '../../message/pages/web_view_logic';
 import { WidgetUtil } from '../../message/toolbar/widget_util';
 import type { BottomToolBarDelegate, MessageContentListDelegate, Point } from '../../message/delegates';
 import type { ChatPageHost } from '../chat_page/chat_page_state';
@@ -79,7 +80,7 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
         this.open('/video_play', message);
         return;
       case 'richContent':
-        this.open('/webview', { url: content.url, title: content.title });
+        this.openWeb(content.url, content.title);
         return;
       case 'reference': {
         const quoted = content.referMsg;
@@ -88,7 +89,7 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
         const copy: ImMessage = { ...message, objectName: quoted.objectName, content: quoted };
         if (quoted.kind === 'image') this.open('/image_preview', copy);
         else if (quoted.kind === 'file') this.open('/file_preview', copy);
-        else if (quoted.kind === 'richContent') this.open('/webview', { url: quoted.url, title: quoted.title });
+        else if (quoted.kind === 'richContent') this.openWeb(quoted.url, quoted.title);
         return;
       }
       case 'image':
@@ -103,6 +104,11 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
         let url = '';
         if (content.localPath !== '') url = content.localPath;
         else if (content.remoteUrl !== '') {
+          // Sent with the message: a path there would name the device's own files.
+          if (!isWebAddress(content.remoteUrl)) {
+            this.host.toast(UNOPENABLE_ADDRESS);
+            return;
+          }
           const cached = await CombineMessageUtils.getLocalPathFormUrl(content.remoteUrl);
           url = (await fileExists(cached)) ? cached : content.remoteUrl;
         }
@@ -115,6 +121,12 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
       case 'unknown':
         return;
     }
+  }
+
+  /** A page whose address came with the message (see `opensFromMessage`). */
+  private openWeb(url: string, title: string): void {
+    if (opensFromMessage(url)) this.open('/webview', { url, title });
+    else this.host.toast(UNOPENABLE_ADDRESS);
   }
 
   /** A tap while any voice plays only stops it; the next tap plays the tapped one. */

@@ -273,6 +273,17 @@ describe('quotes', () => {
     fireEvent.click(screen.getByText('[图文] 舌诊要点'));
     expect(push).toHaveBeenCalledWith('/webview', { url: 'http://wap.example/a', title: '舌诊要点' });
   });
+
+  test("a rich-content quote naming a path on the device opens nothing: the web page would read the device's own files", () => {
+    const c = new BottomInputBarController(null, noSenders);
+    const { navigator } = mount(c);
+    const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => undefined);
+    act(() => c.makeReferenceMessage(message(makeContent.richContent('记录', '', '', '/tmp/combine/1735530000000.html'))));
+    fireEvent.click(screen.getByText('[图文] 记录'));
+    expect([push.mock.calls, shown.mock.calls.map(([t]) => t)]).toEqual([[], ['无法打开该地址']]);
+    shown.mockRestore();
+  });
 });
 
 describe('hold to talk', () => {

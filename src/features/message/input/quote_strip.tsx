@@ -11,6 +11,7 @@ import { useLocalFile } from '../local_file';
 import { shownText } from '../../im/text_prefix';
 import { thumbnailSrc } from '../content/content_logic';
 import type { BottomInputBarController } from './bottom_input_bar_controller';
+import { opensFromMessage, UNOPENABLE_ADDRESS } from '../pages/web_view_logic';
 
 function ringValue(downloaded: number, total: number | null): number | null {
   return total !== null && total > 0 && total >= downloaded ? downloaded / total : null;
@@ -72,7 +73,8 @@ export function QuoteStrip({ controller }: { controller: BottomInputBarControlle
         void pushNamed(context, '/file_preview', stored);
         return;
       case 'richContent':
-        void pushNamed(context, '/webview', { url: content.url, title: content.title });
+        if (opensFromMessage(content.url)) void pushNamed(context, '/webview', { url: content.url, title: content.title });
+        else context.toast.show(UNOPENABLE_ADDRESS);
         return;
       case 'text':
       case 'reference':

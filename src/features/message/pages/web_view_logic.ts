@@ -20,6 +20,18 @@ export function isWebAddress(address: string): boolean {
   return /^https?:\/\/[^/\s]+/i.test(address);
 }
 
+/** Said when an address cannot be shown (a malformed web address, or a path a message names). */
+export const UNOPENABLE_ADDRESS = '无法打开该地址';
+
+/**
+ * Whether an address that came with a message may open the web page. The page reads any other
+ * address from the device's own files (every chat's merged records and downloads), which no
+ * sender's address may name; none at all opens the page that says so.
+ */
+export function opensFromMessage(url: string): boolean {
+  return url === '' || isWebAddress(url);
+}
+
 /** What a channel message asks for; anything not in this shape is ignored. */
 export type ChannelRequest =
   | { type: 'file'; fileName: string; fileUrl: string; fileSize: number }

@@ -14,6 +14,7 @@ import {
   isWebAddress,
   readChannelMessage,
   recordPageHtml,
+  UNOPENABLE_ADDRESS,
   WEB_CHANNEL,
 } from './web_view_logic';
 import './pages.css';
@@ -37,7 +38,7 @@ function useSource(address: string): Source {
   const [source, setSource] = useState<Source>(() => {
     if (address === '') return { kind: 'error', text: '页面地址为空' };
     if (address.toLowerCase().startsWith('http'))
-      return isWebAddress(address) ? { kind: 'web', url: address } : { kind: 'error', text: '无法打开该地址' };
+      return isWebAddress(address) ? { kind: 'web', url: address } : { kind: 'error', text: UNOPENABLE_ADDRESS };
     return { kind: 'loading' };
   });
   useEffect(() => {
