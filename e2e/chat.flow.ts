@@ -253,3 +253,30 @@ test.describe('chat with a patient', () => {
     await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('复诊时带上舌苔照片');
   });
 });
+
+test.describe('a chat left open while the device sleeps or hides the tab', () => {
+  /** The banner's time left in minutes ("22小时59分后结束问诊"). */
+  const minutesLeft = async (page: Page): Promise<number> => {
+    const text = (await top(page).getByTestId('chat-countdown').textContent()) ?? '';
+    const m = /(\d+)小时(\d+)分后/.exec(text);
+    if (!m) throw new Error(`no countdown in "${text}"`);
+    return Number(m[1]) * 60 + Number(m[2]);
+  };
+
+  test('an hour with its ticks held back: the countdown shows an hour less, and a message of today reads 昨天 after midnight', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-06-05T23:30:00+08:00') });
+    await signIn(page, DEMO_PHONE);
+    await imSynced(page);
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(top(page).getByTestId('chat-countdown')).toContainText(/小时\d+分后结束问诊/);
+    await typeAndSend(page, '今晚早点休息');
+    const separator = message(page, '今晚早点休息').getByTestId('message-time');
+    await expect(separator).toHaveText(/^23:3\d$/);
+    const before = await minutesLeft(page);
+    // A jump fires each due timer at most once, as a hidden tab or a wake-up does.
+    await page.clock.fastForward('01:00:00');
+    await expect.poll(() => minutesLeft(page)).toBeLessThanOrEqual(before - 59);
+    expect(await minutesLeft(page)).toBeGreaterThanOrEqual(before - 61);
+    await expect(separator).toHaveText('昨天');
+  });
+});

@@ -19,7 +19,8 @@ export function exitApp(context: BuildContext): void {
 
 /** The double-press rule: a second press within a second leaves; otherwise a hint. */
 export function backPress(last: number | undefined, now: number): { leave: boolean; last: number | undefined } {
-  if (last !== undefined && now - last <= 1000) return { leave: true, last };
+  // A clock set back since the first press gives a negative time, which is no second press.
+  if (last !== undefined && now - last >= 0 && now - last <= 1000) return { leave: true, last };
   return { leave: false, last: now };
 }
 

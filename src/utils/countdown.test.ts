@@ -29,6 +29,23 @@ describe('the send-code countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  // The doctor leaves for the messages app to read the code: the hidden tab's ticks come late or not at all.
+  test.each([
+    ['20 s held back', 20_000, '40s'],
+    ['two minutes held back', 120_000, '获取验证码'],
+  ])('%s: the label counts the seconds that went by, and ends 60 s after the start', (_, gap, text) => {
+    let mono = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => mono);
+    const c = new SmsCountdown(secondsLabel);
+    c.start();
+    mono += gap;
+    vi.advanceTimersByTime(1000);
+    expect(c.state.buttonText).toBe(text);
+    vi.advanceTimersByTime(120_000);
+    expect(c.state).toEqual(idleCountdown());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   test('starting while one runs changes nothing', () => {
     const running = startCountdown(idleCountdown(), secondsLabel);
     const later = tickCountdown(running, secondsLabel);

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../framework/change_notifier';
+import { SecondTicks } from './second_ticks';
 
 /** The send-code button's countdown: 60 one-second ticks, then the label returns. */
 export interface CountdownState {
@@ -28,10 +29,11 @@ export function startCountdown(s: CountdownState, label: CountdownLabel): Countd
   return { canSend: false, count: s.count, buttonText: label(s.count) };
 }
 
-export function tickCountdown(s: CountdownState, label: CountdownLabel): CountdownState {
+/** `seconds`: what the tick stands for (more than one when a hidden tab held ticks back). */
+export function tickCountdown(s: CountdownState, label: CountdownLabel, seconds = 1): CountdownState {
   if (s.canSend) return s;
-  const count = s.count - 1;
-  if (count !== 0) return { canSend: false, count, buttonText: label(count) };
+  const count = s.count - seconds;
+  if (count > 0) return { canSend: false, count, buttonText: label(count) };
   return idleCountdown();
 }
 
@@ -53,8 +55,10 @@ export class SmsCountdown extends ChangeNotifier {
     if (this.disposed || !this.state.canSend) return;
     this.state = startCountdown(this.state, this.label);
     this.notifyListeners();
+    // The doctor reads the code in another app: the label still ends 60 s after the start.
+    const ticks = new SecondTicks();
     this.timer = setInterval(() => {
-      this.state = tickCountdown(this.state, this.label);
+      this.state = tickCountdown(this.state, this.label, ticks.next());
       if (this.state.canSend) this.stopTimer();
       this.notifyListeners();
     }, 1000);

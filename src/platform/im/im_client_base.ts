@@ -20,6 +20,7 @@ import {
 import { Listeners } from './listeners';
 import { readFile, stripFileScheme, TEMP_DIRECTORY, writeFile } from './temp_files';
 import { fetchWithProgress } from '../media/progress_fetch';
+import { SecondTicks } from '../../utils/second_ticks';
 
 export type ConnectResult = { code: number; userId: string | null };
 
@@ -302,8 +303,10 @@ export abstract class ImClientBase {
     if (duration <= 0 || message.messageDirection !== MessageDirection.receive) return;
     if (this.destructTimers.has(message.messageId)) return;
     let remain = duration;
+    // A tick held back in a hidden tab counts every second it stood for: the message goes on time.
+    const ticks = new SecondTicks();
     const timer = setInterval(() => {
-      remain -= 1;
+      remain -= ticks.next();
       if (remain > 0) {
         this.destructListeners.emit(message, remain);
         return;

@@ -406,6 +406,32 @@ describe('media and burn after reading', () => {
     await done;
     expect([burning.content?.destructDuration, steps, await engine.getMessage(burning.messageId)]).toEqual([2, [1, 0], null]);
   });
+
+  test('a burn-after-reading countdown whose ticks a hidden tab held back counts the seconds that went by', async () => {
+    vi.useRealTimers();
+    await connected();
+    imPeerHook.deliver('im_p_zhangwei', '', { content: { content: '阅后即焚', extra: '', burnDuration: 30 } });
+    await engine.whenIdle();
+    const [burning] = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 1);
+    const steps: number[] = [];
+    const done = new Promise<void>((resolve) =>
+      engine.onMessageDestructing((_m, remain) => {
+        steps.push(remain);
+        if (remain === 0) resolve();
+      }),
+    );
+    let mono = 5_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => mono);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    engine.messageBeginDestruct(burning);
+    mono += 1000;
+    vi.advanceTimersByTime(1000);
+    mono += 40_000;
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    await Promise.race([done, new Promise((r) => setTimeout(r, 500))]);
+    expect([steps, await engine.getMessage(burning.messageId)]).toEqual([[29, 0], null]);
+  });
 });
 
 describe('notification settings and black list', () => {

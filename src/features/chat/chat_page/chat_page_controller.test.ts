@@ -379,6 +379,31 @@ describe('the consultation window', () => {
   });
 });
 
+describe('the countdown in a tab whose timers were held back', () => {
+  // A hidden tab gets its one-second ticks late and bunched, or one a minute; a laptop asleep none.
+  test.each([
+    ['ten minutes with one tick', 600_000, '0小时49分后', 1],
+    ['past the end with one tick', 7_200_000, '', 2],
+  ])('%s counts the seconds that went by and loads the window once at the end', async (_what, gap, text, loads) => {
+    let mono = 1_000_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => mono);
+    const c = page(fakeIm(0));
+    const now = Date.now();
+    const reads = vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValue({ seeWay: 2, chatStatus: 1, startTime: now - 60_000, endTime: now + 3_600_500, virtualPhone: '' });
+    await c.loadTalkOtherData();
+    expect(c.fields.talkStute).toBe(2);
+    mono += 1000;
+    vi.advanceTimersByTime(1000);
+    expect(c.fields.countdownText).toBe('0小时59分后');
+    mono += gap;
+    vi.advanceTimersByTime(1000);
+    expect(c.fields.countdownText).toBe(text);
+    vi.advanceTimersByTime(3000);
+    expect(reads).toHaveBeenCalledTimes(loads);
+    c.dispose();
+  });
+});
+
 describe("an ended window's follow-up time the records refuse", () => {
   test.each([
     ['its switch as text', { hasAutoFollowUp: '1', followUpTime: '2026-12-30' }],

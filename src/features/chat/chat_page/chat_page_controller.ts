@@ -47,6 +47,7 @@ import {
   type ConversationStatus,
   type PanelItem,
 } from './chat_page_state';
+import { SecondTicks } from '../../../utils/second_ticks';
 import { countdownTextOf, decideWindow, statusTextOf } from './chat_window_logic';
 import { CHAT_EMOJIS } from '../../message/input/emoji_list';
 
@@ -421,11 +422,16 @@ export class ChatPageController
 
   private initTimer(): void {
     if (this.countdownTimer) clearInterval(this.countdownTimer);
+    this.ticks = new SecondTicks();
     this.countdownTimer = setInterval(() => this.tick(), 1000);
   }
 
+  private ticks = new SecondTicks();
+
   private tick(): void {
-    this.fields.count -= 1;
+    // A tick held back in a hidden tab counts every second it stood for: the banner neither lags
+    // behind nor outlasts the window.
+    this.fields.count -= this.ticks.next();
     if (this.disposed) return;
     if (this.fields.count <= 0) {
       if (this.countdownTimer) clearInterval(this.countdownTimer);

@@ -3,6 +3,7 @@ import type { ImConversation } from '../../../platform/im/im_client';
 import { cardType, mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
 import { textPrefix } from '../../../utils/text_prefix';
 import { drawsNothing } from '../../../utils/string_utils';
+import { localDayOf } from '../../../utils/local_day';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 
@@ -67,13 +68,7 @@ export function statusOf(record: ConsultationRecord | null): RowStatus {
 
 /** "HH:mm" for a time of today, else "yyyy-MM-dd HH:mm"; today is the day the row is drawn. */
 export function dateText(lastDate: string, now: Date): string {
-  return dateOn(lastDate, dayOf(now));
-}
-
-/** "yyyy-MM-dd" of a moment in the device's time. */
-function dayOf(now: Date): string {
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return dateOn(lastDate, localDayOf(now));
 }
 
 function dateOn(lastDate: string, today: string): string {
@@ -197,7 +192,7 @@ export function buildRows(
   now: Date,
   doctorId: string | null = signedInDoctorId(),
 ): TalkRow[] {
-  const today = dayOf(now);
+  const today = localDayOf(now);
   const last = lastBuild;
   // The tab redraws for every notify (the refresh indicator, a badge); the rows change only with their inputs.
   if (

@@ -52,6 +52,8 @@ describe('the start page', () => {
     [0, 800, true],
     [0, 1000, true],
     [0, 1500, false],
+    // The clock set back (by hand, or corrected) after the first press: no second press within a second.
+    [600_000, 300_000, false],
   ])('back press after %s at %i ms leaves: %s', (last, now, leave) => {
     expect(backPress(last, now).leave).toBe(leave);
   });

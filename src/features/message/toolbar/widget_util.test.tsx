@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { memo } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { renderInApp } from '../testing/view_harness';
 import { BottomToolBar } from './bottom_tool_bar';
@@ -40,6 +41,35 @@ describe('WidgetUtil', () => {
     await act(() => pending);
     expect(chosen).toEqual(['quote', UNDEFINED_KEY]);
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+});
+
+describe('the time separator', () => {
+  // A chat left open overnight: rows are memoised, so nothing else redraws the separator.
+  test('follows the day on the device: a time of today reads 昨天 once midnight has passed', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      vi.setSystemTime(new Date(2024, 5, 5, 23, 58));
+      const sent = new Date(2024, 5, 5, 23, 50).getTime();
+      const Frozen = memo(function Frozen() {
+        return <>{WidgetUtil.buildMessageTimeWidget(sent)}</>;
+      });
+      render(<Frozen />);
+      expect(screen.getByTestId('message-time').textContent).toBe('23:50');
+      act(() => {
+        vi.setSystemTime(new Date(2024, 5, 6, 0, 1));
+        vi.advanceTimersByTime(60_000);
+      });
+      expect(screen.getByTestId('message-time').textContent).toBe('昨天');
+      // The clock set back by hand: the day follows it back.
+      act(() => {
+        vi.setSystemTime(new Date(2024, 5, 5, 23, 59));
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(screen.getByTestId('message-time').textContent).toBe('23:50');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

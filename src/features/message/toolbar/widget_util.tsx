@@ -9,6 +9,7 @@ import { chatAsset } from '../chat_assets';
 import type { Point } from '../delegates';
 import { useLocalFile } from '../local_file';
 import { TimeUtil } from '../time_util';
+import { useLocalDay } from '../../../utils/local_day';
 import './toolbar.css';
 import { pictureSource } from '../../../ui/image_source';
 
@@ -19,6 +20,8 @@ function EmptyWidget() {
 }
 
 function MessageTime({ time }: { time: number }) {
+  // "09:05" becomes "昨天" at midnight, also in a row that nothing else redraws.
+  useLocalDay();
   return (
     <div className="msg-time-line">
       <div className="msg-time" data-testid="message-time">

@@ -46,3 +46,26 @@ describe('confirming a priced photo prescription', () => {
     expect([sent, navigator.stack.map((e) => e.route.name)]).toEqual([['im_p_wangfang'], ['history']]);
   });
 });
+
+describe('a priced photo prescription whose page stays open past its deadline', () => {
+  test('a tap on 确认 after the deadline sends nothing and shows the expired notice with 编辑方案 only', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-record/generate-order`, ({ request }) => {
+        asked.push(request.url);
+        return undefined;
+      }),
+    );
+    const { navigator, context } = renderRoute(() => ({ name: 'history', build: () => null }));
+    act(() => {
+      void navigator.push(paiFangDetailRoute(context, 'pf-priced', 'r-priced', async () => true));
+    });
+    const confirm = await screen.findByRole('button', { name: '确认方案并发送给患者' });
+    // Two days on: the deadline (48 hours after the fixture was made) has passed.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 49 * 3_600_000);
+    fireEvent.click(confirm);
+    expect(await screen.findByText('处方已过期')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '确认方案并发送给患者' })).toBeNull();
+    expect([asked, toasts]).toEqual([[], []]);
+  });
+});

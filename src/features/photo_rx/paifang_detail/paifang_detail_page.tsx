@@ -190,6 +190,8 @@ function Priced({ data, context, expired }: { data: Data; context: BuildContext;
 function StatusView() {
   const model = useReader<PaiFangDetailModel>();
   const context = useBuildContext();
+  // The expired notice replaces the band when a tap finds the deadline passed.
+  useListen(model);
   const data = model.detailData;
   if (!data) return null;
   const state = data.medicineTransferState;
@@ -243,6 +245,11 @@ function BottomBar() {
     if (data.detail) startPageWithAllData(context, transferToEditor(data));
   };
   const confirm = async () => {
+    // A page left open past the deadline still shows the button: the tap shows the expired notice.
+    if (model.expired()) {
+      model.notifyListeners();
+      return;
+    }
     const r = await model.confirm();
     if (!r || r.kind === 'failed') return;
     if (r.kind === 'refused') {
