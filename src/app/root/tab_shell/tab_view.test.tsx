@@ -116,6 +116,17 @@ describe('the tab shell', () => {
     await waitFor(() => expect(heard).toEqual(['refresh']));
   });
 
+  test('a reply asked for in a tab opens nothing once another tab shows, as over a covered page; back on it, it may', () => {
+    const nav = mount(2);
+    const inTalk = nav.here;
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(nav.isTop(inTalk)).toBe(false);
+    // The shell itself is still the top route.
+    expect(nav.isTop(nav.top)).toBe(true);
+    fireEvent.click(screen.getByRole('tab', { name: '咨询' }));
+    expect(nav.isTop(inTalk)).toBe(true);
+  });
+
   test.each<[CertifyState, number]>([
     [4, 1],
     [1, 0],
