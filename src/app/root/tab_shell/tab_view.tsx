@@ -22,6 +22,7 @@ import { doubleBackToExit } from '../../app_exit';
 import { whenIdle } from '../../../framework/idle';
 import { bookTabTapped } from '../../../net/book_tap';
 import { openLater } from '../../../utils/open_later';
+import { LoadingUtils } from '../../../net/loading_utils';
 import './tab_shell.css';
 
 // The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
@@ -279,6 +280,8 @@ function TabView({ initialIndex }: { initialIndex: number }) {
     if (event) bus.emitOrKeep(event, '');
     if (pages[i] === null) build(i);
     if (entry) context.navigator.showTab(entry, i);
+    // The overlay of a check the tab left still runs is that tab's: it does not stay over this one.
+    if (i !== current) LoadingUtils.dismiss();
     setCurrent(i);
   };
   return (
