@@ -6,9 +6,13 @@ import { httpLoginApi, setLoginApi, type CallResult } from '../features/login/au
 import { PROFILE_FAILED_TEXT } from './profile_state';
 import { routeJump, routeJumpLogin, setGatePages } from './gates';
 import type { BuildContext } from '../framework/build_context';
+import { NavigatorState } from '../framework/navigator';
 import type { CertifyState } from './user_model';
 
-const context = {} as BuildContext;
+const nav = new NavigatorState((name) => ({ name, build: () => null }), 0);
+void nav.push({ name: 'TabShell', build: () => null });
+const shellEntry = nav.top!;
+const context = { navigator: nav } as BuildContext;
 
 function setup(state: number, promptAnswer: boolean | undefined = undefined) {
   const models = new AppModels();
@@ -28,7 +32,10 @@ function setup(state: number, promptAnswer: boolean | undefined = undefined) {
   return { calls, toasts, action };
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  nav.showTab(shellEntry, 1);
+});
 afterEach(() => {
   vi.useRealTimers();
   setAppModels(undefined);
@@ -61,6 +68,16 @@ describe('routeJump', () => {
     expect(s.calls).toEqual(['prompt', 'certify:true']);
   });
 
+  test('state 1, prompt accepted, the doctor on another tab within the 200 ms: the certification page does not open there', async () => {
+    const s = setup(1, true);
+    const p = routeJump(context, s.action);
+    await vi.advanceTimersByTimeAsync(100);
+    nav.showTab(shellEntry, 4);
+    await vi.advanceTimersByTimeAsync(100);
+    await p;
+    expect(s.calls).toEqual(['prompt']);
+  });
+
   test('state 1, prompt closed with its close icon: nothing further happens', async () => {
     const s = setup(1, undefined);
     await routeJump(context, s.action);
@@ -89,6 +106,20 @@ describe('routeJump after a sign-in whose profile could not be read', () => {
     profileReply(reply);
     await routeJump(context, s.action);
     expect([s.calls, s.toasts]).toEqual([calls, toasts]);
+  });
+
+  test('read as certified after the doctor switched to another tab: the action does not run there', async () => {
+    const s = setup(1);
+    await StorageManager.sharedPreferences.setString('UserToken', 'bearer t');
+    appModels().user.setProfileFailed(true);
+    let answer: ((r: CallResult) => void) | null = null;
+    setLoginApi({ ...httpLoginApi, userBase: () => new Promise<CallResult>((r) => (answer = r)) });
+    const p = routeJump(context, s.action);
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    nav.showTab(shellEntry, 4);
+    answer!(profile(1));
+    await p;
+    expect([s.calls, appModels().user.userStateCertifyInt]).toEqual([[], 4]);
   });
 
   test('a reading of the profile whose code does not arrive (offline, a new version on the server) says so; nothing opens', async () => {

@@ -56,6 +56,8 @@ export async function routeJump(context: BuildContext, action: () => unknown): P
       await toLogin(context);
       return;
     case 1: {
+      // What comes after a wait is for the page or tab tapped on: the doctor may have left it.
+      const from = context.navigator.here;
       // The profile of this sign-in could not be read: the doctor may well be certified. It is read
       // again and the gate judged by it, rather than asking a certified doctor to certify.
       if (appModels().user.profileFailed) {
@@ -64,14 +66,14 @@ export async function routeJump(context: BuildContext, action: () => unknown): P
           () => import('./profile_state'),
           (m) => m.loadProfileState(),
         );
-        if (!appModels().user.profileFailed) await routeJump(context, action);
+        if (!appModels().user.profileFailed && context.navigator.isTop(from)) await routeJump(context, action);
         return;
       }
       const go = (await gatePages().showCertifyPrompt(context)) ?? false;
       console.debug('certify prompt closed with', go);
       if (go)
         await FutureHaoMiao(200, () => {
-          void gatePages().openCertification(context, true);
+          if (context.navigator.isTop(from)) void gatePages().openCertification(context, true);
         });
       return;
     }

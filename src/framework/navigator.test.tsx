@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorState, STAY, type RouteSpec } from './navigator';
+import { NavigatorState, STAY, type RouteEntry, type RouteSpec } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { BuildContextProvider, dialogHostOf } from './build_context';
 import { toastHost } from '../ui/toast';
@@ -132,6 +132,36 @@ describe('NavigatorState', () => {
     const a = nav.top!;
     act(() => then(nav));
     expect(nav.isTop(a)).toBe(expected);
+  });
+
+  test.each<[string, (nav: NavigatorState, shell: RouteEntry) => void, boolean]>([
+    ['still shown', () => {}, true],
+    ['switched to another tab', (nav, shell) => nav.showTab(shell, 3), false],
+    ['shown again after a switch there and back', (nav, shell) => (nav.showTab(shell, 3), nav.showTab(shell, 1)), true],
+    ['covered by a page', (nav) => void nav.push(page('b')), false],
+    ['its route popped', (nav) => void nav.pushReplacement(page('login')), false],
+  ])('isTop of a tab %s: %s', (_, then, expected) => {
+    const nav = setup();
+    act(() => {
+      void nav.push(page('shell'));
+    });
+    const shell = nav.top!;
+    nav.showTab(shell, 1);
+    const here = nav.here;
+    act(() => then(nav, shell));
+    // The route itself is on top whichever of its tabs shows.
+    expect([nav.isTop(here), nav.isTop(shell)]).toEqual([expected, nav.top === shell]);
+  });
+
+  test('the place of a route that holds no tabs answers as the route', () => {
+    const nav = setup();
+    act(() => {
+      void nav.push(page('a'));
+    });
+    const here = nav.here;
+    expect(nav.isTop(here)).toBe(true);
+    act(() => void nav.push(page('b')));
+    expect(nav.isTop(here)).toBe(false);
   });
 
   test('isTop of no entry (a view outside the stack) is false', () => {

@@ -41,6 +41,12 @@ export interface RouteEntry {
 
 export type RouteGenerator = (name: string, argument: unknown) => RouteSpec;
 
+/** Where the doctor is: the top route and, on a route that holds tabs, the tab it shows. */
+export interface Place {
+  readonly entry: RouteEntry;
+  readonly tab: number | undefined;
+}
+
 export type RoutePredicate = (route: RouteSpec) => boolean;
 
 let nextKey = 1;
@@ -52,6 +58,8 @@ let nextKey = 1;
 export class NavigatorState extends ChangeNotifier {
   private list: readonly RouteEntry[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The tab each route that holds tabs shows, as that route says. */
+  private readonly tabs = new WeakMap<RouteEntry, number>();
 
   constructor(
     private readonly generateRoute: RouteGenerator,
@@ -76,12 +84,26 @@ export class NavigatorState extends ChangeNotifier {
     return s[s.length - 1];
   }
 
+  /** The top route and the tab it shows; taken before a wait, it is what `isTop` is asked of after. */
+  get here(): Place | undefined {
+    const top = this.top;
+    return top && { entry: top, tab: this.tabs.get(top) };
+  }
+
+  /** Told by a route that holds tabs (the shell) as the doctor switches to another. */
+  showTab(entry: RouteEntry, tab: number): void {
+    this.tabs.set(entry, tab);
+  }
+
   /**
-   * Whether `entry` is still the top route. A reply that opens a page asks this of the page that
-   * asked for it: covered or closed meanwhile, the doctor has moved on and nothing opens.
+   * Whether `at` is still the top route, or for a place, still the tab shown on it. A reply that
+   * opens a page asks this of the page or tab that asked for it: covered, closed or switched away
+   * from meanwhile, the doctor has moved on and nothing opens.
    */
-  isTop(entry: RouteEntry | null | undefined): boolean {
-    return entry != null && this.top === entry;
+  isTop(at: RouteEntry | Place | null | undefined): boolean {
+    if (at == null) return false;
+    if ('key' in at) return this.top === at;
+    return this.top === at.entry && this.tabs.get(at.entry) === at.tab;
   }
 
   canPop(): boolean {

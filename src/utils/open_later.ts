@@ -1,3 +1,4 @@
+import type { BuildContext } from '../framework/build_context';
 import { toast } from './toast';
 
 /**
@@ -17,4 +18,17 @@ export async function openLater<M, R>(
     return undefined;
   }
   return await open(loaded);
+}
+
+/**
+ * `openLater` for a tap on a page or tab: code that arrives after the doctor has left it (another
+ * page opened, another tab shown) opens nothing.
+ */
+export function openLaterHere<M, R>(
+  context: BuildContext,
+  load: () => Promise<M>,
+  open: (m: M) => R,
+): Promise<Awaited<R> | undefined> {
+  const from = context.navigator.here;
+  return openLater(load, async (m) => (context.navigator.isTop(from) ? await open(m) : undefined));
 }

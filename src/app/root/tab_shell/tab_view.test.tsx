@@ -18,6 +18,7 @@ import { useEffect } from 'react';
 import { addressBookFeed } from '../../../net/address_book_feed';
 import type { CertifyState } from '../../user_model';
 import { toastHost } from '../../../ui/toast';
+import { LoadingUtils } from '../../../net/loading_utils';
 
 const real: TabBodies = { ...tabBodies };
 
@@ -114,6 +115,27 @@ describe('the tab shell', () => {
     await act(async () => arrive());
     await screen.findByText('book');
     await waitFor(() => expect(heard).toEqual(['refresh']));
+  });
+
+  test('a reply asked for in a tab opens nothing once another tab shows, as over a covered page; back on it, it may', () => {
+    const nav = mount(2);
+    const inTalk = nav.here;
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(nav.isTop(inTalk)).toBe(false);
+    // The shell itself is still the top route.
+    expect(nav.isTop(nav.top)).toBe(true);
+    fireEvent.click(screen.getByRole('tab', { name: '咨询' }));
+    expect(nav.isTop(inTalk)).toBe(true);
+  });
+
+  test("a tab's loading overlay goes when the doctor switches to another tab, not on a tap of the tab shown", () => {
+    mount(1);
+    LoadingUtils.show();
+    const overlay = () => document.querySelector('.global-loading-mask') !== null;
+    fireEvent.click(screen.getByRole('tab', { name: '随身处方' }));
+    expect(overlay()).toBe(true);
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect(overlay()).toBe(false);
   });
 
   test.each<[CertifyState, number]>([

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry, type BuildContext } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ScreenAdaptWidget } from '../../../framework/screen_adapt_widget';
 import { bus } from '../../../framework/event_bus';
@@ -22,6 +22,7 @@ import { doubleBackToExit } from '../../app_exit';
 import { whenIdle } from '../../../framework/idle';
 import { bookTabTapped } from '../../../net/book_tap';
 import { openLater } from '../../../utils/open_later';
+import { LoadingUtils } from '../../../net/loading_utils';
 import './tab_shell.css';
 
 // The chat list and the address book (pinyin dictionaries, the IM engine) load after the shell shows.
@@ -222,7 +223,12 @@ export function tabTapEvent(index: number): string | null {
 function TabView({ initialIndex }: { initialIndex: number }) {
   const context = useBuildContext();
   const user = useWatchedUserModel();
-  const [current, setCurrent] = useState(initialIndex);
+  const entry = useRouteEntry();
+  // The navigator knows the tab shown, so a reply asked for in a tab the doctor has left opens nothing.
+  const [current, setCurrent] = useState(() => {
+    if (entry) context.navigator.showTab(entry, initialIndex);
+    return initialIndex;
+  });
   // Each page is built once and lives as long as the shell, keeping its state across switches. The
   // first three run from the start (the consultation tab holds the IM session and the badge); the
   // address book waits until the app is idle and the personal centre for its first showing, so a
@@ -273,6 +279,9 @@ function TabView({ initialIndex }: { initialIndex: number }) {
     // A tap before the tab's page exists (its code still loading) reaches it once it listens.
     if (event) bus.emitOrKeep(event, '');
     if (pages[i] === null) build(i);
+    if (entry) context.navigator.showTab(entry, i);
+    // The overlay of a check the tab left still runs is that tab's: it does not stay over this one.
+    if (i !== current) LoadingUtils.dismiss();
     setCurrent(i);
   };
   return (

@@ -7,7 +7,7 @@ import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { setImClient } from '../../../platform/im/im_client';
 import { ImEngine } from '../../../platform/im/im_engine';
-import { TalkPage } from './talk_page';
+import { deleteConversation, TalkPage } from './talk_page';
 import { CERTIFY_LABELS } from '../../../app/certify_prompt';
 
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
@@ -58,4 +58,29 @@ describe('a doctor who is not certified', () => {
 test('a certified doctor without patients sees the empty view', () => {
   show(4);
   expect(screen.getByText('暂无相关患者').textContent).toBe('暂无相关患者');
+});
+
+describe('"删除" on a row', () => {
+  test.each<[string, boolean, boolean, string[]]>([
+    ['removed, the doctor still on 咨询: said', true, false, ['删除成功']],
+    ['removed after the doctor switched to another tab: nothing said there', true, true, []],
+    ['not removed: nothing said', false, false, []],
+  ])('%s', async (_, removed, switched, said) => {
+    // The tab's own start (its session) stays out of the way of a doctor shown the prompt.
+    const context = show(0);
+    const nav = context.navigator;
+    const shell = nav.top!;
+    nav.showTab(shell, 2);
+    let answer: (ok: boolean) => void = () => {};
+    const state = { removeConversation: vi.fn(() => new Promise<boolean>((r) => (answer = r))) };
+    const done = deleteConversation(context, state, 'im_p_lina');
+    await act(async () => {
+      fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    });
+    await vi.waitFor(() => expect(state.removeConversation).toHaveBeenCalledWith('im_p_lina'));
+    if (switched) nav.showTab(shell, 4);
+    answer(removed);
+    await done;
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(said);
+  });
 });

@@ -99,6 +99,20 @@ function confirmDelete(context: BuildContext): Promise<boolean> {
   }).then((v) => v === true);
 }
 
+/**
+ * "删除" on a row: after the doctor confirmed, the IM client removes the conversation. Its answer
+ * may come once the doctor is on another tab, where 删除成功 would speak of nothing shown.
+ */
+export async function deleteConversation(
+  context: BuildContext,
+  state: Pick<TalkState, 'removeConversation'>,
+  targetId: string,
+): Promise<void> {
+  if (!(await confirmDelete(context))) return;
+  const from = context.navigator.here;
+  if ((await state.removeConversation(targetId)) && context.navigator.isTop(from)) context.toast.show('删除成功');
+}
+
 /** The consultation tab ("咨询"). */
 export function TalkPage() {
   const context = useBuildContext();
@@ -179,8 +193,7 @@ function TalkBody(props: {
     void state.updateConversationList();
   };
   const remove = async (targetId: string) => {
-    const yes = await confirmDelete(context);
-    if (yes && (await state.removeConversation(targetId))) context.toast.show('删除成功');
+    await deleteConversation(context, state, targetId);
     props.setOpenKey(null);
   };
   return (

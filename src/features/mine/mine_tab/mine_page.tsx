@@ -4,7 +4,7 @@ import { useWatchedUserModel } from '../../../app/global_models';
 import { routeJump, routeJumpLogin } from '../../../app/gates';
 import { setSystemUIOverlayStyle } from '../../../platform/device/device';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
-import { openLater } from '../../../utils/open_later';
+import { openLaterHere } from '../../../utils/open_later';
 import { mineApi } from '../mine_api';
 import { ArrowRight, DoctorAvatar } from '../widgets/rows';
 import { showLogoutDialog } from '../logout/logout';
@@ -40,8 +40,9 @@ export function openTarget(context: BuildContext, target: MenuTarget): void {
       return;
     case 'share':
       // The QR code and the picture rendering load with the page; code that does not arrive
-      // (offline, or gone with a new version) is said, where the tap was silent.
-      void openLater(() => import('../share_app/share_app_page'), (m) => m.startShareAppPage(context));
+      // (offline, or gone with a new version) is said, where the tap was silent; code that comes
+      // after the doctor switched tabs opens nothing over that tab.
+      void openLaterHere(context, () => import('../share_app/share_app_page'), (m) => m.startShareAppPage(context));
       return;
     case 'help':
       startUsingHelpPage(context);

@@ -18,12 +18,13 @@ import { readPatient } from '../address_book';
 import { decodeJson } from '../../../entity/json_decode';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../framework/view_state_widget';
 import { ViewStateError } from '../../../framework/view_state';
-import { openLater } from '../../../utils/open_later';
+import { openLaterHere } from '../../../utils/open_later';
 import '../widgets/patients.css';
 
 // The search and the groups read names with the pinyin tables; they load when opened, so the book
 // itself opens without the tables on the main thread. Code that does not arrive (offline, or gone
-// with a new version) is said; the tap was silent.
+// with a new version) is said; the tap was silent. Code that comes after the doctor switched tabs
+// opens nothing over that tab.
 const openSearch = () => import('../search/common_search_page');
 const openGroups = () => import('../group/patient_group_page');
 
@@ -122,7 +123,7 @@ export function ContactPage() {
             type="button"
             className="pt-search-box"
             onClick={() =>
-              void openLater(openSearch, (m) => m.startCommonSearchPage(context, { hint: '搜索患者', type: 'Contact' }))
+              void openLaterHere(context, openSearch, (m) => m.startCommonSearchPage(context, { hint: '搜索患者', type: 'Contact' }))
             }
           >
             <SearchGlyph />
@@ -132,7 +133,7 @@ export function ContactPage() {
         <button
           type="button"
           className="pt-group-entry"
-          onClick={() => void openLater(openGroups, (m) => m.startPatientGroupPage(context, -1))}
+          onClick={() => void openLaterHere(context, openGroups, (m) => m.startPatientGroupPage(context, -1))}
         >
           <BitIconFont name="users" color={0xffd25d4b} size={20} />
           患者分组

@@ -120,6 +120,30 @@ describe('a check that comes back after the doctor opened another page opens not
     expect([names(), toasts]).toEqual([['MessageCenterPage'], []]);
   });
 
+  test.each<[string, 'clinicsWithQrCode' | 'noticesFirstPage', (c: BuildContext) => Promise<void>, (() => Response) | null]>([
+    ['"添加患者"', 'clinicsWithQrCode', (c) => addPatientCheck(c, []), null],
+    ['"添加患者" with no clinic', 'clinicsWithQrCode', (c) => addPatientCheck(c, []), () => HttpResponse.json({ code: 200, success: true, data: [] })],
+    ['"添加患者" refused', 'clinicsWithQrCode', (c) => addPatientCheck(c, []), () => HttpResponse.json({ code: 400, success: false, msg: '医生未认证' })],
+    ['"编辑公告"', 'noticesFirstPage', (c) => openNotices(c), null],
+  ])('%s, the doctor on another tab by then, opens and says nothing', async (_, call, tap, reply) => {
+    if (reply) server.use(http.get('*/qv-doctor-app/hospital/joined-hospital/qcCode', reply));
+    setAppModels(new AppModels());
+    const release = held(call);
+    const { context, nav, names } = shell();
+    const tabs = nav.top!;
+    nav.showTab(tabs, 1);
+    try {
+      const tapped = tap(context);
+      nav.showTab(tabs, 4);
+      release();
+      await tapped;
+    } finally {
+      vi.restoreAllMocks();
+      setAppModels(undefined);
+    }
+    expect([names(), toasts]).toEqual([[], []]);
+  });
+
   test.each<[string, 'clinicsWithQrCode' | 'noticesFirstPage', (c: BuildContext) => Promise<void>, string]>([
     ['"添加患者"', 'clinicsWithQrCode', (c) => addPatientCheck(c, []), 'AddPatientPage'],
     ['"编辑公告"', 'noticesFirstPage', (c) => openNotices(c), 'PubilcGongGaoPage'],

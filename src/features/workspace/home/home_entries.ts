@@ -58,11 +58,13 @@ export async function addPatientCheck(context: BuildContext, hospitalIds: string
 
 async function checkClinics(context: BuildContext, hospitalIds: string[]): Promise<void> {
   hospitalIds.length = 0;
-  // The overlay leaves the page touchable: the doctor may open another page while the checks run.
-  const from = context.navigator.top;
+  // The overlay leaves the page touchable: the doctor may open another page, or switch to another
+  // tab, while the checks run; what they then say or open is for nobody.
+  const from = context.navigator.here;
   LoadingUtils.show();
   try {
     const reply = await workspaceApi.clinicsWithQrCode();
+    if (!context.navigator.isTop(from)) return;
     if (reply === null) {
       toast('服务异常，请稍后再试');
       return;
@@ -78,7 +80,9 @@ async function checkClinics(context: BuildContext, hospitalIds: string[]): Promi
       return;
     }
     for (const c of clinics) hospitalIds.push(String(c.id ?? ''));
-    if (!(await workspaceApi.hasOfficialAccount(hospitalIds))) {
+    const official = await workspaceApi.hasOfficialAccount(hospitalIds);
+    if (!context.navigator.isTop(from)) return;
+    if (!official) {
       toast('医馆未配置公众号');
       return;
     }
@@ -109,9 +113,9 @@ export async function openNotices(context: BuildContext): Promise<void> {
 }
 
 async function openNoticesToEdit(context: BuildContext): Promise<void> {
-  const from = context.navigator.top;
+  const from = context.navigator.here;
   const first = await workspaceApi.noticesFirstPage();
-  // Another page opened meanwhile: the list or editor would land over it.
+  // Another page opened, or another tab shown, meanwhile: the list or editor would land over it.
   if (first === null || !context.navigator.isTop(from)) return;
   if (first.length > 0) void open(context, ENTRY_ROUTES.notices, { flag: false });
   else
