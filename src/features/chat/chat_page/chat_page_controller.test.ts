@@ -443,6 +443,25 @@ describe('events and receipts', () => {
     expect(im.getHistoryMessage.mock.calls.length).toBe(asked + 1);
   });
 
+  test('a chat read while the IM connection is away clears its unread state once the connection is back, and only then', async () => {
+    const im = fakeIm(3);
+    im.clearMessagesUnreadStatus.mockResolvedValueOnce(false);
+    const c = page(im);
+    c.start();
+    await flush();
+    await flush();
+    expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(1);
+    im.status(1);
+    await flush();
+    im.status(0);
+    await flush();
+    expect(im.clearMessagesUnreadStatus.mock.calls).toEqual([[1, TARGET], [1, TARGET]]);
+    im.status(0);
+    await flush();
+    expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(2);
+    c.dispose();
+  });
+
   test('a message of another conversation is not shown, but the open chat still receipts its newest received message', async () => {
     const { im, bus, c } = await openChat();
     im.sendReadReceiptMessage.mockClear();

@@ -344,10 +344,18 @@ export class ChatPageController
   clearUnReadCount(): void {
     const { conversationType, targetId } = this.fields;
     void this.im.clearMessagesUnreadStatus(conversationType, targetId).then(
-      (r) => console.debug(this.logName, '清除未读数: ', r),
-      () => undefined,
+      (r) => {
+        this.unreadLeft = !r;
+        console.debug(this.logName, '清除未读数: ', r);
+      },
+      () => {
+        this.unreadLeft = true;
+      },
     );
   }
+
+  /** The last clearing of the unread state did not reach the IM service: the connection's return clears it. */
+  private unreadLeft = false;
 
   // ---- consultation window ----
 
@@ -620,7 +628,9 @@ export class ChatPageController
       }),
       this.im.onTypingStatusChanged(() => undefined),
       this.im.onConnectionStatusChange((status) => {
-        if (status === ConnectionStatus.connected && this.historyUnread) void this.onGetHistoryMessages();
+        if (status !== ConnectionStatus.connected) return;
+        if (this.unreadLeft && !this.twin) this.clearUnReadCount();
+        if (this.historyUnread) void this.onGetHistoryMessages();
       }),
     );
   }
