@@ -213,6 +213,38 @@ test.describe('chat with a patient', () => {
     await expect(failed).toHaveCount(1);
   });
 
+  test('a connection lost and back: the text sent meanwhile is marked and resent once, the patients\' messages held meanwhile arrive once each, in order', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(message(page, '医生，我这两天睡眠好多了')).toBeInViewport();
+    await peer(page, 'drop');
+    await typeAndSend(page, '电梯里发的');
+    const failed = message(page, '电梯里发的');
+    await expect(failed.getByTestId('failed-mark')).toBeVisible();
+    await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('');
+    await peer(page, 'deliver', 'im_p_zhangwei', '楼下再说一');
+    await peer(page, 'deliver', 'im_p_zhangwei', '楼下再说二');
+    await peer(page, 'deliver', 'im_p_chenjing', '陈静等您回复');
+    await expect(message(page, '楼下再说一')).toHaveCount(0);
+
+    await peer(page, 'restore');
+    await expect(message(page, '楼下再说二')).toBeInViewport();
+    await expect(message(page, '楼下再说一')).toHaveCount(1);
+    await expect(message(page, '楼下再说二')).toHaveCount(1);
+    const y = async (text: string) => (await message(page, text).boundingBox())?.y ?? Number.NaN;
+    expect(await y('楼下再说一')).toBeLessThan(await y('楼下再说二'));
+    // Nothing went out while the connection was down, and nothing goes by itself once it is back.
+    expect((await sent(page)).filter((s) => s.content.content === '电梯里发的')).toHaveLength(0);
+    await failed.getByTestId('failed-mark').click();
+    await expect(failed.getByTestId('failed-mark')).toHaveCount(0);
+    await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '电梯里发的').length).toBe(1);
+    await expect(failed).toHaveCount(1);
+
+    await top(page).getByTestId('app-bar-back').click();
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await expect(page.getByTestId('talk-row').filter({ hasText: '陈静' })).toContainText('陈静等您回复');
+    await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toContainText('电梯里发的');
+  });
+
   test('recalling a sent message leaves the recall notice in its place', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await typeAndSend(page, '这条发错了');

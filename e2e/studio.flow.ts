@@ -302,6 +302,45 @@ test('the studio under a failing server: the error view with 重试, and no Engl
   expect(await seenTexts(page)).not.toMatch(/Internal Server Error|NullPointer/);
 });
 
+test('the studio over a network that fails: a first load lost in transport or cut halfway offers 重试; a welcome message whose reply is lost or cut keeps its words, and the next 保存 saves', async ({
+  page,
+}) => {
+  await recordTexts(page);
+  await signIn(page, '13800000001');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  const ws = page.getByTestId('workspace-page');
+  const studio = page.locator('[data-route="StudioPage"]');
+  for (const kind of ['offline', 'cut'] as const) {
+    await failNext(page, 'inquiryDetail', kind);
+    await ws.getByRole('button', { name: '工作室设置' }).click();
+    await expect(studio.getByText('工作室设置加载失败')).toBeVisible();
+    await studio.getByRole('button', { name: '重试' }).click();
+    await expect(studio.getByRole('switch', { name: '自动随访' })).toBeVisible();
+    await studio.getByRole('button', { name: '返回' }).click();
+  }
+  await ws.getByRole('button', { name: '工作室设置' }).click();
+  await studio.getByRole('button', { name: '欢迎语设置' }).click();
+  const welcome = page.locator('[data-route="WelcomeSetPage"]');
+  for (const [kind, words] of [
+    ['offline', '服务异常，请稍后重试'],
+    ['lost', '服务异常，请稍后重试'],
+    ['cut', '服务器返回异常'],
+  ] as const) {
+    await welcome.getByLabel('欢迎语').fill(`您好（${kind}）`);
+    await failNext(page, 'messageSetting', kind);
+    await welcome.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText(words)).toBeVisible();
+    await expect(welcome.getByLabel('欢迎语')).toHaveValue(`您好（${kind}）`);
+    await expect(page.getByText(words)).toHaveCount(0);
+  }
+  await welcome.getByRole('button', { name: '保存' }).click();
+  await expect(welcome).toHaveCount(0);
+  await studio.getByRole('button', { name: '欢迎语设置' }).click();
+  await expect(welcome.getByLabel('欢迎语')).toHaveValue('您好（cut）');
+  expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+  expect(await seenTexts(page)).not.toMatch(/JSON|Unexpected|undefined/);
+});
+
 test('编辑公告 whose notice read fails says so, and the next tap opens the editor', async ({
   page,
 }) => {

@@ -13,7 +13,7 @@ import type {
   StandInCall,
 } from '../core/endpoints';
 import { missingField, ok, unauthorized } from '../core/envelope';
-import { REPEAT, takeFailure, withRepeatedCode } from '../core/fail_next';
+import { spoiled, takeFailure } from '../core/fail_next';
 import { defaultExtraEndpoints, defaultImplementations } from './defaults';
 
 type Method = ExtraEndpoint['method'];
@@ -300,7 +300,7 @@ export function apiHandlers(): RequestHandler[] {
       // As a server does, a write is kept before it is answered: a reload right after the reply
       // (the page's or the flow's) must find it.
       if (request.method !== 'GET') await saveTables();
-      return failure === REPEAT ? withRepeatedCode(answer) : answer;
+      return failure === null ? answer : spoiled(failure, answer);
     }),
   );
 }

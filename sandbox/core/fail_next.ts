@@ -7,11 +7,19 @@ import { fail, ok, unauthorized } from './envelope';
  * Failures a flow asks for: the next `count` calls of any endpoint (by name) answer HTTP 401, HTTP
  * 500 with an HTML body, a refused envelope with `msg` ("操作失败" when none is given, nothing when
  * it is given empty), or ("repeat") the area's own reply with its code sent twice, 500 and then
- * its own, behind a 19-digit trace id, as a server whose serializer repeats a key. Asked for with
- * POST /__sandbox/fail-next {name, kind: "401" | "500" | "refuse" | "repeat", msg?, count?}; the
- * router consults it before whichever area answers the route.
+ * its own, behind a 19-digit trace id, as a server whose serializer repeats a key. The network
+ * kinds: "offline" fails the request in transport before the server sees it; "lost" lets the area
+ * do its work and then loses the reply; "cut" does the work and ends the reply halfway through its
+ * JSON. Asked for with POST /__sandbox/fail-next {name, kind, msg?, count?}; the router consults
+ * it before whichever area answers the route.
  */
-type FailureKind = '401' | '500' | 'refuse' | 'repeat';
+type FailureKind = '401' | '500' | 'refuse' | 'repeat' | 'offline' | 'lost' | 'cut';
+
+const KINDS: readonly string[] = ['401', '500', 'refuse', 'repeat', 'offline', 'lost', 'cut'];
+
+function isKind(k: string): k is FailureKind {
+  return KINDS.includes(k);
+}
 
 interface Failure {
   kind: FailureKind;
@@ -26,6 +34,26 @@ function failures() {
 /** The area's reply to a "repeat" failure. */
 export const REPEAT = 'repeat';
 
+/** Failures that come after the area has done its work. */
+export type AfterWork = typeof REPEAT | 'lost' | 'cut';
+
+/** The area's answer as a failure that comes after its work spoils it. */
+export async function spoiled(kind: AfterWork, answer: Response): Promise<Response> {
+  switch (kind) {
+    case 'repeat':
+      return withRepeatedCode(answer);
+    case 'lost':
+      return HttpResponse.error();
+    case 'cut': {
+      const text = await answer.text();
+      return new HttpResponse(text.slice(0, Math.floor(text.length / 2)), {
+        status: answer.status,
+        headers: answer.headers,
+      });
+    }
+  }
+}
+
 /** The reply with `"code":500` and a long trace id put first, so the reply's own code comes second. */
 export async function withRepeatedCode(answer: Response): Promise<Response> {
   const text = await answer.text();
@@ -35,10 +63,14 @@ export async function withRepeatedCode(answer: Response): Promise<Response> {
   });
 }
 
-function answerOf(f: Failure): Response | typeof REPEAT {
+function answerOf(f: Failure): Response | AfterWork {
   switch (f.kind) {
     case 'repeat':
-      return REPEAT;
+    case 'lost':
+    case 'cut':
+      return f.kind;
+    case 'offline':
+      return HttpResponse.error();
     case '401':
       return unauthorized();
     case '500':
@@ -52,7 +84,7 @@ function answerOf(f: Failure): Response | typeof REPEAT {
 }
 
 /** The failure pending for one of the route's endpoint names, used up by this call; null when none. */
-export function takeFailure(names: readonly string[]): Response | typeof REPEAT | null {
+export function takeFailure(names: readonly string[]): Response | AfterWork | null {
   for (const name of names) {
     const f = failures().get(name);
     if (!f) continue;
@@ -71,8 +103,7 @@ export const failNextEndpoint: ExtraEndpoint = {
   keys: ['name', 'kind'],
   handle: (call) => {
     const kind = call.text('kind');
-    if (kind !== '401' && kind !== '500' && kind !== 'refuse' && kind !== 'repeat')
-      return fail('kind: 401, 500, refuse or repeat');
+    if (!isKind(kind)) return fail(`kind: ${KINDS.join(', ')}`);
     const count = Number(call.param('count') ?? 1);
     // An explicit empty msg is a refusal without words, as some services send.
     const msg = call.param('msg');

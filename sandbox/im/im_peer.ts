@@ -52,6 +52,8 @@ interface LiveState {
   sink: TransportSink | null;
   connectedUser: string | null;
   failNext: number | null;
+  /** The doctor's connection is down (a lift): what arrives waits here for the reconnect. */
+  held?: WireMessage[] | null;
 }
 
 function live(): LiveState {
@@ -222,7 +224,7 @@ export class SandboxImPeer implements ImTransport {
     const entry = state().tokens.get(token);
     if (!entry) return { code: CODE.tokenIncorrect, userId: null };
     await seedMailbox(entry.imUserId, entry.accountId);
-    Object.assign(live(), { sink, connectedUser: entry.imUserId });
+    Object.assign(live(), { sink, connectedUser: entry.imUserId, held: null });
     const box = mailbox(entry.imUserId);
     // Hand over what arrived while offline, with the read state the server keeps.
     setTimeout(() => {
@@ -238,13 +240,13 @@ export class SandboxImPeer implements ImTransport {
   }
 
   disconnect(): void {
-    Object.assign(live(), { sink: null, connectedUser: null });
+    Object.assign(live(), { sink: null, connectedUser: null, held: null });
   }
 
   async send(wire: Omit<WireMessage, 'messageUId' | 'sentTime'>) {
     const l = live();
     const user = l.connectedUser;
-    if (!user) return { code: CODE.notConnected, messageUId: '', sentTime: 0 };
+    if (!user || l.held) return { code: CODE.notConnected, messageUId: '', sentTime: 0 };
     if (l.failNext !== null) {
       const code = l.failNext;
       l.failNext = null;
@@ -349,8 +351,24 @@ export const imPeerHook = {
       receiptRequest: options.receiptRequest,
     };
     store(doctor, fromUserId, wire);
-    sink.message(wire, 0, false);
+    const held = live().held;
+    if (held) held.push(wire);
+    else sink.message(wire, 0, false);
     return wire.messageUId;
+  },
+  /** The doctor's connection drops: the engine hears it, sends fail, patients' messages are held. */
+  drop(): void {
+    const l = live();
+    l.held = [];
+    l.sink?.status(3);
+  },
+  /** The connection comes back: connected again, then what was held, as one offline batch in order. */
+  restore(): void {
+    const l = live();
+    const held = l.held ?? [];
+    l.held = null;
+    l.sink?.status(0);
+    held.forEach((m, i) => l.sink?.message(m, held.length - 1 - i, true));
   },
   /** The patient read the conversation up to `time` (default now). */
   receipt(fromUserId: string, time = Date.now()): void {

@@ -65,3 +65,36 @@ describe('studio stand-in', () => {
     expect(one.records.map((n) => n.id)).toEqual(['n2']);
   });
 });
+
+describe('network failures a flow asks for', () => {
+  const failNext = (kind: string) =>
+    fetch(`${baseUrl}/__sandbox/fail-next`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'messageSetting', kind }),
+    });
+  const save = (onlineLimit: number) =>
+    fetch(`${D}/inquiry/setting`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Blade-Auth': `bearer ${DEMO_ACCESS_TOKEN}` },
+      body: JSON.stringify({ onlineLimit }),
+    });
+  const limit = async () => ((await call('GET', '/inquiry/detail')).data as { onlineLimit?: number }).onlineLimit;
+
+  test.each([
+    ['offline', 'fails in transport', false],
+    ['lost', 'fails in transport', true],
+    ['cut', 'ends halfway through its JSON', true],
+  ])('%s: the save %s, and is kept: %s', async (kind, _how, kept) => {
+    await failNext(kind);
+    const r = await save(30).then(
+      (res) => res.text(),
+      () => null,
+    );
+    if (kind === 'cut') {
+      expect(r).toEqual(expect.stringMatching(/^\{"code":200/));
+      expect(() => JSON.parse(r ?? '')).toThrow();
+    } else expect(r).toBeNull();
+    expect([await limit() === 30, (await save(40)).status, await limit()]).toEqual([kept, 200, 40]);
+  });
+});

@@ -42,12 +42,16 @@ function fakeIm(count: number) {
   let store = Array.from({ length: count }, (_, i) => msg(i + 1));
   let nextId = count + 1;
   const pending: (() => void)[] = [];
+  const statusListeners: ((status: number) => void)[] = [];
   const im = {
     hold: false,
+    /** The IM service refuses history reads (it is reconnecting). */
+    historyDown: false,
     sendResult: 'stored' as 'stored' | 'none',
     calls: [] as string[],
     getHistoryMessage: vi.fn(async (_t: number, _id: string, before: number, n: number) => {
       if (im.hold) await new Promise<void>((r) => pending.push(r));
+      if (im.historyDown) throw new Error('the connection is not there');
       const newestFirst = [...store].reverse();
       const from = before === -1 ? 0 : newestFirst.findIndex((m) => m.messageId === before) + 1;
       return newestFirst.slice(from, from + n);
@@ -81,6 +85,13 @@ function fakeIm(count: number) {
     onRecallReceived: vi.fn(() => () => undefined),
     onMediaDownload: vi.fn(() => () => undefined),
     onTypingStatusChanged: vi.fn(() => () => undefined),
+    onConnectionStatusChange: vi.fn((l: (status: number) => void) => {
+      statusListeners.push(l);
+      return () => void statusListeners.splice(statusListeners.indexOf(l), 1);
+    }),
+    status(status: number): void {
+      for (const l of [...statusListeners]) l(status);
+    },
     release(): void {
       for (const r of pending.splice(0)) r();
     },
@@ -428,6 +439,53 @@ describe('events and receipts', () => {
     await flush();
     return { im, bus, c };
   }
+
+  test('a chat opened while the IM connection is away reads its history once the connection is back, and only then', async () => {
+    const im = fakeIm(3);
+    im.historyDown = true;
+    const c = page(im);
+    c.start();
+    await flush();
+    await flush();
+    expect(ids(c)).toEqual([]);
+    expect(context.toast.show).toHaveBeenCalledWith('加载失败');
+    im.historyDown = false;
+    const asked = im.getHistoryMessage.mock.calls.length;
+    im.status(1);
+    await flush();
+    expect(im.getHistoryMessage.mock.calls.length).toBe(asked);
+    im.status(0);
+    await flush();
+    expect(ids(c)).toEqual([3, 2, 1]);
+    // Read once it is back: a later reconnect has nothing to mend.
+    im.status(0);
+    await flush();
+    expect(im.getHistoryMessage.mock.calls.length).toBe(asked + 1);
+    c.dispose();
+    expect(im.onConnectionStatusChange.mock.calls.length).toBe(1);
+    im.status(0);
+    await flush();
+    expect(im.getHistoryMessage.mock.calls.length).toBe(asked + 1);
+  });
+
+  test('a chat read while the IM connection is away clears its unread state once the connection is back, and only then', async () => {
+    const im = fakeIm(3);
+    im.clearMessagesUnreadStatus.mockResolvedValueOnce(false);
+    const c = page(im);
+    c.start();
+    await flush();
+    await flush();
+    expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(1);
+    im.status(1);
+    await flush();
+    im.status(0);
+    await flush();
+    expect(im.clearMessagesUnreadStatus.mock.calls).toEqual([[1, TARGET], [1, TARGET]]);
+    im.status(0);
+    await flush();
+    expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(2);
+    c.dispose();
+  });
 
   test('a message of another conversation is not shown, but the open chat still receipts its newest received message', async () => {
     const { im, bus, c } = await openChat();

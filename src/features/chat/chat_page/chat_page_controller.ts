@@ -13,6 +13,7 @@ import { patientListModelData } from '../../../entity/patient_list_model';
 import { isJsonMap } from '../../../entity/record';
 import { AudioPlayer } from '../../../platform/player/audio_player';
 import {
+  ConnectionStatus,
   getImClient,
   makeContent,
   MessageDirection,
@@ -132,6 +133,8 @@ export class ChatPageController
   private handlersInstalled = false;
   /** Messages put in the list while the newest history read was out (its answer may predate them). */
   private arrivedDuringRead: ImMessage[] | null = null;
+  /** The last newest-page read failed (the IM service was away): the connection's return reads it again. */
+  private historyUnread = false;
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private stripTimer: ReturnType<typeof setTimeout> | null = null;
   private windowSeq = 0;
@@ -342,10 +345,18 @@ export class ChatPageController
   clearUnReadCount(): void {
     const { conversationType, targetId } = this.fields;
     void this.im.clearMessagesUnreadStatus(conversationType, targetId).then(
-      (r) => console.debug(this.logName, '清除未读数: ', r),
-      () => undefined,
+      (r) => {
+        this.unreadLeft = !r;
+        console.debug(this.logName, '清除未读数: ', r);
+      },
+      () => {
+        this.unreadLeft = true;
+      },
     );
   }
+
+  /** The last clearing of the unread state did not reach the IM service: the connection's return clears it. */
+  private unreadLeft = false;
 
   // ---- consultation window ----
 
@@ -457,6 +468,7 @@ export class ChatPageController
     if (this.disposed || seq !== this.historySeq) return;
     const arrived = this.arrivedDuringRead ?? [];
     this.arrivedDuringRead = null;
+    this.historyUnread = read === null;
     if (read === null) {
       // An opening chat left blank reads as a new conversation; a failed reload keeps what is shown.
       if (this.fields.firstHistoryLoad) this.toast(HISTORY_FAILED);
@@ -621,6 +633,11 @@ export class ChatPageController
         if (code === 0 && message) this.replaceMediaMessage(message);
       }),
       this.im.onTypingStatusChanged(() => undefined),
+      this.im.onConnectionStatusChange((status) => {
+        if (status !== ConnectionStatus.connected) return;
+        if (this.unreadLeft && !this.twin) this.clearUnReadCount();
+        if (this.historyUnread) void this.onGetHistoryMessages();
+      }),
     );
   }
 
