@@ -40,7 +40,8 @@ describe('the file store when the browser says no', () => {
     });
     await writeFile('/tmp/a.txt', 'first');
     // What a browser does when the site's data is cleared under a running page.
-    forceCloseDatabase(opened[0].result);
+    // The library types the call with its own database class; the browser's is what it closes.
+    forceCloseDatabase(opened[0].result as unknown as Parameters<typeof forceCloseDatabase>[0]);
     globalThis.indexedDB = new IDBFactory();
     await writeFile('/tmp/b.txt', 'second');
     expect(await readText('/tmp/b.txt')).toBe('second');

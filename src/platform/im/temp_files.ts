@@ -20,7 +20,7 @@ function forget(opening: Promise<IDBPDatabase>): void {
 
 function db(): Promise<IDBPDatabase> {
   if (dbPromise) return dbPromise;
-  const opening = openDB(DB_NAME, 1, {
+  const opening: Promise<IDBPDatabase> = openDB(DB_NAME, 1, {
     upgrade(d) {
       d.createObjectStore('files');
     },
