@@ -90,6 +90,58 @@ test.describe('chat media', () => {
     await expect(top(page).getByPlaceholder('请在此输入内容')).toBeVisible();
   });
 
+  test('a refused microphone says 录音权限未开启 and sends nothing; going to another app mid-hold ends the recording and turns the microphone off', async ({ page }) => {
+    // The browser's own refusal first; the open microphone tracks are counted to see the light go off.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __micRefused: boolean; __liveMics: () => number };
+      w.__micRefused = true;
+      const tracks: MediaStreamTrack[] = [];
+      const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (c) => {
+        if (w.__micRefused) throw new DOMException('Permission denied', 'NotAllowedError');
+        const stream = await ask(c);
+        tracks.push(...stream.getAudioTracks());
+        return stream;
+      };
+      w.__liveMics = () => tracks.filter((t) => t.readyState === 'live').length;
+    });
+    await openChat(page, '张伟', 'Z');
+    await top(page).getByRole('button', { name: '语音' }).click();
+    const talk = top(page).getByRole('button', { name: '按住 说话' });
+    const voices = await rows(page, 1, 'msg-voice').count();
+
+    await hold(page, talk, 1500);
+    await expect(page.getByText('录音权限未开启')).toBeVisible();
+    await expect(top(page).getByTestId('voice-recorder')).toHaveCount(0);
+    await expect(page.getByText('NotAllowedError')).toHaveCount(0);
+    expect(await sentKinds(page)).not.toContain('RC:HQVCMsg');
+
+    await page.evaluate(() => ((window as unknown as { __micRefused: boolean }).__micRefused = false));
+    const liveMics = () => page.evaluate(() => (window as unknown as { __liveMics: () => number }).__liveMics());
+    const box = await talk.boundingBox();
+    if (!box) throw new Error('control not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(top(page).getByTestId('voice-recorder')).toBeVisible();
+    await expect.poll(liveMics).toBe(1);
+    await page.waitForTimeout(1200);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(liveMics).toBe(0);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.mouse.up();
+    await expect(top(page).getByTestId('voice-recorder')).toHaveCount(0);
+    await expect(rows(page, 1, 'msg-voice')).toHaveCount(voices + 1);
+    // The button works as before.
+    await hold(page, talk, 800);
+    await expect(page.getByText('说话时间太短')).toBeVisible();
+  });
+
   test('a picture from the file input is sent and opens in the image preview', async ({ page }) => {
     await openChat(page, '张伟', 'Z');
     const chooser = page.waitForEvent('filechooser');

@@ -14,13 +14,24 @@ export function stripFileScheme(path: string): string {
 const DB_NAME = 'app_temp_files';
 let dbPromise: Promise<IDBPDatabase> | null = null;
 
+function forget(opening: Promise<IDBPDatabase>): void {
+  if (dbPromise === opening) dbPromise = null;
+}
+
 function db(): Promise<IDBPDatabase> {
-  dbPromise ??= openDB(DB_NAME, 1, {
+  if (dbPromise) return dbPromise;
+  const opening: Promise<IDBPDatabase> = openDB(DB_NAME, 1, {
     upgrade(d) {
       d.createObjectStore('files');
     },
+    // The browser took the connection away (site data cleared, a store lost in the background):
+    // the next file opens the store again.
+    terminated: () => forget(opening),
   });
-  return dbPromise;
+  dbPromise = opening;
+  // A refused open is asked again by the next file, not kept as refused for the page's life.
+  opening.catch(() => forget(opening));
+  return opening;
 }
 
 interface StoredFile {
@@ -75,8 +86,8 @@ export async function fileObjectUrl(path: string): Promise<string | null> {
 
 /** Closes the store (tests delete the database between runs). */
 export async function closeTempFiles(): Promise<void> {
-  if (!dbPromise) return;
-  const d = await dbPromise;
-  d.close();
+  const opening = dbPromise;
+  if (!opening) return;
   dbPromise = null;
+  (await opening.catch(() => null))?.close();
 }

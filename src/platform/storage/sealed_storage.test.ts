@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { StorageManager } from './storage_manager';
 import { SealedStorage } from './sealed_storage';
+import { SharedPreferences } from './shared_preferences';
 import { openSecretCipher, SEALED_PREFIX, type SecretCipher } from './secret_cipher';
 
 const KEYS = new Set(['pref:UserToken']);
@@ -184,6 +185,19 @@ describe('sign-in secrets at rest', () => {
     const s = await SealedStorage.open(window.localStorage, KEYS, null);
     s.setItem('pref:UserToken', '"bearer new"');
     expect([s.getItem('pref:UserToken'), window.localStorage.getItem('pref:UserToken')]).toEqual(['"bearer new"', null]);
+  });
+
+  test('a store too full for a secret keeps it for this session: the sign-in goes on, and no older secret comes back on reload', async () => {
+    const store = new MemoryStorage();
+    const s = await SealedStorage.open(store, KEYS, openSecretCipher());
+    const prefs = new SharedPreferences(s, 'pref:');
+    await prefs.setString('UserToken', 'bearer old');
+    expect(store.getItem('pref:UserToken')).toMatch(new RegExp(`^${SEALED_PREFIX}`));
+    store.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    await expect(prefs.setString('UserToken', 'bearer new')).resolves.toBe(true);
+    expect([prefs.getString('UserToken'), store.getItem('pref:UserToken')]).toEqual(['bearer new', null]);
   });
 
   describe('another tab of the app', () => {

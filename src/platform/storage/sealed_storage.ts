@@ -109,7 +109,15 @@ export class SealedStorage implements Backing {
         // Only the latest write of a key is stored; a removal since then wins too.
         if (this.versions.get(key) !== version) return;
         if (sealed === null) this.inner.removeItem(key);
-        else this.inner.setItem(key, sealed);
+        else
+          try {
+            this.inner.setItem(key, sealed);
+          } catch (e) {
+            // A full store: the secret is kept for this session only (as without a key store),
+            // and an older one must not come back with the next start.
+            console.warn('a secret could not be stored', e instanceof Error ? e.name : e);
+            this.inner.removeItem(key);
+          }
       },
       (e: unknown) => console.warn('a secret could not be sealed', e),
     );

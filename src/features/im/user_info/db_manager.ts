@@ -76,6 +76,10 @@ export class DbManager {
         if (this.database === opening) this.database = null;
         void opening.then((db) => db.close());
       },
+      // The browser took the connection away (site data cleared): the next read opens it again.
+      terminated: () => {
+        if (this.database === opening) this.database = null;
+      },
       upgrade(db) {
         db.createObjectStore(DbManager.userTableName, { keyPath: 'id' });
         db.createObjectStore(DbManager.groupTableName, { keyPath: 'id' });
@@ -85,8 +89,14 @@ export class DbManager {
   }
 
   private db(): Promise<IDBPDatabase<CacheSchema>> {
-    this.database ??= this.open();
-    return this.database;
+    if (this.database) return this.database;
+    const opening = this.open();
+    this.database = opening;
+    // A refused open is asked again by the next read, not kept as refused until the next account.
+    opening.catch(() => {
+      if (this.database === opening) this.database = null;
+    });
+    return opening;
   }
 
   /** The row of a user id; an empty id reads nothing (it names no user). */

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DbManager } from './db_manager';
 import { UserInfoDataSource } from './user_info_data_source';
 
@@ -78,5 +78,44 @@ describe('storage', () => {
     await vi.waitFor(async () => expect((await DbManager.instance.getUserInfo('u6')).length).toBe(1));
     await UserInfoDataSource.clear();
     expect([UserInfoDataSource.cachedUserMap.size, await UserInfoDataSource.getUserInfo('u6')]).toEqual([0, {}]);
+  });
+});
+
+describe('when the browser store says no', () => {
+  const hook = {
+    getUserInfo: (id: string) => (id === 'p1' ? { id: 'p1', name: '刘洋' } : null),
+    getGroupInfo: (id: string) => (id === 'g1' ? { id: 'g1', name: '调理群' } : null),
+  };
+  afterEach(() => {
+    UserInfoDataSource.cacheListener = null;
+  });
+
+  test('a database that cannot be opened reads as a miss: the hook still names the user and the group', async () => {
+    UserInfoDataSource.cacheListener = hook;
+    const open = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('refused', 'InvalidStateError');
+    });
+    expect([await UserInfoDataSource.getUserInfo('p1'), await UserInfoDataSource.getGroupInfo('g1')]).toEqual([
+      { id: 'p1', name: '刘洋' },
+      { id: 'g1', name: '调理群' },
+    ]);
+    open.mockRestore();
+  });
+
+  test('an open refused by the browser is tried again by the next read', async () => {
+    // The cache's database at a newer version than this app's: the browser refuses the open.
+    await new Promise<void>((resolve) => {
+      const r = indexedDB.open(DbManager.databaseName('doctor-a'), 5);
+      r.onsuccess = () => {
+        r.result.close();
+        resolve();
+      };
+    });
+    await expect(DbManager.instance.getUserInfo('u1')).rejects.toThrow();
+    await new Promise<void>((resolve) => {
+      indexedDB.deleteDatabase(DbManager.databaseName('doctor-a')).onsuccess = () => resolve();
+    });
+    await DbManager.instance.setUserInfo({ id: 'u1', name: '张伟' });
+    expect(await DbManager.instance.getUserInfo('u1')).toEqual([{ id: 'u1', name: '张伟' }]);
   });
 });

@@ -6,6 +6,12 @@
 import { DbManager } from './db_manager';
 import type { GroupInfo, UserInfo, UserInfoCacheListener } from './user_info';
 
+/** A local database the browser refuses reads as a miss: the lookup hook still names the user. */
+function unreadable(e: unknown): [] {
+  console.warn('display-name cache unreadable', e instanceof Error ? e.name : e);
+  return [];
+}
+
 export class UserInfoDataSource {
   static readonly cachedUserMap = new Map<string, UserInfo>();
   static readonly cachedGroupMap = new Map<string, GroupInfo>();
@@ -15,7 +21,7 @@ export class UserInfoDataSource {
     if (!userId) return {};
     const cached = UserInfoDataSource.cachedUserMap.get(userId);
     if (cached) return cached;
-    let info: UserInfo | null | undefined = (await DbManager.instance.getUserInfo(userId))[0];
+    let info: UserInfo | null | undefined = (await DbManager.instance.getUserInfo(userId).catch(unreadable))[0];
     if (!info) {
       info = UserInfoDataSource.cacheListener?.getUserInfo(userId);
       if (info?.id) void DbManager.instance.setUserInfo(info).catch(() => {});
@@ -29,7 +35,7 @@ export class UserInfoDataSource {
     if (!groupId) return {};
     const cached = UserInfoDataSource.cachedGroupMap.get(groupId);
     if (cached) return cached;
-    let info: GroupInfo | null | undefined = (await DbManager.instance.getGroupInfo(groupId))[0];
+    let info: GroupInfo | null | undefined = (await DbManager.instance.getGroupInfo(groupId).catch(unreadable))[0];
     if (!info) {
       info = UserInfoDataSource.cacheListener?.getGroupInfo(groupId);
       if (info?.id) void DbManager.instance.setGroupInfo(info).catch(() => {});

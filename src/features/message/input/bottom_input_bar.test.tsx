@@ -356,6 +356,32 @@ describe('hold to talk', () => {
       expect(toasts).toEqual(shown);
     });
   });
+
+  test('the page hidden mid-press ends the recording as a lift would: the microphone stops and what was caught is sent', async () => {
+    useRecorder(3200);
+    const stop = vi.spyOn(MediaUtil.instance, 'stopRecordAudio');
+    const { d, button } = voiceBar();
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    state.mockRestore();
+    await waitFor(() =>
+      expect(d.reports.filter((r) => r[0] !== 'inputStatusDidChange')).toEqual([
+        ['willStartRecordVoice'],
+        ['willStopRecordVoice'],
+        ['willSendVoice', '/tmp/1715000000000.webm', 3],
+      ]),
+    );
+    // Back on the page, the lift that comes late and a second hide stop nothing more.
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('after dispose the bar reports nothing, not even a text change', () => {

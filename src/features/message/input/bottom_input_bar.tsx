@@ -53,7 +53,7 @@ function HoldToTalk({ controller }: { controller: BottomInputBarController }) {
       controller.startVoice();
     }, LONG_PRESS_MS);
   };
-  const up = () => {
+  function up() {
     if (!pressing.current) return;
     pressing.current = false;
     if (timer.current) {
@@ -64,7 +64,18 @@ function HoldToTalk({ controller }: { controller: BottomInputBarController }) {
       recording.current = false;
       void controller.stopVoice();
     }
-  };
+  }
+  // Going to another app mid-press brings no lift of the finger here: the press ends as lifted, so
+  // the microphone does not run on behind the doctor's back.
+  const hide = useRef(up);
+  hide.current = up;
+  useEffect(() => {
+    const visibility = () => {
+      if (document.visibilityState === 'hidden') hide.current();
+    };
+    document.addEventListener('visibilitychange', visibility);
+    return () => document.removeEventListener('visibilitychange', visibility);
+  }, []);
   return (
     <div
       className="ib-talk"

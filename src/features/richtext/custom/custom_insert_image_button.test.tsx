@@ -72,6 +72,16 @@ describe('pictures from the gallery', () => {
     expect([names.length, toasts]).toEqual([2, ['图片上传失败']]);
   });
 
+  test('a picture the browser cannot decode is left out and said; the other pictures still go in', async () => {
+    const names = uploads();
+    setImageCompressor({
+      compress: (b) => (b instanceof File && b.name.endsWith('.heic') ? Promise.reject(new DOMException('undecodable', 'InvalidStateError')) : Promise.resolve(new Blob([new Uint8Array(10)]))),
+    });
+    setMultiImagePicker({ pickImages: () => Promise.resolve([picture('one.jpg', 200_000), picture('two.heic', 200_000), picture('three.jpg')]) });
+    expect(await pickAndUpload('gallery')).toEqual(['http://file.t/one.jpg', 'http://file.t/three.jpg']);
+    expect([names, toasts]).toEqual([['one.jpg', 'three.jpg'], ['图片上传失败']]);
+  });
+
   test('three pictures mid-line land each on its own line in order, the caret before the first', async () => {
     uploads();
     setMultiImagePicker({ pickImages: () => Promise.resolve([picture('1.jpg'), picture('2.jpg'), picture('3.jpg')]) });

@@ -61,17 +61,26 @@ export async function pickAndUpload(source: ImageSource, now: () => number = Dat
     if (files.length === 0) return null;
     return uploading(async () => {
       const pending: Promise<unknown>[] = [];
+      let undecodable = 0;
       for (const file of files) {
         const name = file.name;
         if (name === '') return null;
         // Compressed one after the other; the uploads run side by side.
-        const part = await Globalutil.compress(file);
+        let part: File;
+        try {
+          part = await Globalutil.compress(file);
+        } catch (e) {
+          // A picture this browser cannot decode (HEIC, a broken file) stays out; the others go in.
+          console.warn('picture not compressed', e instanceof Error ? e.name : e);
+          undecodable += 1;
+          continue;
+        }
         pending.push(OrvalinRepository.uploadImgTask({ blob: part, fileName: part.name }, name).then((r) => r.data));
       }
       const replies = await Promise.all(pending);
       const links = replies.map((r) => linkOf(r, true)).filter((l): l is string => l !== null);
       // The upload connection tells nobody: a picture that did not go up is said here.
-      if (links.length < replies.length) plainToast(UPLOAD_FAILED);
+      if (undecodable > 0 || links.length < replies.length) plainToast(UPLOAD_FAILED);
       return links;
     });
   }
