@@ -6,6 +6,7 @@ import { MyIcon } from '../icons/my_icon';
 import { InkWidget } from '../widgets';
 import { FocusNode, TextEditingController } from '../text_field';
 import './prescribing.css';
+import { isActionEnter } from '../ime';
 
 /** An input bound to a controller: every edit lands in the controller, the caret included. */
 function BoundInput(props: {
@@ -46,7 +47,7 @@ function BoundInput(props: {
         props.onEdit?.(el.value);
       }}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onSubmit?.(controller.text);
+        if (isActionEnter(e)) props.onSubmit?.(controller.text);
       }}
       onFocus={() => props.onFocusChange?.(true)}
       onBlur={() => props.onFocusChange?.(false)}

@@ -25,6 +25,7 @@ import { HomeMadePrescriptionPageModel } from './home_made_prescription_page_mod
 import { InputMedUntil, MedicineEntryScope } from '../../../ui/prescribing/input_med_until';
 import { ChangeMedNum } from '../../../ui/prescribing/change_med_num';
 import '../catalogue.css';
+import { isActionEnter } from '../../../ui/ime';
 
 export const HOME_MADE_PRESCRIPTION_ROUTE = 'HomeMadePrescriptionPage';
 
@@ -103,7 +104,7 @@ function DoseField(props: {
         }
       }}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onSubmit();
+        if (isActionEnter(e)) props.onSubmit();
       }}
     />
   );

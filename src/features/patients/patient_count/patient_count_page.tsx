@@ -32,6 +32,7 @@ import {
 } from './patient_count_logic';
 import '../widgets/patients.css';
 import '../search/search.css';
+import { isActionEnter } from '../../../ui/ime';
 
 export interface PatientCountArgs {
   type: PatientListType;
@@ -163,7 +164,7 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
               model.setSearchText(e.target.value);
             }}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') void model.doSearch(model.searchText);
+              if (isActionEnter(e)) void model.doSearch(model.searchText);
             }}
             style={{ flex: 1, border: 0, outline: 'none', fontSize: 16, caretColor: '#d25d4b' }}
           />

@@ -14,6 +14,7 @@ import {
 import { KitRefreshList, type LoadFooterState } from '../../../ui/refresh';
 import { SearchResultRow } from './search_rows';
 import './search.css';
+import { isActionEnter } from '../../../ui/ime';
 
 /** The kit footer for the model's paging state (a complete page may be followed by more). */
 function footerOf(state: FooterState): LoadFooterState {
@@ -49,7 +50,7 @@ function CommonSearchPage() {
               value={model.word ?? ''}
               onChange={(e) => model.onChanged(e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') void model.doSearch(text());
+                if (isActionEnter(e)) void model.doSearch(text());
               }}
             />
             {model.word ? (

@@ -31,6 +31,7 @@ import {
   showScaleDialog,
 } from './med_editor_dialogs';
 import { showVertifyMedPage } from './vertify_med_page';
+import { isActionEnter } from '../../../ui/ime';
 
 const DOSE_TEXT = /^[0-9.]{0,5}$/;
 
@@ -76,7 +77,7 @@ function LineCell(props: { model: EditMedicialPageModel; index: number; line: Me
         onBlur={() => setFocused(false)}
         onClick={() => model.tapDose(index)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') props.onDone();
+          if (isActionEnter(e)) props.onDone();
         }}
         onChange={(e) => {
           const t = e.currentTarget.value;
