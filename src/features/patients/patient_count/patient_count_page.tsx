@@ -32,7 +32,7 @@ import {
 } from './patient_count_logic';
 import '../widgets/patients.css';
 import '../search/search.css';
-import { isActionEnter } from '../../../ui/ime';
+import { isActionEnter, useComposedText } from '../../../ui/ime';
 
 export interface PatientCountArgs {
   type: PatientListType;
@@ -117,6 +117,10 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
   const context = useBuildContext();
   const [model] = useState(() => new PatientCountModel());
   const [input, setInput] = useState('');
+  const typed = useComposedText((t) => {
+    setInput(t);
+    model.setSearchText(t);
+  }, setInput);
   useListen(model);
   useEffect(() => {
     const t = setTimeout(() => void model.onRefresh(), 380);
@@ -159,10 +163,7 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
             aria-label="搜索患者"
             placeholder="搜索患者"
             value={input}
-            onChange={(e) => {
-              setInput(e.target.value);
-              model.setSearchText(e.target.value);
-            }}
+            {...typed}
             onKeyDown={(e) => {
               if (isActionEnter(e)) void model.doSearch(model.searchText);
             }}
