@@ -238,6 +238,19 @@ test.describe('patient information', () => {
     await expect(remark).toContainText('按时复诊');
   });
 
+  test('the last character of a remark goes in through a pinyin keyboard, its letters past the limit while composing', async ({ page, context }) => {
+    await launch(page, '患者信息');
+    await page.getByTestId('remark-row').click();
+    const field = page.getByLabel('备注');
+    await field.fill('一二三四五六七八九');
+    await field.focus();
+    const cdp = await context.newCDPSession(page);
+    for (const s of ['h', 'ha', 'hao']) await cdp.send('Input.imeSetComposition', { text: s, selectionStart: s.length, selectionEnd: s.length });
+    await cdp.send('Input.insertText', { text: '好' });
+    await expect(field).toHaveValue('一二三四五六七八九好');
+    await expect(page.getByText('10/10')).toBeVisible();
+  });
+
   test('a refused first read offers a retry, which shows the record', async ({ page }) => {
     await openLauncher(page);
     await failNext(page, 'patientInfo', 'refuse', '');
