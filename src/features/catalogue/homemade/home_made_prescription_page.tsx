@@ -26,6 +26,7 @@ import { InputMedUntil, MedicineEntryScope } from '../../../ui/prescribing/input
 import { ChangeMedNum } from '../../../ui/prescribing/change_med_num';
 import '../catalogue.css';
 import { isActionEnter } from '../../../ui/ime';
+import { halfWidthDigits } from '../../../utils/string_utils';
 
 export const HOME_MADE_PRESCRIPTION_ROUTE = 'HomeMadePrescriptionPage';
 
@@ -90,11 +91,12 @@ function DoseField(props: {
       }}
       onBlur={() => props.onFocusChange(false)}
       onChange={(e) => {
-        const text = e.currentTarget.value;
+        const text = halfWidthDigits(e.currentTarget.value);
         if (!acceptsDose(text)) {
           e.currentTarget.value = shown.current;
           return;
         }
+        if (text !== e.currentTarget.value) e.currentTarget.value = text;
         shown.current = text;
         props.focus.focusNewRow = false;
         model.changeDrugData(text, props.index);

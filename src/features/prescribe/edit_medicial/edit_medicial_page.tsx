@@ -32,6 +32,7 @@ import {
 } from './med_editor_dialogs';
 import { showVertifyMedPage } from './vertify_med_page';
 import { isActionEnter } from '../../../ui/ime';
+import { halfWidthDigits } from '../../../utils/string_utils';
 
 const DOSE_TEXT = /^[0-9.]{0,5}$/;
 
@@ -80,7 +81,7 @@ function LineCell(props: { model: EditMedicialPageModel; index: number; line: Me
           if (isActionEnter(e)) props.onDone();
         }}
         onChange={(e) => {
-          const t = e.currentTarget.value;
+          const t = halfWidthDigits(e.currentTarget.value);
           if (DOSE_TEXT.test(t)) model.typeDose(index, t);
         }}
       />
