@@ -465,6 +465,10 @@ test.describe('search lists', () => {
     await page.getByRole('button', { name: '新增分组' }).click();
     const field = page.getByLabel('新增患者分组');
     await expect(field).toHaveAttribute('type', 'text');
+    // Blanks are no name: the dialog stays, as for an empty one.
+    await field.fill('  \u3000');
+    await page.getByRole('button', { name: '确定' }).last().click();
+    await expect(page.getByText('请输入内容')).toBeVisible();
     await field.fill('Beta 随访');
     await page.getByRole('button', { name: '确定' }).last().click();
     await expect(page.getByText('添加成功')).toBeVisible();
