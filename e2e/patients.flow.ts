@@ -409,6 +409,10 @@ test.describe('common phrases', () => {
     await expect(title(page, '添加常用语')).toBeVisible();
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('请输入内容')).toBeVisible();
+    // Blanks and a zero-width space are refused as well: the page stays for the phrase.
+    await page.getByRole('textbox', { name: '常用语' }).fill(' \u3000\u200b');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(title(page, '添加常用语')).toBeVisible();
     await page.getByRole('textbox', { name: '常用语' }).fill('明日复诊，请空腹');
     await expect(page.getByText('8/400')).toBeVisible();
     await page.getByRole('button', { name: '保存' }).click();
