@@ -79,6 +79,23 @@ test.describe('shared UI kit', () => {
     await expect(s.getByTestId('hud-taps')).toHaveText('计数 1');
   });
 
+  test('the input dialog takes its last character through a pinyin keyboard, the limit judging the chosen word', async ({ page, context }) => {
+    await openKit(page);
+    const s = section(page, '输入对话框');
+    const field = live(page).getByTestId('input-dialog-field');
+    await s.getByRole('button', { name: '文字输入' }).click();
+    const typed = '一二三四五六七八九十一二三四五六七';
+    await field.fill(typed);
+    await field.focus();
+    const cdp = await context.newCDPSession(page);
+    for (const t of ['h', 'ha', 'hao']) await cdp.send('Input.imeSetComposition', { text: t, selectionStart: t.length, selectionEnd: t.length });
+    await expect(field).toHaveValue(`${typed}hao`);
+    await cdp.send('Input.insertText', { text: '好的' });
+    await expect(field).toHaveValue(`${typed}好`);
+    await live(page).getByTestId('input-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(s.getByTestId('input-result')).toHaveText(`输入结果: ${typed}好`);
+  });
+
   test('the input dialog answers confirm, cancel and back; number kinds filter and check the range', async ({
     page,
   }) => {

@@ -203,3 +203,18 @@ test('departments of any length are one line each in 科室选择, and the chose
   await expect(sheet).toHaveCount(0);
   expect(await pastTheEdge(page)).toEqual([]);
 });
+
+test('the last character of an 18-character field goes in through a pinyin keyboard', async ({ page, context }) => {
+  await signIn(page, '13800000011');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '问诊单' }).click();
+  await page.getByRole('dialog', { name: '请完善医师认证' }).getByRole('button', { name: '立即认证' }).click();
+  const field = page.locator('[data-route="RenZhengPage"]').getByLabel('姓名');
+  const typed = '一二三四五六七八九十一二三四五六七';
+  await field.fill(typed);
+  await field.focus();
+  const cdp = await context.newCDPSession(page);
+  for (const t of ['h', 'he']) await cdp.send('Input.imeSetComposition', { text: t, selectionStart: t.length, selectionEnd: t.length });
+  await cdp.send('Input.insertText', { text: '禾' });
+  await expect(field).toHaveValue(`${typed}禾`);
+});

@@ -148,6 +148,25 @@ test.describe('address book', () => {
     await expect(top(page).getByText('咨询中·患者张伟')).toBeVisible();
     expect(await sent(page)).toEqual([]);
   });
+
+  test('a name typed with a pinyin keyboard is searched once its word is chosen, never by its letters', async ({ page, context }) => {
+    await openAddressBook(page);
+    await page.getByRole('button', { name: '搜索患者' }).click();
+    await page.getByLabel('搜索患者').focus();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/address-book/book')) asked.push((r.postDataJSON() as { otherUserName?: string }).otherUserName ?? '');
+    });
+    const cdp = await context.newCDPSession(page);
+    for (const s of ['z', 'zh', 'zha', 'zhan', 'zhang']) await cdp.send('Input.imeSetComposition', { text: s, selectionStart: s.length, selectionEnd: s.length });
+    await expect(page.getByLabel('搜索患者')).toHaveValue('zhang');
+    // The Enter that picks the word is the input method's.
+    await cdp.send('Input.insertText', { text: '张' });
+    await page.getByLabel('搜索患者').dispatchEvent('keydown', { key: 'Enter', keyCode: 229 });
+    const results = page.getByTestId('search-results').getByTestId('patient-row');
+    await expect(results.filter({ hasText: '张伟' })).toBeVisible();
+    expect(asked).toEqual(['张']);
+  });
 });
 
 const dialogButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).last();
@@ -217,6 +236,19 @@ test.describe('patient information', () => {
     await expect(page.getByText('4/10')).toBeVisible();
     await page.getByRole('button', { name: '保存' }).click();
     await expect(remark).toContainText('按时复诊');
+  });
+
+  test('the last character of a remark goes in through a pinyin keyboard, its letters past the limit while composing', async ({ page, context }) => {
+    await launch(page, '患者信息');
+    await page.getByTestId('remark-row').click();
+    const field = page.getByLabel('备注');
+    await field.fill('一二三四五六七八九');
+    await field.focus();
+    const cdp = await context.newCDPSession(page);
+    for (const s of ['h', 'ha', 'hao']) await cdp.send('Input.imeSetComposition', { text: s, selectionStart: s.length, selectionEnd: s.length });
+    await cdp.send('Input.insertText', { text: '好' });
+    await expect(field).toHaveValue('一二三四五六七八九好');
+    await expect(page.getByText('10/10')).toBeVisible();
   });
 
   test('a refused first read offers a retry, which shows the record', async ({ page }) => {
@@ -377,6 +409,10 @@ test.describe('common phrases', () => {
     await expect(title(page, '添加常用语')).toBeVisible();
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('请输入内容')).toBeVisible();
+    // Blanks and a zero-width space are refused as well: the page stays for the phrase.
+    await page.getByRole('textbox', { name: '常用语' }).fill(' \u3000\u200b');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(title(page, '添加常用语')).toBeVisible();
     await page.getByRole('textbox', { name: '常用语' }).fill('明日复诊，请空腹');
     await expect(page.getByText('8/400')).toBeVisible();
     await page.getByRole('button', { name: '保存' }).click();
@@ -433,6 +469,10 @@ test.describe('search lists', () => {
     await page.getByRole('button', { name: '新增分组' }).click();
     const field = page.getByLabel('新增患者分组');
     await expect(field).toHaveAttribute('type', 'text');
+    // Blanks are no name: the dialog stays, as for an empty one.
+    await field.fill('  \u3000');
+    await page.getByRole('button', { name: '确定' }).last().click();
+    await expect(page.getByText('请输入内容')).toBeVisible();
     await field.fill('Beta 随访');
     await page.getByRole('button', { name: '确定' }).last().click();
     await expect(page.getByText('添加成功')).toBeVisible();

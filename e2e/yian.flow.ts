@@ -262,6 +262,11 @@ test('a folder is created, filled with a record, renamed and deleted; the folder
   await expect(add.getByText('添加新医案夹')).toBeVisible();
   await add.getByRole('button', { name: '完成' }).click();
   await toast(page, '请输入医案夹名称');
+  // Blanks and a zero-width space pasted in are no name either.
+  await add.getByLabel('医案夹名称').fill(' \u200b\u3000');
+  await add.getByRole('button', { name: '完成' }).click();
+  await toast(page, '请输入医案夹名称');
+  await expect(add.getByText('添加新医案夹')).toBeVisible();
   await add.getByLabel('医案夹名称').fill('一二三四五六七八九十甲乙丙丁戊己');
   await expect(add.getByLabel('医案夹名称')).toHaveValue('一二三四五六七八九十甲乙丙丁戊');
   await add.getByLabel('医案夹名称').fill('阿胶验案');

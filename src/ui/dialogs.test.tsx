@@ -138,6 +138,24 @@ describe('getNameShowDailog', () => {
     await expect(result).resolves.toBe('123');
   });
 
+  test.each([
+    [IntputType.ShuZi, '007', '7'],
+    [IntputType.ShuZi, '000', '0'],
+    [IntputType.ShuZi, '１２', '12'],
+    [IntputType.ShuZi2, '00.5', '0.5'],
+    [IntputType.All, '007号', '007号'],
+  ])('kind %s: %j typed closes with %j, the number a fee or count stands for', async (kind, typed, want) => {
+    const ctx = mount();
+    const result = open(ctx, kind);
+    act(() => {
+      fireEvent.change(field(), { target: { value: typed } });
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    });
+    await expect(result).resolves.toBe(want);
+  });
+
   test('two decimals on the decimal keyboard', () => {
     const ctx = mount();
     void open(ctx, IntputType.ShuZi2);

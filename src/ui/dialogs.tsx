@@ -294,6 +294,11 @@ export function checkInputDialogEntry(kind: IntputType, text: string): string | 
   return null;
 }
 
+/** The text "确定" closes with: a number without the leading zeros typed before it ("007" is 7, "00.5" is 0.5). */
+function inputDialogResult(kind: IntputType, text: string): string {
+  return kind === IntputType.All ? text : text.replace(/^0+(?=\d)/, '');
+}
+
 function InputDialog(props: { title: string; kind: IntputType }) {
   const close = useClose();
   const controller = useRef(new TextEditingController()).current;
@@ -358,7 +363,7 @@ function InputDialog(props: { title: string; kind: IntputType }) {
           onClick={() => {
             const problem = checkInputDialogEntry(props.kind, controller.text);
             if (problem) toastHost.show(problem);
-            else close(controller.text);
+            else close(inputDialogResult(props.kind, controller.text));
           }}
         >
           确定

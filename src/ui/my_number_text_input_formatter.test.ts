@@ -69,3 +69,12 @@ describe('digit and length rules of the input dialog', () => {
     expect(applyFormatters(digits, v('13', 1), v('1x3', 2))).toEqual(v('13', 1));
   });
 });
+
+describe('full-width digits (a Chinese keyboard in full-width mode, a pasted document)', () => {
+  test.each([
+    ['a price of "１２．５" reads as 12.5', [new MyNumberTextInputFormatter(2).asFormatter], v('１２．５'), v('12.5')],
+    ['剂数 "１２" is 12, the caret where it was', [allowOnly(/[0-9]/)], v('１２', 1), v('12', 1)],
+    ['a pasted "１２ g" keeps its digits', [allowOnly(/[0-9]/)], v('１２ g'), v('12', 2)],
+    ['a code of full-width digits fills the limit', [allowOnly(/[0-9]/), lengthLimit(4)], v('１２３４５'), v('1234')],
+  ])('%s', (_name, formatters, next, want) => expect(applyFormatters(formatters, v(''), next)).toEqual(want));
+});

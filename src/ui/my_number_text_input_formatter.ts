@@ -1,4 +1,5 @@
 import { textPrefix } from '../utils/text_prefix';
+import { halfWidthDigits } from '../utils/string_utils';
 
 /** One state of a text field: its text and its cursor (a collapsed selection). */
 export interface TextEditingValue {
@@ -41,7 +42,7 @@ export class MyNumberTextInputFormatter {
   }
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const t = newValue.text;
+    const t = halfWidthDigits(newValue.text);
     const e = newValue.selectionEnd;
     if (t === '.') return cursorAt('0.', e + 1);
     if (t === '-') return cursorAt('-', e);
@@ -58,9 +59,11 @@ export class MyNumberTextInputFormatter {
 /** Lets only the characters that match `allowed` through; the cursor moves back by what was dropped. */
 export function allowOnly(allowed: RegExp): TextInputFormatter {
   return (_old, next) => {
-    const before = next.text.slice(0, next.selectionEnd);
+    // Full-width digits are the digits they look like.
+    const typed = halfWidthDigits(next.text);
+    const before = typed.slice(0, next.selectionEnd);
     const keptBefore = [...before].filter((ch) => allowed.test(ch)).join('');
-    const text = [...next.text].filter((ch) => allowed.test(ch)).join('');
+    const text = [...typed].filter((ch) => allowed.test(ch)).join('');
     return cursorAt(text, keptBefore.length);
   };
 }

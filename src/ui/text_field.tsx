@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes } from 'react';
 import { ChangeNotifier, useListen } from '../framework/change_notifier';
+import { CompositionGate } from './ime';
 import {
   applyFormatters,
   type TextEditingValue,
@@ -9,6 +10,8 @@ import {
 /** Holds a field's text, so a page can read or set it. */
 export class TextEditingController extends ChangeNotifier {
   private value: TextEditingValue;
+  /** An input method is composing in the field: the text holds letters whose word is not chosen yet. */
+  composing = false;
 
   constructor(text = '') {
     super();
@@ -25,6 +28,14 @@ export class TextEditingController extends ChangeNotifier {
 
   get editingValue(): TextEditingValue {
     return this.value;
+  }
+
+  /** The word is chosen: listeners hear the text as it stands now, even when it reads as before. */
+  endComposing(v: TextEditingValue): void {
+    this.composing = false;
+    const same = v.text === this.value.text && v.selectionStart === this.value.selectionStart && v.selectionEnd === this.value.selectionEnd;
+    if (same) this.notifyListeners();
+    else this.setValue(v);
   }
 
   setValue(v: TextEditingValue): void {
@@ -53,6 +64,14 @@ export class FocusNode {
   }
 }
 
+function fieldValue(el: HTMLInputElement): TextEditingValue {
+  return {
+    text: el.value,
+    selectionStart: el.selectionStart ?? el.value.length,
+    selectionEnd: el.selectionEnd ?? el.value.length,
+  };
+}
+
 export type KeyboardKind = 'text' | 'number' | 'decimal';
 
 /** A one-line input whose every edit runs through the given formatters, as a phone field's do. */
@@ -71,6 +90,8 @@ export function KitTextField(props: {
   useListen(controller);
   const ref = useRef<HTMLInputElement | null>(null);
   const [, force] = useState(0);
+  const gate = useRef(new CompositionGate()).current;
+  const beforeComposing = useRef<TextEditingValue | null>(null);
   const value = controller.editingValue;
 
   useLayoutEffect(() => {
@@ -97,13 +118,28 @@ export function KitTextField(props: {
       autoFocus={props.autoFocus}
       value={value.text}
       style={props.style}
+      onCompositionStart={() => {
+        gate.start();
+        beforeComposing.current = controller.editingValue;
+        controller.composing = true;
+      }}
+      onCompositionEnd={(e) => {
+        const next = fieldValue(e.currentTarget);
+        gate.end(next.text);
+        const before = beforeComposing.current ?? controller.editingValue;
+        beforeComposing.current = null;
+        controller.endComposing(applyFormatters(props.formatters ?? [], before, next));
+        force((n) => n + 1);
+      }}
       onChange={(e) => {
-        const el = e.currentTarget;
-        const next: TextEditingValue = {
-          text: el.value,
-          selectionStart: el.selectionStart ?? el.value.length,
-          selectionEnd: el.selectionEnd ?? el.value.length,
-        };
+        const next = fieldValue(e.currentTarget);
+        // The pinyin letters stand until the word is chosen; the formatters judge the word (a
+        // length limit would otherwise refuse the letters of a word that fits).
+        if (gate.isComposing) {
+          controller.setValue(next);
+          return;
+        }
+        if (!gate.passes(next.text)) return;
         const kept = applyFormatters(props.formatters ?? [], controller.editingValue, next);
         controller.setValue(kept);
         // A refused edit leaves the controller as it was; redraw so the DOM shows the kept text.

@@ -93,6 +93,17 @@ function shortestForm(value: number): string {
 const NOTHING_DRAWN =
   /^(?:[\s\u00ad\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\u2800\u3164\ufeff\uffa0]|\u034f|\u17b4|\u17b5|[\ufe00-\ufe0f]|\udb40[\udc00-\udc7f])*$/;
 
+const FULL_WIDTH_DIGIT = /[\uff10-\uff19\uff0e]/g;
+
+/**
+ * The text with full-width digits and the full-width point ("１２．５", from a Chinese keyboard's
+ * full-width mode or a pasted document) as the digits and "." a number field reads; one unit each,
+ * so a caret stays where it was.
+ */
+export function halfWidthDigits(text: string): string {
+  return text.replace(FULL_WIDTH_DIGIT, (ch) => (ch === '\uff0e' ? '.' : String.fromCharCode(ch.charCodeAt(0) - 0xfee0)));
+}
+
 /** No text to show: absent, empty, or only blanks and marks that draw nothing. */
 export function drawsNothing(text: string | null | undefined): boolean {
   return text === null || text === undefined || NOTHING_DRAWN.test(text);

@@ -25,6 +25,8 @@ import { HomeMadePrescriptionPageModel } from './home_made_prescription_page_mod
 import { InputMedUntil, MedicineEntryScope } from '../../../ui/prescribing/input_med_until';
 import { ChangeMedNum } from '../../../ui/prescribing/change_med_num';
 import '../catalogue.css';
+import { isActionEnter, useComposedText } from '../../../ui/ime';
+import { halfWidthDigits } from '../../../utils/string_utils';
 
 export const HOME_MADE_PRESCRIPTION_ROUTE = 'HomeMadePrescriptionPage';
 
@@ -89,11 +91,12 @@ function DoseField(props: {
       }}
       onBlur={() => props.onFocusChange(false)}
       onChange={(e) => {
-        const text = e.currentTarget.value;
+        const text = halfWidthDigits(e.currentTarget.value);
         if (!acceptsDose(text)) {
           e.currentTarget.value = shown.current;
           return;
         }
+        if (text !== e.currentTarget.value) e.currentTarget.value = text;
         shown.current = text;
         props.focus.focusNewRow = false;
         model.changeDrugData(text, props.index);
@@ -103,7 +106,7 @@ function DoseField(props: {
         }
       }}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onSubmit();
+        if (isActionEnter(e)) props.onSubmit();
       }}
     />
   );
@@ -271,6 +274,12 @@ function HomeMadeBody() {
   const context = useBuildContext();
   const searchRef = useRef<HTMLInputElement>(null);
   const [searchText, setSearchText] = useState('');
+  // Pinyin letters are shown while the input method composes; the chosen word is searched.
+  const typedSearch = useComposedText((text) => {
+    setSearchText(text);
+    if (text === '') model.cancelSearch();
+    else void model.searchData(text);
+  }, setSearchText);
   const [searchFocused, setSearchFocused] = useState(false);
   const [doseFocused, setDoseFocused] = useState(false);
   const focus = useRef<FocusState>({ focusNewRow: false, focusedIndex: 0 }).current;
@@ -374,12 +383,7 @@ function HomeMadeBody() {
                 value={searchText}
                 onFocus={() => setSearchFocused(true)}
                 onBlur={() => setSearchFocused(false)}
-                onChange={(e) => {
-                  const text = e.target.value;
-                  setSearchText(text);
-                  if (text === '') model.cancelSearch();
-                  else void model.searchData(text);
-                }}
+                {...typedSearch}
               />
             </label>
             {searchFocused ? (

@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from 'react';
+import { useComposedText } from '../../../ui/ime';
 
 /** A borderless multi-line field that takes at most `max` characters, its count under it. */
 export function CountedTextArea(props: {
@@ -11,6 +12,8 @@ export function CountedTextArea(props: {
   enterKeyHint?: 'send' | 'enter';
   onKeyDown?: (e: KeyboardEvent<HTMLTextAreaElement>) => void;
 }) {
+  // The limit judges the word an input method chooses, not its pinyin letters.
+  const typed = useComposedText((t) => props.onChange([...t].slice(0, props.max).join('')), props.onChange);
   return (
     <>
       <textarea
@@ -20,7 +23,7 @@ export function CountedTextArea(props: {
         placeholder={props.hint}
         enterKeyHint={props.enterKeyHint}
         value={props.value}
-        onChange={(e) => props.onChange([...e.target.value].slice(0, props.max).join(''))}
+        {...typed}
         onKeyDown={props.onKeyDown}
       />
       <div className="cat-counter">

@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { isActionEnter } from '../../../ui/ime';
 
 function SearchGlyph() {
   return (
@@ -39,7 +40,7 @@ export function SearchInput(props: {
         onFocus={() => props.onFocusChange?.(true)}
         onBlur={() => props.onFocusChange?.(false)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') {
+          if (isActionEnter(e)) {
             e.preventDefault();
             props.onSubmitted?.(e.currentTarget.value);
           }

@@ -18,6 +18,7 @@ import { formsApi, idText } from '../forms_api';
 import { picture } from '../forms_assets';
 import '../forms.css';
 import { nameText } from '../../../utils/string_utils';
+import { isActionEnter } from '../../../ui/ime';
 
 const PAGE = 10;
 
@@ -240,7 +241,7 @@ export function ReplyBar({ model }: { model: PingJiaNumberPageModel }) {
         onChange={(e) => model.setText(e.target.value)}
         onKeyDown={(e) => {
           // The Enter that takes a word from the input method is not a send.
-          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing && e.keyCode !== 229) {
+          if (isActionEnter(e) && !e.shiftKey) {
             e.preventDefault();
             void model.send(model.text);
           }

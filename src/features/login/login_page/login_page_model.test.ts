@@ -11,6 +11,7 @@ import type { TokenReply } from '../../../net/token_request';
 import {
   LoginPageModel,
   canLogIn,
+  digitsOnly,
   passwordOutcome,
   tenantFor,
   typeOfReply,
@@ -51,6 +52,14 @@ describe('login button and doctor type', () => {
     [null, 'doctor'],
   ])('a lookup answered %s stores %s', (data, stored) => {
     expect(typeOfReply(data)).toBe(stored);
+  });
+
+  test.each([
+    ['full-width digits', '１３８００００００01', 11, '13800000001'],
+    ['a paste with blanks, a dash and a line break', ' 138-0000-0001\n', 11, '13800000001'],
+    ['a code from a message, full-width', '验证码：１２３４', 6, '1234'],
+  ])('a phone or code typed as %s keeps its digits', (_, typed, max, kept) => {
+    expect(digitsOnly(typed, max)).toBe(kept);
   });
 
   test('a number never looked up signs in as "doctor"', () => {

@@ -17,6 +17,7 @@ import {
   type TokenReply,
 } from '../../../net/token_request';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { halfWidthDigits } from '../../../utils/string_utils';
 
 /** 2 password login, 1 SMS code login. */
 export type LoginMode = 1 | 2;
@@ -27,7 +28,7 @@ export const MODE_LABEL: Readonly<Record<LoginMode, string>> = {
 };
 
 export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max);
+  return halfWidthDigits(text).replace(/\D/g, '').slice(0, max);
 }
 
 /** Login button: 11 phone characters and, by mode, a 4-digit code or a password of 4 or more. */

@@ -11,6 +11,8 @@ import { pushNamed } from '../../../framework/route_table';
 import { showChoiceSheet, showSourceSheet } from '../widgets/sheets';
 import { RenZhengPageModel } from './renzheng_page_model';
 import { startCredentialsInfoPage } from './credentials_info_page';
+import { useComposedText } from '../../../ui/ime';
+import { textPrefix } from '../../../utils/text_prefix';
 import '../login.css';
 
 function ValueRow(props: { title: string; value: string | null; onTap: () => void }) {
@@ -32,16 +34,12 @@ function FieldRow(props: {
   value: string;
   onChange: (v: string) => void;
 }) {
+  // The limit judges the word an input method chooses, not its pinyin letters, and keeps emoji whole.
+  const typed = useComposedText((t) => props.onChange(textPrefix(t, 18)), props.onChange);
   return (
     <label className="lz-row">
       <span className="lz-row-title">{props.title}</span>
-      <input
-        aria-label={props.title}
-        placeholder={props.hint}
-        maxLength={18}
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value.slice(0, 18))}
-      />
+      <input aria-label={props.title} placeholder={props.hint} maxLength={18} value={props.value} {...typed} />
       <span className="lz-row-arrow">›</span>
     </label>
   );

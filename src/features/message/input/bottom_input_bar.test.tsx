@@ -93,6 +93,18 @@ describe('sending text', () => {
     expect(field().value).toBe('');
   });
 
+  test.each([
+    ['composing (Chromium)', { key: 'Enter', isComposing: true }],
+    ['just composed (Safari, key code 229)', { key: 'Enter', keyCode: 229 }],
+  ])('the Enter that picks the input method\'s word sends nothing: %s', (_, init) => {
+    const d = recordingDelegate();
+    const c = new BottomInputBarController(d.delegate, noSenders);
+    const { field, type } = mount(c);
+    type('头痛');
+    fireEvent.keyDown(field(), init);
+    expect([d.of('willSendText'), field().value]).toEqual([[], '头痛']);
+  });
+
   test('the send button shows only while the field has the focus; otherwise the phrases button', () => {
     const c = new BottomInputBarController(null, noSenders);
     const { field } = mount(c);

@@ -8,6 +8,7 @@ import { SEND_PHRASE_EVENT, startCommonUseWordsPage } from '../../patients/words
 import type { BottomInputBarController, InputBarView } from './bottom_input_bar_controller';
 import { QuoteStrip } from './quote_strip';
 import './bottom_input_bar.css';
+import { isActionEnter } from '../../../ui/ime';
 
 /** How long a hold on "按住 说话" takes to count as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -148,7 +149,7 @@ function TextInput({ controller }: { controller: BottomInputBarController }) {
       onBlur={() => controller.focusChanged(false)}
       onKeyDown={(e) => {
         // The keyboard's action key sends.
-        if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+        if (isActionEnter(e) && !e.shiftKey) {
           e.preventDefault();
           controller.sendText();
         }

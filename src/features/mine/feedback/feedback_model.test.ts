@@ -191,3 +191,18 @@ describe('submitting', () => {
     expect(m.content.length).toBe(400);
   });
 });
+
+describe('the content limit and a pinyin keyboard', () => {
+  test.each([
+    ['a word that fits after letters past the limit', '好', 400],
+    ['two characters where one fits', '好的', 400],
+  ])('%s: the chosen word is cut to 400, the letters were shown whole', (_, word, count) => {
+    const m = new FeedbackFormModel('feedback');
+    m.setContent('字'.repeat(399));
+    m.onComposingContent(`${'字'.repeat(399)}haode`);
+    expect(m.content.length).toBe(404);
+    m.setContent('字'.repeat(399) + word);
+    expect([...m.content].length).toBe(count);
+    expect(m.content.endsWith('好')).toBe(true);
+  });
+});

@@ -88,9 +88,16 @@ export class FeedbackFormModel extends PageWidgetModel {
   }
 
   setContent(text: string): void {
-    this.content = limitChars(text, CONTENT_MAX, this.content);
+    this.content = limitChars(text, CONTENT_MAX, this.settledContent);
+    this.settledContent = this.content;
     this.notifyListeners();
   }
+  /** The letters an input method shows before its word is chosen: the limit judges the word. */
+  onComposingContent(text: string): void {
+    this.content = text;
+    this.notifyListeners();
+  }
+  private settledContent = this.content;
   setContact(text: string): void {
     this.contact = text;
     this.notifyListeners();

@@ -21,6 +21,7 @@ import {
 } from './feedback_model';
 import { compressPhoto } from './photo_compress';
 import '../mine.css';
+import { useComposedText } from '../../../ui/ime';
 
 /** "拍照" or "相册", then the picker and the compression; nothing is added when any step fails, and the doctor is told. */
 async function showSelectPhotoDialog(
@@ -86,6 +87,10 @@ function PhotoGrid({ model }: { model: FeedbackFormModel }) {
 function FeedbackForm() {
   const model = useListen(useReader<FeedbackFormModel>());
   const close = useClose();
+  const typedContent = useComposedText(
+    (t) => model.setContent(t),
+    (t) => model.onComposingContent(t),
+  );
   const t = FORM_TEXTS[model.kind];
   return (
     <div
@@ -122,7 +127,7 @@ function FeedbackForm() {
           rows={6}
           placeholder={t.contentHint}
           value={model.content}
-          onChange={(e) => model.setContent(e.target.value)}
+          {...typedContent}
         />
         <div className="mi-counter">{`${charCount(model.content)}/${CONTENT_MAX}`}</div>
       </div>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { SingleFlight } from '../../../framework/latest_request';
@@ -10,6 +10,7 @@ import { toast } from '../../../utils/toast';
 import { envelopeOfResult, mineApi } from '../mine_api';
 import { SERVICE_FAILED, charCount, limitChars, refusalText } from '../mine_text';
 import '../mine.css';
+import { useComposedText } from '../../../ui/ime';
 
 export const INTRO_MAX = 400;
 
@@ -40,6 +41,12 @@ function EditInfoStr({ initial }: { initial: string }) {
   const close = useClose();
   // An introduction saved longer elsewhere opens whole: a save must not cut off its end.
   const [text, setText] = useState(initial);
+  // The limit judges the word an input method chooses, against the text before its pinyin letters.
+  const settled = useRef(initial);
+  const typed = useComposedText((t) => {
+    settled.current = limitChars(t, INTRO_MAX, settled.current);
+    setText(settled.current);
+  }, setText);
   const [flight] = useState(() => new SingleFlight());
   const hasText = text !== '';
   const save = () => {
@@ -74,7 +81,7 @@ function EditInfoStr({ initial }: { initial: string }) {
             placeholder="请输入公告"
             rows={12}
             value={text}
-            onChange={(e) => setText(limitChars(e.target.value, INTRO_MAX, text))}
+            {...typed}
           />
           <div className="mi-counter">{`${charCount(text)}/${INTRO_MAX}`}</div>
         </div>

@@ -3,6 +3,7 @@ import { assetUrl } from '../../../ui/assets';
 import { SrcImage } from '../../../ui/widgets';
 import { unloginPicture } from '../assets';
 import '../mine.css';
+import { halfWidthDigits } from '../../../utils/string_utils';
 
 /** Hides the keyboard: the focused field lets go. */
 export function dismissKeyboard(): void {
@@ -80,7 +81,7 @@ export function PasswordInput(props: {
 
 /** Keeps the digits of a text, at most `max` of them. */
 export function digitsOf(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max);
+  return halfWidthDigits(text).replace(/\D/g, '').slice(0, max);
 }
 
 /** A digits-only field with the number keyboard. */

@@ -6,6 +6,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { GROUP_NAME_MAX, type CreaatPatientGroupPageModel, type EditGroupNamePageModel } from './group_name_models';
 import type { WriteResult } from '../patients_api';
 import '../widgets/patients.css';
+import { useComposedText } from '../../../ui/ime';
 
 /** The one name row of the create and rename pages, with "完成" in the app bar. */
 export function GroupNameForm({
@@ -23,6 +24,10 @@ export function GroupNameForm({
   useListen(model);
   const close = useClose();
   const input = useRef<HTMLInputElement>(null);
+  const typed = useComposedText(
+    (t) => model.setText(t),
+    (t) => model.onComposing(t),
+  );
   useEffect(() => {
     if (!prefillAfterMs) {
       input.current?.focus();
@@ -70,7 +75,7 @@ export function GroupNameForm({
             inputMode="text"
             placeholder={`填写分组名称，${GROUP_NAME_MAX}字以内`}
             value={model.text}
-            onChange={(e) => model.setText(e.target.value)}
+            {...typed}
             style={{ flex: 1, border: 0, outline: 'none', fontSize: 16, caretColor: '#d25d4b', background: 'transparent' }}
           />
         </div>

@@ -16,6 +16,12 @@ abstract class GroupNameModel extends PageWidgetModel {
   text = '';
   private readonly flight = new SingleFlight();
 
+  /** The letters an input method shows before its word is chosen: the limit judges the word. */
+  onComposing(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
   setText(text: string): void {
     this.text = limitName(text);
     this.notifyListeners();

@@ -8,6 +8,7 @@ import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { infoRows, PatientInfoPageModel, REMARK_MAX, ReviseRemarkPageModel } from './patient_info_page_model';
 import './info.css';
+import { useComposedText } from '../../../ui/ime';
 
 function InfoContent() {
   const model = useReader<PatientInfoPageModel>();
@@ -74,6 +75,10 @@ function ReviseRemarkPage({ patientId, current, onSaved }: { patientId: string; 
   const model = useReader<ReviseRemarkPageModel>();
   const close = useClose();
   useListen(model);
+  const typed = useComposedText(
+    (t) => model.setText(t),
+    (t) => model.onComposing(t),
+  );
   return (
     <PageScaffold
       model={model}
@@ -107,7 +112,7 @@ function ReviseRemarkPage({ patientId, current, onSaved }: { patientId: string; 
             rows={6}
             placeholder={current !== '' ? current : '  修改备注'}
             value={model.text}
-            onChange={(e) => model.setText(e.target.value)}
+            {...typed}
           />
           <div className="pi-counter">
             {[...model.text].length}/{REMARK_MAX}

@@ -70,6 +70,12 @@ export class ReviseRemarkPageModel extends PageWidgetModel {
   text = '';
   private readonly flight = new SingleFlight();
 
+  /** The letters an input method shows before its word is chosen: the limit judges the word. */
+  onComposing(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
   setText(text: string): void {
     const chars = [...text];
     this.text = chars.length <= REMARK_MAX ? text : chars.slice(0, REMARK_MAX).join('');

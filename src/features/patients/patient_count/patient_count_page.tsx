@@ -32,6 +32,7 @@ import {
 } from './patient_count_logic';
 import '../widgets/patients.css';
 import '../search/search.css';
+import { isActionEnter, useComposedText } from '../../../ui/ime';
 
 export interface PatientCountArgs {
   type: PatientListType;
@@ -116,6 +117,10 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
   const context = useBuildContext();
   const [model] = useState(() => new PatientCountModel());
   const [input, setInput] = useState('');
+  const typed = useComposedText((t) => {
+    setInput(t);
+    model.setSearchText(t);
+  }, setInput);
   useListen(model);
   useEffect(() => {
     const t = setTimeout(() => void model.onRefresh(), 380);
@@ -158,12 +163,9 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
             aria-label="搜索患者"
             placeholder="搜索患者"
             value={input}
-            onChange={(e) => {
-              setInput(e.target.value);
-              model.setSearchText(e.target.value);
-            }}
+            {...typed}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') void model.doSearch(model.searchText);
+              if (isActionEnter(e)) void model.doSearch(model.searchText);
             }}
             style={{ flex: 1, border: 0, outline: 'none', fontSize: 16, caretColor: '#d25d4b' }}
           />

@@ -14,6 +14,7 @@ import {
 import { KitRefreshList, type LoadFooterState } from '../../../ui/refresh';
 import { SearchResultRow } from './search_rows';
 import './search.css';
+import { isActionEnter, useComposedText } from '../../../ui/ime';
 
 /** The kit footer for the model's paging state (a complete page may be followed by more). */
 function footerOf(state: FooterState): LoadFooterState {
@@ -31,6 +32,10 @@ function CommonSearchPage() {
     return () => clearTimeout(t);
   }, []);
   const text = () => input.current?.value ?? '';
+  const typed = useComposedText(
+    (t) => model.onChanged(t),
+    (t) => model.onComposing(t),
+  );
   const paged = isPaged(model.type);
   return (
     <PageScaffold
@@ -47,9 +52,9 @@ function CommonSearchPage() {
               aria-label={model.hint}
               placeholder={model.hint}
               value={model.word ?? ''}
-              onChange={(e) => model.onChanged(e.target.value)}
+              {...typed}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') void model.doSearch(text());
+                if (isActionEnter(e)) void model.doSearch(text());
               }}
             />
             {model.word ? (

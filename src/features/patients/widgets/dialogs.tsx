@@ -6,6 +6,7 @@ import { ShowAlertDialog, ShowChooseDialog } from '../../../ui/dialogs';
 import { showKitDialog } from '../../../ui/dialog_route';
 import { MyPickerTool } from '../../../ui/pickers';
 import './patients.css';
+import { drawsNothing } from '../../../utils/string_utils';
 
 function layer(content: ReactNode, bottom = false) {
   return <div className={`pt-dialog-layer${bottom ? ' pt-bottom' : ''}`}>{content}</div>;
@@ -50,7 +51,8 @@ function NameDialog({ title, maxLength, hint }: { title: string; maxLength: numb
         <button
           type="button"
           onClick={() => {
-            if (text === '') toast('请输入内容');
+            // Blanks and marks that draw nothing are no name either.
+            if (drawsNothing(text)) toast('请输入内容');
             else close(text);
           }}
         >

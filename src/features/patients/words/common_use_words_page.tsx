@@ -10,6 +10,7 @@ import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { CommonUseWordsPageModel, EditCommonUseWordsPageModel, PHRASE_MAX } from './common_use_words_page_model';
 import './words.css';
+import { useComposedText } from '../../../ui/ime';
 
 /** The bus event the chat input bar takes a phrase from. */
 export const SEND_PHRASE_EVENT = '发送常用语';
@@ -92,6 +93,8 @@ function EditCommonUseWordsPage({ edit, onSaved }: { edit: { id: string; content
   const model = useReader<EditCommonUseWordsPageModel>();
   const close = useClose();
   const [text, setText] = useState(edit?.content ?? '');
+  // The limit judges the word an input method chooses, not its pinyin letters.
+  const typed = useComposedText((t) => setText([...t].slice(0, PHRASE_MAX).join('')), setText);
   return (
     <PageScaffold
       model={model}
@@ -123,7 +126,7 @@ function EditCommonUseWordsPage({ edit, onSaved }: { edit: { id: string; content
             rows={6}
             placeholder="  输入常用语"
             value={text}
-            onChange={(e) => setText([...e.target.value].slice(0, PHRASE_MAX).join(''))}
+            {...typed}
           />
           <div className="cw-counter">
             {[...text].length}/{PHRASE_MAX}

@@ -3,6 +3,7 @@ import type { ChatCommonWords } from '../../../entity/chat_common_words_entity';
 import { SingleFlight } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
 import { patientsApi, type WriteResult } from '../patients_api';
+import { drawsNothing } from '../../../utils/string_utils';
 
 /** A phrase is at most 400 characters. */
 export const PHRASE_MAX = 400;
@@ -84,8 +85,10 @@ export class EditCommonUseWordsPageModel extends PageWidgetModel {
 
   /** "保存": edit with text, else refuse an empty text, else add. */
   save(edit: { id: string } | null, text: string): Promise<boolean> {
-    if (edit && text !== '') return this.reverseCommonWords(edit.id, text);
-    if (text === '') {
+    // Blanks and marks that draw nothing are no phrase either: nothing the patient could read.
+    const empty = drawsNothing(text);
+    if (edit && !empty) return this.reverseCommonWords(edit.id, text);
+    if (empty) {
       toast('请输入内容');
       return Promise.resolve(false);
     }

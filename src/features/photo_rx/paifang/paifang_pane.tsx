@@ -15,6 +15,7 @@ import { CUSTOM_FEE, customFeeLabel } from './paifang_logic';
 import { PaiFangPaneModel } from './paifang_pane_model';
 import { showFeeSheet, showFormSheet, showOptionSheet, showPharmacySheet } from './paifang_sheets';
 import '../photo_rx.css';
+import { useComposedText } from '../../../ui/ime';
 
 function Card({
   title,
@@ -86,6 +87,10 @@ function PatientCard({
   model: PaiFangPaneModel;
   input: React.RefObject<HTMLInputElement>;
 }) {
+  const typed = useComposedText(
+    (t) => model.onNameChanged(t),
+    (t) => model.onNameComposing(t),
+  );
   return (
     <Card title="患者信息" onTitle={() => model.showOverlay()}>
       <div className="px-patient-row">
@@ -96,7 +101,7 @@ function PatientCard({
             aria-label="患者姓名"
             placeholder="请输入患者姓名"
             value={model.nameText}
-            onChange={(e) => model.onNameChanged(e.target.value)}
+            {...typed}
           />
           {model.nameText !== '' ? (
             <button

@@ -16,6 +16,7 @@ import { EmptyList } from '../widgets/plan_widgets';
 import { HistoryPlanPageModel } from './history_plan_page_model';
 import '../plans.css';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
+import { useComposedText } from '../../../ui/ime';
 
 function HistoryRow({ row, onPick }: { row: Records; onPick: () => void }) {
   const r = row.record;
@@ -38,6 +39,10 @@ function HistoryBody() {
   const model = useReader<HistoryPlanPageModel>();
   const close = useClose();
   useListen(model);
+  const typed = useComposedText(
+    (t) => model.search(t),
+    (t) => model.onComposing(t),
+  );
   return (
     <div className="pl-column">
       <div className="pl-search-strip">
@@ -48,7 +53,7 @@ function HistoryBody() {
             aria-label="搜索患者姓名、诊断"
             placeholder="搜索患者姓名、诊断"
             value={model.searchText}
-            onChange={(e) => model.search(e.target.value)}
+            {...typed}
           />
           {model.searchText !== '' ? (
             <button type="button" className="pl-search-clear" aria-label="清除" onClick={() => model.search('')}>

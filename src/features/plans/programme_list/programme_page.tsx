@@ -18,6 +18,7 @@ import { EmptyList } from '../widgets/plan_widgets';
 import { ProgrammeModel } from './programme_page_model';
 import '../plans.css';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
+import { useComposedText } from '../../../ui/ime';
 
 export const SEARCH_HINT = '搜索患者姓名、诊断';
 
@@ -42,7 +43,18 @@ function PlanCard({ row, last, onOpen }: { row: Records; last: boolean; onOpen: 
   );
 }
 
-function SearchField({ value, onChange, autoFocus }: { value: string; onChange: (t: string) => void; autoFocus: boolean }) {
+function SearchField({
+  value,
+  onChange,
+  onComposing,
+  autoFocus,
+}: {
+  value: string;
+  onChange: (t: string) => void;
+  onComposing: (t: string) => void;
+  autoFocus: boolean;
+}) {
+  const typed = useComposedText(onChange, onComposing);
   return (
     <label className="pl-search">
       <BitIconFont name="search" color={0xff999999} size={14} />
@@ -52,7 +64,7 @@ function SearchField({ value, onChange, autoFocus }: { value: string; onChange: 
         placeholder={SEARCH_HINT}
         value={value}
         autoFocus={autoFocus}
-        onChange={(e) => onChange(e.target.value)}
+        {...typed}
       />
       {value !== '' ? (
         <button type="button" className="pl-search-clear" aria-label="清除" onClick={() => onChange('')}>
@@ -70,7 +82,7 @@ function TitleBar() {
   if (model.searchMode)
     return (
       <div className="pl-bar">
-        <SearchField value={model.searchText} onChange={(t) => model.search(t)} autoFocus />
+        <SearchField value={model.searchText} onChange={(t) => model.search(t)} onComposing={(t) => model.onComposing(t)} autoFocus />
         <button type="button" className="pl-bar-cancel" onClick={() => model.cancelSearch()}>
           取消
         </button>

@@ -31,6 +31,8 @@ import {
   showScaleDialog,
 } from './med_editor_dialogs';
 import { showVertifyMedPage } from './vertify_med_page';
+import { isActionEnter } from '../../../ui/ime';
+import { halfWidthDigits } from '../../../utils/string_utils';
 
 const DOSE_TEXT = /^[0-9.]{0,5}$/;
 
@@ -76,10 +78,10 @@ function LineCell(props: { model: EditMedicialPageModel; index: number; line: Me
         onBlur={() => setFocused(false)}
         onClick={() => model.tapDose(index)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') props.onDone();
+          if (isActionEnter(e)) props.onDone();
         }}
         onChange={(e) => {
-          const t = e.currentTarget.value;
+          const t = halfWidthDigits(e.currentTarget.value);
           if (DOSE_TEXT.test(t)) model.typeDose(index, t);
         }}
       />

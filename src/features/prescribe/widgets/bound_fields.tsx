@@ -5,6 +5,7 @@ import { useKeyboardInset } from '../../../ui/prescribing/cool_keyboard';
 import type { FocusNode, TextEditingController } from '../../../ui/text_field';
 import { applyFormatters, type TextInputFormatter } from '../../../ui/my_number_text_input_formatter';
 import '../prescribe.css';
+import { isActionEnter } from '../../../ui/ime';
 
 /** A multi-line field bound to a controller. */
 export function BoundTextArea(props: {
@@ -81,7 +82,7 @@ export function NumberField(props: {
         }}
         onBlur={() => setFocused(false)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') {
+          if (isActionEnter(e)) {
             e.currentTarget.blur();
             props.onDone?.();
           }

@@ -8,6 +8,7 @@ import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { cutRemark, REMARK_NAME_MAX } from '../info/patient_info_logic';
 import { recordsApi } from '../records_api';
 import '../info/info.css';
+import { useComposedText } from '../../../ui/ime';
 
 /** Stores the remark name and keeps the current patient and the patient list in step. */
 export async function saveRemark(remarkId: string, text: string): Promise<boolean> {
@@ -34,6 +35,8 @@ export async function saveRemark(remarkId: string, text: string): Promise<boolea
 function RemarksPage({ initialRemark, remarkId }: { initialRemark: string; remarkId: string }) {
   const close = useClose();
   const [text, setText] = useState(() => cutRemark(initialRemark));
+  // The limit judges the word an input method chooses, not its pinyin letters.
+  const typed = useComposedText((t) => setText(cutRemark(t)), setText);
   const [flight] = useState(() => new SingleFlight());
   const canSave = text !== '';
   const save = async () => {
@@ -56,7 +59,7 @@ function RemarksPage({ initialRemark, remarkId }: { initialRemark: string; remar
       backgroundColor="#f3f4f5"
       body={
         <div className="pf-remark">
-          <textarea aria-label="备注名称" rows={12} placeholder="请输入备注名称" value={text} onChange={(e) => setText(cutRemark(e.target.value))} />
+          <textarea aria-label="备注名称" rows={12} placeholder="请输入备注名称" value={text} {...typed} />
           <div className="pf-counter" data-testid="remark-counter">
             {[...text].length}/{REMARK_NAME_MAX}
           </div>

@@ -8,6 +8,7 @@ import { FocusNode } from './focus_node';
 import { getLauncher, launchKind } from '../../../platform/launcher/launcher';
 import type { ImageSource, VellixScope } from './vellix_scope';
 import { useVellixTheme } from './vellix_theme';
+import { isActionEnter } from '../../../ui/ime';
 
 export type VellixToolbarAction =
   | 'bold'
@@ -298,7 +299,7 @@ function LinkInput({ edit, onChange, onDone }: { edit: LinkEdit; onChange: (t: s
       value={edit.text}
       onChange={(e) => onChange(e.target.value)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onDone();
+        if (isActionEnter(e)) onDone();
       }}
       style={{ background: theme.toolbarColors.barColor, color: edit.formatError ? '#FF5252' : theme.toolbarColors.iconColor }}
     />

@@ -16,6 +16,7 @@ import { studioApi, type StudioApi } from '../studio_api';
 import type { Notice } from './notice_list_model';
 import { PageSave, SaveAction } from '../save_action';
 import '../studio.css';
+import { useComposedText } from '../../../ui/ime';
 
 const NOTICE_LIMIT = 400;
 
@@ -38,6 +39,12 @@ export class EditGongGaoPageModel extends PageWidgetModel {
     return this.text !== '';
   }
 
+  /** The letters an input method shows before its word is chosen: the limit judges the word. */
+  onComposing(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
   setText(text: string): void {
     this.text = [...text].slice(0, NOTICE_LIMIT).join('');
     this.notifyListeners();
@@ -57,6 +64,10 @@ export class EditGongGaoPageModel extends PageWidgetModel {
 function Editor() {
   const model = useReader<EditGongGaoPageModel>();
   useListen(model);
+  const typed = useComposedText(
+    (t) => model.setText(t),
+    (t) => model.onComposing(t),
+  );
   const ref = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => {
     const el = ref.current;
@@ -78,7 +89,7 @@ function Editor() {
           placeholder="请输入公告"
           rows={12}
           value={model.text}
-          onChange={(e) => model.setText(e.target.value)}
+          {...typed}
         />
         <div className="st-counter">
           {[...model.text].length}/{NOTICE_LIMIT}

@@ -12,6 +12,7 @@ import { toast } from '../../../utils/toast';
 import { studioApi, type StudioApi } from '../studio_api';
 import { PageSave, SaveAction } from '../save_action';
 import '../studio.css';
+import { useComposedText } from '../../../ui/ime';
 
 const WELCOME_LIMIT = 400;
 
@@ -49,6 +50,12 @@ export class WelcomeSetPageModel extends PageWidgetModel {
     this.setSuccess();
   }
 
+  /** The letters an input method shows before its word is chosen: the limit judges the word. */
+  onComposing(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
   setText(text: string): void {
     this.text = [...text].slice(0, WELCOME_LIMIT).join('');
     this.notifyListeners();
@@ -76,6 +83,10 @@ export class WelcomeSetPageModel extends PageWidgetModel {
 function Editor() {
   const model = useReader<WelcomeSetPageModel>();
   useListen(model);
+  const typed = useComposedText(
+    (t) => model.setText(t),
+    (t) => model.onComposing(t),
+  );
   return (
     <div className="st-list">
       <div className="st-editor">
@@ -84,7 +95,7 @@ function Editor() {
           placeholder="请输入欢迎语"
           rows={12}
           value={model.text}
-          onChange={(e) => model.setText(e.target.value)}
+          {...typed}
         />
         <div className="st-counter">
           {[...model.text].length}/{WELCOME_LIMIT}

@@ -5,6 +5,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { BottomClipper, ButtonProgressIndicator } from '../../../ui/template_widgets';
 import { LoginLogoArt } from '../assets/pictures';
 import '../template.css';
+import { isActionEnter } from '../../../ui/ime';
 
 /** One field of the template sign-in forms; the error shows under it after a press of the button. */
 export function LoginTextField(props: {
@@ -35,7 +36,7 @@ export function LoginTextField(props: {
           value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
+            if (!isActionEnter(e)) return;
             e.preventDefault();
             if (props.onSubmitted) props.onSubmitted();
             else e.currentTarget.blur();

@@ -15,6 +15,7 @@ import { EvaluatePageModel } from './evaluate_page_model';
 import { evaluationDate, labelTags, starFills, type Evaluation } from './evaluate_logic';
 import '../workspace.css';
 import { nameText } from '../../../utils/string_utils';
+import { isActionEnter } from '../../../ui/ime';
 
 function Stars({ score }: { score: number | null }) {
   return (
@@ -92,7 +93,7 @@ function ReplyBar({ model }: { model: EvaluatePageModel }) {
         value={model.replyText}
         onChange={(ev) => model.setReplyText(ev.target.value)}
         onKeyDown={(ev) => {
-          if (ev.key === 'Enter' && !ev.shiftKey) {
+          if (isActionEnter(ev) && !ev.shiftKey) {
             ev.preventDefault();
             void model.send();
           }

@@ -11,6 +11,7 @@ import { CustomVellixField, ToolBar, customVellixEmbedBuilder } from '../../rich
 import { EditContentPageModel } from './edit_content_page_model';
 import { startOriginalArticalPage } from './original_artical_page';
 import '../yian.css';
+import { isActionEnter } from '../../../ui/ime';
 
 function NextAction({ model }: { model: EditContentPageModel }) {
   const context = useBuildContext();
@@ -47,7 +48,7 @@ function Editor({ model }: { model: EditContentPageModel }) {
         aria-label="文章标题"
         onChange={(e) => model.setTitle(e.target.value.replace(/\n/g, ''))}
         onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
+          if (!isActionEnter(e)) return;
           e.preventDefault();
           focus.requestFocus();
         }}

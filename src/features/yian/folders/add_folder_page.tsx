@@ -12,6 +12,7 @@ import { dismissKeyboard } from '../../../utils/view_functions';
 import { FOLDER_NAME_MAX } from '../yian_logic';
 import { yianApi } from '../yian_api';
 import '../yian.css';
+import { drawsNothing } from '../../../utils/string_utils';
 
 export interface AddFolderArgs {
   isEdit: boolean;
@@ -43,7 +44,8 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs
   const save = () =>
     flight.run(async () => {
       const name = input.current?.value ?? '';
-      if (name === '') {
+      // Blanks and marks that draw nothing name no folder either.
+      if (drawsNothing(name)) {
         toast('请输入医案夹名称');
         return;
       }

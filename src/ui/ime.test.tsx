@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+import { lengthLimit } from './my_number_text_input_formatter';
+import { Search } from './prescribing/rx_fields';
+import { KitTextField, TextEditingController } from './text_field';
+
+/** The events a pinyin keyboard sends while "zhang" becomes 张, in Chromium's order or Safari's. */
+function composeWord(field: HTMLInputElement, before: string, letters: string, word: string, order: 'chromium' | 'safari') {
+  const set = (text: string) => fireEvent.change(field, { target: { value: text } });
+  fireEvent.compositionStart(field);
+  for (let i = 1; i <= letters.length; i++) set(before + letters.slice(0, i));
+  if (order === 'chromium') {
+    set(before + word);
+    fireEvent.compositionEnd(field, { data: word });
+  } else {
+    field.value = before + word;
+    fireEvent.compositionEnd(field, { data: word });
+    set(before + word);
+  }
+}
+
+describe('a pinyin word typed into a search field', () => {
+  test.each(['chromium', 'safari'] as const)('reports the chosen word once, never its letters (%s)', (order) => {
+    const onChanged = vi.fn();
+    render(<Search hint="搜索患者姓名、诊断" onChanged={onChanged} autoFocus={false} />);
+    const field = screen.getByLabelText('搜索患者姓名、诊断') as HTMLInputElement;
+    composeWord(field, '', 'zhang', '张', order);
+    expect([onChanged.mock.calls, field.value]).toEqual([[['张']], '张']);
+    // Typing after the word goes on as every edit does.
+    fireEvent.change(field, { target: { value: '张伟' } });
+    expect(onChanged.mock.calls).toEqual([['张'], ['张伟']]);
+  });
+});
+
+describe('a length limit and a pinyin word', () => {
+  test.each([
+    ['a word that fits stays, its letters were longer than the room left', 'ab', '张', 'ab张'],
+    ['a word past the limit is cut to it', 'ab', '张三', 'ab张'],
+  ])('%s', (_, before, word, kept) => {
+    const controller = new TextEditingController(before);
+    render(<KitTextField controller={controller} formatters={[lengthLimit(3)]} testId="f" />);
+    const field = screen.getByTestId('f') as HTMLInputElement;
+    composeWord(field, before, 'zhangsan', word, 'chromium');
+    expect([controller.text, field.value]).toEqual([kept, kept]);
+  });
+
+  test('the letters show while composing, though they are past the limit', () => {
+    const controller = new TextEditingController('ab');
+    render(<KitTextField controller={controller} formatters={[lengthLimit(3)]} testId="f" />);
+    const field = screen.getByTestId('f') as HTMLInputElement;
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'abzh' } });
+    expect(field.value).toBe('abzh');
+  });
+});

@@ -1,0 +1,70 @@
+import { useRef, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from 'react';
+
+/**
+ * The keyboard's Enter or action key, as a field's "send", "search" or "done": not the Enter that
+ * picks an input method's word (pinyin to 汉字). Safari ends the composition before that key comes,
+ * so there only its key code 229 tells it apart.
+ */
+export function isActionEnter(e: KeyboardEvent): boolean {
+  return e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229;
+}
+
+/**
+ * Tells the edits of a field's own text from those of an input method's composition (the latin
+ * letters of pinyin before the word is chosen), and hands on the chosen word once.
+ */
+export class CompositionGate {
+  private composing = false;
+  private ended: string | null = null;
+
+  get isComposing(): boolean {
+    return this.composing;
+  }
+
+  start(): void {
+    this.composing = true;
+    this.ended = null;
+  }
+
+  /** The word is chosen: `text` is the field's text now. */
+  end(text: string): void {
+    this.composing = false;
+    this.ended = text;
+  }
+
+  /** Whether an edit to `text` is the doctor's own: not a composition, nor the chosen word again (Safari's input after the end). */
+  passes(text: string): boolean {
+    if (this.composing) return false;
+    const again = this.ended === text;
+    this.ended = null;
+    return !again;
+  }
+}
+
+/**
+ * The change and composition handlers of a plain input: `onText` hears the doctor's text (each
+ * edit, and the word an input method has chosen), `onComposing` the letters shown while composing.
+ */
+export function useComposedText(
+  onText: (text: string) => void,
+  onComposing: (text: string) => void,
+): {
+  onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  onCompositionStart: () => void;
+  onCompositionEnd: (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+} {
+  const gate = useRef(new CompositionGate()).current;
+  return {
+    onChange: (e) => {
+      const text = e.currentTarget.value;
+      if (gate.passes(text)) onText(text);
+      else if (gate.isComposing) onComposing(text);
+    },
+    onCompositionStart: () => gate.start(),
+    onCompositionEnd: (e) => {
+      const text = e.currentTarget.value;
+      gate.end(text);
+      onText(text);
+    },
+  };
+}
