@@ -49,41 +49,6 @@ describe('an empty list says so only once a reply says it is empty', () => {
   });
 });
 
-describe('a search typed with a pinyin keyboard', () => {
-  test.each([
-    ['the plan list', programmeRoute, true],
-    ['the history chooser', historyPlanRoute, false],
-  ] as const)('%s asks for the chosen word, never its letters', async (_, route, opensSearch) => {
-    const keywords: string[] = [];
-    server.events.on('request:start', ({ request }) => {
-      if (!request.url.endsWith('/medicine-patient-record/list')) return;
-      void request
-        .clone()
-        .json()
-        .then((b) => {
-          const k = (b as { keyword?: unknown }).keyword;
-          if (typeof k === 'string' && k !== '') keywords.push(k);
-        });
-    });
-    renderRoute(route);
-    if (opensSearch) fireEvent.click(await screen.findByRole('button', { name: '搜索' }));
-    const field = (await screen.findByLabelText('搜索患者姓名、诊断')) as HTMLInputElement;
-    act(() => {
-      fireEvent.compositionStart(field);
-      for (const s of ['h', 'hu', 'huang']) fireEvent.change(field, { target: { value: s } });
-    });
-    expect(field.value).toBe('huang');
-    act(() => {
-      fireEvent.change(field, { target: { value: '黄' } });
-      fireEvent.compositionEnd(field, { data: '黄' });
-    });
-    await vi.waitFor(() => expect(keywords).toEqual(['黄']));
-    await new Promise((r) => setTimeout(r, 50));
-    server.events.removeAllListeners();
-    expect(keywords).toEqual(['黄']);
-  });
-});
-
 describe('the plan detail', () => {
   test.each([
     [1, '可见', 1],

@@ -25,7 +25,7 @@ import { HomeMadePrescriptionPageModel } from './home_made_prescription_page_mod
 import { InputMedUntil, MedicineEntryScope } from '../../../ui/prescribing/input_med_until';
 import { ChangeMedNum } from '../../../ui/prescribing/change_med_num';
 import '../catalogue.css';
-import { isActionEnter, useComposedText } from '../../../ui/ime';
+import { isActionEnter } from '../../../ui/ime';
 import { halfWidthDigits } from '../../../utils/string_utils';
 
 export const HOME_MADE_PRESCRIPTION_ROUTE = 'HomeMadePrescriptionPage';
@@ -274,12 +274,6 @@ function HomeMadeBody() {
   const context = useBuildContext();
   const searchRef = useRef<HTMLInputElement>(null);
   const [searchText, setSearchText] = useState('');
-  // Pinyin letters are shown while the input method composes; the chosen word is searched.
-  const typedSearch = useComposedText((text) => {
-    setSearchText(text);
-    if (text === '') model.cancelSearch();
-    else void model.searchData(text);
-  }, setSearchText);
   const [searchFocused, setSearchFocused] = useState(false);
   const [doseFocused, setDoseFocused] = useState(false);
   const focus = useRef<FocusState>({ focusNewRow: false, focusedIndex: 0 }).current;
@@ -383,7 +377,12 @@ function HomeMadeBody() {
                 value={searchText}
                 onFocus={() => setSearchFocused(true)}
                 onBlur={() => setSearchFocused(false)}
-                {...typedSearch}
+                onChange={(e) => {
+                  const text = e.target.value;
+                  setSearchText(text);
+                  if (text === '') model.cancelSearch();
+                  else void model.searchData(text);
+                }}
               />
             </label>
             {searchFocused ? (

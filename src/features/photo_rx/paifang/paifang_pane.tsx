@@ -15,7 +15,6 @@ import { CUSTOM_FEE, customFeeLabel } from './paifang_logic';
 import { PaiFangPaneModel } from './paifang_pane_model';
 import { showFeeSheet, showFormSheet, showOptionSheet, showPharmacySheet } from './paifang_sheets';
 import '../photo_rx.css';
-import { useComposedText } from '../../../ui/ime';
 
 function Card({
   title,
@@ -87,10 +86,6 @@ function PatientCard({
   model: PaiFangPaneModel;
   input: React.RefObject<HTMLInputElement>;
 }) {
-  const typed = useComposedText(
-    (t) => model.onNameChanged(t),
-    (t) => model.onNameComposing(t),
-  );
   return (
     <Card title="患者信息" onTitle={() => model.showOverlay()}>
       <div className="px-patient-row">
@@ -101,7 +96,7 @@ function PatientCard({
             aria-label="患者姓名"
             placeholder="请输入患者姓名"
             value={model.nameText}
-            {...typed}
+            onChange={(e) => model.onNameChanged(e.target.value)}
           />
           {model.nameText !== '' ? (
             <button

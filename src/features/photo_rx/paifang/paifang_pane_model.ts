@@ -72,12 +72,6 @@ export class PaiFangPaneModel extends ChangeNotifier {
   }
 
   /** The name field changed. Any text but the chosen patient's name lets that patient go. */
-  /** The letters an input method shows before its word is chosen: no name yet, so no search and no reset. */
-  onNameComposing(text: string): void {
-    this.nameText = text;
-    this.notifyListeners();
-  }
-
   onNameChanged(text: string): void {
     this.nameText = text;
     if (this.chosen && text !== this.chosen.name) this.forgetPatient();

@@ -16,7 +16,6 @@ import { EmptyList } from '../widgets/plan_widgets';
 import { HistoryPlanPageModel } from './history_plan_page_model';
 import '../plans.css';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
-import { useComposedText } from '../../../ui/ime';
 
 function HistoryRow({ row, onPick }: { row: Records; onPick: () => void }) {
   const r = row.record;
@@ -39,10 +38,6 @@ function HistoryBody() {
   const model = useReader<HistoryPlanPageModel>();
   const close = useClose();
   useListen(model);
-  const typed = useComposedText(
-    (t) => model.search(t),
-    (t) => model.onComposing(t),
-  );
   return (
     <div className="pl-column">
       <div className="pl-search-strip">
@@ -53,7 +48,7 @@ function HistoryBody() {
             aria-label="搜索患者姓名、诊断"
             placeholder="搜索患者姓名、诊断"
             value={model.searchText}
-            {...typed}
+            onChange={(e) => model.search(e.target.value)}
           />
           {model.searchText !== '' ? (
             <button type="button" className="pl-search-clear" aria-label="清除" onClick={() => model.search('')}>

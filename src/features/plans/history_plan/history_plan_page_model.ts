@@ -14,12 +14,6 @@ export class HistoryPlanPageModel extends PlanPagerModel {
     return historyQuery(current, this.searchText);
   }
 
-  /** The letters an input method shows before its word is chosen: shown, not searched. */
-  onComposing(text: string): void {
-    this.searchText = text;
-    this.notifyListeners();
-  }
-
   search(text: string): void {
     this.searchText = text;
     void this.refresh();

@@ -18,7 +18,6 @@ import { EmptyList } from '../widgets/plan_widgets';
 import { ProgrammeModel } from './programme_page_model';
 import '../plans.css';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
-import { useComposedText } from '../../../ui/ime';
 
 export const SEARCH_HINT = '搜索患者姓名、诊断';
 
@@ -43,18 +42,7 @@ function PlanCard({ row, last, onOpen }: { row: Records; last: boolean; onOpen: 
   );
 }
 
-function SearchField({
-  value,
-  onChange,
-  onComposing,
-  autoFocus,
-}: {
-  value: string;
-  onChange: (t: string) => void;
-  onComposing: (t: string) => void;
-  autoFocus: boolean;
-}) {
-  const typed = useComposedText(onChange, onComposing);
+function SearchField({ value, onChange, autoFocus }: { value: string; onChange: (t: string) => void; autoFocus: boolean }) {
   return (
     <label className="pl-search">
       <BitIconFont name="search" color={0xff999999} size={14} />
@@ -64,7 +52,7 @@ function SearchField({
         placeholder={SEARCH_HINT}
         value={value}
         autoFocus={autoFocus}
-        {...typed}
+        onChange={(e) => onChange(e.target.value)}
       />
       {value !== '' ? (
         <button type="button" className="pl-search-clear" aria-label="清除" onClick={() => onChange('')}>
@@ -82,7 +70,7 @@ function TitleBar() {
   if (model.searchMode)
     return (
       <div className="pl-bar">
-        <SearchField value={model.searchText} onChange={(t) => model.search(t)} onComposing={(t) => model.onComposing(t)} autoFocus />
+        <SearchField value={model.searchText} onChange={(t) => model.search(t)} autoFocus />
         <button type="button" className="pl-bar-cancel" onClick={() => model.cancelSearch()}>
           取消
         </button>

@@ -30,12 +30,6 @@ export class ProgrammeModel extends PlanPagerModel {
   }
 
   /** Every change of the field searches at once; an emptied field lists all plans. */
-  /** The letters an input method shows before its word is chosen: shown, not searched. */
-  onComposing(text: string): void {
-    this.searchText = text;
-    this.notifyListeners();
-  }
-
   search(text: string): void {
     this.searchText = text;
     void this.refresh();
