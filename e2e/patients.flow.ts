@@ -148,25 +148,6 @@ test.describe('address book', () => {
     await expect(top(page).getByText('咨询中·患者张伟')).toBeVisible();
     expect(await sent(page)).toEqual([]);
   });
-
-  test('a name typed with a pinyin keyboard is searched once its word is chosen, never by its letters', async ({ page, context }) => {
-    await openAddressBook(page);
-    await page.getByRole('button', { name: '搜索患者' }).click();
-    await page.getByLabel('搜索患者').focus();
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/address-book/book')) asked.push((r.postDataJSON() as { otherUserName?: string }).otherUserName ?? '');
-    });
-    const cdp = await context.newCDPSession(page);
-    for (const s of ['z', 'zh', 'zha', 'zhan', 'zhang']) await cdp.send('Input.imeSetComposition', { text: s, selectionStart: s.length, selectionEnd: s.length });
-    await expect(page.getByLabel('搜索患者')).toHaveValue('zhang');
-    // The Enter that picks the word is the input method's.
-    await cdp.send('Input.insertText', { text: '张' });
-    await page.getByLabel('搜索患者').dispatchEvent('keydown', { key: 'Enter', keyCode: 229 });
-    const results = page.getByTestId('search-results').getByTestId('patient-row');
-    await expect(results.filter({ hasText: '张伟' })).toBeVisible();
-    expect(asked).toEqual(['张']);
-  });
 });
 
 const dialogButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).last();

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { lengthLimit } from './my_number_text_input_formatter';
-import { Search } from './prescribing/rx_fields';
 import { KitTextField, TextEditingController } from './text_field';
 
 /** The events a pinyin keyboard sends while "zhang" becomes 张, in Chromium's order or Safari's. */
@@ -18,19 +17,6 @@ function composeWord(field: HTMLInputElement, before: string, letters: string, w
     set(before + word);
   }
 }
-
-describe('a pinyin word typed into a search field', () => {
-  test.each(['chromium', 'safari'] as const)('reports the chosen word once, never its letters (%s)', (order) => {
-    const onChanged = vi.fn();
-    render(<Search hint="搜索患者姓名、诊断" onChanged={onChanged} autoFocus={false} />);
-    const field = screen.getByLabelText('搜索患者姓名、诊断') as HTMLInputElement;
-    composeWord(field, '', 'zhang', '张', order);
-    expect([onChanged.mock.calls, field.value]).toEqual([[['张']], '张']);
-    // Typing after the word goes on as every edit does.
-    fireEvent.change(field, { target: { value: '张伟' } });
-    expect(onChanged.mock.calls).toEqual([['张'], ['张伟']]);
-  });
-});
 
 describe('a length limit and a pinyin word', () => {
   test.each([

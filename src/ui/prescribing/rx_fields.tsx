@@ -6,11 +6,7 @@ import { MyIcon } from '../icons/my_icon';
 import { InkWidget } from '../widgets';
 import { FocusNode, TextEditingController } from '../text_field';
 import './prescribing.css';
-import { CompositionGate, isActionEnter } from '../ime';
-
-function valueOf(el: HTMLInputElement) {
-  return { text: el.value, selectionStart: el.selectionStart ?? el.value.length, selectionEnd: el.selectionEnd ?? el.value.length };
-}
+import { isActionEnter } from '../ime';
 
 /** An input bound to a controller: every edit lands in the controller, the caret included. */
 function BoundInput(props: {
@@ -28,7 +24,6 @@ function BoundInput(props: {
 }) {
   const { controller } = props;
   useListen(controller);
-  const gate = useRef(new CompositionGate()).current;
   return (
     <input
       ref={(el) => {
@@ -42,21 +37,14 @@ function BoundInput(props: {
       enterKeyHint={props.enterKeyHint}
       autoFocus={props.autoFocus}
       value={controller.text}
-      onCompositionStart={() => {
-        gate.start();
-        controller.composing = true;
-      }}
-      onCompositionEnd={(e) => {
-        const el = e.currentTarget;
-        gate.end(el.value);
-        controller.endComposing(valueOf(el));
-        props.onEdit?.(el.value);
-      }}
       onChange={(e) => {
         const el = e.currentTarget;
-        controller.setValue(valueOf(el));
-        // A search waits for the word an input method is composing, not its pinyin letters.
-        if (gate.passes(el.value)) props.onEdit?.(el.value);
+        controller.setValue({
+          text: el.value,
+          selectionStart: el.selectionStart ?? el.value.length,
+          selectionEnd: el.selectionEnd ?? el.value.length,
+        });
+        props.onEdit?.(el.value);
       }}
       onKeyDown={(e) => {
         if (isActionEnter(e)) props.onSubmit?.(controller.text);
@@ -177,7 +165,7 @@ export function Search(props: { hint: string; onChanged: (text: string) => void;
   useEffect(() => {
     let last = controller.text;
     const l = () => {
-      if (controller.composing || controller.text === last) return;
+      if (controller.text === last) return;
       last = controller.text;
       onChanged.current(controller.text);
     };

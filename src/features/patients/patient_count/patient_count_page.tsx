@@ -32,7 +32,7 @@ import {
 } from './patient_count_logic';
 import '../widgets/patients.css';
 import '../search/search.css';
-import { isActionEnter, useComposedText } from '../../../ui/ime';
+import { isActionEnter } from '../../../ui/ime';
 
 export interface PatientCountArgs {
   type: PatientListType;
@@ -117,10 +117,6 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
   const context = useBuildContext();
   const [model] = useState(() => new PatientCountModel());
   const [input, setInput] = useState('');
-  const typed = useComposedText((t) => {
-    setInput(t);
-    model.setSearchText(t);
-  }, setInput);
   useListen(model);
   useEffect(() => {
     const t = setTimeout(() => void model.onRefresh(), 380);
@@ -163,7 +159,10 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
             aria-label="搜索患者"
             placeholder="搜索患者"
             value={input}
-            {...typed}
+            onChange={(e) => {
+              setInput(e.target.value);
+              model.setSearchText(e.target.value);
+            }}
             onKeyDown={(e) => {
               if (isActionEnter(e)) void model.doSearch(model.searchText);
             }}

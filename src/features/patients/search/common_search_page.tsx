@@ -14,7 +14,7 @@ import {
 import { KitRefreshList, type LoadFooterState } from '../../../ui/refresh';
 import { SearchResultRow } from './search_rows';
 import './search.css';
-import { isActionEnter, useComposedText } from '../../../ui/ime';
+import { isActionEnter } from '../../../ui/ime';
 
 /** The kit footer for the model's paging state (a complete page may be followed by more). */
 function footerOf(state: FooterState): LoadFooterState {
@@ -32,10 +32,6 @@ function CommonSearchPage() {
     return () => clearTimeout(t);
   }, []);
   const text = () => input.current?.value ?? '';
-  const typed = useComposedText(
-    (t) => model.onChanged(t),
-    (t) => model.onComposing(t),
-  );
   const paged = isPaged(model.type);
   return (
     <PageScaffold
@@ -52,7 +48,7 @@ function CommonSearchPage() {
               aria-label={model.hint}
               placeholder={model.hint}
               value={model.word ?? ''}
-              {...typed}
+              onChange={(e) => model.onChanged(e.target.value)}
               onKeyDown={(e) => {
                 if (isActionEnter(e)) void model.doSearch(text());
               }}

@@ -133,12 +133,6 @@ export class CommonSearchPageModel extends PageWidgetModel {
     });
   }
 
-  /** The letters an input method shows before its word is chosen: shown, not searched. */
-  onComposing(text: string): void {
-    this.word = text;
-    this.notifyListeners();
-  }
-
   /** A change of the field by typing. */
   onChanged(text: string): void {
     this.word = text;

@@ -354,20 +354,6 @@ describe('the patient section', () => {
     expect([h.editor.patientId, h.editor.diagnosisPriceText, h.editor.showHospital, h.editor.dropdownShown]).toEqual(['p12', '免费', false, false]);
   });
 
-  test('pinyin letters while the input method composes neither search nor clear the chosen patient; the chosen word does', async () => {
-    const h = harness();
-    await withZhangWei(h);
-    const before = calls('/patient/all').length;
-    const name = h.editor.nameController;
-    name.composing = true;
-    for (const letters of ['张伟l', '张伟li', '张伟lin']) name.text = letters;
-    await new Promise((r) => setTimeout(r, 30));
-    expect([calls('/patient/all').length - before, h.editor.diagnosisController.text !== '' || h.editor.sexController.text !== '']).toEqual([0, true]);
-    name.endComposing({ text: '张伟林', selectionStart: 3, selectionEnd: 3 });
-    await vi.waitFor(() => expect(calls('/patient/all').length - before).toBe(1));
-    expect(h.editor.sexController.text).toBe('');
-  });
-
   test.each([
     ['without msg', { code: 500, success: false }],
     ['in developer English', { code: 500, success: false, msg: 'Internal Server Error' }],

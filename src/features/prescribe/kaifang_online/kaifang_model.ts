@@ -385,8 +385,6 @@ export class KaifangModel extends ChangeNotifier {
   // ————— patient section —————
 
   private onNameChanged(): void {
-    // Pinyin letters are no name yet: the search and the resets wait for the chosen word.
-    if (this.nameController.composing) return;
     const text = this.nameController.text;
     if (text !== '') {
       if (text !== this.lastSearchedName && this.searchEnabled) {
