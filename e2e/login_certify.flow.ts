@@ -127,6 +127,17 @@ test('a document or an empty file picked as the avatar is not uploaded, and the 
   expect(await avatar()).toEqual(before);
 });
 
+test('a doctor with no avatar yet sees the placeholder picture under 更换', async ({ page }) => {
+  await signIn(page, '13800000011');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '点击认证' }).click();
+  const box = page.locator('[data-route="RenZhengPage"]').getByRole('button', { name: '更换头像' });
+  await expect(box.locator('img')).toHaveCount(1);
+  await expect
+    .poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+});
+
 test('an account under review is told so by the workspace and its gated entries', async ({
   page,
 }) => {

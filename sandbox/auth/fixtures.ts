@@ -18,6 +18,7 @@ import { DEMO_PROFILE } from '../api/seeds';
  * | 13800000013 | 1380000013  | 0       | 3 rejected, with the reviewer's reason    |
  * | 13800000015 | 1380000015  | 2       | 5 disabled                                |
  * | 13900000016 | 1390000016  | 1       | 4, an offline doctor (tenant offline_doctor) |
+ * | 13800000017 | 1380000017  | 1       | 4, a brand-new doctor: every other profile field null, nothing of their own anywhere |
  *
  * SMS codes are fixed so that flows can type them: the login and binding code (from
  * "/blade-auth/oauth/code") is `LOGIN_SMS_CODE` (4 digits, what the login page accepts), the
@@ -135,6 +136,14 @@ const CERTIFIED_DETAILS = {
   qualification: `${CERT_BASE}/qualification.png`,
 };
 
+/** What the server keeps of a doctor certified today who has filled in nothing else. */
+const NEW_DOCTOR_DETAILS = Object.fromEntries(
+  ['name', 'realName', 'avatar', 'sex', 'idCard', 'province', 'city', 'district', 'departmentId']
+    .concat(['professional', 'goodAt', 'remark', 'practiceCertificate', 'qualification'])
+    .concat(['titleCertificate', 'stateDescription', 'hospitalId'])
+    .map((k) => [k, null]),
+);
+
 function seedAccounts(): Map<string, Account> {
   const list = [
     // The demo doctor keeps the profile the other areas' seeds are written against.
@@ -154,6 +163,7 @@ function seedAccounts(): Map<string, Account> {
     }),
     account('1380000015', '13800000015', '孙停诊', 2, CERTIFIED_DETAILS),
     account('1390000016', '13900000016', '周远志', 1, CERTIFIED_DETAILS, 'offline_doctor'),
+    account('1380000017', '13800000017', '', 1, NEW_DOCTOR_DETAILS),
   ];
   return new Map(list.map((a) => [a.phone, a]));
 }

@@ -4,6 +4,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
+import { assetUrl } from '../../../ui/assets';
 import { pickPicture } from '../../../platform/media/image_picker';
 import { toast } from '../../../utils/toast';
 import { pickArea } from '../widgets/area_picker';
@@ -109,7 +110,11 @@ function RenZhengPage() {
             aria-label="更换头像"
             onClick={() => void changeAvatar(context, model)}
           >
-            {f.avatar ? <img src={f.avatar} alt="头像" /> : null}
+            {f.avatar ? (
+              <img src={f.avatar} alt="头像" />
+            ) : (
+              <img src={assetUrl('assets/images/unlogin.png')} alt="" />
+            )}
             <span>更换</span>
           </button>
         </div>
