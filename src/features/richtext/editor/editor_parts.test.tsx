@@ -14,6 +14,7 @@ import { VellixScope } from './vellix_scope';
 import { fallbackTheme } from './vellix_theme';
 import { isAcceptedLink, VellixToolbar } from './vellix_toolbar';
 import { VellixTheme } from './vellix_theme';
+import { toastHost } from '../../../ui/toast';
 
 const controllerOf = (json: Record<string, unknown>[]) => new VellixController(VellixDocument.fromJson(json));
 
@@ -235,6 +236,30 @@ describe('toolbar', () => {
     act(() => c.updateSelection(collapsedAt(3), 'local'));
     expect(link()).toBeEnabled();
     expect(link()).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  // The overlay's copy button must never be a silent dead end when the browser withholds the clipboard.
+  test.each([
+    ['refused', { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) }, ['复制失败']],
+    ['missing', undefined, ['复制失败']],
+    ['granted', { writeText: () => Promise.resolve() }, []],
+  ])('复制链接 with the clipboard %s', async (_, clipboard, said) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    const had = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
+    Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true });
+    try {
+      const c = toolbarOf([{ insert: 'cd', attributes: { a: 'https://a.cn' } }, { insert: '\n' }]);
+      act(() => c.updateSelection(collapsedAt(1), 'local'));
+      fireEvent.click(screen.getByRole('button', { name: '链接' }));
+      fireEvent.click(await screen.findByRole('button', { name: '复制链接' }));
+      await act(async () => undefined);
+      expect(toasts).toEqual(said);
+    } finally {
+      if (had) Object.defineProperty(navigator, 'clipboard', had);
+      else delete (navigator as { clipboard?: unknown }).clipboard;
+      vi.restoreAllMocks();
+    }
   });
 
   test('H1 twice sets and removes the heading; bold at a caret shows pressed before any text is bold', async () => {

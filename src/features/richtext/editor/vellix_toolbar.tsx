@@ -9,6 +9,19 @@ import { getLauncher, launchKind } from '../../../platform/launcher/launcher';
 import type { ImageSource, VellixScope } from './vellix_scope';
 import { useVellixTheme } from './vellix_theme';
 import { isActionEnter } from '../../../ui/ime';
+import { toast } from '../../../utils/toast';
+
+/** Said when the browser keeps the clipboard from the page (no permission, or no clipboard outside HTTPS). */
+export const COPY_FAILED = '复制失败';
+
+async function copyLink(link: string): Promise<void> {
+  try {
+    if (!navigator.clipboard) throw new Error('no clipboard');
+    await navigator.clipboard.writeText(link);
+  } catch {
+    toast(COPY_FAILED);
+  }
+}
 
 export type VellixToolbarAction =
   | 'bold'
@@ -373,7 +386,7 @@ function LinkOverlay({ edit }: { edit: LinkEdit }) {
                 : undefined
             }
           />
-          <VellixButton action="clipboardCopy" onPressed={link ? () => void navigator.clipboard?.writeText(link) : undefined} />
+          <VellixButton action="clipboardCopy" onPressed={link ? () => void copyLink(link) : undefined} />
           <VellixButton
             action="openInBrowser"
             onPressed={
