@@ -10,8 +10,6 @@ import {
 /** Holds a field's text, so a page can read or set it. */
 export class TextEditingController extends ChangeNotifier {
   private value: TextEditingValue;
-  /** An input method is composing in the field: the text holds letters whose word is not chosen yet. */
-  composing = false;
 
   constructor(text = '') {
     super();
@@ -28,14 +26,6 @@ export class TextEditingController extends ChangeNotifier {
 
   get editingValue(): TextEditingValue {
     return this.value;
-  }
-
-  /** The word is chosen: listeners hear the text as it stands now, even when it reads as before. */
-  endComposing(v: TextEditingValue): void {
-    this.composing = false;
-    const same = v.text === this.value.text && v.selectionStart === this.value.selectionStart && v.selectionEnd === this.value.selectionEnd;
-    if (same) this.notifyListeners();
-    else this.setValue(v);
   }
 
   setValue(v: TextEditingValue): void {
@@ -121,14 +111,13 @@ export function KitTextField(props: {
       onCompositionStart={() => {
         gate.start();
         beforeComposing.current = controller.editingValue;
-        controller.composing = true;
       }}
       onCompositionEnd={(e) => {
         const next = fieldValue(e.currentTarget);
         gate.end(next.text);
         const before = beforeComposing.current ?? controller.editingValue;
         beforeComposing.current = null;
-        controller.endComposing(applyFormatters(props.formatters ?? [], before, next));
+        controller.setValue(applyFormatters(props.formatters ?? [], before, next));
         force((n) => n + 1);
       }}
       onChange={(e) => {
