@@ -3,6 +3,7 @@
  * IM layer and the chat pages can hand paths around as a phone app does.
  */
 import { openDB, type IDBPDatabase } from 'idb';
+import { ReopeningDatabase } from '../storage/reopening_database';
 
 export const TEMP_DIRECTORY = '/tmp';
 
@@ -12,26 +13,17 @@ export function stripFileScheme(path: string): string {
 }
 
 const DB_NAME = 'app_temp_files';
-let dbPromise: Promise<IDBPDatabase> | null = null;
-
-function forget(opening: Promise<IDBPDatabase>): void {
-  if (dbPromise === opening) dbPromise = null;
-}
-
-function db(): Promise<IDBPDatabase> {
-  if (dbPromise) return dbPromise;
-  const opening: Promise<IDBPDatabase> = openDB(DB_NAME, 1, {
+const files = new ReopeningDatabase<IDBPDatabase>((letGo) =>
+  openDB(DB_NAME, 1, {
     upgrade(d) {
       d.createObjectStore('files');
     },
-    // The browser took the connection away (site data cleared, a store lost in the background):
-    // the next file opens the store again.
-    terminated: () => forget(opening),
-  });
-  dbPromise = opening;
-  // A refused open is asked again by the next file, not kept as refused for the page's life.
-  opening.catch(() => forget(opening));
-  return opening;
+    terminated: letGo,
+  }),
+);
+
+function db(): Promise<IDBPDatabase> {
+  return files.get();
 }
 
 interface StoredFile {
@@ -85,9 +77,6 @@ export async function fileObjectUrl(path: string): Promise<string | null> {
 }
 
 /** Closes the store (tests delete the database between runs). */
-export async function closeTempFiles(): Promise<void> {
-  const opening = dbPromise;
-  if (!opening) return;
-  dbPromise = null;
-  (await opening.catch(() => null))?.close();
+export function closeTempFiles(): Promise<void> {
+  return files.close();
 }

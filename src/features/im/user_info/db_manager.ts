@@ -2,6 +2,7 @@
  * The display-name cache's local database "UserInfoCache.db": its two tables as IndexedDB stores,
  * one database per signed-in account (so one doctor never reads another's entries).
  */
+import { ReopeningDatabase } from '../../../platform/storage/reopening_database';
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { GroupInfo, UserInfo } from './user_info';
 
@@ -39,7 +40,7 @@ export class DbManager {
 
   /** The account whose database is open (or opens next). */
   private account = '';
-  private database: Promise<IDBPDatabase<CacheSchema>> | null = null;
+  private readonly database = new ReopeningDatabase((letGo) => this.open(letGo));
 
   static get instance(): DbManager {
     DbManager.shared ??= new DbManager();
@@ -64,22 +65,18 @@ export class DbManager {
 
   async openDb(): Promise<void> {
     await this.close();
-    this.database = this.open();
-    await this.database;
+    await this.database.get();
   }
 
-  private open(): Promise<IDBPDatabase<CacheSchema>> {
+  private open(letGo: () => void): Promise<IDBPDatabase<CacheSchema>> {
     const opening: Promise<IDBPDatabase<CacheSchema>> = openDB<CacheSchema>(DbManager.databaseName(this.account), 1, {
       // Another tab of the app deleting this cache (its doctor's sign-out there) waits for every
       // connection to close: this one closes, and a later read opens again.
       blocking: () => {
-        if (this.database === opening) this.database = null;
+        letGo();
         void opening.then((db) => db.close());
       },
-      // The browser took the connection away (site data cleared): the next read opens it again.
-      terminated: () => {
-        if (this.database === opening) this.database = null;
-      },
+      terminated: letGo,
       upgrade(db) {
         db.createObjectStore(DbManager.userTableName, { keyPath: 'id' });
         db.createObjectStore(DbManager.groupTableName, { keyPath: 'id' });
@@ -89,14 +86,7 @@ export class DbManager {
   }
 
   private db(): Promise<IDBPDatabase<CacheSchema>> {
-    if (this.database) return this.database;
-    const opening = this.open();
-    this.database = opening;
-    // A refused open is asked again by the next read, not kept as refused until the next account.
-    opening.catch(() => {
-      if (this.database === opening) this.database = null;
-    });
-    return opening;
+    return this.database.get();
   }
 
   /** The row of a user id; an empty id reads nothing (it names no user). */
@@ -123,10 +113,8 @@ export class DbManager {
     if (row) await (await this.db()).put('groups', row);
   }
 
-  async close(): Promise<void> {
-    const open = this.database;
-    this.database = null;
-    if (open) (await open.catch(() => null))?.close();
+  close(): Promise<void> {
+    return this.database.close();
   }
 
   /** Deletes the current account's database (logout). */
