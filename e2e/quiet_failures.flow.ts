@@ -16,6 +16,8 @@ const forgetTexts = (page: Page) =>
 
 /** Pulls a list down from its first row. */
 async function pullDown(page: Page, firstRow: Locator): Promise<void> {
+  // A loading overlay swallows touches until its fade-out has ended.
+  await expect(page.getByTestId('hud')).toHaveCount(0);
   const box = await firstRow.boundingBox();
   if (!box) throw new Error('no row');
   await touchDrag(page, { x: 200, y: box.y + 10 }, { x: 200, y: box.y + 310 });
