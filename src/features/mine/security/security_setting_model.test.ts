@@ -141,6 +141,18 @@ describe('WeChat binding', () => {
     expect([wx.auths, wx.listeners, toasts]).toEqual([0, 0, ['您未安装微信，请先前往下载!']]);
   });
 
+  test.each([true, false])('a WeChat check (installed: %s) that answers after the page closed does nothing', async (installed) => {
+    let answer: (v: boolean) => void = () => {};
+    const wx = fakeWeChat(installed);
+    wx.isInstalled = () => new Promise<boolean>((r) => (answer = r));
+    const { m } = model({ wechat: () => wx });
+    const started = m.initWeChatAuth();
+    m.dispose();
+    answer(installed);
+    await started;
+    expect([wx.auths, wx.listeners, toasts]).toEqual([0, 0, []]);
+  });
+
   test('two attempts keep one subscription; a foreign state is ignored; a refusal sends nothing', async () => {
     const { m, wx, token } = model();
     await m.initWeChatAuth();

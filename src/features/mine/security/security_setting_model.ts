@@ -132,7 +132,10 @@ export class SecuritySettingPageModel extends PageWidgetModel {
   async initWeChatAuth(): Promise<void> {
     const wx = this.deps.wechat();
     void wx.register(wxShareAppId, wxUniversalLink);
-    if (!(await wx.isInstalled())) {
+    const installed = await wx.isInstalled();
+    // A page left meanwhile hands nothing to WeChat and keeps no listener.
+    if (this.disposed) return;
+    if (!installed) {
       toast('您未安装微信，请先前往下载!');
       return;
     }
