@@ -691,6 +691,21 @@ describe('medicines and their prices', () => {
     await vi.waitFor(() => expect(h.editor.totalText).toBe('￥29.00'));
   });
 
+  test.each([
+    ['drops a medicine the pharmacy no longer lists', [{ code: 'YP001', price: 35 }], 35 * 10 * 5],
+    ['reprices a medicine at the pharmacy’s price of today', [{ code: 'YP001', price: 40 }, { code: 'YP002', price: 28 }], (40 * 10 + 28 * 15) * 5],
+  ])('a 剂数 change whose re-query %s prices what the lists now hold', async (_, drugs, total) => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35), line('YP002', '黄芪', '15', 28)]);
+    const reply = drugs.map((d) => ({ id: d.code, code: d.code, name: d.code, unit: 'g', price: d.price, preStock: '5000', isPurchase: 0, drugType: '中草药' }));
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 200, success: true, data: reply })));
+    h.editor.amountController.text = '5';
+    await vi.waitFor(() => expect(h.editor.medButtonList).toHaveLength(drugs.length));
+    await vi.waitFor(() => expect(h.editor.drugTotalPrice).toBe(total));
+    expect(h.editor.singleDosePrice.toNumber()).toBe(total / 5);
+  });
+
   test('a re-query answered without a list keeps the medicines', async () => {
     const h = harness();
     await withZhangWei(h);

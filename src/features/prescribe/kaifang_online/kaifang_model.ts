@@ -26,6 +26,7 @@ import {
   pricedFromEditor,
   requeried,
   resetData,
+  singleDosePriceOf,
   restoredMedicines,
   type MedButtonDataModel,
   type PricedMedicines,
@@ -740,6 +741,9 @@ export class KaifangModel extends ChangeNotifier {
     }
     const { entries, lines } = requeried(old, reply.data, doseCountOf(this.amountController.text));
     this.medButtonList = entries;
+    // Priced from the lists as they now are: a medicine the pharmacy dropped, or one whose price
+    // changed, kept its old price in the total.
+    this.singleDosePrice = singleDosePriceOf(entries);
     this.compose = lines;
     this.pageModel.composeList = lines;
     this.notifyListeners();
