@@ -502,6 +502,31 @@ describe('the dosage form and pharmacy', () => {
     expect([h.editor.hospitalId, h.editor.compose.length, h.editor.medButtonList.length]).toEqual(['h1002', 0, 0]);
     expect(calls('/hospital/available-drugs-types').length).toBe(3);
   });
+
+  test('another patient chosen empties the medicines and the prices worked out from them', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    await vi.waitFor(() => expect(h.editor.commissionPrice).toBeGreaterThan(0));
+    expect(h.editor.totalText).not.toBe('￥0.00');
+    h.editor.nameController.text = '李秀英';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBe(1));
+    await h.editor.tapPatientRow(h.editor.patientSearchResults[0]);
+    expect([h.editor.compose.length, h.editor.drugTotalPrice, h.editor.treatmentServiceFee, h.editor.commissionPrice, h.editor.totalText]).toEqual([0, 0, 0, 0, '￥0.00']);
+  });
+
+  test('another form clears the medicines, and a 剂数 edit after it prices none of them', async () => {
+    const h = harness({}, { chooseForm: () => Promise.resolve('颗粒剂') });
+    await h.editor.start();
+    h.editor.nameController.text = '李秀英';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBe(1));
+    await h.editor.selectPatient(h.editor.patientSearchResults[0]);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    await h.editor.openHospitalChooser();
+    h.editor.amountController.text = '5';
+    await vi.waitFor(() => expect(calls('/medicine-record/app-machining-adjustment-price').length).toBeGreaterThan(1));
+    expect([h.editor.compose.length, h.editor.drugTotalPrice, h.editor.feeDetailRows.find((r) => r.label === '药价')?.value]).toEqual([0, 0, '￥0.00']);
+  });
 });
 
 describe('medicines and their prices', () => {
