@@ -58,6 +58,7 @@ describe('input rules', () => {
     ['1.23', '1.234', '1.23'],
     ['1234567890', '12345678901', '1234567890'],
     ['1', '1a', '1'],
+    ['', '1e-4', '1e-4'],
   ])('amount %j typed as %j keeps %j', (old, next, kept) => {
     expect(edit(amountFormatters, old, next)).toBe(kept);
   });
@@ -77,6 +78,7 @@ describe('the confirm button look', () => {
     ['0.0', '1', '', false, true],
     ['2.39', '0', '12345', false, false],
     ['2.39', '0', '123456', false, true],
+    ['2.39', '1e-4', '123456', false, true],
     ['***', '1', '123456', false, false],
     ['2.39', '', '123456', false, false],
     ['2.39', '1', '12345', false, false],
@@ -96,6 +98,12 @@ describe('confirming', () => {
     [{ amount: '0' }, { kind: 'toast', text: '请确认账户余额和退款金额', lookOff: true }],
     [{ amount: '2.39' }, { kind: 'send', fen: '239' }],
     [{ amount: '0.29' }, { kind: 'send', fen: '29' }],
+    [{ amount: '12.' }, { kind: 'toast', text: '请确认账户余额和退款金额', lookOff: true }],
+    [{ amount: '1.' }, { kind: 'send', fen: '100' }],
+    [{ amount: '.5' }, { kind: 'send', fen: '50' }],
+    // A pasted exponent is a number above 0 yuan, but no whole fen: it went out as a refund of "0".
+    [{ amount: '1e-4' }, { kind: 'toast', text: '请确认账户余额和退款金额', lookOff: true }],
+    [{ amount: '5e-3' }, { kind: 'toast', text: '请确认账户余额和退款金额', lookOff: true }],
   ])('%j gives %j', (change, outcome) => {
     expect(checkConfirmation({ ...base, ...change })).toEqual(outcome);
   });

@@ -42,6 +42,15 @@ function yuanOf(text: string): Decimal | null {
   return parseReal(text);
 }
 
+/**
+ * Whether the amount is a whole number of fen above 0. A pasted exponent ("1e-4") passes the
+ * field's two decimals and is above 0 yuan, but went out as a refund of "0".
+ */
+function positiveFen(yuan: Decimal): boolean {
+  const fen = yuan.mul(100);
+  return fen.isInteger() && fen.greaterThan(0);
+}
+
 export interface Entries {
   balance: string;
   amount: string;
@@ -54,7 +63,7 @@ export function evaluateLook(e: Entries): { on: boolean; warn: boolean } {
   const amount = yuanOf(e.amount);
   const codeComplete = e.code.length === CODE_LENGTH;
   const over = balance !== null && amount !== null && amount.greaterThan(balance);
-  const notPositive = amount !== null && !amount.greaterThan(0);
+  const notPositive = amount !== null && !positiveFen(amount);
   const warn = over || (balance !== null && codeComplete && notPositive);
   const on = balance !== null && amount !== null && codeComplete && !over && !notPositive;
   return { on, warn };
@@ -73,7 +82,7 @@ export function checkConfirmation(e: Entries & { hasCodeRecord: boolean }): Conf
   const amount = yuanOf(e.amount);
   const balance = yuanOf(e.balance);
   if (amount === null || balance === null) return { kind: 'silent' };
-  if (amount.greaterThan(balance) || !amount.greaterThan(0))
+  if (amount.greaterThan(balance) || !positiveFen(amount))
     return { kind: 'toast', text: CHECK_AMOUNTS, lookOff: true };
   return { kind: 'send', fen: yuanToFenText(e.amount) };
 }

@@ -9,6 +9,8 @@ test.each<[number | null | undefined, string, string]>([
   [5000, '50.0元', '￥50.0'],
   [1999, '19.99元', '￥19.99'],
   [1, '0.01元', '￥0.01'],
+  // The platform's default fee is a code, no amount: it read -0.01元 and ￥-0.01.
+  [-1, '默认', '默认'],
 ])('a fee of %j reads %j online and %j at the outpatient tab', (fen, online, outpatient) => {
   expect([onlineFeeText(fen), outpatientFeeText(fen)]).toEqual([online, outpatient]);
 });

@@ -21,14 +21,19 @@ export function gradeText(grade: number | null | undefined): string {
   return (grade !== null && grade !== undefined && GRADES[grade]) || '未填写';
 }
 
-/** An online plan's fee: none shows nothing, 0 "免费", else the yuan with "元" (5000 → "50.0元"). */
+/** The fee code of the platform's default consultation fee. */
+const DEFAULT_FEE = -1;
+
+/** An online plan's fee: none shows nothing, 0 "免费", -1 "默认", else the yuan with "元" (5000 → "50.0元"). */
 export function onlineFeeText(fen: number | null | undefined): string {
   if (fen === null || fen === undefined) return '';
+  if (fen === DEFAULT_FEE) return '默认';
   return fen === 0 ? '免费' : `${yuanText(fen)}元`;
 }
 
-/** An outpatient plan's fee: none or 0 "免费", else "￥" and the yuan ("￥50.0"). */
+/** An outpatient plan's fee: none or 0 "免费", -1 "默认", else "￥" and the yuan ("￥50.0"). */
 export function outpatientFeeText(fen: number | null | undefined): string {
+  if (fen === DEFAULT_FEE) return '默认';
   return fen === null || fen === undefined || fen === 0 ? '免费' : `￥${yuanText(fen)}`;
 }
 

@@ -502,6 +502,31 @@ describe('the dosage form and pharmacy', () => {
     expect([h.editor.hospitalId, h.editor.compose.length, h.editor.medButtonList.length]).toEqual(['h1002', 0, 0]);
     expect(calls('/hospital/available-drugs-types').length).toBe(3);
   });
+
+  test('another patient chosen empties the medicines and the prices worked out from them', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    await vi.waitFor(() => expect(h.editor.commissionPrice).toBeGreaterThan(0));
+    expect(h.editor.totalText).not.toBe('￥0.00');
+    h.editor.nameController.text = '李秀英';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBe(1));
+    await h.editor.tapPatientRow(h.editor.patientSearchResults[0]);
+    expect([h.editor.compose.length, h.editor.drugTotalPrice, h.editor.treatmentServiceFee, h.editor.commissionPrice, h.editor.totalText]).toEqual([0, 0, 0, 0, '￥0.00']);
+  });
+
+  test('another form clears the medicines, and a 剂数 edit after it prices none of them', async () => {
+    const h = harness({}, { chooseForm: () => Promise.resolve('颗粒剂') });
+    await h.editor.start();
+    h.editor.nameController.text = '李秀英';
+    await vi.waitFor(() => expect(h.editor.patientSearchResults.length).toBe(1));
+    await h.editor.selectPatient(h.editor.patientSearchResults[0]);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    await h.editor.openHospitalChooser();
+    h.editor.amountController.text = '5';
+    await vi.waitFor(() => expect(calls('/medicine-record/app-machining-adjustment-price').length).toBeGreaterThan(1));
+    expect([h.editor.compose.length, h.editor.drugTotalPrice, h.editor.feeDetailRows.find((r) => r.label === '药价')?.value]).toEqual([0, 0, '￥0.00']);
+  });
 });
 
 describe('medicines and their prices', () => {
@@ -689,6 +714,21 @@ describe('medicines and their prices', () => {
     expect(calls('/medicine-record/app-machining-adjustment-price')).toHaveLength(1);
     h.editor.amountController.text = '6';
     await vi.waitFor(() => expect(h.editor.totalText).toBe('￥29.00'));
+  });
+
+  test.each([
+    ['drops a medicine the pharmacy no longer lists', [{ code: 'YP001', price: 35 }], 35 * 10 * 5],
+    ['reprices a medicine at the pharmacy’s price of today', [{ code: 'YP001', price: 40 }, { code: 'YP002', price: 28 }], (40 * 10 + 28 * 15) * 5],
+  ])('a 剂数 change whose re-query %s prices what the lists now hold', async (_, drugs, total) => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35), line('YP002', '黄芪', '15', 28)]);
+    const reply = drugs.map((d) => ({ id: d.code, code: d.code, name: d.code, unit: 'g', price: d.price, preStock: '5000', isPurchase: 0, drugType: '中草药' }));
+    server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 200, success: true, data: reply })));
+    h.editor.amountController.text = '5';
+    await vi.waitFor(() => expect(h.editor.medButtonList).toHaveLength(drugs.length));
+    await vi.waitFor(() => expect(h.editor.drugTotalPrice).toBe(total));
+    expect(h.editor.singleDosePrice.toNumber()).toBe(total / 5);
   });
 
   test('a re-query answered without a list keeps the medicines', async () => {

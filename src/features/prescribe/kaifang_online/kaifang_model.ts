@@ -26,6 +26,7 @@ import {
   pricedFromEditor,
   requeried,
   resetData,
+  singleDosePriceOf,
   restoredMedicines,
   type MedButtonDataModel,
   type PricedMedicines,
@@ -459,6 +460,8 @@ export class KaifangModel extends ChangeNotifier {
   ): Promise<void> {
     this.removeDialog();
     this.clearMedicineLines();
+    // A restore or an import sets the fees of what it brings itself.
+    if (o.isHistory !== true) this.dropMedicineFees();
     this.searchEnabled = false;
     if ((item.id ?? '') !== this.patientId) {
       // The patient before's pharmacy is no choice for this one: a failed query left it to send with.
@@ -638,11 +641,28 @@ export class KaifangModel extends ChangeNotifier {
     return hasChangyong(this.medicament);
   }
 
-  /** Empties the lines the summary and the send check read; replies still under way are dropped. */
+  /**
+   * Empties the lines the summary and the send check read, and the drug price worked out from them;
+   * replies still under way are dropped. The price stayed in 总计 under an empty RP, and a 剂数 edit
+   * priced the lines that were gone.
+   */
   private clearMedicineLines(): void {
     this.compose.length = 0;
     this.pageModel.composeList.length = 0;
+    this.singleDosePrice = new Decimal(0);
+    this.drugTotalPrice = 0;
     this.medicinesVersion++;
+  }
+
+  /** The fees the server worked out for the medicines of before: none until they are asked for again. */
+  private dropMedicineFees(): void {
+    this.treatmentServiceFee = 0;
+    this.commissionPrice = 0;
+    this.preferentialAmount = new Decimal(0);
+    this.machiningPrice = 0;
+    this.adjustmentPrice = 0;
+    this.feesFailed = false;
+    this.priceSeq++;
   }
 
   // ————— medicines —————
@@ -740,6 +760,9 @@ export class KaifangModel extends ChangeNotifier {
     }
     const { entries, lines } = requeried(old, reply.data, doseCountOf(this.amountController.text));
     this.medButtonList = entries;
+    // Priced from the lists as they now are: a medicine the pharmacy dropped, or one whose price
+    // changed, kept its old price in the total.
+    this.singleDosePrice = singleDosePriceOf(entries);
     this.compose = lines;
     this.pageModel.composeList = lines;
     this.notifyListeners();
