@@ -12,6 +12,7 @@ import { paiFangHistoryRoute } from '../photo_rx/paifang_history/paifang_history
 import { programmeDetailRoute } from './programme_detail/programme_detail_page';
 import { detailToEditor } from './plan_logic';
 import { SerialSnInfo } from '../../entity/programme_detail_entity';
+import { toastHost } from '../../ui/toast';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -85,5 +86,47 @@ describe('the plan detail', () => {
     expect(await screen.findByTestId('abolished-stamp')).toBeInTheDocument();
     act(() => void leave(navigator));
     expect(await closed).toBe(true);
+  });
+
+  describe('保存常用方', () => {
+    async function openSaveDialog() {
+      fireEvent.click(await screen.findByRole('button', { name: '保存为我的自拟方' }));
+      return { name: await screen.findByLabelText<HTMLInputElement>('常用方名称'), remark: screen.getByLabelText<HTMLTextAreaElement>('备注') };
+    }
+    async function typeAndConfirm(name: string, remark: string) {
+      const fields = await openSaveDialog();
+      fireEvent.change(fields.name, { target: { value: name } });
+      fireEvent.change(fields.remark, { target: { value: remark } });
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    }
+
+    // The dialog closes before the save is sent; what the doctor typed must not go with a save that did not happen.
+    test.each([
+      ['refused', () => HttpResponse.json({ code: 400, success: false, msg: '名称重复', data: null }), '保存常用方失败'],
+      ['cut off', () => HttpResponse.error(), null],
+    ])('a save %s offers the typed name and remark again at the next opening', async (_, reply, said) => {
+      server.use(http.post(`${baseUrl}/qv-doctor-app/prescription/recordGeneratePrescription`, reply));
+      const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+      renderRoute((context) => programmeDetailRoute(context, 'SN20240520100', null));
+      await typeAndConfirm('安神方', '心脾两虚\n睡前服');
+      await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+      if (said) expect(shown.mock.calls.map((c) => c[0])).toContain(said);
+      const again = await openSaveDialog();
+      expect([again.name.value, again.remark.value]).toEqual(['安神方', '心脾两虚\n睡前服']);
+    });
+
+    test('取消 drops what was typed, and an empty name keeps the remark for the retry', async () => {
+      vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+      renderRoute((context) => programmeDetailRoute(context, 'SN20240520100', null));
+      let fields = await openSaveDialog();
+      fireEvent.change(fields.name, { target: { value: '安神方' } });
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      fields = await openSaveDialog();
+      expect([fields.name.value, fields.remark.value]).toEqual(['', '']);
+      fireEvent.change(fields.remark, { target: { value: '心脾两虚' } });
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      fields = await openSaveDialog();
+      expect([fields.name.value, fields.remark.value]).toEqual(['', '心脾两虚']);
+    });
   });
 });

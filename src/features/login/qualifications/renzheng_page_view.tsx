@@ -60,8 +60,7 @@ function RenZhengPage() {
   const f = model.form;
 
   const chooseSex = async () => {
-    const sex = await showChoiceSheet(context, '性别', ['男', '女']);
-    model.update({ sex });
+    model.choose('sex', await showChoiceSheet(context, '性别', ['男', '女']));
   };
   const chooseArea = async () => {
     const r = await pickArea(context);
@@ -74,8 +73,7 @@ function RenZhengPage() {
       void model.loadLists();
       return;
     }
-    const occupation = await showChoiceSheet(context, '职称选择', model.zcNames);
-    model.update({ occupation });
+    model.choose('occupation', await showChoiceSheet(context, '职称选择', model.zcNames));
   };
   const chooseDept = async () => {
     if (model.deptNames.length === 0) {
@@ -83,9 +81,7 @@ function RenZhengPage() {
       void model.loadLists();
       return;
     }
-    const office = await showChoiceSheet(context, '科室选择', model.deptNames);
-    if (office === model.form.office) return;
-    model.update({ office });
+    model.choose('office', await showChoiceSheet(context, '科室选择', model.deptNames));
   };
   const chooseGoodAt = async () => {
     const r = await pushNamed(context, 'GoodAtMenuPage', {

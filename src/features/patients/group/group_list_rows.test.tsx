@@ -1,5 +1,5 @@
 import { beforeEach, expect, test, vi } from 'vitest';
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
@@ -11,7 +11,7 @@ import { openPatientGroupPage } from './patient_group_page';
 import { PatientGroupPageModel } from './patient_group_page_model';
 import { CommonUseWordsPageModel } from '../words/common_use_words_page_model';
 import { startCommonUseWordsPage } from '../words/common_use_words_page';
-import { startGroupView } from './group_view_page';
+import { addGroupByDialog, startGroupView } from './group_view_page';
 
 vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
 const toasts = vi.hoisted(() => [] as string[]);
@@ -88,4 +88,29 @@ test('the group chooser left before its failed load ends says nothing of it', as
   await waitFor(() => expect(answered).toBe(true));
   await new Promise((r) => setTimeout(r, 20));
   expect(toasts).toEqual([]);
+});
+
+// The name dialog closes before the name is sent: a name the server did not add is offered again.
+test.each([
+  ['refused', () => HttpResponse.json({ code: 400, success: false, msg: '分组已存在' }), '添加失败：分组已存在'],
+  ['cut off', () => HttpResponse.error(), '添加失败'],
+])('新增患者分组 %s opens again with the name typed; 取消 drops it', async (_, reply, said) => {
+  server.use(http.post('*/qv-doctor-app/address-book/submit-group', reply));
+  const { context } = renderRoute(() => ({ name: 'groups', build: () => null }));
+  const unsent = { name: '' };
+  const open = () => {
+    let added!: Promise<boolean>;
+    act(() => void (added = addGroupByDialog(context, unsent)));
+    return { field: screen.getByLabelText<HTMLInputElement>('新增患者分组'), added };
+  };
+  let d = open();
+  fireEvent.change(d.field, { target: { value: '失眠调理' } });
+  fireEvent.click(screen.getByRole('button', { name: '确定' }));
+  expect(await d.added).toBe(false);
+  expect(toasts).toContain(said);
+  d = open();
+  expect(d.field.value).toBe('失眠调理');
+  fireEvent.click(screen.getByRole('button', { name: '取消' }));
+  await d.added;
+  expect(open().field.value).toBe('');
 });

@@ -20,12 +20,19 @@ export interface GroupChoice {
   caseSelect: number;
 }
 
-/** Adds a group through the name dialog; true when one was added (the caller tells the doctor). */
-export async function addGroupByDialog(context: BuildContext): Promise<boolean> {
-  const name = await showNameDialog(context, '新增患者分组', { maxLength: GROUP_NAME_MAX, hint: `分组名称，${GROUP_NAME_MAX}字以内` });
+/**
+ * Adds a group through the name dialog; true when one was added (the caller tells the doctor). The
+ * dialog has closed before the name is sent: a name not added is in `unsent` for the next opening.
+ */
+export async function addGroupByDialog(context: BuildContext, unsent: { name: string } = { name: '' }): Promise<boolean> {
+  const name = await showNameDialog(context, '新增患者分组', { maxLength: GROUP_NAME_MAX, hint: `分组名称，${GROUP_NAME_MAX}字以内`, initial: unsent.name });
+  unsent.name = name ?? '';
   if (name === null) return false;
   const r = await patientsApi.addGroup(name);
-  if (r.kind === 'done') return true;
+  if (r.kind === 'done') {
+    unsent.name = '';
+    return true;
+  }
   toast(r.kind === 'refused' ? `添加失败：${r.msg}` : '添加失败');
   return false;
 }
@@ -51,8 +58,9 @@ function GroupView({ selected }: { selected: number }) {
       shown.current = false;
     };
   }, []);
+  const [unsent] = useState(() => ({ name: '' }));
   const add = async () => {
-    if (!(await addGroupByDialog(context))) return;
+    if (!(await addGroupByDialog(context, unsent))) return;
     await load();
     // Told after the reload: the request's overlay would replace an earlier toast.
     toast('添加成功');

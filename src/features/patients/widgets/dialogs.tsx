@@ -28,9 +28,9 @@ export function showAlertDialog(context: BuildContext, title: string, buttons: r
   });
 }
 
-function NameDialog({ title, maxLength, hint }: { title: string; maxLength: number; hint: string }) {
+function NameDialog({ title, maxLength, hint, initial }: { title: string; maxLength: number; hint: string; initial: string }) {
   const close = useClose();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initial);
   return (
     <div className="pt-dialog" role="dialog" aria-modal="true">
       <div className="pt-dialog-title">{title}</div>
@@ -63,17 +63,17 @@ function NameDialog({ title, maxLength, hint }: { title: string; maxLength: numb
   );
 }
 
-/** A text-entry dialog; the entered text, or null when cancelled. */
+/** A text-entry dialog, opening with `initial`; the entered text, or null when cancelled. */
 export async function showNameDialog(
   context: BuildContext,
   title: string,
-  { maxLength = 18, hint = '' }: { maxLength?: number; hint?: string } = {},
+  { maxLength = 18, hint = '', initial = '' }: { maxLength?: number; hint?: string; initial?: string } = {},
 ): Promise<string | null> {
   const r = await context.dialog.show<string | null>({
     name: 'getNameShowDailog',
     transition: 'fade',
     barrierDismissible: false,
-    build: () => layer(<NameDialog title={title} maxLength={maxLength} hint={hint} />),
+    build: () => layer(<NameDialog title={title} maxLength={maxLength} hint={hint} initial={initial} />),
   });
   return r ?? null;
 }

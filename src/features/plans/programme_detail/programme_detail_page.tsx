@@ -26,7 +26,7 @@ export function abolishText(paidState: number | null | undefined): string {
   return paidState === 0 ? UNPAID_TEXT : PAID_TEXT;
 }
 
-function SaveFields({ onName, onRemark }: { onName: (t: string) => void; onRemark: (t: string) => void }) {
+function SaveFields({ initial, onName, onRemark }: { initial: { name: string; remark: string }; onName: (t: string) => void; onRemark: (t: string) => void }) {
   return (
     <div className="pl-save-fields">
       <input
@@ -35,6 +35,7 @@ function SaveFields({ onName, onRemark }: { onName: (t: string) => void; onRemar
         aria-label="常用方名称"
         placeholder="输入常用方名称"
         autoFocus
+        defaultValue={initial.name}
         onChange={(e) => onName(e.target.value)}
       />
       <textarea
@@ -42,6 +43,7 @@ function SaveFields({ onName, onRemark }: { onName: (t: string) => void; onRemar
         aria-label="备注"
         placeholder="输入备注（选填）"
         rows={10}
+        defaultValue={initial.remark}
         onChange={(e) => onRemark(e.target.value)}
       />
     </div>
@@ -51,6 +53,8 @@ function SaveFields({ onName, onRemark }: { onName: (t: string) => void; onRemar
 /** The page's actions; each needs the loaded plan. */
 function useActions(model: ProgrammeDetailModel, context: BuildContext, onAbolished: () => void) {
   const closePage = useClose();
+  // What a save that did not happen leaves for the next opening (取消 drops it).
+  const unsent = useRef({ name: '', remark: '' });
   const closeMenu = () => {
     if (context.navigator.top?.route.name === MENU_ROUTE) context.navigator.pop();
   };
@@ -76,15 +80,16 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext, onAbolis
     );
   };
   const showSaveDialog = () => {
-    // Each opening starts empty; nothing is trimmed.
-    const typed = { name: '', remark: '' };
+    // Nothing is trimmed.
+    const typed = { ...unsent.current };
     FunctionUtil.popDialog(
       context,
       <ShowAlertDialog
         title="保存常用方"
-        content={<SaveFields onName={(t) => (typed.name = t)} onRemark={(t) => (typed.remark = t)} />}
+        content={<SaveFields initial={typed} onName={(t) => (typed.name = t)} onRemark={(t) => (typed.remark = t)} />}
         buttonLabels={['取消', '确定']}
         callback={async (i) => {
+          unsent.current = i === 1 ? { ...typed } : { name: '', remark: '' };
           if (i !== 1) return;
           if (typed.name === '') {
             toast('请输入处方名');

@@ -156,6 +156,20 @@ function SearchBar({ model, focus }: { model: EditMedicialPageModel; focus: Focu
   );
 }
 
+/**
+ * "存为常用方" through its dialog. The dialog has closed before the save goes out: a save that did
+ * not happen (refused, failed, or stopped by an empty name) leaves the texts for its next opening.
+ */
+export async function saveAsCommonByDialog(context: BuildContext, model: EditMedicialPageModel): Promise<void> {
+  const r = await showSaveCommonDialog(context, model.unsentCommon);
+  model.unsentCommon = r ?? { name: '', remark: '' };
+  if (!r) return;
+  if (r.name === '') return toast('请输入处方名');
+  if (!(await model.saveAsCommon(r.name, r.remark))) return;
+  model.unsentCommon = { name: '', remark: '' };
+  toast('保存成功');
+}
+
 function EditMedicialPage() {
   const model = useReader<EditMedicialPageModel>();
   const context = useBuildContext();
@@ -191,11 +205,7 @@ function EditMedicialPage() {
       model.bus.on('SaveMed', () => {
         const missing = model.missingDose();
         if (missing !== null) return toast(`请输入[${missing}]的计量`);
-        void showSaveCommonDialog(context).then(async (r) => {
-          if (!r) return;
-          if (r.name === '') return toast('请输入处方名');
-          if (await model.saveAsCommon(r.name, r.remark)) toast('保存成功');
-        });
+        void saveAsCommonByDialog(context, model);
       }),
     ];
     return () => {

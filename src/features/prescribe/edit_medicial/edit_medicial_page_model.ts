@@ -229,6 +229,9 @@ export class EditMedicialPageModel extends PageWidgetModel {
     return this.mdedicinalList[i].model.name ?? '';
   }
 
+  /** The name and remark of a save as a common prescription that did not happen. */
+  unsentCommon = { name: '', remark: '' };
+
   /** Saves the lines as a saved prescription; true when the server took it. */
   async saveAsCommon(name: string, remark: string): Promise<boolean> {
     const compose = this.mdedicinalList.map(

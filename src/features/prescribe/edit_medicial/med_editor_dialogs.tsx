@@ -81,16 +81,20 @@ function SaveCommonForm(props: { name: TextEditingController; remark: TextEditin
         placeholder="输入备注（选填)"
         rows={10}
         style={{ height: px(157) }}
+        defaultValue={props.remark.text}
         onChange={(e) => (props.remark.text = e.currentTarget.value)}
       />
     </div>
   );
 }
 
-/** "保存常用方": the name and remark after "确定", nothing after "取消". */
-export async function showSaveCommonDialog(context: BuildContext): Promise<{ name: string; remark: string } | undefined> {
-  const name = new TextEditingController();
-  const remark = new TextEditingController();
+/** "保存常用方": the name and remark after "确定", nothing after "取消"; it opens with `initial`. */
+export async function showSaveCommonDialog(
+  context: BuildContext,
+  initial: { name: string; remark: string } = { name: '', remark: '' },
+): Promise<{ name: string; remark: string } | undefined> {
+  const name = new TextEditingController(initial.name);
+  const remark = new TextEditingController(initial.remark);
   const i = await alertDialog(context, {
     name: 'saveCommonDialog',
     title: '保存常用方',
