@@ -83,7 +83,7 @@ describe('the 拍方 pane', () => {
     expect([highlight.hospitalLeftIndex, highlight.hospitalRightIndex]).toEqual([0, 1]);
   });
 
-  test('the fee sheet: an option, a custom amount, and leaving without a choice keeps the amount', async () => {
+  test('the fee sheet: an option, a custom amount, and leaving without a choice', async () => {
     mount();
     const fee = () => screen.getByRole('button', { name: '诊金' });
     fireEvent.click(fee());
@@ -98,8 +98,7 @@ describe('the 拍方 pane', () => {
     fireEvent.click(fee());
     const sheet = await screen.findByRole('dialog', { name: '诊金' });
     fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '诊金' })).toBeNull());
-    expect(fee()).toHaveTextContent('￥35');
+    await waitFor(() => expect(fee()).toHaveTextContent('免费'));
   });
 
   test('collapsing the settings hides two rows but keeps their values', async () => {

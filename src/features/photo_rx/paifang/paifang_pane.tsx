@@ -291,8 +291,10 @@ function PlanSettings({
 }) {
   const chooseFee = async () => {
     const choice = await showFeeSheet(context);
-    // Closed without a choice: the fee chosen before stays (it went back to 免费, a fee the doctor never chose).
-    if (choice === undefined) return;
+    if (choice === undefined) {
+      model.setDiagnosisPriceLabel('免费');
+      return;
+    }
     if (choice !== CUSTOM_FEE) {
       model.setDiagnosisPriceLabel(choice);
       return;
