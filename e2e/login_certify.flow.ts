@@ -47,15 +47,6 @@ test('a doctor not yet certified fills both steps, uploads two photos and sees t
   await basic.getByLabel('身份证号码').fill('110101199003070012');
   await choose(page, '职称', '主治医师');
   await choose(page, '科室', '中医妇科');
-  // A sheet opened again and closed with 取消 (or beside it) keeps what was chosen.
-  for (const [row, value] of [['性别', '女'], ['职称', '主治医师'], ['科室', '中医妇科']]) {
-    await page.getByRole('button', { name: row, exact: true }).click();
-    await page.getByRole('dialog').last().getByRole('button', { name: '取消', exact: true }).click();
-    await expect(page.getByRole('button', { name: row, exact: true })).toContainText(value);
-  }
-  await page.getByRole('button', { name: '性别', exact: true }).click();
-  await page.locator('.lz-sheet-barrier').click({ position: { x: 10, y: 10 } });
-  await expect(page.getByRole('button', { name: '性别', exact: true })).toContainText('女');
   await page.getByRole('button', { name: '擅长', exact: true }).click();
   await page.getByRole('tab', { name: '中医妇科' }).click();
   await page.getByRole('button', { name: '月经不调' }).click();

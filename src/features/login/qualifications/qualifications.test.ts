@@ -74,7 +74,7 @@ describe('basic information', () => {
       { ...complete, idCard: '110101199003070012' },
       { complete: false, toast: '请确认身份证号码正确性' },
     ],
-    ['no sex chosen', { ...complete, sex: null }, { complete: false, toast: null }],
+    ['a cancelled sex sheet', { ...complete, sex: null }, { complete: false, toast: null }],
     ['no specialties', { ...complete, goodAtLabel: '' }, { complete: false, toast: null }],
   ])('%s', (_, form, result) => {
     expect(checkBasic(form)).toEqual(result);

@@ -241,12 +241,6 @@ export class RenZhengPageModel extends PageWidgetModel {
     this.notifyListeners();
   }
 
-  /** A choice sheet's answer for sex, title or department; a sheet closed without a choice keeps the value. */
-  choose(field: 'sex' | 'occupation' | 'office', value: string | null): void {
-    if (value === null || (field === 'office' && value === this.form.office)) return;
-    this.update({ [field]: value });
-  }
-
   /** The specialty picker's list (an empty list keeps the text handed to the picker next time). */
   chooseGoodAt(list: string[]): void {
     this.update({

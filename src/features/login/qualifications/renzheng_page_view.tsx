@@ -60,7 +60,8 @@ function RenZhengPage() {
   const f = model.form;
 
   const chooseSex = async () => {
-    model.choose('sex', await showChoiceSheet(context, '性别', ['男', '女']));
+    const sex = await showChoiceSheet(context, '性别', ['男', '女']);
+    model.update({ sex });
   };
   const chooseArea = async () => {
     const r = await pickArea(context);
@@ -73,7 +74,8 @@ function RenZhengPage() {
       void model.loadLists();
       return;
     }
-    model.choose('occupation', await showChoiceSheet(context, '职称选择', model.zcNames));
+    const occupation = await showChoiceSheet(context, '职称选择', model.zcNames);
+    model.update({ occupation });
   };
   const chooseDept = async () => {
     if (model.deptNames.length === 0) {
@@ -81,7 +83,9 @@ function RenZhengPage() {
       void model.loadLists();
       return;
     }
-    model.choose('office', await showChoiceSheet(context, '科室选择', model.deptNames));
+    const office = await showChoiceSheet(context, '科室选择', model.deptNames);
+    if (office === model.form.office) return;
+    model.update({ office });
   };
   const chooseGoodAt = async () => {
     const r = await pushNamed(context, 'GoodAtMenuPage', {
