@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext, useRouteEntry, type BuildContext } from '../../../framework/build_context';
-import type { RouteSpec } from '../../../framework/navigator';
+import type { NavigatorState, RouteEntry, RouteSpec } from '../../../framework/navigator';
 import { ScreenAdaptWidget } from '../../../framework/screen_adapt_widget';
 import { bus } from '../../../framework/event_bus';
 import { appModels, useWatchedUserModel } from '../../global_models';
@@ -49,7 +49,47 @@ export const PUSH_TARGET_ROUTES = {
   likes: 'FabulousPage',
 } as const;
 
+/** The certification form's first step, which the login area registers. */
+const CERTIFICATION_ROUTE = 'RenZhengPage';
+
+/** The notification each page opened by one was opened for. */
+const openedFor = new WeakMap<RouteEntry, string>();
+
+/**
+ * Whether the page the target opens is on top already: a notification delivered twice, or tapped
+ * again, would lay a second copy over the first (a second certification form over the doctor's
+ * draft). Pages without an id count by name; the others only when a notification for the same
+ * thing opened them.
+ */
+function alreadyOnTop(nav: NavigatorState, target: PushTarget, key: string): boolean {
+  const top = nav.top;
+  if (!top) return false;
+  switch (target.kind) {
+    case 'certification':
+      return top.route.name === CERTIFICATION_ROUTE;
+    case 'evaluations':
+    case 'likes':
+      return top.route.name === PUSH_TARGET_ROUTES[target.kind];
+    case 'systemMessage':
+    case 'article':
+    case 'medicalRecord':
+    case 'plan':
+    case 'photoPrescription':
+      return openedFor.get(top) === key;
+  }
+}
+
 export function openPushTarget(context: BuildContext, target: PushTarget): void {
+  const nav = context.navigator;
+  const key = JSON.stringify(target);
+  if (alreadyOnTop(nav, target, key)) return;
+  const below = nav.top;
+  open(context, target);
+  const top = nav.top;
+  if (top && top !== below) openedFor.set(top, key);
+}
+
+function open(context: BuildContext, target: PushTarget): void {
   const nav = context.navigator;
   switch (target.kind) {
     case 'certification':
