@@ -122,9 +122,13 @@ test('a notification delivered twice, or tapped over the certification form, ope
   await tap(page, plan);
   await expect(entries).toHaveCount(2);
   await back(page);
-  await tap(page, android({ type: '0', subType: '4' }));
+  const certification = android({ type: '0', subType: '4' });
+  await page.evaluate(async (p) => {
+    const push = (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push;
+    await Promise.all([push.tap(p), push.tap(p)]);
+  }, certification);
   await expect(page.locator('[data-route="RenZhengPage"]')).toBeVisible();
-  await tap(page, android({ type: '0', subType: '4' }));
+  await tap(page, certification);
   await expect(page.locator('[data-route="RenZhengPage"]')).toHaveCount(1);
   await expect(entries).toHaveCount(2);
 });

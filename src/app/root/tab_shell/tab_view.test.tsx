@@ -272,4 +272,40 @@ describe('a notification for the page already on top', () => {
       setGatePages(undefined);
     }
   });
+
+  test('two certification notifications at once, while the code of the form still loads, open one form', async () => {
+    const push = new InMemoryPushClient();
+    setPushClient(push);
+    let landed: () => void = () => undefined;
+    const openCertification = vi.fn(
+      (context: BuildContext) =>
+        new Promise<void>((resolve) => {
+          landed = () => {
+            void context.navigator.push({ name: 'RenZhengPage', build: () => null });
+            resolve();
+          };
+        }),
+    );
+    setGatePages({
+      openLogin: vi.fn(),
+      showCertifyPrompt: vi.fn(),
+      openCertification,
+      openVerificationResults: vi.fn(),
+      replaceStackWithLogin: vi.fn(),
+    });
+    try {
+      const nav = mount(0);
+      const cert = android({ type: '0', subType: '4' });
+      await act(() => Promise.all([push.tap(cert), push.tap(cert)]));
+      await act(async () => landed());
+      await act(() => push.tap(cert));
+      expect([names(nav), openCertification.mock.calls.length]).toEqual([['homePage', 'RenZhengPage'], 1]);
+      // Back on the shell a later notification opens the form again.
+      act(() => void nav.pop());
+      await act(() => push.tap(cert));
+      expect(openCertification.mock.calls.length).toBe(2);
+    } finally {
+      setGatePages(undefined);
+    }
+  });
 });

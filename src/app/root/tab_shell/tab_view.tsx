@@ -55,6 +55,9 @@ const CERTIFICATION_ROUTE = 'RenZhengPage';
 /** The notification each page opened by one was opened for. */
 const openedFor = new WeakMap<RouteEntry, string>();
 
+/** The certification form asked for by a notification, while its code loads, and the page it was asked over. */
+let certificationOpening: { from: RouteEntry | undefined } | null = null;
+
 /**
  * Whether the page the target opens is on top already: a notification delivered twice, or tapped
  * again, would lay a second copy over the first (a second certification form over the doctor's
@@ -66,7 +69,7 @@ function alreadyOnTop(nav: NavigatorState, target: PushTarget, key: string): boo
   if (!top) return false;
   switch (target.kind) {
     case 'certification':
-      return top.route.name === CERTIFICATION_ROUTE;
+      return certificationOpening?.from === top || top.route.name === CERTIFICATION_ROUTE;
     case 'evaluations':
     case 'likes':
       return top.route.name === PUSH_TARGET_ROUTES[target.kind];
@@ -92,9 +95,16 @@ export function openPushTarget(context: BuildContext, target: PushTarget): void 
 function open(context: BuildContext, target: PushTarget): void {
   const nav = context.navigator;
   switch (target.kind) {
-    case 'certification':
-      void openCertification(context, true);
+    case 'certification': {
+      const opening = { from: nav.top };
+      certificationOpening = opening;
+      openCertification(context, true)
+        .catch((e: unknown) => console.warn('certification form not opened', e))
+        .finally(() => {
+          if (certificationOpening === opening) certificationOpening = null;
+        });
       return;
+    }
     case 'systemMessage':
       void nav.pushNamed(PUSH_TARGET_ROUTES.systemMessage, { id: target.id });
       return;
