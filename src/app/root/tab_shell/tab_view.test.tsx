@@ -240,6 +240,17 @@ describe('a notification for the page already on top', () => {
     expect(names(nav)).toEqual(stack);
   });
 
+  test('the same plan notified again reads the plan afresh in the place of the first page, and the page beneath stays', async () => {
+    const push = new InMemoryPushClient();
+    setPushClient(push);
+    const nav = mount(0);
+    const plan = android({ type: '0', subType: '3', link: 'SN1' });
+    await act(() => push.tap(plan));
+    const first = nav.top;
+    await act(() => push.tap(plan));
+    expect([names(nav), nav.top === first]).toEqual([['homePage', 'ProgrammeDetailPage'], false]);
+  });
+
   test('the likes page the doctor opened is not opened a second time; after going back a tap opens it again', async () => {
     const push = new InMemoryPushClient();
     setPushClient(push);
