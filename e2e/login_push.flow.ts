@@ -108,3 +108,27 @@ test('the dev push panel delivers and taps a payload', async ({ page }) => {
   await expect(detail.getByText('系统通知')).toBeVisible();
   await expect(detail.getByRole('button', { name: '重试' })).toBeVisible();
 });
+
+test('a notification delivered twice, or tapped over the certification form, opens one page', async ({ page }) => {
+  await signIn(page, '13800000001');
+  const entries = page.locator('.nav-entry:not(.nav-exit)');
+  const plan = android({ type: '0', subType: '3', link: 'SN20240520101' });
+  // Both taps at once, as a push delivered twice comes, before the page's code is there.
+  await page.evaluate(async (p) => {
+    const push = (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push;
+    await Promise.all([push.tap(p), push.tap(p)]);
+  }, plan);
+  await expect(page.locator('[data-route="ProgrammeDetailPage"]').getByText('白建国').first()).toBeVisible();
+  await tap(page, plan);
+  await expect(entries).toHaveCount(2);
+  await back(page);
+  const certification = android({ type: '0', subType: '4' });
+  await page.evaluate(async (p) => {
+    const push = (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push;
+    await Promise.all([push.tap(p), push.tap(p)]);
+  }, certification);
+  await expect(page.locator('[data-route="RenZhengPage"]')).toBeVisible();
+  await tap(page, certification);
+  await expect(page.locator('[data-route="RenZhengPage"]')).toHaveCount(1);
+  await expect(entries).toHaveCount(2);
+});

@@ -24,10 +24,7 @@ setGatePages({
       () => import('./qualifications/open_dialog_acc'),
       (m) => m.showCertifyPrompt(context),
     ),
-  openCertification: (context, isFirstAuth) => {
-    startRenZhengPage(context, isFirstAuth);
-    return Promise.resolve();
-  },
+  openCertification: (context, isFirstAuth) => startRenZhengPage(context, isFirstAuth),
   openVerificationResults: (context, passed) => {
     startVerficationResultsPage(context, passed);
     return Promise.resolve();

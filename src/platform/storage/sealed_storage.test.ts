@@ -237,6 +237,30 @@ describe('sign-in secrets at rest', () => {
       expect([s.getItem('pref:UserToken'), heard.length]).toEqual([null, 1]);
     });
 
+    test('a page the browser kept in its back-forward cache hears, once shown again, what another tab stored meanwhile', async () => {
+      const cipher = await openSecretCipher();
+      if (!cipher) throw new Error('no cipher in the test environment');
+      const area = new MemoryStorage();
+      area.setItem('pref:UserToken', await cipher.seal('"bearer tok-1"'));
+      const s = await SealedStorage.open(area, KEYS, cipher);
+      const target = new EventTarget();
+      const heard: unknown[] = [];
+      s.followOtherTabs(target as unknown as Window, (...c) => heard.push(c));
+      const transition = (type: string, persisted: boolean) => target.dispatchEvent(Object.assign(new Event(type), { persisted }));
+      // Shown again with nothing changed, and a first showing, tell nothing.
+      transition('pagehide', true);
+      transition('pageshow', true);
+      transition('pageshow', false);
+      await settle();
+      expect(heard).toEqual([]);
+      // A frozen page hears no storage event: the other tab's sign-in as someone else comes silently.
+      transition('pagehide', true);
+      area.setItem('pref:UserToken', await cipher.seal('"bearer tok-9"'));
+      transition('pageshow', true);
+      await settle();
+      expect([s.getItem('pref:UserToken'), heard]).toEqual([null, [['pref:UserToken', '"bearer tok-1"', '"bearer tok-9"']]]);
+    });
+
     test('the same secret stored again (sealed anew by a tab that opened) changes nothing', async () => {
       const cipher = await openSecretCipher();
       if (!cipher) throw new Error('no cipher in the test environment');

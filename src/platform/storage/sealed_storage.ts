@@ -142,7 +142,8 @@ export class SealedStorage implements Backing {
    * key (its sign-out, its sign-in as someone): without it this tab went on with the secrets it read
    * when it opened. The other tab's value is not taken up, so pages left open here from the ended
    * session never act in the session of that tab; this tab reads it again when it reloads.
-   * `changed` hears each sealed key another tab changed, with the values before and after.
+   * `changed` hears each sealed key another tab changed, with the values before and after, also
+   * what changed while this page sat in the browser's back-forward cache.
    */
   followOtherTabs(
     target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
@@ -155,8 +156,29 @@ export class SealedStorage implements Backing {
       const keys = key === null ? [...this.sealedKeys] : this.sealedKeys.has(key) ? [key] : [];
       for (const k of keys) void this.takeForeign(k, key === null ? null : newValue).then((c) => c && changed(k, c.before, c.after));
     };
+    // A page kept in the back-forward cache hears no storage event while frozen: what the sealed
+    // keys held as it was hidden is set against what they hold when it is shown again.
+    let atHide: Map<string, string | null> | null = null;
+    const onHide = () => {
+      atHide = new Map([...this.sealedKeys].map((k) => [k, this.inner.getItem(k)]));
+    };
+    const onShow = (e: Event) => {
+      const before = atHide;
+      atHide = null;
+      if (!(e as PageTransitionEvent).persisted || !before) return;
+      for (const [k, was] of before) {
+        const now = this.inner.getItem(k);
+        if (now !== was) void this.takeForeign(k, now).then((c) => c && changed(k, c.before, c.after));
+      }
+    };
     target.addEventListener('storage', onStorage);
-    return () => target.removeEventListener('storage', onStorage);
+    target.addEventListener('pagehide', onHide);
+    target.addEventListener('pageshow', onShow);
+    return () => {
+      target.removeEventListener('storage', onStorage);
+      target.removeEventListener('pagehide', onHide);
+      target.removeEventListener('pageshow', onShow);
+    };
   }
 
   private async takeForeign(key: string, stored: string | null): Promise<{ before: string | null; after: string | null } | null> {

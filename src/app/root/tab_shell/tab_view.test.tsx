@@ -17,6 +17,7 @@ import { resetFirstScreen } from '../../../framework/first_screen';
 import { useEffect } from 'react';
 import { addressBookFeed } from '../../../net/address_book_feed';
 import type { CertifyState } from '../../user_model';
+import { setGatePages } from '../../gates';
 import { toastHost } from '../../../ui/toast';
 import { LoadingUtils } from '../../../net/loading_utils';
 
@@ -216,6 +217,106 @@ describe('the tab shell', () => {
       expect(nav.top).toBe(shell);
     } finally {
       vi.doUnmock('./push_routing');
+    }
+  });
+});
+
+describe('a notification for the page already on top', () => {
+  const android = (extra: Record<string, string>) => ({
+    extras: { 'cn.jpush.android.EXTRA': JSON.stringify(extra) },
+  });
+  const names = (nav: NavigatorState) => nav.stack.map((e) => e.route.name);
+
+  test.each<[string, Record<string, string>[], string[]]>([
+    ['the same system message twice', [{ type: '0', subType: '0', link: 'sm1' }, { type: '0', subType: '0', link: 'sm1' }], ['homePage', 'SystemMessageDetailPage']],
+    ['two system messages', [{ type: '0', subType: '0', link: 'sm1' }, { type: '0', subType: '0', link: 'sm2' }], ['homePage', 'SystemMessageDetailPage', 'SystemMessageDetailPage']],
+    ['the evaluations twice, whatever the sub-type', [{ type: '1', subType: '1' }, { type: '1', subType: '2' }], ['homePage', 'PingJiaNumberPage']],
+    ['a plan, a like, the same plan', [{ type: '0', subType: '3', link: 'SN1' }, { type: '2' }, { type: '0', subType: '3', link: 'SN1' }], ['homePage', 'ProgrammeDetailPage', 'FabulousPage', 'ProgrammeDetailPage']],
+  ])('%s', async (_name, extras, stack) => {
+    const push = new InMemoryPushClient();
+    setPushClient(push);
+    const nav = mount(0);
+    for (const e of extras) await act(() => push.tap(android(e)));
+    expect(names(nav)).toEqual(stack);
+  });
+
+  test('the same plan notified again reads the plan afresh in the place of the first page, and the page beneath stays', async () => {
+    const push = new InMemoryPushClient();
+    setPushClient(push);
+    const nav = mount(0);
+    const plan = android({ type: '0', subType: '3', link: 'SN1' });
+    await act(() => push.tap(plan));
+    const first = nav.top;
+    await act(() => push.tap(plan));
+    expect([names(nav), nav.top === first]).toEqual([['homePage', 'ProgrammeDetailPage'], false]);
+  });
+
+  test('the likes page the doctor opened is not opened a second time; after going back a tap opens it again', async () => {
+    const push = new InMemoryPushClient();
+    setPushClient(push);
+    const nav = mount(0);
+    act(() => void nav.pushNamed('FabulousPage'));
+    await act(() => push.tap(android({ type: '2' })));
+    expect(names(nav)).toEqual(['homePage', 'FabulousPage']);
+    act(() => void nav.pop());
+    await act(() => push.tap(android({ type: '2' })));
+    expect(names(nav)).toEqual(['homePage', 'FabulousPage']);
+  });
+
+  test('a certification notification over the certification form the doctor is filling opens no second form', async () => {
+    const push = new InMemoryPushClient();
+    setPushClient(push);
+    const openCertification = vi.fn((context: BuildContext) => context.navigator.push({ name: 'RenZhengPage', build: () => null }));
+    setGatePages({
+      openLogin: vi.fn(),
+      showCertifyPrompt: vi.fn(),
+      openCertification,
+      openVerificationResults: vi.fn(),
+      replaceStackWithLogin: vi.fn(),
+    });
+    try {
+      const nav = mount(0);
+      await act(() => push.tap(android({ type: '0', subType: '4' })));
+      await act(() => push.tap(android({ type: '0', subType: '4' })));
+      expect([names(nav), openCertification.mock.calls.length]).toEqual([['homePage', 'RenZhengPage'], 1]);
+    } finally {
+      setGatePages(undefined);
+    }
+  });
+
+  test('two certification notifications at once, while the code of the form still loads, open one form', async () => {
+    const push = new InMemoryPushClient();
+    setPushClient(push);
+    let landed: () => void = () => undefined;
+    const openCertification = vi.fn(
+      (context: BuildContext) =>
+        new Promise<void>((resolve) => {
+          landed = () => {
+            void context.navigator.push({ name: 'RenZhengPage', build: () => null });
+            resolve();
+          };
+        }),
+    );
+    setGatePages({
+      openLogin: vi.fn(),
+      showCertifyPrompt: vi.fn(),
+      openCertification,
+      openVerificationResults: vi.fn(),
+      replaceStackWithLogin: vi.fn(),
+    });
+    try {
+      const nav = mount(0);
+      const cert = android({ type: '0', subType: '4' });
+      await act(() => Promise.all([push.tap(cert), push.tap(cert)]));
+      await act(async () => landed());
+      await act(() => push.tap(cert));
+      expect([names(nav), openCertification.mock.calls.length]).toEqual([['homePage', 'RenZhengPage'], 1]);
+      // Back on the shell a later notification opens the form again.
+      act(() => void nav.pop());
+      await act(() => push.tap(cert));
+      expect(openCertification.mock.calls.length).toBe(2);
+    } finally {
+      setGatePages(undefined);
     }
   });
 });

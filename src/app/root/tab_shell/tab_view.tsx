@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext, useRouteEntry, type BuildContext } from '../../../framework/build_context';
-import type { RouteSpec } from '../../../framework/navigator';
+import type { RouteEntry, RouteSpec } from '../../../framework/navigator';
 import { ScreenAdaptWidget } from '../../../framework/screen_adapt_widget';
 import { bus } from '../../../framework/event_bus';
 import { appModels, useWatchedUserModel } from '../../global_models';
@@ -49,40 +49,65 @@ export const PUSH_TARGET_ROUTES = {
   likes: 'FabulousPage',
 } as const;
 
+/** The certification form's first step, which the login area registers. */
+const CERTIFICATION_ROUTE = 'RenZhengPage';
+
+/** The notification each page opened by one was opened for. */
+const openedFor = new WeakMap<RouteEntry, string>();
+
+/** The certification form asked for by a notification, while its code loads, and the page it was asked over. */
+let certificationOpening: { from: RouteEntry | undefined } | null = null;
+
+/** The named page a target opens, and its argument; the certification form opens through its gate. */
+function namedRoute(target: Exclude<PushTarget, { kind: 'certification' }>): [name: string, argument: unknown] {
+  switch (target.kind) {
+    case 'systemMessage':
+      return [PUSH_TARGET_ROUTES.systemMessage, { id: target.id }];
+    case 'article':
+      return [PUSH_TARGET_ROUTES.article, { id: target.id }];
+    case 'medicalRecord':
+      return [PUSH_TARGET_ROUTES.medicalRecord, { id: target.id, doctorName: target.doctorName }];
+    case 'plan':
+      return [PUSH_TARGET_ROUTES.plan, { serial: target.serial }];
+    case 'photoPrescription':
+      return [PUSH_TARGET_ROUTES.photoPrescription, { link: target.link, recordId: target.recordId }];
+    case 'evaluations':
+      return [PUSH_TARGET_ROUTES.evaluations, undefined];
+    case 'likes':
+      return [PUSH_TARGET_ROUTES.likes, undefined];
+  }
+}
+
+/**
+ * Opens the target's page. A notification delivered twice, or tapped again, lays no second copy
+ * over the first: the certification form (perhaps half filled) and the lists (the evaluations with
+ * a reply being typed, the likes; each has its pull-down) stay as they are; a detail page that a
+ * notification for the same thing opened is read afresh in its place, as a plan's newer state
+ * comes in a notification of the same plan.
+ */
 export function openPushTarget(context: BuildContext, target: PushTarget): void {
   const nav = context.navigator;
-  switch (target.kind) {
-    case 'certification':
-      void openCertification(context, true);
-      return;
-    case 'systemMessage':
-      void nav.pushNamed(PUSH_TARGET_ROUTES.systemMessage, { id: target.id });
-      return;
-    case 'article':
-      void nav.pushNamed(PUSH_TARGET_ROUTES.article, { id: target.id });
-      return;
-    case 'medicalRecord':
-      void nav.pushNamed(PUSH_TARGET_ROUTES.medicalRecord, {
-        id: target.id,
-        doctorName: target.doctorName,
+  const top = nav.top;
+  if (target.kind === 'certification') {
+    if (top && (certificationOpening?.from === top || top.route.name === CERTIFICATION_ROUTE)) return;
+    const opening = { from: top };
+    certificationOpening = opening;
+    openCertification(context, true)
+      .catch((e: unknown) => console.warn('certification form not opened', e))
+      .finally(() => {
+        if (certificationOpening === opening) certificationOpening = null;
       });
-      return;
-    case 'plan':
-      void nav.pushNamed(PUSH_TARGET_ROUTES.plan, { serial: target.serial });
-      return;
-    case 'photoPrescription':
-      void nav.pushNamed(PUSH_TARGET_ROUTES.photoPrescription, {
-        link: target.link,
-        recordId: target.recordId,
-      });
-      return;
-    case 'evaluations':
-      void nav.pushNamed(PUSH_TARGET_ROUTES.evaluations);
-      return;
-    case 'likes':
-      void nav.pushNamed(PUSH_TARGET_ROUTES.likes);
-      return;
+    return;
   }
+  const [name, argument] = namedRoute(target);
+  const key = JSON.stringify(target);
+  const lists = target.kind === 'evaluations' || target.kind === 'likes';
+  if (lists && top?.route.name === name) return;
+  const again = top !== undefined && openedFor.get(top) === key;
+  const route = nav.routeNamed(name, argument);
+  void (again ? nav.pushReplacement(route) : nav.push(route));
+  const opened = nav.top;
+  if (opened && opened !== top) openedFor.set(opened, key);
 }
 
 function doctorName(): string {
