@@ -272,6 +272,23 @@ test.describe('chat with a patient', () => {
     await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('还没写完的话');
   });
 
+  test('a text sent just before a reload does not come back as the draft', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(messages(page)).toHaveCount(15);
+    const field = top(page).getByPlaceholder('请在此输入内容');
+    await field.fill('今晚九点前服第二煎');
+    await expect.poll(() => storedDrafts(page)).toContain('今晚九点前服第二煎');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect(message(page, '今晚九点前服第二煎')).toHaveCount(1);
+    await expect(field).toHaveValue('');
+    // Gone at once, before any pause in the typing would have written the empty field.
+    await page.reload();
+    await imSynced(page, '今晚九点前服第二煎');
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(message(page, '今晚九点前服第二煎')).toHaveCount(1);
+    await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('');
+  });
+
   test('the draft as typed survives a reload while the chat is still open', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await expect(messages(page)).toHaveCount(15);
