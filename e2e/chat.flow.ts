@@ -196,6 +196,23 @@ test.describe('chat with a patient', () => {
     await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '这条会失败').length).toBe(1);
   });
 
+  test('a message still going out when the app is reloaded shows its failed mark after the start, and resends once', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(messages(page)).toHaveCount(15);
+    await peer(page, 'silenceNextSend');
+    await typeAndSend(page, '刷新前没发出去');
+    await expect(message(page, '刷新前没发出去')).toHaveCount(1);
+    await page.reload();
+    await imSynced(page, '刷新前没发出去');
+    await openFromAddressBook(page, '张伟', 'Z');
+    const stranded = message(page, '刷新前没发出去');
+    await expect(stranded.getByTestId('failed-mark')).toBeVisible();
+    await stranded.getByTestId('failed-mark').click();
+    await expect(stranded.getByTestId('failed-mark')).toHaveCount(0);
+    await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '刷新前没发出去').length).toBe(1);
+    await expect(stranded).toHaveCount(1);
+  });
+
   test('a double tap on the failed mark resends the message once', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await expect(messages(page)).toHaveCount(15);
