@@ -196,6 +196,23 @@ test.describe('chat with a patient', () => {
     await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '这条会失败').length).toBe(1);
   });
 
+  test('a message still going out when the app is reloaded shows its failed mark after the start, and resends once', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(messages(page)).toHaveCount(15);
+    await peer(page, 'silenceNextSend');
+    await typeAndSend(page, '刷新前没发出去');
+    await expect(message(page, '刷新前没发出去')).toHaveCount(1);
+    await page.reload();
+    await imSynced(page, '刷新前没发出去');
+    await openFromAddressBook(page, '张伟', 'Z');
+    const stranded = message(page, '刷新前没发出去');
+    await expect(stranded.getByTestId('failed-mark')).toBeVisible();
+    await stranded.getByTestId('failed-mark').click();
+    await expect(stranded.getByTestId('failed-mark')).toHaveCount(0);
+    await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '刷新前没发出去').length).toBe(1);
+    await expect(stranded).toHaveCount(1);
+  });
+
   test('a double tap on the failed mark resends the message once', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await expect(messages(page)).toHaveCount(15);
@@ -270,6 +287,23 @@ test.describe('chat with a patient', () => {
     await openFromAddressBook(page, '张伟', 'Z');
     await expect(message(page, '先发一条')).toBeVisible();
     await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('还没写完的话');
+  });
+
+  test('a text sent just before a reload does not come back as the draft', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(messages(page)).toHaveCount(15);
+    const field = top(page).getByPlaceholder('请在此输入内容');
+    await field.fill('今晚九点前服第二煎');
+    await expect.poll(() => storedDrafts(page)).toContain('今晚九点前服第二煎');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect(message(page, '今晚九点前服第二煎')).toHaveCount(1);
+    await expect(field).toHaveValue('');
+    // Gone at once, before any pause in the typing would have written the empty field.
+    await page.reload();
+    await imSynced(page, '今晚九点前服第二煎');
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(message(page, '今晚九点前服第二煎')).toHaveCount(1);
+    await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('');
   });
 
   test('the draft as typed survives a reload while the chat is still open', async ({ page }) => {

@@ -314,6 +314,22 @@ test('an EPUB that cannot be opened: the reader says so, the file goes, and the 
   await expect(route(page, 'ReaderSceneEpub').getByText('无法打开此书')).toHaveCount(0);
 });
 
+test('a book whose writing a reload cut off is not taken as downloaded: the book page offers 下载', async ({ page }) => {
+  await openAsDemo(page);
+  await expect(eduTab(page).getByText('推荐课程')).toBeVisible();
+  // What a write leaves when the page goes before the file is closed: the file, without its bytes.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const books = await (await root.getDirectoryHandle('app-support', { create: true })).getDirectoryHandle('books', { create: true });
+    await books.getFileHandle('shanghan_zabing.txt', { create: true });
+  });
+  await openBook(page, '伤寒杂病论');
+  const book = route(page, 'BookDetailPage');
+  await expect(book.getByRole('button', { name: '下载', exact: true })).toBeVisible();
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  await expect(route(page, 'ReaderScene').getByTestId('txt-page-number').first()).toHaveText('第1页', { timeout: 20_000 });
+});
+
 /** Whether the app's file store (the origin's private file system) holds a downloaded book. */
 function bookFileKept(page: Page, name: string): Promise<boolean> {
   return page.evaluate(async (file) => {

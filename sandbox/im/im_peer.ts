@@ -52,6 +52,8 @@ interface LiveState {
   sink: TransportSink | null;
   connectedUser: string | null;
   failNext: number | null;
+  /** The next send is never answered (the page goes before the service replies). */
+  silentNext?: boolean;
   /** The doctor's connection is down (a lift): what arrives waits here for the reconnect. */
   held?: WireMessage[] | null;
 }
@@ -247,6 +249,10 @@ export class SandboxImPeer implements ImTransport {
     const l = live();
     const user = l.connectedUser;
     if (!user || l.held) return { code: CODE.notConnected, messageUId: '', sentTime: 0 };
+    if (l.silentNext) {
+      l.silentNext = false;
+      return new Promise<never>(() => {});
+    }
     if (l.failNext !== null) {
       const code = l.failNext;
       l.failNext = null;
@@ -409,6 +415,10 @@ export const imPeerHook = {
   /** The next send fails with this code (default: the service's time-out). */
   failNextSend(code: number = CODE.sendTimeout): void {
     live().failNext = code;
+  },
+  /** The next send gets no answer, and the service does not keep it. */
+  silenceNextSend(): void {
+    live().silentNext = true;
   },
   /** The read receipts the doctor sent, oldest first. */
   readReceipts(): { conversationType: number; targetId: string; timestamp: number }[] {

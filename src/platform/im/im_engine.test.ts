@@ -276,6 +276,27 @@ describe('sending', () => {
     expect(await (await fetch(remoteUrl)).text()).toBe('<p>记录</p>');
   });
 
+  test('a send still out when the app is closed reads as failed at the next start, so it can be sent again', async () => {
+    /** The page is gone before the service answers. */
+    class SilentPeer extends SandboxImPeer {
+      override send(): Promise<never> {
+        return new Promise(() => {});
+      }
+    }
+    const token = issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生');
+    const before = new ImEngine(new SilentPeer());
+    before.init('app-key');
+    await before.connect(token);
+    const sent = await before.sendMessage(1, 'im_p_zhangwei', makeContent.text('明早空腹'));
+    expect(sent?.sentStatus).toBe(SentStatus.sending);
+    await before.disconnect();
+
+    await connected(token);
+    expect((await engine.getMessage(sent?.messageId ?? -1))?.sentStatus).toBe(SentStatus.failed);
+    const newest = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 1);
+    expect(newest.map((m) => [m.messageId, m.sentStatus])).toEqual([[sent?.messageId, SentStatus.failed]]);
+  });
+
   test('a media file that is missing fails the send instead of sending an empty address', async () => {
     await connected();
     const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/none.png'));

@@ -59,7 +59,8 @@ interface ImSchema extends DBSchema {
     key: number;
     value: StoredMessage;
     /** `conv_time`: a conversation's messages in sent-time order, so a page is read without loading the rest. */
-    indexes: { conv: string; uid: string; conv_time: [string, number, number] };
+    /** `status`: finds the sends a closed app left unanswered. */
+    indexes: { conv: string; uid: string; conv_time: [string, number, number]; status: number };
   };
   conversations: { key: string; value: StoredConversation };
   settings: { key: string; value: unknown };
@@ -926,7 +927,7 @@ interface ChatRoomEntry {
 
 /** `blocking` runs when another tab of the app wants the store gone or changed: the connection must close for that to go on. */
 export async function openImStore(userId: string, blocking?: () => void): Promise<Db> {
-  return openDB<ImSchema>(imDatabaseName(userId), 2, {
+  const db = await openDB<ImSchema>(imDatabaseName(userId), 3, {
     blocking,
     upgrade(db, oldVersion, _newVersion, tx) {
       if (oldVersion < 1) {
@@ -937,6 +938,15 @@ export async function openImStore(userId: string, blocking?: () => void): Promis
         db.createObjectStore('settings');
       }
       if (oldVersion < 2) tx.objectStore('messages').createIndex('conv_time', ['convKey', 'sentTime', 'messageId']);
+      if (oldVersion < 3) tx.objectStore('messages').createIndex('status', 'sentStatus');
     },
   });
+  // A send still marked as going out was cut off with the page that made it (a reload, the
+  // phone closing the app): nothing will answer it now, so it shows the resend mark.
+  const stranded = await db.getAllFromIndex('messages', 'status', SentStatus.sending);
+  if (stranded.length > 0) {
+    const tx = db.transaction('messages', 'readwrite');
+    await Promise.all([...stranded.map((m) => tx.store.put({ ...m, sentStatus: SentStatus.failed })), tx.done]);
+  }
+  return db;
 }

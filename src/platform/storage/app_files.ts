@@ -1,7 +1,8 @@
 /**
  * The app's own files (downloaded books): the origin's private file system, where the browser has
  * it, else the app's IndexedDB file store. Paths are "/"-separated ("/app-support/books/a.epub").
- * A file is written whole, once, when all its bytes are there; a write that fails leaves no file.
+ * A file is written whole, once, when all its bytes are there; a write that fails leaves no file,
+ * and one the page's end cut off leaves an empty one, which counts as none.
  */
 import { fileExists as idbExists, readFile as idbRead, removeFile as idbRemove, removeFilesUnder as idbRemoveUnder, writeFile as idbWrite } from '../im/temp_files';
 
@@ -44,8 +45,8 @@ export const appFiles = {
     const dir = await dirOf(root, dirs, false);
     if (!dir) return false;
     try {
-      await dir.getFileHandle(name);
-      return true;
+      // A write cut off by a reload leaves the file made but empty: its bytes go in only at close.
+      return (await (await dir.getFileHandle(name)).getFile()).size > 0;
     } catch {
       return false;
     }

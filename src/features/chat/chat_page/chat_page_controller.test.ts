@@ -624,6 +624,28 @@ describe('the draft as the doctor types', () => {
     c.dispose();
   });
 
+  test('the field emptied by a send clears the stored draft at once, not after the pause', async () => {
+    const im = fakeIm(1);
+    const c = page(im);
+    c.start();
+    await flush();
+    vi.useFakeTimers();
+    try {
+      c.onTextChange('按时服药');
+      vi.advanceTimersByTime(CHAT_DRAFT_DELAY_MS);
+      c.onTextChange('');
+      expect(im.saveTextMessageDraft.mock.calls).toEqual([
+        [1, TARGET, '按时服药'],
+        [1, TARGET, ''],
+      ]);
+      vi.advanceTimersByTime(CHAT_DRAFT_DELAY_MS);
+      expect(im.saveTextMessageDraft).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+    c.dispose();
+  });
+
   test('a page beneath a second page of the same chat leaves the draft typed on top as it is', async () => {
     const im = fakeIm(1);
     const below = page(im);

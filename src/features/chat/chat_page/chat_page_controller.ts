@@ -890,6 +890,9 @@ export class ChatPageController
   onTextChange(text: string): void {
     this.fields.textDraft = text;
     this.scheduleDraft();
+    // A send empties the field: the text is on its way and must not come back as the draft when
+    // the app is reloaded before the next pause in typing.
+    if (text === '') this.flushDraft();
     const { conversationType, targetId } = this.fields;
     this.im.sendTypingStatus(conversationType, targetId, ObjectName.text);
   }
