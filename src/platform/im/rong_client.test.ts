@@ -416,6 +416,29 @@ describe('sending reaches the SDK', () => {
     expect(await client.getMessage(m!.messageId)).toMatchObject({ sentStatus: SentStatus.sent, messageUId: 'UID-1' });
   });
 
+  test.each([
+    ['another doctor has signed in meanwhile', 'tok-b', 'doc-2002'],
+    ['the same doctor has signed in again', 'tok', DOCTOR],
+  ])('a picture whose upload ends after its session did is not sent: %s', async (_label, nextToken, nextDoctor) => {
+    await connected();
+    sdk.tokens.set('tok-b', 'doc-2002');
+    await writeFile('/tmp/p1.png', 'abc');
+    const upload = sdk.upload;
+    let release: (() => void) | null = null;
+    sdk.upload = (...args) => new Promise((resolve) => (release = () => resolve(upload(...args))));
+    const events: number[] = [];
+    client.onMessageSent((_id, status) => events.push(status));
+    expect(await client.sendMessage(1, PATIENT, makeContent.image('/tmp/p1.png'))).not.toBeNull();
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await client.disconnect();
+    expect(await client.connect(nextToken)).toEqual({ code: 0, userId: nextDoctor });
+    release!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sdk.callsOf('upload')).toHaveLength(1);
+    expect(sdk.callsOf('sendMessage')).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
   test('recall and typing status', async () => {
     await connected();
     const m = await send(makeContent.text('错字'));

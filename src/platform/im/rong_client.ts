@@ -433,6 +433,7 @@ export class RongImClient extends ImClientBase implements ImClient {
     options: Imlib.ISendMessageOptions,
   ): Promise<void> {
     const user = this.userId;
+    const session = this.endedSessions;
     const finish = (sentStatus: number, code: number, change?: Partial<ImMessage>) => {
       if (this.userId !== user) return;
       this.change(message.messageId, (m) => ({ ...m, ...change, sentStatus }));
@@ -445,6 +446,9 @@ export class RongImClient extends ImClientBase implements ImClient {
         return;
       }
       const uploaded = await this.uploadMedia(sdk, content);
+      // The session ended while the file went up (its doctor signed out, or another signed in):
+      // the message must not go out in a later one.
+      if (this.endedSessions !== session) return;
       if (!uploaded) {
         finish(SentStatus.failed, ImCode.responseTimeout);
         return;
