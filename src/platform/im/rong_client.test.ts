@@ -111,6 +111,39 @@ describe('loading and connecting', () => {
     expect(client.connectionStatus()).toBe(ConnectionStatus.disconnected);
   });
 
+  test('a connect the service answers after the doctor signed out opens no session: the next doctor\'s connect stays', async () => {
+    fresh();
+    sdk.tokens.set('tok-b', 'doc-2002');
+    const answer = sdk.connect;
+    let release: (() => void) | null = null;
+    sdk.connect = (...args) => new Promise((resolve) => (release = () => resolve(answer(...args))));
+    const first = client.connect('tok');
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    const late = release!;
+    await client.disconnect();
+    sdk.connect = answer;
+    expect(await client.connect('tok-b')).toEqual({ code: 0, userId: 'doc-2002' });
+    late();
+    expect(await first).toEqual({ code: ImCode.connectionReleased, userId: null });
+    expect([client.connectionStatus(), client.currentUserId()]).toEqual([ConnectionStatus.connected, 'doc-2002']);
+    // The late session was left to the next doctor's connect, not closed under it.
+    expect(sdk.callsOf('disconnect')).toHaveLength(1);
+  });
+
+  test('a connect the service answers after the doctor signed out, with nobody connecting since, is closed again', async () => {
+    fresh();
+    const answer = sdk.connect;
+    let release: (() => void) | null = null;
+    sdk.connect = (...args) => new Promise((resolve) => (release = () => resolve(answer(...args))));
+    const first = client.connect('tok');
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await client.disconnect();
+    release!();
+    expect(await first).toEqual({ code: ImCode.connectionReleased, userId: null });
+    expect([client.connectionStatus(), client.currentUserId()]).toEqual([ConnectionStatus.disconnected, null]);
+    expect(sdk.callsOf('disconnect')).toHaveLength(2);
+  });
+
   test('without an app key nothing is fetched; an SDK that cannot be fetched is "connection unavailable"', async () => {
     const c = new RongImClient(() => Promise.reject(new Error('offline')));
     expect(await c.connect('tok')).toEqual({ code: ImCode.notInitialised, userId: null });
