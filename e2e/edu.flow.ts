@@ -393,6 +393,38 @@ test('after a logout the next doctor on the device sees none of the last doctor�
   await expect(fresh.getByRole('button', { name: '已下载' })).toHaveCount(0);
 });
 
+test('a doctor signed out from the reader by another sign-in leaves no reading place for the next doctor', async ({ page }) => {
+  await openShell(page);
+  await eduTab(page).getByRole('button', { name: '医书', exact: true }).click();
+  await passwordLogin(page, DEMO_PHONE);
+  await expect(route(page, 'login')).toHaveCount(0);
+  await openBook(page, '伤寒杂病论');
+  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
+  const current = route(page, 'ReaderScene').locator('[aria-current="page"]');
+  await expect(current.getByTestId('txt-page-number')).toHaveText('第1页', { timeout: 20_000 });
+  const view = page.viewportSize();
+  if (!view) throw new Error('no viewport');
+  await expect(async () => {
+    await page.mouse.click(view.width * 0.85, view.height / 2);
+    await expect(current.getByTestId('txt-page-number')).toHaveText('第2页', { timeout: 1500 });
+  }).toPass();
+
+  // The account signs in on another device while the doctor reads: the alert ends the session here.
+  await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
+  await page.evaluate(() => (window.__imPeer as unknown as { status(s: number): void }).status(2));
+  await page.getByRole('alertdialog').getByRole('button', { name: '重新登录' }).click();
+  await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+  await expect(route(page, 'ReaderScene')).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('pref:bk-utf8'))).toBeNull();
+
+  await passwordLogin(page, '13900000016');
+  await expect(route(page, 'login')).toHaveCount(0);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await openBook(page, '伤寒杂病论');
+  await expect(route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' })).toBeVisible();
+  await expect(route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' })).toHaveCount(0);
+});
+
 test('a list, a course and a book refused in English say 加载失败 beside their retry, never the server\'s English', async ({ page }) => {
   await recordTexts(page);
   await openAsDemo(page);

@@ -1,6 +1,6 @@
 import { StorageManager } from '../platform/storage/storage_manager';
 import { appFiles } from '../platform/storage/app_files';
-import { book_path } from './config';
+import { blade_auth, book_path } from './config';
 import { appModels } from './global_models';
 
 /** The book ids under which a reading place is stored (the places themselves are keyed by book id). */
@@ -26,10 +26,13 @@ export const bookShelf = {
   /** Stores a reading place under the book id and remembers the id, so the place can be cleared. */
   async setPlace(bookId: string, text: string): Promise<void> {
     const prefs = StorageManager.sharedPreferences;
+    const owner = currentDoctor();
+    // A reader closed by a sign-out (the stack goes with it) comes after the shelf was cleared: its
+    // place is nobody's, and the next doctor's book page would take it as their own.
+    if (owner === null && prefs.getString(OWNER_KEY) === undefined && blade_auth() === '') return;
     const ids = prefs.getStringList(PLACES_KEY) ?? [];
     const writes: Promise<boolean>[] = [prefs.setString(bookId, text)];
     if (!ids.includes(bookId)) writes.push(prefs.setStringList(PLACES_KEY, [...ids, bookId]));
-    const owner = currentDoctor();
     if (owner !== null && prefs.getString(OWNER_KEY) !== owner) writes.push(prefs.setString(OWNER_KEY, owner));
     await Promise.all(writes);
   },

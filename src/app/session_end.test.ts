@@ -112,6 +112,18 @@ describe('ending a session', () => {
     expect([await appFiles.exists('/app-support/books/a.txt'), bookShelf.place('bk-gbk') !== undefined]).toEqual([kept, kept]);
   });
 
+  test.each<SessionEndReason>(['refused', 'logout', 'forced', 'cancelled'])(
+    '%s: a reader closed by the end itself (the stack replaced) leaves no reading place for the next doctor',
+    async (reason) => {
+      await endSession(reason);
+      // The reader's route goes with the stack, and it stores where it was.
+      await bookShelf.setPlace('bk-gbk', '5,2');
+      models.user.saveUserBaseModelData(userBaseModelData.fromJson({ id: '1380000017', realName: '', status: 1 }));
+      await bookShelf.claim();
+      expect(bookShelf.place('bk-gbk')).toBeUndefined();
+    },
+  );
+
   test('the root listener ends a refused session once, however many refusals arrive', async () => {
     const stop = listenForRefusedSession();
     const notified = vi.fn();

@@ -52,6 +52,19 @@ describe('sequential picture upload', () => {
     expect([r, n]).toEqual([{ ok: false, index: 1, kind }, 2]);
   });
 
+  test('a session that ends during one upload sends none of the rest in the next', async () => {
+    let n = 0;
+    server.use(
+      http.post(PUT, async () => {
+        n += 1;
+        await StorageManager.sharedPreferences.setString('UserToken', 'bearer next-doctor');
+        return HttpResponse.json({ code: 200, data: { link: `http://f/${n}.jpg` } });
+      }),
+    );
+    const r = await uploadPicturesInOrder([part('a.jpg'), part('b.jpg'), part('c.jpg')]);
+    expect([r, n]).toEqual([{ ok: false, index: 1, kind: 'failed' }, 1]);
+  });
+
   test.each([
     ['{"code":200,"data":{"link":"http://f/x.jpg"}}', { kind: 'stored', link: 'http://f/x.jpg' }],
     ['{"code":"200","data":{"link":""}}', { kind: 'refused' }],

@@ -1,3 +1,4 @@
+import { blade_auth } from '../app/config';
 import { decodeJson } from '../entity/json_decode';
 import { isJsonMap } from '../entity/record';
 import { isStoredLink, OrvalinRepository, type UploadFilePart } from './orvalin_repository';
@@ -46,7 +47,11 @@ export async function uploadPicturesInOrder(
   { filename = '', onStored }: { filename?: string; onStored?: (index: number, link: string) => void } = {},
 ): Promise<PicturesUpload> {
   const links: string[] = [];
+  const session = blade_auth();
   for (const [index, make] of parts.entries()) {
+    // The session ended meanwhile (its doctor signed out, another may have signed in): the rest of
+    // one patient's pictures do not go up in another session.
+    if (blade_auth() !== session) return { ok: false, index, kind: 'failed' };
     const r = await uploadPicture(await make(), filename);
     if (r.kind !== 'stored') return { ok: false, index, kind: r.kind };
     links.push(r.link);

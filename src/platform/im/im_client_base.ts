@@ -142,6 +142,8 @@ export abstract class ImClientBase {
   protected userId: string | null = null;
   protected status: number = ConnectionStatus.disconnected;
   private pendingConnect: { token: string; result: Promise<ConnectResult> } | null = null;
+  /** Counts the sessions ended: work begun in one that has ended goes no further. */
+  protected endedSessions = 0;
   private readonly destructTimers = new Map<number, ReturnType<typeof setInterval>>();
 
   protected readonly statusListeners = new Listeners<[number]>();
@@ -205,6 +207,7 @@ export abstract class ImClientBase {
     for (const t of this.destructTimers.values()) clearInterval(t);
     this.destructTimers.clear();
     const wasConnected = this.status !== ConnectionStatus.disconnected;
+    this.endedSessions++;
     this.status = ConnectionStatus.disconnected;
     this.token = '';
     this.userId = null;

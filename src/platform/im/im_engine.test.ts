@@ -297,6 +297,45 @@ describe('sending', () => {
     expect(newest.map((m) => [m.messageId, m.sentStatus])).toEqual([[sent?.messageId, SentStatus.failed]]);
   });
 
+  test('a picture whose upload ends after its session did goes out in no later session', async () => {
+    const peer = new SandboxImPeer();
+    const upload = peer.upload.bind(peer);
+    let release: (() => void) | null = null;
+    peer.upload = (file, name) => new Promise((resolve) => (release = () => resolve(upload(file, name))));
+    engine = new ImEngine(peer);
+    engine.init('app-key');
+    await engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    await writeFile('/tmp/p1.png', 'abc', 'image/png');
+    const before = imPeerHook.sent().length;
+    expect(await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/p1.png'))).not.toBeNull();
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await engine.disconnect();
+    expect(await engine.connect(issueImToken('other-account', 'doc-2002', '赵医生'))).toEqual({ code: 0, userId: 'doc-2002' });
+    release!();
+    await engine.whenIdle();
+    expect(imPeerHook.sent().length).toBe(before);
+    expect(await engine.getConversationList([1])).toEqual([]);
+  });
+
+  test('a text queued behind a send still out when its session ends goes out in no later session', async () => {
+    const peer = new SandboxImPeer();
+    const send = peer.send.bind(peer);
+    let release: (() => void) | null = null;
+    peer.send = (wire) => new Promise((resolve) => (release = () => resolve(send(wire))));
+    engine = new ImEngine(peer);
+    engine.init('app-key');
+    await engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    await engine.sendMessage(1, 'im_p_zhangwei', makeContent.text('第一条'));
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    peer.send = send;
+    await engine.sendMessage(1, 'im_p_zhangwei', makeContent.text('第二条'));
+    await engine.disconnect();
+    await engine.connect(issueImToken('other-account', 'doc-2002', '赵医生'));
+    release!();
+    await engine.whenIdle();
+    expect(imPeerHook.sent().map((w) => w.content).filter((c) => c.includes('第二条'))).toEqual([]);
+  });
+
   test('a media file that is missing fails the send instead of sending an empty address', async () => {
     await connected();
     const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/none.png'));

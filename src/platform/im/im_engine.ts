@@ -415,6 +415,7 @@ export class ImEngine extends ImClientBase implements ImClient {
   }
 
   private async deliver(db: Db, message: ImMessage, directedTo: string[] | undefined): Promise<void> {
+    const session = this.endedSessions;
     const finish = async (sentStatus: number, code: number, change?: Partial<ImMessage>) => {
       if (this.db !== db) return;
       await this.updateMessage(db, message.messageId, (m) => ({ ...m, ...change, sentStatus }));
@@ -429,6 +430,8 @@ export class ImEngine extends ImClientBase implements ImClient {
       let content = message.content;
       if (content) {
         const uploaded = await this.uploadMedia(transport, content);
+        // The session ended while the file went up: the message must not go out in a later one.
+        if (this.endedSessions !== session) return;
         if (!uploaded) {
           await finish(SentStatus.failed, ImCode.responseTimeout);
           return;
@@ -441,14 +444,20 @@ export class ImEngine extends ImClientBase implements ImClient {
       }
       // One send at a time, in the order they were stored, as one socket would carry them: the
       // server stamps the time, so overlapping sends could come back out of order.
-      const r = await this.inSendOrder(() => transport.send({
-        conversationType: message.conversationType,
-        targetId: message.targetId,
-        senderUserId: message.senderUserId,
-        objectName: message.objectName,
-        content: encodeContent(content),
-        directedTo,
-      }));
+      // A send queued behind others waits its turn; its session may have ended by then.
+      const r = await this.inSendOrder(async () =>
+        this.endedSessions !== session
+          ? null
+          : transport.send({
+              conversationType: message.conversationType,
+              targetId: message.targetId,
+              senderUserId: message.senderUserId,
+              objectName: message.objectName,
+              content: encodeContent(content),
+              directedTo,
+            }),
+      );
+      if (r === null) return;
       if (r.code !== ImCode.success) {
         await finish(SentStatus.failed, r.code, { content });
         return;

@@ -111,6 +111,39 @@ describe('loading and connecting', () => {
     expect(client.connectionStatus()).toBe(ConnectionStatus.disconnected);
   });
 
+  test('a connect the service answers after the doctor signed out opens no session: the next doctor\'s connect stays', async () => {
+    fresh();
+    sdk.tokens.set('tok-b', 'doc-2002');
+    const answer = sdk.connect;
+    let release: (() => void) | null = null;
+    sdk.connect = (...args) => new Promise((resolve) => (release = () => resolve(answer(...args))));
+    const first = client.connect('tok');
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    const late = release!;
+    await client.disconnect();
+    sdk.connect = answer;
+    expect(await client.connect('tok-b')).toEqual({ code: 0, userId: 'doc-2002' });
+    late();
+    expect(await first).toEqual({ code: ImCode.connectionReleased, userId: null });
+    expect([client.connectionStatus(), client.currentUserId()]).toEqual([ConnectionStatus.connected, 'doc-2002']);
+    // The late session was left to the next doctor's connect, not closed under it.
+    expect(sdk.callsOf('disconnect')).toHaveLength(1);
+  });
+
+  test('a connect the service answers after the doctor signed out, with nobody connecting since, is closed again', async () => {
+    fresh();
+    const answer = sdk.connect;
+    let release: (() => void) | null = null;
+    sdk.connect = (...args) => new Promise((resolve) => (release = () => resolve(answer(...args))));
+    const first = client.connect('tok');
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await client.disconnect();
+    release!();
+    expect(await first).toEqual({ code: ImCode.connectionReleased, userId: null });
+    expect([client.connectionStatus(), client.currentUserId()]).toEqual([ConnectionStatus.disconnected, null]);
+    expect(sdk.callsOf('disconnect')).toHaveLength(2);
+  });
+
   test('without an app key nothing is fetched; an SDK that cannot be fetched is "connection unavailable"', async () => {
     const c = new RongImClient(() => Promise.reject(new Error('offline')));
     expect(await c.connect('tok')).toEqual({ code: ImCode.notInitialised, userId: null });
@@ -414,6 +447,29 @@ describe('sending reaches the SDK', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(events.at(-1)).toEqual([SentStatus.sent, 0]);
     expect(await client.getMessage(m!.messageId)).toMatchObject({ sentStatus: SentStatus.sent, messageUId: 'UID-1' });
+  });
+
+  test.each([
+    ['another doctor has signed in meanwhile', 'tok-b', 'doc-2002'],
+    ['the same doctor has signed in again', 'tok', DOCTOR],
+  ])('a picture whose upload ends after its session did is not sent: %s', async (_label, nextToken, nextDoctor) => {
+    await connected();
+    sdk.tokens.set('tok-b', 'doc-2002');
+    await writeFile('/tmp/p1.png', 'abc');
+    const upload = sdk.upload;
+    let release: (() => void) | null = null;
+    sdk.upload = (...args) => new Promise((resolve) => (release = () => resolve(upload(...args))));
+    const events: number[] = [];
+    client.onMessageSent((_id, status) => events.push(status));
+    expect(await client.sendMessage(1, PATIENT, makeContent.image('/tmp/p1.png'))).not.toBeNull();
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await client.disconnect();
+    expect(await client.connect(nextToken)).toEqual({ code: 0, userId: nextDoctor });
+    release!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sdk.callsOf('upload')).toHaveLength(1);
+    expect(sdk.callsOf('sendMessage')).toEqual([]);
+    expect(events).toEqual([]);
   });
 
   test('recall and typing status', async () => {

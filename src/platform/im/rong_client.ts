@@ -127,12 +127,17 @@ export class RongImClient extends ImClientBase implements ImClient {
     if (this.status === ConnectionStatus.connected && token === this.token) {
       return { code: ImCode.connectionExist, userId: this.userId };
     }
+    // A session ended while this connect was out (its doctor signed out, another may be signing
+    // in): its answer opens nothing and leaves the state to the connect that came after.
+    const session = this.endedSessions;
+    const released = { code: ImCode.connectionReleased, userId: null };
     let sdk: RongSdk;
     try {
       sdk = await this.loadSdk();
     } catch {
       return { code: ImCode.connectionUnavailable, userId: null };
     }
+    if (this.endedSessions !== session) return released;
     if (this.initialisedKey !== this.appKey) {
       sdk.init({ appkey: this.appKey, logOutputLevel: SdkLogLevel.error });
       this.initialisedKey = this.appKey;
@@ -146,6 +151,13 @@ export class RongImClient extends ImClientBase implements ImClient {
       // A connect the service never answers (the SDK may not call back) would hold every later
       // connect with the same token, so the tab could never retry.
       const r = await answerWithin(sdk.connect(token), CONNECT_TIMEOUT_MS);
+      if (this.endedSessions !== session) {
+        // Nobody connects meanwhile: the service's late session must not go on receiving the
+        // signed-out doctor's messages.
+        if (r?.code === SdkCode.success && this.status === ConnectionStatus.disconnected)
+          sdk.disconnect().catch(() => undefined);
+        return released;
+      }
       if (!r) {
         this.held = null;
         this.status = ConnectionStatus.disconnected;
@@ -171,6 +183,7 @@ export class RongImClient extends ImClientBase implements ImClient {
       for (const run of held) run();
       return { code: ImCode.success, userId };
     } catch {
+      if (this.endedSessions !== session) return released;
       this.held = null;
       this.status = ConnectionStatus.disconnected;
       return { code: ImCode.connectionUnavailable, userId: null };
@@ -433,6 +446,7 @@ export class RongImClient extends ImClientBase implements ImClient {
     options: Imlib.ISendMessageOptions,
   ): Promise<void> {
     const user = this.userId;
+    const session = this.endedSessions;
     const finish = (sentStatus: number, code: number, change?: Partial<ImMessage>) => {
       if (this.userId !== user) return;
       this.change(message.messageId, (m) => ({ ...m, ...change, sentStatus }));
@@ -445,6 +459,9 @@ export class RongImClient extends ImClientBase implements ImClient {
         return;
       }
       const uploaded = await this.uploadMedia(sdk, content);
+      // The session ended while the file went up (its doctor signed out, or another signed in):
+      // the message must not go out in a later one.
+      if (this.endedSessions !== session) return;
       if (!uploaded) {
         finish(SentStatus.failed, ImCode.responseTimeout);
         return;

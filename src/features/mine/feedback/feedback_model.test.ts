@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { mineTestBed } from '../testing/fixtures';
+import { StorageManager } from '../../../platform/storage/storage_manager';
 import { mineInspect } from '../../../../sandbox/mine/stand_in';
 import {
   FeedbackFormModel,
@@ -132,6 +133,23 @@ describe('submitting', () => {
         complaint_id: 3,
       },
     ]);
+  });
+
+  test('a session that ends while a photo goes up sends nothing more: no next photo, no save under the next doctor', async () => {
+    const api = recordingApi(['http://file/a.jpg', 'http://file/b.jpg']);
+    const upload = api.upload.bind(api);
+    api.upload = async (part) => {
+      const link = await upload(part);
+      await StorageManager.sharedPreferences.setString('UserToken', 'bearer next-doctor');
+      return link;
+    };
+    const m = new FeedbackFormModel('complaint', 'p01', api);
+    m.setContent('冒用他人身份');
+    m.setComplaintType(3);
+    m.addPhoto('p0', picture(0));
+    m.addPhoto('p1', picture(1));
+    expect(await m.submit()).toBe(false);
+    expect([api.calls.length, api.bodies, toasts]).toEqual([2, [], []]);
   });
 
   test('a refused save keeps everything; a second tap while one runs sends nothing', async () => {

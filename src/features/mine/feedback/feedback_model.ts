@@ -1,4 +1,5 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
+import { blade_auth } from '../../../app/config';
 import { SingleFlight } from '../../../framework/latest_request';
 import { SelectPhotoEntity } from '../../../entity/select_photo_entity';
 import { filePartFromBytes, type UploadFilePart } from '../../../net/orvalin_repository';
@@ -156,12 +157,16 @@ export class FeedbackFormModel extends PageWidgetModel {
       return false;
     }
     const r = await this.submitting.run(async () => {
+      const session = blade_auth();
       const links: (string | undefined)[] = [];
       for (const path of this.getImagePaths()) {
         const picture = this.pictures.get(path);
         if (!picture) continue;
         const name = `${randomBit()}${this.now()}.jpg`;
         links.push(await this.api.upload(filePartFromBytes(picture, name)));
+        // The doctor's session ended while a picture went up (a sign-out from another device,
+        // perhaps another doctor's sign-in since): nothing more is sent in whatever session is now.
+        if (blade_auth() !== session) return false;
       }
       const r = await this.api.save(FORM_TEXTS[this.kind].path, this.body(joinLinks(links)));
       if (r === 'saved') toast(FORM_TEXTS[this.kind].success);

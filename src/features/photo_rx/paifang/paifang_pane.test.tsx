@@ -18,9 +18,10 @@ vi.mock('../../../platform/media/image_picker', () => ({
   pickPicture: () => Promise.resolve(new File([new Uint8Array([1, 2, 3])], 'rx.png', { type: 'image/png' })),
 }));
 vi.mock('../../../platform/media/image_scale', () => ({ scaleAndCompress: (f: Blob) => Promise.resolve(f) }));
+const uploads = vi.hoisted(() => ({ held: null as Promise<{ ok: true; links: string[] }> | null }));
 vi.mock('../../../net/photo_upload', async (original) => ({
   ...(await original<typeof import('../../../net/photo_upload')>()),
-  uploadPicturesInOrder: () => Promise.resolve({ ok: true, links: ['https://file.example/rx.png'] }),
+  uploadPicturesInOrder: () => uploads.held ?? Promise.resolve({ ok: true, links: ['https://file.example/rx.png'] }),
 }));
 
 const D = `${baseUrl}/qv-doctor-app`;
@@ -165,6 +166,26 @@ describe('a send that comes back after the doctor left the editor', () => {
     await answered();
     await act(async () => {});
     expect([names(nav), closeHost.mock.calls.length]).toEqual([stack, 0]);
+  });
+
+  test('photos whose upload ends after the doctor was signed out and another signed in are not sent in that session', async () => {
+    let release: () => void = () => {};
+    uploads.held = new Promise((r) => (release = () => r({ ok: true, links: ['https://file.example/rx.png'] })));
+    try {
+      mount();
+      await screen.findByTestId('pharmacy-row');
+      fireEvent.click(screen.getByRole('button', { name: /点击拍方/ }));
+      fireEvent.click(await screen.findByRole('button', { name: '相册' }));
+      await screen.findByRole('button', { name: '处方照片1' });
+      const saved = vi.spyOn(photoRxApi, 'saveTransfer');
+      fireEvent.click(screen.getByRole('button', { name: '发送药房划价' }));
+      await StorageManager.sharedPreferences.setString('UserToken', 'bearer next-doctor');
+      await act(async () => release());
+      await act(async () => {});
+      expect(saved).not.toHaveBeenCalled();
+    } finally {
+      uploads.held = null;
+    }
   });
 
   test('still in the editor: it closes and the priced page opens', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
+import { blade_auth } from '../../../app/config';
 import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import type { HospitalDialogData, Hospitals } from '../../../entity/hospital_dialog_entity';
 import type { PatientInfoData } from '../../../entity/patient_list_data';
@@ -314,11 +315,15 @@ export class PaiFangPaneModel extends ChangeNotifier {
     const hospital = this.chosenHospital;
     if (!hospital?.id) return { kind: 'refused', msg: '请选择药房' };
     this.notifyListeners();
+    const session = blade_auth();
     try {
       const photos = [...this.photos];
       const up = await uploadPicturesInOrder(
         photos.map((p) => async () => filePartFromBytes(await p.file.arrayBuffer(), photoFileName())),
       );
+      // The photos went up as the doctor's session ended (a sign-out from another device, then
+      // another doctor's sign-in): the patient's transfer is not filed in whatever session is now.
+      if (blade_auth() !== session) return { kind: 'nothing' };
       if (!up.ok) return { kind: 'refused', msg: '上传文件失败' };
       const r = await photoRxApi.saveTransfer(
         transferBody({

@@ -4,6 +4,7 @@ import type { PictureUpload } from '../../../net/photo_upload';
 import type { SaveOutcome } from '../yian_api';
 import { caseBody, editorListsOf, emptyVisit, firstGap, type CaseMapClass } from './edit_yi_an_logic';
 import { EditYiAnPageModel } from './edit_yi_an_page_model';
+import { StorageManager } from '../../../platform/storage/storage_manager';
 
 const toasts: string[] = [];
 vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t) }));
@@ -158,6 +159,18 @@ describe('the editor model', () => {
     const body = send.mock.calls[0][0] as { userConsiliaFollowupList: { prescriptionImgs: string }[] };
     expect(body.userConsiliaFollowupList[0].prescriptionImgs).toBe('http://file/1,http://file/two.png,http://file/three.png');
     expect(toasts.at(-1)).toBe('添加成功');
+  });
+
+  test('a session that ends while a photo goes up saves nothing and uploads no more in the next doctor\'s session', async () => {
+    const { model, upload, send } = editor([]);
+    upload.mockImplementationOnce(async (file: File) => {
+      await StorageManager.sharedPreferences.setString('UserToken', 'bearer next-doctor');
+      return { kind: 'stored', link: `http://file/${file.name}` };
+    });
+    fill(model);
+    model.addPhotos(0, [png('one.png'), png('two.png')]);
+    expect(await model.save()).toBe('stopped');
+    expect([upload.mock.calls.length, send.mock.calls.length, toasts]).toEqual([1, 0, []]);
   });
 
   test.each<[SaveOutcome, string[]]>([

@@ -1,5 +1,6 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { SingleFlight } from '../../../framework/latest_request';
+import { blade_auth } from '../../../app/config';
 import type { CaseDetailData } from '../../../entity/case_detail_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { uploadPicture, type PictureUpload } from '../../../net/photo_upload';
@@ -103,8 +104,11 @@ export class EditYiAnPageModel extends PageWidgetModel {
     }
     // Each visit sends its stored photos first, then the new ones in the order they show.
     const stored = this.photos.map((list) => list.flatMap((p) => (p.kind === 'remote' ? [p.url] : [])));
-    const fresh = await this.uploadNewPhotos();
-    if (!fresh) return 'stopped';
+    const session = blade_auth();
+    const fresh = await this.uploadNewPhotos(session);
+    // The doctor's session ended while the photos went up (a sign-out from another device, perhaps
+    // another doctor's sign-in since): the record is not saved in whatever session is now.
+    if (!fresh || blade_auth() !== session) return 'stopped';
     const addresses = stored.map((s, v) => [...s, ...(fresh[v] ?? [])]);
     const outcome = await this.send(caseBody(this.visits, addresses, this.edited), this.isEdit);
     switch (outcome.kind) {
@@ -126,13 +130,14 @@ export class EditYiAnPageModel extends PageWidgetModel {
    * in the list, so a repeated save sends it again without a second upload. The first photo that
    * is not stored stops the save: a record is never saved without a photo the doctor added.
    */
-  private async uploadNewPhotos(): Promise<string[][] | null> {
+  private async uploadNewPhotos(session: string): Promise<string[][] | null> {
     LoadingUtils.show();
     const links: string[][] = this.photos.map(() => []);
     try {
       for (const [v, list] of this.photos.entries())
         for (const [k, p] of list.entries()) {
           if (p.kind !== 'local') continue;
+          if (blade_auth() !== session) return null;
           let r: PictureUpload;
           try {
             r = await this.upload(p.file, uploadNameOf(p.file.name));
