@@ -6,6 +6,7 @@
 import { md5 } from 'js-md5';
 import type { FileContent } from '../../../platform/im/im_content';
 import { fileExists, TEMP_DIRECTORY, writeFile } from '../../../platform/im/temp_files';
+import { DOWNLOAD_STALL_MS } from '../../../platform/media/file_cache';
 import { fetchWithProgress } from '../../../platform/media/progress_fetch';
 import { FileUtil } from '../../im/file_util';
 import { MediaUtil } from '../media_util';
@@ -39,16 +40,38 @@ export async function existingFile(content: FileContent): Promise<string | null>
   return (await fileExists(copy)) ? copy : null;
 }
 
-/** Downloads the file message's address; `onProgress` hears the bytes as they arrive. */
+/**
+ * Downloads the file message's address; `onProgress` hears the bytes as they arrive. A transfer
+ * that brings no byte for `stallMs` fails, so the page does not say 正在下载 for good.
+ */
 export async function downloadFile(
   content: FileContent,
   onProgress: (received: number, total: number | null) => void,
   signal?: AbortSignal,
+  stallMs = DOWNLOAD_STALL_MS,
 ): Promise<string> {
-  const blob = await fetchWithProgress(content.fileUrl, onProgress, signal);
-  const path = downloadPathOf(content.fileUrl, content.mName);
-  await writeFile(path, blob);
-  return path;
+  const stop = new AbortController();
+  const abort = () => stop.abort();
+  if (signal?.aborted) abort();
+  signal?.addEventListener('abort', abort, { once: true });
+  let stall = setTimeout(abort, stallMs);
+  try {
+    const blob = await fetchWithProgress(
+      content.fileUrl,
+      (received, total) => {
+        clearTimeout(stall);
+        stall = setTimeout(abort, stallMs);
+        onProgress(received, total);
+      },
+      stop.signal,
+    );
+    const path = downloadPathOf(content.fileUrl, content.mName);
+    await writeFile(path, blob);
+    return path;
+  } finally {
+    clearTimeout(stall);
+    signal?.removeEventListener('abort', abort);
+  }
 }
 
 /** Whether the message names an address that may be downloaded. */

@@ -24,7 +24,7 @@ async function openFile(path: string, name: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 
-function useDownload(content: FileContent | null) {
+function useDownload(content: FileContent | null, stallMs: number | undefined) {
   const [status, setStatus] = useState<DownloadStatus>({ kind: 'notStarted' });
   const run = useRef<AbortController | null>(null);
 
@@ -46,12 +46,12 @@ function useDownload(content: FileContent | null) {
     }
     setStatus({ kind: 'downloading', received: 0, total: null });
     try {
-      const path = await downloadFile(content, (received, total) => live() && setStatus({ kind: 'downloading', received, total }), abort.signal);
+      const path = await downloadFile(content, (received, total) => live() && setStatus({ kind: 'downloading', received, total }), abort.signal, stallMs);
       if (live()) setStatus({ kind: 'done', path });
     } catch {
       if (live()) setStatus({ kind: 'failed' });
     }
-  }, [content]);
+  }, [content, stallMs]);
 
   useEffect(() => {
     void start();
@@ -63,9 +63,9 @@ function useDownload(content: FileContent | null) {
 }
 
 /** A file message's file: its name and size, the download with "正在下载...N%", then a button to open it. */
-export function FilePreviewPage({ message }: { message: (ImMessage & { content: FileContent }) | null }) {
+export function FilePreviewPage({ message, stallMs }: { message: (ImMessage & { content: FileContent }) | null; stallMs?: number }) {
   const content = message?.content ?? null;
-  const { status, retry } = useDownload(content);
+  const { status, retry } = useDownload(content, stallMs);
   let state;
   switch (status.kind) {
     case 'notStarted':

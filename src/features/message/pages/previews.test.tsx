@@ -143,6 +143,25 @@ describe('file preview', () => {
     expect(await screen.findByRole('button', { name: '打开文件' })).toBeInTheDocument();
   });
 
+  test.each([
+    ['never answers', () => new Promise<Response>(() => undefined)],
+    [
+      'stops after its first bytes',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start: (c) => c.enqueue(new Uint8Array(100)),
+          }),
+          { headers: { 'Content-Length': '2048' } },
+        ),
+    ],
+  ])('an address that %s ends in 下载失败 with its retry, not in a download that never ends', async (_name, reply) => {
+    server.use(http.get(PDF, reply));
+    renderPage(<FilePreviewPage message={pdf()} stallMs={50} />);
+    expect(await screen.findByRole('button', { name: '重新下载' })).toBeInTheDocument();
+    expect(screen.getByText('下载失败')).toBeInTheDocument();
+  });
+
   test.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('the address %j is not downloaded', async (fileUrl) => {
     renderPage(<FilePreviewPage message={pdf({ fileUrl })} />);
     expect(await screen.findByText('文件地址无效，无法下载')).toBeInTheDocument();
