@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { http, HttpResponse } from 'msw';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
 import { NavigatorState } from '../../../framework/navigator';
@@ -93,6 +93,13 @@ describe('image preview', () => {
   ])('%s falls back to its address', async (_name, content) => {
     const { container } = renderPage(<ImagePreviewPage message={message(content)} />);
     await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'blob:test/300'));
+  });
+
+  test('a local file the browser cannot draw gives way to the address', async () => {
+    await writeFile('/tmp/im_media/3_p.png', new Blob(['<html></html>'], { type: 'text/html' }));
+    const { container } = renderPage(<ImagePreviewPage message={message(makeContent.image('/tmp/im_media/3_p.png', PICTURE))} />);
+    fireEvent.error(await screen.findByAltText('图片'));
+    await waitFor(() => expect(container.querySelector('[data-testid="cached-image"] img')).toHaveAttribute('src', 'blob:test/300'));
   });
 
   test('neither a file nor an address says so', async () => {
