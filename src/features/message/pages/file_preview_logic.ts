@@ -7,7 +7,7 @@ import { md5 } from 'js-md5';
 import type { FileContent } from '../../../platform/im/im_content';
 import { fileExists, TEMP_DIRECTORY, writeFile } from '../../../platform/im/temp_files';
 import { DOWNLOAD_STALL_MS } from '../../../platform/media/file_cache';
-import { fetchWithProgress } from '../../../platform/media/progress_fetch';
+import { fetchWithProgress, isRasterPictureType } from '../../../platform/media/progress_fetch';
 import { FileUtil } from '../../im/file_util';
 import { MediaUtil } from '../media_util';
 
@@ -77,4 +77,15 @@ export async function downloadFile(
 /** Whether the message names an address that may be downloaded. */
 export function downloadable(content: FileContent): boolean {
   return /^https?:\/\//i.test(content.fileUrl);
+}
+
+/**
+ * The file as it is handed to the browser to open. Where the browser ignores `download` it shows
+ * the file at a blob address of the app's origin: a page or an SVG a patient sent would run as the
+ * app, so only types that cannot run keep theirs.
+ */
+export function openableBlob(blob: Blob): Blob {
+  const t = blob.type;
+  const inert = isRasterPictureType(t) || /^(audio|video)\//i.test(t) || /^(application\/pdf|text\/plain)\s*(;|$)/i.test(t);
+  return inert ? blob : new Blob([blob], { type: 'application/octet-stream' });
 }

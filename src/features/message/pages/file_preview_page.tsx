@@ -6,14 +6,14 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { FileUtil } from '../../im/file_util';
 import { shownText } from '../../im/text_prefix';
-import { downloadable, downloadFile, existingFile, progressText, type DownloadStatus } from './file_preview_logic';
+import { downloadable, downloadFile, existingFile, openableBlob, progressText, type DownloadStatus } from './file_preview_logic';
 import './pages.css';
 
 /** Hands the downloaded file to the browser, which opens or keeps it. */
 async function openFile(path: string, name: string): Promise<void> {
   const blob = await readFile(path);
   if (!blob) return;
-  const url = URL.createObjectURL(blob);
+  const url = URL.createObjectURL(openableBlob(blob));
   const a = document.createElement('a');
   a.href = url;
   a.download = name || 'file';

@@ -6,7 +6,7 @@ import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { toastHost } from '../../../ui/toast';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../../sandbox/node';
 import { uploadUrl } from '../../../app/config';
 import { makeContent, type FileContent, type GifContent, type ImageContent, type MessageContent } from '../../../platform/im/im_content';
@@ -167,6 +167,23 @@ describe('file preview', () => {
     renderPage(<FilePreviewPage message={pdf()} stallMs={50} />);
     expect(await screen.findByRole('button', { name: '重新下载' })).toBeInTheDocument();
     expect(screen.getByText('下载失败')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['text/html', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+    ['application/pdf', 'application/pdf'],
+    ['text/plain;charset=utf-8', 'text/plain;charset=utf-8'],
+  ])('a file of type %j is handed to the browser as %s', async (stored, handed) => {
+    await writeFile('/tmp/picked/report', new Blob(['<script>parent.hit=1</script>'], { type: stored }));
+    renderPage(<FilePreviewPage message={pdf({ localPath: '/tmp/picked/report', fileUrl: '' })} />);
+    const types: string[] = [];
+    URL.createObjectURL = (b: Blob | MediaSource) => (types.push(b instanceof Blob ? b.type : ''), 'blob:test/open');
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    (await screen.findByRole('button', { name: '打开文件' })).click();
+    await waitFor(() => expect(click).toHaveBeenCalled());
+    expect(types).toEqual([handed]);
   });
 
   test.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('the address %j is not downloaded', async (fileUrl) => {
