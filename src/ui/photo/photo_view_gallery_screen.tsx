@@ -122,12 +122,15 @@ export function OwnSizeZoomImage(props: { src: string; imgRef: RefObject<HTMLIma
   const [fit, setFit] = useState(1);
   const rule = useMemo(() => ({ min: 0.03 / fit, max: 2.3 / fit, rotate: false }), [fit]);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  if (failedSrc === props.src) return <PictureFailed />;
+  const shown = ownPictureSource(props.src);
+  // An empty source is a local file still being read (see `useGalleryUrls`).
+  if (props.src === '') return null;
+  if (failedSrc === props.src || shown === null) return <PictureFailed />;
   return (
     <ZoomLayer rule={rule}>
       <img
         ref={props.imgRef}
-        src={ownPictureSource(props.src) ?? undefined}
+        src={shown}
         alt=""
         draggable={false}
         onLoad={(e) => {
@@ -221,7 +224,9 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
     setFailed(false);
     const src = ownPictureSource(props.src);
     if (src === null) {
+      // No address a picture can come from (a script address, a bare word): nothing will load.
       setLoading(false);
+      setFailed(true);
       return;
     }
     let stall: ReturnType<typeof setTimeout> | undefined;

@@ -126,6 +126,16 @@ describe('network photos that cannot be shown', () => {
   });
 });
 
+describe('a photo without an address a picture can come from', () => {
+  test.each(['javascript:alert(1)', 'data:text/html,<script>1</script>'])('%j says 图片加载失败 in both viewers', (src) => {
+    const a = render(<ProgressImage src={src} imgRef={createRef()} />);
+    expect([a.getByText('图片加载失败'), a.container.querySelector('img')]).toEqual([expect.anything(), null]);
+    a.unmount();
+    const b = render(<OwnSizeZoomImage src={src} imgRef={createRef()} />);
+    expect([b.getByText('图片加载失败'), b.container.querySelector('img')]).toEqual([expect.anything(), null]);
+  });
+});
+
 describe('a gallery-screen photo the browser cannot draw', () => {
   test('says 图片加载失败 in its place; another address is tried afresh', () => {
     const view = render(<OwnSizeZoomImage src="https://file.example/gone.jpg" imgRef={createRef()} />);
