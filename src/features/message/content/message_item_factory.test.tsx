@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { writeFile } from '../../../platform/im/temp_files';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
 import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
 import { message, renderInApp, signInTestDoctor, TEST_DOCTOR_ID } from '../testing/view_harness';
 import { chatAsset } from '../chat_assets';
@@ -135,6 +137,16 @@ describe('MessageItemFactory', () => {
     const { m } = draw(makeContent.image('/tmp/gone.jpg', 'http://file.x/p.jpg'));
     await waitFor(() => expect(downloads).toEqual([m.messageId]));
     expect(screen.getByTestId('cached-image')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['an image', () => makeContent.image('', 'http://file.x/gone.jpg')],
+    ['a GIF', () => makeContent.gif('', 'http://file.x/gone.gif')],
+    ['an image of no web address', () => makeContent.image('', 'javascript:alert(1)')],
+  ])('%s whose address gives no picture says 图片加载失败 in its bubble', async (_name, content) => {
+    server.use(http.get('http://file.x/:name', () => new HttpResponse(null, { status: 404 })));
+    draw(content());
+    expect(await screen.findByTestId('msg-image-failed')).toHaveTextContent('图片加载失败');
   });
 
   test.each([

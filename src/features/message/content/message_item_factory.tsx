@@ -58,6 +58,15 @@ function progressRing(_url: string, p: { downloaded: number; totalSize: number |
   );
 }
 
+/** A picture that could not be had (a dead address, a reply that is no picture): said, not an empty bubble. */
+function pictureFailed(): ReactNode {
+  return (
+    <div className="msg-image-failed" data-testid="msg-image-failed">
+      图片加载失败
+    </div>
+  );
+}
+
 function BurnPlaceholder({ sent, label }: { sent: boolean; label: string }) {
   return (
     <div className="msg-burn" data-testid="burn-placeholder">
@@ -95,7 +104,7 @@ function TextBubble({ content, sent, showContent }: { content: TextContent; sent
 
 function ImageView({ message, content, showContent }: { message: ImMessage; content: ImageContent; showContent: boolean }) {
   if (!showContent) return <BurnPlaceholder sent={message.messageDirection === 1} label="点击查看" />;
-  const remote = () => <CachedNetworkImage imageUri={content.imageUri} progressIndicatorBuilder={progressRing} maxWidth={screenW() - 150} />;
+  const remote = () => <CachedNetworkImage imageUri={content.imageUri} progressIndicatorBuilder={progressRing} errorWidget={pictureFailed} maxWidth={screenW() - 150} />;
   return (
     <div className="msg-image" data-testid="msg-image" style={{ maxWidth: screenW() - 150 }}>
       <LocalOrRemote message={message} localPath={content.localPath} remote={remote}>
@@ -109,7 +118,7 @@ function ImageView({ message, content, showContent }: { message: ImMessage; cont
 function NetworkGif({ url, box }: { url: string; box: { width: number; height: number } | null }) {
   return (
     <div className="msg-gif-box" style={box ?? undefined}>
-      <CachedNetworkImage imageUri={url} progressIndicatorBuilder={progressRing} width={box?.width} />
+      <CachedNetworkImage imageUri={url} progressIndicatorBuilder={progressRing} errorWidget={pictureFailed} width={box?.width} />
     </div>
   );
 }
