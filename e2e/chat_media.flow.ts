@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { scrollUntilDrawn } from './chat_list_support';
-import { expect, test, topPage } from './support';
+import { expect, imPeer, test, topPage } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 
 const top = topPage;
@@ -194,6 +194,19 @@ test.describe('chat media', () => {
     await expect(web.locator('.wiki-app-bar-title')).toHaveText('睡眠小贴士');
     await expect(web.locator('iframe')).toHaveAttribute('src', 'http://wap.example.com/tips');
     await expect(web.locator('iframe')).toHaveAttribute('sandbox', /allow-scripts/);
+  });
+});
+
+test.describe('a patient\'s picture that is no picture', () => {
+  test('a PDF sent as a JPEG says 图片加载失败 in the image preview, not an empty page', async ({ page }) => {
+    await openChat(page, '张伟', 'Z');
+    const address = await imPeer(page, 'keepMedia', '%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF', 'image/jpeg', 'tongue.jpg');
+    await imPeer(page, 'deliver', 'im_p_zhangwei', '', { objectName: 'RC:ImgMsg', content: { imageUri: address } });
+    const row = top(page).getByTestId('chat-message').first();
+    await expect(row.getByTestId('msg-image')).toBeVisible();
+    await row.getByTestId('msg-image').click();
+    const preview = route(page, '/image_preview');
+    await expect(preview.getByText('图片加载失败')).toBeVisible();
   });
 });
 

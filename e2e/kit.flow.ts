@@ -312,6 +312,15 @@ test.describe('shared UI kit, viewers and posters', () => {
     await expect(page.getByTestId('photo-counter')).toHaveCount(0);
   });
 
+  test('a network photo whose address answers 404 says 图片加载失败 in its place', async ({ page }) => {
+    await page.route('https://media.example/gone.jpg', (r) => r.fulfill({ status: 404, body: 'gone' }));
+    await openKit(page);
+    await section(page, '图片查看').getByRole('button', { name: '查看失效的网络图片' }).click();
+    await expect(live(page).getByTestId('photo-counter')).toHaveText('1/2', { useInnerText: false });
+    await expect(live(page).getByTestId('photo-failed').first()).toHaveText('图片加载失败');
+    await expect(live(page).getByTestId('photo-progress')).toHaveCount(0);
+  });
+
   test('an off-screen poster is captured at the device pixel ratio', async ({ page }) => {
     await openKit(page);
     const s = section(page, '离屏渲染');

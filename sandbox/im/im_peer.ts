@@ -362,6 +362,11 @@ export const imPeerHook = {
     else sink.message(wire, 0, false);
     return wire.messageUId;
   },
+  /** A file of the given text and type kept by the IM service, as a patient's media; its address. */
+  async keepMedia(text: string, type: string, fileName: string): Promise<string> {
+    const { keepImMedia } = await import('./im_media');
+    return keepImMedia(new Blob([text], { type }), fileName);
+  },
   /** The doctor's connection drops: the engine hears it, sends fail, patients' messages are held. */
   drop(): void {
     const l = live();

@@ -288,7 +288,8 @@ export abstract class ImClientBase {
     };
     try {
       const blob = await this.fetchMedia(url, progress);
-      if (!blob) throw new Error('download failed');
+      // An empty body is no picture, voice or file: kept, it would stand for the media for good.
+      if (!blob || blob.size === 0) throw new Error('download failed');
       const path = `${TEMP_DIRECTORY}/im_media/${message.messageId}_${url.split('/').pop() || 'media'}`;
       await writeFile(path, blob);
       const updated = await this.keepLocalPath(message, path);

@@ -601,6 +601,18 @@ describe('history and stored messages', () => {
     expect(events.slice(0, -1).every(([code]) => code === ImCode.downloading)).toBe(true);
     vi.unstubAllGlobals();
   });
+
+  test('an empty reply is no media: nothing is kept as the message\'s file and the download reports its failure', async () => {
+    await connected();
+    const m = arrive('U6', { imageUri: 'https://img.example/empty.png', content: '' }, 'RC:ImgMsg');
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(new Uint8Array(0), { headers: { 'Content-Type': 'image/png' } }))));
+    const events: number[] = [];
+    client.onMediaDownload((code) => events.push(code));
+    expect(await client.downloadMediaMessage(m)).toBeNull();
+    const kept = await client.getMessage(m.messageId);
+    expect([events.at(-1), kept?.content?.kind === 'image' ? kept.content.localPath : null]).toEqual([ImCode.connectionUnavailable, '']);
+    vi.unstubAllGlobals();
+  });
 });
 
 describe('conversations, receipts and settings reach the SDK', () => {

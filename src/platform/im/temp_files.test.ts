@@ -1,6 +1,6 @@
 import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { closeTempFiles, readText, writeFile } from './temp_files';
+import { closeTempFiles, fileObjectUrl, readText, writeFile } from './temp_files';
 
 beforeEach(async () => {
   await closeTempFiles();
@@ -46,5 +46,29 @@ describe('the file store when the browser says no', () => {
     await writeFile('/tmp/b.txt', 'second');
     expect(await readText('/tmp/b.txt')).toBe('second');
     expect(await readText('/tmp/a.txt')).toBeNull();
+  });
+});
+
+describe('addresses of kept files', () => {
+  // A blob address is of this app's origin: opened on its own (a long press, "open image in new
+  // tab"), a page or an SVG a patient sent would run as the app. Only pictures and media keep their type.
+  test.each([
+    ['image/jpeg', 'image/jpeg'],
+    ['image/gif', 'image/gif'],
+    ['audio/ogg', 'audio/ogg'],
+    ['video/mp4', 'video/mp4'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['text/html', 'application/octet-stream'],
+    ['application/xhtml+xml', 'application/octet-stream'],
+    ['text/xml', 'application/octet-stream'],
+  ])('a file kept as %s is given an address of type %s', async (stored, given) => {
+    const types: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      types.push(b instanceof Blob ? b.type : '');
+      return 'blob:test/1';
+    });
+    await writeFile('/tmp/im_media/1_x', new Blob(['<svg onload="alert(1)"/>'], { type: stored }));
+    expect(await fileObjectUrl('/tmp/im_media/1_x')).toBe('blob:test/1');
+    expect(types).toEqual([given]);
   });
 });

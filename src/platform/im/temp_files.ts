@@ -4,6 +4,7 @@
  */
 import { openDB, type IDBPDatabase } from 'idb';
 import { ReopeningDatabase } from '../storage/reopening_database';
+import { isRasterPictureType } from '../media/progress_fetch';
 
 export const TEMP_DIRECTORY = '/tmp';
 
@@ -70,10 +71,16 @@ export async function removeFilesUnder(folder: string): Promise<void> {
   await (await db()).delete('files', IDBKeyRange.bound(folder, `${folder}\uffff`));
 }
 
-/** An address the page can show the file from (revoke it with `URL.revokeObjectURL` when done). */
+/**
+ * An address the page can show the file from (revoke it with `URL.revokeObjectURL` when done). A
+ * blob address is of the app's origin: opened on its own (a long press's "open in new tab"), a
+ * page or an SVG kept here would run as the app, so only pictures, sound and video keep their type.
+ */
 export async function fileObjectUrl(path: string): Promise<string | null> {
   const blob = await readFile(path);
-  return blob ? URL.createObjectURL(blob) : null;
+  if (!blob) return null;
+  const safe = isRasterPictureType(blob.type) || /^(audio|video)\//i.test(blob.type);
+  return URL.createObjectURL(safe ? blob : new Blob([blob], { type: 'application/octet-stream' }));
 }
 
 /** Closes the store (tests delete the database between runs). */

@@ -285,6 +285,8 @@ const HOSTILE_HTML =
   '<ol start="-999999999999"><li>头痛</li></ol>';
 
 const photos = [assetUrl('common_nodata'), assetUrl('noPatientData'), assetUrl('yiyuan')];
+/** A photo address that the flows make answer 404. */
+const DEAD_PHOTO = 'https://media.example/gone.jpg';
 
 export default function KitPage() {
   const context = useBuildContext();
@@ -523,6 +525,10 @@ export default function KitPage() {
               onClick={() =>
                 void ViewPhotosPage.startPage(context, [...photos, ...photos.slice(0, 2)], 0)
               }
+            />
+            <Btn
+              label="查看失效的网络图片"
+              onClick={() => void ViewPhotosPage.startPage(context, [DEAD_PHOTO, photos[0]], 0)}
             />
           </Section>
 

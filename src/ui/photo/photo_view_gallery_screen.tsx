@@ -9,6 +9,7 @@ import { fileObjectUrl } from '../../platform/im/temp_files';
 import { stripFileScheme } from '../../platform/im/temp_files';
 import { ZoomLayer } from './zoom_layer';
 import { isRasterPictureType } from '../../platform/media/progress_fetch';
+import { DOWNLOAD_STALL_MS } from '../../platform/media/file_cache';
 import { ownPictureSource } from '../image_source';
 import './photo_viewers.css';
 
@@ -112,22 +113,31 @@ export function PhotoGallery(props: {
   );
 }
 
-/** One photo of the gallery screen, zoomed between 0.03 and 2.3 times its own pixel size. */
-function OwnSizeZoomImage(props: { src: string; imgRef: RefObject<HTMLImageElement> }) {
+/**
+ * One photo of the gallery screen, zoomed between 0.03 and 2.3 times its own pixel size; one that
+ * cannot be drawn (a dead address, a reply that is no picture) says 图片加载失败.
+ */
+export function OwnSizeZoomImage(props: { src: string; imgRef: RefObject<HTMLImageElement> }) {
   // The zoom layer counts from the fit; the bounds are of the photo's own size.
   const [fit, setFit] = useState(1);
   const rule = useMemo(() => ({ min: 0.03 / fit, max: 2.3 / fit, rotate: false }), [fit]);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const shown = ownPictureSource(props.src);
+  // An empty source is a local file still being read (see `useGalleryUrls`).
+  if (props.src === '') return null;
+  if (failedSrc === props.src || shown === null) return <PictureFailed />;
   return (
     <ZoomLayer rule={rule}>
       <img
         ref={props.imgRef}
-        src={ownPictureSource(props.src) ?? undefined}
+        src={shown}
         alt=""
         draggable={false}
         onLoad={(e) => {
           const img = e.currentTarget;
           if (img.naturalWidth > 0 && img.clientWidth > 0) setFit(img.clientWidth / img.naturalWidth);
         }}
+        onError={() => setFailedSrc(props.src)}
       />
     </ZoomLayer>
   );
@@ -184,11 +194,26 @@ export function photoViewGalleryRoute(
   };
 }
 
-/** Loads a picture with a progress ring (received ÷ expected bytes); falls back to a plain image. */
-export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageElement> }) {
+/** What a photo that cannot be shown leaves in its place. */
+function PictureFailed() {
+  return (
+    <div className="kit-photo-error" data-testid="photo-failed">
+      图片加载失败
+    </div>
+  );
+}
+
+/**
+ * Loads a picture with a progress ring (received ÷ expected bytes); falls back to a plain image.
+ * A refused address, a transfer that brings no byte for `stallMs`, or a picture the image element
+ * cannot draw says 图片加载失败.
+ */
+export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageElement>; stallMs?: number }) {
+  const stallMs = props.stallMs ?? DOWNLOAD_STALL_MS;
   const [url, setUrl] = useState<string | null>(null);
   const [progress, setProgress] = useState(0);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const created = useRef<string | null>(null);
   useEffect(() => {
     let cancelled = false;
@@ -196,28 +221,52 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
     setLoading(true);
     setProgress(0);
     setUrl(null);
+    setFailed(false);
     const src = ownPictureSource(props.src);
     if (src === null) {
+      // No address a picture can come from (a script address, a bare word): nothing will load.
       setLoading(false);
+      setFailed(true);
       return;
     }
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const fail = () => {
+      if (cancelled) return;
+      cancelled = true;
+      ctrl.abort();
+      setLoading(false);
+      setFailed(true);
+    };
+    const watch = () => {
+      clearTimeout(stall);
+      stall = setTimeout(fail, stallMs);
+    };
+    watch();
     void (async () => {
       try {
         const res = await fetch(src, { signal: ctrl.signal });
-        if (!res.ok || !res.body) throw new Error(String(res.status));
+        if (cancelled) return;
+        // The host answered that the picture is not there: the image element would be told the same.
+        if (!res.ok) {
+          fail();
+          return;
+        }
+        if (!res.body) throw new Error('no body');
         const total = Number(res.headers.get('content-length') ?? 0);
         const reader = res.body.getReader();
         const chunks: Uint8Array[] = [];
         let received = 0;
         for (;;) {
           const { done, value } = await reader.read();
+          if (cancelled) return;
           if (done) break;
+          watch();
           chunks.push(value);
           received += value.length;
           // Without an announced size the ring stays at its start.
-          if (!cancelled && total > 0) setProgress(Math.min(1, received / total));
+          if (total > 0) setProgress(Math.min(1, received / total));
         }
-        if (cancelled) return;
+        clearTimeout(stall);
         const type = res.headers.get('content-type') ?? '';
         if (!isRasterPictureType(type)) throw new Error(`not a picture: ${type}`);
         const blob = new Blob(chunks as BlobPart[], { type });
@@ -227,6 +276,7 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
       } catch {
         // Cross-origin pictures without CORS headers, and replies that are no raster picture: the
         // image element loads them itself.
+        clearTimeout(stall);
         if (!cancelled) setUrl(src);
       } finally {
         if (!cancelled) setLoading(false);
@@ -234,11 +284,12 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
     })();
     return () => {
       cancelled = true;
+      clearTimeout(stall);
       ctrl.abort();
       if (created.current) URL.revokeObjectURL(created.current);
       created.current = null;
     };
-  }, [props.src]);
+  }, [props.src, stallMs]);
   return (
     <div className="kit-progress-image">
       {loading ? (
@@ -249,7 +300,11 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
           />
         </div>
       ) : null}
-      {url ? <img ref={props.imgRef} src={url} alt="" draggable={false} /> : null}
+      {failed ? (
+        <PictureFailed />
+      ) : url ? (
+        <img ref={props.imgRef} src={url} alt="" draggable={false} onError={() => setFailed(true)} />
+      ) : null}
     </div>
   );
 }

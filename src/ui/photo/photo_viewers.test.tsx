@@ -1,9 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createRef } from 'react';
-import { render, renderHook, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { writeFile } from '../../platform/im/temp_files';
 import { toastHost } from '../toast';
-import { ProgressImage, useGalleryUrls } from './photo_view_gallery_screen';
+import { OwnSizeZoomImage, ProgressImage, useGalleryUrls } from './photo_view_gallery_screen';
 import { pinchTo, type ZoomRule } from './zoom_layer';
 
 const START = { scale: 1, rotation: 0, x: 0, y: 0 };
@@ -77,5 +77,71 @@ describe('network photos', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('network photos that cannot be shown', () => {
+  const address = 'https://file.example/tongue.jpg';
+  const failed = async () => {
+    expect(await screen.findByText('图片加载失败')).toBeInTheDocument();
+    expect(screen.queryByTestId('photo-progress')).toBeNull();
+  };
+
+  test.each([
+    ['answers 404', () => Promise.resolve(new Response('not here', { status: 404 }))],
+    ['never answers', () => new Promise<Response>(() => undefined)],
+    [
+      'stops after its first bytes',
+      () =>
+        Promise.resolve(
+          new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array(10)) }), {
+            headers: { 'content-type': 'image/jpeg', 'content-length': '5000' },
+          }),
+        ),
+    ],
+  ])('an address that %s says 图片加载失败, not a ring for good or an empty page', async (_name, reply) => {
+    vi.stubGlobal('fetch', vi.fn(reply));
+    try {
+      render(<ProgressImage src={address} imgRef={createRef()} stallMs={50} />);
+      await failed();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test('a reply the image element cannot draw either says 图片加载失败', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('<html></html>', { headers: { 'content-type': 'text/html' } }))));
+    try {
+      render(<ProgressImage src={address} imgRef={createRef()} />);
+      const img = await waitFor(() => {
+        const found = document.querySelector('.kit-progress-image img');
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      fireEvent.error(img);
+      await failed();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('a photo without an address a picture can come from', () => {
+  test.each(['javascript:alert(1)', 'data:text/html,<script>1</script>'])('%j says 图片加载失败 in both viewers', (src) => {
+    const a = render(<ProgressImage src={src} imgRef={createRef()} />);
+    expect([a.getByText('图片加载失败'), a.container.querySelector('img')]).toEqual([expect.anything(), null]);
+    a.unmount();
+    const b = render(<OwnSizeZoomImage src={src} imgRef={createRef()} />);
+    expect([b.getByText('图片加载失败'), b.container.querySelector('img')]).toEqual([expect.anything(), null]);
+  });
+});
+
+describe('a gallery-screen photo the browser cannot draw', () => {
+  test('says 图片加载失败 in its place; another address is tried afresh', () => {
+    const view = render(<OwnSizeZoomImage src="https://file.example/gone.jpg" imgRef={createRef()} />);
+    fireEvent.error(view.container.querySelector('img')!);
+    expect(screen.getByText('图片加载失败')).toBeInTheDocument();
+    view.rerender(<OwnSizeZoomImage src="https://file.example/next.jpg" imgRef={createRef()} />);
+    expect(view.container.querySelector('img')).toHaveAttribute('src', 'https://file.example/next.jpg');
   });
 });

@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { writeFile } from '../../../platform/im/temp_files';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
 import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
 import { message, renderInApp, signInTestDoctor, TEST_DOCTOR_ID } from '../testing/view_harness';
 import { chatAsset } from '../chat_assets';
@@ -134,6 +137,33 @@ describe('MessageItemFactory', () => {
     const { m } = draw(makeContent.image('/tmp/gone.jpg', 'http://file.x/p.jpg'));
     await waitFor(() => expect(downloads).toEqual([m.messageId]));
     expect(screen.getByTestId('cached-image')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['an image', () => makeContent.image('', 'http://file.x/gone.jpg')],
+    ['a GIF', () => makeContent.gif('', 'http://file.x/gone.gif')],
+    ['an image of no web address', () => makeContent.image('', 'javascript:alert(1)')],
+  ])('%s whose address gives no picture says 图片加载失败 in its bubble', async (_name, content) => {
+    server.use(http.get('http://file.x/:name', () => new HttpResponse(null, { status: 404 })));
+    draw(content());
+    expect(await screen.findByTestId('msg-image-failed')).toHaveTextContent('图片加载失败');
+  });
+
+  test.each([
+    ['an image', () => makeContent.image('/tmp/im_media/7_p.jpg', 'http://file.x/p.jpg')],
+    ['a GIF', () => makeContent.gif('/tmp/im_media/7_p.jpg', 'http://file.x/p.gif')],
+  ])('%s whose local file the browser cannot draw shows its remote copy, not an empty bubble', async (_name, content) => {
+    await writeFile('/tmp/im_media/7_p.jpg', new Blob(['<html>portal</html>'], { type: 'text/html' }));
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:test/local');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    draw(content());
+    const local = await waitFor(() => {
+      const img = document.querySelector<HTMLImageElement>('.msg-factory img[src="blob:test/local"]');
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    fireEvent.error(local);
+    expect(await screen.findByTestId('cached-image')).toBeInTheDocument();
   });
 });
 

@@ -58,6 +58,15 @@ function progressRing(_url: string, p: { downloaded: number; totalSize: number |
   );
 }
 
+/** A picture that could not be had (a dead address, a reply that is no picture): said, not an empty bubble. */
+function pictureFailed(): ReactNode {
+  return (
+    <div className="msg-image-failed" data-testid="msg-image-failed">
+      图片加载失败
+    </div>
+  );
+}
+
 function BurnPlaceholder({ sent, label }: { sent: boolean; label: string }) {
   return (
     <div className="msg-burn" data-testid="burn-placeholder">
@@ -69,15 +78,18 @@ function BurnPlaceholder({ sent, label }: { sent: boolean; label: string }) {
 
 /**
  * A local media file when it exists, else the remote copy; a missing file asks for the download
- * each time it is found missing.
+ * each time it is found missing. A local file the browser cannot draw (a page kept in its place)
+ * gives way to the remote copy, so the bubble is not left empty.
  */
-function LocalOrRemote(props: { message: ImMessage; localPath: string; remote: () => ReactNode; children: (url: string) => ReactNode }) {
+function LocalOrRemote(props: { message: ImMessage; localPath: string; remote: () => ReactNode; children: (url: string, onError: () => void) => ReactNode }) {
   const file = useLocalFile(props.localPath || null);
+  const [broken, setBroken] = useState<string | null>(null);
   const missing = file.state === 'missing';
   useEffect(() => {
     if (missing) requestDownload(props.message);
   }, [missing, props.message]);
-  if (file.state === 'found') return <>{props.children(file.url)}</>;
+  if (file.state === 'found' && broken !== file.url) return <>{props.children(file.url, () => setBroken(file.url))}</>;
+  if (file.state === 'found') return <>{props.remote()}</>;
   if (file.state === 'looking') return <div className="msg-looking" />;
   return <>{props.remote()}</>;
 }
@@ -92,11 +104,11 @@ function TextBubble({ content, sent, showContent }: { content: TextContent; sent
 
 function ImageView({ message, content, showContent }: { message: ImMessage; content: ImageContent; showContent: boolean }) {
   if (!showContent) return <BurnPlaceholder sent={message.messageDirection === 1} label="点击查看" />;
-  const remote = () => <CachedNetworkImage imageUri={content.imageUri} progressIndicatorBuilder={progressRing} maxWidth={screenW() - 150} />;
+  const remote = () => <CachedNetworkImage imageUri={content.imageUri} progressIndicatorBuilder={progressRing} errorWidget={pictureFailed} maxWidth={screenW() - 150} />;
   return (
     <div className="msg-image" data-testid="msg-image" style={{ maxWidth: screenW() - 150 }}>
       <LocalOrRemote message={message} localPath={content.localPath} remote={remote}>
-        {(url) => <img src={url} alt="" style={{ maxWidth: screenW() - 150, display: 'block' }} />}
+        {(url, onError) => <img src={url} alt="" style={{ maxWidth: screenW() - 150, display: 'block' }} onError={onError} />}
       </LocalOrRemote>
     </div>
   );
@@ -106,7 +118,7 @@ function ImageView({ message, content, showContent }: { message: ImMessage; cont
 function NetworkGif({ url, box }: { url: string; box: { width: number; height: number } | null }) {
   return (
     <div className="msg-gif-box" style={box ?? undefined}>
-      <CachedNetworkImage imageUri={url} progressIndicatorBuilder={progressRing} width={box?.width} />
+      <CachedNetworkImage imageUri={url} progressIndicatorBuilder={progressRing} errorWidget={pictureFailed} width={box?.width} />
     </div>
   );
 }
@@ -121,7 +133,7 @@ function GifView({ message, content, showContent }: { message: ImMessage; conten
   return (
     <div data-testid="msg-gif">
       <LocalOrRemote message={message} localPath={content.localPath} remote={() => <NetworkGif url={content.remoteUrl} box={box} />}>
-        {(url) => <img src={url} alt="" style={{ ...(box ?? {}), display: 'block' }} />}
+        {(url, onError) => <img src={url} alt="" style={{ ...(box ?? {}), display: 'block' }} onError={onError} />}
       </LocalOrRemote>
     </div>
   );
@@ -225,7 +237,7 @@ function QuotedImage({ message, content }: { message: ImMessage; content: ImageC
   if (!content.localPath) return remote();
   return (
     <LocalOrRemote message={message} localPath={content.localPath} remote={remote}>
-      {(url) => <img src={url} alt="" className="msg-quote-image" />}
+      {(url, onError) => <img src={url} alt="" className="msg-quote-image" onError={onError} />}
     </LocalOrRemote>
   );
 }

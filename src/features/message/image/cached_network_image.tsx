@@ -52,11 +52,25 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leavingKey]);
 
+  // A body the browser cannot draw (a PDF called a JPEG, a cut-off file) is no picture: its error
+  // view shows, where an empty box stood as if the picture were there.
+  const undrawable = (url: string) =>
+    setShown((s) => (s.url === url ? { url, holders: applyUpdate(s.holders, { kind: 'error', error: new Error('picture not drawable') }, url, withProgress) } : s));
   const placeholder = () => (props.placeholder ? props.placeholder(imageUri) : <div style={{ width: props.width }} />);
   const view = (h: Holder): ReactNode => {
     if (h.error !== undefined) return props.errorWidget ? props.errorWidget(imageUri, h.error) : placeholder();
     if (h.progress) return progressIndicatorBuilder ? progressIndicatorBuilder(h.progress.originalUrl, h.progress) : placeholder();
-    if (h.image) return <img key={h.image.objectUrl} src={h.image.objectUrl} alt="" width={props.width} style={{ maxWidth: props.maxWidth, display: 'block' }} />;
+    if (h.image)
+      return (
+        <img
+          key={h.image.objectUrl}
+          src={h.image.objectUrl}
+          alt=""
+          width={props.width}
+          style={{ maxWidth: props.maxWidth, display: 'block' }}
+          onError={() => undrawable(imageUri)}
+        />
+      );
     return placeholder();
   };
   return (

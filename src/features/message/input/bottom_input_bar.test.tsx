@@ -7,7 +7,7 @@ import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { makeContent, type MessageContent } from '../../../platform/im/im_content';
 import type { ImMessage } from '../../../platform/im/im_client';
-import { closeTempFiles } from '../../../platform/im/temp_files';
+import { closeTempFiles, writeFile } from '../../../platform/im/temp_files';
 import type { AudioRecorder } from '../../../platform/media/audio_recorder';
 import { toastHost } from '../../../ui/toast';
 import type { UserInfo } from '../../im/user_info/user_info';
@@ -254,6 +254,15 @@ describe('quotes', () => {
     mount(c);
     act(() => c.makeReferenceMessage(message(makeContent.image('', 'https://file.example/p.jpg', thumbnail))));
     expect(screen.getByAltText('引用的图片')).toHaveAttribute('src', src);
+  });
+
+  test("a quoted picture whose local file the browser cannot draw shows its network copy, not an empty strip", async () => {
+    await writeFile('/tmp/im_media/9_p.jpg', new Blob(['<html></html>'], { type: 'text/html' }));
+    const c = new BottomInputBarController(null, noSenders);
+    mount(c);
+    act(() => c.makeReferenceMessage(message(makeContent.image('/tmp/im_media/9_p.jpg', 'https://file.example/p.jpg'))));
+    fireEvent.error(await screen.findByAltText('引用的图片'));
+    expect(await screen.findByTestId('cached-image')).toBeInTheDocument();
   });
 
   test('the sender line fills in once the display cache answers; close removes the quote and the message', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../../framework/build_context';
 import { pushNamed } from '../../../framework/route_table';
 import { screenW } from '../../../framework/screen_adapt';
@@ -33,9 +33,12 @@ function QuotedImage({ content }: { content: ImageContent }) {
   // As the bubble reads it: Base64, or a data or web address; anything else is no thumbnail.
   const thumb = thumbnailSrc(content.thumbnail);
   const local = useLocalFile(thumb || !content.localPath ? null : content.localPath);
+  // A local file the browser cannot draw gives way to the network picture.
+  const [broken, setBroken] = useState<string | null>(null);
   if (thumb) return <img src={thumb} alt="引用的图片" style={{ maxWidth, display: 'block' }} />;
   if (!content.localPath) return <NetworkPicture url={content.imageUri} maxWidth={maxWidth} />;
-  if (local.state === 'found') return <img src={local.url} alt="引用的图片" style={{ maxWidth, display: 'block' }} />;
+  if (local.state === 'found' && broken !== local.url)
+    return <img src={local.url} alt="引用的图片" style={{ maxWidth, display: 'block' }} onError={() => setBroken(local.url)} />;
   if (local.state === 'looking') return <ProgressRing value={null} size={24} />;
   return <NetworkPicture url={content.imageUri} maxWidth={maxWidth} />;
 }

@@ -6,7 +6,8 @@
 import { md5 } from 'js-md5';
 import type { FileContent } from '../../../platform/im/im_content';
 import { fileExists, TEMP_DIRECTORY, writeFile } from '../../../platform/im/temp_files';
-import { fetchWithProgress } from '../../../platform/media/progress_fetch';
+import { DOWNLOAD_STALL_MS } from '../../../platform/media/file_cache';
+import { fetchWithProgress, isRasterPictureType } from '../../../platform/media/progress_fetch';
 import { FileUtil } from '../../im/file_util';
 import { MediaUtil } from '../media_util';
 
@@ -39,19 +40,52 @@ export async function existingFile(content: FileContent): Promise<string | null>
   return (await fileExists(copy)) ? copy : null;
 }
 
-/** Downloads the file message's address; `onProgress` hears the bytes as they arrive. */
+/**
+ * Downloads the file message's address; `onProgress` hears the bytes as they arrive. A transfer
+ * that brings no byte for `stallMs` fails, so the page does not say 正在下载 for good.
+ */
 export async function downloadFile(
   content: FileContent,
   onProgress: (received: number, total: number | null) => void,
   signal?: AbortSignal,
+  stallMs = DOWNLOAD_STALL_MS,
 ): Promise<string> {
-  const blob = await fetchWithProgress(content.fileUrl, onProgress, signal);
-  const path = downloadPathOf(content.fileUrl, content.mName);
-  await writeFile(path, blob);
-  return path;
+  const stop = new AbortController();
+  const abort = () => stop.abort();
+  if (signal?.aborted) abort();
+  signal?.addEventListener('abort', abort, { once: true });
+  let stall = setTimeout(abort, stallMs);
+  try {
+    const blob = await fetchWithProgress(
+      content.fileUrl,
+      (received, total) => {
+        clearTimeout(stall);
+        stall = setTimeout(abort, stallMs);
+        onProgress(received, total);
+      },
+      stop.signal,
+    );
+    const path = downloadPathOf(content.fileUrl, content.mName);
+    await writeFile(path, blob);
+    return path;
+  } finally {
+    clearTimeout(stall);
+    signal?.removeEventListener('abort', abort);
+  }
 }
 
 /** Whether the message names an address that may be downloaded. */
 export function downloadable(content: FileContent): boolean {
   return /^https?:\/\//i.test(content.fileUrl);
+}
+
+/**
+ * The file as it is handed to the browser to open. Where the browser ignores `download` it shows
+ * the file at a blob address of the app's origin: a page or an SVG a patient sent would run as the
+ * app, so only types that cannot run keep theirs.
+ */
+export function openableBlob(blob: Blob): Blob {
+  const t = blob.type;
+  const inert = isRasterPictureType(t) || /^(audio|video)\//i.test(t) || /^(application\/pdf|text\/plain)\s*(;|$)/i.test(t);
+  return inert ? blob : new Blob([blob], { type: 'application/octet-stream' });
 }

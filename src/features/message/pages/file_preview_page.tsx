@@ -6,14 +6,14 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { FileUtil } from '../../im/file_util';
 import { shownText } from '../../im/text_prefix';
-import { downloadable, downloadFile, existingFile, progressText, type DownloadStatus } from './file_preview_logic';
+import { downloadable, downloadFile, existingFile, openableBlob, progressText, type DownloadStatus } from './file_preview_logic';
 import './pages.css';
 
 /** Hands the downloaded file to the browser, which opens or keeps it. */
 async function openFile(path: string, name: string): Promise<void> {
   const blob = await readFile(path);
   if (!blob) return;
-  const url = URL.createObjectURL(blob);
+  const url = URL.createObjectURL(openableBlob(blob));
   const a = document.createElement('a');
   a.href = url;
   a.download = name || 'file';
@@ -24,7 +24,7 @@ async function openFile(path: string, name: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 
-function useDownload(content: FileContent | null) {
+function useDownload(content: FileContent | null, stallMs: number | undefined) {
   const [status, setStatus] = useState<DownloadStatus>({ kind: 'notStarted' });
   const run = useRef<AbortController | null>(null);
 
@@ -46,12 +46,12 @@ function useDownload(content: FileContent | null) {
     }
     setStatus({ kind: 'downloading', received: 0, total: null });
     try {
-      const path = await downloadFile(content, (received, total) => live() && setStatus({ kind: 'downloading', received, total }), abort.signal);
+      const path = await downloadFile(content, (received, total) => live() && setStatus({ kind: 'downloading', received, total }), abort.signal, stallMs);
       if (live()) setStatus({ kind: 'done', path });
     } catch {
       if (live()) setStatus({ kind: 'failed' });
     }
-  }, [content]);
+  }, [content, stallMs]);
 
   useEffect(() => {
     void start();
@@ -63,9 +63,9 @@ function useDownload(content: FileContent | null) {
 }
 
 /** A file message's file: its name and size, the download with "正在下载...N%", then a button to open it. */
-export function FilePreviewPage({ message }: { message: (ImMessage & { content: FileContent }) | null }) {
+export function FilePreviewPage({ message, stallMs }: { message: (ImMessage & { content: FileContent }) | null; stallMs?: number }) {
   const content = message?.content ?? null;
-  const { status, retry } = useDownload(content);
+  const { status, retry } = useDownload(content, stallMs);
   let state;
   switch (status.kind) {
     case 'notStarted':

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import type { ImMessage } from '../../../platform/im/im_client';
@@ -30,9 +31,12 @@ function Remote({ url }: { url: string }) {
 export function ImagePreviewPage({ message }: { message: (ImMessage & { content: ImageContent | GifContent }) | null }) {
   const content = message?.content ?? null;
   const local = useLocalFile(content?.localPath || null);
+  // A local file the browser cannot draw gives way to the address.
+  const [broken, setBroken] = useState<string | null>(null);
   let body;
   if (!content) body = <div className="mp-note">图片无法显示</div>;
-  else if (local.state === 'found') body = <img className="mp-picture" src={local.url} alt="图片" />;
+  else if (local.state === 'found' && broken !== local.url)
+    body = <img className="mp-picture" src={local.url} alt="图片" onError={() => setBroken(local.url)} />;
   else if (local.state === 'looking') body = null;
   else body = <Remote url={remoteOf(content)} />;
   return (

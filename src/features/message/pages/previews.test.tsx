@@ -1,12 +1,12 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { http, HttpResponse } from 'msw';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { toastHost } from '../../../ui/toast';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../../sandbox/node';
 import { uploadUrl } from '../../../app/config';
 import { makeContent, type FileContent, type GifContent, type ImageContent, type MessageContent } from '../../../platform/im/im_content';
@@ -95,6 +95,13 @@ describe('image preview', () => {
     await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'blob:test/300'));
   });
 
+  test('a local file the browser cannot draw gives way to the address', async () => {
+    await writeFile('/tmp/im_media/3_p.png', new Blob(['<html></html>'], { type: 'text/html' }));
+    const { container } = renderPage(<ImagePreviewPage message={message(makeContent.image('/tmp/im_media/3_p.png', PICTURE))} />);
+    fireEvent.error(await screen.findByAltText('图片'));
+    await waitFor(() => expect(container.querySelector('[data-testid="cached-image"] img')).toHaveAttribute('src', 'blob:test/300'));
+  });
+
   test('neither a file nor an address says so', async () => {
     renderPage(<ImagePreviewPage message={message(makeContent.image('', ''))} />);
     expect(await screen.findByText('图片无法显示')).toBeInTheDocument();
@@ -141,6 +148,42 @@ describe('file preview', () => {
     fail = false;
     retry.click();
     expect(await screen.findByRole('button', { name: '打开文件' })).toBeInTheDocument();
+  });
+
+  test.each([
+    ['never answers', () => new Promise<Response>(() => undefined)],
+    [
+      'stops after its first bytes',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start: (c) => c.enqueue(new Uint8Array(100)),
+          }),
+          { headers: { 'Content-Length': '2048' } },
+        ),
+    ],
+  ])('an address that %s ends in 下载失败 with its retry, not in a download that never ends', async (_name, reply) => {
+    server.use(http.get(PDF, reply));
+    renderPage(<FilePreviewPage message={pdf()} stallMs={50} />);
+    expect(await screen.findByRole('button', { name: '重新下载' })).toBeInTheDocument();
+    expect(screen.getByText('下载失败')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['text/html', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+    ['application/pdf', 'application/pdf'],
+    ['text/plain;charset=utf-8', 'text/plain;charset=utf-8'],
+  ])('a file of type %j is handed to the browser as %s', async (stored, handed) => {
+    await writeFile('/tmp/picked/report', new Blob(['<script>parent.hit=1</script>'], { type: stored }));
+    renderPage(<FilePreviewPage message={pdf({ localPath: '/tmp/picked/report', fileUrl: '' })} />);
+    const types: string[] = [];
+    URL.createObjectURL = (b: Blob | MediaSource) => (types.push(b instanceof Blob ? b.type : ''), 'blob:test/open');
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    (await screen.findByRole('button', { name: '打开文件' })).click();
+    await waitFor(() => expect(click).toHaveBeenCalled());
+    expect(types).toEqual([handed]);
   });
 
   test.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('the address %j is not downloaded', async (fileUrl) => {
