@@ -4,7 +4,7 @@ import { setGatePages } from '../../app/gates';
 import { startAppRoute } from './start/start_app';
 import { startRenZhengPage } from './qualifications/renzheng_page';
 import { startVerficationResultsPage } from './qualifications/verfication_results_page';
-import { openLater } from '../../utils/open_later';
+import { openLater, openLaterHere } from '../../utils/open_later';
 import { lazyPage } from '../../framework/lazy_page';
 
 declare module '../../framework/route_table' {
@@ -19,8 +19,10 @@ const loginPage = () => import('./login_page/login_page');
 // The gates open the sign-in and certification pages of this area.
 setGatePages({
   openLogin: (context) => openLater(loginPage, (m) => m.openLogin(context)),
+  // A prompt whose code arrives after the doctor left the page tapped on would sit over another.
   showCertifyPrompt: (context) =>
-    openLater(
+    openLaterHere(
+      context,
       () => import('./qualifications/open_dialog_acc'),
       (m) => m.showCertifyPrompt(context),
     ),
