@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderRoute } from '../../framework/testing/route_harness';
 import { toastHost } from '../toast';
 import { CityPickers } from './city_pickers';
+import { loadDivisionTables } from './city_tree';
 
 afterEach(() => vi.doUnmock('./divisions.json'));
 
@@ -16,5 +17,18 @@ describe('the province, city and district picker', () => {
     await expect(CityPickers.showCityPicker(context)).resolves.toBeUndefined();
     expect(shown.mock.calls.map((c) => c[0])).toEqual(['加载失败，请稍后重试']);
     expect(navigator.stack.map((e) => e.route.name)).toEqual(['under']);
+  });
+
+  test('tables that arrive after the doctor left the page open no picker over the page beneath', async () => {
+    const { navigator, context } = renderRoute(() => ({ name: 'under', build: () => null }));
+    void navigator.push({ name: 'certify', build: () => null });
+    const picked = CityPickers.showCityPicker(context);
+    navigator.pop();
+    await loadDivisionTables();
+    await new Promise((r) => setTimeout(r, 0));
+    const names = navigator.stack.map((e) => e.route.name);
+    if (navigator.top?.route.name === 'cityPicker') navigator.pop();
+    await expect(picked).resolves.toBeUndefined();
+    expect(names).toEqual(['under']);
   });
 });

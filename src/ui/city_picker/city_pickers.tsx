@@ -4,7 +4,7 @@ import type { BuildContext } from '../../framework/build_context';
 import { useClose } from '../../framework/navigator_host';
 import { px } from '../../framework/screen_adapt';
 import { showKitDialog } from '../dialog_route';
-import { openLater } from '../../utils/open_later';
+import { openLaterHere } from '../../utils/open_later';
 import { getBottomButton, getItemTitle } from '../form_rows';
 import { toCss, whiteColor } from '../colors';
 import {
@@ -233,7 +233,8 @@ export const CityPickers = {
     itemExtent: number = px(50),
   ): Promise<Result | undefined> {
     // Tables that do not arrive (offline, or gone with a new version) are said; the tap was silent.
-    return openLater(loadDivisionTables, (tables) =>
+    // Tables that arrive after the doctor left the page open no picker over another.
+    return openLaterHere(context, loadDivisionTables, (tables) =>
       showKitDialog<Result>(context, {
         name: 'cityPicker',
         align: 'bottom',
