@@ -115,6 +115,31 @@ describe('the plan detail', () => {
       expect([again.name.value, again.remark.value]).toEqual(['安神方', '心脾两虚\n睡前服']);
     });
 
+    // The overlay covers the body only: the app bar's menu can be opened while the save is out.
+    test('a save that goes through while the menu is open closes the page, menu and all', async () => {
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      server.use(
+        http.post(`${baseUrl}/qv-doctor-app/prescription/recordGeneratePrescription`, async () => {
+          await held;
+          return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null });
+        }),
+      );
+      const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+      const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+      let closed!: Promise<boolean | undefined>;
+      act(() => {
+        closed = navigator.push<boolean>(programmeDetailRoute(context, 'SN20240520100', null));
+      });
+      await typeAndConfirm('安神方', '');
+      fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+      expect(await screen.findByRole('menu')).toBeInTheDocument();
+      answer();
+      await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toContain('保存常用方成功'));
+      expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener']);
+      await closed;
+    });
+
     test('取消 drops what was typed, and an empty name keeps the remark for the retry', async () => {
       vi.spyOn(toastHost, 'show').mockImplementation(() => {});
       renderRoute((context) => programmeDetailRoute(context, 'SN20240520100', null));

@@ -97,6 +97,8 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext, onAbolis
           }
           const r = await model.saveProgramme(typed.name, typed.remark);
           if (r === 'done') {
+            // The overlay leaves the app bar free: a menu opened meanwhile would keep the page open.
+            closeMenu();
             closePage();
             toast('保存常用方成功');
           } else if (r === 'refused') toast('保存常用方失败');
