@@ -18,6 +18,8 @@ import '../widgets/patients.css';
 import './group.css';
 import { NetPicture } from '../../../ui/net_picture';
 
+const ACTIONS_SHEET = 'groupActions';
+
 /** "name(n人)" when the group record counts someone. */
 export function groupTitle(group: MypatientgroupData): string {
   const n = group.count ?? 0;
@@ -66,7 +68,7 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
   const context = useBuildContext();
   const close = useClose();
   const openActions = async () => {
-    const choice = await showActionSheet(context, 'groupActions', [
+    const choice = await showActionSheet(context, ACTIONS_SHEET, [
       { label: '编辑分组名称', glyph: <MyIcon code={0xe678} size={24} /> },
       { label: '删除患者分组', glyph: <MyIcon code={0xe677} size={24} /> },
     ]);
@@ -77,7 +79,11 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
       const b = await showAlertDialog(context, '删除分组并不会删除患者', ['取消', '确定']);
       if (b !== 1) return;
       const r = await model.removeGroup(group.id ?? '');
-      if (r?.kind === 'done') close(true);
+      if (r?.kind !== 'done') return;
+      // The overlay leaves the app bar free: the sheet opened again meanwhile would keep the page open.
+      const top = context.navigator.top;
+      if (top?.route.name === ACTIONS_SHEET) context.navigator.popEntry(top);
+      close(true);
     }
   };
   return (
