@@ -85,6 +85,14 @@ function ActionIcon({ src, fallback }: { src: string | undefined; fallback: Reac
   return <img src={src} width={px(58)} height={px(58)} alt="" />;
 }
 
+const BOTTOM_DIALOG = 'BottomDialog';
+
+/** Closes the two-action sheet when it is on top: a page closing itself after a write takes it along. */
+export function closeBottomDialog(context: BuildContext): void {
+  const top = context.navigator.top;
+  if (top?.route.name === BOTTOM_DIALOG) context.navigator.popEntry(top);
+}
+
 /**
  * A two-action sheet over the page with "取消" below. An action's callback does not close the
  * sheet; it closes it (with a code) when it needs to. Resolves with what the sheet closed with.
@@ -99,7 +107,7 @@ export function showBottomDialog<T = unknown>(
 ): Promise<T | undefined> {
   const nav = context.navigator;
   return context.dialog.show<T>({
-    name: 'BottomDialog',
+    name: BOTTOM_DIALOG,
     transition: 'rise',
     barrierDismissible: true,
     build: () => (

@@ -57,6 +57,31 @@ describe('renaming a folder', () => {
 });
 
 describe('removing a folder', () => {
+  test('a folder removed while the doctor has opened its actions sheet again closes the list, sheet and all', async () => {
+    vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    server.use(
+      http.post(`${D}/consilia/remove-folder`, async () => {
+        await gate;
+      }),
+    );
+    const { navigator } = renderRoute(() => ({ name: 'folders', build: () => null }));
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = navigator.push(folderItemListRoute({ folderId: 'f100', folderName: '失眠医案夹1' }));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+    fireEvent.click(await screen.findByText('删除医案夹'));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
+    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+    expect(await screen.findByText('删除医案夹')).toBeInTheDocument();
+    open();
+    await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['folders']));
+    expect(await closed).toBe(true);
+  });
+
   test('a second 确定 through the menu while the removal runs sends nothing; the folder is removed once and the list closes', async () => {
     const toasts: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));

@@ -12,7 +12,7 @@ import { photoViewGalleryRoute } from '../../../ui/photo/photo_view_gallery_scre
 import { ShareWxUtil } from '../../../ui/share_wx_util';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
-import { showBottomDialog } from '../../../utils/view_functions';
+import { closeBottomDialog, showBottomDialog } from '../../../utils/view_functions';
 import { CaseProvider } from '../case_provider';
 import { startEditYiAnPage } from '../editor/edit_yi_an_page';
 import { showConfirmCard, showShareCard } from '../widgets/dialog_cards';
@@ -83,6 +83,8 @@ function OwnActions({ model }: { model: YiAnDetailPageModel }) {
       }
       toast('删除成功');
       CaseProvider.shared.refresh();
+      // Nothing covers the page while the removal runs: its sheet may be open again.
+      closeBottomDialog(context);
       close(true);
     }
   };

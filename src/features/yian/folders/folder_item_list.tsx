@@ -12,7 +12,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
-import { showBottomDialog } from '../../../utils/view_functions';
+import { closeBottomDialog, showBottomDialog } from '../../../utils/view_functions';
 import { CaseProvider } from '../case_provider';
 import { startYiAnDetailPage } from '../detail/yi_an_detail_page';
 import { startEditYiAnPage } from '../editor/edit_yi_an_page';
@@ -65,6 +65,8 @@ function FolderItemList({ folderId, folderName }: FolderItemListArgs) {
               if (r.kind === 'refused') toast(wordsForDoctor(r.msg, '删除失败'));
               if (r.kind !== 'done') return;
               toast('删除成功');
+              // Nothing covers the page while the removal runs: its sheet may be open again.
+              closeBottomDialog(context);
               close(true);
             });
           }}
