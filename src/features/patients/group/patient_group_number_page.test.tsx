@@ -8,6 +8,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { renderRoute } from '../../../framework/testing/route_harness';
 import { toastHost } from '../../../ui/toast';
 import { startPatientGroupNumberPage } from './patient_group_number_page';
+import { MypatientgroupData } from './patient_group_entity';
 
 beforeEach(async () => {
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
@@ -27,7 +28,7 @@ test('a group removed while the doctor has opened the actions sheet again closes
   const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
   let closed!: Promise<unknown>;
   act(() => {
-    closed = startPatientGroupNumberPage(context, { id: 'g1', name: '失眠调理' });
+    closed = startPatientGroupNumberPage(context, MypatientgroupData.fromJson({ id: 'g1', name: '失眠调理' }));
   });
   fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
   fireEvent.click(await screen.findByRole('button', { name: '删除患者分组' }));
