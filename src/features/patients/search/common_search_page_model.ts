@@ -64,6 +64,8 @@ export class CommonSearchPageModel extends PageWidgetModel {
   private readonly formTap = new SingleFlight();
   /** Bumped by every search and clear, so a page that arrives after them is dropped. */
   private generation = 0;
+  /** The text the rows shown were found by: a pull-up pages on with it, not with the field's text. */
+  private shownText: string | null = null;
 
   constructor(
     readonly type: SearchType,
@@ -155,6 +157,7 @@ export class CommonSearchPageModel extends PageWidgetModel {
       return;
     }
     this.rows = r.value;
+    this.shownText = text;
     this.empty = r.value.length === 0;
     // The last text's footer (no more, failed, a page on its way) says nothing of this one's pages.
     this.footer = 'idle';
@@ -167,6 +170,7 @@ export class CommonSearchPageModel extends PageWidgetModel {
     this.generation++;
     this.word = null;
     this.rows = [];
+    this.shownText = null;
     this.notifyListeners();
   }
 
@@ -191,14 +195,20 @@ export class CommonSearchPageModel extends PageWidgetModel {
       return;
     }
     this.rows = rows;
+    this.shownText = text;
     this.empty = rows.length === 0;
     this.header = 'idle';
     this.footer = this.type === 'FollowUp' && rows.length > 0 ? (rows.length < PAGE_SIZE ? 'noMore' : 'complete') : 'idle';
     this.notifyListeners();
   }
 
-  async loadMore(text: string): Promise<void> {
+  /**
+   * The next page of the rows shown. The field's text may be another: emptied (which searches
+   * nothing) or one whose search failed, and its page 2 would be appended under these rows.
+   */
+  async loadMore(fieldText: string): Promise<void> {
     if (!isPaged(this.type) || this.footer === 'loading' || this.footer === 'noMore') return;
+    const text = this.shownText ?? fieldText;
     const generation = this.generation;
     this.page += 1;
     const page = this.page;
