@@ -66,6 +66,9 @@ export class CommonSearchPageModel extends PageWidgetModel {
   private generation = 0;
   /** The text the rows shown were found by: a pull-up pages on with it, not with the field's text. */
   private shownText: string | null = null;
+  /** The page 1 on its way (0 for none): its rows replace these, so no page is added under them. */
+  private firstOut = 0;
+  private firstSeq = 0;
 
   constructor(
     readonly type: SearchType,
@@ -147,8 +150,10 @@ export class CommonSearchPageModel extends PageWidgetModel {
     this.page = 1;
     this.generation++;
     const failures: unknown[] = [];
+    const first = this.firstPage();
     const r = await this.latest.run(() => this.fetchPage(1, text, (e) => void failures.push(e)));
     if (r.stale) return;
+    this.firstCame(first);
     if (r.value === null) {
       // The group search's connection says nothing of a failure; the older one says a refusal but
       // nothing of a failed request; the typed one (folders) says both.
@@ -164,9 +169,19 @@ export class CommonSearchPageModel extends PageWidgetModel {
     this.notifyListeners();
   }
 
+  private firstPage(): number {
+    this.firstOut = ++this.firstSeq;
+    return this.firstOut;
+  }
+
+  private firstCame(first: number): void {
+    if (this.firstOut === first) this.firstOut = 0;
+  }
+
   /** The clear icon: no request; an in-flight search is dropped. */
   clear(): void {
     this.latest.cancel();
+    this.firstOut = 0;
     this.generation++;
     this.word = null;
     this.rows = [];
@@ -180,8 +195,10 @@ export class CommonSearchPageModel extends PageWidgetModel {
     this.generation++;
     this.header = 'refreshing';
     this.notifyListeners();
+    const first = this.firstPage();
     const r = await this.latest.run(() => this.fetchPage(1, text));
     if (r.stale) return;
+    this.firstCame(first);
     if (r.value === null) {
       this.header = 'failed';
       this.notifyListeners();
@@ -204,10 +221,11 @@ export class CommonSearchPageModel extends PageWidgetModel {
 
   /**
    * The next page of the rows shown. The field's text may be another: emptied (which searches
-   * nothing) or one whose search failed, and its page 2 would be appended under these rows.
+   * nothing) or one whose search failed, and its page 2 would be appended under these rows. Nothing
+   * while a page 1 is on its way: it replaces these rows.
    */
   async loadMore(fieldText: string): Promise<void> {
-    if (!isPaged(this.type) || this.footer === 'loading' || this.footer === 'noMore') return;
+    if (!isPaged(this.type) || this.footer === 'loading' || this.footer === 'noMore' || this.firstOut !== 0) return;
     const text = this.shownText ?? fieldText;
     const generation = this.generation;
     this.page += 1;
