@@ -542,6 +542,16 @@ describe('saved prescriptions', () => {
     expect(m.recordList?.length).toBe(36);
   });
 
+  test('a second pull-up while the next page is on its way asks for nothing, so no page is skipped', async () => {
+    const m = new MyCommonUsePrecriptionPageModel();
+    m.onInitState();
+    await settle();
+    const sent = recordRequests();
+    await Promise.all([m.loadMore(), m.loadMore()]);
+    expect(sent.map((s) => (s.body as { current: number }).current)).toEqual([2]);
+    expect([m.page, m.recordList?.length]).toEqual([2, 36]);
+  });
+
   test('a list reply that a newer request superseded is dropped', async () => {
     const m = new MyCommonUsePrecriptionPageModel();
     m.onInitState();

@@ -43,6 +43,8 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
   private readonly list = new LatestRequest();
   /** A page 1 is on its way. */
   private loadingFirst = false;
+  /** A later page is on its way: a second pull-up would supersede it, and its rows be skipped. */
+  private loadingMore = false;
   /** The category and name the rows shown were asked for; later pages are asked for with them. */
   private shown: { typeId: string; name: string } | null = null;
 
@@ -121,9 +123,12 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
    * clear button, would append another query's page under them.
    */
   loadMore(): Promise<void> {
-    if (this.recordList === null || this.loadingFirst || this.shown === null) return Promise.resolve();
+    if (this.recordList === null || this.loadingFirst || this.loadingMore || this.shown === null) return Promise.resolve();
     this.page += 1;
-    return this.searchPrescriptionListdata(this.shown.typeId, this.shown.name, this.page);
+    this.loadingMore = true;
+    return this.searchPrescriptionListdata(this.shown.typeId, this.shown.name, this.page).finally(() => {
+      this.loadingMore = false;
+    });
   }
 
   retry(): Promise<void> {
