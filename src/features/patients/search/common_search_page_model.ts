@@ -150,10 +150,8 @@ export class CommonSearchPageModel extends PageWidgetModel {
     this.page = 1;
     this.generation++;
     const failures: unknown[] = [];
-    const first = this.firstPage();
-    const r = await this.latest.run(() => this.fetchPage(1, text, (e) => void failures.push(e)));
+    const r = await this.firstPage(() => this.fetchPage(1, text, (e) => void failures.push(e)));
     if (r.stale) return;
-    this.firstCame(first);
     if (r.value === null) {
       // The group search's connection says nothing of a failure; the older one says a refusal but
       // nothing of a failed request; the typed one (folders) says both.
@@ -169,13 +167,15 @@ export class CommonSearchPageModel extends PageWidgetModel {
     this.notifyListeners();
   }
 
-  private firstPage(): number {
-    this.firstOut = ++this.firstSeq;
-    return this.firstOut;
-  }
-
-  private firstCame(first: number): void {
-    if (this.firstOut === first) this.firstOut = 0;
+  /** A page 1 through the newest-wins request, marked as on its way until it ends. */
+  private async firstPage(fetch: () => Promise<SearchRow[] | null>) {
+    const first = ++this.firstSeq;
+    this.firstOut = first;
+    try {
+      return await this.latest.run(fetch);
+    } finally {
+      if (this.firstOut === first) this.firstOut = 0;
+    }
   }
 
   /** The clear icon: no request; an in-flight search is dropped. */
@@ -195,10 +195,8 @@ export class CommonSearchPageModel extends PageWidgetModel {
     this.generation++;
     this.header = 'refreshing';
     this.notifyListeners();
-    const first = this.firstPage();
-    const r = await this.latest.run(() => this.fetchPage(1, text));
+    const r = await this.firstPage(() => this.fetchPage(1, text));
     if (r.stale) return;
-    this.firstCame(first);
     if (r.value === null) {
       this.header = 'failed';
       this.notifyListeners();
