@@ -519,6 +519,39 @@ describe('saved prescriptions', () => {
     ]);
   });
 
+  test.each([
+    ['a text typed but not searched', (m: MyCommonUsePrecriptionPageModel) => m.onSearchChanged('汤'), { typeId: '', name: '' }],
+    [
+      'the clear button under a picked category',
+      (m: MyCommonUsePrecriptionPageModel) => {
+        m.selectCondition(m.conditionList[2]);
+        m.onSearchChanged('汤');
+        return m.reload().then(() => m.clearSearch());
+      },
+      { typeId: '', name: '' },
+    ],
+  ])('a pull-up after %s asks for page 2 of the rows shown', async (_, act, query) => {
+    const m = new MyCommonUsePrecriptionPageModel();
+    m.onInitState();
+    await settle();
+    await act(m);
+    await settle();
+    const sent = recordRequests();
+    await m.loadMore();
+    expect(sent.map((s) => s.body)).toEqual([{ ...query, current: 2, size: 30, isApp: 1 }]);
+    expect(m.recordList?.length).toBe(36);
+  });
+
+  test('a second pull-up while the next page is on its way asks for nothing, so no page is skipped', async () => {
+    const m = new MyCommonUsePrecriptionPageModel();
+    m.onInitState();
+    await settle();
+    const sent = recordRequests();
+    await Promise.all([m.loadMore(), m.loadMore()]);
+    expect(sent.map((s) => (s.body as { current: number }).current)).toEqual([2]);
+    expect([m.page, m.recordList?.length]).toEqual([2, 36]);
+  });
+
   test('a list reply that a newer request superseded is dropped', async () => {
     const m = new MyCommonUsePrecriptionPageModel();
     m.onInitState();

@@ -471,6 +471,56 @@ describe('search page', () => {
     expect([m.count, m.footer]).toEqual([20, 'complete']);
   });
 
+  test.each<[string, (m: CommonSearchPageModel) => Promise<void>]>([
+    ['the field emptied by typing (which searches nothing)', async (m) => m.onChanged('')],
+    [
+      'a newer text whose search failed',
+      async (m) => {
+        server.use(http.post(`${D}/follow-up-sheet/already-follow-up`, () => HttpResponse.json({}, { status: 500 }), { once: true }));
+        m.onChanged('王');
+        await settle();
+      },
+    ],
+  ])('a pull-up after %s pages on with the text its rows were found by', async (_, act) => {
+    const asked: unknown[] = [];
+    server.use(
+      http.post(`${D}/follow-up-sheet/already-follow-up`, async ({ request }) => {
+        const body = (await request.json()) as { patientName?: string; current: number };
+        asked.push([body.patientName, body.current]);
+        const records = Array.from({ length: 10 }, (_, i) => ({ id: `${body.patientName}-${body.current}-${i}`, patientName: '李娜' }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 30 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    m.onChanged('李');
+    await settle();
+    await act(m);
+    await m.loadMore(m.word ?? '');
+    expect(asked.at(-1)).toEqual(['李', 2]);
+    expect(m.count).toBe(20);
+  });
+
+  test('a pull-up while a newer text is on its way asks for nothing, and that text pages from its own page 1', async () => {
+    const asked: unknown[] = [];
+    server.use(
+      http.post(`${D}/follow-up-sheet/already-follow-up`, async ({ request }) => {
+        const body = (await request.json()) as { patientName?: string; current: number };
+        asked.push([body.patientName, body.current]);
+        if (body.patientName === '王') await delay(60);
+        const records = Array.from({ length: 10 }, (_, i) => ({ id: `${body.patientName}-${body.current}-${i}`, patientName: `${body.patientName}娜` }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 30 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('李');
+    m.onChanged('王');
+    await m.loadMore('王');
+    await vi.waitFor(() => expect(m.rows[0]?.item).toMatchObject({ patientName: '王娜' }));
+    await m.loadMore('王');
+    expect(asked).toEqual([['李', 1], ['王', 1], ['王', 2]]);
+    expect(m.rows.every((r) => (r.item as { patientName: string }).patientName === '王娜')).toBe(true);
+  });
+
   test('a failed group search says so and keeps the results', async () => {
     const m = new CommonSearchPageModel('PatientGroup', '搜索患者、分组名称', false);
     await m.doSearch('失眠');

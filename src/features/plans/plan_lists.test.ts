@@ -152,6 +152,20 @@ describe('paging the plan list', () => {
     ]);
   });
 
+  test('a pull-up after the search icon, before any text, pages on in the tab shown', async () => {
+    const asked = listServer(25);
+    const m = new ProgrammeModel();
+    m.selectTab(2);
+    await vi.waitFor(() => expect(m.rows.length).toBe(10));
+    m.enterSearch();
+    await m.loadMore();
+    expect(asked.map((a) => [a.current, a.paidState === undefined ? 'all' : 'bought', a.keyword])).toEqual([
+      [1, 'bought', undefined],
+      [2, 'bought', undefined],
+    ]);
+    expect(m.rows.length).toBe(20);
+  });
+
   test('a reply overtaken by a newer keystroke is dropped', async () => {
     listServer(3, { slow: (b) => (b.keyword === '王' ? 80 : 0) });
     const m = new ProgrammeModel();

@@ -30,6 +30,8 @@ export abstract class PlanPagerModel extends PageWidgetModel {
   private moreRunning = false;
   /** A first page is on its way: the rows shown are about to be replaced, so no page follows them. */
   private firstPageOut = false;
+  /** The request of the rows' page 1: later pages follow it, not a tab or search mode changed since. */
+  private rowsQuery: JsonMap | null = null;
 
   /** The request map of a page. */
   protected abstract query(current: number): JsonMap;
@@ -39,7 +41,8 @@ export abstract class PlanPagerModel extends PageWidgetModel {
     this.nextPage = 1;
     this.scrollToTop = true;
     this.firstPageOut = true;
-    return this.load(1);
+    this.rowsQuery = this.query(1);
+    return this.load(1, this.rowsQuery);
   }
 
   /**
@@ -47,18 +50,18 @@ export abstract class PlanPagerModel extends PageWidgetModel {
    * it: a search's page 2 was added under the rows the search replaces), or when the server has no more.
    */
   async loadMore(): Promise<void> {
-    if (!this.more || this.moreRunning || this.firstPageOut) return;
+    if (!this.more || this.moreRunning || this.firstPageOut || this.rowsQuery === null) return;
     this.moreRunning = true;
     try {
-      await this.load(this.nextPage);
+      await this.load(this.nextPage, { ...this.rowsQuery, current: this.nextPage });
     } finally {
       this.moreRunning = false;
     }
   }
 
-  private async load(current: number): Promise<void> {
+  private async load(current: number, query: JsonMap): Promise<void> {
     this.hudController.show();
-    const r = await this.latest.run(() => plansApi.list(this.query(current)));
+    const r = await this.latest.run(() => plansApi.list(query));
     if (r.stale) return;
     if (current === 1) this.firstPageOut = false;
     this.hudController.hide();

@@ -43,8 +43,10 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
   private readonly list = new LatestRequest();
   /** A page 1 is on its way. */
   private loadingFirst = false;
-  /** The category and name the rows shown were asked for. */
-  private shownQuery: string | null = null;
+  /** A later page is on its way: a second pull-up would supersede it, and its rows be skipped. */
+  private loadingMore = false;
+  /** The category and name the rows shown were asked for; later pages are asked for with them. */
+  private shown: { typeId: string; name: string } | null = null;
 
   override onInitState(): void {
     void this.getPrescriptionTypedata();
@@ -81,7 +83,6 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
 
   async searchPrescriptionListdata(typeId: string, name: string, page: number): Promise<void> {
     this.hudController.show();
-    const query = `${typeId}\n${name}`;
     if (page === 1) this.loadingFirst = true;
     const r = await this.list.run(() => catalogueApi.prescriptions(typeId, page, name));
     if (r.stale) return;
@@ -93,13 +94,13 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
       // A later page that failed is asked for again by the next pull-up, not skipped.
       if (page > 1 && this.page === page) this.page = page - 1;
       // Rows of another category or name would pass for the answer: the error view says it failed.
-      if (this.recordList === null || (page === 1 && query !== this.shownQuery))
+      if (this.recordList === null || (page === 1 && !this.shows(typeId, name)))
         this.failed = 'list';
       this.notifyListeners();
       return;
     }
     this.failed = null;
-    this.shownQuery = query;
+    if (page === 1) this.shown = { typeId, name };
     this.recordList =
       page === 1 || this.recordList === null ? reply.value : [...this.recordList, ...reply.value];
     this.setSuccess();
@@ -111,14 +112,23 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
     return this.searchPrescriptionListdata(this.typeId, this.searchText, 1);
   }
 
+  private shows(typeId: string, name: string): boolean {
+    return this.shown !== null && this.shown.typeId === typeId && this.shown.name === name;
+  }
+
   /**
    * The next page; an empty one leaves the list as it is, and the page number moves on. Not while
-   * a page 1 is on its way: its page 2 would land on the rows of the category or name before.
+   * a page 1 is on its way: its page 2 would land on the rows of the category or name before. It is
+   * the next page of the rows shown: a text typed but not searched, or the bar's category after the
+   * clear button, would append another query's page under them.
    */
   loadMore(): Promise<void> {
-    if (this.recordList === null || this.loadingFirst) return Promise.resolve();
+    if (this.recordList === null || this.loadingFirst || this.loadingMore || this.shown === null) return Promise.resolve();
     this.page += 1;
-    return this.searchPrescriptionListdata(this.typeId, this.searchText, this.page);
+    this.loadingMore = true;
+    return this.searchPrescriptionListdata(this.shown.typeId, this.shown.name, this.page).finally(() => {
+      this.loadingMore = false;
+    });
   }
 
   retry(): Promise<void> {

@@ -64,6 +64,11 @@ export class CommonSearchPageModel extends PageWidgetModel {
   private readonly formTap = new SingleFlight();
   /** Bumped by every search and clear, so a page that arrives after them is dropped. */
   private generation = 0;
+  /** The text the rows shown were found by: a pull-up pages on with it, not with the field's text. */
+  private shownText: string | null = null;
+  /** The page 1 on its way (0 for none): its rows replace these, so no page is added under them. */
+  private firstOut = 0;
+  private firstSeq = 0;
 
   constructor(
     readonly type: SearchType,
@@ -145,7 +150,7 @@ export class CommonSearchPageModel extends PageWidgetModel {
     this.page = 1;
     this.generation++;
     const failures: unknown[] = [];
-    const r = await this.latest.run(() => this.fetchPage(1, text, (e) => void failures.push(e)));
+    const r = await this.firstPage(() => this.fetchPage(1, text, (e) => void failures.push(e)));
     if (r.stale) return;
     if (r.value === null) {
       // The group search's connection says nothing of a failure; the older one says a refusal but
@@ -155,18 +160,32 @@ export class CommonSearchPageModel extends PageWidgetModel {
       return;
     }
     this.rows = r.value;
+    this.shownText = text;
     this.empty = r.value.length === 0;
     // The last text's footer (no more, failed, a page on its way) says nothing of this one's pages.
     this.footer = 'idle';
     this.notifyListeners();
   }
 
+  /** A page 1 through the newest-wins request, marked as on its way until it ends. */
+  private async firstPage(fetch: () => Promise<SearchRow[] | null>) {
+    const first = ++this.firstSeq;
+    this.firstOut = first;
+    try {
+      return await this.latest.run(fetch);
+    } finally {
+      if (this.firstOut === first) this.firstOut = 0;
+    }
+  }
+
   /** The clear icon: no request; an in-flight search is dropped. */
   clear(): void {
     this.latest.cancel();
+    this.firstOut = 0;
     this.generation++;
     this.word = null;
     this.rows = [];
+    this.shownText = null;
     this.notifyListeners();
   }
 
@@ -176,7 +195,7 @@ export class CommonSearchPageModel extends PageWidgetModel {
     this.generation++;
     this.header = 'refreshing';
     this.notifyListeners();
-    const r = await this.latest.run(() => this.fetchPage(1, text));
+    const r = await this.firstPage(() => this.fetchPage(1, text));
     if (r.stale) return;
     if (r.value === null) {
       this.header = 'failed';
@@ -191,14 +210,21 @@ export class CommonSearchPageModel extends PageWidgetModel {
       return;
     }
     this.rows = rows;
+    this.shownText = text;
     this.empty = rows.length === 0;
     this.header = 'idle';
     this.footer = this.type === 'FollowUp' && rows.length > 0 ? (rows.length < PAGE_SIZE ? 'noMore' : 'complete') : 'idle';
     this.notifyListeners();
   }
 
-  async loadMore(text: string): Promise<void> {
-    if (!isPaged(this.type) || this.footer === 'loading' || this.footer === 'noMore') return;
+  /**
+   * The next page of the rows shown. The field's text may be another: emptied (which searches
+   * nothing) or one whose search failed, and its page 2 would be appended under these rows. Nothing
+   * while a page 1 is on its way: it replaces these rows.
+   */
+  async loadMore(fieldText: string): Promise<void> {
+    if (!isPaged(this.type) || this.footer === 'loading' || this.footer === 'noMore' || this.firstOut !== 0) return;
+    const text = this.shownText ?? fieldText;
     const generation = this.generation;
     this.page += 1;
     const page = this.page;
