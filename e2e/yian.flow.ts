@@ -572,6 +572,8 @@ test('an article of markup, scripts and unbroken lines stays inert and within th
     `<pre>${'x'.repeat(400)}</pre>`,
     `<table><tr>${Array.from({ length: 30 }, (_, i) => `<td>第${i + 1}列药名</td>`).join('')}</tr></table>`,
     '<a href="javascript:window.__ran=3">链接</a><svg onload="window.__ran=4"></svg>',
+    // Older editors wrote rules with a width of their own.
+    '<hr width="2000">',
   ].join('');
   await postAsDoctor(page, '/qv-doctor-app/article/save', { title, content, briefContent: '[]' });
   const library = await openArticles(page, launcher);
@@ -581,7 +583,7 @@ test('an article of markup, scripts and unbroken lines stays inert and within th
   await expect(detail.getByTestId('article-html')).toContainText('正文');
   await detail.getByTestId('article-html').getByText('链接').click();
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-  // Neither the title, a long preformatted line nor a wide table widens the page: it does not pan sideways.
+  // Neither the title, a long preformatted line, a wide table nor a wide rule widens the page: it does not pan sideways.
   const widths = await detail.locator('.ya-art-scroll').evaluate((el) => [el.scrollWidth, el.clientWidth]);
   expect(widths[0]).toBe(widths[1]);
 });

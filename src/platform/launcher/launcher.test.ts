@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { browserLauncher, launchKind, telAddress } from './launcher';
+import { browserLauncher, framedAddress, launchKind, telAddress } from './launcher';
 
 describe('launcher', () => {
   test.each([
@@ -34,4 +34,26 @@ describe('launcher', () => {
     // A phone given as words ("暂无") has nothing to dial: the caller is told, nothing opens.
     expect([l.canOpen(telAddress('暂无')), l.open(telAddress('暂无')), win.location.href]).toEqual([false, false, 'tel:138']);
   });
+});
+
+describe('the address a frame loads', () => {
+  test.each([
+    // Over HTTPS a plain-HTTP frame would be blocked and stay blank.
+    ['http://mp.example.cn/s?id=1', 'https:', 'https://mp.example.cn/s?id=1'],
+    ['HTTP://mp.example.cn/a', 'https:', 'https://mp.example.cn/a'],
+    ['https://mp.example.cn/a', 'https:', 'https://mp.example.cn/a'],
+    [' https://mp.example.cn/a ', 'https:', 'https://mp.example.cn/a'],
+    // A development or stand-in build over plain HTTP loads it as it is.
+    ['http://wap.example/agreement', 'http:', 'http://wap.example/agreement'],
+    // A frame blocks addresses with credentials; "bank.cn@" names another host.
+    ['https://user:pass@mp.example.cn/a', 'https:', null],
+    ['https://bank.example.cn@evil.example/a', 'https:', null],
+    ['http://:pw@evil.example/', 'http:', null],
+    ['javascript:alert(1)', 'https:', null],
+    ['JaVaScRiPt:alert(1)', 'https:', null],
+    ['data:text/html,<script>1</script>', 'https:', null],
+    ['//evil.example/a', 'https:', null],
+    ['/pages/a.html', 'https:', null],
+    ['https://', 'https:', null],
+  ])('%s on a %s page loads %s', (address, protocol, loaded) => expect(framedAddress(address, protocol)).toBe(loaded));
 });

@@ -24,6 +24,26 @@ export function telAddress(number: string): string {
   return 'tel:' + number.replace(/^tel:/i, '').replace(/[^0-9+-]/g, '');
 }
 
+/**
+ * The address a frame inside the app may load, or null when it cannot show it. Over HTTPS the
+ * browser blocks a plain-HTTP frame and leaves it blank, so such an address is asked for over
+ * HTTPS; an address carrying a user name or password is blocked in a frame as well (and is the
+ * usual disguise of another host), so it is not loaded.
+ */
+export function framedAddress(address: string, pageProtocol: string = location.protocol): string | null {
+  const a = address.trim();
+  if (launchKind(a) !== 'web') return null;
+  let url: URL;
+  try {
+    url = new URL(a);
+  } catch {
+    return null;
+  }
+  if (url.username !== '' || url.password !== '') return null;
+  if (pageProtocol === 'https:' && url.protocol === 'http:') return 'https:' + a.slice('http:'.length);
+  return a;
+}
+
 export interface Launcher {
   canOpen(address: string): boolean;
   /** Opens the address; false when it cannot be opened here. */

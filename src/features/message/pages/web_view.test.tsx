@@ -81,6 +81,17 @@ describe('the page', () => {
     expect(screen.getByTestId('web-loading')).toBeInTheDocument();
   });
 
+  test.each([
+    // A frame blocks it, and "bank.cn@" names another host.
+    'https://bank.example.cn@evil.example/login',
+    'http://user:pass@wap.example/a',
+  ])('an address with credentials (%s) is not loaded and says so', (url) => {
+    renderPage(<WebViewPage url={url} title="文章" />);
+    expect(screen.getByText('无法打开该地址')).toBeInTheDocument();
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.queryByTestId('web-loading')).toBeNull();
+  });
+
   test('a local record page opens the file preview for a file message from its own frame only', async () => {
     await writeFile('/tmp/combine/r.html', '<html><head></head><body>记录</body></html>', 'text/html');
     const navigator = renderPage(<WebViewPage url="/tmp/combine/r.html" title="聊天记录" />);

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBuildContext } from '../../../framework/build_context';
 import { pushNamed } from '../../../framework/route_table';
 import { readText } from '../../../platform/im/temp_files';
+import { framedAddress } from '../../../platform/launcher/launcher';
 import { launchTel } from '../../../ui/dialogs';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { shownText } from '../../im/text_prefix';
@@ -37,8 +38,10 @@ function sameOrigin(url: string): boolean {
 function useSource(address: string): Source {
   const [source, setSource] = useState<Source>(() => {
     if (address === '') return { kind: 'error', text: '页面地址为空' };
-    if (address.toLowerCase().startsWith('http'))
-      return isWebAddress(address) ? { kind: 'web', url: address } : { kind: 'error', text: UNOPENABLE_ADDRESS };
+    if (address.toLowerCase().startsWith('http')) {
+      const url = isWebAddress(address) ? framedAddress(address) : null;
+      return url !== null ? { kind: 'web', url } : { kind: 'error', text: UNOPENABLE_ADDRESS };
+    }
     return { kind: 'loading' };
   });
   useEffect(() => {

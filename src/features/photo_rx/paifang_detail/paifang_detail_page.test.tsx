@@ -69,3 +69,28 @@ describe('a priced photo prescription whose page stays open past its deadline', 
     expect([asked, toasts]).toEqual([[], []]);
   });
 });
+
+describe('the photos a transfer names', () => {
+  test('only web addresses are drawn; a script, a path of the app or another scheme draws an empty tile', async () => {
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicinetransfer/detail`, () =>
+        Response.json({
+          code: 200,
+          success: true,
+          msg: '操作成功',
+          data: {
+            medicineTransferState: 0,
+            iamges: 'javascript:alert(1),/api/blade-auth/logout.png,file:///etc/x.png,https://file.example/a.png',
+            hospitalName: '杭州国医馆',
+            contactPhone: '0571-1',
+            medicineTransferCreateTime: '2026-12-30 10:00:00',
+          },
+        }),
+      ),
+    );
+    const { navigator, context } = renderRoute(() => ({ name: 'history', build: () => null }));
+    act(() => void navigator.push(paiFangDetailRoute(context, 'pf-any', 'r-any', async () => true)));
+    const tiles = await screen.findAllByRole('button', { name: /^处方照片\d$/ });
+    expect(tiles.map((t) => t.querySelector('img')?.getAttribute('src') ?? null)).toEqual([null, null, null, 'https://file.example/a.png']);
+  });
+});

@@ -18,6 +18,7 @@ import { feeText, firstItem, isProductForm, transferCompose, transferToEditor, y
 import { PaiFangDetailModel, type CardSender } from './paifang_detail_page_model';
 import '../photo_rx.css';
 import { BitIconFont } from '../../../ui/icons/bit_icon_font';
+import { NetPicture } from '../../../ui/net_picture';
 
 /** Dials the pharmacy; the number keeps only digits, "+" and "-". */
 export function dial(number: string): void {
@@ -57,7 +58,7 @@ function PhotoGrid({ addresses, shown, context }: { addresses: string[]; shown: 
           aria-label={`处方照片${i + 1}`}
           onClick={() => void openPhotoPage(context, { start: i + 1, kind: 2, pictures: addresses, deletable: false })}
         >
-          <img src={src} alt="" />
+          <NetPicture src={src} alt="" />
         </button>
       ))}
     </div>

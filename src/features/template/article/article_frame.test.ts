@@ -85,6 +85,14 @@ describe('the article frame', () => {
     ]);
   });
 
+  test('a link on an own page naming a host behind credentials is not loaded, and the list stays', () => {
+    const { f, c } = setup(own('a'));
+    f.loaded(own('a'), c);
+    f.tap('https://wap.example.cn@evil.example/login');
+    f.tap('http://user:pw@evil.example/');
+    expect([f.replaced, arrows(c), c.history.current]).toEqual([[], [false, false], own('a')]);
+  });
+
   test('a link followed inside a foreign page can be left backwards only', () => {
     const { f, c } = setup('https://example.org/1');
     f.loaded('https://example.org/1', c);

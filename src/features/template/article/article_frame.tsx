@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../framework/change_notifier';
 import { maskUrl } from '../../../net/secret_mask';
+import { framedAddress } from '../../../platform/launcher/launcher';
 import { FrameHistory } from './frame_history';
 import { sandboxFor } from './navigation_rule';
 
@@ -89,9 +90,12 @@ export class ArticleFrameController extends ChangeNotifier {
 
   /** Opens a web address in the frame as a new page. */
   navigate(url: string): void {
-    console.debug(`导航 ${maskUrl(url)}`);
-    this.history.visit(url);
-    this.show(url);
+    // Over HTTPS a plain-HTTP page is asked for over HTTPS; one behind credentials is not loaded.
+    const shown = framedAddress(url);
+    if (shown === null) return;
+    console.debug(`导航 ${maskUrl(shown)}`);
+    this.history.visit(shown);
+    this.show(shown);
   }
 
   goBack(): void {

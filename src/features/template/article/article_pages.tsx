@@ -17,7 +17,7 @@ import { useBuildContext, type BuildContext } from '../../../framework/build_con
 import { useListen } from '../../../framework/change_notifier';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useStrings } from '../../../i18n/l10n';
-import { getLauncher, launchKind } from '../../../platform/launcher/launcher';
+import { framedAddress, getLauncher, launchKind } from '../../../platform/launcher/launcher';
 import { ShowChooseDialog } from '../../../ui/dialogs';
 import { htmlToText } from '../../../ui/safe_html';
 import { AppBarIndicator, addFavourites, templateFavouriteApi } from '../../../ui/template_widgets';
@@ -180,8 +180,10 @@ function ArticleDetailPage({ article }: { article: NumberedArticle }) {
   const s = useStrings();
   const context = useBuildContext();
   const link = article.link ?? '';
-  const web = launchKind(link) === 'web';
-  const frame = useFrameController(context, link);
+  // Over HTTPS a plain-HTTP article is asked for over HTTPS; one behind credentials is not shown.
+  const framed = framedAddress(link);
+  const web = framed !== null;
+  const frame = useFrameController(context, framed ?? '');
   const [appLink, setAppLink] = useState<string | null>(null);
   const live = useRef(true);
   useEffect(() => {
@@ -269,8 +271,10 @@ function ArticleDetailPluginPage({ article }: { article: NumberedArticle }) {
   const s = useStrings();
   const context = useBuildContext();
   const link = article.link ?? '';
-  const web = launchKind(link) === 'web';
-  const frame = useFrameController(context, link);
+  // Over HTTPS a plain-HTTP article is asked for over HTTPS; one behind credentials is not shown.
+  const framed = framedAddress(link);
+  const web = framed !== null;
+  const frame = useFrameController(context, framed ?? '');
   return (
     <WikiScaffold
       appBar={
