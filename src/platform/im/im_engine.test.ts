@@ -344,7 +344,7 @@ describe('sending', () => {
       locks: {
         request: (name: string, hold: () => Promise<unknown>) => {
           held.add(name);
-          return hold();
+          return hold().finally(() => held.delete(name));
         },
         query: () => Promise.resolve({ held: [...held].map((name) => ({ name })), pending: [] }),
       },
@@ -367,6 +367,8 @@ describe('sending', () => {
     expect(newest.map((m) => [m.messageId, m.sentStatus])).toEqual([[sent?.messageId, SentStatus.sending]]);
     answer({ code: 0, messageUId: 'uid-late', sentTime: Date.now() });
     await vi.waitFor(async () => expect((await engine.getMessage(sent?.messageId ?? -1))?.sentStatus).toBe(SentStatus.sent));
+    // Held only while a send is under way.
+    await vi.waitFor(() => expect(held.size).toBe(0));
     // Once that tab has gone, what it left going out reads as failed at the next opening.
     const gone = await other.sendMessage(1, 'im_p_zhangwei', makeContent.text('忌生冷'));
     held.clear();

@@ -87,11 +87,11 @@ function webLocks(): LockManager | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { locks?: LockManager }).locks;
 }
 
-/** The names of the locks held by the app's open pages; none known without the browser's locks. */
+/** The names of the locks the app's open pages hold or have asked for; none known without the browser's locks. */
 async function heldLocks(): Promise<Set<string>> {
   try {
     const state = await webLocks()?.query();
-    return new Set((state?.held ?? []).map((l) => l.name ?? ''));
+    return new Set([...(state?.held ?? []), ...(state?.pending ?? [])].map((l) => l.name ?? ''));
   } catch {
     return new Set();
   }
@@ -122,17 +122,25 @@ export class ImEngine extends ImClientBase implements ImClient {
   private readonly pageEnds = new Map<string, { messageId: number; sentTime: number }>();
 
   /**
-   * This engine's mark on its sends, held as a lock while its page lives, so that another tab of
-   * the app opening the same store can tell a send under way here from one cut off by a reload.
+   * This engine's mark on its sends, held as a lock while any of them is under way (a page that
+   * goes loses it), so that another tab of the app opening the same store can tell a send still
+   * going out here from one cut off by a reload. Held only meanwhile: a held lock keeps a page
+   * out of the browser's back-forward cache.
    */
   private readonly sender = `im-sender:${Date.now().toString(36)}:${Math.random().toString(36).slice(2)}`;
-  private senderHeld = false;
+  private releaseSender: (() => void) | null = null;
 
   private holdSenderLock(): void {
     const locks = webLocks();
-    if (this.senderHeld || !locks) return;
-    this.senderHeld = true;
-    locks.request(this.sender, () => new Promise<never>(() => {})).catch(() => undefined);
+    if (this.releaseSender || !locks) return;
+    const held = new Promise<void>((release) => (this.releaseSender = release));
+    locks.request(this.sender, () => held).catch(() => undefined);
+  }
+
+  private letSenderLockGo(): void {
+    if (this.delivering.size > 0) return;
+    this.releaseSender?.();
+    this.releaseSender = null;
   }
 
   constructor(transport?: ImTransport | null) {
@@ -201,7 +209,6 @@ export class ImEngine extends ImClientBase implements ImClient {
 
   /** The user's store; closed here when another tab of the app deletes it (that doctor's sign-out there). */
   private async openStore(userId: string): Promise<Db> {
-    this.holdSenderLock();
     const db: Db = await openImStore(
       userId,
       () => {
@@ -436,8 +443,18 @@ export class ImEngine extends ImClientBase implements ImClient {
     const db = this.db;
     const me = this.userId;
     if (!db || !me || !targetId) return null;
-    const stored = await this.insert(db, outgoingMessage(conversationType, targetId, me, content), this.sender);
-    const delivery = this.deliver(db, stored, directedTo).finally(() => this.delivering.delete(delivery));
+    this.holdSenderLock();
+    let stored: ImMessage;
+    try {
+      stored = await this.insert(db, outgoingMessage(conversationType, targetId, me, content), this.sender);
+    } catch (e) {
+      this.letSenderLockGo();
+      throw e;
+    }
+    const delivery = this.deliver(db, stored, directedTo).finally(() => {
+      this.delivering.delete(delivery);
+      this.letSenderLockGo();
+    });
     this.delivering.add(delivery);
     return stored;
   }
