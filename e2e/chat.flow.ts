@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, imPeer, topPage } from './support';
+import { expect, test, imPeer, openApp, topPage } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 
 const top = topPage;
@@ -211,6 +211,25 @@ test.describe('chat with a patient', () => {
     await expect(stranded.getByTestId('failed-mark')).toHaveCount(0);
     await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '刷新前没发出去').length).toBe(1);
     await expect(stranded).toHaveCount(1);
+  });
+
+  test('a message still going out in one tab shows no failed mark in a second tab opened meanwhile; once that tab is gone, it does', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(messages(page)).toHaveCount(15);
+    await peer(page, 'silenceNextSend');
+    await typeAndSend(page, '另一页还在发');
+    await expect(message(page, '另一页还在发')).toHaveCount(1);
+    const second = await page.context().newPage();
+    await openApp(second);
+    await imSynced(second, '另一页还在发');
+    await openFromAddressBook(second, '张伟', 'Z');
+    await expect(message(second, '另一页还在发')).toHaveCount(1);
+    await expect(message(second, '另一页还在发').getByTestId('failed-mark')).toHaveCount(0);
+    await page.close();
+    await second.reload();
+    await imSynced(second, '另一页还在发');
+    await openFromAddressBook(second, '张伟', 'Z');
+    await expect(message(second, '另一页还在发').getByTestId('failed-mark')).toBeVisible();
   });
 
   test('a double tap on the failed mark resends the message once', async ({ page }) => {

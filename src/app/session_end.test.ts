@@ -202,6 +202,25 @@ describe('another tab of the app', () => {
     expect(names.includes(imDatabaseName('1380000001'))).toBe(true);
   });
 
+  test("a refusal of this tab's token after another tab stored a new session, before the browser told this tab: only this tab lets go", async () => {
+    const stop = listenForRefusedSession();
+    await vi.waitFor(() => expect(window.localStorage.getItem('LocalStorage:kUser')).not.toBeNull());
+    const cipher = await openSecretCipher();
+    if (!cipher) throw new Error('no cipher in the test environment');
+    // The other tab's sign-in has reached the shared store; its storage event has not reached this tab.
+    window.localStorage.setItem('pref:UserToken', await cipher.seal(JSON.stringify('bearer tok-new')));
+    window.localStorage.setItem('pref:UserLoginTrueDataMap', await cipher.seal(JSON.stringify('{"access_token":"tok-new"}')));
+    const before = { ...window.localStorage };
+    // This tab's request went out with the older token, which the server no longer takes.
+    allSteamManager().NetWork401();
+    await vi.waitFor(() => expect(disconnects).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    stop();
+    expect([models.user.userStateCertifyInt, models.user.userbasemodelData?.toJson().id ?? null]).toEqual([0, null]);
+    expect({ ...window.localStorage }).toEqual(before);
+    expect((await databaseNames()).includes(imDatabaseName('1380000001'))).toBe(true);
+  });
+
   test('a change of another secret, or the same token stored again, ends nothing', async () => {
     const stop = listenForRefusedSession();
     await storedElsewhere('pref:IMToken', 'im-2');

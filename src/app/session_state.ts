@@ -29,7 +29,10 @@ let ending: Promise<void> | null = null;
 export function listenForRefusedSession(): () => void {
   const offRefused = allSteamManager().listen((event) => {
     if (event !== '401' || ending || !hasSession()) return;
-    end('refused');
+    // Another tab stored a session since this tab read its token (a sign-in there, the storage
+    // event still on its way): the token refused was this tab's older one, and the stored session
+    // is that tab's. This tab lets go, as for that sign-in, and writes none of it away.
+    end(StorageManager.secretChangedElsewhere('UserToken') ? 'elsewhere' : 'refused');
   });
   // Another tab of the app signed out, or in as someone: the session this tab was in is over here
   // too, and what that tab stored is its own (this tab writes none of it).

@@ -64,7 +64,7 @@ function whole(reply: SearchMedicineEntity | null): SearchMedicineEntity | null 
 }
 
 /** The draft writes still out, by key: an editor opened meanwhile reads after them. */
-const draftWrites = new Map<string, Promise<void>>();
+const draftWrites = new Map<string, Promise<unknown>>();
 
 export const prescribeApi = {
   searchPatients(name: string): Promise<PatientListData | null> {
@@ -105,12 +105,13 @@ export const prescribeApi = {
     await draftWrites.get(key);
     return read(() => MyHttpClient().queryCache({ patientId: key }));
   },
-  async saveCache(body: SaveCacheBody): Promise<void> {
+  /** True once the server has answered the write (its reply text is not read). */
+  async saveCache(body: SaveCacheBody): Promise<boolean> {
     const key = body.patientId ?? '';
-    const write = read(() => MyHttpClient().saveCache(body)).then(() => undefined);
+    const write = read(() => MyHttpClient().saveCache(body)).then((reply) => reply !== null);
     draftWrites.set(key, write);
     try {
-      await write;
+      return await write;
     } finally {
       if (draftWrites.get(key) === write) draftWrites.delete(key);
     }

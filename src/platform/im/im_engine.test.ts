@@ -336,6 +336,48 @@ describe('sending', () => {
     expect(imPeerHook.sent().map((w) => w.content).filter((c) => c.includes('第二条'))).toEqual([]);
   });
 
+  test('a send still going out in another open tab of the app is not marked failed when this tab opens the store', async () => {
+    // The browser's locks, as two live tabs hold them.
+    const held = new Set<string>();
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      locks: {
+        request: (name: string, hold: () => Promise<unknown>) => {
+          held.add(name);
+          return hold().finally(() => held.delete(name));
+        },
+        query: () => Promise.resolve({ held: [...held].map((name) => ({ name })), pending: [] }),
+      },
+    });
+    let answer: (r: { code: number; messageUId: string; sentTime: number }) => void = () => undefined;
+    class SlowPeer extends SandboxImPeer {
+      override send(): Promise<{ code: number; messageUId: string; sentTime: number }> {
+        return new Promise((r) => (answer = r));
+      }
+    }
+    const token = issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生');
+    const other = new ImEngine(new SlowPeer());
+    other.init('app-key');
+    await other.connect(token);
+    const sent = await other.sendMessage(1, 'im_p_zhangwei', makeContent.text('明早空腹'));
+    await vi.waitFor(() => expect(held.size).toBe(1));
+
+    await connected(token);
+    const newest = await engine.getHistoryMessage(1, 'im_p_zhangwei', -1, 1);
+    expect(newest.map((m) => [m.messageId, m.sentStatus])).toEqual([[sent?.messageId, SentStatus.sending]]);
+    answer({ code: 0, messageUId: 'uid-late', sentTime: Date.now() });
+    await vi.waitFor(async () => expect((await engine.getMessage(sent?.messageId ?? -1))?.sentStatus).toBe(SentStatus.sent));
+    // Held only while a send is under way.
+    await vi.waitFor(() => expect(held.size).toBe(0));
+    // Once that tab has gone, what it left going out reads as failed at the next opening.
+    const gone = await other.sendMessage(1, 'im_p_zhangwei', makeContent.text('忌生冷'));
+    held.clear();
+    await engine.disconnect();
+    await connected(token);
+    expect((await engine.getMessage(gone?.messageId ?? -1))?.sentStatus).toBe(SentStatus.failed);
+    vi.unstubAllGlobals();
+  });
+
   test('a media file that is missing fails the send instead of sending an empty address', async () => {
     await connected();
     const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/none.png'));

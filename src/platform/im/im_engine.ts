@@ -41,6 +41,8 @@ import {
 
 interface StoredMessage extends ImMessage {
   convKey: string;
+  /** The engine that sent it (the lock it holds while its page lives), while it may still go out. */
+  sender?: string;
 }
 
 interface StoredConversation {
@@ -74,9 +76,25 @@ export function conversationKey(conversationType: number, targetId: string): str
 
 /** Newest first; ties by local id. */
 function strip(m: StoredMessage): ImMessage {
-  const { convKey: _convKey, ...rest } = m;
+  const { convKey: _convKey, sender: _sender, ...rest } = m;
   void _convKey;
+  void _sender;
   return rest;
+}
+
+/** The browser's locks (absent in older browsers and in some test environments). */
+function webLocks(): LockManager | undefined {
+  return typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { locks?: LockManager }).locks;
+}
+
+/** The names of the locks the app's open pages hold or have asked for; none known without the browser's locks. */
+async function heldLocks(): Promise<Set<string>> {
+  try {
+    const state = await webLocks()?.query();
+    return new Set([...(state?.held ?? []), ...(state?.pending ?? [])].map((l) => l.name ?? ''));
+  } catch {
+    return new Set();
+  }
 }
 
 function isQuietHours(v: unknown): v is { startTime: string; spanMinutes: number } {
@@ -102,6 +120,28 @@ export class ImEngine extends ImClientBase implements ImClient {
   private readonly chatRoomEntries = new Map<string, Map<string, ChatRoomEntry>>();
   /** Where each conversation's last history page ended: the next page is asked for from there. */
   private readonly pageEnds = new Map<string, { messageId: number; sentTime: number }>();
+
+  /**
+   * This engine's mark on its sends, held as a lock while any of them is under way (a page that
+   * goes loses it), so that another tab of the app opening the same store can tell a send still
+   * going out here from one cut off by a reload. Held only meanwhile: a held lock keeps a page
+   * out of the browser's back-forward cache.
+   */
+  private readonly sender = `im-sender:${Date.now().toString(36)}:${Math.random().toString(36).slice(2)}`;
+  private releaseSender: (() => void) | null = null;
+
+  private holdSenderLock(): void {
+    const locks = webLocks();
+    if (this.releaseSender || !locks) return;
+    const held = new Promise<void>((release) => (this.releaseSender = release));
+    locks.request(this.sender, () => held).catch(() => undefined);
+  }
+
+  private letSenderLockGo(): void {
+    if (this.delivering.size > 0) return;
+    this.releaseSender?.();
+    this.releaseSender = null;
+  }
 
   constructor(transport?: ImTransport | null) {
     super();
@@ -169,10 +209,14 @@ export class ImEngine extends ImClientBase implements ImClient {
 
   /** The user's store; closed here when another tab of the app deletes it (that doctor's sign-out there). */
   private async openStore(userId: string): Promise<Db> {
-    const db: Db = await openImStore(userId, () => {
-      if (this.db === db) this.closeDb();
-      else db.close();
-    });
+    const db: Db = await openImStore(
+      userId,
+      () => {
+        if (this.db === db) this.closeDb();
+        else db.close();
+      },
+      this.sender,
+    );
     return db;
   }
 
@@ -296,9 +340,9 @@ export class ImEngine extends ImClientBase implements ImClient {
 
   // ---- store helpers ----
 
-  private async insert(db: Db, m: Omit<ImMessage, 'messageId'>): Promise<ImMessage> {
+  private async insert(db: Db, m: Omit<ImMessage, 'messageId'>, sender?: string): Promise<ImMessage> {
     const convKey = conversationKey(m.conversationType, m.targetId);
-    const draft: Omit<StoredMessage, 'messageId'> = { ...m, convKey };
+    const draft: Omit<StoredMessage, 'messageId'> = sender === undefined ? { ...m, convKey } : { ...m, convKey, sender };
     // The store assigns the local id (auto-increment key path).
     const id = await db.add('messages', draft as StoredMessage);
     await this.ensureConversation(db, m.conversationType, m.targetId);
@@ -399,8 +443,18 @@ export class ImEngine extends ImClientBase implements ImClient {
     const db = this.db;
     const me = this.userId;
     if (!db || !me || !targetId) return null;
-    const stored = await this.insert(db, outgoingMessage(conversationType, targetId, me, content));
-    const delivery = this.deliver(db, stored, directedTo).finally(() => this.delivering.delete(delivery));
+    this.holdSenderLock();
+    let stored: ImMessage;
+    try {
+      stored = await this.insert(db, outgoingMessage(conversationType, targetId, me, content), this.sender);
+    } catch (e) {
+      this.letSenderLockGo();
+      throw e;
+    }
+    const delivery = this.deliver(db, stored, directedTo).finally(() => {
+      this.delivering.delete(delivery);
+      this.letSenderLockGo();
+    });
     this.delivering.add(delivery);
     return stored;
   }
@@ -934,8 +988,11 @@ interface ChatRoomEntry {
   autoDelete: boolean;
 }
 
-/** `blocking` runs when another tab of the app wants the store gone or changed: the connection must close for that to go on. */
-export async function openImStore(userId: string, blocking?: () => void): Promise<Db> {
+/**
+ * `blocking` runs when another tab of the app wants the store gone or changed: the connection must
+ * close for that to go on. `sender` is the opening engine's own mark on its sends.
+ */
+export async function openImStore(userId: string, blocking?: () => void, sender?: string): Promise<Db> {
   const db = await openDB<ImSchema>(imDatabaseName(userId), 3, {
     blocking,
     upgrade(db, oldVersion, _newVersion, tx) {
@@ -952,10 +1009,18 @@ export async function openImStore(userId: string, blocking?: () => void): Promis
   });
   // A send still marked as going out was cut off with the page that made it (a reload, the
   // phone closing the app): nothing will answer it now, so it shows the resend mark.
-  const stranded = await db.getAllFromIndex('messages', 'status', SentStatus.sending);
+  // A send of another open tab of the app (its page still holds its lock) is still going out there.
+  const sending = await db.getAllFromIndex('messages', 'status', SentStatus.sending);
+  const live = sending.length > 0 ? await heldLocks() : new Set<string>();
+  const stranded = sending.filter((m) => m.sender === undefined || m.sender === sender || !live.has(m.sender));
   if (stranded.length > 0) {
+    // Read again in the same transaction: that tab may have settled it meanwhile.
     const tx = db.transaction('messages', 'readwrite');
-    await Promise.all([...stranded.map((m) => tx.store.put({ ...m, sentStatus: SentStatus.failed })), tx.done]);
+    const mark = async (id: number) => {
+      const now = await tx.store.get(id);
+      if (now?.sentStatus === SentStatus.sending) await tx.store.put({ ...now, sentStatus: SentStatus.failed });
+    };
+    await Promise.all([...stranded.map((m) => mark(m.messageId)), tx.done]);
   }
   return db;
 }

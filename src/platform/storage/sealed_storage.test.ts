@@ -261,6 +261,35 @@ describe('sign-in secrets at rest', () => {
       expect([s.getItem('pref:UserToken'), heard]).toEqual([null, [['pref:UserToken', '"bearer tok-1"', '"bearer tok-9"']]]);
     });
 
+    test("tells a secret another tab stored, before the browser's word of it, from this tab's own writes", async () => {
+      const cipher = await openSecretCipher();
+      if (!cipher) throw new Error('no cipher in the test environment');
+      const area = new MemoryStorage();
+      area.setItem('pref:UserToken', await cipher.seal('"bearer tok-1"'));
+      const slow = slowCipher(cipher);
+      const s = await SealedStorage.open(area, KEYS, slow.cipher);
+      const seen = () => [s.changedElsewhere('pref:UserToken'), s.changedElsewhere('pref:isFirstLaunch')];
+      expect(seen()).toEqual([false, false]);
+      // This tab's own write, still being sealed and once stored.
+      s.setItem('pref:UserToken', '"bearer tok-2"');
+      expect(seen()).toEqual([false, false]);
+      slow.release(0);
+      await s.settled('pref:UserToken');
+      area.setItem('pref:isFirstLaunch', 'false');
+      expect(seen()).toEqual([false, false]);
+      area.setItem('pref:UserToken', await cipher.seal('"bearer theirs"'));
+      expect(seen()).toEqual([true, false]);
+      // Once heard, it is told no more; nor is this tab's own removal.
+      const target = new EventTarget();
+      s.followOtherTabs(target as unknown as Window, () => undefined);
+      storedElsewhere(target, area, 'pref:UserToken', area.getItem('pref:UserToken'));
+      await settle();
+      expect(seen()).toEqual([false, false]);
+      area.setItem('pref:UserToken', await cipher.seal('"bearer theirs-2"'));
+      s.removeItem('pref:UserToken');
+      expect(seen()).toEqual([false, false]);
+    });
+
     test('the same secret stored again (sealed anew by a tab that opened) changes nothing', async () => {
       const cipher = await openSecretCipher();
       if (!cipher) throw new Error('no cipher in the test environment');

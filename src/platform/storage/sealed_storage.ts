@@ -16,6 +16,8 @@ export class SealedStorage implements Backing {
   private readonly values = new Map<string, string>();
   private readonly versions = new Map<string, number>();
   private readonly writes = new Map<string, Promise<void>>();
+  /** What this tab last read or stored under each sealed key, as stored (null: nothing). */
+  private readonly seen = new Map<string, string | null>();
 
   /** The cipher once it is known; undefined while it is still being opened. */
   private cipher: SecretCipher | null | undefined;
@@ -51,6 +53,7 @@ export class SealedStorage implements Backing {
 
   private async load(key: string): Promise<void> {
     const stored = this.inner.getItem(key);
+    this.seen.set(key, stored);
     if (stored === null) return;
     if (!stored.startsWith(SEALED_PREFIX)) {
       this.setItem(key, stored);
@@ -63,6 +66,7 @@ export class SealedStorage implements Backing {
     } catch {
       // Sealed under a key this device no longer has: it cannot be read, so it counts as absent.
       this.inner.removeItem(key);
+      this.seen.set(key, null);
     }
   }
 
@@ -98,6 +102,7 @@ export class SealedStorage implements Backing {
     const cipher = this.cipher;
     if (cipher === null) {
       this.inner.removeItem(key);
+      this.seen.set(key, null);
       return;
     }
     // While the key store is still opening, the value is sealed once it is there.
@@ -118,6 +123,7 @@ export class SealedStorage implements Backing {
             console.warn('a secret could not be stored', e instanceof Error ? e.name : e);
             this.inner.removeItem(key);
           }
+        this.seen.set(key, this.inner.getItem(key));
       },
       (e: unknown) => console.warn('a secret could not be sealed', e),
     );
@@ -129,8 +135,17 @@ export class SealedStorage implements Backing {
       this.values.delete(key);
       this.bump(key);
       this.writes.delete(key);
+      this.seen.set(key, null);
     }
     this.inner.removeItem(key);
+  }
+
+  /**
+   * Whether another tab has stored a sealed key since this tab last read or wrote it, also before
+   * the browser has told this tab (its storage event may still be on its way).
+   */
+  changedElsewhere(key: string): boolean {
+    return this.sealedKeys.has(key) && this.inner.getItem(key) !== (this.seen.get(key) ?? null);
   }
 
   settled(key: string): Promise<void> {
@@ -186,6 +201,7 @@ export class SealedStorage implements Backing {
     // What the other tab stored last wins over a write of this tab's still being sealed.
     const version = this.bump(key);
     this.writes.delete(key);
+    this.seen.set(key, this.inner.getItem(key));
     let after: string | null = stored;
     if (stored !== null && stored.startsWith(SEALED_PREFIX)) {
       try {

@@ -35,6 +35,7 @@ export class StorageManager {
   private static json: LocalJsonStore | undefined;
   private static readonly elsewhere = new Set<(key: string, before: string | null) => void>();
   private static stopFollowing: (() => void) | undefined;
+  private static sealed: SealedStorage | undefined;
 
   /**
    * Starts opening the stores (the key store in IndexedDB, the secrets' unsealing) without waiting,
@@ -52,6 +53,7 @@ export class StorageManager {
     const early = begun?.backing === backing ? begun.sealed : undefined;
     begun = undefined;
     const sealed = await (early ?? openSealed(backing));
+    StorageManager.sealed = sealed;
     StorageManager.stopFollowing?.();
     StorageManager.stopFollowing = sealed.followOtherTabs(window, (key, before) => {
       for (const l of [...StorageManager.elsewhere]) l(key, before);
@@ -73,6 +75,11 @@ export class StorageManager {
     };
     StorageManager.elsewhere.add(own);
     return () => StorageManager.elsewhere.delete(own);
+  }
+
+  /** Whether another tab has stored the secret preference `key` since this tab read or wrote it. */
+  static secretChangedElsewhere(key: string): boolean {
+    return StorageManager.sealed?.changedElsewhere(PREFERENCES_PREFIX + key) ?? false;
   }
 
   static get sharedPreferences(): SharedPreferences {

@@ -810,6 +810,46 @@ describe('the draft', () => {
     await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
   }
 
+  test('an editor of the same patient left open in another tab and closed there without an edit keeps the draft this tab wrote', async () => {
+    await leaveWithDraft();
+    const other = harness({ id: 'p12' }, {}, 20);
+    const otherWrites = vi.spyOn(other.pageModel, 'saveCache');
+    await other.editor.start();
+    expect(other.editor.compose.map((l) => l.code)).toEqual(['YP007']);
+    // Whatever its own loading wrote has landed long before.
+    await new Promise((r) => setTimeout(r, 100));
+    await Promise.all(otherWrites.mock.results.map((r) => r.value as Promise<unknown>));
+
+    const mine = harness({ id: 'p12' });
+    await mine.editor.start();
+    mine.editor.diagnosisController.text = '心悸';
+    mine.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record').length).toBeGreaterThan(1));
+    const written = calls('/medicine-record/add-temporary-record').length;
+    other.editor.dispose();
+    await Promise.all(otherWrites.mock.results.map((r) => r.value as Promise<unknown>));
+
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([calls('/medicine-record/add-temporary-record').length, back.editor.diagnosisController.text, back.editor.compose.map((l) => l.code)]).toEqual([written, '心悸', ['YP007']]);
+  });
+
+  test('an edit whose write did not get through is written again when the editor closes', async () => {
+    const h = harness({ id: 'p12' }, {}, 20);
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    server.use(http.post(`${D}/medicine-record/add-temporary-record`, () => HttpResponse.error(), { once: true }));
+    const writes = vi.spyOn(h.pageModel, 'saveCache');
+    h.editor.diagnosisController.text = '不寐';
+    await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
+    await Promise.all(writes.mock.results.map((r) => r.value as Promise<unknown>));
+    h.editor.dispose();
+    await Promise.all(writes.mock.results.map((r) => r.value as Promise<unknown>));
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([writes.mock.calls.length, back.editor.diagnosisController.text]).toEqual([2, '不寐']);
+  });
+
   test.each([
     ['answered without a list', { code: 200, success: true, msg: '操作成功', data: null }, '服务器返回异常'],
     ['refused', { code: 500, success: false, msg: '药房维护中', data: null }, '药房维护中'],

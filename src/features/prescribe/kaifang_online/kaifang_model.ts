@@ -289,10 +289,18 @@ export class KaifangModel extends ChangeNotifier {
   private draftKeeping = false;
   /** What the editor holds is part of a stored draft it could not restore: nothing is written yet. */
   private draftHeld = false;
+  /**
+   * Edits since the editor started keeping its draft, and how many of them a write has stored. The
+   * same patient's editor may be open in another tab of the app: one closed there without an edit
+   * must not write what it showed over what was written here since.
+   */
+  private draftEdits = 0;
+  private draftEditsStored = 0;
 
   private readonly onDraftEdit = () => {
     if (this.disposed) return;
     this.draftHeld = false;
+    this.draftEdits++;
     if (this.draftTimer) clearTimeout(this.draftTimer);
     this.draftTimer = setTimeout(() => this.flushDraft(), this.env.draftDelayMs ?? DRAFT_DELAY_MS);
   };
@@ -356,7 +364,7 @@ export class KaifangModel extends ChangeNotifier {
     if (this.disposed) return;
     this.stopDraftKeeping();
     // A stored draft that could not be read must not be overwritten by this editor.
-    if (!this.args.data && this.draftKeeping && !this.draftHeld) this.saveCache();
+    if (!this.args.data && this.draftKeeping && !this.draftHeld && this.draftEdits !== this.draftEditsStored) this.saveCache();
     this.removeDialog();
     for (const off of this.unsubscribes.splice(0)) off();
     this.searches.cancel();
@@ -1050,7 +1058,10 @@ export class KaifangModel extends ChangeNotifier {
       entries: this.medButtonList,
     });
     if (!built) return;
-    void this.pageModel.saveCache(encodeDraft(this.draftKey, built.draft, built.lines));
+    const edits = this.draftEdits;
+    void this.pageModel.saveCache(encodeDraft(this.draftKey, built.draft, built.lines)).then((stored) => {
+      if (stored) this.draftEditsStored = Math.max(this.draftEditsStored, edits);
+    });
   }
 
   /** Puts a draft back, without asking; false when the restore stopped before its end. */
