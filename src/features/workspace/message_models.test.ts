@@ -806,6 +806,41 @@ describe('push settings', () => {
     expect([sent, m.on.likeNotice]).toEqual([[['likeNotice', false]], back]);
   });
 
+  describe('two taps on one switch before the first reply: the switch ends as the server does', () => {
+    const ok = () => SaveProgrammeEntity.fromJson({ code: 200, success: true });
+    const no = () => SaveProgrammeEntity.fromJson({ code: 400, success: false, msg: '关闭失败' });
+    type PushReply = () => SaveProgrammeEntity | null;
+    test.each<[string, 'in order' | 'reversed', [PushReply, PushReply], boolean]>([
+      ['both refused', 'in order', [no, no], true],
+      ['both refused', 'reversed', [no, no], true],
+      ['the first lost, the second refused', 'in order', [() => null, no], true],
+      ['the first accepted, the second refused', 'in order', [ok, no], false],
+      ['the first accepted, the second refused', 'reversed', [ok, no], false],
+      ['the first refused, the second accepted', 'in order', [no, ok], true],
+      ['the first refused, the second accepted', 'reversed', [no, ok], true],
+      ['both accepted', 'in order', [ok, ok], true],
+    ])('%s, the replies %s', async (_n, order, replies, end) => {
+      const answers: (() => void)[] = [];
+      let i = 0;
+      const m = new MessageTuiSongPageModel({
+        ...workspaceApi,
+        setPushSetting: () => {
+          const reply = replies[i++];
+          return new Promise((r) => answers.push(() => r(reply())));
+        },
+      });
+      vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+      const first = m.closeOrOpenNotification('likeNotice', false);
+      const second = m.closeOrOpenNotification('likeNotice', true);
+      for (const answer of order === 'in order' ? answers : [...answers].reverse()) {
+        answer();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      await Promise.all([first, second]);
+      expect(m.on.likeNotice).toBe(end);
+    });
+  });
+
   test('a switch tapped while the first read is out keeps its tap when that read lands', async () => {
     let answer: (r: PushSettingEntity) => void = () => {};
     const m = new MessageTuiSongPageModel({

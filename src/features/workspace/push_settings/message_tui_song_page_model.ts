@@ -46,6 +46,15 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
     likeNotice: 0,
     evaluateNotice: 0,
   };
+  /** What the server has, as last read or accepted: where a switch goes once no change is out. */
+  private confirmed: Record<PushKey, boolean> = { ...this.on };
+  /** Changes sent and not yet answered, per switch. */
+  private readonly pending: Record<PushKey, number> = {
+    newsNotice: 0,
+    authNotice: 0,
+    likeNotice: 0,
+    evaluateNotice: 0,
+  };
 
   constructor(
     private readonly api = workspaceApi,
@@ -71,19 +80,26 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
     // A switch tapped while the read was out keeps its tap: the read may be older than the change.
     for (const { key } of PUSH_SWITCHES)
       if (this.taps[key] !== tapsBefore[key]) read[key] = this.on[key];
+      else this.confirmed[key] = read[key];
     this.on = read;
     this.setSuccess();
   }
 
-  /** The switch moves at once; a failed change turns it back. */
+  /**
+   * The switch moves at once; a failed change turns it back. With quick taps the switch keeps the
+   * last tap while any change is out, then shows what the server ended with: turning back each
+   * failed tap on its own would leave two refused taps showing the second one's position.
+   */
   async closeOrOpenNotification(key: PushKey, on: boolean): Promise<void> {
     this.taps[key] += 1;
+    this.pending[key] += 1;
     this.on = { ...this.on, [key]: on };
     this.notifyListeners();
     const r = await this.api.setPushSetting(key, on);
-    if (r !== null && r.success === true) return;
-    if (r !== null) toast(wordsForDoctor(r.msg, '设置失败'));
-    this.on = { ...this.on, [key]: !on };
+    this.pending[key] -= 1;
+    if (r !== null && r.success === true) this.confirmed[key] = on;
+    else if (r !== null) toast(wordsForDoctor(r.msg, '设置失败'));
+    if (this.pending[key] === 0) this.on = { ...this.on, [key]: this.confirmed[key] };
     this.notifyListeners();
   }
 
