@@ -252,6 +252,31 @@ describe("a record's detail", () => {
     expect(toasts).toEqual(['点赞成功', '取消成功', '加入我的医案成功', '已从我的医案移除']);
   });
 
+  test.each<[string, (m: YiAnDetailPageModel) => Promise<void>, unknown[]]>([
+    ['a like', (m) => m.like(), [1, 1, 0]],
+    ['a collect', (m) => m.collection(), [0, 0, 1]],
+  ])('%s taken while a reload is out keeps its state when the older reload lands', async (_, tap, shown) => {
+    const m = new YiAnDetailPageModel('c200');
+    await m.requestData(true);
+    let land: () => void = () => {};
+    const gate = new Promise<void>((r) => (land = r));
+    server.use(
+      http.get(
+        `${D}/consilia/detail-consilia`,
+        async () => {
+          await gate;
+          return HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'c200', title: '不寐', thumbsupNum: 0 }, isLike: 0, isCollection: 0 } });
+        },
+        { once: true },
+      ),
+    );
+    const reload = m.requestData();
+    await tap(m);
+    land();
+    await reload;
+    expect([m.viewState, m.detail?.isLike, m.info?.thumbsupNum, m.collected]).toEqual(['success', ...shown]);
+  });
+
   test('taking back a like the count never held leaves the count at 0, not -1', async () => {
     server.use(
       http.get(`${D}/consilia/detail-consilia`, () => HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'c200', title: '不寐', thumbsupNum: 0 }, isLike: 1 } })),

@@ -11,6 +11,8 @@ export class YiAnDetailPageModel extends PageWidgetModel {
   collected = 0;
   private readonly latest = new LatestRequest();
   private readonly flight = new SingleFlight();
+  /** Likes and collects taken, so a reload sent before one does not put its heart or star back. */
+  private taps = 0;
 
   constructor(readonly id: string) {
     super();
@@ -24,10 +26,17 @@ export class YiAnDetailPageModel extends PageWidgetModel {
   async requestData(initialLoad = false): Promise<void> {
     this.setLoading(initialLoad);
     try {
+      const tapsBefore = this.taps;
       const r = await this.latest.run(() => yianApi.caseDetail(this.id));
       if (r.stale) return;
+      const before = this.detail;
       this.detail = r.value;
-      this.collected = r.value.isCollection ?? 0;
+      if (this.taps === tapsBefore) this.collected = r.value.isCollection ?? 0;
+      else if (before) {
+        r.value.isLike = before.isLike;
+        const info = r.value.consiliaInfo;
+        if (info && before.consiliaInfo) info.thumbsupNum = before.consiliaInfo.thumbsupNum;
+      }
       this.setSuccess();
     } catch (e) {
       console.debug('record detail failed', e instanceof Error ? e.message : e);
@@ -63,6 +72,7 @@ export class YiAnDetailPageModel extends PageWidgetModel {
       const liked = (d.isLike ?? 0) !== 0;
       if (!(await this.act(liked ? 'consilia_remove_like' : 'consilia_like', { id: this.id }))) return;
       toast(liked ? '取消成功' : '点赞成功');
+      this.taps++;
       d.isLike = liked ? 0 : 1;
       // A like taken back from a count the server sent as 0 leaves it at 0.
       info.thumbsupNum = Math.max(0, (info.thumbsupNum ?? 0) + (liked ? -1 : 1));
@@ -74,6 +84,7 @@ export class YiAnDetailPageModel extends PageWidgetModel {
     return this.once(async () => {
       if (!(await this.act('consilia_collection', { id: this.id }))) return;
       toast('加入我的医案成功');
+      this.taps++;
       this.collected = 1;
       this.notifyListeners();
     });
@@ -83,6 +94,7 @@ export class YiAnDetailPageModel extends PageWidgetModel {
     return this.once(async () => {
       if (!(await this.act('consilia_remove_collection', { id: this.id }))) return;
       toast('已从我的医案移除');
+      this.taps++;
       this.collected = 0;
       this.notifyListeners();
     });
