@@ -295,6 +295,16 @@ describe('ViewStateRefreshListModel', () => {
     expect(m.list.length).toBeGreaterThanOrEqual(20);
   });
 
+  test('a failed pull-down keeps the page count of the rows it kept: the next pull-up asks for the page after them', async () => {
+    const m = new Pages();
+    m.pages = [range(1, 10), range(11, 10), new Error('down'), range(21, 10)];
+    await m.initData();
+    await m.loadMore();
+    await m.refresh();
+    await m.loadMore();
+    expect([m.asked, m.list]).toEqual([[1, 2, 1, 3], range(1, 30)]);
+  });
+
   test('disposed while loading: the load completes silently', async () => {
     const m = new Pages();
     let release!: (v: number[]) => void;

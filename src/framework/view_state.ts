@@ -259,11 +259,12 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     const generation = this.generation;
     this.refreshing = true;
     try {
-      this.currentPageNum = PAGE_NUM_FIRST;
       const items = await this.loadData(PAGE_NUM_FIRST);
       // A newer reload is under way: its reply, not this older one, is the list.
       if (generation !== this.generation) return undefined;
       this.refreshing = false;
+      // Counted from page 1 only once it has come: a failed pull-down keeps the rows, and their count.
+      this.currentPageNum = PAGE_NUM_FIRST;
       if (items.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list = [];
