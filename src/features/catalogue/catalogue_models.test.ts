@@ -991,6 +991,22 @@ describe('the herb list', () => {
     expect([m.list?.rows.length, toasts]).toEqual([46, ['数据已全部加载']]);
   });
 
+  // The reload had counted from page 1 before it was answered: failed, it kept two pages and the
+  // next pull-up added page 2 under them a second time.
+  test('a pull-down that fails keeps the page count of the rows it kept', async () => {
+    const m = new MedicineListModel();
+    await m.load();
+    m.loadMore();
+    await settle();
+    server.use(http.get(/prescriptiontcmddetail\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    await m.reload();
+    const sent = recordRequests();
+    m.loadMore();
+    await settle();
+    const names = (m.list?.rows ?? []).map((h) => h.name);
+    expect([sent.map((s) => s.query.current), names.length, new Set(names).size]).toEqual([['3'], 46, 46]);
+  });
+
   test('a filter replaces the rows with its page 1; closing the caption brings every herb back', async () => {
     const m = new MedicineListModel();
     await m.load();
