@@ -260,6 +260,51 @@ describe('ViewStateRefreshListModel', () => {
     ]);
   });
 
+  // Each page is held until released, so replies can land in any order.
+  function held(m: Pages) {
+    const out = new Map<number, (v: number[] | Error) => void>();
+    m.loadData = (page) => {
+      m.asked.push(page);
+      return new Promise((res, rej) => out.set(page, (v) => (v instanceof Error ? rej(v) : res(v))));
+    };
+    return (page: number, v: number[] | Error) => out.get(page)?.(v);
+  }
+
+  test.each([
+    ['its page lands first', true],
+    ['the fresh page 1 lands first', false],
+  ])('a pull-up while a pull-down is out is ignored (%s): no page is skipped', async (_, upFirst) => {
+    const m = new Pages();
+    m.pages = [range(1, 10), range(11, 10)];
+    await m.initData();
+    await m.loadMore();
+    const answer = held(m);
+    // The fresh query's page p.
+    const fresh = (p: number) => answer(p, range(101 + 10 * (p - 1), 10));
+    const down = m.refresh();
+    const up = m.loadMore();
+    if (upFirst) fresh(2);
+    fresh(1);
+    if (!upFirst) fresh(2);
+    await Promise.all([down, up]);
+    const next = m.loadMore();
+    fresh(m.asked[m.asked.length - 1]);
+    await next;
+    // Page after page of the fresh query, none skipped or twice, and the count says how many.
+    expect([m.list, m.currentPageNum]).toEqual([range(101, m.list.length), m.list.length / 10]);
+    expect(m.list.length).toBeGreaterThanOrEqual(20);
+  });
+
+  test('a failed pull-down keeps the page count of the rows it kept: the next pull-up asks for the page after them', async () => {
+    const m = new Pages();
+    m.pages = [range(1, 10), range(11, 10), new Error('down'), range(21, 10)];
+    await m.initData();
+    await m.loadMore();
+    await m.refresh();
+    await m.loadMore();
+    expect([m.asked, m.list]).toEqual([[1, 2, 1, 3], range(1, 30)]);
+  });
+
   test('disposed while loading: the load completes silently', async () => {
     const m = new Pages();
     let release!: (v: number[]) => void;

@@ -232,6 +232,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   /** Bumped by every pull-down, so a pull-up that was under way is dropped, not appended. */
   private generation = 0;
   private loadingMore = false;
+  /** A pull-down is out: its page 1 replaces the rows, so no page may follow them meanwhile. */
+  private refreshing = false;
   /**
    * How many rows the last page's reply held, when `loadData` knows it: a full page with an
    * unreadable row left out is not the last one.
@@ -255,11 +257,14 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
     this.generation += 1;
     const generation = this.generation;
+    this.refreshing = true;
     try {
-      this.currentPageNum = PAGE_NUM_FIRST;
       const items = await this.loadData(PAGE_NUM_FIRST);
       // A newer reload is under way: its reply, not this older one, is the list.
       if (generation !== this.generation) return undefined;
+      this.refreshing = false;
+      // Counted from page 1 only once it has come: a failed pull-down keeps the rows, and their count.
+      this.currentPageNum = PAGE_NUM_FIRST;
       if (items.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list = [];
@@ -275,6 +280,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       return items;
     } catch (e) {
       if (generation !== this.generation) return undefined;
+      this.refreshing = false;
       if (init) this.list = [];
       this.refreshController.refreshFailed();
       this.setError(e);
@@ -282,9 +288,12 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     }
   }
 
-  /** Ignored while another pull-up runs; a pull-down meanwhile drops its result. */
+  /**
+   * Ignored while another pull-up runs or a pull-down is out (its page would follow rows about to
+   * be replaced, and set the count under the fresh page 1); a pull-down meanwhile drops its result.
+   */
   async loadMore(): Promise<T[] | undefined> {
-    if (this.loadingMore) return undefined;
+    if (this.loadingMore || this.refreshing) return undefined;
     this.loadingMore = true;
     const generation = this.generation;
     const page = this.currentPageNum + 1;

@@ -552,6 +552,21 @@ describe('saved prescriptions', () => {
     expect([m.page, m.recordList?.length]).toEqual([2, 36]);
   });
 
+  // The pull-down had counted from page 1 before it was answered: failed, it kept two pages of rows
+  // and the next pull-up added page 2 under them a second time.
+  test('a pull-down that fails keeps the page count of the rows it kept', async () => {
+    const m = new MyCommonUsePrecriptionPageModel();
+    m.onInitState();
+    await settle();
+    await m.loadMore();
+    server.use(http.post('*/qv-doctor-app/prescription/list', () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    await m.reload();
+    const sent = recordRequests();
+    await m.loadMore();
+    expect(sent.map((s) => (s.body as { current: number }).current)).toEqual([3]);
+    expect([m.recordList?.length, new Set(names(m)).size]).toEqual([36, 36]);
+  });
+
   test('a list reply that a newer request superseded is dropped', async () => {
     const m = new MyCommonUsePrecriptionPageModel();
     m.onInitState();
@@ -974,6 +989,22 @@ describe('the herb list', () => {
     }
     expect(sent.map((s) => s.query.current)).toEqual(['1', '2', '3']);
     expect([m.list?.rows.length, toasts]).toEqual([46, ['数据已全部加载']]);
+  });
+
+  // The reload had counted from page 1 before it was answered: failed, it kept two pages and the
+  // next pull-up added page 2 under them a second time.
+  test('a pull-down that fails keeps the page count of the rows it kept', async () => {
+    const m = new MedicineListModel();
+    await m.load();
+    m.loadMore();
+    await settle();
+    server.use(http.get(/prescriptiontcmddetail\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    await m.reload();
+    const sent = recordRequests();
+    m.loadMore();
+    await settle();
+    const names = (m.list?.rows ?? []).map((h) => h.name);
+    expect([sent.map((s) => s.query.current), names.length, new Set(names).size]).toEqual([['3'], 46, 46]);
   });
 
   test('a filter replaces the rows with its page 1; closing the caption brings every herb back', async () => {

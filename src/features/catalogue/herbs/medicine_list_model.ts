@@ -27,6 +27,8 @@ export abstract class PagedReference extends ChangeNotifier {
   /** The first page could not be had: the list offers a retry. */
   loadFailed = false;
   private readonly latest = new LatestRequest();
+  /** The last page whose rows are shown. */
+  private pagesShown = 0;
   private loadingMore = false;
   /** The page 1 on its way, if any. */
   private reloading: Promise<void> | null = null;
@@ -50,6 +52,8 @@ export abstract class PagedReference extends ChangeNotifier {
     if (reply.kind !== 'ok') {
       // A later page that failed is asked for again by the next pull-up, not skipped.
       if (current > 1 && this.current === current) this.current = current - 1;
+      // A failed reload keeps the rows of the same query: the next pull-up goes on after them.
+      if (current === 1 && this.current === 1 && this.list !== null && query === this.shownQuery) this.current = this.pagesShown;
       // Rows of another name or filter would pass for the answer: the list says it failed.
       this.loadFailed = this.list === null || (current === 1 && query !== this.shownQuery);
       if (this.loadFailed) this.notifyListeners();
@@ -57,6 +61,7 @@ export abstract class PagedReference extends ChangeNotifier {
     }
     this.loadFailed = false;
     this.shownQuery = query;
+    this.pagesShown = current;
     this.list = mergePage(this.list, reply.value, current);
     this.notifyListeners();
   }

@@ -36,6 +36,8 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
   searchText = '';
   /** The last page asked for. */
   page = 1;
+  /** The last page whose rows are shown. */
+  private pagesShown = 0;
   /** What failed before anything could be shown: the categories or the first list. */
   failed: 'types' | 'list' | null = null;
   /** The categories came and there are none: no list is asked for. */
@@ -93,6 +95,8 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
       if (reply.kind === 'refused') toast(reply.msg);
       // A later page that failed is asked for again by the next pull-up, not skipped.
       if (page > 1 && this.page === page) this.page = page - 1;
+      // A failed reload keeps the rows of the same query: the next pull-up goes on after them.
+      if (page === 1 && this.page === 1 && this.recordList !== null && this.shows(typeId, name)) this.page = this.pagesShown;
       // Rows of another category or name would pass for the answer: the error view says it failed.
       if (this.recordList === null || (page === 1 && !this.shows(typeId, name)))
         this.failed = 'list';
@@ -101,6 +105,7 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
     }
     this.failed = null;
     if (page === 1) this.shown = { typeId, name };
+    this.pagesShown = page;
     this.recordList =
       page === 1 || this.recordList === null ? reply.value : [...this.recordList, ...reply.value];
     this.setSuccess();

@@ -274,6 +274,31 @@ describe('evaluations', () => {
     expect(m.list.map((e) => e.id).slice(9, 11)).toEqual(['e10', 'e11']);
   });
 
+  // The pull-up counted from the rows a pull-down was replacing: its page 3 came after the fresh
+  // page 1, was added under it, and pages 2 went missing.
+  test('a pull-up while a pull-down is out asks nothing; the next one goes on after the fresh page 1', async () => {
+    const m = await loaded();
+    await m.onLoading();
+    let answerDown = () => {};
+    const down = new Promise<void>((r) => (answerDown = r));
+    const asked: (string | null)[] = [];
+    server.use(
+      http.get(/evaluation\/page/, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('current') === '1') await down;
+        return undefined;
+      }),
+    );
+    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).searchParams.get('current')));
+    const pulledDown = m.onRefresh();
+    const pulledUp = m.onLoading();
+    answerDown();
+    await Promise.all([pulledDown, pulledUp]);
+    await m.onLoading();
+    server.events.removeAllListeners();
+    const ids = m.list.map((e) => e.id);
+    expect([asked, m.currentPage, ids.slice(9, 11), new Set(ids).size]).toEqual([['1', '2'], 2, ['e10', 'e11'], 20]);
+  });
+
   // Each pull-down put its own page in as it came: an older one answering last put back the list a
   // newer one had replaced.
   test.each<[string, (m: PingJiaNumberPageModel) => Promise<void>]>([

@@ -45,6 +45,8 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   failed = false;
   /** Counts the reads that replace the list; a pulled-up page read before the latest of them is dropped. */
   private replaced = 0;
+  /** A read that replaces the list is out: a page asked for now would follow rows about to go. */
+  private replacing = false;
 
   constructor() {
     super();
@@ -64,9 +66,11 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
 
   async refreshData(): Promise<void> {
     const mine = ++this.replaced;
+    this.replacing = true;
     const page = await formsApi.evaluations({ current: 1, size: PAGE });
     // A newer read puts the list in: this older one would put back what it replaced.
     if (mine !== this.replaced) return;
+    this.replacing = false;
     if (!page) {
       this.failed = this.entity === null;
       this.notifyListeners();
@@ -81,8 +85,10 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   async onRefresh(): Promise<void> {
     // A failed pull is said and keeps the rows shown, and the page they reach.
     const mine = ++this.replaced;
+    this.replacing = true;
     const page = await formsApi.evaluations({ current: 1, size: PAGE }, { tapped: true });
     if (mine !== this.replaced) return;
+    this.replacing = false;
     if (!page) {
       this.refreshController.refreshFailed();
       // Nothing read yet (a first read it overtook is dropped): the retry is offered.
@@ -103,6 +109,7 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
   }
 
   private async loadNextPage(): Promise<void> {
+    if (this.replacing) return;
     if (this.list.length >= this.total) {
       this.refreshController.loadNoData();
       return;
@@ -163,7 +170,9 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
         return;
       }
       const mine = ++this.replaced;
+      this.replacing = true;
       const page = await formsApi.evaluations({ size: this.list.length });
+      if (mine === this.replaced) this.replacing = false;
       if (page && mine === this.replaced) this.list = this.take(page);
       // The reply went through though the list did not come again (or a newer read is putting it
       // in): the item reads answered, so it cannot be answered a second time.
