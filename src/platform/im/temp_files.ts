@@ -4,7 +4,7 @@
  */
 import { openDB, type IDBPDatabase } from 'idb';
 import { ReopeningDatabase } from '../storage/reopening_database';
-import { isRasterPictureType } from '../media/progress_fetch';
+import { withInertType } from '../media/progress_fetch';
 
 export const TEMP_DIRECTORY = '/tmp';
 
@@ -79,8 +79,7 @@ export async function removeFilesUnder(folder: string): Promise<void> {
 export async function fileObjectUrl(path: string): Promise<string | null> {
   const blob = await readFile(path);
   if (!blob) return null;
-  const safe = isRasterPictureType(blob.type) || /^(audio|video)\//i.test(blob.type);
-  return URL.createObjectURL(safe ? blob : new Blob([blob], { type: 'application/octet-stream' }));
+  return URL.createObjectURL(withInertType(blob));
 }
 
 /** Closes the store (tests delete the database between runs). */

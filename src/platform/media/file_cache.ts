@@ -3,7 +3,7 @@
  * everyone who waits for it, the file kept for the life of the page (a browser's HTTP cache keeps
  * it beyond that).
  */
-import { fetchWithProgress, isRasterPictureType } from './progress_fetch';
+import { fetchWithProgress, isRasterPictureType, stallWatch } from './progress_fetch';
 
 export interface FileInfo {
   kind: 'file';
@@ -85,16 +85,14 @@ export class FileCache {
       for (const l of [...download.listeners]) if (a.kind === 'file' || l.progress) l.answer(a);
     };
     // A server that stops sending would leave the picture on its progress view for good.
-    const stop = new AbortController();
-    let stall = setTimeout(() => stop.abort(), this.stallMs);
+    const watch = stallWatch(this.stallMs);
     const progress = (downloaded: number, totalSize: number | null) => {
-      clearTimeout(stall);
-      stall = setTimeout(() => stop.abort(), this.stallMs);
+      watch.moved();
       tell({ kind: 'progress', originalUrl: url, downloaded, totalSize });
     };
-    void this.fetcher(url, progress, stop.signal).then(
+    void this.fetcher(url, progress, watch.signal).then(
       (blob) => {
-        clearTimeout(stall);
+        watch.end();
         this.downloads.delete(url);
         // A reply that is no raster picture (a page, an SVG) gets no blob address of the app's origin.
         const objectUrl = isRasterPictureType(blob.type) ? URL.createObjectURL(blob) : url;
@@ -103,7 +101,7 @@ export class FileCache {
         tell(info);
       },
       (e: unknown) => {
-        clearTimeout(stall);
+        watch.end();
         this.downloads.delete(url);
         for (const l of [...download.listeners]) l.error(e);
       },

@@ -14,6 +14,42 @@ export function isRasterPictureType(type: string): boolean {
   return RASTER_PICTURE.test(type);
 }
 
+/** Types a browser shows without running anything in them: raster pictures, sound and video. */
+export function isInertMediaType(type: string): boolean {
+  return isRasterPictureType(type) || /^(audio|video)\//i.test(type);
+}
+
+/**
+ * The blob as it may be handed to the browser at a blob address of the app's origin: a type that
+ * could run there (a page, an SVG) becomes a plain download; `keep` says which types stay.
+ */
+export function withInertType(blob: Blob, keep: (type: string) => boolean = isInertMediaType): Blob {
+  return keep(blob.type) ? blob : new Blob([blob], { type: 'application/octet-stream' });
+}
+
+/**
+ * A signal that aborts once `stallMs` pass without `moved()` (or when `outer` aborts): a server
+ * that stops sending would leave a download waiting for good. `end()` when the transfer is over.
+ */
+export function stallWatch(stallMs: number, outer?: AbortSignal): { signal: AbortSignal; moved(): void; end(): void } {
+  const stop = new AbortController();
+  const abort = () => stop.abort();
+  if (outer?.aborted) abort();
+  outer?.addEventListener('abort', abort, { once: true });
+  let timer = setTimeout(abort, stallMs);
+  return {
+    signal: stop.signal,
+    moved() {
+      clearTimeout(timer);
+      timer = setTimeout(abort, stallMs);
+    },
+    end() {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', abort);
+    },
+  };
+}
+
 export class FetchError extends Error {
   constructor(
     message: string,

@@ -7,7 +7,7 @@ import { md5 } from 'js-md5';
 import type { FileContent } from '../../../platform/im/im_content';
 import { fileExists, TEMP_DIRECTORY, writeFile } from '../../../platform/im/temp_files';
 import { DOWNLOAD_STALL_MS } from '../../../platform/media/file_cache';
-import { fetchWithProgress, isRasterPictureType } from '../../../platform/media/progress_fetch';
+import { fetchWithProgress, isInertMediaType, stallWatch, withInertType } from '../../../platform/media/progress_fetch';
 import { FileUtil } from '../../im/file_util';
 import { MediaUtil } from '../media_util';
 
@@ -50,27 +50,21 @@ export async function downloadFile(
   signal?: AbortSignal,
   stallMs = DOWNLOAD_STALL_MS,
 ): Promise<string> {
-  const stop = new AbortController();
-  const abort = () => stop.abort();
-  if (signal?.aborted) abort();
-  signal?.addEventListener('abort', abort, { once: true });
-  let stall = setTimeout(abort, stallMs);
+  const watch = stallWatch(stallMs, signal);
   try {
     const blob = await fetchWithProgress(
       content.fileUrl,
       (received, total) => {
-        clearTimeout(stall);
-        stall = setTimeout(abort, stallMs);
+        watch.moved();
         onProgress(received, total);
       },
-      stop.signal,
+      watch.signal,
     );
     const path = downloadPathOf(content.fileUrl, content.mName);
     await writeFile(path, blob);
     return path;
   } finally {
-    clearTimeout(stall);
-    signal?.removeEventListener('abort', abort);
+    watch.end();
   }
 }
 
@@ -85,7 +79,5 @@ export function downloadable(content: FileContent): boolean {
  * app, so only types that cannot run keep theirs.
  */
 export function openableBlob(blob: Blob): Blob {
-  const t = blob.type;
-  const inert = isRasterPictureType(t) || /^(audio|video)\//i.test(t) || /^(application\/pdf|text\/plain)\s*(;|$)/i.test(t);
-  return inert ? blob : new Blob([blob], { type: 'application/octet-stream' });
+  return withInertType(blob, (t) => isInertMediaType(t) || /^(application\/pdf|text\/plain)\s*(;|$)/i.test(t));
 }
