@@ -8,7 +8,7 @@ import { showToast } from '../toast';
 import { fileObjectUrl } from '../../platform/im/temp_files';
 import { stripFileScheme } from '../../platform/im/temp_files';
 import { ZoomLayer } from './zoom_layer';
-import { isRasterPictureType } from '../../platform/media/progress_fetch';
+import { fetchWithProgress, FetchError, isRasterPictureType, stallWatch } from '../../platform/media/progress_fetch';
 import { DOWNLOAD_STALL_MS } from '../../platform/media/file_cache';
 import { ownPictureSource } from '../image_source';
 import './photo_viewers.css';
@@ -229,63 +229,53 @@ export function ProgressImage(props: { src: string; imgRef: RefObject<HTMLImageE
       setFailed(true);
       return;
     }
-    let stall: ReturnType<typeof setTimeout> | undefined;
+    const watch = stallWatch(stallMs, ctrl.signal);
     const fail = () => {
       if (cancelled) return;
       cancelled = true;
-      ctrl.abort();
       setLoading(false);
       setFailed(true);
     };
-    const watch = () => {
-      clearTimeout(stall);
-      stall = setTimeout(fail, stallMs);
+    // A host that never answers may never settle the fetch either: the stall itself fails it.
+    watch.signal.addEventListener('abort', fail, { once: true });
+    const progress = (received: number, total: number | null) => {
+      watch.moved();
+      // Without an announced size the ring stays at its start.
+      if (!cancelled && total !== null) setProgress(Math.min(1, received / total));
     };
-    watch();
-    void (async () => {
-      try {
-        const res = await fetch(src, { signal: ctrl.signal });
+    fetchWithProgress(src, progress, watch.signal).then(
+      (blob) => {
+        watch.end();
         if (cancelled) return;
-        // The host answered that the picture is not there: the image element would be told the same.
-        if (!res.ok) {
-          fail();
+        setLoading(false);
+        // A reply that is no raster picture gets no blob address of the app's origin: the image
+        // element loads the address itself.
+        if (!isRasterPictureType(blob.type)) {
+          setUrl(src);
           return;
         }
-        if (!res.body) throw new Error('no body');
-        const total = Number(res.headers.get('content-length') ?? 0);
-        const reader = res.body.getReader();
-        const chunks: Uint8Array[] = [];
-        let received = 0;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (cancelled) return;
-          if (done) break;
-          watch();
-          chunks.push(value);
-          received += value.length;
-          // Without an announced size the ring stays at its start.
-          if (total > 0) setProgress(Math.min(1, received / total));
-        }
-        clearTimeout(stall);
-        const type = res.headers.get('content-type') ?? '';
-        if (!isRasterPictureType(type)) throw new Error(`not a picture: ${type}`);
-        const blob = new Blob(chunks as BlobPart[], { type });
         const u = URL.createObjectURL(blob);
         created.current = u;
         setUrl(u);
-      } catch {
-        // Cross-origin pictures without CORS headers, and replies that are no raster picture: the
-        // image element loads them itself.
-        clearTimeout(stall);
-        if (!cancelled) setUrl(src);
-      } finally {
-        if (!cancelled) setLoading(false);
-      }
-    })();
+      },
+      (e: unknown) => {
+        watch.end();
+        if (cancelled) return;
+        // The host said the picture is not there (a stall has failed it already).
+        if (e instanceof FetchError && e.status > 0) {
+          fail();
+          return;
+        }
+        // Cross-origin pictures without CORS headers, and addresses fetch does not take: the image
+        // element loads them itself.
+        setLoading(false);
+        setUrl(src);
+      },
+    );
     return () => {
       cancelled = true;
-      clearTimeout(stall);
       ctrl.abort();
+      watch.end();
       if (created.current) URL.revokeObjectURL(created.current);
       created.current = null;
     };
