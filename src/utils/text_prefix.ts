@@ -14,8 +14,8 @@ export const perUtf16Unit: CharWeight = (ch) => ch.length;
  * The edit from `previous` to `next` held to `max`: the text before and after the edit stays, and
  * only what the edit put in is cut to the room left (so a full field refuses more typing, and a
  * paste into the middle loses its own end, never the doctor's text after the caret). A text that
- * was already past the limit (a server's) may shrink but not grow. `caret` (UTF-16) follows what
- * was kept.
+ * was already past the limit (a server's) may shrink, not grow. `previous` is the text before an
+ * input method's letters, when there were some. `caret` (UTF-16) follows what was kept.
  */
 export function limitEdit(
   previous: string,
@@ -33,11 +33,8 @@ export function limitEdit(
   while (tail < a.length - head && tail < b.length - head && a[a.length - 1 - tail] === b[b.length - 1 - tail]) tail++;
   const before = b.slice(0, head);
   const after = b.slice(b.length - tail);
-  let room = max - size(before) - size(after);
-  if (room < 0) {
-    const text = b.length <= a.length && size(b) <= size(a) ? next : previous;
-    return { text, caret: text.length };
-  }
+  // A text already past the limit (a server's) may take no more than the edit removed.
+  let room = Math.max(0, max - size(before) - size(after), size(a.slice(head, a.length - tail)));
   const kept: string[] = [];
   for (const ch of b.slice(head, b.length - tail)) {
     if (weigh(ch) > room) break;
