@@ -86,7 +86,12 @@ test('SMS code login with its countdown', async ({ page }) => {
   await openShell(page);
   await openLoginFromGate(page);
   await page.getByText('切换至验证码登录').click();
-  await page.getByLabel('手机号').fill(DEMO_PHONE);
+  const phone = page.getByLabel('手机号');
+  await phone.fill(DEMO_PHONE);
+  // A digit typed into the middle of the full number is refused, not traded for its last digit.
+  await phone.evaluate((el: HTMLInputElement) => el.setSelectionRange(3, 3));
+  await page.keyboard.insertText('9');
+  await expect(phone).toHaveValue(DEMO_PHONE);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: '60s' })).toBeVisible();
   await expect(page.getByRole('button', { name: '59s' })).toBeVisible();

@@ -394,6 +394,19 @@ test.describe('common phrases', () => {
     await page.getByRole('textbox', { name: '常用语' }).fill(' \u3000\u200b');
     await page.getByRole('button', { name: '保存' }).click();
     await expect(title(page, '添加常用语')).toBeVisible();
+    // A full phrase refuses a character typed into its middle, and a paste there keeps its end.
+    const phrase = page.getByRole('textbox', { name: '常用语' });
+    const full = `${'甲'.repeat(200)}${'乙'.repeat(200)}`;
+    await phrase.fill(full);
+    await phrase.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(200, 200));
+    await page.keyboard.insertText('丙');
+    await expect(phrase).toHaveValue(full);
+    await phrase.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(398, 400));
+    await page.keyboard.press('Backspace');
+    await phrase.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(200, 200));
+    await page.keyboard.insertText('丙丁戊');
+    await expect(phrase).toHaveValue(`${'甲'.repeat(200)}丙丁${'乙'.repeat(198)}`);
+    await expect(page.getByText('400/400')).toBeVisible();
     await page.getByRole('textbox', { name: '常用语' }).fill('明日复诊，请空腹');
     await expect(page.getByText('8/400')).toBeVisible();
     await page.getByRole('button', { name: '保存' }).click();

@@ -171,6 +171,23 @@ test("a supplementary case saved after another patient's chat opened over the re
   await expect(title(page, '病例')).toBeVisible();
 });
 
+test('the remark refuses typing into the middle of a full name, and a paste there keeps the text after it', async ({ page }) => {
+  await openRecords(page);
+  await page.getByTestId('remark-label').click();
+  const remark = page.getByLabel('备注名称');
+  await remark.fill('');
+  await page.keyboard.type('一二三四五六七八九十一二三四五六七八');
+  await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(2, 2));
+  await page.keyboard.insertText('甲');
+  await expect(remark).toHaveValue('一二三四五六七八九十一二三四五六七八');
+  await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(15, 18));
+  await page.keyboard.press('Backspace');
+  await remark.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(2, 2));
+  await page.keyboard.insertText('甲乙丙丁戊');
+  await expect(remark).toHaveValue('一二甲乙丙三四五六七八九十一二三四五');
+  await expect(page.getByTestId('remark-counter')).toHaveText('18/18');
+});
+
 test('a remark of 18 characters in the header, and moving the patient to another group', async ({ page }) => {
   await openRecords(page);
   await page.getByTestId('remark-label').click();

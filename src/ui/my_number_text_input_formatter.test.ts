@@ -65,6 +65,14 @@ describe('digit and length rules of the input dialog', () => {
     ['a paste cut inside an emoji leaves that emoji out', 6, v(''), v(`${'理'.repeat(3)}😀😀`), v(`${'理'.repeat(3)}😀`)],
   ])('%s', (_n, max, o, n, want) => expect(applyFormatters([lengthLimit(max)], o, n)).toEqual(want));
 
+  test.each([
+    ['a paste into the middle loses its own end, not the text after the caret', 6, v('一二三四', 2), v('一二ABCDE三四', 7), v('一二AB三四', 4)],
+    ['a character typed into the middle of a full field is refused', 4, v('一二三四', 2), v('一二X三四', 3), v('一二三四', 2)],
+    ['a paste over a selection in a full field takes the selection\'s room', 4, v('一二三四', 3), v('一XYZ四', 4), v('一XY四', 3)],
+    ['a text set longer than the limit can be shortened a character at a time', 4, v('一二三四五六'), v('一二三四五'), v('一二三四五')],
+    ['but takes nothing new', 4, v('一二三四五六', 1), v('一X二三四五六', 2), v('一二三四五六', 1)],
+  ])('%s', (_n, max, o, n, want) => expect(applyFormatters([lengthLimit(max)], o, n)).toEqual(want));
+
   test('a dropped character moves the cursor back with it', () => {
     expect(applyFormatters(digits, v('13', 1), v('1x3', 2))).toEqual(v('13', 1));
   });

@@ -1,4 +1,4 @@
-import { textPrefix } from '../utils/text_prefix';
+import { limitEdit, perUtf16Unit } from '../utils/text_prefix';
 import { halfWidthDigits } from '../utils/string_utils';
 
 /** One state of a text field: its text and its cursor (a collapsed selection). */
@@ -68,15 +68,14 @@ export function allowOnly(allowed: RegExp): TextInputFormatter {
   };
 }
 
-/** Cuts the text to `max` UTF-16 units, as a field's length limit does. */
+/** Holds the text to `max` UTF-16 units, as a field's length limit does. */
 export function lengthLimit(max: number): TextInputFormatter {
   return (old, next) => {
     if (next.text.length <= max) return next;
-    // Typing beyond the limit keeps the old text; a paste is cut.
-    if (old.text.length >= max) return cursorAt(old.text, old.selectionEnd);
-    // A character of two units (an emoji) at the cut goes whole: half of one is no text to send.
-    const text = textPrefix(next.text, max);
-    return cursorAt(text, Math.min(next.selectionEnd, text.length));
+    // Typing into a full field keeps the old text; a paste is cut to the room left, keeping the
+    // text after the caret. A character of two units (an emoji) at the cut goes whole.
+    const kept = limitEdit(old.text, next.text, max, perUtf16Unit);
+    return cursorAt(kept.text, kept.text === old.text ? old.selectionEnd : kept.caret);
   };
 }
 

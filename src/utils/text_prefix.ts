@@ -4,3 +4,43 @@ export function textPrefix(text: string, max: number): string {
   const last = text.charCodeAt(max - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
+
+/** How much a character weighs against a limit: one, or its UTF-16 units. */
+export type CharWeight = (ch: string) => number;
+export const perCharacter: CharWeight = () => 1;
+export const perUtf16Unit: CharWeight = (ch) => ch.length;
+
+/**
+ * The edit from `previous` to `next` held to `max`: the text before and after the edit stays, and
+ * only what the edit put in is cut to the room left (so a full field refuses more typing, and a
+ * paste into the middle loses its own end, never the doctor's text after the caret). A text that
+ * was already past the limit (a server's) may shrink, not grow. `previous` is the text before an
+ * input method's letters, when there were some. `caret` (UTF-16) follows what was kept.
+ */
+export function limitEdit(
+  previous: string,
+  next: string,
+  max: number,
+  weigh: CharWeight = perCharacter,
+): { text: string; caret: number } {
+  const b = [...next];
+  const size = (chars: readonly string[]) => chars.reduce((n, ch) => n + weigh(ch), 0);
+  if (size(b) <= max) return { text: next, caret: next.length };
+  const a = [...previous];
+  let head = 0;
+  while (head < a.length && head < b.length && a[head] === b[head]) head++;
+  let tail = 0;
+  while (tail < a.length - head && tail < b.length - head && a[a.length - 1 - tail] === b[b.length - 1 - tail]) tail++;
+  const before = b.slice(0, head);
+  const after = b.slice(b.length - tail);
+  // A text already past the limit (a server's) may take no more than the edit removed.
+  let room = Math.max(0, max - size(before) - size(after), size(a.slice(head, a.length - tail)));
+  const kept: string[] = [];
+  for (const ch of b.slice(head, b.length - tail)) {
+    if (weigh(ch) > room) break;
+    kept.push(ch);
+    room -= weigh(ch);
+  }
+  const upToCaret = before.join('') + kept.join('');
+  return { text: upToCaret + after.join(''), caret: upToCaret.length };
+}

@@ -1,4 +1,5 @@
 import { wordsForDoctor } from '../../net/words_for_doctor';
+import { limitEdit } from '../../utils/text_prefix';
 
 /** What a write that got no usable reply (no connection, an error status, no envelope) says. */
 export const SERVICE_FAILED = '服务异常，请稍后重试';
@@ -15,16 +16,9 @@ export function charCount(text: string): number {
 
 /**
  * A field's text held to `max` characters: typing into a full field is refused (the previous text
- * stays); a longer paste is cut at `max`. A text that was already longer (a server's) is never cut
- * by an edit: it may shrink, not grow.
+ * stays); a longer paste is cut to the room left, keeping the text after the caret. A text that was
+ * already longer (a server's) is never cut by an edit: it may shrink, not grow.
  */
 export function limitChars(next: string, max: number, previous?: string): string {
-  const count = charCount(next);
-  if (count <= max) return next;
-  if (previous !== undefined) {
-    const before = charCount(previous);
-    if (before > max) return count <= before ? next : previous;
-    if (before === max) return previous;
-  }
-  return [...next].slice(0, max).join('');
+  return limitEdit(previous ?? '', next, max).text;
 }

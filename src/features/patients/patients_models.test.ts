@@ -61,6 +61,16 @@ describe('writes report a refusal as a refusal', () => {
     m.setText('一二三四五六七八九十一二三四五六');
     expect(m.text).toBe('一二三四五六七八九十一二三四五');
     expect(limitName('😀'.repeat(16)).length).toBe(30);
+    // A character typed into the middle of a full name is refused, not traded for the last one.
+    m.setText('一二X三四五六七八九十一二三四五');
+    expect(m.text).toBe('一二三四五六七八九十一二三四五');
+  });
+
+  test('the remark field refuses a character typed into the middle of a full remark', () => {
+    const m = new ReviseRemarkPageModel();
+    m.setText('一二三四五六七八九十');
+    m.setText('一X二三四五六七八九十');
+    expect(m.text).toBe('一二三四五六七八九十');
   });
 
   test('moving a patient into a group that is gone is refused; into a group it is done', async () => {

@@ -232,6 +232,37 @@ describe('the welcome text', () => {
   });
 });
 
+describe('the 400-character fields refuse typing past the limit anywhere', () => {
+  const full = `${'甲'.repeat(200)}${'乙'.repeat(200)}`;
+  const welcome = () => new WelcomeSetPageModel(null, studioApi);
+  const notice = (content: string) =>
+    new EditGongGaoPageModel(homePublicNoticeModelDataRecords.fromJson({ id: 'n1', content }), studioApi);
+  test.each([
+    ['欢迎语', () => { const m = welcome(); m.setText(full); return m; }],
+    ['公告', () => notice(full)],
+  ])('%s: a character typed into the middle is refused, a paste there keeps the text after it', (_n, make) => {
+    const m = make();
+    m.setText(`${'甲'.repeat(200)}丙${'乙'.repeat(200)}`);
+    expect(m.text).toBe(full);
+    m.setText(`${'甲'.repeat(200)}${'乙'.repeat(197)}`);
+    m.setText(`${'甲'.repeat(200)}丙丁戊己${'乙'.repeat(197)}`);
+    expect(m.text).toBe(`${'甲'.repeat(200)}丙丁戊${'乙'.repeat(197)}`);
+  });
+
+  test('公告: a notice stored longer than the limit is not cut by an edit; it may shrink, not grow', () => {
+    const long = '甲'.repeat(450);
+    const m = notice(long);
+    m.setText(`丙${long}`);
+    expect(m.text).toBe(long);
+    // Nor by a word an input method chooses after its letters stood in the field.
+    m.onComposing(`${long}ni`);
+    m.setText(`${long}你`);
+    expect(m.text).toBe(long);
+    m.setText('甲'.repeat(449));
+    expect(m.text).toBe('甲'.repeat(449));
+  });
+});
+
 describe('notices', () => {
   test('a new notice is sent without id, an edited one with it; a refusal says "保存失败"', async () => {
     const sent: [string | null, string][] = [];

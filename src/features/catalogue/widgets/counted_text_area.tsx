@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { useComposedText } from '../../../ui/ime';
+import { limitEdit } from '../../../utils/text_prefix';
 
 /** A borderless multi-line field that takes at most `max` characters, its count under it. */
 export function CountedTextArea(props: {
@@ -12,8 +13,9 @@ export function CountedTextArea(props: {
   enterKeyHint?: 'send' | 'enter';
   onKeyDown?: (e: KeyboardEvent<HTMLTextAreaElement>) => void;
 }) {
-  // The limit judges the word an input method chooses, not its pinyin letters.
-  const typed = useComposedText((t) => props.onChange([...t].slice(0, props.max).join('')), props.onChange);
+  // The limit judges the word an input method chooses, not its pinyin letters, against the text
+  // before the edit: typing into a full field is refused wherever the caret is.
+  const typed = useComposedText((t) => props.onChange(limitEdit(props.value, t, props.max).text), props.onChange);
   return (
     <>
       <textarea

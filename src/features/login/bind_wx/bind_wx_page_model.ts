@@ -58,7 +58,7 @@ export class BindWXPageModel extends ChangeNotifier {
   }
 
   setPhone(v: string): void {
-    this.phone = digitsOnly(v, 11);
+    this.phone = digitsOnly(v, 11, this.phone);
     this.phoneValid = isValidPhone(this.phone);
     if (this.phone.length === 11) void this.lookupType(this.phone);
     this.canSubmit = canBind(this.phone, this.code);
@@ -66,7 +66,7 @@ export class BindWXPageModel extends ChangeNotifier {
   }
 
   setCode(v: string): void {
-    this.code = digitsOnly(v, 6);
+    this.code = digitsOnly(v, 6, this.code);
     this.canSubmit = canBind(this.phone, this.code);
     this.notifyListeners();
   }

@@ -62,6 +62,14 @@ describe('login button and doctor type', () => {
     expect(digitsOnly(typed, max)).toBe(kept);
   });
 
+  test.each([
+    ['a digit typed into the middle of a full number is refused', '13800000001', '138500000001', 11, '13800000001'],
+    ['a paste into the middle keeps the digits after it', '1380001', '138 5678 90001', 11, '13856780001'],
+    ['a digit typed at the end of a full code is refused', '123456', '1234567', 6, '123456'],
+  ])('%s', (_, previous, typed, max, kept) => {
+    expect(digitsOnly(typed, max, previous)).toBe(kept);
+  });
+
   test('a number never looked up signs in as "doctor"', () => {
     expect(tenantFor(new Map([['13900000016', 'offline_doctor']]), '13800000001')).toBe('doctor');
   });

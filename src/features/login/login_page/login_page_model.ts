@@ -3,6 +3,7 @@ import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { isChinaPhoneLegal } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
+import { limitEdit } from '../../../utils/text_prefix';
 import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';
@@ -27,8 +28,10 @@ export const MODE_LABEL: Readonly<Record<LoginMode, string>> = {
   1: '切换至密码登录',
 };
 
-export function digitsOnly(text: string, max: number): string {
-  return halfWidthDigits(text).replace(/\D/g, '').slice(0, max);
+export function digitsOnly(text: string, max: number, previous = ''): string {
+  // Against the digits before the edit, so a digit typed into a full number is refused rather
+  // than pushing the last one out.
+  return limitEdit(previous, halfWidthDigits(text).replace(/\D/g, ''), max).text;
 }
 
 /** Login button: 11 phone characters and, by mode, a 4-digit code or a password of 4 or more. */
@@ -106,14 +109,14 @@ export class LoginPageModel extends ChangeNotifier {
   }
 
   setPhone(text: string): void {
-    this.phone = digitsOnly(text, 11);
+    this.phone = digitsOnly(text, 11, this.phone);
     this.phoneValid = isValidPhone(this.phone);
     if (this.phoneValid) void this.lookupType(this.phone);
     this.isCanLog();
   }
 
   setCode(text: string): void {
-    this.code = digitsOnly(text, 6);
+    this.code = digitsOnly(text, 6, this.code);
     this.isCanLog();
   }
 

@@ -68,12 +68,12 @@ export class RegistePageModel extends ChangeNotifier {
   }
 
   setPhone(v: string): void {
-    this.phone = digitsOnly(v, 11);
+    this.phone = digitsOnly(v, 11, this.phone);
     this.phoneValid = isValidPhone(this.phone);
     this.recheck();
   }
   setCode(v: string): void {
-    this.code = digitsOnly(v, 6);
+    this.code = digitsOnly(v, 6, this.code);
     this.recheck();
   }
   setPassword(v: string): void {

@@ -20,6 +20,8 @@ describe('the 400-character limit', () => {
     ['a long paste is cut', '字'.repeat(450), '', full],
     ['an emoji counts as one', `${'字'.repeat(399)}😀`, '', `${'字'.repeat(399)}😀`],
     ['an over-long text may shrink', '字'.repeat(499), '字'.repeat(500), '字'.repeat(499)],
+    ['a paste into the middle keeps the text after it', `${'字'.repeat(200)}${'贴'.repeat(300)}${'尾'.repeat(198)}`, `${'字'.repeat(200)}${'尾'.repeat(198)}`, `${'字'.repeat(200)}贴贴${'尾'.repeat(198)}`],
+    ['typing into the middle of a full field is refused', `字多${'字'.repeat(399)}`, full, full],
     ['an over-long text may not grow', `${'字'.repeat(500)}多`, '字'.repeat(500), '字'.repeat(500)],
   ])('%s', (_, next, previous, kept) => {
     expect(limitChars(next, 400, previous)).toBe(kept);

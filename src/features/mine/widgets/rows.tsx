@@ -4,6 +4,7 @@ import { SrcImage } from '../../../ui/widgets';
 import { unloginPicture } from '../assets';
 import '../mine.css';
 import { halfWidthDigits } from '../../../utils/string_utils';
+import { limitEdit } from '../../../utils/text_prefix';
 
 /** Hides the keyboard: the focused field lets go. */
 export function dismissKeyboard(): void {
@@ -80,8 +81,8 @@ export function PasswordInput(props: {
 }
 
 /** Keeps the digits of a text, at most `max` of them. */
-export function digitsOf(text: string, max: number): string {
-  return halfWidthDigits(text).replace(/\D/g, '').slice(0, max);
+export function digitsOf(text: string, max: number, previous = ''): string {
+  return limitEdit(previous, halfWidthDigits(text).replace(/\D/g, ''), max).text;
 }
 
 /** A digits-only field with the number keyboard. */
@@ -99,7 +100,7 @@ export function DigitsInput(props: {
       aria-label={props.label}
       placeholder={props.hint}
       value={props.value}
-      onChange={(e) => props.onChange(digitsOf(e.target.value, props.max))}
+      onChange={(e) => props.onChange(digitsOf(e.target.value, props.max, props.value))}
     />
   );
 }

@@ -1,15 +1,15 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { SingleFlight } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
+import { limitEdit } from '../../../utils/text_prefix';
 import { patientsApi, type WriteResult } from '../patients_api';
 
 /** A group name is at most 15 characters; the field refuses more. */
 export const GROUP_NAME_MAX = 15;
 
-/** Cuts a typed name to the limit, counting characters, not UTF-16 units. */
-export function limitName(text: string, max = GROUP_NAME_MAX): string {
-  const chars = [...text];
-  return chars.length <= max ? text : chars.slice(0, max).join('');
+/** Holds a typed name to the limit, counting characters, not UTF-16 units. */
+export function limitName(text: string, max = GROUP_NAME_MAX, previous = ''): string {
+  return limitEdit(previous, text, max).text;
 }
 
 abstract class GroupNameModel extends PageWidgetModel {
@@ -23,7 +23,7 @@ abstract class GroupNameModel extends PageWidgetModel {
   }
 
   setText(text: string): void {
-    this.text = limitName(text);
+    this.text = limitName(text, GROUP_NAME_MAX, this.text);
     this.notifyListeners();
   }
 

@@ -2,6 +2,7 @@ import { PageWidgetModel } from '../../../framework/page_framework';
 import { SingleFlight } from '../../../framework/latest_request';
 import type { BasicPatientInfoData } from '../../../entity/basic_patient_info_entity';
 import { toast } from '../../../utils/toast';
+import { limitEdit } from '../../../utils/text_prefix';
 import { patientsApi } from '../patients_api';
 
 /** A remark is at most 10 characters. */
@@ -77,8 +78,7 @@ export class ReviseRemarkPageModel extends PageWidgetModel {
   }
 
   setText(text: string): void {
-    const chars = [...text];
-    this.text = chars.length <= REMARK_MAX ? text : chars.slice(0, REMARK_MAX).join('');
+    this.text = limitEdit(this.text, text, REMARK_MAX).text;
     this.notifyListeners();
   }
 

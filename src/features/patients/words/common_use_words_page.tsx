@@ -11,6 +11,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { CommonUseWordsPageModel, EditCommonUseWordsPageModel, PHRASE_MAX } from './common_use_words_page_model';
 import './words.css';
 import { useComposedText } from '../../../ui/ime';
+import { limitEdit } from '../../../utils/text_prefix';
 
 /** The bus event the chat input bar takes a phrase from. */
 export const SEND_PHRASE_EVENT = '发送常用语';
@@ -94,7 +95,7 @@ function EditCommonUseWordsPage({ edit, onSaved }: { edit: { id: string; content
   const close = useClose();
   const [text, setText] = useState(edit?.content ?? '');
   // The limit judges the word an input method chooses, not its pinyin letters.
-  const typed = useComposedText((t) => setText([...t].slice(0, PHRASE_MAX).join('')), setText);
+  const typed = useComposedText((t) => setText((before) => limitEdit(before, t, PHRASE_MAX).text), setText);
   return (
     <PageScaffold
       model={model}

@@ -9,6 +9,7 @@ import { cutRemark, REMARK_NAME_MAX } from '../info/patient_info_logic';
 import { recordsApi } from '../records_api';
 import '../info/info.css';
 import { useComposedText } from '../../../ui/ime';
+import { limitEdit } from '../../../utils/text_prefix';
 
 /** Stores the remark name and keeps the current patient and the patient list in step. */
 export async function saveRemark(remarkId: string, text: string): Promise<boolean> {
@@ -36,7 +37,7 @@ function RemarksPage({ initialRemark, remarkId }: { initialRemark: string; remar
   const close = useClose();
   const [text, setText] = useState(() => cutRemark(initialRemark));
   // The limit judges the word an input method chooses, not its pinyin letters.
-  const typed = useComposedText((t) => setText(cutRemark(t)), setText);
+  const typed = useComposedText((t) => setText((before) => limitEdit(before, t, REMARK_NAME_MAX).text), setText);
   const [flight] = useState(() => new SingleFlight());
   const canSave = text !== '';
   const save = async () => {

@@ -17,6 +17,7 @@ import type { Notice } from './notice_list_model';
 import { PageSave, SaveAction } from '../save_action';
 import '../studio.css';
 import { useComposedText } from '../../../ui/ime';
+import { limitEdit } from '../../../utils/text_prefix';
 
 const NOTICE_LIMIT = 400;
 
@@ -39,14 +40,20 @@ export class EditGongGaoPageModel extends PageWidgetModel {
     return this.text !== '';
   }
 
+  private beforeComposing: string | null = null;
+
   /** The letters an input method shows before its word is chosen: the limit judges the word. */
   onComposing(text: string): void {
+    this.beforeComposing ??= this.text;
     this.text = text;
     this.notifyListeners();
   }
 
   setText(text: string): void {
-    this.text = [...text].slice(0, NOTICE_LIMIT).join('');
+    // Against the text before the edit: typing past the limit is refused wherever the caret is,
+    // and a text stored longer is not cut by an edit.
+    this.text = limitEdit(this.beforeComposing ?? this.text, text, NOTICE_LIMIT).text;
+    this.beforeComposing = null;
     this.notifyListeners();
   }
 

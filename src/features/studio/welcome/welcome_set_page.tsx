@@ -13,6 +13,7 @@ import { studioApi, type StudioApi } from '../studio_api';
 import { PageSave, SaveAction } from '../save_action';
 import '../studio.css';
 import { useComposedText } from '../../../ui/ime';
+import { limitEdit } from '../../../utils/text_prefix';
 
 const WELCOME_LIMIT = 400;
 
@@ -50,14 +51,20 @@ export class WelcomeSetPageModel extends PageWidgetModel {
     this.setSuccess();
   }
 
+  private beforeComposing: string | null = null;
+
   /** The letters an input method shows before its word is chosen: the limit judges the word. */
   onComposing(text: string): void {
+    this.beforeComposing ??= this.text;
     this.text = text;
     this.notifyListeners();
   }
 
   setText(text: string): void {
-    this.text = [...text].slice(0, WELCOME_LIMIT).join('');
+    // Against the text before the edit: typing past the limit is refused wherever the caret is,
+    // and a text stored longer is not cut by an edit.
+    this.text = limitEdit(this.beforeComposing ?? this.text, text, WELCOME_LIMIT).text;
+    this.beforeComposing = null;
     this.notifyListeners();
   }
 
