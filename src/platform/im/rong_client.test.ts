@@ -566,6 +566,85 @@ describe('history and stored messages', () => {
     });
   });
 
+  test("the service's history keeps recalled messages beside their recall commands: a later session reads each as its notice", async () => {
+    await connected();
+    seed(3);
+    const mine = await send(makeContent.text('错字'));
+    await client.recallMessage(mine);
+    sdk.history.push(
+      sdkMessage({
+        targetId: PATIENT,
+        senderUserId: PATIENT,
+        messageType: 'RC:RcCmd',
+        content: { ...P, messageUId: 'H2', sentTime: NOW - 98_000 },
+        messageUId: 'C1',
+        sentTime: NOW - 50_000,
+      }),
+      // A patient's command for the doctor's message takes nothing back.
+      sdkMessage({
+        targetId: PATIENT,
+        senderUserId: PATIENT,
+        messageType: 'RC:RcCmd',
+        content: { ...P, messageUId: 'H3', sentTime: NOW - 97_000 },
+        messageUId: 'C2',
+        sentTime: NOW - 40_000,
+      }),
+    );
+    sdk.history[2] = { ...sdk.history[2], senderUserId: DOCTOR, messageDirection: 1 };
+    await client.disconnect();
+    await client.connect('tok');
+    const shown = (list: ImMessage[]) =>
+      list.map((m) =>
+        m.content?.kind === 'recallNotice'
+          ? ['notice', m.content.operatorId, m.content.recallContent]
+          : [m.objectName, texts([m])[0]],
+      );
+    const first = await client.getHistoryMessage(1, PATIENT, -1, 20);
+    expect(shown(first)).toEqual([
+      ['notice', DOCTOR, '错字'],
+      ['RC:TxtMsg', 'm3'],
+      ['notice', PATIENT, ''],
+      ['RC:TxtMsg', 'm1'],
+    ]);
+    // Paged apart from its command the message still reads as recalled, and a page of commands
+    // only (the second) is passed over rather than read as the end.
+    await client.disconnect();
+    await client.connect('tok');
+    const paged: ImMessage[] = [];
+    for (let page = await client.getHistoryMessage(1, PATIENT, -1, 2); page.length > 0; ) {
+      paged.push(...page);
+      page = await client.getHistoryMessage(1, PATIENT, page.at(-1)!.messageId, 2);
+    }
+    expect(shown(paged)).toEqual(shown(first));
+  });
+
+  test('a message and its recall in one offline batch reach the chat as the recall notice', async () => {
+    await connected();
+    const got: [string, string | undefined, number][] = [];
+    const recalled: string[] = [];
+    client.onMessageReceived((m, left) => got.push([m.messageUId, m.content?.kind, left]));
+    client.onRecallReceived((m) => recalled.push(m.messageUId));
+    const from = { targetId: PATIENT, senderUserId: PATIENT, isOffLineMessage: true };
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+      messages: [
+        sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: '发错了' }, messageUId: 'U1', sentTime: NOW - 9000 }),
+        sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: '你好' }, messageUId: 'U2', sentTime: NOW - 8000 }),
+        sdkMessage({
+          ...from,
+          messageType: 'RC:RcCmd',
+          content: { ...P, messageUId: 'U1', sentTime: NOW - 9000 },
+          messageUId: 'C1',
+          sentTime: NOW - 7000,
+        }),
+      ],
+    });
+    expect(got).toEqual([
+      ['U1', 'recallNotice', 1],
+      ['U2', 'text', 0],
+    ]);
+    expect(recalled).toEqual(['U1']);
+  });
+
   test('search reads the service history and matches digests since the given time', async () => {
     await connected();
     seed(4);

@@ -88,6 +88,8 @@ const SEND_TIMEOUT_MS = 30_000;
 const CONNECT_TIMEOUT_MS = 30_000;
 /** Pages a keyword search reads back through the service's history at most. */
 const SEARCH_PAGES = 5;
+/** Pages of recall commands only that a history read passes over at most. */
+const SKIP_PAGES = 5;
 
 /** The SDK's answer, or null when it has not come within `ms`. */
 async function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | null> {
@@ -106,6 +108,8 @@ export class RongImClient extends ImClientBase implements ImClient {
   private nextId = 1;
   private readonly messages = new Map<number, ImMessage>();
   private readonly idByUid = new Map<string, number>();
+  /** Recall commands this session has read: the recalled message's server id → who recalled it and when. */
+  private readonly recalls = new Map<string, { sender: string; time: number }>();
   /** Service events that come while a connect is answering, handled once it has. */
   private held: (() => void)[] | null = null;
   constructor(private readonly load: () => Promise<RongSdk> = loadRongSdk) {
@@ -213,6 +217,7 @@ export class RongImClient extends ImClientBase implements ImClient {
   private forgetMessages(): void {
     this.messages.clear();
     this.idByUid.clear();
+    this.recalls.clear();
   }
 
   private on<K extends SdkEvents>(sdk: RongSdk, type: K, listener: SdkEventListeners[K]): void {
@@ -316,35 +321,57 @@ export class RongImClient extends ImClientBase implements ImClient {
 
   private received(list: SdkMessage[]): void {
     if (!this.userId) return;
-    const rows: SdkMessage[] = [];
+    // Kept as they come, so that a recall later in the batch (an offline batch holds the message
+    // and its recall) finds its message: it was looked for before the message was kept, and the
+    // patient's recalled text reached the chat.
+    const rows: { id: number; offline: boolean }[] = [];
     for (const m of list) {
       if (m.messageType === SdkRecallCommand) this.recalledByOther(m);
       // Status and other unstored messages are signals the SDK reports by their own events.
       else if (m.isStatusMessage || m.isPersited === false) continue;
-      else if (!m.messageUId || !this.idByUid.has(m.messageUId)) rows.push(m);
+      else if (!m.messageUId || !this.idByUid.has(m.messageUId))
+        rows.push({ id: this.remember(m).messageId, offline: m.isOffLineMessage === true });
     }
-    rows.forEach((m, i) => {
+    rows.forEach(({ id, offline }, i) => {
+      const m = this.messages.get(id);
+      if (!m) return;
       const left = rows.length - 1 - i;
-      const offline = m.isOffLineMessage === true;
-      this.receivedListeners.emit(this.remember(m), left, offline && left > 0, offline);
+      this.receivedListeners.emit(m, left, offline && left > 0, offline);
     });
   }
 
+  /** Notes a recall command, and turns its message into the notice when this session has it. */
   private recalledByOther(command: SdkMessage): void {
     const c: unknown = command.content;
     const uid =
       typeof c === 'object' && c !== null && 'messageUId' in c && typeof c.messageUId === 'string'
         ? c.messageUId
         : '';
+    if (!uid || !command.senderUserId) return;
+    // The service's history keeps the recalled message beside the command: the command is
+    // remembered, so the message reads as recalled whenever a page brings it.
+    this.recalls.set(uid, { sender: command.senderUserId, time: timeOf(command.sentTime, Date.now()) });
     const id = this.idByUid.get(uid);
     const m = id === undefined ? undefined : this.messages.get(id);
-    // Only its sender takes a message back: a recall of anyone else's message (the doctor's own, or
-    // one of another conversation) or of one this session never had changes nothing.
-    if (!m || !command.senderUserId || m.senderUserId !== command.senderUserId || m.content?.kind === 'recallNotice') return;
-    const notice = makeContent.recallNotice(command.senderUserId, command.sentTime, m.objectName);
-    const next: ImMessage = { ...m, content: notice, objectName: recallNoticeName };
+    if (!m) return;
+    const next = this.asRecalled(m);
+    if (next === m) return;
     this.messages.set(m.messageId, next);
     this.recallListeners.emit(next);
+  }
+
+  /**
+   * The message as its recall notice when a recall of it is known. Only its sender takes a message
+   * back: a recall of anyone else's message (the doctor's own, or one of another conversation)
+   * changes nothing.
+   */
+  private asRecalled(m: ImMessage): ImMessage {
+    const recall = m.messageUId ? this.recalls.get(m.messageUId) : undefined;
+    if (!recall || m.senderUserId !== recall.sender || m.content?.kind === 'recallNotice') return m;
+    // The doctor's own recall keeps the text for re-editing, as recalling it here does.
+    const text = recall.sender === this.userId ? recalledText(m.content) : '';
+    const notice = makeContent.recallNotice(recall.sender, recall.time, m.objectName, text);
+    return { ...m, content: notice, objectName: recallNoticeName };
   }
 
   // ---- the session's messages ----
@@ -361,7 +388,7 @@ export class RongImClient extends ImClientBase implements ImClient {
     const known = m.messageUId ? this.idByUid.get(m.messageUId) : undefined;
     const kept = known === undefined ? undefined : this.messages.get(known);
     if (kept) return kept;
-    const message = fromSdkMessage(m, this.nextId++);
+    const message = this.asRecalled(fromSdkMessage(m, this.nextId++));
     this.messages.set(message.messageId, message);
     if (message.messageUId) this.idByUid.set(message.messageUId, message.messageId);
     return message;
@@ -568,14 +595,23 @@ export class RongImClient extends ImClientBase implements ImClient {
     count: number,
     order: 0 | 1,
     remote: boolean,
-  ): Promise<{ code: number; messages: ImMessage[] }> {
+  ): Promise<{ code: number; messages: ImMessage[]; read: number; oldest: number }> {
     const options = { timestamp, count: Math.min(PAGE_MAX, count), order };
     const r = remote
       ? await sdk.getRemoteHistoryMessages(conv(conversationType, targetId), options)
       : await sdk.getHistoryMessages(conv(conversationType, targetId), options);
-    if (r.code !== SdkCode.success) return { code: r.code, messages: [] };
-    const messages = this.keptPage(r.data?.list);
-    return messages ? { code: ImCode.success, messages } : { code: ImCode.unknown, messages: [] };
+    const none = { messages: [], read: 0, oldest: 0 };
+    if (r.code !== SdkCode.success) return { code: r.code, ...none };
+    const list: unknown = r.data?.list;
+    const messages = this.keptPage(list);
+    if (!messages || !Array.isArray(list)) return { code: ImCode.unknown, ...none };
+    // What the service's page held, recall commands too: a page of commands only is no end.
+    let oldest = Infinity;
+    for (const row of list as unknown[]) {
+      const t = typeof row === 'object' && row !== null ? timeOf((row as SdkMessage).sentTime, Infinity) : Infinity;
+      if (t < oldest) oldest = t;
+    }
+    return { code: ImCode.success, messages, read: list.length, oldest: Number.isFinite(oldest) ? oldest : 0 };
   }
 
   /**
@@ -585,10 +621,17 @@ export class RongImClient extends ImClientBase implements ImClient {
    */
   private keptPage(list: unknown): ImMessage[] | null {
     if (!Array.isArray(list)) return null;
+    const rows = (list as unknown[]).filter(
+      (row): row is SdkMessage => typeof row === 'object' && row !== null,
+    );
+    // The service's history holds each recall command beside the message it recalled: the
+    // commands are read first and drawn as nothing, where the recalled message came back whole
+    // and the command was drawn as 无法识别消息 RC:RcCmd under it.
+    for (const row of rows) if (row.messageType === SdkRecallCommand) this.recalledByOther(row);
     const page = new Map<number, ImMessage>();
-    for (const row of list as unknown[]) {
-      if (typeof row !== 'object' || row === null) continue;
-      const m = this.remember(row as SdkMessage);
+    for (const row of rows) {
+      if (row.messageType === SdkRecallCommand) continue;
+      const m = this.remember(row);
       page.set(m.messageId, m);
     }
     return [...page.values()].sort(newestFirst);
@@ -607,21 +650,19 @@ export class RongImClient extends ImClientBase implements ImClient {
       from = this.messages.get(oldestMessageId) ?? null;
       if (!from || !sameConv(from, conversationType, targetId)) return [];
     }
-    const { code, messages } = await this.page(
-      sdk,
-      conversationType,
-      targetId,
-      from?.sentTime ?? 0,
-      count,
-      0,
-      false,
-    );
-    // A page the service did not give is no empty history: the chat's reload would empty its list.
-    if (code !== ImCode.success) throw new Error(`history refused (${code})`);
-    const older = from
-      ? messages.filter((m) => m.messageId !== from.messageId && m.sentTime <= from.sentTime)
-      : messages;
-    return older.slice(0, count);
+    let timestamp = from?.sentTime ?? 0;
+    for (let i = 0; ; i++) {
+      const r = await this.page(sdk, conversationType, targetId, timestamp, count, 0, false);
+      // A page the service did not give is no empty history: the chat's reload would empty its list.
+      if (r.code !== ImCode.success) throw new Error(`history refused (${r.code})`);
+      const older = from
+        ? r.messages.filter((m) => m.messageId !== from.messageId && m.sentTime <= from.sentTime)
+        : r.messages;
+      // A page of recall commands only shows nothing but is no end of the history: the next is read.
+      const readOn = older.length === 0 && r.read > 0 && r.oldest > 0 && (timestamp === 0 || r.oldest < timestamp);
+      if (!readOn || i + 1 >= SKIP_PAGES) return older.slice(0, count);
+      timestamp = r.oldest;
+    }
   }
 
   async getHistoryMessages(
@@ -686,9 +727,8 @@ export class RongImClient extends ImClientBase implements ImClient {
         )
           found.push(m);
       }
-      const oldest = r.messages.at(-1);
-      if (!oldest || r.messages.length < PAGE_MAX || oldest.sentTime < beginTime) break;
-      timestamp = oldest.sentTime;
+      if (r.read < PAGE_MAX || r.oldest <= 0 || r.oldest < beginTime) break;
+      timestamp = r.oldest;
     }
     return { code: ImCode.success, messages: found };
   }

@@ -207,16 +207,19 @@ export function createFakeRongSdk(): FakeRongSdk {
     recallMessage: (conversation, options) => {
       const code = log('recallMessage', [conversation, options]);
       if (code !== undefined) return fail(code);
-      return ok(
-        sdkMessage({
-          ...conversation,
-          senderUserId: me,
-          messageDirection: 1,
-          messageType: 'RC:RcCmd',
-          content: { ...conversation, messageUId: options.messageUId, sentTime: options.sentTime },
-          sentTime: Date.now(),
-        }),
-      );
+      const command = sdkMessage({
+        ...conversation,
+        senderUserId: me,
+        messageDirection: 1,
+        messageType: 'RC:RcCmd',
+        content: { ...conversation, messageUId: options.messageUId, sentTime: options.sentTime },
+        messageUId: `UID-${++uid}`,
+        sentTime: Date.now(),
+        isCounted: false,
+      });
+      // The service keeps the command in the history, and the recalled message beside it.
+      history.push(command);
+      return ok(command);
     },
     sendTypingStatusMessage: (conversation, typingContentType) => {
       const code = log('sendTypingStatusMessage', [conversation, typingContentType]);
