@@ -727,9 +727,28 @@ describe('conversations, receipts and settings reach the SDK', () => {
     expect(await client.getTotalUnreadCount()).toBe(3);
     await client.getConversationListByPage([1], 10, NOW);
     expect(sdk.callsOf('getConversationList')).toEqual([
-      [],
+      [{ count: 1000, startTime: 0, order: 0 }, undefined],
       [{ count: 10, startTime: NOW, order: 0 }, undefined],
     ]);
+  });
+
+  test('the list holds every conversation the service keeps, beyond the 300 it gives unasked', async () => {
+    await connected();
+    sdk.conversations = Array.from({ length: 400 }, (_, i) =>
+      sdkConversation({
+        targetId: `wx-${i}`,
+        latestMessage: sdkMessage({
+          targetId: `wx-${i}`,
+          senderUserId: `wx-${i}`,
+          messageType: 'RC:TxtMsg',
+          content: { content: '医生好' },
+          messageUId: `L${i}`,
+          sentTime: NOW - i * 1000,
+        }),
+      }),
+    );
+    const list = await client.getConversationList([1]);
+    expect([list.length, list[0].targetId, list.at(-1)?.targetId]).toEqual([400, 'wx-0', 'wx-399']);
   });
 
   test.each<[string, (c: ImClient) => Promise<unknown>, keyof RongSdk, unknown[]]>([

@@ -88,6 +88,8 @@ const SEND_TIMEOUT_MS = 30_000;
 const CONNECT_TIMEOUT_MS = 30_000;
 /** Pages a keyword search reads back through the service's history at most. */
 const SEARCH_PAGES = 5;
+/** The conversations the service keeps at most, which is also the most one call gives. */
+const CONVERSATIONS_MAX = 1000;
 /** Pages of recall commands only that a history read passes over at most. */
 const SKIP_PAGES = 5;
 
@@ -796,7 +798,9 @@ export class RongImClient extends ImClientBase implements ImClient {
   async getConversationList(conversationTypes: number[]): Promise<ImConversation[]> {
     const sdk = this.session();
     if (!sdk) return [];
-    const r = await sdk.getConversationList();
+    // The service keeps 1000 conversations at most, and gives 300 unless asked for more: a doctor
+    // with more patients than that lost the older ones from the consultation tab.
+    const r = await sdk.getConversationList({ count: CONVERSATIONS_MAX, startTime: 0, order: 0 });
     // A list the service did not give is no empty list: the tab would read as having no patients.
     if (r.code !== SdkCode.success || !Array.isArray(r.data)) throw new Error(`conversation list refused (${r.code})`);
     const list = await this.rows(r.data, conversationTypes);

@@ -272,7 +272,15 @@ export function createFakeRongSdk(): FakeRongSdk {
         'getConversationList',
         options === undefined && channelId === undefined ? [] : [options, channelId],
       );
-      return code === undefined ? ok(fake.conversations) : fail(code);
+      if (code !== undefined) return fail(code);
+      // The service answers a page: 300 rows unless asked for more, 1000 at most, newest first.
+      const count = Math.min(1000, options?.count ?? 300);
+      const startTime = options?.startTime ?? 0;
+      const at = (c: SdkConversation) => c.latestMessage?.sentTime ?? 0;
+      const older = fake.conversations
+        .filter((c) => startTime === 0 || at(c) < startTime)
+        .sort((a, b) => at(b) - at(a));
+      return ok(older.slice(0, count));
     },
     getConversation: (options) => {
       const code = log('getConversation', [options]);
