@@ -239,6 +239,26 @@ describe('loading and connecting', () => {
     expect(got).toEqual([['U2', 0]]);
   });
 
+  test("an offline message the conversation list already showed as its latest still reaches the listeners, once", async () => {
+    await connected();
+    const latest = sdkMessage({
+      targetId: PATIENT,
+      senderUserId: PATIENT,
+      messageType: 'RC:TxtMsg',
+      content: { content: '医生好' },
+      messageUId: 'L1',
+      sentTime: NOW - 5,
+      isOffLineMessage: true,
+    });
+    sdk.conversations = [sdkConversation({ targetId: PATIENT, latestMessage: latest })];
+    const [row] = await client.getConversationList([1]);
+    const got: [number, number][] = [];
+    client.onMessageReceived((m, left) => got.push([m.messageId, left]));
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, { messages: [latest] });
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, { messages: [latest] });
+    expect(got).toEqual([[row.latestMessageId, 0]]);
+  });
+
   test('connecting again with the same token answers "already connected" without the SDK', async () => {
     await connected();
     expect(await client.connect('tok')).toEqual({ code: ImCode.connectionExist, userId: DOCTOR });

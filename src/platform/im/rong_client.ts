@@ -110,6 +110,8 @@ export class RongImClient extends ImClientBase implements ImClient {
   private nextId = 1;
   private readonly messages = new Map<number, ImMessage>();
   private readonly idByUid = new Map<string, number>();
+  /** Server ids of the messages this session's listeners were told of. */
+  private readonly delivered = new Set<string>();
   /** Recall commands this session has read: the recalled message's server id → who recalled it and when. */
   private readonly recalls = new Map<string, { sender: string; time: number }>();
   /** Service events that come while a connect is answering, handled once it has. */
@@ -220,6 +222,7 @@ export class RongImClient extends ImClientBase implements ImClient {
     this.messages.clear();
     this.idByUid.clear();
     this.recalls.clear();
+    this.delivered.clear();
   }
 
   private on<K extends SdkEvents>(sdk: RongSdk, type: K, listener: SdkEventListeners[K]): void {
@@ -331,8 +334,13 @@ export class RongImClient extends ImClientBase implements ImClient {
       if (m.messageType === SdkRecallCommand) this.recalledByOther(m);
       // Status and other unstored messages are signals the SDK reports by their own events.
       else if (m.isStatusMessage || m.isPersited === false) continue;
-      else if (!m.messageUId || !this.idByUid.has(m.messageUId))
+      // A repeat is one the listeners already had: a message known only as a conversation's
+      // latest (the list is read while the offline messages are still coming) was dropped as one,
+      // so its patient's row showed no unread count and nothing was told of it.
+      else if (!m.messageUId || !this.delivered.has(m.messageUId)) {
+        if (m.messageUId) this.delivered.add(m.messageUId);
         rows.push({ id: this.remember(m).messageId, offline: m.isOffLineMessage === true });
+      }
     }
     rows.forEach(({ id, offline }, i) => {
       const m = this.messages.get(id);
