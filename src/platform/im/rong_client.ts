@@ -670,8 +670,26 @@ export class RongImClient extends ImClientBase implements ImClient {
         : r.messages;
       // A page of recall commands only shows nothing but is no end of the history: the next is read.
       const readOn = older.length === 0 && r.read > 0 && r.oldest > 0 && (timestamp === 0 || r.oldest < timestamp);
-      if (!readOn || i + 1 >= SKIP_PAGES) return older.slice(0, count);
-      timestamp = r.oldest;
+      if (readOn && i + 1 < SKIP_PAGES) {
+        timestamp = r.oldest;
+        continue;
+      }
+      const shown = older.slice(0, count);
+      const ended = r.read < Math.min(PAGE_MAX, count);
+      const lowest = shown.at(-1)?.sentTime;
+      // What the service never got (a send still out or failed) is this session's only: without
+      // it a reload (a read receipt, a deletion) took the doctor's failed message and its resend
+      // mark off the list.
+      const unsent = [...this.messages.values()].filter(
+        (m) =>
+          sameConv(m, conversationType, targetId) &&
+          m.messageDirection === MessageDirection.send &&
+          !m.messageUId &&
+          m.messageId !== from?.messageId &&
+          (!from || m.sentTime <= from.sentTime) &&
+          (ended || (lowest !== undefined && m.sentTime >= lowest)),
+      );
+      return [...shown, ...unsent].sort(newestFirst);
     }
   }
 
