@@ -685,6 +685,7 @@ export class RongImClient extends ImClientBase implements ImClient {
           sameConv(m, conversationType, targetId) &&
           m.messageDirection === MessageDirection.send &&
           !m.messageUId &&
+          (m.sentStatus === SentStatus.sending || m.sentStatus === SentStatus.failed) &&
           m.messageId !== from?.messageId &&
           (!from || m.sentTime <= from.sentTime) &&
           (ended || (lowest !== undefined && m.sentTime >= lowest)),
@@ -728,7 +729,7 @@ export class RongImClient extends ImClientBase implements ImClient {
     const sdk = this.connected();
     if (!sdk) return { code: ImCode.connectionReleased, messages: null };
     const r = await this.page(sdk, conversationType, targetId, recordTime, count, 0, true);
-    return r.code === ImCode.success ? r : { code: r.code, messages: null };
+    return { code: r.code, messages: r.code === ImCode.success ? r.messages : null };
   }
 
   /** The web SDK has no message search: reads back through the service's history (a few pages) and matches the digests. */
