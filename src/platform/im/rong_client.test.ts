@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConnectionStatus, ImCode, SentStatus, type ImClient, type ImMessage } from './im_client';
 import { makeContent, type MessageContent } from './im_content';
 import { RongImClient } from './rong_client';
-import { createFakeRongSdk, sdkConversation, sdkMessage, type FakeRongSdk } from './rong_sdk_fake';
+import { createFakeRongSdk, fail, sdkConversation, sdkMessage, type FakeRongSdk } from './rong_sdk_fake';
 import { closeTempFiles, readText, writeFile } from './temp_files';
 import type * as Imlib from '@rongcloud/imlib-next';
 import type { RongSdk } from './rong_sdk';
@@ -142,6 +142,55 @@ describe('loading and connecting', () => {
     expect(await first).toEqual({ code: ImCode.connectionReleased, userId: null });
     expect([client.connectionStatus(), client.currentUserId()]).toEqual([ConnectionStatus.disconnected, null]);
     expect(sdk.callsOf('disconnect')).toHaveLength(2);
+  });
+
+  test.each<[string, 'refused at once' | 'refused after the first']>([
+    ['a second connect the SDK refuses while the first is out (33006)', 'refused at once'],
+    ['a second connect refused after the first connected', 'refused after the first'],
+  ])('%s leaves the session to the first: its offline messages come and it stays connected', async (_label, order) => {
+    fresh();
+    sdk.tokens.set('tok-2', DOCTOR);
+    const answer = sdk.connect;
+    const releases: (() => void)[] = [];
+    // The SDK answers a connect made while another is out with 33006 (connecting).
+    sdk.connect = (...args) =>
+      new Promise((resolve) =>
+        releases.push(() => resolve(releases.length > 1 && args[0] === 'tok-2' ? fail(33006) : answer(...args))),
+      );
+    const got: string[] = [];
+    client.onMessageReceived((m) => got.push(m.messageUId));
+    const first = client.connect('tok');
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+      messages: [
+        sdkMessage({
+          targetId: PATIENT,
+          senderUserId: PATIENT,
+          messageType: 'RC:TxtMsg',
+          content: { content: '医生好' },
+          messageUId: 'O1',
+          isOffLineMessage: true,
+        }),
+      ],
+    });
+    const second = client.connect('tok-2');
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    const [releaseFirst, releaseSecond] = releases;
+    if (order === 'refused at once') {
+      releaseSecond();
+      expect(await second).toEqual({ code: 33006, userId: null });
+      releaseFirst();
+    } else {
+      releaseFirst();
+      await first;
+      releaseSecond();
+      expect(await second).toEqual({ code: 33006, userId: null });
+    }
+    expect(await first).toEqual({ code: 0, userId: DOCTOR });
+    expect([got, client.connectionStatus(), sdk.callsOf('disconnect')]).toEqual([['O1'], ConnectionStatus.connected, []]);
+    sdk.connect = answer;
+    const m = await client.sendMessage(1, PATIENT, makeContent.text('您好'));
+    expect(m && (await settled(client, m.messageId))).toEqual([SentStatus.sent, 0]);
   });
 
   test('without an app key nothing is fetched; an SDK that cannot be fetched is "connection unavailable"', async () => {

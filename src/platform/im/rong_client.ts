@@ -116,6 +116,8 @@ export class RongImClient extends ImClientBase implements ImClient {
   private readonly recalls = new Map<string, { sender: string; time: number }>();
   /** Service events that come while a connect is answering, handled once it has. */
   private held: (() => void)[] | null = null;
+  /** Connects sent to the SDK and not yet answered. */
+  private connectsOut = 0;
   constructor(private readonly load: () => Promise<RongSdk> = loadRongSdk) {
     super();
   }
@@ -153,8 +155,22 @@ export class RongImClient extends ImClientBase implements ImClient {
     this.sdk = sdk;
     this.bind(sdk);
     this.status = ConnectionStatus.connecting;
-    // Offline messages may come before `connect` answers; they wait for the session's user.
-    this.held = [];
+    // Offline messages may come before `connect` answers; they wait for the session's user. A
+    // connect made while another is out shares what that one holds.
+    this.held ??= [];
+    this.connectsOut++;
+    // A refusal while another connect is out (the SDK answers 33006 to a second connect) or after
+    // one has connected leaves the session to that one: it dropped the other's held offline
+    // messages and marked the connected session as disconnected, so every send failed.
+    const leftToOther = () =>
+      this.connectsOut > 1 || (this.status === ConnectionStatus.connected && this.userId !== null);
+    const fail = (code: number): ConnectResult => {
+      if (!leftToOther()) {
+        this.held = null;
+        this.status = ConnectionStatus.disconnected;
+      }
+      return { code, userId: null };
+    };
     try {
       // A connect the service never answers (the SDK may not call back) would hold every later
       // connect with the same token, so the tab could never retry.
@@ -167,21 +183,13 @@ export class RongImClient extends ImClientBase implements ImClient {
         return released;
       }
       if (!r) {
-        this.held = null;
-        this.status = ConnectionStatus.disconnected;
         // The SDK's attempt is dropped, so that the next connect starts afresh.
-        sdk.disconnect().catch(() => undefined);
-        return { code: ImCode.timeout, userId: null };
+        if (!leftToOther()) sdk.disconnect().catch(() => undefined);
+        return fail(ImCode.timeout);
       }
       const userId = r.data?.userId ?? '';
-      if (r.code !== SdkCode.success || !userId) {
-        this.held = null;
-        this.status = ConnectionStatus.disconnected;
-        return {
-          code: r.code === SdkCode.success ? ImCode.unknown : connectCode(r.code),
-          userId: null,
-        };
-      }
+      if (r.code !== SdkCode.success || !userId)
+        return fail(r.code === SdkCode.success ? ImCode.unknown : connectCode(r.code));
       if (this.userId !== userId) this.forgetMessages();
       this.userId = userId;
       this.token = token;
@@ -192,9 +200,9 @@ export class RongImClient extends ImClientBase implements ImClient {
       return { code: ImCode.success, userId };
     } catch {
       if (this.endedSessions !== session) return released;
-      this.held = null;
-      this.status = ConnectionStatus.disconnected;
-      return { code: ImCode.connectionUnavailable, userId: null };
+      return fail(ImCode.connectionUnavailable);
+    } finally {
+      this.connectsOut--;
     }
   }
 
@@ -207,6 +215,8 @@ export class RongImClient extends ImClientBase implements ImClient {
   async disconnect(): Promise<void> {
     const sdk = this.sdk;
     const wasConnected = this.endSession();
+    // Events held for a connect still out belong to the session that ended.
+    this.held = null;
     this.forgetMessages();
     if (sdk) {
       try {
