@@ -639,6 +639,7 @@ describe('history and stored messages', () => {
     await connected();
     seed(3);
     const mine = await send(makeContent.text('错字'));
+    vi.setSystemTime(NOW + 1000);
     await client.recallMessage(mine);
     sdk.history.push(
       sdkMessage({
@@ -649,7 +650,7 @@ describe('history and stored messages', () => {
         messageUId: 'C1',
         sentTime: NOW - 50_000,
       }),
-      // A patient's command for the doctor's message takes nothing back.
+      // A patient's command for the doctor's message takes nothing back, nor hides the doctor's own.
       sdkMessage({
         targetId: PATIENT,
         senderUserId: PATIENT,
@@ -657,6 +658,14 @@ describe('history and stored messages', () => {
         content: { ...P, messageUId: 'H3', sentTime: NOW - 97_000 },
         messageUId: 'C2',
         sentTime: NOW - 40_000,
+      }),
+      sdkMessage({
+        targetId: PATIENT,
+        senderUserId: PATIENT,
+        messageType: 'RC:RcCmd',
+        content: { ...P, messageUId: 'UID-1', sentTime: NOW },
+        messageUId: 'C3',
+        sentTime: NOW + 2000,
       }),
     );
     sdk.history[2] = { ...sdk.history[2], senderUserId: DOCTOR, messageDirection: 1 };

@@ -112,8 +112,8 @@ export class RongImClient extends ImClientBase implements ImClient {
   private readonly idByUid = new Map<string, number>();
   /** Server ids of the messages this session's listeners were told of. */
   private readonly delivered = new Set<string>();
-  /** Recall commands this session has read: the recalled message's server id → who recalled it and when. */
-  private readonly recalls = new Map<string, { sender: string; time: number }>();
+  /** Recall commands this session has read: "server id|who recalled it" → when. */
+  private readonly recalls = new Map<string, number>();
   /** Service events that come while a connect is answering, handled once it has. */
   private held: (() => void)[] | null = null;
   /** Connects sent to the SDK and not yet answered. */
@@ -370,7 +370,9 @@ export class RongImClient extends ImClientBase implements ImClient {
     if (!uid || !command.senderUserId) return;
     // The service's history keeps the recalled message beside the command: the command is
     // remembered, so the message reads as recalled whenever a page brings it.
-    this.recalls.set(uid, { sender: command.senderUserId, time: timeOf(command.sentTime, Date.now()) });
+    // Kept by message and sender: a patient's command for the doctor's message does not hide the
+    // doctor's own recall of it.
+    this.recalls.set(`${uid}|${command.senderUserId}`, timeOf(command.sentTime, Date.now()));
     const id = this.idByUid.get(uid);
     const m = id === undefined ? undefined : this.messages.get(id);
     if (!m) return;
@@ -386,11 +388,11 @@ export class RongImClient extends ImClientBase implements ImClient {
    * changes nothing.
    */
   private asRecalled(m: ImMessage): ImMessage {
-    const recall = m.messageUId ? this.recalls.get(m.messageUId) : undefined;
-    if (!recall || m.senderUserId !== recall.sender || m.content?.kind === 'recallNotice') return m;
+    const time = m.messageUId ? this.recalls.get(`${m.messageUId}|${m.senderUserId}`) : undefined;
+    if (time === undefined || m.content?.kind === 'recallNotice') return m;
     // The doctor's own recall keeps the text for re-editing, as recalling it here does.
-    const text = recall.sender === this.userId ? recalledText(m.content) : '';
-    const notice = makeContent.recallNotice(recall.sender, recall.time, m.objectName, text);
+    const text = m.senderUserId === this.userId ? recalledText(m.content) : '';
+    const notice = makeContent.recallNotice(m.senderUserId, time, m.objectName, text);
     return { ...m, content: notice, objectName: recallNoticeName };
   }
 
