@@ -276,7 +276,9 @@ export function createFakeRongSdk(): FakeRongSdk {
       // The service answers a page: 300 rows unless asked for more, 1000 at most, newest first.
       const count = Math.min(1000, options?.count ?? 300);
       const startTime = options?.startTime ?? 0;
-      const at = (c: SdkConversation) => c.latestMessage?.sentTime ?? 0;
+      // Tests put holes in the list (a row that is no conversation): they pass through as they are.
+      const at = (c: SdkConversation | null) =>
+        typeof c === 'object' && c !== null ? (c.latestMessage?.sentTime ?? 0) : 0;
       const older = fake.conversations
         .filter((c) => startTime === 0 || at(c) < startTime)
         .sort((a, b) => at(b) - at(a));
