@@ -505,6 +505,30 @@ const cases: [string, (side: Side) => Promise<unknown>, unknown][] = [
     [[SentStatus.failed, ImCode.rejectedByBlackList], SentStatus.failed],
   ],
   [
+    'a failed send stays in the history the chat reads again, beside what reached the service',
+    async (side) => {
+      vi.setSystemTime(NOW);
+      await side.connect();
+      await sendOne(side, makeContent.text('第一句'));
+      vi.setSystemTime(NOW + 1000);
+      side.failNextSend(ImCode.rejectedByBlackList);
+      await sendOne(side, makeContent.text('第二句'));
+      vi.setSystemTime(NOW + 2000);
+      const newest = await side.client.getHistoryMessage(1, PATIENT, -1, 20);
+      const older = await side.client.getHistoryMessage(1, PATIENT, newest[0].messageId, 20);
+      const texts = (list: ImMessage[]) =>
+        list.map((m) => [m.content?.kind === 'text' ? m.content.content : '?', m.sentStatus]);
+      return [texts(newest), texts(older)];
+    },
+    [
+      [
+        ['第二句', SentStatus.failed],
+        ['第一句', SentStatus.sent],
+      ],
+      [['第一句', SentStatus.sent]],
+    ],
+  ],
+  [
     'recalling my own message leaves the notice with the text for re-editing',
     async (side) => {
       await side.connect();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConnectionStatus, ImCode, SentStatus, type ImClient, type ImMessage } from './im_client';
 import { makeContent, type MessageContent } from './im_content';
 import { RongImClient } from './rong_client';
-import { createFakeRongSdk, sdkConversation, sdkMessage, type FakeRongSdk } from './rong_sdk_fake';
+import { createFakeRongSdk, fail, sdkConversation, sdkMessage, type FakeRongSdk } from './rong_sdk_fake';
 import { closeTempFiles, readText, writeFile } from './temp_files';
 import type * as Imlib from '@rongcloud/imlib-next';
 import type { RongSdk } from './rong_sdk';
@@ -144,6 +144,55 @@ describe('loading and connecting', () => {
     expect(sdk.callsOf('disconnect')).toHaveLength(2);
   });
 
+  test.each<[string, 'refused at once' | 'refused after the first']>([
+    ['a second connect the SDK refuses while the first is out (33006)', 'refused at once'],
+    ['a second connect refused after the first connected', 'refused after the first'],
+  ])('%s leaves the session to the first: its offline messages come and it stays connected', async (_label, order) => {
+    fresh();
+    sdk.tokens.set('tok-2', DOCTOR);
+    const answer = sdk.connect;
+    const releases: (() => void)[] = [];
+    // The SDK answers a connect made while another is out with 33006 (connecting).
+    sdk.connect = (...args) =>
+      new Promise((resolve) =>
+        releases.push(() => resolve(releases.length > 1 && args[0] === 'tok-2' ? fail(33006) : answer(...args))),
+      );
+    const got: string[] = [];
+    client.onMessageReceived((m) => got.push(m.messageUId));
+    const first = client.connect('tok');
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+      messages: [
+        sdkMessage({
+          targetId: PATIENT,
+          senderUserId: PATIENT,
+          messageType: 'RC:TxtMsg',
+          content: { content: '医生好' },
+          messageUId: 'O1',
+          isOffLineMessage: true,
+        }),
+      ],
+    });
+    const second = client.connect('tok-2');
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    const [releaseFirst, releaseSecond] = releases;
+    if (order === 'refused at once') {
+      releaseSecond();
+      expect(await second).toEqual({ code: 33006, userId: null });
+      releaseFirst();
+    } else {
+      releaseFirst();
+      await first;
+      releaseSecond();
+      expect(await second).toEqual({ code: 33006, userId: null });
+    }
+    expect(await first).toEqual({ code: 0, userId: DOCTOR });
+    expect([got, client.connectionStatus(), sdk.callsOf('disconnect')]).toEqual([['O1'], ConnectionStatus.connected, []]);
+    sdk.connect = answer;
+    const m = await client.sendMessage(1, PATIENT, makeContent.text('您好'));
+    expect(m && (await settled(client, m.messageId))).toEqual([SentStatus.sent, 0]);
+  });
+
   test('without an app key nothing is fetched; an SDK that cannot be fetched is "connection unavailable"', async () => {
     const c = new RongImClient(() => Promise.reject(new Error('offline')));
     expect(await c.connect('tok')).toEqual({ code: ImCode.notInitialised, userId: null });
@@ -237,6 +286,26 @@ describe('loading and connecting', () => {
       ],
     });
     expect(got).toEqual([['U2', 0]]);
+  });
+
+  test("an offline message the conversation list already showed as its latest still reaches the listeners, once", async () => {
+    await connected();
+    const latest = sdkMessage({
+      targetId: PATIENT,
+      senderUserId: PATIENT,
+      messageType: 'RC:TxtMsg',
+      content: { content: '医生好' },
+      messageUId: 'L1',
+      sentTime: NOW - 5,
+      isOffLineMessage: true,
+    });
+    sdk.conversations = [sdkConversation({ targetId: PATIENT, latestMessage: latest })];
+    const [row] = await client.getConversationList([1]);
+    const got: [number, number][] = [];
+    client.onMessageReceived((m, left) => got.push([m.messageId, left]));
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, { messages: [latest] });
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, { messages: [latest] });
+    expect(got).toEqual([[row.latestMessageId, 0]]);
   });
 
   test('connecting again with the same token answers "already connected" without the SDK', async () => {
@@ -566,6 +635,94 @@ describe('history and stored messages', () => {
     });
   });
 
+  test("the service's history keeps recalled messages beside their recall commands: a later session reads each as its notice", async () => {
+    await connected();
+    seed(3);
+    const mine = await send(makeContent.text('错字'));
+    vi.setSystemTime(NOW + 1000);
+    await client.recallMessage(mine);
+    sdk.history.push(
+      sdkMessage({
+        targetId: PATIENT,
+        senderUserId: PATIENT,
+        messageType: 'RC:RcCmd',
+        content: { ...P, messageUId: 'H2', sentTime: NOW - 98_000 },
+        messageUId: 'C1',
+        sentTime: NOW - 50_000,
+      }),
+      // A patient's command for the doctor's message takes nothing back, nor hides the doctor's own.
+      sdkMessage({
+        targetId: PATIENT,
+        senderUserId: PATIENT,
+        messageType: 'RC:RcCmd',
+        content: { ...P, messageUId: 'H3', sentTime: NOW - 97_000 },
+        messageUId: 'C2',
+        sentTime: NOW - 40_000,
+      }),
+      sdkMessage({
+        targetId: PATIENT,
+        senderUserId: PATIENT,
+        messageType: 'RC:RcCmd',
+        content: { ...P, messageUId: 'UID-1', sentTime: NOW },
+        messageUId: 'C3',
+        sentTime: NOW + 2000,
+      }),
+    );
+    sdk.history[2] = { ...sdk.history[2], senderUserId: DOCTOR, messageDirection: 1 };
+    await client.disconnect();
+    await client.connect('tok');
+    const shown = (list: ImMessage[]) =>
+      list.map((m) =>
+        m.content?.kind === 'recallNotice'
+          ? ['notice', m.content.operatorId, m.content.recallContent]
+          : [m.objectName, texts([m])[0]],
+      );
+    const first = await client.getHistoryMessage(1, PATIENT, -1, 20);
+    expect(shown(first)).toEqual([
+      ['notice', DOCTOR, '错字'],
+      ['RC:TxtMsg', 'm3'],
+      ['notice', PATIENT, ''],
+      ['RC:TxtMsg', 'm1'],
+    ]);
+    // Paged apart from its command the message still reads as recalled, and a page of commands
+    // only (the second) is passed over rather than read as the end.
+    await client.disconnect();
+    await client.connect('tok');
+    const paged: ImMessage[] = [];
+    for (let page = await client.getHistoryMessage(1, PATIENT, -1, 2); page.length > 0; ) {
+      paged.push(...page);
+      page = await client.getHistoryMessage(1, PATIENT, page.at(-1)!.messageId, 2);
+    }
+    expect(shown(paged)).toEqual(shown(first));
+  });
+
+  test('a message and its recall in one offline batch reach the chat as the recall notice', async () => {
+    await connected();
+    const got: [string, string | undefined, number][] = [];
+    const recalled: string[] = [];
+    client.onMessageReceived((m, left) => got.push([m.messageUId, m.content?.kind, left]));
+    client.onRecallReceived((m) => recalled.push(m.messageUId));
+    const from = { targetId: PATIENT, senderUserId: PATIENT, isOffLineMessage: true };
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+      messages: [
+        sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: '发错了' }, messageUId: 'U1', sentTime: NOW - 9000 }),
+        sdkMessage({ ...from, messageType: 'RC:TxtMsg', content: { content: '你好' }, messageUId: 'U2', sentTime: NOW - 8000 }),
+        sdkMessage({
+          ...from,
+          messageType: 'RC:RcCmd',
+          content: { ...P, messageUId: 'U1', sentTime: NOW - 9000 },
+          messageUId: 'C1',
+          sentTime: NOW - 7000,
+        }),
+      ],
+    });
+    expect(got).toEqual([
+      ['U1', 'recallNotice', 1],
+      ['U2', 'text', 0],
+    ]);
+    expect(recalled).toEqual(['U1']);
+  });
+
   test('search reads the service history and matches digests since the given time', async () => {
     await connected();
     seed(4);
@@ -648,9 +805,28 @@ describe('conversations, receipts and settings reach the SDK', () => {
     expect(await client.getTotalUnreadCount()).toBe(3);
     await client.getConversationListByPage([1], 10, NOW);
     expect(sdk.callsOf('getConversationList')).toEqual([
-      [],
+      [{ count: 1000, startTime: 0, order: 0 }, undefined],
       [{ count: 10, startTime: NOW, order: 0 }, undefined],
     ]);
+  });
+
+  test('the list holds every conversation the service keeps, beyond the 300 it gives unasked', async () => {
+    await connected();
+    sdk.conversations = Array.from({ length: 400 }, (_, i) =>
+      sdkConversation({
+        targetId: `wx-${i}`,
+        latestMessage: sdkMessage({
+          targetId: `wx-${i}`,
+          senderUserId: `wx-${i}`,
+          messageType: 'RC:TxtMsg',
+          content: { content: '医生好' },
+          messageUId: `L${i}`,
+          sentTime: NOW - i * 1000,
+        }),
+      }),
+    );
+    const list = await client.getConversationList([1]);
+    expect([list.length, list[0].targetId, list.at(-1)?.targetId]).toEqual([400, 'wx-0', 'wx-399']);
   });
 
   test.each<[string, (c: ImClient) => Promise<unknown>, keyof RongSdk, unknown[]]>([

@@ -88,6 +88,10 @@ const SEND_TIMEOUT_MS = 30_000;
 const CONNECT_TIMEOUT_MS = 30_000;
 /** Pages a keyword search reads back through the service's history at most. */
 const SEARCH_PAGES = 5;
+/** The conversations the service keeps at most, which is also the most one call gives. */
+const CONVERSATIONS_MAX = 1000;
+/** Pages of recall commands only that a history read passes over at most. */
+const SKIP_PAGES = 5;
 
 /** The SDK's answer, or null when it has not come within `ms`. */
 async function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | null> {
@@ -106,8 +110,14 @@ export class RongImClient extends ImClientBase implements ImClient {
   private nextId = 1;
   private readonly messages = new Map<number, ImMessage>();
   private readonly idByUid = new Map<string, number>();
+  /** Server ids of the messages this session's listeners were told of. */
+  private readonly delivered = new Set<string>();
+  /** Recall commands this session has read: "server id|who recalled it" → when. */
+  private readonly recalls = new Map<string, number>();
   /** Service events that come while a connect is answering, handled once it has. */
   private held: (() => void)[] | null = null;
+  /** Connects sent to the SDK and not yet answered. */
+  private connectsOut = 0;
   constructor(private readonly load: () => Promise<RongSdk> = loadRongSdk) {
     super();
   }
@@ -145,8 +155,22 @@ export class RongImClient extends ImClientBase implements ImClient {
     this.sdk = sdk;
     this.bind(sdk);
     this.status = ConnectionStatus.connecting;
-    // Offline messages may come before `connect` answers; they wait for the session's user.
-    this.held = [];
+    // Offline messages may come before `connect` answers; they wait for the session's user. A
+    // connect made while another is out shares what that one holds.
+    this.held ??= [];
+    this.connectsOut++;
+    // A refusal while another connect is out (the SDK answers 33006 to a second connect) or after
+    // one has connected leaves the session to that one: it dropped the other's held offline
+    // messages and marked the connected session as disconnected, so every send failed.
+    const leftToOther = () =>
+      this.connectsOut > 1 || (this.status === ConnectionStatus.connected && this.userId !== null);
+    const fail = (code: number): ConnectResult => {
+      if (!leftToOther()) {
+        this.held = null;
+        this.status = ConnectionStatus.disconnected;
+      }
+      return { code, userId: null };
+    };
     try {
       // A connect the service never answers (the SDK may not call back) would hold every later
       // connect with the same token, so the tab could never retry.
@@ -159,21 +183,13 @@ export class RongImClient extends ImClientBase implements ImClient {
         return released;
       }
       if (!r) {
-        this.held = null;
-        this.status = ConnectionStatus.disconnected;
         // The SDK's attempt is dropped, so that the next connect starts afresh.
-        sdk.disconnect().catch(() => undefined);
-        return { code: ImCode.timeout, userId: null };
+        if (!leftToOther()) sdk.disconnect().catch(() => undefined);
+        return fail(ImCode.timeout);
       }
       const userId = r.data?.userId ?? '';
-      if (r.code !== SdkCode.success || !userId) {
-        this.held = null;
-        this.status = ConnectionStatus.disconnected;
-        return {
-          code: r.code === SdkCode.success ? ImCode.unknown : connectCode(r.code),
-          userId: null,
-        };
-      }
+      if (r.code !== SdkCode.success || !userId)
+        return fail(r.code === SdkCode.success ? ImCode.unknown : connectCode(r.code));
       if (this.userId !== userId) this.forgetMessages();
       this.userId = userId;
       this.token = token;
@@ -184,9 +200,9 @@ export class RongImClient extends ImClientBase implements ImClient {
       return { code: ImCode.success, userId };
     } catch {
       if (this.endedSessions !== session) return released;
-      this.held = null;
-      this.status = ConnectionStatus.disconnected;
-      return { code: ImCode.connectionUnavailable, userId: null };
+      return fail(ImCode.connectionUnavailable);
+    } finally {
+      this.connectsOut--;
     }
   }
 
@@ -199,6 +215,8 @@ export class RongImClient extends ImClientBase implements ImClient {
   async disconnect(): Promise<void> {
     const sdk = this.sdk;
     const wasConnected = this.endSession();
+    // Events held for a connect still out belong to the session that ended.
+    this.held = null;
     this.forgetMessages();
     if (sdk) {
       try {
@@ -213,6 +231,8 @@ export class RongImClient extends ImClientBase implements ImClient {
   private forgetMessages(): void {
     this.messages.clear();
     this.idByUid.clear();
+    this.recalls.clear();
+    this.delivered.clear();
   }
 
   private on<K extends SdkEvents>(sdk: RongSdk, type: K, listener: SdkEventListeners[K]): void {
@@ -316,35 +336,64 @@ export class RongImClient extends ImClientBase implements ImClient {
 
   private received(list: SdkMessage[]): void {
     if (!this.userId) return;
-    const rows: SdkMessage[] = [];
+    // Kept as they come, so that a recall later in the batch (an offline batch holds the message
+    // and its recall) finds its message: it was looked for before the message was kept, and the
+    // patient's recalled text reached the chat.
+    const rows: { id: number; offline: boolean }[] = [];
     for (const m of list) {
       if (m.messageType === SdkRecallCommand) this.recalledByOther(m);
       // Status and other unstored messages are signals the SDK reports by their own events.
       else if (m.isStatusMessage || m.isPersited === false) continue;
-      else if (!m.messageUId || !this.idByUid.has(m.messageUId)) rows.push(m);
+      // A repeat is one the listeners already had: a message known only as a conversation's
+      // latest (the list is read while the offline messages are still coming) was dropped as one,
+      // so its patient's row showed no unread count and nothing was told of it.
+      else if (!m.messageUId || !this.delivered.has(m.messageUId)) {
+        if (m.messageUId) this.delivered.add(m.messageUId);
+        rows.push({ id: this.remember(m).messageId, offline: m.isOffLineMessage === true });
+      }
     }
-    rows.forEach((m, i) => {
+    rows.forEach(({ id, offline }, i) => {
+      const m = this.messages.get(id);
+      if (!m) return;
       const left = rows.length - 1 - i;
-      const offline = m.isOffLineMessage === true;
-      this.receivedListeners.emit(this.remember(m), left, offline && left > 0, offline);
+      this.receivedListeners.emit(m, left, offline && left > 0, offline);
     });
   }
 
+  /** Notes a recall command, and turns its message into the notice when this session has it. */
   private recalledByOther(command: SdkMessage): void {
     const c: unknown = command.content;
     const uid =
       typeof c === 'object' && c !== null && 'messageUId' in c && typeof c.messageUId === 'string'
         ? c.messageUId
         : '';
+    if (!uid || !command.senderUserId) return;
+    // The service's history keeps the recalled message beside the command: the command is
+    // remembered, so the message reads as recalled whenever a page brings it.
+    // Kept by message and sender: a patient's command for the doctor's message does not hide the
+    // doctor's own recall of it.
+    this.recalls.set(`${uid}|${command.senderUserId}`, timeOf(command.sentTime, Date.now()));
     const id = this.idByUid.get(uid);
     const m = id === undefined ? undefined : this.messages.get(id);
-    // Only its sender takes a message back: a recall of anyone else's message (the doctor's own, or
-    // one of another conversation) or of one this session never had changes nothing.
-    if (!m || !command.senderUserId || m.senderUserId !== command.senderUserId || m.content?.kind === 'recallNotice') return;
-    const notice = makeContent.recallNotice(command.senderUserId, command.sentTime, m.objectName);
-    const next: ImMessage = { ...m, content: notice, objectName: recallNoticeName };
+    if (!m) return;
+    const next = this.asRecalled(m);
+    if (next === m) return;
     this.messages.set(m.messageId, next);
     this.recallListeners.emit(next);
+  }
+
+  /**
+   * The message as its recall notice when a recall of it is known. Only its sender takes a message
+   * back: a recall of anyone else's message (the doctor's own, or one of another conversation)
+   * changes nothing.
+   */
+  private asRecalled(m: ImMessage): ImMessage {
+    const time = m.messageUId ? this.recalls.get(`${m.messageUId}|${m.senderUserId}`) : undefined;
+    if (time === undefined || m.content?.kind === 'recallNotice') return m;
+    // The doctor's own recall keeps the text for re-editing, as recalling it here does.
+    const text = m.senderUserId === this.userId ? recalledText(m.content) : '';
+    const notice = makeContent.recallNotice(m.senderUserId, time, m.objectName, text);
+    return { ...m, content: notice, objectName: recallNoticeName };
   }
 
   // ---- the session's messages ----
@@ -361,7 +410,7 @@ export class RongImClient extends ImClientBase implements ImClient {
     const known = m.messageUId ? this.idByUid.get(m.messageUId) : undefined;
     const kept = known === undefined ? undefined : this.messages.get(known);
     if (kept) return kept;
-    const message = fromSdkMessage(m, this.nextId++);
+    const message = this.asRecalled(fromSdkMessage(m, this.nextId++));
     this.messages.set(message.messageId, message);
     if (message.messageUId) this.idByUid.set(message.messageUId, message.messageId);
     return message;
@@ -568,14 +617,23 @@ export class RongImClient extends ImClientBase implements ImClient {
     count: number,
     order: 0 | 1,
     remote: boolean,
-  ): Promise<{ code: number; messages: ImMessage[] }> {
+  ): Promise<{ code: number; messages: ImMessage[]; read: number; oldest: number }> {
     const options = { timestamp, count: Math.min(PAGE_MAX, count), order };
     const r = remote
       ? await sdk.getRemoteHistoryMessages(conv(conversationType, targetId), options)
       : await sdk.getHistoryMessages(conv(conversationType, targetId), options);
-    if (r.code !== SdkCode.success) return { code: r.code, messages: [] };
-    const messages = this.keptPage(r.data?.list);
-    return messages ? { code: ImCode.success, messages } : { code: ImCode.unknown, messages: [] };
+    const none = { messages: [], read: 0, oldest: 0 };
+    if (r.code !== SdkCode.success) return { code: r.code, ...none };
+    const list: unknown = r.data?.list;
+    const messages = this.keptPage(list);
+    if (!messages || !Array.isArray(list)) return { code: ImCode.unknown, ...none };
+    // What the service's page held, recall commands too: a page of commands only is no end.
+    let oldest = Infinity;
+    for (const row of list as unknown[]) {
+      const t = typeof row === 'object' && row !== null ? timeOf((row as SdkMessage).sentTime, Infinity) : Infinity;
+      if (t < oldest) oldest = t;
+    }
+    return { code: ImCode.success, messages, read: list.length, oldest: Number.isFinite(oldest) ? oldest : 0 };
   }
 
   /**
@@ -585,10 +643,17 @@ export class RongImClient extends ImClientBase implements ImClient {
    */
   private keptPage(list: unknown): ImMessage[] | null {
     if (!Array.isArray(list)) return null;
+    const rows = (list as unknown[]).filter(
+      (row): row is SdkMessage => typeof row === 'object' && row !== null,
+    );
+    // The service's history holds each recall command beside the message it recalled: the
+    // commands are read first and drawn as nothing, where the recalled message came back whole
+    // and the command was drawn as 无法识别消息 RC:RcCmd under it.
+    for (const row of rows) if (row.messageType === SdkRecallCommand) this.recalledByOther(row);
     const page = new Map<number, ImMessage>();
-    for (const row of list as unknown[]) {
-      if (typeof row !== 'object' || row === null) continue;
-      const m = this.remember(row as SdkMessage);
+    for (const row of rows) {
+      if (row.messageType === SdkRecallCommand) continue;
+      const m = this.remember(row);
       page.set(m.messageId, m);
     }
     return [...page.values()].sort(newestFirst);
@@ -607,21 +672,38 @@ export class RongImClient extends ImClientBase implements ImClient {
       from = this.messages.get(oldestMessageId) ?? null;
       if (!from || !sameConv(from, conversationType, targetId)) return [];
     }
-    const { code, messages } = await this.page(
-      sdk,
-      conversationType,
-      targetId,
-      from?.sentTime ?? 0,
-      count,
-      0,
-      false,
-    );
-    // A page the service did not give is no empty history: the chat's reload would empty its list.
-    if (code !== ImCode.success) throw new Error(`history refused (${code})`);
-    const older = from
-      ? messages.filter((m) => m.messageId !== from.messageId && m.sentTime <= from.sentTime)
-      : messages;
-    return older.slice(0, count);
+    let timestamp = from?.sentTime ?? 0;
+    for (let i = 0; ; i++) {
+      const r = await this.page(sdk, conversationType, targetId, timestamp, count, 0, false);
+      // A page the service did not give is no empty history: the chat's reload would empty its list.
+      if (r.code !== ImCode.success) throw new Error(`history refused (${r.code})`);
+      const older = from
+        ? r.messages.filter((m) => m.messageId !== from.messageId && m.sentTime <= from.sentTime)
+        : r.messages;
+      // A page of recall commands only shows nothing but is no end of the history: the next is read.
+      const readOn = older.length === 0 && r.read > 0 && r.oldest > 0 && (timestamp === 0 || r.oldest < timestamp);
+      if (readOn && i + 1 < SKIP_PAGES) {
+        timestamp = r.oldest;
+        continue;
+      }
+      const shown = older.slice(0, count);
+      const ended = r.read < Math.min(PAGE_MAX, count);
+      const lowest = shown.at(-1)?.sentTime;
+      // What the service never got (a send still out or failed) is this session's only: without
+      // it a reload (a read receipt, a deletion) took the doctor's failed message and its resend
+      // mark off the list.
+      const unsent = [...this.messages.values()].filter(
+        (m) =>
+          sameConv(m, conversationType, targetId) &&
+          m.messageDirection === MessageDirection.send &&
+          !m.messageUId &&
+          (m.sentStatus === SentStatus.sending || m.sentStatus === SentStatus.failed) &&
+          m.messageId !== from?.messageId &&
+          (!from || m.sentTime <= from.sentTime) &&
+          (ended || (lowest !== undefined && m.sentTime >= lowest)),
+      );
+      return [...shown, ...unsent].sort(newestFirst);
+    }
   }
 
   async getHistoryMessages(
@@ -659,7 +741,7 @@ export class RongImClient extends ImClientBase implements ImClient {
     const sdk = this.connected();
     if (!sdk) return { code: ImCode.connectionReleased, messages: null };
     const r = await this.page(sdk, conversationType, targetId, recordTime, count, 0, true);
-    return r.code === ImCode.success ? r : { code: r.code, messages: null };
+    return { code: r.code, messages: r.code === ImCode.success ? r.messages : null };
   }
 
   /** The web SDK has no message search: reads back through the service's history (a few pages) and matches the digests. */
@@ -686,9 +768,8 @@ export class RongImClient extends ImClientBase implements ImClient {
         )
           found.push(m);
       }
-      const oldest = r.messages.at(-1);
-      if (!oldest || r.messages.length < PAGE_MAX || oldest.sentTime < beginTime) break;
-      timestamp = oldest.sentTime;
+      if (r.read < PAGE_MAX || r.oldest <= 0 || r.oldest < beginTime) break;
+      timestamp = r.oldest;
     }
     return { code: ImCode.success, messages: found };
   }
@@ -756,7 +837,9 @@ export class RongImClient extends ImClientBase implements ImClient {
   async getConversationList(conversationTypes: number[]): Promise<ImConversation[]> {
     const sdk = this.session();
     if (!sdk) return [];
-    const r = await sdk.getConversationList();
+    // The service keeps 1000 conversations at most, and gives 300 unless asked for more: a doctor
+    // with more patients than that lost the older ones from the consultation tab.
+    const r = await sdk.getConversationList({ count: CONVERSATIONS_MAX, startTime: 0, order: 0 });
     // A list the service did not give is no empty list: the tab would read as having no patients.
     if (r.code !== SdkCode.success || !Array.isArray(r.data)) throw new Error(`conversation list refused (${r.code})`);
     const list = await this.rows(r.data, conversationTypes);

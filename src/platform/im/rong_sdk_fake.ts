@@ -207,16 +207,19 @@ export function createFakeRongSdk(): FakeRongSdk {
     recallMessage: (conversation, options) => {
       const code = log('recallMessage', [conversation, options]);
       if (code !== undefined) return fail(code);
-      return ok(
-        sdkMessage({
-          ...conversation,
-          senderUserId: me,
-          messageDirection: 1,
-          messageType: 'RC:RcCmd',
-          content: { ...conversation, messageUId: options.messageUId, sentTime: options.sentTime },
-          sentTime: Date.now(),
-        }),
-      );
+      const command = sdkMessage({
+        ...conversation,
+        senderUserId: me,
+        messageDirection: 1,
+        messageType: 'RC:RcCmd',
+        content: { ...conversation, messageUId: options.messageUId, sentTime: options.sentTime },
+        messageUId: `UID-${++uid}`,
+        sentTime: Date.now(),
+        isCounted: false,
+      });
+      // The service keeps the command in the history, and the recalled message beside it.
+      history.push(command);
+      return ok(command);
     },
     sendTypingStatusMessage: (conversation, typingContentType) => {
       const code = log('sendTypingStatusMessage', [conversation, typingContentType]);
@@ -269,7 +272,17 @@ export function createFakeRongSdk(): FakeRongSdk {
         'getConversationList',
         options === undefined && channelId === undefined ? [] : [options, channelId],
       );
-      return code === undefined ? ok(fake.conversations) : fail(code);
+      if (code !== undefined) return fail(code);
+      // The service answers a page: 300 rows unless asked for more, 1000 at most, newest first.
+      const count = Math.min(1000, options?.count ?? 300);
+      const startTime = options?.startTime ?? 0;
+      // Tests put holes in the list (a row that is no conversation): they pass through as they are.
+      const at = (c: SdkConversation | null) =>
+        typeof c === 'object' && c !== null ? (c.latestMessage?.sentTime ?? 0) : 0;
+      const older = fake.conversations
+        .filter((c) => startTime === 0 || at(c) < startTime)
+        .sort((a, b) => at(b) - at(a));
+      return ok(older.slice(0, count));
     },
     getConversation: (options) => {
       const code = log('getConversation', [options]);
