@@ -185,8 +185,10 @@ export class KaifangModel extends ChangeNotifier {
    * overtaken by a later one stops, or its late patient took the later one's medicines and texts.
    */
   private starts = 0;
-  /** The medicine editor is open. */
+  /** The medicine editor is open, or about to open. */
   private readonly editingMedicines = new SingleFlight();
+  /** The stored lines of a draft or a plan being matched again at the pharmacy. */
+  private matching: Promise<unknown> | null = null;
   /** The plan the server recorded for the prescription as it was sent; the same one again is not recorded twice. */
   private recorded: { body: string; reply: SendPlanResultEntity } | null = null;
   /** Bumped by every change of the medicines that is not a re-query, so late replies are dropped. */
@@ -688,17 +690,25 @@ export class KaifangModel extends ChangeNotifier {
     }
     // A second editor over the first would hand back, at its 取消, the lines the first replaced.
     if (this.editingMedicines.running) return;
-    this.medButtonList = resetData(this.pageModel.composeList, this.medButtonList);
-    const hospital = this.selectedHospital;
-    const v = await this.editingMedicines.run(() =>
-      this.ui.editMedicines({
+    const v = await this.editingMedicines.run(async () => {
+      // The medicines of a draft or a plan still being matched at the pharmacy are what the editor
+      // opens on: opened before they came, it handed back a list without them, which replaced them.
+      if (this.matching) await this.matching.catch(() => undefined);
+      if (this.disposed) return undefined;
+      const hospital = this.selectedHospital;
+      if (this.patientId === '' || this.medicament === '' || !hospital) {
+        this.ui.toast('请选择患者信息或者医馆');
+        return undefined;
+      }
+      this.medButtonList = resetData(this.pageModel.composeList, this.medButtonList);
+      return this.ui.editMedicines({
         medButtonList: this.medButtonList,
         doseCount: doseCountOf(this.amountController.text),
         medicament: this.medicament,
         hospitalId: hospital.id ?? '',
         hospitalName: hospital.name ?? '',
-      }),
-    );
+      });
+    });
     if (this.disposed) return;
     if (v && v.length > 0) {
       this.preferentialAmount = new Decimal(0);
@@ -1090,7 +1100,7 @@ export class KaifangModel extends ChangeNotifier {
       this.hospitalId = d.hospitalId;
       await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament });
       if (start !== this.starts) return false;
-      const restored = await this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1);
+      const restored = await this.whileMatching(this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1));
       if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return false;
       const commission = await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
       if (this.disposed || start !== this.starts) return false;
@@ -1103,6 +1113,15 @@ export class KaifangModel extends ChangeNotifier {
       return true;
     } finally {
       this.searchEnabled = true;
+    }
+  }
+
+  private async whileMatching<T>(p: Promise<T>): Promise<T> {
+    this.matching = p;
+    try {
+      return await p;
+    } finally {
+      if (this.matching === p) this.matching = null;
     }
   }
 
@@ -1168,7 +1187,7 @@ export class KaifangModel extends ChangeNotifier {
     this.hospitalId = e.hospitalId;
     await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '' });
     if (this.disposed || start !== this.starts) return;
-    const restored = await this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', e.amount ?? 0, this.medicinesVersion);
+    const restored = await this.whileMatching(this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', e.amount ?? 0, this.medicinesVersion));
     if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return;
     this.notifyListeners();
     void this.getCommissionPrice({ isFree: e.isFree ?? undefined });
