@@ -972,6 +972,35 @@ describe('the draft', () => {
     expect([opened, h.editor.compose.map((l) => l.code)]).toEqual([[['YP001']], ['YP001']]);
   });
 
+  // The fields are open while the patient or the draft is still on its way.
+  test.each([
+    ['the patient the editor was opened for', false],
+    ['a restored draft', true],
+  ])('辨病 and 辨证 typed while %s loads are kept, where the late patient or draft put its own over them', async (_, withDraft) => {
+    if (withDraft) await leaveWithDraft();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const h = harness({ id: 'p12' });
+    const lookup = h.pageModel.getPatientsListDataById;
+    const looking = vi.spyOn(h.pageModel, 'getPatientsListDataById').mockImplementationOnce(async (...a) => {
+      await held;
+      return lookup(...a);
+    });
+    const started = h.editor.start();
+    await vi.waitFor(() => expect(looking).toHaveBeenCalled());
+    h.editor.diagnosisController.text = '心悸';
+    h.editor.ruleLawController.text = '养心安神';
+    answer();
+    await started;
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    expect([h.editor.patientName, h.editor.compose.map((l) => l.code), h.editor.diagnosisController.text, h.editor.ruleLawController.text]).toEqual([
+      '张伟',
+      withDraft ? ['YP007'] : [],
+      '心悸',
+      '养心安神',
+    ]);
+  });
+
   test('after a restore that stopped, what the doctor then writes is kept as the draft', async () => {
     const h = harness();
     await withZhangWei(h);

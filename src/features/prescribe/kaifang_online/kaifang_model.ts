@@ -66,6 +66,12 @@ export interface MedicineEditorArgs {
   doseCount: number;
 }
 
+/** How often the doctor had typed in 辨病 and 辨证 when a patient or a draft was asked for. */
+interface TypedTexts {
+  diagnosis: number;
+  ruleLaw: number;
+}
+
 /** The card handed to the chat, and the map handed back to a chat that opened the editor. */
 export type CardMap = Record<string, string | number>;
 export interface ConversationMap {
@@ -229,6 +235,8 @@ export class KaifangModel extends ChangeNotifier {
     if (this.started) return Promise.resolve();
     this.started = true;
     this.listen(this.nameController, () => this.onNameChanged());
+    this.countTyping(this.diagnosisController, 'diagnosis');
+    this.countTyping(this.ruleLawController, 'ruleLaw');
     this.listen(this.diagnosisController, () => this.notifyListeners());
     this.listen(this.amountController, () => {
       const t = this.amountController.text;
@@ -247,6 +255,15 @@ export class KaifangModel extends ChangeNotifier {
     this.listen(this.usageController, () => this.notifyListeners());
     this.unsubscribes.push(this.pageModel.bus.on('changeIndex', () => this.onChangeIndex()));
     return this.startPath();
+  }
+
+  /** Counts the doctor's changes of the field's text; a caret moved, or the editor's own fill, is none. */
+  private countTyping(c: TextEditingController, field: keyof TypedTexts): void {
+    let last = c.text;
+    this.listen(c, () => {
+      if (c.text !== last && this.silent === 0) this.typing[field]++;
+      last = c.text;
+    });
   }
 
   private listen(c: TextEditingController, l: () => void): void {
@@ -466,7 +483,7 @@ export class KaifangModel extends ChangeNotifier {
 
   async selectPatient(
     item: PatientInfoData,
-    o: { hasDiagnosis?: boolean; isHistory?: boolean; type?: string | null; hospitalId?: string | null } = {},
+    o: { hasDiagnosis?: boolean; isHistory?: boolean; type?: string | null; hospitalId?: string | null; typedSince?: TypedTexts } = {},
   ): Promise<void> {
     this.removeDialog();
     this.clearMedicineLines();
@@ -490,8 +507,9 @@ export class KaifangModel extends ChangeNotifier {
     this.searchEnabled = true;
     this.lastSearchedName = this.patientName;
     this.setText(this.ageController, String(this.patientAge));
-    if (o.hasDiagnosis !== true) this.setText(this.diagnosisController, item.diagnosis ?? '');
-    this.setText(this.ruleLawController, item.ruleLaw ?? '');
+    const typed = this.typedSince(o.typedSince);
+    if (o.hasDiagnosis !== true && !typed.diagnosis) this.setText(this.diagnosisController, item.diagnosis ?? '');
+    if (!typed.ruleLaw) this.setText(this.ruleLawController, item.ruleLaw ?? '');
     this.setText(this.sexController, this.patientSex === 0 ? '女' : '男');
     this.hospitalIds = (item.hospitalIds ?? []).filter((h): h is string => h !== null);
     this.notifyListeners();
@@ -525,11 +543,29 @@ export class KaifangModel extends ChangeNotifier {
 
   async queryPatientInfoById(id: string): Promise<void> {
     const start = ++this.starts;
+    const texts = this.texts();
     const reply = await this.pageModel.getPatientsListDataById(id);
     if (start !== this.starts) return;
     const first = this.patientOf(reply, id);
     if (!first || this.disposed) return;
-    await this.selectPatient(first);
+    await this.selectPatient(first, { typedSince: texts });
+  }
+
+  /** The doctor's edits of 辨病 and 辨证 (not the editor's own fills). */
+  private readonly typing: TypedTexts = { diagnosis: 0, ruleLaw: 0 };
+
+  /** Where the doctor's typing in 辨病 and 辨证 stands now, to tell later whether they typed since. */
+  private texts(): TypedTexts {
+    return { ...this.typing };
+  }
+
+  /**
+   * Which of the two the doctor has typed in since `since`: a patient or a draft that comes later
+   * leaves those as typed, where it put its own over them.
+   */
+  private typedSince(since: TypedTexts | undefined): { diagnosis: boolean; ruleLaw: boolean } {
+    if (!since) return { diagnosis: false, ruleLaw: false };
+    return { diagnosis: this.typing.diagnosis !== since.diagnosis, ruleLaw: this.typing.ruleLaw !== since.ruleLaw };
   }
 
   /**
@@ -1093,19 +1129,21 @@ export class KaifangModel extends ChangeNotifier {
       this.diagnosisPriceText = diagnosisPriceTextOf(typeof d.diagnosisPrice === 'number' ? d.diagnosisPrice : 0);
       const version = ++this.medicinesVersion;
       const start = ++this.starts;
+      const texts = this.texts();
       const reply = await this.pageModel.getPatientsListDataById(d.patientId ?? '');
       if (start !== this.starts) return false;
       const first = this.patientOf(reply, d.patientId ?? '');
       if (!first || this.disposed) return false;
       this.hospitalId = d.hospitalId;
-      await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament });
+      await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament, typedSince: texts });
       if (start !== this.starts) return false;
       const restored = await this.whileMatching(this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1));
       if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return false;
       const commission = await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
       if (this.disposed || start !== this.starts) return false;
-      this.setText(this.diagnosisController, d.diagnosis ?? '');
-      this.setText(this.ruleLawController, d.ruleLaw ?? '');
+      const typed = this.typedSince(texts);
+      if (!typed.diagnosis) this.setText(this.diagnosisController, d.diagnosis ?? '');
+      if (!typed.ruleLaw) this.setText(this.ruleLawController, d.ruleLaw ?? '');
       const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
       // The stored fee against the commission of now, so a partly waived fee keeps its discount.
       if (commission !== null) this.applyFee(restoredFee(storedFee, commission));
@@ -1180,12 +1218,13 @@ export class KaifangModel extends ChangeNotifier {
     this.isSee = e.isSee === 1 ? '可见' : '不可见';
     this.diagnosisPriceText = diagnosisPriceTextOf(e.diagnosisPrice ?? 0);
     this.notifyListeners();
+    const texts = this.texts();
     const reply = await this.pageModel.getPatientsListDataById(e.patientId);
     if (start !== this.starts) return;
     const first = this.patientOf(reply, e.patientId);
     if (!first || this.disposed) return;
     this.hospitalId = e.hospitalId;
-    await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '' });
+    await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '', typedSince: texts });
     if (this.disposed || start !== this.starts) return;
     const restored = await this.whileMatching(this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', e.amount ?? 0, this.medicinesVersion));
     if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return;
