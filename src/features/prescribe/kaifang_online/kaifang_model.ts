@@ -729,7 +729,15 @@ export class KaifangModel extends ChangeNotifier {
     const v = await this.editingMedicines.run(async () => {
       // The medicines of a draft or a plan still being matched at the pharmacy are what the editor
       // opens on: opened before they came, it handed back a list without them, which replaced them.
-      if (this.matching) await this.matching.catch(() => undefined);
+      if (this.matching) {
+        // The wait is shown: the tap must not look dead while the pharmacy answers.
+        this.ui.showLoading();
+        try {
+          await this.matching.catch(() => undefined);
+        } finally {
+          this.ui.hideLoading();
+        }
+      }
       if (this.disposed) return undefined;
       const hospital = this.selectedHospital;
       if (this.patientId === '' || this.medicament === '' || !hospital) {
