@@ -556,3 +556,18 @@ test('a patent medicine whose name turns the writing direction leaves its dose a
   });
   expect(xs).toEqual([...xs].sort((a, b) => a - b));
 });
+
+test('a double tap on a medicine line opens one decoction choice; the method chosen in it is the only one, and the editor stays open', async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  await page.getByPlaceholder('请输入患者姓名').fill('张');
+  await page.getByTestId('patient-search-row').filter({ hasText: '张伟' }).click();
+  await expect(page.getByLabel('辨病')).toHaveValue('失眠');
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, '黄芪', '黄芪', '10');
+  await top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' }).locator('.me-name').dblclick();
+  await page.getByTestId('decoction-sheet').getByRole('button', { name: '先煎' }).click();
+  await expect(page.getByTestId('decoction-sheet')).toHaveCount(0);
+  await expect(top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' })).toContainText('先煎');
+  await expect(top(page).getByText('保存', { exact: true })).toBeVisible();
+});

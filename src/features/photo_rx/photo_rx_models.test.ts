@@ -167,6 +167,17 @@ describe('the patient of the 拍方 tab', () => {
     expect([m.chosen?.id, m.nameText]).toEqual([id, name]);
   });
 
+  // The photos would go out for whoever the reply put first.
+  test.each([
+    ['another patient first', [{ id: 'p12', name: '张伟', sex: 1, age: 40, hospitalIds: ['h1001'] }, { id: 'p11', name: '王芳', sex: 0, age: 31, hospitalIds: ['h1001'] }], 'p11'],
+    ['only another patient', [{ id: 'p12', name: '张伟', sex: 1, age: 40, hospitalIds: ['h1001'] }], undefined],
+  ])('the editor\'s patient looked up by id, answered with %s, is that patient or none', async (_, data, id) => {
+    server.use(http.get(`${D}/patient/all`, () => HttpResponse.json({ code: 200, success: true, msg: '', data }), { once: true }));
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    await m.queryPatientById('p11');
+    expect([m.chosen?.id, m.nameText]).toEqual([id, id ? '王芳' : '']);
+  });
+
   test('one pharmacy: the form sheet; two: the two-column chooser moves the highlight', async () => {
     const m = await paneWithPatient();
     expect(m.choosesPharmacy).toBe(false);

@@ -397,6 +397,25 @@ describe('message touches', () => {
     setImClient(null);
   });
 
+  test('a second tap on 转发 while the ticked messages are read opens no second sheet, so one choice forwards once', async () => {
+    const { host, pushed } = setup({ fields: { multiSelect: true, selectedMessageIds: [5] } });
+    let release: () => void = () => undefined;
+    const read = new Promise<void>((r) => (release = r));
+    setImClient({ getMessage: (id: number) => read.then(() => msg(id, makeContent.text('m'))) } as unknown as ImClient);
+    const actions = new ChatMessageActions(host);
+    void actions.didTapForward();
+    void actions.didTapForward();
+    release();
+    fireEvent.click(await screen.findByRole('menuitem', { name: '逐条转发' }));
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(screen.queryAllByRole('menu')).toHaveLength(0);
+    // Back from the chooser, 转发 opens the sheet again.
+    act(() => void host.context.navigator.pop());
+    void actions.didTapForward();
+    expect(await screen.findAllByRole('menu')).toHaveLength(1);
+    setImClient(null);
+  });
+
   test('a failed message in the selection stops the forward with the alert', async () => {
     const { host, pushed } = setup({ fields: { multiSelect: true, selectedMessageIds: [5] } });
     setImClient({ getMessage: () => Promise.resolve(msg(5, makeContent.text('x'), { sentStatus: 20 })) } as unknown as ImClient);

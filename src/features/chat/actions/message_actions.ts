@@ -181,13 +181,24 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
     this.host.toggleSelected(message.messageId);
   }
 
+  /** The ticked messages are being read for a forward. */
+  private gathering = false;
+
   async didTapForward(): Promise<void> {
     const host = this.host;
+    // A second tap while they are read opened a second sheet: chosen in both, the messages went twice.
+    if (this.gathering) return;
+    this.gathering = true;
+    const from = host.context.navigator.top;
     const im = getImClient();
     const found: (ImMessage | null)[] = [];
-    // One after another, in the order they were ticked.
-    for (const id of [...host.fields.selectedMessageIds]) found.push(await im.getMessage(id));
-    if (!host.mounted) return;
+    try {
+      // One after another, in the order they were ticked.
+      for (const id of [...host.fields.selectedMessageIds]) found.push(await im.getMessage(id));
+    } finally {
+      this.gathering = false;
+    }
+    if (!host.mounted || !host.context.navigator.isTop(from)) return;
     const selection = forwardSelection(found);
     if (selection === null) {
       void DialogUtil.showAlertDiaLog(host.context, NOT_FORWARDABLE);

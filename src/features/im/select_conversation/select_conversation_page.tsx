@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { useBuildContext, type BuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry, type BuildContext } from '../../../framework/build_context';
+import type { RouteEntry } from '../../../framework/navigator';
 import { useListen } from '../../../framework/change_notifier';
 import { PageScaffold, useReader } from '../../../framework/page_framework';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -14,24 +15,30 @@ export { SELECT_CONVERSATION_ROUTE } from './route_name';
 function SelectConversationPage() {
   const model = useListen(useReader<SelectConversationPageModel>());
   const context = useBuildContext();
+  const page = useRouteEntry();
   useEffect(() => {
-    let progressUp = false;
+    let progress: RouteEntry | undefined;
+    // Each by its own entry: an alert that came over them meanwhile (a lost connection) is not
+    // closed in their place, with the chooser left open under the toast.
+    const closeEntry = (entry: RouteEntry | null | undefined) => {
+      if (entry && !context.navigator.popEntry(entry)) context.navigator.removeRoute(entry);
+    };
     model.view = {
       showProgress: () => {
-        progressUp = true;
         void DialogUtil.showAlertDiaLog(context, '消息转发中，请稍后...', { keepOnBack: true, confirmButton: <span /> });
+        progress = context.navigator.top;
       },
       close: () => {
-        if (progressUp) context.navigator.pop();
-        progressUp = false;
-        context.navigator.pop();
+        closeEntry(progress);
+        progress = undefined;
+        closeEntry(page);
       },
       toast: (text) => context.toast.show(text),
     };
     return () => {
       model.view = null;
     };
-  }, [model, context]);
+  }, [model, context, page]);
   return (
     <PageScaffold
       model={model}
@@ -59,7 +66,6 @@ function SelectConversationPage() {
   );
 }
 
-export function selectConversationRoute(context: BuildContext, args: SelectConversationArgs) {
-  const model = new SelectConversationPageModel(args);
+export function selectConversationRoute(context: BuildContext, args: SelectConversationArgs, model = new SelectConversationPageModel(args)) {
   return { model, render: () => <SelectConversationPage /> };
 }

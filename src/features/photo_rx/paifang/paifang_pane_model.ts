@@ -180,7 +180,8 @@ export class PaiFangPaneModel extends ChangeNotifier {
     // The doctor has typed or chosen a patient meanwhile: that choice stands, where the editor's
     // patient replaced it and the photos would have gone out for them.
     if (this.nameText !== '' || this.chosen) return;
-    const first = r.ok && r.value.success === true ? present(r.value.data)[0] : undefined;
+    // Another patient the reply lists is not the one asked for: the photos went out for whoever came first.
+    const first = r.ok && r.value.success === true ? present(r.value.data).find((p) => p.id === id) : undefined;
     if (first) await this.selectPatient(first);
   }
 

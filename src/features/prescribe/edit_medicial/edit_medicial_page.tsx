@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { SingleFlight } from '../../../framework/latest_request';
 import { useClose } from '../../../framework/navigator_host';
@@ -178,6 +178,8 @@ function EditMedicialPage() {
   const focus = useRef(new FocusNode()).current;
   const buttons = useRef(medicineEditorButtons()).current;
   const saving = useRef(new SingleFlight()).current;
+  const choosingMethod = useRef(new SingleFlight()).current;
+  const entry = useRouteEntry();
   const twoColumns = !hasChangyong(model.medicament);
 
   // The action bar's events, for as long as the page is open.
@@ -239,15 +241,18 @@ function EditMedicialPage() {
       }
     });
 
-  const openDecoction = async (index: number) => {
+  // One choice at a time: a second tap while the labels are fetched opened a second sheet.
+  const openDecoction = (index: number) => void choosingMethod.run(() => chooseDecoction(index));
+  const chooseDecoction = async (index: number) => {
     const line = model.mdedicinalList[index];
     const r = await model.decoctionOptions();
     if ('failed' in r) {
       if (r.failed) toast(r.failed);
       return;
     }
-    // Removed while the labels were fetched: no sheet for a line that is gone.
-    if (!model.mdedicinalList.some((l) => l.model === line.model)) return;
+    // Removed while the labels were fetched: no sheet for a line that is gone. Nor over a page
+    // opened meanwhile (明细).
+    if (!model.mdedicinalList.some((l) => l.model === line.model) || !context.navigator.isTop(entry)) return;
     const chosen = await showDecoctionSheet(context, line.model.name ?? '', r.options, line.model.decoctingMethod);
     if (chosen === undefined) return;
     if (chosen !== '自定义') return model.setMethodOf(line.model, chosen);
@@ -320,7 +325,7 @@ function EditMedicialPage() {
                           line={l}
                           twoColumns={twoColumns}
                           autoFocus={model.justAdded && i === lines.length - 1}
-                          onDecoction={() => void openDecoction(i)}
+                          onDecoction={() => openDecoction(i)}
                           onDone={() => {
                             // "done" moves on to the search field, for the next medicine.
                             model.doneTyping();

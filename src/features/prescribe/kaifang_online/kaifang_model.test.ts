@@ -907,6 +907,100 @@ describe('the draft', () => {
     expect([back.editor.compose.map((l) => l.code), back.editor.diagnosisController.text, back.editor.ruleLawController.text]).toEqual([['YP007'], '心脾两虚', '养心安神']);
   });
 
+  test('编辑药材 tapped while the draft’s medicines are still being matched opens on them, and what is saved there keeps them', async () => {
+    await leaveWithDraft();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const opened: string[][] = [];
+    const h = harness(
+      { id: 'p12' },
+      {
+        // The doctor adds 当归 to what the medicine editor shows.
+        editMedicines: (args) => {
+          opened.push(args.medButtonList.map((l) => l.model.code ?? ''));
+          return Promise.resolve([...args.medButtonList, line('YP001', '当归', '10', 35)]);
+        },
+      },
+    );
+    const match = h.pageModel.searchData;
+    const matching = vi.spyOn(h.pageModel, 'searchData').mockImplementationOnce(async (...a) => {
+      await held;
+      return match(...a);
+    });
+    const started = h.editor.start();
+    await vi.waitFor(() => expect(matching).toHaveBeenCalled());
+    expect(h.editor.hospitalId).toBe('h1001');
+    const editing = h.editor.editMedicines();
+    answer();
+    await Promise.all([started, editing]);
+    expect(opened).toEqual([['YP007']]);
+    expect(h.editor.compose.map((l) => l.code)).toEqual(['YP007', 'YP001']);
+  });
+
+  test('编辑药材 tapped while a chosen plan’s medicines are still being matched opens on them', async () => {
+    const plan = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      patientName: '李秀英',
+      hospitalId: 'h1001',
+      diagnosis: '心悸',
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const opened: string[][] = [];
+    const h = harness(
+      {},
+      {
+        chooseHistoryPlan: () => Promise.resolve(plan),
+        editMedicines: (args) => (opened.push(args.medButtonList.map((l) => l.model.code ?? '')), Promise.resolve(undefined)),
+      },
+    );
+    await h.editor.start();
+    const match = h.pageModel.searchData;
+    const matching = vi.spyOn(h.pageModel, 'searchData').mockImplementationOnce(async (...a) => {
+      await held;
+      return match(...a);
+    });
+    const imported = h.editor.openHistoryPlans();
+    await vi.waitFor(() => expect(matching).toHaveBeenCalled());
+    const editing = h.editor.editMedicines();
+    answer();
+    await Promise.all([imported, editing]);
+    // Left with 取消, the plan's medicines stay.
+    expect([opened, h.editor.compose.map((l) => l.code)]).toEqual([[['YP001']], ['YP001']]);
+  });
+
+  // The fields are open while the patient or the draft is still on its way.
+  test.each([
+    ['the patient the editor was opened for', false],
+    ['a restored draft', true],
+  ])('辨病 and 辨证 typed while %s loads are kept, where the late patient or draft put its own over them', async (_, withDraft) => {
+    if (withDraft) await leaveWithDraft();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const h = harness({ id: 'p12' });
+    const lookup = h.pageModel.getPatientsListDataById;
+    const looking = vi.spyOn(h.pageModel, 'getPatientsListDataById').mockImplementationOnce(async (...a) => {
+      await held;
+      return lookup(...a);
+    });
+    const started = h.editor.start();
+    await vi.waitFor(() => expect(looking).toHaveBeenCalled());
+    h.editor.diagnosisController.text = '心悸';
+    h.editor.ruleLawController.text = '养心安神';
+    answer();
+    await started;
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    expect([h.editor.patientName, h.editor.compose.map((l) => l.code), h.editor.diagnosisController.text, h.editor.ruleLawController.text]).toEqual([
+      '张伟',
+      withDraft ? ['YP007'] : [],
+      '心悸',
+      '养心安神',
+    ]);
+  });
+
   test('after a restore that stopped, what the doctor then writes is kept as the draft', async () => {
     const h = harness();
     await withZhangWei(h);

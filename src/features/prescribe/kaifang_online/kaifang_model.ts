@@ -66,6 +66,12 @@ export interface MedicineEditorArgs {
   doseCount: number;
 }
 
+/** How often the doctor had typed in 辨病 and 辨证 when a patient or a draft was asked for. */
+interface TypedTexts {
+  diagnosis: number;
+  ruleLaw: number;
+}
+
 /** The card handed to the chat, and the map handed back to a chat that opened the editor. */
 export type CardMap = Record<string, string | number>;
 export interface ConversationMap {
@@ -185,8 +191,10 @@ export class KaifangModel extends ChangeNotifier {
    * overtaken by a later one stops, or its late patient took the later one's medicines and texts.
    */
   private starts = 0;
-  /** The medicine editor is open. */
+  /** The medicine editor is open, or about to open. */
   private readonly editingMedicines = new SingleFlight();
+  /** The stored lines of a draft or a plan being matched again at the pharmacy. */
+  private matching: Promise<unknown> | null = null;
   /** The plan the server recorded for the prescription as it was sent; the same one again is not recorded twice. */
   private recorded: { body: string; reply: SendPlanResultEntity } | null = null;
   /** Bumped by every change of the medicines that is not a re-query, so late replies are dropped. */
@@ -227,6 +235,8 @@ export class KaifangModel extends ChangeNotifier {
     if (this.started) return Promise.resolve();
     this.started = true;
     this.listen(this.nameController, () => this.onNameChanged());
+    this.countTyping(this.diagnosisController, 'diagnosis');
+    this.countTyping(this.ruleLawController, 'ruleLaw');
     this.listen(this.diagnosisController, () => this.notifyListeners());
     this.listen(this.amountController, () => {
       const t = this.amountController.text;
@@ -245,6 +255,15 @@ export class KaifangModel extends ChangeNotifier {
     this.listen(this.usageController, () => this.notifyListeners());
     this.unsubscribes.push(this.pageModel.bus.on('changeIndex', () => this.onChangeIndex()));
     return this.startPath();
+  }
+
+  /** Counts the doctor's changes of the field's text; a caret moved, or the editor's own fill, is none. */
+  private countTyping(c: TextEditingController, field: keyof TypedTexts): void {
+    let last = c.text;
+    this.listen(c, () => {
+      if (c.text !== last && this.silent === 0) this.typing[field]++;
+      last = c.text;
+    });
   }
 
   private listen(c: TextEditingController, l: () => void): void {
@@ -464,7 +483,7 @@ export class KaifangModel extends ChangeNotifier {
 
   async selectPatient(
     item: PatientInfoData,
-    o: { hasDiagnosis?: boolean; isHistory?: boolean; type?: string | null; hospitalId?: string | null } = {},
+    o: { hasDiagnosis?: boolean; isHistory?: boolean; type?: string | null; hospitalId?: string | null; typedSince?: TypedTexts } = {},
   ): Promise<void> {
     this.removeDialog();
     this.clearMedicineLines();
@@ -488,8 +507,9 @@ export class KaifangModel extends ChangeNotifier {
     this.searchEnabled = true;
     this.lastSearchedName = this.patientName;
     this.setText(this.ageController, String(this.patientAge));
-    if (o.hasDiagnosis !== true) this.setText(this.diagnosisController, item.diagnosis ?? '');
-    this.setText(this.ruleLawController, item.ruleLaw ?? '');
+    const typed = this.typedSince(o.typedSince);
+    if (o.hasDiagnosis !== true && !typed.diagnosis) this.setText(this.diagnosisController, item.diagnosis ?? '');
+    if (!typed.ruleLaw) this.setText(this.ruleLawController, item.ruleLaw ?? '');
     this.setText(this.sexController, this.patientSex === 0 ? '女' : '男');
     this.hospitalIds = (item.hospitalIds ?? []).filter((h): h is string => h !== null);
     this.notifyListeners();
@@ -523,11 +543,29 @@ export class KaifangModel extends ChangeNotifier {
 
   async queryPatientInfoById(id: string): Promise<void> {
     const start = ++this.starts;
+    const texts = this.texts();
     const reply = await this.pageModel.getPatientsListDataById(id);
     if (start !== this.starts) return;
     const first = this.patientOf(reply, id);
     if (!first || this.disposed) return;
-    await this.selectPatient(first);
+    await this.selectPatient(first, { typedSince: texts });
+  }
+
+  /** The doctor's edits of 辨病 and 辨证 (not the editor's own fills). */
+  private readonly typing: TypedTexts = { diagnosis: 0, ruleLaw: 0 };
+
+  /** Where the doctor's typing in 辨病 and 辨证 stands now, to tell later whether they typed since. */
+  private texts(): TypedTexts {
+    return { ...this.typing };
+  }
+
+  /**
+   * Which of the two the doctor has typed in since `since`: a patient or a draft that comes later
+   * leaves those as typed, where it put its own over them.
+   */
+  private typedSince(since: TypedTexts | undefined): { diagnosis: boolean; ruleLaw: boolean } {
+    if (!since) return { diagnosis: false, ruleLaw: false };
+    return { diagnosis: this.typing.diagnosis !== since.diagnosis, ruleLaw: this.typing.ruleLaw !== since.ruleLaw };
   }
 
   /**
@@ -688,17 +726,33 @@ export class KaifangModel extends ChangeNotifier {
     }
     // A second editor over the first would hand back, at its 取消, the lines the first replaced.
     if (this.editingMedicines.running) return;
-    this.medButtonList = resetData(this.pageModel.composeList, this.medButtonList);
-    const hospital = this.selectedHospital;
-    const v = await this.editingMedicines.run(() =>
-      this.ui.editMedicines({
+    const v = await this.editingMedicines.run(async () => {
+      // The medicines of a draft or a plan still being matched at the pharmacy are what the editor
+      // opens on: opened before they came, it handed back a list without them, which replaced them.
+      if (this.matching) {
+        // The wait is shown: the tap must not look dead while the pharmacy answers.
+        this.ui.showLoading();
+        try {
+          await this.matching.catch(() => undefined);
+        } finally {
+          this.ui.hideLoading();
+        }
+      }
+      if (this.disposed) return undefined;
+      const hospital = this.selectedHospital;
+      if (this.patientId === '' || this.medicament === '' || !hospital) {
+        this.ui.toast('请选择患者信息或者医馆');
+        return undefined;
+      }
+      this.medButtonList = resetData(this.pageModel.composeList, this.medButtonList);
+      return this.ui.editMedicines({
         medButtonList: this.medButtonList,
         doseCount: doseCountOf(this.amountController.text),
         medicament: this.medicament,
         hospitalId: hospital.id ?? '',
         hospitalName: hospital.name ?? '',
-      }),
-    );
+      });
+    });
     if (this.disposed) return;
     if (v && v.length > 0) {
       this.preferentialAmount = new Decimal(0);
@@ -1083,19 +1137,21 @@ export class KaifangModel extends ChangeNotifier {
       this.diagnosisPriceText = diagnosisPriceTextOf(typeof d.diagnosisPrice === 'number' ? d.diagnosisPrice : 0);
       const version = ++this.medicinesVersion;
       const start = ++this.starts;
+      const texts = this.texts();
       const reply = await this.pageModel.getPatientsListDataById(d.patientId ?? '');
       if (start !== this.starts) return false;
       const first = this.patientOf(reply, d.patientId ?? '');
       if (!first || this.disposed) return false;
       this.hospitalId = d.hospitalId;
-      await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament });
+      await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament, typedSince: texts });
       if (start !== this.starts) return false;
-      const restored = await this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1);
+      const restored = await this.whileMatching(this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1));
       if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return false;
       const commission = await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
       if (this.disposed || start !== this.starts) return false;
-      this.setText(this.diagnosisController, d.diagnosis ?? '');
-      this.setText(this.ruleLawController, d.ruleLaw ?? '');
+      const typed = this.typedSince(texts);
+      if (!typed.diagnosis) this.setText(this.diagnosisController, d.diagnosis ?? '');
+      if (!typed.ruleLaw) this.setText(this.ruleLawController, d.ruleLaw ?? '');
       const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
       // The stored fee against the commission of now, so a partly waived fee keeps its discount.
       if (commission !== null) this.applyFee(restoredFee(storedFee, commission));
@@ -1103,6 +1159,15 @@ export class KaifangModel extends ChangeNotifier {
       return true;
     } finally {
       this.searchEnabled = true;
+    }
+  }
+
+  private async whileMatching<T>(p: Promise<T>): Promise<T> {
+    this.matching = p;
+    try {
+      return await p;
+    } finally {
+      if (this.matching === p) this.matching = null;
     }
   }
 
@@ -1161,14 +1226,15 @@ export class KaifangModel extends ChangeNotifier {
     this.isSee = e.isSee === 1 ? '可见' : '不可见';
     this.diagnosisPriceText = diagnosisPriceTextOf(e.diagnosisPrice ?? 0);
     this.notifyListeners();
+    const texts = this.texts();
     const reply = await this.pageModel.getPatientsListDataById(e.patientId);
     if (start !== this.starts) return;
     const first = this.patientOf(reply, e.patientId);
     if (!first || this.disposed) return;
     this.hospitalId = e.hospitalId;
-    await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '' });
+    await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '', typedSince: texts });
     if (this.disposed || start !== this.starts) return;
-    const restored = await this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', e.amount ?? 0, this.medicinesVersion);
+    const restored = await this.whileMatching(this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', e.amount ?? 0, this.medicinesVersion));
     if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return;
     this.notifyListeners();
     void this.getCommissionPrice({ isFree: e.isFree ?? undefined });
