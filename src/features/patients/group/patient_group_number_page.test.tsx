@@ -9,6 +9,7 @@ import { renderRoute } from '../../../framework/testing/route_harness';
 import { toastHost } from '../../../ui/toast';
 import { startPatientGroupNumberPage } from './patient_group_number_page';
 import { MypatientgroupData } from './patient_group_entity';
+import { openPatientGroupPage } from './patient_group_page';
 import type { NavigatorState } from '../../../framework/navigator';
 import { groupSeeds, patientSeeds } from '../../../../sandbox/patients/fixtures';
 import { removeFirst } from '../../../../sandbox/core/db';
@@ -101,5 +102,17 @@ describe('a group deleted on another device', () => {
     await screen.findByText('暂无相关患者');
     fireEvent.click(screen.getByTestId('app-bar-back'));
     await expect(closed()).resolves.toBeUndefined();
+  });
+
+  test('chosen for a patient, its refused move has the groups read again, without it', async () => {
+    const { navigator, context } = renderRoute(() => ({ name: 'case page', build: () => null }));
+    act(() => void openPatientGroupPage(context, { select: true, index: -1, patientId: 'p20' }));
+    const row = await screen.findByText('失眠调理');
+    deleteElsewhere();
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(toasts).toEqual(['分组不存在']));
+    await vi.waitFor(() => expect(screen.queryByText('失眠调理')).toBeNull());
+    expect(screen.getByText('空分组')).toBeInTheDocument();
+    expect(pageNames(navigator)).toEqual(['case page', 'PatientGroupPage']);
   });
 });
