@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
-import { failNext } from './workspace_support';
+import { API, failNext } from './workspace_support';
 
 /** Signed in as the demo doctor (certified), on the tab shell. */
 async function openShell(page: Page): Promise<void> {
@@ -196,6 +196,37 @@ test.describe('groups', () => {
     await expect(page.getByText('删除分组并不会删除患者')).toBeVisible();
     await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
     await expect(list.getByTestId('group-row').filter({ hasText: '复诊分组' })).toHaveCount(0);
+    await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toBeVisible();
+  });
+});
+
+test.describe('a group deleted on another device', () => {
+  /** The group removed by the demo doctor's session, as another device of theirs would. */
+  const deleteElsewhere = (page: Page, groupId: string) =>
+    page.evaluate(
+      (b) =>
+        fetch(`${b.api}/qv-doctor-app/address-book/remove-group?groupId=${b.groupId}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' },
+          body: '{}',
+        }),
+      { api: API, groupId },
+    );
+
+  test('its refused deletion says 分组不存在, and leaving its members takes it off 患者分组', async ({ page }) => {
+    await openAddressBook(page);
+    await page.getByRole('button', { name: '患者分组' }).click();
+    const list = page.locator('[data-route="PatientGroupPage"]').last().getByTestId('group-list');
+    await list.getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+    await expect(title(page, '失眠调理(4人)')).toBeVisible();
+    await deleteElsewhere(page, 'g1');
+    await page.getByRole('button', { name: '分组操作' }).click();
+    await page.getByRole('button', { name: '删除患者分组' }).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('分组不存在')).toBeVisible();
+    await expect(title(page, '失眠调理(4人)')).toBeVisible();
+    await top(page).getByTestId('app-bar-back').click();
+    await expect(list.getByTestId('group-row').filter({ hasText: '失眠调理' })).toHaveCount(0);
     await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toBeVisible();
   });
 });

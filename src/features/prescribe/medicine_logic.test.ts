@@ -15,6 +15,8 @@ import {
   resetData,
   restoredMedicines,
   drugCodesOf,
+  unlistedNames,
+  unlistedNotice,
   type MedButtonDataModel,
 } from './medicine_logic';
 
@@ -173,5 +175,17 @@ describe('getAllCompose', () => {
   ])('%j', (blocks, want) => {
     const lines = getAllCompose(row(blocks));
     expect(lines.map((l) => [l.code, l.type, l.type === '颗粒剂' ? l.decoctingMethod : l.amount])).toEqual(want);
+  });
+});
+
+describe('medicines the pharmacy no longer offers', () => {
+  const listed = [new SearchMedicineData({ code: 'YP001', name: '当归' }), null];
+  test.each([
+    ['all listed', [{ code: 'YP001', name: '当归' }], [], null],
+    ['one gone', [{ code: 'YP001', name: '当归' }, { code: 'YP002', name: '黄芪' }], ['黄芪'], '药房已不再提供黄芪，已从处方中移除'],
+    ['two gone, one entered twice', [{ code: 'YP002', name: '黄芪' }, { code: 'YP003', name: '白术' }, { code: 'YP002', name: '黄芪' }], ['黄芪', '白术'], '药房已不再提供黄芪、白术，已从处方中移除'],
+    ['a gone one without a name is named by its code', [{ code: 'YP004', name: '  ' }, null], ['YP004'], '药房已不再提供YP004，已从处方中移除'],
+  ])('%s', (_, medicines, names, notice) => {
+    expect([unlistedNames(medicines, listed), unlistedNotice(unlistedNames(medicines, listed))]).toEqual([names, notice]);
   });
 });

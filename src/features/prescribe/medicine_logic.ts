@@ -146,6 +146,29 @@ function refreshedRecord(fresh: SearchMedicineData, old: { isPurchase: number | 
 }
 
 /**
+ * The names of the medicines whose code the pharmacy's reply no longer carries, in their order, each
+ * once: they leave the prescription, and the doctor must hear which.
+ */
+export function unlistedNames(
+  medicines: readonly ({ code?: string | null; name?: string | null } | null)[],
+  reply: readonly (SearchMedicineData | null)[],
+): string[] {
+  const listed = new Set(reply.map((d) => d?.code));
+  const names: string[] = [];
+  for (const m of medicines) {
+    if (!m || listed.has(m.code)) continue;
+    const name = (m.name ?? '').trim() || (m.code ?? '');
+    if (!names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+/** What the doctor is told of medicines the pharmacy no longer offers; null when there are none. */
+export function unlistedNotice(names: readonly string[]): string | null {
+  return names.length === 0 ? null : `药房已不再提供${names.join('、')}，已从处方中移除`;
+}
+
+/**
  * The entries refreshed against the pharmacy's records of their codes, with the stock tested for the
  * dose count. A medicine the pharmacy no longer lists is dropped; a code listed twice gives two.
  */

@@ -10,6 +10,9 @@ import { toastHost } from '../../ui/toast';
 import { yiAnDetailRoute } from './detail/yi_an_detail_page';
 import { FOLDER_FOCUS_DELAY_MS, startAddFolderPage } from './folders/add_folder_page';
 import { folderItemListRoute } from './folders/folder_item_list';
+import type { NavigatorState } from '../../framework/navigator';
+import { removeFirst } from '../../../sandbox/core/db';
+import { folderSeeds } from '../../../sandbox/yian/fixtures';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -113,5 +116,61 @@ describe('removing a folder', () => {
     expect(await closed).toBe(true);
     expect(asked).toBe(1);
     expect(toasts).toEqual(['删除成功']);
+  });
+});
+
+// A folder removed on another device stays on the folder page until it reads them again; whatever the
+// server refuses about it here, leaving must have them read again, or the row stays to be refused.
+describe('a folder removed on another device', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    removeFirst(folderSeeds(), (f) => f.id === 'f100');
+  });
+  const openList = () => {
+    const { navigator } = renderRoute(() => ({ name: 'folders', build: () => null }));
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = navigator.push(folderItemListRoute({ folderId: 'f100', folderName: '失眠医案夹1' }));
+    });
+    return { navigator, closed: () => closed };
+  };
+  const names = (navigator: NavigatorState) => navigator.stack.map((e) => e.route.name);
+
+  test.each([
+    ['the app bar’s arrow', () => fireEvent.click(screen.getByTestId('app-bar-back'))],
+    ['the phone’s back', (navigator: NavigatorState) => void navigator.back()],
+  ])('its refused removal keeps the list, and leaving it by %s has the folders read again', async (_, leave) => {
+    const { navigator, closed } = openList();
+    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+    fireEvent.click(await screen.findByText('删除医案夹'));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(toasts).toEqual(['医案夹不存在']));
+    expect(names(navigator)).toEqual(['folders', 'folderItemList']);
+    act(() => void leave(navigator));
+    expect(await closed()).toBe(true);
+  });
+
+  test('its refused rename keeps the typed name; back on the list, leaving it has the folders read again', async () => {
+    const { navigator, closed } = openList();
+    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+    fireEvent.click(await screen.findByText('编辑医案夹'));
+    const field = await screen.findByLabelText<HTMLInputElement>('医案夹名称');
+    fireEvent.change(field, { target: { value: '不寐医案' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(toasts).toEqual(['医案夹不存在']));
+    expect([names(navigator), field.value]).toEqual([['folders', 'folderItemList', 'AddFolderPage'], '不寐医案']);
+    fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+    await waitFor(() => expect(names(navigator)).toEqual(['folders', 'folderItemList']));
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(await closed()).toBe(true);
+  });
+
+  test('left without a refusal, the list still reports nothing', async () => {
+    const { closed } = openList();
+    await screen.findByRole('button', { name: '医案夹操作' });
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(await closed()).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { pushPage, useReader } from '../../../framework/page_framework';
+import { pageRoute, useReader } from '../../../framework/page_framework';
 import { CreaatPatientGroupPageModel } from './group_name_models';
-import { GroupNameForm } from './group_name_form';
+import { GroupNameForm, leaveResult } from './group_name_form';
 
 function CreaatPatientGroupPage() {
   const model = useReader<CreaatPatientGroupPageModel>();
@@ -10,5 +10,7 @@ function CreaatPatientGroupPage() {
 
 /** Creates a group; true once the server took it. */
 export function startCreaatPatientGroupPage(context: BuildContext): Promise<unknown> {
-  return pushPage(context, 'CreaatPatientGroupPage', new CreaatPatientGroupPageModel(), () => <CreaatPatientGroupPage />);
+  const model = new CreaatPatientGroupPageModel();
+  // The phone's or the browser's back reports as the arrow does.
+  return context.navigator.push({ ...pageRoute(context, 'CreaatPatientGroupPage', model, () => <CreaatPatientGroupPage />), onBack: () => leaveResult(model) });
 }

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { pushPage, useReader } from '../../../framework/page_framework';
+import { pageRoute, useReader } from '../../../framework/page_framework';
 import { EditGroupNamePageModel } from './group_name_models';
-import { GroupNameForm } from './group_name_form';
+import { GroupNameForm, leaveResult } from './group_name_form';
 
 function EditGroupNamePage({ groupId }: { groupId: string }) {
   const model = useReader<EditGroupNamePageModel>();
@@ -17,5 +17,7 @@ function EditGroupNamePage({ groupId }: { groupId: string }) {
 
 /** Renames a group; true once the server took the new name. */
 export function startEditGroupNamePage(context: BuildContext, groupId: string, name: string): Promise<unknown> {
-  return pushPage(context, 'EditGroupNamePage', new EditGroupNamePageModel(name), () => <EditGroupNamePage groupId={groupId} />);
+  const model = new EditGroupNamePageModel(name);
+  // The phone's or the browser's back reports as the arrow does.
+  return context.navigator.push({ ...pageRoute(context, 'EditGroupNamePage', model, () => <EditGroupNamePage groupId={groupId} />), onBack: () => leaveResult(model) });
 }

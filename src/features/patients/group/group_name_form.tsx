@@ -8,6 +8,11 @@ import type { WriteResult } from '../patients_api';
 import '../widgets/patients.css';
 import { useComposedText } from '../../../ui/ime';
 
+/** What leaving a name page without a save reports: a change after a refusal, so the groups are read again. */
+export function leaveResult(model: CreaatPatientGroupPageModel | EditGroupNamePageModel): true | undefined {
+  return model.refused ? true : undefined;
+}
+
 /** The one name row of the create and rename pages, with "完成" in the app bar. */
 export function GroupNameForm({
   model,
@@ -48,6 +53,7 @@ export function GroupNameForm({
       appBar={
         <WikiAppBar
           title={title}
+          onBack={() => close(leaveResult(model))}
           actions={
             <button
               type="button"

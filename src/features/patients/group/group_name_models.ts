@@ -14,6 +14,11 @@ export function limitName(text: string, max = GROUP_NAME_MAX, previous = ''): st
 
 abstract class GroupNameModel extends PageWidgetModel {
   text = '';
+  /**
+   * The server refused a name here: the groups it holds may not be the ones listed (a group gone or
+   * named on another device), so leaving the page tells the opener to read them again.
+   */
+  refused = false;
   private readonly flight = new SingleFlight();
 
   /** The letters an input method shows before its word is chosen: the limit judges the word. */
@@ -32,7 +37,10 @@ abstract class GroupNameModel extends PageWidgetModel {
       this.hudController.show();
       const r = await send();
       this.hudController.hide();
-      if (r.kind === 'refused') toast(r.msg);
+      if (r.kind === 'refused') {
+        this.refused = true;
+        toast(r.msg);
+      }
       return r;
     });
   }

@@ -1,4 +1,4 @@
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
@@ -9,6 +9,10 @@ import { renderRoute } from '../../../framework/testing/route_harness';
 import { toastHost } from '../../../ui/toast';
 import { startPatientGroupNumberPage } from './patient_group_number_page';
 import { MypatientgroupData } from './patient_group_entity';
+import { openPatientGroupPage } from './patient_group_page';
+import type { NavigatorState } from '../../../framework/navigator';
+import { groupSeeds, patientSeeds } from '../../../../sandbox/patients/fixtures';
+import { removeFirst } from '../../../../sandbox/core/db';
 
 beforeEach(async () => {
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
@@ -38,4 +42,77 @@ test('a group removed while the doctor has opened the actions sheet again closes
   answer();
   await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener']));
   await expect(closed).resolves.toBe(true);
+});
+
+// A group deleted on another device stays on the groups page until it reads them again. Whatever the
+// server refuses about it here, leaving must have the list read again, or the row stays to be refused
+// for as long as the page is open.
+describe('a group deleted on another device', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(String(t)));
+  });
+  // As the server deletes it: the group goes and its patients are in none.
+  const deleteElsewhere = () => {
+    removeFirst(groupSeeds(), (g) => g.id === 'g1');
+    for (const p of patientSeeds()) if (p.groupId === 'g1') p.groupId = '';
+  };
+
+  const openMembers = () => {
+    deleteElsewhere();
+    const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = startPatientGroupNumberPage(context, MypatientgroupData.fromJson({ id: 'g1', name: '失眠调理', count: 3 }));
+    });
+    return { navigator, closed: () => closed };
+  };
+  const pageNames = (navigator: NavigatorState) => navigator.stack.map((e) => e.route.name);
+
+  test.each([
+    ['the app bar’s arrow', () => fireEvent.click(screen.getByTestId('app-bar-back'))],
+    ['the phone’s back', (navigator: NavigatorState) => void navigator.back()],
+  ])('its refused deletion keeps the page, and leaving it by %s has the groups read again', async (_, leave) => {
+    const { navigator, closed } = openMembers();
+    fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+    fireEvent.click(await screen.findByRole('button', { name: '删除患者分组' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await vi.waitFor(() => expect(toasts).toEqual(['分组不存在']));
+    expect(pageNames(navigator)).toEqual(['opener', 'PatientGroupNumberPage']);
+    act(() => void leave(navigator));
+    await expect(closed()).resolves.toBe(true);
+  });
+
+  test('its refused rename keeps the typed name; leaving the name page then has the groups read again', async () => {
+    const { navigator, closed } = openMembers();
+    fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+    fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }));
+    const field = await screen.findByDisplayValue('失眠调理', {}, { timeout: 2000 });
+    fireEvent.change(field, { target: { value: '睡眠调理' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await vi.waitFor(() => expect(toasts).toEqual(['分组不存在']));
+    expect([pageNames(navigator), (field as HTMLInputElement).value]).toEqual([['opener', 'PatientGroupNumberPage', 'EditGroupNamePage'], '睡眠调理']);
+    fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+    await expect(closed()).resolves.toBe(true);
+  });
+
+  test('left without a refusal, the members page still reports nothing', async () => {
+    const { closed } = openMembers();
+    await screen.findByText('暂无相关患者');
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    await expect(closed()).resolves.toBeUndefined();
+  });
+
+  test('chosen for a patient, its refused move has the groups read again, without it', async () => {
+    const { navigator, context } = renderRoute(() => ({ name: 'case page', build: () => null }));
+    act(() => void openPatientGroupPage(context, { select: true, index: -1, patientId: 'p20' }));
+    const row = await screen.findByText('失眠调理');
+    deleteElsewhere();
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(toasts).toEqual(['分组不存在']));
+    await vi.waitFor(() => expect(screen.queryByText('失眠调理')).toBeNull());
+    expect(screen.getByText('空分组')).toBeInTheDocument();
+    expect(pageNames(navigator)).toEqual(['case page', 'PatientGroupPage']);
+  });
 });

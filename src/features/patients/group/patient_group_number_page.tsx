@@ -3,7 +3,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
-import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
+import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import type { patientListModelData } from '../../../entity/patient_list_model';
@@ -93,6 +93,7 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
         <WikiAppBar
           title={groupTitle(group)}
           bottomBorder
+          onBack={() => close(leaveResult(model))}
           actions={
             <button type="button" className="pt-icon-action" aria-label="分组操作" onClick={() => void openActions()}>
               <MyIcon code={0xe676} size={22} />
@@ -111,7 +112,14 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
   );
 }
 
-/** The members of a group; true after the group was renamed or deleted. */
+/** What leaving without a change reports: a change after a refused deletion, so the groups are read again. */
+function leaveResult(model: PatientGroupNumberPageModel): true | undefined {
+  return model.refused ? true : undefined;
+}
+
+/** The members of a group; true after the group was renamed or deleted, or a deletion was refused. */
 export function startPatientGroupNumberPage(context: BuildContext, group: MypatientgroupData): Promise<unknown> {
-  return pushPage(context, 'PatientGroupNumberPage', new PatientGroupNumberPageModel(group.id ?? ''), () => <PatientGroupNumberPage group={group} />);
+  const model = new PatientGroupNumberPageModel(group.id ?? '');
+  // The phone's or the browser's back reports as the arrow does.
+  return context.navigator.push({ ...pageRoute(context, 'PatientGroupNumberPage', model, () => <PatientGroupNumberPage group={group} />), onBack: () => leaveResult(model) });
 }

@@ -9,6 +9,11 @@ export class PatientGroupNumberPageModel extends PageWidgetModel {
   members: GroupNumberEntity | null = null;
   /** False until the members reply has been read; the content stays empty until then. */
   loaded = false;
+  /**
+   * The server refused to delete the group (gone on another device, say): leaving the page tells the
+   * groups page to read its list again, so a group that is no more is not left on it.
+   */
+  refused = false;
   private readonly removing = new SingleFlight();
 
   constructor(readonly groupId: string) {
@@ -42,7 +47,10 @@ export class PatientGroupNumberPageModel extends PageWidgetModel {
       this.hudController.show();
       const r = await patientsApi.removeGroup(groupId);
       this.hudController.hide();
-      if (r.kind === 'refused') toast(r.msg);
+      if (r.kind === 'refused') {
+        this.refused = true;
+        toast(r.msg);
+      }
       return r;
     });
   }

@@ -37,12 +37,19 @@ export class PatientGroupPageModel extends PageWidgetModel {
     this.notifyListeners();
   }
 
-  /** Moves the patient into the group; the page closes only when the server took it. */
+  /**
+   * Moves the patient into the group; the page closes only when the server took it. A refusal reads
+   * the groups again: the group may be gone on another device, and must not stay to be tapped again.
+   */
   async chooseGroup(patientId: string, groupId: string): Promise<WriteResult> {
     this.hudController.show();
     const r = await patientsApi.chooseGroup(patientId, groupId);
     this.hudController.hide();
-    if (r.kind === 'refused') toast(r.msg);
+    if (r.kind === 'refused') {
+      await this.gethzfzlist();
+      // Told after the reload: its loading overlay would take an earlier toast with it.
+      toast(r.msg);
+    }
     return r;
   }
 

@@ -159,6 +159,19 @@ describe('the medicine editor', () => {
     expect(codes(m)).toEqual(['当归:9', '茯苓:12']);
   });
 
+  // Herbs taken off this pharmacy's list since the prescription was saved: without a word the doctor
+  // would not know the prescription is short of them, nor why a tap on it did nothing.
+  test.each([
+    ['one of them', [['YP001', '当归', '9'], ['YP999', '天山雪莲', '3']], ['当归:9'], '药房已不再提供天山雪莲，已从处方中移除'],
+    ['all of them', [['YP998', '雪莲花', '3'], ['YP999', '天山雪莲', '3']], ['当归:3'], '药房已不再提供雪莲花、天山雪莲，已从处方中移除'],
+    ['none of them', [['YP005', '茯苓', '12']], ['当归:3', '茯苓:12'], null],
+  ])('a saved prescription this pharmacy no longer offers %s of names them', async (_, lines, shown, said) => {
+    const m = editor([line('YP001', '当归', '3')]);
+    const compose = lines.map(([code, name, amount]) => new Compose({ code, name, amount }));
+    expect(await m.takeSaved(new Records({ name: '四君子汤', compose }))).toBe(said);
+    expect(codes(m)).toEqual(shown);
+  });
+
   test.each([
     ['药房维护中', '药房维护中'],
     ['Internal Server Error', '服务器返回异常'],

@@ -11,7 +11,7 @@ import { decodeJson } from '../../../entity/json_decode';
 import { isJsonMap } from '../../../entity/record';
 import { SearchMedicineData as DrugRecord } from '../../../entity/search_medicine_entity';
 import { Compose } from '../../../entity/prescription_list';
-import { copyEntry, type MedButtonDataModel } from '../medicine_logic';
+import { copyEntry, unlistedNames, unlistedNotice, type MedButtonDataModel } from '../medicine_logic';
 import { prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
@@ -267,9 +267,12 @@ export class EditMedicialPageModel extends PageWidgetModel {
     const reply = await prescribeApi.searchCommonPrescription(codes, this.args.hospitalId);
     if (this.disposed) return null;
     if (reply && reply.success !== true) return wordsForDoctor(reply.msg, UNREADABLE_REPLY);
-    if (!reply?.data || reply.data.length === 0) return null;
-    this.setLines(mergeSavedPrescription(this.mdedicinalList, entries, reply.data));
-    return null;
+    if (!reply?.data) return null;
+    // Herbs this pharmacy no longer offers are left out, and named: with none of them offered the
+    // tap would do nothing at all.
+    const gone = unlistedNotice(unlistedNames(entries, reply.data));
+    if (reply.data.length > 0) this.setLines(mergeSavedPrescription(this.mdedicinalList, entries, reply.data));
+    return gone;
   }
 
   clear(): void {

@@ -221,6 +221,28 @@ describe('the start paths', () => {
     h.editor.dispose();
   });
 
+  test('a whole prescription with a medicine the pharmacy no longer offers starts without it, and names it', async () => {
+    const data = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      hospitalId: 'h1001',
+      diagnosis: '心悸',
+      amount: 7,
+      usage: '饭后',
+      isSee: 1,
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [
+        new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 }),
+        new CommonCompose({ code: 'YP999', name: '天山雪莲', amount: '3', amountStr: '3', isPurchase: 0 }),
+      ],
+    });
+    const h = harness({ data });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.totalText).toBe('￥28.00'));
+    expect([h.editor.compose.map((l) => l.code), h.toasts]).toEqual([['YP001'], ['药房已不再提供天山雪莲，已从处方中移除']]);
+    h.editor.dispose();
+  });
+
   test('a prescription to start from chosen while the one before is still loading is the one the editor ends with', async () => {
     const plan = (patientId: string, diagnosis: string, code: string) =>
       new CustomerKaiFangEntity({
@@ -729,6 +751,23 @@ describe('medicines and their prices', () => {
     await vi.waitFor(() => expect(h.editor.medButtonList).toHaveLength(drugs.length));
     await vi.waitFor(() => expect(h.editor.drugTotalPrice).toBe(total));
     expect(h.editor.singleDosePrice.toNumber()).toBe(total / 5);
+  });
+
+  // Taken off the pharmacy's list since it was entered, a medicine leaves the prescription: the doctor
+  // would otherwise send the patient a prescription short of it without knowing.
+  test('a 剂数 change whose re-query no longer lists 黄芪 names it as it leaves the prescription', async () => {
+    const h = harness();
+    await withZhangWei(h);
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35), line('YP002', '黄芪', '15', 28)]);
+    server.use(
+      http.post(`${D}/drug/hospital-drug`, () =>
+        HttpResponse.json({ code: 200, success: true, data: [{ id: 'YP001', code: 'YP001', name: '当归', unit: 'g', price: 35, preStock: '5000', isPurchase: 0, drugType: '中草药' }] }),
+      ),
+    );
+    h.toasts.length = 0;
+    h.editor.amountController.text = '5';
+    await vi.waitFor(() => expect(h.editor.compose.map((l) => l.code)).toEqual(['YP001']));
+    expect(h.toasts).toContain('药房已不再提供黄芪，已从处方中移除');
   });
 
   test('a re-query answered without a list keeps the medicines', async () => {

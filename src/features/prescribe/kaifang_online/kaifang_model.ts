@@ -28,6 +28,8 @@ import {
   resetData,
   singleDosePriceOf,
   restoredMedicines,
+  unlistedNames,
+  unlistedNotice,
   type MedButtonDataModel,
   type PricedMedicines,
 } from '../medicine_logic';
@@ -821,6 +823,9 @@ export class KaifangModel extends ChangeNotifier {
       return;
     }
     const { entries, lines } = requeried(old, reply.data, doseCountOf(this.amountController.text));
+    // Taken off the pharmacy's list since it was entered: it leaves the prescription, and is named.
+    const gone = unlistedNotice(unlistedNames(old.map((b) => b.model), reply.data));
+    if (gone) this.ui.toast(gone);
     this.medButtonList = entries;
     // Priced from the lists as they now are: a medicine the pharmacy dropped, or one whose price
     // changed, kept its old price in the total.
@@ -1193,6 +1198,9 @@ export class KaifangModel extends ChangeNotifier {
       return MEDICINES_CLEARED;
     }
     this.applyMedicines(restoredMedicines(reply.data, stored, storedDoseCount, this.medicament, doseCountOf(this.amountController.text)));
+    // A stored medicine the pharmacy no longer offers is left out, and named.
+    const gone = unlistedNotice(unlistedNames(stored, reply.data));
+    if (gone) this.ui.toast(gone);
     this.treatmentServiceFee = 0;
   }
 

@@ -23,7 +23,12 @@ export interface AddFolderArgs {
 /** How long after the first frame the field takes the focus (and, renaming, the current name). */
 export const FOLDER_FOCUS_DELAY_MS = 480;
 
-function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs) {
+/** Set once the server refused a name here: leaving then reports false, so the folders are read again. */
+interface Refusals {
+  refused: boolean;
+}
+
+function AddFolderPage({ isEdit, folderName = '', folderId = '', refusals }: AddFolderArgs & { refusals: Refusals }) {
   const close = useClose();
   const input = useRef<HTMLInputElement>(null);
   const [flight] = useState(() => new SingleFlight());
@@ -58,9 +63,12 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs
           close(true);
           return;
         case 'refused':
+          refusals.refused = true;
+          toast(wordsForDoctor(r.msg, isEdit ? '修改失败' : '添加失败'));
+          return;
         case 'unsaved':
           // A refusal without words for the doctor, or no reply at all, still says the folder is not saved.
-          toast(wordsForDoctor(r.kind === 'refused' ? r.msg : null, isEdit ? '修改失败' : '添加失败'));
+          toast(isEdit ? '修改失败' : '添加失败');
           return;
       }
     });
@@ -72,6 +80,7 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs
         <WikiAppBar
           title={isEdit ? '编辑医案夹' : '添加新医案夹'}
           bottomBorder
+          onBack={() => close(leaveResult(refusals))}
           actions={
             <button type="button" className="ya-bar-text ya-accent" onClick={() => void save()}>
               完成
@@ -96,7 +105,13 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs
   );
 }
 
-/** Creates or renames a folder; closes with true when saved. */
+function leaveResult(refusals: Refusals): false | undefined {
+  return refusals.refused ? false : undefined;
+}
+
+/** Creates or renames a folder; closes with true when saved, false when left after a refusal. */
 export function startAddFolderPage(context: BuildContext, args: AddFolderArgs): Promise<unknown> {
-  return context.navigator.push({ name: 'AddFolderPage', transition: 'slide', build: () => <AddFolderPage {...args} /> });
+  const refusals: Refusals = { refused: false };
+  // The phone's or the browser's back reports as the arrow does.
+  return context.navigator.push({ name: 'AddFolderPage', transition: 'slide', onBack: () => leaveResult(refusals), build: () => <AddFolderPage {...args} refusals={refusals} /> });
 }

@@ -31,12 +31,20 @@ export interface FolderItemListArgs {
   folderName: string;
 }
 
+/**
+ * Set once the server refused to remove or rename the folder (gone on another device, say): leaving
+ * then tells the folder page to read its folders again, so a folder that is no more is not left on it.
+ */
+interface Refusals {
+  refused: boolean;
+}
+
 /** A new record filed in this folder from the start. */
 function folderDraft(folderId: string, folderName: string): CaseDetailData {
   return new CaseDetailData({ consiliaInfo: new CaseDetailDataConsiliaInfo({ folderId, consiliaFolderName: folderName }) });
 }
 
-function FolderItemList({ folderId, folderName }: FolderItemListArgs) {
+function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs & { refusals: Refusals }) {
   const context = useBuildContext();
   const close = useClose();
   const [model] = useState(() => new caseListProviderModel());
@@ -51,7 +59,10 @@ function FolderItemList({ folderId, folderName }: FolderItemListArgs) {
   const actions = async () => {
     const choice = await showBottomDialog<number>(context, () => context.navigator.pop(1), '编辑医案夹', () => context.navigator.pop(2), '删除医案夹');
     if (choice === 1) {
-      if ((await startAddFolderPage(context, { isEdit: true, folderName, folderId })) === true) close(true);
+      const r = await startAddFolderPage(context, { isEdit: true, folderName, folderId });
+      if (r === true) close(true);
+      // Left after a refused rename.
+      else if (r === false) refusals.refused = true;
     } else if (choice === 2)
       FunctionUtil.popDialog(
         context,
@@ -62,7 +73,10 @@ function FolderItemList({ folderId, folderName }: FolderItemListArgs) {
             if (i !== 1) return;
             await removing.run(async () => {
               const r = await yianApi.removeFolder(folderId);
-              if (r.kind === 'refused') toast(wordsForDoctor(r.msg, '删除失败'));
+              if (r.kind === 'refused') {
+                refusals.refused = true;
+                toast(wordsForDoctor(r.msg, '删除失败'));
+              }
               if (r.kind !== 'done') return;
               toast('删除成功');
               // Nothing covers the page while the removal runs: its sheet may be open again.
@@ -86,6 +100,7 @@ function FolderItemList({ folderId, folderName }: FolderItemListArgs) {
       appBar={
         <WikiAppBar
           title={count === null ? folderName : `${folderName}(${count})`}
+          onBack={() => close(leaveResult(refusals))}
           actions={
             <button type="button" className="ya-bar-button" aria-label="医案夹操作" onClick={() => void actions()}>
               <MyIcon code={58998} size={22} color={0xff333333} />
@@ -128,11 +143,17 @@ function FolderItemList({ folderId, folderName }: FolderItemListArgs) {
   );
 }
 
-export function folderItemListRoute(args: FolderItemListArgs): RouteSpec {
-  return { name: 'folderItemList', transition: 'slide', build: () => <FolderItemList {...args} /> };
+function leaveResult(refusals: Refusals): true | undefined {
+  return refusals.refused ? true : undefined;
 }
 
-/** One folder's records; closes with true after the folder was renamed or removed. */
+export function folderItemListRoute(args: FolderItemListArgs): RouteSpec {
+  const refusals: Refusals = { refused: false };
+  // The phone's or the browser's back reports as the arrow does.
+  return { name: 'folderItemList', transition: 'slide', onBack: () => leaveResult(refusals), build: () => <FolderItemList {...args} refusals={refusals} /> };
+}
+
+/** One folder's records; closes with true after the folder was renamed or removed, or either was refused. */
 export function startFolderItemList(context: BuildContext, folderId: string, folderName: string): Promise<unknown> {
   return context.navigator.push(folderItemListRoute({ folderId, folderName }));
 }

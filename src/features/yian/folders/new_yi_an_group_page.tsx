@@ -115,7 +115,9 @@ function NewYiAnGroupPage({ isForSelect }: { isForSelect: boolean }) {
     return () => hub.removeListener(onChange);
   }, [model]);
   const add = async () => {
-    if ((await startAddFolderPage(context, { isEdit: false })) === true) void model.requestData();
+    // Saved, or left after a refusal (a name taken on another device, say): the folders are read again.
+    const r = await startAddFolderPage(context, { isEdit: false });
+    if (r === true || r === false) void model.requestData();
   };
   return (
     <PageScaffold
