@@ -715,6 +715,28 @@ test("a right-to-left mark in another doctor's name or an author's name turns no
   expect(await readsForward(article.getByTestId('article-meta'))).toBe(true);
 });
 
+test('a record moved to another folder on its detail leaves the folder counts in step with the lists', async ({ page }) => {
+  const folders = await openFolders(page);
+  await folders.getByRole('button', { name: '失眠医案夹1 1份医案' }).click();
+  const folder = route(page, 'folderItemList');
+  await expect(folder.getByText('失眠医案夹1(1)')).toBeVisible();
+  await rowNamed(folder, '不寐调治一例').click();
+  const detail = route(page, 'YiAnDetailPage');
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  const editor = route(page, 'EditYiAnPage');
+  await editor.getByRole('button', { name: '医案夹' }).click();
+  await route(page, 'NewYiAnGroupPage').getByRole('button', { name: '胃病医案夹6 0份医案' }).click();
+  await expect(editor.getByRole('button', { name: '医案夹' })).toHaveText('胃病医案夹6');
+  await editor.getByRole('button', { name: '保存', exact: true }).click();
+  await toast(page, '修改成功');
+  await page.goBack();
+  await expect(folder.getByText('失眠医案夹1(0)')).toBeVisible();
+  await page.goBack();
+  await expect(folders.getByRole('button', { name: '失眠医案夹1 0份医案' })).toBeVisible();
+  await expect(folders.getByRole('button', { name: '胃病医案夹6 1份医案' })).toBeVisible();
+});
+
 test('a folder name and a visit time from the server that are one unbroken line stay within the screen, in the folder and the editor', async ({ page }) => {
   let launcher = await withSession(page);
   const tabs = await openTabs(page, launcher);

@@ -73,7 +73,16 @@ describe('the plan detail', () => {
   // browser's back must tell it as the arrow does, or the cancelled plan stays listed as unpaid.
   test.each([
     ['the app bar’s arrow', () => fireEvent.click(screen.getByTestId('app-bar-back'))],
-    ['the phone’s back', (navigator: { back(): boolean }) => navigator.back()],
+    ['the phone’s back', (navigator: { back(): boolean }) => act(() => void navigator.back())],
+    [
+      'a save as 常用方',
+      async () => {
+        vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+        fireEvent.click(await screen.findByRole('button', { name: '保存为我的自拟方' }));
+        fireEvent.change(await screen.findByLabelText('常用方名称'), { target: { value: '安神方' } });
+        fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      },
+    ],
   ])('a plan cancelled here is reported to the opener when %s closes the page', async (_, leave) => {
     const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
     let closed!: Promise<boolean | undefined>;
@@ -84,7 +93,7 @@ describe('the plan detail', () => {
     fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }));
     fireEvent.click(await screen.findByRole('button', { name: '废除方案' }));
     expect(await screen.findByTestId('abolished-stamp')).toBeInTheDocument();
-    act(() => void leave(navigator));
+    await leave(navigator);
     expect(await closed).toBe(true);
   });
 

@@ -99,7 +99,8 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext, onAbolis
           if (r === 'done') {
             // The overlay leaves the app bar free: a menu opened meanwhile would keep the page open.
             closeMenu();
-            closePage();
+            // A plan cancelled on this page first is still told, or the list keeps it as unpaid.
+            closePage(model.abolished ? true : undefined);
             toast('保存常用方成功');
           } else if (r === 'refused') toast('保存常用方失败');
         }}

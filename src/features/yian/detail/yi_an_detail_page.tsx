@@ -71,6 +71,8 @@ function OwnActions({ model }: { model: YiAnDetailPageModel }) {
       if ((await startEditYiAnPage(context, detail, true)) !== true) return;
       void model.requestData();
       CaseProvider.shared.refresh();
+      // The edit may have moved the record to another folder: an open folder page recounts.
+      CaseProvider.shared.refreshCaseGroup = true;
     } else if (choice === 2) {
       const sure = await showConfirmCard<boolean>(context, '提示', '确定将当前医案删除？', [
         { label: '取消', onPress: (c) => c(false) },
