@@ -10,6 +10,8 @@ import { toastHost } from '../../ui/toast';
 import { yiAnDetailRoute } from './detail/yi_an_detail_page';
 import { FOLDER_FOCUS_DELAY_MS, startAddFolderPage } from './folders/add_folder_page';
 import { folderItemListRoute } from './folders/folder_item_list';
+import { startOriginalArticalPage } from './articles/original_artical_page';
+import { VellixDocument } from '../richtext';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -113,5 +115,43 @@ describe('removing a folder', () => {
     expect(await closed).toBe(true);
     expect(asked).toBe(1);
     expect(toasts).toEqual(['删除成功']);
+  });
+});
+
+describe('the article publish page', () => {
+  test('a save that lands after the doctor went back still tells the editor the article is saved', async () => {
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    let reached: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (reached = resolve));
+    let saves = 0;
+    server.use(
+      http.post(`${D}/article/save`, async () => {
+        saves += 1;
+        reached();
+        await gate;
+        return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: true });
+      }),
+    );
+    const ends: unknown[] = [];
+    const doc = VellixDocument.fromJson([{ insert: '早睡早起\n' }]);
+    renderRoute((context) => ({
+      name: 'Host',
+      build: () => (
+        <button type="button" onClick={() => void startOriginalArticalPage(context, null, doc, false, '春季养肝正当时').then((r) => ends.push(r))}>
+          下一步
+        </button>
+      ),
+    }));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    const publish = () => document.querySelector('[data-route="OriginalArticalPage"]:not(.nav-exit)') as HTMLElement;
+    await waitFor(() => expect(publish()).not.toBeNull());
+    fireEvent.click([...publish().querySelectorAll('button')].find((b) => b.textContent === '保存') as HTMLElement);
+    await asked;
+    fireEvent.click(publish().querySelector('[aria-label="返回"]') as HTMLElement);
+    answer();
+    // The editor closes as after a save on the page: a second 下一步 would add the article again.
+    await waitFor(() => expect(ends).toEqual([true]));
+    expect(saves).toBe(1);
   });
 });
