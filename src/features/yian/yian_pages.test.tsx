@@ -167,6 +167,19 @@ describe('a save that lands after the doctor went back', () => {
     await waitFor(() => expect(ends).toEqual([true]));
     expect(write.hits.count).toBe(1);
   });
+
+  test('a new folder: the folder list beneath learns of it and reloads', async () => {
+    const write = heldSave('/consilia/save-folder', { code: 200, success: true, msg: '操作成功' });
+    const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
+    let ended!: Promise<unknown>;
+    act(() => void (ended = startAddFolderPage(context, { isEdit: false })));
+    fireEvent.change(screen.getByLabelText('医案夹名称'), { target: { value: '脾胃病' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await write.asked;
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    write.answer();
+    expect(await ended).toBe(true);
+  });
 });
 
 describe('the article publish page', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { SingleFlight } from '../../../framework/latest_request';
 import { useClose } from '../../../framework/navigator_host';
@@ -23,10 +23,16 @@ export interface AddFolderArgs {
 /** How long after the first frame the field takes the focus (and, renaming, the current name). */
 export const FOLDER_FOCUS_DELAY_MS = 480;
 
-function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs) {
+/** The page's one save at a time, and the last one, which outlives the page for its opener. */
+class FolderSave {
+  readonly flight = new SingleFlight();
+  last: Promise<boolean> | null = null;
+}
+
+function AddFolderPage({ isEdit, folderName = '', folderId = '', saving }: AddFolderArgs & { saving: FolderSave }) {
   const close = useClose();
   const input = useRef<HTMLInputElement>(null);
-  const [flight] = useState(() => new SingleFlight());
+  const flight = saving.flight;
   useEffect(() => {
     const t = setTimeout(() => {
       const el = input.current;
@@ -41,29 +47,29 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs
     };
   }, [isEdit, folderName]);
 
-  const save = () =>
-    flight.run(async () => {
-      const name = input.current?.value ?? '';
-      // Blanks and marks that draw nothing name no folder either.
-      if (drawsNothing(name)) {
-        toast('请输入医案夹名称');
-        return;
-      }
-      LoadingUtils.show();
-      const r = await yianApi.saveFolder(name, isEdit ? folderId : null);
-      LoadingUtils.dismiss();
-      switch (r.kind) {
-        case 'saved':
-          if (isEdit) toast('修改成功');
-          close(true);
-          return;
-        case 'refused':
-        case 'unsaved':
-          // A refusal without words for the doctor, or no reply at all, still says the folder is not saved.
-          toast(wordsForDoctor(r.kind === 'refused' ? r.msg : null, isEdit ? '修改失败' : '添加失败'));
-          return;
-      }
-    });
+  const save = () => flight.run(() => (saving.last = send()));
+  const send = async (): Promise<boolean> => {
+    const name = input.current?.value ?? '';
+    // Blanks and marks that draw nothing name no folder either.
+    if (drawsNothing(name)) {
+      toast('请输入医案夹名称');
+      return false;
+    }
+    LoadingUtils.show();
+    const r = await yianApi.saveFolder(name, isEdit ? folderId : null);
+    LoadingUtils.dismiss();
+    switch (r.kind) {
+      case 'saved':
+        if (isEdit) toast('修改成功');
+        close(true);
+        return true;
+      case 'refused':
+      case 'unsaved':
+        // A refusal without words for the doctor, or no reply at all, still says the folder is not saved.
+        toast(wordsForDoctor(r.kind === 'refused' ? r.msg : null, isEdit ? '修改失败' : '添加失败'));
+        return false;
+    }
+  };
 
   return (
     <WikiScaffold
@@ -96,7 +102,9 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '' }: AddFolderArgs
   );
 }
 
-/** Creates or renames a folder; closes with true when saved. */
-export function startAddFolderPage(context: BuildContext, args: AddFolderArgs): Promise<unknown> {
-  return context.navigator.push({ name: 'AddFolderPage', transition: 'slide', build: () => <AddFolderPage {...args} /> });
+/** Creates or renames a folder; true when saved (also by a save that landed after the doctor went back). */
+export async function startAddFolderPage(context: BuildContext, args: AddFolderArgs): Promise<unknown> {
+  const saving = new FolderSave();
+  const closed = await context.navigator.push({ name: 'AddFolderPage', transition: 'slide', build: () => <AddFolderPage {...args} saving={saving} /> });
+  return closed === true || (await saving.last) === true ? true : closed;
 }
