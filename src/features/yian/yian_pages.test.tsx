@@ -13,6 +13,10 @@ import { folderItemListRoute } from './folders/folder_item_list';
 import type { NavigatorState } from '../../framework/navigator';
 import { removeFirst } from '../../../sandbox/core/db';
 import { folderSeeds } from '../../../sandbox/yian/fixtures';
+import { startOriginalArticalPage } from './articles/original_artical_page';
+import { VellixDocument } from '../richtext';
+import { startEditYiAnPage } from './editor/edit_yi_an_page';
+import { CaseDetailData } from '../../entity/case_detail_entity';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -172,5 +176,93 @@ describe('a folder removed on another device', () => {
     await screen.findByRole('button', { name: '医案夹操作' });
     fireEvent.click(screen.getByTestId('app-bar-back'));
     expect(await closed()).toBeUndefined();
+  });
+});
+
+/** Holds the next POST to `path` until `answer`; `asked` once it has reached the stand-in. */
+function heldSave(path: string, reply: Record<string, unknown>) {
+  let answer: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (answer = resolve));
+  let reached: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (reached = resolve));
+  const hits = { count: 0 };
+  server.use(
+    http.post(`${D}${path}`, async () => {
+      hits.count += 1;
+      reached();
+      await gate;
+      return HttpResponse.json(reply);
+    }),
+  );
+  return { asked, hits, answer: () => answer() };
+}
+
+describe('a save that lands after the doctor went back', () => {
+  test('the record editor: the record page beneath learns the record is saved', async () => {
+    const write = heldSave('/consilia/update-consilia', { code: 200, success: true, msg: '操作成功' });
+    const ends: unknown[] = [];
+    const detail = CaseDetailData.fromJson({
+      consiliaInfo: {
+        id: 'yo9', title: '旧案', patientName: '林', patientSex: 0, patientAge: 40, folderId: 'f1', consiliaFolderName: '妇科', showState: 0, state: 1,
+        userConsiliaFollowupList: [{ amount: 1, diagnosisTime: '2021-06-01 14:30:00', mainNarrative: '失眠', diagnose: '心脾两虚', prescription: '归脾汤', prescriptionImgs: '' }],
+      },
+      isLike: 0,
+    });
+    renderRoute((context) => ({
+      name: 'Host',
+      build: () => (
+        <button type="button" onClick={() => void startEditYiAnPage(context, detail, true).then((r) => ends.push(r))}>
+          编辑
+        </button>
+      ),
+    }));
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    const editor = () => document.querySelector('[data-route="EditYiAnPage"]:not(.nav-exit)') as HTMLElement;
+    await waitFor(() => expect(editor()).not.toBeNull());
+    fireEvent.click([...editor().querySelectorAll('button')].find((b) => b.textContent === '保存') as HTMLElement);
+    await write.asked;
+    fireEvent.click(editor().querySelector('[aria-label="返回"]') as HTMLElement);
+    write.answer();
+    await waitFor(() => expect(ends).toEqual([true]));
+    expect(write.hits.count).toBe(1);
+  });
+
+  test('a new folder: the folder list beneath learns of it and reloads', async () => {
+    const write = heldSave('/consilia/save-folder', { code: 200, success: true, msg: '操作成功' });
+    const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
+    let ended!: Promise<unknown>;
+    act(() => void (ended = startAddFolderPage(context, { isEdit: false })));
+    fireEvent.change(screen.getByLabelText('医案夹名称'), { target: { value: '脾胃病' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await write.asked;
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    write.answer();
+    expect(await ended).toBe(true);
+  });
+});
+
+describe('the article publish page', () => {
+  test('a save that lands after the doctor went back still tells the editor the article is saved', async () => {
+    const write = heldSave('/article/save', { code: 200, success: true, msg: '操作成功', data: true });
+    const ends: unknown[] = [];
+    const doc = VellixDocument.fromJson([{ insert: '早睡早起\n' }]);
+    renderRoute((context) => ({
+      name: 'Host',
+      build: () => (
+        <button type="button" onClick={() => void startOriginalArticalPage(context, null, doc, false, '春季养肝正当时').then((r) => ends.push(r))}>
+          下一步
+        </button>
+      ),
+    }));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    const publish = () => document.querySelector('[data-route="OriginalArticalPage"]:not(.nav-exit)') as HTMLElement;
+    await waitFor(() => expect(publish()).not.toBeNull());
+    fireEvent.click([...publish().querySelectorAll('button')].find((b) => b.textContent === '保存') as HTMLElement);
+    await write.asked;
+    fireEvent.click(publish().querySelector('[aria-label="返回"]') as HTMLElement);
+    write.answer();
+    // The editor closes as after a save on the page: a second 下一步 would add the article again.
+    await waitFor(() => expect(ends).toEqual([true]));
+    expect(write.hits.count).toBe(1);
   });
 });

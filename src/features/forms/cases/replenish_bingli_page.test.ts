@@ -4,7 +4,9 @@ import { server } from '../../../../sandbox/node';
 import { logOutput } from '../../../net/api_logger';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { addressEmbed } from '../../richtext';
-import { ReplenishBingLiPageModel } from './replenish_bingli_page';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderRoute } from '../../../framework/testing/route_harness';
+import { ReplenishBingLiPageModel, startReplenishBingLiPage } from './replenish_bingli_page';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -71,4 +73,33 @@ test('an empty document is not sent', async () => {
   expect(await m.saveData()).toEqual({ kind: 'idle' });
   expect(sent).toBe(0);
   m.dispose();
+});
+
+test('a note saved after the doctor went back still tells the profile beneath, which reloads', async () => {
+  let answer: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (answer = resolve));
+  let reached: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (reached = resolve));
+  server.use(
+    http.post(/patient-supplement\/submit$/, async () => {
+      reached();
+      await gate;
+      return HttpResponse.json({ code: 200, success: true, data: 's1' });
+    }),
+  );
+  const opened: ReplenishBingLiPageModel[] = [];
+  const init = ReplenishBingLiPageModel.prototype.onInitState;
+  vi.spyOn(ReplenishBingLiPageModel.prototype, 'onInitState').mockImplementation(function (this: ReplenishBingLiPageModel) {
+    opened.push(this);
+    init.call(this);
+  });
+  const { context } = renderRoute(() => ({ name: 'newCase', build: () => null }));
+  let ended!: Promise<unknown>;
+  act(() => void (ended = startReplenishBingLiPage(context, 'p01-c1', { name: '安晓琳', sex: '女', age: '36' })));
+  act(() => opened[0].controller.replaceText(0, 0, '夜寐易醒'));
+  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  await asked;
+  fireEvent.click(screen.getByRole('button', { name: '返回' }));
+  answer();
+  expect(await ended).toBe(true);
 });

@@ -23,6 +23,7 @@ export class ReplenishBingLiPageModel extends PageWidgetModel {
   readonly controller = new VellixController();
   readonly focusNode = new FocusNode();
   private readonly saving = new SingleFlight();
+  private lastSave: Promise<SupplementSave> | null = null;
   private readonly check = () => this.checkData();
 
   constructor(readonly id: string) {
@@ -44,27 +45,37 @@ export class ReplenishBingLiPageModel extends PageWidgetModel {
 
   async saveData(): Promise<SupplementSave> {
     if (!this.canSave) return { kind: 'idle' };
-    const r = await this.saving.run(async (): Promise<SupplementSave> => {
-      let html: string;
-      try {
-        html = encodeDocumentHtml(this.controller.document.toDelta());
-      } catch (e) {
-        console.warn('supplementary case not converted', e instanceof Error ? e.message : '');
-        return { kind: 'unwritable' };
-      }
-      // What the encoder cannot write is not sent.
-      if (html === '') return { kind: 'unwritable' };
-      this.content = html;
-      this.hudController.show();
-      try {
-        const w = await formsApi.addSupplement(html, this.id);
-        if (w.kind === 'done') return { kind: 'saved' };
-        return w.kind === 'refused' ? { kind: 'refused', msg: wordsForDoctor(w.msg, '保存失败') } : { kind: 'kept' };
-      } finally {
-        this.hudController.hide();
-      }
-    });
+    const r = await this.saving.run(() => (this.lastSave = this.send()));
     return r ?? { kind: 'idle' };
+  }
+
+  /**
+   * Whether the last save was taken, once it has ended (false when none was made). The doctor may go
+   * back while it runs: the page beneath still learns of the added case.
+   */
+  async saved(): Promise<boolean> {
+    return (await this.lastSave)?.kind === 'saved';
+  }
+
+  private async send(): Promise<SupplementSave> {
+    let html: string;
+    try {
+      html = encodeDocumentHtml(this.controller.document.toDelta());
+    } catch (e) {
+      console.warn('supplementary case not converted', e instanceof Error ? e.message : '');
+      return { kind: 'unwritable' };
+    }
+    // What the encoder cannot write is not sent.
+    if (html === '') return { kind: 'unwritable' };
+    this.content = html;
+    this.hudController.show();
+    try {
+      const w = await formsApi.addSupplement(html, this.id);
+      if (w.kind === 'done') return { kind: 'saved' };
+      return w.kind === 'refused' ? { kind: 'refused', msg: wordsForDoctor(w.msg, '保存失败') } : { kind: 'kept' };
+    } finally {
+      this.hudController.hide();
+    }
   }
 
   override dispose(): void {
@@ -161,6 +172,8 @@ function ReplenishBingLiPage({ header }: { header: SupplementHeader }) {
 }
 
 /** The supplementary case entry for a profile; closes with true once the server took the note. */
-export function startReplenishBingLiPage(context: BuildContext, id: string, header: SupplementHeader): Promise<unknown> {
-  return context.navigator.push(pageRoute(context, 'ReplenishBingLiPage', new ReplenishBingLiPageModel(id), () => <ReplenishBingLiPage header={header} />));
+export async function startReplenishBingLiPage(context: BuildContext, id: string, header: SupplementHeader): Promise<unknown> {
+  const model = new ReplenishBingLiPageModel(id);
+  const closed = await context.navigator.push(pageRoute(context, 'ReplenishBingLiPage', model, () => <ReplenishBingLiPage header={header} />));
+  return closed === true || (await model.saved()) ? true : closed;
 }

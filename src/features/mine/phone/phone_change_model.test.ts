@@ -117,6 +117,8 @@ describe('changing to the new phone', () => {
       ['change 13700000009'],
       false,
     ]);
+    // Back on the first page, the current phone is the new one, where the code would now go.
+    expect(prove.currentPhone).toBe('13700000009');
     prove.dispose();
     m.dispose();
   });

@@ -54,8 +54,13 @@ abstract class CodeStep extends ChangeNotifier {
 
 /** The first page: proves the current phone. */
 export class UpdatePhoneNumModel extends CodeStep {
-  /** The signed-in profile's phone, read when the page starts. */
-  readonly currentPhone: string = appModels().user.userbasemodelData?.phone ?? '';
+  /**
+   * The signed-in profile's phone, the number the code goes to. Read as it stands: back here after
+   * the change, the page shows the new number, not the one it opened with.
+   */
+  get currentPhone(): string {
+    return appModels().user.userbasemodelData?.phone ?? '';
+  }
 
   constructor(api: PhoneChangeApi = mineApi) {
     super(api);
@@ -73,7 +78,7 @@ export class UpdatePhoneNumModel extends CodeStep {
   async sendCode(): Promise<void> {
     dismissKeyboard();
     toast('请留意验证码短信');
-    await this.sendTo(appModels().user.userbasemodelData?.phone ?? '');
+    await this.sendTo(this.currentPhone);
   }
 
   /** "下一步": true when the server accepted the code for the current phone. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
+import { useWatchedUserModel } from '../../../app/global_models';
 import {
   PageScaffold,
   PageWidgetModel,
@@ -54,6 +55,8 @@ function CodeRow({
 
 function ProveCurrentPhone() {
   const step = usePhoneStep<UpdatePhoneNumModel>();
+  // The number shown follows the profile: the second page stores the new one there.
+  useWatchedUserModel();
   const context = useBuildContext();
   return (
     <div className="mi-scroll mi-form">

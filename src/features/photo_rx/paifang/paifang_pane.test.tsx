@@ -188,6 +188,17 @@ describe('a send that comes back after the doctor left the editor', () => {
     }
   });
 
+  test('back from the page opened over the editor, a second tap opens the filed transfer without filing it again', async () => {
+    const { nav, closeHost, answered } = await sendHeld();
+    act(() => void nav.pushNamed('PatientDetailPage'));
+    await answered();
+    act(() => void nav.pop());
+    const saved = vi.mocked(photoRxApi.saveTransfer);
+    fireEvent.click(screen.getByRole('button', { name: '发送药房划价' }));
+    await waitFor(() => expect(names(nav)).toEqual(['TabShell', 'PaiFangDetailPage']));
+    expect([saved.mock.calls.length, closeHost.mock.calls.length]).toEqual([1, 1]);
+  });
+
   test('still in the editor: it closes and the priced page opens', async () => {
     const { nav, closeHost, answered } = await sendHeld();
     await answered();

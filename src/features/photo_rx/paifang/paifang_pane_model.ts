@@ -63,6 +63,8 @@ export class PaiFangPaneModel extends ChangeNotifier {
   /** The pharmacies of the patient chosen last: a reply for one tapped before is dropped. */
   private readonly pharmacyQueries = new LatestRequest();
   private readonly sending = new SingleFlight();
+  /** The transfer last filed, with the photos and settings it was filed for. */
+  private recorded: { photos: readonly PickedPhoto[]; settings: string; transferId: string } | null = null;
 
   constructor(readonly highlight: PharmacyHighlight) {
     super();
@@ -317,8 +319,22 @@ export class PaiFangPaneModel extends ChangeNotifier {
     if (!hospital?.id) return { kind: 'refused', msg: '请选择药房' };
     this.notifyListeners();
     const session = blade_auth();
+    const fields = {
+      hospitalId: hospital.id,
+      patient,
+      isSee: this.isSee,
+      products: this.chosenProducts,
+      serviceFeeLabel: this.serviceFeeLabel,
+      diagnosisPriceLabel: this.diagnosisPriceLabel,
+    };
+    const settings = JSON.stringify(transferBody({ ...fields, links: [] }));
+    const photos = [...this.photos];
+    // Filed while the doctor was on another page, the transfer's priced page did not open: back here,
+    // the same photos and settings open it now rather than filing them a second time.
+    const last = this.recorded;
+    if (last && last.settings === settings && last.photos.length === photos.length && last.photos.every((p, i) => p === photos[i]))
+      return { kind: 'sent', transferId: last.transferId };
     try {
-      const photos = [...this.photos];
       const up = await uploadPicturesInOrder(
         photos.map((p) => async () => filePartFromBytes(await p.file.arrayBuffer(), photoFileName())),
       );
@@ -326,20 +342,13 @@ export class PaiFangPaneModel extends ChangeNotifier {
       // another doctor's sign-in): the patient's transfer is not filed in whatever session is now.
       if (blade_auth() !== session) return { kind: 'nothing' };
       if (!up.ok) return { kind: 'refused', msg: '上传文件失败' };
-      const r = await photoRxApi.saveTransfer(
-        transferBody({
-          hospitalId: hospital.id,
-          patient,
-          links: up.links,
-          isSee: this.isSee,
-          products: this.chosenProducts,
-          serviceFeeLabel: this.serviceFeeLabel,
-          diagnosisPriceLabel: this.diagnosisPriceLabel,
-        }),
-      );
+      const r = await photoRxApi.saveTransfer(transferBody({ ...fields, links: up.links }));
       if (!r.ok) return r.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', msg: UNREADABLE_REPLY };
       const id = r.value.data;
-      if (r.value.code === 200 && typeof id === 'string' && id !== '') return { kind: 'sent', transferId: id };
+      if (r.value.code === 200 && typeof id === 'string' && id !== '') {
+        this.recorded = { photos, settings, transferId: id };
+        return { kind: 'sent', transferId: id };
+      }
       // A 200 without the id is no saved transfer, whatever its msg says.
       return { kind: 'refused', msg: r.value.code === 200 ? UNREADABLE_REPLY : wordsForDoctor(r.value.msg, '发送失败') };
     } finally {

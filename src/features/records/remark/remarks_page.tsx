@@ -33,17 +33,22 @@ export async function saveRemark(remarkId: string, text: string): Promise<boolea
   return true;
 }
 
-function RemarksPage({ initialRemark, remarkId }: { initialRemark: string; remarkId: string }) {
+/** The page's one save at a time, and the text of the last one taken, which outlives the page. */
+class RemarkSave {
+  readonly flight = new SingleFlight();
+  last: Promise<string | undefined> | null = null;
+}
+
+function RemarksPage({ initialRemark, remarkId, saving }: { initialRemark: string; remarkId: string; saving: RemarkSave }) {
   const close = useClose();
   const [text, setText] = useState(() => cutRemark(initialRemark));
   // The limit judges the word an input method chooses, not its pinyin letters.
   const typed = useComposedText((t) => setText((before) => limitEdit(before, t, REMARK_NAME_MAX).text), setText);
-  const [flight] = useState(() => new SingleFlight());
   const canSave = text !== '';
   const save = async () => {
     if (!canSave) return;
-    const done = await flight.run(() => saveRemark(remarkId, text));
-    if (done) close(text);
+    const done = await saving.flight.run(() => (saving.last = saveRemark(remarkId, text).then((ok) => (ok ? text : undefined))));
+    if (done !== undefined) close(done);
   };
   return (
     <WikiScaffold
@@ -70,7 +75,12 @@ function RemarksPage({ initialRemark, remarkId }: { initialRemark: string; remar
   );
 }
 
-/** Edits a patient's remark name; closes with the saved text, or nothing when left. */
-export function startRemarks(context: BuildContext, initialRemark: string, remarkId: string): Promise<string | undefined> {
-  return context.navigator.push<string>({ name: 'remarks', transition: 'slide', build: () => <RemarksPage initialRemark={initialRemark} remarkId={remarkId} /> });
+/**
+ * Edits a patient's remark name; the saved text (also of a save that landed after the doctor went
+ * back), or nothing when left without one.
+ */
+export async function startRemarks(context: BuildContext, initialRemark: string, remarkId: string): Promise<string | undefined> {
+  const saving = new RemarkSave();
+  const closed = await context.navigator.push<string>({ name: 'remarks', transition: 'slide', build: () => <RemarksPage initialRemark={initialRemark} remarkId={remarkId} saving={saving} /> });
+  return closed ?? (await saving.last) ?? undefined;
 }

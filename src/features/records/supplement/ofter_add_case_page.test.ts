@@ -6,7 +6,10 @@ import { toastHost } from '../../../ui/toast';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { setImagePicker } from '../../../platform/media/image_picker';
 import { VellixController, VellixDocument } from '../../richtext';
-import { CustomImageDelegate, SupplementModel, supplementHtml, supplementUploadName } from './ofter_add_case_page';
+import { createElement } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderRoute } from '../../../framework/testing/route_harness';
+import { CustomImageDelegate, SupplementModel, startOfterAddCase, supplementHtml, supplementUploadName } from './ofter_add_case_page';
 
 const docOf = (json: Record<string, unknown>[]) => new VellixController(VellixDocument.fromJson(json));
 
@@ -119,4 +122,32 @@ test.each([
 
 test('a picked picture is named by four random digits, the time in milliseconds and ".jpg"', () => {
   expect(supplementUploadName(1_716_168_600_000)).toMatch(/^[1-9]\d{3}1716168600000\.jpg$/);
+});
+
+test('a case saved after the doctor went back still tells the list beneath, which reloads', async () => {
+  window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer demo-access-token-0001'));
+  let answer: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (answer = resolve));
+  let reached: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (reached = resolve));
+  server.use(
+    http.post(/patient-supplement\/submit$/, async () => {
+      reached();
+      await gate;
+      return HttpResponse.json({ code: 200, data: 's9' });
+    }),
+  );
+  const ends: unknown[] = [];
+  renderRoute((context) => ({
+    name: 'Host',
+    build: () => createElement('button', { type: 'button', onClick: () => void startOfterAddCase(context, { name: '安晓琳' }).then((r) => ends.push(r)) }, '补充病例'),
+  }));
+  fireEvent.click(screen.getByRole('button', { name: '补充病例' }));
+  const page = () => document.querySelector('[data-route="ofterAddCase"]:not(.nav-exit)') as HTMLElement;
+  await waitFor(() => expect(page()).not.toBeNull());
+  fireEvent.click(page().querySelector('.sp-save') as HTMLElement);
+  await asked;
+  fireEvent.click(page().querySelector('[aria-label="返回"]') as HTMLElement);
+  answer();
+  await waitFor(() => expect(ends).toEqual([true]));
 });

@@ -64,22 +64,33 @@ export class SupplementModel {
   readonly controller = new VellixController();
   readonly focus = new FocusNode();
   private readonly flight = new SingleFlight();
+  private saving: Promise<boolean> | null = null;
 
   /** Sends the case; true when the server took it (the page then closes). */
   async save(): Promise<boolean> {
-    const r = await this.flight.run(async () => {
-      let content: string;
-      try {
-        content = supplementHtml(this.controller);
-      } catch (e) {
-        // What cannot be written is not sent.
-        console.warn('supplementary case not converted', e);
-        return false;
-      }
-      const patientId = appModels().user.pdetail?.patientId ?? '';
-      return recordsApi.addSupplement(patientId, content);
-    });
+    const r = await this.flight.run(() => (this.saving = this.send()));
     return r === true;
+  }
+
+  /**
+   * Whether the last save was taken, once it has ended (false when none was made). The doctor may go
+   * back while it runs: the list beneath still learns of the added case.
+   */
+  async saved(): Promise<boolean> {
+    return (await this.saving) === true;
+  }
+
+  private async send(): Promise<boolean> {
+    let content: string;
+    try {
+      content = supplementHtml(this.controller);
+    } catch (e) {
+      // What cannot be written is not sent.
+      console.warn('supplementary case not converted', e);
+      return false;
+    }
+    const patientId = appModels().user.pdetail?.patientId ?? '';
+    return recordsApi.addSupplement(patientId, content);
   }
 
   dispose(): void {
@@ -142,13 +153,14 @@ function OfterAddCasePage({ patientMap, model }: { patientMap: PatientMap; model
   );
 }
 
-/** The supplementary case entry; closes with true after a save. */
-export function startOfterAddCase(context: BuildContext, patientMap: PatientMap): Promise<unknown> {
+/** The supplementary case entry; true after a save (also one that landed after the doctor went back). */
+export async function startOfterAddCase(context: BuildContext, patientMap: PatientMap): Promise<unknown> {
   const model = new SupplementModel();
-  return context.navigator.push({
+  const closed = await context.navigator.push({
     name: 'ofterAddCase',
     transition: 'slide',
     onRemove: () => model.dispose(),
     build: () => <OfterAddCasePage patientMap={patientMap} model={model} />,
   });
+  return closed === true || (await model.saved()) ? true : closed;
 }

@@ -83,7 +83,12 @@ function OriginalArticalPage() {
   );
 }
 
-/** The publish page over the editor's own document; closes with true after the article was saved. */
-export function startOriginalArticalPage(context: BuildContext, article: ArticleInfo | null, document: VellixDocument, isEdit: boolean, title: string): Promise<unknown> {
-  return pushPage(context, 'OriginalArticalPage', new OriginalArticalPageModel(article, document, isEdit, title), () => <OriginalArticalPage />);
+/**
+ * The publish page over the editor's own document; true after the article was saved (also by a save
+ * that landed after the doctor went back).
+ */
+export async function startOriginalArticalPage(context: BuildContext, article: ArticleInfo | null, document: VellixDocument, isEdit: boolean, title: string): Promise<unknown> {
+  const model = new OriginalArticalPageModel(article, document, isEdit, title);
+  const closed = await pushPage(context, 'OriginalArticalPage', model, () => <OriginalArticalPage />);
+  return closed === true || (await model.saved()) ? true : closed;
 }

@@ -18,6 +18,7 @@ export const COVER_LIMIT_KB = 150;
 export class OriginalArticalPageModel extends PageWidgetModel {
   image: string;
   private readonly flight = new SingleFlight();
+  private saving: Promise<boolean> | null = null;
 
   constructor(
     readonly articleDetail: ArticleInfo | null,
@@ -58,7 +59,20 @@ export class OriginalArticalPageModel extends PageWidgetModel {
 
   /** "保存"; true when the article was saved (the page then closes with true). */
   async submit(): Promise<boolean> {
-    return (await this.flight.run(() => this.runSubmit())) === true;
+    return (await this.flight.run(() => {
+      const run = this.runSubmit();
+      this.saving = run;
+      return run;
+    })) === true;
+  }
+
+  /**
+   * Whether the last save was taken, once it has ended (false when none was made). The doctor may go
+   * back while it runs: the editor beneath then still learns the article is saved, so that a second
+   * 下一步 does not add it again.
+   */
+  async saved(): Promise<boolean> {
+    return (await this.saving) === true;
   }
 
   private async runSubmit(): Promise<boolean> {

@@ -251,7 +251,9 @@ function EditYiAnPage() {
   );
 }
 
-/** The record editor; closes with true after a saved record. */
-export function startEditYiAnPage(context: BuildContext, detail: CaseDetailData | null, isEdit: boolean): Promise<unknown> {
-  return pushPage(context, 'EditYiAnPage', new EditYiAnPageModel(detail, isEdit), () => <EditYiAnPage />);
+/** The record editor; true after a saved record (also one saved after the doctor went back). */
+export async function startEditYiAnPage(context: BuildContext, detail: CaseDetailData | null, isEdit: boolean): Promise<unknown> {
+  const model = new EditYiAnPageModel(detail, isEdit);
+  const closed = await pushPage(context, 'EditYiAnPage', model, () => <EditYiAnPage />);
+  return closed === true || (await model.saved()) ? true : closed;
 }

@@ -32,6 +32,7 @@ export class EditYiAnPageModel extends PageWidgetModel {
   photos: Photo[][];
   private readonly edited: EditedRecord | null;
   private readonly flight = new SingleFlight();
+  private saving: Promise<SaveEnd> | null = null;
 
   constructor(
     detail: CaseDetailData | null,
@@ -93,7 +94,21 @@ export class EditYiAnPageModel extends PageWidgetModel {
 
   /** "保存": ignored while a save runs. */
   async save(): Promise<SaveEnd> {
-    return (await this.flight.run(() => this.runSave())) ?? 'stopped';
+    return (
+      (await this.flight.run(() => {
+        const run = this.runSave();
+        this.saving = run;
+        return run;
+      })) ?? 'stopped'
+    );
+  }
+
+  /**
+   * Whether the last save was taken, once it has ended (false when none was made). The doctor may go
+   * back while it runs: the page beneath still learns of the saved record.
+   */
+  async saved(): Promise<boolean> {
+    return (await this.saving) === 'saved';
   }
 
   private async runSave(): Promise<SaveEnd> {

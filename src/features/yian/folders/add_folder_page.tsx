@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { SingleFlight } from '../../../framework/latest_request';
 import { useClose } from '../../../framework/navigator_host';
@@ -23,15 +23,20 @@ export interface AddFolderArgs {
 /** How long after the first frame the field takes the focus (and, renaming, the current name). */
 export const FOLDER_FOCUS_DELAY_MS = 480;
 
-/** Set once the server refused a name here: leaving then reports false, so the folders are read again. */
-interface Refusals {
-  refused: boolean;
+/**
+ * The page's one save at a time, and the last one, which outlives the page for its opener; `refused`
+ * is set once the server refused a name here: leaving then reports false, so the folders are read again.
+ */
+class FolderSave {
+  readonly flight = new SingleFlight();
+  last: Promise<boolean> | null = null;
+  refused = false;
 }
 
-function AddFolderPage({ isEdit, folderName = '', folderId = '', refusals }: AddFolderArgs & { refusals: Refusals }) {
+function AddFolderPage({ isEdit, folderName = '', folderId = '', saving }: AddFolderArgs & { saving: FolderSave }) {
   const close = useClose();
   const input = useRef<HTMLInputElement>(null);
-  const [flight] = useState(() => new SingleFlight());
+  const flight = saving.flight;
   useEffect(() => {
     const t = setTimeout(() => {
       const el = input.current;
@@ -46,32 +51,32 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '', refusals }: Add
     };
   }, [isEdit, folderName]);
 
-  const save = () =>
-    flight.run(async () => {
-      const name = input.current?.value ?? '';
-      // Blanks and marks that draw nothing name no folder either.
-      if (drawsNothing(name)) {
-        toast('请输入医案夹名称');
-        return;
-      }
-      LoadingUtils.show();
-      const r = await yianApi.saveFolder(name, isEdit ? folderId : null);
-      LoadingUtils.dismiss();
-      switch (r.kind) {
-        case 'saved':
-          if (isEdit) toast('修改成功');
-          close(true);
-          return;
-        case 'refused':
-          refusals.refused = true;
-          toast(wordsForDoctor(r.msg, isEdit ? '修改失败' : '添加失败'));
-          return;
-        case 'unsaved':
-          // A refusal without words for the doctor, or no reply at all, still says the folder is not saved.
-          toast(isEdit ? '修改失败' : '添加失败');
-          return;
-      }
-    });
+  const save = () => flight.run(() => (saving.last = send()));
+  const send = async (): Promise<boolean> => {
+    const name = input.current?.value ?? '';
+    // Blanks and marks that draw nothing name no folder either.
+    if (drawsNothing(name)) {
+      toast('请输入医案夹名称');
+      return false;
+    }
+    LoadingUtils.show();
+    const r = await yianApi.saveFolder(name, isEdit ? folderId : null);
+    LoadingUtils.dismiss();
+    switch (r.kind) {
+      case 'saved':
+        if (isEdit) toast('修改成功');
+        close(true);
+        return true;
+      case 'refused':
+        saving.refused = true;
+        toast(wordsForDoctor(r.msg, isEdit ? '修改失败' : '添加失败'));
+        return false;
+      case 'unsaved':
+        // A refusal without words for the doctor, or no reply at all, still says the folder is not saved.
+        toast(isEdit ? '修改失败' : '添加失败');
+        return false;
+    }
+  };
 
   return (
     <WikiScaffold
@@ -80,7 +85,7 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '', refusals }: Add
         <WikiAppBar
           title={isEdit ? '编辑医案夹' : '添加新医案夹'}
           bottomBorder
-          onBack={() => close(leaveResult(refusals))}
+          onBack={() => close(leaveResult(saving))}
           actions={
             <button type="button" className="ya-bar-text ya-accent" onClick={() => void save()}>
               完成
@@ -105,13 +110,17 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '', refusals }: Add
   );
 }
 
-function leaveResult(refusals: Refusals): false | undefined {
-  return refusals.refused ? false : undefined;
+function leaveResult(saving: FolderSave): false | undefined {
+  return saving.refused ? false : undefined;
 }
 
-/** Creates or renames a folder; closes with true when saved, false when left after a refusal. */
-export function startAddFolderPage(context: BuildContext, args: AddFolderArgs): Promise<unknown> {
-  const refusals: Refusals = { refused: false };
+/**
+ * Creates or renames a folder: true when saved (also by a save that landed after the doctor went
+ * back), false when left after a refusal.
+ */
+export async function startAddFolderPage(context: BuildContext, args: AddFolderArgs): Promise<unknown> {
+  const saving = new FolderSave();
   // The phone's or the browser's back reports as the arrow does.
-  return context.navigator.push({ name: 'AddFolderPage', transition: 'slide', onBack: () => leaveResult(refusals), build: () => <AddFolderPage {...args} refusals={refusals} /> });
+  const closed = await context.navigator.push({ name: 'AddFolderPage', transition: 'slide', onBack: () => leaveResult(saving), build: () => <AddFolderPage {...args} saving={saving} /> });
+  return closed === true || (await saving.last) === true ? true : closed;
 }
