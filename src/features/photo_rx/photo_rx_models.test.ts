@@ -264,6 +264,17 @@ describe('sending the photos', () => {
     m.keepPhotos(['blob:photo-3', 'blob:photo-1']);
     expect([m.photos.map((p) => p.url), m.showsAddTile]).toEqual([['blob:photo-3', 'blob:photo-1'], true]);
   });
+
+  test('a photo whose compression ended while the viewer was open stays, after the ones the viewer kept', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    m.addPhoto(photo(1));
+    m.addPhoto(photo(2));
+    const shown = m.photos.map((p) => p.url);
+    m.addPhoto(photo(3));
+    m.keepPhotos(['blob:photo-2'], shown);
+    expect([m.photos.map((p) => p.url), revoke.mock.calls.map(([u]) => u)]).toEqual([['blob:photo-2', 'blob:photo-3'], ['blob:photo-1']]);
+  });
 });
 
 describe('the picked photos\' addresses', () => {

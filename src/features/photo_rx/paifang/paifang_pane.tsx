@@ -206,13 +206,14 @@ function PhotoCard({ model, context }: { model: PaiFangPaneModel; context: Build
             aria-label={`处方照片${i + 1}`}
             onClick={async () => {
               model.hideOverlay();
+              const shown = model.photos.map((x) => x.url);
               const left = await openPhotoPage(context, {
                 start: i + 1,
                 kind: 1,
-                pictures: model.photos.map((x) => x.url),
+                pictures: shown,
                 deletable: true,
               });
-              model.keepPhotos(left);
+              model.keepPhotos(left, shown);
             }}
           >
             <img src={p.url} alt="" />

@@ -292,10 +292,14 @@ export class PaiFangPaneModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The viewer hands back the addresses left; the photos follow in that order. */
-  keepPhotos(urls: readonly string[]): void {
+  /**
+   * The viewer hands back the addresses left of those it was `shown`; the photos follow in that order.
+   * A photo added while it was open (its compression ended then) stays after them: it was dropped.
+   */
+  keepPhotos(urls: readonly string[], shown: readonly string[] = this.photos.map((p) => p.url)): void {
     const byUrl = new Map(this.photos.map((p) => [p.url, p]));
     const kept = urls.flatMap((u) => (byUrl.has(u) ? [byUrl.get(u) as PickedPhoto] : []));
+    for (const p of this.photos) if (!shown.includes(p.url) && !kept.includes(p)) kept.push(p);
     for (const p of this.photos) if (!kept.includes(p)) URL.revokeObjectURL(p.url);
     this.photos = kept;
     this.notifyListeners();
