@@ -37,6 +37,16 @@ describe('the photo slots', () => {
     expect(m.slots.map((s) => s.isAddTile)).toEqual([false, false, false, true]);
   });
 
+  test('a picture whose compression ended while the viewer was open stays, after the ones the viewer kept', () => {
+    const m = new FeedbackFormModel('feedback');
+    m.addPhoto('p0', picture(0));
+    m.addPhoto('p1', picture(1));
+    const shown = m.getImagePaths();
+    m.addPhoto('p2', picture(2));
+    m.keepPhotos(['p1'], shown);
+    expect(m.getImagePaths()).toEqual(['p1', 'p2']);
+  });
+
   test('a picture the form does not take, a fifth or one whose compression ended after the page closed, gives its address back', () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const m = new FeedbackFormModel('feedback');

@@ -124,9 +124,13 @@ export class FeedbackFormModel extends PageWidgetModel {
     this.notifyListeners();
   }
 
-  /** What the photo viewer left. */
-  keepPhotos(paths: readonly string[]): void {
+  /**
+   * What the photo viewer left of the paths it was `shown`. A picture added while it was open (its
+   * compression ended then) stays after them: it was dropped.
+   */
+  keepPhotos(paths: readonly string[], shown: readonly string[] = this.getImagePaths()): void {
     const kept = paths.filter((p) => this.pictures.has(p));
+    for (const p of this.getImagePaths()) if (!shown.includes(p) && !kept.includes(p)) kept.push(p);
     for (const p of [...this.pictures.keys()])
       if (!kept.includes(p)) {
         this.pictures.delete(p);

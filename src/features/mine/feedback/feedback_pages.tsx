@@ -73,7 +73,7 @@ function PhotoGrid({ model }: { model: FeedbackFormModel }) {
                 source: PhotoSource.localFile,
                 paths,
                 canDelete: true,
-              }).then((left) => model.keepPhotos(left))
+              }).then((left) => model.keepPhotos(left, paths))
             }
           >
             <img src={slot.path} alt="" />
