@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { S } from '../i18n/l10n';
 import { wordsForDoctor } from '../net/words_for_doctor';
 import type { ViewStateError } from './view_state';
@@ -171,7 +171,22 @@ export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: 
   }
 }
 
-/** A first load that failed: the error view with its retry. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={onRetry} />;
+/**
+ * A first load that failed: the error view with its retry. A retry that hands back its promise
+ * takes no second tap until it has settled: the view stays up meanwhile, and a double tap would ask
+ * twice.
+ */
+export function LoadFailed({ onRetry }: { onRetry: () => unknown }) {
+  const pending = useRef(false);
+  const retry = () => {
+    if (pending.current) return;
+    const r = onRetry();
+    if (!(r instanceof Promise)) return;
+    pending.current = true;
+    const done = () => {
+      pending.current = false;
+    };
+    r.then(done, done);
+  };
+  return <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={retry} />;
 }
