@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ViewStateError } from './view_state';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from './view_state_widget';
+import { LoadFailed, ViewStateEmptyWidget, ViewStateErrorWidget } from './view_state_widget';
 import { S } from '../i18n/l10n';
 
 describe('placeholders', () => {
@@ -44,5 +44,33 @@ describe('placeholders', () => {
       screen.getByText('Nothing Found').textContent,
       screen.getByRole('button').textContent,
     ]).toEqual(['Nothing Found', 'Refresh']);
+  });
+});
+
+describe('LoadFailed', () => {
+  test.each([
+    ['comes', (d: { resolve: () => void }) => d.resolve()],
+    ['fails again', (d: { reject: () => void }) => d.reject()],
+  ])('while a retry is out a second tap is dropped; once it %s the button takes a tap again', async (_n, settle) => {
+    let d = { resolve: () => {}, reject: () => {} };
+    const onRetry = vi.fn(() => new Promise<void>((resolve, reject) => (d = { resolve, reject: () => reject(new Error('x')) })));
+    render(<LoadFailed onRetry={onRetry} />);
+    const button = screen.getByRole('button', { name: '重试' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    settle(d);
+    await act(async () => {});
+    fireEvent.click(button);
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  test('a retry that hands back nothing is called on every tap', () => {
+    const onRetry = vi.fn();
+    render(<LoadFailed onRetry={onRetry} />);
+    const button = screen.getByRole('button', { name: '重试' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onRetry).toHaveBeenCalledTimes(2);
   });
 });
