@@ -171,14 +171,10 @@ export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: 
   }
 }
 
-/**
- * A first load that failed: the error view with its retry. A retry that hands back its promise
- * takes no second tap until it has settled: the view stays up meanwhile, and a double tap would ask
- * twice.
- */
-export function LoadFailed({ onRetry }: { onRetry: () => unknown }) {
+/** A retry tap that takes no second tap while the promise it handed back is out. */
+export function useRetryTap(onRetry: () => unknown): () => void {
   const pending = useRef(false);
-  const retry = () => {
+  return () => {
     if (pending.current) return;
     const r = onRetry();
     if (!(r instanceof Promise)) return;
@@ -188,5 +184,14 @@ export function LoadFailed({ onRetry }: { onRetry: () => unknown }) {
     };
     r.then(done, done);
   };
+}
+
+/**
+ * A first load that failed: the error view with its retry. A retry that hands back its promise
+ * takes no second tap until it has settled: the view stays up meanwhile, and a double tap would ask
+ * twice.
+ */
+export function LoadFailed({ onRetry }: { onRetry: () => unknown }) {
+  const retry = useRetryTap(onRetry);
   return <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={retry} />;
 }
