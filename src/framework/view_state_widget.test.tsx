@@ -55,6 +55,7 @@ const failedViews: [string, Failed][] = [
   ['the page framework', LoadFailed],
   ['the courses and books', (p) => <EduLoadFailed msg={null} {...p} />],
   ['the catalogue', CatalogueLoadFailed],
+  ['the error view', (p) => <ViewStateErrorWidget error={new ViewStateError('defaultError', undefined, '')} onPressed={p.onRetry} />],
 ];
 
 describe.each(failedViews)('the failed-load view of %s', (_where, Failed) => {

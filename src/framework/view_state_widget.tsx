@@ -141,8 +141,9 @@ export function ViewStateUnAuthWidget(props: { onPressed: () => void }) {
   );
 }
 
-export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: () => void }) {
-  const { error, onPressed } = props;
+export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: () => unknown }) {
+  const { error } = props;
+  const onPressed = useRetryTap(props.onPressed);
   // The server's words only when they are words for the doctor: English or none leave the title alone.
   const message = wordsForDoctor(error.message, '');
   switch (error.errorType) {
