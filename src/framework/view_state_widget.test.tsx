@@ -1,8 +1,11 @@
-import { describe, expect, test, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ViewStateError } from './view_state';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from './view_state_widget';
+import { LoadFailed, ViewStateEmptyWidget, ViewStateErrorWidget } from './view_state_widget';
 import { S } from '../i18n/l10n';
+import type { ReactNode } from 'react';
+import { LoadFailed as EduLoadFailed } from '../features/edu/widgets/load_failed';
+import { LoadFailed as CatalogueLoadFailed } from '../features/catalogue/widgets/load_failed';
 
 describe('placeholders', () => {
   test.each([
@@ -44,5 +47,42 @@ describe('placeholders', () => {
       screen.getByText('Nothing Found').textContent,
       screen.getByRole('button').textContent,
     ]).toEqual(['Nothing Found', 'Refresh']);
+  });
+});
+
+type Failed = (props: { onRetry: () => unknown }) => ReactNode;
+const failedViews: [string, Failed][] = [
+  ['the page framework', LoadFailed],
+  ['the courses and books', (p) => <EduLoadFailed msg={null} {...p} />],
+  ['the catalogue', CatalogueLoadFailed],
+  ['the error view', (p) => <ViewStateErrorWidget error={new ViewStateError('defaultError', undefined, '')} onPressed={p.onRetry} />],
+];
+
+describe.each(failedViews)('the failed-load view of %s', (_where, Failed) => {
+  beforeEach(() => S.load({ languageCode: 'zh' }));
+  test.each([
+    ['comes', (d: { resolve: () => void }) => d.resolve()],
+    ['fails again', (d: { reject: () => void }) => d.reject()],
+  ])('while a retry is out a second tap is dropped; once it %s the button takes a tap again', async (_n, settle) => {
+    let d = { resolve: () => {}, reject: () => {} };
+    const onRetry = vi.fn(() => new Promise<void>((resolve, reject) => (d = { resolve, reject: () => reject(new Error('x')) })));
+    render(<Failed onRetry={onRetry} />);
+    const button = screen.getByRole('button', { name: '重试' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    settle(d);
+    await act(async () => {});
+    fireEvent.click(button);
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  test('a retry that hands back nothing is called on every tap', () => {
+    const onRetry = vi.fn();
+    render(<Failed onRetry={onRetry} />);
+    const button = screen.getByRole('button', { name: '重试' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onRetry).toHaveBeenCalledTimes(2);
   });
 });

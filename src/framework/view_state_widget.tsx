@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { S } from '../i18n/l10n';
 import { wordsForDoctor } from '../net/words_for_doctor';
 import type { ViewStateError } from './view_state';
@@ -141,8 +141,9 @@ export function ViewStateUnAuthWidget(props: { onPressed: () => void }) {
   );
 }
 
-export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: () => void }) {
-  const { error, onPressed } = props;
+export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: () => unknown }) {
+  const { error } = props;
+  const onPressed = useRetryTap(props.onPressed);
   // The server's words only when they are words for the doctor: English or none leave the title alone.
   const message = wordsForDoctor(error.message, '');
   switch (error.errorType) {
@@ -171,7 +172,27 @@ export function ViewStateErrorWidget(props: { error: ViewStateError; onPressed: 
   }
 }
 
-/** A first load that failed: the error view with its retry. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={onRetry} />;
+/** A retry tap that takes no second tap while the promise it handed back is out. */
+export function useRetryTap(onRetry: () => unknown): () => void {
+  const pending = useRef(false);
+  return () => {
+    if (pending.current) return;
+    const r = onRetry();
+    if (!(r instanceof Promise)) return;
+    pending.current = true;
+    const done = () => {
+      pending.current = false;
+    };
+    r.then(done, done);
+  };
+}
+
+/**
+ * A first load that failed: the error view with its retry. A retry that hands back its promise
+ * takes no second tap until it has settled: the view stays up meanwhile, and a double tap would ask
+ * twice.
+ */
+export function LoadFailed({ onRetry }: { onRetry: () => unknown }) {
+  const retry = useRetryTap(onRetry);
+  return <ViewStateWidget message="加载失败，请稍后重试" buttonTextData="重试" onPressed={retry} />;
 }

@@ -1,5 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import { SystemMessageListEntity } from '../../entity/system_message_list_entity';
+import { SystemMessagePageModel } from './system_message/system_message_page_model';
+import { pagedContent } from './widgets/paged_list_view';
+import { workspaceApi } from './workspace_api';
 import { Records as Like } from '../../entity/fabulous_entity';
 import { LikeRow } from './fabulous/fabulous_page';
 import { EvaluationRow } from './evaluate/evaluate_page';
@@ -19,5 +23,30 @@ describe('the name in a like and in an evaluation row', () => {
       like.container.querySelector('.ws-like-name')?.textContent,
       rated.container.querySelector('.ws-eval-name')?.textContent,
     ]).toEqual([shown, shown]);
+  });
+});
+
+describe('the error view of a message list', () => {
+  test('a double tap on 重试 asks once; a retry that fails again can be tapped again; one that comes shows the rows', async () => {
+    const replies: ((r: SystemMessageListEntity | null) => void)[] = [];
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      systemMessages: () => new Promise((resolve) => replies.push(resolve)),
+    });
+    const first = m.refresh();
+    replies[0](null);
+    await first;
+    const view = render(<>{pagedContent(m, m.viewState, '暂无消息~', (r) => <div key={r.id}>{r.title}</div>)}</>);
+    const retry = view.getByRole('button', { name: '重试' });
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    expect(replies).toHaveLength(2);
+    await act(async () => replies[1](null));
+    expect(m.viewState).toBe('error');
+    fireEvent.click(retry);
+    expect(replies).toHaveLength(3);
+    const row = { id: 'sm01', title: '系统通知', isRead: 0 };
+    await act(async () => replies[2](SystemMessageListEntity.fromJson({ code: 200, success: true, data: { records: [row], total: 1 } })));
+    expect([m.viewState, m.data.length, m.hasMore]).toEqual(['success', 1, false]);
   });
 });

@@ -78,7 +78,7 @@ function PrescriptionPage() {
           />
           <KitBannerSwiper pictures={bannerPictures(model.banners)} />
           {model.loadFailed ? (
-            <LoadFailed onRetry={() => void model.loadCategories()} />
+            <LoadFailed onRetry={() => model.loadCategories()} />
           ) : !tree || tree.length === 0 ? (
             <NoContent />
           ) : (
@@ -114,7 +114,7 @@ function PrescriptionListPage({ categoryId }: { categoryId: number | string }) {
       appBar={AppWidgets.getCommonTitle('方剂列表')}
       body={
         model.loadFailed ? (
-          <LoadFailed onRetry={() => void model.reload()} />
+          <LoadFailed onRetry={() => model.reload()} />
         ) : (
           <PagedScroll
             header={EasyRefreshCommon.getHeader()}

@@ -112,7 +112,7 @@ function MedicineListPage() {
               </div>
             ) : null}
             {model.loadFailed ? (
-              <LoadFailed onRetry={() => void model.reload()} />
+              <LoadFailed onRetry={() => model.reload()} />
             ) : !list || list.rows.length === 0 ? (
               <NoContent />
             ) : (

@@ -47,7 +47,7 @@ function RecordList({ selectMode }: { selectMode: boolean }) {
   const context = useBuildContext();
   const close = useClose();
   const list = model.recordList;
-  if (model.failed) return <LoadFailed onRetry={() => void model.retry()} />;
+  if (model.failed) return <LoadFailed onRetry={() => model.retry()} />;
   if (list === null) return model.noTypes ? <NoData /> : <ViewStateBusyWidget />;
   if (list.length === 0) return <NoData />;
   const open = async (record: Records) => {

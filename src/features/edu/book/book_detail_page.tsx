@@ -33,7 +33,7 @@ function BookDetailPage({ model }: { model: BookDetailModel }) {
               <div className="edu-book-heading">目录</div>
               <div data-testid="book-catalogue">
                 {m.catalogFailed && m.catalog === null ? (
-                  <LoadFailed msg={m.catalogFailed.msg} onRetry={() => void m.loadCatalog()} />
+                  <LoadFailed msg={m.catalogFailed.msg} onRetry={() => m.loadCatalog()} />
                 ) : (
                   catalogueLines(m.catalog).map((line, i) => (
                     <div key={`${i}:${line}`} className="edu-book-toc-line">
@@ -55,7 +55,7 @@ function BookDetailPage({ model }: { model: BookDetailModel }) {
             </div>
           </div>
         ) : m.loadFailed ? (
-          <LoadFailed msg={m.loadFailed.msg} onRetry={() => void m.load()} />
+          <LoadFailed msg={m.loadFailed.msg} onRetry={() => m.load()} />
         ) : null
       }
     />

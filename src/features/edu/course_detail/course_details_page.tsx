@@ -165,7 +165,7 @@ function CourseDetailsPage({ model }: { model: CourseDetailsModel }) {
               </div>
             </div>
           ) : m.loadFailed ? (
-            <LoadFailed msg={m.loadFailed.msg} onRetry={() => void m.initData()} />
+            <LoadFailed msg={m.loadFailed.msg} onRetry={() => m.initData()} />
           ) : null
         }
       />

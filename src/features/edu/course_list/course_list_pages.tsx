@@ -49,7 +49,7 @@ function CourseListView(props: {
     void pager.refresh();
     return () => pager.dispose();
   }, [pager]);
-  if (pager.firstFailed) return <LoadFailed msg={pager.failMsg} onRetry={() => void pager.refresh()} />;
+  if (pager.firstFailed) return <LoadFailed msg={pager.failMsg} onRetry={() => pager.refresh()} />;
   if (!pager.loaded) return <div className="edu-list-blank" />;
   const rows = pager.records;
   return (

@@ -107,7 +107,7 @@ export function CoursePage() {
             </div>
           ) : pager.firstFailed ? (
             <div className="edu-grid-failed">
-              <LoadFailed msg={pager.failMsg} onRetry={() => void pager.refresh()} />
+              <LoadFailed msg={pager.failMsg} onRetry={() => pager.refresh()} />
             </div>
           ) : pager.loaded ? (
             AppWidgets.getEmptyWidget({ height: 240 })

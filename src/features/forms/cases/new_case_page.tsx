@@ -85,7 +85,7 @@ function OnlineList({ model, onResult }: { model: NewCasePageModel; onResult: (r
   );
   const list = <T,>(items: readonly (T | null)[] | null | undefined) => (items ?? []).filter((x): x is T => x !== null);
   const otherUserId = model.patient.otherUserId;
-  if (model.loadFailed) return <LoadFailed onRetry={() => void model.selectProfile(model.selectPatientIndex)} />;
+  if (model.loadFailed) return <LoadFailed onRetry={() => model.selectProfile(model.selectPatientIndex)} />;
 
   const openComplaint = async (z: MainDescribe) => {
     const form = linkedInquiry(list<Inquiry>(data?.inquiry), z);
@@ -170,8 +170,8 @@ function OutpatientList({ model }: { model: NewCasePageModel }) {
   // Until this profile's first page is in, its emptiness is not known.
   if (!model.outpatientsLoaded) {
     // A profile whose timeline failed never asked its first page: the retry starts it over.
-    if (model.loadFailed) return <LoadFailed onRetry={() => void model.selectProfile(model.selectPatientIndex)} />;
-    return model.outpatientsFailed ? <LoadFailed onRetry={() => void model.queryProgramme(1, OUTPATIENT_PAGE_SIZE)} /> : null;
+    if (model.loadFailed) return <LoadFailed onRetry={() => model.selectProfile(model.selectPatientIndex)} />;
+    return model.outpatientsFailed ? <LoadFailed onRetry={() => model.queryProgramme(1, OUTPATIENT_PAGE_SIZE)} /> : null;
   }
   if (model.data.length === 0)
     return (

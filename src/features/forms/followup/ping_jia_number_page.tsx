@@ -269,7 +269,7 @@ function PingJiaNumberPage() {
   const body =
     model.entity === null ? (
       model.failed ? (
-        <LoadFailed onRetry={() => void model.refreshData()} />
+        <LoadFailed onRetry={() => model.refreshData()} />
       ) : null
     ) : model.list.length === 0 ? (
       <div className="fm-empty">

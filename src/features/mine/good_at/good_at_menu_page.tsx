@@ -33,7 +33,7 @@ function GoodAtMenu({ model }: { model: GoodAtMenuModel }) {
       body={
         model.departments.length === 0 ? (
           model.catalogueFailed ? (
-            <LoadFailed onRetry={() => void model.loadCatalogue()} />
+            <LoadFailed onRetry={() => model.loadCatalogue()} />
           ) : (
             <div className="mi-blank" />
           )
@@ -64,7 +64,7 @@ function GoodAtMenu({ model }: { model: GoodAtMenuModel }) {
               </div>
             ) : null}
             {model.catalogueFailed ? (
-              <LoadFailed onRetry={() => void model.loadCatalogue()} />
+              <LoadFailed onRetry={() => model.loadCatalogue()} />
             ) : (
               <div className="mi-panes">
                 <div className="mi-depts" role="tablist">
@@ -83,7 +83,7 @@ function GoodAtMenu({ model }: { model: GoodAtMenuModel }) {
                 </div>
                 <div className="mi-symptoms">
                   {model.symptomsFailed ? (
-                    <LoadFailed onRetry={() => void model.chooseDepartment(model.selectedIndex)} />
+                    <LoadFailed onRetry={() => model.chooseDepartment(model.selectedIndex)} />
                   ) : (
                     <div className="mi-chips" data-testid="symptom-chips">
                       {model.symptoms.map((s, i) => (

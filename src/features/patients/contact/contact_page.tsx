@@ -108,7 +108,7 @@ export function ContactPage() {
     body = (
       <ViewStateErrorWidget
         error={new ViewStateError('defaultError', undefined, '')}
-        onPressed={() => void model.onRefresh()}
+        onPressed={() => model.onRefresh()}
       />
     );
   // The empty text waits for a reply that says the book is empty.

@@ -67,7 +67,7 @@ function GroupView({ selected }: { selected: number }) {
   };
   let body;
   // A failed first load would otherwise say 加载中 for good.
-  if (groups === null && failed) body = <LoadFailed onRetry={() => void load()} />;
+  if (groups === null && failed) body = <LoadFailed onRetry={() => load()} />;
   else if (groups === null) body = <div className="pt-empty">加载中...</div>;
   else if (groups.length === 0)
     body = (

@@ -103,7 +103,7 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
       }
       buildContent={(viewState) =>
         viewState === 'error' ? (
-          <LoadFailed onRetry={() => void model.getGroupNumber(model.groupId)} />
+          <LoadFailed onRetry={() => model.getGroupNumber(model.groupId)} />
         ) : (
           <Members />
         )

@@ -57,7 +57,7 @@ function PatientInfoPage() {
       appBar={<WikiAppBar title="患者信息" bottomBorder />}
       buildContent={(viewState) =>
         viewState === 'error' ? (
-          <LoadFailed onRetry={() => void model.getPatientInfoData(model.patientId)} />
+          <LoadFailed onRetry={() => model.getPatientInfoData(model.patientId)} />
         ) : (
           <InfoContent />
         )

@@ -138,7 +138,7 @@ function PatientCountPage({ args }: { args: PatientCountArgs }) {
   let body;
   if (model.full === undefined)
     body = model.failed ? (
-      <LoadFailed onRetry={() => void model.onRefresh()} />
+      <LoadFailed onRetry={() => model.onRefresh()} />
     ) : (
       <div className="pt-page pt-white" />
     );

@@ -79,7 +79,7 @@ function CommonUseWordsPage() {
       model={model}
       appBar={<WikiAppBar title="常用语" bottomBorder actions={<EditButton />} />}
       buildContent={(viewState) =>
-        viewState === 'error' ? <LoadFailed onRetry={() => void model.getData()} /> : <WordsList />
+        viewState === 'error' ? <LoadFailed onRetry={() => model.getData()} /> : <WordsList />
       }
     />
   );

@@ -112,7 +112,7 @@ function Body({ doctorName }: { doctorName: string }) {
   const records = model.records;
   let list = null;
   if (records === undefined)
-    list = model.failed ? <LoadFailed onRetry={() => void model.refreshData()} /> : null;
+    list = model.failed ? <LoadFailed onRetry={() => model.refreshData()} /> : null;
   else
     list = (
       <KitPullToRefresh onRefresh={() => model.refreshData()}>

@@ -61,7 +61,7 @@ function MessageTuiSongPage() {
       appBar={<WikiAppBar title="推送设置" bottomBorder />}
       buildContent={(viewState) =>
         viewState === 'error' ? (
-          <LoadFailed onRetry={() => void model.queryMessageSetting()} />
+          <LoadFailed onRetry={() => model.queryMessageSetting()} />
         ) : (
           <Settings />
         )

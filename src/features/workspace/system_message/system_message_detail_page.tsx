@@ -16,7 +16,7 @@ function SystemMessageDetailPage() {
       appBar={<WikiAppBar title="系统通知" />}
       buildContent={(viewState) => {
         if (viewState === 'error')
-          return <LoadFailed onRetry={() => void model.querySystemMessageDetail(model.id)} />;
+          return <LoadFailed onRetry={() => model.querySystemMessageDetail(model.id)} />;
         const d = model.data;
         if (!d) return null;
         return (

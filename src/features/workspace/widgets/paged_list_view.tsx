@@ -56,6 +56,6 @@ export function pagedContent<T>(
   emptyText: string,
   renderRow: (item: T, index: number) => ReactNode,
 ): ReactNode {
-  if (viewState === 'error') return <LoadFailed onRetry={() => void model.refresh()} />;
+  if (viewState === 'error') return <LoadFailed onRetry={() => model.refresh()} />;
   return <Rows model={model} emptyText={emptyText} renderRow={renderRow} />;
 }
