@@ -30,19 +30,30 @@ export class LatestRequest {
   }
 }
 
-/** Ignores taps while one run is in flight (send, save and pay buttons). */
-export class SingleFlight {
+/**
+ * Ignores taps while one run is in flight (send, save and pay buttons). `last` is the last run
+ * taken, which outlives a page closed while it runs: its opener can still learn how it ended.
+ */
+export class SingleFlight<R = unknown> {
   private busy = false;
+  private lastRun: Promise<R> | null = null;
 
   get running(): boolean {
     return this.busy;
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T | undefined> {
+  /** The last run taken (null before the first). */
+  get last(): Promise<R> | null {
+    return this.lastRun;
+  }
+
+  async run<T extends R>(task: () => Promise<T>): Promise<T | undefined> {
     if (this.busy) return undefined;
     this.busy = true;
     try {
-      return await task();
+      const run = task();
+      this.lastRun = run;
+      return await run;
     } finally {
       this.busy = false;
     }

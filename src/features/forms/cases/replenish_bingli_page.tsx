@@ -22,8 +22,7 @@ export class ReplenishBingLiPageModel extends PageWidgetModel {
   canSave = false;
   readonly controller = new VellixController();
   readonly focusNode = new FocusNode();
-  private readonly saving = new SingleFlight();
-  private lastSave: Promise<SupplementSave> | null = null;
+  private readonly saving = new SingleFlight<SupplementSave>();
   private readonly check = () => this.checkData();
 
   constructor(readonly id: string) {
@@ -45,7 +44,7 @@ export class ReplenishBingLiPageModel extends PageWidgetModel {
 
   async saveData(): Promise<SupplementSave> {
     if (!this.canSave) return { kind: 'idle' };
-    const r = await this.saving.run(() => (this.lastSave = this.send()));
+    const r = await this.saving.run(() => this.send());
     return r ?? { kind: 'idle' };
   }
 
@@ -54,7 +53,7 @@ export class ReplenishBingLiPageModel extends PageWidgetModel {
    * back while it runs: the page beneath still learns of the added case.
    */
   async saved(): Promise<boolean> {
-    return (await this.lastSave)?.kind === 'saved';
+    return (await this.saving.last)?.kind === 'saved';
   }
 
   private async send(): Promise<SupplementSave> {

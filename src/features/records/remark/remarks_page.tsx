@@ -33,11 +33,8 @@ export async function saveRemark(remarkId: string, text: string): Promise<boolea
   return true;
 }
 
-/** The page's one save at a time, and the text of the last one taken, which outlives the page. */
-class RemarkSave {
-  readonly flight = new SingleFlight();
-  last: Promise<string | undefined> | null = null;
-}
+/** The page's one save at a time; its last run (the text saved, if any) outlives the page. */
+type RemarkSave = SingleFlight<string | undefined>;
 
 function RemarksPage({ initialRemark, remarkId, saving }: { initialRemark: string; remarkId: string; saving: RemarkSave }) {
   const close = useClose();
@@ -47,7 +44,7 @@ function RemarksPage({ initialRemark, remarkId, saving }: { initialRemark: strin
   const canSave = text !== '';
   const save = async () => {
     if (!canSave) return;
-    const done = await saving.flight.run(() => (saving.last = saveRemark(remarkId, text).then((ok) => (ok ? text : undefined))));
+    const done = await saving.run(() => saveRemark(remarkId, text).then((ok) => (ok ? text : undefined)));
     if (done !== undefined) close(done);
   };
   return (
@@ -80,7 +77,7 @@ function RemarksPage({ initialRemark, remarkId, saving }: { initialRemark: strin
  * back), or nothing when left without one.
  */
 export async function startRemarks(context: BuildContext, initialRemark: string, remarkId: string): Promise<string | undefined> {
-  const saving = new RemarkSave();
+  const saving: RemarkSave = new SingleFlight();
   const closed = await context.navigator.push<string>({ name: 'remarks', transition: 'slide', build: () => <RemarksPage initialRemark={initialRemark} remarkId={remarkId} saving={saving} /> });
   return closed ?? (await saving.last) ?? undefined;
 }

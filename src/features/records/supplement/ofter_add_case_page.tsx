@@ -63,12 +63,11 @@ export interface PatientMap {
 export class SupplementModel {
   readonly controller = new VellixController();
   readonly focus = new FocusNode();
-  private readonly flight = new SingleFlight();
-  private saving: Promise<boolean> | null = null;
+  private readonly flight = new SingleFlight<boolean>();
 
   /** Sends the case; true when the server took it (the page then closes). */
   async save(): Promise<boolean> {
-    const r = await this.flight.run(() => (this.saving = this.send()));
+    const r = await this.flight.run(() => this.send());
     return r === true;
   }
 
@@ -77,7 +76,7 @@ export class SupplementModel {
    * back while it runs: the list beneath still learns of the added case.
    */
   async saved(): Promise<boolean> {
-    return (await this.saving) === true;
+    return (await this.flight.last) === true;
   }
 
   private async send(): Promise<boolean> {

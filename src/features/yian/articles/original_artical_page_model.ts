@@ -17,8 +17,7 @@ export const COVER_LIMIT_KB = 150;
 /** The publish page: the title, an optional cover, and the save of the article. */
 export class OriginalArticalPageModel extends PageWidgetModel {
   image: string;
-  private readonly flight = new SingleFlight();
-  private saving: Promise<boolean> | null = null;
+  private readonly flight = new SingleFlight<boolean>();
 
   constructor(
     readonly articleDetail: ArticleInfo | null,
@@ -59,11 +58,7 @@ export class OriginalArticalPageModel extends PageWidgetModel {
 
   /** "保存"; true when the article was saved (the page then closes with true). */
   async submit(): Promise<boolean> {
-    return (await this.flight.run(() => {
-      const run = this.runSubmit();
-      this.saving = run;
-      return run;
-    })) === true;
+    return (await this.flight.run(() => this.runSubmit())) === true;
   }
 
   /**
@@ -72,7 +67,7 @@ export class OriginalArticalPageModel extends PageWidgetModel {
    * 下一步 does not add it again.
    */
   async saved(): Promise<boolean> {
-    return (await this.saving) === true;
+    return (await this.flight.last) === true;
   }
 
   private async runSubmit(): Promise<boolean> {

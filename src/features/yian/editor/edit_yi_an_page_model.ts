@@ -31,8 +31,7 @@ export class EditYiAnPageModel extends PageWidgetModel {
   visits: CaseMapClass[];
   photos: Photo[][];
   private readonly edited: EditedRecord | null;
-  private readonly flight = new SingleFlight();
-  private saving: Promise<SaveEnd> | null = null;
+  private readonly flight = new SingleFlight<SaveEnd>();
 
   constructor(
     detail: CaseDetailData | null,
@@ -95,11 +94,7 @@ export class EditYiAnPageModel extends PageWidgetModel {
   /** "保存": ignored while a save runs. */
   async save(): Promise<SaveEnd> {
     return (
-      (await this.flight.run(() => {
-        const run = this.runSave();
-        this.saving = run;
-        return run;
-      })) ?? 'stopped'
+      (await this.flight.run(() => this.runSave())) ?? 'stopped'
     );
   }
 
@@ -108,7 +103,7 @@ export class EditYiAnPageModel extends PageWidgetModel {
    * back while it runs: the page beneath still learns of the saved record.
    */
   async saved(): Promise<boolean> {
-    return (await this.saving) === 'saved';
+    return (await this.flight.last) === 'saved';
   }
 
   private async runSave(): Promise<SaveEnd> {

@@ -24,12 +24,11 @@ export interface AddFolderArgs {
 export const FOLDER_FOCUS_DELAY_MS = 480;
 
 /**
- * The page's one save at a time, and the last one, which outlives the page for its opener; `refused`
+ * The page's one save at a time (its last run outlives the page for its opener); `refused`
  * is set once the server refused a name here: leaving then reports false, so the folders are read again.
  */
 class FolderSave {
-  readonly flight = new SingleFlight();
-  last: Promise<boolean> | null = null;
+  readonly flight = new SingleFlight<boolean>();
   refused = false;
 }
 
@@ -51,7 +50,7 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '', saving }: AddFo
     };
   }, [isEdit, folderName]);
 
-  const save = () => flight.run(() => (saving.last = send()));
+  const save = () => flight.run(() => send());
   const send = async (): Promise<boolean> => {
     const name = input.current?.value ?? '';
     // Blanks and marks that draw nothing name no folder either.
@@ -122,5 +121,5 @@ export async function startAddFolderPage(context: BuildContext, args: AddFolderA
   const saving = new FolderSave();
   // The phone's or the browser's back reports as the arrow does.
   const closed = await context.navigator.push({ name: 'AddFolderPage', transition: 'slide', onBack: () => leaveResult(saving), build: () => <AddFolderPage {...args} saving={saving} /> });
-  return closed === true || (await saving.last) === true ? true : closed;
+  return closed === true || (await saving.flight.last) === true ? true : closed;
 }
