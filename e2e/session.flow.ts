@@ -79,6 +79,19 @@ test('stores another build or a broken write left start the app signed out, and 
   expect(errors).toEqual([]);
 });
 
+test('a browser that blocks site data says start-up failed and offers 重试, instead of staying on the launch picture', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The document is sandboxed and lacks the allow-same-origin flag.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByText('应用启动失败，请检查浏览器存储设置后重试')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+});
+
 test('two tabs: one signs out, the other shows the signed-out state; a sign-in there as another doctor keeps that session, the other tab stays out', async ({ page, context }) => {
   await signIn(page, DEMO_PHONE);
   const other = await context.newPage();

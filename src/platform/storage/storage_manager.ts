@@ -41,12 +41,20 @@ export class StorageManager {
    * Starts opening the stores (the key store in IndexedDB, the secrets' unsealing) without waiting,
    * so that work overlaps whatever runs before `init`.
    */
-  static begin(backing: Storage = window.localStorage): void {
+  static begin(backing?: Storage): void {
     if (begun) return;
-    const sealed = openSealed(backing);
+    let store: Storage;
+    try {
+      // A browser that blocks site data throws on the very look-up; `init` meets it again, where
+      // start-up can say so (thrown here, it stopped the start code on the launch picture).
+      store = backing ?? window.localStorage;
+    } catch {
+      return;
+    }
+    const sealed = openSealed(store);
     // A failure is `init`'s to report.
     sealed.catch(() => undefined);
-    begun = { backing, sealed };
+    begun = { backing: store, sealed };
   }
 
   static async init(backing: Storage = window.localStorage): Promise<void> {
