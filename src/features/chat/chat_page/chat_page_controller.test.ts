@@ -673,6 +673,42 @@ describe('the draft as the doctor types', () => {
     c.dispose();
   });
 
+  test.each([
+    ['no stored draft', null, '早'],
+    ['a stored draft', '昨天的话', '早昨天的话'],
+  ])('keys typed before a slow store answers (%s) are kept as the draft when the page is left', async (_, stored, kept) => {
+    const im = fakeIm(1);
+    let answer: (draft: string | null) => void = () => undefined;
+    im.getTextMessageDraft.mockImplementation(() => new Promise<null>((r) => (answer = r as (d: string | null) => void)));
+    const c = page(im);
+    // The bar appends what it is given and reports a change only, as the real one does.
+    let text = '';
+    const type = (t: string) => {
+      if (t === text) return;
+      text = t;
+      c.onTextChange(t);
+    };
+    c.attachInputBar({
+      refreshUI: () => undefined,
+      setTextContent: (t) => type(text + (t ?? '')),
+      get text() {
+        return text;
+      },
+      clearText: () => type(''),
+      makeReferenceMessage: () => undefined,
+      clearReferenceMessage: () => undefined,
+      referenceContent: null,
+    });
+    c.start();
+    type('早');
+    answer(stored);
+    await flush();
+    expect([text, c.fields.textDraft]).toEqual([kept, kept]);
+    c.dispose();
+    await flush();
+    expect(im.saveTextMessageDraft.mock.calls).toEqual([[1, TARGET, kept]]);
+  });
+
   test('a page left before the stored draft is read writes nothing over it', async () => {
     const im = fakeIm(1);
     const c = page(im);

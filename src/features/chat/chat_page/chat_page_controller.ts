@@ -761,12 +761,17 @@ export class ChatPageController
     const { conversationType, targetId } = this.fields;
     const draft = (await this.im.getTextMessageDraft(conversationType, targetId).catch(() => null)) ?? '';
     if (this.disposed) return;
+    // A slow store can answer after the doctor began typing: the bar puts the draft after what
+    // they typed, and that whole text is the draft from now on (it was left unkept when the stored
+    // draft was empty).
+    const typed = this.fields.textDraft ?? '';
     this.storedDraft = draft;
-    this.fields.textDraft = draft;
+    this.fields.textDraft = typed + draft;
     this.pendingDraft = draft;
     this.inputBar?.setTextContent(draft);
     if (this.inputBar) this.pendingDraft = null;
     this.keepDraft();
+    if (typed !== '') this.scheduleDraft();
   }
 
   // A tab can be reloaded or killed at any time: once the stored draft is in the field, what the
