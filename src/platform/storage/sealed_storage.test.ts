@@ -187,6 +187,17 @@ describe('sign-in secrets at rest', () => {
     expect([s.getItem('pref:UserToken'), window.localStorage.getItem('pref:UserToken')]).toEqual(['"bearer new"', null]);
   });
 
+  test('a key store that fails to open once leaves the sealed secret stored: absent this start, read again on the next', async () => {
+    const store = new MemoryStorage();
+    const first = new SharedPreferences(await SealedStorage.open(store, KEYS, openSecretCipher()), 'pref:');
+    await first.setString('UserToken', 'bearer kept');
+    const sealed = store.getItem('pref:UserToken');
+    const failed = new SharedPreferences(await SealedStorage.open(store, KEYS, null), 'pref:');
+    expect([failed.getString('UserToken'), store.getItem('pref:UserToken')]).toEqual([undefined, sealed]);
+    const next = new SharedPreferences(await SealedStorage.open(store, KEYS, openSecretCipher()), 'pref:');
+    expect(next.getString('UserToken')).toBe('bearer kept');
+  });
+
   test('a store too full for a secret keeps it for this session: the sign-in goes on, and no older secret comes back on reload', async () => {
     const store = new MemoryStorage();
     const s = await SealedStorage.open(store, KEYS, openSecretCipher());

@@ -60,8 +60,10 @@ export class SealedStorage implements Backing {
       await this.settled(key);
       return;
     }
+    // The key store did not open this time (a browser's passing failure): the secret is left
+    // stored for the next start, and counts as absent in this one.
+    if (!this.cipher) return;
     try {
-      if (!this.cipher) throw new Error('no cipher');
       this.values.set(key, await this.cipher.unseal(stored));
     } catch {
       // Sealed under a key this device no longer has: it cannot be read, so it counts as absent.
