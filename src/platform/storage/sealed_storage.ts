@@ -10,7 +10,8 @@ export type Backing = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key'
  * A Storage whose chosen keys are kept encrypted at rest. Their values are read into memory once
  * when it opens, so reads stay synchronous; a write changes memory at once and is sealed and stored
  * after. A plain value found under a sealed key (stored before this existed) is taken and sealed.
- * Without a cipher those keys live in memory only and nothing of them is stored.
+ * Without a cipher those keys live in memory only and nothing of them is stored; what was sealed
+ * before stays for a start that has the key store, until this one writes the key.
  */
 export class SealedStorage implements Backing {
   private readonly values = new Map<string, string>();
