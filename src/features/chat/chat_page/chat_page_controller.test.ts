@@ -342,6 +342,24 @@ describe('sending', () => {
     expect(ids(c)).toEqual([2]);
   });
 
+  test('a resend answered after the doctor left the chat still removes the failed copy from the store', async () => {
+    const im = fakeIm(1);
+    const c = page(im);
+    const failed = msg(5, { messageDirection: 1, sentStatus: 20 });
+    c.insertOrReplaceMessage(failed);
+    let answer: () => void = () => undefined;
+    const send = im.sendMessage.getMockImplementation()!;
+    im.sendMessage.mockImplementationOnce(async (...a) => {
+      await new Promise<void>((r) => (answer = r));
+      return send(...a);
+    });
+    c.didTapReSendMessage(failed);
+    c.dispose();
+    answer();
+    await flush();
+    expect(im.calls).toEqual(['send', 'delete 5']);
+  });
+
   test('while waiting for the first reply, the first-reply request is made once per accepted reply', async () => {
     const im = fakeIm(0);
     const c = page(im);

@@ -751,9 +751,12 @@ export class ChatPageController
     } finally {
       this.resending.delete(message.messageId);
     }
-    if (this.disposed || !sent) return;
-    this.fields.messageDataSource = this.fields.messageDataSource.filter((m) => m.messageId !== message.messageId);
-    this.insertOrReplaceMessage(sent);
+    if (!sent) return;
+    if (!this.disposed) {
+      this.fields.messageDataSource = this.fields.messageDataSource.filter((m) => m.messageId !== message.messageId);
+      this.insertOrReplaceMessage(sent);
+    }
+    // Also once the chat was left: the stored failed copy would show again beside the sent one.
     if (message.messageId >= 1) await this.im.deleteMessages([message.messageId]).catch(() => -1);
   }
 
