@@ -198,6 +198,24 @@ describe('the editor model', () => {
     ]);
   });
 
+  test('a photo removed while its upload fails: the save goes on with the others and says nothing of it', async () => {
+    const { model, upload, send } = editor([]);
+    fill(model);
+    model.addPhotos(0, [png('one.png'), png('two.png')]);
+    let go: () => void = () => undefined;
+    upload.mockImplementationOnce(async () => {
+      await new Promise<void>((r) => (go = r));
+      return { kind: 'refused' };
+    });
+    const saving = model.save();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    model.removePhoto(0, model.photos[0][0]);
+    go();
+    expect(await saving).toBe('saved');
+    const body = send.mock.calls[0][0] as { userConsiliaFollowupList: { prescriptionImgs: string }[] };
+    expect([body.userConsiliaFollowupList[0].prescriptionImgs, toasts]).toEqual(['http://file/two.png', ['添加成功']]);
+  });
+
   test.each<[SaveOutcome, string[]]>([
     [{ kind: 'unsaved' }, ['添加失败']],
     [{ kind: 'refused', msg: '医案标题不能为空' }, ['医案标题不能为空']],
