@@ -342,6 +342,24 @@ describe('sending', () => {
     expect(ids(c)).toEqual([2]);
   });
 
+  test('a tap on a failed mark still on screen after its resend went out sends nothing more; one whose resend was not taken may be tapped again', async () => {
+    const im = fakeIm(1);
+    const c = page(im);
+    const failed = msg(5, { messageDirection: 1, sentStatus: 20 });
+    c.insertOrReplaceMessage(failed);
+    im.sendResult = 'none';
+    c.didTapReSendMessage(failed);
+    await flush();
+    im.sendResult = 'stored';
+    c.didTapReSendMessage(failed);
+    await flush();
+    // The row is redrawn a moment later: a tap meanwhile reaches the old row's mark.
+    c.didTapReSendMessage(failed);
+    await flush();
+    expect(im.calls).toEqual(['send', 'send', 'delete 5']);
+    expect(ids(c)).toEqual([2]);
+  });
+
   test('a resend answered after the doctor left the chat still removes the failed copy from the store', async () => {
     const im = fakeIm(1);
     const c = page(im);

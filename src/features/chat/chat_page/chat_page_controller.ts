@@ -738,18 +738,21 @@ export class ChatPageController
     void this.resend(message);
   }
 
-  /** Failed messages whose resend is out: a second tap on the mark meanwhile would send them twice. */
+  /**
+   * Failed messages whose resend is out or taken: a second tap on the mark meanwhile, or on a mark
+   * not yet redrawn away, would send them twice. Local ids are never given again.
+   */
   private readonly resending = new Set<number>();
 
   private async resend(message: ImMessage): Promise<void> {
     if (!message.content || this.resending.has(message.messageId)) return;
     const { conversationType, targetId } = this.fields;
     this.resending.add(message.messageId);
-    let sent: ImMessage | null;
+    let sent: ImMessage | null = null;
     try {
       sent = await this.im.sendMessage(conversationType, targetId, message.content).catch(() => null);
     } finally {
-      this.resending.delete(message.messageId);
+      if (!sent) this.resending.delete(message.messageId);
     }
     if (!sent) return;
     if (!this.disposed) {
