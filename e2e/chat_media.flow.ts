@@ -157,6 +157,35 @@ test.describe('chat media', () => {
     await expect(route(page, '/image_preview')).toHaveCount(0);
   });
 
+  test('a picture whose send failed, resent after a reload, reaches the patient once with its picture and leaves one row', async ({ page }) => {
+    await openChat(page, '张伟', 'Z');
+    const before = await rows(page, 1, 'msg-image').count();
+    await imPeer(page, 'failNextSend');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-panel').getByRole('button', { name: '相册', exact: true }).click();
+    await (await chooser).setFiles({ name: 'tongue.png', mimeType: 'image/png', buffer: PNG });
+    await expect(rows(page, 1, 'msg-image').last().getByTestId('failed-mark')).toBeVisible();
+    await page.reload();
+    await expect(async () => {
+      await page.getByRole('tab', { name: '通讯录' }).click();
+      await expect(page.getByText('通讯录(40人)')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();
+    await page.getByTestId('patient-row').filter({ hasText: '张伟' }).first().click();
+    await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
+    const failed = rows(page, 1, 'msg-image').last();
+    await expect(failed.getByTestId('failed-mark')).toBeVisible();
+    await failed.getByTestId('failed-mark').click();
+    await expect.poll(async () => (await sentKinds(page)).filter((k) => k === 'RC:ImgMsg').length).toBe(1);
+    await expect(top(page).getByTestId('failed-mark')).toHaveCount(0);
+    await expect(rows(page, 1, 'msg-image')).toHaveCount(before + 1);
+    const uri = await page.evaluate(() => {
+      const wire = (window.__imPeer?.sent() ?? []).filter((w) => w.objectName === 'RC:ImgMsg').at(-1);
+      return String((JSON.parse(wire?.content ?? '{}') as { imageUri?: unknown }).imageUri);
+    });
+    expect(uri).toMatch(/^http:\/\//);
+  });
+
   test('the chat\'s picture, file, video and rich content open their pages', async ({ page }) => {
     await openChat(page, '张伟', 'Z');
     await loadAll(page, 40);

@@ -265,6 +265,28 @@ describe('sending', () => {
     expect((await engine.getMessage(sent?.messageId ?? -1))?.sentStatus).toBe(SentStatus.failed);
   });
 
+  test('a picture whose upload failed keeps its file, and its resend uploads it and reaches the patient once', async () => {
+    const peer = new SandboxImPeer();
+    const upload = peer.upload.bind(peer);
+    let failUpload = true;
+    peer.upload = (file, name) => (failUpload ? Promise.resolve({ code: ImCode.responseTimeout, url: '' }) : upload(file, name));
+    engine = new ImEngine(peer);
+    engine.init('app-key');
+    await engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    await writeFile('/tmp/p2.png', 'abc', 'image/png');
+    const before = imPeerHook.sent().length;
+    const first = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/p2.png'));
+    expect(await settled(engine, first?.messageId ?? -1)).toEqual([SentStatus.failed, ImCode.responseTimeout]);
+    const failed = await engine.getMessage(first?.messageId ?? -1);
+    expect(failed?.content).toMatchObject({ kind: 'image', localPath: '/tmp/p2.png', imageUri: '' });
+    failUpload = false;
+    const again = await engine.sendMessage(1, 'im_p_zhangwei', failed!.content!);
+    expect(await settled(engine, again?.messageId ?? -1)).toEqual([SentStatus.sent, ImCode.success]);
+    const wires = imPeerHook.sent().slice(before);
+    expect(wires.map((w) => w.objectName)).toEqual(['RC:ImgMsg']);
+    expect(String((JSON.parse(wires[0].content) as { imageUri?: unknown }).imageUri)).toMatch(/^http:\/\//);
+  });
+
   test('a merged record uploads its HTML and the receiver gets its address', async () => {
     await connected();
     await writeFile('/tmp/combine/1.html', '<p>记录</p>', 'text/html');

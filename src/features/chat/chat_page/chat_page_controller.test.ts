@@ -342,6 +342,72 @@ describe('sending', () => {
     expect(ids(c)).toEqual([2]);
   });
 
+  test.each([
+    ['a text', (c: ChatPageController) => c.willSendText('断网时发的')],
+    ['a voice', async (c: ChatPageController) => c.willSendVoice('/tmp/v.aac', 3)],
+    ['a resend', async (c: ChatPageController) => c.didTapReSendMessage(msg(5, { messageDirection: 1, sentStatus: 20 }))],
+  ])('%s whose failure the IM client reports before its send answers keeps the failed mark, where the answer drew it as sending', async (_label, act) => {
+    const im = fakeIm(1);
+    let sentSlot: (id: number, status: number, code: number) => void = () => undefined;
+    im.onMessageSent.mockImplementation(((l: typeof sentSlot) => {
+      sentSlot = l;
+      return () => undefined;
+    }) as never);
+    const send = im.sendMessage.getMockImplementation()!;
+    // Offline, the production engine fails the message at once, before handing it back.
+    im.sendMessage.mockImplementation(async (...a) => {
+      const m = await send(...a);
+      if (!m) return m;
+      im.getMessage.mockImplementation(async (id: number) => (id === m.messageId ? { ...m, sentStatus: 20 } : null));
+      sentSlot(m.messageId, 20, 30002);
+      return m;
+    });
+    const c = page(im);
+    c.start();
+    await flush();
+    await act(c);
+    await flush();
+    await flush();
+    expect(c.fields.messageDataSource.filter((m) => m.messageDirection === 1).map((m) => m.sentStatus)).toEqual([20]);
+    c.dispose();
+  });
+
+  test('a tap on a failed mark still on screen after its resend went out sends nothing more; one whose resend was not taken may be tapped again', async () => {
+    const im = fakeIm(1);
+    const c = page(im);
+    const failed = msg(5, { messageDirection: 1, sentStatus: 20 });
+    c.insertOrReplaceMessage(failed);
+    im.sendResult = 'none';
+    c.didTapReSendMessage(failed);
+    await flush();
+    im.sendResult = 'stored';
+    c.didTapReSendMessage(failed);
+    await flush();
+    // The row is redrawn a moment later: a tap meanwhile reaches the old row's mark.
+    c.didTapReSendMessage(failed);
+    await flush();
+    expect(im.calls).toEqual(['send', 'send', 'delete 5']);
+    expect(ids(c)).toEqual([2]);
+  });
+
+  test('a resend answered after the doctor left the chat still removes the failed copy from the store', async () => {
+    const im = fakeIm(1);
+    const c = page(im);
+    const failed = msg(5, { messageDirection: 1, sentStatus: 20 });
+    c.insertOrReplaceMessage(failed);
+    let answer: () => void = () => undefined;
+    const send = im.sendMessage.getMockImplementation()!;
+    im.sendMessage.mockImplementationOnce(async (...a) => {
+      await new Promise<void>((r) => (answer = r));
+      return send(...a);
+    });
+    c.didTapReSendMessage(failed);
+    c.dispose();
+    answer();
+    await flush();
+    expect(im.calls).toEqual(['send', 'delete 5']);
+  });
+
   test('while waiting for the first reply, the first-reply request is made once per accepted reply', async () => {
     const im = fakeIm(0);
     const c = page(im);

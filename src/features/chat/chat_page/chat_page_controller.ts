@@ -589,6 +589,16 @@ export class ChatPageController
     this.refreshMessageContentListUI();
   }
 
+  /**
+   * A send's own answer. The message-sent slot may have brought the message's outcome first (the
+   * IM service's engine fails a message at once while offline): the answer's "sending" copy must
+   * not draw over it, where a failed message lost its mark and looked sent.
+   */
+  private insertSentMessage(message: ImMessage): void {
+    if (this.fields.messageDataSource.some((m) => m.messageId === message.messageId)) return;
+    this.insertOrReplaceMessage(message);
+  }
+
   private refreshMessageContentListUI(): void {
     this.refresh();
   }
@@ -738,22 +748,28 @@ export class ChatPageController
     void this.resend(message);
   }
 
-  /** Failed messages whose resend is out: a second tap on the mark meanwhile would send them twice. */
+  /**
+   * Failed messages whose resend is out or taken: a second tap on the mark meanwhile, or on a mark
+   * not yet redrawn away, would send them twice. Local ids are never given again.
+   */
   private readonly resending = new Set<number>();
 
   private async resend(message: ImMessage): Promise<void> {
     if (!message.content || this.resending.has(message.messageId)) return;
     const { conversationType, targetId } = this.fields;
     this.resending.add(message.messageId);
-    let sent: ImMessage | null;
+    let sent: ImMessage | null = null;
     try {
       sent = await this.im.sendMessage(conversationType, targetId, message.content).catch(() => null);
     } finally {
-      this.resending.delete(message.messageId);
+      if (!sent) this.resending.delete(message.messageId);
     }
-    if (this.disposed || !sent) return;
-    this.fields.messageDataSource = this.fields.messageDataSource.filter((m) => m.messageId !== message.messageId);
-    this.insertOrReplaceMessage(sent);
+    if (!sent) return;
+    if (!this.disposed) {
+      this.fields.messageDataSource = this.fields.messageDataSource.filter((m) => m.messageId !== message.messageId);
+      this.insertSentMessage(sent);
+    }
+    // Also once the chat was left: the stored failed copy would show again beside the sent one.
     if (message.messageId >= 1) await this.im.deleteMessages([message.messageId]).catch(() => -1);
   }
 
@@ -849,7 +865,7 @@ export class ChatPageController
     if (this.disposed) return;
     this.fields.mentionedUserIds = [];
     this.inputBar?.clearReferenceMessage();
-    this.insertOrReplaceMessage(sent);
+    this.insertSentMessage(sent);
   }
 
   /** Sends to the page's conversation; a content the IM client could not take stays shown as failed. */
@@ -864,7 +880,7 @@ export class ChatPageController
 
   async sendMessage(content: MessageContent): Promise<ImMessage | null> {
     const sent = await this.sendContent(content);
-    this.insertOrReplaceMessage(sent);
+    this.insertSentMessage(sent);
     return sent;
   }
 
@@ -877,7 +893,7 @@ export class ChatPageController
     content.destructDuration = 0;
     if (this.fields.talkStute === TalkStute.waiting) void this.talkBeganSend();
     const sent = await this.sendContent(content);
-    this.insertOrReplaceMessage(sent);
+    this.insertSentMessage(sent);
   }
 
   willStartRecordVoice(): void {

@@ -285,4 +285,27 @@ describe.each(engines)('a lesson that cannot play, on %s', (_name, make) => {
       m.dispose();
     },
   );
+
+  test('a retry that fails again before the lesson is ready: the next retry still goes on from where it stopped, not from the start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const m = await open();
+    m.tapLesson(trialOf(m));
+    await until(() => rig.asked().length === 1);
+    rig.ready(60_000);
+    await until(() => m.duration === 60_000);
+    rig.fire('playing');
+    rig.time(42_000);
+    rig.fail('network lost');
+    void m.retry();
+    await until(() => rig.asked().length === 2);
+    // The new source starts the element at 0 before it fails again.
+    rig.time(0);
+    rig.fail('network lost');
+    expect(m.playFailure).toBe('player');
+    void m.retry();
+    await until(() => rig.asked().length === 3);
+    rig.ready(60_000);
+    expect(rig.at()).toBe(42_000);
+    m.dispose();
+  });
 });

@@ -164,7 +164,9 @@ export class CourseDetailsModel extends ChangeNotifier {
     const vodId = this.currentVid;
     if (vodId === null || this.playFailure === null) return;
     LoadingUtils.show();
-    this.resumeAt = this.position;
+    // A retry that failed before its media was ready keeps its place: the new source had put the
+    // position back to 0 meanwhile.
+    if (this.resumeAt === 0) this.resumeAt = this.position;
     this.playFailure = null;
     this.rebuild();
     await this.loadLesson(vodId);

@@ -173,6 +173,49 @@ describe('the editor model', () => {
     expect([upload.mock.calls.length, send.mock.calls.length, toasts]).toEqual([1, 0, []]);
   });
 
+  test('a photo removed or a visit added while the photos go up: the save sends the photos as they then show', async () => {
+    const { model, upload, send } = editor([]);
+    fill(model);
+    model.addPhotos(0, [png('one.png'), png('two.png'), png('three.png')]);
+    let go: () => void = () => undefined;
+    upload.mockImplementationOnce(async (file: File) => {
+      await new Promise<void>((r) => (go = r));
+      return { kind: 'stored', link: `http://file/${file.name}` };
+    });
+    const saving = model.save();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    model.removePhoto(0, model.photos[0][0]);
+    model.addVisit();
+    Object.assign(model.visits[1], complete(2)[1]);
+    model.addPhotos(1, [png('four.png')]);
+    go();
+    expect(await saving).toBe('saved');
+    const body = send.mock.calls[0][0] as { userConsiliaFollowupList: { prescriptionImgs: string }[] };
+    expect(body.userConsiliaFollowupList.map((v) => v.prescriptionImgs)).toEqual(['http://file/two.png,http://file/three.png', 'http://file/four.png']);
+    expect(model.photos.map((l) => l.map((p) => [p.kind, p.url]))).toEqual([
+      [['remote', 'http://file/two.png'], ['remote', 'http://file/three.png']],
+      [['remote', 'http://file/four.png']],
+    ]);
+  });
+
+  test('a photo removed while its upload fails: the save goes on with the others and says nothing of it', async () => {
+    const { model, upload, send } = editor([]);
+    fill(model);
+    model.addPhotos(0, [png('one.png'), png('two.png')]);
+    let go: () => void = () => undefined;
+    upload.mockImplementationOnce(async () => {
+      await new Promise<void>((r) => (go = r));
+      return { kind: 'refused' };
+    });
+    const saving = model.save();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    model.removePhoto(0, model.photos[0][0]);
+    go();
+    expect(await saving).toBe('saved');
+    const body = send.mock.calls[0][0] as { userConsiliaFollowupList: { prescriptionImgs: string }[] };
+    expect([body.userConsiliaFollowupList[0].prescriptionImgs, toasts]).toEqual(['http://file/two.png', ['添加成功']]);
+  });
+
   test.each<[SaveOutcome, string[]]>([
     [{ kind: 'unsaved' }, ['添加失败']],
     [{ kind: 'refused', msg: '医案标题不能为空' }, ['医案标题不能为空']],

@@ -113,13 +113,15 @@ export class EditYiAnPageModel extends PageWidgetModel {
       return 'stopped';
     }
     // Each visit sends its stored photos first, then the new ones in the order they show.
-    const stored = this.photos.map((list) => list.flatMap((p) => (p.kind === 'remote' ? [p.url] : [])));
+    const stored = new Set<Photo>(this.photos.flat().filter((p) => p.kind === 'remote'));
     const session = blade_auth();
-    const fresh = await this.uploadNewPhotos(session);
+    const uploaded = await this.uploadNewPhotos(session);
     // The doctor's session ended while the photos went up (a sign-out from another device, perhaps
     // another doctor's sign-in since): the record is not saved in whatever session is now.
-    if (!fresh || blade_auth() !== session) return 'stopped';
-    const addresses = stored.map((s, v) => [...s, ...(fresh[v] ?? [])]);
+    if (!uploaded || blade_auth() !== session) return 'stopped';
+    // The page stays touchable under the overlay: the photos go as they show now, not as they did
+    // when the save began (one removed meanwhile is not sent, one added meanwhile went up too).
+    const addresses = this.photos.map((list) => [...list.filter((p) => stored.has(p)), ...list.filter((p) => !stored.has(p))].map((p) => p.url));
     const outcome = await this.send(caseBody(this.visits, addresses, this.edited), this.isEdit);
     switch (outcome.kind) {
       case 'saved':
@@ -137,35 +139,40 @@ export class EditYiAnPageModel extends PageWidgetModel {
 
   /**
    * Uploads the new photos one after the other, visit by visit; each stored one takes its address
-   * in the list, so a repeated save sends it again without a second upload. The first photo that
-   * is not stored stops the save: a record is never saved without a photo the doctor added.
+   * in its own place in the list, so a repeated save sends it again without a second upload. The
+   * first photo that is not stored stops the save: a record is never saved without a photo the
+   * doctor added. True once no photo is left to upload.
    */
-  private async uploadNewPhotos(session: string): Promise<string[][] | null> {
+  private async uploadNewPhotos(session: string): Promise<boolean> {
     LoadingUtils.show();
-    const links: string[][] = this.photos.map(() => []);
     try {
-      for (const [v, list] of this.photos.entries())
-        for (const [k, p] of list.entries()) {
-          if (p.kind !== 'local') continue;
-          if (blade_auth() !== session) return null;
-          let r: PictureUpload;
-          try {
-            r = await this.upload(p.file, uploadNameOf(p.file.name));
-          } catch (e) {
-            console.warn('photo not prepared', e instanceof Error ? e.message : e);
-            r = { kind: 'failed' };
-          }
-          if (r.kind !== 'stored') {
-            LoadingUtils.dismiss();
-            toast(failedPhotoText(v, k, p.file.name));
-            this.notifyListeners();
-            return null;
-          }
-          release(p);
-          list[k] = { kind: 'remote', url: r.link };
-          links[v].push(r.link);
+      for (;;) {
+        const p = this.photos.flat().find((x) => x.kind === 'local');
+        if (!p || p.kind !== 'local') return true;
+        if (blade_auth() !== session) return false;
+        let r: PictureUpload;
+        try {
+          r = await this.upload(p.file, uploadNameOf(p.file.name));
+        } catch (e) {
+          console.warn('photo not prepared', e instanceof Error ? e.message : e);
+          r = { kind: 'failed' };
         }
-      return links;
+        // Found again after the upload: a photo or a visit removed meanwhile moved the others up.
+        const v = this.photos.findIndex((list) => list.includes(p));
+        const k = v < 0 ? -1 : this.photos[v].indexOf(p);
+        if (r.kind !== 'stored') {
+          // One the doctor removed meanwhile is not wanted: the others still go up.
+          if (v < 0) continue;
+          LoadingUtils.dismiss();
+          toast(failedPhotoText(v, k, p.file.name));
+          this.notifyListeners();
+          return false;
+        }
+        // Removed meanwhile: stored, but no longer part of the record.
+        if (v < 0) continue;
+        release(p);
+        this.photos[v][k] = { kind: 'remote', url: r.link };
+      }
     } finally {
       LoadingUtils.dismiss();
     }
