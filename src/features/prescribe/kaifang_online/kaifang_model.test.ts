@@ -1159,13 +1159,26 @@ describe('sending', () => {
     [(m: KaifangModel) => (m.patientId = ''), '请先选择患者'],
     [(m: KaifangModel) => (m.usageController.text = ''), '请选择常用服法'],
     [(m: KaifangModel) => (m.diagnosisController.text = ''), '请填写辨病'],
+    [(m: KaifangModel) => (m.diagnosisController.text = ' \u3000\n'), '请填写辨病'],
+    [(m: KaifangModel) => (m.diagnosisController.text = '\u200b\ufeff'), '请填写辨病'],
   ])('an incomplete prescription is refused with its reason (%#)', async (spoil, reason) => {
     const h = harness();
     await ready(h);
     spoil(h.editor);
     await h.editor.send();
     expect(h.toasts.at(-1)).toBe(reason);
+    expect(h.editor.sendButtonCanClick).toBe(false);
     expect(calls('/medicine-record/add-record')).toHaveLength(0);
+  });
+
+  test('a diagnosis with blanks around it is sent as typed', async () => {
+    const h = harness();
+    await ready(h);
+    h.editor.diagnosisController.text = ' 失眠\u3000';
+    expect(h.editor.sendButtonCanClick).toBe(true);
+    await h.editor.send();
+    const sheet = (calls('/medicine-record/add-record')[0].body as { diagnosisSheet: { diagnosis: string } }).diagnosisSheet;
+    expect(sheet.diagnosis).toBe(' 失眠\u3000');
   });
 
   test('taps while a send runs are ignored; "发送成功" comes once the card is with the chat', async () => {
