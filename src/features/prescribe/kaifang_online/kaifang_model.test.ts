@@ -376,6 +376,21 @@ describe('the patient section', () => {
     expect([h.editor.patientId, h.editor.diagnosisPriceText, h.editor.showHospital, h.editor.dropdownShown]).toEqual(['p12', '免费', false, false]);
   });
 
+  test('a name of blanks or zero-width marks searches nobody and takes the last drop-down away', async () => {
+    const h = harness();
+    await h.editor.start();
+    h.editor.nameController.text = '张';
+    await vi.waitFor(() => expect(h.editor.dropdownShown).toBe(true));
+    const before = calls('/patient/all').length;
+    for (const blank of [' ', '\u3000\u3000', '\u200b']) {
+      h.editor.nameController.text = blank;
+      expect([h.editor.dropdownShown, h.editor.patientSearchResults]).toEqual([false, []]);
+    }
+    h.editor.showDialog();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([calls('/patient/all').length - before, h.editor.dropdownShown]).toEqual([0, false]);
+  });
+
   test.each([
     ['without msg', { code: 500, success: false }],
     ['in developer English', { code: 500, success: false, msg: 'Internal Server Error' }],

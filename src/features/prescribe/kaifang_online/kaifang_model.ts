@@ -419,8 +419,12 @@ export class KaifangModel extends ChangeNotifier {
     const text = this.nameController.text;
     if (text !== '') {
       if (text !== this.lastSearchedName && this.searchEnabled) {
-        void this.searchPatientInfo();
         this.patientSearchResults = [];
+        // Blanks name nobody: no search, and the last name's patients are not offered under them.
+        if (drawsNothing(text)) {
+          this.searches.cancel();
+          this.removeDialog();
+        } else void this.searchPatientInfo();
         if (text !== this.patientName) {
           this.setText(this.sexController, '');
           this.setText(this.ageController, '');
@@ -460,7 +464,7 @@ export class KaifangModel extends ChangeNotifier {
 
   /** Shows or refreshes the drop-down; nothing while the name is empty. */
   showDialog(): void {
-    this.dropdownShown = this.nameController.text !== '';
+    this.dropdownShown = !drawsNothing(this.nameController.text);
     this.notifyListeners();
   }
 
