@@ -456,9 +456,9 @@ describe('the usage page', () => {
     expect([m.loadFailed, m.save(), toasts.at(-1)]).toEqual([true, null, '加载失败，请稍后重试']);
   });
 
-  test('an empty custom label is refused without a request', async () => {
+  test.each(['', '  ', '\u3000', '\n', '\u200b\ufeff'])('an empty or blank custom label (%j) is refused without a request', async (label) => {
     const sent = recordRequests();
-    await new DoctorAdviceNewPageModel().savedEatMedicalMathodData('服用时间', '');
+    await new DoctorAdviceNewPageModel().savedEatMedicalMathodData('服用时间', label);
     expect([toasts, sent]).toEqual([['自定义标签'], []]);
   });
 });
