@@ -55,7 +55,9 @@ test('a doctor not yet certified fills both steps, uploads two photos and sees t
   await expect(basic.getByText('去更改')).toBeVisible();
   await basic.getByLabel('简介').fill('从事中医妇科十年。');
   await expect(page.getByText('请确认身份证号码正确性')).toBeVisible();
-  await basic.getByLabel('身份证号码').fill('110101199003070011');
+  // A number copied in groups keeps every digit: the blanks go, not the last characters.
+  await basic.getByLabel('身份证号码').fill(' 110101 19900307 0011');
+  await expect(basic.getByLabel('身份证号码')).toHaveValue('110101199003070011');
   await basic.getByRole('button', { name: '下一步' }).click();
 
   const photos = page.locator('[data-route="CredentialsInfoPage"]');

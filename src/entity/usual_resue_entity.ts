@@ -2,6 +2,7 @@ import { registerRecord } from './json_convert';
 import { labelFields } from './label_entity';
 import { defineEnvelope, defineRecord, f } from './record';
 import { SelectDoctorAdviceDataEntity } from './select_doctor_advice_entity';
+import { drawsNothing } from '../utils/string_utils';
 
 /** One usage choice; `isSelected` is the usage page's own mark, never on the wire. */
 export class UseAge extends defineRecord('UseAge', 'strict', {
@@ -22,7 +23,7 @@ export class UsualResueEntity extends defineEnvelope(
 
 /**
  * The usage choice handed back to the editor: per usage type a line "name：a、b" ("无" when nothing is
- * chosen), then "\n补充说明:" and the supplement ("无" when empty); the chosen ids each followed by ",".
+ * chosen), then "\n补充说明:" and the supplement ("无" when empty or blank); the chosen ids each followed by ",".
  */
 export function usageChoiceOf(
   types: readonly (Data | null)[],
@@ -40,7 +41,8 @@ export function usageChoiceOf(
     );
     for (const u of chosen) ids += `${u.id ?? ''},`;
   }
-  const text = `${lines.join('\n')}\n补充说明:${supplement === '' ? '无' : supplement}`;
+  // A note of blanks says nothing: "无", as for none (the note itself is kept as typed).
+  const text = `${lines.join('\n')}\n补充说明:${drawsNothing(supplement) ? '无' : supplement}`;
   return new SelectDoctorAdviceDataEntity(text, ids, supplement);
 }
 

@@ -456,9 +456,9 @@ describe('the usage page', () => {
     expect([m.loadFailed, m.save(), toasts.at(-1)]).toEqual([true, null, '加载失败，请稍后重试']);
   });
 
-  test('an empty custom label is refused without a request', async () => {
+  test.each(['', '  ', '\u3000', '\n', '\u200b\ufeff'])('an empty or blank custom label (%j) is refused without a request', async (label) => {
     const sent = recordRequests();
-    await new DoctorAdviceNewPageModel().savedEatMedicalMathodData('服用时间', '');
+    await new DoctorAdviceNewPageModel().savedEatMedicalMathodData('服用时间', label);
     expect([toasts, sent]).toEqual([['自定义标签'], []]);
   });
 });
@@ -540,6 +540,17 @@ describe('saved prescriptions', () => {
     await m.loadMore();
     expect(sent.map((s) => s.body)).toEqual([{ ...query, current: 2, size: 30, isApp: 1 }]);
     expect(m.recordList?.length).toBe(36);
+  });
+
+  test('the search key on a field of blanks asks for the category without a name', async () => {
+    const m = new MyCommonUsePrecriptionPageModel();
+    m.onInitState();
+    await settle();
+    m.onSearchChanged(' \u3000');
+    const sent = recordRequests();
+    await m.reload();
+    expect(sent.map((s) => (s.body as { name: string }).name)).toEqual(['']);
+    expect(m.searchText).toBe(' \u3000');
   });
 
   test('a second pull-up while the next page is on its way asks for nothing, so no page is skipped', async () => {
@@ -923,6 +934,16 @@ describe('the homemade editor search', () => {
     });
   });
 
+  test('a search text of blanks or zero-width marks asks nothing and keeps the last results', async () => {
+    signedInAtH1001();
+    const m = new HomeMadePrescriptionPageModel();
+    await m.searchData('当归');
+    const shown = m.searchList.map((d) => d.name);
+    const sent = recordRequests();
+    for (const blank of [' ', '\u3000\u3000', '\u200b']) await m.searchData(blank);
+    expect([sent, m.searchList.map((d) => d.name)]).toEqual([[], shown]);
+  });
+
   test('a result without a name (absent, empty or spaces) is not offered as an empty, tappable strip entry', async () => {
     signedInAtH1001();
     server.use(
@@ -1039,6 +1060,21 @@ describe('the herb list', () => {
     m.closeCaption();
     await settle();
     expect([m.caption, m.list?.rows.length, m.list?.total]).toEqual([null, 20, 46]);
+  });
+
+  test('a submitted search of blanks or zero-width marks asks for the whole list, and the formula tree for the whole tree', async () => {
+    const sent = recordRequests();
+    const herbs = new MedicineListModel();
+    herbs.submitSearch(' \u3000');
+    await settle();
+    const formulas = new PrescriptionPageModel();
+    formulas.submitSearch('\u200b ');
+    await settle();
+    expect(sent.map((s) => [s.path.split('/').at(-1), s.query.name])).toEqual([
+      ['page', ''],
+      ['tree', undefined],
+    ]);
+    expect(herbs.list?.total).toBe(46);
   });
 
   test('the clear icon reloads only when a search was submitted', async () => {

@@ -340,6 +340,23 @@ describe('address book', () => {
     expect(m.showingFull).toBe(true);
   });
 
+  test('a chooser field of blanks shows the whole book again and asks nothing', async () => {
+    const m = new PatientCountModel();
+    await m.doSearch('张');
+    expect(m.showingFull).toBe(false);
+    let asked = 0;
+    server.events.on('request:start', () => void asked++);
+    try {
+      for (const blank of [' ', '\u3000', '\n\n', '\u200b']) {
+        await m.doSearch(blank);
+        expect(m.showingFull).toBe(true);
+      }
+    } finally {
+      server.events.removeAllListeners('request:start');
+    }
+    expect(asked).toBe(0);
+  });
+
   test.each<[string, () => Response]>([
     ['a refusal', () => HttpResponse.json({ code: 400, success: false, msg: 'Internal Server Error' })],
     ['HTTP 500 with a page', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
@@ -377,6 +394,27 @@ describe('search page', () => {
     expect([m.count, m.empty]).toEqual([0, true]);
     m.clear();
     expect([m.word, m.count, m.empty]).toEqual([null, 0, true]);
+  });
+
+  test.each<[string, 'Contact' | 'FollowUp' | 'Case' | 'CaseFolder' | 'PatientGroup', string]>([
+    ['contact', 'Contact', 'oyx'],
+    ['follow-up', 'FollowUp', '张'],
+    ['case', 'Case', '失眠'],
+    ['case folder', 'CaseFolder', '失眠'],
+    ['group', 'PatientGroup', '失眠'],
+  ])('a %s search for blanks, newlines or zero-width marks sends nothing and keeps the last results', async (_, type, word) => {
+    const m = new CommonSearchPageModel(type, '搜索', false);
+    await m.doSearch(word);
+    const shown = [m.rows, m.empty];
+    let asked = 0;
+    server.events.on('request:start', () => void asked++);
+    try {
+      for (const blank of [' ', '\u3000\u3000', '\n', '\u200b\ufeff']) m.onChanged(blank);
+      await settle();
+    } finally {
+      server.events.removeAllListeners('request:start');
+    }
+    expect([asked, m.rows, m.empty]).toEqual([0, ...shown]);
   });
 
   test('a refused contact search is toasted by the older connection and keeps the results', async () => {

@@ -84,6 +84,20 @@ describe('the patient of the 拍方 tab', () => {
     expect([m.searchResults, m.overlayShown]).toEqual([[], true]);
   });
 
+  test('a name of blanks or zero-width marks searches nobody and takes the last results away', async () => {
+    const searches = watch('get', `${D}/patient/all`);
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    m.onNameChanged('王');
+    await vi.waitFor(() => expect(m.overlayShown).toBe(true));
+    for (const blank of [' ', '\u3000', '\u200b\ufeff']) {
+      m.onNameChanged(blank);
+      expect([m.overlayShown, m.searchResults]).toEqual([false, []]);
+    }
+    m.showOverlay();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([searches.length, m.overlayShown]).toEqual([1, false]);
+  });
+
   test('a search overtaken by the next keystroke is dropped', async () => {
     server.use(
       http.get(`${D}/patient/all`, async ({ request }) => {

@@ -5,6 +5,7 @@ import { BOUGHT_PAID_STATES, type Records } from '../../entity/programme_list_en
 import type { JsonMap } from '../../net/endpoint_table';
 import { feeFen } from '../../utils/money';
 import { wholeFen } from './plan_logic';
+import { drawsNothing } from '../../utils/string_utils';
 
 /** The kinds of plan the lists ask the server for. */
 const LISTED_MEDICINE_TYPES = ['2', '3'] as const;
@@ -18,12 +19,15 @@ export function programmeQuery(kind: ListKind, keyword: string, current: number)
   const base = { current, size: PLAN_PAGE_SIZE, medicineType: [...LISTED_MEDICINE_TYPES] };
   if (kind === 1) return base;
   if (kind === 2) return { ...base, paidState: [...BOUGHT_PAID_STATES] };
-  return { ...base, keyword };
+  return { ...base, keyword: searchWord(keyword) };
 }
+
+// Blanks are no word to look for: as an emptied field, every plan.
+const searchWord = (keyword: string): string => (drawsNothing(keyword) ? '' : keyword);
 
 /** The history chooser's request: keyword always, no paid-state filter. */
 export function historyQuery(current: number, keyword: string): JsonMap {
-  return { current, size: PLAN_PAGE_SIZE, keyword, medicineType: [...LISTED_MEDICINE_TYPES] };
+  return { current, size: PLAN_PAGE_SIZE, keyword: searchWord(keyword), medicineType: [...LISTED_MEDICINE_TYPES] };
 }
 
 /** A row's medicines as the editor's lines, from its first non-empty list only. */

@@ -6,7 +6,7 @@ import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { Records } from '../../entity/programme_list_entity';
 import { CustomerKaiFangEntity } from '../../entity/customer_kaifang_entity';
-import { formatHistoryPrescription, formatPrescription, programmeQuery, rowAmount, rowToEditor } from './plan_list_logic';
+import { formatHistoryPrescription, formatPrescription, historyQuery, programmeQuery, rowAmount, rowToEditor } from './plan_list_logic';
 import { listFeeText } from './plan_cost_logic';
 import { medicineCells, patientParts } from './plan_logic';
 import { ProgrammeModel } from './programme_list/programme_page_model';
@@ -56,8 +56,15 @@ describe('plan rows', () => {
     [1, '', { current: 1, size: 10, medicineType: ['2', '3'] }],
     [2, '', { current: 2, size: 10, medicineType: ['2', '3'], paidState: [1, 3, 4, 5, 6, 7] }],
     [3, '', { current: 1, size: 10, medicineType: ['2', '3'], keyword: '' }],
+    [3, ' \u3000', { current: 1, size: 10, medicineType: ['2', '3'], keyword: '' }],
+    [3, '\u200b', { current: 1, size: 10, medicineType: ['2', '3'], keyword: '' }],
+    [3, ' 王芳', { current: 1, size: 10, medicineType: ['2', '3'], keyword: ' 王芳' }],
   ] as const)('list kind %d sends %j', (kind, kw, want) => {
     expect(programmeQuery(kind, kw, want.current)).toEqual(want);
+  });
+
+  test.each(['  ', '\u3000', '\n'])('the history chooser asks every plan for a search of blanks (%j)', (kw) => {
+    expect(historyQuery(1, kw)).toEqual({ current: 1, size: 10, keyword: '', medicineType: ['2', '3'] });
   });
 });
 

@@ -5,6 +5,7 @@ import type { Records as Banner } from '../../../entity/coruse_banner';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { catalogueApi } from '../catalogue_api';
 import { loadBanners, PagedReference } from '../herbs/medicine_list_model';
+import { drawsNothing } from '../../../utils/string_utils';
 
 /** The formula reference's home: categories (searched by name) and banners. */
 export class PrescriptionPageModel extends ChangeNotifier {
@@ -46,7 +47,8 @@ export class PrescriptionPageModel extends ChangeNotifier {
   }
 
   submitSearch(text: string): void {
-    this.searched = text;
+    // Blanks are no name to look for: the whole tree, as for an empty field.
+    this.searched = drawsNothing(text) ? '' : text;
     void this.loadCategories();
   }
 

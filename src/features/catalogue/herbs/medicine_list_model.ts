@@ -5,6 +5,7 @@ import { LoadingUtils } from '../../../net/loading_utils';
 import { toast } from '../../../utils/toast';
 import { catalogueApi } from '../catalogue_api';
 import { hasMorePages, mergePage, type HeldList } from './reference_logic';
+import { drawsNothing } from '../../../utils/string_utils';
 
 /** Which banners a reference list shows: 2 the herbs', 3 the formulas'. */
 export async function loadBanners(isSystem: number): Promise<Banner[] | null> {
@@ -131,7 +132,8 @@ export class MedicineListModel extends PagedReference {
   }
 
   submitSearch(text: string): void {
-    this.name = text;
+    // Blanks are no name to look for: the whole list, as for an empty field.
+    this.name = drawsNothing(text) ? '' : text;
     void this.reload();
   }
 

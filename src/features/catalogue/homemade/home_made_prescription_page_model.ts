@@ -8,6 +8,7 @@ import { appModels } from '../../../app/global_models';
 import { toast } from '../../../utils/toast';
 import { catalogueApi } from '../catalogue_api';
 import { MedButtonDataModel, rowFromCompose } from './homemade_logic';
+import { drawsNothing } from '../../../utils/string_utils';
 
 /** The tool area: 1 the toolbar, 2 nothing, 3 the search results. */
 export type ButtonViewType = 1 | 2 | 3;
@@ -42,6 +43,8 @@ export class HomeMadePrescriptionPageModel extends PageWidgetModel {
 
   /** Searches the herbs of the doctor's own hospital; a reply that a newer search superseded is dropped. */
   async searchData(name: string): Promise<void> {
+    // Blanks name no herb (and an empty name would list them all): the last results stay.
+    if (drawsNothing(name)) return this.cancelSearch();
     const profile = appModels().user.userbasemodelData;
     // Without a profile there is no hospital to search.
     if (!profile) return;

@@ -4,6 +4,7 @@ import type { SortConditionData } from '../../../entity/prescription_type';
 import type { Records } from '../../../entity/prescription_list';
 import { toast } from '../../../utils/toast';
 import { catalogueApi } from '../catalogue_api';
+import { drawsNothing } from '../../../utils/string_utils';
 
 /** One entry of the category menu. */
 export interface SortCondition {
@@ -114,7 +115,8 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
   /** Page 1 of the chosen category with the search text. */
   reload(): Promise<void> {
     this.page = 1;
-    return this.searchPrescriptionListdata(this.typeId, this.searchText, 1);
+    // Blanks are no name to look for: every prescription of the category, as for an empty field.
+    return this.searchPrescriptionListdata(this.typeId, drawsNothing(this.searchText) ? '' : this.searchText, 1);
   }
 
   private shows(typeId: string, name: string): boolean {

@@ -7,6 +7,7 @@ import {
 } from '../../../entity/usual_resue_entity';
 import type { SelectDoctorAdviceDataEntity } from '../../../entity/select_doctor_advice_entity';
 import { toast } from '../../../utils/toast';
+import { drawsNothing } from '../../../utils/string_utils';
 import { catalogueApi, type WriteResult } from '../catalogue_api';
 import { reportWrite } from '../advice/doctor_advice_page_model';
 import { applyMarks, marksAfterReload, selectedIdListOf } from './usage_logic';
@@ -80,7 +81,8 @@ export class DoctorAdviceNewPageModel extends PageWidgetModel {
 
   /** A custom label into the group named `labelCode`. */
   async savedEatMedicalMathodData(labelCode: string, labelKey: string): Promise<void> {
-    if (labelKey === '') {
+    // A label of blanks would be a chip with nothing on it.
+    if (drawsNothing(labelKey)) {
       toast('自定义标签');
       return;
     }

@@ -22,6 +22,7 @@ describe('the usage text composed by "保存"', () => {
   test.each<[string, UsageGroup[], string, string, string]>([
     ['before the groups reply arrived, with no note', [], '', '\n补充说明:无', ''],
     ['before the groups reply arrived, with a note', [], '多喝水', '\n补充说明:多喝水', ''],
+    ['a note of blanks or newlines', [], ' \u3000\n', '\n补充说明:无', ''],
     [
       'two marked in one group, none in the other',
       [

@@ -82,7 +82,8 @@ export function checkBasic(f: BasicForm): { complete: boolean; toast: string | n
     f.goodAtLabel,
   ];
   if (required.some((v) => v === null || v === '')) return { complete: false, toast: null };
-  if (isChinaCardId(f.idCard)) return { complete: true, toast: null };
+  // A blank pasted or typed around the number is no part of it.
+  if (isChinaCardId(f.idCard.trim())) return { complete: true, toast: null };
   return { complete: false, toast: '请确认身份证号码正确性' };
 }
 
@@ -96,12 +97,13 @@ export function buildBasic(
   const [province = '', city = '', district = ''] = f.area.split(' ');
   return {
     avatar: f.avatar,
-    realName: f.name,
+    // The name and number are checked against the identity register: blanks around them are not theirs.
+    realName: f.name.trim(),
     sex: f.sex === '男' ? 1 : 0,
     province,
     city,
     district,
-    idCard: f.idCard,
+    idCard: f.idCard.trim(),
     professional: f.occupation ?? '',
     departmentId: deptList[at].id,
     goodAt: f.goodAtList.join(','),

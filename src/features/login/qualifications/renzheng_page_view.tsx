@@ -29,18 +29,24 @@ function ValueRow(props: { title: string; value: string | null; onTap: () => voi
   );
 }
 
+// What no ID number holds: blanks and zero-width marks of a number copied as "110101 19900307 0011".
+const NOT_IN_NUMBER = /[\s\u200b-\u200d\u2060]/g;
+
 function FieldRow(props: {
   title: string;
   hint: string;
   value: string;
   onChange: (v: string) => void;
+  /** Blanks are dropped before the limit, so a number pasted with them keeps all its characters. */
+  dropBlanks?: boolean;
 }) {
+  const clean = (t: string) => (props.dropBlanks ? t.replace(NOT_IN_NUMBER, '') : t);
   // The limit judges the word an input method chooses, not its pinyin letters, and keeps emoji whole.
-  const typed = useComposedText((t) => props.onChange(textPrefix(t, 18)), props.onChange);
+  const typed = useComposedText((t) => props.onChange(textPrefix(clean(t), 18)), props.onChange);
   return (
     <label className="lz-row">
       <span className="lz-row-title">{props.title}</span>
-      <input aria-label={props.title} placeholder={props.hint} maxLength={18} value={props.value} {...typed} />
+      <input aria-label={props.title} placeholder={props.hint} maxLength={props.dropBlanks ? undefined : 18} value={props.value} {...typed} />
       <span className="lz-row-arrow">›</span>
     </label>
   );
@@ -129,6 +135,7 @@ function RenZhengPage() {
         <FieldRow
           title="身份证号码"
           hint="请填写"
+          dropBlanks
           value={f.idCard}
           onChange={(idCard) => model.update({ idCard })}
         />

@@ -4,6 +4,7 @@ import type { patientListModelData } from '../../../entity/patient_list_model';
 import { handleList } from '../az_index/az_index';
 import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
+import { drawsNothing } from '../../../utils/string_utils';
 import { patientsApi } from '../patients_api';
 
 /** The chooser's lists: the whole book A–Z, or the results of a search. */
@@ -42,7 +43,8 @@ export class PatientCountModel extends ChangeNotifier {
   }
 
   async doSearch(text: string): Promise<void> {
-    if (text === '') {
+    // A field of blanks looks for nothing: the whole book, as for an empty one.
+    if (drawsNothing(text)) {
       this.latest.cancel();
       this.showingFull = true;
       this.notifyListeners();

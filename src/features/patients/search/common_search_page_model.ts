@@ -5,6 +5,7 @@ import type { HomeVisitListDataRecord } from '../../../entity/home_visit_list_en
 import type { AllFolderListModelData } from '../../../entity/all_folder_list_model_entity';
 import type { AllCaseListModelDataRecord } from '../../../entity/all_case_list_model_entity';
 import { toast } from '../../../utils/toast';
+import { drawsNothing } from '../../../utils/string_utils';
 import { refusalOf } from '../../../net/older_http';
 import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
 import { patientsApi } from '../patients_api';
@@ -146,7 +147,8 @@ export class CommonSearchPageModel extends PageWidgetModel {
   }
 
   async doSearch(text: string | null): Promise<void> {
-    if (text === null || text === '') return;
+    // Blanks are no word to look for: the last results stay, as for an empty field.
+    if (text === null || drawsNothing(text)) return;
     this.page = 1;
     this.generation++;
     const failures: unknown[] = [];

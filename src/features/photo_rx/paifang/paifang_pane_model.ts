@@ -10,6 +10,7 @@ import type { PharmacyHighlight } from './pane_props';
 import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
 import { MAX_PHOTOS, photoFileName, transferBody, type ChosenPatient } from './paifang_logic';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { drawsNothing } from '../../../utils/string_utils';
 
 /** A picked, reduced picture: its bytes and an address the page can show it from. */
 export interface PickedPhoto {
@@ -89,7 +90,11 @@ export class PaiFangPaneModel extends ChangeNotifier {
       return;
     }
     if (text !== this.lastSearchText && this.searchEnabled) {
-      void this.searchPatients(text);
+      // Blanks name nobody: no search, and the last name's patients are not offered under them.
+      if (drawsNothing(text)) {
+        this.search.cancel();
+        this.overlayShown = false;
+      } else void this.searchPatients(text);
       this.searchResults = [];
       this.lastSearchText = text;
     }
@@ -117,13 +122,13 @@ export class PaiFangPaneModel extends ChangeNotifier {
     const refused = reply === null || reply.success !== true;
     this.searchFailure = refused ? wordsForDoctor(reply?.msg, '搜索失败，请重试') : null;
     this.searchResults = refused ? [] : present(reply.data);
-    this.overlayShown = this.nameText !== '';
+    this.overlayShown = !drawsNothing(this.nameText);
     this.notifyListeners();
   }
 
   /** The title tap shows the last results again while the field holds text. */
   showOverlay(): void {
-    this.overlayShown = this.nameText !== '';
+    this.overlayShown = !drawsNothing(this.nameText);
     this.notifyListeners();
   }
 

@@ -60,6 +60,18 @@ describe('the medicine editor', () => {
     expect(m.topWidget).toBe('bar');
   });
 
+  test('a search text of blanks or zero-width marks keeps the action bar and asks nothing', async () => {
+    let asked = 0;
+    server.use(http.post(`${D}/drug/hospital-drug`, () => void asked++));
+    const m = editor();
+    for (const blank of [' ', '\u3000', '\u200b']) {
+      m.onSearchText(blank);
+      expect(m.topWidget).toBe('bar');
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toBe(0);
+  });
+
   test.each([
     ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中' }), '药房维护中'],
     ['refused in developer English', () => HttpResponse.json({ code: 500, success: false, msg: 'Internal Server Error' }), '搜索失败，请重试'],

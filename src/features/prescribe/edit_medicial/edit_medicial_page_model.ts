@@ -15,6 +15,7 @@ import { copyEntry, unlistedNames, unlistedNotice, type MedButtonDataModel } fro
 import { prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
+import { drawsNothing } from '../../../utils/string_utils';
 import type { MedicineEditorArgs } from '../kaifang_online/kaifang_model';
 import {
   addSingle,
@@ -141,7 +142,8 @@ export class EditMedicialPageModel extends PageWidgetModel {
 
   /** Each change of the search text: the action bar while empty, else a search and its result strip. */
   onSearchText(text: string): void {
-    if (text === '') {
+    // Blanks name no medicine: the bar stays, as for an empty field.
+    if (drawsNothing(text)) {
       this.searches.cancel();
       this.topWidget = 'bar';
       this.notifyListeners();

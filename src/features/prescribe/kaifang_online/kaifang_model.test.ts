@@ -376,6 +376,21 @@ describe('the patient section', () => {
     expect([h.editor.patientId, h.editor.diagnosisPriceText, h.editor.showHospital, h.editor.dropdownShown]).toEqual(['p12', '免费', false, false]);
   });
 
+  test('a name of blanks or zero-width marks searches nobody and takes the last drop-down away', async () => {
+    const h = harness();
+    await h.editor.start();
+    h.editor.nameController.text = '张';
+    await vi.waitFor(() => expect(h.editor.dropdownShown).toBe(true));
+    const before = calls('/patient/all').length;
+    for (const blank of [' ', '\u3000\u3000', '\u200b']) {
+      h.editor.nameController.text = blank;
+      expect([h.editor.dropdownShown, h.editor.patientSearchResults]).toEqual([false, []]);
+    }
+    h.editor.showDialog();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([calls('/patient/all').length - before, h.editor.dropdownShown]).toEqual([0, false]);
+  });
+
   test.each([
     ['without msg', { code: 500, success: false }],
     ['in developer English', { code: 500, success: false, msg: 'Internal Server Error' }],
@@ -1159,13 +1174,26 @@ describe('sending', () => {
     [(m: KaifangModel) => (m.patientId = ''), '请先选择患者'],
     [(m: KaifangModel) => (m.usageController.text = ''), '请选择常用服法'],
     [(m: KaifangModel) => (m.diagnosisController.text = ''), '请填写辨病'],
+    [(m: KaifangModel) => (m.diagnosisController.text = ' \u3000\n'), '请填写辨病'],
+    [(m: KaifangModel) => (m.diagnosisController.text = '\u200b\ufeff'), '请填写辨病'],
   ])('an incomplete prescription is refused with its reason (%#)', async (spoil, reason) => {
     const h = harness();
     await ready(h);
     spoil(h.editor);
     await h.editor.send();
     expect(h.toasts.at(-1)).toBe(reason);
+    expect(h.editor.sendButtonCanClick).toBe(false);
     expect(calls('/medicine-record/add-record')).toHaveLength(0);
+  });
+
+  test('a diagnosis with blanks around it is sent as typed', async () => {
+    const h = harness();
+    await ready(h);
+    h.editor.diagnosisController.text = ' 失眠\u3000';
+    expect(h.editor.sendButtonCanClick).toBe(true);
+    await h.editor.send();
+    const sheet = (calls('/medicine-record/add-record')[0].body as { diagnosisSheet: { diagnosis: string } }).diagnosisSheet;
+    expect(sheet.diagnosis).toBe(' 失眠\u3000');
   });
 
   test('taps while a send runs are ignored; "发送成功" comes once the card is with the chat', async () => {

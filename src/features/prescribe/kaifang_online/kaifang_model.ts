@@ -49,6 +49,7 @@ import {
 import { buildDraft, hasCountsPart, transformationData, usageAfterCounts } from '../draft_logic';
 import { envelopeOf, prescribeApi, UNREADABLE_REPLY } from '../prescribe_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { drawsNothing } from '../../../utils/string_utils';
 import type { KaiFangOnlinePageModel } from './kaifang_online_page_model';
 
 /** What the editor was opened with. */
@@ -418,8 +419,12 @@ export class KaifangModel extends ChangeNotifier {
     const text = this.nameController.text;
     if (text !== '') {
       if (text !== this.lastSearchedName && this.searchEnabled) {
-        void this.searchPatientInfo();
         this.patientSearchResults = [];
+        // Blanks name nobody: no search, and the last name's patients are not offered under them.
+        if (drawsNothing(text)) {
+          this.searches.cancel();
+          this.removeDialog();
+        } else void this.searchPatientInfo();
         if (text !== this.patientName) {
           this.setText(this.sexController, '');
           this.setText(this.ageController, '');
@@ -459,7 +464,7 @@ export class KaifangModel extends ChangeNotifier {
 
   /** Shows or refreshes the drop-down; nothing while the name is empty. */
   showDialog(): void {
-    this.dropdownShown = this.nameController.text !== '';
+    this.dropdownShown = !drawsNothing(this.nameController.text);
     this.notifyListeners();
   }
 
@@ -990,7 +995,7 @@ export class KaifangModel extends ChangeNotifier {
       !!this.hospitalId &&
       this.patientId !== '' &&
       this.pageModel.composeList.length > 0 &&
-      this.diagnosisController.text !== '' &&
+      !drawsNothing(this.diagnosisController.text) &&
       this.usageController.text !== ''
     );
   }
@@ -1012,7 +1017,8 @@ export class KaifangModel extends ChangeNotifier {
     if (this.patientId === '') return '请先选择患者';
     if (!this.selectedHospital) return '请先选择医馆';
     if (this.usageController.text === '' && !this.hasChangyong) return '请选择常用服法';
-    if (this.diagnosisController.text === '') return '请填写辨病';
+    // A diagnosis of blanks or marks that draw nothing is none: the plan would go out without one.
+    if (drawsNothing(this.diagnosisController.text)) return '请填写辨病';
     if (this.compose.length === 0) return '请编辑药材';
     return null;
   }

@@ -10,6 +10,7 @@ import { recordsApi } from '../records_api';
 import '../info/info.css';
 import { useComposedText } from '../../../ui/ime';
 import { limitEdit } from '../../../utils/text_prefix';
+import { drawsNothing } from '../../../utils/string_utils';
 
 /** Stores the remark name and keeps the current patient and the patient list in step. */
 export async function saveRemark(remarkId: string, text: string): Promise<boolean> {
@@ -41,7 +42,8 @@ function RemarksPage({ initialRemark, remarkId, saving }: { initialRemark: strin
   const [text, setText] = useState(() => cutRemark(initialRemark));
   // The limit judges the word an input method chooses, not its pinyin letters.
   const typed = useComposedText((t) => setText((before) => limitEdit(before, t, REMARK_NAME_MAX).text), setText);
-  const canSave = text !== '';
+  // A remark name of blanks or marks that draw nothing would show the patient by no name.
+  const canSave = !drawsNothing(text);
   const save = async () => {
     if (!canSave) return;
     const done = await saving.run(() => saveRemark(remarkId, text).then((ok) => (ok ? text : undefined)));

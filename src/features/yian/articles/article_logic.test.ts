@@ -78,6 +78,12 @@ describe('the editor', () => {
     ['', '正文\n', false],
     ['五个字标题', '\n', false],
     ['😀😀😀😀😀', '正文\n', true],
+    ['五个字标题', '\n\n\n', false],
+    ['五个字标题', ' \u3000\n\u200b\n', false],
+    ['五个字标题', '\ufffc\n', true],
+    ['     ', '正文\n', false],
+    ['\u3000\u3000\u3000\u3000\u3000', '正文\n', false],
+    [' 四个字啊 ', '正文\n', true],
   ])('title "%s" with body %j: 下一步 %s', (title, text, ok) => expect(canNext(title, text)).toBe(ok));
 
   test('the short-title warning shows on moving into the body and goes when the title changes', () => {

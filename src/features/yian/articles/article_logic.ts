@@ -1,6 +1,7 @@
 import { htmlToText } from '../../../ui/safe_html';
 import { suoDuanString } from '../../../ui/my_styles';
 import { reasonText } from '../yian_logic';
+import { drawsNothing } from '../../../utils/string_utils';
 
 // ---- sharing state of an own article ----
 
@@ -87,9 +88,13 @@ export function categoryTiles<T>(categories: readonly T[]): CategoryTile<T>[] {
 
 const chars = (text: string) => [...text].length;
 
-/** "下一步" needs a body and a title of at least five characters. */
+/**
+ * "下一步" needs a body and a title of at least five characters. A body of empty lines or blanks,
+ * or a title of only blanks, holds nothing to read: as empty ones (a picture reads U+FFFC, so a
+ * body of pictures is a body).
+ */
 export function canNext(title: string, documentPlainText: string): boolean {
-  if (documentPlainText === '\n') return false;
+  if (drawsNothing(documentPlainText) || drawsNothing(title)) return false;
   return chars(title) >= 5;
 }
 
