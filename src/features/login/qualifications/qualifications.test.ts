@@ -74,10 +74,21 @@ describe('basic information', () => {
       { ...complete, idCard: '110101199003070012' },
       { complete: false, toast: '请确认身份证号码正确性' },
     ],
+    [
+      'full-width digits and check character from an input method',
+      { ...complete, idCard: '１１０１０１１９８５０２０２００９Ｘ' },
+      { complete: true, toast: null },
+    ],
     ['a cancelled sex sheet', { ...complete, sex: null }, { complete: false, toast: null }],
     ['no specialties', { ...complete, goodAtLabel: '' }, { complete: false, toast: null }],
   ])('%s', (_, form, result) => {
     expect(checkBasic(form)).toEqual(result);
+  });
+
+  test('an ID number typed full-width goes out in plain digits', () => {
+    expect(buildBasic({ ...complete, idCard: '１１０１０１１９９００３０７００１１' }, DEPTS)).toMatchObject({
+      idCard: '110101199003070011',
+    });
   });
 
   test('the record in its key order; the first department of a name gives the id', () => {
