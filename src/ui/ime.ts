@@ -77,7 +77,7 @@ export function useComposedText(
  */
 export function useComposingField(
   value: string,
-  onText: (text: string) => void,
+  onText: (text: string, field: HTMLInputElement) => void,
 ): {
   value: string;
   onChange: (e: ChangeEvent<HTMLInputElement>) => void;
@@ -92,14 +92,14 @@ export function useComposingField(
     onChange: (e) => {
       const text = e.currentTarget.value;
       if (gate.isComposing) setComposing(text);
-      else if (gate.passes(text)) onText(text);
+      else if (gate.passes(text)) onText(text, e.currentTarget);
     },
     onCompositionStart: () => gate.start(),
     onCompositionEnd: (e) => {
       const text = e.currentTarget.value;
       gate.end(text);
       setComposing(null);
-      onText(text);
+      onText(text, e.currentTarget);
       // A refused word changes no state of the owner's: redraw so the field shows the kept text.
       redraw((n) => n + 1);
     },

@@ -1,11 +1,11 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useListen } from '../../../framework/change_notifier';
 import { detectPlatform } from '../../../platform/device/device';
 import { useKeyboardInset } from '../../../ui/prescribing/cool_keyboard';
 import type { FocusNode, TextEditingController } from '../../../ui/text_field';
 import { applyFormatters, type TextInputFormatter } from '../../../ui/my_number_text_input_formatter';
 import '../prescribe.css';
-import { CompositionGate, isActionEnter } from '../../../ui/ime';
+import { isActionEnter, useComposingField } from '../../../ui/ime';
 
 /** A multi-line field bound to a controller. */
 export function BoundTextArea(props: {
@@ -60,15 +60,11 @@ export function NumberField(props: {
   const { controller } = props;
   useListen(controller);
   const [focused, setFocused] = useState(false);
-  // An input method's digits ("１４") stand as composed until it ends, and only then go through the
-  // formatters: rewriting them mid-composition made the input method type them again ("1121414").
-  const gate = useRef(new CompositionGate()).current;
-  const [composing, setComposing] = useState<string | null>(null);
-  const [, force] = useState(0);
-  const take = (el: HTMLInputElement) => {
+  // An input method's digits ("１４") go through the formatters once it settles on them.
+  const field = useComposingField(controller.text, (_text, el) => {
     const next = { text: el.value, selectionStart: el.selectionStart ?? el.value.length, selectionEnd: el.selectionEnd ?? el.value.length };
     controller.setValue(applyFormatters(props.formatters, controller.editingValue, next));
-  };
+  });
   return (
     <>
       <input
@@ -83,19 +79,11 @@ export function NumberField(props: {
         className={props.className ?? 'kf-count-input'}
         style={props.style}
         autoFocus={props.autoFocus}
-        value={composing ?? controller.text}
+        {...field}
         onClick={props.onTap}
         onFocus={(e) => {
           setFocused(true);
           e.currentTarget.select();
-        }}
-        onCompositionStart={() => gate.start()}
-        onCompositionEnd={(e) => {
-          gate.end(e.currentTarget.value);
-          setComposing(null);
-          take(e.currentTarget);
-          // A refused word leaves the controller as it was; redraw so the field shows the kept text.
-          force((n) => n + 1);
         }}
         onBlur={() => setFocused(false)}
         onKeyDown={(e) => {
@@ -103,13 +91,6 @@ export function NumberField(props: {
             e.currentTarget.blur();
             props.onDone?.();
           }
-        }}
-        onChange={(e) => {
-          if (gate.isComposing) {
-            setComposing(e.currentTarget.value);
-            return;
-          }
-          if (gate.passes(e.currentTarget.value)) take(e.currentTarget);
         }}
       />
       {focused && showsInputDoneBar() ? <InputDoneBar onDone={props.onDone} /> : null}
