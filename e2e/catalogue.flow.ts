@@ -232,6 +232,26 @@ test.describe('saved and homemade prescriptions', () => {
     await expect(page.getByTestId('saved-row').filter({ hasText: '流程补血方' })).toHaveCount(0);
   });
 
+  test('a dose an input method composes in full-width digits is typed once, and saved so', async ({ page, context }) => {
+    await openLauncher(page);
+    await tap(page, '我的常用方');
+    await tap(page, '添加自拟方');
+    await page.getByLabel('处方名').fill('流程输入法方');
+    await tap(page, '添加药材');
+    await page.getByRole('button', { name: '请输入药材名称' }).click();
+    await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
+    await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
+    const dose = page.getByLabel('当归剂量');
+    await dose.fill('');
+    const cdp = await context.newCDPSession(page);
+    for (const t of ['１', '１２']) await cdp.send('Input.imeSetComposition', { text: t, selectionStart: t.length, selectionEnd: t.length });
+    await cdp.send('Input.insertText', { text: '１２' });
+    await expect(dose).toHaveValue('12');
+    await page.getByTestId('medicine-area').click({ position: { x: 10, y: 300 } });
+    await tap(page, '保存');
+    await expect(page.getByTestId('prescription-medicines')).toHaveText(/当归 12g/);
+  });
+
   test('the category menu filters the list and a system prescription opens read-only', async ({
     page,
   }) => {

@@ -82,6 +82,24 @@ test('the gate opens the login page; a wrong password stays, the demo password s
   await expect(page.getByTestId('workspace-page').getByText('您好! 王建华医师')).toBeVisible();
 });
 
+test('a phone number and a code typed through an input method in full-width digits come out once', async ({ page, context }) => {
+  await openShell(page);
+  await openLoginFromGate(page);
+  await page.getByText('切换至验证码登录').click();
+  const cdp = await context.newCDPSession(page);
+  const compose = async (text: string) => {
+    const wide = [...text].map((d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0)).join('');
+    for (let i = 1; i <= wide.length; i++) await cdp.send('Input.imeSetComposition', { text: wide.slice(0, i), selectionStart: i, selectionEnd: i });
+    await cdp.send('Input.insertText', { text: wide });
+  };
+  await page.getByLabel('手机号').click();
+  await compose(DEMO_PHONE);
+  await expect(page.getByLabel('手机号')).toHaveValue(DEMO_PHONE);
+  await page.getByLabel('验证码').click();
+  await compose('1234');
+  await expect(page.getByLabel('验证码')).toHaveValue('1234');
+});
+
 test('SMS code login with its countdown', async ({ page }) => {
   await openShell(page);
   await openLoginFromGate(page);

@@ -314,6 +314,41 @@ test('a failed processing-fee request: the total reads 价格获取失败, never
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
 });
 
+test('dose counts typed in full-width digits, straight or through an input method, read as those digits once', async ({ page, context }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(page.getByTestId('total')).toHaveText('￥241.00');
+  const doses = page.getByLabel('剂数', { exact: true });
+  await doses.click();
+  await page.keyboard.insertText('１２');
+  await expect(doses).toHaveValue('12');
+  // An input method composing the digits: the word it settles on is typed once.
+  await page.getByLabel('每剂次数', { exact: true }).click();
+  await doses.click();
+  const cdp = await context.newCDPSession(page);
+  for (const t of ['１', '１４']) await cdp.send('Input.imeSetComposition', { text: t, selectionStart: t.length, selectionEnd: t.length });
+  await cdp.send('Input.insertText', { text: '１４' });
+  await expect(doses).toHaveValue('14');
+  await page.getByLabel('每剂次数', { exact: true }).click();
+  await expect(doses).toHaveValue('14');
+  await expect(page.getByTestId('total')).not.toHaveText('￥241.00');
+});
+
+test('a dose an input method composes in full-width digits is typed once', async ({ page, context }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(summary(page)).toContainText('当归 10g');
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  const dose = top(page).getByLabel('当归剂量');
+  await dose.click();
+  const cdp = await context.newCDPSession(page);
+  for (const t of ['１', '１２', '１２．']) await cdp.send('Input.imeSetComposition', { text: t, selectionStart: t.length, selectionEnd: t.length });
+  await cdp.send('Input.insertText', { text: '１２．５' });
+  await expect(dose).toHaveValue('12.5');
+  await top(page).getByText('保存', { exact: true }).click();
+  await expect(summary(page)).toContainText('当归 12.5g');
+});
+
 test.describe('on an iPhone', () => {
   test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' });
 

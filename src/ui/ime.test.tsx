@@ -1,7 +1,10 @@
+import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { lengthLimit } from './my_number_text_input_formatter';
 import { KitTextField, TextEditingController } from './text_field';
+import { useComposingField } from './ime';
+import { halfWidthDigits } from '../utils/string_utils';
 
 /** The events a pinyin keyboard sends while "zhang" becomes 张, in Chromium's order or Safari's. */
 function composeWord(field: HTMLInputElement, before: string, letters: string, word: string, order: 'chromium' | 'safari') {
@@ -37,5 +40,35 @@ describe('a length limit and a pinyin word', () => {
     fireEvent.compositionStart(field);
     fireEvent.change(field, { target: { value: 'abzh' } });
     expect(field.value).toBe('abzh');
+  });
+});
+
+describe('a digits-only field and an input method composing full-width digits', () => {
+  function DigitsField(props: { onText: (t: string) => void }) {
+    const [value, setValue] = useState('');
+    const field = useComposingField(value, (t) => {
+      props.onText(t);
+      setValue(halfWidthDigits(t).replace(/\D/g, ''));
+    });
+    return <input data-testid="d" {...field} />;
+  }
+
+  test.each(['chromium', 'safari'] as const)('in %s order: the composed text shows, the settled digits are heard once', (order) => {
+    const heard: string[] = [];
+    render(<DigitsField onText={(t) => heard.push(t)} />);
+    const field = screen.getByTestId('d') as HTMLInputElement;
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '１' } });
+    fireEvent.change(field, { target: { value: '１３' } });
+    expect([field.value, heard]).toEqual(['１３', []]);
+    composeWord(field, '', '', '１３８', order);
+    expect([field.value, heard]).toEqual(['138', ['１３８']]);
+  });
+
+  test('a settled word the owner refuses leaves the text it kept', () => {
+    render(<DigitsField onText={() => undefined} />);
+    const field = screen.getByTestId('d') as HTMLInputElement;
+    composeWord(field, '', 'ab', '啊', 'chromium');
+    expect(field.value).toBe('');
   });
 });

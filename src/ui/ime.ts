@@ -1,4 +1,4 @@
-import { useRef, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from 'react';
 
 /**
  * The keyboard's Enter or action key, as a field's "send", "search" or "done": not the Enter that
@@ -65,6 +65,43 @@ export function useComposedText(
       const text = e.currentTarget.value;
       gate.end(text);
       onText(text);
+    },
+  };
+}
+
+/**
+ * The value and handlers of a controlled input whose text is rewritten as typed (digits only, full
+ * width to half): while an input method composes, the field shows what it composes and `onText`
+ * hears nothing; the word it settles on goes to `onText` once. Rewritten mid-composition, the
+ * input method typed its digits again ("１３８" came out as "113138138").
+ */
+export function useComposingField(
+  value: string,
+  onText: (text: string, field: HTMLInputElement) => void,
+): {
+  value: string;
+  onChange: (e: ChangeEvent<HTMLInputElement>) => void;
+  onCompositionStart: () => void;
+  onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => void;
+} {
+  const gate = useRef(new CompositionGate()).current;
+  const [composing, setComposing] = useState<string | null>(null);
+  const [, redraw] = useState(0);
+  return {
+    value: composing ?? value,
+    onChange: (e) => {
+      const text = e.currentTarget.value;
+      if (gate.isComposing) setComposing(text);
+      else if (gate.passes(text)) onText(text, e.currentTarget);
+    },
+    onCompositionStart: () => gate.start(),
+    onCompositionEnd: (e) => {
+      const text = e.currentTarget.value;
+      gate.end(text);
+      setComposing(null);
+      onText(text, e.currentTarget);
+      // A refused word changes no state of the owner's: redraw so the field shows the kept text.
+      redraw((n) => n + 1);
     },
   };
 }

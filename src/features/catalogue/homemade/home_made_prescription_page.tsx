@@ -25,7 +25,7 @@ import { HomeMadePrescriptionPageModel } from './home_made_prescription_page_mod
 import { InputMedUntil, MedicineEntryScope } from '../../../ui/prescribing/input_med_until';
 import { ChangeMedNum } from '../../../ui/prescribing/change_med_num';
 import '../catalogue.css';
-import { isActionEnter } from '../../../ui/ime';
+import { CompositionGate, isActionEnter } from '../../../ui/ime';
 import { halfWidthDigits } from '../../../utils/string_utils';
 
 export const HOME_MADE_PRESCRIPTION_ROUTE = 'HomeMadePrescriptionPage';
@@ -70,6 +70,24 @@ function DoseField(props: {
   const model = useReader<HomeMadePrescriptionPageModel>();
   const ref = useRef<HTMLInputElement>(null);
   const shown = useRef(props.row.count ?? '');
+  // An input method's digits are judged once it settles on them: rewritten mid-composition, it
+  // typed them again ("１２" came out as "11212").
+  const gate = useRef(new CompositionGate()).current;
+  const typed = (el: HTMLInputElement) => {
+    const text = halfWidthDigits(el.value);
+    if (!acceptsDose(text)) {
+      el.value = shown.current;
+      return;
+    }
+    if (text !== el.value) el.value = text;
+    shown.current = text;
+    props.focus.focusNewRow = false;
+    model.changeDrugData(text, props.index);
+    if (isPositiveDose(text) && props.row.isSelected) {
+      props.row.isSelected = false;
+      props.onMarkCleared();
+    }
+  };
   useEffect(() => {
     const f = props.focus;
     if ((f.focusNewRow && props.last) || props.index === f.focusedIndex) ref.current?.focus();
@@ -90,20 +108,13 @@ function DoseField(props: {
         props.onFocusChange(true);
       }}
       onBlur={() => props.onFocusChange(false)}
+      onCompositionStart={() => gate.start()}
+      onCompositionEnd={(e) => {
+        gate.end(e.currentTarget.value);
+        typed(e.currentTarget);
+      }}
       onChange={(e) => {
-        const text = halfWidthDigits(e.currentTarget.value);
-        if (!acceptsDose(text)) {
-          e.currentTarget.value = shown.current;
-          return;
-        }
-        if (text !== e.currentTarget.value) e.currentTarget.value = text;
-        shown.current = text;
-        props.focus.focusNewRow = false;
-        model.changeDrugData(text, props.index);
-        if (isPositiveDose(text) && props.row.isSelected) {
-          props.row.isSelected = false;
-          props.onMarkCleared();
-        }
+        if (gate.passes(e.currentTarget.value)) typed(e.currentTarget);
       }}
       onKeyDown={(e) => {
         if (isActionEnter(e)) props.onSubmit();

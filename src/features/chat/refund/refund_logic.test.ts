@@ -79,6 +79,7 @@ describe('the confirm button look', () => {
     ['2.39', '0', '12345', false, false],
     ['2.39', '0', '123456', false, true],
     ['2.39', '1e-4', '123456', false, true],
+    ['2000', '1e3', '123456', false, true],
     ['***', '1', '123456', false, false],
     ['2.39', '', '123456', false, false],
     ['2.39', '1', '12345', false, false],
@@ -104,6 +105,9 @@ describe('confirming', () => {
     // A pasted exponent is a number above 0 yuan, but no whole fen: it went out as a refund of "0".
     [{ amount: '1e-4' }, { kind: 'toast', text: '请确认账户余额和退款金额', lookOff: true }],
     [{ amount: '5e-3' }, { kind: 'toast', text: '请确认账户余额和退款金额', lookOff: true }],
+    // Within the balance, but the field showed "1e3" while 1000 yuan went out.
+    [{ balance: '2000', amount: '1e3' }, { kind: 'toast', text: '请确认账户余额和退款金额', lookOff: true }],
+    [{ balance: '2000', amount: '1E2' }, { kind: 'toast', text: '请确认账户余额和退款金额', lookOff: true }],
   ])('%j gives %j', (change, outcome) => {
     expect(checkConfirmation({ ...base, ...change })).toEqual(outcome);
   });

@@ -43,10 +43,12 @@ function yuanOf(text: string): Decimal | null {
 }
 
 /**
- * Whether the amount is a whole number of fen above 0. A pasted exponent ("1e-4") passes the
- * field's two decimals and is above 0 yuan, but went out as a refund of "0".
+ * Whether the amount is a whole number of fen above 0, written as a plain decimal. A pasted exponent
+ * passes the field's rule: "1e-4" went out as a refund of "0", and "1e3" as 1000 yuan under a field
+ * that shows "1e3".
  */
-function positiveFen(yuan: Decimal): boolean {
+function positiveFen(text: string, yuan: Decimal): boolean {
+  if (/e/i.test(text)) return false;
   const fen = yuan.mul(100);
   return fen.isInteger() && fen.greaterThan(0);
 }
@@ -63,7 +65,7 @@ export function evaluateLook(e: Entries): { on: boolean; warn: boolean } {
   const amount = yuanOf(e.amount);
   const codeComplete = e.code.length === CODE_LENGTH;
   const over = balance !== null && amount !== null && amount.greaterThan(balance);
-  const notPositive = amount !== null && !positiveFen(amount);
+  const notPositive = amount !== null && !positiveFen(e.amount, amount);
   const warn = over || (balance !== null && codeComplete && notPositive);
   const on = balance !== null && amount !== null && codeComplete && !over && !notPositive;
   return { on, warn };
@@ -82,7 +84,7 @@ export function checkConfirmation(e: Entries & { hasCodeRecord: boolean }): Conf
   const amount = yuanOf(e.amount);
   const balance = yuanOf(e.balance);
   if (amount === null || balance === null) return { kind: 'silent' };
-  if (amount.greaterThan(balance) || !positiveFen(amount))
+  if (amount.greaterThan(balance) || !positiveFen(e.amount, amount))
     return { kind: 'toast', text: CHECK_AMOUNTS, lookOff: true };
   return { kind: 'send', fen: yuanToFenText(e.amount) };
 }

@@ -76,6 +76,11 @@ describe('basic information', () => {
     ],
     ['a valid number with a blank before or after it', { ...complete, idCard: ' 11010119850202009x\u3000' }, { complete: true, toast: null }],
     ['an ID number of blanks', { ...complete, idCard: '   ' }, { complete: false, toast: '请确认身份证号码正确性' }],
+    [
+      'full-width digits and check character from an input method',
+      { ...complete, idCard: '１１０１０１１９８５０２０２００９Ｘ' },
+      { complete: true, toast: null },
+    ],
     ['a cancelled sex sheet', { ...complete, sex: null }, { complete: false, toast: null }],
     ['no specialties', { ...complete, goodAtLabel: '' }, { complete: false, toast: null }],
   ])('%s', (_, form, result) => {
@@ -85,6 +90,12 @@ describe('basic information', () => {
   test('the name and ID number are sent without the blanks around them', () => {
     const basic = buildBasic({ ...complete, name: '\u3000李青禾 ', idCard: ' 110101199003070011 ' }, DEPTS);
     expect([basic?.idCard, basic?.realName]).toEqual(['110101199003070011', '李青禾']);
+  });
+
+  test('an ID number typed full-width goes out in plain digits', () => {
+    expect(buildBasic({ ...complete, idCard: '１１０１０１１９９００３０７００１１' }, DEPTS)).toMatchObject({
+      idCard: '110101199003070011',
+    });
   });
 
   test('the record in its key order; the first department of a name gives the id', () => {

@@ -3,6 +3,7 @@ import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { appModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { isChinaCardId } from '../../../utils/checks';
+import { halfWidthDigits } from '../../../utils/string_utils';
 import { toast } from '../../../utils/toast';
 import { LoadingUtils } from '../../../net/loading_utils';
 import type { RouteEntry } from '../../../framework/navigator';
@@ -69,6 +70,15 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+/**
+ * The ID number as the check and the server read it: digits typed full-width by an input method
+ * ("１１０１…", "Ｘ") are the digits they look like, or a right number was refused; a blank pasted
+ * or typed around it is no part of it.
+ */
+function idCardOf(typed: string): string {
+  return halfWidthDigits(typed.trim()).replace(/[\uff38\uff58]/g, (ch) => (ch === '\uff38' ? 'X' : 'x'));
+}
+
 /** The check after every change: complete only with a valid resident ID number. */
 export function checkBasic(f: BasicForm): { complete: boolean; toast: string | null } {
   const required = [
@@ -82,8 +92,7 @@ export function checkBasic(f: BasicForm): { complete: boolean; toast: string | n
     f.goodAtLabel,
   ];
   if (required.some((v) => v === null || v === '')) return { complete: false, toast: null };
-  // A blank pasted or typed around the number is no part of it.
-  if (isChinaCardId(f.idCard.trim())) return { complete: true, toast: null };
+  if (isChinaCardId(idCardOf(f.idCard))) return { complete: true, toast: null };
   return { complete: false, toast: '请确认身份证号码正确性' };
 }
 
@@ -103,7 +112,7 @@ export function buildBasic(
     province,
     city,
     district,
-    idCard: f.idCard.trim(),
+    idCard: idCardOf(f.idCard),
     professional: f.occupation ?? '',
     departmentId: deptList[at].id,
     goodAt: f.goodAtList.join(','),

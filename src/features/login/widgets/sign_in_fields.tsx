@@ -4,6 +4,7 @@ import { privacyUrl, usageAgreementa } from '../../../app/config';
 import type { CountdownState } from '../../../utils/countdown';
 import { openWebPage } from '../web/web_view_page';
 import '../login.css';
+import { useComposingField } from '../../../ui/ime';
 
 // The input rows of the sign-in, registration, reset and binding pages.
 
@@ -21,15 +22,10 @@ export function PhoneField({
   placeholder: string;
   onChange: (text: string) => void;
 }) {
+  const field = useComposingField(value, onChange);
   return (
     <div className="lz-field">
-      <input
-        aria-label="手机号"
-        placeholder={placeholder}
-        inputMode="numeric"
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
+      <input aria-label="手机号" placeholder={placeholder} inputMode="numeric" {...field} />
     </div>
   );
 }
@@ -48,15 +44,10 @@ export function CodeField({
   phoneValid: boolean;
   onSend: () => void;
 }) {
+  const field = useComposingField(value, onChange);
   return (
     <div className="lz-field">
-      <input
-        aria-label="验证码"
-        placeholder="请输入验证码"
-        inputMode="numeric"
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
+      <input aria-label="验证码" placeholder="请输入验证码" inputMode="numeric" {...field} />
       <button
         type="button"
         className={`lz-send${countdown.canSend && phoneValid ? ' lz-on' : ''}`}

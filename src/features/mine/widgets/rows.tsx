@@ -4,6 +4,7 @@ import { SrcImage } from '../../../ui/widgets';
 import { unloginPicture } from '../assets';
 import '../mine.css';
 import { halfWidthDigits } from '../../../utils/string_utils';
+import { useComposingField } from '../../../ui/ime';
 import { limitEdit } from '../../../utils/text_prefix';
 
 /** Hides the keyboard: the focused field lets go. */
@@ -93,16 +94,8 @@ export function DigitsInput(props: {
   max: number;
   onChange: (text: string) => void;
 }) {
-  return (
-    <input
-      className="mi-input"
-      inputMode="numeric"
-      aria-label={props.label}
-      placeholder={props.hint}
-      value={props.value}
-      onChange={(e) => props.onChange(digitsOf(e.target.value, props.max, props.value))}
-    />
-  );
+  const field = useComposingField(props.value, (text) => props.onChange(digitsOf(text, props.max, props.value)));
+  return <input className="mi-input" inputMode="numeric" aria-label={props.label} placeholder={props.hint} {...field} />;
 }
 
 /** The send-code button at the end of a code row, after a thin line. */

@@ -31,7 +31,7 @@ import {
   showScaleDialog,
 } from './med_editor_dialogs';
 import { showVertifyMedPage } from './vertify_med_page';
-import { isActionEnter } from '../../../ui/ime';
+import { isActionEnter, useComposingField } from '../../../ui/ime';
 import { halfWidthDigits } from '../../../utils/string_utils';
 
 const DOSE_TEXT = /^[0-9.]{0,5}$/;
@@ -43,6 +43,10 @@ function LineCell(props: { model: EditMedicialPageModel; index: number; line: Me
   useEffect(() => {
     if (props.autoFocus) input.current?.focus();
   }, [props.autoFocus]);
+  const dose = useComposingField(line.count, (text) => {
+    const t = halfWidthDigits(text);
+    if (DOSE_TEXT.test(t)) model.typeDose(index, t);
+  });
   const tip = getTipsText(line);
   const left = props.twoColumns && index % 2 === 0;
   return (
@@ -70,7 +74,7 @@ function LineCell(props: { model: EditMedicialPageModel; index: number; line: Me
         aria-label={`${line.model.name ?? ''}剂量`}
         className={`me-dose${line.isSelected ? ' me-dose-selected' : ''}`}
         ref={input}
-        value={line.count}
+        {...dose}
         onFocus={(e) => {
           setFocused(true);
           e.currentTarget.select();
@@ -79,10 +83,6 @@ function LineCell(props: { model: EditMedicialPageModel; index: number; line: Me
         onClick={() => model.tapDose(index)}
         onKeyDown={(e) => {
           if (isActionEnter(e)) props.onDone();
-        }}
-        onChange={(e) => {
-          const t = halfWidthDigits(e.currentTarget.value);
-          if (DOSE_TEXT.test(t)) model.typeDose(index, t);
         }}
       />
       <span className="me-unit">{line.model.unit}</span>

@@ -5,7 +5,7 @@ import { useKeyboardInset } from '../../../ui/prescribing/cool_keyboard';
 import type { FocusNode, TextEditingController } from '../../../ui/text_field';
 import { applyFormatters, type TextInputFormatter } from '../../../ui/my_number_text_input_formatter';
 import '../prescribe.css';
-import { isActionEnter } from '../../../ui/ime';
+import { isActionEnter, useComposingField } from '../../../ui/ime';
 
 /** A multi-line field bound to a controller. */
 export function BoundTextArea(props: {
@@ -60,6 +60,11 @@ export function NumberField(props: {
   const { controller } = props;
   useListen(controller);
   const [focused, setFocused] = useState(false);
+  // An input method's digits ("１４") go through the formatters once it settles on them.
+  const field = useComposingField(controller.text, (_text, el) => {
+    const next = { text: el.value, selectionStart: el.selectionStart ?? el.value.length, selectionEnd: el.selectionEnd ?? el.value.length };
+    controller.setValue(applyFormatters(props.formatters, controller.editingValue, next));
+  });
   return (
     <>
       <input
@@ -74,7 +79,7 @@ export function NumberField(props: {
         className={props.className ?? 'kf-count-input'}
         style={props.style}
         autoFocus={props.autoFocus}
-        value={controller.text}
+        {...field}
         onClick={props.onTap}
         onFocus={(e) => {
           setFocused(true);
@@ -86,11 +91,6 @@ export function NumberField(props: {
             e.currentTarget.blur();
             props.onDone?.();
           }
-        }}
-        onChange={(e) => {
-          const el = e.currentTarget;
-          const next = { text: el.value, selectionStart: el.selectionStart ?? el.value.length, selectionEnd: el.selectionEnd ?? el.value.length };
-          controller.setValue(applyFormatters(props.formatters, controller.editingValue, next));
         }}
       />
       {focused && showsInputDoneBar() ? <InputDoneBar onDone={props.onDone} /> : null}
