@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
@@ -37,7 +37,8 @@ test('the player page closes before its video is ready', () => {
   expect(navigator.top?.route.name).toBe('chat');
 });
 
-test('the recorder hides its close button while recording and shows it again in preview', async () => {
+/** A recorder page over one camera that records until it is stopped. */
+function recorderEnv(): { env: VideoRecordEnv; recording: () => boolean } {
   let recording = false;
   const env: VideoRecordEnv = {
     cameras: {
@@ -64,6 +65,11 @@ test('the recorder hides its close button while recording and shows it again in 
     saveToGallery: () => true,
     close: () => undefined,
   };
+  return { env, recording: () => recording };
+}
+
+test('the recorder hides its close button while recording and shows it again in preview', async () => {
+  const { env } = recorderEnv();
   renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
   const record = await screen.findByLabelText('按住录制');
   expect(screen.getByLabelText('关闭')).toBeInTheDocument();
@@ -75,5 +81,25 @@ test('the recorder hides its close button while recording and shows it again in 
   fireEvent.pointerUp(record, { pointerId: 1 });
   expect(await screen.findByLabelText('发送')).toBeInTheDocument();
   expect(screen.getByLabelText('关闭')).toBeInTheDocument();
+  expect(screen.getByTestId('video-record')).toHaveAttribute('data-state', 'Preview');
+});
+
+test('going to another app in the middle of a recording ends it as a lift of the finger does', async () => {
+  const { env, recording } = recorderEnv();
+  renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
+  const record = await screen.findByLabelText('按住录制');
+  fireEvent.pointerDown(record, { pointerId: 1 });
+  await screen.findByRole('progressbar', { name: '录制进度' }, { timeout: 2000 });
+  expect(recording()).toBe(true);
+  const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  try {
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  } finally {
+    state.mockRestore();
+  }
+  expect(recording()).toBe(false);
+  expect(await screen.findByLabelText('发送')).toBeInTheDocument();
   expect(screen.getByTestId('video-record')).toHaveAttribute('data-state', 'Preview');
 });

@@ -79,6 +79,17 @@ function BottomRecordItem({ model }: { model: VideoRecordPageModel }) {
     longPress.current = false;
     model.onLongPressEndCamera();
   };
+  // Going to another app mid-press brings no lift of the finger here: the press ends as lifted, so
+  // the camera does not record on behind the doctor's back.
+  const hide = useRef(up);
+  hide.current = up;
+  useEffect(() => {
+    const visibility = () => {
+      if (document.visibilityState === 'hidden') hide.current();
+    };
+    document.addEventListener('visibilitychange', visibility);
+    return () => document.removeEventListener('visibilitychange', visibility);
+  }, []);
   return (
     <div className="sight-bottom">
       <div style={{ height: 50, flex: 'none' }} />
