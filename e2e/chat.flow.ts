@@ -364,4 +364,20 @@ test.describe('a chat left open while the device sleeps or hides the tab', () =>
     expect(await minutesLeft(page)).toBeGreaterThanOrEqual(before - 61);
     await expect(separator).toHaveText('昨天');
   });
+
+  test("past midnight the consultation list dates the evening's last message with its day, where it kept the time alone as for today", async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-06-05T23:30:00+08:00') });
+    await signIn(page, DEMO_PHONE);
+    await imSynced(page);
+    await openFromAddressBook(page, '张伟', 'Z');
+    await typeAndSend(page, '今晚早点休息');
+    await expect(message(page, '今晚早点休息')).toBeVisible();
+    await top(page).getByTestId('app-bar-back').click();
+    await page.getByRole('tab', { name: '咨询' }).click();
+    const row = page.getByTestId('talk-row').filter({ hasText: '张伟' });
+    await expect(row).toContainText('今晚早点休息');
+    await expect(row.locator('.im-talk-date')).toHaveText(/^23:3\d$/);
+    await page.clock.fastForward('01:00:00');
+    await expect(row.locator('.im-talk-date')).toHaveText(/^2026-06-05 23:3\d$/);
+  });
 });
