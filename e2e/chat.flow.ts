@@ -147,6 +147,21 @@ test.describe('chat with a patient', () => {
     const receipts = (await peer(page, 'readReceipts')) as { targetId: string }[];
     expect(receipts.at(-1)?.targetId).toBe('im_p_zhangwei');
 
+    // A message that comes while the app is in the background is not receipted until the doctor is back.
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    const whileAway = ((await peer(page, 'readReceipts')) as unknown[]).length;
+    await peer(page, 'deliver', 'im_p_zhangwei', '医生，药已经喝完了');
+    await expect(message(page, '医生，药已经喝完了')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(((await peer(page, 'readReceipts')) as unknown[]).length).toBe(whileAway);
+    await visibility('visible');
+    await expect.poll(async () => ((await peer(page, 'readReceipts')) as unknown[]).length).toBe(whileAway + 1);
+
     // Closed, the chat took only its own listeners along: the consultation tab still hears messages.
     await top(page).getByTestId('app-bar-back').click();
     await peer(page, 'deliver', 'im_p_chenjing', '医生，我又开始咳嗽了');
