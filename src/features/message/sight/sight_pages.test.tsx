@@ -103,3 +103,30 @@ test('going to another app in the middle of a recording ends it as a lift of the
   expect(await screen.findByLabelText('发送')).toBeInTheDocument();
   expect(screen.getByTestId('video-record')).toHaveAttribute('data-state', 'Preview');
 });
+
+test("a patient's video does not play on while the app is in the background, nor start there by itself", async () => {
+  renderPage(<VideoPlayPage message={message} />);
+  await vi.waitFor(() => expect(document.querySelector('video')).not.toBeNull());
+  const video = document.querySelector('video') as HTMLVideoElement;
+  const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+  const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  try {
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(pause).toHaveBeenCalledTimes(1);
+    // Auto-play that takes hold only now (the video was still loading) is stopped as well.
+    act(() => {
+      video.dispatchEvent(new Event('playing'));
+    });
+    expect(pause).toHaveBeenCalledTimes(2);
+  } finally {
+    state.mockRestore();
+  }
+  // Back in the app its controls play it; nothing pauses it then.
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+    video.dispatchEvent(new Event('playing'));
+  });
+  expect(pause).toHaveBeenCalledTimes(2);
+});
