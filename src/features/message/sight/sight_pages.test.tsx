@@ -7,6 +7,8 @@ import { NavigatorHost } from '../../../framework/navigator_host';
 import type { ImClient, ImMessage } from '../../../platform/im/im_client';
 import { makeContent } from '../../../platform/im/im_content';
 import { toastHost } from '../../../ui/toast';
+import { IDBFactory } from 'fake-indexeddb';
+import { closeTempFiles } from '../../../platform/im/temp_files';
 import { VideoPlayPage } from './video_play_page';
 import { VideoRecordPage } from './video_record_page';
 import type { VideoRecordEnv } from './video_record_page_model';
@@ -129,4 +131,55 @@ test("a patient's video does not play on while the app is in the background, nor
     video.dispatchEvent(new Event('playing'));
   });
   expect(pause).toHaveBeenCalledTimes(2);
+});
+
+test('a recording ended by going to another app plays its preview once the doctor is back, not behind the page', async () => {
+  // The recording is written to the device's file store, and the preview plays it from there.
+  globalThis.indexedDB = new IDBFactory();
+  await closeTempFiles();
+  URL.createObjectURL = () => 'blob:preview';
+  URL.revokeObjectURL = () => undefined;
+  const { env } = recorderEnv();
+  let recording = false;
+  env.cameras.open = async (description) => ({
+    description,
+    stream: null,
+    aspectRatio: 1,
+    extension: 'webm',
+    get isRecordingVideo() {
+      return recording;
+    },
+    startVideoRecording: () => Promise.resolve(void (recording = true)),
+    stopVideoRecording: () => {
+      recording = false;
+      return Promise.resolve(new Blob(['v'], { type: 'video/webm' }));
+    },
+    dispose: () => undefined,
+  });
+  renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
+  const record = await screen.findByLabelText('按住录制');
+  fireEvent.pointerDown(record, { pointerId: 1 });
+  await screen.findByRole('progressbar', { name: '录制进度' }, { timeout: 2000 });
+  const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+  try {
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const preview = await screen.findByTestId('recorded-preview');
+    act(() => {
+      preview.dispatchEvent(new Event('playing'));
+    });
+    expect([pause.mock.calls.length, play.mock.calls.length]).toEqual([1, 0]);
+    state.mockReturnValue('visible');
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect([pause.mock.calls.length, play.mock.calls.length]).toEqual([1, 1]);
+  } finally {
+    state.mockRestore();
+    pause.mockRestore();
+    play.mockRestore();
+  }
 });
