@@ -147,6 +147,21 @@ test.describe('chat with a patient', () => {
     const receipts = (await peer(page, 'readReceipts')) as { targetId: string }[];
     expect(receipts.at(-1)?.targetId).toBe('im_p_zhangwei');
 
+    // A message that comes while the app is in the background is not receipted until the doctor is back.
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    const whileAway = ((await peer(page, 'readReceipts')) as unknown[]).length;
+    await peer(page, 'deliver', 'im_p_zhangwei', '医生，药已经喝完了');
+    await expect(message(page, '医生，药已经喝完了')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(((await peer(page, 'readReceipts')) as unknown[]).length).toBe(whileAway);
+    await visibility('visible');
+    await expect.poll(async () => ((await peer(page, 'readReceipts')) as unknown[]).length).toBe(whileAway + 1);
+
     // Closed, the chat took only its own listeners along: the consultation tab still hears messages.
     await top(page).getByTestId('app-bar-back').click();
     await peer(page, 'deliver', 'im_p_chenjing', '医生，我又开始咳嗽了');
@@ -363,5 +378,21 @@ test.describe('a chat left open while the device sleeps or hides the tab', () =>
     await expect.poll(() => minutesLeft(page)).toBeLessThanOrEqual(before - 59);
     expect(await minutesLeft(page)).toBeGreaterThanOrEqual(before - 61);
     await expect(separator).toHaveText('昨天');
+  });
+
+  test("past midnight the consultation list dates the evening's last message with its day, where it kept the time alone as for today", async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-06-05T23:30:00+08:00') });
+    await signIn(page, DEMO_PHONE);
+    await imSynced(page);
+    await openFromAddressBook(page, '张伟', 'Z');
+    await typeAndSend(page, '今晚早点休息');
+    await expect(message(page, '今晚早点休息')).toBeVisible();
+    await top(page).getByTestId('app-bar-back').click();
+    await page.getByRole('tab', { name: '咨询' }).click();
+    const row = page.getByTestId('talk-row').filter({ hasText: '张伟' });
+    await expect(row).toContainText('今晚早点休息');
+    await expect(row.locator('.im-talk-date')).toHaveText(/^23:3\d$/);
+    await page.clock.fastForward('01:00:00');
+    await expect(row.locator('.im-talk-date')).toHaveText(/^2026-06-05 23:3\d$/);
   });
 });

@@ -562,6 +562,52 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
+  test('a message that comes while the app is in the background is receipted when the doctor comes back, not before', async () => {
+    const { im, bus, c } = await openChat();
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      im.sendReadReceiptMessage.mockClear();
+      im.syncConversationReadStatus.mockClear();
+      im.sendReadReceiptResponse.mockClear();
+      bus.commit('ReceiveMessageZixun', { message: msg(4), left: 0, hasPackage: false });
+      bus.commit('ReceiveMessageZixun', { message: msg(5, { readReceiptInfo: { isReceiptRequestMessage: true, hasRespond: false, userIdList: {} } }), left: 0, hasPackage: false });
+      bus.commit('ReceiveReceiptRequest', { conversationType: 1, targetId: TARGET, messageUId: 'U5' });
+      expect(ids(c)).toEqual([5, 4, 3, 2, 1]);
+      expect(im.sendReadReceiptMessage).not.toHaveBeenCalled();
+      expect(im.syncConversationReadStatus).not.toHaveBeenCalled();
+      expect(im.sendReadReceiptResponse).not.toHaveBeenCalled();
+      state.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(im.sendReadReceiptMessage.mock.calls).toEqual([[1, TARGET, 1005]]);
+      expect(im.syncConversationReadStatus.mock.calls).toEqual([[1, TARGET, 1005]]);
+      const answered = im.sendReadReceiptResponse.mock.calls as unknown as [number, string, ImMessage[]][];
+      expect(answered.map(([, , picked]) => picked.map((m) => m.messageUId))).toEqual([['U5']]);
+      // Nothing held back is sent twice.
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(im.sendReadReceiptMessage).toHaveBeenCalledTimes(1);
+      expect(im.sendReadReceiptResponse).toHaveBeenCalledTimes(1);
+    } finally {
+      state.mockRestore();
+    }
+    c.dispose();
+  });
+
+  test('a chat left while the app was in the background sends nothing it held back', async () => {
+    const { im, bus, c } = await openChat();
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      im.sendReadReceiptMessage.mockClear();
+      bus.commit('ReceiveMessageZixun', { message: msg(4), left: 0, hasPackage: false });
+      c.dispose();
+      state.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(im.sendReadReceiptMessage).not.toHaveBeenCalled();
+    } finally {
+      state.mockRestore();
+    }
+  });
+
   test("a patient's receipt request is answered for their own messages only, never for the doctor's", async () => {
     const { im, bus, c } = await openChat();
     bus.commit('ReceiveMessageZixun', { message: msg(9, { messageDirection: 1, senderUserId: 'doc-1' }), left: 1, hasPackage: false });

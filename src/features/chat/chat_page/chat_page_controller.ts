@@ -49,6 +49,7 @@ import {
   type PanelItem,
 } from './chat_page_state';
 import { SecondTicks } from '../../../utils/second_ticks';
+import { onAppLifecycleChange } from '../../../platform/device/device';
 import { countdownTextOf, decideWindow, statusTextOf } from './chat_window_logic';
 import { CHAT_EMOJIS } from '../../message/input/emoji_list';
 
@@ -643,6 +644,11 @@ export class ChatPageController
         if (code === 0 && message) this.replaceMediaMessage(message);
       }),
       this.im.onTypingStatusChanged(() => undefined),
+      typeof document === 'undefined'
+        ? () => undefined
+        : onAppLifecycleChange((state) => {
+            if (state === 'resumed') this.sendHeldReceipts();
+          }),
       this.im.onConnectionStatusChange((status) => {
         if (status !== ConnectionStatus.connected) return;
         if (this.unreadLeft && !this.twin) this.clearUnReadCount();
@@ -662,7 +668,30 @@ export class ChatPageController
     this.sendReadReceipt();
   }
 
+  // A receipt tells the patient the doctor has read: what comes while the app is in the background
+  // is receipted once the doctor is back on the page.
+  private receiptHeld = false;
+  private readonly heldRequests = new Set<string>();
+
+  private hidden(): boolean {
+    return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  }
+
+  private sendHeldReceipts(): void {
+    if (this.disposed || this.hidden()) return;
+    const held = this.receiptHeld;
+    const requests = [...this.heldRequests];
+    this.receiptHeld = false;
+    this.heldRequests.clear();
+    if (held) this.sendReadReceipt();
+    for (const uid of requests) this.sendReadReceiptResponse(uid);
+  }
+
   private sendReadReceipt(): void {
+    if (this.hidden()) {
+      this.receiptHeld = true;
+      return;
+    }
     const { conversationType, targetId } = this.fields;
     if (conversationType === 1) {
       const newest = this.fields.messageDataSource.find((m) => m.messageDirection === MessageDirection.receive);
@@ -676,6 +705,11 @@ export class ChatPageController
   }
 
   private sendReadReceiptResponse(messageUId: string): void {
+    if (this.hidden()) {
+      if (messageUId === '') this.receiptHeld = true;
+      else this.heldRequests.add(messageUId);
+      return;
+    }
     // Only what the doctor received is receipted: a request naming the doctor's own message is no one's to ask.
     const picked = this.fields.messageDataSource.filter(
       (m) =>

@@ -309,3 +309,30 @@ describe.each(engines)('a lesson that cannot play, on %s', (_name, make) => {
     m.dispose();
   });
 });
+
+describe.each(engines)('the app sent to the background, on %s', (_name, make) => {
+  beforeEach(() => useEngine(make));
+
+  test('a lesson whose play-auth comes back while the app is in the background does not start playing there', async () => {
+    const m = await open();
+    let answer: (token: string) => void = () => {};
+    vi.spyOn(eduApi, 'playAuth').mockReturnValueOnce(new Promise<string>((r) => (answer = r)));
+    m.tapLesson(trialOf(m));
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      answer('play-auth-cv-paid-v1');
+      await until(() => rig.asked().length === 1);
+      rig.ready(60_000);
+      rig.fire('playing');
+      expect(rig.calls().at(-1)).toBe('pause');
+    } finally {
+      state.mockRestore();
+    }
+    // Back in the app, the doctor's own tap plays it.
+    rig.fire('pause');
+    m.togglePlay();
+    expect(rig.calls().at(-1)).toBe('play');
+    m.dispose();
+  });
+});

@@ -254,6 +254,9 @@ export class CourseDetailsModel extends ChangeNotifier {
         this.resumeAt = 0;
       }),
       p.stateChanged.add((s) => {
+        // A lesson that starts by itself (auto-play after a slow play-auth) while the app is in the
+        // background is paused as the app's going there pauses one.
+        if (s === PlayerStates.started && typeof document !== 'undefined' && document.visibilityState === 'hidden') p.pause();
         this.playerState = s;
         console.debug(`aliyun : onStateChanged ${s}`);
         if (s === PlayerStates.started) this.isLoading = false;

@@ -16,6 +16,7 @@ import { showKitDialog } from '../../../ui/dialog_route';
 import { KitRefreshList } from '../../../ui/refresh';
 import { SwipeRow } from '../../../ui/swipe_row';
 import { buildRows, type TalkRow } from './talk_rows';
+import { useLocalDay } from '../../../utils/local_day';
 import { setCurrentTalkState, TalkState, type TalkView } from './talk_state';
 import './talk_page.css';
 import { pictureSource } from '../../../ui/image_source';
@@ -170,6 +171,8 @@ function TalkBody(props: {
 }) {
   const context = useBuildContext();
   const state = useListen(props.state);
+  // A row's "23:30" gains its date at midnight, also when nothing else redraws the list.
+  useLocalDay();
   if (props.certify !== 4) return <UncertifiedPrompt state={props.certify} />;
   if (state.loadFailed) {
     return <ViewStateWidget buttonTextData={S.current.viewStateButtonRetry} onPressed={() => void state.onRefresh()} />;

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import type { ImClient, ImMessage } from '../../../platform/im/im_client';
 import { makeContent } from '../../../platform/im/im_content';
 import { toastHost } from '../../../ui/toast';
+import { IDBFactory } from 'fake-indexeddb';
+import { closeTempFiles } from '../../../platform/im/temp_files';
 import { VideoPlayPage } from './video_play_page';
 import { VideoRecordPage } from './video_record_page';
 import type { VideoRecordEnv } from './video_record_page_model';
@@ -37,7 +39,8 @@ test('the player page closes before its video is ready', () => {
   expect(navigator.top?.route.name).toBe('chat');
 });
 
-test('the recorder hides its close button while recording and shows it again in preview', async () => {
+/** A recorder page over one camera that records until it is stopped. */
+function recorderEnv(): { env: VideoRecordEnv; recording: () => boolean } {
   let recording = false;
   const env: VideoRecordEnv = {
     cameras: {
@@ -64,6 +67,11 @@ test('the recorder hides its close button while recording and shows it again in 
     saveToGallery: () => true,
     close: () => undefined,
   };
+  return { env, recording: () => recording };
+}
+
+test('the recorder hides its close button while recording and shows it again in preview', async () => {
+  const { env } = recorderEnv();
   renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
   const record = await screen.findByLabelText('按住录制');
   expect(screen.getByLabelText('关闭')).toBeInTheDocument();
@@ -76,4 +84,102 @@ test('the recorder hides its close button while recording and shows it again in 
   expect(await screen.findByLabelText('发送')).toBeInTheDocument();
   expect(screen.getByLabelText('关闭')).toBeInTheDocument();
   expect(screen.getByTestId('video-record')).toHaveAttribute('data-state', 'Preview');
+});
+
+test('going to another app in the middle of a recording ends it as a lift of the finger does', async () => {
+  const { env, recording } = recorderEnv();
+  renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
+  const record = await screen.findByLabelText('按住录制');
+  fireEvent.pointerDown(record, { pointerId: 1 });
+  await screen.findByRole('progressbar', { name: '录制进度' }, { timeout: 2000 });
+  expect(recording()).toBe(true);
+  const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  try {
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  } finally {
+    state.mockRestore();
+  }
+  expect(recording()).toBe(false);
+  expect(await screen.findByLabelText('发送')).toBeInTheDocument();
+  expect(screen.getByTestId('video-record')).toHaveAttribute('data-state', 'Preview');
+});
+
+test("a patient's video does not play on while the app is in the background, nor start there by itself", async () => {
+  renderPage(<VideoPlayPage message={message} />);
+  await vi.waitFor(() => expect(document.querySelector('video')).not.toBeNull());
+  const video = document.querySelector('video') as HTMLVideoElement;
+  const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+  const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  try {
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(pause).toHaveBeenCalledTimes(1);
+    // Auto-play that takes hold only now (the video was still loading) is stopped as well.
+    act(() => {
+      video.dispatchEvent(new Event('playing'));
+    });
+    expect(pause).toHaveBeenCalledTimes(2);
+  } finally {
+    state.mockRestore();
+  }
+  // Back in the app its controls play it; nothing pauses it then.
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+    video.dispatchEvent(new Event('playing'));
+  });
+  expect(pause).toHaveBeenCalledTimes(2);
+});
+
+test('a recording ended by going to another app plays its preview once the doctor is back, not behind the page', async () => {
+  // The recording is written to the device's file store, and the preview plays it from there.
+  globalThis.indexedDB = new IDBFactory();
+  await closeTempFiles();
+  URL.createObjectURL = () => 'blob:preview';
+  URL.revokeObjectURL = () => undefined;
+  const { env } = recorderEnv();
+  let recording = false;
+  env.cameras.open = async (description) => ({
+    description,
+    stream: null,
+    aspectRatio: 1,
+    extension: 'webm',
+    get isRecordingVideo() {
+      return recording;
+    },
+    startVideoRecording: () => Promise.resolve(void (recording = true)),
+    stopVideoRecording: () => {
+      recording = false;
+      return Promise.resolve(new Blob(['v'], { type: 'video/webm' }));
+    },
+    dispose: () => undefined,
+  });
+  renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
+  const record = await screen.findByLabelText('按住录制');
+  fireEvent.pointerDown(record, { pointerId: 1 });
+  await screen.findByRole('progressbar', { name: '录制进度' }, { timeout: 2000 });
+  const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+  try {
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const preview = await screen.findByTestId('recorded-preview');
+    act(() => {
+      preview.dispatchEvent(new Event('playing'));
+    });
+    expect([pause.mock.calls.length, play.mock.calls.length]).toEqual([1, 0]);
+    state.mockReturnValue('visible');
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect([pause.mock.calls.length, play.mock.calls.length]).toEqual([1, 1]);
+  } finally {
+    state.mockRestore();
+    pause.mockRestore();
+    play.mockRestore();
+  }
 });

@@ -51,6 +51,17 @@ export function VideoPlayPage({ message }: { message: (ImMessage & { content: Si
     };
   }, [source.state]);
 
+  // The app sent to the background pauses the video, also one whose auto-play takes hold only then;
+  // back in the app, its controls play it on.
+  const inBackground = () => document.visibilityState === 'hidden';
+  useEffect(() => {
+    const visibility = () => {
+      if (inBackground()) video.current?.pause();
+    };
+    document.addEventListener('visibilitychange', visibility);
+    return () => document.removeEventListener('visibilitychange', visibility);
+  }, []);
+
   return (
     <div className="sight-page" data-testid="video-play">
       {source.state === 'found' && !failed ? (
@@ -62,6 +73,9 @@ export function VideoPlayPage({ message }: { message: (ImMessage & { content: Si
           playsInline
           controls
           onLoadedData={() => setReady(true)}
+          onPlaying={(e) => {
+            if (inBackground()) e.currentTarget.pause();
+          }}
           onError={() => setFailed(true)}
         />
       ) : null}

@@ -20,8 +20,42 @@ function LivePreview({ model }: { model: VideoRecordPageModel }) {
 }
 
 function RecordedPreview({ url }: { url: string }) {
+  const ref = useRef<HTMLVideoElement | null>(null);
+  // Held while the app is in the background (the recording ended by going there): it plays once
+  // the doctor is back.
+  const held = useRef(false);
+  const hold = (v: HTMLVideoElement) => {
+    held.current = true;
+    v.pause();
+  };
+  useEffect(() => {
+    const visibility = () => {
+      const v = ref.current;
+      if (!v) return;
+      if (document.visibilityState === 'hidden') {
+        if (!v.paused) hold(v);
+      } else if (held.current) {
+        held.current = false;
+        void v.play().catch(() => undefined);
+      }
+    };
+    document.addEventListener('visibilitychange', visibility);
+    return () => document.removeEventListener('visibilitychange', visibility);
+  }, []);
   // Plays once, no looping.
-  return <video className="sight-video" src={url} autoPlay playsInline data-testid="recorded-preview" />;
+  return (
+    <video
+      ref={ref}
+      className="sight-video"
+      src={url}
+      autoPlay
+      playsInline
+      data-testid="recorded-preview"
+      onPlaying={(e) => {
+        if (document.visibilityState === 'hidden') hold(e.currentTarget);
+      }}
+    />
+  );
 }
 
 function TopRecordItem({ model }: { model: VideoRecordPageModel }) {
@@ -79,6 +113,17 @@ function BottomRecordItem({ model }: { model: VideoRecordPageModel }) {
     longPress.current = false;
     model.onLongPressEndCamera();
   };
+  // Going to another app mid-press brings no lift of the finger here: the press ends as lifted, so
+  // the camera does not record on behind the doctor's back.
+  const hide = useRef(up);
+  hide.current = up;
+  useEffect(() => {
+    const visibility = () => {
+      if (document.visibilityState === 'hidden') hide.current();
+    };
+    document.addEventListener('visibilitychange', visibility);
+    return () => document.removeEventListener('visibilitychange', visibility);
+  }, []);
   return (
     <div className="sight-bottom">
       <div style={{ height: 50, flex: 'none' }} />
