@@ -221,6 +221,20 @@ test('a remark of 18 characters in the header, and moving the patient to another
   await expect(group).toContainText('VIP 患者');
 });
 
+test('a patient moved to another group shows that group when 患者信息 is opened again from the case list', async ({ page }) => {
+  await openRecords(page);
+  await page.getByRole('button', { name: '患者信息' }).click();
+  const group = page.getByTestId('group-row');
+  await expect(group).toContainText('失眠调理');
+  await group.click();
+  await page.getByRole('button', { name: 'VIP 患者' }).click();
+  await expect(group).toContainText('VIP 患者');
+  await page.goBack();
+  await expect(title(page, '病例')).toBeVisible();
+  await page.getByRole('button', { name: '患者信息' }).click();
+  await expect(page.getByTestId('group-row')).toContainText('VIP 患者');
+});
+
 test('a failing server: the case list and the patient information fail with their retry, never as an unknown history', async ({ page }) => {
   await recordTexts(page);
   await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });

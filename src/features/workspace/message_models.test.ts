@@ -349,6 +349,23 @@ describe('system messages', () => {
     expect(m.data.map((r) => [r.id, r.isRead])).toEqual([['sm00', 0]]);
   });
 
+  test('a read that lands after a pull-down has reloaded the same message takes its dot off the reloaded row', async () => {
+    let answer: (r: SaveProgrammeEntity) => void = () => {};
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      readOne: () => new Promise((r) => (answer = r)),
+    });
+    await m.refresh();
+    const id = m.data[0].id;
+    const tap = onMessageTap(pushed().context, m, 0);
+    // The reload was answered before the server had the read: the message comes back unread.
+    await m.refresh();
+    expect(m.data[0].isRead).toBe(0);
+    answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await tap;
+    expect(m.data.filter((r) => r.id === id).map((r) => r.isRead)).toEqual([1]);
+  });
+
   test('a read that lands after the doctor went back opens nothing over the page gone to', async () => {
     let answer: (r: SaveProgrammeEntity) => void = () => {};
     const m = new SystemMessagePageModel({

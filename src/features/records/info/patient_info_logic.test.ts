@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { patientListModelData } from '../../../entity/patient_list_model';
-import { cutRemark, historyText, patientInfoRows } from './patient_info_logic';
+import { applyGroupMove, cutRemark, historyText, patientInfoRows } from './patient_info_logic';
 
 const values = (rows: ReturnType<typeof patientInfoRows>) => rows.flat().map((r) => `${r.label}:${r.value}`);
 
@@ -37,5 +37,33 @@ describe('patient information rows', () => {
     expect(historyText('哮喘')).toBe('哮喘\n\n');
     expect(cutRemark('一二三四五六七八九十一二三四五六七八九')).toBe('一二三四五六七八九十一二三四五六七八');
     expect(cutRemark('😀'.repeat(19))).toBe('😀'.repeat(18));
+  });
+});
+
+describe('a group move the server took', () => {
+  const groups = (list: patientListModelData[]) => list.map((p) => [p.name, p.groupId, p.groupName]);
+  const vip = { caseid: 'g9', casename: 'VIP 患者' };
+
+  test('the patient shown takes the group though it is not in the patient list, so the page opened again shows it', () => {
+    const shownPatient = patientListModelData.fromJson({ id: 'b1', otherUserId: 'u1', name: '张伟', groupId: 'g1', groupName: '失眠调理' });
+    const listed = patientListModelData.fromJson({ id: 'b1', otherUserId: 'u1', name: '张伟', groupId: 'g1', groupName: '失眠调理' });
+    const other = patientListModelData.fromJson({ id: 'b2', otherUserId: 'u2', name: '李娜', groupId: 'g1', groupName: '失眠调理' });
+    applyGroupMove(shownPatient, [listed, other], vip);
+    expect(groups([shownPatient, listed, other])).toEqual([
+      ['张伟', 'g9', 'VIP 患者'],
+      ['张伟', 'g9', 'VIP 患者'],
+      ['李娜', 'g1', '失眠调理'],
+    ]);
+  });
+
+  test('a patient without otherUserId moves alone, not every entry that lacks one too', () => {
+    const shownPatient = patientListModelData.fromJson({ id: 'b1', name: '张伟' });
+    const others = [patientListModelData.fromJson({ id: 'b2', name: '李娜' }), patientListModelData.fromJson({ id: 'b3', name: '王芳', otherUserId: '' })];
+    applyGroupMove(shownPatient, [...others, shownPatient], vip);
+    expect(groups([shownPatient, ...others])).toEqual([
+      ['张伟', 'g9', 'VIP 患者'],
+      ['李娜', null, null],
+      ['王芳', null, null],
+    ]);
   });
 });

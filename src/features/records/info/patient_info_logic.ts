@@ -36,6 +36,24 @@ export function patientInfoRows(p: patientListModelData, detail: Record<string, 
   ];
 }
 
+/**
+ * A group move the server took: the patient shown, and every entry of the patient list that is the
+ * same patient (by `otherUserId`), take the chosen group. Entries without an `otherUserId` are not
+ * taken for this patient because theirs is missing too.
+ */
+export function applyGroupMove(
+  patient: patientListModelData,
+  list: readonly patientListModelData[] | undefined,
+  choice: { casename: string | null; caseid: string | null },
+): void {
+  const same = (p: patientListModelData) => p === patient || (!!patient.otherUserId && p.otherUserId === patient.otherUserId);
+  for (const p of [patient, ...(list ?? [])])
+    if (same(p)) {
+      p.groupId = choice.caseid;
+      p.groupName = choice.casename;
+    }
+}
+
 /** A history box's text: the value, or "未知", followed by two line breaks. */
 export function historyText(v: unknown): string {
   return `${shown(v) ?? '未知'}\n\n`;

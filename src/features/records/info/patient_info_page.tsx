@@ -13,7 +13,7 @@ import { toast } from '../../../utils/toast';
 import { startGroupView } from '../../patients';
 import { recordsApi } from '../records_api';
 import { startRemarks } from '../remark/remarks_page';
-import { historyText, patientInfoRows, type InfoRow } from './patient_info_logic';
+import { applyGroupMove, historyText, patientInfoRows, type InfoRow } from './patient_info_logic';
 import './info.css';
 
 const OVERLAY_MS = 5000;
@@ -30,14 +30,8 @@ async function moveToGroup(patient: patientListModelData, choice: { casename: st
   toast('设置成功');
   const provider = appModels().patientList;
   const list = provider.list;
-  if (list) {
-    for (const p of list)
-      if (p.otherUserId === patient.otherUserId) {
-        p.groupId = choice.caseid;
-        p.groupName = choice.casename;
-      }
-    provider.saveIList(list);
-  }
+  applyGroupMove(patient, list, choice);
+  if (list) provider.saveIList(list);
   return true;
 }
 

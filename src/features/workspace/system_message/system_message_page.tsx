@@ -55,9 +55,11 @@ export async function onMessageTap(
     if (!model.disposed) openSystemMessageTarget(context, row);
     if (reply.success !== true) return;
     EventBus.instance.commit(ChatEvent.refresh, '');
-    // A pull-down while the read ran has put other rows at `index`: only the row read loses its dot.
-    const at = model.data.indexOf(row);
-    if (at >= 0) model.updateData(at);
+    // A pull-down while the read ran has put other rows at `index`, or brought this message back
+    // unread as a new row: only the message read loses its dot, wherever it now stands.
+    model.data.forEach((r, at) => {
+      if (r === row || (row.id && r.id === row.id)) model.updateData(at);
+    });
   });
 }
 
