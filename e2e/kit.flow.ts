@@ -203,6 +203,36 @@ test.describe('shared UI kit', () => {
     await expect(s.getByTestId('picker-result')).toHaveText('选择: 0 1');
   });
 
+  test("a turned date wheel cuts the day back to its month's end and holds the latest moment", async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2024-03-31T10:20:00+08:00'));
+    await openKit(page);
+    const s = section(page, '选择器');
+    await s.getByRole('button', { name: '选择日期' }).click();
+    const sheet = page.getByTestId('picker-sheet');
+    const wheels = sheet.locator('.adm-picker-view-column');
+    const shown = sheet.locator('.adm-picker-view-column-item-active');
+    // Negative rows turn a wheel to a later row.
+    const turn = async (wheel: number, rows: number) => {
+      const box = await wheels.nth(wheel).boundingBox();
+      if (!box) throw new Error('no wheel');
+      const x = box.x + box.width / 2;
+      const y0 = box.y + box.height / 2;
+      await touchSlide(page, { x, y: y0 }, { x, y: y0 + 40 * rows }, 20);
+    };
+    await expect(shown).toHaveText(['2024年', '3月', '31日', '10', '20']);
+    await turn(1, 1);
+    await expect(shown).toHaveText(['2024年', '2月', '29日', '10', '20']);
+    await turn(0, 1);
+    await expect(shown).toHaveText(['2023年', '2月', '28日', '10', '20']);
+    await turn(1, -10);
+    await expect(shown).toHaveText(['2023年', '12月', '28日', '10', '20']);
+    // Back to this year: 12月28日 is past the latest moment, which the wheels come back to.
+    await turn(0, -1);
+    await expect(shown).toHaveText(['2024年', '3月', '31日', '10', '20']);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(s.getByTestId('date-result')).toHaveText('日期: 2024-03-31 10:20:00.000 星期日');
+  });
+
   test('the province picker confirms at once to 上海市 上海城区 黄浦区', async ({ page }) => {
     await openKit(page);
     const s = section(page, '选择器');

@@ -64,6 +64,21 @@ export function momentFromWheels(
   return clampMoment(d, max, min);
 }
 
+/**
+ * The moment after a wheel turn. The library moves a lower wheel to its first row when the turned
+ * one leaves its value out of range (31日 to 1日 on a turn to 2月, 12月 to 1月 on a turn to the
+ * latest year), so the wheels below the turned one keep the previous moment's values, then are cut
+ * back and held within the bounds as the wheels are.
+ */
+export function momentAfterTurn(previous: Date, wheels: Date, max: Date, min: Date = DATE_PICKER_MIN): Date {
+  const fields = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+  const before = fields(previous);
+  const after = fields(wheels);
+  const turned = after.findIndex((v, i) => v !== before[i]);
+  const f = turned < 0 ? after : [...after.slice(0, turned + 1), ...before.slice(turned + 1)];
+  return momentFromWheels(f[0], f[1], f[2], f[3], f[4], max, min);
+}
+
 /** A bounded starting value: later than the maximum is pulled back, earlier than the minimum raised. */
 export function clampMoment(d: Date, max: Date, min: Date = DATE_PICKER_MIN): Date {
   if (d.getTime() > max.getTime()) return new Date(max.getTime());
@@ -99,6 +114,8 @@ function PickerSheet(props: {
   const { look, adapter } = props;
   const [selection, setSelection] = useState<number[]>(() => [...(props.selecteds ?? [0])]);
   const dateValue = useRef<Date | null>(adapter.kind === 'dateTime' ? adapter.initial : null);
+  // Held here, so the wheels show the moment as it was cut back rather than the library's reset.
+  const [moment, setMoment] = useState<Date | null>(dateValue.current);
   const button = { fontSize: look.buttonSize, color: look.buttonColor };
   return (
     <div className="kit-picker-sheet" data-testid="picker-sheet">
@@ -136,18 +153,12 @@ function PickerSheet(props: {
           precision="minute"
           min={DATE_PICKER_MIN}
           max={adapter.max}
-          defaultValue={adapter.initial}
+          value={moment ?? adapter.initial}
           renderLabel={renderDateLabel}
           onChange={(v) => {
-            const d = momentFromWheels(
-              v.getFullYear(),
-              v.getMonth() + 1,
-              v.getDate(),
-              v.getHours(),
-              v.getMinutes(),
-              adapter.max,
-            );
+            const d = momentAfterTurn(dateValue.current ?? adapter.initial, v, adapter.max);
             dateValue.current = d;
+            setMoment(d);
             adapter.onValue(d);
           }}
           style={{ '--height': '216px', '--item-height': '40px', '--item-font-size': '18px' }}

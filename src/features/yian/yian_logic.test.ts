@@ -67,6 +67,7 @@ describe('visits', () => {
   test('the detail heading dates the visit and carries the complaint', () => {
     expect(visitHeading(1, '2021-06-01 14:30:00', '失眠')).toBe('初诊 (2021年06月01日) : 失眠');
     expect(visitHeading(11, 'not a date', null)).toBe('十一诊 () : ');
+    expect(visitHeading(1, '2021-05-31T16:30:00Z', '失眠')).toBe('初诊 (2021年06月01日) : 失眠');
   });
 
   test.each([
@@ -77,6 +78,11 @@ describe('visits', () => {
     ['2021-06-01 14:60:00', '2021-06-01 14:60:00'],
     ['2021-06-01 14:30:75', '2021-06-01 14:30:75'],
     ['0021-06-01 14:30:00', '0021/06/01 14:30 星期二'],
+    // A time with its zone is shown in the phone's own (Beijing in these tests).
+    ['2021-06-01T16:30:00.000Z', '2021/06/02 00:30 星期三'],
+    ['2021-06-01T23:30:00+08:00', '2021/06/01 23:30 星期二'],
+    ['2021-06-01T14:30:00', '2021/06/01 14:30 星期二'],
+    ['2021-06-01T14:30:00+25:00', '2021-06-01T14:30:00+25:00'],
     ['昨天下午', '昨天下午'],
   ])('the time row shows %s as %s', (text, shown) => expect(visitTimeText(text)).toBe(shown));
 

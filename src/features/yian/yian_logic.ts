@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { NumberChangeToChinese } from '../../utils/number_to_chinese';
 import { PinyinHelperNew } from '../../utils/pinyin_helper';
 import { weekdayName } from '../../ui/pickers';
+import { parseDateText } from '../../utils/date_text';
 
 // ---- sharing state of a medical record ----
 
@@ -75,22 +76,6 @@ export function sexLabel(sex: number | null | undefined): string {
 /** "初诊" for the first visit, then 二诊, 三诊, … 十诊, 十一诊. */
 export function visitLabel(visitNumber: number): string {
   return NumberChangeToChinese.numberToChinese(visitNumber, 1, '初') + '诊';
-}
-
-/** A date text as the server and the picker write it ("2021-06-01 14:30:00[.000]"), or null. */
-export function parseDateText(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?)?$/.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
-  // 14:60 is no time, not 15:00.
-  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
-  const date = new Date(2000, 0, 1, Number(h), Number(mi), Number(s), Number(ms.padEnd(3, '0')));
-  // The year as written: Date would read 0021 as 1921.
-  date.setFullYear(Number(y), Number(mo) - 1, Number(d));
-  // 2021-02-30 is no date, not 2021-03-02.
-  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
-  return date;
 }
 
 /** A date text in the given dayjs pattern; empty when it cannot be read. */

@@ -1,7 +1,5 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
+import { parseDateText } from '../../../utils/date_text';
 
 export const FIRST_YEAR = 2018;
 const LAST = { year: 2099, month: 1, day: 1 };
@@ -10,8 +8,8 @@ const NOT_LOADED = '----年--月--日';
 /** The planned date as the card writes it; the placeholder before a detail came, empty for a text that is no date. */
 export function followDateText(followTime: string | null): string {
   if (followTime === null) return NOT_LOADED;
-  const d = dayjs(followTime.trim(), ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD', 'YYYY-M-D HH:mm:ss', 'YYYY-M-D'], true);
-  return d.isValid() ? d.format('YYYY年MM月DD日') : '';
+  const d = parseDateText(followTime);
+  return d ? dayjs(d).format('YYYY年MM月DD日') : '';
 }
 
 /** The date text the server takes for the picked wheel indexes: no leading zeros, midnight. */

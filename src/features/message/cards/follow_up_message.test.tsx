@@ -24,6 +24,11 @@ describe('dates of the timed follow-up card', () => {
     [null, '----年--月--日'],
     ['2026-12-30 00:00:00', '2026年12月30日'],
     ['2024-3-5 00:00:00', '2024年03月05日'],
+    ['2024-03-05 00:00:00.000', '2024年03月05日'],
+    ['2024-03-05T00:00:00', '2024年03月05日'],
+    // Midnight in Beijing written in UTC is the day before's 16:00.
+    ['2024-03-04T16:00:00.000Z', '2024年03月05日'],
+    ['2024-02-30 00:00:00', ''],
     ['不是日期', ''],
   ])('%s reads %s', (text, shown) => expect(followDateText(text)).toBe(shown));
 
