@@ -113,3 +113,16 @@ export async function recordTexts(page: Page): Promise<void> {
 
 export const seenTexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts.join('\n'));
+
+/**
+ * The browser's back, `times` pages, each one closed before the next back: two backs sent at once
+ * can both land before the app has put its history entry back, and the second leaves the app.
+ */
+export async function goBackPages(page: Page, times: number): Promise<void> {
+  const depth = () => page.locator('.nav-entry:not(.nav-exit)').count();
+  for (let i = 0; i < times; i++) {
+    const d = await depth();
+    await page.goBack();
+    await expect.poll(depth).toBe(d - 1);
+  }
+}

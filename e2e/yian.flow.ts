@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
+import { DEVELOPER_TEXT, expect, goBackPages, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { failNext } from './workspace_support';
 import { pastTheEdge, rewriteStandIn } from './layout_support';
@@ -117,8 +117,7 @@ test("another doctor's record is liked, collected into 我的医案 and shared t
   expect(shares.map((s) => [s.url, s.description, s.scene])).toEqual([[expect.stringMatching(/^http:\/\/wap\.[^/]+\/#\/pages\/login\/shareConsilia\/index\?id=c200$/), '我向你分享了“失眠医案1”，快来看看吧', 'session']]);
 
   // The collected record is among the own records the next time they load.
-  await page.goBack();
-  await page.goBack();
+  await goBackPages(page, 2);
   const again = await openTabs(page, route(page, '/dev/yian'));
   await again.getByRole('tab', { name: '我的医案' }).click();
   await expect(rowNamed(again.getByTestId('own-records'), '失眠医案1')).toHaveCount(1);
@@ -313,8 +312,7 @@ test('a folder is created, filled with a record, renamed and deleted; the folder
   await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
   await toast(page, '删除成功');
   await expect(folders.getByRole('button', { name: /阿胶验案集/ })).toHaveCount(0);
-  await page.goBack();
-  await page.goBack();
+  await goBackPages(page, 2);
   const again = await openTabs(page, route(page, '/dev/yian'));
   await again.getByRole('tab', { name: '我的医案' }).click();
   await expect(rowNamed(again.getByTestId('own-records'), '口干案')).toBeVisible();
@@ -637,8 +635,7 @@ test("another doctor's unbroken name and a reviewer's unbroken reason stay withi
   const widths = await detail.getByTestId('record-detail').evaluate((el) => [el.scrollWidth, el.clientWidth]);
   expect(widths[0]).toBe(widths[1]);
 
-  await page.goBack();
-  await page.goBack();
+  await goBackPages(page, 2);
   const library = await openArticles(page, launcher);
   await library.getByRole('tab', { name: '我的文章' }).click();
   await library.getByTestId('my-articles').getByRole('button', { name: '三伏贴适合哪些人' }).click();
@@ -706,8 +703,7 @@ test("a right-to-left mark in another doctor's name or an author's name turns no
   await expect(detail.getByText(/医师：李医生/)).toBeVisible();
   expect(await readsForward(detail.locator('.ya-detail-meta'))).toBe(true);
 
-  await page.goBack();
-  await page.goBack();
+  await goBackPages(page, 2);
   const library = await openArticles(page, launcher);
   await library.getByTestId('library-articles').getByRole('button', { name: '秋冬进补有讲究' }).click();
   const article = route(page, 'ArticalDetailPage');
