@@ -213,8 +213,8 @@ test.describe('shared UI kit', () => {
     const shown = sheet.locator('.adm-picker-view-column-item-active');
     // Negative rows turn a wheel to a later row.
     const turn = async (wheel: number, rows: number) => {
-      const box = await wheels.nth(wheel).boundingBox();
-      if (!box) throw new Error('no wheel');
+      // The sheet may still be rising: a finger put down there misses the wheel.
+      const box = await restingBox(wheels.nth(wheel));
       const x = box.x + box.width / 2;
       const y0 = box.y + box.height / 2;
       await touchSlide(page, { x, y: y0 }, { x, y: y0 + 40 * rows }, 20);
