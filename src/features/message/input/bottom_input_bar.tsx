@@ -9,6 +9,7 @@ import type { BottomInputBarController, InputBarView } from './bottom_input_bar_
 import { QuoteStrip } from './quote_strip';
 import './bottom_input_bar.css';
 import { isActionEnter } from '../../../ui/ime';
+import { useAppPaused } from '../../../platform/device/use_app_paused';
 
 /** How long a hold on "按住 说话" takes to count as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -68,15 +69,7 @@ function HoldToTalk({ controller }: { controller: BottomInputBarController }) {
   }
   // Going to another app mid-press brings no lift of the finger here: the press ends as lifted, so
   // the microphone does not run on behind the doctor's back.
-  const hide = useRef(up);
-  hide.current = up;
-  useEffect(() => {
-    const visibility = () => {
-      if (document.visibilityState === 'hidden') hide.current();
-    };
-    document.addEventListener('visibilitychange', visibility);
-    return () => document.removeEventListener('visibilitychange', visibility);
-  }, []);
+  useAppPaused(up);
   return (
     <div
       className="ib-talk"

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useClose } from '../../../framework/navigator_host';
 import type { ImMessage } from '../../../platform/im/im_client';
 import type { SightContent } from '../../../platform/im/im_content';
+import { useAppPaused } from '../../../platform/device/use_app_paused';
 import { chatAsset } from '../chat_assets';
 import { useLocalFile } from '../local_file';
 import './sight.css';
@@ -54,13 +55,7 @@ export function VideoPlayPage({ message }: { message: (ImMessage & { content: Si
   // The app sent to the background pauses the video, also one whose auto-play takes hold only then;
   // back in the app, its controls play it on.
   const inBackground = () => document.visibilityState === 'hidden';
-  useEffect(() => {
-    const visibility = () => {
-      if (inBackground()) video.current?.pause();
-    };
-    document.addEventListener('visibilitychange', visibility);
-    return () => document.removeEventListener('visibilitychange', visibility);
-  }, []);
+  useAppPaused(() => video.current?.pause());
 
   return (
     <div className="sight-page" data-testid="video-play">

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { screenW } from '../../../framework/screen_adapt';
+import { useAppPaused } from '../../../platform/device/use_app_paused';
 import { chatAsset } from '../chat_assets';
 import { SightTopBar } from './video_play_page';
 import { browserRecordEnv, VideoRecordPageModel, type VideoRecordEnv } from './video_record_page_model';
@@ -115,15 +116,7 @@ function BottomRecordItem({ model }: { model: VideoRecordPageModel }) {
   };
   // Going to another app mid-press brings no lift of the finger here: the press ends as lifted, so
   // the camera does not record on behind the doctor's back.
-  const hide = useRef(up);
-  hide.current = up;
-  useEffect(() => {
-    const visibility = () => {
-      if (document.visibilityState === 'hidden') hide.current();
-    };
-    document.addEventListener('visibilitychange', visibility);
-    return () => document.removeEventListener('visibilitychange', visibility);
-  }, []);
+  useAppPaused(up);
   return (
     <div className="sight-bottom">
       <div style={{ height: 50, flex: 'none' }} />
