@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import type { BuildContext } from '../framework/build_context';
+import { SingleFlight } from '../framework/latest_request';
 import { useClose } from '../framework/navigator_host';
 import { getWeChatClient, type WeChatShareScene } from '../platform/wechat/wechat';
 import { showKitDialog } from './dialog_route';
@@ -12,21 +14,24 @@ export const SHARE_THUMBNAIL = 'lib/images/base/lzlogo.jpg';
 
 function ShareSheet({ url, description, thumbnail }: { url: string; description: string; thumbnail: string }) {
   const close = useClose();
-  const share = async (scene: WeChatShareScene) => {
-    const wechat = getWeChatClient();
-    if (!(await wechat.isInstalled())) {
-      toastHost.show('请先安装微信app');
-      return;
-    }
-    close();
-    await wechat.shareWebPage({
-      url,
-      title: SHARE_TITLE,
-      description,
-      thumbnail,
-      scene,
+  // Taps made while WeChat is asked whether it is there would each hand the page over.
+  const flight = useRef(new SingleFlight()).current;
+  const share = (scene: WeChatShareScene) =>
+    flight.run(async () => {
+      const wechat = getWeChatClient();
+      if (!(await wechat.isInstalled())) {
+        toastHost.show('请先安装微信app');
+        return;
+      }
+      close();
+      await wechat.shareWebPage({
+        url,
+        title: SHARE_TITLE,
+        description,
+        thumbnail,
+        scene,
+      });
     });
-  };
   return (
     <div className="share-sheet" role="dialog" aria-label="分享">
       <div className="share-sheet-choices">

@@ -18,7 +18,7 @@ import {
   showsBuyBar,
   stepLesson,
 } from './edu_logic';
-import { courseShareUrl } from './share/share_course_util';
+import { courseShare, courseShareUrl } from './share/share_course_util';
 import { buyPriceText } from './buy_course/buy_course_page';
 import { teacherAvatar } from './course_detail/course_introduction';
 
@@ -167,6 +167,19 @@ describe('the lesson tree and the play rule', () => {
 test('the share page encodes the id; the text quotes the name', () => {
   expect(courseShareUrl('12 3&x=1')).toMatch(/\/#\/pages\/login\/shareCourse\/index\?id=12%203%26x%3D1$/);
   expect(shareDescription('伤寒论')).toBe('我正在学习《伤寒论》，快来一起学习吧。');
+});
+
+describe('what a course share hands WeChat', () => {
+  test.each([
+    ['the record\'s id, sent as a number', { id: 123, imgUrl: 'https://img.x/c.jpg' }, 'id=123', 'https://img.x/c.jpg'],
+    ['no id in the record: the id the page asked by', { imgUrl: 'http://img.x/c.jpg' }, 'id=cv-7', 'http://img.x/c.jpg'],
+    ['an empty id: the id the page asked by', { id: '', imgUrl: null }, 'id=cv-7', undefined],
+    ['a picture WeChat cannot fetch: the app logo', { id: 'c1', imgUrl: 'javascript:alert(1)' }, 'id=c1', undefined],
+    ['a path without a host: the app logo', { id: 'c1', imgUrl: '/upload/c.jpg' }, 'id=c1', undefined],
+  ])('%s', (_, json, id, thumbnail) => {
+    const s = courseShare(course({ name: '伤寒论', ...json }), 'cv-7');
+    expect(s).toEqual({ url: expect.stringMatching(new RegExp(`/#/pages/login/shareCourse/index\\?${id}$`)), description: '我正在学习《伤寒论》，快来一起学习吧。', thumbnail });
+  });
 });
 
 test.each([

@@ -18,7 +18,7 @@ function BookDetailPage({ model }: { model: BookDetailModel }) {
   const context = useBuildContext();
   const m = useListen(model);
   const book = m.book;
-  const actions = book ? detailActions(context, book, () => m.toggleFavourite()) : undefined;
+  const actions = book ? detailActions(context, book, m.id, () => m.toggleFavourite()) : undefined;
   return (
     <WikiScaffold
       appBar={AppWidgets.getCommonTitle('医书详情', { actions })}

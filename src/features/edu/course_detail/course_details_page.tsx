@@ -132,7 +132,7 @@ function CourseDetailsPage({ model }: { model: CourseDetailsModel }) {
   const appBar = landscape ? undefined : (
     <WikiAppBar
       title="课程详情"
-      actions={course ? detailActions(context, course, () => m.toggleFavourite()) : undefined}
+      actions={course ? detailActions(context, course, m.courseId, () => m.toggleFavourite()) : undefined}
     />
   );
   return (

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import QRCode from 'qrcode';
 import type { BuildContext } from '../../../framework/build_context';
+import { SingleFlight } from '../../../framework/latest_request';
 import { useClose } from '../../../framework/navigator_host';
 import { px } from '../../../framework/screen_adapt';
 import { shareAppUrl } from '../../../app/config';
@@ -54,8 +55,10 @@ const SHEET_ENTRIES: readonly { label: string; picture: string; choice: SheetCho
   { label: '保存到相册', picture: downloadShare, choice: 'save' },
 ];
 
-function ShareSheet({ onChoose }: { onChoose: (c: SheetChoice, close: () => void) => void }) {
+function ShareSheet({ onChoose }: { onChoose: (c: SheetChoice, close: () => void) => Promise<void> }) {
   const close = useClose();
+  // A second tap while WeChat is asked, or while the card is drawn, would share or save again.
+  const flight = useRef(new SingleFlight()).current;
   return (
     <div className="mi-share-sheet" role="dialog" aria-label="分享">
       <div className="mi-share-entries">
@@ -64,7 +67,7 @@ function ShareSheet({ onChoose }: { onChoose: (c: SheetChoice, close: () => void
             key={e.choice}
             type="button"
             className="mi-share-entry"
-            onClick={() => onChoose(e.choice, () => close())}
+            onClick={() => void flight.run(() => onChoose(e.choice, () => close()))}
           >
             <img src={e.picture} alt="" />
             <span>{e.label}</span>
@@ -129,7 +132,7 @@ function ShareAppPage({ context }: { context: BuildContext }) {
       name: 'ShareAppSheet',
       align: 'bottom',
       barrierDismissible: true,
-      content: <ShareSheet onChoose={(c, close) => void choose(c, close, qr)} />,
+      content: <ShareSheet onChoose={(c, close) => choose(c, close, qr)} />,
     });
   return (
     <WikiScaffold
