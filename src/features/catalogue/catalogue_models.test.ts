@@ -542,6 +542,33 @@ describe('saved prescriptions', () => {
     expect(m.recordList?.length).toBe(36);
   });
 
+  test('a name searched while the categories are on their way stays the list shown when they come', async () => {
+    const realTypes = catalogueApi.prescriptionTypes.bind(catalogueApi);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const types = vi.spyOn(catalogueApi, 'prescriptionTypes').mockImplementation(async () => {
+      await held;
+      return realTypes();
+    });
+    try {
+      const m = new MyCommonUsePrecriptionPageModel();
+      m.onInitState();
+      m.onSearchChanged('汤');
+      await m.reload();
+      const searched = names(m);
+      expect(searched.length).toBeGreaterThan(0);
+      release();
+      await settle();
+      expect([m.typeTitle, names(m), m.searchText]).toEqual(['自拟方', searched, '汤']);
+      // The next page is of the name searched.
+      const sent = recordRequests();
+      await m.loadMore();
+      expect(sent.at(-1)?.body).toMatchObject({ typeId: '', name: '汤', current: 2 });
+    } finally {
+      types.mockRestore();
+    }
+  });
+
   test('the search key on a field of blanks asks for the category without a name', async () => {
     const m = new MyCommonUsePrecriptionPageModel();
     m.onInitState();
