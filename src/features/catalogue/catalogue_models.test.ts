@@ -442,6 +442,14 @@ describe('the usage page', () => {
     expect(m.save()?.usageIds).toBe('l13,l16,');
   });
 
+  test('保存 while the groups are still on their way says so, not that they failed', async () => {
+    const m = new DoctorAdviceNewPageModel('l13,l16,');
+    m.onInitState();
+    expect([m.loadFailed, m.save(), toasts.at(-1)]).toEqual([false, null, '加载中...']);
+    await settle();
+    expect(m.save()?.usageIds).toBe('l13,l16,');
+  });
+
   test.each([
     ['data null', { code: 200, success: true, msg: '操作成功', data: null }],
     ['no data', { code: 200, success: true, msg: '操作成功' }],
