@@ -442,6 +442,14 @@ describe('the usage page', () => {
     expect(m.save()?.usageIds).toBe('l13,l16,');
   });
 
+  test('保存 while the groups are still on their way says so, not that they failed', async () => {
+    const m = new DoctorAdviceNewPageModel('l13,l16,');
+    m.onInitState();
+    expect([m.loadFailed, m.save(), toasts.at(-1)]).toEqual([false, null, '加载中...']);
+    await settle();
+    expect(m.save()?.usageIds).toBe('l13,l16,');
+  });
+
   test.each([
     ['data null', { code: 200, success: true, msg: '操作成功', data: null }],
     ['no data', { code: 200, success: true, msg: '操作成功' }],
@@ -540,6 +548,33 @@ describe('saved prescriptions', () => {
     await m.loadMore();
     expect(sent.map((s) => s.body)).toEqual([{ ...query, current: 2, size: 30, isApp: 1 }]);
     expect(m.recordList?.length).toBe(36);
+  });
+
+  test('a name searched while the categories are on their way stays the list shown when they come', async () => {
+    const realTypes = catalogueApi.prescriptionTypes.bind(catalogueApi);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const types = vi.spyOn(catalogueApi, 'prescriptionTypes').mockImplementation(async () => {
+      await held;
+      return realTypes();
+    });
+    try {
+      const m = new MyCommonUsePrecriptionPageModel();
+      m.onInitState();
+      m.onSearchChanged('汤');
+      await m.reload();
+      const searched = names(m);
+      expect(searched.length).toBeGreaterThan(0);
+      release();
+      await settle();
+      expect([m.typeTitle, names(m), m.searchText]).toEqual(['自拟方', searched, '汤']);
+      // The next page is of the name searched.
+      const sent = recordRequests();
+      await m.loadMore();
+      expect(sent.at(-1)?.body).toMatchObject({ typeId: '', name: '汤', current: 2 });
+    } finally {
+      types.mockRestore();
+    }
   });
 
   test('the search key on a field of blanks asks for the category without a name', async () => {

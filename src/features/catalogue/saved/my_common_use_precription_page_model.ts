@@ -74,6 +74,11 @@ export class MyCommonUsePrecriptionPageModel extends PageWidgetModel {
     }
     this.selectedCondition = this.conditionList.at(0) ?? null;
     this.typeTitle = this.selectedCondition?.name ?? '';
+    // A search made while the categories came is the list: page 1 of every category would replace it.
+    if (this.shown !== null || this.loadingFirst) {
+      this.notifyListeners();
+      return;
+    }
     // The first category shows in the bar, but the first list is of every category.
     await this.getPrescriptionListdata(this.typeId);
   }

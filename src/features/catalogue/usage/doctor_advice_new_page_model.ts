@@ -112,7 +112,8 @@ export class DoctorAdviceNewPageModel extends PageWidgetModel {
    */
   save(): SelectDoctorAdviceDataEntity | null {
     if (this.usageData === null) {
-      toast('加载失败，请稍后重试');
+      // Before the first reply nothing has failed yet.
+      toast(this.loadFailed ? '加载失败，请稍后重试' : '加载中...');
       return null;
     }
     return this.compose();

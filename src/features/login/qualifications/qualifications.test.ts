@@ -253,6 +253,42 @@ describe('basic information', () => {
     },
   );
 
+  test.each<[string, boolean, Record<string, unknown>]>([
+    ['a first certification', true, { id: 'me' }],
+    ['a re-certification', false, { id: 'me', departmentId: 1002 }],
+  ])(
+    'in %s, a department the doctor chose stays when the lists are read again (the titles had failed)',
+    async (_, isFirstAuth, profile) => {
+      await StorageManager.sharedPreferences.setString(
+        draftKey('saveAuthBasicData', { id: 'me' }),
+        JSON.stringify({ basic: { departmentId: 1002 } }),
+      );
+      let titlesCome = false;
+      const answer = (comes: boolean, data: unknown): Promise<CallResult> =>
+        Promise.resolve(
+          comes
+            ? { kind: 'reply', status: 200, envelope: { code: 200, msg: '', data } }
+            : { kind: 'error', message: '' },
+        );
+      setLoginApi({
+        ...httpLoginApi,
+        titles: () => answer(titlesCome, [{ name: '主治医师' }]),
+        departments: () => answer(true, DEPTS),
+      });
+      const m = new RenZhengPageModel(isFirstAuth, profile);
+      m.init();
+      await m.loadLists();
+      expect(m.form.office).toBe('中医妇科');
+      m.update({ office: '中医内科' });
+      // 职称 with no titles asks for both lists again.
+      titlesCome = true;
+      await m.loadLists();
+      expect([m.form.office, m.zcNames]).toEqual(['中医内科', ['主治医师']]);
+      m.update({ ...complete, office: '中医内科' });
+      expect((await m.nextStep())?.departmentId).toBe(1001);
+    },
+  );
+
   test('title and department rows without a name are no options of their sheets', async () => {
     const answer = (data: unknown): Promise<CallResult> =>
       Promise.resolve({ kind: 'reply', status: 200, envelope: { code: 200, msg: '', data } });

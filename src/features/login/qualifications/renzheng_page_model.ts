@@ -178,6 +178,8 @@ export class RenZhengPageModel extends PageWidgetModel {
   private avatarPick = 0;
   private avatarUpload: Promise<void> | null = null;
   private readonly stepping = new SingleFlight();
+  /** The doctor picked a department: a later read of the lists does not put the stored one back. */
+  private officePicked = false;
 
   constructor(
     readonly isFirstAuth: boolean,
@@ -237,7 +239,7 @@ export class RenZhengPageModel extends PageWidgetModel {
       .filter((d) => d.deptName.trim() !== '' && text(d.id).trim() !== '');
     const source = this.isFirstAuth ? this.draft() : this.profile;
     const wanted = source ? text(source.departmentId) : '';
-    if (wanted !== '')
+    if (wanted !== '' && !this.officePicked)
       for (const d of this.deptList)
         if (text(d.id) === wanted) this.form = { ...this.form, office: d.deptName };
     this.notifyListeners();
@@ -245,6 +247,7 @@ export class RenZhengPageModel extends PageWidgetModel {
 
   /** Every change goes through here and re-runs the check. */
   update(change: Partial<BasicForm>): void {
+    if ('office' in change) this.officePicked = true;
     this.form = { ...this.form, ...change };
     const c = checkBasic(this.form);
     this.isComplete = c.complete;
