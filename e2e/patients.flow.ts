@@ -488,6 +488,17 @@ test.describe('a doctor with many phrases and groups', () => {
     await rows.last().getByRole('button').click({ position: { x: 300, y: 10 } });
     await expect(page.getByTestId('dev-result')).toHaveText(/^常用语: 第16条/);
   });
+
+  test('the last group and its tick scroll clear of the add button in 选择分组, where the button covered them', async ({ page }) => {
+    await openLauncher(page);
+    for (let i = 1; i <= 20; i++) await postAsDoctor(page, `/qv-doctor-app/address-book/submit-group?groupId=&name=${encodeURIComponent(`分组${i}`)}`);
+    await page.getByRole('button', { name: '分组选择器', exact: true }).click();
+    const rows = top(page).locator('.pt-list-row');
+    await expect(rows).toHaveCount(26);
+    await expectLastRowClearOf(page, top(page).locator('.pt-scroll'), rows.last(), page.getByRole('button', { name: '新增分组' }));
+    await rows.last().click({ position: { x: 330, y: 25 } });
+    await expect(page.getByTestId('dev-result')).toContainText('分组20');
+  });
 });
 
 test.describe('search lists', () => {
