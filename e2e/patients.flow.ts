@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
 import { API, failNext } from './workspace_support';
 
@@ -456,6 +456,48 @@ test.describe('common phrases', () => {
 
     await rows.filter({ hasText: '明日复诊，请勿进食' }).getByRole('button', { name: '明日复诊，请勿进食' }).click();
     await expect(page.getByTestId('dev-result')).toHaveText('常用语: 明日复诊，请勿进食');
+  });
+});
+
+/** Posts to the stand-in as the demo doctor's session, as another device of theirs would. */
+const postAsDoctor = (page: Page, path: string) =>
+  page.evaluate(
+    (b) => fetch(`${b.api}${b.path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer demo-access-token-0001' }, body: '{}' }),
+    { api: API, path },
+  );
+
+/** The list scrolled to its end: its last row lies wholly above the floating add button. */
+async function expectLastRowClearOf(page: Page, list: Locator, row: Locator, add: Locator): Promise<void> {
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(async () => {
+    const last = await row.boundingBox();
+    const button = await add.boundingBox();
+    expect(last && button && last.y + last.height <= button.y).toBe(true);
+  }).toPass();
+}
+
+test.describe('a doctor with many phrases and groups', () => {
+  test('the last phrase scrolls clear of the add button, where the button covered it for good', async ({ page }) => {
+    await openLauncher(page);
+    for (let i = 1; i <= 16; i++) await postAsDoctor(page, `/qv-doctor-app/studio/save-chat-common-words?words=${encodeURIComponent(`第${i}条：请按时服药，饮食清淡，忌辛辣生冷油腻，如有不适请及时联系。`)}`);
+    await page.getByRole('button', { name: '常用语', exact: true }).click();
+    const rows = page.getByTestId('phrase-row');
+    await expect(rows).toHaveCount(20);
+    await expectLastRowClearOf(page, page.locator('.cw-body'), rows.last(), page.getByRole('button', { name: '添加常用语' }));
+    // What lay under the button now takes its own tap.
+    await rows.last().getByRole('button').click({ position: { x: 300, y: 10 } });
+    await expect(page.getByTestId('dev-result')).toHaveText(/^常用语: 第16条/);
+  });
+
+  test('the last group and its tick scroll clear of the add button in 选择分组, where the button covered them', async ({ page }) => {
+    await openLauncher(page);
+    for (let i = 1; i <= 20; i++) await postAsDoctor(page, `/qv-doctor-app/address-book/submit-group?groupId=&name=${encodeURIComponent(`分组${i}`)}`);
+    await page.getByRole('button', { name: '分组选择器', exact: true }).click();
+    const rows = top(page).locator('.pt-list-row');
+    await expect(rows).toHaveCount(26);
+    await expectLastRowClearOf(page, top(page).locator('.pt-scroll'), rows.last(), page.getByRole('button', { name: '新增分组' }));
+    await rows.last().click({ position: { x: 330, y: 25 } });
+    await expect(page.getByTestId('dev-result')).toContainText('分组20');
   });
 });
 

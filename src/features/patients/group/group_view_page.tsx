@@ -80,7 +80,8 @@ function GroupView({ selected }: { selected: number }) {
     );
   else
     body = (
-      <div className="pt-scroll pt-white" style={{ position: 'relative' }}>
+      // Room under the last group, so it and its tick scroll clear of the floating add button.
+      <div className="pt-scroll pt-white" style={{ position: 'relative', paddingBottom: 112 }}>
         {groups.map((g, i) => (
           <button
             key={`${g.id ?? ''}-${i}`}

@@ -28,7 +28,7 @@ function WordsList() {
     else await model.getData();
   };
   return (
-    <div className="cw-body">
+    <div className={`cw-body${model.isEdit ? '' : ' cw-body-add'}`}>
       {model.words.map((w, i) => (
         <div key={`${w.id ?? ''}-${i}`} className={`cw-row${model.isEdit ? ' cw-edit' : ''}`} data-testid="phrase-row">
           {model.isEdit ? (
