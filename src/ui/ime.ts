@@ -46,7 +46,7 @@ export class CompositionGate {
  * edit, and the word an input method has chosen), `onComposing` the letters shown while composing.
  */
 export function useComposedText(
-  onText: (text: string) => void,
+  onText: (text: string, field: HTMLInputElement | HTMLTextAreaElement) => void,
   onComposing: (text: string) => void,
 ): {
   onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
@@ -57,14 +57,14 @@ export function useComposedText(
   return {
     onChange: (e) => {
       const text = e.currentTarget.value;
-      if (gate.passes(text)) onText(text);
+      if (gate.passes(text)) onText(text, e.currentTarget);
       else if (gate.isComposing) onComposing(text);
     },
     onCompositionStart: () => gate.start(),
     onCompositionEnd: (e) => {
       const text = e.currentTarget.value;
       gate.end(text);
-      onText(text);
+      onText(text, e.currentTarget);
     },
   };
 }
@@ -77,29 +77,22 @@ export function useComposedText(
  */
 export function useComposingField(
   value: string,
-  onText: (text: string, field: HTMLInputElement) => void,
+  onText: (text: string, field: HTMLInputElement | HTMLTextAreaElement) => void,
 ): {
   value: string;
-  onChange: (e: ChangeEvent<HTMLInputElement>) => void;
+  onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   onCompositionStart: () => void;
-  onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => void;
+  onCompositionEnd: (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
 } {
-  const gate = useRef(new CompositionGate()).current;
   const [composing, setComposing] = useState<string | null>(null);
   const [, redraw] = useState(0);
+  const handlers = useComposedText(onText, setComposing);
   return {
+    ...handlers,
     value: composing ?? value,
-    onChange: (e) => {
-      const text = e.currentTarget.value;
-      if (gate.isComposing) setComposing(text);
-      else if (gate.passes(text)) onText(text, e.currentTarget);
-    },
-    onCompositionStart: () => gate.start(),
     onCompositionEnd: (e) => {
-      const text = e.currentTarget.value;
-      gate.end(text);
       setComposing(null);
-      onText(text, e.currentTarget);
+      handlers.onCompositionEnd(e);
       // A refused word changes no state of the owner's: redraw so the field shows the kept text.
       redraw((n) => n + 1);
     },
