@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { screenW } from '../../../framework/screen_adapt';
+import { onAppLifecycleChange } from '../../../platform/device/device';
 import { useAppPaused } from '../../../platform/device/use_app_paused';
 import { chatAsset } from '../chat_assets';
 import { SightTopBar } from './video_play_page';
@@ -29,20 +30,20 @@ function RecordedPreview({ url }: { url: string }) {
     held.current = true;
     v.pause();
   };
-  useEffect(() => {
-    const visibility = () => {
-      const v = ref.current;
-      if (!v) return;
-      if (document.visibilityState === 'hidden') {
-        if (!v.paused) hold(v);
-      } else if (held.current) {
-        held.current = false;
-        void v.play().catch(() => undefined);
-      }
-    };
-    document.addEventListener('visibilitychange', visibility);
-    return () => document.removeEventListener('visibilitychange', visibility);
-  }, []);
+  useEffect(
+    () =>
+      onAppLifecycleChange((state) => {
+        const v = ref.current;
+        if (!v) return;
+        if (state === 'paused') {
+          if (!v.paused) hold(v);
+        } else if (held.current) {
+          held.current = false;
+          void v.play().catch(() => undefined);
+        }
+      }),
+    [],
+  );
   // Plays once, no looping.
   return (
     <video
