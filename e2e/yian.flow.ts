@@ -779,3 +779,33 @@ test('a cover whose upload fails says 上传文件失败 and the article keeps n
   await toast(page, '上传文件失败');
   await expect(publish.getByRole('button', { name: '封面图' }).locator('img')).toHaveCount(0);
 });
+
+test('with many own records the last one in 我的医案 scrolls clear of the add button, where the button covered part of it', async ({ page }) => {
+  const launcher = await withSession(page);
+  for (let i = 1; i <= 24; i++)
+    await postAsDoctor(page, '/qv-doctor-app/consilia/save-consilia', {
+      title: `多案${i}`,
+      patientName: '王五',
+      patientSex: 1,
+      patientAge: 30,
+      folderId: '',
+      userConsiliaFollowupList: [{ diagnosisTime: '2024-01-01 10:00:00', mainNarrative: '主诉', diagnose: '诊断', prescription: '处方', prescriptionImgs: '' }],
+    });
+  const tabs = await openTabs(page, launcher);
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  const own = tabs.getByTestId('own-records');
+  await expect(rowNamed(own, '多案').first()).toBeVisible();
+  // Scrolled to the end, page after page, until the footer says there is no more.
+  await expect(async () => {
+    await own.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(own.getByText('没有更多')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  const last = own.getByTestId('yian-case-row').last();
+  const add = tabs.getByRole('button', { name: '添加医案' });
+  await expect(async () => {
+    await own.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const row = await last.boundingBox();
+    const button = await add.boundingBox();
+    expect(row && button && row.y + row.height <= button.y).toBe(true);
+  }).toPass();
+});

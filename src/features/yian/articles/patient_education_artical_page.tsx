@@ -191,7 +191,7 @@ function MyPArticle({ selectMode }: { selectMode: boolean }) {
         model={model}
         onModelReady={(m) => void m.initData()}
         builder={(m) => (
-          <ListBody model={m} emptyText="暂无相关患教文章" testId="my-articles">
+          <ListBody model={m} emptyText="暂无相关患教文章" testId="my-articles" underAddButton>
             {m.list.map((r, i) => {
               const stamp = listStamp(r.state, r.showState);
               return (

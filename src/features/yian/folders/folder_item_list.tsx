@@ -119,7 +119,7 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
               void m.initData();
             }}
             builder={(m) => (
-              <ListBody model={m} emptyText="暂无相关医案" testId="folder-records">
+              <ListBody model={m} emptyText="暂无相关医案" testId="folder-records" underAddButton>
                 {m.list.map((r, i) => (
                   <CaseRow
                     key={`${r.id ?? ''}-${i}`}

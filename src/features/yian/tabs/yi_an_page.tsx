@@ -98,7 +98,7 @@ function MyCase() {
           void m.initData();
         }}
         builder={(m) => (
-          <ListBody model={m} emptyText="暂无相关医案" testId="own-records">
+          <ListBody model={m} emptyText="暂无相关医案" testId="own-records" underAddButton>
             {m.list.map((r, i) => (
               <CaseRow key={`${r.id ?? ''}-${i}`} record={r} stamp={listStamp(r.state, r.showState)} onTap={() => void startYiAnDetailPage(context, r.doctorName ?? '', r.id ?? '')} />
             ))}

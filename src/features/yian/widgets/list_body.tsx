@@ -10,7 +10,7 @@ import { mayHaveMore } from '../lists/case_list_models';
  * A paged list drawn by its model's state: nothing while the first page loads, the error
  * placeholder with retry, the empty text, or the rows with pull-down refresh and pull-up paging.
  */
-export function ListBody<T>({ model, emptyText, children, testId, pageless = false }: { model: ViewStateRefreshListModel<T>; emptyText: string; children: ReactNode; testId: string; pageless?: boolean }) {
+export function ListBody<T>({ model, emptyText, children, testId, pageless = false, underAddButton = false }: { model: ViewStateRefreshListModel<T>; emptyText: string; children: ReactNode; testId: string; pageless?: boolean; underAddButton?: boolean }) {
   // Scrolling asks again and again near the end; one page at a time.
   const more = useRef(false);
   const loadMore = () => {
@@ -43,7 +43,7 @@ export function ListBody<T>({ model, emptyText, children, testId, pageless = fal
       return (
         <PagedList
           testId={testId}
-          className="ya-list"
+          className={underAddButton ? 'ya-list ya-list-fab' : 'ya-list'}
           hasMore={mayHaveMore(model)}
           failed={model.refreshController.footer === 'failed'}
           onRefresh={() => model.refresh()}
