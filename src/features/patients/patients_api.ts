@@ -4,6 +4,7 @@ import { OrvalinRepository, json_option, www_option } from '../../net/orvalin_re
 import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { isTransportError } from '../../net/transport_error';
 import { toast } from '../../utils/toast';
+import { wellFormedText } from '../../utils/string_utils';
 import { envelopeMapOf, inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
 import { isJsonMap, withIntTexts } from '../../entity/record';
@@ -48,7 +49,8 @@ export const patientsApi = {
    * than 200, a transport failure or a body that cannot be read).
    */
   async groups(name: string | null, withLoading: boolean): Promise<MypatientgroupData[] | null> {
-    const path = `${D}/address-book/group` + (name === null ? '' : `?name=${encodeURIComponent(name)}`);
+    // Half an emoji (a paste cut short) threw in the encoder, and the search never went out.
+    const path = `${D}/address-book/group` + (name === null ? '' : `?name=${encodeURIComponent(wellFormedText(name))}`);
     const r = await HttpManager.getInstance().get(path, withLoading);
     if (!isJsonMap(r.data) || Number(r.data.code) !== 200) return null;
     try {
@@ -211,7 +213,7 @@ export const patientsApi = {
   /** The evaluations search: the page's `total`, null when the search failed. */
   async evaluationTotal(page: number, userName: string): Promise<number | null> {
     const data = await read(() =>
-      http().get(`${D}/evaluation/page?current=${page}&size=10&userName=${encodeURIComponent(userName)}`, optionsOf(www_option())),
+      http().get(`${D}/evaluation/page?current=${page}&size=10&userName=${encodeURIComponent(wellFormedText(userName))}`, optionsOf(www_option())),
     );
     if (data === null) return null;
     const total = isJsonMap(data.data) ? data.data.total : null;

@@ -386,6 +386,25 @@ describe('search page', () => {
     expect(m.rows.map((r) => (r.type === 'PatientGroup' ? r.item.name : null))).toEqual(['失眠']);
   });
 
+  test.each<[string, 'Contact' | 'FollowUp' | 'Case' | 'CaseFolder' | 'PatientGroup']>([
+    ['contact', 'Contact'],
+    ['follow-up', 'FollowUp'],
+    ['case', 'Case'],
+    ['case folder', 'CaseFolder'],
+    ['group', 'PatientGroup'],
+  ])('a %s search for a word ending in half an emoji is sent, the half as U+FFFD', async (_, type) => {
+    const sent: string[] = [];
+    server.events.on('request:start', ({ request }) => void sent.push(request.url));
+    try {
+      const m = new CommonSearchPageModel(type, '搜索', false);
+      await m.doSearch('失眠\ud83d');
+    } finally {
+      server.events.removeAllListeners('request:start');
+    }
+    expect(sent).toHaveLength(1);
+    if (type === 'PatientGroup') expect(new URL(sent[0]).searchParams.get('name')).toBe('失眠\ufffd');
+  });
+
   test('contacts are found by pinyin initials, all in one reply', async () => {
     const m = new CommonSearchPageModel('Contact', '搜索患者', false);
     await m.doSearch('oyx');

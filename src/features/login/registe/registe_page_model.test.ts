@@ -56,6 +56,12 @@ describe('registration and reset rules', () => {
     expect(errorText('x'.repeat(45))).toBe('x'.repeat(30));
     expect(errorText('short')).toBe('short');
   });
+
+  test('a cut at 30 never leaves half of an emoji the server put across it', () => {
+    const refusal = `${'号'.repeat(29)}😀已注册`;
+    expect(errorText(refusal)).toBe('号'.repeat(29));
+    expect(errorText(`${'号'.repeat(28)}😀已注册`)).toBe(`${'号'.repeat(28)}😀`);
+  });
 });
 
 function filled(isRegister: boolean, phone: string) {

@@ -9,6 +9,7 @@ import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';
 import { digitsOnly, isValidPhone } from '../login_page/login_page_model';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { textPrefix } from '../../../utils/text_prefix';
 
 /** Submit button: 11 phone characters, a 6-digit code, a password of 6 or more, repeated. */
 export function canSubmitRegiste(
@@ -38,7 +39,7 @@ export function mismatchNotice(password: string, repeat: string): string | null 
 
 /** An error's text as the page shows it: at most its first 30 characters. */
 export function errorText(message: string): string {
-  return message.length >= 30 ? message.slice(0, 30) : message;
+  return message.length >= 30 ? textPrefix(message, 30) : message;
 }
 
 export class RegistePageModel extends ChangeNotifier {
