@@ -321,7 +321,7 @@ test('a book whose writing a reload cut off is not taken as downloaded: the book
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const books = await (await root.getDirectoryHandle('app-support', { create: true })).getDirectoryHandle('books', { create: true });
-    await books.getFileHandle('shanghan_zabing.txt', { create: true });
+    await (await books.getDirectoryHandle('bk-utf8', { create: true })).getFileHandle('shanghan_zabing.txt', { create: true });
   });
   await openBook(page, '伤寒杂病论');
   const book = route(page, 'BookDetailPage');
@@ -330,13 +330,14 @@ test('a book whose writing a reload cut off is not taken as downloaded: the book
   await expect(route(page, 'ReaderScene').getByTestId('txt-page-number').first()).toHaveText('第1页', { timeout: 20_000 });
 });
 
-/** Whether the app's file store (the origin's private file system) holds a downloaded book. */
+/** Whether the app's file store (the origin's private file system) holds a downloaded book ("<book id>/<file name>"). */
 function bookFileKept(page: Page, name: string): Promise<boolean> {
   return page.evaluate(async (file) => {
     try {
       const root = await navigator.storage.getDirectory();
       const books = await (await root.getDirectoryHandle('app-support')).getDirectoryHandle('books');
-      await books.getFileHandle(file);
+      const [folder, fileName] = file.split('/');
+      await (await books.getDirectoryHandle(folder)).getFileHandle(fileName);
       return true;
     } catch {
       return false;
@@ -370,7 +371,7 @@ test('after a logout the next doctor on the device sees none of the last doctor�
   await top(page).getByTestId('book-cell').filter({ hasText: '伤寒杂病论' }).click();
   await expect(route(page, 'BookDetailPage').getByRole('button', { name: '继续阅读' })).toBeVisible();
   await expect(route(page, 'BookDetailPage').getByRole('button', { name: '已下载' })).toBeVisible();
-  expect([await bookFileKept(page, 'shanghan_zabing.txt'), await page.evaluate(() => window.localStorage.getItem('pref:bk-utf8'))]).toEqual([true, '"0,1"']);
+  expect([await bookFileKept(page, 'bk-utf8/shanghan_zabing.txt'), await page.evaluate(() => window.localStorage.getItem('pref:bk-utf8'))]).toEqual([true, '"0,1"']);
   await closeTop(page);
   await closeTop(page);
 
@@ -380,7 +381,7 @@ test('after a logout the next doctor on the device sees none of the last doctor�
   await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
   // The logout itself removed the file and the place.
-  await expect.poll(() => bookFileKept(page, 'shanghan_zabing.txt')).toBe(false);
+  await expect.poll(() => bookFileKept(page, 'bk-utf8/shanghan_zabing.txt')).toBe(false);
   expect(await page.evaluate(() => window.localStorage.getItem('pref:bk-utf8'))).toBeNull();
   await passwordLogin(page, '13900000016');
   await expect(route(page, 'login')).toHaveCount(0);
@@ -653,7 +654,7 @@ test('a TXT book whose file holds only a byte-order mark says 无法打开此书
   // The downloaded file, as a server that sent a text without a word in it left it.
   await page.evaluate(async () => {
     let dir = await navigator.storage.getDirectory();
-    for (const name of ['app-support', 'books']) dir = await dir.getDirectoryHandle(name, { create: true });
+    for (const name of ['app-support', 'books', 'bk-utf8']) dir = await dir.getDirectoryHandle(name, { create: true });
     const w = await (await dir.getFileHandle('shanghan_zabing.txt', { create: true })).createWritable();
     await w.write(new Uint8Array([0xef, 0xbb, 0xbf]));
     await w.close();

@@ -972,6 +972,14 @@ describe('conversations, receipts and settings reach the SDK', () => {
     });
   });
 
+  test.each(['__proto__', 'constructor', 'toString'])('a group member whose account is %s is receipted like any other', async (account) => {
+    await connected();
+    const b = arrive('U2', { content: 'b' }, 'RC:TxtMsg', NOW - 2000);
+    const code = await client.sendReadReceiptResponse(3, 'g1', [{ ...b, messageUId: 'U8', senderUserId: account }, b]);
+    const [[, bySender]] = sdk.callsOf('sendReadReceiptResponseV2') as [[string, Record<string, string[]>]];
+    expect([code, Object.entries(bySender)]).toEqual([0, [[account, ['U8']], [PATIENT, ['U2']]]]);
+  });
+
   test('chat room entry changes and syncs reach their listeners', async () => {
     await connected();
     const seen: unknown[] = [];

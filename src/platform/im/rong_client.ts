@@ -999,13 +999,16 @@ export class RongImClient extends ImClientBase implements ImClient {
   ): Promise<number> {
     const sdk = this.connected();
     if (!sdk) return ImCode.connectionReleased;
-    const bySender: Record<string, string[]> = {};
+    // A map, not an object: an account named "constructor" or "__proto__" would find the object's own.
+    const bySender = new Map<string, string[]>();
     for (const m of messages) {
       if (!m.messageUId) continue;
-      (bySender[m.senderUserId] ??= []).push(m.messageUId);
+      const uids = bySender.get(m.senderUserId) ?? [];
+      uids.push(m.messageUId);
+      bySender.set(m.senderUserId, uids);
     }
-    if (Object.keys(bySender).length === 0) return ImCode.success;
-    const r = await sdk.sendReadReceiptResponseV2(targetId, bySender);
+    if (bySender.size === 0) return ImCode.success;
+    const r = await sdk.sendReadReceiptResponseV2(targetId, Object.fromEntries(bySender));
     if (r.code === SdkCode.success) {
       for (const m of messages)
         this.change(m.messageId, (s) => ({

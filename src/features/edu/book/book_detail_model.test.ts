@@ -9,6 +9,7 @@ import { eduApi } from '../edu_api';
 import { eduTestBed, until } from '../testing/test_bed';
 import { BookDetailModel, type ReaderTarget } from './book_detail_model';
 import { catalogueLines } from './book_logic';
+import { CourseDetailResp } from '../../../entity/course_entity';
 
 const { toasts } = eduTestBed();
 
@@ -63,7 +64,7 @@ describe('the book page', () => {
     await until(() => opened.length === 1);
     expect([m.downloaded, opened[0], (await appFiles.read(m.fullPath))?.size]).toEqual([
       true,
-      { kind: 'txt', path: '/app-support/books/shanghan_zabing.txt', name: '伤寒杂病论', id: 'bk-utf8' },
+      { kind: 'txt', path: '/app-support/books/bk-utf8/shanghan_zabing.txt', name: '伤寒杂病论', id: 'bk-utf8' },
       expect.any(Number),
     ]);
     m.checkPermissions();
@@ -137,9 +138,31 @@ describe('the book page', () => {
     });
   });
 
+  test('a book whose file address ends as another book’s is not taken for it: it is fetched, and read, as its own', async () => {
+    const first = await openBook('bk-utf8');
+    await first.m.download(false);
+    const url = first.m.book?.videoUrl ?? '';
+    const real = await eduApi.courseDetail('bk-gbk', 3);
+    // Another book's file of the same name, in a folder of its own on the file host.
+    const data = { ...(real?.data?.toJson() ?? {}), videoUrl: url.replace('/books/', '/books/v2/') };
+    server.use(http.get(`${uploadUrl}/books/v2/:name`, () => new HttpResponse('本草纲目')));
+    vi.spyOn(eduApi, 'courseDetail').mockResolvedValue(CourseDetailResp.fromJson({ ...real?.toJson(), data }));
+    const { m, opened } = await openBook('bk-gbk');
+    await new Promise((r) => setTimeout(r, 20));
+    expect([m.downloaded, m.fullPath === first.m.fullPath]).toEqual([false, false]);
+    m.openBook();
+    await until(() => opened.length === 1);
+    const read = async (path: string) => (await appFiles.read(path))?.text();
+    expect([opened[0]?.id, await read(opened[0]?.path ?? ''), (await read(first.m.fullPath))?.startsWith('本草纲目')]).toEqual([
+      'bk-gbk',
+      '本草纲目',
+      false,
+    ]);
+  });
+
   test('a stored position, even an empty one, offers 继续阅读; a file already there counts as downloaded', async () => {
     await StorageManager.sharedPreferences.setString('bk-epub', '');
-    await appFiles.write('/app-support/books/huangdi_neijing.epub', new Blob(['x']));
+    await appFiles.write('/app-support/books/bk-epub/huangdi_neijing.epub', new Blob(['x']));
     const { m } = await openBook('bk-epub');
     await until(() => m.downloaded);
     expect(m.resume).toBe(true);

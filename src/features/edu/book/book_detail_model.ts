@@ -9,7 +9,7 @@ import { bookShelf } from '../../../app/book_shelf';
 import { plainToast } from '../../../utils/toast';
 import { eduApi, favouriteTaken } from '../edu_api';
 import { BOOK } from '../edu_logic';
-import { bookFileName, downloadComplete, readerKind } from './book_logic';
+import { bookFileName, bookFolderName, downloadComplete, readerKind } from './book_logic';
 
 /** A book transfer that brings no byte for this long has stalled: its overlay must not stay for good. */
 export const DOWNLOAD_STALL_MS = 30_000;
@@ -87,8 +87,13 @@ export class BookDetailModel extends ChangeNotifier {
     return bookFileName(this.book?.videoUrl ?? null, this.book?.id ?? this.id);
   }
 
+  /** Each book's file in a folder of its own, under its file name. */
+  private async filePath(): Promise<string> {
+    return `${await this.folder}${bookFolderName(this.bookKey)}/${this.fileName}`;
+  }
+
   private async checkFile(): Promise<void> {
-    this.fullPath = (await this.folder) + this.fileName;
+    this.fullPath = await this.filePath();
     const exists = await appFiles.exists(this.fullPath).catch(() => false);
     if (this.disposed) return;
     this.downloaded = exists;
@@ -145,7 +150,7 @@ export class BookDetailModel extends ChangeNotifier {
     let stall = setTimeout(() => stop.abort(), this.stallMs);
     try {
       await this.shelf;
-      if (!this.fullPath) this.fullPath = (await this.folder) + this.fileName;
+      if (!this.fullPath) this.fullPath = await this.filePath();
       let got = 0;
       let total: number | null = null;
       const blob = await fetchWithProgress(

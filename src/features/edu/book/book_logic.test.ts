@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
-import { bookFileName, catalogueLines, downloadComplete, readerKind } from './book_logic';
+import { bookFileName, bookFolderName, catalogueLines, downloadComplete, readerKind } from './book_logic';
+import { appFiles } from '../../../platform/storage/app_files';
 
 test.each([
   ['http://file.x/books/a.epub', 'a.epub', 'epub'],
@@ -14,6 +15,15 @@ test.each([
 ])('%s is kept as %s and opens in the %s reader', (url, name, kind) => {
   const file = bookFileName(url, 'b1');
   expect([file, readerKind(file)]).toEqual([name, kind]);
+});
+
+test('books of ids alike but not the same get folders of their own, each a single name the file store takes', async () => {
+  const ids = ['a/b', 'a_b', 'a%2Fb', '..', '.', '', '%', '__proto__', '12345678901234567890', '本草 纲目?#&'];
+  const folders = ids.map(bookFolderName);
+  expect(new Set(folders).size).toBe(ids.length);
+  for (const [i, folder] of folders.entries()) await appFiles.write(`/app-support/books/${folder}/a.txt`, new Blob([ids[i] ?? '']));
+  const kept = await Promise.all(folders.map(async (f) => (await appFiles.read(`/app-support/books/${f}/a.txt`))?.text()));
+  expect(kept).toEqual(ids);
 });
 
 test('the catalogue numbers its top-level entries', () => {

@@ -12,6 +12,15 @@ export function bookFileName(videoUrl: string | null, id: string | null): string
   return name === '' || name === '.' || name === '..' ? `book_${(id ?? '').replace(/[^\w-]/g, '_') || 'file'}` : name;
 }
 
+/**
+ * The folder, inside the books folder, of one book's file: two books whose addresses end in the
+ * same name would otherwise share one file, and the second would open the first. The id is
+ * percent-encoded (points too, so "." and ".." stay names); an empty id has "%" of its own.
+ */
+export function bookFolderName(id: string): string {
+  return id === '' ? '%' : encodeURIComponent(id).replace(/\./g, '%2E');
+}
+
 /** EPUB when the file name ends in "epub" as written (case-sensitive, no point needed); else TXT. */
 export function readerKind(fileName: string): 'epub' | 'txt' {
   return fileName.endsWith('epub') ? 'epub' : 'txt';
