@@ -146,6 +146,26 @@ test('a supplementary case in rich text: the exact HTML posted, and its card in 
   await expect(html.locator('img')).toHaveAttribute('src', link);
 });
 
+test("a link confirmed with the keyboard's action key keeps the linked words and adds no line", async ({ page }) => {
+  await openRecords(page);
+  await page.getByRole('button', { name: '补充病例', exact: false }).first().click();
+  await expect(title(page, '补充病例')).toBeVisible();
+  await page.getByLabel('补充病例正文').click();
+  await page.keyboard.type('睡眠指南');
+  for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+ArrowLeft');
+  await page.getByRole('button', { name: '链接' }).click();
+  await page.getByText('Tap to edit link').click();
+  const input = page.getByLabel('链接地址');
+  await input.fill('https://www.example.cn/guide');
+  await input.press('Enter');
+  await expect(page.locator('.vx-link-view')).toHaveText('https://www.example.cn/guide');
+  // The editor that takes the focus back hears nothing of that Enter: it once put a line break in
+  // place of the linked words.
+  const posted = page.waitForRequest(/patient-supplement\/submit$/);
+  await page.getByRole('button', { name: '保存' }).click();
+  expect(((await posted).postDataJSON() as { content: string }).content).toBe('睡眠<a href="https://www.example.cn/guide">指南</a><br><br>');
+});
+
 test("a supplementary case saved after another patient's chat opened over the records and closed goes to the records' patient", async ({ page }) => {
   await openRecordsWithSession(page);
   await page.waitForFunction(() => window.__plansDev !== undefined);

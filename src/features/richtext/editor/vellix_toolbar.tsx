@@ -312,7 +312,10 @@ function LinkInput({ edit, onChange, onDone }: { edit: LinkEdit; onChange: (t: s
       value={edit.text}
       onChange={(e) => onChange(e.target.value)}
       onKeyDown={(e) => {
-        if (isActionEnter(e)) onDone();
+        if (!isActionEnter(e)) return;
+        // The key would go on to the editor that takes the focus back, and split the text there.
+        e.preventDefault();
+        onDone();
       }}
       style={{ background: theme.toolbarColors.barColor, color: edit.formatError ? '#FF5252' : theme.toolbarColors.iconColor }}
     />
