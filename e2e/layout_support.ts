@@ -1,6 +1,6 @@
-import type { LaunchOptions, Page } from '@playwright/test';
+import type { LaunchOptions, Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { openApp } from './support';
+import { expect, openApp } from './support';
 
 /**
  * Elements of the top page that reach past the viewport's right edge while starting inside it.
@@ -143,4 +143,34 @@ export function textPastTheEdge(page: Page): Promise<string[]> {
 export function withMinimumFontSize(size: number): LaunchOptions {
   const own = config.use?.launchOptions ?? {};
   return { ...own, args: [...(own.args ?? []), `--blink-settings=minimumFontSize=${size},minimumLogicalFontSize=${size}`] };
+}
+
+/**
+ * A control the doctor can get to and tap on the screen as it is (a short screen, the keyboard
+ * up): brought into view by what a finger can scroll (a box that clips without scrolling does not
+ * count, though a script can move it), its middle lies inside the viewport with no cover, bar or
+ * mask over it there.
+ */
+export async function expectTappable(target: Locator, what: string): Promise<void> {
+  const found = await target.evaluate(async (el) => {
+    // A sheet still rising is not where it rests.
+    const moving = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    const clipping: [Element, number][] = [];
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const y = getComputedStyle(a).overflowY;
+      if (y !== 'auto' && y !== 'scroll' && a !== document.scrollingElement) clipping.push([a, a.scrollTop]);
+    }
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const moved = clipping.filter(([a, top]) => a.scrollTop !== top);
+    for (const [a, top] of moved) a.scrollTop = top;
+    if (moved.length > 0) return `only a script reaches it, through ${moved[0][0].className}`;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return `outside the screen at ${Math.round(x)}, ${Math.round(y)}`;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit)) ? 'tappable' : `covered by ${hit?.className ?? 'nothing'}`;
+  });
+  expect(found, what).toBe('tappable');
 }

@@ -231,3 +231,29 @@ test('the last character of an 18-character field goes in through a pinyin keybo
   await cdp.send('Input.insertText', { text: '禾' });
   await expect(field).toHaveValue(`${typed}禾`);
 });
+
+test('the keyboard up: a field of the basic step that takes the focus comes out from under the 下一步 bar', async ({ page }) => {
+  await signIn(page, '13800000011');
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '问诊单' }).click();
+  await page.getByRole('dialog', { name: '请完善医师认证' }).getByRole('button', { name: '立即认证' }).click();
+  const basic = page.locator('[data-route="RenZhengPage"]');
+  await expect(basic.getByText('· 填写基本资料 ·')).toBeVisible();
+  // At rest 身份证号码 lies just above the screen's bottom edge, where the bar covers it.
+  await page.setViewportSize({ width: 375, height: 400 });
+  const bar = await basic.locator('.lz-fixed-bar').boundingBox();
+  if (!bar) throw new Error('no bar');
+  for (const label of ['身份证号码', '简介']) {
+    const field = basic.getByLabel(label);
+    await field.focus();
+    // The browser's own scroll to the focused field, not one of ours.
+    await expect.poll(async () => {
+      const box = await field.boundingBox();
+      return box ? box.y + box.height : Infinity;
+    }, label).toBeLessThanOrEqual(bar.y);
+    await field.blur();
+  }
+  await basic.getByLabel('身份证号码').focus();
+  await page.keyboard.type('110101199003070012');
+  await expect(basic.getByLabel('身份证号码')).toHaveValue('110101199003070012');
+});

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { failNext } from './workspace_support';
-import { overflowing, rewriteStandIn, settled } from './layout_support';
+import { expectTappable, overflowing, rewriteStandIn, settled } from './layout_support';
 
 /** A 1 × 1 JPEG. */
 const JPEG = Buffer.from(
@@ -294,4 +294,33 @@ test("a patient's phone of one unbroken run wraps within the case records' heade
   await expect(page.getByRole('button', { name: '患者信息' })).toContainText(long);
   await settled(page);
   expect(await overflowing(page)).toEqual([]);
+});
+
+test('the keyboard up or a short phone: the last entry of the case filter can be reached and tapped', async ({ page }) => {
+  await openRecords(page);
+  const listbox = page.getByRole('listbox', { name: '病例筛选' });
+  const options = listbox.getByRole('option');
+  // The panel grows open frame by frame: it is open once it no longer grows.
+  const opened = async () => {
+    await page.getByRole('button', { name: '筛选病例' }).click();
+    await expect(options.last()).toBeAttached();
+    let last = -1;
+    await expect.poll(async () => {
+      const h = await page.getByTestId('dropdown-panel').evaluate((e) => e.getBoundingClientRect().height);
+      const still = h === last;
+      last = h;
+      return still;
+    }).toBe(true);
+  };
+  for (const [width, height] of [[375, 400], [320, 360]] as const) {
+    await page.setViewportSize({ width, height });
+    await opened();
+    await expectTappable(options.last(), `${width}×${height} 已废除病例`);
+    await options.last().click();
+    await expect(page.locator('.mc-filter-name')).toHaveText('≡已废除病例');
+    await opened();
+    await expectTappable(options.first(), `${width}×${height} 全部病例`);
+    await options.first().click();
+    await expect(page.locator('.mc-filter-name')).toHaveText('≡全部病例');
+  }
 });

@@ -119,6 +119,12 @@ export function VRLDropDownMenu(props: {
         position: 'absolute',
         left: 0,
         top: controller.dropDownMenuTop ?? 0,
+        // A short screen (the keyboard up) ends the panel at the page's bottom edge, where it
+        // scrolls: rows past that edge could not be reached behind the mask.
+        bottom: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
         width: '100%',
         zIndex: 40,
         pointerEvents: maskShown ? 'auto' : 'none',
@@ -126,7 +132,7 @@ export function VRLDropDownMenu(props: {
     >
       <div
         data-testid="dropdown-panel"
-        style={{ background: '#fff', width: '100%', height, overflow: 'hidden' }}
+        style={{ background: '#fff', width: '100%', height, maxHeight: '100%', flex: 'none', overflowX: 'hidden', overflowY: height > 0 && height === first.dropDownHeight ? 'auto' : 'hidden' }}
       >
         {first.dropDownWidget}
       </div>
@@ -137,6 +143,7 @@ export function VRLDropDownMenu(props: {
           style={{
             width: '100%',
             height: ScreenAdapt.screenH,
+            minHeight: 0,
             background: `rgba(${mask.r}, ${mask.g}, ${mask.b}, ${opacity})`,
           }}
         />

@@ -107,7 +107,7 @@ function RenZhengPage() {
 
   const content: ReactNode = (
     <div className="lz-page" style={{ position: 'relative' }}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className="lz-under-bar" style={{ flex: 1, overflowY: 'auto' }}>
         <div className="lz-band">· 填写基本资料 ·</div>
         <div className="lz-avatar">
           <button
