@@ -638,7 +638,7 @@ export class ChatPageController
         if (message.targetId === this.fields.targetId && message.conversationType === this.fields.conversationType) this.onDestructing(message, remain);
       }),
       this.im.onRecallReceived((message) => {
-        if (message.targetId === this.fields.targetId) this.insertOrReplaceMessage(message);
+        if (message.targetId === this.fields.targetId) this.onRecalled(message);
       }),
       this.im.onMediaDownload((code, _progress, _id, message) => {
         if (code === 0 && message) this.replaceMediaMessage(message);
@@ -655,6 +655,20 @@ export class ChatPageController
         if (this.historyUnread) void this.onGetHistoryMessages();
       }),
     );
+  }
+
+  /**
+   * A patient's recall. A message not loaded yet is left to the older page, which reads it as the
+   * notice in its place (put in now, the notice stood at the newest end). What the doctor was doing
+   * with the message lets go of it: its quote leaves the input bar (the typed reply stays), and its tick goes.
+   */
+  private onRecalled(message: ImMessage): void {
+    if (this.disposed || !this.fields.messageDataSource.some((m) => m.messageId === message.messageId)) return;
+    const bar = this.inputBar;
+    if (bar?.referenceContent && bar.referenceMessage?.messageId === message.messageId) bar.clearReferenceMessage();
+    const ticked = this.fields.selectedMessageIds;
+    if (ticked.includes(message.messageId)) this.fields.selectedMessageIds = ticked.filter((id) => id !== message.messageId);
+    this.insertOrReplaceMessage(message);
   }
 
   private onReceived(payload: unknown): void {

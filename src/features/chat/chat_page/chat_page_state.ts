@@ -157,6 +157,8 @@ export interface BottomInputBarHandle {
   clearReferenceMessage(): void;
   /** The quote sent with the next text (the page fills in the text), or null. */
   readonly referenceContent: ReferenceContent | null;
+  /** The message that quote was made of. */
+  readonly referenceMessage?: ImMessage | null;
 }
 
 /** Props the page hands the message list (a new `messageDataSource` array is its `updateData`). */
