@@ -163,9 +163,12 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
       case 'MutiSelectMessage':
         host.setMultiSelect(true);
         return;
-      case 'ReferenceMessage':
-        host.quoteMessage(message);
+      case 'ReferenceMessage': {
+        // The patient may have recalled it while the menu was open: the quote is of the row as it is now.
+        const now = host.fields.messageDataSource.find((m) => m.messageId === message.messageId);
+        if (now && isShowReference(now)) host.quoteMessage(now);
         return;
+      }
       default:
         return;
     }
