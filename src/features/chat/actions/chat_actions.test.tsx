@@ -335,6 +335,8 @@ describe('message touches', () => {
     player.playing = true;
     await actions.didTapMessageItem(msg(3, { ...makeContent.voice('', 3), remoteUrl: 'http://file.x/v3.webm' }));
     expect([player.playFile.mock.calls, player.playUrl.mock.calls, player.stop.mock.calls.length]).toEqual([[['/tmp/voice/v1.webm']], [['http://file.x/v2.webm']], 1]);
+    // The page knows which voice plays, so the patient's recall of it can stop it.
+    expect(host.playingVoiceId).toBe(2);
   });
 
   test.each([

@@ -74,7 +74,7 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
     if (!content) return;
     switch (content.kind) {
       case 'voice':
-        await this.playVoice(content.localPath, content.remoteUrl);
+        await this.playVoice(message.messageId, content.localPath, content.remoteUrl);
         return;
       case 'sight':
         this.open('/video_play', message);
@@ -130,12 +130,13 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
   }
 
   /** A tap while any voice plays only stops it; the next tap plays the tapped one. */
-  private async playVoice(localPath: string, remoteUrl: string): Promise<void> {
+  private async playVoice(messageId: number, localPath: string, remoteUrl: string): Promise<void> {
     const player = this.host.audioPlayer;
     if (player.playing) {
       player.stop();
       return;
     }
+    this.host.playingVoiceId = messageId;
     const path = localPath === '' ? '' : MediaUtil.instance.getCorrectedLocalPath(localPath);
     try {
       if (path !== '' && (await fileExists(path))) await player.playFile(path);

@@ -968,6 +968,17 @@ describe('a patient recalling the message the doctor is working with', () => {
     expect([c.fields.multiSelect, c.fields.selectedMessageIds]).toEqual([true, [1]]);
   });
 
+  test('its voice, playing, stops; a recall of another message leaves the voice playing', async () => {
+    const { c, recall } = await openChat();
+    const stop = vi.spyOn(c.audioPlayer, 'stop');
+    vi.spyOn(c.audioPlayer, 'playing', 'get').mockReturnValue(true);
+    c.playingVoiceId = 2;
+    recall(3);
+    expect(stop).not.toHaveBeenCalled();
+    recall(2);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   test('a recall of a message not loaded yet puts no notice at the newest end; the older page brings it in its place', async () => {
     const { c, recall } = await openChat();
     recall(77);

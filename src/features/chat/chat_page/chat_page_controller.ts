@@ -119,6 +119,7 @@ export class ChatPageController
   readonly fields: ChatPageFields;
   readonly patient: patientListModelData | null;
   readonly audioPlayer = new AudioPlayer();
+  playingVoiceId: number | null = null;
   readonly logName: string;
   /** Redraws only the banner's countdown (the stream of the banner's right part). */
   readonly countdown = new ChangeNotifier();
@@ -660,7 +661,8 @@ export class ChatPageController
   /**
    * A patient's recall. A message not loaded yet is left to the older page, which reads it as the
    * notice in its place (put in now, the notice stood at the newest end). What the doctor was doing
-   * with the message lets go of it: its quote leaves the input bar (the typed reply stays), and its tick goes.
+   * with the message lets go of it: its quote leaves the input bar (the typed reply stays), its tick
+   * goes and its voice stops.
    */
   private onRecalled(message: ImMessage): void {
     if (this.disposed || !this.fields.messageDataSource.some((m) => m.messageId === message.messageId)) return;
@@ -668,6 +670,7 @@ export class ChatPageController
     if (bar?.referenceContent && bar.referenceMessage?.messageId === message.messageId) bar.clearReferenceMessage();
     const ticked = this.fields.selectedMessageIds;
     if (ticked.includes(message.messageId)) this.fields.selectedMessageIds = ticked.filter((id) => id !== message.messageId);
+    if (this.playingVoiceId === message.messageId && this.audioPlayer.playing) this.audioPlayer.stop();
     this.insertOrReplaceMessage(message);
   }
 

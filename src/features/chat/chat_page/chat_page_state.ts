@@ -196,6 +196,8 @@ export interface ChatPageHost {
   readonly patient: patientListModelData | null;
   readonly fields: Readonly<ChatPageFields>;
   readonly audioPlayer: AudioPlayer;
+  /** The voice message last started on `audioPlayer`, so that its recall stops it. */
+  playingVoiceId: number | null;
   /** The input bar once it is drawn. */
   readonly inputBar: BottomInputBarHandle | null;
   /** Diagnostic log name of the page. */
