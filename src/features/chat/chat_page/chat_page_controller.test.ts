@@ -909,8 +909,8 @@ describe('the current patient', () => {
 });
 
 describe('a patient recalling the message the doctor is working with', () => {
-  async function openChat() {
-    const im = fakeIm(3);
+  async function openChat(count = 3) {
+    const im = fakeIm(count);
     let recall: (m: ImMessage) => void = () => undefined;
     im.onRecallReceived.mockImplementation(((l: (m: ImMessage) => void) => {
       recall = l;
@@ -977,6 +977,31 @@ describe('a patient recalling the message the doctor is working with', () => {
     expect(stop).not.toHaveBeenCalled();
     recall(2);
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read that was out during the recall answers with the copy from before it: the row still reads as recalled, and only in its place', async () => {
+    const { im, c, recall } = await openChat();
+    const kinds = () => c.fields.messageDataSource.map((m) => `${m.messageId}:${m.content?.kind}`);
+    // The reload's answer, read before the recall was stored, still holds the text.
+    im.hold = true;
+    const reload = c.onGetHistoryMessages();
+    recall(2);
+    expect(kinds()).toEqual(['3:text', '2:recallNotice', '1:text']);
+    im.release();
+    await reload;
+    expect(kinds()).toEqual(['3:text', '2:recallNotice', '1:text']);
+  });
+
+  test('a recall heard while an older page is read, of a message on that page, shows on it as the notice', async () => {
+    const { im, c, recall } = await openChat(20);
+    expect(ids(c)).toHaveLength(15);
+    im.hold = true;
+    const older = c.onLoadMoreHistoryMessages(6);
+    recall(3);
+    expect(ids(c)).toHaveLength(15);
+    im.release();
+    await older;
+    expect(c.fields.messageDataSource.slice(15).map((m) => `${m.messageId}:${m.content?.kind}`)).toEqual(['5:text', '4:text', '3:recallNotice', '2:text', '1:text']);
   });
 
   test('a recall of a message not loaded yet puts no notice at the newest end; the older page brings it in its place', async () => {

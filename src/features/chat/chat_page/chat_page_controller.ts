@@ -477,7 +477,7 @@ export class ChatPageController
       return;
     }
     // A message that came in while the read was out (an offline batch still arriving) stays in the list.
-    const list = arrived.reduce(withMessage, read);
+    const list = this.withRecalls(arrived.reduce(withMessage, read));
     this.historyGeneration += 1;
     // A reload brings paging back: the older messages are reachable again.
     this.olderExhausted = false;
@@ -529,7 +529,7 @@ export class ChatPageController
     const list = this.fields.messageDataSource;
     // The ids stay known from page to page; only a list replaced in between is read again.
     const ids = this.pagedIds?.list === list ? this.pagedIds.ids : new Set(list.map((m) => m.messageId));
-    const fresh = answer.filter((m) => !ids.has(m.messageId));
+    const fresh = this.withRecalls(answer.filter((m) => !ids.has(m.messageId)));
     for (const m of fresh) ids.add(m.messageId);
     const next = fresh.length === 0 ? list : [...list, ...fresh];
     this.fields.messageDataSource = next;
@@ -665,13 +665,25 @@ export class ChatPageController
    * goes and its voice stops.
    */
   private onRecalled(message: ImMessage): void {
-    if (this.disposed || !this.fields.messageDataSource.some((m) => m.messageId === message.messageId)) return;
+    if (this.disposed) return;
+    // A read still out may answer with the copy from before the recall.
+    this.recalled.set(message.messageId, message);
+    if (!this.fields.messageDataSource.some((m) => m.messageId === message.messageId)) return;
     const bar = this.inputBar;
     if (bar?.referenceContent && bar.referenceMessage?.messageId === message.messageId) bar.clearReferenceMessage();
     const ticked = this.fields.selectedMessageIds;
     if (ticked.includes(message.messageId)) this.fields.selectedMessageIds = ticked.filter((id) => id !== message.messageId);
     if (this.playingVoiceId === message.messageId && this.audioPlayer.playing) this.audioPlayer.stop();
-    this.insertOrReplaceMessage(message);
+    this.fields.messageDataSource = this.withRecalls(this.fields.messageDataSource);
+    this.refreshMessageContentListUI();
+  }
+
+  /** Recalls heard while this page is open, by message id: a recall only ever replaces its message. */
+  private readonly recalled = new Map<number, ImMessage>();
+
+  private withRecalls(list: readonly ImMessage[]): ImMessage[] {
+    if (this.recalled.size === 0) return [...list];
+    return list.map((m) => this.recalled.get(m.messageId) ?? m);
   }
 
   private onReceived(payload: unknown): void {
