@@ -43,6 +43,8 @@ export function forwardSelection(found: readonly (ImMessage | null)[]): { messag
   let mergeable = true;
   const messages: ImMessage[] = [];
   for (const m of found) {
+    // Recalled since it was ticked: the notice is no one's message to pass on.
+    if (m?.content?.kind === 'recallNotice') continue;
     if (m && !CombineMessageUtils.allowForward(m.objectName)) mergeable = false;
     if (!m || !m.content || burns(m.content) || unsent(m)) return null;
     messages.push(m);
