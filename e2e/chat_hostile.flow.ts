@@ -25,6 +25,13 @@ async function openChat(page: Page, name: string): Promise<void> {
   await expect(title(page)).toHaveText(name);
 }
 
+/** Holds the message with this text until its menu shows. */
+async function hold(page: Page, text: string): Promise<void> {
+  const box = await messages(page).filter({ hasText: text }).getByTestId('message-bubble').boundingBox();
+  if (!box) throw new Error('bubble not laid out');
+  await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, page.getByTestId('long-press-menu'));
+}
+
 async function back(page: Page): Promise<void> {
   await top(page).getByTestId('app-bar-back').click();
   await expect(page.getByTestId('talk-row').first()).toBeVisible();
@@ -64,6 +71,44 @@ test.describe('a hostile patient over IM', () => {
     await openChat(page, '刘洋');
     await expect(messages(page).first()).toContainText('刘洋的话');
     await expect(top(page).getByText('成功撤回一条消息')).toHaveCount(0);
+  });
+
+  test('a message recalled while ticked in multi-select loses its tick; the other ticked one stays', async ({ page }) => {
+    await openChat(page, '张伟');
+    const ticked = (await imPeer(page, 'deliver', ZHANG, '那我明天复诊')) as string;
+    await imPeer(page, 'deliver', ZHANG, '还要忌口吗');
+    await expect(messages(page).first()).toContainText('还要忌口吗');
+    await hold(page, '那我明天复诊');
+    await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '多选' }).click();
+    for (const text of ['那我明天复诊', '还要忌口吗']) {
+      const icon = messages(page).filter({ hasText: text }).getByTestId('select-icon');
+      await icon.click();
+      await expect(icon).toHaveAttribute('aria-checked', 'true');
+    }
+    await imPeer(page, 'recall', ZHANG, ticked);
+    await expect(messages(page).nth(1)).toHaveText(/成功撤回一条消息/);
+    await expect(top(page).getByRole('checkbox', { checked: true })).toHaveCount(1);
+    await expect(messages(page).filter({ hasText: '还要忌口吗' }).getByTestId('select-icon')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('a message recalled while the doctor quotes it takes its quote along; the reply typed stays and goes out unquoted', async ({ page }) => {
+    await openChat(page, '张伟');
+    const quoted = (await imPeer(page, 'deliver', ZHANG, '舌苔发白怎么办')) as string;
+    await expect(messages(page).first()).toContainText('舌苔发白怎么办');
+    await hold(page, '舌苔发白怎么办');
+    await page.getByTestId('long-press-menu').getByRole('menuitem', { name: '引用消息' }).click();
+    const strip = top(page).getByTestId('quote-strip');
+    await expect(strip).toContainText('舌苔发白怎么办');
+    const field = top(page).getByPlaceholder('请在此输入内容');
+    await field.fill('少吃生冷');
+    await imPeer(page, 'recall', ZHANG, quoted);
+    await expect(messages(page).first()).toHaveText(/成功撤回一条消息/);
+    await expect(strip).toHaveCount(0);
+    await expect(field).toHaveValue('少吃生冷');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect(messages(page).first()).toContainText('少吃生冷');
+    expect(await page.evaluate(() => window.__imPeer?.sent().at(-1)?.objectName)).toBe('RC:TxtMsg');
+    await expect(top(page).getByText('舌苔发白怎么办')).toHaveCount(0);
   });
 
   test('durations and sizes read from the wire show as whole numbers from 0', async ({ page }) => {

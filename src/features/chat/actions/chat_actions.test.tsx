@@ -8,7 +8,7 @@ import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
+import { makeContent, ObjectName, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { writeFile } from '../../../platform/im/temp_files';
 import { MediaUtil } from '../../message/media_util';
@@ -335,6 +335,8 @@ describe('message touches', () => {
     player.playing = true;
     await actions.didTapMessageItem(msg(3, { ...makeContent.voice('', 3), remoteUrl: 'http://file.x/v3.webm' }));
     expect([player.playFile.mock.calls, player.playUrl.mock.calls, player.stop.mock.calls.length]).toEqual([[['/tmp/voice/v1.webm']], [['http://file.x/v2.webm']], 1]);
+    // The page knows which voice plays, so the patient's recall of it can stop it.
+    expect(host.playingVoiceId).toBe(2);
   });
 
   test.each([
@@ -432,5 +434,25 @@ describe('message touches', () => {
     await new ChatMessageActions(host).didTapDelete();
     expect([deleted, calls]).toEqual([[[5, 3]], ['setMultiSelect:false', 'onGetHistoryMessages', 'refresh']]);
     setImClient(null);
+  });
+});
+
+describe('a menu answered after the patient recalled its message', () => {
+  test.each<[string, ImMessage[], string[]]>([
+    ['recalled while the menu was open', [msg(4, makeContent.recallNotice('im_p_wangfang', 1, ObjectName.text), { messageDirection: 2 })], []],
+    ['gone from the list meanwhile', [], []],
+    ['still there', [msg(4, makeContent.text('舌苔发白'), { messageDirection: 2 })], ['quote:舌苔发白']],
+  ])('引用消息 on a message %s', async (_what, list, quoted) => {
+    const { host, fields } = setup();
+    const calls: string[] = [];
+    (host as { quoteMessage: (m: ImMessage) => void }).quoteMessage = (m) => calls.push(`quote:${m.content?.kind === 'text' ? m.content.content : m.content?.kind}`);
+    fields.messageDataSource = [msg(4, makeContent.text('舌苔发白'), { messageDirection: 2 })];
+    let answer: (key: string) => void = () => undefined;
+    const actions = new ChatMessageActions(host, () => new Promise((r) => (answer = r)));
+    actions.didLongPressMessageItem(fields.messageDataSource[0], { x: 0, y: 0 });
+    fields.messageDataSource = list;
+    answer('ReferenceMessage');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(quoted);
   });
 });

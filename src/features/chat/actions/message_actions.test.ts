@@ -70,6 +70,11 @@ describe('forwarding a selection', () => {
     expect(forwardSelection([message(5, text), bad])).toBeNull();
   });
 
+  test('a ticked message the patient recalled before it was read goes no further; the rest still go', () => {
+    const recalled = message(4, makeContent.recallNotice('im_p_wangfang', 1, ObjectName.text), { messageDirection: 2 });
+    expect(forwardSelection([message(5, text), recalled])).toEqual({ messages: [message(5, text)], mergeable: true });
+  });
+
   test('nothing selected still forwards (an empty list)', () => {
     expect(forwardSelection([])).toEqual({ messages: [], mergeable: true });
   });

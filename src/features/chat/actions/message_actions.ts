@@ -43,6 +43,8 @@ export function forwardSelection(found: readonly (ImMessage | null)[]): { messag
   let mergeable = true;
   const messages: ImMessage[] = [];
   for (const m of found) {
+    // Recalled since it was ticked: the notice is no one's message to pass on.
+    if (m?.content?.kind === 'recallNotice') continue;
     if (m && !CombineMessageUtils.allowForward(m.objectName)) mergeable = false;
     if (!m || !m.content || burns(m.content) || unsent(m)) return null;
     messages.push(m);
@@ -74,7 +76,7 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
     if (!content) return;
     switch (content.kind) {
       case 'voice':
-        await this.playVoice(content.localPath, content.remoteUrl);
+        await this.playVoice(message.messageId, content.localPath, content.remoteUrl);
         return;
       case 'sight':
         this.open('/video_play', message);
@@ -130,12 +132,13 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
   }
 
   /** A tap while any voice plays only stops it; the next tap plays the tapped one. */
-  private async playVoice(localPath: string, remoteUrl: string): Promise<void> {
+  private async playVoice(messageId: number, localPath: string, remoteUrl: string): Promise<void> {
     const player = this.host.audioPlayer;
     if (player.playing) {
       player.stop();
       return;
     }
+    this.host.playingVoiceId = messageId;
     const path = localPath === '' ? '' : MediaUtil.instance.getCorrectedLocalPath(localPath);
     try {
       if (path !== '' && (await fileExists(path))) await player.playFile(path);
@@ -163,9 +166,12 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
       case 'MutiSelectMessage':
         host.setMultiSelect(true);
         return;
-      case 'ReferenceMessage':
-        host.quoteMessage(message);
+      case 'ReferenceMessage': {
+        // The patient may have recalled it while the menu was open: the quote is of the row as it is now.
+        const now = host.fields.messageDataSource.find((m) => m.messageId === message.messageId);
+        if (now && isShowReference(now)) host.quoteMessage(now);
         return;
+      }
       default:
         return;
     }

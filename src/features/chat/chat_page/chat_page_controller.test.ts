@@ -907,3 +907,106 @@ describe('the current patient', () => {
     expect(appModels().user.pdetail).toBe(chosen);
   });
 });
+
+describe('a patient recalling the message the doctor is working with', () => {
+  async function openChat(count = 3) {
+    const im = fakeIm(count);
+    let recall: (m: ImMessage) => void = () => undefined;
+    im.onRecallReceived.mockImplementation(((l: (m: ImMessage) => void) => {
+      recall = l;
+      return () => undefined;
+    }) as never);
+    const c = page(im);
+    let quoted: ImMessage | null = null;
+    let quote: ImMessage['content'] = null;
+    let text = '';
+    c.attachInputBar({
+      refreshUI: () => undefined,
+      setTextContent: (t) => void (text += t ?? ''),
+      get text() {
+        return text;
+      },
+      clearText: () => void (text = ''),
+      makeReferenceMessage: (m) => {
+        quoted = m;
+        quote = m ? makeContent.reference(m.senderUserId, null) : null;
+      },
+      clearReferenceMessage: () => {
+        quoted = null;
+        quote = null;
+      },
+      get referenceContent() {
+        return quote as never;
+      },
+      get referenceMessage() {
+        return quoted;
+      },
+    });
+    c.start();
+    await flush();
+    await flush();
+    const recalled = (id: number) => msg(id, { objectName: 'RC:RcNtf', content: makeContent.recallNotice(TARGET, 5000, 'RC:TxtMsg') });
+    return { im, c, recall: (id: number) => recall(recalled(id)), quotedId: () => quoted?.messageId ?? null, typed: () => text, setText: (t: string) => (text = t) };
+  }
+
+  test('its quote leaves the input bar and the typed reply stays; a quote of another message stays', async () => {
+    const { c, recall, quotedId, typed, setText } = await openChat();
+    c.quoteMessage(c.fields.messageDataSource[1]);
+    setText('好的');
+    recall(3);
+    expect(quotedId()).toBe(2);
+    recall(2);
+    expect([quotedId(), typed()]).toEqual([null, '好的']);
+    expect(c.fields.messageDataSource.map((m) => m.content?.kind)).toEqual(['recallNotice', 'recallNotice', 'text']);
+  });
+
+  test('its tick goes in multi-select; the other ticks stay', async () => {
+    const { c, recall } = await openChat();
+    c.setMultiSelect(true, 1);
+    c.toggleSelected(2);
+    recall(2);
+    expect([c.fields.multiSelect, c.fields.selectedMessageIds]).toEqual([true, [1]]);
+  });
+
+  test('its voice, playing, stops; a recall of another message leaves the voice playing', async () => {
+    const { c, recall } = await openChat();
+    const stop = vi.spyOn(c.audioPlayer, 'stop');
+    vi.spyOn(c.audioPlayer, 'playing', 'get').mockReturnValue(true);
+    c.playingVoiceId = 2;
+    recall(3);
+    expect(stop).not.toHaveBeenCalled();
+    recall(2);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read that was out during the recall answers with the copy from before it: the row still reads as recalled, and only in its place', async () => {
+    const { im, c, recall } = await openChat();
+    const kinds = () => c.fields.messageDataSource.map((m) => `${m.messageId}:${m.content?.kind}`);
+    // The reload's answer, read before the recall was stored, still holds the text.
+    im.hold = true;
+    const reload = c.onGetHistoryMessages();
+    recall(2);
+    expect(kinds()).toEqual(['3:text', '2:recallNotice', '1:text']);
+    im.release();
+    await reload;
+    expect(kinds()).toEqual(['3:text', '2:recallNotice', '1:text']);
+  });
+
+  test('a recall heard while an older page is read, of a message on that page, shows on it as the notice', async () => {
+    const { im, c, recall } = await openChat(20);
+    expect(ids(c)).toHaveLength(15);
+    im.hold = true;
+    const older = c.onLoadMoreHistoryMessages(6);
+    recall(3);
+    expect(ids(c)).toHaveLength(15);
+    im.release();
+    await older;
+    expect(c.fields.messageDataSource.slice(15).map((m) => `${m.messageId}:${m.content?.kind}`)).toEqual(['5:text', '4:text', '3:recallNotice', '2:text', '1:text']);
+  });
+
+  test('a recall of a message not loaded yet puts no notice at the newest end; the older page brings it in its place', async () => {
+    const { c, recall } = await openChat();
+    recall(77);
+    expect(ids(c)).toEqual([3, 2, 1]);
+  });
+});

@@ -119,6 +119,7 @@ export class ChatPageController
   readonly fields: ChatPageFields;
   readonly patient: patientListModelData | null;
   readonly audioPlayer = new AudioPlayer();
+  playingVoiceId: number | null = null;
   readonly logName: string;
   /** Redraws only the banner's countdown (the stream of the banner's right part). */
   readonly countdown = new ChangeNotifier();
@@ -476,7 +477,7 @@ export class ChatPageController
       return;
     }
     // A message that came in while the read was out (an offline batch still arriving) stays in the list.
-    const list = arrived.reduce(withMessage, read);
+    const list = this.withRecalls(arrived.reduce(withMessage, read));
     this.historyGeneration += 1;
     // A reload brings paging back: the older messages are reachable again.
     this.olderExhausted = false;
@@ -528,7 +529,7 @@ export class ChatPageController
     const list = this.fields.messageDataSource;
     // The ids stay known from page to page; only a list replaced in between is read again.
     const ids = this.pagedIds?.list === list ? this.pagedIds.ids : new Set(list.map((m) => m.messageId));
-    const fresh = answer.filter((m) => !ids.has(m.messageId));
+    const fresh = this.withRecalls(answer.filter((m) => !ids.has(m.messageId)));
     for (const m of fresh) ids.add(m.messageId);
     const next = fresh.length === 0 ? list : [...list, ...fresh];
     this.fields.messageDataSource = next;
@@ -638,7 +639,7 @@ export class ChatPageController
         if (message.targetId === this.fields.targetId && message.conversationType === this.fields.conversationType) this.onDestructing(message, remain);
       }),
       this.im.onRecallReceived((message) => {
-        if (message.targetId === this.fields.targetId) this.insertOrReplaceMessage(message);
+        if (message.targetId === this.fields.targetId) this.onRecalled(message);
       }),
       this.im.onMediaDownload((code, _progress, _id, message) => {
         if (code === 0 && message) this.replaceMediaMessage(message);
@@ -655,6 +656,34 @@ export class ChatPageController
         if (this.historyUnread) void this.onGetHistoryMessages();
       }),
     );
+  }
+
+  /**
+   * A patient's recall. A message not loaded yet is left to the older page, which reads it as the
+   * notice in its place (put in now, the notice stood at the newest end). What the doctor was doing
+   * with the message lets go of it: its quote leaves the input bar (the typed reply stays), its tick
+   * goes and its voice stops.
+   */
+  private onRecalled(message: ImMessage): void {
+    if (this.disposed) return;
+    // A read still out may answer with the copy from before the recall.
+    this.recalled.set(message.messageId, message);
+    if (!this.fields.messageDataSource.some((m) => m.messageId === message.messageId)) return;
+    const bar = this.inputBar;
+    if (bar?.referenceContent && bar.referenceMessage?.messageId === message.messageId) bar.clearReferenceMessage();
+    const ticked = this.fields.selectedMessageIds;
+    if (ticked.includes(message.messageId)) this.fields.selectedMessageIds = ticked.filter((id) => id !== message.messageId);
+    if (this.playingVoiceId === message.messageId && this.audioPlayer.playing) this.audioPlayer.stop();
+    this.fields.messageDataSource = this.withRecalls(this.fields.messageDataSource);
+    this.refreshMessageContentListUI();
+  }
+
+  /** Recalls heard while this page is open, by message id: a recall only ever replaces its message. */
+  private readonly recalled = new Map<number, ImMessage>();
+
+  private withRecalls(list: readonly ImMessage[]): ImMessage[] {
+    if (this.recalled.size === 0) return [...list];
+    return list.map((m) => this.recalled.get(m.messageId) ?? m);
   }
 
   private onReceived(payload: unknown): void {

@@ -157,6 +157,8 @@ export interface BottomInputBarHandle {
   clearReferenceMessage(): void;
   /** The quote sent with the next text (the page fills in the text), or null. */
   readonly referenceContent: ReferenceContent | null;
+  /** The message that quote was made of. */
+  readonly referenceMessage?: ImMessage | null;
 }
 
 /** Props the page hands the message list (a new `messageDataSource` array is its `updateData`). */
@@ -194,6 +196,8 @@ export interface ChatPageHost {
   readonly patient: patientListModelData | null;
   readonly fields: Readonly<ChatPageFields>;
   readonly audioPlayer: AudioPlayer;
+  /** The voice message last started on `audioPlayer`, so that its recall stops it. */
+  playingVoiceId: number | null;
   /** The input bar once it is drawn. */
   readonly inputBar: BottomInputBarHandle | null;
   /** Diagnostic log name of the page. */

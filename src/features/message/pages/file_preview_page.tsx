@@ -7,6 +7,7 @@ import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { FileUtil } from '../../im/file_util';
 import { shownText } from '../../im/text_prefix';
 import { downloadable, downloadFile, existingFile, openableBlob, progressText, type DownloadStatus } from './file_preview_logic';
+import { RECALLED_TEXT, useRecalled } from '../recalled';
 import './pages.css';
 
 /** Hands the downloaded file to the browser, which opens or keeps it. */
@@ -64,7 +65,9 @@ function useDownload(content: FileContent | null, stallMs: number | undefined) {
 
 /** A file message's file: its name and size, the download with "正在下载...N%", then a button to open it. */
 export function FilePreviewPage({ message, stallMs }: { message: (ImMessage & { content: FileContent }) | null; stallMs?: number }) {
-  const content = message?.content ?? null;
+  // A recalled file's download stops, and nothing of it is offered.
+  const recalled = useRecalled(message);
+  const content = recalled ? null : (message?.content ?? null);
   const { status, retry } = useDownload(content, stallMs);
   let state;
   switch (status.kind) {
@@ -108,7 +111,7 @@ export function FilePreviewPage({ message, stallMs }: { message: (ImMessage & { 
             {state}
           </div>
         ) : (
-          <div className="mp-note">文件无法显示</div>
+          <div className="mp-note">{recalled ? RECALLED_TEXT : '文件无法显示'}</div>
         )
       }
     />

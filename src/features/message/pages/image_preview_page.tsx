@@ -6,6 +6,7 @@ import type { GifContent, ImageContent } from '../../../platform/im/im_content';
 import { CachedNetworkImage } from '../image/cached_network_image';
 import { ProgressRing } from '../image/progress_ring';
 import { useLocalFile } from '../local_file';
+import { RECALLED_TEXT, useRecalled } from '../recalled';
 import './pages.css';
 
 function remoteOf(content: ImageContent | GifContent): string {
@@ -29,12 +30,14 @@ function Remote({ url }: { url: string }) {
 
 /** The picture of an image or GIF message: its local file when that is still there, else its address. */
 export function ImagePreviewPage({ message }: { message: (ImMessage & { content: ImageContent | GifContent }) | null }) {
-  const content = message?.content ?? null;
+  const recalled = useRecalled(message);
+  const content = recalled ? null : (message?.content ?? null);
   const local = useLocalFile(content?.localPath || null);
   // A local file the browser cannot draw gives way to the address.
   const [broken, setBroken] = useState<string | null>(null);
   let body;
-  if (!content) body = <div className="mp-note">图片无法显示</div>;
+  if (recalled) body = <div className="mp-note">{RECALLED_TEXT}</div>;
+  else if (!content) body = <div className="mp-note">图片无法显示</div>;
   else if (local.state === 'found' && broken !== local.url)
     body = <img className="mp-picture" src={local.url} alt="图片" onError={() => setBroken(local.url)} />;
   else if (local.state === 'looking') body = null;

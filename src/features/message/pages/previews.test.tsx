@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../../sandbox/node';
 import { uploadUrl } from '../../../app/config';
 import { makeContent, type FileContent, type GifContent, type ImageContent, type MessageContent } from '../../../platform/im/im_content';
-import type { ImMessage } from '../../../platform/im/im_client';
+import { setImClient, type ImClient, type ImMessage } from '../../../platform/im/im_client';
 import { closeTempFiles, writeFile } from '../../../platform/im/temp_files';
 import { MediaUtil } from '../media_util';
 import { FilePreviewPage } from './file_preview_page';
@@ -201,5 +201,47 @@ describe('file preview', () => {
     await writeFile('/tmp/picked/report.pdf', new Blob(['pdf']));
     renderPage(<FilePreviewPage message={pdf({ localPath: '/tmp/picked/report.pdf', fileUrl: '' })} />);
     expect(await screen.findByRole('button', { name: '打开文件' })).toBeInTheDocument();
+  });
+});
+
+describe('a message the patient recalls while its preview is open', () => {
+  /** An IM client whose only use here is to report recalls. */
+  function recalls() {
+    const listeners = new Set<(m: ImMessage) => void>();
+    setImClient({ onRecallReceived: (l: (m: ImMessage) => void) => (listeners.add(l), () => listeners.delete(l)) } as unknown as ImClient);
+    return (m: Pick<ImMessage, 'messageId' | 'targetId'>) =>
+      act(() => {
+        for (const l of [...listeners]) l({ ...message(makeContent.recallNotice('p1', 1, 'RC:ImgMsg')), ...m });
+      });
+  }
+  afterEach(() => setImClient(null));
+
+  test("the picture gives way to the recall notice's text; another message's recall leaves it", async () => {
+    server.use(http.get(PICTURE, () => new HttpResponse(new Blob([new Uint8Array(300)], { type: 'image/png' }))));
+    const recall = recalls();
+    const { container } = renderPage(<ImagePreviewPage message={message(makeContent.image('', PICTURE))} />);
+    await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'blob:test/300'));
+    recall({ messageId: 4, targetId: 'p1' });
+    recall({ messageId: 3, targetId: 'p2' });
+    expect(container.querySelector('img')).not.toBeNull();
+    recall({ messageId: 3, targetId: 'p1' });
+    expect([container.querySelector('img'), screen.getByText('成功撤回一条消息')]).toEqual([null, expect.anything()]);
+  });
+
+  test('a file being downloaded stops downloading and offers nothing to open', async () => {
+    let aborted = false;
+    server.use(
+      http.get(PDF, ({ request }) => {
+        request.signal.addEventListener('abort', () => (aborted = true));
+        return new HttpResponse(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array(100)) }), { headers: { 'Content-Length': '2048' } });
+      }),
+    );
+    const recall = recalls();
+    renderPage(<FilePreviewPage message={message({ ...makeContent.file('', '化验单.pdf', 2048, PDF) })} />);
+    expect(await screen.findByText(/正在下载/)).toBeInTheDocument();
+    recall({ messageId: 3, targetId: 'p1' });
+    expect(screen.getByText('成功撤回一条消息')).toBeInTheDocument();
+    expect([screen.queryByText('化验单.pdf'), screen.queryByText(/正在下载/), screen.queryByText('打开文件')]).toEqual([null, null, null]);
+    await waitFor(() => expect(aborted).toBe(true));
   });
 });

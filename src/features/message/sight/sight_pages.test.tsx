@@ -4,7 +4,7 @@ import { expect, test, vi } from 'vitest';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
-import type { ImClient, ImMessage } from '../../../platform/im/im_client';
+import { setImClient, type ImClient, type ImMessage } from '../../../platform/im/im_client';
 import { makeContent } from '../../../platform/im/im_content';
 import { toastHost } from '../../../ui/toast';
 import { IDBFactory } from 'fake-indexeddb';
@@ -181,5 +181,24 @@ test('a recording ended by going to another app plays its preview once the docto
     state.mockRestore();
     pause.mockRestore();
     play.mockRestore();
+  }
+});
+
+test('a video the patient recalls while it plays stops, and the page says it was recalled', async () => {
+  const listeners = new Set<(m: ImMessage) => void>();
+  setImClient({ onRecallReceived: (l: (m: ImMessage) => void) => (listeners.add(l), () => listeners.delete(l)) } as unknown as ImClient);
+  try {
+    renderPage(<VideoPlayPage message={{ ...message, messageId: 8, targetId: 'p1' }} />);
+    await vi.waitFor(() => expect(document.querySelector('video')).not.toBeNull());
+    const video = document.querySelector('video') as HTMLVideoElement;
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+    act(() => {
+      for (const l of [...listeners]) l({ ...message, messageId: 8, targetId: 'p1', content: makeContent.recallNotice('p1', 1, 'RC:SightMsg') } as ImMessage);
+    });
+    expect([document.querySelector('video'), pause.mock.calls.length, video.getAttribute('src')]).toEqual([null, 1, null]);
+    expect(screen.getByText('成功撤回一条消息')).toBeInTheDocument();
+    expect(screen.queryByText('视频无法播放')).toBeNull();
+  } finally {
+    setImClient(null);
   }
 });

@@ -5,6 +5,7 @@ import type { SightContent } from '../../../platform/im/im_content';
 import { useAppPaused } from '../../../platform/device/use_app_paused';
 import { chatAsset } from '../chat_assets';
 import { useLocalFile } from '../local_file';
+import { RECALLED_TEXT, useRecalled } from '../recalled';
 import './sight.css';
 
 /** The close button over the top of a full-screen video page. */
@@ -36,7 +37,9 @@ function useVideoSource(content: SightContent | null): { state: 'looking' } | { 
 /** A short-video message's video, played once it is ready, with one control: close. */
 export function VideoPlayPage({ message }: { message: (ImMessage & { content: SightContent }) | null }) {
   const close = useClose();
-  const source = useVideoSource(message?.content ?? null);
+  // A recalled video stops and its player is released.
+  const recalled = useRecalled(message);
+  const source = useVideoSource(recalled ? null : (message?.content ?? null));
   const video = useRef<HTMLVideoElement | null>(null);
   const [failed, setFailed] = useState(false);
   const [ready, setReady] = useState(false);
@@ -74,7 +77,7 @@ export function VideoPlayPage({ message }: { message: (ImMessage & { content: Si
           onError={() => setFailed(true)}
         />
       ) : null}
-      {source.state === 'none' || failed ? <div className="sight-note">视频无法播放</div> : null}
+      {recalled ? <div className="sight-note">{RECALLED_TEXT}</div> : source.state === 'none' || failed ? <div className="sight-note">视频无法播放</div> : null}
       {(source.state === 'looking' || (source.state === 'found' && !ready)) && !failed ? (
         <div className="sight-note" data-testid="video-loading">
           <div className="sight-spinner" />
