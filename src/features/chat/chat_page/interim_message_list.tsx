@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ImMessage, MessageContent } from '../../../platform/im/im_client';
 import { MessageDirection, SentStatus } from '../../../platform/im/im_client';
 import type { MessageContentListProps } from './chat_page_state';
+import { RECALLED_TEXT } from '../../message/recalled';
 
 function cardTitle(text: string): string | null {
   if (!text.startsWith('{')) return null;
@@ -45,7 +46,7 @@ function textOf(content: MessageContent | null): string {
     case 'location':
       return '[位置]';
     case 'recallNotice':
-      return '成功撤回一条消息';
+      return RECALLED_TEXT;
     case 'unknown':
       return '[未知消息]';
   }

@@ -10,6 +10,7 @@ import { WidgetUtil } from '../toolbar/widget_util';
 import { useLongPress } from './long_press';
 import { signedInDoctorId } from '../../im/signed_in_doctor';
 import { initialShowContent, rowKind } from './row_logic';
+import { RECALLED_TEXT } from '../recalled';
 import './rows.css';
 
 export interface ConversationItemProps {
@@ -124,7 +125,7 @@ export function ConversationItem(props: ConversationItemProps) {
       <div className="msg-row" data-testid="chat-message" data-message-id={message.messageId} data-kind="recall">
         {time}
         <div className="msg-recall-line">
-          <div className="msg-recall">成功撤回一条消息</div>
+          <div className="msg-recall">{RECALLED_TEXT}</div>
         </div>
       </div>
     );
