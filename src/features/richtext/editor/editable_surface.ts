@@ -109,6 +109,16 @@ function unitsBefore(lineEl: HTMLElement, target: Node, targetOffset: number): n
 }
 
 /** A line's text as the DOM holds it now (embeds as U+FFFC). */
+/**
+ * Pasted text as the document takes it: every line end ("\r\n", "\r", and the soft breaks that
+ * office programs and other apps copy: vertical tab, form feed, U+0085, U+2028, U+2029) is a new
+ * line, and other control characters, which draw nothing and would go into the saved HTML, go.
+ */
+function pastedText(raw: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what this takes out
+  return raw.replace(/\r\n?|[\v\f\u0085\u2028\u2029]/g, '\n').replace(/[\u0000-\u0008\u000e-\u001f\u007f]/g, '');
+}
+
 function domLineText(lineEl: HTMLElement): string {
   let out = '';
   const walk = (n: Node) => {
@@ -533,7 +543,7 @@ export class EditableSurface {
         return this.replace(start, end, '\n');
       case 'insertFromPaste':
       case 'insertFromDrop':
-        return this.replace(start, end, (e.dataTransfer?.getData('text/plain') ?? '').replace(/\r\n?/g, '\n'));
+        return this.replace(start, end, pastedText(e.dataTransfer?.getData('text/plain') ?? ''));
       case 'deleteContentBackward':
       case 'deleteWordBackward':
       case 'deleteSoftLineBackward':
@@ -617,7 +627,7 @@ export class EditableSurface {
 
   private readonly onPaste = (e: ClipboardEvent) => {
     e.preventDefault();
-    const text = (e.clipboardData?.getData('text/plain') ?? '').replace(/\r\n?/g, '\n');
+    const text = pastedText(e.clipboardData?.getData('text/plain') ?? '');
     const s = this.selectionNow();
     if (text !== '') this.replace(selStart(s), selEnd(s), text);
   };

@@ -15,6 +15,7 @@ import { fallbackTheme } from './vellix_theme';
 import { isAcceptedLink, VellixToolbar } from './vellix_toolbar';
 import { VellixTheme } from './vellix_theme';
 import { toastHost } from '../../../ui/toast';
+import { encodeDocumentHtml } from '../codec/dornel_html_codec';
 
 const controllerOf = (json: Record<string, unknown>[]) => new VellixController(VellixDocument.fromJson(json));
 
@@ -194,6 +195,41 @@ describe('editing surface', () => {
     root.dispatchEvent(new Event('compositionend'));
     expect(c.document.toJson()).toEqual(expected);
     expect(c.selection).toEqual(collapsedAt(caretAfter));
+  });
+
+  describe('a paste', () => {
+    const paste = (root: HTMLElement, data: Record<string, string>) => {
+      const e = new Event('paste', { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'clipboardData', { value: { getData: (type: string) => data[type] ?? '' } });
+      root.dispatchEvent(e);
+      return e;
+    };
+
+    test.each([
+      ['Windows line ends', '一\r\n二\r三', '一\n二\n三'],
+      // Soft line breaks as office programs and other apps copy them.
+      ['vertical tab, form feed, U+0085, U+2028, U+2029', '一\v二\f三\u0085四\u2028五\u2029六', '一\n二\n三\n四\n五\n六'],
+      ['control characters that draw nothing', 'a\u0000b\u0007c\u001bd\u007fe', 'abcde'],
+      ['tabs, no-break and zero-width spaces, as they are', '姓名\t张\u00a0三\u200b', '姓名\t张\u00a0三\u200b'],
+    ])('%s', (_, pasted, kept) => {
+      const { root, c } = surfaceOf([{ insert: '前后\n' }]);
+      c.updateSelection(collapsedAt(1), 'local');
+      const e = paste(root, { 'text/plain': pasted, 'text/html': '<p>ignored</p>' });
+      expect(e.defaultPrevented).toBe(true);
+      expect(c.document.toPlainText()).toBe(`前${kept}后\n`);
+      expect(c.selection).toEqual(collapsedAt(1 + kept.length));
+      // eslint-disable-next-line no-control-regex -- what no saved body may hold
+      expect(encodeDocumentHtml(c.document.toDelta())).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f\u2028\u2029]/);
+    });
+
+    test('replaces the chosen range and keeps the text around it; an empty paste changes nothing', () => {
+      const { root, c } = surfaceOf([{ insert: 'abcdef\n' }]);
+      c.updateSelection(selectionOf(1, 5), 'local');
+      paste(root, { 'text/html': '<img src="data:image/png;base64,AAAA">' });
+      expect(c.document.toPlainText()).toBe('abcdef\n');
+      paste(root, { 'text/plain': 'X\r\nY' });
+      expect(c.document.toPlainText()).toBe('aX\nYf\n');
+    });
   });
 
   test('a remote change redraws only the changed line', () => {
