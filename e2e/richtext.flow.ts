@@ -65,6 +65,34 @@ test.describe("the app's editor", () => {
     await expect(html(page)).toHaveText('看这里<br><br>');
   });
 
+  test("pasted: a whole address over the link input's start text, and lines with Windows ends and soft breaks", async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const pasteText = async (text: string) => {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await page.keyboard.press('ControlOrMeta+V');
+    };
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    await page.keyboard.type('看这里');
+    for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+ArrowLeft');
+    await page.getByRole('button', { name: '链接' }).click();
+    await page.getByText('Tap to edit link').click();
+    const input = page.getByLabel('链接地址');
+    await expect(input).toHaveValue('https://');
+    await pasteText('  https://www.example.cn/a\r\n');
+    await expect(input).toHaveValue('https://www.example.cn/a');
+    // A path pasted after the address goes where the caret is, as typed.
+    await pasteText('/b');
+    await expect(input).toHaveValue('https://www.example.cn/a/b');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(html(page)).toHaveText('看<a href="https://www.example.cn/a/b">这里</a><br><br>');
+
+    await page.getByTestId('vellix-editor').click();
+    await page.keyboard.press('End');
+    await pasteText('\r\n一\r\n二\v三\u2028四\u0000');
+    await expect(html(page)).toHaveText('看<a href="https://www.example.cn/a/b">这里</a><br><br>一<br><br>二<br><br>三<br><br>四<br><br>');
+  });
+
   test('Chinese typed through an input method gives the same document as typed directly', async ({ page, context }) => {
     await openEditorPage(page);
     const editor = page.getByTestId('vellix-editor');

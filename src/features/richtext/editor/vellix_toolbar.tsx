@@ -262,6 +262,8 @@ export function ImageButton() {
 }
 
 const LINK_PLACEHOLDER = 'Tap to edit link';
+/** What the link input holds when a new link is edited. */
+const LINK_START = 'https://';
 
 /** Accepted: an RFC 3986 address with the scheme http or https (any case) and a host. */
 export function isAcceptedLink(text: string): boolean {
@@ -311,6 +313,14 @@ function LinkInput({ edit, onChange, onDone }: { edit: LinkEdit; onChange: (t: s
       placeholder="https://"
       value={edit.text}
       onChange={(e) => onChange(e.target.value)}
+      onPaste={(e) => {
+        // A whole address pasted at the untouched start text replaces it, or it would read
+        // "https://https://…", a link to nowhere.
+        const pasted = e.clipboardData.getData('text/plain').replace(/[\r\n]/g, '').trim();
+        if (edit.text !== LINK_START || !/^[a-z][a-z\d+.-]*:\/\//i.test(pasted)) return;
+        e.preventDefault();
+        onChange(pasted);
+      }}
       onKeyDown={(e) => {
         if (!isActionEnter(e)) return;
         // The key would go on to the editor that takes the focus back, and split the text there.
@@ -334,7 +344,7 @@ function LinkOverlay({ edit }: { edit: LinkEdit }) {
   const startEdit = () => {
     edit.editing = true;
     edit.inputKey += 1;
-    edit.text = link ?? 'https://';
+    edit.text = link ?? LINK_START;
     edit.formatError = false;
     rebuild();
   };
