@@ -108,7 +108,6 @@ function unitsBefore(lineEl: HTMLElement, target: Node, targetOffset: number): n
   return count;
 }
 
-/** A line's text as the DOM holds it now (embeds as U+FFFC). */
 /**
  * Pasted text as the document takes it: every line end ("\r\n", "\r", and the soft breaks that
  * office programs and other apps copy: vertical tab, form feed, U+0085, U+2028, U+2029) is a new
@@ -119,6 +118,7 @@ function pastedText(raw: string): string {
   return raw.replace(/\r\n?|[\v\f\u0085\u2028\u2029]/g, '\n').replace(/[\u0000-\u0008\u000e-\u001f\u007f]/g, '');
 }
 
+/** A line's text as the DOM holds it now (embeds as U+FFFC). */
 function domLineText(lineEl: HTMLElement): string {
   let out = '';
   const walk = (n: Node) => {
