@@ -218,19 +218,23 @@ function EditMedicialPage() {
 
   const save = () =>
     void saving.run(async () => {
-      const c = model.check();
-      switch (c.kind) {
-        case 'empty':
-          return toast('请添加药材');
-        case 'stock':
-          return showExcessDialog(context, c.message);
-        case 'missing':
-          return toast(`请输入[${c.name}]的计量`);
-        case 'ok':
-          break;
-      }
-      const data = await model.verify();
-      if (data === 'failed' || model.disposed) return;
+      let data: Awaited<ReturnType<typeof model.verify>>;
+      // Lines changed while the rules were asked are checked and asked about again.
+      do {
+        const c = model.check();
+        switch (c.kind) {
+          case 'empty':
+            return toast('请添加药材');
+          case 'stock':
+            return showExcessDialog(context, c.message);
+          case 'missing':
+            return toast(`请输入[${c.name}]的计量`);
+          case 'ok':
+            break;
+        }
+        data = await model.verify();
+        if (data === 'failed' || model.disposed) return;
+      } while (data === 'changed');
       switch (verifyOutcome(data)) {
         case 'accept':
           return close(model.mdedicinalList);

@@ -261,7 +261,28 @@ describe('the medicine editor', () => {
     m.typeDose(1, '6');
     m.typeDose(2, '2');
     const data = await m.verify();
-    expect(data !== 'failed' && data?.violateRule?.conflict?.map((c) => c?.title)).toEqual(['甘草 与 甘遂 属十八反']);
+    expect(data !== 'failed' && data !== 'changed' && data?.violateRule?.conflict?.map((c) => c?.title)).toEqual(['甘草 与 甘遂 属十八反']);
+  });
+
+  test.each([
+    ['a medicine added', (m: EditMedicialPageModel) => void m.add(new SearchMedicineData({ id: 'YP011', code: 'YP011', name: '甘遂', unit: 'g', price: 35, preStock: '5000', isPurchase: 0, drugType: '中草药' }))],
+    ['a dose typed', (m: EditMedicialPageModel) => void m.typeDose(0, '0')],
+    ['a line removed', (m: EditMedicialPageModel) => m.remove(0)],
+  ])('%s while the rules are asked: the answer is about other lines, so it is no verdict', async (_what, edit) => {
+    server.use(
+      http.post(`${D}/drug-rule/verification`, async () => {
+        await delay(60);
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: { violateRule: { conflict: [] }, overDrugNum: { dosageLimit: [] } } });
+      }),
+    );
+    const m = editor([line('YP006', '甘草', '6'), line('YP001', '当归', '3')]);
+    const asked = m.verify();
+    edit(m);
+    expect(await asked).toBe('changed');
+    // A decoction method chosen meanwhile is no dose: the answer stands.
+    const again = m.verify();
+    m.setMethodOf(m.mdedicinalList[0].model, '先煎');
+    expect(await again).not.toBe('changed');
   });
 
   test.each([

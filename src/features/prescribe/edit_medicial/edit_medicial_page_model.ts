@@ -208,10 +208,16 @@ export class EditMedicialPageModel extends PageWidgetModel {
     return c;
   }
 
-  /** The server's dose rules over the lines; 'failed' (said) when the request failed or was refused. */
-  async verify(): Promise<VerificationData | null | 'failed'> {
-    const r = await prescribeApi.verification(this.args.hospitalId, verificationList(this.mdedicinalList));
+  /**
+   * The server's dose rules over the lines; 'failed' (said) when the request failed or was refused,
+   * 'changed' when a medicine or a dose was changed while it was out: the answer is about lines no
+   * longer shown, and closing on it handed back doses nothing had checked.
+   */
+  async verify(): Promise<VerificationData | null | 'failed' | 'changed'> {
+    const asked = verificationList(this.mdedicinalList);
+    const r = await prescribeApi.verification(this.args.hospitalId, asked);
     if (r === null) return 'failed';
+    if (JSON.stringify(verificationList(this.mdedicinalList)) !== JSON.stringify(asked)) return 'changed';
     // A refusal's own words, where they were lost behind 服务器返回异常.
     if (r.success !== true) {
       toast(wordsForDoctor(r.msg, UNREADABLE_REPLY));
