@@ -164,3 +164,24 @@ test('two tabs: 注销账号 confirmed in a tab that let go of its session asks 
   await passwordLogin(page, DEMO_PHONE);
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
 });
+
+test('two tabs: 退出登录 confirmed in a tab that let go of its session opens the login page and keeps the other tab\'s new sign-in', async ({ page, context }) => {
+  await signIn(page, DEMO_PHONE);
+  const other = await context.newPage();
+  await openApp(other);
+  await other.getByRole('tab', { name: '我的' }).click();
+  await other.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+  await expect(other.getByTestId('alert-dialog')).toBeVisible();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await passwordLogin(page, '13800000011');
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+
+  await other.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(other.getByText('欢迎来到岚舟中医')).toBeVisible();
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('mine-tab')).toContainText('您还未认证');
+});

@@ -51,6 +51,17 @@ describe('logout and cancellation', () => {
     ]);
   });
 
+  test('a logout confirmed after this tab let go of its session leaves what another tab stored since and opens the login page', async () => {
+    await endSession('elsewhere');
+    const other = `bearer ${issueToken('1380000011')}`;
+    await StorageManager.sharedPreferences.setString('UserToken', other);
+    endSessionToLogin(context);
+    expect([
+      StorageManager.sharedPreferences.getString('UserToken'),
+      toLogin.mock.calls.length,
+    ]).toEqual([other, 1]);
+  });
+
   test('a cancellation the server refuses says "操作失败" and keeps the session', async () => {
     await submitCancellation(context);
     expect([toasts, signedOut().state, toLogin.mock.calls.length]).toEqual([['操作失败'], 4, 0]);
