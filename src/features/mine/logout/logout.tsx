@@ -1,7 +1,6 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { replaceStackWithLogin } from '../../../app/gates';
-import { appModels } from '../../../app/global_models';
-import { endSession, type SessionEndReason } from '../../../app/session_end';
+import { endSession, sessionEndedHere, type SessionEndReason } from '../../../app/session_end';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 
 /**
@@ -13,11 +12,8 @@ export function endSessionToLogin(
   reason: Extract<SessionEndReason, 'logout' | 'cancelled'> = 'logout',
   before?: () => void,
 ): void {
-  // A confirm left open while the session ended here (refused, or let go for another tab's sign-in):
-  // nothing of this doctor's is left to end, and what is stored may be that other tab's session.
-  const user = appModels().user;
-  const ended = user.userStateCertifyInt === 0 && user.userbasemodelData?.toJson().id == null;
-  if (!ended) endSession(reason).catch((e: unknown) => console.warn('session end incomplete', e));
+  // A confirm left open while the session ended: ending it again could end another tab's.
+  if (!sessionEndedHere()) endSession(reason).catch((e: unknown) => console.warn('session end incomplete', e));
   before?.();
   replaceStackWithLogin(context);
 }
