@@ -134,3 +134,54 @@ test('two tabs: one signs out, the other shows the signed-out state; a sign-in t
   await expect(page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('two tabs: 注销账号 confirmed in a tab that let go of its session asks to log in and cancels nothing', async ({ page, context }) => {
+  await signIn(page, DEMO_PHONE);
+  const other = await context.newPage();
+  await openApp(other);
+  await other.getByRole('tab', { name: '我的' }).click();
+  await other.getByTestId('mine-tab').getByRole('button', { name: '安全设置' }).click();
+  await other.getByRole('button', { name: /^注销账号/ }).click();
+  await other.getByRole('button', { name: '确认注销' }).click();
+  await expect(other.getByText('您确定要注销当前账号吗?')).toBeVisible();
+  const sent: string[] = [];
+  other.on('request', (r) => {
+    if (r.url().includes('/blade-user/update')) sent.push(r.url());
+  });
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
+  await expect(other.getByRole('button', { name: '确认注销' })).toBeVisible();
+  await expect(other.getByText('王建华')).toHaveCount(0);
+
+  await other.getByRole('button', { name: '确定' }).click();
+  await expect(other.getByText('请先登录')).toBeVisible();
+  await expect(other.getByText('欢迎来到岚舟中医')).toBeVisible();
+  expect(sent).toEqual([]);
+  // The account was not cancelled: its doctor signs in again.
+  await passwordLogin(page, DEMO_PHONE);
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+});
+
+test('two tabs: 退出登录 confirmed in a tab that let go of its session opens the login page and keeps the other tab\'s new sign-in', async ({ page, context }) => {
+  await signIn(page, DEMO_PHONE);
+  const other = await context.newPage();
+  await openApp(other);
+  await other.getByRole('tab', { name: '我的' }).click();
+  await other.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+  await expect(other.getByTestId('alert-dialog')).toBeVisible();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await passwordLogin(page, '13800000011');
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+
+  await other.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(other.getByText('欢迎来到岚舟中医')).toBeVisible();
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('mine-tab')).toContainText('您还未认证');
+});

@@ -16,6 +16,15 @@ export type SessionEndReason = 'refused' | 'logout' | 'forced' | 'cancelled' | '
 
 export { LOGIN_RECORD_KEY, hasSession } from './session_state';
 
+/**
+ * Whether the session already ended in this tab (refused, or let go for another tab's sign-in):
+ * a dialog left open over it has nothing of its doctor's to end, and what is stored may be that
+ * other tab's session.
+ */
+export function sessionEndedHere(user = appModels().user): boolean {
+  return user.userStateCertifyInt === 0 && user.userbasemodelData?.toJson().id == null;
+}
+
 function profileId(): string | null {
   const id = appModels().user.userbasemodelData?.toJson().id;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;

@@ -256,6 +256,18 @@ test('the forced logout clears the session and goes to login', async () => {
   ]).toEqual([undefined, '', '', '', '', 0, 0, 0, null, 6, 1, 0]);
 });
 
+test('重新登录 tapped after this tab let go of its session goes to login and leaves what another tab stored since', async () => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const { endSession } = await import('../../../app/session_end');
+  await endSession('elsewhere');
+  const prefs = StorageManager.sharedPreferences;
+  await prefs.setString('UserToken', 'bearer other-tab');
+  await state.forcedLogout();
+  expect([prefs.getString('UserToken'), view.toLogin.mock.calls.length]).toEqual(['bearer other-tab', 1]);
+});
+
 test('removing a conversation drops its row and its unread count', async () => {
   make(4);
   state.start(view as TalkView);

@@ -8,7 +8,7 @@ import { bus } from '../../../framework/event_bus';
 import { appModels } from '../../../app/global_models';
 import { RongAppReleaseKey } from '../../../app/config';
 import type { UserModel } from '../../../app/user_model';
-import { endSession } from '../../../app/session_end';
+import { endSession, sessionEndedHere } from '../../../app/session_end';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { readEachSkipping } from '../../../entity/record';
 import { HttpManager, type ResultData } from '../../../net/http_manager';
@@ -296,7 +296,9 @@ export class TalkState extends ChangeNotifier {
 
   /** Clears the session and returns to the login page. */
   async forcedLogout(): Promise<void> {
-    const done = endSession('forced');
+    // The alert may have stayed up while the session ended here: ending it again could end the
+    // session another tab has signed in since.
+    const done = sessionEndedHere(this.user()) ? Promise.resolve() : endSession('forced');
     this.view?.toLogin();
     await done;
   }

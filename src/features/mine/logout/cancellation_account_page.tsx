@@ -1,5 +1,6 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useWatchedUserModel } from '../../../app/global_models';
+import { routeJumpLogin } from '../../../app/gates';
 import { SingleFlight } from '../../../framework/latest_request';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
@@ -13,22 +14,28 @@ import '../mine.css';
 
 const flight = new SingleFlight();
 
-/** Asks the server to set the account's status to 2; on 200 the session ends as in logout. */
+/**
+ * Asks the server to set the account's status to 2; on 200 the session ends as in logout. The
+ * confirm may have stayed open while the session ended under it (refused, or let go here for
+ * another tab's sign-out or sign-in): then it asks to log in instead of sending without a token.
+ */
 export async function submitCancellation(context: BuildContext): Promise<void> {
-  await flight.run(async () => {
-    const r = await mineApi.updateProfile({ status: 2 });
-    const e = envelopeOfResult(r);
-    // No usable reply: the overlay is gone, nothing changes, and the doctor is told.
-    if (!e) {
-      toast(SERVICE_FAILED);
-      return;
-    }
-    if (e.code !== 200) {
-      toast('操作失败');
-      return;
-    }
-    endSessionToLogin(context, 'cancelled', () => toast('注销成功'));
-  });
+  await routeJumpLogin(context, () => flight.run(() => cancel(context)));
+}
+
+async function cancel(context: BuildContext): Promise<void> {
+  const r = await mineApi.updateProfile({ status: 2 });
+  const e = envelopeOfResult(r);
+  // No usable reply: the overlay is gone, nothing changes, and the doctor is told.
+  if (!e) {
+    toast(SERVICE_FAILED);
+    return;
+  }
+  if (e.code !== 200) {
+    toast('操作失败');
+    return;
+  }
+  endSessionToLogin(context, 'cancelled', () => toast('注销成功'));
 }
 
 function CancellationAccount({ context }: { context: BuildContext }) {

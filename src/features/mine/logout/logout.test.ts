@@ -9,16 +9,20 @@ import { setImClient, type ImClient } from '../../../platform/im/im_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { toastHost } from '../../../ui/toast';
 import { mineTestBed, signInProfile } from '../testing/fixtures';
+import { mineApi } from '../mine_api';
 import { submitCancellation } from './cancellation_account_page';
 import { endSessionToLogin } from './logout';
+import { endSession } from '../../../app/session_end';
 
 const { toasts } = mineTestBed();
 
 let toLogin: ReturnType<typeof vi.fn>;
+let openLogin: ReturnType<typeof vi.fn>;
 let context: BuildContext;
 beforeEach(async () => {
   toLogin = vi.fn();
-  setGatePages({ replaceStackWithLogin: toLogin } as Partial<GatePages> as GatePages);
+  openLogin = vi.fn(() => Promise.resolve());
+  setGatePages({ replaceStackWithLogin: toLogin, openLogin } as Partial<GatePages> as GatePages);
   setImClient({
     currentUserId: () => null,
     disconnect: () => Promise.resolve(),
@@ -47,6 +51,17 @@ describe('logout and cancellation', () => {
     ]);
   });
 
+  test('a logout confirmed after this tab let go of its session leaves what another tab stored since and opens the login page', async () => {
+    await endSession('elsewhere');
+    const other = `bearer ${issueToken('1380000011')}`;
+    await StorageManager.sharedPreferences.setString('UserToken', other);
+    endSessionToLogin(context);
+    expect([
+      StorageManager.sharedPreferences.getString('UserToken'),
+      toLogin.mock.calls.length,
+    ]).toEqual([other, 1]);
+  });
+
   test('a cancellation the server refuses says "操作失败" and keeps the session', async () => {
     await submitCancellation(context);
     expect([toasts, signedOut().state, toLogin.mock.calls.length]).toEqual([['操作失败'], 4, 0]);
@@ -66,4 +81,21 @@ describe('logout and cancellation', () => {
       1,
     ]);
   });
+
+  // The confirm stayed open while the session ended under it: refused by the server, or let go in
+  // this tab because another tab signed out or in.
+  test.each(['refused', 'elsewhere'] as const)(
+    'a cancellation confirmed after the session ended (%s) sends nothing and asks to log in',
+    async (reason) => {
+      await endSession(reason);
+      const sent = vi.spyOn(mineApi, 'updateProfile');
+      await submitCancellation(context);
+      expect([
+        sent.mock.calls,
+        toasts,
+        openLogin.mock.calls.length,
+        toLogin.mock.calls.length,
+      ]).toEqual([[], ['请先登录'], 1, 0]);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { replaceStackWithLogin } from '../../../app/gates';
-import { endSession, type SessionEndReason } from '../../../app/session_end';
+import { endSession, sessionEndedHere, type SessionEndReason } from '../../../app/session_end';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 
 /**
@@ -12,7 +12,8 @@ export function endSessionToLogin(
   reason: Extract<SessionEndReason, 'logout' | 'cancelled'> = 'logout',
   before?: () => void,
 ): void {
-  endSession(reason).catch((e: unknown) => console.warn('session end incomplete', e));
+  // A confirm left open while the session ended: ending it again could end another tab's.
+  if (!sessionEndedHere()) endSession(reason).catch((e: unknown) => console.warn('session end incomplete', e));
   before?.();
   replaceStackWithLogin(context);
 }
