@@ -9,7 +9,7 @@ import { userBaseModelData } from '../entity/user_base_model';
 import { interrogationListDataRecords } from '../entity/interrogation_list_model';
 import { DbManager } from '../features/im/user_info/db_manager';
 import { AppModels, setAppModels } from './global_models';
-import { endSession, type SessionEndReason } from './session_end';
+import { endSession, sessionEndedHere, type SessionEndReason } from './session_end';
 import { listenForRefusedSession } from './session_state';
 import { userRecords } from './user_records';
 import { appFiles } from '../platform/storage/app_files';
@@ -282,5 +282,17 @@ describe('the older page set account after a refused session', () => {
     await endSession('refused');
     models.user.saveUserBaseModelData(userBaseModelData.fromJson({ id: '1380000001', status: 1 }));
     expect(models.user.hasUser).toBe(false);
+  });
+});
+
+describe('whether the session already ended here', () => {
+  type User = Parameters<typeof sessionEndedHere>[0];
+  const user = (state: number, profile: unknown) => ({ userStateCertifyInt: state, userbasemodelData: profile === null ? userRecords.emptyProfile() : userRecords.readProfile(profile) }) as unknown as User;
+  test.each([
+    ['the empty profile an ending leaves', user(0, null), true],
+    ["a new doctor's profile that came without its id", user(0, { name: '王医生', phone: '13800000000' }), false],
+    ['a certified doctor', user(4, null), false],
+  ])('%s', (_, u, ended) => {
+    expect(sessionEndedHere(u)).toBe(ended);
   });
 });

@@ -22,7 +22,10 @@ export { LOGIN_RECORD_KEY, hasSession } from './session_state';
  * other tab's session.
  */
 export function sessionEndedHere(user = appModels().user): boolean {
-  return user.userStateCertifyInt === 0 && user.userbasemodelData?.toJson().id == null;
+  if (user.userStateCertifyInt !== 0) return false;
+  // The empty profile both endings leave; a doctor's profile that merely lacks its id still ends.
+  const profile = user.userbasemodelData?.toJson() ?? {};
+  return Object.values(profile).every((v) => v == null || v === '');
 }
 
 function profileId(): string | null {
