@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorState } from '../framework/navigator';
-import { NavigatorHost } from '../framework/navigator_host';
-import { BuildContextProvider, dialogHostOf, type BuildContext } from '../framework/build_context';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { BuildContext } from '../framework/build_context';
 import { toastHost } from './toast';
 import {
   checkInputDialogEntry,
@@ -14,6 +12,7 @@ import {
   ShowChooseDialog,
 } from './dialogs';
 import { MyPickerTool } from './pickers';
+import { renderRoute } from '../framework/testing/route_harness';
 
 /** A finger's tap on the dialog's barrier: pressed and released there. */
 function tapBarrier(): void {
@@ -22,17 +21,7 @@ function tapBarrier(): void {
   fireEvent.click(barrier);
 }
 
-function mount(): BuildContext {
-  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
-  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
-  void navigator.push({ name: 'home', transition: 'none', build: () => <div>home</div> });
-  render(
-    <BuildContextProvider value={context}>
-      <NavigatorHost navigator={context.navigator} history={false} />
-    </BuildContextProvider>,
-  );
-  return context;
-}
+const mount = (): BuildContext => renderRoute(() => ({ name: 'home', transition: 'none', build: () => <div>home</div> })).context;
 
 afterEach(() => vi.restoreAllMocks());
 

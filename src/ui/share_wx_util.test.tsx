@@ -1,49 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorState } from '../framework/navigator';
-import { NavigatorHost } from '../framework/navigator_host';
-import { BuildContextProvider, dialogHostOf, type BuildContext } from '../framework/build_context';
-import { setWeChatClient, type WeChatClient, type WeChatShareWebPage } from '../platform/wechat/wechat';
-import { toastHost } from './toast';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { BuildContext } from '../framework/build_context';
+import { renderRoute } from '../framework/testing/route_harness';
+import { setWeChatClient } from '../platform/wechat/wechat';
+import { slowWeChat } from '../platform/wechat/testing/slow_wechat';
 import { SHARE_THUMBNAIL, SHARE_TITLE, ShareWxUtil } from './share_wx_util';
 
-function mount(): BuildContext {
-  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
-  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
-  void navigator.push({ name: 'home', transition: 'none', build: () => <div>home</div> });
-  render(
-    <BuildContextProvider value={context}>
-      <NavigatorHost navigator={context.navigator} history={false} />
-    </BuildContextProvider>,
-  );
-  return context;
-}
-
-/** WeChat as the SDK answers it: `isInstalled` over the native bridge, answered when the test says. */
-function slowWeChat(installed: boolean) {
-  const shared: WeChatShareWebPage[] = [];
-  const pending: (() => void)[] = [];
-  const client: WeChatClient = {
-    register: () => Promise.resolve(true),
-    isInstalled: () => new Promise<boolean>((resolve) => pending.push(() => resolve(installed))),
-    onResponse: () => () => undefined,
-    sendAuth: () => Promise.resolve(false),
-    shareWebPage: (s) => {
-      shared.push(s);
-      return Promise.resolve(true);
-    },
-    shareImage: () => Promise.resolve(true),
-    pay: () => Promise.resolve(false),
-  };
-  setWeChatClient(client);
-  const answer = async () => {
-    await act(async () => {
-      for (const p of pending.splice(0)) p();
-      await Promise.resolve();
-    });
-  };
-  return { shared, answer };
-}
+/** The sheet opens over a page of its own, as from a detail page. */
+const mount = (): BuildContext => renderRoute(() => ({ name: 'home', transition: 'none', build: () => <div>home</div> })).context;
 
 afterEach(() => setWeChatClient(undefined));
 

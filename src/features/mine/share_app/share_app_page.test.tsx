@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
-import { setWeChatClient, type WeChatClient, type WeChatShareWebPage } from '../../../platform/wechat/wechat';
+import { setWeChatClient } from '../../../platform/wechat/wechat';
+import { slowWeChat } from '../../../platform/wechat/testing/slow_wechat';
 import { toastHost } from '../../../ui/toast';
 import { shareRecord, startShareAppPage } from './share_app_page';
 
@@ -21,32 +22,14 @@ test('taps on the sheet made while WeChat is asked share the app page once', asy
       <NavigatorHost navigator={navigator} history={false} />
     </BuildContextProvider>,
   );
-  // `isInstalled` goes over the native bridge: it answers when the test lets it.
-  const shared: WeChatShareWebPage[] = [];
-  const pending: (() => void)[] = [];
-  const client: WeChatClient = {
-    register: () => Promise.resolve(true),
-    isInstalled: () => new Promise<boolean>((resolve) => pending.push(() => resolve(true))),
-    onResponse: () => () => undefined,
-    sendAuth: () => Promise.resolve(false),
-    shareWebPage: (s) => {
-      shared.push(s);
-      return Promise.resolve(true);
-    },
-    shareImage: () => Promise.resolve(true),
-    pay: () => Promise.resolve(false),
-  };
-  setWeChatClient(client);
+  const wx = slowWeChat(true);
   act(() => startShareAppPage(ctx));
   fireEvent.click(await screen.findByRole('button', { name: '点击分享' }));
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: '微信好友' }));
     fireEvent.click(screen.getByRole('button', { name: '微信朋友圈' }));
   });
-  await act(async () => {
-    for (const p of pending.splice(0)) p();
-    await Promise.resolve();
-  });
-  expect(shared).toEqual([shareRecord('session')]);
+  await wx.answer();
+  expect(wx.shared).toEqual([shareRecord('session')]);
   expect(navigator.stack.map((e) => e.route.name)).toEqual(['ShareAppPage']);
 });

@@ -1,23 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorState } from '../../../framework/navigator';
-import { NavigatorHost } from '../../../framework/navigator_host';
-import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
-import { toastHost } from '../../../ui/toast';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { BuildContext } from '../../../framework/build_context';
 import { Conflict, OverDrugNum } from '../../../entity/vergify_entity';
 import { showVertifyMedPage } from './vertify_med_page';
+import { renderRoute } from '../../../framework/testing/route_harness';
 
-function mount(): BuildContext {
-  const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
-  const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
-  void navigator.push({ name: 'home', transition: 'none', build: () => <div>home</div> });
-  render(
-    <BuildContextProvider value={context}>
-      <NavigatorHost navigator={context.navigator} history={false} />
-    </BuildContextProvider>,
-  );
-  return context;
-}
+const mount = (): BuildContext => renderRoute(() => ({ name: 'home', transition: 'none', build: () => <div>home</div> })).context;
 
 const open = (ctx: BuildContext, conflicts: Conflict[], over: OverDrugNum | null, onConfirm: () => void) =>
   act(() => showVertifyMedPage(ctx, conflicts, over, onConfirm));
