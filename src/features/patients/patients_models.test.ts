@@ -66,6 +66,17 @@ describe('writes report a refusal as a refusal', () => {
     expect(m.text).toBe('一二三四五六七八九十一二三四五');
   });
 
+  test('a stored name past the limit is put in whole and may only shrink', () => {
+    const stored = '一二三四五六七八九十一二三四五六七';
+    const m = new EditGroupNamePageModel(stored);
+    m.prefill(stored);
+    expect(m.text).toBe(stored);
+    m.setText(`${stored}八`);
+    expect(m.text).toBe(stored);
+    m.setText(stored.slice(0, -1));
+    expect(m.text).toBe(stored.slice(0, -1));
+  });
+
   test('the remark field refuses a character typed into the middle of a full remark', () => {
     const m = new ReviseRemarkPageModel();
     m.setText('一二三四五六七八九十');

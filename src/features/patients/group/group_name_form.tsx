@@ -39,7 +39,7 @@ export function GroupNameForm({
       return;
     }
     const t = setTimeout(() => {
-      model.setText(prefillAfterMs.text);
+      model.prefill(prefillAfterMs.text);
       input.current?.focus();
     }, prefillAfterMs.ms);
     return () => clearTimeout(t);

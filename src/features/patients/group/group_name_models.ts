@@ -32,6 +32,15 @@ abstract class GroupNameModel extends PageWidgetModel {
     this.notifyListeners();
   }
 
+  /**
+   * The stored name put in whole: one the server holds longer than the limit may only shrink, so
+   * 完成 without an edit does not store it cut.
+   */
+  prefill(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
   protected async submit(send: () => Promise<WriteResult>): Promise<WriteResult | undefined> {
     return this.flight.run(async () => {
       this.hudController.show();

@@ -116,3 +116,23 @@ describe('a group deleted on another device', () => {
     expect(pageNames(navigator)).toEqual(['case page', 'PatientGroupPage']);
   });
 });
+
+// The server may hold a name longer than the field takes (made before the limit, or elsewhere).
+test('a group name held past the limit opens whole, and 完成 without an edit sends it as stored', async () => {
+  const stored = '一二三四五六七八九十一二三四五六七';
+  const sent: (string | null)[] = [];
+  server.use(
+    http.post(`${baseUrl}/qv-doctor-app/address-book/submit-group`, ({ request }) => {
+      sent.push(new URL(request.url).searchParams.get('name'));
+      return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null });
+    }),
+  );
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  const { context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+  act(() => void startPatientGroupNumberPage(context, MypatientgroupData.fromJson({ id: 'g1', name: stored })));
+  fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+  fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }));
+  await screen.findByDisplayValue(stored, {}, { timeout: 2000 });
+  fireEvent.click(screen.getByRole('button', { name: '完成' }));
+  await vi.waitFor(() => expect(sent).toEqual([stored]));
+});
