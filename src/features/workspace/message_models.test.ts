@@ -584,6 +584,31 @@ describe('evaluations', () => {
     expect([at >= 0, m.records?.[at].replay, m.showInput]).toEqual([true, '按时服药', false]);
   });
 
+  test('text typed for one evaluation is not the reply to the next one tapped; it waits for its own row', async () => {
+    const sent: [string, string][] = [];
+    const api: WorkspaceApi = {
+      ...workspaceApi,
+      replyEvaluation: (id, content) => {
+        sent.push([id, content]);
+        return Promise.resolve({ kind: 'done' });
+      },
+    };
+    const m = new EvaluatePageModel(api);
+    await m.refreshData();
+    const [a, b] = m.records!;
+    m.select(a);
+    m.setReplyText('给张三的回复');
+    // Another row hides the bar; tapped again, it opens for that row.
+    m.select(b);
+    m.select(b);
+    expect([m.showInput, m.replyText]).toEqual([true, '']);
+    m.setReplyText('给李四的回复');
+    expect(await m.send()).toBe(true);
+    m.select(m.records![0]);
+    expect([m.showInput, m.replyText]).toEqual([true, '给张三的回复']);
+    expect(sent).toEqual([[b.id, '给李四的回复']]);
+  });
+
   test('a reply that gets no answer keeps the text and the bar', async () => {
     const api: WorkspaceApi = {
       ...workspaceApi,

@@ -23,6 +23,8 @@ export class EvaluatePageModel extends PageWidgetModel {
   showInput = false;
   selectItem: Evaluation | null = null;
   replyText = '';
+  /** Text typed for an evaluation and left by a tap on another: it waits for its own row. */
+  private readonly unsent = new Map<string, string>();
   private pages = 0;
   private readonly sending = new SingleFlight();
   private loading = false;
@@ -84,6 +86,13 @@ export class EvaluatePageModel extends PageWidgetModel {
 
   /** A tap on a row: it becomes the one answered, and the bar shows or hides. */
   select(item: Evaluation): void {
+    const before = this.selectItem;
+    // What was typed for one patient's evaluation is not offered as the reply to another's.
+    if (before !== null && before.id !== item.id) {
+      if (this.replyText === '') this.unsent.delete(before.id);
+      else this.unsent.set(before.id, this.replyText);
+      this.replyText = this.unsent.get(item.id) ?? '';
+    }
     this.selectItem = item;
     this.showInput = !this.showInput;
     this.notifyListeners();
@@ -107,6 +116,7 @@ export class EvaluatePageModel extends PageWidgetModel {
     if (!done) return false;
     // Shown at once: a reload that fails keeps the rows, which would say it was never answered.
     this.records = this.records?.map((e) => (e === item ? { ...e, replay: text } : e));
+    this.unsent.delete(item.id);
     this.replyText = '';
     this.showInput = false;
     this.notifyListeners();
