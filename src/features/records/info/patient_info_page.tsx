@@ -69,6 +69,8 @@ function PatientInfoPage({ patient }: { patient: patientListModelData }) {
       if (text) {
         toast(text);
         setRemark(text);
+        // The item is the list's own copy: opened again, here or from the list beneath, 备注 starts from the saved name.
+        patient.remark = text;
       }
     } else if (row.action === 'group') {
       toast('添加分组');
