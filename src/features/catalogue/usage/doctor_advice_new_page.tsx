@@ -188,7 +188,7 @@ export function doctorAdviceNewRoute(
 ): RouteSpec {
   const model = new DoctorAdviceNewPageModel(args.usageIds ?? undefined);
   // The note the previous use returned stands in the field from the start.
-  if (args.usageExt) model.setSupplement(args.usageExt);
+  if (args.usageExt) model.startWith(args.usageExt);
   return pageRoute(context, DOCTOR_ADVICE_NEW_ROUTE, model, () => <DoctorAdviceNewPage />);
 }
 

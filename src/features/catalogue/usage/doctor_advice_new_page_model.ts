@@ -8,6 +8,7 @@ import {
 import type { SelectDoctorAdviceDataEntity } from '../../../entity/select_doctor_advice_entity';
 import { toast } from '../../../utils/toast';
 import { drawsNothing } from '../../../utils/string_utils';
+import { limitEdit } from '../../../utils/text_prefix';
 import { catalogueApi, type WriteResult } from '../catalogue_api';
 import { reportWrite } from '../advice/doctor_advice_page_model';
 import { applyMarks, marksAfterReload, selectedIdListOf } from './usage_logic';
@@ -75,8 +76,14 @@ export class DoctorAdviceNewPageModel extends PageWidgetModel {
   }
 
   setSupplement(text: string): void {
-    this.supplement = [...text].slice(0, NOTE_MAX).join('');
+    // Against the note before: one brought in longer than the limit may only shrink.
+    this.supplement = limitEdit(this.supplement, text, NOTE_MAX).text;
     this.notifyListeners();
+  }
+
+  /** The note the page opens with, whole: 保存 without an edit hands back what came in. */
+  startWith(note: string): void {
+    this.supplement = note;
   }
 
   /** A custom label into the group named `labelCode`. */
