@@ -207,6 +207,31 @@ test('an audio course steps by the play rule and is bought with Alipay', async (
   await expect(page.getByText('请购买后进行播放')).toHaveCount(0);
 });
 
+test('Alipay left without an answer: back in the app 确认支付 works again, and the next payment buys the course', async ({ page }) => {
+  await openAsDemo(page);
+  await eduTab(page).getByRole('button', { name: '听堂', exact: true }).click();
+  await top(page).getByTestId('course-row').filter({ hasText: '中药学速记' }).click();
+  const details = route(page, 'CourseDetails');
+  await details.getByRole('button', { name: /立即购买/ }).click();
+  const buy = route(page, 'BuyCourse');
+  const pay = buy.getByRole('button', { name: '确认支付' });
+  await setDev(page, 'dev:alipay', { installed: true });
+  await pay.click();
+  const alipay = page.getByRole('dialog', { name: '支付宝' });
+  await expect(alipay).toBeVisible();
+  await expect(pay).toBeDisabled();
+  // The doctor leaves Alipay by the task switcher: its screen goes, and it never answers.
+  await page.evaluate(() => {
+    document.querySelector('[role="dialog"][aria-label="支付宝"]')?.remove();
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(pay).toBeEnabled();
+  await setDev(page, 'dev:alipay', { installed: true, resultStatus: '9000' });
+  await pay.click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(details.getByTestId('buy-bar')).toHaveCount(0);
+});
+
 async function openBook(page: Page, name: string): Promise<void> {
   await eduTab(page).getByRole('button', { name: '医书', exact: true }).click();
   await expect(top(page).getByText('医书列表')).toBeVisible();

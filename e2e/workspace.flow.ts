@@ -286,6 +286,14 @@ test('push settings: four switches from the server, a change saved, a refused on
     }
   });
   await expect(push.getByText('权限已关闭，去开启')).toBeVisible();
+
+  // Allowed through the row's own question (a browser asks on the page, with no trip away and
+  // back): the row says so once it is answered.
+  await page.evaluate(() =>
+    (window as unknown as { __push: { setPermission(v: boolean): void } }).__push.setPermission(true),
+  );
+  await push.getByRole('button', { name: /拒收通知/ }).click();
+  await expect(push.getByText('权限已关闭，去开启')).toHaveCount(0);
 });
 
 test('a system message or a liked record of one unbroken run stays inside the screen, its markup as text', async ({

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { closeTempFiles, fileExists, readText } from '../../platform/im/temp_files';
 import type { AudioRecorder, Recording } from '../../platform/media/audio_recorder';
 import { MediaUtil, type MediaDevices } from './media_util';
@@ -71,6 +71,46 @@ describe('voice recording', () => {
   test('a recording of 3 s that caught nothing hands on no path and 0, writes no file and says nothing', async () => {
     const { util, toasts } = devices({ lengthMs: 3000, blob: new Blob([]), android: false });
     expect([await record(util), toasts, await fileExists(`/tmp/${T0}.webm`)]).toEqual([[[null, 0]], [], false]);
+  });
+
+  test('a press released while the microphone question is open, then a second press: the late answer starts only the second, which is sent whole', async () => {
+    let allow: (ok: boolean) => void = () => {};
+    const question = new Promise<boolean>((resolve) => (allow = resolve));
+    let clock = T0;
+    let running: { startedAt: number } | null = null;
+    const toasts: string[] = [];
+    const recorder: AudioRecorder = {
+      hasPermission: () => question,
+      extension: () => 'webm',
+      start: () => {
+        running = { startedAt: clock };
+        return Promise.resolve();
+      },
+      // One microphone: a stop ends whatever records now.
+      stop: () => {
+        const r = running;
+        running = null;
+        return Promise.resolve(r && { blob: new Blob(['voice']), durationMs: clock - r.startedAt });
+      },
+    };
+    const util = new MediaUtil({
+      recorder,
+      pick: () => Promise.resolve(null),
+      permissions: () => Promise.resolve(new Map()),
+      now: () => clock,
+      android: () => false,
+      toast: (t) => toasts.push(t),
+    });
+    const got: [string | null, number][] = [];
+    void util.startRecordAudio();
+    const firstStop = util.stopRecordAudio((path, d) => got.push([path, d]));
+    void util.startRecordAudio();
+    allow(true);
+    await firstStop;
+    await vi.waitFor(() => expect(running).not.toBeNull());
+    clock += 3000;
+    await util.stopRecordAudio((path, d) => got.push([path, d]));
+    expect([got.map(([, d]) => d), toasts]).toEqual([[3], []]);
   });
 
   test('a stop without any start does nothing', async () => {

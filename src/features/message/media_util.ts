@@ -92,7 +92,14 @@ export class MediaUtil {
     const pending: Pending = { path: '', started, startedAt: 0 };
     this.latest = pending;
     const run = async () => {
-      if (!(await this.devices.recorder.hasPermission())) {
+      const permitted = await this.devices.recorder.hasPermission();
+      // Pressed again while the microphone was asked for: this press, released since, starts nothing
+      // (the one microphone would be taken from the newer press, and its stop would end that one).
+      if (this.latest !== pending) {
+        resolveStarted(false);
+        return;
+      }
+      if (!permitted) {
         this.devices.toast('录音权限未开启');
         resolveStarted(false);
         return;

@@ -23,6 +23,7 @@ import { SystemMessageDetailPageModel } from './system_message/system_message_de
 import { SystemMessageDetailEntity } from '../../entity/system_message_detail_entity';
 import { MessageTuiSongPageModel, switchesOf } from './push_settings/message_tui_song_page_model';
 import { Data as PushSettings, PushSettingEntity } from '../../entity/push_setting_entity';
+import { InMemoryPushClient } from '../../platform/push/push_client';
 
 beforeEach(async () => {
   setAppModels(new AppModels());
@@ -906,6 +907,21 @@ describe('push settings', () => {
       likeNotice: false,
       evaluateNotice: true,
     });
+  });
+
+  test('拒收通知: once the permission question the row opens is answered, the row says what was chosen', async () => {
+    let allowed = false;
+    let answer: () => void = () => {};
+    const push = new InMemoryPushClient();
+    vi.spyOn(push, 'isNotificationEnabled').mockImplementation(() => Promise.resolve(allowed));
+    vi.spyOn(push, 'openSettingsForNotification').mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    const m = new MessageTuiSongPageModel(workspaceApi, () => push);
+    await m.checkPermission();
+    expect(m.permission).toBe(false);
+    m.openSettings();
+    allowed = true;
+    answer();
+    await vi.waitFor(() => expect(m.permission).toBe(true));
   });
 
   const settings = (json: Record<string, unknown>) => PushSettingEntity.fromJson(json);

@@ -38,8 +38,10 @@ export class ScreenKeepOn {
     if (!api || this.sentinel) return;
     try {
       const s = await api.request('screen');
-      if (this.wanted) this.sentinel = s;
-      else void s.release();
+      // A second request (the page shown again while the first was out) brings a second lock: only
+      // one is kept, or off() would leave the other holding the screen on.
+      if (this.wanted && (!this.sentinel || this.sentinel.released)) this.sentinel = s;
+      else void s.release().catch(() => undefined);
     } catch {
       // Refused (page hidden, no permission): the screen keeps its own time-out.
     }

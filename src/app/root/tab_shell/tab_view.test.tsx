@@ -191,6 +191,22 @@ describe('the tab shell', () => {
     expect(nav.top?.route.name).toBe('FabulousPage');
   });
 
+  test('on iOS a permission question the doctor never answers does not hold the registration id back', async () => {
+    vi.stubEnv('VITE_PLATFORM', 'ios');
+    try {
+      const push = new InMemoryPushClient();
+      const asked = vi.spyOn(push, 'applyPushAuthority').mockReturnValue(new Promise<boolean>(() => undefined));
+      setPushClient(push);
+      mount(0);
+      await waitFor(() =>
+        expect(StorageManager.sharedPreferences.getString('RegistrationID')).toMatch(/^web/),
+      );
+      expect([asked.mock.calls.length, push.options?.channel]).toEqual([1, 'developer-default']);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   test('a notification tapped as the shell appears opens its page; the registration waits for the first screen', async () => {
     const push = new InMemoryPushClient();
     setPushClient(push);

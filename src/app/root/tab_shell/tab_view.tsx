@@ -160,7 +160,10 @@ export function initJpush(context: BuildContext): void {
 
 async function registerPush(client: PushClient): Promise<void> {
   try {
-    if (detectPlatform() === 'ios') await client.applyPushAuthority();
+    // The permission question is asked, not waited for: a doctor may leave it unanswered, and the
+    // registration id does not depend on the answer.
+    if (detectPlatform() === 'ios')
+      void client.applyPushAuthority().catch((e: unknown) => console.warn('push permission not asked', e));
     const debug = import.meta.env.DEV;
     client.setup({
       appKey: jpushAppKey,

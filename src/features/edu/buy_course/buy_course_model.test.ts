@@ -194,6 +194,86 @@ describe('paying', () => {
     expect([toasts, wx.paid.length, m.running, closed]).toEqual([['下单失败'], 0, false, []]);
   });
 
+  test('Alipay that never answers: back in the app the button works again; the late 9000 of the first order still closes the page, once', async () => {
+    const answers: ((r: Record<string, string>) => void)[] = [];
+    const orders: string[] = [];
+    setAlipayClient({
+      isInstalled: () => Promise.resolve(true),
+      pay: (t) => {
+        orders.push(t);
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    });
+    const { m, closed } = open();
+    void m.buyEvent();
+    await vi.waitFor(() => expect(orders.length).toBe(1));
+    expect(m.running).toBe(true);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(m.running).toBe(false);
+    void m.buyEvent();
+    await vi.waitFor(() => expect(orders.length).toBe(2));
+    // The first Alipay screen is answered late: the course is paid, whatever the second does.
+    markPaid({ orderText: orders[0] });
+    answers[0]({ resultStatus: '9000' });
+    answers[1]({ resultStatus: '6001' });
+    await vi.waitFor(() => expect(closed).toEqual([true]));
+    expect(toasts).toEqual(['支付成功']);
+  });
+
+  test('Alipay answering late with a failure while a newer purchase runs says nothing and leaves the newer one its button', async () => {
+    const answers: ((r: Record<string, string>) => void)[] = [];
+    setAlipayClient({
+      isInstalled: () => Promise.resolve(true),
+      pay: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    const { m } = open();
+    void m.buyEvent();
+    await vi.waitFor(() => expect(answers.length).toBe(1));
+    document.dispatchEvent(new Event('visibilitychange'));
+    void m.buyEvent();
+    await vi.waitFor(() => expect(answers.length).toBe(2));
+    answers[0]({ resultStatus: '6001' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect([toasts, m.running]).toEqual([[], true]);
+    answers[1]({ resultStatus: '6001' });
+    await vi.waitFor(() => expect(m.running).toBe(false));
+    expect(toasts).toEqual(['支付失败']);
+  });
+
+  test('WeChat: back without an answer, a purchase whose pre-order then fails frees the button again', async () => {
+    const wx = fakeWeChat();
+    const { m } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    document.dispatchEvent(new Event('visibilitychange'));
+    server.use(http.post('*/eduorderrecord/doPreOrderPay', () => HttpResponse.json({ code: 500, success: false, msg: '' }), { once: true }));
+    await m.buyEvent();
+    expect([toasts, m.running, wx.paid.length]).toEqual([['下单失败'], false, 1]);
+    m.choose(ALIPAY);
+    setAlipayClient(new InMemoryAlipayClient(storage({})));
+    await m.buyEvent();
+    expect([toasts, m.running]).toEqual([['下单失败', '请先安装支付宝！'], false]);
+  });
+
+  test('WeChat: an order replaced by a new one: its failure says nothing, its late payment closes the page once', async () => {
+    const wx = fakeWeChat();
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await m.buyEvent();
+    const [first, second] = wx.paid.map((p) => p.prepayId);
+    expect([first !== second, m.running]).toEqual([true, true]);
+    wx.answer({ kind: 'pay', errCode: -2, prepayId: first });
+    expect([toasts, m.running]).toEqual([[], true]);
+    markPaid({ prepayId: first });
+    wx.answer({ kind: 'pay', errCode: 0, prepayId: first });
+    wx.answer({ kind: 'pay', errCode: 0, prepayId: first });
+    wx.answer({ kind: 'pay', errCode: -1, prepayId: second });
+    await vi.waitFor(() => expect(closed).toEqual([true]));
+    expect(toasts).toEqual(['支付成功']);
+  });
+
   test('the page stops listening when it goes', () => {
     const wx = fakeWeChat();
     const { m } = open();

@@ -47,8 +47,16 @@ const CONFIRM_GAP_MS = 800;
 export class BuyCourseModel extends ChangeNotifier {
   method = ALIPAY;
   running = false;
+  /** The WeChat order of the latest purchase while its answer is awaited. */
   private pendingPrepayId: string | null = null;
+  /** Every order this page handed to WeChat: a paid answer for an earlier one still bought the course. */
+  private readonly weChatOrders = new Set<string>();
   private lastResponse = '';
+  /** Counts the purchases started; only the latest frees the button when it ends. */
+  private attempt = 0;
+  /** The purchase waiting for the payment app's answer, if any. */
+  private awaitingApp: number | null = null;
+  private paid = false;
   private readonly offs: (() => void)[] = [];
 
   constructor(
@@ -62,9 +70,11 @@ export class BuyCourseModel extends ChangeNotifier {
     this.method = ALIPAY;
     this.offs.push(
       getWeChatClient().onResponse((r) => this.onWeChatResponse(r)),
-      // Back from WeChat without an answer: the button works again (a late answer still counts).
+      // Back from WeChat or Alipay without an answer (the task switcher): the button works again;
+      // a late answer still counts.
       onAppLifecycleChange((s) => {
-        if (s === 'resumed' && this.pendingPrepayId !== null && this.running) {
+        if (s === 'resumed' && this.awaitingApp !== null && this.running && !this.paid) {
+          this.awaitingApp = null;
           this.running = false;
           this.notifyListeners();
         }
@@ -86,6 +96,10 @@ export class BuyCourseModel extends ChangeNotifier {
   async buyEvent(): Promise<void> {
     if (this.running) return;
     const method = this.method;
+    const mine = ++this.attempt;
+    // An order handed to WeChat earlier is no longer the one awaited: its failure is not this one's.
+    this.pendingPrepayId = null;
+    this.awaitingApp = null;
     this.setRunning(true);
     try {
       if (method === ALIPAY) {
@@ -107,44 +121,60 @@ export class BuyCourseModel extends ChangeNotifier {
         return;
       }
       if (method === ALIPAY) {
+        this.awaitingApp = mine;
         const result = await getAlipayClient().pay(r.data.payParams ?? '');
+        if (this.awaitingApp === mine) this.awaitingApp = null;
         console.info('alipay resultStatus', result.resultStatus);
         if (this.disposed) return;
+        // Paid is paid, however late; a late failure is not told over a newer purchase.
         if (result.resultStatus === '9000') await this.paySuccess();
-        else plainToast('支付失败');
+        else if (mine === this.attempt && !this.paid) plainToast('支付失败');
         return;
       }
       if (request === null) return;
       this.pendingPrepayId = request.prepayId;
+      this.weChatOrders.add(request.prepayId);
       // Only a repeat within this payment is skipped: a server may hand the same order out again.
       this.lastResponse = '';
-      if (!(await getWeChatClient().pay(request))) this.pendingPrepayId = null;
+      this.awaitingApp = mine;
+      if (!(await getWeChatClient().pay(request)) && this.pendingPrepayId === request.prepayId && mine === this.attempt) {
+        this.pendingPrepayId = null;
+        this.awaitingApp = null;
+      }
       // The outcome comes on the response stream; the button stays off until it does.
-      if (this.pendingPrepayId !== null) return;
     } finally {
-      if (this.pendingPrepayId === null && !this.disposed) this.setRunning(false);
+      if (mine === this.attempt && this.awaitingApp !== mine && !this.paid && !this.disposed) this.setRunning(false);
     }
   }
 
   private onWeChatResponse(r: WeChatResponse): void {
-    if (r.kind !== 'pay' || this.pendingPrepayId === null) return;
-    if (r.prepayId !== undefined && r.prepayId !== this.pendingPrepayId) return;
+    if (r.kind !== 'pay' || this.paid) return;
+    const order = r.prepayId ?? this.pendingPrepayId;
+    if (order === null || !this.weChatOrders.has(order)) return;
+    if (r.errCode === 0) {
+      if (order === this.pendingPrepayId) this.pendingPrepayId = null;
+      this.awaitingApp = null;
+      void this.paySuccess();
+      return;
+    }
+    // A failure counts only for the order awaited now.
+    if (order !== this.pendingPrepayId) return;
     const key = JSON.stringify(r);
     if (key === this.lastResponse) return;
     this.lastResponse = key;
     this.pendingPrepayId = null;
-    if (r.errCode === 0) {
-      // Back in the app before this answer freed the button: paid, it stays off until the page closes.
-      this.setRunning(true);
-      void this.paySuccess();
-    } else {
-      plainToast('微信支付失败');
-      this.setRunning(false);
-    }
+    this.awaitingApp = null;
+    plainToast('微信支付失败');
+    this.setRunning(false);
   }
 
   /** Paid: the course is read again, and "支付成功" shows once the server counts it as bought. */
   private async paySuccess(): Promise<void> {
+    // Two answers for one payment (or for two orders) confirm and close once.
+    if (this.paid) return;
+    this.paid = true;
+    // Back in the app before this answer freed the button: paid, it stays off until the page closes.
+    this.setRunning(true);
     for (let i = 0; i < CONFIRM_TRIES; i++) {
       const r = await eduApi.courseDetail(this.course.id ?? '', this.course.categoryId ?? 1);
       if (this.disposed) return;

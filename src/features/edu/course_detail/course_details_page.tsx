@@ -22,12 +22,21 @@ function screenOrientation(): OrientationLock | undefined {
   return (screen as Screen & { orientation?: OrientationLock }).orientation;
 }
 
+/** The turn asked for last: a full screen or a lock granted after a turn back (or the page's going) is undone. */
+let asked: Orientation = 'portrait';
+
 /** Landscape is the player's full screen: the browser's full screen, turned where it allows. */
-async function turnTo(o: Orientation, root: HTMLElement | null): Promise<void> {
+export async function turnTo(o: Orientation, root: HTMLElement | null): Promise<void> {
+  asked = o;
   try {
     if (o === 'landscape') {
       if (root && !document.fullscreenElement) await root.requestFullscreen?.();
+      if (asked !== 'landscape') {
+        if (document.fullscreenElement) await document.exitFullscreen?.();
+        return;
+      }
       await screenOrientation()?.lock?.('landscape');
+      if (asked !== 'landscape') screenOrientation()?.unlock?.();
     } else {
       screenOrientation()?.unlock?.();
       if (document.fullscreenElement) await document.exitFullscreen?.();

@@ -378,4 +378,19 @@ describe('signing in against the stand-in', () => {
     await m.wxLogin('wxcode-linked');
     expect(nav.toShell).toHaveBeenCalledTimes(1);
   });
+
+  test('WeChat answering one authorisation twice exchanges its code once: one binding page, one request', async () => {
+    let sent = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/oauth/token')) sent += 1;
+    });
+    const { m, nav } = model();
+    await m.wxLogin('wxcode-unlinked');
+    await m.wxLogin('wxcode-unlinked');
+    server.events.removeAllListeners();
+    expect([nav.openBind.mock.calls.length, sent]).toEqual([1, 1]);
+    // A new authorisation brings a new code, which is exchanged.
+    await m.wxLogin('wxcode-linked');
+    expect(nav.toShell).toHaveBeenCalledTimes(1);
+  });
 });

@@ -99,6 +99,7 @@ export class LoginPageModel extends ChangeNotifier {
   readonly countdown = new SmsCountdown(secondsLabel);
   private readonly lookups = new LatestRequest();
   private readonly logins = new SingleFlight();
+  private readonly exchangedCodes = new Set<string>();
 
   constructor(private readonly nav: LoginNavigation) {
     super();
@@ -193,10 +194,14 @@ export class LoginPageModel extends ChangeNotifier {
 
   /** An approved WeChat authorisation. */
   async wxLogin(code: string): Promise<void> {
-    this.wxCode = code;
-    await this.logins.run(async () =>
-      this.finish(wxOutcome(await this.sendToken(wxLoginGrant(code)))),
-    );
+    // WeChat may answer one authorisation twice: its code is exchanged once (a second binding page
+    // or a refusal of the used code would follow).
+    if (this.exchangedCodes.has(code)) return;
+    await this.logins.run(async () => {
+      this.exchangedCodes.add(code);
+      this.wxCode = code;
+      return this.finish(wxOutcome(await this.sendToken(wxLoginGrant(code))));
+    });
   }
 
   private async finish(o: LoginOutcome): Promise<void> {

@@ -167,6 +167,20 @@ describe('WeChat binding', () => {
     expect(wx.listeners).toBe(0);
   });
 
+  test('WeChat answering one authorisation twice exchanges its code once; the next authorisation is exchanged', async () => {
+    const { m, wx, token, openBind } = model();
+    await m.initWeChatAuth();
+    wx.answer(granted('wx-code-1'));
+    await vi.waitFor(() => expect(toasts).toEqual(['绑定成功!']));
+    wx.answer(granted('wx-code-1'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([token.mock.calls.length, openBind.mock.calls.length]).toEqual([1, 1]);
+    await m.initWeChatAuth();
+    wx.answer(granted('wx-code-2'));
+    await vi.waitFor(() => expect(token).toHaveBeenCalledTimes(2));
+    m.dispose();
+  });
+
   test.each([
     ['no code', undefined],
     ['an empty code', ''],

@@ -71,6 +71,7 @@ export class SecuritySettingPageModel extends PageWidgetModel {
   private subscription: (() => void) | undefined;
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly exchange = new SingleFlight();
+  private readonly exchangedCodes = new Set<string>();
 
   constructor(private readonly deps: SecurityDeps) {
     super();
@@ -151,6 +152,9 @@ export class SecuritySettingPageModel extends PageWidgetModel {
       // A grant without its code has nothing to exchange: the server would only refuse it.
       const code = r.code ?? '';
       if (r.errCode === 0 && code.trim() !== '') {
+        // WeChat may answer one authorisation twice: its code is exchanged once.
+        if (this.exchangedCodes.has(code)) return;
+        this.exchangedCodes.add(code);
         this.authCode = code;
         void this.getWxData();
       } else toast('获取微信授权失败');

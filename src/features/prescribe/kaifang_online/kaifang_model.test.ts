@@ -1242,6 +1242,16 @@ describe('sending', () => {
     expect(sns[1]).toBe(sns[0]);
   });
 
+  test('a WeChat share that never comes back (the doctor stays in WeChat) leaves the button free: back in the editor, a tap shares the same plan again', async () => {
+    const shared: string[] = [];
+    const h = harness({}, { chooseDelivery: () => Promise.resolve(2), shareToWeChat: (sn) => new Promise<void>(() => void shared.push(sn)) });
+    await ready(h);
+    await h.editor.send();
+    expect(h.editor.sendRunning).toBe(false);
+    await h.editor.send();
+    expect([calls('/medicine-record/add-record').length, shared.length, shared[1] === shared[0]]).toEqual([1, 2, true]);
+  });
+
   test('a prescription changed after sending is recorded as a new plan', async () => {
     const h = harness();
     await ready(h);

@@ -1064,7 +1064,9 @@ export class KaifangModel extends ChangeNotifier {
     const choice = await this.ui.chooseDelivery();
     if (this.disposed) return;
     if (choice === 1) await this.sendPlanToChat(reply);
-    else if (choice === 2) await this.ui.shareToWeChat(reply.data?.serialSn ?? '', this.selectedHospital?.id ?? '');
+    // Not waited for: WeChat may never answer (the doctor stays there and comes back by the task
+    // switcher), and the button must take the next tap. The share logs its own failures.
+    else if (choice === 2) void this.ui.shareToWeChat(reply.data?.serialSn ?? '', this.selectedHospital?.id ?? '');
   }
 
   private async sendPlanToChat(reply: SendPlanResultEntity): Promise<void> {

@@ -113,6 +113,13 @@ export class MessageTuiSongPageModel extends PageWidgetModel {
   }
 
   openSettings(): void {
-    void this.push().openSettingsForNotification();
+    // A browser asks on the page itself, with no trip to the settings and back to tell the answer:
+    // the row is read again once the question has been answered.
+    void this.push()
+      .openSettingsForNotification()
+      .then(
+        () => (this.disposed ? undefined : this.checkPermission()),
+        () => undefined,
+      );
   }
 }

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { turnTo } from './course_details_page';
+
+/** The browser's full screen, granted when the test says. */
+function fullScreen() {
+  let full: Element | null = null;
+  const grants: (() => void)[] = [];
+  Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => full });
+  const exit = vi.fn(() => {
+    full = null;
+    return Promise.resolve();
+  });
+  Object.defineProperty(document, 'exitFullscreen', { configurable: true, value: exit });
+  const root = document.createElement('div');
+  root.requestFullscreen = () =>
+    new Promise<void>((resolve) =>
+      grants.push(() => {
+        full = root;
+        resolve();
+      }),
+    );
+  return { root, grant: () => grants.shift()?.(), shown: () => full, exit };
+}
+
+afterEach(() => {
+  Reflect.deleteProperty(document, 'fullscreenElement');
+  Reflect.deleteProperty(document, 'exitFullscreen');
+});
+
+describe('the full-screen button', () => {
+  test('a full screen the browser grants after the doctor turned back to portrait (or left the page) is left again', async () => {
+    const f = fullScreen();
+    const turning = turnTo('landscape', f.root);
+    await turnTo('portrait', null);
+    f.grant();
+    await turning;
+    expect([f.shown(), f.exit.mock.calls.length]).toEqual([null, 1]);
+  });
+
+  test('landscape, portrait and landscape again quickly: the last one keeps its full screen', async () => {
+    const f = fullScreen();
+    const first = turnTo('landscape', f.root);
+    await turnTo('portrait', null);
+    const again = turnTo('landscape', f.root);
+    f.grant();
+    f.grant();
+    await Promise.all([first, again]);
+    expect(f.shown()).toBe(f.root);
+  });
+});
