@@ -65,7 +65,8 @@ test.describe('the chat page when its own requests fail', () => {
     await signIn(page, DEMO_PHONE);
     await failNext(page, 'fetch_chat_window_info', '500', undefined, 5);
     await openChat(page, '张伟');
-    await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+    // The toast may have come and gone (2.3 s) before a busy runner looks: what was drawn is kept.
+    await expect.poll(() => seenTexts(page)).toContain('服务异常，请稍后重试');
     await expect(banner(page)).toHaveCount(0);
     expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
   });
@@ -106,7 +107,7 @@ test.describe('the chat page when its own requests fail', () => {
     const field = topPage(page).getByPlaceholder('请在此输入内容');
     await field.fill('您好');
     await topPage(page).getByRole('button', { name: '发送' }).click();
-    await expect(page.getByText('服务异常，请稍后重试')).toBeVisible();
+    await expect.poll(() => seenTexts(page)).toContain('服务异常，请稍后重试');
     await expect(banner(page)).toContainText('待接诊·患者王芳');
     await field.fill('请描述一下症状');
     await topPage(page).getByRole('button', { name: '发送' }).click();

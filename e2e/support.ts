@@ -68,6 +68,9 @@ export async function imPeer(page: Page, call: string, ...args: unknown[]): Prom
 
 /** A finger held on a point until `shown` is visible, then lifted there (real touch events). */
 export async function touchHold(page: Page, at: { x: number; y: number }, shown: Locator): Promise<void> {
+  // A menu picked a moment ago fades out for a while: still drawn, it would pass for the one this
+  // press opens, and the finger would lift before the press is long.
+  await expect(page.locator('.nav-exit')).toHaveCount(0);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   try {

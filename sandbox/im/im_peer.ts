@@ -126,12 +126,17 @@ async function addressBook(): Promise<BookPatient[]> {
 
 /** The demo doctor's seeded conversations, with the address book's patients when it has them. */
 async function seedMailbox(imUserId: string, accountId: string): Promise<void> {
-  const s = state();
-  if (s.mailboxes.has(imUserId)) return;
-  const box = mailbox(imUserId);
-  if (accountId !== DEMO_ACCOUNT_ID) return;
+  if (state().mailboxes.has(imUserId)) return;
+  if (accountId !== DEMO_ACCOUNT_ID) {
+    mailbox(imUserId);
+    return;
+  }
   // The seeded partners are patients of the book; when the book lacks them, its first patients play them.
   const book = await addressBook();
+  // The mailbox appears only with its messages: a copy of the tables kept while the book was read
+  // (which a second tab starts from), or a second connect meanwhile, would take an empty one as seeded.
+  if (state().mailboxes.has(imUserId)) return;
+  const box = mailbox(imUserId);
   const ids = new Set(book.map((p) => p.otherUserId));
   const spare = book.filter((p) => !DEMO_IM_CONVERSATIONS.some((c) => c.patientImId === p.otherUserId));
   let next = 0;

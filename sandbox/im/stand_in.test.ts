@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import { delay, http } from 'msw';
 import { baseUrl } from '../../src/app/config';
 import { DEMO_ACCESS_TOKEN } from '../core/auth';
+import { persistTables, resetDb, type TableKeeper } from '../core/db';
+import { server } from '../node';
 import { SandboxImPeer } from './im_peer';
 import { StorageManager } from '../../src/platform/storage/storage_manager';
 
@@ -85,4 +88,45 @@ test('what the doctor read stays read on the service: the next sign-in is handed
   first.peer.disconnect();
   const second = await signIn();
   expect([second.unread.get('im_p_zhangwei'), second.unread.get('im_p_liuyang')]).toEqual([undefined, 1]);
+});
+
+// Last in the file: the kept copies go on being taken for any test after it.
+test('a second tab started from the tables kept while the first connects is handed the conversations, each with its record', async () => {
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  // The IM service reads the book while it connects; a slow reply leaves time for a copy to be kept.
+  server.use(http.post(`${baseUrl}/qv-doctor-app/address-book/book`, async () => void (await delay(200))));
+  const kept: Map<string, unknown>[] = [];
+  const keeper = (from: Map<string, unknown>): TableKeeper => ({
+    load: () => Promise.resolve(new Map(from)),
+    save: (tables) => {
+      kept.push(new Map([...tables].map(([k, v]) => [k, structuredClone(v)])));
+      return Promise.resolve();
+    },
+    clear: () => Promise.resolve(),
+  });
+  await persistTables(keeper(new Map()));
+  const reply = (await tokenReply(`bearer ${DEMO_ACCESS_TOKEN}`, { userId: 'doc-t', name: '王医生' })) as { data: { token: string } };
+  const handedOver = async () => {
+    const partners = new Set<string>();
+    await new SandboxImPeer().connect('app-key', reply.data.token, {
+      ...sink,
+      message: (m: { senderUserId: string; targetId: string }) => void partners.add(m.senderUserId === 'doc-t' ? m.targetId : m.senderUserId),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return [...partners].sort();
+  };
+  const first = await handedOver();
+  const whileConnecting = kept.at(-1);
+  if (!whileConnecting) throw new Error('nothing kept while connecting');
+
+  // The second tab starts from that copy; both tabs' app share one IM store, so it lists the first's conversations.
+  resetDb();
+  await persistTables(keeper(whileConnecting));
+  const second = await handedOver();
+  const info = (await (
+    await fetch(`${baseUrl}/qv-doctor-app/chat/info?doctorId=doc-t&generalUserIds=${first.join(',')}`, {
+      headers: { 'Blade-Auth': `bearer ${DEMO_ACCESS_TOKEN}` },
+    })
+  ).json()) as { data: unknown[] };
+  expect([first.length, second, info.data.length]).toEqual([5, first, 5]);
 });
