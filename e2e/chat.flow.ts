@@ -296,6 +296,31 @@ test.describe('chat with a patient', () => {
     await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toContainText('电梯里发的');
   });
 
+  test('a form sent from the panel while a quote and a reply wait in the bar goes as its card; the quote and the reply stay for the doctor to send', async ({ page }) => {
+    await openFromAddressBook(page, '张伟', 'Z');
+    await menu(page, message(page, '医生，我这两天睡眠好多了'), '引用消息');
+    const field = top(page).getByPlaceholder('请在此输入内容');
+    await field.fill('睡眠好转，继续按时服药');
+    await top(page).getByRole('button', { name: '问诊单' }).click();
+    await top(page).getByTestId('template-row').first().getByRole('button', { name: /^发送/ }).click();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
+    await expect(top(page).locator('[data-testid="chat-message"][data-direction="1"]').getByTestId('card-5')).toBeVisible();
+    await expect.poll(async () => (await sent(page)).length).toBe(1);
+    const card = (await sent(page))[0];
+    expect(card.objectName).toBe('RC:TxtMsg');
+    expect(JSON.parse(String(card.content.content))).toMatchObject({ type: 5 });
+    // What the doctor had set up in the bar is still there, and goes as the quote it was.
+    await expect(field).toHaveValue('睡眠好转，继续按时服药');
+    await expect(top(page).getByTestId('quote-strip')).toContainText('医生，我这两天睡眠好多了');
+    await field.focus();
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect.poll(async () => (await sent(page)).length).toBe(2);
+    const reply = (await sent(page))[1];
+    expect(reply.objectName).toBe('RC:ReferenceMsg');
+    expect(reply.content.content).toBe('睡眠好转，继续按时服药');
+  });
+
   test('recalling a sent message leaves the recall notice in its place', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await typeAndSend(page, '这条发错了');

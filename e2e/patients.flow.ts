@@ -124,6 +124,30 @@ test.describe('address book', () => {
     await expect(page.getByTestId('pinned-header')).toHaveText('L');
   });
 
+  test('scrolled to W, the book keeps its place across a switch to 我的 and back, and across a chat closed by its arrow, which reloads it', async ({ page }) => {
+    await openAddressBook(page);
+    const list = page.getByTestId('indexed-list');
+    await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="W"]').click();
+    const place = await list.evaluate((el) => el.scrollTop);
+    expect(place).toBeGreaterThan(0);
+    const wangFang = page.getByTestId('patient-row').filter({ hasText: '王芳' });
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '通讯录' }).click();
+    await expect(wangFang).toBeInViewport();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(place);
+
+    await wangFang.click();
+    await expectChatWith(page, '王芳');
+    const reloaded = page.waitForResponse((r) => r.url().includes('/address-book/book'));
+    await top(page).getByTestId('app-bar-back').click();
+    await reloaded;
+    await expect(title(page, '通讯录(40人)')).toBeVisible();
+    await expect(wangFang).toBeInViewport();
+    await expect(page.getByTestId('pinned-header')).toHaveText('W');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(place);
+  });
+
   test('a row without name, age or phone shows the fallbacks and no badge', async ({ page }) => {
     await openAddressBook(page);
     await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();

@@ -5,10 +5,10 @@ import { cardFromResult, cardJson, type CardFields, type ResultSource } from './
 /** The global bus event that carries a plan's kf_ map to the open chat. */
 export const SEND_KAIFANG_MSG = 'sendKaiFangMsg';
 
-/** Sends the card as text through the page's one text sender, without waiting for it. */
+/** Sends the card as a plain text through the page's card sender, without waiting for it. */
 export function sendCardText(host: ChatPageHost, card: CardFields | null): boolean {
   if (card === null || !host.mounted) return false;
-  void host.willSendText(cardJson(card));
+  void host.willSendCard(cardJson(card));
   return true;
 }
 

@@ -62,6 +62,11 @@ function setup(over: { patient?: patientListModelData | null; fields?: Partial<C
       calls.push('willSendText');
       return Promise.resolve();
     },
+    willSendCard: (t: string) => {
+      sent.push(t);
+      calls.push('willSendCard');
+      return Promise.resolve();
+    },
     loadTalkOtherData: () => {
       calls.push('loadTalkOtherData');
       return Promise.resolve();
@@ -116,7 +121,7 @@ describe('the extension panel', () => {
     act(() => tile(host, 'finish').onTap());
     expect(screen.getByTestId('alert-dialog').textContent).toContain('完成诊断并沟通妥当后，');
     fireEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(calls).toEqual(['willSendText', 'loadTalkOtherData']));
+    await waitFor(() => expect(calls).toEqual(['willSendCard', 'loadTalkOtherData']));
     expect(sent.map((s) => [card(s).type, card(s).title])).toEqual([[10, '服务已结束']]);
   });
 
@@ -138,7 +143,7 @@ describe('the extension panel', () => {
     act(() => tile(host, 'finish').onTap());
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     release();
-    await waitFor(() => expect(calls).toEqual(['willSendText', 'loadTalkOtherData']));
+    await waitFor(() => expect(calls).toEqual(['willSendCard', 'loadTalkOtherData']));
     expect([closes, sent.length]).toEqual([1, 1]);
   });
 
@@ -233,7 +238,7 @@ describe('the extension panel', () => {
   test('a second tap on 门诊信息 while its card goes out sends nothing; once it has gone, a tap sends again', async () => {
     const { host, sent } = setup();
     let done = () => {};
-    (host as { willSendText: (t: string) => Promise<void> }).willSendText = (t) => {
+    (host as { willSendCard: (t: string) => Promise<void> }).willSendCard = (t) => {
       sent.push(t);
       return new Promise<void>((resolve) => (done = resolve));
     };

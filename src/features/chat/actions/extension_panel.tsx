@@ -105,7 +105,7 @@ export function panelActions(host: ChatPageHost) {
       const card = outpatientCard(appModels().user.userbasemodelData, Date.now());
       if (!host.mounted) return;
       sendingOutpatient.add(host);
-      void host.willSendText(cardJson(card)).finally(() => sendingOutpatient.delete(host));
+      void host.willSendCard(cardJson(card)).finally(() => sendingOutpatient.delete(host));
     },
     async followUp() {
       if (!(await patientChecked(host))) return;
@@ -183,7 +183,7 @@ async function closeConsultation(host: ChatPageHost): Promise<void> {
     host.toast(SERVICE_ERROR_TOAST);
     return;
   }
-  void host.willSendText(cardJson(serviceEndedCard(Date.now())));
+  void host.willSendCard(cardJson(serviceEndedCard(Date.now())));
   // The window answer now reports the consultation ended; the page shows that state from it.
   await host.loadTalkOtherData();
 }

@@ -80,5 +80,5 @@ export async function giveFreeMessages(host: ChatPageHost): Promise<void> {
   if (!userId) return;
   const reply = await chatActionsApi.giveItems(userId, giftCount(label));
   if (reply?.status !== 200 || !host.mounted) return;
-  void host.willSendText(cardJson(giftCard(label, Date.now())));
+  void host.willSendCard(cardJson(giftCard(label, Date.now())));
 }

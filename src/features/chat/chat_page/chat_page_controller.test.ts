@@ -294,6 +294,37 @@ describe('history paging', () => {
 });
 
 describe('sending', () => {
+  test('a card goes as plain text under a quote the bar holds, which stays for the typed reply that follows', async () => {
+    const im = fakeIm(2);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    let quote: ImMessage['content'] = null;
+    c.attachInputBar({
+      refreshUI: () => undefined,
+      setTextContent: () => undefined,
+      text: '',
+      clearText: () => undefined,
+      makeReferenceMessage: (m) => void (quote = m ? makeContent.reference(m.senderUserId, makeContent.text('医生，我这两天睡眠好多了')) : null),
+      clearReferenceMessage: () => void (quote = null),
+      get referenceContent() {
+        return quote as never;
+      },
+    });
+    c.quoteMessage(c.fields.messageDataSource[0]);
+    const card = { type: 5, typeEventId: 'w1', title: '成人问诊单', createTime: '2024-05-19 09:30', subTitle: '默认问诊单', messageStute: 1 };
+    await c.sendCard(card);
+    await c.sendPlanCard({ kf_id: 'SN1', kf_title: '张伟', kf_time: '2024-05-19 09:30', kf_subtitle: '失眠' });
+    await c.willSendCard(JSON.stringify({ type: 14, title: '服务已结束' }));
+    const sent = () => im.sendMessage.mock.calls.map(([, , content]) => content);
+    expect(sent().map((m) => m.kind)).toEqual(['text', 'text', 'text']);
+    expect(JSON.parse((sent()[0] as { content: string }).content)).toEqual(card);
+    expect(quote).not.toBeNull();
+
+    await c.willSendText('继续按时服药');
+    expect(sent()[3]).toMatchObject({ kind: 'reference', content: '继续按时服药' });
+    expect(quote).toBeNull();
+  });
+
   test('a text the IM client cannot store stays in the list as failed, and its resend replaces it', async () => {
     const im = fakeIm(2);
     const c = page(im);

@@ -261,7 +261,7 @@ export class ChatPageController
   private async sendOnOpen(): Promise<void> {
     if (this.disposed) return;
     if (this.card) {
-      await this.willSendText(JSON.stringify(this.card));
+      await this.willSendCard(JSON.stringify(this.card));
       return;
     }
     if (this.twin || this.imagePath === '') return;
@@ -288,7 +288,7 @@ export class ChatPageController
   }
 
   async sendCard(card: CardMap): Promise<void> {
-    await this.willSendText(JSON.stringify(card));
+    await this.willSendCard(JSON.stringify(card));
   }
 
   private async getJiezhenUser(): Promise<void> {
@@ -907,7 +907,20 @@ export class ChatPageController
   // ---- sending ----
 
   async willSendText(text: string): Promise<void> {
-    const quote = this.inputBar?.referenceContent ?? null;
+    await this.sendText(text, true);
+  }
+
+  /**
+   * A card's JSON goes as a plain text message: sent as the reply of the quote the doctor had set
+   * up, it reached the patient as a quote of raw JSON rather than a card, and took the quote from
+   * the bar. The quote and the mentions wait for the doctor's own text.
+   */
+  async willSendCard(text: string): Promise<void> {
+    await this.sendText(text, false);
+  }
+
+  private async sendText(text: string, typed: boolean): Promise<void> {
+    const quote = typed ? (this.inputBar?.referenceContent ?? null) : null;
     let content: MessageContent;
     if (quote) {
       content = { ...quote, content: text };
@@ -917,7 +930,7 @@ export class ChatPageController
       this.addIMHandler();
     }
     const { conversationType } = this.fields;
-    if (conversationType === 3) {
+    if (conversationType === 3 && typed) {
       const taken: string[] = [];
       for (const id of this.fields.mentionedUserIds) if (text.includes(id) && !taken.includes(id)) taken.push(id);
       if (taken.length > 0) content.mentionedInfo = { type: 2, userIdList: taken, mentionedContent: '这是 mentionedContent' };
@@ -926,8 +939,10 @@ export class ChatPageController
     if (this.fields.talkStute === TalkStute.waiting) void this.talkBeganSend();
     const sent = await this.sendContent(content);
     if (this.disposed) return;
-    this.fields.mentionedUserIds = [];
-    this.inputBar?.clearReferenceMessage();
+    if (typed) {
+      this.fields.mentionedUserIds = [];
+      this.inputBar?.clearReferenceMessage();
+    }
     this.insertSentMessage(sent);
   }
 

@@ -207,9 +207,11 @@ export interface ChatPageHost {
 
   subscribe(listener: () => void): () => void;
 
-  /** The one text sender: typed text, phrases and every card's JSON (with the first-reply rule). */
+  /** The sender of typed text and phrases, as the reply of a quote the bar holds (with the first-reply rule). */
   willSendText(text: string): Promise<void>;
-  /** Sends a card record as its JSON text through `willSendText`. */
+  /** The sender of every card's JSON: a plain text message, leaving the bar's quote (with the first-reply rule). */
+  willSendCard(text: string): Promise<void>;
+  /** Sends a card record as its JSON text through `willSendCard`. */
   sendCard(card: CardMap): Promise<void>;
   /** Sends any content to the page's conversation and shows the stored message. */
   sendMessage(content: MessageContent): Promise<ImMessage | null>;
