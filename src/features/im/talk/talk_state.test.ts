@@ -250,15 +250,22 @@ describe('a burst of patient messages', () => {
     for (let i = 0; i < 200 && !check(); i++) await settle();
   }
 
-  test('a reply for the list comes through while messages keep coming, and the burst asks a bounded number of times', async () => {
+  test.each([
+    ['texts', (i: number) => void imPeerHook.deliver('im_p_chenjing', `第${i}条`), 30],
+    [
+      'texts each recalled by the patient at once',
+      (i: number) => imPeerHook.recall('im_p_chenjing', imPeerHook.deliver('im_p_chenjing', `第${i}条`)),
+      1,
+    ],
+  ])('%s: a reply for the list comes through while they keep coming, and the burst asks a bounded number of times', async (_what, burst, unread) => {
     make(4);
     state.start(view as TalkView);
     await settle();
     const records = holdRecords();
     imPeerHook.deliver('im_p_chenjing', '第1条');
     await until(() => records.held.length === 1);
-    // Messages keep coming faster than the server answers.
-    for (let i = 2; i <= 30; i++) imPeerHook.deliver('im_p_chenjing', `第${i}条`);
+    // They keep coming faster than the server answers.
+    for (let i = 2; i <= 30; i++) burst(i);
     await engine.whenIdle();
     await settle();
     records.held.shift()?.();
@@ -269,7 +276,7 @@ describe('a burst of patient messages', () => {
       records.held.splice(0).forEach((go) => go());
       await settle();
     }
-    expect([state.conversations[0].unreadMessageCount, user.unReadNum, records.asked() <= 6]).toEqual([30, 153, true]);
+    expect([state.conversations[0].unreadMessageCount, user.unReadNum, records.asked() <= 6]).toEqual([unread, 123 + unread, true]);
   });
 });
 

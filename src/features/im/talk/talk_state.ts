@@ -275,7 +275,7 @@ export class TalkState extends ChangeNotifier {
     this.sessionSubs = [
       EventBus.instance.addListener(ChatEvent.receiveMessage, (payload) => this.onReceiveMessage(payload)),
       this.im.onConnectionStatusChange((status) => this.onStatus(status)),
-      this.im.onRecallReceived(() => void this.updateConversationList()),
+      this.im.onRecallReceived(() => this.reloadSoon(false)),
     ];
   }
 
@@ -284,37 +284,38 @@ export class TalkState extends ChangeNotifier {
     const p = payload as { message?: ImMessage; left?: unknown; hasPackage?: unknown };
     const type = p.message?.conversationType;
     if (p.hasPackage === true || p.left !== 0 || type === undefined || !REFRESHING_TYPES.includes(type)) return;
-    this.reloadForMessage();
+    this.reloadSoon(true);
   }
 
   /**
-   * Reloads for patients' messages: one at a time, with at most one more after it. Each message
-   * starting its own made every reply out of date before it came, so while a patient kept writing
-   * faster than the server answered the rows never changed, and every message cost its requests.
+   * Reloads for patients' messages and recalls: one at a time, with at most one more after it.
+   * Each starting its own made every reply out of date before it came, so while a patient kept
+   * writing faster than the server answered the rows never changed, and each cost its requests.
+   * A message's reload downloads the book as well; a recall's updates the list only.
    */
-  private messageReload: Promise<void> | null = null;
-  private messageReloadAgain = false;
+  private eventReload: Promise<void> | null = null;
+  private eventReloadAgain: { withBook: boolean } | null = null;
 
-  private reloadForMessage(): void {
-    if (this.messageReload) {
-      this.messageReloadAgain = true;
+  private reloadSoon(withBook: boolean): void {
+    if (this.eventReload) {
+      this.eventReloadAgain = { withBook: withBook || this.eventReloadAgain?.withBook === true };
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A load that never answers does not hold back the reloads of later messages for good.
+    // A load that never answers does not hold back the reloads of later events for good.
     const stalled = new Promise<void>((resolve) => (timer = setTimeout(resolve, 20_000)));
-    const run = this.updateConversationList().then(() => this.sessionStep(false));
-    this.messageReload = Promise.race([run, stalled])
+    const run = this.updateConversationList().then(() => (withBook ? this.sessionStep(false) : undefined));
+    this.eventReload = Promise.race([run, stalled])
       .then(
         () => undefined,
         () => undefined,
       )
       .finally(() => {
         clearTimeout(timer);
-        this.messageReload = null;
-        if (!this.messageReloadAgain || this.disposedState) return;
-        this.messageReloadAgain = false;
-        this.reloadForMessage();
+        this.eventReload = null;
+        const again = this.eventReloadAgain;
+        this.eventReloadAgain = null;
+        if (again && !this.disposedState) this.reloadSoon(again.withBook);
       });
   }
 
