@@ -369,13 +369,25 @@ export class ChatPageController
   async loadTalkOtherData(byEvent = false): Promise<void> {
     const seq = ++this.windowSeq;
     const stale = () => this.disposed || seq !== this.windowSeq;
-    if (this.countdownTimer) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-    Object.assign(this.fields, { countdownText: '', count: 0, followUpLoaded: false, autoFollowUp: false });
-    this.set({ talkStute: TalkStute.closed });
+    const reset = () => {
+      if (this.countdownTimer) clearInterval(this.countdownTimer);
+      this.countdownTimer = null;
+      Object.assign(this.fields, { countdownText: '', count: 0, followUpLoaded: false, autoFollowUp: false, talkStute: TalkStute.closed });
+    };
+    // A reload for a received message keeps what is shown until its reply: while a patient kept
+    // writing the page stood at "closed", so the doctor's first reply started no consultation and
+    // 结束接诊 said 目前聊天已结束.
+    if (!byEvent) {
+      reset();
+      this.refresh();
+    }
     const info = await chatPageApi.windowInfo(this.twin ? this.twinUserId() : this.otherUserId, byEvent && this.windowFailureTold);
     if (!stale()) this.windowFailureTold = info === null;
     if (!info || stale()) return;
+    if (byEvent) {
+      reset();
+      this.refresh();
+    }
     const now = Date.now();
     if (!this.twin) this.set({ seeWay: info.seeWay ?? 0, virtualPhone: info.virtualPhone });
     const d = decideWindow(info, now, this.twin);
