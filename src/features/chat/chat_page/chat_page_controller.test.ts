@@ -578,6 +578,26 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
+  test.each([
+    ['read receipts', 'ReceiveReadReceipt', { tId: TARGET }],
+    ['receipt responses', 'ReceiveReceiptResponse', { targetId: TARGET }],
+  ])("a burst of the patient's %s reads the newest page once more after the read under way, not once each", async (_what, event, payload) => {
+    const { im, bus, c } = await openChat();
+    im.hold = true;
+    im.getHistoryMessage.mockClear();
+    for (let i = 0; i < 20; i++) bus.commit(event, payload);
+    await flush();
+    expect(im.getHistoryMessage).toHaveBeenCalledTimes(1);
+    // The doctor's reply goes out meanwhile; the read that follows brings it with its state.
+    await c.willSendText('按时服药');
+    for (let i = 0; i < 5; i++) {
+      im.release();
+      await flush();
+    }
+    expect([im.getHistoryMessage.mock.calls.length, ids(c)]).toEqual([2, [4, 3, 2, 1]]);
+    c.dispose();
+  });
+
   test('a message of another conversation is not shown, but the open chat still receipts its newest received message', async () => {
     const { im, bus, c } = await openChat();
     im.sendReadReceiptMessage.mockClear();

@@ -595,6 +595,29 @@ export class ChatPageController
     this.refreshMessageContentListUI();
   }
 
+  /**
+   * Newest-page reloads asked for by receipts: one at a time, with at most one more after it. A
+   * patient's stream of receipts each overtook the read under way, so none landed while it lasted,
+   * and each cost a read of the IM service's history.
+   */
+  private receiptReload: Promise<void> | null = null;
+  private receiptReloadAgain = false;
+
+  private reloadHistorySoon(): void {
+    if (this.receiptReload) {
+      this.receiptReloadAgain = true;
+      return;
+    }
+    this.receiptReload = this.onGetHistoryMessages()
+      .catch(() => undefined)
+      .finally(() => {
+        this.receiptReload = null;
+        if (!this.receiptReloadAgain || this.disposed) return;
+        this.receiptReloadAgain = false;
+        this.reloadHistorySoon();
+      });
+  }
+
   /** The one way a single new or changed message enters the list. */
   insertOrReplaceMessage(message: ImMessage): void {
     if (this.disposed) return;
@@ -629,10 +652,10 @@ export class ChatPageController
     this.subs.push(
       b.addListener(this.twin ? ChatEvent.receiveMessage : ChatEvent.receiveMessageZixun, (p) => this.onReceived(p)),
       b.addListener(ChatEvent.receiveReadReceipt, (p) => {
-        if (targetOf(p, 'tId') === this.fields.targetId) void this.onGetHistoryMessages();
+        if (targetOf(p, 'tId') === this.fields.targetId) this.reloadHistorySoon();
       }),
       b.addListener(ChatEvent.receiveReceiptResponse, (p) => {
-        if (targetOf(p, 'targetId') === this.fields.targetId) void this.onGetHistoryMessages();
+        if (targetOf(p, 'targetId') === this.fields.targetId) this.reloadHistorySoon();
       }),
       b.addListener(ChatEvent.receiveReceiptRequest, (p) => {
         if (targetOf(p, 'targetId') === this.fields.targetId) this.sendReadReceiptResponse(targetOf(p, 'messageUId'));
