@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, imPeer, topPage, touchHold } from './support';
 import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
+import { messageList } from './chat_list_support';
 
 // What a patient's side may put on the wire, however it likes, and what the doctor then sees.
 const top = topPage;
@@ -35,6 +36,41 @@ async function hold(page: Page, text: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   await top(page).getByTestId('app-bar-back').click();
   await expect(page.getByTestId('talk-row').first()).toBeVisible();
+}
+
+
+/** The texts of the whole loaded history, newest first, read by scrolling the list from its newest end to its oldest. */
+async function wholeList(page: Page): Promise<string[]> {
+  const seen = new Map<string, string>();
+  for (let step = 0, restingAtTop = 0; restingAtTop < 2 && step < 500; step++) {
+    const { rows, atTop } = await messageList(page).evaluate(
+      (el, s) => {
+        el.scrollTop = -s * 300;
+        el.dispatchEvent(new Event('scroll'));
+        return new Promise<{ rows: [string, string][]; atTop: boolean }>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve({
+                rows: [...el.querySelectorAll('[data-testid="chat-message"]')].map((r) => [
+                  r.getAttribute('data-message-id') ?? '',
+                  (r.querySelector('[data-testid="message-bubble"]') ?? r).textContent?.trim() ?? '',
+                ]),
+                atTop: Math.abs(el.scrollTop) + el.clientHeight >= el.scrollHeight - 2,
+              }),
+            ),
+          ),
+        );
+      },
+      step,
+    );
+    for (const [id, text] of rows) if (!seen.has(id)) seen.set(id, text);
+    // At the top an older page may still be on its way: it counts as the end once nothing more comes.
+    if (atTop) {
+      restingAtTop += 1;
+      await page.waitForTimeout(500);
+    } else restingAtTop = 0;
+  }
+  return [...seen.values()];
 }
 
 test.describe('a hostile patient over IM', () => {
@@ -250,6 +286,45 @@ test.describe('a hostile patient over IM', () => {
     const text = messages(page).first().getByTestId('msg-text');
     await expect(text).toContainText('医生您好，我最近睡眠不好');
     await expect(text).toHaveText(/…$/);
+  });
+
+  test('a burst of texts, pictures, recalls and receipts: every message once and in order, each recall in its place, and the chat answers', async ({ page }) => {
+    await openChat(page, '张伟');
+    await expect(messages(page).first()).toBeVisible();
+    await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
+    const expected = await page.evaluate((z) => {
+      const hook = window.__imPeer;
+      if (!hook) throw new Error('no IM stand-in');
+      const shown: string[] = [];
+      const ids: string[] = [];
+      const at: number[] = [];
+      for (let i = 0; i < 100; i++) {
+        ids.push(hook.deliver(z, `第${i}条`));
+        at.push(shown.push(`第${i}条`) - 1);
+        if (i % 7 === 6) {
+          hook.recall(z, ids[i - 3]);
+          shown[at[i - 3]] = '[撤回]';
+        }
+        if (i % 10 === 9) hook.receipt(z);
+        if (i % 25 === 24) {
+          hook.deliver(z, '', { objectName: 'RC:ImgMsg', content: { imageUri: 'https://media.example/a.jpg', content: '' } });
+          shown.push('[图片]');
+        }
+      }
+      return shown.reverse();
+    }, ZHANG);
+    await expect(messages(page).filter({ hasText: '第99条' })).toBeVisible();
+    await top(page).getByPlaceholder('请在此输入内容').fill('都收到了');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect(messages(page).first()).toContainText('都收到了');
+    await back(page);
+    await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' }).getByTestId('row-unread')).toHaveCount(0);
+
+    await openChat(page, '张伟');
+    const all = await wholeList(page);
+    const like = (t: string) => (t === '[撤回]' ? expect.stringContaining('成功撤回一条消息') : t === '[图片]' ? expect.any(String) : t);
+    expect(all.slice(0, expected.length + 1)).toEqual(['都收到了', ...expected].map(like));
+    expect(new Set(all.filter((t) => t.startsWith('第'))).size).toBe(all.filter((t) => t.startsWith('第')).length);
   });
 
   test('a recalled message stays recalled when the doctor signs in again', async ({ page }) => {

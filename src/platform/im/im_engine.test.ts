@@ -498,6 +498,75 @@ describe('recalls, receipts and deletes', () => {
   });
 });
 
+describe('a flood into a long conversation', () => {
+  /** How many stored messages the engine reads while `run` runs (whole-index reads and cursor steps). */
+  async function messagesRead(run: () => Promise<void>): Promise<number> {
+    let read = 0;
+    const { getAll, openCursor } = IDBIndex.prototype;
+    const all = vi.spyOn(IDBIndex.prototype, 'getAll').mockImplementation(function (this: IDBIndex, ...args: Parameters<IDBIndex['getAll']>) {
+      const request = getAll.apply(this, args);
+      request.addEventListener('success', () => (read += (request.result as unknown[]).length));
+      return request;
+    });
+    // Each step of a cursor answers its one request again.
+    const walk = vi.spyOn(IDBIndex.prototype, 'openCursor').mockImplementation(function (this: IDBIndex, ...args: Parameters<IDBIndex['openCursor']>) {
+      const request = openCursor.apply(this, args);
+      request.addEventListener('success', () => (read += request.result ? 1 : 0));
+      return request;
+    });
+    try {
+      await run();
+      return read;
+    } finally {
+      all.mockRestore();
+      walk.mockRestore();
+    }
+  }
+
+  test('while the chat takes each message as it comes and the patient reads each reply, the history is not read through for each: counts and marks end right', async () => {
+    await connected();
+    const Z = 'im_p_zhangwei';
+    for (let i = 0; i < 300; i++) imPeerHook.deliver(Z, `旧${i}`);
+    await engine.whenIdle();
+    await engine.clearMessagesUnreadStatus(1, Z);
+    const mine = await engine.sendMessage(1, Z, makeContent.text('请按时服药'));
+    await settled(engine, mine?.messageId ?? -1);
+    const before = await engine.sendMessage(1, Z, makeContent.text('一日两次'));
+    await settled(engine, before?.messageId ?? -1);
+    // The patient had read the chat.
+    imPeerHook.receipt(Z, NOW);
+    await engine.whenIdle();
+    const read = await messagesRead(async () => {
+      for (let i = 0; i < 20; i++) {
+        vi.setSystemTime(NOW + 1000 * (i + 1));
+        imPeerHook.deliver(Z, `新${i}`);
+        if (i % 5 === 4) await settled(engine, (await engine.sendMessage(1, Z, makeContent.text(`回复${i}`)))?.messageId ?? -1);
+        await engine.whenIdle();
+        const [newest] = await engine.getHistoryMessage(1, Z, -1, 1);
+        // What an open chat does with each message, and the patient reading the doctor's reply.
+        await engine.clearMessagesUnreadStatus(1, Z);
+        await engine.syncConversationReadStatus(1, Z, newest.sentTime);
+        imPeerHook.receipt(Z, NOW + 1000 * (i + 1));
+        await engine.whenIdle();
+      }
+    });
+    expect(read).toBeLessThan(300);
+    imPeerHook.deliver(Z, '最后一条');
+    await engine.whenIdle();
+    const history = await engine.getHistoryMessage(1, Z, -1, 40);
+    const statusOf = (text: string) => history.find((m) => m.content?.kind === 'text' && m.content.content === text)?.sentStatus;
+    expect([(await engine.getConversation(1, Z))?.unreadMessageCount, statusOf('请按时服药'), statusOf('回复14'), statusOf('回复19')]).toEqual([
+      1,
+      SentStatus.read,
+      SentStatus.read,
+      SentStatus.read,
+    ]);
+    // A read up to a time before the newest keeps the newest unread.
+    await engine.syncConversationReadStatus(1, Z, NOW);
+    expect((await engine.getConversation(1, Z))?.unreadMessageCount).toBe(1);
+  });
+});
+
 describe('media and burn after reading', () => {
   test('a received picture is downloaded into the temporary files', async () => {
     await connected();

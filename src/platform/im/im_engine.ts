@@ -118,6 +118,8 @@ export class ImEngine extends ImClientBase implements ImClient {
   /** Chat rooms this device has joined; their entries outlive a quit unless set to delete then. */
   private readonly joinedRooms = new Set<string>();
   private readonly chatRoomEntries = new Map<string, Map<string, ChatRoomEntry>>();
+  /** The time each conversation's last read receipt of this session reached (by conversation key). */
+  private readonly receiptsUpTo = new Map<string, number>();
   /** Where each conversation's last history page ended: the next page is asked for from there. */
   private readonly pageEnds = new Map<string, { messageId: number; sentTime: number }>();
 
@@ -224,6 +226,7 @@ export class ImEngine extends ImClientBase implements ImClient {
     this.db?.close();
     this.db = null;
     this.pageEnds.clear();
+    this.receiptsUpTo.clear();
   }
 
   private enqueue(work: () => Promise<void>): void {
@@ -306,11 +309,15 @@ export class ImEngine extends ImClientBase implements ImClient {
     const db = this.db;
     if (db) {
       const key = conversationKey(notice.cType, notice.tId);
-      const list = await db.getAllFromIndex('messages', 'conv', key);
-      for (const m of list) {
-        if (m.messageDirection === MessageDirection.send && m.sentStatus === SentStatus.sent && m.sentTime <= notice.messageTime) {
-          await db.put('messages', { ...m, sentStatus: SentStatus.read });
-        }
+      // Receipts go by time: what an earlier receipt of this session reached was marked then.
+      const after = this.receiptsUpTo.get(key) ?? -Infinity;
+      if (notice.messageTime > after) {
+        await this.walkNewestFirst(db, key, { after, upTo: notice.messageTime }, (m) => {
+          if (m.messageDirection !== MessageDirection.send) return 'skip';
+          if (m.sentStatus === SentStatus.read) return 'stop';
+          return m.sentStatus === SentStatus.sent ? { ...m, sentStatus: SentStatus.read } : 'skip';
+        });
+        this.receiptsUpTo.set(key, notice.messageTime);
       }
     }
     this.readReceiptListeners.emit(notice);
@@ -339,6 +346,30 @@ export class ImEngine extends ImClientBase implements ImClient {
   }
 
   // ---- store helpers ----
+
+  /**
+   * A conversation's messages sent after `after` and at or before `upTo`, newest first, in one transaction, until
+   * `visit` says stop; a message `visit` gives back is written in place. What was read or marked is
+   * the newest part of a conversation, so a walk that stops at the first message done before reads
+   * a few messages, not the whole history, for each one that comes.
+   */
+  private async walkNewestFirst(
+    db: Db,
+    convKey: string,
+    { after = -Infinity, upTo = Infinity }: { after?: number; upTo?: number },
+    visit: (m: StoredMessage) => StoredMessage | 'skip' | 'stop',
+  ): Promise<void> {
+    const tx = db.transaction('messages', 'readwrite');
+    const range = IDBKeyRange.bound([convKey, after, Infinity], [convKey, upTo, Infinity], true, false);
+    let cursor = await tx.store.index('conv_time').openCursor(range, 'prev');
+    while (cursor) {
+      const next = visit(cursor.value);
+      if (next === 'stop') break;
+      if (next !== 'skip') await cursor.update(next);
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+  }
 
   private async insert(db: Db, m: Omit<ImMessage, 'messageId'>, sender?: string): Promise<ImMessage> {
     const convKey = conversationKey(m.conversationType, m.targetId);
@@ -720,12 +751,11 @@ export class ImEngine extends ImClientBase implements ImClient {
     // Nothing unread: no message to mark (a long history is not read through for nothing).
     if (c.unreadMessageCount === 0 && c.mentionedCount === 0) return true;
     await db.put('conversations', { ...c, unreadMessageCount: 0, mentionedCount: 0 });
-    const list = await db.getAllFromIndex('messages', 'conv', key);
-    for (const m of list) {
-      if (m.messageDirection === MessageDirection.receive && m.receivedStatus === 0) {
-        await db.put('messages', { ...m, receivedStatus: 1 });
-      }
-    }
+    // The unread ones are the newest received: below the first one read before, all were read.
+    await this.walkNewestFirst(db, key, {}, (m) => {
+      if (m.messageDirection !== MessageDirection.receive) return 'skip';
+      return m.receivedStatus === 0 ? { ...m, receivedStatus: 1 } : 'stop';
+    });
     return true;
   }
 
@@ -763,13 +793,14 @@ export class ImEngine extends ImClientBase implements ImClient {
     const key = conversationKey(conversationType, targetId);
     const conv = await db.get('conversations', key);
     if (!conv || conv.unreadMessageCount === 0) return ImCode.success;
-    const list = await db.getAllFromIndex('messages', 'conv', key);
     let stillUnread = 0;
-    for (const m of list) {
-      if (m.messageDirection !== MessageDirection.receive || m.receivedStatus !== 0) continue;
-      if (m.sentTime <= timestamp) await db.put('messages', { ...m, receivedStatus: 1 });
-      else stillUnread += 1;
-    }
+    await this.walkNewestFirst(db, key, {}, (m) => {
+      if (m.messageDirection !== MessageDirection.receive) return 'skip';
+      if (m.receivedStatus !== 0) return 'stop';
+      if (m.sentTime <= timestamp) return { ...m, receivedStatus: 1 };
+      stillUnread += 1;
+      return 'skip';
+    });
     const c = await db.get('conversations', key);
     if (c) await db.put('conversations', { ...c, unreadMessageCount: Math.min(c.unreadMessageCount, stillUnread) });
     return ImCode.success;

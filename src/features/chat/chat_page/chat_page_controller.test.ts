@@ -487,6 +487,31 @@ describe('the consultation window', () => {
   });
 });
 
+describe('the window while patients keep writing', () => {
+  test.each([
+    ['waiting for the first reply', { seeWay: 2, chatStatus: 0, startTime: null, endTime: null }, 1],
+    ['running', { seeWay: 2, chatStatus: 1, startTime: Date.now() - 60_000, endTime: Date.now() + 3_600_000 }, 2],
+  ] as const)('%s: the state stays while a received message reloads it, so the first reply still starts the consultation', async (_what, window, shown) => {
+    const bus = new EventBus();
+    const c = page(fakeIm(3), bus);
+    const reads = vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValueOnce({ virtualPhone: '', ...window });
+    const first = vi.spyOn(chatPageApi, 'firstChat').mockResolvedValue(true);
+    c.start();
+    await vi.waitFor(() => expect(c.fields.talkStute).toBe(shown));
+    vi.advanceTimersByTime(1000);
+    const countdown = c.fields.countdownText;
+    expect(countdown === '').toBe(shown === 1);
+    // The reloads for the patient's messages are slow to answer.
+    reads.mockReturnValue(new Promise(() => undefined));
+    for (const id of [10, 11, 12]) bus.commit('ReceiveMessageZixun', { message: msg(id), left: 0, hasPackage: false });
+    await flush();
+    expect([c.fields.talkStute, c.fields.countdownText]).toEqual([shown, countdown]);
+    await c.willSendText('您好');
+    expect(first).toHaveBeenCalledTimes(shown === 1 ? 1 : 0);
+    c.dispose();
+  });
+});
+
 describe('the countdown in a tab whose timers were held back', () => {
   // A hidden tab gets its one-second ticks late and bunched, or one a minute; a laptop asleep none.
   test.each([
@@ -581,6 +606,26 @@ describe('events and receipts', () => {
     im.status(0);
     await flush();
     expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(2);
+    c.dispose();
+  });
+
+  test.each([
+    ['read receipts', 'ReceiveReadReceipt', { tId: TARGET }],
+    ['receipt responses', 'ReceiveReceiptResponse', { targetId: TARGET }],
+  ])("a burst of the patient's %s reads the newest page once more after the read under way, not once each", async (_what, event, payload) => {
+    const { im, bus, c } = await openChat();
+    im.hold = true;
+    im.getHistoryMessage.mockClear();
+    for (let i = 0; i < 20; i++) bus.commit(event, payload);
+    await flush();
+    expect(im.getHistoryMessage).toHaveBeenCalledTimes(1);
+    // The doctor's reply goes out meanwhile; the read that follows brings it with its state.
+    await c.willSendText('按时服药');
+    for (let i = 0; i < 5; i++) {
+      im.release();
+      await flush();
+    }
+    expect([im.getHistoryMessage.mock.calls.length, ids(c)]).toEqual([2, [4, 3, 2, 1]]);
     c.dispose();
   });
 

@@ -369,13 +369,25 @@ export class ChatPageController
   async loadTalkOtherData(byEvent = false): Promise<void> {
     const seq = ++this.windowSeq;
     const stale = () => this.disposed || seq !== this.windowSeq;
-    if (this.countdownTimer) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-    Object.assign(this.fields, { countdownText: '', count: 0, followUpLoaded: false, autoFollowUp: false });
-    this.set({ talkStute: TalkStute.closed });
+    const reset = () => {
+      if (this.countdownTimer) clearInterval(this.countdownTimer);
+      this.countdownTimer = null;
+      Object.assign(this.fields, { countdownText: '', count: 0, followUpLoaded: false, autoFollowUp: false, talkStute: TalkStute.closed });
+    };
+    // A reload for a received message keeps what is shown until its reply: while a patient kept
+    // writing the page stood at "closed", so the doctor's first reply started no consultation and
+    // 结束接诊 said 目前聊天已结束.
+    if (!byEvent) {
+      reset();
+      this.refresh();
+    }
     const info = await chatPageApi.windowInfo(this.twin ? this.twinUserId() : this.otherUserId, byEvent && this.windowFailureTold);
     if (!stale()) this.windowFailureTold = info === null;
     if (!info || stale()) return;
+    if (byEvent) {
+      reset();
+      this.refresh();
+    }
     const now = Date.now();
     if (!this.twin) this.set({ seeWay: info.seeWay ?? 0, virtualPhone: info.virtualPhone });
     const d = decideWindow(info, now, this.twin);
@@ -583,6 +595,29 @@ export class ChatPageController
     this.refreshMessageContentListUI();
   }
 
+  /**
+   * Newest-page reloads asked for by receipts: one at a time, with at most one more after it. A
+   * patient's stream of receipts each overtook the read under way, so none landed while it lasted,
+   * and each cost a read of the IM service's history.
+   */
+  private receiptReload: Promise<void> | null = null;
+  private receiptReloadAgain = false;
+
+  private reloadHistorySoon(): void {
+    if (this.receiptReload) {
+      this.receiptReloadAgain = true;
+      return;
+    }
+    this.receiptReload = this.onGetHistoryMessages()
+      .catch(() => undefined)
+      .finally(() => {
+        this.receiptReload = null;
+        if (!this.receiptReloadAgain || this.disposed) return;
+        this.receiptReloadAgain = false;
+        this.reloadHistorySoon();
+      });
+  }
+
   /** The one way a single new or changed message enters the list. */
   insertOrReplaceMessage(message: ImMessage): void {
     if (this.disposed) return;
@@ -617,10 +652,10 @@ export class ChatPageController
     this.subs.push(
       b.addListener(this.twin ? ChatEvent.receiveMessage : ChatEvent.receiveMessageZixun, (p) => this.onReceived(p)),
       b.addListener(ChatEvent.receiveReadReceipt, (p) => {
-        if (targetOf(p, 'tId') === this.fields.targetId) void this.onGetHistoryMessages();
+        if (targetOf(p, 'tId') === this.fields.targetId) this.reloadHistorySoon();
       }),
       b.addListener(ChatEvent.receiveReceiptResponse, (p) => {
-        if (targetOf(p, 'targetId') === this.fields.targetId) void this.onGetHistoryMessages();
+        if (targetOf(p, 'targetId') === this.fields.targetId) this.reloadHistorySoon();
       }),
       b.addListener(ChatEvent.receiveReceiptRequest, (p) => {
         if (targetOf(p, 'targetId') === this.fields.targetId) this.sendReadReceiptResponse(targetOf(p, 'messageUId'));

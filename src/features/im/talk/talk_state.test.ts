@@ -231,6 +231,55 @@ describe('IM events', () => {
   });
 });
 
+describe('a burst of patient messages', () => {
+  /** Holds every consultation-record reply until it is let go, oldest first. */
+  function holdRecords(): { held: (() => void)[]; asked: () => number } {
+    const held: (() => void)[] = [];
+    let asked = 0;
+    server.use(
+      http.get(/\/chat\/info/, async () => {
+        asked += 1;
+        await new Promise<void>((resolve) => held.push(resolve));
+        return undefined;
+      }),
+    );
+    return { held, asked: () => asked };
+  }
+
+  async function until(check: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !check(); i++) await settle();
+  }
+
+  test.each([
+    ['texts', (i: number) => void imPeerHook.deliver('im_p_chenjing', `第${i}条`), 30],
+    [
+      'texts each recalled by the patient at once',
+      (i: number) => imPeerHook.recall('im_p_chenjing', imPeerHook.deliver('im_p_chenjing', `第${i}条`)),
+      1,
+    ],
+  ])('%s: a reply for the list comes through while they keep coming, and the burst asks a bounded number of times', async (_what, burst, unread) => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    const records = holdRecords();
+    imPeerHook.deliver('im_p_chenjing', '第1条');
+    await until(() => records.held.length === 1);
+    // They keep coming faster than the server answers.
+    for (let i = 2; i <= 30; i++) burst(i);
+    await engine.whenIdle();
+    await settle();
+    records.held.shift()?.();
+    await until(() => state.conversations[0]?.targetId === 'im_p_chenjing');
+    expect(state.conversations[0]?.targetId).toBe('im_p_chenjing');
+    // The rest of the burst is read once more, not once a message.
+    for (let i = 0; i < 20; i++) {
+      records.held.splice(0).forEach((go) => go());
+      await settle();
+    }
+    expect([state.conversations[0].unreadMessageCount, user.unReadNum, records.asked() <= 6]).toEqual([unread, 123 + unread, true]);
+  });
+});
+
 test('the forced logout clears the session and goes to login', async () => {
   make(4);
   state.start(view as TalkView);

@@ -175,28 +175,29 @@ export class TalkState extends ChangeNotifier {
   }
 
   private async refreshRun(withLoading: boolean): Promise<void> {
+    if (await this.sessionStep(withLoading)) await this.wait(1000);
+  }
+
+  /** The session gate and, once connected, the list load; true when the indicator then stays its second. */
+  private async sessionStep(withLoading: boolean): Promise<boolean> {
     const user = this.user();
-    if (user.userStateCertifyInt !== 4) {
-      await this.wait(1000);
-      return;
-    }
+    if (user.userStateCertifyInt !== 4) return true;
     const id = profileField(user, 'id');
     UserInfoDataSource.switchAccount(id ?? '');
     UserInfoDataSource.setUserInfo({ id: id ?? undefined, name: profileField(user, 'realName') ?? undefined, portraitUrl: profileField(user, 'avatar') ?? undefined });
     if (this.connected) {
       await this.loadList(withLoading, true);
-      await this.wait(1000);
-      return;
+      return true;
     }
     if ((this.prefs.getString(IM_TOKEN) ?? '') !== '') {
       void this.initPlatformState();
-      await this.wait(1000);
-      return;
+      return true;
     }
     if (await this.requestToken()) {
       void this.initPlatformState();
-      await this.wait(1000);
+      return true;
     }
+    return false;
   }
 
   /** Asks the server for a token; only a successful reply's token is stored. */
@@ -274,7 +275,7 @@ export class TalkState extends ChangeNotifier {
     this.sessionSubs = [
       EventBus.instance.addListener(ChatEvent.receiveMessage, (payload) => this.onReceiveMessage(payload)),
       this.im.onConnectionStatusChange((status) => this.onStatus(status)),
-      this.im.onRecallReceived(() => void this.updateConversationList()),
+      this.im.onRecallReceived(() => this.reloadSoon(false)),
     ];
   }
 
@@ -283,7 +284,39 @@ export class TalkState extends ChangeNotifier {
     const p = payload as { message?: ImMessage; left?: unknown; hasPackage?: unknown };
     const type = p.message?.conversationType;
     if (p.hasPackage === true || p.left !== 0 || type === undefined || !REFRESHING_TYPES.includes(type)) return;
-    void this.updateConversationList().then(() => this.onRefresh());
+    this.reloadSoon(true);
+  }
+
+  /**
+   * Reloads for patients' messages and recalls: one at a time, with at most one more after it.
+   * Each starting its own made every reply out of date before it came, so while a patient kept
+   * writing faster than the server answered the rows never changed, and each cost its requests.
+   * A message's reload downloads the book as well; a recall's updates the list only.
+   */
+  private eventReload: Promise<void> | null = null;
+  private eventReloadAgain: { withBook: boolean } | null = null;
+
+  private reloadSoon(withBook: boolean): void {
+    if (this.eventReload) {
+      this.eventReloadAgain = { withBook: withBook || this.eventReloadAgain?.withBook === true };
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A load that never answers does not hold back the reloads of later events for good.
+    const stalled = new Promise<void>((resolve) => (timer = setTimeout(resolve, 20_000)));
+    const run = this.updateConversationList().then(() => (withBook ? this.sessionStep(false) : undefined));
+    this.eventReload = Promise.race([run, stalled])
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => {
+        clearTimeout(timer);
+        this.eventReload = null;
+        const again = this.eventReloadAgain;
+        this.eventReloadAgain = null;
+        if (again && !this.disposedState) this.reloadSoon(again.withBook);
+      });
   }
 
   private onStatus(status: number): void {
