@@ -40,11 +40,17 @@ export class ScreenKeepOn {
       const s = await api.request('screen');
       // A second request (the page shown again while the first was out) brings a second lock: only
       // one is kept, or off() would leave the other holding the screen on.
-      if (this.wanted && (!this.sentinel || this.sentinel.released)) this.sentinel = s;
+      // Read afresh: another request may have stored its lock while this one was out.
+      const held = this.held();
+      if (this.wanted && (!held || held.released)) this.sentinel = s;
       else void s.release().catch(() => undefined);
     } catch {
       // Refused (page hidden, no permission): the screen keeps its own time-out.
     }
+  }
+
+  private held(): WakeLockSentinelLike | null {
+    return this.sentinel;
   }
 
   /** Gives the screen its normal time-out back. */
