@@ -117,6 +117,34 @@ test.describe('chat actions', () => {
     await expect(page.getByTestId('card-9').filter({ hasText: '您赠送了3条免费信息' })).toBeVisible();
   });
 
+  test('a screen turning wider or narrower while the chat is open (a foldable, a split screen) keeps the panel showing its rows whole', async ({ page }) => {
+    await openChat(page, '王芳', 'W');
+    const panel = topPage(page).getByTestId('chat-panel');
+    /** Per tile: whether it shows whole inside the panel, cut, or not at all. */
+    const shown = () =>
+      panel.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [...el.querySelectorAll('.chat-panel-tile')].map((t) => {
+          const r = t.getBoundingClientRect();
+          if (r.top >= box.bottom - 0.5) return 'hidden';
+          const title = t.querySelector('.chat-panel-title')?.getBoundingClientRect() ?? r;
+          return r.bottom <= box.bottom + 0.5 && title.bottom <= r.bottom + 0.5 ? 'whole' : 'cut';
+        });
+      });
+    const firstRow = ['whole', 'whole', 'whole', 'whole', 'whole', 'hidden', 'hidden', 'hidden', 'hidden', 'hidden'];
+    expect(await shown()).toEqual(firstRow);
+    for (const width of [480, 320]) {
+      await page.setViewportSize({ width, height: 667 });
+      await expect.poll(shown).toEqual(firstRow);
+    }
+    await tile(page, '展开').click();
+    await expect.poll(shown).toEqual(firstRow.map(() => 'whole'));
+    await page.setViewportSize({ width: 480, height: 667 });
+    await expect.poll(shown).toEqual(firstRow.map(() => 'whole'));
+    await tile(page, '结束接诊').click();
+    await expect(page.getByTestId('alert-dialog')).toBeVisible();
+  });
+
   test('ending the consultation sends card 10 and the window reloads as ended', async ({ page }) => {
     await openChat(page, '刘洋', 'L');
     // The chat's own banner: the consultation list beneath it may read 视频 and 接诊中 across its rows.
