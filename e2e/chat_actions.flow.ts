@@ -145,6 +145,17 @@ test.describe('chat actions', () => {
     await expect(page.getByTestId('alert-dialog')).toBeVisible();
   });
 
+  test('in a tablet-wide window the panel rows are as high as the app column’s tiles are wide', async ({ page }) => {
+    await page.setViewportSize({ width: 768, height: 900 });
+    await openChat(page, '王芳', 'W');
+    const panel = topPage(page).getByTestId('chat-panel');
+    const [tile, box] = await Promise.all([panel.locator('.chat-panel-tile').first().boundingBox(), panel.boundingBox()]);
+    if (!tile || !box) throw new Error('panel not laid out');
+    // The app draws in a column at most 480 wide: five tiles across it, each square.
+    expect(Math.abs(tile.height - tile.width)).toBeLessThan(1);
+    expect(Math.abs(box.height - tile.height)).toBeLessThan(1);
+  });
+
   test('ending the consultation sends card 10 and the window reloads as ended', async ({ page }) => {
     await openChat(page, '刘洋', 'L');
     // The chat's own banner: the consultation list beneath it may read 视频 and 接诊中 across its rows.
