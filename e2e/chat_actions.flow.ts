@@ -220,6 +220,17 @@ test.describe('chat actions', () => {
     expect(await menuOf(page, bubble(page, 2, 'msg-voice'))).toEqual(['删除', '多选']);
   });
 
+  test('a menu opened low on the screen stays on it when the screen grows shorter while it is open', async ({ page }) => {
+    await openChat(page, '张伟', 'Z');
+    const menu = page.getByTestId('long-press-menu');
+    // The newest message sits just above the input bar, low on the screen.
+    expect(await menuOf(page, bubble(page, 2, 'msg-text'))).toEqual(['删除', '引用消息', '多选']);
+    await page.setViewportSize({ width: 375, height: 300 });
+    for (const item of await menu.getByRole('menuitem').all()) await expect(item).toBeInViewport({ ratio: 1 });
+    await page.setViewportSize({ width: 300, height: 300 });
+    for (const item of await menu.getByRole('menuitem').all()) await expect(item).toBeInViewport({ ratio: 1 });
+  });
+
   test('three selected messages are forwarded one by one and merged', async ({ page }) => {
     await openChat(page, '张伟', 'Z');
     const texts = page.getByTestId('chat-message').filter({ has: page.getByTestId('msg-text') });
