@@ -327,6 +327,39 @@ test.describe('herb and formula reference', () => {
     await expect(page.getByTestId('herb-detail')).toContainText('诊断：暂无');
   });
 
+  test('the herb search keeps its keyboard when it rises again after the doctor left the field by a row', async ({
+    page,
+  }) => {
+    // The keyboard is the viewport's height changing: 740 without it, 400 with it. The page looks
+    // at a change in the frame after it.
+    const keyboard = async (up: boolean) => {
+      await page.setViewportSize({ width: 375, height: up ? 400 : 740 });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    };
+    await page.setViewportSize({ width: 375, height: 740 });
+    await openLauncher(page);
+    await tap(page, '中药');
+    const rows = page.getByTestId('herb-row');
+    await expect(rows).toHaveCount(20);
+    const field = page.getByLabel('搜索');
+    await field.click();
+    await keyboard(true);
+    await rows.first().click();
+    await expect(title(page, '中药详情')).toBeVisible();
+    await keyboard(false);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(title(page, '中药详情')).toHaveCount(0);
+
+    await field.click();
+    await keyboard(true);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('泽泻');
+    await expect(field).toHaveValue('泽泻');
+    // Its falling still ends the focus, as on Android.
+    await keyboard(false);
+    await expect(field).not.toBeFocused();
+  });
+
   test('a formula of a category opens, and its herb link opens the herb by code', async ({
     page,
   }) => {

@@ -117,6 +117,45 @@ test.describe('chat actions', () => {
     await expect(page.getByTestId('card-9').filter({ hasText: '您赠送了3条免费信息' })).toBeVisible();
   });
 
+  test('a screen turning wider or narrower while the chat is open (a foldable, a split screen) keeps the panel showing its rows whole', async ({ page }) => {
+    await openChat(page, '王芳', 'W');
+    const panel = topPage(page).getByTestId('chat-panel');
+    /** Per tile: whether it shows whole inside the panel, cut, or not at all. */
+    const shown = () =>
+      panel.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [...el.querySelectorAll('.chat-panel-tile')].map((t) => {
+          const r = t.getBoundingClientRect();
+          if (r.top >= box.bottom - 0.5) return 'hidden';
+          const title = t.querySelector('.chat-panel-title')?.getBoundingClientRect() ?? r;
+          return r.bottom <= box.bottom + 0.5 && title.bottom <= r.bottom + 0.5 ? 'whole' : 'cut';
+        });
+      });
+    const firstRow = ['whole', 'whole', 'whole', 'whole', 'whole', 'hidden', 'hidden', 'hidden', 'hidden', 'hidden'];
+    expect(await shown()).toEqual(firstRow);
+    for (const width of [480, 320]) {
+      await page.setViewportSize({ width, height: 667 });
+      await expect.poll(shown).toEqual(firstRow);
+    }
+    await tile(page, '展开').click();
+    await expect.poll(shown).toEqual(firstRow.map(() => 'whole'));
+    await page.setViewportSize({ width: 480, height: 667 });
+    await expect.poll(shown).toEqual(firstRow.map(() => 'whole'));
+    await tile(page, '结束接诊').click();
+    await expect(page.getByTestId('alert-dialog')).toBeVisible();
+  });
+
+  test('in a tablet-wide window the panel rows are as high as the app column’s tiles are wide', async ({ page }) => {
+    await page.setViewportSize({ width: 768, height: 900 });
+    await openChat(page, '王芳', 'W');
+    const panel = topPage(page).getByTestId('chat-panel');
+    const [tile, box] = await Promise.all([panel.locator('.chat-panel-tile').first().boundingBox(), panel.boundingBox()]);
+    if (!tile || !box) throw new Error('panel not laid out');
+    // The app draws in a column at most 480 wide: five tiles across it, each square.
+    expect(Math.abs(tile.height - tile.width)).toBeLessThan(1);
+    expect(Math.abs(box.height - tile.height)).toBeLessThan(1);
+  });
+
   test('ending the consultation sends card 10 and the window reloads as ended', async ({ page }) => {
     await openChat(page, '刘洋', 'L');
     // The chat's own banner: the consultation list beneath it may read 视频 and 接诊中 across its rows.
@@ -179,6 +218,17 @@ test.describe('chat actions', () => {
     // the row drawn in passing is dropped again.
     await scrollUntilDrawn(page, bubble(page, 2, 'msg-voice'));
     expect(await menuOf(page, bubble(page, 2, 'msg-voice'))).toEqual(['删除', '多选']);
+  });
+
+  test('a menu opened low on the screen stays on it when the screen grows shorter while it is open', async ({ page }) => {
+    await openChat(page, '张伟', 'Z');
+    const menu = page.getByTestId('long-press-menu');
+    // The newest message sits just above the input bar, low on the screen.
+    expect(await menuOf(page, bubble(page, 2, 'msg-text'))).toEqual(['删除', '引用消息', '多选']);
+    await page.setViewportSize({ width: 375, height: 300 });
+    for (const item of await menu.getByRole('menuitem').all()) await expect(item).toBeInViewport({ ratio: 1 });
+    await page.setViewportSize({ width: 300, height: 300 });
+    for (const item of await menu.getByRole('menuitem').all()) await expect(item).toBeInViewport({ ratio: 1 });
   });
 
   test('three selected messages are forwarded one by one and merged', async ({ page }) => {

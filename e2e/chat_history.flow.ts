@@ -55,6 +55,20 @@ async function rowTops(page: Page, ids: string[]): Promise<Record<string, number
 
 const drawnRows = (page: Page) => top(page).getByTestId('chat-message').count();
 
+/** How much of the list's height the drawn rows cover (a blank stretch or a gap leaves it short). */
+const covered = (page: Page) =>
+  messageList(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    const inner = box.height - parseFloat(style.paddingBottom);
+    let sum = 0;
+    for (const line of el.querySelectorAll('.msg-list-line')) {
+      const r = line.getBoundingClientRect();
+      sum += Math.max(0, Math.min(r.bottom, box.top + inner) - Math.max(r.top, box.top));
+    }
+    return Math.round(sum) >= Math.floor(inner) - 1;
+  });
+
 test.describe('chat history', () => {
   test('the chat opens with its newest message at the bottom; an older page leaves the rows on screen where they stand', async ({ page }) => {
     await signIn(page, DEMO_PHONE);
@@ -69,6 +83,21 @@ test.describe('chat history', () => {
     expect(Object.keys(before).length).toBeGreaterThan(0);
     await expectLoaded(page, 30);
     expect(await rowTops(page, Object.keys(before))).toEqual(before);
+  });
+
+  test('the keyboard rising and falling keeps the newest message just above the input bar', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 740 });
+    await signIn(page, DEMO_PHONE);
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await page.getByTestId('talk-row').filter({ hasText: '张伟' }).click();
+    await expect(row(page, '医生，我这两天睡眠好多了')).toBeInViewport();
+    await top(page).getByLabel('输入内容').click();
+    // The keyboard is the viewport's height changing while the page is open.
+    for (const height of [400, 740, 400]) {
+      await page.setViewportSize({ width: 375, height });
+      await expect(row(page, '医生，我这两天睡眠好多了')).toBeInViewport();
+      await expect.poll(() => gapBelow(page, '医生，我这两天睡眠好多了')).toBeLessThan(12);
+    }
   });
 
   test.describe('a long conversation', () => {
@@ -96,6 +125,30 @@ test.describe('chat history', () => {
       // page among them, just above the rows on screen.
       expect(await drawnRows(page)).toBeLessThan(60);
       await expect(row(page, '第2820条')).toBeAttached();
+    });
+
+    test('a screen changing size amid the history leaves no blank stretch, and the next older page leaves the rows still', async ({ page }) => {
+      for (let p = 1; p <= 3; p++) {
+        await scrollToOldestNoting(page);
+        await expectLoaded(page, 15 * (p + 1));
+      }
+      // Part-way down, with rows drawn and measured at the first size.
+      await messageList(page).evaluate((el) => {
+        el.scrollTop = -el.scrollHeight / 2;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      for (const size of [
+        { width: 375, height: 400 },
+        { width: 480, height: 1000 },
+        { width: 320, height: 600 },
+      ]) {
+        await page.setViewportSize(size);
+        await expect.poll(() => covered(page)).toBe(true);
+      }
+      const before = await scrollToOldestNoting(page);
+      await expectLoaded(page, 75);
+      expect(await rowTops(page, Object.keys(before))).toEqual(before);
+      await expect.poll(() => covered(page)).toBe(true);
     });
 
     test('a jump to an old message brings it into view, with its neighbours in order', async ({ page }) => {

@@ -250,6 +250,26 @@ test('a supplementary case with a heading, bold text and a picture, posted as HT
   await expect(html.locator('img')).toHaveAttribute('src', link);
 });
 
+test('the heading menu of a supplementary case stays on the screen when the screen turns or shrinks while it is open', async ({ page }) => {
+  await openWithSession(page, '安晓琳 女 38岁');
+  await launch(page, '病例');
+  await top(page).getByRole('button', { name: '补充病例' }).click();
+  await expect(title(page, '补充病例')).toBeVisible();
+  await page.getByLabel('补充病例正文').click();
+  await page.getByRole('button', { name: '标题' }).click();
+  const items = page.getByRole('menuitemradio');
+  await expect(items).toHaveCount(4);
+  for (const size of [
+    { width: 375, height: 300 },
+    { width: 667, height: 375 },
+  ]) {
+    await page.setViewportSize(size);
+    for (const item of await items.all()) await expect(item).toBeInViewport({ ratio: 1 });
+  }
+  await items.filter({ hasText: '二号' }).click();
+  await expect(page.getByRole('button', { name: '标题' })).toContainText('二号');
+});
+
 test('follow-up forms: sent from a chat and from the workspace, the sent form, a filled one and its prescription back to the chat', async ({ page }) => {
   await openWithSession(page, '王芳 女 31岁');
   await launch(page, '随访单');

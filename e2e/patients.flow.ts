@@ -148,6 +148,45 @@ test.describe('address book', () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBe(place);
   });
 
+  test('a screen growing shorter while the address book is open (a split screen, the keyboard) keeps every letter within the list, and each still jumps', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 740 });
+    await openAddressBook(page);
+    const bar = page.getByRole('toolbar', { name: '字母索引' });
+    const list = page.getByTestId('indexed-list');
+    /** Entries whose box lies past the list's top or bottom edge, where no finger reaches them. */
+    const outside = () =>
+      list.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const entries = [...document.querySelectorAll('[role="toolbar"][aria-label="字母索引"] [data-entry]')];
+        return entries.filter((e) => e.getBoundingClientRect().top < r.top - 0.5 || e.getBoundingClientRect().bottom > r.bottom + 0.5).map((e) => e.getAttribute('data-entry'));
+      });
+    expect(await outside()).toEqual([]);
+    const tall = await bar.locator('[data-entry="A"]').boundingBox();
+
+    for (const height of [560, 400]) {
+      await page.setViewportSize({ width: 375, height });
+      await expect.poll(outside).toEqual([]);
+      for (const [letter, name] of [
+        ['A', '安晓琳'],
+        ['L', '李娜'],
+        ['Z', '张伟'],
+        ['#', '1床患者'],
+      ] as const) {
+        await bar.locator(`[data-entry="${letter}"]`).click();
+        await expect(page.getByTestId('patient-row').filter({ hasText: name }).first()).toBeInViewport();
+      }
+      // Near the end the list cannot bring the last sections to its top; the early ones it does.
+      await bar.locator('[data-entry="L"]').click();
+      await expect(page.getByTestId('pinned-header')).toHaveText('L');
+    }
+
+    // Back to the full height, the entries are as they were.
+    await page.setViewportSize({ width: 375, height: 740 });
+    await expect.poll(async () => (await bar.locator('[data-entry="A"]').boundingBox())?.height).toBe(tall?.height);
+    await bar.locator('[data-entry="W"]').click();
+    await expect(page.getByTestId('pinned-header')).toHaveText('W');
+  });
+
   test('a row without name, age or phone shows the fallbacks and no badge', async ({ page }) => {
     await openAddressBook(page);
     await page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]').click();

@@ -42,6 +42,35 @@ test.describe("the app's editor", () => {
     await expect(toolbar).toHaveCount(0);
   });
 
+  test('the toolbar arrows follow a screen turning wider or narrower while the editor is open', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 667 });
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    const toolbar = page.getByRole('toolbar', { name: '格式' });
+    await expect(toolbar).toBeVisible();
+    /** Which arrows show, and which the button row's scroll calls for. */
+    const arrows = () =>
+      toolbar.evaluate((bar) => {
+        const list = bar.querySelector('.vx-button-scroll') as HTMLElement;
+        const max = list.scrollWidth - list.clientWidth;
+        const shown = (id: string) => (bar.querySelector(`[data-testid="${id}"]`)?.childElementCount ?? 0) > 0;
+        return { shown: [shown('arrow-left'), shown('arrow-right')], due: [list.scrollLeft > 0, list.scrollLeft < max - 0.5] };
+      });
+    const consistent = async () => {
+      const a = await arrows();
+      return a.shown[0] === a.due[0] && a.shown[1] === a.due[1];
+    };
+    await expect.poll(consistent).toBe(true);
+    const narrow = await arrows();
+    for (const width of [480, 320, 480]) {
+      await page.setViewportSize({ width, height: 667 });
+      await expect.poll(consistent).toBe(true);
+    }
+    // The row really changes between the two widths: more buttons lie to the right only when narrow.
+    expect(narrow.due[1]).toBe(true);
+    expect((await arrows()).due[1]).toBe(false);
+  });
+
   test('a link is checked before it is applied: ftp refused, https taken', async ({ page }) => {
     await openEditorPage(page);
     await page.getByTestId('vellix-editor').click();

@@ -249,6 +249,24 @@ test('a double-tapped system message opens its page once', async ({ page }) => {
   await expect(detail).toHaveCount(1);
 });
 
+test('a system-message list that grows taller while open (a split screen let go) asks for its next page, where its footer read 正在加载... and nothing came', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 500 });
+  await signIn(page, DEMO_PHONE);
+  const ws = await workspace(page);
+  await ws.getByRole('button', { name: '消息通知' }).click();
+  await page.locator('[data-route="MessageCenterPage"]').getByRole('button', { name: '系统消息' }).click();
+  const rows = page.locator('[data-route="SystemMessagePage"]').getByTestId('system-message');
+  await expect(rows).toHaveCount(10);
+  // Ten rows reach well below this screen: no page is asked for yet.
+  await page.waitForTimeout(500);
+  await expect(rows).toHaveCount(10);
+  // Tall enough for all ten rows and the footer: the list cannot be scrolled to ask.
+  await page.setViewportSize({ width: 375, height: 1300 });
+  await expect(rows).toHaveCount(20);
+});
+
 test('push settings: four switches from the server, a change saved, a refused one turned back, the permission row', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { InfiniteScroll, Skeleton } from 'antd-mobile';
 import { SpinLoading } from './spin_loading';
@@ -401,6 +401,22 @@ export function KitInfiniteScroll(props: {
 }) {
   const f = props.footer ?? RefresherFooter();
   const line = { height: f.height, display: 'flex', alignItems: 'center', justifyContent: 'center', color: f.textColor } as const;
+  // The control looks for the list's end when it draws and when the list scrolls. A list that
+  // grows taller without either (a split screen let go, a tablet turned) would leave the footer
+  // reading 正在加载... with nothing asked: its growing draws the control again.
+  const footerLine = useRef<HTMLDivElement | null>(null);
+  const [, recheck] = useReducer((n: number) => n + 1, 0);
+  const watching = !props.failed;
+  useEffect(() => {
+    const el = footerLine.current;
+    if (!watching || !el || typeof ResizeObserver === 'undefined') return;
+    let box = el.parentElement;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!box) return;
+    const ro = new ResizeObserver(() => recheck());
+    ro.observe(box);
+    return () => ro.disconnect();
+  }, [watching]);
   if (props.failed)
     return (
       <div style={line}>
@@ -412,7 +428,7 @@ export function KitInfiniteScroll(props: {
   return (
     <InfiniteScroll loadMore={props.loadMore} hasMore={props.hasMore}>
       {(hasMore, failed, retry) => (
-        <div style={line}>
+        <div style={line} ref={footerLine}>
           {failed ? (
             <span role="button" onClick={() => void retry()}>
               {f.failed}

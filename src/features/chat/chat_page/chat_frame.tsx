@@ -13,7 +13,7 @@ import { BottomInputBar } from '../../message/input/bottom_input_bar';
 import { BottomInputBarController } from '../../message/input/bottom_input_bar_controller';
 import { chatAsset } from '../../message/chat_assets';
 import type { ChatPageController } from './chat_page_controller';
-import { TalkStute, type BottomToolBarProps, type MessageContentListProps } from './chat_page_state';
+import { TalkStute, toolbarh, type BottomToolBarProps, type MessageContentListProps } from './chat_page_state';
 import { bannerTailOf } from './chat_window_logic';
 import { InterimMessageList } from './interim_message_list';
 import './chat_page.css';
@@ -114,7 +114,9 @@ function Panel({ controller }: { controller: ChatPageController }) {
   const items = controller.panelItems;
   return (
     <div className="chat-panel" style={{ height: controller.fields.panelHeight }} data-testid="chat-panel">
-      <div className="chat-panel-grid">
+      {/* Rows as high as the panel's row (taken once): a screen that turns wider or narrower while
+          the chat is open neither cuts the tiles' titles nor shows the second row's tops. */}
+      <div className="chat-panel-grid" style={{ gridAutoRows: toolbarh() }}>
         {items.map((item) => (
           <button
             key={item.key}

@@ -5,6 +5,7 @@
  * page through the delegates of `message/delegates.ts` or call the host below.
  */
 import type { ReactNode } from 'react';
+import { screenW } from '../../../framework/screen_adapt';
 import type { BuildContext } from '../../../framework/build_context';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import type { AudioPlayer } from '../../../platform/player/audio_player';
@@ -97,13 +98,13 @@ export interface ChatPageFields {
   historyLoadingMore: boolean;
 }
 
-/** One panel row's height: (screen width − 20) / 5, taken once. */
+/**
+ * One panel row's height: (screen width − 20) / 5, taken once. The screen is the app's column,
+ * which a tablet's or a desktop's wider window does not widen.
+ */
 let toolbarhValue: number | null = null;
 export function toolbarh(): number {
-  if (toolbarhValue === null) {
-    const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth || 375, 750);
-    toolbarhValue = (width - 20) / 5;
-  }
+  toolbarhValue ??= (screenW() - 20) / 5;
   return toolbarhValue;
 }
 

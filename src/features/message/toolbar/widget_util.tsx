@@ -1,5 +1,5 @@
 /** The chat views' small shared pieces: time separator, portrait, long-press menu, recorder picture, panel entry. */
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { fs } from '../../../framework/screen_adapt';
@@ -56,6 +56,12 @@ function LongPressMenu({ position, actions }: { position: Point; actions: Readon
   const close = useClose();
   // The menu opens under the finger that held the message: the lift of that finger is no choice.
   const pressed = useRef(false);
+  // A screen that turns or shrinks while the menu is open keeps its entries on it.
+  const [, resized] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
   const width = typeof window === 'undefined' ? 375 : window.innerWidth;
   const height = typeof window === 'undefined' ? 667 : window.innerHeight;
   // Opens at the touch point, kept inside the screen.

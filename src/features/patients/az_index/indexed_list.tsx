@@ -28,6 +28,9 @@ const ROOM_FOR_ONE_MS = 40;
 const PATIENCE = 3;
 /** The empty blocks come this soon after a book's first drawing, idle or not. */
 const PLACE_WITHIN_MS = 500;
+/** An index-bar entry's height, and the bar's padding above and below its entries. */
+const ENTRY_PX = 18;
+const BAR_PADDING_PX = 4;
 
 /** Section header bar. */
 export function SectionHeader({ tag, height }: { tag: string; height: number }) {
@@ -293,6 +296,11 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
     jump(entry);
   };
 
+  // A list shorter than the bar (a short screen, the keyboard up, a split screen) gets smaller
+  // entries, so that none lies past the list's edges out of reach.
+  const entryHeight = Math.min(ENTRY_PX, (viewport - 2 * BAR_PADDING_PX) / Math.max(1, props.entries.length));
+  const barStyle: CSSProperties & Record<'--pt-il-entry', string> = { '--pt-il-entry': `${Math.max(0, entryHeight)}px` };
+
   // Every row is as high as the others: one height for all, not a style of each row.
   const spaceStyle: CSSProperties & Record<'--pt-il-row', string> = { height: layout.total, '--pt-il-row': `${rowHeight}px` };
   const blocks: ReactNode[] = [];
@@ -336,6 +344,7 @@ export function IndexedList<T extends { tagIndex: string | null; isShowSuspensio
       <div
         className="pt-il-bar"
         ref={bar}
+        style={barStyle}
         role="toolbar"
         aria-label="字母索引"
         onPointerDown={(e) => {

@@ -198,6 +198,16 @@ export function VDropdownButton<T>({ label, initialValue, items, onSelected, hei
     setMenu(null);
     if (mounted.current) onSelected(v);
   };
+  // A screen that turns or changes size while the menu is open places it again by the button.
+  const shown = menu !== null;
+  const place = useRef(open);
+  place.current = open;
+  useEffect(() => {
+    if (!shown) return;
+    const again = () => place.current();
+    window.addEventListener('resize', again);
+    return () => window.removeEventListener('resize', again);
+  }, [shown]);
   return (
     <>
       <button ref={ref} type="button" className="cx-dropdown" style={{ height }} onMouseDown={keepFocus} onClick={open} aria-haspopup="menu" aria-label="标题">

@@ -183,7 +183,14 @@ export function VellixButtonList({ buttons }: { buttons: ReactNode }) {
   }, []);
   useEffect(() => {
     const t = setTimeout(handleScroll, 0);
-    return () => clearTimeout(t);
+    // A screen turning wider or narrower moves the row's ends without a scroll.
+    const el = ref.current;
+    const ro = el && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(handleScroll) : null;
+    if (el) ro?.observe(el);
+    return () => {
+      clearTimeout(t);
+      ro?.disconnect();
+    };
   }, [handleScroll]);
   const strip = (side: 'left' | 'right'): CSSProperties => ({ width: 12, height: 50, background: theme.toolbarColors.barColor, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', ['order' as string]: side === 'left' ? 0 : 2 });
   return (
