@@ -59,3 +59,36 @@ export class SingleFlight<R = unknown> {
     }
   }
 }
+
+/**
+ * Reloads asked for by events: one at a time, with at most one more after it. Each event starting
+ * its own would overtake the one under way, so in a burst none would land, and each would cost its
+ * requests. `alive` false stops the one more (a page gone).
+ */
+export class ReloadAfter {
+  private current: Promise<void> | null = null;
+  private again = false;
+
+  constructor(
+    private readonly task: () => Promise<unknown>,
+    private readonly alive: () => boolean,
+  ) {}
+
+  ask(): void {
+    if (this.current) {
+      this.again = true;
+      return;
+    }
+    this.current = this.task()
+      .then(
+        () => undefined,
+        (e: unknown) => console.warn('reload failed', e),
+      )
+      .finally(() => {
+        this.current = null;
+        const again = this.again;
+        this.again = false;
+        if (again && this.alive()) this.ask();
+      });
+  }
+}

@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../../framework/change_notifier';
 import type { BuildContext } from '../../../framework/build_context';
 import type { RouteEntry } from '../../../framework/navigator';
 import { bus } from '../../../framework/event_bus';
-import { SingleFlight } from '../../../framework/latest_request';
+import { ReloadAfter, SingleFlight } from '../../../framework/latest_request';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { isJsonMap } from '../../../entity/record';
 import { AudioPlayer } from '../../../platform/player/audio_player';
@@ -422,23 +422,8 @@ export class ChatPageController
     if (this.fields.talkStute === TalkStute.running) this.initTimer();
   }
 
-  /** Window reloads asked for by events: one at a time, with at most one more after it. */
-  private windowLoading: Promise<void> | null = null;
-  private windowAgain = false;
-
-  private reloadWindowSoon(): void {
-    if (this.windowLoading) {
-      this.windowAgain = true;
-      return;
-    }
-    this.windowLoading = this.loadTalkOtherData(true).finally(() => {
-      this.windowLoading = null;
-      if (this.windowAgain && !this.disposed) {
-        this.windowAgain = false;
-        this.reloadWindowSoon();
-      }
-    });
-  }
+  /** Window reloads asked for by received messages. */
+  private readonly windowReload = new ReloadAfter(() => this.loadTalkOtherData(true), () => !this.disposed);
 
   /** The twin page's window requests use the conversation's target as the patient user. */
   private twinUserId(): string {
@@ -596,27 +581,10 @@ export class ChatPageController
   }
 
   /**
-   * Newest-page reloads asked for by receipts: one at a time, with at most one more after it. A
-   * patient's stream of receipts each overtook the read under way, so none landed while it lasted,
-   * and each cost a read of the IM service's history.
+   * Newest-page reloads asked for by receipts: a patient's stream of receipts each overtook the
+   * read under way, so none landed while it lasted, and each cost a read of the IM service's history.
    */
-  private receiptReload: Promise<void> | null = null;
-  private receiptReloadAgain = false;
-
-  private reloadHistorySoon(): void {
-    if (this.receiptReload) {
-      this.receiptReloadAgain = true;
-      return;
-    }
-    this.receiptReload = this.onGetHistoryMessages()
-      .catch(() => undefined)
-      .finally(() => {
-        this.receiptReload = null;
-        if (!this.receiptReloadAgain || this.disposed) return;
-        this.receiptReloadAgain = false;
-        this.reloadHistorySoon();
-      });
-  }
+  private readonly historyReload = new ReloadAfter(() => this.onGetHistoryMessages(), () => !this.disposed);
 
   /** The one way a single new or changed message enters the list. */
   insertOrReplaceMessage(message: ImMessage): void {
@@ -652,10 +620,10 @@ export class ChatPageController
     this.subs.push(
       b.addListener(this.twin ? ChatEvent.receiveMessage : ChatEvent.receiveMessageZixun, (p) => this.onReceived(p)),
       b.addListener(ChatEvent.receiveReadReceipt, (p) => {
-        if (targetOf(p, 'tId') === this.fields.targetId) this.reloadHistorySoon();
+        if (targetOf(p, 'tId') === this.fields.targetId) this.historyReload.ask();
       }),
       b.addListener(ChatEvent.receiveReceiptResponse, (p) => {
-        if (targetOf(p, 'targetId') === this.fields.targetId) this.reloadHistorySoon();
+        if (targetOf(p, 'targetId') === this.fields.targetId) this.historyReload.ask();
       }),
       b.addListener(ChatEvent.receiveReceiptRequest, (p) => {
         if (targetOf(p, 'targetId') === this.fields.targetId) this.sendReadReceiptResponse(targetOf(p, 'messageUId'));
@@ -727,7 +695,7 @@ export class ChatPageController
     if (!this.twin) this.clearUnReadCount();
     // A batch delivered after being offline reloads the window once, at its last message.
     const left = isJsonMap(payload) && typeof payload.left === 'number' ? payload.left : 0;
-    if (left === 0) this.reloadWindowSoon();
+    if (left === 0) this.windowReload.ask();
     if (message && typeof message === 'object' && message.targetId === this.fields.targetId) this.insertOrReplaceMessage(message);
     this.sendReadReceipt();
   }

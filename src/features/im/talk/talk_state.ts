@@ -3,7 +3,7 @@
  * and the conversation list joined with the address book and the consultation records.
  */
 import { ChangeNotifier } from '../../../framework/change_notifier';
-import { LatestRequest } from '../../../framework/latest_request';
+import { LatestRequest, ReloadAfter } from '../../../framework/latest_request';
 import { bus } from '../../../framework/event_bus';
 import { appModels } from '../../../app/global_models';
 import { RongAppReleaseKey } from '../../../app/config';
@@ -293,30 +293,27 @@ export class TalkState extends ChangeNotifier {
    * writing faster than the server answered the rows never changed, and each cost its requests.
    * A message's reload downloads the book as well; a recall's updates the list only.
    */
-  private eventReload: Promise<void> | null = null;
-  private eventReloadAgain: { withBook: boolean } | null = null;
+  private readonly eventReload = new ReloadAfter(() => this.eventReloadRun(), () => !this.disposedState);
+  /** Whether a reload asked for since the last one began came for a message (and downloads the book). */
+  private eventWantsBook = false;
 
   private reloadSoon(withBook: boolean): void {
-    if (this.eventReload) {
-      this.eventReloadAgain = { withBook: withBook || this.eventReloadAgain?.withBook === true };
-      return;
-    }
+    this.eventWantsBook ||= withBook;
+    this.eventReload.ask();
+  }
+
+  private async eventReloadRun(): Promise<void> {
+    const withBook = this.eventWantsBook;
+    this.eventWantsBook = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A load that never answers does not hold back the reloads of later events for good.
     const stalled = new Promise<void>((resolve) => (timer = setTimeout(resolve, 20_000)));
     const run = this.updateConversationList().then(() => (withBook ? this.sessionStep(false) : undefined));
-    this.eventReload = Promise.race([run, stalled])
-      .then(
-        () => undefined,
-        () => undefined,
-      )
-      .finally(() => {
-        clearTimeout(timer);
-        this.eventReload = null;
-        const again = this.eventReloadAgain;
-        this.eventReloadAgain = null;
-        if (again && !this.disposedState) this.reloadSoon(again.withBook);
-      });
+    try {
+      await Promise.race([run, stalled]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private onStatus(status: number): void {
