@@ -39,8 +39,10 @@ export class ScreenKeepOn {
     try {
       const s = await api.request('screen');
       // A second request (the page shown again while the first was out) brings a second lock: only
-      // one is kept, or off() would leave the other holding the screen on.
-      if (this.wanted && (!this.sentinel || this.sentinel.released)) this.sentinel = s;
+      // one is kept, or off() would leave the other holding the screen on. (Read again: the lock
+      // may have come meanwhile.)
+      const held = this.sentinel as WakeLockSentinelLike | null;
+      if (this.wanted && (!held || held.released)) this.sentinel = s;
       else void s.release().catch(() => undefined);
     } catch {
       // Refused (page hidden, no permission): the screen keeps its own time-out.
