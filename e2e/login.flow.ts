@@ -144,6 +144,25 @@ test('WeChat login for a linked identity', async ({ page }) => {
   await expect(page.getByTestId('workspace-page').getByText('您好! 王建华医师')).toBeVisible();
 });
 
+test('WeChat login whose exchange is lost in transport signs in on the next authorisation', async ({ page }) => {
+  await recordTexts(page);
+  await wechatInstalled(page, 'wxcode-linked');
+  await openShell(page);
+  await openLoginFromGate(page);
+  await page.getByLabel('同意协议').check();
+  await failNext(page, 'oauthToken', 'offline');
+  const allow = async () => {
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+  };
+  await allow();
+  await expect.poll(() => seenTexts(page)).toContain('网络连接失败');
+  await expect(page.locator('[data-route="login"]')).toHaveCount(1);
+  // The stand-in's WeChat answers every authorisation with the code it was given, as a retry may.
+  await allow();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+});
+
 test('WeChat login for an unlinked identity opens the binding page, which binds and signs in', async ({
   page,
 }) => {

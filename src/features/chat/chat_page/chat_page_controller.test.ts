@@ -452,6 +452,15 @@ describe('sending', () => {
     expect(first).toHaveBeenCalledTimes(1);
   });
 
+  test('a card sent while waiting for the first reply starts the consultation, as a typed reply does', async () => {
+    const c = page(fakeIm(0));
+    const first = vi.spyOn(chatPageApi, 'firstChat').mockResolvedValue(true);
+    c.fields.talkStute = 1;
+    await c.sendCard({ type: 5, typeEventId: 'w1', title: '成人问诊单', createTime: '2024-05-19 09:30', subTitle: '默认问诊单', messageStute: 1 });
+    await flush();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
   test('two replies sent before the start is answered start the consultation once; a refused start is asked again', async () => {
     const c = page(fakeIm(0));
     let answer: (ok: boolean) => void = () => undefined;

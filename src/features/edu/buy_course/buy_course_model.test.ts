@@ -220,6 +220,16 @@ describe('paying', () => {
     expect(toasts).toEqual(['支付成功']);
   });
 
+  test('an Alipay that throws instead of answering leaves 确认支付 working', async () => {
+    setAlipayClient({
+      isInstalled: () => Promise.resolve(true),
+      pay: () => Promise.reject(new Error('sdk gone')),
+    });
+    const { m, closed } = open();
+    await m.buyEvent().catch(() => undefined);
+    expect([m.running, closed]).toEqual([false, []]);
+  });
+
   test('Alipay answering late with a failure while a newer purchase runs says nothing and leaves the newer one its button', async () => {
     const answers: ((r: Record<string, string>) => void)[] = [];
     setAlipayClient({

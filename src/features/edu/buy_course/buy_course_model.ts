@@ -122,8 +122,13 @@ export class BuyCourseModel extends ChangeNotifier {
       }
       if (method === ALIPAY) {
         this.awaitingApp = mine;
-        const result = await getAlipayClient().pay(r.data.payParams ?? '');
-        if (this.awaitingApp === mine) this.awaitingApp = null;
+        let result;
+        try {
+          result = await getAlipayClient().pay(r.data.payParams ?? '');
+        } finally {
+          // An SDK that throws has answered too: the button is freed below.
+          if (this.awaitingApp === mine) this.awaitingApp = null;
+        }
         console.info('alipay resultStatus', result.resultStatus);
         if (this.disposed) return;
         // Paid is paid, however late; a late failure is not told over a newer purchase.

@@ -393,4 +393,15 @@ describe('signing in against the stand-in', () => {
     await m.wxLogin('wxcode-linked');
     expect(nav.toShell).toHaveBeenCalledTimes(1);
   });
+
+  test('the doctor authorising again after a failed exchange is exchanged again, whatever code WeChat hands back', async () => {
+    server.use(http.post('*/blade-auth/oauth/token', () => HttpResponse.error(), { once: true }));
+    const { m, nav } = model();
+    m.wxAuthAsked();
+    await m.wxLogin('wxcode-linked');
+    expect(nav.toShell).not.toHaveBeenCalled();
+    m.wxAuthAsked();
+    await m.wxLogin('wxcode-linked');
+    expect(nav.toShell).toHaveBeenCalledTimes(1);
+  });
 });

@@ -192,6 +192,14 @@ export class LoginPageModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * A new authorisation is asked for: only its own answers are held to one exchange (a WeChat, such
+   * as the stand-in's, may hand the same code to the doctor's next try).
+   */
+  wxAuthAsked(): void {
+    this.exchangedCodes.clear();
+  }
+
   /** An approved WeChat authorisation. */
   async wxLogin(code: string): Promise<void> {
     // WeChat may answer one authorisation twice: its code is exchanged once (a second binding page

@@ -61,6 +61,7 @@ export function LoginPage({ model }: { model: LoginPageModel }) {
       return;
     }
     LoadingUtils.show({ status: '唤起微信' });
+    model.wxAuthAsked();
     void getWeChatClient().sendAuth({ scope: 'snsapi_userinfo', state: 'tavoys' });
     clearTimeout(wxTimer.current);
     wxTimer.current = setTimeout(() => LoadingUtils.dismiss(), 5000);

@@ -181,6 +181,18 @@ describe('WeChat binding', () => {
     m.dispose();
   });
 
+  test('a binding tried again after an exchange that failed is exchanged again, whatever code WeChat hands back', async () => {
+    const { m, wx, token } = model();
+    token.mockResolvedValueOnce({ kind: 'error', message: '' });
+    await m.initWeChatAuth();
+    wx.answer(granted('wx-code-1'));
+    await vi.waitFor(() => expect(toasts).toEqual(['服务异常，请稍后重试']));
+    await m.initWeChatAuth();
+    wx.answer(granted('wx-code-1'));
+    await vi.waitFor(() => expect(token).toHaveBeenCalledTimes(2));
+    m.dispose();
+  });
+
   test.each([
     ['no code', undefined],
     ['an empty code', ''],

@@ -147,6 +147,9 @@ export class SecuritySettingPageModel extends PageWidgetModel {
       LoadingUtils.dismiss();
     }, WECHAT_OVERLAY_MS);
     this.subscription?.();
+    // Only this authorisation's answers are held to one exchange: WeChat (the stand-in's does) may
+    // hand the same code to a try after a failed one.
+    this.exchangedCodes.clear();
     this.subscription = wx.onResponse((r) => {
       if (r.kind !== 'auth' || r.state !== AUTH_STATE) return;
       // A grant without its code has nothing to exchange: the server would only refuse it.
