@@ -46,7 +46,7 @@ function fakeWeChat() {
     },
   };
   setWeChatClient(client);
-  return { paid, answer: (r: WeChatResponse) => listeners.forEach((l) => l(r)), listeners };
+  return { paid, answer: (r: WeChatResponse) => listeners.forEach((l) => l(r)), listeners, client };
 }
 
 const paidCourse = CourseDetail.fromJson({ id: 'cv-paid', name: '伤寒论精讲', categoryId: 1, price: 19900, children: [{}, {}] });
@@ -226,6 +226,15 @@ describe('paying', () => {
       pay: () => Promise.reject(new Error('sdk gone')),
     });
     const { m, closed } = open();
+    await m.buyEvent().catch(() => undefined);
+    expect([m.running, closed]).toEqual([false, []]);
+  });
+
+  test('a WeChat whose pay call throws leaves 确认支付 working', async () => {
+    const wx = fakeWeChat();
+    setWeChatClient({ ...wx.client, pay: () => Promise.reject(new Error('sdk gone')) });
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
     await m.buyEvent().catch(() => undefined);
     expect([m.running, closed]).toEqual([false, []]);
   });

@@ -142,9 +142,15 @@ export class BuyCourseModel extends ChangeNotifier {
       // Only a repeat within this payment is skipped: a server may hand the same order out again.
       this.lastResponse = '';
       this.awaitingApp = mine;
-      if (!(await getWeChatClient().pay(request)) && this.pendingPrepayId === request.prepayId && mine === this.attempt) {
-        this.pendingPrepayId = null;
-        this.awaitingApp = null;
+      let handed = false;
+      try {
+        handed = await getWeChatClient().pay(request);
+      } finally {
+        // Not handed to WeChat (refused, or an SDK that throws): no answer is coming for it.
+        if (!handed && this.pendingPrepayId === request.prepayId && mine === this.attempt) {
+          this.pendingPrepayId = null;
+          this.awaitingApp = null;
+        }
       }
       // The outcome comes on the response stream; the button stays off until it does.
     } finally {
