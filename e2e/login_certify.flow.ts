@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support';
 import { signIn } from './login_support';
 import { pastTheEdge, rewriteStandIn } from './layout_support';
@@ -8,6 +8,18 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR4nGM4URFAFcQwatCoQaMGjRo0atCoQQNvEAB5X4Qu52T0xgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** The doctor not yet certified signs in and taps through a gated entry to the basic step. */
+async function openBasicStep(page: Page): Promise<Locator> {
+  await signIn(page, '13800000011');
+  // A gated entry of the workspace asks a doctor not yet certified to apply.
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: '问诊单' }).click();
+  await page.getByRole('dialog', { name: '请完善医师认证' }).getByRole('button', { name: '立即认证' }).click();
+  const basic = page.locator('[data-route="RenZhengPage"]');
+  await expect(basic.getByText('· 填写基本资料 ·')).toBeVisible();
+  return basic;
+}
 
 async function pickPicture(page: Page, tile: string, name: string): Promise<void> {
   await page.getByRole('button', { name: tile }).click();
@@ -29,15 +41,7 @@ async function choose(page: Page, row: string, option: string): Promise<void> {
 test('a doctor not yet certified fills both steps, uploads two photos and sees the review page', async ({
   page,
 }) => {
-  await signIn(page, '13800000011');
-  // A gated entry of the workspace asks a doctor not yet certified to apply.
-  await page.getByRole('tab', { name: '随身处方' }).click();
-  await page.getByRole('button', { name: '问诊单' }).click();
-  const prompt = page.getByRole('dialog', { name: '请完善医师认证' });
-  await prompt.getByRole('button', { name: '立即认证' }).click();
-
-  const basic = page.locator('[data-route="RenZhengPage"]');
-  await expect(basic.getByText('· 填写基本资料 ·')).toBeVisible();
+  const basic = await openBasicStep(page);
   await basic.getByLabel('姓名').fill('李青禾');
   await choose(page, '性别', '女');
   await page.getByRole('button', { name: '所在地区', exact: true }).click();
@@ -91,11 +95,7 @@ test('a region picker whose tables are gone with a new version on the server say
 }) => {
   // The stand-in's service worker fetches the code: only the context's routes see its requests.
   await context.route(/\/assets\/divisions-[\w-]+\.js$/, (r) => r.fulfill({ status: 404, body: '' }));
-  await signIn(page, '13800000011');
-  await page.getByRole('tab', { name: '随身处方' }).click();
-  await page.getByRole('button', { name: '问诊单' }).click();
-  await page.getByRole('dialog', { name: '请完善医师认证' }).getByRole('button', { name: '立即认证' }).click();
-  await expect(page.locator('[data-route="RenZhengPage"]').getByText('· 填写基本资料 ·')).toBeVisible();
+  await openBasicStep(page);
   await page.getByRole('button', { name: '所在地区', exact: true }).click();
   await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
   await expect(page.locator('[data-route="cityPicker"]')).toHaveCount(0);
@@ -104,12 +104,7 @@ test('a region picker whose tables are gone with a new version on the server say
 test('a document or an empty file picked as the avatar is not uploaded, and the doctor is told', async ({
   page,
 }) => {
-  await signIn(page, '13800000011');
-  await page.getByRole('tab', { name: '随身处方' }).click();
-  await page.getByRole('button', { name: '问诊单' }).click();
-  await page.getByRole('dialog', { name: '请完善医师认证' }).getByRole('button', { name: '立即认证' }).click();
-  const basic = page.locator('[data-route="RenZhengPage"]');
-  await expect(basic.getByText('· 填写基本资料 ·')).toBeVisible();
+  const basic = await openBasicStep(page);
   const avatar = () => basic.locator('.lz-avatar img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
   const before = await avatar();
   for (const file of [
@@ -218,11 +213,7 @@ test('departments of any length are one line each in 科室选择, and the chose
 });
 
 test('the last character of an 18-character field goes in through a pinyin keyboard', async ({ page, context }) => {
-  await signIn(page, '13800000011');
-  await page.getByRole('tab', { name: '随身处方' }).click();
-  await page.getByRole('button', { name: '问诊单' }).click();
-  await page.getByRole('dialog', { name: '请完善医师认证' }).getByRole('button', { name: '立即认证' }).click();
-  const field = page.locator('[data-route="RenZhengPage"]').getByLabel('姓名');
+  const field = (await openBasicStep(page)).getByLabel('姓名');
   const typed = '一二三四五六七八九十一二三四五六七';
   await field.fill(typed);
   await field.focus();
@@ -233,12 +224,7 @@ test('the last character of an 18-character field goes in through a pinyin keybo
 });
 
 test('the keyboard up: a field of the basic step that takes the focus comes out from under the 下一步 bar', async ({ page }) => {
-  await signIn(page, '13800000011');
-  await page.getByRole('tab', { name: '随身处方' }).click();
-  await page.getByRole('button', { name: '问诊单' }).click();
-  await page.getByRole('dialog', { name: '请完善医师认证' }).getByRole('button', { name: '立即认证' }).click();
-  const basic = page.locator('[data-route="RenZhengPage"]');
-  await expect(basic.getByText('· 填写基本资料 ·')).toBeVisible();
+  const basic = await openBasicStep(page);
   // At rest 身份证号码 lies just above the screen's bottom edge, where the bar covers it.
   await page.setViewportSize({ width: 375, height: 400 });
   const bar = await basic.locator('.lz-fixed-bar').boundingBox();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
+import { DEVELOPER_TEXT, expect, linkLastCharacters, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { failNext } from './workspace_support';
 import { expectTappable, overflowing, rewriteStandIn, settled } from './layout_support';
@@ -107,11 +107,7 @@ test('a supplementary case in rich text: the exact HTML posted, and its card in 
   await page.keyboard.type('加粗');
   await page.getByRole('button', { name: '粗体' }).click();
   await page.keyboard.type('链接');
-  await page.keyboard.press('Shift+ArrowLeft');
-  await page.keyboard.press('Shift+ArrowLeft');
-  await page.getByRole('button', { name: '链接' }).click();
-  await page.getByText('Tap to edit link').click();
-  const input = page.getByLabel('链接地址');
+  const input = await linkLastCharacters(page, 2);
   await input.fill('ftp://files.example.cn/guide');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(input).toHaveCSS('color', 'rgb(255, 82, 82)');
@@ -152,10 +148,7 @@ test("a link confirmed with the keyboard's action key keeps the linked words and
   await expect(title(page, '补充病例')).toBeVisible();
   await page.getByLabel('补充病例正文').click();
   await page.keyboard.type('睡眠指南');
-  for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+ArrowLeft');
-  await page.getByRole('button', { name: '链接' }).click();
-  await page.getByText('Tap to edit link').click();
-  const input = page.getByLabel('链接地址');
+  const input = await linkLastCharacters(page, 2);
   await input.fill('https://www.example.cn/guide');
   await input.press('Enter');
   await expect(page.locator('.vx-link-view')).toHaveText('https://www.example.cn/guide');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { expect, linkLastCharacters, openApp, seedPreferences, test } from './support';
 
 async function openEditorPage(page: Page): Promise<void> {
   await seedPreferences(page, { isFirstLaunch: false });
@@ -76,10 +76,7 @@ test.describe("the app's editor", () => {
     await page.getByTestId('vellix-editor').click();
     await page.keyboard.type('看这里');
     await expect(page.getByRole('button', { name: '链接' })).toBeDisabled();
-    for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+ArrowLeft');
-    await page.getByRole('button', { name: '链接' }).click();
-    await page.getByText('Tap to edit link').click();
-    const input = page.getByLabel('链接地址');
+    const input = await linkLastCharacters(page, 2);
     await expect(input).toHaveValue('https://');
     await input.fill('ftp://files.example.cn/a');
     await page.getByRole('button', { name: '确定' }).click();
@@ -103,10 +100,7 @@ test.describe("the app's editor", () => {
     await openEditorPage(page);
     await page.getByTestId('vellix-editor').click();
     await page.keyboard.type('看这里');
-    for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+ArrowLeft');
-    await page.getByRole('button', { name: '链接' }).click();
-    await page.getByText('Tap to edit link').click();
-    const input = page.getByLabel('链接地址');
+    const input = await linkLastCharacters(page, 2);
     await expect(input).toHaveValue('https://');
     await pasteText('  https://www.example.cn/a\r\n');
     await expect(input).toHaveValue('https://www.example.cn/a');

@@ -1,5 +1,22 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_PHONE, TABS, passwordLogin, signIn } from './login_support';
 import { expect, openApp, test, touchDrag } from './support';
+
+/** 退出登录 on 我的, confirmed. */
+async function signOutFromMine(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+}
+
+/** The demo doctor signed in, and a second tab of the app open on the same session at 我的. */
+async function secondTabOnMine(page: Page, context: BrowserContext): Promise<Page> {
+  await signIn(page, DEMO_PHONE);
+  const other = await context.newPage();
+  await openApp(other);
+  await other.getByRole('tab', { name: '我的' }).click();
+  return other;
+}
 
 declare global {
   interface Window {
@@ -102,9 +119,7 @@ test('two tabs: one signs out, the other shows the signed-out state; a sign-in t
   await expect(other.getByTestId('talk-row')).toHaveCount(5);
   await expect.poll(() => other.evaluate(() => window.__imPeer?.connectedUser() ?? null)).not.toBeNull();
 
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
-  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await signOutFromMine(page);
   await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
 
   // The other tab lets the session go where it stands: no page opens, its patients are gone.
@@ -136,10 +151,7 @@ test('two tabs: one signs out, the other shows the signed-out state; a sign-in t
 });
 
 test('two tabs: 注销账号 confirmed in a tab that let go of its session asks to log in and cancels nothing', async ({ page, context }) => {
-  await signIn(page, DEMO_PHONE);
-  const other = await context.newPage();
-  await openApp(other);
-  await other.getByRole('tab', { name: '我的' }).click();
+  const other = await secondTabOnMine(page, context);
   await other.getByTestId('mine-tab').getByRole('button', { name: '安全设置' }).click();
   await other.getByRole('button', { name: /^注销账号/ }).click();
   await other.getByRole('button', { name: '确认注销' }).click();
@@ -149,9 +161,7 @@ test('two tabs: 注销账号 confirmed in a tab that let go of its session asks 
     if (r.url().includes('/blade-user/update')) sent.push(r.url());
   });
 
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
-  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await signOutFromMine(page);
   await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
   await expect(other.getByRole('button', { name: '确认注销' })).toBeVisible();
   await expect(other.getByText('王建华')).toHaveCount(0);
@@ -166,16 +176,11 @@ test('two tabs: 注销账号 confirmed in a tab that let go of its session asks 
 });
 
 test('two tabs: 退出登录 confirmed in a tab that let go of its session opens the login page and keeps the other tab\'s new sign-in', async ({ page, context }) => {
-  await signIn(page, DEMO_PHONE);
-  const other = await context.newPage();
-  await openApp(other);
-  await other.getByRole('tab', { name: '我的' }).click();
+  const other = await secondTabOnMine(page, context);
   await other.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
   await expect(other.getByTestId('alert-dialog')).toBeVisible();
 
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
-  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await signOutFromMine(page);
   await passwordLogin(page, '13800000011');
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
 

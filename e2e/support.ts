@@ -129,3 +129,11 @@ export async function goBackPages(page: Page, times: number): Promise<void> {
     await expect.poll(depth).toBe(d - 1);
   }
 }
+
+/** The rich-text editor's last `chars` characters picked, and its link input opened over them. */
+export async function linkLastCharacters(page: Page, chars: number): Promise<Locator> {
+  for (let i = 0; i < chars; i++) await page.keyboard.press('Shift+ArrowLeft');
+  await page.getByRole('button', { name: '链接' }).click();
+  await page.getByText('Tap to edit link').click();
+  return page.getByLabel('链接地址');
+}
