@@ -36,6 +36,41 @@ describe('launcher', () => {
   });
 });
 
+describe('two quick taps on one hand-off', () => {
+  // [first address, second address, ms between the taps, what the two taps hand off]
+  test.each([
+    ['tel:0571-8888 6666', 'tel:0571-8888 6666', 120, ['href tel:0571-88886666']],
+    // The same number written another way is the same call.
+    ['tel:0571-8888 6666', 'tel:0571-88886666', 300, ['href tel:0571-88886666']],
+    ['https://a.cn/p', 'https://a.cn/p', 200, ['open https://a.cn/p']],
+    ['mailto:a@b.cn', 'mailto:a@b.cn', 50, ['href mailto:a@b.cn']],
+    // A later tap is the doctor's own second call.
+    ['tel:138', 'tel:138', 1500, ['href tel:138', 'href tel:138']],
+    ['tel:138', 'tel:139', 100, ['href tel:138', 'href tel:139']],
+    // A clock set back between the taps is no quick second tap.
+    ['tel:138', 'tel:138', -5000, ['href tel:138', 'href tel:138']],
+  ])('%s then %s after %i ms', (first, second, gap, handed) => {
+    const seen: string[] = [];
+    const win = {
+      open: (url: string) => seen.push(`open ${url}`),
+      location: {
+        set href(v: string) {
+          seen.push(`href ${v}`);
+        },
+        get href() {
+          return '';
+        },
+      },
+    };
+    let now = 10_000;
+    const l = browserLauncher(win, () => now);
+    expect(l.open(first)).toBe(true);
+    now += gap;
+    expect(l.open(second)).toBe(true);
+    expect(seen).toEqual(handed);
+  });
+});
+
 describe('the address a frame loads', () => {
   test.each([
     // Over HTTPS a plain-HTTP frame would be blocked and stay blank.

@@ -55,24 +55,37 @@ export interface LaunchWindow {
   location: { href: string };
 }
 
-export function browserLauncher(win: LaunchWindow): Launcher {
+/** A second hand-off of the same address within this time is the same tap's (a double tap). */
+export const REPEAT_TAP_MS = 1000;
+
+export function browserLauncher(win: LaunchWindow, now: () => number = Date.now): Launcher {
   const canOpen = (address: string) => {
     const kind = launchKind(address);
     return kind === 'tel' || kind === 'mailto' || kind === 'web';
+  };
+  // A double tap on a number would ring the dialler twice, or open the page in two tabs.
+  let last: { address: string; at: number } | null = null;
+  const repeated = (address: string) => {
+    const at = now();
+    const again = last !== null && last.address === address && at - last.at >= 0 && at - last.at < REPEAT_TAP_MS;
+    if (!again) last = { address, at };
+    return again;
   };
   return {
     canOpen,
     open(address) {
       const kind = launchKind(address);
       switch (kind) {
-        case 'tel':
-          win.location.href = telAddress(address);
+        case 'tel': {
+          const tel = telAddress(address);
+          if (!repeated(tel)) win.location.href = tel;
           return true;
+        }
         case 'mailto':
-          win.location.href = address.trim();
+          if (!repeated(address.trim())) win.location.href = address.trim();
           return true;
         case 'web':
-          win.open(address.trim(), '_blank', 'noopener,noreferrer');
+          if (!repeated(address.trim())) win.open(address.trim(), '_blank', 'noopener,noreferrer');
           return true;
         case 'app':
         case 'invalid':
