@@ -260,6 +260,24 @@ test.describe('media pages from the launcher', () => {
     await expect(file.getByRole('button', { name: '打开文件' })).toBeVisible();
   });
 
+  test('a double tap on 打开文件 hands the file to the browser once; a later tap again', async ({ page }) => {
+    const handed: string[] = [];
+    page.on('download', (d) => handed.push(d.suggestedFilename()));
+    await openLauncher(page);
+    await page.getByRole('button', { name: '聊天记录网页' }).click();
+    const web = route(page, '/webview');
+    await expect(web.getByTestId('web-view')).toHaveAttribute('data-loaded', 'true');
+    await web.frameLocator('iframe').locator('a.rong-file').click();
+    const open = route(page, '/file_preview').getByRole('button', { name: '打开文件' });
+    await open.dblclick();
+    await expect.poll(() => handed).toEqual(['检查报告.txt']);
+    // The doctor's own second opening, well after the first, is handed over too (and a second
+    // copy from the double tap would have come by then).
+    await page.waitForTimeout(1200);
+    await open.click();
+    await expect.poll(() => handed).toEqual(['检查报告.txt', '检查报告.txt']);
+  });
+
   test('the short-video recorder records from the fake camera and sends the clip', async ({ page }) => {
     await openLauncher(page);
     await page.getByRole('button', { name: '短视频录制' }).click();

@@ -58,19 +58,26 @@ export interface LaunchWindow {
 /** A second hand-off of the same address within this time is the same tap's (a double tap). */
 export const REPEAT_TAP_MS = 1000;
 
+/**
+ * Answers whether a hand-off of `key` repeats one made less than REPEAT_TAP_MS before: a double
+ * tap would ring the dialler twice, open a page in two tabs or download a file twice.
+ */
+export function repeatedTap(now: () => number = Date.now): (key: string) => boolean {
+  let last: { key: string; at: number } | null = null;
+  return (key) => {
+    const at = now();
+    const again = last !== null && last.key === key && at - last.at >= 0 && at - last.at < REPEAT_TAP_MS;
+    if (!again) last = { key, at };
+    return again;
+  };
+}
+
 export function browserLauncher(win: LaunchWindow, now: () => number = Date.now): Launcher {
   const canOpen = (address: string) => {
     const kind = launchKind(address);
     return kind === 'tel' || kind === 'mailto' || kind === 'web';
   };
-  // A double tap on a number would ring the dialler twice, or open the page in two tabs.
-  let last: { address: string; at: number } | null = null;
-  const repeated = (address: string) => {
-    const at = now();
-    const again = last !== null && last.address === address && at - last.at >= 0 && at - last.at < REPEAT_TAP_MS;
-    if (!again) last = { address, at };
-    return again;
-  };
+  const repeated = repeatedTap(now);
   return {
     canOpen,
     open(address) {

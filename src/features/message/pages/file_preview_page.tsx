@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../platform/im/im_client';
 import type { FileContent } from '../../../platform/im/im_content';
 import { readFile } from '../../../platform/im/temp_files';
+import { repeatedTap } from '../../../platform/launcher/launcher';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { FileUtil } from '../../im/file_util';
@@ -10,8 +11,11 @@ import { downloadable, downloadFile, existingFile, openableBlob, progressText, t
 import { RECALLED_TEXT, useRecalled } from '../recalled';
 import './pages.css';
 
-/** Hands the downloaded file to the browser, which opens or keeps it. */
+const openedAgain = repeatedTap();
+
+/** Hands the downloaded file to the browser, which opens or keeps it (once for a double tap). */
 async function openFile(path: string, name: string): Promise<void> {
+  if (openedAgain(path)) return;
   const blob = await readFile(path);
   if (!blob) return;
   const url = URL.createObjectURL(openableBlob(blob));
