@@ -62,7 +62,7 @@ export const REPEAT_TAP_MS = 1000;
  * Answers whether a hand-off of `key` repeats one made less than REPEAT_TAP_MS before: a double
  * tap would ring the dialler twice, open a page in two tabs or download a file twice.
  */
-export function repeatedTap(now: () => number = Date.now): (key: string) => boolean {
+export function repeatedTap(now: () => number = () => Date.now()): (key: string) => boolean {
   let last: { key: string; at: number } | null = null;
   return (key) => {
     const at = now();
@@ -72,7 +72,7 @@ export function repeatedTap(now: () => number = Date.now): (key: string) => bool
   };
 }
 
-export function browserLauncher(win: LaunchWindow, now: () => number = Date.now): Launcher {
+export function browserLauncher(win: LaunchWindow, now: () => number = () => Date.now()): Launcher {
   const canOpen = (address: string) => {
     const kind = launchKind(address);
     return kind === 'tel' || kind === 'mailto' || kind === 'web';

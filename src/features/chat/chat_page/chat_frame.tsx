@@ -7,6 +7,7 @@ import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useListen } from '../../../framework/change_notifier';
 import { useBuildContext } from '../../../framework/build_context';
 import { px } from '../../../framework/screen_adapt';
+import { repeatedTap } from '../../../platform/launcher/launcher';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { ShowOkDialog } from '../../../ui/dialogs';
 import { BottomInputBar } from '../../message/input/bottom_input_bar';
@@ -90,6 +91,14 @@ function TwinBanner({ controller }: { controller: ChatPageController }) {
 
 const REMINDER_KEY = 'virtual_number_reminder';
 
+const dialledAgain = repeatedTap();
+
+/** Dials the virtual number; it keeps only digits, "+" and "-". A double tap dials once. */
+export function dialVirtual(phone: string, loc: { href: string } = window.location): void {
+  const digits = phone.replace(/[^0-9+-]/g, '');
+  if (!dialledAgain(digits)) loc.href = `tel:${digits}`;
+}
+
 function CallLink({ controller }: { controller: ChatPageController }) {
   const context = useBuildContext();
   const phone = controller.fields.virtualPhone;
@@ -100,8 +109,7 @@ function CallLink({ controller }: { controller: ChatPageController }) {
       void prefs.setBool(REMINDER_KEY, true);
       void ShowOkDialog(context);
     }
-    const digits = phone.replace(/[^0-9+-]/g, '');
-    window.location.href = `tel:${digits}`;
+    dialVirtual(phone);
   };
   return (
     <button type="button" className="chat-call-link" onClick={call}>
