@@ -21,6 +21,19 @@ describe('launcher', () => {
     expect(telAddress('+86 (10) 1234-5678;ext=9')).toBe('tel:+86101234-56789');
   });
 
+  // A number typed with a Chinese input method comes in full-width characters.
+  test.each([
+    ['０５７１－８８８８　６６６６', 'tel:0571-88886666'],
+    ['＋８６ １３８００００００００', 'tel:+8613800000000'],
+    ['0571-８８８８6666', 'tel:0571-88886666'],
+  ])('the full-width number %s dials %s', (number, address) => {
+    expect(telAddress(number)).toBe(address);
+    expect(launchKind(`tel:${number}`)).toBe('tel');
+    const win = { open: () => null, location: { href: '' } };
+    expect(browserLauncher(win).open(`tel:${number}`)).toBe(true);
+    expect(win.location.href).toBe(address);
+  });
+
   test('web addresses open apart from the app; app schemes and scripts do not open', () => {
     const opened: string[][] = [];
     const win = { open: (...a: string[]) => opened.push(a), location: { href: '' } };

@@ -11,7 +11,7 @@ export function launchKind(address: string): LaunchKind {
   if (!m) return 'invalid';
   const scheme = m[1].toLowerCase();
   // A number without a digit dials nothing: it cannot be opened.
-  if (scheme === 'tel') return /\d/.test(a.slice(m[0].length)) ? 'tel' : 'invalid';
+  if (scheme === 'tel') return /\d/.test(telAddress(a).slice('tel:'.length)) ? 'tel' : 'invalid';
   if (scheme === 'mailto') return 'mailto';
   if (scheme === 'http' || scheme === 'https') return /^https?:\/\/[^/\s]+/i.test(a) ? 'web' : 'invalid';
   // Script-carrying schemes are never launched.
@@ -19,9 +19,13 @@ export function launchKind(address: string): LaunchKind {
   return 'app';
 }
 
-/** The dialled number keeps only digits, "+" and "-". */
+/**
+ * The dialled number keeps only digits, "+" and "-". Full-width ones (a number typed with a Chinese
+ * input method) count as theirs: dropped, the rest would dial another number.
+ */
 export function telAddress(number: string): string {
-  return 'tel:' + number.replace(/^tel:/i, '').replace(/[^0-9+-]/g, '');
+  const halfWidth = number.replace(/[\uff10-\uff19\uff0b\uff0d]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+  return 'tel:' + halfWidth.replace(/^tel:/i, '').replace(/[^0-9+-]/g, '');
 }
 
 /**
