@@ -11,11 +11,8 @@ import { downloadable, downloadFile, existingFile, openableBlob, progressText, t
 import { RECALLED_TEXT, useRecalled } from '../recalled';
 import './pages.css';
 
-const openedAgain = repeatedTap();
-
-/** Hands the downloaded file to the browser, which opens or keeps it (once for a double tap). */
+/** Hands the downloaded file to the browser, which opens or keeps it. */
 async function openFile(path: string, name: string): Promise<void> {
-  if (openedAgain(path)) return;
   const blob = await readFile(path);
   if (!blob) return;
   const url = URL.createObjectURL(openableBlob(blob));
@@ -73,6 +70,8 @@ export function FilePreviewPage({ message, stallMs }: { message: (ImMessage & { 
   const recalled = useRecalled(message);
   const content = recalled ? null : (message?.content ?? null);
   const { status, retry } = useDownload(content, stallMs);
+  // A double tap on 打开文件 would download the file twice.
+  const [openedAgain] = useState(() => repeatedTap());
   let state;
   switch (status.kind) {
     case 'notStarted':
@@ -84,7 +83,13 @@ export function FilePreviewPage({ message, stallMs }: { message: (ImMessage & { 
       break;
     case 'done':
       state = (
-        <button type="button" className="mp-button" onClick={() => void openFile(status.path, content?.mName ?? '')}>
+        <button
+          type="button"
+          className="mp-button"
+          onClick={() => {
+            if (!openedAgain(status.path)) void openFile(status.path, content?.mName ?? '');
+          }}
+        >
           打开文件
         </button>
       );
