@@ -24,8 +24,17 @@ for (const locale of ['en-US', 'de-DE', 'zh-TW']) {
     test('the Chinese texts are drawn with Simplified Chinese glyphs', async ({ page }) => {
       await openShell(page);
       await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
-      // The fonts of the stand-in machine: Noto Sans CJK in its SC, TC, HK, JP and KR forms.
-      expect(await drawnFonts(page, '[role=tab]:nth-child(2)')).toEqual(['Noto Sans CJK SC']);
+      // The same text marked as Simplified Chinese, outside the app: the machine's font for it.
+      await page.evaluate(() => {
+        const mark = document.createElement('span');
+        mark.id = 'simplified-mark';
+        mark.lang = 'zh-CN';
+        mark.textContent = '随身处方';
+        document.body.appendChild(mark);
+      });
+      const simplified = await drawnFonts(page, '#simplified-mark');
+      expect(simplified).toHaveLength(1);
+      expect(await drawnFonts(page, '[role=tab]:nth-child(2)')).toEqual(simplified);
     });
   });
 }
