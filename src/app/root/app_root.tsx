@@ -87,7 +87,9 @@ function ThemedFrame({ models, context }: { models: AppModels; context: BuildCon
     fontFamily: 'var(--app-font-family)',
   } as CSSProperties;
   return (
-    <div className="app-frame" style={style} lang={wanted.languageCode}>
+    // The pages' texts are Chinese whatever the strings' locale: marked as the phone's language
+    // ("en", "de"), their characters would be drawn in Japanese glyph forms.
+    <div className="app-frame" style={style} lang="zh-CN">
       <NavigatorHost navigator={context.navigator} />
     </div>
   );

@@ -1,14 +1,27 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import utc from 'dayjs/plugin/utc';
 import type { PlayerState } from '../../../platform/player/audio_player';
 
 dayjs.extend(customParseFormat);
+dayjs.extend(utc);
 
-/** A recording's start or end ("2024-05-17 09:30:00"); null when it does not read as a date-time. */
+const PATTERNS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm:ss.SSS', 'YYYY-MM-DDTHH:mm:ss', 'YYYY-MM-DD HH:mm'];
+
+/**
+ * A recording's start or end ("2024-05-17 09:30:00") as a count on the texts' own clock; null when
+ * it does not read as a date-time. Read in the phone's zone, a night whose clocks change there would
+ * add or lose an hour between two texts of the server's clock.
+ */
 export function readDateTime(text: unknown): number | null {
   if (typeof text !== 'string') return null;
-  const d = dayjs(text.trim(), ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm:ss.SSS', 'YYYY-MM-DDTHH:mm:ss', 'YYYY-MM-DD HH:mm'], true);
-  return d.isValid() ? d.valueOf() : null;
+  const trimmed = text.trim();
+  // One pattern at a time: given a list, the parser reads in the phone's zone again.
+  for (const pattern of PATTERNS) {
+    const d = dayjs.utc(trimmed, pattern, true);
+    if (d.isValid()) return d.valueOf();
+  }
+  return null;
 }
 
 /** The recording's length in ms (end − start); 0 when either end is unreadable or it runs backwards. */
