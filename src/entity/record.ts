@@ -72,7 +72,7 @@ export interface FieldOptions {
   keepNull?: boolean;
   /** With `skipUnreadable`: rows of which none could be read fail the read; they are no empty list. */
   noneReadFails?: boolean;
-  /** Integers: a whole number sent as text ("35") is read as the number; any other text still fails. */
+  /** Integers and lists of them: a whole number sent as text ("35") is read as the number; any other text still fails. */
   intText?: boolean;
 }
 
@@ -448,8 +448,9 @@ function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
     case 'intList':
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
       return value.map((v) => {
-        if (typeof v !== 'number') ctx.fail('expected a list of numbers', v);
-        return Math.trunc(v) + 0;
+        const n = typeof v === 'string' && fd.opts.intText ? parseIntText(v, false) : v;
+        if (typeof n !== 'number') ctx.fail('expected a list of numbers', v);
+        return Math.trunc(n) + 0;
       });
     case 'record':
       return readRecordField(fd, value, ctx);
