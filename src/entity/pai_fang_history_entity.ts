@@ -1,17 +1,17 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, isJsonMap } from './record';
+import { defineEnvelope, defineRecord, f, isJsonMap, pageCount } from './record';
 
 export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict', {
   // One malformed row is left out rather than failing the page.
   records: f.records(() => Records, { skipUnreadable: true }),
-  total: f.int(),
-  size: f.int(),
-  current: f.int(),
+  total: pageCount(),
+  size: pageCount(),
+  current: pageCount(),
   orders: f.list(),
   optimizeCountSql: f.bool(),
   hitCount: f.bool(),
   searchCount: f.bool(),
-  pages: f.int(),
+  pages: pageCount(),
   medicineTransferState: f.int(),
   /** How many notices the reply held, the unreadable ones left out of `records` among them. */
   rowsInReply: f.int({ noRead: true, noWrite: true }),

@@ -2,6 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { definePage, defineRecord, f, readEachSkipping, RecordReadError } from './record';
 import { JsonConvert } from './json_convert';
 import { decodeJson } from './json_decode';
+import { Data as PlanPage } from './programme_list_entity';
+import { Data as PhotoNoticePage } from './pai_fang_history_entity';
+import { Data as BannerPage } from './coruse_banner';
 
 class Leaf extends defineRecord('Leaf', 'strict', { name: f.string() }) {}
 class StrictRec extends defineRecord('StrictRec', 'strict', {
@@ -166,6 +169,18 @@ describe('paged list replies', () => {
   });
   test('other integer fields stay strict', () => {
     expect(() => StrictRec.fromJson({ count: '2' })).toThrow(RecordReadError);
+  });
+
+  // Pages that spell their counts out: 我的方案 and 选择历史方案, 拍方记录, the catalogue banners.
+  type Counts = { total: number | null; size: number | null; current: number | null; pages: number | null };
+  test.each<[string, (json: unknown) => Counts]>([
+    ['the plan list', (j) => PlanPage.fromJson(j)],
+    ['the photo prescription notices', (j) => PhotoNoticePage.fromJson(j)],
+    ['the banners', (j) => BannerPage.fromJson(j)],
+  ])('%s: quoted paging counts are read as numbers, other texts still fail', (_, read) => {
+    const page = read({ records: [], total: '35', size: ' 10 ', current: '1', pages: '4' });
+    expect([page.total, page.size, page.current, page.pages]).toEqual([35, 10, 1, 4]);
+    expect(() => read({ records: [], total: '三十五' })).toThrow(RecordReadError);
   });
 });
 

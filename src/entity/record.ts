@@ -677,6 +677,9 @@ export function defineEnvelope<D extends Field<unknown>>(
   return defineRecord(name, family, { code: f.int(), success: f.bool(), data, msg: f.string() });
 }
 
+/** A paging count (total, size, current, pages): some servers quote them ("35"), and a list must not fail over them. */
+export const pageCount = () => f.int({ intText: true });
+
 /** The page record of a paged list reply. */
 export function definePage<C extends AnyRecordClass>(
   name: string,
@@ -684,8 +687,7 @@ export function definePage<C extends AnyRecordClass>(
   family: Family = 'strict',
   recordsOpts: FieldOptions = {},
 ) {
-  // Some servers quote the paging counts ("35"); a list must not fail over them.
-  const count = () => f.int({ intText: true });
+  const count = pageCount;
   return defineRecord(name, family, {
     records: f.records(item, recordsOpts),
     total: count(),
