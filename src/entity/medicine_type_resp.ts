@@ -4,7 +4,7 @@ import { defineEnvelope, defineRecord, f } from './record';
 function typeNodeFields() {
   // Ids past 2^53 come decoded as their digits; an id, not a count, they keep every one. Some
   // servers quote every id, small ones too: the whole tree was left out and read as empty.
-  const id = () => f.long({ family: 'provider', intText: true });
+  const id = () => f.long({ idText: true });
   return {
     id: id(),
     parentId: id(),

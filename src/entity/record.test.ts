@@ -36,6 +36,20 @@ class ProvRec extends defineRecord('ProvRec', 'provider', {
 }) {}
 
 describe('strict family', () => {
+  class Ided extends defineRecord('Ided', 'strict', { id: f.long({ idText: true }), plain: f.long() }) {}
+  test.each([
+    [12, 12],
+    ['12', '12'],
+    ['0012', '0012'],
+    ['1301013612345678848', '1301013612345678848'],
+  ])('an id read with idText keeps %j as sent', (id, kept) => {
+    expect(Ided.fromJson({ id }).id).toEqual(kept);
+  });
+  test.each([['十二'], ['12.5'], [' 12']])('an id of %j still fails, and a plain 64-bit field still refuses small digits', (id) => {
+    expect(() => Ided.fromJson({ id })).toThrow(RecordReadError);
+    expect(() => Ided.fromJson({ plain: '12' })).toThrow(RecordReadError);
+  });
+
   test('reads a well-formed map', () => {
     const r = StrictRec.fromJson({
       id: 7,

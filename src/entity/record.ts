@@ -74,6 +74,8 @@ export interface FieldOptions {
   noneReadFails?: boolean;
   /** Integers and lists of them: a whole number sent as text ("35") is read as the number; any other text still fails. */
   intText?: boolean;
+  /** 64-bit ids: one sent as its digits, however small ("12"), is kept as that text; any other text still fails. */
+  idText?: boolean;
 }
 
 export interface Field<T> {
@@ -166,6 +168,10 @@ export function isBigIntText(value: unknown): value is string {
   return (
     typeof value === 'string' && BIG_INT_TEXT.test(value) && !Number.isSafeInteger(Number(value))
   );
+}
+
+function isIdText(value: unknown): value is string {
+  return typeof value === 'string' && BIG_INT_TEXT.test(value);
 }
 
 /** The printed form of a decoded value, as a text field of the tolerant families keeps it. */
@@ -282,7 +288,7 @@ function readStrict(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
         ctx.fail('expected an integer', value);
       return value;
     case 'long':
-      if (isBigIntText(value)) return value;
+      if (isBigIntText(value) || (fd.opts.idText && isIdText(value))) return value;
       if (typeof value !== 'number' || !Number.isInteger(value))
         ctx.fail('expected an integer', value);
       return value;
