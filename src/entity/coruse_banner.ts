@@ -1,5 +1,5 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f } from './record';
+import { defineEnvelope, defineRecord, f, pageCount } from './record';
 
 /** One banner (education tab, herb and formula references); the pages show only its picture `img`. */
 export class Records extends defineRecord('coruse_banner::Records', 'strict', {
@@ -25,13 +25,13 @@ export class Records extends defineRecord('coruse_banner::Records', 'strict', {
 /** The page of banners. */
 export class Data extends defineRecord('coruse_banner::Data', 'strict', {
   records: f.records(() => Records, { omitNull: true, skipUnreadable: true }),
-  total: f.int(),
-  size: f.int(),
-  current: f.int(),
+  total: pageCount(),
+  size: pageCount(),
+  current: pageCount(),
   optimizeCountSql: f.bool(),
   hitCount: f.bool(),
   searchCount: f.bool(),
-  pages: f.int(),
+  pages: pageCount(),
 }) {}
 
 /** The banner reply (the name is the service's). */

@@ -2,13 +2,15 @@ import { registerRecord } from './json_convert';
 import { defineEnvelope, defineRecord, f } from './record';
 
 function typeNodeFields() {
-  // Ids past 2^53 come decoded as their digits; an id, not a count, they keep every one.
+  // Ids past 2^53 come decoded as their digits; an id, not a count, they keep every one. Some
+  // servers quote every id, small ones too: the whole tree was left out and read as empty.
+  const id = () => f.long({ idText: true });
   return {
-    id: f.long(),
-    parentId: f.long(),
+    id: id(),
+    parentId: id(),
     type: f.int(),
     name: f.string(),
-    userId: f.long(),
+    userId: id(),
     userType: f.string(),
     isSystem: f.int(),
     remark: f.any(),

@@ -16,9 +16,10 @@ export class morePractiseModelDataScheduling extends defineRecord(
   'morePractiseModelDataScheduling',
   'provider',
   {
-    dayOfWeek: f.int(),
+    // Quoted now and then ("1", ["0", "2"]): the whole place dropped out of 门诊预约 over them.
+    dayOfWeek: f.int({ intText: true }),
     date: f.string(),
-    events: f.ints({ writeKey: 'event', omitNull: true }),
+    events: f.ints({ writeKey: 'event', omitNull: true, intText: true }),
   },
 ) {}
 

@@ -1,24 +1,25 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, isJsonMap } from './record';
+import { defineEnvelope, defineRecord, f, isJsonMap, pageCount, SCALAR_TEXT } from './record';
 
 export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict', {
   // One malformed row is left out rather than failing the page.
   records: f.records(() => Records, { skipUnreadable: true }),
-  total: f.int(),
-  size: f.int(),
-  current: f.int(),
+  total: pageCount(),
+  size: pageCount(),
+  current: pageCount(),
   orders: f.list(),
   optimizeCountSql: f.bool(),
   hitCount: f.bool(),
   searchCount: f.bool(),
-  pages: f.int(),
+  pages: pageCount(),
   medicineTransferState: f.int(),
   /** How many notices the reply held, the unreadable ones left out of `records` among them. */
   rowsInReply: f.int({ noRead: true, noWrite: true }),
 }) {}
 
+// Ids sent as numbers: the notice dropped out of 拍方记录, with no way to open its prescription.
 export class Records extends defineRecord('pai_fang_history_entity::Records', 'strict', {
-  id: f.string(),
+  id: f.string(SCALAR_TEXT),
   title: f.string(),
   isOrdinary: f.int(),
   isForce: f.int(),
@@ -26,8 +27,8 @@ export class Records extends defineRecord('pai_fang_history_entity::Records', 's
   createTime: f.string(),
   isDeleted: f.int(),
   isMedicineTransfer: f.int(),
-  link: f.string(),
-  recordId: f.string(),
+  link: f.string(SCALAR_TEXT),
+  recordId: f.string(SCALAR_TEXT),
   medicineTransferState: f.int(),
   isRead: f.int(),
 }) {}

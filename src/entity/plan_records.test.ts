@@ -209,6 +209,15 @@ describe('photo prescriptions', () => {
     const r = HistoryRow.fromJson(row);
     expect([showsRedDot(r), opensPlan(r)]).toEqual([dot, plan]);
   });
+
+  test.each([
+    ['texts', { id: 'n7', link: 'pf7', recordId: 'r7' }, ['n7', 'pf7', 'r7']],
+    ['numbers', { id: 7, link: 1007, recordId: 2007 }, ['7', '1007', '2007']],
+    ['digits past 2^53', { id: '1301013612345678848', link: 5, recordId: '1301013612345678849' }, ['1301013612345678848', '5', '1301013612345678849']],
+  ])('a notice whose ids come as %s is kept, with the ids its tap opens by as text', (_, ids, want) => {
+    const r = HistoryRow.fromJson({ ...ids, title: '方案已确认（王芳）', medicineTransferState: 3 });
+    expect([r.id, r.link, r.recordId]).toEqual(want);
+  });
 });
 
 describe('logistics and refunds', () => {

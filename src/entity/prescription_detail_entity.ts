@@ -11,7 +11,8 @@ export class Compose extends defineRecord('prescription_detail_entity::Compose',
 
 /** One classic formula. */
 export class Data extends defineRecord('prescription_detail_entity::Data', 'strict', {
-  id: f.long(),
+  // Quoted by some servers whatever its size: the formula added nothing and said 服务器返回异常.
+  id: f.long({ idText: true }),
   name: f.string(),
   code: f.string(),
   simpleSpell: f.string(),

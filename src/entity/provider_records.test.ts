@@ -125,7 +125,8 @@ describe('schedules, follow-up form, address book', () => {
       dayOfWeek: null,
       date: null,
     });
-    expect(() => morePractiseModelDataScheduling.fromJson({ events: ['0'] })).toThrow(
+    // A whole number quoted ("0") is a period; other text is not.
+    expect(() => morePractiseModelDataScheduling.fromJson({ events: ['上午'] })).toThrow(
       RecordReadError,
     );
   });

@@ -2,6 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { definePage, defineRecord, f, readEachSkipping, RecordReadError } from './record';
 import { JsonConvert } from './json_convert';
 import { decodeJson } from './json_decode';
+import { Data as PlanPage } from './programme_list_entity';
+import { Data as PhotoNoticePage } from './pai_fang_history_entity';
+import { Data as BannerPage } from './coruse_banner';
 
 class Leaf extends defineRecord('Leaf', 'strict', { name: f.string() }) {}
 class StrictRec extends defineRecord('StrictRec', 'strict', {
@@ -33,6 +36,20 @@ class ProvRec extends defineRecord('ProvRec', 'provider', {
 }) {}
 
 describe('strict family', () => {
+  class Ided extends defineRecord('Ided', 'strict', { id: f.long({ idText: true }), plain: f.long() }) {}
+  test.each([
+    [12, 12],
+    ['12', '12'],
+    ['0012', '0012'],
+    ['1301013612345678848', '1301013612345678848'],
+  ])('an id read with idText keeps %j as sent', (id, kept) => {
+    expect(Ided.fromJson({ id }).id).toEqual(kept);
+  });
+  test.each([['十二'], ['12.5'], [' 12']])('an id of %j still fails, and a plain 64-bit field still refuses small digits', (id) => {
+    expect(() => Ided.fromJson({ id })).toThrow(RecordReadError);
+    expect(() => Ided.fromJson({ plain: '12' })).toThrow(RecordReadError);
+  });
+
   test('reads a well-formed map', () => {
     const r = StrictRec.fromJson({
       id: 7,
@@ -166,6 +183,18 @@ describe('paged list replies', () => {
   });
   test('other integer fields stay strict', () => {
     expect(() => StrictRec.fromJson({ count: '2' })).toThrow(RecordReadError);
+  });
+
+  // Pages that spell their counts out: 我的方案 and 选择历史方案, 拍方记录, the catalogue banners.
+  type Counts = { total: number | null; size: number | null; current: number | null; pages: number | null };
+  test.each<[string, (json: unknown) => Counts]>([
+    ['the plan list', (j) => PlanPage.fromJson(j)],
+    ['the photo prescription notices', (j) => PhotoNoticePage.fromJson(j)],
+    ['the banners', (j) => BannerPage.fromJson(j)],
+  ])('%s: quoted paging counts are read as numbers, other texts still fail', (_, read) => {
+    const page = read({ records: [], total: '35', size: ' 10 ', current: '1', pages: '4' });
+    expect([page.total, page.size, page.current, page.pages]).toEqual([35, 10, 1, 4]);
+    expect(() => read({ records: [], total: '三十五' })).toThrow(RecordReadError);
   });
 });
 

@@ -72,8 +72,10 @@ export interface FieldOptions {
   keepNull?: boolean;
   /** With `skipUnreadable`: rows of which none could be read fail the read; they are no empty list. */
   noneReadFails?: boolean;
-  /** Integers: a whole number sent as text ("35") is read as the number; any other text still fails. */
+  /** Integers and lists of them: a whole number sent as text ("35") is read as the number; any other text still fails. */
   intText?: boolean;
+  /** 64-bit ids: one sent as its digits, however small ("12"), is kept as that text; any other text still fails. */
+  idText?: boolean;
 }
 
 export interface Field<T> {
@@ -166,6 +168,10 @@ export function isBigIntText(value: unknown): value is string {
   return (
     typeof value === 'string' && BIG_INT_TEXT.test(value) && !Number.isSafeInteger(Number(value))
   );
+}
+
+function isIdText(value: unknown): value is string {
+  return typeof value === 'string' && BIG_INT_TEXT.test(value);
 }
 
 /** The printed form of a decoded value, as a text field of the tolerant families keeps it. */
@@ -282,7 +288,7 @@ function readStrict(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
         ctx.fail('expected an integer', value);
       return value;
     case 'long':
-      if (isBigIntText(value)) return value;
+      if (isBigIntText(value) || (fd.opts.idText && isIdText(value))) return value;
       if (typeof value !== 'number' || !Number.isInteger(value))
         ctx.fail('expected an integer', value);
       return value;
@@ -448,8 +454,9 @@ function readProvider(fd: Field<unknown>, value: unknown, ctx: Ctx): unknown {
     case 'intList':
       if (!Array.isArray(value)) ctx.fail('expected a list', value);
       return value.map((v) => {
-        if (typeof v !== 'number') ctx.fail('expected a list of numbers', v);
-        return Math.trunc(v) + 0;
+        const n = typeof v === 'string' && fd.opts.intText ? parseIntText(v, false) : v;
+        if (typeof n !== 'number') ctx.fail('expected a list of numbers', v);
+        return Math.trunc(n) + 0;
       });
     case 'record':
       return readRecordField(fd, value, ctx);
@@ -676,6 +683,9 @@ export function defineEnvelope<D extends Field<unknown>>(
   return defineRecord(name, family, { code: f.int(), success: f.bool(), data, msg: f.string() });
 }
 
+/** A paging count (total, size, current, pages): some servers quote them ("35"), and a list must not fail over them. */
+export const pageCount = () => f.int({ intText: true });
+
 /** The page record of a paged list reply. */
 export function definePage<C extends AnyRecordClass>(
   name: string,
@@ -683,8 +693,7 @@ export function definePage<C extends AnyRecordClass>(
   family: Family = 'strict',
   recordsOpts: FieldOptions = {},
 ) {
-  // Some servers quote the paging counts ("35"); a list must not fail over them.
-  const count = () => f.int({ intText: true });
+  const count = pageCount;
   return defineRecord(name, family, {
     records: f.records(item, recordsOpts),
     total: count(),

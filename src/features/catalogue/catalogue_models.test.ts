@@ -290,7 +290,8 @@ describe('a reply with one row the reader cannot read', () => {
       [['服用时间', ['饭前']]],
     ],
     [
-      'a formula type whose id came as text',
+      // A quoted id ("3") is the id; a text of no digits is none.
+      'a formula type whose id is no number',
       http.get(
         '*/prescriptionType/tree',
         reply([
@@ -299,10 +300,10 @@ describe('a reply with one row the reader cannot read', () => {
             name: '解表剂',
             children: [
               { id: 2, name: '辛温解表' },
-              { id: '3', name: '辛凉解表' },
+              { id: '三', name: '辛凉解表' },
             ],
           },
-          { id: '4', name: '补益剂' },
+          { id: '四', name: '补益剂' },
         ]),
       ),
       async () => {
@@ -375,6 +376,30 @@ describe('a type tree whose ids are 64-bit numbers', () => {
     );
     await new PrescriptionListModel(child?.id ?? 0).load();
     expect(asked).toEqual([TYPE]);
+  });
+});
+
+describe('a type tree whose ids come as their digits', () => {
+  // As servers that write every 64-bit number as text send them, whatever their size.
+  test.each([
+    ['small', '3', '301'],
+    ['past 2^53', '1301013612345678848', '1301013612345678849'],
+  ])('%s ids: each type is shown and chosen by its id, where the page said 暂无数据', async (_, group, type) => {
+    server.use(
+      http.get('*/prescriptionType/tree', () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          msg: '',
+          data: [{ id: group, parentId: '0', userId: '77', type: 0, isSystem: 1, isDeleted: 0, name: '补益剂', children: [{ id: type, parentId: group, name: '补气' }] }],
+        }),
+      ),
+    );
+    const r = await catalogueApi.typeTree(0);
+    const types = r.kind === 'ok' ? r.value : [];
+    const child = types[0]?.children?.[0];
+    if (child) child.isSelected = true;
+    expect([types.map((t) => t.name), selectedTypes(types)]).toEqual([['补益剂'], { ids: type, names: '补气' }]);
   });
 });
 

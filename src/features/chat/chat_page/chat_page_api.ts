@@ -4,6 +4,7 @@ import { www_option } from '../../../net/orvalin_repository';
 import { http, optionsOf, refusalOf } from '../../../net/older_http';
 import { isTransportError } from '../../../net/transport_error';
 import { SERVICE_ERROR_TOAST, wordsForDoctor } from '../../../net/words_for_doctor';
+import { parseDateText } from '../../../utils/date_text';
 import { toast } from '../../../utils/toast';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../../net/repository_endpoints';
 import { callReply, UNREADABLE_REPLY } from '../../../net/call_reply';
@@ -50,9 +51,16 @@ function numOrNull(v: unknown): number | null {
   return null;
 }
 
+/** A moment in ms, or the date text other replies write ("2023-11-15 06:00:00"), read in the phone's zone. */
+function momentOrNull(v: unknown): number | null {
+  const t = numOrNull(v);
+  if (t !== null || typeof v !== 'string') return t;
+  return parseDateText(v)?.getTime() ?? null;
+}
+
 /** A moment in ms a Date can hold; any other number is no time (a countdown would read "1e+21小时"). */
 function timeOrNull(v: unknown): number | null {
-  const t = numOrNull(v);
+  const t = momentOrNull(v);
   return t !== null && Math.abs(t) <= 8.64e15 ? t : null;
 }
 
@@ -61,7 +69,7 @@ export function readWindowInfo(data: unknown): WindowInfo {
   return {
     seeWay: numOrNull(m.seeWay),
     chatStatus: numOrNull(m.chatStatus),
-    startTime: numOrNull(m.startTime),
+    startTime: momentOrNull(m.startTime),
     endTime: timeOrNull(m.endTime),
     // Some replies send the number as a number: the call link must not go with it.
     virtualPhone:

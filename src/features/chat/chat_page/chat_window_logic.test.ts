@@ -65,6 +65,23 @@ describe('an end time no clock reaches', () => {
   });
 });
 
+describe('a window whose times come as date texts', () => {
+  // NOW is 2023-11-15 06:13:20 in the pinned zone.
+  test.each([
+    ['running, as the server writes its dates', '2023-11-15 06:00:00', '2023-11-15 07:13:20', { talkStute: 2, count: 3600, followUp: 'none' }],
+    ['running, with milliseconds', '2023-11-15 06:00:00.000', '2023-11-15 06:14:20.000', { talkStute: 2, count: 60, followUp: 'none' }],
+    ['running, as digits', String(NOW - 1000), String(NOW + 60_000), { talkStute: 2, count: 60, followUp: 'none' }],
+    ['over', '2023-11-15 05:00:00', '2023-11-15 06:00:00', { talkStute: 3, count: 0, followUp: 'typed' }],
+    ['not begun', '2023-11-15 07:00:00', '2023-11-15 08:00:00', { talkStute: 3, count: 0, followUp: 'older' }],
+  ])('%s', (_what, startTime, endTime, expected) => {
+    expect(decideWindow(readWindowInfo({ seeWay: 2, chatStatus: 1, startTime, endTime }), NOW)).toEqual(expected);
+  });
+
+  test('a text that is no date is no time', () => {
+    expect(readWindowInfo({ seeWay: 2, chatStatus: 1, startTime: '明天', endTime: '2023-13-01 00:00:00' })).toMatchObject({ startTime: null, endTime: null });
+  });
+});
+
 describe("the window's virtual phone", () => {
   test.each([
     ['a text', '95013-1234', '95013-1234'],

@@ -74,6 +74,15 @@ describe('chosen options', () => {
     expect(filledMapQuestions({ state: 1 })).toEqual([]);
   });
 
+  test.each([
+    ['as JSON text, state 1', ABC, 1],
+    ['already decoded', JSON.parse(ABC) as unknown, 1],
+    ['as JSON text, state quoted', ABC, '1'],
+  ])('a filled map whose options come %s shows the patient’s answers', (_, questionAnswerOption, state) => {
+    const one = filledMapQuestions({ state, askAndAnswer: [{ type: 'mc', questionTitle: '伴随', answer: 'AC', questionAnswerOption }] })[0];
+    expect([one.title, one.options.filter((o) => isChosen(one.kind, one.answer, o.prefix)).map((o) => o.text)]).toEqual(['伴随', ['入睡困难', '早醒']]);
+  });
+
   test('template questions take their option texts and tolerate a missing list', () => {
     expect(templateQuestions([{ type: 'tf', questionTitle: '按时服药', optionDetailVOS: [{ optionDescription: '是' }, { optionDescription: '否' }] }, 7, { type: 'qa' }])).toEqual([
       { kind: 'sc', title: '按时服药', options: [{ prefix: null, text: '是' }, { prefix: null, text: '否' }] },

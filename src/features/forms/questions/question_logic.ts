@@ -70,11 +70,13 @@ export function followUpTemplateQuestions(list: unknown): DisplayQuestion[] {
 /** The questions of a filled form given as a map: `askAndAnswer` when `state` is 1, else `questionAndOption`. */
 export function filledMapQuestions(form: unknown): DisplayQuestion[] {
   if (!isJsonMap(form)) return [];
-  if (form.state === 1)
+  // A state quoted ("1") is the same answered form, as the record views read it.
+  if (Number(form.state) === 1)
     return mapsOf(form.askAndAnswer).map((q) => ({
       kind: kindOf(str(q.type)),
       title: str(q.questionTitle) ?? '',
-      options: decodeOptionText(str(q.questionAnswerOption)) ?? [],
+      // JSON text as a rule; a server may send the list itself.
+      options: Array.isArray(q.questionAnswerOption) ? optionsOf(q.questionAnswerOption, 'prefix', 'option') : (decodeOptionText(str(q.questionAnswerOption)) ?? []),
       answer: str(q.answer),
     }));
   return mapsOf(form.questionAndOption).map((q) => ({

@@ -42,6 +42,23 @@ describe('the week grid', () => {
     expect(periodRow(days(events), 0)).toEqual(morning);
   });
 
+  test("a schedule whose days and periods come as texts still marks the doctor's hours", () => {
+    const p = place({ name: '仁和堂中医馆', scheduling: [{ dayOfWeek: '1', events: ['0', '2'] }, { dayOfWeek: '2', events: [' 1 '] }] });
+    expect([p.name, p.scheduling?.map((d) => d?.dayOfWeek), [0, 1, 2].map((e) => periodRow(p.scheduling, e).slice(0, 2))]).toEqual([
+      '仁和堂中医馆',
+      [1, 2],
+      [
+        [true, false],
+        [false, true],
+        [true, false],
+      ],
+    ]);
+  });
+
+  test.each([['上午'], [{ event: 0 }], ['1.5']])('a period that is no whole number (%j) still fails the place', (event) => {
+    expect(() => place({ scheduling: [{ dayOfWeek: 1, events: [event] }] })).toThrow();
+  });
+
   test('a place with only province and city shows those two', () => {
     expect(placeAddress(place({ province: '浙江省', city: '杭州市' }))).toBe('浙江省杭州市');
   });

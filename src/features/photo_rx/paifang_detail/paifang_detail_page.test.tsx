@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../../sandbox/node';
 import { baseUrl } from '../../../app/config';
@@ -44,6 +44,34 @@ describe('confirming a priced photo prescription', () => {
     answer();
     await waitFor(() => expect(toasts).toEqual(['发送成功']));
     expect([sent, navigator.stack.map((e) => e.route.name)]).toEqual([['im_p_wangfang'], ['history']]);
+  });
+});
+
+describe('a confirmation whose order names its serial number, time and chat account as numbers', () => {
+  test('sends the card of the order made and says 发送成功, where a second tap would order again', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-record/generate-order`, () => {
+        asked.push('order');
+        return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: { serialSn: 20261230000123, createTime: 1767000000000, generalUserId: 880012 } });
+      }),
+      http.get(`${baseUrl}/qv-doctor-app/patient/belong/addr`, () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: { id: 'p-wangfang', name: '王芳', otherUserId: 880012 } }),
+      ),
+    );
+    const sent: [string, string][] = [];
+    const { navigator, context } = renderRoute(() => ({ name: 'history', build: () => null }));
+    act(() => {
+      void navigator.push(
+        paiFangDetailRoute(context, 'pf-priced', 'r-priced', async (targetId, card) => {
+          sent.push([targetId, (card as { typeEventId?: unknown }).typeEventId as string]);
+          return true;
+        }),
+      );
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '确认方案并发送给患者' }));
+    await waitFor(() => expect(toasts).toEqual(['发送成功']));
+    expect([asked, sent]).toEqual([['order'], [['880012', '20261230000123']]]);
   });
 });
 

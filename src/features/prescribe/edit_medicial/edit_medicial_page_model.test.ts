@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, getResponse, http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
+import { handlers } from '../../../../sandbox/handlers';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { Compose, Records } from '../../../entity/prescription_list';
@@ -95,6 +96,21 @@ describe('the medicine editor', () => {
     await m.add(new SearchMedicineData({ id: 1, code: 'FJ001', name: '归脾汤', drugType: '方剂' }));
     expect(codes(m)).toEqual(['当归:10', '黄芪:15', '白术:10', '茯苓:10', '酸枣仁:10', '远志:6']);
     expect([m.justAdded, m.topWidget, m.title]).toEqual([true, 'none', '共6味61.0克 查看明细']);
+  });
+
+  test.each([
+    ['its digits', (id: unknown) => String(id)],
+    ['digits past 2^53', () => '1301013612345678848'],
+  ])('a formula whose id comes as %s still adds its herbs, where it said 服务器返回异常', async (_, idOf) => {
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmdetail/detail', async ({ request }) => {
+        const real = (await (await getResponse(handlers, request))?.json()) as { data: Record<string, unknown> };
+        return HttpResponse.json({ ...real, data: { ...real.data, id: idOf(real.data.id) } });
+      }),
+    );
+    const m = editor([line('YP001', '当归', '3')]);
+    expect(await m.add(new SearchMedicineData({ id: 1, code: 'FJ001', name: '归脾汤', drugType: '方剂' }))).toBeNull();
+    expect(codes(m)).toEqual(['当归:10', '黄芪:15', '白术:10', '茯苓:10', '酸枣仁:10', '远志:6']);
   });
 
   test.each([

@@ -41,6 +41,21 @@ describe('questions of a form', () => {
     expect(views.map((v) => [v.kind, v.number])).toEqual(shape);
   });
 
+  test.each([
+    ['as JSON text', opts, 1],
+    ['already decoded', JSON.parse(opts) as unknown, 1],
+    ['already decoded, state quoted', JSON.parse(opts) as unknown, '1'],
+  ])('options sent %s show with the patient’s choice', (_, questionAnswerOption, state) => {
+    const views = questionViews({ state, askAndAnswer: [{ type: 'sc', questionTitle: 'q1', answer: 'B', questionAnswerOption }] });
+    expect(views.map((v) => (v.kind === 'choice' ? v.options.map((o) => [o.text, o.chosen]) : null))).toEqual([
+      [
+        ['甲', false],
+        ['乙', true],
+        ['丙', false],
+      ],
+    ]);
+  });
+
   test('a missing question list draws no questions', () => {
     expect(questionViews({ state: 1 })).toEqual([]);
   });

@@ -33,9 +33,10 @@ export function isAnswered(detail: JsonMap): boolean {
 
 function optionsOf(q: JsonMap, answered: boolean): OptionView[] {
   if (answered) {
-    let list: unknown = [];
+    // JSON text as a rule; a server may send the list itself.
+    let list: unknown = Array.isArray(q.questionAnswerOption) ? q.questionAnswerOption : [];
     try {
-      list = typeof q.questionAnswerOption === 'string' ? JSON.parse(q.questionAnswerOption) : [];
+      if (typeof q.questionAnswerOption === 'string') list = JSON.parse(q.questionAnswerOption);
     } catch {
       // Options that cannot be read show none.
       list = [];
