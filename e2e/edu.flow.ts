@@ -603,6 +603,51 @@ test('teachers, authors, courses, chapters and lessons with names of any length 
   expect(await unreadable(page)).toEqual([]);
 });
 
+test('a finger that closes the TXT reader\'s menu turns no page, however long it rests before it lifts', async ({ page }) => {
+  await openAsDemo(page);
+  await openBook(page, '本草纲目选读');
+  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
+  const reader = route(page, 'ReaderScene');
+  const number = reader.locator('[aria-current="page"]').getByTestId('txt-page-number');
+  await expect(number).toHaveText('第1页', { timeout: 20_000 });
+  const view = page.viewportSize();
+  if (!view) throw new Error('no viewport');
+  const menu = reader.getByTestId('txt-menu');
+  // A tap while the download's overlay fades out may not reach the page: tap again then.
+  await expect(async () => {
+    await page.touchscreen.tap(view.width / 2, view.height / 2);
+    await expect(menu).toBeVisible({ timeout: 1500 });
+  }).toPass();
+
+  // Down on the right third, where a tap turns the page; the finger stays until the menu has gone.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: view.width * 0.85, y: view.height / 2 }] });
+  try {
+    await expect(menu).toHaveCount(0);
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  // A tap in the middle comes after anything the lift did; the pages are then left to come to rest.
+  await page.touchscreen.tap(view.width / 2, view.height / 2);
+  await expect(menu).toBeVisible();
+  await reader.getByTestId('txt-pages').evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = -1;
+        let still = 0;
+        const frame = () => {
+          still = el.scrollLeft === last ? still + 1 : 0;
+          last = el.scrollLeft;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await expect(number).toHaveText('第1页');
+});
+
 test('a book name of any length stays on one line inside the screen in the TXT reader and its menu', async ({ page }) => {
   await openAsDemo(page);
   const long = `伤寒杂病论${'注'.repeat(40)}${'W'.repeat(300)}`;
