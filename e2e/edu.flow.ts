@@ -317,6 +317,36 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   await expect(route(page, 'ReaderSceneEpub').frameLocator('iframe').getByRole('heading', { name: '第3章 生气通天论' })).toBeVisible({ timeout: 20_000 });
 });
 
+test('two fingers spreading on the EPUB, over the book\'s frame or a turn zone, turn no page; one finger\'s stroke still does', async ({ page }) => {
+  await openAsDemo(page);
+  await openBook(page, '黄帝内经导读');
+  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
+  const epub = route(page, 'ReaderSceneEpub');
+  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  const place = () => page.evaluate(() => window.localStorage.getItem('pref:bk-epub'));
+  await expect.poll(place).toMatch(/^"epubcfi\(/);
+  const opening = await place();
+  const area = await restingBox(epub.getByTestId('epub-reader'));
+  const y = area.y + area.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  for (const x of [area.x + area.width / 2, area.x + area.width * 0.1]) {
+    // The second finger moves four times as far as the first, sideways, as a spread does.
+    const first = (d: number) => ({ x: x - d, y, id: 1 });
+    const second = (d: number) => ({ x: x + 20 + 4 * d, y: y + 5, id: 2 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first(0)] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first(0), second(0)] });
+    for (let d = 2; d <= 20; d += 2) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [first(d), second(d)] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [first(20)] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+  // A stroke on to the next page and one back land where the book opened.
+  await touchDrag(page, { x: area.x + area.width * 0.6, y }, { x: area.x + area.width * 0.3, y });
+  await expect.poll(place).not.toBe(opening);
+  await touchDrag(page, { x: area.x + area.width * 0.05, y }, { x: area.x + area.width * 0.6, y });
+  await expect.poll(place).toBe(opening);
+});
+
 test('an EPUB that cannot be opened: the reader says so, the file goes, and the book page fetches it again', async ({ page }) => {
   await openAsDemo(page);
   await page.evaluate(() => fetch('http://api.clinic.test/__sandbox/edu/break-next-book', { method: 'POST' }));
@@ -601,6 +631,51 @@ test('teachers, authors, courses, chapters and lessons with names of any length 
   const book = route(page, 'BookDetailPage');
   await expect(book.getByTestId('book-catalogue')).toContainText(long);
   expect(await unreadable(page)).toEqual([]);
+});
+
+test('a finger that closes the TXT reader\'s menu turns no page, however long it rests before it lifts', async ({ page }) => {
+  await openAsDemo(page);
+  await openBook(page, '本草纲目选读');
+  await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
+  const reader = route(page, 'ReaderScene');
+  const number = reader.locator('[aria-current="page"]').getByTestId('txt-page-number');
+  await expect(number).toHaveText('第1页', { timeout: 20_000 });
+  const view = page.viewportSize();
+  if (!view) throw new Error('no viewport');
+  const menu = reader.getByTestId('txt-menu');
+  // A tap while the download's overlay fades out may not reach the page: tap again then.
+  await expect(async () => {
+    await page.touchscreen.tap(view.width / 2, view.height / 2);
+    await expect(menu).toBeVisible({ timeout: 1500 });
+  }).toPass();
+
+  // Down on the right third, where a tap turns the page; the finger stays until the menu has gone.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: view.width * 0.85, y: view.height / 2 }] });
+  try {
+    await expect(menu).toHaveCount(0);
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  // A tap in the middle comes after anything the lift did; the pages are then left to come to rest.
+  await page.touchscreen.tap(view.width / 2, view.height / 2);
+  await expect(menu).toBeVisible();
+  await reader.getByTestId('txt-pages').evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = -1;
+        let still = 0;
+        const frame = () => {
+          still = el.scrollLeft === last ? still + 1 : 0;
+          last = el.scrollLeft;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await expect(number).toHaveText('第1页');
 });
 
 test('a book name of any length stays on one line inside the screen in the TXT reader and its menu', async ({ page }) => {

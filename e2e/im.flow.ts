@@ -136,6 +136,32 @@ test.describe('consultation tab', () => {
   });
 });
 
+test.describe('consultation tab with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the list pulled down from a row refreshes without opening that row', async ({ page }) => {
+    await openConsultations(page);
+    // A chat opened and closed once, so that another would open at once.
+    const chats = page.locator('[data-route="ChatWithSomeBodyPage"]');
+    await row(page, '刘洋').click();
+    await expect(chats.locator('.wiki-app-bar-title')).toHaveText('刘洋');
+    await chats.getByTestId('app-bar-back').click();
+    await expect(chats).toHaveCount(0);
+
+    const box = await row(page, '李娜').boundingBox();
+    if (!box) throw new Error('row not laid out');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 210, { steps: 20 });
+    await expect(page.getByText('释放刷新')).toBeVisible();
+    await page.mouse.up();
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    await expect(chats).toHaveCount(0);
+    await expect(row(page, '李娜')).toBeInViewport();
+  });
+});
+
 test.describe('forwarding', () => {
   async function openForwardDemo(page: Page): Promise<void> {
     await signedIn(page);

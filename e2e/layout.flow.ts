@@ -134,7 +134,7 @@ test('拍方: a pharmacy named by one long run stays inside the screen on its ro
   await page.getByRole('tab', { name: '拍方' }).click();
   const pane = page.getByTestId('paifang-pane');
   await pane.getByLabel('患者姓名').fill('张');
-  await pane.getByTestId('patient-overlay').getByRole('option').filter({ hasText: '张伟' }).dispatchEvent('pointerdown');
+  await pane.getByTestId('patient-overlay').getByRole('option').filter({ hasText: '张伟' }).click();
   const row = pane.getByTestId('pharmacy-row');
   await expect(row).toContainText('pharmacy.example');
   // The name is cut on the row's one line; the count under it and the form at its right stay in view.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, restingBox, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
@@ -45,7 +45,7 @@ test.describe('photo prescribing', () => {
     await pane.getByLabel('患者姓名').fill('王');
     const overlay = pane.getByTestId('patient-overlay');
     await expect(overlay.getByRole('option').filter({ hasText: '王芳' })).toBeVisible();
-    await overlay.getByRole('option').filter({ hasText: '王芳' }).dispatchEvent('pointerdown');
+    await overlay.getByRole('option').filter({ hasText: '王芳' }).click();
     await expect(overlay).toHaveCount(0);
     await expect(pane.getByLabel('性别')).toHaveValue('女');
     await expect(pane.getByTestId('pharmacy-row')).toContainText('仁和堂中医馆');
@@ -88,6 +88,32 @@ test.describe('photo prescribing', () => {
     // The editor page that held the tab is gone: back leads to the launcher.
     await back(page);
     await expect(page.getByText('拍方演示')).toBeVisible();
+  });
+
+  test('a finger on a search result picks that patient only: the control under it takes no tap, and a drag over the list picks nobody', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '开方页', exact: true }).click();
+    await page.getByRole('tab', { name: '拍方' }).click();
+    const pane = page.getByTestId('paifang-pane');
+    const tile = await restingBox(pane.getByRole('button', { name: '点击拍方' }));
+    await pane.getByLabel('患者姓名').fill('李');
+    const overlay = pane.getByTestId('patient-overlay');
+    // The result that lies over the 点击拍方 tile.
+    const over = overlay.getByRole('option').filter({ hasText: '李明' });
+    const row = await restingBox(over);
+    const y = row.y + row.height / 2;
+    expect(y).toBeGreaterThan(tile.y);
+    expect(y).toBeLessThan(tile.y + tile.height);
+
+    await touchSlide(page, { x: tile.x + 20, y }, { x: tile.x + 20, y: y - 40 });
+    await expect(overlay).toBeVisible();
+    await expect(pane.getByLabel('患者姓名')).toHaveValue('李');
+
+    await page.touchscreen.tap(tile.x + 20, y);
+    await expect(overlay).toHaveCount(0);
+    await expect(pane.getByLabel('患者姓名')).toHaveValue(/李明/);
+    await expect(pane.getByTestId('pharmacy-row')).toBeVisible();
+    await expect(page.locator('[data-route="photoSource"]')).toHaveCount(0);
   });
 
   test('a document or an empty file picked as the prescription photo is not added, and the doctor is told', async ({ page }) => {

@@ -213,3 +213,29 @@ test('the second editor: heading menu and style toggles', async ({ page }) => {
   await page.getByRole('menuitemradio', { name: '默认' }).click();
   await expect.poll(() => documentOf(page)).toEqual([{ insert: '复诊' }, { insert: '\n', attributes: { block: 'ol' } }]);
 });
+
+test.describe('the editors with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  const editors = [
+    { name: "the app's editor", tab: null, editor: 'vellix-editor', last: '图片' },
+    { name: 'the second editor', tab: '第二编辑器', editor: null, last: '引用' },
+  ] as const;
+  for (const { name, tab, editor, last } of editors) {
+    test(`${name}: the wheel over its toolbar brings the buttons past its edge into reach`, async ({ page }) => {
+      await openEditorPage(page);
+      if (tab) await page.getByRole('button', { name: tab }).click();
+      await (editor ? page.getByTestId(editor) : page.getByLabel('第二编辑器正文')).click();
+      const toolbar = page.getByRole('toolbar', { name: '格式' });
+      const button = toolbar.getByRole('button', { name: last, exact: true });
+      await expect(button).not.toBeInViewport({ ratio: 1 });
+      const box = await toolbar.boundingBox();
+      if (!box) throw new Error('no toolbar');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(async () => {
+        await page.mouse.wheel(0, 120);
+        await expect(button).toBeInViewport({ ratio: 1, timeout: 500 });
+      }).toPass({ timeout: 10_000 });
+    });
+  }
+});

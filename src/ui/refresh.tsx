@@ -87,6 +87,9 @@ const pullWaiters = new Set<() => void>();
 const WAKE_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
 let armed = false;
 
+/** How far down a press must move before it counts as a pull rather than a tap. */
+const PULL_SLOP = 10;
+
 /** Loads the pull control (once); every list waiting for it takes it over. */
 export function loadPullToRefresh(): Promise<PullModule> {
   pullLoading ??= import('antd-mobile/es/components/pull-to-refresh').then(
@@ -235,6 +238,30 @@ export function KitPullToRefresh(props: {
     // Sent to the control's own element, so the rows' handlers do not hear the press twice.
     const press = takeHeldPress(rows);
     if (press) rows.closest('.adm-pull-to-refresh')?.dispatchEvent(press);
+  }, [Pull, rows]);
+  useEffect(() => {
+    const control = Pull ? rows.closest('.adm-pull-to-refresh') : null;
+    if (!(control instanceof HTMLElement)) return;
+    // A mouse let go after a pull still clicks the row it went down on: that click is the end of
+    // the pull, not a tap on the row. (A finger that pulled brings no click.)
+    const head = () => control.querySelector('.adm-pull-to-refresh-head')?.getBoundingClientRect().height ?? 0;
+    let press: { y: number; resting: boolean } | null = null;
+    const down = (e: PointerEvent) => {
+      press = { y: e.clientY, resting: head() === 0 };
+    };
+    const click = (e: MouseEvent) => {
+      const p = press;
+      press = null;
+      if (!p || !p.resting || e.clientY - p.y <= PULL_SLOP || head() === 0) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    control.addEventListener('pointerdown', down, true);
+    control.addEventListener('click', click, true);
+    return () => {
+      control.removeEventListener('pointerdown', down, true);
+      control.removeEventListener('click', click, true);
+    };
   }, [Pull, rows]);
   const info = h.info && last ? h.info.replace('%T', dayjs(last).format('HH:mm')) : null;
   return (

@@ -93,20 +93,27 @@ class EpubReaderState {
 }
 
 type Touches = { item(i: number): { clientX: number; clientY: number } | null };
+type TouchLike = { touches: { length: number }; changedTouches: Touches };
 
-/** One finger's stroke, from its first to its last reported point. */
+/**
+ * One finger's stroke, from its first to its last reported point. A second finger makes it a
+ * pinch, which turns no page, until every finger is lifted.
+ */
 class Stroke {
   private from: { x: number; y: number } | null = null;
   private to: { x: number; y: number } | null = null;
-  start(touches: Touches): void {
-    this.from = this.to = pointOf(touches);
+  private pinch = false;
+  start(e: TouchLike): void {
+    this.pinch = e.touches.length > 1;
+    this.from = this.to = this.pinch ? null : pointOf(e.changedTouches);
   }
-  move(touches: Touches): void {
-    if (this.from) this.to = pointOf(touches) ?? this.to;
+  move(e: TouchLike): void {
+    if (this.from) this.to = pointOf(e.changedTouches) ?? this.to;
   }
-  end(): 'previous' | 'next' | null {
-    const turn = this.from && this.to ? swipeTurn(this.from, this.to) : null;
+  end(e: TouchLike): 'previous' | 'next' | null {
+    const turn = !this.pinch && this.from && this.to ? swipeTurn(this.from, this.to) : null;
     this.from = this.to = null;
+    if (e.touches.length === 0) this.pinch = false;
     return turn;
   }
 }
@@ -203,9 +210,9 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
         rendition.themes.default({ html: { 'touch-action': 'pan-y pinch-zoom', 'overscroll-behavior-x': 'none' }, body: { padding: '0 16px !important' }, p: { 'font-size': '16px', 'line-height': '1.25' } });
         // Strokes inside the book's frame, as the reader reports them.
         const inFrame = new Stroke();
-        rendition.on('touchstart', (e: TouchEvent) => inFrame.start(e.changedTouches));
-        rendition.on('touchmove', (e: TouchEvent) => inFrame.move(e.changedTouches));
-        rendition.on('touchend', () => turnBy(state, inFrame.end()));
+        rendition.on('touchstart', (e: TouchEvent) => inFrame.start(e));
+        rendition.on('touchmove', (e: TouchEvent) => inFrame.move(e));
+        rendition.on('touchend', (e: TouchEvent) => turnBy(state, inFrame.end(e)));
         rendition.on('displayerror', (e: unknown) => sectionMissing(state, rendition, e));
         rendition.on('displayed', () => (state.recovering = false));
         rendition.on('relocated', (loc: unknown) => {
@@ -270,9 +277,9 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
           className="epub-body"
           data-testid="epub-reader"
           // Strokes that start on the turn zones, outside the book's frame.
-          onTouchStart={(e) => stroke.current.start(e.changedTouches)}
-          onTouchMove={(e) => stroke.current.move(e.changedTouches)}
-          onTouchEnd={() => turnBy(state, stroke.current.end())}
+          onTouchStart={(e) => stroke.current.start(e)}
+          onTouchMove={(e) => stroke.current.move(e)}
+          onTouchEnd={(e) => turnBy(state, stroke.current.end(e))}
         >
           {failed ? <div className="epub-failed">无法打开此书</div> : null}
           <div className="epub-host" ref={host} />

@@ -109,6 +109,9 @@ function TxtReaderPage({ state }: { state: TxtReaderState }) {
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
   const [menu, setMenu] = useState(false);
+  // A press that began on the open menu closes it and nothing more: its tap, landing once the menu
+  // has gone, must not reach the page under it.
+  const pressOnMenu = useRef(false);
   const jumpTo = useRef<number | null>(null);
   const width = ScreenAdapt.screenW;
   const topSafe = ScreenAdapt.paddingTopH;
@@ -193,6 +196,10 @@ function TxtReaderPage({ state }: { state: TxtReaderState }) {
     view.current?.scrollTo({ left: index * width, behavior: 'smooth' });
   };
   const onTap = (x: number) => {
+    if (pressOnMenu.current) {
+      pressOnMenu.current = false;
+      return;
+    }
     if (!win) return;
     const zone = tapZone(x, width);
     if (zone === 'menu') setMenu(true);
@@ -209,7 +216,13 @@ function TxtReaderPage({ state }: { state: TxtReaderState }) {
       </div>
     );
   return (
-    <div className="txt-reader" data-testid="txt-reader">
+    <div
+      className="txt-reader"
+      data-testid="txt-reader"
+      onPointerDownCapture={() => {
+        pressOnMenu.current = menu;
+      }}
+    >
       {win ? (
         <div className="txt-pages" ref={view} onScroll={onScroll} data-testid="txt-pages">
           {Array.from({ length: win.itemCount }, (_, i) => {

@@ -378,6 +378,27 @@ describe('hold to talk', () => {
     });
   });
 
+  test('a second finger on the button while the first holds it neither ends the recording nor starts another', async () => {
+    useRecorder(4900);
+    const { d, button } = voiceBar();
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    fireEvent.pointerDown(button, { pointerId: 2 });
+    fireEvent.pointerUp(button, { pointerId: 2 });
+    await act(async () => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(d.reports.filter((r) => r[0] !== 'inputStatusDidChange')).toEqual([['willStartRecordVoice']]);
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    await waitFor(() =>
+      expect(d.reports.filter((r) => r[0] !== 'inputStatusDidChange')).toEqual([
+        ['willStartRecordVoice'],
+        ['willStopRecordVoice'],
+        ['willSendVoice', '/tmp/1715000000000.webm', 4],
+      ]),
+    );
+  });
+
   test('the page hidden mid-press ends the recording as a lift would: the microphone stops and what was caught is sent', async () => {
     useRecorder(3200);
     const stop = vi.spyOn(MediaUtil.instance, 'stopRecordAudio');

@@ -36,6 +36,7 @@ function IconButton(props: { code: number; label: string; onTap: () => void; kee
 function HoldToTalk({ controller }: { controller: BottomInputBarController }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressing = useRef(false);
+  const finger = useRef<number | null>(null);
   const recording = useRef(false);
   useEffect(
     () => () => {
@@ -48,6 +49,7 @@ function HoldToTalk({ controller }: { controller: BottomInputBarController }) {
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (pressing.current) return;
     pressing.current = true;
+    finger.current = e.pointerId;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     timer.current = setTimeout(() => {
       timer.current = null;
@@ -55,8 +57,10 @@ function HoldToTalk({ controller }: { controller: BottomInputBarController }) {
       controller.startVoice();
     }, LONG_PRESS_MS);
   };
-  function up() {
+  function up(e?: { pointerId: number }) {
     if (!pressing.current) return;
+    // Only the finger that began the press ends it.
+    if (e && e.pointerId !== finger.current) return;
     pressing.current = false;
     if (timer.current) {
       clearTimeout(timer.current);
@@ -69,7 +73,7 @@ function HoldToTalk({ controller }: { controller: BottomInputBarController }) {
   }
   // Going to another app mid-press brings no lift of the finger here: the press ends as lifted, so
   // the microphone does not run on behind the doctor's back.
-  useAppPaused(up);
+  useAppPaused(() => up());
   return (
     <div
       className="ib-talk"

@@ -121,6 +121,20 @@ describe('ConversationItem', () => {
     }
   });
 
+  test.each([
+    ['a press that stays put', 4, [['didTapMessageItem', 1]]],
+    ['a press dragged across the bubble', 30, []],
+  ] as const)('%s and let go on the bubble: the click that follows is a tap only when it stayed put', (_case, dy, calls) => {
+    const m = message({ messageId: 1 });
+    const { delegate } = row(m);
+    const bubble = screen.getByTestId('message-bubble');
+    fireEvent.pointerDown(bubble, { clientX: 40, clientY: 300 });
+    fireEvent.pointerMove(bubble, { clientX: 40, clientY: 300 + dy });
+    fireEvent.pointerUp(bubble, { clientX: 40, clientY: 300 + dy });
+    fireEvent.click(bubble, { clientX: 40, clientY: 300 + dy });
+    expect(delegate.calls.filter(([name]) => name === 'didTapMessageItem')).toEqual(calls);
+  });
+
   test('the received portrait\'s long press mentions its sender once the record is known', () => {
     vi.useFakeTimers();
     try {

@@ -14,6 +14,8 @@ export function useLongPress(o: { onDown?: (p: Point) => void; onTap?: () => voi
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<Point | null>(null);
   const fired = useRef(false);
+  // A mouse dragged and let go on the same element still clicks it; that click is no tap.
+  const moved = useRef(false);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -24,6 +26,7 @@ export function useLongPress(o: { onDown?: (p: Point) => void; onTap?: () => voi
       const p = { x: e.clientX, y: e.clientY };
       start.current = p;
       fired.current = false;
+      moved.current = false;
       latest.current.onDown?.(p);
       clear();
       timer.current = setTimeout(() => {
@@ -37,6 +40,7 @@ export function useLongPress(o: { onDown?: (p: Point) => void; onTap?: () => voi
       if (s && (Math.abs(e.clientX - s.x) > SLOP || Math.abs(e.clientY - s.y) > SLOP)) {
         clear();
         start.current = null;
+        moved.current = true;
       }
     },
     onPointerUp: clear,
@@ -45,8 +49,9 @@ export function useLongPress(o: { onDown?: (p: Point) => void; onTap?: () => voi
       start.current = null;
     },
     onClick: () => {
-      if (fired.current) {
+      if (fired.current || moved.current) {
         fired.current = false;
+        moved.current = false;
         return;
       }
       latest.current.onTap?.();

@@ -86,6 +86,27 @@ test('the recorder hides its close button while recording and shows it again in 
   expect(screen.getByTestId('video-record')).toHaveAttribute('data-state', 'Preview');
 });
 
+test('two fingers tapping the record button record nothing once both are lifted', async () => {
+  const { env, recording } = recorderEnv();
+  renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
+  const record = await screen.findByLabelText('按住录制');
+  vi.useFakeTimers();
+  try {
+    fireEvent.pointerDown(record, { pointerId: 1 });
+    fireEvent.pointerDown(record, { pointerId: 2 });
+    fireEvent.pointerUp(record, { pointerId: 2 });
+    fireEvent.pointerUp(record, { pointerId: 1 });
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+  } finally {
+    vi.useRealTimers();
+  }
+  expect(recording()).toBe(false);
+  expect(screen.getByTestId('video-record')).toHaveAttribute('data-state', 'Normal');
+  expect(screen.getByLabelText('按住录制')).toHaveAttribute('data-recording', 'false');
+});
+
 test('going to another app in the middle of a recording ends it as a lift of the finger does', async () => {
   const { env, recording } = recorderEnv();
   renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);

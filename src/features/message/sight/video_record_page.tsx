@@ -87,6 +87,9 @@ function TopRecordItem({ model }: { model: VideoRecordPageModel }) {
 function BottomRecordItem({ model }: { model: VideoRecordPageModel }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPress = useRef(false);
+  // The one finger whose press counts: a second finger on the button neither starts another
+  // press nor ends this one.
+  const finger = useRef<number | null>(null);
   const [holding, setHolding] = useState(false);
   useEffect(
     () => () => {
@@ -95,6 +98,8 @@ function BottomRecordItem({ model }: { model: VideoRecordPageModel }) {
     [],
   );
   const down = (e: ReactPointerEvent<HTMLButtonElement>) => {
+    if (finger.current !== null) return;
+    finger.current = e.pointerId;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setHolding(true);
     timer.current = setTimeout(() => {
@@ -103,7 +108,9 @@ function BottomRecordItem({ model }: { model: VideoRecordPageModel }) {
       model.didLongPressCamera();
     }, LONG_PRESS_MS);
   };
-  const up = () => {
+  const up = (e?: { pointerId: number }) => {
+    if (e && finger.current !== null && e.pointerId !== finger.current) return;
+    finger.current = null;
     setHolding(false);
     if (timer.current) {
       // A tap: nothing.
@@ -117,7 +124,7 @@ function BottomRecordItem({ model }: { model: VideoRecordPageModel }) {
   };
   // Going to another app mid-press brings no lift of the finger here: the press ends as lifted, so
   // the camera does not record on behind the doctor's back.
-  useAppPaused(up);
+  useAppPaused(() => up());
   return (
     <div className="sight-bottom">
       <div style={{ height: 50, flex: 'none' }} />

@@ -57,11 +57,9 @@ function PatientRow({
       role="option"
       aria-selected={false}
       className={`px-patient${last ? ' px-patient-last' : ''}`}
-      // Chosen as the finger goes down, before a tap would complete.
-      onPointerDown={(e) => {
-        e.preventDefault();
-        onChoose();
-      }}
+      // Chosen by the tap itself: a pick as the finger went down closed the list under it, so the
+      // tap went on to whatever lay beneath, and a finger that only scrolled the list picked too.
+      onClick={onChoose}
     >
       <span className={`px-avatar ${p.sex === 0 ? 'px-woman' : 'px-man'}`} aria-hidden="true">
         {p.sex === 0 ? '♀' : '♂'}

@@ -20,6 +20,7 @@ import type { EditorIconName } from '../editor/editor_icons';
 import type { ImageSource } from '../editor/vellix_scope';
 import type { VellixController } from '../vellix_controller';
 import './custom_field.css';
+import { useWheelSideways } from '../editor/wheel_sideways';
 
 const ACCENT = '#D25D4B';
 
@@ -270,8 +271,10 @@ const Divider = () => <span className="cx-divider" />;
 
 /** The row of 19 entries over the second editor's controller. */
 export function ToolBar({ controller }: { controller: VellixController }) {
+  const row = useRef<HTMLDivElement>(null);
+  useWheelSideways(row);
   return (
-    <div className="cx-toolbar" role="toolbar" aria-label="格式">
+    <div ref={row} className="cx-toolbar" role="toolbar" aria-label="格式">
       <CustomInsertImageButton controller={controller} icon="photo" source="gallery" />
       <HSpacer />
       <CustomInsertImageButton controller={controller} icon="photo_camera" source="camera" />

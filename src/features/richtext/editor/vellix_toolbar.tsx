@@ -8,6 +8,7 @@ import { FocusNode } from './focus_node';
 import { getLauncher, launchKind } from '../../../platform/launcher/launcher';
 import type { ImageSource, VellixScope } from './vellix_scope';
 import { useVellixTheme } from './vellix_theme';
+import { useWheelSideways } from './wheel_sideways';
 import { isActionEnter } from '../../../ui/ime';
 import { toast } from '../../../utils/toast';
 
@@ -174,6 +175,7 @@ export function VellixButton({ action, onPressed }: { action: VellixToolbarActio
 export function VellixButtonList({ buttons }: { buttons: ReactNode }) {
   const theme = useVellixTheme();
   const ref = useRef<HTMLDivElement>(null);
+  useWheelSideways(ref);
   const [arrows, setArrows] = useState({ left: false, right: false });
   const handleScroll = useCallback(() => {
     const el = ref.current;
