@@ -43,6 +43,25 @@ describe('the audio player', () => {
     expect([vi.mocked(HTMLMediaElement.prototype.play).mock.calls.length, element.getAttribute('src'), p.state, revoke.mock.calls.length]).toEqual([0, null, 'stopped', 1]);
   });
 
+  test.each([
+    ['a file the browser cannot play', () => Promise.reject(new DOMException('no supported source', 'NotSupportedError'))],
+    ['a play cut short by the next tap', () => Promise.reject(new DOMException('interrupted by pause', 'AbortError'))],
+  ])('%s gives its file address back', async (_, play) => {
+    await writeFile('/tmp/voice-1.amr', new Blob(['voice'], { type: 'audio/amr' }));
+    const live = new Set<string>();
+    const create = URL.createObjectURL.bind(URL);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      const u = create(b);
+      live.add(u);
+      return u;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void live.delete(u));
+    vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(play);
+    const p = new AudioPlayer();
+    for (let i = 0; i < 3; i++) await expect(p.playFile('/tmp/voice-1.amr')).rejects.toThrow();
+    expect([live.size, p.state]).toEqual([0, 'stopped']);
+  });
+
   test('of two recorded files asked for while the first is still read, the later one plays', async () => {
     await writeFile('/tmp/voice-1.m4a', new Blob(['one'], { type: 'audio/mp4' }));
     await writeFile('/tmp/voice-2.m4a', new Blob(['two'], { type: 'audio/mp4' }));

@@ -82,7 +82,14 @@ export class AudioPlayer {
       URL.revokeObjectURL(url);
       return;
     }
-    await this.playUrl(url);
+    try {
+      await this.playUrl(url);
+    } catch (e) {
+      // A file the browser cannot play, or a play cut short by the next tap: the address is no
+      // one's, and it would hold the file in memory until the app closes.
+      URL.revokeObjectURL(url);
+      throw e;
+    }
     this.objectUrl = url;
   }
 
