@@ -52,6 +52,9 @@ export function deferredRoute(
   );
   const Loaded = lazy(async () => {
     const spec = await ready;
+    // Code that arrives while the closed route still slides out would start the page's first
+    // requests for a doctor who has left it: it slides out with its placeholder instead.
+    if (removed) return { default: () => <ViewStateBusyWidget /> };
     const element = spec ? spec.build() : <RouteFailed reload />;
     return { default: () => <>{element}</> };
   });
