@@ -41,6 +41,31 @@ describe('lazyPage', () => {
     release();
     expect(await screen.findByText('page 甲')).toBeInTheDocument();
   });
+
+  test('code that arrives while its closed route slides out draws nothing of the page, so the page sends nothing', async () => {
+    const nav = host(300);
+    const log: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const Page = lazyPage(async () => {
+      await gate;
+      return function Shown() {
+        // Where a page starts its first request.
+        useEffect(() => void log.push('request'), []);
+        return <div>page</div>;
+      };
+    });
+    act(() => {
+      void nav.push({ name: 'lazy', build: () => <Page.View /> });
+    });
+    act(() => {
+      nav.pop();
+    });
+    // The closed entry is still on screen, sliding out.
+    expect(document.querySelectorAll('.nav-entry').length).toBe(2);
+    await act(async () => release());
+    expect([log, screen.queryByText('page')]).toEqual([[], null]);
+  });
 });
 
 describe('deferredRoute', () => {
