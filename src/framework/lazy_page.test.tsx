@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, type RouteSpec } from './navigator';
@@ -6,8 +7,8 @@ import { BuildContextProvider, dialogHostOf } from './build_context';
 import { deferredRoute, lazyPage } from './lazy_page';
 import { toastHost } from '../ui/toast';
 
-function host() {
-  const nav = new NavigatorState(() => ({ name: 'x', build: () => null }), 0);
+function host(transitionMs = 0) {
+  const nav = new NavigatorState(() => ({ name: 'x', build: () => null }), transitionMs);
   void nav.push({ name: 'root', transition: 'none', build: () => <div>root</div> });
   render(
     <BuildContextProvider value={{ navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) }}>
@@ -40,6 +41,31 @@ describe('lazyPage', () => {
     release();
     expect(await screen.findByText('page 甲')).toBeInTheDocument();
   });
+
+  test('code that arrives while its closed route slides out draws nothing of the page, so the page sends nothing', async () => {
+    const nav = host(300);
+    const log: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const Page = lazyPage(async () => {
+      await gate;
+      return function Shown() {
+        // Where a page starts its first request.
+        useEffect(() => void log.push('request'), []);
+        return <div>page</div>;
+      };
+    });
+    act(() => {
+      void nav.push({ name: 'lazy', build: () => <Page.View /> });
+    });
+    act(() => {
+      nav.pop();
+    });
+    // The closed entry is still on screen, sliding out.
+    expect(document.querySelectorAll('.nav-entry').length).toBe(2);
+    await act(async () => release());
+    expect([log, screen.queryByText('page')]).toEqual([[], null]);
+  });
 });
 
 describe('deferredRoute', () => {
@@ -71,6 +97,27 @@ describe('deferredRoute', () => {
     });
     await act(async () => arrive(realRoute(log)));
     expect(log).toEqual([]);
+  });
+
+  test('code that arrives while its closed route slides out draws nothing of the page, so the page sends nothing', async () => {
+    const nav = host(300);
+    const log: string[] = [];
+    function Page() {
+      // Where a page starts its first request.
+      useEffect(() => void log.push('request'), []);
+      return <div>loaded page</div>;
+    }
+    let arrive!: (spec: RouteSpec) => void;
+    act(() => {
+      void nav.push(deferredRoute('real', () => new Promise<RouteSpec>((r) => (arrive = r))));
+    });
+    act(() => {
+      nav.pop();
+    });
+    // The closed entry is still on screen, sliding out.
+    expect(document.querySelectorAll('.nav-entry').length).toBe(2);
+    await act(async () => arrive({ ...realRoute(log), build: () => <Page /> }));
+    expect([log, screen.queryByText('loaded page')]).toEqual([[], null]);
   });
 
   test('code that fails to load shows a message instead of a blank page', async () => {

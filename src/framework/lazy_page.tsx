@@ -1,4 +1,5 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { useRouteEntry } from './build_context';
 import { ViewStateBusyWidget } from './view_state_widget';
 import type { RouteSpec, Transition } from './navigator';
 import { CodeLoadError, RouteErrorBoundary, RouteFailed } from './route_failed';
@@ -12,11 +13,19 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): { View: (props: P) => ReactNode } {
   // React's lazy typing loses the generic props; the component is the one `load` gives.
-  const Lazy = lazy(async () => ({
-    default: await load().catch(() => {
+  const Lazy = lazy(async () => {
+    const Page = await load().catch(() => {
       throw new CodeLoadError('page code did not load');
-    }),
-  })) as unknown as ComponentType<P>;
+    });
+    function Arrived(props: P) {
+      const entry = useRouteEntry();
+      // Code that arrives while its route slides out, closed, would start the page's first
+      // requests for a doctor who has left it: it slides out with its placeholder instead.
+      const [left] = useState(() => entry?.phase === 'exit');
+      return left ? <ViewStateBusyWidget /> : <Page {...props} />;
+    }
+    return { default: Arrived };
+  }) as unknown as ComponentType<P>;
   return {
     // Code that does not arrive fails only this page's place: a tab's took the whole shell with it.
     View: (props: P) => (
@@ -52,6 +61,9 @@ export function deferredRoute(
   );
   const Loaded = lazy(async () => {
     const spec = await ready;
+    // Code that arrives while the closed route still slides out would start the page's first
+    // requests for a doctor who has left it: it slides out with its placeholder instead.
+    if (removed) return { default: () => <ViewStateBusyWidget /> };
     const element = spec ? spec.build() : <RouteFailed reload />;
     return { default: () => <>{element}</> };
   });
