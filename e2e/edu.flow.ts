@@ -769,7 +769,9 @@ test('a TXT book whose file holds only a byte-order mark says 无法打开此书
   await expect(book.getByRole('button', { name: '下载', exact: true })).toBeVisible();
 });
 
-test('an EPUB without its contents files opens at its first chapter, with an empty 目录', async ({ page }) => {
+test('an EPUB without its contents files opens at its first chapter, with an empty 目录', async ({ page, appErrors }) => {
+  // The EPUB library logs each file its manifest names that the book lacks, and reads on.
+  appErrors.expect(/^\{message: File not found in the epub: /);
   const epub = await readBrokenEpub(page, { missingContents: true });
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: '第1章 上古天真论' })).toBeVisible({ timeout: 20_000 });
   await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled();

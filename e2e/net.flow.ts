@@ -39,7 +39,10 @@ test.describe('HTTP layer', () => {
 });
 
 test.describe('page code', () => {
-  test('a tab whose code is gone with a new version on the server says so in its own place; 重新加载 starts the app anew', async ({ page, context }) => {
+  test('a tab whose code is gone with a new version on the server says so in its own place; 重新加载 starts the app anew', async ({ page, context, appErrors }) => {
+    // The tab's guard logs the failed load; React reports the error it caught.
+    appErrors.expect(/^page failed to draw CodeLoadError/);
+    appErrors.expect(/^CodeLoadError: page code did not load/);
     let gone = true;
     await context.route(/\/assets\/mine_page-[\w-]+\.js$/, (route) =>
       gone ? route.fulfill({ status: 404, body: '' }) : route.fallback(),

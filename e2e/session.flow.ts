@@ -96,7 +96,8 @@ test('stores another build or a broken write left start the app signed out, and 
   expect(errors).toEqual([]);
 });
 
-test('a browser that blocks site data says start-up failed and offers 重试, instead of staying on the launch picture', async ({ page }) => {
+test('a browser that blocks site data says start-up failed and offers 重试, instead of staying on the launch picture', async ({ page, appErrors }) => {
+  appErrors.expect(/^start-up failed SecurityError/);
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {

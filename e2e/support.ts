@@ -13,7 +13,72 @@ export async function seedPreferences(page: Page, prefs: Record<string, unknown>
   }, prefs);
 }
 
-export const test = base;
+/**
+ * Lines the browser writes on its own that are no fault of the app: a flow that makes the network
+ * fail or answer with an error status sees Chromium report the failed load in the console.
+ */
+const BROWSER_LINES: RegExp[] = [
+  // Chromium's own line for a response with an error status or a load that failed in transport.
+  /^Failed to load resource: /,
+  // The app frames its own article pages without scripts; Chromium refuses the flows' init scripts there.
+  /^Blocked script execution in '.*' because the document's frame is sandboxed and the 'allow-scripts' permission is not set\.$/,
+];
+
+/**
+ * The flows' init scripts run in every document, also where there is no storage to seed (about:blank
+ * between two openings, the app's sandboxed frames); their refusal there comes from no app code.
+ */
+function isFlowScriptWithoutStorage(text: string): boolean {
+  const [first, ...stack] = text.split('\n');
+  return (
+    /^SecurityError: Failed to read the 'localStorage' property from 'Window'/.test(first) &&
+    stack.filter((l) => /^\s+at /.test(l)).every((l) => /\(?<anonymous>:\d+:\d+\)?$/.test(l))
+  );
+}
+
+/** What the pages of one flow reported: thrown errors, unhandled rejections and the app's console errors. */
+type PageFault = { kind: 'pageerror' | 'unhandledrejection' | 'console.error'; text: string; url: string };
+
+/**
+ * Every flow fails when one of its pages throws where nothing catches it, leaves a rejected promise
+ * unhandled, or writes a console error: the screen may look right while a step behind it was skipped.
+ * A flow that provokes one on purpose names it with `appErrors.expect(/…/)`.
+ */
+export const test = base.extend<{ appErrors: { expect(line: RegExp): void } }>({
+  appErrors: [
+    async ({ context }, use) => {
+      const faults: PageFault[] = [];
+      const expectedErrors: RegExp[] = [];
+      await context.exposeBinding('__reportRejection', ({ page }, text: string) => {
+        faults.push({ kind: 'unhandledrejection', text, url: page.url() });
+      });
+      await context.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (e) => {
+          const r: unknown = e.reason;
+          const text = r instanceof Error ? `${r.name}: ${r.message}\n${r.stack ?? ''}` : String(r);
+          void (window as unknown as { __reportRejection(t: string): Promise<void> }).__reportRejection(text);
+        });
+      });
+      const watch = (page: Page) => {
+        page.on('pageerror', (e) => faults.push({ kind: 'pageerror', text: `${e.name}: ${e.message}\n${e.stack ?? ''}`, url: page.url() }));
+        page.on('console', (m) => {
+          if (m.type() === 'error') faults.push({ kind: 'console.error', text: m.text(), url: page.url() });
+        });
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use({ expect: (line) => void expectedErrors.push(line) });
+      const unexpected = faults.filter(
+        (f) =>
+          !(f.kind === 'console.error' && BROWSER_LINES.some((r) => r.test(f.text))) &&
+          !(f.kind === 'pageerror' && isFlowScriptWithoutStorage(f.text)) &&
+          !expectedErrors.some((r) => r.test(f.text)),
+      );
+      expect(unexpected, 'errors the pages reported').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };
 
 /**

@@ -14,6 +14,15 @@ describe('opening an EPUB', () => {
     book.destroy();
   });
 
+  test('a book whose manifest names contents files it lacks opens with empty contents and its page list', async () => {
+    const book = await openEpub(buffer(epubBook({ noContents: true })));
+    const nav = await within(book.loaded.navigation, 2000);
+    expect(nav.toc).toEqual([]);
+    // The reader locates every page turn through the page list; without it no place is reported.
+    expect(book.pageList).toBeDefined();
+    book.destroy();
+  });
+
   test.each([
     ['cut to its first 2 KB', () => epubBook().slice(0, 2048)],
     ['not a ZIP at all', () => new TextEncoder().encode('本草纲目')],

@@ -46,6 +46,17 @@ export function within<T>(promise: Promise<T>, ms: number): Promise<T> {
  */
 export async function openEpub(bytes: ArrayBuffer, ms = EPUB_OPEN_MS): Promise<Book> {
   const book = ePub();
+  // Contents files the manifest names but the book lacks: epubjs leaves that failure unhandled and
+  // the book without a page list, and then throws on every page turn before reporting the place.
+  // Such a book is read as one without contents files, which the library handles itself.
+  // (Its typings name the argument wrongly: it is the package read from the manifest.)
+  const loader = book as unknown as { loadNavigation(packaging: Record<string, unknown>): Promise<unknown> };
+  const loadNavigation = loader.loadNavigation.bind(loader);
+  loader.loadNavigation = (packaging) =>
+    loadNavigation(packaging).catch((e: unknown) => {
+      console.warn('epub contents unreadable', e instanceof Error ? e.message : (e as { message?: unknown } | null)?.message);
+      return loadNavigation({ ...packaging, navPath: undefined, ncxPath: undefined, toc: undefined });
+    });
   try {
     // `open` settles once the package is read (or refused); `opened` once its resources are ready.
     await within(book.open(bytes).then(() => book.opened), ms);
