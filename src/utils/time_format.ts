@@ -64,28 +64,3 @@ export function readTimestampNYRSFM(moment: number): string {
 export function readTimestampNYR(moment: number): string {
   return formatMoment(moment, 'yyyy-MM-dd');
 }
-
-/** The clinic's zone: the server keeps a date without a time (a birthday) as the moment its day began there. */
-const CLINIC_ZONE = 'Asia/Shanghai';
-let clinicDays: Intl.DateTimeFormat | null = null;
-
-/**
- * "yyyy-MM-dd" of a date the server keeps as a moment, on the clinic's calendar: read in the phone's
- * zone, a phone west of the clinic would show the day before. Nothing for one no date can hold.
- */
-export function readClinicDayNYR(moment: number): string {
-  if (Number.isNaN(new Date(moment).getTime())) return '';
-  clinicDays ??= new Intl.DateTimeFormat('en-US', {
-    timeZone: CLINIC_ZONE,
-    era: 'short',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    numberingSystem: 'latn',
-  });
-  const part = new Map(clinicDays.formatToParts(moment).map((p) => [p.type, p.value]));
-  const year = part.get('year') ?? '';
-  // Before year 1 the era says so; past 9999 the year has no four digits to write.
-  if (part.get('era') !== 'AD' || !/^\d{1,4}$/.test(year)) return '';
-  return `${year.padStart(4, '0')}-${part.get('month')}-${part.get('day')}`;
-}

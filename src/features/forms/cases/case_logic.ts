@@ -1,7 +1,7 @@
 import type { Inquiry, MainDescribe } from '../../../entity/zhusu_list_entity';
 import type { PatientInfoData } from '../../../entity/patient_list_data';
 import { yuanText } from '../../../utils/money';
-import { readClinicDayNYR, readTimestampNYRSF } from '../../../utils/time_format';
+import { readTimestampNYR as formatDay, readTimestampNYRSF } from '../../../utils/time_format';
 
 /** "男" for 1, "女" for anything else. */
 export function sexWord(sex: number | null | undefined): string {
@@ -121,7 +121,7 @@ export function chatComplaintView(
   return {
     ...shared(z, p),
     fillTime: or(z?.createTime, '无'),
-    birthday: moment(p?.birthday, readClinicDayNYR, '未知'),
+    birthday: moment(p?.birthday, formatDay, '未知'),
     height: or(p?.height, '未知', 'cm'),
     weight: or(p?.weight, '未知', 'kg'),
     hasForm: formCount > 0,
