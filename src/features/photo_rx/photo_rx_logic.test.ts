@@ -6,6 +6,7 @@ import {
   drugPriceText,
   feeText,
   planCard,
+  planCardTime,
   totalText,
   transferCompose,
   transferToEditor,
@@ -151,6 +152,17 @@ describe('the plan card', () => {
     const card = planCard(priced({ record }).detail?.record, confirmed, () => 0.99);
     expect([card.type, card.typeEventId, card.title, card.createTime, card.messageStute]).toEqual([20, 'SN1', title, '2024-05-20 10:00', 3]);
   });
+});
+
+describe("the plan card's time", () => {
+  test.each([
+    ['2024-05-20 10:00', '2024-05-20 10:00'],
+    // Epoch ms sent as a number reach here as their digits.
+    ['1767000000000', '2025-12-29 17:20:00'],
+    ['20260101', '20260101'],
+    ['99999999999999', '99999999999999'],
+    ['', ''],
+  ])('%j → %j', (sent, shown) => expect(planCardTime(sent)).toBe(shown));
 });
 
 describe('the custom 诊金', () => {

@@ -1,3 +1,4 @@
+import { readTimestampNYRSFM } from '../../../utils/time_format';
 import type { CommonCompose } from '../../../entity/common_compose';
 import { editorBranch, firstMedicineItem, medicineLines } from '../../../entity/medicine_lists';
 import {
@@ -141,6 +142,15 @@ export function transferToEditor(data: Data): CustomerKaiFangEntity {
   });
 }
 
+/**
+ * The order's time as the card shows it: a server that sends the moment in epoch ms would put its
+ * bare digits under 整体治疗方案, so those are written as the date-time text the card expects.
+ */
+export function planCardTime<T extends string | null>(createTime: T): T | string {
+  if (createTime === null || !/^\d{12,13}$/.test(createTime)) return createTime;
+  return readTimestampNYRSFM(Number(createTime)) || createTime;
+}
+
 /** The plan card (type 20) the patient receives for a confirmed prescription. */
 export function planCard(r: TransferRecord | null | undefined, confirmed: ConfirmProgramme, random: () => number = Math.random): Record<string, unknown> {
   const title = r?.patientName
@@ -151,7 +161,7 @@ export function planCard(r: TransferRecord | null | undefined, confirmed: Confir
     typeEventId: confirmed.serialSn,
     title,
     subTitle: r?.diagnosis ?? null,
-    createTime: confirmed.createTime,
+    createTime: planCardTime(confirmed.createTime),
     messageStute: Math.floor(random() * 3) + 1,
   };
 }

@@ -59,19 +59,21 @@ describe('a confirmation whose order names its serial number, time and chat acco
         HttpResponse.json({ code: 200, success: true, msg: '', data: { id: 'p-wangfang', name: '王芳', otherUserId: 880012 } }),
       ),
     );
-    const sent: [string, string][] = [];
+    const sent: [string, string, string][] = [];
     const { navigator, context } = renderRoute(() => ({ name: 'history', build: () => null }));
     act(() => {
       void navigator.push(
         paiFangDetailRoute(context, 'pf-priced', 'r-priced', async (targetId, card) => {
-          sent.push([targetId, (card as { typeEventId?: unknown }).typeEventId as string]);
+          const c = card as { typeEventId?: unknown; createTime?: unknown };
+          sent.push([targetId, c.typeEventId as string, c.createTime as string]);
           return true;
         }),
       );
     });
     fireEvent.click(await screen.findByRole('button', { name: '确认方案并发送给患者' }));
     await waitFor(() => expect(toasts).toEqual(['发送成功']));
-    expect([asked, sent]).toEqual([['order'], [['880012', '20261230000123']]]);
+    // The card names the order's time as the date-time text the patient's card shows, not its digits.
+    expect([asked, sent]).toEqual([['order'], [['880012', '20261230000123', '2025-12-29 17:20:00']]]);
   });
 });
 
