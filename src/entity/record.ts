@@ -693,17 +693,16 @@ export function definePage<C extends AnyRecordClass>(
   family: Family = 'strict',
   recordsOpts: FieldOptions = {},
 ) {
-  const count = pageCount;
   return defineRecord(name, family, {
     records: f.records(item, recordsOpts),
-    total: count(),
-    size: count(),
-    current: count(),
+    total: pageCount(),
+    size: pageCount(),
+    current: pageCount(),
     orders: f.list(),
     optimizeCountSql: f.bool(),
     hitCount: f.bool(),
     searchCount: f.bool(),
-    pages: count(),
+    pages: pageCount(),
   });
 }
 
