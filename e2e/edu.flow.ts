@@ -292,19 +292,9 @@ test('a GBK book downloads with progress, pages across an article and reopens at
   // The EPUB: a chapter from the drawer, kept across a reload.
   await top(page).getByTestId('book-cell').filter({ hasText: '黄帝内经导读' }).click();
   await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
-  const epub = route(page, 'ReaderSceneEpub');
-  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  const { epub, strokeOnAndBack } = await epubAtItsOpening(page);
   // A finger's stroke turns pages, over the book's frame as over the turn zones.
-  const place = () => page.evaluate(() => window.localStorage.getItem('pref:bk-epub'));
-  await expect.poll(place).toMatch(/^"epubcfi\(/);
-  const opening = await place();
-  // The reader may still be sliding in: a stroke read off a moving box starts beyond the screen.
-  const area = await restingBox(epub.getByTestId('epub-reader'));
-  const y = area.y + area.height / 2;
-  await touchDrag(page, { x: area.x + area.width * 0.6, y }, { x: area.x + area.width * 0.3, y });
-  await expect.poll(place).not.toBe(opening);
-  await touchDrag(page, { x: area.x + area.width * 0.05, y }, { x: area.x + area.width * 0.6, y });
-  await expect.poll(place).toBe(opening);
+  await strokeOnAndBack();
   await expect(page.getByText('本章无法打开')).toHaveCount(0);
   await epub.getByRole('button', { name: '目录' }).click();
   await page.getByRole('navigation', { name: '目录' }).getByRole('button', { name: '第3章 生气通天论' }).click();
@@ -321,13 +311,7 @@ test('two fingers spreading on the EPUB, over the book\'s frame or a turn zone, 
   await openAsDemo(page);
   await openBook(page, '黄帝内经导读');
   await route(page, 'BookDetailPage').getByRole('button', { name: '开始阅读' }).click();
-  const epub = route(page, 'ReaderSceneEpub');
-  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
-  const place = () => page.evaluate(() => window.localStorage.getItem('pref:bk-epub'));
-  await expect.poll(place).toMatch(/^"epubcfi\(/);
-  const opening = await place();
-  const area = await restingBox(epub.getByTestId('epub-reader'));
-  const y = area.y + area.height / 2;
+  const { area, y, strokeOnAndBack } = await epubAtItsOpening(page);
   const cdp = await page.context().newCDPSession(page);
   for (const x of [area.x + area.width / 2, area.x + area.width * 0.1]) {
     // The second finger moves four times as far as the first, sideways, as a spread does.
@@ -341,10 +325,7 @@ test('two fingers spreading on the EPUB, over the book\'s frame or a turn zone, 
   }
   await cdp.detach();
   // A stroke on to the next page and one back land where the book opened.
-  await touchDrag(page, { x: area.x + area.width * 0.6, y }, { x: area.x + area.width * 0.3, y });
-  await expect.poll(place).not.toBe(opening);
-  await touchDrag(page, { x: area.x + area.width * 0.05, y }, { x: area.x + area.width * 0.6, y });
-  await expect.poll(place).toBe(opening);
+  await strokeOnAndBack();
 });
 
 test('an EPUB that cannot be opened: the reader says so, the file goes, and the book page fetches it again', async ({ page }) => {
@@ -509,6 +490,28 @@ test('a list, a course and a book refused in English say 加载失败 beside the
   expect(seen).not.toMatch(DEVELOPER_TEXT);
   expect(seen).not.toContain('Internal Server Error');
 });
+
+/**
+ * The EPUB reader once its book is open and its first place stored: its resting box, and a finger's
+ * stroke on to the next page and one back, which must land where the book opened.
+ */
+async function epubAtItsOpening(page: Page) {
+  const epub = route(page, 'ReaderSceneEpub');
+  await expect(epub.getByRole('button', { name: '目录' })).toBeEnabled({ timeout: 20_000 });
+  const place = () => page.evaluate(() => window.localStorage.getItem('pref:bk-epub'));
+  await expect.poll(place).toMatch(/^"epubcfi\(/);
+  const opening = await place();
+  // The reader may still be sliding in: a stroke read off a moving box starts beyond the screen.
+  const area = await restingBox(epub.getByTestId('epub-reader'));
+  const y = area.y + area.height / 2;
+  const strokeOnAndBack = async () => {
+    await touchDrag(page, { x: area.x + area.width * 0.6, y }, { x: area.x + area.width * 0.3, y });
+    await expect.poll(place).not.toBe(opening);
+    await touchDrag(page, { x: area.x + area.width * 0.05, y }, { x: area.x + area.width * 0.6, y });
+    await expect.poll(place).toBe(opening);
+  };
+  return { epub, area, y, strokeOnAndBack };
+}
 
 /** Signs in as the demo doctor, has the stand-in spoil the next EPUB as asked, and opens its reader. */
 async function readBrokenEpub(page: Page, breakage: Record<string, boolean>) {
