@@ -350,6 +350,28 @@ test('an EPUB that cannot be opened: the reader says so, the file goes, and the 
   await expect(route(page, 'ReaderSceneEpub').getByText('无法打开此书')).toHaveCount(0);
 });
 
+test('a book an earlier version of the app downloaded into the books folder itself is still downloaded, and reads without the network', async ({ page }) => {
+  await openAsDemo(page);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const books = await (await root.getDirectoryHandle('app-support', { create: true })).getDirectoryHandle('books', { create: true });
+    const w = await (await books.getFileHandle('shanghan_zabing.txt', { create: true })).createWritable();
+    await w.write(new Blob(['伤寒杂病论\n太阳之为病，脉浮，头项强痛而恶寒。']));
+    await w.close();
+  });
+  let fetched = 0;
+  await page.route('**/books/shanghan_zabing.txt', (r) => {
+    fetched += 1;
+    return r.abort();
+  });
+  await openBook(page, '伤寒杂病论');
+  const book = route(page, 'BookDetailPage');
+  await expect(book.getByRole('button', { name: '已下载' })).toBeVisible();
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  await expect(route(page, 'ReaderScene').getByText('太阳之为病').first()).toBeVisible({ timeout: 20_000 });
+  expect([fetched, await bookFileKept(page, 'bk-utf8/shanghan_zabing.txt')]).toEqual([0, true]);
+});
+
 test('a book whose writing a reload cut off is not taken as downloaded: the book page offers 下载', async ({ page }) => {
   await openAsDemo(page);
   await expect(eduTab(page).getByText('推荐课程')).toBeVisible();

@@ -168,6 +168,22 @@ describe('the book page', () => {
     expect(m.resume).toBe(true);
   });
 
+  test('a book kept in the books folder itself, as earlier versions of the app kept it, counts as downloaded and moves into its own folder', async () => {
+    await appFiles.remove('/app-support/books/bk-utf8/shanghan_zabing.txt');
+    await StorageManager.sharedPreferences.setString('bk-utf8', '0,1');
+    await appFiles.write('/app-support/books/shanghan_zabing.txt', new Blob(['伤寒杂病论']));
+    const { m, opened } = await openBook('bk-utf8');
+    await until(() => m.downloaded);
+    m.openBook();
+    await until(() => opened.length === 1);
+    expect([
+      m.resume,
+      opened[0]?.path,
+      await (await appFiles.read(opened[0]?.path ?? ''))?.text(),
+      await appFiles.exists('/app-support/books/shanghan_zabing.txt'),
+    ]).toEqual([true, '/app-support/books/bk-utf8/shanghan_zabing.txt', '伤寒杂病论', false]);
+  });
+
   test('a file its reader could not open (and removed) is offered for download again, and fetched anew', async () => {
     let fails = true;
     const { m, opened } = await openBook('bk-epub', async (t) => {

@@ -94,10 +94,29 @@ export class BookDetailModel extends ChangeNotifier {
 
   private async checkFile(): Promise<void> {
     this.fullPath = await this.filePath();
-    const exists = await appFiles.exists(this.fullPath).catch(() => false);
+    const exists = (await appFiles.exists(this.fullPath).catch(() => false)) || (await this.takeEarlierFile());
     if (this.disposed) return;
     this.downloaded = exists;
     this.notifyListeners();
+  }
+
+  /**
+   * Earlier versions of the app kept every book in the books folder itself: a book downloaded then
+   * moves into its own folder, rather than being offered for download again (perhaps with no
+   * network at hand). Two books of one file name shared that file; the first page opened takes it.
+   */
+  private async takeEarlierFile(): Promise<boolean> {
+    const earlier = `${await this.folder}${this.fileName}`;
+    try {
+      const blob = (await appFiles.exists(earlier)) ? await appFiles.read(earlier) : null;
+      if (!blob) return false;
+      await appFiles.write(this.fullPath, blob);
+      await appFiles.remove(earlier);
+      return true;
+    } catch (e) {
+      console.warn('earlier book file not moved', e instanceof Error ? e.name : e);
+      return false;
+    }
   }
 
   private checkResume(): void {
