@@ -31,6 +31,20 @@ describe('the books of one doctor', () => {
     expect(await held()).toEqual(want);
   });
 
+  test.each([
+    ['the same doctor, still signed in', 'epubcfi(/6/8)', false, '1380000001'],
+    ['the next doctor, after a logout', null, true, '1380000011'],
+  ])('a place an earlier version stored before the places were listed: %s reads %j', async (_who, want, logout, id) => {
+    await bookShelf.clear();
+    window.localStorage.clear();
+    // What that version left: the place under the book id, and neither list nor owner.
+    await StorageManager.sharedPreferences.setString('bk-epub', 'epubcfi(/6/8)');
+    if (logout) await bookShelf.clear();
+    signIn(id);
+    await bookShelf.claim();
+    expect(bookShelf.place('bk-epub') ?? null).toEqual(want);
+  });
+
   test('clearing removes every file of the folder and every stored place, and nothing else', async () => {
     await appFiles.write('/app-support/books/c.txt', new Blob(['y']));
     await appFiles.write('/app-support/other/keep.txt', new Blob(['z']));

@@ -7,6 +7,8 @@ import { appModels } from './global_models';
 const PLACES_KEY = 'BookReadingPlaces';
 /** The doctor whose books and places this device holds. */
 const OWNER_KEY = 'BookShelfOwner';
+/** Set by the first clearing: places stored by earlier versions, which listed none, count no more. */
+const CLEARED_KEY = 'BookShelfCleared';
 
 function currentDoctor(): string | null {
   const id = appModels().user.userbasemodelData?.toJson().id;
@@ -18,9 +20,15 @@ function currentDoctor(): string | null {
  * signed-in doctor's own, so they go when the session ends and are never shown to another doctor.
  */
 export const bookShelf = {
-  /** The reading place stored under the book id, if any (an empty text counts). */
+  /**
+   * The reading place stored under the book id, if any (an empty text counts). Earlier versions of
+   * the app kept places without listing them, so a clearing cannot find them: once the shelf has
+   * been cleared only listed places count, and the next doctor is not offered the last one's.
+   */
   place(bookId: string): string | undefined {
-    return StorageManager.sharedPreferences.getString(bookId);
+    const prefs = StorageManager.sharedPreferences;
+    const listed = prefs.getStringList(PLACES_KEY)?.includes(bookId) === true;
+    return listed || prefs.getBool(CLEARED_KEY) !== true ? prefs.getString(bookId) : undefined;
   },
 
   /** Stores a reading place under the book id and remembers the id, so the place can be cleared. */
@@ -57,6 +65,7 @@ export const bookShelf = {
     await Promise.all([
       ...ids.map((id) => prefs.remove(id)),
       prefs.remove(PLACES_KEY),
+      prefs.setBool(CLEARED_KEY, true),
       prefs.remove(OWNER_KEY),
       book_path().then((folder) => appFiles.removeFolder(folder)),
     ]);
