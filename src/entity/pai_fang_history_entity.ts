@@ -1,17 +1,8 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, isJsonMap, pageCount, SCALAR_TEXT } from './record';
+import { defineEnvelope, definePage, defineRecord, f, isJsonMap, SCALAR_TEXT } from './record';
 
-export class Data extends defineRecord('pai_fang_history_entity::Data', 'strict', {
-  // One malformed row is left out rather than failing the page.
-  records: f.records(() => Records, { skipUnreadable: true }),
-  total: pageCount(),
-  size: pageCount(),
-  current: pageCount(),
-  orders: f.list(),
-  optimizeCountSql: f.bool(),
-  hitCount: f.bool(),
-  searchCount: f.bool(),
-  pages: pageCount(),
+// One malformed row is left out rather than failing the page.
+export class Data extends definePage('pai_fang_history_entity::Data', () => Records, 'strict', { skipUnreadable: true }, {
   medicineTransferState: f.int(),
   /** How many notices the reply held, the unreadable ones left out of `records` among them. */
   rowsInReply: f.int({ noRead: true, noWrite: true }),

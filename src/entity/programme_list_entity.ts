@@ -1,18 +1,9 @@
 import { registerRecord } from './json_convert';
-import { defineEnvelope, defineRecord, f, isJsonMap, withIntTexts, pageCount } from './record';
+import { defineEnvelope, definePage, defineRecord, f, isJsonMap, withIntTexts } from './record';
 import { Ap, Cpm, Klj, Pt, Tcm } from './pai_fang_detail_entity';
 
-export class Data extends defineRecord('programme_list_entity::Data', 'strict', {
-  // One malformed row is left out rather than failing the page.
-  records: f.records(() => Records, { skipUnreadable: true }),
-  total: pageCount(),
-  size: pageCount(),
-  current: pageCount(),
-  orders: f.list(),
-  optimizeCountSql: f.bool(),
-  hitCount: f.bool(),
-  searchCount: f.bool(),
-  pages: pageCount(),
+// One malformed row is left out rather than failing the page.
+export class Data extends definePage('programme_list_entity::Data', () => Records, 'strict', { skipUnreadable: true }, {
   /** How many rows the reply held, the unreadable ones left out of `records` among them. */
   rowsInReply: f.int({ noRead: true, noWrite: true }),
 }) {}

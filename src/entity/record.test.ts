@@ -196,6 +196,18 @@ describe('paged list replies', () => {
     expect([page.total, page.size, page.current, page.pages]).toEqual([35, 10, 1, 4]);
     expect(() => read({ records: [], total: '三十五' })).toThrow(RecordReadError);
   });
+
+  const counts = { total: 2, size: 10, current: 1, orders: [], optimizeCountSql: true, hitCount: false, searchCount: true, pages: 1 };
+  test.each<[string, (json: unknown) => { toJson(): Record<string, unknown> }, Record<string, unknown>]>([
+    ['the plan list', (j) => PlanPage.fromJson(j), {}],
+    ['the photo prescription notices', (j) => PhotoNoticePage.fromJson(j), { medicineTransferState: 2 }],
+  ])('%s: a page skips an unreadable row and writes back what it read, its own fields last', (_, read, own) => {
+    const page = read({ records: [{}, 7], ...counts, ...own, rowsInReply: 9 }) as { records: unknown[] | null; toJson(): Record<string, unknown> };
+    expect(page.records).toHaveLength(1);
+    const json = page.toJson();
+    expect(Object.keys(json)).toEqual(['records', ...Object.keys(counts), ...Object.keys(own)]);
+    expect({ ...json, records: null }).toEqual({ records: null, ...counts, ...own });
+  });
 });
 
 describe('reading many records of one class', () => {

@@ -686,12 +686,13 @@ export function defineEnvelope<D extends Field<unknown>>(
 /** A paging count (total, size, current, pages): some servers quote them ("35"), and a list must not fail over them. */
 export const pageCount = () => f.int({ intText: true });
 
-/** The page record of a paged list reply. */
-export function definePage<C extends AnyRecordClass>(
+/** The page record of a paged list reply; a page of its own fields has them after the paging counts. */
+export function definePage<C extends AnyRecordClass, E extends FieldsSpec = Record<never, never>>(
   name: string,
   item: () => C,
   family: Family = 'strict',
   recordsOpts: FieldOptions = {},
+  own: E = {} as E,
 ) {
   return defineRecord(name, family, {
     records: f.records(item, recordsOpts),
@@ -703,6 +704,7 @@ export function definePage<C extends AnyRecordClass>(
     hitCount: f.bool(),
     searchCount: f.bool(),
     pages: pageCount(),
+    ...own,
   });
 }
 

@@ -24,6 +24,7 @@ import {
 import { HomeMadePrescriptionPageModel } from './home_made_prescription_page_model';
 import { InputMedUntil, MedicineEntryScope } from '../../../ui/prescribing/input_med_until';
 import { ChangeMedNum } from '../../../ui/prescribing/change_med_num';
+import { useKeyboardInset } from '../../../ui/prescribing/cool_keyboard';
 import '../catalogue.css';
 import { CompositionGate, isActionEnter } from '../../../ui/ime';
 import { halfWidthDigits } from '../../../utils/string_utils';
@@ -226,20 +227,8 @@ function ToolArea({ onPick }: { onPick: (m: SearchMedicineData) => void }) {
 }
 
 /** The done bar over the number keyboard (iOS), at the keyboard's top edge. */
-function DoneBar({ onDone }: { onDone: () => void }) {
-  const [bottom, setBottom] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const place = () => setBottom(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    place();
-    vv.addEventListener('resize', place);
-    vv.addEventListener('scroll', place);
-    return () => {
-      vv.removeEventListener('resize', place);
-      vv.removeEventListener('scroll', place);
-    };
-  }, []);
+export function DoneBar({ onDone }: { onDone: () => void }) {
+  const bottom = useKeyboardInset();
   return (
     <div className="hm-done-bar" style={{ bottom }}>
       <button type="button" onPointerDown={(e) => e.preventDefault()} onClick={onDone}>

@@ -24,4 +24,18 @@ describe('点此拨打', () => {
     dialVirtual('17000001234', loc);
     expect(dialled).toEqual(['tel:17000001234', 'tel:17000001234']);
   });
+
+  let later = 1_800_000_000_000;
+  test.each([
+    ['170 0000 1234', 'tel:17000001234'],
+    ['+86-170-0000-1234', 'tel:+86-170-0000-1234'],
+    ['１７０ ００００ １２３４', 'tel:17000001234'],
+    ['＋８６ １７０００００１２３４', 'tel:+8617000001234'],
+  ])('dials %s as %s, as every other phone link of the app does', (phone, address) => {
+    vi.useFakeTimers();
+    vi.setSystemTime((later += 10_000));
+    const loc = { href: '' };
+    dialVirtual(phone, loc);
+    expect(loc.href).toBe(address);
+  });
 });

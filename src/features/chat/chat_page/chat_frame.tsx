@@ -7,7 +7,7 @@ import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useListen } from '../../../framework/change_notifier';
 import { useBuildContext } from '../../../framework/build_context';
 import { px } from '../../../framework/screen_adapt';
-import { repeatedTap } from '../../../platform/launcher/launcher';
+import { repeatedTap, telAddress } from '../../../platform/launcher/launcher';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { ShowOkDialog } from '../../../ui/dialogs';
 import { BottomInputBar } from '../../message/input/bottom_input_bar';
@@ -93,10 +93,10 @@ const REMINDER_KEY = 'virtual_number_reminder';
 
 const dialledAgain = repeatedTap();
 
-/** Dials the virtual number; it keeps only digits, "+" and "-". A double tap dials once. */
+/** Dials the virtual number as every phone link is dialled (telAddress). A double tap dials once. */
 export function dialVirtual(phone: string, loc: { href: string } = window.location): void {
-  const digits = phone.replace(/[^0-9+-]/g, '');
-  if (!dialledAgain(digits)) loc.href = `tel:${digits}`;
+  const address = telAddress(phone);
+  if (!dialledAgain(address)) loc.href = address;
 }
 
 function CallLink({ controller }: { controller: ChatPageController }) {

@@ -45,6 +45,16 @@ export function decodeOptionText(text: string | null | undefined): QuestionOptio
   return Array.isArray(list) ? optionsOf(list, 'prefix', 'option') : null;
 }
 
+/** An answered question's options: JSON text as a rule, the list itself from some servers; none when unreadable. */
+export function answeredOptions(value: unknown): QuestionOption[] {
+  return Array.isArray(value) ? optionsOf(value, 'prefix', 'option') : (decodeOptionText(str(value)) ?? []);
+}
+
+/** An unanswered question's options (`option`, `[{optionPrefix, optionDescription}]`). */
+export function askedOptions(value: unknown): QuestionOption[] {
+  return optionsOf(value, 'optionPrefix', 'optionDescription');
+}
+
 function mapsOf(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isJsonMap) : [];
 }
@@ -63,7 +73,7 @@ export function followUpTemplateQuestions(list: unknown): DisplayQuestion[] {
   return mapsOf(list).map((q) => ({
     kind: kindOf(str(q.type)),
     title: str(q.questionTitle) ?? '',
-    options: optionsOf(q.option, 'optionPrefix', 'optionDescription'),
+    options: askedOptions(q.option),
   }));
 }
 
@@ -75,14 +85,13 @@ export function filledMapQuestions(form: unknown): DisplayQuestion[] {
     return mapsOf(form.askAndAnswer).map((q) => ({
       kind: kindOf(str(q.type)),
       title: str(q.questionTitle) ?? '',
-      // JSON text as a rule; a server may send the list itself.
-      options: Array.isArray(q.questionAnswerOption) ? optionsOf(q.questionAnswerOption, 'prefix', 'option') : (decodeOptionText(str(q.questionAnswerOption)) ?? []),
+      options: answeredOptions(q.questionAnswerOption),
       answer: str(q.answer),
     }));
   return mapsOf(form.questionAndOption).map((q) => ({
     kind: kindOf(str(q.type)),
     title: str(q.questionTitle) ?? '',
-    options: optionsOf(q.option, 'optionPrefix', 'optionDescription'),
+    options: askedOptions(q.option),
     answer: str(q.answer),
   }));
 }

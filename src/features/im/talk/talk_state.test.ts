@@ -162,6 +162,23 @@ describe('the session gate', () => {
   });
 });
 
+describe('the pull-down indicator', () => {
+  test('a refresh that has ended leaves no time-out running behind it', async () => {
+    user = makeUser(1);
+    vi.useFakeTimers();
+    try {
+      state = new TalkState({ im: engine, user: () => user, setBadge: () => {} });
+      const refresh = state.onRefresh();
+      expect(state.refreshing).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      await refresh;
+      expect([state.refreshing, vi.getTimerCount()]).toEqual([false, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('following the certification state', () => {
   test('a doctor certified after the tab was made connects at once and lists the chats', async () => {
     make(1);

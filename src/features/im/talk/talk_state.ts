@@ -58,6 +58,17 @@ function successData(r: ResultData): { ok: true; data: unknown } | { ok: false }
   return String(b.code) === '200' ? { ok: true, data: b.data } : { ok: false };
 }
 
+/** Waits for `run`, or 20 s at the most; the time-out goes with the wait. */
+async function withinStall(run: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<void>((resolve) => (timer = setTimeout(resolve, 20_000)));
+  try {
+    await Promise.race([run, stalled]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class TalkState extends ChangeNotifier {
   connected = false;
   conversations: ImConversation[] = [];
@@ -169,8 +180,7 @@ export class TalkState extends ChangeNotifier {
    */
   async onRefresh({ withLoading = false }: { withLoading?: boolean } = {}): Promise<void> {
     this.indicator = true;
-    const run = this.refreshRun(withLoading);
-    await Promise.race([run, this.wait(20_000)]);
+    await withinStall(this.refreshRun(withLoading));
     this.indicator = false;
   }
 
@@ -305,15 +315,8 @@ export class TalkState extends ChangeNotifier {
   private async eventReloadRun(): Promise<void> {
     const withBook = this.eventWantsBook;
     this.eventWantsBook = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // A load that never answers does not hold back the reloads of later events for good.
-    const stalled = new Promise<void>((resolve) => (timer = setTimeout(resolve, 20_000)));
-    const run = this.updateConversationList().then(() => (withBook ? this.sessionStep(false) : undefined));
-    try {
-      await Promise.race([run, stalled]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await withinStall(this.updateConversationList().then(() => (withBook ? this.sessionStep(false) : undefined)));
   }
 
   private onStatus(status: number): void {

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { filledMapQuestions } from '../../forms/questions/question_logic';
 import { BLDetaliType, questionViews, stripPhotos } from './detail_logic';
 
 const opts = JSON.stringify([{ prefix: 'A', option: '甲' }, { prefix: 'B', option: '乙' }, { prefix: 'C', option: '丙' }]);
@@ -54,6 +55,18 @@ describe('questions of a form', () => {
         ['丙', false],
       ],
     ]);
+  });
+
+  const asked = [{ optionPrefix: 'A', optionDescription: '甲' }, { optionPrefix: 7, optionDescription: '乙' }, 'x', {}];
+  test.each<[string, Record<string, unknown>]>([
+    ['answered, options as JSON text', { state: 1, askAndAnswer: [{ type: 'sc', questionAnswerOption: opts }] }],
+    ['answered, options as a list', { state: '1', askAndAnswer: [{ type: 'mc', questionAnswerOption: [{ prefix: 'A', option: '甲' }, 3, { prefix: 2 }] }] }],
+    ['answered, options unreadable', { state: 1, askAndAnswer: [{ type: 'sc', questionAnswerOption: '{bad' }, { type: 'mc', questionAnswerOption: 5 }] }],
+    ['answered, a prefix beyond 2^53', { state: 1, askAndAnswer: [{ type: 'sc', questionAnswerOption: '[{"prefix":12345678901234567891,"option":"甲"}]' }] }],
+    ['unanswered, options as a list', { state: 0, questionAndOption: [{ type: 'sc', option: asked }, { type: 'mc', option: 'A' }] }],
+  ])('the record detail reads the options %s as the form pages do', (_, form) => {
+    const detail = questionViews(form).map((v) => (v.kind === 'choice' ? v.options.map((o) => ({ prefix: o.prefix, text: o.text })) : []));
+    expect(detail).toEqual(filledMapQuestions(form).map((q) => q.options));
   });
 
   test('a missing question list draws no questions', () => {

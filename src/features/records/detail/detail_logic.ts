@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../../entity/record';
+import { answeredOptions, askedOptions } from '../../forms/questions/question_logic';
 import { textOf, type JsonMap } from '../case_list/record_group';
 
 /** The kind of a record entry; its text form is "BLDetaliType." and the member's name. */
@@ -32,18 +33,7 @@ export function isAnswered(detail: JsonMap): boolean {
 }
 
 function optionsOf(q: JsonMap, answered: boolean): OptionView[] {
-  if (answered) {
-    // JSON text as a rule; a server may send the list itself.
-    let list: unknown = Array.isArray(q.questionAnswerOption) ? q.questionAnswerOption : [];
-    try {
-      if (typeof q.questionAnswerOption === 'string') list = JSON.parse(q.questionAnswerOption);
-    } catch {
-      // Options that cannot be read show none.
-      list = [];
-    }
-    return (Array.isArray(list) ? list : []).filter(isJsonMap).map((o) => ({ prefix: textOf(o.prefix), text: textOf(o.option) }));
-  }
-  return (Array.isArray(q.option) ? q.option : []).filter(isJsonMap).map((o) => ({ prefix: textOf(o.optionPrefix), text: textOf(o.optionDescription) }));
+  return answered ? answeredOptions(q.questionAnswerOption) : askedOptions(q.option);
 }
 
 function chosen(answer: unknown, prefix: string | null, multiple: boolean): boolean {
