@@ -140,6 +140,22 @@ describe('the page', () => {
     expect(html).toContain('href=""');
   });
 
+  test('a name, file name or summary that holds a placeholder of the page is shown as written', async () => {
+    UserInfoDataSource.setUserInfo({ id: 'y', name: '{%text%}{%sendTime%}' });
+    const file = makeContent.file('', '{%fileUrl%}{%size%}{%fileIcon%}.pdf', 2048, 'http://file.example/2.pdf');
+    const nested = makeContent.combine('');
+    nested.nameList = ['{%combineBody%}'];
+    nested.summaryList = ['{%foot%}'];
+    const html = await new CombineMessageUtils().getHtmlFromMessageList([msg('y', 1, makeContent.text('你好')), msg('y', 2, file), msg('y', 3, nested)]);
+    const page = new DOMParser().parseFromString(html, 'text/html');
+    const texts = (selector: string) => [...page.querySelectorAll(selector)].map((e) => e.textContent);
+    expect(texts('.rong-name')).toEqual(['{%text%}{%sendTime%}', '{%text%}{%sendTime%}', '{%text%}{%sendTime%}']);
+    expect(texts('.rong-text')).toEqual(['你好']);
+    expect(texts('.rong-file > div > div:first-child')).toEqual(['{%fileUrl%}{%size%}{%fileIcon%}.pdf']);
+    expect(texts('.rong-combine-title')).toEqual(['{%combineBody%}的聊天记录']);
+    expect(texts('.rong-combine-line')).toEqual(['{%foot%}']);
+  });
+
   test('a file without type shows its extension and both size forms', async () => {
     const html = await new CombineMessageUtils().getHtmlFromMessageContent(
       msg('a', 1, makeContent.file('', '化验单.pdf', 1536, 'http://file.example/1.pdf')),

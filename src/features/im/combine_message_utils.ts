@@ -20,13 +20,18 @@ const RECORD = '聊天记录';
 /** What a merged record is built from: the fields of a stored message that matter here. */
 export type CombineSource = Pick<ImMessage, 'conversationType' | 'senderUserId' | 'sentTime' | 'content'>;
 
+/**
+ * A text as HTML. "{" is written as a reference too: the page's placeholders are filled one after
+ * another, so a name or file name holding "{%text%}" would otherwise be filled by a later step.
+ */
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+    .replace(/'/g, '&#39;')
+    .replace(/\{/g, '&#123;');
 }
 
 function isHttp(url: string | null | undefined): url is string {
