@@ -3,6 +3,7 @@ import { expect, restingBox, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
+import { halfClearPng, shownColour } from './picture_support';
 
 /** An 8 × 8 picture standing in for a photographed prescription. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
@@ -114,6 +115,21 @@ test.describe('photo prescribing', () => {
     await expect(pane.getByLabel('患者姓名')).toHaveValue(/李明/);
     await expect(pane.getByTestId('pharmacy-row')).toBeVisible();
     await expect(page.locator('[data-route="photoSource"]')).toHaveCount(0);
+  });
+
+  test('a prescription photo with clear parts is shown and kept on white, not black', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '开方页', exact: true }).click();
+    await page.getByRole('tab', { name: '拍方' }).click();
+    const pane = page.getByTestId('paifang-pane');
+    const png = await halfClearPng(page);
+    await top(page).getByRole('button', { name: '点击拍方' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: png });
+    const photo = pane.getByRole('button', { name: '处方照片1' }).locator('img');
+    await expect(photo).toHaveCount(1);
+    for (const c of await shownColour(photo, { x: 0.25, y: 0.5 })) expect(c).toBeGreaterThan(240);
   });
 
   test('a document or an empty file picked as the prescription photo is not added, and the doctor is told', async ({ page }) => {
