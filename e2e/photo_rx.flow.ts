@@ -132,7 +132,7 @@ test.describe('photo prescribing', () => {
     for (const c of await shownColour(photo, { x: 0.25, y: 0.5 })) expect(c).toBeGreaterThan(240);
   });
 
-  test('a document or an empty file picked as the prescription photo is not added, and the doctor is told', async ({ page }) => {
+  test('a document, an empty file or an SVG drawing picked as the prescription photo is not added, and the doctor is told', async ({ page }) => {
     await openLauncher(page);
     await page.getByRole('button', { name: '开方页', exact: true }).click();
     await page.getByRole('tab', { name: '拍方' }).click();
@@ -140,6 +140,7 @@ test.describe('photo prescribing', () => {
     for (const file of [
       { name: 'rx.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
       { name: 'rx.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+      { name: 'rx.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><script>window.__svgRan = 1</script><rect width="8" height="8"/></svg>') },
     ]) {
       await top(page).getByRole('button', { name: '点击拍方' }).click();
       const chooser = page.waitForEvent('filechooser');
