@@ -214,7 +214,7 @@ test('feedback with two photos is thanked; a complaint without its type is refus
   await expect(page.getByText('提交成功')).toBeVisible();
 });
 
-test('a feedback photo with clear parts is shown and sent on white, not black', async ({ page }) => {
+test('a feedback photo with clear parts is shown and kept on white, not black', async ({ page }) => {
   await openAsDemo(page);
   await mineTab(page).getByRole('button', { name: '意见反馈' }).click();
   const form = route(page, 'FeedBackPage');
