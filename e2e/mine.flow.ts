@@ -3,6 +3,7 @@ import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenText
 import { failNext } from './workspace_support';
 import { DEMO_PHONE, openShell, passwordLogin, signIn, wechatInstalled } from './login_support';
 import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { halfClearPng, shownColour } from './picture_support';
 
 // A small valid PNG: feedback photos are compressed in the browser before they go up.
 const PNG = Buffer.from(
@@ -211,6 +212,20 @@ test('feedback with two photos is thanked; a complaint without its type is refus
   await complaint.getByLabel('投诉类型').selectOption({ label: '冒充他人' });
   await complaint.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
+});
+
+test('a feedback photo with clear parts is shown and kept on white, not black', async ({ page }) => {
+  await openAsDemo(page);
+  await mineTab(page).getByRole('button', { name: '意见反馈' }).click();
+  const form = route(page, 'FeedBackPage');
+  const png = await halfClearPng(page);
+  await form.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png });
+  const photo = form.getByRole('button', { name: '图片1' }).locator('img');
+  await expect(photo).toHaveCount(1);
+  for (const c of await shownColour(photo, { x: 0.25, y: 0.5 })) expect(c).toBeGreaterThan(240);
 });
 
 test('a feedback photo that is a document or empty is not added, and the doctor is told', async ({

@@ -43,23 +43,34 @@ export const canvasCompressor: ImageCompressor = {
     );
     const w = Math.max(1, Math.round(bitmap.width * scale));
     const h = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d canvas');
-    ctx.drawImage(bitmap, 0, 0, w, h);
-    bitmap.close();
-    const type = options.format === 'png' ? 'image/png' : 'image/jpeg';
-    return new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (b) => (b ? resolve(b) : reject(new Error('encoding failed'))),
-        type,
-        options.quality / 100,
-      ),
-    );
+    try {
+      return await encodeBitmap(bitmap, w, h, options.format, options.quality / 100);
+    } finally {
+      bitmap.close();
+    }
   },
 };
+
+/**
+ * Draws the picture at w × h and encodes it. JPEG has no transparency: the clear parts of a PNG
+ * would come out black, so it is laid on white, as it shows on the page.
+ */
+export function encodeBitmap(bitmap: ImageBitmap, w: number, h: number, format: ImageFormat, quality: number): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return Promise.reject(new Error('no 2d canvas'));
+  if (format === 'jpeg') {
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, w, h);
+  }
+  ctx.drawImage(bitmap, 0, 0, w, h);
+  const type = format === 'png' ? 'image/png' : 'image/jpeg';
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), type, quality),
+  );
+}
 
 let compressor: ImageCompressor = canvasCompressor;
 

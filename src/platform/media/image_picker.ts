@@ -34,10 +34,11 @@ export const fileInputPicker: ImagePicker = {
 
 /**
  * Whether a picked file can stand as a picture: "accept" is only a hint to the chooser, so a
- * document or an empty file can come back.
+ * document or an empty file can come back. An SVG is a document too: its preview's blob address,
+ * opened on its own, would run its script as the app.
  */
 export function isUsablePicture(file: Blob): boolean {
-  return file.size > 0 && (file.type === '' || file.type.startsWith('image/'));
+  return file.size > 0 && (file.type === '' || file.type.startsWith('image/')) && !/^image\/svg\+xml/i.test(file.type);
 }
 
 /** What the doctor is told of a picked file that is no picture. */

@@ -157,9 +157,11 @@ async function pickPhoto(context: BuildContext, model: PaiFangPaneModel): Promis
   let reduced: Blob;
   try {
     reduced = await scaleAndCompress(file, { scalePercent: 40, quality: 40 });
-  } catch {
-    // A picture the browser cannot decode is sent as it was picked.
-    reduced = file;
+  } catch (e) {
+    // What the browser cannot decode would show as a broken tile and reach the pharmacy unreadable.
+    console.warn('prescription photo not prepared', e instanceof Error ? e.name : e);
+    toast('图片处理失败，请重新选择');
+    return;
   }
   model.addPhoto({ url: URL.createObjectURL(reduced), file: reduced });
 }

@@ -1,0 +1,51 @@
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * A PNG whose left half is fully clear and whose right half is opaque noise (noise keeps the file
+ * large, so size limits do not let it through untouched). Drawn by the page's own canvas.
+ */
+export async function halfClearPng(page: Page, width = 400, height = 300): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ w, h }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      const data = ctx.createImageData(w, h);
+      for (let y = 0; y < h; y++)
+        for (let x = w / 2; x < w; x++) {
+          const i = (y * w + x) * 4;
+          data.data[i] = (x * 7919 + y * 104729) % 256;
+          data.data[i + 1] = (x * y) % 256;
+          data.data[i + 2] = (x + y * 31) % 256;
+          data.data[i + 3] = 255;
+        }
+      ctx.putImageData(data, 0, 0);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+      if (!blob) throw new Error('no png');
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let s = '';
+      for (const b of bytes) s += String.fromCharCode(b);
+      return btoa(s);
+    },
+    { w: width, h: height },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** The colour (r, g, b) of the picture an image shows, at a point given as shares of its size. */
+export async function shownColour(img: Locator, at: { x: number; y: number }): Promise<number[]> {
+  return img.evaluate(async (el, p) => {
+    const src = (el as HTMLImageElement).src;
+    const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no canvas');
+    ctx.drawImage(bitmap, 0, 0);
+    const d = ctx.getImageData(Math.floor(bitmap.width * p.x), Math.floor(bitmap.height * p.y), 1, 1).data;
+    return [d[0], d[1], d[2]];
+  }, at);
+}
