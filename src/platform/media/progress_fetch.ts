@@ -1,7 +1,6 @@
 /**
  * Fetches an address as a Blob and reports the bytes as they arrive: `total` is the
- * Content-Length, or null when the server gives none or more bytes than it arrive. Only http(s)
- * and blob addresses are fetched.
+ * Content-Length, or null when the server gives none. Only http(s) and blob addresses are fetched.
  */
 export type ByteProgress = (received: number, total: number | null) => void;
 
@@ -70,12 +69,12 @@ export async function fetchWithProgress(url: string, onProgress?: ByteProgress, 
   const response = await fetch(url, { signal });
   if (!response.ok) throw new FetchError(`HTTP ${response.status}`, response.status);
   const header = Number(response.headers.get('Content-Length') ?? '');
-  let total = Number.isFinite(header) && header > 0 ? header : null;
+  const total = Number.isFinite(header) && header > 0 ? header : null;
   const type = response.headers.get('Content-Type') ?? '';
   const reader = response.body?.getReader();
   if (!reader) {
     const blob = await response.blob();
-    onProgress?.(blob.size, total !== null && blob.size > total ? null : total);
+    onProgress?.(blob.size, total);
     return blob;
   }
   const chunks: Uint8Array[] = [];
@@ -92,9 +91,6 @@ export async function fetchWithProgress(url: string, onProgress?: ByteProgress, 
       if (done) break;
       chunks.push(value);
       received += value.length;
-      // A body compressed on the way states its compressed length, and arrives uncompressed: past
-      // that length the size is not known.
-      if (total !== null && received > total) total = null;
       onProgress?.(received, total);
     }
   } finally {

@@ -181,19 +181,6 @@ describe('the book page', () => {
     expect([toasts, await appFiles.exists(m.fullPath)]).toEqual([[], true]);
   });
 
-  // A file host or proxy that compresses the book on the way states the compressed length; the
-  // browser hands over the bytes uncompressed, more of them than stated.
-  test('a book sent compressed, its length stating fewer bytes than arrive, is written whole and opens, its overlay never past 100%', async () => {
-    const book = new TextEncoder().encode('太阳之为病，脉浮，头项强痛而恶寒。'.repeat(40));
-    server.use(http.get(`${uploadUrl}/books/:name`, () => new HttpResponse(book, { headers: { 'Content-Length': String(Math.floor(book.length / 3)) } })));
-    const shown = vi.spyOn(LoadingUtils, 'show');
-    const { m, opened } = await openBook('bk-utf8');
-    await m.download(true);
-    const percents = shown.mock.calls.flatMap(([o]) => /(\d+)%/.exec(o?.status ?? '')?.slice(1).map(Number) ?? []);
-    expect([m.downloaded, opened.length, (await appFiles.read(m.fullPath))?.size, toasts]).toEqual([true, 1, book.length, []]);
-    expect(percents.every((p) => p <= 100)).toBe(true);
-  });
-
   test.each([
     ['a transfer that breaks off', () => new ReadableStream({ start: (c) => { c.enqueue(new Uint8Array(10)); c.error(new Error('reset')); } }), {}],
     ['a transfer shorter than its length', () => new Uint8Array(10), { 'Content-Length': '99' }],
