@@ -139,3 +139,35 @@ test('查看公告 from a server that repeats a key beside a long number: the no
   await expect(view.getByTestId('notice-card')).toHaveCount(2);
   await expect(view.getByText('加载失败')).toHaveCount(0);
 });
+
+// A proxy that takes the reply for text may label it with its own default charset; JSON is UTF-8
+// whatever the label says, so the names read as the server wrote them.
+test('replies labelled as ISO-8859-1 text still read in Chinese: 医案 over the older connection, 评价 over the typed client', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('button', { name: '医案', exact: true }).click();
+  const records = page.locator('[data-route="YiAnPage"]');
+  const cases = records.getByTestId('yian-case-row');
+  await cases.first().waitFor();
+  // The page's lists may come in either order: the texts are compared as a set.
+  const caseTexts = async () => (await cases.allTextContents()).sort();
+  const shown = await caseTexts();
+  expect(shown.join('')).toMatch(/[\u4e00-\u9fff]/);
+  await records.getByRole('button', { name: '返回' }).click();
+  await failNext(page, 'fetch_case_list', 'latin1');
+  await page.getByRole('button', { name: '医案', exact: true }).click();
+  await expect.poll(caseTexts).toEqual(shown);
+  await records.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  const ws = page.getByTestId('workspace-page');
+  await ws.getByRole('button', { name: '评价数' }).click();
+  const evaluations = page.getByTestId('evaluation');
+  await evaluations.first().waitFor();
+  const told = await evaluations.allTextContents();
+  expect(told.join('')).toMatch(/[\u4e00-\u9fff]/);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await failNext(page, 'fetch_evaluation_page', 'latin1');
+  await ws.getByRole('button', { name: '评价数' }).click();
+  await expect.poll(() => evaluations.allTextContents()).toEqual(told);
+});

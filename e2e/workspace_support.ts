@@ -6,7 +6,7 @@ export const API = 'http://api.clinic.test';
 export async function failNext(
   page: Page,
   name: string,
-  kind: '401' | '500' | 'refuse' | 'repeat' | 'offline' | 'lost' | 'cut',
+  kind: '401' | '500' | 'refuse' | 'repeat' | 'offline' | 'lost' | 'cut' | 'latin1',
   /** The refusal's words; left out, the stand-in says "操作失败"; '' sends none. */
   msg?: string,
   count = 1,

@@ -10,12 +10,13 @@ import { fail, ok, unauthorized } from './envelope';
  * its own, behind a 19-digit trace id, as a server whose serializer repeats a key. The network
  * kinds: "offline" fails the request in transport before the server sees it; "lost" lets the area
  * do its work and then loses the reply; "cut" does the work and ends the reply halfway through its
- * JSON. Asked for with POST /__sandbox/fail-next {name, kind, msg?, count?}; the router consults
+ * JSON; "latin1" sends the area's own reply labelled as a text in ISO-8859-1, as a proxy that
+ * adds its default charset to a reply it takes for text. Asked for with POST /__sandbox/fail-next {name, kind, msg?, count?}; the router consults
  * it before whichever area answers the route.
  */
-type FailureKind = '401' | '500' | 'refuse' | 'repeat' | 'offline' | 'lost' | 'cut';
+type FailureKind = '401' | '500' | 'refuse' | 'repeat' | 'offline' | 'lost' | 'cut' | 'latin1';
 
-const KINDS: readonly string[] = ['401', '500', 'refuse', 'repeat', 'offline', 'lost', 'cut'];
+const KINDS: readonly string[] = ['401', '500', 'refuse', 'repeat', 'offline', 'lost', 'cut', 'latin1'];
 
 function isKind(k: string): k is FailureKind {
   return KINDS.includes(k);
@@ -35,7 +36,7 @@ function failures() {
 export const REPEAT = 'repeat';
 
 /** Failures that come after the area has done its work. */
-export type AfterWork = typeof REPEAT | 'lost' | 'cut';
+export type AfterWork = typeof REPEAT | 'lost' | 'cut' | 'latin1';
 
 /** The area's answer as a failure that comes after its work spoils it. */
 export async function spoiled(kind: AfterWork, answer: Response): Promise<Response> {
@@ -50,6 +51,11 @@ export async function spoiled(kind: AfterWork, answer: Response): Promise<Respon
         status: answer.status,
         headers: answer.headers,
       });
+    }
+    case 'latin1': {
+      const headers = new Headers(answer.headers);
+      headers.set('Content-Type', 'text/plain;charset=ISO-8859-1');
+      return new HttpResponse(await answer.arrayBuffer(), { status: answer.status, headers });
     }
   }
 }
@@ -68,6 +74,7 @@ function answerOf(f: Failure): Response | AfterWork {
     case 'repeat':
     case 'lost':
     case 'cut':
+    case 'latin1':
       return f.kind;
     case 'offline':
       return HttpResponse.error();

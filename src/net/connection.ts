@@ -3,6 +3,7 @@ import { decodeJson } from '../entity/json_decode';
 import { withQuery } from './query_string';
 import { FormatException, SocketException, TransportError } from './transport_error';
 import { envelopeOfText, noteSessionReply } from './session';
+import { utf8Text } from './reply_text';
 
 export type { Headers, HttpVerb, Reply, ReplyType, RequestOptions } from './http_shapes';
 import type { Headers, HttpVerb, Reply, ReplyType, RequestOptions } from './http_shapes';
@@ -166,14 +167,15 @@ export class Connection {
     let timedOut = false;
     const timer =
       timeout > 0 ? setTimeout(() => ((timedOut = true), abort.abort()), timeout) : undefined;
-    let res: AxiosResponse<string>;
+    let res: AxiosResponse<unknown>;
     try {
-      res = await axios.request<string>({
+      res = await axios.request<unknown>({
         url: requestUrl(request),
         method: request.method,
         headers: request.headers,
         data: request.method === 'GET' ? undefined : wireBody(request),
-        responseType: 'text',
+        // The bytes, decoded here: a charset a proxy put on the reply is not the body's.
+        responseType: 'arraybuffer',
         transformRequest: [(d: unknown) => d],
         transformResponse: [(d: unknown) => d],
         validateStatus: () => true,
@@ -188,7 +190,7 @@ export class Connection {
     } finally {
       clearTimeout(timer);
     }
-    const text = typeof res.data === 'string' ? res.data : '';
+    const text = utf8Text(res.data);
     const reply: Reply = {
       status: res.status,
       statusMessage: res.statusText,

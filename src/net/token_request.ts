@@ -2,6 +2,7 @@ import axios from 'axios';
 import { androidAuthorization, baseUrl, iosAuthorization } from '../app/config';
 import { detectPlatform, type AppPlatform } from '../platform/device/device';
 import { decodeJson } from '../entity/json_decode';
+import { utf8Text } from './reply_text';
 
 /**
  * The one token request of the app ("/blade-auth/oauth/token"): a connection of its own, without
@@ -80,24 +81,24 @@ export async function requestToken(
   };
   if (!isWxLogin) headers['User-Type'] = 'tenant_app';
   try {
-    const r = await axios.post<string>(
+    const r = await axios.post<unknown>(
       `${baseUrl}/blade-auth/oauth/token${tokenQuery(params)}`,
       '',
       {
         headers,
-        responseType: 'text',
+        responseType: 'arraybuffer',
         transformResponse: (d: unknown) => d,
         timeout: 10_000,
         validateStatus: (s) => s >= 200 && s < 300,
       },
     );
     if (r.status !== 200) return { kind: 'status', status: r.status };
-    return { kind: 'reply', body: parseJson(r.data) };
+    return { kind: 'reply', body: parseJson(utf8Text(r.data)) };
   } catch (e) {
     if (axios.isAxiosError(e)) {
       const status = e.response?.status;
       // An error status may still carry the server's envelope with its words.
-      const msg = status ? readTokenEnvelope(parseJson(e.response?.data)).msg : '';
+      const msg = status ? readTokenEnvelope(parseJson(utf8Text(e.response?.data))).msg : '';
       // A bare status line is for the log, not for the doctor.
       if (status) console.debug(`token request failed: Http status error [${status}]`);
       return { kind: 'error', message: status ? msg : '网络连接失败' };

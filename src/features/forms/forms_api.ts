@@ -6,7 +6,7 @@ import { wordsForDoctor } from '../../net/words_for_doctor';
 import { repositoryEndpoint, type RepositoryEndpointName } from '../../net/repository_endpoints';
 import { callReply, UNREADABLE_REPLY, type Reply } from '../../net/call_reply';
 import { toast } from '../../utils/toast';
-import { sendWrite, type WriteResult } from '../../net/write_result';
+import { envelopeMapOf, sendWrite, type WriteResult } from '../../net/write_result';
 import { decodeJson } from '../../entity/json_decode';
 import { isJsonMap, type JsonMap } from '../../entity/record';
 import { PingJiaEntity } from '../../entity/ping_jia_entity';
@@ -176,16 +176,16 @@ export const formsApi = {
     return null;
   },
 
-  /** Answers an evaluation: the reply's envelope, or why there is none. */
+  /**
+   * Answers an evaluation: the reply's envelope, or `failed` when no reply came (the client has
+   * said so). A reply that is no envelope (a proxy's page, an empty body) reads as a refusal
+   * without words, as nobody has told the doctor of it yet.
+   */
   async replyEvaluation(id: string, content: string): Promise<{ kind: 'envelope'; code: unknown; msg: string } | { kind: 'failed' }> {
     const r = await callReply(() => MyHttpClient().replay({ id, content }));
     if (!r.ok) return { kind: 'failed' };
-    try {
-      const json = decodeJson(r.value);
-      if (!isJsonMap(json)) return { kind: 'failed' };
-      return { kind: 'envelope', code: json.code, msg: typeof json.msg === 'string' ? json.msg : '' };
-    } catch {
-      return { kind: 'failed' };
-    }
+    const json = envelopeMapOf(r.value);
+    if (json === null) return { kind: 'envelope', code: null, msg: '' };
+    return { kind: 'envelope', code: json.code, msg: typeof json.msg === 'string' ? json.msg : '' };
   },
 };

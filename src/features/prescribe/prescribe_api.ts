@@ -105,10 +105,13 @@ export const prescribeApi = {
     await draftWrites.get(key);
     return read(() => MyHttpClient().queryCache({ patientId: key }));
   },
-  /** True once the server has answered the write (its reply text is not read). */
+  /**
+   * True once the server has taken the write: an envelope came back. A page in its place (a
+   * network's login page, an empty body) is a write that did not get through.
+   */
   async saveCache(body: SaveCacheBody): Promise<boolean> {
     const key = body.patientId ?? '';
-    const write = read(() => MyHttpClient().saveCache(body)).then((reply) => reply !== null);
+    const write = read(() => MyHttpClient().saveCache(body)).then((reply) => reply !== null && envelopeMapOf(reply) !== null);
     draftWrites.set(key, write);
     try {
       return await write;

@@ -440,6 +440,21 @@ describe('evaluations', () => {
     expect([toasts, m.text, m.showInput]).toEqual([['回复失败'], '好', true]);
   });
 
+  // What a proxy or a network's login page answers in place of the server: the tap said nothing.
+  test.each([
+    ['a login page of the network', () => new HttpResponse('<!DOCTYPE html><html><body>请登录</body></html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['an empty 200', () => new HttpResponse('', { status: 200 })],
+    ['a 204', () => new HttpResponse(null, { status: 204 })],
+    ['a reply cut short', () => new HttpResponse('{"code":200,"success":tr', { status: 200 })],
+  ])('a reply answered with %s says 回复失败 and keeps the text and the bar', async (_, reply) => {
+    const m = await loaded();
+    server.use(http.post(`${baseUrl}/qv-doctor-app/evaluation/replay`, reply, { once: true }));
+    m.tapItem(m.list[0]);
+    m.setText('好');
+    await m.send(m.text);
+    expect([toasts, m.text, m.showInput, m.list[0].replay]).toEqual([['回复失败'], '好', true, '']);
+  });
+
   test('an item id that is no id is not sent', async () => {
     const m = await loaded();
     const sent: string[] = [];

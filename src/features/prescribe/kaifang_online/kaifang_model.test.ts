@@ -888,11 +888,17 @@ describe('the draft', () => {
     expect([calls('/medicine-record/add-temporary-record').length, back.editor.diagnosisController.text, back.editor.compose.map((l) => l.code)]).toEqual([written, '心悸', ['YP007']]);
   });
 
-  test('an edit whose write did not get through is written again when the editor closes', async () => {
+  test.each([
+    ['no reply', () => HttpResponse.error()],
+    // A hotel's or hospital's login page in place of the server's reply.
+    ['a login page of the network', () => new HttpResponse('<!DOCTYPE html><html><body>请登录</body></html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['an empty 200', () => new HttpResponse('', { status: 200 })],
+    ['a 204', () => new HttpResponse(null, { status: 204 })],
+  ])('an edit whose write got %s is written again when the editor closes', async (_, reply) => {
     const h = harness({ id: 'p12' }, {}, 20);
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
-    server.use(http.post(`${D}/medicine-record/add-temporary-record`, () => HttpResponse.error(), { once: true }));
+    server.use(http.post(`${D}/medicine-record/add-temporary-record`, reply, { once: true }));
     const writes = vi.spyOn(h.pageModel, 'saveCache');
     h.editor.diagnosisController.text = '不寐';
     await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
