@@ -3,7 +3,10 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { baseUrl } from '../app/config';
 import { captureWire } from '../../sandbox/api/wire_capture';
 import { Connection } from './connection';
+import { isTransportError } from './transport_error';
 
+// Node's adapter reports each part of a reply as it comes, as a phone's browser does (the test
+// DOM's XMLHttpRequest hands the body over only at its end).
 const adapter = axios.defaults.adapter;
 afterEach(() => {
   vi.useRealTimers();
@@ -35,12 +38,14 @@ function trickling(rows: number, gapMs: number): Response {
   return new Response(body, { headers: { 'Content-Type': 'application/json' } });
 }
 
-test.each([
-  // The older manager: 30 s to answer, no limit on the reply once it comes (the address book).
-  ['30 s to connect, no receive limit', { connectTimeoutMs: 30_000, receiveTimeoutMs: null }, 9_000],
-  ['10 s / 10 s (the typed client)', { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 }, 9_000],
-  ['10 s / 6 s (the older writes)', { connectTimeoutMs: 10_000, receiveTimeoutMs: 6_000 }, 5_000],
-])('%s: a reply that keeps arriving is read whole, however long it takes in all', async (_what, limits, gapMs) => {
+const LIMITS = [
+  // The older manager: 30 s to answer, and a reply that keeps coming is not cut (the address book).
+  ['30 s to connect, no receive limit', { connectTimeoutMs: 30_000, receiveTimeoutMs: null }, 9_000, 30_000],
+  ['10 s / 10 s (the typed client)', { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 }, 9_000, 10_000],
+  ['10 s / 6 s (the older writes)', { connectTimeoutMs: 10_000, receiveTimeoutMs: 6_000 }, 5_000, 6_000],
+] as const;
+
+test.each(LIMITS)('%s: a reply that keeps arriving is read whole, however long it takes in all', async (_what, limits, gapMs) => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   axios.defaults.adapter = 'http';
   captureWire(() => trickling(6, gapMs));
@@ -50,6 +55,21 @@ test.each([
     (e: unknown) => (e instanceof Error ? e.message : 'failed'),
   );
   await vi.advanceTimersByTimeAsync(6 * gapMs + 1000);
-  const data = await reply;
-  expect(data).toEqual({ code: 200, data: [1, 2, 3, 4, 5, 6].map((n) => ({ name: `患者${n}` })) });
+  expect(await reply).toEqual({ code: 200, data: [1, 2, 3, 4, 5, 6].map((n) => ({ name: `患者${n}` })) });
+});
+
+test.each(LIMITS)('%s: a reply that stops coming partway still ends at the limit', async (_what, limits, _gap, limitMs) => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  axios.defaults.adapter = 'http';
+  captureWire(() => trickling(6, 10 * limitMs));
+  const connection = new Connection({ baseUrl, ...limits });
+  let kind = 'pending';
+  void connection.get('/x').then(
+    () => (kind = 'read'),
+    (e: unknown) => (kind = isTransportError(e) ? e.kind : 'other'),
+  );
+  await vi.advanceTimersByTimeAsync(limitMs - 1);
+  expect(kind).toBe('pending');
+  await vi.advanceTimersByTimeAsync(1);
+  expect(kind).toBe('receiveTimeout');
 });

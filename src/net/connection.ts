@@ -90,8 +90,7 @@ function replyHeaders(res: AxiosResponse): Headers {
  * An HTTP connection with settings and an interceptor chain run in the order added, over axios.
  * Browsers do not tell connecting from waiting: the wait for the reply is limited by the receive
  * time-out (or the connect one when there is none) and reported as a receive time-out, which every
- * caller treats like a connect time-out. Once the reply comes, only a pause longer than the receive
- * time-out ends it.
+ * caller treats like a connect time-out. Once the reply comes, only a pause as long ends it.
  */
 export class Connection {
   readonly settings: ConnectionSettings;
@@ -162,18 +161,17 @@ export class Connection {
 
   private async send(request: RequestOptions): Promise<Reply> {
     const timeout = request.receiveTimeoutMs ?? request.connectTimeoutMs ?? 0;
-    const receive = request.receiveTimeoutMs ?? 0;
     // Our own timer rather than axios' `timeout`, so every adapter (and a faked clock) behaves alike.
     const abort = new AbortController();
     let timedOut = false;
     const expire = () => ((timedOut = true), abort.abort());
     let timer = timeout > 0 ? setTimeout(expire, timeout) : undefined;
     // The limit is on waiting, not on a reply that keeps coming: each part of it that arrives starts
-    // the receive time-out again (none: the reply takes as long as it takes), so a long list on a
-    // slow network is not cut off however long it takes in all.
+    // the time again, so a long list on a slow network is not cut off however long it takes in
+    // all, while one that stops coming still ends.
     const arriving = () => {
       clearTimeout(timer);
-      timer = receive > 0 ? setTimeout(expire, receive) : undefined;
+      timer = setTimeout(expire, timeout);
     };
     let res: AxiosResponse<string>;
     try {
@@ -190,7 +188,7 @@ export class Connection {
         onUploadProgress: request.onSendProgress
           ? (e) => request.onSendProgress?.(e.loaded, e.total ?? e.loaded)
           : undefined,
-        onDownloadProgress: timer === undefined ? undefined : arriving,
+        onDownloadProgress: timeout > 0 ? arriving : undefined,
       });
     } catch (e) {
       if (timedOut) throw new TransportError('receiveTimeout', request, { error: e });
