@@ -89,9 +89,9 @@ function replyHeaders(res: AxiosResponse): Headers {
 
 /**
  * An HTTP connection with settings and an interceptor chain run in the order added, over axios.
- * Browsers keep connect and receive time-outs apart only as one request time-out: it is set from
- * the receive time-out (or the connect one when there is none) and reported as a receive time-out,
- * which every caller treats like a connect time-out.
+ * Browsers do not tell connecting from waiting: the wait for the reply is limited by the receive
+ * time-out (or the connect one when there is none) and reported as a receive time-out, which every
+ * caller treats like a connect time-out. Once the reply comes, only a pause as long ends it.
  */
 export class Connection {
   readonly settings: ConnectionSettings;
@@ -165,8 +165,15 @@ export class Connection {
     // Our own timer rather than axios' `timeout`, so every adapter (and a faked clock) behaves alike.
     const abort = new AbortController();
     let timedOut = false;
-    const timer =
-      timeout > 0 ? setTimeout(() => ((timedOut = true), abort.abort()), timeout) : undefined;
+    const expire = () => ((timedOut = true), abort.abort());
+    let timer = timeout > 0 ? setTimeout(expire, timeout) : undefined;
+    // The limit is on waiting, not on a reply that keeps coming: each part of it that arrives starts
+    // the time again, so a long list on a slow network is not cut off however long it takes in
+    // all, while one that stops coming still ends.
+    const arriving = () => {
+      clearTimeout(timer);
+      timer = setTimeout(expire, timeout);
+    };
     let res: AxiosResponse<unknown>;
     try {
       res = await axios.request<unknown>({
@@ -183,6 +190,7 @@ export class Connection {
         onUploadProgress: request.onSendProgress
           ? (e) => request.onSendProgress?.(e.loaded, e.total ?? e.loaded)
           : undefined,
+        onDownloadProgress: timeout > 0 ? arriving : undefined,
       });
     } catch (e) {
       if (timedOut) throw new TransportError('receiveTimeout', request, { error: e });

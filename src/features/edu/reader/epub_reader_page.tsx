@@ -23,10 +23,17 @@ function cfiOf(location: unknown): string | null {
 /** How long a book may take to open and show its first page before the reader gives up. */
 export const EPUB_OPEN_MS = 8000;
 
+/** What `within` rejects with: the time ran out, which says nothing about the book's file. */
+export class OpeningTimedOut extends Error {
+  constructor() {
+    super('timed out');
+  }
+}
+
 /** The promise, or a rejection once `ms` have gone by without it settling. */
 export function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    const timer = setTimeout(() => reject(new OpeningTimedOut()), ms);
     promise.then(
       (v) => {
         clearTimeout(timer);
@@ -194,7 +201,7 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
   const host = useRef<HTMLDivElement>(null);
   const stroke = useRef(new Stroke());
   const [ready, setReady] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<'no' | 'unreadable' | 'slow'>('no');
   const [toc, setToc] = useState<readonly NavItem[]>([]);
   useEffect(() => {
     let live = true;
@@ -203,7 +210,7 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
       const blob = await appFiles.read(state.path).catch(() => null);
       if (!live || !host.current) return;
       if (!blob) {
-        setFailed(true);
+        setFailed('unreadable');
         return;
       }
       // Opening, the first page and the contents share one allowance of time.
@@ -248,9 +255,15 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
         console.warn('epub not opened', e instanceof Error ? e.message : e);
         if (!live) return;
         state.giveUp();
+        // A slow phone may need longer than the allowance for a whole, large book: it stays
+        // downloaded, to be opened again, rather than being downloaded again to the same end.
+        if (e instanceof OpeningTimedOut) {
+          setFailed('slow');
+          return;
+        }
         // A file that cannot be opened is no downloaded book: the book page offers 下载 again.
         await appFiles.remove(state.path).catch(() => undefined);
-        if (live) setFailed(true);
+        if (live) setFailed('unreadable');
       }
     })();
     return () => {
@@ -273,7 +286,7 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
               </svg>
             </button>
           }
-          title={ready ? state.name : failed ? state.name : <span className="epub-loading">加载中...</span>}
+          title={ready ? state.name : failed !== 'no' ? state.name : <span className="epub-loading">加载中...</span>}
           actions={[
             <button key="toc" type="button" className="epub-toc-button" aria-label="目录" onClick={openToc} disabled={!ready}>
               <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
@@ -292,7 +305,7 @@ function EpubReaderPage({ state }: { state: EpubReaderState }) {
           onTouchMove={(e) => stroke.current.move(e)}
           onTouchEnd={(e) => turnBy(state, stroke.current.end(e))}
         >
-          {failed ? <div className="epub-failed">无法打开此书</div> : null}
+          {failed !== 'no' ? <div className="epub-failed">{failed === 'slow' ? '打开超时，请返回后重试' : '无法打开此书'}</div> : null}
           <div className="epub-host" ref={host} />
           {ready ? (
             <>
