@@ -132,6 +132,20 @@ describe('SrcImage', () => {
     expect(shown()).toBe('http://img.example/new.png');
   });
 
+  // A picture that does not load shows the placeholder, or an empty box without one: never the
+  // browser's broken-picture mark. A server path of no picture of ours fails the same way.
+  test.each([
+    ['http://img.example/dead.png', 'assets/images/common_nodata.png', assetUrl('common_nodata')],
+    ['http://img.example/dead.png', undefined, null],
+    ['/upload/2024/avatar.png', 'assets/images/unlogin.png', assetUrl('unlogin')],
+    ['/upload/2024/avatar.png', undefined, null],
+  ])('%j that fails to load, placeholder %j, shows %j', (src, placeholder, want) => {
+    render(<SrcImage src={src} placeholder={placeholder} width={40} height={40} testId="img" />);
+    fireEvent.error(screen.getByTestId('img').querySelector('img') as HTMLImageElement);
+    const box = screen.getByTestId('img');
+    expect([box.querySelector('img')?.getAttribute('src') ?? null, box.style.width, box.style.height]).toEqual([want, '40px', '40px']);
+  });
+
   test.each([
     [0, ''],
     [-2, ''],

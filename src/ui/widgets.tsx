@@ -124,21 +124,19 @@ export function SrcImage(props: {
   const shown = src === '' ? null : ownPictureSource(network ? src : assetUrl(src));
   const failed = shown !== null && shown === failedSrc;
   let content: ReactNode;
-  if (shown === null) content = placeholder;
-  else if (network)
-    content =
-      failed && placeholder ? (
-        placeholder
-      ) : (
-        <img
-          className="src-image-img"
-          src={shown}
-          alt=""
-          style={{ objectFit: fit }}
-          onError={() => setFailedSrc(shown)}
-        />
-      );
-  else content = <img className="src-image-img" src={shown} alt="" style={{ objectFit: fit }} />;
+  // A picture that does not load (also a server path that names no picture of ours) gives way to the
+  // placeholder, or leaves the box empty: not the browser's broken-picture mark.
+  if (shown === null || failed) content = placeholder;
+  else
+    content = (
+      <img
+        className="src-image-img"
+        src={shown}
+        alt=""
+        style={{ objectFit: fit }}
+        onError={() => setFailedSrc(shown)}
+      />
+    );
   const tint = props.color !== undefined ? toCss(props.color) : undefined;
   // A tint paints the picture's shape in one colour, as an image colour filter does.
   if (tint && shown !== null && !failed) {
