@@ -146,6 +146,15 @@ describe('SrcImage', () => {
     expect([box.querySelector('img')?.getAttribute('src') ?? null, box.style.width, box.style.height]).toEqual([want, '40px', '40px']);
   });
 
+  test('a network picture on its way shows the placeholder over its box until it has loaded', () => {
+    render(<SrcImage src="http://img.example/slow.png" placeholder="assets/images/unlogin.png" width={40} height={40} testId="img" />);
+    const box = screen.getByTestId('img');
+    const pictures = () => [...box.querySelectorAll('img')].map((i) => [i.getAttribute('src'), i.style.opacity]);
+    expect(pictures()).toEqual([['http://img.example/slow.png', '0'], [assetUrl('unlogin'), '']]);
+    fireEvent.load(box.querySelector('img') as HTMLImageElement);
+    expect(pictures()).toEqual([['http://img.example/slow.png', '']]);
+  });
+
   test.each([
     [0, ''],
     [-2, ''],
