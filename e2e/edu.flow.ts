@@ -794,3 +794,33 @@ test('contents entries of any length wrap inside the EPUB reader\'s drawer', asy
   await toc.getByRole('button', { name: /^第2章/ }).click();
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toBeVisible();
 });
+
+/** Pictures of the page on top that the browser could not draw and still shows (its broken mark). */
+async function brokenPictures(page: Page): Promise<(string | null)[]> {
+  const pictures = () => page.evaluate(() => {
+    const entries = document.querySelectorAll('.nav-entry:not(.nav-exit)');
+    const top = entries[entries.length - 1] ?? document.body;
+    const shown = [...top.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().width > 0 && getComputedStyle(i).opacity !== '0');
+    return { waiting: shown.filter((i) => !i.complete).length, broken: shown.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src')) };
+  });
+  // Each picture has loaded or failed first.
+  await expect.poll(async () => (await pictures()).waiting).toBe(0);
+  return (await pictures()).broken;
+}
+
+test('covers and a teacher portrait that do not load (a gone file, a refused host, a page, a path of no picture) show their placeholders', async ({ page }) => {
+  await openAsDemo(page);
+  await rewriteStandIn(page, {
+    'edu.catalogue': `const set = { 'cv-paid': 'http://file.clinic.test/files/none/cover.png', 'cv-free': 'http://127.0.0.1:1/cover.png', 'cv-bought': '/' };
+      for (const c of v.courses) if (c.id in set) c.imgUrl = set[c.id];
+      v.courses.find((c) => c.id === 'cv-paid').doctorAvatar = '/stand-in/none/teacher.png';
+      return v;`,
+  });
+  await expect(eduTab(page).getByTestId('recommend-card').filter({ hasText: '针灸临床 30 讲' })).toBeVisible();
+  expect(await brokenPictures(page)).toEqual([]);
+  await openCourseFromTab(page, '伤寒论精讲');
+  const details = route(page, 'CourseDetails');
+  await expect(details.getByTestId('course-intro')).toContainText('张仲景学术研究会');
+  expect(await brokenPictures(page)).toEqual([]);
+  await expect(details.getByTestId('course-cover').locator('img')).toHaveCount(0);
+});
