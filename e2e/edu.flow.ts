@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchDrag } from './support';
+import { brokenPictures, DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchDrag } from './support';
 import { DEMO_PHONE, openShell, passwordLogin } from './login_support';
 import { failNext } from './workspace_support';
 import { pastTheEdge, rewriteStandIn } from './layout_support';
@@ -794,19 +794,6 @@ test('contents entries of any length wrap inside the EPUB reader\'s drawer', asy
   await toc.getByRole('button', { name: /^第2章/ }).click();
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toBeVisible();
 });
-
-/** Pictures of the page on top that the browser could not draw and still shows (its broken mark). */
-async function brokenPictures(page: Page): Promise<(string | null)[]> {
-  const pictures = () => page.evaluate(() => {
-    const entries = document.querySelectorAll('.nav-entry:not(.nav-exit)');
-    const top = entries[entries.length - 1] ?? document.body;
-    const shown = [...top.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().width > 0 && getComputedStyle(i).opacity !== '0');
-    return { waiting: shown.filter((i) => !i.complete).length, broken: shown.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src')) };
-  });
-  // Each picture has loaded or failed first.
-  await expect.poll(async () => (await pictures()).waiting).toBe(0);
-  return (await pictures()).broken;
-}
 
 test('covers and a teacher portrait that do not load (a gone file, a refused host, a page, a path of no picture) show their placeholders', async ({ page }) => {
   await openAsDemo(page);

@@ -39,7 +39,7 @@ function bookEntry(p: PatientSeed) {
     sex: p.sex,
     age: p.age,
     phone: p.phone,
-    avatar: '',
+    avatar: p.avatar ?? '',
     remark: p.remark,
     groupId: p.groupId,
     groupName: groupName(p.groupId),
