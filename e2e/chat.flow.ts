@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, imPeer, openApp, topPage } from './support';
+import { brokenPictures, expect, test, imPeer, openApp, topPage } from './support';
+import { rewriteStandIn } from './layout_support';
 import { DEMO_PHONE, signIn } from './login_support';
 
 const top = topPage;
@@ -376,6 +377,18 @@ test.describe('chat with a patient', () => {
     await imSynced(page);
     await openFromAddressBook(page, '张伟', 'Z');
     await expect(top(page).getByPlaceholder('请在此输入内容')).toHaveValue('复诊时带上舌苔照片');
+  });
+
+  test("a patient's portrait that does not load shows the default patient picture beside each message", async ({ page }) => {
+    await rewriteStandIn(page, {
+      'patients.book': `for (const p of v) if (p.name === '张伟') p.avatar = 'http://file.clinic.test/files/none/zw.png';
+        return v;`,
+    });
+    await imSynced(page);
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(messages(page)).toHaveCount(15);
+    await expect(message(page, '医生，我这两天睡眠好多了').getByTestId('default-portrait')).toHaveCount(1);
+    expect(await brokenPictures(page)).toEqual([]);
   });
 });
 

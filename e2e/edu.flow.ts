@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchDrag } from './support';
+import { brokenPictures, DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchDrag } from './support';
 import { DEMO_PHONE, openShell, passwordLogin } from './login_support';
 import { failNext } from './workspace_support';
 import { pastTheEdge, rewriteStandIn } from './layout_support';
@@ -815,4 +815,21 @@ test('contents entries of any length wrap inside the EPUB reader\'s drawer', asy
   // The entries still open their chapters.
   await toc.getByRole('button', { name: /^第2章/ }).click();
   await expect(epub.frameLocator('iframe').getByRole('heading', { name: /^第2章/ })).toBeVisible();
+});
+
+test('covers and a teacher portrait that do not load (a gone file, a refused host, a page, a path of no picture) show their placeholders', async ({ page }) => {
+  await openAsDemo(page);
+  await rewriteStandIn(page, {
+    'edu.catalogue': `const set = { 'cv-paid': 'http://file.clinic.test/files/none/cover.png', 'cv-free': 'http://127.0.0.1:1/cover.png', 'cv-bought': '/' };
+      for (const c of v.courses) if (c.id in set) c.imgUrl = set[c.id];
+      v.courses.find((c) => c.id === 'cv-paid').doctorAvatar = '/stand-in/none/teacher.png';
+      return v;`,
+  });
+  await expect(eduTab(page).getByTestId('recommend-card').filter({ hasText: '针灸临床 30 讲' })).toBeVisible();
+  expect(await brokenPictures(page)).toEqual([]);
+  await openCourseFromTab(page, '伤寒论精讲');
+  const details = route(page, 'CourseDetails');
+  await expect(details.getByTestId('course-intro')).toContainText('张仲景学术研究会');
+  expect(await brokenPictures(page)).toEqual([]);
+  await expect(details.getByTestId('course-cover').locator('img')).toHaveCount(0);
 });

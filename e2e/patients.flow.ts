@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test } from './support';
+import { brokenPictures, expect, openApp, seedPreferences, test } from './support';
+import { rewriteStandIn } from './layout_support';
 import { API, failNext } from './workspace_support';
 
 /** Signed in as the demo doctor (certified), on the tab shell. */
@@ -621,4 +622,18 @@ test.describe('search lists', () => {
       await page.getByRole('button', { name: '重试' }).click();
       await expect(page.getByText('2024 随访')).toBeVisible();
     });
+});
+
+test('avatars that do not load (a gone file, a refused host, a page) show the blank avatar with its badge in the address book', async ({ page }) => {
+  await openAddressBook(page);
+  await rewriteStandIn(page, {
+    'patients.book': `const set = { 安晓琳: 'http://file.clinic.test/files/none/a.png', 白建国: 'http://127.0.0.1:1/b.png', 陈思远: location.origin + '/' };
+      for (const p of v) if (p.name in set) p.avatar = set[p.name];
+      return v;`,
+  });
+  await loadAddressBook(page);
+  const row = page.getByTestId('patient-row').filter({ hasText: '陈思远' });
+  await expect(row).toBeVisible();
+  expect(await brokenPictures(page)).toEqual([]);
+  await expect(row.locator('.pt-avatar-blank')).toHaveCount(1);
 });

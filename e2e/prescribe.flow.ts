@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchSlide } from './support';
+import { brokenPictures, DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { API, failNext } from './workspace_support';
 import { overflowing, pastTheEdge, rewriteStandIn, settled } from './layout_support';
@@ -605,4 +605,20 @@ test('a double tap on a medicine line opens one decoction choice; the method cho
   await expect(page.getByTestId('decoction-sheet')).toHaveCount(0);
   await expect(top(page).getByTestId('medicine-line').filter({ hasText: '黄芪' })).toContainText('先煎');
   await expect(top(page).getByText('保存', { exact: true })).toBeVisible();
+});
+
+test('pharmacy logos that do not load show the app picture in the editor and the chooser', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await page.evaluate(async (api) => {
+    for (const [id, logo] of [['h1001', 'http://file.clinic.test/files/none/logo.png'], ['h1002', 'http://127.0.0.1:1/logo.png']])
+      await fetch(`${api}/__sandbox/prescribe/logo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id, logo }) });
+  }, API);
+  await prescribeForZhangWei(page);
+  const drawn = (where: Locator) => where.locator('img').evaluateAll((all) => all.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+  await expect.poll(() => drawn(page.getByTestId('pharmacy-row'))).toEqual([true]);
+  await page.getByTestId('pharmacy-row').click();
+  const sheet = page.getByTestId('hospital-sheet');
+  await expect(sheet.getByRole('button', { name: '百草园国医堂' })).toBeVisible();
+  await expect.poll(() => drawn(sheet.getByRole('button', { name: /仁和堂中医馆|百草园国医堂/ }))).toEqual([true, true]);
+  expect(await brokenPictures(page)).toEqual([]);
 });

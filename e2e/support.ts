@@ -119,6 +119,19 @@ export async function restingBox(el: Locator): Promise<{ x: number; y: number; w
 /** The page on top of the stack (not those under it or leaving). */
 export const topPage = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
 
+/** Pictures of the page on top that the browser could not draw and still shows (its broken mark). */
+export async function brokenPictures(page: Page): Promise<(string | null)[]> {
+  const pictures = () => page.evaluate(() => {
+    const entries = document.querySelectorAll('.nav-entry:not(.nav-exit)');
+    const top = entries[entries.length - 1] ?? document.body;
+    const shown = [...top.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().width > 0 && getComputedStyle(i).opacity !== '0');
+    return { waiting: shown.filter((i) => !i.complete).length, broken: shown.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src')) };
+  });
+  // Each picture has loaded or failed first.
+  await expect.poll(async () => (await pictures()).waiting).toBe(0);
+  return (await pictures()).broken;
+}
+
 /** Makes the patients' side act through the IM stand-in's hook, once the doctor is connected. */
 export async function imPeer(page: Page, call: string, ...args: unknown[]): Promise<unknown> {
   await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);

@@ -43,6 +43,8 @@ export interface CourseSeed {
   name: string;
   doctorName: string | null;
   doctorAvatar: string;
+  /** The cover's address; none by default (a flow writes odd ones in). */
+  imgUrl?: string;
   price: number;
   linePrice: number;
   isFree: number;

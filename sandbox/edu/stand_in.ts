@@ -72,7 +72,7 @@ function courseJson(c: CourseSeed, account: string | null, withChildren: boolean
     ...rest,
     createTime: SEED_TIME,
     updateTime: SEED_TIME,
-    imgUrl: '',
+    imgUrl: c.imgUrl ?? '',
     isBuy: bought(account).has(c.id) ? 1 : 0,
     isFavorite: favourites(account).includes(c.id) ? 1 : 0,
     childrenSize: lessonsOf(c).length,

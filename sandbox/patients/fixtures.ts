@@ -48,6 +48,8 @@ export interface PatientSeed {
   remark: string;
   /** The doctor's remark name for the patient (set on the patient information page). */
   aliasName: string | null;
+  /** The portrait's address; none by default (a flow writes odd ones in). */
+  avatar?: string;
   visitNo: string;
   birthday: string;
   height: string;

@@ -39,7 +39,7 @@ function bookEntry(p: PatientSeed) {
     sex: p.sex,
     age: p.age,
     phone: p.phone,
-    avatar: '',
+    avatar: p.avatar ?? '',
     remark: p.remark,
     groupId: p.groupId,
     groupName: groupName(p.groupId),
@@ -152,7 +152,7 @@ export const implementations: Implementations = {
     );
     // An account may hold more profiles than its address-book entry (a parent and a child).
     const extra = key === 'userId' && rows.length > 0 ? (EXTRA_PROFILES[v] ?? []) : [];
-    return ok([...rows.map((p) => ({ ...patientRecord(p), ...prescribingFieldsOf(p.id), avatar: '' })), ...extra]);
+    return ok([...rows.map((p) => ({ ...patientRecord(p), ...prescribingFieldsOf(p.id), avatar: p.avatar ?? '' })), ...extra]);
   },
   patientInfo: (call) => {
     const id = call.text('patientId');

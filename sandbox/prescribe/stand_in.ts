@@ -44,7 +44,7 @@ function hospitalRecord(p: PharmacySeed) {
     city: '杭州市',
     district: '上城区',
     address: '',
-    hospitalLogo: '',
+    hospitalLogo: logos().get(p.id) ?? '',
     isPayFirst: 1,
     isApplyJoin: 0,
     state: 1,
@@ -53,6 +53,11 @@ function hospitalRecord(p: PharmacySeed) {
 }
 
 /** Names a flow gave drugs (by code) and pharmacies (by id) in the replies; the search still finds drugs by their own. */
+/** Logo addresses a flow gave pharmacies (by id); none otherwise. */
+function logos(): globalThis.Map<string, string> {
+  return liveTable('prescribe.pharmacyLogos', () => new globalThis.Map<string, string>());
+}
+
 function renamed(): globalThis.Map<string, string> {
   return liveTable('prescribe.renamedDrugs', () => new globalThis.Map<string, string>());
 }
@@ -272,6 +277,18 @@ export const extraEndpoints: ExtraEndpoint[] = [
     keys: ['code', 'name'],
     handle: (call) => {
       renamed().set(call.text('code'), call.text('name'));
+      return ok(null);
+    },
+  },
+  {
+    // A flow's switch: the pharmacy of that id is answered with the logo address `logo` from now on.
+    name: 'sandboxPharmacyLogo',
+    method: 'POST',
+    path: '/__sandbox/prescribe/logo',
+    access: 'public',
+    keys: ['id', 'logo'],
+    handle: (call) => {
+      logos().set(call.text('id'), call.text('logo'));
       return ok(null);
     },
   },

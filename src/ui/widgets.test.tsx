@@ -132,6 +132,29 @@ describe('SrcImage', () => {
     expect(shown()).toBe('http://img.example/new.png');
   });
 
+  // A picture that does not load shows the placeholder, or an empty box without one: never the
+  // browser's broken-picture mark. A server path of no picture of ours fails the same way.
+  test.each([
+    ['http://img.example/dead.png', 'assets/images/common_nodata.png', assetUrl('common_nodata')],
+    ['http://img.example/dead.png', undefined, null],
+    ['/upload/2024/avatar.png', 'assets/images/unlogin.png', assetUrl('unlogin')],
+    ['/upload/2024/avatar.png', undefined, null],
+  ])('%j that fails to load, placeholder %j, shows %j', (src, placeholder, want) => {
+    render(<SrcImage src={src} placeholder={placeholder} width={40} height={40} testId="img" />);
+    fireEvent.error(screen.getByTestId('img').querySelector('img') as HTMLImageElement);
+    const box = screen.getByTestId('img');
+    expect([box.querySelector('img')?.getAttribute('src') ?? null, box.style.width, box.style.height]).toEqual([want, '40px', '40px']);
+  });
+
+  test('a network picture on its way shows the placeholder over its box until it has loaded', () => {
+    render(<SrcImage src="http://img.example/slow.png" placeholder="assets/images/unlogin.png" width={40} height={40} testId="img" />);
+    const box = screen.getByTestId('img');
+    const pictures = () => [...box.querySelectorAll('img')].map((i) => [i.getAttribute('src'), i.style.opacity]);
+    expect(pictures()).toEqual([['http://img.example/slow.png', '0'], [assetUrl('unlogin'), '']]);
+    fireEvent.load(box.querySelector('img') as HTMLImageElement);
+    expect(pictures()).toEqual([['http://img.example/slow.png', '']]);
+  });
+
   test.each([
     [0, ''],
     [-2, ''],

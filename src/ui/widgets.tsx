@@ -108,6 +108,7 @@ export function SrcImage(props: {
 }) {
   // The address that failed, not a flag: the next address the server sends is tried afresh.
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const fit = props.fit ?? 'cover';
   const src = props.src ?? '';
   const radius = props.radius !== undefined && props.radius > 0 ? props.radius : 0;
@@ -124,21 +125,26 @@ export function SrcImage(props: {
   const shown = src === '' ? null : ownPictureSource(network ? src : assetUrl(src));
   const failed = shown !== null && shown === failedSrc;
   let content: ReactNode;
-  if (shown === null) content = placeholder;
-  else if (network)
-    content =
-      failed && placeholder ? (
-        placeholder
-      ) : (
+  // A picture that does not load (also a server path that names no picture of ours) gives way to the
+  // placeholder, or leaves the box empty: not the browser's broken-picture mark.
+  if (shown === null || failed) content = placeholder;
+  else {
+    // A network picture still on its way (a slow host) shows the placeholder over its box.
+    const waiting = network && placeholder !== null && loadedSrc !== shown;
+    content = (
+      <>
         <img
           className="src-image-img"
           src={shown}
           alt=""
-          style={{ objectFit: fit }}
+          style={{ objectFit: fit, opacity: waiting ? 0 : undefined }}
+          onLoad={() => setLoadedSrc(shown)}
           onError={() => setFailedSrc(shown)}
         />
-      );
-  else content = <img className="src-image-img" src={shown} alt="" style={{ objectFit: fit }} />;
+        {waiting ? <div className="src-image-waiting">{placeholder}</div> : null}
+      </>
+    );
+  }
   const tint = props.color !== undefined ? toCss(props.color) : undefined;
   // A tint paints the picture's shape in one colour, as an image colour filter does.
   if (tint && shown !== null && !failed) {

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Medicine } from '../../entity/medicine_resp';
 import { PrescriptionDetail } from '../../entity/prescription_detail_resp';
 import { herbItems } from './herbs/medicine_detail_page';
@@ -96,6 +96,17 @@ describe('herb pictures from the server', () => {
     unmount();
     render(<div>{herbItems(herb)}</div>);
     expect(pictures()).toEqual(drawn);
+  });
+
+  test('a picture that does not load gives way to the empty picture in the row, to nothing in the detail', () => {
+    const herb = Medicine.fromJson({ name: '当归', img: 'https://file.example.com/gone.png', identifyPictures: 'https://file.example.com/gone.png' });
+    const { unmount } = render(<HerbRow herb={herb} onTap={() => undefined} />);
+    fireEvent.error(document.querySelector('img') as HTMLImageElement);
+    expect([pictures(), document.querySelectorAll('svg.ref-row-pic').length]).toEqual([[], 1]);
+    unmount();
+    render(<div>{herbItems(herb)}</div>);
+    fireEvent.error(document.querySelector('img') as HTMLImageElement);
+    expect(pictures()).toEqual([]);
   });
 });
 

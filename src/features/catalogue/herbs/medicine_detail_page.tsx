@@ -5,7 +5,7 @@ import { shareZcyUrl } from '../../../app/config';
 import type { Medicine } from '../../../entity/medicine_resp';
 import { catalogueApi } from '../catalogue_api';
 import { ReferenceDetailPage } from '../widgets/reference_detail';
-import { herbPicture } from '../widgets/reference_rows';
+import { HerbPicture } from '../widgets/reference_rows';
 import { MedicineWidgets, shownValue } from './medicine_widgets';
 import '../catalogue.css';
 
@@ -32,7 +32,6 @@ export function herbItems(h: Medicine): ReactNode[] {
       {shownValue(value)}
     </div>
   );
-  const picture = herbPicture(h.identifyPictures);
   return [
     title('基本信息'),
     row('原名', h.name),
@@ -46,7 +45,7 @@ export function herbItems(h: Medicine): ReactNode[] {
     row('出处', h.provenance),
     title('鉴别'),
     text('identify', `诊断：${shownValue(h.diagnosis)} \n\n检查：${shownValue(h.inspect)}`),
-    picture ? <img key="identify-picture" className="ref-detail-pic" src={picture} alt="" /> : null,
+    <HerbPicture key="identify-picture" address={h.identifyPictures} className="ref-detail-pic" />,
     title('入药'),
     row('药性', h.drugProperties),
     row('药味', h.medicinalTaste),
@@ -80,10 +79,9 @@ function MedicineDetailPage({ args }: { args: MedicineDetailArgs }) {
         description: herbShareDescription(herb),
       })}
       render={(herb) => {
-        const img = herbPicture(herb.img);
         return (
           <div className="cat-scroll" data-testid="herb-detail">
-            {img ? <img className="ref-detail-pic" src={img} alt="" /> : null}
+            <HerbPicture address={herb.img} className="ref-detail-pic" />
             <div className="ref-detail">{herbItems(herb)}</div>
           </div>
         );

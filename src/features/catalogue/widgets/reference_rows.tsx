@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Medicine } from '../../../entity/medicine_resp';
 import { pictureSource } from '../../../ui/image_source';
 import { AppWidgets } from '../../../ui/widgets';
@@ -26,6 +26,18 @@ function EmptyPicture() {
       />
     </svg>
   );
+}
+
+/**
+ * A herb's picture from the server, or `fallback` when it has none or it does not load (a gone
+ * address, a page that is no picture): never the browser's broken-picture mark.
+ */
+export function HerbPicture({ address, className, fallback = null }: { address: unknown; className: string; fallback?: ReactNode }) {
+  // The address that failed: the next address of the row is tried afresh.
+  const [failed, setFailed] = useState<string | null>(null);
+  const img = herbPicture(address);
+  if (img === null || img === failed) return <>{fallback}</>;
+  return <img className={className} src={img} alt="" onError={() => setFailed(img)} />;
 }
 
 /**
@@ -61,10 +73,9 @@ export function hasDetailId(item: Medicine): boolean {
 
 /** A herb of the list: its picture and three one-line texts. */
 export function HerbRow({ herb, onTap }: { herb: Medicine; onTap: (() => void) | null }) {
-  const img = herbPicture(herb.img);
   return (
     <RowTarget onTap={onTap} testId="herb-row">
-      {img ? <img className="ref-row-pic" src={img} alt="" /> : <EmptyPicture />}
+      <HerbPicture address={herb.img} className="ref-row-pic" fallback={<EmptyPicture />} />
       <div className="ref-row-lines">
         <div className="ref-row-name">{`  ${herb.name ?? ''}`}</div>
         <div>{`【性味】${herb.medicinalTaste ?? ''}`}</div>

@@ -114,6 +114,15 @@ describe('MessageItemFactory', () => {
     expect(src).toBe(shown === 'default' ? chatAsset('assets/images/rich_content_msg_default.png') : shown);
   });
 
+  test.each([
+    ['a video', { ...makeContent.sight('', 9), sightUrl: 'http://file.x/v.mp4', thumbnail: 'bm90IGEgcGljdHVyZQ==' }, null],
+    ['a quoted picture', makeContent.reference('u01', makeContent.image('', 'http://file.x/p.jpg', 'bm90IGEgcGljdHVyZQ=='), '好'), 'cached-image'],
+  ])("%s whose thumbnail cannot be drawn leaves the broken thumbnail for its plain tile or the picture itself", (_name, c, next) => {
+    const { element } = draw(c);
+    fireEvent.error(element.querySelector('img[src^="data:image/jpeg"]') as HTMLImageElement);
+    expect([element.querySelector('img[src^="data:image/jpeg"]'), next === null ? element.querySelectorAll('div.msg-sight-thumb').length : screen.queryAllByTestId(next).length]).toEqual([null, 1]);
+  });
+
   test('a merged record shows its title, the first four summary lines and its label', () => {
     const c = { ...makeContent.combine(''), nameList: ['张伟'], summaryList: ['1', '2', '3', '4', '5', '6'] };
     expect(draw(c).element.textContent).toBe('张伟的聊天记录1\n2\n3\n4聊天记录');

@@ -161,12 +161,18 @@ function VoiceView({ content, sent }: { content: VoiceContent; sent: boolean }) 
   );
 }
 
+/** A video's still: the plain tile when there is none or the browser cannot draw it (a cut or foreign thumbnail). */
+function SightThumb({ thumbnail }: { thumbnail: string }) {
+  const [broken, setBroken] = useState<string | null>(null);
+  const thumb = thumbnailSrc(thumbnail);
+  return thumb && thumb !== broken ? <img className="msg-sight-thumb" src={thumb} alt="" onError={() => setBroken(thumb)} /> : <div className="msg-sight-thumb" />;
+}
+
 function SightView({ message, content, showContent }: { message: ImMessage; content: SightContent; showContent: boolean }) {
   if (!showContent) return <BurnPlaceholder sent={message.messageDirection === 1} label="点击播放" />;
-  const thumb = thumbnailSrc(content.thumbnail);
   return (
     <div className="msg-sight" data-testid="msg-sight">
-      {thumb ? <img className="msg-sight-thumb" src={thumb} alt="" /> : <div className="msg-sight-thumb" />}
+      <SightThumb thumbnail={content.thumbnail} />
       <img className="msg-sight-play" src={chatAsset('assets/images/sight_message_icon.png')} alt="" />
       <span className="msg-sight-duration">{sightDurationText(content.duration)}</span>
     </div>
@@ -231,8 +237,10 @@ function CombineView({ content }: { content: CombineContent }) {
 }
 
 function QuotedImage({ message, content }: { message: ImMessage; content: ImageContent }) {
+  // A thumbnail the browser cannot draw gives way to the picture itself.
+  const [broken, setBroken] = useState<string | null>(null);
   const thumb = thumbnailSrc(content.thumbnail);
-  if (thumb) return <img src={thumb} alt="" className="msg-quote-image" />;
+  if (thumb && thumb !== broken) return <img src={thumb} alt="" className="msg-quote-image" onError={() => setBroken(thumb)} />;
   const remote = () => <CachedNetworkImage imageUri={content.imageUri} progressIndicatorBuilder={progressRing} width={80} />;
   if (!content.localPath) return remote();
   return (

@@ -256,6 +256,14 @@ describe('quotes', () => {
     expect(screen.getByAltText('引用的图片')).toHaveAttribute('src', src);
   });
 
+  test("a quoted picture whose thumbnail the browser cannot draw shows its network copy, not a broken picture", async () => {
+    const c = new BottomInputBarController(null, noSenders);
+    mount(c);
+    act(() => c.makeReferenceMessage(message(makeContent.image('', 'https://file.example/p.jpg', 'bm90IGEgcGljdHVyZQ=='))));
+    fireEvent.error(screen.getByAltText('引用的图片'));
+    expect(await screen.findByTestId('cached-image')).toBeInTheDocument();
+  });
+
   test("a quoted picture whose local file the browser cannot draw shows its network copy, not an empty strip", async () => {
     await writeFile('/tmp/im_media/9_p.jpg', new Blob(['<html></html>'], { type: 'text/html' }));
     const c = new BottomInputBarController(null, noSenders);

@@ -31,11 +31,14 @@ function NetworkPicture({ url, maxWidth }: { url: string; maxWidth: number }) {
 function QuotedImage({ content }: { content: ImageContent }) {
   const maxWidth = Math.max(screenW() - 150, 40);
   // As the bubble reads it: Base64, or a data or web address; anything else is no thumbnail.
-  const thumb = thumbnailSrc(content.thumbnail);
+  // A thumbnail the browser cannot draw gives way to the local file or the network picture.
+  const [brokenThumb, setBrokenThumb] = useState<string | null>(null);
+  const given = thumbnailSrc(content.thumbnail);
+  const thumb = given !== brokenThumb ? given : null;
   const local = useLocalFile(thumb || !content.localPath ? null : content.localPath);
   // A local file the browser cannot draw gives way to the network picture.
   const [broken, setBroken] = useState<string | null>(null);
-  if (thumb) return <img src={thumb} alt="引用的图片" style={{ maxWidth, display: 'block' }} />;
+  if (thumb) return <img src={thumb} alt="引用的图片" style={{ maxWidth, display: 'block' }} onError={() => setBrokenThumb(thumb)} />;
   if (!content.localPath) return <NetworkPicture url={content.imageUri} maxWidth={maxWidth} />;
   if (local.state === 'found' && broken !== local.url)
     return <img src={local.url} alt="引用的图片" style={{ maxWidth, display: 'block' }} onError={() => setBroken(local.url)} />;

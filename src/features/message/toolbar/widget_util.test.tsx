@@ -16,6 +16,14 @@ describe('WidgetUtil', () => {
     expect(screen.queryByTestId('default-portrait') !== null).toBe(fallback);
   });
 
+  test('a network portrait that does not load shows the default picture; a new address is tried afresh', () => {
+    const { rerender } = render(<>{WidgetUtil.buildUserPortrait('http://img.example/gone.png')}</>);
+    fireEvent.error(screen.getByTestId('user-portrait').querySelector('img') as HTMLImageElement);
+    expect([screen.getByTestId('user-portrait').querySelector('img'), screen.queryByTestId('default-portrait') !== null]).toEqual([null, true]);
+    rerender(<>{WidgetUtil.buildUserPortrait('http://img.example/new.png')}</>);
+    expect(screen.getByTestId('user-portrait').querySelector('img')?.getAttribute('src')).toBe('http://img.example/new.png');
+  });
+
   test('the long-press menu lists the actions in order and reports the chosen key, or "UndefinedKey" when dismissed', async () => {
     const { context } = renderInApp(() => null);
     const chosen: string[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { composeSvg } from '../../../ui/icons/bit_icon_font';
 import { myIconSvg } from '../../../ui/icons/my_icon';
@@ -47,5 +47,15 @@ describe('the name of a patient row', () => {
     const el = container.querySelector('.pt-name');
     expect(el?.textContent).toBe(shown ?? name);
     expect(el?.classList.contains('pt-name-clip')).toBe(clipped);
+  });
+
+  // Taking the address off a failed picture does not do: Chromium keeps drawing its broken mark.
+  test('a picture that does not load gives way to the blank avatar; a new address is tried afresh', () => {
+    const row = (avatar: string) => <PatientRow patient={patientListModelData.fromJson({ id: 'p1', name: '张伟', sex: 1, age: 30, avatar })} onTap={() => undefined} />;
+    const { container, rerender } = render(row('https://file.example.com/gone.png'));
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect([container.querySelector('img'), container.querySelectorAll('.pt-avatar-blank').length]).toEqual([null, 1]);
+    rerender(row('https://file.example.com/new.png'));
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://file.example.com/new.png');
   });
 });

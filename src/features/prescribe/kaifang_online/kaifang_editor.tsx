@@ -175,7 +175,7 @@ function KaifangWidget({ editor }: { editor: KaifangModel }) {
       {editor.showHospital ? (
         <>
           <div role="button" className="kf-pharmacy-row" data-testid="pharmacy-row" onClick={() => void editor.openHospitalChooser()}>
-            <SrcImage src={h?.hospitalLogo || 'assets/images/articalLogo.png'} width={px(38)} height={px(38)} radius={px(19)} />
+            <SrcImage src={h?.hospitalLogo || 'assets/images/articalLogo.png'} placeholder="assets/images/articalLogo.png" width={px(38)} height={px(38)} radius={px(19)} />
             <div className="kf-pharmacy-row-text">
               <div className="kf-pharmacy-row-name">{h?.name ?? ''}</div>
               <div className="kf-grey kf-small">共有{editor.hospitalIds.length}家药房可以选择</div>

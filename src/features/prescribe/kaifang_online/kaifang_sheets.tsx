@@ -84,7 +84,7 @@ function HospitalSheet({ editor }: { editor: KaifangModel }) {
               style={{ minHeight: px(70) }}
               onClick={() => close(j)}
             >
-              <SrcImage src={h.hospitalLogo || 'assets/images/articalLogo.png'} width={px(36)} height={px(36)} radius={px(18)} />
+              <SrcImage src={h.hospitalLogo || 'assets/images/articalLogo.png'} placeholder="assets/images/articalLogo.png" width={px(36)} height={px(36)} radius={px(18)} />
               <div className="kf-pharmacy-text">
                 <div className="kf-pharmacy-name">{h.name}</div>
                 <div className="kf-tags">

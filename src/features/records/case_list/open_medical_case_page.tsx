@@ -22,11 +22,13 @@ import { OpenMedicalCaseModel } from './open_medical_case_model';
 import './case_list.css';
 import { pictureSource } from '../../../ui/image_source';
 
-function Avatar({ src }: { src: string | null }) {
+export function CaseAvatar({ src }: { src: string | null }) {
   const size = w750(112);
+  // The address that failed: it draws the default, and the next address is tried afresh.
+  const [failed, setFailed] = useState<string | null>(null);
   const shown = pictureSource(src);
-  return shown !== null ? (
-    <img className="mc-avatar" src={shown} alt="" style={{ width: size, height: size }} />
+  return shown !== null && shown !== failed ? (
+    <img className="mc-avatar" src={shown} alt="" style={{ width: size, height: size }} onError={() => setFailed(shown)} />
   ) : (
     <span className="mc-avatar mc-avatar-none" style={{ width: size, height: size }} aria-hidden="true">
       <svg viewBox="0 0 24 24" width={size * 0.6} height={size * 0.6}>
@@ -43,7 +45,7 @@ function Header({ patient, onRemark, onContact, onSupplement }: { patient: patie
     <div className="mc-header" style={{ paddingTop: w750(20) }}>
       <div className="mc-header-row">
         <div className="mc-header-left">
-          <Avatar src={patient.avatar ? patient.avatar : null} />
+          <CaseAvatar src={patient.avatar ? patient.avatar : null} />
         </div>
         <div className="mc-header-right">
           <div className="mc-name-line">

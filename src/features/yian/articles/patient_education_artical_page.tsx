@@ -46,11 +46,13 @@ function TakenDownNotice() {
   );
 }
 
-function CategoryTile({ name, img: address, more, onTap }: { name: string; img: string | null; more?: boolean; onTap: () => void }) {
+export function CategoryTile({ name, img: address, more, onTap }: { name: string; img: string | null; more?: boolean; onTap: () => void }) {
+  // The icon address that failed: the tile keeps its empty icon, not the broken-picture mark.
+  const [failed, setFailed] = useState<string | null>(null);
   const img = pictureSource(address);
   return (
     <button type="button" className="ya-cat" onClick={onTap} data-testid="article-category">
-      {more ? <span className="ya-cat-more" style={{ width: px(44), height: px(44) }}>···</span> : img ? <img src={img} alt="" style={{ width: px(44), height: px(44) }} /> : <span className="ya-cat-img" style={{ width: px(44), height: px(44) }} />}
+      {more ? <span className="ya-cat-more" style={{ width: px(44), height: px(44) }}>···</span> : img && img !== failed ? <img src={img} alt="" style={{ width: px(44), height: px(44) }} onError={() => setFailed(img)} /> : <span className="ya-cat-img" style={{ width: px(44), height: px(44) }} />}
       <span className="ya-ellipsis" style={{ fontSize: fs(13) }}>
         {name}
       </span>
