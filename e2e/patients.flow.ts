@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
 import { API, failNext } from './workspace_support';
+import { holdRequests } from './hold_support';
 
 /** Signed in as the demo doctor (certified), on the tab shell. */
 async function openShell(page: Page): Promise<void> {
@@ -292,6 +293,24 @@ test.describe('a group deleted on another device', () => {
     await expect(list.getByTestId('group-row').filter({ hasText: '失眠调理' })).toHaveCount(0);
     await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toBeVisible();
   });
+});
+
+test('a group whose deletion is still out when the doctor goes back leaves 患者分组 once it is deleted', async ({ page }) => {
+  await openAddressBook(page);
+  await page.getByRole('button', { name: '患者分组' }).click();
+  const list = page.locator('[data-route="PatientGroupPage"]').last().getByTestId('group-list');
+  await list.getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+  await expect(title(page, '失眠调理(4人)')).toBeVisible();
+  const release = await holdRequests(page, '/address-book/remove-group');
+  await page.getByRole('button', { name: '分组操作' }).click();
+  await page.getByRole('button', { name: '删除患者分组' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(page.locator('[data-route="PatientGroupNumberPage"]')).toHaveCount(0);
+  await release();
+  await expect(list.getByTestId('group-row').filter({ hasText: '失眠调理' })).toHaveCount(0);
+  await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toBeVisible();
 });
 
 test.describe('patient information', () => {

@@ -118,8 +118,13 @@ function leaveResult(model: PatientGroupNumberPageModel): true | undefined {
 }
 
 /** The members of a group; true after the group was renamed or deleted, or a deletion was refused. */
-export function startPatientGroupNumberPage(context: BuildContext, group: MypatientgroupData): Promise<unknown> {
+export async function startPatientGroupNumberPage(context: BuildContext, group: MypatientgroupData): Promise<unknown> {
   const model = new PatientGroupNumberPageModel(group.id ?? '');
   // The phone's or the browser's back reports as the arrow does.
-  return context.navigator.push({ ...pageRoute(context, 'PatientGroupNumberPage', model, () => <PatientGroupNumberPage group={group} />), onBack: () => leaveResult(model) });
+  const r = await context.navigator.push({ ...pageRoute(context, 'PatientGroupNumberPage', model, () => <PatientGroupNumberPage group={group} />), onBack: () => leaveResult(model) });
+  // Left while its deletion was out: the groups are read again once the server has answered it.
+  const removal = model.removal;
+  if (!removal) return r;
+  const out = await removal;
+  return out?.kind === 'done' || model.refused ? true : r;
 }
