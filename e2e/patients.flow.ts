@@ -541,6 +541,33 @@ test.describe('common phrases', () => {
   });
 });
 
+test.describe('a phrase whose 保存 is still out when the doctor goes back', () => {
+  for (const [what, path, open] of [
+    ['added', '/save-chat-common-words', (page: Page) => page.getByRole('button', { name: '添加常用语' }).click()],
+    [
+      'edited',
+      '/update-chat-common-words',
+      async (page: Page) => {
+        await page.getByRole('button', { name: '编辑', exact: true }).click();
+        await page.getByTestId('phrase-row').first().getByRole('button', { name: '编辑' }).click();
+      },
+    ],
+  ] as const)
+    test(`${what}, shows in 常用语 once the server has taken it`, async ({ page }) => {
+      await launch(page, '常用语');
+      const rows = page.getByTestId('phrase-row');
+      await expect(rows).toHaveCount(4);
+      await open(page);
+      await page.getByRole('textbox', { name: '常用语' }).fill('明日复诊，请空腹');
+      const release = await holdRequests(page, path);
+      await page.getByRole('button', { name: '保存' }).click();
+      await top(page).getByTestId('app-bar-back').click();
+      await expect(title(page, '常用语')).toBeVisible();
+      await release();
+      await expect(rows.filter({ hasText: '明日复诊，请空腹' })).toHaveCount(1);
+    });
+});
+
 /** Posts to the stand-in as the demo doctor's session, as another device of theirs would. */
 const postAsDoctor = (page: Page, path: string) =>
   page.evaluate(
