@@ -541,6 +541,38 @@ test.describe('common phrases', () => {
   });
 });
 
+test.describe('a group name whose 完成 is still out when the doctor goes back', () => {
+  for (const [what, open, name] of [
+    ['a new group', (page: Page) => page.getByRole('button', { name: '新建分组' }).click(), '流程分组'],
+    [
+      'a renamed group',
+      async (page: Page) => {
+        await page.locator('[data-route="PatientGroupPage"]').getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+        await page.getByRole('button', { name: '分组操作' }).click();
+        await page.getByRole('button', { name: '编辑分组名称' }).click();
+      },
+      '安眠调理',
+    ],
+  ] as const)
+    test(`${what} shows in 患者分组 once the server has taken it`, async ({ page }) => {
+      await openAddressBook(page);
+      await page.getByRole('button', { name: '患者分组' }).click();
+      const list = page.locator('[data-route="PatientGroupPage"]').last().getByTestId('group-list');
+      await expect(list.getByTestId('group-row').filter({ hasText: '失眠调理' })).toBeVisible();
+      await open(page);
+      await page.getByLabel('名称').fill(name);
+      const release = await holdRequests(page, '/address-book/submit-group');
+      await page.getByRole('button', { name: '完成' }).click();
+      await top(page).getByTestId('app-bar-back').click();
+      await expect(page.locator('[data-route="EditGroupNamePage"], [data-route="CreaatPatientGroupPage"]')).toHaveCount(0);
+      // Back on the groups, from the members of a renamed group too.
+      if (what === 'a renamed group') await top(page).getByTestId('app-bar-back').click();
+      await expect(page.locator('[data-route="PatientGroupNumberPage"]')).toHaveCount(0);
+      await release();
+      await expect(list.getByTestId('group-row').filter({ hasText: name })).toHaveCount(1);
+    });
+});
+
 test.describe('a phrase whose 保存 is still out when the doctor goes back', () => {
   for (const [what, path, open] of [
     ['added', '/save-chat-common-words', (page: Page) => page.getByRole('button', { name: '添加常用语' }).click()],

@@ -38,6 +38,9 @@ export class PatientGroupNumberPageModel extends PageWidgetModel {
     this.setSuccess();
   }
 
+  /** The rename page's outcome, once it was opened: it may come after this page was left. */
+  renaming: Promise<unknown> | null = null;
+
   /** The deletion still under way, or null. */
   get removal(): Promise<WriteResult | undefined> | null {
     return this.removing.running ? this.removing.last : null;
