@@ -268,6 +268,19 @@ test.describe('saved and homemade prescriptions', () => {
       await expect(page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' })).toHaveCount(0);
     });
 
+  test('常用说明: an advice whose 保存 is still out when the doctor goes back is listed once the server has taken it', async ({ page }) => {
+    await openLauncher(page);
+    await tap(page, '常用说明');
+    await tap(page, '添加快捷回复');
+    await page.getByLabel('医嘱', { exact: true }).fill('服药后避风寒');
+    const release = await holdRequests(page, '/diagnostic-label/save');
+    await tap(page, '保存');
+    await page.getByTestId('app-bar-back').last().click();
+    await expect(title(page, '医嘱提醒')).toBeVisible();
+    await release();
+    await expect(page.getByTestId('advice-row').filter({ hasText: '服药后避风寒' })).toHaveCount(1);
+  });
+
   test('a dose an input method composes in full-width digits is typed once, and saved so', async ({ page, context }) => {
     await openLauncher(page);
     await tap(page, '我的常用方');
