@@ -37,6 +37,8 @@ export interface FolderItemListArgs {
  */
 interface Refusals {
   refused: boolean;
+  /** The removal under way (true once the server removed the folder); it may end after the list was left. */
+  removal?: Promise<boolean | undefined>;
 }
 
 /** A new record filed in this folder from the start. */
@@ -71,18 +73,23 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
           buttonLabels={['取消', '确定']}
           callback={async (i) => {
             if (i !== 1) return;
-            await removing.run(async () => {
+            // A second 确定 while one runs is ignored: the first removal is the one to wait for.
+            if (removing.running) return;
+            const removal = removing.run(async () => {
               const r = await yianApi.removeFolder(folderId);
               if (r.kind === 'refused') {
                 refusals.refused = true;
                 toast(wordsForDoctor(r.msg, '删除失败'));
               }
-              if (r.kind !== 'done') return;
+              if (r.kind !== 'done') return false;
               toast('删除成功');
               // Nothing covers the page while the removal runs: its sheet may be open again.
               closeBottomDialog(context);
               close(true);
+              return true;
             });
+            refusals.removal = removal;
+            await removal;
           }}
         />,
       );
@@ -147,13 +154,16 @@ function leaveResult(refusals: Refusals): true | undefined {
   return refusals.refused ? true : undefined;
 }
 
-export function folderItemListRoute(args: FolderItemListArgs): RouteSpec {
-  const refusals: Refusals = { refused: false };
+export function folderItemListRoute(args: FolderItemListArgs, refusals: Refusals = { refused: false }): RouteSpec {
   // The phone's or the browser's back reports as the arrow does.
   return { name: 'folderItemList', transition: 'slide', onBack: () => leaveResult(refusals), build: () => <FolderItemList {...args} refusals={refusals} /> };
 }
 
 /** One folder's records; closes with true after the folder was renamed or removed, or either was refused. */
-export function startFolderItemList(context: BuildContext, folderId: string, folderName: string): Promise<unknown> {
-  return context.navigator.push(folderItemListRoute({ folderId, folderName }));
+export async function startFolderItemList(context: BuildContext, folderId: string, folderName: string): Promise<unknown> {
+  const refusals: Refusals = { refused: false };
+  const r = await context.navigator.push(folderItemListRoute({ folderId, folderName }, refusals));
+  // Left while the removal was out: the folders are read again once the server has answered it.
+  if (r !== true && refusals.removal && ((await refusals.removal) === true || refusals.refused)) return true;
+  return r;
 }
