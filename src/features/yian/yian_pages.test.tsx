@@ -148,6 +148,31 @@ test('a folder whose removal is still out when the doctor goes back has the fold
   expect(removed).toBe(true);
 });
 
+test('a folder whose rename is still out when the doctor goes back twice has the folders read again once the server renamed it', async () => {
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  server.use(
+    http.post(`${D}/consilia/update-folder`, async () => {
+      await gate;
+    }),
+  );
+  const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
+  const names = () => context.navigator.stack.map((e) => e.route.name);
+  let closed!: Promise<unknown>;
+  act(() => void (closed = startFolderItemList(context, 'f100', '失眠医案夹1')));
+  fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+  fireEvent.click(await screen.findByText('编辑医案夹'));
+  fireEvent.change(await screen.findByLabelText('医案夹名称'), { target: { value: '不寐医案' } });
+  fireEvent.click(screen.getByRole('button', { name: '完成' }));
+  fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+  await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList']));
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  await waitFor(() => expect(names()).toEqual(['folders']));
+  open();
+  expect(await closed).toBe(true);
+});
+
 // A folder removed on another device stays on the folder page until it reads them again; whatever the
 // server refuses about it here, leaving must have them read again, or the row stays to be refused.
 describe('a folder removed on another device', () => {

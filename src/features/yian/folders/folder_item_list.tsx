@@ -39,6 +39,8 @@ interface Refusals {
   refused: boolean;
   /** The removal under way (true once the server removed the folder); it may end after the list was left. */
   removal?: Promise<boolean | undefined>;
+  /** The rename page's outcome, likewise. */
+  renaming?: Promise<unknown>;
 }
 
 /** A new record filed in this folder from the start. */
@@ -61,7 +63,9 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
   const actions = async () => {
     const choice = await showBottomDialog<number>(context, () => context.navigator.pop(1), '编辑医案夹', () => context.navigator.pop(2), '删除医案夹');
     if (choice === 1) {
-      const r = await startAddFolderPage(context, { isEdit: true, folderName, folderId });
+      const renaming = startAddFolderPage(context, { isEdit: true, folderName, folderId });
+      refusals.renaming = renaming;
+      const r = await renaming;
       if (r === true) close(true);
       // Left after a refused rename.
       else if (r === false) refusals.refused = true;
@@ -163,7 +167,9 @@ export function folderItemListRoute(args: FolderItemListArgs, refusals: Refusals
 export async function startFolderItemList(context: BuildContext, folderId: string, folderName: string): Promise<unknown> {
   const refusals: Refusals = { refused: false };
   const r = await context.navigator.push(folderItemListRoute({ folderId, folderName }, refusals));
-  // Left while the removal was out: the folders are read again once the server has answered it.
+  // Left while the rename or the removal was out: the folders are read again once the server has answered it.
+  // The rename page gives true for a rename, false for a refused one: either way the folders may differ.
+  if (r !== true && refusals.renaming && typeof (await refusals.renaming) === 'boolean') return true;
   if (r !== true && refusals.removal && ((await refusals.removal) === true || refusals.refused)) return true;
   return r;
 }
