@@ -1081,6 +1081,19 @@ describe('a patient recalling the message the doctor is working with', () => {
     expect(c.fields.messageDataSource.map((m) => m.content?.kind)).toEqual(['recallNotice', 'recallNotice', 'text']);
   });
 
+  test('the doctor recalling their own message takes its quote out of the input bar, and leaves a quote of another', async () => {
+    const { im, c, quotedId, typed, setText } = await openChat();
+    const notice = makeContent.recallNotice('doctor', 5000, 'RC:TxtMsg');
+    Object.assign(im, { recallMessage: vi.fn(async () => notice) });
+    const [m3, m2] = c.fields.messageDataSource;
+    c.quoteMessage(m2);
+    setText('更正一下');
+    await c.recallImMessage(m3);
+    expect(quotedId()).toBe(2);
+    await c.recallImMessage(m2);
+    expect([quotedId(), typed()]).toEqual([null, '更正一下']);
+  });
+
   test('its tick goes in multi-select; the other ticks stay', async () => {
     const { c, recall } = await openChat();
     c.setMultiSelect(true, 1);

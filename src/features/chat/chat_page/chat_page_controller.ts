@@ -787,6 +787,9 @@ export class ChatPageController
       this.showShortToast();
       return;
     }
+    // A reply quoting it would carry the recalled text to the patient after all.
+    const bar = this.inputBar;
+    if (bar?.referenceContent && bar.referenceMessage?.messageId === message.messageId) bar.clearReferenceMessage();
     this.insertOrReplaceMessage({ ...message, content: notice, objectName: ObjectName.recallNotice });
   }
 
