@@ -92,7 +92,7 @@ export class EditDoctorAdvidePageModel extends PageWidgetModel {
 
   /** The save under way (true once done), or null. */
   get writing(): Promise<boolean> | null {
-    return this.saving.running ? this.saving.last : null;
+    return this.saving.pending;
   }
 
   /** "保存": true when the page may close with true. */

@@ -26,7 +26,7 @@ abstract class SavingModel extends PageWidgetModel {
 
   /** The write under way (true once done), or null. */
   get writing(): Promise<boolean> | null {
-    return this.flight.running ? this.flight.last : null;
+    return this.flight.pending;
   }
 
   /** Runs one write at a time under the overlay; true when it was done. */

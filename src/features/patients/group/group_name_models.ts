@@ -23,7 +23,7 @@ abstract class GroupNameModel extends PageWidgetModel {
 
   /** The name's write under way, or null. */
   get writing(): Promise<WriteResult> | null {
-    return this.flight.running ? this.flight.last : null;
+    return this.flight.pending;
   }
 
   /** The letters an input method shows before its word is chosen: the limit judges the word. */

@@ -43,7 +43,7 @@ export class PatientGroupNumberPageModel extends PageWidgetModel {
 
   /** The deletion still under way, or null. */
   get removal(): Promise<WriteResult | undefined> | null {
-    return this.removing.running ? this.removing.last : null;
+    return this.removing.pending;
   }
 
   /**

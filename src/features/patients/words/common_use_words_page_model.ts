@@ -63,7 +63,7 @@ export class EditCommonUseWordsPageModel extends PageWidgetModel {
 
   /** The save under way, or null. */
   get writing(): Promise<WriteResult> | null {
-    return this.flight.running ? this.flight.last : null;
+    return this.flight.pending;
   }
 
   private async send(call: () => Promise<WriteResult>, overlay: boolean): Promise<boolean> {

@@ -77,7 +77,7 @@ export class ProgrammeDetailModel extends PageWidgetModel {
 
   /** The cancel under way, or null. */
   get cancelling(): Promise<WriteOutcome> | null {
-    return this.cancelFlight.running ? this.cancelFlight.last : null;
+    return this.cancelFlight.pending;
   }
 
   async abolishProgramme(): Promise<WriteOutcome | undefined> {
