@@ -3,6 +3,7 @@ import { expect, openApp, recordTexts, seedPreferences, seenTexts, test } from '
 import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { overflowing, settled } from './layout_support';
+import { holdRequests } from './hold_support';
 
 /** Signed in as the demo doctor (seeded), on the catalogue's launcher over the shell. */
 async function openLauncher(page: Page): Promise<void> {
@@ -230,6 +231,54 @@ test.describe('saved and homemade prescriptions', () => {
     await alert(page).getByRole('button', { name: '删除' }).click();
     await expect(title(page, '我的常用方')).toBeVisible();
     await expect(page.getByTestId('saved-row').filter({ hasText: '流程补血方' })).toHaveCount(0);
+  });
+
+  for (const [what, path, act, shown] of [
+    [
+      '删除',
+      '/prescription/remove',
+      async (page: Page) => {
+        await page.getByRole('button', { name: '删除', exact: true }).click();
+        await alert(page).getByRole('button', { name: '删除' }).click();
+        await expect(alert(page)).toHaveCount(0);
+      },
+      ['归脾汤加减', 0],
+    ],
+    [
+      '保存',
+      '/prescription/edit',
+      async (page: Page) => {
+        await page.getByLabel('处方名').fill('归脾汤新方');
+        await tap(page, '保存');
+      },
+      ['归脾汤新方', 1],
+    ],
+  ] as const)
+    test(`编辑自拟方: a ${what} still out when the doctor goes back shows in 我的常用方 once the server has taken it`, async ({ page }) => {
+      await openLauncher(page);
+      await tap(page, '我的常用方');
+      await page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' }).click();
+      await expect(title(page, '编辑自拟方')).toBeVisible();
+      const release = await holdRequests(page, path);
+      await act(page);
+      await page.getByTestId('app-bar-back').last().click();
+      await expect(title(page, '我的常用方')).toBeVisible();
+      await release();
+      await expect(page.getByTestId('saved-row').filter({ hasText: shown[0] })).toHaveCount(shown[1]);
+      await expect(page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' })).toHaveCount(0);
+    });
+
+  test('常用说明: an advice whose 保存 is still out when the doctor goes back is listed once the server has taken it', async ({ page }) => {
+    await openLauncher(page);
+    await tap(page, '常用说明');
+    await tap(page, '添加快捷回复');
+    await page.getByLabel('医嘱', { exact: true }).fill('服药后避风寒');
+    const release = await holdRequests(page, '/diagnostic-label/save');
+    await tap(page, '保存');
+    await page.getByTestId('app-bar-back').last().click();
+    await expect(title(page, '医嘱提醒')).toBeVisible();
+    await release();
+    await expect(page.getByTestId('advice-row').filter({ hasText: '服药后避风寒' })).toHaveCount(1);
   });
 
   test('a dose an input method composes in full-width digits is typed once, and saved so', async ({ page, context }) => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { brokenPictures, expect, openApp, seedPreferences, test } from './support';
 import { rewriteStandIn } from './layout_support';
 import { API, failNext } from './workspace_support';
+import { holdRequests } from './hold_support';
 
 /** Signed in as the demo doctor (certified), on the tab shell. */
 async function openShell(page: Page): Promise<void> {
@@ -295,6 +296,24 @@ test.describe('a group deleted on another device', () => {
   });
 });
 
+test('a group whose deletion is still out when the doctor goes back leaves 患者分组 once it is deleted', async ({ page }) => {
+  await openAddressBook(page);
+  await page.getByRole('button', { name: '患者分组' }).click();
+  const list = page.locator('[data-route="PatientGroupPage"]').last().getByTestId('group-list');
+  await list.getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+  await expect(title(page, '失眠调理(4人)')).toBeVisible();
+  const release = await holdRequests(page, '/address-book/remove-group');
+  await page.getByRole('button', { name: '分组操作' }).click();
+  await page.getByRole('button', { name: '删除患者分组' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(page.locator('[data-route="PatientGroupNumberPage"]')).toHaveCount(0);
+  await release();
+  await expect(list.getByTestId('group-row').filter({ hasText: '失眠调理' })).toHaveCount(0);
+  await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toBeVisible();
+});
+
 test.describe('patient information', () => {
   test('a remark is saved and shown', async ({ page }) => {
     await launch(page, '患者信息');
@@ -521,6 +540,65 @@ test.describe('common phrases', () => {
     await rows.filter({ hasText: '明日复诊，请勿进食' }).getByRole('button', { name: '明日复诊，请勿进食' }).click();
     await expect(page.getByTestId('dev-result')).toHaveText('常用语: 明日复诊，请勿进食');
   });
+});
+
+test.describe('a group name whose 完成 is still out when the doctor goes back', () => {
+  for (const [what, open, name] of [
+    ['a new group', (page: Page) => page.getByRole('button', { name: '新建分组' }).click(), '流程分组'],
+    [
+      'a renamed group',
+      async (page: Page) => {
+        await page.locator('[data-route="PatientGroupPage"]').getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+        await page.getByRole('button', { name: '分组操作' }).click();
+        await page.getByRole('button', { name: '编辑分组名称' }).click();
+      },
+      '安眠调理',
+    ],
+  ] as const)
+    test(`${what} shows in 患者分组 once the server has taken it`, async ({ page }) => {
+      await openAddressBook(page);
+      await page.getByRole('button', { name: '患者分组' }).click();
+      const list = page.locator('[data-route="PatientGroupPage"]').last().getByTestId('group-list');
+      await expect(list.getByTestId('group-row').filter({ hasText: '失眠调理' })).toBeVisible();
+      await open(page);
+      await page.getByLabel('名称').fill(name);
+      const release = await holdRequests(page, '/address-book/submit-group');
+      await page.getByRole('button', { name: '完成' }).click();
+      await top(page).getByTestId('app-bar-back').click();
+      await expect(page.locator('[data-route="EditGroupNamePage"], [data-route="CreaatPatientGroupPage"]')).toHaveCount(0);
+      // Back on the groups, from the members of a renamed group too.
+      if (what === 'a renamed group') await top(page).getByTestId('app-bar-back').click();
+      await expect(page.locator('[data-route="PatientGroupNumberPage"]')).toHaveCount(0);
+      await release();
+      await expect(list.getByTestId('group-row').filter({ hasText: name })).toHaveCount(1);
+    });
+});
+
+test.describe('a phrase whose 保存 is still out when the doctor goes back', () => {
+  for (const [what, path, open] of [
+    ['added', '/save-chat-common-words', (page: Page) => page.getByRole('button', { name: '添加常用语' }).click()],
+    [
+      'edited',
+      '/update-chat-common-words',
+      async (page: Page) => {
+        await page.getByRole('button', { name: '编辑', exact: true }).click();
+        await page.getByTestId('phrase-row').first().getByRole('button', { name: '编辑' }).click();
+      },
+    ],
+  ] as const)
+    test(`${what}, shows in 常用语 once the server has taken it`, async ({ page }) => {
+      await launch(page, '常用语');
+      const rows = page.getByTestId('phrase-row');
+      await expect(rows).toHaveCount(4);
+      await open(page);
+      await page.getByRole('textbox', { name: '常用语' }).fill('明日复诊，请空腹');
+      const release = await holdRequests(page, path);
+      await page.getByRole('button', { name: '保存' }).click();
+      await top(page).getByTestId('app-bar-back').click();
+      await expect(title(page, '常用语')).toBeVisible();
+      await release();
+      await expect(rows.filter({ hasText: '明日复诊，请空腹' })).toHaveCount(1);
+    });
 });
 
 /** Posts to the stand-in as the demo doctor's session, as another device of theirs would. */

@@ -4,6 +4,7 @@ import { messageList, scrollUntilDrawn } from './chat_list_support';
 import { back, openDevPage, openShellSignedIn, top } from './plans_support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
+import { holdRequests } from './hold_support';
 
 async function openLauncher(page: Page): Promise<void> {
   await openDevPage(page, '/dev/plans', '治疗方案演示');
@@ -126,6 +127,27 @@ test.describe('treatment plans', () => {
     await back(page);
     await expect(top(page).getByRole('tab', { name: '全部方案' })).toBeVisible();
     await expect(cards.filter({ hasText: '未支付' }).filter({ hasText: '安晓琳' })).toHaveCount(0);
+  });
+
+  test('a plan whose 废除方案 is still out when the doctor goes back leaves the unpaid plans once the server cancelled it', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+    await page.getByRole('button', { name: '方案列表' }).click();
+    const cards = top(page).getByTestId('plan-card');
+    const unpaid = cards.filter({ hasText: '安晓琳' }).filter({ hasText: '未支付' });
+    await expect(unpaid).toHaveCount(1);
+    await unpaid.click();
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '废除处方' }).click();
+    const release = await holdRequests(page, '/medicine-patient-record/cancel');
+    await page.getByRole('button', { name: '废除方案' }).click();
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await page.getByRole('menu').locator('.pl-menu-entry').first().click({ position: { x: 100, y: 10 } });
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await back(page);
+    await expect(top(page).getByRole('tab', { name: '全部方案' })).toBeVisible();
+    await release();
+    await expect(unpaid).toHaveCount(0);
   });
 
   test('a plan is copied into the editor, whose history link takes another plan; a plan is saved as a common prescription', async ({ page }) => {

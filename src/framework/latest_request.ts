@@ -47,6 +47,11 @@ export class SingleFlight<R = unknown> {
     return this.lastRun;
   }
 
+  /** The run under way, or null: an opener can wait for a write its page was left during. */
+  get pending(): Promise<R> | null {
+    return this.busy ? this.lastRun : null;
+  }
+
   async run<T extends R>(task: () => Promise<T>): Promise<T | undefined> {
     if (this.busy) return undefined;
     this.busy = true;

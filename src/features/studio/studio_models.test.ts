@@ -366,6 +366,28 @@ describe('notices', () => {
   });
 });
 
+test('a notice deleted while a pull to refresh is out stays gone when that older read answers', async () => {
+  let hold: ((v: void) => void) | null = null;
+  const m = new homePublicNoticeProviderModel({
+    ...studioApi,
+    notices: async (pageNum) => {
+      // The read was taken before the deletion reached the server.
+      const page = await studioApi.notices(pageNum);
+      if (hold === null) await new Promise((r) => (hold = r));
+      return page;
+    },
+  });
+  hold = () => undefined;
+  await m.initData();
+  hold = null;
+  const pulled = m.refresh();
+  expect(await m.remove(0)).toBe(true);
+  expect(m.list.map((n) => n.id)).toEqual(['n2']);
+  (hold as unknown as () => void)();
+  await pulled;
+  expect(m.list.map((n) => n.id)).toEqual(['n2']);
+});
+
 describe('what the studio says of a refusal', () => {
   const SETTING = '*/qv-doctor-app/inquiry/setting';
   const REMOVE = '*/qv-doctor-app/notice-news/remove';

@@ -9,7 +9,7 @@ import { StorageManager } from '../../platform/storage/storage_manager';
 import { toastHost } from '../../ui/toast';
 import { yiAnDetailRoute } from './detail/yi_an_detail_page';
 import { FOLDER_FOCUS_DELAY_MS, startAddFolderPage } from './folders/add_folder_page';
-import { folderItemListRoute } from './folders/folder_item_list';
+import { folderItemListRoute, startFolderItemList } from './folders/folder_item_list';
 import type { NavigatorState } from '../../framework/navigator';
 import { removeFirst } from '../../../sandbox/core/db';
 import { folderSeeds } from '../../../sandbox/yian/fixtures';
@@ -121,6 +121,56 @@ describe('removing a folder', () => {
     expect(asked).toBe(1);
     expect(toasts).toEqual(['删除成功']);
   });
+});
+
+test('a folder whose removal is still out when the doctor goes back has the folders read again once the server removed it', async () => {
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let removed = false;
+  server.use(
+    http.post(`${D}/consilia/remove-folder`, async () => {
+      await gate;
+      removed = true;
+    }),
+  );
+  const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
+  let closed!: Promise<unknown>;
+  act(() => void (closed = startFolderItemList(context, 'f100', '失眠医案夹1')));
+  fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+  fireEvent.click(await screen.findByText('删除医案夹'));
+  fireEvent.click(await screen.findByText('确定'));
+  await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  await waitFor(() => expect(context.navigator.stack.map((e) => e.route.name)).toEqual(['folders']));
+  open();
+  expect(await closed).toBe(true);
+  expect(removed).toBe(true);
+});
+
+test('a folder whose rename is still out when the doctor goes back twice has the folders read again once the server renamed it', async () => {
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  server.use(
+    http.post(`${D}/consilia/update-folder`, async () => {
+      await gate;
+    }),
+  );
+  const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
+  const names = () => context.navigator.stack.map((e) => e.route.name);
+  let closed!: Promise<unknown>;
+  act(() => void (closed = startFolderItemList(context, 'f100', '失眠医案夹1')));
+  fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+  fireEvent.click(await screen.findByText('编辑医案夹'));
+  fireEvent.change(await screen.findByLabelText('医案夹名称'), { target: { value: '不寐医案' } });
+  fireEvent.click(screen.getByRole('button', { name: '完成' }));
+  fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+  await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList']));
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  await waitFor(() => expect(names()).toEqual(['folders']));
+  open();
+  expect(await closed).toBe(true);
 });
 
 // A folder removed on another device stays on the folder page until it reads them again; whatever the

@@ -136,15 +136,19 @@ function EditDoctorAdvidePage({ labelText, labelId }: { labelText: string; label
 }
 
 /** Adds an advice label (both texts empty) or changes one; resolves with true after a save. */
-export function startEditDoctorAdvidePage(
+export async function startEditDoctorAdvidePage(
   context: BuildContext,
   labelText: string,
   labelId: string,
 ): Promise<boolean | undefined> {
-  return pushPage<boolean, EditDoctorAdvidePageModel>(
+  const model = new EditDoctorAdvidePageModel();
+  const r = await pushPage<boolean, EditDoctorAdvidePageModel>(
     context,
     EDIT_DOCTOR_ADVICE_ROUTE,
-    new EditDoctorAdvidePageModel(),
+    model,
     () => <EditDoctorAdvidePage labelText={labelText} labelId={labelId} />,
   );
+  // Left while the save was out: the list is read again only once the server has answered it.
+  const writing = model.writing;
+  return writing && (await writing) ? true : r;
 }

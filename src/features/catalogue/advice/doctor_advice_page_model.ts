@@ -88,7 +88,12 @@ export class DoctorAdvicePageModel extends PageWidgetModel {
 
 /** The one-field editor of an advice label: adds one, or changes one by id. */
 export class EditDoctorAdvidePageModel extends PageWidgetModel {
-  private readonly saving = new SingleFlight();
+  private readonly saving = new SingleFlight<boolean>();
+
+  /** The save under way (true once done), or null. */
+  get writing(): Promise<boolean> | null {
+    return this.saving.pending;
+  }
 
   /** "保存": true when the page may close with true. */
   async save(text: string, labelId: string): Promise<boolean> {

@@ -101,14 +101,18 @@ function HomeMPrescriptionDetailPage({ args }: { args: HomeMPrescriptionDetailAr
 }
 
 /** One saved prescription; resolves with true after it was changed or removed. */
-export function startHomeMPrescriptionDetailPage(
+export async function startHomeMPrescriptionDetailPage(
   context: BuildContext,
   args: HomeMPrescriptionDetailArgs,
 ): Promise<boolean | undefined> {
-  return pushPage<boolean, HomeMPrescriptionDetailPageModel>(
+  const model = new HomeMPrescriptionDetailPageModel(args.id, args.medicines);
+  const r = await pushPage<boolean, HomeMPrescriptionDetailPageModel>(
     context,
     HOME_M_PRESCRIPTION_DETAIL_ROUTE,
-    new HomeMPrescriptionDetailPageModel(args.id, args.medicines),
+    model,
     () => <HomeMPrescriptionDetailPage args={args} />,
   );
+  // Left while a save or deletion was out: the list learns of it once the server has taken it.
+  const writing = model.writing;
+  return writing && (await writing) ? true : r;
 }

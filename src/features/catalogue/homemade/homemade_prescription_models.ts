@@ -22,7 +22,12 @@ export function checkPrescription(name: string, medicines: readonly unknown[]): 
 }
 
 abstract class SavingModel extends PageWidgetModel {
-  private readonly flight = new SingleFlight();
+  private readonly flight = new SingleFlight<boolean>();
+
+  /** The write under way (true once done), or null. */
+  get writing(): Promise<boolean> | null {
+    return this.flight.pending;
+  }
 
   /** Runs one write at a time under the overlay; true when it was done. */
   protected async send(call: () => Promise<WriteResult>): Promise<boolean> {

@@ -325,6 +325,42 @@ describe('sending', () => {
     expect(quote).toBeNull();
   });
 
+  test('a quote set up while the previous text is still on its way stays for the next reply, and that text takes no quote of its own', async () => {
+    const im = fakeIm(3);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    let quote: ImMessage['content'] = null;
+    c.attachInputBar({
+      refreshUI: () => undefined,
+      setTextContent: () => undefined,
+      text: '',
+      clearText: () => undefined,
+      makeReferenceMessage: (m) => void (quote = m ? makeContent.reference(m.senderUserId, m.content as never) : null),
+      clearReferenceMessage: () => void (quote = null),
+      get referenceContent() {
+        return quote as never;
+      },
+    });
+    const answers: (() => void)[] = [];
+    const slow = im.sendMessage.getMockImplementation()!;
+    im.sendMessage.mockImplementation((...a) => new Promise((r) => answers.push(() => r(slow(...a)))));
+    const sent = () => im.sendMessage.mock.calls.map(([, , content]) => content as { kind: string; content: string; referMsg?: unknown });
+    const [m3, m2] = c.fields.messageDataSource;
+    // A reply quoting 3 is on its way; a plain text follows it before it is answered.
+    c.quoteMessage(m3);
+    const first = c.willSendText('回复三');
+    const second = c.willSendText('另说一句');
+    // The doctor quotes 2 while both are still out.
+    c.quoteMessage(m2);
+    im.sendMessage.mockImplementation(slow);
+    for (const a of answers.splice(0)) a();
+    await Promise.all([first, second]);
+    expect(sent().map((m) => m.kind)).toEqual(['reference', 'text']);
+    expect(quote).toMatchObject({ kind: 'reference', referMsg: m2.content });
+    await c.willSendText('回复二');
+    expect(sent()[2]).toMatchObject({ kind: 'reference', content: '回复二', referMsg: m2.content });
+  });
+
   test('a text the IM client cannot store stays in the list as failed, and its resend replaces it', async () => {
     const im = fakeIm(2);
     const c = page(im);
@@ -1043,6 +1079,19 @@ describe('a patient recalling the message the doctor is working with', () => {
     recall(2);
     expect([quotedId(), typed()]).toEqual([null, '好的']);
     expect(c.fields.messageDataSource.map((m) => m.content?.kind)).toEqual(['recallNotice', 'recallNotice', 'text']);
+  });
+
+  test('the doctor recalling their own message takes its quote out of the input bar, and leaves a quote of another', async () => {
+    const { im, c, quotedId, typed, setText } = await openChat();
+    const notice = makeContent.recallNotice('doctor', 5000, 'RC:TxtMsg');
+    Object.assign(im, { recallMessage: vi.fn(async () => notice) });
+    const [m3, m2] = c.fields.messageDataSource;
+    c.quoteMessage(m2);
+    setText('更正一下');
+    await c.recallImMessage(m3);
+    expect(quotedId()).toBe(2);
+    await c.recallImMessage(m2);
+    expect([quotedId(), typed()]).toEqual([null, '更正一下']);
   });
 
   test('its tick goes in multi-select; the other ticks stay', async () => {

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { pageRoute, useReader } from '../../../framework/page_framework';
 import { CreaatPatientGroupPageModel } from './group_name_models';
-import { GroupNameForm, leaveResult } from './group_name_form';
+import { GroupNameForm, leaveResult, writtenAfterLeaving } from './group_name_form';
 
 function CreaatPatientGroupPage() {
   const model = useReader<CreaatPatientGroupPageModel>();
@@ -9,8 +9,9 @@ function CreaatPatientGroupPage() {
 }
 
 /** Creates a group; true once the server took it. */
-export function startCreaatPatientGroupPage(context: BuildContext): Promise<unknown> {
+export async function startCreaatPatientGroupPage(context: BuildContext): Promise<unknown> {
   const model = new CreaatPatientGroupPageModel();
   // The phone's or the browser's back reports as the arrow does.
-  return context.navigator.push({ ...pageRoute(context, 'CreaatPatientGroupPage', model, () => <CreaatPatientGroupPage />), onBack: () => leaveResult(model) });
+  const r = await context.navigator.push({ ...pageRoute(context, 'CreaatPatientGroupPage', model, () => <CreaatPatientGroupPage />), onBack: () => leaveResult(model) });
+  return writtenAfterLeaving(model, r);
 }

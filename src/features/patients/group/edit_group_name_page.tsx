@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { pageRoute, useReader } from '../../../framework/page_framework';
 import { EditGroupNamePageModel } from './group_name_models';
-import { GroupNameForm, leaveResult } from './group_name_form';
+import { GroupNameForm, leaveResult, writtenAfterLeaving } from './group_name_form';
 
 function EditGroupNamePage({ groupId }: { groupId: string }) {
   const model = useReader<EditGroupNamePageModel>();
@@ -16,8 +16,9 @@ function EditGroupNamePage({ groupId }: { groupId: string }) {
 }
 
 /** Renames a group; true once the server took the new name. */
-export function startEditGroupNamePage(context: BuildContext, groupId: string, name: string): Promise<unknown> {
+export async function startEditGroupNamePage(context: BuildContext, groupId: string, name: string): Promise<unknown> {
   const model = new EditGroupNamePageModel(name);
   // The phone's or the browser's back reports as the arrow does.
-  return context.navigator.push({ ...pageRoute(context, 'EditGroupNamePage', model, () => <EditGroupNamePage groupId={groupId} />), onBack: () => leaveResult(model) });
+  const r = await context.navigator.push({ ...pageRoute(context, 'EditGroupNamePage', model, () => <EditGroupNamePage groupId={groupId} />), onBack: () => leaveResult(model) });
+  return writtenAfterLeaving(model, r);
 }

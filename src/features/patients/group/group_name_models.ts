@@ -19,7 +19,12 @@ abstract class GroupNameModel extends PageWidgetModel {
    * named on another device), so leaving the page tells the opener to read them again.
    */
   refused = false;
-  private readonly flight = new SingleFlight();
+  private readonly flight = new SingleFlight<WriteResult>();
+
+  /** The name's write under way, or null. */
+  get writing(): Promise<WriteResult> | null {
+    return this.flight.pending;
+  }
 
   /** The letters an input method shows before its word is chosen: the limit judges the word. */
   onComposing(text: string): void {

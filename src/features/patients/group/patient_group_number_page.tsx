@@ -73,8 +73,9 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
       { label: '删除患者分组', glyph: <MyIcon code={0xe677} size={24} /> },
     ]);
     if (choice === 0) {
-      const r = await startEditGroupNamePage(context, group.id ?? '', group.name ?? '');
-      close(r);
+      const renaming = startEditGroupNamePage(context, group.id ?? '', group.name ?? '');
+      model.renaming = renaming;
+      close(await renaming);
     } else if (choice === 1) {
       const b = await showAlertDialog(context, '删除分组并不会删除患者', ['取消', '确定']);
       if (b !== 1) return;
@@ -118,8 +119,14 @@ function leaveResult(model: PatientGroupNumberPageModel): true | undefined {
 }
 
 /** The members of a group; true after the group was renamed or deleted, or a deletion was refused. */
-export function startPatientGroupNumberPage(context: BuildContext, group: MypatientgroupData): Promise<unknown> {
+export async function startPatientGroupNumberPage(context: BuildContext, group: MypatientgroupData): Promise<unknown> {
   const model = new PatientGroupNumberPageModel(group.id ?? '');
   // The phone's or the browser's back reports as the arrow does.
-  return context.navigator.push({ ...pageRoute(context, 'PatientGroupNumberPage', model, () => <PatientGroupNumberPage group={group} />), onBack: () => leaveResult(model) });
+  const r = await context.navigator.push({ ...pageRoute(context, 'PatientGroupNumberPage', model, () => <PatientGroupNumberPage group={group} />), onBack: () => leaveResult(model) });
+  // Left while its rename or deletion was out: the groups are read again once the server has answered it.
+  if (r !== true && model.renaming && (await model.renaming) === true) return true;
+  const removal = model.removal;
+  if (!removal) return r;
+  const out = await removal;
+  return out?.kind === 'done' || model.refused ? true : r;
 }

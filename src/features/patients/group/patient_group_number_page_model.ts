@@ -14,7 +14,7 @@ export class PatientGroupNumberPageModel extends PageWidgetModel {
    * groups page to read its list again, so a group that is no more is not left on it.
    */
   refused = false;
-  private readonly removing = new SingleFlight();
+  private readonly removing = new SingleFlight<WriteResult | undefined>();
 
   constructor(readonly groupId: string) {
     super();
@@ -36,6 +36,14 @@ export class PatientGroupNumberPageModel extends PageWidgetModel {
     this.members = r;
     this.loaded = true;
     this.setSuccess();
+  }
+
+  /** The rename page's outcome, once it was opened: it may come after this page was left. */
+  renaming: Promise<unknown> | null = null;
+
+  /** The deletion still under way, or null. */
+  get removal(): Promise<WriteResult | undefined> | null {
+    return this.removing.pending;
   }
 
   /**

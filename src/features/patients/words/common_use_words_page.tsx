@@ -139,6 +139,10 @@ function EditCommonUseWordsPage({ edit, onSaved }: { edit: { id: string; content
 }
 
 /** Adds a phrase, or edits one; true after a save, whose text `onSaved` is given. */
-export function startEditCommonUseWordsPage(context: BuildContext, edit: { id: string; content: string } | null, onSaved?: (text: string) => void): Promise<unknown> {
-  return pushPage(context, 'EditCommonUseWordsPage', new EditCommonUseWordsPageModel(), () => <EditCommonUseWordsPage edit={edit} onSaved={onSaved} />);
+export async function startEditCommonUseWordsPage(context: BuildContext, edit: { id: string; content: string } | null, onSaved?: (text: string) => void): Promise<unknown> {
+  const model = new EditCommonUseWordsPageModel();
+  const r = await pushPage(context, 'EditCommonUseWordsPage', model, () => <EditCommonUseWordsPage edit={edit} onSaved={onSaved} />);
+  // Left while the save was out: the list learns of it once the server has taken it.
+  const writing = model.writing;
+  return writing && (await writing).kind === 'done' ? true : r;
 }

@@ -59,7 +59,12 @@ export class CommonUseWordsPageModel extends PageWidgetModel {
 
 /** The add and edit page's saves; true when the page may close. */
 export class EditCommonUseWordsPageModel extends PageWidgetModel {
-  private readonly flight = new SingleFlight();
+  private readonly flight = new SingleFlight<WriteResult>();
+
+  /** The save under way, or null. */
+  get writing(): Promise<WriteResult> | null {
+    return this.flight.pending;
+  }
 
   private async send(call: () => Promise<WriteResult>, overlay: boolean): Promise<boolean> {
     const r = await this.flight.run(async () => {

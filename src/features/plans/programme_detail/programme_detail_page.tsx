@@ -204,18 +204,25 @@ function ProgrammeDetailPage() {
 }
 
 /** The detail's route, by serial number or by record id (one of them set). */
-export function programmeDetailRoute(context: BuildContext, serialSn: string | null, recordId: string | null): RouteSpec {
-  const model = new ProgrammeDetailModel(serialSn, recordId);
+export function programmeDetailRoute(context: BuildContext, serialSn: string | null, recordId: string | null, model = new ProgrammeDetailModel(serialSn, recordId)): RouteSpec {
   // A phone's or the browser's back tells the opener of a cancel as the arrow does.
   return { ...pageRoute(context, 'ProgrammeDetailPage', model, () => <ProgrammeDetailPage />), onBack: () => model.abolished };
 }
 
+/** The page pushed; true when the plan was cancelled there, also by a cancel answered after the doctor left. */
+async function pushDetail(context: BuildContext, serialSn: string | null, recordId: string | null): Promise<boolean | undefined> {
+  const model = new ProgrammeDetailModel(serialSn, recordId);
+  const r = await context.navigator.push<boolean>(programmeDetailRoute(context, serialSn, recordId, model));
+  const cancelling = model.cancelling;
+  return r !== true && cancelling && (await cancelling) === 'done' ? true : r;
+}
+
 /** The plan with this serial number; resolves true when it was cancelled on the page. */
 export function startPage(context: BuildContext, serialSn: string): Promise<boolean | undefined> {
-  return context.navigator.push<boolean>(programmeDetailRoute(context, serialSn, null));
+  return pushDetail(context, serialSn, null);
 }
 
 /** The plan made from a photo prescription, by its record id. */
 export function startPagePaiFangHistory(context: BuildContext, recordId: string): Promise<boolean | undefined> {
-  return context.navigator.push<boolean>(programmeDetailRoute(context, null, recordId));
+  return pushDetail(context, null, recordId);
 }

@@ -15,7 +15,7 @@ export class ProgrammeDetailModel extends PageWidgetModel {
   errorText = '';
   /** Cancelled on this page: a second cancel would be asked for and reported as done again. */
   abolished = false;
-  private readonly cancelFlight = new SingleFlight();
+  private readonly cancelFlight = new SingleFlight<WriteOutcome>();
   private readonly saveFlight = new SingleFlight();
 
   constructor(
@@ -73,6 +73,11 @@ export class ProgrammeDetailModel extends PageWidgetModel {
   /** The serial number the logistics page asks with: the one opened with, else the plan's own. */
   get logisticsSerial(): string {
     return this.serialSn || (this.data?.serialSnInfo?.medicinePatientRecordDTO?.serialSn ?? '');
+  }
+
+  /** The cancel under way, or null. */
+  get cancelling(): Promise<WriteOutcome> | null {
+    return this.cancelFlight.pending;
   }
 
   async abolishProgramme(): Promise<WriteOutcome | undefined> {

@@ -9,6 +9,8 @@ export type Notice = homePublicNoticeModelDataRecords;
 export class homePublicNoticeProviderModel extends ViewStateRefreshListModel<Notice> {
   /** Notices whose deletion is under way: a second 删除 meanwhile would be refused as gone. */
   private readonly removing = new Set<Notice>();
+  /** Notices deleted here: a read sent before a deletion reached the server still lists them. */
+  private readonly deleted = new Set<string>();
 
   constructor(private readonly api: StudioApi = studioApi) {
     super();
@@ -18,7 +20,7 @@ export class homePublicNoticeProviderModel extends ViewStateRefreshListModel<Not
     const page = await this.api.notices(pageNum);
     // A full page with an unreadable notice left out is not the last one.
     this.rowsInReply = page.rows;
-    return page.records;
+    return page.records.filter((n) => n.id === null || !this.deleted.has(n.id));
   }
 
   /** Deletes the notice at `index`; a refusal or failure keeps the row and says so. */
@@ -36,6 +38,7 @@ export class homePublicNoticeProviderModel extends ViewStateRefreshListModel<Not
     // Its connection says nothing of a request that got no answer.
     else if (r.kind === 'failed') toast('删除失败');
     if (r.kind !== 'done') return false;
+    if (n.id) this.deleted.add(n.id);
     this.list = this.list.filter((x) => x !== n);
     toast('删除成功');
     if (this.list.length === 0) this.setEmpty();

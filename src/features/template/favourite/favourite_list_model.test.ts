@@ -274,6 +274,29 @@ describe('removal by swipe', () => {
     expect([ids.length, new Set(ids).size, moves.log]).toEqual([10, 10, ['remove 2']]);
   });
 
+  test('a row removed while a pull-down is out stays gone when that older read answers', async () => {
+    await signInTemplate();
+    // The service read its list before the removal reached it: the row is still on that page.
+    let answer: (() => void) | null = null;
+    server.use(
+      http.get('*/lg/collect/list/:page/json', async () => {
+        if (answer !== null) await new Promise<void>((r) => (answer = r));
+        return page(10);
+      }),
+      http.post('*/lg/uncollect_originId/:id/json', () => HttpResponse.json({ code: 200, msg: '', data: null })),
+      http.post('*/lg/uncollect/:id/json', () => HttpResponse.json({ code: 200, msg: '', data: null })),
+    );
+    const model = makeModel();
+    await model.initData();
+    const gone = model.list[3];
+    answer = () => undefined;
+    const pulled = model.refresh();
+    expect(await model.removeFavourite(gone, recorder())).toBeNull();
+    (answer as () => void)();
+    await pulled;
+    expect(originIds(model)).toEqual([0, 1, 2, 4, 5, 6, 7, 8, 9]);
+  });
+
   test('after the article page, only a row whose heart was emptied goes', () => {
     const model = makeModel();
     const moves = recorder();

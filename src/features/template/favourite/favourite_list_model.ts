@@ -41,8 +41,12 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
     // Every row is a favourite, removed by its origin id: a `collect` flag sent with it would
     // make the heart add or remove the row's own id as an article's.
     for (const row of rows) row.collect = null;
-    return rows;
+    // A read sent before a removal reached the service still lists the favourite removed here.
+    return rows.filter((r) => !this.removed.has(r.id));
   }
+
+  /** Favourites removed on this page, by their own ids (a favourite added again gets a new one). */
+  private readonly removed = new Set<number>();
 
   override onError(error: ViewStateError): void {
     if (error.isUnauthorized) void this.loginModel.logout();
@@ -62,6 +66,15 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
     await request;
     const failure = favourite.isError ? (favourite.viewStateError ?? null) : null;
     favourite.dispose();
+    if (!failure) {
+      this.removed.add(article.id);
+      // A pull-down answered meanwhile may have brought the row back already.
+      const back = this.list.findIndex((a) => a.id === article.id);
+      if (back >= 0 && !this.disposed) {
+        this.list.splice(back, 1);
+        moves.remove(back);
+      }
+    }
     // A pull-down meanwhile may have brought the row back already.
     if (failure && !this.disposed && !this.list.some((a) => a.id === article.id)) {
       const at = Math.min(index, this.list.length);

@@ -37,6 +37,10 @@ export interface FolderItemListArgs {
  */
 interface Refusals {
   refused: boolean;
+  /** The removal under way (true once the server removed the folder); it may end after the list was left. */
+  removal?: Promise<boolean | undefined>;
+  /** The rename page's outcome, likewise. */
+  renaming?: Promise<unknown>;
 }
 
 /** A new record filed in this folder from the start. */
@@ -59,7 +63,9 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
   const actions = async () => {
     const choice = await showBottomDialog<number>(context, () => context.navigator.pop(1), '编辑医案夹', () => context.navigator.pop(2), '删除医案夹');
     if (choice === 1) {
-      const r = await startAddFolderPage(context, { isEdit: true, folderName, folderId });
+      const renaming = startAddFolderPage(context, { isEdit: true, folderName, folderId });
+      refusals.renaming = renaming;
+      const r = await renaming;
       if (r === true) close(true);
       // Left after a refused rename.
       else if (r === false) refusals.refused = true;
@@ -71,18 +77,23 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
           buttonLabels={['取消', '确定']}
           callback={async (i) => {
             if (i !== 1) return;
-            await removing.run(async () => {
+            // A second 确定 while one runs is ignored: the first removal is the one to wait for.
+            if (removing.running) return;
+            const removal = removing.run(async () => {
               const r = await yianApi.removeFolder(folderId);
               if (r.kind === 'refused') {
                 refusals.refused = true;
                 toast(wordsForDoctor(r.msg, '删除失败'));
               }
-              if (r.kind !== 'done') return;
+              if (r.kind !== 'done') return false;
               toast('删除成功');
               // Nothing covers the page while the removal runs: its sheet may be open again.
               closeBottomDialog(context);
               close(true);
+              return true;
             });
+            refusals.removal = removal;
+            await removal;
           }}
         />,
       );
@@ -147,13 +158,18 @@ function leaveResult(refusals: Refusals): true | undefined {
   return refusals.refused ? true : undefined;
 }
 
-export function folderItemListRoute(args: FolderItemListArgs): RouteSpec {
-  const refusals: Refusals = { refused: false };
+export function folderItemListRoute(args: FolderItemListArgs, refusals: Refusals = { refused: false }): RouteSpec {
   // The phone's or the browser's back reports as the arrow does.
   return { name: 'folderItemList', transition: 'slide', onBack: () => leaveResult(refusals), build: () => <FolderItemList {...args} refusals={refusals} /> };
 }
 
 /** One folder's records; closes with true after the folder was renamed or removed, or either was refused. */
-export function startFolderItemList(context: BuildContext, folderId: string, folderName: string): Promise<unknown> {
-  return context.navigator.push(folderItemListRoute({ folderId, folderName }));
+export async function startFolderItemList(context: BuildContext, folderId: string, folderName: string): Promise<unknown> {
+  const refusals: Refusals = { refused: false };
+  const r = await context.navigator.push(folderItemListRoute({ folderId, folderName }, refusals));
+  // Left while the rename or the removal was out: the folders are read again once the server has answered it.
+  // The rename page gives true for a rename, false for a refused one: either way the folders may differ.
+  if (r !== true && refusals.renaming && typeof (await refusals.renaming) === 'boolean') return true;
+  if (r !== true && refusals.removal && ((await refusals.removal) === true || refusals.refused)) return true;
+  return r;
 }
