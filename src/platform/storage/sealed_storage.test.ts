@@ -71,6 +71,16 @@ describe('sign-in secrets at rest', () => {
     ]);
   });
 
+  test("the doctor's stored profile keeps their phone and ID-card number unreadable, and a reload reads it back", async () => {
+    const profile = { id: '1380000001', realName: '王建华', phone: '13800000001', idCard: '110101198001010015' };
+    await StorageManager.localStorage.setItem('TQUSER', profile);
+    const raw = JSON.stringify({ ...window.localStorage });
+    for (const personal of ['13800000001', '110101198001010015', '王建华']) expect(raw).not.toContain(personal);
+
+    await StorageManager.init(window.localStorage);
+    expect(StorageManager.localStorage.getItem('TQUSER')).toEqual(profile);
+  });
+
   test('a plain token left by an older build is taken and sealed', async () => {
     window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer old'));
     await StorageManager.init(window.localStorage);

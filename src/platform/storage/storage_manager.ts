@@ -5,10 +5,14 @@ import { openSecretCipher, type SecretCipher } from './secret_cipher';
 const PREFERENCES_PREFIX = 'pref:';
 const JSON_STORE = 'LocalStorage';
 
-/** Sign-in secrets, kept encrypted at rest: the tokens, the sign-in record and the template user (with its token). */
+/**
+ * Kept encrypted at rest: the sign-in secrets (the tokens, the sign-in record, the template user with
+ * its token) and the doctor's profile, which holds their phone and ID-card number.
+ */
 export const SEALED_KEYS: ReadonlySet<string> = new Set([
   ...['UserToken', 'UserLoginTrueDataMap', 'IMToken'].map((k) => PREFERENCES_PREFIX + k),
   `${JSON_STORE}:kUser`,
+  `${JSON_STORE}:TQUSER`,
 ]);
 
 let cipher: Promise<SecretCipher | null> | undefined;
