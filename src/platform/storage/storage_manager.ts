@@ -15,13 +15,16 @@ export const SEALED_KEYS: ReadonlySet<string> = new Set([
   `${JSON_STORE}:TQUSER`,
 ]);
 
+/** Kept encrypted too: the certification drafts (name, ID-card number, certificate photos), one per doctor. */
+const SEALED_PREFIXES: readonly string[] = ['saveAuthBasicData', 'saveAuthImgsData'].map((k) => PREFERENCES_PREFIX + k);
+
 let cipher: Promise<SecretCipher | null> | undefined;
 /** An opening begun before `init`, taken by the `init` of the same backing. */
 let begun: { backing: Storage; sealed: Promise<SealedStorage> } | undefined;
 
 async function openSealed(backing: Storage): Promise<SealedStorage> {
   cipher ??= openSecretCipher();
-  return SealedStorage.open(backing, SEALED_KEYS, cipher);
+  return SealedStorage.open(backing, SEALED_KEYS, cipher, SEALED_PREFIXES);
 }
 
 function decoded(raw: string | null): unknown {
