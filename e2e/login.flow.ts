@@ -36,6 +36,9 @@ test('first launch: consent with its two agreements, declining closes, accepting
   expect(await page.evaluate(() => localStorage.getItem('pref:isFirstLaunch'))).toBe('false');
 });
 
+/** The demo doctor's ID-card number in the stand-in's profile. */
+const DEMO_ID_CARD = '110101198001010015';
+
 test('the gate opens the login page; a wrong password stays, the demo password signs in and the token travels', async ({
   page,
 }) => {
@@ -70,9 +73,9 @@ test('the gate opens the login page; a wrong password stays, the demo password s
   const sent = later.filter((r) => r.url !== '/blade-user/doctorType');
   expect(sent.length).toBeGreaterThan(1);
   expect(sent.filter((r) => r.auth !== token)).toEqual([]);
-  // The tokens are kept sealed, never as plain text.
+  // The tokens, and the profile with the doctor's phone and ID-card number, are kept sealed, never as plain text.
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(stored).not.toContain(token.slice('bearer '.length));
+  for (const secret of [token.slice('bearer '.length), DEMO_PHONE, DEMO_ID_CARD]) expect(stored).not.toContain(secret);
 
   // A reload keeps the session: the stand-in still knows the token it issued.
   await page.reload();

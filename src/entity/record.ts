@@ -239,12 +239,13 @@ class Ctx {
     readonly key: string,
   ) {}
   fail(reason: string, value: unknown): never {
-    throw new RecordReadError(this.record, this.key, `${reason}, got ${describe(value)}`);
+    throw new RecordReadError(this.record, this.key, `${reason}, got ${shapeOf(value)}`);
   }
 }
 
 // Kinds only: a value read from a reply may be a token or a code and must not reach a log line.
-function describe(value: unknown): string {
+/** A value's shape for an error's words, which reach the log: never the value (it may be health or personal data). */
+export function shapeOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'a map';
@@ -535,7 +536,7 @@ function readSteps(fields: FieldsSpec, family: Family, name: string): ReadStep[]
 
 function readInto(target: Dyn, steps: readonly ReadStep[], name: string, json: unknown): void {
   if (!isJsonMap(json))
-    throw new RecordReadError(name, '', `expected a map, got ${describe(json)}`);
+    throw new RecordReadError(name, '', `expected a map, got ${shapeOf(json)}`);
   for (let i = 0; i < steps.length; i++) {
     const { prop, key, fd, rule, ctx } = steps[i];
     const raw = json[key];
@@ -670,7 +671,7 @@ export function readList<T extends RecordBase>(
   name = 'list',
 ): T[] {
   if (!Array.isArray(json))
-    throw new RecordReadError(name, '', `expected a list, got ${describe(json)}`);
+    throw new RecordReadError(name, '', `expected a list, got ${shapeOf(json)}`);
   return json.map((v) => new cls().fill(v));
 }
 

@@ -183,6 +183,22 @@ describe('older reads: what they return', () => {
   });
 });
 
+describe('a reply of the wrong shape', () => {
+  // The failure's words reach the log: they name the shape, never the personal data it holds.
+  test.each<[string, unknown, () => Promise<unknown>, string]>([
+    ['a profile sent in a list', [{ id: '1380000001', phone: '13800000001', idCard: '110101198001010015' }], () => R.fetch_user_base(), 'data: expected a map, got a list'],
+    ['a list sent as a map', { realName: '王建华', phone: '13800000001' }, () => R.fetch_dept_list(), 'data: expected a list, got a map'],
+    ['a list sent as a text', '王建华 13800000001', () => R.fetch_dept_list(), 'data: expected a list, got a text'],
+  ])('%s fails naming the shape only', async (_, data, read, words) => {
+    captureWire(OK(data));
+    const failure = await read().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect([failure instanceof TypeError, failure instanceof Error ? failure.message : null]).toEqual([true, words]);
+  });
+});
+
 describe('fetch_im_token', () => {
   test.each([
     ['a token', OK({ token: 'im-1' }), { ok: true, token: 'im-1' }],

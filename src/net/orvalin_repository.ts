@@ -6,7 +6,7 @@ import { toast } from '../utils/toast';
 import { Connection, type Reply } from './connection';
 import type { RecordOf } from './endpoint_table';
 import type { RecordName, RecordTypes } from '../entity/json_convert';
-import { isJsonMap, readEachSkipping } from '../entity/record';
+import { isJsonMap, readEachSkipping, shapeOf } from '../entity/record';
 import { MyHttpClient } from './my_http_client';
 import { ApplicationType, MyHttpUtil, type PostOutcome } from './my_http_util';
 import { http, optionsOf, type OlderOptions } from './older_http';
@@ -38,12 +38,12 @@ type Json = Record<string, unknown>;
 
 function asMap(v: unknown, what: string): Json {
   if (typeof v === 'object' && v !== null && !Array.isArray(v)) return v as Json;
-  throw new TypeError(`${what}: expected a map, got ${textForm(v)}`);
+  throw new TypeError(`${what}: expected a map, got ${shapeOf(v)}`);
 }
 
 function asList(v: unknown, what: string): unknown[] {
   if (Array.isArray(v)) return v;
-  throw new TypeError(`${what}: expected a list, got ${textForm(v)}`);
+  throw new TypeError(`${what}: expected a list, got ${shapeOf(v)}`);
 }
 
 interface OlderCall {

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { classifyFailure } from '../framework/view_state';
 import type { RequestOptions } from './connection';
 import { NotSuccessException, UnAuthorizedException } from './older_http';
@@ -66,5 +67,45 @@ describe('the transport error as the view-state models classify it', () => {
   ])('%s', (_, error, type, message) => {
     const c = classifyFailure(error);
     expect([c.type, c.message]).toEqual([type, message]);
+  });
+});
+
+/** Every text reachable from a value through its own properties (as a console shows an object). */
+function textsIn(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value];
+  if ((typeof value !== 'object' && typeof value !== 'function') || value === null || seen.has(value)) return [];
+  seen.add(value);
+  return Reflect.ownKeys(value).flatMap((k) => {
+    const d = Object.getOwnPropertyDescriptor(value, k);
+    return d && 'value' in d ? textsIn(d.value, seen) : [];
+  });
+}
+
+// A failure is logged and handed up as an object; what it carries must not hold the session.
+describe('a transport error keeps no secret of its request', () => {
+  const signed: RequestOptions = {
+    ...request,
+    path: '/blade-auth/oauth/token',
+    headers: { 'Blade-Auth': 'bearer tok-secret-1', Authorization: 'Basic c2VjcmV0' },
+    query: { username: '13800000001', password: 'e10adc-digest' },
+    body: { authCode: '4321', note: '复诊' },
+  };
+  const axiosTimeout = new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED', {
+    headers: new AxiosHeaders({ 'Blade-Auth': 'bearer tok-secret-1' }),
+  });
+  test.each<[string, TransportError]>([
+    ['an error status', new TransportError('badResponse', signed, { reply: { ...reply, request: signed } })],
+    ['a time-out from the HTTP library', new TransportError('receiveTimeout', signed, { error: axiosTimeout })],
+    ['a cancel from the HTTP library', new TransportError('cancel', signed, { error: new AxiosError('canceled', 'ERR_CANCELED', { headers: new AxiosHeaders({ 'Blade-Auth': 'bearer tok-secret-1' }) }) })],
+  ])('%s', (_, error) => {
+    const texts = textsIn(error).join('\n');
+    for (const secret of ['tok-secret-1', 'c2VjcmV0', 'e10adc-digest', '4321']) expect(texts).not.toContain(secret);
+    // What the log and the pages read stays.
+    expect([error.request.path, error.request.query?.username, (error.request.body as Record<string, unknown>).note, error.kind]).toEqual([
+      '/blade-auth/oauth/token',
+      '13800000001',
+      '复诊',
+      error.kind,
+    ]);
   });
 });

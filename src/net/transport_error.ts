@@ -1,4 +1,6 @@
-import type { Reply, RequestOptions } from './http_shapes';
+import { isAxiosError } from 'axios';
+import type { Headers, Reply, RequestOptions } from './http_shapes';
+import { maskSecrets, maskText } from './secret_mask';
 
 /** How a request failed to end in an accepted reply. */
 export type TransportErrorKind =
@@ -40,14 +42,33 @@ export class TransportError extends Error {
     super(opts.message ?? defaultMessage(kind, request, opts.reply ?? null, opts.error));
     this.name = 'TransportError';
     this.kind = kind;
-    this.reply = opts.reply ?? null;
-    this.error = opts.error ?? null;
-    this.request = request;
+    // The error is logged and handed up whole: it keeps its request with the secrets masked, and
+    // not the HTTP library's own error, whose settings hold the headers as sent.
+    this.request = withoutSecrets(request);
+    this.reply = opts.reply ? { ...opts.reply, request: this.request } : null;
+    this.error = isAxiosError(opts.error) ? plainError(opts.error) : (opts.error ?? null);
   }
 
   override toString(): string {
     return `TransportError [${this.kind}]: ${this.message}`;
   }
+}
+
+function withoutSecrets(request: RequestOptions): RequestOptions {
+  const { body } = request;
+  return {
+    ...request,
+    headers: maskSecrets(request.headers) as Headers,
+    query: request.query === null ? null : (maskSecrets(request.query) as Record<string, unknown>),
+    body: typeof body === 'string' ? maskText(body) : maskSecrets(body),
+  };
+}
+
+function plainError(e: Error & { code?: string }): Error {
+  const plain = new Error(e.message);
+  plain.name = e.name;
+  if (e.code !== undefined) Object.assign(plain, { code: e.code });
+  return plain;
 }
 
 function errorText(error: unknown): string {

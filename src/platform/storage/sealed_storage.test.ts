@@ -71,6 +71,32 @@ describe('sign-in secrets at rest', () => {
     ]);
   });
 
+  test("the doctor's stored profile keeps their phone and ID-card number unreadable, and a reload reads it back", async () => {
+    const profile = { id: '1380000001', realName: '王建华', phone: '13800000001', idCard: '110101198001010015' };
+    await StorageManager.localStorage.setItem('TQUSER', profile);
+    const raw = JSON.stringify({ ...window.localStorage });
+    for (const personal of ['13800000001', '110101198001010015', '王建华']) expect(raw).not.toContain(personal);
+
+    await StorageManager.init(window.localStorage);
+    expect(StorageManager.localStorage.getItem('TQUSER')).toEqual(profile);
+  });
+
+  test("a doctor's certification drafts keep their ID-card number and certificate photos unreadable, and a reload reads them back", async () => {
+    const prefs = StorageManager.sharedPreferences;
+    const basic = JSON.stringify({ basic: { name: '李青禾', idCard: '110101199002020028' } });
+    const photos = JSON.stringify({ userip1url: 'http://file.d/certs/front-77.png', userip2url: '', userip3url: '' });
+    await prefs.setString('saveAuthBasicData1380000011', basic);
+    await prefs.setString('saveAuthImgsData1380000011', photos);
+    const raw = JSON.stringify({ ...window.localStorage });
+    for (const personal of ['110101199002020028', '李青禾', 'front-77']) expect(raw).not.toContain(personal);
+
+    await StorageManager.init(window.localStorage);
+    expect([
+      StorageManager.sharedPreferences.getString('saveAuthBasicData1380000011'),
+      StorageManager.sharedPreferences.getString('saveAuthImgsData1380000011'),
+    ]).toEqual([basic, photos]);
+  });
+
   test('a plain token left by an older build is taken and sealed', async () => {
     window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer old'));
     await StorageManager.init(window.localStorage);

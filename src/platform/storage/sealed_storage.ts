@@ -27,6 +27,8 @@ export class SealedStorage implements Backing {
     private readonly inner: Storage,
     private readonly sealedKeys: ReadonlySet<string>,
     private readonly opening: Promise<SecretCipher | null>,
+    /** Keys sealed by their beginning, for records kept per account ("draft" + the doctor's id). */
+    private readonly sealedPrefixes: readonly string[] = [],
   ) {
     void opening.then(
       (c) => (this.cipher = c),
@@ -43,13 +45,29 @@ export class SealedStorage implements Backing {
     inner: Storage,
     sealedKeys: ReadonlySet<string>,
     cipher: SecretCipher | null | Promise<SecretCipher | null>,
+    sealedPrefixes: readonly string[] = [],
   ): Promise<SealedStorage> {
     const opening = Promise.resolve(cipher);
-    const s = new SealedStorage(inner, sealedKeys, opening);
+    const s = new SealedStorage(inner, sealedKeys, opening, sealedPrefixes);
+    const names = s.sealedNames();
     // The constructor's own handler has set the cipher by the time this wait ends.
-    if ([...sealedKeys].some((k) => inner.getItem(k) !== null)) await opening;
-    await Promise.all([...sealedKeys].map((k) => s.load(k)));
+    if (names.some((k) => inner.getItem(k) !== null)) await opening;
+    await Promise.all(names.map((k) => s.load(k)));
     return s;
+  }
+
+  private isSealed(key: string): boolean {
+    return this.sealedKeys.has(key) || this.sealedPrefixes.some((p) => key.startsWith(p));
+  }
+
+  /** The sealed keys: the fixed ones, and those of a sealed beginning held here or stored. */
+  private sealedNames(): string[] {
+    const names = new Set([...this.sealedKeys, ...this.values.keys()]);
+    for (let i = 0; i < this.inner.length; i++) {
+      const k = this.inner.key(i);
+      if (k !== null && this.isSealed(k)) names.add(k);
+    }
+    return [...names];
   }
 
   private async load(key: string): Promise<void> {
@@ -77,7 +95,7 @@ export class SealedStorage implements Backing {
     const out: string[] = [];
     for (let i = 0; i < this.inner.length; i++) {
       const k = this.inner.key(i);
-      if (k !== null && !this.sealedKeys.has(k)) out.push(k);
+      if (k !== null && !this.isSealed(k)) out.push(k);
     }
     return [...out, ...this.values.keys()];
   }
@@ -91,12 +109,12 @@ export class SealedStorage implements Backing {
   }
 
   getItem(key: string): string | null {
-    if (!this.sealedKeys.has(key)) return this.inner.getItem(key);
+    if (!this.isSealed(key)) return this.inner.getItem(key);
     return this.values.get(key) ?? null;
   }
 
   setItem(key: string, value: string): void {
-    if (!this.sealedKeys.has(key)) {
+    if (!this.isSealed(key)) {
       this.inner.setItem(key, value);
       return;
     }
@@ -134,7 +152,7 @@ export class SealedStorage implements Backing {
   }
 
   removeItem(key: string): void {
-    if (this.sealedKeys.has(key)) {
+    if (this.isSealed(key)) {
       this.values.delete(key);
       this.bump(key);
       this.writes.delete(key);
@@ -148,7 +166,7 @@ export class SealedStorage implements Backing {
    * the browser has told this tab (its storage event may still be on its way).
    */
   changedElsewhere(key: string): boolean {
-    return this.sealedKeys.has(key) && this.inner.getItem(key) !== (this.seen.get(key) ?? null);
+    return this.isSealed(key) && this.inner.getItem(key) !== (this.seen.get(key) ?? null);
   }
 
   settled(key: string): Promise<void> {
@@ -171,14 +189,14 @@ export class SealedStorage implements Backing {
       const { key, newValue, storageArea } = e as StorageEvent;
       if (storageArea !== this.inner) return;
       // A whole store cleared elsewhere comes with no key.
-      const keys = key === null ? [...this.sealedKeys] : this.sealedKeys.has(key) ? [key] : [];
+      const keys = key === null ? this.sealedNames() : this.isSealed(key) ? [key] : [];
       for (const k of keys) void this.takeForeign(k, key === null ? null : newValue).then((c) => c && changed(k, c.before, c.after));
     };
     // A page kept in the back-forward cache hears no storage event while frozen: what the sealed
     // keys held as it was hidden is set against what they hold when it is shown again.
     let atHide: Map<string, string | null> | null = null;
     const onHide = () => {
-      atHide = new Map([...this.sealedKeys].map((k) => [k, this.inner.getItem(k)]));
+      atHide = new Map(this.sealedNames().map((k) => [k, this.inner.getItem(k)]));
     };
     const onShow = (e: Event) => {
       const before = atHide;

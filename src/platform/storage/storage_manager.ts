@@ -5,11 +5,18 @@ import { openSecretCipher, type SecretCipher } from './secret_cipher';
 const PREFERENCES_PREFIX = 'pref:';
 const JSON_STORE = 'LocalStorage';
 
-/** Sign-in secrets, kept encrypted at rest: the tokens, the sign-in record and the template user (with its token). */
+/**
+ * Kept encrypted at rest: the sign-in secrets (the tokens, the sign-in record, the template user with
+ * its token) and the doctor's profile, which holds their phone and ID-card number.
+ */
 export const SEALED_KEYS: ReadonlySet<string> = new Set([
   ...['UserToken', 'UserLoginTrueDataMap', 'IMToken'].map((k) => PREFERENCES_PREFIX + k),
   `${JSON_STORE}:kUser`,
+  `${JSON_STORE}:TQUSER`,
 ]);
+
+/** Kept encrypted too: the certification drafts (name, ID-card number, certificate photos), one per doctor. */
+const SEALED_PREFIXES: readonly string[] = ['saveAuthBasicData', 'saveAuthImgsData'].map((k) => PREFERENCES_PREFIX + k);
 
 let cipher: Promise<SecretCipher | null> | undefined;
 /** An opening begun before `init`, taken by the `init` of the same backing. */
@@ -17,7 +24,7 @@ let begun: { backing: Storage; sealed: Promise<SealedStorage> } | undefined;
 
 async function openSealed(backing: Storage): Promise<SealedStorage> {
   cipher ??= openSecretCipher();
-  return SealedStorage.open(backing, SEALED_KEYS, cipher);
+  return SealedStorage.open(backing, SEALED_KEYS, cipher, SEALED_PREFIXES);
 }
 
 function decoded(raw: string | null): unknown {
