@@ -70,7 +70,7 @@ function PhotoRow({ model, index }: { model: EditYiAnPageModel; index: number })
         // The camera source may hand back any file where there is no camera (the file chooser).
         const file = await pickPicture('camera', toast);
         if (file) model.addPhotos(index, [file]);
-      } else if (source === 'gallery') model.addPhotos(index, await getMultiImagePicker().pickImages(9));
+      } else if (source === 'gallery') model.addPhotos(index, await getMultiImagePicker().pickImages(9, toast));
     } catch (e) {
       // A refused picker adds nothing.
       console.debug('picker failed', e instanceof Error ? e.message : e);
