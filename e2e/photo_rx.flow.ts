@@ -132,41 +132,27 @@ test.describe('photo prescribing', () => {
     for (const c of await shownColour(photo, { x: 0.25, y: 0.5 })) expect(c).toBeGreaterThan(240);
   });
 
-  test('a prescription photo the browser cannot read (a .jpg that is no picture, a HEIC) is not added, and the doctor is told', async ({ page }) => {
+  test('a prescription photo that is no usable picture is not added, and the doctor is told why', async ({ page }) => {
     await openLauncher(page);
     await page.getByRole('button', { name: '开方页', exact: true }).click();
     await page.getByRole('tab', { name: '拍方' }).click();
     const pane = page.getByTestId('paifang-pane');
-    for (const file of [
-      { name: 'rx.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是图片'.repeat(100)) },
-      { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'binary') },
-    ]) {
+    const notPicture = '所选文件不是可用的图片';
+    // What the browser cannot read (a .jpg that is no picture, a HEIC) fails where it is made small.
+    const unreadable = '图片处理失败，请重新选择';
+    for (const [file, told] of [
+      [{ name: 'rx.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }, notPicture],
+      [{ name: 'rx.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }, notPicture],
+      [{ name: 'rx.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><script>window.__svgRan = 1</script><rect width="8" height="8"/></svg>') }, notPicture],
+      [{ name: 'rx.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是图片'.repeat(100)) }, unreadable],
+      [{ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'binary') }, unreadable],
+    ] as const) {
       await top(page).getByRole('button', { name: '点击拍方' }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: '相册' }).click();
       await (await chooser).setFiles(file);
-      await expect(page.getByText('图片处理失败，请重新选择')).toBeVisible();
-      await expect(page.getByText('图片处理失败，请重新选择')).toHaveCount(0);
-    }
-    await expect(pane.getByRole('button', { name: /^处方照片/ })).toHaveCount(0);
-  });
-
-  test('a document, an empty file or an SVG drawing picked as the prescription photo is not added, and the doctor is told', async ({ page }) => {
-    await openLauncher(page);
-    await page.getByRole('button', { name: '开方页', exact: true }).click();
-    await page.getByRole('tab', { name: '拍方' }).click();
-    const pane = page.getByTestId('paifang-pane');
-    for (const file of [
-      { name: 'rx.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
-      { name: 'rx.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
-      { name: 'rx.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><script>window.__svgRan = 1</script><rect width="8" height="8"/></svg>') },
-    ]) {
-      await top(page).getByRole('button', { name: '点击拍方' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '相册' }).click();
-      await (await chooser).setFiles(file);
-      await expect(page.getByText('所选文件不是可用的图片')).toBeVisible();
-      await expect(page.getByText('所选文件不是可用的图片')).toHaveCount(0);
+      await expect(page.getByText(told)).toBeVisible();
+      await expect(page.getByText(told)).toHaveCount(0);
     }
     await expect(pane.getByRole('button', { name: /^处方照片/ })).toHaveCount(0);
   });

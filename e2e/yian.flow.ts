@@ -233,6 +233,37 @@ test('a record with two visits and photos is checked in order, saved after a fai
   await expect(own.getByTestId('yian-case-row').first()).toContainText('不寐调治一例');
 });
 
+test('a document, an empty file or an SVG drawing taken with 相机 or picked from 相册 is not added as a visit photo, and the doctor is told', async ({ page }) => {
+  const tabs = await openTabs(page, await withSession(page));
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  await tabs.getByRole('button', { name: '添加医案' }).click();
+  const visit = route(page, 'EditYiAnPage').getByTestId('visit-block').nth(0);
+  // Where the browser has no camera to offer, 相机 opens the file chooser.
+  for (const file of [
+    { name: 'rx.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+    { name: 'rx.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+    { name: 'rx.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>') },
+  ]) {
+    await visit.getByRole('button', { name: '添加照片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: '选择照片' }).getByRole('button', { name: '相机' }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText('所选文件不是可用的图片')).toBeVisible();
+    await expect(page.getByText('所选文件不是可用的图片')).toHaveCount(0);
+  }
+  await expect(visit.getByTestId('visit-photos').locator('img')).toHaveCount(0);
+  // From 相册 the pictures among the picked files go in, and the doctor hears of the others.
+  await visit.getByRole('button', { name: '添加照片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择照片' }).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles([
+    { name: 'tongue.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'rx.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>') },
+  ]);
+  await expect(page.getByText('所选文件不是可用的图片')).toBeVisible();
+  await expect(visit.getByTestId('visit-photos').locator('img')).toHaveCount(1);
+});
+
 /** Fills every field a one-visit record needs. */
 async function fillRecord(page: Page, editor: Locator, title: string): Promise<void> {
   await editor.getByLabel('医案标题').fill(title);

@@ -24,3 +24,14 @@ test('documents and empty files among the picked pictures are left out; the firs
   const kept = await fileInputMultiPicker.pickImages(3);
   expect(kept.map((f) => f.name)).toEqual(['1.jpg', '2.jpg', 'no-type']);
 });
+
+test.each([
+  ['a document among pictures', ['image/jpeg', 'application/pdf'], ['所选文件不是可用的图片']],
+  ['an SVG drawing alone', ['image/svg+xml'], ['所选文件不是可用的图片']],
+  ['pictures only, more than the limit', ['image/jpeg', 'image/png', 'image/jpeg'], []],
+])('%s: the doctor is told when a picked file is left out', async (_, types, told) => {
+  chooserAnswers(types.map((type, i) => new File(['bytes'], `f${i}`, { type })));
+  const said: string[] = [];
+  await fileInputMultiPicker.pickImages(2, (t) => said.push(t));
+  expect(said).toEqual(told);
+});

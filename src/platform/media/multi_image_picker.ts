@@ -1,16 +1,16 @@
-import { isUsablePicture } from './image_picker';
+import { isUsablePicture, NOT_A_PICTURE } from './image_picker';
 
 /**
  * Picking several pictures from the photo library: a file input with `multiple`. Browsers cannot
  * cap the count, so the first `max` are kept. Resolves to an empty list when the doctor cancels.
- * A document or an empty file among them is left out.
+ * A document, an empty file or an SVG drawing among them is left out, which `tell` says.
  */
 export interface MultiImagePicker {
-  pickImages(max: number): Promise<File[]>;
+  pickImages(max: number, tell?: (text: string) => void): Promise<File[]>;
 }
 
 export const fileInputMultiPicker: MultiImagePicker = {
-  pickImages(max) {
+  pickImages(max, tell) {
     return new Promise<File[]>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -22,7 +22,10 @@ export const fileInputMultiPicker: MultiImagePicker = {
         if (settled) return;
         settled = true;
         input.remove();
-        resolve(files.filter(isUsablePicture).slice(0, max));
+        const usable = files.filter(isUsablePicture);
+        // Nothing else would show that a picked file did not go in.
+        if (usable.length < files.length) tell?.(NOT_A_PICTURE);
+        resolve(usable.slice(0, max));
       };
       input.addEventListener('change', () => done([...(input.files ?? [])]));
       input.addEventListener('cancel', () => done([]));

@@ -58,7 +58,7 @@ export function cameraUploadName(fileName: string, nowMs: number): string {
 /** Uploads the picked pictures; their stored addresses in picking order, or null for nothing. */
 export async function pickAndUpload(source: ImageSource, now: () => number = Date.now): Promise<string[] | null> {
   if (source === 'gallery') {
-    const files = await getMultiImagePicker().pickImages(9);
+    const files = await getMultiImagePicker().pickImages(9, plainToast);
     if (files.length === 0) return null;
     return uploading(async () => {
       const pending: Promise<unknown>[] = [];

@@ -6,7 +6,8 @@ import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { fs, px } from '../../../framework/screen_adapt';
 import type { CaseDetailData } from '../../../entity/case_detail_entity';
-import { getImagePicker } from '../../../platform/media/image_picker';
+import { pickPicture } from '../../../platform/media/image_picker';
+import { toast } from '../../../utils/toast';
 import { getMultiImagePicker } from '../../../platform/media/multi_image_picker';
 import { showKitDialog } from '../../../ui/dialog_route';
 import { ShowChooseDialog } from '../../../ui/dialogs';
@@ -66,9 +67,10 @@ function PhotoRow({ model, index }: { model: EditYiAnPageModel; index: number })
     const source = await showPhotoSourceSheet(context);
     try {
       if (source === 'camera') {
-        const file = await getImagePicker().pickImage('camera');
+        // The camera source may hand back any file where there is no camera (the file chooser).
+        const file = await pickPicture('camera', toast);
         if (file) model.addPhotos(index, [file]);
-      } else if (source === 'gallery') model.addPhotos(index, await getMultiImagePicker().pickImages(9));
+      } else if (source === 'gallery') model.addPhotos(index, await getMultiImagePicker().pickImages(9, toast));
     } catch (e) {
       // A refused picker adds nothing.
       console.debug('picker failed', e instanceof Error ? e.message : e);
