@@ -65,3 +65,21 @@ describe('a reference row the server sends without its id', () => {
     },
   );
 });
+
+// After a failed first page there is no list to page on: only 重试 can bring it.
+test('the herb list offers no 上拉加载更多 under a failed load, and has it again once the retry brings rows', async () => {
+  let fail = true;
+  server.use(
+    http.get('*/prescriptiontcmddetail/page', () =>
+      fail ? HttpResponse.json({ code: 500, success: false, msg: '', data: null }, { status: 500 }) : page(rows.slice(0, 1)),
+    ),
+  );
+  const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
+  await act(async () => startMedicineListPage(context));
+  const retry = await screen.findByRole('button', { name: /^(重试|Retry)$/ });
+  expect(screen.queryByRole('button', { name: '上拉加载更多' })).toBeNull();
+  fail = false;
+  fireEvent.click(retry);
+  await screen.findByTestId('herb-row');
+  expect(screen.getByRole('button', { name: '上拉加载更多' })).toBeInTheDocument();
+});

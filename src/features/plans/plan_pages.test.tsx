@@ -97,6 +97,23 @@ describe('the plan detail', () => {
     expect(await closed).toBe(true);
   });
 
+  // The menu's entries act on the loaded plan: before it or after a failed load they could do nothing.
+  test('更多 is offered only once the plan is on screen, also after a failed load and its retry', async () => {
+    let fail = true;
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        fail ? HttpResponse.json({ code: 500, success: false, msg: '', data: null }, { status: 500 }) : undefined,
+      ),
+    );
+    renderRoute((context) => programmeDetailRoute(context, 'SN20240520100', null));
+    const retry = await screen.findByRole('button', { name: /^(重试|Retry)$/ });
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    fail = false;
+    fireEvent.click(retry);
+    fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+    expect((await screen.findAllByRole('menuitem')).map((e) => e.textContent)).toEqual(['废除处方', '复制处方']);
+  });
+
   describe('保存常用方', () => {
     async function openSaveDialog() {
       fireEvent.click(await screen.findByRole('button', { name: '保存为我的自拟方' }));

@@ -97,6 +97,7 @@ function MedicineListPage() {
             onRefresh={() => model.reload()}
             onLoadMore={() => model.loadMore()}
             testId="herb-list"
+            footer={!model.loadFailed}
           >
             <ReferenceSearch
               onSubmitted={(t) => model.submitSearch(t)}

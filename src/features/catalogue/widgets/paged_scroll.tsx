@@ -16,6 +16,8 @@ export function PagedScroll(props: {
   header?: RefreshHeaderConfig;
   children: ReactNode;
   testId?: string;
+  /** Off while there is no list to page on (a failed first load shows its own retry). */
+  footer?: boolean;
 }) {
   const atEnd = useRef(false);
   const pullStart = useRef<number | null>(null);
@@ -43,9 +45,11 @@ export function PagedScroll(props: {
     >
       <KitPullToRefresh header={props.header} onRefresh={props.onRefresh}>
         {props.children}
-        <button type="button" className="cat-footer" onClick={() => props.onLoadMore()}>
-          上拉加载更多
-        </button>
+        {props.footer === false ? null : (
+          <button type="button" className="cat-footer" onClick={() => props.onLoadMore()}>
+            上拉加载更多
+          </button>
+        )}
       </KitPullToRefresh>
     </div>
   );

@@ -173,9 +173,12 @@ function ProgrammeDetailPage() {
           title="方案"
           onBack={() => close(abolishedRef.current)}
           actions={
-            <button type="button" className="pl-more" aria-label="更多" onClick={openMenu}>
-              ···
-            </button>
+            // Its entries act on the loaded plan: while loading or after a failed load it could do nothing.
+            model.data ? (
+              <button type="button" className="pl-more" aria-label="更多" onClick={openMenu}>
+                ···
+              </button>
+            ) : undefined
           }
         />
       }
