@@ -293,23 +293,29 @@ describe('history paging', () => {
   });
 });
 
+/** An input bar that holds one quote, of what `quoted` makes of the message; `quote` is what it holds. */
+function quotingBar(c: ReturnType<typeof page>, quoted: (m: ImMessage) => ImMessage['content']) {
+  const bar = { quote: null as ImMessage['content'] };
+  c.attachInputBar({
+    refreshUI: () => undefined,
+    setTextContent: () => undefined,
+    text: '',
+    clearText: () => undefined,
+    makeReferenceMessage: (m) => void (bar.quote = m ? makeContent.reference(m.senderUserId, quoted(m) as never) : null),
+    clearReferenceMessage: () => void (bar.quote = null),
+    get referenceContent() {
+      return bar.quote as never;
+    },
+  });
+  return bar;
+}
+
 describe('sending', () => {
   test('a card goes as plain text under a quote the bar holds, which stays for the typed reply that follows', async () => {
     const im = fakeIm(2);
     const c = page(im);
     await c.onGetHistoryMessages();
-    let quote: ImMessage['content'] = null;
-    c.attachInputBar({
-      refreshUI: () => undefined,
-      setTextContent: () => undefined,
-      text: '',
-      clearText: () => undefined,
-      makeReferenceMessage: (m) => void (quote = m ? makeContent.reference(m.senderUserId, makeContent.text('医生，我这两天睡眠好多了')) : null),
-      clearReferenceMessage: () => void (quote = null),
-      get referenceContent() {
-        return quote as never;
-      },
-    });
+    const bar = quotingBar(c, () => makeContent.text('医生，我这两天睡眠好多了'));
     c.quoteMessage(c.fields.messageDataSource[0]);
     const card = { type: 5, typeEventId: 'w1', title: '成人问诊单', createTime: '2024-05-19 09:30', subTitle: '默认问诊单', messageStute: 1 };
     await c.sendCard(card);
@@ -318,29 +324,18 @@ describe('sending', () => {
     const sent = () => im.sendMessage.mock.calls.map(([, , content]) => content);
     expect(sent().map((m) => m.kind)).toEqual(['text', 'text', 'text']);
     expect(JSON.parse((sent()[0] as { content: string }).content)).toEqual(card);
-    expect(quote).not.toBeNull();
+    expect(bar.quote).not.toBeNull();
 
     await c.willSendText('继续按时服药');
     expect(sent()[3]).toMatchObject({ kind: 'reference', content: '继续按时服药' });
-    expect(quote).toBeNull();
+    expect(bar.quote).toBeNull();
   });
 
   test('a quote set up while the previous text is still on its way stays for the next reply, and that text takes no quote of its own', async () => {
     const im = fakeIm(3);
     const c = page(im);
     await c.onGetHistoryMessages();
-    let quote: ImMessage['content'] = null;
-    c.attachInputBar({
-      refreshUI: () => undefined,
-      setTextContent: () => undefined,
-      text: '',
-      clearText: () => undefined,
-      makeReferenceMessage: (m) => void (quote = m ? makeContent.reference(m.senderUserId, m.content as never) : null),
-      clearReferenceMessage: () => void (quote = null),
-      get referenceContent() {
-        return quote as never;
-      },
-    });
+    const bar = quotingBar(c, (m) => m.content as never);
     const answers: (() => void)[] = [];
     const slow = im.sendMessage.getMockImplementation()!;
     im.sendMessage.mockImplementation((...a) => new Promise((r) => answers.push(() => r(slow(...a)))));
@@ -356,7 +351,7 @@ describe('sending', () => {
     for (const a of answers.splice(0)) a();
     await Promise.all([first, second]);
     expect(sent().map((m) => m.kind)).toEqual(['reference', 'text']);
-    expect(quote).toMatchObject({ kind: 'reference', referMsg: m2.content });
+    expect(bar.quote).toMatchObject({ kind: 'reference', referMsg: m2.content });
     await c.willSendText('回复二');
     expect(sent()[2]).toMatchObject({ kind: 'reference', content: '回复二', referMsg: m2.content });
   });
