@@ -1,5 +1,5 @@
 /** The chat views' small shared pieces: time separator, portrait, long-press menu, recorder picture, panel entry. */
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
 import { fs } from '../../../framework/screen_adapt';
@@ -11,7 +11,7 @@ import { useLocalFile } from '../local_file';
 import { TimeUtil } from '../time_util';
 import { useLocalDay } from '../../../utils/local_day';
 import './toolbar.css';
-import { pictureSource } from '../../../ui/image_source';
+import { NetPicture } from '../../../ui/net_picture';
 
 export const UNDEFINED_KEY = 'UndefinedKey';
 
@@ -38,15 +38,13 @@ function LocalPortrait({ path }: { path: string }) {
 
 /** 40 × 40 with rounded corners: a network picture, a local file (nothing when it is gone), or the default patient picture. */
 function UserPortrait({ url }: { url: string | null | undefined }) {
-  // The address that failed, not a flag: a patient's new portrait is tried afresh.
-  const [failed, setFailed] = useState<string | null>(null);
-  let inner: ReactNode;
-  const network = url?.startsWith('http') ? pictureSource(url) : null;
-  if (network !== null && network !== failed) inner = <img src={network} alt="" className="msg-portrait-img" onError={() => setFailed(network)} />;
-  else if (url && !url.startsWith('http')) inner = <LocalPortrait path={url} />;
   // The default picture is the stylesheet's: one decoded picture for every row, where an <img> a
   // row would decode its inline SVG again each time.
-  else inner = <div className="msg-portrait-img msg-portrait-default" data-testid="default-portrait" />;
+  const byDefault = <div className="msg-portrait-img msg-portrait-default" data-testid="default-portrait" />;
+  let inner: ReactNode;
+  if (url?.startsWith('http')) inner = <NetPicture src={url} alt="" className="msg-portrait-img" fallback={byDefault} />;
+  else if (url) inner = <LocalPortrait path={url} />;
+  else inner = byDefault;
   return (
     <div className="msg-portrait" data-testid="user-portrait">
       {inner}

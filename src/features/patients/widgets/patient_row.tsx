@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { assetUrl } from '../../../ui/assets';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -28,13 +27,9 @@ function blankClass(sex: number | null, age: number | null): string {
 
 /** The round avatar with the sex-and-age badge when the age is known. */
 export function PatientAvatar({ avatar, sex, age }: { avatar: string | null; sex: number | null; age: number | null }) {
-  // The address that failed draws the blank avatar (a picture element that failed keeps its broken
-  // mark even without its address); a new address is tried afresh.
-  const [failed, setFailed] = useState<string | null>(null);
-  const blank = <span className={blankClass(sex, age)} aria-hidden="true" />;
   return (
     <div className="pt-avatar">
-      {avatar !== null && avatar === failed ? blank : <NetPicture src={avatar} alt="" onError={() => setFailed(avatar)} fallback={blank} />}
+      <NetPicture src={avatar} alt="" fallback={<span className={blankClass(sex, age)} aria-hidden="true" />} />
       {age !== null && age !== undefined ? ageBadge(sex, age) : null}
     </div>
   );

@@ -20,22 +20,18 @@ import { GroupCards, type OpenDetail } from './case_cards';
 import { filterOf, groupsDrawn, panelHeight, supplementGroup, supplementMap } from './case_list_logic';
 import { OpenMedicalCaseModel } from './open_medical_case_model';
 import './case_list.css';
-import { pictureSource } from '../../../ui/image_source';
+import { NetPicture } from '../../../ui/net_picture';
 
 export function CaseAvatar({ src }: { src: string | null }) {
   const size = w750(112);
-  // The address that failed: it draws the default, and the next address is tried afresh.
-  const [failed, setFailed] = useState<string | null>(null);
-  const shown = pictureSource(src);
-  return shown !== null && shown !== failed ? (
-    <img className="mc-avatar" src={shown} alt="" style={{ width: size, height: size }} onError={() => setFailed(shown)} />
-  ) : (
+  const drawn = (
     <span className="mc-avatar mc-avatar-none" style={{ width: size, height: size }} aria-hidden="true">
       <svg viewBox="0 0 24 24" width={size * 0.6} height={size * 0.6}>
         <path fill="#c9c9c9" d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9Zm0 2c-4.4 0-8 2.2-8 5v2h16v-2c0-2.8-3.6-5-8-5Z" />
       </svg>
     </span>
   );
+  return <NetPicture className="mc-avatar" src={src} alt="" style={{ width: size, height: size }} fallback={drawn} />;
 }
 
 function Header({ patient, onRemark, onContact, onSupplement }: { patient: patientListModelData; onRemark: () => void; onContact: () => void; onSupplement: () => void }) {

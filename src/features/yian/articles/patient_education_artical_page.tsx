@@ -8,7 +8,7 @@ import { ProviderWidget } from '../../../framework/provider_widget';
 import { fs, px } from '../../../framework/screen_adapt';
 import type { AllpArticleListDataRecord } from '../../../entity/allp_article_list_entity';
 import type { AllpArticleTypesListData } from '../../../entity/allp_article_types_list_entity';
-import { pictureSource } from '../../../ui/image_source';
+import { NetPicture } from '../../../ui/net_picture';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { NavPush } from '../../../utils/nav_util';
@@ -47,12 +47,9 @@ function TakenDownNotice() {
 }
 
 export function CategoryTile({ name, img: address, more, onTap }: { name: string; img: string | null; more?: boolean; onTap: () => void }) {
-  // The icon address that failed: the tile keeps its empty icon, not the broken-picture mark.
-  const [failed, setFailed] = useState<string | null>(null);
-  const img = pictureSource(address);
   return (
     <button type="button" className="ya-cat" onClick={onTap} data-testid="article-category">
-      {more ? <span className="ya-cat-more" style={{ width: px(44), height: px(44) }}>···</span> : img && img !== failed ? <img src={img} alt="" style={{ width: px(44), height: px(44) }} onError={() => setFailed(img)} /> : <span className="ya-cat-img" style={{ width: px(44), height: px(44) }} />}
+      {more ? <span className="ya-cat-more" style={{ width: px(44), height: px(44) }}>···</span> : <NetPicture src={address} alt="" style={{ width: px(44), height: px(44) }} fallback={<span className="ya-cat-img" style={{ width: px(44), height: px(44) }} />} />}
       <span className="ya-ellipsis" style={{ fontSize: fs(13) }}>
         {name}
       </span>
