@@ -4,6 +4,7 @@ import { NavigatorState } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from './build_context';
 import {
+  closedOrWritten,
   PageScaffold,
   PageWidgetModel,
   pushPage,
@@ -121,4 +122,26 @@ describe('page framework', () => {
       expect(screen.queryByText(/content:/)).toBeNull();
     },
   );
+});
+
+describe('a page left while its write was out', () => {
+  test.each([
+    ['no write out: what the page closed with', undefined, null, 'done', undefined],
+    ['no write out: a value the page closed with', 'kept', null, 'done', 'kept'],
+    ['the write taken: true', undefined, 'done', 'done', true],
+    ['the write not taken: what the page closed with', undefined, 'refused', 'done', undefined],
+    ['the write not taken: a false the page closed with', false, 'refused', 'done', false],
+  ])('%s', async (_, closed, outcome, wanted, want) => {
+    const writing = outcome === null ? null : Promise.resolve(outcome);
+    await expect(closedOrWritten(closed, writing, (o) => o === wanted)).resolves.toBe(want);
+  });
+
+  test('the write is judged once it has landed, with what it left behind', async () => {
+    let land!: (outcome: string) => void;
+    const state = { refused: false };
+    const result = closedOrWritten(undefined, new Promise<string>((resolve) => (land = resolve)), (o) => o === 'done' || state.refused);
+    state.refused = true;
+    land('refused');
+    await expect(result).resolves.toBe(true);
+  });
 });

@@ -100,6 +100,19 @@ export function pushPage<T, M extends PageWidgetModel>(
   return context.navigator.push<T>(pageRoute(context, routeName, model, render, transition));
 }
 
+/**
+ * What a page was closed with, or true when it was left while `writing` was out and `taken` says the
+ * server took it: the page beneath reads its data again, but only once the write has landed.
+ */
+export async function closedOrWritten<T, R>(
+  closed: T,
+  writing: Promise<R> | null | undefined,
+  taken: (outcome: R) => boolean,
+): Promise<T | true> {
+  if (!writing) return closed;
+  return taken(await writing) ? true : closed;
+}
+
 /** Content region: rebuilt only when the model's view state changes. */
 function ContentRegion<M extends PageWidgetModel>(props: {
   model: M;

@@ -3,7 +3,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
-import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { ItemColorApp } from '../../../ui/colors';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -149,6 +149,5 @@ export async function startEditDoctorAdvidePage(
     () => <EditDoctorAdvidePage labelText={labelText} labelId={labelId} />,
   );
   // Left while the save was out: the list is read again only once the server has answered it.
-  const writing = model.writing;
-  return writing && (await writing) ? true : r;
+  return closedOrWritten(r, model.writing, (done) => done);
 }

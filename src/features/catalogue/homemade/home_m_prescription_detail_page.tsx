@@ -3,7 +3,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
-import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -113,6 +113,5 @@ export async function startHomeMPrescriptionDetailPage(
     () => <HomeMPrescriptionDetailPage args={args} />,
   );
   // Left while a save or deletion was out: the list learns of it once the server has taken it.
-  const writing = model.writing;
-  return writing && (await writing) ? true : r;
+  return closedOrWritten(r, model.writing, (done) => done);
 }

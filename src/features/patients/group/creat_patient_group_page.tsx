@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { pageRoute, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, pageRoute, useReader } from '../../../framework/page_framework';
 import { CreaatPatientGroupPageModel } from './group_name_models';
-import { GroupNameForm, leaveResult, writtenAfterLeaving } from './group_name_form';
+import { GroupNameForm, leaveResult } from './group_name_form';
 
 function CreaatPatientGroupPage() {
   const model = useReader<CreaatPatientGroupPageModel>();
@@ -13,5 +13,6 @@ export async function startCreaatPatientGroupPage(context: BuildContext): Promis
   const model = new CreaatPatientGroupPageModel();
   // The phone's or the browser's back reports as the arrow does.
   const r = await context.navigator.push({ ...pageRoute(context, 'CreaatPatientGroupPage', model, () => <CreaatPatientGroupPage />), onBack: () => leaveResult(model) });
-  return writtenAfterLeaving(model, r);
+  // Left while the name's write was out: the groups are read again once the server has answered it.
+  return closedOrWritten(r, model.writing, (out) => out.kind === 'done' || model.refused);
 }

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { pageRoute, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, pageRoute, useReader } from '../../../framework/page_framework';
 import { EditGroupNamePageModel } from './group_name_models';
-import { GroupNameForm, leaveResult, writtenAfterLeaving } from './group_name_form';
+import { GroupNameForm, leaveResult } from './group_name_form';
 
 function EditGroupNamePage({ groupId }: { groupId: string }) {
   const model = useReader<EditGroupNamePageModel>();
@@ -20,5 +20,6 @@ export async function startEditGroupNamePage(context: BuildContext, groupId: str
   const model = new EditGroupNamePageModel(name);
   // The phone's or the browser's back reports as the arrow does.
   const r = await context.navigator.push({ ...pageRoute(context, 'EditGroupNamePage', model, () => <EditGroupNamePage groupId={groupId} />), onBack: () => leaveResult(model) });
-  return writtenAfterLeaving(model, r);
+  // Left while the name's write was out: the groups are read again once the server has answered it.
+  return closedOrWritten(r, model.writing, (out) => out.kind === 'done' || model.refused);
 }

@@ -13,14 +13,6 @@ export function leaveResult(model: CreaatPatientGroupPageModel | EditGroupNamePa
   return model.refused ? true : undefined;
 }
 
-/** What a name page closed with, or true when it was left while its write was out and the server took it. */
-export async function writtenAfterLeaving(model: CreaatPatientGroupPageModel | EditGroupNamePageModel, closed: unknown): Promise<unknown> {
-  const writing = model.writing;
-  if (!writing) return closed;
-  const r = await writing;
-  return r.kind === 'done' || model.refused ? true : closed;
-}
-
 /** The one name row of the create and rename pages, with "完成" in the app bar. */
 export function GroupNameForm({
   model,

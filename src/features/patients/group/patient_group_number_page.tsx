@@ -3,7 +3,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
-import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import type { patientListModelData } from '../../../entity/patient_list_model';
@@ -124,9 +124,6 @@ export async function startPatientGroupNumberPage(context: BuildContext, group: 
   // The phone's or the browser's back reports as the arrow does.
   const r = await context.navigator.push({ ...pageRoute(context, 'PatientGroupNumberPage', model, () => <PatientGroupNumberPage group={group} />), onBack: () => leaveResult(model) });
   // Left while its rename or deletion was out: the groups are read again once the server has answered it.
-  if (r !== true && model.renaming && (await model.renaming) === true) return true;
-  const removal = model.removal;
-  if (!removal) return r;
-  const out = await removal;
-  return out?.kind === 'done' || model.refused ? true : r;
+  if (r !== true && (await closedOrWritten(r, model.renaming, (out) => out === true)) === true) return true;
+  return closedOrWritten(r, model.removal, (out) => out?.kind === 'done' || model.refused);
 }

@@ -5,7 +5,7 @@ import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { bus } from '../../../framework/event_bus';
 import { useClose } from '../../../framework/navigator_host';
-import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { CommonUseWordsPageModel, EditCommonUseWordsPageModel, PHRASE_MAX } from './common_use_words_page_model';
@@ -143,6 +143,5 @@ export async function startEditCommonUseWordsPage(context: BuildContext, edit: {
   const model = new EditCommonUseWordsPageModel();
   const r = await pushPage(context, 'EditCommonUseWordsPage', model, () => <EditCommonUseWordsPage edit={edit} onSaved={onSaved} />);
   // Left while the save was out: the list learns of it once the server has taken it.
-  const writing = model.writing;
-  return writing && (await writing).kind === 'done' ? true : r;
+  return closedOrWritten(r, model.writing, (out) => out.kind === 'done');
 }

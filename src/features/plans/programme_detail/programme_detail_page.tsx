@@ -3,7 +3,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
-import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ViewStateWidget } from '../../../framework/view_state_widget';
 import { S } from '../../../i18n/l10n';
@@ -216,8 +216,8 @@ export function programmeDetailRoute(context: BuildContext, serialSn: string | n
 async function pushDetail(context: BuildContext, serialSn: string | null, recordId: string | null): Promise<boolean | undefined> {
   const model = new ProgrammeDetailModel(serialSn, recordId);
   const r = await context.navigator.push<boolean>(programmeDetailRoute(context, serialSn, recordId, model));
-  const cancelling = model.cancelling;
-  return r !== true && cancelling && (await cancelling) === 'done' ? true : r;
+  // A cancel has ended before the page can close with true: only a page left during one waits for it.
+  return closedOrWritten(r, model.cancelling, (out) => out === 'done');
 }
 
 /** The plan with this serial number; resolves true when it was cancelled on the page. */

@@ -5,6 +5,7 @@ import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
 import { ProviderWidget } from '../../../framework/provider_widget';
 import { SingleFlight } from '../../../framework/latest_request';
+import { closedOrWritten } from '../../../framework/page_framework';
 import { CaseDetailData, CaseDetailDataConsiliaInfo } from '../../../entity/case_detail_entity';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -169,7 +170,7 @@ export async function startFolderItemList(context: BuildContext, folderId: strin
   const r = await context.navigator.push(folderItemListRoute({ folderId, folderName }, refusals));
   // Left while the rename or the removal was out: the folders are read again once the server has answered it.
   // The rename page gives true for a rename, false for a refused one: either way the folders may differ.
-  if (r !== true && refusals.renaming && typeof (await refusals.renaming) === 'boolean') return true;
-  if (r !== true && refusals.removal && ((await refusals.removal) === true || refusals.refused)) return true;
-  return r;
+  if (r === true) return r;
+  if ((await closedOrWritten(r, refusals.renaming, (out) => typeof out === 'boolean')) === true) return true;
+  return closedOrWritten(r, refusals.removal, (out) => out === true || refusals.refused);
 }
