@@ -3,7 +3,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
-import { PageScaffold, PageWidgetModel, pageRoute, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, PageScaffold, PageWidgetModel, pageRoute, useReader } from '../../../framework/page_framework';
 import { SingleFlight } from '../../../framework/latest_request';
 import { fs, px } from '../../../framework/screen_adapt';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -49,11 +49,11 @@ export class ReplenishBingLiPageModel extends PageWidgetModel {
   }
 
   /**
-   * Whether the last save was taken, once it has ended (false when none was made). The doctor may go
-   * back while it runs: the page beneath still learns of the added case.
+   * The last save taken (null before the first). The doctor may go back while it runs: the page
+   * beneath still learns of the added case.
    */
-  async saved(): Promise<boolean> {
-    return (await this.saving.last)?.kind === 'saved';
+  get lastSave(): Promise<SupplementSave> | null {
+    return this.saving.last;
   }
 
   private async send(): Promise<SupplementSave> {
@@ -174,5 +174,5 @@ function ReplenishBingLiPage({ header }: { header: SupplementHeader }) {
 export async function startReplenishBingLiPage(context: BuildContext, id: string, header: SupplementHeader): Promise<unknown> {
   const model = new ReplenishBingLiPageModel(id);
   const closed = await context.navigator.push(pageRoute(context, 'ReplenishBingLiPage', model, () => <ReplenishBingLiPage header={header} />));
-  return closed === true || (await model.saved()) ? true : closed;
+  return closedOrWritten(closed, model.lastSave, (r) => r.kind === 'saved');
 }

@@ -4,6 +4,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { SingleFlight } from '../../../framework/latest_request';
 import { useClose } from '../../../framework/navigator_host';
+import { closedOrWritten } from '../../../framework/page_framework';
 import { filePartFromBytes } from '../../../net/orvalin_repository';
 import { uploadPicture } from '../../../net/photo_upload';
 import { pickPicture } from '../../../platform/media/image_picker';
@@ -72,11 +73,11 @@ export class SupplementModel {
   }
 
   /**
-   * Whether the last save was taken, once it has ended (false when none was made). The doctor may go
-   * back while it runs: the list beneath still learns of the added case.
+   * The last save taken (null before the first). The doctor may go back while it runs: the list
+   * beneath still learns of the added case.
    */
-  async saved(): Promise<boolean> {
-    return (await this.flight.last) === true;
+  get lastSave(): Promise<boolean> | null {
+    return this.flight.last;
   }
 
   private async send(): Promise<boolean> {
@@ -161,5 +162,5 @@ export async function startOfterAddCase(context: BuildContext, patientMap: Patie
     onRemove: () => model.dispose(),
     build: () => <OfterAddCasePage patientMap={patientMap} model={model} />,
   });
-  return closed === true || (await model.saved()) ? true : closed;
+  return closedOrWritten(closed, model.lastSave, (saved) => saved);
 }

@@ -2,7 +2,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
-import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { fs, px } from '../../../framework/screen_adapt';
 import type { ArticleInfo } from '../../../entity/article_detail_entity';
 import { pictureSource } from '../../../ui/image_source';
@@ -90,5 +90,5 @@ function OriginalArticalPage() {
 export async function startOriginalArticalPage(context: BuildContext, article: ArticleInfo | null, document: VellixDocument, isEdit: boolean, title: string): Promise<unknown> {
   const model = new OriginalArticalPageModel(article, document, isEdit, title);
   const closed = await pushPage(context, 'OriginalArticalPage', model, () => <OriginalArticalPage />);
-  return closed === true || (await model.saved()) ? true : closed;
+  return closedOrWritten(closed, model.lastSave, (saved) => saved);
 }

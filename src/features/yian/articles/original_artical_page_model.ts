@@ -62,12 +62,11 @@ export class OriginalArticalPageModel extends PageWidgetModel {
   }
 
   /**
-   * Whether the last save was taken, once it has ended (false when none was made). The doctor may go
-   * back while it runs: the editor beneath then still learns the article is saved, so that a second
-   * 下一步 does not add it again.
+   * The last save taken (null before the first). The doctor may go back while it runs: the editor
+   * beneath then still learns the article is saved, so that a second 下一步 does not add it again.
    */
-  async saved(): Promise<boolean> {
-    return (await this.flight.last) === true;
+  get lastSave(): Promise<boolean> | null {
+    return this.flight.last;
   }
 
   private async runSubmit(): Promise<boolean> {

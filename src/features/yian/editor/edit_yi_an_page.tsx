@@ -3,7 +3,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
-import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { fs, px } from '../../../framework/screen_adapt';
 import type { CaseDetailData } from '../../../entity/case_detail_entity';
 import { pickPicture } from '../../../platform/media/image_picker';
@@ -257,5 +257,5 @@ function EditYiAnPage() {
 export async function startEditYiAnPage(context: BuildContext, detail: CaseDetailData | null, isEdit: boolean): Promise<unknown> {
   const model = new EditYiAnPageModel(detail, isEdit);
   const closed = await pushPage(context, 'EditYiAnPage', model, () => <EditYiAnPage />);
-  return closed === true || (await model.saved()) ? true : closed;
+  return closedOrWritten(closed, model.lastSave, (end) => end === 'saved');
 }

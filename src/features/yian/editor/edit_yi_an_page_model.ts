@@ -99,11 +99,11 @@ export class EditYiAnPageModel extends PageWidgetModel {
   }
 
   /**
-   * Whether the last save was taken, once it has ended (false when none was made). The doctor may go
-   * back while it runs: the page beneath still learns of the saved record.
+   * The last save taken (null before the first). The doctor may go back while it runs: the page
+   * beneath still learns of the saved record.
    */
-  async saved(): Promise<boolean> {
-    return (await this.flight.last) === 'saved';
+  get lastSave(): Promise<SaveEnd> | null {
+    return this.flight.last;
   }
 
   private async runSave(): Promise<SaveEnd> {
