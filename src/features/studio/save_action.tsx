@@ -27,30 +27,3 @@ export function SaveAction<T>({
     </button>
   );
 }
-
-/**
- * One save at a time (taps meanwhile are ignored). The doctor may go back while it runs; the
- * opener then takes its outcome from `pending`, so the page beneath still learns of a save that
- * the server took.
- */
-export class PageSave<T> {
-  private current: Promise<T | undefined> | null = null;
-
-  run(task: () => Promise<T | undefined>): Promise<T | undefined> {
-    if (this.current) return Promise.resolve(undefined);
-    const run = (async () => {
-      try {
-        return await task();
-      } finally {
-        this.current = null;
-      }
-    })();
-    this.current = run;
-    return run;
-  }
-
-  /** The save under way, or nothing. */
-  get pending(): Promise<T | undefined> {
-    return this.current ?? Promise.resolve(undefined);
-  }
-}

@@ -174,6 +174,60 @@ describe('a save whose reply comes after the doctor went back still reaches the 
   });
 });
 
+describe('a second 保存 while the first save runs sends nothing more', () => {
+  const saveButton = (page: () => HTMLElement) => page().querySelector('.st-save') as HTMLElement;
+  test.each([
+    {
+      page: 'PhoneOnlineServerPage',
+      path: '/inquiry/setting',
+      open: async () => {
+        renderRoute(studioRoute);
+        fireEvent.click(await screen.findByRole('button', { name: '线上电话问诊咨询设置' }));
+        const page = inRoute('PhoneOnlineServerPage');
+        fireEvent.click(await waitFor(() => [...page().querySelectorAll('[role="option"]')].find((e) => e.textContent?.trim() === '免费') as HTMLElement));
+        return page;
+      },
+    },
+    {
+      page: 'EditGongGaoPage',
+      path: '/notice-news/save',
+      open: async () => {
+        renderRoute((c) => pubilcGongGaoRoute(c, false));
+        fireEvent.click(await screen.findByRole('button', { name: '新建公告' }));
+        const page = inRoute('EditGongGaoPage');
+        fireEvent.change(await waitFor(() => page().querySelector('textarea') as HTMLElement), { target: { value: '周日下午加诊' } });
+        return page;
+      },
+    },
+    {
+      page: 'WelcomeSetPage',
+      path: '/inquiry/setting',
+      open: async () => {
+        renderRoute(studioRoute);
+        const { page, field } = await openWelcomeWithText();
+        fireEvent.change(field, { target: { value: '周末不回复消息' } });
+        return page;
+      },
+    },
+  ])('$page', async ({ page: name, path, open }) => {
+    vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    let writes = 0;
+    server.use(
+      http.post(`${baseUrl}/qv-doctor-app${path}`, () => {
+        writes++;
+      }),
+    );
+    const page = await open();
+    const write = held('post', path);
+    fireEvent.click(saveButton(page));
+    await write.asked;
+    fireEvent.click(saveButton(page));
+    write.answer();
+    await waitFor(() => expect(document.querySelector(`[data-route="${name}"]:not(.nav-exit)`)).toBeNull());
+    expect(writes).toBe(1);
+  });
+});
+
 test('a notice the server sends twice is two rows: a swipe opens only the one swiped', async () => {
   const twice = { id: 'n1', content: '停诊通知', createTime: 1716168600000 };
   server.use(

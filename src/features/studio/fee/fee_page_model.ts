@@ -1,11 +1,11 @@
 import type { BuildContext } from '../../../framework/build_context';
+import { SingleFlight } from '../../../framework/latest_request';
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import type { SharedPreferences } from '../../../platform/storage/shared_preferences';
 import { getNameShowDailog, IntputType } from '../../../ui/dialogs';
 import { toast } from '../../../utils/toast';
 import { studioApi, type StudioApi } from '../studio_api';
-import { PageSave } from '../save_action';
 import {
   addCustom,
   prepareList,
@@ -43,7 +43,8 @@ function defaultDeps(): FeeDeps {
 export class FeePageModel extends PageWidgetModel {
   list: FeeList = { labels: [], selected: 0 };
   private readonly deps: FeeDeps;
-  readonly saving = new PageSave<FeeResult>();
+  /** One save at a time; the doctor may go back while it runs, and the opener waits for it. */
+  readonly saving = new SingleFlight<FeeResult | undefined>();
 
   constructor(
     readonly variant: FeeVariant,

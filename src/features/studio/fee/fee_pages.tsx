@@ -71,7 +71,7 @@ async function pushFeePage(
 ): Promise<FeeResult | undefined> {
   const model = new FeePageModel(variant, current);
   const closed = await pushPage<FeeResult, FeePageModel>(context, name, model, () => <FeePage />);
-  return closed ?? model.saving.pending;
+  return closed ?? (await model.saving.pending) ?? undefined;
 }
 
 /** The online fee (`isSetCount` false) or the free messages; resolves with the saved label. */

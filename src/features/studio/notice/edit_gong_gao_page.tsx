@@ -14,7 +14,8 @@ import { toast } from '../../../utils/toast';
 import { dismissKeyboard } from '../../../utils/view_functions';
 import { studioApi, type StudioApi } from '../studio_api';
 import type { Notice } from './notice_list_model';
-import { PageSave, SaveAction } from '../save_action';
+import { SaveAction } from '../save_action';
+import { SingleFlight } from '../../../framework/latest_request';
 import '../studio.css';
 import { useComposedText } from '../../../ui/ime';
 import { limitEdit } from '../../../utils/text_prefix';
@@ -24,7 +25,8 @@ const NOTICE_LIMIT = 400;
 /** One notice's text; saving is possible while there is any text (blanks count). */
 export class EditGongGaoPageModel extends PageWidgetModel {
   text: string;
-  readonly saving = new PageSave<boolean>();
+  /** One save at a time; the doctor may go back while it runs, and the opener waits for it. */
+  readonly saving = new SingleFlight<boolean>();
 
   constructor(
     readonly noticeData: Notice,

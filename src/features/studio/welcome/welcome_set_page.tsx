@@ -10,7 +10,8 @@ import { appModels } from '../../../app/global_models';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
 import { studioApi, type StudioApi } from '../studio_api';
-import { PageSave, SaveAction } from '../save_action';
+import { SaveAction } from '../save_action';
+import { SingleFlight } from '../../../framework/latest_request';
 import '../studio.css';
 import { useComposedText } from '../../../ui/ime';
 import { limitEdit } from '../../../utils/text_prefix';
@@ -23,7 +24,8 @@ const WELCOME_LIMIT = 400;
  */
 export class WelcomeSetPageModel extends PageWidgetModel {
   text = '';
-  readonly saving = new PageSave<string>();
+  /** One save at a time; the doctor may go back while it runs, and the opener waits for it. */
+  readonly saving = new SingleFlight<string | undefined>();
   /** The text the server took, once it took one. */
   savedText: string | null = null;
 
