@@ -3,6 +3,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import {
+  closedOrWritten,
   PageScaffold,
   PageWidgetModel,
   pageRoute,
@@ -156,5 +157,5 @@ export async function startEditGongGaoPage(
 ): Promise<unknown> {
   const model = new EditGongGaoPageModel(notice);
   const closed = await context.navigator.push(editRoute(context, model));
-  return closed === true || (await model.saving.pending) === true ? true : closed;
+  return closedOrWritten(closed, model.saving.pending, (ok) => ok === true);
 }

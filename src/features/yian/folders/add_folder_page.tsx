@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { SingleFlight } from '../../../framework/latest_request';
 import { useClose } from '../../../framework/navigator_host';
+import { closedOrWritten } from '../../../framework/page_framework';
 import { fs } from '../../../framework/screen_adapt';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -121,5 +122,5 @@ export async function startAddFolderPage(context: BuildContext, args: AddFolderA
   const saving = new FolderSave();
   // The phone's or the browser's back reports as the arrow does.
   const closed = await context.navigator.push({ name: 'AddFolderPage', transition: 'slide', onBack: () => leaveResult(saving), build: () => <AddFolderPage {...args} saving={saving} /> });
-  return closed === true || (await saving.flight.last) === true ? true : closed;
+  return closedOrWritten(closed, saving.flight.last, (saved) => saved);
 }
