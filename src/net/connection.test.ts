@@ -12,6 +12,7 @@ const adapter = axios.defaults.adapter;
 const env = axios.defaults.env;
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   axios.defaults.adapter = adapter;
   axios.defaults.env = env;
 });

@@ -64,9 +64,21 @@ export function isFetchable(url: string): boolean {
   return /^(https?:|blob:)/i.test(url);
 }
 
+/**
+ * The address as it may be fetched from this page: the server gives plain-http file addresses, and
+ * an app served over https may not fetch them (the browser blocks it outright, where it upgrades
+ * the pictures and media it shows itself), so they are asked over https as the browser would.
+ */
+export function fetchAddress(url: string): string {
+  if (globalThis.location?.protocol !== 'https:' || !/^http:\/\//i.test(url)) return url;
+  const upgraded = new URL(url);
+  upgraded.protocol = 'https:';
+  return upgraded.href;
+}
+
 export async function fetchWithProgress(url: string, onProgress?: ByteProgress, signal?: AbortSignal): Promise<Blob> {
   if (!isFetchable(url)) throw new FetchError('only http(s) addresses are fetched', 0);
-  const response = await fetch(url, { signal });
+  const response = await fetch(fetchAddress(url), { signal });
   if (!response.ok) throw new FetchError(`HTTP ${response.status}`, response.status);
   const header = Number(response.headers.get('Content-Length') ?? '');
   const total = Number.isFinite(header) && header > 0 ? header : null;
