@@ -81,12 +81,12 @@ export async function fetchWithProgress(url: string, onProgress?: ByteProgress, 
   const response = await fetch(fetchAddress(url), { signal });
   if (!response.ok) throw new FetchError(`HTTP ${response.status}`, response.status);
   const header = Number(response.headers.get('Content-Length') ?? '');
-  const total = Number.isFinite(header) && header > 0 ? header : null;
+  let total = Number.isFinite(header) && header > 0 ? header : null;
   const type = response.headers.get('Content-Type') ?? '';
   const reader = response.body?.getReader();
   if (!reader) {
     const blob = await response.blob();
-    onProgress?.(blob.size, total);
+    onProgress?.(blob.size, total !== null && blob.size > total ? null : total);
     return blob;
   }
   const chunks: Uint8Array[] = [];
@@ -103,6 +103,9 @@ export async function fetchWithProgress(url: string, onProgress?: ByteProgress, 
       if (done) break;
       chunks.push(value);
       received += value.length;
+      // A body longer than its Content-Length came compressed (the header counts the bytes on
+      // the wire, the body is handed over unpacked): from there on its size is unknown.
+      if (total !== null && received > total) total = null;
       onProgress?.(received, total);
     }
   } finally {
