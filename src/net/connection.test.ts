@@ -6,12 +6,52 @@ import { Connection } from './connection';
 import { isTransportError } from './transport_error';
 
 // Node's adapter reports each part of a reply as it comes, as a phone's browser does (the test
-// DOM's XMLHttpRequest hands the body over only at its end).
+// DOM's XMLHttpRequest hands the body over only at its end). Reads go by fetch, whose parts axios
+// reports only where an empty Response has a body stream, as in a browser and not in the test DOM.
 const adapter = axios.defaults.adapter;
+const env = axios.defaults.env;
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   axios.defaults.adapter = adapter;
+  axios.defaults.env = env;
 });
+
+class StreamingResponse extends Response {
+  constructor(body?: BodyInit | ArrayBufferView | null, init?: ResponseInit) {
+    super(body === '' ? new ReadableStream({ start: (c) => c.close() }) : (body as BodyInit | null | undefined), init);
+  }
+}
+
+/** A browser's fetch also ends a body still coming when its request is aborted. */
+function abortingBodies(send: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const reply = await send(input, init);
+    const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+    if (!reply.body || !signal) return reply;
+    const reader = reply.body.getReader();
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        signal.addEventListener('abort', () => {
+          c.error(new DOMException('aborted', 'AbortError'));
+          void reader.cancel().catch(() => undefined);
+        });
+      },
+      async pull(c) {
+        const part = await reader.read().catch(() => null);
+        if (signal.aborted) return;
+        if (!part || part.done) c.close();
+        else c.enqueue(part.value);
+      },
+    });
+    return new Response(body, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+  };
+}
+
+function streamingAsInABrowser(): void {
+  axios.defaults.adapter = 'http';
+  axios.defaults.env = { ...env, Response: StreamingResponse, fetch: abortingBodies(globalThis.fetch) };
+}
 
 /** A reply whose head comes at once and whose rows then come one every `gapMs`, as on a slow network. */
 function trickling(rows: number, gapMs: number): Response {
@@ -47,7 +87,7 @@ const LIMITS = [
 
 test.each(LIMITS)('%s: a reply that keeps arriving is read whole, however long it takes in all', async (_what, limits, gapMs) => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  axios.defaults.adapter = 'http';
+  streamingAsInABrowser();
   captureWire(() => trickling(6, gapMs));
   const connection = new Connection({ baseUrl, ...limits });
   const reply = connection.get('/x').then(
@@ -60,7 +100,7 @@ test.each(LIMITS)('%s: a reply that keeps arriving is read whole, however long i
 
 test.each(LIMITS)('%s: a reply that stops coming partway still ends at the limit', async (_what, limits, _gap, limitMs) => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  axios.defaults.adapter = 'http';
+  streamingAsInABrowser();
   captureWire(() => trickling(6, 10 * limitMs));
   const connection = new Connection({ baseUrl, ...limits });
   let kind = 'pending';
@@ -72,4 +112,28 @@ test.each(LIMITS)('%s: a reply that stops coming partway still ends at the limit
   expect(kind).toBe('pending');
   await vi.advanceTimersByTimeAsync(1);
   expect(kind).toBe('receiveTimeout');
+});
+
+test('a read goes to the server every time, whatever the server or a CDN says of caching it', async () => {
+  // A list marked cacheable (or carrying only Last-Modified, which a browser may reuse on a guess)
+  // would otherwise come back from the browser's cache after a write, or for the next doctor.
+  const modes: string[] = [];
+  const send = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    modes.push(init?.cache ?? (input instanceof Request ? input.cache : 'default'));
+    return send(input, init);
+  });
+  const wires = captureWire(() =>
+    Response.json(
+      { code: 200, data: [] },
+      { headers: { 'Cache-Control': 'public, max-age=600', 'Last-Modified': 'Thu, 01 Jan 2026 00:00:00 GMT' } },
+    ),
+  );
+  const connection = new Connection({ baseUrl, headers: { 'Blade-Auth': 'bearer t' } });
+  await connection.get('/patients', { query: { page: 1 } });
+  await connection.post('/patients/remove', { body: { id: '1' } });
+  expect(modes).toEqual(['no-store']);
+  // Nothing the app did not set reaches the CORS check of a read: only the doctor's own headers.
+  expect(Object.keys(wires[0].headers).filter((k) => k !== 'blade-auth' && k !== 'accept')).toEqual([]);
+  expect(wires.map((w) => w.method)).toEqual(['GET', 'POST']);
 });

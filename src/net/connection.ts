@@ -174,12 +174,19 @@ export class Connection {
       clearTimeout(timer);
       timer = setTimeout(expire, timeout);
     };
+    const read = request.method === 'GET';
     let res: AxiosResponse<unknown>;
     try {
       res = await axios.request<unknown>({
         url: requestUrl(request),
         method: request.method,
-        headers: request.headers,
+        // A read shows the server's state as it is: a reply that a server or CDN marked cacheable,
+        // or that carries only Last-Modified (reused on a guess), would come back from the
+        // browser's cache after a write, or for the next doctor. Only fetch takes a cache mode;
+        // it is no header, so no CORS preflight has to allow it. The adapter's own User-Agent
+        // stays off, for the same preflight.
+        ...(read ? { adapter: 'fetch' as const, fetchOptions: { cache: 'no-store' as const } } : {}),
+        headers: read ? { ...request.headers, 'User-Agent': false } : request.headers,
         data: request.method === 'GET' ? undefined : wireBody(request),
         // The bytes, decoded here: a charset a proxy put on the reply is not the body's.
         responseType: 'arraybuffer',

@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { readText } from '../../platform/im/temp_files';
-import { FileUtil } from './file_util';
+import { FileUtil, HttpUtil } from './file_util';
 
 describe('size texts', () => {
   test.each([
@@ -36,4 +36,19 @@ describe('file-type icons', () => {
 test('writing a text into a new folder leaves the file there', async () => {
   const path = await FileUtil.writeStringToFile('/tmp/combine', 'a.html', '<p>病历</p>');
   expect([path, await readText(path)]).toEqual(['/tmp/combine/a.html', '<p>病历</p>']);
+});
+
+test('a merged record the server names over plain http is downloaded over https by an app served on https', async () => {
+  vi.stubGlobal('location', new URL('https://app.example/'));
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
+    asked.push(String(input));
+    return Promise.resolve(new Response('<p>记录</p>', { headers: { 'Content-Type': 'text/html' } }));
+  });
+  try {
+    const status = await HttpUtil.download('http://rc.example/record/1.html', 'combine/1.html');
+    expect([status, asked, await readText('combine/1.html')]).toEqual([200, ['https://rc.example/record/1.html'], '<p>记录</p>']);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

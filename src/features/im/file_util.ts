@@ -1,5 +1,6 @@
 /** File helpers of the chat area: size texts, file-type icons, writing and downloading files. */
 import { writeFile } from '../../platform/im/temp_files';
+import { fetchAddress } from '../../platform/media/progress_fetch';
 
 const ICONS: readonly (readonly [readonly string[], string])[] = [
   [
@@ -99,7 +100,7 @@ export const HttpUtil = {
    */
   async download(url: string, savePath: string, onProgress?: (received: number, total: number) => void): Promise<number> {
     if (!/^https?:\/\//i.test(url)) throw new Error('only http(s) addresses are downloaded');
-    const response = await fetch(url);
+    const response = await fetch(fetchAddress(url));
     if (!response.ok) return response.status;
     const total = Number(response.headers.get('Content-Length') ?? -1);
     const reader = response.body?.getReader();

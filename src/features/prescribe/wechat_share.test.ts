@@ -42,3 +42,18 @@ test('an avatar address that never answers: the share goes out with the default 
   await done;
   expect(shared.map((s) => [s.title, s.thumbnail])).toEqual([['王建华医师处方', assetUrl('assets/images/unlogin.png')]]);
 });
+
+test('on an app served over https, the doctor’s plain-http picture is asked over https for the share card', async () => {
+  setWeChatClient({
+    isInstalled: () => Promise.resolve(true),
+    shareWebPage: () => Promise.resolve(true),
+  } as unknown as WeChatClient);
+  vi.stubGlobal('location', new URL('https://app.d/'));
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', (url: string) => {
+    asked.push(url);
+    return Promise.reject(new TypeError('Failed to fetch'));
+  });
+  await sharePayPage('SN1', 'h1001');
+  expect(asked).toEqual(['https://file.d/avatar/stalled.png']);
+});

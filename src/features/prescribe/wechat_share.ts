@@ -1,6 +1,7 @@
 import { wapUrl } from '../../app/config';
 import { appModels } from '../../app/global_models';
 import { getWeChatClient, type WeChatShareWebPage } from '../../platform/wechat/wechat';
+import { fetchAddress } from '../../platform/media/progress_fetch';
 import { canvasCompressor } from '../../utils/image_compress';
 import { assetUrl } from '../../ui/assets';
 import { toast } from '../../utils/toast';
@@ -35,7 +36,7 @@ async function thumbnailOf(avatar: string | null): Promise<string> {
     const timer = setTimeout(() => wait.abort(), THUMBNAIL_WAIT_MS);
     let picture: Blob;
     try {
-      picture = await (await fetch(avatar, { signal: wait.signal })).blob();
+      picture = await (await fetch(fetchAddress(avatar), { signal: wait.signal })).blob();
     } finally {
       clearTimeout(timer);
     }

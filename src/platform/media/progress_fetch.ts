@@ -64,17 +64,29 @@ export function isFetchable(url: string): boolean {
   return /^(https?:|blob:)/i.test(url);
 }
 
+/**
+ * The address as it may be fetched from this page: the server gives plain-http file addresses, and
+ * an app served over https may not fetch them (the browser blocks it outright, where it upgrades
+ * the pictures and media it shows itself), so they are asked over https as the browser would.
+ */
+export function fetchAddress(url: string): string {
+  if (globalThis.location?.protocol !== 'https:' || !/^http:\/\//i.test(url)) return url;
+  const upgraded = new URL(url);
+  upgraded.protocol = 'https:';
+  return upgraded.href;
+}
+
 export async function fetchWithProgress(url: string, onProgress?: ByteProgress, signal?: AbortSignal): Promise<Blob> {
   if (!isFetchable(url)) throw new FetchError('only http(s) addresses are fetched', 0);
-  const response = await fetch(url, { signal });
+  const response = await fetch(fetchAddress(url), { signal });
   if (!response.ok) throw new FetchError(`HTTP ${response.status}`, response.status);
   const header = Number(response.headers.get('Content-Length') ?? '');
-  const total = Number.isFinite(header) && header > 0 ? header : null;
+  let total = Number.isFinite(header) && header > 0 ? header : null;
   const type = response.headers.get('Content-Type') ?? '';
   const reader = response.body?.getReader();
   if (!reader) {
     const blob = await response.blob();
-    onProgress?.(blob.size, total);
+    onProgress?.(blob.size, total !== null && blob.size > total ? null : total);
     return blob;
   }
   const chunks: Uint8Array[] = [];
@@ -91,6 +103,9 @@ export async function fetchWithProgress(url: string, onProgress?: ByteProgress, 
       if (done) break;
       chunks.push(value);
       received += value.length;
+      // A body longer than its Content-Length came compressed (the header counts the bytes on
+      // the wire, the body is handed over unpacked): from there on its size is unknown.
+      if (total !== null && received > total) total = null;
       onProgress?.(received, total);
     }
   } finally {

@@ -197,6 +197,23 @@ describe('the book page', () => {
     expect([toasts, await appFiles.exists(m.fullPath)]).toEqual([[], true]);
   });
 
+  test('a book the file host sends compressed (its length counts the fewer bytes on the wire) is kept whole, its overlay at most 100%', async () => {
+    // The browser hands over the book unpacked, while Content-Length still gives the packed size.
+    const book = new TextEncoder().encode('太阳之为病，脉浮，头项强痛而恶寒。'.repeat(20));
+    server.use(http.get(`${uploadUrl}/books/:name`, () => new HttpResponse(book, { headers: { 'Content-Length': '99' } })));
+    const shown = vi.spyOn(LoadingUtils, 'show');
+    const { m, opened } = await openBook('bk-utf8');
+    await m.download(true);
+    const percents = shown.mock.calls.map(([o]) => Number(/(\d+)%/.exec(o?.status ?? '')?.[1] ?? 0));
+    expect([m.downloaded, opened.length, (await appFiles.read(m.fullPath))?.size, toasts, percents.every((p) => p <= 100)]).toEqual([
+      true,
+      1,
+      book.length,
+      [],
+      true,
+    ]);
+  });
+
   test.each([
     ['a transfer that breaks off', () => new ReadableStream({ start: (c) => { c.enqueue(new Uint8Array(10)); c.error(new Error('reset')); } }), {}],
     ['a transfer shorter than its length', () => new Uint8Array(10), { 'Content-Length': '99' }],
