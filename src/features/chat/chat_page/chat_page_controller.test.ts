@@ -359,6 +359,23 @@ describe('sending', () => {
     expect(sent()[2]).toMatchObject({ kind: 'reference', content: '回复二', referMsg: m2.content });
   });
 
+  test('in a group chat, a text sent while the one before is still on its way mentions the same members; the list empties once they are answered', async () => {
+    const im = fakeIm(3);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    c.fields.conversationType = 3;
+    const answers: (() => void)[] = [];
+    const slow = im.sendMessage.getMockImplementation()!;
+    im.sendMessage.mockImplementation((...a) => new Promise((r) => answers.push(() => r(slow(...a)))));
+    c.mentionUser('u7', 'u7');
+    const sends = [c.willSendText('@u7 请看舌苔'), c.willSendText('@u7 再看脉象')];
+    im.sendMessage.mockImplementation(slow);
+    for (const a of answers.splice(0)) a();
+    await Promise.all(sends);
+    const mentioned = im.sendMessage.mock.calls.map(([, , content]) => (content as { mentionedInfo?: { userIdList: string[] } }).mentionedInfo?.userIdList);
+    expect([mentioned, c.fields.mentionedUserIds]).toEqual([[['u7'], ['u7']], []]);
+  });
+
   test('a text the IM client cannot store stays in the list as failed, and its resend replaces it', async () => {
     const im = fakeIm(2);
     const c = page(im);
