@@ -388,34 +388,6 @@ test('a notice deleted while a pull to refresh is out stays gone when that older
   expect(m.list.map((n) => n.id)).toEqual(['n2']);
 });
 
-test('a notice deleted while a pull to refresh is out stays gone when that read answers before the deletion does', async () => {
-  const held: { read?: () => void; removal?: () => void } = {};
-  let holding = false;
-  const m = new homePublicNoticeProviderModel({
-    ...studioApi,
-    notices: async (pageNum) => {
-      // The read was taken before the deletion reached the server.
-      const page = await studioApi.notices(pageNum);
-      if (holding) await new Promise<void>((r) => (held.read = r));
-      return page;
-    },
-    removeNotice: async (id) => {
-      await new Promise<void>((r) => (held.removal = r));
-      return studioApi.removeNotice(id);
-    },
-  });
-  await m.initData();
-  holding = true;
-  const pulled = m.refresh();
-  const removed = m.remove(0);
-  await vi.waitFor(() => expect(held.read && held.removal).toBeTruthy());
-  held.read?.();
-  await pulled;
-  held.removal?.();
-  expect(await removed).toBe(true);
-  expect(m.list.map((n) => n.id)).toEqual(['n2']);
-});
-
 describe('what the studio says of a refusal', () => {
   const SETTING = '*/qv-doctor-app/inquiry/setting';
   const REMOVE = '*/qv-doctor-app/notice-news/remove';

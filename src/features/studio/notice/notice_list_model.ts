@@ -39,8 +39,7 @@ export class homePublicNoticeProviderModel extends ViewStateRefreshListModel<Not
     else if (r.kind === 'failed') toast('删除失败');
     if (r.kind !== 'done') return false;
     if (n.id) this.deleted.add(n.id);
-    // A pull to refresh answered meanwhile holds its own copy of the row.
-    this.list = this.list.filter((x) => x !== n && (!n.id || x.id !== n.id));
+    this.list = this.list.filter((x) => x !== n);
     toast('删除成功');
     if (this.list.length === 0) this.setEmpty();
     else this.notifyListeners();
