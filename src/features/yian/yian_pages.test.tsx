@@ -173,6 +173,36 @@ test('a folder whose rename is still out when the doctor goes back twice has the
   expect(await closed).toBe(true);
 });
 
+// The search results open a folder by its route name, without the opener's own wait.
+test.each([
+  ['removal', '/consilia/remove-folder', '删除医案夹'],
+  ['rename', '/consilia/update-folder', '编辑医案夹'],
+])('a folder opened by its route whose %s is still out when the doctor goes back closes with true once the server has answered', async (what, path, action) => {
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  server.use(http.post(`${D}${path}`, () => gate.then(() => undefined)));
+  const { context } = renderRoute(() => ({ name: 'search', build: () => null }));
+  const names = () => context.navigator.stack.map((e) => e.route.name);
+  let closed!: Promise<unknown>;
+  act(() => void (closed = context.navigator.push(folderItemListRoute({ folderId: 'f100', folderName: '失眠医案夹1' }))));
+  fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+  fireEvent.click(await screen.findByText(action));
+  if (what === 'removal') {
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
+  } else {
+    fireEvent.change(await screen.findByLabelText('医案夹名称'), { target: { value: '不寐医案' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+    await waitFor(() => expect(names()).toEqual(['search', 'folderItemList']));
+  }
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  await waitFor(() => expect(names()).toEqual(['search']));
+  open();
+  expect(await closed).toBe(true);
+});
+
 // A folder removed on another device stays on the folder page until it reads them again; whatever the
 // server refuses about it here, leaving must have them read again, or the row stays to be refused.
 describe('a folder removed on another device', () => {

@@ -1,12 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Medicine } from '../../../entity/medicine_resp';
-import { pictureSource } from '../../../ui/image_source';
+import { NetPicture } from '../../../ui/net_picture';
 import { AppWidgets } from '../../../ui/widgets';
-
-/** A herb picture's address from the server, when it passes the picture check; else null. */
-export function herbPicture(address: unknown): string | null {
-  return typeof address === 'string' ? pictureSource(address) : null;
-}
 
 /** The empty view of the reference lists. */
 export function NoContent() {
@@ -33,11 +28,7 @@ function EmptyPicture() {
  * address, a page that is no picture): never the browser's broken-picture mark.
  */
 export function HerbPicture({ address, className, fallback = null }: { address: unknown; className: string; fallback?: ReactNode }) {
-  // The address that failed: the next address of the row is tried afresh.
-  const [failed, setFailed] = useState<string | null>(null);
-  const img = herbPicture(address);
-  if (img === null || img === failed) return <>{fallback}</>;
-  return <img className={className} src={img} alt="" onError={() => setFailed(img)} />;
+  return <NetPicture className={className} src={typeof address === 'string' ? address : null} alt="" fallback={fallback} />;
 }
 
 /**

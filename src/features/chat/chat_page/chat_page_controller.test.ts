@@ -331,7 +331,7 @@ describe('sending', () => {
     expect(bar.quote).toBeNull();
   });
 
-  test('a quote set up while the previous text is still on its way stays for the next reply, and that text takes no quote of its own', async () => {
+  test('a text sent while the quoting one is still on its way goes with the same quote, and a quote set up meanwhile stays for the next reply', async () => {
     const im = fakeIm(3);
     const c = page(im);
     await c.onGetHistoryMessages();
@@ -341,7 +341,7 @@ describe('sending', () => {
     im.sendMessage.mockImplementation((...a) => new Promise((r) => answers.push(() => r(slow(...a)))));
     const sent = () => im.sendMessage.mock.calls.map(([, , content]) => content as { kind: string; content: string; referMsg?: unknown });
     const [m3, m2] = c.fields.messageDataSource;
-    // A reply quoting 3 is on its way; a plain text follows it before it is answered.
+    // A reply quoting 3 is on its way; another text follows it, the quote still shown, before it is answered.
     c.quoteMessage(m3);
     const first = c.willSendText('回复三');
     const second = c.willSendText('另说一句');
@@ -350,10 +350,30 @@ describe('sending', () => {
     im.sendMessage.mockImplementation(slow);
     for (const a of answers.splice(0)) a();
     await Promise.all([first, second]);
-    expect(sent().map((m) => m.kind)).toEqual(['reference', 'text']);
+    expect(sent().map((m) => [m.kind, m.referMsg])).toEqual([
+      ['reference', m3.content],
+      ['reference', m3.content],
+    ]);
     expect(bar.quote).toMatchObject({ kind: 'reference', referMsg: m2.content });
     await c.willSendText('回复二');
     expect(sent()[2]).toMatchObject({ kind: 'reference', content: '回复二', referMsg: m2.content });
+  });
+
+  test('in a group chat, a text sent while the one before is still on its way mentions the same members; the list empties once they are answered', async () => {
+    const im = fakeIm(3);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    c.fields.conversationType = 3;
+    const answers: (() => void)[] = [];
+    const slow = im.sendMessage.getMockImplementation()!;
+    im.sendMessage.mockImplementation((...a) => new Promise((r) => answers.push(() => r(slow(...a)))));
+    c.mentionUser('u7', 'u7');
+    const sends = [c.willSendText('@u7 请看舌苔'), c.willSendText('@u7 再看脉象')];
+    im.sendMessage.mockImplementation(slow);
+    for (const a of answers.splice(0)) a();
+    await Promise.all(sends);
+    const mentioned = im.sendMessage.mock.calls.map(([, , content]) => (content as { mentionedInfo?: { userIdList: string[] } }).mentionedInfo?.userIdList);
+    expect([mentioned, c.fields.mentionedUserIds]).toEqual([[['u7'], ['u7']], []]);
   });
 
   test('a text the IM client cannot store stays in the list as failed, and its resend replaces it', async () => {

@@ -927,13 +927,6 @@ export class ChatPageController
 
   private async sendText(text: string, typed: boolean): Promise<void> {
     const quote = typed ? (this.inputBar?.referenceContent ?? null) : null;
-    // Taken with this text at once: the doctor may send on or quote another message before the
-    // answer, and cleared then it went with the next text too, or took away the new quote.
-    const mentioned = typed ? this.fields.mentionedUserIds : [];
-    if (typed) {
-      this.fields.mentionedUserIds = [];
-      if (quote) this.inputBar?.clearReferenceMessage();
-    }
     let content: MessageContent;
     if (quote) {
       content = { ...quote, content: text };
@@ -945,13 +938,19 @@ export class ChatPageController
     const { conversationType } = this.fields;
     if (conversationType === 3 && typed) {
       const taken: string[] = [];
-      for (const id of mentioned) if (text.includes(id) && !taken.includes(id)) taken.push(id);
+      for (const id of this.fields.mentionedUserIds) if (text.includes(id) && !taken.includes(id)) taken.push(id);
       if (taken.length > 0) content.mentionedInfo = { type: 2, userIdList: taken, mentionedContent: '这是 mentionedContent' };
     }
     if (conversationType === 1) content.destructDuration = 0;
     if (this.fields.talkStute === TalkStute.waiting) void this.talkBeganSend();
     const sent = await this.sendContent(content);
     if (this.disposed) return;
+    if (typed) {
+      this.fields.mentionedUserIds = [];
+      // Only the quote this text went with: one the doctor set up while it was out is for the next reply.
+      const bar = this.inputBar;
+      if (bar && quote && bar.referenceContent === quote) bar.clearReferenceMessage();
+    }
     this.insertSentMessage(sent);
   }
 

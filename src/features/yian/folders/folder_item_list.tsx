@@ -155,8 +155,20 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
   );
 }
 
-function leaveResult(refusals: Refusals): true | undefined {
-  return refusals.refused ? true : undefined;
+/**
+ * What leaving reports: true after a refusal; left while the rename or the removal was out, true once
+ * the server has answered it, so any opener (the search results too) has the folders read again.
+ */
+function leaveResult(refusals: Refusals): true | undefined | Promise<true | undefined> {
+  if (refusals.refused) return true;
+  const { renaming, removal } = refusals;
+  if (!renaming && !removal) return undefined;
+  return (async () => {
+    // The rename page gives true for a rename, false for a refused one: either way the folders may differ.
+    if (renaming && typeof (await renaming) === 'boolean') return true;
+    if (removal && ((await removal) === true || refusals.refused)) return true;
+    return undefined;
+  })();
 }
 
 export function folderItemListRoute(args: FolderItemListArgs, refusals: Refusals = { refused: false }): RouteSpec {
