@@ -5,7 +5,6 @@ import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
 import { ProviderWidget } from '../../../framework/provider_widget';
 import { SingleFlight } from '../../../framework/latest_request';
-import { closedOrWritten } from '../../../framework/page_framework';
 import { CaseDetailData, CaseDetailDataConsiliaInfo } from '../../../entity/case_detail_entity';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -176,13 +175,10 @@ export function folderItemListRoute(args: FolderItemListArgs, refusals: Refusals
   return { name: 'folderItemList', transition: 'slide', onBack: () => leaveResult(refusals), build: () => <FolderItemList {...args} refusals={refusals} /> };
 }
 
-/** One folder's records; closes with true after the folder was renamed or removed, or either was refused. */
-export async function startFolderItemList(context: BuildContext, folderId: string, folderName: string): Promise<unknown> {
-  const refusals: Refusals = { refused: false };
-  const r = await context.navigator.push(folderItemListRoute({ folderId, folderName }, refusals));
-  // Left while the rename or the removal was out: the folders are read again once the server has answered it.
-  // The rename page gives true for a rename, false for a refused one: either way the folders may differ.
-  if (r === true) return r;
-  if ((await closedOrWritten(r, refusals.renaming, (out) => typeof out === 'boolean')) === true) return true;
-  return closedOrWritten(r, refusals.removal, (out) => out === true || refusals.refused);
+/**
+ * One folder's records; closes with true after the folder was renamed or removed, or either was refused.
+ * Left while either was out, the page's own result waits for the server (`leaveResult`).
+ */
+export function startFolderItemList(context: BuildContext, folderId: string, folderName: string): Promise<unknown> {
+  return context.navigator.push(folderItemListRoute({ folderId, folderName }, { refused: false }));
 }
