@@ -224,6 +224,22 @@ describe('evaluations', () => {
     expect(m.list.map((e) => e.id).slice(19, 21)).toEqual(['e20', 'e21']);
   });
 
+  test('an evaluation a newer one pushed onto the next page is listed once', async () => {
+    // A new evaluation came in at the top between the two reads: page 2 starts with page 1's last.
+    server.use(
+      http.get(/evaluation\/page/, ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current') ?? '1');
+        const from = current === 1 ? 1 : (current - 1) * 10;
+        const records = Array.from({ length: 10 }, (_, i) => ({ id: `n${from + i}`, content: '好' }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 21 } });
+      }),
+    );
+    const m = await loaded();
+    await m.onLoading();
+    const ids = m.list.map((e) => e.id);
+    expect([ids.length, new Set(ids).size]).toEqual([19, 19]);
+  });
+
   // A pull-up whose page came after a pull-down had put page 1 back was appended as well: the list
   // read page 2 while it counted page 1, and the next pull-up brought page 2 a second time.
   test('a pulled-up page overtaken by a pull-down is dropped', async () => {

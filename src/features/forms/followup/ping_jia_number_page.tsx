@@ -19,6 +19,7 @@ import { picture } from '../forms_assets';
 import '../forms.css';
 import { nameText } from '../../../utils/string_utils';
 import { isActionEnter } from '../../../ui/ime';
+import { laterPageRows } from '../../../utils/later_page_rows';
 
 const PAGE = 10;
 
@@ -125,7 +126,7 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
       return;
     }
     this.currentPage = next;
-    const rows = this.take(page);
+    const rows = laterPageRows(next, this.take(page), this.list, (e) => idText(e.id));
     if (rows.length === 0) this.refreshController.loadNoData();
     else {
       this.list = [...this.list, ...rows];
