@@ -123,6 +123,24 @@ test('completed follow-ups page ten at a time and end on an empty page', async (
   expect([m.list.length, m.refreshController.footer]).toEqual([25, 'noMore']);
 });
 
+test('a completed follow-up that a newer one pushed onto the next page is listed once', async () => {
+  // A patient filled a sheet between the two reads: page 2 starts with page 1's last.
+  server.use(
+    http.post(/follow-up-sheet\/already-follow-up$/, async ({ request }) => {
+      const body = (await request.json()) as { current?: number };
+      const current = Number(body.current ?? 1);
+      const from = current === 1 ? 1 : (current - 1) * 10;
+      const records = Array.from({ length: 10 }, (_, i) => ({ id: from + i, patientName: `患者${from + i}`, askAndAnswer: [] }));
+      return HttpResponse.json({ code: 200, data: { records, total: 30, size: 10, current } });
+    }),
+  );
+  const m = new HomeVisitCountProviderModel();
+  await m.initData();
+  await m.loadMore();
+  const ids = m.list.map((r) => r?.id);
+  expect([ids.length, new Set(ids).size]).toEqual([19, 19]);
+});
+
 test('a completed follow-up the reader cannot read is left out; the others and the null gap stay', async () => {
   const row = (id: number, name: string) => ({ id, patientName: name, sex: 1, grade: 4, askAndAnswer: [{ questionTitle: '睡眠', answer: '好', type: 'qa' }] });
   const records = [row(1, '安晓琳'), { ...row(2, '王强'), askAndAnswer: { questionTitle: '睡眠' } }, null, row(3, '李静')];
