@@ -426,6 +426,22 @@ describe('evaluations', () => {
     server.events.removeAllListeners();
   });
 
+  test('a reply to an evaluation the page holds twice, taken while the list cannot be read again, leaves both copies answered', async () => {
+    const row = { id: 'e01', userName: '安晓琳', content: '很好', score: 5 };
+    server.use(
+      http.get(/evaluation\/page/, () => HttpResponse.json({ code: 200, success: true, data: { records: [row, { ...row, id: 'e02' }, row], orders: [], total: 3 } }), { once: true }),
+      http.get(/evaluation\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }),
+    );
+    const m = await loaded();
+    m.tapItem(m.list[2]);
+    await m.send('谢谢');
+    expect(m.list.map((e) => [e.id, e.replay])).toEqual([
+      ['e01', '谢谢'],
+      ['e02', ''],
+      ['e01', '谢谢'],
+    ]);
+  });
+
   test('a reply taken while the list cannot be read again leaves the item answered, so a second tap sends nothing', async () => {
     const m = await loaded();
     const sent: string[] = [];

@@ -176,8 +176,9 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
       if (mine === this.replaced) this.replacing = false;
       if (page && mine === this.replaced) this.list = this.take(page);
       // The reply went through though the list did not come again (or a newer read is putting it
-      // in): the item reads answered, so it cannot be answered a second time.
-      else if (item) item.replay = text;
+      // in): the item reads answered, so it cannot be answered a second time; so does any other
+      // copy of it the list holds.
+      else if (item) for (const e of this.list) if (e === item || e.id === item.id) e.replay = text;
       this.text = '';
       this.showInput = false;
       this.notifyListeners();
