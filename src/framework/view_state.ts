@@ -2,6 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import type { BuildContext } from './build_context';
 import { S } from '../i18n/l10n';
 import { wordsForDoctor } from '../net/words_for_doctor';
+import { laterPageRows } from '../utils/later_page_rows';
 
 /** View states of the older pages and list parts (not the page framework's loading/success/error). */
 export type ViewState = 'idle' | 'busy' | 'empty' | 'error';
@@ -242,6 +243,14 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
 
   abstract loadData(pageNum: number): Promise<T[]>;
 
+  /**
+   * A row's record id, for lists whose rows come in at the top while the doctor scrolls: a later
+   * page's row that is listed already (pushed onto that page by a newer one) is left out.
+   */
+  protected rowId(_item: T): string | null {
+    return null;
+  }
+
   /** The page just read was short: no page follows it. */
   private shortPage(items: readonly T[]): boolean {
     return (this.rowsInReply ?? items.length) < PAGE_SIZE;
@@ -308,8 +317,10 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         this.notifyListeners();
       } else {
         this.onCompleted(items);
-        this.list = [...this.list, ...items];
-        if (this.shortPage(items)) this.refreshController.loadNoData();
+        const fresh = laterPageRows(page, items, this.list, (r) => this.rowId(r));
+        this.list = [...this.list, ...fresh];
+        // A page of rows all listed already says nothing new: asking on would bring the same again.
+        if (this.shortPage(items) || fresh.length === 0) this.refreshController.loadNoData();
         else this.refreshController.loadComplete();
         this.notifyListeners();
       }

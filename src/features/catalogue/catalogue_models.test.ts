@@ -10,12 +10,13 @@ import { userRecords } from '../../app/user_records';
 import { Compose } from '../../entity/prescription_list';
 import { MedicalAdvice } from '../../entity/medical_advice_entity';
 import { MedicineType } from '../../entity/medicine_type_resp';
+import { SortConditionData } from '../../entity/prescription_type';
 import {
   DoctorAdvicePageModel,
   EditDoctorAdvidePageModel,
 } from './advice/doctor_advice_page_model';
 import { DoctorAdviceNewPageModel } from './usage/doctor_advice_new_page_model';
-import { MyCommonUsePrecriptionPageModel } from './saved/my_common_use_precription_page_model';
+import { conditionsOf, MyCommonUsePrecriptionPageModel } from './saved/my_common_use_precription_page_model';
 import {
   AddHomeMadePrescriptionPageModel,
   HomeMPrescriptionDetailPageModel,
@@ -533,6 +534,14 @@ describe('saved prescriptions', () => {
     ]);
     await m.loadMore();
     expect(sent.at(-1)?.body).toMatchObject({ typeId: '3', current: 2 });
+  });
+
+  test('a category the server sends twice is offered once in the menu; the first is chosen', () => {
+    const types = [{ id: '1', name: '自拟方' }, { id: '1', name: '自拟方' }, { id: '2', name: '经方' }].map((t) => SortConditionData.fromJson(t));
+    expect(conditionsOf(types)).toEqual([
+      { name: '自拟方', isSelected: true, id: '1' },
+      { name: '经方', isSelected: false, id: '2' },
+    ]);
   });
 
   test('emptying the field by typing keeps the category; the clear button drops it', async () => {

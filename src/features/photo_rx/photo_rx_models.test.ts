@@ -600,6 +600,23 @@ describe('the photo-prescription history', () => {
     ]);
   });
 
+  test('a notice that a newer one pushed onto the next page is listed once', async () => {
+    // A pharmacist priced another prescription between the two reads: page 2 starts with page 1's last.
+    server.use(
+      http.get(`${D}/system-push/medicineTransferPage`, ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current'));
+        const from = current === 1 ? 1 : (current - 1) * 20;
+        const records = Array.from({ length: 20 }, (_, i) => ({ id: `n${from + i}` }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 41, current } });
+      }),
+    );
+    const m = new PaiFangHistoryModel();
+    await m.queryProgramme();
+    await m.queryProgramme();
+    const ids = m.records.map((r) => r.id);
+    expect([ids.length, new Set(ids).size]).toEqual([39, 39]);
+  });
+
   test('a page whose every notice is unreadable is no empty list: page 1 fails to the retry, a later one is passed over', async () => {
     let firstBad = true;
     server.use(

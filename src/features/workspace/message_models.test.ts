@@ -955,3 +955,70 @@ describe('push settings', () => {
     },
   );
 });
+
+describe('a row the server sends again (a newer one pushed it onto the next page, or the page holds it twice)', () => {
+  // Page 1 holds ids 1…10; a new row came in at the top, so page 2 starts with 10 again.
+  const ids = (current: number, size: number) => Array.from({ length: size }, (_, i) => (current - 1) * size + i + (current > 1 ? 0 : 1));
+  const systemRow = (id: number) => ({ id: `s${id}`, title: `通知${id}`, type: 0, subType: 0, isRead: 0, create_time: 1 });
+  const likeRow = (id: number) => ({ id: `l${id}`, userName: `患者${id}`, type: 1, articleTitle: '文章', createTime: '2024-05-20 10:00:00' });
+
+  test.each<[string, () => { refresh(): Promise<unknown>; loadMore(): Promise<unknown>; rows(): { id: string | null }[] }]>([
+    [
+      '系统消息',
+      () => {
+        const m = new SystemMessagePageModel({
+          ...workspaceApi,
+          systemMessages: (current) =>
+            Promise.resolve(SystemMessageListEntity.fromJson({ code: 200, success: true, data: { total: 21, records: ids(current, 10).map(systemRow) } })),
+        });
+        return { refresh: () => m.refresh(), loadMore: () => m.loadMore(), rows: () => m.data };
+      },
+    ],
+    [
+      '赞',
+      () => {
+        const m = new FabulousPageModel({
+          ...workspaceApi,
+          likes: (current) => Promise.resolve(FabulousEntity.fromJson({ code: 200, success: true, data: { total: 21, records: ids(current, 10).map(likeRow) } })),
+        });
+        return { refresh: () => m.refresh(), loadMore: () => m.loadMore(), rows: () => m.data };
+      },
+    ],
+    [
+      '评价',
+      () => {
+        const m = new EvaluatePageModel({
+          ...workspaceApi,
+          evaluations: (current) => Promise.resolve({ total: 41, records: ids(current, 20).map((id) => ({ id, userName: `患者${id}`, content: '好' })) }),
+        });
+        return { refresh: () => m.refreshData(), loadMore: () => m.loadMore(), rows: () => m.records ?? [] };
+      },
+    ],
+  ])('%s lists a row that slid onto the next page once', async (_, make) => {
+    const m = make();
+    await m.refresh();
+    const first = m.rows().length;
+    await m.loadMore();
+    const shown = m.rows().map((r) => r.id);
+    expect([shown.length, new Set(shown).size]).toEqual([2 * first - 1, 2 * first - 1]);
+  });
+
+  test('评价: a reply to one copy of an evaluation the page holds twice shows under both', async () => {
+    let calls = 0;
+    const m = new EvaluatePageModel({
+      ...workspaceApi,
+      // The reload after the reply does not come: what is shown is the reply's own mark.
+      evaluations: () => Promise.resolve((calls += 1) === 1 ? { total: 3, records: [1, 2, 1].map((id) => ({ id, userName: `患者${id}`, content: '好' })) } : null),
+      replyEvaluation: () => Promise.resolve({ kind: 'done' }),
+    });
+    await m.refreshData();
+    m.select(m.records![2]);
+    m.setReplyText('谢谢');
+    expect(await m.send()).toBe(true);
+    expect(m.records?.map((e) => [e.id, e.replay])).toEqual([
+      ['1', '谢谢'],
+      ['2', ''],
+      ['1', '谢谢'],
+    ]);
+  });
+});

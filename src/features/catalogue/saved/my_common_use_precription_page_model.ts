@@ -15,11 +15,18 @@ export interface SortCondition {
 
 /**
  * The category menu's entries for the categories of a reply: the first one chosen. A category
- * without its id filters nothing: picked, it listed every category under its name.
+ * without its id filters nothing: picked, it listed every category under its name. One the reply
+ * repeats is one entry: the two were drawn under one key, and only the one tapped showed chosen.
  */
 export function conditionsOf(types: readonly SortConditionData[]): SortCondition[] {
+  const seen = new Set<string>();
   return types
-    .filter((t) => (t.id ?? '').trim() !== '')
+    .filter((t) => {
+      const id = t.id ?? '';
+      if (id.trim() === '' || seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    })
     .map((t, i) => ({ name: t.name ?? '', isSelected: i === 0, id: t.id ?? '' }));
 }
 

@@ -123,6 +123,24 @@ test('completed follow-ups page ten at a time and end on an empty page', async (
   expect([m.list.length, m.refreshController.footer]).toEqual([25, 'noMore']);
 });
 
+test('a completed follow-up that a newer one pushed onto the next page is listed once', async () => {
+  // A patient filled a sheet between the two reads: page 2 starts with page 1's last.
+  server.use(
+    http.post(/follow-up-sheet\/already-follow-up$/, async ({ request }) => {
+      const body = (await request.json()) as { current?: number };
+      const current = Number(body.current ?? 1);
+      const from = current === 1 ? 1 : (current - 1) * 10;
+      const records = Array.from({ length: 10 }, (_, i) => ({ id: from + i, patientName: `患者${from + i}`, askAndAnswer: [] }));
+      return HttpResponse.json({ code: 200, data: { records, total: 30, size: 10, current } });
+    }),
+  );
+  const m = new HomeVisitCountProviderModel();
+  await m.initData();
+  await m.loadMore();
+  const ids = m.list.map((r) => r?.id);
+  expect([ids.length, new Set(ids).size]).toEqual([19, 19]);
+});
+
 test('a completed follow-up the reader cannot read is left out; the others and the null gap stay', async () => {
   const row = (id: number, name: string) => ({ id, patientName: name, sex: 1, grade: 4, askAndAnswer: [{ questionTitle: '睡眠', answer: '好', type: 'qa' }] });
   const records = [row(1, '安晓琳'), { ...row(2, '王强'), askAndAnswer: { questionTitle: '睡眠' } }, null, row(3, '李静')];
@@ -222,6 +240,22 @@ describe('evaluations', () => {
     expect([toasts, m.list.length, m.currentPage, m.refreshController.header]).toEqual([said, 20, 2, 'failed']);
     await m.onLoading();
     expect(m.list.map((e) => e.id).slice(19, 21)).toEqual(['e20', 'e21']);
+  });
+
+  test('an evaluation a newer one pushed onto the next page is listed once', async () => {
+    // A new evaluation came in at the top between the two reads: page 2 starts with page 1's last.
+    server.use(
+      http.get(/evaluation\/page/, ({ request }) => {
+        const current = Number(new URL(request.url).searchParams.get('current') ?? '1');
+        const from = current === 1 ? 1 : (current - 1) * 10;
+        const records = Array.from({ length: 10 }, (_, i) => ({ id: `n${from + i}`, content: '好' }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 21 } });
+      }),
+    );
+    const m = await loaded();
+    await m.onLoading();
+    const ids = m.list.map((e) => e.id);
+    expect([ids.length, new Set(ids).size]).toEqual([19, 19]);
   });
 
   // A pull-up whose page came after a pull-down had put page 1 back was appended as well: the list
@@ -390,6 +424,22 @@ describe('evaluations', () => {
     await m.send(m.text);
     expect([m.list[0].replay, m.list.length, sizes, m.text, m.showInput, m.currentPage]).toEqual(['谢谢，注意作息', 20, ['20'], '', false, 2]);
     server.events.removeAllListeners();
+  });
+
+  test('a reply to an evaluation the page holds twice, taken while the list cannot be read again, leaves both copies answered', async () => {
+    const row = { id: 'e01', userName: '安晓琳', content: '很好', score: 5 };
+    server.use(
+      http.get(/evaluation\/page/, () => HttpResponse.json({ code: 200, success: true, data: { records: [row, { ...row, id: 'e02' }, row], orders: [], total: 3 } }), { once: true }),
+      http.get(/evaluation\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }),
+    );
+    const m = await loaded();
+    m.tapItem(m.list[2]);
+    await m.send('谢谢');
+    expect(m.list.map((e) => [e.id, e.replay])).toEqual([
+      ['e01', '谢谢'],
+      ['e02', ''],
+      ['e01', '谢谢'],
+    ]);
   });
 
   test('a reply taken while the list cannot be read again leaves the item answered, so a second tap sends nothing', async () => {

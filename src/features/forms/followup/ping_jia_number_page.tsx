@@ -19,6 +19,7 @@ import { picture } from '../forms_assets';
 import '../forms.css';
 import { nameText } from '../../../utils/string_utils';
 import { isActionEnter } from '../../../ui/ime';
+import { laterPageRows } from '../../../utils/later_page_rows';
 
 const PAGE = 10;
 
@@ -125,7 +126,7 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
       return;
     }
     this.currentPage = next;
-    const rows = this.take(page);
+    const rows = laterPageRows(next, this.take(page), this.list, (e) => idText(e.id));
     if (rows.length === 0) this.refreshController.loadNoData();
     else {
       this.list = [...this.list, ...rows];
@@ -175,8 +176,9 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
       if (mine === this.replaced) this.replacing = false;
       if (page && mine === this.replaced) this.list = this.take(page);
       // The reply went through though the list did not come again (or a newer read is putting it
-      // in): the item reads answered, so it cannot be answered a second time.
-      else if (item) item.replay = text;
+      // in): the item reads answered, so it cannot be answered a second time; so does any other
+      // copy of it the list holds.
+      else if (item) for (const e of this.list) if (e === item || e.id === item.id) e.replay = text;
       this.text = '';
       this.showInput = false;
       this.notifyListeners();

@@ -26,6 +26,10 @@ export class HomeVisitCountProviderModel extends ViewStateRefreshListModel<HomeV
     return formsApi.followUps(pageNum);
   }
 
+  protected override rowId(row: HomeVisitListDataRecord | null): string | null {
+    return row?.id === null || row?.id === undefined ? null : String(row.id);
+  }
+
   override onCompleted(rows: (HomeVisitListDataRecord | null)[]): void {
     // Patients' answers stay out of the log.
     console.debug(`随访列表：${rows.length} 条`);

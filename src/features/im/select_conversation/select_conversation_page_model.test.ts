@@ -229,3 +229,14 @@ test.each([
 ])('report of %j', (codes, text) => {
   expect(forwardReport(codes.map((code) => ({ message: null, code })))).toBe(text);
 });
+
+test('a conversation the IM service lists twice is offered once, the first as it lists them', async () => {
+  const a = { conversationType: 1, targetId: 'patient-7', unreadMessageCount: 1 } as ImConversation;
+  const again = { ...a, unreadMessageCount: 2 };
+  const group = { conversationType: 3, targetId: 'patient-7' } as ImConversation;
+  const other = { conversationType: 1, targetId: 'patient-8' } as ImConversation;
+  const im = { ...engine, getConversationList: () => Promise.resolve([a, group, again, other]) } as unknown as ImEngine;
+  const m = new SelectConversationPageModel({ selectMessages: [], forwardType: 0 }, im, 'ios');
+  await m.updateConversationList();
+  expect(m.conversationList).toEqual([a, group, other]);
+});

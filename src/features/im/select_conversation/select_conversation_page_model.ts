@@ -92,7 +92,14 @@ export class SelectConversationPageModel extends PageWidgetModel {
       if (this.conversationList.length === 0) this.setError();
       return;
     }
-    this.conversationList = list;
+    // A conversation the service lists twice is one row: the two drew under one key.
+    const seen = new Set<string>();
+    this.conversationList = list.filter((c) => {
+      const key = `${c.conversationType}|${c.targetId}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
     this.setSuccess();
   }
 

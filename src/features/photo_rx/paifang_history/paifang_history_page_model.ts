@@ -5,6 +5,7 @@ import { EventBus, ChatEvent } from '../../im/chat_event_bus';
 import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
+import { laterPageRows } from '../../../utils/later_page_rows';
 
 export const HISTORY_PAGE_SIZE = 20;
 
@@ -78,7 +79,8 @@ export class PaiFangHistoryModel extends PageWidgetModel {
     this.moreFailed = false;
     this.answered = true;
     this.pageCounter = current;
-    this.records = current === 1 ? page : [...this.records, ...page];
+    // A notice pushed while the doctor scrolled moves the last one onto the next page: it is listed once.
+    this.records = current === 1 ? page : [...this.records, ...laterPageRows(current, page, this.records, (r) => r.id)];
     const total = data.total ?? 0;
     // A page that brings no notices ends the paging, whatever the total says, or the footer asks forever.
     this.hasMore = held > 0 && this.records.length < total;

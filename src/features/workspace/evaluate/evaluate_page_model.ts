@@ -4,6 +4,7 @@ import { toast } from '../../../utils/toast';
 import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
 import { workspaceApi } from '../workspace_api';
 import { readEvaluationPage, type Evaluation } from './evaluate_logic';
+import { laterPageRows } from '../../../utils/later_page_rows';
 
 const EVALUATION_PAGE_SIZE = 20;
 
@@ -77,7 +78,8 @@ export class EvaluatePageModel extends PageWidgetModel {
     this.failed = false;
     this.moreFailed = false;
     this.ended = page > 1 && read.records.length === 0;
-    this.records = page === 1 ? read.records : [...(this.records ?? []), ...read.records];
+    const listed = this.records ?? [];
+    this.records = page === 1 ? read.records : [...listed, ...laterPageRows(page, read.records, listed, (e) => e.id)];
     this.total = read.total;
     this.pages = page;
     this.notifyListeners();
@@ -115,7 +117,8 @@ export class EvaluatePageModel extends PageWidgetModel {
     });
     if (!done) return false;
     // Shown at once: a reload that fails keeps the rows, which would say it was never answered.
-    this.records = this.records?.map((e) => (e === item ? { ...e, replay: text } : e));
+    // Every row of that evaluation: a copy left unanswered invited a second reply.
+    this.records = this.records?.map((e) => (e === item || (item.id !== '' && e.id === item.id) ? { ...e, replay: text } : e));
     this.unsent.delete(item.id);
     this.replyText = '';
     this.showInput = false;

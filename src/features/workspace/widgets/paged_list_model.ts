@@ -2,6 +2,7 @@ import { PageWidgetModel } from '../../../framework/page_framework';
 import { LatestRequest } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { laterPageRows } from '../../../utils/later_page_rows';
 
 export interface PageOf<T> {
   records: T[];
@@ -39,7 +40,7 @@ export function pageOf<T>(reply: PagedReply<T> | null): PageOf<T> | null {
  * page is appended twice), and a pull-down supersedes a pull-up still under way. A failed first
  * load shows the error view; a later failure keeps the list.
  */
-export abstract class PagedListModel<T> extends PageWidgetModel {
+export abstract class PagedListModel<T extends { id: string | null }> extends PageWidgetModel {
   data: T[] = [];
   total = 0;
   hasMore = false;
@@ -91,7 +92,7 @@ export abstract class PagedListModel<T> extends PageWidgetModel {
       return false;
     }
     this.moreFailed = false;
-    this.data = current === 1 ? [...page.records] : [...this.data, ...page.records];
+    this.data = current === 1 ? [...page.records] : [...this.data, ...laterPageRows(current, page.records, this.data, (r) => r.id)];
     this.total = page.total;
     // A later page with nothing in it is the end, whatever `total` said.
     this.hasMore = this.data.length < this.total && !(current > 1 && page.records.length === 0);

@@ -16,7 +16,7 @@ export function EmptyMessages({ text }: { text: string }) {
   );
 }
 
-function Rows<T>({
+function Rows<T extends { id: string | null }>({
   model,
   emptyText,
   renderRow,
@@ -50,7 +50,7 @@ function Rows<T>({
 }
 
 /** The content of a paged message list by the page's view state. */
-export function pagedContent<T>(
+export function pagedContent<T extends { id: string | null }>(
   model: PagedListModel<T>,
   viewState: PageViewState,
   emptyText: string,

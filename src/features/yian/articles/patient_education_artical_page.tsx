@@ -109,7 +109,7 @@ function MoreItems({ categories }: { categories: readonly AllpArticleTypesListDa
       body={
         <div className="ya-cat-grid ya-cat-grid-all">
           {categories.map((c, i) => (
-            <CategoryTile key={c.id ?? i} name={c.name ?? ''} img={c.img} onTap={() => void startCategoryPage(context, c, false)} />
+            <CategoryTile key={`${c.id ?? ''}-${i}`} name={c.name ?? ''} img={c.img} onTap={() => void startCategoryPage(context, c, false)} />
           ))}
         </div>
       }
@@ -150,7 +150,7 @@ function AllPArticle({ selectMode }: { selectMode: boolean }) {
                   t.kind === 'more' ? (
                     <CategoryTile key="more" name="更多" img={null} more onTap={() => void NavPush(context, <MoreItems categories={categories} />)} />
                   ) : (
-                    <CategoryTile key={t.category.id ?? i} name={t.category.name ?? ''} img={t.category.img} onTap={() => void openCategory(t.category)} />
+                    <CategoryTile key={`${t.category.id ?? ''}-${i}`} name={t.category.name ?? ''} img={t.category.img} onTap={() => void openCategory(t.category)} />
                   ),
                 )}
               </div>

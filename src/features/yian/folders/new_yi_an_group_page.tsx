@@ -89,7 +89,7 @@ function Content({ model, isForSelect }: { model: NewYiAnGroupPageModel; isForSe
       <SearchStrip hint="搜索医案夹名称" onTap={() => void search()} />
       <div className="ya-folder-list" data-testid="yian-folder-list">
         {folders.map((f, i) => (
-          <div key={f.folder.id ?? i}>
+          <div key={`${f.folder.id ?? ''}-${i}`}>
             {f.isShowSuspension ? (
               <div className="ya-letter" style={{ height: px(28) }} role="heading" aria-level={3} data-testid="yian-folder-letter">
                 {f.tagIndex}
