@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createRef } from 'react';
-import { fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { writeFile } from '../../platform/im/temp_files';
 import { toastHost } from '../toast';
 import { OwnSizeZoomImage, ProgressImage, useGalleryUrls } from './photo_view_gallery_screen';
-import { pinchTo, type ZoomRule } from './zoom_layer';
+import { pinchTo, ZoomLayer, type ZoomRule } from './zoom_layer';
 
 const START = { scale: 1, rotation: 0, x: 0, y: 0 };
 const PHOTOS: ZoomRule = { min: 0.1, max: 5, rotate: true };
@@ -19,6 +19,32 @@ describe('photo zoom', () => {
   ] as const)('%s', (_, rule, distance, angle, [scale, rotation]) => {
     const z = pinchTo(rule, START, { distance: 100, angle: 0 }, { distance, angle });
     expect([z.scale, z.rotation]).toEqual([scale, rotation]);
+  });
+
+  // A photo is looked over by zooming in with two fingers and going on with the one still down.
+  test('after a two-finger zoom the finger left down moves the photo, and the gallery hears none of it', () => {
+    render(
+      <ZoomLayer rule={PHOTOS}>
+        <img alt="" />
+      </ZoomLayer>,
+    );
+    const layer = screen.getByTestId('zoom-layer');
+    const heard: string[] = [];
+    for (const type of ['touchstart', 'touchmove', 'touchend']) document.addEventListener(type, () => heard.push(type));
+    const touch = (type: string, ...xs: number[]) => {
+      const e = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'touches', { value: xs.map((clientX) => ({ clientX, clientY: 300 })) });
+      act(() => void layer.dispatchEvent(e));
+    };
+    touch('touchstart', 150, 200);
+    touch('touchmove', 100, 250);
+    expect(layer).toHaveAttribute('data-scale', '3.00');
+    touch('touchend', 100);
+    touch('touchmove', 60);
+    touch('touchend');
+    expect(layer.firstElementChild).toHaveStyle({ transform: 'translate(-40px, 0px) scale(3) rotate(0deg)' });
+    expect(layer).toHaveAttribute('data-scale', '3.00');
+    expect(heard).toEqual([]);
   });
 });
 

@@ -77,6 +77,10 @@ export function ZoomLayer({ rule, children }: { rule: ZoomRule; children: ReactN
     };
     const end = (e: TouchEvent) => {
       if (pinch || pan) e.stopPropagation();
+      // The finger still down after a zoom goes on moving the photo, from where it is now.
+      if (pinch && e.touches.length === 1 && current.current.scale > 1) {
+        pan = { x: e.touches[0].clientX, y: e.touches[0].clientY, from: current.current };
+      }
       if (e.touches.length < 2) pinch = null;
       if (e.touches.length === 0) pan = null;
       // Back at its fit (or smaller) the photo is centred again, so the gallery's swipe takes over.

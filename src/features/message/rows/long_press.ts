@@ -57,6 +57,8 @@ export function useLongPress(o: { onDown?: (p: Point) => void; onTap?: () => voi
       latest.current.onTap?.();
     },
     onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+    // A picture held with a little drift would be dragged by the browser, which ends the press.
+    onDragStart: (e: { preventDefault(): void }) => e.preventDefault(),
   };
   return { handlers };
 }

@@ -620,8 +620,7 @@ export class EditableSurface {
     }
   }
 
-  private selectedText(): string {
-    const s = this.controller.selection;
+  private selectedText(s: TextSelection): string {
     return this.controller.document.toPlainText().slice(selStart(s), selEnd(s)).replace(/\uFFFC/g, '');
   }
 
@@ -632,14 +631,16 @@ export class EditableSurface {
     if (text !== '') this.replace(selStart(s), selEnd(s), text);
   };
 
+  // The browser's selection as it is now: its change may not have been reported yet.
   private readonly onCopy = (e: ClipboardEvent) => {
     e.preventDefault();
-    e.clipboardData?.setData('text/plain', this.selectedText());
+    e.clipboardData?.setData('text/plain', this.selectedText(this.selectionNow()));
   };
 
   private readonly onCut = (e: ClipboardEvent) => {
-    this.onCopy(e);
-    const s = this.controller.selection;
+    const s = this.selectionNow();
+    e.preventDefault();
+    e.clipboardData?.setData('text/plain', this.selectedText(s));
     if (!isCollapsed(s)) this.replace(selStart(s), selEnd(s), '');
   };
 

@@ -232,6 +232,25 @@ describe('editing surface', () => {
     });
   });
 
+  // The browser reports a selection change a moment later: a quick Ctrl+A, Ctrl+C comes before it.
+  test.each([
+    ['copy', 'abcdef\n'],
+    ['cut', 'aef\n'],
+  ])('%s takes the range the browser has selected, before its selection change is reported', (kind, left) => {
+    const { root, c, s } = surfaceOf([{ insert: 'abcdef\n' }]);
+    c.updateSelection(collapsedAt(6), 'local');
+    const a = s.offsetToDom(1);
+    const b = s.offsetToDom(4);
+    document.getSelection()?.setBaseAndExtent(a.node, a.offset, b.node, b.offset);
+    const put: Record<string, string> = {};
+    const e = new Event(kind, { bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'clipboardData', { value: { setData: (type: string, text: string) => void (put[type] = text) } });
+    root.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(true);
+    expect(put).toEqual({ 'text/plain': 'bcd' });
+    expect(c.document.toPlainText()).toBe(left);
+  });
+
   test('a remote change redraws only the changed line', () => {
     const { root, c } = surfaceOf([{ insert: 'one\ntwo\nthree\n' }]);
     const [first, , third] = [...root.children];
