@@ -7,7 +7,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { FileUtil } from '../../im/file_util';
 import { shownText } from '../../im/text_prefix';
-import { downloadable, downloadFile, existingFile, openableBlob, progressText, type DownloadStatus } from './file_preview_logic';
+import { downloadable, downloadFile, existingFile, fileGone, openableBlob, progressText, type DownloadStatus } from './file_preview_logic';
 import { RECALLED_TEXT, useRecalled } from '../recalled';
 import './pages.css';
 
@@ -50,8 +50,8 @@ function useDownload(content: FileContent | null, stallMs: number | undefined) {
     try {
       const path = await downloadFile(content, (received, total) => live() && setStatus({ kind: 'downloading', received, total }), abort.signal, stallMs);
       if (live()) setStatus({ kind: 'done', path });
-    } catch {
-      if (live()) setStatus({ kind: 'failed' });
+    } catch (e) {
+      if (live()) setStatus({ kind: fileGone(e) ? 'gone' : 'failed' });
     }
   }, [content, stallMs]);
 
@@ -103,6 +103,9 @@ export function FilePreviewPage({ message, stallMs }: { message: (ImMessage & { 
           </button>
         </>
       );
+      break;
+    case 'gone':
+      state = <div className="mp-file-status">文件已过期或已被清理</div>;
       break;
     case 'noAddress':
       state = <div className="mp-file-status">文件地址无效，无法下载</div>;
