@@ -7,7 +7,7 @@ import { md5 } from 'js-md5';
 import type { FileContent } from '../../../platform/im/im_content';
 import { fileExists, TEMP_DIRECTORY, writeFile } from '../../../platform/im/temp_files';
 import { DOWNLOAD_STALL_MS } from '../../../platform/media/file_cache';
-import { FetchError, fetchWithProgress, isInertMediaType, stallWatch, withInertType } from '../../../platform/media/progress_fetch';
+import { fetchWithProgress, isInertMediaType, stallWatch, withInertType } from '../../../platform/media/progress_fetch';
 import { FileUtil } from '../../im/file_util';
 import { MediaUtil } from '../media_util';
 
@@ -68,11 +68,6 @@ export async function downloadFile(
   } finally {
     watch.end();
   }
-}
-
-/** Whether a download failed because the address no longer holds the file (404 or 410), not for want of a network. */
-export function fileGone(e: unknown): boolean {
-  return e instanceof FetchError && (e.status === 404 || e.status === 410);
 }
 
 /** Whether the message names an address that may be downloaded. */

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../platform/im/im_client';
 import type { FileContent } from '../../../platform/im/im_content';
 import { readFile } from '../../../platform/im/temp_files';
+import { isGoneAddress } from '../../../platform/media/progress_fetch';
 import { repeatedTap } from '../../../platform/launcher/launcher';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { FileUtil } from '../../im/file_util';
 import { shownText } from '../../im/text_prefix';
-import { downloadable, downloadFile, existingFile, fileGone, openableBlob, progressText, type DownloadStatus } from './file_preview_logic';
+import { downloadable, downloadFile, existingFile, openableBlob, progressText, type DownloadStatus } from './file_preview_logic';
 import { RECALLED_TEXT, useRecalled } from '../recalled';
 import './pages.css';
 
@@ -51,7 +52,7 @@ function useDownload(content: FileContent | null, stallMs: number | undefined) {
       const path = await downloadFile(content, (received, total) => live() && setStatus({ kind: 'downloading', received, total }), abort.signal, stallMs);
       if (live()) setStatus({ kind: 'done', path });
     } catch (e) {
-      if (live()) setStatus({ kind: fileGone(e) ? 'gone' : 'failed' });
+      if (live()) setStatus({ kind: isGoneAddress(e) ? 'gone' : 'failed' });
     }
   }, [content, stallMs]);
 
