@@ -243,6 +243,27 @@ describe('the start paths', () => {
     h.editor.dispose();
   });
 
+  // 张伟 (p08) is served by 仁和堂 alone: 百草园 serves others still, h9999 has closed.
+  test.each([['h1002'], ['h9999']])('a whole prescription whose pharmacy (%s) no longer serves the patient says so, and names no medicine as withdrawn', async (hospitalId) => {
+    const data = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      hospitalId,
+      diagnosis: '心悸',
+      amount: 7,
+      usage: '饭后',
+      isSee: 1,
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    const h = harness({ data });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.toasts[0]).toBe('原药房已不可选，请重新选择药房'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect([h.editor.selectedHospital, h.toasts.filter((t) => t.startsWith('药房已不再提供'))]).toEqual([null, []]);
+    h.editor.dispose();
+  });
+
   test('a prescription to start from chosen while the one before is still loading is the one the editor ends with', async () => {
     const plan = (patientId: string, diagnosis: string, code: string) =>
       new CustomerKaiFangEntity({

@@ -122,6 +122,9 @@ export const DRAFT_DELAY_MS = 800;
 
 const MEDICINES_CLEARED = Symbol('cleared');
 
+/** Said when a stored pharmacy cannot be chosen for the patient any more. */
+export const PHARMACY_UNAVAILABLE = '原药房已不可选，请重新选择药房';
+
 /** The prescribing editor of one 开方 tab; made when the tab shows, disposed (saving its draft) when it goes. */
 export class KaifangModel extends ChangeNotifier {
   readonly nameController = new TextEditingController();
@@ -538,6 +541,9 @@ export class KaifangModel extends ChangeNotifier {
               this.selectedHospital = h;
               this.hospitalId = h.id;
             }
+      // The stored pharmacy closed, or no longer serves this patient with the form: the doctor is told
+      // why none is chosen, rather than finding out at 发送.
+      if (!this.selectedHospital && (o.hospitalId ?? '') !== '') this.ui.toast(PHARMACY_UNAVAILABLE);
     } else {
       const first = forms[0];
       const pharmacy = (first?.hospitals ?? []).find((h): h is Hospitals => h !== null) ?? null;
@@ -1206,9 +1212,10 @@ export class KaifangModel extends ChangeNotifier {
       return MEDICINES_CLEARED;
     }
     this.applyMedicines(restoredMedicines(reply.data, stored, storedDoseCount, this.medicament, doseCountOf(this.amountController.text)));
-    // A stored medicine the pharmacy no longer offers is left out, and named.
+    // A stored medicine the pharmacy no longer offers is left out, and named; with no pharmacy chosen
+    // (it is gone) the medicines were not the pharmacy's to withdraw.
     const gone = unlistedNotice(unlistedNames(stored, reply.data));
-    if (gone) this.ui.toast(gone);
+    if (gone && this.selectedHospital) this.ui.toast(gone);
     this.treatmentServiceFee = 0;
   }
 
