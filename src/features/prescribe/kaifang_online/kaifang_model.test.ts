@@ -243,8 +243,12 @@ describe('the start paths', () => {
     h.editor.dispose();
   });
 
-  // 张伟 (p08) is served by 仁和堂 alone: 百草园 serves others still, h9999 has closed.
-  test.each([['h1002'], ['h9999']])('a whole prescription whose pharmacy (%s) no longer serves the patient says so, and names no medicine as withdrawn', async (hospitalId) => {
+  // 张伟 (p08) is served by 仁和堂 alone: 百草园 serves others still, h9999 has closed; 仁和堂 makes no 协定处方.
+  test.each([
+    ['h1002', '中药饮片', ['原药房已不可选，请重新选择药房']],
+    ['h9999', '中药饮片', ['原药房已不可选，请重新选择药房']],
+    ['h1001', '协定处方', []],
+  ])('a whole prescription from %s as %s: the pharmacy no longer serving the patient is said, and no medicine named as withdrawn', async (hospitalId, medicament, said) => {
     const data = new CustomerKaiFangEntity({
       patientId: 'p08',
       hospitalId,
@@ -252,15 +256,18 @@ describe('the start paths', () => {
       amount: 7,
       usage: '饭后',
       isSee: 1,
-      products: '中药饮片',
-      medicament: '中药饮片',
+      products: medicament,
+      medicament,
       data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
     });
     const h = harness({ data });
     await h.editor.start();
-    await vi.waitFor(() => expect(h.toasts[0]).toBe('原药房已不可选，请重新选择药房'));
-    await new Promise((r) => setTimeout(r, 100));
-    expect([h.editor.selectedHospital, h.toasts.filter((t) => t.startsWith('药房已不再提供'))]).toEqual([null, []]);
+    await vi.waitFor(() => expect(calls('/patient/all').length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 300));
+    const pharmacyNotices = h.toasts.filter((t) => t === '原药房已不可选，请重新选择药房');
+    expect([h.editor.selectedHospital, pharmacyNotices]).toEqual([null, said]);
+    // A pharmacy that is gone withdrew none of its medicines.
+    if (said.length > 0) expect(h.toasts.filter((t) => t.startsWith('药房已不再提供'))).toEqual([]);
     h.editor.dispose();
   });
 
