@@ -485,6 +485,23 @@ test('from a chat the library hands back the picked article; a category page lea
   await expect(launcher.getByTestId('dev-result')).toHaveText('结果: null');
 });
 
+test('from a chat a taken-down article is not handed back: the library says so and stays open', async ({ page }) => {
+  const launcher = await withSession(page);
+  const library = await openArticles(page, launcher, true);
+  const cases: [tab: string, list: string, title: string][] = [
+    ['文章', 'library-articles', '经期饮食宜忌'],
+    ['我的文章', 'my-articles', '小儿积食的推拿手法'],
+  ];
+  for (const [tab, list, title] of cases) {
+    await library.getByRole('tab', { name: tab, exact: true }).click();
+    await library.getByTestId(list).getByRole('button', { name: title }).click();
+    await toast(page, '操作失败，该文章已被下架');
+    await expect(library).toBeVisible();
+  }
+  await page.goBack();
+  await expect(launcher.getByTestId('dev-result')).toHaveText('结果: null');
+});
+
 test("the article detail: share states, another author's article liked and added to 我的文章, the home page", async ({ page }) => {
   const library = await openArticles(page, await withSession(page));
   await library.getByRole('tab', { name: '我的文章' }).click();

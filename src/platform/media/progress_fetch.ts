@@ -60,6 +60,11 @@ export class FetchError extends Error {
   }
 }
 
+/** Whether a fetch failed because its address no longer holds anything (404, 410), not for want of a network: trying again cannot help. */
+export function isGoneAddress(e: unknown): boolean {
+  return e instanceof FetchError && (e.status === 404 || e.status === 410);
+}
+
 export function isFetchable(url: string): boolean {
   return /^(https?:|blob:)/i.test(url);
 }

@@ -229,4 +229,10 @@ describe('the book page', () => {
     await m.download(true);
     expect([m.downloaded, opened, await appFiles.exists(m.fullPath), toasts]).toEqual([false, [], false, ['下载失败，请稍后重试']]);
   });
+  test.each([404, 410])('a book file its address no longer has (%i) says the file is gone, not to try later', async (status) => {
+    server.use(http.get(`${uploadUrl}/books/:name`, () => new HttpResponse('gone', { status })));
+    const { m, opened } = await openBook('bk-gbk');
+    await m.download(true);
+    expect([m.downloaded, opened, await appFiles.exists(m.fullPath), toasts]).toEqual([false, [], false, ['该书文件已不存在']]);
+  });
 });

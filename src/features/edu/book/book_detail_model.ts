@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../../framework/change_notifier';
 import { SingleFlight } from '../../../framework/latest_request';
 import type { BookCatalog, CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { fetchWithProgress } from '../../../platform/media/progress_fetch';
+import { fetchWithProgress, isGoneAddress } from '../../../platform/media/progress_fetch';
 import { appFiles } from '../../../platform/storage/app_files';
 import { bookShelf } from '../../../app/book_shelf';
 import { plainToast } from '../../../utils/toast';
@@ -197,7 +197,8 @@ export class BookDetailModel extends ChangeNotifier {
       console.warn('book download failed', e instanceof Error ? e.message : e);
       LoadingUtils.dismiss();
       if (this.fullPath) await appFiles.remove(this.fullPath).catch(() => undefined);
-      if (!this.disposed) plainToast('下载失败，请稍后重试');
+      // A file the server no longer has is not there later either.
+      if (!this.disposed) plainToast(isGoneAddress(e) ? '该书文件已不存在' : '下载失败，请稍后重试');
     } finally {
       clearTimeout(stall);
       this.downloading = false;

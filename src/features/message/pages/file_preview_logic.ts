@@ -16,6 +16,8 @@ export type DownloadStatus =
   | { kind: 'downloading'; received: number; total: number | null }
   | { kind: 'done'; path: string }
   | { kind: 'failed' }
+  /** The file host no longer has the file: downloading again cannot bring it back. */
+  | { kind: 'gone' }
   | { kind: 'noAddress' };
 
 /** Where a downloaded copy of an address is kept (the name keeps the file's own ending). */

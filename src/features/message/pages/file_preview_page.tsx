@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../platform/im/im_client';
 import type { FileContent } from '../../../platform/im/im_content';
 import { readFile } from '../../../platform/im/temp_files';
+import { isGoneAddress } from '../../../platform/media/progress_fetch';
 import { repeatedTap } from '../../../platform/launcher/launcher';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
@@ -50,8 +51,8 @@ function useDownload(content: FileContent | null, stallMs: number | undefined) {
     try {
       const path = await downloadFile(content, (received, total) => live() && setStatus({ kind: 'downloading', received, total }), abort.signal, stallMs);
       if (live()) setStatus({ kind: 'done', path });
-    } catch {
-      if (live()) setStatus({ kind: 'failed' });
+    } catch (e) {
+      if (live()) setStatus({ kind: isGoneAddress(e) ? 'gone' : 'failed' });
     }
   }, [content, stallMs]);
 
@@ -103,6 +104,9 @@ export function FilePreviewPage({ message, stallMs }: { message: (ImMessage & { 
           </button>
         </>
       );
+      break;
+    case 'gone':
+      state = <div className="mp-file-status">文件已过期或已被清理</div>;
       break;
     case 'noAddress':
       state = <div className="mp-file-status">文件地址无效，无法下载</div>;

@@ -150,6 +150,13 @@ describe('file preview', () => {
     expect(await screen.findByRole('button', { name: '打开文件' })).toBeInTheDocument();
   });
 
+  test.each([404, 410])('a file its address no longer has (%i) says so, with no retry that could bring it back', async (status) => {
+    server.use(http.get(PDF, () => new HttpResponse('gone', { status })));
+    renderPage(<FilePreviewPage message={pdf()} />);
+    expect(await screen.findByText('文件已过期或已被清理')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新下载' })).toBeNull();
+  });
+
   test.each([
     ['never answers', () => new Promise<Response>(() => undefined)],
     [

@@ -243,6 +243,34 @@ describe('the start paths', () => {
     h.editor.dispose();
   });
 
+  // 张伟 (p08) is served by 仁和堂 alone: 百草园 serves others still, h9999 has closed; 仁和堂 makes no 协定处方.
+  test.each([
+    ['h1002', '中药饮片', ['原药房已不可选，请重新选择药房']],
+    ['h9999', '中药饮片', ['原药房已不可选，请重新选择药房']],
+    ['h1001', '协定处方', []],
+  ])('a whole prescription from %s as %s: the pharmacy no longer serving the patient is said, and no medicine named as withdrawn', async (hospitalId, medicament, said) => {
+    const data = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      hospitalId,
+      diagnosis: '心悸',
+      amount: 7,
+      usage: '饭后',
+      isSee: 1,
+      products: medicament,
+      medicament,
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    const h = harness({ data });
+    await h.editor.start();
+    await vi.waitFor(() => expect(calls('/patient/all').length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 300));
+    const pharmacyNotices = h.toasts.filter((t) => t === '原药房已不可选，请重新选择药房');
+    expect([h.editor.selectedHospital, pharmacyNotices]).toEqual([null, said]);
+    // A pharmacy that is gone withdrew none of its medicines.
+    if (said.length > 0) expect(h.toasts.filter((t) => t.startsWith('药房已不再提供'))).toEqual([]);
+    h.editor.dispose();
+  });
+
   test('a prescription to start from chosen while the one before is still loading is the one the editor ends with', async () => {
     const plan = (patientId: string, diagnosis: string, code: string) =>
       new CustomerKaiFangEntity({

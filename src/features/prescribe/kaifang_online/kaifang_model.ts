@@ -122,6 +122,9 @@ export const DRAFT_DELAY_MS = 800;
 
 const MEDICINES_CLEARED = Symbol('cleared');
 
+/** Said when a stored pharmacy cannot be chosen for the patient any more. */
+export const PHARMACY_UNAVAILABLE = '原药房已不可选，请重新选择药房';
+
 /** The prescribing editor of one 开方 tab; made when the tab shows, disposed (saving its draft) when it goes. */
 export class KaifangModel extends ChangeNotifier {
   readonly nameController = new TextEditingController();
@@ -488,12 +491,16 @@ export class KaifangModel extends ChangeNotifier {
     }
   }
 
+  /** The pharmacy of the draft or plan being restored is none the patient may use any more. */
+  private storedPharmacyGone = false;
+
   async selectPatient(
     item: PatientInfoData,
     o: { hasDiagnosis?: boolean; isHistory?: boolean; type?: string | null; hospitalId?: string | null; typedSince?: TypedTexts } = {},
   ): Promise<void> {
     this.removeDialog();
     this.clearMedicineLines();
+    this.storedPharmacyGone = false;
     // A restore or an import sets the fees of what it brings itself.
     if (o.isHistory !== true) this.dropMedicineFees();
     this.searchEnabled = false;
@@ -538,6 +545,11 @@ export class KaifangModel extends ChangeNotifier {
               this.selectedHospital = h;
               this.hospitalId = h.id;
             }
+      // The stored pharmacy closed, or serves this patient no more: the doctor is told why none is
+      // chosen, rather than finding out at 发送.
+      const listed = forms.some((f) => (f.hospitals ?? []).some((h) => h !== null && h.id === o.hospitalId));
+      this.storedPharmacyGone = (o.hospitalId ?? '') !== '' && !listed;
+      if (this.storedPharmacyGone) this.ui.toast(PHARMACY_UNAVAILABLE);
     } else {
       const first = forms[0];
       const pharmacy = (first?.hospitals ?? []).find((h): h is Hospitals => h !== null) ?? null;
@@ -1206,9 +1218,10 @@ export class KaifangModel extends ChangeNotifier {
       return MEDICINES_CLEARED;
     }
     this.applyMedicines(restoredMedicines(reply.data, stored, storedDoseCount, this.medicament, doseCountOf(this.amountController.text)));
-    // A stored medicine the pharmacy no longer offers is left out, and named.
+    // A stored medicine the pharmacy no longer offers is left out, and named; when the pharmacy itself
+    // is gone, that was said, and its medicines were not withdrawn.
     const gone = unlistedNotice(unlistedNames(stored, reply.data));
-    if (gone) this.ui.toast(gone);
+    if (gone && !this.storedPharmacyGone) this.ui.toast(gone);
     this.treatmentServiceFee = 0;
   }
 

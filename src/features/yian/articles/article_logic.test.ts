@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   articleBanner,
   articleBody,
+  articlePick,
   articleResultMap,
   articleShareHighlighted,
   articleShareLabel,
@@ -58,6 +59,15 @@ describe("the chat's pick", () => {
     ['<p>正文<img src=x onerror="alert(1)"></p>', '正文'],
   ])('the subtitle of %j is the text a reader sees: %j', (content, subtitle) => {
     expect(articleResultMap({ ...row, content }, true).hjwz_subtitle).toBe(subtitle);
+  });
+
+  test.each([
+    [1, 'card'],
+    [null, 'card'],
+    [0, '操作失败，该文章已被下架'],
+  ])('an article of state %j picked goes as: %s', (state, outcome) => {
+    const p = articlePick({ ...row, state }, true);
+    expect(p.kind === 'card' ? 'card' : p.text).toBe(outcome);
   });
 });
 

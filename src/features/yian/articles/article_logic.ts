@@ -29,8 +29,11 @@ export function articleShareHighlighted(showState: number | null, state: number 
 
 export type ArticleShareTap = { kind: 'toast'; text: string } | { kind: 'share' };
 
+/** What a taken-down article's actions say. */
+export const TAKEN_DOWN_TEXT = '操作失败，该文章已被下架';
+
 export function articleShareTap(showState: number | null, state: number | null): ArticleShareTap {
-  if (state === 0 && showState !== 4) return { kind: 'toast', text: '操作失败，该文章已被下架' };
+  if (state === 0 && showState !== 4) return { kind: 'toast', text: TAKEN_DOWN_TEXT };
   if (showState === 3) return { kind: 'toast', text: '必须根据被拒原因编辑修改后方可共享' };
   if (showState !== 0 && showState !== 4) return { kind: 'toast', text: '当前状态不能共享' };
   return { kind: 'share' };
@@ -59,6 +62,15 @@ export interface ArticleRow {
   createTime: number | null;
   content: string | null;
   image: string | null;
+}
+
+/**
+ * A row picked in select mode: the map the chat sends as a card, or why nothing goes. A taken-down
+ * article would reach the patient as a card that opens nothing.
+ */
+export function articlePick(a: ArticleRow & { state: number | null }, withAvatar: boolean): { kind: 'card'; map: Record<string, unknown> } | { kind: 'toast'; text: string } {
+  if (a.state === 0) return { kind: 'toast', text: TAKEN_DOWN_TEXT };
+  return { kind: 'card', map: articleResultMap(a, withAvatar) };
 }
 
 /** What a list in select mode closes the library with; category pages leave out the cover. */

@@ -12,6 +12,7 @@ import { NetPicture } from '../../../ui/net_picture';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { NavPush } from '../../../utils/nav_util';
+import { toast } from '../../../utils/toast';
 import { ArticleProvider } from '../article_provider';
 import { AddButton } from '../widgets/add_button';
 import { ListBody } from '../widgets/list_body';
@@ -19,7 +20,7 @@ import { TwoTabScaffold } from '../widgets/two_tab_scaffold';
 import { StateStamp } from '../widgets/yian_icons';
 import { listStamp } from '../yian_logic';
 import { allpArticleListProviderModel, mypArticleListProviderModel } from './article_list_models';
-import { articleResultMap, categoryTiles } from './article_logic';
+import { articlePick, categoryTiles, type ArticleRow as PickedRow } from './article_logic';
 import { ArticleRow, TitleTag } from './article_rows';
 import { startArticalDetailPage } from './artical_detail_page';
 import { startEditContentPage } from './edit_content_page';
@@ -61,6 +62,13 @@ function LibraryRow({ r, onTap }: { r: AllpArticleListDataRecord; onTap: () => v
   return <ArticleRow image={r.image} title={r.title} content={r.content} notice={r.state === 0 ? <TakenDownNotice /> : null} onTap={onTap} />;
 }
 
+/** A pick in select mode: the library closes with the card's map, or says why the article cannot go. */
+function pick(close: (result?: unknown) => void, r: PickedRow & { state: number | null }, withAvatar: boolean): void {
+  const p = articlePick(r, withAvatar);
+  if (p.kind === 'card') close(p.map);
+  else toast(p.text);
+}
+
 /** Opens an article's detail from a library row: only its id is needed. */
 function openDetail(context: BuildContext, id: string | null) {
   void startArticalDetailPage(context, id ?? '');
@@ -86,7 +94,7 @@ function CategoryPage({ category, selectMode }: { category: AllpArticleTypesList
             builder={(m) => (
               <ListBody model={m} emptyText="暂无相关文章" testId="category-articles" pageless>
                 {m.list.map((r, i) => (
-                  <LibraryRow key={`${r.id ?? ''}-${i}`} r={r} onTap={() => (selectMode ? close(articleResultMap(r, false)) : openDetail(context, r.id))} />
+                  <LibraryRow key={`${r.id ?? ''}-${i}`} r={r} onTap={() => (selectMode ? pick(close, r, false) : openDetail(context, r.id))} />
                 ))}
               </ListBody>
             )}
@@ -165,7 +173,7 @@ function AllPArticle({ selectMode }: { selectMode: boolean }) {
             <ListBody model={m} emptyText="暂无相关文章" testId="library-articles">
               {grid}
               {m.list.map((r, i) => (
-                <LibraryRow key={`${r.id ?? ''}-${i}`} r={r} onTap={() => (selectMode ? close(articleResultMap(r, true)) : openDetail(context, r.id))} />
+                <LibraryRow key={`${r.id ?? ''}-${i}`} r={r} onTap={() => (selectMode ? pick(close, r, true) : openDetail(context, r.id))} />
               ))}
             </ListBody>
           );
@@ -206,7 +214,7 @@ function MyPArticle({ selectMode }: { selectMode: boolean }) {
                     </>
                   }
                   stamp={stamp ? <span className="ya-art-stamp"><StateStamp kind={stamp} size={px(42)} /></span> : null}
-                  onTap={() => (selectMode ? close(articleResultMap(r, true)) : openDetail(context, r.id))}
+                  onTap={() => (selectMode ? pick(close, r, true) : openDetail(context, r.id))}
                 />
               );
             })}
