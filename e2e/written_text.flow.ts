@@ -1,0 +1,71 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, seedPreferences, test } from './support';
+import { DEMO_PHONE, signIn } from './login_support';
+import { rewriteStandIn } from './layout_support';
+
+// What doctors and patients write, with what a paste or a keyboard brings: line breaks (a run of
+// them, a leading and a trailing one), runs of blanks and a tab, and text that looks like markup.
+const WRITTEN = '\n复诊时间：周三上午\n\n  空腹来\t抽血\n<b>&amp;</b> <br> \\ "引号"\n';
+
+/** The text as it is drawn: innerText keeps a break or a blank only where the box shows it. */
+const drawn = (el: Locator) => el.evaluate((e: HTMLElement) => e.innerText);
+
+/** The page on top (pages beneath stay mounted). */
+const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
+
+async function openPatientsLauncher(page: Page, entry: string): Promise<void> {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'LocalStorage:TQUSER',
+      JSON.stringify({ id: '1380000001', realName: '王明', avatar: '', status: 1, professional: '副主任医师' }),
+    );
+  });
+  await openApp(page);
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/patients'));
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+test('a common phrase of several lines shows its lines on the list, opens as written and goes to the chat as written', async ({ page }) => {
+  await openPatientsLauncher(page, '常用语');
+  const rows = page.getByTestId('phrase-row');
+  await expect(rows).toHaveCount(4);
+  await page.getByRole('button', { name: '添加常用语' }).click();
+  await page.getByRole('textbox', { name: '常用语' }).fill(WRITTEN);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(rows).toHaveCount(5);
+  const row = rows.filter({ hasText: '复诊时间' });
+  expect(await drawn(row.locator('.cw-text'))).toBe(WRITTEN);
+  await page.getByRole('button', { name: '编辑', exact: true }).click();
+  await row.getByRole('button', { name: '编辑' }).click();
+  await expect(page.getByRole('textbox', { name: '常用语' })).toHaveValue(WRITTEN);
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await row.locator('.cw-text').click();
+  await expect(page.getByTestId('dev-result')).toContainText('常用语');
+  expect(await page.getByTestId('dev-result').evaluate((e) => e.textContent)).toBe(`常用语: ${WRITTEN}`);
+});
+
+test('an evaluation and the reply to it show their lines and blanks as written', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  const openEvaluations = async () => {
+    await page.getByRole('tab', { name: '随身处方' }).click();
+    await page.getByTestId('workspace-page').getByRole('button', { name: '消息通知' }).click();
+    await page.getByRole('button', { name: '评价' }).click();
+    await expect(page.locator('[data-route="EvaluatePage"]').getByTestId('evaluation-row').first()).toBeVisible();
+  };
+  await openEvaluations();
+  await rewriteStandIn(page, {
+    'workspace.evaluations': `v[1].content = ${JSON.stringify('睡眠好多了。\n\n  胃口也好了')}; return v;`,
+  });
+  await openEvaluations();
+  const evaluations = page.locator('[data-route="EvaluatePage"]');
+  const e2 = evaluations.getByTestId('evaluation-row').nth(1);
+  expect(await drawn(e2.locator('.ws-eval-content'))).toBe('睡眠好多了。\n\n  胃口也好了');
+  await e2.click();
+  await evaluations.getByLabel('回复内容').fill('谢谢。\n  继续按时服药');
+  await evaluations.getByRole('button', { name: '回复', exact: true }).click();
+  await expect(e2.locator('.ws-eval-reply')).toBeVisible();
+  expect(await drawn(e2.locator('.ws-eval-reply'))).toBe('王建华医师回复:  谢谢。\n  继续按时服药');
+});
