@@ -69,3 +69,51 @@ test('an evaluation and the reply to it show their lines and blanks as written',
   await expect(e2.locator('.ws-eval-reply')).toBeVisible();
   expect(await drawn(e2.locator('.ws-eval-reply'))).toBe('王建华医师回复:  谢谢。\n  继续按时服药');
 });
+
+test('常用说明: an advice of several lines shows them on its row, and goes into 补充说明 as written', async ({ page }) => {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'LocalStorage:TQUSER',
+      JSON.stringify({ id: '1380000001', realName: '王建华', avatar: '', status: 1, hospitalId: 'h1001' }),
+    );
+  });
+  await openApp(page, '/dev/catalogue');
+  await page.getByRole('button', { name: '医嘱提醒', exact: true }).click();
+  await page.getByRole('button', { name: '选择常用说明', exact: true }).click();
+  await page.getByRole('button', { name: '添加快捷回复', exact: true }).click();
+  const advice = '饭后温服\n  忌辛辣';
+  await page.getByLabel('医嘱', { exact: true }).fill(advice);
+  await page.getByRole('button', { name: '保存', exact: true }).last().click();
+  const row = page.getByTestId('advice-row').filter({ hasText: '饭后温服' });
+  expect(await drawn(row.locator('.adv-text'))).toBe(advice);
+  await row.click();
+  await expect(page.getByLabel('补充说明')).toHaveValue(advice);
+});
+
+test('搜索医案: a complaint of several lines shows them on the row, as on the record', async ({ page }) => {
+  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'LocalStorage:TQUSER',
+      JSON.stringify({ id: '1380000001', realName: '王明', avatar: '', status: 1, professional: '副主任医师' }),
+    );
+  });
+  const search = async () => {
+    await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+    await page.waitForFunction(() => window.__patientsDev !== undefined);
+    await page.evaluate(() => window.__patientsDev?.open('/dev/patients'));
+    await page.getByRole('button', { name: '搜索医案', exact: true }).click();
+    await page.getByLabel('搜索医案名称').fill('头痛');
+    await expect(page.getByTestId('case-row').first()).toBeVisible();
+  };
+  await openApp(page);
+  await search();
+  const complaint = '头痛三日\n\n  夜间加重';
+  await rewriteStandIn(page, {
+    'yian.records': `const r = v.find((x) => x.title.startsWith('头痛')); r.visits[0].mainNarrative = ${JSON.stringify(complaint)}; return v;`,
+  });
+  await search();
+  const row = page.getByTestId('case-row').filter({ hasText: '夜间加重' });
+  expect(await drawn(row.locator('.sr-narrative'))).toBe(complaint);
+});
