@@ -68,6 +68,14 @@ test('an evaluation and the reply to it show their lines and blanks as written',
   await evaluations.getByRole('button', { name: '回复', exact: true }).click();
   await expect(e2.locator('.ws-eval-reply')).toBeVisible();
   expect(await drawn(e2.locator('.ws-eval-reply'))).toBe('王建华医师回复:  谢谢。\n  继续按时服药');
+  // 评价数 on the workspace lists the same evaluations.
+  await evaluations.getByRole('button', { name: '返回' }).click();
+  await page.locator('[data-route="MessageCenterPage"]').getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('workspace-page').getByRole('button', { name: '评价数' }).click();
+  const second = page.getByTestId('evaluation').nth(1);
+  await expect(second.getByTestId('evaluation-reply')).toBeVisible();
+  expect(await drawn(second.locator('.fm-pj-content'))).toBe('睡眠好多了。\n\n  胃口也好了');
+  expect(await drawn(second.getByTestId('evaluation-reply'))).toBe('王建华医师回复:\u00a0\u00a0谢谢。\n  继续按时服药');
 });
 
 test('常用说明: an advice of several lines shows them on its row, and goes into 补充说明 as written', async ({ page }) => {
