@@ -125,3 +125,23 @@ test('搜索医案: a complaint of several lines shows them on the row, as on th
   const row = page.getByTestId('case-row').filter({ hasText: '夜间加重' });
   expect(await drawn(row.locator('.sr-narrative'))).toBe(complaint);
 });
+
+test('患者信息: a remark and a history of several lines show their lines on their rows', async ({ page }) => {
+  await openPatientsLauncher(page, '患者信息');
+  await expect(page.getByTestId('remark-row')).toBeVisible();
+  await rewriteStandIn(page, {
+    'patients.book': `return v.map((r) => (r.id === 'p01' ? { ...r, illHistory: ${JSON.stringify('高血压\n  糖尿病')} } : r));`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/patients'));
+  await page.getByRole('button', { name: '患者信息', exact: true }).click();
+  const remark = page.getByTestId('remark-row');
+  await remark.click();
+  await page.getByLabel('备注').fill('胃寒\n  按时复诊');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(remark).toContainText('按时复诊');
+  expect(await drawn(remark.locator('.pi-value'))).toBe('胃寒\n  按时复诊 ›');
+  const history = page.locator('.pi-row').filter({ hasText: '既往病史' }).locator('.pi-value');
+  expect(await drawn(history)).toBe('高血压\n  糖尿病');
+});
