@@ -145,3 +145,21 @@ test('患者信息: a remark and a history of several lines show their lines on 
   const history = page.locator('.pi-row').filter({ hasText: '既往病史' }).locator('.pi-value');
   expect(await drawn(history)).toBe('高血压\n  糖尿病');
 });
+
+test('主诉: the patient’s histories of several lines show their lines, as the complaint does', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  const openComplaint = async () => {
+    await page.waitForFunction(() => window.__patientsDev !== undefined);
+    await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+    await page.getByRole('button', { name: '主诉卡片', exact: true }).click();
+    await expect(top(page).getByTestId('complaint-text')).toBeVisible();
+  };
+  await openComplaint();
+  await rewriteStandIn(page, {
+    'records.groups': `for (const groups of v.values()) for (const g of groups) if (g.mainDescribe.some((z) => z.id === 'z1')) Object.assign(g.patientInfo, { illHistory: ${JSON.stringify('高血压\n  糖尿病')}, allergyHistory: ${JSON.stringify('青霉素\n\n头孢')} }); return v;`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await openComplaint();
+  expect(await drawn(top(page).getByTestId('ill-history'))).toBe('高血压\n  糖尿病');
+  expect(await drawn(top(page).getByTestId('allergy-history'))).toBe('青霉素\n\n头孢');
+});
