@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { rewriteStandIn } from './layout_support';
+import { openDevPage, openShellSignedIn } from './plans_support';
 
 // What doctors and patients write, with what a paste or a keyboard brings: line breaks (a run of
 // them, a leading and a trailing one), runs of blanks and a tab, and text that looks like markup.
@@ -162,4 +163,18 @@ test('主诉: the patient’s histories of several lines show their lines, as th
   await openComplaint();
   expect(await drawn(top(page).getByTestId('ill-history'))).toBe('高血压\n  糖尿病');
   expect(await drawn(top(page).getByTestId('allergy-history'))).toBe('青霉素\n\n头孢');
+});
+
+test('选择历史方案: a diagnosis written on several lines shows them on the card, as on the plan', async ({ page }) => {
+  await openShellSignedIn(page);
+  await openDevPage(page, '/dev/plans', '治疗方案演示');
+  await page.getByRole('button', { name: '选择历史方案' }).click();
+  await expect(top(page).getByTestId('history-plan').first()).toBeVisible();
+  await rewriteStandIn(page, { 'plans.plans': `for (const p of v) p.diagnosis = ${JSON.stringify('不寐\n  心脾两虚')}; return v;` });
+  await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+  await openDevPage(page, '/dev/plans', '治疗方案演示');
+  await page.getByRole('button', { name: '选择历史方案' }).click();
+  const card = top(page).getByTestId('history-plan').first();
+  await expect(card).toContainText('心脾两虚');
+  expect(await drawn(card.locator('b.pl-card-line'))).toBe('不寐\n  心脾两虚');
 });
