@@ -150,10 +150,17 @@ test('患者信息: a remark and a history of several lines show their lines on 
 test('主诉: the patient’s histories of several lines show their lines, as the complaint does', async ({ page }) => {
   await signIn(page, DEMO_PHONE);
   const openComplaint = async () => {
+    await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
     await page.waitForFunction(() => window.__patientsDev !== undefined);
     await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
-    await page.getByRole('button', { name: '主诉卡片', exact: true }).click();
-    await expect(top(page).getByTestId('complaint-text')).toBeVisible();
+    await expect(page.getByText('问诊单与随访')).toBeVisible();
+    // The launcher opens the card's page once its record has come; a tap on a page still
+    // settling in is tapped again.
+    await expect(async () => {
+      if ((await top(page).getByTestId('complaint-text').count()) === 0)
+        await page.getByRole('button', { name: '主诉卡片', exact: true }).click({ timeout: 1000 });
+      await expect(top(page).getByTestId('complaint-text')).toBeVisible({ timeout: 2000 });
+    }).toPass();
   };
   await openComplaint();
   await rewriteStandIn(page, {
