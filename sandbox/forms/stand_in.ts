@@ -49,9 +49,10 @@ function caseDetail(call: StandInCall) {
     if (!z) continue;
     const p = group.patientInfo;
     const forms = group.inquiry.filter((f) => f.appointId !== undefined && f.appointId === z.appointId);
+    // The histories are the profile's where a flow gave it some, else the demo's.
     return ok({
       mainNarrative: { ...z, appointId: String(z.appointId ?? ''), createTime: '2024-05-17 09:30:00' },
-      patient: { ...p, birthday: Date.UTC(1986, 2, 12), height: p.height === undefined ? null : String(p.height), weight: p.weight === undefined ? null : String(p.weight), illHistory: '无', allergyHistory: '青霉素过敏' },
+      patient: { ...p, birthday: Date.UTC(1986, 2, 12), height: p.height === undefined ? null : String(p.height), weight: p.weight === undefined ? null : String(p.weight), illHistory: p.illHistory ?? '无', allergyHistory: p.allergyHistory ?? '青霉素过敏' },
       patientInquirySheetDetailVO: forms.map((f) => ({
         inquirySheetTitle: f.sheetTitle,
         patientName: p.name,

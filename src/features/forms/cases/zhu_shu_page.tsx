@@ -68,9 +68,9 @@ function ComplaintBody({ v, openForm }: { v: ComplaintView; openForm: () => void
       </div>
       <div className="fm-white fm-pad">
         <div className="fm-grey">既往病史</div>
-        <div data-testid="ill-history">{v.illHistory}</div>
+        <div className="fm-kept-lines" data-testid="ill-history">{v.illHistory}</div>
         <div className="fm-grey fm-top-gap">过敏史</div>
-        <div data-testid="allergy-history">{v.allergyHistory}</div>
+        <div className="fm-kept-lines" data-testid="allergy-history">{v.allergyHistory}</div>
       </div>
       <div className="fm-gap" />
       <Heading glyph={0xe68c} text="患者主诉" />

@@ -27,7 +27,7 @@ function HistoryRow({ row, onPick }: { row: Records; onPick: () => void }) {
         <span>{`${r?.patientAge ?? ''}岁`}</span>
         <span className="pl-card-state">{row.products ?? ''}</span>
       </div>
-      <b className="pl-card-line">{r?.diagnosis ?? ''}</b>
+      <b className="pl-card-line pl-kept-lines">{r?.diagnosis ?? ''}</b>
       <div className="pl-card-line">{formatHistoryPrescription(row)}</div>
       <div className="pl-card-line pl-grey-text">{formatTime(r?.createTime)}</div>
     </button>
