@@ -427,6 +427,8 @@ test('a chief complaint card with long texts and an answer sent as a number show
   await signIn(page, DEMO_PHONE);
   await page.waitForFunction(() => window.__patientsDev !== undefined);
   await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  // The launcher's chat entries answer once its patient list has come.
+  await expect(page.getByLabel('聊天中的患者').locator('option').first()).toBeAttached();
   await page.getByRole('button', { name: '主诉卡片', exact: true }).click();
   await expect(title(page, '主诉')).toBeVisible();
   await expect(top(page).getByTestId('complaint-text')).toContainText('WWWW');

@@ -154,13 +154,10 @@ test('主诉: the patient’s histories of several lines show their lines, as th
     await page.waitForFunction(() => window.__patientsDev !== undefined);
     await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
     await expect(page.getByText('问诊单与随访')).toBeVisible();
-    // The launcher opens the card's page once its record has come; a tap on a page still
-    // settling in is tapped again.
-    await expect(async () => {
-      if ((await top(page).getByTestId('complaint-text').count()) === 0)
-        await page.getByRole('button', { name: '主诉卡片', exact: true }).click({ timeout: 1000 });
-      await expect(top(page).getByTestId('complaint-text')).toBeVisible({ timeout: 2000 });
-    }).toPass();
+    // The launcher's chat entries answer once its patient list has come.
+    await expect(page.getByLabel('聊天中的患者').locator('option').first()).toBeAttached();
+    await page.getByRole('button', { name: '主诉卡片', exact: true }).click();
+    await expect(top(page).getByTestId('complaint-text')).toBeVisible();
   };
   await openComplaint();
   await rewriteStandIn(page, {
