@@ -4,6 +4,7 @@ import { mswWorkerPlugin } from './sandbox/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { domainProblem } from './src/app/host_settings.ts';
 
 /**
  * The launch screen holds the start picture as shapes of the page: drawn as an image, the browser
@@ -17,10 +18,21 @@ function startPicture(): Plugin {
   };
 }
 
+/** A domain setting that cannot make the hosts stops the build and the dev server with its reason. */
+function hostSettingsCheck(): Plugin {
+  return {
+    name: 'host-settings-check',
+    configResolved(config) {
+      const problem = domainProblem(String(config.env.VITE_TOP_LEVEL_DOMAIN ?? ''));
+      if (problem !== null) throw new Error(problem);
+    },
+  };
+}
+
 // `vite build` (production) ships no stand-in; `--mode sandbox` builds the same app with it for the
 // browser flows and benchmarks.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), mswWorkerPlugin(mode), startPicture()],
+  plugins: [react(), mswWorkerPlugin(mode), startPicture(), hostSettingsCheck()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',

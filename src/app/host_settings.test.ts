@@ -1,0 +1,18 @@
+import { describe, expect, test } from 'vitest';
+import { domainProblem } from './host_settings';
+
+describe('a domain setting the hosts cannot be built from', () => {
+  test.each([
+    ['', false],
+    ['clinic.example', false],
+    ['clinic.example/', false],
+    ['clinic.example:8443', false],
+    ['dev.localhost', false],
+    ['https://clinic.example', true],
+    ['http://clinic.example/', true],
+    ['clinic.example/api', true],
+    ['clinic example', true],
+  ])('%s refused: %s', (domain, refused) => {
+    expect(domainProblem(domain) !== null).toBe(refused);
+  });
+});

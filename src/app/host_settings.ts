@@ -1,0 +1,29 @@
+/**
+ * How the host settings are read. A deployer often copies a domain or host with a slash at the end;
+ * glued to a path it would ask the server for "//path", which it does not serve.
+ */
+export function domainOf(value: string): string {
+  return value.trim().replace(/\/+$/, '');
+}
+
+/** The picture host: a bare host gets the hosts' scheme, an address keeps its own; no slash at the end. */
+export function pictureHostOf(value: string, scheme: 'http' | 'https'): string {
+  const v = value.trim().replace(/\/+$/, '');
+  return /^https?:\/\//i.test(v) ? v : `${scheme}://${v}`;
+}
+
+/**
+ * What is wrong with the domain setting, or null. The hosts are labels before it (`api.` + domain),
+ * so a scheme or a path cannot make a host: the build stops with the reason.
+ */
+export function domainProblem(value: string): string | null {
+  const d = domainOf(value);
+  // Left empty, the built-in domain stands.
+  if (d === '') return null;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(d))
+    return `VITE_TOP_LEVEL_DOMAIN "${d}" carries a scheme: give the domain alone (clinic.example) and the scheme in VITE_URL_SCHEME`;
+  if (d.includes('/')) return `VITE_TOP_LEVEL_DOMAIN "${d}" carries a path: give the domain alone (clinic.example)`;
+  const name = d.replace(/:\d+$/, '');
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/i.test(name)) return `VITE_TOP_LEVEL_DOMAIN "${d}" is not a domain name`;
+  return null;
+}
