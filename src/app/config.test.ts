@@ -140,4 +140,13 @@ describe('the domain and picture host as a deployer writes them', () => {
     const c = await configWith({ VITE_TOP_LEVEL_DOMAIN: 'clinic.example', VITE_IMAGE_HOST: imageHost });
     expect(c.defaultBannerUrl).toBe(banner);
   });
+
+  test.each([
+    ['as asked', 'https://mp.weixin.qq.com'],
+    ['with a trailing slash', 'https://mp.weixin.qq.com/'],
+    ['without a scheme', 'mp.weixin.qq.com'],
+  ])('the WeChat QR host %s', async (_label, qrHost) => {
+    const c = await configWith({ VITE_WX_QR_HOST: qrHost });
+    expect(c.wxQrHost).toBe('https://mp.weixin.qq.com');
+  });
 });

@@ -79,7 +79,11 @@ export const jpushAppKey = setting(
 );
 /** The operating company named at the foot of the about page. */
 export const companyName = setting('VITE_COMPANY_NAME', env.VITE_COMPANY_NAME, '岚舟健康科技有限公司');
-export const wxQrHost = setting('VITE_WX_QR_HOST', env.VITE_WX_QR_HOST, 'https://mp.weixin.qq.com');
+/** WeChat's QR service answers over https only. */
+export const wxQrHost = pictureHostOf(
+  setting('VITE_WX_QR_HOST', env.VITE_WX_QR_HOST, 'https://mp.weixin.qq.com'),
+  'https',
+);
 /** The older page set's settings page: store identities for rating, the feedback mail, the project page. */
 export const appStoreId = setting('VITE_APP_STORE_ID', env.VITE_APP_STORE_ID, '1500000000');
 export const androidApplicationId = setting(
