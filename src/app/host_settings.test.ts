@@ -8,10 +8,13 @@ describe('a domain setting the hosts cannot be built from', () => {
     ['clinic.example/', false],
     ['clinic.example:8443', false],
     ['dev.localhost', false],
+    ['诊所.中国', false],
     ['https://clinic.example', true],
     ['http://clinic.example/', true],
     ['clinic.example/api', true],
     ['clinic example', true],
+    ['.clinic.example', true],
+    ['doctor@clinic.example', true],
   ])('%s refused: %s', (domain, refused) => {
     expect(domainProblem(domain) !== null).toBe(refused);
   });

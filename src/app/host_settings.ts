@@ -24,6 +24,7 @@ export function domainProblem(value: string): string | null {
     return `VITE_TOP_LEVEL_DOMAIN "${d}" carries a scheme: give the domain alone (clinic.example) and the scheme in VITE_URL_SCHEME`;
   if (d.includes('/')) return `VITE_TOP_LEVEL_DOMAIN "${d}" carries a path: give the domain alone (clinic.example)`;
   const name = d.replace(/:\d+$/, '');
-  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/i.test(name)) return `VITE_TOP_LEVEL_DOMAIN "${d}" is not a domain name`;
+  // Names in other scripts (a Chinese domain) and underscores are the browser's to judge.
+  if (!/^[^\s@?#\\:.]+(\.[^\s@?#\\:.]+)*$/u.test(name)) return `VITE_TOP_LEVEL_DOMAIN "${d}" is not a domain name`;
   return null;
 }
