@@ -13,6 +13,9 @@ describe('a domain setting the hosts cannot be built from', () => {
     ['http://clinic.example/', true],
     ['clinic.example/api', true],
     ['clinic example', true],
+    ['127.0.0.1', true],
+    ['192.168.1.10:8080', true],
+    ['[::1]:8080', true],
     ['.clinic.example', true],
     ['doctor@clinic.example', true],
   ])('%s refused: %s', (domain, refused) => {

@@ -14,7 +14,7 @@ export function pictureHostOf(value: string, scheme: 'http' | 'https'): string {
 
 /**
  * What is wrong with the domain setting, or null. The hosts are labels before it (`api.` + domain),
- * so a scheme or a path cannot make a host: the build stops with the reason.
+ * so a scheme, a path or an IP address cannot make a host: the build stops with the reason.
  */
 export function domainProblem(value: string): string | null {
   const d = domainOf(value);
@@ -24,6 +24,9 @@ export function domainProblem(value: string): string | null {
     return `VITE_TOP_LEVEL_DOMAIN "${d}" carries a scheme: give the domain alone (clinic.example) and the scheme in VITE_URL_SCHEME`;
   if (d.includes('/')) return `VITE_TOP_LEVEL_DOMAIN "${d}" carries a path: give the domain alone (clinic.example)`;
   const name = d.replace(/:\d+$/, '');
+  // "api." before an address is no address a browser will open.
+  if (/^[\d.]+$/.test(name) || name.startsWith('['))
+    return `VITE_TOP_LEVEL_DOMAIN "${d}" is an IP address: the hosts are api., file. and wap. before a domain name (on this machine: localhost)`;
   // Names in other scripts (a Chinese domain) and underscores are the browser's to judge.
   if (!/^[^\s@?#\\:.]+(\.[^\s@?#\\:.]+)*$/u.test(name)) return `VITE_TOP_LEVEL_DOMAIN "${d}" is not a domain name`;
   return null;
