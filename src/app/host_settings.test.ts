@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { domainProblem } from './host_settings';
+import { domainProblem, schemeProblem } from './host_settings';
 
 describe('a domain setting the hosts cannot be built from', () => {
   test.each([
@@ -20,5 +20,18 @@ describe('a domain setting the hosts cannot be built from', () => {
     ['doctor@clinic.example', true],
   ])('%s refused: %s', (domain, refused) => {
     expect(domainProblem(domain) !== null).toBe(refused);
+  });
+});
+
+describe('a scheme setting the hosts cannot use', () => {
+  test.each([
+    ['', false],
+    [' HTTP ', false],
+    ['https', false],
+    ['http:', true],
+    ['https://', true],
+    ['ftp', true],
+  ])('%s refused: %s', (scheme, refused) => {
+    expect(schemeProblem(scheme) !== null).toBe(refused);
   });
 });

@@ -31,3 +31,11 @@ export function domainProblem(value: string): string | null {
   if (!/^[^\s@?#\\:.]+(\.[^\s@?#\\:.]+)*$/u.test(name)) return `VITE_TOP_LEVEL_DOMAIN "${d}" is not a domain name`;
   return null;
 }
+
+/** What is wrong with the scheme setting, or null: empty, `http` or `https` (in any case). */
+export function schemeProblem(value: string): string | null {
+  const v = value.trim().toLowerCase();
+  return v === '' || v === 'http' || v === 'https'
+    ? null
+    : `VITE_URL_SCHEME "${value.trim()}" is neither http nor https (empty: https, or http for the stand-in and this machine)`;
+}
