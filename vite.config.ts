@@ -4,7 +4,7 @@ import { mswWorkerPlugin } from './sandbox/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { domainProblem, schemeProblem } from './src/app/host_settings.ts';
+import { domainProblem, holdProblem, platformProblem, schemeProblem } from './src/app/host_settings.ts';
 
 /**
  * The launch screen holds the start picture as shapes of the page: drawn as an image, the browser
@@ -18,14 +18,16 @@ function startPicture(): Plugin {
   };
 }
 
-/** A domain or scheme setting that cannot make the hosts stops the build and the dev server with its reason. */
+/** A setting the app cannot read (a domain or scheme that makes no host, a hold or platform of no meaning) stops the build and the dev server with its reason. */
 function hostSettingsCheck(): Plugin {
   return {
     name: 'host-settings-check',
     configResolved(config) {
       const problem =
         domainProblem(String(config.env.VITE_TOP_LEVEL_DOMAIN ?? '')) ??
-        schemeProblem(String(config.env.VITE_URL_SCHEME ?? ''));
+        schemeProblem(String(config.env.VITE_URL_SCHEME ?? '')) ??
+        holdProblem(String(config.env.VITE_START_HOLD_MS ?? '')) ??
+        platformProblem(String(config.env.VITE_PLATFORM ?? ''));
       if (problem !== null) throw new Error(problem);
     },
   };

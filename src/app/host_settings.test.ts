@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { domainProblem, schemeProblem } from './host_settings';
+import { domainProblem, holdProblem, platformProblem, schemeProblem } from './host_settings';
 
 describe('a domain setting the hosts cannot be built from', () => {
   test.each([
@@ -33,5 +33,21 @@ describe('a scheme setting the hosts cannot use', () => {
     ['ftp', true],
   ])('%s refused: %s', (scheme, refused) => {
     expect(schemeProblem(scheme) !== null).toBe(refused);
+  });
+});
+
+describe('the start hold and the platform as written', () => {
+  test.each([
+    [holdProblem, '', false],
+    [holdProblem, ' 0 ', false],
+    [holdProblem, '1500', false],
+    [holdProblem, '500ms', true],
+    [holdProblem, '-1', true],
+    [platformProblem, '', false],
+    [platformProblem, ' iOS ', false],
+    [platformProblem, 'ANDROID', false],
+    [platformProblem, 'iphone', true],
+  ])('%o %s refused: %s', (problem, value, refused) => {
+    expect(problem(value) !== null).toBe(refused);
   });
 });

@@ -22,13 +22,15 @@ export function domainProblem(value: string): string | null {
   if (d === '') return null;
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(d))
     return `VITE_TOP_LEVEL_DOMAIN "${d}" carries a scheme: give the domain alone (clinic.example) and the scheme in VITE_URL_SCHEME`;
-  if (d.includes('/')) return `VITE_TOP_LEVEL_DOMAIN "${d}" carries a path: give the domain alone (clinic.example)`;
+  if (d.includes('/'))
+    return `VITE_TOP_LEVEL_DOMAIN "${d}" carries a path: give the domain alone (clinic.example)`;
   const name = d.replace(/:\d+$/, '');
   // "api." before an address is no address a browser will open.
   if (/^[\d.]+$/.test(name) || name.startsWith('['))
     return `VITE_TOP_LEVEL_DOMAIN "${d}" is an IP address: the hosts are api., file. and wap. before a domain name (on this machine: localhost)`;
   // Names in other scripts (a Chinese domain) and underscores are the browser's to judge.
-  if (!/^[^\s@?#\\:.]+(\.[^\s@?#\\:.]+)*$/u.test(name)) return `VITE_TOP_LEVEL_DOMAIN "${d}" is not a domain name`;
+  if (!/^[^\s@?#\\:.]+(\.[^\s@?#\\:.]+)*$/u.test(name))
+    return `VITE_TOP_LEVEL_DOMAIN "${d}" is not a domain name`;
   return null;
 }
 
@@ -38,4 +40,21 @@ export function schemeProblem(value: string): string | null {
   return v === '' || v === 'http' || v === 'https'
     ? null
     : `VITE_URL_SCHEME "${value.trim()}" is neither http nor https (empty: https, or http for the stand-in and this machine)`;
+}
+
+/** What is wrong with the start picture's hold, or null: empty (1000) or a number of ms, 0 or more. */
+export function holdProblem(value: string): string | null {
+  const v = value.trim();
+  const n = Number(v);
+  return v === '' || (Number.isFinite(n) && n >= 0)
+    ? null
+    : `VITE_START_HOLD_MS "${v}" is no number of milliseconds (0 or more; empty: 1000)`;
+}
+
+/** What is wrong with the platform override, or null: empty (the user agent decides), `ios` or `android`. */
+export function platformProblem(value: string): string | null {
+  const v = value.trim().toLowerCase();
+  return v === '' || v === 'ios' || v === 'android'
+    ? null
+    : `VITE_PLATFORM "${value.trim()}" is neither ios nor android (empty: read from the user agent)`;
 }
