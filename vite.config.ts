@@ -4,7 +4,13 @@ import { mswWorkerPlugin } from './sandbox/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { domainProblem, holdProblem, platformProblem, schemeProblem } from './src/app/host_settings.ts';
+import {
+  domainProblem,
+  holdProblem,
+  phoneProblem,
+  platformProblem,
+  schemeProblem,
+} from './src/app/host_settings.ts';
 
 /**
  * The launch screen holds the start picture as shapes of the page: drawn as an image, the browser
@@ -27,7 +33,9 @@ function hostSettingsCheck(): Plugin {
         domainProblem(String(config.env.VITE_TOP_LEVEL_DOMAIN ?? '')) ??
         schemeProblem(String(config.env.VITE_URL_SCHEME ?? '')) ??
         holdProblem(String(config.env.VITE_START_HOLD_MS ?? '')) ??
-        platformProblem(String(config.env.VITE_PLATFORM ?? ''));
+        platformProblem(String(config.env.VITE_PLATFORM ?? '')) ??
+        phoneProblem('VITE_CALL_NO', String(config.env.VITE_CALL_NO ?? '')) ??
+        phoneProblem('VITE_KEFU_PHONE', String(config.env.VITE_KEFU_PHONE ?? ''));
       if (problem !== null) throw new Error(problem);
     },
   };

@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { domainProblem, holdProblem, platformProblem, schemeProblem } from './host_settings';
+import {
+  domainProblem,
+  holdProblem,
+  phoneProblem,
+  platformProblem,
+  schemeProblem,
+} from './host_settings';
 
 describe('a domain setting the hosts cannot be built from', () => {
   test.each([
@@ -49,5 +55,17 @@ describe('the start hold and the platform as written', () => {
     [platformProblem, 'iphone', true],
   ])('%o %s refused: %s', (problem, value, refused) => {
     expect(problem(value) !== null).toBe(refused);
+  });
+});
+
+describe('a service phone as written', () => {
+  test.each([
+    ['', false],
+    ['400 000 0000', false],
+    ['４００-０００-００００', false],
+    ['暂无', true],
+    ['-', true],
+  ])('%s refused: %s', (phone, refused) => {
+    expect(phoneProblem('VITE_CALL_NO', phone) !== null).toBe(refused);
   });
 });

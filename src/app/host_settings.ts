@@ -58,3 +58,11 @@ export function platformProblem(value: string): string | null {
     ? null
     : `VITE_PLATFORM "${value.trim()}" is neither ios nor android (empty: read from the user agent)`;
 }
+
+/** What is wrong with a service phone setting, or null: the dialler is given its digits, so it needs some. */
+export function phoneProblem(name: string, value: string): string | null {
+  const v = value.trim();
+  return v === '' || /[0-9\uff10-\uff19]/.test(v)
+    ? null
+    : `${name} "${v}" has no digit to dial (empty: the built-in number)`;
+}
