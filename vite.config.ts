@@ -4,6 +4,13 @@ import { mswWorkerPlugin } from './sandbox/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import {
+  domainProblem,
+  holdProblem,
+  phoneProblem,
+  platformProblem,
+  schemeProblem,
+} from './src/app/host_settings.ts';
 
 /**
  * The launch screen holds the start picture as shapes of the page: drawn as an image, the browser
@@ -17,10 +24,27 @@ function startPicture(): Plugin {
   };
 }
 
+/** A setting the app cannot read (a domain or scheme that makes no host, a hold or platform of no meaning) stops the build and the dev server with its reason. */
+function hostSettingsCheck(): Plugin {
+  return {
+    name: 'host-settings-check',
+    configResolved(config) {
+      const problem =
+        domainProblem(String(config.env.VITE_TOP_LEVEL_DOMAIN ?? '')) ??
+        schemeProblem(String(config.env.VITE_URL_SCHEME ?? '')) ??
+        holdProblem(String(config.env.VITE_START_HOLD_MS ?? '')) ??
+        platformProblem(String(config.env.VITE_PLATFORM ?? '')) ??
+        phoneProblem('VITE_CALL_NO', String(config.env.VITE_CALL_NO ?? '')) ??
+        phoneProblem('VITE_KEFU_PHONE', String(config.env.VITE_KEFU_PHONE ?? ''));
+      if (problem !== null) throw new Error(problem);
+    },
+  };
+}
+
 // `vite build` (production) ships no stand-in; `--mode sandbox` builds the same app with it for the
 // browser flows and benchmarks.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), mswWorkerPlugin(mode), startPicture()],
+  plugins: [react(), mswWorkerPlugin(mode), startPicture(), hostSettingsCheck()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',

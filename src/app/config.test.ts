@@ -109,3 +109,45 @@ describe('the scheme of the hosts', () => {
     expect([c.baseUrl, c.uploadUrl]).toEqual(['http://api.clinic.test', 'http://file.clinic.test']);
   });
 });
+
+describe('the domain and picture host as a deployer writes them', () => {
+  async function configWith(settings: Record<string, string>) {
+    for (const [k, v] of Object.entries({ ...settingsOf('.env'), VITE_WITH_SANDBOX: '', ...settings }))
+      vi.stubEnv(k, v);
+    vi.stubEnv('DEV', false);
+    return import('./config');
+  }
+
+  test.each([
+    ['as asked', 'clinic.example', 'https://api.clinic.example'],
+    ['with a trailing slash', 'clinic.example/', 'https://api.clinic.example'],
+    ['with a port', 'clinic.example:8443', 'https://api.clinic.example:8443'],
+    ['on this machine, with a trailing slash', 'localhost:8080/', 'http://api.localhost:8080'],
+  ])('a domain %s builds its hosts', async (_label, domain, api) => {
+    const c = await configWith({ VITE_TOP_LEVEL_DOMAIN: domain });
+    expect([c.baseUrl, c.uploadUrl.replace('//file.', '//api.'), c.wapUrl.replace('//wap.', '//api.')]).toEqual([
+      api,
+      api,
+      api,
+    ]);
+  });
+
+  test.each([
+    ['not set', '', 'https://file.clinic.example/photo_default/banner0.jpg'],
+    ['with a trailing slash', 'https://img.clinic.example/', 'https://img.clinic.example/photo_default/banner0.jpg'],
+    ['with a path', 'https://cdn.example/clinic/', 'https://cdn.example/clinic/photo_default/banner0.jpg'],
+    ['without a scheme', 'img.clinic.example', 'https://img.clinic.example/photo_default/banner0.jpg'],
+  ])('the picture host %s', async (_label, imageHost, banner) => {
+    const c = await configWith({ VITE_TOP_LEVEL_DOMAIN: 'clinic.example', VITE_IMAGE_HOST: imageHost });
+    expect(c.defaultBannerUrl).toBe(banner);
+  });
+
+  test.each([
+    ['as asked', 'https://mp.weixin.qq.com'],
+    ['with a trailing slash', 'https://mp.weixin.qq.com/'],
+    ['without a scheme', 'mp.weixin.qq.com'],
+  ])('the WeChat QR host %s', async (_label, qrHost) => {
+    const c = await configWith({ VITE_WX_QR_HOST: qrHost });
+    expect(c.wxQrHost).toBe('https://mp.weixin.qq.com');
+  });
+});

@@ -1,5 +1,6 @@
 import { StorageManager } from '../platform/storage/storage_manager';
 import { PLACEHOLDER_RONG_APP_KEY } from '../platform/im/im_build';
+import { domainOf, pictureHostOf } from './host_settings';
 
 function setting(name: string, value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim();
@@ -9,10 +10,8 @@ function setting(name: string, value: string | undefined, fallback: string): str
 const env = import.meta.env;
 
 /** Build-time settings; every host comes from one domain with a fixed label. */
-export const topLevelDomain = setting(
-  'VITE_TOP_LEVEL_DOMAIN',
-  env.VITE_TOP_LEVEL_DOMAIN,
-  'tcmclinic.example',
+export const topLevelDomain = domainOf(
+  setting('VITE_TOP_LEVEL_DOMAIN', env.VITE_TOP_LEVEL_DOMAIN, 'tcmclinic.example'),
 );
 
 /**
@@ -49,7 +48,7 @@ export const uploadUrl = host('file');
 export const wapUrl = host('wap');
 
 /** The host of the app's own pictures (the default banner); the upload host unless set. */
-const imageHost = setting('VITE_IMAGE_HOST', env.VITE_IMAGE_HOST, uploadUrl);
+const imageHost = pictureHostOf(setting('VITE_IMAGE_HOST', env.VITE_IMAGE_HOST, uploadUrl), urlScheme);
 export const defaultBannerUrl = `${imageHost}/photo_default/banner0.jpg`;
 
 export const shareCourseUrl = `${wapUrl}/#/pages/login/shareCourse/index?id=`;
@@ -80,7 +79,11 @@ export const jpushAppKey = setting(
 );
 /** The operating company named at the foot of the about page. */
 export const companyName = setting('VITE_COMPANY_NAME', env.VITE_COMPANY_NAME, '岚舟健康科技有限公司');
-export const wxQrHost = setting('VITE_WX_QR_HOST', env.VITE_WX_QR_HOST, 'https://mp.weixin.qq.com');
+/** WeChat's QR service answers over https only. */
+export const wxQrHost = pictureHostOf(
+  setting('VITE_WX_QR_HOST', env.VITE_WX_QR_HOST, 'https://mp.weixin.qq.com'),
+  'https',
+);
 /** The older page set's settings page: store identities for rating, the feedback mail, the project page. */
 export const appStoreId = setting('VITE_APP_STORE_ID', env.VITE_APP_STORE_ID, '1500000000');
 export const androidApplicationId = setting(
