@@ -15,15 +15,7 @@ const drawn = (el: Locator) => el.evaluate((e: HTMLElement) => e.innerText);
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
 
 async function openPatientsLauncher(page: Page, entry: string): Promise<void> {
-  await seedPreferences(page, { isFirstLaunch: false, UserToken: 'bearer demo-access-token-0001' });
-  await page.addInitScript(() => {
-    window.localStorage.setItem(
-      'LocalStorage:TQUSER',
-      JSON.stringify({ id: '1380000001', realName: '王明', avatar: '', status: 1, professional: '副主任医师' }),
-    );
-  });
-  await openApp(page);
-  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await openShellSignedIn(page);
   await page.waitForFunction(() => window.__patientsDev !== undefined);
   await page.evaluate(() => window.__patientsDev?.open('/dev/patients'));
   await page.getByRole('button', { name: entry, exact: true }).click();
