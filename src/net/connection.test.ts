@@ -137,3 +137,17 @@ test('a read goes to the server every time, whatever the server or a CDN says of
   expect(Object.keys(wires[0].headers).filter((k) => k !== 'blade-auth' && k !== 'accept')).toEqual([]);
   expect(wires.map((w) => w.method)).toEqual(['GET', 'POST']);
 });
+
+test('a read carries no Content-Type, as it carries no body, so its CORS check asks only for the doctor’s own headers', async () => {
+  // The typed client and the older manager set the JSON type on every request, reads too.
+  const wires = captureWire();
+  const connection = new Connection({ baseUrl, headers: { 'Blade-Auth': 'bearer t', 'Content-Type': 'application/json', platform: '2' } });
+  await connection.get('/patients', { query: { page: 1 } });
+  await connection.get('/patients', { headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  await connection.post('/patients/remove', { body: { id: '1' } });
+  expect(wires.map((w) => [w.method, w.headers['content-type'] ?? null])).toEqual([
+    ['GET', null],
+    ['GET', null],
+    ['POST', 'application/json'],
+  ]);
+});

@@ -184,9 +184,10 @@ export class Connection {
         // or that carries only Last-Modified (reused on a guess), would come back from the
         // browser's cache after a write, or for the next doctor. Only fetch takes a cache mode;
         // it is no header, so no CORS preflight has to allow it. The adapter's own User-Agent
-        // stays off, for the same preflight.
+        // stays off, for the same preflight, and so does the body's type a read has no body for
+        // (the clients set it on every request; fetch would send it where XHR left it out).
         ...(read ? { adapter: 'fetch' as const, fetchOptions: { cache: 'no-store' as const } } : {}),
-        headers: read ? { ...request.headers, 'User-Agent': false } : request.headers,
+        headers: read ? { ...request.headers, 'User-Agent': false, 'Content-Type': false } : request.headers,
         data: request.method === 'GET' ? undefined : wireBody(request),
         // The bytes, decoded here: a charset a proxy put on the reply is not the body's.
         responseType: 'arraybuffer',
