@@ -19,6 +19,9 @@ afterEach(() => {
 
 class StreamingResponse extends Response {
   constructor(body?: BodyInit | ArrayBufferView | null, init?: ResponseInit) {
+    // As a browser's: a status that has no body takes none (the test DOM's takes one).
+    if (body != null && [204, 205, 304].includes(init?.status ?? 200))
+      throw new TypeError("Failed to construct 'Response': Response with null body status cannot have body");
     super(body === '' ? new ReadableStream({ start: (c) => c.close() }) : (body as BodyInit | null | undefined), init);
   }
 }
@@ -50,7 +53,8 @@ function abortingBodies(send: typeof fetch): typeof fetch {
 
 function streamingAsInABrowser(): void {
   axios.defaults.adapter = 'http';
-  axios.defaults.env = { ...env, Response: StreamingResponse, fetch: abortingBodies(globalThis.fetch) };
+  axios.defaults.env = { ...env, Response: StreamingResponse };
+  vi.stubGlobal('fetch', abortingBodies(globalThis.fetch));
 }
 
 /** A reply whose head comes at once and whose rows then come one every `gapMs`, as on a slow network. */
@@ -136,4 +140,34 @@ test('a read goes to the server every time, whatever the server or a CDN says of
   // Nothing the app did not set reaches the CORS check of a read: only the doctor's own headers.
   expect(Object.keys(wires[0].headers).filter((k) => k !== 'blade-auth' && k !== 'accept')).toEqual([]);
   expect(wires.map((w) => w.method)).toEqual(['GET', 'POST']);
+});
+
+test('a read carries no Content-Type, as it carries no body, so its CORS check asks only for the doctor’s own headers', async () => {
+  // The typed client and the older manager set the JSON type on every request, reads too.
+  const wires = captureWire();
+  const connection = new Connection({ baseUrl, headers: { 'Blade-Auth': 'bearer t', 'Content-Type': 'application/json', platform: '2' } });
+  await connection.get('/patients', { query: { page: 1 } });
+  await connection.get('/patients', { headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  await connection.post('/patients/remove', { body: { id: '1' } });
+  expect(wires.map((w) => [w.method, w.headers['content-type'] ?? null])).toEqual([
+    ['GET', null],
+    ['GET', null],
+    ['POST', 'application/json'],
+  ]);
+});
+
+/** A reply of a status without a body as Chromium hands it over: with an empty body stream all the same. */
+function bodilessAsChromium(status: number): Response {
+  const reply = new Response(new ReadableStream({ start: (c) => c.close() }));
+  Object.defineProperty(reply, 'status', { value: status });
+  return reply;
+}
+
+test.each([204, 205])('a read answered %i is an empty reply of that status, with or without a time limit', async (status) => {
+  vi.stubGlobal('fetch', () => Promise.resolve(bodilessAsChromium(status)));
+  streamingAsInABrowser();
+  for (const limits of [{ receiveTimeoutMs: 10_000 }, {}]) {
+    const reply = await new Connection({ baseUrl, ...limits }).get('/x', { replyType: 'plain' });
+    expect([reply.status, reply.data]).toEqual([status, '']);
+  }
 });

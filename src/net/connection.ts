@@ -80,6 +80,18 @@ function wireBody(request: RequestOptions): string | FormData | undefined {
   return JSON.stringify(b);
 }
 
+/**
+ * fetch for reads. Chromium hands a reply of a status without a body (204, 205) over with an
+ * empty body stream all the same, which the adapter cannot wrap to count its parts (a Response of
+ * such a status takes no body), so the read failed as if the network had: it comes without one.
+ */
+async function readFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const reply = await fetch(input, init);
+  if (!reply.body || ![204, 205].includes(reply.status)) return reply;
+  void reply.body.cancel().catch(() => undefined);
+  return new Response(null, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+}
+
 function replyHeaders(res: AxiosResponse): Headers {
   const out: Headers = {};
   for (const [k, v] of Object.entries(res.headers as Record<string, unknown>))
@@ -184,9 +196,12 @@ export class Connection {
         // or that carries only Last-Modified (reused on a guess), would come back from the
         // browser's cache after a write, or for the next doctor. Only fetch takes a cache mode;
         // it is no header, so no CORS preflight has to allow it. The adapter's own User-Agent
-        // stays off, for the same preflight.
-        ...(read ? { adapter: 'fetch' as const, fetchOptions: { cache: 'no-store' as const } } : {}),
-        headers: read ? { ...request.headers, 'User-Agent': false } : request.headers,
+        // stays off, for the same preflight, and so does the body's type a read has no body for
+        // (the clients set it on every request; fetch would send it where XHR left it out).
+        ...(read
+          ? { adapter: 'fetch' as const, env: { fetch: readFetch }, fetchOptions: { cache: 'no-store' as const } }
+          : {}),
+        headers: read ? { ...request.headers, 'User-Agent': false, 'Content-Type': false } : request.headers,
         data: request.method === 'GET' ? undefined : wireBody(request),
         // The bytes, decoded here: a charset a proxy put on the reply is not the body's.
         responseType: 'arraybuffer',
