@@ -5,7 +5,7 @@ import { expect } from './support';
  * Holds the page's requests whose address contains `path` until the returned release: the request
  * leaves the page only then, as on a slow network where the server has not yet seen it. The
  * stand-in answers in a service worker, so this is done inside the page, on the app's own
- * `XMLHttpRequest`.
+ * `XMLHttpRequest` and `fetch` (reads go by fetch, writes by XHR).
  */
 export async function holdRequests(page: Page, path: string): Promise<() => Promise<void>> {
   await page.evaluate((p) => {
@@ -27,6 +27,13 @@ export async function holdRequests(page: Page, path: string): Promise<() => Prom
         return;
       }
       return send.call(this, body);
+    };
+    const fetchNow = window.fetch;
+    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+      const waiting = held.get(p);
+      const url = input instanceof Request ? input.url : String(input);
+      if (waiting && url.includes(p)) return new Promise<Response>((go) => waiting.push(() => go(fetchNow(input, init))));
+      return fetchNow(input, init);
     };
   }, path);
   return async () => {
