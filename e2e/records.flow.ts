@@ -317,3 +317,19 @@ test('the keyboard up or a short phone: the last entry of the case filter can be
     await expect(page.locator('.mc-filter-name')).toHaveText('≡全部病例');
   }
 });
+
+test("a patient whose name draws nothing is named -- in the case records' header, not left blank", async ({ page }) => {
+  await openRecordsWithSession(page);
+  await rewriteStandIn(page, {
+    'patients.book': `for (const p of v) if (p.name === '安晓琳') p.name = '\\u200b\\u2060\\u200f'; return v;`,
+  });
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await page.waitForFunction(() => window.__patientsDev !== undefined);
+  await page.evaluate(() => window.__patientsDev?.open('/dev/records'));
+  await page.getByRole('button', { name: '病历（选择患者）' }).click();
+  // 安晓琳 is the one of 38 among those without a name.
+  await page.getByTestId('patient-row').filter({ hasText: '暂无姓名' }).filter({ hasText: '38' }).click();
+  await expect(title(page, '病例')).toBeVisible();
+  await expect(cards(page, '随访单(失眠随访)')).toBeVisible();
+  await expect(page.locator('.mc-name')).toHaveText('--');
+});

@@ -148,6 +148,8 @@ describe('the plan card', () => {
     [{ patientName: '张三', patientSex: 1, patientAge: 45, diagnosis: '胃痛' }, '张三 (男45)'],
     [{ patientName: '王芳', patientSex: 0, patientAge: null }, '王芳 (女)'],
     [{ patientName: null, patientSex: 0 }, ''],
+    // A right-to-left override in the name is closed before "(男30)", which would read "(03男)".
+    [{ patientName: '\u202e王五', patientSex: 1, patientAge: 30 }, '\u2068\u202e王五\u2069 (男30)'],
   ])('record %j is titled %j', (record, title) => {
     const card = planCard(priced({ record }).detail?.record, confirmed, () => 0.99);
     expect([card.type, card.typeEventId, card.title, card.createTime, card.messageStute]).toEqual([20, 'SN1', title, '2024-05-20 10:00', 3]);

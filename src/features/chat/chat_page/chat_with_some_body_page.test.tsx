@@ -26,6 +26,8 @@ describe('the chat page title', () => {
     ['', '未知姓名'],
     ['   ', '未知姓名'],
     [null, '未知姓名'],
+    // Only characters that draw nothing: zero-width spaces and joiners, a direction mark.
+    ['\u200b\u200d\u200f', '未知姓名'],
   ])('a patient named %j is titled %s', (name, title) => {
     const args = { patient: { otherUserId: 'im_p_01', patientId: 'p01', name }, conversation: { coversationType: 1, targetId: 'im_p_01' }, card: null };
     renderRoute((context) => chatWithSomeBodyPageRoute(context, args, interimViews, {}));

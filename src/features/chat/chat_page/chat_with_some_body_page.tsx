@@ -12,6 +12,7 @@ import type { patientListModelData } from '../../../entity/patient_list_model';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
+import { drawsNothing } from '../../../utils/string_utils';
 import { ChatPageController, type ChatPageActions } from './chat_page_controller';
 import type { CardMap, ChatPageArgs, ConversationMap } from './chat_page_state';
 import { ChatFrame, type ChatViews } from './chat_frame';
@@ -59,7 +60,7 @@ function ChatWithSomeBodyPage({ views }: { views: ChatViews }) {
     <WikiScaffold
       appBar={
         <WikiAppBar
-          title={patient?.name?.trim() ? patient.name : '未知姓名'}
+          title={patient?.name && !drawsNothing(patient.name) ? patient.name : '未知姓名'}
           bottomBorder
           onBack={() => close(true)}
           actions={

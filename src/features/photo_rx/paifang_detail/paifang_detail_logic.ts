@@ -1,4 +1,5 @@
 import { readTimestampNYRSFM } from '../../../utils/time_format';
+import { isolatedText } from '../../../utils/string_utils';
 import type { CommonCompose } from '../../../entity/common_compose';
 import { editorBranch, firstMedicineItem, medicineLines } from '../../../entity/medicine_lists';
 import {
@@ -154,7 +155,7 @@ export function planCardTime<T extends string | null>(createTime: T): T | string
 /** The plan card (type 20) the patient receives for a confirmed prescription. */
 export function planCard(r: TransferRecord | null | undefined, confirmed: ConfirmProgramme, random: () => number = Math.random): Record<string, unknown> {
   const title = r?.patientName
-    ? `${r.patientName} (${r.patientSex === 0 ? '女' : '男'}${r.patientAge === null || r.patientAge === undefined ? '' : String(r.patientAge)})`
+    ? `${isolatedText(r.patientName)} (${r.patientSex === 0 ? '女' : '男'}${r.patientAge === null || r.patientAge === undefined ? '' : String(r.patientAge)})`
     : '';
   return {
     type: 20,

@@ -115,6 +115,14 @@ describe('cards', () => {
     expect(patientLines({ name: '张', sex: '1', age: '3' }, 'inquiry')[0][1]).toBe('张 男 3岁');
   });
 
+  test.each([
+    // A right-to-left override left open in the name would draw "男 38岁" as "岁83 男".
+    ['张\u202e三', '\u2068张\u202e三\u2069 男 38岁'],
+    ['张三', '张三 男 38岁'],
+  ])('the name %j is set apart from the sex and age after it', (name, line) => {
+    expect(patientLines({ name, sex: 1, age: 38 }, 'inquiry')[0][1]).toBe(line);
+  });
+
   test('photo rows only for fields holding text; the viewer opens at the first equal address', () => {
     expect(photoRows('followUp', { uploadImg: '' })).toEqual([]);
     expect(photoRows('followUp', { uploadImg: 'a,b' })).toEqual([{ title: '相关照片', photos: ['a', 'b'] }]);

@@ -1,5 +1,6 @@
 import { conditionPanelHeight } from '../../../ui/dropdown_menu/vrl_dropdown_menu';
 import { formatMoment } from '../../../utils/time_format';
+import { isolatedText } from '../../../utils/string_utils';
 import { shown, textOf, type JsonMap, type RecordGroup } from './record_group';
 
 /** One entry of the filter. */
@@ -114,7 +115,7 @@ export function cardTitle(kind: CardKind, item: JsonMap): string {
 export function patientLines(info: JsonMap, kind: CardKind): [string, string][] {
   const dash = (v: unknown, d: string) => shown(v) ?? d;
   return [
-    ['患        者: ', `${dash(info.name, '-')} ${textOf(info.sex) === '1' ? '男' : '女'} ${dash(info.age, kind === 'followUp' ? '-' : '--')}岁`],
+    ['患        者: ', `${isolatedText(dash(info.name, '-'))} ${textOf(info.sex) === '1' ? '男' : '女'} ${dash(info.age, kind === 'followUp' ? '-' : '--')}岁`],
     ['生        日: ', dash(info.birthday, '-')],
     ['体        重: ', `${dash(info.weight, '-')}kg`],
     ['身        高: ', `${dash(info.height, '-')}cm`],

@@ -18,6 +18,7 @@ import { startRemarks } from '../remark/remarks_page';
 import { startOfterAddCase } from '../supplement/ofter_add_case_page';
 import { GroupCards, type OpenDetail } from './case_cards';
 import { filterOf, groupsDrawn, panelHeight, supplementGroup, supplementMap } from './case_list_logic';
+import { drawsNothing } from '../../../utils/string_utils';
 import { OpenMedicalCaseModel } from './open_medical_case_model';
 import './case_list.css';
 import { NetPicture } from '../../../ui/net_picture';
@@ -45,7 +46,7 @@ function Header({ patient, onRemark, onContact, onSupplement }: { patient: patie
         </div>
         <div className="mc-header-right">
           <div className="mc-name-line">
-            <span className="mc-name">{patient.name ?? '--'}</span>
+            <span className="mc-name">{patient.name && !drawsNothing(patient.name) ? patient.name : '--'}</span>
             <button type="button" className="mc-remark" onClick={onRemark} data-testid="remark-label">
               {alias ? alias : '添加备注'}
             </button>
