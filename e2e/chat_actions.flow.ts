@@ -225,17 +225,25 @@ test.describe('chat actions', () => {
   test('a mouse held on a picture with a few pixels of drift opens its menu, not a drag of the picture', async ({ page }) => {
     await openChat(page, '张伟', 'Z');
     const picture = page.locator('[data-testid="chat-message"][data-direction="2"]').filter({ has: page.getByTestId('msg-image') });
-    await scrollUntilDrawn(page, picture);
-    const box = await picture.first().getByTestId('msg-image').boundingBox();
-    if (!box) throw new Error('picture not laid out');
     await page.evaluate(() => {
       const w = window as unknown as { __dragged?: boolean };
-      document.addEventListener('dragstart', (e) => void (w.__dragged = !e.defaultPrevented));
+      document.addEventListener('dragstart', (e) => {
+        if (!e.defaultPrevented) w.__dragged = true;
+      });
     });
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 + 6, box.y + box.height / 2 + 2, { steps: 3 });
-    await expect(page.getByTestId('long-press-menu').getByRole('menuitem')).toHaveText(['删除', '引用消息', '多选']);
+    const menu = page.getByTestId('long-press-menu');
+    await expect(async () => {
+      // Found and measured again on every try: the list may have redrawn, or moved the row, meanwhile.
+      await page.mouse.up();
+      await scrollUntilDrawn(page, picture);
+      const box = await picture.first().getByTestId('msg-image').boundingBox();
+      if (!box) throw new Error('picture not laid out');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 6, box.y + box.height / 2 + 2, { steps: 3 });
+      await expect(menu).toBeVisible({ timeout: 3000 });
+    }).toPass();
+    await expect(menu.getByRole('menuitem')).toHaveText(['删除', '引用消息', '多选']);
     await page.mouse.up();
     expect(await page.evaluate(() => (window as unknown as { __dragged?: boolean }).__dragged ?? false)).toBe(false);
   });
