@@ -2,7 +2,7 @@ import { ChangeNotifier } from './change_notifier';
 import type { BuildContext } from './build_context';
 import { S } from '../i18n/l10n';
 import { wordsForDoctor } from '../net/words_for_doctor';
-import { laterPageRows } from '../utils/later_page_rows';
+import { laterPageRows } from '../utils/row_twins';
 
 /** View states of the older pages and list parts (not the page framework's loading/success/error). */
 export type ViewState = 'idle' | 'busy' | 'empty' | 'error';

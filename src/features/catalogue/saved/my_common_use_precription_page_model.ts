@@ -3,6 +3,7 @@ import { LatestRequest } from '../../../framework/latest_request';
 import type { SortConditionData } from '../../../entity/prescription_type';
 import type { Records } from '../../../entity/prescription_list';
 import { toast } from '../../../utils/toast';
+import { firstOfEach } from '../../../utils/row_twins';
 import { catalogueApi } from '../catalogue_api';
 import { drawsNothing } from '../../../utils/string_utils';
 
@@ -19,15 +20,10 @@ export interface SortCondition {
  * repeats is one entry: the two were drawn under one key, and only the one tapped showed chosen.
  */
 export function conditionsOf(types: readonly SortConditionData[]): SortCondition[] {
-  const seen = new Set<string>();
-  return types
-    .filter((t) => {
-      const id = t.id ?? '';
-      if (id.trim() === '' || seen.has(id)) return false;
-      seen.add(id);
-      return true;
-    })
-    .map((t, i) => ({ name: t.name ?? '', isSelected: i === 0, id: t.id ?? '' }));
+  return firstOfEach(
+    types.filter((t) => (t.id ?? '').trim() !== ''),
+    (t) => t.id ?? '',
+  ).map((t, i) => ({ name: t.name ?? '', isSelected: i === 0, id: t.id ?? '' }));
 }
 
 /** The saved prescriptions: a category, a name search, pages of 30. */

@@ -19,7 +19,7 @@ import { picture } from '../forms_assets';
 import '../forms.css';
 import { nameText } from '../../../utils/string_utils';
 import { isActionEnter } from '../../../ui/ime';
-import { laterPageRows } from '../../../utils/later_page_rows';
+import { laterPageRows } from '../../../utils/row_twins';
 
 const PAGE = 10;
 

@@ -7,6 +7,7 @@ import { settleSend, type SendOutcome } from '../../../platform/im/send_settle';
 import { ChatEvent, EventBus } from '../chat_event_bus';
 import { CombineMessageUtils } from '../combine_message_utils';
 import { signedInDoctorId } from '../signed_in_doctor';
+import { firstOfEach } from '../../../utils/row_twins';
 
 const LOG = 'example.SelectConversationPage';
 
@@ -93,13 +94,7 @@ export class SelectConversationPageModel extends PageWidgetModel {
       return;
     }
     // A conversation the service lists twice is one row: the two drew under one key.
-    const seen = new Set<string>();
-    this.conversationList = list.filter((c) => {
-      const key = `${c.conversationType}|${c.targetId}`;
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
+    this.conversationList = firstOfEach(list, (c) => `${c.conversationType}|${c.targetId}`);
     this.setSuccess();
   }
 

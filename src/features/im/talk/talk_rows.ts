@@ -4,6 +4,7 @@ import { cardType, mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
 import { textPrefix } from '../../../utils/text_prefix';
 import { drawsNothing } from '../../../utils/string_utils';
 import { localDayOf } from '../../../utils/local_day';
+import { firstOfEach } from '../../../utils/row_twins';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 
@@ -176,12 +177,10 @@ export interface TalkRow {
  * service orders them (a second one drew a second row under the same key and counted its unread twice).
  */
 export function listedConversations(conversations: readonly ImConversation[]): ImConversation[] {
-  const seen = new Set<string>();
-  return conversations.filter((c) => {
-    if (c.targetId === SYSTEM_CONVERSATION || seen.has(c.targetId)) return false;
-    seen.add(c.targetId);
-    return true;
-  });
+  return firstOfEach(
+    conversations.filter((c) => c.targetId !== SYSTEM_CONVERSATION),
+    (c) => c.targetId,
+  );
 }
 
 /** The rows shown: every conversation whose patient and consultation record are known. */

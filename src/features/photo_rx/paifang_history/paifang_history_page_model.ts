@@ -5,7 +5,7 @@ import { EventBus, ChatEvent } from '../../im/chat_event_bus';
 import { photoRxApi, UNREADABLE_REPLY } from '../photo_rx_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
-import { laterPageRows } from '../../../utils/later_page_rows';
+import { laterPageRows } from '../../../utils/row_twins';
 
 export const HISTORY_PAGE_SIZE = 20;
 

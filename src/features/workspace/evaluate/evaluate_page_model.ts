@@ -4,7 +4,7 @@ import { toast } from '../../../utils/toast';
 import { SERVICE_ERROR_TOAST } from '../../../net/words_for_doctor';
 import { workspaceApi } from '../workspace_api';
 import { readEvaluationPage, type Evaluation } from './evaluate_logic';
-import { laterPageRows } from '../../../utils/later_page_rows';
+import { laterPageRows } from '../../../utils/row_twins';
 
 const EVALUATION_PAGE_SIZE = 20;
 

@@ -2,7 +2,7 @@ import { PageWidgetModel } from '../../../framework/page_framework';
 import { LatestRequest } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
-import { laterPageRows } from '../../../utils/later_page_rows';
+import { laterPageRows } from '../../../utils/row_twins';
 
 export interface PageOf<T> {
   records: T[];

@@ -15,3 +15,15 @@ export function laterPageRows<T>(page: number, rows: readonly T[], listed: reado
     return !id || !ids.has(id);
   });
 }
+
+/** The first row of each key, in order: a row the reply repeats is one row. A row without a key is kept. */
+export function firstOfEach<T>(rows: readonly T[], keyOf: (row: T) => string | null): T[] {
+  const seen = new Set<string>();
+  return rows.filter((r) => {
+    const key = keyOf(r);
+    if (key === null) return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
