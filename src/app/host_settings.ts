@@ -8,7 +8,7 @@ export function domainOf(value: string): string {
 
 /** The picture host: a bare host gets the hosts' scheme, an address keeps its own; no slash at the end. */
 export function pictureHostOf(value: string, scheme: 'http' | 'https'): string {
-  const v = value.trim().replace(/\/+$/, '');
+  const v = domainOf(value);
   return /^https?:\/\//i.test(v) ? v : `${scheme}://${v}`;
 }
 
