@@ -202,7 +202,7 @@ export class Connection {
           ? { adapter: 'fetch' as const, env: { fetch: readFetch }, fetchOptions: { cache: 'no-store' as const } }
           : {}),
         headers: read ? { ...request.headers, 'User-Agent': false, 'Content-Type': false } : request.headers,
-        data: request.method === 'GET' ? undefined : wireBody(request),
+        data: read ? undefined : wireBody(request),
         // The bytes, decoded here: a charset a proxy put on the reply is not the body's.
         responseType: 'arraybuffer',
         transformRequest: [(d: unknown) => d],
