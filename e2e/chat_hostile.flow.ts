@@ -289,6 +289,7 @@ test.describe('a hostile patient over IM', () => {
   });
 
   test('a burst of texts, pictures, recalls and receipts: every message once and in order, each recall in its place, and the chat answers', async ({ page }) => {
+    test.slow();
     await openChat(page, '张伟');
     await expect(messages(page).first()).toBeVisible();
     await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
@@ -313,7 +314,9 @@ test.describe('a hostile patient over IM', () => {
       }
       return shown.reverse();
     }, ZHANG);
-    await expect(messages(page).filter({ hasText: '第99条' })).toBeVisible();
+    // A hundred deliveries, each stored by the IM stand-in and answered by the stand-in's window
+    // reload: on a busy runner they take longer to land than one step's wait.
+    await expect(messages(page).filter({ hasText: '第99条' })).toBeVisible({ timeout: 45_000 });
     await top(page).getByPlaceholder('请在此输入内容').fill('都收到了');
     await top(page).getByRole('button', { name: '发送' }).click();
     await expect(messages(page).first()).toContainText('都收到了');
