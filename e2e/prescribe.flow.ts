@@ -41,6 +41,15 @@ const runsOver = (within: Locator) =>
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
 
 /** 张伟 from the address book, to the chat and its prescribing tile. */
+/**
+ * Signed in as the demo doctor, with the messages the IM service hands over at connect all stored:
+ * one of 张伟's still arriving after the plan card would enter the chat as its newest row.
+ */
+async function signInSettled(page: Page): Promise<void> {
+  await signIn(page, DEMO_PHONE);
+  await page.evaluate(() => window.__imPeer?.settled());
+}
+
 async function prescribeForZhangWei(page: Page): Promise<void> {
   await expect(async () => {
     await page.getByRole('tab', { name: '通讯录' }).click();
@@ -100,7 +109,7 @@ async function dragWheelUp(page: Page, wheel: Locator, rows: number): Promise<vo
 test('from a patient of the address book: form and pharmacy, fees through the sheet and the wheel, the plan card back to the chat, and the draft on reopening', async ({
   page,
 }) => {
-  await signIn(page, DEMO_PHONE);
+  await signInSettled(page);
   await prescribeForZhangWei(page);
 
   // Two hospitals: the two-column chooser; 中成药 at 仁和堂.
@@ -368,7 +377,7 @@ test.describe('on an iPhone', () => {
 test('signed in through the login page: a prescription sent to 张伟 is a plan that his chat card opens, the plan list and its search hold, and a reload keeps', async ({
   page,
 }) => {
-  await signIn(page, DEMO_PHONE);
+  await signInSettled(page);
   await page.getByRole('tab', { name: '随身处方' }).click();
   const counter = page.getByRole('button', { name: '方案数' });
   await expect(counter).toHaveText('2方案数');
@@ -413,7 +422,7 @@ test('signed in through the login page: a prescription sent to 张伟 is a plan 
 });
 
 test('the prescription as typed comes back after a reload with the editor still open', async ({ page }) => {
-  await signIn(page, DEMO_PHONE);
+  await signInSettled(page);
   await prescribeForZhangWei(page);
   await expect(page.getByLabel('辨病')).toHaveValue('失眠');
   const written = page.waitForResponse(
@@ -608,7 +617,7 @@ test('a double tap on a medicine line opens one decoction choice; the method cho
 });
 
 test('pharmacy logos that do not load show the app picture in the editor and the chooser', async ({ page }) => {
-  await signIn(page, DEMO_PHONE);
+  await signInSettled(page);
   await page.evaluate(async (api) => {
     for (const [id, logo] of [['h1001', 'http://file.clinic.test/files/none/logo.png'], ['h1002', 'http://127.0.0.1:1/logo.png']])
       await fetch(`${api}/__sandbox/prescribe/logo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id, logo }) });

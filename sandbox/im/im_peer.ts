@@ -8,6 +8,7 @@ import { DEMO_ACCOUNT_ID } from '../core/auth';
 import { liveTable, table } from '../core/db';
 import { DEMO_IM_CONVERSATIONS } from './im_fixtures';
 import { fetchWithProgress } from '../../src/platform/media/progress_fetch';
+import { getImClient } from '../../src/platform/im/im_client';
 
 /** The SDK's codes the stand-in answers with. */
 const CODE = { ok: 0, tokenIncorrect: 31004, notConnected: 30001, sendTimeout: 30003, notInitialised: 33001 } as const;
@@ -56,6 +57,8 @@ interface LiveState {
   silentNext?: boolean;
   /** The doctor's connection is down (a lift): what arrives waits here for the reconnect. */
   held?: WireMessage[] | null;
+  /** What was held while offline has been handed to the app (connect's batch). */
+  handedOver?: boolean;
 }
 
 function live(): LiveState {
@@ -231,7 +234,7 @@ export class SandboxImPeer implements ImTransport {
     const entry = state().tokens.get(token);
     if (!entry) return { code: CODE.tokenIncorrect, userId: null };
     await seedMailbox(entry.imUserId, entry.accountId);
-    Object.assign(live(), { sink, connectedUser: entry.imUserId, held: null });
+    Object.assign(live(), { sink, connectedUser: entry.imUserId, held: null, handedOver: false });
     const box = mailbox(entry.imUserId);
     // Hand over what arrived while offline, with the read state the server keeps.
     setTimeout(() => {
@@ -242,6 +245,7 @@ export class SandboxImPeer implements ImTransport {
         const upTo = state().readUpTo.get(`${entry.imUserId}|${partner}`) ?? 0;
         sink.message({ ...m, read: m.sentTime <= upTo }, all.length - 1 - i, true);
       });
+      live().handedOver = true;
     }, 0);
     return { code: CODE.ok, userId: entry.imUserId };
   }
@@ -347,6 +351,14 @@ export interface DeliverOptions {
 
 /** The hook tests use to make the patients' side act. */
 export const imPeerHook = {
+  /**
+   * Resolves once the doctor is connected and the app's IM client has stored everything handed
+   * over so far, the offline batch of the connect included (a slow machine takes seconds for it).
+   */
+  async settled(): Promise<void> {
+    while (!live().connectedUser || !live().handedOver) await new Promise((resolve) => setTimeout(resolve, 20));
+    await (getImClient() as { whenIdle?: () => Promise<void> }).whenIdle?.();
+  },
   /** A message from a patient to the signed-in doctor; resolves with its server id. */
   deliver(fromUserId: string, text: string, options: DeliverOptions = {}): string {
     const { connectedUser: doctor, sink } = live();

@@ -70,6 +70,10 @@ interface ImSchema extends DBSchema {
 
 type Db = IDBPDatabase<ImSchema>;
 
+function newConversation(key: string, conversationType: number, targetId: string): StoredConversation {
+  return { key, conversationType, targetId, unreadMessageCount: 0, draft: '', isTop: false, blockStatus: 1, mentionedCount: 0 };
+}
+
 export function conversationKey(conversationType: number, targetId: string): string {
   return `${conversationType}|${targetId}`;
 }
@@ -257,11 +261,10 @@ export class ImEngine extends ImClientBase implements ImClient {
     const db = this.db;
     const me = this.userId;
     if (!db || !me) return;
-    if (wire.messageUId && (await db.getFromIndex('messages', 'uid', wire.messageUId))) return;
     const mine = wire.senderUserId === me;
     const targetId = wire.conversationType === 1 && !mine ? wire.senderUserId : wire.targetId;
     const content = decodeContent(wire.objectName, wire.content);
-    const stored = await this.insert(db, {
+    const message: Omit<ImMessage, 'messageId'> = {
       conversationType: wire.conversationType,
       targetId,
       messageUId: wire.messageUId,
@@ -275,14 +278,25 @@ export class ImEngine extends ImClientBase implements ImClient {
       content,
       extra: '',
       readReceiptInfo: { ...emptyReceipt(), isReceiptRequestMessage: wire.receiptRequest === true },
-    });
-    // A recall notice stands in for a message already counted (and counted down by its recall).
-    if (!mine && wire.read !== true && content.kind !== 'recallNotice') {
-      const conv = await this.ensureConversation(db, wire.conversationType, targetId);
-      conv.unreadMessageCount += 1;
-      await db.put('conversations', conv);
+    };
+    // One transaction a message: an offline batch of hundreds took seconds as six.
+    const tx = db.transaction(['messages', 'conversations'], 'readwrite');
+    const messages = tx.objectStore('messages');
+    if (wire.messageUId && (await messages.index('uid').get(wire.messageUId))) {
+      await tx.done;
+      return;
     }
-    this.receivedListeners.emit(stored, left, offline && left > 0, offline);
+    const key = conversationKey(message.conversationType, targetId);
+    const messageId = await messages.add({ ...message, convKey: key } as StoredMessage);
+    const conversations = tx.objectStore('conversations');
+    const found = await conversations.get(key);
+    const conv = found ?? newConversation(key, message.conversationType, targetId);
+    // A recall notice stands in for a message already counted (and counted down by its recall).
+    const counted = !mine && wire.read !== true && content.kind !== 'recallNotice';
+    if (counted) conv.unreadMessageCount += 1;
+    if (counted || !found) await conversations.put(conv);
+    await tx.done;
+    this.receivedListeners.emit({ ...message, messageId }, left, offline && left > 0, offline);
   }
 
   private async recalledByOther(uid: string, operatorId: string, recallTime: number): Promise<void> {
@@ -384,16 +398,7 @@ export class ImEngine extends ImClientBase implements ImClient {
     const key = conversationKey(conversationType, targetId);
     const found = await db.get('conversations', key);
     if (found) return found;
-    const conv: StoredConversation = {
-      key,
-      conversationType,
-      targetId,
-      unreadMessageCount: 0,
-      draft: '',
-      isTop: false,
-      blockStatus: 1,
-      mentionedCount: 0,
-    };
+    const conv = newConversation(key, conversationType, targetId);
     await db.put('conversations', conv);
     return conv;
   }
