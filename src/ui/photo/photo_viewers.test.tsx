@@ -46,6 +46,29 @@ describe('photo zoom', () => {
     expect(layer).toHaveAttribute('data-scale', '3.00');
     expect(heard).toEqual([]);
   });
+
+  // The browser hands over a frame's last move and a finger's lift together, before the page draws.
+  test('a finger lifted in the same frame as the last spread goes on from the zoom that spread reached', () => {
+    render(
+      <ZoomLayer rule={PHOTOS}>
+        <img alt="" />
+      </ZoomLayer>,
+    );
+    const layer = screen.getByTestId('zoom-layer');
+    const event = (type: string, ...xs: number[]) => {
+      const e = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'touches', { value: xs.map((clientX) => ({ clientX, clientY: 300 })) });
+      layer.dispatchEvent(e);
+    };
+    act(() => event('touchstart', 150, 200));
+    act(() => event('touchmove', 125, 225));
+    act(() => {
+      event('touchmove', 100, 250);
+      event('touchend', 100);
+    });
+    act(() => event('touchmove', 60));
+    expect(layer.firstElementChild).toHaveStyle({ transform: 'translate(-40px, 0px) scale(3) rotate(0deg)' });
+  });
 });
 
 describe('gallery sources', () => {
