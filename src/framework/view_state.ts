@@ -319,8 +319,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         this.onCompleted(items);
         const fresh = laterPageRows(page, items, this.list, (r) => this.rowId(r));
         this.list = [...this.list, ...fresh];
-        // A page of rows all listed already says nothing new: asking on would bring the same again.
-        if (this.shortPage(items) || fresh.length === 0) this.refreshController.loadNoData();
+        // A full page of rows all listed already is no end: newer rows pushed them down, older follow.
+        if (this.shortPage(items)) this.refreshController.loadNoData();
         else this.refreshController.loadComplete();
         this.notifyListeners();
       }

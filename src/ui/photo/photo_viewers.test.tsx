@@ -46,6 +46,35 @@ describe('photo zoom', () => {
     expect(layer).toHaveAttribute('data-scale', '3.00');
     expect(heard).toEqual([]);
   });
+
+  // The browser hands over a frame's last move together with a finger's lift or touch, before the page draws.
+  type Step = [type: string, ...xs: number[]];
+  test.each<[string, Step[][], string]>([
+    [
+      'a finger lifted in the same frame as the last spread goes on from the zoom that spread reached',
+      [[['touchstart', 150, 200]], [['touchmove', 125, 225]], [['touchmove', 100, 250], ['touchend', 100]], [['touchmove', 60]]],
+      'translate(-40px, 0px) scale(3) rotate(0deg)',
+    ],
+    [
+      'a second finger down in the same frame as the last pan zooms the photo where the pan left it',
+      [[['touchstart', 150, 200]], [['touchmove', 100, 250]], [['touchend']], [['touchstart', 100]], [['touchmove', 60], ['touchstart', 60, 110]], [['touchmove', 60, 135]]],
+      'translate(-40px, 0px) scale(4.5) rotate(0deg)',
+    ],
+  ])('%s', (_, frames, transform) => {
+    render(
+      <ZoomLayer rule={PHOTOS}>
+        <img alt="" />
+      </ZoomLayer>,
+    );
+    const layer = screen.getByTestId('zoom-layer');
+    const event = ([type, ...xs]: Step) => {
+      const e = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'touches', { value: xs.map((clientX) => ({ clientX, clientY: 300 })) });
+      layer.dispatchEvent(e);
+    };
+    for (const frame of frames) act(() => frame.forEach(event));
+    expect(layer.firstElementChild).toHaveStyle({ transform });
+  });
 });
 
 describe('gallery sources', () => {

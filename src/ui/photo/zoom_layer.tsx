@@ -55,6 +55,11 @@ export function ZoomLayer({ rule, children }: { rule: ZoomRule; children: ReactN
     if (!el) return;
     let pinch: Pinch | null = null;
     let pan: { x: number; y: number; from: ZoomState } | null = null;
+    // Held at once, not at the next draw: a frame's last move and a finger's lift come together.
+    const show = (z: ZoomState) => {
+      current.current = z;
+      setZoom(z);
+    };
     const start = (e: TouchEvent) => {
       if (e.touches.length === 2) {
         pinch = { ...span(e.touches[0], e.touches[1]), from: current.current };
@@ -67,10 +72,10 @@ export function ZoomLayer({ rule, children }: { rule: ZoomRule; children: ReactN
     };
     const move = (e: TouchEvent) => {
       if (pinch && e.touches.length === 2) {
-        setZoom(pinchTo(rule, pinch.from, pinch, span(e.touches[0], e.touches[1])));
+        show(pinchTo(rule, pinch.from, pinch, span(e.touches[0], e.touches[1])));
       } else if (pan && e.touches.length === 1) {
         const p = pan;
-        setZoom({ ...p.from, x: p.from.x + e.touches[0].clientX - p.x, y: p.from.y + e.touches[0].clientY - p.y });
+        show({ ...p.from, x: p.from.x + e.touches[0].clientX - p.x, y: p.from.y + e.touches[0].clientY - p.y });
       } else return;
       e.stopPropagation();
       if (e.cancelable) e.preventDefault();
@@ -84,7 +89,7 @@ export function ZoomLayer({ rule, children }: { rule: ZoomRule; children: ReactN
       if (e.touches.length < 2) pinch = null;
       if (e.touches.length === 0) pan = null;
       // Back at its fit (or smaller) the photo is centred again, so the gallery's swipe takes over.
-      if (e.touches.length === 0 && current.current.scale <= 1) setZoom((z) => ({ ...z, x: 0, y: 0 }));
+      if (e.touches.length === 0 && current.current.scale <= 1) show({ ...current.current, x: 0, y: 0 });
     };
     el.addEventListener('touchstart', start, { passive: false });
     el.addEventListener('touchmove', move, { passive: false });

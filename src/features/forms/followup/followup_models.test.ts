@@ -141,6 +141,30 @@ test('a completed follow-up that a newer one pushed onto the next page is listed
   expect([ids.length, new Set(ids).size]).toEqual([19, 19]);
 });
 
+// The doctor came back to the list after ten or more sheets had come in: the next page holds only
+// rows shown already, and the pages after it still hold the older ones.
+function growingServer(path: RegExp, method: 'get' | 'post', row: (id: number) => Record<string, unknown>) {
+  let newest = 30;
+  const handler = async ({ request }: { request: Request }) => {
+    const current = method === 'get' ? Number(new URL(request.url).searchParams.get('current') ?? '1') : Number(((await request.json()) as { current?: number }).current ?? 1);
+    const ids = Array.from({ length: newest }, (_, i) => newest - i).slice((current - 1) * 10, current * 10);
+    return HttpResponse.json({ code: 200, success: true, data: { records: ids.map(row), total: newest, size: 10, current } });
+  };
+  server.use(method === 'get' ? http.get(path, handler) : http.post(path, handler));
+  return { arrive: (n: number) => (newest += n) };
+}
+
+test('a later page of completed follow-ups that holds only rows shown already does not end the paging', async () => {
+  const s = growingServer(/follow-up-sheet\/already-follow-up$/, 'post', (id) => ({ id, patientName: `患者${id}`, askAndAnswer: [] }));
+  const m = new HomeVisitCountProviderModel();
+  await m.initData();
+  s.arrive(10);
+  await m.loadMore();
+  expect(m.refreshController.footer).not.toBe('noMore');
+  await m.loadMore();
+  expect(m.list.map((r) => r?.id)).toEqual(Array.from({ length: 20 }, (_, i) => 30 - i));
+});
+
 test('a completed follow-up the reader cannot read is left out; the others and the null gap stay', async () => {
   const row = (id: number, name: string) => ({ id, patientName: name, sex: 1, grade: 4, askAndAnswer: [{ questionTitle: '睡眠', answer: '好', type: 'qa' }] });
   const records = [row(1, '安晓琳'), { ...row(2, '王强'), askAndAnswer: { questionTitle: '睡眠' } }, null, row(3, '李静')];
@@ -256,6 +280,16 @@ describe('evaluations', () => {
     await m.onLoading();
     const ids = m.list.map((e) => e.id);
     expect([ids.length, new Set(ids).size]).toEqual([19, 19]);
+  });
+
+  test('a later page that holds only evaluations shown already does not end the paging', async () => {
+    const s = growingServer(/evaluation\/page/, 'get', (id) => ({ id: `g${id}`, content: '好' }));
+    const m = await loaded();
+    s.arrive(10);
+    await m.onLoading();
+    expect(m.refreshController.footer).not.toBe('noMore');
+    await m.onLoading();
+    expect(m.list.map((e) => e.id)).toEqual(Array.from({ length: 20 }, (_, i) => `g${30 - i}`));
   });
 
   // A pull-up whose page came after a pull-down had put page 1 back was appended as well: the list

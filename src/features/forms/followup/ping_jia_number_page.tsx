@@ -126,10 +126,11 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
       return;
     }
     this.currentPage = next;
-    const rows = laterPageRows(next, this.take(page), this.list, (e) => idText(e.id));
-    if (rows.length === 0) this.refreshController.loadNoData();
+    const taken = this.take(page);
+    // A page of rows all listed already is no end: newer evaluations pushed them down, older follow.
+    if (taken.length === 0) this.refreshController.loadNoData();
     else {
-      this.list = [...this.list, ...rows];
+      this.list = [...this.list, ...laterPageRows(next, taken, this.list, (e) => idText(e.id))];
       this.refreshController.loadComplete();
     }
     this.notifyListeners();
