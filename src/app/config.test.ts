@@ -123,6 +123,8 @@ describe('the domain and picture host as a deployer writes them', () => {
     ['with a trailing slash', 'clinic.example/', 'https://api.clinic.example'],
     ['with a port', 'clinic.example:8443', 'https://api.clinic.example:8443'],
     ['on this machine, with a trailing slash', 'localhost:8080/', 'http://api.localhost:8080'],
+    ['fully qualified, with its closing dot', 'clinic.example.', 'https://api.clinic.example'],
+    ['on this machine, fully qualified', 'localhost.:8080', 'http://api.localhost:8080'],
   ])('a domain %s builds its hosts', async (_label, domain, api) => {
     const c = await configWith({ VITE_TOP_LEVEL_DOMAIN: domain });
     expect([c.baseUrl, c.uploadUrl.replace('//file.', '//api.'), c.wapUrl.replace('//wap.', '//api.')]).toEqual([

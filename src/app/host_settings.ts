@@ -3,12 +3,17 @@
  * glued to a path it would ask the server for "//path", which it does not serve.
  */
 export function domainOf(value: string): string {
+  // A fully qualified name ends in a dot ("clinic.example."): the same domain, written for DNS.
+  return withoutEndSlash(value).replace(/\.(?=(:\d+)?$)/, '');
+}
+
+function withoutEndSlash(value: string): string {
   return value.trim().replace(/\/+$/, '');
 }
 
 /** The picture host: a bare host gets the hosts' scheme, an address keeps its own; no slash at the end. */
 export function pictureHostOf(value: string, scheme: 'http' | 'https'): string {
-  const v = domainOf(value);
+  const v = withoutEndSlash(value);
   return /^https?:\/\//i.test(v) ? v : `${scheme}://${v}`;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { StringUtils, drawsNothing, nameText } from './string_utils';
+import { StringUtils, drawsNothing, isolatedText, nameText, withoutDirectionControls } from './string_utils';
 
 describe('urlDecoder', () => {
   test.each([
@@ -70,5 +70,38 @@ describe('names that draw nothing', () => {
   ])('%j draws nothing: %s', (name, blank) => {
     expect(drawsNothing(name)).toBe(blank);
     expect(nameText(name)).toBe(blank ? '暂无姓名' : name);
+  });
+});
+
+/** The embeddings, overrides and isolates still open after the text, by the bidi algorithm's own rules for them. */
+function leftOpen(text: string): string[] {
+  const open: string[] = [];
+  for (const ch of text) {
+    if ('\u202a\u202b\u202d\u202e\u2066\u2067\u2068'.includes(ch)) open.push(ch);
+    // A PDF closes the last embedding or override, never across an isolate.
+    else if (ch === '\u202c' && open.length > 0 && !'\u2066\u2067\u2068'.includes(open[open.length - 1])) open.pop();
+    // A PDI closes the last isolate and all opened within it; with no isolate open it does nothing.
+    else if (ch === '\u2069' && open.some((c) => '\u2066\u2067\u2068'.includes(c)))
+      while (!'\u2066\u2067\u2068'.includes(open.pop() as string));
+  }
+  return open;
+}
+
+describe('a text set apart from the words after it', () => {
+  test.each([
+    ['张三'],
+    ['\u202e王五'],
+    ['王\u202b五\u202a六'],
+    // A stray closing isolate would end the setting apart before the override after it.
+    ['\u2069\u202e王五'],
+    ['王\u2069\u2069\u202d五'],
+    // An isolate opened and never closed would take the closing one meant for the whole.
+    ['\u2067王\u202e五'],
+    ['\u2066\u2069\u202e王'],
+  ])('%j leaves nothing open to turn the words after it around', (name) => {
+    const isolated = isolatedText(name);
+    expect(leftOpen(`${isolated} 男 38岁`)).toEqual([]);
+    // Only the direction controls may differ: the name reads the same.
+    expect(withoutDirectionControls(isolated)).toBe(withoutDirectionControls(name));
   });
 });

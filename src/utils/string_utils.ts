@@ -126,7 +126,20 @@ const DIRECTION_CONTROLS = new RegExp(DIRECTION_CONTROL.source, 'g');
  * that would turn those words around (U+202E in a name before "吗？"); plain texts come back as they are.
  */
 export function isolatedText(text: string): string {
-  return DIRECTION_CONTROL.test(text) ? `\u2068${text}\u2069` : text;
+  if (!DIRECTION_CONTROL.test(text)) return text;
+  // A closing isolate of its own with nothing to close would end ours early, and one it opens and
+  // leaves open would take ours: the stray ones go, the open ones are closed.
+  let open = 0;
+  let inner = '';
+  for (const ch of text) {
+    if (ch === '\u2066' || ch === '\u2067' || ch === '\u2068') open += 1;
+    else if (ch === '\u2069') {
+      if (open === 0) continue;
+      open -= 1;
+    }
+    inner += ch;
+  }
+  return `\u2068${inner}${'\u2069'.repeat(open)}\u2069`;
 }
 
 /** The text without its embeddings, overrides and isolates, for a line of words built around it. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { DEMO_ACCESS_TOKEN } from '../../../../sandbox/core/auth';
+import { table } from '../../../../sandbox/core/db';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { CommonCompose } from '../../../entity/common_compose';
 import { CustomerKaiFangEntity } from '../../../entity/customer_kaifang_entity';
@@ -268,6 +269,9 @@ describe('the start paths', () => {
     expect([h.editor.selectedHospital, pharmacyNotices]).toEqual([null, said]);
     // A pharmacy that is gone withdrew none of its medicines.
     if (said.length > 0) expect(h.toasts.filter((t) => t.startsWith('药房已不再提供'))).toEqual([]);
+    // A toast replaces the one before: nothing said after the notice may hide it (the closed h9999
+    // also refuses the medicine search).
+    if (said.length > 0) expect(h.toasts).toEqual(said);
     h.editor.dispose();
   });
 
@@ -936,6 +940,15 @@ describe('the draft', () => {
     const back = harness({ id: 'p12' });
     await back.editor.start();
     expect([writes.mock.calls.length, back.editor.diagnosisController.text]).toEqual([2, '不寐']);
+  });
+
+  test('a draft whose pharmacy has closed says so, and nothing said after it hides the notice', async () => {
+    await leaveWithDraft();
+    const stored = table('prescribe.drafts', () => new Map<string, string>());
+    for (const [key, content] of stored) stored.set(key, content.replaceAll('h1001', 'h9999'));
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    expect([back.editor.selectedHospital, back.toasts]).toEqual([null, ['原药房已不可选，请重新选择药房']]);
   });
 
   test.each([

@@ -1172,7 +1172,8 @@ export class KaifangModel extends ChangeNotifier {
       if (start !== this.starts) return false;
       const restored = await this.whileMatching(this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1));
       if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return false;
-      const commission = await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
+      // A pharmacy that is gone has no commission to ask for, and its refusal would replace the notice.
+      const commission = this.storedPharmacyGone ? null : await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
       if (this.disposed || start !== this.starts) return false;
       const typed = this.typedSince(texts);
       if (!typed.diagnosis) this.setText(this.diagnosisController, d.diagnosis ?? '');
@@ -1266,7 +1267,7 @@ export class KaifangModel extends ChangeNotifier {
     const restored = await this.whileMatching(this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', e.amount ?? 0, this.medicinesVersion));
     if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return;
     this.notifyListeners();
-    void this.getCommissionPrice({ isFree: e.isFree ?? undefined });
+    if (!this.storedPharmacyGone) void this.getCommissionPrice({ isFree: e.isFree ?? undefined });
   }
 
   /** 剂数 as a whole number (0 when it is none). */

@@ -123,6 +123,14 @@ describe('cards', () => {
     expect(patientLines({ name, sex: 1, age: 38 }, 'inquiry')[0][1]).toBe(line);
   });
 
+  test.each([
+    ['\u200b\u2060\u200f', '- 男 38岁'],
+    ['   ', '- 男 38岁'],
+    ['\u202e', '- 男 38岁'],
+  ])('a name %j that draws nothing reads as a missing one', (name, line) => {
+    expect(patientLines({ name, sex: 1, age: 38 }, 'inquiry')[0][1]).toBe(line);
+  });
+
   test('photo rows only for fields holding text; the viewer opens at the first equal address', () => {
     expect(photoRows('followUp', { uploadImg: '' })).toEqual([]);
     expect(photoRows('followUp', { uploadImg: 'a,b' })).toEqual([{ title: '相关照片', photos: ['a', 'b'] }]);

@@ -1,6 +1,6 @@
 import { conditionPanelHeight } from '../../../ui/dropdown_menu/vrl_dropdown_menu';
 import { formatMoment } from '../../../utils/time_format';
-import { isolatedText } from '../../../utils/string_utils';
+import { drawsNothing, isolatedText } from '../../../utils/string_utils';
 import { shown, textOf, type JsonMap, type RecordGroup } from './record_group';
 
 /** One entry of the filter. */
@@ -114,8 +114,10 @@ export function cardTitle(kind: CardKind, item: JsonMap): string {
 /** The five patient lines of a card, label and value. */
 export function patientLines(info: JsonMap, kind: CardKind): [string, string][] {
   const dash = (v: unknown, d: string) => shown(v) ?? d;
+  // A name that draws nothing would leave the line starting with a gap, as the header's does not.
+  const name = typeof info.name === 'string' && drawsNothing(info.name) ? '-' : isolatedText(dash(info.name, '-'));
   return [
-    ['患        者: ', `${isolatedText(dash(info.name, '-'))} ${textOf(info.sex) === '1' ? '男' : '女'} ${dash(info.age, kind === 'followUp' ? '-' : '--')}岁`],
+    ['患        者: ', `${name} ${textOf(info.sex) === '1' ? '男' : '女'} ${dash(info.age, kind === 'followUp' ? '-' : '--')}岁`],
     ['生        日: ', dash(info.birthday, '-')],
     ['体        重: ', `${dash(info.weight, '-')}kg`],
     ['身        高: ', `${dash(info.height, '-')}cm`],
