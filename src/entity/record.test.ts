@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { definePage, defineRecord, f, readEachSkipping, RecordReadError } from './record';
+import { definePage, defineRecord, f, isJsonMap, readEachSkipping, RecordReadError } from './record';
 import { JsonConvert } from './json_convert';
 import { decodeJson } from './json_decode';
 import { Data as PlanPage } from './programme_list_entity';
@@ -304,3 +304,15 @@ describe('read errors', () => {
     expect(message).toEqual('Secret|token|Secret.token: expected a text, got an integer');
   });
 });
+
+// The one test of "a JSON map" that route arguments, channel messages, notification payloads and stored documents go through.
+test.each([
+  [{}, true],
+  [{ type: 'phone' }, true],
+  [[], false],
+  [['phone'], false],
+  [null, false],
+  [undefined, false],
+  ['{}', false],
+  [7, false],
+])('%j is a map: %s', (value, map) => expect(isJsonMap(value)).toBe(map));

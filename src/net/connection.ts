@@ -7,6 +7,7 @@ import { utf8Text } from './reply_text';
 
 export type { Headers, HttpVerb, Reply, ReplyType, RequestOptions } from './http_shapes';
 import type { Headers, HttpVerb, Reply, ReplyType, RequestOptions } from './http_shapes';
+import { isJsonMap } from '../entity/record';
 
 export interface Interceptor {
   onRequest?(request: RequestOptions): RequestOptions | Promise<RequestOptions>;
@@ -283,7 +284,7 @@ function asTransportError(
 /** The reply data must be a JSON object (a map). */
 export function requireMap(reply: Reply): Record<string, unknown> {
   const d = reply.data;
-  if (typeof d === 'object' && d !== null && !Array.isArray(d)) return d as Record<string, unknown>;
+  if (isJsonMap(d)) return d;
   throw new FormatException(
     `the reply is not a JSON object: ${typeof d === 'string' ? JSON.stringify(d.slice(0, 80)) : typeof d}`,
   );

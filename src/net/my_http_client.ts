@@ -16,6 +16,7 @@ import { platformNumber } from './platform_headers';
 import { loadRecordReader, readRecord } from './records';
 import { FormatException, TransportError } from './transport_error';
 import { SERVICE_ERROR_TOAST } from './words_for_doctor';
+import { isJsonMap } from '../entity/record';
 
 // Kept beside the rule that falls back on it, which the framework reads without the HTTP client.
 export { SERVICE_ERROR_TOAST };
@@ -67,13 +68,9 @@ export class BaseConnection {
   }
 }
 
-function isMapArg(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The caller's map; a missing one is refused unless the endpoint passes it on as given. */
 function mapArg(v: unknown, required: boolean): Record<string, unknown> | null {
-  if (isMapArg(v)) return v;
+  if (isJsonMap(v)) return v;
   if ((v === null || v === undefined) && !required) return null;
   throw new ArgumentError('params');
 }

@@ -37,7 +37,7 @@ export function www_option(): OlderOptions {
 type Json = Record<string, unknown>;
 
 function asMap(v: unknown, what: string): Json {
-  if (typeof v === 'object' && v !== null && !Array.isArray(v)) return v as Json;
+  if (isJsonMap(v)) return v;
   throw new TypeError(`${what}: expected a map, got ${shapeOf(v)}`);
 }
 
@@ -199,9 +199,7 @@ export const OrvalinRepository = {
       options: json_option(),
     });
     const rows = asList(data, 'data').map((el) =>
-      typeof el === 'object' && el !== null && !Array.isArray(el)
-        ? { ...el, name: (el as Record<string, unknown>).name ?? '暂无姓名' }
-        : el,
+      isJsonMap(el) ? { ...el, name: el.name ?? '暂无姓名' } : el,
     );
     return readEach('patientListModelData', rows);
   },

@@ -2,13 +2,13 @@
 // DOMPurify needs a full DOM.
 import { IDBFactory } from 'fake-indexeddb';
 import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../framework/build_context';
 import { NavigatorState } from '../../framework/navigator';
 import { NavigatorHost } from '../../framework/navigator_host';
 import { toastHost } from '../../ui/toast';
 import { makeContent } from '../../platform/im/im_content';
-import { closeTempFiles, writeFile } from '../../platform/im/temp_files';
+import { closeTempFiles, fileExists, writeFile } from '../../platform/im/temp_files';
 import { combineRecordAddress, loadCombineRecordHtml, openCombineRecord, sanitizeRecordHtml } from './combine_record_page';
 import { CombineMessageUtils } from './combine_message_utils';
 
@@ -36,6 +36,24 @@ describe('where a record is read from', () => {
       expect(await loadCombineRecordHtml(address)).toBeNull();
     },
   );
+});
+
+describe('a received record read from its address', () => {
+  const url = 'https://file.example/record/9.html';
+  const answers: [string, () => Promise<Response>][] = [
+    ['a missing page', () => Promise.resolve(new Response('<p>Not Found</p>', { status: 404, headers: { 'Content-Type': 'text/html' } }))],
+    ['a failing server', () => Promise.resolve(new Response('<p>Bad Gateway</p>', { status: 502, headers: { 'Content-Type': 'text/html' } }))],
+    ['a transfer that breaks off', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ];
+  test.each(answers)('%s reads as the failure and leaves no copy', async (_, answer) => {
+    vi.stubGlobal('fetch', answer);
+    try {
+      const html = await loadCombineRecordHtml(url);
+      expect([html, await fileExists(await CombineMessageUtils.getLocalPathFormUrl(url))]).toEqual([null, false]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('what a record page may hold', () => {

@@ -24,8 +24,11 @@ export async function loadCombineRecordHtml(address: string): Promise<string | n
   let html: string | null = null;
   if (/^https?:\/\//i.test(address)) {
     const cached = await CombineMessageUtils.getLocalPathFormUrl(address);
-    const status = await HttpUtil.download(address, cached).catch(() => 0);
-    html = status >= 200 && status < 300 ? await readText(cached) : null;
+    const saved = await HttpUtil.download(address, cached).then(
+      () => true,
+      () => false,
+    );
+    html = saved ? await readText(cached) : null;
   } else if (address) {
     html = await readText(address);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { readText } from '../../platform/im/temp_files';
+import { fileExists, readFile, readText } from '../../platform/im/temp_files';
 import { FileUtil, HttpUtil } from './file_util';
 
 describe('size texts', () => {
@@ -46,9 +46,55 @@ test('a merged record the server names over plain http is downloaded over https 
     return Promise.resolve(new Response('<p>记录</p>', { headers: { 'Content-Type': 'text/html' } }));
   });
   try {
-    const status = await HttpUtil.download('http://rc.example/record/1.html', 'combine/1.html');
-    expect([status, asked, await readText('combine/1.html')]).toEqual([200, ['https://rc.example/record/1.html'], '<p>记录</p>']);
+    await HttpUtil.download('http://rc.example/record/1.html', 'combine/1.html');
+    expect([asked, await readText('combine/1.html')]).toEqual([['https://rc.example/record/1.html'], '<p>记录</p>']);
   } finally {
     vi.unstubAllGlobals();
   }
+});
+
+describe('downloading into a file', () => {
+  const answer = (status: number, body: string, headers: Record<string, string> = {}) =>
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(body, { status, headers })));
+
+  test('the body is kept under its type, and its bytes are reported as they come', async () => {
+    answer(200, '<p>记录</p>', { 'Content-Type': 'text/html', 'Content-Length': '13' });
+    const seen: [number, number | null][] = [];
+    try {
+      await HttpUtil.download('https://rc.example/record/2.html', 'combine/2.html', (received, total) => seen.push([received, total]));
+      expect([await readText('combine/2.html'), (await readFile('combine/2.html'))?.type, seen[0], seen[seen.length - 1]]).toEqual(['<p>记录</p>', 'text/html', [0, 13], [13, 13]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test.each([404, 410, 500, 502])('a %i is refused with its status and leaves no file', async (status) => {
+    answer(status, '<p>error</p>', { 'Content-Type': 'text/html' });
+    try {
+      const refusal = await HttpUtil.download('https://rc.example/record/3.html', 'combine/3.html').then(
+        () => null,
+        (e: unknown) => (e instanceof Error && 'status' in e ? e.status : e),
+      );
+      expect([refusal, await fileExists('combine/3.html')]).toEqual([status, false]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test.each(['blob:https://app.example/1', 'file:///tmp/a.html', '/tmp/combine/a.html'])('%s is not downloaded', async (url) => {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
+      asked.push(String(input));
+      return Promise.resolve(new Response('x'));
+    });
+    try {
+      const refused = await HttpUtil.download(url, 'combine/4.html').then(
+        () => false,
+        () => true,
+      );
+      expect([refused, asked, await fileExists('combine/4.html')]).toEqual([true, [], false]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

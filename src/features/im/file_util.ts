@@ -1,6 +1,6 @@
 /** File helpers of the chat area: size texts, file-type icons, writing and downloading files. */
 import { writeFile } from '../../platform/im/temp_files';
-import { fetchAddress } from '../../platform/media/progress_fetch';
+import { FetchError, fetchWithProgress, type ByteProgress } from '../../platform/media/progress_fetch';
 
 const ICONS: readonly (readonly [readonly string[], string])[] = [
   [
@@ -95,31 +95,11 @@ export function iconDataUrl(kind: string): string {
 
 export const HttpUtil = {
   /**
-   * Downloads an address into a temporary file, reporting bytes received and the total (-1 when
-   * unknown). Only http(s) addresses are fetched. Resolves with the response status.
+   * Downloads an address into a temporary file, reporting bytes received and the total (null when
+   * unknown). Only http(s) addresses are downloaded; a refused one rejects with its `FetchError`.
    */
-  async download(url: string, savePath: string, onProgress?: (received: number, total: number) => void): Promise<number> {
-    if (!/^https?:\/\//i.test(url)) throw new Error('only http(s) addresses are downloaded');
-    const response = await fetch(fetchAddress(url));
-    if (!response.ok) return response.status;
-    const total = Number(response.headers.get('Content-Length') ?? -1);
-    const reader = response.body?.getReader();
-    if (!reader) {
-      const blob = await response.blob();
-      onProgress?.(blob.size, total);
-      await writeFile(savePath, blob);
-      return response.status;
-    }
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.length;
-      onProgress?.(received, total);
-    }
-    await writeFile(savePath, new Blob(chunks as BlobPart[], { type: response.headers.get('Content-Type') ?? '' }));
-    return response.status;
+  async download(url: string, savePath: string, onProgress?: ByteProgress): Promise<void> {
+    if (!/^https?:\/\//i.test(url)) throw new FetchError('only http(s) addresses are downloaded', 0);
+    await writeFile(savePath, await fetchWithProgress(url, onProgress));
   },
 };

@@ -169,6 +169,8 @@ describe('getAllCompose', () => {
 
   test.each([
     [{ klj: [{ compose: [herb('K')] }] }, [['K', '颗粒剂', null]]],
+    // A list holding only empty entries has no medicines: the plan list's row shows the next one's.
+    [{ tcm: [null], klj: [{ compose: [herb('K')] }] }, [['K', '颗粒剂', null]]],
     [{ ap: [{ id: 1, apCode: 'AP', name: 'a', amount: 2, unit: '剂', unitPrice: 9 }] }, [['AP', '协定处方', '2']]],
     [{ pt: [{ id: '1', ptCode: 'PT', name: 'p', amount: 1, unit: '次', unitPrice: 9 }] }, [['PT', '理疗', '1']]],
     [{}, []],

@@ -6,6 +6,7 @@
 import { SearchMedicineData } from '../../entity/search_medicine_entity';
 import { Compose } from '../../entity/prescription_list';
 import { CommonCompose } from '../../entity/common_compose';
+import { medicineLines } from '../../entity/medicine_lists';
 import type { Records } from '../../entity/programme_list_entity';
 import { searchCategoryOf } from '../../entity/commission_price_entity';
 import { ceilOf, Decimal, dec, parseIntStrict, parseReal } from '../../utils/money';
@@ -247,53 +248,10 @@ export function drugCodesOf(lines: readonly (CommonCompose | null)[] | null | un
   return (lines ?? []).flatMap((l) => (l?.code ? [l.code] : []));
 }
 
-const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
-
 /**
  * The lines of a plan row, from its first non-empty block in the order tcm, klj, ap, pt, cpm (herbal
  * plans of any herbal form give "中药饮片" lines).
  */
 export function getAllCompose(r: Records): CommonCompose[] {
-  const herbal = (blocks: typeof r.tcm, type: string, withMethod: boolean): CommonCompose[] =>
-    (blocks ?? []).flatMap((b) =>
-      (b?.compose ?? []).flatMap((c) =>
-        c
-          ? [
-              new CommonCompose({
-                isPurchase: c.isPurchase,
-                unit: c.unit,
-                amount: c.amount,
-                amountStr: c.amountStr,
-                name: c.name,
-                id: c.id,
-                tcmPrescriptionId: c.tcmPrescriptionId,
-                drugId: text(c.drugId),
-                code: c.code,
-                unitPrice: c.unitPrice,
-                decoctingMethod: withMethod ? c.decoctingMethod : null,
-                type,
-              }),
-            ]
-          : [],
-      ),
-    );
-  const flat = (i: { id: unknown; name: string | null; amount: number | null; unit: string | null; unitPrice: number | null }, code: string | null, type: string) =>
-    new CommonCompose({
-      isPurchase: 0,
-      unit: i.unit,
-      amount: text(i.amount),
-      amountStr: text(i.amount),
-      name: i.name,
-      id: text(i.id),
-      code,
-      unitPrice: i.unitPrice,
-      type,
-    });
-  const nonEmpty = (l: readonly unknown[] | null) => l !== null && l.length > 0;
-  if (nonEmpty(r.tcm)) return herbal(r.tcm, '中药饮片', true);
-  if (nonEmpty(r.klj)) return herbal(r.klj, '颗粒剂', false);
-  if (nonEmpty(r.ap)) return (r.ap ?? []).flatMap((i) => (i ? [flat(i, i.apCode, '协定处方')] : []));
-  if (nonEmpty(r.pt)) return (r.pt ?? []).flatMap((i) => (i ? [flat(i, i.ptCode, '理疗')] : []));
-  if (nonEmpty(r.cpm)) return (r.cpm ?? []).flatMap((i) => (i ? [flat(i, i.code, '中成药')] : []));
-  return [];
+  return medicineLines(r, { tcmDecoction: true });
 }

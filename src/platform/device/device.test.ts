@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { detectPlatform, mayLockOrientation, setPreferredOrientations } from './device';
+import { detectPlatform, dismissKeyboard, mayLockOrientation, setPreferredOrientations } from './device';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15';
@@ -42,4 +42,18 @@ describe('portrait lock', () => {
       Reflect.deleteProperty(screen, 'orientation');
     }
   });
+});
+
+test.each(['input', 'textarea', 'div contenteditable'])('hiding the keyboard lets a focused %s go, and with nothing focused does nothing', (tag) => {
+  const [name, attribute] = tag.split(' ');
+  const field = document.createElement(name);
+  if (attribute) field.setAttribute(attribute, 'true');
+  document.body.append(field);
+  field.focus();
+  const focused = document.activeElement === field;
+  dismissKeyboard();
+  const letGo = document.activeElement !== field;
+  dismissKeyboard();
+  field.remove();
+  expect([focused, letGo]).toEqual([true, true]);
 });

@@ -1,5 +1,5 @@
-import { afterEach, expect, test, vi } from 'vitest';
-import { fetchWithProgress } from './progress_fetch';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { fetchWithProgress, stallWatch } from './progress_fetch';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -20,4 +20,37 @@ test.each([
   const blob = await fetchWithProgress(address);
   expect(asked).toEqual([fetched]);
   expect(await blob.text()).toBe('book');
+});
+
+describe('a transfer that stops sending', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Each step: how long passes, then whether bytes came; the watch aborts only after a whole quiet stretch.
+  test.each([
+    ['quiet for the whole stretch', [[100, false]], true],
+    ['quiet for less', [[99, false]], false],
+    ['bytes before each stretch ends', [[90, true], [90, true], [90, false]], false],
+    ['quiet after the last bytes', [[90, true], [100, false]], true],
+  ] as const)('%s: aborted %s', (_, steps, aborted) => {
+    vi.useFakeTimers();
+    const watch = stallWatch(100);
+    for (const [ms, moved] of steps) {
+      vi.advanceTimersByTime(ms);
+      if (moved) watch.moved();
+    }
+    expect(watch.signal.aborted).toBe(aborted);
+    watch.end();
+  });
+
+  test('an ended watch aborts nothing later, and a leave of the caller aborts it at once', () => {
+    vi.useFakeTimers();
+    const ended = stallWatch(100);
+    ended.end();
+    vi.advanceTimersByTime(1000);
+    const outer = new AbortController();
+    const left = stallWatch(100, outer.signal);
+    outer.abort();
+    expect([ended.signal.aborted, left.signal.aborted]).toEqual([false, true]);
+    left.end();
+  });
 });

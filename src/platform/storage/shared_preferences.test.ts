@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { LocalJsonStore } from './shared_preferences';
+import { LocalJsonStore, SharedPreferences } from './shared_preferences';
 import type { Backing } from './sealed_storage';
 
 /** A browser store that refuses values past `quota` characters, as a full localStorage does. */
@@ -32,5 +32,23 @@ describe('the local JSON store', () => {
     expect(store.getItem('TQUSER')).toBeUndefined();
     await store.setItem('TQUSER', { id: '1002' });
     expect(store.getItem('TQUSER')).toEqual({ id: '1002' });
+  });
+});
+
+// What another version, another tab or a hand in the developer tools left in the store.
+describe('stored text read back', () => {
+  test.each([
+    ['a text', '"王医生"', '王医生'],
+    ['a map', '{"id":"1001"}', { id: '1001' }],
+    ['a write cut short', '{"id":"10', undefined],
+    ['a bare word', 'undefined', undefined],
+    ['nothing', null, undefined],
+  ])('%s reads as %j in the preferences and the JSON store alike', (_, raw, value) => {
+    const backing = smallStore(1000);
+    if (raw !== null) {
+      backing.setItem('pref:k', raw);
+      backing.setItem('LocalStorage:k', raw);
+    }
+    expect([new SharedPreferences(backing).get('k'), new LocalJsonStore(backing, 'LocalStorage').getItem('k')]).toEqual([value, value]);
   });
 });

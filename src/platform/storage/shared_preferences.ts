@@ -5,6 +5,16 @@ function written(backing: Backing, key: string): Promise<void> {
   return backing.settled?.(key) ?? Promise.resolve();
 }
 
+/** A stored JSON value; undefined for none, and for one that does not read (cut short, written by hand). */
+export function storedJson(raw: string | null): unknown {
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Key-value preferences over the browser's localStorage; reads are synchronous. */
 export class SharedPreferences {
   constructor(
@@ -13,13 +23,7 @@ export class SharedPreferences {
   ) {}
 
   private read(key: string): unknown {
-    const raw = this.backing.getItem(this.prefix + key);
-    if (raw === null) return undefined;
-    try {
-      return JSON.parse(raw) as unknown;
-    } catch {
-      return undefined;
-    }
+    return storedJson(this.backing.getItem(this.prefix + key));
   }
 
   private write(key: string, value: unknown): Promise<boolean> {
@@ -116,13 +120,7 @@ export class LocalJsonStore {
   }
 
   getItem(item: string): unknown {
-    const raw = this.backing.getItem(this.key(item));
-    if (raw === null) return undefined;
-    try {
-      return JSON.parse(raw) as unknown;
-    } catch {
-      return undefined;
-    }
+    return storedJson(this.backing.getItem(this.key(item)));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { LocalJsonStore, SharedPreferences } from './shared_preferences';
+import { LocalJsonStore, SharedPreferences, storedJson } from './shared_preferences';
 import { SealedStorage } from './sealed_storage';
 import { openSecretCipher, type SecretCipher } from './secret_cipher';
 
@@ -25,15 +25,6 @@ let begun: { backing: Storage; sealed: Promise<SealedStorage> } | undefined;
 async function openSealed(backing: Storage): Promise<SealedStorage> {
   cipher ??= openSecretCipher();
   return SealedStorage.open(backing, SEALED_KEYS, cipher, SEALED_PREFIXES);
-}
-
-function decoded(raw: string | null): unknown {
-  if (raw === null) return undefined;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The two local stores, opened once before the root view exists and read synchronously after. */
@@ -86,7 +77,7 @@ export class StorageManager {
    */
   static onSecretChangedElsewhere(listener: (key: string, before: unknown) => void): () => void {
     const own = (key: string, before: string | null) => {
-      if (key.startsWith(PREFERENCES_PREFIX)) listener(key.slice(PREFERENCES_PREFIX.length), decoded(before));
+      if (key.startsWith(PREFERENCES_PREFIX)) listener(key.slice(PREFERENCES_PREFIX.length), storedJson(before));
     };
     StorageManager.elsewhere.add(own);
     return () => StorageManager.elsewhere.delete(own);

@@ -2,6 +2,7 @@ import type { AppPlatform } from '../../../platform/device/device';
 import type { PushMessage } from '../../../platform/push/push_client';
 import { safeInt } from '../../../utils/safe_convert';
 import { PushEntity } from '../../../entity/push_entity';
+import { isJsonMap } from '../../../entity/record';
 
 /** The routing fields of a tapped notification (read by the entity layer's strict reader). */
 export interface PushFields {
@@ -31,10 +32,6 @@ export interface PushRouting {
   /** The app badge to set, or null when the payload has no "aps" record. */
   badge: number | null;
   target: PushTarget | null;
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
@@ -85,12 +82,12 @@ export function routeNotification(
 ): PushRouting {
   const extras = message.extras;
   if (extras === undefined || extras === null) return { badge: null, target: null };
-  if (!isMap(extras)) throw new TypeError('extras: not a map');
+  if (!isJsonMap(extras)) throw new TypeError('extras: not a map');
 
   let badge: number | null = null;
   const aps = message.aps;
   if (aps !== undefined && aps !== null) {
-    if (!isMap(aps)) throw new TypeError('aps: not a map');
+    if (!isJsonMap(aps)) throw new TypeError('aps: not a map');
     badge = safeInt(aps.badge) - 1;
   }
 

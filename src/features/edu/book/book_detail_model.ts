@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../../framework/change_notifier';
 import { SingleFlight } from '../../../framework/latest_request';
 import type { BookCatalog, CourseDetail } from '../../../entity/course_entity';
 import { LoadingUtils } from '../../../net/loading_utils';
-import { fetchWithProgress, isGoneAddress } from '../../../platform/media/progress_fetch';
+import { fetchWithProgress, isGoneAddress, stallWatch } from '../../../platform/media/progress_fetch';
 import { appFiles } from '../../../platform/storage/app_files';
 import { bookShelf } from '../../../app/book_shelf';
 import { plainToast } from '../../../utils/toast';
@@ -165,8 +165,7 @@ export class BookDetailModel extends ChangeNotifier {
     this.downloading = true;
     LoadingUtils.show({ status: '下载中..' });
     let shown = -1;
-    const stop = new AbortController();
-    let stall = setTimeout(() => stop.abort(), this.stallMs);
+    const watch = stallWatch(this.stallMs);
     try {
       await this.shelf;
       if (!this.fullPath) this.fullPath = await this.filePath();
@@ -175,8 +174,7 @@ export class BookDetailModel extends ChangeNotifier {
       const blob = await fetchWithProgress(
         url,
         (received, t) => {
-          clearTimeout(stall);
-          stall = setTimeout(() => stop.abort(), this.stallMs);
+          watch.moved();
           got = received;
           total = t;
           const pct = t ? Math.floor((received * 100) / t) : -1;
@@ -185,7 +183,7 @@ export class BookDetailModel extends ChangeNotifier {
             LoadingUtils.show({ status: `下载中.. ${pct}%` });
           }
         },
-        stop.signal,
+        watch.signal,
       );
       if (!downloadComplete(got, total) || blob.size !== got) throw new Error('transfer ended early');
       await appFiles.write(this.fullPath, blob);
@@ -200,7 +198,7 @@ export class BookDetailModel extends ChangeNotifier {
       // A file the server no longer has is not there later either.
       if (!this.disposed) plainToast(isGoneAddress(e) ? '该书文件已不存在' : '下载失败，请稍后重试');
     } finally {
-      clearTimeout(stall);
+      watch.end();
       this.downloading = false;
     }
   }

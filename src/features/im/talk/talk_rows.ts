@@ -7,6 +7,7 @@ import { localDayOf } from '../../../utils/local_day';
 import { firstOfEach } from '../../../utils/row_twins';
 import type { MessageContent } from '../../../platform/im/im_content';
 import type { patientListModelData } from '../../../entity/patient_list_model';
+import { isJsonMap } from '../../../entity/record';
 
 export const SYSTEM_CONVERSATION = 'lz-system';
 
@@ -93,7 +94,7 @@ export function cardOf(content: MessageContent | null): Record<string, unknown> 
   if (!mayBeObject(content.content)) return null;
   try {
     const v: unknown = JSON.parse(content.content);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return isJsonMap(v) ? v : null;
   } catch {
     return null;
   }

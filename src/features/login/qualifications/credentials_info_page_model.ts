@@ -9,6 +9,7 @@ import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
 import { isStoredLink } from '../../../net/orvalin_repository';
 import { BASIC_DRAFT, IMGS_DRAFT, currentProfile, draftKey } from './renzheng_page_model';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
+import { isJsonMap } from '../../../entity/record';
 
 export const CERTIFY_STATE_PREF = 'UserCertifyStateInt';
 
@@ -61,9 +62,7 @@ export function readImgsDraft(raw: string | undefined): Record<string, unknown> 
   if (!raw) return null;
   try {
     const v = JSON.parse(raw) as unknown;
-    return typeof v === 'object' && v !== null && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : null;
+    return isJsonMap(v) ? v : null;
   } catch {
     return null;
   }

@@ -11,6 +11,7 @@ import { Globalutil } from '../../../utils/image_compress';
 import { ossUtil } from '../../../utils/oss_util';
 import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
 import { isStoredLink } from '../../../net/orvalin_repository';
+import { isJsonMap } from '../../../entity/record';
 
 export const BASIC_DRAFT = 'saveAuthBasicData';
 export const IMGS_DRAFT = 'saveAuthImgsData';
@@ -153,9 +154,7 @@ export function readBasicDraft(raw: string | undefined): Record<string, unknown>
     const v = JSON.parse(raw) as unknown;
     if (typeof v !== 'object' || v === null) return null;
     const basic = (v as Record<string, unknown>).basic;
-    return typeof basic === 'object' && basic !== null && !Array.isArray(basic)
-      ? (basic as Record<string, unknown>)
-      : null;
+    return isJsonMap(basic) ? basic : null;
   } catch {
     return null;
   }

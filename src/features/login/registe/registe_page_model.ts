@@ -10,6 +10,7 @@ import { requestSmsCode } from '../auth/sms_code';
 import { digitsOnly, isValidPhone } from '../login_page/login_page_model';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { textPrefix } from '../../../utils/text_prefix';
+import { isJsonMap } from '../../../entity/record';
 
 /** Submit button: 11 phone characters, a 6-digit code, a password of 6 or more, repeated. */
 export function canSubmitRegiste(
@@ -96,8 +97,7 @@ export class RegistePageModel extends ChangeNotifier {
     );
     if (r?.kind !== 'reply' || r.status !== 200) return;
     const data = r.envelope.data;
-    if (typeof data === 'object' && data !== null && !Array.isArray(data))
-      this.codeReply = data as Record<string, unknown>;
+    if (isJsonMap(data)) this.codeReply = data;
   }
 
   private authId(): string {

@@ -4,6 +4,7 @@
  */
 import type { ImMessage } from '../../../platform/im/im_client';
 import type { FileContent, GifContent, ImageContent, MessageKind, SightContent } from '../../../platform/im/im_content';
+import { isJsonMap } from '../../../entity/record';
 
 export interface WebViewArgs {
   /** The page's address, or the path of a local HTML file. */
@@ -18,12 +19,8 @@ export interface VideoRecordArgs {
   isSecretChat?: boolean;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function messageOf<K extends MessageKind>(argument: unknown, kinds: readonly K[]): ImMessage | null {
-  if (!isObject(argument) || !isObject(argument.content)) return null;
+  if (!isJsonMap(argument) || !isJsonMap(argument.content)) return null;
   const kind = argument.content.kind;
   return typeof kind === 'string' && (kinds as readonly string[]).includes(kind) ? (argument as unknown as ImMessage) : null;
 }
@@ -41,14 +38,14 @@ export const routeArgs = {
   },
   /** Read once; a missing or non-text key is empty. */
   webView(argument: unknown): { url: string; title: string } {
-    const map = isObject(argument) ? argument : {};
+    const map = isJsonMap(argument) ? argument : {};
     return {
       url: typeof map.url === 'string' ? map.url : '',
       title: typeof map.title === 'string' ? map.title : '',
     };
   },
   videoRecord(argument: unknown): { conversationType: number; targetId: string; isSecretChat: boolean } | null {
-    if (!isObject(argument)) return null;
+    if (!isJsonMap(argument)) return null;
     const type = argument.coversationType;
     const target = argument.targetId;
     if (typeof type !== 'number' || !Number.isInteger(type) || typeof target !== 'string' || target === '') return null;

@@ -5,6 +5,7 @@
 import DOMPurify from 'dompurify';
 import { makeContent } from '../../../platform/im/im_content';
 import type { ImMessage } from '../../../platform/im/im_client';
+import { isJsonMap } from '../../../entity/record';
 
 /** The channel name the merged-record pages call. */
 export const WEB_CHANNEL = 'ChatRecordChannel';
@@ -38,10 +39,6 @@ export type ChannelRequest =
   | { type: 'phone'; phoneNum: number }
   | { type: 'none' };
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function wholeNumber(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null;
   if (typeof v === 'string' && /^\d{1,15}$/.test(v)) return Number(v);
@@ -57,7 +54,7 @@ export function readChannelMessage(text: unknown): ChannelRequest | null {
   } catch {
     return null;
   }
-  if (!isObject(json) || typeof json.type !== 'string') return null;
+  if (!isJsonMap(json) || typeof json.type !== 'string') return null;
   switch (json.type) {
     case 'RC:FileMsg': {
       const { fileName, fileUrl } = json;

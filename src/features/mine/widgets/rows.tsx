@@ -7,10 +7,7 @@ import { halfWidthDigits } from '../../../utils/string_utils';
 import { useComposingField } from '../../../ui/ime';
 import { limitEdit } from '../../../utils/text_prefix';
 
-/** Hides the keyboard: the focused field lets go. */
-export function dismissKeyboard(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
+export { dismissKeyboard } from '../../../platform/device/device';
 
 export function ArrowRight({ size = 15 }: { size?: number }) {
   return (

@@ -1,5 +1,6 @@
 import Delta, { type Op } from 'quill-delta';
 import { isKnownKey, isKnownValue } from './attributes';
+import { isJsonMap } from '../../../entity/record';
 
 /** A change or document that cannot be read. */
 export class DeltaFormatError extends Error {
@@ -7,10 +8,6 @@ export class DeltaFormatError extends Error {
     super(message);
     this.name = 'DeltaFormatError';
   }
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function isCount(v: unknown): v is number {
@@ -23,7 +20,7 @@ function isCount(v: unknown): v is number {
  */
 function convertOldEmbed(op: Op): Op {
   const attrs = op.attributes;
-  if (op.insert === undefined || !attrs || !isMap(attrs.embed)) return op;
+  if (op.insert === undefined || !attrs || !isJsonMap(attrs.embed)) return op;
   const { type, ...data } = attrs.embed;
   const { embed: _embed, ...rest } = attrs;
   const embed = { _type: typeof type === 'string' ? type : String(type), _inline: false, ...data };
@@ -32,10 +29,10 @@ function convertOldEmbed(op: Op): Op {
 
 function readAttributes(v: unknown, where: string, allowEmbed: boolean): Record<string, unknown> | undefined {
   if (v === undefined || v === null) return undefined;
-  if (!isMap(v)) throw new DeltaFormatError(`${where}: "attributes" is not a map`);
+  if (!isJsonMap(v)) throw new DeltaFormatError(`${where}: "attributes" is not a map`);
   for (const [key, value] of Object.entries(v)) {
     // "embed" is the older form of an embed, a map; as anything else it is no key of the table.
-    if (allowEmbed && key === 'embed' && isMap(value)) continue;
+    if (allowEmbed && key === 'embed' && isJsonMap(value)) continue;
     if (!isKnownKey(key)) throw new DeltaFormatError(`${where}: unknown attribute "${key}"`);
     if (!isKnownValue(key, value)) throw new DeltaFormatError(`${where}: attribute "${key}" has an unknown value`);
   }
@@ -45,7 +42,7 @@ function readAttributes(v: unknown, where: string, allowEmbed: boolean): Record<
 /** Reads one operation object; old embeds converted. */
 function readOp(v: unknown, i: number): Op {
   const where = `operation ${i}`;
-  if (!isMap(v)) throw new DeltaFormatError(`${where} is not an object`);
+  if (!isJsonMap(v)) throw new DeltaFormatError(`${where} is not an object`);
   const kinds = ['insert', 'retain', 'delete'].filter((k) => k in v);
   if (kinds.length !== 1) throw new DeltaFormatError(`${where} needs exactly one of insert, retain, delete`);
   if ('delete' in v) {
@@ -58,8 +55,8 @@ function readOp(v: unknown, i: number): Op {
     return attributes ? { retain: v.retain, attributes } : { retain: v.retain };
   }
   const insert = v.insert;
-  if (typeof insert !== 'string' && !isMap(insert)) throw new DeltaFormatError(`${where}: insert is neither text nor an embed`);
-  if (isMap(insert) && typeof insert._type !== 'string') throw new DeltaFormatError(`${where}: embed without "_type"`);
+  if (typeof insert !== 'string' && !isJsonMap(insert)) throw new DeltaFormatError(`${where}: insert is neither text nor an embed`);
+  if (isJsonMap(insert) && typeof insert._type !== 'string') throw new DeltaFormatError(`${where}: embed without "_type"`);
   const attributes = readAttributes(v.attributes, where, true);
   return convertOldEmbed(attributes ? { insert, attributes } : { insert });
 }
