@@ -66,3 +66,33 @@ test('a finger slides a consultation row open; a tap on its action asks before d
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(row).toHaveCount(0);
 });
+
+/**
+ * A touch and its lift `held` seconds apart by their own stamps, sent while the page's thread is
+ * busy (as with a burst of messages drawing), so the page gets both at once, late.
+ */
+async function pressOnBusyThread(page: Page, at: { x: number; y: number }, held: number): Promise<void> {
+  await page.evaluate(() => {
+    setTimeout(() => {
+      const end = performance.now() + 3000;
+      while (performance.now() < end);
+    }, 0);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at], timestamp: t0 }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + held }),
+  ]);
+  await cdp.detach();
+}
+
+test('a finger held on a message while the page is busy opens the menu, though the page gets the touch and the lift together', async ({ page }) => {
+  await tap(page, page.getByRole('tab', { name: '通讯录' }));
+  await tap(page, page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]'));
+  await tap(page, page.getByTestId('patient-row').filter({ hasText: '张伟' }).first());
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
+  const received = top(page).locator('[data-testid="chat-message"][data-direction="2"]').filter({ hasText: '医生，我这两天睡眠好多了' });
+  await pressOnBusyThread(page, await centre(received.getByTestId('message-bubble')), 0.7);
+  await expect(page.getByTestId('long-press-menu').getByRole('menuitem')).toContainText(['删除', '引用消息', '多选']);
+});

@@ -3,37 +3,71 @@ import type { Point } from '../delegates';
 
 export const LONG_PRESS_MS = 500;
 const SLOP = 10;
+/** A press timer this much past its time ran behind a busy thread, which may still hold the lift. */
+const LATE_MS = 50;
+
+/**
+ * When an event happened, on `performance.now()`'s clock: a busy thread hands it over late, and
+ * its own stamp still tells. A stamp from another clock (0, or the epoch's) reads as now.
+ */
+function happenedAt(e: { timeStamp: number }): number {
+  const now = performance.now();
+  return e.timeStamp > 0 && e.timeStamp <= now ? e.timeStamp : now;
+}
 
 /**
  * Tap and long press on one element, from pointer events (touch and mouse alike). A long press
- * swallows the click that follows it; moving more than a few pixels cancels both.
+ * swallows the click that follows it; moving more than a few pixels cancels both. The hold is
+ * measured between the events' own times, so a thread busy between the touch and the lift neither
+ * turns a tap into a long press nor a long press into a tap.
  */
 export function useLongPress(o: { onDown?: (p: Point) => void; onTap?: () => void; onLongPress?: () => void }) {
   const latest = useRef(o);
   latest.current = o;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const frame = useRef<number | null>(null);
   const start = useRef<Point | null>(null);
+  const downAt = useRef(0);
   const fired = useRef(false);
   // A mouse dragged and let go on the same element still clicks it; that click is no tap.
   const moved = useRef(false);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
   };
   useEffect(() => clear, []);
+  const fire = () => {
+    clear();
+    fired.current = true;
+    latest.current.onLongPress?.();
+  };
+  const due = () => {
+    timer.current = null;
+    if (performance.now() - downAt.current - LONG_PRESS_MS <= LATE_MS) {
+      fire();
+      return;
+    }
+    // The input the busy thread held back comes in with the next frames: a lift among it that
+    // happened in time makes this a tap.
+    frame.current = requestAnimationFrame(() => {
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        fire();
+      });
+    });
+  };
   const handlers = {
     onPointerDown: (e: ReactPointerEvent) => {
       const p = { x: e.clientX, y: e.clientY };
       start.current = p;
+      downAt.current = happenedAt(e);
       fired.current = false;
       moved.current = false;
       latest.current.onDown?.(p);
       clear();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fired.current = true;
-        latest.current.onLongPress?.();
-      }, LONG_PRESS_MS);
+      timer.current = setTimeout(due, Math.max(0, LONG_PRESS_MS - (performance.now() - downAt.current)));
     },
     onPointerMove: (e: ReactPointerEvent) => {
       const s = start.current;
@@ -43,7 +77,12 @@ export function useLongPress(o: { onDown?: (p: Point) => void; onTap?: () => voi
         moved.current = true;
       }
     },
-    onPointerUp: clear,
+    onPointerUp: (e: ReactPointerEvent) => {
+      // Held long enough, but the thread was too busy to tell before the lift.
+      const pending = timer.current !== null || frame.current !== null;
+      if (pending && start.current && happenedAt(e) - downAt.current >= LONG_PRESS_MS) fire();
+      clear();
+    },
     onPointerCancel: () => {
       clear();
       start.current = null;
