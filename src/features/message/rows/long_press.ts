@@ -10,9 +10,40 @@ const LATE_MS = 50;
  * When an event happened, on `performance.now()`'s clock: a busy thread hands it over late, and
  * its own stamp still tells. A stamp from another clock (0, or the epoch's) reads as now.
  */
-function happenedAt(e: { timeStamp: number }): number {
+export function happenedAt(e: { timeStamp: number }): number {
   const now = performance.now();
   return e.timeStamp > 0 && e.timeStamp <= now ? e.timeStamp : now;
+}
+
+/**
+ * Calls `fire` once a press that went down at `downAt` (`happenedAt`) has been held LONG_PRESS_MS;
+ * the returned function cancels it, as a lift does. A timer that a busy thread ran late waits for
+ * the next frames first: the input held back with it comes in then, and a lift among it that
+ * happened in time makes the press a tap.
+ */
+export function holdTimer(downAt: number, fire: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame: number | null = null;
+  const due = () => {
+    timer = null;
+    if (performance.now() - downAt - LONG_PRESS_MS <= LATE_MS) {
+      fire();
+      return;
+    }
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        fire();
+      });
+    });
+  };
+  timer = setTimeout(due, Math.max(0, LONG_PRESS_MS - (performance.now() - downAt)));
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    if (frame !== null) cancelAnimationFrame(frame);
+    timer = null;
+    frame = null;
+  };
 }
 
 /**
@@ -24,39 +55,21 @@ function happenedAt(e: { timeStamp: number }): number {
 export function useLongPress(o: { onDown?: (p: Point) => void; onTap?: () => void; onLongPress?: () => void }) {
   const latest = useRef(o);
   latest.current = o;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const frame = useRef<number | null>(null);
+  const cancel = useRef<(() => void) | null>(null);
   const start = useRef<Point | null>(null);
   const downAt = useRef(0);
   const fired = useRef(false);
   // A mouse dragged and let go on the same element still clicks it; that click is no tap.
   const moved = useRef(false);
   const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
+    cancel.current?.();
+    cancel.current = null;
   };
   useEffect(() => clear, []);
   const fire = () => {
     clear();
     fired.current = true;
     latest.current.onLongPress?.();
-  };
-  const due = () => {
-    timer.current = null;
-    if (performance.now() - downAt.current - LONG_PRESS_MS <= LATE_MS) {
-      fire();
-      return;
-    }
-    // The input the busy thread held back comes in with the next frames: a lift among it that
-    // happened in time makes this a tap.
-    frame.current = requestAnimationFrame(() => {
-      frame.current = requestAnimationFrame(() => {
-        frame.current = null;
-        fire();
-      });
-    });
   };
   const handlers = {
     onPointerDown: (e: ReactPointerEvent) => {
@@ -67,7 +80,7 @@ export function useLongPress(o: { onDown?: (p: Point) => void; onTap?: () => voi
       moved.current = false;
       latest.current.onDown?.(p);
       clear();
-      timer.current = setTimeout(due, Math.max(0, LONG_PRESS_MS - (performance.now() - downAt.current)));
+      cancel.current = holdTimer(downAt.current, fire);
     },
     onPointerMove: (e: ReactPointerEvent) => {
       const s = start.current;
@@ -79,8 +92,7 @@ export function useLongPress(o: { onDown?: (p: Point) => void; onTap?: () => voi
     },
     onPointerUp: (e: ReactPointerEvent) => {
       // Held long enough, but the thread was too busy to tell before the lift.
-      const pending = timer.current !== null || frame.current !== null;
-      if (pending && start.current && happenedAt(e) - downAt.current >= LONG_PRESS_MS) fire();
+      if (cancel.current && start.current && happenedAt(e) - downAt.current >= LONG_PRESS_MS) fire();
       clear();
     },
     onPointerCancel: () => {
