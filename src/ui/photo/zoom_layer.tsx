@@ -65,12 +65,18 @@ export function ZoomLayer({ rule, children }: { rule: ZoomRule; children: ReactN
         e.stopPropagation();
       }
     };
+    // What a move makes is the zoom the next event starts from, drawn or not: a busy page hands
+    // over a gesture's moves and lifts together, before any of them is drawn.
+    const moveTo = (next: ZoomState) => {
+      current.current = next;
+      setZoom(next);
+    };
     const move = (e: TouchEvent) => {
       if (pinch && e.touches.length === 2) {
-        setZoom(pinchTo(rule, pinch.from, pinch, span(e.touches[0], e.touches[1])));
+        moveTo(pinchTo(rule, pinch.from, pinch, span(e.touches[0], e.touches[1])));
       } else if (pan && e.touches.length === 1) {
         const p = pan;
-        setZoom({ ...p.from, x: p.from.x + e.touches[0].clientX - p.x, y: p.from.y + e.touches[0].clientY - p.y });
+        moveTo({ ...p.from, x: p.from.x + e.touches[0].clientX - p.x, y: p.from.y + e.touches[0].clientY - p.y });
       } else return;
       e.stopPropagation();
       if (e.cancelable) e.preventDefault();
