@@ -10,8 +10,6 @@ import { SightTopBar } from './video_play_page';
 import { browserRecordEnv, VideoRecordPageModel, type VideoRecordEnv } from './video_record_page_model';
 import './sight.css';
 
-/** How long a hold on the record button takes to count as a long press. */
-
 function LivePreview({ model }: { model: VideoRecordPageModel }) {
   const ref = useRef<HTMLVideoElement | null>(null);
   const stream = model.controller?.stream ?? null;
