@@ -66,3 +66,54 @@ test('a finger slides a consultation row open; a tap on its action asks before d
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(row).toHaveCount(0);
 });
+
+type TouchStep = { type: 'touchStart' | 'touchMove' | 'touchEnd'; at?: { x: number; y: number }; after: number };
+
+/**
+ * Touch events stamped `after` seconds from the first, sent while the page's thread is busy (as
+ * with a burst of messages drawing), so the page gets them all at once, late.
+ */
+async function touchOnBusyThread(page: Page, steps: TouchStep[]): Promise<void> {
+  await page.evaluate(() => {
+    setTimeout(() => {
+      const end = performance.now() + 3000;
+      while (performance.now() < end);
+    }, 0);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  await Promise.all(
+    steps.map((s) => cdp.send('Input.dispatchTouchEvent', { type: s.type, touchPoints: s.at ? [s.at] : [], timestamp: t0 + s.after })),
+  );
+  await cdp.detach();
+}
+
+test('a finger held on a message while the page is busy opens the menu, though the page gets the touch and the lift together', async ({ page }) => {
+  await tap(page, page.getByRole('tab', { name: '通讯录' }));
+  await tap(page, page.getByRole('toolbar', { name: '字母索引' }).locator('[data-entry="Z"]'));
+  await tap(page, page.getByTestId('patient-row').filter({ hasText: '张伟' }).first());
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('张伟');
+  const received = top(page).locator('[data-testid="chat-message"][data-direction="2"]').filter({ hasText: '医生，我这两天睡眠好多了' });
+  const at = await centre(received.getByTestId('message-bubble'));
+  await touchOnBusyThread(page, [
+    { type: 'touchStart', at, after: 0 },
+    { type: 'touchEnd', after: 0.7 },
+  ]);
+  await expect(page.getByTestId('long-press-menu').getByRole('menuitem')).toContainText(['删除', '引用消息', '多选']);
+});
+
+test('a finger slides a consultation row open while the page is busy, though the page gets the moves and the lift together', async ({ page }) => {
+  await tap(page, page.getByRole('tab', { name: '咨询' }));
+  const row = page.getByTestId('talk-row').filter({ hasText: '李娜' });
+  await expect(row).toBeVisible();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 30;
+  const steps: TouchStep[] = [{ type: 'touchStart', at: { x: from, y }, after: 0 }];
+  for (let i = 1; i <= 12; i++) steps.push({ type: 'touchMove', at: { x: from - i * 10, y }, after: i * 0.016 });
+  steps.push({ type: 'touchEnd', after: 0.5 });
+  await touchOnBusyThread(page, steps);
+  await expect(page.getByRole('button', { name: '删除' })).toBeVisible();
+  await expect(row).toBeVisible();
+});

@@ -22,6 +22,9 @@ export function SwipeRow(props: {
   const start = useRef<{ x: number; y: number; base: number } | null>(null);
   const moved = useRef(false);
   const [drag, setDrag] = useState<number | null>(null);
+  // Where the last move put the row: a busy page hands over the moves and the lift together, and
+  // the lift must not read the offset of a render that has not happened yet.
+  const dragged = useRef<number | null>(null);
   const offset = drag ?? (open ? -ACTION_WIDTH : 0);
 
   const down = (e: PointerEvent) => {
@@ -30,6 +33,7 @@ export function SwipeRow(props: {
       e.currentTarget.setPointerCapture?.(e.pointerId);
     start.current = { x: e.clientX, y: e.clientY, base: open ? -ACTION_WIDTH : 0 };
     moved.current = false;
+    dragged.current = null;
   };
   const move = (e: PointerEvent) => {
     const s = start.current;
@@ -41,11 +45,13 @@ export function SwipeRow(props: {
       return;
     }
     moved.current = true;
-    setDrag(Math.max(-ACTION_WIDTH, Math.min(0, s.base + dx)));
+    dragged.current = Math.max(-ACTION_WIDTH, Math.min(0, s.base + dx));
+    setDrag(dragged.current);
   };
   const up = () => {
-    const wasDrag = moved.current && drag !== null;
-    if (wasDrag) props.onOpen(drag < -ACTION_WIDTH / 2 ? props.rowKey : null);
+    const to = dragged.current;
+    if (moved.current && to !== null) props.onOpen(to < -ACTION_WIDTH / 2 ? props.rowKey : null);
+    dragged.current = null;
     setDrag(null);
     start.current = null;
   };

@@ -22,7 +22,11 @@ describe('photo zoom', () => {
   });
 
   // A photo is looked over by zooming in with two fingers and going on with the one still down.
-  test('after a two-finger zoom the finger left down moves the photo, and the gallery hears none of it', () => {
+  test.each([
+    ['one by one, drawn between them', false],
+    // A busy page hands the whole gesture over at once, with no drawing between its events.
+    ['all at once', true],
+  ])('after a two-finger zoom the finger left down moves the photo, and the gallery hears none of it, the events coming %s', (_how, together) => {
     render(
       <ZoomLayer rule={PHOTOS}>
         <img alt="" />
@@ -34,14 +38,19 @@ describe('photo zoom', () => {
     const touch = (type: string, ...xs: number[]) => {
       const e = new Event(type, { bubbles: true, cancelable: true });
       Object.defineProperty(e, 'touches', { value: xs.map((clientX) => ({ clientX, clientY: 300 })) });
-      act(() => void layer.dispatchEvent(e));
+      if (together) layer.dispatchEvent(e);
+      else act(() => void layer.dispatchEvent(e));
     };
-    touch('touchstart', 150, 200);
-    touch('touchmove', 100, 250);
-    expect(layer).toHaveAttribute('data-scale', '3.00');
-    touch('touchend', 100);
-    touch('touchmove', 60);
-    touch('touchend');
+    const gesture = () => {
+      touch('touchstart', 150, 200);
+      touch('touchmove', 100, 250);
+      if (!together) expect(layer).toHaveAttribute('data-scale', '3.00');
+      touch('touchend', 100);
+      touch('touchmove', 60);
+      touch('touchend');
+    };
+    if (together) act(gesture);
+    else gesture();
     expect(layer.firstElementChild).toHaveStyle({ transform: 'translate(-40px, 0px) scale(3) rotate(0deg)' });
     expect(layer).toHaveAttribute('data-scale', '3.00');
     expect(heard).toEqual([]);

@@ -10,9 +10,10 @@ import { QuoteStrip } from './quote_strip';
 import './bottom_input_bar.css';
 import { isActionEnter } from '../../../ui/ime';
 import { useAppPaused } from '../../../platform/device/use_app_paused';
+import { happenedAt, holdTimer, LONG_PRESS_MS } from '../rows/long_press';
 
 /** How long a hold on "按住 说话" takes to count as a long press. */
-export const LONG_PRESS_MS = 500;
+export { LONG_PRESS_MS };
 const MAX_LINES = 4;
 
 function IconButton(props: { code: number; label: string; onTap: () => void; keepFocus?: boolean }) {
@@ -34,13 +35,13 @@ function IconButton(props: { code: number; label: string; onTap: () => void; kee
 
 /** "按住 说话": a long press starts the recording, lifting the finger ends it; a short tap does nothing. */
 function HoldToTalk({ controller }: { controller: BottomInputBarController }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelHold = useRef<(() => void) | null>(null);
   const pressing = useRef(false);
   const finger = useRef<number | null>(null);
   const recording = useRef(false);
   useEffect(
     () => () => {
-      if (timer.current) clearTimeout(timer.current);
+      cancelHold.current?.();
       // Leaving the bar mid-press still ends the recording.
       if (recording.current) void controller.stopVoice();
     },
@@ -51,21 +52,19 @@ function HoldToTalk({ controller }: { controller: BottomInputBarController }) {
     pressing.current = true;
     finger.current = e.pointerId;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    cancelHold.current = holdTimer(happenedAt(e), () => {
+      cancelHold.current = null;
       recording.current = true;
       controller.startVoice();
-    }, LONG_PRESS_MS);
+    });
   };
   function up(e?: { pointerId: number }) {
     if (!pressing.current) return;
     // Only the finger that began the press ends it.
     if (e && e.pointerId !== finger.current) return;
     pressing.current = false;
-    if (timer.current) {
-      clearTimeout(timer.current);
-      timer.current = null;
-    }
+    cancelHold.current?.();
+    cancelHold.current = null;
     if (recording.current) {
       recording.current = false;
       void controller.stopVoice();

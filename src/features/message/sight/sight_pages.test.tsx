@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, test, vi } from 'vitest';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
@@ -105,6 +105,34 @@ test('two fingers tapping the record button record nothing once both are lifted'
   expect(recording()).toBe(false);
   expect(screen.getByTestId('video-record')).toHaveAttribute('data-state', 'Normal');
   expect(screen.getByLabelText('按住录制')).toHaveAttribute('data-recording', 'false');
+});
+
+test('a tap on the record button whose lift reaches the page only after a busy moment ran the hold timer records nothing', async () => {
+  const { env, recording } = recorderEnv();
+  renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
+  const record = await screen.findByLabelText('按住录制');
+  vi.useFakeTimers();
+  let now = performance.now();
+  const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+  const stamped = (e: Event, at: number) => Object.defineProperty(e, 'timeStamp', { value: at });
+  try {
+    const touchAt = now;
+    fireEvent(record, stamped(createEvent.pointerDown(record, { pointerId: 1 }), touchAt));
+    // The thread was busy past the timer's time; the lift, 100 ms after the touch, waits behind it.
+    now += 1500;
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    fireEvent(record, stamped(createEvent.pointerUp(record, { pointerId: 1 }), touchAt + 100));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+  } finally {
+    clock.mockRestore();
+    vi.useRealTimers();
+  }
+  expect(recording()).toBe(false);
+  expect(screen.getByTestId('video-record')).toHaveAttribute('data-state', 'Normal');
 });
 
 test('going to another app in the middle of a recording ends it as a lift of the finger does', async () => {

@@ -5,12 +5,10 @@ import { screenW } from '../../../framework/screen_adapt';
 import { onAppLifecycleChange } from '../../../platform/device/device';
 import { useAppPaused } from '../../../platform/device/use_app_paused';
 import { chatAsset } from '../chat_assets';
+import { happenedAt, holdTimer } from '../rows/long_press';
 import { SightTopBar } from './video_play_page';
 import { browserRecordEnv, VideoRecordPageModel, type VideoRecordEnv } from './video_record_page_model';
 import './sight.css';
-
-/** How long a hold on the record button takes to count as a long press. */
-const LONG_PRESS_MS = 500;
 
 function LivePreview({ model }: { model: VideoRecordPageModel }) {
   const ref = useRef<HTMLVideoElement | null>(null);
@@ -85,16 +83,14 @@ function TopRecordItem({ model }: { model: VideoRecordPageModel }) {
 }
 
 function BottomRecordItem({ model }: { model: VideoRecordPageModel }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelHold = useRef<(() => void) | null>(null);
   const longPress = useRef(false);
   // The one finger whose press counts: a second finger on the button neither starts another
   // press nor ends this one.
   const finger = useRef<number | null>(null);
   const [holding, setHolding] = useState(false);
   useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
+    () => () => cancelHold.current?.(),
     [],
   );
   const down = (e: ReactPointerEvent<HTMLButtonElement>) => {
@@ -102,20 +98,20 @@ function BottomRecordItem({ model }: { model: VideoRecordPageModel }) {
     finger.current = e.pointerId;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setHolding(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    cancelHold.current = holdTimer(happenedAt(e), () => {
+      cancelHold.current = null;
       longPress.current = true;
       model.didLongPressCamera();
-    }, LONG_PRESS_MS);
+    });
   };
   const up = (e?: { pointerId: number }) => {
     if (e && finger.current !== null && e.pointerId !== finger.current) return;
     finger.current = null;
     setHolding(false);
-    if (timer.current) {
+    if (cancelHold.current) {
       // A tap: nothing.
-      clearTimeout(timer.current);
-      timer.current = null;
+      cancelHold.current();
+      cancelHold.current = null;
       return;
     }
     if (!longPress.current) return;
