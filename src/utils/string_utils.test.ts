@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { StringUtils, drawsNothing, nameText } from './string_utils';
+import { StringUtils, drawsNothing, nameText, wellFormedText } from './string_utils';
 
 describe('urlDecoder', () => {
   test.each([
@@ -70,5 +70,18 @@ describe('names that draw nothing', () => {
   ])('%j draws nothing: %s', (name, blank) => {
     expect(drawsNothing(name)).toBe(blank);
     expect(nameText(name)).toBe(blank ? '暂无姓名' : name);
+  });
+});
+
+describe('wellFormedText', () => {
+  test.each([
+    ['a whole emoji stays', 'ok\u{1f600}', 'ok\u{1f600}'],
+    ['a first half at the end', 'ab\ud83d', 'ab\ufffd'],
+    ['a second half at the start', '\ude00ab', '\ufffdab'],
+    ['two first halves before a second', '\ud83d\ud83d\ude00', '\ufffd\u{1f600}'],
+    ['halves the wrong way round', '\ude00\ud83d', '\ufffd\ufffd'],
+    ['plain Chinese', '张三', '张三'],
+  ])('%s', (_, text, shown) => {
+    expect(wellFormedText(text)).toBe(shown);
   });
 });
