@@ -241,6 +241,27 @@ async function openBook(page: Page, name: string): Promise<void> {
 
 const closeTop = (page: Page) => top(page).getByTestId('common-title-back').click();
 
+test('a book downloads and opens where the private file system has no writable files (Safari before 26)', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createWritable;
+  });
+  await openAsDemo(page);
+  await openBook(page, '本草纲目选读');
+  const book = route(page, 'BookDetailPage');
+  await book.getByRole('button', { name: '开始阅读' }).click();
+  const reader = route(page, 'ReaderScene');
+  await expect(reader.getByTestId('txt-reader')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('下载失败，请稍后重试')).toHaveCount(0);
+  // Kept: the book page offers it as downloaded once the reader is closed.
+  const view = page.viewportSize();
+  if (!view) throw new Error('no viewport');
+  await expect(async () => {
+    await page.mouse.click(view.width / 2, view.height / 2);
+    await reader.getByTestId('txt-menu').getByRole('button', { name: '返回' }).click({ timeout: 1500 });
+  }).toPass();
+  await expect(book.getByRole('button', { name: '已下载' })).toBeVisible();
+});
+
 test('a GBK book downloads with progress, pages across an article and reopens at its place; an EPUB resumes at the chapter picked', async ({ page }) => {
   await openAsDemo(page);
   await openBook(page, '本草纲目选读');

@@ -174,3 +174,35 @@ export async function expectTappable(target: Locator, what: string): Promise<voi
   });
   expect(found, what).toBe('tappable');
 }
+
+/**
+ * The page's style sheets as a browser that does not know these properties or selectors reads
+ * them: each declaration of such a property, and each rule whose selector holds such a piece, is
+ * dropped as its sheet loads (the start sheet and those of pages opened later).
+ */
+export async function unknownProperties(page: Page, properties: string[], selectors: string[] = []): Promise<void> {
+  await page.addInitScript(
+    ({ names, pieces }) => {
+      const strip = (rules: CSSRuleList, owner: CSSStyleSheet | CSSGroupingRule): void => {
+        for (let i = rules.length - 1; i >= 0; i--) {
+          const rule = rules[i];
+          if (rule instanceof CSSStyleRule) {
+            if (pieces.some((p) => rule.selectorText.includes(p))) {
+              owner.deleteRule(i);
+              continue;
+            }
+            for (const n of names) rule.style.removeProperty(n);
+          }
+          if ('cssRules' in rule) strip((rule as CSSGroupingRule).cssRules, rule as CSSGroupingRule);
+        }
+      };
+      const sweep = (): void => {
+        for (const sheet of Array.from(document.styleSheets)) strip(sheet.cssRules, sheet);
+      };
+      // Capture sees a sheet's load before the code that waits for it goes on.
+      document.addEventListener('load', (e) => e.target instanceof HTMLLinkElement && sweep(), true);
+      document.addEventListener('DOMContentLoaded', sweep);
+    },
+    { names: properties, pieces: selectors },
+  );
+}

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support';
 import { signIn } from './login_support';
 import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { noisePng, olderImageOrientations } from './picture_support';
 
 // A small valid PNG: the certificate pictures are compressed in the browser before they go up.
 const PNG = Buffer.from(
@@ -122,6 +123,23 @@ test('a document or an empty file picked as the avatar is not uploaded, and the 
     await expect(page.getByText('所选文件不是可用的图片')).toHaveCount(0);
   }
   expect(await avatar()).toEqual(before);
+});
+
+test('on a browser that knows only the older orientation names, a large avatar is made small and goes up', async ({
+  page,
+}) => {
+  await olderImageOrientations(page);
+  const basic = await openBasicStep(page);
+  const avatar = () => basic.locator('.lz-avatar img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+  const before = await avatar();
+  const large = await noisePng(page);
+  expect(large.length).toBeGreaterThan(100 * 1024);
+  await basic.getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择图片来源' }).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: large });
+  await expect.poll(avatar).not.toEqual(before);
+  await expect(page.getByText('图片处理失败，请重新选择')).toHaveCount(0);
 });
 
 test('a doctor with no avatar yet sees the placeholder picture under 更换', async ({ page }) => {

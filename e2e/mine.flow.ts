@@ -3,7 +3,7 @@ import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenText
 import { failNext } from './workspace_support';
 import { DEMO_PHONE, openShell, passwordLogin, signIn, wechatInstalled } from './login_support';
 import { pastTheEdge, rewriteStandIn } from './layout_support';
-import { halfClearPng, shownColour } from './picture_support';
+import { halfClearPng, olderImageOrientations, shownColour } from './picture_support';
 
 // A small valid PNG: feedback photos are compressed in the browser before they go up.
 const PNG = Buffer.from(
@@ -226,6 +226,19 @@ test('a feedback photo with clear parts is shown and kept on white, not black', 
   const photo = form.getByRole('button', { name: '图片1' }).locator('img');
   await expect(photo).toHaveCount(1);
   for (const c of await shownColour(photo, { x: 0.25, y: 0.5 })) expect(c).toBeGreaterThan(240);
+});
+
+test('a feedback photo is added on a browser that knows only the older orientation names', async ({ page }) => {
+  await olderImageOrientations(page);
+  await openAsDemo(page);
+  await mineTab(page).getByRole('button', { name: '意见反馈' }).click();
+  const form = route(page, 'FeedBackPage');
+  await form.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: await halfClearPng(page) });
+  await expect(form.getByRole('button', { name: '图片1' }).locator('img')).toHaveCount(1);
+  await expect(page.getByText('所选文件不是可用的图片')).toHaveCount(0);
 });
 
 test('a feedback photo that is a document or empty is not added, and the doctor is told', async ({

@@ -49,3 +49,52 @@ export async function shownColour(img: Locator, at: { x: number; y: number }): P
     return [d[0], d[1], d[2]];
   }, at);
 }
+
+/**
+ * The page's createImageBitmap as Chrome before 112 and Safari before 17 have it: their orientation
+ * names are "none" and "flipY" only, and any other name is refused before the picture is read.
+ */
+export async function olderImageOrientations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const own = window.createImageBitmap.bind(window);
+    const known = ['none', 'flipY'];
+    window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+      const last = args[args.length - 1] as ImageBitmapOptions | undefined;
+      if (last && typeof last === 'object' && 'imageOrientation' in last && !known.includes(String(last.imageOrientation)))
+        return Promise.reject(
+          new TypeError(`The provided value '${String(last.imageOrientation)}' is not a valid enum value of type ImageOrientation.`),
+        );
+      return own(...args);
+    }) as typeof createImageBitmap;
+  });
+}
+
+/** An opaque PNG of pseudo-random noise: it hardly compresses, so 300 × 300 is over 100 KB. */
+export async function noisePng(page: Page, width = 300, height = 300): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ w, h }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      const data = ctx.createImageData(w, h);
+      let seed = 7;
+      for (let i = 0; i < data.data.length; i++) {
+        seed ^= seed << 13;
+        seed ^= seed >>> 17;
+        seed ^= seed << 5;
+        data.data[i] = i % 4 === 3 ? 255 : seed & 255;
+      }
+      ctx.putImageData(data, 0, 0);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+      if (!blob) throw new Error('no png');
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let s = '';
+      for (const b of bytes) s += String.fromCharCode(b);
+      return btoa(s);
+    },
+    { w: width, h: height },
+  );
+  return Buffer.from(base64, 'base64');
+}

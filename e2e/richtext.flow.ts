@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, linkLastCharacters, openApp, seedPreferences, test } from './support';
+import { unknownProperties } from './layout_support';
 
 async function openEditorPage(page: Page): Promise<void> {
   await seedPreferences(page, { isFirstLaunch: false });
@@ -193,6 +194,20 @@ test.describe("the app's editor", () => {
     await expect.poll(() => documentOf(page)).toEqual([{ insert: '中\nwen\n' }]);
     await expect(page.locator('.vx-picture')).toHaveCount(0);
   });
+});
+
+test('a divider spans the editor on a browser without :has() (Chrome before 105)', async ({ page }) => {
+  await unknownProperties(page, [], [':has(']);
+  await openEditorPage(page);
+  const editor = page.getByTestId('vellix-editor');
+  await editor.click();
+  await page.keyboard.type('上');
+  await page.getByRole('button', { name: '分割线' }).click();
+  const rule = editor.locator('hr');
+  await expect(rule).toHaveCount(1);
+  const widths = await rule.evaluate((hr) => ({ rule: hr.getBoundingClientRect().width, line: (hr.closest('.vx-line') ?? hr).getBoundingClientRect().width }));
+  expect(widths.line).toBeGreaterThan(200);
+  expect(widths.rule).toBeCloseTo(widths.line, 0);
 });
 
 test('the second editor: heading menu and style toggles', async ({ page }) => {

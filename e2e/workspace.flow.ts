@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, openShell, signIn } from './login_support';
-import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { pastTheEdge, rewriteStandIn, unknownProperties } from './layout_support';
 
 /** Makes the next call(s) of a stand-in endpoint fail. */
 
@@ -228,6 +228,23 @@ test('the message centre: badges sum into the app badge, a read message re-count
   await evaluations.getByRole('button', { name: '回复', exact: true }).click();
   await expect(e1).toContainText('王建华医师回复:  谢谢，继续按时服药。');
   await expect(evaluations.getByLabel('回复内容')).toHaveCount(0);
+});
+
+test('the reply in 评价 grows with its text where the browser does not size fields to their text', async ({ page }) => {
+  await unknownProperties(page, ['field-sizing']);
+  await signIn(page, DEMO_PHONE);
+  const ws = await workspace(page);
+  await ws.getByRole('button', { name: '消息通知' }).click();
+  const centre = page.locator('[data-route="MessageCenterPage"]');
+  await centre.getByRole('button', { name: '评价' }).click();
+  const evaluations = page.locator('[data-route="EvaluatePage"]');
+  await evaluations.getByTestId('evaluation-row').first().click();
+  const field = evaluations.getByLabel('回复内容');
+  const hidden = () => field.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const one = await field.evaluate((el) => el.getBoundingClientRect().height);
+  await field.fill('谢谢信任\n按时服药\n注意作息');
+  await expect.poll(hidden).toBe(0);
+  expect(await field.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(one * 2);
 });
 
 test('a double-tapped system message opens its page once', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, goBackPages, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { failNext } from './workspace_support';
-import { pastTheEdge, rewriteStandIn } from './layout_support';
+import { pastTheEdge, rewriteStandIn, unknownProperties } from './layout_support';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
 
@@ -355,6 +355,21 @@ async function openArticles(page: Page, launcher: Locator, select = false): Prom
   await expect(library.getByTestId('library-articles').getByTestId('article-row').first()).toBeVisible();
   return library;
 }
+
+test('a long article title shows whole on its lines where the browser does not size fields to their text', async ({ page }) => {
+  await unknownProperties(page, ['field-sizing']);
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByRole('button', { name: '写文章' }).click();
+  const title = route(page, 'EditContentPage').getByLabel('文章标题');
+  await expect(title).toBeFocused();
+  const box = () => title.evaluate((el) => ({ height: el.getBoundingClientRect().height, hidden: el.scrollHeight - el.clientHeight, sized: getComputedStyle(el).getPropertyValue('field-sizing') }));
+  const empty = await box();
+  expect(empty.sized).not.toBe('content');
+  await title.fill('春夏秋冬四季养生要点与常见体质调理方法详解：从饮食起居到情志运动的全面指导');
+  await expect.poll(async () => (await box()).hidden).toBe(0);
+  expect((await box()).height).toBeGreaterThan(empty.height * 2);
+});
 
 test('an article is written (a short title warned), given pictures and a cover, published, edited from its document and deleted', async ({ page }) => {
   const library = await openArticles(page, await withSession(page));

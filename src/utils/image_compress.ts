@@ -31,12 +31,18 @@ const BASE_OPTIONS: Omit<CompressOptions, 'quality' | 'format'> = {
   numberOfRetries: 5,
 };
 
+/**
+ * Upright by the orientation tag is every engine's default: Chrome before 112 and Safari before 17
+ * refuse the name 'from-image' (theirs was 'none'), so the option is named only to ignore the tag.
+ */
+export function uprightOptions(upright: boolean): ImageBitmapOptions | undefined {
+  return upright ? undefined : { imageOrientation: 'none' };
+}
+
 /** Canvas compression in the browser: downscale toward 1920 × 1080, upright, re-encode. */
 export const canvasCompressor: ImageCompressor = {
   async compress(source, options) {
-    const bitmap = await createImageBitmap(source, {
-      imageOrientation: options.autoCorrectionAngle ? 'from-image' : 'none',
-    });
+    const bitmap = await createImageBitmap(source, uprightOptions(options.autoCorrectionAngle));
     const scale = Math.min(
       1,
       Math.max(options.minWidth / bitmap.width, options.minHeight / bitmap.height),

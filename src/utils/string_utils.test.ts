@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { StringUtils, drawsNothing, isolatedText, nameText, withoutDirectionControls } from './string_utils';
+import { StringUtils, drawsNothing, isolatedText, nameText, wellFormedText, withoutDirectionControls } from './string_utils';
 
 describe('urlDecoder', () => {
   test.each([
@@ -103,5 +103,18 @@ describe('a text set apart from the words after it', () => {
     expect(leftOpen(`${isolated} 男 38岁`)).toEqual([]);
     // Only the direction controls may differ: the name reads the same.
     expect(withoutDirectionControls(isolated)).toBe(withoutDirectionControls(name));
+  });
+});
+
+describe('wellFormedText', () => {
+  test.each([
+    ['a whole emoji stays', 'ok\u{1f600}', 'ok\u{1f600}'],
+    ['a first half at the end', 'ab\ud83d', 'ab\ufffd'],
+    ['a second half at the start', '\ude00ab', '\ufffdab'],
+    ['two first halves before a second', '\ud83d\ud83d\ude00', '\ufffd\u{1f600}'],
+    ['halves the wrong way round', '\ude00\ud83d', '\ufffd\ufffd'],
+    ['plain Chinese', '张三', '张三'],
+  ])('%s', (_, text, shown) => {
+    expect(wellFormedText(text)).toBe(shown);
   });
 });

@@ -109,12 +109,14 @@ export function drawsNothing(text: string | null | undefined): boolean {
   return text === null || text === undefined || NOTHING_DRAWN.test(text);
 }
 
-// Half of a surrogate pair with no other half: what is left of an emoji a server cut short.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+// A whole surrogate pair, or half of one with no other half: what is left of an emoji a server cut
+// short. Pairs are matched first so that only the lone halves are left to replace (no lookbehind:
+// Safari before 16.4 refuses the module that holds one).
+const SURROGATE = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
 
 /** The text with half an emoji as U+FFFD, as the browser's own forms send it: encodeURIComponent throws on one. */
 export function wellFormedText(text: string): string {
-  return text.replace(LONE_SURROGATE, '\ufffd');
+  return text.replace(SURROGATE, (m) => (m.length === 2 ? m : '\ufffd'));
 }
 
 // Embeddings, overrides and isolates: one left open (U+202E) turns the words after it around.

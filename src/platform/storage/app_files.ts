@@ -11,6 +11,8 @@ type Dir = FileSystemDirectoryHandle;
 async function opfsRoot(): Promise<Dir | null> {
   const storage = typeof navigator === 'undefined' ? undefined : (navigator.storage as StorageManager & { getDirectory?: () => Promise<Dir> });
   if (!storage?.getDirectory) return null;
+  // Safari (15.2 to 18) has the folders but no writable files: every file then goes to IndexedDB.
+  if (typeof FileSystemFileHandle === 'undefined' || typeof FileSystemFileHandle.prototype.createWritable !== 'function') return null;
   try {
     return await storage.getDirectory();
   } catch {

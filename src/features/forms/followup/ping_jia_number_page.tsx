@@ -19,6 +19,7 @@ import { picture } from '../forms_assets';
 import '../forms.css';
 import { nameText } from '../../../utils/string_utils';
 import { isActionEnter } from '../../../ui/ime';
+import { useGrowingField } from '../../../ui/growing_field';
 import { laterPageRows } from '../../../utils/row_twins';
 
 const PAGE = 10;
@@ -240,6 +241,7 @@ export function ReplyBar({ model }: { model: PingJiaNumberPageModel }) {
   useEffect(() => {
     field.current?.focus();
   }, []);
+  useGrowingField(field, model.text);
   return (
     <div className="fm-pj-bar">
       <textarea

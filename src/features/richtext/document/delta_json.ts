@@ -105,14 +105,19 @@ export function assertDocumentShape(d: Delta): void {
   if (typeof last.insert !== 'string' || !last.insert.endsWith('\n')) throw new DeltaFormatError('a document ends with "\\n"');
 }
 
+// Inserts and attributes hold JSON values only; structuredClone is missing before Chrome 98.
+function copyJson<T>(v: T): T {
+  return JSON.parse(JSON.stringify(v)) as T;
+}
+
 /** The JSON form of a change: plain operation objects, the operation key first. */
 export function deltaToJson(d: Delta): Op[] {
   return d.ops.map((op) => {
     const out: Op = {};
-    if (op.insert !== undefined) out.insert = typeof op.insert === 'string' ? op.insert : structuredClone(op.insert);
+    if (op.insert !== undefined) out.insert = typeof op.insert === 'string' ? op.insert : copyJson(op.insert);
     else if (op.retain !== undefined) out.retain = op.retain;
     else if (op.delete !== undefined) out.delete = op.delete;
-    if (op.attributes && Object.keys(op.attributes).length > 0) out.attributes = structuredClone(op.attributes);
+    if (op.attributes && Object.keys(op.attributes).length > 0) out.attributes = copyJson(op.attributes);
     return out;
   });
 }

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import Delta from 'quill-delta';
 import { Attr } from './attributes';
 import { imageEmbed } from './embeds';
@@ -220,5 +220,18 @@ describe('collected style', () => {
     ['a caret on a plain run', 6, 0, { heading: 2, block: 'ul' }],
   ])('%s', (_, at, len, expected) => {
     expect(d.collectStyle(at, len)).toEqual(expected);
+  });
+});
+
+describe('the JSON form on a browser without structuredClone (Chrome before 98)', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test('a bold word and a picture come out as copies of their own', () => {
+    vi.stubGlobal('structuredClone', undefined);
+    const d = doc([{ insert: 'ab', attributes: { b: true } }, { insert: { _type: 'image', _inline: false, source: 'http://f/1.png' } }, { insert: '\n' }]);
+    const json = d.toJson();
+    expect(json).toEqual([{ insert: 'ab', attributes: { b: true } }, { insert: { _type: 'image', _inline: false, source: 'http://f/1.png' } }, { insert: '\n' }]);
+    expect(json[0].attributes).not.toBe(d.delta.ops[0].attributes);
+    expect(json[1].insert).not.toBe(d.delta.ops[1].insert);
   });
 });

@@ -296,7 +296,12 @@ export class EditableSurface {
       wrap.contentEditable = 'false';
       wrap.className = 'vx-embed';
       const embed = line.leaves[0].embed;
-      if (embed) wrap.append(this.options.embedView(embed));
+      if (embed) {
+        const view = this.options.embedView(embed);
+        // A rule takes the whole line; marked here, as browsers before Chrome 105 know no :has().
+        if (view.matches('hr') || view.querySelector('hr')) wrap.classList.add('vx-embed-rule');
+        wrap.append(view);
+      }
       el.append(wrap);
       return el;
     }

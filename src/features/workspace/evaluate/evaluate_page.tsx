@@ -16,6 +16,7 @@ import { evaluationDate, labelTags, starFills, type Evaluation } from './evaluat
 import '../workspace.css';
 import { nameText } from '../../../utils/string_utils';
 import { isActionEnter } from '../../../ui/ime';
+import { useGrowingField } from '../../../ui/growing_field';
 
 function Stars({ score }: { score: number | null }) {
   return (
@@ -82,6 +83,7 @@ function ReplyBar({ model }: { model: EvaluatePageModel }) {
   useEffect(() => {
     ref.current?.focus();
   }, []);
+  useGrowingField(ref, model.replyText);
   return (
     <div className="ws-reply-bar">
       <textarea

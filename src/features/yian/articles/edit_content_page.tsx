@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
@@ -12,6 +12,7 @@ import { EditContentPageModel } from './edit_content_page_model';
 import { startOriginalArticalPage } from './original_artical_page';
 import '../yian.css';
 import { isActionEnter } from '../../../ui/ime';
+import { useGrowingField } from '../../../ui/growing_field';
 
 function NextAction({ model }: { model: EditContentPageModel }) {
   const context = useBuildContext();
@@ -34,9 +35,12 @@ function Editor({ model }: { model: EditContentPageModel }) {
   useListen(model);
   const embeds = useMemo(() => customVellixEmbedBuilder(context), [context]);
   const focus = model.contentFocusNode;
+  const title = useRef<HTMLTextAreaElement>(null);
+  useGrowingField(title, model.title);
   return (
     <div className="ya-ac">
       <textarea
+        ref={title}
         className="ya-ac-title"
         style={{ fontSize: fs(20) }}
         value={model.title}
