@@ -3,6 +3,7 @@ import { DEVELOPER_TEXT, expect, goBackPages, openApp, recordTexts, seedPreferen
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { failNext } from './workspace_support';
 import { pastTheEdge, rewriteStandIn, unknownProperties } from './layout_support';
+import { holdRequests } from './hold_support';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
 
@@ -871,4 +872,28 @@ test('with many own records the last one in 我的医案 scrolls clear of the ad
     const button = await add.boundingBox();
     expect(row && button && row.y + row.height <= button.y).toBe(true);
   }).toPass();
+});
+
+test('an article whose 删除 went through after the doctor tapped beside its dialog closes too, and is gone from 我的文章', async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  const mine = library.getByTestId('my-articles');
+  const row = mine.getByTestId('article-row').first();
+  await expect(row).toBeVisible();
+  const title = (await row.getAttribute('aria-label')) ?? '';
+  await row.click();
+  const detail = route(page, 'ArticalDetailPage');
+  await expect(detail.getByTestId('article-title')).toHaveText(title);
+  const release = await holdRequests(page, '/article/remove');
+  await detail.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '删除' }).click();
+  const dialog = page.getByRole('dialog', { name: '提示' });
+  await dialog.getByRole('button', { name: '删除' }).click();
+  // Nothing seems to happen on a slow network: the doctor taps beside the dialog.
+  await page.mouse.click(8, 600);
+  await expect(dialog).toHaveCount(0);
+  await release();
+  await toast(page, '删除成功');
+  await expect(page.locator('[data-route="ArticalDetailPage"]')).toHaveCount(0);
+  await expect(mine.getByTestId('article-row').filter({ hasText: title })).toHaveCount(0);
 });

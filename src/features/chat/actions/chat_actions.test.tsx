@@ -461,3 +461,25 @@ describe('a menu answered after the patient recalled its message', () => {
     expect(calls).toEqual(quoted);
   });
 });
+
+describe('撤回消息 chosen after the row changed under the menu', () => {
+  const sending = msg(7, makeContent.text('明早空腹服'), { messageUId: '', sentStatus: 10 });
+  test.each<[string, ImMessage[], string[]]>([
+    // Pressed while it was still going out: the recall needs the id the service gave it since.
+    ['sent while the menu was open', [msg(7, makeContent.text('明早空腹服'))], ['recall:u7']],
+    ['recalled meanwhile on another device', [msg(7, makeContent.recallNotice('d1', 1, ObjectName.text))], []],
+    ['no longer among the rows loaded', [], ['recall:']],
+  ])('%s', async (_what, list, recalled) => {
+    const { host, fields } = setup();
+    const calls: string[] = [];
+    (host as { recallImMessage: (m: ImMessage) => Promise<void> }).recallImMessage = (m) => (calls.push(`recall:${m.messageUId}`), Promise.resolve());
+    fields.messageDataSource = [sending];
+    let answer: (key: string) => void = () => undefined;
+    const actions = new ChatMessageActions(host, () => new Promise((r) => (answer = r)));
+    actions.didLongPressMessageItem(sending, { x: 0, y: 0 });
+    fields.messageDataSource = list;
+    answer('RecallMessage');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(recalled);
+  });
+});

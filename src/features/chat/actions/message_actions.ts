@@ -160,9 +160,13 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
       case 'DeleteKey':
         void host.deleteMessage(message);
         return;
-      case 'RecallMessage':
-        void host.recallImMessage(message);
+      case 'RecallMessage': {
+        // Pressed while it was going out, the row now carries the id the recall needs; recalled
+        // meanwhile elsewhere, it has nothing left to take back. A row no longer loaded is as pressed.
+        const now = host.fields.messageDataSource.find((m) => m.messageId === message.messageId) ?? message;
+        if (now.content?.kind !== 'recallNotice') void host.recallImMessage(now);
         return;
+      }
       case 'MutiSelectMessage':
         host.setMultiSelect(true);
         return;

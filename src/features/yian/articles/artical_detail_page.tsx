@@ -47,16 +47,20 @@ function OwnActions({ model }: { model: ArticalDetailPageModel }) {
       ArticleProvider.shared.refreshMyArticleList();
       ArticleProvider.shared.refreshAllArticleList();
     } else if (choice === 2) {
+      const removals: Promise<boolean>[] = [];
       const gone = await showConfirmCard<boolean>(context, '提示', '确定将当前文章删除？', [
         { label: '取消', onPress: (c) => c(false) },
         {
           label: '删除',
           onPress: async (c) => {
-            if (await model.remove()) c(true);
+            const removal = model.remove();
+            removals.push(removal);
+            if (await removal) c(true);
           },
         },
       ]);
-      if (gone === true) close();
+      // Closed beside or by back while the removal was out: once it went through, the page shows nothing.
+      if (gone === true || (await Promise.all(removals)).includes(true)) close();
     }
   };
   return (
