@@ -1,24 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
 
-/**
- * A PNG whose left half is fully clear and whose right half is opaque noise (noise keeps the file
- * large, so size limits do not let it through untouched). Drawn by the page's own canvas.
- */
-export async function halfClearPng(page: Page, width = 400, height = 300): Promise<Buffer> {
+/** A PNG drawn by the page's own canvas: noise (it hardly compresses) over all or only the right half, the rest clear. */
+async function drawnPng(page: Page, w: number, h: number, halfClear: boolean): Promise<Buffer> {
   const base64 = await page.evaluate(
-    async ({ w, h }) => {
+    async ({ w, h, halfClear }) => {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no canvas');
       const data = ctx.createImageData(w, h);
+      let seed = 7;
       for (let y = 0; y < h; y++)
-        for (let x = w / 2; x < w; x++) {
+        for (let x = halfClear ? w / 2 : 0; x < w; x++) {
           const i = (y * w + x) * 4;
-          data.data[i] = (x * 7919 + y * 104729) % 256;
-          data.data[i + 1] = (x * y) % 256;
-          data.data[i + 2] = (x + y * 31) % 256;
+          for (let k = 0; k < 3; k++) {
+            seed ^= seed << 13;
+            seed ^= seed >>> 17;
+            seed ^= seed << 5;
+            data.data[i + k] = seed & 255;
+          }
           data.data[i + 3] = 255;
         }
       ctx.putImageData(data, 0, 0);
@@ -29,9 +30,22 @@ export async function halfClearPng(page: Page, width = 400, height = 300): Promi
       for (const b of bytes) s += String.fromCharCode(b);
       return btoa(s);
     },
-    { w: width, h: height },
+    { w, h, halfClear },
   );
   return Buffer.from(base64, 'base64');
+}
+
+/**
+ * A PNG whose left half is fully clear and whose right half is opaque noise (noise keeps the file
+ * large, so size limits do not let it through untouched).
+ */
+export function halfClearPng(page: Page, width = 400, height = 300): Promise<Buffer> {
+  return drawnPng(page, width, height, true);
+}
+
+/** An opaque PNG of pseudo-random noise: it hardly compresses, so 300 × 300 is over 100 KB. */
+export function noisePng(page: Page, width = 300, height = 300): Promise<Buffer> {
+  return drawnPng(page, width, height, false);
 }
 
 /** The colour (r, g, b) of the picture an image shows, at a point given as shares of its size. */
@@ -69,32 +83,3 @@ export async function olderImageOrientations(page: Page): Promise<void> {
   });
 }
 
-/** An opaque PNG of pseudo-random noise: it hardly compresses, so 300 × 300 is over 100 KB. */
-export async function noisePng(page: Page, width = 300, height = 300): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ({ w, h }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no canvas');
-      const data = ctx.createImageData(w, h);
-      let seed = 7;
-      for (let i = 0; i < data.data.length; i++) {
-        seed ^= seed << 13;
-        seed ^= seed >>> 17;
-        seed ^= seed << 5;
-        data.data[i] = i % 4 === 3 ? 255 : seed & 255;
-      }
-      ctx.putImageData(data, 0, 0);
-      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
-      if (!blob) throw new Error('no png');
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let s = '';
-      for (const b of bytes) s += String.fromCharCode(b);
-      return btoa(s);
-    },
-    { w: width, h: height },
-  );
-  return Buffer.from(base64, 'base64');
-}
