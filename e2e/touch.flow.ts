@@ -49,14 +49,19 @@ test('a finger held on a message opens its menu, which stays after the lift; a t
   await expect(received).toBeInViewport();
 });
 
-test('a finger slides a consultation row open; a tap on its action asks before deleting', async ({ page }) => {
+/** The patient's row on the 咨询 tab, with its right edge and middle height. */
+async function consultationRow(page: Page, name: string): Promise<{ row: Locator; right: number; y: number }> {
   await tap(page, page.getByRole('tab', { name: '咨询' }));
-  const row = page.getByTestId('talk-row').filter({ hasText: '李娜' });
+  const row = page.getByTestId('talk-row').filter({ hasText: name });
   await expect(row).toBeVisible();
   const box = await row.boundingBox();
   if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  await touchSlide(page, { x: box.x + box.width - 30, y }, { x: box.x + box.width - 150, y });
+  return { row, right: box.x + box.width, y: box.y + box.height / 2 };
+}
+
+test('a finger slides a consultation row open; a tap on its action asks before deleting', async ({ page }) => {
+  const { row, right, y } = await consultationRow(page, '李娜');
+  await touchSlide(page, { x: right - 30, y }, { x: right - 150, y });
   const action = page.getByRole('button', { name: '删除' });
   await expect(action).toBeVisible();
   await expect(row).toBeVisible();
@@ -103,13 +108,8 @@ test('a finger held on a message while the page is busy opens the menu, though t
 });
 
 test('a finger slides a consultation row open while the page is busy, though the page gets the moves and the lift together', async ({ page }) => {
-  await tap(page, page.getByRole('tab', { name: '咨询' }));
-  const row = page.getByTestId('talk-row').filter({ hasText: '李娜' });
-  await expect(row).toBeVisible();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 30;
+  const { row, right, y } = await consultationRow(page, '李娜');
+  const from = right - 30;
   const steps: TouchStep[] = [{ type: 'touchStart', at: { x: from, y }, after: 0 }];
   for (let i = 1; i <= 12; i++) steps.push({ type: 'touchMove', at: { x: from - i * 10, y }, after: i * 0.016 });
   steps.push({ type: 'touchEnd', after: 0.5 });
