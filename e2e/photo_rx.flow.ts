@@ -322,4 +322,25 @@ test.describe('photo prescribing', () => {
     await back(page);
     await expect(rows).toHaveCount(20);
   });
+
+  test("a finger dragged on the patient search's results or its shade leaves the 拍方 page where it is", async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '开方页', exact: true }).click();
+    await page.getByRole('tab', { name: '拍方' }).click();
+    const pane = page.getByTestId('paifang-pane');
+    const name = pane.getByLabel('患者姓名');
+    await name.fill('王');
+    const overlay = pane.getByTestId('patient-overlay');
+    await expect(overlay.getByRole('option').filter({ hasText: '王芳' })).toBeVisible();
+    const field = await restingBox(name);
+    const scrolled = () => pane.evaluate((el) => el.closest('.px-scroll')?.scrollTop);
+    const results = await restingBox(overlay.getByRole('listbox', { name: '搜索结果' }));
+    for (const [from, to] of [[results.y + results.height / 2, 20], [620, 320]]) {
+      await touchSlide(page, { x: 187, y: from }, { x: 187, y: to });
+      expect(await scrolled()).toBe(0);
+      expect((await name.boundingBox())?.y).toBe(field.y);
+    }
+    await overlay.getByRole('option').filter({ hasText: '王芳' }).click();
+    await expect(pane.getByLabel('性别')).toHaveValue('女');
+  });
 });

@@ -631,3 +631,22 @@ test('pharmacy logos that do not load show the app picture in the editor and the
   await expect.poll(() => drawn(sheet.getByRole('button', { name: /仁和堂中医馆|百草园国医堂/ }))).toEqual([true, true]);
   expect(await brokenPictures(page)).toEqual([]);
 });
+
+test("a finger dragged on the patient search's drop-down or its mask leaves the editor where it is", async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  const name = page.getByPlaceholder('请输入患者姓名');
+  await name.fill('王');
+  const dropdown = page.getByTestId('patient-dropdown');
+  await expect(dropdown.getByTestId('patient-search-row').filter({ hasText: '王芳' })).toBeVisible();
+  const field = await restingBox(name);
+  const list = await restingBox(dropdown);
+  const scrolled = () => dropdown.evaluate((el) => el.closest('.kf-editor')?.scrollTop);
+  expect(await page.locator('.kf-editor').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  for (const [from, to] of [[list.y + list.height / 2, 20], [620, 320]]) {
+    await touchSlide(page, { x: 187, y: from }, { x: 187, y: to });
+    expect(await scrolled()).toBe(0);
+    expect((await name.boundingBox())?.y).toBe(field.y);
+  }
+  await expect(dropdown).toBeVisible();
+});
