@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
 import { bus } from '../../../framework/event_bus';
@@ -16,6 +16,7 @@ import type { BottomInputBarDelegate } from '../delegates';
 import { MediaUtil } from '../media_util';
 import { BottomInputBar, LONG_PRESS_MS } from './bottom_input_bar';
 import { BottomInputBarController, type SenderLookup } from './bottom_input_bar_controller';
+import { tapWithLateLift } from '../../../framework/testing/late_lift';
 
 type Report = [string, ...unknown[]];
 
@@ -372,22 +373,8 @@ describe('hold to talk', () => {
   test('a tap whose lift reaches the page only after a busy moment ran the hold timer records nothing', async () => {
     useRecorder(2000);
     const { d, button } = voiceBar();
-    let now = performance.now();
-    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const stamped = (e: Event, at: number) => Object.defineProperty(e, 'timeStamp', { value: at });
-    try {
-      const touchAt = now;
-      fireEvent(button, stamped(createEvent.pointerDown(button, { pointerId: 1 }), touchAt));
-      // The thread was busy past the timer's time; the lift, 100 ms after the touch, waits behind it.
-      now += 1500;
-      act(() => {
-        vi.advanceTimersByTime(LONG_PRESS_MS);
-      });
-      fireEvent(button, stamped(createEvent.pointerUp(button, { pointerId: 1 }), touchAt + 100));
-      await act(async () => vi.advanceTimersByTime(LONG_PRESS_MS));
-    } finally {
-      clock.mockRestore();
-    }
+    tapWithLateLift(button);
+    await act(async () => vi.advanceTimersByTime(LONG_PRESS_MS));
     expect(d.reports.filter((r) => r[0] !== 'inputStatusDidChange')).toEqual([]);
     expect(toasts).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, test, vi } from 'vitest';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
@@ -12,6 +12,7 @@ import { closeTempFiles } from '../../../platform/im/temp_files';
 import { VideoPlayPage } from './video_play_page';
 import { VideoRecordPage } from './video_record_page';
 import type { VideoRecordEnv } from './video_record_page_model';
+import { tapWithLateLift } from '../../../framework/testing/late_lift';
 
 function renderPage(page: ReactNode) {
   const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
@@ -112,23 +113,12 @@ test('a tap on the record button whose lift reaches the page only after a busy m
   renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
   const record = await screen.findByLabelText('按住录制');
   vi.useFakeTimers();
-  let now = performance.now();
-  const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
-  const stamped = (e: Event, at: number) => Object.defineProperty(e, 'timeStamp', { value: at });
   try {
-    const touchAt = now;
-    fireEvent(record, stamped(createEvent.pointerDown(record, { pointerId: 1 }), touchAt));
-    // The thread was busy past the timer's time; the lift, 100 ms after the touch, waits behind it.
-    now += 1500;
-    act(() => {
-      vi.advanceTimersByTime(500);
-    });
-    fireEvent(record, stamped(createEvent.pointerUp(record, { pointerId: 1 }), touchAt + 100));
+    tapWithLateLift(record);
     act(() => {
       vi.advanceTimersByTime(2000);
     });
   } finally {
-    clock.mockRestore();
     vi.useRealTimers();
   }
   expect(recording()).toBe(false);
