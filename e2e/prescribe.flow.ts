@@ -40,7 +40,6 @@ const runsOver = (within: Locator) =>
 /** The page on top (not those under it or leaving). */
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-exit)').last();
 
-/** 张伟 from the address book, to the chat and its prescribing tile. */
 /**
  * Signed in as the demo doctor, with the messages the IM service hands over at connect all stored:
  * one of 张伟's still arriving after the plan card would enter the chat as its newest row.
@@ -50,6 +49,7 @@ async function signInSettled(page: Page): Promise<void> {
   await page.evaluate(() => window.__imPeer?.settled());
 }
 
+/** 张伟 from the address book, to the chat and its prescribing tile. */
 async function prescribeForZhangWei(page: Page): Promise<void> {
   await expect(async () => {
     await page.getByRole('tab', { name: '通讯录' }).click();
