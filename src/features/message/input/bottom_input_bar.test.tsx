@@ -16,7 +16,7 @@ import type { BottomInputBarDelegate } from '../delegates';
 import { MediaUtil } from '../media_util';
 import { BottomInputBar, LONG_PRESS_MS } from './bottom_input_bar';
 import { BottomInputBarController, type SenderLookup } from './bottom_input_bar_controller';
-import { tapWithLateLift } from '../../../framework/testing/late_lift';
+import { tapWithLateLift } from '../rows/late_lift';
 
 type Report = [string, ...unknown[]];
 

@@ -1,6 +1,6 @@
 import { act, createEvent, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
-import { LONG_PRESS_MS } from '../../features/message/rows/long_press';
+import { LONG_PRESS_MS } from './long_press';
 
 /**
  * A short tap on `target` whose lift, 100 ms after the touch, reaches the page only after a busy

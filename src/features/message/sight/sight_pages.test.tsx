@@ -12,7 +12,7 @@ import { closeTempFiles } from '../../../platform/im/temp_files';
 import { VideoPlayPage } from './video_play_page';
 import { VideoRecordPage } from './video_record_page';
 import type { VideoRecordEnv } from './video_record_page_model';
-import { tapWithLateLift } from '../../../framework/testing/late_lift';
+import { tapWithLateLift } from '../rows/late_lift';
 
 function renderPage(page: ReactNode) {
   const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
