@@ -17,6 +17,8 @@ describe('a domain setting the hosts cannot be built from', () => {
     ['clinic.example.', false],
     ['clinic.example.:8443/', false],
     ['clinic.example..', true],
+    ['.', true],
+    ['./', true],
     ['诊所.中国', false],
     ['https://clinic.example', true],
     ['http://clinic.example/', true],
