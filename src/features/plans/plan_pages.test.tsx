@@ -114,6 +114,26 @@ describe('the plan detail', () => {
     expect((await screen.findAllByRole('menuitem')).map((e) => e.textContent)).toEqual(['废除处方', '复制处方']);
   });
 
+  // The chat's plan card tells a cancelled plan by the record's `isDeleted`: opened from anywhere
+  // else (a push, 系统通知, the case timeline), the same plan reads cancelled here too.
+  test.each([
+    [1, true, ['复制处方']],
+    [0, false, ['废除处方', '复制处方']],
+    [null, false, ['废除处方', '复制处方']],
+  ])('a plan whose record has isDeleted %j: stamped %j, the menu offers %j', async (isDeleted, stamped, entries) => {
+    const info = { order: { products: '中药饮片', setup: {} }, orderItems: [], medicinePatientRecordDTO: { id: 7, paidState: 1, isDeleted } };
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: { hospitalInfo: { name: '仁和堂' }, serialSnInfo: info } }),
+      ),
+    );
+    renderRoute((context) => programmeDetailRoute(context, 'SN1', null));
+    await screen.findByText('购药前处方是否可见');
+    expect(screen.queryByTestId('abolished-stamp') !== null).toBe(stamped);
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect((await screen.findAllByRole('menuitem')).map((e) => e.textContent)).toEqual(entries);
+  });
+
   describe('保存常用方', () => {
     async function openSaveDialog() {
       fireEvent.click(await screen.findByRole('button', { name: '保存为我的自拟方' }));

@@ -74,6 +74,10 @@ describe('summaries', () => {
     [{ type: 8 }, '[退款红包已领取]'],
     [{ type: 20, title: '整体治疗方案' }, '整体治疗方案'],
     [{}, '退款'],
+    // The purchase notices come without a title: the row says what the chat draws, not "退款".
+    [{ type: 21, title: '' }, '患者购买的是电话复诊服务，请您在12小时内与患者电话沟通病情，逾期未电话沟通，将自动退款。'],
+    [{ type: 22 }, '患者已成功购买视频问诊，请注意拨打视频电话； 逾期未视频沟通，将自动退款。'],
+    [{ type: 22, title: '视频问诊' }, '视频问诊'],
   ])('card %j reads %s', (card, text) => {
     expect(cardSummary(card)).toBe(text);
   });

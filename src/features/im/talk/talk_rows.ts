@@ -1,6 +1,7 @@
 /** How the consultation tab joins conversations, patients and consultation records into rows. */
 import type { ImConversation } from '../../../platform/im/im_client';
 import { cardType, mayDrawCard, signedInDoctorId } from '../signed_in_doctor';
+import { PHONE_BOUGHT_TEXT, VIDEO_BOUGHT_TEXT } from '../bought_notices';
 import { textPrefix } from '../../../utils/text_prefix';
 import { drawsNothing } from '../../../utils/string_utils';
 import { localDayOf } from '../../../utils/local_day';
@@ -109,13 +110,16 @@ const CARD_TEXT: Readonly<Record<number, string>> = {
   8: '[退款红包已领取]',
 };
 
+/** Cards that come without a title: a purchase notice read as "退款" told the doctor the opposite. */
+const UNTITLED_TEXT: Readonly<Record<number, string>> = { 21: PHONE_BOUGHT_TEXT, 22: VIDEO_BOUGHT_TEXT };
+
 export function cardSummary(card: Record<string, unknown>): string {
   // Read as the chat reads it: a text "1" is no chief complaint.
   const type = cardType(card) ?? 100;
   const fixed = CARD_TEXT[type];
   if (fixed) return fixed;
   const title = textPrefix(textOf(card.title), SUMMARY_MAX);
-  return title || '退款';
+  return title || UNTITLED_TEXT[type] || '退款';
 }
 
 /** A row shows one line: its summary needs no more of a text (a patient's megabytes took the browser seconds to lay out). */

@@ -99,5 +99,4 @@ export function formStatusText(type: 4 | 5): string {
   return suoDuanString(type === 5 ? '已提交问诊单，请查看' : '已提交随访单，请查看', { cglenght: 40 });
 }
 
-export const VIDEO_BOUGHT_TEXT = '患者已成功购买视频问诊，请注意拨打视频电话； 逾期未视频沟通，将自动退款。';
-export const PHONE_BOUGHT_TEXT = '患者购买的是电话复诊服务，请您在12小时内与患者电话沟通病情，逾期未电话沟通，将自动退款。';
+export { PHONE_BOUGHT_TEXT, VIDEO_BOUGHT_TEXT } from '../../im/bought_notices';

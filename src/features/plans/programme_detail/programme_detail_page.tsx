@@ -156,7 +156,7 @@ function ProgrammeDetailPage() {
         <div className="pl-menu-layer">
           <Menu
             entries={[
-              ...(model.abolished ? [] : [{ label: '废除处方', run: actions.showAbolishDialog }]),
+              ...(model.cancelled ? [] : [{ label: '废除处方', run: actions.showAbolishDialog }]),
               { label: '复制处方', run: actions.copy },
             ]}
           />
@@ -195,7 +195,7 @@ function ProgrammeDetailPage() {
         return (
           <StatusSections
             data={model.data}
-            abolished={abolished}
+            abolished={abolished || model.cancelled}
             logisticsSerial={model.logisticsSerial}
             context={context}
             openSave={actions.showSaveDialog}

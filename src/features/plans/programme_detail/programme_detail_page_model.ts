@@ -75,6 +75,11 @@ export class ProgrammeDetailModel extends PageWidgetModel {
     return this.serialSn || (this.data?.serialSnInfo?.medicinePatientRecordDTO?.serialSn ?? '');
   }
 
+  /** Cancelled, here or before: the record's `isDeleted` says so, as the chat's plan card reads it. */
+  get cancelled(): boolean {
+    return this.abolished || this.data?.serialSnInfo?.medicinePatientRecordDTO?.isDeleted === 1;
+  }
+
   /** The cancel under way, or null. */
   get cancelling(): Promise<WriteOutcome> | null {
     return this.cancelFlight.pending;
