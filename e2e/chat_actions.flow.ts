@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, seedPreferences, test, topPage } from './support';
+import { expect, imPeer, openApp, seedPreferences, test, topPage } from './support';
 import { scrollUntilDrawn } from './chat_list_support';
 
 /** Signed in as the demo doctor (certified, phone 13800000001), on the tab shell. */
@@ -86,6 +86,20 @@ async function settled(page: Page): Promise<void> {
 const bubble = (page: Page, direction: 1 | 2, kind: string) =>
   page.locator(`[data-testid="chat-message"][data-direction="${direction}"]`).filter({ has: page.getByTestId(kind) }).last().getByTestId('message-bubble');
 
+/** How many cards of a type the patients' side has had from the doctor. */
+const sentCards = (page: Page, type: number) =>
+  page.evaluate(
+    (t) =>
+      (window.__imPeer?.sent() ?? []).filter((w) => {
+        try {
+          return (JSON.parse((JSON.parse(w.content) as { content: string }).content) as { type?: unknown }).type === t;
+        } catch {
+          return false;
+        }
+      }).length,
+    type,
+  );
+
 const tile = (page: Page, label: string) => page.getByTestId('chat-panel').getByRole('button', { name: label, exact: true });
 
 /** Holds a finger on the bubble until the menu shows, and reads its entries. */
@@ -115,6 +129,25 @@ test.describe('chat actions', () => {
     await settled(page);
     await page.getByRole('button', { name: '3条' }).click();
     await expect(page.getByTestId('card-9').filter({ hasText: '您赠送了3条免费信息' })).toBeVisible();
+  });
+
+  test('a gift the server recorded whose card the IM service refused shows its mark; the tap sends the card once, not the gift again', async ({ page }) => {
+    await openChat(page, '王芳', 'W');
+    const gifts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/chat/give-items')) gifts.push(r.url());
+    });
+    await imPeer(page, 'failNextSend');
+    await tile(page, '赠送消息').click();
+    await settled(page);
+    await page.getByRole('button', { name: '3条' }).click();
+    const row = topPage(page).locator('[data-testid="chat-message"]').filter({ has: page.getByTestId('card-9') });
+    await expect(row.getByTestId('failed-mark')).toBeVisible();
+    await row.getByTestId('failed-mark').click();
+    await expect(row.getByTestId('failed-mark')).toHaveCount(0);
+    await expect.poll(() => sentCards(page, 9)).toBe(1);
+    await expect(row).toHaveCount(1);
+    expect(gifts).toHaveLength(1);
   });
 
   test('a screen turning wider or narrower while the chat is open (a foldable, a split screen) keeps the panel showing its rows whole', async ({ page }) => {

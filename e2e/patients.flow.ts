@@ -540,6 +540,22 @@ test.describe('common phrases', () => {
     await rows.filter({ hasText: '明日复诊，请勿进食' }).getByRole('button', { name: '明日复诊，请勿进食' }).click();
     await expect(page.getByTestId('dev-result')).toHaveText('常用语: 明日复诊，请勿进食');
   });
+
+  test('a phrase added whose list then cannot be read leaves the list for 重试, which shows it once', async ({ page }) => {
+    await launch(page, '常用语');
+    const rows = page.getByTestId('phrase-row');
+    await expect(rows).toHaveCount(4);
+    await page.getByRole('button', { name: '添加常用语' }).click();
+    await page.getByRole('textbox', { name: '常用语' }).fill('记得按时服药');
+    await failNext(page, 'getCommonWords', '500');
+    await page.getByRole('button', { name: '保存' }).click();
+    // The four rows without it would have the doctor add it again.
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(rows).toHaveCount(5);
+    await expect(rows.filter({ hasText: '记得按时服药' })).toHaveCount(1);
+  });
 });
 
 test.describe('a group name whose 完成 is still out when the doctor goes back', () => {

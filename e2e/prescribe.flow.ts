@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { brokenPictures, DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchSlide } from './support';
+import { brokenPictures, DEVELOPER_TEXT, expect, imPeer, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { API, failNext } from './workspace_support';
 import { overflowing, pastTheEdge, rewriteStandIn, settled } from './layout_support';
@@ -305,6 +305,29 @@ test('a recording refused in developer English says 发送失败; sent again aft
   expect([recorded.length, cards[1].typeEventId]).toEqual([2, cards[0].typeEventId]);
   expect(await seenTexts(page)).not.toMatch(/Internal Server Error/);
   expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
+});
+
+test('a plan the server recorded whose card the IM service refused shows its mark in the chat; the tap sends the card once and records no second plan', async ({ page }) => {
+  await openLauncher(page);
+  const recorded: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/medicine-record/add-record')) recorded.push(r.url());
+  });
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(page.getByTestId('total')).toHaveText('￥241.00');
+  await imPeer(page, 'failNextSend');
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('李秀英');
+  const newest = top(page).getByTestId('chat-message').first();
+  await expect(newest.getByTestId('card-20')).toBeVisible();
+  await expect(newest.getByTestId('failed-mark')).toBeVisible();
+  expect(await sentCards(page)).toEqual([]);
+  await newest.getByTestId('failed-mark').click();
+  await expect.poll(async () => (await sentCards(page)).length).toBe(1);
+  await expect(top(page).getByTestId('failed-mark')).toHaveCount(0);
+  await expect(top(page).getByTestId('card-20')).toHaveCount(1);
+  expect(recorded).toHaveLength(1);
 });
 
 test('a failed processing-fee request: the total reads 价格获取失败, never the fees of before, until one is priced again', async ({ page }) => {

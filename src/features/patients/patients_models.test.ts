@@ -194,6 +194,18 @@ describe('writes report a refusal as a refusal', () => {
     expect(m.words.map((w) => [w.id, w.labelKey]).filter(([id]) => id === 'cw2')).toEqual([['cw2', '请按时复诊']]);
   });
 
+  test('an added phrase whose reload fails leaves the list for the retry, which brings it', async () => {
+    const m = new CommonUseWordsPageModel();
+    await m.getData();
+    expect(await new EditCommonUseWordsPageModel().save(null, '记得按时服药')).toBe(true);
+    server.use(http.post(`${D}/diagnostic-label/labels`, () => HttpResponse.json({ code: 500, msg: '服务器错误' }), { once: true }));
+    await m.phraseAdded();
+    // The list shown without it would have the doctor add it a second time.
+    expect(m.viewState).toBe('error');
+    await m.getData();
+    expect([m.viewState, m.words.filter((w) => w.labelKey === '记得按时服药').length]).toEqual(['success', 1]);
+  });
+
   const refusedWrites: [string, string, () => Promise<unknown>][] = [
     ['新建分组', '/address-book/submit-group', () => new CreaatPatientGroupPageModel().addGroup('新分组')],
     ['移入分组', '/address-book/move-to-group', () => new PatientGroupPageModel().chooseGroup('p01', 'g1')],

@@ -158,6 +158,28 @@ describe('the studio model', () => {
     await settle();
     expect(m.record?.onlineLimit).toBe(50);
   });
+
+  test.each<[string, boolean, 'onlineLimit' | 'phoneLimit']>([
+    ['online', true, 'onlineLimit'],
+    ['phone', false, 'phoneLimit'],
+  ])('an accepted %s limit whose reload fails shows the new limit, not the old one', async (_, online, key) => {
+    let reads = 0;
+    const m = new StudioPageModel({
+      api: {
+        ...studioApi,
+        // The first read answers; the reload after the change fails.
+        inquiryDetail: () =>
+          Promise.resolve((reads += 1) === 1 ? StudioSettingInfoEntity.fromJson({ code: 200, success: true, data: { onlineLimit: 20, phoneLimit: 5 } }) : null),
+        limit: () => Promise.resolve({ kind: 'done' }),
+      },
+      chooseLimit: () => Promise.resolve('50'),
+    });
+    m.onInitState();
+    await settle();
+    await m.onlineLimit(context, online);
+    await settle();
+    expect([reads, m.record?.[key]]).toEqual([2, 50]);
+  });
 });
 
 describe('the fee pages', () => {

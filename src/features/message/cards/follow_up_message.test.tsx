@@ -158,6 +158,20 @@ describe('FollowUpMessage', () => {
   });
 });
 
+describe('a date change the server took whose reading again fails', () => {
+  test('shows the date taken and keeps it in this device\'s card JSON', async () => {
+    picked.value = [9, 0, 14];
+    const { message } = mount({ type: 12, inquirySheetId: 'fu-1' });
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2026年12月30日'));
+    server.use(http.get('*/qv-doctor-app/follow-up-sheet/detail1', () => new HttpResponse(null, { status: 500 }), { once: true }));
+    fireEvent.click(screen.getByTestId('follow-change'));
+    // The old date would have the doctor think the change was lost and make it again.
+    await waitFor(() => expect(screen.getByTestId('follow-date')).toHaveTextContent('2027年01月15日'));
+    const content = message.content?.kind === 'text' ? message.content.content : '';
+    expect(JSON.parse(content)).toEqual({ type: 12, inquirySheetId: 'fu-1', followTime: '2027-1-15 00:00:00' });
+  });
+});
+
 describe('a date change the server answers oddly', () => {
   const answer = (reply: () => Response) => server.use(http.get(/\/follow-up-sheet\/update\/time1/, reply));
 

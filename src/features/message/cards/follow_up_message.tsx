@@ -132,11 +132,13 @@ export function FollowUpMessage(props: { message: ImMessage; delegate: CardHost 
     void showColumnPicker(context, { title: '自定义随访时间', columns: dateColumns, initial: [0, 1, 2], buttonColor: toCss(ItemColorApp) }).then(async (picked) => {
       if (!picked) return;
       const [y = 0, m = 0, d = 0] = picked;
-      const outcome = await changeDate(pickedDateText(y, m, d), idOf(detail.inquirySheetId));
+      const date = pickedDateText(y, m, d);
+      const outcome = await changeDate(date, idOf(detail.inquirySheetId));
       if (outcome === 'past') context.toast.show(PAST_DATE_TOAST);
       if (outcome !== 'ok') return;
-      const next = await loadDetail(ownId);
-      if (!next || !live.current) return;
+      // Taken: when it cannot be read back, the card shows the date sent, not the one it replaced.
+      const next = (await loadDetail(ownId)) ?? { ...detail, followTime: date };
+      if (!live.current) return;
       setDetail(next);
       if (card && message.content?.kind === 'text') {
         // This device's copy only: nothing is sent or stored.

@@ -75,6 +75,16 @@ describe('ConversationItem', () => {
     expect(delegate.calls).toEqual([[call, m.messageId]]);
   });
 
+  test.each([9, 10, 20])('the doctor\'s centred card %d that did not go out shows the failed mark, which resends it; one sent shows none', (type) => {
+    const m = ownCardMessage({ type, title: 't' }, { sentStatus: 20 });
+    const { delegate } = row(m);
+    expect(screen.getByTestId('chat-message').dataset.kind).toBe('card');
+    fireEvent.click(screen.getByTestId('failed-mark'));
+    expect(delegate.calls).toEqual([['didTapReSendMessage', m.messageId]]);
+    row(ownCardMessage({ type, title: 't' }, { sentStatus: 30 }));
+    expect(screen.getAllByTestId('failed-mark')).toHaveLength(1);
+  });
+
   test('a recall notice shows no mark in multi-select and reacts to nothing', () => {
     const m = message({ content: makeContent.recallNotice('u01', 0, 'RC:TxtMsg') });
     const { delegate } = row(m, { multiSelect: true });

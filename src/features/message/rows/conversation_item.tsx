@@ -132,36 +132,38 @@ export function ConversationItem(props: ConversationItemProps) {
   }
 
   const factory = <MessageItemFactory message={message} showContent={showContent} delegate={host} />;
+  const failed = message.messageDirection === 1 && message.sentStatus === 20;
+  const failedMark = (
+    <img
+      src={chatAsset('assets/images/rc_ic_warning.png')}
+      alt="发送失败"
+      role="button"
+      data-testid="failed-mark"
+      className="msg-failed"
+      onClick={(e) => {
+        e.stopPropagation();
+        if (multiSelect) tapItem();
+        else delegate.didTapReSendMessage(message);
+      }}
+    />
+  );
   let contentPart: ReactNode;
   if (kind === 'card') {
+    // A card of the doctor's that did not go out (a plan, a gift, the end of the service) is drawn
+    // as one the patient has: without the mark nothing would tell it apart, or let it be sent again.
     contentPart = (
-      <div className="msg-card-line">
+      <div className={`msg-card-line${failed ? ' failed' : ''}`}>
+        {failed ? failedMark : null}
         {factory}
       </div>
     );
   } else if (message.messageDirection === 1 || message.messageDirection === 2) {
     const sent = message.messageDirection === 1;
     const hasBurn = sent && (message.content?.destructDuration ?? 0) > 0;
-    const failed = sent && message.sentStatus === 20;
     const bubble = (
       <div className={`msg-bubble-part${sent ? ' sent' : ''}`}>
         {hasBurn ? <Countdown notifier={countdown} /> : <span className="msg-countdown" />}
-        {failed ? (
-          <img
-            src={chatAsset('assets/images/rc_ic_warning.png')}
-            alt="发送失败"
-            role="button"
-            data-testid="failed-mark"
-            className="msg-failed"
-            onClick={(e) => {
-              e.stopPropagation();
-              if (multiSelect) tapItem();
-              else delegate.didTapReSendMessage(message);
-            }}
-          />
-        ) : (
-          <div style={{ width: 1, height: 1 }} />
-        )}
+        {failed ? failedMark : <div style={{ width: 1, height: 1 }} />}
         <div className={`msg-bubble${sent ? ' sent' : ' received'}`} data-testid="message-bubble" {...bubbleGestures.handlers}>
           {factory}
         </div>

@@ -25,7 +25,7 @@ function WordsList() {
     let edited: string | null = null;
     if ((await startEditCommonUseWordsPage(context, edit, (text) => (edited = text))) !== true) return;
     if (edit && edited !== null) await model.phraseEdited(edit.id, edited);
-    else await model.getData();
+    else await model.phraseAdded();
   };
   return (
     <div className={`cw-body${model.isEdit ? '' : ' cw-body-add'}`}>

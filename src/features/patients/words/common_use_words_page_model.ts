@@ -18,17 +18,31 @@ export class CommonUseWordsPageModel extends PageWidgetModel {
   }
 
   async getData(): Promise<void> {
+    await this.read();
+  }
+
+  /** True when the list came. */
+  private async read(): Promise<boolean> {
     this.hudController.show();
     const list = await patientsApi.commonWords();
     this.hudController.hide();
     // A failed reload keeps the phrases shown; a failed first load offers a retry.
     if (list === null) {
       if (!this.loaded) this.setError();
-      return;
+      return false;
     }
     this.loaded = true;
     this.words = list;
     this.setSuccess();
+    return true;
+  }
+
+  /**
+   * A phrase the server added: the list is read again. Shown without it, the list would have the
+   * doctor add it a second time, so a failed reload leaves the list for the retry.
+   */
+  async phraseAdded(): Promise<void> {
+    if (!(await this.read())) this.setError();
   }
 
   /** A phrase the server took a new text for: shown at once, then the list is read again (which may fail). */

@@ -134,8 +134,11 @@ export class StudioPageModel extends PageWidgetModel {
     this.hudController.show();
     const result = await this.deps.api.limit(online, count);
     this.hudController.hide();
-    if (result.kind === 'done') this.loadData();
-    else if (result.kind === 'refused') toast(result.msg);
+    if (result.kind === 'done') {
+      // Taken: the row shows the new limit even when the reload that follows fails.
+      if (this.record) this.record[online ? 'onlineLimit' : 'phoneLimit'] = count;
+      this.loadData();
+    } else if (result.kind === 'refused') toast(result.msg);
   }
 
   /** A switch change the server took. */
