@@ -366,30 +366,41 @@ test('completed follow-ups page by page with one-line answers; evaluations with 
   await expect(items.nth(0).getByTestId('evaluation-reply')).toHaveText('王建华医师回复:  谢谢信任，注意作息');
 });
 
-test('the reply to an evaluation grows with its text up to five lines where the browser does not size fields to their text', async ({ page }) => {
-  await unknownProperties(page, ['field-sizing']);
-  await signIn(page, DEMO_PHONE);
-  await openLauncher(page, '白建国 男 52岁');
-  await launch(page, '工作台：评价数');
-  await page.getByTestId('evaluation').first().click();
-  const field = page.getByLabel('回复内容');
-  const box = () => field.evaluate((el) => {
-    const s = getComputedStyle(el);
-    const edges = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
-    const outside = s.boxSizing === 'border-box' ? 0 : edges.reduce((sum, k) => sum + parseFloat(s[k]), 0);
-    // The tallest it may be on screen: its max-height, with padding and border where that counts the content only.
-    const most = parseFloat(s.maxHeight) + outside;
-    return { height: el.getBoundingClientRect().height, line: parseFloat(s.lineHeight), most, sized: s.getPropertyValue('field-sizing') };
+for (const [how, sizing] of [
+  ['where the browser does not size fields to their text', false],
+  ['where the browser sizes fields to their text', true],
+] as const) {
+  test(`the reply to an evaluation grows with its text up to five lines ${how}`, async ({ page }) => {
+    if (!sizing) await unknownProperties(page, ['field-sizing']);
+    await signIn(page, DEMO_PHONE);
+    await openLauncher(page, '白建国 男 52岁');
+    await launch(page, '工作台：评价数');
+    await page.getByTestId('evaluation').first().click();
+    const field = page.getByLabel('回复内容');
+    const box = () => field.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const edges = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
+      const around = edges.reduce((sum, k) => sum + parseFloat(s[k]), 0);
+      const outside = s.boxSizing === 'border-box' ? 0 : around;
+      // The tallest it may be on screen: its max-height, with padding and border where that counts the content only.
+      const most = parseFloat(s.maxHeight) + outside;
+      const height = el.getBoundingClientRect().height;
+      const line = parseFloat(s.lineHeight);
+      return { height, line, most, lines: (height - around) / line, sized: s.getPropertyValue('field-sizing') };
+    });
+    const empty = await box();
+    expect(empty.sized === 'content').toBe(sizing);
+    expect(empty.lines).toBeCloseTo(1, 1);
+    await field.fill('谢谢信任\n注意作息');
+    await expect.poll(async () => (await box()).height).toBeCloseTo(empty.height + empty.line, 0);
+    await field.fill('一\n二\n三\n四\n五\n六\n七');
+    await expect.poll(async () => (await box()).height).toBeCloseTo(empty.most, 0);
+    // Five whole lines, not a sliver of a sixth.
+    expect((await box()).lines).toBeCloseTo(5, 1);
+    await field.fill('');
+    await expect.poll(async () => (await box()).height).toBeCloseTo(empty.height, 0);
   });
-  const empty = await box();
-  expect(empty.sized).not.toBe('content');
-  await field.fill('谢谢信任\n注意作息');
-  await expect.poll(async () => (await box()).height).toBeCloseTo(empty.height + empty.line, 0);
-  await field.fill('一\n二\n三\n四\n五\n六\n七');
-  await expect.poll(async () => (await box()).height).toBeCloseTo(empty.most, 0);
-  await field.fill('');
-  await expect.poll(async () => (await box()).height).toBeCloseTo(empty.height, 0);
-});
+}
 
 test('forms under a failing server: a refused list in English words, and taps that fail in transport, say so in Chinese', async ({ page }) => {
   await recordTexts(page);
