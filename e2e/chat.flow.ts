@@ -198,6 +198,24 @@ test.describe('chat with a patient', () => {
     expect(out.at(-1)?.objectName).toBe('RC:ReferenceMsg');
   });
 
+  test('the text field is one line high at first and grows with its text to four whole lines', async ({ page }) => {
+    await openFromAddressBook(page, '王芳', 'W');
+    const field = top(page).getByPlaceholder('请在此输入内容');
+    const lines = () =>
+      field.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const around = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'].reduce((sum, k) => sum + parseFloat(s[k as 'paddingTop']), 0);
+        return (el.getBoundingClientRect().height - around) / parseFloat(s.lineHeight);
+      });
+    expect(await lines()).toBeCloseTo(1, 1);
+    await field.fill('一\n二');
+    await expect.poll(lines).toBeCloseTo(2, 1);
+    await field.fill('一\n二\n三\n四\n五\n六');
+    await expect.poll(lines).toBeCloseTo(4, 1);
+    await field.fill('');
+    await expect.poll(lines).toBeCloseTo(1, 1);
+  });
+
   test('a failed send shows its mark and resends', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await expect(messages(page)).toHaveCount(15);
