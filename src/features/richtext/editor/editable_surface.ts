@@ -535,9 +535,11 @@ export class EditableSurface {
     const start = selStart(s);
     const end = selEnd(s);
     switch (e.inputType) {
+      // insertFromDictation is Safari's voice input: the words, over the range they replace if any.
       case 'insertText':
+      case 'insertFromDictation':
       case 'insertReplacementText': {
-        const target = e.inputType === 'insertReplacementText' ? this.rangeOfTarget(e) : null;
+        const target = e.inputType === 'insertText' ? null : this.rangeOfTarget(e);
         const text = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
         if (target) this.replace(target.start, target.end, text);
         else this.replace(start, end, text);
