@@ -163,6 +163,16 @@ test.describe("the app's editor", () => {
       );
     }
     await expect.poll(() => documentOf(page)).toEqual([{ insert: '舌淡苔白，脉弦\n' }]);
+
+    // One that carries no words is left to the browser, which puts them in: the selection stays until then.
+    await page.keyboard.press('ControlOrMeta+A');
+    const cancelled = await page.evaluate(() => {
+      const e = new InputEvent('beforeinput', { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'inputType', { value: 'insertFromDictation' });
+      return !document.activeElement?.dispatchEvent(e);
+    });
+    expect(cancelled).toBe(false);
+    await expect.poll(() => documentOf(page)).toEqual([{ insert: '舌淡苔白，脉弦\n' }]);
   });
 
   test('a picture that comes in while a word is being composed goes in beside it, the text after the caret once', async ({ page, context }) => {

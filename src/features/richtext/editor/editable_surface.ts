@@ -530,6 +530,8 @@ export class EditableSurface {
 
   private readonly onBeforeInput = (e: InputEvent) => {
     if (this.composing || e.isComposing || e.inputType === 'insertCompositionText') return;
+    // Voice input whose words the event does not carry: the browser puts them in and they are read back.
+    if (e.inputType === 'insertFromDictation' && !e.data && !e.dataTransfer?.getData('text/plain')) return;
     e.preventDefault();
     const s = this.selectionNow();
     const start = selStart(s);
