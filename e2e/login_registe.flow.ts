@@ -72,7 +72,7 @@ test('password reset with its checks, then the new password signs in', async ({ 
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
 });
 
-test('the sign-in pages name their fields for the browser: the phone as the account, the SMS code as a one-time code, old and new passwords apart', async ({
+test('the sign-in pages name their fields for the browser: the phone as a phone number, the SMS code as a one-time code, old and new passwords apart', async ({
   page,
 }) => {
   const autofillOf = (scope: ReturnType<Page['locator']>) =>
@@ -80,9 +80,9 @@ test('the sign-in pages name their fields for the browser: the phone as the acco
   await openShell(page);
   await openLoginFromGate(page);
   const login = page.locator('[data-route="login"]');
-  await expect.poll(() => autofillOf(login)).toEqual([['手机号', 'username'], ['密码', 'current-password']]);
+  await expect.poll(() => autofillOf(login)).toEqual([['手机号', 'tel-national'], ['密码', 'current-password']]);
   await page.getByText('切换至验证码登录').click();
-  await expect.poll(() => autofillOf(login)).toEqual([['手机号', 'username'], ['验证码', 'one-time-code']]);
+  await expect.poll(() => autofillOf(login)).toEqual([['手机号', 'tel-national'], ['验证码', 'one-time-code']]);
   await page.getByText('切换至密码登录').click();
 
   for (const [open, title] of [
@@ -94,7 +94,7 @@ test('the sign-in pages name their fields for the browser: the phone as the acco
     await expect(form.getByText(title)).toBeVisible();
     await expect
       .poll(() => autofillOf(form))
-      .toEqual([['手机号', 'username'], ['验证码', 'one-time-code'], ['密码', 'new-password'], ['确认密码', 'new-password']]);
+      .toEqual([['手机号', 'tel-national'], ['验证码', 'one-time-code'], ['密码', 'new-password'], ['确认密码', 'new-password']]);
     await page.goBack();
     await expect(form).toHaveCount(0);
   }

@@ -25,8 +25,9 @@ export function PhoneField({
   const field = useComposingField(value, onChange);
   return (
     <div className="lz-field">
-      {/* The account's name to a password manager, so it saves and offers the phone with the password. */}
-      <input aria-label="手机号" placeholder={placeholder} inputMode="numeric" autoComplete="username" {...field} />
+      {/* A national phone number to the browser, which offers the doctor's own without +86 (it reads
+          "username" as an email address); a password manager pairs it with the password after it. */}
+      <input aria-label="手机号" placeholder={placeholder} inputMode="numeric" autoComplete="tel-national" {...field} />
     </div>
   );
 }
