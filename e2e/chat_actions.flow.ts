@@ -32,6 +32,8 @@ test.describe('refund pages', () => {
     await page.getByTestId('refund-reason').fill('多收了诊费');
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expect(page.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeVisible();
+    // Named for the browser, so the phone offers the code from the SMS.
+    await expect(page.getByTestId('refund-code')).toHaveAttribute('autocomplete', 'one-time-code');
     await page.getByTestId('refund-code').fill('123456');
     await page.getByRole('button', { name: '确认退款' }).click();
 

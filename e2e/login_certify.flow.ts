@@ -39,6 +39,11 @@ async function choose(page: Page, row: string, option: string): Promise<void> {
   await page.getByRole('dialog').last().getByRole('button', { name: option, exact: true }).click();
 }
 
+test('the basic step names 姓名 for the browser as the doctor\'s own name, not a phone number', async ({ page }) => {
+  const basic = await openBasicStep(page);
+  await expect(basic.getByLabel('姓名', { exact: true })).toHaveAttribute('autocomplete', 'name');
+});
+
 test('a doctor not yet certified fills both steps, uploads two photos and sees the review page', async ({
   page,
 }) => {

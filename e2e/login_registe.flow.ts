@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import { openLoginFromGate, openShell, passwordLogin } from './login_support';
 
@@ -69,4 +70,32 @@ test('password reset with its checks, then the new password signs in', async ({ 
   await expect(page.getByLabel('手机号')).toHaveValue('13800000011');
   await passwordLogin(page, '13800000011', 'newpass1');
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+});
+
+test('the sign-in pages name their fields for the browser: the phone as a phone number, the SMS code as a one-time code, old and new passwords apart', async ({
+  page,
+}) => {
+  const autofillOf = (scope: ReturnType<Page['locator']>) =>
+    scope.locator('input:not([type=checkbox])').evaluateAll((els) => els.map((el) => [el.getAttribute('aria-label'), el.getAttribute('autocomplete')]));
+  await openShell(page);
+  await openLoginFromGate(page);
+  const login = page.locator('[data-route="login"]');
+  await expect.poll(() => autofillOf(login)).toEqual([['手机号', 'tel-national'], ['密码', 'current-password']]);
+  await page.getByText('切换至验证码登录').click();
+  await expect.poll(() => autofillOf(login)).toEqual([['手机号', 'tel-national'], ['验证码', 'one-time-code']]);
+  await page.getByText('切换至密码登录').click();
+
+  for (const [open, title] of [
+    ['注册', '立即注册'],
+    ['忘记密码?', '忘记密码'],
+  ]) {
+    await page.getByRole('button', { name: open }).click();
+    const form = page.locator('[data-route="registe"]');
+    await expect(form.getByText(title)).toBeVisible();
+    await expect
+      .poll(() => autofillOf(form))
+      .toEqual([['手机号', 'tel-national'], ['验证码', 'one-time-code'], ['密码', 'new-password'], ['确认密码', 'new-password']]);
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+  }
 });

@@ -354,6 +354,24 @@ test('password change sends digests; a reset by SMS counts down; the phone chang
   await expect(security.getByTestId('security-phone')).toHaveText('13700000009');
 });
 
+test('the account pages name their fields for the browser: SMS codes as one-time codes, old and new passwords apart', async ({ page }) => {
+  const autofillOf = (scope: ReturnType<Page['locator']>) =>
+    scope.locator('input').evaluateAll((els) => els.map((el) => [el.getAttribute('aria-label'), el.getAttribute('autocomplete')]));
+  await openAsDemo(page);
+  await mineTab(page).getByRole('button', { name: '安全设置' }).click();
+  const security = route(page, 'SecuritySettingPage');
+  for (const [button, name, fields] of [
+    ['修改密码', 'ResetPasswordPage', [['旧密码', 'current-password'], ['新密码', 'new-password'], ['确认密码', 'new-password']]],
+    ['忘记密码', 'ForgetPasswordPage', [['验证码', 'one-time-code'], ['新密码', 'new-password'], ['确认密码', 'new-password']]],
+    [/修改手机号/, 'UpdatePhoneNumPage', [['验证码', 'one-time-code']]],
+  ] as const) {
+    await security.getByRole('button', { name: button }).click();
+    await expect.poll(() => autofillOf(route(page, name))).toEqual(fields);
+    await page.goBack();
+    await expect(route(page, name)).toHaveCount(0);
+  }
+});
+
 test('WeChat: unbind, then bind again through the binding page in the doctor’s own session', async ({
   page,
 }) => {

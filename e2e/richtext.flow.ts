@@ -143,6 +143,38 @@ test.describe("the app's editor", () => {
     await expect(page.getByTestId('dev-selection')).toHaveText('6,6');
   });
 
+  test('words dictated or put in by the keyboard whole land in the document as typed ones do', async ({ page }) => {
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    await page.keyboard.type('舌淡');
+    // What Safari sends for the words of voice input, and for a word the keyboard puts in whole.
+    // Chromium's events know no dictation type, so the event is given Safari's.
+    for (const [inputType, data] of [
+      ['insertFromDictation', '苔白'],
+      ['insertText', '，脉弦'],
+    ]) {
+      await page.evaluate(
+        ([t, d]) => {
+          const e = new InputEvent('beforeinput', { data: d, bubbles: true, cancelable: true });
+          Object.defineProperty(e, 'inputType', { value: t });
+          document.activeElement?.dispatchEvent(e);
+        },
+        [inputType, data],
+      );
+    }
+    await expect.poll(() => documentOf(page)).toEqual([{ insert: '舌淡苔白，脉弦\n' }]);
+
+    // One that carries no words is left to the browser, which puts them in: the selection stays until then.
+    await page.keyboard.press('ControlOrMeta+A');
+    const cancelled = await page.evaluate(() => {
+      const e = new InputEvent('beforeinput', { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'inputType', { value: 'insertFromDictation' });
+      return !document.activeElement?.dispatchEvent(e);
+    });
+    expect(cancelled).toBe(false);
+    await expect.poll(() => documentOf(page)).toEqual([{ insert: '舌淡苔白，脉弦\n' }]);
+  });
+
   test('a picture that comes in while a word is being composed goes in beside it, the text after the caret once', async ({ page, context }) => {
     await openEditorPage(page);
     await page.getByTestId('vellix-editor').click();

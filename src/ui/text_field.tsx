@@ -71,6 +71,8 @@ export function KitTextField(props: {
   formatters?: readonly TextInputFormatter[];
   keyboard?: KeyboardKind;
   hint?: string;
+  /** What the field holds, for the browser's and the phone's suggestions. */
+  autoComplete?: 'one-time-code';
   autoFocus?: boolean;
   style?: CSSProperties;
   className?: string;
@@ -105,6 +107,7 @@ export function KitTextField(props: {
       type="text"
       inputMode={inputMode}
       placeholder={props.hint}
+      autoComplete={props.autoComplete}
       autoFocus={props.autoFocus}
       value={value.text}
       style={props.style}

@@ -58,6 +58,7 @@ function RefundForm() {
           formatters={codeFormatters}
           keyboard="number"
           hint="请输入验证码"
+          autoComplete="one-time-code"
           className="rf-input rf-code"
           testId="refund-code"
         />

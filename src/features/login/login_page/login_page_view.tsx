@@ -115,6 +115,7 @@ export function LoginPage({ model }: { model: LoginPageModel }) {
               <PasswordField
                 label="密码"
                 placeholder="请输入密码"
+                purpose="current-password"
                 value={model.password}
                 onChange={(t) => model.setPassword(t)}
               >

@@ -39,6 +39,8 @@ function FieldRow(props: {
   onChange: (v: string) => void;
   /** Blanks are dropped before the limit, so a number pasted with them keeps all its characters. */
   dropBlanks?: boolean;
+  /** What the field holds, for the browser's suggestions. */
+  autoComplete?: 'name';
 }) {
   const clean = (t: string) => (props.dropBlanks ? t.replace(NOT_IN_NUMBER, '') : t);
   // The limit judges the word an input method chooses, not its pinyin letters, and keeps emoji whole.
@@ -46,7 +48,7 @@ function FieldRow(props: {
   return (
     <label className="lz-row">
       <span className="lz-row-title">{props.title}</span>
-      <input aria-label={props.title} placeholder={props.hint} maxLength={props.dropBlanks ? undefined : 18} value={props.value} {...typed} />
+      <input aria-label={props.title} placeholder={props.hint} maxLength={props.dropBlanks ? undefined : 18} autoComplete={props.autoComplete} value={props.value} {...typed} />
       <span className="lz-row-arrow">›</span>
     </label>
   );
@@ -127,6 +129,8 @@ function RenZhengPage() {
         <FieldRow
           title="姓名"
           hint="请输入"
+          // Chrome guesses a phone number here otherwise and offers the doctor's.
+          autoComplete="name"
           value={f.name}
           onChange={(name) => model.update({ name })}
         />

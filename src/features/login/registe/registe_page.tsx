@@ -32,12 +32,14 @@ function RegistePage({ model }: { model: RegistePageModel }) {
             <PasswordField
               label="密码"
               placeholder={reg ? '输入6位以上密码' : '请输入密码'}
+              purpose="new-password"
               value={model.password}
               onChange={(t) => model.setPassword(t)}
             />
             <PasswordField
               label="确认密码"
               placeholder="请再次输入密码"
+              purpose="new-password"
               value={model.repeat}
               onChange={(t) => model.setRepeat(t)}
             />

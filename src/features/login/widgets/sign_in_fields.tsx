@@ -25,7 +25,9 @@ export function PhoneField({
   const field = useComposingField(value, onChange);
   return (
     <div className="lz-field">
-      <input aria-label="手机号" placeholder={placeholder} inputMode="numeric" {...field} />
+      {/* A national phone number to the browser, which offers the doctor's own without +86 (it reads
+          "username" as an email address); a password manager pairs it with the password after it. */}
+      <input aria-label="手机号" placeholder={placeholder} inputMode="numeric" autoComplete="tel-national" {...field} />
     </div>
   );
 }
@@ -47,7 +49,8 @@ export function CodeField({
   const field = useComposingField(value, onChange);
   return (
     <div className="lz-field">
-      <input aria-label="验证码" placeholder="请输入验证码" inputMode="numeric" {...field} />
+      {/* The phone offers the code from the SMS; nor is it taken for the account's name. */}
+      <input aria-label="验证码" placeholder="请输入验证码" inputMode="numeric" autoComplete="one-time-code" {...field} />
       <button
         type="button"
         className={`lz-send${countdown.canSend && phoneValid ? ' lz-on' : ''}`}
@@ -121,16 +124,21 @@ export function SubmitButton({
   );
 }
 
-/** A password row; the text cannot be copied or cut out. `children` sit beside the input. */
+/**
+ * A password row; the text cannot be copied or cut out. `children` sit beside the input. `purpose`
+ * tells a password manager whether to fill the saved password or offer a new one.
+ */
 export function PasswordField({
   label,
   placeholder,
+  purpose,
   value,
   onChange,
   children,
 }: {
   label: string;
   placeholder: string;
+  purpose: 'current-password' | 'new-password';
   value: string;
   onChange: (text: string) => void;
   children?: ReactNode;
@@ -140,6 +148,7 @@ export function PasswordField({
       <input
         aria-label={label}
         type="password"
+        autoComplete={purpose}
         placeholder={placeholder}
         value={value}
         onCopy={(e) => e.preventDefault()}

@@ -178,6 +178,7 @@ function ForgetPasswordForm() {
       <FieldRow label="新密码">
         <PasswordInput
           label="新密码"
+          purpose="new-password"
           hint="请输入新密码"
           value={model.password}
           onChange={(v) => model.setPassword(v)}
@@ -186,6 +187,7 @@ function ForgetPasswordForm() {
       <FieldRow label="确认密码">
         <PasswordInput
           label="确认密码"
+          purpose="new-password"
           hint="再次输入密码"
           value={model.again}
           onChange={(v) => model.setAgain(v)}

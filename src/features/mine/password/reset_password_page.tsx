@@ -56,13 +56,13 @@ function ResetPasswordForm() {
       }}
     >
       <FieldRow label="旧密码">
-        <PasswordInput label="旧密码" hint="请输入旧密码" value={oldPassword} onChange={setOld} />
+        <PasswordInput label="旧密码" hint="请输入旧密码" purpose="current-password" value={oldPassword} onChange={setOld} />
       </FieldRow>
       <FieldRow label="新密码">
-        <PasswordInput label="新密码" hint="请输入新密码" value={next} onChange={setNext} />
+        <PasswordInput label="新密码" hint="请输入新密码" purpose="new-password" value={next} onChange={setNext} />
       </FieldRow>
       <FieldRow label="确认密码">
-        <PasswordInput label="确认密码" hint="请再次输入新密码" value={again} onChange={setAgain} />
+        <PasswordInput label="确认密码" hint="请再次输入新密码" purpose="new-password" value={again} onChange={setAgain} />
       </FieldRow>
       <div className="mi-form-button">
         <SubmitButton

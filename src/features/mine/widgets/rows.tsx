@@ -53,10 +53,14 @@ export function FieldRow(props: { label: string; children: ReactNode; line?: boo
   );
 }
 
-/** A hidden-text field that can be pasted into but not copied or cut from. */
+/**
+ * A hidden-text field that can be pasted into but not copied or cut from. `purpose` tells a password
+ * manager whether to fill the saved password or offer a new one (it ignores "off" on passwords).
+ */
 export function PasswordInput(props: {
   label: string;
   hint: string;
+  purpose: 'current-password' | 'new-password';
   value: string;
   onChange: (text: string) => void;
 }) {
@@ -67,7 +71,7 @@ export function PasswordInput(props: {
       aria-label={props.label}
       placeholder={props.hint}
       value={props.value}
-      autoComplete="off"
+      autoComplete={props.purpose}
       autoCorrect="off"
       autoCapitalize="off"
       spellCheck={false}
@@ -90,9 +94,10 @@ export function DigitsInput(props: {
   value: string;
   max: number;
   onChange: (text: string) => void;
+  autoComplete?: 'one-time-code';
 }) {
   const field = useComposingField(props.value, (text) => props.onChange(digitsOf(text, props.max, props.value)));
-  return <input className="mi-input" inputMode="numeric" aria-label={props.label} placeholder={props.hint} {...field} />;
+  return <input className="mi-input" inputMode="numeric" aria-label={props.label} placeholder={props.hint} autoComplete={props.autoComplete} {...field} />;
 }
 
 /** The send-code button at the end of a code row, after a thin line. */
@@ -123,6 +128,8 @@ export function SmsCodeRow(props: {
         label="验证码"
         hint={props.hint}
         max={6}
+        // The phone offers the code from the SMS; nor is it taken for the account's name.
+        autoComplete="one-time-code"
         value={props.code}
         onChange={props.onCode}
       />

@@ -530,14 +530,18 @@ export class EditableSurface {
 
   private readonly onBeforeInput = (e: InputEvent) => {
     if (this.composing || e.isComposing || e.inputType === 'insertCompositionText') return;
+    // Voice input whose words the event does not carry: the browser puts them in and they are read back.
+    if (e.inputType === 'insertFromDictation' && !e.data && !e.dataTransfer?.getData('text/plain')) return;
     e.preventDefault();
     const s = this.selectionNow();
     const start = selStart(s);
     const end = selEnd(s);
     switch (e.inputType) {
+      // insertFromDictation is Safari's voice input: the words, over the range they replace if any.
       case 'insertText':
+      case 'insertFromDictation':
       case 'insertReplacementText': {
-        const target = e.inputType === 'insertReplacementText' ? this.rangeOfTarget(e) : null;
+        const target = e.inputType === 'insertText' ? null : this.rangeOfTarget(e);
         const text = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
         if (target) this.replace(target.start, target.end, text);
         else this.replace(start, end, text);
