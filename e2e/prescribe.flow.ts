@@ -280,8 +280,8 @@ test('from a whole prescription to the chat as a type-20 card; the entry page', 
   await expect(page.getByLabel('剂数', { exact: true })).toHaveValue('7');
 });
 
-test('a recording refused in developer English says 发送失败; sent again after its card, the prescription records no second plan', async ({ page }) => {
-  await recordTexts(page);
+/** The launcher's 从方案开方 with its plan priced; the plan recordings sent from then on are counted. */
+async function fromPlanCountingRecords(page: Page): Promise<string[]> {
   await openLauncher(page);
   const recorded: string[] = [];
   page.on('request', (r) => {
@@ -289,6 +289,12 @@ test('a recording refused in developer English says 发送失败; sent again aft
   });
   await page.getByRole('button', { name: '从方案开方' }).click();
   await expect(page.getByTestId('total')).toHaveText('￥241.00');
+  return recorded;
+}
+
+test('a recording refused in developer English says 发送失败; sent again after its card, the prescription records no second plan', async ({ page }) => {
+  await recordTexts(page);
+  const recorded = await fromPlanCountingRecords(page);
   await failNext(page, 'addRecords', 'refuse', 'Internal Server Error');
   await page.getByRole('button', { name: '确定并发送给患者' }).click();
   await expect(page.getByText('发送失败')).toBeVisible();
@@ -308,13 +314,7 @@ test('a recording refused in developer English says 发送失败; sent again aft
 });
 
 test('a plan the server recorded whose card the IM service refused shows its mark in the chat; the tap sends the card once and records no second plan', async ({ page }) => {
-  await openLauncher(page);
-  const recorded: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/medicine-record/add-record')) recorded.push(r.url());
-  });
-  await page.getByRole('button', { name: '从方案开方' }).click();
-  await expect(page.getByTestId('total')).toHaveText('￥241.00');
+  const recorded = await fromPlanCountingRecords(page);
   await imPeer(page, 'failNextSend');
   await page.getByRole('button', { name: '确定并发送给患者' }).click();
   await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
