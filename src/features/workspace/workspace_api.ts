@@ -8,6 +8,7 @@ import { envelopeMapOf, inDoctorsWords, readOrNull, sendWrite, type WriteResult 
 import type { homeBaseModelData } from '../../entity/home_base_model';
 import type { userBaseModelData } from '../../entity/user_base_model';
 import type { joinedHospitalEntity } from '../../entity/joined_hospital_entity';
+import { isJsonMap } from '../../entity/record';
 import type { ProgrammeNumberEntity } from '../../entity/programme_number_entity';
 import type { AppVersionEntity } from '../../entity/app_version_entity';
 import type { SystemMessageEntity } from '../../entity/system_message_entity';
@@ -59,18 +60,19 @@ export const workspaceApi = {
   async clinicsWithQrCode(): Promise<joinedHospitalEntity | null> {
     return readOrNull(() => MyHttpClient().joinedHospitalList({ latitude: '', longitude: '' }));
   },
-  /** Whether the clinics run an official account: code 200 with a non-empty `data`. */
-  async hasOfficialAccount(hospitalIds: readonly string[]): Promise<boolean> {
+  /**
+   * The ids of the clinics that run an official account, in the server's order; null when none
+   * does (anything but code 200 with a non-empty `data`).
+   */
+  async officialAccounts(hospitalIds: readonly string[]): Promise<string[] | null> {
     const text = await readOrNull(() =>
       MyHttpClient().hasOfficialAccount({ hospitalIds: hospitalIds.join(',') }),
     );
-    if (text === null) return false;
+    if (text === null) return null;
     const json = envelopeMapOf(text);
-    return (
-      json !== null &&
-      Number(json.code) === 200 &&
-      Array.isArray(json.data) &&
-      json.data.length > 0
+    if (json === null || Number(json.code) !== 200 || !Array.isArray(json.data) || json.data.length === 0) return null;
+    return json.data.flatMap((e) =>
+      isJsonMap(e) && e.hospitalId !== undefined && e.hospitalId !== null ? [String(e.hospitalId)] : [],
     );
   },
   /**

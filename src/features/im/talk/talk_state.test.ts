@@ -379,6 +379,31 @@ test('a refresh downloads the address book once; list updates reuse it', async (
   }
 });
 
+test('a pull-down asks for the consultation records while the address book is still coming', async () => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  let releaseBook = () => {};
+  const bookHeld = new Promise<void>((resolve) => (releaseBook = resolve));
+  const infos: string[] = [];
+  server.use(
+    http.post(/\/address-book\/book/, async () => {
+      await bookHeld;
+      return undefined;
+    }),
+    http.get(/\/chat\/info/, ({ request }) => {
+      infos.push(new URL(request.url).searchParams.get('generalUserIds') ?? '');
+      return undefined;
+    }),
+  );
+  const refresh = state.onRefresh();
+  await settle();
+  const sentBeforeBook = [...infos];
+  releaseBook();
+  await refresh;
+  expect([sentBeforeBook.length, state.records.length, state.loadFailed]).toEqual([1, 5, false]);
+});
+
 describe('a list the rows need that fails on the first load', () => {
   const page500 = () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
   test.each([

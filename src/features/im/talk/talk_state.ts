@@ -360,7 +360,16 @@ export class TalkState extends ChangeNotifier {
       if (!listed) return { list: null, patients: null, records: null, failed: true };
       const list = listedConversations(listed);
       if (list.length === 0) return { list, patients: null, records: null, failed: false };
-      const book = successData(await (refresh ? addressBookFeed.refresh(withLoading) : addressBookFeed.latest()));
+      // The records are asked by the conversations alone: they go with the book, not after it.
+      const query = new URLSearchParams({
+        doctorId: profileField(this.user(), 'id') ?? '',
+        generalUserIds: list.map((c) => c.targetId).join(','),
+      });
+      const [bookReply, infoReply] = await Promise.all([
+        refresh ? addressBookFeed.refresh(withLoading) : addressBookFeed.latest(),
+        HttpManager.getInstance().get(`/qv-doctor-app/chat/info?${query.toString()}`, false),
+      ]);
+      const book = successData(bookReply);
       // A row the reader refuses (a sex sent as "男") is left out, not the whole book with it.
       const patients =
         book.ok && Array.isArray(book.data)
@@ -374,11 +383,7 @@ export class TalkState extends ChangeNotifier {
               (_e, i) => console.warn(`address book row ${i} left out`),
             )
           : null;
-      const query = new URLSearchParams({
-        doctorId: profileField(this.user(), 'id') ?? '',
-        generalUserIds: list.map((c) => c.targetId).join(','),
-      });
-      const info = successData(await HttpManager.getInstance().get(`/qv-doctor-app/chat/info?${query.toString()}`, false));
+      const info = successData(infoReply);
       // No data is no records; something else than a list is no reply (read as none, every row
       // would be left out).
       const data = info.ok ? (info.data ?? []) : null;

@@ -14,7 +14,7 @@ import { TEMP_DIRECTORY, writeFile } from '../../../platform/im/temp_files';
 import { showActionSheet, showStringPicker } from '../widgets/dialogs';
 import { PatientListType } from '../patient_count/patient_count_logic';
 import { startPatientCountPage } from '../patient_count/patient_count_page';
-import { AddPatientPageModel, type QrShown } from './add_patient_page_model';
+import { AddPatientPageModel, type ClinicsChecked, type QrShown } from './add_patient_page_model';
 import { OffScreenImageRender } from '../../../ui/off_screen_image_render';
 import { CodeLoadError } from '../../../framework/route_failed';
 import { saveToGallery } from '../../../platform/media/gallery_saver';
@@ -207,6 +207,6 @@ function AddPatientPage() {
 }
 
 /** "添加患者": the doctor's QR card for one of the joined clinics. */
-export function startAddPatientPage(context: BuildContext): Promise<unknown> {
-  return pushPage(context, 'AddPatientPage', new AddPatientPageModel(), () => <AddPatientPage />);
+export function startAddPatientPage(context: BuildContext, checked?: ClinicsChecked): Promise<unknown> {
+  return pushPage(context, 'AddPatientPage', new AddPatientPageModel(checked), () => <AddPatientPage />);
 }

@@ -29,6 +29,12 @@ export class QrStream extends ChangeNotifier {
   }
 }
 
+/** What an opener has just read: the joined clinics and the ids of those with an official account. */
+export interface ClinicsChecked {
+  hospitals: readonly (joinedHospitalData | null)[];
+  official: readonly string[];
+}
+
 export class AddPatientPageModel extends PageWidgetModel {
   codeUrl = '';
   hospitals: joinedHospitalData[] = [];
@@ -40,6 +46,10 @@ export class AddPatientPageModel extends PageWidgetModel {
   qrStream = new QrStream();
   private readonly qrRequests = new LatestRequest();
 
+  constructor(private checked?: ClinicsChecked) {
+    super();
+  }
+
   override onInitState(): void {
     this.viewState = 'success';
     void this._getJoinedHospitalList();
@@ -48,11 +58,13 @@ export class AddPatientPageModel extends PageWidgetModel {
   async _getJoinedHospitalList(): Promise<void> {
     this.hudController.show();
     try {
-      const joined = await patientsApi.joinedHospitals();
+      const checked = this.checked;
+      this.checked = undefined;
+      const joined = checked ? { code: 200, data: checked.hospitals } : await patientsApi.joinedHospitals();
       if (joined === null || joined.code !== 200) return;
       this.hospitals = (joined.data ?? []).filter((h): h is joinedHospitalData => h !== null);
       this.joinedHospitalIds = this.hospitals.map((h) => h.id ?? '');
-      const official = await patientsApi.officialAccounts(this.joinedHospitalIds);
+      const official = checked ? [...checked.official] : await patientsApi.officialAccounts(this.joinedHospitalIds);
       // A page left meanwhile asks for no QR, whose refusal would show over another page.
       if (this.disposed || official === null || official.length === 0) return;
       for (const id of official)

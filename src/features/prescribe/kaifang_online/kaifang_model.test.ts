@@ -152,6 +152,43 @@ describe('the start paths', () => {
     expect([back.editor.patientId, back.editor.nameController.text, back.editor.compose.map((l) => l.code)]).toEqual(['p12', '张伟', ['YP007']]);
   });
 
+  test.each([
+    ['without a draft', false],
+    ['with his draft stored', true],
+  ])('opened for a patient %s: his record is asked for with the draft, not after it, and once', async (_, withDraft) => {
+    if (withDraft) {
+      const before = harness({ id: 'p12' });
+      await before.editor.start();
+      await vi.waitFor(() => expect(before.editor.hospitalId).toBe('h1001'));
+      await returnFromEditor(before, [line('YP007', '酸枣仁', '10', 96, '70')]);
+      before.editor.dispose();
+      await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    }
+    seen.length = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${D}/medicine-record/get-temporary-record`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const h = harness({ id: 'p12' });
+    const started = h.editor.start();
+    await vi.waitFor(() => expect(calls('/medicine-record/get-temporary-record')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const askedMeanwhile = calls('/patient/all').map((c) => c.query);
+    release();
+    await started;
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    expect([askedMeanwhile, calls('/patient/all').length, h.editor.nameController.text, h.editor.compose.map((l) => l.code)]).toEqual([
+      ['?patientId=p12'],
+      1,
+      '张伟',
+      withDraft ? ['YP007'] : [],
+    ]);
+  });
+
   test('opened with a whole prescription: no draft is read, none is saved, the medicines come at today’s prices', async () => {
     const data = new CustomerKaiFangEntity({
       patientId: 'p08',

@@ -122,6 +122,14 @@ export const DRAFT_DELAY_MS = 800;
 
 const MEDICINES_CLEARED = Symbol('cleared');
 
+type PatientRecordReply = ReturnType<KaiFangOnlinePageModel['getPatientsListDataById']>;
+/** A patient's record asked for ahead, whose it is, and where the doctor's typing stood then. */
+interface AskedRecord {
+  id: string;
+  record: PatientRecordReply;
+  texts: TypedTexts;
+}
+
 /** Said when a stored pharmacy cannot be chosen for the patient any more. */
 export const PHARMACY_UNAVAILABLE = '原药房已不可选，请重新选择药房';
 
@@ -280,14 +288,16 @@ export class KaifangModel extends ChangeNotifier {
   private async startPath(): Promise<void> {
     const { id, data } = this.args;
     if (id) {
+      // Every way on chooses this patient by his record: it is asked for with the draft, not after it.
+      const asked: AskedRecord = { id, record: this.pageModel.getPatientsListDataById(id), texts: this.texts() };
       const draft = await this.readDraft(id);
       if (this.disposed) return;
       // The patient is not the draft's to lose; the draft stays unwritten, as it was not read.
-      if (draft === 'failed') return this.queryPatientInfoById(id);
-      if (draft) await this.restoreAndKeep(draft);
+      if (draft === 'failed') return this.queryPatientInfoById(id, asked);
+      if (draft) await this.restoreAndKeep(draft, asked);
       else {
         this.keepDraft();
-        await this.queryPatientInfoById(id);
+        await this.queryPatientInfoById(id, asked);
       }
     } else if (!data) {
       const draft = await this.readDraft(this.env.doctorUserId);
@@ -300,8 +310,8 @@ export class KaifangModel extends ChangeNotifier {
   // Until the whole draft is back, what the editor holds is only part of it: written, it would
   // replace the stored medicines and diagnosis. A restore that stops half-way leaves the stored one
   // until the doctor changes something, which is then new work of theirs to keep.
-  private async restoreAndKeep(draft: SaveCacheEntity): Promise<void> {
-    const whole = await this.showCache(draft);
+  private async restoreAndKeep(draft: SaveCacheEntity, asked?: AskedRecord): Promise<void> {
+    const whole = await this.showCache(draft, asked);
     if (this.disposed) return;
     this.draftHeld = !whole;
     this.keepDraft();
@@ -560,10 +570,11 @@ export class KaifangModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async queryPatientInfoById(id: string): Promise<void> {
+  /** `asked`: his record already asked for. */
+  async queryPatientInfoById(id: string, asked?: AskedRecord): Promise<void> {
     const start = ++this.starts;
-    const texts = this.texts();
-    const reply = await this.pageModel.getPatientsListDataById(id);
+    const texts = asked?.texts ?? this.texts();
+    const reply = await (asked?.record ?? this.pageModel.getPatientsListDataById(id));
     if (start !== this.starts) return;
     const first = this.patientOf(reply, id);
     if (!first || this.disposed) return;
@@ -1144,7 +1155,7 @@ export class KaifangModel extends ChangeNotifier {
   }
 
   /** Puts a draft back, without asking; false when the restore stopped before its end. */
-  async showCache(d: SaveCacheEntity): Promise<boolean> {
+  async showCache(d: SaveCacheEntity, asked?: AskedRecord): Promise<boolean> {
     this.searchEnabled = false;
     try {
       this.setText(this.amountController, d.dosesText);
@@ -1162,8 +1173,10 @@ export class KaifangModel extends ChangeNotifier {
       this.diagnosisPriceText = diagnosisPriceTextOf(typeof d.diagnosisPrice === 'number' ? d.diagnosisPrice : 0);
       const version = ++this.medicinesVersion;
       const start = ++this.starts;
-      const texts = this.texts();
-      const reply = await this.pageModel.getPatientsListDataById(d.patientId ?? '');
+      const patientId = d.patientId ?? '';
+      const ahead = asked?.id === patientId ? asked : undefined;
+      const texts = ahead?.texts ?? this.texts();
+      const reply = await (ahead?.record ?? this.pageModel.getPatientsListDataById(patientId));
       if (start !== this.starts) return false;
       const first = this.patientOf(reply, d.patientId ?? '');
       if (!first || this.disposed) return false;

@@ -78,6 +78,21 @@ test('"添加患者" tapped twice while its checks run opens the page once', asy
   expect([names(), ids, toasts]).toEqual([['AddPatientPage'], ['h1001', 'h1002', 'h1003'], []]);
 });
 
+test('"添加患者" asks for the clinics and their official accounts once, its page going on to the QR', async () => {
+  const asked: string[] = [];
+  const onStart = ({ request }: { request: Request }) => void asked.push(new URL(request.url).pathname.replace('/qv-doctor-app/', ''));
+  server.events.on('request:start', onStart);
+  const { context, nav, names } = shell();
+  try {
+    await addPatientCheck(context, []);
+    await vi.waitFor(() => expect(asked).toContain('getQrCode'));
+  } finally {
+    server.events.removeListener('request:start', onStart);
+  }
+  expect([names(), asked]).toEqual([['AddPatientPage'], ['hospital/joined-hospital/qcCode', 'hospital/has/wechat', 'getQrCode']]);
+  nav.pop();
+});
+
 test('"添加患者": the loading overlay goes as the page opens, not when it closes', async () => {
   const shown: boolean[] = [];
   vi.spyOn(LoadingUtils, 'show').mockImplementation(() => void shown.push(true));

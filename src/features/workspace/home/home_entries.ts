@@ -80,7 +80,7 @@ async function checkClinics(context: BuildContext, hospitalIds: string[]): Promi
       return;
     }
     for (const c of clinics) hospitalIds.push(String(c.id ?? ''));
-    const official = await workspaceApi.hasOfficialAccount(hospitalIds);
+    const official = await workspaceApi.officialAccounts(hospitalIds);
     if (!context.navigator.isTop(from)) return;
     if (!official) {
       toast('医馆未配置公众号');
@@ -91,7 +91,8 @@ async function checkClinics(context: BuildContext, hospitalIds: string[]): Promi
     await openLater(
       () => import('../../patients/add_patient/add_patient_page'),
       (m) => {
-        if (context.navigator.isTop(from)) void m.startAddPatientPage(context);
+        // The page starts from what was just read, not by asking for it all again.
+        if (context.navigator.isTop(from)) void m.startAddPatientPage(context, { hospitals: clinics, official });
       },
     );
   } finally {
