@@ -5,7 +5,7 @@ import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { isTransportError } from '../../net/transport_error';
 import { toast } from '../../utils/toast';
 import { wellFormedText } from '../../utils/string_utils';
-import { envelopeMapOf, inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
+import { inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
 import { isJsonMap, withIntTexts } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
@@ -18,6 +18,7 @@ import type { AllFolderListModelData } from '../../entity/all_folder_list_model_
 import type { AllCaseListModelDataRecord } from '../../entity/all_case_list_model_entity';
 import { PatientGroup, type MypatientgroupData } from './group/patient_group_entity';
 import { addressBook } from './address_book';
+import { officialAccountIds } from '../../net/official_accounts';
 
 export { readPatient } from './address_book';
 
@@ -152,13 +153,7 @@ export const patientsApi = {
   },
 
   /** The hospital ids, in the server's order, that run an official account; null when refused. */
-  async officialAccounts(hospitalIds: readonly string[]): Promise<string[] | null> {
-    const text = await read(() => MyHttpClient().hasOfficialAccount({ hospitalIds: hospitalIds.join(',') }));
-    if (text === null) return null;
-    const json = envelopeMapOf(text);
-    if (!json || Number(json.code) !== 200 || !Array.isArray(json.data) || json.data.length === 0) return null;
-    return json.data.flatMap((e) => (isJsonMap(e) && e.hospitalId !== undefined && e.hospitalId !== null ? [String(e.hospitalId)] : []));
-  },
+  officialAccounts: officialAccountIds,
 
   /** The QR of a clinic; null after a transport failure (the client said it). An unreadable reply reads as a refusal without words. */
   async qrCode(hospitalId: string): Promise<{ code: number | null; msg: string | null; ticket: string | null; content: string | null } | null> {

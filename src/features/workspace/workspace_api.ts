@@ -4,11 +4,11 @@ import { http, optionsOf, refusalOf } from '../../net/older_http';
 import { SERVICE_ERROR_TOAST } from '../../net/words_for_doctor';
 import { toast } from '../../utils/toast';
 import { repositoryEndpoint } from '../../net/repository_endpoints';
-import { envelopeMapOf, inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
+import { inDoctorsWords, readOrNull, sendWrite, type WriteResult } from '../../net/write_result';
 import type { homeBaseModelData } from '../../entity/home_base_model';
 import type { userBaseModelData } from '../../entity/user_base_model';
 import type { joinedHospitalEntity } from '../../entity/joined_hospital_entity';
-import { isJsonMap } from '../../entity/record';
+import { officialAccountIds } from '../../net/official_accounts';
 import type { ProgrammeNumberEntity } from '../../entity/programme_number_entity';
 import type { AppVersionEntity } from '../../entity/app_version_entity';
 import type { SystemMessageEntity } from '../../entity/system_message_entity';
@@ -60,21 +60,8 @@ export const workspaceApi = {
   async clinicsWithQrCode(): Promise<joinedHospitalEntity | null> {
     return readOrNull(() => MyHttpClient().joinedHospitalList({ latitude: '', longitude: '' }));
   },
-  /**
-   * The ids of the clinics that run an official account, in the server's order; null when none
-   * does (anything but code 200 with a non-empty `data`).
-   */
-  async officialAccounts(hospitalIds: readonly string[]): Promise<string[] | null> {
-    const text = await readOrNull(() =>
-      MyHttpClient().hasOfficialAccount({ hospitalIds: hospitalIds.join(',') }),
-    );
-    if (text === null) return null;
-    const json = envelopeMapOf(text);
-    if (json === null || Number(json.code) !== 200 || !Array.isArray(json.data) || json.data.length === 0) return null;
-    return json.data.flatMap((e) =>
-      isJsonMap(e) && e.hospitalId !== undefined && e.hospitalId !== null ? [String(e.hospitalId)] : [],
-    );
-  },
+  /** The ids of the clinics that run an official account, in the server's order; null when none does. */
+  officialAccounts: officialAccountIds,
   /**
    * The first page of the doctor's notices, for the tile's tap; null when it failed. A failure the
    * connection has not told (it toasts refusals) is toasted, or the tile would seem dead.
