@@ -92,6 +92,8 @@ test('更改默认问诊单: a list that cannot be read again after the change i
   await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
   await page.waitForFunction(() => window.__patientsDev !== undefined);
   await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+  // The launcher's chat entries answer once its patient list has come.
+  await expect(page.getByLabel('聊天中的患者').locator('option').first()).toBeAttached();
   await page.getByRole('button', { name: '问诊单', exact: true }).click();
   await top(page).getByRole('button', { name: '设置默认问诊单' }).click();
   await page.getByTestId('default-row').filter({ hasText: '成人男性' }).getByRole('button', { name: '更换' }).click();
