@@ -129,7 +129,14 @@ export async function brokenPictures(page: Page): Promise<(string | null)[]> {
   });
   // Each picture has loaded or failed first.
   await expect.poll(async () => (await pictures()).waiting).toBe(0);
-  return (await pictures()).broken;
+  // A picture that has just failed is swapped for its placeholder by its error handler, a task
+  // later, which a busy runner can show in between: only what stays broken is returned.
+  let broken = (await pictures()).broken;
+  await expect
+    .poll(async () => (broken = (await pictures()).broken).length, { timeout: 3000 })
+    .toBe(0)
+    .catch(() => undefined);
+  return broken;
 }
 
 /** Makes the patients' side act through the IM stand-in's hook, once the doctor is connected. */
