@@ -6,14 +6,21 @@ test.describe('the consultation tab when the consultation records fail', () => {
   for (const kind of ['500', 'refuse'] as const) {
     test(`${kind}: the failure text and retry in place of an empty list, then the rows`, async ({ page }) => {
       await recordTexts(page);
+      const msg = kind === 'refuse' ? '' : undefined;
       await signIn(page, DEMO_PHONE);
-      // The tab loads its list more than once while it connects: each of them fails.
-      await failNext(page, 'chatInfo', kind, kind === 'refuse' ? '' : undefined, 4);
+      // The tab loads its list more than once while it connects (again at each batch of stored
+      // messages, more of them on a busy runner): every one of them fails.
+      await failNext(page, 'chatInfo', kind, msg, 100);
       await page.getByRole('tab', { name: '咨询' }).click();
       await expect(page.getByText('加载失败')).toBeVisible();
+      await page.evaluate(() => window.__imPeer?.settled());
+      // The connect's loads are over: the first 重试 fails once more, a later one shows the rows.
+      await failNext(page, 'chatInfo', kind, msg, 1);
+      const row = page.getByTestId('talk-row').filter({ hasText: '张伟' });
       await expect(async () => {
-        await page.getByRole('button', { name: '重试' }).click({ timeout: 1000 });
-        await expect(page.getByTestId('talk-row').filter({ hasText: '张伟' })).toBeVisible({ timeout: 1000 });
+        // A 重试 whose rows took longer than a second to draw has already done its work.
+        if (!(await row.isVisible())) await page.getByRole('button', { name: '重试' }).click({ timeout: 1000 });
+        await expect(row).toBeVisible({ timeout: 1000 });
       }).toPass();
       expect(await seenTexts(page)).not.toMatch(DEVELOPER_TEXT);
     });
