@@ -23,6 +23,29 @@ async function openCertified(page: Page): Promise<void> {
 }
 
 /**
+ * Counts, in the page, the app's requests to the server not yet answered. The stand-in answers in
+ * a service worker, whose answers the browser's request events do not report.
+ */
+async function countCalls(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __callsOpen: number };
+    w.__callsOpen = 0;
+    const fetchNow = window.fetch;
+    window.fetch = function (...args: Parameters<typeof fetch>) {
+      w.__callsOpen += 1;
+      return fetchNow.apply(this, args).finally(() => (w.__callsOpen -= 1));
+    };
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      w.__callsOpen += 1;
+      this.addEventListener('loadend', () => (w.__callsOpen -= 1), { once: true });
+      return send.call(this, body);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __callsOpen: number }).__callsOpen);
+}
+
+/**
  * Holds every page code asked for from now on until the returned release. The stand-in's service
  * worker fetches the code, so only the context's routes see its requests.
  */
@@ -69,11 +92,17 @@ test.describe('a tab left before what it asked for arrives', () => {
   });
 
   test('随身处方: 添加患者 whose page comes after the doctor switched to 我的 opens nothing there, and its overlay leaves with the doctor', async ({ page, context }) => {
+    const callsOpen = await countCalls(page);
     await openCertified(page);
+    const started = await page.evaluate(() => performance.now());
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByTestId('mine-tab')).toBeVisible();
     await page.getByRole('tab', { name: '随身处方' }).click();
     await expect(page.getByRole('button', { name: /添加患者/ })).toBeVisible();
+    // The workspace hides the one overlay when its load ends and a second after it starts; on a busy
+    // runner either came after the tap and took the check's overlay with it.
+    await expect.poll(callsOpen).toBe(0);
+    await page.waitForFunction((t) => performance.now() > t + 1100, started);
     const release = await holdCode(context);
     await page.getByRole('button', { name: /添加患者/ }).click();
     await expect(page.locator('.global-loading-mask')).toBeVisible();
