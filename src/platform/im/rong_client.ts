@@ -310,6 +310,10 @@ export class RongImClient extends ImClientBase implements ImClient {
         }
       }),
     );
+    // The doctor read a conversation on another device: the SDK has cleared its unread count.
+    this.on(sdk, SdkEvent.syncReadStatus as Imlib.Events.SYNC_READ_STATUS, (event) =>
+      this.whenSession(() => this.conversationReadListeners.emit(event.conversationType, event.targetId)),
+    );
     this.on(sdk, SdkEvent.typingStatus as Imlib.Events.TYPING_STATUS, (event) => {
       for (const t of event.status) {
         this.typingListeners.emit(

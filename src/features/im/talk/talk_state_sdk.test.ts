@@ -80,6 +80,17 @@ test('kicked off by another login, the tab offers the way back to the login page
   expect(view.showLostConnection).toHaveBeenCalledTimes(1);
 });
 
+test('a chat read on another device of the doctor loses its count here, and the badge with it', async () => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const before = user.unReadNum;
+  sdk.conversations = sdk.conversations.map((c) => ({ ...c, unreadMessageCount: 0 }));
+  sdk.emit('SYNC_READ_STATUS' as Imlib.Events.SYNC_READ_STATUS, { conversationType: 1, targetId: 'wx-2001', timestamp: 1714960000000 });
+  await settle();
+  expect([before, state.conversations.map((c) => c.unreadMessageCount), user.unReadNum]).toEqual([2, [0], 0]);
+});
+
 test('a hole in the service\'s conversation list leaves that row out; the others show and the refresh ends', async () => {
   sdk.conversations = [null as never, ...sdk.conversations, 'x' as never];
   make(4);
