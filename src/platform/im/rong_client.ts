@@ -310,7 +310,18 @@ export class RongImClient extends ImClientBase implements ImClient {
         }
       }),
     );
-    // The doctor read a conversation on another device: the SDK has cleared its unread count.
+    // The doctor read a conversation on another device: the SDK has cleared its unread count. It
+    // tells so as a conversation change carrying the cleared count (`unreadCount`, a field its
+    // declarations leave out), or, with the service's session-driven sync, by its own event.
+    this.on(sdk, SdkEvent.conversation as Imlib.Events.CONVERSATION, (event) =>
+      this.whenSession(() => {
+        for (const item of event.conversationList) {
+          const updated: unknown = item.updatedItems;
+          if (typeof updated !== 'object' || updated === null || !('unreadCount' in updated)) continue;
+          this.conversationReadListeners.emit(item.conversation.conversationType, item.conversation.targetId);
+        }
+      }),
+    );
     this.on(sdk, SdkEvent.syncReadStatus as Imlib.Events.SYNC_READ_STATUS, (event) =>
       this.whenSession(() => this.conversationReadListeners.emit(event.conversationType, event.targetId)),
     );

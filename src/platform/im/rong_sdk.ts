@@ -86,6 +86,7 @@ export const SdkEvent = {
   receiptResponse: 'MESSAGE_RECEIPT_RESPONSE',
   typingStatus: 'TYPING_STATUS',
   syncReadStatus: 'SYNC_READ_STATUS',
+  conversation: 'CONVERSATION',
   chatroom: 'CHATROOM',
 } as const satisfies Record<string, `${Imlib.Events}`>;
 
