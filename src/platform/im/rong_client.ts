@@ -311,13 +311,14 @@ export class RongImClient extends ImClientBase implements ImClient {
       }),
     );
     // The doctor read a conversation on another device: the SDK has cleared its unread count. It
-    // tells so as a conversation change carrying the cleared count (`unreadCount`, a field its
-    // declarations leave out), or, with the service's session-driven sync, by its own event.
+    // tells so as a conversation change whose count became 0 (`unreadCount`, a field its
+    // declarations leave out; a message raises it), or, with the service's session-driven sync, by
+    // its own event.
     this.on(sdk, SdkEvent.conversation as Imlib.Events.CONVERSATION, (event) =>
       this.whenSession(() => {
         for (const item of event.conversationList) {
           const updated: unknown = item.updatedItems;
-          if (typeof updated !== 'object' || updated === null || !('unreadCount' in updated)) continue;
+          if (typeof updated !== 'object' || updated === null || !('unreadCount' in updated) || updated.unreadCount !== 0) continue;
           this.conversationReadListeners.emit(item.conversation.conversationType, item.conversation.targetId);
         }
       }),

@@ -95,12 +95,15 @@ test.each([
   expect([before, state.conversations.map((c) => c.unreadMessageCount), user.unReadNum]).toEqual([2, [0], 0]);
 });
 
-test('a conversation change without a cleared count (pinned elsewhere) reads nothing again', async () => {
+test.each([
+  ['pinned on another device', { isTop: { time: 1, val: true } }],
+  ['a count a message raised', { unreadCount: 3 }],
+])('a conversation change without a cleared count (%s) reads nothing again', async (_label, updatedItems) => {
   make(4);
   state.start(view as TalkView);
   await settle();
   const calls = sdk.callsOf('getConversationList').length;
-  sdk.emit('CONVERSATION' as Imlib.Events.CONVERSATION, { conversationList: [{ conversation: sdk.conversations[0], updatedItems: { isTop: { time: 1, val: true } } }] });
+  sdk.emit('CONVERSATION' as Imlib.Events.CONVERSATION, { conversationList: [{ conversation: sdk.conversations[0], updatedItems: updatedItems as Imlib.IUpdateItem }] });
   await settle();
   expect(sdk.callsOf('getConversationList').length).toBe(calls);
 });
