@@ -264,6 +264,9 @@ export class RongImClient extends ImClientBase implements ImClient {
     );
     this.on(sdk, SdkEvent.readReceiptReceived as Imlib.Events.READ_RECEIPT_RECEIVED, (event) =>
       this.whenSession(() => {
+        // The SDK hands on the receipts the doctor's other devices send the patient too: those
+        // say the doctor read, not that the patient read what the doctor sent.
+        if (event.sendUserId === this.userId) return;
         const { conversationType, targetId } = event.conversation;
         for (const m of this.messages.values()) {
           if (
