@@ -86,6 +86,18 @@ test.describe('consultation tab', () => {
     await expect(row(page, '陈静').getByTestId('row-unread')).toHaveText('1');
   });
 
+  test('the doctor on another device: a chat read there loses its count here, a reply sent there is his own and counts nothing', async ({ page }) => {
+    await openConsultations(page);
+    await expect(page.getByTestId('unread-badge')).toHaveText('99+');
+    await peer(page, 'sentElsewhere', 'im_p_chenjing', '平板上回复的话');
+    await expect(page.locator('.im-talk-name').first()).toHaveText('陈静');
+    await expect(row(page, '陈静')).toContainText('平板上回复的话');
+    await expect(row(page, '陈静').getByTestId('row-unread')).toHaveCount(0);
+    await peer(page, 'readElsewhere', 'im_p_lina');
+    await expect(row(page, '李娜').getByTestId('row-unread')).toHaveCount(0);
+    await expect(page.getByTestId('unread-badge')).toHaveText('3');
+  });
+
   test('swipe-delete removes a conversation and the tab badge follows', async ({ page }) => {
     await openConsultations(page);
     const target = row(page, '李娜');

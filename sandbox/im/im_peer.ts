@@ -379,6 +379,36 @@ export const imPeerHook = {
     else sink.message(wire, 0, false);
     return wire.messageUId;
   },
+  /**
+   * A message the doctor sent to a patient from another device of the account: the service keeps it
+   * and syncs it to this device as the doctor's own; resolves with its server id.
+   */
+  sentElsewhere(toUserId: string, text: string, options: DeliverOptions = {}): string {
+    const { connectedUser: doctor, sink } = live();
+    if (!doctor || !sink) throw new Error('the doctor is not connected to the IM stand-in');
+    const wire: WireMessage = {
+      conversationType: options.conversationType ?? 1,
+      targetId: toUserId,
+      senderUserId: doctor,
+      objectName: options.objectName ?? 'RC:TxtMsg',
+      content: JSON.stringify(options.content ?? { content: text, extra: '' }),
+      sentTime: Date.now(),
+      messageUId: nextUId(),
+    };
+    store(doctor, toUserId, wire);
+    const held = live().held;
+    if (held) held.push(wire);
+    else sink.message(wire, 0, false);
+    return wire.messageUId;
+  },
+  /** The doctor read the conversation on another device of the account, up to `time` (default now). */
+  readElsewhere(partner: string, time = Date.now()): void {
+    const { connectedUser: doctor, sink } = live();
+    if (!doctor) return;
+    const key = `${doctor}|${partner}`;
+    state().readUpTo.set(key, Math.max(state().readUpTo.get(key) ?? 0, time));
+    sink?.conversationRead(1, partner, time);
+  },
   /** A file of the given text and type kept by the IM service, as a patient's media; its address. */
   async keepMedia(text: string, type: string, fileName: string): Promise<string> {
     const { keepImMedia } = await import('./im_media');

@@ -48,6 +48,8 @@ export interface ImClient {
   onReadReceiptReceived(listener: (notice: ReadReceiptNotice) => void): Unsubscribe;
   onReceiptRequest(listener: (notice: ReceiptRequestNotice) => void): Unsubscribe;
   onReceiptResponse(listener: (notice: ReceiptResponseNotice) => void): Unsubscribe;
+  /** The conversation was read on another device of this user: its unread count here has gone down. */
+  onConversationRead(listener: (conversationType: number, targetId: string) => void): Unsubscribe;
   onTypingStatusChanged(listener: (conversationType: number, targetId: string, statuses: TypingStatus[]) => void): Unsubscribe;
   /** Burn-after-reading countdown steps; at 0 the message has been deleted. */
   onMessageDestructing(listener: (message: ImMessage, remainDuration: number) => void): Unsubscribe;

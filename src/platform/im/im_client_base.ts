@@ -154,6 +154,7 @@ export abstract class ImClientBase {
   protected readonly receiptRequestListeners = new Listeners<[ReceiptRequestNotice]>();
   protected readonly receiptResponseListeners = new Listeners<[ReceiptResponseNotice]>();
   protected readonly typingListeners = new Listeners<[number, string, TypingStatus[]]>();
+  protected readonly conversationReadListeners = new Listeners<[number, string]>();
   protected readonly destructListeners = new Listeners<[ImMessage, number]>();
   protected readonly downloadListeners = new Listeners<[number, number, number, ImMessage | null]>();
   protected readonly roomJoinListeners = new Listeners<[string, number]>();
@@ -246,6 +247,9 @@ export abstract class ImClientBase {
   }
   onTypingStatusChanged(listener: (conversationType: number, targetId: string, statuses: TypingStatus[]) => void) {
     return this.typingListeners.add(listener);
+  }
+  onConversationRead(listener: (conversationType: number, targetId: string) => void) {
+    return this.conversationReadListeners.add(listener);
   }
   onMessageDestructing(listener: (message: ImMessage, remainDuration: number) => void) {
     return this.destructListeners.add(listener);

@@ -247,7 +247,8 @@ export class ImEngine extends ImClientBase implements ImClient {
       typing: (type, targetId, statuses) => this.enqueue(() => Promise.resolve(this.typingListeners.emit(type, targetId, statuses))),
       conversationRead: (type, targetId, timestamp) =>
         this.enqueue(async () => {
-          await this.syncConversationReadStatus(type, targetId, timestamp);
+          if ((await this.syncConversationReadStatus(type, targetId, timestamp)) === ImCode.success)
+            this.conversationReadListeners.emit(type, targetId);
         }),
       status: (status) =>
         this.enqueue(() => {

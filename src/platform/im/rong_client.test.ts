@@ -949,6 +949,19 @@ describe('conversations, receipts and settings reach the SDK', () => {
     ]);
   });
 
+  test.each([
+    // The SDK hands this device the receipt the doctor's other device sent the patient.
+    ['the doctor himself, from another device', DOCTOR, SentStatus.sent, 0],
+    ['the patient', PATIENT, SentStatus.read, 1],
+  ])('a read receipt from %s', async (_label, reader, status, heard) => {
+    await connected();
+    const mine = await send(makeContent.text('医生的话'));
+    const notices: unknown[] = [];
+    client.onReadReceiptReceived((n) => notices.push(n));
+    sdk.emit('READ_RECEIPT_RECEIVED' as Imlib.Events.READ_RECEIPT_RECEIVED, { conversation: P, messageUId: 'U9', sentTime: mine.sentTime + 10, sendUserId: reader });
+    expect([(await client.getMessage(mine.messageId))?.sentStatus, notices.length]).toEqual([status, heard]);
+  });
+
   test('receipts name the messages the SDK asks for', async () => {
     await connected();
     expect(await client.sendReadReceiptMessage(1, PATIENT, NOW)).toBe(ImCode.invalidParameter);

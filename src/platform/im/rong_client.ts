@@ -264,6 +264,9 @@ export class RongImClient extends ImClientBase implements ImClient {
     );
     this.on(sdk, SdkEvent.readReceiptReceived as Imlib.Events.READ_RECEIPT_RECEIVED, (event) =>
       this.whenSession(() => {
+        // The SDK hands on the receipts the doctor's other devices send the patient too: those
+        // say the doctor read, not that the patient read what the doctor sent.
+        if (event.sendUserId === this.userId) return;
         const { conversationType, targetId } = event.conversation;
         for (const m of this.messages.values()) {
           if (
@@ -309,6 +312,22 @@ export class RongImClient extends ImClientBase implements ImClient {
           this.receiptResponseListeners.emit({ conversationType, targetId, messageUId: uid, userIdList });
         }
       }),
+    );
+    // The doctor read a conversation on another device: the SDK has cleared its unread count. It
+    // tells so as a conversation change whose count became 0 (`unreadCount`, a field its
+    // declarations leave out; a message raises it), or, with the service's session-driven sync, by
+    // its own event.
+    this.on(sdk, SdkEvent.conversation as Imlib.Events.CONVERSATION, (event) =>
+      this.whenSession(() => {
+        for (const item of event.conversationList) {
+          const updated: unknown = item.updatedItems;
+          if (typeof updated !== 'object' || updated === null || !('unreadCount' in updated) || updated.unreadCount !== 0) continue;
+          this.conversationReadListeners.emit(item.conversation.conversationType, item.conversation.targetId);
+        }
+      }),
+    );
+    this.on(sdk, SdkEvent.syncReadStatus as Imlib.Events.SYNC_READ_STATUS, (event) =>
+      this.whenSession(() => this.conversationReadListeners.emit(event.conversationType, event.targetId)),
     );
     this.on(sdk, SdkEvent.typingStatus as Imlib.Events.TYPING_STATUS, (event) => {
       for (const t of event.status) {

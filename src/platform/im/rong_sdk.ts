@@ -85,6 +85,8 @@ export const SdkEvent = {
   receiptRequest: 'MESSAGE_RECEIPT_REQUEST',
   receiptResponse: 'MESSAGE_RECEIPT_RESPONSE',
   typingStatus: 'TYPING_STATUS',
+  syncReadStatus: 'SYNC_READ_STATUS',
+  conversation: 'CONVERSATION',
   chatroom: 'CHATROOM',
 } as const satisfies Record<string, `${Imlib.Events}`>;
 

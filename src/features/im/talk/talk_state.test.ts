@@ -228,6 +228,28 @@ describe('IM events', () => {
     expect([state.conversations[0].targetId, state.conversations[0].unreadMessageCount, user.unReadNum]).toEqual(['im_p_chenjing', 1, 124]);
   });
 
+  test('a chat read on another device of the doctor loses its count here, and the badge with it', async () => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    const unread = state.conversations.find((c) => c.unreadMessageCount > 0 && c.unreadMessageCount < 99);
+    if (!unread) throw new Error('no seeded unread chat');
+    imPeerHook.readElsewhere(unread.targetId);
+    await settle();
+    const row = state.conversations.find((c) => c.targetId === unread.targetId);
+    expect([row?.unreadMessageCount, user.unReadNum]).toEqual([0, 123 - unread.unreadMessageCount]);
+  });
+
+  test('a message the doctor sent from another device moves the row up without counting as unread', async () => {
+    make(4);
+    state.start(view as TalkView);
+    await settle();
+    imPeerHook.sentElsewhere('im_p_chenjing', '平板上回复的话');
+    await settle();
+    const first = state.conversations[0];
+    expect([first.targetId, first.senderUserId, first.unreadMessageCount, user.unReadNum]).toEqual(['im_p_chenjing', DOCTOR_ID, 0, 123]);
+  });
+
   test.each([[2], [4], [5]])('status %i shows the lost-connection alert', async (status) => {
     make(4);
     state.start(view as TalkView);

@@ -286,6 +286,8 @@ export class TalkState extends ChangeNotifier {
       EventBus.instance.addListener(ChatEvent.receiveMessage, (payload) => this.onReceiveMessage(payload)),
       this.im.onConnectionStatusChange((status) => this.onStatus(status)),
       this.im.onRecallReceived(() => this.reloadSoon(false)),
+      // Read on another device of the doctor's: the row's count and the badge go down here too.
+      this.im.onConversationRead(() => this.reloadSoon(false)),
     ];
   }
 

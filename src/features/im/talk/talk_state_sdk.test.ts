@@ -80,6 +80,34 @@ test('kicked off by another login, the tab offers the way back to the login page
   expect(view.showLostConnection).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  // What the SDK emits when the read-status message of the doctor's other device clears the count.
+  ['a conversation change with the cleared count', 'CONVERSATION', () => ({ conversationList: [{ conversation: sdk.conversations[0], updatedItems: { unreadCount: 0, lastReadTime: 1714960000000 } }] })],
+  ['the session-driven read sync', 'SYNC_READ_STATUS', () => ({ conversationType: 1, targetId: 'wx-2001', timestamp: 1714960000000 })],
+] as const)('a chat read on another device of the doctor loses its count here, and the badge with it: %s', async (_label, type, event) => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const before = user.unReadNum;
+  sdk.conversations = sdk.conversations.map((c) => ({ ...c, unreadMessageCount: 0 }));
+  (sdk.emit as (t: string, e: unknown) => void)(type, event());
+  await settle();
+  expect([before, state.conversations.map((c) => c.unreadMessageCount), user.unReadNum]).toEqual([2, [0], 0]);
+});
+
+test.each([
+  ['pinned on another device', { isTop: { time: 1, val: true } }],
+  ['a count a message raised', { unreadCount: 3 }],
+])('a conversation change without a cleared count (%s) reads nothing again', async (_label, updatedItems) => {
+  make(4);
+  state.start(view as TalkView);
+  await settle();
+  const calls = sdk.callsOf('getConversationList').length;
+  sdk.emit('CONVERSATION' as Imlib.Events.CONVERSATION, { conversationList: [{ conversation: sdk.conversations[0], updatedItems: updatedItems as Imlib.IUpdateItem }] });
+  await settle();
+  expect(sdk.callsOf('getConversationList').length).toBe(calls);
+});
+
 test('a hole in the service\'s conversation list leaves that row out; the others show and the refresh ends', async () => {
   sdk.conversations = [null as never, ...sdk.conversations, 'x' as never];
   make(4);
