@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
-import { withMinimumFontSize } from './layout_support';
+import { unknownProperties, withMinimumFontSize } from './layout_support';
 
 // A narrow phone (320 px) with the browser's minimum font size at 20 px: what the pages draw for 375 px
 // may crowd, but no page may become unusable (a control cut off, texts run over each other).
@@ -68,3 +68,34 @@ test('拍方: the three photo tiles of a row share the card’s width, inside th
   expect(boxes).toHaveLength(3);
   for (const [w, h, inside] of boxes) expect([w === h, inside]).toEqual([true, true]);
 });
+
+for (const [how, sizing] of [
+  ['sizes fields to their text', true],
+  ['does not size fields to their text', false],
+] as const) {
+  test(`评价: the reply field grows to five whole lines of the text as the browser draws it, where the browser ${how}`, async ({ page }) => {
+    if (!sizing) {
+      await unknownProperties(page, ['field-sizing']);
+      await page.reload();
+      await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
+    }
+    await page.waitForFunction(() => window.__patientsDev !== undefined);
+    await page.evaluate(() => window.__patientsDev?.open('/dev/forms'));
+    await page.getByLabel('聊天中的患者').selectOption({ label: '白建国 男 52岁' });
+    await page.getByRole('button', { name: '工作台：评价数', exact: true }).click();
+    await page.getByTestId('evaluation').first().click();
+    const field = page.getByLabel('回复内容');
+    const shown = () =>
+      field.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const around = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
+        const lines = (el.getBoundingClientRect().height - around.reduce((sum, k) => sum + parseFloat(s[k]), 0)) / parseFloat(s.lineHeight);
+        return { lines, sized: s.getPropertyValue('field-sizing') === 'content' };
+      });
+    expect((await shown()).sized).toBe(sizing);
+    await expect.poll(async () => (await shown()).lines).toBeCloseTo(1, 1);
+    await field.fill('一\n二\n三\n四\n五\n六\n七');
+    // Capped by the size written (15 px), the raised text showed under four lines, the last cut.
+    await expect.poll(async () => (await shown()).lines).toBeCloseTo(5, 1);
+  });
+}

@@ -51,6 +51,17 @@ describe('an empty list says so only once a reply says it is empty', () => {
 });
 
 describe('the plan detail', () => {
+  /** The detail answers a plan of one decoction whose record carries `record`; the plan it answers. */
+  function servePlan(record: Record<string, unknown>) {
+    const info = { order: { products: '中药饮片', setup: {} }, orderItems: [], medicinePatientRecordDTO: { id: 7, ...record } };
+    server.use(
+      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
+        HttpResponse.json({ code: 200, success: true, msg: '', data: { hospitalInfo: { name: '仁和堂' }, serialSnInfo: info } }),
+      ),
+    );
+    return info;
+  }
+
   test.each([
     [1, '可见', 1],
     ['1', '可见', 1],
@@ -58,12 +69,7 @@ describe('the plan detail', () => {
     ['0', '不可见', 0],
     [null, '不可见', null],
   ])('a visibility of %j reads %s, as the copy carries it (%j)', async (isSee, shown, copied) => {
-    const info = { order: { products: '中药饮片', setup: {} }, orderItems: [], medicinePatientRecordDTO: { id: 7, paidState: 0, isSee } };
-    server.use(
-      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
-        HttpResponse.json({ code: 200, success: true, msg: '', data: { hospitalInfo: { name: '仁和堂' }, serialSnInfo: info } }),
-      ),
-    );
+    const info = servePlan({ paidState: 0, isSee });
     renderRoute((context) => programmeDetailRoute(context, 'SN1', null));
     const row = await screen.findByText('购药前处方是否可见');
     expect([row.nextElementSibling?.textContent, detailToEditor(SerialSnInfo.fromJson(info)).isSee]).toEqual([shown, copied]);
@@ -121,12 +127,7 @@ describe('the plan detail', () => {
     [0, false, ['废除处方', '复制处方']],
     [null, false, ['废除处方', '复制处方']],
   ])('a plan whose record has isDeleted %j: stamped %j, the menu offers %j', async (isDeleted, stamped, entries) => {
-    const info = { order: { products: '中药饮片', setup: {} }, orderItems: [], medicinePatientRecordDTO: { id: 7, paidState: 1, isDeleted } };
-    server.use(
-      http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>
-        HttpResponse.json({ code: 200, success: true, msg: '', data: { hospitalInfo: { name: '仁和堂' }, serialSnInfo: info } }),
-      ),
-    );
+    servePlan({ paidState: 1, isDeleted });
     renderRoute((context) => programmeDetailRoute(context, 'SN1', null));
     await screen.findByText('购药前处方是否可见');
     expect(screen.queryByTestId('abolished-stamp') !== null).toBe(stamped);

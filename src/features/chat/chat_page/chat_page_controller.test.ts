@@ -14,6 +14,9 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { toastHost } from '../../../ui/toast';
 import { appModels } from '../../../app/global_models';
 import { patientListModelData } from '../../../entity/patient_list_model';
+import { signInTestDoctor } from '../../message/testing/view_harness';
+import { rowKind } from '../../message/rows/row_logic';
+import { signedInDoctorId } from '../../im/signed_in_doctor';
 
 const TARGET = 'im_p_zhangwei';
 
@@ -396,6 +399,27 @@ describe('sending', () => {
     await flush();
     expect(c.fields.messageDataSource[0]).toMatchObject({ messageId: 3, content: { content: '不会丢的字' } });
     expect(c.fields.messageDataSource.filter((m) => m.messageId === failed.messageId)).toEqual([]);
+  });
+
+  // Gone out before the IM connection was there (its token refused): the copy kept to be resent is
+  // still the doctor's own card, drawn as the card with its mark, not its JSON in a bubble.
+  test.each([
+    [20, { type: 20, typeEventId: 'SN1', title: '张伟', subTitle: '失眠' }],
+    [9, { type: 9, title: '您赠送了3条免费信息' }],
+    [10, { type: 10 }],
+  ])('a card %d the IM client cannot take stays in the list as the doctor\'s failed card', async (_type, card) => {
+    const signOut = signInTestDoctor();
+    try {
+      const im = fakeIm(2);
+      const c = page(im);
+      await c.onGetHistoryMessages();
+      im.sendResult = 'none';
+      await c.sendCard(card);
+      const failed = c.fields.messageDataSource[0];
+      expect([failed.sentStatus, failed.messageDirection, rowKind(failed, signedInDoctorId())]).toEqual([20, 1, 'card']);
+    } finally {
+      signOut();
+    }
   });
 
   test('a picture handed over on opening that the IM client cannot take stays in the list as failed, to be resent', async () => {

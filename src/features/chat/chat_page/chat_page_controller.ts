@@ -27,6 +27,7 @@ import {
 import { outgoingMessage } from '../../../platform/im/im_client_base';
 import { EventBus, ChatEvent } from '../../im/chat_event_bus';
 import { UserInfoDataSource } from '../../im/user_info/user_info_data_source';
+import { signedInDoctorId } from '../../im/signed_in_doctor';
 import type {
   BottomInputBarDelegate,
   BottomToolBarDelegate,
@@ -97,7 +98,9 @@ export function patientOf(arg: unknown): patientListModelData | null {
 let unsentCounter = 0;
 function unsentMessage(conversationType: number, targetId: string, content: MessageContent): ImMessage {
   unsentCounter += 1;
-  return { ...outgoingMessage(conversationType, targetId, '', content), messageId: -unsentCounter, sentStatus: SentStatus.failed };
+  // The doctor's own: a card without its sender is drawn as its JSON text, and no portrait shows.
+  const sender = signedInDoctorId() ?? '';
+  return { ...outgoingMessage(conversationType, targetId, sender, content), messageId: -unsentCounter, sentStatus: SentStatus.failed };
 }
 
 function isMediaShown(message: ImMessage): boolean {

@@ -12,8 +12,13 @@ const picked = vi.hoisted(() => ({ value: [0, 1, 2] as number[] | undefined }));
 vi.mock('../../../ui/column_picker', () => ({ showColumnPicker: vi.fn(() => Promise.resolve(picked.value)) }));
 
 let signOut = () => undefined as void;
-afterEach(() => signOut());
+afterEach(() => {
+  signOut();
+  vi.useRealTimers();
+});
 beforeEach(async () => {
+  // The stand-in refuses a day before today: the dates picked below stay ahead of this one, not of the machine's.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-20T10:00:00+08:00') });
   signOut = signInTestDoctor();
   await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
   picked.value = [0, 1, 2];
