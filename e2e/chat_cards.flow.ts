@@ -173,18 +173,21 @@ test.describe('chat cards', () => {
     await expect(page.getByText('所选时间不能小于当前时间！')).toBeVisible();
     await expect(card.getByTestId('follow-date')).toHaveText('2026年12月30日');
 
-    // Nine rows or so up the year wheel: a year to come (the wheel may glide a row further).
+    // Up the year wheel from 2018 to a year after this one, whose 3 February is still to come (the
+    // wheel may glide a row further); the stand-in judges the day by this machine's clock.
     await card.getByTestId('follow-change').click();
     const year = picker.locator('.adm-picker-view-column').first();
     const active = year.locator('.adm-picker-view-column-item-active');
+    const thisYear = new Date().getFullYear();
     // The sheet rises first; a drag that lands while it moves is retried.
     await expect(async () => {
       const box = await year.boundingBox();
       if (!box) throw new Error('no year wheel');
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
-      await touchDrag(page, { x, y }, { x, y: y - 9 * 40 }, 20);
-      await expect(active).toHaveText(/^20(2[7-9]|3\d)年$/, { timeout: 1500 });
+      await touchDrag(page, { x, y }, { x, y: y - (thisYear + 2 - 2018) * 40 }, 20);
+      await expect(active).toHaveText(/^20\d\d年$/, { timeout: 1500 });
+      expect(Number((await active.textContent())?.replace('年', ''))).toBeGreaterThan(thisYear);
     }).toPass({ timeout: 15_000 });
     // The wheel has come to rest when two looks a moment apart agree.
     let last = '';
