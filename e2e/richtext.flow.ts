@@ -175,6 +175,36 @@ test.describe("the app's editor", () => {
     await expect.poll(() => documentOf(page)).toEqual([{ insert: '舌淡苔白，脉弦\n' }]);
   });
 
+  test('words the browser puts in over a selection of several lines replace all of it', async ({ page }) => {
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    for (const line of ['舌淡', '苔白', '脉弦']) {
+      await page.keyboard.type(line);
+      await page.keyboard.press('Enter');
+    }
+    await page.keyboard.type('细');
+    // From the second character of the first line to the first of the last.
+    await page.evaluate(() => {
+      const lines = [...document.querySelectorAll('[data-vx-line]')].map((l) => l.firstChild?.firstChild ?? l.firstChild);
+      const first = lines[0] as Node;
+      const last = lines[lines.length - 1] as Node;
+      document.getSelection()?.setBaseAndExtent(first, 1, last, 0);
+    });
+    await expect(page.getByTestId('dev-selection')).toHaveText('1,9');
+    // Voice input without its words in the event: the browser puts them in itself (played here by
+    // its own insertion, which the editor is not told of beforehand) and the editor reads them back.
+    await page.evaluate(() => {
+      const e = new InputEvent('beforeinput', { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'inputType', { value: 'insertFromDictation' });
+      if (!document.activeElement?.dispatchEvent(e)) return;
+      window.addEventListener('beforeinput', (x) => x.stopImmediatePropagation(), { capture: true, once: true });
+      document.execCommand('insertText', false, '红');
+    });
+    await expect.poll(() => documentOf(page)).toEqual([{ insert: '舌红细\n' }]);
+    await expect(page.getByTestId('vellix-editor')).toHaveText('舌红细');
+    await expect(page.getByTestId('dev-selection')).toHaveText('2,2');
+  });
+
   test('a picture that comes in while a word is being composed goes in beside it, the text after the caret once', async ({ page, context }) => {
     await openEditorPage(page);
     await page.getByTestId('vellix-editor').click();
