@@ -242,6 +242,28 @@ test.describe("the app's editor", () => {
     await expect(page.getByTestId('dev-selection')).toHaveText('6,6');
   });
 
+  test('words the browser puts in right after a picture go on a line of their own after it', async ({ page }) => {
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    await page.keyboard.insertText('上');
+    await page.getByRole('button', { name: '图片', exact: true }).click();
+    await page.getByRole('button', { name: '相册' }).click();
+    await expect(page.locator('.vx-picture')).toHaveCount(1);
+    await expect(page.getByTestId('dev-selection')).toHaveText('3,3');
+    // Voice input without its words in the event, put in by the browser itself (as above).
+    await page.evaluate(() => {
+      const e = new InputEvent('beforeinput', { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'inputType', { value: 'insertFromDictation' });
+      if (!document.activeElement?.dispatchEvent(e)) return;
+      window.addEventListener('beforeinput', (x) => x.stopImmediatePropagation(), { capture: true, once: true });
+      document.execCommand('insertText', false, '下午');
+    });
+    await expect
+      .poll(() => documentOf(page))
+      .toEqual([{ insert: '上\n' }, { insert: { _type: 'image', _inline: false, source: 'https://file.example.cn/files/sample.jpg' } }, { insert: '\n下午\n' }]);
+    await expect(page.getByTestId('dev-selection')).toHaveText('6,6');
+  });
+
   test('Backspace at the start of the line under a picture takes the picture and keeps the line', async ({ page }) => {
     await openEditorPage(page);
     await page.getByTestId('vellix-editor').click();

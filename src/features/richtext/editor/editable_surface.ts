@@ -537,6 +537,7 @@ export class EditableSurface {
     if (e.inputType === 'insertFromDictation' && !e.data && !e.dataTransfer?.getData('text/plain')) {
       const s = this.selectionNow();
       if (!isCollapsed(s)) this.browserEdit = { start: selStart(s), end: selEnd(s) };
+      else this.lineOfOwnBesidePicture();
       return;
     }
     e.preventDefault();
@@ -586,13 +587,20 @@ export class EditableSurface {
       // The composed text replaces the range: take the range out first.
       this.replace(selStart(s), selEnd(s), '');
     }
-    // Beside a picture the browser composes out of step with the input method (stray letters, the
-    // word on the line above): the word gets the line of its own that typed text would get.
+    this.lineOfOwnBesidePicture();
+    this.composing = true;
+  };
+
+  /**
+   * Beside a picture the browser puts its own text out of step (an input method's stray letters, the
+   * words on the line above or before the picture): the words get the line of their own that typed
+   * text would get.
+   */
+  private lineOfOwnBesidePicture(): void {
     const caret = this.controller.selection.extentOffset;
     const { line, offset } = this.controller.document.lookupLine(caret);
     if (lineHasEmbed(line)) this.controller.replaceText(caret, 0, '\n', collapsedAt(offset > 0 ? caret + 1 : caret));
-    this.composing = true;
-  };
+  }
 
   private readonly onCompositionEnd = () => {
     this.composing = false;
