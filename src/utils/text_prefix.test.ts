@@ -1,0 +1,21 @@
+import { describe, expect, test } from 'vitest';
+import { codeEdit } from './text_prefix';
+
+describe('a code field of 6 digits', () => {
+  test.each([
+    ['a whole code put in after a full one is the code', '123456', '123456654321', '654321'],
+    ['a whole code put in before a full one is the code', '123456', '654321123456', '654321'],
+    ['a whole code put in after a started one is the code', '12', '12654321', '654321'],
+    ['the same code put in again is still the code', '123456', '123456123456', '123456'],
+    ['a digit typed at the end of a full code is refused', '123456', '1234567', '123456'],
+    ['a paste of part of a code into a full one is refused', '123456', '123456789', '123456'],
+    ['a paste of part of a code is cut to the room left', '12', '1234567', '123456'],
+    ['a code of eight digits put in is cut to six', '', '12345678', '123456'],
+  ])('%s', (_, previous, next, kept) => {
+    expect(codeEdit(previous, next, 6).text).toBe(kept);
+  });
+
+  test('the caret goes after a whole code put in', () => {
+    expect(codeEdit('12', '12654321', 6)).toEqual({ text: '654321', caret: 6 });
+  });
+});
