@@ -15,6 +15,15 @@ describe('a code field of 6 digits', () => {
     expect(codeEdit(previous, next, 6).text).toBe(kept);
   });
 
+  test.each([
+    ['a whole code of 4 put in after a full one is the code', '1234', '12345678', '5678'],
+    ['a whole code of 4 put in after a started one is the code', '12', '125678', '5678'],
+    ['digits typed one at a time are typed', '123', '1234', '1234'],
+    ['a code of 4 put in an empty field', '', '5678', '5678'],
+  ])('a field of 6 for codes of 4: %s', (_, previous, next, kept) => {
+    expect(codeEdit(previous, next, 6, 4).text).toBe(kept);
+  });
+
   test('the caret goes after a whole code put in', () => {
     expect(codeEdit('12', '12654321', 6)).toEqual({ text: '654321', caret: 6 });
   });

@@ -67,7 +67,8 @@ export class BindWXPageModel extends ChangeNotifier {
   }
 
   setCode(v: string): void {
-    this.code = codeDigits(v, 6, this.code);
+    // Its codes have 4 digits or more; the field takes 6.
+    this.code = codeDigits(v, 6, this.code, 4);
     this.canSubmit = canBind(this.phone, this.code);
     this.notifyListeners();
   }

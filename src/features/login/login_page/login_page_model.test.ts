@@ -74,14 +74,14 @@ describe('login button and doctor type', () => {
 
   // The phone offers the code of the SMS at the caret, after a code asked for before.
   test.each([
-    ['sign-in', () => model().m],
-    ['registration', () => new RegistePageModel(true, vi.fn())],
-    ['WeChat binding', () => new BindWXPageModel({ thirdAccountId: 'wx-1', wxCode: 'c', isLogin: true }, { toShell: vi.fn(), close: vi.fn() })],
-  ])('%s: a whole code put in after the earlier one takes the code field', (_, make) => {
+    ['sign-in', () => model().m, '1234', '5678'],
+    ['registration', () => new RegistePageModel(true, vi.fn()), '123456', '654321'],
+    ['WeChat binding', () => new BindWXPageModel({ thirdAccountId: 'wx-1', wxCode: 'c', isLogin: true }, { toShell: vi.fn(), close: vi.fn() }), '1234', '5678'],
+  ])('%s: a whole code put in after the earlier one takes the code field', (_, make, earlier, offered) => {
     const m = make();
-    m.setCode('123456');
-    m.setCode('123456654321');
-    expect(m.code).toBe('654321');
+    m.setCode(earlier);
+    m.setCode(earlier + offered);
+    expect(m.code).toBe(offered);
   });
 
   test('a number never looked up signs in as "doctor"', () => {

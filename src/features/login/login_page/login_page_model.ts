@@ -117,7 +117,8 @@ export class LoginPageModel extends ChangeNotifier {
   }
 
   setCode(text: string): void {
-    this.code = codeDigits(text, 6, this.code);
+    // Its codes have 4 digits; the field takes 6.
+    this.code = codeDigits(text, 6, this.code, 4);
     this.isCanLog();
   }
 
