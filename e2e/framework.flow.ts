@@ -1,4 +1,4 @@
-import { test, expect, openApp, touchDrag } from './support';
+import { brokenPictures, test, expect, openApp, touchDrag } from './support';
 
 test.describe('page framework', () => {
   test('a framework page loads, closes with a map, and its model is disposed once', async ({
@@ -106,5 +106,32 @@ test.describe('view-state lists with a mouse', () => {
     await page.mouse.move(box.x + 100, box.y + 300, { steps: 12 });
     await page.mouse.up();
     await expect(page.getByText('刷新完成')).toBeVisible();
+  });
+
+  test('the broken-picture check reports a picture whose placeholder comes only a second after its failure, and not one swapped at once', async ({ page }) => {
+    await openApp(page, '/dev/framework');
+    await expect(page.getByRole('button', { name: '打开演示页', exact: true })).toBeVisible();
+    // Two pictures of a host that refuses: one swapped for nothing by its error handler at once, one
+    // left broken on screen for a second first.
+    await page.evaluate(() => {
+      const top = document.querySelectorAll('.nav-entry:not(.nav-exit)');
+      const host = top[top.length - 1] ?? document.body;
+      for (const [name, wait] of [['at-once', -1], ['late', 1000]] as const) {
+        const img = document.createElement('img');
+        img.style.width = '20px';
+        img.onerror = () => {
+          const swap = () => img.remove();
+          // As a framework's render after an error handler: a task later.
+          if (wait < 0) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = swap;
+            channel.port2.postMessage(null);
+          } else setTimeout(swap, wait);
+        };
+        img.src = `http://127.0.0.1:1/${name}.png`;
+        host.prepend(img);
+      }
+    });
+    expect(await brokenPictures(page)).toEqual(['http://127.0.0.1:1/late.png']);
   });
 });

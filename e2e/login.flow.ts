@@ -118,7 +118,10 @@ test('SMS code login with its countdown', async ({ page }) => {
   await expect(page.getByRole('button', { name: '59s' })).toBeVisible();
   await page.getByRole('button', { name: '59s' }).click();
   await expect(page.getByText('请勿重复获取')).toBeVisible();
-  await page.getByLabel('验证码').fill('1234');
+  // The phone's offer of the code from the SMS goes in at the caret, after a code typed before.
+  await page.getByLabel('验证码').fill('9876');
+  await page.keyboard.insertText('1234');
+  await expect(page.getByLabel('验证码')).toHaveValue('1234');
   await page.getByLabel('同意协议').check();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);

@@ -13,6 +13,30 @@ const json = (page: Page) => page.getByTestId('dev-json');
 const documentOf = async (page: Page): Promise<unknown> => JSON.parse((await json(page).textContent()) ?? 'null');
 const html = (page: Page) => page.getByTestId('dev-html');
 
+/** The editor opened, `text` typed and a picture from the album put in after it, the caret after the picture. */
+async function textThenPicture(page: Page, text: string): Promise<void> {
+  await openEditorPage(page);
+  await page.getByTestId('vellix-editor').click();
+  await page.keyboard.insertText(text);
+  await page.getByRole('button', { name: '图片', exact: true }).click();
+  await page.getByRole('button', { name: '相册' }).click();
+  await expect(page.locator('.vx-picture')).toHaveCount(1);
+}
+
+/**
+ * Voice input whose event carries no words: the browser puts them in itself (played here by its own
+ * insertion, which the editor is not told of beforehand) and the editor reads them back.
+ */
+async function dictatedByBrowser(page: Page, words: string): Promise<void> {
+  await page.evaluate((w) => {
+    const e = new InputEvent('beforeinput', { bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'inputType', { value: 'insertFromDictation' });
+    if (!document.activeElement?.dispatchEvent(e)) return;
+    window.addEventListener('beforeinput', (x) => x.stopImmediatePropagation(), { capture: true, once: true });
+    document.execCommand('insertText', false, w);
+  }, words);
+}
+
 test.describe("the app's editor", () => {
   test('typing, a heading shortcut, bold at the caret, a list, and the toolbar with focus', async ({ page }) => {
     await openEditorPage(page);
@@ -175,6 +199,28 @@ test.describe("the app's editor", () => {
     await expect.poll(() => documentOf(page)).toEqual([{ insert: '舌淡苔白，脉弦\n' }]);
   });
 
+  test('words the browser puts in over a selection of several lines replace all of it', async ({ page }) => {
+    await openEditorPage(page);
+    await page.getByTestId('vellix-editor').click();
+    for (const line of ['舌淡', '苔白', '脉弦']) {
+      await page.keyboard.type(line);
+      await page.keyboard.press('Enter');
+    }
+    await page.keyboard.type('细');
+    // From the second character of the first line to the first of the last.
+    await page.evaluate(() => {
+      const lines = [...document.querySelectorAll('[data-vx-line]')].map((l) => l.firstChild?.firstChild ?? l.firstChild);
+      const first = lines[0] as Node;
+      const last = lines[lines.length - 1] as Node;
+      document.getSelection()?.setBaseAndExtent(first, 1, last, 0);
+    });
+    await expect(page.getByTestId('dev-selection')).toHaveText('1,9');
+    await dictatedByBrowser(page, '红');
+    await expect.poll(() => documentOf(page)).toEqual([{ insert: '舌红细\n' }]);
+    await expect(page.getByTestId('vellix-editor')).toHaveText('舌红细');
+    await expect(page.getByTestId('dev-selection')).toHaveText('2,2');
+  });
+
   test('a picture that comes in while a word is being composed goes in beside it, the text after the caret once', async ({ page, context }) => {
     await openEditorPage(page);
     await page.getByTestId('vellix-editor').click();
@@ -195,17 +241,22 @@ test.describe("the app's editor", () => {
   });
 
   test('words composed right after a picture go on a line of their own after it, without stray letters', async ({ page, context }) => {
-    await openEditorPage(page);
-    await page.getByTestId('vellix-editor').click();
-    await page.keyboard.insertText('上');
-    await page.getByRole('button', { name: '图片', exact: true }).click();
-    await page.getByRole('button', { name: '相册' }).click();
-    await expect(page.locator('.vx-picture')).toHaveCount(1);
+    await textThenPicture(page, '上');
     const cdp = await context.newCDPSession(page);
     for (const [steps, text] of [[['x', 'xi', 'xia'], '下'], [['wu'], '午']] as const) {
       for (const s of steps) await cdp.send('Input.imeSetComposition', { text: s, selectionStart: s.length, selectionEnd: s.length });
       await cdp.send('Input.insertText', { text });
     }
+    await expect
+      .poll(() => documentOf(page))
+      .toEqual([{ insert: '上\n' }, { insert: { _type: 'image', _inline: false, source: 'https://file.example.cn/files/sample.jpg' } }, { insert: '\n下午\n' }]);
+    await expect(page.getByTestId('dev-selection')).toHaveText('6,6');
+  });
+
+  test('words the browser puts in right after a picture go on a line of their own after it', async ({ page }) => {
+    await textThenPicture(page, '上');
+    await expect(page.getByTestId('dev-selection')).toHaveText('3,3');
+    await dictatedByBrowser(page, '下午');
     await expect
       .poll(() => documentOf(page))
       .toEqual([{ insert: '上\n' }, { insert: { _type: 'image', _inline: false, source: 'https://file.example.cn/files/sample.jpg' } }, { insert: '\n下午\n' }]);

@@ -129,14 +129,17 @@ export async function brokenPictures(page: Page): Promise<(string | null)[]> {
   });
   // Each picture has loaded or failed first.
   await expect.poll(async () => (await pictures()).waiting).toBe(0);
-  // A picture that has just failed is swapped for its placeholder by its error handler, a task
-  // later, which a busy runner can show in between: only what stays broken is returned.
-  let broken = (await pictures()).broken;
-  await expect
-    .poll(async () => (broken = (await pictures()).broken).length, { timeout: 3000 })
-    .toBe(0)
-    .catch(() => undefined);
-  return broken;
+  // A picture that has just failed is swapped for its placeholder by its error handler and the
+  // render after it, tasks the page has queued already: it runs them (and draws) before the count,
+  // where waiting out the clock would also pass a broken mark that stays up for a while.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+  await expect.poll(async () => (await pictures()).waiting).toBe(0);
+  return (await pictures()).broken;
 }
 
 /** Makes the patients' side act through the IM stand-in's hook, once the doctor is connected. */

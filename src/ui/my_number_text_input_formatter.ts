@@ -1,4 +1,4 @@
-import { limitEdit, perUtf16Unit } from '../utils/text_prefix';
+import { codeEdit, limitEdit, perUtf16Unit } from '../utils/text_prefix';
 import { halfWidthDigits } from '../utils/string_utils';
 
 /** One state of a text field: its text and its cursor (a collapsed selection). */
@@ -70,11 +70,20 @@ export function allowOnly(allowed: RegExp): TextInputFormatter {
 
 /** Holds the text to `max` UTF-16 units, as a field's length limit does. */
 export function lengthLimit(max: number): TextInputFormatter {
+  // Typing into a full field keeps the old text; a paste is cut to the room left, keeping the
+  // text after the caret. A character of two units (an emoji) at the cut goes whole.
+  return limitBy(max, (before, after) => limitEdit(before, after, max, perUtf16Unit));
+}
+
+/** A code field's limit: as `lengthLimit`, but a whole code put in at once is the code (`codeEdit`). */
+export function codeLimit(max: number): TextInputFormatter {
+  return limitBy(max, (before, after) => codeEdit(before, after, max));
+}
+
+function limitBy(max: number, edit: (before: string, after: string) => { text: string; caret: number }): TextInputFormatter {
   return (old, next) => {
     if (next.text.length <= max) return next;
-    // Typing into a full field keeps the old text; a paste is cut to the room left, keeping the
-    // text after the caret. A character of two units (an emoji) at the cut goes whole.
-    const kept = limitEdit(old.text, next.text, max, perUtf16Unit);
+    const kept = edit(old.text, next.text);
     return cursorAt(kept.text, kept.text === old.text ? old.selectionEnd : kept.caret);
   };
 }

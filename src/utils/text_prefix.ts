@@ -1,3 +1,5 @@
+import { halfWidthDigits } from './string_utils';
+
 /** At most `max` UTF-16 units from the start of `text`, never cutting a character in two. */
 export function textPrefix(text: string, max: number): string {
   if (text.length <= max) return text;
@@ -43,4 +45,25 @@ export function limitEdit(
   }
   const upToCaret = before.join('') + kept.join('');
   return { text: upToCaret + after.join(''), caret: upToCaret.length };
+}
+
+/**
+ * A code field's edit, held to `max` as `limitEdit` holds it, but for a whole code (`size` digits
+ * or more) put in at once, by the phone's offer of the code from the SMS or a paste: that is the
+ * code, over what the field held. The phone puts it in at the caret, after the code asked for
+ * before, where a full field refused it and a started one kept a mix of the two.
+ */
+export function codeEdit(previous: string, next: string, max: number, size = max): { text: string; caret: number } {
+  let head = 0;
+  while (head < previous.length && head < next.length && previous[head] === next[head]) head++;
+  let tail = 0;
+  while (tail < previous.length - head && tail < next.length - head && previous[previous.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
+  const put = next.slice(head, next.length - tail);
+  if (previous !== '' && put.length >= size && put.length <= max) return { text: put, caret: put.length };
+  return limitEdit(previous, next, max);
+}
+
+/** The digits of a code field's text (full-width ones as digits), by `codeEdit`. */
+export function codeDigits(text: string, max: number, previous = '', size = max): string {
+  return codeEdit(previous, halfWidthDigits(text).replace(/\D/g, ''), max, size).text;
 }

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   amountFormatters,
   balanceText,
+  codeFormatters,
   checkConfirmation,
   evaluateLook,
   fenAsYuan,
@@ -128,4 +129,12 @@ test('the result map names the reason or "退款红包"', () => {
   const at = new Date('2024-05-20T09:30:05+08:00').getTime();
   expect(refundResult(12, '', at)).toEqual({ tk_id: 12, tk_title: '退款', tk_time: '2024-05-20 09:30:05', tk_subtitle: '退款红包' });
   expect(refundResult(12, '多收了', at).tk_subtitle).toBe('多收了');
+});
+
+describe('the code field', () => {
+  test.each([
+    ['a whole code put in after the earlier one is the code', '123456', '123456654321', '654321'],
+    ['a digit typed at the end of a full code is refused', '123456', '1234567', '123456'],
+    ['a code from a message keeps its digits', '', '验证码：654321', '654321'],
+  ])('%s', (_, old, next, kept) => expect(edit(codeFormatters, old, next)).toBe(kept));
 });

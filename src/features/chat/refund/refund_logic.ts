@@ -1,6 +1,7 @@
 import { dec, parseReal, yuanText, type Decimal } from '../../../utils/money';
 import {
   allowOnly,
+  codeLimit,
   lengthLimit,
   MyNumberTextInputFormatter,
   type TextInputFormatter,
@@ -21,7 +22,7 @@ export const amountFormatters: readonly TextInputFormatter[] = [
   lengthLimit(AMOUNT_MAX),
 ];
 export const reasonFormatters: readonly TextInputFormatter[] = [lengthLimit(REASON_MAX)];
-export const codeFormatters: readonly TextInputFormatter[] = [allowOnly(/[0-9]/), lengthLimit(CODE_LENGTH)];
+export const codeFormatters: readonly TextInputFormatter[] = [allowOnly(/[0-9]/), codeLimit(CODE_LENGTH)];
 
 /** Fen as yuan in the shortest text with at least one decimal: 239 → "2.39", 100 → "1.0", 5 → "0.05". */
 export function fenAsYuan(fen: number): string {

@@ -419,7 +419,8 @@ test('a pull-down asks for the consultation records while the address book is st
     }),
   );
   const refresh = state.onRefresh();
-  await settle();
+  // While the book's reply is held: the records have been asked for all the same.
+  await vi.waitFor(() => expect(infos).toHaveLength(1));
   const sentBeforeBook = [...infos];
   releaseBook();
   await refresh;

@@ -13,6 +13,7 @@ import {
   type TokenReply,
 } from '../../../net/token_request';
 import { digitsOnly, isValidPhone, tenantFor, typeOfReply } from '../login_page/login_page_model';
+import { codeDigits } from '../../../utils/text_prefix';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 export interface BindArgs {
@@ -66,7 +67,8 @@ export class BindWXPageModel extends ChangeNotifier {
   }
 
   setCode(v: string): void {
-    this.code = digitsOnly(v, 6, this.code);
+    // Its codes have 4 digits or more; the field takes 6.
+    this.code = codeDigits(v, 6, this.code, 4);
     this.canSubmit = canBind(this.phone, this.code);
     this.notifyListeners();
   }

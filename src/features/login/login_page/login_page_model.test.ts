@@ -19,6 +19,8 @@ import {
   type LoginMode,
 } from './login_page_model';
 import { loadingShown, toasts } from '../testing/fixtures';
+import { RegistePageModel } from '../registe/registe_page_model';
+import { BindWXPageModel } from '../bind_wx/bind_wx_page_model';
 
 vi.mock('../../../utils/toast', () => import('../testing/fixtures').then((m) => m.toastModule));
 vi.mock('../../../net/loading_utils', () =>
@@ -68,6 +70,18 @@ describe('login button and doctor type', () => {
     ['a digit typed at the end of a full code is refused', '123456', '1234567', 6, '123456'],
   ])('%s', (_, previous, typed, max, kept) => {
     expect(digitsOnly(typed, max, previous)).toBe(kept);
+  });
+
+  // The phone offers the code of the SMS at the caret, after a code asked for before.
+  test.each([
+    ['sign-in', () => model().m, '1234', '5678'],
+    ['registration', () => new RegistePageModel(true, vi.fn()), '123456', '654321'],
+    ['WeChat binding', () => new BindWXPageModel({ thirdAccountId: 'wx-1', wxCode: 'c', isLogin: true }, { toShell: vi.fn(), close: vi.fn() }), '1234', '5678'],
+  ])('%s: a whole code put in after the earlier one takes the code field', (_, make, earlier, offered) => {
+    const m = make();
+    m.setCode(earlier);
+    m.setCode(earlier + offered);
+    expect(m.code).toBe(offered);
   });
 
   test('a number never looked up signs in as "doctor"', () => {

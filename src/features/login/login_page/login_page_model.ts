@@ -3,7 +3,7 @@ import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { isChinaPhoneLegal } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
-import { limitEdit } from '../../../utils/text_prefix';
+import { codeDigits, limitEdit } from '../../../utils/text_prefix';
 import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';
@@ -117,7 +117,8 @@ export class LoginPageModel extends ChangeNotifier {
   }
 
   setCode(text: string): void {
-    this.code = digitsOnly(text, 6, this.code);
+    // Its codes have 4 digits; the field takes 6.
+    this.code = codeDigits(text, 6, this.code, 4);
     this.isCanLog();
   }
 

@@ -8,6 +8,7 @@ import { CappedOverlay } from '../auth/capped_overlay';
 import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';
 import { digitsOnly, isValidPhone } from '../login_page/login_page_model';
+import { codeDigits } from '../../../utils/text_prefix';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { textPrefix } from '../../../utils/text_prefix';
 import { isJsonMap } from '../../../entity/record';
@@ -75,7 +76,7 @@ export class RegistePageModel extends ChangeNotifier {
     this.recheck();
   }
   setCode(v: string): void {
-    this.code = digitsOnly(v, 6, this.code);
+    this.code = codeDigits(v, 6, this.code);
     this.recheck();
   }
   setPassword(v: string): void {

@@ -5,7 +5,7 @@ import { unloginPicture } from '../assets';
 import '../mine.css';
 import { halfWidthDigits } from '../../../utils/string_utils';
 import { useComposingField } from '../../../ui/ime';
-import { limitEdit } from '../../../utils/text_prefix';
+import { codeDigits, limitEdit } from '../../../utils/text_prefix';
 
 export { dismissKeyboard } from '../../../platform/device/device';
 
@@ -96,7 +96,9 @@ export function DigitsInput(props: {
   onChange: (text: string) => void;
   autoComplete?: 'one-time-code';
 }) {
-  const field = useComposingField(props.value, (text) => props.onChange(digitsOf(text, props.max, props.value)));
+  // A field named for a code takes a whole code the phone offers over the one before.
+  const digits = props.autoComplete === 'one-time-code' ? codeDigits : digitsOf;
+  const field = useComposingField(props.value, (text) => props.onChange(digits(text, props.max, props.value)));
   return <input className="mi-input" inputMode="numeric" aria-label={props.label} placeholder={props.hint} autoComplete={props.autoComplete} {...field} />;
 }
 

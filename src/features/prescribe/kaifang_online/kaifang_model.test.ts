@@ -176,7 +176,8 @@ describe('the start paths', () => {
     const h = harness({ id: 'p12' });
     const started = h.editor.start();
     await vi.waitFor(() => expect(calls('/medicine-record/get-temporary-record')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // While the draft's reply is held: his record has been asked for all the same.
+    await vi.waitFor(() => expect(calls('/patient/all')).toHaveLength(1));
     const askedMeanwhile = calls('/patient/all').map((c) => c.query);
     release();
     await started;

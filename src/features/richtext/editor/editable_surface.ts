@@ -141,6 +141,8 @@ export class EditableSurface {
   private lineEls: (HTMLElement | null)[] = [];
   private readonly lineIndex = new WeakMap<HTMLElement, number>();
   private composing = false;
+  /** The selection a browser's own insertion (voice input without its words) is about to replace. */
+  private browserEdit: { start: number; end: number } | null = null;
   private focusByPointer = false;
   private pendingRender = false;
   /** The lines the DOM shows, and what the document went through since they were drawn. */
@@ -529,9 +531,15 @@ export class EditableSurface {
   }
 
   private readonly onBeforeInput = (e: InputEvent) => {
+    this.browserEdit = null;
     if (this.composing || e.isComposing || e.inputType === 'insertCompositionText') return;
     // Voice input whose words the event does not carry: the browser puts them in and they are read back.
-    if (e.inputType === 'insertFromDictation' && !e.data && !e.dataTransfer?.getData('text/plain')) return;
+    if (e.inputType === 'insertFromDictation' && !e.data && !e.dataTransfer?.getData('text/plain')) {
+      const s = this.selectionNow();
+      if (!isCollapsed(s)) this.browserEdit = { start: selStart(s), end: selEnd(s) };
+      else this.lineOfOwnBesidePicture();
+      return;
+    }
     e.preventDefault();
     const s = this.selectionNow();
     const start = selStart(s);
@@ -579,13 +587,20 @@ export class EditableSurface {
       // The composed text replaces the range: take the range out first.
       this.replace(selStart(s), selEnd(s), '');
     }
-    // Beside a picture the browser composes out of step with the input method (stray letters, the
-    // word on the line above): the word gets the line of its own that typed text would get.
+    this.lineOfOwnBesidePicture();
+    this.composing = true;
+  };
+
+  /**
+   * Beside a picture the browser puts its own text out of step (an input method's stray letters, the
+   * words on the line above or before the picture): the words get the line of their own that typed
+   * text would get.
+   */
+  private lineOfOwnBesidePicture(): void {
     const caret = this.controller.selection.extentOffset;
     const { line, offset } = this.controller.document.lookupLine(caret);
     if (lineHasEmbed(line)) this.controller.replaceText(caret, 0, '\n', collapsedAt(offset > 0 ? caret + 1 : caret));
-    this.composing = true;
-  };
+  }
 
   private readonly onCompositionEnd = () => {
     this.composing = false;
@@ -594,9 +609,36 @@ export class EditableSurface {
 
   private readonly onInput = (e: Event) => {
     if (this.composing || (e instanceof InputEvent && e.isComposing)) return;
+    const over = this.browserEdit;
+    this.browserEdit = null;
+    if (over && this.readBackOver(over)) return;
     // A change the browser made by itself (one that could not be cancelled): read it back.
     this.syncFromDom();
   };
+
+  /**
+   * Words the browser put in over a selection of several lines: the lines merge into the caret's,
+   * which holds the text before the selection, the words and the text after it. Read as one line's
+   * change, the other lines would stay in the document. False when the line does not read so.
+   */
+  private readBackOver(range: { start: number; end: number }): boolean {
+    const doc = this.controller.document;
+    const first = doc.lookupLine(range.start);
+    const last = doc.lookupLine(range.end);
+    if (first.line.index === last.line.index) return false;
+    const lineEl = this.lineElOf(this.doc.getSelection()?.focusNode ?? null);
+    if (!lineEl) return false;
+    const before = lineText(first.line).slice(0, first.offset);
+    const after = lineText(last.line).slice(last.offset);
+    const now = domLineText(lineEl);
+    if (now.length < before.length + after.length || !now.startsWith(before) || !now.endsWith(after)) return false;
+    const words = now.slice(before.length, now.length - after.length);
+    // The line element holds text the document does not know yet: draw it anew.
+    this.invalidate();
+    this.controller.replaceText(range.start, range.end - range.start, words, collapsedAt(range.start + words.length));
+    this.pendingRender = false;
+    return true;
+  }
 
   /** Reads the caret's line back from the DOM and applies the difference as one edit. */
   private syncFromDom(): void {

@@ -1,0 +1,19 @@
+import { useState } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { expect, test } from 'vitest';
+import { SmsCodeRow } from './rows';
+
+function CodeRow() {
+  const [code, setCode] = useState('');
+  return <SmsCodeRow hint="请输入验证码" code={code} onCode={setCode} buttonText="获取验证码" buttonOn onSend={() => {}} />;
+}
+
+test('a whole code the phone puts in after the earlier one takes the code field; a seventh digit is refused', () => {
+  render(<CodeRow />);
+  const field = screen.getByLabelText('验证码') as HTMLInputElement;
+  fireEvent.change(field, { target: { value: '123456' } });
+  fireEvent.change(field, { target: { value: '1234567' } });
+  expect(field.value).toBe('123456');
+  fireEvent.change(field, { target: { value: '123456654321' } });
+  expect(field.value).toBe('654321');
+});
