@@ -177,8 +177,9 @@ export class ChatPageController
     return !this.disposed;
   }
 
+  /** The patient's IM user: every caller opens the chat on it, so without a record it is the target. */
   get otherUserId(): string {
-    return this.patient?.otherUserId ?? '';
+    return this.patient ? (this.patient.otherUserId ?? '') : this.fields.targetId;
   }
 
   /** Opening, in the page's order. */
