@@ -205,6 +205,20 @@ describe('the extension panel', () => {
     expect(pushed.map(([name]) => name)).toEqual(['WenZhenDanPage']);
   });
 
+  test.each([
+    ['the last chat’s patient', 'p12', 'p12', 'p12'],
+    ['the last chat’s patient over the record’s (one account, two patients)', 'p13', 'p12', 'p13'],
+    ['the record’s patient when the last chat names none (a first chat)', '', 'p12', 'p12'],
+  ])('线上开方 opens the editor for %s', async (_what, lastChat, record, opened) => {
+    const { host, pushed } = setup({
+      patient: patientListModelData.fromJson({ otherUserId: 'im_p_zhangwei', name: '张伟', patientId: record }),
+      fields: { patientId: lastChat },
+    });
+    tile(host, 'kaifang').onTap();
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0]).toEqual(['KaiFangOnlinePage', { id: opened, otherUserId: 'im_p_zhangwei', isTalk: true }]);
+  });
+
   test('an unbound patient cannot be sent a follow-up form', async () => {
     const { host, calls, pushed } = setup();
     (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => Promise.resolve(false);

@@ -79,7 +79,9 @@ export function panelActions(host: ChatPageHost) {
       }
       if (!(await patientChecked(host))) return;
       const result = await startKaiFangOnlinePage(context, {
-        id: host.fields.patientId,
+        // A first chat has no last chat to name the patient: without an id the editor opened on the
+        // doctor's own draft, and whoever was picked there had the card sent into this chat.
+        id: host.fields.patientId || (host.patient?.patientId ?? ''),
         otherUserId: String(host.patient?.otherUserId ?? ''),
         isTalk: true,
       });
