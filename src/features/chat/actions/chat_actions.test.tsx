@@ -219,6 +219,13 @@ describe('the extension panel', () => {
     expect(pushed[0]).toEqual(['KaiFangOnlinePage', { id: opened, otherUserId: 'im_p_zhangwei', isTalk: true }]);
   });
 
+  test('随访单 hands the follow-up page the chat partner and the record’s patient, for a first chat without a last chat', async () => {
+    const { host, pushed } = setup({ patient: patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name: '王芳', patientId: 'p11' }) });
+    tile(host, 'suifang').onTap();
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0]).toEqual(['SuiFangPage', { patientId: 'im_p_wangfang', recordPatientId: 'p11', listType: 'TALK', title: '发送随访单' }]);
+  });
+
   test('an unbound patient cannot be sent a follow-up form', async () => {
     const { host, calls, pushed } = setup();
     (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => Promise.resolve(false);

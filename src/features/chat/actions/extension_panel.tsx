@@ -113,6 +113,7 @@ export function panelActions(host: ChatPageHost) {
       if (!(await patientChecked(host))) return;
       const result = await pushNamed(context, 'SuiFangPage', {
         patientId: host.patient?.otherUserId ?? null,
+        recordPatientId: host.patient?.patientId ?? null,
         listType: 'TALK',
         title: '发送随访单',
       });
