@@ -129,7 +129,7 @@ export class ChatPageController
   private readonly im: ImClient;
   private readonly card: CardMap | null;
   private readonly imagePath: string;
-  private readonly twin: boolean;
+  readonly twin: boolean;
   private readonly chatBus: EventBus;
   private subs: Unsubscribe[] = [];
   private handlersInstalled = false;
