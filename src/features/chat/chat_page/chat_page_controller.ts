@@ -37,6 +37,7 @@ import type {
 import { chatPageApi } from './chat_page_api';
 import { holdCurrentPatient } from './current_patient';
 import {
+  chatPartner,
   initialChatPageFields,
   TalkStute,
   toolbarh,
@@ -179,7 +180,7 @@ export class ChatPageController
 
   /** The patient's IM user: every caller opens the chat on it, so without a record it is the target. */
   get otherUserId(): string {
-    return this.patient ? (this.patient.otherUserId ?? '') : this.fields.targetId;
+    return chatPartner(this);
   }
 
   /** Opening, in the page's order. */
