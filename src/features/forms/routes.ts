@@ -12,7 +12,7 @@ declare module '../../framework/route_table' {
     /** The templates: from a chat with its patient (closes with the wzd_ map), else for the choose-patients page. */
     WenZhenDanPage: { fromChat?: boolean; patient?: unknown } | undefined;
     /** The default follow-up form: from a chat with the partner's IM id (closes with the sfd_ map), else from the workspace. */
-    SuiFangPage: { patientId?: string | null; listType?: 'TALK' | 'SFD'; title?: string } | undefined;
+    SuiFangPage: { patientId?: string | null; recordPatientId?: string | null; listType?: 'TALK' | 'SFD'; title?: string } | undefined;
     /** A patient user's case timeline; closes with the kf_ map of a prescription made from it. */
     NewCasePage: { patient: unknown };
     /** A chat card's chief complaint (a case-detail reply); closes with the kf_ map or nothing. */
@@ -57,7 +57,7 @@ export const formsRoutes: NamedRoutes = {
       import('./followup/suifang_page').then((m) => {
         const a = arg(argument);
         const talk = a.listType === 'TALK';
-        return m.suiFangRoute(context, text(a.patientId), talk ? 'TALK' : 'SFD', text(a.title) ?? (talk ? '发送随访单' : '发起随访'));
+        return m.suiFangRoute(context, text(a.patientId), talk ? 'TALK' : 'SFD', text(a.title) ?? (talk ? '发送随访单' : '发起随访'), text(a.recordPatientId));
       }),
     ),
   NewCasePage: (argument, context) =>

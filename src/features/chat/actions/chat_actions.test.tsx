@@ -205,6 +205,53 @@ describe('the extension panel', () => {
     expect(pushed.map(([name]) => name)).toEqual(['WenZhenDanPage']);
   });
 
+  test.each([
+    ['the last chat’s patient', 'p12', 'p12', 'p12'],
+    ['the last chat’s patient over the record’s (one account, two patients)', 'p13', 'p12', 'p13'],
+    ['the record’s patient when the last chat names none (a first chat)', '', 'p12', 'p12'],
+  ])('线上开方 opens the editor for %s', async (_what, lastChat, record, opened) => {
+    const { host, pushed } = setup({
+      patient: patientListModelData.fromJson({ otherUserId: 'im_p_zhangwei', name: '张伟', patientId: record }),
+      fields: { patientId: lastChat },
+    });
+    tile(host, 'kaifang').onTap();
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0]).toEqual(['KaiFangOnlinePage', { id: opened, otherUserId: 'im_p_zhangwei', isTalk: true }]);
+  });
+
+  // 开方 opens the chat with its recording's target when the patient's record cannot be read.
+  test('a chat without the patient’s record prescribes, sends follow-ups and ends the consultation for its conversation’s patient', async () => {
+    const closed: string[] = [];
+    server.use(
+      http.post('*/qv-doctor-app/chat/close', ({ request }) => {
+        closed.push(new URL(request.url).searchParams.get('userId') ?? '');
+        return HttpResponse.json({ code: 200, success: true, data: null });
+      }),
+    );
+    const { host, calls, pushed } = setup({ patient: null, fields: { talkStute: 2, patientId: 'p11' } });
+    tile(host, 'kaifang').onTap();
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    tile(host, 'suifang').onTap();
+    await waitFor(() => expect(pushed).toHaveLength(2));
+    act(() => tile(host, 'finish').onTap());
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(calls).toEqual(['willSendCard', 'loadTalkOtherData']));
+    expect([pushed, closed]).toEqual([
+      [
+        ['KaiFangOnlinePage', { id: 'p11', otherUserId: 'im_p_wangfang', isTalk: true }],
+        ['SuiFangPage', { patientId: 'im_p_wangfang', recordPatientId: null, listType: 'TALK', title: '发送随访单' }],
+      ],
+      ['im_p_wangfang'],
+    ]);
+  });
+
+  test('随访单 hands the follow-up page the chat partner and the record’s patient, for a first chat without a last chat', async () => {
+    const { host, pushed } = setup({ patient: patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name: '王芳', patientId: 'p11' }) });
+    tile(host, 'suifang').onTap();
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0]).toEqual(['SuiFangPage', { patientId: 'im_p_wangfang', recordPatientId: 'p11', listType: 'TALK', title: '发送随访单' }]);
+  });
+
   test('an unbound patient cannot be sent a follow-up form', async () => {
     const { host, calls, pushed } = setup();
     (host as { getPatientInfo: () => Promise<boolean> }).getPatientInfo = () => Promise.resolve(false);

@@ -8,7 +8,7 @@ import { startKaiFangOnlinePage, startKaiFangPage } from '../../prescribe';
 import { startPatientEducationArticalPage } from '../../yian';
 import { chatAsset } from '../../message/chat_assets';
 import { MediaUtil } from '../../message/media_util';
-import { TalkStute, toolbarh, type ChatPageHost, type PanelItem } from '../chat_page/chat_page_state';
+import { chatPartner, TalkStute, toolbarh, type ChatPageHost, type PanelItem } from '../chat_page/chat_page_state';
 import { startNewRefundPage } from '../refund/new_refund_page';
 import { cardJson, outpatientCard, serviceEndedCard } from './chat_cards';
 import { sendResultCard } from './card_sender';
@@ -41,7 +41,7 @@ const checking = new WeakSet<ChatPageHost>();
 
 /** Whether the chat's patient is one of the doctor's; the toast when not. A failed check ends quietly. */
 async function patientChecked(host: ChatPageHost): Promise<boolean> {
-  if (!host.patient?.otherUserId) {
+  if (!chatPartner(host)) {
     host.toast(NOT_BOUND);
     return false;
   }
@@ -66,7 +66,7 @@ async function patientChecked(host: ChatPageHost): Promise<boolean> {
 /** The actions of the ten tiles, by key; each returns at once and runs on its own. */
 export function panelActions(host: ChatPageHost) {
   const context = host.context;
-  const twin = host.patient === null;
+  const twin = host.twin === true;
   return {
     async consultationForm() {
       const result = await pushNamed(context, 'WenZhenDanPage', { fromChat: true, patient: host.patient ?? undefined });
@@ -79,8 +79,10 @@ export function panelActions(host: ChatPageHost) {
       }
       if (!(await patientChecked(host))) return;
       const result = await startKaiFangOnlinePage(context, {
-        id: host.fields.patientId,
-        otherUserId: String(host.patient?.otherUserId ?? ''),
+        // A first chat has no last chat to name the patient: without an id the editor opened on the
+        // doctor's own draft, and whoever was picked there had the card sent into this chat.
+        id: host.fields.patientId || (host.patient?.patientId ?? ''),
+        otherUserId: chatPartner(host),
         isTalk: true,
       });
       sendResultCard(host, 'kf', result);
@@ -110,7 +112,8 @@ export function panelActions(host: ChatPageHost) {
     async followUp() {
       if (!(await patientChecked(host))) return;
       const result = await pushNamed(context, 'SuiFangPage', {
-        patientId: host.patient?.otherUserId ?? null,
+        patientId: chatPartner(host) || null,
+        recordPatientId: host.patient?.patientId ?? null,
         listType: 'TALK',
         title: '发送随访单',
       });
@@ -163,7 +166,7 @@ const sendingOutpatient = new WeakSet<ChatPageHost>();
 const closing = new WeakSet<ChatPageHost>();
 
 async function closeConsultation(host: ChatPageHost): Promise<void> {
-  const userId = host.patient?.otherUserId;
+  const userId = chatPartner(host);
   if (!userId) {
     host.toast(NOT_BOUND);
     return;

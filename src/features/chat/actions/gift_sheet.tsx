@@ -5,7 +5,7 @@ import { showKitDialog } from '../../../ui/dialog_route';
 import { getNameShowDailog, IntputType } from '../../../ui/dialogs';
 import { ItemColorApp, toCss } from '../../../ui/colors';
 import { w750 } from '../../../ui/screen_util';
-import type { ChatPageHost } from '../chat_page/chat_page_state';
+import { chatPartner, type ChatPageHost } from '../chat_page/chat_page_state';
 import { chatActionsApi } from './chat_actions_api';
 import { cardJson, giftCard } from './chat_cards';
 import './chat_actions.css';
@@ -75,7 +75,7 @@ export async function giveFreeMessages(host: ChatPageHost): Promise<void> {
     if (typed === '-1' || typed === 'null') return;
     label = typed;
   }
-  const userId = host.patient?.otherUserId;
+  const userId = chatPartner(host);
   // The twin page holds no patient, so it has nobody to give to.
   if (!userId) return;
   const reply = await chatActionsApi.giveItems(userId, giftCount(label));

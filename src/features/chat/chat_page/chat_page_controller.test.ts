@@ -571,6 +571,19 @@ describe('the consultation window', () => {
   });
 });
 
+describe('a chat opened without the patient’s record', () => {
+  // 开方 opens the chat with the target its recording named when the patient's record cannot be read.
+  test('asks for the window, the last chat and the patient check by the conversation’s patient, not an empty id', async () => {
+    const hasPatient = vi.spyOn(chatPageApi, 'hasPatient').mockResolvedValue(true);
+    const c = new ChatPageController(context, { patient: null, conversation: { coversationType: 1, targetId: TARGET }, card: null }, {}, { im: fakeIm(0) as unknown as ImClient, chatBus: new EventBus() });
+    c.start();
+    await c.getPatientInfo();
+    await flush();
+    expect([vi.mocked(chatPageApi.windowInfo).mock.calls.map(([id]) => id), vi.mocked(chatPageApi.chatLast).mock.calls, hasPatient.mock.calls]).toEqual([[TARGET], [[TARGET]], [[TARGET]]]);
+    c.dispose();
+  });
+});
+
 describe('the window while patients keep writing', () => {
   test.each([
     ['waiting for the first reply', { seeWay: 2, chatStatus: 0, startTime: null, endTime: null }, 1],

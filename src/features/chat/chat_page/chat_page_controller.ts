@@ -38,6 +38,7 @@ import type {
 import { chatPageApi } from './chat_page_api';
 import { holdCurrentPatient } from './current_patient';
 import {
+  chatPartner,
   initialChatPageFields,
   TalkStute,
   toolbarh,
@@ -132,7 +133,7 @@ export class ChatPageController
   private readonly im: ImClient;
   private readonly card: CardMap | null;
   private readonly imagePath: string;
-  private readonly twin: boolean;
+  readonly twin: boolean;
   private readonly chatBus: EventBus;
   private subs: Unsubscribe[] = [];
   private handlersInstalled = false;
@@ -180,8 +181,9 @@ export class ChatPageController
     return !this.disposed;
   }
 
+  /** The patient's IM user: every caller opens the chat on it, so without a record it is the target. */
   get otherUserId(): string {
-    return this.patient?.otherUserId ?? '';
+    return chatPartner(this);
   }
 
   /** Opening, in the page's order. */

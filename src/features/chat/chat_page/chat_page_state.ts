@@ -195,6 +195,8 @@ export interface ChatPageHost {
   readonly context: BuildContext;
   /** The patient the page was opened with; null on the twin page. */
   readonly patient: patientListModelData | null;
+  /** The "/conversation" twin, which has no patient to act for. */
+  readonly twin?: boolean;
   readonly fields: Readonly<ChatPageFields>;
   readonly audioPlayer: AudioPlayer;
   /** The voice message last started on `audioPlayer`, so that its recall stops it. */
@@ -248,4 +250,13 @@ export interface ChatPageHost {
   toast(text: string): void;
   /** Redraws the page. */
   refresh(): void;
+}
+
+/**
+ * The patient's IM user the chat's actions act for. A chat opened without the patient's record (开方
+ * could not read it) is still the conversation with him; only the twin page has no patient.
+ */
+export function chatPartner(host: Pick<ChatPageHost, 'patient' | 'twin' | 'fields'>): string {
+  if (host.patient) return host.patient.otherUserId ?? '';
+  return host.twin === true ? '' : host.fields.targetId;
 }

@@ -33,4 +33,18 @@ describe('the chat page title', () => {
     renderRoute((context) => chatWithSomeBodyPageRoute(context, args, interimViews, {}));
     expect(document.querySelector('.wiki-app-bar-title')?.textContent).toBe(title);
   });
+
+  // 开方 opens the chat with its recording's target when the patient's record cannot be read.
+  test.each([
+    [{ name: '张伟', patientId: 'p12' }, '张伟'],
+    [{ name: '', patientId: 'p12' }, '未知姓名'],
+    [null, '未知姓名'],
+  ])('without the patient’s record, a last chat of %j titles it %s', async (lastChat, title) => {
+    vi.mocked(chatPageApi.chatLast).mockResolvedValue(lastChat);
+    const args = { patient: null, conversation: { coversationType: 1, targetId: 'im_p_zhangwei' }, card: null };
+    renderRoute((context) => chatWithSomeBodyPageRoute(context, args, interimViews, {}));
+    await vi.waitFor(() => expect(chatPageApi.chatLast).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.querySelector('.wiki-app-bar-title')?.textContent).toBe(title);
+  });
 });

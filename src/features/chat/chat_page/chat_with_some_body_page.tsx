@@ -6,7 +6,7 @@ import { useClose } from '../../../framework/navigator_host';
 import { PageWidgetModel, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { pushNamed } from '../../../framework/route_table';
-import { useListen } from '../../../framework/change_notifier';
+import { useListen, useSelect } from '../../../framework/change_notifier';
 import { isJsonMap } from '../../../entity/record';
 import type { patientListModelData } from '../../../entity/patient_list_model';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -42,6 +42,15 @@ export class ChatWithSomeBodyPageModel extends PageWidgetModel {
   }
 }
 
+function chatTitle(name: string | null): string {
+  return name && !drawsNothing(name) ? name : '未知姓名';
+}
+
+/** Without the patient's record (开方 could not read it) the last chat's name is the one known. */
+function LastChatTitle({ controller }: { controller: ChatPageController }) {
+  return <>{chatTitle(useSelect(controller, (c) => c.fields.patientName))}</>;
+}
+
 function ChatWithSomeBodyPage({ views }: { views: ChatViews }) {
   const model = useReader<ChatWithSomeBodyPageModel>();
   const controller = model.controller;
@@ -60,7 +69,7 @@ function ChatWithSomeBodyPage({ views }: { views: ChatViews }) {
     <WikiScaffold
       appBar={
         <WikiAppBar
-          title={patient?.name && !drawsNothing(patient.name) ? patient.name : '未知姓名'}
+          title={patient ? chatTitle(patient.name) : <LastChatTitle controller={controller} />}
           bottomBorder
           onBack={() => close(true)}
           actions={

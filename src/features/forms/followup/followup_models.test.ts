@@ -93,6 +93,17 @@ describe('sending the follow-up form', () => {
     server.events.removeAllListeners();
   });
 
+  test('a first chat, whose last chat names no patient, pushes the sheet to the chat’s own patient', async () => {
+    const pushed: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('push-sheet')) pushed.push(new URL(request.url).searchParams.get('patientId') ?? '');
+    });
+    server.use(http.get(/chat\/last/, () => HttpResponse.json({ code: 200, data: null }), { once: true }));
+    const r = await new SuiFangPageModel('im_p_wangfang', 'TALK', '发送随访单', 'p11').send();
+    expect([r?.sfd_title, pushed, toasts]).toEqual(['默认随访单', ['p11'], []]);
+    server.events.removeAllListeners();
+  });
+
   // The patient came after the doctor had gone back: the sheet was still pushed to the patient,
   // with no card in the chat to say so.
   test('a send whose patient comes after the page has gone pushes no sheet', async () => {

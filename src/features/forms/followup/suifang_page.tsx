@@ -60,6 +60,8 @@ export class SuiFangPageModel extends PageWidgetModel {
     readonly patientId: string | null,
     readonly listType: ListType,
     readonly viewTile: string,
+    /** The chat's address-book record's patient: a first chat has no last chat to name him. */
+    readonly recordPatientId: string | null = null,
   ) {
     super();
   }
@@ -67,7 +69,8 @@ export class SuiFangPageModel extends PageWidgetModel {
   /** Pushes the default form to the chat's patient; the card map, or null when a request failed. */
   async send(now: () => number = Date.now): Promise<SfdResult | null> {
     const r = await this.sending.run(async () => {
-      const patient = await formsApi.chatPatientId(this.patientId ?? '');
+      const asked = await formsApi.chatPatientId(this.patientId ?? '');
+      const patient = asked === '' && this.recordPatientId ? this.recordPatientId : asked;
       // The page has gone meanwhile: a sheet pushed now would reach the patient with no card in the chat.
       if (patient === null || this.disposed) return null;
       // Without a patient no sheet can be pushed, and the tap must not look dead.
@@ -139,8 +142,8 @@ function SuiFangPage() {
   );
 }
 
-export function suiFangRoute(context: BuildContext, patientId: string | null, listType: ListType, viewTile: string): RouteSpec {
-  return pageRoute(context, 'SuiFangPage', new SuiFangPageModel(patientId, listType, viewTile), () => <SuiFangPage />);
+export function suiFangRoute(context: BuildContext, patientId: string | null, listType: ListType, viewTile: string, recordPatientId: string | null = null): RouteSpec {
+  return pageRoute(context, 'SuiFangPage', new SuiFangPageModel(patientId, listType, viewTile, recordPatientId), () => <SuiFangPage />);
 }
 
 /** The default follow-up form from the workspace: sending goes to the choose-patients page. */

@@ -1376,6 +1376,29 @@ describe('sending', () => {
     expect(h.toasts).not.toContain('发送成功');
   });
 
+  // In a chat, 调用历史方案 or a name picked in the editor can make the plan another patient's.
+  test.each([
+    ['the chat’s account', {}, 'im_p_zhangwei', 1, null],
+    ['a chat whose account is not known', {}, '', 1, null],
+    ['another account’s chat', {}, 'im_p_wangfang', 0, '患者的聊天账号与方案不一致，方案未发送'],
+    ['王芳’s chat, opened for her', { id: 'p11' }, 'im_p_wangfang', 0, '患者的聊天账号与方案不一致，方案未发送'],
+  ])('opened from %s: the plan recorded for 张伟 goes back as a card only to his own chat', async (_, opened, otherUserId, cards, toast) => {
+    const h = harness({ isTalk: true, otherUserId, ...opened });
+    await ready(h);
+    await h.editor.send();
+    expect([calls('/medicine-record/add-record').length, h.closed.length, h.toasts.at(-1) ?? null]).toEqual([1, cards, toast]);
+  });
+
+  test('opened for him from a follow-up that names him by his profile id (the case timeline), his plan goes back as a card', async () => {
+    const h = harness({ isTalk: true, id: 'p12', otherUserId: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    h.editor.usageController.text = '饭后';
+    await h.editor.send();
+    expect([h.closed.length, h.toasts]).toEqual([1, []]);
+  });
+
   test.each([
     ['a refused recording toasts the server’s message', { code: 400, success: false, msg: '处方审核未通过', data: null }, '处方审核未通过'],
     ['a refusal without msg still says 发送失败', { code: 400, success: false }, '发送失败'],

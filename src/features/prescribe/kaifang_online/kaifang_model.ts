@@ -1095,6 +1095,15 @@ export class KaifangModel extends ChangeNotifier {
   private async sendPlanToChat(reply: SendPlanResultEntity): Promise<void> {
     const d = reply.data;
     if (this.isTalk) {
+      // The chat's patient may have been replaced in the editor (a history plan, a name picked): the
+      // card would show that patient's plan to this chat's. The patient opened for is still his
+      // (some openers name him by his profile id, not his chat account).
+      const chat = this.args.otherUserId ?? '';
+      const samePatient = !!this.args.id && this.patientId === this.args.id;
+      if (!samePatient && chat !== '' && d?.generalUserId && d.generalUserId !== chat) {
+        this.ui.toast('患者的聊天账号与方案不一致，方案未发送');
+        return;
+      }
       this.ui.closePage({
         kf_id: d?.serialSn ?? '',
         kf_title: this.patientName,
