@@ -13,6 +13,8 @@ export const ChatEvent = {
   burnMessage: 'BurnMessage',
   updateNotificationQuietStatus: 'UpdateNotificationQuietStatus',
   conversationPageDispose: 'ConversationPageDispose',
+  /** {conversationType, targetId, from}: the doctor began or ended the consultation on the page `from`. */
+  consultationChanged: 'ConsultationChanged',
   refresh: 'refresh',
 } as const;
 

@@ -547,6 +547,37 @@ describe('the consultation window', () => {
   });
 });
 
+describe('two open pages of one chat', () => {
+  const running = () => ({ seeWay: 2, chatStatus: 1, startTime: Date.now() - 60_000, endTime: Date.now() + 3_600_000, virtualPhone: '' });
+  const ended = () => ({ seeWay: 2, chatStatus: 2, startTime: Date.now() - 7_200_000, endTime: Date.now() - 60_000, virtualPhone: '' });
+  const waiting = { seeWay: 2, chatStatus: 0, startTime: null, endTime: null, virtualPhone: '' };
+
+  test.each([
+    ['the first reply on the upper page starts it', waiting, running, 1, 2, (upper: ChatPageController) => upper.willSendText('您好')],
+    ['the upper page ends it', running(), ended, 2, 3, (upper: ChatPageController) => (upper.consultationChanged(), upper.loadTalkOtherData())],
+  ] as const)('%s: the page beneath reads the window again, and another chat does not', async (_what, before, after, shownBefore, shownAfter, act) => {
+    const bus = new EventBus();
+    vi.spyOn(chatPageApi, 'firstChat').mockResolvedValue(true);
+    const reads = vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValue(before);
+    const lower = page(fakeIm(0), bus);
+    const other = new ChatPageController(
+      context,
+      { patient: { otherUserId: 'im_p_lina', patientId: 'p3', name: '李娜', id: 'p3', avatar: '' }, conversation: { coversationType: 1, targetId: 'im_p_lina' }, card: null },
+      {},
+      { im: fakeIm(0) as unknown as ImClient, chatBus: bus },
+    );
+    const upper = page(fakeIm(0), bus);
+    for (const c of [lower, other, upper]) c.start();
+    await vi.waitFor(() => expect([lower, other, upper].map((c) => c.fields.talkStute)).toEqual([shownBefore, shownBefore, shownBefore]));
+    reads.mockResolvedValue(after());
+    await act(upper);
+    await vi.waitFor(() => expect(upper.fields.talkStute).toBe(shownAfter));
+    await vi.waitFor(() => expect(lower.fields.talkStute).toBe(shownAfter));
+    expect(other.fields.talkStute).toBe(shownBefore);
+    for (const c of [lower, other, upper]) c.dispose();
+  });
+});
+
 describe('the window while patients keep writing', () => {
   test.each([
     ['waiting for the first reply', { seeWay: 2, chatStatus: 0, startTime: null, endTime: null }, 1],

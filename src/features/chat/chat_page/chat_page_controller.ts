@@ -631,6 +631,12 @@ export class ChatPageController
       b.addListener(ChatEvent.forwardMessageEnd, () => {
         this.set({ multiSelect: false, selectedMessageIds: [] });
       }),
+      // The same chat opened again over this one (from a plan's copy, say) began or ended the
+      // consultation: this page's banner, countdown and first-reply state would be stale on return.
+      b.addListener(ChatEvent.consultationChanged, (p) => {
+        if (!isJsonMap(p) || p.from === this || this.twin) return;
+        if (p.targetId === this.fields.targetId && p.conversationType === this.fields.conversationType) void this.loadTalkOtherData(true);
+      }),
       this.im.onMessageSent((messageId, sentStatus, code) => {
         console.debug(this.logName, 'sent', messageId, sentStatus, code);
         void this.im.getMessage(messageId).then((m) => {
@@ -1022,7 +1028,14 @@ export class ChatPageController
     const ok = await this.starting.run(() => chatPageApi.firstChat(this.otherUserId));
     if (!ok || this.disposed) return;
     this.set({ talkStute: TalkStute.running });
+    this.consultationChanged();
     void this.loadTalkOtherData();
+  }
+
+  /** Tells the other open pages of this conversation that the doctor began or ended the consultation here. */
+  consultationChanged(): void {
+    const { conversationType, targetId } = this.fields;
+    this.chatBus.commit(ChatEvent.consultationChanged, { conversationType, targetId, from: this });
   }
 
   // ---- taps, menus, multi-select (the actions module decides) ----
