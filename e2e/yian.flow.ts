@@ -578,6 +578,30 @@ test("the article detail: share states, another author's article liked and added
   await expect(mine.getByRole('button', { name: '小儿发热怎么办' })).toHaveCount(1);
 });
 
+test("an article open twice (its notification tapped over it), liked and added to 我的文章 on the upper page, shows both on the lower one", async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByTestId('library-articles').getByRole('button', { name: '小儿发热怎么办' }).click();
+  const details = page.locator('.nav-entry:not(.nav-exit)[data-route="ArticalDetailPage"]');
+  await expect(details.getByTestId('article-like')).toHaveText('1');
+  await page.evaluate(() =>
+    (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
+      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '1', link: 'oa3' }) },
+    }),
+  );
+  await expect(details).toHaveCount(2);
+  const upper = details.last();
+  await expect(upper.getByTestId('article-like')).toHaveText('1');
+  await upper.getByTestId('article-like').click();
+  await toast(page, '点赞成功');
+  await upper.getByTestId('article-education').click();
+  await toast(page, '加入我的文章成功');
+  await expect(upper.getByTestId('article-education')).toHaveText('已加入我的文章');
+  await page.goBack();
+  await expect(details).toHaveCount(1);
+  await expect(details.getByTestId('article-like')).toHaveText('2');
+  await expect(details.getByTestId('article-education')).toHaveText('已加入我的文章');
+});
+
 test.describe('a folder save or removal that fails says so in Chinese and keeps the page', () => {
   // What the removal says: the typed client tells a failed request its own way, a refusal the page.
   for (const [kind, msg, removal] of [
