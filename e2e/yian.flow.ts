@@ -653,6 +653,35 @@ test("an article open twice (its notification tapped over it), liked and added t
   await expect(details.getByTestId('article-education')).toHaveText('已加入我的文章');
 });
 
+test('an own article open twice (its notification tapped over it) and edited on the upper page shows the edit on the lower one, whose 编辑 starts from it', async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByTestId('my-articles').getByRole('button', { name: '春季养肝正当时' }).click();
+  const details = page.locator('.nav-entry:not(.nav-exit)[data-route="ArticalDetailPage"]');
+  await expect(details.getByTestId('article-title')).toHaveText('春季养肝正当时');
+  await page.evaluate(() =>
+    (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
+      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '1', link: 'pa1' }) },
+    }),
+  );
+  await expect(details).toHaveCount(2);
+  await details.last().getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  const edit = route(page, 'EditContentPage');
+  await expect(edit.getByLabel('文章标题')).toHaveValue('春季养肝正当时');
+  await edit.getByLabel('文章标题').fill('春季养肝正当时（二）');
+  await edit.getByRole('button', { name: '下一步' }).click();
+  await route(page, 'OriginalArticalPage').getByRole('button', { name: '保存' }).click();
+  await toast(page, '修改成功');
+  await expect(details.last().getByTestId('article-title')).toHaveText('春季养肝正当时（二）');
+  await page.goBack();
+  await expect(details).toHaveCount(1);
+  await expect(details.getByTestId('article-title')).toHaveText('春季养肝正当时（二）');
+  await details.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(route(page, 'EditContentPage').getByLabel('文章标题')).toHaveValue('春季养肝正当时（二）');
+});
+
 test.describe('a folder save or removal that fails says so in Chinese and keeps the page', () => {
   // What the removal says: the typed client tells a failed request its own way, a refusal the page.
   for (const [kind, msg, removal] of [

@@ -42,7 +42,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
   }
 
   /** An action done here: another page of this article reads it again, or it would act on what it showed before. */
-  private changed(): void {
+  changed(): void {
     for (const other of openArticles) if (other !== this && other.id === this.id) void other.requestDetail();
   }
 
