@@ -15,6 +15,8 @@ export const ChatEvent = {
   conversationPageDispose: 'ConversationPageDispose',
   /** {conversationType, targetId, from}: the doctor began or ended the consultation on the page `from`. */
   consultationChanged: 'ConsultationChanged',
+  /** {conversationType, targetId, from, draft}: the page `from` closed with this text in its field. */
+  draftLeft: 'ChatDraftLeft',
   refresh: 'refresh',
 } as const;
 

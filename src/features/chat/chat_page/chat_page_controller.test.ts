@@ -76,7 +76,7 @@ function fakeIm(count: number) {
     syncConversationReadStatus: vi.fn(async () => 0),
     sendReadReceiptResponse: vi.fn(async () => 0),
     clearMessagesUnreadStatus: vi.fn(async () => true),
-    getTextMessageDraft: vi.fn(async () => null),
+    getTextMessageDraft: vi.fn(async (): Promise<string | null> => null),
     saveTextMessageDraft: vi.fn(async () => true),
     sendTypingStatus: vi.fn(),
     getMessage: vi.fn(async (id: number) => store.find((m) => m.messageId === id) ?? null),
@@ -939,6 +939,48 @@ describe('the draft as the doctor types', () => {
     await flush();
     expect(im.saveTextMessageDraft.mock.calls).toEqual([[1, TARGET, '请尽快支付']]);
     expect(im.clearMessagesUnreadStatus).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a text typed on top and left there', '明天复诊', '明天复诊'],
+    ['the text sent from the page on top', '', ''],
+  ])('the page beneath a second page of the same chat shows what that page left in its field (%s), and writes nothing more', async (_what, typedOnTop, shown) => {
+    const im = fakeIm(1);
+    im.getTextMessageDraft.mockResolvedValue('明天');
+    const bus = new EventBus();
+    const below = page(im, bus);
+    let text = '';
+    const type = (t: string) => {
+      if (t === text) return;
+      text = t;
+      below.onTextChange(t);
+    };
+    below.attachInputBar({
+      refreshUI: () => undefined,
+      setTextContent: (t) => type(text + (t ?? '')),
+      get text() {
+        return text;
+      },
+      clearText: () => type(''),
+      makeReferenceMessage: () => undefined,
+      clearReferenceMessage: () => undefined,
+      referenceContent: null,
+    });
+    below.start();
+    await flush();
+    expect(text).toBe('明天');
+    const top = page(im, bus);
+    top.start();
+    await flush();
+    top.onTextChange(typedOnTop);
+    top.dispose();
+    await flush();
+    expect([text, below.fields.textDraft]).toEqual([shown, shown]);
+    const writes = im.saveTextMessageDraft.mock.calls.length;
+    below.dispose();
+    await flush();
+    expect(im.saveTextMessageDraft.mock.calls.length).toBe(writes);
+    expect(im.saveTextMessageDraft.mock.calls.at(-1)).toEqual([1, TARGET, shown]);
   });
 
   test('keys typed before the stored draft is read write nothing over it', async () => {
