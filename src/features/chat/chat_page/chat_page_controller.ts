@@ -632,13 +632,13 @@ export class ChatPageController
       b.addListener(ChatEvent.forwardMessageEnd, () => {
         this.set({ multiSelect: false, selectedMessageIds: [] });
       }),
-      // The same chat opened again over this one (from a plan's copy, say) began or ended the
-      // consultation: this page's banner, countdown and first-reply state would be stale on return.
       // The same chat opened again over this one closed: its field is where the doctor typed last.
       b.addListener(ChatEvent.draftLeft, (p) => {
         if (!isJsonMap(p) || p.from === this || typeof p.draft !== 'string') return;
         if (p.targetId === this.fields.targetId && p.conversationType === this.fields.conversationType) this.adoptDraft(p.draft);
       }),
+      // The same chat opened again over this one (from a plan's copy, say) began or ended the
+      // consultation: this page's banner, countdown and first-reply state would be stale on return.
       b.addListener(ChatEvent.consultationChanged, (p) => {
         if (!isJsonMap(p) || p.from === this || this.twin) return;
         if (p.targetId === this.fields.targetId && p.conversationType === this.fields.conversationType) void this.loadTalkOtherData(true);
