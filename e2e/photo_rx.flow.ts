@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, restingBox, test, touchSlide } from './support';
+import { expect, restingBox, test, topPage, touchSlide } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
@@ -250,6 +250,37 @@ test.describe('photo prescribing', () => {
     const sent = await page.evaluate(() => window.__imPeer?.sent().map((m) => ({ to: m.targetId, content: m.content })) ?? []);
     const plans = sent.filter((m) => m.to === 'im_p_wangfang').map((m) => JSON.parse(JSON.parse(m.content).content as string) as Record<string, unknown>);
     expect(plans).toEqual([expect.objectContaining({ type: 20, typeEventId: expect.stringMatching(/^SN\d{17}$/) })]);
+  });
+
+  test('a priced result open twice (its notification tapped over it) and confirmed on the upper page offers no second confirmation on the lower one', async ({ page }) => {
+    const orders: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/medicine-record/generate-order')) orders.push(r.url());
+    });
+    await signIn(page, DEMO_PHONE);
+    await page.getByRole('tab', { name: '随身处方' }).click();
+    await page.getByRole('button', { name: /专属药师/ }).click();
+    await top(page).getByTestId('history-row').filter({ hasText: '拍方划价完成（王芳）' }).first().click();
+    await expect(topPage(page).getByRole('button', { name: '确认方案并发送给患者' })).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
+        extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '6', isOrdinary: '3', link: 'pf-priced', recordId: 'r-priced' }) },
+      }),
+    );
+    const details = page.locator('.nav-entry:not(.nav-exit)[data-route="PaiFangDetailPage"]');
+    await expect(details).toHaveCount(2);
+    await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
+    await topPage(page).getByRole('button', { name: '确认方案并发送给患者' }).click();
+    await expect(page.getByText('发送成功')).toBeVisible();
+    await expect(title(page, '王芳')).toBeVisible();
+    await topPage(page).getByTestId('app-bar-back').click();
+    await expect(details).toHaveCount(2);
+    await expect(topPage(page).getByRole('button', { name: '确认方案并发送给患者' })).toHaveCount(0);
+    await topPage(page).getByTestId('app-bar-back').click();
+    await expect(details).toHaveCount(1);
+    await expect(topPage(page).getByRole('button', { name: '编辑方案' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: '确认方案并发送给患者' })).toHaveCount(0);
+    expect(orders).toHaveLength(1);
   });
 
   test('a transfer whose texts are markup or of any length shows them as text, inside the screen', async ({ page }) => {

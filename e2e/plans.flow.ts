@@ -150,6 +150,40 @@ test.describe('treatment plans', () => {
     await expect(unpaid).toHaveCount(0);
   });
 
+  test('a plan cancelled on a second copy of its page, opened over the first from a notification, reads as cancelled on the first, and leaves the list', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+    await page.getByRole('button', { name: '方案列表' }).click();
+    const cards = top(page).getByTestId('plan-card');
+    const unpaid = cards.filter({ hasText: '安晓琳' }).filter({ hasText: '未支付' });
+    await unpaid.click();
+    await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toBeVisible();
+    // The patient has been sent the plan; a notification about it is tapped.
+    await page.evaluate(() =>
+      (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
+        extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '3', link: 'SN20240520100' }) },
+      }),
+    );
+    await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="ProgrammeDetailPage"]')).toHaveCount(2);
+    await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toBeVisible();
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '废除处方' }).click();
+    await page.getByRole('button', { name: '废除方案' }).click();
+    await expect(page.getByText('废除方案成功')).toBeVisible();
+    await back(page);
+    await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="ProgrammeDetailPage"]')).toHaveCount(1);
+    // The first copy, the one left now (the second may still be sliding out over it).
+    await expect(topPage(page).getByTestId('abolished-stamp')).toBeVisible();
+    await topPage(page).getByRole('button', { name: '更多' }).click();
+    await expect(page.getByRole('menuitem', { name: '复制处方' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: '废除处方' })).toHaveCount(0);
+    await page.getByRole('menu').locator('.pl-menu-entry').first().click({ position: { x: 100, y: 10 } });
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await back(page);
+    await expect(top(page).getByRole('tab', { name: '全部方案' })).toBeVisible();
+    await expect(unpaid).toHaveCount(0);
+  });
+
   test('a plan is copied into the editor, whose history link takes another plan; a plan is saved as a common prescription', async ({ page }) => {
     await openShellSignedIn(page);
     await openLauncher(page);

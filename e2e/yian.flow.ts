@@ -95,6 +95,57 @@ test('record tabs, the folders by letter, a detail; an own record shared reads �
   await expect(route(page, 'YiAnDetailPage').getByTestId('record-share')).toHaveText('审核中');
 });
 
+test("a record open twice (its notification tapped over it), liked and collected on the upper page, shows both on the lower one", async ({ page }) => {
+  const tabs = await openTabs(page, await withSession(page));
+  await rowNamed(tabs.getByTestId('library-records'), '失眠医案1').click();
+  const details = page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]');
+  await expect(details.getByTestId('record-like')).toHaveText('0');
+  await page.evaluate(() =>
+    (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
+      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '2', link: 'c200' }) },
+    }),
+  );
+  await expect(details).toHaveCount(2);
+  const upper = details.last();
+  await expect(upper.getByTestId('record-like')).toHaveText('0');
+  await upper.getByTestId('record-like').click();
+  await toast(page, '点赞成功');
+  await upper.getByRole('button', { name: '加入我的医案' }).click();
+  await toast(page, '加入我的医案成功');
+  await page.goBack();
+  await expect(details).toHaveCount(1);
+  await expect(details.getByTestId('record-like')).toHaveText('1');
+  await expect(details.getByRole('button', { name: '从我的医案移除' })).toBeVisible();
+});
+
+test('an own record open twice (its notification tapped over it) and edited on the upper page shows the edit on the lower one, whose 编辑 starts from it', async ({ page }) => {
+  const tabs = await openTabs(page, await withSession(page));
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  await rowNamed(tabs.getByTestId('own-records'), '不寐调治一例').click();
+  const details = page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]');
+  await expect(details.getByRole('heading', { name: '不寐调治一例' })).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
+      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '2', link: 'yo1' }) },
+    }),
+  );
+  await expect(details).toHaveCount(2);
+  await details.last().getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  const edit = route(page, 'EditYiAnPage');
+  await expect(edit.getByLabel('医案标题')).toHaveValue('不寐调治一例');
+  await edit.getByLabel('医案标题').fill('不寐调治一例（修订）');
+  await edit.getByRole('button', { name: '保存', exact: true }).click();
+  await toast(page, '修改成功');
+  await expect(details.last().getByRole('heading', { name: '不寐调治一例（修订）' })).toBeVisible();
+  await page.goBack();
+  await expect(details).toHaveCount(1);
+  await expect(details.getByRole('heading', { name: '不寐调治一例（修订）' })).toBeVisible();
+  await details.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(route(page, 'EditYiAnPage').getByLabel('医案标题')).toHaveValue('不寐调治一例（修订）');
+});
+
 test("another doctor's record is liked, collected into 我的医案 and shared to WeChat", async ({ page }) => {
   await wechatInstalled(page, 'wxcode-linked');
   const tabs = await openTabs(page, await withSession(page));
@@ -576,6 +627,59 @@ test("the article detail: share states, another author's article liked and added
   await page.goBack();
   await library.getByRole('tab', { name: '我的文章' }).click();
   await expect(mine.getByRole('button', { name: '小儿发热怎么办' })).toHaveCount(1);
+});
+
+test("an article open twice (its notification tapped over it), liked and added to 我的文章 on the upper page, shows both on the lower one", async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByTestId('library-articles').getByRole('button', { name: '小儿发热怎么办' }).click();
+  const details = page.locator('.nav-entry:not(.nav-exit)[data-route="ArticalDetailPage"]');
+  await expect(details.getByTestId('article-like')).toHaveText('1');
+  await page.evaluate(() =>
+    (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
+      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '1', link: 'oa3' }) },
+    }),
+  );
+  await expect(details).toHaveCount(2);
+  const upper = details.last();
+  await expect(upper.getByTestId('article-like')).toHaveText('1');
+  await upper.getByTestId('article-like').click();
+  await toast(page, '点赞成功');
+  await upper.getByTestId('article-education').click();
+  await toast(page, '加入我的文章成功');
+  await expect(upper.getByTestId('article-education')).toHaveText('已加入我的文章');
+  await page.goBack();
+  await expect(details).toHaveCount(1);
+  await expect(details.getByTestId('article-like')).toHaveText('2');
+  await expect(details.getByTestId('article-education')).toHaveText('已加入我的文章');
+});
+
+test('an own article open twice (its notification tapped over it) and edited on the upper page shows the edit on the lower one, whose 编辑 starts from it', async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByTestId('my-articles').getByRole('button', { name: '春季养肝正当时' }).click();
+  const details = page.locator('.nav-entry:not(.nav-exit)[data-route="ArticalDetailPage"]');
+  await expect(details.getByTestId('article-title')).toHaveText('春季养肝正当时');
+  await page.evaluate(() =>
+    (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
+      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '1', link: 'pa1' }) },
+    }),
+  );
+  await expect(details).toHaveCount(2);
+  await details.last().getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  const edit = route(page, 'EditContentPage');
+  await expect(edit.getByLabel('文章标题')).toHaveValue('春季养肝正当时');
+  await edit.getByLabel('文章标题').fill('春季养肝正当时（二）');
+  await edit.getByRole('button', { name: '下一步' }).click();
+  await route(page, 'OriginalArticalPage').getByRole('button', { name: '保存' }).click();
+  await toast(page, '修改成功');
+  await expect(details.last().getByTestId('article-title')).toHaveText('春季养肝正当时（二）');
+  await page.goBack();
+  await expect(details).toHaveCount(1);
+  await expect(details.getByTestId('article-title')).toHaveText('春季养肝正当时（二）');
+  await details.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(route(page, 'EditContentPage').getByLabel('文章标题')).toHaveValue('春季养肝正当时（二）');
 });
 
 test.describe('a folder save or removal that fails says so in Chinese and keeps the page', () => {

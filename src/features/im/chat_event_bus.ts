@@ -13,6 +13,10 @@ export const ChatEvent = {
   burnMessage: 'BurnMessage',
   updateNotificationQuietStatus: 'UpdateNotificationQuietStatus',
   conversationPageDispose: 'ConversationPageDispose',
+  /** {conversationType, targetId, from}: the doctor began or ended the consultation on the page `from`. */
+  consultationChanged: 'ConsultationChanged',
+  /** {conversationType, targetId, from, draft}: the page `from` closed with this text in its field. */
+  draftLeft: 'ChatDraftLeft',
   refresh: 'refresh',
 } as const;
 

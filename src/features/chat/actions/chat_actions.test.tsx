@@ -71,6 +71,9 @@ function setup(over: { patient?: patientListModelData | null; fields?: Partial<C
       calls.push('loadTalkOtherData');
       return Promise.resolve();
     },
+    consultationChanged: () => {
+      calls.push('consultationChanged');
+    },
     onGetHistoryMessages: () => {
       calls.push('onGetHistoryMessages');
       return Promise.resolve();
@@ -121,7 +124,7 @@ describe('the extension panel', () => {
     act(() => tile(host, 'finish').onTap());
     expect(screen.getByTestId('alert-dialog').textContent).toContain('完成诊断并沟通妥当后，');
     fireEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(calls).toEqual(['willSendCard', 'loadTalkOtherData']));
+    await waitFor(() => expect(calls).toEqual(['willSendCard', 'consultationChanged', 'loadTalkOtherData']));
     expect(sent.map((s) => [card(s).type, card(s).title])).toEqual([[10, '服务已结束']]);
   });
 
@@ -143,7 +146,7 @@ describe('the extension panel', () => {
     act(() => tile(host, 'finish').onTap());
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     release();
-    await waitFor(() => expect(calls).toEqual(['willSendCard', 'loadTalkOtherData']));
+    await waitFor(() => expect(calls).toEqual(['willSendCard', 'consultationChanged', 'loadTalkOtherData']));
     expect([closes, sent.length]).toEqual([1, 1]);
   });
 
@@ -235,7 +238,7 @@ describe('the extension panel', () => {
     await waitFor(() => expect(pushed).toHaveLength(2));
     act(() => tile(host, 'finish').onTap());
     fireEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(calls).toEqual(['willSendCard', 'loadTalkOtherData']));
+    await waitFor(() => expect(calls).toEqual(['willSendCard', 'consultationChanged', 'loadTalkOtherData']));
     expect([pushed, closed]).toEqual([
       [
         ['KaiFangOnlinePage', { id: 'p11', otherUserId: 'im_p_wangfang', isTalk: true }],

@@ -187,6 +187,7 @@ async function closeConsultation(host: ChatPageHost): Promise<void> {
     return;
   }
   void host.willSendCard(cardJson(serviceEndedCard(Date.now())));
+  host.consultationChanged();
   // The window answer now reports the consultation ended; the page shows that state from it.
   await host.loadTalkOtherData();
 }

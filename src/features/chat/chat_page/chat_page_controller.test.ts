@@ -79,7 +79,7 @@ function fakeIm(count: number) {
     syncConversationReadStatus: vi.fn(async () => 0),
     sendReadReceiptResponse: vi.fn(async () => 0),
     clearMessagesUnreadStatus: vi.fn(async () => true),
-    getTextMessageDraft: vi.fn(async () => null),
+    getTextMessageDraft: vi.fn(async (): Promise<string | null> => null),
     saveTextMessageDraft: vi.fn(async () => true),
     sendTypingStatus: vi.fn(),
     getMessage: vi.fn(async (id: number) => store.find((m) => m.messageId === id) ?? null),
@@ -584,6 +584,37 @@ describe('a chat opened without the patient’s record', () => {
   });
 });
 
+describe('two open pages of one chat', () => {
+  const running = () => ({ seeWay: 2, chatStatus: 1, startTime: Date.now() - 60_000, endTime: Date.now() + 3_600_000, virtualPhone: '' });
+  const ended = () => ({ seeWay: 2, chatStatus: 2, startTime: Date.now() - 7_200_000, endTime: Date.now() - 60_000, virtualPhone: '' });
+  const waiting = { seeWay: 2, chatStatus: 0, startTime: null, endTime: null, virtualPhone: '' };
+
+  test.each([
+    ['the first reply on the upper page starts it', waiting, running, 1, 2, (upper: ChatPageController) => upper.willSendText('您好')],
+    ['the upper page ends it', running(), ended, 2, 3, (upper: ChatPageController) => (upper.consultationChanged(), upper.loadTalkOtherData())],
+  ] as const)('%s: the page beneath reads the window again, and another chat does not', async (_what, before, after, shownBefore, shownAfter, act) => {
+    const bus = new EventBus();
+    vi.spyOn(chatPageApi, 'firstChat').mockResolvedValue(true);
+    const reads = vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValue(before);
+    const lower = page(fakeIm(0), bus);
+    const other = new ChatPageController(
+      context,
+      { patient: { otherUserId: 'im_p_lina', patientId: 'p3', name: '李娜', id: 'p3', avatar: '' }, conversation: { coversationType: 1, targetId: 'im_p_lina' }, card: null },
+      {},
+      { im: fakeIm(0) as unknown as ImClient, chatBus: bus },
+    );
+    const upper = page(fakeIm(0), bus);
+    for (const c of [lower, other, upper]) c.start();
+    await vi.waitFor(() => expect([lower, other, upper].map((c) => c.fields.talkStute)).toEqual([shownBefore, shownBefore, shownBefore]));
+    reads.mockResolvedValue(after());
+    await act(upper);
+    await vi.waitFor(() => expect(upper.fields.talkStute).toBe(shownAfter));
+    await vi.waitFor(() => expect(lower.fields.talkStute).toBe(shownAfter));
+    expect(other.fields.talkStute).toBe(shownBefore);
+    for (const c of [lower, other, upper]) c.dispose();
+  });
+});
+
 describe('the window while patients keep writing', () => {
   test.each([
     ['waiting for the first reply', { seeWay: 2, chatStatus: 0, startTime: null, endTime: null }, 1],
@@ -945,6 +976,48 @@ describe('the draft as the doctor types', () => {
     await flush();
     expect(im.saveTextMessageDraft.mock.calls).toEqual([[1, TARGET, '请尽快支付']]);
     expect(im.clearMessagesUnreadStatus).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a text typed on top and left there', '明天复诊', '明天复诊'],
+    ['the text sent from the page on top', '', ''],
+  ])('the page beneath a second page of the same chat shows what that page left in its field (%s), and writes nothing more', async (_what, typedOnTop, shown) => {
+    const im = fakeIm(1);
+    im.getTextMessageDraft.mockResolvedValue('明天');
+    const bus = new EventBus();
+    const below = page(im, bus);
+    let text = '';
+    const type = (t: string) => {
+      if (t === text) return;
+      text = t;
+      below.onTextChange(t);
+    };
+    below.attachInputBar({
+      refreshUI: () => undefined,
+      setTextContent: (t) => type(text + (t ?? '')),
+      get text() {
+        return text;
+      },
+      clearText: () => type(''),
+      makeReferenceMessage: () => undefined,
+      clearReferenceMessage: () => undefined,
+      referenceContent: null,
+    });
+    below.start();
+    await flush();
+    expect(text).toBe('明天');
+    const top = page(im, bus);
+    top.start();
+    await flush();
+    top.onTextChange(typedOnTop);
+    top.dispose();
+    await flush();
+    expect([text, below.fields.textDraft]).toEqual([shown, shown]);
+    const writes = im.saveTextMessageDraft.mock.calls.length;
+    below.dispose();
+    await flush();
+    expect(im.saveTextMessageDraft.mock.calls.length).toBe(writes);
+    expect(im.saveTextMessageDraft.mock.calls.at(-1)).toEqual([1, TARGET, shown]);
   });
 
   test('keys typed before the stored draft is read write nothing over it', async () => {

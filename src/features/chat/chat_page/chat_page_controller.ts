@@ -239,6 +239,7 @@ export class ChatPageController
     void (write ? this.im.saveTextMessageDraft(conversationType, targetId, draft) : Promise.resolve(true))
       .then(() => this.im.clearMessagesUnreadStatus(conversationType, targetId))
       .catch(() => undefined);
+    if (this.storedDraft !== null) this.chatBus.commit(ChatEvent.draftLeft, { conversationType, targetId, from: this, draft });
     if (this.countdownTimer) clearInterval(this.countdownTimer);
     this.countdownTimer = null;
     if (this.stripTimer) clearTimeout(this.stripTimer);
@@ -636,6 +637,17 @@ export class ChatPageController
       b.addListener(ChatEvent.forwardMessageEnd, () => {
         this.set({ multiSelect: false, selectedMessageIds: [] });
       }),
+      // The same chat opened again over this one closed: its field is where the doctor typed last.
+      b.addListener(ChatEvent.draftLeft, (p) => {
+        if (!isJsonMap(p) || p.from === this || typeof p.draft !== 'string') return;
+        if (p.targetId === this.fields.targetId && p.conversationType === this.fields.conversationType) this.adoptDraft(p.draft);
+      }),
+      // The same chat opened again over this one (from a plan's copy, say) began or ended the
+      // consultation: this page's banner, countdown and first-reply state would be stale on return.
+      b.addListener(ChatEvent.consultationChanged, (p) => {
+        if (!isJsonMap(p) || p.from === this || this.twin) return;
+        if (p.targetId === this.fields.targetId && p.conversationType === this.fields.conversationType) void this.loadTalkOtherData(true);
+      }),
       this.im.onMessageSent((messageId, sentStatus, code) => {
         console.debug(this.logName, 'sent', messageId, sentStatus, code);
         void this.im.getMessage(messageId).then((m) => {
@@ -906,6 +918,34 @@ export class ChatPageController
   /** A draft that arrived before the input bar was drawn. */
   private pendingDraft: string | null = null;
 
+  private adopting = false;
+
+  /**
+   * What a second page of this chat, opened over this one, left in its field when it closed: sent
+   * from there, it must not stay here to be sent again; typed there, it is the draft.
+   */
+  private adoptDraft(draft: string): void {
+    // A page still reading its draft gets the stored one, which is this.
+    if (this.disposed || this.storedDraft === null) return;
+    if (this.draftTimer) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    this.storedDraft = draft;
+    this.fields.textDraft = draft;
+    const bar = this.inputBar;
+    if (!bar) {
+      this.pendingDraft = draft;
+      return;
+    }
+    if (bar.text === draft) return;
+    this.adopting = true;
+    try {
+      bar.clearText();
+      bar.setTextContent(draft);
+    } finally {
+      this.adopting = false;
+    }
+  }
+
   /** The page hands its input bar here once it is drawn. */
   attachInputBar(bar: BottomInputBarHandle | null): void {
     this.inputBar = bar;
@@ -1001,6 +1041,8 @@ export class ChatPageController
 
   onTextChange(text: string): void {
     this.fields.textDraft = text;
+    // The field takes another page's text, which that page has kept already.
+    if (this.adopting) return;
     this.scheduleDraft();
     // A send empties the field: the text is on its way and must not come back as the draft when
     // the app is reloaded before the next pause in typing.
@@ -1027,7 +1069,14 @@ export class ChatPageController
     const ok = await this.starting.run(() => chatPageApi.firstChat(this.otherUserId));
     if (!ok || this.disposed) return;
     this.set({ talkStute: TalkStute.running });
+    this.consultationChanged();
     void this.loadTalkOtherData();
+  }
+
+  /** Tells the other open pages of this conversation that the doctor began or ended the consultation here. */
+  consultationChanged(): void {
+    const { conversationType, targetId } = this.fields;
+    this.chatBus.commit(ChatEvent.consultationChanged, { conversationType, targetId, from: this });
   }
 
   // ---- taps, menus, multi-select (the actions module decides) ----

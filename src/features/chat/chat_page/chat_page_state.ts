@@ -224,6 +224,8 @@ export interface ChatPageHost {
   onGetHistoryMessages(): Promise<void>;
   /** (Re)loads the consultation window. */
   loadTalkOtherData(): Promise<void>;
+  /** Tells the other open pages of the conversation that the doctor began or ended the consultation here. */
+  consultationChanged(): void;
   /** True when the patient's IM id belongs to one of the doctor's patients. */
   getPatientInfo(): Promise<boolean>;
 

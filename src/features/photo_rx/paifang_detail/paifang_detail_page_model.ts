@@ -34,6 +34,9 @@ function drawable(d: Data): boolean {
 }
 
 /** One photo prescription: waiting, failed, priced or expired; its totals and its two actions. */
+/** The result pages on the stack: one result can be open twice (its notification opens it over itself). */
+const openDetails = new Set<PaiFangDetailModel>();
+
 export class PaiFangDetailModel extends PageWidgetModel {
   detailData: Data | null = null;
   commissionPrice = 0;
@@ -62,7 +65,13 @@ export class PaiFangDetailModel extends PageWidgetModel {
 
   override onInitState(): void {
     super.onInitState();
+    openDetails.add(this);
     void this.queryPaiFangDetail();
+  }
+
+  override dispose(): void {
+    openDetails.delete(this);
+    super.dispose();
   }
 
   /** `again`: a reading over the result shown, whose failure keeps it shown. */
@@ -143,11 +152,17 @@ export class PaiFangDetailModel extends PageWidgetModel {
       }
     });
     if (r?.kind === 'sent') {
-      this.sent = true;
-      this.notifyListeners();
-      void this.queryPaiFangDetail({ again: true });
+      // Another page of this result is done with too: its confirm would ask the server again.
+      this.sentHere();
+      for (const page of openDetails) if (page !== this && this.recordId !== '' && page.recordId === this.recordId) page.sentHere();
     }
     return r;
+  }
+
+  private sentHere(): void {
+    this.sent = true;
+    this.notifyListeners();
+    void this.queryPaiFangDetail({ again: true });
   }
 
   private async confirmOnce(): Promise<ConfirmResult> {

@@ -171,7 +171,7 @@ function ProgrammeDetailPage() {
       appBar={
         <WikiAppBar
           title="方案"
-          onBack={() => close(abolishedRef.current)}
+          onBack={() => close(abolishedRef.current || model.abolished)}
           actions={
             // Its entries act on the loaded plan: while loading or after a failed load it could do nothing.
             model.data ? (

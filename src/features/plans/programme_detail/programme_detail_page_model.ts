@@ -8,6 +8,9 @@ import { planRecordId } from '../plan_logic';
 /** How a write of this page ended: done, refused (the page toasts its own failure text), or no reply. */
 export type WriteOutcome = 'done' | 'refused' | 'failed';
 
+/** The detail pages on the stack: one plan can be open twice (a notification opens it over itself). */
+const openDetails = new Set<ProgrammeDetailModel>();
+
 /** The plan detail: one plan by serial number or by record id, loaded once per opening. */
 export class ProgrammeDetailModel extends PageWidgetModel {
   data: Data | null = null;
@@ -31,7 +34,13 @@ export class ProgrammeDetailModel extends PageWidgetModel {
 
   override onInitState(): void {
     super.onInitState();
+    openDetails.add(this);
     void this.queryProgramme();
+  }
+
+  override dispose(): void {
+    openDetails.delete(this);
+    super.dispose();
   }
 
   /** Only the key that is given and not empty is sent. */
@@ -87,8 +96,17 @@ export class ProgrammeDetailModel extends PageWidgetModel {
 
   async abolishProgramme(): Promise<WriteOutcome | undefined> {
     if (this.abolished) return undefined;
-    const r = await this.cancelFlight.run(() => this.write(() => plansApi.cancel(this.recordIdOfPlan)));
-    if (r === 'done') this.abolished = true;
+    const recordId = this.recordIdOfPlan;
+    const r = await this.cancelFlight.run(() => this.write(() => plansApi.cancel(recordId)));
+    if (r === 'done') {
+      this.abolished = true;
+      // Another page of this plan reads as cancelled too, and tells its opener so when it closes.
+      for (const other of openDetails)
+        if (other !== this && recordId !== '' && other.recordIdOfPlan === recordId && !other.abolished) {
+          other.abolished = true;
+          other.notifyListeners();
+        }
+    }
     return r;
   }
 

@@ -44,6 +44,7 @@ function OwnActions({ model }: { model: ArticalDetailPageModel }) {
     if (choice === 1) {
       if ((await startEditContentPage(context, info, true)) !== true) return;
       model.loadData();
+      model.changed();
       ArticleProvider.shared.refreshMyArticleList();
       ArticleProvider.shared.refreshAllArticleList();
     } else if (choice === 2) {

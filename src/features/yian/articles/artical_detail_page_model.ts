@@ -13,6 +13,9 @@ function said(r: ActionResult): boolean {
   return r === 'done';
 }
 
+/** The article pages on the stack: one article can be open twice (its notification opens it over itself). */
+const openArticles = new Set<ArticalDetailPageModel>();
+
 /** One article with the doctor's relation to it, and the actions on it. */
 export class ArticalDetailPageModel extends PageWidgetModel {
   articleDetail: Data | null = null;
@@ -26,6 +29,21 @@ export class ArticalDetailPageModel extends PageWidgetModel {
   override loadData(initialLoad = false): void {
     this.setLoading(initialLoad);
     void this.requestDetail();
+  }
+
+  override onInitState(): void {
+    openArticles.add(this);
+    super.onInitState();
+  }
+
+  override dispose(): void {
+    openArticles.delete(this);
+    super.dispose();
+  }
+
+  /** An action done here: another page of this article reads it again, or it would act on what it showed before. */
+  changed(): void {
+    for (const other of openArticles) if (other !== this && other.id === this.id) void other.requestDetail();
   }
 
   async requestDetail(): Promise<void> {
@@ -71,6 +89,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       // A like taken back from a count the server sent as 0 leaves it at 0.
       info.likeNum = Math.max(0, (info.likeNum ?? 0) + (liked ? -1 : 1));
       this.notifyListeners();
+      this.changed();
     });
   }
 
@@ -86,6 +105,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       toast(remove ? '取消发布到主页' : '已经发布到主页');
       this.notifyListeners();
       ArticleProvider.shared.refreshMyArticleList();
+      this.changed();
     });
   }
 
@@ -102,6 +122,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
     }
     this.notifyListeners();
     this.loadData();
+    this.changed();
     return true;
   }
 
@@ -113,6 +134,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
     ArticleProvider.shared.refreshMyArticleList();
     ArticleProvider.shared.refreshAllArticleList();
     toast('删除成功');
+    this.changed();
     return true;
   }
 
@@ -132,6 +154,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       toast(inList ? '已从我的文章移除' : '加入我的文章成功');
       info.isPatientEducation = inList ? 0 : 1;
       this.notifyListeners();
+      this.changed();
     });
   }
 }

@@ -70,6 +70,7 @@ function OwnActions({ model }: { model: YiAnDetailPageModel }) {
       }
       if ((await startEditYiAnPage(context, detail, true)) !== true) return;
       void model.requestData();
+      model.changed();
       CaseProvider.shared.refresh();
       // The edit may have moved the record to another folder: an open folder page recounts.
       CaseProvider.shared.refreshCaseGroup = true;

@@ -4,6 +4,9 @@ import type { CaseDetailData } from '../../../entity/case_detail_entity';
 import { toast } from '../../../utils/toast';
 import { sendAction, yianApi } from '../yian_api';
 
+/** The record pages on the stack: one record can be open twice (its notification opens it over itself). */
+const openRecords = new Set<YiAnDetailPageModel>();
+
 /** A medical record's detail: the loaded record, its collected state, and the record actions. */
 export class YiAnDetailPageModel extends PageWidgetModel {
   detail: CaseDetailData | null = null;
@@ -21,6 +24,21 @@ export class YiAnDetailPageModel extends PageWidgetModel {
   override loadData(initialLoad = false): void {
     this.setLoading(initialLoad);
     void this.requestData(initialLoad);
+  }
+
+  override onInitState(): void {
+    openRecords.add(this);
+    super.onInitState();
+  }
+
+  override dispose(): void {
+    openRecords.delete(this);
+    super.dispose();
+  }
+
+  /** The record changed here: another page of it reads it again, or it would act on (and edit) what it showed before. */
+  changed(): void {
+    for (const other of openRecords) if (other !== this && other.id === this.id) void other.requestData();
   }
 
   async requestData(initialLoad = false): Promise<void> {
@@ -77,6 +95,7 @@ export class YiAnDetailPageModel extends PageWidgetModel {
       // A like taken back from a count the server sent as 0 leaves it at 0.
       info.thumbsupNum = Math.max(0, (info.thumbsupNum ?? 0) + (liked ? -1 : 1));
       this.notifyListeners();
+      this.changed();
     });
   }
 
@@ -87,6 +106,7 @@ export class YiAnDetailPageModel extends PageWidgetModel {
       this.taps++;
       this.collected = 1;
       this.notifyListeners();
+      this.changed();
     });
   }
 
@@ -97,6 +117,7 @@ export class YiAnDetailPageModel extends PageWidgetModel {
       this.taps++;
       this.collected = 0;
       this.notifyListeners();
+      this.changed();
     });
   }
 
@@ -108,18 +129,22 @@ export class YiAnDetailPageModel extends PageWidgetModel {
     if (info) info.showState = 1;
     this.notifyListeners();
     void this.requestData();
+    this.changed();
     return true;
   }
 
   cancelShare(): Promise<void> {
     return this.once(async () => {
-      if (await this.act('consilia_update_share', { id: this.id, showState: '0', showModeType: 'no' })) void this.requestData();
+      if (!(await this.act('consilia_update_share', { id: this.id, showState: '0', showModeType: 'no' }))) return;
+      void this.requestData();
+      this.changed();
     });
   }
 
   /** Deletes the record; true when it is gone. */
   async remove(): Promise<boolean> {
     const r = await this.flight.run(() => yianApi.deleteCase(this.id));
+    if (r === true) this.changed();
     return r === true;
   }
 }
