@@ -108,6 +108,28 @@ const context: BuildContext = {
   dialog: { show: vi.fn() } as unknown as BuildContext['dialog'],
 };
 
+/** An input bar that appends what it is given and reports a change only, as the real one does. */
+function typingBar(c: ChatPageController): { text: () => string; type: (t: string) => void } {
+  let text = '';
+  const type = (t: string) => {
+    if (t === text) return;
+    text = t;
+    c.onTextChange(t);
+  };
+  c.attachInputBar({
+    refreshUI: () => undefined,
+    setTextContent: (t) => type(text + (t ?? '')),
+    get text() {
+      return text;
+    },
+    clearText: () => type(''),
+    makeReferenceMessage: () => undefined,
+    clearReferenceMessage: () => undefined,
+    referenceContent: null,
+  });
+  return { text: () => text, type };
+}
+
 function page(im: ReturnType<typeof fakeIm>, chatBus = new EventBus(), twin = false) {
   return new ChatPageController(
     context,
@@ -986,33 +1008,17 @@ describe('the draft as the doctor types', () => {
     im.getTextMessageDraft.mockResolvedValue('明天');
     const bus = new EventBus();
     const below = page(im, bus);
-    let text = '';
-    const type = (t: string) => {
-      if (t === text) return;
-      text = t;
-      below.onTextChange(t);
-    };
-    below.attachInputBar({
-      refreshUI: () => undefined,
-      setTextContent: (t) => type(text + (t ?? '')),
-      get text() {
-        return text;
-      },
-      clearText: () => type(''),
-      makeReferenceMessage: () => undefined,
-      clearReferenceMessage: () => undefined,
-      referenceContent: null,
-    });
+    const bar = typingBar(below);
     below.start();
     await flush();
-    expect(text).toBe('明天');
+    expect(bar.text()).toBe('明天');
     const top = page(im, bus);
     top.start();
     await flush();
     top.onTextChange(typedOnTop);
     top.dispose();
     await flush();
-    expect([text, below.fields.textDraft]).toEqual([shown, shown]);
+    expect([bar.text(), below.fields.textDraft]).toEqual([shown, shown]);
     const writes = im.saveTextMessageDraft.mock.calls.length;
     below.dispose();
     await flush();
@@ -1039,29 +1045,12 @@ describe('the draft as the doctor types', () => {
     let answer: (draft: string | null) => void = () => undefined;
     im.getTextMessageDraft.mockImplementation(() => new Promise<null>((r) => (answer = r as (d: string | null) => void)));
     const c = page(im);
-    // The bar appends what it is given and reports a change only, as the real one does.
-    let text = '';
-    const type = (t: string) => {
-      if (t === text) return;
-      text = t;
-      c.onTextChange(t);
-    };
-    c.attachInputBar({
-      refreshUI: () => undefined,
-      setTextContent: (t) => type(text + (t ?? '')),
-      get text() {
-        return text;
-      },
-      clearText: () => type(''),
-      makeReferenceMessage: () => undefined,
-      clearReferenceMessage: () => undefined,
-      referenceContent: null,
-    });
+    const bar = typingBar(c);
     c.start();
-    type('早');
+    bar.type('早');
     answer(stored);
     await flush();
-    expect([text, c.fields.textDraft]).toEqual([kept, kept]);
+    expect([bar.text(), c.fields.textDraft]).toEqual([kept, kept]);
     c.dispose();
     await flush();
     expect(im.saveTextMessageDraft.mock.calls).toEqual([[1, TARGET, kept]]);
