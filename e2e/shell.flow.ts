@@ -22,10 +22,7 @@ async function openCertified(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
 }
 
-/**
- * Counts, in the page, the app's requests to the server not yet answered. The stand-in answers in
- * a service worker, whose answers the browser's request events do not report.
- */
+/** Counts, in the page, the app's requests to the server not yet answered, from the moment it makes them. */
 async function countCalls(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
     const w = window as unknown as { __callsOpen: number };
