@@ -21,6 +21,18 @@ async function addPhoto(page: Page): Promise<void> {
   await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: PNG });
 }
 
+/** Signed in through the login page, on 专属药师's list; the orders asked for are counted from now. */
+async function toPharmacistCountingOrders(page: Page): Promise<string[]> {
+  const orders: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/medicine-record/generate-order')) orders.push(r.url());
+  });
+  await signIn(page, DEMO_PHONE);
+  await page.getByRole('tab', { name: '随身处方' }).click();
+  await page.getByRole('button', { name: /专属药师/ }).click();
+  return orders;
+}
+
 async function openTransfer(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
   await expect(title(page, '拍方详情')).toBeVisible();
@@ -223,13 +235,7 @@ test.describe('photo prescribing', () => {
   });
 
   test('from 专属药师 the doctor confirms a priced result once: back on it, it is confirmed and offers no second order', async ({ page }) => {
-    const orders: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/medicine-record/generate-order')) orders.push(r.url());
-    });
-    await signIn(page, DEMO_PHONE);
-    await page.getByRole('tab', { name: '随身处方' }).click();
-    await page.getByRole('button', { name: /专属药师/ }).click();
+    const orders = await toPharmacistCountingOrders(page);
     await expect(title(page, '拍方记录')).toBeVisible();
     await top(page).getByTestId('history-row').filter({ hasText: '拍方划价完成（王芳）' }).first().click();
     await expect(title(page, '拍方详情')).toBeVisible();
@@ -253,13 +259,7 @@ test.describe('photo prescribing', () => {
   });
 
   test('a priced result open twice (its notification tapped over it) and confirmed on the upper page offers no second confirmation on the lower one', async ({ page }) => {
-    const orders: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/medicine-record/generate-order')) orders.push(r.url());
-    });
-    await signIn(page, DEMO_PHONE);
-    await page.getByRole('tab', { name: '随身处方' }).click();
-    await page.getByRole('button', { name: /专属药师/ }).click();
+    const orders = await toPharmacistCountingOrders(page);
     await top(page).getByTestId('history-row').filter({ hasText: '拍方划价完成（王芳）' }).first().click();
     await expect(topPage(page).getByRole('button', { name: '确认方案并发送给患者' })).toBeVisible();
     await page.evaluate(() =>

@@ -15,6 +15,15 @@ const sectionOrder = (page: Page) =>
   top(page).locator('[data-testid="plan-sections"] > *').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.getAttribute('role')));
 const row = (page: Page, label: string) => top(page).locator(`[data-label="${label}"] .pl-row-value`);
 
+/** The plan detail's menu offers 复制处方 and no second 废除处方; a tap beside it closes it. */
+async function offersNoSecondCancel(page: Page, detail: Locator): Promise<void> {
+  await detail.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('menuitem', { name: '复制处方' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: '废除处方' })).toHaveCount(0);
+  await page.getByRole('menu').locator('.pl-menu-entry').first().click({ position: { x: 100, y: 10 } });
+  await expect(page.getByRole('menu')).toHaveCount(0);
+}
+
 async function openPlan(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
   await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toBeVisible();
@@ -119,11 +128,7 @@ test.describe('treatment plans', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(page.getByTestId('abolished-stamp')).toBeVisible();
     // Cancelled once: the menu offers no second cancel.
-    await top(page).getByRole('button', { name: '更多' }).click();
-    await expect(page.getByRole('menuitem', { name: '复制处方' })).toBeVisible();
-    await expect(page.getByRole('menuitem', { name: '废除处方' })).toHaveCount(0);
-    await page.getByRole('menu').locator('.pl-menu-entry').first().click({ position: { x: 100, y: 10 } });
-    await expect(page.getByRole('menu')).toHaveCount(0);
+    await offersNoSecondCancel(page, top(page));
     await back(page);
     await expect(top(page).getByRole('tab', { name: '全部方案' })).toBeVisible();
     await expect(cards.filter({ hasText: '未支付' }).filter({ hasText: '安晓琳' })).toHaveCount(0);
@@ -174,11 +179,7 @@ test.describe('treatment plans', () => {
     await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="ProgrammeDetailPage"]')).toHaveCount(1);
     // The first copy, the one left now (the second may still be sliding out over it).
     await expect(topPage(page).getByTestId('abolished-stamp')).toBeVisible();
-    await topPage(page).getByRole('button', { name: '更多' }).click();
-    await expect(page.getByRole('menuitem', { name: '复制处方' })).toBeVisible();
-    await expect(page.getByRole('menuitem', { name: '废除处方' })).toHaveCount(0);
-    await page.getByRole('menu').locator('.pl-menu-entry').first().click({ position: { x: 100, y: 10 } });
-    await expect(page.getByRole('menu')).toHaveCount(0);
+    await offersNoSecondCancel(page, topPage(page));
     await back(page);
     await expect(top(page).getByRole('tab', { name: '全部方案' })).toBeVisible();
     await expect(unpaid).toHaveCount(0);
