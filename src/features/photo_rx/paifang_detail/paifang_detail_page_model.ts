@@ -33,10 +33,10 @@ function drawable(d: Data): boolean {
   return s === 0 || s === 2 || ((s === 1 || s === 3) && !!d.detail);
 }
 
-/** One photo prescription: waiting, failed, priced or expired; its totals and its two actions. */
 /** The result pages on the stack: one result can be open twice (its notification opens it over itself). */
 const openDetails = new Set<PaiFangDetailModel>();
 
+/** One photo prescription: waiting, failed, priced or expired; its totals and its two actions. */
 export class PaiFangDetailModel extends PageWidgetModel {
   detailData: Data | null = null;
   commissionPrice = 0;
