@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
@@ -51,7 +51,7 @@ function SaveFields({ initial, onName, onRemark }: { initial: { name: string; re
 }
 
 /** The page's actions; each needs the loaded plan. */
-function useActions(model: ProgrammeDetailModel, context: BuildContext, onAbolished: () => void) {
+function useActions(model: ProgrammeDetailModel, context: BuildContext) {
   const closePage = useClose();
   // What a save that did not happen leaves for the next opening (取消 drops it).
   const unsent = useRef({ name: '', remark: '' });
@@ -72,7 +72,6 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext, onAbolis
           const r = await model.abolishProgramme();
           if (r === 'done') {
             closeMenu();
-            onAbolished();
             toast('废除方案成功');
           } else if (r === 'refused') toast('废除方案失败');
         }}
@@ -140,13 +139,8 @@ function ProgrammeDetailPage() {
   const model = useReader<ProgrammeDetailModel>();
   const context = useBuildContext();
   const close = useClose();
-  const [abolished, setAbolished] = useState(false);
-  const abolishedRef = useRef(false);
   useListen(model);
-  const actions = useActions(model, context, () => {
-    abolishedRef.current = true;
-    setAbolished(true);
-  });
+  const actions = useActions(model, context);
   const openMenu = () => {
     if (!model.data) return;
     void context.dialog.show({
@@ -171,7 +165,7 @@ function ProgrammeDetailPage() {
       appBar={
         <WikiAppBar
           title="方案"
-          onBack={() => close(abolishedRef.current || model.abolished)}
+          onBack={() => close(model.abolished)}
           actions={
             // Its entries act on the loaded plan: while loading or after a failed load it could do nothing.
             model.data ? (
@@ -195,7 +189,7 @@ function ProgrammeDetailPage() {
         return (
           <StatusSections
             data={model.data}
-            abolished={abolished || model.cancelled}
+            abolished={model.cancelled}
             logisticsSerial={model.logisticsSerial}
             context={context}
             openSave={actions.showSaveDialog}

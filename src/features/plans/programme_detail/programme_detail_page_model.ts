@@ -100,6 +100,7 @@ export class ProgrammeDetailModel extends PageWidgetModel {
     const r = await this.cancelFlight.run(() => this.write(() => plansApi.cancel(recordId)));
     if (r === 'done') {
       this.abolished = true;
+      this.notifyListeners();
       // Another page of this plan reads as cancelled too, and tells its opener so when it closes.
       for (const other of openDetails)
         if (other !== this && recordId !== '' && other.recordIdOfPlan === recordId && !other.abolished) {
