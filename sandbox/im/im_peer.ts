@@ -349,6 +349,30 @@ export interface DeliverOptions {
   receiptRequest?: boolean;
 }
 
+/**
+ * A message between the signed-in doctor and `partner`, written by either, that the service keeps
+ * and hands this device (held while the doctor's connection is away); its server id.
+ */
+function handOver(partner: string, sender: 'patient' | 'doctor', text: string, options: DeliverOptions): string {
+  const { connectedUser: doctor, sink } = live();
+  if (!doctor || !sink) throw new Error('the doctor is not connected to the IM stand-in');
+  const wire: WireMessage = {
+    conversationType: options.conversationType ?? 1,
+    targetId: sender === 'patient' ? doctor : partner,
+    senderUserId: sender === 'patient' ? partner : doctor,
+    objectName: options.objectName ?? 'RC:TxtMsg',
+    content: JSON.stringify(options.content ?? { content: text, extra: '' }),
+    sentTime: Date.now(),
+    messageUId: nextUId(),
+    receiptRequest: options.receiptRequest,
+  };
+  store(doctor, partner, wire);
+  const held = live().held;
+  if (held) held.push(wire);
+  else sink.message(wire, 0, false);
+  return wire.messageUId;
+}
+
 /** The hook tests use to make the patients' side act. */
 export const imPeerHook = {
   /**
@@ -361,45 +385,14 @@ export const imPeerHook = {
   },
   /** A message from a patient to the signed-in doctor; resolves with its server id. */
   deliver(fromUserId: string, text: string, options: DeliverOptions = {}): string {
-    const { connectedUser: doctor, sink } = live();
-    if (!doctor || !sink) throw new Error('the doctor is not connected to the IM stand-in');
-    const wire: WireMessage = {
-      conversationType: options.conversationType ?? 1,
-      targetId: doctor,
-      senderUserId: fromUserId,
-      objectName: options.objectName ?? 'RC:TxtMsg',
-      content: JSON.stringify(options.content ?? { content: text, extra: '' }),
-      sentTime: Date.now(),
-      messageUId: nextUId(),
-      receiptRequest: options.receiptRequest,
-    };
-    store(doctor, fromUserId, wire);
-    const held = live().held;
-    if (held) held.push(wire);
-    else sink.message(wire, 0, false);
-    return wire.messageUId;
+    return handOver(fromUserId, 'patient', text, options);
   },
   /**
    * A message the doctor sent to a patient from another device of the account: the service keeps it
    * and syncs it to this device as the doctor's own; resolves with its server id.
    */
   sentElsewhere(toUserId: string, text: string, options: DeliverOptions = {}): string {
-    const { connectedUser: doctor, sink } = live();
-    if (!doctor || !sink) throw new Error('the doctor is not connected to the IM stand-in');
-    const wire: WireMessage = {
-      conversationType: options.conversationType ?? 1,
-      targetId: toUserId,
-      senderUserId: doctor,
-      objectName: options.objectName ?? 'RC:TxtMsg',
-      content: JSON.stringify(options.content ?? { content: text, extra: '' }),
-      sentTime: Date.now(),
-      messageUId: nextUId(),
-    };
-    store(doctor, toUserId, wire);
-    const held = live().held;
-    if (held) held.push(wire);
-    else sink.message(wire, 0, false);
-    return wire.messageUId;
+    return handOver(toUserId, 'doctor', text, options);
   },
   /** The doctor read the conversation on another device of the account, up to `time` (default now). */
   readElsewhere(partner: string, time = Date.now()): void {
