@@ -63,7 +63,21 @@ export function codeEdit(previous: string, next: string, max: number, size = max
   return limitEdit(previous, next, max);
 }
 
+/** A text's digits, full-width ones read as digits. */
+function digitsIn(text: string): string {
+  return halfWidthDigits(text).replace(/\D/g, '');
+}
+
+/**
+ * The digits of a field's text (full-width ones as digits), at most `max` of them. Against the
+ * digits before the edit, so a digit typed into a full field is refused rather than pushing the
+ * last one out.
+ */
+export function digitsOnly(text: string, max: number, previous = ''): string {
+  return limitEdit(previous, digitsIn(text), max).text;
+}
+
 /** The digits of a code field's text (full-width ones as digits), by `codeEdit`. */
 export function codeDigits(text: string, max: number, previous = '', size = max): string {
-  return codeEdit(previous, halfWidthDigits(text).replace(/\D/g, ''), max, size).text;
+  return codeEdit(previous, digitsIn(text), max, size).text;
 }

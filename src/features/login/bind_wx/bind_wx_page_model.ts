@@ -12,8 +12,8 @@ import {
   wxBindGrant,
   type TokenReply,
 } from '../../../net/token_request';
-import { digitsOnly, isValidPhone, tenantFor, typeOfReply } from '../login_page/login_page_model';
-import { codeDigits } from '../../../utils/text_prefix';
+import { isValidPhone, tenantFor, typeOfReply } from '../login_page/login_page_model';
+import { codeDigits, digitsOnly } from '../../../utils/text_prefix';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 
 export interface BindArgs {

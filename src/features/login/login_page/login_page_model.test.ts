@@ -11,7 +11,6 @@ import type { TokenReply } from '../../../net/token_request';
 import {
   LoginPageModel,
   canLogIn,
-  digitsOnly,
   passwordOutcome,
   tenantFor,
   typeOfReply,
@@ -19,6 +18,7 @@ import {
   type LoginMode,
 } from './login_page_model';
 import { loadingShown, toasts } from '../testing/fixtures';
+import { digitsOnly } from '../../../utils/text_prefix';
 import { RegistePageModel } from '../registe/registe_page_model';
 import { BindWXPageModel } from '../bind_wx/bind_wx_page_model';
 

@@ -3,7 +3,7 @@ import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { LoadingUtils } from '../../../net/loading_utils';
 import { isChinaPhoneLegal } from '../../../utils/checks';
 import { toast } from '../../../utils/toast';
-import { codeDigits, limitEdit } from '../../../utils/text_prefix';
+import { codeDigits, digitsOnly } from '../../../utils/text_prefix';
 import { SmsCountdown, secondsLabel } from '../../../utils/countdown';
 import { loginApi } from '../auth/login_api';
 import { requestSmsCode } from '../auth/sms_code';
@@ -18,7 +18,6 @@ import {
   type TokenReply,
 } from '../../../net/token_request';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
-import { halfWidthDigits } from '../../../utils/string_utils';
 
 /** 2 password login, 1 SMS code login. */
 export type LoginMode = 1 | 2;
@@ -28,11 +27,6 @@ export const MODE_LABEL: Readonly<Record<LoginMode, string>> = {
   1: '切换至密码登录',
 };
 
-export function digitsOnly(text: string, max: number, previous = ''): string {
-  // Against the digits before the edit, so a digit typed into a full number is refused rather
-  // than pushing the last one out.
-  return limitEdit(previous, halfWidthDigits(text).replace(/\D/g, ''), max).text;
-}
 
 /** Login button: 11 phone characters and, by mode, a 4-digit code or a password of 4 or more. */
 export function canLogIn(mode: LoginMode, phone: string, code: string, password: string): boolean {

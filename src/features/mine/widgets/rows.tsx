@@ -3,9 +3,8 @@ import { assetUrl } from '../../../ui/assets';
 import { SrcImage } from '../../../ui/widgets';
 import { unloginPicture } from '../assets';
 import '../mine.css';
-import { halfWidthDigits } from '../../../utils/string_utils';
 import { useComposingField } from '../../../ui/ime';
-import { codeDigits, limitEdit } from '../../../utils/text_prefix';
+import { codeDigits, digitsOnly } from '../../../utils/text_prefix';
 
 export { dismissKeyboard } from '../../../platform/device/device';
 
@@ -82,11 +81,6 @@ export function PasswordInput(props: {
   );
 }
 
-/** Keeps the digits of a text, at most `max` of them. */
-export function digitsOf(text: string, max: number, previous = ''): string {
-  return limitEdit(previous, halfWidthDigits(text).replace(/\D/g, ''), max).text;
-}
-
 /** A digits-only field with the number keyboard. */
 export function DigitsInput(props: {
   label: string;
@@ -97,7 +91,7 @@ export function DigitsInput(props: {
   autoComplete?: 'one-time-code';
 }) {
   // A field named for a code takes a whole code the phone offers over the one before.
-  const digits = props.autoComplete === 'one-time-code' ? codeDigits : digitsOf;
+  const digits = props.autoComplete === 'one-time-code' ? codeDigits : digitsOnly;
   const field = useComposingField(props.value, (text) => props.onChange(digits(text, props.max, props.value)));
   return <input className="mi-input" inputMode="numeric" aria-label={props.label} placeholder={props.hint} autoComplete={props.autoComplete} {...field} />;
 }
