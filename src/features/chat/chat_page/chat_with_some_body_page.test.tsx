@@ -47,4 +47,22 @@ describe('the chat page title', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(document.querySelector('.wiki-app-bar-title')?.textContent).toBe(title);
   });
+
+  // Drawn as a bare text, a long name wrapped under the bar at the page's own size and colour.
+  test('a title from the last chat is drawn as the bar draws a patient’s name: one line, its size and colour', async () => {
+    const name = '欧阳娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜';
+    const drawn = async (patient: Record<string, unknown> | null) => {
+      vi.mocked(chatPageApi.chatLast).mockResolvedValue({ name, patientId: 'p12' });
+      const args = { patient, conversation: { coversationType: 1, targetId: 'im_p_zhangwei' }, card: null };
+      const { unmount } = renderRoute((context) => chatWithSomeBodyPageRoute(context, args, interimViews, {}));
+      await vi.waitFor(() => expect(document.querySelector('.wiki-app-bar-title')?.textContent).toBe(name));
+      const text = document.querySelector('.wiki-app-bar-title-text');
+      const shown = [text?.textContent, text?.getAttribute('style')];
+      unmount();
+      return shown;
+    };
+    const withRecord = await drawn({ otherUserId: 'im_p_zhangwei', patientId: 'p12', name });
+    expect(await drawn(null)).toEqual(withRecord);
+    expect(withRecord[0]).toBe(name);
+  });
 });

@@ -1,5 +1,5 @@
 /** The doctor's chat with one patient. */
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
@@ -46,9 +46,17 @@ function chatTitle(name: string | null): string {
   return name && !drawsNothing(name) ? name : '未知姓名';
 }
 
-/** Without the patient's record (开方 could not read it) the last chat's name is the one known. */
-function LastChatTitle({ controller }: { controller: ChatPageController }) {
-  return <>{chatTitle(useSelect(controller, (c) => c.fields.patientName))}</>;
+/**
+ * Without the patient's record (开方 could not read it) the last chat's name is the one known. A
+ * text, so the bar draws it as every title: one line, its size and colour.
+ */
+function useChatTitle(controller: ChatPageController): string {
+  const lastChat = useSelect(controller, (c) => (c.patient ? null : c.fields.patientName));
+  return chatTitle(controller.patient ? controller.patient.name : lastChat);
+}
+
+function ChatAppBar({ controller, onBack, actions }: { controller: ChatPageController; onBack: () => void; actions: ReactNode }) {
+  return <WikiAppBar title={useChatTitle(controller)} bottomBorder onBack={onBack} actions={actions} />;
 }
 
 function ChatWithSomeBodyPage({ views }: { views: ChatViews }) {
@@ -68,9 +76,8 @@ function ChatWithSomeBodyPage({ views }: { views: ChatViews }) {
   return (
     <WikiScaffold
       appBar={
-        <WikiAppBar
-          title={patient ? chatTitle(patient.name) : <LastChatTitle controller={controller} />}
-          bottomBorder
+        <ChatAppBar
+          controller={controller}
           onBack={() => close(true)}
           actions={
             <button type="button" className="chat-case-button" aria-label="病例" onClick={() => void openCasePage()}>
