@@ -10,7 +10,7 @@ import { isJsonMap, type JsonMap } from '../../entity/record';
 declare module '../../framework/route_table' {
   interface RouteArgs {
     /** The templates: from a chat with its patient (closes with the wzd_ map), else for the choose-patients page. */
-    WenZhenDanPage: { fromChat?: boolean; patient?: unknown } | undefined;
+    WenZhenDanPage: { fromChat?: boolean; patient?: unknown; otherUserId?: string } | undefined;
     /** The default follow-up form: from a chat with the partner's IM id (closes with the sfd_ map), else from the workspace. */
     SuiFangPage: { patientId?: string | null; recordPatientId?: string | null; listType?: 'TALK' | 'SFD'; title?: string } | undefined;
     /** A patient user's case timeline; closes with the kf_ map of a prescription made from it. */
@@ -49,7 +49,7 @@ export const formsRoutes: NamedRoutes = {
       Promise.all([import('./consult/wen_zhen_dan_page'), import('./route_records')]).then(([m, r]) => {
         const a = arg(argument);
         const fromChat = a.fromChat === true;
-        return m.wenZhenDanRoute(context, fromChat, fromChat ? r.patientOf(a.patient) : null);
+        return m.wenZhenDanRoute(context, fromChat, fromChat ? r.patientOf(a.patient) : null, fromChat ? (text(a.otherUserId) ?? '') : '');
       }),
     ),
   SuiFangPage: (argument, context) =>

@@ -248,6 +248,13 @@ describe('the extension panel', () => {
     ]);
   });
 
+  test('问诊单 in a chat without the patient’s record hands the list the conversation’s patient for its lookup', async () => {
+    const { host, pushed } = setup({ patient: null });
+    tile(host, 'wenzhendan').onTap();
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0]).toEqual(['WenZhenDanPage', { fromChat: true, patient: undefined, otherUserId: 'im_p_wangfang' }]);
+  });
+
   test('随访单 hands the follow-up page the chat partner and the record’s patient, for a first chat without a last chat', async () => {
     const { host, pushed } = setup({ patient: patientListModelData.fromJson({ otherUserId: 'im_p_wangfang', name: '王芳', patientId: 'p11' }) });
     tile(host, 'suifang').onTap();

@@ -69,7 +69,7 @@ export function panelActions(host: ChatPageHost) {
   const twin = host.twin === true;
   return {
     async consultationForm() {
-      const result = await pushNamed(context, 'WenZhenDanPage', { fromChat: true, patient: host.patient ?? undefined });
+      const result = await pushNamed(context, 'WenZhenDanPage', { fromChat: true, patient: host.patient ?? undefined, otherUserId: chatPartner(host) });
       sendResultCard(host, 'wzd', result);
     },
     async prescribe() {

@@ -69,6 +69,17 @@ describe('the default send from a chat', () => {
     expect(await m.sendDefault(provider.list)).toEqual(outcome);
   });
 
+  // 开方 opens the chat without the patient's record when it cannot read it: the lookup asked by an
+  // empty id and told a bound patient 当前用户未绑定患者. No age is known, so no default matches.
+  test.each<[string, string, unknown]>([
+    ['a bound patient has no default for want of an age', 'u02', { kind: 'noDefault' }],
+    ['a user bound to no patient is told so', 'u29', { kind: 'unbound' }],
+  ])('from a chat without the patient’s record, %s', async (_, partner, outcome) => {
+    const provider = await loaded();
+    const m = new WenZhenDanPageModel(true, null, partner);
+    expect(await m.sendDefault(provider.list)).toEqual(outcome);
+  });
+
   // The list said 发送成功 and closed, and the chat, finding no time for the card, sent nothing.
   test('a default without a creation time is not told as sent', async () => {
     server.use(http.post(/pageSheet$/, () => HttpResponse.json({ code: 200, data: { records: [{ id: 'w9', title: '成人男性问诊单', baAge: 2, isDefault: 1 }] } }), { once: true }));

@@ -218,8 +218,8 @@ function WenZhenDanPage() {
   );
 }
 
-export function wenZhenDanRoute(context: BuildContext, isTalk: boolean, patient: patientListModelData | null): RouteSpec {
-  return pageRoute(context, 'WenZhenDanPage', new WenZhenDanPageModel(isTalk, patient), () => <WenZhenDanPage />);
+export function wenZhenDanRoute(context: BuildContext, isTalk: boolean, patient: patientListModelData | null, partner = ''): RouteSpec {
+  return pageRoute(context, 'WenZhenDanPage', new WenZhenDanPageModel(isTalk, patient, partner), () => <WenZhenDanPage />);
 }
 
 /** The templates from the workspace: no patient; sending goes to the choose-patients page. */

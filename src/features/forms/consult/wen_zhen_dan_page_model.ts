@@ -36,6 +36,8 @@ export class WenZhenDanPageModel extends PageWidgetModel {
   constructor(
     readonly isTalk: boolean,
     readonly patient: patientListModelData | null,
+    /** The chat's patient's IM user: a chat opened without his record still names him. */
+    private readonly partner = '',
   ) {
     super();
   }
@@ -44,7 +46,7 @@ export class WenZhenDanPageModel extends PageWidgetModel {
   async sendDefault(list: readonly interrogationListDataRecords[]): Promise<DefaultSend> {
     const r = await this.sending.run(async (): Promise<DefaultSend> => {
       const p = this.patient;
-      const bound = await formsApi.isBound(p?.otherUserId ?? '');
+      const bound = await formsApi.isBound(p?.otherUserId || this.partner);
       // The list has gone meanwhile: nothing reaches the chat, so nothing is told as sent.
       if (this.disposed) return { kind: 'gone' };
       if (bound === 'failed') return { kind: 'failed' };
