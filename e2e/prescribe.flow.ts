@@ -280,6 +280,25 @@ test('from a whole prescription to the chat as a type-20 card; the entry page', 
   await expect(page.getByLabel('剂数', { exact: true })).toHaveValue('7');
 });
 
+test("sent to a patient whose record then cannot be read: his chat is titled as every chat, and 问诊单 checks him by the conversation", async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(page.getByTestId('total')).toHaveText('￥241.00');
+  await failNext(page, 'patientBelongAddr', '500');
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  const title = top(page).locator('.wiki-app-bar-title-text');
+  await expect(title).toHaveText('李秀英');
+  expect(await title.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).whiteSpace])).toEqual(['18px', 'nowrap']);
+  await top(page).getByRole('button', { name: '问诊单' }).click();
+  await top(page).getByRole('button', { name: '发送默认问诊单' }).click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  // Without his record no age is known to pick a default by; he is one of the doctor's patients.
+  await expect(page.getByText('没有默认问诊单，请手动选择列表右侧按钮发送')).toBeVisible();
+  await expect(page.getByText('当前用户未绑定患者、功能不可用')).toHaveCount(0);
+});
+
 /** The launcher's 从方案开方 with its plan priced; the plan recordings sent from then on are counted. */
 async function fromPlanCountingRecords(page: Page): Promise<string[]> {
   await openLauncher(page);
