@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { fireEvent } from '@testing-library/react';
 import { renderRoute } from '../../../framework/testing/route_harness';
+import { toastHost } from '../../../ui/toast';
 import { setImClient, type ImClient } from '../../../platform/im/im_client';
 import { chatPageApi } from './chat_page_api';
 import { interimViews } from './chat_frame';
@@ -64,5 +66,17 @@ describe('the chat page title', () => {
     const withRecord = await drawn({ otherUserId: 'im_p_zhangwei', patientId: 'p12', name });
     expect(await drawn(null)).toEqual(withRecord);
     expect(withRecord[0]).toBe(name);
+  });
+});
+
+describe('the case-page button', () => {
+  // 开方 opens the chat without the record when it cannot read it; the case page needs its ids.
+  test('without the patient’s record it says the patient is not bound, where it took the tap silently', () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    const args = { patient: null, conversation: { coversationType: 1, targetId: 'im_p_zhangwei' }, card: null };
+    renderRoute((context) => chatWithSomeBodyPageRoute(context, args, interimViews, {}));
+    fireEvent.click(document.querySelector('[aria-label="病例"]')!);
+    expect(toasts).toEqual(['当前用户未绑定患者、功能不可用']);
   });
 });

@@ -16,6 +16,7 @@ import { drawsNothing } from '../../../utils/string_utils';
 import { ChatPageController, type ChatPageActions } from './chat_page_controller';
 import type { CardMap, ChatPageArgs, ConversationMap } from './chat_page_state';
 import { ChatFrame, type ChatViews } from './chat_frame';
+import { NOT_BOUND } from '../actions/extension_panel';
 
 export const CHAT_PAGE_ROUTE = 'ChatWithSomeBodyPage';
 
@@ -69,7 +70,8 @@ function ChatWithSomeBodyPage({ views }: { views: ChatViews }) {
   if (!controller) return null;
   const patient = controller.patient;
   const openCasePage = async () => {
-    if (!patient) return;
+    // The case page needs the record's ids; say so, as the other record-bound tiles do.
+    if (!patient) return controller.toast(NOT_BOUND);
     const r = await pushNamed(context, 'NewCasePage', { patient: patient.toJson() });
     if (isJsonMap(r)) await controller.sendPlanCard(r);
   };
