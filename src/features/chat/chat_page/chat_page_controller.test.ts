@@ -635,6 +635,24 @@ describe('two open pages of one chat', () => {
     expect(other.fields.talkStute).toBe(shownBefore);
     for (const c of [lower, other, upper]) c.dispose();
   });
+
+  test('the page on top left while its first reply starts the consultation: the page beneath still reads the window again once it has started', async () => {
+    const bus = new EventBus();
+    let answer: (ok: boolean) => void = () => undefined;
+    vi.spyOn(chatPageApi, 'firstChat').mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const reads = vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValue(waiting);
+    const lower = page(fakeIm(0), bus);
+    const upper = page(fakeIm(0), bus);
+    for (const c of [lower, upper]) c.start();
+    await vi.waitFor(() => expect([lower, upper].map((c) => c.fields.talkStute)).toEqual([1, 1]));
+    void upper.willSendText('您好');
+    await flush();
+    upper.dispose();
+    reads.mockResolvedValue(running());
+    answer(true);
+    await vi.waitFor(() => expect(lower.fields.talkStute).toBe(2));
+    lower.dispose();
+  });
 });
 
 describe('the window while patients keep writing', () => {
