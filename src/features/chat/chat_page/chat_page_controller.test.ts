@@ -1044,6 +1044,35 @@ describe('the draft as the doctor types', () => {
     expect(im.saveTextMessageDraft.mock.calls.at(-1)).toEqual([1, TARGET, shown]);
   });
 
+  test.each([
+    ['a chat of another patient on top, typed in and left', 'im_p_lina', false],
+    ['the same chat on top, left before its stored draft was read', TARGET, true],
+  ])('the page beneath keeps its own text after %s', async (_what, topTarget, slowDraft) => {
+    const im = fakeIm(1);
+    im.getTextMessageDraft.mockResolvedValue('明天');
+    const bus = new EventBus();
+    const below = page(im, bus);
+    const bar = typingBar(below);
+    below.start();
+    await flush();
+    expect(bar.text()).toBe('明天');
+    const topIm = fakeIm(0);
+    if (slowDraft) topIm.getTextMessageDraft.mockImplementation(() => new Promise<string | null>(() => undefined));
+    const top = new ChatPageController(
+      context,
+      { patient: { otherUserId: topTarget, patientId: 'p3', name: '李娜', id: 'p3', avatar: '' }, conversation: { coversationType: 1, targetId: topTarget }, card: null },
+      {},
+      { im: topIm as unknown as ImClient, chatBus: bus },
+    );
+    top.start();
+    await flush();
+    top.onTextChange('别的');
+    top.dispose();
+    await flush();
+    expect([bar.text(), below.fields.textDraft]).toEqual(['明天', '明天']);
+    below.dispose();
+  });
+
   test('keys typed before the stored draft is read write nothing over it', async () => {
     const im = fakeIm(1);
     const c = page(im);
