@@ -16,6 +16,8 @@ export class YiAnDetailPageModel extends PageWidgetModel {
   private readonly flight = new SingleFlight();
   /** Likes and collects taken, so a reload sent before one does not put its heart or star back. */
   private taps = 0;
+  /** Deleted here or on another page of it: leaving says so to the opener, whose list reloads. */
+  removed = false;
 
   constructor(readonly id: string) {
     super();
@@ -144,7 +146,9 @@ export class YiAnDetailPageModel extends PageWidgetModel {
   /** Deletes the record; true when it is gone. */
   async remove(): Promise<boolean> {
     const r = await this.flight.run(() => yianApi.deleteCase(this.id));
-    if (r === true) this.changed();
-    return r === true;
+    if (r !== true) return false;
+    for (const page of openRecords) if (page.id === this.id) page.removed = true;
+    this.changed();
+    return true;
   }
 }
