@@ -4,6 +4,7 @@ import { DEMO_PHONE, signIn } from './login_support';
 import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
 import { halfClearPng, shownColour } from './picture_support';
+import { tapNotification } from './push_support';
 
 /** An 8 × 8 picture standing in for a photographed prescription. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
@@ -262,11 +263,7 @@ test.describe('photo prescribing', () => {
     const orders = await toPharmacistCountingOrders(page);
     await top(page).getByTestId('history-row').filter({ hasText: '拍方划价完成（王芳）' }).first().click();
     await expect(topPage(page).getByRole('button', { name: '确认方案并发送给患者' })).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
-        extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '6', isOrdinary: '3', link: 'pf-priced', recordId: 'r-priced' }) },
-      }),
-    );
+    await tapNotification(page, { type: '0', subType: '6', isOrdinary: '3', link: 'pf-priced', recordId: 'r-priced' });
     const details = page.locator('.nav-entry:not(.nav-exit)[data-route="PaiFangDetailPage"]');
     await expect(details).toHaveCount(2);
     await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);

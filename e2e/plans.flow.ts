@@ -5,6 +5,7 @@ import { back, openDevPage, openShellSignedIn, top } from './plans_support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { holdRequests } from './hold_support';
+import { tapNotification } from './push_support';
 
 async function openLauncher(page: Page): Promise<void> {
   await openDevPage(page, '/dev/plans', '治疗方案演示');
@@ -164,11 +165,7 @@ test.describe('treatment plans', () => {
     await unpaid.click();
     await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toBeVisible();
     // The patient has been sent the plan; a notification about it is tapped.
-    await page.evaluate(() =>
-      (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
-        extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '3', link: 'SN20240520100' }) },
-      }),
-    );
+    await tapNotification(page, { type: '0', subType: '3', link: 'SN20240520100' });
     await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="ProgrammeDetailPage"]')).toHaveCount(2);
     await expect(top(page).getByRole('region', { name: '诊断', exact: true })).toBeVisible();
     await top(page).getByRole('button', { name: '更多' }).click();

@@ -4,6 +4,7 @@ import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { failNext } from './workspace_support';
 import { pastTheEdge, rewriteStandIn, unknownProperties } from './layout_support';
 import { holdRequests } from './hold_support';
+import { tapNotification } from './push_support';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
 
@@ -100,11 +101,7 @@ test("a record open twice (its notification tapped over it), liked and collected
   await rowNamed(tabs.getByTestId('library-records'), '失眠医案1').click();
   const details = page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]');
   await expect(details.getByTestId('record-like')).toHaveText('0');
-  await page.evaluate(() =>
-    (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
-      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '2', link: 'c200' }) },
-    }),
-  );
+  await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
   await expect(details).toHaveCount(2);
   const upper = details.last();
   await expect(upper.getByTestId('record-like')).toHaveText('0');
@@ -124,11 +121,7 @@ test('an own record open twice (its notification tapped over it) and edited on t
   await rowNamed(tabs.getByTestId('own-records'), '不寐调治一例').click();
   const details = page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]');
   await expect(details.getByRole('heading', { name: '不寐调治一例' })).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
-      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '2', link: 'yo1' }) },
-    }),
-  );
+  await tapNotification(page, { type: '0', subType: '2', link: 'yo1' });
   await expect(details).toHaveCount(2);
   await details.last().getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '编辑' }).click();
@@ -634,11 +627,7 @@ test("an article open twice (its notification tapped over it), liked and added t
   await library.getByTestId('library-articles').getByRole('button', { name: '小儿发热怎么办' }).click();
   const details = page.locator('.nav-entry:not(.nav-exit)[data-route="ArticalDetailPage"]');
   await expect(details.getByTestId('article-like')).toHaveText('1');
-  await page.evaluate(() =>
-    (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
-      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '1', link: 'oa3' }) },
-    }),
-  );
+  await tapNotification(page, { type: '0', subType: '1', link: 'oa3' });
   await expect(details).toHaveCount(2);
   const upper = details.last();
   await expect(upper.getByTestId('article-like')).toHaveText('1');
@@ -659,11 +648,7 @@ test('an own article open twice (its notification tapped over it) and edited on 
   await library.getByTestId('my-articles').getByRole('button', { name: '春季养肝正当时' }).click();
   const details = page.locator('.nav-entry:not(.nav-exit)[data-route="ArticalDetailPage"]');
   await expect(details.getByTestId('article-title')).toHaveText('春季养肝正当时');
-  await page.evaluate(() =>
-    (window as unknown as { __push: { tap(m: unknown): Promise<void> } }).__push.tap({
-      extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: '0', subType: '1', link: 'pa1' }) },
-    }),
-  );
+  await tapNotification(page, { type: '0', subType: '1', link: 'pa1' });
   await expect(details).toHaveCount(2);
   await details.last().getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '编辑' }).click();

@@ -447,6 +447,15 @@ describe('the plan detail', () => {
     expect(await write(model)).toBe('done');
   });
 
+  test('a plan cancelled on one of its open pages reads as cancelled on its other page, and another open plan does not', async () => {
+    const pages = ['SN20240520100', 'SN20240520100', 'SN20240520109'].map((serial) => new ProgrammeDetailModel(serial, null));
+    for (const m of pages) m.onInitState();
+    await vi.waitFor(() => expect(pages.map((m) => m.viewState)).toEqual(['success', 'success', 'success']));
+    expect(await pages[0].abolishProgramme()).toBe('done');
+    expect(pages.map((m) => m.abolished)).toEqual([true, true, false]);
+    for (const m of pages) m.dispose();
+  });
+
   test('a set-up whose sex and age come as numbers opens the plan with them', async () => {
     server.use(
       http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/info`, () =>

@@ -150,6 +150,24 @@ describe('the extension panel', () => {
     expect([closes, sent.length]).toEqual([1, 1]);
   });
 
+  test('a close the server takes after the doctor left the chat sends no card, and still tells another open page of this chat', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post('*/qv-doctor-app/chat/close', async () => {
+        await held;
+        return HttpResponse.json({ code: 200, success: true, msg: '', data: null });
+      }),
+    );
+    const { host, calls } = setup({ fields: { talkStute: 2 } });
+    act(() => tile(host, 'finish').onTap());
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+    (host as { mounted: boolean }).mounted = false;
+    release();
+    await waitFor(() => expect(calls).toEqual(['consultationChanged']));
+  });
+
   test('a refused close sends no card and does not reload', async () => {
     server.use(http.post('*/qv-doctor-app/chat/close', () => HttpResponse.json({ code: 400, success: false, msg: '无进行中的咨询', data: null })));
     const { host, calls } = setup({ fields: { talkStute: 2 } });

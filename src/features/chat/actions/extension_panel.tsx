@@ -179,7 +179,12 @@ async function closeConsultation(host: ChatPageHost): Promise<void> {
   } finally {
     closing.delete(host);
   }
-  if (reply === null || !host.mounted) return;
+  if (reply === null) return;
+  if (!host.mounted) {
+    // Ended on the server after the doctor left: no card, but a page of this chat beneath reads it.
+    if (reply.status === 200) host.consultationChanged();
+    return;
+  }
   if (reply.status !== 200) {
     // An HTTP status text is no words for the doctor.
     console.debug(`chat close: HTTP ${reply.status} ${reply.statusMessage}`);

@@ -635,6 +635,24 @@ describe('two open pages of one chat', () => {
     expect(other.fields.talkStute).toBe(shownBefore);
     for (const c of [lower, other, upper]) c.dispose();
   });
+
+  test('the page on top left while its first reply starts the consultation: the page beneath still reads the window again once it has started', async () => {
+    const bus = new EventBus();
+    let answer: (ok: boolean) => void = () => undefined;
+    vi.spyOn(chatPageApi, 'firstChat').mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const reads = vi.spyOn(chatPageApi, 'windowInfo').mockResolvedValue(waiting);
+    const lower = page(fakeIm(0), bus);
+    const upper = page(fakeIm(0), bus);
+    for (const c of [lower, upper]) c.start();
+    await vi.waitFor(() => expect([lower, upper].map((c) => c.fields.talkStute)).toEqual([1, 1]));
+    void upper.willSendText('您好');
+    await flush();
+    upper.dispose();
+    reads.mockResolvedValue(running());
+    answer(true);
+    await vi.waitFor(() => expect(lower.fields.talkStute).toBe(2));
+    lower.dispose();
+  });
 });
 
 describe('the window while patients keep writing', () => {
@@ -1024,6 +1042,35 @@ describe('the draft as the doctor types', () => {
     await flush();
     expect(im.saveTextMessageDraft.mock.calls.length).toBe(writes);
     expect(im.saveTextMessageDraft.mock.calls.at(-1)).toEqual([1, TARGET, shown]);
+  });
+
+  test.each([
+    ['a chat of another patient on top, typed in and left', 'im_p_lina', false],
+    ['the same chat on top, left before its stored draft was read', TARGET, true],
+  ])('the page beneath keeps its own text after %s', async (_what, topTarget, slowDraft) => {
+    const im = fakeIm(1);
+    im.getTextMessageDraft.mockResolvedValue('明天');
+    const bus = new EventBus();
+    const below = page(im, bus);
+    const bar = typingBar(below);
+    below.start();
+    await flush();
+    expect(bar.text()).toBe('明天');
+    const topIm = fakeIm(0);
+    if (slowDraft) topIm.getTextMessageDraft.mockImplementation(() => new Promise<string | null>(() => undefined));
+    const top = new ChatPageController(
+      context,
+      { patient: { otherUserId: topTarget, patientId: 'p3', name: '李娜', id: 'p3', avatar: '' }, conversation: { coversationType: 1, targetId: topTarget }, card: null },
+      {},
+      { im: topIm as unknown as ImClient, chatBus: bus },
+    );
+    top.start();
+    await flush();
+    top.onTextChange('别的');
+    top.dispose();
+    await flush();
+    expect([bar.text(), below.fields.textDraft]).toEqual(['明天', '明天']);
+    below.dispose();
   });
 
   test('keys typed before the stored draft is read write nothing over it', async () => {

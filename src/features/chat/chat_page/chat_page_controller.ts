@@ -1067,9 +1067,11 @@ export class ChatPageController
     if (this.twin) return;
     // A second reply sent before the first's start is answered does not start it again.
     const ok = await this.starting.run(() => chatPageApi.firstChat(this.otherUserId));
-    if (!ok || this.disposed) return;
-    this.set({ talkStute: TalkStute.running });
+    if (!ok) return;
+    // Started on the server even when this page was left meanwhile: a page of this chat beneath reads it.
     this.consultationChanged();
+    if (this.disposed) return;
+    this.set({ talkStute: TalkStute.running });
     void this.loadTalkOtherData();
   }
 

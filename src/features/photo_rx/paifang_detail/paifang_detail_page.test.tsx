@@ -7,6 +7,8 @@ import { renderRoute } from '../../../framework/testing/route_harness';
 import { logOutput } from '../../../net/api_logger';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { paiFangDetailRoute } from './paifang_detail_page';
+import { PaiFangDetailModel } from './paifang_detail_page_model';
+import { photoRxApi } from '../photo_rx_api';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../utils/toast', () => ({ toast: (t: string) => toasts.push(t), plainToast: (t: string) => toasts.push(t) }));
@@ -44,6 +46,32 @@ describe('confirming a priced photo prescription', () => {
     answer();
     await waitFor(() => expect(toasts).toEqual(['发送成功']));
     expect([sent, navigator.stack.map((e) => e.route.name)]).toEqual([['im_p_wangfang'], ['history']]);
+  });
+});
+
+describe('a priced result open on two pages', () => {
+  test('confirmed on one, it offers no confirmation on its other page, while another result still does', async () => {
+    const send = async () => true;
+    // The pages read their totals again with the new state: the test waits for those replies too.
+    const totals: Promise<unknown>[] = [];
+    const commission = photoRxApi.commission.bind(photoRxApi);
+    vi.spyOn(photoRxApi, 'commission').mockImplementation((q) => {
+      const asked = commission(q);
+      totals.push(asked);
+      return asked;
+    });
+    const pages = [
+      new PaiFangDetailModel('pf-priced', 'r-priced', send),
+      new PaiFangDetailModel('pf-priced', 'r-priced', send),
+      new PaiFangDetailModel('pf-patent', 'r-patent', send),
+    ];
+    for (const m of pages) m.onInitState();
+    await waitFor(() => expect(pages.map((m) => m.priced)).toEqual([true, true, true]));
+    expect((await pages[0].confirm())?.kind).toBe('sent');
+    expect(pages.map((m) => m.canConfirm)).toEqual([false, false, true]);
+    await waitFor(() => expect(pages.map((m) => m.detailData?.medicineTransferState)).toEqual([3, 3, 1]));
+    await Promise.all(totals);
+    for (const m of pages) m.dispose();
   });
 });
 

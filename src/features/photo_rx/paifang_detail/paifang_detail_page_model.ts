@@ -1,5 +1,6 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { SingleFlight } from '../../../framework/latest_request';
+import { OpenPages } from '../../../framework/open_pages';
 import type { ConfirmProgramme } from '../../../entity/confirm_programme_entity';
 import { isExpired, type Data } from '../../../entity/pai_fang_detail_entity';
 import type { patientListModelData } from '../../../entity/patient_list_model';
@@ -34,7 +35,7 @@ function drawable(d: Data): boolean {
 }
 
 /** The result pages on the stack: one result can be open twice (its notification opens it over itself). */
-const openDetails = new Set<PaiFangDetailModel>();
+const openDetails = new OpenPages<PaiFangDetailModel>();
 
 /** One photo prescription: waiting, failed, priced or expired; its totals and its two actions. */
 export class PaiFangDetailModel extends PageWidgetModel {
@@ -65,12 +66,12 @@ export class PaiFangDetailModel extends PageWidgetModel {
 
   override onInitState(): void {
     super.onInitState();
-    openDetails.add(this);
+    openDetails.opened(this);
     void this.queryPaiFangDetail();
   }
 
   override dispose(): void {
-    openDetails.delete(this);
+    openDetails.closed(this);
     super.dispose();
   }
 
@@ -154,7 +155,7 @@ export class PaiFangDetailModel extends PageWidgetModel {
     if (r?.kind === 'sent') {
       // Another page of this result is done with too: its confirm would ask the server again.
       this.sentHere();
-      for (const page of openDetails) if (page !== this && this.recordId !== '' && page.recordId === this.recordId) page.sentHere();
+      for (const page of openDetails.others(this, (p) => this.recordId !== '' && p.recordId === this.recordId)) page.sentHere();
     }
     return r;
   }

@@ -1,5 +1,6 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { SingleFlight } from '../../../framework/latest_request';
+import { OpenPages } from '../../../framework/open_pages';
 import type { Data } from '../../../entity/programme_detail_entity';
 import { plansApi, UNREADABLE_REPLY } from '../plans_api';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
@@ -9,7 +10,7 @@ import { planRecordId } from '../plan_logic';
 export type WriteOutcome = 'done' | 'refused' | 'failed';
 
 /** The detail pages on the stack: one plan can be open twice (a notification opens it over itself). */
-const openDetails = new Set<ProgrammeDetailModel>();
+const openDetails = new OpenPages<ProgrammeDetailModel>();
 
 /** The plan detail: one plan by serial number or by record id, loaded once per opening. */
 export class ProgrammeDetailModel extends PageWidgetModel {
@@ -34,12 +35,12 @@ export class ProgrammeDetailModel extends PageWidgetModel {
 
   override onInitState(): void {
     super.onInitState();
-    openDetails.add(this);
+    openDetails.opened(this);
     void this.queryProgramme();
   }
 
   override dispose(): void {
-    openDetails.delete(this);
+    openDetails.closed(this);
     super.dispose();
   }
 
@@ -102,11 +103,10 @@ export class ProgrammeDetailModel extends PageWidgetModel {
       this.abolished = true;
       this.notifyListeners();
       // Another page of this plan reads as cancelled too, and tells its opener so when it closes.
-      for (const other of openDetails)
-        if (other !== this && recordId !== '' && other.recordIdOfPlan === recordId && !other.abolished) {
-          other.abolished = true;
-          other.notifyListeners();
-        }
+      for (const other of openDetails.others(this, (o) => recordId !== '' && o.recordIdOfPlan === recordId && !o.abolished)) {
+        other.abolished = true;
+        other.notifyListeners();
+      }
     }
     return r;
   }

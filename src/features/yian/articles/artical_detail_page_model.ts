@@ -1,5 +1,6 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
+import { OpenPages } from '../../../framework/open_pages';
 import type { Data } from '../../../entity/article_detail_entity';
 import { MyHttpClient } from '../../../net/my_http_client';
 import { isTransportError } from '../../../net/transport_error';
@@ -14,7 +15,7 @@ function said(r: ActionResult): boolean {
 }
 
 /** The article pages on the stack: one article can be open twice (its notification opens it over itself). */
-const openArticles = new Set<ArticalDetailPageModel>();
+const openArticles = new OpenPages<ArticalDetailPageModel>();
 
 /** One article with the doctor's relation to it, and the actions on it. */
 export class ArticalDetailPageModel extends PageWidgetModel {
@@ -32,18 +33,18 @@ export class ArticalDetailPageModel extends PageWidgetModel {
   }
 
   override onInitState(): void {
-    openArticles.add(this);
+    openArticles.opened(this);
     super.onInitState();
   }
 
   override dispose(): void {
-    openArticles.delete(this);
+    openArticles.closed(this);
     super.dispose();
   }
 
   /** An action done here: another page of this article reads it again, or it would act on what it showed before. */
   changed(): void {
-    for (const other of openArticles) if (other !== this && other.id === this.id) void other.requestDetail();
+    for (const other of openArticles.others(this, (o) => o.id === this.id)) void other.requestDetail();
   }
 
   async requestDetail(): Promise<void> {

@@ -188,10 +188,11 @@ function Body({ model, doctorName }: { model: YiAnDetailPageModel; doctorName: s
 
 function YiAnDetailPage({ doctorName }: { doctorName: string }) {
   const model = useReader<YiAnDetailPageModel>();
+  const close = useClose();
   return (
     <PageScaffold
       model={model}
-      appBar={<WikiAppBar title="" actions={<Actions model={model} />} />}
+      appBar={<WikiAppBar title="" onBack={() => close(model.removed || undefined)} actions={<Actions model={model} />} />}
       buildContent={(state) => {
         if (state === 'success') return <Body model={model} doctorName={doctorName} />;
         if (state === 'error')
@@ -203,7 +204,9 @@ function YiAnDetailPage({ doctorName }: { doctorName: string }) {
 }
 
 export function yiAnDetailRoute(context: BuildContext, args: YiAnDetailArgs): RouteSpec {
-  return pageRoute(context, 'YiAnDetailPage', new YiAnDetailPageModel(args.id), () => <YiAnDetailPage doctorName={args.doctorName} />);
+  const model = new YiAnDetailPageModel(args.id);
+  // The back key says a delete as the arrow does.
+  return { ...pageRoute(context, 'YiAnDetailPage', model, () => <YiAnDetailPage doctorName={args.doctorName} />), onBack: () => model.removed || undefined };
 }
 
 /** The record detail; closes with true after the record was deleted. */

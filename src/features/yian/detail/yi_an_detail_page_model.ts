@@ -1,11 +1,12 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
 import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
+import { OpenPages } from '../../../framework/open_pages';
 import type { CaseDetailData } from '../../../entity/case_detail_entity';
 import { toast } from '../../../utils/toast';
 import { sendAction, yianApi } from '../yian_api';
 
 /** The record pages on the stack: one record can be open twice (its notification opens it over itself). */
-const openRecords = new Set<YiAnDetailPageModel>();
+const openRecords = new OpenPages<YiAnDetailPageModel>();
 
 /** A medical record's detail: the loaded record, its collected state, and the record actions. */
 export class YiAnDetailPageModel extends PageWidgetModel {
@@ -16,6 +17,8 @@ export class YiAnDetailPageModel extends PageWidgetModel {
   private readonly flight = new SingleFlight();
   /** Likes and collects taken, so a reload sent before one does not put its heart or star back. */
   private taps = 0;
+  /** Deleted here or on another page of it: leaving says so to the opener, whose list reloads. */
+  removed = false;
 
   constructor(readonly id: string) {
     super();
@@ -27,18 +30,18 @@ export class YiAnDetailPageModel extends PageWidgetModel {
   }
 
   override onInitState(): void {
-    openRecords.add(this);
+    openRecords.opened(this);
     super.onInitState();
   }
 
   override dispose(): void {
-    openRecords.delete(this);
+    openRecords.closed(this);
     super.dispose();
   }
 
   /** The record changed here: another page of it reads it again, or it would act on (and edit) what it showed before. */
   changed(): void {
-    for (const other of openRecords) if (other !== this && other.id === this.id) void other.requestData();
+    for (const other of openRecords.others(this, (o) => o.id === this.id)) void other.requestData();
   }
 
   async requestData(initialLoad = false): Promise<void> {
@@ -144,7 +147,10 @@ export class YiAnDetailPageModel extends PageWidgetModel {
   /** Deletes the record; true when it is gone. */
   async remove(): Promise<boolean> {
     const r = await this.flight.run(() => yianApi.deleteCase(this.id));
-    if (r === true) this.changed();
-    return r === true;
+    if (r !== true) return false;
+    this.removed = true;
+    for (const other of openRecords.others(this, (o) => o.id === this.id)) other.removed = true;
+    this.changed();
+    return true;
   }
 }
