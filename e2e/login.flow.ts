@@ -118,7 +118,12 @@ test('SMS code login with its countdown', async ({ page }) => {
   await expect(page.getByRole('button', { name: '59s' })).toBeVisible();
   await page.getByRole('button', { name: '59s' }).click();
   await expect(page.getByText('请勿重复获取')).toBeVisible();
-  // The phone's offer of the code from the SMS goes in at the caret, after a code typed before.
+  // The phone's offer of the code from the SMS goes in at the caret: before a code typed before,
+  // whose first digit it shares, or after it.
+  await page.getByLabel('验证码').fill('9876');
+  await page.keyboard.press('Home');
+  await page.keyboard.insertText('9123');
+  await expect(page.getByLabel('验证码')).toHaveValue('9123');
   await page.getByLabel('验证码').fill('9876');
   await page.keyboard.insertText('1234');
   await expect(page.getByLabel('验证码')).toHaveValue('1234');
