@@ -103,6 +103,19 @@ test('a phone number and a code typed through an input method in full-width digi
   await expect(page.getByLabel('验证码')).toHaveValue('1234');
 });
 
+test('a key the phone field drops leaves the caret where it was: the next digit goes in there', async ({ page }) => {
+  await openShell(page);
+  await openLoginFromGate(page);
+  const phone = page.getByLabel('手机号');
+  await phone.click();
+  await page.keyboard.insertText('1380');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.insertText('-');
+  await page.keyboard.insertText('9');
+  await expect(phone).toHaveValue('13980');
+});
+
 test('SMS code login with its countdown', async ({ page }) => {
   await openShell(page);
   await openLoginFromGate(page);
