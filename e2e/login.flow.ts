@@ -103,6 +103,19 @@ test('a phone number and a code typed through an input method in full-width digi
   await expect(page.getByLabel('验证码')).toHaveValue('1234');
 });
 
+test('a key the phone field drops leaves the caret where it was: the next digit goes in there', async ({ page }) => {
+  await openShell(page);
+  await openLoginFromGate(page);
+  const phone = page.getByLabel('手机号');
+  await phone.click();
+  await page.keyboard.insertText('1380');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.insertText('-');
+  await page.keyboard.insertText('9');
+  await expect(phone).toHaveValue('13980');
+});
+
 test('SMS code login with its countdown', async ({ page }) => {
   await openShell(page);
   await openLoginFromGate(page);
@@ -118,7 +131,12 @@ test('SMS code login with its countdown', async ({ page }) => {
   await expect(page.getByRole('button', { name: '59s' })).toBeVisible();
   await page.getByRole('button', { name: '59s' }).click();
   await expect(page.getByText('请勿重复获取')).toBeVisible();
-  // The phone's offer of the code from the SMS goes in at the caret, after a code typed before.
+  // The phone's offer of the code from the SMS goes in at the caret: before a code typed before,
+  // whose first digit it shares, or after it.
+  await page.getByLabel('验证码').fill('9876');
+  await page.keyboard.press('Home');
+  await page.keyboard.insertText('9123');
+  await expect(page.getByLabel('验证码')).toHaveValue('9123');
   await page.getByLabel('验证码').fill('9876');
   await page.keyboard.insertText('1234');
   await expect(page.getByLabel('验证码')).toHaveValue('1234');

@@ -89,6 +89,13 @@ export function useComposingField(
   const handlers = useComposedText(onText, setComposing);
   return {
     ...handlers,
+    onChange: (e) => {
+      const field = e.currentTarget;
+      const typed = field.value;
+      const caret = field.selectionEnd;
+      handlers.onChange(e);
+      keepCaret(field, typed, caret);
+    },
     value: composing ?? value,
     onCompositionEnd: (e) => {
       setComposing(null);
@@ -97,4 +104,20 @@ export function useComposingField(
       redraw((n) => n + 1);
     },
   };
+}
+
+/**
+ * An edit the owner rewrote (a letter dropped from a digits field) is written back into the field,
+ * and the browser then puts the caret at the end, where the next key would land. The text after the
+ * caret is the doctor's and stays: the caret goes back before it, once the field shows the owner's text.
+ */
+function keepCaret(field: HTMLInputElement | HTMLTextAreaElement, typed: string, caret: number | null): void {
+  if (caret === null) return;
+  const after = typed.slice(caret);
+  queueMicrotask(() => {
+    const shown = field.value;
+    if (shown === typed || field.ownerDocument.activeElement !== field || !shown.endsWith(after)) return;
+    const at = shown.length - after.length;
+    if (field.selectionEnd !== at) field.setSelectionRange(at, at);
+  });
 }

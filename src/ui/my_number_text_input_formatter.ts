@@ -77,13 +77,13 @@ export function lengthLimit(max: number): TextInputFormatter {
 
 /** A code field's limit: as `lengthLimit`, but a whole code put in at once is the code (`codeEdit`). */
 export function codeLimit(max: number): TextInputFormatter {
-  return limitBy(max, (before, after) => codeEdit(before, after, max));
+  return limitBy(max, (before, after, caret) => codeEdit(before, after, max, max, caret));
 }
 
-function limitBy(max: number, edit: (before: string, after: string) => { text: string; caret: number }): TextInputFormatter {
+function limitBy(max: number, edit: (before: string, after: string, caret: number) => { text: string; caret: number }): TextInputFormatter {
   return (old, next) => {
     if (next.text.length <= max) return next;
-    const kept = edit(old.text, next.text);
+    const kept = edit(old.text, next.text, next.selectionEnd);
     return cursorAt(kept.text, kept.text === old.text ? old.selectionEnd : kept.caret);
   };
 }

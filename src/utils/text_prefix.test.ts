@@ -24,6 +24,20 @@ describe('a code field of 6 digits', () => {
     expect(codeEdit(previous, next, 6, 4).text).toBe(kept);
   });
 
+  // Where the field's caret stood, the phone's code reads as what it is, even beside digits it shares.
+  test.each([
+    ['before a full code that begins with its first digit', '123456', '165432123456', 6, 6, '165432'],
+    ['before a full code of 4 that begins with its first digit', '1234', '15671234', 4, 4, '1567'],
+    ['inside a code of 4, after digits it begins with', '1234', '12345634', 6, 4, '3456'],
+    ['after a full code', '1234', '12345678', 8, 4, '5678'],
+  ])('a whole code put in with the caret after it, %s, is the code', (_, previous, next, caret, size, kept) => {
+    expect(codeEdit(previous, next, 6, size, caret)).toEqual({ text: kept, caret: kept.length });
+  });
+
+  test('a digit typed inside a code with the caret after it is typed there', () => {
+    expect(codeEdit('123', '1293', 6, 6, 3).text).toBe('1293');
+  });
+
   test('the caret goes after a whole code put in', () => {
     expect(codeEdit('12', '12654321', 6)).toEqual({ text: '654321', caret: 6 });
   });

@@ -53,11 +53,16 @@ export function limitEdit(
  * code, over what the field held. The phone puts it in at the caret, after the code asked for
  * before, where a full field refused it and a started one kept a mix of the two.
  */
-export function codeEdit(previous: string, next: string, max: number, size = max): { text: string; caret: number } {
+export function codeEdit(previous: string, next: string, max: number, size = max, caret?: number): { text: string; caret: number } {
+  // Where the field tells its caret, what follows it was there before and what was put in ends
+  // there: a code beside digits it shares (1567 put in before 1234) reads as put in where it was.
+  const kept = caret === undefined ? null : next.slice(caret);
+  const anchored = kept !== null && previous.endsWith(kept);
+  let tail = anchored ? kept.length : 0;
   let head = 0;
-  while (head < previous.length && head < next.length && previous[head] === next[head]) head++;
-  let tail = 0;
-  while (tail < previous.length - head && tail < next.length - head && previous[previous.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
+  while (head < previous.length - tail && head < next.length - tail && previous[head] === next[head]) head++;
+  if (!anchored)
+    while (tail < previous.length - head && tail < next.length - head && previous[previous.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
   const put = next.slice(head, next.length - tail);
   if (previous !== '' && put.length >= size && put.length <= max) return { text: put, caret: put.length };
   return limitEdit(previous, next, max);
@@ -77,7 +82,8 @@ export function digitsOnly(text: string, max: number, previous = ''): string {
   return limitEdit(previous, digitsIn(text), max).text;
 }
 
-/** The digits of a code field's text (full-width ones as digits), by `codeEdit`. */
-export function codeDigits(text: string, max: number, previous = '', size = max): string {
-  return codeEdit(previous, digitsIn(text), max, size).text;
+/** The digits of a code field's text (full-width ones as digits), by `codeEdit`; `caret` in `text`. */
+export function codeDigits(text: string, max: number, previous = '', size = max, caret?: number | null): string {
+  const at = caret === undefined || caret === null ? undefined : digitsIn(text.slice(0, caret)).length;
+  return codeEdit(previous, digitsIn(text), max, size, at).text;
 }

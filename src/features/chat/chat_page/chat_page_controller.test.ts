@@ -444,6 +444,46 @@ describe('sending', () => {
     }
   });
 
+  // The copy the IM client never took lives in the list alone: a read of the newest page (a
+  // patient's receipt, the connection's return) must not take it, and its mark, away.
+  test.each([
+    ['a text', (c: ChatPageController) => c.willSendText('不会丢的字')],
+    ['a plan card', (c: ChatPageController) => c.sendCard({ type: 20, typeEventId: 'SN1', title: '张伟', subTitle: '失眠' })],
+  ])('%s the IM client could not take keeps its place through a reload of the newest page, and its resend then replaces it', async (_what, send) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 1002 });
+    const im = fakeIm(2);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    im.sendResult = 'none';
+    await send(c);
+    const failed = c.fields.messageDataSource[0];
+    // A message stored after it (id 3, a moment later), then the newest page read again.
+    im.sendResult = 'stored';
+    await im.sendMessage(1, TARGET, makeContent.text('后来的'));
+    await c.onGetHistoryMessages();
+    expect(ids(c)).toEqual([3, failed.messageId, 2, 1]);
+    expect(c.fields.messageDataSource[1]).toBe(failed);
+    c.didTapReSendMessage(failed);
+    await flush();
+    expect(ids(c)).toEqual([4, 3, 2, 1]);
+  });
+
+  test('an unsent copy below the stored messages leaves the older page to be asked for after the oldest stored one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 1000 });
+    const im = fakeIm(0);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    im.sendResult = 'none';
+    await c.willSendText('不会丢的字');
+    im.sendResult = 'stored';
+    await im.sendMessage(1, TARGET, makeContent.text('后来的'));
+    await c.onGetHistoryMessages();
+    expect(ids(c)).toEqual([1, c.fields.messageDataSource[1].messageId]);
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(im.getHistoryMessage.mock.calls.at(-1)?.[2]).toBe(1);
+  });
+
   test('a picture handed over on opening that the IM client cannot take stays in the list as failed, to be resent', async () => {
     const im = fakeIm(2);
     im.sendResult = 'none';

@@ -480,7 +480,7 @@ export class ChatPageController
       return;
     }
     // A message that came in while the read was out (an offline batch still arriving) stays in the list.
-    const list = this.withRecalls(arrived.reduce(withMessage, read));
+    const list = this.withUnsent(this.withRecalls(arrived.reduce(withMessage, read)), read.length >= NEWEST_PAGE);
     this.historyGeneration += 1;
     // A reload brings paging back: the older messages are reachable again.
     this.olderExhausted = false;
@@ -489,6 +489,22 @@ export class ChatPageController
     if (this.fields.firstHistoryLoad) this.sendReadReceipt();
     this.refreshMessageContentListUI();
     this.fields.firstHistoryLoad = false;
+  }
+
+  /**
+   * Copies the IM client never took (local ids below 1) live in this list alone: a read of the
+   * newest page puts them back at their time's place, where it took them and their resend mark
+   * away. One older than a whole page read goes with the older messages.
+   */
+  private withUnsent(list: ImMessage[], full: boolean): ImMessage[] {
+    let next = list;
+    for (const unsent of this.fields.messageDataSource) {
+      if (unsent.messageId >= 1 || next.some((m) => m.messageId === unsent.messageId)) continue;
+      const at = next.findIndex((m) => m.sentTime <= unsent.sentTime);
+      if (at < 0 && full) continue;
+      next = at < 0 ? [...next, unsent] : [...next.slice(0, at), unsent, ...next.slice(at)];
+    }
+    return next;
   }
 
   willpullMoreHistoryMessage(): void {
@@ -503,10 +519,9 @@ export class ChatPageController
     if (this.fields.historyLoadingMore || this.disposed) return;
     this.olderInFlight = true;
     this.set({ historyLoadingMore: true, historyLoading: true });
-    const list = this.fields.messageDataSource;
-    const oldest = list[list.length - 1];
-    const cursor = oldest && oldest.messageId >= 1 ? oldest.messageId : -1;
-    await this.onLoadMoreHistoryMessages(cursor);
+    // The oldest the IM client stored: an unsent copy can sit below it.
+    const oldest = [...this.fields.messageDataSource].reverse().find((m) => m.messageId >= 1);
+    await this.onLoadMoreHistoryMessages(oldest ? oldest.messageId : -1);
   }
 
   async onLoadMoreHistoryMessages(cursor: number): Promise<void> {

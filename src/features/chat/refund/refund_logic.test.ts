@@ -137,4 +137,10 @@ describe('the code field', () => {
     ['a digit typed at the end of a full code is refused', '123456', '1234567', '123456'],
     ['a code from a message keeps its digits', '', '验证码：654321', '654321'],
   ])('%s', (_, old, next, kept) => expect(edit(codeFormatters, old, next)).toBe(kept));
+
+  test('a whole code put in before the earlier one, which begins with its first digit, is the code', () => {
+    const old = { text: '123456', selectionStart: 0, selectionEnd: 0 };
+    const next = { text: '165432123456', selectionStart: 6, selectionEnd: 6 };
+    expect(applyFormatters(codeFormatters, old, next)).toEqual({ text: '165432', selectionStart: 6, selectionEnd: 6 });
+  });
 });

@@ -66,9 +66,9 @@ export class BindWXPageModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setCode(v: string): void {
+  setCode(v: string, caret?: number | null): void {
     // Its codes have 4 digits or more; the field takes 6.
-    this.code = codeDigits(v, 6, this.code, 4);
+    this.code = codeDigits(v, 6, this.code, 4, caret);
     this.canSubmit = canBind(this.phone, this.code);
     this.notifyListeners();
   }

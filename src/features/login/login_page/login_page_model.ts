@@ -110,9 +110,9 @@ export class LoginPageModel extends ChangeNotifier {
     this.isCanLog();
   }
 
-  setCode(text: string): void {
+  setCode(text: string, caret?: number | null): void {
     // Its codes have 4 digits; the field takes 6.
-    this.code = codeDigits(text, 6, this.code, 4);
+    this.code = codeDigits(text, 6, this.code, 4, caret);
     this.isCanLog();
   }
 

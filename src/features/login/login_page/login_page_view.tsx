@@ -126,7 +126,7 @@ export function LoginPage({ model }: { model: LoginPageModel }) {
             ) : (
               <CodeField
                 value={model.code}
-                onChange={(t) => model.setCode(t)}
+                onChange={(t, caret) => model.setCode(t, caret)}
                 countdown={model.countdown.state}
                 phoneValid={model.phoneValid}
                 onSend={() => void model.sendCode()}

@@ -75,8 +75,8 @@ export class RegistePageModel extends ChangeNotifier {
     this.phoneValid = isValidPhone(this.phone);
     this.recheck();
   }
-  setCode(v: string): void {
-    this.code = codeDigits(v, 6, this.code);
+  setCode(v: string, caret?: number | null): void {
+    this.code = codeDigits(v, 6, this.code, 6, caret);
     this.recheck();
   }
   setPassword(v: string): void {

@@ -41,12 +41,13 @@ export function CodeField({
   onSend,
 }: {
   value: string;
-  onChange: (text: string) => void;
+  /** The text and the caret after the edit, which ends what the phone put in. */
+  onChange: (text: string, caret: number | null) => void;
   countdown: CountdownState;
   phoneValid: boolean;
   onSend: () => void;
 }) {
-  const field = useComposingField(value, onChange);
+  const field = useComposingField(value, (text, el) => onChange(text, el.selectionEnd));
   return (
     <div className="lz-field">
       {/* The phone offers the code from the SMS; nor is it taken for the account's name. */}
@@ -69,7 +70,7 @@ export interface PhoneCodeForm {
   readonly phoneValid: boolean;
   readonly countdown: { readonly state: CountdownState };
   setPhone(text: string): void;
-  setCode(text: string): void;
+  setCode(text: string, caret?: number | null): void;
   sendCode(): Promise<void>;
 }
 
@@ -84,7 +85,7 @@ export function PhoneCodeRows({ form }: { form: PhoneCodeForm }) {
       />
       <CodeField
         value={form.code}
-        onChange={(t) => form.setCode(t)}
+        onChange={(t, caret) => form.setCode(t, caret)}
         countdown={form.countdown.state}
         phoneValid={form.phoneValid}
         onSend={() => {

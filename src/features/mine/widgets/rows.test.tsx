@@ -17,3 +17,11 @@ test('a whole code the phone puts in after the earlier one takes the code field;
   fireEvent.change(field, { target: { value: '123456654321' } });
   expect(field.value).toBe('654321');
 });
+
+test('a whole code the phone puts in before the earlier one, which begins with its first digit, takes the code field', () => {
+  render(<CodeRow />);
+  const field = screen.getByLabelText('验证码') as HTMLInputElement;
+  fireEvent.change(field, { target: { value: '123456' } });
+  fireEvent.change(field, { target: { value: '165432123456', selectionStart: 6, selectionEnd: 6 } });
+  expect(field.value).toBe('165432');
+});

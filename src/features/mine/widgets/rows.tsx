@@ -91,8 +91,10 @@ export function DigitsInput(props: {
   autoComplete?: 'one-time-code';
 }) {
   // A field named for a code takes a whole code the phone offers over the one before.
-  const digits = props.autoComplete === 'one-time-code' ? codeDigits : digitsOnly;
-  const field = useComposingField(props.value, (text) => props.onChange(digits(text, props.max, props.value)));
+  const code = props.autoComplete === 'one-time-code';
+  const field = useComposingField(props.value, (text, el) =>
+    props.onChange(code ? codeDigits(text, props.max, props.value, props.max, el.selectionEnd) : digitsOnly(text, props.max, props.value)),
+  );
   return <input className="mi-input" inputMode="numeric" aria-label={props.label} placeholder={props.hint} autoComplete={props.autoComplete} {...field} />;
 }
 
