@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { failNext } from './workspace_support';
-import { unknownProperties } from './layout_support';
+import { unknownProperties, unknownUnits } from './layout_support';
 
 /** A 1 × 1 JPEG. */
 const JPEG = Buffer.from(
@@ -366,12 +366,15 @@ test('completed follow-ups page by page with one-line answers; evaluations with 
   await expect(items.nth(0).getByTestId('evaluation-reply')).toHaveText('王建华医师回复:  谢谢信任，注意作息');
 });
 
-for (const [how, sizing] of [
-  ['where the browser does not size fields to their text', false],
-  ['where the browser sizes fields to their text', true],
+for (const [how, sizing, units] of [
+  ['where the browser does not size fields to their text', false, []],
+  // Safari before 16.4: the height's fallback before its lh value is what holds the five lines.
+  ['where the browser knows neither field sizing nor the lh unit', false, ['lh']],
+  ['where the browser sizes fields to their text', true, []],
 ] as const) {
   test(`the reply to an evaluation grows with its text up to five lines ${how}`, async ({ page }) => {
     if (!sizing) await unknownProperties(page, ['field-sizing']);
+    if (units.length > 0) await unknownUnits(page, [...units]);
     await signIn(page, DEMO_PHONE);
     await openLauncher(page, '白建国 男 52岁');
     await launch(page, '工作台：评价数');

@@ -176,6 +176,19 @@ export async function expectTappable(target: Locator, what: string): Promise<voi
 }
 
 /**
+ * The app's style sheets as a browser that does not know these units reads them: each declaration
+ * with such a value is dropped before the sheet is parsed, so a fallback written before it holds.
+ * The stand-in's service worker fetches the sheets, so only the context's routes see them.
+ */
+export async function unknownUnits(page: Page, units: string[]): Promise<void> {
+  const valued = new RegExp(`[\\w-]+:[^;{}]*\\d(?:${units.join('|')})\\b[^;{}]*;?`, 'g');
+  await page.context().route(/\/assets\/[^/]+\.css$/, async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: (await reply.text()).replace(valued, '') });
+  });
+}
+
+/**
  * The page's style sheets as a browser that does not know these properties or selectors reads
  * them: each declaration of such a property, and each rule whose selector holds such a piece, is
  * dropped as its sheet loads (the start sheet and those of pages opened later).

@@ -197,6 +197,22 @@ test.describe("the app's editor", () => {
     });
     expect(cancelled).toBe(false);
     await expect.poll(() => documentOf(page)).toEqual([{ insert: '舌淡苔白，脉弦\n' }]);
+
+    // Voice input correcting its own words names the range they replace, wherever the selection is.
+    await page.evaluate(() => {
+      const root = document.activeElement as HTMLElement;
+      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      let node: Text | null = null;
+      while (walk.nextNode()) if ((walk.currentNode as Text).data.includes('脉弦')) node = walk.currentNode as Text;
+      if (!node) throw new Error('脉弦 is not on the page');
+      const at = node.data.indexOf('脉弦');
+      const range = new StaticRange({ startContainer: node, startOffset: at, endContainer: node, endOffset: at + 2 });
+      const e = new InputEvent('beforeinput', { data: '脉滑', bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'inputType', { value: 'insertFromDictation' });
+      Object.defineProperty(e, 'getTargetRanges', { value: () => [range] });
+      root.dispatchEvent(e);
+    });
+    await expect.poll(() => documentOf(page)).toEqual([{ insert: '舌淡苔白，脉滑\n' }]);
   });
 
   test('words the browser puts in over a selection of several lines replace all of it', async ({ page }) => {
