@@ -283,6 +283,21 @@ test.describe('chat with a patient', () => {
     await expect(failed).toHaveCount(1);
   });
 
+  test('a chat opened at a cold start before the IM has connected shows its history once the connection comes, and receipts it', async ({ page }) => {
+    await page.evaluate(() => localStorage.setItem('sandbox:im:holdConnect', '1'));
+    await page.reload();
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(top(page).getByTestId('chat-banner')).toContainText('咨询中·患者张伟');
+    await expect(messages(page)).toHaveCount(0);
+    const receipts = await page.evaluate(() => window.__imPeer?.readReceipts().length ?? 0);
+    await page.evaluate(() => window.__imPeer?.releaseConnect());
+    await expect(messages(page)).toHaveCount(15);
+    await expect(message(page, '医生，我这两天睡眠好多了')).toBeInViewport();
+    await expect
+      .poll(() => page.evaluate(() => (window.__imPeer?.readReceipts() ?? []).map((r) => r.targetId)))
+      .toEqual([...Array<string>(receipts).fill(expect.any(String) as string), 'im_p_zhangwei']);
+  });
+
   test('a connection lost and back: the text sent meanwhile is marked and resent once, the patients\' messages held meanwhile arrive once each, in order', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await expect(message(page, '医生，我这两天睡眠好多了')).toBeInViewport();

@@ -50,11 +50,14 @@ function fakeIm(count: number) {
     hold: false,
     /** The IM service refuses history reads (it is reconnecting). */
     historyDown: false,
+    /** No session yet (before the first connect): the client reads no history and says it is not connected. */
+    noSession: false,
     sendResult: 'stored' as 'stored' | 'none',
     calls: [] as string[],
     getHistoryMessage: vi.fn(async (_t: number, _id: string, before: number, n: number) => {
       if (im.hold) await new Promise<void>((r) => pending.push(r));
       if (im.historyDown) throw new Error('the connection is not there');
+      if (im.noSession) return [];
       const newestFirst = [...store].reverse();
       const from = before === -1 ? 0 : newestFirst.findIndex((m) => m.messageId === before) + 1;
       return newestFirst.slice(from, from + n);
@@ -88,6 +91,7 @@ function fakeIm(count: number) {
     onRecallReceived: vi.fn(() => () => undefined),
     onMediaDownload: vi.fn(() => () => undefined),
     onTypingStatusChanged: vi.fn(() => () => undefined),
+    connectionStatus: vi.fn(() => (im.noSession ? 6 : 0)),
     onConnectionStatusChange: vi.fn((l: (status: number) => void) => {
       statusListeners.push(l);
       return () => void statusListeners.splice(statusListeners.indexOf(l), 1);
@@ -738,6 +742,31 @@ describe('events and receipts', () => {
     im.status(0);
     await flush();
     expect(im.getHistoryMessage.mock.calls.length).toBe(asked + 1);
+  });
+
+  test('a chat opened before the IM has first connected reads its history and receipts it once connected, and only then', async () => {
+    const im = fakeIm(3);
+    im.noSession = true;
+    vi.mocked(context.toast.show).mockClear();
+    const c = page(im);
+    c.start();
+    await flush();
+    await flush();
+    expect(ids(c)).toEqual([]);
+    // Nothing failed: an empty chat before the connection is no error to tell the doctor.
+    expect(context.toast.show).not.toHaveBeenCalled();
+    im.status(1);
+    await flush();
+    im.noSession = false;
+    const asked = im.getHistoryMessage.mock.calls.length;
+    im.status(0);
+    await flush();
+    expect(ids(c)).toEqual([3, 2, 1]);
+    expect(im.sendReadReceiptMessage).toHaveBeenCalledWith(1, TARGET, 1003);
+    im.status(0);
+    await flush();
+    expect(im.getHistoryMessage.mock.calls.length).toBe(asked + 1);
+    c.dispose();
   });
 
   test('a chat read while the IM connection is away clears its unread state once the connection is back, and only then', async () => {

@@ -473,7 +473,11 @@ export class ChatPageController
     if (this.disposed || seq !== this.historySeq) return;
     const arrived = this.arrivedDuringRead ?? [];
     this.arrivedDuringRead = null;
-    this.historyUnread = read === null;
+    // Before the IM's first connect the client has no session and reads nothing: that empty page
+    // is no history, and the chat would stay blank once the connection came.
+    const noSession = read !== null && read.length === 0 && this.im.connectionStatus() !== ConnectionStatus.connected;
+    this.historyUnread = read === null || noSession;
+    if (noSession) return;
     if (read === null) {
       // An opening chat left blank reads as a new conversation; a failed reload keeps what is shown.
       if (this.fields.firstHistoryLoad) this.toast(HISTORY_FAILED);
