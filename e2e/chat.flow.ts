@@ -294,8 +294,8 @@ test.describe('chat with a patient', () => {
     await expect(messages(page)).toHaveCount(15);
     await expect(message(page, '医生，我这两天睡眠好多了')).toBeInViewport();
     await expect
-      .poll(() => page.evaluate(() => (window.__imPeer?.readReceipts() ?? []).map((r) => r.targetId)))
-      .toEqual([...Array<string>(receipts).fill(expect.any(String) as string), 'im_p_zhangwei']);
+      .poll(async () => (await page.evaluate(() => (window.__imPeer?.readReceipts() ?? []).map((r) => r.targetId))).slice(receipts))
+      .toEqual(['im_p_zhangwei']);
   });
 
   test('a connection lost and back: the text sent meanwhile is marked and resent once, the patients\' messages held meanwhile arrive once each, in order', async ({ page }) => {
