@@ -769,6 +769,23 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
+  test('a text sent before the IM has first connected keeps its failed copy, to be resent, when the history comes with the connection', async () => {
+    const im = fakeIm(3);
+    im.noSession = true;
+    im.sendResult = 'none';
+    const c = page(im);
+    c.start();
+    await flush();
+    await c.willSendText('您好');
+    im.noSession = false;
+    im.sendResult = 'stored';
+    im.status(0);
+    await flush();
+    const shown = c.fields.messageDataSource.map((m) => [m.messageId < 1 ? 'unsent' : m.messageId, m.sentStatus]);
+    expect(shown).toEqual([['unsent', 20], [3, 40], [2, 40], [1, 40]]);
+    c.dispose();
+  });
+
   test('a chat read while the IM connection is away clears its unread state once the connection is back, and only then', async () => {
     const im = fakeIm(3);
     im.clearMessagesUnreadStatus.mockResolvedValueOnce(false);

@@ -24,7 +24,7 @@ import {
   type MessageContent,
   type Unsubscribe,
 } from '../../../platform/im/im_client';
-import { outgoingMessage } from '../../../platform/im/im_client_base';
+import { newestFirst, outgoingMessage } from '../../../platform/im/im_client_base';
 import { EventBus, ChatEvent } from '../../im/chat_event_bus';
 import { UserInfoDataSource } from '../../im/user_info/user_info_data_source';
 import { signedInDoctorId } from '../../im/signed_in_doctor';
@@ -484,7 +484,10 @@ export class ChatPageController
       return;
     }
     // A message that came in while the read was out (an offline batch still arriving) stays in the list.
-    const list = this.withRecalls(arrived.reduce(withMessage, read));
+    // So does a message the IM client could not take (sent before its first connect): only this list
+    // holds it, with its resend mark, and a reload dropped it.
+    const unsent = this.fields.messageDataSource.filter((m) => m.messageId < 1);
+    const list = this.withRecalls(arrived.reduce(withMessage, unsent.length > 0 ? [...read, ...unsent].sort(newestFirst) : read));
     this.historyGeneration += 1;
     // A reload brings paging back: the older messages are reachable again.
     this.olderExhausted = false;
