@@ -52,6 +52,8 @@ function fakeIm(count: number) {
     historyDown: false,
     /** No session yet (before the first connect): the client reads no history and says it is not connected. */
     noSession: false,
+    /** The connection's status while a session runs (0 connected, 1 connecting again). */
+    connection: 0,
     sendResult: 'stored' as 'stored' | 'none',
     calls: [] as string[],
     getHistoryMessage: vi.fn(async (_t: number, _id: string, before: number, n: number) => {
@@ -78,9 +80,9 @@ function fakeIm(count: number) {
       code: 0,
       messages: [msg(900, { messageUId: 'R1', sentTime: before - 5 }), msg(901, { messageUId: 'R2', sentTime: before - 9 })],
     })),
-    sendReadReceiptMessage: vi.fn(async () => 0),
+    sendReadReceiptMessage: vi.fn(async (_t: number, _id: string, _time: number) => 0),
     syncConversationReadStatus: vi.fn(async () => 0),
-    sendReadReceiptResponse: vi.fn(async () => 0),
+    sendReadReceiptResponse: vi.fn(async (_t: number, _id: string, _picked: ImMessage[]) => 0),
     clearMessagesUnreadStatus: vi.fn(async () => true),
     getTextMessageDraft: vi.fn(async (): Promise<string | null> => null),
     saveTextMessageDraft: vi.fn(async () => true),
@@ -91,7 +93,7 @@ function fakeIm(count: number) {
     onRecallReceived: vi.fn(() => () => undefined),
     onMediaDownload: vi.fn(() => () => undefined),
     onTypingStatusChanged: vi.fn(() => () => undefined),
-    connectionStatus: vi.fn(() => (im.noSession ? 6 : 0)),
+    connectionStatus: vi.fn(() => (im.noSession ? 6 : im.connection)),
     onConnectionStatusChange: vi.fn((l: (status: number) => void) => {
       statusListeners.push(l);
       return () => void statusListeners.splice(statusListeners.indexOf(l), 1);
@@ -859,6 +861,43 @@ describe('events and receipts', () => {
       document.dispatchEvent(new Event('visibilitychange'));
       expect(im.sendReadReceiptMessage).toHaveBeenCalledTimes(1);
       expect(im.sendReadReceiptResponse).toHaveBeenCalledTimes(1);
+    } finally {
+      state.mockRestore();
+    }
+    c.dispose();
+  });
+
+  test('receipts due when the doctor comes back while the connection is still coming back go once it is there', async () => {
+    const { im, bus, c } = await openChat();
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    // What the IM client lets through: a receipt asked for without the connection is lost.
+    const receipted: string[] = [];
+    im.sendReadReceiptMessage.mockImplementation(async (_t: number, _id: string, time: number) => {
+      if (im.connection === 0) receipted.push(`receipt ${time}`);
+      return im.connection === 0 ? 0 : 30001;
+    });
+    im.sendReadReceiptResponse.mockImplementation(async (_t: number, _id: string, picked: ImMessage[]) => {
+      if (im.connection === 0) receipted.push(`response ${picked.map((m) => m.messageUId).join(',')}`);
+      return im.connection === 0 ? 0 : 30001;
+    });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      bus.commit('ReceiveMessageZixun', { message: msg(4), left: 0, hasPackage: false });
+      bus.commit('ReceiveMessageZixun', { message: msg(5, { readReceiptInfo: { isReceiptRequestMessage: true, hasRespond: false, userIdList: {} } }), left: 0, hasPackage: false });
+      bus.commit('ReceiveReceiptRequest', { conversationType: 1, targetId: TARGET, messageUId: 'U5' });
+      // The phone put the app away and its connection with it.
+      im.connection = 1;
+      im.status(1);
+      state.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      await flush();
+      im.connection = 0;
+      im.status(0);
+      await flush();
+      expect(receipted).toEqual(['receipt 1005', 'response U5']);
+      im.status(0);
+      await flush();
+      expect(receipted).toHaveLength(2);
     } finally {
       state.mockRestore();
     }

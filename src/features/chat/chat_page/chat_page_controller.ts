@@ -681,6 +681,7 @@ export class ChatPageController
         if (status !== ConnectionStatus.connected) return;
         if (this.unreadLeft && !this.twin) this.clearUnReadCount();
         if (this.historyUnread) void this.onGetHistoryMessages();
+        this.sendHeldReceipts();
       }),
     );
   }
@@ -725,7 +726,7 @@ export class ChatPageController
   }
 
   // A receipt tells the patient the doctor has read: what comes while the app is in the background
-  // is receipted once the doctor is back on the page.
+  // is receipted once the doctor is back on the page, with the connection there.
   private receiptHeld = false;
   private readonly heldRequests = new Set<string>();
 
@@ -733,8 +734,16 @@ export class ChatPageController
     return typeof document !== 'undefined' && document.visibilityState === 'hidden';
   }
 
+  /**
+   * Whether receipts can go now: the app back from the background often finds its connection still
+   * coming back, and a receipt sent meanwhile was lost, so the patient never saw the messages read.
+   */
+  private receiptsCanGo(): boolean {
+    return !this.hidden() && this.im.connectionStatus() === ConnectionStatus.connected;
+  }
+
   private sendHeldReceipts(): void {
-    if (this.disposed || this.hidden()) return;
+    if (this.disposed || !this.receiptsCanGo()) return;
     const held = this.receiptHeld;
     const requests = [...this.heldRequests];
     this.receiptHeld = false;
@@ -744,7 +753,7 @@ export class ChatPageController
   }
 
   private sendReadReceipt(): void {
-    if (this.hidden()) {
+    if (!this.receiptsCanGo()) {
       this.receiptHeld = true;
       return;
     }
@@ -761,7 +770,7 @@ export class ChatPageController
   }
 
   private sendReadReceiptResponse(messageUId: string): void {
-    if (this.hidden()) {
+    if (!this.receiptsCanGo()) {
       if (messageUId === '') this.receiptHeld = true;
       else this.heldRequests.add(messageUId);
       return;
