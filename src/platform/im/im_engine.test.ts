@@ -150,6 +150,22 @@ describe('conversations of the signed-in doctor', () => {
     expect(await engine.getConversationList([1, 3])).toEqual([]);
   });
 
+  test("a connect the service answers after its doctor signed out leaves the next doctor's connection and store in place", async () => {
+    engine = new ImEngine(new SandboxImPeer());
+    engine.init('app-key');
+    imPeerHook.holdConnect();
+    const first = engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    // The sign-out does not wait for the connect; the next doctor signs in meanwhile.
+    const out = engine.disconnect();
+    const next = engine.connect(issueImToken('other-account', 'doc-2002', '赵医生'));
+    imPeerHook.releaseConnect();
+    await out;
+    expect(await first).toEqual({ code: ImCode.connectionReleased, userId: null });
+    expect(await next).toEqual({ code: 0, userId: 'doc-2002' });
+    await engine.whenIdle();
+    expect([engine.currentUserId(), imPeerHook.connectedUser(), await engine.getConversationList([1])]).toEqual(['doc-2002', 'doc-2002', []]);
+  });
+
   test('removing a conversation drops it with its messages', async () => {
     await connected();
     expect(await engine.removeConversation(1, 'im_p_lina')).toBe(true);

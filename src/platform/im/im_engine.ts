@@ -168,7 +168,21 @@ export class ImEngine extends ImClientBase implements ImClient {
     }
   }
 
-  protected async connectOnce(token: string): Promise<ConnectResult> {
+  /** The connect under way: the service keeps one connection a device, so connects go one at a time. */
+  private connecting: Promise<unknown> = Promise.resolve();
+
+  protected connectOnce(token: string): Promise<ConnectResult> {
+    // A session ended while this connect was out (its doctor signed out, another may be signing in):
+    // its answer opens nothing, where a late one took the next doctor's connection and store over.
+    const session = this.endedSessions;
+    const run = this.connecting.then(() => this.connectInTurn(token, session));
+    this.connecting = run.catch(() => undefined);
+    return run;
+  }
+
+  private async connectInTurn(token: string, session: number): Promise<ConnectResult> {
+    const released = { code: ImCode.connectionReleased, userId: null };
+    if (this.endedSessions !== session) return released;
     if (!this.appKey) return { code: ImCode.notInitialised, userId: null };
     const transport = this.transport ?? installedImTransport();
     if (!transport) return { code: ImCode.connectionUnavailable, userId: null };
@@ -183,6 +197,11 @@ export class ImEngine extends ImClientBase implements ImClient {
     this.status = ConnectionStatus.connecting;
     try {
       const result = await transport.connect(this.appKey, token, this.sink());
+      if (this.endedSessions !== session) {
+        this.status = ConnectionStatus.disconnected;
+        if (result.code === ImCode.success) transport.disconnect();
+        return released;
+      }
       if (result.code !== ImCode.success || !result.userId) {
         this.status = ConnectionStatus.disconnected;
         return { code: result.code, userId: null };
@@ -209,7 +228,8 @@ export class ImEngine extends ImClientBase implements ImClient {
     this.transport?.disconnect();
     const wasConnected = this.endSession();
     await this.chain;
-    this.closeDb();
+    // The next doctor's connect, made meanwhile, may have opened their store already.
+    if (this.status !== ConnectionStatus.connected) this.closeDb();
     if (wasConnected) this.statusListeners.emit(ConnectionStatus.disconnected);
   }
 
