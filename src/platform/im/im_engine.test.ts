@@ -192,6 +192,22 @@ describe('conversations of the signed-in doctor', () => {
     expect(after).toContainEqual(['im_p_liuyang', 1]);
   });
 
+  test('a clearing made while the connection is away says the service did not get it; made again once it is back, a later sign-in finds it read', async () => {
+    await connected();
+    imPeerHook.drop();
+    await engine.whenIdle();
+    const away = await engine.clearMessagesUnreadStatus(1, 'im_p_zhangwei');
+    const shown = (await engine.getConversation(1, 'im_p_zhangwei'))?.unreadMessageCount;
+    imPeerHook.restore();
+    await engine.whenIdle();
+    const back = await engine.clearMessagesUnreadStatus(1, 'im_p_zhangwei');
+    await engine.disconnect();
+    globalThis.indexedDB = new IDBFactory();
+    await connected();
+    const after = (await engine.getConversation(1, 'im_p_zhangwei'))?.unreadMessageCount;
+    expect([away, shown, back, after]).toEqual([false, 0, true, 0]);
+  });
+
   test('drafts are kept per conversation', async () => {
     await connected();
     await engine.saveTextMessageDraft(1, 'im_p_zhangwei', '明天复诊');

@@ -771,18 +771,19 @@ export class ImEngine extends ImClientBase implements ImClient {
     const c = await db.get('conversations', key);
     if (!c) return true;
     // The service keeps the read state, as the IM service's own SDK clears it there: a later sign-in
-    // (whose local store starts empty) reads it back.
-    if (this.transport && this.status === ConnectionStatus.connected)
-      void this.transport.clearUnread(conversationType, targetId).catch(() => undefined);
+    // (whose local store starts empty) reads it back. Without the connection it is cleared here only,
+    // and the answer says so, for the caller to clear again once the connection is back.
+    const told = this.transport !== null && this.status === ConnectionStatus.connected;
+    if (told) void this.transport?.clearUnread(conversationType, targetId).catch(() => undefined);
     // Nothing unread: no message to mark (a long history is not read through for nothing).
-    if (c.unreadMessageCount === 0 && c.mentionedCount === 0) return true;
+    if (c.unreadMessageCount === 0 && c.mentionedCount === 0) return told;
     await db.put('conversations', { ...c, unreadMessageCount: 0, mentionedCount: 0 });
     // The unread ones are the newest received: below the first one read before, all were read.
     await this.walkNewestFirst(db, key, {}, (m) => {
       if (m.messageDirection !== MessageDirection.receive) return 'skip';
       return m.receivedStatus === 0 ? { ...m, receivedStatus: 1 } : 'stop';
     });
-    return true;
+    return told;
   }
 
   async getTotalUnreadCount(): Promise<number> {
