@@ -94,9 +94,15 @@ function fakeIm(count: number) {
     onMediaDownload: vi.fn(() => () => undefined),
     onTypingStatusChanged: vi.fn(() => () => undefined),
     connectionStatus: vi.fn(() => (im.noSession ? 6 : im.connection)),
+    user: 'doc-1' as string | null,
+    unsubscribed: 0,
+    currentUserId: vi.fn(() => im.user),
     onConnectionStatusChange: vi.fn((l: (status: number) => void) => {
       statusListeners.push(l);
-      return () => void statusListeners.splice(statusListeners.indexOf(l), 1);
+      return () => {
+        im.unsubscribed += 1;
+        statusListeners.splice(statusListeners.indexOf(l), 1);
+      };
     }),
     status(status: number): void {
       for (const l of [...statusListeners]) l(status);
@@ -805,6 +811,29 @@ describe('events and receipts', () => {
     await flush();
     expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(2);
     c.dispose();
+  });
+
+  test.each([
+    ['the same doctor', 'doc-1', 2],
+    ['another doctor signed in since', 'doc-2', 1],
+  ])('a chat left while the IM connection is away clears its unread state once the connection is back: %s', async (_who, userBack, clears) => {
+    const im = fakeIm(3);
+    const c = page(im);
+    c.start();
+    await flush();
+    im.clearMessagesUnreadStatus.mockClear();
+    im.clearMessagesUnreadStatus.mockResolvedValueOnce(false);
+    c.dispose();
+    await flush();
+    im.status(1);
+    await flush();
+    im.user = userBack;
+    im.status(0);
+    await flush();
+    im.status(0);
+    await flush();
+    expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(clears);
+    expect(im.onConnectionStatusChange.mock.calls.length - im.unsubscribed).toBe(0);
   });
 
   test.each([

@@ -110,6 +110,24 @@ function isMediaShown(message: ImMessage): boolean {
 }
 
 /** The list (newest first) with the message in place of its older copy, or on top when new. */
+/** The statuses in which the connection is on its way back. */
+const RECONNECTING: readonly number[] = [ConnectionStatus.connecting, ConnectionStatus.networkUnavailable, ConnectionStatus.suspend];
+
+/**
+ * A chat left while the IM connection was away: its unread state did not reach the service, which
+ * would count the messages again once the connection is back. It is cleared then, for the doctor
+ * who read it; the session's end, or a connection that does not come back, lets it go.
+ */
+function clearOnceConnected(im: ImClient, conversationType: number, targetId: string): void {
+  const reader = im.currentUserId();
+  const off = im.onConnectionStatusChange((status) => {
+    if (RECONNECTING.includes(status)) return;
+    off();
+    if (status === ConnectionStatus.connected && reader !== null && im.currentUserId() === reader)
+      void im.clearMessagesUnreadStatus(conversationType, targetId).catch(() => undefined);
+  });
+}
+
 function withMessage(list: readonly ImMessage[], message: ImMessage): ImMessage[] {
   const i = list.findIndex((m) => m.messageId === message.messageId);
   return i < 0 ? [message, ...list] : list.map((m, j) => (j === i ? message : m));
@@ -236,8 +254,12 @@ export class ChatPageController
     // Only a text of this page's own goes over the stored draft: a second page of the same chat, on
     // top of this one, may have stored what the doctor typed there since.
     const write = this.storedDraft !== null && draft !== this.storedDraft;
-    void (write ? this.im.saveTextMessageDraft(conversationType, targetId, draft) : Promise.resolve(true))
-      .then(() => this.im.clearMessagesUnreadStatus(conversationType, targetId))
+    const im = this.im;
+    void (write ? im.saveTextMessageDraft(conversationType, targetId, draft) : Promise.resolve(true))
+      .then(() => im.clearMessagesUnreadStatus(conversationType, targetId))
+      .then((cleared) => {
+        if (!cleared) clearOnceConnected(im, conversationType, targetId);
+      })
       .catch(() => undefined);
     if (this.storedDraft !== null) this.chatBus.commit(ChatEvent.draftLeft, { conversationType, targetId, from: this, draft });
     if (this.countdownTimer) clearInterval(this.countdownTimer);
