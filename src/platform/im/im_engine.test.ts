@@ -150,6 +150,22 @@ describe('conversations of the signed-in doctor', () => {
     expect(await engine.getConversationList([1, 3])).toEqual([]);
   });
 
+  test('a sign-in again with the same token while the signed-out connect is still out connects afresh', async () => {
+    engine = new ImEngine(new SandboxImPeer());
+    engine.init('app-key');
+    const token = issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生');
+    imPeerHook.holdConnect();
+    const first = engine.connect(token);
+    const out = engine.disconnect();
+    const again = engine.connect(token);
+    imPeerHook.releaseConnect();
+    await out;
+    expect([await first, await again]).toEqual([
+      { code: ImCode.connectionReleased, userId: null },
+      { code: 0, userId: DOCTOR },
+    ]);
+  });
+
   test("a connect the service answers after its doctor signed out leaves the next doctor's connection and store in place", async () => {
     engine = new ImEngine(new SandboxImPeer());
     engine.init('app-key');
