@@ -283,6 +283,28 @@ test.describe('chat with a patient', () => {
     await expect(failed).toHaveCount(1);
   });
 
+  test('a chat opened at a cold start before the IM has connected shows its history once the connection comes, receipts it, and keeps the text sent meanwhile to resend', async ({ page }) => {
+    await page.evaluate(() => localStorage.setItem('sandbox:im:holdConnect', '1'));
+    await page.reload();
+    await openFromAddressBook(page, '张伟', 'Z');
+    await expect(top(page).getByTestId('chat-banner')).toContainText('咨询中·患者张伟');
+    await expect(messages(page)).toHaveCount(0);
+    await typeAndSend(page, '连上之前发的');
+    const failed = message(page, '连上之前发的');
+    await expect(failed.getByTestId('failed-mark')).toBeVisible();
+    const receipts = await page.evaluate(() => window.__imPeer?.readReceipts().length ?? 0);
+    await page.evaluate(() => window.__imPeer?.releaseConnect());
+    await expect(messages(page)).toHaveCount(16);
+    await expect(message(page, '医生，我这两天睡眠好多了')).toBeVisible();
+    await expect
+      .poll(async () => (await page.evaluate(() => (window.__imPeer?.readReceipts() ?? []).map((r) => r.targetId))).slice(receipts))
+      .toEqual(['im_p_zhangwei']);
+    await failed.getByTestId('failed-mark').click();
+    await expect(failed.getByTestId('failed-mark')).toHaveCount(0);
+    await expect.poll(async () => (await sent(page)).filter((s) => s.content.content === '连上之前发的').length).toBe(1);
+    await expect(failed).toHaveCount(1);
+  });
+
   test('a connection lost and back: the text sent meanwhile is marked and resent once, the patients\' messages held meanwhile arrive once each, in order', async ({ page }) => {
     await openFromAddressBook(page, '张伟', 'Z');
     await expect(message(page, '医生，我这两天睡眠好多了')).toBeInViewport();

@@ -59,6 +59,32 @@ interface LiveState {
   held?: WireMessage[] | null;
   /** What was held while offline has been handed to the app (connect's batch). */
   handedOver?: boolean;
+  /** Connects wait for this (a slow network at start-up) until `releaseConnect`. */
+  connectHold?: { held: Promise<void>; release: () => void } | null;
+}
+
+/** localStorage key that holds the connects of a page from its start (set before the app loads). */
+const HOLD_CONNECT_KEY = 'sandbox:im:holdConnect';
+
+function holdConnects(): void {
+  const l = live();
+  if (l.connectHold) return;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  l.connectHold = { held, release };
+}
+
+/** Waits while connects are held. */
+async function connectGate(): Promise<void> {
+  try {
+    if (globalThis.localStorage?.getItem(HOLD_CONNECT_KEY) === '1') {
+      globalThis.localStorage.removeItem(HOLD_CONNECT_KEY);
+      holdConnects();
+    }
+  } catch {
+    // No storage (node tests): nothing is held.
+  }
+  await live().connectHold?.held;
 }
 
 function live(): LiveState {
@@ -233,6 +259,7 @@ export class SandboxImPeer implements ImTransport {
     if (!appKey) return { code: CODE.notInitialised, userId: null };
     const entry = state().tokens.get(token);
     if (!entry) return { code: CODE.tokenIncorrect, userId: null };
+    await connectGate();
     await seedMailbox(entry.imUserId, entry.accountId);
     Object.assign(live(), { sink, connectedUser: entry.imUserId, held: null, handedOver: false });
     const box = mailbox(entry.imUserId);
@@ -420,6 +447,25 @@ export const imPeerHook = {
     l.held = null;
     l.sink?.status(0);
     held.forEach((m, i) => l.sink?.message(m, held.length - 1 - i, true));
+  },
+  /**
+   * Connects wait until `releaseConnect` (the IM service slow to answer after sign-in or a cold
+   * start). To hold the page's first connect, set localStorage "sandbox:im:holdConnect" to "1"
+   * before the app starts.
+   */
+  holdConnect(): void {
+    holdConnects();
+  },
+  /** The held connects go on. */
+  releaseConnect(): void {
+    try {
+      globalThis.localStorage?.removeItem(HOLD_CONNECT_KEY);
+    } catch {
+      // No storage: only a hook's hold to let go.
+    }
+    const l = live();
+    l.connectHold?.release();
+    l.connectHold = null;
   },
   /** The patient read the conversation up to `time` (default now). */
   receipt(fromUserId: string, time = Date.now()): void {

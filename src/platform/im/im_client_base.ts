@@ -141,7 +141,7 @@ export abstract class ImClientBase {
   protected token = '';
   protected userId: string | null = null;
   protected status: number = ConnectionStatus.disconnected;
-  private pendingConnect: { token: string; result: Promise<ConnectResult> } | null = null;
+  private pendingConnect: { token: string; session: number; result: Promise<ConnectResult> } | null = null;
   /** Counts the sessions ended: work begun in one that has ended goes no further. */
   protected endedSessions = 0;
   private readonly destructTimers = new Map<number, ReturnType<typeof setInterval>>();
@@ -193,13 +193,17 @@ export abstract class ImClientBase {
     this.statusListeners.emit(status);
   }
 
-  /** A second connect with the same token while the first runs shares its result. */
+  /**
+   * A second connect with the same token while the first runs shares its result; not across a
+   * session's end: a sign-in again with the same token got the signed-out connect's empty answer.
+   */
   connect(token: string): Promise<ConnectResult> {
-    if (this.pendingConnect?.token === token) return this.pendingConnect.result;
+    const pending = this.pendingConnect;
+    if (pending?.token === token && pending.session === this.endedSessions) return pending.result;
     const result = this.connectOnce(token).finally(() => {
       if (this.pendingConnect?.result === result) this.pendingConnect = null;
     });
-    this.pendingConnect = { token, result };
+    this.pendingConnect = { token, session: this.endedSessions, result };
     return result;
   }
 

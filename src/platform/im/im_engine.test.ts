@@ -150,6 +150,38 @@ describe('conversations of the signed-in doctor', () => {
     expect(await engine.getConversationList([1, 3])).toEqual([]);
   });
 
+  test('a sign-in again with the same token while the signed-out connect is still out connects afresh', async () => {
+    engine = new ImEngine(new SandboxImPeer());
+    engine.init('app-key');
+    const token = issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生');
+    imPeerHook.holdConnect();
+    const first = engine.connect(token);
+    const out = engine.disconnect();
+    const again = engine.connect(token);
+    imPeerHook.releaseConnect();
+    await out;
+    expect([await first, await again]).toEqual([
+      { code: ImCode.connectionReleased, userId: null },
+      { code: 0, userId: DOCTOR },
+    ]);
+  });
+
+  test("a connect the service answers after its doctor signed out leaves the next doctor's connection and store in place", async () => {
+    engine = new ImEngine(new SandboxImPeer());
+    engine.init('app-key');
+    imPeerHook.holdConnect();
+    const first = engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    // The sign-out does not wait for the connect; the next doctor signs in meanwhile.
+    const out = engine.disconnect();
+    const next = engine.connect(issueImToken('other-account', 'doc-2002', '赵医生'));
+    imPeerHook.releaseConnect();
+    await out;
+    expect(await first).toEqual({ code: ImCode.connectionReleased, userId: null });
+    expect(await next).toEqual({ code: 0, userId: 'doc-2002' });
+    await engine.whenIdle();
+    expect([engine.currentUserId(), imPeerHook.connectedUser(), await engine.getConversationList([1])]).toEqual(['doc-2002', 'doc-2002', []]);
+  });
+
   test('removing a conversation drops it with its messages', async () => {
     await connected();
     expect(await engine.removeConversation(1, 'im_p_lina')).toBe(true);
@@ -174,6 +206,22 @@ describe('conversations of the signed-in doctor', () => {
     const after = await unread();
     expect(after).toContainEqual(['im_p_zhangwei', 0]);
     expect(after).toContainEqual(['im_p_liuyang', 1]);
+  });
+
+  test('a clearing made while the connection is away says the service did not get it; made again once it is back, a later sign-in finds it read', async () => {
+    await connected();
+    imPeerHook.drop();
+    await engine.whenIdle();
+    const away = await engine.clearMessagesUnreadStatus(1, 'im_p_zhangwei');
+    const shown = (await engine.getConversation(1, 'im_p_zhangwei'))?.unreadMessageCount;
+    imPeerHook.restore();
+    await engine.whenIdle();
+    const back = await engine.clearMessagesUnreadStatus(1, 'im_p_zhangwei');
+    await engine.disconnect();
+    globalThis.indexedDB = new IDBFactory();
+    await connected();
+    const after = (await engine.getConversation(1, 'im_p_zhangwei'))?.unreadMessageCount;
+    expect([away, shown, back, after]).toEqual([false, 0, true, 0]);
   });
 
   test('drafts are kept per conversation', async () => {

@@ -168,7 +168,21 @@ export class ImEngine extends ImClientBase implements ImClient {
     }
   }
 
-  protected async connectOnce(token: string): Promise<ConnectResult> {
+  /** The connect under way: the service keeps one connection a device, so connects go one at a time. */
+  private connecting: Promise<unknown> = Promise.resolve();
+
+  protected connectOnce(token: string): Promise<ConnectResult> {
+    // A session ended while this connect was out (its doctor signed out, another may be signing in):
+    // its answer opens nothing, where a late one took the next doctor's connection and store over.
+    const session = this.endedSessions;
+    const run = this.connecting.then(() => this.connectInTurn(token, session));
+    this.connecting = run.catch(() => undefined);
+    return run;
+  }
+
+  private async connectInTurn(token: string, session: number): Promise<ConnectResult> {
+    const released = { code: ImCode.connectionReleased, userId: null };
+    if (this.endedSessions !== session) return released;
     if (!this.appKey) return { code: ImCode.notInitialised, userId: null };
     const transport = this.transport ?? installedImTransport();
     if (!transport) return { code: ImCode.connectionUnavailable, userId: null };
@@ -183,6 +197,11 @@ export class ImEngine extends ImClientBase implements ImClient {
     this.status = ConnectionStatus.connecting;
     try {
       const result = await transport.connect(this.appKey, token, this.sink());
+      if (this.endedSessions !== session) {
+        this.status = ConnectionStatus.disconnected;
+        if (result.code === ImCode.success) transport.disconnect();
+        return released;
+      }
       if (result.code !== ImCode.success || !result.userId) {
         this.status = ConnectionStatus.disconnected;
         return { code: result.code, userId: null };
@@ -209,7 +228,8 @@ export class ImEngine extends ImClientBase implements ImClient {
     this.transport?.disconnect();
     const wasConnected = this.endSession();
     await this.chain;
-    this.closeDb();
+    // The next doctor's connect, made meanwhile, may have opened their store already.
+    if (this.status !== ConnectionStatus.connected) this.closeDb();
     if (wasConnected) this.statusListeners.emit(ConnectionStatus.disconnected);
   }
 
@@ -751,18 +771,19 @@ export class ImEngine extends ImClientBase implements ImClient {
     const c = await db.get('conversations', key);
     if (!c) return true;
     // The service keeps the read state, as the IM service's own SDK clears it there: a later sign-in
-    // (whose local store starts empty) reads it back.
-    if (this.transport && this.status === ConnectionStatus.connected)
-      void this.transport.clearUnread(conversationType, targetId).catch(() => undefined);
+    // (whose local store starts empty) reads it back. Without the connection it is cleared here only,
+    // and the answer says so, for the caller to clear again once the connection is back.
+    const told = this.transport !== null && this.status === ConnectionStatus.connected;
+    if (told) void this.transport?.clearUnread(conversationType, targetId).catch(() => undefined);
     // Nothing unread: no message to mark (a long history is not read through for nothing).
-    if (c.unreadMessageCount === 0 && c.mentionedCount === 0) return true;
+    if (c.unreadMessageCount === 0 && c.mentionedCount === 0) return told;
     await db.put('conversations', { ...c, unreadMessageCount: 0, mentionedCount: 0 });
     // The unread ones are the newest received: below the first one read before, all were read.
     await this.walkNewestFirst(db, key, {}, (m) => {
       if (m.messageDirection !== MessageDirection.receive) return 'skip';
       return m.receivedStatus === 0 ? { ...m, receivedStatus: 1 } : 'stop';
     });
-    return true;
+    return told;
   }
 
   async getTotalUnreadCount(): Promise<number> {

@@ -144,6 +144,32 @@ describe('loading and connecting', () => {
     expect(sdk.callsOf('disconnect')).toHaveLength(2);
   });
 
+  test("a connect the service answers after the doctor signed out, while the next doctor's was refused as busy, is closed: that doctor's retry connects with none of the last one's messages", async () => {
+    fresh();
+    sdk.tokens.set('tok-b', 'doc-2002');
+    const answer = sdk.connect;
+    let release: (() => void) | null = null;
+    // The SDK answers a connect made while another is out with 33006 (connecting).
+    sdk.connect = (...args) =>
+      release ? fail(33006) : new Promise((resolve) => (release = () => resolve(answer(...args))));
+    const got: string[] = [];
+    client.onMessageReceived((m) => got.push(m.messageUId));
+    const first = client.connect('tok');
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    await client.disconnect();
+    expect(await client.connect('tok-b')).toEqual({ code: 33006, userId: null });
+    release!();
+    expect(await first).toEqual({ code: ImCode.connectionReleased, userId: null });
+    // The late session of the doctor who left is closed, not left receiving their patients' messages.
+    expect(sdk.callsOf('disconnect')).toHaveLength(2);
+    sdk.emit('MESSAGES' as Imlib.Events.MESSAGES, {
+      messages: [sdkMessage({ targetId: PATIENT, senderUserId: PATIENT, messageType: 'RC:TxtMsg', content: { content: '上一位医生的患者' }, messageUId: 'A1' })],
+    });
+    sdk.connect = answer;
+    expect(await client.connect('tok-b')).toEqual({ code: 0, userId: 'doc-2002' });
+    expect([got, client.connectionStatus(), client.currentUserId()]).toEqual([[], ConnectionStatus.connected, 'doc-2002']);
+  });
+
   test.each<[string, 'refused at once' | 'refused after the first']>([
     ['a second connect the SDK refuses while the first is out (33006)', 'refused at once'],
     ['a second connect refused after the first connected', 'refused after the first'],

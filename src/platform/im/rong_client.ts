@@ -176,10 +176,14 @@ export class RongImClient extends ImClientBase implements ImClient {
       // connect with the same token, so the tab could never retry.
       const r = await answerWithin(sdk.connect(token), CONNECT_TIMEOUT_MS);
       if (this.endedSessions !== session) {
-        // Nobody connects meanwhile: the service's late session must not go on receiving the
-        // signed-out doctor's messages.
-        if (r?.code === SdkCode.success && this.status === ConnectionStatus.disconnected)
+        // Nobody has connected since, nor is connecting (the next doctor's connect may have been
+        // refused as busy meanwhile): the service's late session must not go on receiving the
+        // signed-out doctor's messages, nor hold them for the next doctor's session.
+        if (r?.code === SdkCode.success && !leftToOther()) {
+          this.held = null;
+          this.status = ConnectionStatus.disconnected;
           sdk.disconnect().catch(() => undefined);
+        }
         return released;
       }
       if (!r) {

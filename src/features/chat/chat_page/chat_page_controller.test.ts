@@ -50,11 +50,16 @@ function fakeIm(count: number) {
     hold: false,
     /** The IM service refuses history reads (it is reconnecting). */
     historyDown: false,
+    /** No session yet (before the first connect): the client reads no history and says it is not connected. */
+    noSession: false,
+    /** The connection's status while a session runs (0 connected, 1 connecting again). */
+    connection: 0,
     sendResult: 'stored' as 'stored' | 'none',
     calls: [] as string[],
     getHistoryMessage: vi.fn(async (_t: number, _id: string, before: number, n: number) => {
       if (im.hold) await new Promise<void>((r) => pending.push(r));
       if (im.historyDown) throw new Error('the connection is not there');
+      if (im.noSession) return [];
       const newestFirst = [...store].reverse();
       const from = before === -1 ? 0 : newestFirst.findIndex((m) => m.messageId === before) + 1;
       return newestFirst.slice(from, from + n);
@@ -75,9 +80,9 @@ function fakeIm(count: number) {
       code: 0,
       messages: [msg(900, { messageUId: 'R1', sentTime: before - 5 }), msg(901, { messageUId: 'R2', sentTime: before - 9 })],
     })),
-    sendReadReceiptMessage: vi.fn(async () => 0),
+    sendReadReceiptMessage: vi.fn(async (_t: number, _id: string, _time: number) => 0),
     syncConversationReadStatus: vi.fn(async () => 0),
-    sendReadReceiptResponse: vi.fn(async () => 0),
+    sendReadReceiptResponse: vi.fn(async (_t: number, _id: string, _picked: ImMessage[]) => 0),
     clearMessagesUnreadStatus: vi.fn(async () => true),
     getTextMessageDraft: vi.fn(async (): Promise<string | null> => null),
     saveTextMessageDraft: vi.fn(async () => true),
@@ -88,9 +93,16 @@ function fakeIm(count: number) {
     onRecallReceived: vi.fn(() => () => undefined),
     onMediaDownload: vi.fn(() => () => undefined),
     onTypingStatusChanged: vi.fn(() => () => undefined),
+    connectionStatus: vi.fn(() => (im.noSession ? 6 : im.connection)),
+    user: 'doc-1' as string | null,
+    unsubscribed: 0,
+    currentUserId: vi.fn(() => im.user),
     onConnectionStatusChange: vi.fn((l: (status: number) => void) => {
       statusListeners.push(l);
-      return () => void statusListeners.splice(statusListeners.indexOf(l), 1);
+      return () => {
+        im.unsubscribed += 1;
+        statusListeners.splice(statusListeners.indexOf(l), 1);
+      };
     }),
     status(status: number): void {
       for (const l of [...statusListeners]) l(status);
@@ -798,6 +810,48 @@ describe('events and receipts', () => {
     expect(im.getHistoryMessage.mock.calls.length).toBe(asked + 1);
   });
 
+  test('a chat opened before the IM has first connected reads its history and receipts it once connected, and only then', async () => {
+    const im = fakeIm(3);
+    im.noSession = true;
+    vi.mocked(context.toast.show).mockClear();
+    const c = page(im);
+    c.start();
+    await flush();
+    await flush();
+    expect(ids(c)).toEqual([]);
+    // Nothing failed: an empty chat before the connection is no error to tell the doctor.
+    expect(context.toast.show).not.toHaveBeenCalled();
+    im.status(1);
+    await flush();
+    im.noSession = false;
+    const asked = im.getHistoryMessage.mock.calls.length;
+    im.status(0);
+    await flush();
+    expect(ids(c)).toEqual([3, 2, 1]);
+    expect(im.sendReadReceiptMessage).toHaveBeenCalledWith(1, TARGET, 1003);
+    im.status(0);
+    await flush();
+    expect(im.getHistoryMessage.mock.calls.length).toBe(asked + 1);
+    c.dispose();
+  });
+
+  test('a text sent before the IM has first connected keeps its failed copy, to be resent, when the history comes with the connection', async () => {
+    const im = fakeIm(3);
+    im.noSession = true;
+    im.sendResult = 'none';
+    const c = page(im);
+    c.start();
+    await flush();
+    await c.willSendText('您好');
+    im.noSession = false;
+    im.sendResult = 'stored';
+    im.status(0);
+    await flush();
+    const shown = c.fields.messageDataSource.map((m) => [m.messageId < 1 ? 'unsent' : m.messageId, m.sentStatus]);
+    expect(shown).toEqual([['unsent', 20], [3, 40], [2, 40], [1, 40]]);
+    c.dispose();
+  });
+
   test('a chat read while the IM connection is away clears its unread state once the connection is back, and only then', async () => {
     const im = fakeIm(3);
     im.clearMessagesUnreadStatus.mockResolvedValueOnce(false);
@@ -815,6 +869,29 @@ describe('events and receipts', () => {
     await flush();
     expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(2);
     c.dispose();
+  });
+
+  test.each([
+    ['the same doctor', 'doc-1', 2],
+    ['another doctor signed in since', 'doc-2', 1],
+  ])('a chat left while the IM connection is away clears its unread state once the connection is back: %s', async (_who, userBack, clears) => {
+    const im = fakeIm(3);
+    const c = page(im);
+    c.start();
+    await flush();
+    im.clearMessagesUnreadStatus.mockClear();
+    im.clearMessagesUnreadStatus.mockResolvedValueOnce(false);
+    c.dispose();
+    await flush();
+    im.status(1);
+    await flush();
+    im.user = userBack;
+    im.status(0);
+    await flush();
+    im.status(0);
+    await flush();
+    expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(clears);
+    expect(im.onConnectionStatusChange.mock.calls.length - im.unsubscribed).toBe(0);
   });
 
   test.each([
@@ -871,6 +948,43 @@ describe('events and receipts', () => {
       document.dispatchEvent(new Event('visibilitychange'));
       expect(im.sendReadReceiptMessage).toHaveBeenCalledTimes(1);
       expect(im.sendReadReceiptResponse).toHaveBeenCalledTimes(1);
+    } finally {
+      state.mockRestore();
+    }
+    c.dispose();
+  });
+
+  test('receipts due when the doctor comes back while the connection is still coming back go once it is there', async () => {
+    const { im, bus, c } = await openChat();
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    // What the IM client lets through: a receipt asked for without the connection is lost.
+    const receipted: string[] = [];
+    im.sendReadReceiptMessage.mockImplementation(async (_t: number, _id: string, time: number) => {
+      if (im.connection === 0) receipted.push(`receipt ${time}`);
+      return im.connection === 0 ? 0 : 30001;
+    });
+    im.sendReadReceiptResponse.mockImplementation(async (_t: number, _id: string, picked: ImMessage[]) => {
+      if (im.connection === 0) receipted.push(`response ${picked.map((m) => m.messageUId).join(',')}`);
+      return im.connection === 0 ? 0 : 30001;
+    });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      bus.commit('ReceiveMessageZixun', { message: msg(4), left: 0, hasPackage: false });
+      bus.commit('ReceiveMessageZixun', { message: msg(5, { readReceiptInfo: { isReceiptRequestMessage: true, hasRespond: false, userIdList: {} } }), left: 0, hasPackage: false });
+      bus.commit('ReceiveReceiptRequest', { conversationType: 1, targetId: TARGET, messageUId: 'U5' });
+      // The phone put the app away and its connection with it.
+      im.connection = 1;
+      im.status(1);
+      state.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      await flush();
+      im.connection = 0;
+      im.status(0);
+      await flush();
+      expect(receipted).toEqual(['receipt 1005', 'response U5']);
+      im.status(0);
+      await flush();
+      expect(receipted).toHaveLength(2);
     } finally {
       state.mockRestore();
     }

@@ -110,6 +110,24 @@ function isMediaShown(message: ImMessage): boolean {
 }
 
 /** The list (newest first) with the message in place of its older copy, or on top when new. */
+/** The statuses in which the connection is on its way back. */
+const RECONNECTING: readonly number[] = [ConnectionStatus.connecting, ConnectionStatus.networkUnavailable, ConnectionStatus.suspend];
+
+/**
+ * A chat left while the IM connection was away: its unread state did not reach the service, which
+ * would count the messages again once the connection is back. It is cleared then, for the doctor
+ * who read it; the session's end, or a connection that does not come back, lets it go.
+ */
+function clearOnceConnected(im: ImClient, conversationType: number, targetId: string): void {
+  const reader = im.currentUserId();
+  const off = im.onConnectionStatusChange((status) => {
+    if (RECONNECTING.includes(status)) return;
+    off();
+    if (status === ConnectionStatus.connected && reader !== null && im.currentUserId() === reader)
+      void im.clearMessagesUnreadStatus(conversationType, targetId).catch(() => undefined);
+  });
+}
+
 function withMessage(list: readonly ImMessage[], message: ImMessage): ImMessage[] {
   const i = list.findIndex((m) => m.messageId === message.messageId);
   return i < 0 ? [message, ...list] : list.map((m, j) => (j === i ? message : m));
@@ -236,8 +254,12 @@ export class ChatPageController
     // Only a text of this page's own goes over the stored draft: a second page of the same chat, on
     // top of this one, may have stored what the doctor typed there since.
     const write = this.storedDraft !== null && draft !== this.storedDraft;
-    void (write ? this.im.saveTextMessageDraft(conversationType, targetId, draft) : Promise.resolve(true))
-      .then(() => this.im.clearMessagesUnreadStatus(conversationType, targetId))
+    const im = this.im;
+    void (write ? im.saveTextMessageDraft(conversationType, targetId, draft) : Promise.resolve(true))
+      .then(() => im.clearMessagesUnreadStatus(conversationType, targetId))
+      .then((cleared) => {
+        if (!cleared) clearOnceConnected(im, conversationType, targetId);
+      })
       .catch(() => undefined);
     if (this.storedDraft !== null) this.chatBus.commit(ChatEvent.draftLeft, { conversationType, targetId, from: this, draft });
     if (this.countdownTimer) clearInterval(this.countdownTimer);
@@ -473,7 +495,11 @@ export class ChatPageController
     if (this.disposed || seq !== this.historySeq) return;
     const arrived = this.arrivedDuringRead ?? [];
     this.arrivedDuringRead = null;
-    this.historyUnread = read === null;
+    // Before the IM's first connect the client has no session and reads nothing: that empty page
+    // is no history, and the chat would stay blank once the connection came.
+    const noSession = read !== null && read.length === 0 && this.im.connectionStatus() !== ConnectionStatus.connected;
+    this.historyUnread = read === null || noSession;
+    if (noSession) return;
     if (read === null) {
       // An opening chat left blank reads as a new conversation; a failed reload keeps what is shown.
       if (this.fields.firstHistoryLoad) this.toast(HISTORY_FAILED);
@@ -689,6 +715,7 @@ export class ChatPageController
         if (status !== ConnectionStatus.connected) return;
         if (this.unreadLeft && !this.twin) this.clearUnReadCount();
         if (this.historyUnread) void this.onGetHistoryMessages();
+        this.sendHeldReceipts();
       }),
     );
   }
@@ -733,7 +760,7 @@ export class ChatPageController
   }
 
   // A receipt tells the patient the doctor has read: what comes while the app is in the background
-  // is receipted once the doctor is back on the page.
+  // is receipted once the doctor is back on the page, with the connection there.
   private receiptHeld = false;
   private readonly heldRequests = new Set<string>();
 
@@ -741,8 +768,16 @@ export class ChatPageController
     return typeof document !== 'undefined' && document.visibilityState === 'hidden';
   }
 
+  /**
+   * Whether receipts can go now: the app back from the background often finds its connection still
+   * coming back, and a receipt sent meanwhile was lost, so the patient never saw the messages read.
+   */
+  private receiptsCanGo(): boolean {
+    return !this.hidden() && this.im.connectionStatus() === ConnectionStatus.connected;
+  }
+
   private sendHeldReceipts(): void {
-    if (this.disposed || this.hidden()) return;
+    if (this.disposed || !this.receiptsCanGo()) return;
     const held = this.receiptHeld;
     const requests = [...this.heldRequests];
     this.receiptHeld = false;
@@ -752,7 +787,7 @@ export class ChatPageController
   }
 
   private sendReadReceipt(): void {
-    if (this.hidden()) {
+    if (!this.receiptsCanGo()) {
       this.receiptHeld = true;
       return;
     }
@@ -769,7 +804,7 @@ export class ChatPageController
   }
 
   private sendReadReceiptResponse(messageUId: string): void {
-    if (this.hidden()) {
+    if (!this.receiptsCanGo()) {
       if (messageUId === '') this.receiptHeld = true;
       else this.heldRequests.add(messageUId);
       return;

@@ -203,6 +203,23 @@ describe('following the certification state', () => {
   });
 });
 
+test("the last doctor's connect answering after the next doctor signed in never fails the next doctor's list", async () => {
+  imPeerHook.holdConnect();
+  await StorageManager.sharedPreferences.setString(IM_TOKEN, issueImToken(DEMO_ACCOUNT_ID, DOCTOR_ID, '王医生'));
+  make(4);
+  state.start(view as TalkView);
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  user.setUserStateCertifyInt(0);
+  void engine.disconnect();
+  await StorageManager.sharedPreferences.setString(IM_TOKEN, issueImToken('other-account', 'doc-2002', '赵医生'));
+  const failedShown: boolean[] = [];
+  state.addListener(() => failedShown.push(state.loadFailed));
+  user.setUserStateCertifyInt(4);
+  imPeerHook.releaseConnect();
+  await settle();
+  expect([failedShown.includes(true), state.connected, engine.currentUserId()]).toEqual([false, true, 'doc-2002']);
+});
+
 describe('IM events', () => {
   test.each([
     ['a message of a group-less kind', { conversationType: 2 }, 0, false, 0],

@@ -253,6 +253,9 @@ export class TalkState extends ChangeNotifier {
     if (connectedNow && signedOut) void this.im.disconnect();
     if (this.disposedState) return;
     EventBus.instance.commit(ChatEvent.updateNotificationQuietStatus, {});
+    // A connect overtaken by its session's end (a sign-out, then perhaps the next doctor's sign-in)
+    // tells nothing of the session now: read as a failure, it put 加载失败 over the next one's list.
+    if (code === ImCode.connectionReleased) return;
     if (connectedNow) {
       if (signedOut) return;
       this.connected = true;
