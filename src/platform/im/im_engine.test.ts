@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT_ID } from '../../../sandbox/core/auth';
 import { DEMO_IM_CONVERSATIONS } from '../../../sandbox/im/im_fixtures';
 import { imPeerHook, issueImToken, SandboxImPeer } from '../../../sandbox/im/im_peer';
 import { keepImMedia } from '../../../sandbox/im/im_media';
-import { ImCode, SentStatus, type ImMessage } from './im_client';
+import { ConnectionStatus, ImCode, SentStatus, type ImMessage } from './im_client';
 import { makeContent } from './im_content';
 import { ImEngine } from './im_engine';
 import { closeTempFiles, readText, writeFile } from './temp_files';
@@ -171,6 +171,8 @@ describe('conversations of the signed-in doctor', () => {
     engine.init('app-key');
     imPeerHook.holdConnect();
     const first = engine.connect(issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生'));
+    // The connect is with the service, which has not answered yet.
+    await vi.waitFor(() => expect(engine.connectionStatus()).toBe(ConnectionStatus.connecting));
     // The sign-out does not wait for the connect; the next doctor signs in meanwhile.
     const out = engine.disconnect();
     const next = engine.connect(issueImToken('other-account', 'doc-2002', '赵医生'));

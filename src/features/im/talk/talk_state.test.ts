@@ -9,6 +9,7 @@ import { AppModels, setAppModels } from '../../../app/global_models';
 import { userRecords } from '../../../app/user_records';
 import type { ImTokenResult } from '../../../net/orvalin_repository';
 import { ImEngine } from '../../../platform/im/im_engine';
+import { ConnectionStatus } from '../../../platform/im/im_types';
 import { setImClient } from '../../../platform/im/im_client';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { ChatEvent, EventBus } from '../chat_event_bus';
@@ -208,7 +209,8 @@ test("the last doctor's connect answering after the next doctor signed in never 
   await StorageManager.sharedPreferences.setString(IM_TOKEN, issueImToken(DEMO_ACCOUNT_ID, DOCTOR_ID, '王医生'));
   make(4);
   state.start(view as TalkView);
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // The last doctor's connect is with the service, which has not answered yet.
+  await vi.waitFor(() => expect(engine.connectionStatus()).toBe(ConnectionStatus.connecting));
   user.setUserStateCertifyInt(0);
   void engine.disconnect();
   await StorageManager.sharedPreferences.setString(IM_TOKEN, issueImToken('other-account', 'doc-2002', '赵医生'));
