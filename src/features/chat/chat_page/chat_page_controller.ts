@@ -109,7 +109,6 @@ function isMediaShown(message: ImMessage): boolean {
   return kind === 'image' || kind === 'gif' || kind === 'sight';
 }
 
-/** The list (newest first) with the message in place of its older copy, or on top when new. */
 /** The statuses in which the connection is on its way back. */
 const RECONNECTING: readonly number[] = [ConnectionStatus.connecting, ConnectionStatus.networkUnavailable, ConnectionStatus.suspend];
 
@@ -128,6 +127,7 @@ function clearOnceConnected(im: ImClient, conversationType: number, targetId: st
   });
 }
 
+/** The list (newest first) with the message in place of its older copy, or on top when new. */
 function withMessage(list: readonly ImMessage[], message: ImMessage): ImMessage[] {
   const i = list.findIndex((m) => m.messageId === message.messageId);
   return i < 0 ? [message, ...list] : list.map((m, j) => (j === i ? message : m));
