@@ -56,6 +56,28 @@ test.describe('consultation tab', () => {
     await expect(row(page, '张伟').getByTestId('row-unread')).toHaveCount(0);
   });
 
+  test('a chat read, then left while the connection is away: what the patient sent meanwhile is still unread at the next sign-in', async ({ page }) => {
+    await signIn(page, DEMO_PHONE);
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await row(page, '张伟').click();
+    await expect(page.locator('.nav-entry').last().locator('.wiki-app-bar-title')).toHaveText('张伟');
+    await peer(page, 'drop');
+    await page.locator('.nav-entry').last().getByTestId('app-bar-back').click();
+    await peer(page, 'deliver', 'im_p_zhangwei', '您走开后我又发的');
+    await peer(page, 'restore');
+    await expect(row(page, '张伟')).toContainText('您走开后我又发的');
+    await expect(row(page, '张伟').getByTestId('row-unread')).toHaveText('1');
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+    await passwordLogin(page, DEMO_PHONE);
+    await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+    await page.getByRole('tab', { name: '咨询' }).click();
+    await expect(row(page, '张伟')).toContainText('您走开后我又发的');
+    await expect(row(page, '张伟').getByTestId('row-unread')).toHaveText('1');
+  });
+
   test('lists the seeded conversations with names, latest texts, times and unread counts', async ({ page }) => {
     await openConsultations(page);
     await expect(page.getByText('最近咨询')).toBeVisible();

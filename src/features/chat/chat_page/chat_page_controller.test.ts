@@ -872,10 +872,13 @@ describe('events and receipts', () => {
   });
 
   test.each([
-    ['the same doctor', 'doc-1', 2],
-    ['another doctor signed in since', 'doc-2', 1],
-  ])('a chat left while the IM connection is away clears its unread state once the connection is back: %s', async (_who, userBack, clears) => {
+    ['read while away, the same doctor back', true, 'doc-1', 2],
+    ['read while away, another doctor signed in since', true, 'doc-2', 1],
+    // The service has what the doctor read: clearing again would take in what the patients sent meanwhile.
+    ['read before the connection went', false, 'doc-1', 1],
+  ])('a chat left while the IM connection is away clears its unread state once the connection is back: %s', async (_who, readAway, userBack, clears) => {
     const im = fakeIm(3);
+    if (readAway) im.clearMessagesUnreadStatus.mockResolvedValueOnce(false);
     const c = page(im);
     c.start();
     await flush();

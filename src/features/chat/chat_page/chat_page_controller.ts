@@ -258,7 +258,9 @@ export class ChatPageController
     void (write ? im.saveTextMessageDraft(conversationType, targetId, draft) : Promise.resolve(true))
       .then(() => im.clearMessagesUnreadStatus(conversationType, targetId))
       .then((cleared) => {
-        if (!cleared) clearOnceConnected(im, conversationType, targetId);
+        // Only a reading the service missed is cleared again: where it had the doctor's reading
+        // already, clearing again would take in what the patients sent while the connection was away.
+        if (!cleared && this.unreadLeft) clearOnceConnected(im, conversationType, targetId);
       })
       .catch(() => undefined);
     if (this.storedDraft !== null) this.chatBus.commit(ChatEvent.draftLeft, { conversationType, targetId, from: this, draft });
