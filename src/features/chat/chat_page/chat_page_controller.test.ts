@@ -872,11 +872,9 @@ describe('events and receipts', () => {
   });
 
   test.each([
-    ['read while away, the same doctor back', true, 'doc-1', 2],
-    ['read while away, another doctor signed in since', true, 'doc-2', 1],
-    // The service has what the doctor read: clearing again would take in what the patients sent meanwhile.
-    ['read before the connection went', false, 'doc-1', 1],
-  ])('a chat left while the IM connection is away clears its unread state once the connection is back: %s', async (_who, readAway, userBack, clears) => {
+    ['read while away', true],
+    ['read before the connection went', false],
+  ])('a chat left while the IM connection is away is not cleared again once the connection is back, which would take in what the patient sent meanwhile: %s', async (_who, readAway) => {
     const im = fakeIm(3);
     if (readAway) im.clearMessagesUnreadStatus.mockResolvedValueOnce(false);
     const c = page(im);
@@ -888,12 +886,10 @@ describe('events and receipts', () => {
     await flush();
     im.status(1);
     await flush();
-    im.user = userBack;
     im.status(0);
     await flush();
-    im.status(0);
-    await flush();
-    expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(clears);
+    // The one clear is the leaving's own, which the service did not get.
+    expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(1);
     expect(im.onConnectionStatusChange.mock.calls.length - im.unsubscribed).toBe(0);
   });
 

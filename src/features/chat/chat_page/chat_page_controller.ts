@@ -109,24 +109,6 @@ function isMediaShown(message: ImMessage): boolean {
   return kind === 'image' || kind === 'gif' || kind === 'sight';
 }
 
-/** The statuses in which the connection is on its way back. */
-const RECONNECTING: readonly number[] = [ConnectionStatus.connecting, ConnectionStatus.networkUnavailable, ConnectionStatus.suspend];
-
-/**
- * A chat left while the IM connection was away: its unread state did not reach the service, which
- * would count the messages again once the connection is back. It is cleared then, for the doctor
- * who read it; the session's end, or a connection that does not come back, lets it go.
- */
-function clearOnceConnected(im: ImClient, conversationType: number, targetId: string): void {
-  const reader = im.currentUserId();
-  const off = im.onConnectionStatusChange((status) => {
-    if (RECONNECTING.includes(status)) return;
-    off();
-    if (status === ConnectionStatus.connected && reader !== null && im.currentUserId() === reader)
-      void im.clearMessagesUnreadStatus(conversationType, targetId).catch(() => undefined);
-  });
-}
-
 /** The list (newest first) with the message in place of its older copy, or on top when new. */
 function withMessage(list: readonly ImMessage[], message: ImMessage): ImMessage[] {
   const i = list.findIndex((m) => m.messageId === message.messageId);
@@ -256,12 +238,9 @@ export class ChatPageController
     const write = this.storedDraft !== null && draft !== this.storedDraft;
     const im = this.im;
     void (write ? im.saveTextMessageDraft(conversationType, targetId, draft) : Promise.resolve(true))
+      // Left while the connection is away, the service keeps the messages unread: clearing them once
+      // it is back would also take in what the patient sent meanwhile, which the doctor has not seen.
       .then(() => im.clearMessagesUnreadStatus(conversationType, targetId))
-      .then((cleared) => {
-        // Only a reading the service missed is cleared again: where it had the doctor's reading
-        // already, clearing again would take in what the patients sent while the connection was away.
-        if (!cleared && this.unreadLeft) clearOnceConnected(im, conversationType, targetId);
-      })
       .catch(() => undefined);
     if (this.storedDraft !== null) this.chatBus.commit(ChatEvent.draftLeft, { conversationType, targetId, from: this, draft });
     if (this.countdownTimer) clearInterval(this.countdownTimer);
