@@ -1172,10 +1172,8 @@ describe('the draft as the doctor types', () => {
     expect(im.clearMessagesUnreadStatus).toHaveBeenCalled();
   });
 
-  test.each([
-    ['a text typed on top and left there', '明天复诊', '明天复诊'],
-    ['the text sent from the page on top', '', ''],
-  ])('the page beneath a second page of the same chat shows what that page left in its field (%s), and writes nothing more', async (_what, typedOnTop, shown) => {
+  /** A chat page open with its stored draft 明天 shown, for a page to be opened over it. */
+  async function beneathWithDraft() {
     const im = fakeIm(1);
     im.getTextMessageDraft.mockResolvedValue('明天');
     const bus = new EventBus();
@@ -1184,6 +1182,14 @@ describe('the draft as the doctor types', () => {
     below.start();
     await flush();
     expect(bar.text()).toBe('明天');
+    return { im, bus, below, bar };
+  }
+
+  test.each([
+    ['a text typed on top and left there', '明天复诊', '明天复诊'],
+    ['the text sent from the page on top', '', ''],
+  ])('the page beneath a second page of the same chat shows what that page left in its field (%s), and writes nothing more', async (_what, typedOnTop, shown) => {
+    const { im, bus, below, bar } = await beneathWithDraft();
     const top = page(im, bus);
     top.start();
     await flush();
@@ -1202,14 +1208,7 @@ describe('the draft as the doctor types', () => {
     ['a chat of another patient on top, typed in and left', 'im_p_lina', false],
     ['the same chat on top, left before its stored draft was read', TARGET, true],
   ])('the page beneath keeps its own text after %s', async (_what, topTarget, slowDraft) => {
-    const im = fakeIm(1);
-    im.getTextMessageDraft.mockResolvedValue('明天');
-    const bus = new EventBus();
-    const below = page(im, bus);
-    const bar = typingBar(below);
-    below.start();
-    await flush();
-    expect(bar.text()).toBe('明天');
+    const { bus, below, bar } = await beneathWithDraft();
     const topIm = fakeIm(0);
     if (slowDraft) topIm.getTextMessageDraft.mockImplementation(() => new Promise<string | null>(() => undefined));
     const top = new ChatPageController(
