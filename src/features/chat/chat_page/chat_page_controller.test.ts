@@ -480,7 +480,9 @@ describe('sending', () => {
     expect(ids(c)).toEqual([4, 3, 2, 1]);
   });
 
-  test('an unsent copy below the stored messages leaves the older page to be asked for after the oldest stored one', async () => {
+  // An oldest message the IM client never stored sends the older page from the newest message:
+  // what that page repeats is not shown twice.
+  test('an unsent copy below the stored messages asks for the older page from the newest message, and the list stays as it was', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 1000 });
     const im = fakeIm(0);
     const c = page(im);
@@ -490,10 +492,12 @@ describe('sending', () => {
     im.sendResult = 'stored';
     await im.sendMessage(1, TARGET, makeContent.text('后来的'));
     await c.onGetHistoryMessages();
-    expect(ids(c)).toEqual([1, c.fields.messageDataSource[1].messageId]);
+    const shown = ids(c);
+    expect(shown).toEqual([1, c.fields.messageDataSource[1].messageId]);
     c.willpullMoreHistoryMessage();
     await flush();
-    expect(im.getHistoryMessage.mock.calls.at(-1)?.[2]).toBe(1);
+    expect(im.getHistoryMessage.mock.calls.at(-1)?.[2]).toBe(-1);
+    expect(ids(c)).toEqual(shown);
   });
 
   test('a picture handed over on opening that the IM client cannot take stays in the list as failed, to be resent', async () => {
