@@ -480,7 +480,9 @@ describe('sending', () => {
     expect(ids(c)).toEqual([4, 3, 2, 1]);
   });
 
-  test('an unsent copy below the stored messages leaves the older page to be asked for after the oldest stored one', async () => {
+  // An oldest message the IM client never stored sends the older page from the newest message:
+  // what that page repeats is not shown twice.
+  test('an unsent copy below the stored messages asks for the older page from the newest message, and the list stays as it was', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 1000 });
     const im = fakeIm(0);
     const c = page(im);
@@ -490,10 +492,12 @@ describe('sending', () => {
     im.sendResult = 'stored';
     await im.sendMessage(1, TARGET, makeContent.text('后来的'));
     await c.onGetHistoryMessages();
-    expect(ids(c)).toEqual([1, c.fields.messageDataSource[1].messageId]);
+    const shown = ids(c);
+    expect(shown).toEqual([1, c.fields.messageDataSource[1].messageId]);
     c.willpullMoreHistoryMessage();
     await flush();
-    expect(im.getHistoryMessage.mock.calls.at(-1)?.[2]).toBe(1);
+    expect(im.getHistoryMessage.mock.calls.at(-1)?.[2]).toBe(-1);
+    expect(ids(c)).toEqual(shown);
   });
 
   test('a picture handed over on opening that the IM client cannot take stays in the list as failed, to be resent', async () => {
@@ -1171,10 +1175,8 @@ describe('the draft as the doctor types', () => {
     expect(im.clearMessagesUnreadStatus).toHaveBeenCalled();
   });
 
-  test.each([
-    ['a text typed on top and left there', '明天复诊', '明天复诊'],
-    ['the text sent from the page on top', '', ''],
-  ])('the page beneath a second page of the same chat shows what that page left in its field (%s), and writes nothing more', async (_what, typedOnTop, shown) => {
+  /** A chat page open with its stored draft 明天 shown, for a page to be opened over it. */
+  async function beneathWithDraft() {
     const im = fakeIm(1);
     im.getTextMessageDraft.mockResolvedValue('明天');
     const bus = new EventBus();
@@ -1183,6 +1185,14 @@ describe('the draft as the doctor types', () => {
     below.start();
     await flush();
     expect(bar.text()).toBe('明天');
+    return { im, bus, below, bar };
+  }
+
+  test.each([
+    ['a text typed on top and left there', '明天复诊', '明天复诊'],
+    ['the text sent from the page on top', '', ''],
+  ])('the page beneath a second page of the same chat shows what that page left in its field (%s), and writes nothing more', async (_what, typedOnTop, shown) => {
+    const { im, bus, below, bar } = await beneathWithDraft();
     const top = page(im, bus);
     top.start();
     await flush();
@@ -1201,14 +1211,7 @@ describe('the draft as the doctor types', () => {
     ['a chat of another patient on top, typed in and left', 'im_p_lina', false],
     ['the same chat on top, left before its stored draft was read', TARGET, true],
   ])('the page beneath keeps its own text after %s', async (_what, topTarget, slowDraft) => {
-    const im = fakeIm(1);
-    im.getTextMessageDraft.mockResolvedValue('明天');
-    const bus = new EventBus();
-    const below = page(im, bus);
-    const bar = typingBar(below);
-    below.start();
-    await flush();
-    expect(bar.text()).toBe('明天');
+    const { bus, below, bar } = await beneathWithDraft();
     const topIm = fakeIm(0);
     if (slowDraft) topIm.getTextMessageDraft.mockImplementation(() => new Promise<string | null>(() => undefined));
     const top = new ChatPageController(

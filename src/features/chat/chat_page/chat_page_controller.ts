@@ -526,9 +526,10 @@ export class ChatPageController
     if (this.fields.historyLoadingMore || this.disposed) return;
     this.olderInFlight = true;
     this.set({ historyLoadingMore: true, historyLoading: true });
-    // The oldest the IM client stored: an unsent copy can sit below it.
-    const oldest = [...this.fields.messageDataSource].reverse().find((m) => m.messageId >= 1);
-    await this.onLoadMoreHistoryMessages(oldest ? oldest.messageId : -1);
+    const list = this.fields.messageDataSource;
+    const oldest = list[list.length - 1];
+    const cursor = oldest && oldest.messageId >= 1 ? oldest.messageId : -1;
+    await this.onLoadMoreHistoryMessages(cursor);
   }
 
   async onLoadMoreHistoryMessages(cursor: number): Promise<void> {
