@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, imPeer, topPage, touchHold } from './support';
-import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
+import { DEMO_PHONE, passwordLogin, signIn, signOutFromMine } from './login_support';
 import { messageList } from './chat_list_support';
 
 // What a patient's side may put on the wire, however it likes, and what the doctor then sees.
@@ -340,9 +340,7 @@ test.describe('a hostile patient over IM', () => {
     await expect(zhang).not.toContainText('发错了的话');
     await expect(zhang.getByTestId('row-unread')).toHaveText('2');
 
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
-    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+    await signOutFromMine(page);
     await passwordLogin(page, DEMO_PHONE);
     await expect(page.locator('[data-route="login"]')).toHaveCount(0);
     await page.getByRole('tab', { name: '咨询' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { brokenPictures, DEVELOPER_TEXT, expect, openApp, recordTexts, restingBox, seedPreferences, seenTexts, test, touchDrag } from './support';
-import { DEMO_PHONE, openShell, passwordLogin } from './login_support';
+import { DEMO_PHONE, openShell, passwordLogin, signOutFromMine } from './login_support';
 import { failNext } from './workspace_support';
 import { pastTheEdge, rewriteStandIn } from './layout_support';
 
@@ -455,9 +455,7 @@ test('after a logout the next doctor on the device sees none of the last doctor�
   await closeTop(page);
 
   // A logs out; B signs in on the login page that follows.
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
-  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await signOutFromMine(page);
   await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
   // The logout itself removed the file and the place.
   await expect.poll(() => bookFileKept(page, 'bk-utf8/shanghan_zabing.txt')).toBe(false);

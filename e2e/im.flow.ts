@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedPreferences, test } from './support';
-import { DEMO_PHONE, passwordLogin, signIn } from './login_support';
+import { DEMO_PHONE, passwordLogin, signIn, signOutFromMine } from './login_support';
 import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 
 /** The demo doctor's session and stored profile, as a sign-in leaves them (the stand-in knows this token after every reset). */
@@ -44,9 +44,7 @@ test.describe('consultation tab', () => {
     await page.locator('.nav-entry').last().getByTestId('app-bar-back').click();
     await expect(row(page, '张伟').getByTestId('row-unread')).toHaveCount(0);
 
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
-    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+    await signOutFromMine(page);
     await expect(page.getByText('欢迎来到岚舟中医')).toBeVisible();
     await passwordLogin(page, DEMO_PHONE);
     await expect(page.locator('[data-route="login"]')).toHaveCount(0);
@@ -68,9 +66,7 @@ test.describe('consultation tab', () => {
     await expect(row(page, '张伟')).toContainText('您走开后我又发的');
     await expect(row(page, '张伟').getByTestId('row-unread')).toHaveText('1');
 
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
-    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+    await signOutFromMine(page);
     await passwordLogin(page, DEMO_PHONE);
     await expect(page.locator('[data-route="login"]')).toHaveCount(0);
     await page.getByRole('tab', { name: '咨询' }).click();

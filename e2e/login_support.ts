@@ -41,3 +41,10 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await expect(page.locator('[data-route="login"]')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '随身处方' })).toBeVisible();
 }
+
+/** 退出登录 on 我的, confirmed. */
+export async function signOutFromMine(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+}

@@ -1,13 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO_PHONE, TABS, passwordLogin, signIn } from './login_support';
+import { DEMO_PHONE, TABS, passwordLogin, signIn, signOutFromMine } from './login_support';
 import { expect, openApp, test, touchDrag } from './support';
-
-/** 退出登录 on 我的, confirmed. */
-async function signOutFromMine(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('mine-tab').getByRole('button', { name: '退出登录' }).click();
-  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
-}
 
 /** The demo doctor signed in, and a second tab of the app open on the same session at 我的. */
 async function secondTabOnMine(page: Page, context: BrowserContext): Promise<Page> {
