@@ -236,11 +236,10 @@ export class ChatPageController
     // Only a text of this page's own goes over the stored draft: a second page of the same chat, on
     // top of this one, may have stored what the doctor typed there since.
     const write = this.storedDraft !== null && draft !== this.storedDraft;
-    const im = this.im;
-    void (write ? im.saveTextMessageDraft(conversationType, targetId, draft) : Promise.resolve(true))
+    void (write ? this.im.saveTextMessageDraft(conversationType, targetId, draft) : Promise.resolve(true))
       // Left while the connection is away, the service keeps the messages unread: clearing them once
       // it is back would also take in what the patient sent meanwhile, which the doctor has not seen.
-      .then(() => im.clearMessagesUnreadStatus(conversationType, targetId))
+      .then(() => this.im.clearMessagesUnreadStatus(conversationType, targetId))
       .catch(() => undefined);
     if (this.storedDraft !== null) this.chatBus.commit(ChatEvent.draftLeft, { conversationType, targetId, from: this, draft });
     if (this.countdownTimer) clearInterval(this.countdownTimer);

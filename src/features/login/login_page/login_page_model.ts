@@ -27,7 +27,6 @@ export const MODE_LABEL: Readonly<Record<LoginMode, string>> = {
   1: '切换至密码登录',
 };
 
-
 /** Login button: 11 phone characters and, by mode, a 4-digit code or a password of 4 or more. */
 export function canLogIn(mode: LoginMode, phone: string, code: string, password: string): boolean {
   if (phone.length !== 11) return false;
