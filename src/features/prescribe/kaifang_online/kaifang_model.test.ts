@@ -610,6 +610,34 @@ describe('the dosage form and pharmacy', () => {
     expect(calls('/hospital/available-drugs-types').length).toBe(3);
   });
 
+  // 李秀英 (p08) has 仁和堂 alone, so her pharmacy row opens the form-only sheet.
+  test.each([
+    ['a pharmacy that serves her no more', 'h1002', '中药饮片', '中药饮片'],
+    ['a form her pharmacy does not make', 'h1001', '协定处方', '颗粒剂'],
+  ])('one hospital, a prescription from %s: a form picked in the sheet chooses her pharmacy, so the medicines can be edited', async (_, hospitalId, medicament, picked) => {
+    const data = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      hospitalId,
+      diagnosis: '心悸',
+      amount: 7,
+      usage: '饭后',
+      isSee: 1,
+      products: medicament,
+      medicament,
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    const h = harness({ data }, { chooseForm: () => Promise.resolve(picked) });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.showHospital).toBe(true));
+    expect(h.editor.selectedHospital).toBe(null);
+    await h.editor.openHospitalChooser();
+    h.toasts.length = 0;
+    await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
+    // The lines of the pharmacy before are none of hers.
+    expect([h.editor.selectedHospital?.id, h.editor.hospitalId, h.editor.medicament, h.editor.compose.map((l) => l.code), h.toasts]).toEqual(['h1001', 'h1001', picked, ['YP001'], []]);
+    h.editor.dispose();
+  });
+
   test('another patient chosen empties the medicines and the prices worked out from them', async () => {
     const h = harness();
     await withZhangWei(h);

@@ -647,9 +647,16 @@ export class KaifangModel extends ChangeNotifier {
       this.medicament,
     );
     if (picked === undefined || this.disposed) return;
-    if (picked !== this.medicament) {
+    // No pharmacy is chosen when a stored one could not be: this sheet is the doctor's only way to
+    // one, so the form picked brings its pharmacy, or 编辑药材 stayed refused.
+    const pharmacy = this.selectedHospital ? null : ((this.forms.find((f) => f.type === picked)?.hospitals ?? []).find((h): h is Hospitals => h !== null) ?? null);
+    if (picked !== this.medicament || (pharmacy && pharmacy.id !== this.hospitalId)) {
       this.clearMedicineLines();
       this.resetInitData();
+    }
+    if (pharmacy) {
+      this.selectedHospital = pharmacy;
+      this.hospitalId = pharmacy.id;
     }
     this.medicament = picked;
     this.notifyListeners();
