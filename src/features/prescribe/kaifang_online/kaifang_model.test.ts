@@ -313,6 +313,34 @@ describe('the start paths', () => {
     h.editor.dispose();
   });
 
+  test.each([
+    ['a pharmacy that has closed', 'h9999', '中药饮片', ['原药房已不可选，请重新选择药房']],
+    ['a form his pharmacies do not make', 'h1001', '协定处方', []],
+  ])('his own earlier plan from %s, imported over his editor, leaves no pharmacy of before chosen', async (_, hospitalId, medicament, said) => {
+    const h = harness({ id: 'p12' });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.selectedHospital?.id).toBe('h1001'));
+    h.toasts.length = 0;
+    const plan = new CustomerKaiFangEntity({
+      patientId: 'p12',
+      hospitalId,
+      diagnosis: '失眠',
+      amount: 7,
+      usage: '饭后',
+      isSee: 1,
+      products: medicament,
+      medicament,
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+    });
+    await h.editor.selectHistoryPlanResult(plan);
+    // The row showed 仁和堂 while the plan, its commission and its send went to the pharmacy stored.
+    expect([h.editor.selectedHospital, h.toasts.filter((t) => t === '原药房已不可选，请重新选择药房')]).toEqual([null, said]);
+    // The draft written as it closes lands before the next test's store.
+    const writes = vi.spyOn(h.pageModel, 'saveCache');
+    h.editor.dispose();
+    await Promise.all(writes.mock.results.map((r) => r.value as Promise<unknown>));
+  });
+
   test('a prescription to start from chosen while the one before is still loading is the one the editor ends with', async () => {
     const plan = (patientId: string, diagnosis: string, code: string) =>
       new CustomerKaiFangEntity({

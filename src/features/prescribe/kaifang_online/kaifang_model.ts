@@ -522,6 +522,9 @@ export class KaifangModel extends ChangeNotifier {
         this.medicament = '';
       }
     }
+    // A restore or an import has set the pharmacy it brings: the one shown before, even his own,
+    // stayed chosen beside it when that one could not be found again.
+    if (o.isHistory === true) this.selectedHospital = null;
     this.patientId = item.id ?? '';
     this.patientName = item.name ?? '';
     this.patientSex = item.sex ?? 0;
