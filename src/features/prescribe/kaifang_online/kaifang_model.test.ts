@@ -1056,6 +1056,32 @@ describe('the draft', () => {
     expect(back.toasts).toEqual([toast]);
   });
 
+  // The waived fee is a discount on the commission: with no commission asked again it is nothing to take off.
+  test.each<[string, () => void]>([
+    [
+      'whose pharmacy has closed',
+      () => {
+        const stored = table('prescribe.drafts', () => new Map<string, string>());
+        for (const [key, content] of stored) stored.set(key, content.replaceAll('h1001', 'h9999'));
+      },
+    ],
+    ['whose medicines the pharmacy refuses', () => server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中', data: null })))],
+  ])('a draft with the service fee waived %s takes no discount off the total', async (_, spoil) => {
+    const h = harness({ id: 'p12' }, { chooseServiceFee: () => Promise.resolve('免费') });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    await h.editor.chooseServiceFee();
+    expect(h.editor.preferentialAmount.toNumber()).toBeGreaterThan(0);
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    spoil();
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    // It read ￥-6.72, in the total and in 药价.
+    expect([back.editor.compose.length, back.editor.totalText, back.editor.feeDetailRows.find((r) => r.label === '药价')?.value]).toEqual([0, '￥0.00', '￥0.00']);
+  });
+
   test.each([
     ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 })],
     ['a refusal', () => HttpResponse.json({ code: 500, success: false, msg: '系统繁忙', data: null })],

@@ -1183,7 +1183,8 @@ export class KaifangModel extends ChangeNotifier {
       this.setText(this.onceAmountController, d.perDoseText);
       this.lastOnceText = this.onceAmountController.text;
       this.setText(this.adviceController, d.advice ?? '');
-      this.preferentialAmount = new Decimal(typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0);
+      // The stored discount comes back with the commission it was taken off (below): a restore that
+      // stops before it, or a pharmacy that is gone, took it off no fee at all.
       this.setText(this.usageController, usageAfterCounts(d.usage));
       this.usageIds = d.usageIds;
       this.usageExt = d.usageExt;
