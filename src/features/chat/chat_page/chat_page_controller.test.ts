@@ -957,6 +957,31 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
+  test('a message that comes while the app is in the background stays unread until the doctor comes back, as its receipt waits', async () => {
+    const { im, bus, c } = await openChat();
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      im.clearMessagesUnreadStatus.mockClear();
+      bus.commit('ReceiveMessageZixun', { message: msg(4), left: 0, hasPackage: false });
+      // The connection coming back meanwhile clears nothing either: the doctor is still away.
+      im.status(0);
+      await flush();
+      // A phone that closes the app now keeps the message unread on 咨询.
+      expect(im.clearMessagesUnreadStatus).not.toHaveBeenCalled();
+      state.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      await flush();
+      expect(im.clearMessagesUnreadStatus.mock.calls).toEqual([[1, TARGET]]);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await flush();
+      expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(1);
+    } finally {
+      state.mockRestore();
+    }
+    c.dispose();
+  });
+
   test('receipts due when the doctor comes back while the connection is still coming back go once it is there', async () => {
     const { im, bus, c } = await openChat();
     const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');

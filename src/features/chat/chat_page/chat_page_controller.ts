@@ -353,6 +353,12 @@ export class ChatPageController
   }
 
   clearUnReadCount(): void {
+    // What comes while the app is in the background waits, as its receipt does: a phone that
+    // closes the app meanwhile would leave it read on 咨询, unseen.
+    if (this.hidden()) {
+      this.unreadLeft = true;
+      return;
+    }
     const { conversationType, targetId } = this.fields;
     void this.im.clearMessagesUnreadStatus(conversationType, targetId).then(
       (r) => {
@@ -365,7 +371,7 @@ export class ChatPageController
     );
   }
 
-  /** The last clearing of the unread state did not reach the IM service: the connection's return clears it. */
+  /** The unread state is still to clear: the IM service did not take the last clearing (the connection's return clears it), or the app was in the background (the doctor's return does). */
   private unreadLeft = false;
 
   // ---- consultation window ----
@@ -690,7 +696,9 @@ export class ChatPageController
       typeof document === 'undefined'
         ? () => undefined
         : onAppLifecycleChange((state) => {
-            if (state === 'resumed') this.sendHeldReceipts();
+            if (state !== 'resumed') return;
+            if (this.unreadLeft && !this.twin) this.clearUnReadCount();
+            this.sendHeldReceipts();
           }),
       this.im.onConnectionStatusChange((status) => {
         if (status !== ConnectionStatus.connected) return;
