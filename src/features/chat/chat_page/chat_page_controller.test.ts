@@ -206,6 +206,27 @@ describe('history paging', () => {
     expect(ids(c)).toEqual(Array.from({ length: 15 }, (_, i) => 40 - i));
   });
 
+  test('the end of the history found by a page that lands after a reload leaves the reloaded list free to page again', async () => {
+    const im = fakeIm(30);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(ids(c)).toHaveLength(30);
+    // The pull at the top that finds nothing more is out as a receipt reloads the newest page.
+    im.hold = true;
+    c.willpullMoreHistoryMessage();
+    await flush();
+    im.hold = false;
+    await c.onGetHistoryMessages();
+    im.release();
+    await flush();
+    expect([ids(c).length, c.fields.historyLoadingMore]).toEqual([15, false]);
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(ids(c)).toHaveLength(30);
+  });
+
   test('the twin page pages 20 at a time, asks the server when the device runs short, and says when nothing is left', async () => {
     const im = fakeIm(25);
     const c = page(im, new EventBus(), true);

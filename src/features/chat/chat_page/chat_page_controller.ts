@@ -546,12 +546,14 @@ export class ChatPageController
     // A page the service could not give is no end of the history: the next pull asks again.
     if (read === null) this.toast(HISTORY_FAILED);
     const answer = read ?? [];
-    if (read !== null && answer.length === 0) this.olderExhausted = true;
+    // The end found under a list since replaced says nothing of the new one, cut back to the newest page.
+    const current = generation === this.historyGeneration;
+    if (read !== null && answer.length === 0 && current) this.olderExhausted = true;
     this.fields.historyLoadingMore = this.olderExhausted;
     if (this.stripTimer) clearTimeout(this.stripTimer);
     this.stripTimer = setTimeout(() => this.set({ historyLoading: false }), STRIP_HOLD_MS);
     // A page asked for before a reload belongs to a list that is gone.
-    if (answer.length === 0 || generation !== this.historyGeneration) return;
+    if (answer.length === 0 || !current) return;
     this.appendOlder(answer);
     this.refreshMessageContentListUI();
   }
