@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BuildContext } from '../../../framework/build_context';
-import { makeContent, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
+import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
+import { chatPageActions } from '../actions';
 import { EventBus } from '../../im/chat_event_bus';
 import { bus as globalBus } from '../../../framework/event_bus';
 import type { RouteEntry } from '../../../framework/navigator';
@@ -1325,6 +1326,37 @@ describe('multi-select and mentions', () => {
     c.mentionUser('u7', 'u7');
     c.mentionUser('u7', 'u7');
     expect(c.fields.mentionedUserIds).toEqual(['u7', 'u7']);
+  });
+
+  test.each([
+    ['with the message store open', 0],
+    ['before the IM has first connected (no store yet)', -1],
+  ])('deleting ticked messages takes a text the IM client never took out of the chat with them: %s', async (_when, code) => {
+    const im = fakeIm(3);
+    const c = new ChatPageController(
+      context,
+      { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null },
+      chatPageActions,
+      { im: im as unknown as ImClient, chatBus: new EventBus() },
+    );
+    setImClient(im as unknown as ImClient);
+    try {
+      await c.onGetHistoryMessages();
+      im.sendResult = 'none';
+      await c.willSendText('您好');
+      const unsent = c.fields.messageDataSource[0].messageId;
+      expect(unsent).toBeLessThan(1);
+      if (code !== 0) im.deleteMessages.mockResolvedValueOnce(code);
+      c.setMultiSelect(true, unsent);
+      c.toggleSelected(3);
+      c.didTapDelete();
+      await flush();
+      await flush();
+      expect(ids(c)).toEqual(code === 0 ? [2, 1] : [3, 2, 1]);
+    } finally {
+      setImClient(null);
+    }
+    c.dispose();
   });
 });
 
