@@ -4,7 +4,7 @@ import type { ChatPageHost } from '../chat_page/chat_page_state';
 import { initExtentionWidgets } from './extension_panel';
 import { ChatMessageActions } from './message_actions';
 
-export { listenSendKaiFangMsg, sendResultCard, SEND_KAIFANG_MSG } from './card_sender';
+export { sendResultCard } from './card_sender';
 export { showXBModalSheet, giveFreeMessages } from './gift_sheet';
 
 const perHost = new WeakMap<ChatPageHost, ChatMessageActions>();

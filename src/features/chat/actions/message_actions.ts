@@ -235,7 +235,13 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
     const host = this.host;
     const ids = [...host.fields.selectedMessageIds];
     host.setMultiSelect(false);
-    const code = await getImClient().deleteMessages(ids);
+    // A text the IM client never took lives in the list alone: the store has none to delete, and
+    // the reload after the others' deletion keeps it, with its resend mark.
+    const unsent = host.fields.messageDataSource.filter((m) => m.messageId < 1 && ids.includes(m.messageId));
+    for (const m of unsent) void host.deleteMessage(m);
+    const stored = ids.filter((id) => id >= 1);
+    if (stored.length === 0) return;
+    const code = await getImClient().deleteMessages(stored);
     if (code !== 0 || !host.mounted) return;
     await host.onGetHistoryMessages();
     host.refresh();

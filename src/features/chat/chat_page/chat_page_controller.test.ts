@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BuildContext } from '../../../framework/build_context';
-import { makeContent, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
+import { makeContent, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
+import { chatPageActions } from '../actions';
 import { EventBus } from '../../im/chat_event_bus';
 import { bus as globalBus } from '../../../framework/event_bus';
 import type { RouteEntry } from '../../../framework/navigator';
@@ -204,6 +205,27 @@ describe('history paging', () => {
     im.release();
     await flush();
     expect(ids(c)).toEqual(Array.from({ length: 15 }, (_, i) => 40 - i));
+  });
+
+  test('the end of the history found by a page that lands after a reload leaves the reloaded list free to page again', async () => {
+    const im = fakeIm(30);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(ids(c)).toHaveLength(30);
+    // The pull at the top that finds nothing more is out as a receipt reloads the newest page.
+    im.hold = true;
+    c.willpullMoreHistoryMessage();
+    await flush();
+    im.hold = false;
+    await c.onGetHistoryMessages();
+    im.release();
+    await flush();
+    expect([ids(c).length, c.fields.historyLoadingMore]).toEqual([15, false]);
+    c.willpullMoreHistoryMessage();
+    await flush();
+    expect(ids(c)).toHaveLength(30);
   });
 
   test('the twin page pages 20 at a time, asks the server when the device runs short, and says when nothing is left', async () => {
@@ -957,6 +979,31 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
+  test('a message that comes while the app is in the background stays unread until the doctor comes back, as its receipt waits', async () => {
+    const { im, bus, c } = await openChat();
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      im.clearMessagesUnreadStatus.mockClear();
+      bus.commit('ReceiveMessageZixun', { message: msg(4), left: 0, hasPackage: false });
+      // The connection coming back meanwhile clears nothing either: the doctor is still away.
+      im.status(0);
+      await flush();
+      // A phone that closes the app now keeps the message unread on 咨询.
+      expect(im.clearMessagesUnreadStatus).not.toHaveBeenCalled();
+      state.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      await flush();
+      expect(im.clearMessagesUnreadStatus.mock.calls).toEqual([[1, TARGET]]);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await flush();
+      expect(im.clearMessagesUnreadStatus).toHaveBeenCalledTimes(1);
+    } finally {
+      state.mockRestore();
+    }
+    c.dispose();
+  });
+
   test('receipts due when the doctor comes back while the connection is still coming back go once it is there', async () => {
     const { im, bus, c } = await openChat();
     const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
@@ -1279,6 +1326,37 @@ describe('multi-select and mentions', () => {
     c.mentionUser('u7', 'u7');
     c.mentionUser('u7', 'u7');
     expect(c.fields.mentionedUserIds).toEqual(['u7', 'u7']);
+  });
+
+  test.each([
+    ['with the message store open', 0],
+    ['before the IM has first connected (no store yet)', -1],
+  ])('deleting ticked messages takes a text the IM client never took out of the chat with them: %s', async (_when, code) => {
+    const im = fakeIm(3);
+    const c = new ChatPageController(
+      context,
+      { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null },
+      chatPageActions,
+      { im: im as unknown as ImClient, chatBus: new EventBus() },
+    );
+    setImClient(im as unknown as ImClient);
+    try {
+      await c.onGetHistoryMessages();
+      im.sendResult = 'none';
+      await c.willSendText('您好');
+      const unsent = c.fields.messageDataSource[0].messageId;
+      expect(unsent).toBeLessThan(1);
+      if (code !== 0) im.deleteMessages.mockResolvedValueOnce(code);
+      c.setMultiSelect(true, unsent);
+      c.toggleSelected(3);
+      c.didTapDelete();
+      await flush();
+      await flush();
+      expect(ids(c)).toEqual(code === 0 ? [2, 1] : [3, 2, 1]);
+    } finally {
+      setImClient(null);
+    }
+    c.dispose();
   });
 });
 

@@ -353,6 +353,12 @@ export class ChatPageController
   }
 
   clearUnReadCount(): void {
+    // What comes while the app is in the background waits, as its receipt does: a phone that
+    // closes the app meanwhile would leave it read on 咨询, unseen.
+    if (this.hidden()) {
+      this.unreadLeft = true;
+      return;
+    }
     const { conversationType, targetId } = this.fields;
     void this.im.clearMessagesUnreadStatus(conversationType, targetId).then(
       (r) => {
@@ -365,7 +371,7 @@ export class ChatPageController
     );
   }
 
-  /** The last clearing of the unread state did not reach the IM service: the connection's return clears it. */
+  /** The unread state is still to clear: the IM service did not take the last clearing (the connection's return clears it), or the app was in the background (the doctor's return does). */
   private unreadLeft = false;
 
   // ---- consultation window ----
@@ -540,12 +546,14 @@ export class ChatPageController
     // A page the service could not give is no end of the history: the next pull asks again.
     if (read === null) this.toast(HISTORY_FAILED);
     const answer = read ?? [];
-    if (read !== null && answer.length === 0) this.olderExhausted = true;
+    // The end found under a list since replaced says nothing of the new one, cut back to the newest page.
+    const current = generation === this.historyGeneration;
+    if (read !== null && answer.length === 0 && current) this.olderExhausted = true;
     this.fields.historyLoadingMore = this.olderExhausted;
     if (this.stripTimer) clearTimeout(this.stripTimer);
     this.stripTimer = setTimeout(() => this.set({ historyLoading: false }), STRIP_HOLD_MS);
     // A page asked for before a reload belongs to a list that is gone.
-    if (answer.length === 0 || generation !== this.historyGeneration) return;
+    if (answer.length === 0 || !current) return;
     this.appendOlder(answer);
     this.refreshMessageContentListUI();
   }
@@ -690,7 +698,9 @@ export class ChatPageController
       typeof document === 'undefined'
         ? () => undefined
         : onAppLifecycleChange((state) => {
-            if (state === 'resumed') this.sendHeldReceipts();
+            if (state !== 'resumed') return;
+            if (this.unreadLeft && !this.twin) this.clearUnReadCount();
+            this.sendHeldReceipts();
           }),
       this.im.onConnectionStatusChange((status) => {
         if (status !== ConnectionStatus.connected) return;
