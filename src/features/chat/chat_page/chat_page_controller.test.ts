@@ -994,6 +994,43 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
+  // In view, with the connection away (a lift): what is due waits for it, where it went into the gap.
+  test.each([
+    ['a chat opened while the connection is away', true, ['receipt 1003']],
+    ['a receipt request heard while the connection is away', false, ['receipt 1004', 'response U4']],
+  ])('receipts due in view go once the connection is back: %s', async (_, openAway, expected) => {
+    const im = fakeIm(3);
+    const bus = new EventBus();
+    const receipted: string[] = [];
+    im.sendReadReceiptMessage.mockImplementation(async (_t: number, _id: string, time: number) => {
+      if (im.connection === 0) receipted.push(`receipt ${time}`);
+      return im.connection === 0 ? 0 : 30001;
+    });
+    im.sendReadReceiptResponse.mockImplementation(async (_t: number, _id: string, picked: ImMessage[]) => {
+      if (im.connection === 0) receipted.push(`response ${picked.map((m) => m.messageUId).join(',')}`);
+      return im.connection === 0 ? 0 : 30001;
+    });
+    if (openAway) im.connection = 1;
+    const c = page(im, bus);
+    c.start();
+    await flush();
+    await flush();
+    if (!openAway) {
+      receipted.length = 0;
+      im.connection = 1;
+      im.status(1);
+      bus.commit('ReceiveMessageZixun', { message: msg(4, { readReceiptInfo: { isReceiptRequestMessage: true, hasRespond: false, userIdList: {} } }), left: 0, hasPackage: false });
+      bus.commit('ReceiveReceiptRequest', { conversationType: 1, targetId: TARGET, messageUId: 'U4' });
+      await flush();
+    }
+    expect(receipted).toEqual([]);
+    im.connection = 0;
+    im.status(0);
+    await flush();
+    expect(receipted).toEqual(expected);
+    c.dispose();
+  });
+
   test('a chat left while the app was in the background sends nothing it held back', async () => {
     const { im, bus, c } = await openChat();
     const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
