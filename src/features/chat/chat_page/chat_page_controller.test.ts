@@ -480,6 +480,22 @@ describe('sending', () => {
     expect(ids(c)).toEqual([4, 3, 2, 1]);
   });
 
+  test('a text the IM client could not take while the newest page was read again shows once when the read answers', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 1003 });
+    const im = fakeIm(3);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    im.hold = true;
+    const reading = c.onGetHistoryMessages();
+    await flush();
+    im.sendResult = 'none';
+    await c.willSendText('不会丢的字');
+    const failed = c.fields.messageDataSource[0];
+    im.release();
+    await reading;
+    expect(ids(c)).toEqual([failed.messageId, 3, 2, 1]);
+  });
+
   // An oldest message the IM client never stored sends the older page from the newest message:
   // what that page repeats is not shown twice.
   test('an unsent copy below the stored messages asks for the older page from the newest message, and the list stays as it was', async () => {
