@@ -502,6 +502,22 @@ describe('sending', () => {
     expect(ids(c)).toEqual([4, 3, 2, 1]);
   });
 
+  test('a text the IM client could not take while the newest page was read again shows once when the read answers', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 1003 });
+    const im = fakeIm(3);
+    const c = page(im);
+    await c.onGetHistoryMessages();
+    im.hold = true;
+    const reading = c.onGetHistoryMessages();
+    await flush();
+    im.sendResult = 'none';
+    await c.willSendText('不会丢的字');
+    const failed = c.fields.messageDataSource[0];
+    im.release();
+    await reading;
+    expect(ids(c)).toEqual([failed.messageId, 3, 2, 1]);
+  });
+
   // An oldest message the IM client never stored sends the older page from the newest message:
   // what that page repeats is not shown twice.
   test('an unsent copy below the stored messages asks for the older page from the newest message, and the list stays as it was', async () => {
@@ -1038,6 +1054,43 @@ describe('events and receipts', () => {
     } finally {
       state.mockRestore();
     }
+    c.dispose();
+  });
+
+  // In view, with the connection away (a lift): what is due waits for it, where it went into the gap.
+  test.each([
+    ['a chat opened while the connection is away', true, ['receipt 1003']],
+    ['a receipt request heard while the connection is away', false, ['receipt 1004', 'response U4']],
+  ])('receipts due in view go once the connection is back: %s', async (_, openAway, expected) => {
+    const im = fakeIm(3);
+    const bus = new EventBus();
+    const receipted: string[] = [];
+    im.sendReadReceiptMessage.mockImplementation(async (_t: number, _id: string, time: number) => {
+      if (im.connection === 0) receipted.push(`receipt ${time}`);
+      return im.connection === 0 ? 0 : 30001;
+    });
+    im.sendReadReceiptResponse.mockImplementation(async (_t: number, _id: string, picked: ImMessage[]) => {
+      if (im.connection === 0) receipted.push(`response ${picked.map((m) => m.messageUId).join(',')}`);
+      return im.connection === 0 ? 0 : 30001;
+    });
+    if (openAway) im.connection = 1;
+    const c = page(im, bus);
+    c.start();
+    await flush();
+    await flush();
+    if (!openAway) {
+      receipted.length = 0;
+      im.connection = 1;
+      im.status(1);
+      bus.commit('ReceiveMessageZixun', { message: msg(4, { readReceiptInfo: { isReceiptRequestMessage: true, hasRespond: false, userIdList: {} } }), left: 0, hasPackage: false });
+      bus.commit('ReceiveReceiptRequest', { conversationType: 1, targetId: TARGET, messageUId: 'U4' });
+      await flush();
+    }
+    expect(receipted).toEqual([]);
+    im.connection = 0;
+    im.status(0);
+    await flush();
+    expect(receipted).toEqual(expected);
     c.dispose();
   });
 

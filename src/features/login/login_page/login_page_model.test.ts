@@ -84,6 +84,18 @@ describe('login button and doctor type', () => {
     expect(m.code).toBe(offered);
   });
 
+  // Put in before the earlier code, whose first digit it shares, the code is read by the field's caret.
+  test.each([
+    ['sign-in', () => model().m, '1234', '1567'],
+    ['registration', () => new RegistePageModel(true, vi.fn()), '123456', '165432'],
+    ['WeChat binding', () => new BindWXPageModel({ thirdAccountId: 'wx-1', wxCode: 'c', isLogin: true }, { toShell: vi.fn(), close: vi.fn() }), '1234', '1567'],
+  ])('%s: a whole code put in before the earlier one takes the code field', (_, make, earlier, offered) => {
+    const m = make();
+    m.setCode(earlier);
+    m.setCode(offered + earlier, offered.length);
+    expect(m.code).toBe(offered);
+  });
+
   test('a number never looked up signs in as "doctor"', () => {
     expect(tenantFor(new Map([['13900000016', 'offline_doctor']]), '13800000001')).toBe('doctor');
   });
