@@ -209,8 +209,10 @@ test.describe('address book', () => {
     await page.getByLabel('搜索患者').fill('zw');
     await results.filter({ hasText: '张伟' }).click();
     await expectChatWith(page, '张伟');
-    // His consultation's status line (the IM history may still be arriving), and nothing sent just by opening it.
+    // His consultation's status line, and nothing sent just by opening it: read once his history is
+    // in, as what the opening sends goes with it.
     await expect(top(page).getByText('咨询中·患者张伟')).toBeVisible();
+    await expect(top(page).getByTestId('chat-message')).toHaveCount(15);
     expect(await sent(page)).toEqual([]);
   });
 });
