@@ -209,8 +209,10 @@ test.describe('address book', () => {
     await page.getByLabel('搜索患者').fill('zw');
     await results.filter({ hasText: '张伟' }).click();
     await expectChatWith(page, '张伟');
-    // His consultation's status line (the IM history may still be arriving), and nothing sent just by opening it.
+    // His consultation's status line, and nothing sent just by opening it: read once his history is
+    // in, as what the opening sends goes with it.
     await expect(top(page).getByText('咨询中·患者张伟')).toBeVisible();
+    await expect(top(page).getByTestId('chat-message')).toHaveCount(15);
     expect(await sent(page)).toEqual([]);
   });
 });
@@ -440,8 +442,11 @@ test.describe('choose patients and send', () => {
     await expectChatWith(page, '张伟');
     // 张伟's history holds an older form card of the doctor's as well.
     await expect(ownCard(page, 5).filter({ hasText: '成年男性问诊单' })).toBeVisible();
-    await expect.poll(async () => (await sentCards(page)).length).toBe(1);
-    const [start] = await sentCards(page);
+    // Once his history is in beside it (15 messages), one card has gone.
+    await expect(top(page).getByTestId('chat-message')).toHaveCount(16);
+    const sentNow = await sentCards(page);
+    expect(sentNow).toHaveLength(1);
+    const [start] = sentNow;
     expect(start.to).toBe('im_p_zhangwei');
     expect({ ...start.card, messageStute: 0 }).toEqual({
       type: 5,

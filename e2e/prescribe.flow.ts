@@ -95,6 +95,8 @@ async function expectNewestOwnPlanCard(page: Page, patient: string, diagnosis: s
 }
 
 const summary = (page: Page) => page.getByTestId('medicine-summary');
+/** The total's yuan as a number; NaN for a text that is no price (价格获取失败). */
+const yuan = async (page: Page) => Number((await page.getByTestId('total').innerText()).replace(/^￥/, ''));
 const cell = (page: Page, name: string) => page.getByTestId('summary-cell').filter({ hasText: name });
 
 /** Drags a wheel up by `rows` rows with a slow finger (touch only moves it). */
@@ -213,7 +215,7 @@ test('the medicine editor: search by initials, a formula, stock marks, 取消, v
   expect(at7).not.toBe(before);
   await page.getByLabel('剂数', { exact: true }).fill('8');
   await expect(cell(page, '酸枣仁')).toContainText('此药材缺药');
-  await expect(page.getByTestId('total')).not.toHaveText(at7);
+  await expect.poll(() => yuan(page)).toBeGreaterThan(Number(at7.replace(/^￥/, '')));
 
   // Doses ×2, and the price details of the doubled list.
   await page.getByRole('button', { name: '编辑药材' }).click();
@@ -382,7 +384,8 @@ test('dose counts typed in full-width digits, straight or through an input metho
   await expect(doses).toHaveValue('14');
   await page.getByLabel('每剂次数', { exact: true }).click();
   await expect(doses).toHaveValue('14');
-  await expect(page.getByTestId('total')).not.toHaveText('￥241.00');
+  // 14 剂 priced: more than the plan's own count came to.
+  await expect.poll(() => yuan(page)).toBeGreaterThan(241);
 });
 
 test('a dose an input method composes in full-width digits is typed once', async ({ page, context }) => {

@@ -187,8 +187,11 @@ export async function touchSlide(page: Page, from: { x: number; y: number }, to:
   await cdp.detach();
 }
 
-/** Texts of the transport and exception layers that must never reach the screen. */
-export const DEVELOPER_TEXT = /Exception|Http status error|TransportError|timed out|Network Error/;
+/**
+ * Texts of the transport and exception layers that must never reach the screen: the server's
+ * English refusals ("Internal Server Error", "Bad credentials") and the HTTP library's own words too.
+ */
+export const DEVELOPER_TEXT = /Exception|Error\b|Http status error|timed out|Request failed with status code|timeout of \d+ms|Failed to fetch|Bad credentials/;
 
 /** Keeps every text the page ever showed, so a flash that is gone again is still caught. */
 export async function recordTexts(page: Page): Promise<void> {
