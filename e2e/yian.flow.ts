@@ -139,6 +139,22 @@ test('an own record open twice (its notification tapped over it) and edited on t
   await expect(route(page, 'EditYiAnPage').getByLabel('医案标题')).toHaveValue('不寐调治一例（修订）');
 });
 
+test('an own record open twice (its notification tapped over it) and shared on the upper page reads 审核中 on the lower one', async ({ page }) => {
+  const tabs = await openTabs(page, await withSession(page));
+  await tabs.getByRole('tab', { name: '我的医案' }).click();
+  await rowNamed(tabs.getByTestId('own-records'), '不寐调治一例').click();
+  const details = page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]');
+  await expect(details.getByTestId('record-share')).toHaveText('去共享');
+  await tapNotification(page, { type: '0', subType: '2', link: 'yo1' });
+  await expect(details).toHaveCount(2);
+  await details.last().getByTestId('record-share').click();
+  await page.getByRole('dialog', { name: '共享到资料库' }).getByRole('button', { name: '立即共享' }).click();
+  await expect(details.last().getByTestId('record-share')).toHaveText('审核中');
+  await page.goBack();
+  await expect(details).toHaveCount(1);
+  await expect(details.getByTestId('record-share')).toHaveText('审核中');
+});
+
 test("another doctor's record is liked, collected into 我的医案 and shared to WeChat", async ({ page }) => {
   await wechatInstalled(page, 'wxcode-linked');
   const tabs = await openTabs(page, await withSession(page));
@@ -666,6 +682,7 @@ test('an own article open twice (its notification tapped over it) and edited on 
   await page.getByRole('button', { name: '编辑' }).click();
   await expect(route(page, 'EditContentPage').getByLabel('文章标题')).toHaveValue('春季养肝正当时（二）');
 });
+
 
 test.describe('a folder save or removal that fails says so in Chinese and keeps the page', () => {
   // What the removal says: the typed client tells a failed request its own way, a refusal the page.
