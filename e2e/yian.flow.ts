@@ -683,6 +683,45 @@ test('an own article open twice (its notification tapped over it) and edited on 
   await expect(route(page, 'EditContentPage').getByLabel('文章标题')).toHaveValue('春季养肝正当时（二）');
 });
 
+// 冬病夏治话艾灸 (pa6) was sent back, so its share is offered; 春季养肝正当时 (pa1) is live, with its home page.
+for (const [done, title, id, act, shown] of [
+  [
+    'shared',
+    '冬病夏治话艾灸',
+    'pa6',
+    async (page: Page, upper: Locator) => {
+      await upper.getByTestId('article-share').click();
+      await page.getByRole('dialog', { name: '共享到资料库' }).getByRole('button', { name: '立即共享' }).click();
+      await expect(upper.getByTestId('article-share')).toHaveText('审核中');
+    },
+    (lower: Locator) => expect(lower.getByTestId('article-share')).toHaveText('审核中'),
+  ],
+  [
+    'published to the home page',
+    '春季养肝正当时',
+    'pa1',
+    async (page: Page, upper: Locator) => {
+      await upper.getByRole('button', { name: '发布到主页' }).click();
+      await page.getByRole('dialog', { name: '发布到主页' }).getByRole('button', { name: '确定' }).click();
+      await toast(page, '已经发布到主页');
+    },
+    (lower: Locator) => expect(lower.getByRole('button', { name: '从主页移除' })).toBeVisible(),
+  ],
+] as const) {
+  test(`an own article open twice (its notification tapped over it) and ${done} on the upper page reads so on the lower one`, async ({ page }) => {
+    const library = await openArticles(page, await withSession(page));
+    await library.getByRole('tab', { name: '我的文章' }).click();
+    await library.getByTestId('my-articles').getByRole('button', { name: title }).click();
+    const details = page.locator('.nav-entry:not(.nav-exit)[data-route="ArticalDetailPage"]');
+    await expect(details.getByTestId('article-title')).toHaveText(title);
+    await tapNotification(page, { type: '0', subType: '1', link: id });
+    await expect(details).toHaveCount(2);
+    await act(page, details.last());
+    await page.goBack();
+    await expect(details).toHaveCount(1);
+    await shown(details);
+  });
+}
 
 test.describe('a folder save or removal that fails says so in Chinese and keeps the page', () => {
   // What the removal says: the typed client tells a failed request its own way, a refusal the page.
