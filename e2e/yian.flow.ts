@@ -155,6 +155,23 @@ test('an own record open twice (its notification tapped over it) and shared on t
   await expect(details.getByTestId('record-share')).toHaveText('审核中');
 });
 
+test('a record open twice (its notification tapped over it), collected and taken out again on the upper page, reads as not collected on the lower one', async ({ page }) => {
+  const tabs = await openTabs(page, await withSession(page));
+  await rowNamed(tabs.getByTestId('library-records'), '失眠医案1').click();
+  const details = page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]');
+  await expect(details.getByRole('button', { name: '加入我的医案' })).toBeVisible();
+  await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+  await expect(details).toHaveCount(2);
+  const upper = details.last();
+  await upper.getByRole('button', { name: '加入我的医案' }).click();
+  await toast(page, '加入我的医案成功');
+  await upper.getByRole('button', { name: '从我的医案移除' }).click();
+  await toast(page, '已从我的医案移除');
+  await page.goBack();
+  await expect(details).toHaveCount(1);
+  await expect(details.getByRole('button', { name: '加入我的医案' })).toBeVisible();
+});
+
 test("another doctor's record is liked, collected into 我的医案 and shared to WeChat", async ({ page }) => {
   await wechatInstalled(page, 'wxcode-linked');
   const tabs = await openTabs(page, await withSession(page));
