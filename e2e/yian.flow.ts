@@ -139,21 +139,27 @@ test('an own record open twice (its notification tapped over it) and edited on t
   await expect(route(page, 'EditYiAnPage').getByLabel('医案标题')).toHaveValue('不寐调治一例（修订）');
 });
 
-test('an own record open twice (its notification tapped over it) and shared on the upper page reads 审核中 on the lower one', async ({ page }) => {
-  const tabs = await openTabs(page, await withSession(page));
-  await tabs.getByRole('tab', { name: '我的医案' }).click();
-  await rowNamed(tabs.getByTestId('own-records'), '不寐调治一例').click();
-  const details = page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]');
-  await expect(details.getByTestId('record-share')).toHaveText('去共享');
-  await tapNotification(page, { type: '0', subType: '2', link: 'yo1' });
-  await expect(details).toHaveCount(2);
-  await details.last().getByTestId('record-share').click();
-  await page.getByRole('dialog', { name: '共享到资料库' }).getByRole('button', { name: '立即共享' }).click();
-  await expect(details.last().getByTestId('record-share')).toHaveText('审核中');
-  await page.goBack();
-  await expect(details).toHaveCount(1);
-  await expect(details.getByTestId('record-share')).toHaveText('审核中');
-});
+// 不寐调治一例 (yo1) is not shared yet; 产后缺乳验案 (yo3) is shared, so its tap takes the share back.
+for (const [done, title, id, before, after, confirm] of [
+  ['shared', '不寐调治一例', 'yo1', '去共享', '审核中', true],
+  ['its share taken back', '产后缺乳验案', 'yo3', '取消共享', '去共享', false],
+] as const) {
+  test(`an own record open twice (its notification tapped over it) and ${done} on the upper page reads ${after} on the lower one`, async ({ page }) => {
+    const tabs = await openTabs(page, await withSession(page));
+    await tabs.getByRole('tab', { name: '我的医案' }).click();
+    await rowNamed(tabs.getByTestId('own-records'), title).click();
+    const details = page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]');
+    await expect(details.getByTestId('record-share')).toHaveText(before);
+    await tapNotification(page, { type: '0', subType: '2', link: id });
+    await expect(details).toHaveCount(2);
+    await details.last().getByTestId('record-share').click();
+    if (confirm) await page.getByRole('dialog', { name: '共享到资料库' }).getByRole('button', { name: '立即共享' }).click();
+    await expect(details.last().getByTestId('record-share')).toHaveText(after);
+    await page.goBack();
+    await expect(details).toHaveCount(1);
+    await expect(details.getByTestId('record-share')).toHaveText(after);
+  });
+}
 
 test('a record open twice (its notification tapped over it), collected and taken out again on the upper page, reads as not collected on the lower one', async ({ page }) => {
   const tabs = await openTabs(page, await withSession(page));
