@@ -706,7 +706,7 @@ test('an own article open twice (its notification tapped over it) and edited on 
   await expect(route(page, 'EditContentPage').getByLabel('文章标题')).toHaveValue('春季养肝正当时（二）');
 });
 
-// 冬病夏治话艾灸 (pa6) was sent back, so its share is offered; 春季养肝正当时 (pa1) is live, with its home page.
+// 冬病夏治话艾灸 (pa6) was sent back, so its share is offered; 春季养肝正当时 (pa1) is live, with its home page and 删除.
 for (const [done, title, id, act, shown] of [
   [
     'shared',
@@ -730,6 +730,19 @@ for (const [done, title, id, act, shown] of [
     },
     (lower: Locator) => expect(lower.getByRole('button', { name: '从主页移除' })).toBeVisible(),
   ],
+  [
+    'deleted',
+    '春季养肝正当时',
+    'pa1',
+    async (page: Page, upper: Locator) => {
+      await upper.getByRole('button', { name: '更多' }).click();
+      await page.getByRole('button', { name: '删除' }).click();
+      await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '删除' }).click();
+      await toast(page, '删除成功');
+    },
+    // The article is gone: the page beneath no longer shows it to act on.
+    (lower: Locator) => expect(lower.getByTestId('article-title')).toHaveCount(0),
+  ],
 ] as const) {
   test(`an own article open twice (its notification tapped over it) and ${done} on the upper page reads so on the lower one`, async ({ page }) => {
     const library = await openArticles(page, await withSession(page));
@@ -740,7 +753,8 @@ for (const [done, title, id, act, shown] of [
     await tapNotification(page, { type: '0', subType: '1', link: id });
     await expect(details).toHaveCount(2);
     await act(page, details.last());
-    await page.goBack();
+    // A deleted article's page closes by itself.
+    if (done !== 'deleted') await page.goBack();
     await expect(details).toHaveCount(1);
     await shown(details);
   });
