@@ -139,6 +139,45 @@ test('an own record open twice (its notification tapped over it) and edited on t
   await expect(route(page, 'EditYiAnPage').getByLabel('医案标题')).toHaveValue('不寐调治一例（修订）');
 });
 
+// 不寐调治一例 (yo1) is not shared yet; 产后缺乳验案 (yo3) is shared, so its tap takes the share back.
+for (const [done, title, id, before, after, confirm] of [
+  ['shared', '不寐调治一例', 'yo1', '去共享', '审核中', true],
+  ['its share taken back', '产后缺乳验案', 'yo3', '取消共享', '去共享', false],
+] as const) {
+  test(`an own record open twice (its notification tapped over it) and ${done} on the upper page reads ${after} on the lower one`, async ({ page }) => {
+    const tabs = await openTabs(page, await withSession(page));
+    await tabs.getByRole('tab', { name: '我的医案' }).click();
+    await rowNamed(tabs.getByTestId('own-records'), title).click();
+    const details = page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]');
+    await expect(details.getByTestId('record-share')).toHaveText(before);
+    await tapNotification(page, { type: '0', subType: '2', link: id });
+    await expect(details).toHaveCount(2);
+    await details.last().getByTestId('record-share').click();
+    if (confirm) await page.getByRole('dialog', { name: '共享到资料库' }).getByRole('button', { name: '立即共享' }).click();
+    await expect(details.last().getByTestId('record-share')).toHaveText(after);
+    await page.goBack();
+    await expect(details).toHaveCount(1);
+    await expect(details.getByTestId('record-share')).toHaveText(after);
+  });
+}
+
+test('a record open twice (its notification tapped over it), collected and taken out again on the upper page, reads as not collected on the lower one', async ({ page }) => {
+  const tabs = await openTabs(page, await withSession(page));
+  await rowNamed(tabs.getByTestId('library-records'), '失眠医案1').click();
+  const details = page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]');
+  await expect(details.getByRole('button', { name: '加入我的医案' })).toBeVisible();
+  await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+  await expect(details).toHaveCount(2);
+  const upper = details.last();
+  await upper.getByRole('button', { name: '加入我的医案' }).click();
+  await toast(page, '加入我的医案成功');
+  await upper.getByRole('button', { name: '从我的医案移除' }).click();
+  await toast(page, '已从我的医案移除');
+  await page.goBack();
+  await expect(details).toHaveCount(1);
+  await expect(details.getByRole('button', { name: '加入我的医案' })).toBeVisible();
+});
+
 test("another doctor's record is liked, collected into 我的医案 and shared to WeChat", async ({ page }) => {
   await wechatInstalled(page, 'wxcode-linked');
   const tabs = await openTabs(page, await withSession(page));
@@ -666,6 +705,60 @@ test('an own article open twice (its notification tapped over it) and edited on 
   await page.getByRole('button', { name: '编辑' }).click();
   await expect(route(page, 'EditContentPage').getByLabel('文章标题')).toHaveValue('春季养肝正当时（二）');
 });
+
+// 冬病夏治话艾灸 (pa6) was sent back, so its share is offered; 春季养肝正当时 (pa1) is live, with its home page and 删除.
+for (const [done, title, id, act, shown] of [
+  [
+    'shared',
+    '冬病夏治话艾灸',
+    'pa6',
+    async (page: Page, upper: Locator) => {
+      await upper.getByTestId('article-share').click();
+      await page.getByRole('dialog', { name: '共享到资料库' }).getByRole('button', { name: '立即共享' }).click();
+      await expect(upper.getByTestId('article-share')).toHaveText('审核中');
+    },
+    (lower: Locator) => expect(lower.getByTestId('article-share')).toHaveText('审核中'),
+  ],
+  [
+    'published to the home page',
+    '春季养肝正当时',
+    'pa1',
+    async (page: Page, upper: Locator) => {
+      await upper.getByRole('button', { name: '发布到主页' }).click();
+      await page.getByRole('dialog', { name: '发布到主页' }).getByRole('button', { name: '确定' }).click();
+      await toast(page, '已经发布到主页');
+    },
+    (lower: Locator) => expect(lower.getByRole('button', { name: '从主页移除' })).toBeVisible(),
+  ],
+  [
+    'deleted',
+    '春季养肝正当时',
+    'pa1',
+    async (page: Page, upper: Locator) => {
+      await upper.getByRole('button', { name: '更多' }).click();
+      await page.getByRole('button', { name: '删除' }).click();
+      await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '删除' }).click();
+      await toast(page, '删除成功');
+    },
+    // The article is gone: the page beneath no longer shows it to act on.
+    (lower: Locator) => expect(lower.getByTestId('article-title')).toHaveCount(0),
+  ],
+] as const) {
+  test(`an own article open twice (its notification tapped over it) and ${done} on the upper page reads so on the lower one`, async ({ page }) => {
+    const library = await openArticles(page, await withSession(page));
+    await library.getByRole('tab', { name: '我的文章' }).click();
+    await library.getByTestId('my-articles').getByRole('button', { name: title }).click();
+    const details = page.locator('.nav-entry:not(.nav-exit)[data-route="ArticalDetailPage"]');
+    await expect(details.getByTestId('article-title')).toHaveText(title);
+    await tapNotification(page, { type: '0', subType: '1', link: id });
+    await expect(details).toHaveCount(2);
+    await act(page, details.last());
+    // A deleted article's page closes by itself.
+    if (done !== 'deleted') await page.goBack();
+    await expect(details).toHaveCount(1);
+    await shown(details);
+  });
+}
 
 test.describe('a folder save or removal that fails says so in Chinese and keeps the page', () => {
   // What the removal says: the typed client tells a failed request its own way, a refusal the page.

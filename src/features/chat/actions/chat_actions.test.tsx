@@ -328,8 +328,11 @@ describe('the extension panel', () => {
 });
 
 describe('the gift sheet', () => {
-  test('"3条" records 3 and sends the gift card', async () => {
-    const { host, sent } = setup();
+  test.each([
+    ['with the patient’s record', undefined],
+    ['without it (开方 could not read it), for the conversation’s patient', null],
+  ])('"3条" records 3 and sends the gift card, %s', async (_, patient) => {
+    const { host, sent } = setup({ patient });
     act(() => tile(host, 'gift').onTap());
     fireEvent.click(await screen.findByRole('button', { name: '3条' }));
     await waitFor(() => expect(sent).toHaveLength(1));

@@ -1,0 +1,43 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { logOutput } from '../../../net/api_logger';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { toastHost } from '../../../ui/toast';
+import { formsRoutes } from '../routes';
+
+vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
+
+beforeEach(async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
+});
+
+afterEach(() => server.events.removeAllListeners());
+
+// The chat opens the page by name; the record's patient has to come through the route to the send.
+test('发送随访单 opened by name from a first chat, whose last chat names no patient, pushes the sheet to the record’s patient', async () => {
+  const pushed: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    if (request.url.includes('push-sheet')) pushed.push(new URL(request.url).searchParams.get('patientId') ?? '');
+  });
+  server.use(http.get(/chat\/last/, () => HttpResponse.json({ code: 200, data: null }), { once: true }));
+  const nav = new NavigatorState((name, argument) => formsRoutes[name](argument, context), 0);
+  const context: BuildContext = { navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) };
+  void nav.push({ name: 'chat', transition: 'none', build: () => <div>chat</div> });
+  render(
+    <BuildContextProvider value={context}>
+      <NavigatorHost navigator={nav} history={false} />
+    </BuildContextProvider>,
+  );
+  const closed = nav.pushNamed('SuiFangPage', { patientId: 'im_p_wangfang', recordPatientId: 'p11', listType: 'TALK', title: '发送随访单' });
+  // The button is drawn again once the form is read.
+  await screen.findAllByTestId('question');
+  fireEvent.click(screen.getByRole('button', { name: '发送给患者' }));
+  await waitFor(() => expect(pushed).toEqual(['p11']));
+  expect(await closed).toMatchObject({ sfd_title: '默认随访单' });
+});
