@@ -1020,6 +1020,30 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
+  test('a message that comes in the background while the last clearing is still out is cleared when the doctor comes back', async () => {
+    const { im, bus, c } = await openChat();
+    const state = vi.spyOn(document, 'visibilityState', 'get');
+    let answer: (r: boolean) => void = () => undefined;
+    im.clearMessagesUnreadStatus.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    try {
+      bus.commit('ReceiveMessageZixun', { message: msg(4), left: 0, hasPackage: false });
+      state.mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      bus.commit('ReceiveMessageZixun', { message: msg(5), left: 0, hasPackage: false });
+      // The clearing from before the app went away answers: it took in message 4, not message 5.
+      answer(true);
+      await flush();
+      im.clearMessagesUnreadStatus.mockClear();
+      state.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      await flush();
+      expect(im.clearMessagesUnreadStatus.mock.calls).toEqual([[1, TARGET]]);
+    } finally {
+      state.mockRestore();
+    }
+    c.dispose();
+  });
+
   test('receipts due when the doctor comes back while the connection is still coming back go once it is there', async () => {
     const { im, bus, c } = await openChat();
     const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
