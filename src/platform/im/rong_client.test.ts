@@ -769,6 +769,14 @@ describe('history and stored messages', () => {
     expect(await client.getMessage(m.messageId)).toBeNull();
   });
 
+  test('a delete the service refuses keeps the messages, which stay on screen, for forwarding, recalls and the older pages read from them', async () => {
+    await connected();
+    const m = arrive('U9', { content: 'kept' });
+    sdk.failNext('deleteMessages', 30001);
+    expect(await client.deleteMessages([m.messageId])).toBe(30001);
+    expect([(await client.getMessage(m.messageId))?.messageUId, (await client.getMessageByUId('U9'))?.messageId]).toEqual(['U9', m.messageId]);
+  });
+
   test('media download fetches the remote address with progress and keeps the local file', async () => {
     await connected();
     const m = arrive('U5', { imageUri: 'https://img.example/x.png', content: '' }, 'RC:ImgMsg');

@@ -801,14 +801,23 @@ export class RongImClient extends ImClientBase implements ImClient {
   async deleteMessages(messageIds: number[]): Promise<number> {
     const sdk = this.session();
     if (!sdk) return ImCode.databaseError;
+    const forget = (m: ImMessage) => {
+      this.stopCountdown(m.messageId);
+      this.messages.delete(m.messageId);
+      if (m.messageUId) this.idByUid.delete(m.messageUId);
+    };
     const byConv = new Map<string, ImMessage[]>();
     for (const id of messageIds) {
-      this.stopCountdown(id);
       const m = this.messages.get(id);
-      if (!m) continue;
-      this.messages.delete(id);
-      if (!m.messageUId) continue;
-      this.idByUid.delete(m.messageUId);
+      if (!m) {
+        this.stopCountdown(id);
+        continue;
+      }
+      // Never on the service: this session's copy is all there is.
+      if (!m.messageUId) {
+        forget(m);
+        continue;
+      }
       const key = `${m.conversationType}|${m.targetId}`;
       byConv.set(key, [...(byConv.get(key) ?? []), m]);
     }
@@ -823,7 +832,9 @@ export class RongImClient extends ImClientBase implements ImClient {
           messageDirection: m.messageDirection,
         })),
       );
-      if (r.code !== SdkCode.success) code = r.code;
+      // Refused, they stay in the chat: forwarding, a recall and the next older page look them up here.
+      if (r.code === SdkCode.success) list.forEach(forget);
+      else code = r.code;
     }
     return code;
   }

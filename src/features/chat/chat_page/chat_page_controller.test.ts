@@ -814,6 +814,20 @@ describe("an ended window's follow-up time the records refuse", () => {
 
 describe('events and receipts', () => {
   /** A chat of three messages, started and settled. */
+  /** What the IM client lets through: a receipt asked for without the connection is lost. */
+  function receiptsThatReach(im: ReturnType<typeof fakeIm>): string[] {
+    const receipted: string[] = [];
+    im.sendReadReceiptMessage.mockImplementation(async (_t: number, _id: string, time: number) => {
+      if (im.connection === 0) receipted.push(`receipt ${time}`);
+      return im.connection === 0 ? 0 : 30001;
+    });
+    im.sendReadReceiptResponse.mockImplementation(async (_t: number, _id: string, picked: ImMessage[]) => {
+      if (im.connection === 0) receipted.push(`response ${picked.map((m) => m.messageUId).join(',')}`);
+      return im.connection === 0 ? 0 : 30001;
+    });
+    return receipted;
+  }
+
   async function openChat() {
     const im = fakeIm(3);
     const bus = new EventBus();
@@ -1020,19 +1034,34 @@ describe('events and receipts', () => {
     c.dispose();
   });
 
+  test('a message that comes in the background while the last clearing is still out is cleared when the doctor comes back', async () => {
+    const { im, bus, c } = await openChat();
+    const state = vi.spyOn(document, 'visibilityState', 'get');
+    let answer: (r: boolean) => void = () => undefined;
+    im.clearMessagesUnreadStatus.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    try {
+      bus.commit('ReceiveMessageZixun', { message: msg(4), left: 0, hasPackage: false });
+      state.mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      bus.commit('ReceiveMessageZixun', { message: msg(5), left: 0, hasPackage: false });
+      // The clearing from before the app went away answers: it took in message 4, not message 5.
+      answer(true);
+      await flush();
+      im.clearMessagesUnreadStatus.mockClear();
+      state.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      await flush();
+      expect(im.clearMessagesUnreadStatus.mock.calls).toEqual([[1, TARGET]]);
+    } finally {
+      state.mockRestore();
+    }
+    c.dispose();
+  });
+
   test('receipts due when the doctor comes back while the connection is still coming back go once it is there', async () => {
     const { im, bus, c } = await openChat();
     const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    // What the IM client lets through: a receipt asked for without the connection is lost.
-    const receipted: string[] = [];
-    im.sendReadReceiptMessage.mockImplementation(async (_t: number, _id: string, time: number) => {
-      if (im.connection === 0) receipted.push(`receipt ${time}`);
-      return im.connection === 0 ? 0 : 30001;
-    });
-    im.sendReadReceiptResponse.mockImplementation(async (_t: number, _id: string, picked: ImMessage[]) => {
-      if (im.connection === 0) receipted.push(`response ${picked.map((m) => m.messageUId).join(',')}`);
-      return im.connection === 0 ? 0 : 30001;
-    });
+    const receipted = receiptsThatReach(im);
     try {
       document.dispatchEvent(new Event('visibilitychange'));
       bus.commit('ReceiveMessageZixun', { message: msg(4), left: 0, hasPackage: false });
@@ -1064,15 +1093,7 @@ describe('events and receipts', () => {
   ])('receipts due in view go once the connection is back: %s', async (_, openAway, expected) => {
     const im = fakeIm(3);
     const bus = new EventBus();
-    const receipted: string[] = [];
-    im.sendReadReceiptMessage.mockImplementation(async (_t: number, _id: string, time: number) => {
-      if (im.connection === 0) receipted.push(`receipt ${time}`);
-      return im.connection === 0 ? 0 : 30001;
-    });
-    im.sendReadReceiptResponse.mockImplementation(async (_t: number, _id: string, picked: ImMessage[]) => {
-      if (im.connection === 0) receipted.push(`response ${picked.map((m) => m.messageUId).join(',')}`);
-      return im.connection === 0 ? 0 : 30001;
-    });
+    const receipted = receiptsThatReach(im);
     if (openAway) im.connection = 1;
     const c = page(im, bus);
     c.start();

@@ -353,6 +353,9 @@ export class ChatPageController
   }
 
   clearUnReadCount(): void {
+    // Only the latest clearing says what is left: one from before the app went away took in
+    // nothing that came after.
+    const turn = ++this.unreadTurn;
     // What comes while the app is in the background waits, as its receipt does: a phone that
     // closes the app meanwhile would leave it read on 咨询, unseen.
     if (this.hidden()) {
@@ -362,17 +365,18 @@ export class ChatPageController
     const { conversationType, targetId } = this.fields;
     void this.im.clearMessagesUnreadStatus(conversationType, targetId).then(
       (r) => {
-        this.unreadLeft = !r;
+        if (turn === this.unreadTurn) this.unreadLeft = !r;
         console.debug(this.logName, '清除未读数: ', r);
       },
       () => {
-        this.unreadLeft = true;
+        if (turn === this.unreadTurn) this.unreadLeft = true;
       },
     );
   }
 
   /** The unread state is still to clear: the IM service did not take the last clearing (the connection's return clears it), or the app was in the background (the doctor's return does). */
   private unreadLeft = false;
+  private unreadTurn = 0;
 
   // ---- consultation window ----
 
