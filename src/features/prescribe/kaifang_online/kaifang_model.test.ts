@@ -666,6 +666,22 @@ describe('the dosage form and pharmacy', () => {
     h.editor.dispose();
   });
 
+  // The forms held are 李秀英's (仁和堂); the next patient's were never read.
+  test.each([
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房服务维护中' })],
+    ['not reached', () => HttpResponse.error()],
+  ])('one hospital: after another patient whose pharmacies were %s, a form picked chooses no pharmacy of the patient before', async (_, reply) => {
+    const h = harness({}, { chooseForm: () => Promise.resolve('中药饮片') });
+    await h.editor.start();
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p08', name: '李秀英', sex: 0, age: 40, hospitalIds: ['h1001'] }));
+    expect(h.editor.selectedHospital?.id).toBe('h1001');
+    server.use(http.post(`${D}/hospital/available-drugs-types`, reply));
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p30', name: '周敏', sex: 0, age: 35, hospitalIds: ['h1003'] }));
+    await h.editor.openHospitalChooser();
+    expect([h.editor.selectedHospital, h.editor.hospitalId]).toEqual([null, null]);
+    h.editor.dispose();
+  });
+
   test('another patient chosen empties the medicines and the prices worked out from them', async () => {
     const h = harness();
     await withZhangWei(h);

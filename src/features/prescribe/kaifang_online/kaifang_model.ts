@@ -162,6 +162,8 @@ export class KaifangModel extends ChangeNotifier {
 
   // Dosage form and pharmacy.
   hospitalDialogEntity: HospitalDialogEntity | null = null;
+  /** The hospital ids the reply held was asked for: a failed query for another patient leaves the one before's. */
+  private heldFormsFor = '';
   showHospital = false;
   medicament = '';
   selectedHospital: Hospitals | null = null;
@@ -540,7 +542,8 @@ export class KaifangModel extends ChangeNotifier {
     this.setText(this.sexController, this.patientSex === 0 ? '女' : '男');
     this.hospitalIds = (item.hospitalIds ?? []).filter((h): h is string => h !== null);
     this.notifyListeners();
-    const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(this.hospitalIds));
+    const ids = this.hospitalIds;
+    const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(ids));
     if (r.stale || r.value === null || this.disposed) return;
     const reply = r.value;
     if (reply.success !== true) {
@@ -548,6 +551,7 @@ export class KaifangModel extends ChangeNotifier {
       return;
     }
     this.hospitalDialogEntity = reply;
+    this.heldFormsFor = JSON.stringify(ids);
     this.showHospital = true;
     const forms = (reply.data ?? []).filter((f): f is HospitalDialogData => f !== null);
     if (o.isHistory === true) {
@@ -632,13 +636,15 @@ export class KaifangModel extends ChangeNotifier {
   /** A tap on the pharmacy and form row. */
   async openHospitalChooser(): Promise<void> {
     if (this.hospitalIds.length > 1) {
-      const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(this.hospitalIds));
+      const ids = this.hospitalIds;
+      const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(ids));
       if (r.stale || this.disposed) return;
       const reply = r.value;
       // No reply: the connection has said so. A refusal left the tap doing nothing without a word.
       if (reply === null) return;
       if (reply.success !== true) return this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
       this.hospitalDialogEntity = reply;
+      this.heldFormsFor = JSON.stringify(ids);
       this.initHospitalDialogLeftData();
       this.initHospitalDialogRightData();
       const j = await this.ui.chooseFormAndPharmacy(this);
@@ -652,7 +658,9 @@ export class KaifangModel extends ChangeNotifier {
     if (picked === undefined || this.disposed) return;
     // No pharmacy is chosen when a stored one could not be: this sheet is the doctor's only way to
     // one, so the form picked brings its pharmacy, or 编辑药材 stayed refused.
-    const pharmacy = this.selectedHospital ? null : ((this.forms.find((f) => f.type === picked)?.hospitals ?? []).find((h): h is Hospitals => h !== null) ?? null);
+    // Only from forms read for this patient's hospitals: a failed query left those of the one before.
+    const his = this.heldFormsFor === JSON.stringify(this.hospitalIds);
+    const pharmacy = this.selectedHospital || !his ? null : ((this.forms.find((f) => f.type === picked)?.hospitals ?? []).find((h): h is Hospitals => h !== null) ?? null);
     if (picked !== this.medicament || (pharmacy && pharmacy.id !== this.hospitalId)) {
       this.clearMedicineLines();
       this.resetInitData();
