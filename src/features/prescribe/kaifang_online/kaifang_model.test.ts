@@ -1099,6 +1099,31 @@ describe('the draft', () => {
   });
 
   test.each([
+    ['waived', '免费', 0],
+    ['partly waived', '3', 300],
+  ])('a draft with the service fee %s, opened while the commission cannot be reached and edited, keeps that fee for the next opening', async (_, choice, fee) => {
+    const h = harness({ id: 'p12' }, { chooseServiceFee: () => Promise.resolve(choice) });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    await h.editor.chooseServiceFee();
+    const commission = h.editor.commissionPrice;
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    server.use(http.post(`${D}/medicine-record/app-commission-price`, () => HttpResponse.error(), { once: true }));
+    const offline = harness({ id: 'p12' });
+    await offline.editor.start();
+    expect([offline.editor.compose.length, offline.editor.totalText]).toEqual([1, '价格获取失败']);
+    offline.editor.adviceController.text = '忌辛辣';
+    offline.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(2));
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    // The waiver went with the failed opening: the patient was charged the whole fee.
+    expect([back.editor.adviceController.text, back.editor.treatmentServiceFee, back.editor.preferentialAmount.toNumber()]).toEqual(['忌辛辣', fee, (commission - fee) / 100]);
+  });
+
+  test.each([
     ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 })],
     ['a refusal', () => HttpResponse.json({ code: 500, success: false, msg: '系统繁忙', data: null })],
   ])('a draft that could not be read (%s) still loads the patient, and leaving does not overwrite it', async (_, reply) => {

@@ -1214,6 +1214,7 @@ export class KaifangModel extends ChangeNotifier {
       const restored = await this.whileMatching(this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1));
       if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return false;
       // A pharmacy that is gone has no commission to ask for, and its refusal would replace the notice.
+      const pricing = this.priceSeq + 1;
       const commission = this.storedPharmacyGone ? null : await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
       if (this.disposed || start !== this.starts) return false;
       const typed = this.typedSince(texts);
@@ -1222,6 +1223,9 @@ export class KaifangModel extends ChangeNotifier {
       const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
       // The stored fee against the commission of now, so a partly waived fee keeps its discount.
       if (commission !== null) this.applyFee(restoredFee(storedFee, commission));
+      // No commission came (and none asked since): the fee chosen stays for the next pricing and the
+      // draft, where a partly waived one was written back as 0, that is 免费.
+      else if (!this.storedPharmacyGone && this.priceSeq === pricing) this.treatmentServiceFee = storedFee;
       this.notifyListeners();
       return true;
     } finally {
