@@ -659,6 +659,8 @@ describe('the dosage form and pharmacy', () => {
     await vi.waitFor(() => expect(h.editor.showHospital).toBe(true));
     expect(h.editor.selectedHospital).toBe(null);
     await h.editor.openHospitalChooser();
+    // What was matched at the pharmacy of before is not priced at hers.
+    expect([h.editor.compose, h.pageModel.composeList, h.editor.drugTotalPrice]).toEqual([[], [], 0]);
     h.toasts.length = 0;
     await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
     // The lines of the pharmacy before are none of hers.
