@@ -985,14 +985,19 @@ export class KaifangModel extends ChangeNotifier {
       return null;
     }
     const env = envelopeOf(text);
+    let read = false;
     if (!env || env.code !== 200) this.ui.toast(wordsForDoctor(env?.msg, UNREADABLE_REPLY));
     // A 200 without a number is no commission: its msg ("操作成功") would read as success. One below
     // zero or past any fen would become the fee sent with the plan.
     else if (typeof env.data !== 'number' || !(env.data >= 0) || !Number.isSafeInteger(Math.trunc(env.data))) this.ui.toast(UNREADABLE_REPLY);
-    else this.commissionPrice = Math.trunc(env.data);
+    else {
+      this.commissionPrice = Math.trunc(env.data);
+      read = true;
+    }
     this.applyFee(feeAfterCommission(this.treatmentServiceFee, this.commissionPrice, o.isFree));
     await this.getMachiningAdjustmentPrice(seq);
-    return seq === this.priceSeq ? this.commissionPrice : null;
+    // null: none read, or overtaken (the commission held is an older one's).
+    return seq === this.priceSeq && read ? this.commissionPrice : null;
   }
 
   private async getMachiningAdjustmentPrice(seq: number): Promise<void> {
