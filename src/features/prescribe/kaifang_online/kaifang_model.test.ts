@@ -96,6 +96,21 @@ async function withZhangWei(h: ReturnType<typeof harness>): Promise<void> {
   await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
 }
 
+/** A whole prescription of 当归 alone, from `hospitalId` as `medicament`. */
+function oneHerbPlan(patientId: string, hospitalId: string, medicament: string, diagnosis: string): CustomerKaiFangEntity {
+  return new CustomerKaiFangEntity({
+    patientId,
+    hospitalId,
+    diagnosis,
+    amount: 7,
+    usage: '饭后',
+    isSee: 1,
+    products: medicament,
+    medicament,
+    data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+  });
+}
+
 /** Hands the medicine editor's list back and waits for the fees. */
 async function returnFromEditor(h: ReturnType<typeof harness>, lines: MedButtonDataModel[]): Promise<void> {
   h.edit.lines = lines;
@@ -288,17 +303,7 @@ describe('the start paths', () => {
     ['h9999', '中药饮片', ['原药房已不可选，请重新选择药房']],
     ['h1001', '协定处方', []],
   ])('a whole prescription from %s as %s: the pharmacy no longer serving the patient is said, and no medicine named as withdrawn', async (hospitalId, medicament, said) => {
-    const data = new CustomerKaiFangEntity({
-      patientId: 'p08',
-      hospitalId,
-      diagnosis: '心悸',
-      amount: 7,
-      usage: '饭后',
-      isSee: 1,
-      products: medicament,
-      medicament,
-      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
-    });
+    const data = oneHerbPlan('p08', hospitalId, medicament, '心悸');
     const h = harness({ data });
     await h.editor.start();
     await vi.waitFor(() => expect(calls('/patient/all').length).toBeGreaterThan(0));
@@ -321,17 +326,7 @@ describe('the start paths', () => {
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.selectedHospital?.id).toBe('h1001'));
     h.toasts.length = 0;
-    const plan = new CustomerKaiFangEntity({
-      patientId: 'p12',
-      hospitalId,
-      diagnosis: '失眠',
-      amount: 7,
-      usage: '饭后',
-      isSee: 1,
-      products: medicament,
-      medicament,
-      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
-    });
+    const plan = oneHerbPlan('p12', hospitalId, medicament, '失眠');
     await h.editor.selectHistoryPlanResult(plan);
     // The row showed 仁和堂 while the plan, its commission and its send went to the pharmacy stored.
     expect([h.editor.selectedHospital, h.toasts.filter((t) => t === '原药房已不可选，请重新选择药房')]).toEqual([null, said]);
@@ -643,17 +638,7 @@ describe('the dosage form and pharmacy', () => {
     ['a pharmacy that serves her no more', 'h1002', '中药饮片', '中药饮片'],
     ['a form her pharmacy does not make', 'h1001', '协定处方', '颗粒剂'],
   ])('one hospital, a prescription from %s: a form picked in the sheet chooses her pharmacy, so the medicines can be edited', async (_, hospitalId, medicament, picked) => {
-    const data = new CustomerKaiFangEntity({
-      patientId: 'p08',
-      hospitalId,
-      diagnosis: '心悸',
-      amount: 7,
-      usage: '饭后',
-      isSee: 1,
-      products: medicament,
-      medicament,
-      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
-    });
+    const data = oneHerbPlan('p08', hospitalId, medicament, '心悸');
     const h = harness({ data }, { chooseForm: () => Promise.resolve(picked) });
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.showHospital).toBe(true));
