@@ -653,6 +653,29 @@ describe('the dosage form and pharmacy', () => {
     h.editor.dispose();
   });
 
+  test('one hospital, a prescription from a form her pharmacy does not make: a form it does make keeps that pharmacy, where the first listed was taken', async () => {
+    server.use(
+      http.post(`${D}/hospital/available-drugs-types`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: [
+            { type: '中药饮片', hospitals: [{ id: 'h1001', name: '仁和堂中医馆' }] },
+            { type: '颗粒剂', hospitals: [{ id: 'h1003', name: '济生堂' }, { id: 'h1001', name: '仁和堂中医馆' }] },
+          ],
+        }),
+      ),
+    );
+    const h = harness({ data: oneHerbPlan('p08', 'h1001', '协定处方', '心悸') }, { chooseForm: () => Promise.resolve('颗粒剂') });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.showHospital).toBe(true));
+    expect(h.editor.selectedHospital).toBe(null);
+    await h.editor.openHospitalChooser();
+    // With one hospital the sheet offers forms alone: a pharmacy it takes cannot be changed here.
+    expect([h.editor.selectedHospital?.id, h.editor.hospitalId, h.editor.medicament]).toEqual(['h1001', 'h1001', '颗粒剂']);
+    h.editor.dispose();
+  });
+
   // The forms held are 李秀英's (仁和堂); the next patient's were never read.
   test.each([
     ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房服务维护中' })],

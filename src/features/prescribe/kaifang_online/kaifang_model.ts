@@ -660,7 +660,9 @@ export class KaifangModel extends ChangeNotifier {
     // one, so the form picked brings its pharmacy, or 编辑药材 stayed refused.
     // Only from forms read for this patient's hospitals: a failed query left those of the one before.
     const his = this.heldFormsFor === JSON.stringify(this.hospitalIds);
-    const pharmacy = this.selectedHospital || !his ? null : ((this.forms.find((f) => f.type === picked)?.hospitals ?? []).find((h): h is Hospitals => h !== null) ?? null);
+    // The pharmacy held stays when it makes the form: this sheet cannot change a pharmacy it took.
+    const offering = this.selectedHospital || !his ? [] : (this.forms.find((f) => f.type === picked)?.hospitals ?? []).filter((h): h is Hospitals => h !== null);
+    const pharmacy = offering.find((h) => h.id === this.hospitalId) ?? offering[0] ?? null;
     if (picked !== this.medicament || (pharmacy && pharmacy.id !== this.hospitalId)) {
       this.clearMedicineLines();
       this.resetInitData();
