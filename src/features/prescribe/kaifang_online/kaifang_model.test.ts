@@ -96,6 +96,21 @@ async function withZhangWei(h: ReturnType<typeof harness>): Promise<void> {
   await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
 }
 
+/** A whole prescription of 当归 alone, from `hospitalId` as `medicament`. */
+function oneHerbPlan(patientId: string, hospitalId: string, medicament: string, diagnosis: string): CustomerKaiFangEntity {
+  return new CustomerKaiFangEntity({
+    patientId,
+    hospitalId,
+    diagnosis,
+    amount: 7,
+    usage: '饭后',
+    isSee: 1,
+    products: medicament,
+    medicament,
+    data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
+  });
+}
+
 /** Hands the medicine editor's list back and waits for the fees. */
 async function returnFromEditor(h: ReturnType<typeof harness>, lines: MedButtonDataModel[]): Promise<void> {
   h.edit.lines = lines;
@@ -288,17 +303,7 @@ describe('the start paths', () => {
     ['h9999', '中药饮片', ['原药房已不可选，请重新选择药房']],
     ['h1001', '协定处方', []],
   ])('a whole prescription from %s as %s: the pharmacy no longer serving the patient is said, and no medicine named as withdrawn', async (hospitalId, medicament, said) => {
-    const data = new CustomerKaiFangEntity({
-      patientId: 'p08',
-      hospitalId,
-      diagnosis: '心悸',
-      amount: 7,
-      usage: '饭后',
-      isSee: 1,
-      products: medicament,
-      medicament,
-      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
-    });
+    const data = oneHerbPlan('p08', hospitalId, medicament, '心悸');
     const h = harness({ data });
     await h.editor.start();
     await vi.waitFor(() => expect(calls('/patient/all').length).toBeGreaterThan(0));
@@ -321,17 +326,7 @@ describe('the start paths', () => {
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.selectedHospital?.id).toBe('h1001'));
     h.toasts.length = 0;
-    const plan = new CustomerKaiFangEntity({
-      patientId: 'p12',
-      hospitalId,
-      diagnosis: '失眠',
-      amount: 7,
-      usage: '饭后',
-      isSee: 1,
-      products: medicament,
-      medicament,
-      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
-    });
+    const plan = oneHerbPlan('p12', hospitalId, medicament, '失眠');
     await h.editor.selectHistoryPlanResult(plan);
     // The row showed 仁和堂 while the plan, its commission and its send went to the pharmacy stored.
     expect([h.editor.selectedHospital, h.toasts.filter((t) => t === '原药房已不可选，请重新选择药房')]).toEqual([null, said]);
@@ -643,26 +638,57 @@ describe('the dosage form and pharmacy', () => {
     ['a pharmacy that serves her no more', 'h1002', '中药饮片', '中药饮片'],
     ['a form her pharmacy does not make', 'h1001', '协定处方', '颗粒剂'],
   ])('one hospital, a prescription from %s: a form picked in the sheet chooses her pharmacy, so the medicines can be edited', async (_, hospitalId, medicament, picked) => {
-    const data = new CustomerKaiFangEntity({
-      patientId: 'p08',
-      hospitalId,
-      diagnosis: '心悸',
-      amount: 7,
-      usage: '饭后',
-      isSee: 1,
-      products: medicament,
-      medicament,
-      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: '10', amountStr: '10', isPurchase: 0 })],
-    });
+    const data = oneHerbPlan('p08', hospitalId, medicament, '心悸');
     const h = harness({ data }, { chooseForm: () => Promise.resolve(picked) });
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.showHospital).toBe(true));
     expect(h.editor.selectedHospital).toBe(null);
     await h.editor.openHospitalChooser();
+    // What was matched at the pharmacy of before is not priced at hers.
+    expect([h.editor.compose, h.pageModel.composeList, h.editor.drugTotalPrice]).toEqual([[], [], 0]);
     h.toasts.length = 0;
     await returnFromEditor(h, [line('YP001', '当归', '10', 35)]);
     // The lines of the pharmacy before are none of hers.
     expect([h.editor.selectedHospital?.id, h.editor.hospitalId, h.editor.medicament, h.editor.compose.map((l) => l.code), h.toasts]).toEqual(['h1001', 'h1001', picked, ['YP001'], []]);
+    h.editor.dispose();
+  });
+
+  test('one hospital, a prescription from a form her pharmacy does not make: a form it does make keeps that pharmacy, where the first listed was taken', async () => {
+    server.use(
+      http.post(`${D}/hospital/available-drugs-types`, () =>
+        HttpResponse.json({
+          code: 200,
+          success: true,
+          data: [
+            { type: '中药饮片', hospitals: [{ id: 'h1001', name: '仁和堂中医馆' }] },
+            { type: '颗粒剂', hospitals: [{ id: 'h1003', name: '济生堂' }, { id: 'h1001', name: '仁和堂中医馆' }] },
+          ],
+        }),
+      ),
+    );
+    const h = harness({ data: oneHerbPlan('p08', 'h1001', '协定处方', '心悸') }, { chooseForm: () => Promise.resolve('颗粒剂') });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.showHospital).toBe(true));
+    expect(h.editor.selectedHospital).toBe(null);
+    await h.editor.openHospitalChooser();
+    // With one hospital the sheet offers forms alone: a pharmacy it takes cannot be changed here.
+    expect([h.editor.selectedHospital?.id, h.editor.hospitalId, h.editor.medicament]).toEqual(['h1001', 'h1001', '颗粒剂']);
+    h.editor.dispose();
+  });
+
+  // The forms held are 李秀英's (仁和堂); the next patient's were never read.
+  test.each([
+    ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房服务维护中' })],
+    ['not reached', () => HttpResponse.error()],
+  ])('one hospital: after another patient whose pharmacies were %s, a form picked chooses no pharmacy of the patient before', async (_, reply) => {
+    const h = harness({}, { chooseForm: () => Promise.resolve('中药饮片') });
+    await h.editor.start();
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p08', name: '李秀英', sex: 0, age: 40, hospitalIds: ['h1001'] }));
+    expect(h.editor.selectedHospital?.id).toBe('h1001');
+    server.use(http.post(`${D}/hospital/available-drugs-types`, reply));
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p30', name: '周敏', sex: 0, age: 35, hospitalIds: ['h1003'] }));
+    await h.editor.openHospitalChooser();
+    expect([h.editor.selectedHospital, h.editor.hospitalId]).toEqual([null, null]);
     h.editor.dispose();
   });
 
@@ -1080,6 +1106,32 @@ describe('the draft', () => {
     await back.editor.start();
     // It read ￥-6.72, in the total and in 药价.
     expect([back.editor.compose.length, back.editor.totalText, back.editor.feeDetailRows.find((r) => r.label === '药价')?.value]).toEqual([0, '￥0.00', '￥0.00']);
+  });
+
+  test.each([
+    ['waived', 'cannot be reached', '免费', 0, () => HttpResponse.error()],
+    ['partly waived', 'cannot be reached', '3', 300, () => HttpResponse.error()],
+    ['partly waived', 'is refused', '3', 300, () => HttpResponse.json({ code: 500, success: false, msg: '价格计算失败', data: null })],
+  ])('a draft with the service fee %s, opened while the commission %s and edited, keeps that fee for the next opening', async (_, _how, choice, fee, spoilt) => {
+    const h = harness({ id: 'p12' }, { chooseServiceFee: () => Promise.resolve(choice) });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    await h.editor.chooseServiceFee();
+    const commission = h.editor.commissionPrice;
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    server.use(http.post(`${D}/medicine-record/app-commission-price`, spoilt, { once: true }));
+    const offline = harness({ id: 'p12' });
+    await offline.editor.start();
+    expect(offline.editor.compose.length).toBe(1);
+    offline.editor.adviceController.text = '忌辛辣';
+    offline.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(2));
+    const back = harness({ id: 'p12' });
+    await back.editor.start();
+    // The waiver went with the failed opening: the patient was charged the whole fee.
+    expect([back.editor.adviceController.text, back.editor.treatmentServiceFee, back.editor.preferentialAmount.toNumber()]).toEqual(['忌辛辣', fee, (commission - fee) / 100]);
   });
 
   test.each([

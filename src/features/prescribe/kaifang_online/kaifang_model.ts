@@ -162,6 +162,8 @@ export class KaifangModel extends ChangeNotifier {
 
   // Dosage form and pharmacy.
   hospitalDialogEntity: HospitalDialogEntity | null = null;
+  /** The hospital ids the reply held was asked for: a failed query for another patient leaves the one before's. */
+  private heldFormsFor = '';
   showHospital = false;
   medicament = '';
   selectedHospital: Hospitals | null = null;
@@ -540,7 +542,8 @@ export class KaifangModel extends ChangeNotifier {
     this.setText(this.sexController, this.patientSex === 0 ? '女' : '男');
     this.hospitalIds = (item.hospitalIds ?? []).filter((h): h is string => h !== null);
     this.notifyListeners();
-    const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(this.hospitalIds));
+    const ids = this.hospitalIds;
+    const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(ids));
     if (r.stale || r.value === null || this.disposed) return;
     const reply = r.value;
     if (reply.success !== true) {
@@ -548,6 +551,7 @@ export class KaifangModel extends ChangeNotifier {
       return;
     }
     this.hospitalDialogEntity = reply;
+    this.heldFormsFor = JSON.stringify(ids);
     this.showHospital = true;
     const forms = (reply.data ?? []).filter((f): f is HospitalDialogData => f !== null);
     if (o.isHistory === true) {
@@ -632,13 +636,15 @@ export class KaifangModel extends ChangeNotifier {
   /** A tap on the pharmacy and form row. */
   async openHospitalChooser(): Promise<void> {
     if (this.hospitalIds.length > 1) {
-      const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(this.hospitalIds));
+      const ids = this.hospitalIds;
+      const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(ids));
       if (r.stale || this.disposed) return;
       const reply = r.value;
       // No reply: the connection has said so. A refusal left the tap doing nothing without a word.
       if (reply === null) return;
       if (reply.success !== true) return this.ui.toast(wordsForDoctor(reply.msg, UNREADABLE_REPLY));
       this.hospitalDialogEntity = reply;
+      this.heldFormsFor = JSON.stringify(ids);
       this.initHospitalDialogLeftData();
       this.initHospitalDialogRightData();
       const j = await this.ui.chooseFormAndPharmacy(this);
@@ -652,7 +658,11 @@ export class KaifangModel extends ChangeNotifier {
     if (picked === undefined || this.disposed) return;
     // No pharmacy is chosen when a stored one could not be: this sheet is the doctor's only way to
     // one, so the form picked brings its pharmacy, or 编辑药材 stayed refused.
-    const pharmacy = this.selectedHospital ? null : ((this.forms.find((f) => f.type === picked)?.hospitals ?? []).find((h): h is Hospitals => h !== null) ?? null);
+    // Only from forms read for this patient's hospitals: a failed query left those of the one before.
+    const his = this.heldFormsFor === JSON.stringify(this.hospitalIds);
+    // The pharmacy held stays when it makes the form: this sheet cannot change a pharmacy it took.
+    const offering = this.selectedHospital || !his ? [] : (this.forms.find((f) => f.type === picked)?.hospitals ?? []).filter((h): h is Hospitals => h !== null);
+    const pharmacy = offering.find((h) => h.id === this.hospitalId) ?? offering[0] ?? null;
     if (picked !== this.medicament || (pharmacy && pharmacy.id !== this.hospitalId)) {
       this.clearMedicineLines();
       this.resetInitData();
@@ -977,14 +987,19 @@ export class KaifangModel extends ChangeNotifier {
       return null;
     }
     const env = envelopeOf(text);
+    let read = false;
     if (!env || env.code !== 200) this.ui.toast(wordsForDoctor(env?.msg, UNREADABLE_REPLY));
     // A 200 without a number is no commission: its msg ("操作成功") would read as success. One below
     // zero or past any fen would become the fee sent with the plan.
     else if (typeof env.data !== 'number' || !(env.data >= 0) || !Number.isSafeInteger(Math.trunc(env.data))) this.ui.toast(UNREADABLE_REPLY);
-    else this.commissionPrice = Math.trunc(env.data);
+    else {
+      this.commissionPrice = Math.trunc(env.data);
+      read = true;
+    }
     this.applyFee(feeAfterCommission(this.treatmentServiceFee, this.commissionPrice, o.isFree));
     await this.getMachiningAdjustmentPrice(seq);
-    return seq === this.priceSeq ? this.commissionPrice : null;
+    // null: none read, or overtaken (the commission held is an older one's).
+    return seq === this.priceSeq && read ? this.commissionPrice : null;
   }
 
   private async getMachiningAdjustmentPrice(seq: number): Promise<void> {
@@ -1206,6 +1221,7 @@ export class KaifangModel extends ChangeNotifier {
       const restored = await this.whileMatching(this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1));
       if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return false;
       // A pharmacy that is gone has no commission to ask for, and its refusal would replace the notice.
+      const pricing = this.priceSeq + 1;
       const commission = this.storedPharmacyGone ? null : await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
       if (this.disposed || start !== this.starts) return false;
       const typed = this.typedSince(texts);
@@ -1214,6 +1230,9 @@ export class KaifangModel extends ChangeNotifier {
       const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
       // The stored fee against the commission of now, so a partly waived fee keeps its discount.
       if (commission !== null) this.applyFee(restoredFee(storedFee, commission));
+      // No commission came (and none asked since): the fee chosen stays for the next pricing and the
+      // draft, where a partly waived one was written back as 0, that is 免费.
+      else if (!this.storedPharmacyGone && this.priceSeq === pricing) this.treatmentServiceFee = storedFee;
       this.notifyListeners();
       return true;
     } finally {
