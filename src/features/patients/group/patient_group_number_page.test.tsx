@@ -97,6 +97,19 @@ describe('a group deleted on another device', () => {
     await expect(closed()).resolves.toBe(true);
   });
 
+  test('its refused deletion, then the name page left untouched, still has the groups read again', async () => {
+    const { navigator, closed } = openMembers();
+    fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+    fireEvent.click(await screen.findByRole('button', { name: '删除患者分组' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await vi.waitFor(() => expect(toasts).toEqual(['分组不存在']));
+    fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+    fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }));
+    await vi.waitFor(() => expect(pageNames(navigator).at(-1)).toBe('EditGroupNamePage'));
+    fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+    await expect(closed()).resolves.toBe(true);
+  });
+
   test('left without a refusal, the members page still reports nothing', async () => {
     const { closed } = openMembers();
     await screen.findByText('暂无相关患者');

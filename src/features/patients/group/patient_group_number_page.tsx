@@ -75,7 +75,8 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
     if (choice === 0) {
       const renaming = startEditGroupNamePage(context, group.id ?? '', group.name ?? '');
       model.renaming = renaming;
-      close(await renaming);
+      // The name page closes this one too; a deletion refused before still has the groups read again.
+      close((await renaming) ?? leaveResult(model));
     } else if (choice === 1) {
       const b = await showAlertDialog(context, '删除分组并不会删除患者', ['取消', '确定']);
       if (b !== 1) return;
