@@ -15,11 +15,13 @@ function EditGroupNamePage({ groupId }: { groupId: string }) {
   );
 }
 
+export const EDIT_GROUP_NAME_ROUTE = 'EditGroupNamePage';
+
 /** Renames a group; true once the server took the new name. */
 export async function startEditGroupNamePage(context: BuildContext, groupId: string, name: string): Promise<unknown> {
   const model = new EditGroupNamePageModel(name);
   // The phone's or the browser's back reports as the arrow does.
-  const r = await context.navigator.push({ ...pageRoute(context, 'EditGroupNamePage', model, () => <EditGroupNamePage groupId={groupId} />), onBack: () => leaveResult(model) });
+  const r = await context.navigator.push({ ...pageRoute(context, EDIT_GROUP_NAME_ROUTE, model, () => <EditGroupNamePage groupId={groupId} />), onBack: () => leaveResult(model) });
   // Left while the name's write was out: the groups are read again once the server has answered it.
   return closedOrWritten(r, model.writing, (out) => out.kind === 'done' || model.refused);
 }

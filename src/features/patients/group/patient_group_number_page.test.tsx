@@ -19,7 +19,10 @@ beforeEach(async () => {
 });
 
 // The overlay covers the members only: the app bar's 分组操作 can be tapped while the removal is out.
-test('a group removed while the doctor has opened the actions sheet again closes the page, sheet and all', async () => {
+test.each([
+  ['the actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument()],
+  ['the name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }))],
+])('a group removed while the doctor has opened %s again closes the page and what is over it', async (_, reopened) => {
   let answer: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (answer = resolve));
   server.use(
@@ -38,7 +41,7 @@ test('a group removed while the doctor has opened the actions sheet again closes
   fireEvent.click(await screen.findByRole('button', { name: '删除患者分组' }));
   fireEvent.click(await screen.findByRole('button', { name: '确定' }));
   fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
-  expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument();
+  await reopened();
   answer();
   await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener']));
   await expect(closed).resolves.toBe(true);

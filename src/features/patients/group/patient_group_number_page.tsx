@@ -11,7 +11,7 @@ import { NoPatientData } from '../widgets/patient_row';
 import { nameText } from '../../../utils/string_utils';
 import { showActionSheet, showAlertDialog } from '../widgets/dialogs';
 import { conversationOf, startChatWithSomeBodyPage } from '../placeholders/placeholder_pages';
-import { startEditGroupNamePage } from './edit_group_name_page';
+import { EDIT_GROUP_NAME_ROUTE, startEditGroupNamePage } from './edit_group_name_page';
 import { PatientGroupNumberPageModel } from './patient_group_number_page_model';
 import type { MypatientgroupData } from './patient_group_entity';
 import '../widgets/patients.css';
@@ -82,9 +82,10 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
       if (b !== 1) return;
       const r = await model.removeGroup(group.id ?? '');
       if (r?.kind !== 'done') return;
-      // The overlay leaves the app bar free: the sheet opened again meanwhile would keep the page open.
+      // The overlay leaves the app bar free: the sheet or the name page opened from it meanwhile
+      // would keep the page of the deleted group open.
       const top = context.navigator.top;
-      if (top?.route.name === ACTIONS_SHEET) context.navigator.popEntry(top);
+      if (top?.route.name === ACTIONS_SHEET || top?.route.name === EDIT_GROUP_NAME_ROUTE) context.navigator.popEntry(top);
       close(true);
     }
   };
