@@ -197,7 +197,7 @@ describe('the book page', () => {
     await until(() => !m.downloading);
     m.openBook();
     await until(() => opened.length === 1);
-    expect([m.downloaded, await (await appFiles.read(opened[0]?.path ?? ''))?.text()]).toEqual([true, '伤寒杂病论']);
+    expect([m.downloaded, await (await appFiles.read(opened[0]?.path ?? ''))?.text(), toasts]).toEqual([true, '伤寒杂病论', []]);
   });
 
   test('a file its reader could not open (and removed) is offered for download again, and fetched anew', async () => {

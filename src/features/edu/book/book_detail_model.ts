@@ -199,8 +199,9 @@ export class BookDetailModel extends ChangeNotifier {
       console.warn('book download failed', e instanceof Error ? e.message : e);
       LoadingUtils.dismiss();
       if (writing) await appFiles.remove(this.fullPath).catch(() => undefined);
-      // A file the server no longer has is not there later either.
-      if (!this.disposed) plainToast(isGoneAddress(e) ? '该书文件已不存在' : '下载失败，请稍后重试');
+      // A file the server no longer has is not there later either. A book the file check found
+      // meanwhile is there: the bar says 已下载, and no failure is told beside it.
+      if (!this.disposed && !this.downloaded) plainToast(isGoneAddress(e) ? '该书文件已不存在' : '下载失败，请稍后重试');
     } finally {
       watch.end();
       this.downloading = false;
