@@ -166,6 +166,9 @@ export class BookDetailModel extends ChangeNotifier {
     LoadingUtils.show({ status: '下载中..' });
     let shown = -1;
     const watch = stallWatch(this.stallMs);
+    // Only a file this transfer began to write is its own to remove: the file check may have moved
+    // an earlier version's book into place meanwhile.
+    let writing = false;
     try {
       await this.shelf;
       if (!this.fullPath) this.fullPath = await this.filePath();
@@ -186,6 +189,7 @@ export class BookDetailModel extends ChangeNotifier {
         watch.signal,
       );
       if (!downloadComplete(got, total) || blob.size !== got) throw new Error('transfer ended early');
+      writing = true;
       await appFiles.write(this.fullPath, blob);
       this.downloaded = true;
       LoadingUtils.dismiss();
@@ -194,9 +198,10 @@ export class BookDetailModel extends ChangeNotifier {
     } catch (e) {
       console.warn('book download failed', e instanceof Error ? e.message : e);
       LoadingUtils.dismiss();
-      if (this.fullPath) await appFiles.remove(this.fullPath).catch(() => undefined);
-      // A file the server no longer has is not there later either.
-      if (!this.disposed) plainToast(isGoneAddress(e) ? '该书文件已不存在' : '下载失败，请稍后重试');
+      if (writing) await appFiles.remove(this.fullPath).catch(() => undefined);
+      // A file the server no longer has is not there later either. A book the file check found
+      // meanwhile is there: the bar says 已下载, and no failure is told beside it.
+      if (!this.disposed && !this.downloaded) plainToast(isGoneAddress(e) ? '该书文件已不存在' : '下载失败，请稍后重试');
     } finally {
       watch.end();
       this.downloading = false;

@@ -193,6 +193,22 @@ describe('WeChat binding', () => {
     m.dispose();
   });
 
+  test('a second 绑定微信 while the first code is being exchanged: the bind page gets the code of the exchange that named the account', async () => {
+    let answer: (r: TokenReply) => void = () => {};
+    const exchanged: unknown[] = [];
+    const { m, wx, openBind } = model({
+      requestToken: (p) => (exchanged.push(p), new Promise<TokenReply>((r) => (answer = r))),
+    });
+    await m.initWeChatAuth();
+    wx.answer(granted('wx-code-1'));
+    await m.initWeChatAuth();
+    wx.answer(granted('wx-code-2'));
+    answer({ kind: 'reply', body: { code: 7014, msg: 'wx-third-0001', data: null } });
+    await vi.waitFor(() => expect(openBind).toHaveBeenCalled());
+    expect([exchanged.length, openBind.mock.calls]).toEqual([1, [['wx-third-0001', 'wx-code-1']]]);
+    m.dispose();
+  });
+
   test.each([
     ['no code', undefined],
     ['an empty code', ''],

@@ -176,11 +176,14 @@ export class SecuritySettingPageModel extends PageWidgetModel {
   private async exchangeCode(): Promise<void> {
     // The overlay leaves the page touchable: the bind page opens only over this one.
     const from = this.context?.navigator.top;
+    // The bind page pairs the account with the code exchanged for it, not one WeChat handed over
+    // since (a second 绑定微信 while this one runs).
+    const code = this.authCode;
     // The overlay goes when the request ends, before the bind page opens.
     LoadingUtils.show();
     let r: TokenReply;
     try {
-      r = await this.deps.requestToken(wxLoginGrant(this.authCode));
+      r = await this.deps.requestToken(wxLoginGrant(code));
     } finally {
       LoadingUtils.dismiss();
     }
@@ -204,7 +207,7 @@ export class SecuritySettingPageModel extends PageWidgetModel {
         return;
       }
       if (this.context && !this.context.navigator.isTop(from)) return;
-      const result = await this.deps.openBind(e.msg, this.authCode);
+      const result = await this.deps.openBind(e.msg, code);
       if (result === true) {
         toast('绑定成功!');
         await this.requestWeChatState();
