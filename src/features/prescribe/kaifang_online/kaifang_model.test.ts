@@ -1134,6 +1134,46 @@ describe('the draft', () => {
     expect([back.editor.adviceController.text, back.editor.treatmentServiceFee, back.editor.preferentialAmount.toNumber()]).toEqual(['忌辛辣', fee, (commission - fee) / 100]);
   });
 
+  // While the restore's commission is out the stored fee is the fee: what the doctor does meanwhile
+  // treats it as it would after the restore.
+  // A 剂数 edit keeps a waived fee waived and makes any other the whole commission.
+  test.each<[string, string, (commission: number) => [number, number]]>([
+    ['partly waived', '3', (c) => [c, 0]],
+    ['waived', '免费', (c) => [0, c / 100]],
+  ])('a draft with the service fee %s, whose 剂数 the doctor changes while its commission is out, is priced from that fee', async (_, choice, expected) => {
+    const h = harness({ id: 'p12' }, { chooseServiceFee: () => Promise.resolve(choice) });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
+    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    await h.editor.chooseServiceFee();
+    h.editor.dispose();
+    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(
+        `${D}/medicine-record/app-commission-price`,
+        async () => {
+          await held;
+          return undefined;
+        },
+        { once: true },
+      ),
+    );
+    const back = harness({ id: 'p12' });
+    const restored = back.editor.start();
+    await vi.waitFor(() => expect(calls('/medicine-record/app-commission-price')).toHaveLength(2));
+    back.editor.amountController.text = '5';
+    await vi.waitFor(() => expect(calls('/medicine-record/app-commission-price')).toHaveLength(3));
+    release();
+    await restored;
+    await vi.waitFor(() => expect(calls('/medicine-record/app-machining-adjustment-price')).toHaveLength(2));
+    // It read 免费: the fee was 0 while the restore's commission was out.
+    expect(back.editor.commissionPrice).toBeGreaterThan(0);
+    expect([back.editor.treatmentServiceFee, back.editor.preferentialAmount.toNumber()]).toEqual(expected(back.editor.commissionPrice));
+  });
+
+
   test.each([
     ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 })],
     ['a refusal', () => HttpResponse.json({ code: 500, success: false, msg: '系统繁忙', data: null })],
