@@ -1137,10 +1137,11 @@ describe('the draft', () => {
   // While the restore's commission is out the stored fee is the fee: what the doctor does meanwhile
   // treats it as it would after the restore.
   // A 剂数 edit keeps a waived fee waived and makes any other the whole commission.
-  test.each<[string, string, (commission: number) => [number, number]]>([
-    ['partly waived', '3', (c) => [c, 0]],
-    ['waived', '免费', (c) => [0, c / 100]],
-  ])('a draft with the service fee %s, whose 剂数 the doctor changes while its commission is out, is priced from that fee', async (_, choice, expected) => {
+  test.each<[string, boolean, string, (commission: number) => [number, number]]>([
+    ['partly waived', false, '3', (c) => [c, 0]],
+    ['partly waived', true, '3', (c) => [c, 0]],
+    ['waived', false, '免费', (c) => [0, c / 100]],
+  ])('a draft with the service fee %s, whose 剂数 the doctor changes while its commission is out (his pricing answered first: %s), is priced from that fee', async (_, hisFirst, choice, expected) => {
     const h = harness({ id: 'p12' }, { chooseServiceFee: () => Promise.resolve(choice) });
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
@@ -1165,9 +1166,11 @@ describe('the draft', () => {
     await vi.waitFor(() => expect(calls('/medicine-record/app-commission-price')).toHaveLength(2));
     back.editor.amountController.text = '5';
     await vi.waitFor(() => expect(calls('/medicine-record/app-commission-price')).toHaveLength(3));
+    const priced = () => vi.waitFor(() => expect(calls('/medicine-record/app-machining-adjustment-price')).toHaveLength(2));
+    if (hisFirst) await priced();
     release();
     await restored;
-    await vi.waitFor(() => expect(calls('/medicine-record/app-machining-adjustment-price')).toHaveLength(2));
+    await priced();
     // It read 免费: the fee was 0 while the restore's commission was out.
     expect(back.editor.commissionPrice).toBeGreaterThan(0);
     expect([back.editor.treatmentServiceFee, back.editor.preferentialAmount.toNumber()]).toEqual(expected(back.editor.commissionPrice));
