@@ -111,6 +111,11 @@ function oneHerbPlan(patientId: string, hospitalId: string, medicament: string, 
   });
 }
 
+/** The dosage forms and their pharmacies the server lists for any patient. */
+function serveForms(data: unknown[]): void {
+  server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 200, success: true, data })));
+}
+
 /** Hands the medicine editor's list back and waits for the fees. */
 async function returnFromEditor(h: ReturnType<typeof harness>, lines: MedButtonDataModel[]): Promise<void> {
   h.edit.lines = lines;
@@ -496,19 +501,11 @@ describe('the patient section', () => {
   });
 
   test('a pharmacy with numbers for its id and place, beside one that cannot be read, is still chosen', async () => {
-    server.use(
-      http.post(`${D}/hospital/available-drugs-types`, () =>
-        HttpResponse.json({
-          code: 200,
-          success: true,
-          data: [
-            { type: '中药饮片', isSelect: false, hospitals: [{ id: 1001, name: '仁和堂中医馆', latitude: 30.25, longitude: 120.17, contactPhone: 57188880000 }] },
-            { type: '颗粒剂', isSelect: false, hospitals: [{ id: 'h1001', name: '仁和堂中医馆', isSelect: false }, { id: 'h1009', name: '坏药房', isSelect: 'no' }] },
-            { type: ['膏方'], hospitals: [] },
-          ],
-        }),
-      ),
-    );
+    serveForms([
+      { type: '中药饮片', isSelect: false, hospitals: [{ id: 1001, name: '仁和堂中医馆', latitude: 30.25, longitude: 120.17, contactPhone: 57188880000 }] },
+      { type: '颗粒剂', isSelect: false, hospitals: [{ id: 'h1001', name: '仁和堂中医馆', isSelect: false }, { id: 'h1009', name: '坏药房', isSelect: 'no' }] },
+      { type: ['膏方'], hospitals: [] },
+    ]);
     const h = harness();
     await h.editor.start();
     h.editor.nameController.text = '张伟';
@@ -654,18 +651,10 @@ describe('the dosage form and pharmacy', () => {
   });
 
   test('one hospital, a prescription from a form her pharmacy does not make: a form it does make keeps that pharmacy, where the first listed was taken', async () => {
-    server.use(
-      http.post(`${D}/hospital/available-drugs-types`, () =>
-        HttpResponse.json({
-          code: 200,
-          success: true,
-          data: [
-            { type: '中药饮片', hospitals: [{ id: 'h1001', name: '仁和堂中医馆' }] },
-            { type: '颗粒剂', hospitals: [{ id: 'h1003', name: '济生堂' }, { id: 'h1001', name: '仁和堂中医馆' }] },
-          ],
-        }),
-      ),
-    );
+    serveForms([
+      { type: '中药饮片', hospitals: [{ id: 'h1001', name: '仁和堂中医馆' }] },
+      { type: '颗粒剂', hospitals: [{ id: 'h1003', name: '济生堂' }, { id: 'h1001', name: '仁和堂中医馆' }] },
+    ]);
     const h = harness({ data: oneHerbPlan('p08', 'h1001', '协定处方', '心悸') }, { chooseForm: () => Promise.resolve('颗粒剂') });
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.showHospital).toBe(true));
@@ -1007,13 +996,17 @@ describe('the draft', () => {
   });
 
   /** 张伟's editor left with one medicine, so that a draft of it is stored. */
-  async function leaveWithDraft(): Promise<void> {
-    const h = harness({ id: 'p12' });
+  /** `fee`: the service fee chosen before leaving. Answers the commission and discount left with. */
+  async function leaveWithDraft(fee?: string): Promise<{ commission: number; discount: number }> {
+    const h = harness({ id: 'p12' }, { chooseServiceFee: () => Promise.resolve(fee) });
     await h.editor.start();
     await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
     await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
+    if (fee !== undefined) await h.editor.chooseServiceFee();
+    const left = { commission: h.editor.commissionPrice, discount: h.editor.preferentialAmount.toNumber() };
     h.editor.dispose();
     await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    return left;
   }
 
   test('an editor of the same patient left open in another tab and closed there without an edit keeps the draft this tab wrote', async () => {
@@ -1093,14 +1086,8 @@ describe('the draft', () => {
     ],
     ['whose medicines the pharmacy refuses', () => server.use(http.post(`${D}/drug/hospital-drug`, () => HttpResponse.json({ code: 500, success: false, msg: '药房维护中', data: null })))],
   ])('a draft with the service fee waived %s takes no discount off the total', async (_, spoil) => {
-    const h = harness({ id: 'p12' }, { chooseServiceFee: () => Promise.resolve('免费') });
-    await h.editor.start();
-    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
-    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
-    await h.editor.chooseServiceFee();
-    expect(h.editor.preferentialAmount.toNumber()).toBeGreaterThan(0);
-    h.editor.dispose();
-    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    const { discount } = await leaveWithDraft('免费');
+    expect(discount).toBeGreaterThan(0);
     spoil();
     const back = harness({ id: 'p12' });
     await back.editor.start();
@@ -1113,14 +1100,7 @@ describe('the draft', () => {
     ['partly waived', 'cannot be reached', '3', 300, () => HttpResponse.error()],
     ['partly waived', 'is refused', '3', 300, () => HttpResponse.json({ code: 500, success: false, msg: '价格计算失败', data: null })],
   ])('a draft with the service fee %s, opened while the commission %s and edited, keeps that fee for the next opening', async (_, _how, choice, fee, spoilt) => {
-    const h = harness({ id: 'p12' }, { chooseServiceFee: () => Promise.resolve(choice) });
-    await h.editor.start();
-    await vi.waitFor(() => expect(h.editor.hospitalId).toBe('h1001'));
-    await returnFromEditor(h, [line('YP007', '酸枣仁', '10', 96, '70')]);
-    await h.editor.chooseServiceFee();
-    const commission = h.editor.commissionPrice;
-    h.editor.dispose();
-    await vi.waitFor(() => expect(calls('/medicine-record/add-temporary-record')).toHaveLength(1));
+    const { commission } = await leaveWithDraft(choice);
     server.use(http.post(`${D}/medicine-record/app-commission-price`, spoilt, { once: true }));
     const offline = harness({ id: 'p12' });
     await offline.editor.start();
@@ -1133,6 +1113,43 @@ describe('the draft', () => {
     // The waiver went with the failed opening: the patient was charged the whole fee.
     expect([back.editor.adviceController.text, back.editor.treatmentServiceFee, back.editor.preferentialAmount.toNumber()]).toEqual(['忌辛辣', fee, (commission - fee) / 100]);
   });
+
+  // While the restore's commission is out the stored fee is the fee: what the doctor does meanwhile
+  // treats it as it would after the restore.
+  // A 剂数 edit keeps a waived fee waived and makes any other the whole commission.
+  test.each<[string, boolean, string, (commission: number) => [number, number]]>([
+    ['partly waived', false, '3', (c) => [c, 0]],
+    ['partly waived', true, '3', (c) => [c, 0]],
+    ['waived', false, '免费', (c) => [0, c / 100]],
+  ])('a draft with the service fee %s, whose 剂数 the doctor changes while its commission is out (his pricing answered first: %s), is priced from that fee', async (_, hisFirst, choice, expected) => {
+    await leaveWithDraft(choice);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(
+        `${D}/medicine-record/app-commission-price`,
+        async () => {
+          await held;
+          return undefined;
+        },
+        { once: true },
+      ),
+    );
+    const back = harness({ id: 'p12' });
+    const restored = back.editor.start();
+    await vi.waitFor(() => expect(calls('/medicine-record/app-commission-price')).toHaveLength(2));
+    back.editor.amountController.text = '5';
+    await vi.waitFor(() => expect(calls('/medicine-record/app-commission-price')).toHaveLength(3));
+    const priced = () => vi.waitFor(() => expect(calls('/medicine-record/app-machining-adjustment-price')).toHaveLength(2));
+    if (hisFirst) await priced();
+    release();
+    await restored;
+    await priced();
+    // It read 免费: the fee was 0 while the restore's commission was out.
+    expect(back.editor.commissionPrice).toBeGreaterThan(0);
+    expect([back.editor.treatmentServiceFee, back.editor.preferentialAmount.toNumber()]).toEqual(expected(back.editor.commissionPrice));
+  });
+
 
   test.each([
     ['HTTP 500', () => new HttpResponse('<html>500</html>', { status: 500 })],

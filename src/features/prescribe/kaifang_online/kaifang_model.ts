@@ -1220,6 +1220,10 @@ export class KaifangModel extends ChangeNotifier {
       if (start !== this.starts) return false;
       const restored = await this.whileMatching(this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1));
       if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return false;
+      const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
+      // The fee chosen is the fee while its commission is out: a 剂数 edit meanwhile, pricing from 0,
+      // made a charged fee 免费.
+      if (!this.storedPharmacyGone) this.treatmentServiceFee = storedFee;
       // A pharmacy that is gone has no commission to ask for, and its refusal would replace the notice.
       const pricing = this.priceSeq + 1;
       const commission = this.storedPharmacyGone ? null : await this.getCommissionPrice({ isFree: (typeof d.preferentialAmount === 'number' ? d.preferentialAmount : 0) > 0.001 });
@@ -1227,7 +1231,6 @@ export class KaifangModel extends ChangeNotifier {
       const typed = this.typedSince(texts);
       if (!typed.diagnosis) this.setText(this.diagnosisController, d.diagnosis ?? '');
       if (!typed.ruleLaw) this.setText(this.ruleLawController, d.ruleLaw ?? '');
-      const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
       // The stored fee against the commission of now, so a partly waived fee keeps its discount.
       if (commission !== null) this.applyFee(restoredFee(storedFee, commission));
       // No commission came (and none asked since): the fee chosen stays for the next pricing and the
