@@ -803,8 +803,7 @@ export class RongImClient extends ImClientBase implements ImClient {
     if (!sdk) return ImCode.databaseError;
     const forget = (m: ImMessage) => {
       this.stopCountdown(m.messageId);
-      this.messages.delete(m.messageId);
-      if (m.messageUId) this.idByUid.delete(m.messageUId);
+      this.forgetMessage(m);
     };
     const byConv = new Map<string, ImMessage[]>();
     for (const id of messageIds) {
@@ -915,11 +914,15 @@ export class RongImClient extends ImClientBase implements ImClient {
     const r = await sdk.removeConversation(conv(conversationType, targetId));
     if (r.code !== SdkCode.success) return false;
     for (const m of [...this.messages.values()]) {
-      if (!sameConv(m, conversationType, targetId)) continue;
-      this.messages.delete(m.messageId);
-      if (m.messageUId) this.idByUid.delete(m.messageUId);
+      if (sameConv(m, conversationType, targetId)) this.forgetMessage(m);
     }
     return true;
+  }
+
+  /** This session's copy and its service id go; what the service holds is the caller's business. */
+  private forgetMessage(m: ImMessage): void {
+    this.messages.delete(m.messageId);
+    if (m.messageUId) this.idByUid.delete(m.messageUId);
   }
 
   private markRead(conversationType: number, targetId: string, upTo: number): void {

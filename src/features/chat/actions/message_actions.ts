@@ -237,8 +237,8 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
     host.setMultiSelect(false);
     // A text the IM client never took lives in the list alone: the store has none to delete, and
     // the reload after the others' deletion keeps it, with its resend mark.
-    const unsent = host.fields.messageDataSource.filter((m) => m.messageId < 1 && ids.includes(m.messageId));
-    for (const m of unsent) void host.deleteMessage(m);
+    const listOnly = host.fields.messageDataSource.filter((m) => m.messageId < 1 && ids.includes(m.messageId));
+    for (const m of listOnly) void host.deleteMessage(m);
     const stored = ids.filter((id) => id >= 1);
     if (stored.length === 0) return;
     const code = await getImClient().deleteMessages(stored);
