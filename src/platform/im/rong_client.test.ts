@@ -769,6 +769,18 @@ describe('history and stored messages', () => {
     expect(await client.getMessage(m.messageId)).toBeNull();
   });
 
+  test('a failed text the service never got, once deleted, is gone from this session and from the next read of the chat', async () => {
+    await connected();
+    sdk.failNext('sendMessage', 405);
+    const m = await client.sendMessage(1, PATIENT, makeContent.text('未发出'));
+    expect(await settled(client, m!.messageId)).toEqual([SentStatus.failed, 405]);
+    expect(texts(await client.getHistoryMessage(1, PATIENT, -1, 20))).toContain('未发出');
+    expect(await client.deleteMessages([m!.messageId])).toBe(0);
+    expect(sdk.callsOf('deleteMessages')).toEqual([]);
+    expect(await client.getMessage(m!.messageId)).toBeNull();
+    expect(texts(await client.getHistoryMessage(1, PATIENT, -1, 20))).not.toContain('未发出');
+  });
+
   test('a delete the service refuses keeps the messages, which stay on screen, for forwarding, recalls and the older pages read from them', async () => {
     await connected();
     const m = arrive('U9', { content: 'kept' });
