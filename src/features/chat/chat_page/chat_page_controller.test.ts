@@ -1432,6 +1432,34 @@ describe('multi-select and mentions', () => {
     }
     c.dispose();
   });
+
+  test('deleting only a text the IM client never took asks the IM client nothing and keeps the older pages the doctor read', async () => {
+    const im = fakeIm(30);
+    const c = new ChatPageController(
+      context,
+      { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null },
+      chatPageActions,
+      { im: im as unknown as ImClient, chatBus: new EventBus() },
+    );
+    setImClient(im as unknown as ImClient);
+    try {
+      await c.onGetHistoryMessages();
+      c.willpullMoreHistoryMessage();
+      await flush();
+      im.sendResult = 'none';
+      await c.willSendText('您好');
+      const unsent = c.fields.messageDataSource[0].messageId;
+      expect([unsent < 1, ids(c).length]).toEqual([true, 31]);
+      c.setMultiSelect(true, unsent);
+      c.didTapDelete();
+      await flush();
+      await flush();
+      expect([im.deleteMessages.mock.calls, ids(c)]).toEqual([[], Array.from({ length: 30 }, (_, i) => 30 - i)]);
+    } finally {
+      setImClient(null);
+    }
+    c.dispose();
+  });
 });
 
 describe('the current patient', () => {
