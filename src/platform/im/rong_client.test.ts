@@ -789,6 +789,24 @@ describe('history and stored messages', () => {
     expect([(await client.getMessage(m.messageId))?.messageUId, (await client.getMessageByUId('U9'))?.messageId]).toEqual(['U9', m.messageId]);
   });
 
+  test('a burn-after-reading message whose delete the service refuses still counts down and goes at 0', async () => {
+    await connected();
+    const m = arrive('U8', { content: '阅后即焚', burnDuration: 2 });
+    const steps: number[] = [];
+    client.onMessageDestructing((_m, remain) => steps.push(remain));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      client.messageBeginDestruct(m);
+      sdk.failNext('deleteMessages', 30001);
+      expect(await client.deleteMessages([m.messageId])).toBe(30001);
+      vi.advanceTimersByTime(2000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(steps).toEqual([1, 0]));
+    expect(await client.getMessage(m.messageId)).toBeNull();
+  });
+
   test('media download fetches the remote address with progress and keeps the local file', async () => {
     await connected();
     const m = arrive('U5', { imageUri: 'https://img.example/x.png', content: '' }, 'RC:ImgMsg');
