@@ -665,6 +665,20 @@ describe('the dosage form and pharmacy', () => {
     h.editor.dispose();
   });
 
+  test('one hospital, her pharmacy chosen: a form listed for another pharmacy alone keeps hers, as the sheet picks a form only', async () => {
+    serveForms([
+      { type: '中药饮片', hospitals: [{ id: 'h1001', name: '仁和堂中医馆' }] },
+      { type: '颗粒剂', hospitals: [{ id: 'h1003', name: '济生堂' }] },
+    ]);
+    const h = harness({}, { chooseForm: () => Promise.resolve('颗粒剂') });
+    await h.editor.start();
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p08', name: '李秀英', sex: 0, age: 40, hospitalIds: ['h1001'] }));
+    expect(h.editor.selectedHospital?.id).toBe('h1001');
+    await h.editor.openHospitalChooser();
+    expect([h.editor.selectedHospital?.id, h.editor.hospitalId, h.editor.medicament]).toEqual(['h1001', 'h1001', '颗粒剂']);
+    h.editor.dispose();
+  });
+
   // The forms held are 李秀英's (仁和堂); the next patient's were never read.
   test.each([
     ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房服务维护中' })],
