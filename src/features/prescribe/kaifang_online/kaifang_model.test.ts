@@ -665,6 +665,20 @@ describe('the dosage form and pharmacy', () => {
     h.editor.dispose();
   });
 
+  test('one hospital, her pharmacy chosen: a form listed for another pharmacy alone keeps hers, as the sheet picks a form only', async () => {
+    serveForms([
+      { type: '中药饮片', hospitals: [{ id: 'h1001', name: '仁和堂中医馆' }] },
+      { type: '颗粒剂', hospitals: [{ id: 'h1003', name: '济生堂' }] },
+    ]);
+    const h = harness({}, { chooseForm: () => Promise.resolve('颗粒剂') });
+    await h.editor.start();
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p08', name: '李秀英', sex: 0, age: 40, hospitalIds: ['h1001'] }));
+    expect(h.editor.selectedHospital?.id).toBe('h1001');
+    await h.editor.openHospitalChooser();
+    expect([h.editor.selectedHospital?.id, h.editor.hospitalId, h.editor.medicament]).toEqual(['h1001', 'h1001', '颗粒剂']);
+    h.editor.dispose();
+  });
+
   // The forms held are 李秀英's (仁和堂); the next patient's were never read.
   test.each([
     ['refused', () => HttpResponse.json({ code: 500, success: false, msg: '药房服务维护中' })],
@@ -677,6 +691,28 @@ describe('the dosage form and pharmacy', () => {
     server.use(http.post(`${D}/hospital/available-drugs-types`, reply));
     await h.editor.selectPatient(new PatientInfoData({ id: 'p30', name: '周敏', sex: 0, age: 35, hospitalIds: ['h1003'] }));
     await h.editor.openHospitalChooser();
+    expect([h.editor.selectedHospital, h.editor.hospitalId]).toEqual([null, null]);
+    h.editor.dispose();
+  });
+
+  // 张伟's first query failed, so the forms held were 李秀英's; his own came with a tap on the row.
+  test('one hospital: after a patient whose forms came from the two-hospital sheet, a form picked on a failed query chooses none of his pharmacies', async () => {
+    const refused = () => server.use(http.post(`${D}/hospital/available-drugs-types`, () => HttpResponse.json({ code: 500, success: false, msg: '药房服务维护中' }), { once: true }));
+    const h = harness({}, { chooseForm: () => Promise.resolve('颗粒剂'), chooseFormAndPharmacy: () => Promise.resolve(undefined) });
+    await h.editor.start();
+    const liXiuying = new PatientInfoData({ id: 'p08', name: '李秀英', sex: 0, age: 40, hospitalIds: ['h1001'] });
+    await h.editor.selectPatient(liXiuying);
+    refused();
+    await h.editor.selectPatient(new PatientInfoData({ id: 'p12', name: '张伟', sex: 1, age: 45, hospitalIds: ['h1001', 'h1002'] }));
+    serveForms([
+      { type: '中药饮片', hospitals: [{ id: 'h1001', name: '仁和堂中医馆' }] },
+      { type: '颗粒剂', hospitals: [{ id: 'h1002', name: '百草园国医堂' }] },
+    ]);
+    await h.editor.openHospitalChooser();
+    refused();
+    await h.editor.selectPatient(liXiuying);
+    await h.editor.openHospitalChooser();
+    // 百草园 is his, listed for 颗粒剂; she has 仁和堂 alone.
     expect([h.editor.selectedHospital, h.editor.hospitalId]).toEqual([null, null]);
     h.editor.dispose();
   });
