@@ -104,7 +104,7 @@ function RenZhengPage() {
   };
   const next = async () => {
     const basic = await model.nextStep();
-    if (basic) startCredentialsInfoPage(context, model.isFirstAuth, basic);
+    if (basic) startCredentialsInfoPage(context, model.isFirstAuth, basic, model.pictures);
   };
 
   const content: ReactNode = (
