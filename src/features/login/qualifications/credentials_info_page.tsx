@@ -9,7 +9,7 @@ import { getImagePicker } from '../../../platform/media/image_picker';
 import { scaleAndCompress } from '../../../platform/media/image_scale';
 import { showSourceSheet } from '../widgets/sheets';
 import { replaceWithShell } from '../login_page/login_page';
-import { CredentialsInfoPageModel, TILES, type PicturesOfVisit } from './credentials_info_page_model';
+import { CredentialsInfoPageModel, TILES } from './credentials_info_page_model';
 import { startVerficationResultsPage } from './verfication_results_page_view';
 import '../login.css';
 
@@ -109,12 +109,11 @@ export function startCredentialsInfoPage(
   context: BuildContext,
   isFirstAuth: boolean,
   basic: Record<string, unknown>,
-  visit?: PicturesOfVisit,
 ): void {
   void pushPage(
     context,
     'CredentialsInfoPage',
-    new CredentialsInfoPageModel(isFirstAuth, basic, undefined, visit),
+    new CredentialsInfoPageModel(isFirstAuth, basic),
     () => <CredentialsInfoPage />,
   );
 }

@@ -84,14 +84,6 @@ export function submitOutcome(r: CallResult): { ok: true } | { ok: false; messag
   return { ok: false, message: wordsForDoctor(r.envelope.msg, SUBMIT_FAILED) };
 }
 
-/**
- * The certificates stored in one visit of the two steps, held by the first step: 上一步 and 下一步
- * open this page afresh, and a re-certification would fill it from the profile's rejected ones.
- */
-export interface PicturesOfVisit {
-  addresses: Addresses | null;
-}
-
 export interface Preview {
   src: string;
   /** A picture picked in this visit (an object URL to release). */
@@ -115,23 +107,19 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
     readonly isFirstAuth: boolean,
     readonly basic: Record<string, unknown>,
     profile: Record<string, unknown> = currentProfile(),
-    private readonly visit: PicturesOfVisit = { addresses: null },
   ) {
     super();
     this.profile = profile;
   }
 
-  /**
-   * Fills the tiles from what this visit stored, else from the draft (first certification) or the
-   * profile (re-certification).
-   */
+  /** Fills the tiles from the draft (first certification) or the profile (re-certification). */
   fill(): void {
     const source = this.isFirstAuth
       ? readImgsDraft(
           StorageManager.sharedPreferences.getString(draftKey(IMGS_DRAFT, this.profile)),
         )
       : this.profile;
-    const restored = this.visit.addresses ?? restoredAddresses(source, !this.isFirstAuth);
+    const restored = restoredAddresses(source, !this.isFirstAuth);
     restored.forEach((a, i) => {
       if (a === '') return;
       this.addresses[i] = a;
@@ -176,7 +164,6 @@ export class CredentialsInfoPageModel extends PageWidgetModel {
       if (mine !== this.picks[n]) return;
       if (r.kind === 'stored') {
         this.addresses[n] = r.link;
-        this.visit.addresses = [...this.addresses];
         this.complete = isComplete(this.addresses);
       } else {
         if (r.kind === 'refused') notice = UPLOAD_REFUSED;

@@ -535,33 +535,6 @@ describe('certificate photos and submission', () => {
     },
   );
 
-  test.each([
-    ['a re-certification', false],
-    ['a first certification', true],
-  ])('in %s, a certificate stored before 上一步 is on its tile after 下一步 and is the one submitted', async (_, first) => {
-    const sent: Record<string, unknown>[] = [];
-    setLoginApi({
-      ...httpLoginApi,
-      upload: () => Promise.resolve<UploadResult>({ kind: 'stored', link: 'http://f/new.png' }),
-      submitCertification: (body) => {
-        sent.push({ ...body });
-        return Promise.resolve({ kind: 'reply', status: 200, envelope: { code: 200, msg: '', data: null } });
-      },
-    });
-    const profile = { id: 'me', practiceCertificate: 'http://f/rejected.png', qualification: 'http://f/2.png' };
-    if (first) await StorageManager.sharedPreferences.setString('saveAuthImgsDatame', JSON.stringify({ userip1url: 'http://f/rejected.png', userip2url: 'http://f/2.png', userip3url: '' }));
-    const step = new RenZhengPageModel(first, profile);
-    const before = new CredentialsInfoPageModel(first, basic(), profile, step.pictures);
-    before.fill();
-    await before.selectPic(0, new File(['x'], 'new.png'), (f) => Promise.resolve(f));
-    before.dispose();
-    const again = new CredentialsInfoPageModel(first, basic(), profile, step.pictures);
-    again.fill();
-    expect([again.addresses, again.previews[0]?.src]).toEqual([['http://f/new.png', 'http://f/2.png', ''], 'http://f/new.png']);
-    expect(await again.submit()).toBe(true);
-    expect(sent.map((b) => b.practiceCertificate)).toEqual(['http://f/new.png']);
-  });
-
   test('提交 tapped while a replaced certificate uploads sends the new picture, not the one it replaced', async () => {
     const up: { answer?: (r: UploadResult) => void } = {};
     const sent: Record<string, unknown>[] = [];

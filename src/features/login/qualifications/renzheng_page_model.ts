@@ -12,7 +12,6 @@ import { ossUtil } from '../../../utils/oss_util';
 import { UPLOAD_REFUSED, loginApi } from '../auth/login_api';
 import { isStoredLink } from '../../../net/orvalin_repository';
 import { isJsonMap } from '../../../entity/record';
-import type { PicturesOfVisit } from './credentials_info_page_model';
 
 export const BASIC_DRAFT = 'saveAuthBasicData';
 export const IMGS_DRAFT = 'saveAuthImgsData';
@@ -181,8 +180,6 @@ export class RenZhengPageModel extends PageWidgetModel {
   private readonly stepping = new SingleFlight();
   /** The doctor picked a department: a later read of the lists does not put the stored one back. */
   private officePicked = false;
-  /** The certificates the next step stores, kept for its next opening. */
-  readonly pictures: PicturesOfVisit = { addresses: null };
 
   constructor(
     readonly isFirstAuth: boolean,

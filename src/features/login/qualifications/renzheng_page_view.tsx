@@ -104,7 +104,7 @@ function RenZhengPage() {
   };
   const next = async () => {
     const basic = await model.nextStep();
-    if (basic) startCredentialsInfoPage(context, model.isFirstAuth, basic, model.pictures);
+    if (basic) startCredentialsInfoPage(context, model.isFirstAuth, basic);
   };
 
   const content: ReactNode = (
