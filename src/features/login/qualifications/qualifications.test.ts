@@ -76,6 +76,8 @@ describe('basic information', () => {
     ],
     ['a valid number with a blank before or after it', { ...complete, idCard: ' 11010119850202009x\u3000' }, { complete: true, toast: null }],
     ['an ID number of blanks', { ...complete, idCard: '   ' }, { complete: false, toast: '请确认身份证号码正确性' }],
+    // The name goes out without its blanks: one of blanks alone is no name.
+    ['a name of blanks', { ...complete, name: ' \u3000 ' }, { complete: false, toast: null }],
     [
       'full-width digits and check character from an input method',
       { ...complete, idCard: '１１０１０１１９８５０２０２００９Ｘ' },

@@ -83,7 +83,8 @@ function idCardOf(typed: string): string {
 /** The check after every change: complete only with a valid resident ID number. */
 export function checkBasic(f: BasicForm): { complete: boolean; toast: string | null } {
   const required = [
-    f.name,
+    // Judged as it is sent: without the blanks around it.
+    f.name.trim(),
     f.idCard,
     f.intro,
     f.sex,

@@ -114,6 +114,33 @@ describe('the 拍方 pane', () => {
     fireEvent.click(screen.getAllByRole('button', { name: /展开/ }).at(-1) as HTMLElement);
     expect(screen.getByRole('button', { name: '治疗服务费' })).toHaveTextContent('免费');
   });
+
+  test.each([
+    ['the editor\'s patient', false],
+    ['a patient picked from the results', true],
+  ])('after %s, the first change of the name searches again', async (_, picked) => {
+    const searches: string[] = [];
+    server.use(
+      http.get(`${D}/patient/all`, ({ request }) => {
+        const name = new URL(request.url).searchParams.get('name');
+        if (name !== null) searches.push(name);
+        return HttpResponse.json({ code: 200, success: true, data: [{ id: 'p11', name: '王芳', sex: 0, age: 8, phone: '139', hospitalIds: ['h1001'] }] });
+      }),
+    );
+    mount();
+    const field = screen.getByLabelText('患者姓名');
+    await waitFor(() => expect(field).toHaveValue('王芳'));
+    if (picked) {
+      fireEvent.change(field, { target: { value: '王' } });
+      fireEvent.click(await screen.findByRole('option'));
+      await waitFor(() => expect(screen.queryByRole('listbox', { name: '搜索结果' })).toBeNull());
+      expect(field).toHaveValue('王芳');
+    }
+    const before = searches.length;
+    fireEvent.change(field, { target: { value: '王' } });
+    await waitFor(() => expect(searches.slice(before)).toEqual(['王']));
+    expect(await screen.findByRole('listbox', { name: '搜索结果' })).toHaveTextContent('王芳');
+  });
 });
 
 describe('a send that comes back after the doctor left the editor', () => {

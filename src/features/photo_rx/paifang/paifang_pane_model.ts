@@ -42,8 +42,8 @@ export class PaiFangPaneModel extends ChangeNotifier {
   /** Why the last search gave no list; said over the results in place of "no patient". */
   searchFailure: string | null = null;
   overlayShown = false;
+  /** The name last searched; the chosen patient's name counts as searched, so filling it in asks nothing. */
   lastSearchText = '';
-  searchEnabled = true;
   chosen: ChosenPatient | null = null;
   patientHospitalIds: string[] = [];
   // Pharmacy and form.
@@ -89,7 +89,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (text !== this.lastSearchText && this.searchEnabled) {
+    if (text !== this.lastSearchText) {
       // Blanks name nobody: no search, and the last name's patients are not offered under them.
       if (drawsNothing(text)) {
         this.search.cancel();
@@ -98,7 +98,6 @@ export class PaiFangPaneModel extends ChangeNotifier {
       this.searchResults = [];
       this.lastSearchText = text;
     }
-    this.searchEnabled = true;
     this.notifyListeners();
   }
 
@@ -141,7 +140,8 @@ export class PaiFangPaneModel extends ChangeNotifier {
   async selectPatient(p: PatientInfoData): Promise<void> {
     this.search.cancel();
     this.overlayShown = false;
-    this.searchEnabled = false;
+    // Writing the name into the field is no edit of it: no flag may wait for that edit, or the
+    // doctor's own next change would start no search.
     const same = this.chosen?.id === (p.id ?? '');
     this.chosen = { id: p.id ?? '', name: p.name ?? '', phone: p.phone ?? '', sex: p.sex ?? 1, age: p.age ?? 0 };
     this.nameText = this.chosen.name;

@@ -280,6 +280,19 @@ describe('the medicine editor', () => {
     expect(data !== 'failed' && data !== 'changed' && data?.violateRule?.conflict?.map((c) => c?.title)).toEqual(['甘草 与 甘遂 属十八反']);
   });
 
+  // 存为常用方 and 保存 are asked of the same lines: a dose one refuses, the other must not save.
+  test.each([
+    ['0', '甘草'],
+    ['', '甘草'],
+    ['.', '甘草'],
+    ['6', null],
+  ])('a dose %j: 存为常用方 names %j, as 保存 does', (dose, named) => {
+    const m = editor([line('YP001', '当归', '3'), line('YP006', '甘草', dose)]);
+    expect(m.missingDose()).toBe(named);
+    expect(m.check().kind).toBe(named === null ? 'ok' : 'missing');
+    expect(m.mdedicinalList.map((l) => l.isSelected)).toEqual([false, named !== null]);
+  });
+
   test.each([
     ['a medicine added', (m: EditMedicialPageModel) => void m.add(new SearchMedicineData({ id: 'YP011', code: 'YP011', name: '甘遂', unit: 'g', price: 35, preStock: '5000', isPurchase: 0, drugType: '中草药' }))],
     ['a dose typed', (m: EditMedicialPageModel) => void m.typeDose(0, '0')],

@@ -21,6 +21,7 @@ import {
   addSingle,
   formulaLines,
   highlightOnly,
+  lacksDose,
   mergeByCode,
   mergeSavedPrescription,
   saveCheck,
@@ -228,9 +229,9 @@ export class EditMedicialPageModel extends PageWidgetModel {
 
   // ————— action-bar events —————
 
-  /** The first line still at dose "0", highlighted; null when every line has one. */
+  /** The first line still without a dose, by 保存's rule, highlighted; null when every line has one. */
   missingDose(): string | null {
-    const i = this.mdedicinalList.findIndex((l) => l.count === '0');
+    const i = this.mdedicinalList.findIndex((l) => lacksDose(l.count));
     if (i < 0) return null;
     this.mdedicinalList = highlightOnly(this.mdedicinalList, i);
     this.notifyListeners();

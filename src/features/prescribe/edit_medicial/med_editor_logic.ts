@@ -119,12 +119,17 @@ export type SaveCheck =
  * count), all named in one message; else the first line without a dose ("0", or a field left empty
  * or holding no number).
  */
+/** A dose still to be typed: "0", or a text that is no number (emptied, a lone "."). */
+export function lacksDose(count: string): boolean {
+  return count === '0' || parseReal(count) === null;
+}
+
 export function saveCheck(lines: readonly MedButtonDataModel[]): SaveCheck {
   if (lines.length === 0) return { kind: 'empty' };
   let message = '';
   for (const l of lines) if (exceedsStock(l.count, 1, l.model.preStock)) message += `${l.model.name ?? ''}${l.count}${l.model.unit ?? ''}`;
   if (message !== '') return { kind: 'stock', message: `${message}药材库存不足，请修改` };
-  const i = lines.findIndex((l) => l.count === '0' || parseReal(l.count) === null);
+  const i = lines.findIndex((l) => lacksDose(l.count));
   if (i >= 0) return { kind: 'missing', index: i, name: lines[i].model.name ?? '' };
   return { kind: 'ok' };
 }
