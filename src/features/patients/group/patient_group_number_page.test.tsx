@@ -47,6 +47,39 @@ test.each([
   await expect(closed).resolves.toBe(true);
 });
 
+// The arrow stays free too: the doctor may be on another group by the time the deletion answers.
+test.each([
+  ['actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument(), 'groupActions'],
+  ['name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' })), 'EditGroupNamePage'],
+])('a deletion answering after the page was left keeps the next group’s %s open', async (_, opened, top) => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  server.use(
+    http.post(`${baseUrl}/qv-doctor-app/address-book/remove-group`, async () => {
+      await held;
+      return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null });
+    }),
+  );
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = startPatientGroupNumberPage(context, MypatientgroupData.fromJson({ id: 'g1', name: '失眠调理' }));
+  });
+  fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+  fireEvent.click(await screen.findByRole('button', { name: '删除患者分组' }));
+  fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener']));
+  act(() => void startPatientGroupNumberPage(context, MypatientgroupData.fromJson({ id: 'g2', name: '脾胃调理' })));
+  fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+  await opened();
+  await vi.waitFor(() => expect(navigator.top?.route.name).toBe(top));
+  answer();
+  await expect(closed).resolves.toBe(true);
+  expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener', 'PatientGroupNumberPage', top]);
+});
+
 // A group deleted on another device stays on the groups page until it reads them again. Whatever the
 // server refuses about it here, leaving must have the list read again, or the row stays to be refused
 // for as long as the page is open.

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
@@ -67,6 +67,7 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
   const model = useReader<PatientGroupNumberPageModel>();
   const context = useBuildContext();
   const close = useClose();
+  const entry = useRouteEntry();
   const openActions = async () => {
     const choice = await showActionSheet(context, ACTIONS_SHEET, [
       { label: '编辑分组名称', glyph: <MyIcon code={0xe678} size={24} /> },
@@ -84,8 +85,9 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
       if (r?.kind !== 'done') return;
       // The overlay leaves the app bar free: the sheet or the name page opened from it meanwhile
       // would keep the page of the deleted group open.
-      const top = context.navigator.top;
-      if (top?.route.name === ACTIONS_SHEET || top?.route.name === EDIT_GROUP_NAME_ROUTE) context.navigator.popEntry(top);
+      // Only what is over this page: left meanwhile, the doctor may be on another group's.
+      const [under, top] = context.navigator.stack.slice(-2);
+      if (under === entry && (top?.route.name === ACTIONS_SHEET || top?.route.name === EDIT_GROUP_NAME_ROUTE)) context.navigator.popEntry(top);
       close(true);
     }
   };
