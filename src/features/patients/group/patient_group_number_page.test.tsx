@@ -18,11 +18,8 @@ beforeEach(async () => {
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
 });
 
-// The overlay covers the members only: the app bar's 分组操作 can be tapped while the removal is out.
-test.each([
-  ['the actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument()],
-  ['the name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }))],
-])('a group removed while the doctor has opened %s again closes the page and what is over it', async (_, reopened) => {
+// The deletion of 失眠调理 asked for and held: its answer comes when the test says.
+async function deletionHeld() {
   let answer: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (answer = resolve));
   server.use(
@@ -40,6 +37,15 @@ test.each([
   fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
   fireEvent.click(await screen.findByRole('button', { name: '删除患者分组' }));
   fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+  return { navigator, context, closed, answer };
+}
+
+// The overlay covers the members only: the app bar's 分组操作 can be tapped while the removal is out.
+test.each([
+  ['the actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument()],
+  ['the name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }))],
+])('a group removed while the doctor has opened %s again closes the page and what is over it', async (_, reopened) => {
+  const { navigator, closed, answer } = await deletionHeld();
   fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
   await reopened();
   answer();
@@ -52,23 +58,7 @@ test.each([
   ['actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument(), 'groupActions'],
   ['name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' })), 'EditGroupNamePage'],
 ])('a deletion answering after the page was left keeps the next group’s %s open', async (_, opened, top) => {
-  let answer: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (answer = resolve));
-  server.use(
-    http.post(`${baseUrl}/qv-doctor-app/address-book/remove-group`, async () => {
-      await held;
-      return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null });
-    }),
-  );
-  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
-  const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = startPatientGroupNumberPage(context, MypatientgroupData.fromJson({ id: 'g1', name: '失眠调理' }));
-  });
-  fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
-  fireEvent.click(await screen.findByRole('button', { name: '删除患者分组' }));
-  fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+  const { navigator, context, closed, answer } = await deletionHeld();
   fireEvent.click(screen.getByTestId('app-bar-back'));
   await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener']));
   act(() => void startPatientGroupNumberPage(context, MypatientgroupData.fromJson({ id: 'g2', name: '脾胃调理' })));
