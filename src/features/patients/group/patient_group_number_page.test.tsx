@@ -44,6 +44,13 @@ async function deletionHeld() {
 test.each([
   ['the actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument()],
   ['the name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }))],
+  [
+    'the deletion’s dialog',
+    async () => {
+      fireEvent.click(await screen.findByRole('button', { name: '删除患者分组' }));
+      expect(await screen.findByText('删除分组并不会删除患者')).toBeInTheDocument();
+    },
+  ],
 ])('a group removed while the doctor has opened %s again closes the page and what is over it', async (_, reopened) => {
   const { navigator, closed, answer } = await deletionHeld();
   fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
