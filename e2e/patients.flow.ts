@@ -298,12 +298,8 @@ test.describe('a group deleted on another device', () => {
   });
 });
 
-test('a group whose deletion is still out when the doctor goes back leaves 患者分组 once it is deleted', async ({ page }) => {
-  await openAddressBook(page);
-  await page.getByRole('button', { name: '患者分组' }).click();
-  const list = page.locator('[data-route="PatientGroupPage"]').last().getByTestId('group-list');
-  await list.getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
-  await expect(title(page, '失眠调理(4人)')).toBeVisible();
+/** 删除患者分组 confirmed on the open members page, its request held, and the page left by its arrow. */
+async function deleteHeldAndGoBack(page: Page): Promise<() => Promise<void>> {
   const release = await holdRequests(page, '/address-book/remove-group');
   await page.getByRole('button', { name: '分组操作' }).click();
   await page.getByRole('button', { name: '删除患者分组' }).click();
@@ -311,6 +307,35 @@ test('a group whose deletion is still out when the doctor goes back leaves 患�
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
   await top(page).getByTestId('app-bar-back').click();
   await expect(page.locator('[data-route="PatientGroupNumberPage"]')).toHaveCount(0);
+  return release;
+}
+
+test('a group whose deletion is still out when the doctor goes back leaves 患者分组 once it is deleted', async ({ page }) => {
+  await openAddressBook(page);
+  await page.getByRole('button', { name: '患者分组' }).click();
+  const list = page.locator('[data-route="PatientGroupPage"]').last().getByTestId('group-list');
+  await list.getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+  await expect(title(page, '失眠调理(4人)')).toBeVisible();
+  const release = await deleteHeldAndGoBack(page);
+  await release();
+  await expect(list.getByTestId('group-row').filter({ hasText: '失眠调理' })).toHaveCount(0);
+  await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toBeVisible();
+});
+
+test('a group found by 搜索患者、分组名称 whose deletion is still out when the doctor has left the search too leaves 患者分组 once it is deleted', async ({ page }) => {
+  await openAddressBook(page);
+  await page.getByRole('button', { name: '患者分组' }).click();
+  const list = page.locator('[data-route="PatientGroupPage"]').last().getByTestId('group-list');
+  await expect(list.getByTestId('group-row').filter({ hasText: '失眠调理' })).toBeVisible();
+  await page.getByRole('button', { name: '搜索患者、分组名称' }).click();
+  const field = page.getByRole('searchbox', { name: '搜索患者、分组名称' });
+  await field.fill('失眠');
+  await field.press('Enter');
+  await page.getByTestId('search-results').getByTestId('group-row').filter({ hasText: '失眠调理' }).click();
+  await expect(title(page, '失眠调理(4人)')).toBeVisible();
+  const release = await deleteHeldAndGoBack(page);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('[data-route="CommonSearchPage"]')).toHaveCount(0);
   await release();
   await expect(list.getByTestId('group-row').filter({ hasText: '失眠调理' })).toHaveCount(0);
   await expect(list.getByTestId('group-row').filter({ hasText: '空分组' })).toBeVisible();

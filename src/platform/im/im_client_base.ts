@@ -219,6 +219,11 @@ export abstract class ImClientBase {
     return wasConnected;
   }
 
+  /** A message under burn after reading, still counting down to its deletion. */
+  protected countingDown(messageId: number): boolean {
+    return this.destructTimers.has(messageId);
+  }
+
   /** A deleted message's countdown stops with it. */
   protected stopCountdown(messageId: number): void {
     const t = this.destructTimers.get(messageId);

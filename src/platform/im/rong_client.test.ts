@@ -781,6 +781,21 @@ describe('history and stored messages', () => {
     expect(texts(await client.getHistoryMessage(1, PATIENT, -1, 20))).not.toContain('未发出');
   });
 
+  // The web SDK keeps the history when a conversation's row is removed: a message read under burn
+  // after reading must still go from the service at zero, or it is back when the chat opens again.
+  test('a message counting down to its burn goes from the service at zero, after its conversation was removed meanwhile', async () => {
+    await connected();
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'performance'] });
+    const m = arrive('U7', { content: '阅后即焚', burnDuration: 2 });
+    const ends: number[] = [];
+    client.onMessageDestructing((_, remain) => ends.push(remain));
+    client.messageBeginDestruct(m);
+    expect(await client.removeConversation(1, PATIENT)).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([sdk.callsOf('deleteMessages'), ends]).toEqual([[[P, [{ messageUId: 'U7', sentTime: NOW - 1000, messageDirection: 2 }]]], [1, 0]]);
+    expect(await client.getMessageByUId('U7')).toBeNull();
+  });
+
   test('a delete the service refuses keeps the messages, which stay on screen, for forwarding, recalls and the older pages read from them', async () => {
     await connected();
     const m = arrive('U9', { content: 'kept' });

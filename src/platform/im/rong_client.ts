@@ -914,7 +914,8 @@ export class RongImClient extends ImClientBase implements ImClient {
     const r = await sdk.removeConversation(conv(conversationType, targetId));
     if (r.code !== SdkCode.success) return false;
     for (const m of [...this.messages.values()]) {
-      if (sameConv(m, conversationType, targetId)) this.forgetMessage(m);
+      // One counting down is kept for its deletion at zero: the service would keep it otherwise.
+      if (sameConv(m, conversationType, targetId) && !this.countingDown(m.messageId)) this.forgetMessage(m);
     }
     return true;
   }

@@ -184,18 +184,22 @@ describe('the book page', () => {
     ]).toEqual([true, '/app-support/books/bk-utf8/shanghan_zabing.txt', '伤寒杂病论', false]);
   });
 
-  test('下载 tapped while an earlier version\'s book moves into its folder, with no network, keeps the moved book', async () => {
+  // 下载 leaves reading to the next tap; 开始阅读 opens the book itself.
+  test.each<[string, (m: BookDetailModel) => void, (m: BookDetailModel) => void]>([
+    ['下载', (m) => m.checkPermissions(), (m) => m.openBook()],
+    ['开始阅读', (m) => m.openBook(), () => undefined],
+  ])('%s tapped while an earlier version\'s book moves into its folder, with no network, keeps and opens the moved book', async (_, tap, then) => {
     await appFiles.remove('/app-support/books/bk-utf8/shanghan_zabing.txt');
     await appFiles.write('/app-support/books/shanghan_zabing.txt', new Blob(['伤寒杂病论']));
     let offline: () => void = () => undefined;
     const held = new Promise<void>((r) => (offline = r));
     server.use(http.get(`${uploadUrl}/books/:name`, async () => (await held, HttpResponse.error())));
     const { m, opened } = await openBook('bk-utf8');
-    m.checkPermissions();
+    tap(m);
     await until(() => m.downloaded);
     offline();
     await until(() => !m.downloading);
-    m.openBook();
+    then(m);
     await until(() => opened.length === 1);
     expect([m.downloaded, await (await appFiles.read(opened[0]?.path ?? ''))?.text(), toasts]).toEqual([true, '伤寒杂病论', []]);
   });

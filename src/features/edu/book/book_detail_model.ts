@@ -202,6 +202,8 @@ export class BookDetailModel extends ChangeNotifier {
       // A file the server no longer has is not there later either. A book the file check found
       // meanwhile is there: the bar says 已下载, and no failure is told beside it.
       if (!this.disposed && !this.downloaded) plainToast(isGoneAddress(e) ? '该书文件已不存在' : '下载失败，请稍后重试');
+      // 开始阅读 opens that book, as it would have opened the one fetched.
+      else if (isReader) this.toRead();
     } finally {
       watch.end();
       this.downloading = false;

@@ -18,11 +18,8 @@ beforeEach(async () => {
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
 });
 
-// The overlay covers the members only: the app bar's 分组操作 can be tapped while the removal is out.
-test.each([
-  ['the actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument()],
-  ['the name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }))],
-])('a group removed while the doctor has opened %s again closes the page and what is over it', async (_, reopened) => {
+// The deletion of 失眠调理 asked for and held: its answer comes when the test says.
+async function deletionHeld() {
   let answer: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (answer = resolve));
   server.use(
@@ -40,11 +37,44 @@ test.each([
   fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
   fireEvent.click(await screen.findByRole('button', { name: '删除患者分组' }));
   fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+  return { navigator, context, closed, answer };
+}
+
+// The overlay covers the members only: the app bar's 分组操作 can be tapped while the removal is out.
+test.each([
+  ['the actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument()],
+  ['the name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' }))],
+  [
+    'the deletion’s dialog',
+    async () => {
+      fireEvent.click(await screen.findByRole('button', { name: '删除患者分组' }));
+      expect(await screen.findByText('删除分组并不会删除患者')).toBeInTheDocument();
+    },
+  ],
+])('a group removed while the doctor has opened %s again closes the page and what is over it', async (_, reopened) => {
+  const { navigator, closed, answer } = await deletionHeld();
   fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
   await reopened();
   answer();
   await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener']));
   await expect(closed).resolves.toBe(true);
+});
+
+// The arrow stays free too: the doctor may be on another group by the time the deletion answers.
+test.each([
+  ['actions sheet', async () => expect(await screen.findByRole('button', { name: '删除患者分组' })).toBeInTheDocument(), 'groupActions'],
+  ['name page', async () => fireEvent.click(await screen.findByRole('button', { name: '编辑分组名称' })), 'EditGroupNamePage'],
+])('a deletion answering after the page was left keeps the next group’s %s open', async (_, opened, top) => {
+  const { navigator, context, closed, answer } = await deletionHeld();
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener']));
+  act(() => void startPatientGroupNumberPage(context, MypatientgroupData.fromJson({ id: 'g2', name: '脾胃调理' })));
+  fireEvent.click(await screen.findByRole('button', { name: '分组操作' }));
+  await opened();
+  await vi.waitFor(() => expect(navigator.top?.route.name).toBe(top));
+  answer();
+  await expect(closed).resolves.toBe(true);
+  expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener', 'PatientGroupNumberPage', top]);
 });
 
 // A group deleted on another device stays on the groups page until it reads them again. Whatever the

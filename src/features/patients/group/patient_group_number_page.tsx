@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
@@ -19,6 +19,7 @@ import './group.css';
 import { NetPicture } from '../../../ui/net_picture';
 
 const ACTIONS_SHEET = 'groupActions';
+const DELETE_DIALOG = 'deleteGroupDialog';
 
 /** "name(n人)" when the group record counts someone. */
 export function groupTitle(group: MypatientgroupData): string {
@@ -67,6 +68,7 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
   const model = useReader<PatientGroupNumberPageModel>();
   const context = useBuildContext();
   const close = useClose();
+  const entry = useRouteEntry();
   const openActions = async () => {
     const choice = await showActionSheet(context, ACTIONS_SHEET, [
       { label: '编辑分组名称', glyph: <MyIcon code={0xe678} size={24} /> },
@@ -78,14 +80,16 @@ function PatientGroupNumberPage({ group }: { group: MypatientgroupData }) {
       // The name page closes this one too; a deletion refused before still has the groups read again.
       close((await renaming) ?? leaveResult(model));
     } else if (choice === 1) {
-      const b = await showAlertDialog(context, '删除分组并不会删除患者', ['取消', '确定']);
+      const b = await showAlertDialog(context, '删除分组并不会删除患者', ['取消', '确定'], DELETE_DIALOG);
       if (b !== 1) return;
       const r = await model.removeGroup(group.id ?? '');
       if (r?.kind !== 'done') return;
-      // The overlay leaves the app bar free: the sheet or the name page opened from it meanwhile
-      // would keep the page of the deleted group open.
-      const top = context.navigator.top;
-      if (top?.route.name === ACTIONS_SHEET || top?.route.name === EDIT_GROUP_NAME_ROUTE) context.navigator.popEntry(top);
+      // The overlay leaves the app bar free: the sheet, the name page or this dialog opened from it
+      // meanwhile would keep the page of the deleted group open. Only what is over this page: left
+      // meanwhile, the doctor may be on another group's.
+      const [under, top] = context.navigator.stack.slice(-2);
+      const opened = [ACTIONS_SHEET, EDIT_GROUP_NAME_ROUTE, DELETE_DIALOG];
+      if (under === entry && top && opened.includes(top.route.name)) context.navigator.popEntry(top);
       close(true);
     }
   };

@@ -102,6 +102,7 @@ function CommonSearchPage() {
                     select={model.select}
                     close={close}
                     followUpForm={(id) => model.followUpForm(id)}
+                    openedGroup={(outcome) => void model.groupPages.push(outcome)}
                   />
                 ))}
               </>
@@ -121,15 +122,14 @@ export interface CommonSearchArgs {
 }
 
 /** The one search page; resolves with true, a folder choice, or nothing. */
-export function startCommonSearchPage(
+export async function startCommonSearchPage(
   context: BuildContext,
   args: CommonSearchArgs,
 ): Promise<unknown> {
-  return pushPage(
-    context,
-    'CommonSearchPage',
-    new CommonSearchPageModel(args.type, args.hint, args.select === true),
-    () => <CommonSearchPage />,
-    'none',
-  );
+  const model = new CommonSearchPageModel(args.type, args.hint, args.select === true);
+  const r = await pushPage(context, 'CommonSearchPage', model, () => <CommonSearchPage />, 'none');
+  // Left while a group's deletion or rename from here was out: the groups are read again once the
+  // server has answered it, as they are when the search is still open.
+  if (r === true || model.groupPages.length === 0) return r;
+  return (await Promise.all(model.groupPages)).includes(true) ? true : r;
 }

@@ -70,6 +70,8 @@ export class CommonSearchPageModel extends PageWidgetModel {
   /** The page 1 on its way (0 for none): its rows replace these, so no page is added under them. */
   private firstOut = 0;
   private firstSeq = 0;
+  /** The outcomes of the group pages opened from here: they may come after this page was left. */
+  readonly groupPages: Promise<unknown>[] = [];
 
   constructor(
     readonly type: SearchType,

@@ -93,6 +93,7 @@ export function SearchResultRow({
   select,
   close,
   followUpForm,
+  openedGroup,
 }: {
   row: SearchRow;
   index: number;
@@ -102,6 +103,8 @@ export function SearchResultRow({
   close: (result?: unknown) => void;
   /** The filled form of a follow-up card (the page's own, which takes one tap at a time). */
   followUpForm: (id: string | number) => Promise<Record<string, unknown> | null | undefined>;
+  /** Told of a group page opened from the row, with what it will close with. */
+  openedGroup: (outcome: Promise<unknown>) => void;
 }) {
   switch (row.type) {
     case 'Contact': {
@@ -114,11 +117,13 @@ export function SearchResultRow({
         <GroupRow
           group={g}
           last={last}
-          onTap={() =>
-            void startPatientGroupNumberPage(context, g).then((r) => {
+          onTap={() => {
+            const members = startPatientGroupNumberPage(context, g);
+            openedGroup(members);
+            void members.then((r) => {
               if (r === true) close(true);
-            })
-          }
+            });
+          }}
         />
       );
     }

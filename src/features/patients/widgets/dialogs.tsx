@@ -17,12 +17,12 @@ export function showChooseDialog(context: BuildContext, text: string): Promise<b
   return new Promise((resolve) => void ShowChooseDialog(context, text, () => resolve(true), () => resolve(false)));
 }
 
-/** A titled alert with buttons, from the kit; the tapped button's index, none when closed otherwise. */
-export function showAlertDialog(context: BuildContext, title: string, buttons: readonly string[]): Promise<number | undefined> {
+/** A titled alert with buttons, from the kit; the tapped button's index, none when closed otherwise. `name` names its route. */
+export function showAlertDialog(context: BuildContext, title: string, buttons: readonly string[], name = 'dialog'): Promise<number | undefined> {
   return new Promise((resolve) => {
     // The button's callback comes first; the closing settles a dialog the back key closed.
     void showKitDialog(context, {
-      name: 'dialog',
+      name,
       content: <ShowAlertDialog title={title} buttonLabels={buttons} callback={(i) => resolve(i)} />,
     }).then(() => resolve(undefined));
   });
