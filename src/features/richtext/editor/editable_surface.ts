@@ -697,8 +697,10 @@ export class EditableSurface {
 
   private readonly onDrop = (e: DragEvent) => e.preventDefault();
 
+  // A press in the surface that already has the focus brings no focus event to take the mark back,
+  // and the app's next focus would be read as a tap's.
   private readonly onPointerDown = () => {
-    this.focusByPointer = true;
+    this.focusByPointer = !this.hasFocus;
   };
 
   private readonly onFocus = () => {
