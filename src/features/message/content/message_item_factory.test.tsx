@@ -152,13 +152,9 @@ describe('MessageItemFactory', () => {
     ['an image', () => makeContent.image('', 'http://file.x/gone.jpg')],
     ['a GIF', () => makeContent.gif('', 'http://file.x/gone.gif')],
     ['an image of no web address', () => makeContent.image('', 'javascript:alert(1)')],
-    ['a quoted image without a thumbnail', () => makeContent.reference('u01', makeContent.image('', 'http://file.x/gone.jpg'), '这张')],
-    ['a quoted image whose thumbnail cannot be drawn', () => makeContent.reference('u01', makeContent.image('', 'http://file.x/gone.jpg', 'bm90IGEgcGljdHVyZQ=='), '这张')],
   ])('%s whose address gives no picture says 图片加载失败 in its bubble', async (_name, content) => {
     server.use(http.get('http://file.x/:name', () => new HttpResponse(null, { status: 404 })));
     draw(content());
-    const thumbnail = document.querySelector<HTMLImageElement>('.msg-quote-image');
-    if (thumbnail) fireEvent.error(thumbnail);
     expect(await screen.findByTestId('msg-image-failed')).toHaveTextContent('图片加载失败');
   });
 

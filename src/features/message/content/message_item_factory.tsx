@@ -59,7 +59,7 @@ function progressRing(_url: string, p: { downloaded: number; totalSize: number |
 }
 
 /** A picture that could not be had (a dead address, a reply that is no picture): said, not an empty bubble. */
-export function pictureFailed(): ReactNode {
+function pictureFailed(): ReactNode {
   return (
     <div className="msg-image-failed" data-testid="msg-image-failed">
       图片加载失败
@@ -241,7 +241,7 @@ function QuotedImage({ message, content }: { message: ImMessage; content: ImageC
   const [broken, setBroken] = useState<string | null>(null);
   const thumb = thumbnailSrc(content.thumbnail);
   if (thumb && thumb !== broken) return <img src={thumb} alt="" className="msg-quote-image" onError={() => setBroken(thumb)} />;
-  const remote = () => <CachedNetworkImage imageUri={content.imageUri} progressIndicatorBuilder={progressRing} errorWidget={pictureFailed} width={80} />;
+  const remote = () => <CachedNetworkImage imageUri={content.imageUri} progressIndicatorBuilder={progressRing} width={80} />;
   if (!content.localPath) return remote();
   return (
     <LocalOrRemote message={message} localPath={content.localPath} remote={remote}>

@@ -17,8 +17,6 @@ import { MediaUtil } from '../media_util';
 import { BottomInputBar, LONG_PRESS_MS } from './bottom_input_bar';
 import { BottomInputBarController, type SenderLookup } from './bottom_input_bar_controller';
 import { tapWithLateLift } from '../rows/late_lift';
-import { http, HttpResponse } from 'msw';
-import { server } from '../../../../sandbox/node';
 
 type Report = [string, ...unknown[]];
 
@@ -274,19 +272,6 @@ describe('quotes', () => {
     act(() => c.makeReferenceMessage(message(makeContent.image('/tmp/im_media/9_p.jpg', 'https://file.example/p.jpg'))));
     fireEvent.error(await screen.findByAltText('引用的图片'));
     expect(await screen.findByTestId('cached-image')).toBeInTheDocument();
-  });
-
-  test.each([
-    ['without a thumbnail', ''],
-    ['whose thumbnail cannot be drawn', 'bm90IGEgcGljdHVyZQ=='],
-  ])('a quoted picture %s, whose address gives no picture, says 图片加载失败 in the strip', async (_name, thumbnail) => {
-    server.use(http.get('https://file.example/:name', () => new HttpResponse(null, { status: 404 })));
-    const c = new BottomInputBarController(null, noSenders);
-    mount(c);
-    act(() => c.makeReferenceMessage(message(makeContent.image('', 'https://file.example/gone.jpg', thumbnail))));
-    const drawn = screen.queryByAltText('引用的图片');
-    if (drawn) fireEvent.error(drawn);
-    expect(await screen.findByTestId('msg-image-failed')).toHaveTextContent('图片加载失败');
   });
 
   test('the sender line fills in once the display cache answers; close removes the quote and the message', async () => {

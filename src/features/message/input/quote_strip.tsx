@@ -10,7 +10,6 @@ import { ProgressRing } from '../image/progress_ring';
 import { useLocalFile } from '../local_file';
 import { shownText } from '../../im/text_prefix';
 import { thumbnailSrc } from '../content/content_logic';
-import { pictureFailed } from '../content/message_item_factory';
 import type { BottomInputBarController } from './bottom_input_bar_controller';
 import { opensFromMessage, UNOPENABLE_ADDRESS } from '../pages/web_view_logic';
 
@@ -23,7 +22,6 @@ function NetworkPicture({ url, maxWidth }: { url: string; maxWidth: number }) {
     <CachedNetworkImage
       imageUri={url}
       maxWidth={maxWidth}
-      errorWidget={pictureFailed}
       progressIndicatorBuilder={(_u, p) => <ProgressRing value={ringValue(p.downloaded, p.totalSize)} size={24} />}
     />
   );
