@@ -1010,6 +1010,56 @@ test('a folder name and a visit time from the server that are one unbroken line 
   expect(await pastTheEdge(page)).toEqual([]);
 });
 
+test('back in the body from the title by Enter, after a tap in the body while it was being typed in, goes on where the caret was', async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByRole('button', { name: '写文章' }).click();
+  const editor = route(page, 'EditContentPage');
+  const title = editor.getByLabel('文章标题');
+  const body = editor.getByLabel('文章正文');
+  await title.fill('春日养生');
+  await body.click();
+  await page.keyboard.type('早睡早起');
+  // A second tap, in the body it is typing in, to put the caret back at the end.
+  await body.click();
+  await page.keyboard.press('End');
+  await title.click();
+  await page.keyboard.type('法');
+  await page.keyboard.press('Enter');
+  await expect(body).toBeFocused();
+  await page.keyboard.type('，舒展筋骨');
+  await expect(body).toHaveText('早睡早起，舒展筋骨');
+  await expect(title).toHaveValue('春日养生法');
+});
+
+test('back in the body from the title by Enter, after a finger slid over the body, goes on where the caret was', async ({ page }) => {
+  const library = await openArticles(page, await withSession(page));
+  await library.getByRole('tab', { name: '我的文章' }).click();
+  await library.getByRole('button', { name: '写文章' }).click();
+  const editor = route(page, 'EditContentPage');
+  const title = editor.getByLabel('文章标题');
+  const body = editor.getByLabel('文章正文');
+  await title.fill('春日养生');
+  await body.tap();
+  await page.keyboard.type('早睡早起');
+  await title.tap();
+  // A finger slides down over the body, as to scroll, and lifts: no tap, the title keeps the focus.
+  const box = await body.boundingBox();
+  if (!box) throw new Error('body not laid out');
+  const at = { x: box.x + 20, y: box.y + 10 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: at.y + i * 8 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(title).toBeFocused();
+  await page.keyboard.type('法');
+  await page.keyboard.press('Enter');
+  await expect(body).toBeFocused();
+  await page.keyboard.type('，舒展筋骨');
+  await expect(body).toHaveText('早睡早起，舒展筋骨');
+});
+
 test('a cover whose upload fails says 上传文件失败 and the article keeps no cover', async ({ page }) => {
   const library = await openArticles(page, await withSession(page));
   await library.getByRole('tab', { name: '我的文章' }).click();

@@ -19,6 +19,8 @@ describe('a domain setting the hosts cannot be built from', () => {
     ['clinic.example..', true],
     ['.', true],
     ['./', true],
+    ['/', true],
+    [' // ', true],
     ['诊所.中国', false],
     ['https://clinic.example', true],
     ['http://clinic.example/', true],

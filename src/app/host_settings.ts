@@ -23,8 +23,9 @@ export function pictureHostOf(value: string, scheme: 'http' | 'https'): string {
  */
 export function domainProblem(value: string): string | null {
   const d = domainOf(value);
-  // Left empty, the built-in domain stands; a lone closing dot is no domain left empty.
-  if (d === '') return withoutEndSlash(value) === '' ? null : `VITE_TOP_LEVEL_DOMAIN "${value.trim()}" is not a domain name`;
+  // Left empty, the built-in domain stands; a lone closing dot or slash is no domain left empty
+  // (the setting is not empty, so it is taken, and every host would be "api.").
+  if (d === '') return value.trim() === '' ? null : `VITE_TOP_LEVEL_DOMAIN "${value.trim()}" is not a domain name`;
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(d))
     return `VITE_TOP_LEVEL_DOMAIN "${d}" carries a scheme: give the domain alone (clinic.example) and the scheme in VITE_URL_SCHEME`;
   if (d.includes('/'))

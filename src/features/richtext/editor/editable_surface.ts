@@ -143,7 +143,8 @@ export class EditableSurface {
   private composing = false;
   /** The selection a browser's own insertion (voice input without its words) is about to replace. */
   private browserEdit: { start: number; end: number } | null = null;
-  private focusByPointer = false;
+  /** Where a press that may focus the surface went down; null when no press is to bring the focus. */
+  private focusByPointer: { x: number; y: number } | null = null;
   private pendingRender = false;
   /** The lines the DOM shows, and what the document went through since they were drawn. */
   private renderedLines: readonly Line[] = [];
@@ -174,6 +175,8 @@ export class EditableSurface {
     root.addEventListener('drop', this.onDrop);
     root.addEventListener('focus', this.onFocus);
     root.addEventListener('pointerdown', this.onPointerDown);
+    root.addEventListener('pointermove', this.onPointerMove);
+    root.addEventListener('pointercancel', this.onPointerCancel);
     this.doc.addEventListener('selectionchange', this.onSelectionChange);
     controller.addListener(this.onControllerChange);
     this.watchDocument();
@@ -216,6 +219,8 @@ export class EditableSurface {
     r.removeEventListener('drop', this.onDrop);
     r.removeEventListener('focus', this.onFocus);
     r.removeEventListener('pointerdown', this.onPointerDown);
+    r.removeEventListener('pointermove', this.onPointerMove);
+    r.removeEventListener('pointercancel', this.onPointerCancel);
     this.doc.removeEventListener('selectionchange', this.onSelectionChange);
     this.controller.removeListener(this.onControllerChange);
     this.stopWatching();
@@ -697,15 +702,26 @@ export class EditableSurface {
 
   private readonly onDrop = (e: DragEvent) => e.preventDefault();
 
-  private readonly onPointerDown = () => {
-    this.focusByPointer = true;
+  // A press that brings no focus (in the surface that has it already, or a finger sliding over it
+  // to scroll) must not stay marked: the app's next focus would be read as a tap's.
+  private readonly onPointerDown = (e: PointerEvent) => {
+    this.focusByPointer = this.hasFocus ? null : { x: e.clientX, y: e.clientY };
+  };
+
+  private readonly onPointerMove = (e: PointerEvent) => {
+    const at = this.focusByPointer;
+    if (at && Math.hypot(e.clientX - at.x, e.clientY - at.y) > 10) this.focusByPointer = null;
+  };
+
+  private readonly onPointerCancel = () => {
+    this.focusByPointer = null;
   };
 
   private readonly onFocus = () => {
     // Focus given by the app (not by a tap, which places the caret itself) keeps the caret where
     // the controller has it.
-    const byPointer = this.focusByPointer;
-    this.focusByPointer = false;
+    const byPointer = this.focusByPointer !== null;
+    this.focusByPointer = null;
     if (byPointer) return;
     this.writeDomSelection();
   };
