@@ -81,6 +81,23 @@ test.describe('each seeded account shows its own header', () => {
     await notice.getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('应用已退出')).toBeVisible();
   });
+
+  // The phone's back key is the notice's 取消, and the call question's: it must not leave a
+  // disabled doctor in the app.
+  for (const [step, through] of [
+    ['the notice', []],
+    ['the call question after "确定"', ['确定']],
+  ] as const)
+    test(`a disabled doctor's back on ${step} ends the app`, async ({ page }) => {
+      await signIn(page, '13800000015');
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog.getByText('禁用提示')).toBeVisible();
+      for (const name of through) await dialog.getByRole('button', { name }).click();
+      if (through.length) await expect(dialog.getByText('您确定要拨打吗？')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByText('应用已退出')).toBeVisible();
+      await expect(page.getByTestId('workspace-page')).toHaveCount(0);
+    });
 });
 
 /** The account pages' stand-in publishes a release (it stays published across reloads). */

@@ -410,8 +410,13 @@ export function launchTel(
     return Promise.resolve();
   }
   const style: CSSProperties = { color: toCss(ItemColorApp), fontSize: fs(16) };
+  // The back key is 取消: where 取消 ends the app, back must too.
+  let backed = false;
   void showKitDialog(context, {
     name: 'telDialog',
+    onBack: () => {
+      backed = true;
+    },
     content: (
       <CupertinoAlert
         content={
@@ -442,19 +447,25 @@ export function launchTel(
         ]}
       />
     ),
+  }).then(() => {
+    if (backed) closeback?.();
   });
   return Promise.resolve();
 }
 
-/** The disabled-account notice "禁用提示"; both buttons close it first. */
+/** The disabled-account notice "禁用提示"; both buttons close it first, and back is 取消. */
 export function showDialogText(
   text: string,
   context: BuildContext,
   confirm: () => unknown,
   cancel?: () => void,
 ): Promise<void> {
+  let backed = false;
   void showKitDialog(context, {
     name: 'disabledNotice',
+    onBack: () => {
+      backed = true;
+    },
     content: (
       <CupertinoAlert
         title={
@@ -483,6 +494,8 @@ export function showDialogText(
         ]}
       />
     ),
+  }).then(() => {
+    if (backed) cancel?.();
   });
   return Promise.resolve();
 }
