@@ -69,6 +69,14 @@ describe('photo zoom', () => {
       [[['touchstart', 150, 200]], [['touchmove', 100, 250]], [['touchend']], [['touchstart', 100]], [['touchmove', 60], ['touchstart', 60, 110]], [['touchmove', 60, 135]]],
       'translate(-40px, 0px) scale(4.5) rotate(0deg)',
     ],
+    [
+      'two fingers down in the same frame as the lift that left the photo below its fit zoom it from the centre',
+      [
+        [['touchstart', 150, 200]], [['touchmove', 100, 250]], [['touchend']], [['touchstart', 100]], [['touchmove', 60]], [['touchend']],
+        [['touchstart', 60, 110]], [['touchmove', 60, 72.5]], [['touchend'], ['touchstart', 150, 200]], [['touchmove', 100, 250]],
+      ],
+      'translate(0px, 0px) scale(2.25) rotate(0deg)',
+    ],
   ])('%s', (_, frames, transform) => {
     render(
       <ZoomLayer rule={PHOTOS}>

@@ -370,6 +370,18 @@ describe('hold to talk', () => {
     expect(d.reports.filter((r) => r[0] !== 'inputStatusDidChange')).toEqual([]);
   });
 
+  test('a bar closed while the finger is still down records nothing once the hold would have counted', async () => {
+    useRecorder(2000);
+    const d = recordingDelegate();
+    const c = new BottomInputBarController(d.delegate, noSenders);
+    const { view } = mount(c);
+    fireEvent.click(screen.getByLabelText('语音'));
+    fireEvent.pointerDown(screen.getByText('按住 说话'), { pointerId: 1 });
+    view.unmount();
+    await act(async () => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+    expect(d.reports.filter((r) => r[0] !== 'inputStatusDidChange')).toEqual([]);
+  });
+
   test('a tap whose lift reaches the page only after a busy moment ran the hold timer records nothing', async () => {
     useRecorder(2000);
     const { d, button } = voiceBar();
