@@ -78,6 +78,7 @@ describe('basic information', () => {
     ['an ID number of blanks', { ...complete, idCard: '   ' }, { complete: false, toast: '请确认身份证号码正确性' }],
     // The name goes out without its blanks: one of blanks alone is no name.
     ['a name of blanks', { ...complete, name: ' \u3000 ' }, { complete: false, toast: null }],
+    ['a name of marks that draw nothing', { ...complete, name: '\u200b\u3164 ' }, { complete: false, toast: null }],
     [
       'full-width digits and check character from an input method',
       { ...complete, idCard: '１１０１０１１９８５０２０２００９Ｘ' },

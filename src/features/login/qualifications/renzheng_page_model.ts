@@ -3,7 +3,7 @@ import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { appModels } from '../../../app/global_models';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { isChinaCardId } from '../../../utils/checks';
-import { halfWidthDigits } from '../../../utils/string_utils';
+import { drawsNothing, halfWidthDigits } from '../../../utils/string_utils';
 import { toast } from '../../../utils/toast';
 import { LoadingUtils } from '../../../net/loading_utils';
 import type { RouteEntry } from '../../../framework/navigator';
@@ -83,8 +83,8 @@ function idCardOf(typed: string): string {
 /** The check after every change: complete only with a valid resident ID number. */
 export function checkBasic(f: BasicForm): { complete: boolean; toast: string | null } {
   const required = [
-    // Judged as it is sent: without the blanks around it.
-    f.name.trim(),
+    // Blanks and marks that draw nothing are no name: the application would go out without one.
+    drawsNothing(f.name) ? '' : f.name,
     f.idCard,
     f.intro,
     f.sex,

@@ -114,16 +114,16 @@ export type SaveCheck =
   | { kind: 'missing'; index: number; name: string }
   | { kind: 'ok' };
 
-/**
- * What "保存" finds first: no line; doses above the stock (the dose itself, not times the dose
- * count), all named in one message; else the first line without a dose ("0", or a field left empty
- * or holding no number).
- */
 /** A dose still to be typed: "0", or a text that is no number (emptied, a lone "."). */
 export function lacksDose(count: string): boolean {
   return count === '0' || parseReal(count) === null;
 }
 
+/**
+ * What "保存" finds first: no line; doses above the stock (the dose itself, not times the dose
+ * count), all named in one message; else the first line without a dose ("0", or a field left empty
+ * or holding no number).
+ */
 export function saveCheck(lines: readonly MedButtonDataModel[]): SaveCheck {
   if (lines.length === 0) return { kind: 'empty' };
   let message = '';
