@@ -180,6 +180,7 @@ test.each([
   ['removal', 'done', '/consilia/remove-folder', '删除医案夹', null],
   ['rename', 'done', '/consilia/update-folder', '编辑医案夹', null],
   ['removal', 'refused', '/consilia/remove-folder', '删除医案夹', refusedFolder],
+  ['rename', 'refused', '/consilia/update-folder', '编辑医案夹', refusedFolder],
 ])('a folder opened by its route whose %s is still out when the doctor goes back closes with true once the server has %s it', async (what, _answer, path, action, reply) => {
   vi.spyOn(toastHost, 'show').mockImplementation(() => {});
   let open!: () => void;
