@@ -597,6 +597,15 @@ test('from a chat a taken-down article is not handed back: the library says so a
     await toast(page, '操作失败，该文章已被下架');
     await expect(library).toBeVisible();
   }
+  // A category page's pick is refused the same way, and the category page stays.
+  await library.getByRole('tab', { name: '文章', exact: true }).click();
+  await library.getByTestId('article-category').filter({ hasText: '四季养生' }).click();
+  const category = route(page, 'animation_route');
+  await category.getByRole('button', { name: '经期饮食宜忌' }).click();
+  await toast(page, '操作失败，该文章已被下架');
+  await expect(category.getByText('四季养生', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(library).toBeVisible();
   await page.goBack();
   await expect(launcher.getByTestId('dev-result')).toHaveText('结果: null');
 });

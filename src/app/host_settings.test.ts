@@ -8,31 +8,34 @@ import {
 } from './host_settings';
 
 describe('a domain setting the hosts cannot be built from', () => {
-  test.each([
-    ['', false],
-    ['clinic.example', false],
-    ['clinic.example/', false],
-    ['clinic.example:8443', false],
-    ['dev.localhost', false],
-    ['clinic.example.', false],
-    ['clinic.example.:8443/', false],
-    ['clinic.example..', true],
-    ['.', true],
-    ['./', true],
-    ['/', true],
-    [' // ', true],
-    ['诊所.中国', false],
-    ['https://clinic.example', true],
-    ['http://clinic.example/', true],
-    ['clinic.example/api', true],
-    ['clinic example', true],
-    ['127.0.0.1', true],
-    ['192.168.1.10:8080', true],
-    ['[::1]:8080', true],
-    ['.clinic.example', true],
-    ['doctor@clinic.example', true],
-  ])('%s refused: %s', (domain, refused) => {
-    expect(domainProblem(domain) !== null).toBe(refused);
+  // The build stops with the reason, which tells the deployer what to write instead.
+  test.each<[string, string | null]>([
+    ['', null],
+    ['clinic.example', null],
+    ['clinic.example/', null],
+    ['clinic.example:8443', null],
+    ['dev.localhost', null],
+    ['clinic.example.', null],
+    ['clinic.example.:8443/', null],
+    ['clinic.example..', 'is not a domain name'],
+    ['.', 'is not a domain name'],
+    ['./', 'is not a domain name'],
+    ['/', 'is not a domain name'],
+    [' // ', 'is not a domain name'],
+    ['诊所.中国', null],
+    ['https://clinic.example', 'carries a scheme'],
+    ['http://clinic.example/', 'carries a scheme'],
+    ['clinic.example/api', 'carries a path'],
+    ['clinic example', 'is not a domain name'],
+    ['127.0.0.1', 'is an IP address'],
+    ['192.168.1.10:8080', 'is an IP address'],
+    ['[::1]:8080', 'is an IP address'],
+    ['.clinic.example', 'is not a domain name'],
+    ['doctor@clinic.example', 'is not a domain name'],
+  ])('%s refused: %s', (domain, reason) => {
+    const problem = domainProblem(domain);
+    if (reason === null) expect(problem).toBeNull();
+    else expect(problem).toContain(reason);
   });
 });
 

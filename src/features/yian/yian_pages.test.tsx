@@ -174,14 +174,18 @@ test('a folder whose rename is still out when the doctor goes back twice has the
 });
 
 // The search results open a folder by its route name, without the opener's own wait.
+// A refusal too: the folder may be gone on another device, and the results would keep it.
+const refusedFolder = { code: 400, success: false, msg: '医案夹不存在', data: null };
 test.each([
-  ['removal', '/consilia/remove-folder', '删除医案夹'],
-  ['rename', '/consilia/update-folder', '编辑医案夹'],
-])('a folder opened by its route whose %s is still out when the doctor goes back closes with true once the server has answered', async (what, path, action) => {
+  ['removal', 'done', '/consilia/remove-folder', '删除医案夹', null],
+  ['rename', 'done', '/consilia/update-folder', '编辑医案夹', null],
+  ['removal', 'refused', '/consilia/remove-folder', '删除医案夹', refusedFolder],
+  ['rename', 'refused', '/consilia/update-folder', '编辑医案夹', refusedFolder],
+])('a folder opened by its route whose %s is still out when the doctor goes back closes with true once the server has %s it', async (what, _answer, path, action, reply) => {
   vi.spyOn(toastHost, 'show').mockImplementation(() => {});
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
-  server.use(http.post(`${D}${path}`, () => gate.then(() => undefined)));
+  server.use(http.post(`${D}${path}`, () => gate.then(() => (reply ? HttpResponse.json(reply) : undefined))));
   const { context } = renderRoute(() => ({ name: 'search', build: () => null }));
   const names = () => context.navigator.stack.map((e) => e.route.name);
   let closed!: Promise<unknown>;

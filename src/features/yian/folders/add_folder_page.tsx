@@ -122,5 +122,7 @@ export async function startAddFolderPage(context: BuildContext, args: AddFolderA
   const saving = new FolderSave();
   // The phone's or the browser's back reports as the arrow does.
   const closed = await context.navigator.push({ name: 'AddFolderPage', transition: 'slide', onBack: () => leaveResult(saving), build: () => <AddFolderPage {...args} saving={saving} /> });
-  return closedOrWritten(closed, saving.flight.last, (saved) => saved);
+  const r = await closedOrWritten(closed, saving.flight.last, (saved) => saved);
+  // A refusal that landed after the doctor went back is a refusal all the same.
+  return r !== true && saving.refused ? false : r;
 }
