@@ -291,9 +291,12 @@ export abstract class ImClientBase {
       this.downloadListeners.emit(ImCode.invalidParameter, 0, message.messageId, null);
       return null;
     }
+    // A download that ends after its doctor signed out keeps nothing: the next doctor's store
+    // numbers its messages too, and would take the file for a message of theirs.
+    const session = this.endedSessions;
     let last = -1;
     const progress = (received: number, total: number | null) => {
-      if (!total) return;
+      if (!total || this.endedSessions !== session) return;
       const percent = Math.min(99, Math.floor((received * 100) / total));
       if (percent === last) return;
       last = percent;
@@ -303,8 +306,10 @@ export abstract class ImClientBase {
       const blob = await this.fetchMedia(url, progress);
       // An empty body is no picture, voice or file: kept, it would stand for the media for good.
       if (!blob || blob.size === 0) throw new Error('download failed');
+      if (this.endedSessions !== session) throw new Error('session ended');
       const path = `${TEMP_DIRECTORY}/im_media/${message.messageId}_${url.split('/').pop() || 'media'}`;
       await writeFile(path, blob);
+      if (this.endedSessions !== session) throw new Error('session ended');
       const updated = await this.keepLocalPath(message, path);
       this.downloadListeners.emit(ImCode.success, 100, message.messageId, updated);
       return updated;

@@ -632,6 +632,37 @@ describe('media and burn after reading', () => {
     expect([reports, await readText(path)]).toEqual([[[0, 100]], 'png-bytes']);
   });
 
+  test("a picture whose download ends after its doctor signed out is kept in no message of the next doctor's", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const peer = new SandboxImPeer();
+    const fetchNow = peer.download.bind(peer);
+    peer.download = async (url, onProgress) => {
+      await held;
+      return fetchNow(url, onProgress);
+    };
+    engine = new ImEngine(peer);
+    engine.init('app-key');
+    const pictureOf = async (patient: string, bytes: string) => {
+      imPeerHook.deliver(patient, '', { objectName: 'RC:ImgMsg', content: { imageUri: keepImMedia(new Blob([bytes], { type: 'image/png' }), 'tongue.png') } });
+      await engine.whenIdle();
+      const [picture] = await engine.getHistoryMessage(1, patient, -1, 1);
+      return picture;
+    };
+    await engine.connect(issueImToken('account-a', 'doc-a', '王医生'));
+    const first = await pictureOf('im_p_a', 'first-doctor-patient');
+    const download = engine.downloadMediaMessage(first);
+    await engine.disconnect();
+    await engine.connect(issueImToken('account-b', 'doc-b', '赵医生'));
+    const second = await pictureOf('im_p_b', 'second-doctor-patient');
+    // Both stores number their messages from one.
+    expect(second.messageId).toBe(first.messageId);
+    release();
+    expect(await download).toBeNull();
+    const [kept] = await engine.getHistoryMessage(1, 'im_p_b', -1, 1);
+    expect(kept.content?.kind === 'image' ? kept.content.localPath : null).toBe('');
+  });
+
   test('a burn-after-reading message counts down and is gone at 0', async () => {
     vi.useRealTimers();
     await connected();
