@@ -1591,6 +1591,20 @@ describe('a patient recalling the message the doctor is working with', () => {
     expect([quotedId(), typed()]).toEqual([null, '更正一下']);
   });
 
+  test('its quote leaves the input bar also once a reload of the newest page has left the quoted older message out of the list', async () => {
+    const { c, recall, quotedId, typed, setText } = await openChat(20);
+    await c.onLoadMoreHistoryMessages(6);
+    const older = c.fields.messageDataSource.find((m) => m.messageId === 3);
+    if (!older) throw new Error('the older page holds message 3');
+    c.quoteMessage(older);
+    setText('这条我回复一下');
+    // A patient's receipt reads the newest page again: the older page is no longer in the list.
+    await c.onGetHistoryMessages();
+    expect(ids(c)).not.toContain(3);
+    recall(3);
+    expect([quotedId(), typed()]).toEqual([null, '这条我回复一下']);
+  });
+
   test('its tick goes in multi-select; the other ticks stay', async () => {
     const { c, recall } = await openChat();
     c.setMultiSelect(true, 1);
