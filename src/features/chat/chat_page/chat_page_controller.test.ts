@@ -1605,6 +1605,18 @@ describe('a patient recalling the message the doctor is working with', () => {
     expect([quotedId(), typed()]).toEqual([null, '这条我回复一下']);
   });
 
+  test('its voice, playing, stops also once a reload of the newest page has left that older message out of the list', async () => {
+    const { c, recall } = await openChat(20);
+    await c.onLoadMoreHistoryMessages(6);
+    const stop = vi.spyOn(c.audioPlayer, 'stop');
+    vi.spyOn(c.audioPlayer, 'playing', 'get').mockReturnValue(true);
+    c.playingVoiceId = 3;
+    await c.onGetHistoryMessages();
+    expect(ids(c)).not.toContain(3);
+    recall(3);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   test('its tick goes in multi-select; the other ticks stay', async () => {
     const { c, recall } = await openChat();
     c.setMultiSelect(true, 1);

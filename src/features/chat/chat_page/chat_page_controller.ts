@@ -725,13 +725,13 @@ export class ChatPageController
     if (this.disposed) return;
     // A read still out may answer with the copy from before the recall.
     this.recalled.set(message.messageId, message);
-    // Also for a quote of an older message that a reload of the newest page left out of the list.
+    // Also for a quote or a voice of an older message that a reload of the newest page left out of the list.
     const bar = this.inputBar;
     if (bar?.referenceContent && bar.referenceMessage?.messageId === message.messageId) bar.clearReferenceMessage();
+    if (this.playingVoiceId === message.messageId && this.audioPlayer.playing) this.audioPlayer.stop();
     if (!this.fields.messageDataSource.some((m) => m.messageId === message.messageId)) return;
     const ticked = this.fields.selectedMessageIds;
     if (ticked.includes(message.messageId)) this.fields.selectedMessageIds = ticked.filter((id) => id !== message.messageId);
-    if (this.playingVoiceId === message.messageId && this.audioPlayer.playing) this.audioPlayer.stop();
     this.fields.messageDataSource = this.withRecalls(this.fields.messageDataSource);
     this.refreshMessageContentListUI();
   }
