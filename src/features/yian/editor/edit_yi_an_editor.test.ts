@@ -198,6 +198,27 @@ describe('the editor model', () => {
     ]);
   });
 
+  test('a photo removed from its tile after its upload, while the next goes up: it is not saved', async () => {
+    const { model, upload, send } = editor([]);
+    fill(model);
+    model.addPhotos(0, [png('one.png'), png('two.png')]);
+    // What the page drew before the save; the tiles are not redrawn as each photo is stored.
+    const drawn = model.photos[0][0];
+    let go: () => void = () => undefined;
+    upload.mockImplementationOnce(async (file: File) => ({ kind: 'stored', link: `http://file/${file.name}` }));
+    upload.mockImplementationOnce(async (file: File) => {
+      await new Promise<void>((r) => (go = r));
+      return { kind: 'stored', link: `http://file/${file.name}` };
+    });
+    const saving = model.save();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+    model.removePhoto(0, drawn);
+    go();
+    expect(await saving).toBe('saved');
+    const body = send.mock.calls[0][0] as { userConsiliaFollowupList: { prescriptionImgs: string }[] };
+    expect(body.userConsiliaFollowupList[0].prescriptionImgs).toBe('http://file/two.png');
+  });
+
   test('a photo removed while its upload fails: the save goes on with the others and says nothing of it', async () => {
     const { model, upload, send } = editor([]);
     fill(model);

@@ -32,6 +32,8 @@ export class EditYiAnPageModel extends PageWidgetModel {
   photos: Photo[][];
   private readonly edited: EditedRecord | null;
   private readonly flight = new SingleFlight<SaveEnd>();
+  /** A picked photo and the stored one that took its place: a tile drawn before still removes it. */
+  private readonly storedAs = new WeakMap<Photo, Photo>();
 
   constructor(
     detail: CaseDetailData | null,
@@ -81,9 +83,10 @@ export class EditYiAnPageModel extends PageWidgetModel {
   }
 
   /** Removes the first photo equal to this one. */
-  removePhoto(index: number, photo: Photo): void {
+  removePhoto(index: number, shown: Photo): void {
     const list = this.photos[index];
     if (!list) return;
+    const photo = this.storedAs.get(shown) ?? shown;
     const at = list.findIndex((p) => p === photo || (p.kind === photo.kind && p.url === photo.url));
     if (at < 0) return;
     release(list[at]);
@@ -171,7 +174,9 @@ export class EditYiAnPageModel extends PageWidgetModel {
         // Removed meanwhile: stored, but no longer part of the record.
         if (v < 0) continue;
         release(p);
-        this.photos[v][k] = { kind: 'remote', url: r.link };
+        const remote: Photo = { kind: 'remote', url: r.link };
+        this.storedAs.set(p, remote);
+        this.photos[v][k] = remote;
       }
     } finally {
       LoadingUtils.dismiss();
