@@ -610,6 +610,26 @@ describe('evaluations', () => {
     expect(sent).toEqual([[b.id, '给李四的回复']]);
   });
 
+  test('another row tapped and typed for while a reply goes: the accepted reply leaves that row\'s bar and text', async () => {
+    let answer: (v: { kind: 'done' }) => void = () => undefined;
+    const api: WorkspaceApi = {
+      ...workspaceApi,
+      replyEvaluation: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const m = new EvaluatePageModel(api);
+    await m.refreshData();
+    const [a, b] = m.records!;
+    m.select(a);
+    m.setReplyText('给张三的回复');
+    const sending = m.send();
+    m.select(b);
+    m.select(b);
+    m.setReplyText('给李四的');
+    answer({ kind: 'done' });
+    expect(await sending).toBe(true);
+    expect([m.selectItem?.id, m.showInput, m.replyText]).toEqual([b.id, true, '给李四的']);
+  });
+
   test('a reply that gets no answer keeps the text and the bar', async () => {
     const api: WorkspaceApi = {
       ...workspaceApi,

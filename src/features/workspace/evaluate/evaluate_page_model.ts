@@ -120,8 +120,11 @@ export class EvaluatePageModel extends PageWidgetModel {
     // Every row of that evaluation: a copy left unanswered invited a second reply.
     this.records = this.records?.map((e) => (e === item || (item.id !== '' && e.id === item.id) ? { ...e, replay: text } : e));
     this.unsent.delete(item.id);
-    this.replyText = '';
-    this.showInput = false;
+    // Another row tapped while it went: its bar and text are the doctor's now.
+    if (this.selectItem === item) {
+      this.replyText = '';
+      this.showInput = false;
+    }
     this.notifyListeners();
     await this.refreshData();
     return true;
