@@ -574,6 +574,33 @@ describe('evaluations', () => {
     expect([await m.refreshData(), toasts, m.records?.length, m.hasMore]).toEqual([false, said, 25, false]);
   });
 
+  test.each<[string, (m: EvaluatePageModel) => Promise<unknown>]>([
+    ['overtaken by a newer pull-down', (m) => m.refreshData()],
+    ['after the page closed', async (m) => m.dispose()],
+  ])('a failed pull that lands %s says nothing', async (_, meanwhile) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    const m = new EvaluatePageModel();
+    await m.refreshData();
+    let release: (() => void) | undefined;
+    server.use(
+      http.get(
+        /evaluation\/page/,
+        async () => {
+          await new Promise<void>((r) => (release = r));
+          return new HttpResponse('<html>500</html>', { status: 500 });
+        },
+        { once: true },
+      ),
+    );
+    const pull = m.refreshData();
+    await vi.waitFor(() => expect(release).not.toBeUndefined());
+    await meanwhile(m);
+    release?.();
+    await pull;
+    expect(toasts).toEqual([]);
+  });
+
   test('an accepted reply shows under its evaluation though the reload after it fails', async () => {
     const m = new EvaluatePageModel();
     await m.refreshData();

@@ -59,8 +59,8 @@ export class EvaluatePageModel extends PageWidgetModel {
     this.loading = true;
     // A pull over rows shown is said when it fails: the rows alone would look refreshed.
     const pulled = page === 1 && this.records !== undefined;
-    const r = await this.latest.run(() =>
-      this.api.evaluations(page, EVALUATION_PAGE_SIZE, { tapped: pulled }),
+    const r = await this.latest.run((signal) =>
+      this.api.evaluations(page, EVALUATION_PAGE_SIZE, { tapped: pulled, signal }),
     );
     // A pull-down supersedes a pull-up under way: its page would land after page 1.
     if (r.stale) return true;
