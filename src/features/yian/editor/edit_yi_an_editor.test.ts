@@ -219,6 +219,26 @@ describe('the editor model', () => {
     expect(body.userConsiliaFollowupList[0].prescriptionImgs).toBe('http://file/two.png');
   });
 
+  test.each<[string, (m: EditYiAnPageModel) => void, string[]]>([
+    ['a visit added and left empty', (m) => m.addVisit(), ['已添加,下拉查看', '请选择二诊时间']],
+    ['the diagnosis cleared', (m) => m.setField(0, 'diagnose', ''), ['请填写初诊诊断']],
+  ])('%s while the photos go up: the record is not saved with the gap, the stored photo kept', async (_, meanwhile, said) => {
+    const { model, upload, send } = editor([]);
+    fill(model);
+    model.addPhotos(0, [png('one.png')]);
+    let go: () => void = () => undefined;
+    upload.mockImplementationOnce(async (file: File) => {
+      await new Promise<void>((r) => (go = r));
+      return { kind: 'stored', link: `http://file/${file.name}` };
+    });
+    const saving = model.save();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    meanwhile(model);
+    go();
+    expect(await saving).toBe('stopped');
+    expect([send.mock.calls.length, toasts, model.photos[0].map((p) => p.kind)]).toEqual([0, said, ['remote']]);
+  });
+
   test('a photo removed while its upload fails: the save goes on with the others and says nothing of it', async () => {
     const { model, upload, send } = editor([]);
     fill(model);

@@ -122,6 +122,13 @@ export class EditYiAnPageModel extends PageWidgetModel {
     // The doctor's session ended while the photos went up (a sign-out from another device, perhaps
     // another doctor's sign-in since): the record is not saved in whatever session is now.
     if (!uploaded || blade_auth() !== session) return 'stopped';
+    // The form stayed open to edits while the photos went up: a visit added or a field cleared
+    // since is checked as at the tap.
+    const late = firstGap(this.visits);
+    if (late) {
+      toast(late);
+      return 'stopped';
+    }
     // The page stays touchable under the overlay: the photos go as they show now, not as they did
     // when the save began (one removed meanwhile is not sent, one added meanwhile went up too).
     const addresses = this.photos.map((list) => [...list.filter((p) => stored.has(p)), ...list.filter((p) => !stored.has(p))].map((p) => p.url));
