@@ -239,6 +239,16 @@ describe('the editor model', () => {
     expect([send.mock.calls.length, toasts, model.photos[0].map((p) => p.kind)]).toEqual([0, said, ['remote']]);
   });
 
+  test('a save refused after the photos went up: the page is told, so it draws them from their stored addresses', async () => {
+    const { model } = editor([], { kind: 'refused', msg: '标题过长' });
+    fill(model);
+    model.addPhotos(0, [png('one.png')]);
+    let drawn: string[] = [];
+    model.addListener(() => (drawn = model.photos[0].map((p) => p.url)));
+    expect(await model.save()).toBe('stopped');
+    expect([drawn, toasts]).toEqual([['http://file/one.png'], ['标题过长']]);
+  });
+
   test('a photo removed while its upload fails: the save goes on with the others and says nothing of it', async () => {
     const { model, upload, send } = editor([]);
     fill(model);

@@ -184,6 +184,8 @@ export class EditYiAnPageModel extends PageWidgetModel {
         const remote: Photo = { kind: 'remote', url: r.link };
         this.storedAs.set(p, remote);
         this.photos[v][k] = remote;
+        // Its picked copy is released: the tile and the viewer take the stored address from now on.
+        this.notifyListeners();
       }
     } finally {
       LoadingUtils.dismiss();
