@@ -574,6 +574,33 @@ describe('evaluations', () => {
     expect([await m.refreshData(), toasts, m.records?.length, m.hasMore]).toEqual([false, said, 25, false]);
   });
 
+  test.each<[string, (m: EvaluatePageModel) => Promise<unknown>]>([
+    ['overtaken by a newer pull-down', (m) => m.refreshData()],
+    ['after the page closed', async (m) => m.dispose()],
+  ])('a failed pull that lands %s says nothing', async (_, meanwhile) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((t) => void toasts.push(t));
+    const m = new EvaluatePageModel();
+    await m.refreshData();
+    let release: (() => void) | undefined;
+    server.use(
+      http.get(
+        /evaluation\/page/,
+        async () => {
+          await new Promise<void>((r) => (release = r));
+          return new HttpResponse('<html>500</html>', { status: 500 });
+        },
+        { once: true },
+      ),
+    );
+    const pull = m.refreshData();
+    await vi.waitFor(() => expect(release).not.toBeUndefined());
+    await meanwhile(m);
+    release?.();
+    await pull;
+    expect(toasts).toEqual([]);
+  });
+
   test('an accepted reply shows under its evaluation though the reload after it fails', async () => {
     const m = new EvaluatePageModel();
     await m.refreshData();
@@ -608,6 +635,26 @@ describe('evaluations', () => {
     m.select(m.records![0]);
     expect([m.showInput, m.replyText]).toEqual([true, '给张三的回复']);
     expect(sent).toEqual([[b.id, '给李四的回复']]);
+  });
+
+  test('another row tapped and typed for while a reply goes: the accepted reply leaves that row\'s bar and text', async () => {
+    let answer: (v: { kind: 'done' }) => void = () => undefined;
+    const api: WorkspaceApi = {
+      ...workspaceApi,
+      replyEvaluation: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const m = new EvaluatePageModel(api);
+    await m.refreshData();
+    const [a, b] = m.records!;
+    m.select(a);
+    m.setReplyText('给张三的回复');
+    const sending = m.send();
+    m.select(b);
+    m.select(b);
+    m.setReplyText('给李四的');
+    answer({ kind: 'done' });
+    expect(await sending).toBe(true);
+    expect([m.selectItem?.id, m.showInput, m.replyText]).toEqual([b.id, true, '给李四的']);
   });
 
   test('a reply that gets no answer keeps the text and the bar', async () => {

@@ -96,9 +96,10 @@ export const workspaceApi = {
   },
   /**
    * One page of evaluations (`total`, `records`) as sent; null when the read failed. `tapped`: a
-   * failure the connection has not told (it toasts refusals) is toasted, for a read the doctor asked for.
+   * failure the connection has not told (it toasts refusals) is toasted, for a read the doctor asked
+   * for, unless `signal` says the read is no longer wanted (overtaken, or its page closed).
    */
-  async evaluations(current: number, size: number, { tapped = false } = {}): Promise<unknown> {
+  async evaluations(current: number, size: number, { tapped = false, signal }: { tapped?: boolean; signal?: AbortSignal } = {}): Promise<unknown> {
     return readOrNull(
       async () => {
         const path = `${repositoryEndpoint('fetch_evaluation_page').path}?current=${current}&size=${size}`;
@@ -106,7 +107,7 @@ export const workspaceApi = {
         return reply.data;
       },
       (e) => {
-        if (tapped && refusalOf(e) === null) toast(SERVICE_ERROR_TOAST);
+        if (tapped && signal?.aborted !== true && refusalOf(e) === null) toast(SERVICE_ERROR_TOAST);
       },
     );
   },

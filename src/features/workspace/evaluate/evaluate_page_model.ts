@@ -59,8 +59,8 @@ export class EvaluatePageModel extends PageWidgetModel {
     this.loading = true;
     // A pull over rows shown is said when it fails: the rows alone would look refreshed.
     const pulled = page === 1 && this.records !== undefined;
-    const r = await this.latest.run(() =>
-      this.api.evaluations(page, EVALUATION_PAGE_SIZE, { tapped: pulled }),
+    const r = await this.latest.run((signal) =>
+      this.api.evaluations(page, EVALUATION_PAGE_SIZE, { tapped: pulled, signal }),
     );
     // A pull-down supersedes a pull-up under way: its page would land after page 1.
     if (r.stale) return true;
@@ -120,8 +120,11 @@ export class EvaluatePageModel extends PageWidgetModel {
     // Every row of that evaluation: a copy left unanswered invited a second reply.
     this.records = this.records?.map((e) => (e === item || (item.id !== '' && e.id === item.id) ? { ...e, replay: text } : e));
     this.unsent.delete(item.id);
-    this.replyText = '';
-    this.showInput = false;
+    // Another row tapped while it went: its bar and text are the doctor's now.
+    if (this.selectItem === item) {
+      this.replyText = '';
+      this.showInput = false;
+    }
     this.notifyListeners();
     await this.refreshData();
     return true;

@@ -198,6 +198,57 @@ describe('the editor model', () => {
     ]);
   });
 
+  test('a photo removed from its tile after its upload, while the next goes up: it is not saved', async () => {
+    const { model, upload, send } = editor([]);
+    fill(model);
+    model.addPhotos(0, [png('one.png'), png('two.png')]);
+    // What the page drew before the save; the tiles are not redrawn as each photo is stored.
+    const drawn = model.photos[0][0];
+    let go: () => void = () => undefined;
+    upload.mockImplementationOnce(async (file: File) => ({ kind: 'stored', link: `http://file/${file.name}` }));
+    upload.mockImplementationOnce(async (file: File) => {
+      await new Promise<void>((r) => (go = r));
+      return { kind: 'stored', link: `http://file/${file.name}` };
+    });
+    const saving = model.save();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+    model.removePhoto(0, drawn);
+    go();
+    expect(await saving).toBe('saved');
+    const body = send.mock.calls[0][0] as { userConsiliaFollowupList: { prescriptionImgs: string }[] };
+    expect(body.userConsiliaFollowupList[0].prescriptionImgs).toBe('http://file/two.png');
+  });
+
+  test.each<[string, (m: EditYiAnPageModel) => void, string[]]>([
+    ['a visit added and left empty', (m) => m.addVisit(), ['已添加,下拉查看', '请选择二诊时间']],
+    ['the diagnosis cleared', (m) => m.setField(0, 'diagnose', ''), ['请填写初诊诊断']],
+  ])('%s while the photos go up: the record is not saved with the gap, the stored photo kept', async (_, meanwhile, said) => {
+    const { model, upload, send } = editor([]);
+    fill(model);
+    model.addPhotos(0, [png('one.png')]);
+    let go: () => void = () => undefined;
+    upload.mockImplementationOnce(async (file: File) => {
+      await new Promise<void>((r) => (go = r));
+      return { kind: 'stored', link: `http://file/${file.name}` };
+    });
+    const saving = model.save();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    meanwhile(model);
+    go();
+    expect(await saving).toBe('stopped');
+    expect([send.mock.calls.length, toasts, model.photos[0].map((p) => p.kind)]).toEqual([0, said, ['remote']]);
+  });
+
+  test('a save refused after the photos went up: the page is told, so it draws them from their stored addresses', async () => {
+    const { model } = editor([], { kind: 'refused', msg: '标题过长' });
+    fill(model);
+    model.addPhotos(0, [png('one.png')]);
+    let drawn: string[] = [];
+    model.addListener(() => (drawn = model.photos[0].map((p) => p.url)));
+    expect(await model.save()).toBe('stopped');
+    expect([drawn, toasts]).toEqual([['http://file/one.png'], ['标题过长']]);
+  });
+
   test('a photo removed while its upload fails: the save goes on with the others and says nothing of it', async () => {
     const { model, upload, send } = editor([]);
     fill(model);

@@ -32,6 +32,8 @@ export class EditYiAnPageModel extends PageWidgetModel {
   photos: Photo[][];
   private readonly edited: EditedRecord | null;
   private readonly flight = new SingleFlight<SaveEnd>();
+  /** A picked photo and the stored one that took its place: a tile drawn before still removes it. */
+  private readonly storedAs = new WeakMap<Photo, Photo>();
 
   constructor(
     detail: CaseDetailData | null,
@@ -81,9 +83,10 @@ export class EditYiAnPageModel extends PageWidgetModel {
   }
 
   /** Removes the first photo equal to this one. */
-  removePhoto(index: number, photo: Photo): void {
+  removePhoto(index: number, shown: Photo): void {
     const list = this.photos[index];
     if (!list) return;
+    const photo = this.storedAs.get(shown) ?? shown;
     const at = list.findIndex((p) => p === photo || (p.kind === photo.kind && p.url === photo.url));
     if (at < 0) return;
     release(list[at]);
@@ -119,6 +122,13 @@ export class EditYiAnPageModel extends PageWidgetModel {
     // The doctor's session ended while the photos went up (a sign-out from another device, perhaps
     // another doctor's sign-in since): the record is not saved in whatever session is now.
     if (!uploaded || blade_auth() !== session) return 'stopped';
+    // The form stayed open to edits while the photos went up: a visit added or a field cleared
+    // since is checked as at the tap.
+    const late = firstGap(this.visits);
+    if (late) {
+      toast(late);
+      return 'stopped';
+    }
     // The page stays touchable under the overlay: the photos go as they show now, not as they did
     // when the save began (one removed meanwhile is not sent, one added meanwhile went up too).
     const addresses = this.photos.map((list) => [...list.filter((p) => stored.has(p)), ...list.filter((p) => !stored.has(p))].map((p) => p.url));
@@ -171,7 +181,11 @@ export class EditYiAnPageModel extends PageWidgetModel {
         // Removed meanwhile: stored, but no longer part of the record.
         if (v < 0) continue;
         release(p);
-        this.photos[v][k] = { kind: 'remote', url: r.link };
+        const remote: Photo = { kind: 'remote', url: r.link };
+        this.storedAs.set(p, remote);
+        this.photos[v][k] = remote;
+        // Its picked copy is released: the tile and the viewer take the stored address from now on.
+        this.notifyListeners();
       }
     } finally {
       LoadingUtils.dismiss();
