@@ -311,8 +311,14 @@ describe('a save that lands after the doctor went back', () => {
     expect(write.hits.count).toBe(1);
   });
 
-  test('a new folder: the folder list beneath learns of it and reloads', async () => {
-    const write = heldSave('/consilia/save-folder', { code: 200, success: true, msg: '操作成功' });
+  // True has the folder list beneath read its folders for the new one; false, after a refusal (a name
+  // taken on another device), for whatever the server holds.
+  test.each([
+    ['saved', { code: 200, success: true, msg: '操作成功' }, true],
+    ['refused', { code: 400, success: false, msg: '医案夹名称已存在', data: null }, false],
+  ])('a new folder %s after the doctor went back: the folder list beneath reads its folders again', async (_answer, reply, result) => {
+    vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const write = heldSave('/consilia/save-folder', reply);
     const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
     let ended!: Promise<unknown>;
     act(() => void (ended = startAddFolderPage(context, { isEdit: false })));
@@ -321,7 +327,7 @@ describe('a save that lands after the doctor went back', () => {
     await write.asked;
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     write.answer();
-    expect(await ended).toBe(true);
+    expect(await ended).toBe(result);
   });
 });
 
