@@ -1019,36 +1019,40 @@ test('a folder name and a visit time from the server that are one unbroken line 
   expect(await pastTheEdge(page)).toEqual([]);
 });
 
-test('back in the body from the title by Enter, after a tap in the body while it was being typed in, goes on where the caret was', async ({ page }) => {
+/** 写文章 opened on a new article with the title `春日养生` typed. */
+async function newArticle(page: Page): Promise<{ title: Locator; body: Locator }> {
   const library = await openArticles(page, await withSession(page));
   await library.getByRole('tab', { name: '我的文章' }).click();
   await library.getByRole('button', { name: '写文章' }).click();
   const editor = route(page, 'EditContentPage');
   const title = editor.getByLabel('文章标题');
-  const body = editor.getByLabel('文章正文');
   await title.fill('春日养生');
-  await body.click();
-  await page.keyboard.type('早睡早起');
-  // A second tap, in the body it is typing in, to put the caret back at the end.
-  await body.click();
-  await page.keyboard.press('End');
-  await title.click();
+  return { title, body: editor.getByLabel('文章正文') };
+}
+
+/** From the title, with 早睡早起 in the body and its caret at the end: Enter, and the words go on there. */
+async function enterBackInBody(page: Page, title: Locator, body: Locator): Promise<void> {
   await page.keyboard.type('法');
   await page.keyboard.press('Enter');
   await expect(body).toBeFocused();
   await page.keyboard.type('，舒展筋骨');
   await expect(body).toHaveText('早睡早起，舒展筋骨');
   await expect(title).toHaveValue('春日养生法');
+}
+
+test('back in the body from the title by Enter, after a tap in the body while it was being typed in, goes on where the caret was', async ({ page }) => {
+  const { title, body } = await newArticle(page);
+  await body.click();
+  await page.keyboard.type('早睡早起');
+  // A second tap, in the body it is typing in, to put the caret back at the end.
+  await body.click();
+  await page.keyboard.press('End');
+  await title.click();
+  await enterBackInBody(page, title, body);
 });
 
 test('back in the body from the title by Enter, after a finger slid over the body, goes on where the caret was', async ({ page }) => {
-  const library = await openArticles(page, await withSession(page));
-  await library.getByRole('tab', { name: '我的文章' }).click();
-  await library.getByRole('button', { name: '写文章' }).click();
-  const editor = route(page, 'EditContentPage');
-  const title = editor.getByLabel('文章标题');
-  const body = editor.getByLabel('文章正文');
-  await title.fill('春日养生');
+  const { title, body } = await newArticle(page);
   await body.tap();
   await page.keyboard.type('早睡早起');
   await title.tap();
@@ -1062,11 +1066,7 @@ test('back in the body from the title by Enter, after a finger slid over the bod
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await expect(title).toBeFocused();
-  await page.keyboard.type('法');
-  await page.keyboard.press('Enter');
-  await expect(body).toBeFocused();
-  await page.keyboard.type('，舒展筋骨');
-  await expect(body).toHaveText('早睡早起，舒展筋骨');
+  await enterBackInBody(page, title, body);
 });
 
 test('a cover whose upload fails says 上传文件失败 and the article keeps no cover', async ({ page }) => {

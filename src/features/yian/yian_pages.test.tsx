@@ -173,6 +173,40 @@ test('a folder whose rename is still out when the doctor goes back twice has the
   expect(await closed).toBe(true);
 });
 
+test('a rename that lands while the doctor has opened 编辑医案夹 again and then leaves it unsaved still has the folders read again', async () => {
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const renamed = { done: false };
+  server.use(
+    http.post(`${D}/consilia/update-folder`, async () => {
+      await gate;
+      renamed.done = true;
+      return HttpResponse.json({ code: 200, success: true, msg: '操作成功' });
+    }),
+  );
+  const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
+  const names = () => context.navigator.stack.map((e) => e.route.name);
+  let closed!: Promise<unknown>;
+  act(() => void (closed = startFolderItemList(context, 'f100', '失眠医案夹1')));
+  fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+  fireEvent.click(await screen.findByText('编辑医案夹'));
+  fireEvent.change(await screen.findByLabelText('医案夹名称'), { target: { value: '不寐医案' } });
+  fireEvent.click(screen.getByRole('button', { name: '完成' }));
+  fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+  await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList']));
+  fireEvent.click(screen.getByRole('button', { name: '医案夹操作' }));
+  fireEvent.click(await screen.findByText('编辑医案夹'));
+  await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList', 'AddFolderPage']));
+  open();
+  await waitFor(() => expect(renamed.done).toBe(true));
+  fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+  await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList']));
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  await waitFor(() => expect(names()).toEqual(['folders']));
+  expect(await closed).toBe(true);
+});
+
 // The search results open a folder by its route name, without the opener's own wait.
 // A refusal too: the folder may be gone on another device, and the results would keep it.
 const refusedFolder = { code: 400, success: false, msg: '医案夹不存在', data: null };
@@ -311,8 +345,14 @@ describe('a save that lands after the doctor went back', () => {
     expect(write.hits.count).toBe(1);
   });
 
-  test('a new folder: the folder list beneath learns of it and reloads', async () => {
-    const write = heldSave('/consilia/save-folder', { code: 200, success: true, msg: '操作成功' });
+  // True has the folder list beneath read its folders for the new one; false, after a refusal (a name
+  // taken on another device), for whatever the server holds.
+  test.each([
+    ['saved', { code: 200, success: true, msg: '操作成功' }, true],
+    ['refused', { code: 400, success: false, msg: '医案夹名称已存在', data: null }, false],
+  ])('a new folder %s after the doctor went back: the folder list beneath reads its folders again', async (_answer, reply, result) => {
+    vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const write = heldSave('/consilia/save-folder', reply);
     const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
     let ended!: Promise<unknown>;
     act(() => void (ended = startAddFolderPage(context, { isEdit: false })));
@@ -321,7 +361,7 @@ describe('a save that lands after the doctor went back', () => {
     await write.asked;
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     write.answer();
-    expect(await ended).toBe(true);
+    expect(await ended).toBe(result);
   });
 });
 

@@ -37,6 +37,8 @@ export interface FolderItemListArgs {
  */
 interface Refusals {
   refused: boolean;
+  /** A rename the server took; it may land while a second 编辑医案夹 is open over the list. */
+  renamed?: boolean;
   /** The removal under way (true once the server removed the folder); it may end after the list was left. */
   removal?: Promise<boolean | undefined>;
   /** The rename page's outcome, likewise. */
@@ -66,7 +68,10 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
       const renaming = startAddFolderPage(context, { isEdit: true, folderName, folderId });
       refusals.renaming = renaming;
       const r = await renaming;
-      if (r === true) close(true);
+      if (r === true) {
+        refusals.renamed = true;
+        close(true);
+      }
       // Left after a refused rename.
       else if (r === false) refusals.refused = true;
     } else if (choice === 2)
@@ -155,11 +160,11 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
 }
 
 /**
- * What leaving reports: true after a refusal; left while the rename or the removal was out, true once
+ * What leaving reports: true after a refusal or a rename the server took; left while the rename or the removal was out, true once
  * the server has answered it, so any opener (the search results too) has the folders read again.
  */
 function leaveResult(refusals: Refusals): true | undefined | Promise<true | undefined> {
-  if (refusals.refused) return true;
+  if (refusals.refused || refusals.renamed) return true;
   const { renaming, removal } = refusals;
   if (!renaming && !removal) return undefined;
   return (async () => {
