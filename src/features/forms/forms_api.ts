@@ -24,7 +24,7 @@ export function idText(value: unknown): string | null {
  * A reply of the older connection; null when it failed (a refusal has been toasted by the
  * connection). `tapped`: a doctor's tap waits for it, so a transport failure is told too.
  */
-async function older(name: RepositoryEndpointName, init: { query?: JsonMap; body?: unknown; tapped?: boolean } = {}): Promise<{ status: number; data: unknown } | null> {
+async function older(name: RepositoryEndpointName, init: { query?: JsonMap; body?: unknown; tapped?: boolean; wanted?: () => boolean } = {}): Promise<{ status: number; data: unknown } | null> {
   const def = repositoryEndpoint(name);
   try {
     const r = await http().request(def.path, { method: def.verb, query: init.query ?? null, body: init.body, ...optionsOf(www_option()) });
@@ -32,7 +32,7 @@ async function older(name: RepositoryEndpointName, init: { query?: JsonMap; body
   } catch (e) {
     console.debug(`${name} failed`, e instanceof Error ? e.name : '');
     // Without a word the tap would look dead.
-    if (init.tapped && refusalOf(e) === null) toast(SERVICE_ERROR_TOAST);
+    if (init.tapped && init.wanted?.() !== false && refusalOf(e) === null) toast(SERVICE_ERROR_TOAST);
     return null;
   }
 }
@@ -162,17 +162,21 @@ export const formsApi = {
 
   /**
    * A page of evaluations; null unless HTTP 200 with a page the records read. `tapped`: a failure
-   * the connection has not told is toasted, for a read the doctor asked for (a pull).
+   * the connection has not told is toasted, for a read the doctor asked for (a pull), unless
+   * `wanted` says, as it lands, that the read is no longer wanted (overtaken, or its page closed).
    */
-  async evaluations(query: { current?: number; size: number }, { tapped = false } = {}): Promise<PingJiaEntity | null> {
-    const r = await older('fetch_evaluation_page', { query: { ...query }, tapped });
+  async evaluations(
+    query: { current?: number; size: number },
+    { tapped = false, wanted }: { tapped?: boolean; wanted?: () => boolean } = {},
+  ): Promise<PingJiaEntity | null> {
+    const r = await older('fetch_evaluation_page', { query: { ...query }, tapped, wanted });
     if (!r) return null;
     try {
       if (r.status === 200) return PingJiaEntity.fromJson(leniently(r.data));
     } catch {
       // Told below, as an unreadable reply.
     }
-    if (tapped) toast(SERVICE_ERROR_TOAST);
+    if (tapped && wanted?.() !== false) toast(SERVICE_ERROR_TOAST);
     return null;
   },
 

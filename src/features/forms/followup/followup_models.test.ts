@@ -573,4 +573,30 @@ describe('evaluations', () => {
     await m.send(m.text);
     expect([toasts, m.text, m.showInput]).toEqual([['回复失败'], '好', true]);
   });
+
+  // The pull's failure is told for the list it was asked for: landing after a newer pull answered,
+  // or after the doctor went back, it told 服务异常 over the fresh list or the next page.
+  test.each<[string, (m: PingJiaNumberPageModel) => Promise<void> | void]>([
+    ['after a newer pull-down answered', (m) => m.onRefresh()],
+    ['after the page closed', (m) => m.dispose()],
+  ])('a failed pull-down that lands %s says nothing', async (_, meanwhile) => {
+    const m = await loaded();
+    let release: (() => void) | undefined;
+    server.use(
+      http.get(
+        /evaluation\/page/,
+        async () => {
+          await new Promise<void>((r) => (release = r));
+          return new HttpResponse('<html>500</html>', { status: 500 });
+        },
+        { once: true },
+      ),
+    );
+    const pull = m.onRefresh();
+    await vi.waitFor(() => expect(release).not.toBeUndefined());
+    await meanwhile(m);
+    release?.();
+    await pull;
+    expect(toasts).toEqual([]);
+  });
 });

@@ -88,7 +88,10 @@ export class PingJiaNumberPageModel extends PageWidgetModel {
     // A failed pull is said and keeps the rows shown, and the page they reach.
     const mine = ++this.replaced;
     this.replacing = true;
-    const page = await formsApi.evaluations({ current: 1, size: PAGE }, { tapped: true });
+    const page = await formsApi.evaluations(
+      { current: 1, size: PAGE },
+      { tapped: true, wanted: () => mine === this.replaced && !this.disposed },
+    );
     if (mine !== this.replaced) return;
     this.replacing = false;
     if (!page) {
