@@ -143,11 +143,11 @@ function typingBar(c: ChatPageController): { text: () => string; type: (t: strin
   return { text: () => text, type };
 }
 
-function page(im: ReturnType<typeof fakeIm>, chatBus = new EventBus(), twin = false) {
+function page(im: ReturnType<typeof fakeIm>, chatBus = new EventBus(), twin = false, actions = {}) {
   return new ChatPageController(
     context,
     { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null },
-    {},
+    actions,
     { im: im as unknown as ImClient, chatBus, twin },
   );
 }
@@ -1407,12 +1407,7 @@ describe('multi-select and mentions', () => {
     ['before the IM has first connected (no store yet)', -1],
   ])('deleting ticked messages takes a text the IM client never took out of the chat with them: %s', async (_when, code) => {
     const im = fakeIm(3);
-    const c = new ChatPageController(
-      context,
-      { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null },
-      chatPageActions,
-      { im: im as unknown as ImClient, chatBus: new EventBus() },
-    );
+    const c = page(im, new EventBus(), false, chatPageActions);
     setImClient(im as unknown as ImClient);
     try {
       await c.onGetHistoryMessages();
@@ -1435,12 +1430,7 @@ describe('multi-select and mentions', () => {
 
   test('deleting only a text the IM client never took asks the IM client nothing and keeps the older pages the doctor read', async () => {
     const im = fakeIm(30);
-    const c = new ChatPageController(
-      context,
-      { patient: { otherUserId: TARGET, patientId: 'p12', name: '张伟', id: 'p12', avatar: '' }, conversation: { coversationType: 1, targetId: TARGET }, card: null },
-      chatPageActions,
-      { im: im as unknown as ImClient, chatBus: new EventBus() },
-    );
+    const c = page(im, new EventBus(), false, chatPageActions);
     setImClient(im as unknown as ImClient);
     try {
       await c.onGetHistoryMessages();
