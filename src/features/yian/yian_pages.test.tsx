@@ -148,15 +148,8 @@ test('a folder whose removal is still out when the doctor goes back has the fold
   expect(removed).toBe(true);
 });
 
-test('a folder whose rename is still out when the doctor goes back twice has the folders read again once the server renamed it', async () => {
-  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  server.use(
-    http.post(`${D}/consilia/update-folder`, async () => {
-      await gate;
-    }),
-  );
+/** The folder's page opened, renamed to 不寐医案 and left by back while the rename is out. */
+async function renamedAndLeft(): Promise<{ names: () => string[]; closed: Promise<unknown> }> {
   const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
   const names = () => context.navigator.stack.map((e) => e.route.name);
   let closed!: Promise<unknown>;
@@ -167,6 +160,19 @@ test('a folder whose rename is still out when the doctor goes back twice has the
   fireEvent.click(screen.getByRole('button', { name: '完成' }));
   fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
   await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList']));
+  return { names, closed };
+}
+
+test('a folder whose rename is still out when the doctor goes back twice has the folders read again once the server renamed it', async () => {
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  server.use(
+    http.post(`${D}/consilia/update-folder`, async () => {
+      await gate;
+    }),
+  );
+  const { names, closed } = await renamedAndLeft();
   fireEvent.click(screen.getByTestId('app-bar-back'));
   await waitFor(() => expect(names()).toEqual(['folders']));
   open();
@@ -185,16 +191,7 @@ test('a rename that lands while the doctor has opened 编辑医案夹 again and 
       return HttpResponse.json({ code: 200, success: true, msg: '操作成功' });
     }),
   );
-  const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
-  const names = () => context.navigator.stack.map((e) => e.route.name);
-  let closed!: Promise<unknown>;
-  act(() => void (closed = startFolderItemList(context, 'f100', '失眠医案夹1')));
-  fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
-  fireEvent.click(await screen.findByText('编辑医案夹'));
-  fireEvent.change(await screen.findByLabelText('医案夹名称'), { target: { value: '不寐医案' } });
-  fireEvent.click(screen.getByRole('button', { name: '完成' }));
-  fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
-  await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList']));
+  const { names, closed } = await renamedAndLeft();
   fireEvent.click(screen.getByRole('button', { name: '医案夹操作' }));
   fireEvent.click(await screen.findByText('编辑医案夹'));
   await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList', 'AddFolderPage']));
