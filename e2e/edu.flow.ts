@@ -852,3 +852,24 @@ test('covers and a teacher portrait that do not load (a gone file, a refused hos
   expect(await brokenPictures(page)).toEqual([]);
   await expect(details.getByTestId('course-cover').locator('img')).toHaveCount(0);
 });
+
+test('a cover still coming from a slow host shows its placeholder over the cover box while it is on its way', async ({ page }) => {
+  await openAsDemo(page);
+  // The host takes the request and does not answer while the test looks.
+  await page.context().route('http://slow.clinic.test/**', () => undefined);
+  await rewriteStandIn(page, {
+    'edu.catalogue': `for (const c of v.courses) c.imgUrl = 'http://slow.clinic.test/' + c.id + '.png';
+      return v;`,
+  });
+  await expect(eduTab(page).getByTestId('recommend-card').first()).toBeVisible();
+  const placed = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.src-image-waiting')].map((w) => {
+        const a = w.getBoundingClientRect();
+        const b = (w.parentElement as HTMLElement).getBoundingClientRect();
+        return a.height > 0 && Math.abs(a.top - b.top) < 1 && Math.abs(a.left - b.left) < 1 && Math.abs(a.bottom - b.bottom) < 1;
+      }),
+    );
+  await expect.poll(async () => (await placed()).length).toBeGreaterThan(0);
+  expect(new Set(await placed())).toEqual(new Set([true]));
+});

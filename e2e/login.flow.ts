@@ -168,6 +168,20 @@ test('WeChat login for a linked identity', async ({ page }) => {
   await expect(page.getByTestId('workspace-page').getByText('您好! 王建华医师')).toBeVisible();
 });
 
+// A proxy may label the token reply as text in its own default charset; it is UTF-8 JSON still.
+test("a sign-in refusal labelled as ISO-8859-1 text still gives the server's words in Chinese", async ({ page }) => {
+  await recordTexts(page);
+  await wechatInstalled(page, 'wxcode-unknown');
+  await openShell(page);
+  await openLoginFromGate(page);
+  await page.getByLabel('同意协议').check();
+  await failNext(page, 'oauthToken', 'latin1');
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+  await expect.poll(() => seenTexts(page)).toContain('微信授权已失效，请重新授权');
+  await expect(page.locator('[data-route="login"]')).toHaveCount(1);
+});
+
 test('WeChat login whose exchange is lost in transport signs in on the next authorisation', async ({ page }) => {
   await recordTexts(page);
   await wechatInstalled(page, 'wxcode-linked');

@@ -108,4 +108,12 @@ describe('a transport error keeps no secret of its request', () => {
       error.kind,
     ]);
   });
+
+  test.each([
+    ['a form text', 'userId=u1&password=e10adc-digest&authCode=4321', 'userId=u1&password=******&authCode=******'],
+    ['a JSON text', '{"userId":"u1","authCode":"4321"}', '{"userId":"u1","authCode":"******"}'],
+  ])('a body sent as %s keeps its fields with the secrets masked', (_, body, kept) => {
+    const error = new TransportError('badResponse', { ...signed, body }, { reply: { ...reply, request: { ...signed, body } } });
+    expect([textsIn(error).join('\n').includes('4321'), error.request.body, error.reply?.request.body]).toEqual([false, kept, kept]);
+  });
 });

@@ -97,6 +97,19 @@ describe('sign-in secrets at rest', () => {
     ]).toEqual([basic, photos]);
   });
 
+  test("a doctor's certification draft is listed once while kept, and once removed is gone, also after a reload", async () => {
+    const prefs = StorageManager.sharedPreferences;
+    await prefs.setString('saveAuthBasicData1380000011', JSON.stringify({ basic: { name: '李青禾' } }));
+    expect(prefs.keys().filter((k) => k === 'saveAuthBasicData1380000011')).toHaveLength(1);
+    await prefs.remove('saveAuthBasicData1380000011');
+    expect(prefs.getString('saveAuthBasicData1380000011')).toBeUndefined();
+    await StorageManager.init(window.localStorage);
+    expect([StorageManager.sharedPreferences.getString('saveAuthBasicData1380000011'), StorageManager.sharedPreferences.keys()]).toEqual([
+      undefined,
+      expect.not.arrayContaining(['saveAuthBasicData1380000011']),
+    ]);
+  });
+
   test('a plain token left by an older build is taken and sealed', async () => {
     window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer old'));
     await StorageManager.init(window.localStorage);

@@ -82,6 +82,18 @@ describe('pictures from the gallery', () => {
     expect([names, toasts]).toEqual([['one.jpg', 'three.jpg'], ['图片上传失败']]);
   });
 
+  test('a picked file the picker leaves out (an SVG drawing) is said to the doctor; the pictures still go in', async () => {
+    const names = uploads();
+    setMultiImagePicker({
+      pickImages: (_max, tell) => {
+        tell?.('所选文件不是可用的图片');
+        return Promise.resolve([picture('one.jpg')]);
+      },
+    });
+    expect(await pickAndUpload('gallery')).toEqual(['http://file.t/one.jpg']);
+    expect([names, toasts]).toEqual([['one.jpg'], ['所选文件不是可用的图片']]);
+  });
+
   test('three pictures mid-line land each on its own line in order, the caret before the first', async () => {
     uploads();
     setMultiImagePicker({ pickImages: () => Promise.resolve([picture('1.jpg'), picture('2.jpg'), picture('3.jpg')]) });
