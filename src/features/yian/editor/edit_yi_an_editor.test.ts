@@ -131,6 +131,16 @@ describe('the editor model', () => {
     return { model, upload, send, names };
   }
 
+  /** The next upload waits for the returned call, then stores its file. */
+  function holdUpload(upload: ReturnType<typeof editor>['upload']): () => void {
+    let go: () => void = () => undefined;
+    upload.mockImplementationOnce(async (file: File) => {
+      await new Promise<void>((r) => (go = r));
+      return { kind: 'stored', link: `http://file/${file.name}` };
+    });
+    return () => go();
+  }
+
   function fill(model: EditYiAnPageModel) {
     Object.assign(model.visits[0], complete(1)[0]);
   }
@@ -177,11 +187,7 @@ describe('the editor model', () => {
     const { model, upload, send } = editor([]);
     fill(model);
     model.addPhotos(0, [png('one.png'), png('two.png'), png('three.png')]);
-    let go: () => void = () => undefined;
-    upload.mockImplementationOnce(async (file: File) => {
-      await new Promise<void>((r) => (go = r));
-      return { kind: 'stored', link: `http://file/${file.name}` };
-    });
+    const go = holdUpload(upload);
     const saving = model.save();
     await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
     model.removePhoto(0, model.photos[0][0]);
@@ -226,11 +232,7 @@ describe('the editor model', () => {
     const { model, upload, send } = editor([]);
     fill(model);
     model.addPhotos(0, [png('one.png')]);
-    let go: () => void = () => undefined;
-    upload.mockImplementationOnce(async (file: File) => {
-      await new Promise<void>((r) => (go = r));
-      return { kind: 'stored', link: `http://file/${file.name}` };
-    });
+    const go = holdUpload(upload);
     const saving = model.save();
     await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
     meanwhile(model);
