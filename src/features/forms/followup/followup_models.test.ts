@@ -576,10 +576,17 @@ describe('evaluations', () => {
 
   // The pull's failure is told for the list it was asked for: landing after a newer pull answered,
   // or after the doctor went back, it told 服务异常 over the fresh list or the next page.
-  test.each<[string, (m: PingJiaNumberPageModel) => Promise<void> | void]>([
-    ['after a newer pull-down answered', (m) => m.onRefresh()],
-    ['after the page closed', (m) => m.dispose()],
-  ])('a failed pull-down that lands %s says nothing', async (_, meanwhile) => {
+  const newer = (m: PingJiaNumberPageModel) => m.onRefresh();
+  const closed = (m: PingJiaNumberPageModel) => m.dispose();
+  const http500 = () => new HttpResponse('<html>500</html>', { status: 500 });
+  // Answered with no page the records read: said by the read, not by the connection.
+  const noList = () => HttpResponse.json({ code: 200, success: true, data: { total: 3 } });
+  test.each<[string, (m: PingJiaNumberPageModel) => Promise<void> | void, () => Response]>([
+    ['after a newer pull-down answered', newer, http500],
+    ['after the page closed', closed, http500],
+    ['after a newer pull-down answered, its page unreadable', newer, noList],
+    ['after the page closed, its page unreadable', closed, noList],
+  ])('a failed pull-down that lands %s says nothing', async (_, meanwhile, reply) => {
     const m = await loaded();
     let release: (() => void) | undefined;
     server.use(
@@ -587,7 +594,7 @@ describe('evaluations', () => {
         /evaluation\/page/,
         async () => {
           await new Promise<void>((r) => (release = r));
-          return new HttpResponse('<html>500</html>', { status: 500 });
+          return reply();
         },
         { once: true },
       ),
