@@ -657,6 +657,27 @@ describe('evaluations', () => {
     expect([m.selectItem?.id, m.showInput, m.replyText]).toEqual([b.id, true, '给李四的']);
   });
 
+  test('the same evaluation tapped again on a refreshed list while its reply goes: the accepted reply clears that bar', async () => {
+    let answer: (v: { kind: 'done' }) => void = () => undefined;
+    const api: WorkspaceApi = {
+      ...workspaceApi,
+      replyEvaluation: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const m = new EvaluatePageModel(api);
+    await m.refreshData();
+    m.select(m.records![0]);
+    m.setReplyText('给张三的回复');
+    const sending = m.send();
+    // A pull-down meanwhile puts in new rows; the doctor closes and opens the bar on its copy.
+    await m.refreshData();
+    const again = m.records![0];
+    m.select(again);
+    m.select(again);
+    answer({ kind: 'done' });
+    expect(await sending).toBe(true);
+    expect([m.showInput, m.replyText]).toEqual([false, '']);
+  });
+
   test('a reply that gets no answer keeps the text and the bar', async () => {
     const api: WorkspaceApi = {
       ...workspaceApi,

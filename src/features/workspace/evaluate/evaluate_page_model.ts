@@ -118,10 +118,12 @@ export class EvaluatePageModel extends PageWidgetModel {
     if (!done) return false;
     // Shown at once: a reload that fails keeps the rows, which would say it was never answered.
     // Every row of that evaluation: a copy left unanswered invited a second reply.
-    this.records = this.records?.map((e) => (e === item || (item.id !== '' && e.id === item.id) ? { ...e, replay: text } : e));
+    const answered = (e: Evaluation | null) => e === item || (item.id !== '' && e?.id === item.id);
+    this.records = this.records?.map((e) => (answered(e) ? { ...e, replay: text } : e));
     this.unsent.delete(item.id);
-    // Another row tapped while it went: its bar and text are the doctor's now.
-    if (this.selectItem === item) {
+    // Another row tapped while it went: its bar and text are the doctor's now. The same
+    // evaluation's row from a pull-down meanwhile is still the one answered.
+    if (answered(this.selectItem)) {
       this.replyText = '';
       this.showInput = false;
     }
