@@ -17,6 +17,8 @@ export const ChatEvent = {
   consultationChanged: 'ConsultationChanged',
   /** {conversationType, targetId, from, draft}: the page `from` closed with this text in its field. */
   draftLeft: 'ChatDraftLeft',
+  /** {conversationType, targetId, from, message}: the doctor recalled a message on the page `from`; `message` is its notice. */
+  messageRecalled: 'ChatMessageRecalled',
   refresh: 'refresh',
 } as const;
 

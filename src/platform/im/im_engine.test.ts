@@ -663,6 +663,61 @@ describe('media and burn after reading', () => {
     expect(kept.content?.kind === 'image' ? kept.content.localPath : null).toBe('');
   });
 
+  describe("the last doctor's download, when the next doctor has signed in before it ends", () => {
+    /** Doctor A's picture downloading, held at its fetch or at the writing of its file; doctor B then signed in with a picture of the same number and name. */
+    async function heldOverSignIn(hold: 'fetch' | 'file') {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let fetched: () => void = () => {};
+      const writing = new Promise<void>((resolve) => (fetched = resolve));
+      const peer = new SandboxImPeer();
+      const fetchNow = peer.download.bind(peer);
+      let first = true;
+      peer.download = async (url, onProgress) => {
+        const mine = first;
+        first = false;
+        if (mine && hold === 'fetch') await held;
+        const blob = await fetchNow(url, onProgress);
+        if (!mine || hold === 'fetch' || !blob) return blob;
+        // Its bytes are read when its file is written.
+        const late = new Blob([blob], { type: blob.type });
+        late.arrayBuffer = async () => (fetched(), await held, blob.arrayBuffer());
+        return late;
+      };
+      engine = new ImEngine(peer);
+      engine.init('app-key');
+      const pictureOf = async (patient: string, bytes: string) => {
+        imPeerHook.deliver(patient, '', { objectName: 'RC:ImgMsg', content: { imageUri: keepImMedia(new Blob([bytes], { type: 'image/png' }), 'tongue.png') } });
+        await engine.whenIdle();
+        const [picture] = await engine.getHistoryMessage(1, patient, -1, 1);
+        return picture;
+      };
+      await engine.connect(issueImToken('account-a', 'doc-a', '王医生'));
+      const download = engine.downloadMediaMessage(await pictureOf('im_p_a', 'first-doctor-patient'));
+      // The file is being written when the doctor signs out.
+      if (hold === 'file') await writing;
+      await engine.disconnect();
+      await engine.connect(issueImToken('account-b', 'doc-b', '赵医生'));
+      const second = await pictureOf('im_p_b', 'second-doctor-patient');
+      const localPath = (m: ImMessage | null | undefined) => (m?.content?.kind === 'image' ? m.content.localPath : null);
+      const keptPath = async () => localPath((await engine.getHistoryMessage(1, 'im_p_b', -1, 1))[0]);
+      return { download, second, release, localPath, keptPath };
+    }
+
+    test('one whose file was being written keeps its path in no message of the next doctor', async () => {
+      const { download, release, keptPath } = await heldOverSignIn('file');
+      release();
+      expect([await download, await keptPath()]).toEqual([null, '']);
+    });
+
+    test("one fetched after the sign-out leaves the next doctor's own copy of a picture under the same name as it was", async () => {
+      const { download, second, release, localPath } = await heldOverSignIn('fetch');
+      const own = localPath(await engine.downloadMediaMessage(second)) ?? '';
+      release();
+      expect([await download, await readText(own)]).toEqual([null, 'second-doctor-patient']);
+    });
+  });
+
   test('a burn-after-reading message counts down and is gone at 0', async () => {
     vi.useRealTimers();
     await connected();

@@ -1517,14 +1517,14 @@ describe('the current patient', () => {
 });
 
 describe('a patient recalling the message the doctor is working with', () => {
-  async function openChat(count = 3) {
-    const im = fakeIm(count);
+  async function openChat(count = 3, over: { im?: ReturnType<typeof fakeIm>; bus?: EventBus } = {}) {
+    const im = over.im ?? fakeIm(count);
     let recall: (m: ImMessage) => void = () => undefined;
     im.onRecallReceived.mockImplementation(((l: (m: ImMessage) => void) => {
       recall = l;
       return () => undefined;
     }) as never);
-    const c = page(im);
+    const c = page(im, over.bus);
     let quoted: ImMessage | null = null;
     let quote: ImMessage['content'] = null;
     let text = '';
@@ -1579,6 +1579,18 @@ describe('a patient recalling the message the doctor is working with', () => {
     expect(quotedId()).toBe(2);
     await c.recallImMessage(m2);
     expect([quotedId(), typed()]).toEqual([null, '更正一下']);
+  });
+
+  test("the doctor recalling their own message on the same chat opened again above takes its quote off the page beneath, which shows the notice", async () => {
+    const bus = new EventBus();
+    const lower = await openChat(3, { bus });
+    const [m3] = lower.c.fields.messageDataSource;
+    lower.c.quoteMessage(m3);
+    lower.setText('更正一下');
+    const upper = await openChat(3, { im: lower.im, bus });
+    Object.assign(lower.im, { recallMessage: vi.fn(async () => makeContent.recallNotice('doctor', 5000, 'RC:TxtMsg')) });
+    await upper.c.recallImMessage(m3);
+    expect([lower.quotedId(), lower.typed(), lower.c.fields.messageDataSource[0]?.content?.kind]).toEqual([null, '更正一下', 'recallNotice']);
   });
 
   test('its quote leaves the input bar also once a reload of the newest page has left the quoted older message out of the list', async () => {

@@ -676,6 +676,10 @@ export class ChatPageController
         if (!isJsonMap(p) || p.from === this || typeof p.draft !== 'string') return;
         if (p.targetId === this.fields.targetId && p.conversationType === this.fields.conversationType) this.adoptDraft(p.draft);
       }),
+      b.addListener(ChatEvent.messageRecalled, (p) => {
+        if (!isJsonMap(p) || p.from === this || !isJsonMap(p.message)) return;
+        if (p.targetId === this.fields.targetId && p.conversationType === this.fields.conversationType) this.onRecalled(p.message as unknown as ImMessage);
+      }),
       // The same chat opened again over this one (from a plan's copy, say) began or ended the
       // consultation: this page's banner, countdown and first-reply state would be stale on return.
       b.addListener(ChatEvent.consultationChanged, (p) => {
@@ -853,7 +857,12 @@ export class ChatPageController
     // A reply quoting it would carry the recalled text to the patient after all.
     const bar = this.inputBar;
     if (bar?.referenceContent && bar.referenceMessage?.messageId === message.messageId) bar.clearReferenceMessage();
-    this.insertOrReplaceMessage({ ...message, content: notice, objectName: ObjectName.recallNotice });
+    const recalled: ImMessage = { ...message, content: notice, objectName: ObjectName.recallNotice };
+    this.insertOrReplaceMessage(recalled);
+    // The IM service tells no one of the doctor's own recall: the same chat open beneath would keep
+    // the message, and its quote there would carry the text back.
+    const { conversationType, targetId } = this.fields;
+    this.chatBus.commit(ChatEvent.messageRecalled, { conversationType, targetId, from: this, message: recalled });
   }
 
   showShortToast(): void {
