@@ -204,6 +204,23 @@ test('a rename that lands while the doctor has opened 编辑医案夹 again and 
   expect(await closed).toBe(true);
 });
 
+test('a rename still out while the doctor opens 编辑医案夹 again, leaves it unsaved and leaves the folder has the folders read again once it lands', async () => {
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  server.use(http.post(`${D}/consilia/update-folder`, () => gate.then(() => HttpResponse.json({ code: 200, success: true, msg: '操作成功' }))));
+  const { names, closed } = await renamedAndLeft();
+  fireEvent.click(screen.getByRole('button', { name: '医案夹操作' }));
+  fireEvent.click(await screen.findByText('编辑医案夹'));
+  await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList', 'AddFolderPage']));
+  fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+  await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList']));
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  await waitFor(() => expect(names()).toEqual(['folders']));
+  open();
+  expect(await closed).toBe(true);
+});
+
 // The search results open a folder by its route name, without the opener's own wait.
 // A refusal too: the folder may be gone on another device, and the results would keep it.
 const refusedFolder = { code: 400, success: false, msg: '医案夹不存在', data: null };
