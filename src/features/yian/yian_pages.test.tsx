@@ -204,17 +204,31 @@ test('a rename that lands while the doctor has opened 编辑医案夹 again and 
   expect(await closed).toBe(true);
 });
 
-test('a rename still out while the doctor opens 编辑医案夹 again, leaves it unsaved and leaves the folder has the folders read again once it lands', async () => {
+// Two visits to 编辑医案夹 from the one folder page, one saved and left while its rename is out, the
+// other left unsaved: whichever came first, the rename that lands after the folder was left counts.
+test.each([
+  ['the first still out, the second left unsaved', ['out', 'unsaved']],
+  ['the first left unsaved, the second still out', ['unsaved', 'out']],
+] as const)('two renames of a folder left before the server answers, %s, have the folders read again once it lands', async (_, visits) => {
   vi.spyOn(toastHost, 'show').mockImplementation(() => {});
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
   server.use(http.post(`${D}/consilia/update-folder`, () => gate.then(() => HttpResponse.json({ code: 200, success: true, msg: '操作成功' }))));
-  const { names, closed } = await renamedAndLeft();
-  fireEvent.click(screen.getByRole('button', { name: '医案夹操作' }));
-  fireEvent.click(await screen.findByText('编辑医案夹'));
-  await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList', 'AddFolderPage']));
-  fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
-  await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList']));
+  const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
+  const names = () => context.navigator.stack.map((e) => e.route.name);
+  let closed!: Promise<unknown>;
+  act(() => void (closed = startFolderItemList(context, 'f100', '失眠医案夹1')));
+  for (const visit of visits) {
+    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+    fireEvent.click(await screen.findByText('编辑医案夹'));
+    await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList', 'AddFolderPage']));
+    if (visit === 'out') {
+      fireEvent.change(screen.getByLabelText('医案夹名称'), { target: { value: '不寐医案' } });
+      fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    }
+    fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+    await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList']));
+  }
   fireEvent.click(screen.getByTestId('app-bar-back'));
   await waitFor(() => expect(names()).toEqual(['folders']));
   open();
