@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
@@ -204,6 +204,37 @@ test('a rename that lands while the doctor has opened 编辑医案夹 again and 
   expect(await closed).toBe(true);
 });
 
+// Two visits to 编辑医案夹 from the one folder page, one saved and left while its rename is out, the
+// other left unsaved: whichever came first, the rename that lands after the folder was left counts.
+test.each([
+  ['the first still out, the second left unsaved', ['out', 'unsaved']],
+  ['the first left unsaved, the second still out', ['unsaved', 'out']],
+] as const)('two renames of a folder left before the server answers, %s, have the folders read again once it lands', async (_, visits) => {
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  server.use(http.post(`${D}/consilia/update-folder`, () => gate.then(() => HttpResponse.json({ code: 200, success: true, msg: '操作成功' }))));
+  const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
+  const names = () => context.navigator.stack.map((e) => e.route.name);
+  let closed!: Promise<unknown>;
+  act(() => void (closed = startFolderItemList(context, 'f100', '失眠医案夹1')));
+  for (const visit of visits) {
+    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+    fireEvent.click(await screen.findByText('编辑医案夹'));
+    await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList', 'AddFolderPage']));
+    if (visit === 'out') {
+      fireEvent.change(screen.getByLabelText('医案夹名称'), { target: { value: '不寐医案' } });
+      fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    }
+    fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
+    await waitFor(() => expect(names()).toEqual(['folders', 'folderItemList']));
+  }
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  await waitFor(() => expect(names()).toEqual(['folders']));
+  open();
+  expect(await closed).toBe(true);
+});
+
 // The search results open a folder by its route name, without the opener's own wait.
 // A refusal too: the folder may be gone on another device, and the results would keep it.
 const refusedFolder = { code: 400, success: false, msg: '医案夹不存在', data: null };
@@ -359,6 +390,48 @@ describe('a save that lands after the doctor went back', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     write.answer();
     expect(await ended).toBe(result);
+  });
+});
+
+// The page stays touchable while 保存 runs: a page the doctor opened over the editor meanwhile must
+// not keep a saved record's editor, whose 保存 would then send it again.
+describe('a record saved while a page is open over its editor', () => {
+  test.each<[string, (editor: HTMLElement) => void, string, () => void]>([
+    ['the folder chooser', (editor) => fireEvent.click(within(editor).getByRole('button', { name: '医案夹' })), 'NewYiAnGroupPage', () => fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!)],
+    ['a photo in the viewer', (editor) => fireEvent.click(within(editor).getByAltText('照片1')), 'PhotoViewGalleryScreen', () => fireEvent.click(screen.getByTestId('photo-close'))],
+  ])('%s: leaving it finds the editor closed and the page beneath told', async (_, openOver, over, leave) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    const write = heldSave('/consilia/update-consilia', { code: 200, success: true, msg: '操作成功' });
+    const ends: unknown[] = [];
+    const detail = CaseDetailData.fromJson({
+      consiliaInfo: {
+        id: 'yo9', title: '旧案', patientName: '林', patientSex: 0, patientAge: 40, folderId: 'f1', consiliaFolderName: '妇科', showState: 0, state: 1,
+        userConsiliaFollowupList: [{ amount: 1, diagnosisTime: '2021-06-01 14:30:00', mainNarrative: '失眠', diagnose: '心脾两虚', prescription: '归脾汤', prescriptionImgs: 'http://file.clinic.test/tongue.png' }],
+      },
+      isLike: 0,
+    });
+    const { context } = renderRoute((context) => ({
+      name: 'Host',
+      build: () => (
+        <button type="button" onClick={() => void startEditYiAnPage(context, detail, true).then((r) => ends.push(r))}>
+          编辑
+        </button>
+      ),
+    }));
+    const names = () => context.navigator.stack.map((e) => e.route.name);
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    const editor = () => document.querySelector('[data-route="EditYiAnPage"]:not(.nav-exit)') as HTMLElement;
+    await waitFor(() => expect(editor()).not.toBeNull());
+    fireEvent.click(within(editor()).getByRole('button', { name: '保存' }));
+    await write.asked;
+    openOver(editor());
+    await waitFor(() => expect(names()).toEqual(['Host', 'EditYiAnPage', over]));
+    write.answer();
+    await waitFor(() => expect(toasts).toEqual(['修改成功']));
+    leave();
+    await waitFor(() => expect(names()).toEqual(['Host']));
+    expect(ends).toEqual([true]);
   });
 });
 

@@ -208,7 +208,7 @@ describe('the editor model', () => {
     const { model, upload, send } = editor([]);
     fill(model);
     model.addPhotos(0, [png('one.png'), png('two.png')]);
-    // What the page drew before the save; the tiles are not redrawn as each photo is stored.
+    // What the page drew before the save: its 删除 dialog may be answered after the photo was stored.
     const drawn = model.photos[0][0];
     let go: () => void = () => undefined;
     upload.mockImplementationOnce(async (file: File) => ({ kind: 'stored', link: `http://file/${file.name}` }));

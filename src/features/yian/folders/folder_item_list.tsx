@@ -66,7 +66,9 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
     const choice = await showBottomDialog<number>(context, () => context.navigator.pop(1), '编辑医案夹', () => context.navigator.pop(2), '删除医案夹');
     if (choice === 1) {
       const renaming = startAddFolderPage(context, { isEdit: true, folderName, folderId });
-      refusals.renaming = renaming;
+      // A rename whose page was left while it saved may still be out: leaving waits for it too.
+      const earlier = refusals.renaming;
+      refusals.renaming = earlier ? Promise.all([earlier, renaming]).then(([a, b]) => (typeof a === 'boolean' ? a : b)) : renaming;
       const r = await renaming;
       if (r === true) {
         refusals.renamed = true;
