@@ -590,6 +590,64 @@ describe('search page', () => {
     expect(m.count).toBe(20);
   });
 
+  test.each<[string, (m: CommonSearchPageModel) => Promise<void>]>([
+    [
+      'a failed pull-down',
+      async (m) => {
+        server.use(http.post(`${D}/follow-up-sheet/already-follow-up`, () => HttpResponse.json({}, { status: 500 }), { once: true }));
+        await m.refresh('李');
+      },
+    ],
+    [
+      'a newer text whose search failed',
+      async (m) => {
+        server.use(http.post(`${D}/follow-up-sheet/already-follow-up`, () => HttpResponse.json({}, { status: 500 }), { once: true }));
+        await m.doSearch('王');
+      },
+    ],
+    [
+      'a pull-up overtaken by a failed pull-down',
+      async (m) => {
+        // Page 3 is held until the pull-down, sent after it, has failed.
+        let failed = false;
+        let held = false;
+        server.use(
+          http.post(`${D}/follow-up-sheet/already-follow-up`, async ({ request }) => {
+            const { current } = (await request.clone().json()) as { current: number };
+            if (current === 1 && !failed) {
+              failed = true;
+              return HttpResponse.json({}, { status: 500 });
+            }
+            if (current === 3 && !held) {
+              held = true;
+              await delay(40);
+            }
+            return undefined;
+          }),
+        );
+        const pullUp = m.loadMore('李');
+        await m.refresh('李');
+        await pullUp;
+      },
+    ],
+  ])('two pages shown, then %s: the next pull-up asks for page 3', async (_, act) => {
+    const asked: unknown[] = [];
+    server.use(
+      http.post(`${D}/follow-up-sheet/already-follow-up`, async ({ request }) => {
+        const body = (await request.json()) as { patientName?: string; current: number };
+        asked.push([body.patientName, body.current]);
+        const records = Array.from({ length: 10 }, (_, i) => ({ id: 9000 + body.current * 10 + i, patientName: '李娜' }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 40 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('李');
+    await m.loadMore('李');
+    await act(m);
+    await m.loadMore('李');
+    expect([asked.at(-1), m.count, m.footer]).toEqual([['李', 3], 30, 'complete']);
+  });
+
   test('a pull-up while a newer text is on its way asks for nothing, and that text pages from its own page 1', async () => {
     const asked: unknown[] = [];
     server.use(

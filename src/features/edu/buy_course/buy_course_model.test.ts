@@ -220,6 +220,29 @@ describe('paying', () => {
     expect(toasts).toEqual(['支付成功']);
   });
 
+  test('the first order paid late while a second purchase is on its way: no second order is paid', async () => {
+    const answers: ((r: Record<string, string>) => void)[] = [];
+    const orders: string[] = [];
+    setAlipayClient({
+      isInstalled: () => Promise.resolve(true),
+      pay: (t) => {
+        orders.push(t);
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    });
+    const { m, closed } = open();
+    void m.buyEvent();
+    await vi.waitFor(() => expect(orders.length).toBe(1));
+    document.dispatchEvent(new Event('visibilitychange'));
+    // The second tap's pre-order is out when the first Alipay screen answers that it was paid.
+    void m.buyEvent();
+    markPaid({ orderText: orders[0] });
+    answers[0]({ resultStatus: '9000' });
+    await vi.waitFor(() => expect(closed).toEqual([true]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([orders.length, toasts]).toEqual([1, ['支付成功']]);
+  });
+
   test('an Alipay that throws instead of answering leaves 确认支付 working', async () => {
     setAlipayClient({
       isInstalled: () => Promise.resolve(true),

@@ -111,8 +111,10 @@ export class BuyCourseModel extends ChangeNotifier {
         plainToast('请先安装微信！');
         return;
       }
+      // An earlier order paid meanwhile (its late answer): the course is bought, no second order goes.
+      if (this.paid) return;
       const r = await eduApi.preOrder(preOrderBody(this.course.id ?? '', method));
-      if (this.disposed || r === null) return;
+      if (this.disposed || this.paid || r === null) return;
       // A reply that names no order to pay is a failed pre-order, whatever its code says.
       const request = r.code === 200 && r.data !== null && method === WECHAT_PAY ? weChatPayRequest(r.data) : null;
       const payParams = r.data?.payParams?.trim() ?? '';

@@ -1,5 +1,10 @@
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { turnTo } from './course_details_page';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { toastHost } from '../../../ui/toast';
+import { courseDetailsRoute, turnTo } from './course_details_page';
 
 /** The browser's full screen, granted when the test says. */
 function fullScreen() {
@@ -45,6 +50,69 @@ describe('the full-screen button', () => {
     f.grant();
     f.grant();
     await Promise.all([first, again]);
+    expect(f.shown()).toBe(f.root);
+  });
+});
+
+describe('turning the phone', () => {
+  /** The phone's orientation query, turned by the test. */
+  function phone() {
+    const listeners = new Set<() => void>();
+    const query = {
+      matches: true,
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    };
+    vi.stubGlobal('matchMedia', () => query);
+    return {
+      turn(landscape: boolean) {
+        query.matches = landscape;
+        for (const l of [...listeners]) l();
+      },
+    };
+  }
+
+  function openPage() {
+    const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
+    const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
+    void navigator.push(courseDetailsRoute({ id: 'c1', categoryId: 1 }));
+    render(
+      <BuildContextProvider value={context}>
+        <NavigatorHost navigator={navigator} history={false} />
+      </BuildContextProvider>,
+    );
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  test.each([
+    ['before the full screen is granted', false],
+    ['once it was granted', true],
+  ])('back to portrait %s: the full screen is left', async (_n, grantedFirst) => {
+    const p = phone();
+    const f = fullScreen();
+    openPage();
+    const turning = turnTo('landscape', f.root);
+    if (grantedFirst) {
+      f.grant();
+      await turning;
+    }
+    act(() => p.turn(false));
+    f.grant();
+    await turning;
+    await act(() => Promise.resolve());
+    expect(f.shown()).toBeNull();
+  });
+
+  test('turned to landscape, a full screen granted stays', async () => {
+    const p = phone();
+    p.turn(false);
+    const f = fullScreen();
+    openPage();
+    const turning = turnTo('landscape', f.root);
+    act(() => p.turn(true));
+    f.grant();
+    await turning;
     expect(f.shown()).toBe(f.root);
   });
 });

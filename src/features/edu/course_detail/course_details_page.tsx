@@ -123,7 +123,12 @@ function CourseDetailsPage({ model }: { model: CourseDetailsModel }) {
     document.addEventListener('fullscreenchange', onFull);
     // Turning the phone does what the full-screen button does.
     const turned = typeof window.matchMedia === 'function' ? window.matchMedia('(orientation: landscape)') : null;
-    const onTurn = () => model.setOrientation(turned?.matches ? 'landscape' : 'portrait');
+    const onTurn = () => {
+      const o: Orientation = turned?.matches ? 'landscape' : 'portrait';
+      model.setOrientation(o);
+      // Back in portrait, a full screen held or still on its way is left, as the button leaves it.
+      if (o === 'portrait') void turnTo('portrait', null);
+    };
     turned?.addEventListener('change', onTurn);
     return () => {
       turned?.removeEventListener('change', onTurn);

@@ -151,7 +151,6 @@ export class CommonSearchPageModel extends PageWidgetModel {
   async doSearch(text: string | null): Promise<void> {
     // Blanks are no word to look for: the last results stay, as for an empty field.
     if (text === null || drawsNothing(text)) return;
-    this.page = 1;
     this.generation++;
     const failures: unknown[] = [];
     const r = await this.firstPage(() => this.fetchPage(1, text, (e) => void failures.push(e)));
@@ -163,6 +162,8 @@ export class CommonSearchPageModel extends PageWidgetModel {
       else if (this.type !== 'CaseFolder' && failures.length > 0 && refusalOf(failures[0]) === null) toast(SERVICE_ERROR_TOAST);
       return;
     }
+    // The page count is the rows' own: a search that failed leaves the pages shown to page on from.
+    this.page = 1;
     this.rows = r.value;
     this.shownText = text;
     this.empty = r.value.length === 0;
@@ -195,7 +196,6 @@ export class CommonSearchPageModel extends PageWidgetModel {
 
   async refresh(text: string): Promise<void> {
     if (!isPaged(this.type)) return;
-    this.page = 1;
     this.generation++;
     this.header = 'refreshing';
     this.notifyListeners();
@@ -213,6 +213,7 @@ export class CommonSearchPageModel extends PageWidgetModel {
       this.notifyListeners();
       return;
     }
+    this.page = 1;
     this.rows = rows;
     this.shownText = text;
     this.empty = rows.length === 0;
@@ -235,7 +236,16 @@ export class CommonSearchPageModel extends PageWidgetModel {
     this.footer = 'loading';
     this.notifyListeners();
     const rows = await this.fetchPage(page, text, (e) => console.debug(`search page ${page} not loaded`, e));
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) {
+      // Dropped for a newer page 1: unless that one came, the rows shown still end a page before,
+      // and the footer is free for the next pull-up.
+      if (this.page === page) {
+        this.page -= 1;
+        if (this.footer === 'loading') this.footer = 'idle';
+        this.notifyListeners();
+      }
+      return;
+    }
     if (rows === null) {
       this.page -= 1;
       this.footer = 'failed';
