@@ -1051,22 +1051,37 @@ test('back in the body from the title by Enter, after a tap in the body while it
   await enterBackInBody(page, title, body);
 });
 
-test('back in the body from the title by Enter, after a finger slid over the body, goes on where the caret was', async ({ page }) => {
-  const { title, body } = await newArticle(page);
-  await body.tap();
-  await page.keyboard.type('早睡早起');
-  await title.tap();
-  // A finger slides down over the body, as to scroll, and lifts: no tap, the title keeps the focus.
-  const box = await body.boundingBox();
-  if (!box) throw new Error('body not laid out');
-  const at = { x: box.x + 20, y: box.y + 10 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: at.y + i * 8 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await expect(title).toBeFocused();
-  await enterBackInBody(page, title, body);
+type Touch = { x: number; y: number };
+type TouchStep = { type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'; touchPoints: Touch[] };
+// Each a touch that ends without a tap (a slide, as to scroll; one the phone takes back): the title keeps the focus.
+const untapping: [string, (at: Touch) => TouchStep[]][] = [
+  [
+    'a finger slid over the body',
+    (at) => [
+      { type: 'touchStart', touchPoints: [at] },
+      ...Array.from({ length: 10 }, (_, i): TouchStep => ({ type: 'touchMove', touchPoints: [{ x: at.x, y: at.y + (i + 1) * 8 }] })),
+      { type: 'touchEnd', touchPoints: [] },
+    ],
+  ],
+  ['a touch on the body the phone took back', (at) => [{ type: 'touchStart', touchPoints: [at] }, { type: 'touchCancel', touchPoints: [] }]],
+];
+
+test.describe('back in the body from the title by Enter', () => {
+  for (const [what, touches] of untapping) {
+    test(`after ${what}, goes on where the caret was`, async ({ page }) => {
+      const { title, body } = await newArticle(page);
+      await body.tap();
+      await page.keyboard.type('早睡早起');
+      await title.tap();
+      const box = await body.boundingBox();
+      if (!box) throw new Error('body not laid out');
+      const cdp = await page.context().newCDPSession(page);
+      for (const t of touches({ x: box.x + 20, y: box.y + 10 })) await cdp.send('Input.dispatchTouchEvent', t);
+      await cdp.detach();
+      await expect(title).toBeFocused();
+      await enterBackInBody(page, title, body);
+    });
+  }
 });
 
 test('a cover whose upload fails says 上传文件失败 and the article keeps no cover', async ({ page }) => {

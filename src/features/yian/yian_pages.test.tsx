@@ -317,6 +317,23 @@ describe('a folder removed on another device', () => {
     expect(await closed()).toBe(true);
   });
 
+  // The refusal before must not stand for the rename the server then took.
+  test('its refused rename, then a name the server takes, closes the rename page and the list with true', async () => {
+    let asked = 0;
+    server.use(http.post(`${D}/consilia/update-folder`, () => (++asked === 1 ? HttpResponse.json(refusedFolder) : HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null }))));
+    const { navigator, closed } = openList();
+    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+    fireEvent.click(await screen.findByText('编辑医案夹'));
+    const field = await screen.findByLabelText<HTMLInputElement>('医案夹名称');
+    fireEvent.change(field, { target: { value: '不寐医案' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(toasts).toEqual(['医案夹不存在']));
+    fireEvent.change(field, { target: { value: '不寐医案二' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(names(navigator)).toEqual(['folders']));
+    expect([asked, await closed()]).toEqual([2, true]);
+  });
+
   test('left without a refusal, the list still reports nothing', async () => {
     const { closed } = openList();
     await screen.findByRole('button', { name: '医案夹操作' });
