@@ -696,7 +696,7 @@ test("a finger dragged on the patient search's drop-down or its mask leaves the 
   await expect(dropdown).toBeVisible();
 });
 
-test("while the patient search's drop-down shows, the name field above it takes its taps: a tap keeps the caret and the list, the clear box empties the name", async ({ page }) => {
+test("while the patient search's drop-down shows, the name field above it takes its taps: a tap keeps the caret and the list, the clear box empties the name and keeps the keyboard", async ({ page }) => {
   await openLauncher(page);
   await page.getByRole('button', { name: '线上开方' }).click();
   const name = page.getByPlaceholder('请输入患者姓名');
@@ -712,5 +712,7 @@ test("while the patient search's drop-down shows, the name field above it takes 
   await expect(dropdown).toBeVisible();
   await tap(page.getByRole('button', { name: '清空姓名' }));
   await expect(name).toHaveValue('');
+  // The keyboard stays for the next name.
+  await expect(name).toBeFocused();
   await expect(dropdown).toBeHidden();
 });
