@@ -695,3 +695,24 @@ test("a finger dragged on the patient search's drop-down or its mask leaves the 
   }
   await expect(dropdown).toBeVisible();
 });
+
+test("while the patient search's drop-down shows, the name field above it takes its taps: a tap keeps the caret and the list, the clear box empties the name and keeps the keyboard", async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  const name = page.getByPlaceholder('请输入患者姓名');
+  const dropdown = page.getByTestId('patient-dropdown');
+  const tap = async (what: Locator) => {
+    const box = await restingBox(what);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await name.fill('王');
+  await expect(dropdown.getByTestId('patient-search-row').filter({ hasText: '王芳' })).toBeVisible();
+  await tap(name);
+  await expect(name).toBeFocused();
+  await expect(dropdown).toBeVisible();
+  await tap(page.getByRole('button', { name: '清空姓名' }));
+  await expect(name).toHaveValue('');
+  // The keyboard stays for the next name.
+  await expect(name).toBeFocused();
+  await expect(dropdown).toBeHidden();
+});

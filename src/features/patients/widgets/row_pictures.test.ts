@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { badgeKind, rowPictureRules, type BakedRowPictures } from './row_pictures';
 
 /** The declarations of the rule for `selector`, or null when the sheet has none. */
@@ -102,5 +102,33 @@ describe('the badge picture of a patient', () => {
     { sex: 0, age: 2.5, kind: '' },
   ])('sex $sex, age $age: "$kind"', ({ sex, age, kind }) => {
     expect(badgeKind(sex, age)).toBe(kind);
+  });
+});
+
+describe('baking the row pictures', () => {
+  // A 2D context that draws nothing: the bitmaps go as far as a browser would take them.
+  const context = new Proxy({}, { get: () => () => undefined }) as CanvasRenderingContext2D;
+
+  test('a vector picture the browser will not decode leaves the page drawing, and no failure escapes', async () => {
+    vi.resetModules();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context);
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockRejectedValue(new Error('EncodingError'));
+    const escaped: unknown[] = [];
+    const onEscape = (e: unknown) => escaped.push(e);
+    process.on('unhandledRejection', onEscape);
+    try {
+      const { installRowPictures } = await import('./row_pictures');
+      installRowPictures();
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(escaped).toEqual([]);
+      const sheet = document.head.querySelector('style[data-row-pictures]')?.textContent ?? '';
+      // The disc and the glyphs stay vector pictures; only the badge's plain box, which needs no
+      // decode, is a bitmap.
+      expect(rule(sheet, '.pt-avatar-blank')).toMatch(/^background-image:url\("data:image\/svg\+xml;/);
+      expect(rule(sheet, '.pt-sex-glyph-f')).toMatch(/^background-image:url\("data:image\/svg\+xml;/);
+      expect(sheet).not.toMatch(/pt-badge-|pt-avatar-[mf]/);
+    } finally {
+      process.off('unhandledRejection', onEscape);
+    }
   });
 });

@@ -258,11 +258,16 @@ function scaledCanvas(w: number, h: number): { canvas: HTMLCanvasElement; g: Can
   return { canvas, g };
 }
 
-/** The glyph drawn as its own bitmap is, at the screen's pixel ratio. */
+/** The glyph drawn as its own bitmap is, at the screen's pixel ratio; null when it cannot be. */
 async function glyphBitmap(svg: string): Promise<HTMLCanvasElement | null> {
   const drawn = scaledCanvas(GLYPH, GLYPH);
   if (!drawn) return null;
-  drawn.g.drawImage(await picture(svg), 0, 0, GLYPH, GLYPH);
+  try {
+    drawn.g.drawImage(await picture(svg), 0, 0, GLYPH, GLYPH);
+  } catch {
+    // Not decoded: the badges keep their own glyph pictures.
+    return null;
+  }
   return drawn.canvas;
 }
 

@@ -339,7 +339,8 @@ export function Kaifang(props: {
       className="kf-editor"
       onClick={(e) => {
         const t = e.target as HTMLElement;
-        if (!t.closest('input, textarea, [role="button"], button')) dismissKeyboard();
+        // The name field's clear box is no button once it has cleared: its tap keeps the keyboard.
+        if (!t.closest('input, textarea, [role="button"], button, .rx-name-field')) dismissKeyboard();
       }}
     >
       <div className="kf-card" style={{ margin: `${px(10)}px ${px(7)}px 0` }}>
