@@ -457,6 +457,24 @@ describe("an article's detail", () => {
     expect([m.articleDetail?.articleHomepage, toasts]).toEqual([1, ['已经发布到主页']]);
   });
 
+  test('a 删除 confirmed while a home-page toggle is out deletes the article', async () => {
+    const m = new ArticalDetailPageModel('pa1');
+    await m.requestDetail();
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post(`${D}/article/set-homepage`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const toggling = m.toggleHomepage();
+    const removal = m.remove();
+    answer();
+    await toggling;
+    expect([await removal, toasts.filter((t) => t.startsWith('删除'))]).toEqual([true, ['删除成功']]);
+  });
+
   test('a taken-down article refuses the 我的文章 toggle before any request', async () => {
     const m = new ArticalDetailPageModel('oa5');
     await m.requestDetail();

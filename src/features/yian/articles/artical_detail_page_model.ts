@@ -22,6 +22,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
   articleDetail: Data | null = null;
   private readonly latest = new LatestRequest();
   private readonly flight = new SingleFlight();
+  private readonly removing = new SingleFlight<ActionResult>();
 
   constructor(readonly id: string) {
     super();
@@ -141,9 +142,9 @@ export class ArticalDetailPageModel extends PageWidgetModel {
     return true;
   }
 
-  /** Deletes the own article; true when it is gone. */
+  /** Deletes the own article; true when it is gone. A toggle under way does not hold it back. */
   async remove(): Promise<boolean> {
-    const r = await this.flight.run(() => sendAction('article_remove', { ids: this.id }));
+    const r = await this.removing.run(() => sendAction('article_remove', { ids: this.id }));
     if (r === 'failed') toast('删除失败');
     if (r !== 'done') return false;
     ArticleProvider.shared.refreshMyArticleList();
