@@ -427,6 +427,54 @@ describe("an article's detail", () => {
     expect(toasts).toEqual(['已经发布到主页', '加入我的文章成功', '已从我的文章移除']);
   });
 
+  test('a home-page toggle made while a re-read is out stays when that older read answers', async () => {
+    const m = new ArticalDetailPageModel('pa1');
+    // The article as the service tells it before the toggle.
+    let before = '';
+    const keep = ({ request, response }: { request: Request; response: Response }) => {
+      if (request.url.includes('/article/detail')) void response.clone().text().then((t) => (before = t));
+    };
+    server.events.on('response:mocked', keep);
+    await m.requestDetail();
+    server.events.removeListener('response:mocked', keep);
+    await vi.waitFor(() => expect(before).not.toBe(''));
+    // The re-read after a share: the service read the article before the toggle reached it.
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    let first = true;
+    server.use(
+      http.get(`${D}/article/detail`, async () => {
+        if (!first) return undefined;
+        first = false;
+        await held;
+        return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const reading = m.requestDetail();
+    await m.toggleHomepage();
+    answer();
+    await reading;
+    expect([m.articleDetail?.articleHomepage, toasts]).toEqual([1, ['已经发布到主页']]);
+  });
+
+  test('a 删除 confirmed while a home-page toggle is out deletes the article', async () => {
+    const m = new ArticalDetailPageModel('pa1');
+    await m.requestDetail();
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post(`${D}/article/set-homepage`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const toggling = m.toggleHomepage();
+    const removal = m.remove();
+    answer();
+    await toggling;
+    expect([await removal, toasts.filter((t) => t.startsWith('删除'))]).toEqual([true, ['删除成功']]);
+  });
+
   test('a taken-down article refuses the 我的文章 toggle before any request', async () => {
     const m = new ArticalDetailPageModel('oa5');
     await m.requestDetail();

@@ -348,6 +348,37 @@ describe('an article page closed before its heart has its answer', () => {
       false,
     ]);
   });
+
+  // The pull-down went out before the heart's removal reached the service, so its page still
+  // lists the row; it answers while the article is open or once the doctor is back on the list.
+  test.each(['while the article is open', 'after the doctor is back'])(
+    'a row emptied on its article page stays gone when a pull-down sent before answers %s',
+    async (when) => {
+      await signInTemplate();
+      let answer: (() => void) | null = null;
+      server.use(
+        http.get('*/lg/collect/list/:page/json', async () => {
+          if (answer !== null) await new Promise<void>((r) => (answer = r));
+          return page(10);
+        }),
+        http.post('*/lg/uncollect/:id/json', () => HttpResponse.json({ code: 200, msg: '', data: null })),
+      );
+      const model = makeModel();
+      await model.initData();
+      const read = model.list[3];
+      answer = () => undefined;
+      const pulled = model.refresh();
+      await new FavouriteModel(appModels().favourites).collect(read);
+      if (when === 'while the article is open') {
+        (answer as () => void)();
+        await pulled;
+      }
+      await model.afterReading(read, recorder());
+      (answer as () => void)();
+      await pulled;
+      expect(originIds(model)).toEqual([0, 1, 2, 4, 5, 6, 7, 8, 9]);
+    },
+  );
 });
 
 describe('a failed favourite step is told once, never as 加载失败', () => {

@@ -86,8 +86,12 @@ export class FavouriteListModel extends ViewStateRefreshListModel<NumberedArticl
 
   /** The row of an article un-favourited on its own page goes; true when it did. */
   dropIfRemoved(article: NumberedArticle, moves: RowMoves): boolean {
-    const index = this.list.indexOf(article);
-    if (index < 0 || article.collect !== false) return false;
+    if (article.collect !== false) return false;
+    // As for the swipe: a read sent before the removal reached the service lists it still, and one
+    // that answered while the page was open holds it as another row.
+    this.removed.add(article.id);
+    const index = this.list.findIndex((a) => a === article || a.id === article.id);
+    if (index < 0) return false;
     this.list.splice(index, 1);
     moves.remove(index);
     return true;

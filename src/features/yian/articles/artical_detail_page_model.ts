@@ -22,6 +22,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
   articleDetail: Data | null = null;
   private readonly latest = new LatestRequest();
   private readonly flight = new SingleFlight();
+  private readonly removing = new SingleFlight<ActionResult>();
 
   constructor(readonly id: string) {
     super();
@@ -50,7 +51,12 @@ export class ArticalDetailPageModel extends PageWidgetModel {
   async requestDetail(): Promise<void> {
     this.hudController.show();
     try {
-      const r = await this.latest.run(() => MyHttpClient().articleDetail({ id: this.id }));
+      let r: Awaited<ReturnType<typeof this.readDetail>>;
+      // A read sent before an action here landed tells the article as it was: it is read again.
+      for (let acted = this.acted; ; acted = this.acted) {
+        r = await this.readDetail();
+        if (r.stale || this.acted === acted) break;
+      }
       if (r.stale) return;
       const data = r.value.data;
       if (!data || !data.articleInfo) {
@@ -67,6 +73,13 @@ export class ArticalDetailPageModel extends PageWidgetModel {
     } finally {
       this.hudController.hide();
     }
+  }
+
+  /** Actions that changed the article here, so a read sent before one is not taken for after. */
+  private acted = 0;
+
+  private readDetail() {
+    return this.latest.run(() => MyHttpClient().articleDetail({ id: this.id }));
   }
 
   get info() {
@@ -89,6 +102,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       d.isLike = liked ? 0 : 1;
       // A like taken back from a count the server sent as 0 leaves it at 0.
       info.likeNum = Math.max(0, (info.likeNum ?? 0) + (liked ? -1 : 1));
+      this.acted++;
       this.notifyListeners();
       this.changed();
     });
@@ -103,6 +117,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       const r = remove ? await sendAction('article_remove_homepage', { articleId: this.id }) : await sendAction('article_set_homepage', { id: this.id });
       if (!said(r)) return;
       d.articleHomepage = remove ? 0 : 1;
+      this.acted++;
       toast(remove ? '取消发布到主页' : '已经发布到主页');
       this.notifyListeners();
       ArticleProvider.shared.refreshMyArticleList();
@@ -127,9 +142,9 @@ export class ArticalDetailPageModel extends PageWidgetModel {
     return true;
   }
 
-  /** Deletes the own article; true when it is gone. */
+  /** Deletes the own article; true when it is gone. A toggle under way does not hold it back. */
   async remove(): Promise<boolean> {
-    const r = await this.flight.run(() => sendAction('article_remove', { ids: this.id }));
+    const r = await this.removing.run(() => sendAction('article_remove', { ids: this.id }));
     if (r === 'failed') toast('删除失败');
     if (r !== 'done') return false;
     ArticleProvider.shared.refreshMyArticleList();
@@ -154,6 +169,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       ArticleProvider.shared.refreshAllArticleList();
       toast(inList ? '已从我的文章移除' : '加入我的文章成功');
       info.isPatientEducation = inList ? 0 : 1;
+      this.acted++;
       this.notifyListeners();
       this.changed();
     });

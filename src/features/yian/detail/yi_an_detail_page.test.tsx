@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { beforeEach, expect, test, vi } from 'vitest';
+import { server } from '../../../../sandbox/node';
 import { renderRoute } from '../../../framework/testing/route_harness';
 import { logOutput } from '../../../net/api_logger';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { yiAnDetailRoute } from './yi_an_detail_page';
 
-vi.mock('../../../utils/toast', () => ({ toast: () => undefined, plainToast: () => undefined }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../../utils/toast', () => ({ toast: (t: string) => void toasts.push(t), plainToast: () => undefined }));
 
 beforeEach(async () => {
+  toasts.length = 0;
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await StorageManager.sharedPreferences.setString('UserToken', 'bearer demo-access-token-0001');
@@ -37,4 +41,38 @@ test.each([
   await waitFor(() => expect(navigator.stack).toHaveLength(2));
   act(() => void leave(navigator));
   expect(await beneath).toBe(true);
+});
+
+const confirmDelete = async () => {
+  fireEvent.click(await topEntry().findByRole('button', { name: '更多' }));
+  fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+  fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '删除' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+};
+
+// Nothing covers the page while a request runs: the sheet opens again and its 删除 is confirmed.
+test.each<[string, RegExp, () => Promise<void>, string[]]>([
+  ['the first deletion', /consilia\/remove-consilia/, confirmDelete, ['删除成功']],
+  ['a like', /consilia\/.*like/, async () => void fireEvent.click(await topEntry().findByRole('button', { name: '点赞' })), ['删除成功']],
+])('a 删除 confirmed while %s is out is said once, as it ends', async (_what, held, first, said) => {
+  let answer = () => {};
+  const gate = new Promise<void>((r) => (answer = r));
+  let deletions = 0;
+  server.use(
+    http.post(/consilia\/remove-consilia/, () => void deletions++),
+    http.post(held, async () => {
+      await gate;
+      return undefined;
+    }),
+  );
+  const { navigator, context } = renderRoute(() => ({ name: 'folder', build: () => null }));
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = navigator.push(yiAnDetailRoute(context, { id: 'yo1', doctorName: '张医生' }));
+  });
+  await waitFor(() => expect(topEntry().getByRole('heading', { name: '不寐调治一例' })).toBeTruthy());
+  await first();
+  await confirmDelete();
+  answer();
+  expect([await closed, deletions, toasts.filter((t) => t.startsWith('删除'))]).toEqual([true, 1, said]);
 });

@@ -15,6 +15,7 @@ export class YiAnDetailPageModel extends PageWidgetModel {
   collected = 0;
   private readonly latest = new LatestRequest();
   private readonly flight = new SingleFlight();
+  private readonly removing = new SingleFlight<boolean>();
   /** Likes and collects taken, so a reload sent before one does not put its heart or star back. */
   private taps = 0;
   /** Deleted here or on another page of it: leaving says so to the opener, whose list reloads. */
@@ -144,9 +145,13 @@ export class YiAnDetailPageModel extends PageWidgetModel {
     });
   }
 
-  /** Deletes the record; true when it is gone. */
-  async remove(): Promise<boolean> {
-    const r = await this.flight.run(() => yianApi.deleteCase(this.id));
+  /**
+   * Deletes the record; true when it is gone, null when a deletion is already under way (its sheet
+   * can be opened again meanwhile). A like or collect under way does not hold it back.
+   */
+  async remove(): Promise<boolean | null> {
+    const r = await this.removing.run(() => yianApi.deleteCase(this.id));
+    if (r === undefined) return null;
     if (r !== true) return false;
     this.removed = true;
     for (const other of openRecords.others(this, (o) => o.id === this.id)) other.removed = true;
