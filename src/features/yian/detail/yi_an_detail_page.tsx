@@ -80,7 +80,10 @@ function OwnActions({ model }: { model: YiAnDetailPageModel }) {
         { label: '删除', onPress: (c) => c(true) },
       ]);
       if (sure !== true) return;
-      if (!(await model.remove())) {
+      const gone = await model.remove();
+      // A second confirm while the first delete runs: that one answers.
+      if (gone === undefined) return;
+      if (!gone) {
         toast('删除失败');
         return;
       }

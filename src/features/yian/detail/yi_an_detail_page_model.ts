@@ -144,8 +144,22 @@ export class YiAnDetailPageModel extends PageWidgetModel {
     });
   }
 
-  /** Deletes the record; true when it is gone. */
-  async remove(): Promise<boolean> {
+  private removing = false;
+
+  /** Deletes the record; true when it is gone, undefined when a delete was already under way. */
+  async remove(): Promise<boolean | undefined> {
+    if (this.removing) return undefined;
+    this.removing = true;
+    try {
+      // A like or collect still out is let finish: the confirmed delete then goes.
+      for (let p = this.flight.pending; p; p = this.flight.pending) await p.catch(() => undefined);
+      return await this.removeNow();
+    } finally {
+      this.removing = false;
+    }
+  }
+
+  private async removeNow(): Promise<boolean> {
     const r = await this.flight.run(() => yianApi.deleteCase(this.id));
     if (r !== true) return false;
     this.removed = true;
