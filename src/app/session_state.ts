@@ -1,5 +1,6 @@
 import { StorageManager } from '../platform/storage/storage_manager';
 import { allSteamManager } from '../net/all_steam_manager';
+import { forgetRefusedSession } from '../net/session';
 import { appModels } from './global_models';
 
 /** The preference that holds the sign-in record (access and refresh tokens). */
@@ -51,7 +52,11 @@ function end(reason: 'refused' | 'elsewhere'): void {
   const run: Promise<void> = (ending ?? Promise.resolve())
     .then(() => import('./session_end'))
     .then((m) => m.endSession(reason))
-    .catch((e: unknown) => console.warn('session end incomplete', e))
+    .catch((e: unknown) => {
+      console.warn('session end incomplete', e);
+      // The next refusal of the same token tries again: it would be taken as this one's.
+      forgetRefusedSession();
+    })
     .finally(() => {
       if (ending === run) ending = null;
     });

@@ -8,7 +8,7 @@ import { http, optionsOf } from '../../net/older_http';
 import { www_option } from '../../net/orvalin_repository';
 import { isTransportError } from '../../net/transport_error';
 import type { RecordLike } from '../../net/endpoint_table';
-import { envelopeMapOf } from '../../net/write_result';
+import { envelopeMapOf, writeResultOf } from '../../net/write_result';
 import { isJsonMap } from '../../entity/record';
 import { patientListModelData } from '../../entity/patient_list_model';
 import type { Compose } from '../../entity/prescription_list';
@@ -106,12 +106,12 @@ export const prescribeApi = {
     return read(() => MyHttpClient().queryCache({ patientId: key }));
   },
   /**
-   * True once the server has taken the write: an envelope came back. A page in its place (a
-   * network's login page, an empty body) is a write that did not get through.
+   * True once the server has taken the write: an envelope of code 200 came back. A page in its
+   * place (a network's login page, an empty body) or a refusal is a write that did not get through.
    */
   async saveCache(body: SaveCacheBody): Promise<boolean> {
     const key = body.patientId ?? '';
-    const write = read(() => MyHttpClient().saveCache(body)).then((reply) => reply !== null && envelopeMapOf(reply) !== null);
+    const write = read(() => MyHttpClient().saveCache(body)).then((reply) => reply !== null && writeResultOf(reply).kind === 'done');
     draftWrites.set(key, write);
     try {
       return await write;

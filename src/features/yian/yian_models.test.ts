@@ -343,6 +343,34 @@ describe("a record's detail", () => {
     expect(m.viewState).toBe('error');
   });
 
+  test('a delete confirmed while a like is out goes; a second confirm meanwhile sends nothing and says nothing', async () => {
+    const m = new YiAnDetailPageModel('yo7');
+    await m.requestData(true);
+    let land: () => void = () => {};
+    const gate = new Promise<void>((r) => (land = r));
+    const deletes: string[] = [];
+    server.use(
+      http.post(
+        `${D}/consilia/like`,
+        async () => {
+          await gate;
+          return HttpResponse.json({ code: 200, data: null });
+        },
+        { once: true },
+      ),
+      http.post(`${D}/consilia/remove-consilia`, ({ request }) => {
+        deletes.push(new URL(request.url).searchParams.get('id') ?? '');
+        return HttpResponse.json({ code: 200, success: true, data: null });
+      }),
+    );
+    const like = m.like();
+    const first = m.remove();
+    const second = m.remove();
+    land();
+    await like;
+    expect([await first, await second, deletes, m.removed, toasts]).toEqual([true, null, ['yo7'], true, ['点赞成功']]);
+  });
+
   test('flags sent as booleans (true, false) open the record with what they say', async () => {
     server.use(
       http.get(`${D}/consilia/detail-consilia`, () =>

@@ -1075,6 +1075,8 @@ describe('the draft', () => {
     ['a login page of the network', () => new HttpResponse('<!DOCTYPE html><html><body>请登录</body></html>', { headers: { 'Content-Type': 'text/html' } })],
     ['an empty 200', () => new HttpResponse('', { status: 200 })],
     ['a 204', () => new HttpResponse(null, { status: 204 })],
+    ['a refusal', () => HttpResponse.json({ code: 500, success: false, msg: '系统繁忙' })],
+    ['a refusal without words', () => HttpResponse.json({ code: 400 })],
   ])('an edit whose write got %s is written again when the editor closes', async (_, reply) => {
     const h = harness({ id: 'p12' }, {}, 20);
     await h.editor.start();
