@@ -1279,6 +1279,20 @@ describe('the herb list', () => {
     expect(m.list?.rows.every((h) => h.name?.includes('黄'))).toBe(true);
   });
 
+  // The failed search shows its retry over the old rows: a pull-up there added the new search's
+  // page 2 under the rows of the query before.
+  test('a pull-up after page 1 of a new search failed asks for nothing, so no page of it lands on the old rows', async () => {
+    const m = new MedicineListModel();
+    await m.load();
+    server.use(http.get(/prescriptiontcmddetail\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    m.submitSearch('黄');
+    await settle();
+    const sent = recordRequests();
+    m.loadMore();
+    await settle();
+    expect([sent.length, m.loadFailed]).toEqual([0, true]);
+  });
+
   test('a reply without records changes nothing', async () => {
     const m = new MedicineListModel();
     await m.load();

@@ -80,10 +80,10 @@ export abstract class PagedReference extends ChangeNotifier {
 
   /**
    * A pull-up: the next page while there are more, else the toast that all is loaded. Not while
-   * page 1 is on its way: its page 2 would land on the rows of the query before.
+   * page 1 is on its way, nor after it failed: its page 2 would land on the rows of the query before.
    */
   loadMore(): void {
-    if (this.list === null || this.loadingMore || this.reloading !== null) return;
+    if (this.list === null || this.loadFailed || this.loadingMore || this.reloading !== null) return;
     if (!hasMorePages(this.list)) {
       toast('数据已全部加载');
       return;
