@@ -1279,6 +1279,49 @@ describe('the herb list', () => {
     expect(m.list?.rows.every((h) => h.name?.includes('黄'))).toBe(true);
   });
 
+  // The failed search shows its retry over the old rows: a pull-up there added the new search's
+  // page 2 under the rows of the query before.
+  test('a pull-up after page 1 of a new search failed asks for nothing, so no page of it lands on the old rows', async () => {
+    const m = new MedicineListModel();
+    await m.load();
+    server.use(http.get(/prescriptiontcmddetail\/page/, () => new HttpResponse('<html>500</html>', { status: 500 }), { once: true }));
+    m.submitSearch('黄');
+    await settle();
+    const sent = recordRequests();
+    m.loadMore();
+    await settle();
+    expect([sent.length, m.loadFailed]).toEqual([0, true]);
+  });
+
+  // The pull-up from before the pull-down ended after the next one had started: it let a third
+  // pull-up through, whose page 3 superseded page 2, and page 2's rows were never shown.
+  test('a pull-up from before a pull-down that ends late does not let another pull-up past the one on its way', async () => {
+    const m = new MedicineListModel();
+    await m.load();
+    const gates: (() => void)[] = [];
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmddetail/page', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('current') !== '2') return undefined;
+        await new Promise<void>((r) => gates.push(r));
+        return undefined;
+      }),
+    );
+    const sent = recordRequests();
+    m.loadMore();
+    await settle();
+    await m.reload();
+    m.loadMore();
+    await settle();
+    gates[0]();
+    await settle();
+    m.loadMore();
+    await settle();
+    gates[1]();
+    await settle();
+    const names = (m.list?.rows ?? []).map((h) => h.name);
+    expect([sent.map((s) => s.query.current), names.length, new Set(names).size]).toEqual([['2', '1', '2'], 40, 40]);
+  });
+
   test('a reply without records changes nothing', async () => {
     const m = new MedicineListModel();
     await m.load();

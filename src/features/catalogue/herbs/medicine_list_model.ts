@@ -30,7 +30,8 @@ export abstract class PagedReference extends ChangeNotifier {
   private readonly latest = new LatestRequest();
   /** The last page whose rows are shown. */
   private pagesShown = 0;
-  private loadingMore = false;
+  /** The pull-up on its way, if any; only its own end clears it. */
+  private loadingMore: Promise<void> | null = null;
   /** The page 1 on its way, if any. */
   private reloading: Promise<void> | null = null;
   /** The query the rows shown were asked for. */
@@ -69,7 +70,7 @@ export abstract class PagedReference extends ChangeNotifier {
 
   reload(): Promise<void> {
     this.current = 1;
-    this.loadingMore = false;
+    this.loadingMore = null;
     const run = this.load();
     this.reloading = run;
     void run.finally(() => {
@@ -80,17 +81,21 @@ export abstract class PagedReference extends ChangeNotifier {
 
   /**
    * A pull-up: the next page while there are more, else the toast that all is loaded. Not while
-   * page 1 is on its way: its page 2 would land on the rows of the query before.
+   * page 1 is on its way, nor after it failed: its page 2 would land on the rows of the query before.
    */
   loadMore(): void {
-    if (this.list === null || this.loadingMore || this.reloading !== null) return;
+    if (this.list === null || this.loadFailed || this.loadingMore !== null || this.reloading !== null) return;
     if (!hasMorePages(this.list)) {
       toast('数据已全部加载');
       return;
     }
     this.current += 1;
-    this.loadingMore = true;
-    void this.load().finally(() => (this.loadingMore = false));
+    // A pull-up the pull-down superseded may end after the next one started: it clears only itself.
+    const run = this.load();
+    this.loadingMore = run;
+    void run.finally(() => {
+      if (this.loadingMore === run) this.loadingMore = null;
+    });
   }
 
   override dispose(): void {

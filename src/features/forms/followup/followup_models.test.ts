@@ -10,7 +10,7 @@ import { HomeVisitDetailProviderModel, SuiFangPageModel, followUpQuestionsOf } f
 import { HomeVisitCountProviderModel, openSheet } from './suifang_number_page';
 import { HomeVisitListDataRecord } from '../../../entity/home_visit_list_entity';
 import type { BuildContext } from '../../../framework/build_context';
-import type { RouteSpec } from '../../../framework/navigator';
+import { NavigatorState, type RouteSpec } from '../../../framework/navigator';
 import { followUpSheetOf } from './default_suifang_page';
 
 let toasts: string[];
@@ -189,8 +189,12 @@ describe('opening a completed follow-up', () => {
   const row = HomeVisitListDataRecord.fromJson({ id: 9111, patientName: '安晓琳' });
   function opener() {
     const pushed: string[] = [];
-    const context = { navigator: { push: (r: RouteSpec) => (pushed.push(r.name), Promise.resolve(undefined)) } } as unknown as BuildContext;
-    return { context, pushed };
+    const nav = new NavigatorState((name) => ({ name, build: () => null }), 0);
+    void nav.push({ name: 'SuiFangNumberPage', build: () => null });
+    const push = nav.push.bind(nav);
+    nav.push = (r: RouteSpec) => (pushed.push(r.name), push(r));
+    const context = { navigator: nav } as unknown as BuildContext;
+    return { context, pushed, nav };
   }
 
   // An accepted reply without a sheet was silent: the tap on the row looked dead.
@@ -210,6 +214,23 @@ describe('opening a completed follow-up', () => {
     expect(pushed).toEqual([]);
     await openSheet(context, row, () => true);
     expect(pushed).toEqual(['DefaultSuiFangPage']);
+  });
+
+  test('a sheet that comes after the doctor opened the search over the list is not opened over it', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(/completed-inquiry/, async () => {
+        await gate;
+        return undefined;
+      }, { once: true }),
+    );
+    const { context, pushed, nav } = opener();
+    const tapped = openSheet(context, row, () => true);
+    void nav.pushNamed('CommonSearchPage');
+    release();
+    await tapped;
+    expect([pushed, nav.top?.route.name]).toEqual([['CommonSearchPage'], 'CommonSearchPage']);
   });
 });
 

@@ -72,12 +72,15 @@ const opening = new SingleFlight();
 
 /**
  * A second tap while the sheet is read opens nothing more: one sheet, one page. A sheet that comes
- * after the list has gone (`live` false) is not put over the page shown now.
+ * after the list has gone (`live` false), or after a page was opened over it, is not put over the
+ * page shown now.
  */
 export async function openSheet(context: BuildContext, r: HomeVisitListDataRecord, live: () => boolean): Promise<void> {
   await opening.run(async () => {
+    // Nothing covers the list while the sheet loads: the search icon may open its page meanwhile.
+    const from = context.navigator.top;
     const form = await formsApi.filledForm(String(r.id ?? ''));
-    if (form && live()) void startDefaultSuiFangPage(context, form, '随访单详情', false);
+    if (form && live() && context.navigator.isTop(from)) void startDefaultSuiFangPage(context, form, '随访单详情', false);
   });
 }
 
