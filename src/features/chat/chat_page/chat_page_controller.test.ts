@@ -1627,6 +1627,19 @@ describe('a patient recalling the message the doctor is working with', () => {
     expect([c.fields.multiSelect, c.fields.selectedMessageIds]).toEqual([true, [1]]);
   });
 
+  test("the doctor recalling their own voice message while it plays stops it; recalling another leaves it playing", async () => {
+    const { im, c } = await openChat();
+    Object.assign(im, { recallMessage: vi.fn(async () => makeContent.recallNotice('doctor', 5000, 'RC:VcMsg')) });
+    const stop = vi.spyOn(c.audioPlayer, 'stop');
+    vi.spyOn(c.audioPlayer, 'playing', 'get').mockReturnValue(true);
+    const [m3, m2] = c.fields.messageDataSource;
+    c.playingVoiceId = 2;
+    await c.recallImMessage(m3);
+    expect(stop).not.toHaveBeenCalled();
+    await c.recallImMessage(m2);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   test('its voice, playing, stops; a recall of another message leaves the voice playing', async () => {
     const { c, recall } = await openChat();
     const stop = vi.spyOn(c.audioPlayer, 'stop');

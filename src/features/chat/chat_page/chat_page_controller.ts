@@ -857,6 +857,8 @@ export class ChatPageController
     // A reply quoting it would carry the recalled text to the patient after all.
     const bar = this.inputBar;
     if (bar?.referenceContent && bar.referenceMessage?.messageId === message.messageId) bar.clearReferenceMessage();
+    // A recalled voice does not play on, as with the patient's recall.
+    if (this.playingVoiceId === message.messageId && this.audioPlayer.playing) this.audioPlayer.stop();
     const recalled: ImMessage = { ...message, content: notice, objectName: ObjectName.recallNotice };
     this.insertOrReplaceMessage(recalled);
     // The IM service tells no one of the doctor's own recall: the same chat open beneath would keep
