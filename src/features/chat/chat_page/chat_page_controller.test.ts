@@ -1450,6 +1450,30 @@ describe('multi-select and mentions', () => {
     }
     c.dispose();
   });
+
+  test('a tick on an older message that a reload of the newest page left out of the list goes: 删除 deletes only the ticked messages shown', async () => {
+    const im = fakeIm(30);
+    const c = page(im, new EventBus(), false, chatPageActions);
+    setImClient(im as unknown as ImClient);
+    try {
+      await c.onGetHistoryMessages();
+      c.willpullMoreHistoryMessage();
+      await flush();
+      c.setMultiSelect(true, 30);
+      c.toggleSelected(3);
+      // A patient's receipt reads the newest page again: the older page is no longer in the list.
+      await c.onGetHistoryMessages();
+      expect(ids(c)).not.toContain(3);
+      expect(c.fields.selectedMessageIds).toEqual([30]);
+      c.didTapDelete();
+      await flush();
+      await flush();
+      expect(im.deleteMessages.mock.calls).toEqual([[[30]]]);
+    } finally {
+      setImClient(null);
+    }
+    c.dispose();
+  });
 });
 
 describe('the current patient', () => {

@@ -502,6 +502,9 @@ export class ChatPageController
     this.olderExhausted = false;
     this.fields.historyLoadingMore = this.olderInFlight;
     this.fields.messageDataSource = list;
+    // A tick on a message the reload left out would have 删除 or 转发 take one the doctor no longer sees.
+    const ticked = this.fields.selectedMessageIds;
+    if (ticked.some((id) => !list.some((m) => m.messageId === id))) this.fields.selectedMessageIds = ticked.filter((id) => list.some((m) => m.messageId === id));
     if (this.fields.firstHistoryLoad) this.sendReadReceipt();
     this.refreshMessageContentListUI();
     this.fields.firstHistoryLoad = false;
