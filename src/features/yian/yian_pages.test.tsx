@@ -476,4 +476,33 @@ describe('the article publish page', () => {
     await waitFor(() => expect(ends).toEqual([true]));
     expect(write.hits.count).toBe(1);
   });
+
+  test('a save that lands while the doctor has the cover sheet open over the page closes it, and the editor is told', async () => {
+    vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const write = heldSave('/article/save', { code: 200, success: true, msg: '操作成功', data: true });
+    const ends: unknown[] = [];
+    const doc = VellixDocument.fromJson([{ insert: '早睡早起\n' }]);
+    const { context } = renderRoute((context) => ({
+      name: 'Host',
+      build: () => (
+        <button type="button" onClick={() => void startOriginalArticalPage(context, null, doc, false, '春季养肝正当时').then((r) => ends.push(r))}>
+          下一步
+        </button>
+      ),
+    }));
+    const names = () => context.navigator.stack.map((e) => e.route.name);
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    const publish = () => document.querySelector('[data-route="OriginalArticalPage"]:not(.nav-exit)') as HTMLElement;
+    await waitFor(() => expect(publish()).not.toBeNull());
+    fireEvent.click([...publish().querySelectorAll('button')].find((b) => b.textContent === '保存') as HTMLElement);
+    await write.asked;
+    fireEvent.click(within(publish()).getByRole('button', { name: '封面图' }));
+    await waitFor(() => expect(names()).toEqual(['Host', 'OriginalArticalPage', 'photoSourceSheet']));
+    write.answer();
+    await waitFor(() => expect(names()).toEqual(['Host', 'photoSourceSheet']));
+    act(() => void context.navigator.pop());
+    await waitFor(() => expect(names()).toEqual(['Host']));
+    // A second 保存 on a page left open would add the article again.
+    expect([ends, write.hits.count]).toEqual([[true], 1]);
+  });
 });

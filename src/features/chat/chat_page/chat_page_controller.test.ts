@@ -1450,6 +1450,30 @@ describe('multi-select and mentions', () => {
     }
     c.dispose();
   });
+
+  test('a tick on an older message that a reload of the newest page left out of the list goes: 删除 deletes only the ticked messages shown', async () => {
+    const im = fakeIm(30);
+    const c = page(im, new EventBus(), false, chatPageActions);
+    setImClient(im as unknown as ImClient);
+    try {
+      await c.onGetHistoryMessages();
+      c.willpullMoreHistoryMessage();
+      await flush();
+      c.setMultiSelect(true, 30);
+      c.toggleSelected(3);
+      // A patient's receipt reads the newest page again: the older page is no longer in the list.
+      await c.onGetHistoryMessages();
+      expect(ids(c)).not.toContain(3);
+      expect(c.fields.selectedMessageIds).toEqual([30]);
+      c.didTapDelete();
+      await flush();
+      await flush();
+      expect(im.deleteMessages.mock.calls).toEqual([[[30]]]);
+    } finally {
+      setImClient(null);
+    }
+    c.dispose();
+  });
 });
 
 describe('the current patient', () => {
@@ -1625,6 +1649,19 @@ describe('a patient recalling the message the doctor is working with', () => {
     c.toggleSelected(2);
     recall(2);
     expect([c.fields.multiSelect, c.fields.selectedMessageIds]).toEqual([true, [1]]);
+  });
+
+  test("the doctor recalling their own voice message while it plays stops it; recalling another leaves it playing", async () => {
+    const { im, c } = await openChat();
+    Object.assign(im, { recallMessage: vi.fn(async () => makeContent.recallNotice('doctor', 5000, 'RC:VcMsg')) });
+    const stop = vi.spyOn(c.audioPlayer, 'stop');
+    vi.spyOn(c.audioPlayer, 'playing', 'get').mockReturnValue(true);
+    const [m3, m2] = c.fields.messageDataSource;
+    c.playingVoiceId = 2;
+    await c.recallImMessage(m3);
+    expect(stop).not.toHaveBeenCalled();
+    await c.recallImMessage(m2);
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   test('its voice, playing, stops; a recall of another message leaves the voice playing', async () => {

@@ -502,6 +502,9 @@ export class ChatPageController
     this.olderExhausted = false;
     this.fields.historyLoadingMore = this.olderInFlight;
     this.fields.messageDataSource = list;
+    // A tick on a message the reload left out would have 删除 or 转发 take one the doctor no longer sees.
+    const ticked = this.fields.selectedMessageIds;
+    if (ticked.some((id) => !list.some((m) => m.messageId === id))) this.fields.selectedMessageIds = ticked.filter((id) => list.some((m) => m.messageId === id));
     if (this.fields.firstHistoryLoad) this.sendReadReceipt();
     this.refreshMessageContentListUI();
     this.fields.firstHistoryLoad = false;
@@ -857,6 +860,8 @@ export class ChatPageController
     // A reply quoting it would carry the recalled text to the patient after all.
     const bar = this.inputBar;
     if (bar?.referenceContent && bar.referenceMessage?.messageId === message.messageId) bar.clearReferenceMessage();
+    // A recalled voice does not play on, as with the patient's recall.
+    if (this.playingVoiceId === message.messageId && this.audioPlayer.playing) this.audioPlayer.stop();
     const recalled: ImMessage = { ...message, content: notice, objectName: ObjectName.recallNotice };
     this.insertOrReplaceMessage(recalled);
     // The IM service tells no one of the doctor's own recall: the same chat open beneath would keep

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
@@ -38,8 +38,14 @@ function Cover({ model }: { model: OriginalArticalPageModel }) {
 function OriginalArticalPage() {
   const model = useReader<OriginalArticalPageModel>();
   const close = useClose();
+  const { navigator } = useBuildContext();
+  const entry = useRouteEntry();
   const save = async () => {
-    if (await model.submit()) close(true);
+    if (!(await model.submit())) return;
+    // The page stays touchable while it saves: the cover sheet opened meanwhile does not keep a
+    // saved page, whose 保存 would add the article again (the editor still learns of the save).
+    if (entry && !navigator.isTop(entry)) navigator.removeRoute(entry);
+    else close(true);
   };
   return (
     <PageScaffold
