@@ -385,6 +385,8 @@ describe('a type tree whose ids come as their digits', () => {
   test.each([
     ['small', '3', '301'],
     ['past 2^53', '1301013612345678848', '1301013612345678849'],
+    // Kept as sent, not read as 3 and 301: the filter asks by the id the server gave.
+    ['zero-led', '0003', '0301'],
   ])('%s ids: each type is shown and chosen by its id, where the page said 暂无数据', async (_, group, type) => {
     server.use(
       http.get('*/prescriptionType/tree', () =>

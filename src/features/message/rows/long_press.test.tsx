@@ -82,3 +82,15 @@ test('a press timer on time opens the long press at once, and the lift after it 
   lift(now + 200);
   expect(calls).toEqual(['long press']);
 });
+
+test('a stroke that brings no click (a finger scrolling over the element) leaves the next tap a tap', () => {
+  render(<Pressable />);
+  const el = screen.getByTestId('target');
+  fireEvent.pointerDown(el, { clientX: 40, clientY: 300 });
+  fireEvent.pointerMove(el, { clientX: 40, clientY: 340 });
+  fireEvent.pointerUp(el, { clientX: 40, clientY: 340 });
+  fireEvent.pointerDown(el, { clientX: 40, clientY: 300 });
+  fireEvent.pointerUp(el, { clientX: 40, clientY: 300 });
+  fireEvent.click(el, { clientX: 40, clientY: 300 });
+  expect(calls).toEqual(['tap']);
+});

@@ -108,6 +108,20 @@ test('two fingers tapping the record button record nothing once both are lifted'
   expect(screen.getByLabelText('按住录制')).toHaveAttribute('data-recording', 'false');
 });
 
+test('a second finger lifted from the record button while the first holds it leaves the recording running', async () => {
+  const { env, recording } = recorderEnv();
+  renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
+  const record = await screen.findByLabelText('按住录制');
+  fireEvent.pointerDown(record, { pointerId: 1 });
+  await screen.findByRole('progressbar', { name: '录制进度' }, { timeout: 2000 });
+  fireEvent.pointerDown(record, { pointerId: 2 });
+  fireEvent.pointerUp(record, { pointerId: 2 });
+  expect([recording(), screen.queryByLabelText('发送'), record.getAttribute('data-recording')]).toEqual([true, null, 'true']);
+  fireEvent.pointerUp(record, { pointerId: 1 });
+  expect(await screen.findByLabelText('发送')).toBeInTheDocument();
+  expect(recording()).toBe(false);
+});
+
 test('a tap on the record button whose lift reaches the page only after a busy moment ran the hold timer records nothing', async () => {
   const { env, recording } = recorderEnv();
   renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
