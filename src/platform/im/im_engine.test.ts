@@ -632,37 +632,6 @@ describe('media and burn after reading', () => {
     expect([reports, await readText(path)]).toEqual([[[0, 100]], 'png-bytes']);
   });
 
-  test("a picture whose download ends after its doctor signed out is kept in no message of the next doctor's", async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const peer = new SandboxImPeer();
-    const fetchNow = peer.download.bind(peer);
-    peer.download = async (url, onProgress) => {
-      await held;
-      return fetchNow(url, onProgress);
-    };
-    engine = new ImEngine(peer);
-    engine.init('app-key');
-    const pictureOf = async (patient: string, bytes: string) => {
-      imPeerHook.deliver(patient, '', { objectName: 'RC:ImgMsg', content: { imageUri: keepImMedia(new Blob([bytes], { type: 'image/png' }), 'tongue.png') } });
-      await engine.whenIdle();
-      const [picture] = await engine.getHistoryMessage(1, patient, -1, 1);
-      return picture;
-    };
-    await engine.connect(issueImToken('account-a', 'doc-a', '王医生'));
-    const first = await pictureOf('im_p_a', 'first-doctor-patient');
-    const download = engine.downloadMediaMessage(first);
-    await engine.disconnect();
-    await engine.connect(issueImToken('account-b', 'doc-b', '赵医生'));
-    const second = await pictureOf('im_p_b', 'second-doctor-patient');
-    // Both stores number their messages from one.
-    expect(second.messageId).toBe(first.messageId);
-    release();
-    expect(await download).toBeNull();
-    const [kept] = await engine.getHistoryMessage(1, 'im_p_b', -1, 1);
-    expect(kept.content?.kind === 'image' ? kept.content.localPath : null).toBe('');
-  });
-
   describe("the last doctor's download, when the next doctor has signed in before it ends", () => {
     /** Doctor A's picture downloading, held at its fetch or at the writing of its file; doctor B then signed in with a picture of the same number and name. */
     async function heldOverSignIn(hold: 'fetch' | 'file') {
@@ -693,19 +662,25 @@ describe('media and burn after reading', () => {
         return picture;
       };
       await engine.connect(issueImToken('account-a', 'doc-a', '王医生'));
-      const download = engine.downloadMediaMessage(await pictureOf('im_p_a', 'first-doctor-patient'));
+      const lastDoctors = await pictureOf('im_p_a', 'first-doctor-patient');
+      const download = engine.downloadMediaMessage(lastDoctors);
       // The file is being written when the doctor signs out.
       if (hold === 'file') await writing;
       await engine.disconnect();
       await engine.connect(issueImToken('account-b', 'doc-b', '赵医生'));
       const second = await pictureOf('im_p_b', 'second-doctor-patient');
+      // Both stores number their messages from one.
+      expect(second.messageId).toBe(lastDoctors.messageId);
       const localPath = (m: ImMessage | null | undefined) => (m?.content?.kind === 'image' ? m.content.localPath : null);
       const keptPath = async () => localPath((await engine.getHistoryMessage(1, 'im_p_b', -1, 1))[0]);
       return { download, second, release, localPath, keptPath };
     }
 
-    test('one whose file was being written keeps its path in no message of the next doctor', async () => {
-      const { download, release, keptPath } = await heldOverSignIn('file');
+    test.each([
+      ['fetched after the sign-out', 'fetch'],
+      ['whose file was being written', 'file'],
+    ] as const)('one %s keeps its path in no message of the next doctor', async (_, hold) => {
+      const { download, release, keptPath } = await heldOverSignIn(hold);
       release();
       expect([await download, await keptPath()]).toEqual([null, '']);
     });
