@@ -195,6 +195,17 @@ describe('account, studio and articles', () => {
     expect(isNewerVersion(latest, running)).toEqual(newer);
   });
 
+  // 添加患者 shows the first clinic's code, and 工作台 counts the list: one clinic the record cannot
+  // read must not take the others with it, and a list of none readable is no empty list.
+  test.each([
+    ['one clinic of two unreadable', [{ id: 'h1', name: { zh: '岚舟馆' } }, { id: 'h2', name: '城东馆' }], ['h2']],
+    ['the only clinic unreadable', [{ id: 'h1', name: { zh: '岚舟馆' } }], RecordReadError],
+  ])('joined hospitals: %s', (_, data, want) => {
+    const read = () => joinedHospitalEntity.fromJson({ code: 200, data }).data?.map((h) => h.id);
+    if (Array.isArray(want)) expect(read()).toEqual(want);
+    else expect(read).toThrow(want);
+  });
+
   test('joined hospitals and folder search', () => {
     expect(joinedHospitalEntity.fromJson({ code: 200, data: [] }).data).toEqual([]);
     expect(() => joinedHospitalEntity.fromJson({ data: {} })).toThrow(RecordReadError);

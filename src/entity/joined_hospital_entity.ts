@@ -19,7 +19,8 @@ export class joinedHospitalData extends defineRecord('joinedHospitalData', 'stri
 
 export class joinedHospitalEntity extends defineEnvelope(
   'joinedHospitalEntity',
-  f.records(() => joinedHospitalData),
+  // One clinic that cannot be read is left out rather than taking the others with it.
+  f.records(() => joinedHospitalData, { skipUnreadable: true, noneReadFails: true }),
 ) {}
 
 declare module './json_convert' {

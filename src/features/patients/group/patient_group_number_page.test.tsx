@@ -163,6 +163,38 @@ describe('a group deleted on another device', () => {
   });
 });
 
+// The overlay covers the groups only: the app bar's back can be tapped while the move is out, and
+// the opener reads the patient's group as soon as the chooser closes.
+test.each([
+  ['taken', { code: 200, success: true, msg: '操作成功', data: null }, true],
+  ['refused', { code: 400, success: false, msg: '分组不存在', data: null }, undefined],
+])('chosen for a patient, a move still out when the doctor goes back closes the chooser once %s', async (_, reply, result) => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  server.use(
+    http.post(`${baseUrl}/qv-doctor-app/address-book/move-to-group`, async () => {
+      await held;
+      return HttpResponse.json(reply);
+    }),
+  );
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  const { navigator, context } = renderRoute(() => ({ name: 'case page', build: () => null }));
+  const order: unknown[] = [];
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = openPatientGroupPage(context, { select: true, index: -1, patientId: 'p20' });
+  });
+  void closed.then((r) => order.push(['closed', r]));
+  fireEvent.click(await screen.findByText('失眠调理'));
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  await vi.waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['case page']));
+  await act(async () => {});
+  order.push('answered');
+  answer();
+  await closed;
+  expect(order).toEqual(['answered', ['closed', result]]);
+});
+
 // The server may hold a name longer than the field takes (made before the limit, or elsewhere).
 test('a group name held past the limit opens whole, and 完成 without an edit sends it as stored', async () => {
   const stored = '一二三四五六七八九十一二三四五六七';

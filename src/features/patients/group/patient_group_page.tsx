@@ -3,7 +3,7 @@ import { useListen } from '../../../framework/change_notifier';
 import { MyIcon } from '../../../ui/icons/my_icon';
 import { useBuildContext } from '../../../framework/build_context';
 import { useClose } from '../../../framework/navigator_host';
-import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { px } from '../../../framework/screen_adapt';
 import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -70,7 +70,7 @@ function PatientGroupPage({ args }: { args: PatientGroupArgs }) {
             onTap={async (g) => {
               if (args.select) {
                 const r = await model.chooseGroup(args.patientId, g.id ?? '');
-                if (r.kind === 'done') close(true);
+                if (r?.kind === 'done') close(true);
                 return;
               }
               reloadOnTrue(await startPatientGroupNumberPage(context, g));
@@ -118,7 +118,10 @@ export function startPatientGroupPage(context: BuildContext, index: number): voi
   void openPatientGroupPage(context, { select: false, index, patientId: '' });
 }
 
-/** The groups page in either mode; closes with true after a move in choose mode. */
-export function openPatientGroupPage(context: BuildContext, args: PatientGroupArgs): Promise<unknown> {
-  return pushPage(context, 'PatientGroupPage', new PatientGroupPageModel(), () => <PatientGroupPage args={args} />);
+/** The groups page in either mode; closes with true after a move in choose mode, also one taken after the doctor went back. */
+export async function openPatientGroupPage(context: BuildContext, args: PatientGroupArgs): Promise<unknown> {
+  const model = new PatientGroupPageModel();
+  const r = await pushPage(context, 'PatientGroupPage', model, () => <PatientGroupPage args={args} />);
+  // Left while a move was out: the opener reads the patient's group once the server has answered it.
+  return closedOrWritten(r, model.writing, (out) => out.kind === 'done');
 }

@@ -1,5 +1,5 @@
 import { PageWidgetModel } from '../../../framework/page_framework';
-import { LatestRequest } from '../../../framework/latest_request';
+import { LatestRequest, SingleFlight } from '../../../framework/latest_request';
 import { toast } from '../../../utils/toast';
 import { patientsApi, type WriteResult } from '../patients_api';
 import { sectionGroups, type MypatientgroupData } from './patient_group_entity';
@@ -9,6 +9,12 @@ export class PatientGroupPageModel extends PageWidgetModel {
   groups: MypatientgroupData[] = [];
   display: MypatientgroupData[] = [];
   private readonly latest = new LatestRequest();
+  private readonly moving = new SingleFlight<WriteResult>();
+
+  /** The move under way, or null: the opener waits for one the doctor went back during. */
+  get writing(): Promise<WriteResult> | null {
+    return this.moving.pending;
+  }
 
   override onInitState(): void {
     this.setLoading(true);
@@ -41,16 +47,18 @@ export class PatientGroupPageModel extends PageWidgetModel {
    * Moves the patient into the group; the page closes only when the server took it. A refusal reads
    * the groups again: the group may be gone on another device, and must not stay to be tapped again.
    */
-  async chooseGroup(patientId: string, groupId: string): Promise<WriteResult> {
-    this.hudController.show();
-    const r = await patientsApi.chooseGroup(patientId, groupId);
-    this.hudController.hide();
-    if (r.kind === 'refused') {
-      await this.gethzfzlist();
-      // Told after the reload: its loading overlay would take an earlier toast with it.
-      toast(r.msg);
-    }
-    return r;
+  chooseGroup(patientId: string, groupId: string): Promise<WriteResult | undefined> {
+    return this.moving.run(async () => {
+      this.hudController.show();
+      const r = await patientsApi.chooseGroup(patientId, groupId);
+      this.hudController.hide();
+      if (r.kind === 'refused') {
+        await this.gethzfzlist();
+        // Told after the reload: its loading overlay would take an earlier toast with it.
+        toast(r.msg);
+      }
+      return r;
+    });
   }
 
   override dispose(): void {
