@@ -1324,6 +1324,28 @@ describe('the herb list', () => {
     expect([sent.map((s) => s.query.current), names.length, new Set(names).size]).toEqual([['2', '1', '2'], 40, 40]);
   });
 
+  // The pull-down supersedes the pull-up before it: a pull-up after it waited on that dropped reply.
+  test('a pull-up after a pull-down asks for page 2 at once, while the pull-up from before it is still out', async () => {
+    const m = new MedicineListModel();
+    await m.load();
+    let held = false;
+    server.use(
+      http.get('*/qv-backstage/prescriptiontcmddetail/page', async ({ request }) => {
+        if (held || new URL(request.url).searchParams.get('current') !== '2') return undefined;
+        held = true;
+        await new Promise<void>(() => {});
+        return undefined;
+      }),
+    );
+    const sent = recordRequests();
+    m.loadMore();
+    await settle();
+    await m.reload();
+    m.loadMore();
+    await settle();
+    expect([sent.map((s) => s.query.current), m.list?.rows.length]).toEqual([['2', '1', '2'], 40]);
+  });
+
   test('a reply without records changes nothing', async () => {
     const m = new MedicineListModel();
     await m.load();

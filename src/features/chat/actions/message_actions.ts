@@ -243,6 +243,8 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
     if (stored.length === 0) return;
     const code = await getImClient().deleteMessages(stored);
     if (code !== 0 || !host.mounted) return;
+    // Its bubble gone, nothing on the page would stop it.
+    if (host.playingVoiceId !== null && stored.includes(host.playingVoiceId) && host.audioPlayer.playing) host.audioPlayer.stop();
     await host.onGetHistoryMessages();
     host.refresh();
   }

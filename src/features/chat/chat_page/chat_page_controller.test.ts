@@ -1474,6 +1474,40 @@ describe('multi-select and mentions', () => {
     }
     c.dispose();
   });
+
+  // With its bubble gone, nothing on the page stopped the voice before its end.
+  test.each([
+    ['from its menu', (c: ChatPageController, id: number) => void c.deleteMessage(c.fields.messageDataSource.find((m) => m.messageId === id)!)],
+    [
+      'ticked in multi-select',
+      (c: ChatPageController, id: number) => {
+        c.setMultiSelect(true, id);
+        c.didTapDelete();
+      },
+    ],
+  ])('deleting a voice message while it plays stops it (%s); deleting another leaves it playing', async (_how, del) => {
+    const im = fakeIm(3);
+    const c = page(im, new EventBus(), false, chatPageActions);
+    setImClient(im as unknown as ImClient);
+    try {
+      await c.onGetHistoryMessages();
+      const stop = vi.spyOn(c.audioPlayer, 'stop');
+      vi.spyOn(c.audioPlayer, 'playing', 'get').mockReturnValue(true);
+      c.playingVoiceId = 1;
+      del(c, 2);
+      await flush();
+      await flush();
+      expect(stop).not.toHaveBeenCalled();
+      c.playingVoiceId = 3;
+      del(c, 3);
+      await flush();
+      await flush();
+      expect([stop.mock.calls.length, ids(c)]).toEqual([1, [1]]);
+    } finally {
+      setImClient(null);
+    }
+    c.dispose();
+  });
 });
 
 describe('the current patient', () => {

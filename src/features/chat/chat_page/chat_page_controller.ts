@@ -880,7 +880,9 @@ export class ChatPageController
       this.set({ messageDataSource: this.fields.messageDataSource.filter((m) => m.messageId !== message.messageId) });
       return;
     }
-    await this.im.deleteMessages([message.messageId]).catch(() => -1);
+    const code = await this.im.deleteMessages([message.messageId]).catch(() => -1);
+    // Its bubble gone, nothing on the page would stop it.
+    if (code === 0 && this.playingVoiceId === message.messageId && this.audioPlayer.playing) this.audioPlayer.stop();
     await this.onGetHistoryMessages();
   }
 
