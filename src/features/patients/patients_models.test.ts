@@ -648,6 +648,43 @@ describe('search page', () => {
     expect([asked.at(-1), m.count, m.footer]).toEqual([['李', 3], 30, 'complete']);
   });
 
+  // The pull-down's page 1 came: the old pull-up, landing late, has no say over the pages after it.
+  test.each<[string, (m: CommonSearchPageModel, oldPullUp: Promise<void>) => Promise<void>]>([
+    ['after the pull-down', async (_m, oldPullUp) => oldPullUp],
+    [
+      "while the next pull-up's page 3 is out",
+      async (m, oldPullUp) => {
+        await m.loadMore('李');
+        await Promise.all([m.loadMore('李'), oldPullUp]);
+      },
+    ],
+  ])('a pull-up overtaken by a pull-down that came, landing %s, leaves the pages it found', async (_, meanwhile) => {
+    const asked: unknown[] = [];
+    let held = false;
+    server.use(
+      http.post(`${D}/follow-up-sheet/already-follow-up`, async ({ request }) => {
+        const body = (await request.json()) as { patientName?: string; current: number };
+        asked.push(body.current);
+        // The first page 3 is held until the pages after the pull-down have been asked for.
+        if (body.current === 3 && !held) {
+          held = true;
+          await delay(80);
+        }
+        const records = Array.from({ length: 10 }, (_, i) => ({ id: `${asked.length}-${i}`, patientName: '李娜' }));
+        return HttpResponse.json({ code: 200, success: true, data: { records, total: 60 } });
+      }),
+    );
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('李');
+    await m.loadMore('李');
+    const oldPullUp = m.loadMore('李');
+    await m.refresh('李');
+    await meanwhile(m, oldPullUp);
+    const shown = m.count;
+    await m.loadMore('李');
+    expect([asked.at(-1), m.count]).toEqual([shown / 10 + 1, shown + 10]);
+  });
+
   test('a pull-up while a newer text is on its way asks for nothing, and that text pages from its own page 1', async () => {
     const asked: unknown[] = [];
     server.use(

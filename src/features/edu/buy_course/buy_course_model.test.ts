@@ -243,6 +243,34 @@ describe('paying', () => {
     expect([orders.length, toasts]).toEqual([1, ['支付成功']]);
   });
 
+  test("the first order paid late while the second purchase's installed check is out: no second order is placed", async () => {
+    const answers: ((r: Record<string, string>) => void)[] = [];
+    const checks: ((installed: boolean) => void)[] = [];
+    const orders: string[] = [];
+    setAlipayClient({
+      isInstalled: () => new Promise((resolve) => checks.push(resolve)),
+      pay: (t) => {
+        orders.push(t);
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    });
+    const pre = vi.spyOn(eduApi, 'preOrder');
+    const { m, closed } = open();
+    void m.buyEvent();
+    await vi.waitFor(() => expect(checks.length).toBe(1));
+    checks[0](true);
+    await vi.waitFor(() => expect(orders.length).toBe(1));
+    document.dispatchEvent(new Event('visibilitychange'));
+    void m.buyEvent();
+    await vi.waitFor(() => expect(checks.length).toBe(2));
+    markPaid({ orderText: orders[0] });
+    answers[0]({ resultStatus: '9000' });
+    await vi.waitFor(() => expect(closed).toEqual([true]));
+    checks[1](true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([pre.mock.calls.length, orders.length, toasts]).toEqual([1, 1, ['支付成功']]);
+  });
+
   test('an Alipay that throws instead of answering leaves 确认支付 working', async () => {
     setAlipayClient({
       isInstalled: () => Promise.resolve(true),

@@ -231,15 +231,16 @@ export class CommonSearchPageModel extends PageWidgetModel {
     if (!isPaged(this.type) || this.footer === 'loading' || this.footer === 'noMore' || this.firstOut !== 0) return;
     const text = this.shownText ?? fieldText;
     const generation = this.generation;
+    const rowsBefore = this.rows;
     this.page += 1;
     const page = this.page;
     this.footer = 'loading';
     this.notifyListeners();
     const rows = await this.fetchPage(page, text, (e) => console.debug(`search page ${page} not loaded`, e));
     if (generation !== this.generation) {
-      // Dropped for a newer page 1: unless that one came, the rows shown still end a page before,
-      // and the footer is free for the next pull-up.
-      if (this.page === page) {
+      // Dropped for a newer page 1: unless that one came (and other pages may have followed it),
+      // the rows shown still end a page before, and the footer is free for the next pull-up.
+      if (this.rows === rowsBefore) {
         this.page -= 1;
         if (this.footer === 'loading') this.footer = 'idle';
         this.notifyListeners();
