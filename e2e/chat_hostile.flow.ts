@@ -125,6 +125,10 @@ test.describe('a hostile patient over IM', () => {
     await expect(messages(page).nth(1)).toHaveText(/成功撤回一条消息/);
     await expect(top(page).getByRole('checkbox', { checked: true })).toHaveCount(1);
     await expect(messages(page).filter({ hasText: '还要忌口吗' }).getByTestId('select-icon')).toHaveAttribute('aria-checked', 'true');
+    // 删除 takes only what shows ticked: the recall notice stays.
+    await top(page).getByRole('button', { name: '删除', exact: true }).click();
+    await expect(messages(page).filter({ hasText: '还要忌口吗' })).toHaveCount(0);
+    await expect(messages(page).first()).toHaveText(/成功撤回一条消息/);
   });
 
   test('a message recalled while the doctor quotes it takes its quote along; the reply typed stays and goes out unquoted', async ({ page }) => {

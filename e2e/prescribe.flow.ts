@@ -3,6 +3,7 @@ import { brokenPictures, DEVELOPER_TEXT, expect, imPeer, openApp, recordTexts, r
 import { DEMO_PHONE, signIn } from './login_support';
 import { API, failNext } from './workspace_support';
 import { overflowing, pastTheEdge, rewriteStandIn, settled } from './layout_support';
+import { holdRequests } from './hold_support';
 
 /** Signed in as the demo doctor with a seeded session, on the prescribing launcher (stand-in builds). */
 async function openLauncher(page: Page): Promise<void> {
@@ -255,6 +256,20 @@ test('the medicine editor: search by initials, a formula, stock marks, 取消, v
   await page.getByTestId('hospital-sheet').getByRole('button', { name: '百草园国医堂' }).click();
   await expect(summary(page)).toHaveCount(0);
   await expect(page.getByTestId('total')).toHaveText('￥0.00');
+});
+
+test('a medicine added while 保存 waits for the dose rules is verified too: its 十八反 pair shows', async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  await page.getByPlaceholder('请输入患者姓名').fill('张');
+  await page.getByTestId('patient-search-row').filter({ hasText: '张伟' }).click();
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, '甘草', '甘草', '6');
+  const release = await holdRequests(page, '/drug-rule/verification');
+  await top(page).getByText('保存', { exact: true }).click();
+  await addMedicine(page, '甘遂', '甘遂', '2');
+  await release();
+  await expect(page.getByTestId('verify-dialog')).toContainText('甘草 与 甘遂 属十八反');
 });
 
 test('from a whole prescription to the chat as a type-20 card; the entry page', async ({ page }) => {

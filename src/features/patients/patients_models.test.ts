@@ -409,12 +409,13 @@ describe('search page', () => {
     expect(m.rows.map((r) => (r.type === 'PatientGroup' ? r.item.name : null))).toEqual(['失眠']);
   });
 
-  test.each<[string, 'Contact' | 'FollowUp' | 'Case' | 'CaseFolder' | 'PatientGroup']>([
+  test.each<[string, 'Contact' | 'FollowUp' | 'Case' | 'CaseFolder' | 'PatientGroup' | 'PingJia']>([
     ['contact', 'Contact'],
     ['follow-up', 'FollowUp'],
     ['case', 'Case'],
     ['case folder', 'CaseFolder'],
     ['group', 'PatientGroup'],
+    ['rating', 'PingJia'],
   ])('a %s search for a word ending in half an emoji is sent, the half as U+FFFD', async (_, type) => {
     const sent: string[] = [];
     server.events.on('request:start', ({ request }) => void sent.push(request.url));
@@ -426,6 +427,7 @@ describe('search page', () => {
     }
     expect(sent).toHaveLength(1);
     if (type === 'PatientGroup') expect(new URL(sent[0]).searchParams.get('name')).toBe('失眠\ufffd');
+    if (type === 'PingJia') expect(new URL(sent[0]).searchParams.get('userName')).toBe('失眠\ufffd');
   });
 
   test('contacts are found by pinyin initials, all in one reply', async () => {

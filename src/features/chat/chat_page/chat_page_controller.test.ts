@@ -1734,6 +1734,18 @@ describe('a patient recalling the message the doctor is working with', () => {
     expect(c.fields.messageDataSource.slice(15).map((m) => `${m.messageId}:${m.content?.kind}`)).toEqual(['5:text', '4:text', '3:recallNotice', '2:text', '1:text']);
   });
 
+  test('a recall of an older paged message heard while the newest page is read again puts no notice at the newest end', async () => {
+    const { im, c, recall } = await openChat(20);
+    await c.onLoadMoreHistoryMessages(6);
+    expect(ids(c)).toHaveLength(20);
+    im.hold = true;
+    const reload = c.onGetHistoryMessages();
+    recall(3);
+    im.release();
+    await reload;
+    expect(c.fields.messageDataSource.map((m) => m.messageId)).toEqual(Array.from({ length: 15 }, (_, i) => 20 - i));
+  });
+
   test('a recall of a message not loaded yet puts no notice at the newest end; the older page brings it in its place', async () => {
     const { c, recall } = await openChat();
     recall(77);

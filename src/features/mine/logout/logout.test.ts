@@ -13,6 +13,7 @@ import { mineApi } from '../mine_api';
 import { submitCancellation } from './cancellation_account_page';
 import { endSessionToLogin } from './logout';
 import { endSession } from '../../../app/session_end';
+import { storeSignIn } from '../../login/auth/session';
 
 const { toasts } = mineTestBed();
 
@@ -60,6 +61,13 @@ describe('logout and cancellation', () => {
       StorageManager.sharedPreferences.getString('UserToken'),
       toLogin.mock.calls.length,
     ]).toEqual([other, 1]);
+  });
+
+  test('a logout confirmed after a sign-in whose profile has not come (yet, or the read failed) still ends the session', async () => {
+    await endSession('logout');
+    expect(await storeSignIn({ access_token: issueToken('1380000011') })).toBe(true);
+    endSessionToLogin(context);
+    expect([signedOut(), toLogin.mock.calls.length]).toEqual([{ token: '', record: false, state: 0 }, 1]);
   });
 
   test('a cancellation the server refuses says "操作失败" and keeps the session', async () => {
