@@ -422,7 +422,7 @@ test('a refresh downloads the address book once; list updates reuse it', async (
 
 describe('what an IM event reloads', () => {
   /** The address-book downloads `event` brings about, once the start's own reloads ran out. */
-  async function booksAfter(event: () => void): Promise<string[]> {
+  async function booksAfter(event: () => unknown): Promise<string[]> {
     const books: string[] = [];
     const onStart = ({ request }: { request: Request }) => {
       if (new URL(request.url).pathname.endsWith('/address-book/book')) books.push(request.method);
@@ -435,7 +435,7 @@ describe('what an IM event reloads', () => {
         quiet = books.length === before && state.connected ? quiet + 1 : 0;
       }
       books.length = 0;
-      event();
+      await event();
       for (let i = 0; i < 10; i++) await settle();
       return books;
     } finally {
@@ -449,6 +449,30 @@ describe('what an IM event reloads', () => {
     let sent = '';
     expect(await booksAfter(() => (sent = imPeerHook.deliver('im_p_chenjing', '发错了')))).toEqual(['POST']);
     expect(await booksAfter(() => imPeerHook.recall('im_p_chenjing', sent))).toEqual([]);
+  });
+
+  test('a recall that comes after a message while a reload is out keeps the message’s download for the next reload', async () => {
+    make(4);
+    state.start(view as TalkView);
+    const held: (() => void)[] = [];
+    const books = await booksAfter(async () => {
+      server.use(
+        http.get(/\/chat\/info/, async () => {
+          await new Promise<void>((resolve) => held.push(resolve));
+          return undefined;
+        }),
+      );
+      imPeerHook.deliver('im_p_chenjing', '第1条');
+      for (let i = 0; i < 200 && held.length === 0; i++) await settle();
+      // While the message's reload is out: another message, recalled at once.
+      imPeerHook.recall('im_p_chenjing', imPeerHook.deliver('im_p_chenjing', '第2条'));
+      await engine.whenIdle();
+      for (let i = 0; i < 40; i++) {
+        held.splice(0).forEach((go) => go());
+        await settle();
+      }
+    });
+    expect(books).toEqual(['POST', 'POST']);
   });
 });
 
