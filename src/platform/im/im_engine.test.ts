@@ -537,6 +537,23 @@ describe('recalls, receipts and deletes', () => {
     expect((await engine.getMessage(sent?.messageId ?? -1))?.sentStatus).toBe(SentStatus.read);
   });
 
+  test('a read receipt marks only what was sent up to its time; a later one marks the rest', async () => {
+    await connected();
+    const Z = 'im_p_zhangwei';
+    const first = await engine.sendMessage(1, Z, makeContent.text('看到请回复'));
+    await settled(engine, first?.messageId ?? -1);
+    vi.setSystemTime(NOW + 5000);
+    const later = await engine.sendMessage(1, Z, makeContent.text('记得复诊'));
+    await settled(engine, later?.messageId ?? -1);
+    const statuses = async () => Promise.all([first, later].map(async (m) => (await engine.getMessage(m?.messageId ?? -1))?.sentStatus));
+    imPeerHook.receipt(Z, NOW + 1);
+    await engine.whenIdle();
+    expect(await statuses()).toEqual([SentStatus.read, SentStatus.sent]);
+    imPeerHook.receipt(Z, NOW + 5000);
+    await engine.whenIdle();
+    expect(await statuses()).toEqual([SentStatus.read, SentStatus.read]);
+  });
+
   test('deleted messages are gone from local history', async () => {
     await connected();
     // A short conversation, so the page asked for holds all that is left.

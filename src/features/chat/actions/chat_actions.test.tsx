@@ -15,6 +15,7 @@ import { MediaUtil } from '../../message/media_util';
 import { toastHost } from '../../../ui/toast';
 import { initialChatPageFields, toolbarh, type ChatPageFields, type ChatPageHost } from '../chat_page/chat_page_state';
 import { initExtentionWidgets } from './extension_panel';
+import { sendCardText } from './card_sender';
 import { ChatMessageActions } from './message_actions';
 import { chatPageApi } from '../chat_page/chat_page_api';
 
@@ -374,6 +375,24 @@ describe('the gift sheet', () => {
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
     await new Promise((r) => setTimeout(r, 30));
     expect([recordedGifts(), sent]).toEqual([[], []]);
+  });
+});
+
+describe('cards go through the card sender, which leaves the bar’s quote for the typed reply', () => {
+  test.each<[string, (host: ChatPageHost) => Promise<void>]>([
+    ['门诊信息', async (host) => tile(host, 'outpatient').onTap()],
+    [
+      'a gift',
+      async (host) => {
+        act(() => tile(host, 'gift').onTap());
+        fireEvent.click(await screen.findByRole('button', { name: '3条' }));
+      },
+    ],
+    ['a page’s result card', async (host) => void sendCardText(host, { type: 5, typeEventId: 'w1', title: '成人问诊单', createTime: '2024-05-19 09:30', subTitle: '默认问诊单' })],
+  ])('%s', async (_what, send) => {
+    const { host, calls } = setup();
+    await send(host);
+    await waitFor(() => expect(calls.filter((c) => c.startsWith('willSend'))).toEqual(['willSendCard']));
   });
 });
 

@@ -344,6 +344,59 @@ describe('paying', () => {
     expect(toasts).toEqual(['支付成功']);
   });
 
+  test.each([
+    ['paid', 0, ['支付成功'], [true]],
+    ['cancelled', -2, ['微信支付失败'], []],
+  ])('WeChat: an answer %s that names no order counts for the order awaited', async (_what, errCode, said, closes) => {
+    const wx = fakeWeChat();
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    markPaid({ prepayId: wx.paid[0]?.prepayId });
+    wx.answer({ kind: 'pay', errCode });
+    await vi.waitFor(() => expect([toasts, closed]).toEqual([said, closes]));
+    if (errCode !== 0) expect(m.running).toBe(false);
+  });
+
+  /** A WeChat order left without an answer, then an Alipay purchase that waits for its answer. */
+  async function weChatThenAlipay() {
+    const wx = fakeWeChat();
+    const answers: ((r: Record<string, string>) => void)[] = [];
+    const { m, closed } = open();
+    m.choose(WECHAT_PAY);
+    await m.buyEvent();
+    document.dispatchEvent(new Event('visibilitychange'));
+    setAlipayClient({
+      isInstalled: () => Promise.resolve(true),
+      pay: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    m.choose(ALIPAY);
+    void m.buyEvent();
+    await vi.waitFor(() => expect(answers.length).toBe(1));
+    return { wx, m, closed, alipay: answers[0], first: wx.paid[0]?.prepayId };
+  }
+
+  test('the earlier WeChat order cancelled late while an Alipay purchase runs says nothing and leaves the button off', async () => {
+    const { wx, m, first } = await weChatThenAlipay();
+    wx.answer({ kind: 'pay', errCode: -2, prepayId: first });
+    expect([toasts, m.running]).toEqual([[], true]);
+  });
+
+  test.each(['6001', '9000'])(
+    'the earlier WeChat order paid late, then the Alipay purchase answers %s: the button stays off and the page closes once',
+    async (resultStatus) => {
+      const { wx, m, closed, alipay, first } = await weChatThenAlipay();
+      markPaid({ prepayId: first });
+      wx.answer({ kind: 'pay', errCode: 0, prepayId: first });
+      alipay({ resultStatus });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(m.running).toBe(true);
+      await vi.waitFor(() => expect(closed).toEqual([true]));
+      await new Promise((r) => setTimeout(r, 20));
+      expect([toasts, closed]).toEqual([['支付成功'], [true]]);
+    },
+  );
+
   test('the page stops listening when it goes', () => {
     const wx = fakeWeChat();
     const { m } = open();

@@ -27,7 +27,28 @@ function fullScreen() {
   return { root, grant: () => grants.shift()?.(), shown: () => full, exit };
 }
 
+/** The screen's orientation lock, granted when the test says. */
+function orientationLock() {
+  let locked = false;
+  const grants: (() => void)[] = [];
+  const value = {
+    lock: () =>
+      new Promise<void>((resolve) =>
+        grants.push(() => {
+          locked = true;
+          resolve();
+        }),
+      ),
+    unlock: () => {
+      locked = false;
+    },
+  };
+  Object.defineProperty(screen, 'orientation', { configurable: true, value });
+  return { grant: () => grants.shift()?.(), locked: () => locked };
+}
+
 afterEach(() => {
+  Reflect.deleteProperty(screen, 'orientation');
   Reflect.deleteProperty(document, 'fullscreenElement');
   Reflect.deleteProperty(document, 'exitFullscreen');
 });
@@ -51,6 +72,16 @@ describe('the full-screen button', () => {
     f.grant();
     await Promise.all([first, again]);
     expect(f.shown()).toBe(f.root);
+  });
+
+  test('a landscape lock the browser grants after the doctor turned back to portrait is let go again', async () => {
+    fullScreen();
+    const o = orientationLock();
+    const turning = turnTo('landscape', null);
+    await turnTo('portrait', null);
+    o.grant();
+    await turning;
+    expect(o.locked()).toBe(false);
   });
 });
 

@@ -420,6 +420,62 @@ test('a refresh downloads the address book once; list updates reuse it', async (
   }
 });
 
+describe('what an IM event reloads', () => {
+  /** The address-book downloads `event` brings about, once the start's own reloads ran out. */
+  async function booksAfter(event: () => unknown): Promise<string[]> {
+    const books: string[] = [];
+    const onStart = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.endsWith('/address-book/book')) books.push(request.method);
+    };
+    server.events.on('request:start', onStart);
+    try {
+      for (let quiet = 0; quiet < 10; ) {
+        const before = books.length;
+        await settle();
+        quiet = books.length === before && state.connected ? quiet + 1 : 0;
+      }
+      books.length = 0;
+      await event();
+      for (let i = 0; i < 10; i++) await settle();
+      return books;
+    } finally {
+      server.events.removeListener('request:start', onStart);
+    }
+  }
+
+  test('a patient message downloads the address book again; a recall updates the list only', async () => {
+    make(4);
+    state.start(view as TalkView);
+    let sent = '';
+    expect(await booksAfter(() => (sent = imPeerHook.deliver('im_p_chenjing', '发错了')))).toEqual(['POST']);
+    expect(await booksAfter(() => imPeerHook.recall('im_p_chenjing', sent))).toEqual([]);
+  });
+
+  test('a recall that comes after a message while a reload is out keeps the message’s download for the next reload', async () => {
+    make(4);
+    state.start(view as TalkView);
+    const held: (() => void)[] = [];
+    const books = await booksAfter(async () => {
+      server.use(
+        http.get(/\/chat\/info/, async () => {
+          await new Promise<void>((resolve) => held.push(resolve));
+          return undefined;
+        }),
+      );
+      imPeerHook.deliver('im_p_chenjing', '第1条');
+      for (let i = 0; i < 200 && held.length === 0; i++) await settle();
+      // While the message's reload is out: another message, recalled at once.
+      imPeerHook.recall('im_p_chenjing', imPeerHook.deliver('im_p_chenjing', '第2条'));
+      await engine.whenIdle();
+      for (let i = 0; i < 40; i++) {
+        held.splice(0).forEach((go) => go());
+        await settle();
+      }
+    });
+    expect(books).toEqual(['POST', 'POST']);
+  });
+});
+
 test('a pull-down asks for the consultation records while the address book is still coming', async () => {
   make(4);
   state.start(view as TalkView);

@@ -420,6 +420,14 @@ describe('signing in against the stand-in', () => {
     expect(nav.toShell).toHaveBeenCalledTimes(1);
   });
 
+  test('a second authorisation answered while the first code is being exchanged: the binding page gets the exchanged code', async () => {
+    const { m, nav } = model();
+    const first = m.wxLogin('wxcode-unlinked');
+    await m.wxLogin('wxcode-later');
+    await first;
+    expect(nav.openBind.mock.calls.map((c) => c[1])).toEqual(['wxcode-unlinked']);
+  });
+
   test('the doctor authorising again after a failed exchange is exchanged again, whatever code WeChat hands back', async () => {
     server.use(http.post('*/blade-auth/oauth/token', () => HttpResponse.error(), { once: true }));
     const { m, nav } = model();
