@@ -15,6 +15,7 @@ import { removeFirst } from '../../../sandbox/core/db';
 import { folderSeeds } from '../../../sandbox/yian/fixtures';
 import { startOriginalArticalPage } from './articles/original_artical_page';
 import { startEditContentPage } from './articles/edit_content_page';
+import { articalDetailRoute } from './articles/artical_detail_page';
 import { ArticleInfo } from '../../entity/article_detail_entity';
 import { VellixDocument } from '../richtext';
 import { startEditYiAnPage } from './editor/edit_yi_an_page';
@@ -539,5 +540,34 @@ describe('the article editor beneath its publish page', () => {
     act(() => void context.navigator.pop());
     await waitFor(() => expect(names()).toEqual(['Host']));
     expect([ends, write.hits.count]).toEqual([[true], 1]);
+  });
+});
+
+describe("an article's deletion", () => {
+  test('one that lands while the doctor has its confirm open again closes the confirm and the page', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    const removal = heldSave('/article/remove', { code: 200, success: true, msg: '操作成功', data: true });
+    const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigator.push(articalDetailRoute(context, { id: 'pa1' }));
+    });
+    const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-exit)')].at(-1)!);
+    const openConfirm = async () => {
+      fireEvent.click(await top().findByRole('button', { name: '更多' }));
+      fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+      return within(await screen.findByRole('dialog'));
+    };
+    fireEvent.click((await openConfirm()).getByRole('button', { name: '删除' }));
+    await removal.asked;
+    // Closed by a tap beside it while the removal is out, then opened again.
+    act(() => void navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await openConfirm();
+    removal.answer();
+    await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['Host']));
+    await closed;
+    expect([removal.hits.count, toasts.filter((t) => t.startsWith('删除'))]).toEqual([1, ['删除成功']]);
   });
 });
