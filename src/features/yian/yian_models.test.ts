@@ -503,6 +503,37 @@ describe("an article's detail", () => {
     expect([await removal, toasts.filter((t) => t.startsWith('删除'))]).toEqual([true, ['删除成功']]);
   });
 
+  test.each([
+    ['like', (m: ArticalDetailPageModel) => m.like(), (m: ArticalDetailPageModel) => m.articleDetail?.isLike, '点赞成功'],
+    ['我的文章', (m: ArticalDetailPageModel) => m.toggleEducation(), (m: ArticalDetailPageModel) => m.info?.isPatientEducation, '加入我的文章成功'],
+  ])('a %s toggle made while a re-read is out stays when that older read answers', async (_, act, state, said) => {
+    const m = new ArticalDetailPageModel('oa1');
+    let before = '';
+    const keep = ({ request, response }: { request: Request; response: Response }) => {
+      if (request.url.includes('/article/detail')) void response.clone().text().then((t) => (before = t));
+    };
+    server.events.on('response:mocked', keep);
+    await m.requestDetail();
+    server.events.removeListener('response:mocked', keep);
+    await vi.waitFor(() => expect(before).not.toBe(''));
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    let first = true;
+    server.use(
+      http.get(`${D}/article/detail`, async () => {
+        if (!first) return undefined;
+        first = false;
+        await held;
+        return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const reading = m.requestDetail();
+    await act(m);
+    answer();
+    await reading;
+    expect([state(m), toasts]).toEqual([1, [said]]);
+  });
+
   test('a taken-down article refuses the 我的文章 toggle before any request', async () => {
     const m = new ArticalDetailPageModel('oa5');
     await m.requestDetail();
