@@ -534,6 +534,38 @@ describe("an article's detail", () => {
     expect([state(m), toasts]).toEqual([1, [said]]);
   });
 
+  test('a home-page toggle that lands after a re-read sent while it was out answered stays', async () => {
+    const m = new ArticalDetailPageModel('pa1');
+    let before = '';
+    const keep = ({ request, response }: { request: Request; response: Response }) => {
+      if (request.url.includes('/article/detail')) void response.clone().text().then((t) => (before = t));
+    };
+    server.events.on('response:mocked', keep);
+    await m.requestDetail();
+    server.events.removeListener('response:mocked', keep);
+    await vi.waitFor(() => expect(before).not.toBe(''));
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    let first = true;
+    server.use(
+      http.post(/article\/set-homepage/, async () => {
+        await held;
+        return undefined;
+      }),
+      http.get(`${D}/article/detail`, () => {
+        if (!first) return undefined;
+        first = false;
+        // The service read the article before the toggle reached it.
+        return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const toggling = m.toggleHomepage();
+    await m.requestDetail();
+    answer();
+    await toggling;
+    await vi.waitFor(() => expect([m.articleDetail?.articleHomepage, toasts]).toEqual([1, ['已经发布到主页']]));
+  });
+
   test('a taken-down article refuses the 我的文章 toggle before any request', async () => {
     const m = new ArticalDetailPageModel('oa5');
     await m.requestDetail();
