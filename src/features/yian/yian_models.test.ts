@@ -277,6 +277,26 @@ describe("a record's detail", () => {
     expect([m.viewState, m.detail?.isLike, m.info?.thumbsupNum, m.collected]).toEqual(['success', ...shown]);
   });
 
+  test('a like that lands after a reload sent while it was out has answered keeps its heart', async () => {
+    const m = new YiAnDetailPageModel('c200');
+    await m.requestData(true);
+    let land: () => void = () => {};
+    const gate = new Promise<void>((r) => (land = r));
+    server.use(
+      http.post(`${D}/consilia/like`, async () => {
+        await gate;
+        return undefined;
+      }),
+      // The service read the record before the like reached it.
+      http.get(`${D}/consilia/detail-consilia`, () => HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'c200', title: '不寐', thumbsupNum: 0 }, isLike: 0, isCollection: 0 } }), { once: true }),
+    );
+    const liking = m.like();
+    await m.requestData();
+    land();
+    await liking;
+    await vi.waitFor(() => expect([m.detail?.isLike, m.info?.thumbsupNum, toasts]).toEqual([1, 1, ['点赞成功']]));
+  });
+
   test('taking back a like the count never held leaves the count at 0, not -1', async () => {
     server.use(
       http.get(`${D}/consilia/detail-consilia`, () => HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'c200', title: '不寐', thumbsupNum: 0 }, isLike: 1 } })),
