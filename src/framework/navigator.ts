@@ -194,10 +194,10 @@ export class NavigatorState extends ChangeNotifier {
     if (changed) this.notifyListeners();
   }
 
-  /** Removes a route wherever it is, completing it without a result. */
-  removeRoute(entry: RouteEntry): void {
+  /** Removes a route wherever it is, completing it with `result` (none unless given). */
+  removeRoute(entry: RouteEntry, result?: unknown): void {
     if (entry.phase === 'exit' || !this.list.includes(entry)) return;
-    this.leave(entry, undefined, false);
+    this.leave(entry, result, false);
     this.notifyListeners();
   }
 

@@ -277,6 +277,26 @@ describe("a record's detail", () => {
     expect([m.viewState, m.detail?.isLike, m.info?.thumbsupNum, m.collected]).toEqual(['success', ...shown]);
   });
 
+  test('a like that lands after a reload sent while it was out has answered keeps its heart', async () => {
+    const m = new YiAnDetailPageModel('c200');
+    await m.requestData(true);
+    let land: () => void = () => {};
+    const gate = new Promise<void>((r) => (land = r));
+    server.use(
+      http.post(`${D}/consilia/like`, async () => {
+        await gate;
+        return undefined;
+      }),
+      // The service read the record before the like reached it.
+      http.get(`${D}/consilia/detail-consilia`, () => HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'c200', title: '不寐', thumbsupNum: 0 }, isLike: 0, isCollection: 0 } }), { once: true }),
+    );
+    const liking = m.like();
+    await m.requestData();
+    land();
+    await liking;
+    await vi.waitFor(() => expect([m.detail?.isLike, m.info?.thumbsupNum, toasts]).toEqual([1, 1, ['点赞成功']]));
+  });
+
   test('taking back a like the count never held leaves the count at 0, not -1', async () => {
     server.use(
       http.get(`${D}/consilia/detail-consilia`, () => HttpResponse.json({ code: 200, data: { consiliaInfo: { id: 'c200', title: '不寐', thumbsupNum: 0 }, isLike: 1 } })),
@@ -501,6 +521,69 @@ describe("an article's detail", () => {
     answer();
     await toggling;
     expect([await removal, toasts.filter((t) => t.startsWith('删除'))]).toEqual([true, ['删除成功']]);
+  });
+
+  test.each([
+    ['like', (m: ArticalDetailPageModel) => m.like(), (m: ArticalDetailPageModel) => m.articleDetail?.isLike, '点赞成功'],
+    ['我的文章', (m: ArticalDetailPageModel) => m.toggleEducation(), (m: ArticalDetailPageModel) => m.info?.isPatientEducation, '加入我的文章成功'],
+  ])('a %s toggle made while a re-read is out stays when that older read answers', async (_, act, state, said) => {
+    const m = new ArticalDetailPageModel('oa1');
+    let before = '';
+    const keep = ({ request, response }: { request: Request; response: Response }) => {
+      if (request.url.includes('/article/detail')) void response.clone().text().then((t) => (before = t));
+    };
+    server.events.on('response:mocked', keep);
+    await m.requestDetail();
+    server.events.removeListener('response:mocked', keep);
+    await vi.waitFor(() => expect(before).not.toBe(''));
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    let first = true;
+    server.use(
+      http.get(`${D}/article/detail`, async () => {
+        if (!first) return undefined;
+        first = false;
+        await held;
+        return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const reading = m.requestDetail();
+    await act(m);
+    answer();
+    await reading;
+    expect([state(m), toasts]).toEqual([1, [said]]);
+  });
+
+  test('a home-page toggle that lands after a re-read sent while it was out answered stays', async () => {
+    const m = new ArticalDetailPageModel('pa1');
+    let before = '';
+    const keep = ({ request, response }: { request: Request; response: Response }) => {
+      if (request.url.includes('/article/detail')) void response.clone().text().then((t) => (before = t));
+    };
+    server.events.on('response:mocked', keep);
+    await m.requestDetail();
+    server.events.removeListener('response:mocked', keep);
+    await vi.waitFor(() => expect(before).not.toBe(''));
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    let first = true;
+    server.use(
+      http.post(/article\/set-homepage/, async () => {
+        await held;
+        return undefined;
+      }),
+      http.get(`${D}/article/detail`, () => {
+        if (!first) return undefined;
+        first = false;
+        // The service read the article before the toggle reached it.
+        return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const toggling = m.toggleHomepage();
+    await m.requestDetail();
+    answer();
+    await toggling;
+    await vi.waitFor(() => expect([m.articleDetail?.articleHomepage, toasts]).toEqual([1, ['已经发布到主页']]));
   });
 
   test('a taken-down article refuses the 我的文章 toggle before any request', async () => {

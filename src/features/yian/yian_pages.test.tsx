@@ -14,6 +14,9 @@ import type { NavigatorState } from '../../framework/navigator';
 import { removeFirst } from '../../../sandbox/core/db';
 import { folderSeeds } from '../../../sandbox/yian/fixtures';
 import { startOriginalArticalPage } from './articles/original_artical_page';
+import { startEditContentPage } from './articles/edit_content_page';
+import { articalDetailRoute } from './articles/artical_detail_page';
+import { ArticleInfo } from '../../entity/article_detail_entity';
 import { VellixDocument } from '../richtext';
 import { startEditYiAnPage } from './editor/edit_yi_an_page';
 import { CaseDetailData } from '../../entity/case_detail_entity';
@@ -504,5 +507,67 @@ describe('the article publish page', () => {
     await waitFor(() => expect(names()).toEqual(['Host']));
     // A second 保存 on a page left open would add the article again.
     expect([ends, write.hits.count]).toEqual([[true], 1]);
+  });
+});
+
+describe('the article editor beneath its publish page', () => {
+  test('an article saved while the cover sheet is open over its publish page closes the editor too', async () => {
+    vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const write = heldSave('/article/update', { code: 200, success: true, msg: '操作成功', data: true });
+    const ends: unknown[] = [];
+    const info = ArticleInfo.fromJson({ id: 'pa1', title: '春季养肝正当时', briefContent: JSON.stringify([{ insert: '早睡早起\n' }]), showState: 0, state: 1 });
+    const { context } = renderRoute((context) => ({
+      name: 'Host',
+      build: () => (
+        <button type="button" onClick={() => void startEditContentPage(context, info, true).then((r) => ends.push(r))}>
+          编辑
+        </button>
+      ),
+    }));
+    const names = () => context.navigator.stack.map((e) => e.route.name);
+    const top = (name: string) => document.querySelector(`[data-route="${name}"]:not(.nav-exit)`) as HTMLElement;
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await waitFor(() => expect(top('EditContentPage')?.querySelector('.ya-accent')).toBeTruthy());
+    fireEvent.click(within(top('EditContentPage')).getByRole('button', { name: '下一步' }));
+    await waitFor(() => expect(top('OriginalArticalPage')).not.toBeNull());
+    fireEvent.click([...top('OriginalArticalPage').querySelectorAll('button')].find((b) => b.textContent === '保存') as HTMLElement);
+    await write.asked;
+    fireEvent.click(within(top('OriginalArticalPage')).getByRole('button', { name: '封面图' }));
+    await waitFor(() => expect(names()).toEqual(['Host', 'EditContentPage', 'OriginalArticalPage', 'photoSourceSheet']));
+    write.answer();
+    // An editor left open would offer 下一步 and 保存 on the saved article again.
+    await waitFor(() => expect(names()).toEqual(['Host', 'photoSourceSheet']));
+    act(() => void context.navigator.pop());
+    await waitFor(() => expect(names()).toEqual(['Host']));
+    expect([ends, write.hits.count]).toEqual([[true], 1]);
+  });
+});
+
+describe("an article's deletion", () => {
+  test('one that lands while the doctor has its confirm open again closes the confirm and the page', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    const removal = heldSave('/article/remove', { code: 200, success: true, msg: '操作成功', data: true });
+    const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigator.push(articalDetailRoute(context, { id: 'pa1' }));
+    });
+    const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-exit)')].at(-1)!);
+    const openConfirm = async () => {
+      fireEvent.click(await top().findByRole('button', { name: '更多' }));
+      fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+      return within(await screen.findByRole('dialog'));
+    };
+    fireEvent.click((await openConfirm()).getByRole('button', { name: '删除' }));
+    await removal.asked;
+    // Closed by a tap beside it while the removal is out, then opened again.
+    act(() => void navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await openConfirm();
+    removal.answer();
+    await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['Host']));
+    await closed;
+    expect([removal.hits.count, toasts.filter((t) => t.startsWith('删除'))]).toEqual([1, ['删除成功']]);
   });
 });

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
@@ -31,6 +31,7 @@ export interface ArticalDetailArgs {
 function OwnActions({ model }: { model: ArticalDetailPageModel }) {
   const context = useBuildContext();
   const close = useClose();
+  const entry = useRouteEntry();
   const info = model.info;
   if (!info) return null;
   const colour = articleShareHighlighted(info.showState, info.state) ? ACCENT : META_GREY;
@@ -61,7 +62,10 @@ function OwnActions({ model }: { model: ArticalDetailPageModel }) {
         },
       ]);
       // Closed beside or by back while the removal was out: once it went through, the page shows nothing.
-      if (gone === true || (await Promise.all(removals)).includes(true)) close();
+      if (gone !== true && !(await Promise.all(removals)).includes(true)) return;
+      // Its sheet or confirm may be open again meanwhile.
+      if (entry) context.navigator.popUntil((r) => r === entry.route);
+      close();
     }
   };
   return (

@@ -78,6 +78,12 @@ export class ArticalDetailPageModel extends PageWidgetModel {
   /** Actions that changed the article here, so a read sent before one is not taken for after. */
   private acted = 0;
 
+  /** An action landed on `read`: a read that answered while it was out told the article before it. */
+  private landed(read: Data): void {
+    this.acted++;
+    if (this.articleDetail !== read) void this.requestDetail();
+  }
+
   private readDetail() {
     return this.latest.run(() => MyHttpClient().articleDetail({ id: this.id }));
   }
@@ -102,7 +108,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       d.isLike = liked ? 0 : 1;
       // A like taken back from a count the server sent as 0 leaves it at 0.
       info.likeNum = Math.max(0, (info.likeNum ?? 0) + (liked ? -1 : 1));
-      this.acted++;
+      this.landed(d);
       this.notifyListeners();
       this.changed();
     });
@@ -117,7 +123,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       const r = remove ? await sendAction('article_remove_homepage', { articleId: this.id }) : await sendAction('article_set_homepage', { id: this.id });
       if (!said(r)) return;
       d.articleHomepage = remove ? 0 : 1;
-      this.acted++;
+      this.landed(d);
       toast(remove ? '取消发布到主页' : '已经发布到主页');
       this.notifyListeners();
       ArticleProvider.shared.refreshMyArticleList();
@@ -157,8 +163,9 @@ export class ArticalDetailPageModel extends PageWidgetModel {
   /** Adds another author's article to "我的文章", or takes it out. */
   toggleEducation(): Promise<void> {
     return this.once(async () => {
-      const info = this.info;
-      if (!info) return;
+      const d = this.articleDetail;
+      const info = d?.articleInfo;
+      if (!d || !info) return;
       if (info.state === 0) {
         toast('操作失败，该文章已被下架');
         return;
@@ -169,7 +176,7 @@ export class ArticalDetailPageModel extends PageWidgetModel {
       ArticleProvider.shared.refreshAllArticleList();
       toast(inList ? '已从我的文章移除' : '加入我的文章成功');
       info.isPatientEducation = inList ? 0 : 1;
-      this.acted++;
+      this.landed(d);
       this.notifyListeners();
       this.changed();
     });

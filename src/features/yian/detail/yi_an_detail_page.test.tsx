@@ -76,3 +76,29 @@ test.each<[string, RegExp, () => Promise<void>, string[]]>([
   answer();
   expect([await closed, deletions, toasts.filter((t) => t.startsWith('删除'))]).toEqual([true, 1, said]);
 });
+
+test('a deletion that lands while its confirm is open again closes the page and the confirm', async () => {
+  let answer = () => {};
+  const gate = new Promise<void>((r) => (answer = r));
+  server.use(
+    http.post(/consilia\/remove-consilia/, async () => {
+      await gate;
+      return undefined;
+    }),
+  );
+  const { navigator, context } = renderRoute(() => ({ name: 'folder', build: () => null }));
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = navigator.push(yiAnDetailRoute(context, { id: 'yo1', doctorName: '张医生' }));
+  });
+  await waitFor(() => expect(topEntry().getByRole('heading', { name: '不寐调治一例' })).toBeTruthy());
+  await confirmDelete();
+  fireEvent.click(await topEntry().findByRole('button', { name: '更多' }));
+  fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+  await screen.findByRole('dialog');
+  answer();
+  // A page left under the confirm shows a deleted record, and its 删除 would say 删除失败.
+  expect(await closed).toBe(true);
+  await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['folder']));
+  expect(toasts.filter((t) => t.startsWith('删除'))).toEqual(['删除成功']);
+});

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
@@ -12,7 +12,7 @@ import { photoViewGalleryRoute } from '../../../ui/photo/photo_view_gallery_scre
 import { ShareWxUtil } from '../../../ui/share_wx_util';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { toast } from '../../../utils/toast';
-import { closeBottomDialog, showBottomDialog } from '../../../utils/view_functions';
+import { showBottomDialog } from '../../../utils/view_functions';
 import { CaseProvider } from '../case_provider';
 import { startEditYiAnPage } from '../editor/edit_yi_an_page';
 import { showConfirmCard, showShareCard } from '../widgets/dialog_cards';
@@ -35,6 +35,7 @@ export interface YiAnDetailArgs {
 function OwnActions({ model }: { model: YiAnDetailPageModel }) {
   const context = useBuildContext();
   const close = useClose();
+  const entry = useRouteEntry();
   const info = model.info;
   if (!info) return null;
   const colour = recordShareHighlighted(info.showState, info.state) ? ACCENT : GREY;
@@ -89,8 +90,8 @@ function OwnActions({ model }: { model: YiAnDetailPageModel }) {
       }
       toast('删除成功');
       CaseProvider.shared.refresh();
-      // Nothing covers the page while the removal runs: its sheet may be open again.
-      closeBottomDialog(context);
+      // Nothing covers the page while the removal runs: its sheet or confirm may be open again.
+      if (entry) context.navigator.popUntil((r) => r === entry.route);
       close(true);
     }
   };

@@ -98,6 +98,8 @@ export class YiAnDetailPageModel extends PageWidgetModel {
       d.isLike = liked ? 0 : 1;
       // A like taken back from a count the server sent as 0 leaves it at 0.
       info.thumbsupNum = Math.max(0, (info.thumbsupNum ?? 0) + (liked ? -1 : 1));
+      // A reload that answered while the like was out told the record before it.
+      if (this.detail !== d) void this.requestData();
       this.notifyListeners();
       this.changed();
     });
