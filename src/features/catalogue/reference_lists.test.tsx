@@ -6,7 +6,7 @@ import { renderRoute } from '../../framework/testing/route_harness';
 import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
 import { startMedicineListPage, MEDICINE_LIST_ROUTE } from './herbs/medicine_list_page';
-import { startPrescriptionListPage, PRESCRIPTION_LIST_ROUTE } from './formulas/prescription_page';
+import { startPrescriptionListPage, startPrescriptionPage, PRESCRIPTION_LIST_ROUTE } from './formulas/prescription_page';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -82,4 +82,26 @@ test('the herb list offers no 上拉加载更多 under a failed load, and has it
   fireEvent.click(retry);
   await screen.findByTestId('herb-row');
   expect(screen.getByRole('button', { name: '上拉加载更多' })).toBeInTheDocument();
+});
+
+describe('a reference page before its first reply', () => {
+  test.each([
+    ['中药', '*/prescriptiontcmddetail/page', (c: Parameters<typeof startMedicineListPage>[0]) => startMedicineListPage(c), page([])],
+    ['方剂列表', '*/prescriptiontcmdetail/page', (c: Parameters<typeof startMedicineListPage>[0]) => startPrescriptionListPage(c, 3), page([])],
+    ['方剂', '*/prescriptionType/tree', (c: Parameters<typeof startMedicineListPage>[0]) => startPrescriptionPage(c), HttpResponse.json({ code: 200, success: true, msg: '', data: [] })],
+  ])('%s says 暂无内容 only once the reply says the list is empty', async (_, path, open, empty) => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(path, async () => {
+        await held;
+        return empty;
+      }),
+    );
+    const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
+    await act(async () => open(context));
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByText('暂无内容')).toBeTruthy();
+  });
 });

@@ -79,7 +79,8 @@ function PrescriptionPage() {
           <KitBannerSwiper pictures={bannerPictures(model.banners)} />
           {model.loadFailed ? (
             <LoadFailed onRetry={() => model.loadCategories()} />
-          ) : !tree || tree.length === 0 ? (
+          ) : !tree ? null : tree.length === 0 ? (
+            // Empty only once a reply says so: before the first, the loading overlay is up.
             <NoContent />
           ) : (
             // Keyed with the position too: a repeated id would leave a stale category after a search.
@@ -122,7 +123,7 @@ function PrescriptionListPage({ categoryId }: { categoryId: number | string }) {
             onLoadMore={() => model.loadMore()}
             testId="formula-list"
           >
-            {!list || list.rows.length === 0 ? (
+            {!list ? null : list.rows.length === 0 ? (
               <NoContent />
             ) : (
               list.rows.map((f, i) => (

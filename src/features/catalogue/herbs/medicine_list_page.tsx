@@ -114,7 +114,8 @@ function MedicineListPage() {
             ) : null}
             {model.loadFailed ? (
               <LoadFailed onRetry={() => model.reload()} />
-            ) : !list || list.rows.length === 0 ? (
+            ) : !list ? null : list.rows.length === 0 ? (
+              // Empty only once a reply says so: before the first, the loading overlay is up.
               <NoContent />
             ) : (
               list.rows.map((herb, i) => (
