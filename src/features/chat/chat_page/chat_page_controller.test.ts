@@ -1508,6 +1508,36 @@ describe('multi-select and mentions', () => {
     }
     c.dispose();
   });
+
+  // The bubble stays when the service keeps the message: so does its voice.
+  test.each([
+    ['from its menu', (c: ChatPageController, id: number) => void c.deleteMessage(c.fields.messageDataSource.find((m) => m.messageId === id)!)],
+    [
+      'ticked in multi-select',
+      (c: ChatPageController, id: number) => {
+        c.setMultiSelect(true, id);
+        c.didTapDelete();
+      },
+    ],
+  ])('a delete the service refuses leaves the voice playing (%s)', async (_how, del) => {
+    const im = fakeIm(3);
+    const c = page(im, new EventBus(), false, chatPageActions);
+    setImClient(im as unknown as ImClient);
+    try {
+      await c.onGetHistoryMessages();
+      const stop = vi.spyOn(c.audioPlayer, 'stop');
+      vi.spyOn(c.audioPlayer, 'playing', 'get').mockReturnValue(true);
+      im.deleteMessages.mockResolvedValueOnce(-1);
+      c.playingVoiceId = 3;
+      del(c, 3);
+      await flush();
+      await flush();
+      expect([stop.mock.calls.length, ids(c)]).toEqual([0, [3, 2, 1]]);
+    } finally {
+      setImClient(null);
+    }
+    c.dispose();
+  });
 });
 
 describe('the current patient', () => {

@@ -132,11 +132,13 @@ export function SearchResultRow({
       return (
         <FollowUpCard
           r={r}
-          onTap={() =>
+          onTap={() => {
+            // Nothing covers the search while the form is read: a page may be opened over it meanwhile.
+            const from = context.navigator.top;
             void followUpForm(r.id ?? '').then((form) => {
-              if (form) void startDefaultSuiFangPage(context, form, '随访单详情', false);
-            })
-          }
+              if (form && context.navigator.isTop(from)) void startDefaultSuiFangPage(context, form, '随访单详情', false);
+            });
+          }}
         />
       );
     }
