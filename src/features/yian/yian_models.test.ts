@@ -586,6 +586,42 @@ describe("an article's detail", () => {
     await vi.waitFor(() => expect([m.articleDetail?.articleHomepage, toasts]).toEqual([1, ['已经发布到主页']]));
   });
 
+  test.each([
+    ['like', /article\/like/, (m: ArticalDetailPageModel) => m.like(), (m: ArticalDetailPageModel) => m.articleDetail?.isLike, '点赞成功'],
+    ['home page', /article\/set-homepage/, (m: ArticalDetailPageModel) => m.toggleHomepage(), (m: ArticalDetailPageModel) => m.articleDetail?.articleHomepage, '已经发布到主页'],
+    ['我的文章', /article\/doctorPc-addPatientEducation/, (m: ArticalDetailPageModel) => m.toggleEducation(), (m: ArticalDetailPageModel) => m.info?.isPatientEducation, '加入我的文章成功'],
+  ])("another author's %s that lands after a re-read sent while it was out answered stays", async (_, path, run, state, said) => {
+    const m = new ArticalDetailPageModel('oa3');
+    let before = '';
+    const keep = ({ request, response }: { request: Request; response: Response }) => {
+      if (request.url.includes('/article/detail')) void response.clone().text().then((t) => (before = t));
+    };
+    server.events.on('response:mocked', keep);
+    await m.requestDetail();
+    server.events.removeListener('response:mocked', keep);
+    await vi.waitFor(() => expect(before).not.toBe(''));
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    let first = true;
+    server.use(
+      http.all(path, async () => {
+        await held;
+        return undefined;
+      }),
+      http.get(`${D}/article/detail`, () => {
+        if (!first) return undefined;
+        first = false;
+        // The service read the article before the action reached it.
+        return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const acting = run(m);
+    await m.requestDetail();
+    answer();
+    await acting;
+    await vi.waitFor(() => expect([state(m), toasts]).toEqual([1, [said]]));
+  });
+
   test('a taken-down article refuses the 我的文章 toggle before any request', async () => {
     const m = new ArticalDetailPageModel('oa5');
     await m.requestDetail();

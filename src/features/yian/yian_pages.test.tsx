@@ -570,4 +570,30 @@ describe("an article's deletion", () => {
     await closed;
     expect([removal.hits.count, toasts.filter((t) => t.startsWith('删除'))]).toEqual([1, ['删除成功']]);
   });
+
+  test('one that lands after the doctor left the article and opened another page leaves that page open', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    const removal = heldSave('/article/remove', { code: 200, success: true, msg: '操作成功', data: true });
+    const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+    act(() => {
+      void navigator.push(articalDetailRoute(context, { id: 'pa1' }));
+    });
+    const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-exit)')].at(-1)!);
+    fireEvent.click(await top().findByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '删除' }));
+    await removal.asked;
+    // The confirm closed by a tap beside it, then the page by back.
+    act(() => void navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    act(() => void navigator.pop());
+    act(() => {
+      void navigator.push({ name: 'Next', build: () => null });
+    });
+    await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['Host', 'Next']));
+    removal.answer();
+    await waitFor(() => expect(toasts).toContain('删除成功'));
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(['Host', 'Next']);
+  });
 });

@@ -64,7 +64,8 @@ function OwnActions({ model }: { model: ArticalDetailPageModel }) {
       // Closed beside or by back while the removal was out: once it went through, the page shows nothing.
       if (gone !== true && !(await Promise.all(removals)).includes(true)) return;
       // Its sheet or confirm may be open again meanwhile.
-      if (entry) context.navigator.popUntil((r) => r === entry.route);
+      // Only while the page is still there: else the pages the doctor went on to would go.
+      if (entry && context.navigator.stack.includes(entry)) context.navigator.popUntil((r) => r === entry.route);
       close();
     }
   };

@@ -102,3 +102,28 @@ test('a deletion that lands while its confirm is open again closes the page and 
   await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['folder']));
   expect(toasts.filter((t) => t.startsWith('删除'))).toEqual(['删除成功']);
 });
+
+test('a deletion that lands after the doctor left the page and opened another leaves that one open', async () => {
+  let answer = () => {};
+  const gate = new Promise<void>((r) => (answer = r));
+  server.use(
+    http.post(/consilia\/remove-consilia/, async () => {
+      await gate;
+      return undefined;
+    }),
+  );
+  const { navigator, context } = renderRoute(() => ({ name: 'folder', build: () => null }));
+  act(() => {
+    void navigator.push(yiAnDetailRoute(context, { id: 'yo1', doctorName: '张医生' }));
+  });
+  await waitFor(() => expect(topEntry().getByRole('heading', { name: '不寐调治一例' })).toBeTruthy());
+  await confirmDelete();
+  act(() => void navigator.back());
+  act(() => {
+    void navigator.push({ name: 'next', build: () => null });
+  });
+  await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['folder', 'next']));
+  answer();
+  await waitFor(() => expect(toasts).toContain('删除成功'));
+  expect(navigator.stack.map((e) => e.route.name)).toEqual(['folder', 'next']);
+});

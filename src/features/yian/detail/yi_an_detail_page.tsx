@@ -91,7 +91,8 @@ function OwnActions({ model }: { model: YiAnDetailPageModel }) {
       toast('删除成功');
       CaseProvider.shared.refresh();
       // Nothing covers the page while the removal runs: its sheet or confirm may be open again.
-      if (entry) context.navigator.popUntil((r) => r === entry.route);
+      // Only while the page is still there: else the pages the doctor went on to would go.
+      if (entry && context.navigator.stack.includes(entry)) context.navigator.popUntil((r) => r === entry.route);
       close(true);
     }
   };
