@@ -89,7 +89,7 @@ describe('a reference page before its first reply', () => {
     ['中药', '*/prescriptiontcmddetail/page', (c: Parameters<typeof startMedicineListPage>[0]) => startMedicineListPage(c), page([])],
     ['方剂列表', '*/prescriptiontcmdetail/page', (c: Parameters<typeof startMedicineListPage>[0]) => startPrescriptionListPage(c, 3), page([])],
     ['方剂', '*/prescriptionType/tree', (c: Parameters<typeof startMedicineListPage>[0]) => startPrescriptionPage(c), HttpResponse.json({ code: 200, success: true, msg: '', data: [] })],
-  ])('%s says 暂无内容 only once the reply says the list is empty', async (_, path, open, empty) => {
+  ])('%s says 暂无内容 only once the reply says the list is empty, and before it that it is loading', async (_, path, open, empty) => {
     let answer: () => void = () => {};
     const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
@@ -101,6 +101,8 @@ describe('a reference page before its first reply', () => {
     const { context } = renderRoute(() => ({ name: 'root', build: () => null }));
     await act(async () => open(context));
     expect(screen.queryByText('暂无内容')).toBeNull();
+    // The paged lists say it is on its way in the page (方剂 has the loading overlay over it).
+    expect(screen.queryAllByRole('progressbar').length > 0).toBe(path !== '*/prescriptionType/tree');
     await act(async () => answer());
     expect(await screen.findByText('暂无内容')).toBeTruthy();
   });

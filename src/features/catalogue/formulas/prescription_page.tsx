@@ -8,6 +8,7 @@ import { EasyRefreshCommon } from '../../../ui/refresh';
 import { AppWidgets } from '../../../ui/widgets';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import type { MedicineType } from '../../../entity/medicine_type_resp';
+import { ViewStateBusyWidget } from '../../../framework/view_state_widget';
 import { LoadFailed } from '../widgets/load_failed';
 import { PagedScroll } from '../widgets/paged_scroll';
 import { FormulaRow, hasDetailId, NoContent } from '../widgets/reference_rows';
@@ -123,7 +124,10 @@ function PrescriptionListPage({ categoryId }: { categoryId: number | string }) {
             onLoadMore={() => model.loadMore()}
             testId="formula-list"
           >
-            {!list ? null : list.rows.length === 0 ? (
+            {!list ? (
+              // Empty only once a reply says so.
+              <ViewStateBusyWidget />
+            ) : list.rows.length === 0 ? (
               <NoContent />
             ) : (
               list.rows.map((f, i) => (

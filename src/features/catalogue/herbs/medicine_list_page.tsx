@@ -11,6 +11,7 @@ import { AppWidgets } from '../../../ui/widgets';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { defaultBannerUrl } from '../../../app/config';
 import type { Records as Banner } from '../../../entity/coruse_banner';
+import { ViewStateBusyWidget } from '../../../framework/view_state_widget';
 import { LoadFailed } from '../widgets/load_failed';
 import { PagedScroll } from '../widgets/paged_scroll';
 import { HerbRow, hasDetailId, NoContent } from '../widgets/reference_rows';
@@ -114,8 +115,10 @@ function MedicineListPage() {
             ) : null}
             {model.loadFailed ? (
               <LoadFailed onRetry={() => model.reload()} />
-            ) : !list ? null : list.rows.length === 0 ? (
-              // Empty only once a reply says so: before the first, the loading overlay is up.
+            ) : !list ? (
+              // Empty only once a reply says so.
+              <ViewStateBusyWidget />
+            ) : list.rows.length === 0 ? (
               <NoContent />
             ) : (
               list.rows.map((herb, i) => (
