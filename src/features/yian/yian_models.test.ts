@@ -475,9 +475,9 @@ describe("an article's detail", () => {
     expect(toasts).toEqual(['已经发布到主页', '加入我的文章成功', '已从我的文章移除']);
   });
 
-  test('a home-page toggle made while a re-read is out stays when that older read answers', async () => {
-    const m = new ArticalDetailPageModel('pa1');
-    // The article as the service tells it before the toggle.
+  /** The article opened, with the service's reply kept as it told the article then. */
+  async function openedKeepingReply(id: string) {
+    const m = new ArticalDetailPageModel(id);
     let before = '';
     const keep = ({ request, response }: { request: Request; response: Response }) => {
       if (request.url.includes('/article/detail')) void response.clone().text().then((t) => (before = t));
@@ -486,23 +486,35 @@ describe("an article's detail", () => {
     await m.requestDetail();
     server.events.removeListener('response:mocked', keep);
     await vi.waitFor(() => expect(before).not.toBe(''));
+    return { m, before };
+  }
+
+  /** The next read of the article answers as the service told it before (held until `held` ends, if given). */
+  const staleRead = (before: string, held?: Promise<void>) => {
+    let first = true;
+    return http.get(`${D}/article/detail`, async () => {
+      if (!first) return undefined;
+      first = false;
+      await held;
+      return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
+    });
+  };
+
+  test.each([
+    ['home-page', 'pa1', (m: ArticalDetailPageModel) => m.toggleHomepage(), (m: ArticalDetailPageModel) => m.articleDetail?.articleHomepage, '已经发布到主页'],
+    ['like', 'oa1', (m: ArticalDetailPageModel) => m.like(), (m: ArticalDetailPageModel) => m.articleDetail?.isLike, '点赞成功'],
+    ['我的文章', 'oa1', (m: ArticalDetailPageModel) => m.toggleEducation(), (m: ArticalDetailPageModel) => m.info?.isPatientEducation, '加入我的文章成功'],
+  ])('a %s toggle made while a re-read is out stays when that older read answers', async (_, id, act, state, said) => {
+    const { m, before } = await openedKeepingReply(id);
     // The re-read after a share: the service read the article before the toggle reached it.
     let answer = () => {};
     const held = new Promise<void>((r) => (answer = r));
-    let first = true;
-    server.use(
-      http.get(`${D}/article/detail`, async () => {
-        if (!first) return undefined;
-        first = false;
-        await held;
-        return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
-      }),
-    );
+    server.use(staleRead(before, held));
     const reading = m.requestDetail();
-    await m.toggleHomepage();
+    await act(m);
     answer();
     await reading;
-    expect([m.articleDetail?.articleHomepage, toasts]).toEqual([1, ['已经发布到主页']]);
+    expect([state(m), toasts]).toEqual([1, [said]]);
   });
 
   test('a 删除 confirmed while a home-page toggle is out deletes the article', async () => {
@@ -524,96 +536,21 @@ describe("an article's detail", () => {
   });
 
   test.each([
-    ['like', (m: ArticalDetailPageModel) => m.like(), (m: ArticalDetailPageModel) => m.articleDetail?.isLike, '点赞成功'],
-    ['我的文章', (m: ArticalDetailPageModel) => m.toggleEducation(), (m: ArticalDetailPageModel) => m.info?.isPatientEducation, '加入我的文章成功'],
-  ])('a %s toggle made while a re-read is out stays when that older read answers', async (_, act, state, said) => {
-    const m = new ArticalDetailPageModel('oa1');
-    let before = '';
-    const keep = ({ request, response }: { request: Request; response: Response }) => {
-      if (request.url.includes('/article/detail')) void response.clone().text().then((t) => (before = t));
-    };
-    server.events.on('response:mocked', keep);
-    await m.requestDetail();
-    server.events.removeListener('response:mocked', keep);
-    await vi.waitFor(() => expect(before).not.toBe(''));
+    ['an own article\'s home page', 'pa1', /article\/set-homepage/, (m: ArticalDetailPageModel) => m.toggleHomepage(), (m: ArticalDetailPageModel) => m.articleDetail?.articleHomepage, '已经发布到主页'],
+    ["another author's like", 'oa3', /article\/like/, (m: ArticalDetailPageModel) => m.like(), (m: ArticalDetailPageModel) => m.articleDetail?.isLike, '点赞成功'],
+    ["another author's home page", 'oa3', /article\/set-homepage/, (m: ArticalDetailPageModel) => m.toggleHomepage(), (m: ArticalDetailPageModel) => m.articleDetail?.articleHomepage, '已经发布到主页'],
+    ["another author's 我的文章", 'oa3', /article\/doctorPc-addPatientEducation/, (m: ArticalDetailPageModel) => m.toggleEducation(), (m: ArticalDetailPageModel) => m.info?.isPatientEducation, '加入我的文章成功'],
+  ])('%s toggled, landing after a re-read sent while it was out answered, stays', async (_, id, path, run, state, said) => {
+    const { m, before } = await openedKeepingReply(id);
     let answer = () => {};
     const held = new Promise<void>((r) => (answer = r));
-    let first = true;
-    server.use(
-      http.get(`${D}/article/detail`, async () => {
-        if (!first) return undefined;
-        first = false;
-        await held;
-        return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
-      }),
-    );
-    const reading = m.requestDetail();
-    await act(m);
-    answer();
-    await reading;
-    expect([state(m), toasts]).toEqual([1, [said]]);
-  });
-
-  test('a home-page toggle that lands after a re-read sent while it was out answered stays', async () => {
-    const m = new ArticalDetailPageModel('pa1');
-    let before = '';
-    const keep = ({ request, response }: { request: Request; response: Response }) => {
-      if (request.url.includes('/article/detail')) void response.clone().text().then((t) => (before = t));
-    };
-    server.events.on('response:mocked', keep);
-    await m.requestDetail();
-    server.events.removeListener('response:mocked', keep);
-    await vi.waitFor(() => expect(before).not.toBe(''));
-    let answer = () => {};
-    const held = new Promise<void>((r) => (answer = r));
-    let first = true;
-    server.use(
-      http.post(/article\/set-homepage/, async () => {
-        await held;
-        return undefined;
-      }),
-      http.get(`${D}/article/detail`, () => {
-        if (!first) return undefined;
-        first = false;
-        // The service read the article before the toggle reached it.
-        return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
-      }),
-    );
-    const toggling = m.toggleHomepage();
-    await m.requestDetail();
-    answer();
-    await toggling;
-    await vi.waitFor(() => expect([m.articleDetail?.articleHomepage, toasts]).toEqual([1, ['已经发布到主页']]));
-  });
-
-  test.each([
-    ['like', /article\/like/, (m: ArticalDetailPageModel) => m.like(), (m: ArticalDetailPageModel) => m.articleDetail?.isLike, '点赞成功'],
-    ['home page', /article\/set-homepage/, (m: ArticalDetailPageModel) => m.toggleHomepage(), (m: ArticalDetailPageModel) => m.articleDetail?.articleHomepage, '已经发布到主页'],
-    ['我的文章', /article\/doctorPc-addPatientEducation/, (m: ArticalDetailPageModel) => m.toggleEducation(), (m: ArticalDetailPageModel) => m.info?.isPatientEducation, '加入我的文章成功'],
-  ])("another author's %s that lands after a re-read sent while it was out answered stays", async (_, path, run, state, said) => {
-    const m = new ArticalDetailPageModel('oa3');
-    let before = '';
-    const keep = ({ request, response }: { request: Request; response: Response }) => {
-      if (request.url.includes('/article/detail')) void response.clone().text().then((t) => (before = t));
-    };
-    server.events.on('response:mocked', keep);
-    await m.requestDetail();
-    server.events.removeListener('response:mocked', keep);
-    await vi.waitFor(() => expect(before).not.toBe(''));
-    let answer = () => {};
-    const held = new Promise<void>((r) => (answer = r));
-    let first = true;
     server.use(
       http.all(path, async () => {
         await held;
         return undefined;
       }),
-      http.get(`${D}/article/detail`, () => {
-        if (!first) return undefined;
-        first = false;
-        // The service read the article before the action reached it.
-        return HttpResponse.text(before, { headers: { 'Content-Type': 'application/json' } });
-      }),
+      // The service read the article before the action reached it.
+      staleRead(before),
     );
     const acting = run(m);
     await m.requestDetail();
