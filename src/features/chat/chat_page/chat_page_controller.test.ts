@@ -1475,8 +1475,8 @@ describe('multi-select and mentions', () => {
     c.dispose();
   });
 
-  // With its bubble gone, nothing on the page stopped the voice before its end.
-  test.each([
+  /** The two ways to delete a message: its menu, or ticked in multi-select. */
+  const deletions = [
     ['from its menu', (c: ChatPageController, id: number) => void c.deleteMessage(c.fields.messageDataSource.find((m) => m.messageId === id)!)],
     [
       'ticked in multi-select',
@@ -1485,7 +1485,10 @@ describe('multi-select and mentions', () => {
         c.didTapDelete();
       },
     ],
-  ])('deleting a voice message while it plays stops it (%s); deleting another leaves it playing', async (_how, del) => {
+  ] as const;
+
+  /** A chat of three messages read in, its player playing; the spy on its stop. */
+  async function withVoicePlaying(run: (im: ReturnType<typeof fakeIm>, c: ChatPageController, stop: ReturnType<typeof vi.spyOn>) => Promise<void>) {
     const im = fakeIm(3);
     const c = page(im, new EventBus(), false, chatPageActions);
     setImClient(im as unknown as ImClient);
@@ -1493,6 +1496,16 @@ describe('multi-select and mentions', () => {
       await c.onGetHistoryMessages();
       const stop = vi.spyOn(c.audioPlayer, 'stop');
       vi.spyOn(c.audioPlayer, 'playing', 'get').mockReturnValue(true);
+      await run(im, c, stop);
+    } finally {
+      setImClient(null);
+    }
+    c.dispose();
+  }
+
+  // With its bubble gone, nothing on the page stopped the voice before its end.
+  test.each(deletions)('deleting a voice message while it plays stops it (%s); deleting another leaves it playing', (_how, del) =>
+    withVoicePlaying(async (_im, c, stop) => {
       c.playingVoiceId = 1;
       del(c, 2);
       await flush();
@@ -1503,41 +1516,20 @@ describe('multi-select and mentions', () => {
       await flush();
       await flush();
       expect([stop.mock.calls.length, ids(c)]).toEqual([1, [1]]);
-    } finally {
-      setImClient(null);
-    }
-    c.dispose();
-  });
+    }),
+  );
 
   // The bubble stays when the service keeps the message: so does its voice.
-  test.each([
-    ['from its menu', (c: ChatPageController, id: number) => void c.deleteMessage(c.fields.messageDataSource.find((m) => m.messageId === id)!)],
-    [
-      'ticked in multi-select',
-      (c: ChatPageController, id: number) => {
-        c.setMultiSelect(true, id);
-        c.didTapDelete();
-      },
-    ],
-  ])('a delete the service refuses leaves the voice playing (%s)', async (_how, del) => {
-    const im = fakeIm(3);
-    const c = page(im, new EventBus(), false, chatPageActions);
-    setImClient(im as unknown as ImClient);
-    try {
-      await c.onGetHistoryMessages();
-      const stop = vi.spyOn(c.audioPlayer, 'stop');
-      vi.spyOn(c.audioPlayer, 'playing', 'get').mockReturnValue(true);
+  test.each(deletions)('a delete the service refuses leaves the voice playing (%s)', (_how, del) =>
+    withVoicePlaying(async (im, c, stop) => {
       im.deleteMessages.mockResolvedValueOnce(-1);
       c.playingVoiceId = 3;
       del(c, 3);
       await flush();
       await flush();
       expect([stop.mock.calls.length, ids(c)]).toEqual([0, [3, 2, 1]]);
-    } finally {
-      setImClient(null);
-    }
-    c.dispose();
-  });
+    }),
+  );
 });
 
 describe('the current patient', () => {
