@@ -19,16 +19,22 @@ beforeEach(async () => {
 
 const topEntry = () => within([...document.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-exit)')].at(-1)!);
 
+/** 不寐调治一例's detail opened over a folder page; `closed` is what it closes with. */
+async function openRecord() {
+  const { navigator, context } = renderRoute(() => ({ name: 'folder', build: () => null }));
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = navigator.push(yiAnDetailRoute(context, { id: 'yo1', doctorName: '张医生' }));
+  });
+  await waitFor(() => expect(topEntry().getByRole('heading', { name: '不寐调治一例' })).toBeTruthy());
+  return { navigator, context, closed };
+}
+
 test.each([
   ['the app bar arrow', () => fireEvent.click(topEntry().getByTestId('app-bar-back'))],
   ['the back key', (nav: { back(): boolean }) => void nav.back()],
 ])('an own record deleted on its page opened over itself closes the page beneath with true by %s, so its list reloads', async (_how, leave) => {
-  const { navigator, context } = renderRoute(() => ({ name: 'folder', build: () => null }));
-  let beneath: Promise<unknown> = Promise.resolve();
-  act(() => {
-    beneath = navigator.push(yiAnDetailRoute(context, { id: 'yo1', doctorName: '张医生' }));
-  });
-  await waitFor(() => expect(topEntry().getByRole('heading', { name: '不寐调治一例' })).toBeTruthy());
+  const { navigator, context, closed: beneath } = await openRecord();
   let upper: Promise<unknown> = Promise.resolve();
   act(() => {
     upper = navigator.push(yiAnDetailRoute(context, { id: 'yo1', doctorName: '张医生' }));
@@ -65,12 +71,7 @@ test.each<[string, RegExp, () => Promise<void>, string[]]>([
       return undefined;
     }),
   );
-  const { navigator, context } = renderRoute(() => ({ name: 'folder', build: () => null }));
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = navigator.push(yiAnDetailRoute(context, { id: 'yo1', doctorName: '张医生' }));
-  });
-  await waitFor(() => expect(topEntry().getByRole('heading', { name: '不寐调治一例' })).toBeTruthy());
+  const { closed } = await openRecord();
   await first();
   await confirmDelete();
   answer();
@@ -86,12 +87,7 @@ test('a deletion that lands while its confirm is open again closes the page and 
       return undefined;
     }),
   );
-  const { navigator, context } = renderRoute(() => ({ name: 'folder', build: () => null }));
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = navigator.push(yiAnDetailRoute(context, { id: 'yo1', doctorName: '张医生' }));
-  });
-  await waitFor(() => expect(topEntry().getByRole('heading', { name: '不寐调治一例' })).toBeTruthy());
+  const { navigator, closed } = await openRecord();
   await confirmDelete();
   fireEvent.click(await topEntry().findByRole('button', { name: '更多' }));
   fireEvent.click(await screen.findByRole('button', { name: '删除' }));
@@ -112,11 +108,7 @@ test('a deletion that lands after the doctor left the page and opened another le
       return undefined;
     }),
   );
-  const { navigator, context } = renderRoute(() => ({ name: 'folder', build: () => null }));
-  act(() => {
-    void navigator.push(yiAnDetailRoute(context, { id: 'yo1', doctorName: '张医生' }));
-  });
-  await waitFor(() => expect(topEntry().getByRole('heading', { name: '不寐调治一例' })).toBeTruthy());
+  const { navigator } = await openRecord();
   await confirmDelete();
   act(() => void navigator.back());
   act(() => {
