@@ -113,3 +113,17 @@ export function useClose(): (result?: unknown) => void {
     else navigator.pop(result);
   };
 }
+
+/**
+ * Closes this page once its work is done, also from under a page or sheet opened over it
+ * meanwhile (which stays): left open, the page would offer the done work again.
+ */
+export function useCloseDone(): (result?: unknown) => void {
+  const { navigator } = useBuildContext();
+  const entry = useRouteEntry();
+  const close = useClose();
+  return (result?: unknown) => {
+    if (entry && !navigator.isTop(entry)) navigator.removeRoute(entry, result);
+    else close(result);
+  };
+}

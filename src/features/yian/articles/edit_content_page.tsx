@@ -1,8 +1,8 @@
 import { useMemo, useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { fs } from '../../../framework/screen_adapt';
 import type { ArticleInfo } from '../../../entity/article_detail_entity';
@@ -16,16 +16,13 @@ import { useGrowingField } from '../../../ui/growing_field';
 
 function NextAction({ model }: { model: EditContentPageModel }) {
   const context = useBuildContext();
-  const close = useClose();
-  const entry = useRouteEntry();
+  const closeDone = useCloseDone();
   useListen(model);
   const next = async () => {
     if (!model.canNext) return;
     const saved = await startOriginalArticalPage(context, model.articleDetail, model.contentController.document, model.isEdit, model.title);
-    if (saved !== true) return;
     // A sheet the publish page left open above would keep this editor, whose 下一步 saves again.
-    if (entry && !context.navigator.isTop(entry)) context.navigator.removeRoute(entry, true);
-    else close(true);
+    if (saved === true) closeDone(true);
   };
   return (
     <button type="button" className={`ya-bar-text${model.canNext ? ' ya-accent' : ' ya-bar-text-off'}`} aria-disabled={!model.canNext} onClick={() => void next()}>

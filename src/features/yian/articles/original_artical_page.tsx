@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { fs, px } from '../../../framework/screen_adapt';
 import type { ArticleInfo } from '../../../entity/article_detail_entity';
@@ -37,15 +37,11 @@ function Cover({ model }: { model: OriginalArticalPageModel }) {
 
 function OriginalArticalPage() {
   const model = useReader<OriginalArticalPageModel>();
-  const close = useClose();
-  const { navigator } = useBuildContext();
-  const entry = useRouteEntry();
+  const closeDone = useCloseDone();
   const save = async () => {
-    if (!(await model.submit())) return;
     // The page stays touchable while it saves: the cover sheet opened meanwhile does not keep a
-    // saved page, whose 保存 would add the article again (the editor still learns of the save).
-    if (entry && !navigator.isTop(entry)) navigator.removeRoute(entry);
-    else close(true);
+    // saved page, whose 保存 would add the article again.
+    if (await model.submit()) closeDone(true);
   };
   return (
     <PageScaffold

@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
+import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { useClose, useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { fs, px } from '../../../framework/screen_adapt';
 import type { CaseDetailData } from '../../../entity/case_detail_entity';
@@ -231,15 +231,11 @@ function Body({ model }: { model: EditYiAnPageModel }) {
 
 function EditYiAnPage() {
   const model = useReader<EditYiAnPageModel>();
-  const close = useClose();
-  const { navigator } = useBuildContext();
-  const entry = useRouteEntry();
+  const closeDone = useCloseDone();
   const save = async () => {
-    if ((await model.save()) !== 'saved') return;
     // The page stays touchable while it saves: one opened over it meanwhile does not keep a saved
-    // editor, whose 保存 would send the record again (the opener still learns of the save).
-    if (entry && !navigator.isTop(entry)) navigator.removeRoute(entry);
-    else close(true);
+    // editor, whose 保存 would send the record again.
+    if ((await model.save()) === 'saved') closeDone(true);
   };
   return (
     <PageScaffold
