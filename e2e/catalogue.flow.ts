@@ -268,6 +268,49 @@ test.describe('saved and homemade prescriptions', () => {
       await expect(page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' })).toHaveCount(0);
     });
 
+  // The page stays under the confirm that was open when the write landed; its list must still learn of it.
+  for (const [what, path, act, shown] of [
+    [
+      '删除',
+      '/prescription/remove',
+      async (page: Page) => {
+        await page.getByRole('button', { name: '删除', exact: true }).click();
+        await alert(page).getByRole('button', { name: '删除' }).click();
+        await expect(alert(page)).toHaveCount(0);
+      },
+      ['归脾汤加减', 0],
+    ],
+    [
+      '保存',
+      '/prescription/edit',
+      async (page: Page) => {
+        await page.getByLabel('处方名').fill('归脾汤新方');
+        await tap(page, '保存');
+      },
+      ['归脾汤新方', 1],
+    ],
+  ] as const)
+    test(`编辑自拟方: a ${what} that lands under the 删除 confirm shows in 我的常用方 when the doctor then goes back`, async ({ page }) => {
+      await openLauncher(page);
+      await tap(page, '我的常用方');
+      await page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' }).click();
+      await expect(title(page, '编辑自拟方')).toBeVisible();
+      const detail = page.locator('[data-route="HomeMPrescriptionDetailPage"]');
+      const release = await holdRequests(page, path);
+      await act(page);
+      await expect(detail.getByTestId('hud')).toHaveCount(1);
+      await page.getByRole('button', { name: '删除', exact: true }).click();
+      await expect(alert(page)).toBeVisible();
+      await release();
+      await expect(detail.getByTestId('hud')).toHaveCount(0);
+      await alert(page).getByRole('button', { name: '取消' }).click();
+      await expect(alert(page)).toHaveCount(0);
+      await page.getByTestId('app-bar-back').last().click();
+      await expect(title(page, '我的常用方')).toBeVisible();
+      await expect(page.getByTestId('saved-row').filter({ hasText: shown[0] })).toHaveCount(shown[1]);
+      await expect(page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' })).toHaveCount(0);
+    });
+
   test('常用说明: an advice whose 保存 is still out when the doctor goes back is listed once the server has taken it', async ({ page }) => {
     await openLauncher(page);
     await tap(page, '常用说明');

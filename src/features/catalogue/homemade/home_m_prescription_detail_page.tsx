@@ -113,5 +113,7 @@ export async function startHomeMPrescriptionDetailPage(
     () => <HomeMPrescriptionDetailPage args={args} />,
   );
   // Left while a save or deletion was out: the list learns of it once the server has taken it.
-  return closedOrWritten(r, model.writing, (done) => done);
+  const result = await closedOrWritten(r, model.writing, (done) => done);
+  // One that landed under the 删除 confirm did not close the page: left later, it still counts.
+  return result === undefined && model.written ? true : result;
 }

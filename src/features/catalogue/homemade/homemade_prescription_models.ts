@@ -23,6 +23,8 @@ export function checkPrescription(name: string, medicines: readonly unknown[]): 
 
 abstract class SavingModel extends PageWidgetModel {
   private readonly flight = new SingleFlight<boolean>();
+  /** A write was taken by the server (its page may have stayed under a dialog opened meanwhile). */
+  written = false;
 
   /** The write under way (true once done), or null. */
   get writing(): Promise<boolean> | null {
@@ -34,7 +36,9 @@ abstract class SavingModel extends PageWidgetModel {
     const done = await this.flight.run(async () => {
       this.hudController.show();
       try {
-        return reportWrite(await call());
+        const done = reportWrite(await call());
+        if (done) this.written = true;
+        return done;
       } finally {
         this.hudController.hide();
       }
