@@ -268,6 +268,26 @@ test.describe('saved and homemade prescriptions', () => {
       await expect(page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' })).toHaveCount(0);
     });
 
+  test('添加自拟方: a 保存 still out when the doctor goes back is listed in 我的常用方 once the server has taken it', async ({ page }) => {
+    await openLauncher(page);
+    await tap(page, '我的常用方');
+    await tap(page, '添加自拟方');
+    await page.getByLabel('处方名').fill('流程新方');
+    await tap(page, '添加药材');
+    await page.getByRole('button', { name: '请输入药材名称' }).click();
+    await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
+    await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
+    await page.getByLabel('当归剂量').fill('10');
+    await tap(page, '保存');
+    await expect(page.getByRole('button', { name: '编辑药材' })).toBeVisible();
+    const release = await holdRequests(page, '/prescription/add');
+    await tap(page, '保存');
+    await page.getByTestId('app-bar-back').last().click();
+    await expect(title(page, '我的常用方')).toBeVisible();
+    await release();
+    await expect(page.getByTestId('saved-row').filter({ hasText: '流程新方' })).toHaveCount(1);
+  });
+
   // The page stays under the confirm that was open when the write landed; its list must still learn of it.
   for (const [what, path, act, shown] of [
     [

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
+import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { SaveAction } from '../widgets/save_action';
 import { AddHomeMadePrescriptionPageModel } from './homemade_prescription_models';
@@ -49,13 +49,16 @@ function AddHomeMadePrescriptionPage() {
 }
 
 /** Creates a homemade prescription; resolves with true once it is saved. */
-export function startAddHomeMadePrescriptionPage(
+export async function startAddHomeMadePrescriptionPage(
   context: BuildContext,
 ): Promise<boolean | undefined> {
-  return pushPage<boolean, AddHomeMadePrescriptionPageModel>(
+  const model = new AddHomeMadePrescriptionPageModel();
+  const r = await pushPage<boolean, AddHomeMadePrescriptionPageModel>(
     context,
     ADD_HOME_MADE_PRESCRIPTION_ROUTE,
-    new AddHomeMadePrescriptionPageModel(),
+    model,
     () => <AddHomeMadePrescriptionPage />,
   );
+  // Left while its 保存 was out: the list learns of it once the server has taken it.
+  return closedOrWritten(r, model.writing, (done) => done);
 }
