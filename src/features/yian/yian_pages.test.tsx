@@ -92,6 +92,42 @@ describe('removing a folder', () => {
     expect(await closed).toBe(true);
   });
 
+  test("a folder removed after the doctor left it and opened another folder's actions sheet leaves that sheet open", async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let asked!: () => void;
+    const sent = new Promise<void>((resolve) => (asked = resolve));
+    server.use(
+      http.post(`${D}/consilia/remove-folder`, async () => {
+        asked();
+        await gate;
+      }),
+    );
+    const { navigator } = renderRoute(() => ({ name: 'folders', build: () => null }));
+    act(() => {
+      void navigator.push(folderItemListRoute({ folderId: 'f100', folderName: '失眠医案夹1' }));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+    fireEvent.click(await screen.findByText('删除医案夹'));
+    fireEvent.click(await screen.findByText('确定'));
+    await sent;
+    act(() => void navigator.back());
+    act(() => {
+      void navigator.push(folderItemListRoute({ folderId: 'f101', folderName: '胃痛医案夹' }));
+    });
+    const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-exit)')].at(-1)!);
+    await waitFor(() => expect(navigator.stack.length).toBe(2));
+    fireEvent.click(await top().findByRole('button', { name: '医案夹操作' }));
+    await screen.findByText('删除医案夹');
+    const shown = navigator.stack.map((e) => e.route.name);
+    open();
+    await waitFor(() => expect(toasts).toContain('删除成功'));
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(shown);
+    expect(screen.getByText('删除医案夹')).toBeInTheDocument();
+  });
+
   test('a second 确定 through the menu while the removal runs sends nothing; the folder is removed once and the list closes', async () => {
     const toasts: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
