@@ -607,6 +607,40 @@ describe("an article's deletion", () => {
     expect([removal.hits.count, toasts.filter((t) => t.startsWith('删除'))]).toEqual([1, ['删除成功']]);
   });
 
+  // Only its own sheet and confirm close with the page: a page opened over it stays, and the article beneath it.
+  test.each<[string, (navigator: NavigatorState) => Promise<void>]>([
+    [
+      '编辑 opened from its sheet',
+      async () => {
+        fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+        fireEvent.click(await screen.findByRole('button', { name: '编辑' }));
+      },
+    ],
+    ['a page a notice opened', async (navigator) => act(() => void navigator.push({ name: 'ChatPage', build: () => null }))],
+  ])('one that lands while %s is over the article leaves both open', async (_, openOver) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    const removal = heldSave('/article/remove', { code: 200, success: true, msg: '操作成功', data: true });
+    const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+    act(() => {
+      void navigator.push(articalDetailRoute(context, { id: 'pa1' }));
+    });
+    const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-exit)')].at(-1)!);
+    fireEvent.click(await top().findByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '删除' }));
+    await removal.asked;
+    // The confirm closed by a tap beside it.
+    act(() => void navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await openOver(navigator);
+    await waitFor(() => expect(navigator.stack.length).toBe(3));
+    const open = navigator.stack.map((e) => e.route.name);
+    removal.answer();
+    await waitFor(() => expect(toasts).toContain('删除成功'));
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(open);
+  });
+
   test('one that lands after the doctor left the article and opened another page leaves that page open', async () => {
     const toasts: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
