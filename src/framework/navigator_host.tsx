@@ -127,3 +127,14 @@ export function useCloseDone(): (result?: unknown) => void {
     else close(result);
   };
 }
+
+/**
+ * Closes the dialogs and sheets over `entry`, so it is on top again; not when a page was opened over
+ * it meanwhile (that page stays, and `entry` under it), nor once `entry` is gone.
+ */
+export function closeOverlaysOver(navigator: NavigatorState, entry: RouteEntry): void {
+  const stack = navigator.stack;
+  const at = stack.indexOf(entry);
+  if (at < 0 || stack.slice(at + 1).some((e) => e.route.opaque !== false)) return;
+  navigator.popUntil((r) => r === entry.route);
+}

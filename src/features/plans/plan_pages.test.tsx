@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
@@ -185,6 +185,56 @@ describe('the plan detail', () => {
       await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toContain('保存常用方成功'));
       expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener']);
       await closed;
+    });
+
+    // Left while the write is out, then another plan opened and its menu: that menu is not this page's.
+    test.each([
+      ['a save', 'post', '/prescription/recordGeneratePrescription', () => typeAndConfirm('安神方', ''), '保存常用方成功'],
+      [
+        'a cancel',
+        'get',
+        '/medicine-patient-record/cancel',
+        async () => {
+          fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+          fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }));
+          fireEvent.click(await screen.findByRole('button', { name: '废除方案' }));
+        },
+        '废除方案成功',
+      ],
+    ] as const)('%s that lands after the doctor left the page and opened another plan\'s menu leaves that menu open', async (_, method, path, write, said) => {
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      let reached: () => void = () => undefined;
+      const asked = new Promise<void>((resolve) => (reached = resolve));
+      server.use(
+        http[method](`${baseUrl}/qv-doctor-app${path}`, async () => {
+          reached();
+          await held;
+          return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null });
+        }),
+      );
+      const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+      const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+      act(() => {
+        void navigator.push(programmeDetailRoute(context, 'SN20240520100', null));
+      });
+      await write();
+      await asked;
+      // Back to the opener (the menu a cancel runs from stays open over the page).
+      act(() => {
+        while (navigator.stack.length > 1) navigator.back();
+      });
+      act(() => {
+        void navigator.push(programmeDetailRoute(context, 'SN20240520100', null));
+      });
+      await vi.waitFor(() => expect(navigator.stack.length).toBe(2));
+      const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-exit)')].at(-1)!);
+      fireEvent.click(await top().findByRole('button', { name: '更多' }));
+      expect(await screen.findByRole('menu')).toBeInTheDocument();
+      const open = navigator.stack.map((e) => e.route.name);
+      answer();
+      await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toContain(said));
+      expect(navigator.stack.map((e) => e.route.name)).toEqual(open);
     });
 
     test('取消 drops what was typed, and an empty name keeps the remark for the retry', async () => {

@@ -92,6 +92,42 @@ describe('removing a folder', () => {
     expect(await closed).toBe(true);
   });
 
+  test("a folder removed after the doctor left it and opened another folder's actions sheet leaves that sheet open", async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let asked!: () => void;
+    const sent = new Promise<void>((resolve) => (asked = resolve));
+    server.use(
+      http.post(`${D}/consilia/remove-folder`, async () => {
+        asked();
+        await gate;
+      }),
+    );
+    const { navigator } = renderRoute(() => ({ name: 'folders', build: () => null }));
+    act(() => {
+      void navigator.push(folderItemListRoute({ folderId: 'f100', folderName: '失眠医案夹1' }));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+    fireEvent.click(await screen.findByText('删除医案夹'));
+    fireEvent.click(await screen.findByText('确定'));
+    await sent;
+    act(() => void navigator.back());
+    act(() => {
+      void navigator.push(folderItemListRoute({ folderId: 'f101', folderName: '胃痛医案夹' }));
+    });
+    const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-exit)')].at(-1)!);
+    await waitFor(() => expect(navigator.stack.length).toBe(2));
+    fireEvent.click(await top().findByRole('button', { name: '医案夹操作' }));
+    await screen.findByText('删除医案夹');
+    const shown = navigator.stack.map((e) => e.route.name);
+    open();
+    await waitFor(() => expect(toasts).toContain('删除成功'));
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(shown);
+    expect(screen.getByText('删除医案夹')).toBeInTheDocument();
+  });
+
   test('a second 确定 through the menu while the removal runs sends nothing; the folder is removed once and the list closes', async () => {
     const toasts: string[] = [];
     vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
@@ -569,6 +605,40 @@ describe("an article's deletion", () => {
     await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['Host']));
     await closed;
     expect([removal.hits.count, toasts.filter((t) => t.startsWith('删除'))]).toEqual([1, ['删除成功']]);
+  });
+
+  // Only its own sheet and confirm close with the page: a page opened over it stays, and the article beneath it.
+  test.each<[string, (navigator: NavigatorState) => Promise<void>]>([
+    [
+      '编辑 opened from its sheet',
+      async () => {
+        fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+        fireEvent.click(await screen.findByRole('button', { name: '编辑' }));
+      },
+    ],
+    ['a page a notice opened', async (navigator) => act(() => void navigator.push({ name: 'ChatPage', build: () => null }))],
+  ])('one that lands while %s is over the article leaves both open', async (_, openOver) => {
+    const toasts: string[] = [];
+    vi.spyOn(toastHost, 'show').mockImplementation((text: string) => void toasts.push(text));
+    const removal = heldSave('/article/remove', { code: 200, success: true, msg: '操作成功', data: true });
+    const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+    act(() => {
+      void navigator.push(articalDetailRoute(context, { id: 'pa1' }));
+    });
+    const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-exit)')].at(-1)!);
+    fireEvent.click(await top().findByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '删除' }));
+    await removal.asked;
+    // The confirm closed by a tap beside it.
+    act(() => void navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await openOver(navigator);
+    await waitFor(() => expect(navigator.stack.length).toBe(3));
+    const open = navigator.stack.map((e) => e.route.name);
+    removal.answer();
+    await waitFor(() => expect(toasts).toContain('删除成功'));
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(open);
   });
 
   test('one that lands after the doctor left the article and opened another page leaves that page open', async () => {

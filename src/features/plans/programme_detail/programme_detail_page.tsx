@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { useClose } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
@@ -55,8 +55,12 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
   const closePage = useClose();
   // What a save that did not happen leaves for the next opening (取消 drops it).
   const unsent = useRef({ name: '', remark: '' });
+  const entry = useRouteEntry();
+  // Only this page's own menu: once it was left, a menu on top is another page's.
   const closeMenu = () => {
-    if (context.navigator.top?.route.name === MENU_ROUTE) context.navigator.pop();
+    const stack = context.navigator.stack;
+    const top = stack.at(-1);
+    if (top?.route.name === MENU_ROUTE && entry != null && stack.at(-2) === entry) context.navigator.popEntry(top);
   };
   const showAbolishDialog = () => {
     const paidState = model.data?.serialSnInfo?.medicinePatientRecordDTO?.paidState;

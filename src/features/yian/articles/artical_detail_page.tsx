@@ -2,7 +2,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import type { RouteSpec } from '../../../framework/navigator';
-import { useClose } from '../../../framework/navigator_host';
+import { closeOverlaysOver, useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import { fs, px } from '../../../framework/screen_adapt';
 import { ViewStateError } from '../../../framework/view_state';
@@ -64,8 +64,8 @@ function OwnActions({ model }: { model: ArticalDetailPageModel }) {
       // Closed beside or by back while the removal was out: once it went through, the page shows nothing.
       if (gone !== true && !(await Promise.all(removals)).includes(true)) return;
       // Its sheet or confirm may be open again meanwhile.
-      // Only while the page is still there: else the pages the doctor went on to would go.
-      if (entry && context.navigator.stack.includes(entry)) context.navigator.popUntil((r) => r === entry.route);
+      // A page opened over it stays (编辑 may hold typing), as do the pages the doctor went on to.
+      if (entry) closeOverlaysOver(context.navigator, entry);
       close();
     }
   };

@@ -6,6 +6,7 @@ import { renderRoute } from '../../../framework/testing/route_harness';
 import { logOutput } from '../../../net/api_logger';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { yiAnDetailRoute } from './yi_an_detail_page';
+import type { NavigatorState } from '../../../framework/navigator';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../../utils/toast', () => ({ toast: (t: string) => void toasts.push(t), plainToast: () => undefined }));
@@ -118,4 +119,33 @@ test('a deletion that lands after the doctor left the page and opened another le
   answer();
   await waitFor(() => expect(toasts).toContain('删除成功'));
   expect(navigator.stack.map((e) => e.route.name)).toEqual(['folder', 'next']);
+});
+
+// Only its own sheet and confirm close with the page: a page opened over it stays, and the record beneath it.
+test.each<[string, (navigator: NavigatorState) => Promise<void>]>([
+  [
+    '编辑 opened from its sheet',
+    async () => {
+      fireEvent.click(await topEntry().findByRole('button', { name: '更多' }));
+      fireEvent.click(await screen.findByRole('button', { name: '编辑' }));
+    },
+  ],
+  ['a page a notice opened', async (navigator) => act(() => void navigator.push({ name: 'ChatPage', build: () => null }))],
+])('a deletion that lands while %s is over the page leaves both open', async (_, openOver) => {
+  let answer = () => {};
+  const gate = new Promise<void>((r) => (answer = r));
+  server.use(
+    http.post(/consilia\/remove-consilia/, async () => {
+      await gate;
+      return undefined;
+    }),
+  );
+  const { navigator } = await openRecord();
+  await confirmDelete();
+  await openOver(navigator);
+  await waitFor(() => expect(navigator.stack.length).toBe(3));
+  const open = navigator.stack.map((e) => e.route.name);
+  answer();
+  await waitFor(() => expect(toasts).toContain('删除成功'));
+  expect(navigator.stack.map((e) => e.route.name)).toEqual(open);
 });

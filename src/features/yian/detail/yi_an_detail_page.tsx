@@ -2,7 +2,7 @@ import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import type { RouteSpec } from '../../../framework/navigator';
-import { useClose } from '../../../framework/navigator_host';
+import { closeOverlaysOver, useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import { fs, px } from '../../../framework/screen_adapt';
 import { ViewStateError } from '../../../framework/view_state';
@@ -91,8 +91,8 @@ function OwnActions({ model }: { model: YiAnDetailPageModel }) {
       toast('删除成功');
       CaseProvider.shared.refresh();
       // Nothing covers the page while the removal runs: its sheet or confirm may be open again.
-      // Only while the page is still there: else the pages the doctor went on to would go.
-      if (entry && context.navigator.stack.includes(entry)) context.navigator.popUntil((r) => r === entry.route);
+      // A page opened over it stays (编辑 may hold typing), as do the pages the doctor went on to.
+      if (entry) closeOverlaysOver(context.navigator, entry);
       close(true);
     }
   };

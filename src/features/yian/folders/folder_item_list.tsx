@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
 import { ProviderWidget } from '../../../framework/provider_widget';
@@ -53,6 +53,7 @@ function folderDraft(folderId: string, folderName: string): CaseDetailData {
 function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs & { refusals: Refusals }) {
   const context = useBuildContext();
   const close = useClose();
+  const entry = useRouteEntry();
   const [model] = useState(() => new caseListProviderModel());
   const [count, setCount] = useState<number | null>(null);
   // The removal shows nothing while it runs: a second 确定 through the menu would remove it again.
@@ -95,7 +96,7 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
               if (r.kind !== 'done') return false;
               toast('删除成功');
               // Nothing covers the page while the removal runs: its sheet may be open again.
-              closeBottomDialog(context);
+              closeBottomDialog(context, entry);
               close(true);
               return true;
             });
