@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { PagedList } from './paged_list';
 
 describe('the paged list footer', () => {
@@ -15,5 +15,24 @@ describe('the paged list footer', () => {
       </PagedList>,
     );
     expect(getByTestId('list').textContent).toBe(`row${footer}`);
+  });
+});
+
+describe('scrolling to the end of the paged list', () => {
+  // jsdom lays nothing out: every scroll is at the end.
+  test.each([
+    ['more to ask for', { hasMore: true }, 1],
+    // The footer offers the retry; a scroll asking again would fetch a failing page over and over.
+    ['a failed page', { hasMore: true, failed: true }, 0],
+    ['the last page in', { hasMore: false }, 0],
+  ])('%s', (_, flags, asked) => {
+    let calls = 0;
+    const { getByTestId } = render(
+      <PagedList testId="list" onLoadMore={() => calls++} {...flags}>
+        <div>row</div>
+      </PagedList>,
+    );
+    fireEvent.scroll(getByTestId('list'));
+    expect(calls).toBe(asked);
   });
 });

@@ -8,8 +8,8 @@ const LET_GO_HEADER = { ...EasyRefreshCommon.getHeader(), complete: '', complete
 
 /**
  * A scrolling list with pull-down refresh and pull-up paging: scrolling near the end (or a tap on
- * the footer) asks for the next page while there is one. A failed later page shows a retry footer;
- * once the last page is in, the footer says there is no more.
+ * the footer) asks for the next page while there is one. A failed later page shows a retry footer
+ * and waits for its tap; once the last page is in, the footer says there is no more.
  */
 export function PagedList(props: {
   children: ReactNode;
@@ -57,7 +57,9 @@ export function PagedList(props: {
       data-testid={props.testId}
       onScroll={(e) => {
         const el = e.currentTarget;
-        if (props.hasMore && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) props.onLoadMore();
+        // After a failed page only the footer's tap asks again: a scroll would fetch it over and over.
+        if (props.hasMore && !props.failed && el.scrollTop + el.clientHeight >= el.scrollHeight - 40)
+          props.onLoadMore();
       }}
     >
       {props.onRefresh ? (
