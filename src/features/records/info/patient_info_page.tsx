@@ -69,8 +69,10 @@ function PatientInfoPage({ patient }: { patient: patientListModelData }) {
       if (text) {
         toast(text);
         setRemark(text);
-        // The item is the list's own copy: opened again, here or from the list beneath, 备注 starts from the saved name.
+        // The item is the list's own copy: opened again, here or from the list beneath, 备注 starts from
+        // the saved name and its row (which reads aliasName) shows it.
         patient.remark = text;
+        patient.aliasName = text;
       }
     } else if (row.action === 'group') {
       toast('添加分组');
