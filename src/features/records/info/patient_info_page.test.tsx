@@ -60,3 +60,29 @@ test('患者信息 opened again from the list beneath after a 备注 save shows 
   act(() => void startPatientInfo(context, patient));
   await vi.waitFor(() => expect(screen.getByTestId('remark-row').textContent).toContain('王阿姨（胃痛）'));
 });
+
+test('重试 after a failed read asks once for a double tap while the read is out', async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  let reads = 0;
+  let answer: () => void = () => {};
+  server.use(
+    http.get(/address-book\/patient-info/, async () => {
+      reads += 1;
+      if (reads === 1) return HttpResponse.json({ code: 500, success: false, msg: '服务异常' }, { status: 500 });
+      await new Promise<void>((resolve) => (answer = resolve));
+      return HttpResponse.json({ code: 200, success: true, data: { height: '160' } });
+    }),
+  );
+  const patient = patientListModelData.fromJson({ id: 'b1', otherUserId: 'u1', name: '王芳' });
+  const { context } = renderRoute(() => ({ name: 'case list', build: () => null }));
+  act(() => void startPatientInfo(context, patient));
+  const retry = await screen.findByRole('button', { name: '重试' });
+  fireEvent.click(retry);
+  await vi.waitFor(() => expect(reads).toBe(2));
+  fireEvent.click(retry);
+  answer();
+  await vi.waitFor(() => expect(screen.getByText('160cm')).toBeTruthy());
+  expect(reads).toBe(2);
+});
