@@ -369,6 +369,30 @@ describe('the start paths', () => {
     expect([h.editor.patientId, h.editor.nameController.text !== '', h.editor.diagnosisController.text, h.editor.compose.map((l) => l.code)]).toEqual(['p12', true, '失眠', ['YP007']]);
   });
 
+  // 当归's stock at h1001 is 5000 g.
+  test.each([
+    ['below zero', -2, '1000', true],
+    ['missing', null, '1000', true],
+    ['past a safe number', 1e20, '10', false],
+  ])('a whole prescription whose 剂数 is %s tests the stock for the 7 剂 it starts at', async (_, amount, dose, short) => {
+    const data = new CustomerKaiFangEntity({
+      patientId: 'p08',
+      hospitalId: 'h1001',
+      diagnosis: '心悸',
+      amount,
+      usage: '饭后',
+      isSee: 1,
+      products: '中药饮片',
+      medicament: '中药饮片',
+      data: [new CommonCompose({ code: 'YP001', name: '当归', amount: dose, amountStr: dose, isPurchase: 0 })],
+    });
+    const h = harness({ data });
+    await h.editor.start();
+    await vi.waitFor(() => expect(h.editor.medButtonList).toHaveLength(1));
+    expect([h.editor.amountController.text, h.editor.medButtonList[0].isOutOfStock]).toEqual(['7', short]);
+    h.editor.dispose();
+  });
+
   test('a draft that names no patient restores nothing and never asks for "the first patient"', async () => {
     const first = harness();
     await first.editor.start();

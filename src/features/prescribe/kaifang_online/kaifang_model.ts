@@ -1218,7 +1218,7 @@ export class KaifangModel extends ChangeNotifier {
       this.hospitalId = d.hospitalId;
       await this.selectPatient(first, { isHistory: true, hospitalId: d.hospitalId, type: d.medicament, typedSince: texts });
       if (start !== this.starts) return false;
-      const restored = await this.whileMatching(this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', d.amount ?? 0, version + 1));
+      const restored = await this.whileMatching(this.restoreMedicines(d.data ?? [], d.medicament ?? '', d.hospitalId ?? '', version + 1));
       if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return false;
       const storedFee = typeof d.treatmentServiceFee === 'number' ? Math.trunc(d.treatmentServiceFee) : 0;
       // The fee chosen is the fee while its commission is out: a 剂数 edit meanwhile, pricing from 0,
@@ -1260,7 +1260,6 @@ export class KaifangModel extends ChangeNotifier {
     stored: NonNullable<SaveCacheEntity['data']>,
     searchKind: string,
     hospitalId: string,
-    storedDoseCount: number,
     expectedVersion: number,
   ): Promise<void | typeof MEDICINES_CLEARED> {
     const codes = drugCodesOf(stored);
@@ -1273,7 +1272,10 @@ export class KaifangModel extends ChangeNotifier {
       this.ui.toast(wordsForDoctor(reply.success !== true ? reply.msg : null, UNREADABLE_REPLY));
       return MEDICINES_CLEARED;
     }
-    this.applyMedicines(restoredMedicines(reply.data, stored, storedDoseCount, this.medicament, doseCountOf(this.amountController.text)));
+    // The stock is tested for the 剂数 the field shows: a stored count below 1, missing or past a safe
+    // number starts the field at 7, and tested as stored it marked nothing short, or everything.
+    const doseCount = doseCountOf(this.amountController.text);
+    this.applyMedicines(restoredMedicines(reply.data, stored, doseCount, this.medicament, doseCount));
     // A stored medicine the pharmacy no longer offers is left out, and named; when the pharmacy itself
     // is gone, that was said, and its medicines were not withdrawn.
     const gone = unlistedNotice(unlistedNames(stored, reply.data));
@@ -1319,7 +1321,7 @@ export class KaifangModel extends ChangeNotifier {
     this.hospitalId = e.hospitalId;
     await this.selectPatient(first, { isHistory: true, hospitalId: e.hospitalId, type: e.medicament, hasDiagnosis: (e.diagnosis ?? '') !== '', typedSince: texts });
     if (this.disposed || start !== this.starts) return;
-    const restored = await this.whileMatching(this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', e.amount ?? 0, this.medicinesVersion));
+    const restored = await this.whileMatching(this.restoreMedicines(e.data ?? [], e.products ?? '', e.hospitalId ?? '', this.medicinesVersion));
     if (restored === MEDICINES_CLEARED || this.disposed || start !== this.starts) return;
     this.notifyListeners();
     if (!this.storedPharmacyGone) void this.getCommissionPrice({ isFree: e.isFree ?? undefined });

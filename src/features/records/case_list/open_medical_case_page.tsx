@@ -120,7 +120,11 @@ function OpenMedicalCasePage({ patient, model }: { patient: patientListModelData
               void navPush(
                 () => startRemarks(context, patient.remark ?? '', patient.id ?? ''),
                 (result) => {
-                  if (result !== undefined) patient.remark = result;
+                  // 患者信息's 备注 row reads aliasName.
+                  if (result !== undefined) {
+                    patient.remark = result;
+                    patient.aliasName = result;
+                  }
                   redraw((n) => n + 1);
                 },
               )

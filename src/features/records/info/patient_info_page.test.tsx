@@ -39,3 +39,50 @@ test('备注 opened again after a save starts from the saved name, not the one t
   // The case-record list beneath opens its own 备注 from the same item.
   expect(patient.remark).toBe('王阿姨（胃痛）');
 });
+
+test('患者信息 opened again from the list beneath after a 备注 save shows the saved name in its row', async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  server.use(
+    http.get(/address-book\/patient-info/, () => HttpResponse.json({ code: 200, success: true, data: { height: '160' } })),
+    http.post(/address-book\/set-alias-name/, () => HttpResponse.json({ code: 200, success: true, msg: '操作成功' })),
+  );
+  const patient = patientListModelData.fromJson({ id: 'b1', otherUserId: 'u1', name: '王芳', remark: '王阿姨', aliasName: '王阿姨' });
+  const { context, navigator } = renderRoute(() => ({ name: 'case list', build: () => null }));
+  act(() => void startPatientInfo(context, patient));
+  fireEvent.click(await screen.findByTestId('remark-row'));
+  fireEvent.change(await screen.findByLabelText('备注名称'), { target: { value: '王阿姨（胃痛）' } });
+  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  await vi.waitFor(() => expect(screen.getByTestId('remark-row').textContent).toContain('王阿姨（胃痛）'));
+  act(() => void navigator.pop());
+  await vi.waitFor(() => expect(screen.queryByTestId('remark-row')).toBeNull());
+  act(() => void startPatientInfo(context, patient));
+  await vi.waitFor(() => expect(screen.getByTestId('remark-row').textContent).toContain('王阿姨（胃痛）'));
+});
+
+test('重试 after a failed read asks once for a double tap while the read is out', async () => {
+  vi.spyOn(logOutput, 'write').mockImplementation(() => {});
+  vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+  await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
+  let reads = 0;
+  let answer: () => void = () => {};
+  server.use(
+    http.get(/address-book\/patient-info/, async () => {
+      reads += 1;
+      if (reads === 1) return HttpResponse.json({ code: 500, success: false, msg: '服务异常' }, { status: 500 });
+      await new Promise<void>((resolve) => (answer = resolve));
+      return HttpResponse.json({ code: 200, success: true, data: { height: '160' } });
+    }),
+  );
+  const patient = patientListModelData.fromJson({ id: 'b1', otherUserId: 'u1', name: '王芳' });
+  const { context } = renderRoute(() => ({ name: 'case list', build: () => null }));
+  act(() => void startPatientInfo(context, patient));
+  const retry = await screen.findByRole('button', { name: '重试' });
+  fireEvent.click(retry);
+  await vi.waitFor(() => expect(reads).toBe(2));
+  fireEvent.click(retry);
+  answer();
+  await vi.waitFor(() => expect(screen.getByText('160cm')).toBeTruthy());
+  expect(reads).toBe(2);
+});

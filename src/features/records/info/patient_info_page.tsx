@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { appModels } from '../../../app/global_models';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
@@ -44,24 +44,32 @@ function PatientInfoPage({ patient }: { patient: patientListModelData }) {
   const [flight] = useState(() => new SingleFlight());
   // Until the reply is in, or when it failed, the details are not shown: their "未知" would read as known.
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const open = useRef<{ alive: boolean; timers: Set<ReturnType<typeof setTimeout>> }>({ alive: true, timers: new Set() });
 
-  useEffect(() => {
-    let alive = true;
+  // Settles when the read has answered, so 重试 (whose view stays up meanwhile) takes no second tap.
+  const read = useCallback(async () => {
+    const page = open.current;
     LoadingUtils.show();
     const timer = setTimeout(() => LoadingUtils.dismiss(), OVERLAY_MS);
-    void recordsApi.patientInfo(patient.id).then((data) => {
-      LoadingUtils.dismiss();
-      clearTimeout(timer);
-      if (!alive) return;
-      setFailed(data === null);
-      setDetail(data);
-    });
+    page.timers.add(timer);
+    const data = await recordsApi.patientInfo(patient.id);
+    LoadingUtils.dismiss();
+    clearTimeout(timer);
+    page.timers.delete(timer);
+    if (!page.alive) return;
+    setFailed(data === null);
+    setDetail(data);
+  }, [patient]);
+
+  useEffect(() => {
+    const page = { alive: true, timers: new Set<ReturnType<typeof setTimeout>>() };
+    open.current = page;
+    void read();
     return () => {
-      alive = false;
-      clearTimeout(timer);
+      page.alive = false;
+      for (const t of page.timers) clearTimeout(t);
     };
-  }, [patient, attempt]);
+  }, [read]);
 
   const tap = async (row: InfoRow) => {
     if (row.action === 'remark') {
@@ -69,8 +77,10 @@ function PatientInfoPage({ patient }: { patient: patientListModelData }) {
       if (text) {
         toast(text);
         setRemark(text);
-        // The item is the list's own copy: opened again, here or from the list beneath, 备注 starts from the saved name.
+        // The item is the list's own copy: opened again, here or from the list beneath, 备注 starts from
+        // the saved name and its row (which reads aliasName) shows it.
         patient.remark = text;
+        patient.aliasName = text;
       }
     } else if (row.action === 'group') {
       toast('添加分组');
@@ -115,7 +125,7 @@ function PatientInfoPage({ patient }: { patient: patientListModelData }) {
             </Fragment>
           ))}
           {gap}
-          {failed ? <LoadFailed onRetry={() => setAttempt((n) => n + 1)} /> : null}
+          {failed ? <LoadFailed onRetry={read} /> : null}
           <div className="pf-history" hidden={detail === null}>
             <div className="pf-history-title">既往病史</div>
             <div className="pf-box" data-testid="ill-history">
