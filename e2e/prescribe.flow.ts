@@ -272,6 +272,34 @@ test('a medicine added while 保存 waits for the dose rules is verified too: it
   await expect(page.getByTestId('verify-dialog')).toContainText('甘草 与 甘遂 属十八反');
 });
 
+// Nothing covers the editor while the rules are asked: 明细 opened meanwhile had the verification
+// dialog land on it, and its 确认开方 closed nothing.
+test('a verification that answers after the doctor opened 明细 over the medicine editor waits for the next 保存', async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  await page.getByPlaceholder('请输入患者姓名').fill('张');
+  await page.getByTestId('patient-search-row').filter({ hasText: '张伟' }).click();
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, '甘草', '甘草', '6');
+  await addMedicine(page, '甘遂', '甘遂', '2');
+  const release = await holdRequests(page, '/drug-rule/verification');
+  await top(page).getByText('保存', { exact: true }).click();
+  await top(page).getByTestId('total-line').click();
+  await expect(top(page).getByText('明细', { exact: true })).toBeVisible();
+  const answered = page.waitForResponse((r) => r.url().includes('/drug-rule/verification'));
+  await release();
+  await answered;
+  await expect(top(page).getByText('明细', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('verify-dialog')).toHaveCount(0);
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByText('保存', { exact: true }).click();
+  const verify = page.getByTestId('verify-dialog');
+  await expect(verify).toContainText('甘草 与 甘遂 属十八反');
+  await verify.getByRole('checkbox').click();
+  await verify.getByRole('button', { name: '确认开方' }).click();
+  await expect(page.getByTestId('summary-cell')).toHaveCount(2);
+});
+
 test('from a whole prescription to the chat as a type-20 card; the entry page', async ({ page }) => {
   await openLauncher(page);
   await page.getByRole('button', { name: '从方案开方' }).click();
