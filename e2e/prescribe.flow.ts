@@ -300,6 +300,25 @@ test('a verification that answers after the doctor opened 明细 over the medici
   await expect(page.getByTestId('summary-cell')).toHaveCount(2);
 });
 
+// Nothing covers the editor while the pharmacies are asked: the sheet landed on the page opened meanwhile.
+test('the form and pharmacy chooser whose pharmacies answer after the doctor opened 选择历史方案 does not open over it', async ({ page }) => {
+  await signInSettled(page);
+  await prescribeForZhangWei(page);
+  await expect(page.getByTestId('pharmacy-row')).toContainText('中药饮片');
+  const release = await holdRequests(page, '/hospital/available-drugs-types');
+  await page.getByTestId('pharmacy-row').click();
+  await top(page).getByRole('button', { name: '调用历史方案' }).click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('选择历史方案');
+  const answered = page.waitForResponse((r) => r.url().includes('/hospital/available-drugs-types'));
+  await release();
+  await answered;
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('选择历史方案');
+  await expect(page.getByTestId('hospital-sheet')).toHaveCount(0);
+  await top(page).getByTestId('app-bar-back').click();
+  await page.getByTestId('pharmacy-row').click();
+  await expect(page.getByTestId('hospital-sheet').getByRole('button', { name: '中成药', exact: true })).toBeVisible();
+});
+
 test('from a whole prescription to the chat as a type-20 card; the entry page', async ({ page }) => {
   await openLauncher(page);
   await page.getByRole('button', { name: '从方案开方' }).click();
