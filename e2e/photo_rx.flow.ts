@@ -131,6 +131,30 @@ test.describe('photo prescribing', () => {
     await expect(page.locator('[data-route="photoSource"]')).toHaveCount(0);
   });
 
+  // Nothing covers the pane while the pharmacies are asked again: their sheet landed on the 拍照/相册 sheet.
+  test('the pharmacy sheet whose pharmacies answer after the doctor opened the photo sheet does not open over it', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '开方页', exact: true }).click();
+    await page.getByRole('tab', { name: '拍方' }).click();
+    const pane = page.getByTestId('paifang-pane');
+    await pane.getByLabel('患者姓名').fill('张');
+    await pane.getByTestId('patient-overlay').getByRole('option').filter({ hasText: '张伟' }).click();
+    await expect(pane.getByTestId('pharmacy-row')).toContainText('共有2家药房可以选择');
+    const release = await holdRequests(page, '/hospital/available-drugs-types');
+    await pane.getByTestId('pharmacy-row').click();
+    await pane.getByRole('button', { name: '点击拍方' }).click();
+    const photoSource = page.locator('.nav-entry:not(.nav-exit)[data-route="photoSource"]');
+    await expect(photoSource).toHaveCount(1);
+    const answered = page.waitForResponse((r) => r.url().includes('/hospital/available-drugs-types'));
+    await release();
+    await answered;
+    await expect(topPage(page)).toHaveAttribute('data-route', 'photoSource');
+    await expect(page.locator('[data-route="pharmacySheet"]')).toHaveCount(0);
+    await photoSource.getByRole('button', { name: '取消' }).click();
+    await pane.getByTestId('pharmacy-row').click();
+    await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="pharmacySheet"]')).toHaveCount(1);
+  });
+
   test('a prescription photo with clear parts is shown and kept on white, not black', async ({ page }) => {
     await openLauncher(page);
     await page.getByRole('button', { name: '开方页', exact: true }).click();
