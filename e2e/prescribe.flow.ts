@@ -319,6 +319,33 @@ test('the form and pharmacy chooser whose pharmacies answer after the doctor ope
   await expect(page.getByTestId('hospital-sheet').getByRole('button', { name: '中成药', exact: true })).toBeVisible();
 });
 
+// Nothing covers the editor while the patient's chat record is asked: the chat opened over the page
+// opened meanwhile, and 发送成功 was said there.
+test('a plan whose chat record answers after the doctor opened 选择历史方案 opens no chat over it, and the next tap sends the card', async ({ page }) => {
+  await recordTexts(page);
+  await openLauncher(page);
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(page.getByTestId('total')).toHaveText('￥241.00');
+  const release = await holdRequests(page, '/patient/belong/addr');
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+  await expect(page.getByTestId('delivery-sheet')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '调用历史方案' }).click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('选择历史方案');
+  const answered = page.waitForResponse((r) => r.url().includes('/patient/belong/addr'));
+  await release();
+  await answered;
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('选择历史方案');
+  await expect(page.locator('.nav-entry[data-route="ChatWithSomeBodyPage"]')).toHaveCount(0);
+  expect(await seenTexts(page)).not.toMatch(/发送成功/);
+  await top(page).getByTestId('app-bar-back').click();
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('李秀英');
+  await expect.poll(() => sentCards(page)).toEqual([expect.objectContaining({ to: 'u08', type: 20, title: '李秀英', subTitle: '心悸' })]);
+});
+
 test('from a whole prescription to the chat as a type-20 card; the entry page', async ({ page }) => {
   await openLauncher(page);
   await page.getByRole('button', { name: '从方案开方' }).click();

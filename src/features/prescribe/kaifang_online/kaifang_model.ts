@@ -1148,8 +1148,11 @@ export class KaifangModel extends ChangeNotifier {
       return;
     }
     this.chatTargetMap = { coversationType: 1, targetId: d.generalUserId };
+    // Nothing covers the editor while the record is asked: over a page opened meanwhile no chat
+    // opens, and the card waits for the next tap (the plan is recorded).
+    const shown = this.ui.stillShown();
     const patient = await prescribeApi.patientRecord(this.patientId);
-    if (this.disposed) return;
+    if (this.disposed || !shown()) return;
     this.cardMap = {
       type: 20,
       typeEventId: d?.serialSn ?? '',
