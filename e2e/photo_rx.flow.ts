@@ -5,6 +5,7 @@ import { pastTheEdge, rewriteStandIn, textPastTheEdge } from './layout_support';
 import { back, openDevPage, openShellSignedIn, title, top } from './plans_support';
 import { halfClearPng, shownColour } from './picture_support';
 import { tapNotification } from './push_support';
+import { holdRequests } from './hold_support';
 
 /** An 8 × 8 picture standing in for a photographed prescription. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGO4FOuNFTEMLQkADrNegejcoKQAAAAASUVORK5CYII=', 'base64');
@@ -128,6 +129,30 @@ test.describe('photo prescribing', () => {
     await expect(pane.getByLabel('患者姓名')).toHaveValue(/李明/);
     await expect(pane.getByTestId('pharmacy-row')).toBeVisible();
     await expect(page.locator('[data-route="photoSource"]')).toHaveCount(0);
+  });
+
+  // Nothing covers the pane while the pharmacies are asked again: their sheet landed on the 拍照/相册 sheet.
+  test('the pharmacy sheet whose pharmacies answer after the doctor opened the photo sheet does not open over it', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '开方页', exact: true }).click();
+    await page.getByRole('tab', { name: '拍方' }).click();
+    const pane = page.getByTestId('paifang-pane');
+    await pane.getByLabel('患者姓名').fill('张');
+    await pane.getByTestId('patient-overlay').getByRole('option').filter({ hasText: '张伟' }).click();
+    await expect(pane.getByTestId('pharmacy-row')).toContainText('共有2家药房可以选择');
+    const release = await holdRequests(page, '/hospital/available-drugs-types');
+    await pane.getByTestId('pharmacy-row').click();
+    await pane.getByRole('button', { name: '点击拍方' }).click();
+    const photoSource = page.locator('.nav-entry:not(.nav-exit)[data-route="photoSource"]');
+    await expect(photoSource).toHaveCount(1);
+    const answered = page.waitForResponse((r) => r.url().includes('/hospital/available-drugs-types'));
+    await release();
+    await answered;
+    await expect(topPage(page)).toHaveAttribute('data-route', 'photoSource');
+    await expect(page.locator('[data-route="pharmacySheet"]')).toHaveCount(0);
+    await photoSource.getByRole('button', { name: '取消' }).click();
+    await pane.getByTestId('pharmacy-row').click();
+    await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="pharmacySheet"]')).toHaveCount(1);
   });
 
   test('a prescription photo with clear parts is shown and kept on white, not black', async ({ page }) => {
@@ -278,6 +303,26 @@ test.describe('photo prescribing', () => {
     await expect(topPage(page).getByRole('button', { name: '编辑方案' })).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: '确认方案并发送给患者' })).toHaveCount(0);
     expect(orders).toHaveLength(1);
+  });
+
+  // The card still goes, and 发送成功 says so; the chat had opened over the copy the notification opened.
+  test('a confirmation that lands after a notification opened a page over the result sends the card and opens no chat over that page', async ({ page }) => {
+    await toPharmacistCountingOrders(page);
+    await top(page).getByTestId('history-row').filter({ hasText: '拍方划价完成（王芳）' }).first().click();
+    await page.waitForFunction(() => window.__imPeer?.connectedUser() != null);
+    const release = await holdRequests(page, '/medicine-record/generate-order');
+    await topPage(page).getByRole('button', { name: '确认方案并发送给患者' }).click();
+    await tapNotification(page, { type: '0', subType: '6', isOrdinary: '3', link: 'pf-priced', recordId: 'r-priced' });
+    const details = page.locator('.nav-entry:not(.nav-exit)[data-route="PaiFangDetailPage"]');
+    await expect(details).toHaveCount(2);
+    await release();
+    await expect(page.getByText('发送成功')).toBeVisible();
+    await expect(topPage(page).locator('.wiki-app-bar-title')).toHaveText('拍方详情');
+    await expect(topPage(page).getByRole('button', { name: '编辑方案' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: '确认方案并发送给患者' })).toHaveCount(0);
+    await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="ChatWithSomeBodyPage"]')).toHaveCount(0);
+    const sent = await page.evaluate(() => window.__imPeer?.sent().filter((m) => m.targetId === 'im_p_wangfang').length ?? 0);
+    expect(sent).toBe(1);
   });
 
   test('a transfer whose texts are markup or of any length shows them as text, inside the screen', async ({ page }) => {

@@ -182,6 +182,29 @@ test.describe('treatment plans', () => {
     await expect(unpaid).toHaveCount(0);
   });
 
+  // The overlay leaves the app bar free: the editor opened from the menu meanwhile kept the plan and
+  // its menu open beneath it, offering 保存为我的自拟方 again for a plan already saved.
+  test('a plan saved as a common prescription while the doctor copied it into the editor closes beneath the editor, menu and all', async ({ page }) => {
+    await openShellSignedIn(page);
+    await openLauncher(page);
+    await openPlan(page, '快递·已发药');
+    const release = await holdRequests(page, '/prescription/recordGeneratePrescription');
+    await section(page, '处方').getByRole('button', { name: '保存为我的自拟方' }).click();
+    await page.getByLabel('常用方名称').fill('安神方');
+    await page.getByRole('button', { name: '确定' }).click();
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '复制处方' }).click();
+    const editor = top(page).getByTestId('patient-section');
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('黄小燕');
+    await release();
+    await expect(page.getByText('保存常用方成功')).toBeVisible();
+    await expect(editor.getByPlaceholder('请输入患者姓名')).toHaveValue('黄小燕');
+    await back(page);
+    await expect(page.getByText('治疗方案演示')).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="ProgrammeDetailPage"]')).toHaveCount(0);
+  });
+
   test('a plan is copied into the editor, whose history link takes another plan; a plan is saved as a common prescription', async ({ page }) => {
     await openShellSignedIn(page);
     await openLauncher(page);

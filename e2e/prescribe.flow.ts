@@ -272,6 +272,80 @@ test('a medicine added while 保存 waits for the dose rules is verified too: it
   await expect(page.getByTestId('verify-dialog')).toContainText('甘草 与 甘遂 属十八反');
 });
 
+// Nothing covers the editor while the rules are asked: 明细 opened meanwhile had the verification
+// dialog land on it, and its 确认开方 closed nothing.
+test('a verification that answers after the doctor opened 明细 over the medicine editor waits for the next 保存', async ({ page }) => {
+  await openLauncher(page);
+  await page.getByRole('button', { name: '线上开方' }).click();
+  await page.getByPlaceholder('请输入患者姓名').fill('张');
+  await page.getByTestId('patient-search-row').filter({ hasText: '张伟' }).click();
+  await page.getByRole('button', { name: '编辑药材' }).click();
+  await addMedicine(page, '甘草', '甘草', '6');
+  await addMedicine(page, '甘遂', '甘遂', '2');
+  const release = await holdRequests(page, '/drug-rule/verification');
+  await top(page).getByText('保存', { exact: true }).click();
+  await top(page).getByTestId('total-line').click();
+  await expect(top(page).getByText('明细', { exact: true })).toBeVisible();
+  const answered = page.waitForResponse((r) => r.url().includes('/drug-rule/verification'));
+  await release();
+  await answered;
+  await expect(top(page).getByText('明细', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('verify-dialog')).toHaveCount(0);
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByText('保存', { exact: true }).click();
+  const verify = page.getByTestId('verify-dialog');
+  await expect(verify).toContainText('甘草 与 甘遂 属十八反');
+  await verify.getByRole('checkbox').click();
+  await verify.getByRole('button', { name: '确认开方' }).click();
+  await expect(page.getByTestId('summary-cell')).toHaveCount(2);
+});
+
+// Nothing covers the editor while the pharmacies are asked: the sheet landed on the page opened meanwhile.
+test('the form and pharmacy chooser whose pharmacies answer after the doctor opened 选择历史方案 does not open over it', async ({ page }) => {
+  await signInSettled(page);
+  await prescribeForZhangWei(page);
+  await expect(page.getByTestId('pharmacy-row')).toContainText('中药饮片');
+  const release = await holdRequests(page, '/hospital/available-drugs-types');
+  await page.getByTestId('pharmacy-row').click();
+  await top(page).getByRole('button', { name: '调用历史方案' }).click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('选择历史方案');
+  const answered = page.waitForResponse((r) => r.url().includes('/hospital/available-drugs-types'));
+  await release();
+  await answered;
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('选择历史方案');
+  await expect(page.getByTestId('hospital-sheet')).toHaveCount(0);
+  await top(page).getByTestId('app-bar-back').click();
+  await page.getByTestId('pharmacy-row').click();
+  await expect(page.getByTestId('hospital-sheet').getByRole('button', { name: '中成药', exact: true })).toBeVisible();
+});
+
+// Nothing covers the editor while the patient's chat record is asked: the chat opened over the page
+// opened meanwhile, and 发送成功 was said there.
+test('a plan whose chat record answers after the doctor opened 选择历史方案 opens no chat over it, and the next tap sends the card', async ({ page }) => {
+  await recordTexts(page);
+  await openLauncher(page);
+  await page.getByRole('button', { name: '从方案开方' }).click();
+  await expect(page.getByTestId('total')).toHaveText('￥241.00');
+  const release = await holdRequests(page, '/patient/belong/addr');
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+  await expect(page.getByTestId('delivery-sheet')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '调用历史方案' }).click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('选择历史方案');
+  const answered = page.waitForResponse((r) => r.url().includes('/patient/belong/addr'));
+  await release();
+  await answered;
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('选择历史方案');
+  await expect(page.locator('.nav-entry[data-route="ChatWithSomeBodyPage"]')).toHaveCount(0);
+  expect(await seenTexts(page)).not.toMatch(/发送成功/);
+  await top(page).getByTestId('app-bar-back').click();
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('李秀英');
+  await expect.poll(() => sentCards(page)).toEqual([expect.objectContaining({ to: 'u08', type: 20, title: '李秀英', subTitle: '心悸' })]);
+});
+
 test('from a whole prescription to the chat as a type-20 card; the entry page', async ({ page }) => {
   await openLauncher(page);
   await page.getByRole('button', { name: '从方案开方' }).click();

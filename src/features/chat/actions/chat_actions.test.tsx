@@ -11,6 +11,7 @@ import { StorageManager } from '../../../platform/storage/storage_manager';
 import { makeContent, ObjectName, setImClient, type ImClient, type ImMessage, type MessageContent } from '../../../platform/im/im_client';
 import { patientListModelData } from '../../../entity/patient_list_model';
 import { writeFile } from '../../../platform/im/temp_files';
+import { CombineMessageUtils } from '../../im/combine_message_utils';
 import { MediaUtil } from '../../message/media_util';
 import { toastHost } from '../../../ui/toast';
 import { initialChatPageFields, toolbarh, type ChatPageFields, type ChatPageHost } from '../chat_page/chat_page_state';
@@ -460,6 +461,22 @@ describe('message touches', () => {
     const record = { ...makeContent.combine(''), remoteUrl: 'http://file.x/r.html', nameList: ['王芳', '王建华'] };
     await new ChatMessageActions(host).didTapMessageItem(msg(5, record));
     expect(pushed).toEqual([['/webview', { url: 'http://file.x/r.html', title: '王芳的聊天记录 和 王建华的聊天记录' }]]);
+  });
+
+  // The record's cached copy is looked for first: the page opened over the chat meanwhile, or
+  // over whatever the doctor had gone back to.
+  test.each<[string, (f: Fake) => void]>([
+    ['another page was opened over the chat', (f) => void f.host.context.navigator.push({ name: 'other', transition: 'none', build: () => <div>other</div> })],
+    ['the chat was left', (f) => ((f.host as { mounted: boolean }).mounted = false)],
+  ])('a merged record whose cached copy is found after %s opens nothing', async (_, meanwhile) => {
+    const f = setup();
+    let found: (path: string) => void = () => {};
+    vi.spyOn(CombineMessageUtils, 'getLocalPathFormUrl').mockReturnValueOnce(new Promise<string>((r) => (found = r)));
+    const tap = new ChatMessageActions(f.host).didTapMessageItem(msg(5, { ...makeContent.combine(''), remoteUrl: 'http://file.x/r.html', nameList: ['王芳'] }));
+    meanwhile(f);
+    found('/tmp/combine/none.html');
+    await tap;
+    expect(f.pushed).toEqual([]);
   });
 
   // The web page reads a path that is no web address from the device's own files (the merged

@@ -111,8 +111,11 @@ export class ChatMessageActions implements Omit<MessageContentListDelegate, 'did
             this.host.toast(UNOPENABLE_ADDRESS);
             return;
           }
+          // The cached copy is looked for first: a page opened or the chat left meanwhile keeps the screen.
+          const from = host.context.navigator.here;
           const cached = await CombineMessageUtils.getLocalPathFormUrl(content.remoteUrl);
           url = (await fileExists(cached)) ? cached : content.remoteUrl;
+          if (!host.mounted || !host.context.navigator.isTop(from)) return;
         }
         this.open('/webview', { url, title });
         return;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { useClose, useCloseDone } from '../../../framework/navigator_host';
 import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
@@ -94,6 +94,8 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
   const model = useReader<WenZhenDanPageModel>();
   const context = useBuildContext();
   const close = useClose();
+  // The profile read leaves the list free: a page opened over it meanwhile stays, and the form still goes.
+  const closeDone = useCloseDone();
   const provider = useListen(listModel.provider);
   const footer = useListen(listModel.refreshController).footer;
   if (listModel.viewState === 'busy') return <div className="fm-page" />;
@@ -132,7 +134,7 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
           switch (r.kind) {
             case 'sent':
               toast('发送成功');
-              close(r.result);
+              closeDone(r.result);
               return;
             case 'unbound':
               toast('当前用户未绑定患者、功能不可用');

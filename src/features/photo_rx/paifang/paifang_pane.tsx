@@ -170,7 +170,9 @@ function PhotoCard({ model, context }: { model: PaiFangPaneModel; context: Build
   const openChooser = async () => {
     model.hideOverlay();
     if (model.choosesPharmacy) {
-      if (await model.refreshPharmacies()) await showPharmacySheet(context, model);
+      // Nothing covers the pane while the pharmacies are asked: a sheet or page opened meanwhile gets none over it.
+      const from = context.navigator.here;
+      if ((await model.refreshPharmacies()) && context.navigator.isTop(from)) await showPharmacySheet(context, model);
     } else await showFormSheet(context, model);
   };
   const h = model.chosenHospital;

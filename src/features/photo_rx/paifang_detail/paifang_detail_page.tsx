@@ -251,6 +251,8 @@ function BottomBar() {
       model.notifyListeners();
       return;
     }
+    // The page the chat opens over: a page opened since (a tapped notification) is not covered.
+    const from = context.navigator.top;
     const r = await model.confirm();
     if (!r || r.kind === 'failed') return;
     if (r.kind === 'refused') {
@@ -258,8 +260,8 @@ function BottomBar() {
       return;
     }
     toast('发送成功');
-    // Gone back meanwhile: the card is out, and the chat is not opened over the screen they went to.
-    if (model.disposed) return;
+    // Gone back or covered meanwhile: the card is out, and the chat is not opened over the screen they went to.
+    if (model.disposed || !context.navigator.isTop(from)) return;
     void context.navigator.pushNamed('ChatWithSomeBodyPage', {
       patient: r.patient,
       conversation: { coversationType: 1, targetId: r.targetId },

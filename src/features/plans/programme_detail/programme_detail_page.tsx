@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { useClose, useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ViewStateWidget } from '../../../framework/view_state_widget';
@@ -52,7 +52,8 @@ function SaveFields({ initial, onName, onRemark }: { initial: { name: string; re
 
 /** The page's actions; each needs the loaded plan. */
 function useActions(model: ProgrammeDetailModel, context: BuildContext) {
-  const closePage = useClose();
+  const closeDone = useCloseDone();
+  const entry = useRouteEntry();
   // What a save that did not happen leaves for the next opening (取消 drops it).
   const unsent = useRef({ name: '', remark: '' });
   const entry = useRouteEntry();
@@ -61,6 +62,12 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
     const stack = context.navigator.stack;
     const top = stack.at(-1);
     if (top?.route.name === MENU_ROUTE && entry != null && stack.at(-2) === entry) context.navigator.popEntry(top);
+  };
+  // Saved while a page was opened from the menu (复制处方): the menu goes from beneath it with the plan.
+  const closeOwnMenu = () => {
+    const stack = context.navigator.stack;
+    const above = entry ? stack[stack.indexOf(entry) + 1] : undefined;
+    if (above?.route.name === MENU_ROUTE) context.navigator.removeRoute(above);
   };
   const showAbolishDialog = () => {
     const paidState = model.data?.serialSnInfo?.medicinePatientRecordDTO?.paidState;
@@ -100,10 +107,11 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
           }
           const r = await model.saveProgramme(typed.name, typed.remark);
           if (r === 'done') {
-            // The overlay leaves the app bar free: a menu opened meanwhile would keep the page open.
-            closeMenu();
+            // The overlay leaves the app bar free: a menu opened meanwhile, or a page opened from it,
+            // would keep the page open with the saved plan offered again.
+            closeOwnMenu();
             // A plan cancelled on this page first is still told, or the list keeps it as unpaid.
-            closePage(model.abolished ? true : undefined);
+            closeDone(model.abolished ? true : undefined);
             toast('保存常用方成功');
           } else if (r === 'refused') toast('保存常用方失败');
         }}

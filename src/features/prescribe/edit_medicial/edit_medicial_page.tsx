@@ -239,6 +239,9 @@ function EditMedicialPage() {
         case 'accept':
           return close(model.mdedicinalList);
         case 'show':
+          // Nothing covers the editor while the rules are asked: over a page opened meanwhile (明细, a
+          // sheet) the dialog's 确认开方 could not close the editor. The next 保存 asks again.
+          if (!context.navigator.isTop(entry)) return;
           return showVertifyMedPage(context, data?.violateRule?.conflict ?? [], data?.overDrugNum ?? null, () => close(model.mdedicinalList));
         case 'invalid':
           return toast(UNREADABLE_REPLY);

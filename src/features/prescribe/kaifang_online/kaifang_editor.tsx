@@ -52,6 +52,10 @@ export function kaifangUi(context: BuildContext, closePage: (result: Record<stri
     chooseVisibility: () => showVisibilitySheet(context),
     chooseDelivery: () => showDeliverySheet(context),
     closePage,
+    stillShown: () => {
+      const from = context.navigator.here;
+      return () => context.navigator.isTop(from);
+    },
     openChat: (patient, conversation, card) =>
       void context.navigator.pushNamed('ChatWithSomeBodyPage', { conversation, card, patient }),
     shareToWeChat: (serialSn, hospitalId) => sharePayPage(serialSn, hospitalId),

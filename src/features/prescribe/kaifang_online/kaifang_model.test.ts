@@ -66,6 +66,7 @@ function harness(args: KaifangArgs = {}, ui: Partial<KaifangUi> = {}, draftDelay
     chooseVisibility: () => Promise.resolve(undefined),
     chooseDelivery: () => Promise.resolve(1),
     closePage: (r) => closed.push(r),
+    stillShown: () => () => true,
     openChat: (patient, conversation, card) => opened.push({ patient, card, targetId: conversation.targetId }),
     shareToWeChat: () => Promise.resolve(),
     ...ui,

@@ -102,6 +102,8 @@ export interface KaifangUi {
   /** 1 通讯录患者, 2 微信好友. */
   chooseDelivery(): Promise<1 | 2 | undefined>;
   closePage(result: Record<string, string>): void;
+  /** Taken before a wait: whether the editor's page is still the one shown once it is over. */
+  stillShown(): () => boolean;
   openChat(patient: patientListModelData | null, conversation: ConversationMap, card: CardMap): void;
   shareToWeChat(serialSn: string, hospitalId: string): Promise<void>;
 }
@@ -637,6 +639,8 @@ export class KaifangModel extends ChangeNotifier {
   async openHospitalChooser(): Promise<void> {
     if (this.hospitalIds.length > 1) {
       const ids = this.hospitalIds;
+      // Nothing covers the editor while the pharmacies are asked: a page opened meanwhile gets no sheet.
+      const shown = this.ui.stillShown();
       const r = await this.pharmacyQueries.run(() => this.pageModel.queryHospitalDialog(ids));
       if (r.stale || this.disposed) return;
       const reply = r.value;
@@ -647,6 +651,7 @@ export class KaifangModel extends ChangeNotifier {
       this.heldFormsFor = JSON.stringify(ids);
       this.initHospitalDialogLeftData();
       this.initHospitalDialogRightData();
+      if (!shown()) return;
       const j = await this.ui.chooseFormAndPharmacy(this);
       if (j !== undefined && !this.disposed) this.choosePharmacy(j);
       return;
@@ -1143,8 +1148,11 @@ export class KaifangModel extends ChangeNotifier {
       return;
     }
     this.chatTargetMap = { coversationType: 1, targetId: d.generalUserId };
+    // Nothing covers the editor while the record is asked: over a page opened meanwhile no chat
+    // opens, and the card waits for the next tap (the plan is recorded).
+    const shown = this.ui.stillShown();
     const patient = await prescribeApi.patientRecord(this.patientId);
-    if (this.disposed) return;
+    if (this.disposed || !shown()) return;
     this.cardMap = {
       type: 20,
       typeEventId: d?.serialSn ?? '',
