@@ -56,7 +56,6 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
   const entry = useRouteEntry();
   // What a save that did not happen leaves for the next opening (取消 drops it).
   const unsent = useRef({ name: '', remark: '' });
-  const entry = useRouteEntry();
   // Only this page's own menu: once it was left, a menu on top is another page's.
   const closeMenu = () => {
     const stack = context.navigator.stack;
