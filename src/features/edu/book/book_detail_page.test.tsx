@@ -4,7 +4,7 @@ import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { BuildContextProvider, dialogHostOf } from '../../../framework/build_context';
 import { toastHost } from '../../../ui/toast';
-import { readerOpener, readerRoute } from './book_detail_page';
+import { readerRoute } from './book_detail_page';
 
 describe('the reader of a downloaded book', () => {
   test.each([
@@ -36,21 +36,5 @@ describe('the reader of a downloaded book', () => {
       quiet.mockRestore();
       vi.doUnmock(module);
     }
-  });
-});
-
-describe('the reader opened once the book is downloaded', () => {
-  // A download can take long; meanwhile a notice tapped may open a page over the book page.
-  test.each([
-    ['nothing opened meanwhile', null, ['book', 'ReaderScene']],
-    ['a page opened over the book meanwhile', 'ChatPage', ['book', 'ChatPage']],
-  ])('with %s', (_, opened, stack) => {
-    const nav = new NavigatorState((name) => ({ name, build: () => null }), 0);
-    const page = { name: 'book', transition: 'none' as const, build: () => null };
-    void nav.push(page);
-    const open = readerOpener({ navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) }, page);
-    if (opened) void nav.pushNamed(opened);
-    void open({ kind: 'txt', path: '/books/b1', name: '伤寒论', id: 'b1' });
-    expect(nav.stack.map((e) => e.route.name)).toEqual(stack);
   });
 });

@@ -72,26 +72,18 @@ export function readerRoute(t: ReaderTarget): RouteSpec {
     : deferredRoute('ReaderScene', () => import('../reader/txt_reader_page').then((m) => m.txtReaderRoute(t.path, t.name, t.id)));
 }
 
-/**
- * Pushes the book's reader over the book page `page`; settles when it is closed. A download that
- * ends after a page was opened over the book page (a notice tapped) opens nothing over that page.
- */
-export function readerOpener(context: BuildContext, page: RouteSpec): (t: ReaderTarget) => Promise<void> {
-  return async (t) => {
-    const nav = context.navigator;
-    if (!nav.isTop(nav.stack.find((e) => e.route === page))) return;
-    await nav.push(readerRoute(t));
-  };
+/** Pushes the book's reader; settles when it is closed. */
+async function pushReader(context: BuildContext, t: ReaderTarget): Promise<void> {
+  await context.navigator.push(readerRoute(t));
 }
 
 export function bookDetailRoute(context: BuildContext, id: string): RouteSpec {
-  const route: RouteSpec = {
+  const model = new BookDetailModel(id, (t) => pushReader(context, t));
+  return {
     name: 'BookDetailPage',
     transition: 'slide',
     onCreate: () => void model.load(),
     onRemove: () => model.dispose(),
     build: () => <BookDetailPage model={model} />,
   };
-  const model = new BookDetailModel(id, readerOpener(context, route));
-  return route;
 }
