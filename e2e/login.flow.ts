@@ -36,6 +36,28 @@ test('first launch: consent with its two agreements, declining closes, accepting
   expect(await page.evaluate(() => localStorage.getItem('pref:isFirstLaunch'))).toBe('false');
 });
 
+test('an agreement whose page code comes after the doctor accepted opens nothing over the shell', async ({ page, context }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const asked: string[] = [];
+  await context.route(/\/assets\/web_view_page-[\w-]+\.js$/, async (r) => {
+    asked.push(r.request().url());
+    await held;
+    await r.continue();
+  });
+  await openApp(page);
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await dialog.getByText('《法律声明与隐私政策》').click();
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  await dialog.getByRole('button', { name: '同意并使用' }).click();
+  for (const label of TABS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  release();
+  // Once the same code has come here too, the app's own wait for it has ended.
+  await page.evaluate((url) => import(url).then(() => undefined), asked[0]);
+  await expect(page.locator('[data-route="WebViewPage"]')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
 /** The demo doctor's ID-card number in the stand-in's profile. */
 const DEMO_ID_CARD = '110101198001010015';
 

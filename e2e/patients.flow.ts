@@ -441,6 +441,38 @@ test.describe('add-patient QR card', () => {
     await expect(page.getByText('保存失败')).toBeVisible();
   });
 
+  test('a card whose capture code comes after the doctor went back opens no 选择患者 over the page gone to', async ({ page, context }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await context.route(/\/assets\/es-[\w-]+\.js$/, async (r) => {
+      const reply = await r.fetch();
+      const body = await reply.text();
+      if (body.includes('foreignObject')) {
+        asked = true;
+        await held;
+      }
+      await r.fulfill({ response: reply, body });
+    });
+    await launch(page, '添加患者');
+    await expect(page.getByTestId('qr-image')).toBeVisible();
+    await page.getByRole('button', { name: '分享二维码名片' }).click();
+    await page.getByRole('button', { name: '通讯录患者' }).click();
+    await expect.poll(() => asked).toBe(true);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(title(page, '添加患者')).toHaveCount(0);
+    release();
+    // A second card, drawn after the first: its 选择患者 is the only one, over 添加患者.
+    await page.getByRole('button', { name: '添加患者', exact: true }).click();
+    await expect(page.getByTestId('qr-image')).toBeVisible();
+    await page.getByRole('button', { name: '分享二维码名片' }).click();
+    await page.getByRole('button', { name: '通讯录患者' }).click();
+    await expect(title(page, '选择患者')).toHaveCount(1);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(title(page, '添加患者')).toBeVisible();
+    await expect(title(page, '选择患者')).toHaveCount(0);
+  });
+
   test('without a QR the card is not shared: a card with nothing to scan would reach the patient', async ({ page }) => {
     await openLauncher(page);
     await failNext(page, 'getQrCode', 'refuse', '该医馆未开通公众号');

@@ -382,6 +382,21 @@ describe('system messages', () => {
     expect(names).toEqual([]);
   });
 
+  test('a read that lands after a page was opened over 系统消息 opens nothing over it; the dot still goes', async () => {
+    let answer: (r: SaveProgrammeEntity) => void = () => {};
+    const m = new SystemMessagePageModel({
+      ...workspaceApi,
+      readOne: () => new Promise((r) => (answer = r)),
+    });
+    await m.refresh();
+    const { context, names, nav } = pushed();
+    const tap = onMessageTap(context, m, 0);
+    void nav.pushNamed('ChatPage');
+    answer(SaveProgrammeEntity.fromJson({ code: 200, success: true }));
+    await tap;
+    expect([names.map(([n]) => n), nav.top?.route.name, m.data[0].isRead]).toEqual([['ChatPage'], 'ChatPage', 1]);
+  });
+
   test("sub-types route to the article, the record (with the doctor's name) and the plan; no reply opens nothing", async () => {
     const m = new SystemMessagePageModel();
     await m.refresh();

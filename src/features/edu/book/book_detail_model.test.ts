@@ -71,6 +71,22 @@ describe('the book page', () => {
     expect(toasts).toEqual(['此书已经下载']);
   });
 
+  test.each([
+    ['with the book page still on top', true, 1],
+    ['after a page was opened over the book page (a notice tapped)', false, 0],
+  ])('开始阅读 on a book whose download ends %s', async (_, stays, readers) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(http.get(`${uploadUrl}/books/:name`, async () => (await held, new HttpResponse('太阳之为病，脉浮。'))));
+    const { m, opened } = await openBook('bk-utf8');
+    let here = true;
+    m.openBook(() => here);
+    here = stays;
+    release();
+    await until(() => m.downloaded && !m.downloading);
+    expect([opened.length, toasts]).toEqual([readers, []]);
+  });
+
   test('a transfer that stalls gives up with 下载失败 and leaves no book, where its overlay would stay', async () => {
     const stalled = () => new ReadableStream({ start: (c) => c.enqueue(new Uint8Array(10)) });
     server.use(http.get(`${uploadUrl}/books/:name`, () => new HttpResponse(stalled(), { headers: { 'Content-Length': '99' } })));

@@ -137,15 +137,15 @@ export class BookDetailModel extends ChangeNotifier {
     void this.download(false);
   }
 
-  /** The reading button. */
-  openBook(): void {
-    if (this.downloaded) this.toRead();
-    else void this.download(true);
+  /** The reading button; `stillHere` tells whether the page tapped on is still the doctor's. */
+  openBook(stillHere: () => boolean = () => true): void {
+    if (this.downloaded) this.toRead(stillHere);
+    else void this.download(true, stillHere);
   }
 
-  private toRead(): void {
+  private toRead(stillHere: () => boolean): void {
     const book = this.book;
-    if (!book || this.disposed || this.reading) return;
+    if (!book || this.disposed || this.reading || !stillHere()) return;
     // One reader at a time: a second one under the first would store its older place on top.
     this.reading = true;
     // A reader that could not open the file removes it: the page then offers 下载 again.
@@ -159,7 +159,7 @@ export class BookDetailModel extends ChangeNotifier {
    * Fetches the whole file (a plain GET, without the API's headers), then writes it at once; a
    * transfer that fails or stops short leaves no file behind.
    */
-  async download(isReader: boolean): Promise<void> {
+  async download(isReader: boolean, stillHere: () => boolean = () => true): Promise<void> {
     const url = this.book?.videoUrl ?? '';
     if (this.downloading || !this.book) return;
     this.downloading = true;
@@ -194,7 +194,7 @@ export class BookDetailModel extends ChangeNotifier {
       this.downloaded = true;
       LoadingUtils.dismiss();
       this.notifyListeners();
-      if (isReader) this.toRead();
+      if (isReader) this.toRead(stillHere);
     } catch (e) {
       console.warn('book download failed', e instanceof Error ? e.message : e);
       LoadingUtils.dismiss();
@@ -203,7 +203,7 @@ export class BookDetailModel extends ChangeNotifier {
       // meanwhile is there: the bar says 已下载, and no failure is told beside it.
       if (!this.disposed && !this.downloaded) plainToast(isGoneAddress(e) ? '该书文件已不存在' : '下载失败，请稍后重试');
       // 开始阅读 opens that book, as it would have opened the one fetched.
-      else if (isReader) this.toRead();
+      else if (isReader) this.toRead(stillHere);
     } finally {
       watch.end();
       this.downloading = false;

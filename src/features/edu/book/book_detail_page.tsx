@@ -46,7 +46,11 @@ function BookDetailPage({ model }: { model: BookDetailModel }) {
             <div className="edu-divider" />
             <div className="edu-book-bar">
               <span />
-              <button type="button" className="edu-read-button" onClick={() => m.openBook()}>
+              <button type="button" className="edu-read-button" onClick={() => {
+                  // A download that ends after a page was opened over this one (a notice tapped) opens no reader over it.
+                  const from = context.navigator.here;
+                  m.openBook(() => context.navigator.isTop(from));
+                }}>
                 {m.resume ? '继续阅读' : '开始阅读'}
               </button>
               <button type="button" className="edu-download" onClick={() => m.checkPermissions()}>

@@ -9,7 +9,7 @@ import { afterFirstScreen, markFirstScreen } from '../../../framework/first_scre
 import { appModels } from '../../../app/global_models';
 import { kLocaleIndex } from '../../../app/locale_model';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { openLater } from '../../../utils/open_later';
+import { openLaterHere } from '../../../utils/open_later';
 import { replaceWithShell } from '../to_shell';
 import { doubleBackToExit, exitApp } from '../../../app/app_exit';
 import { prepareStartPicture, StartPicture } from './start_picture';
@@ -90,13 +90,14 @@ function ConsentDialog({ context }: { context: BuildContext }) {
   const close = useClose();
   useEffect(() => markFirstScreen(), []);
   const web = () => import('../web/web_view_page');
+  // Code that comes after the doctor answered (or opened the other agreement) opens nothing over that.
   const links = [
     () =>
-      openLater(web, (m) =>
+      openLaterHere(context, web, (m) =>
         m.openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' }),
       ),
     () =>
-      openLater(web, (m) =>
+      openLaterHere(context, web, (m) =>
         m.openWebPage(context, { url: usageAgreementa, title: '医生注册协议' }),
       ),
   ];

@@ -2,6 +2,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../../../sandbox/node';
 import type { BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
 import { AppVersionEntity } from '../../../entity/app_version_entity';
 import { toastHost } from '../../../ui/toast';
 import { mineApi } from '../mine_api';
@@ -17,6 +18,13 @@ vi.mock('../../../ui/upgrade_dialog', () => ({
 
 afterEach(() => vi.useRealTimers());
 
+/** 关于我们 on top of a stack. */
+function aboutContext(): { context: BuildContext; nav: NavigatorState } {
+  const nav = new NavigatorState((name) => ({ name, build: () => null }), 0);
+  void nav.pushNamed('AboutUsPage');
+  return { context: { navigator: nav } as unknown as BuildContext, nav };
+}
+
 test('a second tap on 版本更新 while the check or its dialog is open stacks no second dialog', async () => {
   vi.useFakeTimers();
   const newer = AppVersionEntity.fromJson({
@@ -28,7 +36,7 @@ test('a second tap on 版本更新 while the check or its dialog is open stacks 
   const asked = vi.spyOn(mineApi, 'appVersion').mockResolvedValue(newer);
   const m = new AboutUsPageModel(() => Promise.resolve('1.0.0'));
   m.version = '1.0.0';
-  const context = {} as BuildContext;
+  const { context } = aboutContext();
   const first = m.checkVersion(context);
   void m.checkVersion(context);
   await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS);
@@ -62,7 +70,7 @@ test.each<[string, Record<string, JsonBodyType>]>([
   const m = new AboutUsPageModel(() => Promise.resolve('1.0.0'));
   m.version = '1.0.0';
   const shown = dialogs.shown;
-  const check = m.checkVersion({} as BuildContext);
+  const check = m.checkVersion(aboutContext().context);
   await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS);
   expect(dialogs.shown).toBe(shown + 1);
   dialogs.close.at(-1)?.();
@@ -79,7 +87,7 @@ test('a version reply that cannot be read at all says so, where the tap did noth
   );
   const m = new AboutUsPageModel(() => Promise.resolve('1.0.0'));
   m.version = '1.0.0';
-  await m.checkVersion({} as BuildContext);
+  await m.checkVersion(aboutContext().context);
   expect(toasts).toEqual(['服务异常，请稍后重试']);
 });
 
@@ -90,10 +98,31 @@ test('a check whose reply comes after the doctor left the page shows no upgrade 
   const m = new AboutUsPageModel(() => Promise.resolve('1.0.0'));
   m.version = '1.0.0';
   const shown = dialogs.shown;
-  const check = m.checkVersion({} as BuildContext);
+  const check = m.checkVersion(aboutContext().context);
   m.dispose();
   answer(AppVersionEntity.fromJson({ code: 200, success: true, msg: '', data: newerData }));
   await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS);
   expect(dialogs.shown).toBe(shown);
+  await check;
+});
+
+test.each([
+  ['during the check', 'reply'],
+  ['during the wait before its dialog', 'wait'],
+])('a newer version found after the doctor opened 医生注册协议 over the page %s shows no upgrade dialog over it', async (_, when) => {
+  vi.useFakeTimers();
+  let answer: (r: AppVersionEntity) => void = () => {};
+  vi.spyOn(mineApi, 'appVersion').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const m = new AboutUsPageModel(() => Promise.resolve('1.0.0'));
+  m.version = '1.0.0';
+  const shown = dialogs.shown;
+  const { context, nav } = aboutContext();
+  const check = m.checkVersion(context);
+  if (when === 'reply') void nav.pushNamed('WebViewPage');
+  answer(AppVersionEntity.fromJson({ code: 200, success: true, msg: '', data: newerData }));
+  await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS / 2);
+  if (when === 'wait') void nav.pushNamed('WebViewPage');
+  await vi.advanceTimersByTimeAsync(UPGRADE_DIALOG_DELAY_MS);
+  expect([dialogs.shown - shown, nav.top?.route.name]).toEqual([0, 'WebViewPage']);
   await check;
 });

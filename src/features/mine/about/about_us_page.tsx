@@ -54,6 +54,7 @@ export class AboutUsPageModel extends PageWidgetModel {
   private readonly checking = new SingleFlight();
 
   private async check(context: BuildContext): Promise<void> {
+    const from = context.navigator.here;
     const reply = await mineApi.appVersion(detectPlatform() === 'android' ? 1 : 2, this.version);
     if (!reply || this.disposed) return;
     const v = versionVerdict(reply, this.version);
@@ -68,8 +69,8 @@ export class AboutUsPageModel extends PageWidgetModel {
         return;
       case 'newer':
         await new Promise((resolve) => setTimeout(resolve, UPGRADE_DIALOG_DELAY_MS));
-        // Left meanwhile: no dialog over whatever the doctor went to.
-        if (this.disposed) return;
+        // Left, or covered by another page (an agreement opened), meanwhile: no dialog over whatever the doctor went to.
+        if (this.disposed || !context.navigator.isTop(from)) return;
         await showUpgradeDialog(context, {
           title: `发现新版本V${v.version}`,
           contents: v.contents,

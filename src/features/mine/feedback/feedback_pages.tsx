@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import type { RouteSpec } from '../../../framework/navigator';
 import { PageScaffold, pageRoute, pushPage, useReader } from '../../../framework/page_framework';
 import { pickPicture } from '../../../platform/media/image_picker';
@@ -86,7 +86,8 @@ function PhotoGrid({ model }: { model: FeedbackFormModel }) {
 
 function FeedbackForm() {
   const model = useListen(useReader<FeedbackFormModel>());
-  const close = useClose();
+  // Also from under a page opened over it while the form went (a photo viewed): left open, it would offer 提交 again.
+  const close = useCloseDone();
   const typedContent = useComposedText(
     (t) => model.setContent(t),
     (t) => model.onComposingContent(t),

@@ -71,11 +71,13 @@ function ProveCurrentPhone() {
         <SubmitButton
           text="下一步"
           ready={step.canNext}
-          onTap={() =>
+          onTap={() => {
+            // A page opened over this one meanwhile (a notice tapped) stays on top.
+            const from = context.navigator.here;
             void step.next().then((ok) => {
-              if (ok) startUpdatePhoneNumAgainPage(context);
-            })
-          }
+              if (ok && context.navigator.isTop(from)) startUpdatePhoneNumAgainPage(context);
+            });
+          }}
         />
       </div>
     </div>

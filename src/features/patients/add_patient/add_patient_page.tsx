@@ -118,6 +118,7 @@ async function share(context: BuildContext, model: AddPatientPageModel, qrSrc: s
     toast('获取二维码失败');
     return;
   }
+  const from = context.navigator.here;
   const wechat = getWeChatClient();
   const installed = await wechat.isInstalled();
   const choice = await showActionSheet(context, 'shareQrCard', [
@@ -130,6 +131,8 @@ async function share(context: BuildContext, model: AddPatientPageModel, qrSrc: s
     const picture = await cardToSend(model, qrSrc);
     if (!picture) return;
     await writeFile(CARD_FILE, picture, 'image/png');
+    // The capture code may come late: gone back or on to another page meanwhile, nothing opens there.
+    if (!context.navigator.isTop(from)) return;
     void startPatientCountPage(context, { type: PatientListType.IMAGE, imagePath: CARD_FILE });
   } else if (choice === 1) {
     const picture = await cardToSend(model, qrSrc);

@@ -151,3 +151,32 @@ test('a case saved after the doctor went back still tells the list beneath, whic
   answer();
   await waitFor(() => expect(ends).toEqual([true]));
 });
+
+test('a case saved while a page was opened over the entry closes the entry beneath it, which would offer 保存 again', async () => {
+  window.localStorage.setItem('pref:UserToken', JSON.stringify('bearer demo-access-token-0001'));
+  let answer: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (answer = resolve));
+  let reached: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (reached = resolve));
+  server.use(
+    http.post(/patient-supplement\/submit$/, async () => {
+      reached();
+      await gate;
+      return HttpResponse.json({ code: 200, data: 's9' });
+    }),
+  );
+  const ends: unknown[] = [];
+  const { navigator } = renderRoute((context) => ({
+    name: 'Host',
+    build: () => createElement('button', { type: 'button', onClick: () => void startOfterAddCase(context, { name: '安晓琳' }).then((r) => ends.push(r)) }, '补充病例'),
+  }));
+  fireEvent.click(screen.getByRole('button', { name: '补充病例' }));
+  const page = () => document.querySelector('[data-route="ofterAddCase"]:not(.nav-exit)') as HTMLElement;
+  await waitFor(() => expect(page()).not.toBeNull());
+  fireEvent.click(page().querySelector('.sp-save') as HTMLElement);
+  await asked;
+  void navigator.push({ name: 'Notice', build: () => null });
+  answer();
+  await waitFor(() => expect(ends).toEqual([true]));
+  expect(navigator.stack.map((e) => e.route.name)).toEqual(['Host', 'Notice']);
+});

@@ -48,11 +48,13 @@ export async function onMessageTap(
 ): Promise<void> {
   const row = model.data[index];
   if (!row) return;
+  const from = context.navigator.here;
   await model.tapping.run(async () => {
     const reply = await model.readMessage(index);
     if (reply === null) return;
-    // Gone back while the read ran: the message's page would open over whatever the doctor went to.
-    if (!model.disposed) openSystemMessageTarget(context, row);
+    // Gone back, or on to another page (a notice tapped), while the read ran: the message's page
+    // would open over whatever the doctor went to.
+    if (!model.disposed && context.navigator.isTop(from)) openSystemMessageTarget(context, row);
     if (reply.success !== true) return;
     EventBus.instance.commit(ChatEvent.refresh, '');
     // A pull-down while the read ran has put other rows at `index`, or brought this message back

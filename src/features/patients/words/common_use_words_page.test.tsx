@@ -1,0 +1,20 @@
+import { expect, test, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderRoute } from '../../../framework/testing/route_harness';
+import type { WriteResult } from '../../../net/write_result';
+import { patientsApi } from '../patients_api';
+import { startEditCommonUseWordsPage } from './common_use_words_page';
+
+test('a phrase added while a page was opened over 添加常用语 closes it from beneath, where it offered 保存 again for a second copy', async () => {
+  let answer: (r: WriteResult) => void = () => {};
+  vi.spyOn(patientsApi, 'addCommonWords').mockImplementation(() => new Promise((r) => (answer = r)));
+  const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+  const ends: unknown[] = [];
+  act(() => void startEditCommonUseWordsPage(context, null).then((r) => ends.push(r)));
+  fireEvent.change(await screen.findByLabelText('常用语'), { target: { value: '请按时服药' } });
+  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  act(() => void navigator.push({ name: 'Notice', build: () => null }));
+  await act(async () => answer({ kind: 'done' }));
+  await waitFor(() => expect(ends).toEqual([true]));
+  expect(navigator.stack.map((e) => e.route.name)).toEqual(['Host', 'Notice']);
+});
