@@ -71,6 +71,7 @@ describe('digit and length rules of the input dialog', () => {
     ['a paste over a selection in a full field takes the selection\'s room', 4, v('一二三四', 3), v('一XYZ四', 4), v('一XY四', 3)],
     ['a text set longer than the limit can be shortened a character at a time', 4, v('一二三四五六'), v('一二三四五'), v('一二三四五')],
     ['but takes nothing new', 4, v('一二三四五六', 1), v('一X二三四五六', 2), v('一二三四五六', 1)],
+    ['a character deleted from its middle leaves the caret where it was', 4, v('一二三四五六', 3), v('一二四五六', 2), v('一二四五六', 2)],
   ])('%s', (_n, max, o, n, want) => expect(applyFormatters([lengthLimit(max)], o, n)).toEqual(want));
 
   test('a dropped character moves the cursor back with it', () => {

@@ -708,6 +708,59 @@ describe('search page', () => {
     expect(m.rows.every((r) => (r.item as { patientName: string }).patientName === '王娜')).toBe(true);
   });
 
+  /** Follow-up pages of ten rows named after the text, each one's `[name, page]` noted in `asked`. */
+  const namedFollowUps = (asked: unknown[], hold: (name: string, page: number) => Promise<unknown> = async () => undefined) =>
+    http.post(`${D}/follow-up-sheet/already-follow-up`, async ({ request }) => {
+      const body = (await request.json()) as { patientName?: string; current: number };
+      asked.push([body.patientName, body.current]);
+      await hold(body.patientName ?? '', body.current);
+      const records = Array.from({ length: 10 }, (_, i) => ({ id: `${body.patientName}-${body.current}-${asked.length}-${i}`, patientName: `${body.patientName}娜` }));
+      return HttpResponse.json({ code: 200, success: true, data: { records, total: 30 } });
+    });
+
+  test("a pull-up after a pull-down found a newer text's rows pages on with that text", async () => {
+    const asked: unknown[] = [];
+    server.use(namedFollowUps(asked));
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('李');
+    asked.length = 0;
+    // The newer text's search failed; the pull-down with it brings its rows.
+    server.use(http.post(`${D}/follow-up-sheet/already-follow-up`, () => HttpResponse.json({}, { status: 500 }), { once: true }));
+    await m.doSearch('王');
+    await m.refresh('王');
+    await m.loadMore('王');
+    expect(asked).toEqual([['王', 1], ['王', 2]]);
+    expect(m.rows.every((r) => (r.item as { patientName: string }).patientName === '王娜')).toBe(true);
+  });
+
+  test('a pull-up while a pull-down is out asks for nothing, and the pages go on from the fresh page 1', async () => {
+    const asked: unknown[] = [];
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.use(namedFollowUps(asked, (_, page) => (page === 1 && asked.length === 2 ? held : Promise.resolve())));
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('李');
+    const pull = m.refresh('李');
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await m.loadMore('李');
+    release();
+    await pull;
+    await m.loadMore('李');
+    expect(asked).toEqual([['李', 1], ['李', 1], ['李', 2]]);
+    expect([m.page, m.count]).toEqual([2, 20]);
+  });
+
+  test('a page 1 that throws leaves the pull-up free for the rows shown', async () => {
+    const asked: unknown[] = [];
+    server.use(namedFollowUps(asked));
+    const m = new CommonSearchPageModel('FollowUp', '搜索随访', false);
+    await m.doSearch('李');
+    vi.spyOn(patientsApi, 'followUps').mockRejectedValueOnce(new TypeError('unreadable'));
+    await expect(m.doSearch('王')).rejects.toThrow('unreadable');
+    await m.loadMore('王');
+    expect([asked.at(-1), m.count]).toEqual([['李', 2], 20]);
+  });
+
   test('a failed group search says so and keeps the results', async () => {
     const m = new CommonSearchPageModel('PatientGroup', '搜索患者、分组名称', false);
     await m.doSearch('失眠');

@@ -271,6 +271,16 @@ describe('the 400-character fields refuse typing past the limit anywhere', () =>
     expect(m.text).toBe(`${'甲'.repeat(200)}丙丁戊${'乙'.repeat(197)}`);
   });
 
+  test.each([
+    ['欢迎语', () => { const m = welcome(); m.setText(full); return m; }],
+    ['公告', () => notice(full)],
+  ])('%s: a word an input method chooses in a full field, after its letters stood there, is refused', (_n, make) => {
+    const m = make();
+    m.onComposing(`${full}ni`);
+    m.setText(`${full}你`);
+    expect(m.text).toBe(full);
+  });
+
   test('公告: a notice stored longer than the limit is not cut by an edit; it may shrink, not grow', () => {
     const long = '甲'.repeat(450);
     const m = notice(long);

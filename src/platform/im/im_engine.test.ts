@@ -450,6 +450,80 @@ describe('sending', () => {
     vi.unstubAllGlobals();
   });
 
+  // Each case: what the other tab does with its sends before this tab opens the store, and the
+  // status its last send must then read with here (anything but failed: it was never cut off).
+  test.each<[string, { grantLater?: boolean }, (o: { other: ImEngine; answer: () => void; held: Set<string>; atQuery: (f: () => Promise<void>) => void }) => Promise<number | undefined>, number]>([
+    [
+      'a second send still out after the first came back',
+      {},
+      async ({ other, answer }) => {
+        const first = await other.sendMessage(1, 'im_p_zhangwei', makeContent.text('明早空腹'));
+        const second = await other.sendMessage(1, 'im_p_zhangwei', makeContent.text('忌生冷'));
+        answer();
+        await vi.waitFor(async () => expect((await other.getMessage(first?.messageId ?? -1))?.sentStatus).toBe(SentStatus.sent));
+        return second?.messageId;
+      },
+      SentStatus.sending,
+    ],
+    [
+      'a send that came back there while this tab looked at the locks',
+      {},
+      async ({ other, answer, held, atQuery }) => {
+        const sent = await other.sendMessage(1, 'im_p_zhangwei', makeContent.text('明早空腹'));
+        atQuery(async () => {
+          answer();
+          await vi.waitFor(() => expect(held.size).toBe(0));
+        });
+        return sent?.messageId;
+      },
+      SentStatus.sent,
+    ],
+    [
+      'a send whose lock the browser has not granted yet',
+      { grantLater: true },
+      async ({ other }) => (await other.sendMessage(1, 'im_p_zhangwei', makeContent.text('明早空腹')))?.messageId,
+      SentStatus.sending,
+    ],
+  ])('%s is not marked failed when this tab opens the store', async (_, { grantLater }, meanwhile, status) => {
+    const held = new Set<string>();
+    const pending = new Set<string>();
+    let beforeAnswer: () => Promise<void> = async () => undefined;
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      locks: {
+        request: (name: string, hold: () => Promise<unknown>) => {
+          if (grantLater) {
+            pending.add(name);
+            return new Promise(() => {});
+          }
+          held.add(name);
+          return hold().finally(() => held.delete(name));
+        },
+        query: async () => {
+          await beforeAnswer();
+          return { held: [...held].map((name) => ({ name })), pending: [...pending].map((name) => ({ name })) };
+        },
+      },
+    });
+    const answers: ((r: { code: number; messageUId: string; sentTime: number }) => void)[] = [];
+    class SlowPeer extends SandboxImPeer {
+      override send(): Promise<{ code: number; messageUId: string; sentTime: number }> {
+        return new Promise((r) => answers.push(r));
+      }
+    }
+    const answer = () => answers.shift()?.({ code: 0, messageUId: `uid-${answers.length}`, sentTime: Date.now() });
+    const token = issueImToken(DEMO_ACCOUNT_ID, DOCTOR, '王医生');
+    const other = new ImEngine(new SlowPeer());
+    other.init('app-key');
+    await other.connect(token);
+    const id = await meanwhile({ other, answer, held, atQuery: (f) => (beforeAnswer = f) });
+    await connected(token);
+    expect((await engine.getMessage(id ?? -1))?.sentStatus).toBe(status);
+    while (answers.length > 0) answer();
+    await other.disconnect();
+    vi.unstubAllGlobals();
+  });
+
   test('a media file that is missing fails the send instead of sending an empty address', async () => {
     await connected();
     const sent = await engine.sendMessage(1, 'im_p_zhangwei', makeContent.image('/tmp/none.png'));

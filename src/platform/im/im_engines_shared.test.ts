@@ -529,6 +529,27 @@ const cases: [string, (side: Side) => Promise<unknown>, unknown][] = [
     ],
   ],
   [
+    'a failed send is listed on the page of the history its time falls in, and on no other',
+    async (side) => {
+      vi.setSystemTime(NOW);
+      await side.connect();
+      await sendOne(side, makeContent.text('第一句'));
+      vi.setSystemTime(NOW + 1000);
+      side.failNextSend(ImCode.rejectedByBlackList);
+      await sendOne(side, makeContent.text('第二句'));
+      vi.setSystemTime(NOW + 2000);
+      await sendOne(side, makeContent.text('第三句'));
+      vi.setSystemTime(NOW + 3000);
+      const texts = (list: ImMessage[]) => list.map((m) => (m.content?.kind === 'text' ? m.content.content : '?'));
+      const newest = await side.client.getHistoryMessage(1, PATIENT, -1, 1);
+      const all = await side.client.getHistoryMessage(1, PATIENT, -1, 20);
+      const first = all.find((m) => texts([m])[0] === '第一句');
+      const beforeFirst = await side.client.getHistoryMessage(1, PATIENT, first?.messageId ?? -1, 20);
+      return [texts(newest), texts(beforeFirst)];
+    },
+    [['第三句'], []],
+  ],
+  [
     'recalling my own message leaves the notice with the text for re-editing',
     async (side) => {
       await side.connect();

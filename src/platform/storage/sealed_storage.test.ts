@@ -340,6 +340,32 @@ describe('sign-in secrets at rest', () => {
       expect(seen()).toEqual([false, false]);
     });
 
+    // What this tab itself took off the store is no other tab's doing.
+    test.each<[string, (area: MemoryStorage, cipher: SecretCipher) => Promise<SealedStorage>]>([
+      [
+        'an unreadable secret dropped on opening',
+        async (area, cipher) => {
+          area.setItem('pref:UserToken', `${SEALED_PREFIX}not-a-sealed-value`);
+          return SealedStorage.open(area, KEYS, cipher);
+        },
+      ],
+      [
+        'a secret written without a key store',
+        async (area, cipher) => {
+          area.setItem('pref:UserToken', await cipher.seal('"bearer older"'));
+          const s = await SealedStorage.open(area, KEYS, null);
+          s.setItem('pref:UserToken', '"bearer tok-2"');
+          return s;
+        },
+      ],
+    ])('tells nothing as stored elsewhere after %s', async (_, openAndWrite) => {
+      const cipher = await openSecretCipher();
+      if (!cipher) throw new Error('no cipher in the test environment');
+      const area = new MemoryStorage();
+      const s = await openAndWrite(area, cipher);
+      expect([area.getItem('pref:UserToken'), s.changedElsewhere('pref:UserToken')]).toEqual([null, false]);
+    });
+
     test('the same secret stored again (sealed anew by a tab that opened) changes nothing', async () => {
       const cipher = await openSecretCipher();
       if (!cipher) throw new Error('no cipher in the test environment');

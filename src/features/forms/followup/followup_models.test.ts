@@ -492,6 +492,33 @@ describe('evaluations', () => {
     server.events.removeAllListeners();
   });
 
+  test("a pull-up while a reply's reading of the list is out asks nothing; the next one goes on after the rows read", async () => {
+    const m = await loaded();
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    const asked: (string | null)[] = [];
+    server.use(
+      http.get(/evaluation\/page/, async ({ request }) => {
+        if (!new URL(request.url).searchParams.has('current')) await held;
+        return undefined;
+      }),
+    );
+    server.events.on('request:start', ({ request }) => {
+      const u = new URL(request.url);
+      if (u.pathname.endsWith('/evaluation/page')) asked.push(u.searchParams.get('current'));
+    });
+    m.tapItem(m.list[0]);
+    const sending = m.send('谢谢，注意作息');
+    await vi.waitFor(() => expect(asked).toEqual([null]));
+    await m.onLoading();
+    answer();
+    await sending;
+    await m.onLoading();
+    server.events.removeAllListeners();
+    const ids = m.list.map((e) => e.id);
+    expect([asked, m.currentPage, new Set(ids).size]).toEqual([[null, '2'], 2, 20]);
+  });
+
   test('a reply to an evaluation the page holds twice, taken while the list cannot be read again, leaves both copies answered', async () => {
     const row = { id: 'e01', userName: '安晓琳', content: '很好', score: 5 };
     server.use(

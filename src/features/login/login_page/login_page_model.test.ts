@@ -96,6 +96,21 @@ describe('login button and doctor type', () => {
     expect(m.code).toBe(offered);
   });
 
+  // The number field checks an edit against the number before it, wherever the caret is.
+  test.each([
+    ['sign-in', () => model().m],
+    ['registration', () => new RegistePageModel(true, vi.fn())],
+    ['WeChat binding', () => new BindWXPageModel({ thirdAccountId: 'wx-1', wxCode: 'c', isLogin: true }, { toShell: vi.fn(), close: vi.fn() })],
+  ])('%s: a digit typed into the middle of a full number is refused, and a paste there keeps the digits after it', (_, make) => {
+    const m = make();
+    m.setPhone('13800000001');
+    m.setPhone('138500000001');
+    expect(m.phone).toBe('13800000001');
+    m.setPhone('1380001');
+    m.setPhone('138567890001');
+    expect(m.phone).toBe('13856780001');
+  });
+
   test('a number never looked up signs in as "doctor"', () => {
     expect(tenantFor(new Map([['13900000016', 'offline_doctor']]), '13800000001')).toBe('doctor');
   });

@@ -1,6 +1,14 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { WebViewTitle } from './article_pages';
+import { Article } from '../../../entity/article';
+import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
+import { NavigatorState } from '../../../framework/navigator';
+import { NavigatorHost } from '../../../framework/navigator_host';
+import { toastHost } from '../../../ui/toast';
+import { templateTestBed } from '../testing/test_bed';
+import { articleDetailRoute, WebViewTitle } from './article_pages';
+
+templateTestBed();
 
 const titleText = (title: string) =>
   render(<WebViewTitle title={title} loaded />).container.querySelector('.tp-web-title-text')
@@ -13,4 +21,24 @@ describe('the article page title', () => {
     ['<script>alert("x")</script>冬病夏治', '冬病夏治'],
     ['<style>.tp-web-title{display:none}</style>舌诊', '舌诊'],
   ])('%j reads %j', (title, shown) => expect(titleText(title)).toBe(shown));
+});
+
+describe('an article page', () => {
+  // A trusted name before "@" is the usual disguise of another host: nothing of it is loaded.
+  test.each([
+    ['standard', false],
+    ['plugin', true],
+  ])('of an article behind credentials (%s page) says it cannot open it and loads nothing', async (_, plugin) => {
+    const article = Article.fromJson({ id: 7, title: '舌诊', link: 'https://wap.example.cn@evil.example/a' });
+    const navigator = new NavigatorState(() => ({ name: 'none', build: () => null }), 0);
+    const context: BuildContext = { navigator, toast: toastHost, dialog: dialogHostOf(navigator) };
+    void navigator.push(articleDetailRoute(article, plugin));
+    const { container } = render(
+      <BuildContextProvider value={context}>
+        <NavigatorHost navigator={navigator} history={false} />
+      </BuildContextProvider>,
+    );
+    expect(await screen.findByText('该文章的地址无法打开')).toBeTruthy();
+    expect(container.querySelector('iframe')).toBeNull();
+  });
 });
