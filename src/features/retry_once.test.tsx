@@ -16,6 +16,9 @@ import { startPatientGroupNumberPage } from './patients/group/patient_group_numb
 import { MypatientgroupData } from './patients/group/patient_group_entity';
 import { startGroupView } from './patients/group/group_view_page';
 import { startPatientInfoPage } from './patients/info/patient_info_page';
+import { bookDetailRoute } from './edu/book/book_detail_page';
+import { courseDetailsRoute } from './edu/course_detail/course_details_page';
+import { courseBuyRoute, courseListRoute } from './edu/course_list/course_list_pages';
 
 beforeEach(async () => {
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
@@ -55,6 +58,10 @@ test.each<[string, (context: BuildContext) => unknown]>([
   ['分组成员', (c) => startPatientGroupNumberPage(c, MypatientgroupData.fromJson({ id: 'g1', name: '失眠调理' }))],
   ['选择分组', (c) => startGroupView(c, -1)],
   ['患者信息', (c) => startPatientInfoPage(c, 'p1')],
+  ['书籍', (c) => c.navigator.push(bookDetailRoute(c, 'b1'))],
+  ['课程详情', (c) => c.navigator.push(courseDetailsRoute({ id: 'c1', categoryId: 1 }))],
+  ['课程列表', (c) => c.navigator.push(courseListRoute(1))],
+  ['已购课程', (c) => c.navigator.push(courseBuyRoute())],
 ])('%s: a double tap on 重试 of a failed first load asks once', async (_, open) => {
   const { asked, hold } = refuseThenHold();
   const { context } = renderRoute(() => ({ name: 'opener', build: () => null }));
