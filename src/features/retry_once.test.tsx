@@ -19,8 +19,12 @@ import { startPatientInfoPage } from './patients/info/patient_info_page';
 import { bookDetailRoute } from './edu/book/book_detail_page';
 import { courseDetailsRoute } from './edu/course_detail/course_details_page';
 import { courseBuyRoute, courseListRoute } from './edu/course_list/course_list_pages';
+import { prescriptionRoute, startPrescriptionListPage } from './catalogue/formulas/prescription_page';
+import { medicineListRoute } from './catalogue/herbs/medicine_list_page';
+import { S } from '../i18n/l10n';
 
 beforeEach(async () => {
+  await S.load({ languageCode: 'zh' });
   await StorageManager.sharedPreferences.setString('UserToken', `bearer ${DEMO_ACCESS_TOKEN}`);
 });
 
@@ -62,6 +66,9 @@ test.each<[string, (context: BuildContext) => unknown]>([
   ['课程详情', (c) => c.navigator.push(courseDetailsRoute({ id: 'c1', categoryId: 1 }))],
   ['课程列表', (c) => c.navigator.push(courseListRoute(1))],
   ['已购课程', (c) => c.navigator.push(courseBuyRoute())],
+  ['方剂分类', (c) => c.navigator.push(prescriptionRoute())],
+  ['方剂列表', (c) => startPrescriptionListPage(c, 1)],
+  ['中药', (c) => c.navigator.push(medicineListRoute())],
 ])('%s: a double tap on 重试 of a failed first load asks once', async (_, open) => {
   const { asked, hold } = refuseThenHold();
   const { context } = renderRoute(() => ({ name: 'opener', build: () => null }));
