@@ -22,6 +22,7 @@ import { courseBuyRoute, courseListRoute } from './edu/course_list/course_list_p
 import { prescriptionRoute, startPrescriptionListPage } from './catalogue/formulas/prescription_page';
 import { medicineListRoute } from './catalogue/herbs/medicine_list_page';
 import { S } from '../i18n/l10n';
+import { CoursePage } from './edu/course_tab/course_page';
 
 beforeEach(async () => {
   await S.load({ languageCode: 'zh' });
@@ -66,6 +67,7 @@ test.each<[string, (context: BuildContext) => unknown]>([
   ['课程详情', (c) => c.navigator.push(courseDetailsRoute({ id: 'c1', categoryId: 1 }))],
   ['课程列表', (c) => c.navigator.push(courseListRoute(1))],
   ['已购课程', (c) => c.navigator.push(courseBuyRoute())],
+  ['课程', (c) => c.navigator.push({ name: 'course', build: () => <CoursePage /> })],
   ['方剂分类', (c) => c.navigator.push(prescriptionRoute())],
   ['方剂列表', (c) => startPrescriptionListPage(c, 1)],
   ['中药', (c) => c.navigator.push(medicineListRoute())],
