@@ -71,4 +71,13 @@ describe('a digits-only field and an input method composing full-width digits', 
     composeWord(field, '', 'ab', '啊', 'chromium');
     expect(field.value).toBe('');
   });
+
+  test('a word refused when the keyboard sent no input while composing still leaves the text it kept', () => {
+    render(<DigitsField onText={() => undefined} />);
+    const field = screen.getByTestId('d') as HTMLInputElement;
+    fireEvent.compositionStart(field);
+    field.value = '啊';
+    fireEvent.compositionEnd(field, { data: '啊' });
+    expect(field.value).toBe('');
+  });
 });

@@ -568,6 +568,7 @@ describe('sending', () => {
     ['a text', (c: ChatPageController) => c.willSendText('断网时发的')],
     ['a voice', async (c: ChatPageController) => c.willSendVoice('/tmp/v.aac', 3)],
     ['a resend', async (c: ChatPageController) => c.didTapReSendMessage(msg(5, { messageDirection: 1, sentStatus: 20 }))],
+    ['a picture from the panel', async (c: ChatPageController) => void (await c.sendMessage(makeContent.image('/tmp/p.png')))],
   ])('%s whose failure the IM client reports before its send answers keeps the failed mark, where the answer drew it as sending', async (_label, act) => {
     const im = fakeIm(1);
     let sentSlot: (id: number, status: number, code: number) => void = () => undefined;

@@ -237,6 +237,58 @@ test('a recording ended by going to another app plays its preview once the docto
   }
 });
 
+test.each([
+  ['still playing is held and plays on once the doctor is back', false, [1, 1]],
+  ['played to its end is left as it is', true, [0, 0]],
+])('a preview %s when the doctor goes to another app', async (_, ended, calls) => {
+  globalThis.indexedDB = new IDBFactory();
+  await closeTempFiles();
+  URL.createObjectURL = () => 'blob:preview';
+  URL.revokeObjectURL = () => undefined;
+  const { env } = recorderEnv();
+  let recording = false;
+  env.cameras.open = async (description) => ({
+    description,
+    stream: null,
+    aspectRatio: 1,
+    extension: 'webm',
+    get isRecordingVideo() {
+      return recording;
+    },
+    startVideoRecording: () => Promise.resolve(void (recording = true)),
+    stopVideoRecording: () => {
+      recording = false;
+      return Promise.resolve(new Blob(['v'], { type: 'video/webm' }));
+    },
+    dispose: () => undefined,
+  });
+  renderPage(<VideoRecordPage args={{ conversationType: 1, targetId: 'p1', isSecretChat: false }} env={env} />);
+  const record = await screen.findByLabelText('按住录制');
+  fireEvent.pointerDown(record, { pointerId: 1 });
+  await screen.findByRole('progressbar', { name: '录制进度' }, { timeout: 2000 });
+  fireEvent.pointerUp(record, { pointerId: 1 });
+  await screen.findByTestId('recorded-preview');
+  const paused = vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockReturnValue(ended);
+  const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+  try {
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    state.mockReturnValue('visible');
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect([pause.mock.calls.length, play.mock.calls.length]).toEqual(calls);
+  } finally {
+    paused.mockRestore();
+    state.mockRestore();
+    pause.mockRestore();
+    play.mockRestore();
+  }
+});
+
 test('a video the patient recalls while it plays stops, and the page says it was recalled', async () => {
   const listeners = new Set<(m: ImMessage) => void>();
   setImClient({ onRecallReceived: (l: (m: ImMessage) => void) => (listeners.add(l), () => listeners.delete(l)) } as unknown as ImClient);
