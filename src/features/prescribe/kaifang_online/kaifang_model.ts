@@ -1091,6 +1091,9 @@ export class KaifangModel extends ChangeNotifier {
     const sent = JSON.stringify(body);
     // Back from the chat or the share, a tap on the unchanged prescription delivers its plan again.
     if (this.recorded?.body === sent) return this.sendPlanDialog(this.recorded.reply);
+    // The overlay leaves the editor touchable: over a page opened meanwhile no sheet opens, and the
+    // next tap offers it for the plan recorded.
+    const shown = this.ui.stillShown();
     this.ui.showLoading();
     let reply: SendPlanResultEntity | null;
     try {
@@ -1110,6 +1113,7 @@ export class KaifangModel extends ChangeNotifier {
       return;
     }
     this.recorded = { body: sent, reply };
+    if (!shown()) return;
     await this.sendPlanDialog(reply);
   }
 
