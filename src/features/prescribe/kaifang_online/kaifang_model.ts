@@ -781,10 +781,14 @@ export class KaifangModel extends ChangeNotifier {
     }
     // A second editor over the first would hand back, at its 取消, the lines the first replaced.
     if (this.editingMedicines.running) return;
+    let covered = false;
     const v = await this.editingMedicines.run(async () => {
       // The medicines of a draft or a plan still being matched at the pharmacy are what the editor
       // opens on: opened before they came, it handed back a list without them, which replaced them.
       if (this.matching) {
+        // The overlay leaves the editor touchable: over a page opened meanwhile no editor opens, and
+        // the fee stays as the restore left it.
+        const shown = this.ui.stillShown();
         // The wait is shown: the tap must not look dead while the pharmacy answers.
         this.ui.showLoading();
         try {
@@ -792,6 +796,8 @@ export class KaifangModel extends ChangeNotifier {
         } finally {
           this.ui.hideLoading();
         }
+        covered = !shown();
+        if (covered) return undefined;
       }
       if (this.disposed) return undefined;
       const hospital = this.selectedHospital;
@@ -808,7 +814,7 @@ export class KaifangModel extends ChangeNotifier {
         hospitalName: hospital.name ?? '',
       });
     });
-    if (this.disposed) return;
+    if (this.disposed || covered) return;
     if (v && v.length > 0) {
       this.preferentialAmount = new Decimal(0);
       this.applyMedicines(pricedFromEditor(v, this.medicament, doseCountOf(this.amountController.text)));
