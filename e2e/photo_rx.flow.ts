@@ -155,6 +155,26 @@ test.describe('photo prescribing', () => {
     await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="pharmacySheet"]')).toHaveCount(1);
   });
 
+  // The 开方 tab takes the pane's place (and ends it): the sheet of the pane that was left landed over the editor.
+  test('the pharmacy sheet whose pharmacies answer after the doctor switched to the 开方 tab does not open over it', async ({ page }) => {
+    await openLauncher(page);
+    await page.getByRole('button', { name: '开方页', exact: true }).click();
+    await page.getByRole('tab', { name: '拍方' }).click();
+    const pane = page.getByTestId('paifang-pane');
+    await pane.getByLabel('患者姓名').fill('张');
+    await pane.getByTestId('patient-overlay').getByRole('option').filter({ hasText: '张伟' }).click();
+    await expect(pane.getByTestId('pharmacy-row')).toContainText('共有2家药房可以选择');
+    const release = await holdRequests(page, '/hospital/available-drugs-types');
+    await pane.getByTestId('pharmacy-row').click();
+    await page.getByRole('tab', { name: '开方' }).click();
+    await expect(page.getByTestId('paifang-pane')).toHaveCount(0);
+    const answered = page.waitForResponse((r) => r.url().includes('/hospital/available-drugs-types'));
+    await release();
+    await answered;
+    await expect(topPage(page)).toHaveAttribute('data-route', 'KaiFangOnlinePage');
+    await expect(page.locator('[data-route="pharmacySheet"]')).toHaveCount(0);
+  });
+
   test('a prescription photo with clear parts is shown and kept on white, not black', async ({ page }) => {
     await openLauncher(page);
     await page.getByRole('button', { name: '开方页', exact: true }).click();

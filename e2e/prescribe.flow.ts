@@ -346,6 +346,26 @@ test('a plan whose chat record answers after the doctor opened 选择历史方�
   await expect.poll(() => sentCards(page)).toEqual([expect.objectContaining({ to: 'u08', type: 20, title: '李秀英', subTitle: '心悸' })]);
 });
 
+// The overlay leaves the page beneath touchable: the delivery sheet landed on the page opened meanwhile.
+test('a plan recorded after the doctor opened 选择历史方案 offers no delivery sheet over it; the next tap offers it and records no second plan', async ({ page }) => {
+  const recorded = await fromPlanCountingRecords(page);
+  const release = await holdRequests(page, '/medicine-record/add-record');
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await top(page).getByRole('button', { name: '调用历史方案' }).click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('选择历史方案');
+  const answered = page.waitForResponse((r) => r.url().includes('/medicine-record/add-record'));
+  await release();
+  await answered;
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('选择历史方案');
+  await expect(page.getByTestId('delivery-sheet')).toHaveCount(0);
+  await top(page).getByTestId('app-bar-back').click();
+  await page.getByRole('button', { name: '确定并发送给患者' }).click();
+  await page.getByTestId('delivery-sheet').getByText('通讯录患者').click();
+  await expect(top(page).locator('.wiki-app-bar-title')).toHaveText('李秀英');
+  await expect.poll(() => sentCards(page)).toEqual([expect.objectContaining({ to: 'u08', type: 20, title: '李秀英', subTitle: '心悸' })]);
+  expect(recorded).toHaveLength(1);
+});
+
 test('from a whole prescription to the chat as a type-20 card; the entry page', async ({ page }) => {
   await openLauncher(page);
   await page.getByRole('button', { name: '从方案开方' }).click();

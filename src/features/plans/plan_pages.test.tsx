@@ -162,8 +162,12 @@ describe('the plan detail', () => {
       expect([again.name.value, again.remark.value]).toEqual(['安神方', '心脾两虚\n睡前服']);
     });
 
-    // The overlay covers the body only: the app bar's menu can be opened while the save is out.
-    test('a save that goes through while the menu is open closes the page, menu and all', async () => {
+    // The overlay covers the body only: the app bar's menu can be opened while the save is out, and
+    // from it the cancel's confirm, which would be left over the opener.
+    test.each([
+      ['the menu is open', async () => undefined],
+      ['the cancel confirm is open from the menu', async () => void fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }))],
+    ])('a save that goes through while %s closes the page, menu and all', async (_, meanwhile) => {
       let answer: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (answer = resolve));
       server.use(
@@ -181,6 +185,7 @@ describe('the plan detail', () => {
       await typeAndConfirm('安神方', '');
       fireEvent.click(await screen.findByRole('button', { name: '更多' }));
       expect(await screen.findByRole('menu')).toBeInTheDocument();
+      await meanwhile();
       answer();
       await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toContain('保存常用方成功'));
       expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener']);

@@ -62,11 +62,14 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
     const top = stack.at(-1);
     if (top?.route.name === MENU_ROUTE && entry != null && stack.at(-2) === entry) context.navigator.popEntry(top);
   };
-  // Saved while a page was opened from the menu (复制处方): the menu goes from beneath it with the plan.
+  // Saved while a page was opened from the menu (复制处方): the menu goes from beneath it with the plan,
+  // and so does the cancel confirm opened from it, or it stayed over the opener.
   const closeOwnMenu = () => {
     const stack = context.navigator.stack;
-    const above = entry ? stack[stack.indexOf(entry) + 1] : undefined;
-    if (above?.route.name === MENU_ROUTE) context.navigator.removeRoute(above);
+    const at = entry ? stack.indexOf(entry) : -1;
+    if (at < 0 || stack[at + 1]?.route.name !== MENU_ROUTE) return;
+    const end = stack.findIndex((e, i) => i > at + 1 && e.route.opaque !== false);
+    for (const e of stack.slice(at + 1, end < 0 ? undefined : end)) context.navigator.removeRoute(e);
   };
   const showAbolishDialog = () => {
     const paidState = model.data?.serialSnInfo?.medicinePatientRecordDTO?.paidState;

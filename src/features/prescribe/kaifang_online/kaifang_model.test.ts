@@ -1290,6 +1290,40 @@ describe('the draft', () => {
     expect(h.editor.compose.map((l) => l.code)).toEqual(['YP007', 'YP001']);
   });
 
+  // The loading overlay leaves the editor touchable: the medicine editor landed on the page opened meanwhile.
+  test('编辑药材 tapped while the draft’s medicines are still being matched opens nothing once another page was opened over the editor, and the draft keeps its fee', async () => {
+    // A service fee of ¥3.
+    await leaveWithDraft('3');
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const opened: string[][] = [];
+    let covered = false;
+    const h = harness(
+      { id: 'p12' },
+      {
+        editMedicines: (args) => (opened.push(args.medButtonList.map((l) => l.model.code ?? '')), Promise.resolve(undefined)),
+        stillShown: () => () => !covered,
+      },
+    );
+    const match = h.pageModel.searchData;
+    const matching = vi.spyOn(h.pageModel, 'searchData').mockImplementationOnce(async (...a) => {
+      await held;
+      return match(...a);
+    });
+    const started = h.editor.start();
+    await vi.waitFor(() => expect(matching).toHaveBeenCalled());
+    const editing = h.editor.editMedicines();
+    covered = true;
+    answer();
+    await Promise.all([started, editing]);
+    await vi.waitFor(() => expect(h.editor.totalText).not.toBe('价格获取失败'));
+    expect([opened, h.editor.compose.map((l) => l.code), h.editor.treatmentServiceFee]).toEqual([[], ['YP007'], 300]);
+    // Back on the editor, the next tap opens it.
+    covered = false;
+    await h.editor.editMedicines();
+    expect(opened).toEqual([['YP007']]);
+  });
+
   test('编辑药材 tapped while a chosen plan’s medicines are still being matched opens on them', async () => {
     const plan = new CustomerKaiFangEntity({
       patientId: 'p08',

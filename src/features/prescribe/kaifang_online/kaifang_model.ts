@@ -781,10 +781,14 @@ export class KaifangModel extends ChangeNotifier {
     }
     // A second editor over the first would hand back, at its 取消, the lines the first replaced.
     if (this.editingMedicines.running) return;
+    let covered = false;
     const v = await this.editingMedicines.run(async () => {
       // The medicines of a draft or a plan still being matched at the pharmacy are what the editor
       // opens on: opened before they came, it handed back a list without them, which replaced them.
       if (this.matching) {
+        // The overlay leaves the editor touchable: over a page opened meanwhile no editor opens, and
+        // the fee stays as the restore left it.
+        const shown = this.ui.stillShown();
         // The wait is shown: the tap must not look dead while the pharmacy answers.
         this.ui.showLoading();
         try {
@@ -792,6 +796,8 @@ export class KaifangModel extends ChangeNotifier {
         } finally {
           this.ui.hideLoading();
         }
+        covered = !shown();
+        if (covered) return undefined;
       }
       if (this.disposed) return undefined;
       const hospital = this.selectedHospital;
@@ -808,7 +814,7 @@ export class KaifangModel extends ChangeNotifier {
         hospitalName: hospital.name ?? '',
       });
     });
-    if (this.disposed) return;
+    if (this.disposed || covered) return;
     if (v && v.length > 0) {
       this.preferentialAmount = new Decimal(0);
       this.applyMedicines(pricedFromEditor(v, this.medicament, doseCountOf(this.amountController.text)));
@@ -1091,6 +1097,9 @@ export class KaifangModel extends ChangeNotifier {
     const sent = JSON.stringify(body);
     // Back from the chat or the share, a tap on the unchanged prescription delivers its plan again.
     if (this.recorded?.body === sent) return this.sendPlanDialog(this.recorded.reply);
+    // The overlay leaves the editor touchable: over a page opened meanwhile no sheet opens, and the
+    // next tap offers it for the plan recorded.
+    const shown = this.ui.stillShown();
     this.ui.showLoading();
     let reply: SendPlanResultEntity | null;
     try {
@@ -1110,6 +1119,7 @@ export class KaifangModel extends ChangeNotifier {
       return;
     }
     this.recorded = { body: sent, reply };
+    if (!shown()) return;
     await this.sendPlanDialog(reply);
   }
 
