@@ -58,6 +58,16 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+/** A query key as written; one that is no valid escape (a page's "50%") is read as it stands. */
+function queryKey(raw: string): string {
+  const plain = raw.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(plain);
+  } catch {
+    return plain;
+  }
+}
+
 /** An address with the values of secret query keys masked. */
 export function maskUrl(url: string): string {
   const q = url.indexOf('?');
@@ -68,8 +78,7 @@ export function maskUrl(url: string): string {
     .map((part) => {
       const eq = part.indexOf('=');
       if (eq < 0) return part;
-      const key = decodeURIComponent(part.slice(0, eq).replace(/\+/g, ' '));
-      return isSecretKey(key) ? `${part.slice(0, eq)}=${MASK}` : part;
+      return isSecretKey(queryKey(part.slice(0, eq))) ? `${part.slice(0, eq)}=${MASK}` : part;
     })
     .join('&');
   return `${url.slice(0, q)}?${masked}`;

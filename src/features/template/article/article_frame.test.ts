@@ -93,6 +93,17 @@ describe('the article frame', () => {
     expect([f.replaced, arrows(c), c.history.current]).toEqual([[], [false, false], own('a')]);
   });
 
+  test('a link whose address carries a bare % opens like any other, and so does a page loaded at it', () => {
+    const { f, c } = setup(own('a'));
+    f.loaded(own('a'), c);
+    const sale = 'https://shop.example.cn/?50%=off&token=t';
+    f.tap(sale);
+    const ownSale = `${own('b')}?100%=1`;
+    f.tap(ownSale);
+    f.loaded(ownSale, c);
+    expect([f.replaced, c.loaded, c.history.current]).toEqual([[sale, ownSale], true, ownSale]);
+  });
+
   test('a link followed inside a foreign page can be left backwards only', () => {
     const { f, c } = setup('https://example.org/1');
     f.loaded('https://example.org/1', c);
