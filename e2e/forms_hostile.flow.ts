@@ -67,6 +67,8 @@ function hostileGroups(): [string, unknown][] {
             height: 160,
             city: LONG,
             birthday: '1986-01-01',
+            illHistory: LONG,
+            allergyHistory: `${LONG}\n${MARKUP}`,
           },
           supplement: [
             {

@@ -129,6 +129,23 @@ export function useCloseDone(): (result?: unknown) => void {
 }
 
 /**
+ * Closes this page once its save is done: also from beneath a page opened over it meanwhile (a
+ * notice tapped), which stays; under a dialog of its own it stays open, the dialog still acting on it.
+ */
+export function useCloseSaved(): (result?: unknown) => void {
+  const { navigator } = useBuildContext();
+  const entry = useRouteEntry();
+  const close = useClose();
+  const closeDone = useCloseDone();
+  return (result?: unknown) => {
+    const stack = navigator.stack;
+    const over = entry ? stack.slice(stack.indexOf(entry) + 1) : [];
+    if (over.some((e) => e.route.opaque !== false)) closeDone(result);
+    else close(result);
+  };
+}
+
+/**
  * Closes the dialogs and sheets over `entry`, so it is on top again; not when a page was opened over
  * it meanwhile (that page stays, and `entry` under it), nor once `entry` is gone.
  */

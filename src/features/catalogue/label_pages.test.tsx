@@ -5,7 +5,8 @@ import { server } from '../../../sandbox/node';
 import { renderRoute } from '../../framework/testing/route_harness';
 import { logOutput } from '../../net/api_logger';
 import { StorageManager } from '../../platform/storage/storage_manager';
-import { startDoctorAdvicePage } from './advice/doctor_advice_page';
+import { startDoctorAdvicePage, startEditDoctorAdvidePage } from './advice/doctor_advice_page';
+import { catalogueApi, type WriteResult } from './catalogue_api';
 import { doctorAdviceNewRoute } from './usage/doctor_advice_new_page';
 
 beforeEach(async () => {
@@ -119,5 +120,24 @@ describe('labels the server repeats', () => {
     expect(
       screen.getAllByRole('button', { name: /^删除/ }).map((b) => b.getAttribute('aria-label')),
     ).toEqual(['删除顿服', '删除温服', '删除冲服']);
+  });
+});
+
+describe('医嘱 saved while something was opened over it', () => {
+  test.each([
+    ['a page (a notice tapped)', true, ['Host', 'Over']],
+    ['a dialog', false, ['Host', 'EditDoctorAdvidePage', 'Over']],
+  ])('over %s: a new advice that lands closes the editor only from beneath a page', async (_, opaque, stack) => {
+    let answer: (r: WriteResult) => void = () => {};
+    vi.spyOn(catalogueApi, 'addLabel').mockImplementation(() => new Promise((r) => (answer = r)));
+    const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+    const ends: unknown[] = [];
+    act(() => void startEditDoctorAdvidePage(context, '', '').then((r) => ends.push(r)));
+    fireEvent.change(await screen.findByLabelText('医嘱'), { target: { value: '饭后服用' } });
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    act(() => void navigator.push({ name: 'Over', opaque, build: () => null }));
+    await act(async () => answer({ kind: 'done' }));
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(stack);
+    expect(catalogueApi.addLabel).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useClose } from '../../framework/navigator_host';
+import { useCloseSaved } from '../../framework/navigator_host';
 
 /** The app bar's "保存": closes the page with what the save gives, and stays when it gives nothing. */
 export function SaveAction<T>({
@@ -11,7 +11,8 @@ export function SaveAction<T>({
   style?: CSSProperties;
   disabled?: boolean;
 }) {
-  const close = useClose();
+  // Left open under a page opened meanwhile, it would offer 保存 again for a second notice.
+  const close = useCloseSaved();
   return (
     <button
       type="button"

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../../sandbox/node';
@@ -11,6 +11,9 @@ import { StorageManager } from '../../platform/storage/storage_manager';
 import { toastHost } from '../../ui/toast';
 import { studioRoute } from './studio_page/studio_page';
 import { pubilcGongGaoRoute } from './notice/pubilc_gong_gao_page';
+import { startEditGongGaoPage } from './notice/edit_gong_gao_page';
+import { studioApi } from './studio_api';
+import { homePublicNoticeModelDataRecords } from '../../entity/home_public_notice_model';
 
 beforeEach(async () => {
   vi.spyOn(logOutput, 'write').mockImplementation(() => {});
@@ -288,4 +291,17 @@ test('a switch turned while the settings are read again keeps its place when tha
   answer();
   await new Promise((r) => setTimeout(r, 50));
   expect(phone().getAttribute('aria-checked')).toBe('true');
+});
+
+test('a new notice that lands while a page was opened over 编辑公告 closes the editor from beneath, where it offered 保存 again for a second notice', async () => {
+  let answer: (ok: boolean) => void = () => {};
+  const save = vi.spyOn(studioApi, 'saveNotice').mockImplementation(() => new Promise((r) => (answer = r)));
+  const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+  const ends: unknown[] = [];
+  act(() => void startEditGongGaoPage(context, homePublicNoticeModelDataRecords.fromJson({ content: '周三停诊' })).then((r) => ends.push(r)));
+  fireEvent.click(await screen.findByRole('button', { name: '保存' }));
+  act(() => void navigator.push({ name: 'Over', build: () => null }));
+  await act(async () => answer(true));
+  await waitFor(() => expect(ends).toEqual([true]));
+  expect([navigator.stack.map((e) => e.route.name), save.mock.calls.length]).toEqual([['Host', 'Over'], 1]);
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorState } from '../../../framework/navigator';
 import type { BuildContext } from '../../../framework/build_context';
+import { pageRoute } from '../../../framework/page_framework';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../sandbox/node';
 import { issueToken } from '../../../../sandbox/core/auth';
@@ -669,5 +670,21 @@ describe('the review result', () => {
     fail();
     await new Promise((r) => setTimeout(r, 0));
     expect(toasts).toEqual([]);
+  });
+
+  test.each([
+    ['still on the result page', [], ['获取拒绝原因失败']],
+    ['gone on to 重新认证', ['RenZhengPage'], []],
+  ])('a reason that fails with the doctor %s', async (_, opened, said) => {
+    let fail!: () => void;
+    setLoginApi({ ...httpLoginApi, userBase: () => new Promise<CallResult>((resolve) => (fail = () => resolve({ kind: 'error', message: '' }))) });
+    const nav = new NavigatorState((name) => ({ name, build: () => null }), 0);
+    void nav.push({ name: 'CertificationStatePage', build: () => null });
+    const context = { navigator: nav } as unknown as BuildContext;
+    void nav.push(pageRoute(context, 'VerficationResultsPage', new VerficationResultsPageModel(false), () => null));
+    for (const name of opened) void nav.pushNamed(name);
+    fail();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual(said);
   });
 });

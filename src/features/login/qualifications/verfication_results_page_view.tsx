@@ -17,6 +17,8 @@ import { launchTel } from '../../../ui/dialogs';
 import { startRenZhengPage } from './renzheng_page_view';
 import '../login.css';
 
+const RESULT_ROUTE = 'VerficationResultsPage';
+
 /** The review result: submitted (waiting) or rejected (with the reviewer's reason). */
 export class VerficationResultsPageModel extends PageWidgetModel {
   reason = '';
@@ -35,7 +37,9 @@ export class VerficationResultsPageModel extends PageWidgetModel {
     // Left meanwhile (重新认证, back): the failure is no news on the page the doctor went to.
     if (this.disposed) return;
     if (r.kind !== 'reply') {
-      toast('获取拒绝原因失败');
+      // 重新认证 leaves this page beneath 资格认证: the failure is said only while it is on top.
+      const top = this.context?.navigator.top;
+      if (top === undefined || top.route.name === RESULT_ROUTE) toast('获取拒绝原因失败');
       return;
     }
     const data = r.envelope.data;
@@ -119,7 +123,7 @@ function VerficationResultsPage() {
 export function startVerficationResultsPage(context: BuildContext, submitted: boolean): void {
   void pushPage(
     context,
-    'VerficationResultsPage',
+    RESULT_ROUTE,
     new VerficationResultsPageModel(submitted === true),
     () => <VerficationResultsPage />,
   );
