@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../../sandbox/node';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appModels } from '../../../app/global_models';
 import type { CertifyState } from '../../../app/user_model';
 import { BuildContextProvider, dialogHostOf, type BuildContext } from '../../../framework/build_context';
 import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
-import { setImClient } from '../../../platform/im/im_client';
+import { ImCode, setImClient, type ImClient, type ImConversation } from '../../../platform/im/im_client';
+import { StorageManager } from '../../../platform/storage/storage_manager';
+import { S } from '../../../i18n/l10n';
+import { IM_TOKEN } from './talk_state';
 import { ImEngine } from '../../../platform/im/im_engine';
 import { deleteConversation, TalkPage } from './talk_page';
 import { CERTIFY_LABELS } from '../../../app/certify_prompt';
@@ -55,9 +60,60 @@ describe('a doctor who is not certified', () => {
   });
 });
 
-test('a certified doctor without patients sees the empty view', () => {
+/** A connected IM client whose conversation list answers when the test says. */
+function heldListIm(): { im: ImClient; answer: (list: ImConversation[] | Error) => Promise<void> } {
+  let answer: ((list: ImConversation[] | Error) => void) | null = null;
+  const noop = () => () => {};
+  const im = {
+    init: () => undefined,
+    connect: () => Promise.resolve({ code: ImCode.success }),
+    disconnect: () => Promise.resolve(),
+    onConnectionStatusChange: noop,
+    onRecallReceived: noop,
+    onConversationRead: noop,
+    getConversationList: () =>
+      new Promise<ImConversation[]>((resolve, reject) => {
+        answer = (list) => (list instanceof Error ? reject(list) : resolve(list));
+      }),
+  } as unknown as ImClient;
+  return {
+    im,
+    answer: async (list) => {
+      await vi.waitFor(() => expect(answer).not.toBeNull());
+      answer!(list);
+    },
+  };
+}
+
+test('a certified doctor without patients sees the empty view, also with a conversation', async () => {
+  await StorageManager.sharedPreferences.setString(IM_TOKEN, 'im-held');
+  server.use(
+    http.post('*/qv-doctor-app/address-book/book', () => HttpResponse.json({ code: 200, success: true, msg: '', data: [] })),
+    http.get('*/qv-doctor-app/chat/info', () => HttpResponse.json({ code: 200, success: true, msg: '', data: [] })),
+  );
+  const { im, answer } = heldListIm();
+  setImClient(im);
   show(4);
-  expect(screen.getByText('暂无相关患者').textContent).toBe('暂无相关患者');
+  await act(async () => answer([{ conversationType: 1, targetId: 'im_p_lina', unreadMessageCount: 0 } as ImConversation]));
+  expect((await screen.findByText('暂无相关患者')).textContent).toBe('暂无相关患者');
+});
+
+describe('a certified doctor before the first list', () => {
+  beforeEach(() => StorageManager.sharedPreferences.setString(IM_TOKEN, 'im-held'));
+
+  test.each<[string, ImConversation[] | Error, string]>([
+    ['an empty list', [], '暂无相关患者'],
+    ['a list that cannot be read', new Error('db closed'), S.current.viewStateButtonRetry],
+  ])('sees the spinner, not 暂无相关患者, until %s comes', async (_, reply, shown) => {
+    const { im, answer } = heldListIm();
+    setImClient(im);
+    show(4);
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('暂无相关患者')).toBeNull();
+    await act(async () => answer(reply));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });
 
 describe('"删除" on a row', () => {

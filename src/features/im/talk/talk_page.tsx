@@ -4,7 +4,7 @@ import { replaceStackWithLogin } from '../../../app/gates';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext, type BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { ViewStateWidget } from '../../../framework/view_state_widget';
+import { ViewStateBusyWidget, ViewStateWidget } from '../../../framework/view_state_widget';
 import { S } from '../../../i18n/l10n';
 import { useWatchedUserModel } from '../../../app/global_models';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -177,6 +177,8 @@ function TalkBody(props: {
   if (state.loadFailed) {
     return <ViewStateWidget buttonTextData={S.current.viewStateButtonRetry} onPressed={() => void state.onRefresh()} />;
   }
+  // The empty text waits for a reply that says there is nothing to list.
+  if (!state.listAnswered) return <ViewStateBusyWidget />;
   if (state.patients.length === 0) {
     return (
       <div className="im-talk-empty">

@@ -81,6 +81,10 @@ export class TalkState extends ChangeNotifier {
   get loadFailed(): boolean {
     return this.listFailed || this.sessionFailed;
   }
+  /** A list has been read since the session began: only then can no patient mean none. */
+  get listAnswered(): boolean {
+    return this.listRead;
+  }
   private listFailed = false;
   /** The session could not start (no token, or the IM service not fetched or reached): no list can come until a retry. */
   private sessionFailed = false;

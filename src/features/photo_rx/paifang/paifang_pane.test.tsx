@@ -143,6 +143,36 @@ describe('the 拍方 pane', () => {
   });
 });
 
+test.each([
+  ['nobody', HttpResponse.json({ code: 200, success: true, data: [] }), '未搜到相关患者 ，请更换关键字'],
+  ['a refusal', HttpResponse.json({ code: 500, success: false, msg: '患者服务维护中' }), '患者服务维护中'],
+])('a name typed over shown results says it is searching, and what it found only once %s comes', async (_, reply, said) => {
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  server.use(
+    http.get(`${D}/patient/all`, async ({ request }) => {
+      const name = new URL(request.url).searchParams.get('name');
+      if (name === '王芳芳') {
+        await held;
+        return reply;
+      }
+      return HttpResponse.json({ code: 200, success: true, data: [{ id: 'p11', name: '王芳', sex: 0, age: 8, phone: '139', hospitalIds: ['h1001'] }] });
+    }),
+  );
+  mount();
+  const field = screen.getByLabelText('患者姓名');
+  await waitFor(() => expect(field).toHaveValue('王芳'));
+  fireEvent.change(field, { target: { value: '王' } });
+  const results = await screen.findByRole('listbox', { name: '搜索结果' });
+  await waitFor(() => expect(results).toHaveTextContent('王芳'));
+  fireEvent.change(field, { target: { value: '王芳芳' } });
+  expect(within(screen.getByRole('listbox', { name: '搜索结果' })).getByRole('progressbar')).toBeInTheDocument();
+  expect(screen.queryByText('未搜到相关患者 ，请更换关键字')).toBeNull();
+  await act(async () => answer());
+  expect(await within(screen.getByRole('listbox', { name: '搜索结果' })).findByText(said)).toBeInTheDocument();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
 describe('a send that comes back after the doctor left the editor', () => {
   /** The editor over the tab shell, a photo taken and the pharmacy filled in; the save held. */
   async function sendHeld() {

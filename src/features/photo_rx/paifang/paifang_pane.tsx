@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
+import { ViewStateBusyWidget } from '../../../framework/view_state_widget';
 import type { PatientInfoData } from '../../../entity/patient_list_data';
 import { getNameShowDailog, IntputType } from '../../../ui/dialogs';
 import { SrcImage } from '../../../ui/widgets';
@@ -126,7 +127,10 @@ function PatientCard({
       {model.overlayShown ? (
         <div className="px-overlay" data-testid="patient-overlay">
           <div className="px-results" role="listbox" aria-label="搜索结果">
-            {model.searchResults.length > 0 ? (
+            {model.searching ? (
+              // What the last name found, or did not, says nothing of this one.
+              <ViewStateBusyWidget />
+            ) : model.searchResults.length > 0 ? (
               model.searchResults.map((p, i) => (
                 <PatientRow
                   key={`${p.id ?? ''}-${i}`}

@@ -42,6 +42,8 @@ export class PaiFangPaneModel extends ChangeNotifier {
   /** Why the last search gave no list; said over the results in place of "no patient". */
   searchFailure: string | null = null;
   overlayShown = false;
+  /** A search for the name in the field is on its way: the results say nothing yet. */
+  searching = false;
   /** The name last searched; the chosen patient's name counts as searched, so filling it in asks nothing. */
   lastSearchText = '';
   chosen: ChosenPatient | null = null;
@@ -86,6 +88,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
       this.searchResults = [];
       this.overlayShown = false;
       this.search.cancel();
+      this.searching = false;
       this.notifyListeners();
       return;
     }
@@ -93,6 +96,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
       // Blanks name nobody: no search, and the last name's patients are not offered under them.
       if (drawsNothing(text)) {
         this.search.cancel();
+        this.searching = false;
         this.overlayShown = false;
       } else void this.searchPatients(text);
       this.searchResults = [];
@@ -114,8 +118,10 @@ export class PaiFangPaneModel extends ChangeNotifier {
   }
 
   private async searchPatients(text: string): Promise<void> {
+    this.searching = true;
     const r = await this.search.run(() => photoRxApi.patientsByName(text));
     if (r.stale) return;
+    this.searching = false;
     // A failed search read as 未搜到相关患者, or left another name's patients to tap.
     const reply = r.value.ok ? r.value.value : null;
     const refused = reply === null || reply.success !== true;
@@ -139,6 +145,7 @@ export class PaiFangPaneModel extends ChangeNotifier {
 
   async selectPatient(p: PatientInfoData): Promise<void> {
     this.search.cancel();
+    this.searching = false;
     this.overlayShown = false;
     // Writing the name into the field is no edit of it: no flag may wait for that edit, or the
     // doctor's own next change would start no search.

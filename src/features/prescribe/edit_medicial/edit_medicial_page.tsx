@@ -6,6 +6,7 @@ import { SingleFlight } from '../../../framework/latest_request';
 import { useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { fs, px } from '../../../framework/screen_adapt';
+import { ViewStateBusyWidget } from '../../../framework/view_state_widget';
 import { dismissKeyboard } from '../../../platform/device/device';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -94,7 +95,14 @@ function LineCell(props: { model: EditMedicialPageModel; index: number; line: Me
 
 function ResultStrip({ model }: { model: EditMedicialPageModel }) {
   const list = model.searchResultList;
-  if (!list || list.length === 0)
+  // 暂无数据 waits for a reply that says so.
+  if (!list)
+    return (
+      <div className="me-strip" style={{ height: px(45), marginTop: px(7) }}>
+        <ViewStateBusyWidget />
+      </div>
+    );
+  if (list.length === 0)
     return (
       <div className="me-no-data" style={{ marginTop: 20 }}>
         {model.searchFailure ?? '暂无数据'}
