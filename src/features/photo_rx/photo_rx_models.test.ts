@@ -301,6 +301,16 @@ describe('the picked photos\' addresses', () => {
     m.addPhoto(photo(5));
     expect(revoke.mock.calls.map(([u]) => u)).toEqual(['blob:photo-4', 'blob:photo-1', 'blob:photo-2', 'blob:photo-3', 'blob:photo-5']);
   });
+
+  // With the tiles full the closed tab's refusal was the full tiles': a tab closed with room left shows it.
+  test('a photo whose compression ends after the tab closed with a tile still free gives its address back', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const m = new PaiFangPaneModel(new PharmacyHighlightModel());
+    m.addPhoto(photo(1));
+    m.dispose();
+    m.addPhoto(photo(2));
+    expect(revoke.mock.calls.map(([u]) => u)).toEqual(['blob:photo-1', 'blob:photo-2']);
+  });
 });
 
 describe('the priced result', () => {

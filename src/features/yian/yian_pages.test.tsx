@@ -162,7 +162,8 @@ describe('removing a folder', () => {
   });
 });
 
-test('a folder whose removal is still out when the doctor goes back has the folders read again once the server removed it', async () => {
+// A second 确定 through the menu while the removal runs must not stand in for the one the page waits for.
+test.each([1, 2])('a folder whose removal (confirmed %i times) is still out when the doctor goes back has the folders read again once the server removed it', async (confirms) => {
   vi.spyOn(toastHost, 'show').mockImplementation(() => {});
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
@@ -176,10 +177,12 @@ test('a folder whose removal is still out when the doctor goes back has the fold
   const { context } = renderRoute(() => ({ name: 'folders', build: () => null }));
   let closed!: Promise<unknown>;
   act(() => void (closed = startFolderItemList(context, 'f100', '失眠医案夹1')));
-  fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
-  fireEvent.click(await screen.findByText('删除医案夹'));
-  fireEvent.click(await screen.findByText('确定'));
-  await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
+  for (let i = 0; i < confirms; i++) {
+    fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
+    fireEvent.click(await screen.findByText('删除医案夹'));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
+  }
   fireEvent.click(screen.getByTestId('app-bar-back'));
   await waitFor(() => expect(context.navigator.stack.map((e) => e.route.name)).toEqual(['folders']));
   open();

@@ -1381,6 +1381,24 @@ describe('the draft as the doctor types', () => {
     expect(im.saveTextMessageDraft.mock.calls).toEqual([[1, TARGET, kept]]);
   });
 
+  test('a page whose draft was kept while it typed, closed beneath a second page of the same chat that kept a newer one, leaves the newer', async () => {
+    const im = fakeIm(1);
+    const below = page(im);
+    below.start();
+    await flush();
+    below.onTextChange('请尽快');
+    below.flushDraft();
+    const top = page(im);
+    top.start();
+    await flush();
+    top.onTextChange('请尽快支付');
+    top.flushDraft();
+    below.dispose();
+    await flush();
+    expect(im.saveTextMessageDraft.mock.calls.at(-1)).toEqual([1, TARGET, '请尽快支付']);
+    top.dispose();
+  });
+
   test('a page left before the stored draft is read writes nothing over it', async () => {
     const im = fakeIm(1);
     const c = page(im);

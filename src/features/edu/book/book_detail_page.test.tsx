@@ -4,7 +4,11 @@ import { NavigatorState } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import { BuildContextProvider, dialogHostOf } from '../../../framework/build_context';
 import { toastHost } from '../../../ui/toast';
-import { readerRoute } from './book_detail_page';
+import { appFiles } from '../../../platform/storage/app_files';
+import { eduTestBed } from '../testing/test_bed';
+import { bookDetailRoute, readerRoute } from './book_detail_page';
+
+eduTestBed();
 
 describe('the reader of a downloaded book', () => {
   test.each([
@@ -32,6 +36,31 @@ describe('the reader of a downloaded book', () => {
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
       await expect(closed).resolves.toBe(undefined);
       expect(nav.stack.map((e) => e.route.name)).toEqual(['book']);
+    } finally {
+      quiet.mockRestore();
+      vi.doUnmock(module);
+    }
+  });
+
+  // The book page's own button goes through the same route: the tap did nothing before.
+  test('开始阅读 on a downloaded book whose reader code does not arrive opens the page that says so', async () => {
+    const module = '../reader/epub_reader_page';
+    vi.doMock(module, () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await appFiles.write('/app-support/books/bk-epub/huangdi_neijing.epub', new Blob(['x']));
+      const nav = new NavigatorState(() => ({ name: 'x', build: () => null }), 0);
+      render(
+        <BuildContextProvider value={{ navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) }}>
+          <NavigatorHost navigator={nav} history={false} />
+        </BuildContextProvider>,
+      );
+      act(() => void nav.push(bookDetailRoute({ navigator: nav, toast: toastHost, dialog: dialogHostOf(nav) }, 'bk-epub')));
+      fireEvent.click(await screen.findByText('开始阅读'));
+      expect(await screen.findByText('加载失败，请稍后重试')).toBeInTheDocument();
+      expect(nav.stack.map((e) => e.route.name)).toEqual(['BookDetailPage', 'ReaderSceneEpub']);
     } finally {
       quiet.mockRestore();
       vi.doUnmock(module);

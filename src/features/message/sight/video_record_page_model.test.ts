@@ -197,14 +197,18 @@ describe('the top bar', () => {
     expect(t.closed()).toBe(1);
   });
 
-  test('a page closed while the recorded file is read back gives the preview address back', async () => {
+  test.each([
+    ['a page closed', (m: VideoRecordPageModel) => m.dispose()],
+    // The recording is dropped by 取消 while its preview is made: that preview is of nothing kept.
+    ['a recording cancelled', (m: VideoRecordPageModel) => m.didCancelEvent()],
+  ])('%s while the recorded file is read back gives the preview address back', async (_what, leave) => {
     const t = setUp();
     await t.model.initCamera();
     const revoked: string[] = [];
     URL.revokeObjectURL = (u) => void revoked.push(u);
     // The page goes while the preview's address is made, after the stop has kept the file.
     URL.createObjectURL = () => {
-      t.model.dispose();
+      leave(t.model);
       return 'blob:late-preview';
     };
     t.model.didLongPressCamera();

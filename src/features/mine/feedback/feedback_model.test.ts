@@ -57,6 +57,16 @@ describe('the photo slots', () => {
     expect(revoke.mock.calls.map(([u]) => u)).toEqual(['blob:p4', 'blob:p0', 'blob:p1', 'blob:p2', 'blob:p3', 'blob:p5']);
   });
 
+  // With the slots full the closed page's refusal was the full slots': a page closed with room left shows it.
+  test('a picture whose compression ends after the page closed with a slot still free gives its address back', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const m = new FeedbackFormModel('complaint');
+    m.addPhoto('blob:p0', picture(0));
+    m.dispose();
+    m.addPhoto('blob:p1', picture(1));
+    expect(revoke.mock.calls.map(([u]) => u)).toEqual(['blob:p0', 'blob:p1']);
+  });
+
   test('addresses of failed uploads are left out without a stray comma', () => {
     expect([joinLinks([undefined, 'b']), joinLinks([]), joinLinks(['a', undefined, 'c'])]).toEqual([
       'b',

@@ -11,6 +11,8 @@ import { PatientInfoData } from '../../../entity/patient_list_data';
 import type { MedButtonDataModel } from '../medicine_logic';
 import { KaiFangOnlinePageModel } from './kaifang_online_page_model';
 import { KaifangModel, type KaifangArgs, type KaifangUi } from './kaifang_model';
+import { prescribeApi } from '../prescribe_api';
+import { SaveCacheBody } from '../../../entity/save_cache_body';
 
 vi.mock('../../../ui/toast', () => ({ showToast: () => undefined, toastHost: { show: () => undefined } }));
 vi.mock('../../../net/loading_utils', () => ({ LoadingUtils: { show: () => undefined, dismiss: () => undefined } }));
@@ -1054,6 +1056,32 @@ describe('the draft', () => {
     setTimeout(answer, 50);
     await started;
     expect([back.editor.diagnosisController.text, back.editor.compose.map((l) => l.code)]).toEqual(['不寐', ['YP007']]);
+  });
+
+  // Left twice in a row: the first write landing must not let a read overtake the second.
+  test('a draft read while two writes of it are out waits for the later one', async () => {
+    const gates: (() => void)[] = [];
+    let released = false;
+    const readsBeforeRelease: boolean[] = [];
+    server.use(
+      http.post(`${D}/medicine-record/add-temporary-record`, async () => {
+        await new Promise<void>((resolve) => gates.push(resolve));
+        return undefined;
+      }),
+      http.get(`${D}/medicine-record/get-temporary-record`, () => void readsBeforeRelease.push(!released)),
+    );
+    const first = prescribeApi.saveCache(new SaveCacheBody({ patientId: 'p12', content: '{"v":1}' }));
+    const second = prescribeApi.saveCache(new SaveCacheBody({ patientId: 'p12', content: '{"v":2}' }));
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[0]!();
+    expect(await first).toBe(true);
+    const read = prescribeApi.queryCache('p12');
+    // Turns of the event loop, no clock: a read that does not wait reaches the server within them.
+    for (let i = 0; i < 20 && readsBeforeRelease.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    released = true;
+    gates[1]!();
+    expect(await second).toBe(true);
+    expect([(await read)?.data?.content, readsBeforeRelease]).toEqual(['{"v":2}', [false]]);
   });
 
   /** 张伟's editor left with one medicine, so that a draft of it is stored. */

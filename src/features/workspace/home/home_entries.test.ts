@@ -107,24 +107,28 @@ test('"添加患者": the loading overlay goes as the page opens, not when it cl
 });
 
 describe('a check that comes back after the doctor opened another page opens nothing over it', () => {
-  /** Holds `call`'s reply until `release`. */
-  function held(call: 'clinicsWithQrCode' | 'noticesFirstPage') {
+  /** Holds `call`'s reply (or `answer` in its place) until `release`. */
+  function held(call: 'clinicsWithQrCode' | 'officialAccounts' | 'noticesFirstPage', answer?: unknown) {
     const real = workspaceApi[call].bind(workspaceApi) as () => Promise<unknown>;
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    vi.spyOn(workspaceApi, call).mockImplementation((() => gate.then(real)) as never);
+    vi.spyOn(workspaceApi, call).mockImplementation((() => gate.then(answer === undefined ? real : () => answer)) as never);
     return () => release();
   }
 
-  test.each<[string, 'clinicsWithQrCode' | 'noticesFirstPage', (c: BuildContext) => Promise<void>]>([
+  test.each<[string, 'clinicsWithQrCode' | 'officialAccounts' | 'noticesFirstPage', (c: BuildContext) => Promise<void>, unknown?]>([
     ['"添加患者"', 'clinicsWithQrCode', (c) => addPatientCheck(c, [])],
+    // Its 医馆未配置公众号 would pop over the page gone to.
+    ['"添加患者" whose clinics have no official account', 'officialAccounts', (c) => addPatientCheck(c, []), null],
     ['"编辑公告"', 'noticesFirstPage', (c) => openNotices(c)],
-  ])('%s', async (_, call, tap) => {
+  ])('%s', async (_, call, tap, answer) => {
     setAppModels(new AppModels());
-    const release = held(call);
+    const release = held(call, answer);
     const { context, nav, names } = shell();
     try {
       const tapped = tap(context);
+      // Opened while that reply is out, not before an earlier one came.
+      await vi.waitFor(() => expect(workspaceApi[call]).toHaveBeenCalled());
       void nav.pushNamed('MessageCenterPage');
       release();
       await tapped;
@@ -178,6 +182,31 @@ describe('a check that comes back after the doctor opened another page opens not
       setAppModels(undefined);
     }
   });
+});
+
+// The page's code loads on demand after the checks: a slow load is a wait like theirs.
+test('"添加患者" whose page code arrives after the doctor opened another page opens nothing over it', async () => {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  let loading = false;
+  vi.doMock('../../patients/add_patient/add_patient_page', async (importOriginal) => {
+    loading = true;
+    await gate;
+    return importOriginal();
+  });
+  setAppModels(new AppModels());
+  const { context, nav, names } = shell();
+  try {
+    const tapped = addPatientCheck(context, []);
+    await vi.waitFor(() => expect(loading).toBe(true), { timeout: 10_000 });
+    void nav.pushNamed('MessageCenterPage');
+    release();
+    await tapped;
+  } finally {
+    vi.doUnmock('../../patients/add_patient/add_patient_page');
+    setAppModels(undefined);
+  }
+  expect([names(), toasts]).toEqual([['MessageCenterPage'], []]);
 });
 
 test('"添加患者" whose page code does not arrive (a new version on the server) says 加载失败，请稍后重试', async () => {
