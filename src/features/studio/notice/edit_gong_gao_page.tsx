@@ -116,6 +116,7 @@ function SaveButton() {
   return (
     <SaveAction
       save={async () => ((await model.save()) ? true : undefined)}
+      fromBeneath
       disabled={!model.canSave}
       style={{ color: model.canSave ? '#d25d4b' : '#c0c0c0', fontSize: 16 }}
     />
