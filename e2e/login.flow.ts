@@ -58,6 +58,32 @@ test('an agreement whose page code comes after the doctor accepted opens nothing
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });
 
+test('both agreements tapped while their page code loads open, the one tapped last on top', async ({ page, context }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  let asked = false;
+  await context.route(/\/assets\/web_view_page-[\w-]+\.js$/, async (r) => {
+    asked = true;
+    await held;
+    await r.continue();
+  });
+  await openApp(page);
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await dialog.getByText('《法律声明与隐私政策》').click();
+  await expect.poll(() => asked).toBe(true);
+  await dialog.getByText('《医生注册协议》').click();
+  release();
+  const pages = page.locator('[data-route="WebViewPage"]:not(.nav-exit)');
+  await expect(pages).toHaveCount(2);
+  await expect(pages.last().locator('iframe[title="医生注册协议"]')).toBeVisible();
+  await pages.last().getByRole('button').first().click();
+  await expect(pages).toHaveCount(1);
+  await expect(page.locator('iframe[title="法律声明与隐私政策"]')).toBeVisible();
+  await pages.getByRole('button').first().click();
+  await expect(pages).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+});
+
 /** The demo doctor's ID-card number in the stand-in's profile. */
 const DEMO_ID_CARD = '110101198001010015';
 

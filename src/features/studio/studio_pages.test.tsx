@@ -161,6 +161,23 @@ describe('a save whose reply comes after the doctor went back still reaches the 
     await waitFor(() => expect(list().textContent).toContain('周日下午加诊'));
   });
 
+  test('a new notice saved while a page was opened over its editor closes the editor beneath, which would offer 保存 for a second notice', async () => {
+    const { navigator } = renderRoute((c) => pubilcGongGaoRoute(c, false));
+    const list = inRoute('PubilcGongGaoPage');
+    fireEvent.click(await screen.findByRole('button', { name: '新建公告' }));
+    const editor = inRoute('EditGongGaoPage');
+    fireEvent.change(await waitFor(() => editor().querySelector('textarea') as HTMLElement), {
+      target: { value: '周日下午加诊' },
+    });
+    const write = held('post', '/notice-news/save');
+    fireEvent.click(editor().querySelector('.st-save') as HTMLElement);
+    await write.asked;
+    void navigator.push({ name: 'Notice', build: () => null });
+    write.answer();
+    await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['PubilcGongGaoPage', 'Notice']));
+    await waitFor(() => expect(list().textContent).toContain('周日下午加诊'));
+  });
+
   test('a welcome text: the next opening whose load fails shows it', async () => {
     const shown = vi.spyOn(toastHost, 'show');
     renderRoute(studioRoute);

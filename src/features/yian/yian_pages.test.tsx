@@ -450,6 +450,26 @@ describe('a save that lands after the doctor went back', () => {
     write.answer();
     expect(await ended).toBe(result);
   });
+
+  // A notice tapped while 完成 runs opens its page over the form: left open beneath it, the form
+  // would offer 完成 again for a second folder of that name.
+  test.each([
+    ['添加新医案夹', '/consilia/save-folder', { isEdit: false }],
+    ['编辑医案夹', '/consilia/update-folder', { isEdit: true, folderName: '胃痛', folderId: 'f1' }],
+  ])('%s saved while a page was opened over it closes from beneath that page, telling the list', async (_, path, args) => {
+    vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+    const write = heldSave(path, { code: 200, success: true, msg: '操作成功' });
+    const { context, navigator } = renderRoute(() => ({ name: 'folders', build: () => null }));
+    let ended!: Promise<unknown>;
+    act(() => void (ended = startAddFolderPage(context, args)));
+    fireEvent.change(screen.getByLabelText('医案夹名称'), { target: { value: '脾胃病' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await write.asked;
+    act(() => void navigator.push({ name: 'Notice', build: () => null }));
+    write.answer();
+    await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['folders', 'Notice']));
+    expect(await ended).toBe(true);
+  });
 });
 
 // The page stays touchable while 保存 runs: a page the doctor opened over the editor meanwhile must

@@ -51,7 +51,10 @@ export function startBindWX(context: BuildContext, args: BindArgs): Promise<unkn
     toShell: () => replaceWithShell(context),
     close: (result) => {
       const entry = context.navigator.stack.find((e) => e.route === route);
-      if (entry) context.navigator.popEntry(entry, result);
+      if (!entry) return;
+      // Also from under a page opened over it meanwhile: left open, it would offer the spent code again.
+      if (context.navigator.isTop(entry)) context.navigator.popEntry(entry, result);
+      else context.navigator.removeRoute(entry, result);
     },
   });
   return context.navigator.push(route);

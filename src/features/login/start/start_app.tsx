@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
 import { useClose } from '../../../framework/navigator_host';
 import { showAnimationDialog } from '../../../ui/dialog_route';
@@ -9,7 +9,7 @@ import { afterFirstScreen, markFirstScreen } from '../../../framework/first_scre
 import { appModels } from '../../../app/global_models';
 import { kLocaleIndex } from '../../../app/locale_model';
 import { StorageManager } from '../../../platform/storage/storage_manager';
-import { openLaterHere } from '../../../utils/open_later';
+import { openLater } from '../../../utils/open_later';
 import { replaceWithShell } from '../to_shell';
 import { doubleBackToExit, exitApp } from '../../../app/app_exit';
 import { prepareStartPicture, StartPicture } from './start_picture';
@@ -86,20 +86,30 @@ export function splitAtParts(
   return out;
 }
 
+const loadWebPage = () => import('../web/web_view_page');
+
 function ConsentDialog({ context }: { context: BuildContext }) {
   const close = useClose();
+  const entry = useRouteEntry();
   useEffect(() => markFirstScreen(), []);
-  const web = () => import('../web/web_view_page');
-  // Code that comes after the doctor answered (or opened the other agreement) opens nothing over that.
+  // Code that comes after the doctor answered opens nothing over the shell; both agreements tapped
+  // while it loads open, the one tapped last on top, as each tap asked.
+  // One wait for the code, so the pages open in the order tapped (two imports may settle either way).
+  const [web] = useState(() => {
+    let code: ReturnType<typeof loadWebPage> | undefined;
+    return () => {
+      // A failed load is tried again on the next tap.
+      code ??= loadWebPage().catch((e: unknown) => {
+        code = undefined;
+        throw e;
+      });
+      return code;
+    };
+  });
+  const asked = () => !entry || context.navigator.stack.includes(entry);
   const links = [
-    () =>
-      openLaterHere(context, web, (m) =>
-        m.openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' }),
-      ),
-    () =>
-      openLaterHere(context, web, (m) =>
-        m.openWebPage(context, { url: usageAgreementa, title: '医生注册协议' }),
-      ),
+    () => openLater(web, (m) => (asked() ? m.openWebPage(context, { url: privacyUrl, title: '法律声明与隐私政策' }) : undefined)),
+    () => openLater(web, (m) => (asked() ? m.openWebPage(context, { url: usageAgreementa, title: '医生注册协议' }) : undefined)),
   ];
   const body: ReactNode[] = splitAtParts(CONSENT_TEXT, [PRIVACY_LINK, AGREEMENT_LINK]).map(
     (s, i) =>

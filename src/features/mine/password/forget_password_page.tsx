@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import { SingleFlight } from '../../../framework/latest_request';
 import {
   PageScaffold,
@@ -151,7 +151,8 @@ export class ForgetPasswordPageModel extends PageWidgetModel {
 function ForgetPasswordForm() {
   const model = useListen(useReader<ForgetPasswordPageModel>());
   useListen(model.countdown);
-  const close = useClose();
+  // Also from under a page opened over it meanwhile: left open, it would offer a reset the server now refuses.
+  const close = useCloseDone();
   return (
     <div
       className="mi-scroll mi-form"

@@ -5,8 +5,12 @@ import { authTables } from '../../../../sandbox/auth/fixtures';
 import { StorageManager } from '../../../platform/storage/storage_manager';
 import { mineTestBed, signInProfile } from '../testing/fixtures';
 import { canChange, canReset, changeProblem, string2MD5 } from './password_logic';
-import { ResetPasswordPageModel } from './reset_password_page';
-import { ForgetPasswordPageModel } from './forget_password_page';
+import { ResetPasswordPageModel, startResetPasswordPage } from './reset_password_page';
+import { ForgetPasswordPageModel, startForgetPasswordPage } from './forget_password_page';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { BuildContext } from '../../../framework/build_context';
+import { renderRoute } from '../../../framework/testing/route_harness';
+import { mineApi } from '../mine_api';
 
 const { toasts } = mineTestBed();
 afterEach(() => vi.useRealTimers());
@@ -200,5 +204,60 @@ describe('password reset by SMS', () => {
     expect(await m.submit()).toBe(false);
     expect([toasts.at(-1), m.ready]).toEqual([shown, true]);
     m.dispose();
+  });
+});
+
+// A notice tapped while the change runs opens its page over the form: left open beneath it, the form
+// would offer its button again, which the server now refuses (the old password or the code is spent).
+describe('a password changed while a page was opened over its form', () => {
+  test.each<[string, (context: BuildContext) => void, () => void, string, string]>([
+    [
+      '修改密码',
+      startResetPasswordPage,
+      () => {
+        fireEvent.change(screen.getByPlaceholderText('请输入旧密码'), { target: { value: '123456' } });
+        fireEvent.change(screen.getByPlaceholderText('请输入新密码'), { target: { value: 'abcdef' } });
+        fireEvent.change(screen.getByPlaceholderText('请再次输入新密码'), { target: { value: 'abcdef' } });
+        fireEvent.click(screen.getByText('确认修改'));
+      },
+      '/blade-user/update-password',
+      '密码修改成功',
+    ],
+    [
+      '忘记密码',
+      startForgetPasswordPage,
+      () => {
+        fireEvent.change(screen.getByPlaceholderText('短信验证码'), { target: { value: '123456' } });
+        fireEvent.change(screen.getByPlaceholderText('请输入新密码'), { target: { value: 'abcdef' } });
+        fireEvent.change(screen.getByPlaceholderText('再次输入密码'), { target: { value: 'abcdef' } });
+        fireEvent.click(screen.getByText('确定修改'));
+      },
+      '/blade-user/update-password',
+      '修改成功，赶快登录吧',
+    ],
+  ])('%s closes from beneath that page', async (_, start, submit, path, said) => {
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (answer = r));
+    let reached: () => void = () => undefined;
+    const asked = new Promise<void>((r) => (reached = r));
+    server.use(
+      http.all(new RegExp(`${path}$|${path}\\?`), async () => {
+        reached();
+        await gate;
+      }, { once: true }),
+    );
+    const { navigator, context } = renderRoute(() => ({ name: 'Host', build: () => null }));
+    act(() => start(context));
+    if (start === startForgetPasswordPage) {
+      const code = vi.spyOn(mineApi, 'resetCode');
+      fireEvent.click(await screen.findByText('获取验证码'));
+      await act(async () => void (await code.mock.results[0]?.value));
+    }
+    submit();
+    await asked;
+    act(() => void navigator.push({ name: 'Notice', build: () => null }));
+    answer();
+    await waitFor(() => expect(toasts.at(-1)).toBe(said));
+    await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['Host', 'Notice']));
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import { SingleFlight } from '../../../framework/latest_request';
 import {
   PageScaffold,
@@ -44,7 +44,8 @@ export class ResetPasswordPageModel extends PageWidgetModel {
 
 function ResetPasswordForm() {
   const model = useReader<ResetPasswordPageModel>();
-  const close = useClose();
+  // Also from under a page opened over it meanwhile: left open, it would offer a change the server now refuses.
+  const close = useCloseDone();
   const [oldPassword, setOld] = useState('');
   const [next, setNext] = useState('');
   const [again, setAgain] = useState('');

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { SingleFlight } from '../../../framework/latest_request';
-import { useClose } from '../../../framework/navigator_host';
+import { useClose, useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten } from '../../../framework/page_framework';
 import { fs } from '../../../framework/screen_adapt';
 import { LoadingUtils } from '../../../net/loading_utils';
@@ -35,6 +35,8 @@ class FolderSave {
 
 function AddFolderPage({ isEdit, folderName = '', folderId = '', saving }: AddFolderArgs & { saving: FolderSave }) {
   const close = useClose();
+  // A save also closes from under a page opened over it meanwhile: left open, it would offer 完成 again.
+  const closeDone = useCloseDone();
   const input = useRef<HTMLInputElement>(null);
   const flight = saving.flight;
   useEffect(() => {
@@ -65,7 +67,7 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '', saving }: AddFo
     switch (r.kind) {
       case 'saved':
         if (isEdit) toast('修改成功');
-        close(true);
+        closeDone(true);
         return true;
       case 'refused':
         saving.refused = true;
