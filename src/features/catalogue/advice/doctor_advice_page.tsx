@@ -116,7 +116,7 @@ function EditDoctorAdvidePage({ labelText, labelId }: { labelText: string; label
         <WikiAppBar
           title="医嘱"
           showBorder
-          actions={<SaveAction onSave={() => model.save(text, labelId)} />}
+          actions={<SaveAction closeBeneath onSave={() => model.save(text, labelId)} />}
         />
       }
       buildContent={() => (

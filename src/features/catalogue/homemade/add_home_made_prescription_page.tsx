@@ -27,7 +27,7 @@ function AddHomeMadePrescriptionPage() {
         <WikiAppBar
           title="添加自拟方"
           showBorder
-          actions={<SaveAction onSave={() => model.addPrescription(name, remark)} />}
+          actions={<SaveAction closeBeneath onSave={() => model.addPrescription(name, remark)} />}
         />
       }
       buildContent={() => (
