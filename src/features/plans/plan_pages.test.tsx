@@ -163,7 +163,10 @@ describe('the plan detail', () => {
     });
 
     // The overlay covers the body only: the app bar's menu can be opened while the save is out.
-    test('a save that goes through while the menu is open closes the page, menu and all', async () => {
+    test.each([
+      ['the menu is', false],
+      ['the menu and its 废除处方 confirm are', true],
+    ])('a save that goes through while %s open closes the page, menu and all', async (_, confirmOpen) => {
       let answer: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (answer = resolve));
       server.use(
@@ -181,6 +184,10 @@ describe('the plan detail', () => {
       await typeAndConfirm('安神方', '');
       fireEvent.click(await screen.findByRole('button', { name: '更多' }));
       expect(await screen.findByRole('menu')).toBeInTheDocument();
+      if (confirmOpen) {
+        fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }));
+        expect(await screen.findByRole('button', { name: '废除方案' })).toBeInTheDocument();
+      }
       answer();
       await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toContain('保存常用方成功'));
       expect(navigator.stack.map((e) => e.route.name)).toEqual(['opener']);

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { closeOverlaysOver, useClose } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ViewStateWidget } from '../../../framework/view_state_widget';
@@ -100,8 +100,9 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
           }
           const r = await model.saveProgramme(typed.name, typed.remark);
           if (r === 'done') {
-            // The overlay leaves the app bar free: a menu opened meanwhile would keep the page open.
-            closeMenu();
+            // The overlay leaves the app bar free: a menu, or its 废除处方 confirm, opened meanwhile
+            // would keep the page open. Not another page's, once this one was left.
+            if (entry) closeOverlaysOver(context.navigator, entry);
             // A plan cancelled on this page first is still told, or the list keeps it as unpaid.
             closePage(model.abolished ? true : undefined);
             toast('保存常用方成功');
