@@ -341,14 +341,18 @@ test.describe('saved and homemade prescriptions', () => {
       await expect(page.getByTestId(rowId).filter({ hasText: text })).toHaveCount(1);
     });
 
-  // The page stays under the confirm that was open when the write landed; its list must still learn of it.
-  for (const [what, path, act, shown] of [
+  // A 保存 leaves the page under the confirm that was open when it landed, and its list must still learn
+  // of it; a 删除 closes that confirm and the page, as the deleted prescription's page offered it again.
+  for (const [what, path, act, leave, shown] of [
     [
       '删除',
       '/prescription/remove',
       async (page: Page) => {
         await page.getByRole('button', { name: '删除', exact: true }).click();
         await alert(page).getByRole('button', { name: '删除' }).click();
+        await expect(alert(page)).toHaveCount(0);
+      },
+      async (page: Page) => {
         await expect(alert(page)).toHaveCount(0);
       },
       ['归脾汤加减', 0],
@@ -360,10 +364,15 @@ test.describe('saved and homemade prescriptions', () => {
         await page.getByLabel('处方名').fill('归脾汤新方');
         await tap(page, '保存');
       },
+      async (page: Page) => {
+        await alert(page).getByRole('button', { name: '取消' }).click();
+        await expect(alert(page)).toHaveCount(0);
+        await page.getByTestId('app-bar-back').last().click();
+      },
       ['归脾汤新方', 1],
     ],
   ] as const)
-    test(`编辑自拟方: a ${what} that lands under the 删除 confirm shows in 我的常用方 when the doctor then goes back`, async ({ page }) => {
+    test(`编辑自拟方: a ${what} that lands under the 删除 confirm shows in 我的常用方 once the doctor is back there`, async ({ page }) => {
       await openLauncher(page);
       await tap(page, '我的常用方');
       await page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' }).click();
@@ -376,10 +385,9 @@ test.describe('saved and homemade prescriptions', () => {
       await expect(alert(page)).toBeVisible();
       await release();
       await expect(detail.getByTestId('hud')).toHaveCount(0);
-      await alert(page).getByRole('button', { name: '取消' }).click();
-      await expect(alert(page)).toHaveCount(0);
-      await page.getByTestId('app-bar-back').last().click();
+      await leave(page);
       await expect(title(page, '我的常用方')).toBeVisible();
+      await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="HomeMPrescriptionDetailPage"]')).toHaveCount(0);
       await expect(page.getByTestId('saved-row').filter({ hasText: shown[0] })).toHaveCount(shown[1]);
       await expect(page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' })).toHaveCount(0);
     });
