@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { failNext } from './workspace_support';
+import { holdRequests } from './hold_support';
 import { unknownProperties, unknownUnits } from './layout_support';
 
 /** A 1 × 1 JPEG. */
@@ -133,6 +134,26 @@ test('consultation forms from a chat: the default by population, one by hand, th
   await top(page).getByRole('button', { name: '查看问诊单详情' }).click();
   await expect(title(page, '问诊单详情')).toBeVisible();
   await expect(top(page).getByTestId('answer-line')).toHaveText(['1.睡眠质量如何入睡困难', '2.伴随症状心悸;乏力', '3.近期饮食情况食欲一般，喜热饮']);
+});
+
+// Nothing covers the list while the patient's profile is read: the doctor may open the confirm again.
+// The list then said 发送成功 and stayed under it, and the chat beneath never had the form.
+test('a default form confirmed before the doctor opened its confirm again reaches the chat, and the confirm and the list close', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await openLauncher(page, '白建国 男 52岁');
+  await launch(page, '问诊单');
+  await expect(title(page, '问诊单')).toBeVisible();
+  const release = await holdRequests(page, 'patient/all');
+  await top(page).getByRole('button', { name: '发送默认问诊单' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '发送默认问诊单' }).click();
+  await expect(page.getByTestId('alert-dialog')).toBeVisible();
+  await release();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  await expect(result(page)).toContainText('"wzd_id":"w2","wzd_title":"成人男性问诊单"');
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="WenZhenDanPage"]')).toHaveCount(0);
 });
 
 test('the case timeline of an account with two profiles: entries and their pages, the profile switch and the outpatient pages', async ({ page }) => {

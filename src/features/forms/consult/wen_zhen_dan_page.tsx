@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { closeOverlaysOver, useClose } from '../../../framework/navigator_host';
 import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
@@ -94,6 +94,7 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
   const model = useReader<WenZhenDanPageModel>();
   const context = useBuildContext();
   const close = useClose();
+  const entry = useRouteEntry();
   const provider = useListen(listModel.provider);
   const footer = useListen(listModel.refreshController).footer;
   if (listModel.viewState === 'busy') return <div className="fm-page" />;
@@ -132,6 +133,8 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
           switch (r.kind) {
             case 'sent':
               toast('发送成功');
+              // The profile read leaves the list free: its confirm may be open again, and would keep it open.
+              if (entry) closeOverlaysOver(context.navigator, entry);
               close(r.result);
               return;
             case 'unbound':
