@@ -56,11 +56,9 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
   // What a save that did not happen leaves for the next opening (取消 drops it).
   const unsent = useRef({ name: '', remark: '' });
   const entry = useRouteEntry();
-  // Only this page's own menu: once it was left, a menu on top is another page's.
-  const closeMenu = () => {
-    const stack = context.navigator.stack;
-    const top = stack.at(-1);
-    if (top?.route.name === MENU_ROUTE && entry != null && stack.at(-2) === entry) context.navigator.popEntry(top);
+  // Only this page's own menu and confirm: once it was left, a menu on top is another page's.
+  const closeOwnOverlays = () => {
+    if (entry) closeOverlaysOver(context.navigator, entry);
   };
   const showAbolishDialog = () => {
     const paidState = model.data?.serialSnInfo?.medicinePatientRecordDTO?.paidState;
@@ -75,7 +73,8 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
           if (i !== 1) return;
           const r = await model.abolishProgramme();
           if (r === 'done') {
-            closeMenu();
+            // The menu stays open under the confirm: its 废除处方 may have opened the confirm again.
+            closeOwnOverlays();
             toast('废除方案成功');
           } else if (r === 'refused') toast('废除方案失败');
         }}
@@ -101,8 +100,8 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
           const r = await model.saveProgramme(typed.name, typed.remark);
           if (r === 'done') {
             // The overlay leaves the app bar free: a menu, or its 废除处方 confirm, opened meanwhile
-            // would keep the page open. Not another page's, once this one was left.
-            if (entry) closeOverlaysOver(context.navigator, entry);
+            // would keep the page open.
+            closeOwnOverlays();
             // A plan cancelled on this page first is still told, or the list keeps it as unpaid.
             closePage(model.abolished ? true : undefined);
             toast('保存常用方成功');
