@@ -4,7 +4,7 @@ import { MyIcon } from '../../../ui/icons/my_icon';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { bus } from '../../../framework/event_bus';
-import { useClose } from '../../../framework/navigator_host';
+import { useClose, useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { LoadFailed } from '../../../framework/view_state_widget';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
@@ -92,7 +92,8 @@ export function startCommonUseWordsPage(context: BuildContext): void {
 
 function EditCommonUseWordsPage({ edit, onSaved }: { edit: { id: string; content: string } | null; onSaved?: (text: string) => void }) {
   const model = useReader<EditCommonUseWordsPageModel>();
-  const close = useClose();
+  // Also from under a page opened over it meanwhile: left open, its 保存 would add the phrase again.
+  const close = useCloseDone();
   const [text, setText] = useState(edit?.content ?? '');
   // The limit judges the word an input method chooses, not its pinyin letters.
   const typed = useComposedText((t) => setText((before) => limitEdit(before, t, PHRASE_MAX).text), setText);
