@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { SingleFlight } from '../../../framework/latest_request';
-import { useClose } from '../../../framework/navigator_host';
+import { useClose, useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten } from '../../../framework/page_framework';
 import { fs } from '../../../framework/screen_adapt';
 import { LoadingUtils } from '../../../net/loading_utils';
@@ -35,6 +35,7 @@ class FolderSave {
 
 function AddFolderPage({ isEdit, folderName = '', folderId = '', saving }: AddFolderArgs & { saving: FolderSave }) {
   const close = useClose();
+  const closeDone = useCloseDone();
   const input = useRef<HTMLInputElement>(null);
   const flight = saving.flight;
   useEffect(() => {
@@ -65,7 +66,8 @@ function AddFolderPage({ isEdit, folderName = '', folderId = '', saving }: AddFo
     switch (r.kind) {
       case 'saved':
         if (isEdit) toast('修改成功');
-        close(true);
+        // Also from under a page opened over it meanwhile: left open, its 完成 would add the folder again.
+        closeDone(true);
         return true;
       case 'refused':
         saving.refused = true;
