@@ -3,7 +3,7 @@ import { appModels } from '../../../app/global_models';
 import type { BuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
 import { SingleFlight } from '../../../framework/latest_request';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten } from '../../../framework/page_framework';
 import { filePartFromBytes } from '../../../net/orvalin_repository';
 import { uploadPicture } from '../../../net/photo_upload';
@@ -100,7 +100,8 @@ export class SupplementModel {
 }
 
 function OfterAddCasePage({ patientMap, model }: { patientMap: PatientMap; model: SupplementModel }) {
-  const close = useClose();
+  // Also from under a page opened over it meanwhile: left open, its 保存 would add the case again.
+  const close = useCloseDone();
   useListen(model.focus);
   useListen(model.controller);
   const [delegate] = useState(() => new CustomImageDelegate());
