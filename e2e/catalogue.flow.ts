@@ -4,6 +4,7 @@ import { API, failNext } from './workspace_support';
 import { DEMO_PHONE, signIn, wechatInstalled } from './login_support';
 import { overflowing, settled } from './layout_support';
 import { holdRequests } from './hold_support';
+import { tapNotification } from './push_support';
 
 /** Signed in as the demo doctor (seeded), on the catalogue's launcher over the shell. */
 async function openLauncher(page: Page): Promise<void> {
@@ -288,14 +289,70 @@ test.describe('saved and homemade prescriptions', () => {
     await expect(page.getByTestId('saved-row').filter({ hasText: '流程新方' })).toHaveCount(1);
   });
 
-  // The page stays under the confirm that was open when the write landed; its list must still learn of it.
-  for (const [what, path, act, shown] of [
+  // A save that lands under a page a notification opened closes the page beneath: left open, its 保存 would add the same again.
+  for (const [what, path, fill, route, list, rowId, text] of [
+    [
+      '添加自拟方',
+      '/prescription/add',
+      async (page: Page) => {
+        await tap(page, '我的常用方');
+        await tap(page, '添加自拟方');
+        await page.getByLabel('处方名').fill('通知下新方');
+        await tap(page, '添加药材');
+        await page.getByRole('button', { name: '请输入药材名称' }).click();
+        await page.getByLabel('请输入药材名称', { exact: true }).fill('当归');
+        await page.getByTestId('search-results').getByRole('button', { name: '当归' }).click();
+        await page.getByLabel('当归剂量').fill('10');
+        await tap(page, '保存');
+        await expect(page.getByRole('button', { name: '编辑药材' })).toBeVisible();
+      },
+      'AddHomeMadePrescriptionPage',
+      '我的常用方',
+      'saved-row',
+      '通知下新方',
+    ],
+    [
+      '常用说明',
+      '/diagnostic-label/save',
+      async (page: Page) => {
+        await tap(page, '常用说明');
+        await tap(page, '添加快捷回复');
+        await page.getByLabel('医嘱', { exact: true }).fill('通知下避风寒');
+      },
+      'EditDoctorAdvidePage',
+      '医嘱提醒',
+      'advice-row',
+      '通知下避风寒',
+    ],
+  ] as const)
+    test(`${what}: a 保存 that lands under a page a notification opened closes the page beneath, so back shows it listed once`, async ({ page }) => {
+      await openLauncher(page);
+      await fill(page);
+      const editor = page.locator(`[data-route="${route}"]`);
+      const release = await holdRequests(page, path);
+      await tap(page, '保存');
+      await expect(editor.getByTestId('hud')).toHaveCount(1);
+      await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+      await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(1);
+      await release();
+      await expect(page.locator(`.nav-entry:not(.nav-exit)[data-route="${route}"]`)).toHaveCount(0);
+      await page.goBack();
+      await expect(title(page, list)).toBeVisible();
+      await expect(page.getByTestId(rowId).filter({ hasText: text })).toHaveCount(1);
+    });
+
+  // A 保存 leaves the page under the confirm that was open when it landed, and its list must still learn
+  // of it; a 删除 closes that confirm and the page, as the deleted prescription's page offered it again.
+  for (const [what, path, act, leave, shown] of [
     [
       '删除',
       '/prescription/remove',
       async (page: Page) => {
         await page.getByRole('button', { name: '删除', exact: true }).click();
         await alert(page).getByRole('button', { name: '删除' }).click();
+        await expect(alert(page)).toHaveCount(0);
+      },
+      async (page: Page) => {
         await expect(alert(page)).toHaveCount(0);
       },
       ['归脾汤加减', 0],
@@ -307,10 +364,15 @@ test.describe('saved and homemade prescriptions', () => {
         await page.getByLabel('处方名').fill('归脾汤新方');
         await tap(page, '保存');
       },
+      async (page: Page) => {
+        await alert(page).getByRole('button', { name: '取消' }).click();
+        await expect(alert(page)).toHaveCount(0);
+        await page.getByTestId('app-bar-back').last().click();
+      },
       ['归脾汤新方', 1],
     ],
   ] as const)
-    test(`编辑自拟方: a ${what} that lands under the 删除 confirm shows in 我的常用方 when the doctor then goes back`, async ({ page }) => {
+    test(`编辑自拟方: a ${what} that lands under the 删除 confirm shows in 我的常用方 once the doctor is back there`, async ({ page }) => {
       await openLauncher(page);
       await tap(page, '我的常用方');
       await page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' }).click();
@@ -323,10 +385,9 @@ test.describe('saved and homemade prescriptions', () => {
       await expect(alert(page)).toBeVisible();
       await release();
       await expect(detail.getByTestId('hud')).toHaveCount(0);
-      await alert(page).getByRole('button', { name: '取消' }).click();
-      await expect(alert(page)).toHaveCount(0);
-      await page.getByTestId('app-bar-back').last().click();
+      await leave(page);
       await expect(title(page, '我的常用方')).toBeVisible();
+      await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="HomeMPrescriptionDetailPage"]')).toHaveCount(0);
       await expect(page.getByTestId('saved-row').filter({ hasText: shown[0] })).toHaveCount(shown[1]);
       await expect(page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' })).toHaveCount(0);
     });

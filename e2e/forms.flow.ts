@@ -3,6 +3,7 @@ import { DEVELOPER_TEXT, expect, openApp, recordTexts, seedPreferences, seenText
 import { DEMO_PHONE, signIn } from './login_support';
 import { failNext } from './workspace_support';
 import { holdRequests } from './hold_support';
+import { tapNotification } from './push_support';
 import { unknownProperties, unknownUnits } from './layout_support';
 
 /** A 1 × 1 JPEG. */
@@ -156,6 +157,26 @@ test('a default form confirmed before the doctor opened 设置默认问诊单 ov
   await expect(title(page, '问诊单与随访')).toBeVisible();
 });
 
+// Nothing covers the list while the patient's profile is read: the doctor may open the confirm again.
+// The list then said 发送成功 and stayed under it, and the chat beneath never had the form.
+test('a default form confirmed before the doctor opened its confirm again reaches the chat, and the confirm and the list close', async ({ page }) => {
+  await signIn(page, DEMO_PHONE);
+  await openLauncher(page, '白建国 男 52岁');
+  await launch(page, '问诊单');
+  await expect(title(page, '问诊单')).toBeVisible();
+  const release = await holdRequests(page, 'patient/all');
+  await top(page).getByRole('button', { name: '发送默认问诊单' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '发送默认问诊单' }).click();
+  await expect(page.getByTestId('alert-dialog')).toBeVisible();
+  await release();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  await expect(result(page)).toContainText('"wzd_id":"w2","wzd_title":"成人男性问诊单"');
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="WenZhenDanPage"]')).toHaveCount(0);
+});
+
 test('the case timeline of an account with two profiles: entries and their pages, the profile switch and the outpatient pages', async ({ page }) => {
   await openWithSession(page, '安晓琳 女 38岁');
   await launch(page, '病例');
@@ -270,6 +291,25 @@ test('a supplementary case with a heading, bold text and a picture, posted as HT
   const html = top(page).getByTestId('supplement-html');
   await expect(html.getByRole('heading', { name: '复诊记录' })).toBeVisible();
   await expect(html.locator('img')).toHaveAttribute('src', link);
+});
+
+// Left open under the page a notification opened, its 保存 would add the same note again.
+test('a supplementary case whose 保存 lands under a page a notification opened closes its page beneath, and back shows it once in the timeline', async ({ page }) => {
+  await openWithSession(page, '安晓琳 女 38岁');
+  await launch(page, '病例');
+  await top(page).getByRole('button', { name: '补充病例' }).click();
+  await expect(title(page, '补充病例')).toBeVisible();
+  await page.getByLabel('补充病例正文').click();
+  await page.keyboard.type('通知下补充');
+  const release = await holdRequests(page, 'patient-supplement/submit');
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(1);
+  await release();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="ReplenishBingLiPage"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(title(page, '病例')).toBeVisible();
+  await expect(top(page).getByTestId('case-card').and(page.getByLabel('补充病例', { exact: true }))).toHaveCount(2);
 });
 
 test('the heading menu of a supplementary case stays on the screen when the screen turns or shrinks while it is open', async ({ page }) => {

@@ -3,6 +3,7 @@ import { brokenPictures, expect, openApp, seedPreferences, test } from './suppor
 import { rewriteStandIn } from './layout_support';
 import { API, failNext } from './workspace_support';
 import { holdRequests } from './hold_support';
+import { tapNotification } from './push_support';
 
 /** Signed in as the demo doctor (certified), on the tab shell. */
 async function openShell(page: Page): Promise<void> {
@@ -678,6 +679,53 @@ test.describe('a phrase whose 保存 is still out when the doctor goes back', ()
       await expect(rows.filter({ hasText: '明日复诊，请空腹' })).toHaveCount(1);
     });
 });
+
+// A 完成 or 保存 that lands under a page a notification opened closes the page beneath: left open, it
+// would add the same group or phrase again.
+for (const [what, open, path, route, field, name, back, rowId] of [
+  [
+    '添加新分组',
+    async (page: Page) => {
+      await openAddressBook(page);
+      await page.getByRole('button', { name: '患者分组' }).click();
+      await expect(page.locator('[data-route="PatientGroupPage"]').getByTestId('group-row').filter({ hasText: '失眠调理' })).toBeVisible();
+      await page.getByRole('button', { name: '新建分组' }).click();
+    },
+    '/address-book/submit-group',
+    'CreaatPatientGroupPage',
+    '名称',
+    '通知下分组',
+    '完成',
+    'group-row',
+  ],
+  [
+    '添加常用语',
+    async (page: Page) => {
+      await launch(page, '常用语');
+      await expect(page.getByTestId('phrase-row')).toHaveCount(4);
+      await page.getByRole('button', { name: '添加常用语' }).click();
+    },
+    '/save-chat-common-words',
+    'EditCommonUseWordsPage',
+    '常用语',
+    '通知下常用语',
+    '保存',
+    'phrase-row',
+  ],
+] as const)
+  test(`${what}: one that lands under a page a notification opened closes the page beneath, and back shows it listed once`, async ({ page }) => {
+    await open(page);
+    await page.getByRole('textbox', { name: field }).fill(name);
+    const release = await holdRequests(page, path);
+    await page.getByRole('button', { name: back, exact: true }).click();
+    await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+    await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(1);
+    await release();
+    await expect(page.locator(`.nav-entry:not(.nav-exit)[data-route="${route}"]`)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(0);
+    await expect(page.getByTestId(rowId).filter({ hasText: name })).toHaveCount(1);
+  });
 
 /** Posts to the stand-in as the demo doctor's session, as another device of theirs would. */
 const postAsDoctor = (page: Page, path: string) =>

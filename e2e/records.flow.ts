@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { DEVELOPER_TEXT, expect, linkLastCharacters, openApp, recordTexts, seedPreferences, seenTexts, test } from './support';
 import { DEMO_PHONE, signIn } from './login_support';
 import { failNext } from './workspace_support';
+import { holdRequests } from './hold_support';
+import { tapNotification } from './push_support';
 import { expectTappable, overflowing, rewriteStandIn, settled } from './layout_support';
 
 /** A 1 × 1 JPEG. */
@@ -84,6 +86,26 @@ test('case records: filters, a follow-up form with numbered questions and a phot
   await page.getByTestId('photo-close').click();
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(title(page, '病例')).toBeVisible();
+});
+
+// Left open under a page a notification opened, its 保存 would add the same case again.
+test('a supplementary case whose 保存 lands under a page a notification opened closes its page beneath, and back lists it once', async ({ page }) => {
+  await openRecords(page);
+  await expect(cards(page, '补充病例')).toHaveCount(2);
+  await page.getByRole('button', { name: '补充病例', exact: false }).first().click();
+  await expect(title(page, '补充病例')).toBeVisible();
+  await page.getByLabel('补充病例正文').click();
+  await page.keyboard.type('通知下补充');
+  const release = await holdRequests(page, 'patient-supplement/submit');
+  await page.getByRole('button', { name: '保存' }).click();
+  await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(1);
+  await release();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="ofterAddCase"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(0);
+  await expect(title(page, '病例')).toBeVisible();
+  await expect(cards(page, '补充病例')).toHaveCount(3);
 });
 
 test('a supplementary case in rich text: the exact HTML posted, and its card in the list', async ({ page }) => {

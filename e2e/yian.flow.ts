@@ -769,6 +769,23 @@ for (const [done, title, id, act, shown] of [
   });
 }
 
+// Left open under the page a notification opened, its 完成 would add the same folder again.
+test('a new folder whose 完成 lands under a page a notification opened closes its page beneath, and back shows the folder once', async ({ page }) => {
+  const folders = await openFolders(page);
+  await folders.getByRole('button', { name: '新建医案夹' }).click();
+  const add = route(page, 'AddFolderPage');
+  await add.getByLabel('医案夹名称').fill('阿胶验案');
+  const release = await holdRequests(page, '/consilia/save-folder');
+  await add.getByRole('button', { name: '完成' }).click();
+  await tapNotification(page, { type: '0', subType: '2', link: 'c200' });
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(1);
+  await release();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="AddFolderPage"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.nav-entry:not(.nav-exit)[data-route="YiAnDetailPage"]')).toHaveCount(0);
+  await expect(folders.getByRole('button', { name: '阿胶验案 0份医案' })).toHaveCount(1);
+});
+
 test.describe('a folder save or removal that fails says so in Chinese and keeps the page', () => {
   // What the removal says: the typed client tells a failed request its own way, a refusal the page.
   for (const [kind, msg, removal] of [

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { BuildContext } from '../framework/build_context';
-import type { RouteEntry } from '../framework/navigator';
 import { fs, px, screenW, ScreenAdapt } from '../framework/screen_adapt';
 import { isNullString } from './checks';
 import { dismissKeyboard as blurInput } from '../platform/device/device';
@@ -87,16 +86,6 @@ function ActionIcon({ src, fallback }: { src: string | undefined; fallback: Reac
 }
 
 const BOTTOM_DIALOG = 'BottomDialog';
-
-/**
- * Closes the two-action sheet when it is on top, right over `page`: a page closing itself after a
- * write takes its own sheet along, not one another page opened since.
- */
-export function closeBottomDialog(context: BuildContext, page: RouteEntry | null | undefined): void {
-  const stack = context.navigator.stack;
-  const top = stack.at(-1);
-  if (top?.route.name === BOTTOM_DIALOG && page != null && stack.at(-2) === page) context.navigator.popEntry(top);
-}
 
 /**
  * A two-action sheet over the page with "取消" below. An action's callback does not close the

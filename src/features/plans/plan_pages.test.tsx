@@ -242,6 +242,37 @@ describe('the plan detail', () => {
       expect(navigator.stack.map((e) => e.route.name)).toEqual(open);
     });
 
+    // The menu a cancel runs from stays open, so its 废除处方 can open the confirm again while the cancel is out.
+    test('a cancel that lands while its confirm is open again closes the confirm and the menu, and the plan shows cancelled', async () => {
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      let reached: () => void = () => undefined;
+      const asked = new Promise<void>((resolve) => (reached = resolve));
+      server.use(
+        http.get(`${baseUrl}/qv-doctor-app/medicine-patient-record/cancel`, async () => {
+          reached();
+          await held;
+          return HttpResponse.json({ code: 200, success: true, msg: '操作成功', data: null });
+        }),
+      );
+      const shown = vi.spyOn(toastHost, 'show').mockImplementation(() => {});
+      const { navigator, context } = renderRoute(() => ({ name: 'opener', build: () => null }));
+      act(() => {
+        void navigator.push(programmeDetailRoute(context, 'SN20240520100', null));
+      });
+      fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+      fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }));
+      fireEvent.click(await screen.findByRole('button', { name: '废除方案' }));
+      await asked;
+      fireEvent.click(await screen.findByRole('menuitem', { name: '废除处方' }));
+      expect(await screen.findByRole('button', { name: '废除方案' })).toBeInTheDocument();
+      answer();
+      await vi.waitFor(() => expect(shown.mock.calls.map((c) => c[0])).toContain('废除方案成功'));
+      await vi.waitFor(() => expect(navigator.stack.length).toBe(2));
+      expect(screen.queryByRole('button', { name: '废除方案' })).toBeNull();
+      expect(await screen.findByTestId('abolished-stamp')).toBeInTheDocument();
+    });
+
     test('取消 drops what was typed, and an empty name keeps the remark for the retry', async () => {
       vi.spyOn(toastHost, 'show').mockImplementation(() => {});
       renderRoute((context) => programmeDetailRoute(context, 'SN20240520100', null));

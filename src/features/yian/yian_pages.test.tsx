@@ -67,7 +67,11 @@ describe('renaming a folder', () => {
 });
 
 describe('removing a folder', () => {
-  test('a folder removed while the doctor has opened its actions sheet again closes the list, sheet and all', async () => {
+  // Nothing covers the list while the removal runs: its sheet, or the sheet and its confirm, may be open again.
+  test.each([
+    ['its actions sheet', false],
+    ['the removal confirm', true],
+  ])('a folder removed while the doctor has opened %s again closes the list, dialogs and all', async (_, confirmAgain) => {
     vi.spyOn(toastHost, 'show').mockImplementation(() => {});
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
@@ -87,6 +91,10 @@ describe('removing a folder', () => {
     await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
     fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
     expect(await screen.findByText('删除医案夹')).toBeInTheDocument();
+    if (confirmAgain) {
+      fireEvent.click(screen.getByText('删除医案夹'));
+      expect(await screen.findByText('确定')).toBeInTheDocument();
+    }
     open();
     await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['folders']));
     expect(await closed).toBe(true);

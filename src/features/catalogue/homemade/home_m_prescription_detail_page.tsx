@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { closeOverlaysOver, useClose } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -32,6 +32,7 @@ function DeleteAction() {
   const model = useReader<HomeMPrescriptionDetailPageModel>();
   const context = useBuildContext();
   const close = useClose();
+  const entry = useRouteEntry();
   return (
     <button
       type="button"
@@ -46,7 +47,10 @@ function DeleteAction() {
             callback={(i) => {
               if (i === 1)
                 void model.deletePrescriptionData().then((done) => {
-                  if (done) close(true);
+                  if (!done) return;
+                  // The overlay leaves the app bar free: its confirm may be open again, for a prescription now gone.
+                  if (entry) closeOverlaysOver(context.navigator, entry);
+                  close(true);
                 });
             }}
           />,
@@ -114,6 +118,6 @@ export async function startHomeMPrescriptionDetailPage(
   );
   // Left while a save or deletion was out: the list learns of it once the server has taken it.
   const result = await closedOrWritten(r, model.writing, (done) => done);
-  // One that landed under the 删除 confirm did not close the page: left later, it still counts.
+  // A save that landed under the 删除 confirm did not close the page: left later, it still counts.
   return result === undefined && model.written ? true : result;
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, PageWidgetModel, pageRoute, useReader } from '../../../framework/page_framework';
 import { SingleFlight } from '../../../framework/latest_request';
 import { fs, px } from '../../../framework/screen_adapt';
@@ -108,7 +108,8 @@ function Header({ h }: { h: SupplementHeader }) {
 function ReplenishBingLiPage({ header }: { header: SupplementHeader }) {
   const model = useListen(useReader<ReplenishBingLiPageModel>());
   const context = useBuildContext();
-  const close = useClose();
+  // Also from under a page opened over it meanwhile: left open, its 保存 would add the note again.
+  const close = useCloseDone();
   const embeds = useMemo(() => customVellixEmbedBuilder(context), [context]);
   const save = async () => {
     const r = await model.saveData();

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose, useCloseDone } from '../../../framework/navigator_host';
+import { closeOverlaysOver, useClose, useCloseDone } from '../../../framework/navigator_host';
 import { PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ProviderWidget } from '../../../framework/provider_widget';
@@ -96,6 +96,7 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
   const close = useClose();
   // The profile read leaves the list free: a page opened over it meanwhile stays, and the form still goes.
   const closeDone = useCloseDone();
+  const entry = useRouteEntry();
   const provider = useListen(listModel.provider);
   const footer = useListen(listModel.refreshController).footer;
   if (listModel.viewState === 'busy') return <div className="fm-page" />;
@@ -134,6 +135,8 @@ function ListBody({ listModel }: { listModel: InterrogationListProviderModel }) 
           switch (r.kind) {
             case 'sent':
               toast('发送成功');
+              // Its confirm may be open again, and would keep the list open.
+              if (entry) closeOverlaysOver(context.navigator, entry);
               closeDone(r.result);
               return;
             case 'unbound':

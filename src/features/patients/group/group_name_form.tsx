@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { useClose, useCloseDone } from '../../../framework/navigator_host';
 import { PageScaffold } from '../../../framework/page_framework';
 import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { GROUP_NAME_MAX, type CreaatPatientGroupPageModel, type EditGroupNamePageModel } from './group_name_models';
@@ -28,6 +28,8 @@ export function GroupNameForm({
 }) {
   useListen(model);
   const close = useClose();
+  // Also from under a page opened over it meanwhile: left open, its 完成 would write the name again.
+  const closeDone = useCloseDone();
   const input = useRef<HTMLInputElement>(null);
   const typed = useComposedText(
     (t) => model.setText(t),
@@ -60,7 +62,7 @@ export function GroupNameForm({
               className="pt-action"
               onClick={() =>
                 void submit(model.text).then((r) => {
-                  if (r?.kind === 'done') close(true);
+                  if (r?.kind === 'done') closeDone(true);
                 })
               }
             >

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose, useCloseDone } from '../../../framework/navigator_host';
+import { closeOverlaysOver, useClose, useCloseDone } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pageRoute, useReader } from '../../../framework/page_framework';
 import type { RouteSpec } from '../../../framework/navigator';
 import { ViewStateWidget } from '../../../framework/view_state_widget';
@@ -56,11 +56,9 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
   const entry = useRouteEntry();
   // What a save that did not happen leaves for the next opening (取消 drops it).
   const unsent = useRef({ name: '', remark: '' });
-  // Only this page's own menu: once it was left, a menu on top is another page's.
-  const closeMenu = () => {
-    const stack = context.navigator.stack;
-    const top = stack.at(-1);
-    if (top?.route.name === MENU_ROUTE && entry != null && stack.at(-2) === entry) context.navigator.popEntry(top);
+  // Only this page's own menu and confirm: once it was left, a menu on top is another page's.
+  const closeOwnOverlays = () => {
+    if (entry) closeOverlaysOver(context.navigator, entry);
   };
   // Saved while a page was opened from the menu (复制处方): the menu goes from beneath it with the plan,
   // and so does the cancel confirm opened from it, or it stayed over the opener.
@@ -84,7 +82,8 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
           if (i !== 1) return;
           const r = await model.abolishProgramme();
           if (r === 'done') {
-            closeMenu();
+            // The menu stays open under the confirm: its 废除处方 may have opened the confirm again.
+            closeOwnOverlays();
             toast('废除方案成功');
           } else if (r === 'refused') toast('废除方案失败');
         }}
@@ -109,8 +108,9 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
           }
           const r = await model.saveProgramme(typed.name, typed.remark);
           if (r === 'done') {
-            // The overlay leaves the app bar free: a menu opened meanwhile, or a page opened from it,
-            // would keep the page open with the saved plan offered again.
+            // The overlay leaves the app bar free: a menu or its 废除处方 confirm opened meanwhile, or a
+            // page opened from the menu, would keep the page open with the saved plan offered again.
+            closeOwnOverlays();
             closeOwnMenu();
             // A plan cancelled on this page first is still told, or the list keeps it as unpaid.
             closeDone(model.abolished ? true : undefined);
