@@ -288,8 +288,9 @@ test.describe('saved and homemade prescriptions', () => {
     await expect(page.getByTestId('saved-row').filter({ hasText: '流程新方' })).toHaveCount(1);
   });
 
-  // The page stays under the confirm that was open when the write landed; its list must still learn of it.
-  for (const [what, path, act, shown] of [
+  // A save lands under the confirm that was open meanwhile, and its list must still learn of it; a
+  // deletion closes the page with that confirm, whose 删除 would send the removal again.
+  for (const [what, path, act, shown, closes] of [
     [
       '删除',
       '/prescription/remove',
@@ -299,6 +300,7 @@ test.describe('saved and homemade prescriptions', () => {
         await expect(alert(page)).toHaveCount(0);
       },
       ['归脾汤加减', 0],
+      true,
     ],
     [
       '保存',
@@ -308,9 +310,14 @@ test.describe('saved and homemade prescriptions', () => {
         await tap(page, '保存');
       },
       ['归脾汤新方', 1],
+      false,
     ],
   ] as const)
-    test(`编辑自拟方: a ${what} that lands under the 删除 confirm shows in 我的常用方 when the doctor then goes back`, async ({ page }) => {
+    test(`编辑自拟方: a ${what} that lands under the 删除 confirm shows in 我的常用方${closes ? ', the page and confirm closed' : ' when the doctor then goes back'}`, async ({ page }) => {
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes(path)) sent.push(r.url());
+      });
       await openLauncher(page);
       await tap(page, '我的常用方');
       await page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' }).click();
@@ -322,13 +329,19 @@ test.describe('saved and homemade prescriptions', () => {
       await page.getByRole('button', { name: '删除', exact: true }).click();
       await expect(alert(page)).toBeVisible();
       await release();
-      await expect(detail.getByTestId('hud')).toHaveCount(0);
-      await alert(page).getByRole('button', { name: '取消' }).click();
-      await expect(alert(page)).toHaveCount(0);
-      await page.getByTestId('app-bar-back').last().click();
+      if (closes) {
+        await expect(detail).toHaveCount(0);
+        await expect(alert(page)).toHaveCount(0);
+      } else {
+        await expect(detail.getByTestId('hud')).toHaveCount(0);
+        await alert(page).getByRole('button', { name: '取消' }).click();
+        await expect(alert(page)).toHaveCount(0);
+        await page.getByTestId('app-bar-back').last().click();
+      }
       await expect(title(page, '我的常用方')).toBeVisible();
       await expect(page.getByTestId('saved-row').filter({ hasText: shown[0] })).toHaveCount(shown[1]);
       await expect(page.getByTestId('saved-row').filter({ hasText: '归脾汤加减' })).toHaveCount(0);
+      expect(sent).toHaveLength(1);
     });
 
   test('常用说明: an advice whose 保存 is still out when the doctor goes back is listed once the server has taken it', async ({ page }) => {

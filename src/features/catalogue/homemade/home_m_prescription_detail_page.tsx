@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
-import { useBuildContext } from '../../../framework/build_context';
+import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import { useListen } from '../../../framework/change_notifier';
-import { useClose } from '../../../framework/navigator_host';
+import { closeOverlaysOver, useClose } from '../../../framework/navigator_host';
 import { closedOrWritten, PageScaffold, pushPage, useReader } from '../../../framework/page_framework';
 import { FunctionUtil, ShowAlertDialog } from '../../../ui/dialogs';
 import { MyIcon } from '../../../ui/icons/my_icon';
@@ -32,6 +32,7 @@ function DeleteAction() {
   const model = useReader<HomeMPrescriptionDetailPageModel>();
   const context = useBuildContext();
   const close = useClose();
+  const entry = useRouteEntry();
   return (
     <button
       type="button"
@@ -46,7 +47,11 @@ function DeleteAction() {
             callback={(i) => {
               if (i === 1)
                 void model.deletePrescriptionData().then((done) => {
-                  if (done) close(true);
+                  if (!done) return;
+                  // The app bar is free under the overlay: a second confirm opened meanwhile would be
+                  // left over the deleted prescription, and its 删除 would send the removal again.
+                  if (entry) closeOverlaysOver(context.navigator, entry);
+                  close(true);
                 });
             }}
           />,
