@@ -67,7 +67,10 @@ describe('renaming a folder', () => {
 });
 
 describe('removing a folder', () => {
-  test('a folder removed while the doctor has opened its actions sheet again closes the list, sheet and all', async () => {
+  test.each([
+    ['its actions sheet is open again', async () => undefined],
+    ['the removal’s confirm is open again', async () => void fireEvent.click(await screen.findByText('删除医案夹'))],
+  ])('a folder removed while %s closes the list, sheet and all', async (_, meanwhile) => {
     vi.spyOn(toastHost, 'show').mockImplementation(() => {});
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
@@ -87,6 +90,7 @@ describe('removing a folder', () => {
     await waitFor(() => expect(screen.queryByText('确定')).toBeNull());
     fireEvent.click(await screen.findByRole('button', { name: '医案夹操作' }));
     expect(await screen.findByText('删除医案夹')).toBeInTheDocument();
+    await meanwhile();
     open();
     await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual(['folders']));
     expect(await closed).toBe(true);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { BuildContext } from '../../../framework/build_context';
 import { useBuildContext, useRouteEntry } from '../../../framework/build_context';
 import type { RouteSpec } from '../../../framework/navigator';
-import { useClose } from '../../../framework/navigator_host';
+import { closeOverlaysOver, useClose } from '../../../framework/navigator_host';
 import { ProviderWidget } from '../../../framework/provider_widget';
 import { SingleFlight } from '../../../framework/latest_request';
 import { CaseDetailData, CaseDetailDataConsiliaInfo } from '../../../entity/case_detail_entity';
@@ -12,7 +12,7 @@ import { WikiAppBar } from '../../../ui/wiki_app_bar';
 import { WikiScaffold } from '../../../ui/wiki_scaffold';
 import { wordsForDoctor } from '../../../net/words_for_doctor';
 import { toast } from '../../../utils/toast';
-import { closeBottomDialog, showBottomDialog } from '../../../utils/view_functions';
+import { showBottomDialog } from '../../../utils/view_functions';
 import { CaseProvider } from '../case_provider';
 import { startYiAnDetailPage } from '../detail/yi_an_detail_page';
 import { startEditYiAnPage } from '../editor/edit_yi_an_page';
@@ -95,8 +95,9 @@ function FolderItemList({ folderId, folderName, refusals }: FolderItemListArgs &
               }
               if (r.kind !== 'done') return false;
               toast('删除成功');
-              // Nothing covers the page while the removal runs: its sheet may be open again.
-              closeBottomDialog(context, entry);
+              // Nothing covers the page while the removal runs: its sheet, or the removal's confirm
+              // again, may be open over it; left there, that confirm's 确定 would remove it again.
+              if (entry) closeOverlaysOver(context.navigator, entry);
               close(true);
               return true;
             });
