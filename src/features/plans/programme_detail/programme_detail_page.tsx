@@ -56,14 +56,8 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
   const entry = useRouteEntry();
   // What a save that did not happen leaves for the next opening (取消 drops it).
   const unsent = useRef({ name: '', remark: '' });
-  // Only this page's own menu: once it was left, a menu on top is another page's.
-  const closeMenu = () => {
-    const stack = context.navigator.stack;
-    const top = stack.at(-1);
-    if (top?.route.name === MENU_ROUTE && entry != null && stack.at(-2) === entry) context.navigator.popEntry(top);
-  };
-  // Saved while a page was opened from the menu (复制处方): the menu goes from beneath it with the plan,
-  // and so does the cancel confirm opened from it, or it stayed over the opener.
+  // Only this page's own menu (once it was left, a menu on top is another page's), with the cancel
+  // confirm opened from it meanwhile; under a page opened from it (复制处方), from beneath that page.
   const closeOwnMenu = () => {
     const stack = context.navigator.stack;
     const at = entry ? stack.indexOf(entry) : -1;
@@ -84,7 +78,8 @@ function useActions(model: ProgrammeDetailModel, context: BuildContext) {
           if (i !== 1) return;
           const r = await model.abolishProgramme();
           if (r === 'done') {
-            closeMenu();
+            // A second confirm opened meanwhile would stay over the cancelled plan, doing nothing.
+            closeOwnMenu();
             toast('废除方案成功');
           } else if (r === 'refused') toast('废除方案失败');
         }}
